@@ -1,0 +1,143 @@
+// Demo data for the local backend. Every name, address and price here is invented for this project.
+
+export interface DemoMenuItem {
+  readonly id: string;
+  readonly name: string;
+  readonly description: string;
+  readonly price: number;
+  readonly categoryId: string;
+}
+
+export interface DemoCategory {
+  readonly id: string;
+  readonly name: string;
+}
+
+export interface DemoShop {
+  readonly id: string;
+  readonly name: string;
+  readonly genre: string;
+  readonly blockCode: string;
+  readonly address: string;
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly minimumOrderPrice: number;
+  readonly deliveryFee: number;
+  readonly categories: readonly DemoCategory[];
+  readonly menu: readonly DemoMenuItem[];
+}
+
+export interface DemoAddress {
+  readonly id: string;
+  readonly name: string;
+  readonly postalCode: string;
+  readonly prefecture: string;
+  readonly city: string;
+  readonly street: string;
+  readonly building: string;
+  readonly blockCode: string;
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+export interface DemoMember {
+  readonly id: string;
+  readonly encryptId: string;
+  readonly lastName: string;
+  readonly firstName: string;
+  readonly email: string;
+  readonly phoneNumber: string;
+  readonly addresses: readonly DemoAddress[];
+}
+
+export interface DemoSeed {
+  readonly shops: readonly DemoShop[];
+  readonly members: readonly DemoMember[];
+}
+
+export function demoSeed(): DemoSeed {
+  return {
+    shops: [
+      {
+        id: '1001',
+        name: 'ひなた亭 桜ヶ丘店',
+        genre: '和食',
+        blockCode: '13113001',
+        address: '東京都渋谷区桜ヶ丘町9-9',
+        latitude: 35.6568,
+        longitude: 139.7003,
+        minimumOrderPrice: 1500,
+        deliveryFee: 300,
+        categories: [
+          { id: 'c1', name: 'お弁当' },
+          { id: 'c2', name: 'サイドメニュー' },
+        ],
+        menu: [
+          { id: 'm1', name: '炭火焼き鮭弁当', description: '厚切りの鮭を炭火でふっくら焼き上げました。', price: 980, categoryId: 'c1' },
+          { id: 'm2', name: '鶏そぼろ三色丼', description: '甘辛の鶏そぼろと炒り卵、いんげんの三色丼。', price: 850, categoryId: 'c1' },
+          { id: 'm3', name: '豚汁', description: '根菜たっぷりの具だくさん豚汁。', price: 280, categoryId: 'c2' },
+        ],
+      },
+      {
+        id: '1002',
+        name: 'ピッツェリア ソーレ 代々木公園店',
+        genre: 'ピザ',
+        blockCode: '13113001',
+        address: '東京都渋谷区富ヶ谷3-3-3',
+        latitude: 35.6673,
+        longitude: 139.6905,
+        minimumOrderPrice: 2000,
+        deliveryFee: 0,
+        categories: [
+          { id: 'c1', name: 'ピザ' },
+          { id: 'c2', name: 'ドリンク' },
+        ],
+        menu: [
+          { id: 'm1', name: 'マルゲリータ', description: 'トマトソース、モッツァレラ、バジル。', price: 1680, categoryId: 'c1' },
+          { id: 'm2', name: '四種のチーズ', description: 'はちみつを添えてどうぞ。', price: 1980, categoryId: 'c1' },
+          { id: 'm3', name: 'レモンスカッシュ', description: '自家製レモンシロップ使用。', price: 420, categoryId: 'c2' },
+        ],
+      },
+      {
+        id: '1003',
+        name: '麺処 つきあかり',
+        genre: 'ラーメン',
+        blockCode: '13104002',
+        address: '東京都新宿区若葉町5-5',
+        latitude: 35.6852,
+        longitude: 139.7236,
+        minimumOrderPrice: 1000,
+        deliveryFee: 350,
+        categories: [{ id: 'c1', name: 'ラーメン' }],
+        menu: [
+          { id: 'm1', name: '鶏白湯ラーメン', description: 'じっくり炊いた濃厚鶏白湯スープ。', price: 1050, categoryId: 'c1' },
+          { id: 'm2', name: '醤油ラーメン', description: '昔ながらのあっさり醤油味。', price: 900, categoryId: 'c1' },
+        ],
+      },
+    ],
+    members: [
+      {
+        id: '500001',
+        encryptId: 'demo-member-encrypted-id-0001',
+        lastName: '山田',
+        firstName: '花子',
+        email: 'hanako.yamada@example.jp',
+        phoneNumber: '09012345678',
+        addresses: [
+          {
+            id: 'a1',
+            name: '自宅',
+            postalCode: '1500031',
+            prefecture: '東京都',
+            city: '渋谷区',
+            street: '桜ヶ丘町1-2-3',
+            building: 'さくらハイツ 201',
+            blockCode: '13113001',
+            latitude: 35.6561,
+            longitude: 139.7007,
+          },
+        ],
+      },
+    ],
+  };
+}

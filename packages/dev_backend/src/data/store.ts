@@ -1,0 +1,18 @@
+import { demoSeed, type DemoSeed } from './seed';
+
+/**
+ * The backend's in-memory state. Each server instance gets its own store, so tests never share data.
+ * Resolvers read and change it; nothing is written to disk.
+ */
+export class DemoStore {
+  readonly data: DemoSeed;
+
+  constructor(seed: DemoSeed = demoSeed()) {
+    this.data = structuredClone(seed);
+  }
+
+  memberByEncryptId(encryptId: string | undefined) {
+    if (!encryptId) return undefined;
+    return this.data.members.find((member) => member.encryptId === encryptId);
+  }
+}

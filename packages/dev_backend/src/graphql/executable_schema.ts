@@ -1,0 +1,33 @@
+import { buildSchema, isObjectType, isAbstractType, type GraphQLSchema } from 'graphql';
+import { loadSchemaSdl } from 'kavora_front_graphql/schema/sdl';
+import type { Resolvers } from './resolvers/types';
+import { allResolvers } from './resolvers';
+
+/**
+ * Builds the app's real schema from its SDL and attaches the backend's resolvers. A resolver for a
+ * field or type the schema does not have is a programming error and fails at start.
+ */
+export function buildExecutableSchema(
+  sdl: string = loadSchemaSdl(),
+  resolvers: readonly Resolvers[] = allResolvers,
+): GraphQLSchema {
+  const schema = buildSchema(sdl);
+  for (const area of resolvers) {
+    for (const [typeName, fields] of Object.entries(area.fields ?? {})) {
+      const type = schema.getType(typeName);
+      if (!isObjectType(type)) throw new Error(`Resolvers name an unknown object type: ${typeName}`);
+      const fieldMap = type.getFields();
+      for (const [fieldName, resolve] of Object.entries(fields)) {
+        const field = fieldMap[fieldName];
+        if (!field) throw new Error(`Resolvers name an unknown field: ${typeName}.${fieldName}`);
+        field.resolve = resolve;
+      }
+    }
+    for (const [typeName, resolveType] of Object.entries(area.typeResolvers ?? {})) {
+      const type = schema.getType(typeName);
+      if (!isAbstractType(type)) throw new Error(`Type resolver for a type that is not abstract: ${typeName}`);
+      type.resolveType = resolveType;
+    }
+  }
+  return schema;
+}

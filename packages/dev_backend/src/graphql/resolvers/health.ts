@@ -1,0 +1,7 @@
+import type { Resolvers } from './types';
+
+export const healthResolvers: Resolvers = {
+  fields: {
+    Query: { health: () => true },
+  },
+};

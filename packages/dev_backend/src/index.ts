@@ -1,0 +1,3 @@
+export { startBackend, type BackendOptions, type RunningBackend } from './server';
+export { DemoStore } from './data/store';
+export { defaultAppDir } from './settings';

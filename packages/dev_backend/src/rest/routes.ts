@@ -1,0 +1,29 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { DemoStore } from '../data/store';
+
+export interface RestRequest {
+  readonly req: IncomingMessage;
+  readonly res: ServerResponse;
+  readonly url: URL;
+  readonly store: DemoStore;
+  readonly corsHeaders: Record<string, string>;
+}
+
+export interface RestRoute {
+  readonly method: 'GET' | 'POST';
+  /** Exact path, e.g. "/KavoAPI/member/info". */
+  readonly path: string;
+  readonly handle: (request: RestRequest) => Promise<void> | void;
+}
+
+/**
+ * The non-GraphQL APIs: the legacy REST API under "/KavoAPI", the recap under "/api/recap" and the
+ * card-token API under "/ext/api/". Each area appends its routes here.
+ */
+export const restRoutes: readonly RestRoute[] = [];
+
+/**
+ * Paths that belong to the APIs: a request under them never falls back to the app. Other paths under
+ * "/api/" (the payment returns) are app routes.
+ */
+export const apiPrefixes = ['/api/graphql', '/api/recap', '/KavoAPI/', '/ext/api/'];
