@@ -30,7 +30,9 @@ export interface RunningBackend {
 }
 
 function isApiPath(pathname: string): boolean {
-  return apiPrefixes.some((prefix) => pathname === prefix || pathname.startsWith(prefix.endsWith('/') ? prefix : prefix + '/'));
+  return apiPrefixes.some(
+    (prefix) => pathname === prefix || pathname.startsWith(prefix.endsWith('/') ? prefix : prefix + '/'),
+  );
 }
 
 /** Starts the local backend on 127.0.0.1. Nothing else is ever listened on. */
@@ -53,7 +55,12 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     const rest = restRoutes.find((r) => r.path === url.pathname);
     if (rest) {
       if (req.method !== rest.method) {
-        sendJson(res, 405, { status: 'error', message: 'Method not allowed' }, { allow: rest.method, ...cors });
+        sendJson(
+          res,
+          405,
+          { status: 'error', message: 'Method not allowed' },
+          { allow: rest.method, ...cors },
+        );
         return;
       }
       await rest.handle({ req, res, url, store, corsHeaders: cors });
@@ -82,7 +89,9 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
       log(`${req.method} ${url.pathname}${op} ${res.statusCode} ${ms}ms`);
     });
     route(req, res, url, info).catch((error: unknown) => {
-      log(`internal error on ${req.method} ${url.pathname}: ${error instanceof Error ? error.message : String(error)}`);
+      log(
+        `internal error on ${req.method} ${url.pathname}: ${error instanceof Error ? error.message : String(error)}`,
+      );
       if (!res.headersSent) sendJson(res, 500, { errors: [{ message: 'Internal server error' }] });
       else res.destroy();
     });

@@ -25,7 +25,8 @@ export function buildExecutableSchema(
     }
     for (const [typeName, resolveType] of Object.entries(area.typeResolvers ?? {})) {
       const type = schema.getType(typeName);
-      if (!isAbstractType(type)) throw new Error(`Type resolver for a type that is not abstract: ${typeName}`);
+      if (!isAbstractType(type))
+        throw new Error(`Type resolver for a type that is not abstract: ${typeName}`);
       type.resolveType = resolveType;
     }
   }

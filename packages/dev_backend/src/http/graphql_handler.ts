@@ -17,14 +17,23 @@ interface GraphQLBody {
 const maxBodyBytes = 1024 * 1024;
 
 function asGraphQLBody(value: unknown): GraphQLBody | string {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return 'Body must be a JSON object';
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    return 'Body must be a JSON object';
   const body = value as Record<string, unknown>;
   if (typeof body.query !== 'string' || body.query.trim() === '') return 'Body must contain a "query" string';
-  if (body.operationName !== undefined && body.operationName !== null && typeof body.operationName !== 'string') {
+  if (
+    body.operationName !== undefined &&
+    body.operationName !== null &&
+    typeof body.operationName !== 'string'
+  ) {
     return '"operationName" must be a string';
   }
   const variables = body.variables;
-  if (variables !== undefined && variables !== null && (typeof variables !== 'object' || Array.isArray(variables))) {
+  if (
+    variables !== undefined &&
+    variables !== null &&
+    (typeof variables !== 'object' || Array.isArray(variables))
+  ) {
     return '"variables" must be an object';
   }
   return {

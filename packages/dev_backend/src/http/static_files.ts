@@ -30,7 +30,12 @@ async function isFile(path: string): Promise<boolean> {
  * Serves the built app. A path that names a file under the root is sent as it is; any other GET is a
  * route of the single-page app and gets index.html. Paths that climb out of the root are refused.
  */
-export async function serveApp(req: IncomingMessage, res: ServerResponse, root: string, pathname: string): Promise<void> {
+export async function serveApp(
+  req: IncomingMessage,
+  res: ServerResponse,
+  root: string,
+  pathname: string,
+): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.writeHead(405, { allow: 'GET, HEAD' }).end();
     return;

@@ -1,0 +1,39 @@
+import type { DocumentNode } from 'graphql';
+
+/** Fetch policies of the typed client, by their names on the wire. Default: "NoCache". */
+export type GFetchPolicy = 'CacheFirst' | 'CacheAndNetwork' | 'NetworkOnly' | 'CacheOnly' | 'NoCache';
+
+/** JSON values as carried by variables, cache handler contexts and response data. */
+export type GJsonValue = null | boolean | number | string | GJsonValue[] | { [key: string]: GJsonValue };
+export type GJsonObject = { [key: string]: GJsonValue };
+
+/** An operation: its document (the operation first, then every fragment it uses) and its name. */
+export interface GOperation {
+  readonly document: DocumentNode;
+  readonly operationName: string | null;
+}
+
+/** What the client sends: the operation, the variables as JSON and an (always empty) context. */
+export interface GExecRequest {
+  readonly operation: GOperation;
+  readonly variables: GJsonObject;
+  readonly context: Readonly<Record<string, unknown>>;
+}
+
+/**
+ * The part of a generated operation request (`G<Op>Req`) that the typed client relies on. Every
+ * generated request class implements it.
+ */
+export interface GOperationRequest<TData, TVars> {
+  readonly vars: TVars;
+  readonly operation: GOperation;
+  readonly requestId: string | null;
+  readonly optimisticResponse: TData | null;
+  readonly updateCacheHandlerKey: string | null;
+  readonly updateCacheHandlerContext: Readonly<Record<string, GJsonValue>> | null;
+  readonly fetchPolicy: GFetchPolicy | null;
+  readonly executeOnListen: boolean;
+  readonly execRequest: GExecRequest;
+  /** Reads a response's data object; called only for a data object that is not empty. */
+  parseData(json: GJsonObject): TData;
+}
