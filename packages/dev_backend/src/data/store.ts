@@ -6,6 +6,12 @@ import { demoSeed, type DemoSeed } from './seed';
  */
 export class DemoStore {
   readonly data: DemoSeed;
+  /** What the in-app-notice module delivers (notice maps as the module sends them). */
+  lanNotices: Record<string, unknown>[] = [];
+  /** Answers the app reported to the notice module, oldest first. */
+  readonly lanReads: Record<string, string>[] = [];
+  /** Phases the module was initialised with. */
+  readonly lanInitializations: Record<string, string>[] = [];
 
   constructor(seed: DemoSeed = demoSeed()) {
     this.data = structuredClone(seed);

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { DemoStore } from '../data/store';
+import { lanModuleRoutes } from './lan_module';
 
 export interface RestRequest {
   readonly req: IncomingMessage;
@@ -18,12 +19,13 @@ export interface RestRoute {
 
 /**
  * The non-GraphQL APIs: the legacy REST API under "/KavoAPI", the recap under "/api/recap" and the
- * card-token API under "/ext/api/". Each area appends its routes here.
+ * card-token API under "/ext/api/", and the stand-ins for modules that run beside the app on a
+ * phone under "/dev/". Each area appends its routes here.
  */
-export const restRoutes: readonly RestRoute[] = [];
+export const restRoutes: readonly RestRoute[] = [...lanModuleRoutes];
 
 /**
  * Paths that belong to the APIs: a request under them never falls back to the app. Other paths under
  * "/api/" (the payment returns) are app routes.
  */
-export const apiPrefixes = ['/api/graphql', '/api/recap', '/KavoAPI/', '/ext/api/'];
+export const apiPrefixes = ['/api/graphql', '/api/recap', '/KavoAPI/', '/ext/api/', '/dev/'];

@@ -1,0 +1,50 @@
+import { readBody } from '../http/body';
+import { sendJson } from '../http/respond';
+import type { RestRequest, RestRoute } from './routes';
+
+// The in-app-notice module's three methods, answered from the store so that tests can queue notices.
+
+async function readArgs({ req }: RestRequest): Promise<Record<string, string>> {
+  const text = await readBody(req, 64 * 1024);
+  if (text === '') return {};
+  const parsed: unknown = JSON.parse(text);
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return {};
+  return Object.fromEntries(
+    Object.entries(parsed).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
+  );
+}
+
+async function withArgs(request: RestRequest, then: (args: Record<string, string>) => unknown) {
+  let args: Record<string, string>;
+  try {
+    args = await readArgs(request);
+  } catch {
+    sendJson(request.res, 400, { message: 'Arguments must be a JSON object' }, request.corsHeaders);
+    return;
+  }
+  sendJson(request.res, 200, then(args) ?? null, request.corsHeaders);
+}
+
+export const lanModuleRoutes: readonly RestRoute[] = [
+  {
+    method: 'POST',
+    path: '/dev/lan/initializeLanModule',
+    handle: (request) =>
+      withArgs(request, (args) => {
+        request.store.lanInitializations.push(args);
+      }),
+  },
+  {
+    method: 'POST',
+    path: '/dev/lan/getNotices',
+    handle: (request) => withArgs(request, () => request.store.lanNotices),
+  },
+  {
+    method: 'POST',
+    path: '/dev/lan/onReadNotification',
+    handle: (request) =>
+      withArgs(request, (args) => {
+        request.store.lanReads.push(args);
+      }),
+  },
+];
