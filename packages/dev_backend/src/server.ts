@@ -6,6 +6,7 @@ import { buildExecutableSchema } from './graphql/executable_schema';
 import { corsHeaders } from './http/cors';
 import { handleGraphQL, type GraphQLRequestInfo } from './http/graphql_handler';
 import { sendJson } from './http/respond';
+import { BackendTestControls } from './http/test_controls';
 import { serveApp } from './http/static_files';
 import { apiPrefixes, restRoutes } from './rest/routes';
 
@@ -20,12 +21,19 @@ export interface BackendOptions {
   readonly log?: (line: string) => void;
   readonly store?: DemoStore;
   readonly schema?: GraphQLSchema;
+  /**
+   * Test runs only: lets the test answer GraphQL requests with errors, failure statuses, slow or
+   * malformed answers (`RunningBackend.testControls`). Off by default.
+   */
+  readonly testControls?: boolean;
 }
 
 export interface RunningBackend {
   readonly url: string;
   readonly port: number;
   readonly store: DemoStore;
+  /** Present only when started with `testControls: true`. */
+  readonly testControls?: BackendTestControls;
   close(): Promise<void>;
 }
 
@@ -41,6 +49,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   const schema = options.schema ?? buildExecutableSchema();
   const log = options.log ?? ((line: string) => console.log(line));
   const allowedOrigins = options.allowedOrigins ?? [];
+  const testControls = options.testControls === true ? new BackendTestControls() : undefined;
 
   async function route(req: IncomingMessage, res: ServerResponse, url: URL, info: GraphQLRequestInfo) {
     const cors = corsHeaders(req, allowedOrigins);
@@ -49,7 +58,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
       return;
     }
     if (url.pathname === '/api/graphql') {
-      await handleGraphQL(req, res, schema, store, info, cors);
+      await handleGraphQL(req, res, schema, store, info, cors, testControls);
       return;
     }
     const rest = restRoutes.find((r) => r.path === url.pathname);
@@ -112,6 +121,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     url: `http://127.0.0.1:${port}`,
     port,
     store,
+    ...(testControls ? { testControls } : {}),
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));

@@ -12,6 +12,8 @@ export class DemoStore {
   readonly lanReads: Record<string, string>[] = [];
   /** Phases the module was initialised with. */
   readonly lanInitializations: Record<string, string>[] = [];
+  /** The published remote-configuration values, as texts by key; tests change them at will. */
+  remoteConfig: Record<string, string> = {};
 
   constructor(seed: DemoSeed = demoSeed()) {
     this.data = structuredClone(seed);

@@ -3,6 +3,7 @@ import { GraphQLError, execute, parse, validate, type DocumentNode, type GraphQL
 import type { DemoStore } from '../data/store';
 import { BodyTooLargeError, readBody } from './body';
 import { sendGraphQLError, sendJson } from './respond';
+import { sendTestAnswer, waitUnlessClosed, type BackendTestControls } from './test_controls';
 
 export interface GraphQLRequestInfo {
   operationName?: string;
@@ -54,6 +55,7 @@ export async function handleGraphQL(
   store: DemoStore,
   info: GraphQLRequestInfo,
   extraHeaders: Record<string, string>,
+  testControls?: BackendTestControls,
 ): Promise<void> {
   if (req.method !== 'POST') {
     sendGraphQLError(res, 405, 'Only POST is supported', { allow: 'POST', ...extraHeaders });
@@ -82,6 +84,11 @@ export async function handleGraphQL(
     return;
   }
   info.operationName = body.operationName;
+  const testAnswer = testControls?.take(req, body.operationName);
+  if (testAnswer) {
+    if (!(await waitUnlessClosed(req, res, testAnswer.delayMs ?? 0))) return;
+    if (sendTestAnswer(res, testAnswer, extraHeaders)) return;
+  }
   let document: DocumentNode;
   try {
     document = parse(body.query);

@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { DemoStore } from '../data/store';
 import { lanModuleRoutes } from './lan_module';
+import { remoteConfigRoutes } from './remote_config';
 
 export interface RestRequest {
   readonly req: IncomingMessage;
@@ -22,7 +23,7 @@ export interface RestRoute {
  * card-token API under "/ext/api/", and the stand-ins for modules that run beside the app on a
  * phone under "/dev/". Each area appends its routes here.
  */
-export const restRoutes: readonly RestRoute[] = [...lanModuleRoutes];
+export const restRoutes: readonly RestRoute[] = [...lanModuleRoutes, ...remoteConfigRoutes];
 
 /**
  * Paths that belong to the APIs: a request under them never falls back to the app. Other paths under

@@ -1,10 +1,82 @@
-import type { GJsonValue } from './request';
+import { parse as parseLossless, stringify as stringifyLossless } from 'lossless-json';
+import type { GJsonObject, GJsonValue } from './request';
 
 /**
- * Reads a JSON response body for the generated readers. Numbers must reach the readers as sent
- * (integer or real, 64-bit integers intact).
+ * A JSON number kept as the text it was sent as. The JSON model of the generated classes holds a
+ * number as a plain `number` when that says all there is to say: an integral `number` stands for an
+ * integer written without fraction or exponent, any other `number` for a real. A `GJsonNumber` carries
+ * the numbers that a `number` would misrepresent: integers beyond 2^53, and reals with an integral
+ * value such as `12.0` or `1e2`.
+ */
+export class GJsonNumber {
+  constructor(readonly lexeme: string) {}
+
+  /** Whether the number is written as an integer (no fraction, no exponent). */
+  get isInteger(): boolean {
+    return integerLexeme.test(this.lexeme);
+  }
+
+  valueOf(): number {
+    return Number(this.lexeme);
+  }
+
+  toString(): string {
+    return this.lexeme;
+  }
+
+  /** Plain `JSON.stringify` writes the nearest `number`; `stringifyJsonPreservingNumbers` the lexeme. */
+  toJSON(): number {
+    return Number(this.lexeme);
+  }
+}
+
+const integerLexeme = /^-?\d+$/;
+
+/** The JSON model of a number lexeme: a `number` where that is exact, else a `GJsonNumber`. */
+export function jsonNumberFromLexeme(lexeme: string): number | GJsonNumber {
+  const value = Number(lexeme);
+  if (integerLexeme.test(lexeme)) return Number.isSafeInteger(value) ? value : new GJsonNumber(lexeme);
+  return Number.isFinite(value) && !Number.isInteger(value) ? value : new GJsonNumber(lexeme);
+}
+
+/**
+ * Finds, cheaply and with false alarms allowed, a number token that plain `JSON.parse` would change:
+ * sixteen or more digits (an integer beyond 2^53 or a real rounded to an integer), a fraction of zeros
+ * only (`12.0`), or an exponent. Number tokens follow ":", "," or "[" (or open the text); a string that happens to look
+ * like one only sends the text down the slower exact road.
+ */
+const changedByJsonParse = /(?:^|[:,[])\s*-?(?:[\d.]{16}|\d+\.0+(?!\d)|\d+(?:\.\d+)?[eE])/;
+
+/**
+ * Reads a JSON response body for the generated readers. Numbers reach the readers as sent: integer or
+ * real, 64-bit integers intact. Texts whose numbers plain `JSON.parse` keeps exactly (nearly every
+ * answer) take that fast road; the others go through lossless-json.
  */
 export function parseJsonPreservingNumbers(text: string): GJsonValue {
-  // Interim: plain JSON.parse until the number-preserving reader lands.
-  return JSON.parse(text) as GJsonValue;
+  if (!changedByJsonParse.test(text)) return JSON.parse(text) as GJsonValue;
+  return parseLossless(text, null, {
+    parseNumber: jsonNumberFromLexeme,
+    onDuplicateKey: ({ newValue }) => newValue,
+  }) as GJsonValue;
+}
+
+function holdsJsonNumber(value: unknown): boolean {
+  if (value instanceof GJsonNumber) return true;
+  if (typeof value !== 'object' || value === null) return false;
+  if (Array.isArray(value)) return value.some(holdsJsonNumber);
+  for (const key in value) {
+    if (holdsJsonNumber((value as GJsonObject)[key])) return true;
+  }
+  return false;
+}
+
+const jsonNumberStringifier = {
+  test: (value: unknown) => value instanceof GJsonNumber,
+  stringify: (value: unknown) => (value as GJsonNumber).lexeme,
+};
+
+/** Writes a JSON value with every `GJsonNumber` as its lexeme (`12.0` stays `12.0`). */
+export function stringifyJsonPreservingNumbers(value: GJsonValue): string {
+  if (!holdsJsonNumber(value)) return JSON.stringify(value);
+  return stringifyLossless(value, null, undefined, [jsonNumberStringifier]) ?? 'null';
 }

@@ -1,10 +1,22 @@
 import type { DocumentNode } from 'graphql';
+import type { GJsonNumber } from './json';
 
 /** Fetch policies of the typed client, by their names on the wire. Default: "NoCache". */
 export type GFetchPolicy = 'CacheFirst' | 'CacheAndNetwork' | 'NetworkOnly' | 'CacheOnly' | 'NoCache';
 
-/** JSON values as carried by variables, cache handler contexts and response data. */
-export type GJsonValue = null | boolean | number | string | GJsonValue[] | { [key: string]: GJsonValue };
+/**
+ * JSON values as carried by variables, cache handler contexts and response data. Numbers are plain
+ * `number`s where that is exact and `GJsonNumber`s (the sent lexeme) where it is not; see
+ * `parseJsonPreservingNumbers` and `stringifyJsonPreservingNumbers`.
+ */
+export type GJsonValue =
+  | null
+  | boolean
+  | number
+  | GJsonNumber
+  | string
+  | GJsonValue[]
+  | { [key: string]: GJsonValue };
 export type GJsonObject = { [key: string]: GJsonValue };
 
 /** An operation: its document (the operation first, then every fragment it uses) and its name. */

@@ -1,33 +1,95 @@
 /**
  * Settings read once at start-up. Endpoints are never written into components: they come from the
- * build environment (KAVORA_FRONT_ENDPOINT, KAVORA_API_ENDPOINT) and otherwise default to the origin
- * that served the app, which is the local backend in development and tests.
+ * build environment (the KAVORA_* variables below) and otherwise default to the origin that served
+ * the app, which is the local backend in development and tests.
+ *
+ * | variable                     | setting                     | default                         |
+ * |------------------------------|-----------------------------|---------------------------------|
+ * | KAVORA_FRONT_ENDPOINT        | `frontEndpoint`             | page origin                     |
+ * | KAVORA_API_ENDPOINT          | `apiEndpoint`               | page origin                     |
+ * | KAVORA_WEB_ENDPOINT          | `webEndpoint`               | page origin                     |
+ * | KAVORA_MOBILE_WEB_ENDPOINT   | `mobileWebEndpoint`         | none                            |
+ * | KAVORA_HELP_SITE_ROOT        | `helpSiteRoot`              | page origin + "/help/"          |
+ * | KAVORA_GMO_BASE_URL          | `gmoBaseUrl`                | page origin + "/ext/api/"       |
+ * | KAVORA_GMO_SHOP_ID           | `gmoShopId`                 | empty                           |
+ * | KAVORA_GMO_KEY_HASH          | `gmoKeyHash`                | empty                           |
+ * | KAVORA_GMO_PUBLIC_KEY        | `gmoPublicKeyPem`           | empty                           |
+ * | KAVORA_APP_VERSION           | `appVersion`                | the app package's version       |
+ * | KAVORA_DEBUG_API_ENVS        | `debugApiEnvironments`      | empty; always empty in production |
  */
 export interface AppSettings {
-  /** Origin of the GraphQL API and the service's web pages, e.g. "https://front.example.jp". */
+  /** Origin of the GraphQL API, e.g. "https://front.example.jp". */
   readonly frontEndpoint: string;
-  /** Origin of the legacy REST API. */
+  /** Origin of the legacy REST API (the REST base adds "/KavoAPI"). */
   readonly apiEndpoint: string;
+  /** Origin of the service's web site: share links and the web pages opened in the app. */
+  readonly webEndpoint: string;
+  /** Origin of the service's mobile web site, when it has one. */
+  readonly mobileWebEndpoint?: string;
+  /** Root address of the help site, ending in "/". */
+  readonly helpSiteRoot: string;
+  /** Base address of the card-payment gateway's token API, ending in "/ext/api/". */
+  readonly gmoBaseUrl: string;
+  readonly gmoShopId: string;
+  readonly gmoKeyHash: string;
+  /** PEM text of the gateway's public key, line breaks written as the two characters "\n". */
+  readonly gmoPublicKeyPem: string;
+  /** The app's version name, sent with every request. */
+  readonly appVersion: string;
+  /** JSON array of debug API environments; empty in production builds. */
+  readonly debugApiEnvironments: string;
 }
 
 export interface SettingsSource {
   readonly env: Readonly<Record<string, string | undefined>>;
   readonly origin: string;
+  /** True for a production build: alternative environments are then never read. */
+  readonly production?: boolean;
+}
+
+/** The version of the app package; a build may override it with KAVORA_APP_VERSION. */
+export const defaultAppVersion = '5.24.0';
+
+function parseHttpUrl(value: string): URL {
+  const url = new URL(value);
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    throw new Error(`Endpoint must be an http(s) address: ${value}`);
+  }
+  return url;
 }
 
 function endpoint(value: string | undefined, fallback: string): string {
   const trimmed = value?.trim();
   if (!trimmed) return fallback;
-  const url = new URL(trimmed);
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
-    throw new Error(`Endpoint must be an http(s) address: ${trimmed}`);
-  }
-  return url.origin;
+  return parseHttpUrl(trimmed).origin;
+}
+
+/** An address with its path kept (without a trailing query or fragment). */
+function address(value: string | undefined, fallback: string): string {
+  const trimmed = value?.trim();
+  if (!trimmed) return fallback;
+  const url = parseHttpUrl(trimmed);
+  return url.origin + url.pathname;
+}
+
+function text(value: string | undefined): string {
+  return value?.trim() ?? '';
 }
 
 export function readAppSettings(source: SettingsSource): AppSettings {
+  const { env, origin } = source;
+  const mobile = text(env.KAVORA_MOBILE_WEB_ENDPOINT);
   return {
-    frontEndpoint: endpoint(source.env.KAVORA_FRONT_ENDPOINT, source.origin),
-    apiEndpoint: endpoint(source.env.KAVORA_API_ENDPOINT, source.origin),
+    frontEndpoint: endpoint(env.KAVORA_FRONT_ENDPOINT, origin),
+    apiEndpoint: endpoint(env.KAVORA_API_ENDPOINT, origin),
+    webEndpoint: endpoint(env.KAVORA_WEB_ENDPOINT, origin),
+    ...(mobile ? { mobileWebEndpoint: endpoint(mobile, origin) } : {}),
+    helpSiteRoot: address(env.KAVORA_HELP_SITE_ROOT, `${origin}/help/`),
+    gmoBaseUrl: address(env.KAVORA_GMO_BASE_URL, `${origin}/ext/api/`),
+    gmoShopId: text(env.KAVORA_GMO_SHOP_ID),
+    gmoKeyHash: text(env.KAVORA_GMO_KEY_HASH),
+    gmoPublicKeyPem: text(env.KAVORA_GMO_PUBLIC_KEY),
+    appVersion: text(env.KAVORA_APP_VERSION) || defaultAppVersion,
+    debugApiEnvironments: source.production ? '' : text(env.KAVORA_DEBUG_API_ENVS),
   };
 }

@@ -1,0 +1,12 @@
+import { sendJson } from '../http/respond';
+import type { RestRoute } from './routes';
+
+// The remote-configuration stand-in: the published values, read fresh from the store on every call.
+
+export const remoteConfigRoutes: readonly RestRoute[] = [
+  {
+    method: 'GET',
+    path: '/dev/remote-config',
+    handle: ({ res, store, corsHeaders }) => sendJson(res, 200, { ...store.remoteConfig }, corsHeaders),
+  },
+];

@@ -1,0 +1,77 @@
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { ProviderScope, type ProvideKey, type Provision, type ScopeReader } from './provider_scope';
+
+const ScopeContext = createContext<ScopeReader | undefined>(undefined);
+
+export interface BlocProviderProps {
+  /** Read once, when the provider mounts; later changes are ignored. */
+  readonly provides: readonly Provision<unknown>[];
+  readonly children?: ReactNode;
+}
+
+/**
+ * Provides blocs and repositories to everything below it. Each value is created on its first lookup
+ * (`create` may read values provided earlier in the list or above) and lives as long as the
+ * provider; blocs are closed when it unmounts.
+ */
+export function BlocProvider({ provides, children }: BlocProviderProps) {
+  const parent = useContext(ScopeContext);
+  const [scope] = useState(() => new ProviderScope(provides, parent));
+  useEffect(() => {
+    scope.retain();
+    return () => scope.release();
+  }, [scope]);
+  return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
+}
+
+/** Repositories use the same scope; the name only says what is provided. */
+export const RepositoryProvider = BlocProvider;
+
+/** What the provider needs of a bloc: it closes it when it unmounts. */
+export interface Closable {
+  close(): Promise<void>;
+}
+
+/** A bloc created from the scope on first lookup and closed with its provider. */
+export function provideBloc<B extends Closable>(
+  key: ProvideKey<B>,
+  create: (reader: ScopeReader) => B,
+  options: { readonly lazy?: boolean } = {},
+): Provision<unknown> {
+  return {
+    key,
+    create,
+    lazy: options.lazy ?? true,
+    dispose: (bloc) => (bloc as B).close(),
+  } as Provision<unknown>;
+}
+
+/** A repository or service: an existing value, or one made on first lookup. Never disposed. */
+export function provideRepository<T>(
+  key: ProvideKey<T>,
+  value: T | ((reader: ScopeReader) => T),
+): Provision<unknown> {
+  const create = typeof value === 'function' ? (value as (reader: ScopeReader) => T) : () => value;
+  return { key, create } as Provision<unknown>;
+}
+
+function useScope(): ScopeReader {
+  const scope = useContext(ScopeContext);
+  if (!scope) throw new Error('No BlocProvider above this component');
+  return scope;
+}
+
+/** The provided bloc of this class (or token). */
+export function useBloc<B>(key: ProvideKey<B>): B {
+  return useScope().read(key);
+}
+
+/** The provided repository of this class (or token). */
+export function useRepository<T>(key: ProvideKey<T>): T {
+  return useScope().read(key);
+}
+
+/** The scope itself, for components that build values from it. */
+export function useScopeReader(): ScopeReader {
+  return useScope();
+}

@@ -1,0 +1,131 @@
+import { act, render, screen } from '@testing-library/react';
+import { StrictMode, useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { Bloc, defineCase } from '../index';
+import {
+  BlocProvider,
+  ProvideToken,
+  provideBloc,
+  provideRepository,
+  useBloc,
+  useBlocListener,
+  useBlocSelector,
+  type ScopeReader,
+} from './index';
+
+class Renamed extends defineCase('Renamed')<{ name: string }>() {}
+class Counted extends defineCase('Counted')() {}
+class Profile extends defineCase('Profile')<{ name: string; visits: number }>() {}
+
+class ProfileBloc extends Bloc<Renamed | Counted, Profile> {
+  constructor(readonly greeting: string) {
+    super(new Profile({ name: 'guest', visits: 0 }));
+    this.on(Renamed, (event, emit) => emit(this.state.copyWith({ name: event.name })));
+    this.on(Counted, (_event, emit) => emit(this.state.copyWith({ visits: this.state.visits + 1 })));
+  }
+}
+
+const Greeting = new ProvideToken<string>('Greeting');
+
+const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+describe('BlocProvider', () => {
+  it('creates a bloc on its first lookup from values provided above, and closes it on unmount', async () => {
+    const create = vi.fn((scope: ScopeReader) => new ProfileBloc(scope.read(Greeting)));
+    function Reader() {
+      return <p>{useBloc(ProfileBloc).greeting}</p>;
+    }
+    function Host() {
+      const [show, setShow] = useState(false);
+      return (
+        <>
+          <button onClick={() => setShow(true)}>show</button>
+          {show && <Reader />}
+        </>
+      );
+    }
+    const view = render(
+      <StrictMode>
+        <BlocProvider provides={[provideRepository(Greeting, 'こんにちは')]}>
+          <BlocProvider provides={[provideBloc(ProfileBloc, create)]}>
+            <Host />
+          </BlocProvider>
+        </BlocProvider>
+      </StrictMode>,
+    );
+    await flush();
+    expect(create).not.toHaveBeenCalled();
+
+    act(() => screen.getByText('show').click());
+    expect(screen.getByText('こんにちは')).toBeTruthy();
+    await flush();
+    expect(create).toHaveBeenCalledTimes(1);
+    const bloc = create.mock.results[0]?.value as ProfileBloc;
+    expect(bloc.isClosed).toBe(false); // strict mode's remount did not close it
+
+    view.unmount();
+    await flush();
+    expect(bloc.isClosed).toBe(true);
+  });
+
+  it('says which value is missing', () => {
+    function Reader() {
+      useBloc(ProfileBloc);
+      return null;
+    }
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() =>
+      render(
+        <BlocProvider provides={[]}>
+          <Reader />
+        </BlocProvider>,
+      ),
+    ).toThrow('Nothing is provided for ProfileBloc above this component');
+  });
+});
+
+describe('useBlocSelector and useBlocListener', () => {
+  it('re-renders only for a changed selection and reacts once per new state', async () => {
+    const bloc = new ProfileBloc('');
+    const renders = vi.fn();
+    const heard = vi.fn();
+    function Name() {
+      const name = useBlocSelector(bloc, (state) => state.name);
+      renders(name);
+      useBlocListener(
+        bloc,
+        (state, previous) => heard(`${previous.name}→${state.name}`),
+        (previous, current) => previous.name !== current.name,
+      );
+      return <p>{name}</p>;
+    }
+    render(<Name />);
+    expect(screen.getByText('guest')).toBeTruthy();
+
+    bloc.add(new Counted()); // changes the state but not the selected name
+    await flush();
+    expect(renders).toHaveBeenCalledTimes(1);
+
+    bloc.add(new Renamed({ name: 'はなこ' }));
+    await flush();
+    expect(screen.getByText('はなこ')).toBeTruthy();
+    expect(renders).toHaveBeenCalledTimes(2);
+    expect(heard.mock.calls).toEqual([['guest→はなこ']]);
+  });
+
+  it('keeps the reference of an equal selected record', async () => {
+    const bloc = new ProfileBloc('');
+    const seen: unknown[] = [];
+    function Card() {
+      const selected = useBlocSelector(bloc, (state) => ({ name: state.name }));
+      seen.push(selected);
+      return <p>{selected.name}</p>;
+    }
+    const view = render(<Card />);
+    bloc.add(new Counted());
+    await flush();
+    view.rerender(<Card />);
+    expect(seen.length).toBeGreaterThan(1);
+    expect(new Set(seen).size).toBe(1);
+  });
+});

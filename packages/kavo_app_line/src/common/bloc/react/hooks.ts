@@ -1,0 +1,75 @@
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { valueEquals } from '../../equality/value_equality';
+import type { StateStreamable } from '../bloc';
+
+function identity<T>(value: T): T {
+  return value;
+}
+
+/**
+ * The part of a bloc's state that the component shows. The component re-renders only when the
+ * selected value changes (`isEqual`, value equality by default); an equal result keeps the previous
+ * reference, so it is safe to put into effect dependencies.
+ */
+export function useBlocSelector<S, T>(
+  bloc: StateStreamable<S>,
+  selector: (state: S) => T,
+  isEqual: (a: T, b: T) => boolean = valueEquals,
+): T {
+  const memo = useRef<{ bloc: StateStreamable<S>; state: S; selector: (state: S) => T; selected: T } | null>(
+    null,
+  );
+
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const subscription = bloc.stream.subscribe({ next: onChange, complete: onChange });
+      return () => subscription.unsubscribe();
+    },
+    [bloc],
+  );
+
+  const getSnapshot = (): T => {
+    const state = bloc.state;
+    const last = memo.current;
+    if (last && last.bloc === bloc && last.state === state && last.selector === selector)
+      return last.selected;
+    const next = selector(state);
+    const selected = last && last.bloc === bloc && isEqual(last.selected, next) ? last.selected : next;
+    memo.current = { bloc, state, selector, selected };
+    return selected;
+  };
+
+  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+}
+
+/** The bloc's whole current state. */
+export function useBlocState<S>(bloc: StateStreamable<S>): S {
+  return useBlocSelector(bloc, identity<S>);
+}
+
+/**
+ * Runs `listener` once for each new state (not the current one at mount), for one-off reactions
+ * such as navigation, a dialog or a snack bar. `listenWhen` filters by the previous and new state.
+ */
+export function useBlocListener<S>(
+  bloc: StateStreamable<S>,
+  listener: (state: S, previous: S) => void,
+  listenWhen?: (previous: S, current: S) => boolean,
+): void {
+  const latest = useRef({ listener, listenWhen });
+  useEffect(() => {
+    latest.current = { listener, listenWhen };
+  });
+
+  useEffect(() => {
+    let previous = bloc.state;
+    const subscription = bloc.stream.subscribe((state) => {
+      const before = previous;
+      previous = state;
+      const { listener: listen, listenWhen: when } = latest.current;
+      if (when && !when(before, state)) return;
+      listen(state, before);
+    });
+    return () => subscription.unsubscribe();
+  }, [bloc]);
+}

@@ -1,0 +1,33 @@
+/**
+ * React bindings of the bloc facility.
+ *
+ *   <BlocProvider provides={[
+ *     provideRepository(UserRepository, userRepository),
+ *     provideBloc(BottomNavbarBloc, (scope) => new BottomNavbarBloc(scope.read(UserRepository))),
+ *   ]}>
+ *     <App />
+ *   </BlocProvider>
+ *
+ *   const bloc = useBloc(BottomNavbarBloc);                  // the instance, for `add`
+ *   const tab = useBlocSelector(bloc, (s) => s.status);      // re-renders when the tab changes
+ *   useBlocListener(bloc, (s) => closeKeyboard(), (prev, next) => prev.status !== next.status);
+ *
+ * - `BlocProvider` creates each value on its first lookup (`lazy: false` creates it on mount) and
+ *   closes its blocs when it unmounts; providers nest, and lookups go upwards.
+ * - `useBlocSelector` is built on `useSyncExternalStore`; the selected value is compared with value
+ *   equality, so selecting a record or a list does not re-render for an equal one.
+ * - `useBlocListener` reacts once per new state, never for the state current at mount.
+ */
+export {
+  BlocProvider,
+  RepositoryProvider,
+  provideBloc,
+  provideRepository,
+  useBloc,
+  useRepository,
+  useScopeReader,
+} from './bloc_provider';
+export type { BlocProviderProps } from './bloc_provider';
+export { useBlocListener, useBlocSelector, useBlocState } from './hooks';
+export { ProvideToken } from './provider_scope';
+export type { ProvideKey, Provision, ScopeReader } from './provider_scope';

@@ -1,0 +1,97 @@
+/**
+ * The lookup table behind `BlocProvider`: values (blocs, repositories) found by key, created on the
+ * first lookup unless marked eager, and disposed when the providing component goes away.
+ */
+
+/** A key to find a provided value by: its class, or a token for values that have no class. */
+export type ProvideKey<T> = (abstract new (...args: never[]) => T) | ProvideToken<T>;
+
+export class ProvideToken<T> {
+  declare readonly _value?: T;
+  constructor(readonly name: string) {}
+  toString(): string {
+    return `ProvideToken(${this.name})`;
+  }
+}
+
+export interface ScopeReader {
+  /** The value provided for the key here or in a scope above; throws when there is none. */
+  read<T>(key: ProvideKey<T>): T;
+}
+
+export interface Provision<T> {
+  readonly key: ProvideKey<T>;
+  readonly create: (reader: ScopeReader) => T;
+  /** Created when the scope mounts instead of on the first lookup (default true: lazily). */
+  readonly lazy?: boolean;
+  readonly dispose?: (value: T) => void | Promise<void>;
+}
+
+function keyName(key: ProvideKey<unknown>): string {
+  return key instanceof ProvideToken ? key.name : key.name;
+}
+
+type Entry = { provision: Provision<unknown>; created: boolean; value: unknown; creating: boolean };
+
+export class ProviderScope implements ScopeReader {
+  readonly #entries = new Map<ProvideKey<unknown>, Entry>();
+  readonly #parent: ScopeReader | undefined;
+  #retainCount = 0;
+  #disposed = false;
+
+  constructor(provisions: readonly Provision<unknown>[], parent?: ScopeReader) {
+    this.#parent = parent;
+    for (const provision of provisions) {
+      this.#entries.set(provision.key, { provision, created: false, value: undefined, creating: false });
+    }
+  }
+
+  read<T>(key: ProvideKey<T>): T {
+    const entry = this.#entries.get(key);
+    if (!entry) {
+      if (this.#parent) return this.#parent.read(key);
+      throw new Error(`Nothing is provided for ${keyName(key)} above this component`);
+    }
+    if (!entry.created) {
+      if (this.#disposed) throw new Error(`${keyName(key)} was read after its provider was removed`);
+      if (entry.creating) throw new Error(`${keyName(key)} needs itself to be created`);
+      entry.creating = true;
+      try {
+        entry.value = entry.provision.create(this);
+        entry.created = true;
+      } finally {
+        entry.creating = false;
+      }
+    }
+    return entry.value as T;
+  }
+
+  /** The providing component mounted (again). Creates the eager values. */
+  retain(): void {
+    this.#retainCount += 1;
+    if (this.#disposed) return;
+    for (const [key, entry] of this.#entries) {
+      if (entry.provision.lazy === false && !entry.created) this.read(key);
+    }
+  }
+
+  /**
+   * The providing component unmounted. Disposal waits a microtask, so that a remount right away (as
+   * React's strict mode does) keeps the values.
+   */
+  release(): void {
+    this.#retainCount -= 1;
+    queueMicrotask(() => {
+      if (this.#retainCount > 0 || this.#disposed) return;
+      this.#disposed = true;
+      for (const entry of this.#entries.values()) {
+        if (!entry.created || !entry.provision.dispose) continue;
+        void Promise.resolve()
+          .then(() => entry.provision.dispose?.(entry.value))
+          .catch((error: unknown) =>
+            console.error(`Disposing ${keyName(entry.provision.key)} failed`, error),
+          );
+      }
+    });
+  }
+}

@@ -1,0 +1,125 @@
+import type { AppSettings } from '../config/app_settings';
+import { configureKavoraHosts } from '../url/kavora_url';
+import { parseRsaPublicKeyPem, type RsaPublicKey } from './rsa_public_key';
+
+/** Override keys of the base addresses, as the debug environments name them. */
+export type EndPointOverrideKey = 'kavo' | 'front' | 'web' | 'kavora';
+
+function unset(name: string): never {
+  throw new Error(`${name} was read before its init ran`);
+}
+
+function withoutTrailingSlash(value: string): string {
+  return value.replace(/\/+$/, '');
+}
+
+/** Base addresses of the backend: the legacy REST API, the GraphQL front and the web site. */
+export class ApiEndPoint {
+  private static _kavo: string | undefined;
+  private static _front: string | undefined;
+  private static _web: string | undefined;
+
+  /** Base of the legacy REST API, ending in "/KavoAPI". */
+  static get kavo(): string {
+    return ApiEndPoint._kavo ?? unset('ApiEndPoint.kavo');
+  }
+
+  /** Base of the GraphQL front endpoint; the requester appends "/api/graphql". */
+  static get front(): string {
+    return ApiEndPoint._front ?? unset('ApiEndPoint.front');
+  }
+
+  /** Base of the service's web site, used for share links. */
+  static get web(): string {
+    return ApiEndPoint._web ?? unset('ApiEndPoint.web');
+  }
+
+  static async init(
+    settings: AppSettings,
+    options: { api?: Partial<Record<EndPointOverrideKey, string>> } = {},
+  ): Promise<void> {
+    const api = options.api ?? {};
+    ApiEndPoint._kavo = withoutTrailingSlash(api.kavo ?? `${settings.apiEndpoint}/KavoAPI`);
+    ApiEndPoint._front = withoutTrailingSlash(api.front ?? settings.frontEndpoint);
+    ApiEndPoint._web = withoutTrailingSlash(api.web ?? settings.webEndpoint);
+  }
+}
+
+/** Base address of the web pages opened in the app. */
+export class UrlEndPoint {
+  private static _kavora: string | undefined;
+  private static _helpSiteRoot: string | undefined;
+
+  static get kavora(): string {
+    return UrlEndPoint._kavora ?? unset('UrlEndPoint.kavora');
+  }
+
+  /** Root address of the help site, ending in "/". */
+  static get helpSiteRoot(): string {
+    return UrlEndPoint._helpSiteRoot ?? unset('UrlEndPoint.helpSiteRoot');
+  }
+
+  static async init(
+    settings: AppSettings,
+    options: { url?: Partial<Record<EndPointOverrideKey, string>> } = {},
+  ): Promise<void> {
+    UrlEndPoint._kavora = withoutTrailingSlash(options.url?.kavora ?? settings.webEndpoint);
+    UrlEndPoint._helpSiteRoot = settings.helpSiteRoot.endsWith('/') ? settings.helpSiteRoot : `${settings.helpSiteRoot}/`;
+    configureKavoraHosts({
+      mainWebUrl: UrlEndPoint._kavora,
+      ...(settings.mobileWebEndpoint ? { mobileWebUrl: settings.mobileWebEndpoint } : {}),
+      helpUrl: settings.helpSiteRoot,
+    });
+  }
+}
+
+/** The card-payment gateway's token API settings. */
+export class GmoEndPoint {
+  private static _baseUrl: string | undefined;
+  private static _shopId: string | undefined;
+  private static _keyHash: string | undefined;
+  private static _publicKey: RsaPublicKey | undefined;
+  private static _initialised = false;
+
+  static get baseUrl(): string {
+    return GmoEndPoint._baseUrl ?? unset('GmoEndPoint.baseUrl');
+  }
+
+  static get shopId(): string {
+    return GmoEndPoint._shopId ?? unset('GmoEndPoint.shopId');
+  }
+
+  static get keyHash(): string {
+    return GmoEndPoint._keyHash ?? unset('GmoEndPoint.keyHash');
+  }
+
+  /** The gateway's public key. Throws when the build carries no key setting. */
+  static get publicKey(): RsaPublicKey {
+    if (!GmoEndPoint._initialised) unset('GmoEndPoint.publicKey');
+    if (!GmoEndPoint._publicKey) throw new Error('The payment gateway public key is not configured');
+    return GmoEndPoint._publicKey;
+  }
+
+  /**
+   * Sets the gateway values. The key setting stores its line breaks as the two characters "\n";
+   * they become real line breaks before the PEM is parsed. A key that does not parse fails the
+   * start-up; a build without a key setting starts, and card registration reports the missing key.
+   */
+  static async init(settings: AppSettings): Promise<void> {
+    GmoEndPoint._baseUrl = settings.gmoBaseUrl;
+    GmoEndPoint._shopId = settings.gmoShopId;
+    GmoEndPoint._keyHash = settings.gmoKeyHash;
+    const pem = settings.gmoPublicKeyPem.replaceAll('\\n', '\n');
+    GmoEndPoint._publicKey = pem.trim() ? parseRsaPublicKeyPem(pem) : undefined;
+    GmoEndPoint._initialised = true;
+  }
+}
+
+/** Orders the initialisation of the endpoint holders. */
+export class EndPoint {
+  static async init(settings: AppSettings): Promise<void> {
+    await ApiEndPoint.init(settings);
+    await UrlEndPoint.init(settings);
+    await GmoEndPoint.init(settings);
+  }
+}

@@ -1,0 +1,57 @@
+/** Keys of the plain preference store (`KvLocalPreferences`). */
+export const PreferenceKeys = {
+  /** Order route JSON, copied from "tempOrderRoute" when an item goes into the cart. */
+  orderRoute: 'orderRoute',
+  /** Order route JSON of the list or module a shop was opened from. */
+  tempOrderRoute: 'tempOrderRoute',
+  /** Order information JSON kept across an outside payment. */
+  executeOrderInfo: 'executeOrderInfo',
+  /** JSON array of at most three local date-time texts of card registrations. */
+  creditRegisterTimes: 'creditRegisterTimes',
+  /** JSON text of the last login method's name (quotes included); absent when none. */
+  loginMethod: 'LoginMethod',
+  /** JSON object {"token", "status"} of the push token. */
+  pushTokenState: 'pushTokenState',
+  /** "map", "postalCode" or "prefectures". */
+  deliveryAddressSelectionMethod: 'DeliveryAddressSelectionMethod',
+  /** Boolean; absent means true. */
+  needShowCartSizeOptionOnboarding: 'needShowCartSizeOptionOnboarding',
+  /** Campaign ids joined with ","; empty means none. */
+  campaignDoNotShowAgain: 'campaignDoNotShowAgain',
+  /** JSON object {"lastUpdated", "data"}; "{}" after deletion. */
+  recapData: 'recapData',
+  /** Boolean; absent means false. */
+  designFeaturesDarkTheme: 'designFeatures-darkTheme',
+  /** Decimal integer text of seconds. */
+  shopEstimatedDeliveryFeeCacheTime: 'shopEstimatedDeliveryFeeCacheTime',
+  /** Local date-time text of when the coupon pop-up was closed. */
+  couponPopupClosedTime: 'couponPopupClosedTime',
+  /**
+   * JSON object {"cardCompany", "cardNumber", "creditCardId"}. "cardNumber" is only ever the masked
+   * number (last four digits visible): see `LastSelectedCreditPaymentStorage`.
+   */
+  lastSelectedCreditPayment: 'lastSelectedCreditPayment',
+  /** JSON object {"label", "envApis"} of the chosen debug API environment. */
+  dev: 'dev',
+  /** JSON object; written as {} at logout. */
+  appLine: 'app-line',
+  /** Never written; listed and removed by the debug tools only. */
+  shopFilter: 'shopFilter',
+} as const;
+
+/** Keys of the encrypted store (`KvSecureStorage`). */
+export const SecureStorageKeys = {
+  /** JSON object of the current user; read with default "{}". */
+  userData: 'UserData',
+  /** The push token id; read with default empty text. */
+  pushId: 'PushId',
+  /** JSON object from address text to {"latitude", "longitude", "timestamp"}; read with default "{}". */
+  geocode: 'geocode',
+  /** Never written; listed and removed by the debug tools only. */
+  amazon: 'Amazon',
+} as const;
+
+/** The search-history key of a member: "SearchHistory" followed by the member number. */
+export function searchHistoryKey(memberNo: string): string {
+  return `SearchHistory${memberNo}`;
+}

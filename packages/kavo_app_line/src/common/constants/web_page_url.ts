@@ -1,0 +1,113 @@
+import { UrlEndPoint } from './end_point';
+import type { HelpFeelScreen } from './help_feel_screen';
+
+/** A query value of a web-page address. */
+export type WebQueryValue = string | number | boolean;
+
+/**
+ * The query text of a map: entries in order, empty texts left out, texts percent-encoded as URI
+ * components, integers in decimal and booleans as "1" or "0".
+ */
+function searchParams(params: Readonly<Record<string, WebQueryValue>>): string {
+  const parts: string[] = [];
+  for (const [key, value] of Object.entries(params)) {
+    if (value === '') continue;
+    const written =
+      typeof value === 'string' ? encodeURIComponent(value) : typeof value === 'boolean' ? (value ? '1' : '0') : String(Math.trunc(value));
+    parts.push(`${key}=${written}`);
+  }
+  return parts.join('&');
+}
+
+function withQuery(base: string, params: Readonly<Record<string, WebQueryValue>>): string {
+  return Object.keys(params).length === 0 ? base : `${base}?${searchParams(params)}`;
+}
+
+/** A path segment taken from outside input: it can never add segments, a query or a fragment. */
+function segment(value: string): string {
+  return encodeURIComponent(value);
+}
+
+const fixed = new Map<string, string>();
+
+/** A fixed address, computed at its first read for the current web base. */
+function once(key: string, build: () => string): string {
+  const cacheKey = `${key}|${web()}`;
+  let value = fixed.get(cacheKey);
+  if (value === undefined) {
+    value = build();
+    fixed.set(cacheKey, value);
+  }
+  return value;
+}
+
+function web(): string {
+  return UrlEndPoint.kavora;
+}
+
+/** Builders of the service's web-page addresses. */
+export const WebPageUrl = {
+  get lineLink(): string {
+    return once('lineLink', () => `${web()}/link/social/line`);
+  },
+  get privacyPolicy(): string {
+    return once('privacyPolicy', () => `${web()}/navigate/privacypolicy?viewInApp=1`);
+  },
+  get tokusho(): string {
+    return once('tokusho', () => `${web()}/navigate/tokusho`);
+  },
+  get termsOfUse(): string {
+    return once('termsOfUse', () => `${web()}/navigate/termsofuse`);
+  },
+  get aboutKavonyanClub(): string {
+    return once('aboutKavonyanClub', () => `${web()}/link/kavonyan/whatis`);
+  },
+  get userFeedback(): string {
+    return once('userFeedback', () => `${web()}/inquiry/feedback?viewInApp=1`);
+  },
+  get appNews(): string {
+    return once('appNews', () => `${web()}/link/news/list`);
+  },
+  get coupon(): string {
+    return once('coupon', () => `${web()}/link/cam/couponuse/`);
+  },
+  get amazonStartCheckoutSession(): string {
+    return once('amazonStartCheckoutSession', () => `${web()}/cart/amazon/start_checkout_session?client=app`);
+  },
+  get passwordForget(): string {
+    return once('passwordForget', () => `${web()}/login/password_forget/`);
+  },
+  get usageCreditCard(): string {
+    return once('usageCreditCard', () => `${web()}/link/credit`);
+  },
+  memberLoginAmazonPay(): string {
+    return withQuery(`${web()}/member/pay_amazon_app/login`, { sess: '1' });
+  },
+  /** The web site signs the user in, then opens the target address. */
+  cartLoginAndRedirect(url: string): string {
+    return withQuery(`${web()}/cart/login_and_redirect`, { url });
+  },
+  campaignList(blockCode?: string | null): string {
+    return withQuery(`${web()}/link/cam/list`, {
+      fromapp: '1',
+      ...(blockCode != null ? { blockcode: blockCode } : {}),
+    });
+  },
+  campaignDetail(pageName: string): string {
+    return `${web()}/link/cam/${segment(pageName)}`;
+  },
+  chat(orderId: string): string {
+    return withQuery(`${web()}/orderhelp/chat/${segment(orderId)}`, { viewInApp: '1' });
+  },
+  lp(pageName: string, params: Readonly<Record<string, WebQueryValue>>): string {
+    return withQuery(`${web()}/lp/${segment(pageName)}`, { ...params });
+  },
+  claimCancelForm(orderId: string, options: { params?: Readonly<Record<string, WebQueryValue>> } = {}): string {
+    return withQuery(`${web()}/orderhelp`, { viewInApp: '1', orderId, ...options.params });
+  },
+  appHelpFeel(screen: HelpFeelScreen): string {
+    const helpSiteRoot = UrlEndPoint.helpSiteRoot;
+    const base = screen.article ? `${helpSiteRoot}--${screen.article.id}` : helpSiteRoot;
+    return withQuery(base, { utm_source: 'kavora_app', utm_medium: screen.utmMedium });
+  },
+};

@@ -1,0 +1,57 @@
+import { PreferenceKeys, SecureStorageKeys } from '../../constants/local_storage_keys';
+import { KvLocalPreferences, readPreferenceText } from './kv_local_preferences';
+import { KvSecureStorage } from './kv_secure_storage';
+
+export type PushTokenStatus = 'unknown' | 'registered' | 'deleted';
+
+const statuses: readonly PushTokenStatus[] = ['unknown', 'registered', 'deleted'];
+
+/** The push token and whether it is registered with the backend. */
+export interface PushTokenState {
+  readonly token: string | null;
+  readonly status: PushTokenStatus;
+}
+
+/** The push service's stored values: the token state (preferences) and the push id (secure). */
+export const PushDataStorage = {
+  async saveTokenState(state: PushTokenState): Promise<void> {
+    await KvLocalPreferences.setString(
+      PreferenceKeys.pushTokenState,
+      JSON.stringify({ token: state.token, status: state.status }),
+    );
+  },
+
+  /**
+   * The stored state; none when nothing is stored or it does not decode. A missing or unknown
+   * status reads as "unknown".
+   */
+  async loadTokenState(): Promise<PushTokenState | null> {
+    const text = await readPreferenceText(PreferenceKeys.pushTokenState, '');
+    if (text === '') return null;
+    try {
+      const json: unknown = JSON.parse(text);
+      if (typeof json !== 'object' || json === null || Array.isArray(json)) return null;
+      const { token, status } = json as Record<string, unknown>;
+      if (token !== undefined && token !== null && typeof token !== 'string') return null;
+      return {
+        token: typeof token === 'string' ? token : null,
+        status: statuses.find((candidate) => candidate === status) ?? 'unknown',
+      };
+    } catch {
+      return null;
+    }
+  },
+
+  async clearTokenState(): Promise<void> {
+    await KvLocalPreferences.remove(PreferenceKeys.pushTokenState);
+  },
+
+  /** The push id the backend gave; empty when none is stored. */
+  loadPushId(): Promise<string> {
+    return KvSecureStorage.get(SecureStorageKeys.pushId, '');
+  },
+
+  savePushId(pushId: string): Promise<void> {
+    return KvSecureStorage.set(SecureStorageKeys.pushId, pushId);
+  },
+} as const;

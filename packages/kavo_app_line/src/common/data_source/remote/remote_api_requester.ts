@@ -1,0 +1,274 @@
+import type { AxiosInstance } from 'axios';
+import { firstValueFrom } from 'rxjs';
+import type { GOperationRequest } from 'kavora_front_graphql/runtime/request';
+import { serviceLocator } from '../../di/service_locator';
+import { OperationResponse, type GraphQLClient } from '../../graphql/graphql_client';
+import { GraphQLClientFactory } from '../../graphql/graphql_client_factory';
+import { AppLogger } from '../../logger/app_logger';
+import { isProgrammingError, StateError } from '../../result/errors';
+import { FailureCause } from '../../result/failure_cause';
+import { failureOf, flatMapAsync, Result } from '../../result/result';
+import { asTransportException } from '../../result/transport_exception';
+import type { CurrentUserReader } from './current_user_reader';
+import { CustomLogInterceptor } from './custom_log_interceptor';
+import { createHttpClient, type HttpClientTimeouts } from './http_client';
+
+/** Registry names of the two shared HTTP clients. */
+export const graphqlApiName = 'graphql-api';
+export const restApiName = 'rest-api';
+/** Path of the GraphQL endpoint under the front endpoint. */
+export const graphqlPath = '/api/graphql';
+
+export interface RequesterEndpoints {
+  /** The GraphQL front endpoint ("/api/graphql" is appended). */
+  readonly frontEndpoint: string;
+  /** Base URL of the legacy REST API. */
+  readonly apiEndpoint: string;
+  /** Base URL of the card-payment gateway's API. */
+  readonly gmoEndpoint: string;
+}
+
+/**
+ * The device and app values sent with every request. The device's user agent is not among them:
+ * browsers do not let page code set "user-agent" and send their own.
+ */
+export interface NetworkHeaderValues {
+  readonly carrierName: string;
+  readonly osVersion: string;
+  readonly uName: string;
+  readonly appVersion: string;
+}
+
+export interface RequesterTimeouts {
+  readonly graphql: HttpClientTimeouts;
+  /** The payment-time operations: order execution and payment authorisation. */
+  readonly payment: HttpClientTimeouts;
+  readonly rest: HttpClientTimeouts;
+}
+
+export const defaultRequesterTimeouts: RequesterTimeouts = {
+  graphql: { connectTimeoutMs: 15_000, receiveTimeoutMs: 15_000 },
+  payment: { connectTimeoutMs: 15_000, receiveTimeoutMs: 60_000 },
+  rest: { connectTimeoutMs: 15_000, receiveTimeoutMs: 15_000 },
+};
+
+export interface RemoteApiRequesterConfig {
+  readonly endpoints: RequesterEndpoints;
+  readonly network: NetworkHeaderValues;
+  /** The current user's session, read on every GraphQL call. */
+  readonly currentUser: CurrentUserReader;
+  readonly timeouts?: Partial<RequesterTimeouts>;
+}
+
+interface ResolvedConfig {
+  readonly endpoints: RequesterEndpoints;
+  readonly network: NetworkHeaderValues;
+  readonly currentUser: CurrentUserReader;
+  readonly timeouts: RequesterTimeouts;
+}
+
+let config: ResolvedConfig | undefined;
+let logger: AppLogger | undefined;
+
+function log(): AppLogger {
+  logger ??= new AppLogger('RemoteApiRequester');
+  return logger;
+}
+
+function settings(): ResolvedConfig {
+  if (!config) throw new StateError('RemoteApiRequester is used before start-up configured it');
+  return config;
+}
+
+/**
+ * Sets the endpoints, device values, session reader and time-outs (start-up; tests). The shared
+ * HTTP clients are dropped, so the next calls build them with the new values.
+ */
+export function configureRemoteApiRequester(next: RemoteApiRequesterConfig): void {
+  config = {
+    endpoints: next.endpoints,
+    network: next.network,
+    currentUser: next.currentUser,
+    timeouts: { ...defaultRequesterTimeouts, ...next.timeouts },
+  };
+  void serviceLocator.unregister(graphqlApiName);
+  void serviceLocator.unregister(restApiName);
+}
+
+/** The headers that GraphQL and REST requests share. */
+function commonHeaders(network: NetworkHeaderValues): Record<string, string> {
+  return {
+    carrierName: network.carrierName,
+    osVersion: network.osVersion,
+    uName: network.uName,
+    'x-kavo-app-version': network.appVersion,
+  };
+}
+
+function graphqlHeaders(network: NetworkHeaderValues, encryptId: string): Record<string, string> {
+  return {
+    ...commonHeaders(network),
+    ifVersion: '5.24',
+    'x-kavo-app-from': 'true',
+    'x-kavo-app-uid': encryptId,
+    author: network.carrierName,
+  };
+}
+
+function buildGraphqlHttpClient(encryptId: string, timeouts: HttpClientTimeouts): AxiosInstance {
+  return createHttpClient({ headers: graphqlHeaders(settings().network, encryptId), ...timeouts });
+}
+
+function uidHeaderOf(client: AxiosInstance): unknown {
+  return (client.defaults.headers as unknown as Record<string, unknown>)['x-kavo-app-uid'];
+}
+
+function typeNameOf(value: unknown): string {
+  if (value === null || value === undefined) return String(value);
+  if (typeof value !== 'object') return typeof value;
+  return (value as object).constructor?.name ?? 'Object';
+}
+
+/** The error as it may be logged: a syntax error's message can quote the text it failed on. */
+function loggable(error: unknown): unknown {
+  if (error instanceof SyntaxError) {
+    const copy = new SyntaxError('(message not logged)');
+    copy.stack = undefined;
+    return copy;
+  }
+  return error;
+}
+
+/**
+ * A GraphQL answer as a result, in this order: no errors gives the data (which may be absent);
+ * GraphQL errors give `fromGraphQLErrors` (any data is dropped); a transport failure of the HTTP
+ * client gives `fromTransportException`; another error under the link gives `fromException`; an
+ * answer that was not a GraphQL response at all gives `fromException` with "Unknown cause".
+ */
+export function mapOperationResponse<TData>(
+  response: OperationResponse<TData, unknown>,
+): Result<TData | null> {
+  if (!response.hasErrors) return Result.success(response.data);
+  const errors = response.graphqlErrors;
+  if (errors && errors.length > 0) return Result.failure(FailureCause.fromGraphQLErrors(errors));
+  const original = response.linkException?.originalException;
+  const transport = asTransportException(original);
+  if (transport) return Result.failure(FailureCause.fromTransportException(transport));
+  if (original instanceof Error) {
+    if (isProgrammingError(original)) throw original;
+    return Result.failure(FailureCause.fromException(original));
+  }
+  return Result.failure(FailureCause.fromException(new Error('Unknown cause')));
+}
+
+/**
+ * The app's one gateway to the backend. Every call comes back as a `Result`; no network or server
+ * problem is thrown. It holds nothing itself: the HTTP clients live in the service locator and the
+ * store in the GraphQL client factory.
+ */
+export class RemoteApiRequester {
+  /** Sends a typed GraphQL operation and answers its first response. */
+  safeGraphqlQuery<TData, TVars>(request: GOperationRequest<TData, TVars>): Promise<Result<TData | null>> {
+    log().debug(`🚀 GraphQL Query -> ${typeNameOf(request)}`);
+    return this.send(this.graphQlClient(), request);
+  }
+
+  /** Sends a payment-time operation over a fresh client that waits longer for the answer. */
+  safeGraphqlQueryForPayment<TData, TVars>(
+    request: GOperationRequest<TData, TVars>,
+  ): Promise<Result<TData | null>> {
+    log().debug(`GraphQL Query for Payment -> ${typeNameOf(request)}`);
+    const { currentUser, timeouts } = settings();
+    const http = buildGraphqlHttpClient(currentUser.currentEncryptId(), timeouts.payment);
+    const client = GraphQLClientFactory.instance.createClient(this.frontEndpoint + graphqlPath, http);
+    return this.send(client, request);
+  }
+
+  /** Awaits the pending value: a success, or the failure of what it threw. */
+  async safeCall<T>(pending: Promise<T>): Promise<Result<T>> {
+    let value: T;
+    try {
+      value = await pending;
+    } catch (error) {
+      const failure = failureOf(error);
+      const transport = asTransportException(error);
+      if (transport) {
+        log().error(`🚀 Api error message -> ${transport.name}: ${transport.type}`, transport);
+      } else {
+        log().error('🚀 Api error message -> generic error', loggable(error));
+      }
+      return failure;
+    }
+    if (value instanceof OperationResponse) {
+      // The data itself is never logged: answers hold member data, card tokens and ids.
+      log().debug(
+        `🚀 Api success message -> \n[REQUEST] ${value.operationRequest.operation.operationName ?? ''}` +
+          `\n[RESPONSE TYPE] ${typeNameOf(value.data)}\n[RESPONSE DATA] (not logged)`,
+      );
+    } else {
+      log().debug(`🚀 Api success message -> ${typeNameOf(value)}`);
+    }
+    return Result.success(value);
+  }
+
+  /**
+   * A new GraphQL client for the current user. The shared "graphql-api" HTTP client is used while
+   * its "x-kavo-app-uid" matches the user's encrypted id; when the id changed, it is dropped and
+   * this call uses an unregistered client with the new id, so the next call registers a new one.
+   */
+  graphQlClient(): GraphQLClient {
+    const { currentUser, timeouts } = settings();
+    const encryptId = currentUser.currentEncryptId();
+    let http: AxiosInstance;
+    if (serviceLocator.isRegistered(graphqlApiName)) {
+      const registered = serviceLocator.get<AxiosInstance>(graphqlApiName);
+      if (uidHeaderOf(registered) === encryptId) {
+        http = registered;
+      } else {
+        void serviceLocator.unregister(graphqlApiName);
+        http = buildGraphqlHttpClient(encryptId, timeouts.graphql);
+      }
+    } else {
+      http = serviceLocator.registerSingleton(
+        graphqlApiName,
+        buildGraphqlHttpClient(encryptId, timeouts.graphql),
+      );
+    }
+    return GraphQLClientFactory.instance.createClient(this.frontEndpoint + graphqlPath, http);
+  }
+
+  /** The shared REST HTTP client ("rest-api"), built on first use. It has no base URL. */
+  restClient(): AxiosInstance {
+    if (serviceLocator.isRegistered(restApiName)) return serviceLocator.get<AxiosInstance>(restApiName);
+    const { network, timeouts } = settings();
+    const client = createHttpClient({
+      headers: { ...commonHeaders(network), accept: 'application/json', 'content-type': 'application/json' },
+      ...timeouts.rest,
+    });
+    CustomLogInterceptor.install(client);
+    return serviceLocator.registerSingleton(restApiName, client);
+  }
+
+  get frontEndpoint(): string {
+    return settings().endpoints.frontEndpoint;
+  }
+
+  get apiEndpoint(): string {
+    return settings().endpoints.apiEndpoint;
+  }
+
+  get gmoEndpoint(): string {
+    return settings().endpoints.gmoEndpoint;
+  }
+
+  private send<TData, TVars>(
+    client: GraphQLClient,
+    request: GOperationRequest<TData, TVars>,
+  ): Promise<Result<TData | null>> {
+    const first = firstValueFrom(client.request(request));
+    return flatMapAsync(this.safeCall(first), (response) => mapOperationResponse(response));
+  }
+}
+
+/** The one requester every repository holds. */
+export const remoteApiRequester = new RemoteApiRequester();

@@ -1,0 +1,122 @@
+import { print, type DocumentNode } from 'graphql';
+import type { AxiosInstance } from 'axios';
+import {
+  parseJsonPreservingNumbers,
+  stringifyJsonPreservingNumbers,
+} from 'kavora_front_graphql/runtime/json';
+import type { GJsonObject, GJsonValue } from 'kavora_front_graphql/runtime/request';
+import { isPlainObject } from '../result/deep_equality';
+import type { GraphQLResponseError } from '../result/graphql_response_error';
+import { asTransportException } from '../result/transport_exception';
+
+/**
+ * The link's failure. `originalException` is what went wrong underneath: the HTTP client's
+ * failure, another error, or nothing when the server's answer was simply not a GraphQL response.
+ */
+export class LinkException extends Error {
+  override readonly name = 'LinkException';
+
+  constructor(
+    message: string,
+    readonly originalException: unknown = null,
+  ) {
+    super(message);
+  }
+}
+
+/** What one operation sends. */
+export interface LinkRequest {
+  readonly document: DocumentNode;
+  readonly operationName: string | null;
+  readonly variables: GJsonObject;
+  /** Aborts the request when the caller no longer wants the answer. */
+  readonly signal?: AbortSignal;
+}
+
+/** A GraphQL response as the server sent it. At least one of the two is present. */
+export interface LinkResponse {
+  /** The "data" object, or none. */
+  readonly data: GJsonObject | null;
+  readonly errors: readonly GraphQLResponseError[] | null;
+}
+
+const printed = new WeakMap<DocumentNode, string>();
+
+function printDocument(document: DocumentNode): string {
+  let text = printed.get(document);
+  if (text === undefined) {
+    text = print(document);
+    printed.set(document, text);
+  }
+  return text;
+}
+
+function readErrors(value: GJsonValue | undefined): readonly GraphQLResponseError[] | null | undefined {
+  if (value === undefined || value === null) return null;
+  if (!Array.isArray(value)) return undefined;
+  const errors: GraphQLResponseError[] = [];
+  for (const entry of value) {
+    if (!isPlainObject(entry) || typeof entry['message'] !== 'string') return undefined;
+    errors.push(entry as unknown as GraphQLResponseError);
+  }
+  return errors;
+}
+
+/**
+ * Reads a response body. Anything that is not a JSON object holding "data" (an object or null) or
+ * "errors" (a list of errors), or both, is not a GraphQL response.
+ */
+export function readGraphQLResponseBody(text: string): LinkResponse {
+  let body: GJsonValue;
+  try {
+    body = parseJsonPreservingNumbers(text);
+  } catch {
+    throw new LinkException('The response body is not JSON');
+  }
+  if (!isPlainObject(body)) throw new LinkException('The response body is not a JSON object');
+  const rawData = body['data'];
+  if (rawData !== undefined && rawData !== null && !isPlainObject(rawData)) {
+    throw new LinkException('The response "data" is not an object');
+  }
+  const errors = readErrors(body['errors']);
+  if (errors === undefined) throw new LinkException('The response "errors" is not a list of errors');
+  const data = (rawData ?? null) as GJsonObject | null;
+  if (data === null && errors === null)
+    throw new LinkException('The response has neither "data" nor "errors"');
+  return { data, errors };
+}
+
+/**
+ * Posts each operation to one endpoint over the given HTTP client: the standard GraphQL-over-HTTP
+ * JSON body (query text, operation name, variables), queries by POST like mutations. The body is
+ * read as text and parsed here so that numbers reach the generated readers as sent.
+ */
+export class HttpLink {
+  constructor(
+    readonly endpoint: string,
+    readonly httpClient: AxiosInstance,
+  ) {}
+
+  async request(request: LinkRequest): Promise<LinkResponse> {
+    const body = stringifyJsonPreservingNumbers({
+      query: printDocument(request.document),
+      operationName: request.operationName,
+      variables: request.variables,
+    });
+    let text: unknown;
+    try {
+      const response = await this.httpClient.post<string>(this.endpoint, body, {
+        headers: { accept: '*/*', 'content-type': 'application/json' },
+        responseType: 'text',
+        transformResponse: [(data: unknown) => data],
+        signal: request.signal,
+      });
+      text = response.data;
+    } catch (error) {
+      const transport = asTransportException(error);
+      throw new LinkException('The request failed', transport ?? error);
+    }
+    if (typeof text !== 'string') throw new LinkException('The response body is not text');
+    return readGraphQLResponseBody(text);
+  }
+}

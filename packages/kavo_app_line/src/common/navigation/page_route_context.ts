@@ -1,0 +1,32 @@
+import { createContext, useContext } from 'react';
+import type { PageRoute, RouteAwareRegistry } from './route_aware';
+
+/** The page's place in the navigator, given to every routed page by the navigator view. */
+export interface PageRouteScope {
+  readonly route: PageRoute;
+  /** True while this page is the top page of the stack. */
+  readonly isCurrent: boolean;
+  /** True when the stack has a page below this one. */
+  readonly canPop: boolean;
+  /** Pops this page when it is on top (the header's back and close buttons). */
+  pop(result?: unknown): void;
+  /**
+   * Blocks the system back gesture on this page: while set, a back gesture keeps the page and calls
+   * the callback instead. Gives a function that lifts the block.
+   */
+  blockSystemBack(onBackBlocked: () => void): () => void;
+}
+
+export const PageRouteContext = createContext<PageRouteScope | undefined>(undefined);
+
+/** The enclosing page's route scope; none outside the navigator (e.g. in isolated tests). */
+export function usePageRoute(): PageRouteScope | undefined {
+  return useContext(PageRouteContext);
+}
+
+/** The route-aware registry of the navigator, for page-lifecycle observation. */
+export const RouteAwareRegistryContext = createContext<RouteAwareRegistry | undefined>(undefined);
+
+export function useRouteAwareRegistry(): RouteAwareRegistry | undefined {
+  return useContext(RouteAwareRegistryContext);
+}

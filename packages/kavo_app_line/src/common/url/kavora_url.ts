@@ -1,0 +1,171 @@
+/**
+ * The service's own addresses: its web hosts and the app's URL scheme. Hosts are compared on the
+ * parsed URL, exactly and with their port, never as a text prefix, so "kavora.jp.example.com" or
+ * "evil-kavora.jp" never pass for "kavora.jp".
+ */
+
+/** The app's own URL scheme; its URLs are "kavo-can://" followed by an app path without "/". */
+export const kavoraScheme = 'kavo-can';
+
+export interface KavoraHostSettings {
+  /** Address of the main web site (its origin is used). */
+  readonly mainWebUrl: string;
+  /** Address of the mobile web site, when the service has one. */
+  readonly mobileWebUrl?: string;
+  /** Address of the help site. */
+  readonly helpUrl: string;
+}
+
+interface HostSets {
+  readonly main: URL;
+  readonly mobile: URL | undefined;
+  readonly help: URL;
+}
+
+let hosts: HostSets | undefined;
+
+/** Sets the host sets; called by the endpoint set-up at start-up (and by tests). */
+export function configureKavoraHosts(settings: KavoraHostSettings): void {
+  hosts = {
+    main: new URL(settings.mainWebUrl),
+    mobile: settings.mobileWebUrl ? new URL(settings.mobileWebUrl) : undefined,
+    help: new URL(settings.helpUrl),
+  };
+}
+
+function hostSets(): HostSets {
+  if (!hosts) throw new Error('The service hosts were read before the endpoints were set up');
+  return hosts;
+}
+
+/** The main web host, the mobile web host and the help host (host with a non-default port). */
+export function kavoraDomains(): readonly string[] {
+  const { main, mobile, help } = hostSets();
+  return [main.host, ...(mobile ? [mobile.host] : []), help.host];
+}
+
+/** The main web host and the mobile web host. */
+export function kavoraHostedDomains(): readonly string[] {
+  const { main, mobile } = hostSets();
+  return [main.host, ...(mobile ? [mobile.host] : [])];
+}
+
+export function kavoraMainWebHost(): string {
+  return hostSets().main.host;
+}
+
+export function kavoraMobileWebHost(): string | undefined {
+  return hostSets().mobile?.host;
+}
+
+export function kavoraHelpHost(): string {
+  return hostSets().help.host;
+}
+
+/**
+ * The schemes under which the service's pages are trusted with the app's secrets: https, and the
+ * scheme of a configured local http site (the development backend).
+ */
+function trustedProtocols(): readonly string[] {
+  const { main, mobile } = hostSets();
+  return ['https:', main.protocol, ...(mobile ? [mobile.protocol] : [])];
+}
+
+const absolutePattern = /^([a-zA-Z][a-zA-Z0-9+.-]*):/;
+const rawHostPattern = /^[a-zA-Z][a-zA-Z0-9+.-]*:\/\/(?:[^@/?#\\]*@)?(\[[^\]]*\]|[^:/?#\\]*)(?::(\d*))?/;
+
+/** The parsed form of an address; none for a text that is not an absolute URL. */
+export function parseAbsoluteUrl(text: string): URL | undefined {
+  if (!absolutePattern.test(text)) return undefined;
+  try {
+    return new URL(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The host of an absolute http(s) address when the text spells it in its canonical form. A host in
+ * other letter case, with percent escapes or with parser tricks (backslashes, user info hiding
+ * another host) is not taken as the service's host.
+ */
+function canonicalHost(text: string): URL | undefined {
+  const url = parseAbsoluteUrl(text);
+  if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) return undefined;
+  const raw = rawHostPattern.exec(text);
+  if (!raw || raw[1] !== url.hostname) return undefined;
+  return url;
+}
+
+/** True when the address's host is one of the service's own web domains. */
+export function isKavoraDomain(text: string): boolean {
+  const url = canonicalHost(text);
+  return url !== undefined && kavoraDomains().includes(url.host);
+}
+
+/** True when the address's host is the main or the mobile web host. */
+export function isKavoraHostedDomain(text: string): boolean {
+  const url = canonicalHost(text);
+  return url !== undefined && kavoraHostedDomains().includes(url.host);
+}
+
+/**
+ * True when the address is a page of the service's hosted domains reached over a trusted scheme:
+ * only such pages receive the signed-in user's id, the push token and the page bridges.
+ */
+export function isTrustedKavoraPage(text: string): boolean {
+  const url = canonicalHost(text);
+  return (
+    url !== undefined && kavoraHostedDomains().includes(url.host) && trustedProtocols().includes(url.protocol)
+  );
+}
+
+/**
+ * True for an address of the help site: the help host, and, when the help site shares the main web
+ * host, a path under the help root.
+ */
+export function isKavoraHelpUrl(text: string): boolean {
+  const url = canonicalHost(text);
+  if (!url) return false;
+  const { main, help } = hostSets();
+  if (url.host !== help.host) return false;
+  return help.host !== main.host || url.pathname.startsWith(help.pathname);
+}
+
+/** True when the address's scheme is the app's own. */
+export function isKavoraScheme(text: string): boolean {
+  return parseAbsoluteUrl(text)?.protocol === `${kavoraScheme}:`;
+}
+
+/**
+ * The app path of an address: a path is returned unchanged, an app-scheme URL becomes its path, an
+ * address on one of the service's web domains becomes its path, query and fragment. Any other
+ * address, and a text that is no URL, gives none.
+ */
+export function extractPathFromUrl(text: string): string | undefined {
+  if (text.startsWith('//') || text.startsWith('\\')) return undefined;
+  if (!absolutePattern.test(text)) return text;
+  if (isKavoraScheme(text)) return text.replaceAll(`${kavoraScheme}://`, '/');
+  if (isKavoraDomain(text)) {
+    const url = new URL(text);
+    return `${url.pathname}${url.search}${url.hash}`;
+  }
+  return undefined;
+}
+
+/**
+ * A forward address that a location carries ("forwardUrl"): a path on the service's web site, or an
+ * https address (or the scheme of a configured local site) on one of its web domains. Anything else
+ * gives none. A path is made absolute on the main web site.
+ */
+export function acceptForwardUrl(text: string | null | undefined): string | undefined {
+  if (!text) return undefined;
+  if (text.startsWith('/') && !text.startsWith('//') && !text.includes('\\')) {
+    return new URL(text, hostSets().main.origin).toString();
+  }
+  const url = canonicalHost(text);
+  if (!url || !kavoraDomains().includes(url.host) || !trustedProtocols().includes(url.protocol)) {
+    return undefined;
+  }
+  return text;
+}

@@ -1,0 +1,24 @@
+import type { ScreenNameForAnalytics } from '../../../common/analytics/screen_name_for_analytics';
+import { LoggerService } from '../../../services/logger/logger_service';
+import type { BottomNavbarStatus } from '../bloc/bottom_navbar_bloc';
+
+/** What the bar sends through the analytics gateway. */
+export type FooterNavigationLogger = Pick<LoggerService, 'sendFirebaseTapEvent' | 'sendScreenViewFromNavigation'>;
+
+/** The bottom navigation's analytics. */
+export class LoggerForFooterNavigation {
+  constructor(private readonly logger: FooterNavigationLogger = LoggerService.instance) {}
+
+  /** "tap" on the footer: from the screen of the tab shown before, labelled with the tapped tab. */
+  sendTapEvent(nextTabStatus: BottomNavbarStatus, prevTabStatus: BottomNavbarStatus): void {
+    this.logger.sendFirebaseTapEvent({
+      customParams: { category: 'navigation', label: nextTabStatus.label },
+      screenName: prevTabStatus.screenName,
+      target: 'footer',
+    });
+  }
+
+  sendScreenView(screen: ScreenNameForAnalytics): void {
+    this.logger.sendScreenViewFromNavigation(screen);
+  }
+}

@@ -1,0 +1,25 @@
+import type { ScreenNameForAnalytics } from '../../../../common/analytics/screen_name_for_analytics';
+import { LoggerService } from '../../../../services/logger/logger_service';
+import type { GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee } from '../../../cart/repository/cart_repository';
+
+type CartSummary = GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee;
+
+/** The cart bar's analytics. */
+export class LoggerForCartBar {
+  constructor(private readonly logger: Pick<LoggerService, 'sendFirebaseImpEvent'> = LoggerService.instance) {}
+
+  /** The bar came into view with a cart. */
+  sendImpEvent(cartSummary: CartSummary, screenName: ScreenNameForAnalytics): void {
+    this.logger.sendFirebaseImpEvent(
+      {
+        category: 'cart_navigation',
+        total_quantity: cartSummary.orderCountSum,
+        order_price: cartSummary.subTotal,
+        charge_price: cartSummary.deliveryFeeInfo?.deliveryFee ?? null,
+        item_list_id: String(cartSummary.shopId),
+        item_list_name: cartSummary.shopName,
+      },
+      screenName,
+    );
+  }
+}

@@ -1,0 +1,101 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Subject } from 'rxjs';
+import { describe, expect, it, vi } from 'vitest';
+import { KvModalRouteHost, KvModalRouteStack, KvModalRouteStackProvider } from '../../common/kv_modal_route';
+import {
+  KvComponentHostProvider,
+  type KvBottomNavbarSnapshot,
+  type KvComponentHost,
+} from '../../host/kv_component_host';
+import { CheckMemberLogin } from './check_member_login';
+
+function setUp(options: { guest: boolean; tab?: 'orderHistory' }) {
+  const session = { guest: options.guest };
+  const navbar = new Subject<KvBottomNavbarSnapshot>();
+  let finishLogin: () => void = () => {};
+  const host: Partial<KvComponentHost> = {
+    currentUser: () => session,
+    bottomNavbarChanges: navbar,
+    push: vi.fn(
+      () =>
+        new Promise<unknown>((resolve) => {
+          finishLogin = () => resolve(undefined);
+        }),
+    ),
+    pop: vi.fn(),
+    navigateMypage: vi.fn(),
+    memberLoginLocation: (back) => `/login?screenToBack=${back}`,
+  };
+  const onLogin = vi.fn();
+  const stack = new KvModalRouteStack({ exitDurationMs: 0 });
+  render(
+    <KvComponentHostProvider value={host}>
+      <KvModalRouteStackProvider stack={stack}>
+        <CheckMemberLogin tab={options.tab} screenToBack="initial" onLogin={onLogin}>
+          <p>注文履歴の中身</p>
+        </CheckMemberLogin>
+        <KvModalRouteHost />
+      </KvModalRouteStackProvider>
+    </KvComponentHostProvider>,
+  );
+  return { session, navbar, host, onLogin, finishLogin: () => finishLogin(), user: userEvent.setup() };
+}
+
+const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+describe('CheckMemberLogin', () => {
+  it('a member sees the page without a dialog and the login callback does not run', async () => {
+    const { onLogin } = setUp({ guest: false });
+    await flush();
+    expect(screen.getByText('注文履歴の中身')).toBeTruthy();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(onLogin).not.toHaveBeenCalled();
+  });
+
+  it('a guest who logs in from the dialog continues with the callback, once', async () => {
+    const t = setUp({ guest: true });
+    await flush();
+    const dialog = await screen.findByRole('dialog', { name: 'エラー' });
+    expect(dialog.textContent).toContain('ログインしてください');
+    await t.user.click(screen.getByRole('button', { name: 'ログインへ' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(t.host.push).toHaveBeenCalledWith('/login?screenToBack=initial');
+    t.session.guest = false;
+    t.finishLogin();
+    await flush();
+    expect(t.onLogin).toHaveBeenCalledTimes(1);
+    expect(t.host.pop).not.toHaveBeenCalled();
+  });
+
+  it('a guest who comes back without logging in leaves the page', async () => {
+    const t = setUp({ guest: true });
+    await flush();
+    await t.user.click(await screen.findByRole('button', { name: 'ログインへ' }));
+    t.finishLogin();
+    await flush();
+    expect(t.host.pop).toHaveBeenCalledTimes(1);
+    expect(t.onLogin).not.toHaveBeenCalled();
+  });
+
+  it('"マイページへ" goes to the my-page tab and nothing else', async () => {
+    const t = setUp({ guest: true });
+    await flush();
+    await t.user.click(await screen.findByRole('button', { name: 'マイページへ' }));
+    expect(t.host.navigateMypage).toHaveBeenCalledTimes(1);
+    expect(t.host.push).not.toHaveBeenCalled();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('a guest on a tab page is asked again when coming back to the tab', async () => {
+    const t = setUp({ guest: true, tab: 'orderHistory' });
+    await flush();
+    await t.user.click(await screen.findByRole('button', { name: 'マイページへ' }));
+    act(() => t.navbar.next({ selected: 'myPage' }));
+    await flush();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    act(() => t.navbar.next({ selected: 'orderHistory' }));
+    await flush();
+    expect(await screen.findByRole('dialog', { name: 'エラー' })).toBeTruthy();
+  });
+});

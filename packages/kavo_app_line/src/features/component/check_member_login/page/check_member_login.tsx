@@ -1,0 +1,79 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { showConfirmPopup } from '../../common/confirm_popup';
+import { useKvBuildContext } from '../../common/kv_modal_route';
+import {
+  useKvComponentHost,
+  type BottomNavbarStatusName,
+  type ScreenToBackName,
+} from '../../host/kv_component_host';
+import {
+  CheckMemberLoginBloc,
+  CheckMemberLoginEvent,
+  InvalidState,
+  LoginState,
+  ReplaceState,
+} from '../bloc/check_member_login_bloc';
+
+export interface CheckMemberLoginProps {
+  /** The bottom tab that hosts the page; absent for pushed pages. */
+  readonly tab?: BottomNavbarStatusName;
+  /** Where the login page returns to. */
+  readonly screenToBack: ScreenToBackName;
+  /** Runs when the guest has signed in through this check. */
+  readonly onLogin: () => void;
+  /** The page content, shown in every state. */
+  readonly children: ReactNode;
+}
+
+/**
+ * Wraps a page that only a member may use. A guest is asked to log in or to go to my page; a guest
+ * who comes back from the login page without logging in leaves the page; one who logged in
+ * continues with `onLogin`. A tab page checks again each time its tab is selected.
+ */
+export function CheckMemberLogin({ tab, screenToBack, onLogin, children }: CheckMemberLoginProps) {
+  const host = useKvComponentHost();
+  const context = useKvBuildContext();
+  const latest = useRef({ host, context, onLogin, screenToBack, tab });
+  useEffect(() => {
+    latest.current = { host, context, onLogin, screenToBack, tab };
+  });
+
+  useEffect(() => {
+    const bloc = new CheckMemberLoginBloc(() => latest.current.host.currentUser());
+    const reactions = bloc.stream.subscribe((state) => {
+      const { host: h, context: c } = latest.current;
+      if (state instanceof ReplaceState) {
+        void showConfirmPopup(c, {
+          title: 'エラー',
+          content: 'ログインしてください',
+          buttonOkTitle: 'マイページへ',
+          buttonCancelTitle: 'ログインへ',
+          onPressOK: () => h.navigateMypage(),
+          onPressCancel: () => {
+            void h.push(h.memberLoginLocation(latest.current.screenToBack)).then(() => {
+              if (!bloc.isClosed) bloc.add(CheckMemberLoginEvent.backed());
+            });
+          },
+        });
+      } else if (state instanceof InvalidState) {
+        h.pop();
+      } else if (state instanceof LoginState) {
+        latest.current.onLogin();
+      }
+    });
+    const tabChanges = latest.current.host.bottomNavbarChanges.subscribe((navbar) => {
+      const ownTab = latest.current.tab;
+      if (ownTab !== undefined && navbar.selected === ownTab && !bloc.isClosed) {
+        bloc.add(CheckMemberLoginEvent.started());
+      }
+    });
+    bloc.add(CheckMemberLoginEvent.started());
+    return () => {
+      tabChanges.unsubscribe();
+      reactions.unsubscribe();
+      void bloc.close();
+    };
+  }, []);
+
+  return <>{children}</>;
+}

@@ -1,0 +1,120 @@
+import { createContext, useContext, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { KvThemeScope, useKvTheme } from 'kavora_kds';
+import './kv_overlay.css';
+
+/*
+ * Overlay entries: views laid over the whole app outside the page tree (snack bars, banners). An entry
+ * is inserted into an overlay and stays until it removes itself.
+ */
+
+export class KvOverlayEntry {
+  private overlay: KvOverlay | null = null;
+
+  constructor(readonly builder: () => ReactNode) {}
+
+  /** True while the entry is inserted in an overlay. */
+  get mounted(): boolean {
+    return this.overlay !== null;
+  }
+
+  remove(): void {
+    const overlay = this.overlay;
+    this.overlay = null;
+    overlay?.drop(this);
+  }
+
+  /** @internal */
+  attach(overlay: KvOverlay): void {
+    this.overlay = overlay;
+  }
+}
+
+export class KvOverlay {
+  private entries: readonly KvOverlayEntry[] = [];
+  private readonly listeners = new Set<() => void>();
+
+  get snapshot(): readonly KvOverlayEntry[] {
+    return this.entries;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  insert(entry: KvOverlayEntry): void {
+    if (entry.mounted) entry.remove();
+    entry.attach(this);
+    this.publish([...this.entries, entry]);
+  }
+
+  /** @internal */
+  drop(entry: KvOverlayEntry): void {
+    this.publish(this.entries.filter((e) => e !== entry));
+  }
+
+  private publish(next: readonly KvOverlayEntry[]): void {
+    this.entries = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** The app-wide overlay, drawn by the `KvOverlayHost` at the root of the app. */
+export const kvOverlay = new KvOverlay();
+
+const OverlayContext = createContext<KvOverlay>(kvOverlay);
+
+export function KvOverlayProvider({
+  overlay,
+  children,
+}: {
+  readonly overlay: KvOverlay;
+  readonly children?: ReactNode;
+}) {
+  return <OverlayContext.Provider value={overlay}>{children}</OverlayContext.Provider>;
+}
+
+/** `Overlay.of(context)`: the overlay that views of this subtree insert into. */
+export function useKvOverlay(): KvOverlay {
+  return useContext(OverlayContext);
+}
+
+/** Draws the entries of an overlay (the app-wide one when none is given) above pages and dialogs. */
+export function KvOverlayHost({ overlay }: { readonly overlay?: KvOverlay }) {
+  const contextOverlay = useKvOverlay();
+  const target = overlay ?? contextOverlay;
+  const entries = useSyncExternalStore(
+    target.subscribe,
+    () => target.snapshot,
+    () => target.snapshot,
+  );
+  const mode = useKvTheme().brightness;
+  if (entries.length === 0) return null;
+  return createPortal(
+    <KvThemeScope mode={mode} className="kv-overlay">
+      <div className="kv-overlay__layer" data-kv-overlay="">
+        {entries.map((entry) => (
+          <OverlayEntryView key={entryKey(entry)} entry={entry} />
+        ))}
+      </div>
+    </KvThemeScope>,
+    document.body,
+  );
+}
+
+const entryIds = new WeakMap<KvOverlayEntry, number>();
+let nextEntryId = 1;
+function entryKey(entry: KvOverlayEntry): number {
+  let id = entryIds.get(entry);
+  if (id === undefined) {
+    id = nextEntryId++;
+    entryIds.set(entry, id);
+  }
+  return id;
+}
+
+function OverlayEntryView({ entry }: { entry: KvOverlayEntry }) {
+  return <>{entry.builder()}</>;
+}

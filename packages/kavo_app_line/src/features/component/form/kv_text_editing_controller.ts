@@ -1,0 +1,95 @@
+/** Text with its selection (a collapsed selection is the cursor). */
+export interface KvTextEditingValue {
+  readonly text: string;
+  readonly selectionStart: number;
+  readonly selectionEnd: number;
+}
+
+/**
+ * Rewrites an edit before it is applied (`TextInputFormatter`): receives the value before and the
+ * value the edit would give, answers the value to keep.
+ */
+export type KvTextInputFormatter = (
+  oldValue: KvTextEditingValue,
+  newValue: KvTextEditingValue,
+) => KvTextEditingValue;
+
+/** Keeps only the digits 0-9 of an edit. */
+export const digitsOnlyFormatter: KvTextInputFormatter = (oldValue, newValue) => {
+  if (/^[0-9]*$/.test(newValue.text)) return newValue;
+  const digits = newValue.text.replace(/[^0-9]/g, '');
+  const cursor = newValue.text.slice(0, newValue.selectionEnd).replace(/[^0-9]/g, '').length;
+  return digits === oldValue.text ? oldValue : { text: digits, selectionStart: cursor, selectionEnd: cursor };
+};
+
+/**
+ * The text of a field and its selection, held by the page or by the field itself. Listeners hear every
+ * change of text, selection or composing state.
+ */
+export class KvTextEditingController {
+  private current: KvTextEditingValue;
+  private readonly listeners = new Set<() => void>();
+  private disposed = false;
+
+  constructor(text = '') {
+    this.current = { text, selectionStart: text.length, selectionEnd: text.length };
+  }
+
+  get value(): KvTextEditingValue {
+    return this.current;
+  }
+
+  set value(next: KvTextEditingValue) {
+    const clampedStart = Math.max(0, Math.min(next.selectionStart, next.text.length));
+    const clampedEnd = Math.max(clampedStart, Math.min(next.selectionEnd, next.text.length));
+    const value = { text: next.text, selectionStart: clampedStart, selectionEnd: clampedEnd };
+    const prev = this.current;
+    if (
+      prev.text === value.text &&
+      prev.selectionStart === value.selectionStart &&
+      prev.selectionEnd === value.selectionEnd
+    ) {
+      return;
+    }
+    this.current = value;
+    this.notify();
+  }
+
+  get text(): string {
+    return this.current.text;
+  }
+
+  /** Replaces the text and puts the cursor at its end. */
+  set text(text: string) {
+    this.value = { text, selectionStart: text.length, selectionEnd: text.length };
+  }
+
+  get isSelectionCollapsed(): boolean {
+    return this.current.selectionStart === this.current.selectionEnd;
+  }
+
+  clear(): void {
+    this.text = '';
+  }
+
+  addListener(listener: () => void): void {
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this.listeners.delete(listener);
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.listeners.clear();
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}

@@ -1,0 +1,83 @@
+import { useCallback, useMemo, useState } from 'react';
+import { KvMapController } from './kv_map_controller';
+import { KvCameraPosition, type KvMarker } from './kv_map_models';
+import { MapSdkView, type MapSdkSettings } from './sdk/map_sdk_view';
+import type { MapSdkController, SdkCameraPosition } from './sdk/map_sdk';
+
+export interface KvMapViewProps {
+  /** Handed the controller once the map exists. */
+  readonly onMapCreated: (controller: KvMapController) => void;
+  /** Where the map opens. */
+  readonly initialCameraPosition: KvCameraPosition;
+  /** Accepted for callers that pass them; the map's look is fixed (no compass, no my-location). */
+  readonly compassEnabled?: boolean;
+  readonly myLocationEnabled?: boolean;
+  readonly myLocationButtonEnabled?: boolean;
+  readonly rotateGesturesEnabled: boolean;
+  readonly scrollGesturesEnabled: boolean;
+  readonly zoomGesturesEnabled: boolean;
+  readonly tiltGesturesEnabled: boolean;
+  readonly markers: ReadonlySet<KvMarker>;
+  readonly onCameraMove?: (position: KvCameraPosition) => void;
+  readonly onCameraIdle?: () => void;
+  /** Accessible name; "地図" when absent. */
+  readonly label?: string;
+}
+
+const fixedSettings: MapSdkSettings = {
+  compassEnabled: false,
+  mapToolbarEnabled: true,
+  mapType: 'normal',
+  zoomControlsEnabled: false,
+  liteModeEnabled: false,
+  myLocationEnabled: false,
+  myLocationButtonEnabled: false,
+  indoorViewEnabled: false,
+  trafficEnabled: false,
+  buildingsEnabled: true,
+};
+
+/** The one map component of the app; pages never touch the map engine's own types. */
+export function KvMapView({
+  onMapCreated,
+  initialCameraPosition,
+  rotateGesturesEnabled,
+  scrollGesturesEnabled,
+  zoomGesturesEnabled,
+  tiltGesturesEnabled,
+  markers,
+  onCameraMove,
+  onCameraIdle,
+  label,
+}: KvMapViewProps) {
+  // Like the initial camera of any map: read once, later changes do not move the map.
+  const [initialCamera] = useState(() => initialCameraPosition.toGoogleMapCameraPosition());
+  const sdkMarkers = useMemo(() => new Set([...markers].map((m) => m.toGoogleMapsMarker())), [markers]);
+  const handleCreated = useCallback(
+    (controller: MapSdkController) => onMapCreated(new KvMapController(controller)),
+    [onMapCreated],
+  );
+  const handleMove = useMemo(
+    () =>
+      onCameraMove
+        ? (position: SdkCameraPosition) =>
+            onCameraMove(KvCameraPosition.fromGoogleMapCameraPosition(position))
+        : undefined,
+    [onCameraMove],
+  );
+  return (
+    <MapSdkView
+      initialCameraPosition={initialCamera}
+      markers={sdkMarkers}
+      onMapCreated={handleCreated}
+      onCameraMove={handleMove}
+      onCameraIdle={onCameraIdle}
+      rotateGesturesEnabled={rotateGesturesEnabled}
+      scrollGesturesEnabled={scrollGesturesEnabled}
+      zoomGesturesEnabled={zoomGesturesEnabled}
+      tiltGesturesEnabled={tiltGesturesEnabled}
+      settings={fixedSettings}
+      label={label}
+    />
+  );
+}

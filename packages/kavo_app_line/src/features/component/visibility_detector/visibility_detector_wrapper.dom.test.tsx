@@ -1,0 +1,54 @@
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { impressionVisibility, VisibilityDetectorWrapper } from './visibility_detector_wrapper';
+import { setVisibilityObserverFactory, type VisibilityListener } from './visibility_observer';
+
+const listeners = new Map<Element, VisibilityListener>();
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  setVisibilityObserverFactory((element, listener) => {
+    listeners.set(element, listener);
+    return () => listeners.delete(element);
+  });
+});
+afterEach(() => {
+  setVisibilityObserverFactory(undefined);
+  listeners.clear();
+  vi.useRealTimers();
+});
+
+function report(fraction: number) {
+  act(() => {
+    for (const listener of listeners.values()) listener(fraction);
+  });
+}
+
+describe('VisibilityDetectorWrapper', () => {
+  it('observes the row itself and reports a 250 ms impression once', () => {
+    const seen = vi.fn();
+    render(
+      <VisibilityDetectorWrapper visibilityKey="shop-1" onVisibilityChanged={seen} {...impressionVisibility}>
+        <article>お店</article>
+      </VisibilityDetectorWrapper>,
+    );
+    expect([...listeners.keys()].map((e) => e.tagName)).toEqual(['ARTICLE']);
+    report(1);
+    act(() => vi.advanceTimersByTime(250));
+    expect(seen.mock.calls).toEqual([[true]]);
+  });
+
+  it('a row removed before its delay never reports the impression', () => {
+    const seen = vi.fn();
+    const { unmount } = render(
+      <VisibilityDetectorWrapper visibilityKey="shop-2" onVisibilityChanged={seen} {...impressionVisibility}>
+        <article>お店</article>
+      </VisibilityDetectorWrapper>,
+    );
+    report(1);
+    unmount();
+    act(() => vi.advanceTimersByTime(1000));
+    expect(seen).not.toHaveBeenCalled();
+    expect(listeners.size).toBe(0);
+  });
+});

@@ -1,0 +1,65 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { observeVisibility } from './visibility_observer';
+import { VisibilityReporter } from './visibility_reporter';
+
+/** Wholly visible for 250 ms: impressions of shop cards, coupon rows, history rows and modules. */
+export const impressionVisibility = { threshold: 1.0, delay: 250 } as const;
+/** Half visible, at once: ad-tracker impressions and lazy loading. */
+export const halfVisibility = { threshold: 0.5, delay: 0 } as const;
+
+export interface VisibilityDetectorWrapperProps {
+  /**
+   * Identifies the wrapped row (written as `data-visibility-key`). Give the same value as the
+   * React `key` of the wrapper so that a new row gets a new detector.
+   */
+  readonly visibilityKey: string;
+  readonly children: ReactNode;
+  /** True when the row became visible enough, false when it stopped being so. */
+  readonly onVisibilityChanged: (visible: boolean) => void;
+  /** Milliseconds to wait before reporting true; 0 reports at once. */
+  readonly delay: number;
+  /** Visible fraction, 0..1, that counts as visible. */
+  readonly threshold: number;
+}
+
+/**
+ * The one way list rows report that they became visible. The wrapper adds no box of its own to the
+ * layout (`display: contents` keeps the row's place in grids and flex rows); it observes its first
+ * element child.
+ */
+export function VisibilityDetectorWrapper({
+  visibilityKey,
+  children,
+  onVisibilityChanged,
+  delay,
+  threshold,
+}: VisibilityDetectorWrapperProps) {
+  const hostRef = useRef<HTMLDivElement>(null);
+  const callbackRef = useRef(onVisibilityChanged);
+  useEffect(() => {
+    callbackRef.current = onVisibilityChanged;
+  }, [onVisibilityChanged]);
+
+  useEffect(() => {
+    const host = hostRef.current;
+    if (!host) return;
+    const target = host.firstElementChild ?? host;
+    const reporter = new VisibilityReporter({
+      threshold,
+      delay,
+      onVisibilityChanged: (visible) => callbackRef.current(visible),
+    });
+    const stop = observeVisibility(target, (fraction) => reporter.report(fraction));
+    return () => {
+      stop();
+      // A removed row must not report an impression afterwards.
+      reporter.dispose();
+    };
+  }, [threshold, delay, visibilityKey]);
+
+  return (
+    <div ref={hostRef} data-visibility-key={visibilityKey} style={{ display: 'contents' }}>
+      {children}
+    </div>
+  );
+}

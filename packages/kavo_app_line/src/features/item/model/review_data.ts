@@ -1,0 +1,60 @@
+/** One review photo of an item's reviews, as the review photo viewer receives it. */
+export interface ReviewData {
+  /** Small image URL. */
+  readonly thumbnail: string;
+  /** Full image URL. */
+  readonly source: string;
+  readonly comment: string;
+  /** Date-time text of the review. */
+  readonly date: string;
+  /** "good" when recommended, another value otherwise. */
+  readonly recommend: string;
+  readonly id: string;
+  readonly reviewId: number;
+  readonly itemReviewId: number;
+}
+
+/** The JSON form: these keys in this order, the two ids as numbers. */
+export function reviewDataToJson(review: ReviewData): Record<string, string | number> {
+  return {
+    thumbnail: review.thumbnail,
+    source: review.source,
+    comment: review.comment,
+    date: review.date,
+    recommend: review.recommend,
+    id: review.id,
+    reviewId: review.reviewId,
+    itemReviewId: review.itemReviewId,
+  };
+}
+
+function text(json: Record<string, unknown>, key: string): string {
+  const value = json[key];
+  if (typeof value !== 'string') throw new TypeError(`ReviewData: "${key}" is not a string`);
+  return value;
+}
+
+function integer(json: Record<string, unknown>, key: string): number {
+  const value = json[key];
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new TypeError(`ReviewData: "${key}" is not an integer`);
+  }
+  return value;
+}
+
+export function reviewDataFromJson(json: unknown): ReviewData {
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+    throw new TypeError('ReviewData: not a JSON object');
+  }
+  const o = json as Record<string, unknown>;
+  return {
+    thumbnail: text(o, 'thumbnail'),
+    source: text(o, 'source'),
+    comment: text(o, 'comment'),
+    date: text(o, 'date'),
+    recommend: text(o, 'recommend'),
+    id: text(o, 'id'),
+    reviewId: integer(o, 'reviewId'),
+    itemReviewId: integer(o, 'itemReviewId'),
+  };
+}

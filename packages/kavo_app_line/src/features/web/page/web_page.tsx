@@ -1,0 +1,194 @@
+import { useEffect, useRef, useState } from 'react';
+import { KvButton } from '../../component/common/kv_button';
+import { showErrorAlert } from '../../component/common/error_alert';
+import { useKvBuildContext, type KvBuildContext } from '../../component/common/kv_modal_route';
+import { KvPageScaffold } from '../../component/common/kv_page_scaffold';
+import { showTwoButtonPopup } from '../../component/common/kv_popup';
+import { NetworkConstants } from '../../../common/constants/network_constants';
+import { usePageRoute, type PageRouteScope } from '../../../common/navigation/page_route_context';
+import { parseAbsoluteUrl } from '../../../common/url/kavora_url';
+import { isEqualNavigationPathToUrlPath } from '../../../services/navigation/app_links';
+import { navigationService } from '../../../services/navigation/navigation_service';
+import { navigationServices } from '../../../services/navigation/navigation_services';
+import { getNavigationPathFromUrl } from '../../../services/navigation/url_util';
+import { ShellPageTitle } from '../../shell/page/widget/shell_page_title';
+import { _WebPageState, type WebPageDependencies } from '../util/web_page_state';
+import { isFrameableUrl, KvWebView } from './widget/kv_web_view';
+import { useBehaviorValue, WebPageProgress, WebPageTitleAction } from './widget/web_page_widgets';
+import './web_page.css';
+
+export interface WebPageProps {
+  /** The first address loaded. */
+  readonly url: string;
+  /** The page's options (see `readWebPageArguments`); an empty map when the caller has none. */
+  readonly arguments: Readonly<Record<string, unknown>>;
+  readonly hideNavigator: boolean;
+}
+
+/** The mounted web pages by page key, oldest first. */
+const mountedWebPages = new Map<string, _WebPageState>();
+
+function findWebPage(pageKey: string | undefined): _WebPageState | undefined {
+  if (pageKey !== undefined) return mountedWebPages.get(pageKey);
+  return [...mountedWebPages.values()].pop();
+}
+
+function debugLog(line: string): void {
+  if (import.meta.env?.DEV) console.debug(line);
+}
+
+function webPageDependencies(scope: { current: { page?: PageRouteScope; build: KvBuildContext; mounted: boolean } }): WebPageDependencies {
+  const services = navigationServices;
+  return {
+    currentUser: () => services().user.currentUser(),
+    appVersion: () => (NetworkConstants.isInitialised ? NetworkConstants.appVersion : ''),
+    pop: () => {
+      const page = scope.current.page;
+      if (page) page.pop();
+      else navigationService.pop();
+    },
+    navigate: (location) => navigationService.navigate(location),
+    selectTab: (tab, isFromRoute) => services().bottomNavbar.selectTab(tab, isFromRoute),
+    getNavigationPathFromUrl,
+    isEqualNavigationPathToUrlPath,
+    get launcher() {
+      return services().urlLauncher;
+    },
+    get shareSheet() {
+      return services().shareSheet;
+    },
+    get logger() {
+      return services().logger;
+    },
+    showLoginRequired: (onLogin) => {
+      const context = scope.current.build;
+      void showTwoButtonPopup(
+        context,
+        'エントリーするには\nログインが必要です',
+        'キャンセル',
+        'ログインする',
+        () => context.routes.pop(),
+        () => {
+          context.routes.pop();
+          onLogin();
+        },
+        { showWarningIcon: true },
+      );
+    },
+    showErrorAlert: (message) => {
+      void showErrorAlert(scope.current.build, { message });
+    },
+    isMounted: () => scope.current.mounted,
+    log: debugLog,
+  };
+}
+
+/**
+ * The in-app web page: the service's own pages in a sandboxed frame with the app's header, back and
+ * forward buttons and a progress bar. Other hosts are offered in the outside browser; other schemes
+ * are not shown.
+ */
+export function WebPage({ url, arguments: args, hideNavigator }: WebPageProps) {
+  const page = usePageRoute();
+  const build = useKvBuildContext();
+  const scope = useRef({ page, build, mounted: false });
+  scope.current.page = page;
+  scope.current.build = build;
+  const [state] = useState(() => new _WebPageState(url, args, hideNavigator, webPageDependencies(scope)));
+  const back = useBehaviorValue(state.backAvailable);
+  const forward = useBehaviorValue(state.forwardAvailable);
+  const progress = useBehaviorValue(state.progress);
+  const pageKey = page?.route.key;
+
+  useEffect(() => {
+    scope.current.mounted = true;
+    const key = pageKey ?? `web-page-${Math.random().toString(36).slice(2)}`;
+    mountedWebPages.set(key, state);
+    return () => {
+      scope.current.mounted = false;
+      if (mountedWebPages.get(key) === state) mountedWebPages.delete(key);
+    };
+  }, [state, pageKey]);
+
+  const showActions = !hideNavigator && (back || forward);
+  const onRefusedLoad = (refused: string) => {
+    const protocol = parseAbsoluteUrl(refused)?.protocol;
+    if (protocol === 'https:' || protocol === 'http:') void navigationServices().urlLauncher.launchUrl(refused);
+    else debugLog(`WebPage>> refused: ${refused}`);
+  };
+
+  return (
+    <KvPageScaffold
+      appBar={
+        <ShellPageTitle
+          title=""
+          leading="close"
+          actions={
+            showActions ? (
+              <>
+                <WebPageTitleAction isBack enabled={back} onTap={() => state.goBack()} />
+                <WebPageTitleAction isBack={false} enabled={forward} onTap={() => state.goForward()} />
+              </>
+            ) : null
+          }
+        />
+      }
+      body={
+        <div className="web-page__body">
+          {isFrameableUrl(url) ? (
+            <KvWebView
+              initialUrl={url}
+              initialHeaders={state.appHeaders(url)}
+              title="Webページ"
+              onWebViewCreated={(controller) => state.onWebViewCreated(controller)}
+              onDisposed={() => state.onDisposed()}
+              onLoadStart={(loaded) => state.onLoadStart(loaded)}
+              onLoadStop={(loaded) => state.onLoadStop(loaded)}
+              onProgressChanged={(value) => state.onProgressChanged(value)}
+              onUpdateVisitedHistory={(visited) => void state.onUpdateVisitedHistory(visited)}
+              shouldOverrideUrlLoading={(request) => state._onNavigationRequest(request)}
+              onRefusedLoad={onRefusedLoad}
+            />
+          ) : (
+            <WebPageOutside url={url} />
+          )}
+          <div className="web-page__line" role="presentation" />
+          <WebPageProgress progress={progress} />
+        </div>
+      }
+    />
+  );
+}
+
+/** A first address that the app does not show itself. */
+function WebPageOutside({ url }: { readonly url: string }) {
+  const protocol = parseAbsoluteUrl(url)?.protocol;
+  const isWeb = protocol === 'https:' || protocol === 'http:';
+  return (
+    <div className="web-page__outside" data-testid="web-page-outside">
+      {isWeb ? (
+        <>
+          <p className="web-page__outside-title">外部のサイトです</p>
+          <p className="web-page__outside-text">このページはブラウザで開きます。</p>
+          <KvButton
+            label="ブラウザで開く"
+            type="blue"
+            onPressed={() => void navigationServices().urlLauncher.launchUrl(url)}
+          />
+        </>
+      ) : (
+        <p className="web-page__outside-title">このページは表示できません。</p>
+      )}
+    </div>
+  );
+}
+
+/** Loads another address in the open web page (the last one, or the one of that page key). */
+WebPage.changeUrl = async (url: string, options: { pageKey?: string } = {}): Promise<boolean> => {
+  return findWebPage(options.pageKey)?.changeUrl(url) ?? false;
+};
+
+/** The address the open web page shows, or none. */
+WebPage.getCurrentUrl = async (options: { pageKey?: string } = {}): Promise<string | undefined> => {
+  return findWebPage(options.pageKey)?.getCurrentUrl();
+};

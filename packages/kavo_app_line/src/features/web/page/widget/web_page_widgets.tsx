@@ -1,0 +1,59 @@
+import { useSyncExternalStore } from 'react';
+import type { BehaviorSubject } from 'rxjs';
+import { KvIcon, kvColorVar } from 'kavora_kds';
+import './web_page_widgets.css';
+
+/** The current value of a value stream, re-rendering on each new value. */
+export function useBehaviorValue<T>(subject: BehaviorSubject<T>): T {
+  return useSyncExternalStore(
+    (onChange) => {
+      const subscription = subject.subscribe(onChange);
+      return () => subscription.unsubscribe();
+    },
+    () => subject.value,
+    () => subject.value,
+  );
+}
+
+export interface WebPageTitleActionProps {
+  /** True for the back button, false for forward. */
+  readonly isBack: boolean;
+  readonly enabled: boolean;
+  readonly onTap?: () => void;
+}
+
+/** A back or forward button of the web page's header. */
+export function WebPageTitleAction({ isBack, enabled, onTap }: WebPageTitleActionProps) {
+  return (
+    <button
+      type="button"
+      className={`web-page-title-action web-page-title-action--${isBack ? 'back' : 'forward'}`}
+      aria-label={isBack ? '前のページ' : '次のページ'}
+      disabled={!enabled}
+      onClick={enabled ? onTap : undefined}
+    >
+      <KvIcon
+        asset="assets/images/icon/chevron-right.png"
+        size={24}
+        color={enabled ? kvColorVar('icon.neutral.primary') : kvColorVar('icon.neutral.disabled')}
+        className={isBack ? 'web-page-title-action__icon--back' : undefined}
+      />
+    </button>
+  );
+}
+
+/** The load progress: a 2-high bar shown while 1 ≤ progress < 100. */
+export function WebPageProgress({ progress }: { readonly progress: number }) {
+  if (progress < 1 || progress >= 100) return null;
+  return (
+    <div
+      className="web-page-progress"
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={progress}
+    >
+      <div className="web-page-progress__value" style={{ width: `${progress}%` }} />
+    </div>
+  );
+}

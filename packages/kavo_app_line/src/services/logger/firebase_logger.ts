@@ -1,0 +1,216 @@
+import type {
+  AnalyticsEventItem,
+  AnalyticsParameters,
+  AnalyticsValue,
+  FirebaseAnalyticsClient,
+} from '../../platforms/analytics/analytics_platform';
+import { isProgrammingError } from '../../common/result/errors';
+import { safeCall } from '../../util/safe_call';
+import type {
+  FirebaseAddToCartEventParams,
+  FirebaseBeginCheckoutEventParams,
+  FirebaseCartItem,
+  FirebasePromotionEventParams,
+  FirebaseRemoveFromCartEventParams,
+  FirebaseSelectItemEventParams,
+  FirebaseViewCartEventParams,
+  FirebaseViewItemEventParams,
+  JsonMap,
+} from './model/firebase_model';
+import type { FirebasePurchaseEventParameters } from './model/firebase_purchase_event_parameters';
+
+/** A parameter map as callers give it: values may be null, which never reach the client. */
+export type LoggerParams = Readonly<Record<string, unknown>>;
+
+/** A copy of the map without its null (and undefined) entries; the given map is left as it is. */
+function nonNull(map: LoggerParams): AnalyticsParameters {
+  const result: Record<string, AnalyticsValue> = {};
+  for (const [key, value] of Object.entries(map)) {
+    if (value !== null && value !== undefined) result[key] = value as AnalyticsValue;
+  }
+  return result;
+}
+
+function itemParameters(customParams: { toJson(): JsonMap } | null): AnalyticsParameters | null {
+  return customParams === null ? null : nonNull(customParams.toJson());
+}
+
+function cartItems(items: readonly FirebaseCartItem[]): AnalyticsEventItem[] {
+  return items.map((item) => ({
+    parameters: itemParameters(item.customParams),
+    itemId: item.itemId,
+    itemName: item.itemName,
+    itemBrand: item.itemBrand,
+    quantity: item.quantity,
+    itemListId: String(item.itemListId),
+    itemListName: item.itemListName,
+    price: item.price,
+    itemVariant: item.itemVariant,
+  }));
+}
+
+/**
+ * The lower layer of analytics: one asynchronous method per kind of client call. It turns the event
+ * models into the client's item records and calls the client inside `_callToAnalytics`.
+ */
+export class FirebaseLogger {
+  constructor(private readonly analytics: FirebaseAnalyticsClient) {}
+
+  /**
+   * Runs one client call. A failure of the call is swallowed; a programming error (a reserved event
+   * name, a malformed user-property name, …) is passed on to the caller.
+   */
+  private async _callToAnalytics(action: () => Promise<void>): Promise<void> {
+    try {
+      await safeCall(action, () => Promise.resolve());
+    } catch (error) {
+      if (isProgrammingError(error)) throw error;
+    }
+  }
+
+  /** A plain event: the map's null entries are dropped before it is sent. */
+  sendFirebaseCustomEvent(name: string, params: LoggerParams): Promise<void> {
+    return this._callToAnalytics(() => this.analytics.logEvent(name, nonNull(params)));
+  }
+
+  /** A screen view: "screen_name" first, then the given entries (which already hold "content_group"). */
+  sendScreenEvent(screenName: string, params: LoggerParams): Promise<void> {
+    return this._callToAnalytics(() =>
+      this.analytics.logEvent('screen_view', nonNull({ screen_name: screenName, ...params })),
+    );
+  }
+
+  private promotionArguments(model: FirebasePromotionEventParams) {
+    return {
+      promotionId: model.promotionId,
+      promotionName: model.promotionName,
+      items: model.items.map((item): AnalyticsEventItem => ({
+        parameters: itemParameters(item.customParams),
+        affiliation: item.affiliation,
+        index: item.index,
+        itemListId: item.itemListId,
+        itemListName: item.itemListName,
+      })),
+    };
+  }
+
+  sendSelectPromotionEvent(model: FirebasePromotionEventParams): Promise<void> {
+    return this._callToAnalytics(() => this.analytics.logSelectPromotion(this.promotionArguments(model)));
+  }
+
+  sendViewPromotionEvent(model: FirebasePromotionEventParams): Promise<void> {
+    return this._callToAnalytics(() => this.analytics.logViewPromotion(this.promotionArguments(model)));
+  }
+
+  sendSearchEvent(searchTerm: string): Promise<void> {
+    return this._callToAnalytics(() => this.analytics.logSearch(searchTerm));
+  }
+
+  sendSelectItemEvent(model: FirebaseSelectItemEventParams): Promise<void> {
+    return this._callToAnalytics(() =>
+      this.analytics.logSelectItem(
+        model.items.map((item) => ({
+          itemId: item.itemId,
+          itemName: item.itemName,
+          itemListId: item.itemListId,
+          itemListName: item.itemListName,
+          itemBrand: item.itemBrand,
+          index: item.index,
+          price: item.price,
+        })),
+      ),
+    );
+  }
+
+  sendAddToCartEvent(model: FirebaseAddToCartEventParams): Promise<void> {
+    return this._callToAnalytics(() =>
+      this.analytics.logAddToCart({ items: cartItems(model.items), value: model.value }),
+    );
+  }
+
+  sendRemoveFromCartEvent(model: FirebaseRemoveFromCartEventParams): Promise<void> {
+    return this._callToAnalytics(() =>
+      this.analytics.logRemoveFromCart({ items: cartItems(model.items), value: model.value }),
+    );
+  }
+
+  sendViewCartEvent(model: FirebaseViewCartEventParams): Promise<void> {
+    return this._callToAnalytics(() =>
+      this.analytics.logViewCart({ items: cartItems(model.items), value: model.value }),
+    );
+  }
+
+  sendBeginCheckoutEvent(model: FirebaseBeginCheckoutEventParams): Promise<void> {
+    return this._callToAnalytics(() =>
+      this.analytics.logBeginCheckout({
+        value: model.value,
+        items: model.items.map((item) => ({
+          parameters: itemParameters(item.customParams),
+          itemId: item.itemId,
+          itemName: item.itemName,
+          itemListId: item.itemListId,
+          itemListName: item.itemListName,
+          itemBrand: item.itemBrand,
+          itemVariant: item.itemVariant,
+          price: item.price,
+          quantity: item.quantity,
+        })),
+      }),
+    );
+  }
+
+  sendViewItemEvent(model: FirebaseViewItemEventParams): Promise<void> {
+    return this._callToAnalytics(() =>
+      this.analytics.logViewItem({
+        value: model.value,
+        items: model.items.map((item) => ({
+          parameters: itemParameters(item.customParams),
+          itemId: item.itemId,
+          itemName: item.itemName,
+          itemListId: item.itemListId,
+          itemListName: item.itemListName,
+          itemBrand: item.itemBrand,
+          itemVariant: item.itemVariant,
+          price: item.price,
+          quantity: item.quantity,
+        })),
+      }),
+    );
+  }
+
+  sendPurchaseEvent(model: FirebasePurchaseEventParameters): Promise<void> {
+    return this._callToAnalytics(() =>
+      this.analytics.logPurchase({
+        currency: model.currency,
+        coupon: model.coupon,
+        value: model.value,
+        transactionId: model.transactionId,
+        items:
+          model.items === null
+            ? null
+            : model.items.map((item) => ({
+                parameters: itemParameters(item.customParams),
+                itemId: item.itemId,
+                itemName: item.itemName,
+                itemBrand: item.itemBrand,
+                promotionId: item.promotionId,
+                promotionName: item.promotionName,
+              })),
+      }),
+    );
+  }
+
+  sendSignUpEvent(method: string): Promise<void> {
+    return this._callToAnalytics(() => this.analytics.logSignUp(method));
+  }
+
+  setLocationPermissionGranted(granted: boolean): Promise<void> {
+    return this._callToAnalytics(() => this.analytics.setUserProperty('location_granted', String(granted)));
+  }
+
+  setPushNotificationGranted(granted: boolean): Promise<void> {
+    return this._callToAnalytics(() =>
+      this.analytics.setUserProperty('allow_notifications', String(granted)),
+    );
+  }
+}

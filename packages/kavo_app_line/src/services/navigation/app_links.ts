@@ -1,0 +1,143 @@
+import { navigationServices } from './navigation_services';
+import { navigatorKey } from './navigator_key';
+import type { AppRouter } from './router/app_router';
+
+/** The 22 route patterns that may be opened from outside the app. */
+export const linkingPaths: readonly string[] = [
+  '/',
+  '/search/delivery/:blockCode',
+  '/shop_list',
+  '/mypage',
+  '/search/delivery/:blockCode/:genreCode',
+  '/login/evaluate',
+  '/order/order_history',
+  '/login',
+  '/shop/menu/:shopId',
+  '/shop/menu/:shopId/:blockCode',
+  '/link/cam/:page',
+  '/member/info_change',
+  '/orderhelp',
+  '/order/history/detail',
+  '/mycoupon',
+  '/api/:payment/authorization/:paymentType',
+  '/api/:payment/authorization/:paymentType/:status',
+  '/recap',
+  '/social/main',
+  '/signup',
+  '/chat',
+  '/lp/:page',
+];
+
+/** The patterns that replace the whole route stack when opened: the home route and the tabs. */
+export const rootNavigationPaths: readonly string[] = [
+  '/',
+  '/search/delivery/:blockCode',
+  '/shop_list',
+  '/mypage',
+  '/order/order_history',
+  '/mycoupon',
+];
+
+export const shopTopPaths: readonly string[] = ['/shop/menu/:shopId', '/shop/menu/:shopId/:blockCode'];
+
+/** The payment-return patterns. */
+export const paymentReturnPaths: readonly string[] = [
+  '/api/:payment/authorization/:paymentType',
+  '/api/:payment/authorization/:paymentType/:status',
+];
+
+/** The page pattern a link turns into, for links whose route becomes another page. */
+export const redirectPageMap: Readonly<Record<string, string>> = {
+  '/shop/menu/:shopId/:blockCode': '/shop/menu/:shopId',
+  '/link/cam/:page': '/web_page',
+  '/lp/:page': '/web_page',
+};
+
+export function isLinkingPath(pattern: string | undefined): boolean {
+  return pattern !== undefined && linkingPaths.includes(pattern);
+}
+
+export function isRootNavigationPath(pattern: string | undefined): boolean {
+  return pattern !== undefined && rootNavigationPaths.includes(pattern);
+}
+
+export function isShopTopPath(pattern: string | undefined): boolean {
+  return pattern !== undefined && shopTopPaths.includes(pattern);
+}
+
+export function isPaymentReturnPath(pattern: string | undefined): boolean {
+  return pattern !== undefined && paymentReturnPaths.includes(pattern);
+}
+
+/** Whether the location's route pattern is the given one; false before the navigator exists. */
+export function isEqualNavigationPathToUrlPath(location: string, pattern: string): boolean {
+  const router = navigatorKey.currentRouter;
+  if (!router) return false;
+  return router.matchPattern(location) === pattern;
+}
+
+export const GoRouterNavigate = {
+  /**
+   * Opens an outside location without piling up duplicate pages: the home and tab routes replace
+   * the whole stack; a page of the same kind as the top page (or a campaign or landing page over a
+   * web page) replaces the top page; anything else is pushed.
+   */
+  async navigate(router: AppRouter, location: string): Promise<void> {
+    const target = router.matchPattern(location);
+    if (isRootNavigationPath(target)) {
+      await router.go(location);
+      return;
+    }
+    const current = router.top?.pattern;
+    if (target !== undefined && (current === target || redirectPageMap[target] === current)) {
+      void router.pushReplacement(location);
+      await router.whenIdle();
+      return;
+    }
+    void router.push(location);
+    await router.whenIdle();
+  },
+};
+
+function parseLink(url: string): URL | undefined {
+  try {
+    return new URL(url, 'https://link.invalid');
+  } catch {
+    return undefined;
+  }
+}
+
+const campaignKeys = ['utm_source', 'utm_medium', 'utm_campaign', 'utm_content'] as const;
+
+/** The link's campaign parameters; an "author" other than the two payment authors is recorded. */
+export function getUpdateUtmAuthorParams(url: string): Record<string, string> {
+  const params: Record<string, string> = {};
+  const query = parseLink(url)?.searchParams;
+  if (!query) return params;
+  for (const key of campaignKeys) {
+    const value = query.get(key);
+    if (value !== null) params[key] = value;
+  }
+  const author = query.get('author');
+  if (author !== null && author !== 'sp_dbarai' && author !== 'sp_paypay') {
+    navigationServices().apm.recordCustomEvent('Log', 'launch with author', { eventAttributes: { author } });
+    params.author = author;
+  }
+  return params;
+}
+
+/** Reports the link's campaign and author parameters. */
+export async function checkUtmAuthorParams(url: string): Promise<void> {
+  const params = getUpdateUtmAuthorParams(url);
+  if (Object.keys(params).length > 0) void sendUtmParamsToFirebase(params);
+}
+
+/** Sends "get_utm_params" when source, medium and campaign are all present. */
+export async function sendUtmParamsToFirebase(params: Readonly<Record<string, string>>): Promise<void> {
+  const { utm_source, utm_medium, utm_campaign, utm_content } = params;
+  if (utm_source === undefined || utm_medium === undefined || utm_campaign === undefined) return;
+  navigationServices().logger.sendFirebaseCustomEvent(
+    { utm_source, utm_medium, utm_campaign, ...(utm_content !== undefined ? { utm_content } : {}) },
+    'get_utm_params',
+  );
+}

@@ -1,0 +1,65 @@
+import { ScreenNameForAnalytics } from '../../common/analytics/screen_name_for_analytics';
+import type { PageRoute } from '../../common/navigation/route_aware';
+import { NavigationService } from './navigation_service';
+import { navigationServices, type BottomNavbarTab } from './navigation_services';
+import { navigatorKey } from './navigator_key';
+import { RouteObserver } from './route_observer';
+
+const tabScreens: Readonly<Record<BottomNavbarTab, ScreenNameForAnalytics>> = {
+  areaTop: ScreenNameForAnalytics.AreaTop,
+  searchTop: ScreenNameForAnalytics.SearchTop,
+  orderHistory: ScreenNameForAnalytics.HistoryMain,
+  myCoupon: ScreenNameForAnalytics.MyCoupon,
+  myPage: ScreenNameForAnalytics.MypageMain,
+  inStoreSamePrice: ScreenNameForAnalytics.InStoreSamePrice,
+};
+
+/**
+ * Turns pushes and pops of named pages into analytics screen views and APM interactions, and is the
+ * route-aware registry that pages subscribe to.
+ */
+export class AppRouteObserver extends RouteObserver {
+  /** The screen of the home route: the selected tab's, or the start screen for a guest without an address. */
+  private homeScreen(): ScreenNameForAnalytics | undefined {
+    if (!navigatorKey.isMounted) return undefined;
+    const services = navigationServices();
+    if (!services.user.userHasRegisteredBlockCode()) return ScreenNameForAnalytics.StartMain;
+    return tabScreens[services.bottomNavbar.currentTab()];
+  }
+
+  private screenOf(name: string | undefined): ScreenNameForAnalytics | undefined {
+    return name === '/' ? this.homeScreen() : ScreenNameForAnalytics.getByPath(name ?? '');
+  }
+
+  override didPush(route: PageRoute, previousRoute: PageRoute | undefined): void {
+    super.didPush(route, previousRoute);
+    if (route.name === undefined || route.name === previousRoute?.name) return;
+    const screen = this.screenOf(route.name);
+    if (!screen || screen === ScreenNameForAnalytics.Unknown) return;
+    const services = navigationServices();
+    services.logger.sendScreenViewFromNavigation(screen);
+    services.apm.startInteraction(
+      `[navigation][didPush] from: ${previousRoute?.name ?? 'null'} to: ${screen.name}`,
+    );
+  }
+
+  override didPop(route: PageRoute, previousRoute: PageRoute | undefined): void {
+    super.didPop(route, previousRoute);
+    if (route.name === undefined || !previousRoute || route.name === previousRoute.name) return;
+    const screen = this.screenOf(previousRoute.name);
+    if (!screen || screen === ScreenNameForAnalytics.Unknown) return;
+    const target = NavigationService.popUntilTargetPath;
+    if (target !== undefined && target !== previousRoute.name) return;
+    const services = navigationServices();
+    services.logger.sendScreenViewFromNavigation(screen);
+    services.apm.startInteraction(`[navigation][didPop] from: ${route.name} to: ${screen.name}`);
+  }
+}
+
+let instance: AppRouteObserver | undefined;
+
+/** The one app route observer, created on first use. */
+export function appRouteObserver(): AppRouteObserver {
+  instance ??= new AppRouteObserver();
+  return instance;
+}

@@ -1,0 +1,315 @@
+import { generatePath } from 'react-router';
+import { queryText } from './router/app_router';
+import { ScreenToForwardWebPage, type ScreenToBack, type ScreenToForward } from './screen_to_back';
+
+/** A value with a JSON form (generated GraphQL values, item models). */
+export type JsonForm = { toJson(): unknown } | Readonly<Record<string, unknown>>;
+
+function jsonOf(value: JsonForm): unknown {
+  return typeof (value as { toJson?: unknown }).toJson === 'function' ? (value as { toJson(): unknown }).toJson() : value;
+}
+
+/** The area picker's modes, by their codes. */
+export type AddrAreaModeCode = 'area' | 'pref' | 'city' | 'name' | 'detail';
+
+/** The card brands a card-registration page accepts (the schema's display brand types). */
+export type DisplayCreditCardBrandType = 'NONE' | 'VISA_GROUP' | 'JCB_GROUP' | 'ALL';
+
+/** The stored information of an executed order, as the order completion page needs it. */
+export interface ExecuteOrderInformation {
+  readonly timeZoneSelected?: string | null;
+  readonly deliveryTimeSelected?: string | null;
+  readonly isFirstOrderInOneYear?: boolean | null;
+  readonly isFirstOrderInTotal?: boolean | null;
+  readonly couponCode?: string | null;
+  readonly subTotal?: number | null;
+  readonly shopId?: string | null;
+  readonly shopName?: string | null;
+  readonly chainName?: string | null;
+  readonly selectedPaymentMethodName?: string | null;
+  readonly orderRouteName?: string | null;
+  readonly orderRouteId?: string | null;
+  readonly waitTime?: number | null;
+  readonly isAds?: number | null;
+  readonly deliveryFee?: number | null;
+}
+
+/** A location: the bare path without parameters, else the path, "?" and the encoded query. */
+function buildDestination(path: string, params?: Readonly<Record<string, string>>): string {
+  if (params === undefined) return path;
+  return `${path}?${queryText(params)}`;
+}
+
+function buildDestinationWithPathParameters(
+  pattern: string,
+  pathParameters: Readonly<Record<string, string>>,
+  queryParameters: Readonly<Record<string, string>> = {},
+): string {
+  const path = generatePath(pattern, pathParameters);
+  const query = queryText(queryParameters);
+  return query ? `${path}?${query}` : path;
+}
+
+const json = (value: unknown) => JSON.stringify(value);
+
+/** The entry when the value is present, else nothing. */
+function optional(key: string, value: string | null | undefined): Record<string, string> {
+  return value == null ? {} : { [key]: value };
+}
+
+function forwardParams(screenToForward: ScreenToForward | undefined): Record<string, string> {
+  return screenToForward instanceof ScreenToForwardWebPage ? { forwardUrl: screenToForward.forwardUrl } : {};
+}
+
+/**
+ * The typed route builders: the only writers of the query parameters that the route table reads.
+ * Each gives a location text that resolves back to the same values.
+ */
+export const Navigation = {
+  cartMain: '/cart',
+
+  memberLogin(options: { screenToBack?: ScreenToBack; screenToForward?: ScreenToForward } = {}): string {
+    return buildDestination('/login', {
+      ...(options.screenToBack ? { screenToBack: options.screenToBack.name } : {}),
+      ...forwardParams(options.screenToForward),
+    });
+  },
+
+  signUp(options: { screenToForward?: ScreenToForward } = {}): string {
+    return buildDestination('/signup', forwardParams(options.screenToForward));
+  },
+
+  signUpComplete(screenToForward: ScreenToForward | undefined): string {
+    return buildDestination('/sign_up_complete', forwardParams(screenToForward));
+  },
+
+  socialIdLinkage(screenToForward: ScreenToForwardWebPage): string {
+    return buildDestination('/social/main', { forwardUrl: screenToForward.forwardUrl });
+  },
+
+  emailMfa(): string {
+    return buildDestination('/email_mfa');
+  },
+
+  amazonLoginWith(email: string, options: { screenToBack?: ScreenToBack } = {}): string {
+    return buildDestination('/amazon_login', {
+      email,
+      ...(options.screenToBack ? { screenToBack: options.screenToBack.name } : {}),
+    });
+  },
+
+  recap(options: { showLoadingIndicator?: boolean } = {}): string {
+    return buildDestination(
+      '/recap',
+      options.showLoadingIndicator !== undefined ? { showLoadingIndicator: json(options.showLoadingIndicator) } : {},
+    );
+  },
+
+  webPage(args: Readonly<Record<string, unknown>>, url: string, options: { hideNavigator?: boolean } = {}): string {
+    return buildDestination('/web_page', {
+      url,
+      arguments: json(args),
+      hideNavigator: json(options.hideNavigator ?? false),
+    });
+  },
+
+  orderPage(uri: string): string {
+    return buildDestination('/order_page', { uri });
+  },
+
+  shopTop(shopId: number): string {
+    return buildDestinationWithPathParameters('/shop/menu/:shopId', { shopId: String(Math.trunc(shopId)) });
+  },
+
+  shopInfo(shopId: string, shopName: string): string {
+    return buildDestination('/shop_info', { shopId, shopName });
+  },
+
+  shopItemSearch(shopId: string, shopName: string): string {
+    return buildDestination('/shop_item_search', { shopId, shopName });
+  },
+
+  genreShopList(
+    genreCode: string,
+    genreName: string,
+    promotionSource: string,
+    options: { genres?: readonly JsonForm[] } = {},
+  ): string {
+    return buildDestinationWithPathParameters(
+      '/search/delivery/:blockCode/:genreCode',
+      { blockCode: '00000000000', genreCode },
+      {
+        genreName,
+        ...(options.genres ? { genres: json(options.genres.map(jsonOf)) } : {}),
+        promotionSource,
+      },
+    );
+  },
+
+  itemTop(
+    item: JsonForm,
+    shouldGoBackCart: boolean,
+    options: { category?: JsonForm; fromRecommend?: boolean; searchWord?: string } = {},
+  ): string {
+    return buildDestination('/item_top', {
+      itemForItemTop: json(jsonOf(item)),
+      shouldGoBackCart: shouldGoBackCart ? 'true' : 'false',
+      ...(options.category ? { category: json(jsonOf(options.category)) } : {}),
+      ...(options.fromRecommend !== undefined ? { fromRecommend: json(options.fromRecommend) } : {}),
+      ...(options.searchWord !== undefined ? { searchWord: json(options.searchWord) } : {}),
+    });
+  },
+
+  itemImageViewer(imageUrl: string): string {
+    return buildDestination('/item_image_viewer', { imageUrl });
+  },
+
+  reviewImageViewer(
+    reviewList: readonly JsonForm[],
+    shopId: string,
+    shopName: string,
+    startIndex: number,
+    options: { itemCode?: string; itemName?: string; showHeader?: boolean } = {},
+  ): string {
+    return buildDestination('/review_image_viewer', {
+      shopId,
+      shopName,
+      ...(options.itemCode !== undefined ? { itemCode: options.itemCode } : {}),
+      ...(options.itemName !== undefined ? { itemName: options.itemName } : {}),
+      reviewList: json(reviewList.map(jsonOf)),
+      startIndex: json(Math.trunc(startIndex)),
+      ...(options.showHeader !== undefined ? { showHeader: json(options.showHeader) } : {}),
+      showFooter: 'true',
+    });
+  },
+
+  searchProgressPage(searchWord: string): string {
+    return buildDestination('/search_progress', { searchWord });
+  },
+
+  searchResultPage(attributionToken: string | undefined, searchWord: string, suggestPosition?: number): string {
+    return buildDestination('/search_result', {
+      searchWord,
+      ...(attributionToken !== undefined ? { attributionToken } : {}),
+      ...(suggestPosition !== undefined ? { suggestPosition: String(Math.trunc(suggestPosition)) } : {}),
+    });
+  },
+
+  couponEligibleShopList(masterCouponId: string): string {
+    return buildDestination('/coupon_eligible_shop_list', { masterCouponId });
+  },
+
+  cartCompletePage(encryptedOrderId: string, orderId: string, info: ExecuteOrderInformation): string {
+    const purchaseEventParameters = {
+      currency: 'JPY',
+      coupon: info.couponCode ?? null,
+      value: info.subTotal ?? null,
+      transactionId: orderId,
+      items: [
+        {
+          itemId: info.shopId ?? null,
+          itemName: info.shopName ?? null,
+          itemBrand: info.chainName ?? null,
+          promotionName: info.orderRouteName ?? null,
+          promotionId: info.orderRouteId ?? null,
+          customParams: {
+            wait_time: info.waitTime ?? null,
+            is_ads: info.isAds ?? null,
+            shipping: info.deliveryFee ?? null,
+          },
+        },
+      ],
+    };
+    const flag = (value: boolean | null | undefined) => (value == null ? undefined : value ? 'true' : 'false');
+    return buildDestination('/cart_completed_page', {
+      orderId,
+      encryptedOrderId,
+      ...optional('timeZoneSelected', info.timeZoneSelected),
+      ...optional('deliveryTimeSelected', info.deliveryTimeSelected),
+      ...optional('isFirstOrderInOneYear', flag(info.isFirstOrderInOneYear)),
+      ...optional('isFirstOrderInTotal', flag(info.isFirstOrderInTotal)),
+      ...optional('couponCode', info.couponCode),
+      purchaseEventParameters: json(purchaseEventParameters),
+      selectedPaymentMethodName: info.selectedPaymentMethodName ?? '',
+    });
+  },
+
+  orderHistoryDetail(orderId: string, options: { fromCartComplete?: boolean } = {}): string {
+    return buildDestination('/order/history/detail', {
+      orderId,
+      ...(options.fromCartComplete !== undefined ? { fromCartComplete: json(options.fromCartComplete) } : {}),
+    });
+  },
+
+  reviewEdit(orderId: string, reviewFrom: string): string {
+    return buildDestination('/login/evaluate', { orderId, reviewFrom });
+  },
+
+  chooseLocationByMapWith(screenToBack: ScreenToBack): string {
+    return buildDestination('/location/map', { screenToBack: screenToBack.name });
+  },
+
+  chooseLocationByZipListWith(screenToBack: ScreenToBack): string {
+    return buildDestination('/location/zip_list', { screenToBack: screenToBack.name });
+  },
+
+  chooseLocationByAreaWith(
+    mode: AddrAreaModeCode,
+    screenToBack: ScreenToBack,
+    options: { blockCode?: string; title?: string } = {},
+  ): string {
+    return buildDestination('/location/area', {
+      mode,
+      ...(options.blockCode !== undefined ? { blockCode: options.blockCode } : {}),
+      ...(options.title !== undefined ? { title: options.title } : {}),
+      screenToBack: screenToBack.name,
+    });
+  },
+
+  addrNew(address: string, blockCode: string, postNo: string, screenToBack: ScreenToBack): string {
+    return buildDestination('/addr_new', { blockCode, postNo, address, screenToBack: screenToBack.name });
+  },
+
+  addrEdit(addressId: string, blockCode: string, postNo: string): string {
+    return buildDestination('/addr_edit', { addressId, postNo, blockCode });
+  },
+
+  myPageAddressList: () => buildDestination('/address'),
+  myPageMemberMain: () => buildDestination('/my_page/member_main'),
+  myPageMemberInfoEdit: () => buildDestination('/member/info_change'),
+  myPageMemberEmailEdit: () => buildDestination('/member/email_change'),
+  updatePhoneNumber: () => buildDestination('/member/phone_change'),
+
+  myPageMemberEmailAuth(emailAuthId: string, mailAddress: string): string {
+    return buildDestination('/member/email_change_auth', { emailAuthId, mailAddress });
+  },
+
+  creditCardNew(brand: DisplayCreditCardBrandType): string {
+    return buildDestination('/credit_card_new', { displayPayCardBrandType: brand });
+  },
+
+  myPageCreditCardDetail(creditCard: Readonly<Record<string, unknown>>): string {
+    return buildDestination('/my_page/credit_card_detail', { creditCard: json(creditCard) });
+  },
+
+  myPageNotificationListDetailUri(body: string, id: string, title: string, transition?: string): string {
+    return buildDestination('/my_page/notification_list_detail', {
+      notificationId: id,
+      notificationTitle: title,
+      notificationBody: body,
+      ...(transition !== undefined ? { notificationTransition: transition } : {}),
+    });
+  },
+
+  forceUpdate(contents: string, id: string, marketUrl: string, title: string): string {
+    return buildDestination('/force_update', { title, contents, marketUrl, id });
+  },
+
+  debugAdvertisement: () => buildDestination('/debug/advertisement'),
+  debugRemoteConfig: () => buildDestination('/debug/debug_remote_config'),
+  debugLocalStorage: () => buildDestination('/debug/debug_local_storage'),
+  debugUiUxFeatures: () => buildDestination('/debug/debug_ui_ux_features'),
+  debugApiReachability: () => buildDestination('/debug/debug_api_reachability'),
+  debugApiChange: () => buildDestination('/debug/debug_api_change'),
+};
+

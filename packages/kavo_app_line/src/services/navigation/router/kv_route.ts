@@ -1,0 +1,80 @@
+import type { ReactNode } from 'react';
+import type { AppRouter } from './app_router';
+
+/** What a route's page builder and redirect see of the location being opened. */
+export interface KvRouterState {
+  /** The full location: path and query. */
+  readonly location: string;
+  /** The path of the location, without query. */
+  readonly path: string;
+  /** The query parameters (the first value of each key). */
+  readonly queryParameters: Readonly<Record<string, string>>;
+  /** The query as parsed, for parameters that may repeat. */
+  readonly query: URLSearchParams;
+  /** The path parameters (the ":name" segments), decoded. */
+  readonly pathParameters: Readonly<Record<string, string>>;
+  /** The matched location: the path of the location. */
+  readonly matchedLocation: string;
+  /** The route's path pattern. */
+  readonly fullPath: string;
+  /** The route's name; none for the unnamed routes. */
+  readonly name: string | undefined;
+  /** The key the router gives the page of this location. */
+  readonly pageKey: string;
+}
+
+/**
+ * How a page is shown:
+ * - `standard`: the platform's push animation;
+ * - `fullscreenDialog`: a standard page shown as a full-screen dialog (slides up);
+ * - `instant`: no transition, drawn as is;
+ * - `instant50`: a 50 ms transition with no visible animation;
+ * - `bottomUp`: the content slides in from the bottom in 300 ms, linearly.
+ */
+export type PageKind = 'standard' | 'fullscreenDialog' | 'instant' | 'instant50' | 'bottomUp';
+
+export interface KvPage {
+  readonly kind: PageKind;
+  /** The page's name, which the route observer sees; none for an unnamed page. */
+  readonly name: string | undefined;
+  /** False for a page built without the router's page key. */
+  readonly keyed: boolean;
+  /** False when the page below stays visible under this one. */
+  readonly opaque: boolean;
+  readonly content: () => ReactNode;
+}
+
+export interface KvPageOptions {
+  readonly kind?: PageKind;
+  /** The page's name; the route's name when not given. `null` gives an unnamed page. */
+  readonly name?: string | null;
+  readonly keyed?: boolean;
+  readonly opaque?: boolean;
+}
+
+/** A redirect's answer: a location to go to instead, none to proceed, or "none" to stay. */
+export type RedirectAnswer = string | undefined;
+
+/** The answer of a redirect that keeps the user where they are. */
+export const stayHere = 'none';
+
+export interface KvRoute {
+  readonly path: string;
+  /** The route's name; equal to its path unless the route is unnamed (null). */
+  readonly name: string | null;
+  /**
+   * Builds the page. A builder that cannot build its page from the location (a required parameter
+   * is missing, a JSON parameter has the wrong shape) throws a `RouteArgumentError`; the navigation
+   * is then dropped and the stack stays as it was.
+   */
+  readonly builder?: (state: KvRouterState, router: AppRouter) => KvPage;
+  readonly redirect?: (state: KvRouterState, router: AppRouter) => RedirectAnswer | Promise<RedirectAnswer>;
+}
+
+/** A location the page builder cannot build a page from. */
+export class RouteArgumentError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RouteArgumentError';
+  }
+}

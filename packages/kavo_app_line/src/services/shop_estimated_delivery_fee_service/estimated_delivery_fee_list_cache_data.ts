@@ -1,0 +1,209 @@
+import { Subject, type Observable } from 'rxjs';
+import { PreferenceKeys } from '../../common/constants/local_storage_keys';
+import { KvLocalPreferences } from '../../common/data_source/local/kv_local_preferences';
+import { AppLogger } from '../../common/logger/app_logger';
+
+/** Delivery coordinates (`MemberAddressInfoCoordinates`). */
+export interface DeliveryFeeCoordinates {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+/** One estimate as the backend answers it. */
+export interface EstimatedDeliveryFeeEntry {
+  readonly shopId: string;
+  readonly estimatedDeliveryFee: number;
+}
+
+/** At most this many estimates are kept; the least recently used goes first. */
+export const maxCachedEstimates = 100_000;
+
+/** How long an estimate stays valid unless the preference says otherwise: 1,800 s. */
+export const defaultCacheValidationSeconds = 1_800;
+
+interface DeliveryFeeCacheData {
+  readonly estimatedDeliveryFee: number;
+  /** When the estimate was stored, in milliseconds since the epoch. */
+  readonly updatedAtMillis: number;
+}
+
+interface DeliveryFeeCacheKey {
+  /** The coordinates-and-budget key (`_ExcludeShopIdKey`) as text. */
+  readonly excludeShopIdKey: string;
+  readonly shopId: number;
+}
+
+// The process-wide state. Keys are texts built from the key fields, so equal fields give equal
+// keys: latitude and longitude ("null" without coordinates) and the budget (0 when absent).
+const _cache = new Map<string, Map<number, DeliveryFeeCacheData>>();
+/** One element per cached estimate, in order of use: the first is the least recently used. */
+const _cacheLruSet = new Map<string, DeliveryFeeCacheKey>();
+const _streamController = new Subject<readonly string[]>();
+let cacheValidationTime = defaultCacheValidationSeconds;
+
+const log = new AppLogger('EstimatedDeliveryFeeListCacheData');
+
+function excludeShopIdKey(
+  coordinates: DeliveryFeeCoordinates | null,
+  orderAmountBudget: number | null,
+): string {
+  const latitude = coordinates === null ? null : coordinates.latitude;
+  const longitude = coordinates === null ? null : coordinates.longitude;
+  return `${String(latitude)}|${String(longitude)}|${orderAmountBudget ?? 0}`;
+}
+
+/** The shop id as an integer; none for a text that is not a decimal integer (such an id is never stored). */
+function parseShopId(shopId: string): number | undefined {
+  if (!/^[+-]?\d+$/.test(shopId)) return undefined;
+  const value = Number(shopId);
+  return Number.isSafeInteger(value) ? value + 0 : undefined;
+}
+
+function lruKey(key: DeliveryFeeCacheKey): string {
+  return `${key.excludeShopIdKey}#${key.shopId}`;
+}
+
+function cacheKey(
+  coordinates: DeliveryFeeCoordinates | null,
+  orderAmountBudget: number | null,
+  shopId: string,
+): DeliveryFeeCacheKey | undefined {
+  const id = parseShopId(shopId);
+  return id === undefined
+    ? undefined
+    : { excludeShopIdKey: excludeShopIdKey(coordinates, orderAmountBudget), shopId: id };
+}
+
+/** Announces after the current operation has finished; dropped when nobody listens then. */
+function announce(shopIds: readonly string[]): void {
+  queueMicrotask(() => _streamController.next(shopIds));
+}
+
+/**
+ * The estimated delivery fees of pool-delivery shops, kept in memory for the whole process, grouped
+ * by delivery coordinates and order-amount budget. Every instance is a handle on the same state.
+ * Estimates expire after `cacheValidationTime` (checked only for the shops a caller is about to
+ * request), at most 100,000 are kept, and a stream names the shops whose estimate was stored or
+ * expired. Nothing is persisted: every start begins empty.
+ */
+export class EstimatedDeliveryFeeListCacheData {
+  /** How long an estimate stays valid, in seconds. */
+  get cacheValidationTime(): number {
+    return cacheValidationTime;
+  }
+
+  /**
+   * Reads the validity from the preference "shopEstimatedDeliveryFeeCacheTime" (seconds as text,
+   * written only by the debug tools); the default of 1,800 s when it is empty, absent or unreadable.
+   * Never fails.
+   */
+  async init(): Promise<void> {
+    try {
+      const stored = await KvLocalPreferences.get(PreferenceKeys.shopEstimatedDeliveryFeeCacheTime, '');
+      if (typeof stored !== 'string') throw new TypeError('The cache time is not a text');
+      if (stored === '') {
+        cacheValidationTime = defaultCacheValidationSeconds;
+        return;
+      }
+      if (!/^[+-]?\d+$/.test(stored.trim())) throw new Error(`Not a decimal integer: ${stored}`);
+      cacheValidationTime = Number(stored.trim());
+    } catch (error) {
+      log.error('EstimatedDeliveryFeeListCacheData init Error : read local storage', error);
+      cacheValidationTime = defaultCacheValidationSeconds;
+    }
+  }
+
+  /** The cached estimate in yen, or null; a found estimate becomes the most recently used. */
+  getEstimatedDeliveryFee(
+    coordinates: DeliveryFeeCoordinates | null,
+    orderAmountBudget: number | null,
+    shopId: string,
+  ): number | null {
+    const key = cacheKey(coordinates, orderAmountBudget, shopId);
+    if (key === undefined) return null;
+    const lru = lruKey(key);
+    if (_cacheLruSet.delete(lru)) _cacheLruSet.set(lru, key);
+    return _cache.get(key.excludeShopIdKey)?.get(key.shopId)?.estimatedDeliveryFee ?? null;
+  }
+
+  /** Stores the answered estimates, keeps the cache within its bound and announces the ids as received. */
+  update(
+    coordinates: DeliveryFeeCoordinates | null,
+    entries: readonly EstimatedDeliveryFeeEntry[],
+    orderAmountBudget: number | null,
+  ): void {
+    const updatedAtMillis = Date.now();
+    for (const entry of entries) {
+      const key = cacheKey(coordinates, orderAmountBudget, entry.shopId);
+      if (key !== undefined)
+        this._put(key, { estimatedDeliveryFee: entry.estimatedDeliveryFee, updatedAtMillis });
+    }
+    this._validateCacheSize();
+    announce(entries.map((entry) => entry.shopId));
+  }
+
+  /**
+   * Removes the given shops' estimates that are older than the validity and announces them (ids in
+   * canonical decimal form) in one event. Reading here does not change recency.
+   */
+  validateCachedExpire(
+    coordinates: DeliveryFeeCoordinates | null,
+    orderAmountBudget: number | null,
+    shopIds: readonly string[],
+  ): void {
+    if (_cache.size === 0) return;
+    const now = Date.now();
+    const validityMillis = cacheValidationTime * 1000;
+    const expired: string[] = [];
+    for (const shopId of shopIds) {
+      const key = cacheKey(coordinates, orderAmountBudget, shopId);
+      if (key === undefined) continue;
+      const cached = _cache.get(key.excludeShopIdKey)?.get(key.shopId);
+      if (cached !== undefined && validityMillis < now - cached.updatedAtMillis) {
+        this._removeKey(key);
+        expired.push(String(key.shopId));
+      }
+    }
+    if (expired.length > 0) announce(expired);
+  }
+
+  /** The shop ids cached for the coordinates and budget, in the order they were first stored. */
+  getShopIdList(coordinates: DeliveryFeeCoordinates | null, orderAmountBudget: number | null): string[] {
+    const inner = _cache.get(excludeShopIdKey(coordinates, orderAmountBudget));
+    return inner === undefined ? [] : [...inner.keys()].map(String);
+  }
+
+  /** The shop ids whose estimate was stored or expired, one list per change. */
+  asEstimatedDeliveryFeeUpdateEventStream(): Observable<readonly string[]> {
+    return _streamController.asObservable();
+  }
+
+  private _put(key: DeliveryFeeCacheKey, data: DeliveryFeeCacheData): void {
+    let inner = _cache.get(key.excludeShopIdKey);
+    if (inner === undefined) {
+      inner = new Map();
+      _cache.set(key.excludeShopIdKey, inner);
+    }
+    inner.set(key.shopId, data);
+    const lru = lruKey(key);
+    _cacheLruSet.delete(lru);
+    _cacheLruSet.set(lru, key);
+  }
+
+  private _removeKey(key: DeliveryFeeCacheKey): void {
+    const inner = _cache.get(key.excludeShopIdKey);
+    if (inner !== undefined) {
+      inner.delete(key.shopId);
+      if (inner.size === 0) _cache.delete(key.excludeShopIdKey);
+    }
+    _cacheLruSet.delete(lruKey(key));
+  }
+
+  private _validateCacheSize(): void {
+    while (_cacheLruSet.size > maxCachedEstimates) {
+      const first = _cacheLruSet.values().next();
+      if (first.done) return;
+      this._removeKey(first.value);
+    }
+  }
+}

@@ -1,0 +1,54 @@
+import {
+  EstimatedDeliveryFeeListCacheData,
+  type DeliveryFeeCoordinates,
+} from './estimated_delivery_fee_list_cache_data';
+import type { ShopEstimatedDeliveryFeeListRepository } from './shop_estimated_delivery_fee_list_repository';
+
+/** What the service reads of a loaded shop (the `ShopBaseParts` fields). */
+export interface ShopForEstimatedDeliveryFee {
+  readonly shopId: string;
+  readonly isPoolDeli: boolean;
+}
+
+/**
+ * Fills the estimated-delivery-fee cache for the shops a page has just loaded: drops what is still
+ * validly cached, asks the backend once for the rest and stores the answer, which makes the visible
+ * fee labels refresh through the cache's update stream. It keeps no state of its own.
+ */
+export class ShopEstimatedDeliveryFeeListService {
+  constructor(
+    private readonly repository: ShopEstimatedDeliveryFeeListRepository,
+    private readonly cache: EstimatedDeliveryFeeListCacheData = new EstimatedDeliveryFeeListCacheData(),
+  ) {}
+
+  /** The ids of the pool-delivery shops, in list order (only those have an estimated fee). */
+  getRequestShopIdListFromShopList(shops: readonly ShopForEstimatedDeliveryFee[]): string[] {
+    return shops.filter((shop) => shop.isPoolDeli).map((shop) => shop.shopId);
+  }
+
+  /**
+   * Brings the cache up to date for the shops. Completes when done and never fails: a failed query
+   * leaves the cache as it was, so the next fetch for the same shops asks again.
+   */
+  async fetchShopEstimatedDeliveryFeeList(
+    blockCode: string,
+    coordinates: DeliveryFeeCoordinates | null,
+    orderAmountBudget: number | null,
+    shopIds: readonly string[],
+  ): Promise<void> {
+    const unique = [...new Set(shopIds)];
+    this.cache.validateCachedExpire(coordinates, orderAmountBudget, unique);
+    const cached = new Set(this.cache.getShopIdList(coordinates, orderAmountBudget));
+    const requested = cached.size === 0 ? unique : unique.filter((shopId) => !cached.has(shopId));
+    if (requested.length === 0) return;
+
+    const result = await this.repository.getShopEstimatedDeliveryFeeList(
+      requested,
+      coordinates,
+      blockCode,
+      orderAmountBudget,
+    );
+    if (!result.isSuccess || result.value === null) return;
+    this.cache.update(coordinates, [...result.value.shopEstimatedDeliveryFeeList], orderAmountBudget);
+  }
+}

@@ -1,0 +1,28 @@
+import { phoneNumberAreaCodes } from '../common/constants/phone_number_area_codes';
+
+/** Area code (with its "0"), local part and suffix of a phone number. */
+export type PhoneNumberParts = readonly [area: string, local: string, suffix: string];
+
+/** The parts of a number that is not valid; its area part "00" marks the failure. */
+export const invalidPhoneNumberParts: PhoneNumberParts = Object.freeze(['00', '0000', '0000'] as const);
+
+const areaCodeTexts = phoneNumberAreaCodes.map(String);
+
+/**
+ * Splits a phone number (digits, no hyphens) into area code, local part and suffix as the backend
+ * stores it. Eleven-digit numbers split 3-4-4; ten-digit fixed-line numbers split at their longest
+ * known area code. Anything else gives the invalid parts.
+ */
+export function phoneNumberArray(phoneNumber: string): PhoneNumberParts {
+  const rest = phoneNumber.startsWith('0') ? phoneNumber.slice(1) : phoneNumber;
+  if (rest.length === 10) {
+    if (!/^\d{10}$/.test(rest)) return invalidPhoneNumberParts;
+    return [`0${rest.slice(0, 2)}`, rest.slice(2, 6), rest.slice(6)];
+  }
+  if (rest.length === 9) {
+    const code = areaCodeTexts.find((c) => rest.startsWith(c) && /^\d{5,}$/.test(rest.slice(c.length)));
+    if (code === undefined) return invalidPhoneNumberParts;
+    return [`0${code}`, rest.slice(code.length, -4), rest.slice(-4)];
+  }
+  return invalidPhoneNumberParts;
+}

@@ -1,0 +1,22 @@
+/** Built-in error kinds that mark a fault in the code rather than a failure to recover from. */
+function isProgrammingError(error: unknown): boolean {
+  return (
+    error instanceof TypeError ||
+    error instanceof ReferenceError ||
+    error instanceof SyntaxError ||
+    error instanceof RangeError
+  );
+}
+
+/**
+ * Calls the action and gives its result; when calling it throws at once, the fallback's result
+ * instead. A pending result that fails later is not caught, and programming errors propagate.
+ */
+export function safeCall<T>(action: () => T, fallback: () => T): T {
+  try {
+    return action();
+  } catch (error) {
+    if (isProgrammingError(error)) throw error;
+    return fallback();
+  }
+}

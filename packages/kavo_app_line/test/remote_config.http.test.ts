@@ -1,0 +1,45 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startBackend, type RunningBackend } from 'dev_backend';
+import { HttpRemoteConfigSource } from '../src/platforms/remote_config/http_remote_config_source';
+import {
+  LocalRemoteConfigClient,
+  localRemoteConfigPath,
+  RemoteConfigPlatform,
+} from '../src/platforms/remote_config/remote_config_platform';
+import {
+  FirebaseRemoteConfigService,
+  getInStoreSamePriceConfig,
+  getSpecialLoadingEnabled,
+} from '../src/services/remote_config/firebase_remote_config_service';
+
+// The remote values come from the local backend's store, so a test changes them there.
+describe('remote configuration over the local backend', () => {
+  let backend: RunningBackend;
+  const service = new FirebaseRemoteConfigService();
+
+  beforeAll(async () => {
+    backend = await startBackend({ port: 0, log: () => {} });
+  });
+  afterAll(() => backend.close());
+
+  it('serves the store values, and a value changed on the server reaches the app while it runs', async () => {
+    backend.store.remoteConfig = {
+      ENABLE_SPECIAL_LOADING: 'true',
+      IN_STORE_SAME_PRICE_CONFIG: '{"genreCode":"310","genreName":"店頭価格"}',
+    };
+    const response = await fetch(`${backend.url}${localRemoteConfigPath}`);
+    expect(response.headers.get('cache-control')).toBe('no-store');
+    expect(await response.json()).toEqual(backend.store.remoteConfig);
+
+    RemoteConfigPlatform.instance = new LocalRemoteConfigClient(
+      new HttpRemoteConfigSource(`${backend.url}${localRemoteConfigPath}`, { pollIntervalMs: 50 }),
+    );
+    await FirebaseRemoteConfigService.initialize();
+    expect(getSpecialLoadingEnabled(service)).toBe(true);
+    expect(getInStoreSamePriceConfig(service).genreCode).toBe('310');
+
+    backend.store.remoteConfig = { ENABLE_SPECIAL_LOADING: 'false' };
+    await expect.poll(() => getSpecialLoadingEnabled(service), { timeout: 2000 }).toBe(false);
+    expect(getInStoreSamePriceConfig(service).genreCode).toBe('100');
+  });
+});

@@ -1,0 +1,125 @@
+import { createElement } from 'react';
+import type { CSSProperties } from 'react';
+import { kvSharedIconShapes } from './kv_icons_shared';
+
+/*
+ * The design system's icons, drawn as our own 24 x 24 vector paths and tinted with the current text
+ * colour (`color`), so any palette role can colour them. They are keyed by the asset names the
+ * components use ("assets/images/icon/close.png").
+ */
+
+interface IconShape {
+  /** Filled paths (even-odd). */
+  readonly fill?: readonly string[];
+  /** Stroked paths, 2 px wide, round caps and joins. */
+  readonly stroke?: readonly string[];
+}
+
+const icons = {
+  'assets/images/icon/close.png': { stroke: ['M6 6L18 18', 'M18 6L6 18'] },
+  'assets/images/icon/close-circle-fill.png': {
+    fill: [
+      'M12 2a10 10 0 1 0 0 20a10 10 0 1 0 0-20Z M8.46 7.05L12 10.59l3.54-3.54l1.41 1.41L13.41 12l3.54 3.54l-1.41 1.41L12 13.41l-3.54 3.54l-1.41-1.41L10.59 12L7.05 8.46Z',
+    ],
+  },
+  'assets/images/icon/warning-circle-fill.png': {
+    fill: [
+      'M12 2a10 10 0 1 0 0 20a10 10 0 1 0 0-20Z M11 6.5h2l-.3 7.5h-1.4Z M12 15.6a1.35 1.35 0 1 0 0 2.7a1.35 1.35 0 1 0 0-2.7Z',
+    ],
+  },
+  'assets/images/icon/eye-stroke.png': {
+    stroke: [
+      'M2 12c2.6-4.7 6-7 10-7s7.4 2.3 10 7c-2.6 4.7-6 7-10 7s-7.4-2.3-10-7Z',
+      'M12 9a3 3 0 1 0 0 6a3 3 0 1 0 0-6Z',
+    ],
+  },
+  'assets/images/icon/eye-slash-stroke.png': {
+    stroke: [
+      'M4.5 8.2C3.6 9.3 2.8 10.5 2 12c2.6 4.7 6 7 10 7c1.5 0 2.9-.3 4.2-1',
+      'M9.2 5.5C10.1 5.2 11 5 12 5c4 0 7.4 2.3 10 7c-.8 1.4-1.6 2.6-2.6 3.6',
+      'M9.9 9.9a3 3 0 0 0 4.2 4.2',
+      'M3 3L21 21',
+    ],
+  },
+  'assets/images/icon/arrow-left.png': { stroke: ['M20 12H4.5', 'M11 5l-7 7l7 7'] },
+  'assets/images/icon/chevron-right.png': { stroke: ['M9 5l7 7l-7 7'] },
+  'assets/images/icon/chevron-down.png': { stroke: ['M5 9l7 7l7-7'] },
+  'assets/images/icon/refresh.png': { stroke: ['M19.5 12a7.5 7.5 0 1 1-2.2-5.3', 'M19.5 4.5v4h-4'] },
+  'assets/images/icon/time-stroke.png': {
+    stroke: ['M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18Z', 'M12 7.5V12l3 2'],
+  },
+  'assets/images/icon/search.png': {
+    stroke: ['M10.5 4a6.5 6.5 0 1 0 0 13a6.5 6.5 0 1 0 0-13Z', 'M15.5 15.5L20 20'],
+  },
+  'assets/images/icon/square-empty.png': {
+    stroke: [
+      'M6 3.5h12a2.5 2.5 0 0 1 2.5 2.5v12a2.5 2.5 0 0 1-2.5 2.5H6A2.5 2.5 0 0 1 3.5 18V6A2.5 2.5 0 0 1 6 3.5Z',
+    ],
+  },
+  'assets/images/icon/square-check.png': {
+    fill: [
+      'M6 2.5h12A3.5 3.5 0 0 1 21.5 6v12a3.5 3.5 0 0 1-3.5 3.5H6A3.5 3.5 0 0 1 2.5 18V6A3.5 3.5 0 0 1 6 2.5Z M10.3 14.2L7.4 11.3L6 12.7l4.3 4.3l7.7-7.7l-1.4-1.4Z',
+    ],
+  },
+  'assets/images/icon/circle-empty.png': { stroke: ['M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18Z'] },
+  'assets/images/icon/circle-select.png': {
+    fill: [
+      'M12 2a10 10 0 1 0 0 20a10 10 0 1 0 0-20Z M12 4a8 8 0 1 1 0 16a8 8 0 1 1 0-16Z M12 7a5 5 0 1 0 0 10a5 5 0 1 0 0-10Z',
+    ],
+  },
+  // The icons of the shared components (reviews, labels, notices, maps, the AD chip).
+  ...kvSharedIconShapes,
+} satisfies Record<string, IconShape>;
+
+export type KvIconAsset = keyof typeof icons;
+
+export const kvIconAssets: readonly KvIconAsset[] = Object.freeze(Object.keys(icons) as KvIconAsset[]);
+
+export interface KvIconProps {
+  readonly asset: KvIconAsset;
+  /** Width and height in logical pixels. */
+  readonly size: number;
+  /** Any CSS colour, usually `kvColorVar('icon.neutral.primary')`; the text colour when absent. */
+  readonly color?: string;
+  /** Accessible name; without one the icon is decorative and hidden from screen readers. */
+  readonly label?: string;
+  readonly className?: string;
+  readonly style?: CSSProperties;
+}
+
+/** One icon of the design system, tinted with `color`. */
+export function KvIcon({ asset, size, color, label, className, style }: KvIconProps) {
+  const shape: IconShape = icons[asset];
+  const children = [
+    ...(shape.fill ?? []).map((d, i) =>
+      createElement('path', { key: `f${i}`, d, fill: 'currentColor', fillRule: 'evenodd' }),
+    ),
+    ...(shape.stroke ?? []).map((d, i) =>
+      createElement('path', {
+        key: `s${i}`,
+        d,
+        fill: 'none',
+        stroke: 'currentColor',
+        strokeWidth: 2,
+        strokeLinecap: 'round',
+        strokeLinejoin: 'round',
+      }),
+    ),
+  ];
+  return createElement(
+    'svg',
+    {
+      width: size,
+      height: size,
+      viewBox: '0 0 24 24',
+      className,
+      'data-asset': asset,
+      role: label ? 'img' : undefined,
+      'aria-label': label,
+      'aria-hidden': label ? undefined : true,
+      focusable: false,
+      style: { display: 'block', flex: 'none', color, ...style },
+    },
+    ...children,
+  );
+}
