@@ -1,15 +1,26 @@
+import { useState } from 'react';
+import { KvThemeProvider, type KvThemeMode } from 'kavora_kds';
 import type { AppSettings } from './common/config/app_settings';
+import { KvModalRouteHost } from './features/component/common/kv_modal_route';
+import { KvOverlayHost } from './features/component/common/kv_overlay';
+import { AppRouterView, createAppRouter, type CreateAppRouterOptions } from './router/create_app_router';
 
 export interface KavoraAppProps {
   readonly settings: AppSettings;
+  /** Light unless the debug design setting asks for dark (read once at start-up). */
+  readonly themeMode?: KvThemeMode;
+  /** What the router needs of the app: services, history and pages of later features. */
+  readonly routerOptions?: CreateAppRouterOptions;
 }
 
-/** The root view. */
-export function KavoraApp(_props: KavoraAppProps) {
+/** The root view: builds the router once and keeps it for the life of the app. */
+export function KavoraApp({ themeMode = 'light', routerOptions }: KavoraAppProps) {
+  const [router] = useState(() => createAppRouter(routerOptions));
   return (
-    <main className="kv-home">
-      <h1 className="kv-home__title">Kavora</h1>
-      <p className="kv-home__lead">お届け先を設定して、近くのお店を探しましょう。</p>
-    </main>
+    <KvThemeProvider mode={themeMode}>
+      <AppRouterView router={router} />
+      <KvModalRouteHost />
+      <KvOverlayHost />
+    </KvThemeProvider>
   );
 }

@@ -50,9 +50,62 @@ export interface DemoMember {
   readonly addresses: readonly DemoAddress[];
 }
 
+/** An area of the address pickers: a prefecture, a city, a district or a detailed block. */
+export interface DemoAreaBlock {
+  readonly blockCode: string;
+  /** The block this one is listed under; null for a prefecture. */
+  readonly parentBlockCode: string | null;
+  readonly prefecture: string;
+  readonly prefectureCode: string;
+  readonly city: string | null;
+  readonly oaza: string | null;
+  /** The name shown in area lists. */
+  readonly name: string;
+  /** The kana line the block is listed under ("さ行"). */
+  readonly lineType: string;
+  readonly postNo: string | null;
+}
+
 export interface DemoSeed {
   readonly shops: readonly DemoShop[];
   readonly members: readonly DemoMember[];
+  readonly areaBlocks: readonly DemoAreaBlock[];
+}
+
+function area(
+  blockCode: string,
+  parentBlockCode: string | null,
+  names: { city?: string; oaza?: string; name: string; lineType: string; postNo?: string },
+): DemoAreaBlock {
+  return {
+    blockCode,
+    parentBlockCode,
+    prefecture: '東京都',
+    prefectureCode: '13',
+    city: names.city ?? null,
+    oaza: names.oaza ?? null,
+    name: names.name,
+    lineType: names.lineType,
+    postNo: names.postNo ?? null,
+  };
+}
+
+function demoAreaBlocks(): DemoAreaBlock[] {
+  return [
+    area('13', null, { name: '東京都', lineType: 'た行' }),
+    area('13101', '13', { city: '千代田区', name: '千代田区', lineType: 'た行' }),
+    area('13104', '13', { city: '新宿区', name: '新宿区', lineType: 'さ行' }),
+    area('13113', '13', { city: '渋谷区', name: '渋谷区', lineType: 'さ行' }),
+    area('13101001', '13101', { city: '千代田区', oaza: '丸の内', name: '丸の内', lineType: 'ま行', postNo: '1000005' }),
+    area('13104001', '13104', { city: '新宿区', oaza: '西新宿', name: '西新宿', lineType: 'な行', postNo: '1600023' }),
+    area('13104002', '13104', { city: '新宿区', oaza: '若葉', name: '若葉', lineType: 'わ行', postNo: '1600011' }),
+    area('13113001', '13113', { city: '渋谷区', oaza: '桜丘町', name: '桜丘町', lineType: 'さ行', postNo: '1500031' }),
+    area('13113002', '13113', { city: '渋谷区', oaza: '宇田川町', name: '宇田川町', lineType: 'あ行', postNo: '1500042' }),
+    area('13113003', '13113', { city: '渋谷区', oaza: '富ヶ谷', name: '富ヶ谷', lineType: 'た行', postNo: '1510063' }),
+    area('13113001001', '13113001', { city: '渋谷区', oaza: '桜丘町', name: '桜丘町1丁目', lineType: '1丁目', postNo: '1500031' }),
+    area('13113001002', '13113001', { city: '渋谷区', oaza: '桜丘町', name: '桜丘町2丁目', lineType: '2丁目', postNo: '1500031' }),
+    area('13113001003', '13113001', { city: '渋谷区', oaza: '桜丘町', name: '桜丘町3丁目', lineType: '3丁目' }),
+  ];
 }
 
 export function demoSeed(): DemoSeed {
@@ -187,5 +240,6 @@ export function demoSeed(): DemoSeed {
         ],
       },
     ],
+    areaBlocks: demoAreaBlocks(),
   };
 }

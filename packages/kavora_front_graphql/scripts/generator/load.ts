@@ -28,9 +28,9 @@ function toPosix(path: string): string {
   return path.split(sep).join('/');
 }
 
-/** The SDL files of the schema (src/schema/*.graphql), sorted by name. */
-export function readSchemaFiles(packageDir: string): SourceFile[] {
-  const dir = join(packageDir, 'src', 'schema');
+/** The SDL files of a schema folder (src/schema/*.graphql), sorted by name. */
+export function readSchemaFiles(packageDir: string, schemaDir = 'src/schema'): SourceFile[] {
+  const dir = join(packageDir, schemaDir);
   return readdirSync(dir)
     .filter((name) => name.endsWith('.graphql'))
     .sort()
@@ -54,10 +54,13 @@ function walk(dir: string, out: string[]): void {
   }
 }
 
-/** The documents: every .graphql file under src/fragments, src/queries and src/mutations. */
-export function readDocumentFiles(packageDir: string): SourceFile[] {
+/** The documents: every .graphql file under the given folders (src/fragments, src/queries, src/mutations). */
+export function readDocumentFiles(
+  packageDir: string,
+  roots: readonly string[] = ['src/fragments', 'src/queries', 'src/mutations'],
+): SourceFile[] {
   const paths: string[] = [];
-  for (const area of ['fragments', 'queries', 'mutations']) walk(join(packageDir, 'src', area), paths);
+  for (const root of roots) walk(join(packageDir, root), paths);
   return paths.map((path) => ({ path: toPosix(relative(packageDir, path)), text: readFileSync(path, 'utf8') }));
 }
 

@@ -464,7 +464,7 @@ export class ModelBuilder {
     const name = fragment.name.value;
     const data = this.buildNode(`G${name}Data`, type, type.name, [{ set: fragment.selectionSet, type }], 2, [], false);
     const dataPrefix = `G${name}Data`;
-    const iface = deriveInterfaces(data, (n) => `G${name}${n.slice(dataPrefix.length)}`);
+    const iface = deriveInterfaces(data, (n) => `G${name}${n.name.slice(dataPrefix.length)}`);
     this.fragmentInterfaces.set(name, iface);
     return { data, iface };
   }

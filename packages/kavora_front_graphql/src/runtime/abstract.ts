@@ -1,7 +1,6 @@
 import { GTypeError } from './errors';
 import type { GJsonObject } from './request';
 import {
-  currentSerializers,
   isJsonObject,
   type GSerializers,
   type GStructuredSerializer,
@@ -29,6 +28,7 @@ export interface GAbstractField<T> {
  */
 export function defineAbstract<T>(
   name: string,
+  registry: () => GSerializers,
   base: () => GValueClass,
   branches: Readonly<Record<string, () => GValueClass>>,
 ): GAbstractField<T> {
@@ -80,7 +80,7 @@ export function defineAbstract<T>(
       },
     }),
     fromJson(json: GJsonObject): T {
-      return currentSerializers().deserialize(json, fullType(field)) as T;
+      return registry().deserialize(json, fullType(field)) as T;
     },
   };
   (field.serializer.types as object[]).push(field);

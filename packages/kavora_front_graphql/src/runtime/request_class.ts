@@ -2,7 +2,7 @@ import type { DocumentNode } from 'graphql';
 import { GArgumentError, GTypeError } from './errors';
 import { GDocumentValue, GOperationValue } from './operation';
 import type { GExecRequest, GFetchPolicy, GJsonObject, GJsonValue, GOperation, GOperationRequest } from './request';
-import { describeJson, type GPrimitiveSerializer } from './serializers';
+import { describeJson, type GPrimitiveSerializer, type GSerializers } from './serializers';
 import {
   GDocumentType,
   GFetchPolicyType,
@@ -10,8 +10,9 @@ import {
   GJsonMapType,
   GOperationType,
 } from './types';
+import type {
+  GBuilder} from './value';
 import {
-  GBuilder,
   GValue,
   NULLABLE,
   defineValue,
@@ -83,6 +84,7 @@ export function defineRequest(
   cls: GValueClass,
   builder: new () => GBuilder<GValue>,
   name: string,
+  registry: () => GSerializers,
   vars: () => GValueClass,
   data: () => GValueClass,
   operation: GOperation,
@@ -98,7 +100,7 @@ export function defineRequest(
     ['fetchPolicy', fetchPolicySpec, NULLABLE],
     ['executeOnListen', 'Boolean', 0, true],
   ];
-  defineValue(cls, builder, name, specs);
+  defineValue(cls, builder, name, specs, { registry });
   dataClasses.set(cls, {
     fromJson: (json) => (data() as unknown as { fromJson(json: GJsonObject): GValue }).fromJson(json),
   });
@@ -136,6 +138,7 @@ export function defineFragmentRequest(
   cls: GValueClass,
   builder: new () => GBuilder<GValue>,
   name: string,
+  registry: () => GSerializers,
   vars: () => GValueClass,
   fragmentName: string,
   document: GDocumentValue,
@@ -145,7 +148,7 @@ export function defineFragmentRequest(
     ['document', documentSpec, 0, lazyPreset(() => document.document)],
     ['fragmentName', 'String', NULLABLE, fragmentName],
     ['idFields', jsonMapSpec],
-  ]);
+  ], { registry });
 }
 
 const fetchPolicies: ReadonlySet<string> = new Set<GFetchPolicy>([

@@ -1,6 +1,7 @@
 import { GArgumentError, GDeserializationError, GStateError, GTypeError } from './errors';
 import { GJsonNumber } from './json';
-import { GListBuilder, type GList } from './list';
+import type { GListBuilder} from './list';
+import { type GList } from './list';
 import type { GJsonObject } from './request';
 import {
   GListType,
@@ -554,16 +555,4 @@ export function standardSerializers(): GSerializers {
     .add(stringSerializer)
     .add(listSerializer)
     .build();
-}
-
-let installed: (() => GSerializers) | null = null;
-
-/** Makes a registry the one that `toJson` and `fromJson` of every generated class go through. */
-export function installSerializers(serializers: GSerializers | (() => GSerializers)): void {
-  installed = typeof serializers === 'function' ? serializers : () => serializers;
-}
-
-export function currentSerializers(): GSerializers {
-  if (!installed) throw new GStateError('No serializer registry is installed.');
-  return installed();
 }

@@ -1,11 +1,10 @@
-import { dumpObject, dumpText } from './dump';
+import { dumpObject } from './dump';
 import { GNestedFieldError, GNullFieldError, GStateError, GTypeError, errorText } from './errors';
 import { falseHash, hashCombine, hashFinish, hashNumber, hashString, identityHash, nullHash, trueHash } from './hash';
 import { GListBuilder, emptyGList, type GList } from './list';
 import { operationEquals, operationHash, documentEquals, documentHash, operationText } from './operation';
 import type { GJsonObject } from './request';
 import {
-  currentSerializers,
   describeJson,
   isJsonObject,
   type GSerializers,
@@ -109,6 +108,8 @@ export interface GClassDesc {
   readonly fullType: GFullType;
   readonly serializer: GStructuredSerializer<GValue>;
   readonly proto: object;
+  /** The registry that `toJson` and `fromJson` of the class go through. */
+  readonly registry: () => GSerializers;
   resolved: boolean;
   fields: readonly GField[];
   byKey: ReadonlyMap<string, GField>;
@@ -295,14 +296,15 @@ export abstract class GValue<B = unknown> {
 
   /** This value written through the registry as a JSON object. */
   toJson(): GJsonObject {
-    return currentSerializers().serialize(this, internals(this).$d.fullType) as GJsonObject;
+    const d = internals(this).$d;
+    return d.registry().serialize(this, d.fullType) as GJsonObject;
   }
 
   /** A value read from a JSON object through the registry. */
   static fromJson<T extends GValue>(this: GValueClass<T>, json: GJsonObject): T {
     const d = descs.get(this);
     if (!d) throw new GStateError(`${this.name} is not a defined value class.`);
-    return currentSerializers().deserialize(json, d.fullType) as T;
+    return d.registry().deserialize(json, d.fullType) as T;
   }
 }
 
@@ -326,7 +328,7 @@ export function valueEquals(a: unknown, b: unknown): boolean {
   const ta = typeof a;
   if (ta === 'number' || ta === 'bigint') {
     const tb = typeof b;
-    // eslint-disable-next-line eqeqeq -- a bigint and a number compare by value.
+     
     return (tb === 'number' || tb === 'bigint') && a == b;
   }
   if (a instanceof GValue) return a.equals(b);
@@ -537,6 +539,8 @@ function installAccessors(d: GClassDesc): void {
 
 /** Options of a generated value class beyond its field table. */
 export interface GDefineOptions {
+  /** The registry that the class's `toJson` and `fromJson` go through. */
+  readonly registry: () => GSerializers;
   /** Every fragment or abstract interface the class implements, at every depth. */
   readonly interfaces?: readonly string[];
 }
@@ -550,7 +554,7 @@ export function defineValue(
   builder: new () => GBuilder<GValue>,
   name: string,
   specs: readonly GFieldSpec[],
-  options: GDefineOptions = {},
+  options: GDefineOptions,
 ): void {
   const d: GClassDesc = {
     name,
@@ -561,6 +565,7 @@ export function defineValue(
     fullType: fullType(cls),
     serializer: null as unknown as GStructuredSerializer<GValue>,
     proto: cls.prototype as object,
+    registry: options.registry,
     resolved: false,
     fields: [],
     byKey: new Map(),

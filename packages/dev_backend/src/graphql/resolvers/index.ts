@@ -1,5 +1,13 @@
+import { addressResolvers } from './address';
 import { healthResolvers } from './health';
+import { memberAddressResolvers } from './member_address';
+import { orderCompleteResolvers } from './order_complete';
 import type { Resolvers } from './types';
 
 /** Every area's resolvers. A new area adds its file here. */
-export const allResolvers: readonly Resolvers[] = [healthResolvers];
+export const allResolvers: readonly Resolvers[] = [
+  healthResolvers,
+  addressResolvers,
+  memberAddressResolvers,
+  orderCompleteResolvers,
+];

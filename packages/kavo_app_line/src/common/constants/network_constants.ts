@@ -94,3 +94,11 @@ export class NetworkConstants {
     };
   }
 }
+
+/** The browser's platform information: the configured app version and the user agent's device. */
+export function browserPlatformInformation(appVersion: string, userAgent: string): PlatformInformationSource {
+  return {
+    packageInfo: async () => ({ version: appVersion }),
+    deviceInfo: async () => browserDeviceInformation(userAgent),
+  };
+}

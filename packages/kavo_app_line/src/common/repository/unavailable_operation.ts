@@ -6,5 +6,7 @@ import { Result, type FailureResult } from '../result/result';
  * exist yet): a failure, so callers take their failure road and nothing is shown as loaded.
  */
 export function unavailableOperation(operationName: string): Promise<FailureResult> {
-  return Promise.resolve(Result.failure(FailureCause.fromException(new Error(`${operationName} is not available`))));
+  return Promise.resolve(
+    Result.failure(FailureCause.fromException(new Error(`${operationName} is not available`))),
+  );
 }

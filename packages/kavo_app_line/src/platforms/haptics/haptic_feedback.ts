@@ -10,6 +10,9 @@ export function browserHapticFeedback(
 ): HapticFeedback {
   const vibrate = (ms: number) => {
     try {
+      // Browsers refuse (and complain about) vibration before the user has touched the page.
+      const activation = (nav as (Navigator & { userActivation?: { hasBeenActive: boolean } }) | undefined)?.userActivation;
+      if (activation && !activation.hasBeenActive) return;
       if (nav && typeof nav.vibrate === 'function') nav.vibrate(ms);
     } catch {
       // Vibration can be refused (no user gesture yet, permissions policy): nothing to do.

@@ -6,10 +6,30 @@ import type { UserRepository } from '../../authentication/repository/user_reposi
 /** The home screen's tabs, in the bar's order; each with its label and analytics screen. */
 export class BottomNavbarStatus {
   static readonly areaTop = new BottomNavbarStatus(0, 'areaTop', 'お店一覧', ScreenNameForAnalytics.AreaTop);
-  static readonly searchTop = new BottomNavbarStatus(1, 'searchTop', '検索', ScreenNameForAnalytics.SearchTop);
-  static readonly orderHistory = new BottomNavbarStatus(2, 'orderHistory', '注文履歴', ScreenNameForAnalytics.HistoryMain);
-  static readonly myCoupon = new BottomNavbarStatus(3, 'myCoupon', 'マイクーポン', ScreenNameForAnalytics.MyCoupon);
-  static readonly myPage = new BottomNavbarStatus(4, 'myPage', 'マイページ', ScreenNameForAnalytics.MypageMain);
+  static readonly searchTop = new BottomNavbarStatus(
+    1,
+    'searchTop',
+    '検索',
+    ScreenNameForAnalytics.SearchTop,
+  );
+  static readonly orderHistory = new BottomNavbarStatus(
+    2,
+    'orderHistory',
+    '注文履歴',
+    ScreenNameForAnalytics.HistoryMain,
+  );
+  static readonly myCoupon = new BottomNavbarStatus(
+    3,
+    'myCoupon',
+    'マイクーポン',
+    ScreenNameForAnalytics.MyCoupon,
+  );
+  static readonly myPage = new BottomNavbarStatus(
+    4,
+    'myPage',
+    'マイページ',
+    ScreenNameForAnalytics.MypageMain,
+  );
   static readonly inStoreSamePrice = new BottomNavbarStatus(
     5,
     'inStoreSamePrice',
@@ -39,7 +59,10 @@ export class BottomNavbarStatus {
 }
 
 /** The tab of the last `Updated` and how many times in a row it was selected again. */
-export class BottomNavbarTapInfo extends defineCase('BottomNavbarTapInfo')<{ tabIndex: number; tapCount: number }>() {}
+export class BottomNavbarTapInfo extends defineCase('BottomNavbarTapInfo')<{
+  tabIndex: number;
+  tapCount: number;
+}>() {}
 
 export class BottomNavbarState extends defineCase('BottomNavbarState')<{
   /** The selected tab. */
@@ -121,7 +144,10 @@ export class BottomNavbarBloc extends Bloc<BottomNavbarEvent, BottomNavbarState>
     );
   }
 
-  private _handleSecondNavbarItemChangedEvent(event: SecondNavbarItemChanged, emit: Emitter<BottomNavbarState>): void {
+  private _handleSecondNavbarItemChangedEvent(
+    event: SecondNavbarItemChanged,
+    emit: Emitter<BottomNavbarState>,
+  ): void {
     if (this.currentUser.guest) return;
     emit(this.state.copyWith({ isInStoreSamePriceAvailable: event.isInStoreSamePriceAvailable }));
   }

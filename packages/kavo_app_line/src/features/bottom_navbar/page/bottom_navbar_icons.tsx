@@ -21,7 +21,12 @@ export type BottomNavbarIconAsset =
   | 'assets/images/bottom_navbar/login.svg';
 
 const stroke = { fill: 'none', stroke: 'currentColor', strokeWidth: 1.8, strokeLinejoin: 'round' as const };
-const filled = { fill: 'currentColor', stroke: 'currentColor', strokeWidth: 1.8, strokeLinejoin: 'round' as const };
+const filled = {
+  fill: 'currentColor',
+  stroke: 'currentColor',
+  strokeWidth: 1.8,
+  strokeLinejoin: 'round' as const,
+};
 
 const home = 'M4 10.5 12 4l8 6.5V20h-5.5v-5h-5v5H4z';
 const ticket = 'M3 7h18v3a2 2 0 0 0 0 4v3H3v-3a2 2 0 0 0 0-4z';
@@ -47,7 +52,12 @@ const drawings: Record<BottomNavbarIconAsset, () => ReactElement> = {
   'assets/lottie/bottom_navbar/inStoreSamePrice-On.json': () => (
     <>
       <path d={shop} {...filled} />
-      <path d="M10 20v-5h4v5" fill="none" stroke="var(--kv-color-bg-neutral-primary, #fff)" strokeWidth={1.8} />
+      <path
+        d="M10 20v-5h4v5"
+        fill="none"
+        stroke="var(--kv-color-bg-neutral-primary, #fff)"
+        strokeWidth={1.8}
+      />
     </>
   ),
   'assets/lottie/bottom_navbar/inStoreSamePrice-Off.json': () => (
@@ -90,7 +100,10 @@ const drawings: Record<BottomNavbarIconAsset, () => ReactElement> = {
   ),
   'assets/images/bottom_navbar/register.svg': () => (
     <>
-      <path d="M10 11a3.5 3.5 0 1 0 0-7 3.5 3.5 0 0 0 0 7zM3.5 19.5c1-3 3.4-4.5 6.5-4.5 1.3 0 2.5.3 3.5.8" {...stroke} />
+      <path
+        d="M10 11a3.5 3.5 0 1 0 0-7 3.5 3.5 0 0 0 0 7zM3.5 19.5c1-3 3.4-4.5 6.5-4.5 1.3 0 2.5.3 3.5.8"
+        {...stroke}
+      />
       <path d="M18 14v6M15 17h6" {...stroke} strokeLinecap="round" />
     </>
   ),
@@ -104,7 +117,14 @@ const drawings: Record<BottomNavbarIconAsset, () => ReactElement> = {
 
 export function BottomNavbarIcon({ asset }: { asset: BottomNavbarIconAsset }) {
   return (
-    <svg className="kv-bottom-navbar-icon" data-asset={asset} width={24} height={24} viewBox="0 0 24 24" aria-hidden>
+    <svg
+      className="kv-bottom-navbar-icon"
+      data-asset={asset}
+      width={24}
+      height={24}
+      viewBox="0 0 24 24"
+      aria-hidden
+    >
       {drawings[asset]()}
     </svg>
   );

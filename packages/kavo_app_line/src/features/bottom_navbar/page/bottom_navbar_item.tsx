@@ -23,7 +23,11 @@ export function BottomNavbarItem({ onTap, isSelected, label, icon, badge }: Bott
       <span className="kv-bottom-navbar-item__icon">
         {icon}
         {badge ? (
-          <span className="kv-bottom-navbar-item__badge" data-narrow={badge.length >= 3} data-selected={isSelected}>
+          <span
+            className="kv-bottom-navbar-item__badge"
+            data-narrow={badge.length >= 3}
+            data-selected={isSelected}
+          >
             {badge}
           </span>
         ) : null}

@@ -3,7 +3,10 @@ import { LoggerService } from '../../../services/logger/logger_service';
 import type { BottomNavbarStatus } from '../bloc/bottom_navbar_bloc';
 
 /** What the bar sends through the analytics gateway. */
-export type FooterNavigationLogger = Pick<LoggerService, 'sendFirebaseTapEvent' | 'sendScreenViewFromNavigation'>;
+export type FooterNavigationLogger = Pick<
+  LoggerService,
+  'sendFirebaseTapEvent' | 'sendScreenViewFromNavigation'
+>;
 
 /** The bottom navigation's analytics. */
 export class LoggerForFooterNavigation {

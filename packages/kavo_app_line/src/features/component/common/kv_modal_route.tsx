@@ -8,7 +8,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import type { KeyboardEvent, PointerEvent, ReactNode } from 'react';
+import type { PointerEvent, ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { KvThemeScope, useKvTheme } from 'kavora_kds';
 import type { KvThemeMode } from 'kavora_kds';
@@ -258,30 +258,39 @@ function KvModalRouteView({ route, isTop, index }: { route: KvModalRoute; isTop:
     };
   }, []);
 
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (!isTop || route.closing) return;
-    if (event.key === 'Escape') {
-      event.stopPropagation();
-      route.maybePop();
-      return;
-    }
-    if (event.key !== 'Tab' || !panelRef.current) return;
-    const items = focusablesIn(panelRef.current);
-    if (items.length === 0) {
-      event.preventDefault();
-      panelRef.current.focus();
-      return;
-    }
-    const first = items[0]!;
-    const last = items[items.length - 1]!;
-    if (event.shiftKey && (document.activeElement === first || document.activeElement === panelRef.current)) {
-      event.preventDefault();
-      last.focus();
-    } else if (!event.shiftKey && document.activeElement === last) {
-      event.preventDefault();
-      first.focus();
-    }
-  };
+  // Escape (the back key) and Tab are handled for the top route wherever the focus is.
+  useEffect(() => {
+    if (!isTop) return;
+    const onKeyDown = (event: globalThis.KeyboardEvent) => {
+      if (route.closing) return;
+      if (event.key === 'Escape') {
+        event.stopPropagation();
+        route.maybePop();
+        return;
+      }
+      const panel = panelRef.current;
+      if (event.key !== 'Tab' || !panel) return;
+      const items = focusablesIn(panel);
+      const active = document.activeElement;
+      if (items.length === 0) {
+        event.preventDefault();
+        panel.focus();
+        return;
+      }
+      const first = items[0]!;
+      const last = items[items.length - 1]!;
+      const inside = active instanceof Node && panel.contains(active);
+      if (event.shiftKey && (!inside || active === first || active === panel)) {
+        event.preventDefault();
+        last.focus();
+      } else if (!event.shiftKey && (!inside || active === last)) {
+        event.preventDefault();
+        first.focus();
+      }
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [isTop, route]);
 
   const onBarrierClick = () => {
     if (options.barrierDismissible) route.maybePop();
@@ -338,9 +347,14 @@ function KvModalRouteView({ route, isTop, index }: { route: KvModalRoute; isTop:
           data-route-name={options.routeName}
           inert={route.closing || !isTop ? true : undefined}
           aria-hidden={route.closing || undefined}
-          onKeyDown={onKeyDown}
         >
-          <div className="kv-modal-route__barrier" aria-hidden onClick={onBarrierClick} />
+          <div
+            className="kv-modal-route__barrier"
+            aria-hidden
+            onClick={onBarrierClick}
+            // A tap outside keeps the focus in the route.
+            onMouseDown={(event) => event.preventDefault()}
+          />
           <div
             ref={panelRef}
             className="kv-modal-route__panel"

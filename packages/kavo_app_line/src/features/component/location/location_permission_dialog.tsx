@@ -1,5 +1,10 @@
 import { KvButton, KvButtonSize, _KvButtonType } from '../common/kv_button';
 import { KvPicture } from '../image_components/kv_pictures';
+import { sendFirebaseAddrMapTapEvent } from '../../../services/logger/firebase_logger_ext';
+import {
+  FirebaseAddrMapEventParams,
+  FirebaseAddrMapTarget,
+} from '../../../services/logger/model/firebase_model';
 import { useKvComponentHost } from '../host/kv_component_host';
 import './location_permission_dialog.css';
 
@@ -17,14 +22,21 @@ interface InstructionRow {
 const rows: readonly InstructionRow[] = [
   { number: '1.', text: '位置情報設定に移動' },
   { number: '2.', picture: 'assets/images/icon_location.svg', text: '[位置情報] を押下' },
-  { number: '3.', picture: 'assets/images/icon_check.svg', text: '[常に許可] または [使用中のみ許可] を押下' },
+  {
+    number: '3.',
+    picture: 'assets/images/icon_check.svg',
+    text: '[常に許可] または [使用中のみ許可] を押下',
+  },
 ];
 
 /** Explains how to switch the location permission on, over the whole map area. */
 export function LocationPermissionDialog({ onDismiss }: LocationPermissionDialogProps) {
   const host = useKvComponentHost();
   const openSettings = () => {
-    host.sendTapEvent({ screenName: 'AddrMap', target: 'launch_setting' });
+    sendFirebaseAddrMapTapEvent(
+      host.logger(),
+      new FirebaseAddrMapEventParams({ target: FirebaseAddrMapTarget.launchSettings.target }),
+    );
     onDismiss();
     void host.openAppSettings();
   };
@@ -46,13 +58,23 @@ export function LocationPermissionDialog({ onDismiss }: LocationPermissionDialog
                 {row.number}
               </span>
               {row.picture ? (
-                <KvPicture asset={row.picture} width={20} height={20} className="kv-location-permission__picture" />
+                <KvPicture
+                  asset={row.picture}
+                  width={20}
+                  height={20}
+                  className="kv-location-permission__picture"
+                />
               ) : null}
               <span className="kv-location-permission__text">{row.text}</span>
             </li>
           ))}
         </ol>
-        <KvButton label="設定に移動" size={KvButtonSize.large} type={_KvButtonType.red} onPressed={openSettings} />
+        <KvButton
+          label="設定に移動"
+          size={KvButtonSize.large}
+          type={_KvButtonType.red}
+          onPressed={openSettings}
+        />
         <KvButton
           label="キャンセル"
           size={KvButtonSize.large}

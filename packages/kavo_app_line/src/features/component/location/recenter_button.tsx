@@ -11,7 +11,12 @@ export interface RecenterButtonProps {
 /** The round button that brings the map back to the current position. */
 export function RecenterButton({ isActive, onTap }: RecenterButtonProps) {
   return (
-    <KvTouchTransparent className="kv-recenter-button" behavior="opaque" onTap={onTap} ariaLabel="現在地に戻る">
+    <KvTouchTransparent
+      className="kv-recenter-button"
+      behavior="opaque"
+      onTap={onTap}
+      ariaLabel="現在地に戻る"
+    >
       <KvIcon
         asset="assets/images/icon/target.png"
         size={24}

@@ -101,11 +101,12 @@ export function WebPage({ url, arguments: args, hideNavigator }: WebPageProps) {
   const pageKey = page?.route.key;
 
   useEffect(() => {
-    scope.current.mounted = true;
+    const current = scope.current;
+    current.mounted = true;
     const key = pageKey ?? `web-page-${Math.random().toString(36).slice(2)}`;
     mountedWebPages.set(key, state);
     return () => {
-      scope.current.mounted = false;
+      current.mounted = false;
       if (mountedWebPages.get(key) === state) mountedWebPages.delete(key);
     };
   }, [state, pageKey]);

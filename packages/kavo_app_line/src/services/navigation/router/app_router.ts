@@ -6,11 +6,13 @@ import {
   matchPath,
   type Location,
   type RouteObject,
-  type Router as DataRouter,
 } from 'react-router';
 import type { PageRoute } from '../../../common/navigation/route_aware';
 import type { NavigatorObserver } from '../route_observer';
 import { stayHere, type KvPage, type KvRoute, type KvRouterState } from './kv_route';
+
+/** The react-router data router underneath. */
+export type DataRouter = ReturnType<typeof createMemoryRouter>;
 
 /** A page of the navigator stack. */
 export interface RouteEntry extends PageRoute {
@@ -129,6 +131,7 @@ export class AppRouter {
   private started: Promise<void> | undefined;
   private ownHistoryOperations = 0;
   private historyQueue: Promise<void> = Promise.resolve();
+  private commitQueue: Promise<unknown> = Promise.resolve();
   private readonly pending = new Set<Promise<unknown>>();
 
   constructor(options: AppRouterOptions) {
@@ -297,56 +300,64 @@ export class AppRouter {
 
   /** Replaces the whole stack with the location's page. Answers whether the stack changed. */
   async go(location: string): Promise<boolean> {
-    const resolved = await this.track(this.resolve(location, (matched) => `g:${matched}`));
-    if (!resolved) return false;
-    const old = this.stack;
-    const base = old[0];
-    const entry = this.entryOf(resolved, resolved.state.pageKey);
-    if (base && base.key === entry.key) {
-      this.stack = [entry];
-      this.removeEntries(old.slice(1), entry);
-    } else {
-      this.stack = [entry];
-      this.removeEntries(old, undefined);
-      this.observe((observer) => observer.didPush(entry, undefined));
-    }
-    this.notify();
-    this.syncHistory({ kind: 'reset', depth: old.length });
-    return true;
+    const committed = await this.sequenced(
+      this.resolve(location, (matched) => `g:${matched}`),
+      (resolved) => {
+        const old = this.stack;
+        const base = old[0];
+        const entry = this.entryOf(resolved, resolved.state.pageKey);
+        if (base && base.key === entry.key) {
+          this.stack = [entry];
+          this.removeEntries(old.slice(1), entry);
+        } else {
+          this.stack = [entry];
+          this.removeEntries(old, undefined);
+          this.observe((observer) => observer.didPush(entry, undefined));
+        }
+        this.notify();
+        this.syncHistory({ kind: 'reset', depth: old.length });
+        return true;
+      },
+    );
+    return committed ?? false;
   }
 
   /** Pushes the location's page; completes with the page's result when it is popped. */
   async push<T = unknown>(location: string): Promise<T | undefined> {
-    const resolved = await this.track(this.resolve(location, () => this.nextPushKey()));
-    if (!resolved) return undefined;
-    const previous = this.top;
-    const entry = this.entryOf(resolved, resolved.state.pageKey);
-    const result = new Promise<T | undefined>((resolve) => {
-      this.results.set(entry.key, resolve as (value: unknown) => void);
-    });
-    this.stack = [...this.stack, entry];
-    this.observe((observer) => observer.didPush(entry, previous));
-    this.notify();
-    this.syncHistory(previous ? { kind: 'push' } : { kind: 'reset', depth: 0 });
-    return result;
+    const committed = await this.sequenced(
+      this.resolve(location, () => this.nextPushKey()),
+      (resolved) => {
+        const previous = this.top;
+        const entry = this.entryOf(resolved, resolved.state.pageKey);
+        const result = this.awaitResult<T>(entry);
+        this.stack = [...this.stack, entry];
+        this.observe((observer) => observer.didPush(entry, previous));
+        this.notify();
+        this.syncHistory(previous ? { kind: 'push' } : { kind: 'reset', depth: 0 });
+        return { result };
+      },
+    );
+    return committed?.result;
   }
 
   /** Replaces the top page by the location's page; completes with the new page's result. */
   async pushReplacement<T = unknown>(location: string): Promise<T | undefined> {
-    const resolved = await this.track(this.resolve(location, () => this.nextPushKey()));
-    if (!resolved) return undefined;
-    const old = this.top;
-    const entry = this.entryOf(resolved, resolved.state.pageKey);
-    const result = new Promise<T | undefined>((resolve) => {
-      this.results.set(entry.key, resolve as (value: unknown) => void);
-    });
-    const below = this.stack.slice(0, -1);
-    this.stack = [...below, entry];
-    if (old) this.removeEntries([old], undefined);
-    this.observe((observer) => observer.didPush(entry, below[below.length - 1]));
-    this.notify();
-    this.syncHistory(old ? { kind: 'replace' } : { kind: 'reset', depth: 0 });
-    return result;
+    const committed = await this.sequenced(
+      this.resolve(location, () => this.nextPushKey()),
+      (resolved) => {
+        const old = this.top;
+        const entry = this.entryOf(resolved, resolved.state.pageKey);
+        const result = this.awaitResult<T>(entry);
+        const below = this.stack.slice(0, -1);
+        this.stack = [...below, entry];
+        if (old) this.removeEntries([old], undefined);
+        this.observe((observer) => observer.didPush(entry, below[below.length - 1]));
+        this.notify();
+        this.syncHistory(old ? { kind: 'replace' } : { kind: 'reset', depth: 0 });
+        return { result };
+      },
+    );
+    return committed?.result;
   }
 
   /** Pops the top page with a result. The first page is never popped. Answers whether it popped. */
@@ -514,6 +525,27 @@ export class AppRouter {
       state: { ...resolved.state, pageKey: key },
       page: resolved.page,
     };
+  }
+
+  /**
+   * Navigations resolve their redirects side by side but change the stack in the order they were
+   * asked for. A redirect therefore must not wait for another navigation.
+   */
+  private sequenced<T>(
+    resolution: Promise<Resolved | undefined>,
+    commit: (resolved: Resolved) => T,
+  ): Promise<T | undefined> {
+    const run = this.commitQueue
+      .then(() => resolution)
+      .then((resolved) => (resolved ? commit(resolved) : undefined));
+    this.commitQueue = run.catch(() => undefined);
+    return this.track(run);
+  }
+
+  private awaitResult<T>(entry: RouteEntry): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.results.set(entry.key, resolve as (value: unknown) => void);
+    });
   }
 
   private nextPushKey(): string {

@@ -6,7 +6,9 @@ type CartSummary = GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee;
 
 /** The cart bar's analytics. */
 export class LoggerForCartBar {
-  constructor(private readonly logger: Pick<LoggerService, 'sendFirebaseImpEvent'> = LoggerService.instance) {}
+  constructor(
+    private readonly logger: Pick<LoggerService, 'sendFirebaseImpEvent'> = LoggerService.instance,
+  ) {}
 
   /** The bar came into view with a cart. */
   sendImpEvent(cartSummary: CartSummary, screenName: ScreenNameForAnalytics): void {

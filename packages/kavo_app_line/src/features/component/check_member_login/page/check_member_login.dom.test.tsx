@@ -1,22 +1,36 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
-import { KvModalRouteHost, KvModalRouteStack, KvModalRouteStackProvider } from '../../common/kv_modal_route';
+import { BlocProvider, provideBloc, provideRepository } from '../../../../common/bloc/react';
+import { ScreenToBack } from '../../../../services/navigation/screen_to_back';
+import { KavoraUser } from '../../../authentication/model/user';
+import { UserRepository, UserSubject } from '../../../authentication/repository/user_repository';
 import {
-  KvComponentHostProvider,
-  type KvBottomNavbarSnapshot,
-  type KvComponentHost,
-} from '../../host/kv_component_host';
+  BottomNavbarBloc,
+  BottomNavbarStatus,
+  Updated,
+} from '../../../bottom_navbar/bloc/bottom_navbar_bloc';
+import { KvModalRouteHost, KvModalRouteStack, KvModalRouteStackProvider } from '../../common/kv_modal_route';
+import { KvComponentHostProvider, type KvComponentHost } from '../../host/kv_component_host';
 import { CheckMemberLogin } from './check_member_login';
 
-function setUp(options: { guest: boolean; tab?: 'orderHistory' }) {
-  const session = { guest: options.guest };
-  const navbar = new Subject<KvBottomNavbarSnapshot>();
+function user(guest: boolean): KavoraUser {
+  return new KavoraUser({
+    encryptId: guest ? '' : 'enc',
+    memberNo: guest ? '' : '1',
+    guest,
+    addressId: null,
+    addr: null,
+  });
+}
+
+function setUp(options: { guest: boolean; tab?: BottomNavbarStatus }) {
+  const userRx = new UserSubject();
+  userRx.next(user(options.guest));
+  const repository = { userRx } as unknown as UserRepository;
+  const navbar = new BottomNavbarBloc({ userRx });
   let finishLogin: () => void = () => {};
   const host: Partial<KvComponentHost> = {
-    currentUser: () => session,
-    bottomNavbarChanges: navbar,
     push: vi.fn(
       () =>
         new Promise<unknown>((resolve) => {
@@ -25,21 +39,32 @@ function setUp(options: { guest: boolean; tab?: 'orderHistory' }) {
     ),
     pop: vi.fn(),
     navigateMypage: vi.fn(),
-    memberLoginLocation: (back) => `/login?screenToBack=${back}`,
+    memberLoginLocation: (back) => `/login?screenToBack=${back.name}`,
   };
   const onLogin = vi.fn();
   const stack = new KvModalRouteStack({ exitDurationMs: 0 });
   render(
-    <KvComponentHostProvider value={host}>
-      <KvModalRouteStackProvider stack={stack}>
-        <CheckMemberLogin tab={options.tab} screenToBack="initial" onLogin={onLogin}>
-          <p>注文履歴の中身</p>
-        </CheckMemberLogin>
-        <KvModalRouteHost />
-      </KvModalRouteStackProvider>
-    </KvComponentHostProvider>,
+    <BlocProvider
+      provides={[provideRepository(UserRepository, repository), provideBloc(BottomNavbarBloc, () => navbar)]}
+    >
+      <KvComponentHostProvider value={host}>
+        <KvModalRouteStackProvider stack={stack}>
+          <CheckMemberLogin tab={options.tab} screenToBack={ScreenToBack.initial} onLogin={onLogin}>
+            <p>注文履歴の中身</p>
+          </CheckMemberLogin>
+          <KvModalRouteHost />
+        </KvModalRouteStackProvider>
+      </KvComponentHostProvider>
+    </BlocProvider>,
   );
-  return { session, navbar, host, onLogin, finishLogin: () => finishLogin(), user: userEvent.setup() };
+  return {
+    signIn: () => userRx.next(user(false)),
+    selectTab: (status: BottomNavbarStatus) => navbar.add(new Updated({ status, isFromRoute: false })),
+    host,
+    onLogin,
+    finishLogin: () => finishLogin(),
+    user: userEvent.setup(),
+  };
 }
 
 const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -61,7 +86,7 @@ describe('CheckMemberLogin', () => {
     await t.user.click(screen.getByRole('button', { name: 'ログインへ' }));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(t.host.push).toHaveBeenCalledWith('/login?screenToBack=initial');
-    t.session.guest = false;
+    t.signIn();
     t.finishLogin();
     await flush();
     expect(t.onLogin).toHaveBeenCalledTimes(1);
@@ -88,13 +113,13 @@ describe('CheckMemberLogin', () => {
   });
 
   it('a guest on a tab page is asked again when coming back to the tab', async () => {
-    const t = setUp({ guest: true, tab: 'orderHistory' });
+    const t = setUp({ guest: true, tab: BottomNavbarStatus.orderHistory });
     await flush();
     await t.user.click(await screen.findByRole('button', { name: 'マイページへ' }));
-    act(() => t.navbar.next({ selected: 'myPage' }));
+    t.selectTab(BottomNavbarStatus.myPage);
     await flush();
     expect(screen.queryByRole('dialog')).toBeNull();
-    act(() => t.navbar.next({ selected: 'orderHistory' }));
+    t.selectTab(BottomNavbarStatus.orderHistory);
     await flush();
     expect(await screen.findByRole('dialog', { name: 'エラー' })).toBeTruthy();
   });

@@ -1,11 +1,11 @@
 import { useEffect, useRef, type ReactNode } from 'react';
+import { useBloc, useRepository } from '../../../../common/bloc/react';
+import type { ScreenToBack } from '../../../../services/navigation/screen_to_back';
+import { UserRepository } from '../../../authentication/repository/user_repository';
+import { BottomNavbarBloc, type BottomNavbarStatus } from '../../../bottom_navbar/bloc/bottom_navbar_bloc';
 import { showConfirmPopup } from '../../common/confirm_popup';
 import { useKvBuildContext } from '../../common/kv_modal_route';
-import {
-  useKvComponentHost,
-  type BottomNavbarStatusName,
-  type ScreenToBackName,
-} from '../../host/kv_component_host';
+import { useKvComponentHost } from '../../host/kv_component_host';
 import {
   CheckMemberLoginBloc,
   CheckMemberLoginEvent,
@@ -16,9 +16,9 @@ import {
 
 export interface CheckMemberLoginProps {
   /** The bottom tab that hosts the page; absent for pushed pages. */
-  readonly tab?: BottomNavbarStatusName;
+  readonly tab?: BottomNavbarStatus;
   /** Where the login page returns to. */
-  readonly screenToBack: ScreenToBackName;
+  readonly screenToBack: ScreenToBack;
   /** Runs when the guest has signed in through this check. */
   readonly onLogin: () => void;
   /** The page content, shown in every state. */
@@ -33,13 +33,15 @@ export interface CheckMemberLoginProps {
 export function CheckMemberLogin({ tab, screenToBack, onLogin, children }: CheckMemberLoginProps) {
   const host = useKvComponentHost();
   const context = useKvBuildContext();
+  const userRepository = useRepository(UserRepository);
+  const bottomNavbarBloc = useBloc(BottomNavbarBloc);
   const latest = useRef({ host, context, onLogin, screenToBack, tab });
   useEffect(() => {
     latest.current = { host, context, onLogin, screenToBack, tab };
   });
 
   useEffect(() => {
-    const bloc = new CheckMemberLoginBloc(() => latest.current.host.currentUser());
+    const bloc = new CheckMemberLoginBloc(() => userRepository.userRx.value);
     const reactions = bloc.stream.subscribe((state) => {
       const { host: h, context: c } = latest.current;
       if (state instanceof ReplaceState) {
@@ -61,9 +63,10 @@ export function CheckMemberLogin({ tab, screenToBack, onLogin, children }: Check
         latest.current.onLogin();
       }
     });
-    const tabChanges = latest.current.host.bottomNavbarChanges.subscribe((navbar) => {
+    // Every new state of the bottom navigation while this page's tab is selected checks again.
+    const tabChanges = bottomNavbarBloc.stream.subscribe((navbar) => {
       const ownTab = latest.current.tab;
-      if (ownTab !== undefined && navbar.selected === ownTab && !bloc.isClosed) {
+      if (ownTab !== undefined && navbar.status === ownTab && !bloc.isClosed) {
         bloc.add(CheckMemberLoginEvent.started());
       }
     });
@@ -73,7 +76,7 @@ export function CheckMemberLogin({ tab, screenToBack, onLogin, children }: Check
       reactions.unsubscribe();
       void bloc.close();
     };
-  }, []);
+  }, [userRepository, bottomNavbarBloc]);
 
   return <>{children}</>;
 }

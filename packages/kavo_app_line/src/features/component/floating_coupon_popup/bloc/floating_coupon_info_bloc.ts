@@ -1,6 +1,9 @@
 import { skip, type Subscription } from 'rxjs';
 import { Bloc, defineCase, restartable, type Emitter } from '../../../../common/bloc';
-import { KvLocalPreferences, readPreferenceText } from '../../../../common/data_source/local/kv_local_preferences';
+import {
+  KvLocalPreferences,
+  readPreferenceText,
+} from '../../../../common/data_source/local/kv_local_preferences';
 import { parseIsoDateTime, toLocalIsoString } from '../../../../util/date_util';
 import type { UserRepository } from '../../../authentication/repository/user_repository';
 import {
@@ -37,7 +40,10 @@ export class FloatingCouponInfoProperties extends defineCase('FloatingCouponInfo
 }
 
 function floatingCouponState<const Kind extends string>(kind: Kind) {
-  return class extends defineCase(kind)<{ properties: FloatingCouponInfoProperties; errorMessage?: string }>() {
+  return class extends defineCase(kind)<{
+    properties: FloatingCouponInfoProperties;
+    errorMessage?: string;
+  }>() {
     get couponCount(): number {
       return this.properties.couponCount;
     }
@@ -266,7 +272,9 @@ export class FloatingCouponInfoBloc extends Bloc<FloatingCouponInfoEvent, Floati
     });
     emit(
       closed.copyWith({
-        properties: closed.properties.copyWith({ shouldShowAssignCouponPopup: this._shouldShowAssignCouponPopup(closed) }),
+        properties: closed.properties.copyWith({
+          shouldShowAssignCouponPopup: this._shouldShowAssignCouponPopup(closed),
+        }),
       }),
     );
   }

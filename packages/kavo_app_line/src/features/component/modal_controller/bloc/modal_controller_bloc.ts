@@ -1,7 +1,7 @@
 import { Bloc, defineCase, type Emitter } from '../../../../common/bloc';
 import { NativeEnvConstants } from '../../../../common/constants/native_env_constants';
 import { AppErrorHooks } from '../../../../common/error/app_error_hooks';
-import { ModalData } from '../model/modal_data';
+import type { ModalData } from '../model/modal_data';
 import { UniqueQueue } from '../model/unique_queue';
 
 // Events

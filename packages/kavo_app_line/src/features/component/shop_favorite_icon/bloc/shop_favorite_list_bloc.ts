@@ -20,8 +20,8 @@ export class ShopFavoriteListProperties extends defineCase('ShopFavoriteListProp
   }
 }
 
-function favoriteState<const Kind extends string, Extra extends object = Record<never, never>>(kind: Kind) {
-  return class extends defineCase(kind)<{ properties: ShopFavoriteListProperties } & Extra>() {
+function favoriteState<const Kind extends string>(kind: Kind) {
+  return class extends defineCase(kind)<{ properties: ShopFavoriteListProperties }>() {
     /** The shop's flag; false for a shop never asked about. */
     isFavorite(shopId: string): boolean {
       return this.properties.favoriteList[shopId] ?? false;
@@ -34,10 +34,17 @@ export class InitState extends favoriteState('InitState') {}
 export class FetchState extends favoriteState('FetchState') {}
 export class DoneState extends favoriteState('DoneState') {}
 /** An operation failed; the heart whose key and shop id match shows the message. */
-export class FailedState extends favoriteState<
-  'FailedState',
-  { key: string | null; shopId: string; errorMessage: string }
->('FailedState') {}
+export class FailedState extends defineCase('FailedState')<{
+  properties: ShopFavoriteListProperties;
+  /** The view key of the heart that asked; none for a failed fetch. */
+  key: string | null;
+  shopId: string;
+  errorMessage: string;
+}>() {
+  isFavorite(shopId: string): boolean {
+    return this.properties.favoriteList[shopId] ?? false;
+  }
+}
 export type ShopFavoriteIconListState = InitState | FetchState | DoneState | FailedState;
 
 // Events
@@ -45,7 +52,10 @@ export class ShopFavoriteFetch extends defineCase('ShopFavoriteFetch')<{
   key: string | null;
   shopIds: readonly string[];
 }>() {}
-export class ShopFavoriteToggle extends defineCase('ShopFavoriteToggle')<{ key: string | null; shopId: string }>() {}
+export class ShopFavoriteToggle extends defineCase('ShopFavoriteToggle')<{
+  key: string | null;
+  shopId: string;
+}>() {}
 export class ShopFavoriteReset extends defineCase('ShopFavoriteReset')() {}
 export type ShopFavoriteIconListEvent = ShopFavoriteFetch | ShopFavoriteToggle | ShopFavoriteReset;
 
@@ -74,7 +84,9 @@ export class ShopFavoriteListBloc extends Bloc<ShopFavoriteIconListEvent, ShopFa
     super(new InitState({ properties: ShopFavoriteListProperties.empty() }));
     this.on(ShopFavoriteFetch, (event, emit) => this._handleFetch(event, emit));
     this.on(ShopFavoriteToggle, (event, emit) => this._handleToggle(event, emit));
-    this.on(ShopFavoriteReset, (_event, emit) => emit(new DoneState({ properties: ShopFavoriteListProperties.empty() })));
+    this.on(ShopFavoriteReset, (_event, emit) =>
+      emit(new DoneState({ properties: ShopFavoriteListProperties.empty() })),
+    );
   }
 
   /** Builds the bloc from the location and user repositories of the scope. */
@@ -86,7 +98,10 @@ export class ShopFavoriteListBloc extends Bloc<ShopFavoriteIconListEvent, ShopFa
     return this.state.isFavorite(shopId);
   }
 
-  private async _handleFetch(event: ShopFavoriteFetch, emit: Emitter<ShopFavoriteIconListState>): Promise<void> {
+  private async _handleFetch(
+    event: ShopFavoriteFetch,
+    emit: Emitter<ShopFavoriteIconListState>,
+  ): Promise<void> {
     if (this.state instanceof FetchState) return;
     emit(new FetchState({ properties: this.state.properties }));
     this.#userSubscription ??= this.userRepository.userRx.subscribe((user) => {
@@ -110,7 +125,10 @@ export class ShopFavoriteListBloc extends Bloc<ShopFavoriteIconListEvent, ShopFa
     emit(new DoneState({ properties: new ShopFavoriteListProperties({ favoriteList }) }));
   }
 
-  private async _handleToggle(event: ShopFavoriteToggle, emit: Emitter<ShopFavoriteIconListState>): Promise<void> {
+  private async _handleToggle(
+    event: ShopFavoriteToggle,
+    emit: Emitter<ShopFavoriteIconListState>,
+  ): Promise<void> {
     const { key, shopId } = event;
     const user = this.userRepository.userRx.value;
     if (user.guest) {

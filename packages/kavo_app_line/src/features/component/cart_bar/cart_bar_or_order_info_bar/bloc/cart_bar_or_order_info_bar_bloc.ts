@@ -24,7 +24,12 @@ export class CartBarOrOrderInfoBarStateProperties extends defineCase('CartBarOrO
   screenName: ScreenNameForAnalytics;
 }>() {
   static initial(screenName: ScreenNameForAnalytics = ScreenNameForAnalytics.Unknown) {
-    return new CartBarOrOrderInfoBarStateProperties({ cartSummary: null, memberInfo: null, blockCode: null, screenName });
+    return new CartBarOrOrderInfoBarStateProperties({
+      cartSummary: null,
+      memberInfo: null,
+      blockCode: null,
+      screenName,
+    });
   }
 }
 
@@ -59,7 +64,9 @@ export class _Started extends defineCase('_Started')<{ screenName: ScreenNameFor
 /** Reload the cart summary for the current delivery area. */
 export class _Updated extends defineCase('_Updated')() {}
 /** The delivery area changed to this block code. */
-export class _CheckCartForCurrentAddress extends defineCase('_CheckCartForCurrentAddress')<{ blockCode: string }>() {}
+export class _CheckCartForCurrentAddress extends defineCase('_CheckCartForCurrentAddress')<{
+  blockCode: string;
+}>() {}
 /** The user became a guest: forget the cart and the member record. */
 export class _Disposed extends defineCase('_Disposed')() {}
 export type CartBarOrOrderInfoBarEvent = _Started | _Updated | _CheckCartForCurrentAddress | _Disposed;
@@ -92,7 +99,9 @@ export class CartBarOrOrderInfoBarBloc extends Bloc<CartBarOrOrderInfoBarEvent, 
     this.#logger = options.logger ?? new LoggerForCartBar();
     this.on(_Started, (event, emit) => this._handleStartedEvent(event, emit));
     this.on(_Updated, (_event, emit) => this._handleUpdatedEvent(emit));
-    this.on(_CheckCartForCurrentAddress, (event, emit) => this._handleCheckCartForCurrentAddress(event, emit));
+    this.on(_CheckCartForCurrentAddress, (event, emit) =>
+      this._handleCheckCartForCurrentAddress(event, emit),
+    );
     this.on(_Disposed, (_event, emit) => this._handelDisposeEvent(emit));
   }
 
@@ -128,7 +137,11 @@ export class CartBarOrOrderInfoBarBloc extends Bloc<CartBarOrOrderInfoBarEvent, 
     if (user.guest || !location || !blockCode) return;
 
     emit(new CartBarLoadingState({ properties: this.state.properties }));
-    const result = await this.#cartRepository.getCartSubtotalWithDeliveryFee(blockCode, location.coordinates, false);
+    const result = await this.#cartRepository.getCartSubtotalWithDeliveryFee(
+      blockCode,
+      location.coordinates,
+      false,
+    );
     if (result.isFailure) {
       this.#errorLogger.error(result.getErrorMessage('エラーが発生しました'));
       emit(new CartBarFailureState({ properties: this.state.properties }));
@@ -141,7 +154,9 @@ export class CartBarOrOrderInfoBarBloc extends Bloc<CartBarOrOrderInfoBarEvent, 
     }
     if (summary !== null && summary.orderCountSum !== 0) {
       emit(
-        new CartBarLoadedState({ properties: this.state.properties.copyWith({ cartSummary: summary, blockCode }) }),
+        new CartBarLoadedState({
+          properties: this.state.properties.copyWith({ cartSummary: summary, blockCode }),
+        }),
       );
       return;
     }
@@ -162,7 +177,10 @@ export class CartBarOrOrderInfoBarBloc extends Bloc<CartBarOrOrderInfoBarEvent, 
     event: _CheckCartForCurrentAddress,
     emit: Emitter<CartBarOrOrderInfoBarState>,
   ): Promise<void> {
-    const result = await this.#cartRepository.checkCartForCurrentAddress(event.blockCode, this.state.cartSummary);
+    const result = await this.#cartRepository.checkCartForCurrentAddress(
+      event.blockCode,
+      this.state.cartSummary,
+    );
     if (result.isFailure) {
       this.#errorLogger.error(result.getErrorMessage('エラーが発生しました'));
       emit(new CartBarFailureState({ properties: this.state.properties }));
@@ -178,7 +196,9 @@ export class CartBarOrOrderInfoBarBloc extends Bloc<CartBarOrOrderInfoBarEvent, 
 
   private _handelDisposeEvent(emit: Emitter<CartBarOrOrderInfoBarState>): void {
     emit(
-      this.state.copyWith({ properties: CartBarOrOrderInfoBarStateProperties.initial(this.state.screenName) }),
+      this.state.copyWith({
+        properties: CartBarOrOrderInfoBarStateProperties.initial(this.state.screenName),
+      }),
     );
   }
 

@@ -23,7 +23,11 @@ export class OrderInfoBarState extends defineCase('OrderInfoBarState')<{
   errorMessage: string | null;
 }>() {
   static initial(): OrderInfoBarState {
-    return new OrderInfoBarState({ status: OrderInfoBarStatus.initial, orderingDeliveryInfoList: null, errorMessage: null });
+    return new OrderInfoBarState({
+      status: OrderInfoBarStatus.initial,
+      orderingDeliveryInfoList: null,
+      errorMessage: null,
+    });
   }
 }
 
@@ -165,12 +169,18 @@ export class OrderInfoBarBloc extends Bloc<OrderInfoBarEvent, OrderInfoBarState>
   private async _fetchOrderingDeliveryInfoList(user: KavoraUser): Promise<FetchOutcome> {
     if (user.guest) return { ok: true, list: null };
     const result = await this.repository.getOrderingDeliveryInfoList();
-    return result.isSuccess ? { ok: true, list: result.value } : { ok: false, message: result.getErrorMessage('エラーが発生しました') };
+    return result.isSuccess
+      ? { ok: true, list: result.value }
+      : { ok: false, message: result.getErrorMessage('エラーが発生しました') };
   }
 
   #stateAfterFetch(outcome: FetchOutcome): OrderInfoBarState {
-    if (!outcome.ok) return this.state.copyWith({ status: OrderInfoBarStatus.failure, errorMessage: outcome.message });
-    return this.state.copyWith({ status: OrderInfoBarStatus.updated, orderingDeliveryInfoList: outcome.list });
+    if (!outcome.ok)
+      return this.state.copyWith({ status: OrderInfoBarStatus.failure, errorMessage: outcome.message });
+    return this.state.copyWith({
+      status: OrderInfoBarStatus.updated,
+      orderingDeliveryInfoList: outcome.list,
+    });
   }
 
   /** Cancels the 60-second tick and forgets it, so the next start creates a new one. */

@@ -1,0 +1,46 @@
+import { GraphQLError } from 'graphql';
+import type { DemoAreaBlock } from '../../data/seed';
+import type { Resolvers } from './types';
+
+interface AddressLine {
+  lineType: string;
+  addressInfo: { blockCode: string; addressName: string; postNo: string | null }[];
+  addressInfoCount: number;
+}
+
+/** The blocks listed under a block, one line per kana line (or chome), in the order first met. */
+function linesBelow(blocks: readonly DemoAreaBlock[], blockCode: string): AddressLine[] {
+  const lines: AddressLine[] = [];
+  for (const block of blocks) {
+    if (block.parentBlockCode !== blockCode) continue;
+    let line = lines.find((l) => l.lineType === block.lineType);
+    if (!line) {
+      line = { lineType: block.lineType, addressInfo: [], addressInfoCount: 0 };
+      lines.push(line);
+    }
+    line.addressInfo.push({ blockCode: block.blockCode, addressName: block.name, postNo: block.postNo });
+    line.addressInfoCount = line.addressInfo.length;
+  }
+  return lines;
+}
+
+export const addressResolvers: Resolvers = {
+  fields: {
+    Query: {
+      addressInfoByBlockCodeWithKind: (_parent, args, { store }) => {
+        const blockCode = String(args.blockCode);
+        const block = store.data.areaBlocks.find((b) => b.blockCode === blockCode);
+        if (!block) throw new GraphQLError('指定された地域が見つかりません。', { extensions: { code: 'NOT_FOUND' } });
+        const listsBelow = args.kind === 'CITY' || args.kind === 'NAME' || args.kind === 'DETAIL';
+        return {
+          prefecture: block.prefecture,
+          prefectureCode: block.prefectureCode,
+          city: block.city,
+          oaza: block.oaza,
+          blockCode: block.blockCode,
+          addressInfoList: listsBelow ? linesBelow(store.data.areaBlocks, block.blockCode) : [],
+        };
+      },
+    },
+  },
+};

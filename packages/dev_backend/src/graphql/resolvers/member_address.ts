@@ -1,0 +1,54 @@
+import type { DemoAddress } from '../../data/seed';
+import type { Resolvers } from './types';
+
+type AddDeliveryAddressResult =
+  | { readonly kind: 'AddDeliveryAddressSuccess'; readonly addressId: string }
+  | { readonly kind: 'AddDeliveryAddressError'; readonly message: string };
+
+const phoneNumber = /^0\d{9,10}$/;
+
+function failure(message: string): AddDeliveryAddressResult {
+  return { kind: 'AddDeliveryAddressError', message };
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+export const memberAddressResolvers: Resolvers = {
+  fields: {
+    Mutation: {
+      addDeliveryAddress: (_parent, args, { store, encryptId }): AddDeliveryAddressResult => {
+        const member = store.memberByEncryptId(encryptId);
+        if (!member) return failure('お届け先を登録するにはログインしてください。');
+        const input = (args.input ?? {}) as Record<string, unknown>;
+        const block = store.data.areaBlocks.find((b) => b.blockCode === text(input.blockCode));
+        if (!block || !block.city) return failure('お届け先の地域が見つかりません。地域を選び直してください。');
+        const addressName = text(input.addressName);
+        const blockNumber = text(input.addressBlockNumber);
+        if (!addressName || !blockNumber) return failure('住所と番地を入力してください。');
+        if (!phoneNumber.test(text(input.phoneNumber).replace(/-/g, ''))) {
+          return failure('電話番号を正しく入力してください。');
+        }
+        const addresses = member.addresses as DemoAddress[];
+        const addressId = `a${addresses.length + 1}`;
+        addresses.push({
+          id: addressId,
+          name: 'お届け先',
+          postalCode: text(input.postCode),
+          prefecture: block.prefecture,
+          city: block.city,
+          street: `${addressName}${blockNumber}`,
+          building: text(input.addressBuilding),
+          blockCode: block.blockCode,
+          latitude: typeof input.latitude === 'number' ? input.latitude : 0,
+          longitude: typeof input.longitude === 'number' ? input.longitude : 0,
+        });
+        return { kind: 'AddDeliveryAddressSuccess', addressId };
+      },
+    },
+  },
+  typeResolvers: {
+    AddDeliveryAddressResult: (value) => (value as AddDeliveryAddressResult).kind,
+  },
+};

@@ -1,0 +1,54 @@
+import { render } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { appWideBlocProvisions } from './app_wide_blocs';
+import { BlocProvider, provideRepository, useBloc } from './common/bloc/react';
+import { DeliveryFeeCoordinatesRepository } from './common/repository/delivery_fee_coordinates_repository';
+import { KavoraUser } from './features/authentication/model/user';
+import { UserRepository } from './features/authentication/repository/user_repository';
+import { BottomNavbarBloc } from './features/bottom_navbar/bloc/bottom_navbar_bloc';
+import { CartBarOrOrderInfoBarBloc } from './features/component/cart_bar/cart_bar_or_order_info_bar/bloc/cart_bar_or_order_info_bar_bloc';
+import { OrderInfoBarBloc } from './features/component/cart_bar/order_info_bar/bloc/order_info_bar_bloc';
+import { FloatingCouponInfoBloc } from './features/component/floating_coupon_popup/bloc/floating_coupon_info_bloc';
+import { ModalControllerBloc } from './features/component/modal_controller/bloc/modal_controller_bloc';
+import { ShopFavoriteListBloc } from './features/component/shop_favorite_icon/bloc/shop_favorite_list_bloc';
+import { LocationRepository, locationRepository } from './features/location/repository/location_repository';
+import { MemberRepository, memberRepository } from './features/my_page/repository/member_repository';
+
+describe('app-wide blocs', () => {
+  it('are created from the repositories above them, once each', () => {
+    const userRepository = new UserRepository();
+    userRepository.userRx.next(KavoraUser.defaultSession());
+    const seen: unknown[] = [];
+    function Reader() {
+      seen.push(
+        useBloc(CartBarOrOrderInfoBarBloc),
+        useBloc(OrderInfoBarBloc),
+        useBloc(FloatingCouponInfoBloc),
+        useBloc(BottomNavbarBloc),
+        useBloc(ModalControllerBloc),
+        useBloc(ShopFavoriteListBloc),
+      );
+      return null;
+    }
+    const tree = () => (
+      <BlocProvider
+        provides={[
+          provideRepository(UserRepository, userRepository),
+          provideRepository(MemberRepository, memberRepository),
+          provideRepository(LocationRepository, locationRepository),
+          provideRepository(DeliveryFeeCoordinatesRepository, new DeliveryFeeCoordinatesRepository()),
+        ]}
+      >
+        <BlocProvider provides={appWideBlocProvisions()}>
+          <Reader />
+        </BlocProvider>
+      </BlocProvider>
+    );
+    const view = render(tree());
+    view.rerender(tree());
+    expect(seen).toHaveLength(12);
+    expect(new Set(seen.slice(0, 6)).size).toBe(6);
+    seen.slice(6).forEach((bloc, index) => expect(bloc).toBe(seen[index]));
+    expect(seen[5]).toBeInstanceOf(ShopFavoriteListBloc);
+  });
+});

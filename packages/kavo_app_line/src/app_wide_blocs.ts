@@ -1,0 +1,34 @@
+import { provideBloc, type Provision } from './common/bloc/react';
+import { DeliveryFeeCoordinatesRepository } from './common/repository/delivery_fee_coordinates_repository';
+import { UserRepository } from './features/authentication/repository/user_repository';
+import { BottomNavbarBloc } from './features/bottom_navbar/bloc/bottom_navbar_bloc';
+import { CartBarOrOrderInfoBarBloc } from './features/component/cart_bar/cart_bar_or_order_info_bar/bloc/cart_bar_or_order_info_bar_bloc';
+import { OrderInfoBarBloc } from './features/component/cart_bar/order_info_bar/bloc/order_info_bar_bloc';
+import { FloatingCouponInfoBloc } from './features/component/floating_coupon_popup/bloc/floating_coupon_info_bloc';
+import { ModalControllerBloc } from './features/component/modal_controller/bloc/modal_controller_bloc';
+import { ShopFavoriteListBloc } from './features/component/shop_favorite_icon/bloc/shop_favorite_list_bloc';
+import { MemberRepository } from './features/my_page/repository/member_repository';
+
+/**
+ * The six app-wide blocs, for the bloc scope above the router. Each is created on its first lookup
+ * from the repositories of the scope above it (`UserRepository`, `MemberRepository`,
+ * `LocationRepository`, `DeliveryFeeCoordinatesRepository`) and lives as long as the app.
+ */
+export function appWideBlocProvisions(): Provision<unknown>[] {
+  return [
+    provideBloc(
+      CartBarOrOrderInfoBarBloc,
+      (scope) =>
+        new CartBarOrOrderInfoBarBloc(
+          scope.read(DeliveryFeeCoordinatesRepository),
+          scope.read(MemberRepository),
+          scope.read(UserRepository),
+        ),
+    ),
+    provideBloc(OrderInfoBarBloc, (scope) => new OrderInfoBarBloc(scope.read(UserRepository))),
+    provideBloc(FloatingCouponInfoBloc, (scope) => new FloatingCouponInfoBloc(scope.read(UserRepository))),
+    provideBloc(BottomNavbarBloc, (scope) => new BottomNavbarBloc(scope.read(UserRepository))),
+    provideBloc(ModalControllerBloc, () => new ModalControllerBloc()),
+    provideBloc(ShopFavoriteListBloc, (scope) => ShopFavoriteListBloc.create(scope)),
+  ];
+}

@@ -1,0 +1,13 @@
+import type { BottomNavbarTab, BottomNavbarTabs } from '../../../services/navigation/navigation_services';
+import { BottomNavbarStatus, Updated, type BottomNavbarBloc } from '../bloc/bottom_navbar_bloc';
+
+/** The bottom-navigation bloc as navigation uses it: the router's tab paths select tabs through it. */
+export function bottomNavbarTabsOf(bloc: BottomNavbarBloc): BottomNavbarTabs {
+  return {
+    currentTab: () => bloc.state.status.name,
+    selectTab: (tab: BottomNavbarTab, isFromRoute: boolean) => {
+      const status = BottomNavbarStatus.values.find((member) => member.name === tab);
+      if (status) bloc.add(new Updated({ status, isFromRoute }));
+    },
+  };
+}

@@ -1,0 +1,17 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { KvThemeProvider } from 'kavora_kds';
+import '../../../styles/base.css';
+import { ComponentGalleryPage, isComponentGalleryEnabled } from './component_gallery_page';
+
+// The stand-alone gallery page of the development server (/gallery.html); not part of any build.
+const container = document.getElementById('root');
+if (container && isComponentGalleryEnabled) {
+  createRoot(container).render(
+    <StrictMode>
+      <KvThemeProvider mode="light" animate={false}>
+        <ComponentGalleryPage />
+      </KvThemeProvider>
+    </StrictMode>,
+  );
+}

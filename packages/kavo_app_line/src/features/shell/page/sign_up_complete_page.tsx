@@ -1,0 +1,79 @@
+import { useEffect } from 'react';
+import { ScreenNameForAnalytics } from '../../../common/analytics/screen_name_for_analytics';
+import { usePageRoute } from '../../../common/navigation/page_route_context';
+import { Navigation } from '../../../services/navigation/navigation';
+import { navigationService } from '../../../services/navigation/navigation_service';
+import { navigationServices } from '../../../services/navigation/navigation_services';
+import type { ScreenToForwardWebPage } from '../../../services/navigation/screen_to_back';
+import { KvButton } from '../../component/common/kv_button';
+import { useKvBuildContext } from '../../component/common/kv_modal_route';
+import { showOneButtonPopup } from '../../component/common/kv_popup';
+import './sign_up_complete_page.css';
+
+export interface SignUpCompletePageProps {
+  /** The web page to go back to after the registration, if the flow came from one. */
+  readonly screenToForward?: ScreenToForwardWebPage;
+}
+
+/** The welcome drawing of the completion page. */
+function WelcomeArtwork() {
+  return (
+    <svg viewBox="0 0 343 400" className="sign-up-complete__artwork" role="img" aria-label="ようこそ">
+      <circle cx="171" cy="200" r="140" fill="var(--kv-color-fg-tint-redSubtle, #fdecec)" />
+      <ellipse cx="171" cy="262" rx="110" ry="22" fill="var(--kv-color-fg-neutral-secondary, #eee)" />
+      <path d="M76 250a95 95 0 0 1 190 0z" fill="var(--kv-color-fg-tint-red, #da3734)" />
+      <rect x="160" y="138" width="22" height="16" rx="8" fill="var(--kv-color-fg-tint-red, #da3734)" />
+      <path d="M110 218q20-40 62-46" stroke="#fff" strokeWidth="8" strokeLinecap="round" fill="none" opacity="0.6" />
+      <circle cx="92" cy="104" r="8" fill="var(--kv-color-fg-tint-yellow, #f5c400)" />
+      <circle cx="258" cy="92" r="6" fill="var(--kv-color-fg-tint-blue, #2f6fde)" />
+      <circle cx="278" cy="160" r="9" fill="var(--kv-color-fg-tint-green, #2aa876)" />
+      <circle cx="62" cy="170" r="5" fill="var(--kv-color-fg-tint-blue, #2f6fde)" />
+    </svg>
+  );
+}
+
+/** Shown after a member registration; it cannot be left backwards. */
+export function SignUpCompletePage({ screenToForward }: SignUpCompletePageProps) {
+  const page = usePageRoute();
+  const build = useKvBuildContext();
+
+  useEffect(() => {
+    if (!page) return;
+    return page.blockSystemBack(() => {
+      void showOneButtonPopup(build, '前のページに移動できません。');
+    });
+  }, [page, build]);
+
+  const goBackToForward = async (forward: ScreenToForwardWebPage) => {
+    await navigationService.navigateAreaTop();
+    navigationServices().logger.sendFirebaseCustomEvent(
+      { category: 'member_registration_complete', target: forward.path },
+      'tap',
+      { screenName: ScreenNameForAnalytics.RegistrationComplete },
+    );
+    void navigationService.push(Navigation.webPage({}, forward.forwardUrl));
+  };
+
+  return (
+    <main className="sign-up-complete">
+      <div className="sign-up-complete__texts">
+        <h1 className="sign-up-complete__title">{'会員登録が\n完了しました。'}</h1>
+        <p className="sign-up-complete__lead">{'ようこそカヴォラへ！\n作りたての料理がすぐ届きます。'}</p>
+      </div>
+      <div className="sign-up-complete__animation">
+        <WelcomeArtwork />
+      </div>
+      <div className="sign-up-complete__actions">
+        <KvButton label="カヴォラを始めよう" type="red" onPressed={() => void navigationService.navigateAreaTop()} />
+        {screenToForward ? (
+          <KvButton
+            className="sign-up-complete__forward"
+            label={screenToForward.isLYP ? 'LYPプレミアム会員特典獲得へもどる' : 'キャンペーンページへもどる'}
+            type="blue"
+            onPressed={() => void goBackToForward(screenToForward)}
+          />
+        ) : null}
+      </div>
+    </main>
+  );
+}

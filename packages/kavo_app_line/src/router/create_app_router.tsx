@@ -1,0 +1,81 @@
+import { RouterProvider } from 'react-router';
+import {
+  checkUtmAuthorParams,
+  GoRouterNavigate,
+  isLinkingPath,
+  isPaymentReturnPath,
+  isShopTopPath,
+} from '../services/navigation/app_links';
+import { appRouteObserver } from '../services/navigation/app_route_observer';
+import {
+  configureNavigationServices,
+  navigationServices,
+  type NavigationServices,
+} from '../services/navigation/navigation_services';
+import { navigatorKey } from '../services/navigation/navigator_key';
+import { AppRouter, type HistoryMode } from '../services/navigation/router/app_router';
+import { KvNavigator } from '../services/navigation/router/kv_navigator';
+import { routeTable, type RoutePages } from './go_router_generator';
+
+export interface CreateAppRouterOptions {
+  /** The browser's history (the default) or a memory history (tests). */
+  readonly history?: HistoryMode;
+  /** The app's services that navigation reads (user, bottom tabs, analytics, APM …). */
+  readonly services?: Partial<NavigationServices>;
+  /** Pages of later features, by route. */
+  readonly pages?: RoutePages;
+  /** Debug log of dropped navigations. */
+  readonly log?: (message: string) => void;
+}
+
+const attachToNavigatorKey = (router: AppRouter) => navigatorKey.attach(router);
+
+/**
+ * Opens the address the app was started with (or a history entry it did not write), as an outside
+ * link: only the in-app linking paths open, anything else shows the home route. A payment return
+ * opens the order page over the home route.
+ */
+export async function openOutsideLocation(router: AppRouter, location: string): Promise<void> {
+  const pattern = router.matchPattern(location);
+  if (!isLinkingPath(pattern)) {
+    await router.go('/');
+    return;
+  }
+  await checkUtmAuthorParams(location);
+  if (isShopTopPath(pattern)) await navigationServices().clearOrderRoute();
+  if (isPaymentReturnPath(pattern)) {
+    await router.go('/');
+    await GoRouterNavigate.navigate(router, location);
+    return;
+  }
+  await router.go(location);
+}
+
+/**
+ * Builds the app's router once: the route table over a data router, the app route observer, and the
+ * navigator view. The navigator starts when its view mounts.
+ */
+export function createAppRouter(options: CreateAppRouterOptions = {}): AppRouter {
+  if (options.services) configureNavigationServices(options.services);
+  const observer = appRouteObserver();
+  return new AppRouter({
+    routes: routeTable({ pages: options.pages ?? {} }),
+    history: options.history ?? { kind: 'browser' },
+    observers: [observer],
+    onOutsideLocation: openOutsideLocation,
+    ...(options.log ? { log: options.log } : {}),
+    renderNavigator: (router) => (
+      <KvNavigator router={router} registry={observer} onMounted={attachToNavigatorKey} />
+    ),
+  });
+}
+
+/** The router's view: mount it once at the root. */
+export function AppRouterView({ router }: { readonly router: AppRouter }) {
+  return <RouterProvider router={router.dataRouter} />;
+}
+
+export const GoRouterGenerator = {
+  /** The app's router; the root view calls it once. */
+  generateGoRouter: (options?: CreateAppRouterOptions) => createAppRouter(options),
+};

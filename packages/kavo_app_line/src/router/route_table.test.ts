@@ -1,0 +1,371 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { WebPageUrl } from '../common/constants/web_page_url';
+import { ScreenToBack, ScreenToForwardRecap } from '../services/navigation/screen_to_back';
+import { routeTable } from './go_router_generator';
+import {
+  guest,
+  pageArgs,
+  RecordingServices,
+  stackOf,
+  startTestRouter,
+  testWeb,
+  type TestRouter,
+} from './navigation_test_support';
+
+let current: TestRouter | undefined;
+
+afterEach(() => {
+  current?.dispose();
+  current = undefined;
+});
+
+async function open(
+  how: 'go' | 'push',
+  location: string,
+  setUp: (recorder: RecordingServices) => void = () => {},
+): Promise<TestRouter> {
+  const recorder = new RecordingServices();
+  setUp(recorder);
+  current = await startTestRouter('/', { recorder });
+  const { router } = current;
+  if (how === 'go') await router.go(location);
+  else void router.push(location);
+  await router.whenIdle();
+  return current;
+}
+
+const enc = encodeURIComponent;
+
+/** Each route, a location for it, and where it must land: the page on top and its arguments. */
+const pageCases: readonly {
+  pattern: string;
+  location: string;
+  args?: Record<string, unknown>;
+  kind?: string;
+  opaque?: boolean;
+  name?: string | null;
+}[] = [
+  { pattern: '/', location: '/?blockCode=13101&couponId=c1', args: { blockCode: '13101', couponId: 'c1' } },
+  { pattern: '/member/info_change', location: '/member/info_change', args: {} },
+  { pattern: '/member/phone_change', location: '/member/phone_change', args: {} },
+  { pattern: '/member/email_change', location: '/member/email_change', args: {} },
+  {
+    pattern: '/member/email_change_auth',
+    location: '/member/email_change_auth?emailAuthId=a1',
+    args: { emailAuthId: 'a1', mailAddress: '' },
+  },
+  {
+    pattern: '/search/delivery/:blockCode/:genreCode',
+    location: `/search/delivery/00000000000/ramen?genreName=${enc('ラーメン')}&genres=${enc('[{"code":"1"}]')}&promotionSource=top`,
+    args: {
+      genreCode: 'ramen',
+      genreName: 'ラーメン',
+      blockCode: '00000000000',
+      genres: [{ code: '1' }],
+      promotionSource: 'top',
+    },
+  },
+  {
+    pattern: '/search/delivery/:blockCode/:genreCode',
+    location: '/search/delivery/00000000000/ramen?genres=%5Bnot-json',
+    args: { genreCode: 'ramen', genreName: '', blockCode: '00000000000' },
+  },
+  {
+    pattern: '/shop/menu/:shopId',
+    location: '/shop/menu/42?openreview=1',
+    args: { shopId: '42', openReviews: true },
+  },
+  { pattern: '/shop/menu/:shopId', location: '/shop/menu/42?openreview=true', args: { shopId: '42', openReviews: false } },
+  {
+    pattern: '/order/history/detail',
+    location: '/order/history/detail?orderId=7&fromCartComplete=true',
+    args: { orderId: '7', fromCartComplete: true },
+  },
+  { pattern: '/login/evaluate', location: '/login/evaluate?orderId=7', args: { orderId: '7', reviewFrom: 'history' } },
+  { pattern: '/email_mfa', location: '/email_mfa', args: {}, name: null },
+  { pattern: '/favorite', location: '/favorite', args: {} },
+  {
+    pattern: '/search_result',
+    location: '/search_result?searchWord=%E5%AF%BF%E5%8F%B8&suggestPosition=abc',
+    args: { searchWord: '寿司' },
+  },
+  {
+    pattern: '/search_result',
+    location: '/search_result?searchWord=x&attributionToken=t&suggestPosition=3',
+    args: { searchWord: 'x', attributionToken: 't', suggestPosition: 3 },
+  },
+  { pattern: '/search_progress', location: '/search_progress', args: { searchWord: '' } },
+  { pattern: '/cart', location: '/cart?blockCode=13101', args: { blockCode: '13101' }, kind: 'bottomUp' },
+  { pattern: '/address', location: '/address', args: {} },
+  { pattern: '/credit', location: '/credit', args: {} },
+  { pattern: '/social/main', location: `/social/main?forwardUrl=${enc('https://evil.example/lp/x')}`, args: {} },
+  { pattern: '/notification_his', location: '/notification_his', args: {} },
+  { pattern: '/shop_info', location: '/shop_info?shopId=1&shopName=n', args: { shopId: '1', shopName: 'n' } },
+  {
+    pattern: '/item_top',
+    location: `/item_top?itemForItemTop=${enc('{"id":1}')}&shouldGoBackCart=true&fromRecommend=true`,
+    args: { item: { id: 1 }, shouldGoBackCart: true, fromRecommend: true },
+  },
+  { pattern: '/location/map', location: '/location/map?screenToBack=nothing', args: { screenToBack: ScreenToBack.initial } },
+  { pattern: '/shop_item_search', location: '/shop_item_search?shopId=1&shopName=n', args: { shopId: '1', shopName: 'n' } },
+  {
+    pattern: '/addr_edit',
+    location: '/addr_edit?addressId=1&postNo=1000001&blockCode=13101',
+    args: { addressId: '1', postNo: '1000001', blockCode: '13101' },
+  },
+  { pattern: '/location/zip_list', location: '/location/zip_list?screenToBack=addrMain', args: { screenToBack: ScreenToBack.addrMain } },
+  {
+    pattern: '/location/area',
+    location: '/location/area?mode=zzz&screenToBack=addrMain',
+    args: { mode: 'area', screenToBack: ScreenToBack.addrMain },
+  },
+  { pattern: '/signup', location: '/signup', args: {}, kind: 'fullscreenDialog' },
+  { pattern: '/order_page', location: '/order_page?uri=x', args: { uri: 'x' } },
+  {
+    pattern: '/cart_completed_page',
+    location: '/cart_completed_page?orderId=1&encryptedOrderId=e&isFirstOrderInTotal=true',
+    args: {
+      orderId: '1',
+      encryptedOrderId: 'e',
+      isFirstOrderInOneYear: false,
+      isFirstOrderInTotal: true,
+      purchaseEventParameters: {},
+    },
+  },
+  { pattern: '/credit_card_new', location: '/credit_card_new?displayPayCardBrandType=ALL', args: { displayPayCardBrandType: 'ALL' } },
+  {
+    pattern: '/web_page',
+    location: `/web_page?url=${enc(`${testWeb}/x`)}&arguments=%7B%7D&hideNavigator=true`,
+    args: { url: `${testWeb}/x`, arguments: {}, hideNavigator: true },
+  },
+  {
+    pattern: '/web_page_for_payment',
+    location: `/web_page_for_payment?url=${enc('https://pay.example/start')}`,
+    args: { url: 'https://pay.example/start' },
+  },
+  { pattern: '/amazon_login', location: '/amazon_login', args: { email: '' } },
+  { pattern: '/my_page/member_main', location: '/my_page/member_main', args: {} },
+  {
+    pattern: '/my_page/credit_card_detail',
+    location: `/my_page/credit_card_detail?creditCard=${enc('{"cardNo":"****"}')}`,
+    args: { creditCard: { cardNo: '****' } },
+  },
+  {
+    pattern: '/my_page/notification_list_detail',
+    location: '/my_page/notification_list_detail?notificationId=1&notificationTitle=t&notificationBody=b',
+    args: { notificationId: '1', notificationTitle: 't', notificationBody: 'b' },
+  },
+  {
+    pattern: '/review_image_viewer',
+    location: `/review_image_viewer?shopId=1&shopName=s&reviewList=${enc('[{"id":2}]')}&startIndex=0`,
+    args: { shopId: '1', reviewList: [{ id: 2 }], startIndex: 0, showHeader: false, showFooter: false },
+    kind: 'bottomUp',
+    opaque: false,
+  },
+  { pattern: '/item_image_viewer', location: '/item_image_viewer?imageUrl=i', args: { imageUrl: 'i' }, kind: 'instant50', opaque: false },
+  {
+    pattern: '/addr_new',
+    location: '/addr_new?blockCode=1&postNo=2&address=a&screenToBack=myPage',
+    args: { blockCode: '1', postNo: '2', address: 'a', screenToBack: ScreenToBack.myPage },
+  },
+  { pattern: '/my_page/license_list', location: '/my_page/license_list', args: {} },
+  { pattern: '/my_page/push_notification_settings', location: '/my_page/push_notification_settings', args: {} },
+  {
+    pattern: '/force_update',
+    location: '/force_update?title=t&contents=c&marketUrl=m&id=1',
+    args: { title: 't', contents: 'c', marketUrl: 'm', id: '1' },
+    kind: 'bottomUp',
+  },
+  { pattern: '/debug/debug_main', location: '/debug/debug_main', args: {} },
+  { pattern: '/debug/debug_api_change', location: '/debug/debug_api_change', args: {} },
+  { pattern: '/debug/debug_ui_ux_features', location: '/debug/debug_ui_ux_features', args: {} },
+  { pattern: '/debug/debug_api_reachability', location: '/debug/debug_api_reachability', args: {} },
+  { pattern: '/debug/debug_local_storage', location: '/debug/debug_local_storage', args: {} },
+  { pattern: '/debug/debug_remote_config', location: '/debug/debug_remote_config', args: {} },
+  { pattern: '/debug/advertisement', location: '/debug/advertisement', args: {} },
+  { pattern: '/recap', location: '/recap', args: { showLoadingIndicator: true }, kind: 'instant', opaque: false },
+  { pattern: '/coupon_eligible_shop_list', location: '/coupon_eligible_shop_list?masterCouponId=m', args: { masterCouponId: 'm' } },
+];
+
+describe('route table', () => {
+  it('holds 65 flat routes named by their patterns, four of them unnamed', () => {
+    const routes = routeTable();
+    expect(routes).toHaveLength(65);
+    expect(routes.filter((route) => route.name === null).map((route) => route.path)).toEqual([
+      '/link/cam/:page',
+      '/orderhelp',
+      '/lp/:page',
+      '/chat',
+    ]);
+    for (const route of routes) if (route.name !== null) expect(route.name).toBe(route.path);
+  });
+
+  it.each(pageCases)('$location opens the page of $pattern', async ({ pattern, location, args, kind, opaque, name }) => {
+    const { router } = await open('push', location);
+    const top = router.top;
+    expect(router.entries).toHaveLength(2);
+    expect(top?.pattern).toBe(pattern);
+    expect(top?.name).toBe(name === null ? undefined : pattern);
+    expect(top?.page.kind).toBe(kind ?? 'standard');
+    expect(top?.page.opaque).toBe(opaque ?? true);
+    if (args) expect(pageArgs(top)).toEqual(args);
+  });
+
+  it('builds the "/cart_completed_page" page without the router page key', async () => {
+    const { router } = await open('push', '/cart_completed_page?orderId=1&encryptedOrderId=e');
+    expect(router.top?.page.keyed).toBe(false);
+  });
+
+  it.each([
+    ['/order/order_history', 'orderHistory'],
+    ['/mypage', 'myPage'],
+    ['/search_top', 'searchTop'],
+    ['/shop_list', 'areaTop'],
+  ] as const)('the tab path %s selects %s from the route and shows "/" alone', async (location, tab) => {
+    const { router, recorder } = await open('go', location);
+    expect(stackOf(router)).toEqual(['/']);
+    expect(recorder.tabEvents).toEqual([{ status: tab, isFromRoute: true }]);
+  });
+
+  it('"/search/delivery/:blockCode" hands the block code to "/" on the area-top tab', async () => {
+    const { router, recorder } = await open('go', '/search/delivery/13101');
+    expect(stackOf(router)).toEqual(['/?blockCode=13101']);
+    expect(pageArgs(router.top)).toEqual({ blockCode: '13101' });
+    expect(recorder.tabEvents).toEqual([{ status: 'areaTop', isFromRoute: true }]);
+  });
+
+  it('"/mycoupon" keeps the link query and adds a fresh link marker', async () => {
+    const { router, recorder } = await open('go', '/mycoupon?couponId=5');
+    const first = pageArgs(router.top);
+    expect(first).toMatchObject({ couponId: '5' });
+    expect(first.myCouponDeepLinkStateHash).toMatch(/^\d+$/);
+    expect(recorder.tabEvents).toEqual([{ status: 'myCoupon', isFromRoute: true }]);
+    await router.go('/mycoupon?couponId=5');
+    expect(pageArgs(router.top).myCouponDeepLinkStateHash).not.toBe(first.myCouponDeepLinkStateHash);
+  });
+
+  it('"/shop/menu/:shopId/:blockCode" drops the block code and keeps the query', async () => {
+    const { router } = await open('push', '/shop/menu/42/13101?openreview=1');
+    expect(router.top?.location).toBe('/shop/menu/42?openreview=1');
+    expect(pageArgs(router.top)).toEqual({ shopId: '42', openReviews: true });
+  });
+
+  it.each(['/shop/menu/42', '/search/delivery/00000000000/ramen'])(
+    '%s sends a guest without an address home',
+    async (location) => {
+      const { router } = await open('push', location, (recorder) => {
+        recorder.user = guest;
+        recorder.hasBlockCode = false;
+      });
+      expect(stackOf(router)).toEqual(['/', '/']);
+    },
+  );
+
+  it('"/login" shows the login page to a guest and sends a member to the area-top tab', async () => {
+    const asGuest = await open('push', `/login?screenToBack=shopTop&forwardUrl=${enc(`${testWeb}/lp/a`)}`, (r) => {
+      r.user = guest;
+    });
+    expect(asGuest.router.top?.pattern).toBe('/login');
+    expect(pageArgs(asGuest.router.top)).toMatchObject({ screenToBack: ScreenToBack.shopTop });
+    expect((pageArgs(asGuest.router.top).screenToForward as { forwardUrl: string }).forwardUrl).toBe(`${testWeb}/lp/a`);
+    asGuest.dispose();
+
+    const { router, recorder } = await open('push', '/member/info_change');
+    void router.push('/login');
+    await router.whenIdle();
+    expect(stackOf(router)).toEqual(['/']);
+    expect(recorder.tabEvents).toEqual([{ status: 'areaTop', isFromRoute: true }]);
+  });
+
+  it('"/search_progress" is never stacked on itself', async () => {
+    const { router } = await open('push', '/search_progress?searchWord=a');
+    void router.push('/search_progress?searchWord=b');
+    await router.whenIdle();
+    expect(stackOf(router)).toEqual(['/', '/search_progress?searchWord=a']);
+  });
+
+  it('"/recap" shows a guest the login page named "/login" that forwards to the recap', async () => {
+    const { router } = await open('push', '/recap?showLoadingIndicator=false', (r) => {
+      r.user = guest;
+    });
+    expect(router.top?.name).toBe('/login');
+    expect(router.top?.pattern).toBe('/recap');
+    expect(pageArgs(router.top).screenToForward).toBeInstanceOf(ScreenToForwardRecap);
+  });
+
+  it('"/lp/:page" opens the landing page in the web page with the link query', async () => {
+    const { router } = await open('push', '/lp/summer?x=1&y=2');
+    expect(router.top?.pattern).toBe('/web_page');
+    expect(pageArgs(router.top)).toEqual({ url: `${testWeb}/lp/summer?x=1&y=2`, arguments: {}, hideNavigator: false });
+  });
+
+  it('"/link/cam/:page" opens a campaign through the web login for a member, bare for a guest', async () => {
+    const asMember = await open('push', '/link/cam/summer');
+    expect(pageArgs(asMember.router.top).url).toBe(WebPageUrl.cartLoginAndRedirect(`${testWeb}/link/cam/summer`));
+    asMember.dispose();
+    const asGuest = await open('push', '/link/cam/summer', (r) => {
+      r.user = guest;
+    });
+    expect(pageArgs(asGuest.router.top).url).toBe(`${testWeb}/link/cam/summer`);
+  });
+
+  it('"/link/cam/list" carries the block code, and goes on without it when the lookup fails', async () => {
+    const found = await open('push', '/link/cam/list');
+    expect(pageArgs(found.router.top).url).toBe(`${testWeb}/link/cam/list?fromapp=1&blockcode=13101`);
+    found.dispose();
+    const failed = await open('push', '/link/cam/list', (r) => {
+      r.blockCode = undefined;
+    });
+    expect(pageArgs(failed.router.top).url).toBe(`${testWeb}/link/cam/list?fromapp=1`);
+  });
+
+  it('"/orderhelp" opens the order-help form with the app headers, and sends a guest home', async () => {
+    const { router } = await open('push', '/orderhelp?orderId=9&reason=late');
+    const args = pageArgs(router.top);
+    expect(args.url).toBe(
+      WebPageUrl.cartLoginAndRedirect(`${testWeb}/orderhelp?viewInApp=1&orderId=9&reason=late`),
+    );
+    expect(args.hideNavigator).toBe(false);
+    expect((args.arguments as { additionalHeaders: Record<string, string> }).additionalHeaders).toMatchObject({
+      'x-kavo-app-platform': 'ANDROID',
+      'x-kavo-app-push-token': '',
+    });
+    current?.dispose();
+    const asGuest = await open('push', '/orderhelp?orderId=9', (r) => {
+      r.user = guest;
+    });
+    expect(stackOf(asGuest.router)).toEqual(['/', '/']);
+  });
+
+  it('"/chat" opens the chat with the navigator hidden, and stays without an order', async () => {
+    const { router } = await open('push', '/chat?encryptedOrderId=E1');
+    const args = pageArgs(router.top);
+    expect(args.url).toBe(WebPageUrl.cartLoginAndRedirect(`${testWeb}/orderhelp/chat/E1?viewInApp=1`));
+    expect(args.hideNavigator).toBe(true);
+    void router.push('/chat');
+    await router.whenIdle();
+    expect(router.entries).toHaveLength(2);
+  });
+
+  it('a payment return opens the order page with the return as an app-scheme address', async () => {
+    const { router } = await open('push', '/api/paypay/authorization/PAYPAY?result=ok');
+    expect(router.top?.pattern).toBe('/order_page');
+    expect(pageArgs(router.top)).toEqual({ uri: 'kavo-can://api/paypay/authorization/PAYPAY?result=ok' });
+    void router.push('/api/paypay/authorization/PAYPAY/success');
+    await router.whenIdle();
+    expect(router.entries).toHaveLength(2);
+  });
+
+  it.each([
+    ['an unknown path', '/no/such/page'],
+    ['a missing required parameter', '/order/history/detail'],
+    ['a JSON parameter of the wrong shape', `/item_top?itemForItemTop=${enc('[1]')}`],
+    ['a broken optional JSON flag', '/order/history/detail?orderId=1&fromCartComplete=yes'],
+    ['a card brand that is no member', '/credit_card_new?displayPayCardBrandType=GOLD'],
+    ['a missing web-page argument map', `/web_page?url=${enc(testWeb)}`],
+    ['a review list without the shop name', `/review_image_viewer?shopId=1&reviewList=%5B%5D&startIndex=0`],
+  ])('%s leaves the stack unchanged', async (_label, location) => {
+    const { router } = await open('push', location);
+    expect(stackOf(router)).toEqual(['/']);
+  });
+});

@@ -1,0 +1,119 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { pageArgs, startTestRouter, testWeb, type TestRouter } from '../../router/navigation_test_support';
+import { Navigation } from './navigation';
+import { ScreenToBack, ScreenToForwardRecap, ScreenToForwardWebPage } from './screen_to_back';
+
+let current: TestRouter | undefined;
+afterEach(() => {
+  current?.dispose();
+  current = undefined;
+});
+
+describe('Navigation builders', () => {
+  it('write the documented locations', () => {
+    const forward = new ScreenToForwardWebPage(`${testWeb}/lp/a?entry=1`);
+    expect(Navigation.memberLogin()).toBe('/login?');
+    expect(Navigation.memberLogin({ screenToBack: ScreenToBack.shopTop, screenToForward: forward })).toBe(
+      `/login?screenToBack=shopTop&forwardUrl=${encodeURIComponent(forward.forwardUrl).replaceAll('%20', '+')}`,
+    );
+    expect(Navigation.memberLogin({ screenToForward: new ScreenToForwardRecap() })).toBe('/login?');
+    expect(Navigation.emailMfa()).toBe('/email_mfa');
+    expect(Navigation.recap()).toBe('/recap?');
+    expect(Navigation.recap({ showLoadingIndicator: false })).toBe('/recap?showLoadingIndicator=false');
+    expect(Navigation.shopTop(123)).toBe('/shop/menu/123');
+    expect(Navigation.genreShopList('ramen', 'ラーメン', 'top')).toBe(
+      `/search/delivery/00000000000/ramen?genreName=${encodeURIComponent('ラーメン')}&promotionSource=top`,
+    );
+    expect(Navigation.webPage({}, 'https://x/y')).toBe(
+      '/web_page?url=https%3A%2F%2Fx%2Fy&arguments=%7B%7D&hideNavigator=false',
+    );
+    expect(Navigation.debugApiReachability()).toBe('/debug/debug_api_reachability');
+  });
+
+  it('give locations that the route table reads back to the same values', async () => {
+    current = await startTestRouter('/');
+    const { router } = current;
+    const cases: [string, Record<string, unknown>][] = [
+      [Navigation.shopInfo('1', '寿司 はな'), { shopId: '1', shopName: '寿司 はな' }],
+      [Navigation.orderHistoryDetail('7', { fromCartComplete: true }), { orderId: '7', fromCartComplete: true }],
+      [Navigation.reviewEdit('7', 'complete'), { orderId: '7', reviewFrom: 'complete' }],
+      [Navigation.searchResultPage('tok', 'a&b=c', 2), { searchWord: 'a&b=c', attributionToken: 'tok', suggestPosition: 2 }],
+      [
+        Navigation.itemTop({ toJson: () => ({ id: 5 }) }, true, { category: { id: 'c' }, fromRecommend: false, searchWord: 'w' }),
+        { item: { id: 5 }, category: { id: 'c' }, shouldGoBackCart: true, fromRecommend: false },
+      ],
+      [
+        Navigation.reviewImageViewer([{ id: 1 }], '3', 'はな', 0, { itemCode: 'i', showHeader: true }),
+        { shopId: '3', reviewList: [{ id: 1 }], startIndex: 0, showHeader: true, showFooter: true },
+      ],
+      [
+        Navigation.chooseLocationByAreaWith('pref', ScreenToBack.addrMain, { title: '都道府県' }),
+        { mode: 'pref', title: '都道府県', screenToBack: ScreenToBack.addrMain },
+      ],
+      [
+        Navigation.addrNew('東京都', '13101', '1000001', ScreenToBack.myPage),
+        { blockCode: '13101', postNo: '1000001', address: '東京都', screenToBack: ScreenToBack.myPage },
+      ],
+      [Navigation.creditCardNew('VISA_GROUP'), { displayPayCardBrandType: 'VISA_GROUP' }],
+      [Navigation.myPageCreditCardDetail({ last4: '4242' }), { creditCard: { last4: '4242' } }],
+      [
+        Navigation.myPageNotificationListDetailUri('本文\n二行目', 'n1', '題名', 'member'),
+        { notificationId: 'n1', notificationTitle: '題名', notificationBody: '本文\n二行目', notificationTransition: 'member' },
+      ],
+      [Navigation.forceUpdate('c', 'i', 'https://store', 't'), { title: 't', contents: 'c', marketUrl: 'https://store', id: 'i' }],
+      [
+        Navigation.genreShopList('sushi', '寿司', 'banner', { genres: [{ toJson: () => ({ code: '9' }) }] }),
+        { genreCode: 'sushi', genreName: '寿司', blockCode: '00000000000', genres: [{ code: '9' }], promotionSource: 'banner' },
+      ],
+      [
+        Navigation.cartCompletePage('E', '12', { couponCode: 'C', subTotal: 1200, shopId: '3', isFirstOrderInTotal: false }),
+        {
+          orderId: '12',
+          encryptedOrderId: 'E',
+          isFirstOrderInOneYear: false,
+          isFirstOrderInTotal: false,
+          couponCode: 'C',
+          selectedPaymentMethodName: '',
+          purchaseEventParameters: {
+            currency: 'JPY',
+            coupon: 'C',
+            value: 1200,
+            transactionId: '12',
+            items: [
+              {
+                itemId: '3',
+                itemName: null,
+                itemBrand: null,
+                promotionName: null,
+                promotionId: null,
+                customParams: { wait_time: null, is_ads: null, shipping: null },
+              },
+            ],
+          },
+        },
+      ],
+    ];
+    for (const [location, args] of cases) {
+      void router.push(location);
+      await router.whenIdle();
+      expect(router.top?.location, location).toBe(location);
+      expect(pageArgs(router.top), location).toEqual(args);
+      router.pop();
+      await router.whenIdle();
+    }
+  });
+
+  it('carry a forward target only to the routes that accept it', async () => {
+    current = await startTestRouter('/');
+    const { router } = current;
+    const forward = new ScreenToForwardWebPage(`${testWeb}/lp/lyp-premium?entry=2`);
+    for (const location of [Navigation.signUp({ screenToForward: forward }), Navigation.signUpComplete(forward), Navigation.socialIdLinkage(forward)]) {
+      void router.push(location);
+      await router.whenIdle();
+      const target = pageArgs(router.top).screenToForward as ScreenToForwardWebPage;
+      expect(target.forwardUrl).toBe(forward.forwardUrl);
+      expect(target.isLYP).toBe(true);
+      expect(target.path).toBe('/lp/lyp-premium');
+    }
+  });
+});

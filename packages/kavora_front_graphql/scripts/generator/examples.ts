@@ -1,0 +1,8 @@
+import type { Layout } from './emit';
+
+/** Where the classes of the generator's example documents (test/fixtures/examples) go. */
+export const exampleLayout: Layout = {
+  runtimeDir: 'src/runtime',
+  schemaGenFile: 'test/fixtures/examples/schema/gen/schema.schema.gql.ts',
+  registryFile: 'test/fixtures/examples/schema/gen/serializers.gql.ts',
+};

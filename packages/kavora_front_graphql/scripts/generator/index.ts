@@ -1,0 +1,182 @@
+import { Kind, isEnumType, isInputObjectType, type FragmentDefinitionNode, type GraphQLSchema } from 'graphql';
+import { documentText, validateDocuments } from './documents';
+import {
+  NameTable,
+  collectLists,
+  defineDocumentNames,
+  defineSchemaNames,
+  emitDocument,
+  emitRegistry,
+  emitSchema,
+  packageLayout,
+  type DocumentOutput,
+  type Layout,
+} from './emit';
+import { GenerationError, problemAt } from './errors';
+import { buildSchemaFromFiles, parseDocuments, type SourceFile } from './load';
+import {
+  ModelBuilder,
+  reservedEnumMembers,
+  treeNodes,
+  type EnumModel,
+  type FragmentModel,
+  type InputModel,
+  type OperationModel,
+  type TypeRef,
+} from './model';
+
+export { GenerationError } from './errors';
+export { packageLayout, type Layout } from './emit';
+export type { SourceFile } from './load';
+
+export interface GenerationInput {
+  readonly schemaFiles: readonly SourceFile[];
+  readonly documentFiles: readonly SourceFile[];
+  /** Where generated files go; the package's own layout unless given. */
+  readonly layout?: Layout;
+}
+
+export interface GenerationResult {
+  /** Generated files by path relative to the package root. */
+  readonly files: ReadonlyMap<string, string>;
+  readonly schema: GraphQLSchema;
+  readonly operations: readonly OperationModel[];
+  readonly fragments: readonly FragmentModel[];
+  readonly enums: readonly EnumModel[];
+  readonly inputs: readonly InputModel[];
+}
+
+function fragmentOrder(fragments: ReadonlyMap<string, FragmentDefinitionNode>): string[] {
+  const order: string[] = [];
+  const visiting = new Set<string>();
+  const visit = (name: string) => {
+    if (order.includes(name) || visiting.has(name)) return;
+    visiting.add(name);
+    const fragment = fragments.get(name);
+    if (fragment) {
+      const spreads: string[] = [];
+      const collect = (set: FragmentDefinitionNode['selectionSet']) => {
+        for (const sel of set.selections) {
+          if (sel.kind === Kind.FRAGMENT_SPREAD) spreads.push(sel.name.value);
+          else if (sel.selectionSet) collect(sel.selectionSet);
+        }
+      };
+      collect(fragment.selectionSet);
+      for (const spread of spreads) visit(spread);
+    }
+    order.push(name);
+  };
+  for (const name of [...fragments.keys()].sort()) visit(name);
+  return order;
+}
+
+function schemaModels(schema: GraphQLSchema, builder: ModelBuilder): { enums: EnumModel[]; inputs: InputModel[] } {
+  const enums: EnumModel[] = [];
+  const inputs: InputModel[] = [];
+  const types = Object.values(schema.getTypeMap())
+    .filter((t) => !t.name.startsWith('__'))
+    .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+  for (const type of types) {
+    if (isEnumType(type)) {
+      const members = type.getValues().map((v) => v.name);
+      for (const member of members) {
+        if (reservedEnumMembers.has(member)) {
+          builder.problems.push(
+            problemAt(type.astNode ?? undefined, `The enum value "${member}" of "${type.name}" clashes with a member of the enum class.`),
+          );
+        }
+      }
+      enums.push({ name: `G${type.name}`, members });
+    } else if (isInputObjectType(type)) {
+      const fields = Object.values(type.getFields()).map((field) => {
+        const { ref, nullable } = builder.inputRef(field.type, field.astNode ?? undefined);
+        return { name: field.name, type: ref, nullable };
+      });
+      inputs.push({ name: `G${type.name}`, fields });
+    }
+  }
+  return { enums, inputs };
+}
+
+/** Generates every file from the schema's SDL files and the documents. Throws `GenerationError`. */
+export function generate(input: GenerationInput): GenerationResult {
+  const layout = input.layout ?? packageLayout;
+  const schema = buildSchemaFromFiles(input.schemaFiles);
+  const { documents, fragments } = validateDocuments(schema, parseDocuments(input.documentFiles));
+  const builder = new ModelBuilder(schema, fragments);
+
+  const fragmentModels = new Map<string, FragmentModel>();
+  for (const name of fragmentOrder(fragments)) {
+    const definition = fragments.get(name)!;
+    const built = builder.fragmentData(definition);
+    if (!built) continue;
+    fragmentModels.set(name, {
+      name,
+      dataRoot: built.data,
+      interfaceRoot: built.iface,
+      vars: { name: `G${name}Vars`, fields: [] },
+      documentText: documentText(definition, fragments),
+    });
+  }
+
+  const outputs: DocumentOutput[] = [];
+  const operations: OperationModel[] = [];
+  for (const { file, ast } of documents) {
+    const docOperations: OperationModel[] = [];
+    const docFragments: FragmentModel[] = [];
+    for (const definition of ast.definitions) {
+      if (definition.kind === Kind.OPERATION_DEFINITION) {
+        const name = definition.name!.value;
+        const dataRoot = builder.operationData(definition, name);
+        if (!dataRoot) continue;
+        docOperations.push({
+          name,
+          dataRoot,
+          vars: builder.variables(`G${name}Vars`, definition),
+          documentText: documentText(definition, fragments),
+        });
+      } else if (definition.kind === Kind.FRAGMENT_DEFINITION) {
+        const model = fragmentModels.get(definition.name.value);
+        if (model) docFragments.push(model);
+      }
+    }
+    operations.push(...docOperations);
+    outputs.push({ source: file.path, operations: docOperations, fragments: docFragments });
+  }
+  const { enums, inputs } = schemaModels(schema, builder);
+  if (builder.problems.length) throw new GenerationError([...new Set(builder.problems)]);
+
+  const names = new NameTable();
+  defineSchemaNames(names, enums, inputs, layout);
+  for (const output of outputs) defineDocumentNames(names, output);
+  if (names.problems.length) throw new GenerationError(names.problems);
+
+  const files = new Map<string, string>();
+  for (const output of outputs) {
+    for (const { path, content } of emitDocument(names, output, layout)) files.set(path, content);
+  }
+  files.set(layout.schemaGenFile, emitSchema(names, enums, inputs, layout));
+
+  const classes: string[] = inputs.map((i) => i.name);
+  const abstracts: string[] = [];
+  const lists = new Map<string, TypeRef>();
+  for (const input of inputs) collectLists(input.fields, lists);
+  const models = [...fragmentModels.values(), ...operations];
+  for (const model of models) {
+    classes.push(model.vars.name, `G${model.name}Req`);
+    collectLists(model.vars.fields, lists);
+    for (const node of treeNodes(model.dataRoot)) {
+      if (node.kind === 'concrete') {
+        classes.push(node.name);
+        collectLists(node.fields, lists);
+      } else if (node.kind === 'abstract') {
+        abstracts.push(node.name);
+      }
+    }
+  }
+  files.set(
+    layout.registryFile,
+    emitRegistry(names, { classes, enums: enums.map((e) => e.name), abstracts, lists: [...lists.values()] }, layout),
+  );
+  return { files, schema, operations, fragments: [...fragmentModels.values()], enums, inputs };
+}
