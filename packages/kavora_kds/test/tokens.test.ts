@@ -148,8 +148,8 @@ describe('gaps, radii and shadows', () => {
   it('returns a new gap element on every call', () => {
     const gap = KvGap.of();
     expect(gap.h8).not.toBe(gap.h8);
-    expect(gap.h8.props.style).toMatchObject({ width: '8px' });
-    expect(gap.v48.props.style).toMatchObject({ height: '48px' });
+    expect((gap.h8.props as { style: object }).style).toMatchObject({ width: '8px' });
+    expect((gap.v48.props as { style: object }).style).toMatchObject({ height: '48px' });
   });
 
   it('radii are circular on all corners', () => {

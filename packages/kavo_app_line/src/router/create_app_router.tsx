@@ -3,7 +3,6 @@ import {
   checkUtmAuthorParams,
   GoRouterNavigate,
   isLinkingPath,
-  isPaymentReturnPath,
   isShopTopPath,
 } from '../services/navigation/app_links';
 import { appRouteObserver } from '../services/navigation/app_route_observer';
@@ -31,9 +30,9 @@ export interface CreateAppRouterOptions {
 const attachToNavigatorKey = (router: AppRouter) => navigatorKey.attach(router);
 
 /**
- * Opens the address the app was started with (or a history entry it did not write), as an outside
- * link: only the in-app linking paths open, anything else shows the home route. A payment return
- * opens the order page over the home route.
+ * Opens the address the app was started with (or a history entry it did not write) as an outside
+ * link arriving at a freshly started app: the home route first, then the link as the app-link
+ * handling opens it. Only the in-app linking paths open; anything else shows the home route.
  */
 export async function openOutsideLocation(router: AppRouter, location: string): Promise<void> {
   const pattern = router.matchPattern(location);
@@ -43,12 +42,12 @@ export async function openOutsideLocation(router: AppRouter, location: string): 
   }
   await checkUtmAuthorParams(location);
   if (isShopTopPath(pattern)) await navigationServices().clearOrderRoute();
-  if (isPaymentReturnPath(pattern)) {
-    await router.go('/');
-    await GoRouterNavigate.navigate(router, location);
+  if (pattern === '/') {
+    await router.go(location);
     return;
   }
-  await router.go(location);
+  await router.go('/');
+  await GoRouterNavigate.navigate(router, location);
 }
 
 /**

@@ -81,7 +81,12 @@ export interface RouteArgsMap {
   '/shop_item_search': { shopId: string; shopName: string };
   '/addr_edit': { addressId: string; postNo: string; blockCode: string };
   '/location/zip_list': { screenToBack: ScreenToBack };
-  '/location/area': { mode: AddrAreaModeCode; blockCode?: string; title?: string; screenToBack: ScreenToBack };
+  '/location/area': {
+    mode: AddrAreaModeCode;
+    blockCode?: string;
+    title?: string;
+    screenToBack: ScreenToBack;
+  };
   '/signup': { screenToForward?: ScreenToForwardWebPage };
   '/sign_up_complete': { screenToForward?: ScreenToForwardWebPage };
   '/order_page': { uri?: string };
@@ -335,7 +340,8 @@ export function routeTable(options: TableOptions = { pages: {} }): KvRoute[] {
       '/search_progress',
       (s) => ({ searchWord: optional(s, 'searchWord') ?? '' }),
       {},
-      (_s, router) => (navigatorKey.isMounted && router.top?.pattern === '/search_progress' ? stayHere : undefined),
+      (_s, router) =>
+        navigatorKey.isMounted && router.top?.pattern === '/search_progress' ? stayHere : undefined,
     ),
     /* 23 */ page('/cart', (s) => present({ blockCode: optional(s, 'blockCode') }), { kind: 'bottomUp' }),
     /* 24 */ page('/address', none),
@@ -380,7 +386,9 @@ export function routeTable(options: TableOptions = { pages: {} }): KvRoute[] {
     }),
     /* 37 */ page('/order_page', (s) => present({ uri: optional(s, 'uri') })),
     /* 38 */ redirectOnly('/api/:payment/authorization/:paymentType', (s) => redirectOrderPage(s.location)),
-    /* 39 */ redirectOnly('/api/:payment/authorization/:paymentType/:status', (s) => redirectOrderPage(s.location)),
+    /* 39 */ redirectOnly('/api/:payment/authorization/:paymentType/:status', (s) =>
+      redirectOrderPage(s.location),
+    ),
     /* 40 */ page(
       '/cart_completed_page',
       (s) =>
@@ -566,9 +574,7 @@ async function chatRedirect(state: KvRouterState, router: AppRouter): Promise<Re
     }
   }
   const headers = await makeAdditionalHeaders();
-  return Navigation.webPage(
-    { additionalHeaders: headers },
-    WebPageUrl.cartLoginAndRedirect(chatUrl),
-    { hideNavigator: true },
-  );
+  return Navigation.webPage({ additionalHeaders: headers }, WebPageUrl.cartLoginAndRedirect(chatUrl), {
+    hideNavigator: true,
+  });
 }

@@ -66,7 +66,11 @@ export class RecordingServices {
       logger: {
         sendScreenViewFromNavigation: (screen) => this.screenViews.push(screen),
         sendFirebaseCustomEvent: (params, name, options) =>
-          this.customEvents.push({ name, params, ...(options?.screenName ? { screen: options.screenName.name } : {}) }),
+          this.customEvents.push({
+            name,
+            params,
+            ...(options?.screenName ? { screen: options.screenName.name } : {}),
+          }),
         sendFirebaseScreen: (screen, options) => this.screens.push({ screen, params: options?.params }),
       },
       apm: {

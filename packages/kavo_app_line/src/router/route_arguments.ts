@@ -54,7 +54,11 @@ export function jsonInteger(state: KvRouterState, key: string): number {
 
 /** A JSON object; none when absent and not required. */
 export function jsonObject(state: KvRouterState, key: string, options: { required: true }): JsonObject;
-export function jsonObject(state: KvRouterState, key: string, options?: { required?: false }): JsonObject | undefined;
+export function jsonObject(
+  state: KvRouterState,
+  key: string,
+  options?: { required?: false },
+): JsonObject | undefined;
 export function jsonObject(
   state: KvRouterState,
   key: string,

@@ -75,13 +75,21 @@ const pageCases: readonly {
     location: '/shop/menu/42?openreview=1',
     args: { shopId: '42', openReviews: true },
   },
-  { pattern: '/shop/menu/:shopId', location: '/shop/menu/42?openreview=true', args: { shopId: '42', openReviews: false } },
+  {
+    pattern: '/shop/menu/:shopId',
+    location: '/shop/menu/42?openreview=true',
+    args: { shopId: '42', openReviews: false },
+  },
   {
     pattern: '/order/history/detail',
     location: '/order/history/detail?orderId=7&fromCartComplete=true',
     args: { orderId: '7', fromCartComplete: true },
   },
-  { pattern: '/login/evaluate', location: '/login/evaluate?orderId=7', args: { orderId: '7', reviewFrom: 'history' } },
+  {
+    pattern: '/login/evaluate',
+    location: '/login/evaluate?orderId=7',
+    args: { orderId: '7', reviewFrom: 'history' },
+  },
   { pattern: '/email_mfa', location: '/email_mfa', args: {}, name: null },
   { pattern: '/favorite', location: '/favorite', args: {} },
   {
@@ -98,7 +106,11 @@ const pageCases: readonly {
   { pattern: '/cart', location: '/cart?blockCode=13101', args: { blockCode: '13101' }, kind: 'bottomUp' },
   { pattern: '/address', location: '/address', args: {} },
   { pattern: '/credit', location: '/credit', args: {} },
-  { pattern: '/social/main', location: `/social/main?forwardUrl=${enc('https://evil.example/lp/x')}`, args: {} },
+  {
+    pattern: '/social/main',
+    location: `/social/main?forwardUrl=${enc('https://evil.example/lp/x')}`,
+    args: {},
+  },
   { pattern: '/notification_his', location: '/notification_his', args: {} },
   { pattern: '/shop_info', location: '/shop_info?shopId=1&shopName=n', args: { shopId: '1', shopName: 'n' } },
   {
@@ -106,14 +118,26 @@ const pageCases: readonly {
     location: `/item_top?itemForItemTop=${enc('{"id":1}')}&shouldGoBackCart=true&fromRecommend=true`,
     args: { item: { id: 1 }, shouldGoBackCart: true, fromRecommend: true },
   },
-  { pattern: '/location/map', location: '/location/map?screenToBack=nothing', args: { screenToBack: ScreenToBack.initial } },
-  { pattern: '/shop_item_search', location: '/shop_item_search?shopId=1&shopName=n', args: { shopId: '1', shopName: 'n' } },
+  {
+    pattern: '/location/map',
+    location: '/location/map?screenToBack=nothing',
+    args: { screenToBack: ScreenToBack.initial },
+  },
+  {
+    pattern: '/shop_item_search',
+    location: '/shop_item_search?shopId=1&shopName=n',
+    args: { shopId: '1', shopName: 'n' },
+  },
   {
     pattern: '/addr_edit',
     location: '/addr_edit?addressId=1&postNo=1000001&blockCode=13101',
     args: { addressId: '1', postNo: '1000001', blockCode: '13101' },
   },
-  { pattern: '/location/zip_list', location: '/location/zip_list?screenToBack=addrMain', args: { screenToBack: ScreenToBack.addrMain } },
+  {
+    pattern: '/location/zip_list',
+    location: '/location/zip_list?screenToBack=addrMain',
+    args: { screenToBack: ScreenToBack.addrMain },
+  },
   {
     pattern: '/location/area',
     location: '/location/area?mode=zzz&screenToBack=addrMain',
@@ -132,7 +156,11 @@ const pageCases: readonly {
       purchaseEventParameters: {},
     },
   },
-  { pattern: '/credit_card_new', location: '/credit_card_new?displayPayCardBrandType=ALL', args: { displayPayCardBrandType: 'ALL' } },
+  {
+    pattern: '/credit_card_new',
+    location: '/credit_card_new?displayPayCardBrandType=ALL',
+    args: { displayPayCardBrandType: 'ALL' },
+  },
   {
     pattern: '/web_page',
     location: `/web_page?url=${enc(`${testWeb}/x`)}&arguments=%7B%7D&hideNavigator=true`,
@@ -162,14 +190,24 @@ const pageCases: readonly {
     kind: 'bottomUp',
     opaque: false,
   },
-  { pattern: '/item_image_viewer', location: '/item_image_viewer?imageUrl=i', args: { imageUrl: 'i' }, kind: 'instant50', opaque: false },
+  {
+    pattern: '/item_image_viewer',
+    location: '/item_image_viewer?imageUrl=i',
+    args: { imageUrl: 'i' },
+    kind: 'instant50',
+    opaque: false,
+  },
   {
     pattern: '/addr_new',
     location: '/addr_new?blockCode=1&postNo=2&address=a&screenToBack=myPage',
     args: { blockCode: '1', postNo: '2', address: 'a', screenToBack: ScreenToBack.myPage },
   },
   { pattern: '/my_page/license_list', location: '/my_page/license_list', args: {} },
-  { pattern: '/my_page/push_notification_settings', location: '/my_page/push_notification_settings', args: {} },
+  {
+    pattern: '/my_page/push_notification_settings',
+    location: '/my_page/push_notification_settings',
+    args: {},
+  },
   {
     pattern: '/force_update',
     location: '/force_update?title=t&contents=c&marketUrl=m&id=1',
@@ -183,8 +221,18 @@ const pageCases: readonly {
   { pattern: '/debug/debug_local_storage', location: '/debug/debug_local_storage', args: {} },
   { pattern: '/debug/debug_remote_config', location: '/debug/debug_remote_config', args: {} },
   { pattern: '/debug/advertisement', location: '/debug/advertisement', args: {} },
-  { pattern: '/recap', location: '/recap', args: { showLoadingIndicator: true }, kind: 'instant', opaque: false },
-  { pattern: '/coupon_eligible_shop_list', location: '/coupon_eligible_shop_list?masterCouponId=m', args: { masterCouponId: 'm' } },
+  {
+    pattern: '/recap',
+    location: '/recap',
+    args: { showLoadingIndicator: true },
+    kind: 'instant',
+    opaque: false,
+  },
+  {
+    pattern: '/coupon_eligible_shop_list',
+    location: '/coupon_eligible_shop_list?masterCouponId=m',
+    args: { masterCouponId: 'm' },
+  },
 ];
 
 describe('route table', () => {
@@ -200,16 +248,19 @@ describe('route table', () => {
     for (const route of routes) if (route.name !== null) expect(route.name).toBe(route.path);
   });
 
-  it.each(pageCases)('$location opens the page of $pattern', async ({ pattern, location, args, kind, opaque, name }) => {
-    const { router } = await open('push', location);
-    const top = router.top;
-    expect(router.entries).toHaveLength(2);
-    expect(top?.pattern).toBe(pattern);
-    expect(top?.name).toBe(name === null ? undefined : pattern);
-    expect(top?.page.kind).toBe(kind ?? 'standard');
-    expect(top?.page.opaque).toBe(opaque ?? true);
-    if (args) expect(pageArgs(top)).toEqual(args);
-  });
+  it.each(pageCases)(
+    '$location opens the page of $pattern',
+    async ({ pattern, location, args, kind, opaque, name }) => {
+      const { router } = await open('push', location);
+      const top = router.top;
+      expect(router.entries).toHaveLength(2);
+      expect(top?.pattern).toBe(pattern);
+      expect(top?.name).toBe(name === null ? undefined : pattern);
+      expect(top?.page.kind).toBe(kind ?? 'standard');
+      expect(top?.page.opaque).toBe(opaque ?? true);
+      if (args) expect(pageArgs(top)).toEqual(args);
+    },
+  );
 
   it('builds the "/cart_completed_page" page without the router page key', async () => {
     const { router } = await open('push', '/cart_completed_page?orderId=1&encryptedOrderId=e');
@@ -262,12 +313,18 @@ describe('route table', () => {
   );
 
   it('"/login" shows the login page to a guest and sends a member to the area-top tab', async () => {
-    const asGuest = await open('push', `/login?screenToBack=shopTop&forwardUrl=${enc(`${testWeb}/lp/a`)}`, (r) => {
-      r.user = guest;
-    });
+    const asGuest = await open(
+      'push',
+      `/login?screenToBack=shopTop&forwardUrl=${enc(`${testWeb}/lp/a`)}`,
+      (r) => {
+        r.user = guest;
+      },
+    );
     expect(asGuest.router.top?.pattern).toBe('/login');
     expect(pageArgs(asGuest.router.top)).toMatchObject({ screenToBack: ScreenToBack.shopTop });
-    expect((pageArgs(asGuest.router.top).screenToForward as { forwardUrl: string }).forwardUrl).toBe(`${testWeb}/lp/a`);
+    expect((pageArgs(asGuest.router.top).screenToForward as { forwardUrl: string }).forwardUrl).toBe(
+      `${testWeb}/lp/a`,
+    );
     asGuest.dispose();
 
     const { router, recorder } = await open('push', '/member/info_change');
@@ -296,12 +353,18 @@ describe('route table', () => {
   it('"/lp/:page" opens the landing page in the web page with the link query', async () => {
     const { router } = await open('push', '/lp/summer?x=1&y=2');
     expect(router.top?.pattern).toBe('/web_page');
-    expect(pageArgs(router.top)).toEqual({ url: `${testWeb}/lp/summer?x=1&y=2`, arguments: {}, hideNavigator: false });
+    expect(pageArgs(router.top)).toEqual({
+      url: `${testWeb}/lp/summer?x=1&y=2`,
+      arguments: {},
+      hideNavigator: false,
+    });
   });
 
   it('"/link/cam/:page" opens a campaign through the web login for a member, bare for a guest', async () => {
     const asMember = await open('push', '/link/cam/summer');
-    expect(pageArgs(asMember.router.top).url).toBe(WebPageUrl.cartLoginAndRedirect(`${testWeb}/link/cam/summer`));
+    expect(pageArgs(asMember.router.top).url).toBe(
+      WebPageUrl.cartLoginAndRedirect(`${testWeb}/link/cam/summer`),
+    );
     asMember.dispose();
     const asGuest = await open('push', '/link/cam/summer', (r) => {
       r.user = guest;
@@ -326,10 +389,12 @@ describe('route table', () => {
       WebPageUrl.cartLoginAndRedirect(`${testWeb}/orderhelp?viewInApp=1&orderId=9&reason=late`),
     );
     expect(args.hideNavigator).toBe(false);
-    expect((args.arguments as { additionalHeaders: Record<string, string> }).additionalHeaders).toMatchObject({
-      'x-kavo-app-platform': 'ANDROID',
-      'x-kavo-app-push-token': '',
-    });
+    expect((args.arguments as { additionalHeaders: Record<string, string> }).additionalHeaders).toMatchObject(
+      {
+        'x-kavo-app-platform': 'ANDROID',
+        'x-kavo-app-push-token': '',
+      },
+    );
     current?.dispose();
     const asGuest = await open('push', '/orderhelp?orderId=9', (r) => {
       r.user = guest;

@@ -233,13 +233,16 @@ function emitValueClass(
 }
 
 function emitInterface(w: FileWriter, node: ClassNode): void {
-  const ext = node.impl.length ? ` extends ${node.impl.map((n) => w.ref(n.name, false)).join(', ')}` : '';
-  w.line(`export interface ${node.name}${ext} {`);
-  for (const field of [typenameField(), ...node.fields]) {
-    w.line(`  readonly ${field.name}: ${valueTs(w, field.type)}${field.nullable ? ' | null' : ''};`);
+  const bases = node.impl.length ? node.impl.map((n) => w.ref(n.name, false)) : [w.rt('GValueInterface', false)];
+  if (node.fields.length === 0) {
+    w.line(`export interface ${node.name} extends ${bases.join(', ')} {}`);
+  } else {
+    w.line(`export interface ${node.name} extends ${bases.join(', ')} {`);
+    for (const field of node.fields) {
+      w.line(`  readonly ${field.name}: ${valueTs(w, field.type)}${field.nullable ? ' | null' : ''};`);
+    }
+    w.line('}');
   }
-  w.line(`  toJson(): ${w.rt('GJsonObject', false)};`);
-  w.line('}');
   if (node.fragmentInterface) {
     w.line(
       `export const is${node.name} = (value: unknown): value is ${node.name} => ${w.rt('implementsInterface')}(value, '${node.name}');`,

@@ -20,6 +20,8 @@ export interface GAbstractField<T> {
   fromJson(json: GJsonObject): T;
   /** The class that a type name selects. */
   classFor(typename: string): GValueClass;
+  /** The branch classes by GraphQL type name, in the order of the inline fragments. */
+  branches(): ReadonlyMap<string, GValueClass>;
 }
 
 /**
@@ -50,6 +52,10 @@ export function defineAbstract<T>(
   const field: GAbstractField<T> = {
     name,
     classFor,
+    branches: () => {
+      classFor('');
+      return table!;
+    },
     serializer: Object.freeze({
       kind: 'structured' as const,
       wireName: name,

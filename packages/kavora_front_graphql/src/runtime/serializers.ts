@@ -280,6 +280,11 @@ export class GSerializers {
   toBuilder(): GSerializersBuilder {
     return new GSerializersBuilder(this.tables);
   }
+
+  /** The same registry without its plugins: it writes and reads the structured form itself. */
+  withoutPlugins(): GSerializers {
+    return new GSerializers({ ...this.tables, plugins: Object.freeze([]) });
+  }
 }
 
 function className(value: unknown): string {

@@ -226,6 +226,17 @@ function instantiate(d: GClassDesc, values: unknown[]): GValue {
 }
 
 /**
+ * What every generated value offers, as the fragment interfaces and abstract fields declare it, so
+ * that code holding a value through an interface can still compare, hash and write it.
+ */
+export interface GValueInterface {
+  readonly G__typename: string;
+  equals(other: unknown): boolean;
+  readonly hashCode: number;
+  toJson(): GJsonObject;
+}
+
+/**
  * The base of every generated value class: immutable, made through its builder, compared field by
  * field, hashed, dumped, and written to and read from JSON through the serializer registry.
  */

@@ -25,9 +25,7 @@ export const kvSharedIconShapes = {
     ],
   },
   'assets/images/icon/store-fill.png': {
-    fill: [
-      'M4.2 3.5h15.6l1.7 5a3 3 0 0 1-2.5 3.3V20.5H5V11.8A3 3 0 0 1 2.5 8.5Z M9.5 14v6.5h5V14Z',
-    ],
+    fill: ['M4.2 3.5h15.6l1.7 5a3 3 0 0 1-2.5 3.3V20.5H5V11.8A3 3 0 0 1 2.5 8.5Z M9.5 14v6.5h5V14Z'],
   },
   'assets/images/icon/share.png': {
     stroke: ['M12 15V3.5', 'M7.5 8L12 3.5L16.5 8', 'M6 11.5H5v9h14v-9h-1'],

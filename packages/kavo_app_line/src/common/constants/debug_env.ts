@@ -92,7 +92,8 @@ export class Env {
   }
 
   equals(other: unknown): boolean {
-    if (!(other instanceof Env) || other.label !== this.label || !other.envApis.equals(this.envApis)) return false;
+    if (!(other instanceof Env) || other.label !== this.label || !other.envApis.equals(this.envApis))
+      return false;
     return this.replace ? this.replace.equals(other.replace) : other.replace === undefined;
   }
 }

@@ -64,7 +64,9 @@ export class UrlEndPoint {
     options: { url?: Partial<Record<EndPointOverrideKey, string>> } = {},
   ): Promise<void> {
     UrlEndPoint._kavora = withoutTrailingSlash(options.url?.kavora ?? settings.webEndpoint);
-    UrlEndPoint._helpSiteRoot = settings.helpSiteRoot.endsWith('/') ? settings.helpSiteRoot : `${settings.helpSiteRoot}/`;
+    UrlEndPoint._helpSiteRoot = settings.helpSiteRoot.endsWith('/')
+      ? settings.helpSiteRoot
+      : `${settings.helpSiteRoot}/`;
     configureKavoraHosts({
       mainWebUrl: UrlEndPoint._kavora,
       ...(settings.mobileWebEndpoint ? { mobileWebUrl: settings.mobileWebEndpoint } : {}),

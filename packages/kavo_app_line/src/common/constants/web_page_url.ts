@@ -13,7 +13,13 @@ function searchParams(params: Readonly<Record<string, WebQueryValue>>): string {
   for (const [key, value] of Object.entries(params)) {
     if (value === '') continue;
     const written =
-      typeof value === 'string' ? encodeURIComponent(value) : typeof value === 'boolean' ? (value ? '1' : '0') : String(Math.trunc(value));
+      typeof value === 'string'
+        ? encodeURIComponent(value)
+        : typeof value === 'boolean'
+          ? value
+            ? '1'
+            : '0'
+          : String(Math.trunc(value));
     parts.push(`${key}=${written}`);
   }
   return parts.join('&');
@@ -102,7 +108,10 @@ export const WebPageUrl = {
   lp(pageName: string, params: Readonly<Record<string, WebQueryValue>>): string {
     return withQuery(`${web()}/lp/${segment(pageName)}`, { ...params });
   },
-  claimCancelForm(orderId: string, options: { params?: Readonly<Record<string, WebQueryValue>> } = {}): string {
+  claimCancelForm(
+    orderId: string,
+    options: { params?: Readonly<Record<string, WebQueryValue>> } = {},
+  ): string {
     return withQuery(`${web()}/orderhelp`, { viewInApp: '1', orderId, ...options.params });
   },
   appHelpFeel(screen: HelpFeelScreen): string {

@@ -11,7 +11,8 @@ export function browserHapticFeedback(
   const vibrate = (ms: number) => {
     try {
       // Browsers refuse (and complain about) vibration before the user has touched the page.
-      const activation = (nav as (Navigator & { userActivation?: { hasBeenActive: boolean } }) | undefined)?.userActivation;
+      const activation = (nav as (Navigator & { userActivation?: { hasBeenActive: boolean } }) | undefined)
+        ?.userActivation;
       if (activation && !activation.hasBeenActive) return;
       if (nav && typeof nav.vibrate === 'function') nav.vibrate(ms);
     } catch {

@@ -91,11 +91,11 @@ export const GoRouterNavigate = {
     const current = router.top?.pattern;
     if (target !== undefined && (current === target || redirectPageMap[target] === current)) {
       void router.pushReplacement(location);
-      await router.whenIdle();
+      await router.whenCommitted();
       return;
     }
     void router.push(location);
-    await router.whenIdle();
+    await router.whenCommitted();
   },
 };
 

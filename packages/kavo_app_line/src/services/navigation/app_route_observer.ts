@@ -1,4 +1,5 @@
 import { ScreenNameForAnalytics } from '../../common/analytics/screen_name_for_analytics';
+import { serviceLocator } from '../../common/di/service_locator';
 import type { PageRoute } from '../../common/navigation/route_aware';
 import { NavigationService } from './navigation_service';
 import { navigationServices, type BottomNavbarTab } from './navigation_services';
@@ -56,10 +57,12 @@ export class AppRouteObserver extends RouteObserver {
   }
 }
 
-let instance: AppRouteObserver | undefined;
+const serviceName = 'appRouteObserver';
 
-/** The one app route observer, created on first use. */
+/** The one app route observer: registered as a singleton in the service locator on first use. */
 export function appRouteObserver(): AppRouteObserver {
-  instance ??= new AppRouteObserver();
-  return instance;
+  if (!serviceLocator.isRegistered(serviceName)) {
+    serviceLocator.registerSingleton(serviceName, new AppRouteObserver());
+  }
+  return serviceLocator.get<AppRouteObserver>(serviceName);
 }

@@ -35,11 +35,21 @@ describe('Navigation builders', () => {
     const { router } = current;
     const cases: [string, Record<string, unknown>][] = [
       [Navigation.shopInfo('1', '寿司 はな'), { shopId: '1', shopName: '寿司 はな' }],
-      [Navigation.orderHistoryDetail('7', { fromCartComplete: true }), { orderId: '7', fromCartComplete: true }],
-      [Navigation.reviewEdit('7', 'complete'), { orderId: '7', reviewFrom: 'complete' }],
-      [Navigation.searchResultPage('tok', 'a&b=c', 2), { searchWord: 'a&b=c', attributionToken: 'tok', suggestPosition: 2 }],
       [
-        Navigation.itemTop({ toJson: () => ({ id: 5 }) }, true, { category: { id: 'c' }, fromRecommend: false, searchWord: 'w' }),
+        Navigation.orderHistoryDetail('7', { fromCartComplete: true }),
+        { orderId: '7', fromCartComplete: true },
+      ],
+      [Navigation.reviewEdit('7', 'complete'), { orderId: '7', reviewFrom: 'complete' }],
+      [
+        Navigation.searchResultPage('tok', 'a&b=c', 2),
+        { searchWord: 'a&b=c', attributionToken: 'tok', suggestPosition: 2 },
+      ],
+      [
+        Navigation.itemTop({ toJson: () => ({ id: 5 }) }, true, {
+          category: { id: 'c' },
+          fromRecommend: false,
+          searchWord: 'w',
+        }),
         { item: { id: 5 }, category: { id: 'c' }, shouldGoBackCart: true, fromRecommend: false },
       ],
       [
@@ -58,15 +68,34 @@ describe('Navigation builders', () => {
       [Navigation.myPageCreditCardDetail({ last4: '4242' }), { creditCard: { last4: '4242' } }],
       [
         Navigation.myPageNotificationListDetailUri('本文\n二行目', 'n1', '題名', 'member'),
-        { notificationId: 'n1', notificationTitle: '題名', notificationBody: '本文\n二行目', notificationTransition: 'member' },
+        {
+          notificationId: 'n1',
+          notificationTitle: '題名',
+          notificationBody: '本文\n二行目',
+          notificationTransition: 'member',
+        },
       ],
-      [Navigation.forceUpdate('c', 'i', 'https://store', 't'), { title: 't', contents: 'c', marketUrl: 'https://store', id: 'i' }],
+      [
+        Navigation.forceUpdate('c', 'i', 'https://store', 't'),
+        { title: 't', contents: 'c', marketUrl: 'https://store', id: 'i' },
+      ],
       [
         Navigation.genreShopList('sushi', '寿司', 'banner', { genres: [{ toJson: () => ({ code: '9' }) }] }),
-        { genreCode: 'sushi', genreName: '寿司', blockCode: '00000000000', genres: [{ code: '9' }], promotionSource: 'banner' },
+        {
+          genreCode: 'sushi',
+          genreName: '寿司',
+          blockCode: '00000000000',
+          genres: [{ code: '9' }],
+          promotionSource: 'banner',
+        },
       ],
       [
-        Navigation.cartCompletePage('E', '12', { couponCode: 'C', subTotal: 1200, shopId: '3', isFirstOrderInTotal: false }),
+        Navigation.cartCompletePage('E', '12', {
+          couponCode: 'C',
+          subTotal: 1200,
+          shopId: '3',
+          isFirstOrderInTotal: false,
+        }),
         {
           orderId: '12',
           encryptedOrderId: 'E',
@@ -107,7 +136,11 @@ describe('Navigation builders', () => {
     current = await startTestRouter('/');
     const { router } = current;
     const forward = new ScreenToForwardWebPage(`${testWeb}/lp/lyp-premium?entry=2`);
-    for (const location of [Navigation.signUp({ screenToForward: forward }), Navigation.signUpComplete(forward), Navigation.socialIdLinkage(forward)]) {
+    for (const location of [
+      Navigation.signUp({ screenToForward: forward }),
+      Navigation.signUpComplete(forward),
+      Navigation.socialIdLinkage(forward),
+    ]) {
       void router.push(location);
       await router.whenIdle();
       const target = pageArgs(router.top).screenToForward as ScreenToForwardWebPage;

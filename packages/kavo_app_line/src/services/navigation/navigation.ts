@@ -6,7 +6,9 @@ import { ScreenToForwardWebPage, type ScreenToBack, type ScreenToForward } from 
 export type JsonForm = { toJson(): unknown } | Readonly<Record<string, unknown>>;
 
 function jsonOf(value: JsonForm): unknown {
-  return typeof (value as { toJson?: unknown }).toJson === 'function' ? (value as { toJson(): unknown }).toJson() : value;
+  return typeof (value as { toJson?: unknown }).toJson === 'function'
+    ? (value as { toJson(): unknown }).toJson()
+    : value;
 }
 
 /** The area picker's modes, by their codes. */
@@ -101,11 +103,17 @@ export const Navigation = {
   recap(options: { showLoadingIndicator?: boolean } = {}): string {
     return buildDestination(
       '/recap',
-      options.showLoadingIndicator !== undefined ? { showLoadingIndicator: json(options.showLoadingIndicator) } : {},
+      options.showLoadingIndicator !== undefined
+        ? { showLoadingIndicator: json(options.showLoadingIndicator) }
+        : {},
     );
   },
 
-  webPage(args: Readonly<Record<string, unknown>>, url: string, options: { hideNavigator?: boolean } = {}): string {
+  webPage(
+    args: Readonly<Record<string, unknown>>,
+    url: string,
+    options: { hideNavigator?: boolean } = {},
+  ): string {
     return buildDestination('/web_page', {
       url,
       arguments: json(args),
@@ -187,7 +195,11 @@ export const Navigation = {
     return buildDestination('/search_progress', { searchWord });
   },
 
-  searchResultPage(attributionToken: string | undefined, searchWord: string, suggestPosition?: number): string {
+  searchResultPage(
+    attributionToken: string | undefined,
+    searchWord: string,
+    suggestPosition?: number,
+  ): string {
     return buildDestination('/search_result', {
       searchWord,
       ...(attributionToken !== undefined ? { attributionToken } : {}),
@@ -220,7 +232,8 @@ export const Navigation = {
         },
       ],
     };
-    const flag = (value: boolean | null | undefined) => (value == null ? undefined : value ? 'true' : 'false');
+    const flag = (value: boolean | null | undefined) =>
+      value == null ? undefined : value ? 'true' : 'false';
     return buildDestination('/cart_completed_page', {
       orderId,
       encryptedOrderId,
@@ -312,4 +325,3 @@ export const Navigation = {
   debugApiReachability: () => buildDestination('/debug/debug_api_reachability'),
   debugApiChange: () => buildDestination('/debug/debug_api_change'),
 };
-

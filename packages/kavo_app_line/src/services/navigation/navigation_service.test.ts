@@ -38,7 +38,12 @@ describe('NavigationService', () => {
   it('popTo pops to the member page and reports only that screen', async () => {
     const asGuest = new RecordingServices();
     asGuest.user = guest;
-    const { router, recorder } = await withStackAs(asGuest, '/my_page/member_main', '/member/info_change', '/login?');
+    const { router, recorder } = await withStackAs(
+      asGuest,
+      '/my_page/member_main',
+      '/member/info_change',
+      '/login?',
+    );
     navigationService.popTo(ScreenToBack.myPage);
     expect(stackOf(router)).toEqual(['/', '/my_page/member_main']);
     expect(recorder.screenViews).toEqual([ScreenNameForAnalytics.MemberMain]);
@@ -140,10 +145,15 @@ describe('GoRouterNavigate.navigate', () => {
 describe('campaign parameters of a link', () => {
   it('send one "get_utm_params" only when source, medium and campaign are all there', async () => {
     const { recorder } = await withStack();
-    await checkUtmAuthorParams(`${testWeb}/mypage?utm_source=s&utm_medium=m&utm_campaign=c&utm_content=x&other=1`);
+    await checkUtmAuthorParams(
+      `${testWeb}/mypage?utm_source=s&utm_medium=m&utm_campaign=c&utm_content=x&other=1`,
+    );
     await checkUtmAuthorParams('kavo-can://mypage?utm_source=s&utm_medium=m');
     expect(recorder.customEvents).toEqual([
-      { name: 'get_utm_params', params: { utm_source: 's', utm_medium: 'm', utm_campaign: 'c', utm_content: 'x' } },
+      {
+        name: 'get_utm_params',
+        params: { utm_source: 's', utm_medium: 'm', utm_campaign: 'c', utm_content: 'x' },
+      },
     ]);
   });
 
@@ -152,7 +162,9 @@ describe('campaign parameters of a link', () => {
     await checkUtmAuthorParams('/mypage?author=sp_paypay');
     await checkUtmAuthorParams('/mypage?author=sp_dbarai');
     await checkUtmAuthorParams('/mypage?author=partner');
-    expect(recorder.apmEvents).toEqual([{ type: 'Log', name: 'launch with author', attributes: { author: 'partner' } }]);
+    expect(recorder.apmEvents).toEqual([
+      { type: 'Log', name: 'launch with author', attributes: { author: 'partner' } },
+    ]);
     expect(recorder.customEvents).toEqual([]);
   });
 });

@@ -23,7 +23,8 @@ export interface NavigationUserSource {
 }
 
 /** The tabs of the bottom navigation, in the bar's order. */
-export type BottomNavbarTab = 'areaTop' | 'searchTop' | 'orderHistory' | 'myCoupon' | 'myPage' | 'inStoreSamePrice';
+export type BottomNavbarTab =
+  'areaTop' | 'searchTop' | 'orderHistory' | 'myCoupon' | 'myPage' | 'inStoreSamePrice';
 
 /** The app-wide bottom-navigation bloc as navigation uses it. */
 export interface BottomNavbarTabs {
@@ -42,7 +43,10 @@ export interface NavigationLogger {
     eventName: string,
     options?: { screenName?: ScreenNameForAnalytics },
   ): void;
-  sendFirebaseScreen(screen: ScreenNameForAnalytics, options?: { params?: Readonly<Record<string, unknown>> }): void;
+  sendFirebaseScreen(
+    screen: ScreenNameForAnalytics,
+    options?: { params?: Readonly<Record<string, unknown>> },
+  ): void;
 }
 
 /** The APM agent as navigation uses it. */
@@ -104,10 +108,13 @@ function defaults(): NavigationServices {
     getBlockCode: async () => undefined,
     pushToken: async () => undefined,
     clearOrderRoute: async () => {},
-    urlLauncher: hasWindow ? browserUrlLauncher() : { canLaunchUrl: async () => false, launchUrl: async () => false },
-    shareSheet: hasWindow && typeof navigator !== 'undefined'
-      ? browserShareSheet()
-      : { shareUri: async () => {}, shareText: async () => {} },
+    urlLauncher: hasWindow
+      ? browserUrlLauncher()
+      : { canLaunchUrl: async () => false, launchUrl: async () => false },
+    shareSheet:
+      hasWindow && typeof navigator !== 'undefined'
+        ? browserShareSheet()
+        : { shareUri: async () => {}, shareText: async () => {} },
   };
 }
 

@@ -866,6 +866,18 @@ defineValue(GAddDeliveryAddressInput, GAddDeliveryAddressInputBuilder, 'GAddDeli
   ['longitude', 'Float', NULLABLE],
 ], { registry: registry });
 
+export class GAddToCartEventToMolocoInput extends GValue<GAddToCartEventToMolocoInputBuilder> {
+  declare static readonly serializer: GStructuredSerializer<GAddToCartEventToMolocoInput>;
+  declare readonly shopId: string;
+}
+export interface GAddToCartEventToMolocoInputBuilder {
+  shopId: string | null;
+}
+export class GAddToCartEventToMolocoInputBuilder extends GBuilder<GAddToCartEventToMolocoInput> {}
+defineValue(GAddToCartEventToMolocoInput, GAddToCartEventToMolocoInputBuilder, 'GAddToCartEventToMolocoInput', [
+  ['shopId', 'String'],
+], { registry: registry });
+
 export class GAddressInput extends GValue<GAddressInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GAddressInput>;
   declare readonly addressId: string | null;
@@ -891,4 +903,73 @@ export class GAddressInputGeolocationBuilder extends GBuilder<GAddressInputGeolo
 defineValue(GAddressInputGeolocation, GAddressInputGeolocationBuilder, 'GAddressInputGeolocation', [
   ['latitude', 'Float'],
   ['longitude', 'Float'],
+], { registry: registry });
+
+export class GGenreListScreenEventToMolocoInput extends GValue<GGenreListScreenEventToMolocoInputBuilder> {
+  declare static readonly serializer: GStructuredSerializer<GGenreListScreenEventToMolocoInput>;
+  declare readonly genreCode: string;
+}
+export interface GGenreListScreenEventToMolocoInputBuilder {
+  genreCode: string | null;
+}
+export class GGenreListScreenEventToMolocoInputBuilder extends GBuilder<GGenreListScreenEventToMolocoInput> {}
+defineValue(GGenreListScreenEventToMolocoInput, GGenreListScreenEventToMolocoInputBuilder, 'GGenreListScreenEventToMolocoInput', [
+  ['genreCode', 'String'],
+], { registry: registry });
+
+export class GItemDetailScreenEventToMolocoInput extends GValue<GItemDetailScreenEventToMolocoInputBuilder> {
+  declare static readonly serializer: GStructuredSerializer<GItemDetailScreenEventToMolocoInput>;
+  declare readonly shopId: string;
+  declare readonly menuCode: string;
+  declare readonly itemCode: string;
+}
+export interface GItemDetailScreenEventToMolocoInputBuilder {
+  shopId: string | null;
+  menuCode: string | null;
+  itemCode: string | null;
+}
+export class GItemDetailScreenEventToMolocoInputBuilder extends GBuilder<GItemDetailScreenEventToMolocoInput> {}
+defineValue(GItemDetailScreenEventToMolocoInput, GItemDetailScreenEventToMolocoInputBuilder, 'GItemDetailScreenEventToMolocoInput', [
+  ['shopId', 'String'],
+  ['menuCode', 'String'],
+  ['itemCode', 'String'],
+], { registry: registry });
+
+export class GRegisterPushTokenInput extends GValue<GRegisterPushTokenInputBuilder> {
+  declare static readonly serializer: GStructuredSerializer<GRegisterPushTokenInput>;
+  declare readonly pushTokenId: string;
+  declare readonly token: string;
+}
+export interface GRegisterPushTokenInputBuilder {
+  pushTokenId: string | null;
+  token: string | null;
+}
+export class GRegisterPushTokenInputBuilder extends GBuilder<GRegisterPushTokenInput> {}
+defineValue(GRegisterPushTokenInput, GRegisterPushTokenInputBuilder, 'GRegisterPushTokenInput', [
+  ['pushTokenId', 'String'],
+  ['token', 'String'],
+], { registry: registry });
+
+export class GSearchScreenEventToMolocoInput extends GValue<GSearchScreenEventToMolocoInputBuilder> {
+  declare static readonly serializer: GStructuredSerializer<GSearchScreenEventToMolocoInput>;
+  declare readonly searchQuery: string;
+}
+export interface GSearchScreenEventToMolocoInputBuilder {
+  searchQuery: string | null;
+}
+export class GSearchScreenEventToMolocoInputBuilder extends GBuilder<GSearchScreenEventToMolocoInput> {}
+defineValue(GSearchScreenEventToMolocoInput, GSearchScreenEventToMolocoInputBuilder, 'GSearchScreenEventToMolocoInput', [
+  ['searchQuery', 'String'],
+], { registry: registry });
+
+export class GShopTopScreenEventToMolocoInput extends GValue<GShopTopScreenEventToMolocoInputBuilder> {
+  declare static readonly serializer: GStructuredSerializer<GShopTopScreenEventToMolocoInput>;
+  declare readonly shopId: string;
+}
+export interface GShopTopScreenEventToMolocoInputBuilder {
+  shopId: string | null;
+}
+export class GShopTopScreenEventToMolocoInputBuilder extends GBuilder<GShopTopScreenEventToMolocoInput> {}
+defineValue(GShopTopScreenEventToMolocoInput, GShopTopScreenEventToMolocoInputBuilder, 'GShopTopScreenEventToMolocoInput', [
+  ['shopId', 'String'],
 ], { registry: registry });

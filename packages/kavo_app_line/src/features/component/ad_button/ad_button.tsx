@@ -49,9 +49,11 @@ export function AdTooltip({ text, arrowPosition, width, id }: AdTooltipProps) {
         ]}
         arrowPosition={arrowPosition}
       >
-        <p ref={textRef} className="kv-ad-tooltip__text">
-          {text}
-        </p>
+        <div className="kv-ad-tooltip__inset">
+          <p ref={textRef} className="kv-ad-tooltip__text">
+            {text}
+          </p>
+        </div>
       </BalloonBox>
     </div>
   );

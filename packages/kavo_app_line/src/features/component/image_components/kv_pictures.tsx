@@ -194,10 +194,26 @@ const pictures = {
   'assets/images/credit_card/cardJCB.svg': card(
     '#FFFFFF',
     <>
-      <rect x="9" y="10" width="14" height="28" rx="4" fill="#0E4C96" />
-      <rect x="25" y="10" width="14" height="28" rx="4" fill="#C8102E" />
-      <rect x="41" y="10" width="14" height="28" rx="4" fill="#009A44" />
-      {wordmark('JCB', '#FFFFFF', 11, 28)}
+      {[
+        ['#0E4C96', 'J', 16],
+        ['#C8102E', 'C', 32],
+        ['#009A44', 'B', 48],
+      ].map(([fill, letter, x]) => (
+        <g key={letter}>
+          <rect x={Number(x) - 7} y="10" width="14" height="28" rx="4" fill={String(fill)} />
+          <text
+            x={x}
+            y="29"
+            textAnchor="middle"
+            fontFamily="Arial, Helvetica, sans-serif"
+            fontWeight="700"
+            fontSize="12"
+            fill="#FFFFFF"
+          >
+            {letter}
+          </text>
+        </g>
+      ))}
     </>,
     '#E0E0E0',
   ),
@@ -205,14 +221,14 @@ const pictures = {
   'assets/images/credit_card/cardDC.svg': card(
     '#FFFFFF',
     <>
-      <circle cx="20" cy="24" r="10" fill="none" stroke="#0079BE" strokeWidth="3" />
+      <circle cx="15" cy="24" r="8" fill="none" stroke="#0079BE" strokeWidth="2.5" />
       <text
-        x="42"
+        x="41"
         y="28"
         textAnchor="middle"
         fontFamily="Arial, sans-serif"
         fontWeight="700"
-        fontSize="10"
+        fontSize="9"
         fill="#0079BE"
       >
         Diners

@@ -1,5 +1,5 @@
 import { Bloc, defineCase, type Emitter } from '../../../common/bloc';
-import { buildEnvApis, Env, EnvApis } from '../../../common/constants/debug_env';
+import { buildEnvApis, readDebugEnvironments, type Env, type EnvApis } from '../../../common/constants/debug_env';
 import { AppLogger } from '../../../common/logger/app_logger';
 import { ListItem } from '../model/list_item';
 
@@ -78,9 +78,7 @@ const releaseLabel = 'release';
 export function readEnvironmentList(text: string): Env[] {
   if (text.trim() === '') return [];
   try {
-    const json: unknown = JSON.parse(text);
-    if (!Array.isArray(json)) throw new TypeError('The environment list is not a JSON array');
-    return json.map((item) => Env.fromJson(item));
+    return readDebugEnvironments(text);
   } catch (error) {
     log.warning('The debug environment list cannot be read', error);
     return [];

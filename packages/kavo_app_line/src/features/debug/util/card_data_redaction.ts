@@ -30,6 +30,9 @@ export function redactCardData(message: string, secrets: readonly (string | unde
  */
 export function jsonDecodeErrorMessage(error: unknown): string {
   const message = error instanceof Error ? error.message : String(error);
-  const withoutExcerpt = message.replace(/,\s*".*"(?:\.\.\.)?\s+is not valid JSON\s*$/s, ' is not valid JSON');
+  const withoutExcerpt = message.replace(
+    /,\s*(?:\.\.\.)?".*"(?:\.\.\.)?\s+is not valid JSON\s*$/s,
+    ' is not valid JSON',
+  );
   return redactCardData(withoutExcerpt);
 }

@@ -56,7 +56,10 @@ export function AmazonLoginPage<S>({ screenToBack, bloc, view, form }: AmazonLog
         <div
           className="amazon-login"
           onPointerDown={(event) => {
-            if (!(event.target instanceof HTMLInputElement) && document.activeElement instanceof HTMLElement) {
+            if (
+              !(event.target instanceof HTMLInputElement) &&
+              document.activeElement instanceof HTMLElement
+            ) {
               document.activeElement.blur();
             }
           }}

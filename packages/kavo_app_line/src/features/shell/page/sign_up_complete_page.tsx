@@ -23,7 +23,14 @@ function WelcomeArtwork() {
       <ellipse cx="171" cy="262" rx="110" ry="22" fill="var(--kv-color-fg-neutral-secondary, #eee)" />
       <path d="M76 250a95 95 0 0 1 190 0z" fill="var(--kv-color-fg-tint-red, #da3734)" />
       <rect x="160" y="138" width="22" height="16" rx="8" fill="var(--kv-color-fg-tint-red, #da3734)" />
-      <path d="M110 218q20-40 62-46" stroke="#fff" strokeWidth="8" strokeLinecap="round" fill="none" opacity="0.6" />
+      <path
+        d="M110 218q20-40 62-46"
+        stroke="#fff"
+        strokeWidth="8"
+        strokeLinecap="round"
+        fill="none"
+        opacity="0.6"
+      />
       <circle cx="92" cy="104" r="8" fill="var(--kv-color-fg-tint-yellow, #f5c400)" />
       <circle cx="258" cy="92" r="6" fill="var(--kv-color-fg-tint-blue, #2f6fde)" />
       <circle cx="278" cy="160" r="9" fill="var(--kv-color-fg-tint-green, #2aa876)" />
@@ -64,7 +71,11 @@ export function SignUpCompletePage({ screenToForward }: SignUpCompletePageProps)
         <WelcomeArtwork />
       </div>
       <div className="sign-up-complete__actions">
-        <KvButton label="カヴォラを始めよう" type="red" onPressed={() => void navigationService.navigateAreaTop()} />
+        <KvButton
+          label="カヴォラを始めよう"
+          type="red"
+          onPressed={() => void navigationService.navigateAreaTop()}
+        />
         {screenToForward ? (
           <KvButton
             className="sign-up-complete__forward"

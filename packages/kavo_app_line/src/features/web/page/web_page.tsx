@@ -37,7 +37,9 @@ function debugLog(line: string): void {
   if (import.meta.env?.DEV) console.debug(line);
 }
 
-function webPageDependencies(scope: { current: { page?: PageRouteScope; build: KvBuildContext; mounted: boolean } }): WebPageDependencies {
+function webPageDependencies(scope: {
+  current: { page?: PageRouteScope; build: KvBuildContext; mounted: boolean };
+}): WebPageDependencies {
   const services = navigationServices;
   return {
     currentUser: () => services().user.currentUser(),
@@ -114,7 +116,8 @@ export function WebPage({ url, arguments: args, hideNavigator }: WebPageProps) {
   const showActions = !hideNavigator && (back || forward);
   const onRefusedLoad = (refused: string) => {
     const protocol = parseAbsoluteUrl(refused)?.protocol;
-    if (protocol === 'https:' || protocol === 'http:') void navigationServices().urlLauncher.launchUrl(refused);
+    if (protocol === 'https:' || protocol === 'http:')
+      void navigationServices().urlLauncher.launchUrl(refused);
     else debugLog(`WebPage>> refused: ${refused}`);
   };
 

@@ -61,7 +61,9 @@ export class _WebPageForPaymentState {
   }
 
   onReceivedError(url: string, type: string, description: string): void {
-    this._log(`onLoadError>> Page resource error:\n  url: ${url}\n  type: ${type}\n  message: ${description}\n        `);
+    this._log(
+      `onLoadError>> Page resource error:\n  url: ${url}\n  type: ${type}\n  message: ${description}\n        `,
+    );
   }
 
   onProgressChanged(progress: number): void {

@@ -2,7 +2,12 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { WebPageUrl } from '../../../common/constants/web_page_url';
 import { setUpTestEndpoints, testMobileWeb, testWeb } from '../../../router/navigation_test_support';
 import type { BottomNavbarTab, NavigationUser } from '../../../services/navigation/navigation_services';
-import { _WebPageState, matchesAllowUrl, type KvWebViewController, type WebPageDependencies } from './web_page_state';
+import {
+  _WebPageState,
+  matchesAllowUrl,
+  type KvWebViewController,
+  type WebPageDependencies,
+} from './web_page_state';
 
 beforeAll(async () => {
   await setUpTestEndpoints();
@@ -41,7 +46,9 @@ class FakeView implements KvWebViewController {
 }
 
 /** The app around the page: linking paths resolve on the test hosts. */
-function harness(options: { user?: NavigationUser; args?: Record<string, unknown>; url?: string; launches?: boolean } = {}) {
+function harness(
+  options: { user?: NavigationUser; args?: Record<string, unknown>; url?: string; launches?: boolean } = {},
+) {
   const record = {
     user: options.user ?? { guest: false, encryptId: 'enc-1' },
     pops: 0,
@@ -124,7 +131,12 @@ describe('web page headers', () => {
     state._loadRequest('https://partner.example/campaign/entry/1');
     state._loadRequest('http://www.kavora.test/x');
     expect(view.loads.map((load) => load.headers)).toEqual([
-      { 'x-kavo-app-from': 'true', 'x-kavo-app-uid': '', 'x-kavo-app-version': '5.24.0', 'x-kavo-app-push-token': 'tok' },
+      {
+        'x-kavo-app-from': 'true',
+        'x-kavo-app-uid': '',
+        'x-kavo-app-version': '5.24.0',
+        'x-kavo-app-push-token': 'tok',
+      },
       {
         'x-kavo-app-from': 'true',
         'x-kavo-app-uid': 'enc-after-login',
@@ -137,7 +149,9 @@ describe('web page headers', () => {
   });
 
   it('runs the injected script and registers the bridges only as asked, scripts only on hosted pages', () => {
-    const { state, view } = harness({ args: { javascriptSource: 'window.recapData = {};', logEventEnabled: true } });
+    const { state, view } = harness({
+      args: { javascriptSource: 'window.recapData = {};', logEventEnabled: true },
+    });
     expect([...view.handlers.keys()]).toEqual(['logHandler']);
     state.onLoadStop(`${testWeb}/recap`);
     state.onLoadStop('https://partner.example/recap');
@@ -187,7 +201,9 @@ describe('web page navigation decision', () => {
     const entry = `${testWeb}/campaign/entry/77?x=1`;
     expect(await state._onNavigationRequest({ url: entry })).toBe(false);
     expect(view.loads).toEqual([{ url: entry, headers: state.appHeaders(entry) }]);
-    expect(await state._onNavigationRequest({ url: entry, headers: view.loads[0]?.headers ?? {} })).toBe(true);
+    expect(await state._onNavigationRequest({ url: entry, headers: view.loads[0]?.headers ?? {} })).toBe(
+      true,
+    );
   });
 
   it('asks a guest to log in before a campaign entry, forwarding through the web login', async () => {
@@ -197,7 +213,9 @@ describe('web page navigation decision', () => {
     expect(record.loginPopups).toHaveLength(1);
     record.loginPopups[0]?.();
     const forward = WebPageUrl.cartLoginAndRedirect(entry);
-    expect(record.navigations).toEqual([`/login?forwardUrl=${new URLSearchParams({ f: forward }).toString().slice(2)}`]);
+    expect(record.navigations).toEqual([
+      `/login?forwardUrl=${new URLSearchParams({ f: forward }).toString().slice(2)}`,
+    ]);
   });
 
   it('opens foreign sites outside and stays; loads them in the view when the launcher fails', async () => {

@@ -9,7 +9,11 @@ import {
   kavoraMobileWebHost,
   parseAbsoluteUrl,
 } from '../../../common/url/kavora_url';
-import type { NavigationLogger, NavigationUser, BottomNavbarTab } from '../../../services/navigation/navigation_services';
+import type {
+  NavigationLogger,
+  NavigationUser,
+  BottomNavbarTab,
+} from '../../../services/navigation/navigation_services';
 import { Navigation } from '../../../services/navigation/navigation';
 import { ScreenToForwardWebPage } from '../../../services/navigation/screen_to_back';
 import type { ShareSheet } from '../../../platforms/share/share_sheet';
@@ -122,7 +126,9 @@ function queryMap(url: URL): Record<string, string> {
 
 function sameMap(a: Record<string, string>, b: Record<string, string>): boolean {
   const keys = Object.keys(a);
-  return keys.length === Object.keys(b).length && keys.every((key) => Object.hasOwn(b, key) && a[key] === b[key]);
+  return (
+    keys.length === Object.keys(b).length && keys.every((key) => Object.hasOwn(b, key) && a[key] === b[key])
+  );
 }
 
 /**
@@ -351,7 +357,8 @@ export class _WebPageState {
     const main = kavoraMainWebHost();
     const mobile = kavoraMobileWebHost();
     if (mobile === undefined) return false;
-    const pair = (origin.host === main && target.host === mobile) || (origin.host === mobile && target.host === main);
+    const pair =
+      (origin.host === main && target.host === mobile) || (origin.host === mobile && target.host === main);
     return pair && origin.pathname === target.pathname && sameMap(queryMap(origin), queryMap(target));
   }
 
@@ -383,7 +390,8 @@ export class _WebPageState {
     if (isKavoraHelpUrl(url)) return false;
     const path = this.deps.getNavigationPathFromUrl(url);
     if (path === undefined) return false;
-    if (pageStayPatterns.some((pattern) => this.deps.isEqualNavigationPathToUrlPath(path, pattern))) return false;
+    if (pageStayPatterns.some((pattern) => this.deps.isEqualNavigationPathToUrlPath(path, pattern)))
+      return false;
     const login = this.deps.isEqualNavigationPathToUrlPath(path, '/login');
     const signUp = this.deps.isEqualNavigationPathToUrlPath(path, '/signup');
     const social = this.deps.isEqualNavigationPathToUrlPath(path, '/social/main');

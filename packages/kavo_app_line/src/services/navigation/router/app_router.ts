@@ -400,6 +400,11 @@ export class AppRouter {
     return this.started;
   }
 
+  /** Completes when every navigation asked for so far has changed the stack (or was dropped). */
+  async whenCommitted(): Promise<void> {
+    await this.commitQueue;
+  }
+
   /** Completes when every navigation started so far has settled and the history is written. */
   async whenIdle(): Promise<void> {
     while (this.pending.size > 0) await Promise.allSettled([...this.pending]);
@@ -604,7 +609,10 @@ export class AppRouter {
             if (top) await this.dataRouter.navigate(top.location, { state, replace: true });
             break;
           case 'back':
-            await this.moveInHistory(-operation.count);
+            // When the browser did not follow, the current entry at least shows the current stack.
+            if (!(await this.moveInHistory(-operation.count)) && top) {
+              await this.dataRouter.navigate(top.location, { state, replace: true });
+            }
             break;
           case 'forward':
             await this.moveInHistory(operation.count);
@@ -619,24 +627,29 @@ export class AppRouter {
     });
   }
 
-  /** Moves in the history and waits until the router has followed the move. */
-  private moveInHistory(delta: number): Promise<void> {
+  /**
+   * Moves in the history and waits until the router has followed the move; false when it did not
+   * (a move the browser spent inside an embedded frame, or none left to make).
+   */
+  private async moveInHistory(delta: number): Promise<boolean> {
+    // Let the view drop the pages just removed (and any frame they held) before the move.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     return new Promise((resolve) => {
       const before = this.dataRouter.state.location.key;
       let settled = false;
       let timer: ReturnType<typeof setTimeout> | undefined;
-      const finish = () => {
+      const finish = (moved: boolean) => {
         if (settled) return;
         settled = true;
         unsubscribe();
         if (timer !== undefined) clearTimeout(timer);
-        resolve();
+        resolve(moved);
       };
       const unsubscribe = this.dataRouter.subscribe((state) => {
-        if (state.location.key !== before) finish();
+        if (state.location.key !== before) finish(true);
       });
       void this.dataRouter.navigate(delta);
-      if (!settled) timer = setTimeout(finish, 1500);
+      if (!settled) timer = setTimeout(() => finish(false), 800);
     });
   }
 }

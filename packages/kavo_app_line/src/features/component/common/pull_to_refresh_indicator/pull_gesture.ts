@@ -76,12 +76,19 @@ export function attachPullGesture(root: HTMLElement, handlers: PullGestureHandle
     }
     const delta = y - t.lastY;
     t.lastY = y;
-    return handlers.onMove(delta, t.scroller);
+    const pulling = handlers.onMove(delta, t.scroller);
+    if (pulling && root.style.userSelect !== 'none') {
+      // A mouse pull would otherwise select the text it passes over.
+      root.style.userSelect = 'none';
+      root.ownerDocument.getSelection()?.removeAllRanges();
+    }
+    return pulling;
   };
 
   const end = () => {
     const t = tracking;
     tracking = null;
+    root.style.userSelect = '';
     if (t && t.phase === 'vertical') handlers.onEnd();
   };
 

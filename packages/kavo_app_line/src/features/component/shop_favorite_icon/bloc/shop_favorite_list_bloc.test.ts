@@ -40,7 +40,9 @@ function setUp(user: KavoraUser, backend: Record<string, boolean> = {}) {
       return backend[shopId];
     }),
   };
-  const locationRepository = { getBlockCode: vi.fn(async () => Result.success('13101')) };
+  const locationRepository = {
+    getBlockCode: vi.fn(async (): Promise<Result<string>> => Result.success('13101')),
+  };
   const bloc = new ShopFavoriteListBloc({ userRx }, locationRepository, repository);
   return { bloc, userRx, repository, locationRepository, backend };
 }

@@ -26,7 +26,9 @@ export function ShellPageTitle({ title, leading = 'back', actions }: ShellPageTi
             onClick={() => page?.pop()}
           >
             <KvIcon
-              asset={leading === 'close' ? 'assets/images/icon/close.png' : 'assets/images/icon/arrow-left.png'}
+              asset={
+                leading === 'close' ? 'assets/images/icon/close.png' : 'assets/images/icon/arrow-left.png'
+              }
               size={24}
               color={kvColorVar('icon.neutral.primary')}
             />

@@ -214,7 +214,15 @@ export class FrameWebViewEngine implements KvWebViewController {
     this.callbacks.onProgressChanged(10);
     const frame = this.frame;
     if (!frame) return;
-    if (frame.getAttribute('src') === url) frame.removeAttribute('src');
+    if (frame.getAttribute('src') !== null) {
+      // Later loads replace the frame's page, so they never add entries to the browser's history.
+      try {
+        frame.contentWindow?.location.replace(url);
+        return;
+      } catch {
+        // a frame without a window yet takes the address directly
+      }
+    }
     frame.setAttribute('src', url);
   }
 
@@ -230,7 +238,8 @@ export class FrameWebViewEngine implements KvWebViewController {
 
   private frameUrl(): string | undefined {
     const href = this.sameOriginWindow()?.location.href;
-    if (href === undefined || (href === 'about:blank' && this.pending?.url !== 'about:blank')) return undefined;
+    if (href === undefined || (href === 'about:blank' && this.pending?.url !== 'about:blank'))
+      return undefined;
     return href;
   }
 

@@ -1,0 +1,276 @@
+import { createContext, useContext, useMemo, type ComponentType, type ReactNode } from 'react';
+import { readAppSettings, type AppSettings } from '../../common/config/app_settings';
+import { clearLocalDB } from '../../common/constants/debug_env';
+import { ApiEndPoint, UrlEndPoint } from '../../common/constants/end_point';
+import { NetworkConstants } from '../../common/constants/network_constants';
+import { AppStorageImpl } from '../../common/data_source/local/app_storage';
+import { KvLocalPreferences } from '../../common/data_source/local/kv_local_preferences';
+import { KvSecureStorage } from '../../common/data_source/local/kv_secure_storage';
+import { unavailableOperation } from '../../common/repository/unavailable_operation';
+import type { Result } from '../../common/result/result';
+import { navigationService } from '../../services/navigation/navigation_service';
+import {
+  CustomApiAddressConfig,
+  FirebaseRemoteConfigService,
+  getCustomApiAddress,
+} from '../../services/remote_config/firebase_remote_config_service';
+import { userRepository } from '../authentication/repository/user_repository';
+import { locationRepository } from '../location/repository/location_repository';
+import { memberRepository } from '../my_page/repository/member_repository';
+import type { CurrentEndpoints } from './bloc/debug_api_change_bloc';
+import type { ReachabilityHttpClient } from './bloc/debug_api_reachability_check_item_bloc';
+import type {
+  DebugMainAppFacts,
+  DebugMainLocationRepository,
+  DebugMainMessaging,
+  DebugMainUser,
+  DebugMainUserAddress,
+} from './bloc/debug_main_bloc';
+import { appRemoteConfigReader, type RemoteConfigReader } from './bloc/debug_remote_config_bloc';
+import type { CreditCardRegistration } from './bloc/register_credit_card_bloc';
+import type {
+  UnlinkSocialLoginMemberRepository,
+  UnlinkSocialLoginUserRepository,
+} from './bloc/unlink_social_login_bloc';
+import { IpCheckRepository } from './repository/ip_check_repository';
+import { browserReachabilityHttpClient } from './repository/reachability_http_client';
+
+/** Push messaging as the debug menu uses it. */
+export interface DebugMessaging extends DebugMainMessaging {
+  subscribeToTopic(topic: string): Promise<void>;
+}
+
+/** The app-icon badge. */
+export interface DebugBadge {
+  setBadge(count: number): Promise<void>;
+  removeBadge(): Promise<void>;
+}
+
+/** The four callbacks of an offers placement. */
+export interface RoktPlacementCallbacks {
+  readonly onLoad?: () => void;
+  readonly onUnLoad?: () => void;
+  readonly onShouldShowLoadingIndicator?: () => void;
+  readonly onShouldHideLoadingIndicator?: () => void;
+}
+
+/** The offers SDK wrapper, as the advertisement page calls it. */
+export interface DebugRoktSdk {
+  initialize(appId: string, appVersion: string): Promise<void>;
+  execute(
+    attributes: Readonly<Record<string, string>>,
+    viewName: string,
+    callbacks: RoktPlacementCallbacks,
+  ): Promise<void>;
+}
+
+/** The host of one embedded offers placement. */
+export interface DebugPlacementProps {
+  readonly placementName: string;
+  readonly onPlatformViewCreated?: () => void;
+  readonly isPlacementLoaded: boolean;
+}
+
+/** Everything the debug pages reach outside the debug menu; tests replace members. */
+export interface DebugDependencies {
+  readonly currentUser: () => DebugMainUser;
+  readonly locationRepository: DebugMainLocationRepository<DebugMainUser>;
+  readonly ipCheckRepository: IpCheckRepository;
+  readonly messaging: DebugMessaging;
+  readonly badge: DebugBadge;
+  readonly clipboard: { writeText(text: string): Promise<void> };
+  /** The crash-reporting service's test crash. */
+  readonly crash: () => void;
+  readonly app: DebugMainAppFacts;
+  readonly creditCardRegistration: CreditCardRegistration;
+  readonly unlinkUserRepository: UnlinkSocialLoginUserRepository;
+  readonly unlinkMemberRepository: UnlinkSocialLoginMemberRepository;
+  readonly remoteConfig: RemoteConfigReader;
+  /** Remote configuration "CUSTOM_API_IP_ADDRESS". */
+  readonly customApiAddress: () => string;
+  /** The build's environment list (a JSON array; empty in production). */
+  readonly environmentList: string;
+  readonly endpoints: () => CurrentEndpoints;
+  readonly currentEnvLabel: () => string;
+  readonly clearLocalDB: () => Promise<void>;
+  readonly setDev: (json: Readonly<Record<string, unknown>>) => Promise<void>;
+  readonly deleteDev: () => Promise<void>;
+  readonly reachabilityClient: ReachabilityHttpClient;
+  readonly rokt: DebugRoktSdk;
+  /** The app's offers-SDK app id, which the advertisement service uses too. */
+  readonly roktAppId: string;
+  readonly Placement: ComponentType<DebugPlacementProps>;
+  readonly push: (location: string) => Promise<unknown>;
+  readonly pop: () => void;
+  readonly debugLog: (line: string) => void;
+}
+
+/** The label of the API environment in force: the built-in endpoints of a development build. */
+export const developmentEnvLabel = 'local';
+
+function settings(): AppSettings {
+  return readAppSettings({ env: import.meta.env, origin: globalThis.location?.origin ?? 'http://localhost' });
+}
+
+/**
+ * A repository operation that the app's repository may not offer yet: the repository's own when it
+ * has it, else a failure result that the page reports.
+ */
+function operation<T>(target: object, name: string): () => Promise<Result<T>> {
+  const method = (target as Record<string, unknown>)[name];
+  if (typeof method === 'function') return () => (method as () => Promise<Result<T>>).call(target);
+  return () => unavailableOperation(name);
+}
+
+function unavailable(name: string): Promise<never> {
+  return Promise.reject(new Error(`${name} is not available in this build`));
+}
+
+/** The notification permission of the browser under the messaging service's status names. */
+function notificationAuthorizationStatus(): string {
+  const permission = globalThis.Notification?.permission;
+  switch (permission) {
+    case 'granted':
+      return 'authorized';
+    case 'denied':
+      return 'denied';
+    case 'default':
+      return 'notDetermined';
+    default:
+      throw new Error('Notifications are not available');
+  }
+}
+
+type BadgeNavigator = Navigator & {
+  setAppBadge?: (count?: number) => Promise<void>;
+  clearAppBadge?: () => Promise<void>;
+};
+
+function badgeNavigator(): BadgeNavigator | undefined {
+  return globalThis.navigator as BadgeNavigator | undefined;
+}
+
+function DefaultPlacement({ placementName, isPlacementLoaded }: DebugPlacementProps) {
+  return (
+    <div className="debug-placement" data-placement={placementName} data-loaded={isPlacementLoaded || undefined}>
+      {placementName}
+    </div>
+  );
+}
+
+export function defaultDebugDependencies(): DebugDependencies {
+  const appSettings = settings();
+  const appStorage = new AppStorageImpl();
+  const location = locationRepository as unknown as Partial<{
+    getMemberAddress(user: DebugMainUser): Promise<Result<DebugMainUserAddress>>;
+  }>;
+  return {
+    currentUser: () => userRepository.userRx.value,
+    locationRepository: {
+      getMemberAddress: (user) =>
+        location.getMemberAddress ? location.getMemberAddress.call(locationRepository, user) : unavailableOperation('getMemberAddress'),
+    },
+    ipCheckRepository: new IpCheckRepository(String(import.meta.env.KAVORA_DEBUG_CHECK_IP_API_URL ?? '')),
+    messaging: {
+      getNotificationSettingsAuthorizationStatus: async () => notificationAuthorizationStatus(),
+      // The browser's messaging has no token of its own.
+      getToken: async () => null,
+      subscribeToTopic: () => unavailable('Push topic subscription'),
+    },
+    badge: {
+      setBadge: async (count) => {
+        await badgeNavigator()?.setAppBadge?.(count);
+      },
+      removeBadge: async () => {
+        await badgeNavigator()?.clearAppBadge?.();
+      },
+    },
+    clipboard: {
+      writeText: async (text) => {
+        const clipboard = globalThis.navigator?.clipboard;
+        if (!clipboard) throw new Error('The clipboard is not available');
+        await clipboard.writeText(text);
+      },
+    },
+    crash: () => {
+      // Thrown outside any handler, so that it reaches the app's uncaught-error hooks.
+      setTimeout(() => {
+        throw new Error('Crash! (test crash from the debug menu)');
+      }, 0);
+    },
+    app: {
+      appVersionInfo: () => `v${NetworkConstants.isInitialised ? NetworkConstants.appVersion : appSettings.appVersion}`,
+      envLabel: () => developmentEnvLabel,
+      kavoApi: () => ApiEndPoint.kavo,
+      frontApi: () => ApiEndPoint.front,
+      // A browser offers no process-wide HTTP proxy.
+      proxySettings: () => '',
+    },
+    creditCardRegistration: {
+      getGMOToken: () => unavailable('The card registration repository'),
+      addCreditCard: () => unavailableOperation('addCreditCard'),
+    },
+    unlinkUserRepository: {
+      unlinkAppleAccount: operation(userRepository, 'unlinkAppleAccount'),
+      unlinkLineAccount: operation(userRepository, 'unlinkLineAccount'),
+    },
+    unlinkMemberRepository: {
+      checkThirdPartyAccountLinkStatus: operation(memberRepository, 'checkThirdPartyAccountLinkStatus'),
+    },
+    remoteConfig: appRemoteConfigReader(),
+    customApiAddress: () => {
+      try {
+        return getCustomApiAddress(new FirebaseRemoteConfigService());
+      } catch {
+        return new CustomApiAddressConfig().defaultValue;
+      }
+    },
+    environmentList: appSettings.debugApiEnvironments,
+    endpoints: () => ({
+      kavora: UrlEndPoint.kavora,
+      kavo: ApiEndPoint.kavo,
+      web: ApiEndPoint.web,
+      front: ApiEndPoint.front,
+    }),
+    currentEnvLabel: () => developmentEnvLabel,
+    clearLocalDB: () =>
+      clearLocalDB({
+        preferences: { remove: async (key) => void (await KvLocalPreferences.remove(key)) },
+        secureStorage: KvSecureStorage,
+      }),
+    setDev: (json) => appStorage.setDev(json),
+    deleteDev: () => appStorage.deleteDev(),
+    reachabilityClient: browserReachabilityHttpClient,
+    rokt: {
+      initialize: () => unavailable('The offers SDK'),
+      execute: () => unavailable('The offers SDK'),
+    },
+    roktAppId: String(import.meta.env.KAVORA_ROKT_APP_ID ?? ''),
+    Placement: DefaultPlacement,
+    push: (location) => navigationService.push(location),
+    pop: () => navigationService.pop(),
+    debugLog: (line) => console.debug(line),
+  };
+}
+
+const DebugDependenciesContext = createContext<DebugDependencies | undefined>(undefined);
+
+let defaults: DebugDependencies | undefined;
+
+/** Provides the debug pages' outside world; members not given come from the enclosing provider or the app. */
+export function DebugDependenciesProvider({
+  value,
+  children,
+}: {
+  readonly value?: Partial<DebugDependencies>;
+  readonly children: ReactNode;
+}) {
+  const parent = useContext(DebugDependenciesContext);
+  const merged = useMemo(() => ({ ...(parent ?? (defaults ??= defaultDebugDependencies())), ...value }), [parent, value]);
+  return <DebugDependenciesContext.Provider value={merged}>{children}</DebugDependenciesContext.Provider>;
+}
+
+export function useDebugDependencies(): DebugDependencies {
+  const provided = useContext(DebugDependenciesContext);
+  return provided ?? (defaults ??= defaultDebugDependencies());
+}

@@ -1,0 +1,149 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  pageArgs,
+  RecordingServices,
+  stackOf,
+  startTestRouter,
+  type TestRouter,
+} from './navigation_test_support';
+import { createAppRouter } from './create_app_router';
+import {
+  configureNavigationServices,
+  resetNavigationServices,
+} from '../services/navigation/navigation_services';
+import { navigatorKey } from '../services/navigation/navigator_key';
+
+let current: TestRouter | undefined;
+afterEach(() => {
+  current?.dispose();
+  current = undefined;
+});
+
+describe('the address the app is opened with', () => {
+  it.each([
+    ['/', ['/']],
+    ['/mypage?utm_source=s', ['/']],
+    ['/shop/menu/12', ['/', '/shop/menu/12']],
+    ['/login/evaluate?orderId=3', ['/', '/login/evaluate?orderId=3']],
+    ['/?blockCode=13101', ['/?blockCode=13101']],
+    ['/cart', ['/']],
+    ['/web_page?url=https%3A%2F%2Fevil.example&arguments=%7B%22javascriptSource%22%3A%22x%22%7D', ['/']],
+    ['/debug/debug_main', ['/']],
+    ['/no/such/page', ['/']],
+  ])('%s opens %j', async (initial, stack) => {
+    current = await startTestRouter(initial);
+    expect(stackOf(current.router)).toEqual(stack);
+  });
+
+  it('reports campaign parameters and clears the order route of a shop link', async () => {
+    current = await startTestRouter('/shop/menu/12?utm_source=s&utm_medium=m&utm_campaign=c');
+    expect(current.recorder.clearedOrderRoutes).toBe(1);
+    expect(current.recorder.customEvents.map((event) => event.name)).toEqual(['get_utm_params']);
+  });
+
+  it('hands a payment return to the order page over the home route', async () => {
+    current = await startTestRouter('/api/paypay/authorization/PAYPAY?code=1');
+    expect(stackOf(current.router)[0]).toBe('/');
+    expect(current.router.top?.pattern).toBe('/order_page');
+    expect(pageArgs(current.router.top)).toEqual({
+      uri: 'kavo-can://api/paypay/authorization/PAYPAY?code=1',
+    });
+  });
+});
+
+describe('the history the app wrote itself', () => {
+  async function reload(state: unknown, pathname: string, search = '') {
+    resetNavigationServices();
+    const recorder = new RecordingServices();
+    configureNavigationServices(recorder.services());
+    const router = createAppRouter({
+      history: { kind: 'memory', initialEntries: [{ pathname, search, state }] },
+    });
+    const detach = navigatorKey.attach(router);
+    await router.start();
+    await router.whenIdle();
+    current = { router, recorder, dispose: detach };
+    return router;
+  }
+
+  it('restores the whole stack on a reload, even pages that no outside link may open', async () => {
+    await startTestRouter('/').then((test) => test.dispose());
+    const router = await reload(
+      {
+        kvStack: [
+          { key: 'g:/', location: '/' },
+          { key: 'p1', location: '/cart' },
+          { key: 'p2', location: '/favorite' },
+        ],
+      },
+      '/favorite',
+    );
+    expect(stackOf(router)).toEqual(['/', '/cart', '/favorite']);
+    expect(router.top?.key).toBe('p2');
+  });
+
+  it('keeps a restored stack only up to the first page that no longer resolves to itself', async () => {
+    await startTestRouter('/').then((test) => test.dispose());
+    const router = await reload(
+      {
+        kvStack: [
+          { key: 'g:/', location: '/' },
+          { key: 'p1', location: '/login' },
+          { key: 'p2', location: '/favorite' },
+        ],
+      },
+      '/favorite',
+    );
+    expect(stackOf(router)).toEqual(['/']);
+  });
+
+  it('follows the browser back button, and forward again', async () => {
+    current = await startTestRouter('/');
+    const { router } = current;
+    void router.push('/favorite');
+    void router.push('/credit');
+    await router.whenIdle();
+    await router.dataRouter.navigate(-1);
+    await router.whenIdle();
+    expect(stackOf(router)).toEqual(['/', '/favorite']);
+    await router.dataRouter.navigate(1);
+    await router.whenIdle();
+    expect(stackOf(router)).toEqual(['/', '/favorite', '/credit']);
+  });
+
+  it('keeps a page that blocks the back gesture and tells it', async () => {
+    current = await startTestRouter('/');
+    const { router } = current;
+    void router.push('/sign_up_complete');
+    await router.whenIdle();
+    const key = router.top?.key ?? '';
+    let blocked = 0;
+    router.blockSystemBack(key, () => {
+      blocked += 1;
+    });
+    await router.dataRouter.navigate(-1);
+    await router.whenIdle();
+    expect(blocked).toBe(1);
+    expect(stackOf(router)).toEqual(['/', '/sign_up_complete']);
+    expect(router.dataRouter.state.location.pathname).toBe('/sign_up_complete');
+  });
+
+  it('writes the stack into the history entries as it changes', async () => {
+    current = await startTestRouter('/');
+    const { router } = current;
+    void router.push('/favorite');
+    void router.pushReplacement('/credit');
+    await router.whenIdle();
+    expect(router.dataRouter.state.location.pathname).toBe('/credit');
+    router.pop();
+    await router.whenIdle();
+    expect(router.dataRouter.state.location.pathname).toBe('/');
+    await router.go('/shop_list');
+    void router.push('/address');
+    await router.whenIdle();
+    await router.go('/mypage');
+    await router.whenIdle();
+    expect(router.dataRouter.state.location.pathname).toBe('/');
+    expect(stackOf(router)).toEqual(['/']);
+  });
+});

@@ -1,0 +1,149 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { KvModalRouteHost } from '../features/component/common/kv_modal_route';
+import { Navigation } from '../services/navigation/navigation';
+import {
+  configureNavigationServices,
+  resetNavigationServices,
+} from '../services/navigation/navigation_services';
+import type { AppRouter } from '../services/navigation/router/app_router';
+import { AppRouterView, createAppRouter } from './create_app_router';
+import { RecordingServices, setUpTestEndpoints, stackOf, testWeb } from './navigation_test_support';
+
+let recorder: RecordingServices;
+
+beforeEach(async () => {
+  await setUpTestEndpoints();
+  recorder = new RecordingServices();
+  resetNavigationServices();
+  configureNavigationServices(recorder.services());
+});
+
+afterEach(() => {
+  resetNavigationServices();
+});
+
+async function mount(initial = '/'): Promise<AppRouter> {
+  const router = createAppRouter({ history: { kind: 'memory', initialEntries: [initial] } });
+  render(
+    <>
+      <AppRouterView router={router} />
+      <KvModalRouteHost />
+    </>,
+  );
+  await act(async () => {
+    await router.start();
+    await router.whenIdle();
+  });
+  return router;
+}
+
+async function navigate(router: AppRouter, action: () => unknown): Promise<void> {
+  await act(async () => {
+    void action();
+    await router.whenIdle();
+  });
+}
+
+function pages(): HTMLElement[] {
+  return [...document.querySelectorAll<HTMLElement>('.kv-page')];
+}
+
+describe('the navigator view', () => {
+  it('keeps covered pages mounted but hidden and inert, and shows the route name on placeholders', async () => {
+    const router = await mount();
+    expect(screen.getByRole('heading', { name: '/' })).toBeTruthy();
+    await navigate(router, () => router.push('/favorite'));
+    const [home, favorite] = pages();
+    expect(home?.hasAttribute('inert')).toBe(true);
+    expect(home?.classList.contains('kv-page--covered')).toBe(true);
+    expect(favorite?.getAttribute('data-route-name')).toBe('/favorite');
+    expect(within(favorite as HTMLElement).getByText('この画面は準備中です。')).toBeTruthy();
+    await userEvent.click(within(favorite as HTMLElement).getByRole('button', { name: '戻る' }));
+    await act(() => router.whenIdle());
+    expect(stackOf(router)).toEqual(['/']);
+    expect(pages()[0]?.hasAttribute('inert')).toBe(false);
+  });
+
+  it('lets the page below show through a page that is not opaque', async () => {
+    const router = await mount();
+    await navigate(router, () => router.push('/item_image_viewer?imageUrl=x'));
+    const [home] = pages();
+    expect(home?.classList.contains('kv-page--covered')).toBe(false);
+    expect(home?.hasAttribute('inert')).toBe(true);
+  });
+
+  it('the sign-up completion page cannot be left with the back gesture', async () => {
+    const router = await mount();
+    await navigate(router, () => router.push(Navigation.signUpComplete(undefined)));
+    expect(screen.getByText('カヴォラを始めよう')).toBeTruthy();
+    expect(screen.queryByText('キャンペーンページへもどる')).toBeNull();
+    await navigate(router, () => router.dataRouter.navigate(-1));
+    expect(stackOf(router)).toEqual(['/', '/sign_up_complete']);
+    expect(await screen.findByText('前のページに移動できません。')).toBeTruthy();
+  });
+
+  it('the sign-up completion page offers the way back to an LYP campaign', async () => {
+    const router = await mount();
+    await navigate(router, () =>
+      router.push(`/sign_up_complete?forwardUrl=${encodeURIComponent(`${testWeb}/lp/lyp-premium`)}`),
+    );
+    await userEvent.click(screen.getByText('LYPプレミアム会員特典獲得へもどる'));
+    await act(() => router.whenIdle());
+    expect(router.entries.map((entry) => entry.pattern)).toEqual(['/', '/web_page']);
+    expect(recorder.customEvents).toContainEqual({
+      name: 'tap',
+      params: { category: 'member_registration_complete', target: '/lp/lyp-premium' },
+      screen: 'RegistrationComplete',
+    });
+  });
+
+  it('the notification detail opens its link: a shop after clearing the order route', async () => {
+    const router = await mount();
+    await navigate(router, () =>
+      router.push(Navigation.myPageNotificationListDetailUri('本文です', 'n1', 'お知らせ', 'shop: 123 ')),
+    );
+    expect(recorder.screens).toContainEqual({
+      screen: expect.objectContaining({ name: 'NotificationDetail' }),
+      params: { notification_id: 'n1' },
+    });
+    await userEvent.click(screen.getByRole('button', { name: '店舗トップ' }));
+    await act(() => router.whenIdle());
+    expect(recorder.clearedOrderRoutes).toBe(1);
+    expect(router.top?.location).toBe('/shop/menu/123');
+  });
+
+  it.each([
+    ['member', '会員情報'],
+    [`${testWeb}/news/1`, `${testWeb}/news/1`],
+  ])('a notice whose transition is %s links to %s', async (transition, label) => {
+    const router = await mount();
+    await navigate(router, () =>
+      router.push(Navigation.myPageNotificationListDetailUri('b', 'n', 't', transition)),
+    );
+    expect(screen.getByRole('button', { name: label })).toBeTruthy();
+  });
+
+  it('a notice without a transition, or with a shop that is no number, has no link', async () => {
+    const router = await mount();
+    await navigate(router, () =>
+      router.push(Navigation.myPageNotificationListDetailUri('b', 'n', 't', 'shop:abc')),
+    );
+    expect(screen.getByText('t')).toBeTruthy();
+    expect(document.querySelector('.notification-detail__link')).toBeNull();
+  });
+
+  it('the web page frames the service own pages in a sandbox and offers other sites outside', async () => {
+    const router = await mount();
+    await navigate(router, () => router.push(Navigation.webPage({}, `${testWeb}/lp/a`)));
+    const frame = document.querySelector('iframe');
+    expect(frame?.getAttribute('sandbox')).not.toContain('allow-top-navigation');
+    expect(frame?.getAttribute('src')).toBe(`${testWeb}/lp/a`);
+    await navigate(router, () => router.push(Navigation.webPage({}, 'https://partner.example/a')));
+    await userEvent.click(screen.getByText('ブラウザで開く'));
+    expect(recorder.launched).toEqual(['https://partner.example/a']);
+    await navigate(router, () => router.push(Navigation.webPage({}, 'javascript:alert(1)')));
+    expect(screen.getByText('このページは表示できません。')).toBeTruthy();
+  });
+});
