@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { KvThemeProvider, type KvThemeMode } from 'kavora_kds';
 import type { AppSettings } from './common/config/app_settings';
 import { KvModalRouteHost } from './features/component/common/kv_modal_route';
 import { KvOverlayHost } from './features/component/common/kv_overlay';
+import { NativeSplash } from './platforms/native_splash/native_splash';
 import { AppRouterView, createAppRouter, type CreateAppRouterOptions } from './router/create_app_router';
 
 export interface KavoraAppProps {
@@ -16,6 +17,11 @@ export interface KavoraAppProps {
 /** The root view: builds the router once and keeps it for the life of the app. */
 export function KavoraApp({ themeMode = 'light', routerOptions }: KavoraAppProps) {
   const [router] = useState(() => createAppRouter(routerOptions));
+  useEffect(() => {
+    // The launch screen goes once the first frame is drawn.
+    const frame = requestAnimationFrame(() => NativeSplash.remove());
+    return () => cancelAnimationFrame(frame);
+  }, []);
   return (
     <KvThemeProvider mode={themeMode}>
       <AppRouterView router={router} />

@@ -242,12 +242,23 @@ export function routeTable(options: TableOptions = { pages: {} }): KvRoute[] {
   const none = () => ({}) as Record<string, never>;
 
   return [
-    /* 0 */ page('/', (s) =>
-      present({
-        blockCode: optional(s, 'blockCode'),
-        couponId: optional(s, 'couponId'),
-        myCouponDeepLinkStateHash: optional(s, 'myCouponDeepLinkStateHash'),
-      }),
+    /* 0 */ page(
+      '/',
+      (s) =>
+        present({
+          blockCode: optional(s, 'blockCode'),
+          couponId: optional(s, 'couponId'),
+          myCouponDeepLinkStateHash: optional(s, 'myCouponDeepLinkStateHash'),
+        }),
+      {
+        build: (args) => (
+          <RoutePlaceholderPage
+            routeName="/"
+            args={args}
+            lead="お届け先を設定して、近くのお店を探しましょう。"
+          />
+        ),
+      },
     ),
     /* 1 */ redirectOnly('/search/delivery/:blockCode', (s, router) => {
       tab('areaTop');

@@ -169,6 +169,58 @@ export class GSerializers {
     return this.tables.byWireName.get(wireName);
   }
 
+  private readonly readers = new WeakMap<GFullType, (serialized: unknown) => unknown>();
+  private readonly writers = new WeakMap<GFullType, (value: unknown) => unknown>();
+
+  /** Whether a serializer's output needs no plugin step: JSON-aware in JSON mode, or no plugin applies. */
+  private direct(serializer: GSerializer): boolean {
+    if (serializer.kind === 'structured' && serializer.jsonAware && this.jsonMode) return true;
+    const plugins = this.tables.plugins;
+    return plugins.length === 0 || (serializer.kind === 'primitive' && plugins.every((p) => p instanceof GStandardJsonPlugin));
+  }
+
+  /**
+   * `deserialize` with a declared type, as a function kept per type: the look-up is done once. Used
+   * by the generated classes for their fields; the result is the same as `deserialize`.
+   */
+  readerFor(type: GFullType): (serialized: unknown) => unknown {
+    let reader = this.readers.get(type);
+    if (!reader) {
+      const serializer = this.lookup(type);
+      if (serializer && this.direct(serializer)) {
+        const name = readTypeName(type);
+        const primitiveInJsonMode = serializer.kind === 'primitive' && this.tables.plugins.length > 0;
+        reader = (serialized) => {
+          if (serialized === null || serialized === undefined) return null;
+          if (primitiveInJsonMode && isJsonObject(serialized)) return this.deserialize(serialized, type);
+          try {
+            return serializer.deserialize(this, serialized, type);
+          } catch (error) {
+            throw new GDeserializationError(name, error);
+          }
+        };
+      } else {
+        reader = (serialized) => this.deserialize(serialized, type);
+      }
+      this.readers.set(type, reader);
+    }
+    return reader;
+  }
+
+  /** `serialize` with a declared type, as a function kept per type. */
+  writerFor(type: GFullType): (value: unknown) => unknown {
+    let writer = this.writers.get(type);
+    if (!writer) {
+      const serializer = this.lookup(type);
+      writer =
+        serializer && this.direct(serializer)
+          ? (value) => (value === null || value === undefined ? null : serializer.serialize(this, value, type))
+          : (value) => this.serialize(value, type);
+      this.writers.set(type, writer);
+    }
+    return writer;
+  }
+
   private lookup(type: GFullType): GSerializer | undefined {
     return this.tables.byType.get(type.root) ?? this.tables.byName.get(typeKeyName(type.root));
   }
@@ -527,8 +579,9 @@ export const listSerializer: GStructuredSerializer<GList<unknown>> = Object.free
     const element = type.params[0];
     if (!element) return value.map((item) => serializers.serialize(item));
     if (!serializers.hasBuilderFactory(type)) throw new GStateError(`No builder factory for ${fullTypeName(type)}.`);
+    const write = serializers.writerFor(element);
     const out = new Array<unknown>(value.length);
-    for (let i = 0; i < value.length; i++) out[i] = serializers.serialize(value[i], element);
+    for (let i = 0; i < value.length; i++) out[i] = write(value[i]);
     return out;
   },
   deserialize(serializers: GSerializers, serialized: unknown, type: GFullType): GList<unknown> {
@@ -536,6 +589,7 @@ export const listSerializer: GStructuredSerializer<GList<unknown>> = Object.free
     const element = type.params[0];
     if (!element) return Object.freeze(serialized.map((item) => serializers.deserialize(item)));
     if (!serializers.hasBuilderFactory(type)) throw new GStateError(`No builder factory for ${fullTypeName(type)}.`);
+    const read = serializers.readerFor(element);
     const out = new Array<unknown>(serialized.length);
     for (let i = 0; i < serialized.length; i++) {
       const item = serialized[i];
@@ -543,7 +597,7 @@ export const listSerializer: GStructuredSerializer<GList<unknown>> = Object.free
         if (!element.nullable) throw new GTypeError(`A list of non-null '${fullTypeName(element)}' cannot hold null.`);
         out[i] = null;
       } else {
-        out[i] = serializers.deserialize(item, element);
+        out[i] = read(item);
       }
     }
     return Object.freeze(out);

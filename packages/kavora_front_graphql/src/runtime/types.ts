@@ -65,9 +65,16 @@ export function listFullType(element: GFullType, nullable = false): GFullType {
 }
 
 /** "List<GFoo?>": the name with type arguments in angle brackets and "?" for a nullable type. */
+const fullTypeNames = new WeakMap<GFullType, string>();
+
 export function fullTypeName(type: GFullType): string {
-  const params = type.params.length ? `<${type.params.map(fullTypeName).join(', ')}>` : '';
-  return `${typeKeyName(type.root)}${params}${type.nullable ? '?' : ''}`;
+  let name = fullTypeNames.get(type);
+  if (name === undefined) {
+    const params = type.params.length ? `<${type.params.map(fullTypeName).join(', ')}>` : '';
+    name = `${typeKeyName(type.root)}${params}${type.nullable ? '?' : ''}`;
+    fullTypeNames.set(type, name);
+  }
+  return name;
 }
 
 /** The name as read errors quote it: the outermost nullability is not shown. */

@@ -616,7 +616,7 @@ function valueSerializer(d: GClassDesc): GStructuredSerializer<GValue> {
         for (const f of d.writeOrder) {
           const v = values[f.index];
           if (v === null || v === undefined) continue;
-          object[f.key] = serializers.serialize(v, f.type) as GJsonObject[string];
+          object[f.key] = serializers.writerFor(f.type)(v) as GJsonObject[string];
         }
         return object;
       }
@@ -639,7 +639,7 @@ function valueSerializer(d: GClassDesc): GStructuredSerializer<GValue> {
           const v = serialized[key];
           if (v === null || v === undefined) continue;
           const f = d.byKey.get(key);
-          if (f !== undefined) held[f.index] = serializers.deserialize(v, f.type);
+          if (f !== undefined) held[f.index] = serializers.readerFor(f.type)(v);
         }
       } else {
         if (!Array.isArray(serialized)) {

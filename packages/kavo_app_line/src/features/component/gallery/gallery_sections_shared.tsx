@@ -30,7 +30,7 @@ import { CreditCardBrandImage } from '../image_components/credit_card_brand_imag
 import { LocationPermissionDialog } from '../location/location_permission_dialog';
 import { RecenterButton } from '../location/recenter_button';
 import { GetCurrentLocationLoading } from '../map/get_current_location_loading';
-import { KvMapController } from '../map/kv_map_controller';
+import type { KvMapController } from '../map/kv_map_controller';
 import {
   KvBitmapDescriptor,
   KvCameraPosition,

@@ -43,6 +43,7 @@ export function KvScaleDown({ children, align = 'start', className, style }: KvS
       data-scale={fit.scale === 1 ? undefined : fit.scale.toFixed(3)}
       style={{
         display: 'flex',
+        alignItems: 'flex-start',
         justifyContent: align === 'center' ? 'center' : 'flex-start',
         minWidth: 0,
         overflow: 'hidden',

@@ -5,7 +5,9 @@ import { ReadMoreTextView, ReviewCommentText } from './read_more_text_view';
 
 /** A fake layout: 20 characters per line, 18 px per line, clamped by -webkit-line-clamp. */
 function lineCount(el: HTMLElement): number {
-  return (el.textContent ?? '').split('\n').reduce((n, part) => n + Math.max(1, Math.ceil(part.length / 20)), 0);
+  return (el.textContent ?? '')
+    .split('\n')
+    .reduce((n, part) => n + Math.max(1, Math.ceil(part.length / 20)), 0);
 }
 
 beforeEach(() => {
@@ -31,7 +33,9 @@ describe('ReadMoreTextView', () => {
   });
 
   it('a five-line reply shows two lines and the link; after the tap all of it, without the link', async () => {
-    render(<ReadMoreTextView text={'一行目\n二行目\n三行目\n四行目\n五行目'} trimLines={2} isEdited={false} />);
+    render(
+      <ReadMoreTextView text={'一行目\n二行目\n三行目\n四行目\n五行目'} trimLines={2} isEdited={false} />,
+    );
     expect(paragraph().dataset.maxLines).toBe('2');
     await userEvent.click(screen.getByRole('button', { name: '続きを見る' }));
     expect(paragraph().dataset.maxLines).toBeUndefined();

@@ -2,12 +2,12 @@ import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { KvModalRouteHost, KvModalRouteStack, KvModalRouteStackProvider } from '../common/kv_modal_route';
 import { KvComponentHostProvider, type KvComponentHost } from '../host/kv_component_host';
-import type { KvPlatformWebViewProps } from './kv_platform_web_view';
+import type { KvWebViewProps } from '../../web/page/widget/kv_web_view';
 import { KvInAppWebViewWidget } from './kv_in_app_web_view_widget';
 
-const platform: { props?: KvPlatformWebViewProps } = {};
-vi.mock('./kv_platform_web_view', () => ({
-  KvPlatformWebView: (props: KvPlatformWebViewProps) => {
+const platform: { props?: KvWebViewProps } = {};
+vi.mock('../../web/page/widget/kv_web_view', () => ({
+  KvWebView: (props: KvWebViewProps) => {
     platform.props = props;
     return <iframe title={props.title} />;
   },
@@ -37,22 +37,32 @@ function setUp(pushResult: unknown) {
 const internal = `kavo-can://webview/internal?url=${encodeURIComponent(guide)}`;
 
 describe('KvInAppWebViewWidget', () => {
-  it('builds the settings once: no zoom, transparent background', () => {
+  it('loads the given page without app headers', () => {
     setUp(undefined);
-    expect(platform.props?.settings).toEqual({
-      supportZoom: false,
-      transparentBackground: true,
-      useHybridComposition: true,
-      builtInZoomControls: false,
-      displayZoomControls: false,
-    });
     expect(platform.props?.initialUrl).toBe(page);
+    expect(platform.props?.initialHeaders).toEqual({});
+  });
+
+  it('a followed link to another site opens outside the app; the first load never does', async () => {
+    const launchExternalUrl = vi.fn(async () => {});
+    render(
+      <KvComponentHostProvider value={{ launchExternalUrl, isKavoraDomain: () => false }}>
+        <KvInAppWebViewWidget url="https://other.example/start" />
+      </KvComponentHostProvider>,
+    );
+    act(() => platform.props!.onRefusedLoad('https://other.example/start'));
+    expect(launchExternalUrl).not.toHaveBeenCalled();
+    await act(async () => {
+      expect(await platform.props!.shouldOverrideUrlLoading({ url: 'https://shop.example/menu' })).toBe(true);
+    });
+    act(() => platform.props!.onRefusedLoad('https://shop.example/menu'));
+    expect(launchExternalUrl).toHaveBeenCalledWith('https://shop.example/menu');
   });
 
   it('shows an alert when the in-app web page closes with a result', async () => {
     const host = setUp('failed');
     await act(async () => {
-      expect(await platform.props!.shouldOverrideUrlLoading(internal)).toBe('cancel');
+      expect(await platform.props!.shouldOverrideUrlLoading({ url: internal })).toBe(false);
     });
     expect(host.push).toHaveBeenCalledWith(`/web_page?url=${encodeURIComponent(guide)}`);
     expect(await screen.findByRole('alertdialog', { name: `load web page error(${guide})` })).toBeTruthy();
@@ -61,7 +71,7 @@ describe('KvInAppWebViewWidget', () => {
   it('shows nothing when the in-app web page closes without a result', async () => {
     setUp(undefined);
     await act(async () => {
-      await platform.props!.shouldOverrideUrlLoading(internal);
+      await platform.props!.shouldOverrideUrlLoading({ url: internal });
     });
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });

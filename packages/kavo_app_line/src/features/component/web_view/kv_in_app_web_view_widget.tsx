@@ -1,10 +1,29 @@
 import { useEffect, useRef, useState } from 'react';
+import { KvWebView } from '../../web/page/widget/kv_web_view';
 import { showErrorAlert } from '../common/error_alert';
 import { useKvBuildContext } from '../common/kv_modal_route';
 import { useKvComponentHost } from '../host/kv_component_host';
-import { KvPlatformWebView, type KvInAppWebViewSettings } from './kv_platform_web_view';
-import { decideNavigation } from './web_view_navigation';
+import { decideNavigation, isWebUrl } from './web_view_navigation';
 import './kv_in_app_web_view_widget.css';
+
+/** Settings of the embedded view, made once when the view starts. */
+export interface KvInAppWebViewSettings {
+  readonly supportZoom: boolean;
+  readonly transparentBackground: boolean;
+  readonly useHybridComposition: boolean;
+  readonly builtInZoomControls: boolean;
+  readonly displayZoomControls: boolean;
+}
+
+export function buildInAppWebViewSettings(): KvInAppWebViewSettings {
+  return {
+    supportZoom: false,
+    transparentBackground: true,
+    useHybridComposition: true,
+    builtInZoomControls: false,
+    displayZoomControls: false,
+  };
+}
 
 export interface KvInAppWebViewWidgetProps {
   /** The page to load. */
@@ -17,19 +36,10 @@ export interface KvInAppWebViewWidgetProps {
   readonly title?: string;
 }
 
-function buildSettings(): KvInAppWebViewSettings {
-  return {
-    supportZoom: false,
-    transparentBackground: true,
-    useHybridComposition: true,
-    builtInZoomControls: false,
-    displayZoomControls: false,
-  };
-}
-
 /**
- * Embeds a page of the service (server-made HTML of the campaign popup and the my-page banners).
- * Links with the app's scheme ask the app to open a URL outside, in its full web page, or the recap.
+ * Embeds a page of the service (server-made HTML of the campaign popup and the my-page banners) in the
+ * app's web view. Links with the app's scheme ask the app to open a URL outside, in its full web
+ * page, or the recap; a link to another site opens outside the app.
  */
 export function KvInAppWebViewWidget({
   url,
@@ -39,9 +49,10 @@ export function KvInAppWebViewWidget({
 }: KvInAppWebViewWidgetProps) {
   const host = useKvComponentHost();
   const context = useKvBuildContext();
-  const [settings] = useState(buildSettings);
+  const [settings] = useState(buildInAppWebViewSettings);
   const mounted = useRef(false);
   const currentPageUrl = useRef<string | undefined>(undefined);
+  const lastAllowed = useRef<string | undefined>(undefined);
   const latest = useRef({ host, context, onAppLink, onLink, url });
   useEffect(() => {
     latest.current = { host, context, onAppLink, onLink, url };
@@ -53,9 +64,9 @@ export function KvInAppWebViewWidget({
     };
   }, []);
 
-  const shouldOverrideUrlLoading = (target: string) => {
+  const shouldOverrideUrlLoading = async ({ url: target }: { readonly url?: string }): Promise<boolean> => {
     const { host: h } = latest.current;
-    return decideNavigation(target, {
+    const policy = await decideNavigation(target, {
       componentUrl: latest.current.url,
       currentPageUrl: () => currentPageUrl.current,
       onAppLink: latest.current.onAppLink,
@@ -76,14 +87,21 @@ export function KvInAppWebViewWidget({
       },
       debugLog: h.debugLog,
     });
+    lastAllowed.current = policy === 'allow' ? target : undefined;
+    return policy === 'allow';
   };
 
   return (
-    <div className="kv-in-app-web-view">
-      <KvPlatformWebView
+    <div
+      className="kv-in-app-web-view"
+      data-transparent={settings.transparentBackground || undefined}
+      data-zoom={settings.supportZoom || undefined}
+    >
+      <KvWebView
         initialUrl={url}
-        settings={settings}
+        initialHeaders={{}}
         title={title}
+        onWebViewCreated={() => {}}
         onLoadStart={(u) =>
           latest.current.host.debugLog(`WebPage>> onLoadStart>> Page started loading: ${u}`)
         }
@@ -91,7 +109,15 @@ export function KvInAppWebViewWidget({
           currentPageUrl.current = u;
           latest.current.host.debugLog(`WebPage>> onLoadStop>> Page finished loading: ${u}`);
         }}
+        onProgressChanged={() => {}}
+        onUpdateVisitedHistory={(u) => {
+          currentPageUrl.current = u;
+        }}
         shouldOverrideUrlLoading={shouldOverrideUrlLoading}
+        onRefusedLoad={(u) => {
+          // A followed link to another site opens outside the app, without app headers.
+          if (u === lastAllowed.current && isWebUrl(u)) void latest.current.host.launchExternalUrl(u);
+        }}
       />
     </div>
   );

@@ -103,7 +103,7 @@ describe('RegisterCreditCardBloc registration', () => {
     expect(named.repository.getGMOToken).toHaveBeenCalledWith(expect.objectContaining({ holderName: 'TARO KAVORA' }));
     const { holderName: _left, ...withoutName } = validCard;
     const unnamed = await register(withoutName);
-    expect(unnamed.repository.getGMOToken.mock.calls[0]![0]).not.toHaveProperty('holderName');
+    expect(unnamed.repository.getGMOToken).toHaveBeenCalledWith({ cardNo: '4111111111111111', expire: '3012', securityCode: '123' });
   });
 
   it.each<[string, Partial<CreditCardRegistration>, string]>([

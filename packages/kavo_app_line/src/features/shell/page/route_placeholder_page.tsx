@@ -7,6 +7,8 @@ export interface RoutePlaceholderPageProps {
   readonly routeName: string;
   /** The arguments the route read from the location, shown as they will be handed to the page. */
   readonly args?: Readonly<Record<string, unknown>>;
+  /** The line under the title; "この画面は準備中です。" when absent. */
+  readonly lead?: string;
 }
 
 function shown(value: unknown): string {
@@ -19,14 +21,14 @@ function shown(value: unknown): string {
 }
 
 /** The page of a route whose screen is not part of the app yet: titled with the route's name. */
-export function RoutePlaceholderPage({ routeName, args = {} }: RoutePlaceholderPageProps) {
+export function RoutePlaceholderPage({ routeName, args = {}, lead }: RoutePlaceholderPageProps) {
   const entries = Object.entries(args);
   return (
     <KvPageScaffold
       appBar={<ShellPageTitle title={routeName} />}
       body={
         <section className="route-placeholder" data-testid="route-placeholder" data-route-name={routeName}>
-          <p className="route-placeholder__lead">この画面は準備中です。</p>
+          <p className="route-placeholder__lead">{lead ?? 'この画面は準備中です。'}</p>
           {entries.length > 0 ? (
             <dl className="route-placeholder__args">
               {entries.map(([key, value]) => (

@@ -319,7 +319,7 @@ export function MapSdkView(props: MapSdkViewProps) {
     >
       <svg className="kv-map-sdk__plane" width="100%" height="100%" aria-hidden="true">
         <g transform={`rotate(${-camera.bearing} ${viewport.width / 2} ${viewport.height / 2})`}>
-          {lines.map((l) => (
+          {[...lines.filter((l) => !l.major), ...lines.filter((l) => l.major)].map((l) => (
             <line
               key={l.key}
               x1={l.x1}

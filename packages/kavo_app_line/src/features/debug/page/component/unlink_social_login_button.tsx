@@ -1,0 +1,27 @@
+import { useState } from 'react';
+import { useBlocListener } from '../../../../common/bloc/react';
+import { showConfirmPopup } from '../../../component/common/confirm_popup';
+import { useKvBuildContext } from '../../../component/common/kv_modal_route';
+import {
+  UnlinkSocialLoginBloc,
+  UnlinkSocialLoginEvent,
+  UnlinkSocialLoginFailedState,
+  UnlinkSocialLoginSuccessState,
+} from '../../bloc/unlink_social_login_bloc';
+import { useDebugDependencies } from '../../debug_dependencies';
+import { DebugMainButton } from './debug_main_button';
+
+/** "Apple/LINE連携を解除": removes the member's Apple and LINE login links in one go. */
+export function UnlinkSocialLoginButton() {
+  const deps = useDebugDependencies();
+  const context = useKvBuildContext();
+  const [bloc] = useState(() => new UnlinkSocialLoginBloc(deps.unlinkUserRepository, deps.unlinkMemberRepository));
+  useBlocListener(bloc, (state) => {
+    const title =
+      state instanceof UnlinkSocialLoginSuccessState ? 'Success' : state instanceof UnlinkSocialLoginFailedState ? 'Error' : undefined;
+    if (title === undefined || !('message' in state)) return;
+    // OK closes the popup, then leaves the debug menu page as well.
+    void showConfirmPopup(context, { title, content: state.message, onPressOK: () => deps.pop() });
+  });
+  return <DebugMainButton title="Apple/LINE連携を解除" onPressed={() => bloc.add(UnlinkSocialLoginEvent.started())} />;
+}

@@ -1,0 +1,47 @@
+/** What the offers SDK reports about one placement. */
+export interface RoktPlacementCallbacks {
+  readonly onLoad?: () => void;
+  readonly onUnLoad?: () => void;
+  readonly onShouldShowLoadingIndicator?: () => void;
+  readonly onShouldHideLoadingIndicator?: () => void;
+}
+
+/** The offers SDK as the app uses it. */
+export interface RoktSdkUtil {
+  /** Starts the SDK with the application id, the app version text and fonts by name (asset paths). */
+  initialize(
+    applicationId: string,
+    appVersion: string,
+    options?: { readonly fontFilePathMap?: Readonly<Record<string, string>> },
+  ): Promise<void>;
+  /** Runs a placement with the targeting attributes; the callbacks follow the SDK's reports. */
+  execute(
+    attributes: Readonly<Record<string, string>>,
+    viewName: string,
+    callbacks?: RoktPlacementCallbacks,
+  ): Promise<void>;
+}
+
+/**
+ * The browser build has no offers SDK: both operations complete at once and no placement is
+ * shown, so none of its callbacks is ever called.
+ */
+export class WebRoktSdkUtil implements RoktSdkUtil {
+  async initialize(): Promise<void> {}
+
+  async execute(): Promise<void> {}
+}
+
+/** The installed offers SDK; the browser one unless another is installed. */
+export abstract class RoktSdkPlatform {
+  private static current: RoktSdkUtil | undefined;
+
+  static get instance(): RoktSdkUtil {
+    RoktSdkPlatform.current ??= new WebRoktSdkUtil();
+    return RoktSdkPlatform.current;
+  }
+
+  static set instance(util: RoktSdkUtil) {
+    RoktSdkPlatform.current = util;
+  }
+}
