@@ -187,7 +187,7 @@ function resolve(d: GClassDesc): void {
     ...fields.filter((f) => !f.nullable && f.serialized),
     ...fields.filter((f) => f.nullable && f.serialized),
   ]);
-  d.presets = Object.freeze(fields.map((f) => f.preset));
+  d.presets = fields.map((f) => f.preset);
   d.fixedHash = fields.length === 0 ? hashString(d.name) : null;
   d.resolved = true;
 }

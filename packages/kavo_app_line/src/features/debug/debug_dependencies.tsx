@@ -8,6 +8,7 @@ import { KvLocalPreferences } from '../../common/data_source/local/kv_local_pref
 import { KvSecureStorage } from '../../common/data_source/local/kv_secure_storage';
 import { unavailableOperation } from '../../common/repository/unavailable_operation';
 import type { Result } from '../../common/result/result';
+import { RoktSdkPlatform, type RoktSdkUtil } from '../../platforms/offers/rokt_sdk_util';
 import { navigationService } from '../../services/navigation/navigation_service';
 import {
   CustomApiAddressConfig,
@@ -46,23 +47,8 @@ export interface DebugBadge {
   removeBadge(): Promise<void>;
 }
 
-/** The four callbacks of an offers placement. */
-export interface RoktPlacementCallbacks {
-  readonly onLoad?: () => void;
-  readonly onUnLoad?: () => void;
-  readonly onShouldShowLoadingIndicator?: () => void;
-  readonly onShouldHideLoadingIndicator?: () => void;
-}
-
 /** The offers SDK wrapper, as the advertisement page calls it. */
-export interface DebugRoktSdk {
-  initialize(appId: string, appVersion: string): Promise<void>;
-  execute(
-    attributes: Readonly<Record<string, string>>,
-    viewName: string,
-    callbacks: RoktPlacementCallbacks,
-  ): Promise<void>;
-}
+export type DebugRoktSdk = Pick<RoktSdkUtil, 'initialize' | 'execute'>;
 
 /** The host of one embedded offers placement. */
 export interface DebugPlacementProps {
@@ -152,7 +138,11 @@ function badgeNavigator(): BadgeNavigator | undefined {
 
 function DefaultPlacement({ placementName, isPlacementLoaded }: DebugPlacementProps) {
   return (
-    <div className="debug-placement" data-placement={placementName} data-loaded={isPlacementLoaded || undefined}>
+    <div
+      className="debug-placement"
+      data-placement={placementName}
+      data-loaded={isPlacementLoaded || undefined}
+    >
       {placementName}
     </div>
   );
@@ -168,7 +158,9 @@ export function defaultDebugDependencies(): DebugDependencies {
     currentUser: () => userRepository.userRx.value,
     locationRepository: {
       getMemberAddress: (user) =>
-        location.getMemberAddress ? location.getMemberAddress.call(locationRepository, user) : unavailableOperation('getMemberAddress'),
+        location.getMemberAddress
+          ? location.getMemberAddress.call(locationRepository, user)
+          : unavailableOperation('getMemberAddress'),
     },
     ipCheckRepository: new IpCheckRepository(String(import.meta.env.KAVORA_DEBUG_CHECK_IP_API_URL ?? '')),
     messaging: {
@@ -199,7 +191,8 @@ export function defaultDebugDependencies(): DebugDependencies {
       }, 0);
     },
     app: {
-      appVersionInfo: () => `v${NetworkConstants.isInitialised ? NetworkConstants.appVersion : appSettings.appVersion}`,
+      appVersionInfo: () =>
+        `v${NetworkConstants.isInitialised ? NetworkConstants.appVersion : appSettings.appVersion}`,
       envLabel: () => developmentEnvLabel,
       kavoApi: () => ApiEndPoint.kavo,
       frontApi: () => ApiEndPoint.front,
@@ -241,10 +234,7 @@ export function defaultDebugDependencies(): DebugDependencies {
     setDev: (json) => appStorage.setDev(json),
     deleteDev: () => appStorage.deleteDev(),
     reachabilityClient: browserReachabilityHttpClient,
-    rokt: {
-      initialize: () => unavailable('The offers SDK'),
-      execute: () => unavailable('The offers SDK'),
-    },
+    rokt: RoktSdkPlatform.instance,
     roktAppId: String(import.meta.env.KAVORA_ROKT_APP_ID ?? ''),
     Placement: DefaultPlacement,
     push: (location) => navigationService.push(location),
@@ -266,7 +256,10 @@ export function DebugDependenciesProvider({
   readonly children: ReactNode;
 }) {
   const parent = useContext(DebugDependenciesContext);
-  const merged = useMemo(() => ({ ...(parent ?? (defaults ??= defaultDebugDependencies())), ...value }), [parent, value]);
+  const merged = useMemo(
+    () => ({ ...(parent ?? (defaults ??= defaultDebugDependencies())), ...value }),
+    [parent, value],
+  );
   return <DebugDependenciesContext.Provider value={merged}>{children}</DebugDependenciesContext.Provider>;
 }
 

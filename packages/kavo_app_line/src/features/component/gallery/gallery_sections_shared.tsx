@@ -1,5 +1,6 @@
 import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { CreditCardBrand } from '../../../common/constants/credit_card_brand';
+import { configureKavoraHosts, kavoraDomains } from '../../../common/url/kavora_url';
 import { BlocProvider, provideBloc, provideRepository } from '../../../common/bloc/react';
 import { ScreenToBack } from '../../../services/navigation/screen_to_back';
 import { KavoraUser } from '../../authentication/model/user';
@@ -199,8 +200,18 @@ function ReviewViewer() {
   );
 }
 
+/** The stand-alone gallery has no start-up: the page's own origin stands in for the service's hosts. */
+function ensureServiceHosts(): void {
+  try {
+    kavoraDomains();
+  } catch {
+    configureKavoraHosts({ mainWebUrl: window.location.origin, helpUrl: window.location.origin });
+  }
+}
+
 function WebView() {
   const url = typeof window === 'undefined' ? 'about:blank' : `${window.location.origin}/favicon.svg`;
+  if (typeof window !== 'undefined') ensureServiceHosts();
   return (
     <Sample label="埋め込みWebビュー">
       <div className="kv-gallery-shared__web">

@@ -1,7 +1,7 @@
 import { useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 import { KvIcon } from 'kavora_kds';
 import { parseIsoDateTime } from '../../../util/date_util';
-import type { ReviewData } from '../../item/model/review_data';
+import { reviewDataFromJson, type ReviewData } from '../../item/model/review_data';
 import { KvCachedImageWidget } from '../common/kv_cached_image_widget';
 import { KvTouchTransparent } from '../common/kv_touch_transparent';
 import { useKvComponentHost } from '../host/kv_component_host';
@@ -334,4 +334,41 @@ export function ReviewImageViewer({ reviews, startIndex, showHeader, showFooter 
       </div>
     </div>
   );
+}
+
+function jsonBoolean(text: string | null): boolean {
+  if (text === null) return false;
+  try {
+    return JSON.parse(text) === true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The viewer's inputs from the query of "/review_image_viewer": "reviewList" (a JSON array of
+ * reviews), "startIndex" (a JSON integer) and "shopId" are required, "showHeader" and "showFooter"
+ * (JSON booleans) are false when missing. A location whose required values are missing or unreadable
+ * gives none, so the route can show its fallback instead of failing.
+ */
+export function reviewImageViewerPropsFromQuery(query: URLSearchParams): ReviewImageViewerProps | undefined {
+  const shopId = query.get('shopId');
+  const listText = query.get('reviewList');
+  const startText = query.get('startIndex');
+  if (shopId === null || listText === null || startText === null) return undefined;
+  try {
+    const list: unknown = JSON.parse(listText);
+    const startIndex: unknown = JSON.parse(startText);
+    if (!Array.isArray(list) || typeof startIndex !== 'number' || !Number.isInteger(startIndex))
+      return undefined;
+    return {
+      shopId,
+      reviews: list.map(reviewDataFromJson),
+      startIndex,
+      showHeader: jsonBoolean(query.get('showHeader')),
+      showFooter: jsonBoolean(query.get('showFooter')),
+    };
+  } catch {
+    return undefined;
+  }
 }

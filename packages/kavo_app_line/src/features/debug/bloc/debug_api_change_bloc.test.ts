@@ -11,7 +11,11 @@ import {
 
 const stgApis = {
   url: { kavora: 'https://stg.kavora.example' },
-  api: { kavo: 'https://api.stg.example/KavoAPI', front: 'https://front.stg.example', web: 'https://stg.kavora.example' },
+  api: {
+    kavo: 'https://api.stg.example/KavoAPI',
+    front: 'https://front.stg.example',
+    web: 'https://stg.kavora.example',
+  },
 };
 const environmentList = JSON.stringify([
   { label: 'release', envApis: stgApis },
@@ -102,14 +106,23 @@ describe('DebugApiChangeBloc', () => {
   it('a multi-server choice stores the label followed by the entry and every URL rewritten', async () => {
     const { bloc, stored } = setUp();
     bloc.add(DebugApiChangeEvent.started());
-    bloc.add(DebugApiChangeEvent.updateDB('dev' + '01', EnvApis.fromJson(stgApis), { replaceFrom: 'stg', replaceTo: '01' }));
+    bloc.add(
+      DebugApiChangeEvent.updateDB('dev' + '01', EnvApis.fromJson(stgApis), {
+        replaceFrom: 'stg',
+        replaceTo: '01',
+      }),
+    );
     await settle();
     expect(stored).toEqual([
       {
         label: 'dev01',
         envApis: {
           url: { kavora: 'https://01.kavora.example' },
-          api: { kavo: 'https://api.01.example/KavoAPI', front: 'https://front.01.example', web: 'https://01.kavora.example' },
+          api: {
+            kavo: 'https://api.01.example/KavoAPI',
+            front: 'https://front.01.example',
+            web: 'https://01.kavora.example',
+          },
         },
       },
     ]);
@@ -122,11 +135,19 @@ describe('DebugApiChangeBloc', () => {
   it('a custom address replaces only where the "from" text occurs', async () => {
     const apis = { url: { kavora: 'https://plain.example' }, api: { front: 'https://stg.example/stg' } };
     const { bloc, stored } = setUp();
-    bloc.add(DebugApiChangeEvent.updateDB('custom', EnvApis.fromJson(apis), { replaceFrom: 'stg', replaceTo: '10.0.0.5' }));
+    bloc.add(
+      DebugApiChangeEvent.updateDB('custom', EnvApis.fromJson(apis), {
+        replaceFrom: 'stg',
+        replaceTo: '10.0.0.5',
+      }),
+    );
     await settle();
     expect(stored[0]).toEqual({
       label: 'custom',
-      envApis: { url: { kavora: 'https://plain.example' }, api: { front: 'https://10.0.0.5.example/10.0.0.5' } },
+      envApis: {
+        url: { kavora: 'https://plain.example' },
+        api: { front: 'https://10.0.0.5.example/10.0.0.5' },
+      },
     });
   });
 

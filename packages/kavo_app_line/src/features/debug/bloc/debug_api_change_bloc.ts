@@ -1,5 +1,10 @@
 import { Bloc, defineCase, type Emitter } from '../../../common/bloc';
-import { buildEnvApis, readDebugEnvironments, type Env, type EnvApis } from '../../../common/constants/debug_env';
+import {
+  buildEnvApis,
+  readDebugEnvironments,
+  type Env,
+  type EnvApis,
+} from '../../../common/constants/debug_env';
 import { AppLogger } from '../../../common/logger/app_logger';
 import { ListItem } from '../model/list_item';
 
@@ -107,7 +112,9 @@ export class DebugApiChangeBloc extends Bloc<DebugApiChangeEvent, DebugApiChange
         ],
       ],
     ]);
-    const envList = readEnvironmentList(this.deps.environmentList).filter((env) => env.label !== releaseLabel);
+    const envList = readEnvironmentList(this.deps.environmentList).filter(
+      (env) => env.label !== releaseLabel,
+    );
     emit(new SuccessState({ properties: new DebugApiChangeProperties({ currentList, envList }) }));
   }
 

@@ -1,8 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { settle } from '../../../../test/support/bloc_recorder';
-import { CheckListDoneState, DebugApiReachabilityCheckListBloc, DebugApiReachabilityCheckListEvent } from './debug_api_reachability_check_list_bloc';
 import {
-  CheckingDoneState,
+  CheckListDoneState,
+  DebugApiReachabilityCheckListBloc,
+  DebugApiReachabilityCheckListEvent,
+} from './debug_api_reachability_check_list_bloc';
+import type { CheckingDoneState } from './debug_api_reachability_check_item_bloc';
+import {
   CheckingState,
   DebugApiReachabilityCheckItemBloc,
   DebugApiReachabilityCheckItemEvent,
@@ -12,8 +16,13 @@ import {
   type ReachabilityTimer,
 } from './debug_api_reachability_check_item_bloc';
 
-function env(label: string, hosts: { api: string[]; url: string[] }, replace?: { from: string; toList: string[] }) {
-  const map = (list: string[]) => Object.fromEntries(list.map((host, i) => [`k${i}`, `https://${host}/path`]));
+function env(
+  label: string,
+  hosts: { api: string[]; url: string[] },
+  replace?: { from: string; toList: string[] },
+) {
+  const map = (list: string[]) =>
+    Object.fromEntries(list.map((host, i) => [`k${i}`, `https://${host}/path`]));
   return { label, envApis: { api: map(hosts.api), url: map(hosts.url) }, ...(replace ? { replace } : {}) };
 }
 
@@ -63,7 +72,9 @@ class ManualTimer implements ReachabilityTimer {
   }
 }
 
-function client(answer: (url: string, signal: AbortSignal) => Promise<ReachabilityAnswer>): ReachabilityHttpClient & { urls: string[] } {
+function client(
+  answer: (url: string, signal: AbortSignal) => Promise<ReachabilityAnswer>,
+): ReachabilityHttpClient & { urls: string[] } {
   const urls: string[] = [];
   return {
     urls,
@@ -85,7 +96,12 @@ describe('DebugApiReachabilityCheckItemBloc', () => {
   it.each<[string, ReachabilityAnswer, string, string]>([
     ['200 is OK', { status: 200, body: 'hello' }, 'OK', ''],
     ['204 shows its code without details', { status: 204, body: '' }, '204', ''],
-    ['404 shows its code and its body as details', { status: 404, body: 'Not Found page' }, '404', 'Not Found page'],
+    [
+      '404 shows its code and its body as details',
+      { status: 404, body: 'Not Found page' },
+      '404',
+      'Not Found page',
+    ],
     ['500 likewise', { status: 500, body: 'boom' }, '500', 'boom'],
   ])('%s', async (_name, answer, result, details) => {
     const http = client(async () => answer);
@@ -117,7 +133,9 @@ describe('DebugApiReachabilityCheckItemBloc', () => {
     await settle();
     const state = bloc.state as CheckingDoneState;
     expect(state.result).toBe('NG');
-    expect(reachabilityDetails(state.error)).toBe('TimeoutException: No answer from https://api.example:8443 within 10 seconds');
+    expect(reachabilityDetails(state.error)).toBe(
+      'TimeoutException: No answer from https://api.example:8443 within 10 seconds',
+    );
     expect(aborted).toBe(true);
   });
 });

@@ -39,7 +39,10 @@ export class ReachabilityStatusError extends Error {
 }
 
 export class ReachabilityTimeoutError extends Error {
-  constructor(readonly url: string, readonly milliseconds: number) {
+  constructor(
+    readonly url: string,
+    readonly milliseconds: number,
+  ) {
     super(`No answer from ${url} within ${milliseconds / 1000} seconds`);
     this.name = 'TimeoutException';
   }
@@ -98,8 +101,15 @@ export class DebugApiReachabilityCheckItemBloc extends Bloc<
         });
         const answer = await Promise.race([this.client.get(url, controller.signal), timeout]);
         if (answer.status === 200) emit(new CheckingDoneState({ result: 'OK' }));
-        else if (answer.status >= 200 && answer.status < 300) emit(new CheckingDoneState({ result: String(answer.status) }));
-        else emit(new CheckingDoneState({ result: String(answer.status), error: new ReachabilityStatusError(answer) }));
+        else if (answer.status >= 200 && answer.status < 300)
+          emit(new CheckingDoneState({ result: String(answer.status) }));
+        else
+          emit(
+            new CheckingDoneState({
+              result: String(answer.status),
+              error: new ReachabilityStatusError(answer),
+            }),
+          );
       } catch (error) {
         emit(new CheckingDoneState({ result: 'NG', error }));
       } finally {

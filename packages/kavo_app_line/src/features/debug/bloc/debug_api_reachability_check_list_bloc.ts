@@ -7,7 +7,9 @@ const log = new AppLogger('DebugApiReachability');
 
 export class CheckListLoadingState extends defineCase('CheckListLoadingState')() {}
 /** Every distinct host of the build's environments, sorted by code units. */
-export class CheckListDoneState extends defineCase('CheckListDoneState')<{ readonly hosts: readonly string[] }>() {}
+export class CheckListDoneState extends defineCase('CheckListDoneState')<{
+  readonly hosts: readonly string[];
+}>() {}
 
 export type DebugApiReachabilityCheckListState = CheckListLoadingState | CheckListDoneState;
 

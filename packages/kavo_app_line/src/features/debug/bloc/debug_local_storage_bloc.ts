@@ -22,11 +22,7 @@ export class UpdateSuccessState extends defineCase('UpdateSuccessState')<WithMes
 export class UpdateFailureState extends defineCase('UpdateFailureState')<WithMessage>() {}
 
 export type DebugLocalStorageState =
-  | LoadingState
-  | SuccessState
-  | FailureState
-  | UpdateSuccessState
-  | UpdateFailureState;
+  LoadingState | SuccessState | FailureState | UpdateSuccessState | UpdateFailureState;
 
 class Started extends defineCase('Started')() {}
 class ChangedKey extends defineCase('ChangedKey')<{ readonly key: string }>() {}
@@ -94,7 +90,11 @@ export class DebugLocalStorageBloc extends Bloc<DebugLocalStorageEvent, DebugLoc
         text = stored;
       }
       const value = entry.isJson ? JSON.stringify(JSON.parse(text), null, 2) : text;
-      emit(new SuccessState({ properties: new DebugLocalStorageProperties({ keyList: this.keyList, selectedKey: key, value }) }));
+      emit(
+        new SuccessState({
+          properties: new DebugLocalStorageProperties({ keyList: this.keyList, selectedKey: key, value }),
+        }),
+      );
     } catch (error) {
       emit(new FailureState({ properties: DebugLocalStorageProperties.defaults, message: errorText(error) }));
     }
@@ -114,7 +114,11 @@ export class DebugLocalStorageBloc extends Bloc<DebugLocalStorageEvent, DebugLoc
       else await this.stores.writePreference(key, written);
       emit(
         new UpdateSuccessState({
-          properties: new DebugLocalStorageProperties({ keyList: this.keyList, selectedKey: key, value: text }),
+          properties: new DebugLocalStorageProperties({
+            keyList: this.keyList,
+            selectedKey: key,
+            value: text,
+          }),
           message: `key: ${key}\n\n${text}`,
         }),
       );

@@ -6,10 +6,10 @@ import { Result } from '../../../common/result/result';
 import { FailureCause } from '../../../common/result/failure_cause';
 import { IpCheckRepository, IpCheckResponse } from '../repository/ip_check_repository';
 import { buildHelpButtonUrlForDebug } from '../util/debug_url_util';
+import type { DebugMainSuccessState } from './debug_main_bloc';
 import {
   DebugMainBloc,
   DebugMainEvent,
-  DebugMainSuccessState,
   type DebugMainAppFacts,
   type DebugMainMessaging,
   type DebugMainUser,
@@ -36,7 +36,10 @@ async function run(options: {
 }) {
   const bloc = new DebugMainBloc(
     { currentUser: () => options.user },
-    { getMemberAddress: async () => options.address ?? Result.failure(FailureCause.fromException(new Error('none'))) },
+    {
+      getMemberAddress: async () =>
+        options.address ?? Result.failure(FailureCause.fromException(new Error('none'))),
+    },
     options.ip ?? { getIp: async () => Result.success(new IpCheckResponse('203.0.113.7')) },
     options.messaging ?? messaging,
     app,
@@ -66,7 +69,10 @@ describe('DebugMainBloc', () => {
       blockCode: '13113001',
     });
     expect(properties.deviceInformation.fields()).toEqual({ ipAddress: '203.0.113.7', proxySettings: '' });
-    expect(properties.pushNotificationStatus.fields()).toEqual({ permission: 'authorized', fcmToken: 'token-1' });
+    expect(properties.pushNotificationStatus.fields()).toEqual({
+      permission: 'authorized',
+      fcmToken: 'token-1',
+    });
   });
 
   it('every source falls back on its own: guest, failed address, throwing push, failed IP check', async () => {
@@ -97,7 +103,10 @@ describe('DebugMainBloc', () => {
   it('a missing token is the empty text', async () => {
     const properties = await run({
       user: { guest: true, encryptId: '' },
-      messaging: { getNotificationSettingsAuthorizationStatus: async () => 'notDetermined', getToken: async () => null },
+      messaging: {
+        getNotificationSettingsAuthorizationStatus: async () => 'notDetermined',
+        getToken: async () => null,
+      },
     });
     expect(properties.pushNotificationStatus.fields()).toEqual({ permission: 'notDetermined', fcmToken: '' });
   });
@@ -109,7 +118,10 @@ describe('IpCheckRepository', () => {
     const result = await new IpCheckRepository('', fetchImpl).getIp();
     expect(fetchImpl).not.toHaveBeenCalled();
     expect(result.isSuccess).toBe(false);
-    if (!result.isSuccess) expect(result.cause.kind === 'exception' && result.cause.message).toBe('Failed to load DEBUG_CHECK_IP_API_URL');
+    if (!result.isSuccess)
+      expect(result.cause.kind === 'exception' && result.cause.message).toBe(
+        'Failed to load DEBUG_CHECK_IP_API_URL',
+      );
   });
 
   it.each([
@@ -120,7 +132,10 @@ describe('IpCheckRepository', () => {
     const fetchImpl = vi.fn(async () => ({ ok: true, status: 200, text: async () => body }));
     const result = await new IpCheckRepository('https://ip.example/json', fetchImpl).getIp();
     expect(result.isSuccess && result.value.ip).toBe(ip);
-    expect(fetchImpl).toHaveBeenCalledWith('https://ip.example/json', expect.objectContaining({ credentials: 'omit' }));
+    expect(fetchImpl).toHaveBeenCalledWith(
+      'https://ip.example/json',
+      expect.objectContaining({ credentials: 'omit' }),
+    );
   });
 
   it('an error status is a failure', async () => {
@@ -131,7 +146,12 @@ describe('IpCheckRepository', () => {
 
 describe('buildHelpButtonUrlForDebug', () => {
   beforeAll(async () => {
-    await UrlEndPoint.init(readAppSettings({ env: { KAVORA_WEB_ENDPOINT: 'https://www.kavora.example' }, origin: 'http://127.0.0.1' }));
+    await UrlEndPoint.init(
+      readAppSettings({
+        env: { KAVORA_WEB_ENDPOINT: 'https://www.kavora.example' },
+        origin: 'http://127.0.0.1',
+      }),
+    );
   });
 
   it('for a guest is the inquiry page itself with "utm_medium" "debug"', () => {

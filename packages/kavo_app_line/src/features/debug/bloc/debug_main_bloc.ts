@@ -20,7 +20,9 @@ export const DebugMainEvent = {
 } as const;
 
 export class DebugMainLoadingState extends defineCase('loading')() {}
-export class DebugMainSuccessState extends defineCase('success')<{ readonly properties: DebugMainProperties }>() {}
+export class DebugMainSuccessState extends defineCase('success')<{
+  readonly properties: DebugMainProperties;
+}>() {}
 
 export type DebugMainState = DebugMainLoadingState | DebugMainSuccessState;
 
@@ -72,7 +74,10 @@ export interface DebugMainAppFacts {
 }
 
 /** Gathers what the running app knows about the device, the build, the user and push messaging. */
-export class DebugMainBloc<U extends DebugMainUser = DebugMainUser> extends Bloc<DebugMainEvent, DebugMainState> {
+export class DebugMainBloc<U extends DebugMainUser = DebugMainUser> extends Bloc<
+  DebugMainEvent,
+  DebugMainState
+> {
   constructor(
     private readonly userRepository: DebugMainUserRepository<U>,
     private readonly locationRepository: DebugMainLocationRepository<U>,
@@ -98,23 +103,8 @@ export class DebugMainBloc<U extends DebugMainUser = DebugMainUser> extends Bloc
     const addressResult = await this.locationRepository.getMemberAddress(user).catch(() => undefined);
     const userAddress = addressResult?.isSuccess ? addressResult.value : undefined;
 
-    let permission = '';
-    let fcmToken = '';
-    try {
-      permission = await this.messaging.getNotificationSettingsAuthorizationStatus();
-      fcmToken = (await this.messaging.getToken()) ?? '';
-    } catch {
-      permission = '';
-      fcmToken = '';
-    }
-
-    let ipAddress = '';
-    try {
-      const ip = await this.ipCheckRepository.getIp();
-      ipAddress = ip.isSuccess ? ip.value.ip : '';
-    } catch {
-      ipAddress = '';
-    }
+    const { permission, fcmToken } = await this.pushStatus();
+    const ipAddress = await this.ipAddress();
 
     const proxySettings = this.app.proxySettings();
 
@@ -122,7 +112,13 @@ export class DebugMainBloc<U extends DebugMainUser = DebugMainUser> extends Bloc
       new DebugMainSuccessState({
         properties: new DebugMainProperties({
           deviceInformation: new DeviceInformation({ ipAddress, proxySettings }),
-          appInformation: new AppInformation({ version, branchName: debugBranchName, env, kavoApi, frontApi }),
+          appInformation: new AppInformation({
+            version,
+            branchName: debugBranchName,
+            env,
+            kavoApi,
+            frontApi,
+          }),
           userInformation: new UserInformation({
             loginStatus,
             encryptId,
@@ -133,5 +129,25 @@ export class DebugMainBloc<U extends DebugMainUser = DebugMainUser> extends Bloc
         }),
       }),
     );
+  }
+
+  /** The permission and the token, both empty when either read throws. */
+  private async pushStatus(): Promise<{ permission: string; fcmToken: string }> {
+    try {
+      const permission = await this.messaging.getNotificationSettingsAuthorizationStatus();
+      const fcmToken = (await this.messaging.getToken()) ?? '';
+      return { permission, fcmToken };
+    } catch {
+      return { permission: '', fcmToken: '' };
+    }
+  }
+
+  private async ipAddress(): Promise<string> {
+    try {
+      const ip = await this.ipCheckRepository.getIp();
+      return ip.isSuccess ? ip.value.ip : '';
+    } catch {
+      return '';
+    }
   }
 }

@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { settle } from '../../../../test/support/bloc_recorder';
 import { RemoteConfigs } from '../../../services/remote_config/firebase_remote_config_service';
-import { DebugRemoteConfigBloc, DebugRemoteConfigEvent, type RemoteConfigReader } from './debug_remote_config_bloc';
+import {
+  DebugRemoteConfigBloc,
+  DebugRemoteConfigEvent,
+  type RemoteConfigReader,
+} from './debug_remote_config_bloc';
 
 function reader(values: Map<string, unknown>): RemoteConfigReader & { reads: string[] } {
   const reads: string[] = [];

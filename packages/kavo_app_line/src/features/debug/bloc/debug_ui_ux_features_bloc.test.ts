@@ -55,7 +55,10 @@ describe('DebugUiUxFeaturesBloc', () => {
     bloc.add(DebugUiUxFeaturesEvent.updateThemeValue(false));
     await settle();
     expect(written).toEqual([true, false]);
-    expect(states.filter((s) => s instanceof Updated).map((s) => s.properties.isDarkTheme)).toEqual([true, false]);
+    expect(states.filter((s) => s instanceof Updated).map((s) => s.properties.isDarkTheme)).toEqual([
+      true,
+      false,
+    ]);
     expect(await DebugDesignFeatureStorage.isDarkTheme()).toBe(false);
   });
 });

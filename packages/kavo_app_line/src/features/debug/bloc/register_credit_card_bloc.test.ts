@@ -16,7 +16,13 @@ import {
 /** 15 March 2026, local time. */
 const today = () => new Date(2026, 2, 15, 12, 0, 0);
 
-const validCard = { cardNo: '4111111111111111', year: '30', month: '12', holderName: '', securityCode: '123' };
+const validCard = {
+  cardNo: '4111111111111111',
+  year: '30',
+  month: '12',
+  holderName: '',
+  securityCode: '123',
+};
 
 function tokenAnswer(token: string) {
   return { tokenObject: { token: [token], toBeMasked: '411111******1111' } };
@@ -25,7 +31,9 @@ function tokenAnswer(token: string) {
 function setUp(options: { guest?: boolean; repository?: Partial<CreditCardRegistration> } = {}) {
   const repository = {
     getGMOToken: vi.fn(async () => [tokenAnswer('tok-1'), tokenAnswer('tok-2')]),
-    addCreditCard: vi.fn(async () => Result.success({ addCreditCard: { isSuccess: true } }) as Result<unknown>),
+    addCreditCard: vi.fn(
+      async () => Result.success({ addCreditCard: { isSuccess: true } }) as Result<unknown>,
+    ),
     ...options.repository,
   };
   const bloc = new RegisterCreditCardBloc({
@@ -51,20 +59,60 @@ function messageOf(state: RegisterCreditCardState): string {
 
 describe('RegisterCreditCardBloc checks', () => {
   it.each<[string, Record<string, unknown>, string]>([
-    ['a missing security code', { ...validCard, securityCode: undefined }, '未入力の項目があります。cardNo, year, month, securityCodeは必ず入力してください'],
-    ['"year" "2030" before any number check', { ...validCard, year: '2030', month: 'x' }, '有効期限の年が無効な入力形式です（2桁で入力してください）'],
-    ['a one-character month', { ...validCard, month: '1' }, '有効期限の月が無効な入力形式です（2桁で入力してください）'],
+    [
+      'a missing security code',
+      { ...validCard, securityCode: undefined },
+      '未入力の項目があります。cardNo, year, month, securityCodeは必ず入力してください',
+    ],
+    [
+      '"year" "2030" before any number check',
+      { ...validCard, year: '2030', month: 'x' },
+      '有効期限の年が無効な入力形式です（2桁で入力してください）',
+    ],
+    [
+      'a one-character month',
+      { ...validCard, month: '1' },
+      '有効期限の月が無効な入力形式です（2桁で入力してください）',
+    ],
     ['month 13', { ...validCard, month: '13' }, '有効期限の月は1から12の範囲で数字を入力してください'],
     ['month 00', { ...validCard, month: '00' }, '有効期限の月は1から12の範囲で数字を入力してください'],
     ['a year with a letter', { ...validCard, year: '3a' }, '有効期限の年に数字以外の文字が入っています'],
     ['last year', { ...validCard, year: '25', month: '12' }, '有効期限の年が過去になっています'],
-    ['the current month and year', { ...validCard, year: '26', month: '03' }, '有効期限の月が過去になっています'],
-    ['an earlier month this year', { ...validCard, year: '26', month: '02' }, '有効期限の月が過去になっています'],
-    ['a number of no brand', { ...validCard, cardNo: '1234567890123456' }, 'カード情報に誤りがあります。入力情報をご確認下さい。'],
-    ['a 5-digit security code', { ...validCard, securityCode: '12345' }, 'セキュリティコードを3-4桁で入力してください'],
-    ['a 2-digit security code', { ...validCard, securityCode: '12' }, 'セキュリティコードを3-4桁で入力してください'],
-    ['a security code with a letter', { ...validCard, securityCode: '12a' }, 'セキュリティコードを半角数字で入力してください'],
-    ['a value that is no text', { ...validCard, cardNo: 4111111111111111 }, 'cardNo, year, month, holderName, securityCodeは文字列で入力してください'],
+    [
+      'the current month and year',
+      { ...validCard, year: '26', month: '03' },
+      '有効期限の月が過去になっています',
+    ],
+    [
+      'an earlier month this year',
+      { ...validCard, year: '26', month: '02' },
+      '有効期限の月が過去になっています',
+    ],
+    [
+      'a number of no brand',
+      { ...validCard, cardNo: '1234567890123456' },
+      'カード情報に誤りがあります。入力情報をご確認下さい。',
+    ],
+    [
+      'a 5-digit security code',
+      { ...validCard, securityCode: '12345' },
+      'セキュリティコードを3-4桁で入力してください',
+    ],
+    [
+      'a 2-digit security code',
+      { ...validCard, securityCode: '12' },
+      'セキュリティコードを3-4桁で入力してください',
+    ],
+    [
+      'a security code with a letter',
+      { ...validCard, securityCode: '12a' },
+      'セキュリティコードを半角数字で入力してください',
+    ],
+    [
+      'a value that is no text',
+      { ...validCard, cardNo: 4111111111111111 },
+      'cardNo, year, month, holderName, securityCodeは文字列で入力してください',
+    ],
   ])('refuses %s before asking the gateway', async (_name, card, message) => {
     const { bloc, repository } = await register(card);
     expect(bloc.state).toEqual(new RegisterCreditCardFailureState({ message }));
@@ -72,7 +120,13 @@ describe('RegisterCreditCardBloc checks', () => {
   });
 
   it('accepts next month of this year and every brand', async () => {
-    for (const cardNo of ['4111111111111111', '5555555555554444', '3530111333300000', '378282246310005', '30569309025904']) {
+    for (const cardNo of [
+      '4111111111111111',
+      '5555555555554444',
+      '3530111333300000',
+      '378282246310005',
+      '30569309025904',
+    ]) {
       const { bloc } = await register({ ...validCard, cardNo, year: '26', month: '04' });
       expect(messageOf(bloc.state)).toBe('クレジットカードが登録されました');
     }
@@ -84,37 +138,72 @@ describe('RegisterCreditCardBloc checks', () => {
     bloc.add(RegisterCreditCardEvent.register(validCard));
     await settle();
     expect(states).toEqual([
-      new RegisterCreditCardFailureState({ message: 'Your account is guest. Please login to register credit card.' }),
+      new RegisterCreditCardFailureState({
+        message: 'Your account is guest. Please login to register credit card.',
+      }),
     ]);
   });
 });
 
 describe('RegisterCreditCardBloc registration', () => {
   it('sends the number without blanks, "expire" year first, no empty holder name, then both tokens', async () => {
-    const { bloc, repository, states } = await register({ ...validCard, cardNo: '4111 1111 1111 1111', year: '29', month: '07' });
-    expect(repository.getGMOToken).toHaveBeenCalledWith({ cardNo: '4111111111111111', expire: '2907', securityCode: '123' });
+    const { bloc, repository, states } = await register({
+      ...validCard,
+      cardNo: '4111 1111 1111 1111',
+      year: '29',
+      month: '07',
+    });
+    expect(repository.getGMOToken).toHaveBeenCalledWith({
+      cardNo: '4111111111111111',
+      expire: '2907',
+      securityCode: '123',
+    });
     expect(repository.addCreditCard).toHaveBeenCalledWith('ALL', 'tok-1', 'tok-2');
-    expect(states.map((s) => s.constructor)).toEqual([RegisterCreditCardLoadingState, RegisterCreditCardSuccessState]);
+    expect(states.map((s) => s.constructor)).toEqual([
+      RegisterCreditCardLoadingState,
+      RegisterCreditCardSuccessState,
+    ]);
     expect(messageOf(bloc.state)).toBe('クレジットカードが登録されました');
   });
 
   it('sends a holder name that is given, and none when it is missing', async () => {
     const named = await register({ ...validCard, holderName: 'TARO KAVORA' });
-    expect(named.repository.getGMOToken).toHaveBeenCalledWith(expect.objectContaining({ holderName: 'TARO KAVORA' }));
+    expect(named.repository.getGMOToken).toHaveBeenCalledWith(
+      expect.objectContaining({ holderName: 'TARO KAVORA' }),
+    );
     const { holderName: _left, ...withoutName } = validCard;
     const unnamed = await register(withoutName);
-    expect(unnamed.repository.getGMOToken).toHaveBeenCalledWith({ cardNo: '4111111111111111', expire: '3012', securityCode: '123' });
+    expect(unnamed.repository.getGMOToken).toHaveBeenCalledWith({
+      cardNo: '4111111111111111',
+      expire: '3012',
+      securityCode: '123',
+    });
   });
 
   it.each<[string, Partial<CreditCardRegistration>, string]>([
-    ['an empty first token', { getGMOToken: async () => [tokenAnswer(''), tokenAnswer('tok-2')] }, 'GMOトークンの取得に失敗しました'],
-    ['an answer without a token list', { getGMOToken: async () => [{ error: 'E01' }, tokenAnswer('tok-2')] }, 'GMOトークンの取得に失敗しました'],
+    [
+      'an empty first token',
+      { getGMOToken: async () => [tokenAnswer(''), tokenAnswer('tok-2')] },
+      'GMOトークンの取得に失敗しました',
+    ],
+    [
+      'an answer without a token list',
+      { getGMOToken: async () => [{ error: 'E01' }, tokenAnswer('tok-2')] },
+      'GMOトークンの取得に失敗しました',
+    ],
     [
       'a failed registration',
-      { addCreditCard: async () => Result.failure(FailureCause.fromGraphQLErrors([{ message: 'このカードは登録できません' }])) },
+      {
+        addCreditCard: async () =>
+          Result.failure(FailureCause.fromGraphQLErrors([{ message: 'このカードは登録できません' }])),
+      },
       'このカードは登録できません',
     ],
-    ['a registration without data', { addCreditCard: async () => Result.success(null) }, 'クレジットカード登録に失敗しました'],
+    [
+      'a registration without data',
+      { addCreditCard: async () => Result.success(null) },
+      'クレジットカード登録に失敗しました',
+    ],
   ])('%s fails', async (_name, repository, message) => {
     const { bloc } = await register(validCard, { repository });
     expect(bloc.state).toEqual(new RegisterCreditCardFailureState({ message }));

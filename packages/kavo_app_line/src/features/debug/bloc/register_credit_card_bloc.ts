@@ -89,9 +89,16 @@ export class RegisterCreditCardBloc extends Bloc<RegisterCreditCardEvent, Regist
     this.on(Register, (event, emit) => this.register(event.cardData, emit));
   }
 
-  private async register(cardData: Readonly<Record<string, unknown>>, emit: Emitter<RegisterCreditCardState>): Promise<void> {
+  private async register(
+    cardData: Readonly<Record<string, unknown>>,
+    emit: Emitter<RegisterCreditCardState>,
+  ): Promise<void> {
     if (this.deps.currentUser().guest) {
-      emit(new RegisterCreditCardFailureState({ message: 'Your account is guest. Please login to register credit card.' }));
+      emit(
+        new RegisterCreditCardFailureState({
+          message: 'Your account is guest. Please login to register credit card.',
+        }),
+      );
       return;
     }
     emit(new RegisterCreditCardLoadingState());
@@ -113,7 +120,9 @@ export class RegisterCreditCardBloc extends Bloc<RegisterCreditCardEvent, Regist
     }
   }
 
-  private async registerChecked(cardData: Readonly<Record<string, unknown>>): Promise<RegisterCreditCardState> {
+  private async registerChecked(
+    cardData: Readonly<Record<string, unknown>>,
+  ): Promise<RegisterCreditCardState> {
     const failure = (message: string) => new RegisterCreditCardFailureState({ message });
     const { cardNo, year, month, holderName, securityCode } = readFields(cardData);
     if (cardNo === undefined || year === undefined || month === undefined || securityCode === undefined) {
@@ -137,7 +146,8 @@ export class RegisterCreditCardBloc extends Bloc<RegisterCreditCardEvent, Regist
     if (getCardBrandByCardNumber(number) === undefined) {
       return failure('カード情報に誤りがあります。入力情報をご確認下さい。');
     }
-    if (securityCode.length < 3 || securityCode.length > 4) return failure('セキュリティコードを3-4桁で入力してください');
+    if (securityCode.length < 3 || securityCode.length > 4)
+      return failure('セキュリティコードを3-4桁で入力してください');
     if (!digits.test(securityCode)) return failure('セキュリティコードを半角数字で入力してください');
 
     const card: GmoCardMap = {
@@ -154,7 +164,8 @@ export class RegisterCreditCardBloc extends Bloc<RegisterCreditCardEvent, Regist
 
     const result = await this.deps.repository.addCreditCard('ALL', token, reverseToken);
     if (!result.isSuccess) return failure(redactCardData(result.cause.getErrorMessage(), [card.cardNo]));
-    if (result.value === undefined || result.value === null) return failure('クレジットカード登録に失敗しました');
+    if (result.value === undefined || result.value === null)
+      return failure('クレジットカード登録に失敗しました');
     return new RegisterCreditCardSuccessState({ message: registerCreditCardSuccessMessage });
   }
 }

@@ -24,8 +24,12 @@ function setUp(options: {
   line?: Answer<UnlinkLineAccountData>;
 }) {
   const user = {
-    unlinkAppleAccount: vi.fn(async () => options.apple ?? Result.success({ unlinkAppleAccount: { isSuccess: true } })),
-    unlinkLineAccount: vi.fn(async () => options.line ?? Result.success({ unlinkLineAccount: { isSuccess: true } })),
+    unlinkAppleAccount: vi.fn(
+      async () => options.apple ?? Result.success({ unlinkAppleAccount: { isSuccess: true } }),
+    ),
+    unlinkLineAccount: vi.fn(
+      async () => options.line ?? Result.success({ unlinkLineAccount: { isSuccess: true } }),
+    ),
   };
   const member = { checkThirdPartyAccountLinkStatus: vi.fn(async () => options.linked as never) };
   const bloc = new UnlinkSocialLoginBloc(user, member);
@@ -33,7 +37,9 @@ function setUp(options: {
 }
 
 const linked = (...names: string[]) =>
-  Result.success({ checkThirdPartyAccountLinkStatus: { linkedThirdPartyProviderList: names.map((name) => ({ name })) } });
+  Result.success({
+    checkThirdPartyAccountLinkStatus: { linkedThirdPartyProviderList: names.map((name) => ({ name })) },
+  });
 
 async function press(bloc: UnlinkSocialLoginBloc) {
   bloc.add(UnlinkSocialLoginEvent.started());
@@ -79,14 +85,34 @@ describe('UnlinkSocialLoginBloc', () => {
   });
 
   it.each<[string, Answer<UnlinkAppleAccountData>, Answer<UnlinkLineAccountData>, string, boolean]>([
-    ['an answer without data fails for Apple', Result.success(null), Result.success({ unlinkLineAccount: { isSuccess: true } }), 'Apple連携の解除に失敗しました\nLINE連携を解除しました\n', true],
-    ['and counts as done for LINE', Result.success({ unlinkAppleAccount: { isSuccess: true } }), Result.success(null), 'Apple連携を解除しました\nLINE連携を解除しました\n', false],
-    ['isSuccess false fails for LINE', Result.success({ unlinkAppleAccount: { isSuccess: true } }), Result.success({ unlinkLineAccount: { isSuccess: false } }), 'Apple連携を解除しました\nLINE連携の解除に失敗しました\n', true],
+    [
+      'an answer without data fails for Apple',
+      Result.success(null),
+      Result.success({ unlinkLineAccount: { isSuccess: true } }),
+      'Apple連携の解除に失敗しました\nLINE連携を解除しました\n',
+      true,
+    ],
+    [
+      'and counts as done for LINE',
+      Result.success({ unlinkAppleAccount: { isSuccess: true } }),
+      Result.success(null),
+      'Apple連携を解除しました\nLINE連携を解除しました\n',
+      false,
+    ],
+    [
+      'isSuccess false fails for LINE',
+      Result.success({ unlinkAppleAccount: { isSuccess: true } }),
+      Result.success({ unlinkLineAccount: { isSuccess: false } }),
+      'Apple連携を解除しました\nLINE連携の解除に失敗しました\n',
+      true,
+    ],
   ])('%s', async (_name, apple, line, message, isError) => {
     const { bloc } = setUp({ linked: linked('APPLE', 'LINE'), apple, line });
     await press(bloc);
     expect(bloc.state).toEqual(
-      isError ? new UnlinkSocialLoginFailedState({ message }) : new UnlinkSocialLoginSuccessState({ message }),
+      isError
+        ? new UnlinkSocialLoginFailedState({ message })
+        : new UnlinkSocialLoginSuccessState({ message }),
     );
   });
 

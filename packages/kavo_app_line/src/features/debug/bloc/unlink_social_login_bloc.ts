@@ -13,9 +13,7 @@ export class UnlinkSocialLoginSuccessState extends defineCase('success')<{ reado
 export class UnlinkSocialLoginFailedState extends defineCase('failed')<{ readonly message: string }>() {}
 
 export type UnlinkSocialLoginState =
-  | UnlinkSocialLoginInitState
-  | UnlinkSocialLoginSuccessState
-  | UnlinkSocialLoginFailedState;
+  UnlinkSocialLoginInitState | UnlinkSocialLoginSuccessState | UnlinkSocialLoginFailedState;
 
 /** A provider of the link status: a schema enum member (its `name`) or the wire name itself. */
 export type LinkedProvider = { readonly name: string } | string;
@@ -75,9 +73,9 @@ export class UnlinkSocialLoginBloc extends Bloc<UnlinkSocialLoginEvent, UnlinkSo
       );
       return;
     }
-    const providers = (status.value?.checkThirdPartyAccountLinkStatus?.linkedThirdPartyProviderList ?? []).map(
-      providerName,
-    );
+    const providers = (
+      status.value?.checkThirdPartyAccountLinkStatus?.linkedThirdPartyProviderList ?? []
+    ).map(providerName);
     const hasApple = providers.includes('APPLE');
     const hasLine = providers.includes('LINE');
     if (!hasApple && !hasLine) {
@@ -97,13 +95,20 @@ export class UnlinkSocialLoginBloc extends Bloc<UnlinkSocialLoginEvent, UnlinkSo
       message += line.message;
       isError = isError || line.isError;
     }
-    emit(isError ? new UnlinkSocialLoginFailedState({ message }) : new UnlinkSocialLoginSuccessState({ message }));
+    emit(
+      isError
+        ? new UnlinkSocialLoginFailedState({ message })
+        : new UnlinkSocialLoginSuccessState({ message }),
+    );
   }
 
   private async unlinkApple(): Promise<UnlinkOutcome> {
     const result = await this.userRepository.unlinkAppleAccount();
     if (!result.isSuccess) {
-      return { isError: true, message: `Apple連携の解除に失敗しました\n[${result.cause.getErrorMessage()}]\n` };
+      return {
+        isError: true,
+        message: `Apple連携の解除に失敗しました\n[${result.cause.getErrorMessage()}]\n`,
+      };
     }
     if (result.value?.unlinkAppleAccount?.isSuccess === true) {
       return { isError: false, message: 'Apple連携を解除しました\n' };
@@ -114,7 +119,10 @@ export class UnlinkSocialLoginBloc extends Bloc<UnlinkSocialLoginEvent, UnlinkSo
   private async unlinkLine(): Promise<UnlinkOutcome> {
     const result = await this.userRepository.unlinkLineAccount();
     if (!result.isSuccess) {
-      return { isError: true, message: `LINE連携の解除に失敗しました\n[${result.cause.getErrorMessage()}]\n` };
+      return {
+        isError: true,
+        message: `LINE連携の解除に失敗しました\n[${result.cause.getErrorMessage()}]\n`,
+      };
     }
     // An answer without data counts as done for LINE (unlike Apple).
     if (result.value?.unlinkLineAccount?.isSuccess === false) {

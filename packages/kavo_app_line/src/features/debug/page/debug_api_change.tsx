@@ -6,7 +6,12 @@ import { KvPageScaffold } from '../../component/common/kv_page_scaffold';
 import { KvPageTitle } from '../../component/common/kv_page_title';
 import { LoadingIndicator } from '../../component/common/loading_indicator';
 import { useKvBuildContext } from '../../component/common/kv_modal_route';
-import { DebugApiChangeBloc, DebugApiChangeEvent, LoadingState, UpdatedState } from '../bloc/debug_api_change_bloc';
+import {
+  DebugApiChangeBloc,
+  DebugApiChangeEvent,
+  LoadingState,
+  UpdatedState,
+} from '../bloc/debug_api_change_bloc';
 import { useDebugDependencies } from '../debug_dependencies';
 import {
   CurrentApiList,
@@ -77,7 +82,12 @@ export function DebugApiChange() {
         <CustomEnvDialog
           initialText={initialText}
           onSubmit={(text) =>
-            bloc.add(DebugApiChangeEvent.updateDB(env.label, env.envApis, { replaceFrom: env.replace?.from, replaceTo: text }))
+            bloc.add(
+              DebugApiChangeEvent.updateDB(env.label, env.envApis, {
+                replaceFrom: env.replace?.from,
+                replaceTo: text,
+              }),
+            )
           }
         />
       ),
@@ -102,7 +112,12 @@ export function DebugApiChange() {
             <SectionHeader title="Current" />
             <CurrentApiList currentList={state.properties.currentList} />
             <SectionHeader title="Change API env" />
-            <EnvButtonList envList={state.properties.envList} onFixed={onFixed} onMulti={onMulti} onCustom={onCustom} />
+            <EnvButtonList
+              envList={state.properties.envList}
+              onFixed={onFixed}
+              onMulti={onMulti}
+              onCustom={onCustom}
+            />
             <button type="button" className="debug-text-button debug-text-button--large" onClick={onReset}>
               Reset
             </button>

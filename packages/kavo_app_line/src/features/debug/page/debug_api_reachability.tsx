@@ -60,7 +60,10 @@ function DetailsDialog({ title, details }: { readonly title: string; readonly de
 export function DebugApiReachabilityItem({ host }: { readonly host: string }) {
   const deps = useDebugDependencies();
   const context = useKvBuildContext();
-  const start = useCallback((bloc: DebugApiReachabilityCheckItemBloc) => bloc.add(DebugApiReachabilityCheckItemEvent.started(host)), [host]);
+  const start = useCallback(
+    (bloc: DebugApiReachabilityCheckItemBloc) => bloc.add(DebugApiReachabilityCheckItemEvent.started(host)),
+    [host],
+  );
   const bloc = useDebugBloc(() => new DebugApiReachabilityCheckItemBloc(deps.reachabilityClient), start);
   const state = useBlocState(bloc);
   const done = state instanceof CheckingDoneState ? state : undefined;
@@ -74,7 +77,12 @@ export function DebugApiReachabilityItem({ host }: { readonly host: string }) {
     });
   };
   return (
-    <button type="button" className="debug-reachability-item" onClick={onTap} aria-disabled={!done || undefined}>
+    <button
+      type="button"
+      className="debug-reachability-item"
+      onClick={onTap}
+      aria-disabled={!done || undefined}
+    >
       <_ReachabilityStatusIcon result={done?.result} />
       <span className="debug-reachability-item__host">
         <KvScaleDown align="start">{host}</KvScaleDown>

@@ -4,7 +4,11 @@ import { KvPageScaffold } from '../../component/common/kv_page_scaffold';
 import { KvPageTitle } from '../../component/common/kv_page_title';
 import { KvPopupButton } from '../../component/common/kv_popup_button';
 import { LoadingIndicator } from '../../component/common/loading_indicator';
-import { useKvBuildContext, useKvModalRoute, type KvBuildContext } from '../../component/common/kv_modal_route';
+import {
+  useKvBuildContext,
+  useKvModalRoute,
+  type KvBuildContext,
+} from '../../component/common/kv_modal_route';
 import {
   DebugLocalStorageBloc,
   DebugLocalStorageEvent,
@@ -21,7 +25,11 @@ import './debug_pages.css';
 function ResultDialog({ title, message }: { readonly title: string; readonly message: string }) {
   const route = useKvModalRoute();
   return (
-    <DebugDialogFrame title={title} dismissible={false} actions={<KvPopupButton label="OK" onPressed={() => route?.pop()} />}>
+    <DebugDialogFrame
+      title={title}
+      dismissible={false}
+      actions={<KvPopupButton label="OK" onPressed={() => route?.pop()} />}
+    >
       <p className="debug-dialog__content">{message}</p>
     </DebugDialogFrame>
   );
@@ -36,7 +44,13 @@ function showResultDialog(context: KvBuildContext, title: string, message: strin
 }
 
 /** The text field takes the state's value again whenever the state changes (unsaved edits go). */
-function ValueField({ state, onSet }: { readonly state: DebugLocalStorageState; readonly onSet: (text: string) => void }) {
+function ValueField({
+  state,
+  onSet,
+}: {
+  readonly state: DebugLocalStorageState;
+  readonly onSet: (text: string) => void;
+}) {
   const [text, setText] = useState(state.properties.value);
   const [shown, setShown] = useState(state);
   if (shown !== state) {
@@ -68,7 +82,8 @@ export function DebugLocalStorage() {
   const bloc = useDebugBloc(() => new DebugLocalStorageBloc(), start);
   const state = useBlocState(bloc);
   useBlocListener(bloc, (next) => {
-    if (next instanceof FailureState || next instanceof UpdateFailureState) showResultDialog(context, 'エラー', next.message);
+    if (next instanceof FailureState || next instanceof UpdateFailureState)
+      showResultDialog(context, 'エラー', next.message);
     else if (next instanceof UpdateSuccessState) showResultDialog(context, 'データをセット', next.message);
   });
 

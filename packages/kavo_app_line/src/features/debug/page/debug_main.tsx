@@ -7,7 +7,11 @@ import { KvPageTitle } from '../../component/common/kv_page_title';
 import { KvPopupButton } from '../../component/common/kv_popup_button';
 import { Navigation } from '../../../services/navigation/navigation';
 import { LoadingIndicator } from '../../component/common/loading_indicator';
-import { useKvBuildContext, useKvModalRoute, type KvBuildContext } from '../../component/common/kv_modal_route';
+import {
+  useKvBuildContext,
+  useKvModalRoute,
+  type KvBuildContext,
+} from '../../component/common/kv_modal_route';
 import { digitsOnlyFormatter } from '../../component/form/kv_text_editing_controller';
 import { KvTextInput } from '../../component/form/kv_text_input';
 import { DebugMainBloc, DebugMainEvent, DebugMainSuccessState } from '../bloc/debug_main_bloc';
@@ -16,7 +20,11 @@ import { DebugNavigation } from '../debug_navigation';
 import type { DebugMainProperties } from '../model/debug_main_properties';
 import { ListItem } from '../model/list_item';
 import { buildHelpButtonUrlForDebug } from '../util/debug_url_util';
-import { DebugMainButton, DebugMainButtonList, type DebugMainButtonSection } from './component/debug_main_button';
+import {
+  DebugMainButton,
+  DebugMainButtonList,
+  type DebugMainButtonSection,
+} from './component/debug_main_button';
 import { DebugMainSectionList, type DebugMainSection } from './component/debug_main_section_list';
 import { DebugDialogFrame, showDebugDialog } from './component/debug_dialog';
 import { RegisterCreditCardButton } from './component/register_credit_card_button';
@@ -28,10 +36,18 @@ const notSet = '未設定';
 
 /** The information sections, in page order. */
 export function debugMainSections(properties: DebugMainProperties): DebugMainSection[] {
-  const { deviceInformation: device, appInformation: app, userInformation: user, pushNotificationStatus: push } = properties;
+  const {
+    deviceInformation: device,
+    appInformation: app,
+    userInformation: user,
+    pushNotificationStatus: push,
+  } = properties;
   const row = (title: string, value: string) => new ListItem({ title, value });
   return [
-    ['Device Information', [row('IP Address', device.ipAddress), row('Proxy Settings', device.proxySettings)]],
+    [
+      'Device Information',
+      [row('IP Address', device.ipAddress), row('Proxy Settings', device.proxySettings)],
+    ],
     [
       'App Information',
       [
@@ -125,7 +141,13 @@ export function DebugMain() {
   const start = useCallback((bloc: DebugMainBloc) => bloc.add(DebugMainEvent.started()), []);
   const bloc = useDebugBloc(
     () =>
-      new DebugMainBloc({ currentUser: deps.currentUser }, deps.locationRepository, deps.ipCheckRepository, deps.messaging, deps.app),
+      new DebugMainBloc(
+        { currentUser: deps.currentUser },
+        deps.locationRepository,
+        deps.ipCheckRepository,
+        deps.messaging,
+        deps.app,
+      ),
     start,
   );
   const state = useBlocState(bloc);
@@ -144,7 +166,12 @@ export function DebugMain() {
       if (mounted.current) void showErrorAlert(context, { message: String(error) });
       return;
     }
-    if (mounted.current) void showConfirmPopup(context, { title: 'Topic購読', content: 'testを購読しました', buttonOkTitle: 'OK' });
+    if (mounted.current)
+      void showConfirmPopup(context, {
+        title: 'Topic購読',
+        content: 'testを購読しました',
+        buttonOkTitle: 'OK',
+      });
   };
 
   const copy = async (value: string) => {
@@ -197,7 +224,10 @@ export function DebugMain() {
         state instanceof DebugMainSuccessState ? (
           <div className="debug-page" data-testid="debug-main">
             <DebugMainButtonList sections={sections} />
-            <DebugMainSectionList sections={debugMainSections(state.properties)} onTapValue={(value) => void copy(value)} />
+            <DebugMainSectionList
+              sections={debugMainSections(state.properties)}
+              onTapValue={(value) => void copy(value)}
+            />
           </div>
         ) : (
           <LoadingIndicator />

@@ -12,7 +12,11 @@ export function SectionHeader({ title }: { readonly title: string }) {
 }
 
 /** One block per group, in map order: the group title, then each row's title with its value below. */
-export function CurrentApiList({ currentList }: { readonly currentList?: ReadonlyMap<string, readonly ListItem[]> }) {
+export function CurrentApiList({
+  currentList,
+}: {
+  readonly currentList?: ReadonlyMap<string, readonly ListItem[]>;
+}) {
   if (!currentList) return null;
   return (
     <div>
@@ -67,7 +71,13 @@ export function EnvButtonList({ envList, onFixed, onMulti, onCustom }: EnvButton
 }
 
 /** "Select <label> server": one red button per server entry, then "Cancel". */
-export function MultiEnvDialog({ env, onSelect }: { readonly env: Env; readonly onSelect: (entry: string) => void }) {
+export function MultiEnvDialog({
+  env,
+  onSelect,
+}: {
+  readonly env: Env;
+  readonly onSelect: (entry: string) => void;
+}) {
   const route = useKvModalRoute();
   return (
     <DebugDialogFrame title={`Select ${env.label} server`} dismissible>
@@ -129,18 +139,21 @@ export function CustomEnvDialog({ initialText, onSubmit }: CustomEnvDialogProps)
   );
 }
 
+function hostOf(url: string): string {
+  try {
+    return new URL(url).hostname;
+  } catch {
+    return '';
+  }
+}
+
 /**
  * The custom address the dialog starts with: the API endpoint's host unless it is a "kavo-can" host,
  * else the remote configuration's custom API address.
  */
 export function customAddressPrefill(apiEndpoint: string, remoteCustomAddress: () => string): string {
   let text = '';
-  let host = '';
-  try {
-    host = new URL(apiEndpoint).hostname;
-  } catch {
-    host = '';
-  }
+  const host = hostOf(apiEndpoint);
   if (!host.includes('kavo-can')) text = host;
   if (text === '') text = remoteCustomAddress();
   return text;

@@ -31,7 +31,13 @@ export interface DebugDialogFrameProps {
   readonly actions?: ReactNode;
 }
 
-export function DebugDialogFrame({ title, titleClassName, dismissible, children, actions }: DebugDialogFrameProps) {
+export function DebugDialogFrame({
+  title,
+  titleClassName,
+  dismissible,
+  children,
+  actions,
+}: DebugDialogFrameProps) {
   useKvPopScope(dismissible);
   return (
     <div className="debug-dialog">
@@ -55,5 +61,9 @@ function RestartDialog({ title }: { readonly title: string }) {
  * outside nor the back key closes it.
  */
 export function showRestartDialog(context: KvBuildContext, title: string): Promise<void> {
-  return showDebugDialog(context, { title, barrierDismissible: false, builder: () => <RestartDialog title={title} /> });
+  return showDebugDialog(context, {
+    title,
+    barrierDismissible: false,
+    builder: () => <RestartDialog title={title} />,
+  });
 }

@@ -16,7 +16,12 @@ export function DebugMainSectionListItem({ title, value, onTap }: DebugMainSecti
   return (
     <div className="debug-section-item">
       <span className="debug-section-item__title">{title}</span>
-      <button type="button" className="debug-section-item__value" onClick={onTap} aria-label={`${title}: ${value}`}>
+      <button
+        type="button"
+        className="debug-section-item__value"
+        onClick={onTap}
+        aria-label={`${title}: ${value}`}
+      >
         {value}
       </button>
     </div>

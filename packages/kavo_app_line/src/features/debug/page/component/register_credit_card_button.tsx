@@ -3,7 +3,11 @@ import { useBlocListener, useBlocState } from '../../../../common/bloc/react';
 import { showConfirmPopup } from '../../../component/common/confirm_popup';
 import { showErrorAlert } from '../../../component/common/error_alert';
 import { KvPopupButton } from '../../../component/common/kv_popup_button';
-import { useKvBuildContext, useKvModalRoute, type KvBuildContext } from '../../../component/common/kv_modal_route';
+import {
+  useKvBuildContext,
+  useKvModalRoute,
+  type KvBuildContext,
+} from '../../../component/common/kv_modal_route';
 import {
   RegisterCreditCardBloc,
   RegisterCreditCardEvent,
@@ -37,7 +41,13 @@ export function readCardJson(text: string): { card: Record<string, unknown> } | 
   return { card: json as Record<string, unknown> };
 }
 
-function CardDialog({ context, onCard }: { readonly context: KvBuildContext; readonly onCard: (card: Record<string, unknown>) => void }) {
+function CardDialog({
+  context,
+  onCard,
+}: {
+  readonly context: KvBuildContext;
+  readonly onCard: (card: Record<string, unknown>) => void;
+}) {
   const route = useKvModalRoute();
   const text = useRef(registerCreditCardTemplate);
   return (
@@ -85,7 +95,8 @@ export function RegisterCreditCardButton() {
   const deps = useDebugDependencies();
   const context = useKvBuildContext();
   const [bloc] = useState(
-    () => new RegisterCreditCardBloc({ repository: deps.creditCardRegistration, currentUser: deps.currentUser }),
+    () =>
+      new RegisterCreditCardBloc({ repository: deps.creditCardRegistration, currentUser: deps.currentUser }),
   );
   const state = useBlocState(bloc);
   useBlocListener(bloc, (next) => {
@@ -106,7 +117,10 @@ export function RegisterCreditCardButton() {
             title: 'Register Credit Card',
             barrierDismissible: true,
             builder: () => (
-              <CardDialog context={context} onCard={(card) => bloc.add(RegisterCreditCardEvent.register(card))} />
+              <CardDialog
+                context={context}
+                onCard={(card) => bloc.add(RegisterCreditCardEvent.register(card))}
+              />
             ),
           })
         }

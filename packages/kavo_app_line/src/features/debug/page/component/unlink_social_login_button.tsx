@@ -15,13 +15,24 @@ import { DebugMainButton } from './debug_main_button';
 export function UnlinkSocialLoginButton() {
   const deps = useDebugDependencies();
   const context = useKvBuildContext();
-  const [bloc] = useState(() => new UnlinkSocialLoginBloc(deps.unlinkUserRepository, deps.unlinkMemberRepository));
+  const [bloc] = useState(
+    () => new UnlinkSocialLoginBloc(deps.unlinkUserRepository, deps.unlinkMemberRepository),
+  );
   useBlocListener(bloc, (state) => {
     const title =
-      state instanceof UnlinkSocialLoginSuccessState ? 'Success' : state instanceof UnlinkSocialLoginFailedState ? 'Error' : undefined;
+      state instanceof UnlinkSocialLoginSuccessState
+        ? 'Success'
+        : state instanceof UnlinkSocialLoginFailedState
+          ? 'Error'
+          : undefined;
     if (title === undefined || !('message' in state)) return;
     // OK closes the popup, then leaves the debug menu page as well.
     void showConfirmPopup(context, { title, content: state.message, onPressOK: () => deps.pop() });
   });
-  return <DebugMainButton title="Apple/LINE連携を解除" onPressed={() => bloc.add(UnlinkSocialLoginEvent.started())} />;
+  return (
+    <DebugMainButton
+      title="Apple/LINE連携を解除"
+      onPressed={() => bloc.add(UnlinkSocialLoginEvent.started())}
+    />
+  );
 }

@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+import type { KvPage, KvRoute } from '../../services/navigation/router/kv_route';
+import { DebugRoutePaths } from './debug_navigation';
+import { DebugAdvertisement } from './page/debug_advertisement';
+import { DebugApiChange } from './page/debug_api_change';
+import { DebugApiReachability } from './page/debug_api_reachability';
+import { DebugLocalStorage } from './page/debug_local_storage';
+import { DebugMain } from './page/debug_main';
+import { DebugRemoteConfig } from './page/debug_remote_config';
+import { DebugUiUxFeatures } from './page/debug_ui_ux_features';
+
+/*
+ * The debug menu's routes. Only development builds have them: the route table imports this module
+ * behind `import.meta.env.DEV`, so a production build contains neither these routes nor the pages,
+ * which show and edit the app's stored secrets without any guard.
+ */
+
+/** A plain page route whose name is its path, without redirect. */
+function debugRoute(path: string, content: () => ReactNode): KvRoute {
+  return {
+    path,
+    name: path,
+    builder: (): KvPage => ({ kind: 'standard', name: path, keyed: true, opaque: true, content }),
+  };
+}
+
+/** The seven debug routes, in the order of the app's route table. */
+export const debugRoutes: readonly KvRoute[] = Object.freeze([
+  debugRoute(DebugRoutePaths.debugMain, () => <DebugMain />),
+  debugRoute(DebugRoutePaths.debugApiChange, () => <DebugApiChange />),
+  debugRoute(DebugRoutePaths.debugUiUxFeatures, () => <DebugUiUxFeatures />),
+  debugRoute(DebugRoutePaths.debugApiReachability, () => <DebugApiReachability />),
+  debugRoute(DebugRoutePaths.debugLocalStorage, () => <DebugLocalStorage />),
+  debugRoute(DebugRoutePaths.debugRemoteConfig, () => <DebugRemoteConfig />),
+  debugRoute(DebugRoutePaths.debugAdvertisement, () => <DebugAdvertisement />),
+]);
+
+/** Whether a route pattern is one of the debug menu's. */
+export function isDebugRoutePath(pattern: string | undefined): boolean {
+  return debugRoutes.some((route) => route.path === pattern);
+}

@@ -1,0 +1,56 @@
+import type { NewrelicUtil } from '../../../platforms/apm/newrelic_util';
+
+/** The payment and outcome a payment-return link carries. */
+export interface PaymentDeepLinkResult {
+  readonly type: string;
+  readonly result: string;
+}
+
+const returnLinkPath = /^\/api\/([^/?#]+)\/authorization\/([^/?#]+)(?:\/([^/?#]+))?\/?$/;
+
+/**
+ * Reads a payment-return link ("/api/:payment/authorization/:paymentType" and its variant with
+ * "/:status") on any host or the app's scheme; nothing for any other link.
+ */
+export function getPaymentReturnLinkResult(link: string): PaymentDeepLinkResult | undefined {
+  let url: URL;
+  try {
+    url = new URL(link, 'https://app.invalid');
+  } catch {
+    return undefined;
+  }
+  // The app's own scheme puts the first path segment in the host: "kavo-can://api/…".
+  const path =
+    url.protocol === 'http:' || url.protocol === 'https:' ? url.pathname : `/${url.host}${url.pathname}`;
+  const match = returnLinkPath.exec(path);
+  if (!match) return undefined;
+  const [, , paymentType = '', status] = match;
+  return { type: decodeURIComponent(paymentType), result: status ? decodeURIComponent(status) : '' };
+}
+
+export interface PaymentTransitionContext {
+  readonly apm: Pick<NewrelicUtil, 'recordCustomEvent'>;
+  /** The location on top when the link arrived, when known. */
+  readonly lastLocation: string | undefined;
+}
+
+/**
+ * Reports a payment-return link that arrives while the order page is not on top: the payment then
+ * came back to a screen that cannot finish it.
+ */
+export async function needSendEventPaymentTransitionError(
+  link: string,
+  context: PaymentTransitionContext,
+): Promise<void> {
+  const result = getPaymentReturnLinkResult(link);
+  if (!result) return;
+  const lastPath = context.lastLocation?.split(/[?#]/, 1)[0];
+  if (lastPath === '/order_page') return;
+  context.apm.recordCustomEvent('Log', 'PaymentTransitionError', {
+    eventAttributes: {
+      paymentType: result.type,
+      deepLinkResult: result.result,
+      ...(context.lastLocation !== undefined ? { lastLocation: context.lastLocation } : {}),
+    },
+  });
+}

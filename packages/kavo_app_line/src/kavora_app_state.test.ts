@@ -1,0 +1,119 @@
+import { Subject } from 'rxjs';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { configureKavoraHosts, extractPathFromUrl } from './common/url/kavora_url';
+import { needSendEventPaymentTransitionError } from './features/order/util/payment_monitoring';
+import { _KavoraAppState, type KavoraAppStateDependencies } from './kavora_app_state';
+import { isLinkingPath, isShopTopPath } from './services/navigation/app_links';
+
+beforeAll(() => {
+  configureKavoraHosts({ mainWebUrl: 'https://www.example.jp', helpUrl: 'https://help.example.jp/' });
+});
+
+function setUp(options: { forceUpdate?: boolean; lastLocation?: string } = {}) {
+  const calls: string[] = [];
+  const links = new Subject<string>();
+  const apm = {
+    recordCustomEvent: (type: string, name: string, o?: { eventAttributes?: Record<string, unknown> }) =>
+      calls.push(`apm:${type}:${name}:${JSON.stringify(o?.eventAttributes ?? {})}`),
+  };
+  const patterns: Record<string, string> = {
+    '/shop/menu/12': '/shop/menu/:shopId',
+    '/mypage': '/mypage',
+    '/cart': '/cart',
+  };
+  const deps: KavoraAppStateDependencies = {
+    links,
+    apm,
+    extractPathFromUrl: (link) => extractPathFromUrl(link),
+    hasForceUpdatePopup: () => options.forceUpdate ?? false,
+    needSendEventPaymentTransitionError: (link) =>
+      needSendEventPaymentTransitionError(link, { apm, lastLocation: options.lastLocation }),
+    matchPattern: (path) => patterns[path.split('?')[0] ?? ''],
+    isShopTopPath,
+    isLinkingPath,
+    clearOrderRoute: async () => {
+      calls.push('clearOrderRoute');
+    },
+    checkUtmAuthorParams: async () => {
+      calls.push('checkUtm');
+    },
+    navigate: async (path) => {
+      calls.push(`navigate:${path}`);
+    },
+    startPushService: async () => {
+      calls.push('push');
+    },
+    initializeQuickActions: async () => {
+      calls.push('quickActions');
+    },
+    removeSplash: () => calls.push('removeSplash'),
+    reportError: (error) => calls.push(`error:${String(error)}`),
+  };
+  return { calls, links, state: new _KavoraAppState(deps) };
+}
+
+describe('root view state', () => {
+  it('removes the splash, starts push and quick actions, then follows links until disposed', async () => {
+    const { calls, links, state } = setUp();
+    state.initState();
+    expect(calls).toEqual(['removeSplash', 'push', 'quickActions']);
+    state.dispose();
+    links.next('kavo-can://mypage');
+    await Promise.resolve();
+    expect(calls).toHaveLength(3);
+  });
+
+  it('clears the order route for a shop link on the service domain, then opens the shop', async () => {
+    const { calls, state } = setUp();
+    await state._handleLinkingUrl('https://www.example.jp/shop/menu/12');
+    expect(calls.slice(1)).toEqual(['clearOrderRoute', 'checkUtm', 'navigate:/shop/menu/12']);
+    expect(calls[0]).toContain('apm:Log:UniversalLinkReceived');
+  });
+
+  it.each([
+    ['a foreign host', 'https://evil.example/shop/menu/12', {}],
+    ['a pending forced update', 'kavo-can://mypage', { forceUpdate: true }],
+  ])('only records the link event for %s', async (_name, link, options) => {
+    const { calls, state } = setUp(options);
+    await state._handleLinkingUrl(link);
+    expect(calls).toEqual([`apm:Log:UniversalLinkReceived:${JSON.stringify({ url: link })}`]);
+  });
+
+  it('leaves the user where they are for a path that is not a linking path', async () => {
+    const { calls, state } = setUp();
+    await state._handleLinkingUrl('kavo-can://cart');
+    expect(calls.filter((call) => call.startsWith('navigate'))).toEqual([]);
+  });
+});
+
+describe('payment transition monitoring', () => {
+  it.each([
+    ['/mypage', 'kavo-can://api/paypay/authorization/PAYPAY/success', true],
+    [undefined, 'https://www.example.jp/api/amazon/authorization/AMAZON_PAY', true],
+    ['/order_page', 'kavo-can://api/paypay/authorization/PAYPAY/success', false],
+    ['/order_page?x=1', 'kavo-can://api/paypay/authorization/PAYPAY', false],
+    ['/mypage', 'kavo-can://shop/menu/1', false],
+  ])('on %s, %s is reported: %s', async (lastLocation, link, reported) => {
+    const events: unknown[] = [];
+    await needSendEventPaymentTransitionError(link, {
+      lastLocation,
+      apm: { recordCustomEvent: (...args) => events.push(args) },
+    });
+    expect(events.length).toBe(reported ? 1 : 0);
+  });
+
+  it('names the payment type and result', async () => {
+    const events: unknown[] = [];
+    await needSendEventPaymentTransitionError('kavo-can://api/paypay/authorization/PAYPAY/cancel', {
+      lastLocation: '/cart',
+      apm: { recordCustomEvent: (...args) => events.push(args) },
+    });
+    expect(events).toEqual([
+      [
+        'Log',
+        'PaymentTransitionError',
+        { eventAttributes: { paymentType: 'PAYPAY', deepLinkResult: 'cancel', lastLocation: '/cart' } },
+      ],
+    ]);
+  });
+});

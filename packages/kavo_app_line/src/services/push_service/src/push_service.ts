@@ -1,0 +1,429 @@
+import { GPushTokenReq } from 'kavora_front_graphql/queries/push_token/gen/push_token.req.gql';
+import { GDeletePushTokenReq } from 'kavora_front_graphql/mutations/push_token/gen/delete_push_token.req.gql';
+import { GRegisterPushTokenReq } from 'kavora_front_graphql/mutations/push_token/gen/register_push_token.req.gql';
+import { SecureStorageKeys } from '../../../common/constants/local_storage_keys';
+import { KvSecureStorage } from '../../../common/data_source/local/kv_secure_storage';
+import {
+  PushDataStorage,
+  type PushTokenState,
+} from '../../../common/data_source/local/push_data_storage';
+import {
+  remoteApiRequester,
+  type RemoteApiRequester,
+} from '../../../common/data_source/remote/remote_api_requester';
+import { unavailableOperation } from '../../../common/repository/unavailable_operation';
+import { isProgrammingError } from '../../../common/result/errors';
+import { FailureCause } from '../../../common/result/failure_cause';
+import { Result } from '../../../common/result/result';
+import { NewrelicPlatform, type NewrelicUtil } from '../../../platforms/apm/newrelic_util';
+import { AppBadgePlatform, type AppBadger } from '../../../platforms/app_badge/app_badger';
+import {
+  FirebaseMessagingPlatform,
+  type FirebaseMessaging,
+  type RemoteMessage,
+  type RemoteNotification,
+} from '../../../platforms/push_messaging/firebase_messaging';
+import { userRepository } from '../../../features/authentication/repository/user_repository';
+import { LoggerService } from '../../logger/logger_service';
+import { checkUtmAuthorParams } from '../../navigation/app_links';
+import { NavigationService } from '../../navigation/navigation_service';
+import { getNavigationPathFromUrl } from '../../navigation/url_util';
+import { KvLocalNotification } from './kv_local_notification';
+
+/** The error code with which the backend answers the deletion of a registration it does not have. */
+export const pushTokenNotFoundErrorCode = 'CONSUMER_ERROR_CODE_PUSH_TOKEN_NOT_FOUND';
+
+/** The member API calls the push service makes: the unread count and the push-open report. */
+export interface PushMemberApiClient {
+  /** The "UnreadNotification" query. */
+  unreadNotification(): Promise<Result<{ readonly unreadNotification: { readonly count: number } } | null>>;
+  /** The "RegisterPushNotificationOpen" mutation with "notificationId". */
+  registerPushNotificationOpen(notificationId: string): Promise<Result<unknown>>;
+}
+
+/** Until the member API client exists, both calls answer a failure: the badge reads 0, no open is reported. */
+const pendingMemberApiClient: PushMemberApiClient = {
+  unreadNotification: () => unavailableOperation('UnreadNotification'),
+  registerPushNotificationOpen: () => unavailableOperation('RegisterPushNotificationOpen'),
+};
+
+function exceptionFailure(message: string) {
+  return Result.failure(FailureCause.fromException(new Error(message)));
+}
+
+/** The push service's backend calls. */
+export class PushServiceRepository {
+  constructor(
+    private readonly requester: Pick<RemoteApiRequester, 'safeGraphqlQuery'> = remoteApiRequester,
+    private readonly memberApiClient: PushMemberApiClient = pendingMemberApiClient,
+  ) {}
+
+  /** The push-token id the backend issues for this member's device; none on any failure. */
+  async getPushTokenId(): Promise<string | null> {
+    const result = await this.requester.safeGraphqlQuery(new GPushTokenReq());
+    return result.isSuccess ? (result.value?.pushToken.pushTokenId ?? null) : null;
+  }
+
+  /**
+   * Registers the messaging token under the id. Only an answer that says it succeeded is a
+   * success: `isSuccess` false is a failure like any other.
+   */
+  async registerPushToken(pushTokenId: string, token: string): Promise<Result<boolean>> {
+    const result = await this.requester.safeGraphqlQuery(
+      new GRegisterPushTokenReq((b) => {
+        b.vars.input.pushTokenId = pushTokenId;
+        b.vars.input.token = token;
+      }),
+    );
+    if (result.isSuccess && result.value?.registerPushToken.isSuccess === true) return Result.success(true);
+    return exceptionFailure('Failed to register push token');
+  }
+
+  /**
+   * Deletes the registration under the id. The backend not knowing the id counts as deleted; an
+   * answer with `isSuccess` false does not.
+   */
+  async deletePushToken(pushTokenId: string): Promise<Result<boolean>> {
+    const result = await this.requester.safeGraphqlQuery(
+      new GDeletePushTokenReq((b) => {
+        b.vars.pushTokenId = pushTokenId;
+      }),
+    );
+    if (result.isSuccess) {
+      if (result.value?.deletePushToken.isSuccess === true) return Result.success(true);
+    } else if (result.cause.getErrorCode() === pushTokenNotFoundErrorCode) {
+      return Result.success(true);
+    }
+    return exceptionFailure('Failed to delete push token');
+  }
+
+  /** The member's unread notification count; 0 when it could not be read. */
+  async getUnreadNotificationCount(): Promise<number> {
+    const result = await this.memberApiClient.unreadNotification();
+    return result.isSuccess ? (result.value?.unreadNotification.count ?? 0) : 0;
+  }
+
+  /** Reports that a push message opened the app; the answer is not looked at. */
+  async registerLaunchAppFromPushNotification(notificationId: string): Promise<void> {
+    await this.memberApiClient.registerPushNotificationOpen(notificationId);
+  }
+}
+
+/** The stored push values: the token state (preferences) and the push id (secure storage). */
+export interface PushStore {
+  loadTokenState(): Promise<PushTokenState | null>;
+  saveTokenState(state: PushTokenState): Promise<void>;
+  clearTokenState(): Promise<void>;
+  loadPushId(): Promise<string>;
+  savePushId(pushId: string): Promise<void>;
+  removePushId(): Promise<void>;
+}
+
+const defaultPushStore: PushStore = {
+  loadTokenState: () => PushDataStorage.loadTokenState(),
+  saveTokenState: (state) => PushDataStorage.saveTokenState(state),
+  clearTokenState: () => PushDataStorage.clearTokenState(),
+  loadPushId: () => PushDataStorage.loadPushId(),
+  savePushId: (pushId) => PushDataStorage.savePushId(pushId),
+  removePushId: () => KvSecureStorage.remove(SecureStorageKeys.pushId),
+};
+
+/** The session as the push service reads it. */
+export interface PushSession {
+  currentUser(): { readonly guest: boolean; readonly encryptId: string };
+}
+
+/** The navigation the message data leads to. */
+export interface PushNavigation {
+  /** The in-app path of a link, when it is one of the router's linkable paths. */
+  getNavigationPathFromUrl(url: string): string | undefined;
+  /** Records the link's campaign and author parameters. */
+  checkUtmAuthorParams(url: string): Promise<void>;
+  navigate(path: string): Promise<void>;
+}
+
+export interface PushServiceDependencies {
+  readonly localNotification: KvLocalNotification;
+  readonly storage: PushStore;
+  readonly repository: PushServiceRepository;
+  readonly session: PushSession;
+  readonly messaging: FirebaseMessaging;
+  readonly badge: AppBadger;
+  readonly apm: Pick<NewrelicUtil, 'logWarning' | 'recordCustomEvent'>;
+  readonly logger: Pick<LoggerService, 'sendFirebaseCustomEvent'>;
+  readonly navigation: PushNavigation;
+}
+
+function defaultDependencies(): PushServiceDependencies {
+  return {
+    localNotification: new KvLocalNotification(),
+    storage: defaultPushStore,
+    repository: new PushServiceRepository(),
+    session: { currentUser: () => userRepository.userRx.value },
+    messaging: FirebaseMessagingPlatform.instance,
+    badge: AppBadgePlatform.instance,
+    apm: NewrelicPlatform.instance,
+    logger: LoggerService.instance,
+    navigation: {
+      getNavigationPathFromUrl,
+      checkUtmAuthorParams,
+      navigate: (path) => NavigationService.instance.navigate(path),
+    },
+  };
+}
+
+/** The delay before "push_open" is sent for a tapped message. */
+export const pushOpenEventDelayMs = 1000;
+
+const notificationIds = new WeakMap<RemoteNotification, number>();
+let nextNotificationId = 1 + Math.floor(Math.random() * 0x3fff_ffff);
+
+/** An id of its own for each received notification part (never 0, the group summary's id). */
+function notificationIdOf(notification: RemoteNotification): number {
+  let id = notificationIds.get(notification);
+  if (id === undefined) {
+    id = nextNotificationId;
+    nextNotificationId = nextNotificationId >= 0x3fff_ffff ? 1 : nextNotificationId + 1;
+    notificationIds.set(notification, id);
+  }
+  return id;
+}
+
+function textOf(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  return typeof value === 'string' ? value : String(value);
+}
+
+/**
+ * Connects the device to the service's push messages: keeps the messaging token registered for
+ * the signed-in member, shows foreground messages as local notifications, turns tapped messages
+ * into in-app navigation, reports opens, and keeps the app-icon badge at the unread count. Guests
+ * make no backend call here.
+ */
+export class PushService {
+  private static _instance: PushService | undefined;
+
+  /** The cached token state; loaded from storage on first need. */
+  private tokenState: PushTokenState | null = null;
+  private tokenStateLoaded = false;
+  /** True while a token registration runs: one at a time, later triggers are dropped. */
+  private registering = false;
+
+  private constructor(private readonly deps: PushServiceDependencies) {}
+
+  /** The process's one push service. */
+  static get instance(): PushService {
+    PushService._instance ??= new PushService(defaultDependencies());
+    return PushService._instance;
+  }
+
+  /** A push service over the given platform and services (tests, other hosts). */
+  static create(deps: PushServiceDependencies): PushService {
+    return new PushService(deps);
+  }
+
+  private isGuest(): boolean {
+    return this.deps.session.currentUser().guest;
+  }
+
+  /** Started once by the root view after its first build, not awaited. */
+  async appStartUp(): Promise<void> {
+    const { messaging, localNotification } = this.deps;
+    void messaging.init();
+    void localNotification.init((data) => this.navigateFromMessageData(data));
+    if (!this.isGuest()) {
+      await this.updatePushToken();
+      await this.updateBadge();
+    }
+    // For the life of the process.
+    messaging.onTokenRefresh.subscribe(() => {
+      void (async () => {
+        await this.updatePushToken();
+        await this.updateBadge();
+      })();
+    });
+    messaging.onMessage.subscribe((message) => {
+      void this.updateBadge();
+      this.onForegroundMessage(message);
+    });
+    messaging.onMessageOpenedApp.subscribe((message) => {
+      void this.updateBadge();
+      void this.reportOpen(message);
+      void this.navigateFromMessageData(message.data);
+    });
+    void messaging.getInitialMessage().then((message) => {
+      if (message === null) return;
+      void this.reportOpen(message);
+      void this.navigateFromMessageData(message.data);
+    });
+  }
+
+  /** Registers the current messaging token for a member when the backend does not have it yet. */
+  async updatePushToken(): Promise<void> {
+    if (this.registering) return;
+    const user = this.deps.session.currentUser();
+    if (user.guest) return;
+    this.registering = true;
+    try {
+      await this.registerPushToken(user.encryptId);
+    } catch (error) {
+      if (isProgrammingError(error)) throw error;
+      this.deps.apm.logWarning('Failed to register push token', { error: String(error) });
+    } finally {
+      this.registering = false;
+    }
+  }
+
+  /** Whether the member who started a registration is still the one signed in (no logout since). */
+  private isStillSignedIn(encryptId: string): boolean {
+    const user = this.deps.session.currentUser();
+    return !user.guest && user.encryptId === encryptId;
+  }
+
+  private async registerPushToken(encryptId: string): Promise<void> {
+    const { storage, repository, messaging } = this.deps;
+    if (!(await this.isPermissionGranted())) {
+      await this.deletePushToken();
+      return;
+    }
+    const state = await this.cachedTokenState();
+    const pushTokenId = await this.pushTokenId(encryptId);
+    const token = await messaging.getToken();
+    if (token === null) throw new Error('Fail to get fcm token');
+    if (state?.token === token && state.status === 'registered') return;
+    const result = await repository.registerPushToken(pushTokenId, token);
+    // A logout during the call has cleared the state; what this run learnt belongs to that member.
+    if (result.isFailure || !this.isStillSignedIn(encryptId)) return;
+    const registered: PushTokenState = { token, status: 'registered' };
+    this.tokenState = registered;
+    await storage.saveTokenState(registered);
+  }
+
+  private async pushTokenId(encryptId: string): Promise<string> {
+    const { storage, repository } = this.deps;
+    const stored = await storage.loadPushId();
+    if (stored !== '') return stored;
+    const issued = await repository.getPushTokenId();
+    if (issued === null || issued === '') throw new Error('Fail to load PushToken');
+    if (this.isStillSignedIn(encryptId)) void storage.savePushId(issued);
+    return issued;
+  }
+
+  private async cachedTokenState(): Promise<PushTokenState | null> {
+    if (!this.tokenStateLoaded) {
+      this.tokenState = await this.deps.storage.loadTokenState();
+      this.tokenStateLoaded = true;
+    }
+    return this.tokenState;
+  }
+
+  /**
+   * Deletes the registration at the backend. Without `clearState` (permission withdrawn) the
+   * state becomes {no token, deleted} and the push id is kept for the next registration. With
+   * `clearState` (logout) the state, the push id and the messaging token are all forgotten, so the
+   * next member to sign in on this device gets an id and a registration of their own; this holds
+   * even when the backend call failed or was not needed.
+   */
+  async deletePushToken(options: { readonly clearState?: boolean } = {}): Promise<void> {
+    const clearState = options.clearState ?? false;
+    const { storage, repository } = this.deps;
+    const state = await this.cachedTokenState();
+    if (state?.status === 'deleted') {
+      if (clearState) await storage.removePushId();
+      return;
+    }
+    const pushTokenId = await storage.loadPushId();
+    if (pushTokenId === '' && !clearState) return;
+    const result = pushTokenId === '' ? null : await repository.deletePushToken(pushTokenId);
+    if (clearState) {
+      await this.forgetRegistration();
+      return;
+    }
+    if (result === null || result.isFailure) return;
+    const deleted: PushTokenState = { token: null, status: 'deleted' };
+    this.tokenState = deleted;
+    await storage.saveTokenState(deleted);
+  }
+
+  private async forgetRegistration(): Promise<void> {
+    const { storage, messaging } = this.deps;
+    this.tokenState = null;
+    this.tokenStateLoaded = true;
+    await storage.clearTokenState();
+    await storage.removePushId();
+    try {
+      await messaging.deleteToken();
+    } catch (error) {
+      if (isProgrammingError(error)) throw error;
+    }
+  }
+
+  /** True when the notification permission is granted. */
+  async isPermissionGranted(): Promise<boolean> {
+    return (await this.deps.messaging.getNotificationSettingsAuthorizationStatus()) === 'authorized';
+  }
+
+  /** Asks for notification permission (the area top, at its start). */
+  async requestPermission(): Promise<void> {
+    await this.deps.messaging.requestPermission();
+  }
+
+  /** Sets the app-icon badge to a member's unread count (0 when it could not be read). */
+  async updateBadge(): Promise<void> {
+    if (this.isGuest()) return;
+    const count = await this.deps.repository.getUnreadNotificationCount();
+    await this.deps.badge.updateBadgeCount(count);
+  }
+
+  private onForegroundMessage(message: RemoteMessage): void {
+    const notification = message.notification;
+    if (notification && notification.title !== null && notification.body !== null) {
+      const payload: Record<string, string> = {};
+      const navigation = textOf(message.data['navigation']);
+      const transactionId = textOf(message.data['transactionId']);
+      if (navigation !== null) payload['navigation'] = navigation;
+      if (transactionId !== null) payload['transactionId'] = transactionId;
+      void this.deps.localNotification.sendNotification(
+        notification.title,
+        notification.body,
+        notificationIdOf(notification),
+        payload,
+      );
+    }
+    this.deps.apm.recordCustomEvent('Log', 'PushNotification', {
+      eventAttributes: {
+        navigationPath: textOf(message.data['navigation']) ?? 'none',
+        action: 'receivedForeground',
+      },
+    });
+  }
+
+  private async reportOpen(message: RemoteMessage): Promise<void> {
+    const notificationId = message.data['notificationId'];
+    if (this.isGuest() || typeof notificationId !== 'string') return;
+    await this.deps.repository.registerLaunchAppFromPushNotification(notificationId);
+  }
+
+  /**
+   * What a tapped message does (opened messages, the launch message and local-notification taps):
+   * its APM event, "push_open" a second later when it names a campaign delivery, and the in-app
+   * page its "navigation" names when the router lists that page as linkable.
+   */
+  async navigateFromMessageData(data: Readonly<Record<string, unknown>>): Promise<void> {
+    const navigation = textOf(data['navigation']);
+    const transactionId = textOf(data['transactionId']);
+    this.deps.apm.recordCustomEvent('Log', 'PushNotification', {
+      eventAttributes: { navigationPath: navigation ?? 'none', action: 'tapped' },
+    });
+    if (transactionId !== null) {
+      setTimeout(() => {
+        this.deps.logger.sendFirebaseCustomEvent({ transaction_id: transactionId }, 'push_open');
+      }, pushOpenEventDelayMs);
+    }
+    if (navigation === null) return;
+    const { navigation: router } = this.deps;
+    const path = router.getNavigationPathFromUrl(navigation);
+    await router.checkUtmAuthorParams(navigation);
+    if (path !== undefined) await router.navigate(path);
+  }
+}
