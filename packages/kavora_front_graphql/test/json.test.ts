@@ -4,7 +4,15 @@ import {
   GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess as Success,
 } from './fixtures/examples/documents/queries/gen/order_history_detail.data.gql';
 import { GOrderHistoryDetailVars } from './fixtures/examples/documents/queries/gen/order_history_detail.var.gql';
-import { GJsonNumber, GValue, parseJsonPreservingNumbers, stringifyJsonPreservingNumbers, type GJsonObject } from '../src/runtime';
+import { parse as parseLossless } from 'lossless-json';
+import {
+  GJsonNumber,
+  GValue,
+  jsonNumberFromLexeme,
+  parseJsonPreservingNumbers,
+  stringifyJsonPreservingNumbers,
+  type GJsonObject,
+} from '../src/runtime';
 
 function orderInfo(text: string) {
   const data = GOrderHistoryDetailData.fromJson(
@@ -30,6 +38,19 @@ describe('numbers as sent', () => {
     ['{"a":[1,2.0]}', [1, new GJsonNumber('2.0')]],
   ])('reads %s keeping whether the number was integer or real', (text, expected) => {
     expect((parseJsonPreservingNumbers(text) as GJsonObject).a).toEqual(expected);
+  });
+
+  it.each([
+    ['a real that rounds to an integer', '{"a":2.9999999999999999}'],
+    ['a long integer part', '{"a":12345678901234567.5}'],
+    ['negative zero as a real', '{"a":-0.0}'],
+    ['an upper-case exponent', '{"a":1E+2}'],
+    ['a real in a list', '[12.0, 1]'],
+    ['a real alone, after blanks', ' 12.0 '],
+    ['a long real that stays real', '{"a":35.601000000000006}'],
+    ['a fraction opening with nines', '{"a":0.99999912}'],
+  ])('reads %s exactly as the lossless reader does', (_name, text) => {
+    expect(parseJsonPreservingNumbers(text)).toEqual(parseLossless(text, null, jsonNumberFromLexeme));
   });
 
   it('takes texts that only look like numbers the fast way, with the same result', () => {

@@ -50,13 +50,32 @@ export function jsonNumberFromLexeme(lexeme: string): number | GJsonNumber {
 const changedByJsonParse =
   /(?:^|[:,[])\s*-?(?:\d{16,}(?![\d.eE])|\d{11,}\.|\d+\.(?:0+(?!\d)|0{5}|9{5})|\d+(?:\.\d+)?[eE])/;
 
+type SourceReviver = (key: string, value: unknown, context?: { source?: string }) => unknown;
+
+/** Whether `JSON.parse` hands revivers the source text of primitives (newer browsers do). */
+const parseWithReviver = JSON.parse as (text: string, reviver: SourceReviver) => unknown;
+
+const sourceTextAccess: boolean = (() => {
+  try {
+    const probe = parseWithReviver('[1]', (_key, value, context) => (typeof value === 'number' ? context?.source : value));
+    return Array.isArray(probe) && probe[0] === '1';
+  } catch {
+    return false;
+  }
+})();
+
+const numberFromSource: SourceReviver = (_key, value, context) =>
+  typeof value === 'number' && context?.source !== undefined ? jsonNumberFromLexeme(context.source) : value;
+
 /**
  * Reads a JSON response body for the generated readers. Numbers reach the readers as sent: integer or
  * real, 64-bit integers intact. Texts whose numbers plain `JSON.parse` keeps exactly (nearly every
- * answer) take that fast road; the others go through lossless-json.
+ * answer) take that fast road; the others are read exactly, by `JSON.parse` with source-text access
+ * where the runtime offers it, else by lossless-json.
  */
 export function parseJsonPreservingNumbers(text: string): GJsonValue {
   if (!changedByJsonParse.test(text)) return JSON.parse(text) as GJsonValue;
+  if (sourceTextAccess) return parseWithReviver(text, numberFromSource) as GJsonValue;
   return parseLossless(text, null, {
     parseNumber: jsonNumberFromLexeme,
     onDuplicateKey: ({ newValue }) => newValue,

@@ -1,0 +1,32 @@
+import { PlatformCallRecorder } from '../recording/platform_call_recorder';
+
+/**
+ * The default Firebase app. The wrappers of analytics, crash reporting, installations, messaging
+ * and remote configuration all belong to it, so start-up initialises it before any of them is used.
+ *
+ * A browser build has no Firebase project configuration of its own: every service of the default
+ * app is a local stand-in, and initialising only marks the app as ready.
+ */
+export type FirebaseCoreCall = { readonly kind: 'initializeApp'; readonly alreadyInitialized: boolean };
+
+const recorder = new PlatformCallRecorder<FirebaseCoreCall>();
+
+/** Listens to the calls of the core from now on; gives the function that stops listening. */
+export const recordFirebaseCoreCalls = (listener: (call: FirebaseCoreCall) => void): (() => void) =>
+  recorder.listen(listener);
+
+let initialized = false;
+
+export const FirebaseUtil = {
+  /** Initialises the default app; a second call changes nothing. */
+  async initializeApp(): Promise<void> {
+    const alreadyInitialized = initialized;
+    initialized = true;
+    recorder.emit({ kind: 'initializeApp', alreadyInitialized });
+  },
+
+  /** True once `initializeApp` has run. */
+  get isInitialized(): boolean {
+    return initialized;
+  },
+} as const;

@@ -1,0 +1,96 @@
+import axios, { isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import { serviceLocator } from '../../common/di/service_locator';
+import { isProgrammingError } from '../../common/result/errors';
+import { NewrelicPlatform, type NewrelicUtil } from '../../platforms/apm/newrelic_util';
+
+/** The kinds of tracker an advertised shop carries; the member name is what error reports show. */
+export enum TrackerType {
+  imp = 'imp',
+  click = 'click',
+}
+
+/** The service-locator name of the HTTP client that all tracker requests share. */
+export const molocoTrackerHttpClientName = 'moloco-tracker-event';
+
+/** The shared tracker client: no base address, no interceptors, no headers of the app. */
+export function molocoTrackerHttpClient(): AxiosInstance {
+  if (serviceLocator.isRegistered(molocoTrackerHttpClientName)) {
+    return serviceLocator.get<AxiosInstance>(molocoTrackerHttpClientName);
+  }
+  return serviceLocator.registerSingleton(molocoTrackerHttpClientName, axios.create());
+}
+
+/**
+ * Why a tracker address is refused: tracker addresses come from the ad vendor, so only plain
+ * https addresses without user information are requested.
+ */
+export function trackerUrlProblem(url: string): string | null {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return 'the tracker URL is not an absolute URL';
+  }
+  if (parsed.protocol !== 'https:') return 'the tracker URL is not an https URL';
+  if (parsed.username !== '' || parsed.password !== '') return 'the tracker URL carries credentials';
+  return null;
+}
+
+function responseText(response: AxiosResponse): string {
+  if (response.statusText) return response.statusText;
+  const data: unknown = response.data;
+  if (typeof data === 'string') return data;
+  try {
+    return JSON.stringify(data) ?? '';
+  } catch {
+    return String(data);
+  }
+}
+
+/**
+ * Sends the impression and click trackers of one advertised-shop card, each at most once with a
+ * 200 answer; a failed one is sent again on its next report. Failures go to the APM service only.
+ */
+export class MolocoTrackerUrlRequester {
+  private readonly sent: Record<TrackerType, boolean> = { [TrackerType.imp]: false, [TrackerType.click]: false };
+
+  constructor(
+    private readonly apm: Pick<NewrelicUtil, 'recordCustomEvent'> = NewrelicPlatform.instance,
+    private readonly client: () => AxiosInstance = molocoTrackerHttpClient,
+  ) {}
+
+  /** Completes when the attempt is over; transport failures are reported, never thrown. */
+  async sendTrackerUrl(type: TrackerType, url: string): Promise<void> {
+    if (this.sent[type]) return;
+    const problem = trackerUrlProblem(url);
+    if (problem !== null) {
+      this.report(type, 'none', `Exception: Error: ${problem}`, url);
+      return;
+    }
+    try {
+      // No body, no cookies or other credentials, and none of the app's headers.
+      const response = await this.client().post(url, undefined, { withCredentials: false });
+      if (response.status === 200) {
+        this.sent[type] = true;
+        return;
+      }
+      this.report(type, response.status, `response: ${responseText(response)}`, url);
+    } catch (error) {
+      if (isAxiosError(error)) {
+        this.report(type, 'none', `${error.name}: ${error.message || String(error)}`, url);
+        return;
+      }
+      if (error instanceof Error && !isProgrammingError(error)) {
+        this.report(type, 'none', `Exception: ${String(error)}`, url);
+        return;
+      }
+      throw error;
+    }
+  }
+
+  private report(type: TrackerType, statusCode: number | string, errorMessage: string, url: string): void {
+    this.apm.recordCustomEvent('Log', 'MolocoTrackerUrlError', {
+      eventAttributes: { trackerType: type, statusCode, errorMessage, url },
+    });
+  }
+}
