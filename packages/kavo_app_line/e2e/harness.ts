@@ -46,9 +46,17 @@ function chromiumArgs(): string[] {
 }
 
 /** Starts the local backend serving the built app, and a headless Chromium. */
-export async function startHarness(): Promise<Harness> {
-  if (!existsSync(`${defaultAppDir}/index.html`)) {
-    throw new Error('The app is not built: run "npm run build" before the browser tests.');
+export interface HarnessOptions {
+  /** Another build to serve instead of the app's production build. */
+  readonly appDir?: string;
+  /** Start the backend with its test controls. */
+  readonly testControls?: boolean;
+}
+
+export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
+  const appDir = options.appDir ?? defaultAppDir;
+  if (!existsSync(`${appDir}/index.html`)) {
+    throw new Error(`No build at ${appDir}: run "npm run build" before the browser tests.`);
   }
   const executablePath = findChromium();
   if (!executablePath) {
@@ -57,7 +65,7 @@ export async function startHarness(): Promise<Harness> {
   const backendLog: string[] = [];
   const backend = await startBackend({
     port: 0,
-    appDir: defaultAppDir,
+    appDir,
     log: (line) => backendLog.push(line),
   });
   let browser: Browser;
