@@ -76,7 +76,12 @@ describe('the generated documents against the local backend', () => {
       }),
     );
     const block = names.addressInfoByBlockCodeWithKind;
-    expect([block.prefecture, block.prefectureCode, block.city, block.oaza]).toEqual(['東京都', '13', '渋谷区', null]);
+    expect([block.prefecture, block.prefectureCode, block.city, block.oaza]).toEqual([
+      '東京都',
+      '13',
+      '渋谷区',
+      null,
+    ]);
     expect(block.addressInfoList.map((line) => line.lineType)).toEqual(['さ行', 'あ行', 'た行']);
     const first = block.addressInfoList[0]!;
     expect(first.addressInfoCount).toBe(1n);
@@ -107,7 +112,9 @@ describe('the generated documents against the local backend', () => {
       });
     const added = (await send(add('09012345678'))).addDeliveryAddress;
     expect(added).toBeInstanceOf(GAddDeliveryAddressData_addDeliveryAddress__asAddDeliveryAddressSuccess);
-    expect((added as GAddDeliveryAddressData_addDeliveryAddress__asAddDeliveryAddressSuccess).addressId).toBe('a2');
+    expect((added as GAddDeliveryAddressData_addDeliveryAddress__asAddDeliveryAddressSuccess).addressId).toBe(
+      'a2',
+    );
     expect(backend.store.memberByEncryptId(memberId)?.addresses.at(-1)?.street).toBe('東京都渋谷区桜丘町2-4');
 
     const refused = (await send(add('12'))).addDeliveryAddress;

@@ -121,7 +121,9 @@ describe('the development-only import of the debug routes', () => {
         minify: false,
         lib: { entry: fixture, formats: ['es'], fileName: 'routes_fixture' },
         // Libraries and the workspace packages stay outside: only the app's own code is looked at.
-        rollupOptions: { external: (id) => !id.startsWith('.') && !path.isAbsolute(id) && !id.startsWith('\0') },
+        rollupOptions: {
+          external: (id) => !id.startsWith('.') && !path.isAbsolute(id) && !id.startsWith('\0'),
+        },
       },
     });
     return outDir;

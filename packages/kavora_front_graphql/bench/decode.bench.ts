@@ -35,7 +35,12 @@ function shop(i: number, realsAsSent: boolean) {
       {
         __typename: 'CouponInfo',
         couponCode: `C${i}`,
-        discountInfo: { __typename: 'DiscountInfoForItem', itemName: '豚汁', discountText: '100円引き', usageLimitText: '1回まで' },
+        discountInfo: {
+          __typename: 'DiscountInfoForItem',
+          itemName: '豚汁',
+          discountText: '100円引き',
+          usageLimitText: '1回まで',
+        },
         displayType: 'static',
       },
     ],
@@ -57,7 +62,7 @@ function answer(realsAsSent: boolean): string {
 const text = answer(false);
 const textWithIntegralReals = answer(true);
 const value = GShopListData.fromJson(parseJsonPreservingNumbers(text) as GJsonObject);
-const written = JSON.stringify(JSON.parse(text));
+const plain: unknown = JSON.parse(text);
 
 // Without changes nothing is copied: the same instance comes back.
 if (value.rebuild(() => {}) !== value || value.toBuilder().build() !== value) {
@@ -84,7 +89,7 @@ describe('decode 200 shops whose reals include 4.0 (the exact road)', () => {
 
 describe('encode 200 shops', () => {
   bench('JSON.stringify', () => {
-    JSON.stringify(JSON.parse(written));
+    JSON.stringify(plain);
   });
   bench('toJson + stringifyJsonPreservingNumbers', () => {
     stringifyJsonPreservingNumbers(value.toJson());

@@ -91,7 +91,10 @@ export function run(root: string, check: boolean): RunResult {
     }
   } catch (error) {
     if (error instanceof GenerationError) {
-      return { ok: false, message: `GraphQL generation failed:\n${error.problems.map((p) => `  ${p}`).join('\n')}` };
+      return {
+        ok: false,
+        message: `GraphQL generation failed:\n${error.problems.map((p) => `  ${p}`).join('\n')}`,
+      };
     }
     throw error;
   }
@@ -104,7 +107,10 @@ export function run(root: string, check: boolean): RunResult {
       return !existsSync(target) || readFileSync(target, 'utf8') !== content;
     });
     writeAll(root, new Map(changed));
-    return { ok: true, message: `GraphQL classes: ${files.size} files, ${changed.length} written, ${stale.length} removed.` };
+    return {
+      ok: true,
+      message: `GraphQL classes: ${files.size} files, ${changed.length} written, ${stale.length} removed.`,
+    };
   }
 
   const temp = mkdtempSync(join(tmpdir(), 'kavora-gql-'));
@@ -114,7 +120,8 @@ export function run(root: string, check: boolean): RunResult {
     for (const path of files.keys()) {
       const committed = join(root, path);
       if (!existsSync(committed)) problems.push(`missing: ${path}`);
-      else if (readFileSync(committed, 'utf8') !== readFileSync(join(temp, path), 'utf8')) problems.push(`differs: ${path}`);
+      else if (readFileSync(committed, 'utf8') !== readFileSync(join(temp, path), 'utf8'))
+        problems.push(`differs: ${path}`);
     }
     for (const path of existing) if (!files.has(path)) problems.push(`no longer generated: ${path}`);
     if (problems.length) {

@@ -47,12 +47,40 @@ describe('schema enums', () => {
   });
 
   it.each([
-    [GPayType, ['CASH', 'PRE_TRANSFER', 'TRANSFER_AFTER_ISSUING_THE_INVOICE', 'CREDIT_CARD_AT_DELIVERY', 'DIRECT_DEBIT', 'CREDIT_CARD', 'AMAZON_PAY', 'APPLE_PAY', 'AU', 'SOFTBANK', 'LINE_PAY', 'PAYPAY', 'DOCOMO']],
+    [
+      GPayType,
+      [
+        'CASH',
+        'PRE_TRANSFER',
+        'TRANSFER_AFTER_ISSUING_THE_INVOICE',
+        'CREDIT_CARD_AT_DELIVERY',
+        'DIRECT_DEBIT',
+        'CREDIT_CARD',
+        'AMAZON_PAY',
+        'APPLE_PAY',
+        'AU',
+        'SOFTBANK',
+        'LINE_PAY',
+        'PAYPAY',
+        'DOCOMO',
+      ],
+    ],
     [GCreditCardBrand, ['VISA', 'Master', 'JCB', 'AMEX', 'Diners']],
     [GScreenName, ['top', 'shopList', 'shopListGenre', 'itemList', 'complete', 'campaign']],
     [GSexType, ['MALE', 'FEMALE', 'UNKNOWN']],
     [GDisplayCreditCardBrandType, ['NONE', 'VISA_GROUP', 'JCB_GROUP', 'ALL']],
-    [GShopStatus, ['AVAILABLE', 'AVAILABLE_FRO_PREORDER', 'AVAILABLE_SOON', 'UNAVAILABLE_OUT_OF_HOURS', 'UNAVAILABLE_NOT_ACCEPTING', 'UNAVAILABLE_OUT_OF_OPENING_HOURS', 'UNAVAILABLE_NO_DELIVERER']],
+    [
+      GShopStatus,
+      [
+        'AVAILABLE',
+        'AVAILABLE_FRO_PREORDER',
+        'AVAILABLE_SOON',
+        'UNAVAILABLE_OUT_OF_HOURS',
+        'UNAVAILABLE_NOT_ACCEPTING',
+        'UNAVAILABLE_OUT_OF_OPENING_HOURS',
+        'UNAVAILABLE_NO_DELIVERER',
+      ],
+    ],
   ])('keep their declared order (%o)', (cls, names) => {
     expect(cls.values.map((member) => member.name)).toEqual(names);
   });
@@ -107,7 +135,9 @@ describe('schema enums', () => {
   });
 
   it('refuses a member of another type, and a JSON value that is not a string before any lookup', () => {
-    expect(() => serializers.serialize(GAvailableDeliveryType.ALL, fullType(GDeliveryMethodForShopList))).toThrow(GTypeError);
+    expect(() =>
+      serializers.serialize(GAvailableDeliveryType.ALL, fullType(GDeliveryMethodForShopList)),
+    ).toThrow(GTypeError);
     let error: unknown;
     try {
       serializers.deserialize(1, fullType(GOrderType));

@@ -1,13 +1,13 @@
 import { cpSync, mkdtempSync, readFileSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { DocumentNode } from 'graphql';
 import { afterEach, describe, expect, it } from 'vitest';
 import { GenerationError, generate } from '../scripts/generator';
 import { packageDir, run } from '../scripts/generate';
 import { GCartData, GCartData_cartInfo } from './fixtures/examples/documents/queries/gen/cart.data.gql';
 import { GCartReq } from './fixtures/examples/documents/queries/gen/cart.req.gql';
 import { GCheckoutV3Data } from './fixtures/examples/documents/queries/gen/checkout.data.gql';
-import { GOrderHistoryDetailData } from './fixtures/examples/documents/queries/gen/order_history_detail.data.gql';
 import {
   GShopCouponsData,
   GShopCouponsData_shopCoupons_discountInfo__asDiscountInfoForItem,
@@ -37,7 +37,16 @@ import * as orderHistory from './fixtures/examples/documents/queries/gen/order_h
 const names = (cls: object) => fieldsOf(cls).map((field) => field.name);
 const preset = (cls: object) => fieldsOf(cls)[0]?.preset;
 
-const common = ['cartId', 'shopId', 'orderType', 'itemList', 'payment', 'poolDeliFlag', 'orderDeadlineUserGuideStartDateTime', 'campaignTexts'];
+const common = [
+  'cartId',
+  'shopId',
+  'orderType',
+  'itemList',
+  'payment',
+  'poolDeliFlag',
+  'orderDeadlineUserGuideStartDateTime',
+  'campaignTexts',
+];
 
 const cartJson: GJsonObject = {
   __typename: 'CartInfo',
@@ -56,14 +65,42 @@ function itemNames(items: readonly GCommonCartInfoParts_itemList[]): string[] {
 
 describe('field order', () => {
   it.each([
-    ['an operation spreading a fragment: own fields, then each spread by the same rule', GCartData_cartInfo, ['G__typename', 'deliveryFeeInfo', ...common]],
-    ['the top of a fragment: spreads replaced in place', GCartInfoPartsForCartData, ['G__typename', ...common, 'deliveryFeeInfo']],
-    ['a merged key inside a fragment: the sub-selections in the order met', GCheckoutInfoV3PartsData_cartInfo_payment, ['G__typename', 'deliveryFee', 'total', 'subTotal', 'discountList']],
-    ['a merged key at the top of a fragment', GCartInfoPartsForOrderData_payment, ['G__typename', 'subTotal', 'discountList', 'deliveryFee', 'total']],
-    ['a fragment spreading another first', GDiscountInfoForItemPartsData, ['G__typename', 'usageLimitText', 'discountText', 'itemName']],
-    ['a branch: outside fields, then its inline fragment', GShopCouponsData_shopCoupons_discountInfo__asDiscountInfoForItem, ['G__typename', 'itemName', 'usageLimitText', 'discountText']],
+    [
+      'an operation spreading a fragment: own fields, then each spread by the same rule',
+      GCartData_cartInfo,
+      ['G__typename', 'deliveryFeeInfo', ...common],
+    ],
+    [
+      'the top of a fragment: spreads replaced in place',
+      GCartInfoPartsForCartData,
+      ['G__typename', ...common, 'deliveryFeeInfo'],
+    ],
+    [
+      'a merged key inside a fragment: the sub-selections in the order met',
+      GCheckoutInfoV3PartsData_cartInfo_payment,
+      ['G__typename', 'deliveryFee', 'total', 'subTotal', 'discountList'],
+    ],
+    [
+      'a merged key at the top of a fragment',
+      GCartInfoPartsForOrderData_payment,
+      ['G__typename', 'subTotal', 'discountList', 'deliveryFee', 'total'],
+    ],
+    [
+      'a fragment spreading another first',
+      GDiscountInfoForItemPartsData,
+      ['G__typename', 'usageLimitText', 'discountText', 'itemName'],
+    ],
+    [
+      'a branch: outside fields, then its inline fragment',
+      GShopCouponsData_shopCoupons_discountInfo__asDiscountInfoForItem,
+      ['G__typename', 'itemName', 'usageLimitText', 'discountText'],
+    ],
     ['a fallback: the type name only', GShopCouponsData_shopCoupons_discountInfo__base, ['G__typename']],
-    ['an order-history branch', orderHistory.GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess_result__asOrderHistoryDetailCompleted, ['G__typename', 'commonOrderInfo', 'sharingDeliveryInfoCompleted']],
+    [
+      'an order-history branch',
+      orderHistory.GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess_result__asOrderHistoryDetailCompleted,
+      ['G__typename', 'commonOrderInfo', 'sharingDeliveryInfoCompleted'],
+    ],
   ])('%s', (_name, cls, expected) => {
     expect(names(cls)).toEqual(expected);
   });
@@ -83,10 +120,16 @@ describe('field order', () => {
   it('presets the type names: root, field type, branch, abstract type, fragment type condition', () => {
     expect(preset(GCartData)).toBe('Query');
     expect(preset(GCartData_cartInfo)).toBe('CartInfo');
-    expect(preset(GShopCouponsData_shopCoupons_discountInfo__asDiscountInfoForItem)).toBe('DiscountInfoForItem');
+    expect(preset(GShopCouponsData_shopCoupons_discountInfo__asDiscountInfoForItem)).toBe(
+      'DiscountInfoForItem',
+    );
     expect(preset(GShopCouponsData_shopCoupons_discountInfo__base)).toBe('DiscountInfo');
     expect(preset(GDiscountInfoForItemPartsData)).toBe('DiscountInfoForItem');
-    expect(preset(orderHistory.GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess_result__base)).toBe('OrderHistoryDetail');
+    expect(
+      preset(
+        orderHistory.GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess_result__base,
+      ),
+    ).toBe('OrderHistoryDetail');
   });
 });
 
@@ -106,7 +149,11 @@ describe('classes of different trees', () => {
     const checkout = GCheckoutV3Data.fromJson({ checkoutInfo: { cartInfo: cartJson } }).checkoutInfo.cartInfo;
     expect(itemNames(cart.itemList)).toEqual(['鮭弁当']);
     expect(itemNames(checkout.itemList)).toEqual(['鮭弁当']);
-    expect([isGCartInfoPartsForCart(cart), isGCommonCartInfoParts(cart), isGCommonCartInfoParts(checkout)]).toEqual([true, true, true]);
+    expect([
+      isGCartInfoPartsForCart(cart),
+      isGCommonCartInfoParts(cart),
+      isGCommonCartInfoParts(checkout),
+    ]).toEqual([true, true, true]);
     expect(isGCartInfoPartsForCart(checkout)).toBe(false);
     expect(isGCommonCartInfoParts_itemList(checkout.itemList[0])).toBe(true);
     expect(isGCommonCartInfoParts(cart.payment)).toBe(false);
@@ -115,13 +162,24 @@ describe('classes of different trees', () => {
   it('tell a discount kind by its interfaces; the fallback satisfies none', () => {
     const coupons = GShopCouponsData.fromJson({
       shopCoupons: [
-        { couponCode: 'A', discountInfo: { __typename: 'DiscountInfoForItem', itemName: '豚汁', discountText: '100円引き' } },
-        { couponCode: 'B', discountInfo: { __typename: 'DiscountInfoForPoints', discountText: '?' }, displayType: 'static' },
+        {
+          couponCode: 'A',
+          discountInfo: { __typename: 'DiscountInfoForItem', itemName: '豚汁', discountText: '100円引き' },
+        },
+        {
+          couponCode: 'B',
+          discountInfo: { __typename: 'DiscountInfoForPoints', discountText: '?' },
+          displayType: 'static',
+        },
       ],
     }).shopCoupons;
     const [item, other] = coupons.map((coupon) => coupon.discountInfo);
     expect(isGCouponInfoBaseParts(coupons[0])).toBe(true);
-    expect([isGDiscountInfoForItemParts(item), isGDiscountInfoBaseParts(item), isGDiscountInfoForDeliveryFeeParts(item)]).toEqual([true, true, false]);
+    expect([
+      isGDiscountInfoForItemParts(item),
+      isGDiscountInfoBaseParts(item),
+      isGDiscountInfoForDeliveryFeeParts(item),
+    ]).toEqual([true, true, false]);
     expect(other).toBeInstanceOf(GShopCouponsData_shopCoupons_discountInfo__base);
     expect([isGDiscountInfoForItemParts(other), isGDiscountInfoBaseParts(other)]).toEqual([false, false]);
     expect(other?.G__typename).toBe('DiscountInfoForPoints');
@@ -131,16 +189,30 @@ describe('classes of different trees', () => {
 
 describe('documents', () => {
   it('hold their own definition first, then every fragment used, once, in the order first met', () => {
-    const definitionNames = (document: { definitions: readonly { name?: { value: string } }[] }) =>
-      document.definitions.map((d) => d.name?.value);
-    const fragments = ['DiscountInfoForDeliveryFeeParts', 'DiscountInfoBaseParts', 'DiscountInfoForItemParts', 'DiscountInfoForTotalPriceParts'];
+    const definitionNames = (document: DocumentNode) =>
+      document.definitions.map((d) => ('name' in d ? d.name?.value : undefined));
+    const fragments = [
+      'DiscountInfoForDeliveryFeeParts',
+      'DiscountInfoBaseParts',
+      'DiscountInfoForItemParts',
+      'DiscountInfoForTotalPriceParts',
+    ];
     expect(definitionNames(CouponInfoBaseParts.document)).toEqual(['CouponInfoBaseParts', ...fragments]);
-    expect(definitionNames(ShopCoupons.document)).toEqual(['ShopCoupons', 'CouponInfoBaseParts', ...fragments]);
+    expect(definitionNames(ShopCoupons.document)).toEqual([
+      'ShopCoupons',
+      'CouponInfoBaseParts',
+      ...fragments,
+    ]);
     expect(new GCartReq().operation.operationName).toBe('Cart');
   });
 });
 
-const schema = [{ path: 'schema/s.graphql', text: 'type Query { shop(id: ID!): Shop }\ntype Shop { name: String! open: Boolean }' }];
+const schema = [
+  {
+    path: 'schema/s.graphql',
+    text: 'type Query { shop(id: ID!): Shop }\ntype Shop { name: String! open: Boolean }',
+  },
+];
 
 function problemsOf(text: string, extra: { path: string; text: string }[] = []): string[] {
   try {
@@ -154,17 +226,52 @@ function problemsOf(text: string, extra: { path: string; text: string }[] = []):
 
 describe('validation', () => {
   it.each([
-    ['an unknown field', 'query Shop {\n  shop(id: "1") {\n    nope\n  }\n}', 'src/queries/shop.graphql:3:5: Cannot query field "nope" on type "Shop".'],
-    ['a wrong argument', 'query Shop {\n  shop(key: "1") { name }\n}', 'src/queries/shop.graphql:2:8: Unknown argument "key" on field "Query.shop".'],
-    ['an undefined fragment', 'query Shop {\n  shop(id: "1") { ...ShopParts }\n}', 'src/queries/shop.graphql:2:22: Unknown fragment "ShopParts".'],
-    ['an unused fragment', 'query Shop { shop(id: "1") { name } }\nfragment Unused on Shop { name }', 'src/queries/shop.graphql:2:1: Fragment "Unused" is never used.'],
-    ['an anonymous operation', '{ shop(id: "1") { name } }', 'src/queries/shop.graphql:1:1: Every operation needs a name.'],
-    ['a directive', 'query Shop($x: Boolean!) { shop(id: "1") { name @include(if: $x) } }', 'src/queries/shop.graphql:1:44: Directives are not supported'],
-    ['a key that clashes with the classes', 'query Shop { shop(id: "1") { toJson: name } }', 'src/queries/shop.graphql:1:30: The response key "toJson" clashes'],
-    ['a syntax error', 'query Shop {', 'src/queries/shop.graphql:1:13: Syntax Error: Expected Name, found <EOF>.'],
+    [
+      'an unknown field',
+      'query Shop {\n  shop(id: "1") {\n    nope\n  }\n}',
+      'src/queries/shop.graphql:3:5: Cannot query field "nope" on type "Shop".',
+    ],
+    [
+      'a wrong argument',
+      'query Shop {\n  shop(key: "1") { name }\n}',
+      'src/queries/shop.graphql:2:8: Unknown argument "key" on field "Query.shop".',
+    ],
+    [
+      'an undefined fragment',
+      'query Shop {\n  shop(id: "1") { ...ShopParts }\n}',
+      'src/queries/shop.graphql:2:22: Unknown fragment "ShopParts".',
+    ],
+    [
+      'an unused fragment',
+      'query Shop { shop(id: "1") { name } }\nfragment Unused on Shop { name }',
+      'src/queries/shop.graphql:2:1: Fragment "Unused" is never used.',
+    ],
+    [
+      'an anonymous operation',
+      '{ shop(id: "1") { name } }',
+      'src/queries/shop.graphql:1:1: Every operation needs a name.',
+    ],
+    [
+      'a directive',
+      'query Shop($x: Boolean!) { shop(id: "1") { name @include(if: $x) } }',
+      'src/queries/shop.graphql:1:44: Directives are not supported',
+    ],
+    [
+      'a key that clashes with the classes',
+      'query Shop { shop(id: "1") { toJson: name } }',
+      'src/queries/shop.graphql:1:30: The response key "toJson" clashes',
+    ],
+    [
+      'a syntax error',
+      'query Shop {',
+      'src/queries/shop.graphql:1:13: Syntax Error: Expected Name, found <EOF>.',
+    ],
   ])('stops generation on %s with the file and line', (_name, text, expected) => {
     const problems = problemsOf(text);
-    expect(problems.some((p) => p.startsWith(expected)), problems.join('\n')).toBe(true);
+    expect(
+      problems.some((p) => p.startsWith(expected)),
+      problems.join('\n'),
+    ).toBe(true);
   });
 
   it('rejects a fragment defined twice', () => {
@@ -189,7 +296,8 @@ describe('the committed files', () => {
 
   function copy(): string {
     temp = mkdtempSync(join(tmpdir(), 'kavora-gen-test-'));
-    for (const dir of ['src', 'test/fixtures/examples']) cpSync(join(packageDir, dir), join(temp, dir), { recursive: true });
+    for (const dir of ['src', 'test/fixtures/examples'])
+      cpSync(join(packageDir, dir), join(temp, dir), { recursive: true });
     return temp;
   }
 

@@ -71,7 +71,11 @@ describe('numbers as sent', () => {
   });
 
   it('writes lexemes back unchanged', () => {
-    const value = { a: new GJsonNumber('12.0'), b: [new GJsonNumber('9223372036854775807'), 1, 'x'], c: null };
+    const value = {
+      a: new GJsonNumber('12.0'),
+      b: [new GJsonNumber('9223372036854775807'), 1, 'x'],
+      c: null,
+    };
     expect(stringifyJsonPreservingNumbers(value)).toBe('{"a":12.0,"b":[9223372036854775807,1,"x"],"c":null}');
     expect(stringifyJsonPreservingNumbers({ a: 1.5, b: 's' })).toBe('{"a":1.5,"b":"s"}');
     expect(JSON.stringify({ a: new GJsonNumber('12.0') })).toBe('{"a":12}');
@@ -94,8 +98,14 @@ describe('numbers as sent', () => {
   });
 
   it('sends BigInt variables with their kind of number', () => {
-    expect(stringifyJsonPreservingNumbers(new GOrderHistoryDetailVars((b) => (b.orderNo = 7n)).toJson())).toBe('{"orderNo":7}');
-    expect(stringifyJsonPreservingNumbers(new GOrderHistoryDetailVars((b) => (b.orderNo = 7)).toJson())).toBe('{"orderNo":7.0}');
-    expect(stringifyJsonPreservingNumbers(new GOrderHistoryDetailVars((b) => (b.orderNo = 7.25)).toJson())).toBe('{"orderNo":7.25}');
+    expect(
+      stringifyJsonPreservingNumbers(new GOrderHistoryDetailVars((b) => (b.orderNo = 7n)).toJson()),
+    ).toBe('{"orderNo":7}');
+    expect(stringifyJsonPreservingNumbers(new GOrderHistoryDetailVars((b) => (b.orderNo = 7)).toJson())).toBe(
+      '{"orderNo":7.0}',
+    );
+    expect(
+      stringifyJsonPreservingNumbers(new GOrderHistoryDetailVars((b) => (b.orderNo = 7.25)).toJson()),
+    ).toBe('{"orderNo":7.25}');
   });
 });

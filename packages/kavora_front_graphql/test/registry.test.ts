@@ -5,6 +5,7 @@ import { GPayType } from '../src/schema/gen/schema.schema.gql';
 import { serializers } from '../src/schema/gen/serializers.gql';
 import { serializers as exampleSerializers } from './fixtures/examples/schema/gen/serializers.gql';
 import { GOrderHistoryDetailData } from './fixtures/examples/documents/queries/gen/order_history_detail.data.gql';
+import type { GValue } from '../src/runtime';
 import {
   GArgumentError,
   GEnum,
@@ -14,7 +15,6 @@ import {
   GSerializersBuilder,
   GStandardJsonPlugin,
   GStateError,
-  GValue,
   descriptorOf,
   enumValues,
   fieldsOf,
@@ -60,7 +60,12 @@ function sample(cls: GValueClass, seed: number, depth = 0): GValue {
 function sampleOf(field: GFieldInfo, root: object, seed: number, depth: number): unknown {
   if (field.kind === 'list') {
     const element = field.type.params[0]!;
-    const one = sampleOf({ ...field, kind: kindOf(element.root), nullable: false }, element.root, seed, depth);
+    const one = sampleOf(
+      { ...field, kind: kindOf(element.root), nullable: false },
+      element.root,
+      seed,
+      depth,
+    );
     return field.nullableElements ? [one, null] : [one, one];
   }
   switch (root) {
@@ -77,7 +82,7 @@ function sampleOf(field: GFieldInfo, root: object, seed: number, depth: number):
     default:
       break;
   }
-  if (root.prototype instanceof GEnum) {
+  if ((root as { prototype?: unknown }).prototype instanceof GEnum) {
     const members = enumValues(root as GEnumClass);
     return members[seed % members.length];
   }
@@ -119,14 +124,20 @@ describe.each(registries)('the %s registry', (_name, registry) => {
       const value = sample(cls, 2);
       const flat = structured.serialize(value, fullType(cls));
       expect(Array.isArray(flat)).toBe(true);
-      expect((structured.deserialize(flat, fullType(cls)) as GValue).equals(value), descriptorOf(cls)!.name).toBe(true);
+      expect(
+        (structured.deserialize(flat, fullType(cls)) as GValue).equals(value),
+        descriptorOf(cls)!.name,
+      ).toBe(true);
     }
   });
 
   it('has a list factory for every list type a field uses', () => {
     for (const cls of classes) {
       for (const field of fieldsOf(cls)) {
-        if (field.kind === 'list') expect(registry.hasBuilderFactory(field.type), `${descriptorOf(cls)!.name}.${field.name}`).toBe(true);
+        if (field.kind === 'list')
+          expect(registry.hasBuilderFactory(field.type), `${descriptorOf(cls)!.name}.${field.name}`).toBe(
+            true,
+          );
       }
     }
   });
@@ -180,15 +191,24 @@ describe('registry look-ups and errors', () => {
   });
 
   it('needs a list factory to write or read a list', () => {
-    const bare = new GSerializersBuilder().addAll(exampleSerializers.serializers).addPlugin(new GStandardJsonPlugin()).build();
+    const bare = new GSerializersBuilder()
+      .addAll(exampleSerializers.serializers)
+      .addPlugin(new GStandardJsonPlugin())
+      .build();
     const data = GOrderHistoryDetailData.fromJson({
       orderHistoryDetail: {
         __typename: 'OrderHistoryDetailSuccess',
-        result: { __typename: 'OrderHistoryDetailCompleted', commonOrderInfo: { orderId: 1, shopName: 's' }, sharingDeliveryInfoCompleted: { status: 'x', links: ['a', null] } },
+        result: {
+          __typename: 'OrderHistoryDetailCompleted',
+          commonOrderInfo: { orderId: 1, shopName: 's' },
+          sharingDeliveryInfoCompleted: { status: 'x', links: ['a', null] },
+        },
       },
     });
     expect(JSON.stringify(data.toJson())).toContain('"links":["a",null]');
-    expect(() => bare.serialize(data, fullType(GOrderHistoryDetailData))).toThrow(/^No builder factory for List<String\?>\.$/);
+    expect(() => bare.serialize(data, fullType(GOrderHistoryDetailData))).toThrow(
+      /^No builder factory for List<String\?>\.$/,
+    );
   });
 
   it('writes a value without a declared type under its wire name, and reads it back', () => {
@@ -206,7 +226,9 @@ describe('registry look-ups and errors', () => {
   });
 
   it('is built once, on first use, and shared', () => {
-    expect(GSerializers.lazy(() => serializers).serializerForType(GAddLineFriendData)).toBe(GAddLineFriendData.serializer);
+    expect(GSerializers.lazy(() => serializers).serializerForType(GAddLineFriendData)).toBe(
+      GAddLineFriendData.serializer,
+    );
     expect(serializers.jsonMode).toBe(true);
     expect(serializers.withoutPlugins().jsonMode).toBe(false);
   });

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { GAddLineFriendData, GAddLineFriendData_addLineFriend } from '../src/mutations/order_complete/gen/add-line.data.gql';
+import {
+  GAddLineFriendData,
+  GAddLineFriendData_addLineFriend,
+} from '../src/mutations/order_complete/gen/add-line.data.gql';
 import { GAddLineFriendReq } from '../src/mutations/order_complete/gen/add-line.req.gql';
 import { GAddLineFriendVars } from '../src/mutations/order_complete/gen/add-line.var.gql';
 import {
@@ -22,6 +25,7 @@ import {
   GSearchBlockKind,
 } from '../src/schema/gen/schema.schema.gql';
 import { serializers } from '../src/schema/gen/serializers.gql';
+import { GCartInfoPartsForCartData } from './fixtures/examples/documents/fragments/gen/cart.data.gql';
 import { GJsonNumber, GNestedFieldError, GNullFieldError, fullType, type GJsonObject } from '../src/runtime';
 
 const nullField = (cls: string, field: string) =>
@@ -124,14 +128,32 @@ describe('reading', () => {
     expect(data.G__typename).toBe('Mutation');
     expect(data.addLineFriend?.G__typename).toBe('CommonResponse');
     expect(data.addLineFriend?.status).toBe(GCommonResponseStatus.success);
-    expect(GAddLineFriendData.fromJson({ addLineFriend: { __typename: 'Other', status: 'failure' } }).addLineFriend?.G__typename).toBe('Other');
+    expect(
+      GAddLineFriendData.fromJson({ addLineFriend: { __typename: 'Other', status: 'failure' } }).addLineFriend
+        ?.G__typename,
+    ).toBe('Other');
   });
 
   it.each([
-    ['a missing required field', { __typename: 'CommonResponse' }, nullField('GAddLineFriendData_addLineFriend', 'status')],
-    ['an upper-case enum text', { status: 'SUCCESS' }, reading('GCommonResponseStatus', 'Invalid argument(s): SUCCESS')],
-    ['a number for an enum', { status: 1 }, reading('GCommonResponseStatus', "A member of 'GCommonResponseStatus' is read from a string, got the number 1.")],
-    ['a string for an object', 'success', "Expected a JSON object, got the string \"success\"."],
+    [
+      'a missing required field',
+      { __typename: 'CommonResponse' },
+      nullField('GAddLineFriendData_addLineFriend', 'status'),
+    ],
+    [
+      'an upper-case enum text',
+      { status: 'SUCCESS' },
+      reading('GCommonResponseStatus', 'Invalid argument(s): SUCCESS'),
+    ],
+    [
+      'a number for an enum',
+      { status: 1 },
+      reading(
+        'GCommonResponseStatus',
+        "A member of 'GCommonResponseStatus' is read from a string, got the number 1.",
+      ),
+    ],
+    ['a string for an object', 'success', 'Expected a JSON object, got the string "success".'],
   ])('fails as a whole on %s, wrapped once per enclosing type', (_name, answer, inner) => {
     expect(() => GAddLineFriendData.fromJson({ addLineFriend: answer as GJsonObject })).toThrow(
       reading('GAddLineFriendData', reading('GAddLineFriendData_addLineFriend', inner)),
@@ -146,20 +168,46 @@ describe('reading', () => {
     expect(nulled.toJson()).toEqual({ __typename: 'Mutation' });
   });
 
+  it('keeps an absent nullable list null, and writes required fields before the set optional ones', () => {
+    const cart = GCartInfoPartsForCartData.fromJson({
+      cartId: 'c',
+      shopId: 's',
+      payment: { subTotal: 1, total: 1 },
+      poolDeliFlag: true,
+    });
+    expect(cart.campaignTexts).toBeNull();
+    expect(cart.itemList).toEqual([]);
+    expect(GCartInfoPartsForCartData.fromJson({ ...cart.toJson(), campaignTexts: [] }).campaignTexts).toEqual(
+      [],
+    );
+    expect(
+      Object.keys(block({ city: '渋谷区', prefecture: '東京都', addressInfoList: [] }).toJson()),
+    ).toEqual(['__typename', 'addressInfoList', 'prefecture', 'city']);
+  });
+
   it('builds an absent required object from its presets, with empty lists', () => {
     const empty = block(null as never);
     expect(empty.G__typename).toBe('AddressSearchBlock');
-    expect([empty.prefecture, empty.prefectureCode, empty.city, empty.oaza, empty.blockCode]).toEqual([null, null, null, null, null]);
+    expect([empty.prefecture, empty.prefectureCode, empty.city, empty.oaza, empty.blockCode]).toEqual([
+      null,
+      null,
+      null,
+      null,
+      null,
+    ]);
     expect(empty.addressInfoList).toEqual([]);
     expect(block({ addressInfoList: null }).addressInfoList).toEqual([]);
     expect(block({ addressInfoList: [{ addressInfo: null }] }).addressInfoList[0]?.addressInfo).toEqual([]);
   });
 
   it('reads integers as integers only, and texts of digits as texts', () => {
-    const line = (count: unknown) => block({ prefectureCode: '13', addressInfoList: [{ addressInfoCount: count as never }] });
+    const line = (count: unknown) =>
+      block({ prefectureCode: '13', addressInfoList: [{ addressInfoCount: count as never }] });
     expect(line(12).addressInfoList[0]?.addressInfoCount).toBe(12n);
     expect(line(12).prefectureCode).toBe('13');
-    expect(line(new GJsonNumber('9223372036854775807')).addressInfoList[0]?.addressInfoCount).toBe(9223372036854775807n);
+    expect(line(new GJsonNumber('9223372036854775807')).addressInfoList[0]?.addressInfoCount).toBe(
+      9223372036854775807n,
+    );
     const chain = (inner: string) =>
       reading(
         'GAddressInfoByBlockCodeWithKindData',
@@ -167,21 +215,34 @@ describe('reading', () => {
           'GAddressInfoByBlockCodeWithKindData_addressInfoByBlockCodeWithKind',
           reading(
             'List<GAddressInfoByBlockCodeWithKindData_addressInfoByBlockCodeWithKind_addressInfoList>',
-            reading('GAddressInfoByBlockCodeWithKindData_addressInfoByBlockCodeWithKind_addressInfoList', reading('Int', inner)),
+            reading(
+              'GAddressInfoByBlockCodeWithKindData_addressInfoByBlockCodeWithKind_addressInfoList',
+              reading('Int', inner),
+            ),
           ),
         ),
       );
-    expect(() => line(new GJsonNumber('12.0'))).toThrow(chain('An Int must be an integer, got the real number 12.0.'));
+    expect(() => line(new GJsonNumber('12.0'))).toThrow(
+      chain('An Int must be an integer, got the real number 12.0.'),
+    );
     expect(() => line(12.5)).toThrow(chain('An Int must be an integer, got the real number 12.5.'));
     expect(() => line('12')).toThrow(chain('An Int must be an integer, got the string "12".'));
-    expect(() => line(new GJsonNumber('9223372036854775808'))).toThrow(chain('9223372036854775808 does not fit a 64-bit integer.'));
+    expect(() => line(new GJsonNumber('9223372036854775808'))).toThrow(
+      chain('9223372036854775808 does not fit a 64-bit integer.'),
+    );
   });
 
   it('fails on an address without its required name and on a null element; a missing postNo reads', () => {
-    const lines = (addressInfo: unknown) => block({ addressInfoList: [{ addressInfo: addressInfo as never }] });
-    expect(lines([{ blockCode: '1', addressName: '桜丘町' }]).addressInfoList[0]?.addressInfo[0]?.postNo).toBeNull();
+    const lines = (addressInfo: unknown) =>
+      block({ addressInfoList: [{ addressInfo: addressInfo as never }] });
+    expect(
+      lines([{ blockCode: '1', addressName: '桜丘町' }]).addressInfoList[0]?.addressInfo[0]?.postNo,
+    ).toBeNull();
     expect(() => lines([{ blockCode: '1' }])).toThrow(
-      nullField('GAddressInfoByBlockCodeWithKindData_addressInfoByBlockCodeWithKind_addressInfoList_addressInfo', 'addressName'),
+      nullField(
+        'GAddressInfoByBlockCodeWithKindData_addressInfoByBlockCodeWithKind_addressInfoList_addressInfo',
+        'addressName',
+      ),
     );
     expect(() => lines([null])).toThrow(
       "A list of non-null 'GAddressInfoByBlockCodeWithKindData_addressInfoByBlockCodeWithKind_addressInfoList_addressInfo' cannot hold null.",
@@ -190,20 +251,42 @@ describe('reading', () => {
 });
 
 describe('abstract fields', () => {
-  const read = (json: GJsonObject) => GAddDeliveryAddressData.fromJson({ addDeliveryAddress: json }).addDeliveryAddress;
+  const read = (json: GJsonObject) =>
+    GAddDeliveryAddressData.fromJson({ addDeliveryAddress: json }).addDeliveryAddress;
 
   it.each([
-    ['AddDeliveryAddressSuccess', { addressId: 'a9' }, GAddDeliveryAddressData_addDeliveryAddress__asAddDeliveryAddressSuccess, 'AddDeliveryAddressSuccess'],
-    ['AddDeliveryAddressError', { message: '登録できません' }, GAddDeliveryAddressData_addDeliveryAddress__asAddDeliveryAddressError, 'AddDeliveryAddressError'],
-    ['NewResultOfTheBackend', { addressId: 'a9' }, GAddDeliveryAddressData_addDeliveryAddress__base, 'NewResultOfTheBackend'],
-    [undefined, { addressId: 'a9' }, GAddDeliveryAddressData_addDeliveryAddress__base, 'AddDeliveryAddressResult'],
+    [
+      'AddDeliveryAddressSuccess',
+      { addressId: 'a9' },
+      GAddDeliveryAddressData_addDeliveryAddress__asAddDeliveryAddressSuccess,
+      'AddDeliveryAddressSuccess',
+    ],
+    [
+      'AddDeliveryAddressError',
+      { message: '登録できません' },
+      GAddDeliveryAddressData_addDeliveryAddress__asAddDeliveryAddressError,
+      'AddDeliveryAddressError',
+    ],
+    [
+      'NewResultOfTheBackend',
+      { addressId: 'a9' },
+      GAddDeliveryAddressData_addDeliveryAddress__base,
+      'NewResultOfTheBackend',
+    ],
+    [
+      undefined,
+      { addressId: 'a9' },
+      GAddDeliveryAddressData_addDeliveryAddress__base,
+      'AddDeliveryAddressResult',
+    ],
   ])('reads "__typename" %s as its branch, else as the base', (typename, rest, cls, expected) => {
     const value = read(typename ? { __typename: typename, ...rest } : rest);
     expect(value).toBeInstanceOf(cls);
     expect(value.G__typename).toBe(expected);
     const json = value.toJson();
     expect(GAddDeliveryAddressData_addDeliveryAddress.fromJson(json).equals(value)).toBe(true);
-    if (cls === GAddDeliveryAddressData_addDeliveryAddress__base) expect(Object.keys(json)).toEqual(['__typename']);
+    if (cls === GAddDeliveryAddressData_addDeliveryAddress__base)
+      expect(Object.keys(json)).toEqual(['__typename']);
   });
 
   it('writes a branch as exactly its own JSON, in field order', () => {
@@ -226,13 +309,17 @@ describe('abstract fields', () => {
 
   it('never equals a value of another branch, even with the same type name', () => {
     const success = read({ __typename: 'AddDeliveryAddressSuccess', addressId: 'a9' });
-    const base = new GAddDeliveryAddressData_addDeliveryAddress__base((b) => (b.G__typename = 'AddDeliveryAddressSuccess'));
+    const base = new GAddDeliveryAddressData_addDeliveryAddress__base(
+      (b) => (b.G__typename = 'AddDeliveryAddressSuccess'),
+    );
     expect(success.equals(base)).toBe(false);
     expect(base.equals(success)).toBe(false);
   });
 
   it('refuses to write a value whose type name selects another class', () => {
-    const base = new GAddDeliveryAddressData_addDeliveryAddress__base((b) => (b.G__typename = 'AddDeliveryAddressSuccess'));
+    const base = new GAddDeliveryAddressData_addDeliveryAddress__base(
+      (b) => (b.G__typename = 'AddDeliveryAddressSuccess'),
+    );
     const data = new GAddDeliveryAddressData((b) => (b.addDeliveryAddress = base));
     expect(() => data.toJson()).toThrow(
       `A value of 'GAddDeliveryAddressData_addDeliveryAddress__base' cannot be written as 'GAddDeliveryAddressData_addDeliveryAddress': its type name "AddDeliveryAddressSuccess" selects 'GAddDeliveryAddressData_addDeliveryAddress__asAddDeliveryAddressSuccess'.`,
@@ -249,7 +336,13 @@ describe('input types', () => {
       b.addressBlockNumber = '1-2';
       b.phoneNumber = '0312345678';
     });
-    expect(Object.keys(input.toJson())).toEqual(['blockCode', 'postCode', 'addressName', 'addressBlockNumber', 'phoneNumber']);
+    expect(Object.keys(input.toJson())).toEqual([
+      'blockCode',
+      'postCode',
+      'addressName',
+      'addressBlockNumber',
+      'phoneNumber',
+    ]);
     const withLatitude = input.rebuild((b) => (b.latitude = 35.65));
     expect(Object.keys(withLatitude.toJson()).slice(5)).toEqual(['latitude']);
     expect(GAddDeliveryAddressInput.fromJson(withLatitude.toJson()).equals(withLatitude)).toBe(true);
@@ -276,7 +369,10 @@ describe('input types', () => {
     expect([geo.latitude, geo.longitude]).toEqual([35, Infinity]);
     expect(geo.rebuild((b) => (b.latitude = NaN)).toJson()).toEqual({ latitude: 'NaN', longitude: 'INF' });
     expect(() => GAddressInputGeolocation.fromJson({ latitude: 'north', longitude: 1 })).toThrow(
-      reading('GAddressInputGeolocation', reading('Float', 'A Float must be a number, got the string "north".')),
+      reading(
+        'GAddressInputGeolocation',
+        reading('Float', 'A Float must be a number, got the string "north".'),
+      ),
     );
   });
 
@@ -286,7 +382,9 @@ describe('input types', () => {
     expect(vars.toJson()).toEqual({ kind: 'CITY', blockCode: '13' });
     expect(serializers.deserialize('CASH', fullType(GPayType))).toBe(GPayType.CASH);
     expect(serializers.serialize(GPayType.CASH, fullType(GPayType))).toBe('CASH');
-    expect(() => serializers.deserialize('cash', fullType(GPayType))).toThrow(reading('GPayType', 'Invalid argument(s): cash'));
+    expect(() => serializers.deserialize('cash', fullType(GPayType))).toThrow(
+      reading('GPayType', 'Invalid argument(s): cash'),
+    );
   });
 });
 
@@ -340,12 +438,18 @@ describe('builders', () => {
       `Tried to build class "GAddLineFriendData" but nested builder for field "addLineFriend" threw: ${nullField('GAddLineFriendData_addLineFriend', 'status')}`,
     );
     expect(nested).toThrow(GNestedFieldError);
-    expect(() => new GAddLineFriendData((b) => (b.G__typename = null))).toThrow(nullField('GAddLineFriendData', 'G__typename'));
-    expect(() => new GAddLineFriendData_addLineFriend()).toThrow(nullField('GAddLineFriendData_addLineFriend', 'status'));
+    expect(() => new GAddLineFriendData((b) => (b.G__typename = null))).toThrow(
+      nullField('GAddLineFriendData', 'G__typename'),
+    );
+    expect(() => new GAddLineFriendData_addLineFriend()).toThrow(
+      nullField('GAddLineFriendData_addLineFriend', 'status'),
+    );
   });
 
   it('take the source again after build, so a second build returns the same value', () => {
-    const builder = new GAddLineFriendData_addLineFriend((b) => (b.status = GCommonResponseStatus.failure)).toBuilder();
+    const builder = new GAddLineFriendData_addLineFriend(
+      (b) => (b.status = GCommonResponseStatus.failure),
+    ).toBuilder();
     builder.status = GCommonResponseStatus.success;
     const first = builder.build();
     expect(builder.build()).toBe(first);
@@ -355,7 +459,9 @@ describe('builders', () => {
 
 describe('equality, hash and dump', () => {
   it('compares field by field and hashes alike what is equal', () => {
-    const json = { addressInfoByBlockCodeWithKind: { addressInfoList: [{ lineType: 'a' }, { lineType: 'b' }] } };
+    const json = {
+      addressInfoByBlockCodeWithKind: { addressInfoList: [{ lineType: 'a' }, { lineType: 'b' }] },
+    };
     const a = GAddressInfoByBlockCodeWithKindData.fromJson(json);
     const b = GAddressInfoByBlockCodeWithKindData.fromJson(structuredClone(json));
     expect(a.equals(b)).toBe(true);
@@ -385,7 +491,9 @@ describe('equality, hash and dump', () => {
     const line = GAddressInfoByBlockCodeWithKindData.fromJson({
       addressInfoByBlockCodeWithKind: { addressInfoList: [{ addressInfoCount: 3, addressInfo: [] }] },
     }).addressInfoByBlockCodeWithKind;
-    expect(String(line)).toContain('  addressInfoList=[GAddressInfoByBlockCodeWithKindData_addressInfoByBlockCodeWithKind_addressInfoList {\n    G__typename=AddressInfoList,\n    addressInfo=[],\n    addressInfoCount=3,\n  }],');
+    expect(String(line)).toContain(
+      '  addressInfoList=[GAddressInfoByBlockCodeWithKindData_addressInfoByBlockCodeWithKind_addressInfoList {\n    G__typename=AddressInfoList,\n    addressInfo=[],\n    addressInfoCount=3,\n  }],',
+    );
     expect(String(new GAddLineFriendReq((b) => (b.fetchPolicy = 'NoCache'))).split('\n')).toEqual([
       'GAddLineFriendReq {',
       '  vars=GAddLineFriendVars {',

@@ -1,13 +1,25 @@
 // Generated from src/assets by "npm run gen"; do not edit.
 import { LottieGenImage, SvgGenImage } from '../common/assets/asset_gen_image';
+import { AssetGenFile } from 'kavora_kds/asset_gen/asset_gen_file';
 
 export const Assets = {
   images: {
     defaultImageItem: new SvgGenImage('assets/images/defaultImageItem.svg', new URL('../assets/images/defaultImageItem.svg', import.meta.url).href, { size: { width: 120, height: 120 } }),
   },
+  licenses: {
+    libraryLicenses: new AssetGenFile('assets/licenses/library_licenses.json', new URL('../assets/licenses/library_licenses.json', import.meta.url).href),
+    uiToolkitLicenses: new AssetGenFile('assets/licenses/ui_toolkit_licenses.json', new URL('../assets/licenses/ui_toolkit_licenses.json', import.meta.url).href),
+  },
   lottie: {
     loading: {
       loadingPage: new LottieGenImage('assets/lottie/loading/loading_page.json', new URL('../assets/lottie/loading/loading_page.json', import.meta.url).href),
+    },
+    splash: {
+      goodbye2025NewSplash: new SvgGenImage('assets/lottie/splash/goodbye_2025_new_splash.svg', new URL('../assets/lottie/splash/goodbye_2025_new_splash.svg', import.meta.url).href, { size: { width: 390, height: 844 } }),
+      goodbye2025Splash: new SvgGenImage('assets/lottie/splash/goodbye_2025_splash.svg', new URL('../assets/lottie/splash/goodbye_2025_splash.svg', import.meta.url).href, { size: { width: 390, height: 844 } }),
+      samePriceSplash: new SvgGenImage('assets/lottie/splash/same_price_splash.svg', new URL('../assets/lottie/splash/same_price_splash.svg', import.meta.url).href, { size: { width: 390, height: 844 } }),
+      splash: new LottieGenImage('assets/lottie/splash/splash.json', new URL('../assets/lottie/splash/splash.json', import.meta.url).href),
+      welcome2026Splash: new SvgGenImage('assets/lottie/splash/welcome_2026_splash.svg', new URL('../assets/lottie/splash/welcome_2026_splash.svg', import.meta.url).href, { size: { width: 390, height: 844 } }),
     },
   },
 } as const;

@@ -14,6 +14,7 @@ import {
 import { navigatorKey } from '../services/navigation/navigator_key';
 import { AppRouter, type HistoryMode } from '../services/navigation/router/app_router';
 import { KvNavigator } from '../services/navigation/router/kv_navigator';
+import { isDevOnlyRoutePath } from './dev_only_routes';
 import { routeTable, type RoutePages } from './go_router_generator';
 
 export interface CreateAppRouterOptions {
@@ -32,10 +33,15 @@ const attachToNavigatorKey = (router: AppRouter) => navigatorKey.attach(router);
 /**
  * Opens the address the app was started with (or a history entry it did not write) as an outside
  * link arriving at a freshly started app: the home route first, then the link as the app-link
- * handling opens it. Only the in-app linking paths open; anything else shows the home route.
+ * handling opens it. Only the in-app linking paths open; anything else shows the home route. A
+ * development build also opens its development-only routes (the component gallery), as the only page.
  */
 export async function openOutsideLocation(router: AppRouter, location: string): Promise<void> {
   const pattern = router.matchPattern(location);
+  if (import.meta.env.DEV && isDevOnlyRoutePath(pattern)) {
+    await router.go(location);
+    return;
+  }
   if (!isLinkingPath(pattern)) {
     await router.go('/');
     return;

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import { WebPageUrl } from '../common/constants/web_page_url';
+import { ReviewImageViewerPage } from '../features/component/review_image_viewer/review_image_viewer_page';
+import { reviewDataFromJson } from '../features/item/model/review_data';
 import { WebPage } from '../features/web/page/web_page';
 import { WebPageForPayment } from '../features/web/page/web_page_for_payment';
 import { MyPageNotificationDetail } from '../features/shell/page/my_page_notification_detail';
@@ -16,6 +18,7 @@ import { navigationServices, type BottomNavbarTab } from '../services/navigation
 import { navigatorKey } from '../services/navigation/navigator_key';
 import type { AppRouter } from '../services/navigation/router/app_router';
 import {
+  RouteArgumentError,
   stayHere,
   type KvPage,
   type KvPageOptions,
@@ -47,6 +50,7 @@ import {
   screenToForward,
   type JsonObject,
 } from './route_arguments';
+import { devOnlyRoutes } from './dev_only_routes';
 
 /** The arguments each routed page receives from its location. */
 export interface RouteArgsMap {
@@ -147,6 +151,7 @@ export const builtRoutePages: readonly RoutedPageName[] = [
   '/web_page_for_payment',
   '/sign_up_complete',
   '/my_page/notification_list_detail',
+  '/review_image_viewer',
 ];
 
 /** Removes the entries whose value is absent, so that pages see only the arguments given. */
@@ -196,7 +201,23 @@ interface TableOptions {
   readonly pages: RoutePages;
 }
 
-/** The route table: 65 flat routes in router order. */
+/**
+ * Checks that a review list argument has a review to show and that every review reads; an empty list
+ * or a review of another shape fails the route.
+ */
+function checkReviews(list: readonly JsonObject[]): void {
+  if (list.length === 0) throw new RouteArgumentError('"reviewList" holds no review');
+  try {
+    list.forEach(reviewDataFromJson);
+  } catch (error) {
+    throw new RouteArgumentError(`"reviewList" holds a review that cannot be read: ${String(error)}`);
+  }
+}
+
+/**
+ * The route table: 65 flat routes in router order. A development build adds the development-only
+ * routes after them (`devOnlyRoutes`); a production build has none of them.
+ */
 export function routeTable(options: TableOptions = { pages: {} }): KvRoute[] {
   const { pages } = options;
 
@@ -241,7 +262,7 @@ export function routeTable(options: TableOptions = { pages: {} }): KvRoute[] {
 
   const none = () => ({}) as Record<string, never>;
 
-  return [
+  const table: KvRoute[] = [
     /* 0 */ page(
       '/',
       (s) =>
@@ -451,15 +472,21 @@ export function routeTable(options: TableOptions = { pages: {} }): KvRoute[] {
       '/review_image_viewer',
       (s) => {
         required(s, 'shopName');
+        const reviewList = jsonObjectList(s, 'reviewList');
+        checkReviews(reviewList);
         return {
           shopId: required(s, 'shopId'),
-          reviewList: jsonObjectList(s, 'reviewList'),
+          reviewList,
           startIndex: jsonInteger(s, 'startIndex'),
           showHeader: jsonBoolean(s, 'showHeader', false),
           showFooter: jsonBoolean(s, 'showFooter', false),
         };
       },
-      { kind: 'bottomUp', opaque: false },
+      {
+        kind: 'bottomUp',
+        opaque: false,
+        build: (args) => <ReviewImageViewerPage {...args} />,
+      },
     ),
     /* 49 */ page('/item_image_viewer', (s) => ({ imageUrl: required(s, 'imageUrl') }), {
       kind: 'instant50',
@@ -499,6 +526,7 @@ export function routeTable(options: TableOptions = { pages: {} }): KvRoute[] {
     ),
     /* 64 */ redirectOnly('/chat', (s, router) => chatRedirect(s, router), false),
   ];
+  return import.meta.env.DEV ? [...table, ...devOnlyRoutes()] : table;
 }
 
 /** "/recap": a guest gets the login page (named "/login") that opens the recap after logging in. */

@@ -42,7 +42,9 @@ export function documentText(
   definition: OperationDefinitionNode | FragmentDefinitionNode,
   fragments: ReadonlyMap<string, FragmentDefinitionNode>,
 ): string {
-  const used = fragmentsUsed(definition.selectionSet, fragments).filter((name) => name !== definitionName(definition));
+  const used = fragmentsUsed(definition.selectionSet, fragments).filter(
+    (name) => name !== definitionName(definition),
+  );
   const definitions: DefinitionNode[] = [definition, ...used.map((name) => fragments.get(name)!)];
   return print({ kind: Kind.DOCUMENT, definitions });
 }
@@ -67,7 +69,13 @@ export function validateDocuments(schema: GraphQLSchema, documents: readonly Par
       if (definition.kind === Kind.FRAGMENT_DEFINITION) {
         const name = definition.name.value;
         const other = fragments.get(name);
-        if (other) problems.push(problemAt(definition, `The fragment "${name}" is also defined at ${problemAt(other, '').replace(/: $/, '')}.`));
+        if (other)
+          problems.push(
+            problemAt(
+              definition,
+              `The fragment "${name}" is also defined at ${problemAt(other, '').replace(/: $/, '')}.`,
+            ),
+          );
         else fragments.set(name, definition);
       } else if (definition.kind === Kind.OPERATION_DEFINITION) {
         const name = definition.name?.value;
@@ -76,7 +84,13 @@ export function validateDocuments(schema: GraphQLSchema, documents: readonly Par
           continue;
         }
         const other = operations.get(name);
-        if (other) problems.push(problemAt(definition, `The operation "${name}" is also defined at ${problemAt(other, '').replace(/: $/, '')}.`));
+        if (other)
+          problems.push(
+            problemAt(
+              definition,
+              `The operation "${name}" is also defined at ${problemAt(other, '').replace(/: $/, '')}.`,
+            ),
+          );
         else operations.set(name, definition);
       }
     }
@@ -91,7 +105,9 @@ export function validateDocuments(schema: GraphQLSchema, documents: readonly Par
         fragmentsUsed(definition.selectionSet, fragments, used);
       }
     }
-    const external = used.filter((name) => !own.has(name) && fragments.has(name)).map((name) => fragments.get(name)!);
+    const external = used
+      .filter((name) => !own.has(name) && fragments.has(name))
+      .map((name) => fragments.get(name)!);
     const hasOperation = ast.definitions.some((d) => d.kind === Kind.OPERATION_DEFINITION);
     const errors = validate(
       schema,

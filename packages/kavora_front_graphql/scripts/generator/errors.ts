@@ -11,7 +11,8 @@ export class GenerationError extends Error {
 /** "file:line:column: message" for an error of graphql-js. */
 export function formatGraphQLError(error: GraphQLError, fallbackFile?: string): string {
   const location = error.source && error.locations?.[0];
-  if (error.source && location) return `${error.source.name}:${location.line}:${location.column}: ${error.message}`;
+  if (error.source && location)
+    return `${error.source.name}:${location.line}:${location.column}: ${error.message}`;
   return fallbackFile ? `${fallbackFile}: ${error.message}` : error.message;
 }
 

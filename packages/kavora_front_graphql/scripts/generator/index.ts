@@ -1,4 +1,10 @@
-import { Kind, isEnumType, isInputObjectType, type FragmentDefinitionNode, type GraphQLSchema } from 'graphql';
+import {
+  Kind,
+  isEnumType,
+  isInputObjectType,
+  type FragmentDefinitionNode,
+  type GraphQLSchema,
+} from 'graphql';
 import { documentText, validateDocuments } from './documents';
 import {
   NameTable,
@@ -17,6 +23,7 @@ import { buildSchemaFromFiles, parseDocuments, type SourceFile } from './load';
 import {
   ModelBuilder,
   reservedEnumMembers,
+  reservedFieldNames,
   treeNodes,
   type EnumModel,
   type FragmentModel,
@@ -70,7 +77,10 @@ function fragmentOrder(fragments: ReadonlyMap<string, FragmentDefinitionNode>): 
   return order;
 }
 
-function schemaModels(schema: GraphQLSchema, builder: ModelBuilder): { enums: EnumModel[]; inputs: InputModel[] } {
+function schemaModels(
+  schema: GraphQLSchema,
+  builder: ModelBuilder,
+): { enums: EnumModel[]; inputs: InputModel[] } {
   const enums: EnumModel[] = [];
   const inputs: InputModel[] = [];
   const types = Object.values(schema.getTypeMap())
@@ -82,13 +92,24 @@ function schemaModels(schema: GraphQLSchema, builder: ModelBuilder): { enums: En
       for (const member of members) {
         if (reservedEnumMembers.has(member)) {
           builder.problems.push(
-            problemAt(type.astNode ?? undefined, `The enum value "${member}" of "${type.name}" clashes with a member of the enum class.`),
+            problemAt(
+              type.astNode ?? undefined,
+              `The enum value "${member}" of "${type.name}" clashes with a member of the enum class.`,
+            ),
           );
         }
       }
       enums.push({ name: `G${type.name}`, members });
     } else if (isInputObjectType(type)) {
       const fields = Object.values(type.getFields()).map((field) => {
+        if (reservedFieldNames.has(field.name)) {
+          builder.problems.push(
+            problemAt(
+              field.astNode ?? undefined,
+              `The input field "${type.name}.${field.name}" clashes with a member of the generated classes.`,
+            ),
+          );
+        }
         const { ref, nullable } = builder.inputRef(field.type, field.astNode ?? undefined);
         return { name: field.name, type: ref, nullable };
       });
@@ -176,7 +197,11 @@ export function generate(input: GenerationInput): GenerationResult {
   }
   files.set(
     layout.registryFile,
-    emitRegistry(names, { classes, enums: enums.map((e) => e.name), abstracts, lists: [...lists.values()] }, layout),
+    emitRegistry(
+      names,
+      { classes, enums: enums.map((e) => e.name), abstracts, lists: [...lists.values()] },
+      layout,
+    ),
   );
   return { files, schema, operations, fragments: [...fragmentModels.values()], enums, inputs };
 }

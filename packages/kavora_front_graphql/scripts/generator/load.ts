@@ -34,7 +34,10 @@ export function readSchemaFiles(packageDir: string, schemaDir = 'src/schema'): S
   return readdirSync(dir)
     .filter((name) => name.endsWith('.graphql'))
     .sort()
-    .map((name) => ({ path: toPosix(relative(packageDir, join(dir, name))), text: readFileSync(join(dir, name), 'utf8') }));
+    .map((name) => ({
+      path: toPosix(relative(packageDir, join(dir, name))),
+      text: readFileSync(join(dir, name), 'utf8'),
+    }));
 }
 
 function walk(dir: string, out: string[]): void {
@@ -61,7 +64,10 @@ export function readDocumentFiles(
 ): SourceFile[] {
   const paths: string[] = [];
   for (const root of roots) walk(join(packageDir, root), paths);
-  return paths.map((path) => ({ path: toPosix(relative(packageDir, path)), text: readFileSync(path, 'utf8') }));
+  return paths.map((path) => ({
+    path: toPosix(relative(packageDir, path)),
+    text: readFileSync(path, 'utf8'),
+  }));
 }
 
 function parseFile(file: SourceFile): DocumentNode {

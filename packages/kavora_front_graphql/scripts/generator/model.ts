@@ -93,13 +93,14 @@ export interface InputModel {
 }
 
 /** Names that a value class, builder or enum already uses for its own members. */
-const reservedFieldNames = new Set([
+export const reservedFieldNames = new Set([
   'G__typename',
   'constructor',
   'equals',
   'hashCode',
   'toString',
   'toJson',
+  'toJSON',
   'toBuilder',
   'rebuild',
   'replace',
@@ -178,13 +179,19 @@ export class ModelBuilder {
     return this.schema.getPossibleTypes(inner).every((t) => this.schema.isSubType(outer, t));
   }
 
-  private inlineCondition(node: { typeCondition?: { name: { value: string } } | undefined } & ASTNode, setType: GraphQLCompositeType) {
+  private inlineCondition(
+    node: { typeCondition?: { name: { value: string } } | undefined } & ASTNode,
+    setType: GraphQLCompositeType,
+  ) {
     const name = node.typeCondition?.name.value;
     if (!name) return null;
     const cond = this.typeNamed(name, node);
     if (!cond || this.covers(cond, setType)) return null;
     if (!isObjectType(cond)) {
-      this.problem(node, `An inline fragment on the abstract type "${name}" inside "${setType.name}" is not supported; select on its object types.`);
+      this.problem(
+        node,
+        `An inline fragment on the abstract type "${name}" inside "${setType.name}" is not supported; select on its object types.`,
+      );
       return null;
     }
     return cond;
@@ -192,11 +199,18 @@ export class ModelBuilder {
 
   private checkDirectives(node: ASTNode & { directives?: readonly unknown[] | undefined }): void {
     if (node.directives && node.directives.length > 0) {
-      this.problem(node, 'Directives are not supported in documents: a field that may be skipped has no place in the classes.');
+      this.problem(
+        node,
+        'Directives are not supported in documents: a field that may be skipped has no place in the classes.',
+      );
     }
   }
 
-  private spreadFragment(name: string, node: ASTNode, setType: GraphQLCompositeType): FragmentDefinitionNode | null {
+  private spreadFragment(
+    name: string,
+    node: ASTNode,
+    setType: GraphQLCompositeType,
+  ): FragmentDefinitionNode | null {
     const fragment = this.fragments.get(name);
     if (!fragment) {
       this.problem(node, `Unknown fragment "${name}".`);
@@ -314,7 +328,8 @@ export class ModelBuilder {
       const element = this.outputRef(inner.ofType, node, child);
       return { ref: { kind: 'list', of: element.ref, nullableElements: element.nullable }, nullable };
     }
-    if (isScalarType(inner)) return { ref: { kind: 'scalar', name: this.scalarName(inner.name, node) }, nullable };
+    if (isScalarType(inner))
+      return { ref: { kind: 'scalar', name: this.scalarName(inner.name, node) }, nullable };
     if (isEnumType(inner)) return { ref: { kind: 'enum', name: `G${inner.name}` }, nullable };
     return { ref: { kind: 'node', node: child(inner as GraphQLCompositeType) }, nullable };
   }
@@ -326,7 +341,8 @@ export class ModelBuilder {
       const element = this.inputRef(inner.ofType, node);
       return { ref: { kind: 'list', of: element.ref, nullableElements: element.nullable }, nullable };
     }
-    if (isScalarType(inner)) return { ref: { kind: 'scalar', name: this.scalarName(inner.name, node!) }, nullable };
+    if (isScalarType(inner))
+      return { ref: { kind: 'scalar', name: this.scalarName(inner.name, node!) }, nullable };
     if (isEnumType(inner)) return { ref: { kind: 'enum', name: `G${inner.name}` }, nullable };
     if (isInputObjectType(inner)) return { ref: { kind: 'input', name: `G${inner.name}` }, nullable };
     this.problem(node, `Unsupported input type "${String(inner)}".`);
@@ -338,8 +354,24 @@ export class ModelBuilder {
     return type.getFields()[name];
   }
 
-  private newNode(name: string, kind: ClassNode['kind'], type: string, preset: string, impl: ClassNode[]): ClassNode {
-    return { name, kind, graphqlType: type, preset, fields: [], branches: new Map(), base: null, impl, fragmentInterface: false };
+  private newNode(
+    name: string,
+    kind: ClassNode['kind'],
+    type: string,
+    preset: string,
+    impl: ClassNode[],
+  ): ClassNode {
+    return {
+      name,
+      kind,
+      graphqlType: type,
+      preset,
+      fields: [],
+      branches: new Map(),
+      base: null,
+      impl,
+      fragmentInterface: false,
+    };
   }
 
   /** The interfaces of the field `key` of every interface in `impl`. */
@@ -361,7 +393,10 @@ export class ModelBuilder {
       if (fieldNode.name.value === '__typename') continue;
       const key = fieldNode.alias?.value ?? fieldNode.name.value;
       if (reservedFieldNames.has(key)) {
-        this.problem(fieldNode, `The response key "${key}" clashes with a member of the generated classes; give the field an alias.`);
+        this.problem(
+          fieldNode,
+          `The response key "${key}" clashes with a member of the generated classes; give the field an alias.`,
+        );
         continue;
       }
       let group = groups.get(key);
@@ -375,8 +410,17 @@ export class ModelBuilder {
       const { ref, nullable } = this.outputRef(def.type, first.node, (named) => {
         const sets: SetRef[] = [];
         for (const o of group) if (o.node.selectionSet) sets.push({ set: o.node.selectionSet, type: named });
-        if (sets.length === 0) this.problem(first.node, `The field "${key}" of type "${named.name}" needs a selection.`);
-        return this.buildNode(`${node.name}_${key}`, named, named.name, sets, 1, this.inheritedAt(node.impl, key), asInterface);
+        if (sets.length === 0)
+          this.problem(first.node, `The field "${key}" of type "${named.name}" needs a selection.`);
+        return this.buildNode(
+          `${node.name}_${key}`,
+          named,
+          named.name,
+          sets,
+          1,
+          this.inheritedAt(node.impl, key),
+          asInterface,
+        );
       });
       node.fields.push({ name: key, type: ref, nullable });
     }
@@ -414,7 +458,10 @@ export class ModelBuilder {
         const b = i.branches.get(branch);
         if (b && !branchImpl.includes(b)) branchImpl.push(b);
       }
-      abstract.branches.set(branch, this.buildConcrete(`${name}__as${branch}`, branch, sets, branch, branchImpl, asInterface));
+      abstract.branches.set(
+        branch,
+        this.buildConcrete(`${name}__as${branch}`, branch, sets, branch, branchImpl, asInterface),
+      );
     }
     const baseImpl = [abstract];
     for (const i of impl) if (i.base && !baseImpl.includes(i.base)) baseImpl.push(i.base);
@@ -454,7 +501,15 @@ export class ModelBuilder {
       this.problem(operation, `The schema has no ${operation.operation} type.`);
       return null;
     }
-    return this.buildNode(`G${name}Data`, root, root.name, [{ set: operation.selectionSet, type: root }], 1, [], false);
+    return this.buildNode(
+      `G${name}Data`,
+      root,
+      root.name,
+      [{ set: operation.selectionSet, type: root }],
+      1,
+      [],
+      false,
+    );
   }
 
   /** The data classes of a fragment and, from them, its interfaces. */
@@ -462,7 +517,15 @@ export class ModelBuilder {
     const type = this.typeNamed(fragment.typeCondition.name.value, fragment);
     if (!type) return null;
     const name = fragment.name.value;
-    const data = this.buildNode(`G${name}Data`, type, type.name, [{ set: fragment.selectionSet, type }], 2, [], false);
+    const data = this.buildNode(
+      `G${name}Data`,
+      type,
+      type.name,
+      [{ set: fragment.selectionSet, type }],
+      2,
+      [],
+      false,
+    );
     const dataPrefix = `G${name}Data`;
     const iface = deriveInterfaces(data, (n) => `G${name}${n.name.slice(dataPrefix.length)}`);
     this.fragmentInterfaces.set(name, iface);
@@ -477,8 +540,16 @@ export class ModelBuilder {
         this.problem(variable, `Unknown type of variable "$${variable.variable.name.value}".`);
         continue;
       }
+      const varName = variable.variable.name.value;
+      if (reservedFieldNames.has(varName)) {
+        this.problem(
+          variable,
+          `The variable "$${varName}" clashes with a member of the generated classes; rename it.`,
+        );
+        continue;
+      }
       const { ref, nullable } = this.inputRef(type, variable);
-      fields.push({ name: variable.variable.name.value, type: ref, nullable });
+      fields.push({ name: varName, type: ref, nullable });
     }
     return { name, fields };
   }

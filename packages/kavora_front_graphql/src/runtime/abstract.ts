@@ -1,10 +1,6 @@
 import { GTypeError } from './errors';
 import type { GJsonObject } from './request';
-import {
-  isJsonObject,
-  type GSerializers,
-  type GStructuredSerializer,
-} from './serializers';
+import { isJsonObject, type GSerializers, type GStructuredSerializer } from './serializers';
 import { fullType, nameTypeKey, type GFullType } from './types';
 import { GValue, descriptorOf, type GValueClass } from './value';
 
@@ -62,7 +58,8 @@ export function defineAbstract<T>(
       types: [] as object[],
       jsonAware: true,
       serialize(serializers: GSerializers, value: T): unknown {
-        const typename = value instanceof GValue ? (value as unknown as { G__typename?: unknown }).G__typename : undefined;
+        const typename =
+          value instanceof GValue ? (value as unknown as { G__typename?: unknown }).G__typename : undefined;
         const cls = classFor(typeof typename === 'string' ? typename : '');
         if (!(value instanceof cls)) {
           const own = value instanceof GValue ? descriptorOf(value.constructor)?.name : undefined;

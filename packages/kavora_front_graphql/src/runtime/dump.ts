@@ -9,7 +9,10 @@ export interface GDumpLine {
 }
 
 /** Writes "Name {", one "name=value," line per given field, and "}", at the shared level. */
-export function dumpObject(className: string, lines: (add: (name: string, value: unknown) => void) => void): string {
+export function dumpObject(
+  className: string,
+  lines: (add: (name: string, value: unknown) => void) => void,
+): string {
   let out = `${className} {\n`;
   level += 2;
   try {
@@ -49,6 +52,8 @@ export function dumpText(value: unknown): string {
   if (Array.isArray(value)) return `[${value.map(dumpText).join(', ')}]`;
   const custom = (value as { toString?: unknown }).toString;
   if (typeof custom === 'function' && custom !== Object.prototype.toString) return String(value);
-  const entries = Object.keys(value).map((key) => `${key}: ${dumpText((value as Record<string, unknown>)[key])}`);
+  const entries = Object.keys(value).map(
+    (key) => `${key}: ${dumpText((value as Record<string, unknown>)[key])}`,
+  );
   return `{${entries.join(', ')}}`;
 }

@@ -99,7 +99,9 @@ export function enumSerializer<T extends GEnum>(cls: GEnumClass<T>): GPrimitiveS
       },
       deserialize(_s: unknown, serialized: unknown): GEnum {
         if (typeof serialized !== 'string') {
-          throw new GTypeError(`A member of '${table.name}' is read from a string, got ${describeJson(serialized)}.`);
+          throw new GTypeError(
+            `A member of '${table.name}' is read from a string, got ${describeJson(serialized)}.`,
+          );
         }
         return enumValueOf(cls, serialized);
       },
@@ -109,7 +111,8 @@ export function enumSerializer<T extends GEnum>(cls: GEnumClass<T>): GPrimitiveS
 }
 
 function describe(value: unknown): string {
-  if (value instanceof GEnum) return `the member ${value.name} of '${tables.get(value.constructor)?.name ?? '?'}'`;
+  if (value instanceof GEnum)
+    return `the member ${value.name} of '${tables.get(value.constructor)?.name ?? '?'}'`;
   return describeJson(value);
 }
 

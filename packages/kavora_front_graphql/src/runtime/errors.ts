@@ -38,9 +38,12 @@ export class GNestedFieldError extends GValueError {
     readonly innerText: string,
     cause?: unknown,
   ) {
-    super(`Tried to build class "${className}" but nested builder for field "${fieldName}" threw: ${innerText}`, {
-      cause,
-    });
+    super(
+      `Tried to build class "${className}" but nested builder for field "${fieldName}" threw: ${innerText}`,
+      {
+        cause,
+      },
+    );
   }
 }
 

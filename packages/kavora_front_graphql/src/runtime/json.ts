@@ -57,7 +57,9 @@ const parseWithReviver = JSON.parse as (text: string, reviver: SourceReviver) =>
 
 const sourceTextAccess: boolean = (() => {
   try {
-    const probe = parseWithReviver('[1]', (_key, value, context) => (typeof value === 'number' ? context?.source : value));
+    const probe = parseWithReviver('[1]', (_key, value, context) =>
+      typeof value === 'number' ? context?.source : value,
+    );
     return Array.isArray(probe) && probe[0] === '1';
   } catch {
     return false;

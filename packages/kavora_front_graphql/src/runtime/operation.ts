@@ -144,7 +144,8 @@ export const operationSerializer: GStructuredSerializer<GOperation> = Object.fre
     } else {
       throw new GTypeError(`Expected an operation object, got ${describeJson(serialized)}.`);
     }
-    if (typeof document !== 'string') throw new GTypeError(`"document" must be a string, got ${describeJson(document)}.`);
+    if (typeof document !== 'string')
+      throw new GTypeError(`"document" must be a string, got ${describeJson(document)}.`);
     if (operationName !== null && typeof operationName !== 'string') {
       throw new GTypeError(`"operationName" must be a string, got ${describeJson(operationName)}.`);
     }

@@ -10,13 +10,7 @@ export type GFetchPolicy = 'CacheFirst' | 'CacheAndNetwork' | 'NetworkOnly' | 'C
  * `parseJsonPreservingNumbers` and `stringifyJsonPreservingNumbers`.
  */
 export type GJsonValue =
-  | null
-  | boolean
-  | number
-  | GJsonNumber
-  | string
-  | GJsonValue[]
-  | { [key: string]: GJsonValue };
+  null | boolean | number | GJsonNumber | string | GJsonValue[] | { [key: string]: GJsonValue };
 export type GJsonObject = { [key: string]: GJsonValue };
 
 /** An operation: its document (the operation first, then every fragment it uses) and its name. */

@@ -1,17 +1,17 @@
 import type { DocumentNode } from 'graphql';
 import { GArgumentError, GTypeError } from './errors';
 import { GDocumentValue, GOperationValue } from './operation';
-import type { GExecRequest, GFetchPolicy, GJsonObject, GJsonValue, GOperation, GOperationRequest } from './request';
-import { describeJson, type GPrimitiveSerializer, type GSerializers } from './serializers';
-import {
-  GDocumentType,
-  GFetchPolicyType,
-  GFunctionType,
-  GJsonMapType,
-  GOperationType,
-} from './types';
 import type {
-  GBuilder} from './value';
+  GExecRequest,
+  GFetchPolicy,
+  GJsonObject,
+  GJsonValue,
+  GOperation,
+  GOperationRequest,
+} from './request';
+import { describeJson, type GPrimitiveSerializer, type GSerializers } from './serializers';
+import { GDocumentType, GFetchPolicyType, GFunctionType, GJsonMapType, GOperationType } from './types';
+import type { GBuilder } from './value';
 import {
   GValue,
   NULLABLE,
@@ -143,12 +143,18 @@ export function defineFragmentRequest(
   fragmentName: string,
   document: GDocumentValue,
 ): void {
-  defineValue(cls, builder, name, [
-    ['vars', vars],
-    ['document', documentSpec, 0, lazyPreset(() => document.document)],
-    ['fragmentName', 'String', NULLABLE, fragmentName],
-    ['idFields', jsonMapSpec],
-  ], { registry });
+  defineValue(
+    cls,
+    builder,
+    name,
+    [
+      ['vars', vars],
+      ['document', documentSpec, 0, lazyPreset(() => document.document)],
+      ['fragmentName', 'String', NULLABLE, fragmentName],
+      ['idFields', jsonMapSpec],
+    ],
+    { registry },
+  );
 }
 
 const fetchPolicies: ReadonlySet<string> = new Set<GFetchPolicy>([
@@ -171,7 +177,8 @@ export const fetchPolicySerializer: GPrimitiveSerializer<GFetchPolicy> = Object.
     return value;
   },
   deserialize(_s: unknown, serialized: unknown): GFetchPolicy {
-    if (typeof serialized !== 'string') throw new GTypeError(`A fetch policy is read from a string, got ${describeJson(serialized)}.`);
+    if (typeof serialized !== 'string')
+      throw new GTypeError(`A fetch policy is read from a string, got ${describeJson(serialized)}.`);
     if (!fetchPolicies.has(serialized)) throw new GArgumentError(serialized);
     return serialized as GFetchPolicy;
   },

@@ -1,6 +1,6 @@
 import { GArgumentError, GDeserializationError, GStateError, GTypeError } from './errors';
 import { GJsonNumber } from './json';
-import type { GListBuilder} from './list';
+import type { GListBuilder } from './list';
 import { type GList } from './list';
 import type { GJsonObject } from './request';
 import {
@@ -84,7 +84,9 @@ function objectToStructured(object: GJsonObject): unknown[] {
 }
 
 export function isJsonObject(value: unknown): value is GJsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof GJsonNumber);
+  return (
+    typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof GJsonNumber)
+  );
 }
 
 /** A short description of a JSON value for error texts. */
@@ -176,7 +178,10 @@ export class GSerializers {
   private direct(serializer: GSerializer): boolean {
     if (serializer.kind === 'structured' && serializer.jsonAware && this.jsonMode) return true;
     const plugins = this.tables.plugins;
-    return plugins.length === 0 || (serializer.kind === 'primitive' && plugins.every((p) => p instanceof GStandardJsonPlugin));
+    return (
+      plugins.length === 0 ||
+      (serializer.kind === 'primitive' && plugins.every((p) => p instanceof GStandardJsonPlugin))
+    );
   }
 
   /**
@@ -214,7 +219,8 @@ export class GSerializers {
       const serializer = this.lookup(type);
       writer =
         serializer && this.direct(serializer)
-          ? (value) => (value === null || value === undefined ? null : serializer.serialize(this, value, type))
+          ? (value) =>
+              value === null || value === undefined ? null : serializer.serialize(this, value, type)
           : (value) => this.serialize(value, type);
       this.writers.set(type, writer);
     }
@@ -293,7 +299,8 @@ export class GSerializers {
       }
       let value = serializer.deserialize(this, input, type);
       if (!skipPlugins) {
-        for (const plugin of plugins) if (plugin.afterDeserialize) value = plugin.afterDeserialize(value, type);
+        for (const plugin of plugins)
+          if (plugin.afterDeserialize) value = plugin.afterDeserialize(value, type);
       }
       return value;
     } catch (error) {
@@ -312,7 +319,9 @@ export class GSerializers {
       wireName = serialized[0];
       rest = serialized.slice(1);
     } else {
-      throw new GTypeError(`A value without a declared type must carry its wire name, got ${describeJson(serialized)}.`);
+      throw new GTypeError(
+        `A value without a declared type must carry its wire name, got ${describeJson(serialized)}.`,
+      );
     }
     if (typeof wireName !== 'string') throw new GTypeError('A wire name must be a string.');
     const serializer = this.tables.byWireName.get(wireName);
@@ -389,7 +398,10 @@ export class GSerializersBuilder {
     if (kind !== 'structured' && kind !== 'primitive') {
       throw new GArgumentError(`${String(serializer)} is neither a structured nor a primitive serializer`);
     }
-    if (!this.byWireName.has(serializer.wireName) || this.byWireName.get(serializer.wireName) !== serializer) {
+    if (
+      !this.byWireName.has(serializer.wireName) ||
+      this.byWireName.get(serializer.wireName) !== serializer
+    ) {
       this.serializers.push(serializer);
     }
     this.byWireName.set(serializer.wireName, serializer);
@@ -501,7 +513,8 @@ export const stringSerializer = primitive<string>(
     return value;
   },
   (serialized) => {
-    if (typeof serialized !== 'string') throw new GTypeError(`Expected a string, got ${describeJson(serialized)}.`);
+    if (typeof serialized !== 'string')
+      throw new GTypeError(`Expected a string, got ${describeJson(serialized)}.`);
     return serialized;
   },
 );
@@ -510,7 +523,8 @@ export const intSerializer = primitive<bigint>(
   'Int',
   GScalarType.Int,
   (value) => {
-    if (typeof value !== 'bigint') throw new GTypeError(`An Int must be a bigint, got ${describeJson(value)}.`);
+    if (typeof value !== 'bigint')
+      throw new GTypeError(`An Int must be a bigint, got ${describeJson(value)}.`);
     return integerToJson(int64(value));
   },
   (serialized) => int64(readInteger(serialized, 'An Int')),
@@ -520,7 +534,8 @@ export const floatSerializer = primitive<number>(
   'Float',
   GScalarType.Float,
   (value) => {
-    if (typeof value !== 'number') throw new GTypeError(`A Float must be a number, got ${describeJson(value)}.`);
+    if (typeof value !== 'number')
+      throw new GTypeError(`A Float must be a number, got ${describeJson(value)}.`);
     return realToJson(value);
   },
   (serialized) => {
@@ -540,7 +555,8 @@ export const bigIntSerializer = primitive<GNum>(
   GScalarType.BigInt,
   (value) => {
     if (typeof value === 'bigint') return integerToJson(value);
-    if (typeof value !== 'number') throw new GTypeError(`A BigInt must be a bigint or a number, got ${describeJson(value)}.`);
+    if (typeof value !== 'number')
+      throw new GTypeError(`A BigInt must be a bigint or a number, got ${describeJson(value)}.`);
     if (!Number.isFinite(value)) return realToJson(value);
     return Number.isInteger(value) ? new GJsonNumber(realLexeme(value)) : value;
   },
@@ -563,7 +579,8 @@ export const booleanSerializer = primitive<boolean>(
     return value;
   },
   (serialized) => {
-    if (typeof serialized !== 'boolean') throw new GTypeError(`Expected a boolean, got ${describeJson(serialized)}.`);
+    if (typeof serialized !== 'boolean')
+      throw new GTypeError(`Expected a boolean, got ${describeJson(serialized)}.`);
     return serialized;
   },
 );
@@ -578,23 +595,27 @@ export const listSerializer: GStructuredSerializer<GList<unknown>> = Object.free
     if (!Array.isArray(value)) throw new GTypeError(`Expected a list, got ${describeJson(value)}.`);
     const element = type.params[0];
     if (!element) return value.map((item) => serializers.serialize(item));
-    if (!serializers.hasBuilderFactory(type)) throw new GStateError(`No builder factory for ${fullTypeName(type)}.`);
+    if (!serializers.hasBuilderFactory(type))
+      throw new GStateError(`No builder factory for ${fullTypeName(type)}.`);
     const write = serializers.writerFor(element);
     const out = new Array<unknown>(value.length);
     for (let i = 0; i < value.length; i++) out[i] = write(value[i]);
     return out;
   },
   deserialize(serializers: GSerializers, serialized: unknown, type: GFullType): GList<unknown> {
-    if (!Array.isArray(serialized)) throw new GTypeError(`Expected an array, got ${describeJson(serialized)}.`);
+    if (!Array.isArray(serialized))
+      throw new GTypeError(`Expected an array, got ${describeJson(serialized)}.`);
     const element = type.params[0];
     if (!element) return Object.freeze(serialized.map((item) => serializers.deserialize(item)));
-    if (!serializers.hasBuilderFactory(type)) throw new GStateError(`No builder factory for ${fullTypeName(type)}.`);
+    if (!serializers.hasBuilderFactory(type))
+      throw new GStateError(`No builder factory for ${fullTypeName(type)}.`);
     const read = serializers.readerFor(element);
     const out = new Array<unknown>(serialized.length);
     for (let i = 0; i < serialized.length; i++) {
       const item = serialized[i];
       if (item === null || item === undefined) {
-        if (!element.nullable) throw new GTypeError(`A list of non-null '${fullTypeName(element)}' cannot hold null.`);
+        if (!element.nullable)
+          throw new GTypeError(`A list of non-null '${fullTypeName(element)}' cannot hold null.`);
         out[i] = null;
       } else {
         out[i] = read(item);

@@ -1,15 +1,19 @@
 import { dumpObject } from './dump';
 import { GNestedFieldError, GNullFieldError, GStateError, GTypeError, errorText } from './errors';
-import { falseHash, hashCombine, hashFinish, hashNumber, hashString, identityHash, nullHash, trueHash } from './hash';
+import {
+  falseHash,
+  hashCombine,
+  hashFinish,
+  hashNumber,
+  hashString,
+  identityHash,
+  nullHash,
+  trueHash,
+} from './hash';
 import { GListBuilder, emptyGList, type GList } from './list';
 import { operationEquals, operationHash, documentEquals, documentHash, operationText } from './operation';
 import type { GJsonObject } from './request';
-import {
-  describeJson,
-  isJsonObject,
-  type GSerializers,
-  type GStructuredSerializer,
-} from './serializers';
+import { describeJson, isJsonObject, type GSerializers, type GStructuredSerializer } from './serializers';
 import {
   GScalarType,
   fullType,
@@ -134,7 +138,10 @@ function typenameKey(name: string): string {
   return name === 'G__typename' ? '__typename' : name;
 }
 
-function resolveType(spec: GFieldTypeSpec, nullable: boolean): { type: GFullType; nested: GClassDesc | null } {
+function resolveType(
+  spec: GFieldTypeSpec,
+  nullable: boolean,
+): { type: GFullType; nested: GClassDesc | null } {
   if (typeof spec === 'string') return { type: fullType(GScalarType[spec], [], nullable), nested: null };
   if (typeof spec === 'function') {
     const target = spec();
@@ -159,7 +166,11 @@ function resolve(d: GClassDesc): void {
     const nullable = (flags & NULLABLE) !== 0;
     const { type, nested } = resolveType(spec, nullable);
     const special = typeof spec === 'object' && '$special' in spec ? spec : null;
-    const hold: Hold = nested ? Hold.Nested : typeof spec === 'object' && '$list' in spec ? Hold.List : Hold.Plain;
+    const hold: Hold = nested
+      ? Hold.Nested
+      : typeof spec === 'object' && '$list' in spec
+        ? Hold.List
+        : Hold.Plain;
     const compare: Compare = !special
       ? Compare.Value
       : special.compare === 'operation'
@@ -167,7 +178,7 @@ function resolve(d: GClassDesc): void {
         : special.compare === 'document'
           ? Compare.Document
           : Compare.Identity;
-    return Object.freeze({
+    return {
       name,
       key: typenameKey(name),
       index,
@@ -179,14 +190,14 @@ function resolve(d: GClassDesc): void {
       compare,
       serialized: special ? special.serialized : true,
       preset: presetValue(preset),
-    });
+    };
   });
-  d.fields = Object.freeze(fields);
+  d.fields = fields;
   d.byKey = new Map(fields.filter((f) => f.serialized).map((f) => [f.key, f]));
-  d.writeOrder = Object.freeze([
+  d.writeOrder = [
     ...fields.filter((f) => !f.nullable && f.serialized),
     ...fields.filter((f) => f.nullable && f.serialized),
-  ]);
+  ];
   d.presets = fields.map((f) => f.preset);
   d.fixedHash = fields.length === 0 ? hashString(d.name) : null;
   d.resolved = true;
@@ -300,7 +311,14 @@ export abstract class GValue<B = unknown> {
       for (const f of d.fields) {
         const value = values[f.index];
         if (value === null || value === undefined || !f.serialized) continue;
-        add(f.name, f.compare === Compare.Operation ? operationText(value) : f.compare === Compare.Document ? 'DocumentNode' : value);
+        add(
+          f.name,
+          f.compare === Compare.Operation
+            ? operationText(value)
+            : f.compare === Compare.Document
+              ? 'DocumentNode'
+              : value,
+        );
       }
     });
   }
@@ -309,6 +327,11 @@ export abstract class GValue<B = unknown> {
   toJson(): GJsonObject {
     const d = internals(this).$d;
     return d.registry().serialize(this, d.fullType) as GJsonObject;
+  }
+
+  /** Plain `JSON.stringify` of a value writes its JSON form. */
+  toJSON(): GJsonObject {
+    return this.toJson();
   }
 
   /** A value read from a JSON object through the registry. */
@@ -339,7 +362,7 @@ export function valueEquals(a: unknown, b: unknown): boolean {
   const ta = typeof a;
   if (ta === 'number' || ta === 'bigint') {
     const tb = typeof b;
-     
+
     return (tb === 'number' || tb === 'bigint') && a == b;
   }
   if (a instanceof GValue) return a.equals(b);
@@ -357,7 +380,9 @@ function fieldHash(compare: Compare, value: unknown): number {
     case Compare.Value:
       return valueHash(value);
     case Compare.Identity:
-      return typeof value === 'object' || typeof value === 'function' ? identityHash(value) : valueHash(value);
+      return typeof value === 'object' || typeof value === 'function'
+        ? identityHash(value)
+        : valueHash(value);
     case Compare.Operation:
       return operationHash(value);
     default:
@@ -418,7 +443,8 @@ function buildNested(held: unknown): unknown {
 function buildList(held: unknown, f: GField): GList<unknown> {
   const element = f.type.params[0]!;
   if (held instanceof GListBuilder) return held.buildChecked(f.nullableElements, fullTypeName(element));
-  if (!Array.isArray(held)) throw new GTypeError(`Field "${f.name}" must hold a list, got ${describeJson(held)}.`);
+  if (!Array.isArray(held))
+    throw new GTypeError(`Field "${f.name}" must hold a list, got ${describeJson(held)}.`);
   const list = Object.isFrozen(held) ? (held as GList<unknown>) : Object.freeze([...held]);
   if (!f.nullableElements && list.some((e) => e === null || e === undefined)) {
     throw new GTypeError(`A list of non-null '${fullTypeName(element)}' cannot hold null.`);
@@ -433,7 +459,7 @@ function buildList(held: unknown, f: GField): GList<unknown> {
  */
 function buildFields(d: GClassDesc, held: unknown[]): unknown[] {
   const fields = d.fields;
-  const out = new Array<unknown>(fields.length);
+  const out: unknown[] = [];
   try {
     for (let i = 0; i < fields.length; i++) {
       const f = fields[i]!;
@@ -647,7 +673,8 @@ function valueSerializer(d: GClassDesc): GStructuredSerializer<GValue> {
         }
         for (let i = 0; i + 1 < serialized.length; i += 2) {
           const key: unknown = serialized[i];
-          if (typeof key !== 'string') throw new GTypeError(`A key must be a string, got ${describeJson(key)}.`);
+          if (typeof key !== 'string')
+            throw new GTypeError(`A key must be a string, got ${describeJson(key)}.`);
           const v: unknown = serialized[i + 1];
           if (v === null || v === undefined) continue;
           const f = d.byKey.get(key);

@@ -30,7 +30,8 @@ export const addressResolvers: Resolvers = {
       addressInfoByBlockCodeWithKind: (_parent, args, { store }) => {
         const blockCode = String(args.blockCode);
         const block = store.data.areaBlocks.find((b) => b.blockCode === blockCode);
-        if (!block) throw new GraphQLError('指定された地域が見つかりません。', { extensions: { code: 'NOT_FOUND' } });
+        if (!block)
+          throw new GraphQLError('指定された地域が見つかりません。', { extensions: { code: 'NOT_FOUND' } });
         const listsBelow = args.kind === 'CITY' || args.kind === 'NAME' || args.kind === 'DETAIL';
         return {
           prefecture: block.prefecture,

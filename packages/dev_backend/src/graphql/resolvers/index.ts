@@ -1,6 +1,7 @@
 import { addressResolvers } from './address';
 import { healthResolvers } from './health';
 import { memberAddressResolvers } from './member_address';
+import { notificationResolvers } from './notification';
 import { orderCompleteResolvers } from './order_complete';
 import type { Resolvers } from './types';
 
@@ -10,4 +11,5 @@ export const allResolvers: readonly Resolvers[] = [
   addressResolvers,
   memberAddressResolvers,
   orderCompleteResolvers,
+  notificationResolvers,
 ];

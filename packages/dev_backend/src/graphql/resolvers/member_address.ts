@@ -23,7 +23,8 @@ export const memberAddressResolvers: Resolvers = {
         if (!member) return failure('お届け先を登録するにはログインしてください。');
         const input = (args.input ?? {}) as Record<string, unknown>;
         const block = store.data.areaBlocks.find((b) => b.blockCode === text(input.blockCode));
-        if (!block || !block.city) return failure('お届け先の地域が見つかりません。地域を選び直してください。');
+        if (!block || !block.city)
+          return failure('お届け先の地域が見つかりません。地域を選び直してください。');
         const addressName = text(input.addressName);
         const blockNumber = text(input.addressBlockNumber);
         if (!addressName || !blockNumber) return failure('住所と番地を入力してください。');

@@ -8,6 +8,8 @@ import { KvLocalPreferences } from '../../common/data_source/local/kv_local_pref
 import { KvSecureStorage } from '../../common/data_source/local/kv_secure_storage';
 import { unavailableOperation } from '../../common/repository/unavailable_operation';
 import type { Result } from '../../common/result/result';
+import { AppBadgePlatform } from '../../platforms/app_badge/app_badger';
+import { FirebaseMessagingPlatform } from '../../platforms/push_messaging/firebase_messaging';
 import { RoktSdkPlatform, type RoktSdkUtil } from '../../platforms/offers/rokt_sdk_util';
 import { navigationService } from '../../services/navigation/navigation_service';
 import {
@@ -112,30 +114,6 @@ function unavailable(name: string): Promise<never> {
   return Promise.reject(new Error(`${name} is not available in this build`));
 }
 
-/** The notification permission of the browser under the messaging service's status names. */
-function notificationAuthorizationStatus(): string {
-  const permission = globalThis.Notification?.permission;
-  switch (permission) {
-    case 'granted':
-      return 'authorized';
-    case 'denied':
-      return 'denied';
-    case 'default':
-      return 'notDetermined';
-    default:
-      throw new Error('Notifications are not available');
-  }
-}
-
-type BadgeNavigator = Navigator & {
-  setAppBadge?: (count?: number) => Promise<void>;
-  clearAppBadge?: () => Promise<void>;
-};
-
-function badgeNavigator(): BadgeNavigator | undefined {
-  return globalThis.navigator as BadgeNavigator | undefined;
-}
-
 function DefaultPlacement({ placementName, isPlacementLoaded }: DebugPlacementProps) {
   return (
     <div
@@ -164,18 +142,15 @@ export function defaultDebugDependencies(): DebugDependencies {
     },
     ipCheckRepository: new IpCheckRepository(String(import.meta.env.KAVORA_DEBUG_CHECK_IP_API_URL ?? '')),
     messaging: {
-      getNotificationSettingsAuthorizationStatus: async () => notificationAuthorizationStatus(),
-      // The browser's messaging has no token of its own.
-      getToken: async () => null,
+      getNotificationSettingsAuthorizationStatus: () =>
+        FirebaseMessagingPlatform.instance.getNotificationSettingsAuthorizationStatus(),
+      getToken: () => FirebaseMessagingPlatform.instance.getToken(),
+      // The messaging platform offers no topics: the page says so instead of claiming success.
       subscribeToTopic: () => unavailable('Push topic subscription'),
     },
     badge: {
-      setBadge: async (count) => {
-        await badgeNavigator()?.setAppBadge?.(count);
-      },
-      removeBadge: async () => {
-        await badgeNavigator()?.clearAppBadge?.();
-      },
+      setBadge: (count) => AppBadgePlatform.instance.updateBadgeCount(count),
+      removeBadge: () => AppBadgePlatform.instance.removeBadge(),
     },
     clipboard: {
       writeText: async (text) => {

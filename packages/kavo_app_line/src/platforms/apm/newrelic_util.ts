@@ -1,20 +1,85 @@
 import { AppLogger } from '../../common/logger/app_logger';
+import { outsideServiceSettings } from '../config/outside_service_settings';
+import { errorDescription } from '../recording/platform_call_recorder';
 
 /** Attribute values an APM record can carry. */
 export type ApmAttributes = Readonly<Record<string, unknown>>;
 
+/**
+ * How the agent is started. Response bodies are never captured: they carry member data, and the
+ * APM service is no place for it.
+ */
+export interface NewrelicAgentOptions {
+  readonly analyticsEventEnabled: boolean;
+  readonly crashReportingEnabled: boolean;
+  readonly httpResponseBodyCaptureEnabled: boolean;
+  readonly interactionTracingEnabled: boolean;
+  readonly loggingEnabled: boolean;
+  readonly networkErrorRequestEnabled: boolean;
+  readonly networkRequestEnabled: boolean;
+  readonly webViewInstrumentation: boolean;
+  readonly fedRampEnabled: boolean;
+  readonly offlineStorageEnabled: boolean;
+  readonly backgroundReportingEnabled: boolean;
+  readonly distributedTracingEnabled: boolean;
+  readonly newEventSystemEnabled: boolean;
+  /** Empty: the agent's own collector. */
+  readonly collectorAddress: string;
+  /** Empty: the agent's own crash collector. */
+  readonly crashCollectorAddress: string;
+  readonly logLevel: 'DEBUG';
+}
+
+export const newrelicAgentOptions: NewrelicAgentOptions = Object.freeze({
+  analyticsEventEnabled: true,
+  crashReportingEnabled: true,
+  httpResponseBodyCaptureEnabled: false,
+  interactionTracingEnabled: true,
+  loggingEnabled: false,
+  networkErrorRequestEnabled: true,
+  networkRequestEnabled: false,
+  webViewInstrumentation: true,
+  fedRampEnabled: false,
+  offlineStorageEnabled: true,
+  backgroundReportingEnabled: false,
+  distributedTracingEnabled: true,
+  newEventSystemEnabled: false,
+  collectorAddress: '',
+  crashCollectorAddress: '',
+  logLevel: 'DEBUG',
+});
+
+/** The agent's token form: two letters, forty hexadecimal digits, a hyphen and four letters. */
+const appTokenPattern = /^[A-Za-z]{2}[0-9A-Fa-f]{40}-[A-Za-z]{4}$/;
+
+export function isNewrelicAppToken(value: string): boolean {
+  return appTokenPattern.test(value);
+}
+
 /** One call that reached the APM agent, as recording listeners see it. */
 export type ApmCall =
+  | {
+      readonly kind: 'start';
+      readonly options: NewrelicAgentOptions;
+      /** Whether a token of the agent's form was configured (the token itself is never recorded). */
+      readonly tokenConfigured: boolean;
+    }
+  | { readonly kind: 'interaction'; readonly name: string }
   | {
       readonly kind: 'customEvent';
       readonly eventType: string;
       readonly eventName: string;
       readonly attributes: ApmAttributes;
     }
-  | { readonly kind: 'log'; readonly attributes: ApmAttributes };
+  | { readonly kind: 'log'; readonly attributes: ApmAttributes }
+  | { readonly kind: 'error'; readonly error: string; readonly stack: string | undefined };
 
-/** The APM agent as the app's services use it. */
+/** The APM agent as the app uses it. */
 export interface NewrelicUtil {
+  /** Starts the agent with the configured application token (start-up, once). */
+  init(): Promise<void>;
+  /** Starts a named interaction (the route observer, on every push and pop). */
+  startInteraction(name: string): void;
   /** A custom event of the given type (the app uses "Log") and name. */
   recordCustomEvent(
     eventType: string,
@@ -25,6 +90,27 @@ export interface NewrelicUtil {
   logWarning(message: string, attributes?: ApmAttributes): void;
   /** A log record with "level" "ERROR" and "message"; given attributes are added over them. */
   logError(message: string, attributes?: ApmAttributes): void;
+  /** Records an error with its stack trace. */
+  recordError(error: unknown, stack?: string): void;
+}
+
+/** The attribute key of a log record's level. */
+export const apmLevelAttribute = 'level';
+
+/**
+ * Attribute names whose values are credentials or session values. They never leave the app, and
+ * never reach a log line: the value is replaced before the record is made.
+ */
+const secretAttribute = /token|password|secret|authorization|cookie|session|encrypt_?id|x-kavo-app-uid/i;
+
+export const redactedValue = '[redacted]';
+
+export function withoutSecretAttributes(attributes: ApmAttributes): Record<string, unknown> {
+  const safe: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(attributes)) {
+    safe[key] = secretAttribute.test(key) ? redactedValue : value;
+  }
+  return safe;
 }
 
 const listeners = new Set<(call: ApmCall) => void>();
@@ -43,12 +129,27 @@ export function recordApmCalls(listener: (call: ApmCall) => void): () => void {
 export class LocalNewrelicUtil implements NewrelicUtil {
   private readonly log = new AppLogger('NewrelicUtil');
 
+  constructor(private readonly appToken: () => string = () => outsideServiceSettings().newrelicAppToken) {}
+
+  async init(): Promise<void> {
+    const tokenConfigured = isNewrelicAppToken(this.appToken());
+    if (!tokenConfigured) {
+      this.log.warning('No application token of the agent form is configured (KAVORA_NEWRELIC_APP_TOKEN)');
+    }
+    this.emit({ kind: 'start', options: newrelicAgentOptions, tokenConfigured });
+  }
+
+  startInteraction(name: string): void {
+    this.log.debug(`interaction "${name}"`);
+    this.emit({ kind: 'interaction', name });
+  }
+
   recordCustomEvent(
     eventType: string,
     eventName: string,
     options: { readonly eventAttributes?: ApmAttributes } = {},
   ): void {
-    const attributes = { ...options.eventAttributes };
+    const attributes = withoutSecretAttributes({ ...options.eventAttributes });
     this.log.debug(`custom event ${eventType} "${eventName}" ${JSON.stringify(attributes)}`);
     this.emit({ kind: 'customEvent', eventType, eventName, attributes });
   }
@@ -61,14 +162,21 @@ export class LocalNewrelicUtil implements NewrelicUtil {
     this.record('ERROR', message, attributes);
   }
 
+  recordError(error: unknown, stack?: string): void {
+    const text = errorDescription(error);
+    const trace = stack ?? (error instanceof Error ? error.stack : undefined);
+    this.log.debug(`error ${text}`);
+    this.emit({ kind: 'error', error: text, stack: trace });
+  }
+
   private record(level: string, message: string, attributes: ApmAttributes): void {
-    const record = { level, message, ...attributes };
+    const record = withoutSecretAttributes({ [apmLevelAttribute]: level, message, ...attributes });
     this.log.debug(`log ${JSON.stringify(record)}`);
     this.emit({ kind: 'log', attributes: record });
   }
 
   private emit(call: ApmCall): void {
-    for (const listener of listeners) listener(call);
+    for (const listener of [...listeners]) listener(call);
   }
 }
 
@@ -84,4 +192,9 @@ export abstract class NewrelicPlatform {
   static set instance(util: NewrelicUtil) {
     NewrelicPlatform.current = util;
   }
+}
+
+/** The APM wrapper (the agent is process-wide, so every read reaches the same one). */
+export function newrelicUtil(): NewrelicUtil {
+  return NewrelicPlatform.instance;
 }

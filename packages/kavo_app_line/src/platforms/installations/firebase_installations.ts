@@ -56,7 +56,7 @@ export class BrowserFirebaseInstallations implements FirebaseInstallations {
 
   async getId(): Promise<string> {
     recorder.emit({ kind: 'getId' });
-    let stored: string | null = null;
+    let stored: string | null;
     try {
       stored = this.storage.getItem(installationIdStorageKey);
     } catch {

@@ -864,7 +864,7 @@ defineValue(GAddDeliveryAddressInput, GAddDeliveryAddressInputBuilder, 'GAddDeli
   ['phoneNumber', 'String'],
   ['latitude', 'Float', NULLABLE],
   ['longitude', 'Float', NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GAddToCartEventToMolocoInput extends GValue<GAddToCartEventToMolocoInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GAddToCartEventToMolocoInput>;
@@ -876,7 +876,7 @@ export interface GAddToCartEventToMolocoInputBuilder {
 export class GAddToCartEventToMolocoInputBuilder extends GBuilder<GAddToCartEventToMolocoInput> {}
 defineValue(GAddToCartEventToMolocoInput, GAddToCartEventToMolocoInputBuilder, 'GAddToCartEventToMolocoInput', [
   ['shopId', 'String'],
-], { registry: registry });
+], { registry });
 
 export class GAddressInput extends GValue<GAddressInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GAddressInput>;
@@ -888,7 +888,7 @@ export interface GAddressInputBuilder {
 export class GAddressInputBuilder extends GBuilder<GAddressInput> {}
 defineValue(GAddressInput, GAddressInputBuilder, 'GAddressInput', [
   ['addressId', 'String', NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GAddressInputGeolocation extends GValue<GAddressInputGeolocationBuilder> {
   declare static readonly serializer: GStructuredSerializer<GAddressInputGeolocation>;
@@ -903,7 +903,7 @@ export class GAddressInputGeolocationBuilder extends GBuilder<GAddressInputGeolo
 defineValue(GAddressInputGeolocation, GAddressInputGeolocationBuilder, 'GAddressInputGeolocation', [
   ['latitude', 'Float'],
   ['longitude', 'Float'],
-], { registry: registry });
+], { registry });
 
 export class GGenreListScreenEventToMolocoInput extends GValue<GGenreListScreenEventToMolocoInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GGenreListScreenEventToMolocoInput>;
@@ -915,7 +915,7 @@ export interface GGenreListScreenEventToMolocoInputBuilder {
 export class GGenreListScreenEventToMolocoInputBuilder extends GBuilder<GGenreListScreenEventToMolocoInput> {}
 defineValue(GGenreListScreenEventToMolocoInput, GGenreListScreenEventToMolocoInputBuilder, 'GGenreListScreenEventToMolocoInput', [
   ['genreCode', 'String'],
-], { registry: registry });
+], { registry });
 
 export class GItemDetailScreenEventToMolocoInput extends GValue<GItemDetailScreenEventToMolocoInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GItemDetailScreenEventToMolocoInput>;
@@ -933,7 +933,7 @@ defineValue(GItemDetailScreenEventToMolocoInput, GItemDetailScreenEventToMolocoI
   ['shopId', 'String'],
   ['menuCode', 'String'],
   ['itemCode', 'String'],
-], { registry: registry });
+], { registry });
 
 export class GRegisterPushTokenInput extends GValue<GRegisterPushTokenInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GRegisterPushTokenInput>;
@@ -948,7 +948,7 @@ export class GRegisterPushTokenInputBuilder extends GBuilder<GRegisterPushTokenI
 defineValue(GRegisterPushTokenInput, GRegisterPushTokenInputBuilder, 'GRegisterPushTokenInput', [
   ['pushTokenId', 'String'],
   ['token', 'String'],
-], { registry: registry });
+], { registry });
 
 export class GSearchScreenEventToMolocoInput extends GValue<GSearchScreenEventToMolocoInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GSearchScreenEventToMolocoInput>;
@@ -960,7 +960,7 @@ export interface GSearchScreenEventToMolocoInputBuilder {
 export class GSearchScreenEventToMolocoInputBuilder extends GBuilder<GSearchScreenEventToMolocoInput> {}
 defineValue(GSearchScreenEventToMolocoInput, GSearchScreenEventToMolocoInputBuilder, 'GSearchScreenEventToMolocoInput', [
   ['searchQuery', 'String'],
-], { registry: registry });
+], { registry });
 
 export class GShopTopScreenEventToMolocoInput extends GValue<GShopTopScreenEventToMolocoInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GShopTopScreenEventToMolocoInput>;
@@ -972,4 +972,4 @@ export interface GShopTopScreenEventToMolocoInputBuilder {
 export class GShopTopScreenEventToMolocoInputBuilder extends GBuilder<GShopTopScreenEventToMolocoInput> {}
 defineValue(GShopTopScreenEventToMolocoInput, GShopTopScreenEventToMolocoInputBuilder, 'GShopTopScreenEventToMolocoInput', [
   ['shopId', 'String'],
-], { registry: registry });
+], { registry });

@@ -45,6 +45,7 @@ import { KvKeyboardActionBar } from '../form/kv_keyboard_action_bar';
 import { KvTextInput } from '../form/kv_text_input';
 import { VerificationCodeInput } from '../form/verification_code_input';
 import { VerificationCodeInputItem } from '../form/verification_code_input_item';
+import { sharedComponentGallerySections } from './gallery_sections_shared';
 import './component_gallery_page.css';
 
 /** Whether the gallery may be shown: development builds only. */
@@ -488,8 +489,14 @@ export const baseComponentGallerySections: readonly ComponentGallerySection[] = 
   { id: 'refresh', title: '引っぱって更新', render: () => <RefreshIndicators /> },
 ];
 
+/** Every section the gallery shows: the design tokens and base components, then the shared components. */
+export const componentGallerySections: readonly ComponentGallerySection[] = [
+  ...baseComponentGallerySections,
+  ...sharedComponentGallerySections,
+];
+
 export interface ComponentGalleryPageProps {
-  /** Sections of other component folders, shown after the base ones. */
+  /** Sections of further component folders, shown after all the others. */
   readonly extraSections?: readonly ComponentGallerySection[];
   /** Show one theme only; both (light above dark) when absent. */
   readonly theme?: KvThemeMode;
@@ -553,7 +560,7 @@ export function ComponentGalleryPage({ extraSections = [], theme, section }: Com
   const fromLocation = useMemo(themesFromLocation, []);
   const shownTheme = theme ?? fromLocation.theme;
   const shownSection = section ?? fromLocation.section;
-  const sections = [...baseComponentGallerySections, ...extraSections].filter(
+  const sections = [...componentGallerySections, ...extraSections].filter(
     (s) => !shownSection || s.id === shownSection,
   );
   if (!isComponentGalleryEnabled) return null;

@@ -2,9 +2,15 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { readAppSettings } from '../../../common/config/app_settings';
 import { Env, EnvApis, Replace } from '../../../common/constants/debug_env';
+import { UrlEndPoint } from '../../../common/constants/end_point';
 import { Result } from '../../../common/result/result';
-import { KvModalRouteHost, KvModalRouteStack, KvModalRouteStackProvider } from '../../component/common/kv_modal_route';
+import {
+  KvModalRouteHost,
+  KvModalRouteStack,
+  KvModalRouteStackProvider,
+} from '../../component/common/kv_modal_route';
 import { IpCheckRepository, IpCheckResponse } from '../repository/ip_check_repository';
 import { DebugDependenciesProvider, type DebugDependencies } from '../debug_dependencies';
 import { CustomEnvDialog, MultiEnvDialog } from './component/debug_api_change_components';
@@ -59,12 +65,37 @@ describe('DebugMain', () => {
     expect(within(userSection).getByText('TemporaryNo')).toBeTruthy();
     expect(within(userSection).getAllByText('未設定')).toHaveLength(2);
 
-    await user.click(screen.getByRole('button', { name: 'Proxy Settings: ' }));
+    await user.click(screen.getByRole('button', { name: 'Proxy Settings:' }));
     expect(deps.clipboard!.writeText).toHaveBeenCalledWith('');
     const popup = await screen.findByRole('dialog');
     expect(within(popup).getByRole('heading').textContent).toBe('Copied!\n');
     await user.click(within(popup).getByRole('button', { name: 'OK' }));
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('the inquiry button closes the menu and opens the login-and-redirect page for a member', async () => {
+    await UrlEndPoint.init(
+      readAppSettings({
+        env: { KAVORA_WEB_ENDPOINT: 'https://www.kavora.example' },
+        origin: 'http://127.0.0.1',
+      }),
+    );
+    const order: string[] = [];
+    const deps = fakeDependencies({
+      currentUser: () => ({ guest: false, encryptId: 'enc-1' }),
+      pop: () => order.push('pop'),
+      push: async (location) => order.push(location),
+    });
+    const { user } = renderWithRoutes(<DebugMain />, deps);
+    await screen.findByTestId('debug-main');
+    await user.click(screen.getByRole('button', { name: 'ご注文以外のお問い合わせ(WebView)' }));
+    expect(order[0]).toBe('pop');
+    const location = new URL(order[1]!, 'http://app.local');
+    expect(location.pathname).toBe('/web_page');
+    expect(location.searchParams.get('arguments')).toBe('{}');
+    const page = new URL(location.searchParams.get('url')!);
+    expect(page.pathname).toBe('/cart/login_and_redirect');
+    expect(new URL(page.searchParams.get('url')!).searchParams.get('utm_medium')).toBe('debug');
   });
 
   it.each([
@@ -115,7 +146,11 @@ describe('DebugApiChange dialogs', () => {
     act(() => {
       void showDebugDialog(
         { routes: stack, themeMode: 'light' },
-        { title: 'Input Custom IP Address', barrierDismissible: true, builder: () => <CustomEnvDialog initialText="" onSubmit={onSubmit} /> },
+        {
+          title: 'Input Custom IP Address',
+          barrierDismissible: true,
+          builder: () => <CustomEnvDialog initialText="" onSubmit={onSubmit} />,
+        },
       );
     });
     const dialog = await screen.findByRole('dialog', { name: 'Input Custom IP Address' });
@@ -135,11 +170,19 @@ describe('DebugApiChange dialogs', () => {
     act(() => {
       void showDebugDialog(
         { routes: stack, themeMode: 'light' },
-        { title: 'Select dev server', barrierDismissible: true, builder: () => <MultiEnvDialog env={env} onSelect={onSelect} /> },
+        {
+          title: 'Select dev server',
+          barrierDismissible: true,
+          builder: () => <MultiEnvDialog env={env} onSelect={onSelect} />,
+        },
       );
     });
     const dialog = await screen.findByRole('dialog', { name: 'Select dev server' });
-    expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual(['dev01', 'dev02', 'Cancel']);
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['dev01', 'dev02', 'Cancel']);
     await user.click(within(dialog).getByRole('button', { name: 'dev02' }));
     expect(onSelect).toHaveBeenCalledWith('02');
   });

@@ -17,4 +17,4 @@ export interface GSendShopTopScreenEventToMolocoVarsBuilder {
 export class GSendShopTopScreenEventToMolocoVarsBuilder extends GBuilder<GSendShopTopScreenEventToMolocoVars> {}
 defineValue(GSendShopTopScreenEventToMolocoVars, GSendShopTopScreenEventToMolocoVarsBuilder, 'GSendShopTopScreenEventToMolocoVars', [
   ['shopTopScreenEventToMolocoInput', () => GShopTopScreenEventToMolocoInput],
-], { registry: registry });
+], { registry });

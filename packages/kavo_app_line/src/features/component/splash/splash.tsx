@@ -1,0 +1,40 @@
+import type { ReactNode } from 'react';
+import { match } from '../../../common/bloc';
+import { BlocProvider, provideBloc, useBloc, useBlocState } from '../../../common/bloc/react';
+import { SplashBloc, type SplashBlocDependencies } from './bloc/splash_bloc';
+import { splashImageOf } from './util/splash_assets';
+import { LottieSplashWidget } from './widget/lottie_splash_widget';
+import { WebpSplashWidget } from './widget/webp_splash_widget';
+import './widget/splash.css';
+
+export interface SplashProps {
+  /** What the splash bloc reads (tests); the app's remote configuration by default. */
+  readonly dependencies?: SplashBlocDependencies;
+}
+
+/**
+ * The in-app splash that the home page shows while its bloc is in the splash state. It reads the
+ * campaign splash from remote configuration and plays it, or the standard animation.
+ */
+export function Splash({ dependencies }: SplashProps) {
+  return (
+    <BlocProvider provides={[provideBloc(SplashBloc, () => new SplashBloc(dependencies))]}>
+      <SplashView />
+    </BlocProvider>
+  );
+}
+
+function SplashView() {
+  const state = useBlocState(useBloc(SplashBloc));
+  return match<typeof state, ReactNode>(state, {
+    idle: () => <div className="splash-page" data-testid="splash-idle" />,
+    loaded: ({ splash }) => {
+      const image = splash ? splashImageOf(splash.key) : undefined;
+      return splash && image ? (
+        <WebpSplashWidget image={image} duration={splash.duration} />
+      ) : (
+        <LottieSplashWidget />
+      );
+    },
+  });
+}

@@ -1,0 +1,56 @@
+import type { LottieGenImage, SvgGenImage } from '../../../../common/assets/asset_gen_image';
+import { Assets } from '../../../../gen/assets.gen';
+
+/** The campaign still images by splash key; any other key plays the standard animation. */
+export const splashImages: Readonly<Record<string, SvgGenImage>> = Object.freeze({
+  samePrice: Assets.lottie.splash.samePriceSplash,
+  goodbye2025: Assets.lottie.splash.goodbye2025Splash,
+  welcome2026: Assets.lottie.splash.welcome2026Splash,
+  goodbye2025New: Assets.lottie.splash.goodbye2025NewSplash,
+});
+
+export function splashImageOf(key: string): SvgGenImage | undefined {
+  return Object.hasOwn(splashImages, key) ? splashImages[key] : undefined;
+}
+
+/** The standard animation. */
+export const standardSplashAnimation: LottieGenImage = Assets.lottie.splash.splash;
+
+/** How long the standard animation plays when its file cannot be read (its own length). */
+export const fallbackSplashAnimationDurationMs = 2000;
+
+/** The length of a Lottie animation in milliseconds: its frames from in-point to out-point at its rate. */
+export function lottieDurationMs(json: unknown): number {
+  if (typeof json !== 'object' || json === null) throw new TypeError('Not a Lottie animation');
+  const { fr, ip, op } = json as Record<string, unknown>;
+  if (typeof fr !== 'number' || typeof ip !== 'number' || typeof op !== 'number' || !(fr > 0) || !(op > ip)) {
+    throw new TypeError('The animation has no frame rate or frame range');
+  }
+  return Math.round(((op - ip) / fr) * 1000);
+}
+
+const loaded = new Map<string, number>();
+
+/**
+ * Loads an animation and gives its length in milliseconds. A loaded animation is kept for the life
+ * of the page, so a second splash does not read it again.
+ */
+export async function loadAnimationDurationMs(
+  animation: LottieGenImage,
+  readJson: (url: string) => Promise<unknown> = async (url) => {
+    const response = await fetch(url);
+    if (!response.ok) throw new Error(`${animation.path} could not be read (${response.status})`);
+    return response.json();
+  },
+): Promise<number> {
+  const known = loaded.get(animation.url);
+  if (known !== undefined) return known;
+  const duration = lottieDurationMs(await readJson(animation.url));
+  loaded.set(animation.url, duration);
+  return duration;
+}
+
+/** Forgets the loaded animations (tests). */
+export function forgetLoadedAnimationsForTest(): void {
+  loaded.clear();
+}

@@ -1,0 +1,85 @@
+import { useEffect } from 'react';
+import { ScreenNameForAnalytics } from '../../../common/analytics/screen_name_for_analytics';
+import { AppErrorHooks } from '../../../common/error/app_error_hooks';
+import { usePageRoute } from '../../../common/navigation/page_route_context';
+import { exitApp } from '../../../platforms/app_exit/app_exit';
+import { LoggerService } from '../../../services/logger/logger_service';
+import { navigationServices } from '../../../services/navigation/navigation_services';
+import { _KvButtonType, KvButton, KvButtonSize } from '../../component/common/kv_button';
+import { useKvOverlay } from '../../component/common/kv_overlay';
+import { showTopSnackBar } from '../../component/common/kv_top_snack_bar';
+import { UpdatePageContents } from './widget/update_page_contents';
+import './force_update_page.css';
+
+export interface ForceUpdatePageProps {
+  readonly title: string;
+  readonly contents: string;
+  /** The app's page in the store. */
+  readonly marketUrl: string;
+  /** The notice id, as text. */
+  readonly id: string;
+}
+
+export const forceUpdateButtonLabel = 'アップデート';
+const screen = ScreenNameForAnalytics.LanForceUpdate;
+
+function noticeParams(id: string, title: string): Record<string, string> {
+  return {
+    lan_menu_type: 'update',
+    lan_contents_id: id,
+    lan_title: title,
+    category: 'doza_zuz_edaduz',
+  };
+}
+
+/**
+ * The blocking page of a forced update. It cannot be left: a back press shows the back-key notice,
+ * and a second one while the notice shows closes the app. Its one button opens the store page.
+ */
+export function ForceUpdatePage({ title, contents, marketUrl, id }: ForceUpdatePageProps) {
+  const overlay = useKvOverlay();
+  const route = usePageRoute();
+
+  useEffect(() => {
+    LoggerService.instance.sendFirebaseScreen(screen, {
+      params: { ...noticeParams(id, title), target: 'force_update' },
+    });
+  }, [id, title]);
+
+  useEffect(() => {
+    if (!route) return;
+    return route.blockSystemBack(() => {
+      if (showTopSnackBar(overlay)) exitApp();
+    });
+  }, [route, overlay]);
+
+  const openStore = () => {
+    LoggerService.instance.sendFirebaseTapEvent({
+      target: 'force_update',
+      screenName: screen,
+      customParams: { ...noticeParams(id, title), label: forceUpdateButtonLabel },
+    });
+    // A store address that cannot be opened leaves the page as it is; the error goes to the hooks.
+    navigationServices()
+      .urlLauncher.launchUrl(marketUrl)
+      .catch((error: unknown) =>
+        AppErrorHooks.report({ error, source: 'platform', context: 'ForceUpdatePage' }),
+      );
+  };
+
+  return (
+    <div className="force-update-page" data-testid="force-update-page">
+      <div className="force-update-page__scroll">
+        <UpdatePageContents title={title} contents={contents} />
+      </div>
+      <div className="force-update-page__button">
+        <KvButton
+          label={forceUpdateButtonLabel}
+          onPressed={openStore}
+          size={KvButtonSize.large}
+          type={_KvButtonType.red}
+        />
+      </div>
+    </div>
+  );
+}

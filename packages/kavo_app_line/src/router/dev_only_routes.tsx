@@ -1,0 +1,86 @@
+import { lazy, Suspense, type ComponentType } from 'react';
+import { LoadingIndicator } from '../features/component/common/loading_indicator';
+import type { KvPage, KvRoute, KvRouterState } from '../services/navigation/router/kv_route';
+
+/*
+ * Routes that exist only in development builds. The route table spreads `devOnlyRoutes()` in behind
+ * `import.meta.env.DEV`, and each page here is loaded by a dynamic `import()` that is made inside
+ * that call, so a production build holds neither these routes nor any code of their pages.
+ *
+ * To add a route: give its path in `DevOnlyRoutePaths` and its maker in `devOnlyRouteMakers`. Its
+ * page module must be reached only through the `import()` of the maker.
+ */
+
+/** The paths of the development-only routes. */
+export const DevOnlyRoutePaths = {
+  /** Every shared component in the light and the dark theme. */
+  componentGallery: '/__gallery',
+} as const;
+
+/** A page module: its default export is the page. */
+export interface DevOnlyPageModule<P> {
+  readonly default: ComponentType<P>;
+}
+
+/**
+ * A plain page route (named by its path) whose page module is loaded the first time the page is
+ * shown; the page loading animation shows meanwhile. `props` reads the page's props from the location.
+ */
+export function lazyDevOnlyRoute<P extends object>(
+  path: string,
+  load: () => Promise<DevOnlyPageModule<P>>,
+  props: (state: KvRouterState) => P,
+): KvRoute {
+  const Page = lazy(load) as unknown as ComponentType<P>;
+  return {
+    path,
+    name: path,
+    builder: (state): KvPage => {
+      const pageProps = props(state);
+      return {
+        kind: 'standard',
+        name: path,
+        keyed: true,
+        opaque: true,
+        content: () => (
+          <Suspense fallback={<LoadingIndicator />}>
+            <Page {...pageProps} />
+          </Suspense>
+        ),
+      };
+    },
+  };
+}
+
+function componentGalleryRoute(): KvRoute {
+  return lazyDevOnlyRoute(
+    DevOnlyRoutePaths.componentGallery,
+    () => import('../features/component/gallery/component_gallery_page'),
+    (state) => {
+      // "?theme=light" or "?theme=dark" shows one theme, "?section=<id>" one section.
+      const { theme, section } = state.queryParameters;
+      return {
+        ...(theme === 'light' || theme === 'dark' ? { theme: theme as 'light' | 'dark' } : {}),
+        ...(section ? { section } : {}),
+      };
+    },
+  );
+}
+
+/** Each development-only route: its path, and the maker called only in development builds. */
+const devOnlyRouteMakers: readonly { readonly path: string; readonly make: () => KvRoute }[] = [
+  { path: DevOnlyRoutePaths.componentGallery, make: componentGalleryRoute },
+];
+
+/** The development-only routes, in the order they follow the route table. */
+export function devOnlyRoutes(): KvRoute[] {
+  return devOnlyRouteMakers.map((maker) => maker.make());
+}
+
+/**
+ * Whether a route pattern is a development-only route's. Such a path may be typed into the address
+ * bar of a development build: it then opens as the only page.
+ */
+export function isDevOnlyRoutePath(pattern: string | undefined): boolean {
+  return pattern !== undefined && devOnlyRouteMakers.some((maker) => maker.path === pattern);
+}

@@ -1,0 +1,68 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startBackend, type BackendTestControls, type RunningBackend } from 'dev_backend';
+import { configureRemoteApiRequester, remoteApiRequester } from '../src/common/data_source/remote/remote_api_requester';
+import { setLogSink } from '../src/common/logger/app_logger';
+import { MolocoUserEventService } from '../src/services/moloco_user_event_service/moloco_user_event_service';
+import { PushServiceRepository } from '../src/services/push_service/src/push_service';
+import { RecordingApm } from './support/push_fakes';
+
+const member = 'demo-member-encrypted-id-0001';
+let encryptId = member;
+let backend: RunningBackend;
+let controls: BackendTestControls;
+
+beforeAll(async () => {
+  backend = await startBackend({ port: 0, testControls: true, log: () => {} });
+  controls = backend.testControls!;
+});
+
+afterAll(async () => {
+  await backend.close();
+});
+
+beforeEach(() => {
+  controls.reset();
+  encryptId = member;
+  setLogSink(() => {});
+  configureRemoteApiRequester({
+    endpoints: { frontEndpoint: backend.url, apiEndpoint: `${backend.url}/KavoAPI`, gmoEndpoint: `${backend.url}/ext/api/` },
+    network: { carrierName: 'android3', osVersion: 'Android13', uName: 'SH-M24', appVersion: '5.24.0' },
+    currentUser: { currentEncryptId: () => encryptId },
+  });
+});
+
+describe('the push-token operations against the local backend', () => {
+  it('issue an id, register a token under it, and delete it; a second deletion counts as deleted', async () => {
+    const repository = new PushServiceRepository(remoteApiRequester);
+    const pushTokenId = await repository.getPushTokenId();
+    expect(pushTokenId).toMatch(/^demo-push-token-/);
+    expect((await repository.registerPushToken(pushTokenId!, 'web-push-subscription')).isSuccess).toBe(true);
+    expect((await repository.deletePushToken(pushTokenId!)).isSuccess).toBe(true);
+    // The backend answers "not found" now, which still means the registration is gone.
+    expect((await repository.deletePushToken(pushTokenId!)).isSuccess).toBe(true);
+  });
+
+  it('fail to register under an id the backend never issued, which it answers with isSuccess false', async () => {
+    const repository = new PushServiceRepository(remoteApiRequester);
+    const result = await repository.registerPushToken('made-up-id', 'token');
+    expect(result.isFailure && result.cause.toString()).toContain('Failed to register push token');
+  });
+
+  it('give a guest no push-token id', async () => {
+    encryptId = '';
+    expect(await new PushServiceRepository(remoteApiRequester).getPushTokenId()).toBeNull();
+  });
+});
+
+describe('the ad-network events against the local backend', () => {
+  it('are accepted for a member and never sent for a guest', async () => {
+    const service = new MolocoUserEventService(remoteApiRequester, new RecordingApm());
+    const sent = await service.sendItemDetailScreenEvent(false, 'I-1', 'M-1', '1001');
+    expect(sent.isSuccess && sent.value?.sendItemDetailScreenEventToMoloco.isSuccess).toBe(true);
+    const search = await service.sendSearchScreenEvent(false, ' 餃子 ');
+    expect(search.isSuccess && search.value?.sendSearchScreenEventToMoloco.isSuccess).toBe(true);
+    const before = controls.receivedRequests().length;
+    await service.sendAreaTopScreenEvent(true);
+    expect(controls.receivedRequests()).toHaveLength(before);
+  });
+});
