@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startBackend, type BackendTestControls, type RunningBackend } from 'dev_backend';
-import { configureRemoteApiRequester, remoteApiRequester } from '../src/common/data_source/remote/remote_api_requester';
+import {
+  configureRemoteApiRequester,
+  remoteApiRequester,
+} from '../src/common/data_source/remote/remote_api_requester';
 import { setLogSink } from '../src/common/logger/app_logger';
 import { MolocoUserEventService } from '../src/services/moloco_user_event_service/moloco_user_event_service';
 import { PushServiceRepository } from '../src/services/push_service/src/push_service';
@@ -25,7 +28,11 @@ beforeEach(() => {
   encryptId = member;
   setLogSink(() => {});
   configureRemoteApiRequester({
-    endpoints: { frontEndpoint: backend.url, apiEndpoint: `${backend.url}/KavoAPI`, gmoEndpoint: `${backend.url}/ext/api/` },
+    endpoints: {
+      frontEndpoint: backend.url,
+      apiEndpoint: `${backend.url}/KavoAPI`,
+      gmoEndpoint: `${backend.url}/ext/api/`,
+    },
     network: { carrierName: 'android3', osVersion: 'Android13', uName: 'SH-M24', appVersion: '5.24.0' },
     currentUser: { currentEncryptId: () => encryptId },
   });

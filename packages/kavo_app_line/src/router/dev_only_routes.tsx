@@ -8,13 +8,18 @@ import type { KvPage, KvRoute, KvRouterState } from '../services/navigation/rout
  * that call, so a production build holds neither these routes nor any code of their pages.
  *
  * To add a route: give its path in `DevOnlyRoutePaths` and its maker in `devOnlyRouteMakers`. Its
- * page module must be reached only through the `import()` of the maker.
+ * page module must be reached only through the `import()` of the maker, and the code at the top level
+ * of this module must stay free of member reads and calls, or the bundler keeps it.
  */
+
+// Plain names, not members of `DevOnlyRoutePaths`: the bundler keeps a member read at the top level,
+// and with it the whole list below, in a production build.
+const componentGalleryPath = '/__gallery';
 
 /** The paths of the development-only routes. */
 export const DevOnlyRoutePaths = {
   /** Every shared component in the light and the dark theme. */
-  componentGallery: '/__gallery',
+  componentGallery: componentGalleryPath,
 } as const;
 
 /** A page module: its default export is the page. */
@@ -54,7 +59,7 @@ export function lazyDevOnlyRoute<P extends object>(
 
 function componentGalleryRoute(): KvRoute {
   return lazyDevOnlyRoute(
-    DevOnlyRoutePaths.componentGallery,
+    componentGalleryPath,
     () => import('../features/component/gallery/component_gallery_page'),
     (state) => {
       // "?theme=light" or "?theme=dark" shows one theme, "?section=<id>" one section.
@@ -69,7 +74,7 @@ function componentGalleryRoute(): KvRoute {
 
 /** Each development-only route: its path, and the maker called only in development builds. */
 const devOnlyRouteMakers: readonly { readonly path: string; readonly make: () => KvRoute }[] = [
-  { path: DevOnlyRoutePaths.componentGallery, make: componentGalleryRoute },
+  { path: componentGalleryPath, make: componentGalleryRoute },
 ];
 
 /** The development-only routes, in the order they follow the route table. */

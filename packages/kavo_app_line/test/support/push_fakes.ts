@@ -6,7 +6,10 @@ import { FailureCause } from '../../src/common/result/failure_cause';
 import { Result } from '../../src/common/result/result';
 import type { ApmAttributes, NewrelicUtil } from '../../src/platforms/apm/newrelic_util';
 import type { AppBadger } from '../../src/platforms/app_badge/app_badger';
-import type { HostMethodChannel, MethodCallHandler } from '../../src/platforms/host_channel/host_method_channel';
+import type {
+  HostMethodChannel,
+  MethodCallHandler,
+} from '../../src/platforms/host_channel/host_method_channel';
 import type {
   AndroidNotificationChannel,
   AndroidNotificationDetails,
@@ -93,7 +96,9 @@ export class FakeRequester {
     return this.sent.map((operation) => operation.name);
   }
 
-  async safeGraphqlQuery<TData, TVars>(request: GOperationRequest<TData, TVars>): Promise<Result<TData | null>> {
+  async safeGraphqlQuery<TData, TVars>(
+    request: GOperationRequest<TData, TVars>,
+  ): Promise<Result<TData | null>> {
     const name = request.operation.operationName ?? '';
     this.sent.push({ name, variables: request.execRequest.variables });
     const answer = this.answers.get(name);

@@ -41,7 +41,11 @@ function inputOf(args: Record<string, unknown>, name: string): Record<string, un
 
 /** An ad event: recorded for members, refused for guests (the vendor only tracks members). */
 function molocoEvent(event: string, inputName?: string, check?: (input: Record<string, unknown>) => boolean) {
-  return (_parent: unknown, args: Record<string, unknown>, { store, encryptId }: { store: DemoStore; encryptId: string }) => {
+  return (
+    _parent: unknown,
+    args: Record<string, unknown>,
+    { store, encryptId }: { store: DemoStore; encryptId: string },
+  ) => {
     if (!store.memberByEncryptId(encryptId)) return { isSuccess: false };
     const input = inputName ? inputOf(args, inputName) : {};
     if (check && !check(input)) return { isSuccess: false };
@@ -82,22 +86,34 @@ export const notificationResolvers: Resolvers = {
         const pushTokenId = typeof args.pushTokenId === 'string' ? args.pushTokenId : '';
         const registration = state.registrations.get(pushTokenId);
         if (!registration || registration.encryptId !== member) {
-          throw new GraphQLError('プッシュ通知の登録が見つかりません。', { extensions: { code: pushTokenNotFoundCode } });
+          throw new GraphQLError('プッシュ通知の登録が見つかりません。', {
+            extensions: { code: pushTokenNotFoundCode },
+          });
         }
         state.registrations.delete(pushTokenId);
         return { isSuccess: true };
       },
       sendAreaTopScreenEventToMoloco: molocoEvent('areaTop'),
-      sendShopTopScreenEventToMoloco: molocoEvent('shopTop', 'shopTopScreenEventToMolocoInput', (input) =>
-        typeof input.shopId === 'string' && /^\d+$/.test(input.shopId),
+      sendShopTopScreenEventToMoloco: molocoEvent(
+        'shopTop',
+        'shopTopScreenEventToMolocoInput',
+        (input) => typeof input.shopId === 'string' && /^\d+$/.test(input.shopId),
       ),
-      sendSearchScreenEventToMoloco: molocoEvent('search', 'searchScreenEventToMolocoInput', hasText('searchQuery')),
+      sendSearchScreenEventToMoloco: molocoEvent(
+        'search',
+        'searchScreenEventToMolocoInput',
+        hasText('searchQuery'),
+      ),
       sendItemDetailScreenEventToMoloco: molocoEvent(
         'itemDetail',
         'itemDetailScreenEventToMolocoInput',
         (input) => hasText('shopId')(input) && hasText('menuCode')(input) && hasText('itemCode')(input),
       ),
-      sendGenreListScreenEventToMoloco: molocoEvent('genreList', 'genreListScreenEventToMolocoInput', hasText('genreCode')),
+      sendGenreListScreenEventToMoloco: molocoEvent(
+        'genreList',
+        'genreListScreenEventToMolocoInput',
+        hasText('genreCode'),
+      ),
       sendAddToCartEventToMoloco: molocoEvent('addToCart', 'addToCartEventToMolocoInput', hasText('shopId')),
     },
   },

@@ -67,7 +67,13 @@ export interface AndroidNotificationDetails {
 export interface LocalNotificationsPlugin {
   initialize(settings: { readonly androidDefaultIcon: string }): Promise<void>;
   createNotificationChannel(channel: AndroidNotificationChannel): Promise<void>;
-  show(id: number, title: string, body: string, details: AndroidNotificationDetails, payload: string): Promise<void>;
+  show(
+    id: number,
+    title: string,
+    body: string,
+    details: AndroidNotificationDetails,
+    payload: string,
+  ): Promise<void>;
 }
 
 /** The part of the Notification API the browser plugin uses. */
@@ -131,7 +137,10 @@ export class WebLocalNotificationsPlugin implements LocalNotificationsPlugin {
     notification.onclick = () => {
       if (details.autoCancel) notification.close();
       if (typeof window !== 'undefined') window.focus();
-      void deliverHostMethodCall(notificationTapChannelName, { method: 'onNotificationTap', arguments: { payload } });
+      void deliverHostMethodCall(notificationTapChannelName, {
+        method: 'onNotificationTap',
+        arguments: { payload },
+      });
     };
   }
 }

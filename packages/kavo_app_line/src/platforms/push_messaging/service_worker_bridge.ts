@@ -29,7 +29,12 @@ export type BridgeEvent =
   | { readonly kind: 'message'; readonly message: WorkerRemoteMessage }
   | { readonly kind: 'opened'; readonly message: WorkerRemoteMessage }
   | { readonly kind: 'tokenRefresh' }
-  | { readonly kind: 'hostCall'; readonly channel: string; readonly method: string; readonly arguments: unknown };
+  | {
+      readonly kind: 'hostCall';
+      readonly channel: string;
+      readonly method: string;
+      readonly arguments: unknown;
+    };
 
 type BridgeEventKind = BridgeEvent['kind'];
 
@@ -43,8 +48,14 @@ function isObject(value: unknown): value is Record<string, unknown> {
 }
 
 function hostCallOf(value: unknown): BridgeEvent | undefined {
-  if (!isObject(value) || typeof value.channel !== 'string' || typeof value.method !== 'string') return undefined;
-  return { kind: 'hostCall', channel: value.channel, method: value.method, arguments: value.arguments ?? null };
+  if (!isObject(value) || typeof value.channel !== 'string' || typeof value.method !== 'string')
+    return undefined;
+  return {
+    kind: 'hostCall',
+    channel: value.channel,
+    method: value.method,
+    arguments: value.arguments ?? null,
+  };
 }
 
 /** The part of `ServiceWorkerContainer` the bridge uses. */
@@ -118,7 +129,7 @@ export class ServiceWorkerBridge {
   on(kinds: readonly BridgeEventKind[], callback: (event: BridgeEvent) => void): () => void {
     const listener: Listener = { kinds, callback };
     this.listeners.push(listener);
-    for (let i = 0; i < this.pending.length; ) {
+    for (let i = 0; i < this.pending.length;) {
       const event = this.pending[i]!;
       if (kinds.includes(event.kind)) {
         this.pending.splice(i, 1);
@@ -148,7 +159,8 @@ export class ServiceWorkerBridge {
       }
       case 'message':
       case 'opened':
-        if (isObject(data.message)) this.dispatch({ kind: data.kind, message: data.message as WorkerRemoteMessage });
+        if (isObject(data.message))
+          this.dispatch({ kind: data.kind, message: data.message as WorkerRemoteMessage });
         return;
       case 'tokenRefresh':
         this.dispatch({ kind: 'tokenRefresh' });

@@ -77,7 +77,12 @@ describe('ServiceWorkerBridge', () => {
     const bridge = bridgeOver(container);
     await flush();
     expect(container.posted).toEqual([{ source: 'kavora', kind: 'ready' }]);
-    container.post({ source: 'kavora', kind: 'ready-ack', launch: { data: { navigation: '/mycoupon' } }, hostCalls: [] });
+    container.post({
+      source: 'kavora',
+      kind: 'ready-ack',
+      launch: { data: { navigation: '/mycoupon' } },
+      hostCalls: [],
+    });
     expect(await bridge.launchMessage()).toEqual({ data: { navigation: '/mycoupon' } });
 
     const quiet = bridgeOver(new FakeContainer(), 10);
@@ -124,10 +129,19 @@ describe('WebFirebaseMessaging', () => {
     const container = new FakeContainer();
     const bridge = bridgeOver(container);
     expect(await new WebFirebaseMessaging(bridge, permissionApi('granted')).getToken()).toBeNull();
-    expect(await new WebFirebaseMessaging(bridge, permissionApi('default'), { applicationServerKey: 'k' }).getToken()).toBeNull();
+    expect(
+      await new WebFirebaseMessaging(bridge, permissionApi('default'), {
+        applicationServerKey: 'k',
+      }).getToken(),
+    ).toBeNull();
 
-    const messaging = new WebFirebaseMessaging(bridge, permissionApi('granted'), { applicationServerKey: 'k' });
-    expect(JSON.parse((await messaging.getToken())!)).toEqual({ endpoint: 'https://push.example/1', key: 'k' });
+    const messaging = new WebFirebaseMessaging(bridge, permissionApi('granted'), {
+      applicationServerKey: 'k',
+    });
+    expect(JSON.parse((await messaging.getToken())!)).toEqual({
+      endpoint: 'https://push.example/1',
+      key: 'k',
+    });
     await messaging.deleteToken();
     expect(container.subscription).toBeNull();
 
@@ -145,7 +159,14 @@ describe('WebFirebaseMessaging', () => {
 });
 
 describe('WebLocalNotificationsPlugin', () => {
-  const details = { groupKey: 'KavoraGroupKey', setAsGroupSummary: false, playSound: true, silent: false, ongoing: false, autoCancel: true } as AndroidNotificationDetails;
+  const details = {
+    groupKey: 'KavoraGroupKey',
+    setAsGroupSummary: false,
+    playSound: true,
+    silent: false,
+    ongoing: false,
+    autoCancel: true,
+  } as AndroidNotificationDetails;
   const api = (permission: NotificationPermission) => ({ permission }) as unknown as PageNotificationApi;
 
   it('shows notifications through the worker, carrying the payload for the tap, and skips summaries', async () => {
@@ -159,7 +180,12 @@ describe('WebLocalNotificationsPlugin', () => {
         options: {
           body: '本文',
           tag: 'KavoraGroupKey-7',
-          data: { source: 'kavora', kind: 'local', channel: 'com.kavora/NotificationTap', payload: '{"navigation":"/mypage"}' },
+          data: {
+            source: 'kavora',
+            kind: 'local',
+            channel: 'com.kavora/NotificationTap',
+            payload: '{"navigation":"/mypage"}',
+          },
           silent: false,
           requireInteraction: false,
         },
@@ -169,7 +195,13 @@ describe('WebLocalNotificationsPlugin', () => {
 
   it('shows nothing without notification permission', async () => {
     const container = new FakeContainer();
-    await new WebLocalNotificationsPlugin(bridgeOver(container), api('denied')).show(7, 't', 'b', details, '{}');
+    await new WebLocalNotificationsPlugin(bridgeOver(container), api('denied')).show(
+      7,
+      't',
+      'b',
+      details,
+      '{}',
+    );
     expect(container.shown).toEqual([]);
   });
 });

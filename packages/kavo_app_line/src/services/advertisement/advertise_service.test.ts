@@ -13,11 +13,19 @@ import {
 
 class RecordingSdk implements RoktSdkUtil {
   readonly initialized: unknown[][] = [];
-  readonly executed: { attributes: Record<string, string>; viewName: string; callbacks: RoktPlacementCallbacks }[] = [];
+  readonly executed: {
+    attributes: Record<string, string>;
+    viewName: string;
+    callbacks: RoktPlacementCallbacks;
+  }[] = [];
   async initialize(...args: unknown[]) {
     this.initialized.push(args);
   }
-  async execute(attributes: Readonly<Record<string, string>>, viewName: string, callbacks: RoktPlacementCallbacks = {}) {
+  async execute(
+    attributes: Readonly<Record<string, string>>,
+    viewName: string,
+    callbacks: RoktPlacementCallbacks = {},
+  ) {
     this.executed.push({ attributes: { ...attributes }, viewName, callbacks });
   }
 }
@@ -81,14 +89,19 @@ beforeEach(() => {
   sdk = new RecordingSdk();
   user = { guest: false, encryptId: 'enc-1' };
   reference = Result.success({ updateMemberReference: hanako });
-  memberInfo = Result.success({ addressInfoList: [{ email: 'first@example.jp' }, { email: 'second@example.jp' }] });
+  memberInfo = Result.success({
+    addressInfoList: [{ email: 'first@example.jp' }, { email: 'second@example.jp' }],
+  });
   address = Result.success({ kind: 'registered', prefecture: '東京都', postNo: '1500031' });
   calls = [];
 });
 
 describe('AdvertiseService', () => {
   it('starts the SDK with the app version and the design system font', async () => {
-    await AdvertiseService.initialize({ applicationId: '1234567890123456789', appVersionInfo: 'v5.24.0' }, sdk);
+    await AdvertiseService.initialize(
+      { applicationId: '1234567890123456789', appVersionInfo: 'v5.24.0' },
+      sdk,
+    );
     expect(sdk.initialized).toEqual([
       [
         '1234567890123456789',
@@ -157,9 +170,16 @@ describe('AdvertiseService', () => {
   });
 
   it('leaves out what the member or the order does not have', async () => {
-    reference = Result.success({ updateMemberReference: { ...hanako, isExistedBirthday: false, firstName: null } });
+    reference = Result.success({
+      updateMemberReference: { ...hanako, isExistedBirthday: false, firstName: null },
+    });
     address = Result.success({ kind: 'unregistered', postNo: '1000001' });
-    await service().execute(new AdvertisePurchaseEventParameters({ totalPrice: 980.5 }), () => {}, () => {}, RoktViewName.roktTestExperience);
+    await service().execute(
+      new AdvertisePurchaseEventParameters({ totalPrice: 980.5 }),
+      () => {},
+      () => {},
+      RoktViewName.roktTestExperience,
+    );
     expect(sdk.executed[0]?.viewName).toBe('RoktTestExperience');
     expect(sdk.executed[0]?.attributes).toEqual({
       email: 'hanako@example.jp',

@@ -27,7 +27,13 @@ function installTransport(answers: Answer[]) {
       config,
     };
     if (answer.status >= 300) {
-      throw new AxiosError(`Request failed with status code ${answer.status}`, 'ERR_BAD_RESPONSE', config, null, response);
+      throw new AxiosError(
+        `Request failed with status code ${answer.status}`,
+        'ERR_BAD_RESPONSE',
+        config,
+        null,
+        response,
+      );
     }
     return response;
   };
@@ -54,8 +60,15 @@ describe('MolocoTrackerUrlRequester', () => {
     expect(serviceLocator.get<AxiosInstance>(molocoTrackerHttpClientName)).toBe(client);
     expect(requests).toHaveLength(2);
     const request = requests[0]!;
-    expect([request.method, request.url, request.data, request.withCredentials]).toEqual(['post', imp, undefined, false]);
-    const headerNames = Object.keys(AxiosHeaders.from(request.headers).toJSON()).map((name) => name.toLowerCase());
+    expect([request.method, request.url, request.data, request.withCredentials]).toEqual([
+      'post',
+      imp,
+      undefined,
+      false,
+    ]);
+    const headerNames = Object.keys(AxiosHeaders.from(request.headers).toJSON()).map((name) =>
+      name.toLowerCase(),
+    );
     // Only the HTTP client's own defaults: none of the app's headers, no cookies or authorisation.
     expect(headerNames.filter((name) => name !== 'accept' && name !== 'content-type')).toEqual([]);
   });
@@ -86,16 +99,29 @@ describe('MolocoTrackerUrlRequester', () => {
   it.each<[string, Answer, number | string, string]>([
     ['another success status', { status: 204, statusText: 'No Content' }, 204, 'response: No Content'],
     ['a status without its text', { status: 202, data: 'queued' }, 202, 'response: queued'],
-    ['a transport failure', new AxiosError('Network Error', 'ERR_NETWORK'), 'none', 'AxiosError: Network Error'],
+    [
+      'a transport failure',
+      new AxiosError('Network Error', 'ERR_NETWORK'),
+      'none',
+      'AxiosError: Network Error',
+    ],
     ['another exception', new Error('boom'), 'none', 'Exception: Error: boom'],
-  ])('reports %s to the APM service and keeps the tracker unsent', async (_name, answer, statusCode, errorMessage) => {
-    const { requests } = installTransport([answer]);
-    const requester = new MolocoTrackerUrlRequester(apm);
-    await requester.sendTrackerUrl(TrackerType.click, click);
-    expect(apm.events[0]?.attributes).toEqual({ trackerType: 'click', statusCode, errorMessage, url: click });
-    await requester.sendTrackerUrl(TrackerType.click, click);
-    expect(requests).toHaveLength(2);
-  });
+  ])(
+    'reports %s to the APM service and keeps the tracker unsent',
+    async (_name, answer, statusCode, errorMessage) => {
+      const { requests } = installTransport([answer]);
+      const requester = new MolocoTrackerUrlRequester(apm);
+      await requester.sendTrackerUrl(TrackerType.click, click);
+      expect(apm.events[0]?.attributes).toEqual({
+        trackerType: 'click',
+        statusCode,
+        errorMessage,
+        url: click,
+      });
+      await requester.sendTrackerUrl(TrackerType.click, click);
+      expect(requests).toHaveLength(2);
+    },
+  );
 
   it.each([
     ['http://tracker.example/imp', 'the tracker URL is not an https URL'],
@@ -106,6 +132,9 @@ describe('MolocoTrackerUrlRequester', () => {
     const { requests } = installTransport([]);
     await new MolocoTrackerUrlRequester(apm).sendTrackerUrl(TrackerType.imp, url);
     expect(requests).toEqual([]);
-    expect(apm.events[0]?.attributes).toMatchObject({ statusCode: 'none', errorMessage: `Exception: Error: ${problem}` });
+    expect(apm.events[0]?.attributes).toMatchObject({
+      statusCode: 'none',
+      errorMessage: `Exception: Error: ${problem}`,
+    });
   });
 });

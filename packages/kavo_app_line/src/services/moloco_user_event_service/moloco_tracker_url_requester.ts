@@ -52,7 +52,10 @@ function responseText(response: AxiosResponse): string {
  * 200 answer; a failed one is sent again on its next report. Failures go to the APM service only.
  */
 export class MolocoTrackerUrlRequester {
-  private readonly sent: Record<TrackerType, boolean> = { [TrackerType.imp]: false, [TrackerType.click]: false };
+  private readonly sent: Record<TrackerType, boolean> = {
+    [TrackerType.imp]: false,
+    [TrackerType.click]: false,
+  };
 
   constructor(
     private readonly apm: Pick<NewrelicUtil, 'recordCustomEvent'> = NewrelicPlatform.instance,

@@ -24,39 +24,41 @@ function failureText(result: Result<unknown>): string {
 }
 
 describe('MolocoUserEventService', () => {
-  it.each<[string, (s: MolocoUserEventService) => Promise<Result<unknown>>, string, Record<string, unknown>]>([
-    ['area top', (s) => s.sendAreaTopScreenEvent(false), 'SendAreaTopScreenEventToMoloco', {}],
+  it.each<[string, (s: MolocoUserEventService) => Promise<Result<unknown>>, string, Record<string, unknown>]>(
     [
-      'shop top',
-      (s) => s.sendShopTopScreenEvent(false, '1024'),
-      'SendShopTopScreenEventToMoloco',
-      { shopTopScreenEventToMolocoInput: { shopId: '1024' } },
+      ['area top', (s) => s.sendAreaTopScreenEvent(false), 'SendAreaTopScreenEventToMoloco', {}],
+      [
+        'shop top',
+        (s) => s.sendShopTopScreenEvent(false, '1024'),
+        'SendShopTopScreenEventToMoloco',
+        { shopTopScreenEventToMolocoInput: { shopId: '1024' } },
+      ],
+      [
+        'genre list',
+        (s) => s.sendGenreListScreenEvent('G01', false),
+        'SendGenreListScreenEventToMoloco',
+        { genreListScreenEventToMolocoInput: { genreCode: 'G01' } },
+      ],
+      [
+        'add to cart',
+        (s) => s.sendAddToCartEvent(false, '77'),
+        'SendAddToCartEventToMoloco',
+        { addToCartEventToMolocoInput: { shopId: '77' } },
+      ],
+      [
+        'item detail',
+        (s) => s.sendItemDetailScreenEvent(false, 'I-1', 'M-2', '77'),
+        'SendItemDetailScreenEventToMoloco',
+        { itemDetailScreenEventToMolocoInput: { shopId: '77', menuCode: 'M-2', itemCode: 'I-1' } },
+      ],
+      [
+        'search, with the word untrimmed',
+        (s) => s.sendSearchScreenEvent(false, '  ラーメン '),
+        'SendSearchScreenEventToMoloco',
+        { searchScreenEventToMolocoInput: { searchQuery: '  ラーメン ' } },
+      ],
     ],
-    [
-      'genre list',
-      (s) => s.sendGenreListScreenEvent('G01', false),
-      'SendGenreListScreenEventToMoloco',
-      { genreListScreenEventToMolocoInput: { genreCode: 'G01' } },
-    ],
-    [
-      'add to cart',
-      (s) => s.sendAddToCartEvent(false, '77'),
-      'SendAddToCartEventToMoloco',
-      { addToCartEventToMolocoInput: { shopId: '77' } },
-    ],
-    [
-      'item detail',
-      (s) => s.sendItemDetailScreenEvent(false, 'I-1', 'M-2', '77'),
-      'SendItemDetailScreenEventToMoloco',
-      { itemDetailScreenEventToMolocoInput: { shopId: '77', menuCode: 'M-2', itemCode: 'I-1' } },
-    ],
-    [
-      'search, with the word untrimmed',
-      (s) => s.sendSearchScreenEvent(false, '  ラーメン '),
-      'SendSearchScreenEventToMoloco',
-      { searchScreenEventToMolocoInput: { searchQuery: '  ラーメン ' } },
-    ],
-  ])('sends the %s event for a member', async (_name, send, operation, variables) => {
+  )('sends the %s event for a member', async (_name, send, operation, variables) => {
     const result = await send(service);
     expect(result.isSuccess).toBe(true);
     expect(requester.sent).toEqual([{ name: operation, variables }]);

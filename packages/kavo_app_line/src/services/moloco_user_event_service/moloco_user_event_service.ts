@@ -1,7 +1,5 @@
 import type { GOperationRequest } from 'kavora_front_graphql/runtime/request';
-import {
-  GSendAddToCartEventToMolocoReq,
-} from 'kavora_front_graphql/mutations/moloco/gen/add_to_cart_event.req.gql';
+import { GSendAddToCartEventToMolocoReq } from 'kavora_front_graphql/mutations/moloco/gen/add_to_cart_event.req.gql';
 import type { GSendAddToCartEventToMolocoData } from 'kavora_front_graphql/mutations/moloco/gen/add_to_cart_event.data.gql';
 import { GSendAreaTopScreenEventToMolocoReq } from 'kavora_front_graphql/mutations/moloco/gen/area_top_screen_event.req.gql';
 import type { GSendAreaTopScreenEventToMolocoData } from 'kavora_front_graphql/mutations/moloco/gen/area_top_screen_event.data.gql';
@@ -57,7 +55,9 @@ export class MolocoUserEventService {
     shopId: string,
   ): Promise<Result<GSendShopTopScreenEventToMolocoData | null>> {
     if (!wholeNumber.test(shopId)) {
-      this.apm.logError('[MolocoUserEventService] sendShopTopScreenEvent shopId validation error ', { shopId });
+      this.apm.logError('[MolocoUserEventService] sendShopTopScreenEvent shopId validation error ', {
+        shopId,
+      });
       return Promise.resolve(exceptionFailure('shopId must be a number'));
     }
     const input = new GShopTopScreenEventToMolocoInput((b) => {
@@ -88,7 +88,10 @@ export class MolocoUserEventService {
   }
 
   /** An item was added to the cart. */
-  sendAddToCartEvent(isGuest: boolean, shopId: string): Promise<Result<GSendAddToCartEventToMolocoData | null>> {
+  sendAddToCartEvent(
+    isGuest: boolean,
+    shopId: string,
+  ): Promise<Result<GSendAddToCartEventToMolocoData | null>> {
     const input = new GAddToCartEventToMolocoInput((b) => {
       b.shopId = shopId;
     });

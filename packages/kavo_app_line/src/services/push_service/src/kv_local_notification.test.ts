@@ -53,7 +53,12 @@ describe('KvLocalNotification', () => {
 
   it.each<[string, string, unknown, Record<string, unknown>[]]>([
     ['an empty object payload reaches the callback', 'onNotificationTap', { payload: '{}' }, [{}]],
-    ['a payload object is decoded', 'onNotificationTap', { payload: '{"navigation":"/mycoupon"}' }, [{ navigation: '/mycoupon' }]],
+    [
+      'a payload object is decoded',
+      'onNotificationTap',
+      { payload: '{"navigation":"/mycoupon"}' },
+      [{ navigation: '/mycoupon' }],
+    ],
     ['a null payload is ignored', 'onNotificationTap', { payload: null }, []],
     ['another method is ignored', 'somethingElse', { payload: '{}' }, []],
   ])('a tap: %s', async (_name, method, args, expected) => {

@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FailureCause } from '../../../common/result/failure_cause';
 import type { RemoteMessage } from '../../../platforms/push_messaging/firebase_messaging';
-import { guest, startTestRouter, stackOf, testWeb, type TestRouter } from '../../../router/navigation_test_support';
+import {
+  guest,
+  startTestRouter,
+  stackOf,
+  testWeb,
+  type TestRouter,
+} from '../../../router/navigation_test_support';
 import { checkUtmAuthorParams } from '../../navigation/app_links';
 import { NavigationService } from '../../navigation/navigation_service';
 import { getNavigationPathFromUrl } from '../../navigation/url_util';
@@ -85,7 +91,10 @@ class Harness {
   }
 }
 
-function message(data: Record<string, unknown>, notification: RemoteMessage['notification'] = null): RemoteMessage {
+function message(
+  data: Record<string, unknown>,
+  notification: RemoteMessage['notification'] = null,
+): RemoteMessage {
   return { messageId: null, data, notification };
 }
 
@@ -197,14 +206,20 @@ describe('updatePushToken', () => {
   });
 
   it.each([
-    ['no push id anywhere', { pushId: '' as const, issued: '', token: 'token-1' }, 'Error: Fail to load PushToken'],
+    [
+      'no push id anywhere',
+      { pushId: '' as const, issued: '', token: 'token-1' },
+      'Error: Fail to load PushToken',
+    ],
     ['no messaging token', { pushId: 'id-7', issued: 'x', token: null }, 'Error: Fail to get fcm token'],
   ])('reports %s as a warning and registers nothing', async (_name, setup, text) => {
     h.store.pushId = setup.pushId;
     h.requester.answer('PushToken', () => ({ pushToken: { pushTokenId: setup.issued } }));
     h.messaging.token = setup.token;
     await h.service().updatePushToken();
-    expect(h.apm.warnings).toEqual([{ message: 'Failed to register push token', attributes: { error: text } }]);
+    expect(h.apm.warnings).toEqual([
+      { message: 'Failed to register push token', attributes: { error: text } },
+    ]);
     expect(h.requester.names()).not.toContain('RegisterPushToken');
   });
 
@@ -419,7 +434,7 @@ describe('navigation from message data', () => {
       expect(stackOf(router.router)).toEqual(stack);
     });
 
-    it('switches to a tab for a tab path and records the link\'s campaign parameters', async () => {
+    it("switches to a tab for a tab path and records the link's campaign parameters", async () => {
       router = await startTestRouter('/shop/menu/12');
       h.navigation = {
         getNavigationPathFromUrl,

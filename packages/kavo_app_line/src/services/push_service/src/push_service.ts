@@ -3,10 +3,7 @@ import { GDeletePushTokenReq } from 'kavora_front_graphql/mutations/push_token/g
 import { GRegisterPushTokenReq } from 'kavora_front_graphql/mutations/push_token/gen/register_push_token.req.gql';
 import { SecureStorageKeys } from '../../../common/constants/local_storage_keys';
 import { KvSecureStorage } from '../../../common/data_source/local/kv_secure_storage';
-import {
-  PushDataStorage,
-  type PushTokenState,
-} from '../../../common/data_source/local/push_data_storage';
+import { PushDataStorage, type PushTokenState } from '../../../common/data_source/local/push_data_storage';
 import {
   remoteApiRequester,
   type RemoteApiRequester,

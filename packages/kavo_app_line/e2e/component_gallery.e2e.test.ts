@@ -1,0 +1,173 @@
+import { mkdirSync, rmSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildDevelopmentApp } from './build_development_app';
+import { openApp, phone, startHarness, type Harness } from './harness';
+
+const screenshotDir = fileURLToPath(new URL('../../../test-results/screenshots/', import.meta.url));
+
+/** Every section of the gallery, in its order: the design tokens and base components, then the rest. */
+const sectionTitles = [
+  'カラー',
+  'タイポグラフィ',
+  '影と角丸',
+  'アイコン',
+  'ボタン',
+  '入力',
+  'ダイアログ',
+  'ボトムシート',
+  'スナックバー',
+  'ページの枠',
+  '引っぱって更新',
+  '注文締め切りの案内',
+  'レビュー',
+  'レビュー写真ビューア',
+  'お知らせ・クーポン',
+  'ラベル・AD',
+  '選択コントロール',
+  'ページの部品',
+  '画像・エラー表示・読み込み中',
+  '地図・位置情報',
+  '表示の報告',
+  '埋め込みWebビュー',
+  '会員ログインの確認',
+];
+
+async function openGallery(harness: Harness, theme: 'light' | 'dark', name: string) {
+  const app = await openApp(harness, `/__gallery?theme=${theme}`, name);
+  await app.page.getByRole('heading', { level: 1, name: 'コンポーネント一覧' }).waitFor();
+  // Every image of the gallery is drawn locally; let them and the fonts settle.
+  await app.page.waitForLoadState('networkidle');
+  await app.page.evaluate(() => document.fonts.ready);
+  return app;
+}
+
+/** Relative luminance (0 black … 1 white) of a computed "rgb(…)" colour. */
+function luminance(rgb: string): number {
+  const [r = 0, g = 0, b = 0] = (rgb.match(/[\d.]+/g) ?? []).map(Number).map((v) => {
+    const c = v / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/**
+ * A screenshot of the whole gallery. The page scrolls inside the navigator's page frame, not the
+ * document, so the viewport is stretched to the gallery's height for the shot and put back after.
+ */
+async function fullGalleryShot(page: Page, file: string): Promise<void> {
+  mkdirSync(screenshotDir, { recursive: true });
+  const height = await page.locator('.kv-gallery').evaluate((el) => Math.ceil(el.scrollHeight));
+  await page.setViewportSize({ width: phone.viewport.width, height });
+  try {
+    await page.screenshot({ path: `${screenshotDir}${file}`, fullPage: true, animations: 'disabled' });
+  } finally {
+    await page.setViewportSize(phone.viewport);
+  }
+}
+
+describe('the component gallery of a development build', () => {
+  let harness: Harness;
+  let appDir: string | undefined;
+
+  beforeAll(async () => {
+    appDir = await buildDevelopmentApp();
+    harness = await startHarness({ appDir });
+  }, 180_000);
+
+  afterAll(async () => {
+    await harness?.stop();
+    if (appDir) rmSync(appDir, { recursive: true, force: true });
+  });
+
+  it.each(['light', 'dark'] as const)(
+    'shows every section in the %s theme without console errors',
+    async (theme) => {
+      const { page, errors, context } = await openGallery(harness, theme, `gallery-${theme}-failed`);
+      const columns = page.locator('.kv-gallery__column');
+      expect(await columns.count()).toBe(1);
+      expect(await columns.getAttribute('data-kv-theme')).toBe(theme);
+      const background = await columns.evaluate((el) => getComputedStyle(el).backgroundColor);
+      if (theme === 'dark') expect(luminance(background)).toBeLessThan(0.05);
+      else expect(luminance(background)).toBeGreaterThan(0.8);
+
+      expect(await page.locator('.kv-gallery__section-title').allTextContents()).toEqual(sectionTitles);
+      for (const title of sectionTitles) {
+        await expect.poll(() => page.getByRole('region', { name: title, exact: true }).count()).toBe(1);
+      }
+
+      // Labelled controls a screen reader can reach.
+      expect(await page.getByRole('textbox', { name: 'メールアドレス' }).getAttribute('type')).toBe('email');
+      const password = page.locator('input[type="password"]').first();
+      expect(await password.getAttribute('autocomplete')).toMatch(/password/);
+      expect(await password.getAttribute('spellcheck')).toBe('false');
+      expect(await page.getByRole('checkbox').count()).toBeGreaterThan(0);
+      expect(await page.getByRole('radio').count()).toBeGreaterThan(0);
+      expect(await page.getByRole('button', { name: 'ボトムシートを開く' }).isEnabled()).toBe(true);
+      expect(await page.getByRole('heading', { name: '3 / 5' }).count()).toBe(1);
+
+      await fullGalleryShot(page, `gallery-${theme}.png`);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it('opens a dialog with the focus inside, closes it on Escape and hands the focus back', async () => {
+    const { page, errors, context } = await openGallery(harness, 'light', 'gallery-dialog');
+    const opener = page.getByRole('button', { name: '2ボタン', exact: true });
+    await opener.click();
+    const dialog = page.getByRole('dialog', { name: '注文を確定しますか？' });
+    await dialog.waitFor();
+    await expect.poll(() => dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    expect(await dialog.getByRole('button').allTextContents()).toEqual(['いいえ', 'はい']);
+
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(() => opener.evaluate((el) => el === document.activeElement)).toBe(true);
+
+    // A bottom sheet is a dialog too, and its button closes it.
+    await page.getByRole('button', { name: 'ボトムシートを開く' }).click();
+    const sheet = page.getByRole('dialog', { name: '並び替え' });
+    await sheet.waitFor();
+    await expect.poll(() => sheet.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    await sheet.getByRole('button', { name: '適用する' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('shows a snack bar for its fade-in, 1,750 ms and its fade-out, then removes it', async () => {
+    const { page, errors, context } = await openGallery(harness, 'light', 'gallery-snack-bar');
+    const bar = page.getByRole('status').filter({ hasText: '検索ワードを入力してください' });
+    await page.getByRole('button', { name: '下のスナックバー' }).click();
+    const shownAt = Date.now();
+    await bar.waitFor();
+    await page.waitForTimeout(1_500);
+    expect(await bar.count()).toBe(1);
+    await bar.waitFor({ state: 'detached', timeout: 6_000 });
+    // 500 ms in, 1,750 ms shown, 500 ms out.
+    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(2_600);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the gallery address in a production build', () => {
+  let harness: Harness;
+  beforeAll(async () => {
+    harness = await startHarness();
+  });
+  afterAll(async () => {
+    await harness?.stop();
+  });
+
+  it('opens the home page instead', async () => {
+    const { page, errors, context } = await openApp(harness, '/__gallery?theme=dark', 'gallery-production');
+    await expect.poll(() => page.textContent('body')).toContain('お届け先');
+    expect(await page.locator('.kv-gallery').count()).toBe(0);
+    expect(new URL(page.url()).pathname).toBe('/');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

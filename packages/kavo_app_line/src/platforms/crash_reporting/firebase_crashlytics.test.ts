@@ -1,0 +1,27 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { setLogSink } from '../../common/logger/app_logger';
+import { firebaseCrashlytics, recordCrashlyticsCalls, testCrashMessage, type CrashlyticsCall } from './firebase_crashlytics';
+
+beforeAll(() => setLogSink(() => {}));
+afterAll(() => setLogSink(undefined));
+afterEach(() => vi.useRealTimers());
+
+describe('firebaseCrashlytics', () => {
+  it('records toolkit errors and errors by their text, with stack and fatal flag', async () => {
+    const calls: CrashlyticsCall[] = [];
+    const stop = recordCrashlyticsCalls((call) => calls.push(call));
+    await firebaseCrashlytics().recordToolkitError({ exception: new RangeError('layout'), library: 'rendering' });
+    await firebaseCrashlytics().recordError('lost', 'at x', { fatal: false });
+    stop();
+    expect(calls).toEqual([
+      { kind: 'toolkitError', error: 'RangeError: layout', stack: undefined, library: 'rendering' },
+      { kind: 'error', error: 'lost', stack: 'at x', fatal: false },
+    ]);
+  });
+
+  it('the test crash fails outside its caller', () => {
+    vi.useFakeTimers();
+    expect(() => firebaseCrashlytics().crash()).not.toThrow();
+    expect(() => vi.runAllTimers()).toThrow(testCrashMessage);
+  });
+});
