@@ -2,6 +2,7 @@ import { addressResolvers } from './address';
 import { healthResolvers } from './health';
 import { memberAddressResolvers } from './member_address';
 import { notificationResolvers } from './notification';
+import { orderAmountBudgetResolvers } from './order_amount_budget';
 import { orderCompleteResolvers } from './order_complete';
 import type { Resolvers } from './types';
 
@@ -12,4 +13,5 @@ export const allResolvers: readonly Resolvers[] = [
   memberAddressResolvers,
   orderCompleteResolvers,
   notificationResolvers,
+  orderAmountBudgetResolvers,
 ];

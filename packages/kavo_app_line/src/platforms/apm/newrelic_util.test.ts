@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink, type LogRecord } from '../../common/logger/app_logger';
-import { LocalNewrelicUtil, newrelicAgentOptions, recordApmCalls, redactedValue, type ApmCall } from './newrelic_util';
+import {
+  LocalNewrelicUtil,
+  newrelicAgentOptions,
+  recordApmCalls,
+  redactedValue,
+  type ApmCall,
+} from './newrelic_util';
 
 const validToken = `AA${'0123456789'.repeat(4)}-NRMA`;
 
@@ -23,7 +29,12 @@ describe('LocalNewrelicUtil log records', () => {
   it.each([
     ['warning, no attributes', 'WARN', {}, { level: 'WARN', message: 'm' }],
     ['warning, a given level wins', 'WARN', { level: 'INFO' }, { level: 'INFO', message: 'm' }],
-    ['error, a given message wins', 'ERROR', { message: 'other', shopId: '7' }, { level: 'ERROR', message: 'other', shopId: '7' }],
+    [
+      'error, a given message wins',
+      'ERROR',
+      { message: 'other', shopId: '7' },
+      { level: 'ERROR', message: 'other', shopId: '7' },
+    ],
   ])('%s', (_name, kind, attributes, expected) => {
     const apm = new LocalNewrelicUtil(() => validToken);
     if (kind === 'WARN') apm.logWarning('m', attributes);
@@ -33,7 +44,12 @@ describe('LocalNewrelicUtil log records', () => {
 
   it('never passes on token or session values, in the record or in the log line', () => {
     const apm = new LocalNewrelicUtil(() => validToken);
-    apm.logError('push failed', { pushToken: 'tok-123', encryptId: 'enc-9', 'x-kavo-app-uid': 'u', shopId: '1' });
+    apm.logError('push failed', {
+      pushToken: 'tok-123',
+      encryptId: 'enc-9',
+      'x-kavo-app-uid': 'u',
+      shopId: '1',
+    });
     apm.recordCustomEvent('Log', 'request', { eventAttributes: { Authorization: 'Bearer x', path: '/api' } });
     expect(calls).toEqual([
       {
@@ -47,7 +63,12 @@ describe('LocalNewrelicUtil log records', () => {
           shopId: '1',
         },
       },
-      { kind: 'customEvent', eventType: 'Log', eventName: 'request', attributes: { Authorization: redactedValue, path: '/api' } },
+      {
+        kind: 'customEvent',
+        eventType: 'Log',
+        eventName: 'request',
+        attributes: { Authorization: redactedValue, path: '/api' },
+      },
     ]);
     const written = lines.map((line) => line.message).join('\n');
     for (const secret of ['tok-123', 'enc-9', 'Bearer x']) expect(written).not.toContain(secret);
@@ -68,7 +89,11 @@ describe('LocalNewrelicUtil start, interactions and errors', () => {
 
   it('starts the agent without capturing response bodies', () => {
     expect(newrelicAgentOptions.httpResponseBodyCaptureEnabled).toBe(false);
-    expect(newrelicAgentOptions).toMatchObject({ networkRequestEnabled: false, loggingEnabled: false, logLevel: 'DEBUG' });
+    expect(newrelicAgentOptions).toMatchObject({
+      networkRequestEnabled: false,
+      loggingEnabled: false,
+      logLevel: 'DEBUG',
+    });
   });
 
   it('records interactions and errors with their stack', () => {

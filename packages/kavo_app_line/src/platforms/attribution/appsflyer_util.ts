@@ -24,7 +24,12 @@ export interface AttributionSdk {
 
 /** One call that reached the local SDK. The dev key is never part of a record. */
 export type AttributionCall =
-  | { readonly kind: 'initialize'; readonly appId: string; readonly showDebug: boolean; readonly manualStart: boolean }
+  | {
+      readonly kind: 'initialize';
+      readonly appId: string;
+      readonly showDebug: boolean;
+      readonly manualStart: boolean;
+    }
   | { readonly kind: 'start' }
   | { readonly kind: 'event'; readonly eventName: string; readonly values: AttributionEventValues };
 

@@ -1,6 +1,11 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../../common/logger/app_logger';
-import { firebaseCrashlytics, recordCrashlyticsCalls, testCrashMessage, type CrashlyticsCall } from './firebase_crashlytics';
+import {
+  firebaseCrashlytics,
+  recordCrashlyticsCalls,
+  testCrashMessage,
+  type CrashlyticsCall,
+} from './firebase_crashlytics';
 
 beforeAll(() => setLogSink(() => {}));
 afterAll(() => setLogSink(undefined));
@@ -10,7 +15,10 @@ describe('firebaseCrashlytics', () => {
   it('records toolkit errors and errors by their text, with stack and fatal flag', async () => {
     const calls: CrashlyticsCall[] = [];
     const stop = recordCrashlyticsCalls((call) => calls.push(call));
-    await firebaseCrashlytics().recordToolkitError({ exception: new RangeError('layout'), library: 'rendering' });
+    await firebaseCrashlytics().recordToolkitError({
+      exception: new RangeError('layout'),
+      library: 'rendering',
+    });
     await firebaseCrashlytics().recordError('lost', 'at x', { fatal: false });
     stop();
     expect(calls).toEqual([

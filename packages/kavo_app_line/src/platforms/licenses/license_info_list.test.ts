@@ -22,7 +22,10 @@ describe('licenseInfoList', () => {
     ['an empty second list gives the first', [lib('a')], [], ['a']],
   ])('%s', async (_name, first, second, names) => {
     const list = await licenseInfoList(
-      reader({ 'first.json': JSON.stringify({ libraries: first }), 'second.json': JSON.stringify({ libraries: second }) }),
+      reader({
+        'first.json': JSON.stringify({ libraries: first }),
+        'second.json': JSON.stringify({ libraries: second }),
+      }),
       urls,
     );
     expect(list.map((entry) => entry.name)).toEqual(names);
@@ -44,11 +47,17 @@ describe('licenseInfoList', () => {
       ['ui_toolkit_licenses.json', 'library_licenses.json'],
     );
     const names = list.map((entry) => entry.name);
-    expect(names).toEqual(expect.arrayContaining(['react', 'react-dom', 'react-router', 'rxjs', 'axios', 'graphql']));
+    expect(names).toEqual(
+      expect.arrayContaining(['react', 'react-dom', 'react-router', 'rxjs', 'axios', 'graphql']),
+    );
     // The UI toolkit's file comes first.
     expect(names.indexOf('react')).toBeLessThan(names.indexOf('rxjs'));
     for (const entry of list) {
-      expect(entry).toMatchObject({ name: expect.any(String), version: expect.any(String), license: expect.any(String) });
+      expect(entry).toMatchObject({
+        name: expect.any(String),
+        version: expect.any(String),
+        license: expect.any(String),
+      });
     }
   });
 });

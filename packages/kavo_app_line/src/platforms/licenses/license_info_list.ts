@@ -24,7 +24,8 @@ const fetchText: AssetTextReader = async (url) => {
 
 function libraries(text: string, url: string): LicenseInfo[] {
   const json: unknown = JSON.parse(text);
-  const list = typeof json === 'object' && json !== null ? (json as Record<string, unknown>).libraries : undefined;
+  const list =
+    typeof json === 'object' && json !== null ? (json as Record<string, unknown>).libraries : undefined;
   if (!Array.isArray(list)) throw new TypeError(`${url} has no "libraries" list`);
   return list.map((entry: unknown, index) => {
     if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) {

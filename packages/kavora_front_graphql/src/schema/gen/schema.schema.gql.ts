@@ -935,6 +935,18 @@ defineValue(GItemDetailScreenEventToMolocoInput, GItemDetailScreenEventToMolocoI
   ['itemCode', 'String'],
 ], { registry });
 
+export class GRegisterOrderAmountBudgetInput extends GValue<GRegisterOrderAmountBudgetInputBuilder> {
+  declare static readonly serializer: GStructuredSerializer<GRegisterOrderAmountBudgetInput>;
+  declare readonly budget: bigint;
+}
+export interface GRegisterOrderAmountBudgetInputBuilder {
+  budget: bigint | null;
+}
+export class GRegisterOrderAmountBudgetInputBuilder extends GBuilder<GRegisterOrderAmountBudgetInput> {}
+defineValue(GRegisterOrderAmountBudgetInput, GRegisterOrderAmountBudgetInputBuilder, 'GRegisterOrderAmountBudgetInput', [
+  ['budget', 'Int'],
+], { registry });
+
 export class GRegisterPushTokenInput extends GValue<GRegisterPushTokenInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GRegisterPushTokenInput>;
   declare readonly pushTokenId: string;

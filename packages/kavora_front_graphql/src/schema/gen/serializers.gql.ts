@@ -31,13 +31,22 @@ import { GRegisterPushTokenVars } from '../../mutations/push_token/gen/register_
 import { GAddDeliveryAddressData, GAddDeliveryAddressData_addDeliveryAddress, GAddDeliveryAddressData_addDeliveryAddress__asAddDeliveryAddressError, GAddDeliveryAddressData_addDeliveryAddress__asAddDeliveryAddressSuccess, GAddDeliveryAddressData_addDeliveryAddress__base } from '../../mutations/user/gen/add_delivery_address.data.gql';
 import { GAddDeliveryAddressReq } from '../../mutations/user/gen/add_delivery_address.req.gql';
 import { GAddDeliveryAddressVars } from '../../mutations/user/gen/add_delivery_address.var.gql';
+import { GDeleteOrderAmountBudgetData, GDeleteOrderAmountBudgetData_deleteOrderAmountBudget } from '../../mutations/user/gen/delete_order_amount_budget.data.gql';
+import { GDeleteOrderAmountBudgetReq } from '../../mutations/user/gen/delete_order_amount_budget.req.gql';
+import { GDeleteOrderAmountBudgetVars } from '../../mutations/user/gen/delete_order_amount_budget.var.gql';
+import { GRegisterOrderAmountBudgetData, GRegisterOrderAmountBudgetData_registerOrderAmountBudget } from '../../mutations/user/gen/register_order_amount_budget.data.gql';
+import { GRegisterOrderAmountBudgetReq } from '../../mutations/user/gen/register_order_amount_budget.req.gql';
+import { GRegisterOrderAmountBudgetVars } from '../../mutations/user/gen/register_order_amount_budget.var.gql';
 import { GAddressInfoByBlockCodeWithKindData, GAddressInfoByBlockCodeWithKindData_addressInfoByBlockCodeWithKind, GAddressInfoByBlockCodeWithKindData_addressInfoByBlockCodeWithKind_addressInfoList, GAddressInfoByBlockCodeWithKindData_addressInfoByBlockCodeWithKind_addressInfoList_addressInfo } from '../../queries/address/gen/address_info_by_block_code_with_kind.data.gql';
 import { GAddressInfoByBlockCodeWithKindReq } from '../../queries/address/gen/address_info_by_block_code_with_kind.req.gql';
 import { GAddressInfoByBlockCodeWithKindVars } from '../../queries/address/gen/address_info_by_block_code_with_kind.var.gql';
 import { GPushTokenData, GPushTokenData_pushToken } from '../../queries/push_token/gen/push_token.data.gql';
 import { GPushTokenReq } from '../../queries/push_token/gen/push_token.req.gql';
 import { GPushTokenVars } from '../../queries/push_token/gen/push_token.var.gql';
-import { GAddDeliveryAddressInput, GAddToCartEventToMolocoInput, GAddressInput, GAddressInputGeolocation, GAgreementType, GAmazonAccountLinkStatus, GAvailableDeliveryType, GAvailableDeviceType, GAvailableMerchantType, GBannerDisplayType, GCampaignDetailErrorCode, GCampaignErrorCode, GChainBlockKind, GChainGenreId, GCommonResponseStatus, GContactCategory, GContactSubCategory, GCouponAssignStatusForLypPremium, GCouponDiscountType, GCouponMerchantType, GCouponTagType, GCouponType, GCreditCardBrand, GDeliveryMethodForShopList, GDeliveryPersonBehaviorIssue, GDeliveryStatus, GDeliveryTimeSelectType, GDeliveryTimeType, GDeliveryType, GDiscountTarget, GDisplayCreditCardBrandType, GDropOffInstructionsNotFollowed, GDropOffType, GGenreListScreenEventToMolocoInput, GIncorrectChangeGiven, GInventoryIdForAdvertisement, GInventoryIdForShopList, GItemDetailScreenEventToMolocoInput, GItemType, GLoginMethod, GLypPremiumCampaignPart2Status, GLypPremiumCampaignPeriod, GLypPremiumStatus, GMasterCouponPeriodStatus, GMemberRank, GMessagingHubPlatform, GOrderInquiryErrorCode, GOrderInquiryMissingItem01Values, GOrderInquiryOptionsValue, GOrderInquiryWrongItem01Values, GOrderType, GPayType, GPayTypeFilter, GPointStatus, GPointType, GReactionType, GReceiveOptionUi, GRegisterPushTokenInput, GScreenName, GSearchBlockKind, GSearchScreenEventToMolocoInput, GSexType, GSharingDeliveryDriverType, GShopBusinessType, GShopCouponType, GShopDeliveryFeeDiscountType, GShopErrorCode, GShopListModuleType, GShopReviewSortType, GShopStatus, GShopTagType, GShopTopScreenEventToMolocoInput, GShopType, GSmsAuthenticationMode, GSortType, GThirdPartyAccountLinkProvider, GTimeOrderDisplayType, GUpdateMemberDeliveryAddressErrorCode, GUserFeedbackTopic, GUserFeedbackType } from './schema.schema.gql';
+import { GOrderAmountBudgetData, GOrderAmountBudgetData_orderAmountBudget } from '../../queries/user/gen/order_amount_budget.data.gql';
+import { GOrderAmountBudgetReq } from '../../queries/user/gen/order_amount_budget.req.gql';
+import { GOrderAmountBudgetVars } from '../../queries/user/gen/order_amount_budget.var.gql';
+import { GAddDeliveryAddressInput, GAddToCartEventToMolocoInput, GAddressInput, GAddressInputGeolocation, GAgreementType, GAmazonAccountLinkStatus, GAvailableDeliveryType, GAvailableDeviceType, GAvailableMerchantType, GBannerDisplayType, GCampaignDetailErrorCode, GCampaignErrorCode, GChainBlockKind, GChainGenreId, GCommonResponseStatus, GContactCategory, GContactSubCategory, GCouponAssignStatusForLypPremium, GCouponDiscountType, GCouponMerchantType, GCouponTagType, GCouponType, GCreditCardBrand, GDeliveryMethodForShopList, GDeliveryPersonBehaviorIssue, GDeliveryStatus, GDeliveryTimeSelectType, GDeliveryTimeType, GDeliveryType, GDiscountTarget, GDisplayCreditCardBrandType, GDropOffInstructionsNotFollowed, GDropOffType, GGenreListScreenEventToMolocoInput, GIncorrectChangeGiven, GInventoryIdForAdvertisement, GInventoryIdForShopList, GItemDetailScreenEventToMolocoInput, GItemType, GLoginMethod, GLypPremiumCampaignPart2Status, GLypPremiumCampaignPeriod, GLypPremiumStatus, GMasterCouponPeriodStatus, GMemberRank, GMessagingHubPlatform, GOrderInquiryErrorCode, GOrderInquiryMissingItem01Values, GOrderInquiryOptionsValue, GOrderInquiryWrongItem01Values, GOrderType, GPayType, GPayTypeFilter, GPointStatus, GPointType, GReactionType, GReceiveOptionUi, GRegisterOrderAmountBudgetInput, GRegisterPushTokenInput, GScreenName, GSearchBlockKind, GSearchScreenEventToMolocoInput, GSexType, GSharingDeliveryDriverType, GShopBusinessType, GShopCouponType, GShopDeliveryFeeDiscountType, GShopErrorCode, GShopListModuleType, GShopReviewSortType, GShopStatus, GShopTagType, GShopTopScreenEventToMolocoInput, GShopType, GSmsAuthenticationMode, GSortType, GThirdPartyAccountLinkProvider, GTimeOrderDisplayType, GUpdateMemberDeliveryAddressErrorCode, GUserFeedbackTopic, GUserFeedbackType } from './schema.schema.gql';
 
 const listBuilder = () => new GListBuilder<unknown>();
 
@@ -84,6 +93,10 @@ function generatedSerializers(): GSerializers {
   builder.add(GCouponTagType.serializer);
   builder.add(GCouponType.serializer);
   builder.add(GCreditCardBrand.serializer);
+  builder.add(GDeleteOrderAmountBudgetData.serializer);
+  builder.add(GDeleteOrderAmountBudgetData_deleteOrderAmountBudget.serializer);
+  builder.add(GDeleteOrderAmountBudgetReq.serializer);
+  builder.add(GDeleteOrderAmountBudgetVars.serializer);
   builder.add(GDeletePushTokenData.serializer);
   builder.add(GDeletePushTokenData_deletePushToken.serializer);
   builder.add(GDeletePushTokenReq.serializer);
@@ -111,6 +124,10 @@ function generatedSerializers(): GSerializers {
   builder.add(GMasterCouponPeriodStatus.serializer);
   builder.add(GMemberRank.serializer);
   builder.add(GMessagingHubPlatform.serializer);
+  builder.add(GOrderAmountBudgetData.serializer);
+  builder.add(GOrderAmountBudgetData_orderAmountBudget.serializer);
+  builder.add(GOrderAmountBudgetReq.serializer);
+  builder.add(GOrderAmountBudgetVars.serializer);
   builder.add(GOrderInquiryErrorCode.serializer);
   builder.add(GOrderInquiryMissingItem01Values.serializer);
   builder.add(GOrderInquiryOptionsValue.serializer);
@@ -126,6 +143,11 @@ function generatedSerializers(): GSerializers {
   builder.add(GPushTokenVars.serializer);
   builder.add(GReactionType.serializer);
   builder.add(GReceiveOptionUi.serializer);
+  builder.add(GRegisterOrderAmountBudgetData.serializer);
+  builder.add(GRegisterOrderAmountBudgetData_registerOrderAmountBudget.serializer);
+  builder.add(GRegisterOrderAmountBudgetInput.serializer);
+  builder.add(GRegisterOrderAmountBudgetReq.serializer);
+  builder.add(GRegisterOrderAmountBudgetVars.serializer);
   builder.add(GRegisterPushTokenData.serializer);
   builder.add(GRegisterPushTokenData_registerPushToken.serializer);
   builder.add(GRegisterPushTokenInput.serializer);

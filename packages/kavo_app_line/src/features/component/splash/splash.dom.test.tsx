@@ -59,7 +59,9 @@ let fetchMock: ReturnType<typeof vi.fn>;
 beforeEach(() => {
   vi.useFakeTimers();
   forgetLoadedAnimationsForTest();
-  fetchMock = vi.fn(async () => new Response(JSON.stringify({ v: '5.7.4', fr: 60, ip: 0, op: 90, layers: [] })));
+  fetchMock = vi.fn(
+    async () => new Response(JSON.stringify({ v: '5.7.4', fr: 60, ip: 0, op: 90, layers: [] })),
+  );
   vi.stubGlobal('fetch', fetchMock);
 });
 afterEach(() => {
@@ -117,7 +119,11 @@ describe('splash views', () => {
   });
 
   it.each([
-    ['the still image', <WebpSplashWidget key="w" image={Assets.lottie.splash.samePriceSplash} duration={1200} />, 1200],
+    [
+      'the still image',
+      <WebpSplashWidget key="w" image={Assets.lottie.splash.samePriceSplash} duration={1200} />,
+      1200,
+    ],
     ['the standard animation', <LottieSplashWidget key="l" />, 1500],
   ])('%s starts the home fetch once under strict mode', async (_name, view, duration) => {
     const home = new RecordingHomeBloc();

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { firstValueFrom } from 'rxjs';
-import { SplashConfigData, SplashData } from '../../../../services/remote_config/model/splash_config_data';
+import type { SplashData } from '../../../../services/remote_config/model/splash_config_data';
+import { SplashConfigData } from '../../../../services/remote_config/model/splash_config_data';
 import type { TargetPlatform } from '../../../../platforms/target_platform/target_platform';
 import { SplashBloc, SplashLoaded, type SplashBlocDependencies } from './splash_bloc';
 
@@ -74,10 +75,18 @@ describe('SplashBloc choice', () => {
     ['no configuration', null, undefined],
     ['splashes switched off with a valid record', config(false, [splash('samePrice')]), undefined],
     ['an empty list', config(true, []), undefined],
-    ['no record in force', config(true, [splash('samePrice', { startDate: after, endDate: after })]), undefined],
-    ['an unreadable app version', config(true, [splash('samePrice')]), () => {
-      throw new Error('NetworkConstants was read before its init ran');
-    }],
+    [
+      'no record in force',
+      config(true, [splash('samePrice', { startDate: after, endDate: after })]),
+      undefined,
+    ],
+    [
+      'an unreadable app version',
+      config(true, [splash('samePrice')]),
+      () => {
+        throw new Error('NetworkConstants was read before its init ran');
+      },
+    ],
   ])('gives no splash for %s', async (_name, value, appVersion) => {
     expect(await chosen(dependencies(value, appVersion ? { appVersion } : {}))).toBeNull();
   });

@@ -57,7 +57,10 @@ export function LottieSplashWidget({ loadDuration = loadStandardAnimation }: Lot
         <div className="splash-page__column">
           <div className="splash-page__space" />
           <div className="splash-page__animation-box" data-asset={standardSplashAnimation.path}>
-            <SplashArtwork playing={durationMs !== null} durationMs={durationMs ?? fallbackSplashAnimationDurationMs} />
+            <SplashArtwork
+              playing={durationMs !== null}
+              durationMs={durationMs ?? fallbackSplashAnimationDurationMs}
+            />
           </div>
           <div className="splash-page__space" />
         </div>

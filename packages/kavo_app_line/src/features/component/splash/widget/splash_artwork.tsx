@@ -23,7 +23,15 @@ export function SplashArtwork({ playing, durationMs }: SplashArtworkProps) {
       role="img"
       aria-label="Kavora"
     >
-      <circle className="splash-artwork__ring" cx="150" cy="130" r="60" fill="none" stroke="#ffffff" strokeWidth="10" />
+      <circle
+        className="splash-artwork__ring"
+        cx="150"
+        cy="130"
+        r="60"
+        fill="none"
+        stroke="#ffffff"
+        strokeWidth="10"
+      />
       <rect className="splash-artwork__bowl" x="118" y="126" width="64" height="28" rx="14" fill="#ffffff" />
       <text
         className="splash-artwork__name"

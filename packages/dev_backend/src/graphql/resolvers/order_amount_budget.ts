@@ -1,0 +1,65 @@
+import { GraphQLError } from 'graphql';
+import type { DemoStore } from '../../data/store';
+import type { Resolvers } from './types';
+
+/** The budgets a backend keeps: yen by member's encrypted id; a member without an entry has none. */
+const budgets = new WeakMap<DemoStore, Map<string, number>>();
+
+/** The order-amount budgets of a backend (tests read and preset them). */
+export function orderAmountBudgetsOf(store: DemoStore): Map<string, number> {
+  let state = budgets.get(store);
+  if (!state) {
+    state = new Map();
+    budgets.set(store, state);
+  }
+  return state;
+}
+
+export const minimumOrderAmountBudget = 1;
+export const maximumOrderAmountBudget = 100_000;
+
+function memberOnly(store: DemoStore, encryptId: string): string {
+  if (!store.memberByEncryptId(encryptId)) {
+    throw new GraphQLError('ログインしてください。', { extensions: { code: 'UNAUTHENTICATED' } });
+  }
+  return encryptId;
+}
+
+function budgetOf(args: Record<string, unknown>): unknown {
+  const input = args.registerOrderAmountBudgetInput;
+  return typeof input === 'object' && input !== null ? (input as Record<string, unknown>).budget : undefined;
+}
+
+export const orderAmountBudgetResolvers: Resolvers = {
+  fields: {
+    Query: {
+      orderAmountBudget: (_parent, _args, { store, encryptId }) => {
+        const member = memberOnly(store, encryptId);
+        return { budget: orderAmountBudgetsOf(store).get(member) ?? null };
+      },
+    },
+    Mutation: {
+      registerOrderAmountBudget: (_parent, args, { store, encryptId }) => {
+        const member = memberOnly(store, encryptId);
+        const budget = budgetOf(args);
+        // The app checks the range first; an amount outside it is refused, not stored.
+        if (
+          typeof budget !== 'number' ||
+          !Number.isInteger(budget) ||
+          budget < minimumOrderAmountBudget ||
+          budget > maximumOrderAmountBudget
+        ) {
+          return { isSuccess: false };
+        }
+        orderAmountBudgetsOf(store).set(member, budget);
+        return { isSuccess: true };
+      },
+      deleteOrderAmountBudget: (_parent, _args, { store, encryptId }) => {
+        const member = memberOnly(store, encryptId);
+        // Deleting when none is registered leaves the member without one all the same.
+        orderAmountBudgetsOf(store).delete(member);
+        return { isSuccess: true };
+      },
+    },
+  },
+};

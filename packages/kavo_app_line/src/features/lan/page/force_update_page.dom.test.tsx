@@ -1,0 +1,158 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setLogSink } from '../../../common/logger/app_logger';
+import { PageRouteContext, type PageRouteScope } from '../../../common/navigation/page_route_context';
+import { recordAnalyticsCalls, type AnalyticsCall } from '../../../platforms/analytics/analytics_platform';
+import { AppExitPlatform } from '../../../platforms/app_exit/app_exit';
+import {
+  configureNavigationServices,
+  resetNavigationServices,
+} from '../../../services/navigation/navigation_services';
+import { KvOverlay, KvOverlayHost, KvOverlayProvider } from '../../component/common/kv_overlay';
+import { ForceUpdatePage } from './force_update_page';
+
+const props = {
+  title: '最新版のお知らせ',
+  contents: '新しいバージョンが公開されました。\nアップデートしてください。',
+  marketUrl: 'https://play.google.com/store/apps/details?id=jp.kavora.app',
+  id: '42',
+};
+
+let calls: AnalyticsCall[];
+let stopRecording: () => void;
+let exitApp: ReturnType<typeof vi.fn>;
+let launchUrl: ReturnType<typeof vi.fn>;
+let backBlocked: (() => void) | undefined;
+
+function routeScope(): PageRouteScope {
+  return {
+    route: { key: 'p1', name: '/force_update' } as PageRouteScope['route'],
+    isCurrent: true,
+    canPop: true,
+    pop: () => {},
+    blockSystemBack: (onBackBlocked) => {
+      backBlocked = onBackBlocked;
+      return () => {
+        if (backBlocked === onBackBlocked) backBlocked = undefined;
+      };
+    },
+  };
+}
+
+function renderPage() {
+  const overlay = new KvOverlay();
+  const scope = routeScope();
+  return render(
+    <KvOverlayProvider overlay={overlay}>
+      <PageRouteContext.Provider value={scope}>
+        <ForceUpdatePage {...props} />
+      </PageRouteContext.Provider>
+      <KvOverlayHost />
+    </KvOverlayProvider>,
+  );
+}
+
+function back() {
+  act(() => backBlocked?.());
+}
+
+function advance(ms: number) {
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
+}
+
+const noticeParams = {
+  lan_menu_type: 'update',
+  lan_contents_id: '42',
+  lan_title: '最新版のお知らせ',
+  category: 'doza_zuz_edaduz',
+};
+
+beforeAll(() => setLogSink(() => {}));
+afterAll(() => setLogSink(undefined));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  calls = [];
+  stopRecording = recordAnalyticsCalls((call) => calls.push(call));
+  exitApp = vi.fn();
+  AppExitPlatform.instance = { exitApp };
+  launchUrl = vi.fn(async () => true);
+  configureNavigationServices({ urlLauncher: { canLaunchUrl: async () => true, launchUrl } });
+  backBlocked = undefined;
+});
+afterEach(() => {
+  // Lets a back-key notice that is still up run out, so the next test starts without one.
+  advance(5000);
+  stopRecording();
+  AppExitPlatform.instance = undefined;
+  resetNavigationServices();
+  vi.useRealTimers();
+});
+
+describe('ForceUpdatePage', () => {
+  it('shows the notice and sends its screen event', () => {
+    renderPage();
+    expect(screen.getByText('UPDATE')).toBeTruthy();
+    expect(screen.getByRole('heading').textContent).toBe(props.title);
+    expect(screen.getByText(/新しいバージョンが公開されました。/).textContent).toBe(props.contents);
+    expect(calls).toEqual([
+      expect.objectContaining({
+        kind: 'event',
+        name: 'screen_view',
+        parameters: expect.objectContaining({
+          screen_name: 'lan_force_update',
+          ...noticeParams,
+          target: 'force_update',
+        }),
+      }),
+    ]);
+  });
+
+  it('the button sends the tap event and opens the store address outside the app', async () => {
+    renderPage();
+    calls.length = 0;
+    fireEvent.click(screen.getByRole('button', { name: 'アップデート' }));
+    expect(calls).toEqual([
+      expect.objectContaining({
+        name: 'tap',
+        parameters: expect.objectContaining({
+          ...noticeParams,
+          label: 'アップデート',
+          target: 'force_update',
+        }),
+      }),
+    ]);
+    expect(launchUrl).toHaveBeenCalledWith(props.marketUrl);
+    expect(screen.getByTestId('force-update-page')).toBeTruthy();
+  });
+
+  it('one back press shows the notice; a second within 1,750 ms closes the app', () => {
+    renderPage();
+    back();
+    expect(screen.getByRole('status').textContent).toContain('Backボタンをもう一度押すと終了します');
+    expect(exitApp).not.toHaveBeenCalled();
+    advance(1500);
+    back();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('force-update-page')).toBeTruthy();
+  });
+
+  it('a back press after the notice has gone shows it again instead of closing', () => {
+    renderPage();
+    back();
+    advance(3000);
+    expect(screen.queryByRole('status')).toBeNull();
+    back();
+    expect(exitApp).not.toHaveBeenCalled();
+    expect(screen.getByRole('status')).toBeTruthy();
+  });
+
+  it('stops holding back the back key once it is gone', () => {
+    const view = renderPage();
+    expect(backBlocked).toBeDefined();
+    view.unmount();
+    expect(backBlocked).toBeUndefined();
+  });
+});
