@@ -113,26 +113,36 @@ describe('the component gallery of a development build', () => {
     },
   );
 
-  it('opens a dialog with the focus inside, closes it on Escape and hands the focus back', async () => {
+  it('moves the focus into dialogs and bottom sheets, and hands it back when they close', async () => {
     const { page, errors, context } = await openGallery(harness, 'light', 'gallery-dialog');
-    const opener = page.getByRole('button', { name: '2ボタン', exact: true });
-    await opener.click();
-    const dialog = page.getByRole('dialog', { name: '注文を確定しますか？' });
-    await dialog.waitFor();
-    await expect.poll(() => dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
-    expect(await dialog.getByRole('button').allTextContents()).toEqual(['いいえ', 'はい']);
+    const focusIsIn = (locator: ReturnType<Page['locator']>) =>
+      locator.evaluate((el) => el.contains(document.activeElement));
 
+    // A two-button popup holds back the back key (Escape); its buttons close it.
+    const popupOpener = page.getByRole('button', { name: '2ボタン', exact: true });
+    await popupOpener.click();
+    const popup = page.getByRole('dialog', { name: '注文を確定しますか？' });
+    await popup.waitFor();
+    await expect.poll(() => focusIsIn(popup)).toBe(true);
+    expect(await popup.getByRole('button').allTextContents()).toEqual(['いいえ', 'はい']);
     await page.keyboard.press('Escape');
-    await dialog.waitFor({ state: 'detached' });
-    await expect.poll(() => opener.evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.waitForTimeout(400);
+    expect(await popup.count()).toBe(1);
+    await page.keyboard.press('Tab');
+    expect(await focusIsIn(popup)).toBe(true);
+    await popup.getByRole('button', { name: 'はい' }).click();
+    await popup.waitFor({ state: 'detached' });
+    await expect.poll(() => popupOpener.evaluate((el) => el === document.activeElement)).toBe(true);
 
-    // A bottom sheet is a dialog too, and its button closes it.
-    await page.getByRole('button', { name: 'ボトムシートを開く' }).click();
+    // A bottom sheet closes on Escape.
+    const sheetOpener = page.getByRole('button', { name: 'ボトムシートを開く' });
+    await sheetOpener.click();
     const sheet = page.getByRole('dialog', { name: '並び替え' });
     await sheet.waitFor();
-    await expect.poll(() => sheet.evaluate((el) => el.contains(document.activeElement))).toBe(true);
-    await sheet.getByRole('button', { name: '適用する' }).click();
+    await expect.poll(() => focusIsIn(sheet)).toBe(true);
+    await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
+    await expect.poll(() => sheetOpener.evaluate((el) => el === document.activeElement)).toBe(true);
     expect(errors).toEqual([]);
     await context.close();
   });

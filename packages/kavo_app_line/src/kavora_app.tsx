@@ -1,27 +1,79 @@
 import { useEffect, useState } from 'react';
 import { KvThemeProvider, type KvThemeMode } from 'kavora_kds';
 import type { AppSettings } from './common/config/app_settings';
+import { AppErrorHooks } from './common/error/app_error_hooks';
+import { extractPathFromUrl } from './common/url/kavora_url';
+import { AppStorageImpl } from './common/data_source/local/app_storage';
 import { KvModalRouteHost } from './features/component/common/kv_modal_route';
 import { KvOverlayHost } from './features/component/common/kv_overlay';
+import { ShellHomePage } from './features/home/page/shell_home_page';
+import { ForceUpdatePage } from './features/lan/page/force_update_page';
+import type { LanRepository } from './features/lan/repository/lan_repository';
+import { needSendEventPaymentTransitionError } from './features/order/util/payment_monitoring';
+import { _KavoraAppState } from './kavora_app_state';
+import { newrelicUtil } from './platforms/apm/newrelic_util';
 import { NativeSplash } from './platforms/native_splash/native_splash';
 import { AppRouterView, createAppRouter, type CreateAppRouterOptions } from './router/create_app_router';
+import type { RoutePages } from './router/go_router_generator';
+import { AppLinksService } from './services/app_links_service/app_links_service';
+import { checkUtmAuthorParams, GoRouterNavigate, isLinkingPath, isShopTopPath } from './services/navigation/app_links';
+import { navigationService } from './services/navigation/navigation_service';
+import { PushService } from './services/push_service/src/push_service';
+import { QuickActionService } from './services/quick_action_service/quick_action_service';
+import type { AppRouter } from './services/navigation/router/app_router';
 
 export interface KavoraAppProps {
   readonly settings: AppSettings;
   /** Light unless the debug design setting asks for dark (read once at start-up). */
   readonly themeMode?: KvThemeMode;
-  /** What the router needs of the app: services, history and pages of later features. */
+  /** The app-wide notice repository: links are ignored while it holds a forced update. */
+  readonly lanRepository: LanRepository;
+  /** What the router needs of the app besides the shell's pages (tests). */
   readonly routerOptions?: CreateAppRouterOptions;
 }
 
+/** Pages of the route table that this build has. */
+const appPages: RoutePages = {
+  '/': () => <ShellHomePage />,
+  '/force_update': (args) => <ForceUpdatePage {...args} />,
+};
+
+function appStateFor(router: AppRouter, lanRepository: LanRepository): _KavoraAppState {
+  const apm = newrelicUtil();
+  return new _KavoraAppState({
+    links: new AppLinksService().asAllStringLinkStream(),
+    apm,
+    extractPathFromUrl,
+    hasForceUpdatePopup: () => lanRepository.hasForceUpdatePopup,
+    needSendEventPaymentTransitionError: (link) =>
+      needSendEventPaymentTransitionError(link, { apm, lastLocation: navigationService.getLastLocation() }),
+    matchPattern: (path) => router.matchPattern(path),
+    isShopTopPath,
+    isLinkingPath,
+    clearOrderRoute: () => new AppStorageImpl().clearOrderRoute(),
+    checkUtmAuthorParams,
+    navigate: (path) => GoRouterNavigate.navigate(router, path),
+    startPushService: () => PushService.instance.appStartUp(),
+    initializeQuickActions: () => QuickActionService.initialize(),
+    removeSplash: () => NativeSplash.remove(),
+    reportError: (error) => AppErrorHooks.report({ error, source: 'KavoraApp' }),
+  });
+}
+
 /** The root view: builds the router once and keeps it for the life of the app. */
-export function KavoraApp({ themeMode = 'light', routerOptions }: KavoraAppProps) {
-  const [router] = useState(() => createAppRouter(routerOptions));
+export function KavoraApp({ themeMode = 'light', lanRepository, routerOptions }: KavoraAppProps) {
+  const [router] = useState(() =>
+    createAppRouter({ ...routerOptions, pages: { ...appPages, ...routerOptions?.pages } }),
+  );
   useEffect(() => {
-    // The launch screen goes once the first frame is drawn.
-    const frame = requestAnimationFrame(() => NativeSplash.remove());
-    return () => cancelAnimationFrame(frame);
-  }, []);
+    const state = appStateFor(router, lanRepository);
+    // First-frame work: the launch screen goes once the first frame is drawn.
+    const frame = requestAnimationFrame(() => state.initState());
+    return () => {
+      cancelAnimationFrame(frame);
+      state.dispose();
+    };
+  }, [router, lanRepository]);
   return (
     <KvThemeProvider mode={themeMode}>
       <AppRouterView router={router} />

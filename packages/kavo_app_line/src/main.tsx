@@ -1,9 +1,35 @@
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
+import { AppScope } from './app_scope';
 import { readAppSettings } from './common/config/app_settings';
 import { AppConstants } from './common/constants/app_constants';
 import { browserPlatformInformation, NetworkConstants } from './common/constants/network_constants';
+import { KvSecureStorage } from './common/data_source/local/kv_secure_storage';
+import { configureRemoteApiRequester } from './common/data_source/remote/remote_api_requester';
+import { AppErrorHooks } from './common/error/app_error_hooks';
+import { AppLogger } from './common/logger/app_logger';
+import { userRepository } from './features/authentication/repository/user_repository';
+import { LanRepositoryImpl } from './features/lan/repository/lan_repository';
 import { KavoraApp } from './kavora_app';
+import { FatalStartUpView } from './fatal_start_up_view';
+import { setupGraphQLClientFactory } from './graphql_client_setup';
+import { appsflyerUtil } from './platforms/attribution/appsflyer_util';
+import { firebaseCrashlytics } from './platforms/crash_reporting/firebase_crashlytics';
+import { FirebaseUtil } from './platforms/firebase/firebase_util';
+import { HttpMethodChannel } from './platforms/lan_plugin/http_method_channel';
+import { LanPlugin, LanPluginPlatform, MethodChannelLanPlugin } from './platforms/lan_plugin/lan_plugin';
+import { LineLoginSdk, lineUniversalLink } from './platforms/line_login/line_login_sdk';
+import { newrelicUtil } from './platforms/apm/newrelic_util';
+import { NativeSplash } from './platforms/native_splash/native_splash';
+import { AdvertiseService } from './services/advertisement/advertise_service';
+import { DebugDesignFeatureStorage } from './services/debug/debug_design_feature_storage';
+import { LoggerService } from './services/logger/logger_service';
+import { configureNavigationServices } from './services/navigation/navigation_services';
+import { FirebaseRemoteConfigService } from './services/remote_config/firebase_remote_config_service';
+import { EstimatedDeliveryFeeListCacheData } from './services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
+import { navigationUserSourceOf } from './router/navigation_service_adapters';
+import { AppStorageImpl } from './common/data_source/local/app_storage';
+import { main, type StartUpDependencies, type ToolkitErrorDetails } from './start_up';
 import './styles/base.css';
 
 const settings = readAppSettings({
@@ -27,18 +53,102 @@ function isFramedByItself(): boolean {
   }
 }
 
-async function start(root: HTMLElement): Promise<void> {
-  if (isFramedByItself()) {
-    root.textContent = 'このページは表示できません。';
-    return;
-  }
-  await AppConstants.init(settings);
-  await NetworkConstants.init(browserPlatformInformation(settings.appVersion, navigator.userAgent));
-  createRoot(root).render(
-    <StrictMode>
-      <KavoraApp settings={settings} />
-    </StrictMode>,
-  );
+const log = new AppLogger('main');
+const crash = firebaseCrashlytics();
+const apm = newrelicUtil();
+const lanRepository = new LanRepositoryImpl();
+let root: Root | undefined;
+let toolkitErrorHook: ((details: ToolkitErrorDetails) => void) | undefined;
+
+function reactRoot(element: HTMLElement): Root {
+  root ??= createRoot(element, {
+    // Errors that reach React's root are the view toolkit's own reports.
+    onUncaughtError: (error, info) =>
+      toolkitErrorHook?.({ exception: error, stack: info.componentStack ?? undefined, library: 'widgets library' }),
+    onCaughtError: (error, info) =>
+      toolkitErrorHook?.({ exception: error, stack: info.componentStack ?? undefined, library: 'widgets library' }),
+  });
+  return root;
 }
 
-void start(container);
+function startUpDependencies(element: HTMLElement): StartUpDependencies {
+  return {
+    preserveSplash: () => NativeSplash.preserve(),
+    checkNewInstall: () => KvSecureStorage.checkNewInstall(),
+    initAppConstants: () => AppConstants.init(settings),
+    initEstimatedDeliveryFeeCache: () => new EstimatedDeliveryFeeListCacheData().init(),
+    initUserRepository: () => userRepository.init(),
+    initNetworkConstants: async () => {
+      await NetworkConstants.init(browserPlatformInformation(settings.appVersion, navigator.userAgent));
+      configureRemoteApiRequester({
+        endpoints: {
+          frontEndpoint: settings.frontEndpoint,
+          apiEndpoint: settings.apiEndpoint,
+          gmoEndpoint: settings.gmoBaseUrl,
+        },
+        network: {
+          carrierName: NetworkConstants.carrierName,
+          osVersion: NetworkConstants.osVersion,
+          uName: NetworkConstants.uName,
+          appVersion: NetworkConstants.appVersion,
+        },
+        currentUser: userRepository,
+      });
+    },
+    setUpLineSdk: () =>
+      LineLoginSdk.setup({ channelId: settings.lineChannelId, universalLink: lineUniversalLink(settings.webEndpoint) }),
+    setupGraphQLClientFactory,
+    initializeFirebase: () => FirebaseUtil.initializeApp(),
+    initializeLanModule: () => {
+      LanPluginPlatform.instance = new MethodChannelLanPlugin(new HttpMethodChannel(settings.lanModuleUrl));
+      return LanPlugin.initializeLanModule('real');
+    },
+    initializeRemoteConfig: () => FirebaseRemoteConfigService.initialize(),
+    initializeAdvertise: () => AdvertiseService.initialize({ applicationId: settings.roktAppId }),
+    startApm: () => apm.init(),
+    startAttribution: () => appsflyerUtil().init(),
+    installErrorHooks: ({ toolkit, platform }) => {
+      toolkitErrorHook = toolkit;
+      AppErrorHooks.setHandler((report) => platform(report.error));
+      window.addEventListener('error', (event) => {
+        if (platform(event.error ?? event.message, (event.error as Error | undefined)?.stack)) event.preventDefault();
+      });
+      window.addEventListener('unhandledrejection', (event) => {
+        if (platform(event.reason)) event.preventDefault();
+      });
+    },
+    isDarkTheme: () => DebugDesignFeatureStorage.isDarkTheme(),
+    runApp: (themeMode) => {
+      configureNavigationServices({
+        user: navigationUserSourceOf(userRepository),
+        logger: LoggerService.instance,
+        apm,
+        clearOrderRoute: () => new AppStorageImpl().clearOrderRoute(),
+      });
+      reactRoot(element).render(
+        <StrictMode>
+          <AppScope lanRepository={lanRepository}>
+            <KavoraApp settings={settings} themeMode={themeMode} lanRepository={lanRepository} />
+          </AppScope>
+        </StrictMode>,
+      );
+    },
+    exit: () => {
+      NativeSplash.remove();
+      reactRoot(element).render(<FatalStartUpView />);
+    },
+    log: (message, details) => log.error(`${message} (${details.name})`, details.error),
+    crash,
+    apm,
+  };
+}
+
+if (isFramedByItself()) {
+  container.textContent = 'このページは表示できません。';
+} else {
+  main(startUpDependencies(container)).catch((error: unknown) => {
+    log.error('Start-up failed', error);
+    NativeSplash.remove();
+    reactRoot(container).render(<FatalStartUpView />);
+  });
+}

@@ -16,6 +16,9 @@
  * | KAVORA_GMO_PUBLIC_KEY        | `gmoPublicKeyPem`           | empty                           |
  * | KAVORA_APP_VERSION           | `appVersion`                | the app package's version       |
  * | KAVORA_DEBUG_API_ENVS        | `debugApiEnvironments`      | empty; always empty in production |
+ * | KAVORA_LINE_CHANNEL_ID       | `lineChannelId`             | "1000000001" (the local channel) |
+ * | KAVORA_LAN_MODULE_URL        | `lanModuleUrl`              | page origin + "/dev/lan"        |
+ * | KAVORA_ROKT_APP_ID           | `roktAppId`                 | empty                           |
  */
 export interface AppSettings {
   /** Origin of the GraphQL API, e.g. "https://front.example.jp". */
@@ -38,6 +41,12 @@ export interface AppSettings {
   readonly appVersion: string;
   /** JSON array of debug API environments; empty in production builds. */
   readonly debugApiEnvironments: string;
+  /** The service's LINE Login channel: ten digits. */
+  readonly lineChannelId: string;
+  /** Where the in-app-notice module answers, for builds without a native one beside the app. */
+  readonly lanModuleUrl: string;
+  /** The offers SDK's application id. */
+  readonly roktAppId: string;
 }
 
 export interface SettingsSource {
@@ -91,5 +100,8 @@ export function readAppSettings(source: SettingsSource): AppSettings {
     gmoPublicKeyPem: text(env.KAVORA_GMO_PUBLIC_KEY),
     appVersion: text(env.KAVORA_APP_VERSION) || defaultAppVersion,
     debugApiEnvironments: source.production ? '' : text(env.KAVORA_DEBUG_API_ENVS),
+    lineChannelId: text(env.KAVORA_LINE_CHANNEL_ID) || '1000000001',
+    lanModuleUrl: address(env.KAVORA_LAN_MODULE_URL, `${origin}/dev/lan`),
+    roktAppId: text(env.KAVORA_ROKT_APP_ID),
   };
 }

@@ -245,9 +245,13 @@ function KvModalRouteView({ route, isTop, index }: { route: KvModalRoute; isTop:
   const drag = useRef<DragState | null>(null);
   const { options } = route;
 
-  // Focus moves into the route when it opens and back to where it was when it goes.
+  // Focus moves into the route when it opens and back to where it was when it goes. Where it was is
+  // read while the route is first drawn: an effect run again (a development build runs each effect
+  // twice) would find the focus already inside the route.
+  const [previous] = useState(() =>
+    document.activeElement instanceof HTMLElement ? document.activeElement : null,
+  );
   useEffect(() => {
-    const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const panel = panelRef.current;
     if (panel && !panel.contains(document.activeElement)) {
       const first = focusablesIn(panel).find((el) => el.getAttribute('aria-disabled') !== 'true');
@@ -256,7 +260,7 @@ function KvModalRouteView({ route, isTop, index }: { route: KvModalRoute; isTop:
     return () => {
       if (previous && previous.isConnected) previous.focus({ preventScroll: true });
     };
-  }, []);
+  }, [previous]);
 
   // Escape (the back key) and Tab are handled for the top route wherever the focus is.
   useEffect(() => {

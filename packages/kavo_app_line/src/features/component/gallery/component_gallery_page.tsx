@@ -90,11 +90,13 @@ function TypographyTokens() {
       {FontSize.values.map((size) => (
         <div key={size.name} className="kv-gallery__type-row">
           <span className="kv-gallery__caption">{size.name}</span>
-          <span style={{ fontSize: size.fontSize, lineHeight: size.lineHeight, fontWeight: 400 }}>
-            お店を探す
-          </span>
-          <span style={{ fontSize: size.fontSize, lineHeight: size.lineHeight, fontWeight: 700 }}>
-            送料無料
+          <span className="kv-gallery__type-samples">
+            <span style={{ fontSize: size.fontSize, lineHeight: size.lineHeight, fontWeight: 400 }}>
+              お店を探す
+            </span>
+            <span style={{ fontSize: size.fontSize, lineHeight: size.lineHeight, fontWeight: 700 }}>
+              送料無料
+            </span>
           </span>
         </div>
       ))}
@@ -442,7 +444,7 @@ function RefreshIndicators() {
           </div>
         </KavonyanPullToRefreshIndicator>
       </div>
-      <div className="kv-gallery__row">
+      <div className="kv-gallery__scene-grid">
         {previews.map((controller, i) => (
           <Sample key={i} label={`引っぱり ${[0.25, 0.6, 0.95, 1.3][i]}`}>
             <div className="kv-gallery__scene-frame">
@@ -565,15 +567,23 @@ export function ComponentGalleryPage({ extraSections = [], theme, section }: Com
   );
   if (!isComponentGalleryEnabled) return null;
   const modes: KvThemeMode[] = shownTheme ? [shownTheme] : ['light', 'dark'];
-  return (
-    <div className="kv-gallery">
+  const content = (
+    <>
       <h1 className="kv-gallery__title">コンポーネント一覧</h1>
       <div className="kv-gallery__columns">
         {modes.map((mode) => (
           <GalleryColumn key={mode} mode={mode} sections={sections} />
         ))}
       </div>
-    </div>
+    </>
+  );
+  // One theme: the whole page, title included, is drawn in it.
+  return shownTheme ? (
+    <KvThemeScope mode={shownTheme} className="kv-gallery kv-gallery--single">
+      {content}
+    </KvThemeScope>
+  ) : (
+    <div className="kv-gallery">{content}</div>
   );
 }
 

@@ -107,6 +107,9 @@ function photo(hue: number, label: string): string {
   return `data:image/svg+xml,${encodeURIComponent(svg)}`;
 }
 
+/** An image that fails to decode: the failed state, without a network request or a console error. */
+const brokenImage = 'data:image/png;base64,bm90LWFuLWltYWdl';
+
 const sampleReviews: ReviewData[] = [
   { hue: 20, label: '唐揚げ定食', comment: '衣がサクサクで美味しかったです。', recommend: 'good' },
   { hue: 40, label: 'カレー', comment: '少し辛めでした。', recommend: 'bad' },
@@ -259,7 +262,7 @@ function MapSample() {
     () =>
       new Set([
         new KvMarker(new KvMarkerId('shop'), shop, new KvBitmapDescriptor(pinPng)),
-        new KvMarker(new KvMarkerId('home'), new KvLatLng(35.6795, 139.7705), new KvBitmapDescriptor(pinPng)),
+        new KvMarker(new KvMarkerId('home'), new KvLatLng(35.6802, 139.7645), new KvBitmapDescriptor(pinPng)),
       ]),
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
@@ -387,7 +390,7 @@ function Labels() {
         </div>
       </Sample>
       <Sample label="医薬品">
-        <div className="kv-gallery-shared__row">
+        <div className="kv-gallery-shared__row kv-gallery-shared__row--top">
           <MedicineInfoLabels classification="第2類医薬品" isSelfMedicationTarget />
           <MedicineClassificationBadge classification="指定第2類医薬品" />
         </div>
@@ -544,7 +547,7 @@ function ImagesAndFallbacks() {
         <div className="kv-gallery-shared__row">
           <KvCachedImageWidget imageUrl={photo(30, 'お弁当')} width={80} height={80} borderRadius={8} />
           <KvCachedImageWidget
-            imageUrl="https://invalid.example/missing.jpg"
+            imageUrl={brokenImage}
             width={80}
             height={80}
             borderRadius={8}

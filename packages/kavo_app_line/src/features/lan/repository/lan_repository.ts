@@ -1,3 +1,4 @@
+import { ProvideToken } from '../../../common/bloc/react/provider_scope';
 import { LanPlugin } from '../../../platforms/lan_plugin/lan_plugin';
 import {
   NotificationType,
@@ -29,6 +30,9 @@ export interface LanRepository {
   ): Promise<void>;
   readonly hasForceUpdatePopup: boolean;
 }
+
+/** The key under which the app-wide scope provides the one notice repository. */
+export const LanRepositoryToken = new ProvideToken<LanRepository>('LanRepository');
 
 const _priorityMap: ReadonlyMap<NotificationType, number> = new Map([
   [NotificationType.forceupdate, 1],

@@ -1,0 +1,59 @@
+import { useEffect, type ReactNode } from 'react';
+import { BlocProvider, provideRepository, useBloc, RepositoryProvider } from './common/bloc/react';
+import { remoteApiRequester } from './common/data_source/remote/remote_api_requester';
+import { DeliveryFeeCoordinatesRepository } from './common/repository/delivery_fee_coordinates_repository';
+import { appWideBlocProvisions } from './app_wide_blocs';
+import { AmazonRepository } from './features/amazon_login/repository/amazon_repository';
+import { userRepository, UserRepository } from './features/authentication/repository/user_repository';
+import { PhoneCallAuthRepository } from './features/authentication_call/repository/phone_call_auth_repository';
+import { EmailAuthRepository } from './features/authentication_email/repository/email_auth_repository';
+import { BottomNavbarBloc } from './features/bottom_navbar/bloc/bottom_navbar_bloc';
+import { bottomNavbarTabsOf } from './features/bottom_navbar/util/bottom_navbar_tabs';
+import { GlobalGenreRepository, globalGenreRepository } from './features/genre/repository/global_genre_repository';
+import {
+  HistoryRefreshTriggerRepository,
+  historyRefreshTriggerRepository,
+} from './features/history/repository/history_refresh_trigger_repository';
+import { LanRepositoryToken, type LanRepository } from './features/lan/repository/lan_repository';
+import { LocationRepository, locationRepository } from './features/location/repository/location_repository';
+import { MfaRepository } from './features/mfa/repository/mfa_repository';
+import { MemberRepository, memberRepository } from './features/my_page/repository/member_repository';
+import { configureNavigationServices } from './services/navigation/navigation_services';
+
+/**
+ * The app-wide scope above the router: the twelve repositories, then the six app-wide blocs, each
+ * created on its first lookup.
+ */
+export function AppScope({ lanRepository, children }: { lanRepository: LanRepository; children: ReactNode }) {
+  return (
+    <RepositoryProvider
+      provides={[
+        provideRepository(UserRepository, userRepository),
+        provideRepository(LocationRepository, locationRepository),
+        provideRepository(MemberRepository, memberRepository),
+        provideRepository(HistoryRefreshTriggerRepository, historyRefreshTriggerRepository),
+        provideRepository(LanRepositoryToken, lanRepository),
+        provideRepository(AmazonRepository, () => new AmazonRepository(remoteApiRequester)),
+        provideRepository(PhoneCallAuthRepository, () => new PhoneCallAuthRepository(remoteApiRequester)),
+        provideRepository(EmailAuthRepository, () => new EmailAuthRepository(remoteApiRequester)),
+        provideRepository(DeliveryFeeCoordinatesRepository, () => new DeliveryFeeCoordinatesRepository()),
+        provideRepository(MfaRepository, () => new MfaRepository(remoteApiRequester)),
+        provideRepository(GlobalGenreRepository, globalGenreRepository),
+      ]}
+    >
+      <BlocProvider provides={appWideBlocProvisions()}>
+        <BottomNavbarBinding />
+        {children}
+      </BlocProvider>
+    </RepositoryProvider>
+  );
+}
+
+/** Hands the bottom-navigation bloc to navigation, so tab routes go through the bloc. */
+function BottomNavbarBinding() {
+  const bloc = useBloc(BottomNavbarBloc);
+  useEffect(() => {
+    configureNavigationServices({ bottomNavbar: bottomNavbarTabsOf(bloc) });
+  }, [bloc]);
+  return null;
+}
