@@ -60,6 +60,8 @@ async function fullGalleryShot(page: Page, file: string): Promise<void> {
   mkdirSync(screenshotDir, { recursive: true });
   const height = await page.locator('.kv-gallery').evaluate((el) => Math.ceil(el.scrollHeight));
   await page.setViewportSize({ width: phone.viewport.width, height });
+  // Rows that now come into view report themselves after their delay; let the page settle.
+  await page.waitForTimeout(600);
   try {
     await page.screenshot({ path: `${screenshotDir}${file}`, fullPage: true, animations: 'disabled' });
   } finally {

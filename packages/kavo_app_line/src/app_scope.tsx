@@ -9,7 +9,10 @@ import { PhoneCallAuthRepository } from './features/authentication_call/reposito
 import { EmailAuthRepository } from './features/authentication_email/repository/email_auth_repository';
 import { BottomNavbarBloc } from './features/bottom_navbar/bloc/bottom_navbar_bloc';
 import { bottomNavbarTabsOf } from './features/bottom_navbar/util/bottom_navbar_tabs';
-import { GlobalGenreRepository, globalGenreRepository } from './features/genre/repository/global_genre_repository';
+import {
+  GlobalGenreRepository,
+  globalGenreRepository,
+} from './features/genre/repository/global_genre_repository';
 import {
   HistoryRefreshTriggerRepository,
   historyRefreshTriggerRepository,

@@ -16,7 +16,12 @@ import { NativeSplash } from './platforms/native_splash/native_splash';
 import { AppRouterView, createAppRouter, type CreateAppRouterOptions } from './router/create_app_router';
 import type { RoutePages } from './router/go_router_generator';
 import { AppLinksService } from './services/app_links_service/app_links_service';
-import { checkUtmAuthorParams, GoRouterNavigate, isLinkingPath, isShopTopPath } from './services/navigation/app_links';
+import {
+  checkUtmAuthorParams,
+  GoRouterNavigate,
+  isLinkingPath,
+  isShopTopPath,
+} from './services/navigation/app_links';
 import { navigationService } from './services/navigation/navigation_service';
 import { PushService } from './services/push_service/src/push_service';
 import { QuickActionService } from './services/quick_action_service/quick_action_service';

@@ -64,9 +64,17 @@ function reactRoot(element: HTMLElement): Root {
   root ??= createRoot(element, {
     // Errors that reach React's root are the view toolkit's own reports.
     onUncaughtError: (error, info) =>
-      toolkitErrorHook?.({ exception: error, stack: info.componentStack ?? undefined, library: 'widgets library' }),
+      toolkitErrorHook?.({
+        exception: error,
+        stack: info.componentStack ?? undefined,
+        library: 'widgets library',
+      }),
     onCaughtError: (error, info) =>
-      toolkitErrorHook?.({ exception: error, stack: info.componentStack ?? undefined, library: 'widgets library' }),
+      toolkitErrorHook?.({
+        exception: error,
+        stack: info.componentStack ?? undefined,
+        library: 'widgets library',
+      }),
   });
   return root;
 }
@@ -96,7 +104,10 @@ function startUpDependencies(element: HTMLElement): StartUpDependencies {
       });
     },
     setUpLineSdk: () =>
-      LineLoginSdk.setup({ channelId: settings.lineChannelId, universalLink: lineUniversalLink(settings.webEndpoint) }),
+      LineLoginSdk.setup({
+        channelId: settings.lineChannelId,
+        universalLink: lineUniversalLink(settings.webEndpoint),
+      }),
     setupGraphQLClientFactory,
     initializeFirebase: () => FirebaseUtil.initializeApp(),
     initializeLanModule: () => {
@@ -111,7 +122,8 @@ function startUpDependencies(element: HTMLElement): StartUpDependencies {
       toolkitErrorHook = toolkit;
       AppErrorHooks.setHandler((report) => platform(report.error));
       window.addEventListener('error', (event) => {
-        if (platform(event.error ?? event.message, (event.error as Error | undefined)?.stack)) event.preventDefault();
+        if (platform(event.error ?? event.message, (event.error as Error | undefined)?.stack))
+          event.preventDefault();
       });
       window.addEventListener('unhandledrejection', (event) => {
         if (platform(event.reason)) event.preventDefault();

@@ -29,6 +29,8 @@ describe('the address the app is opened with', () => {
     ['/cart', ['/']],
     ['/web_page?url=https%3A%2F%2Fevil.example&arguments=%7B%22javascriptSource%22%3A%22x%22%7D', ['/']],
     ['/debug/debug_main', ['/']],
+    // A development build (as the tests are) opens its gallery alone.
+    ['/__gallery?theme=dark', ['/__gallery?theme=dark']],
     ['/no/such/page', ['/']],
   ])('%s opens %j', async (initial, stack) => {
     current = await startTestRouter(initial);

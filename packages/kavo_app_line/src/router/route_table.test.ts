@@ -1,6 +1,8 @@
+import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { WebPageUrl } from '../common/constants/web_page_url';
 import { ScreenToBack, ScreenToForwardRecap } from '../services/navigation/screen_to_back';
+import { DevOnlyRoutePaths, isDevOnlyRoutePath } from './dev_only_routes';
 import { routeTable } from './go_router_generator';
 import {
   guest,
@@ -35,6 +37,18 @@ async function open(
 }
 
 const enc = encodeURIComponent;
+
+/** A review in the JSON form the item page hands to the review photo viewer. */
+const reviewJson = {
+  thumbnail: 'https://img.kavora.test/t1.jpg',
+  source: 'https://img.kavora.test/s1.jpg',
+  comment: 'おいしかったです',
+  date: '2025-04-01T12:00:00+09:00',
+  recommend: 'good',
+  id: 'r1',
+  reviewId: 11,
+  itemReviewId: 21,
+};
 
 /** Each route, a location for it, and where it must land: the page on top and its arguments. */
 const pageCases: readonly {
@@ -185,8 +199,8 @@ const pageCases: readonly {
   },
   {
     pattern: '/review_image_viewer',
-    location: `/review_image_viewer?shopId=1&shopName=s&reviewList=${enc('[{"id":2}]')}&startIndex=0`,
-    args: { shopId: '1', reviewList: [{ id: 2 }], startIndex: 0, showHeader: false, showFooter: false },
+    location: `/review_image_viewer?shopId=1&shopName=s&reviewList=${enc(JSON.stringify([reviewJson]))}&startIndex=0`,
+    args: { shopId: '1', reviewList: [reviewJson], startIndex: 0, showHeader: false, showFooter: false },
     kind: 'bottomUp',
     opaque: false,
   },
@@ -237,7 +251,7 @@ const pageCases: readonly {
 
 describe('route table', () => {
   it('holds 65 flat routes named by their patterns, four of them unnamed', () => {
-    const routes = routeTable();
+    const routes = routeTable().filter((route) => !isDevOnlyRoutePath(route.path));
     expect(routes).toHaveLength(65);
     expect(routes.filter((route) => route.name === null).map((route) => route.path)).toEqual([
       '/link/cam/:page',
@@ -261,6 +275,24 @@ describe('route table', () => {
       if (args) expect(pageArgs(top)).toEqual(args);
     },
   );
+
+  it('a development build ends the table with the development-only routes', () => {
+    // Tests run as a development build.
+    const paths = routeTable().map((route) => route.path);
+    expect(paths.slice(65)).toEqual(Object.values(DevOnlyRoutePaths));
+    expect(paths.slice(0, 65).some((path) => isDevOnlyRoutePath(path))).toBe(false);
+  });
+
+  it('"/__gallery" opens the component gallery with the theme and the section of the location', async () => {
+    const { router } = await open('push', '/__gallery?theme=dark&section=buttons');
+    expect(router.top?.pattern).toBe('/__gallery');
+    expect(router.top?.page).toMatchObject({ kind: 'standard', name: '/__gallery', opaque: true });
+    const element = router.top?.page.content() as ReactElement<{ children: ReactElement }>;
+    expect(element.props.children.props).toEqual({ theme: 'dark', section: 'buttons' });
+    await router.go('/__gallery?theme=sepia');
+    const other = router.top?.page.content() as ReactElement<{ children: ReactElement }>;
+    expect(other.props.children.props).toEqual({});
+  });
 
   it('builds the "/cart_completed_page" page without the router page key', async () => {
     const { router } = await open('push', '/cart_completed_page?orderId=1&encryptedOrderId=e');
@@ -429,6 +461,11 @@ describe('route table', () => {
     ['a card brand that is no member', '/credit_card_new?displayPayCardBrandType=GOLD'],
     ['a missing web-page argument map', `/web_page?url=${enc(testWeb)}`],
     ['a review list without the shop name', `/review_image_viewer?shopId=1&reviewList=%5B%5D&startIndex=0`],
+    ['an empty review list', `/review_image_viewer?shopId=1&shopName=s&reviewList=%5B%5D&startIndex=0`],
+    [
+      'a review list with a review that does not read',
+      `/review_image_viewer?shopId=1&shopName=s&reviewList=${enc(JSON.stringify([reviewJson, { id: 'r2' }]))}&startIndex=0`,
+    ],
   ])('%s leaves the stack unchanged', async (_label, location) => {
     const { router } = await open('push', location);
     expect(stackOf(router)).toEqual(['/']);

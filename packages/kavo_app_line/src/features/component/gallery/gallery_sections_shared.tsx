@@ -546,12 +546,7 @@ function ImagesAndFallbacks() {
       <Sample label="画像（読み込み中・失敗・既定）">
         <div className="kv-gallery-shared__row">
           <KvCachedImageWidget imageUrl={photo(30, 'お弁当')} width={80} height={80} borderRadius={8} />
-          <KvCachedImageWidget
-            imageUrl={brokenImage}
-            width={80}
-            height={80}
-            borderRadius={8}
-          />
+          <KvCachedImageWidget imageUrl={brokenImage} width={80} height={80} borderRadius={8} />
           <span style={{ width: 80, height: 80, display: 'inline-block' }}>
             <KvDefaultItemImage />
           </span>

@@ -1,0 +1,124 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { buildAppWithSettings } from './build_fixture';
+import { openApp, startHarness, type Harness } from './harness';
+
+const homeTimeout = { timeout: 10_000 };
+
+async function waitForHome(page: Page) {
+  await page.locator('[data-testid=home]:visible').last().waitFor(homeTimeout);
+}
+
+/** The route name of the page on top (the placeholder of a page that this build does not have yet). */
+async function topRouteName(page: Page): Promise<string | null> {
+  const placeholder = page.locator('[data-testid=route-placeholder]:visible').last();
+  await placeholder.waitFor(homeTimeout);
+  return placeholder.getAttribute('data-route-name');
+}
+
+describe('app shell in a phone-sized browser', () => {
+  let harness: Harness;
+  beforeAll(async () => {
+    harness = await startHarness();
+  });
+  afterAll(async () => {
+    await harness?.stop();
+  });
+
+  it('starts through the launch screen and the splash to the home page', async () => {
+    const { page, context, errors } = await openApp(harness, '/', 'start-up');
+    await page.getByText('© Kavora').waitFor(homeTimeout);
+    expect(await page.locator('#native-splash').count()).toBe(0);
+    await waitForHome(page);
+    await expect.poll(() => page.getByText('© Kavora').count(), homeTimeout).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('switches tabs through the bottom navigation and stays on "/"', async () => {
+    const { page, context } = await openApp(harness, '/', 'tabs');
+    await waitForHome(page);
+    await page.getByRole('button', { name: 'マイページ' }).click();
+    await expect.poll(() => page.locator('[data-tab]').getAttribute('data-tab')).toBe('myPage');
+    expect(await page.getByRole('button', { name: 'マイページ' }).getAttribute('aria-current')).toBe('page');
+    expect(new URL(page.url()).pathname).toBe('/');
+    // A guest's sign-up tab opens the sign-up page over the home page.
+    await page.getByRole('button', { name: '会員登録' }).click();
+    expect(await topRouteName(page)).toBe('/signup');
+    await context.close();
+  });
+
+  it.each([
+    ['/mypage', 'myPage'],
+    ['/order/order_history', 'orderHistory'],
+  ])('opens the tab route %s as the %s tab of the home page', async (path, tab) => {
+    const { page, context } = await openApp(harness, path, `tab-route-${tab}`);
+    await waitForHome(page);
+    await expect.poll(() => page.locator('[data-tab]').getAttribute('data-tab'), homeTimeout).toBe(tab);
+    await context.close();
+  });
+
+  it('sends a guest without a delivery address from a shop link to the home page', async () => {
+    const { page, context } = await openApp(harness, '/shop/menu/1001', 'shop-guest');
+    await waitForHome(page);
+    expect(await page.locator('[data-testid=route-placeholder]:visible').count()).toBe(0);
+    await context.close();
+  });
+
+  it.each([
+    ['/login', '/login'],
+    ['/signup', '/signup'],
+    ['/recap', '/login'],
+    ['/order/history/detail?orderId=42', '/order/history/detail'],
+  ])('resolves the link %s to the page %s', async (path, routeName) => {
+    const { page, context } = await openApp(harness, path, `route-${routeName}`);
+    expect(await topRouteName(page)).toBe(routeName);
+    await context.close();
+  });
+
+  it('keeps a forward address on the service, and drops one to another site', async () => {
+    const origin = harness.backend.url;
+    const safe = await openApp(
+      harness,
+      `/login?forwardUrl=${encodeURIComponent(`${origin}/lp/summer`)}`,
+      'forward-safe',
+    );
+    expect(await topRouteName(safe.page)).toBe('/login');
+    expect(await safe.page.locator('[data-testid=route-placeholder]:visible').textContent()).toContain(
+      '/lp/summer',
+    );
+    await safe.context.close();
+
+    const evil = await openApp(
+      harness,
+      `/login?forwardUrl=${encodeURIComponent('https://evil.example/lp/summer')}`,
+      'forward-evil',
+    );
+    expect(await topRouteName(evil.page)).toBe('/login');
+    expect(await evil.page.locator('[data-testid=route-placeholder]:visible').textContent()).not.toContain(
+      'evil.example',
+    );
+    await evil.context.close();
+  });
+});
+
+describe('a start-up that cannot finish', () => {
+  let harness: Harness;
+  beforeAll(async () => {
+    harness = await startHarness({
+      appDir: await buildAppWithSettings({ KAVORA_LINE_CHANNEL_ID: 'not-a-channel' }),
+    });
+  });
+  afterAll(async () => {
+    await harness?.stop();
+  });
+
+  it('shows the fatal state instead of the app', async () => {
+    const { page, context } = await openApp(harness, '/', 'fatal');
+    await page.getByTestId('fatal-start-up').waitFor(homeTimeout);
+    expect(await page.getByRole('alert').textContent()).toContain('アプリを起動できませんでした');
+    expect(await page.getByTestId('home').count()).toBe(0);
+    expect(await page.locator('#native-splash').count()).toBe(0);
+    await context.close();
+  });
+});
