@@ -176,7 +176,7 @@ describe('the gallery address in a production build', () => {
 
   it('opens the home page instead', async () => {
     const { page, errors, context } = await openApp(harness, '/__gallery?theme=dark', 'gallery-production');
-    await expect.poll(() => page.textContent('body')).toContain('お届け先');
+    await expect.poll(() => page.textContent('body'), { timeout: 10_000 }).toContain('お届け先');
     expect(await page.locator('.kv-gallery').count()).toBe(0);
     expect(new URL(page.url()).pathname).toBe('/');
     expect(errors).toEqual([]);

@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildFixture } from './build_fixture';
 import { openApp, startHarness, type Harness } from './harness';
@@ -10,7 +11,7 @@ interface FixtureWindow {
 }
 
 /** Everything IndexedDB and localStorage hold, as text, plus whether the key can be exported. */
-async function rawStorage(page: import('playwright-core').Page) {
+async function rawStorage(page: Page) {
   return page.evaluate(async () => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const open = indexedDB.open('kavora-secure-storage');

@@ -66,7 +66,7 @@ export class LocalAttributionSdk implements AttributionSdk {
     });
   }
 
-  start(onSuccess: () => void): void {
+  start(onSuccess: () => void, _onError?: (code: number, message: string) => void): void {
     recorder.emit({ kind: 'start' });
     onSuccess();
   }

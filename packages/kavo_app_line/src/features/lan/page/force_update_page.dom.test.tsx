@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { setLogSink } from '../../../common/logger/app_logger';
 import { PageRouteContext, type PageRouteScope } from '../../../common/navigation/page_route_context';
 import { recordAnalyticsCalls, type AnalyticsCall } from '../../../platforms/analytics/analytics_platform';
@@ -20,8 +20,8 @@ const props = {
 
 let calls: AnalyticsCall[];
 let stopRecording: () => void;
-let exitApp: ReturnType<typeof vi.fn>;
-let launchUrl: ReturnType<typeof vi.fn>;
+let exitApp: Mock<() => void>;
+let launchUrl: Mock<(url: string) => Promise<boolean>>;
 let backBlocked: (() => void) | undefined;
 
 function routeScope(): PageRouteScope {
@@ -76,9 +76,9 @@ beforeEach(() => {
   vi.useFakeTimers();
   calls = [];
   stopRecording = recordAnalyticsCalls((call) => calls.push(call));
-  exitApp = vi.fn();
+  exitApp = vi.fn<() => void>();
   AppExitPlatform.instance = { exitApp };
-  launchUrl = vi.fn(async () => true);
+  launchUrl = vi.fn<(url: string) => Promise<boolean>>(async () => true);
   configureNavigationServices({ urlLauncher: { canLaunchUrl: async () => true, launchUrl } });
   backBlocked = undefined;
 });

@@ -19,7 +19,7 @@ function config(isEnabled: boolean, splashs: Record<string, unknown>[]): SplashC
 
 function dependencies(
   value: SplashConfigData | null,
-  options: { platform?: TargetPlatform; appVersion?: () => string } = {},
+  options: { platform?: TargetPlatform; appVersion?: () => Promise<string> | string } = {},
 ): SplashBlocDependencies {
   return {
     readSplashConfig: () => value,
