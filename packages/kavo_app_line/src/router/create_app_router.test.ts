@@ -28,8 +28,8 @@ describe('the address the app is opened with', () => {
     ['/?blockCode=13101', ['/?blockCode=13101']],
     ['/cart', ['/']],
     ['/web_page?url=https%3A%2F%2Fevil.example&arguments=%7B%22javascriptSource%22%3A%22x%22%7D', ['/']],
-    ['/debug/debug_main', ['/']],
-    // A development build (as the tests are) opens its gallery alone.
+    // A development build (as the tests are) opens its gallery and its debug menu alone.
+    ['/debug/debug_main', ['/debug/debug_main']],
     ['/__gallery?theme=dark', ['/__gallery?theme=dark']],
     ['/no/such/page', ['/']],
   ])('%s opens %j', async (initial, stack) => {

@@ -15,11 +15,26 @@ import type { KvPage, KvRoute, KvRouterState } from '../services/navigation/rout
 // Plain names, not members of `DevOnlyRoutePaths`: the bundler keeps a member read at the top level,
 // and with it the whole list below, in a production build.
 const componentGalleryPath = '/__gallery';
+const debugMainPath = '/debug/debug_main';
+const debugApiChangePath = '/debug/debug_api_change';
+const debugUiUxFeaturesPath = '/debug/debug_ui_ux_features';
+const debugApiReachabilityPath = '/debug/debug_api_reachability';
+const debugLocalStoragePath = '/debug/debug_local_storage';
+const debugRemoteConfigPath = '/debug/debug_remote_config';
+const debugAdvertisementPath = '/debug/advertisement';
 
 /** The paths of the development-only routes. */
 export const DevOnlyRoutePaths = {
   /** Every shared component in the light and the dark theme. */
   componentGallery: componentGalleryPath,
+  /** The debug menu and its pages: they show and edit stored secrets, so only development builds have them. */
+  debugMain: debugMainPath,
+  debugApiChange: debugApiChangePath,
+  debugUiUxFeatures: debugUiUxFeaturesPath,
+  debugApiReachability: debugApiReachabilityPath,
+  debugLocalStorage: debugLocalStoragePath,
+  debugRemoteConfig: debugRemoteConfigPath,
+  debugAdvertisement: debugAdvertisementPath,
 } as const;
 
 /** A page module: its default export is the page. */
@@ -72,9 +87,20 @@ function componentGalleryRoute(): KvRoute {
   );
 }
 
+function debugRoute(path: string): KvRoute {
+  return lazyDevOnlyRoute(path, () => import('../features/debug/page/debug_page'), () => ({ path }));
+}
+
 /** Each development-only route: its path, and the maker called only in development builds. */
 const devOnlyRouteMakers: readonly { readonly path: string; readonly make: () => KvRoute }[] = [
   { path: componentGalleryPath, make: componentGalleryRoute },
+  { path: debugMainPath, make: () => debugRoute(debugMainPath) },
+  { path: debugApiChangePath, make: () => debugRoute(debugApiChangePath) },
+  { path: debugUiUxFeaturesPath, make: () => debugRoute(debugUiUxFeaturesPath) },
+  { path: debugApiReachabilityPath, make: () => debugRoute(debugApiReachabilityPath) },
+  { path: debugLocalStoragePath, make: () => debugRoute(debugLocalStoragePath) },
+  { path: debugRemoteConfigPath, make: () => debugRoute(debugRemoteConfigPath) },
+  { path: debugAdvertisementPath, make: () => debugRoute(debugAdvertisementPath) },
 ];
 
 /** The development-only routes, in the order they follow the route table. */

@@ -510,13 +510,7 @@ export function routeTable(options: TableOptions = { pages: {} }): KvRoute[] {
       }),
       { kind: 'bottomUp' },
     ),
-    /* 54 */ page('/debug/debug_main', none),
-    /* 55 */ page('/debug/debug_api_change', none),
-    /* 56 */ page('/debug/debug_ui_ux_features', none),
-    /* 57 */ page('/debug/debug_api_reachability', none),
-    /* 58 */ page('/debug/debug_local_storage', none),
-    /* 59 */ page('/debug/debug_remote_config', none),
-    /* 60 */ page('/debug/advertisement', none),
+    // The seven debug routes exist only in development builds (dev_only_routes.tsx).
     /* 61 */ recapRoute(pages),
     /* 62 */ page('/coupon_eligible_shop_list', (s) => ({ masterCouponId: required(s, 'masterCouponId') })),
     /* 63 */ redirectOnly(

@@ -228,13 +228,13 @@ const pageCases: readonly {
     args: { title: 't', contents: 'c', marketUrl: 'm', id: '1' },
     kind: 'bottomUp',
   },
-  { pattern: '/debug/debug_main', location: '/debug/debug_main', args: {} },
-  { pattern: '/debug/debug_api_change', location: '/debug/debug_api_change', args: {} },
-  { pattern: '/debug/debug_ui_ux_features', location: '/debug/debug_ui_ux_features', args: {} },
-  { pattern: '/debug/debug_api_reachability', location: '/debug/debug_api_reachability', args: {} },
-  { pattern: '/debug/debug_local_storage', location: '/debug/debug_local_storage', args: {} },
-  { pattern: '/debug/debug_remote_config', location: '/debug/debug_remote_config', args: {} },
-  { pattern: '/debug/advertisement', location: '/debug/advertisement', args: {} },
+  { pattern: '/debug/debug_main', location: '/debug/debug_main' },
+  { pattern: '/debug/debug_api_change', location: '/debug/debug_api_change' },
+  { pattern: '/debug/debug_ui_ux_features', location: '/debug/debug_ui_ux_features' },
+  { pattern: '/debug/debug_api_reachability', location: '/debug/debug_api_reachability' },
+  { pattern: '/debug/debug_local_storage', location: '/debug/debug_local_storage' },
+  { pattern: '/debug/debug_remote_config', location: '/debug/debug_remote_config' },
+  { pattern: '/debug/advertisement', location: '/debug/advertisement' },
   {
     pattern: '/recap',
     location: '/recap',
@@ -251,7 +251,10 @@ const pageCases: readonly {
 
 describe('route table', () => {
   it('holds 65 flat routes named by their patterns, four of them unnamed', () => {
-    const routes = routeTable().filter((route) => !isDevOnlyRoutePath(route.path));
+    // The seven debug routes are among the development-only routes; the gallery is not one of the 65.
+    const routes = routeTable().filter(
+      (route) => !isDevOnlyRoutePath(route.path) || route.path.startsWith('/debug/'),
+    );
     expect(routes).toHaveLength(65);
     expect(routes.filter((route) => route.name === null).map((route) => route.path)).toEqual([
       '/link/cam/:page',
@@ -279,8 +282,8 @@ describe('route table', () => {
   it('a development build ends the table with the development-only routes', () => {
     // Tests run as a development build.
     const paths = routeTable().map((route) => route.path);
-    expect(paths.slice(65)).toEqual(Object.values(DevOnlyRoutePaths));
-    expect(paths.slice(0, 65).some((path) => isDevOnlyRoutePath(path))).toBe(false);
+    expect(paths.slice(58)).toEqual(Object.values(DevOnlyRoutePaths));
+    expect(paths.slice(0, 58).some((path) => isDevOnlyRoutePath(path))).toBe(false);
   });
 
   it('"/__gallery" opens the component gallery with the theme and the section of the location', async () => {

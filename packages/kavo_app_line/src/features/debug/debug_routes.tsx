@@ -24,18 +24,29 @@ function debugRoute(path: string, content: () => ReactNode): KvRoute {
   };
 }
 
+/** The seven debug pages by path, in the order of the app's route table. */
+const debugPages: readonly (readonly [string, () => ReactNode])[] = [
+  [DebugRoutePaths.debugMain, () => <DebugMain />],
+  [DebugRoutePaths.debugApiChange, () => <DebugApiChange />],
+  [DebugRoutePaths.debugUiUxFeatures, () => <DebugUiUxFeatures />],
+  [DebugRoutePaths.debugApiReachability, () => <DebugApiReachability />],
+  [DebugRoutePaths.debugLocalStorage, () => <DebugLocalStorage />],
+  [DebugRoutePaths.debugRemoteConfig, () => <DebugRemoteConfig />],
+  [DebugRoutePaths.debugAdvertisement, () => <DebugAdvertisement />],
+];
+
 /** The seven debug routes, in the order of the app's route table. */
-export const debugRoutes: readonly KvRoute[] = Object.freeze([
-  debugRoute(DebugRoutePaths.debugMain, () => <DebugMain />),
-  debugRoute(DebugRoutePaths.debugApiChange, () => <DebugApiChange />),
-  debugRoute(DebugRoutePaths.debugUiUxFeatures, () => <DebugUiUxFeatures />),
-  debugRoute(DebugRoutePaths.debugApiReachability, () => <DebugApiReachability />),
-  debugRoute(DebugRoutePaths.debugLocalStorage, () => <DebugLocalStorage />),
-  debugRoute(DebugRoutePaths.debugRemoteConfig, () => <DebugRemoteConfig />),
-  debugRoute(DebugRoutePaths.debugAdvertisement, () => <DebugAdvertisement />),
-]);
+export const debugRoutes: readonly KvRoute[] = Object.freeze(
+  debugPages.map(([path, content]) => debugRoute(path, content)),
+);
 
 /** Whether a route pattern is one of the debug menu's. */
 export function isDebugRoutePath(pattern: string | undefined): boolean {
   return debugRoutes.some((route) => route.path === pattern);
+}
+
+/** The page of a debug route; nothing for another path. */
+export function debugPageContent(path: string): ReactNode {
+  const entry = debugPages.find(([candidate]) => candidate === path);
+  return entry ? entry[1]() : null;
 }

@@ -9,6 +9,17 @@ afterEach(() => {
   current = undefined;
 });
 
+const review = {
+  thumbnail: 'https://img.kavora.test/t1.jpg',
+  source: 'https://img.kavora.test/s1.jpg',
+  comment: 'おいしかったです',
+  date: '2025-04-01T12:00:00+09:00',
+  recommend: 'good',
+  id: 'r1',
+  reviewId: 11,
+  itemReviewId: 21,
+};
+
 describe('Navigation builders', () => {
   it('write the documented locations', () => {
     const forward = new ScreenToForwardWebPage(`${testWeb}/lp/a?entry=1`);
@@ -27,7 +38,6 @@ describe('Navigation builders', () => {
     expect(Navigation.webPage({}, 'https://x/y')).toBe(
       '/web_page?url=https%3A%2F%2Fx%2Fy&arguments=%7B%7D&hideNavigator=false',
     );
-    expect(Navigation.debugApiReachability()).toBe('/debug/debug_api_reachability');
   });
 
   it('give locations that the route table reads back to the same values', async () => {
@@ -53,8 +63,8 @@ describe('Navigation builders', () => {
         { item: { id: 5 }, category: { id: 'c' }, shouldGoBackCart: true, fromRecommend: false },
       ],
       [
-        Navigation.reviewImageViewer([{ id: 1 }], '3', 'はな', 0, { itemCode: 'i', showHeader: true }),
-        { shopId: '3', reviewList: [{ id: 1 }], startIndex: 0, showHeader: true, showFooter: true },
+        Navigation.reviewImageViewer([review], '3', 'はな', 0, { itemCode: 'i', showHeader: true }),
+        { shopId: '3', reviewList: [review], startIndex: 0, showHeader: true, showFooter: true },
       ],
       [
         Navigation.chooseLocationByAreaWith('pref', ScreenToBack.addrMain, { title: '都道府県' }),

@@ -318,10 +318,4 @@ export const Navigation = {
     return buildDestination('/force_update', { title, contents, marketUrl, id });
   },
 
-  debugAdvertisement: () => buildDestination('/debug/advertisement'),
-  debugRemoteConfig: () => buildDestination('/debug/debug_remote_config'),
-  debugLocalStorage: () => buildDestination('/debug/debug_local_storage'),
-  debugUiUxFeatures: () => buildDestination('/debug/debug_ui_ux_features'),
-  debugApiReachability: () => buildDestination('/debug/debug_api_reachability'),
-  debugApiChange: () => buildDestination('/debug/debug_api_change'),
 };
