@@ -4,6 +4,7 @@ import { BottomNavbar } from '../../bottom_navbar/page/bottom_navbar';
 import { Splash } from '../../component/splash/splash';
 import { _splash, HomeBloc } from '../bloc/home_bloc';
 import { ShellHomeBloc } from '../bloc/shell_home_bloc';
+import { NearbyShopsButton } from './widget/nearby_shops_button';
 import './shell_home_page.css';
 
 /** The home route: the splash first, then the selected tab above the bottom navigation. */
@@ -36,6 +37,11 @@ function HomeTabContent() {
         {status.name === 'areaTop' ? 'Kavora' : status.label}
       </h1>
       <p className="shell-home__lead">お届け先を設定して、近くのお店を探しましょう。</p>
+      {status.name === 'areaTop' ? (
+        <div className="shell-home__action">
+          <NearbyShopsButton />
+        </div>
+      ) : null}
     </section>
   );
 }
