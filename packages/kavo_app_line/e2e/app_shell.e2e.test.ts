@@ -48,6 +48,14 @@ describe('app shell in a phone-sized browser', () => {
     await context.close();
   });
 
+  it('leads from the first-run home to choosing a location on the map', async () => {
+    const { page, context } = await openApp(harness, '/', 'nearby-shops');
+    await waitForHome(page);
+    await page.getByRole('button', { name: '近くのお店を探す' }).click();
+    expect(await topRouteName(page)).toBe('/location/map');
+    await context.close();
+  });
+
   it.each([
     ['/mypage', 'myPage'],
     ['/order/order_history', 'orderHistory'],
