@@ -4,6 +4,7 @@ import { memberAddressResolvers } from './member_address';
 import { notificationResolvers } from './notification';
 import { orderAmountBudgetResolvers } from './order_amount_budget';
 import { orderCompleteResolvers } from './order_complete';
+import { shopEstimatedDeliveryFeeResolvers } from './shop_estimated_delivery_fee';
 import type { Resolvers } from './types';
 
 /** Every area's resolvers. A new area adds its file here. */
@@ -14,4 +15,5 @@ export const allResolvers: readonly Resolvers[] = [
   orderCompleteResolvers,
   notificationResolvers,
   orderAmountBudgetResolvers,
+  shopEstimatedDeliveryFeeResolvers,
 ];

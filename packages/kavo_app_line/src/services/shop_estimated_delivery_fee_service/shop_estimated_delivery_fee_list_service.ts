@@ -2,7 +2,7 @@ import {
   EstimatedDeliveryFeeListCacheData,
   type DeliveryFeeCoordinates,
 } from './estimated_delivery_fee_list_cache_data';
-import type { ShopEstimatedDeliveryFeeListRepository } from './shop_estimated_delivery_fee_list_repository';
+import { ShopEstimatedDeliveryFeeListRepository } from './shop_estimated_delivery_fee_list_repository';
 
 /** What the service reads of a loaded shop (the `ShopBaseParts` fields). */
 export interface ShopForEstimatedDeliveryFee {
@@ -17,7 +17,7 @@ export interface ShopForEstimatedDeliveryFee {
  */
 export class ShopEstimatedDeliveryFeeListService {
   constructor(
-    private readonly repository: ShopEstimatedDeliveryFeeListRepository,
+    private readonly repository: ShopEstimatedDeliveryFeeListRepository = new ShopEstimatedDeliveryFeeListRepository(),
     private readonly cache: EstimatedDeliveryFeeListCacheData = new EstimatedDeliveryFeeListCacheData(),
   ) {}
 
@@ -49,6 +49,10 @@ export class ShopEstimatedDeliveryFeeListService {
       orderAmountBudget,
     );
     if (!result.isSuccess || result.value === null) return;
-    this.cache.update(coordinates, [...result.value.shopEstimatedDeliveryFeeList], orderAmountBudget);
+    const fees = [...result.value.shopEstimatedDeliveryFeeList].map((fee) => ({
+      shopId: fee.shopId,
+      estimatedDeliveryFee: Number(fee.estimatedDeliveryFee),
+    }));
+    this.cache.update(coordinates, fees, orderAmountBudget);
   }
 }

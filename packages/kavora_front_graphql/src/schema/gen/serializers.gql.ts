@@ -43,6 +43,9 @@ import { GAddressInfoByBlockCodeWithKindVars } from '../../queries/address/gen/a
 import { GPushTokenData, GPushTokenData_pushToken } from '../../queries/push_token/gen/push_token.data.gql';
 import { GPushTokenReq } from '../../queries/push_token/gen/push_token.req.gql';
 import { GPushTokenVars } from '../../queries/push_token/gen/push_token.var.gql';
+import { GShopEstimatedDeliveryFeeListData, GShopEstimatedDeliveryFeeListData_shopEstimatedDeliveryFeeList } from '../../queries/shop/gen/shop_estimated_delivery_fee_list.data.gql';
+import { GShopEstimatedDeliveryFeeListReq } from '../../queries/shop/gen/shop_estimated_delivery_fee_list.req.gql';
+import { GShopEstimatedDeliveryFeeListVars } from '../../queries/shop/gen/shop_estimated_delivery_fee_list.var.gql';
 import { GOrderAmountBudgetData, GOrderAmountBudgetData_orderAmountBudget } from '../../queries/user/gen/order_amount_budget.data.gql';
 import { GOrderAmountBudgetReq } from '../../queries/user/gen/order_amount_budget.req.gql';
 import { GOrderAmountBudgetVars } from '../../queries/user/gen/order_amount_budget.var.gql';
@@ -265,6 +268,10 @@ function generatedSerializers(): GSerializers {
   builder.add(GShopCouponType.serializer);
   builder.add(GShopDeliveryFeeDiscountType.serializer);
   builder.add(GShopErrorCode.serializer);
+  builder.add(GShopEstimatedDeliveryFeeListData.serializer);
+  builder.add(GShopEstimatedDeliveryFeeListData_shopEstimatedDeliveryFeeList.serializer);
+  builder.add(GShopEstimatedDeliveryFeeListReq.serializer);
+  builder.add(GShopEstimatedDeliveryFeeListVars.serializer);
   builder.add(GShopListModuleType.serializer);
   builder.add(GShopListWithAdvertisementInput.serializer);
   builder.add(GShopModuleInput.serializer);
@@ -299,6 +306,7 @@ function generatedSerializers(): GSerializers {
   builder.addBuilderFactory(fullTypeOfSpec(list(() => GCartComboItemInput)), listBuilder);
   builder.addBuilderFactory(fullTypeOfSpec(list(() => GCartOptionGroupInput)), listBuilder);
   builder.addBuilderFactory(fullTypeOfSpec(list(() => GPayTypeFilter)), listBuilder);
+  builder.addBuilderFactory(fullTypeOfSpec(list(() => GShopEstimatedDeliveryFeeListData_shopEstimatedDeliveryFeeList)), listBuilder);
   builder.addBuilderFactory(fullTypeOfSpec(list(() => GUpdatePushNotificationSetting)), listBuilder);
   builder.addBuilderFactory(fullTypeOfSpec(list('Int')), listBuilder);
   builder.addBuilderFactory(fullTypeOfSpec(list('String')), listBuilder);
