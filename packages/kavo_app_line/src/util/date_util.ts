@@ -35,6 +35,11 @@ export function toLocalIsoString(date: Date): string {
   );
 }
 
+/** The same local date-time with a blank between date and time, e.g. "2001-04-09 00:00:00.000". */
+export function formatLocalDateTime(date: Date): string {
+  return toLocalIsoString(date).replace('T', ' ');
+}
+
 const isoDateTime =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 

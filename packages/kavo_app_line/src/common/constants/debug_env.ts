@@ -1,11 +1,9 @@
+import { isJsonObject } from '../../util/json_reading';
+
 /** Debug descriptions of alternative API environments (absent from production builds). */
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function textMap(value: unknown, key: string): Record<string, string> {
-  if (!isRecord(value)) throw new TypeError(`EnvApis.${key} must be an object`);
+  if (!isJsonObject(value)) throw new TypeError(`EnvApis.${key} must be an object`);
   const map: Record<string, string> = {};
   for (const [k, v] of Object.entries(value)) {
     if (typeof v !== 'string') throw new TypeError(`EnvApis.${key}.${k} must be a text`);
@@ -26,7 +24,7 @@ export class EnvApis {
   ) {}
 
   static fromJson(json: unknown): EnvApis {
-    if (!isRecord(json)) throw new TypeError('EnvApis must be an object');
+    if (!isJsonObject(json)) throw new TypeError('EnvApis must be an object');
     return new EnvApis(textMap(json.url, 'url'), textMap(json.api, 'api'));
   }
 
@@ -46,7 +44,7 @@ export class Replace {
   ) {}
 
   static fromJson(json: unknown): Replace {
-    if (!isRecord(json) || typeof json.from !== 'string' || !Array.isArray(json.toList)) {
+    if (!isJsonObject(json) || typeof json.from !== 'string' || !Array.isArray(json.toList)) {
       throw new TypeError('Replace must hold "from" and "toList"');
     }
     const toList = json.toList.map((item) => {
@@ -78,7 +76,7 @@ export class Env {
   ) {}
 
   static fromJson(json: unknown): Env {
-    if (!isRecord(json) || typeof json.label !== 'string') throw new TypeError('Env must hold a "label"');
+    if (!isJsonObject(json) || typeof json.label !== 'string') throw new TypeError('Env must hold a "label"');
     const replace = json.replace == null ? undefined : Replace.fromJson(json.replace);
     return new Env(json.label, EnvApis.fromJson(json.envApis), replace);
   }

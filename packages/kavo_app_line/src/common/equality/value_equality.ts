@@ -25,7 +25,9 @@ export function isValueEquatable(value: unknown): value is ValueEquatable {
   );
 }
 
-function isPlainObject(value: object): value is Record<string, unknown> {
+/** A `{…}` literal or an `Object.create(null)` object (no array, no class instance). */
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
   const proto: unknown = Object.getPrototypeOf(value);
   return proto === Object.prototype || proto === null;
 }

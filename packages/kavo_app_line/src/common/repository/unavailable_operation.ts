@@ -1,12 +1,9 @@
-import { FailureCause } from '../result/failure_cause';
-import { Result, type FailureResult } from '../result/result';
+import { exceptionFailure, type FailureResult } from '../result/result';
 
 /**
  * The answer of a backend operation that this build cannot send yet (its typed request does not
  * exist yet): a failure, so callers take their failure road and nothing is shown as loaded.
  */
 export function unavailableOperation(operationName: string): Promise<FailureResult> {
-  return Promise.resolve(
-    Result.failure(FailureCause.fromException(new Error(`${operationName} is not available`))),
-  );
+  return Promise.resolve(exceptionFailure(`${operationName} is not available`));
 }

@@ -1,3 +1,7 @@
+import { isPlainObject, isValueEquatable } from '../equality/value_equality';
+
+export { isPlainObject } from '../equality/value_equality';
+
 /**
  * Deep, ordered equality and a matching hash for the payloads of results and failure causes:
  * arrays and plain objects are compared entry by entry in order (two objects with the same entries
@@ -5,33 +9,19 @@
  * object by identity.
  */
 
-interface Equatable {
-  equals(other: unknown): boolean;
-}
-
 interface Hashable {
   hashCode(): number;
-}
-
-function hasEquals(value: object): value is Equatable {
-  return typeof (value as Partial<Equatable>).equals === 'function';
 }
 
 function hasHashCode(value: object): value is Hashable {
   return typeof (value as Partial<Hashable>).hashCode === 'function';
 }
 
-export function isPlainObject(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
-
 export function orderedDeepEquals(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (hasEquals(a)) return a.equals(b);
-  if (hasEquals(b)) return false;
+  if (isValueEquatable(a)) return a.equals(b);
+  if (isValueEquatable(b)) return false;
   if (Array.isArray(a) || Array.isArray(b)) {
     if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
     return a.every((item, index) => orderedDeepEquals(item, b[index]));
@@ -80,7 +70,7 @@ export function orderedDeepHash(value: unknown): number {
       return identityHash(value);
   }
   const object = value as object;
-  if (hasEquals(object)) return hasHashCode(object) ? object.hashCode() : identityHash(object);
+  if (isValueEquatable(object)) return hasHashCode(object) ? object.hashCode() : identityHash(object);
   if (Array.isArray(object))
     return object.reduce<number>((hash, item) => combineHash(hash, orderedDeepHash(item)), 7);
   if (isPlainObject(object)) {

@@ -109,6 +109,11 @@ export const Result = {
   },
 } as const;
 
+/** A failure of an exception with the given message: a call refused or not made at all. */
+export function exceptionFailure(message: string): FailureResult {
+  return new FailureResult(FailureCause.fromException(new Error(message)));
+}
+
 /**
  * The failure for a thrown value: an HTTP client failure gives `fromTransportException`, any other
  * recoverable error `fromException`. Programming errors are thrown again.

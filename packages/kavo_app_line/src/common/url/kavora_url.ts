@@ -84,6 +84,12 @@ export function parseAbsoluteUrl(text: string): URL | undefined {
   }
 }
 
+/** Whether the text is an absolute http(s) address. */
+export function isWebAddress(text: string): boolean {
+  const protocol = parseAbsoluteUrl(text)?.protocol;
+  return protocol === 'https:' || protocol === 'http:';
+}
+
 /**
  * The host of an absolute http(s) address when the text spells it in its canonical form. A host in
  * other letter case, with percent escapes or with parser tricks (backslashes, user info hiding

@@ -20,7 +20,7 @@ import {
 import { userRepository } from '../authentication/repository/user_repository';
 import { locationRepository } from '../location/repository/location_repository';
 import { memberRepository } from '../my_page/repository/member_repository';
-import type { CurrentEndpoints } from './bloc/debug_api_change_bloc';
+import type { DebugApiChangeDependencies } from './bloc/debug_api_change_bloc';
 import type { ReachabilityHttpClient } from './bloc/debug_api_reachability_check_item_bloc';
 import type {
   DebugMainAppFacts,
@@ -60,7 +60,7 @@ export interface DebugPlacementProps {
 }
 
 /** Everything the debug pages reach outside the debug menu; tests replace members. */
-export interface DebugDependencies {
+export interface DebugDependencies extends DebugApiChangeDependencies {
   readonly currentUser: () => DebugMainUser;
   readonly locationRepository: DebugMainLocationRepository<DebugMainUser>;
   readonly ipCheckRepository: IpCheckRepository;
@@ -76,13 +76,6 @@ export interface DebugDependencies {
   readonly remoteConfig: RemoteConfigReader;
   /** Remote configuration "CUSTOM_API_IP_ADDRESS". */
   readonly customApiAddress: () => string;
-  /** The build's environment list (a JSON array; empty in production). */
-  readonly environmentList: string;
-  readonly endpoints: () => CurrentEndpoints;
-  readonly currentEnvLabel: () => string;
-  readonly clearLocalDB: () => Promise<void>;
-  readonly setDev: (json: Readonly<Record<string, unknown>>) => Promise<void>;
-  readonly deleteDev: () => Promise<void>;
   readonly reachabilityClient: ReachabilityHttpClient;
   readonly rokt: DebugRoktSdk;
   /** The app's offers-SDK app id, which the advertisement service uses too. */

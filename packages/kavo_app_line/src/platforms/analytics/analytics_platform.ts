@@ -1,4 +1,5 @@
 import { AppLogger } from '../../common/logger/app_logger';
+import { PlatformCallRecorder } from '../recording/platform_call_recorder';
 
 /**
  * The analytics client as the app sees it. The app's services talk to this interface only and get
@@ -113,14 +114,11 @@ export type AnalyticsCall =
 
 export type AnalyticsCallListener = (call: AnalyticsCall) => void;
 
-const listeners = new Set<AnalyticsCallListener>();
+const recorder = new PlatformCallRecorder<AnalyticsCall>();
 
 /** Registers a listener for every call that reaches the local client; answers the unregistering function. */
 export function recordAnalyticsCalls(listener: AnalyticsCallListener): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+  return recorder.listen(listener);
 }
 
 /** Text of a value in a debug line: maps as {key: value, …}, lists as […], null as null. */
@@ -139,11 +137,14 @@ function line(...pieces: unknown[]): string {
   return pieces.map((piece) => (typeof piece === 'string' ? piece : debugText(piece))).join('');
 }
 
-/** Drops null top-level parameters, as the client does for its recommended events. */
-function withoutNulls(entries: Record<string, AnalyticsValue | null | undefined>): AnalyticsParameters {
+/**
+ * A copy of a parameter map without its null (and undefined) entries, as the client drops null
+ * top-level parameters of its recommended events; the given map is left as it is.
+ */
+export function withoutNulls(entries: Readonly<Record<string, unknown>>): AnalyticsParameters {
   const map: Record<string, AnalyticsValue> = {};
   for (const [key, value] of Object.entries(entries)) {
-    if (value !== null && value !== undefined) map[key] = value;
+    if (value !== null && value !== undefined) map[key] = value as AnalyticsValue;
   }
   return map;
 }
@@ -166,7 +167,7 @@ export class LocalFirebaseAnalytics implements FirebaseAnalyticsClient {
 
   private emit(call: AnalyticsCall) {
     this.writeDebugLine(call.debugLine);
-    for (const listener of [...listeners]) listener(call);
+    recorder.emit(call);
   }
 
   logEvent(name: string, parameters: AnalyticsParameters): Promise<void> {
@@ -213,7 +214,8 @@ export class LocalFirebaseAnalytics implements FirebaseAnalyticsClient {
     );
   }
 
-  private commerce(operation: string, name: string, args: CommerceArguments) {
+  /** The e-commerce events; `debugTail` ends the debug line of the operations that log more. */
+  private commerce(operation: string, name: string, args: CommerceArguments, debugTail = '') {
     const items = args.items.map(analyticsItemToMap);
     return this.event(
       operation,
@@ -226,6 +228,7 @@ export class LocalFirebaseAnalytics implements FirebaseAnalyticsClient {
         'JPY',
         ', items: ',
         items,
+        debugTail,
       ),
     );
   }
@@ -247,22 +250,7 @@ export class LocalFirebaseAnalytics implements FirebaseAnalyticsClient {
   }
 
   logViewItem(args: CommerceArguments): Promise<void> {
-    const items = args.items.map(analyticsItemToMap);
-    return this.event(
-      'logViewItem',
-      'view_item',
-      { items, value: args.value, currency: 'JPY' },
-      line(
-        'FirebaseAnalytics.logViewItem >> value: ',
-        args.value,
-        ', currency: ',
-        'JPY',
-        ', items: ',
-        items,
-        ', parameters: ',
-        null,
-      ),
-    );
+    return this.commerce('logViewItem', 'view_item', args, ', parameters: null');
   }
 
   logPurchase(args: PurchaseArguments): Promise<void> {

@@ -1,6 +1,6 @@
 import { AppLogger } from '../../common/logger/app_logger';
 import { outsideServiceSettings } from '../config/outside_service_settings';
-import { errorDescription } from '../recording/platform_call_recorder';
+import { errorDescription, PlatformCallRecorder } from '../recording/platform_call_recorder';
 
 /** Attribute values an APM record can carry. */
 export type ApmAttributes = Readonly<Record<string, unknown>>;
@@ -113,12 +113,11 @@ export function withoutSecretAttributes(attributes: ApmAttributes): Record<strin
   return safe;
 }
 
-const listeners = new Set<(call: ApmCall) => void>();
+const recorder = new PlatformCallRecorder<ApmCall>();
 
 /** Calls the listener with every APM call from now on; answers the function that stops it. */
 export function recordApmCalls(listener: (call: ApmCall) => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  return recorder.listen(listener);
 }
 
 /**
@@ -176,7 +175,7 @@ export class LocalNewrelicUtil implements NewrelicUtil {
   }
 
   private emit(call: ApmCall): void {
-    for (const listener of [...listeners]) listener(call);
+    recorder.emit(call);
   }
 }
 

@@ -1,5 +1,6 @@
 import { Observable } from 'rxjs';
 import { ServiceWorkerBridge, type WorkerRemoteMessage } from './service_worker_bridge';
+import { isJsonObject, textOrNull } from '../../util/json_reading';
 
 /** The notification part of a push message. */
 export interface RemoteNotification {
@@ -39,22 +40,14 @@ export interface FirebaseMessaging {
   getInitialMessage(): Promise<RemoteMessage | null>;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function textOrNull(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
-}
-
 /** A message as the service worker posted it; anything malformed reads as absent. */
 export function remoteMessageFromJson(json: WorkerRemoteMessage): RemoteMessage {
-  const notification = isObject(json.notification)
+  const notification = isJsonObject(json.notification)
     ? { title: textOrNull(json.notification.title), body: textOrNull(json.notification.body) }
     : null;
   return {
     messageId: textOrNull(json.messageId),
-    data: isObject(json.data) ? { ...json.data } : {},
+    data: isJsonObject(json.data) ? { ...json.data } : {},
     notification,
   };
 }

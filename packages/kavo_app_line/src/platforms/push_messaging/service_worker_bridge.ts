@@ -1,3 +1,5 @@
+import { isJsonObject } from '../../util/json_reading';
+
 /**
  * The page's side of the app's service worker ("/kavora_sw.js"). The worker receives web push
  * messages, shows notifications while no page of the app is visible, and reports taps on
@@ -43,12 +45,8 @@ interface Listener {
   readonly callback: (event: BridgeEvent) => void;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function hostCallOf(value: unknown): BridgeEvent | undefined {
-  if (!isObject(value) || typeof value.channel !== 'string' || typeof value.method !== 'string')
+  if (!isJsonObject(value) || typeof value.channel !== 'string' || typeof value.method !== 'string')
     return undefined;
   return {
     kind: 'hostCall',
@@ -145,10 +143,10 @@ export class ServiceWorkerBridge {
   }
 
   private onWorkerMessage(data: unknown): void {
-    if (!isObject(data) || data.source !== messageSource) return;
+    if (!isJsonObject(data) || data.source !== messageSource) return;
     switch (data.kind) {
       case 'ready-ack': {
-        this.resolveLaunch(isObject(data.launch) ? (data.launch as WorkerRemoteMessage) : null);
+        this.resolveLaunch(isJsonObject(data.launch) ? (data.launch as WorkerRemoteMessage) : null);
         if (Array.isArray(data.hostCalls)) {
           for (const call of data.hostCalls) {
             const event = hostCallOf(call);
@@ -159,7 +157,7 @@ export class ServiceWorkerBridge {
       }
       case 'message':
       case 'opened':
-        if (isObject(data.message))
+        if (isJsonObject(data.message))
           this.dispatch({ kind: data.kind, message: data.message as WorkerRemoteMessage });
         return;
       case 'tokenRefresh':

@@ -1,6 +1,6 @@
 import { Observable, Subject, type Subscription } from 'rxjs';
 import { AppLogger } from '../../common/logger/app_logger';
-import { HttpRemoteConfigSource } from './http_remote_config_source';
+import { HttpRemoteConfigSource, sameValues } from './http_remote_config_source';
 
 /**
  * Remote configuration as the app sees it: in-app defaults, fetched values that become active on
@@ -61,11 +61,6 @@ export interface RemoteConfigClient {
   /** Emits the keys of newer values each time they have been fetched (they still need `activate`). */
   readonly onConfigUpdated: Observable<readonly string[]>;
   getValue(key: string): RemoteConfigValue;
-}
-
-function sameValues(a: Readonly<Record<string, string>>, b: Readonly<Record<string, string>>): boolean {
-  const keys = Object.keys(a);
-  return keys.length === Object.keys(b).length && keys.every((key) => b[key] === a[key]);
 }
 
 function changedKeys(a: Readonly<Record<string, string>>, b: Readonly<Record<string, string>>): string[] {

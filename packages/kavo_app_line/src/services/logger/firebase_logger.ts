@@ -1,15 +1,16 @@
-import type {
-  AnalyticsEventItem,
-  AnalyticsParameters,
-  AnalyticsValue,
-  FirebaseAnalyticsClient,
+import {
+  withoutNulls,
+  type AnalyticsEventItem,
+  type AnalyticsParameters,
+  type CommerceArguments,
+  type FirebaseAnalyticsClient,
 } from '../../platforms/analytics/analytics_platform';
 import { isProgrammingError } from '../../common/result/errors';
 import { safeCall } from '../../util/safe_call';
 import type {
   FirebaseAddToCartEventParams,
   FirebaseBeginCheckoutEventParams,
-  FirebaseCartItem,
+  FirebaseCartEventParams,
   FirebasePromotionEventParams,
   FirebaseRemoveFromCartEventParams,
   FirebaseSelectItemEventParams,
@@ -22,31 +23,46 @@ import type { FirebasePurchaseEventParameters } from './model/firebase_purchase_
 /** A parameter map as callers give it: values may be null, which never reach the client. */
 export type LoggerParams = Readonly<Record<string, unknown>>;
 
-/** A copy of the map without its null (and undefined) entries; the given map is left as it is. */
-function nonNull(map: LoggerParams): AnalyticsParameters {
-  const result: Record<string, AnalyticsValue> = {};
-  for (const [key, value] of Object.entries(map)) {
-    if (value !== null && value !== undefined) result[key] = value as AnalyticsValue;
-  }
-  return result;
-}
-
 function itemParameters(customParams: { toJson(): JsonMap } | null): AnalyticsParameters | null {
-  return customParams === null ? null : nonNull(customParams.toJson());
+  return customParams === null ? null : withoutNulls(customParams.toJson());
 }
 
-function cartItems(items: readonly FirebaseCartItem[]): AnalyticsEventItem[] {
-  return items.map((item) => ({
-    parameters: itemParameters(item.customParams),
-    itemId: item.itemId,
-    itemName: item.itemName,
-    itemBrand: item.itemBrand,
-    quantity: item.quantity,
-    itemListId: String(item.itemListId),
-    itemListName: item.itemListName,
-    price: item.price,
-    itemVariant: item.itemVariant,
-  }));
+/** The client's arguments of the three cart events. */
+function cartArguments(model: FirebaseCartEventParams): CommerceArguments {
+  return {
+    items: model.items.map((item) => ({
+      parameters: itemParameters(item.customParams),
+      itemId: item.itemId,
+      itemName: item.itemName,
+      itemBrand: item.itemBrand,
+      quantity: item.quantity,
+      itemListId: String(item.itemListId),
+      itemListName: item.itemListName,
+      price: item.price,
+      itemVariant: item.itemVariant,
+    })),
+    value: model.value,
+  };
+}
+
+/** The client's arguments of the begin-checkout and view-item events, whose lines have the same fields. */
+function orderLineArguments(
+  model: FirebaseBeginCheckoutEventParams | FirebaseViewItemEventParams,
+): CommerceArguments {
+  return {
+    value: model.value,
+    items: model.items.map((item) => ({
+      parameters: itemParameters(item.customParams),
+      itemId: item.itemId,
+      itemName: item.itemName,
+      itemListId: item.itemListId,
+      itemListName: item.itemListName,
+      itemBrand: item.itemBrand,
+      itemVariant: item.itemVariant,
+      price: item.price,
+      quantity: item.quantity,
+    })),
+  };
 }
 
 /**
@@ -70,13 +86,13 @@ export class FirebaseLogger {
 
   /** A plain event: the map's null entries are dropped before it is sent. */
   sendFirebaseCustomEvent(name: string, params: LoggerParams): Promise<void> {
-    return this._callToAnalytics(() => this.analytics.logEvent(name, nonNull(params)));
+    return this._callToAnalytics(() => this.analytics.logEvent(name, withoutNulls(params)));
   }
 
   /** A screen view: "screen_name" first, then the given entries (which already hold "content_group"). */
   sendScreenEvent(screenName: string, params: LoggerParams): Promise<void> {
     return this._callToAnalytics(() =>
-      this.analytics.logEvent('screen_view', nonNull({ screen_name: screenName, ...params })),
+      this.analytics.logEvent('screen_view', withoutNulls({ screen_name: screenName, ...params })),
     );
   }
 
@@ -123,59 +139,23 @@ export class FirebaseLogger {
   }
 
   sendAddToCartEvent(model: FirebaseAddToCartEventParams): Promise<void> {
-    return this._callToAnalytics(() =>
-      this.analytics.logAddToCart({ items: cartItems(model.items), value: model.value }),
-    );
+    return this._callToAnalytics(() => this.analytics.logAddToCart(cartArguments(model)));
   }
 
   sendRemoveFromCartEvent(model: FirebaseRemoveFromCartEventParams): Promise<void> {
-    return this._callToAnalytics(() =>
-      this.analytics.logRemoveFromCart({ items: cartItems(model.items), value: model.value }),
-    );
+    return this._callToAnalytics(() => this.analytics.logRemoveFromCart(cartArguments(model)));
   }
 
   sendViewCartEvent(model: FirebaseViewCartEventParams): Promise<void> {
-    return this._callToAnalytics(() =>
-      this.analytics.logViewCart({ items: cartItems(model.items), value: model.value }),
-    );
+    return this._callToAnalytics(() => this.analytics.logViewCart(cartArguments(model)));
   }
 
   sendBeginCheckoutEvent(model: FirebaseBeginCheckoutEventParams): Promise<void> {
-    return this._callToAnalytics(() =>
-      this.analytics.logBeginCheckout({
-        value: model.value,
-        items: model.items.map((item) => ({
-          parameters: itemParameters(item.customParams),
-          itemId: item.itemId,
-          itemName: item.itemName,
-          itemListId: item.itemListId,
-          itemListName: item.itemListName,
-          itemBrand: item.itemBrand,
-          itemVariant: item.itemVariant,
-          price: item.price,
-          quantity: item.quantity,
-        })),
-      }),
-    );
+    return this._callToAnalytics(() => this.analytics.logBeginCheckout(orderLineArguments(model)));
   }
 
   sendViewItemEvent(model: FirebaseViewItemEventParams): Promise<void> {
-    return this._callToAnalytics(() =>
-      this.analytics.logViewItem({
-        value: model.value,
-        items: model.items.map((item) => ({
-          parameters: itemParameters(item.customParams),
-          itemId: item.itemId,
-          itemName: item.itemName,
-          itemListId: item.itemListId,
-          itemListName: item.itemListName,
-          itemBrand: item.itemBrand,
-          itemVariant: item.itemVariant,
-          price: item.price,
-          quantity: item.quantity,
-        })),
-      }),
-    );
+    return this._callToAnalytics(() => this.analytics.logViewItem(orderLineArguments(model)));
   }
 
   sendPurchaseEvent(model: FirebasePurchaseEventParameters): Promise<void> {

@@ -622,6 +622,10 @@ describe('debug lines of the local client', () => {
       'FirebaseAnalytics.logViewCart >> value: 1500, currency: JPY, items: []',
     ],
     [
+      () => logger.sendFirebaseViewItemEvent(new FirebaseViewItemEventParams({ items: [], value: 980.5 })),
+      'FirebaseAnalytics.logViewItem >> value: 980.5, currency: JPY, items: [], parameters: null',
+    ],
+    [
       () =>
         logger.sendFirebasePurchaseEvent(new FirebasePurchaseEventParameters({ currency: 'JPY', value: 10 })),
       'FirebaseAnalytics.logPurchase >> currency: JPY, coupon: null, value: 10, items: null, tax: null, shipping: null, transactionId: null, affiliation: null',

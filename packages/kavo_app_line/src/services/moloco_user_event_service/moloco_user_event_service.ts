@@ -22,13 +22,8 @@ import {
   remoteApiRequester,
   type RemoteApiRequester,
 } from '../../common/data_source/remote/remote_api_requester';
-import { FailureCause } from '../../common/result/failure_cause';
-import { Result } from '../../common/result/result';
+import { exceptionFailure, type Result } from '../../common/result/result';
 import { NewrelicPlatform, type NewrelicUtil } from '../../platforms/apm/newrelic_util';
-
-function exceptionFailure(message: string) {
-  return Result.failure(FailureCause.fromException(new Error(message)));
-}
 
 /** A whole number, as the shop ids of the service are. */
 const wholeNumber = /^[+-]?\d+$/;

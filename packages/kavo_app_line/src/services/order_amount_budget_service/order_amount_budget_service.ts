@@ -2,8 +2,7 @@ import type { GDeleteOrderAmountBudgetData } from 'kavora_front_graphql/mutation
 import type { GRegisterOrderAmountBudgetData } from 'kavora_front_graphql/mutations/user/gen/register_order_amount_budget.data.gql';
 import type { GOrderAmountBudgetData } from 'kavora_front_graphql/queries/user/gen/order_amount_budget.data.gql';
 import { Subject, type Observable } from 'rxjs';
-import { FailureCause } from '../../common/result/failure_cause';
-import { Result, type FailureResult } from '../../common/result/result';
+import { exceptionFailure, type Result } from '../../common/result/result';
 import { OrderAmountBudgetRepository } from './order_amount_budget_repository';
 
 /** The smallest and the largest budget a member can register, in yen. */
@@ -26,10 +25,6 @@ function emit(budget: number | null): void {
   queueMicrotask(() => controller.next(budget));
 }
 
-function refusal(message: string): FailureResult {
-  return Result.failure(FailureCause.fromException(new Error(message)));
-}
-
 /** The budget a successful read carries, in yen; none when no budget is set. */
 function budgetOf(data: GOrderAmountBudgetData | null): number | null {
   const budget = data?.orderAmountBudget.budget ?? null;
@@ -50,7 +45,7 @@ export class OrderAmountBudgetService {
     isMember: boolean,
     { isForceRefresh = false }: { readonly isForceRefresh?: boolean } = {},
   ): Promise<Result<GOrderAmountBudgetData | null>> {
-    if (!isMember) return refusal('User is not member');
+    if (!isMember) return exceptionFailure('User is not member');
     const result = await this.repository.getOrderAmountBudget(isForceRefresh);
     if (result.isSuccess) emit(budgetOf(result.value));
     return result;
@@ -64,9 +59,9 @@ export class OrderAmountBudgetService {
     isMember: boolean,
     budget: number,
   ): Promise<Result<GRegisterOrderAmountBudgetData | null>> {
-    if (!isMember) return refusal('Error: User is not member');
+    if (!isMember) return exceptionFailure('Error: User is not member');
     if (!Number.isInteger(budget) || budget < minimumOrderAmountBudget || budget > maximumOrderAmountBudget) {
-      return refusal(`Error: Validation ${String(budget)}`);
+      return exceptionFailure(`Error: Validation ${String(budget)}`);
     }
     const result = await this.repository.registerOrderAmountBudget(budget);
     if (result.isSuccess && result.value?.registerOrderAmountBudget.isSuccess === true) emit(budget);
@@ -75,7 +70,7 @@ export class OrderAmountBudgetService {
 
   /** Deletes the budget; "no budget" is announced only when the backend reports success. */
   async deleteOrderAmountBudget(isMember: boolean): Promise<Result<GDeleteOrderAmountBudgetData | null>> {
-    if (!isMember) return refusal('Error: User is not member');
+    if (!isMember) return exceptionFailure('Error: User is not member');
     const result = await this.repository.deleteOrderAmountBudget();
     if (result.isSuccess && result.value?.deleteOrderAmountBudget.isSuccess === true) emit(null);
     return result;

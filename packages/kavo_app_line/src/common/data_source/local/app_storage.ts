@@ -1,4 +1,5 @@
 import { PreferenceKeys } from '../../constants/local_storage_keys';
+import { findOrNull } from '../../../util/enum_util';
 import { KvLocalPreferences, readPreferenceText } from './kv_local_preferences';
 
 /** How the user chose a delivery address, with the value analytics reports for it. */
@@ -105,7 +106,7 @@ export class AppStorageImpl implements AppStorage {
   async getDeliveryAddressSelectionMethod(): Promise<DeliveryAddressSelectionMethod | null> {
     const name = await readPreferenceText(PreferenceKeys.deliveryAddressSelectionMethod, '');
     if (name === '') return null;
-    return selectionMethods.find((method) => method.name === name) ?? null;
+    return findOrNull(selectionMethods, name) ?? null;
   }
 
   async setDev(json: Readonly<Record<string, unknown>>): Promise<void> {

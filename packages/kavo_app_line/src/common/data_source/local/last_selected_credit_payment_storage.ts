@@ -1,4 +1,5 @@
 import { PreferenceKeys } from '../../constants/local_storage_keys';
+import { isJsonObject, textOrNull } from '../../../util/json_reading';
 import { KvLocalPreferences, readPreferenceText } from './kv_local_preferences';
 
 /** The card last chosen at checkout. `cardNumber` is always the masked number. */
@@ -24,10 +25,6 @@ export function maskCardNumber(cardNumber: string): string {
     .join('');
 }
 
-function textOrNull(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
-}
-
 /**
  * "lastSelectedCreditPayment". Only the masked card number is ever stored, and one stored
  * unmasked by an older build is masked on reading.
@@ -47,13 +44,12 @@ export const LastSelectedCreditPaymentStorage = {
     if (text === '') return null;
     try {
       const json: unknown = JSON.parse(text);
-      if (typeof json !== 'object' || json === null || Array.isArray(json)) return null;
-      const source = json as Record<string, unknown>;
-      const cardNumber = textOrNull(source['cardNumber']);
+      if (!isJsonObject(json)) return null;
+      const cardNumber = textOrNull(json['cardNumber']);
       return {
-        cardCompany: textOrNull(source['cardCompany']),
+        cardCompany: textOrNull(json['cardCompany']),
         cardNumber: cardNumber === null ? null : maskCardNumber(cardNumber),
-        creditCardId: textOrNull(source['creditCardId']),
+        creditCardId: textOrNull(json['creditCardId']),
       };
     } catch {
       return null;

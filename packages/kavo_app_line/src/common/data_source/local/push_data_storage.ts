@@ -1,4 +1,5 @@
 import { PreferenceKeys, SecureStorageKeys } from '../../constants/local_storage_keys';
+import { isJsonObject } from '../../../util/json_reading';
 import { KvLocalPreferences, readPreferenceText } from './kv_local_preferences';
 import { KvSecureStorage } from './kv_secure_storage';
 
@@ -30,8 +31,8 @@ export const PushDataStorage = {
     if (text === '') return null;
     try {
       const json: unknown = JSON.parse(text);
-      if (typeof json !== 'object' || json === null || Array.isArray(json)) return null;
-      const { token, status } = json as Record<string, unknown>;
+      if (!isJsonObject(json)) return null;
+      const { token, status } = json;
       if (token !== undefined && token !== null && typeof token !== 'string') return null;
       return {
         token: typeof token === 'string' ? token : null,

@@ -1,3 +1,5 @@
+import { isJsonObject } from '../../../util/json_reading';
+
 /**
  * The session: who is using the app. A guest or a signed-in member, the encrypted user id that
  * every backend request carries in "x-kavo-app-uid", the member number, and the current delivery
@@ -31,10 +33,6 @@ function textField(json: Record<string, unknown>, key: string, fallback: string)
   return value;
 }
 
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function sameJson(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
   if (Array.isArray(a) && Array.isArray(b))
@@ -46,8 +44,14 @@ function sameJson(a: unknown, b: unknown): boolean {
   return false;
 }
 
+/** Object keys in a fixed order, so that values equal regardless of key order hash alike. */
+function sortedKeys(_key: string, value: unknown): unknown {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return value;
+  return Object.fromEntries(Object.entries(value).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
+}
+
 function jsonHash(value: unknown): number {
-  const text = JSON.stringify(value) ?? 'null';
+  const text = JSON.stringify(value, sortedKeys) ?? 'null';
   let hash = 0;
   for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
   return hash;
@@ -100,13 +104,7 @@ export class KavoraUser implements KavoraUserFields {
 
   /** The JSON object with all five keys in order, unset ones as null. */
   toJson(): Record<string, unknown> {
-    return {
-      encryptId: this.encryptId,
-      memberNo: this.memberNo,
-      guest: this.guest,
-      addressId: this.addressId,
-      addr: this.addr,
-    };
+    return { ...this.fieldsOf() };
   }
 
   /** A copy with the given fields replaced; a field given as null becomes null. */

@@ -94,6 +94,15 @@ describe('KavoraUser', () => {
     expect(member.copyWith({}).equals(member)).toBe(true);
   });
 
+  it('hashes equal users alike whatever the key order of their address', () => {
+    const address = { addressId: '-1', blockCode: '13113001', postNo: '1500031' };
+    const reordered = { postNo: '1500031', addressId: '-1', blockCode: '13113001' };
+    const a = member.copyWith({ addr: address as never });
+    const b = member.copyWith({ addr: reordered as never });
+    expect(a.equals(b)).toBe(true);
+    expect(a.hashCode()).toBe(b.hashCode());
+  });
+
   it('keeps the encrypted id out of its text form', () => {
     expect(member.toString()).not.toContain('enc-member-001');
   });

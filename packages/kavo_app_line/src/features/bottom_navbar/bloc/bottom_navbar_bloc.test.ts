@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { KavoraUser } from '../../authentication/model/user';
+import { signedInMember as member } from '../../../../test/support/users';
 import { UserSubject } from '../../authentication/repository/user_repository';
 import {
   _formatCouponCountForBadge,
@@ -12,13 +13,6 @@ import {
 } from './bottom_navbar_bloc';
 
 const guest = KavoraUser.defaultSession();
-const member = new KavoraUser({
-  encryptId: 'enc-1',
-  memberNo: '100',
-  guest: false,
-  addressId: '1',
-  addr: null,
-});
 
 function setUp(user: KavoraUser) {
   const userRx = new UserSubject();

@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { BlocProvider, provideBloc } from '../../../common/bloc/react';
 import { Result } from '../../../common/result/result';
 import { KavoraUser } from '../../authentication/model/user';
+import { signedInMember as member } from '../../../../test/support/users';
 import { UserSubject } from '../../authentication/repository/user_repository';
 import {
   FloatingCouponInfoBloc,
@@ -18,14 +19,6 @@ import {
 } from '../bloc/bottom_navbar_bloc';
 import { LoggerForFooterNavigation } from '../util/logger_for_footer_navigation';
 import { BottomNavbar, type BottomNavbarNavigator } from './bottom_navbar';
-
-const member = new KavoraUser({
-  encryptId: 'enc-1',
-  memberNo: '100',
-  guest: false,
-  addressId: '1',
-  addr: null,
-});
 
 function couponRepository(count: number) {
   return {

@@ -1,4 +1,5 @@
 import type { BottomNavbarTab, BottomNavbarTabs } from '../../../services/navigation/navigation_services';
+import { findOrNull } from '../../../util/enum_util';
 import { BottomNavbarStatus, Updated, type BottomNavbarBloc } from '../bloc/bottom_navbar_bloc';
 
 /** The bottom-navigation bloc as navigation uses it: the router's tab paths select tabs through it. */
@@ -6,7 +7,7 @@ export function bottomNavbarTabsOf(bloc: BottomNavbarBloc): BottomNavbarTabs {
   return {
     currentTab: () => bloc.state.status.name,
     selectTab: (tab: BottomNavbarTab, isFromRoute: boolean) => {
-      const status = BottomNavbarStatus.values.find((member) => member.name === tab);
+      const status = findOrNull(BottomNavbarStatus.values, tab);
       if (status) bloc.add(new Updated({ status, isFromRoute }));
     },
   };

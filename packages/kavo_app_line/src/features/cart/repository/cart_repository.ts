@@ -1,6 +1,5 @@
 import { unavailableOperation } from '../../../common/repository/unavailable_operation';
-import { FailureCause } from '../../../common/result/failure_cause';
-import { Result } from '../../../common/result/result';
+import { exceptionFailure, type Result } from '../../../common/result/result';
 import type { LatLng } from '../../../util/location_util';
 
 /** One line of the cart summary. */
@@ -51,7 +50,7 @@ export interface CartRepository {
 export const cartRepository: CartRepository = {
   getCartSubtotalWithDeliveryFee(_blockCode, _position, isGuest) {
     if (isGuest) {
-      return Promise.resolve(Result.failure(FailureCause.fromException(new Error('A guest has no cart'))));
+      return Promise.resolve(exceptionFailure('A guest has no cart'));
     }
     return unavailableOperation('CartSubtotalWithDeliveryFee');
   },

@@ -1,10 +1,9 @@
-import { useState } from 'react';
-import type { ReactNode, UIEvent } from 'react';
+import type { ReactNode } from 'react';
 import { KvIcon, kvColorVar } from 'kavora_kds';
 import { KvTouchTransparent } from './kv_touch_transparent';
 import type { KvBuildContext } from './kv_modal_route';
 import { useKvModalRoute } from './kv_modal_route';
-import { verticalScrollUpdate } from './scroll_notification';
+import { useVerticalScrolled } from './scroll_notification';
 import { useKvComponentHost } from '../host/kv_component_host';
 import './kv_modal_bottom_sheet.css';
 
@@ -85,14 +84,8 @@ export function KvModalBottomSheet({
   action,
   showDragHandle = true,
 }: KvModalBottomSheetProps) {
-  const [_isScrolled, setScrolled] = useState(false);
+  const [_isScrolled, onScrollCapture] = useVerticalScrolled();
   const route = useKvModalRoute();
-  const onScrollCapture = (event: UIEvent<HTMLDivElement>) => {
-    const offset = verticalScrollUpdate(event);
-    if (offset === null) return;
-    const scrolled = offset > 0;
-    if (scrolled !== _isScrolled) setScrolled(scrolled);
-  };
   return (
     <div className="kv-modal-bottom-sheet">
       <div className="kv-modal-bottom-sheet__top" data-kv-sheet-drag-area="">

@@ -1,7 +1,6 @@
-import { useState } from 'react';
-import type { ReactNode, UIEvent } from 'react';
+import type { ReactNode } from 'react';
 import { KvPageBody } from './kv_page_body';
-import { verticalScrollUpdate } from './scroll_notification';
+import { useVerticalScrolled } from './scroll_notification';
 import { useKeyboardInset } from './use_keyboard_inset';
 import './kv_page_scaffold.css';
 
@@ -31,16 +30,9 @@ export function KvPageScaffold({
   resizeToAvoidBottomInset = true,
   useSafeArea,
 }: KvPageScaffoldProps) {
-  const [_isScrolled, setScrolled] = useState(false);
-  const keyboard = useKeyboardInset();
-
   // Scroll events do not bubble; catching them on the way down sees every scrollable below.
-  const onScrollCapture = (event: UIEvent<HTMLDivElement>) => {
-    const offset = verticalScrollUpdate(event);
-    if (offset === null) return;
-    const scrolled = offset > 0;
-    if (scrolled !== _isScrolled) setScrolled(scrolled);
-  };
+  const [_isScrolled, onScrollCapture] = useVerticalScrolled();
+  const keyboard = useKeyboardInset();
 
   return (
     <div

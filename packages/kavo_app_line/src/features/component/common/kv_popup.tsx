@@ -10,7 +10,11 @@ import { KvPopupButton } from './kv_popup_button';
  * route's promise, which completes (with no value) when the dialog closes.
  */
 
-function showDialogRoute(
+/**
+ * Shows a dialog as a modal route, announced as an alert dialog when `alert` is set; completes when
+ * it closes.
+ */
+export function showDialogRoute(
   context: KvBuildContext,
   options: { title: string; barrierDismissible: boolean; alert: boolean; builder: () => ReactNode },
 ): Promise<void> {

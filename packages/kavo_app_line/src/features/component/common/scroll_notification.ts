@@ -1,4 +1,4 @@
-import type { UIEvent } from 'react';
+import { useState, type UIEvent } from 'react';
 
 const lastOffsets = new WeakMap<Element, { top: number; left: number }>();
 
@@ -16,4 +16,21 @@ export function verticalScrollUpdate(event: UIEvent<Element> | Event): number | 
   lastOffsets.set(target, { top, left });
   if (top === previous.top && left !== previous.left) return null;
   return top;
+}
+
+/**
+ * The scrolled flag of a frame around scrolling content (a page, a bottom sheet): false at first,
+ * then whether the last vertical scroll update below the frame left its list scrolled down (offset
+ * above 0), re-rendering only when that changes. The handler goes on the frame as
+ * `onScrollCapture`, so updates of every nested scrollable reach it; sideways updates change nothing.
+ */
+export function useVerticalScrolled(): readonly [boolean, (event: UIEvent<Element>) => void] {
+  const [isScrolled, setScrolled] = useState(false);
+  const onScrollCapture = (event: UIEvent<Element>) => {
+    const offset = verticalScrollUpdate(event);
+    if (offset === null) return;
+    const scrolled = offset > 0;
+    if (scrolled !== isScrolled) setScrolled(scrolled);
+  };
+  return [isScrolled, onScrollCapture];
 }

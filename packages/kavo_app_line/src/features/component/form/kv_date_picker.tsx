@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { HapticFeedback } from '../../../platforms/haptics/haptic_feedback';
+import { formatLocalDateTime } from '../../../util/date_util';
 import { KvBottomSafeAreaDetector } from '../common/kv_bottom_safe_area_detector';
 import { KvButton, KvButtonSize, _KvButtonType } from '../common/kv_button';
 import { KvModalBottomSheet, showKvModalBottomSheet } from '../common/kv_modal_bottom_sheet';
@@ -11,15 +12,6 @@ const wheelHeight = 280;
 
 function daysInMonth(year: number, month: number): number {
   return new Date(year, month, 0).getDate();
-}
-
-/** A local date-time in its standard text form, e.g. "2001-04-09 00:00:00.000". */
-export function formatLocalDateTime(date: Date): string {
-  const p = (n: number, w = 2) => String(n).padStart(w, '0');
-  return (
-    `${p(date.getFullYear(), 4)}-${p(date.getMonth() + 1)}-${p(date.getDate())} ` +
-    `${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}.${p(date.getMilliseconds(), 3)}`
-  );
 }
 
 /** The date with its year, month (1-12) or day replaced, kept inside the limits. */

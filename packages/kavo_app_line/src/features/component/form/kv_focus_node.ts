@@ -1,14 +1,16 @@
+import { KvChangeNotifier } from './kv_change_notifier';
+
 /**
  * Whether a field has the keyboard focus, and a way to move it. A field attaches its element; pages
  * and `KvKeyboardAction` listen to the node.
  */
-export class KvFocusNode {
+export class KvFocusNode extends KvChangeNotifier {
   private element: HTMLElement | null = null;
   private focused = false;
-  private readonly listeners = new Set<() => void>();
-  private disposed = false;
 
-  constructor(readonly debugLabel?: string) {}
+  constructor(readonly debugLabel?: string) {
+    super();
+  }
 
   get hasFocus(): boolean {
     return this.focused;
@@ -43,24 +45,11 @@ export class KvFocusNode {
   setFocused(focused: boolean): void {
     if (this.focused === focused) return;
     this.focused = focused;
-    for (const listener of [...this.listeners]) listener();
+    this.notifyListeners();
   }
 
-  addListener(listener: () => void): void {
-    this.listeners.add(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
-  }
-
-  get isDisposed(): boolean {
-    return this.disposed;
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.listeners.clear();
+  override dispose(): void {
+    super.dispose();
     this.element = null;
   }
 }

@@ -1,3 +1,5 @@
+import { KvChangeNotifier } from './kv_change_notifier';
+
 /** Text with its selection (a collapsed selection is the cursor). */
 export interface KvTextEditingValue {
   readonly text: string;
@@ -26,12 +28,11 @@ export const digitsOnlyFormatter: KvTextInputFormatter = (oldValue, newValue) =>
  * The text of a field and its selection, held by the page or by the field itself. Listeners hear every
  * change of text, selection or composing state.
  */
-export class KvTextEditingController {
+export class KvTextEditingController extends KvChangeNotifier {
   private current: KvTextEditingValue;
-  private readonly listeners = new Set<() => void>();
-  private disposed = false;
 
   constructor(text = '') {
+    super();
     this.current = { text, selectionStart: text.length, selectionEnd: text.length };
   }
 
@@ -52,7 +53,7 @@ export class KvTextEditingController {
       return;
     }
     this.current = value;
-    this.notify();
+    this.notifyListeners();
   }
 
   get text(): string {
@@ -70,26 +71,5 @@ export class KvTextEditingController {
 
   clear(): void {
     this.text = '';
-  }
-
-  addListener(listener: () => void): void {
-    this.listeners.add(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
-  }
-
-  get isDisposed(): boolean {
-    return this.disposed;
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.listeners.clear();
-  }
-
-  private notify(): void {
-    for (const listener of [...this.listeners]) listener();
   }
 }

@@ -1,4 +1,4 @@
-import { Result } from '../../../common/result/result';
+import { exceptionFailure, Result } from '../../../common/result/result';
 import { FailureCause } from '../../../common/result/failure_cause';
 
 /** The IP-check service's answer: the device's public address. */
@@ -40,7 +40,7 @@ export class IpCheckRepository {
 
   async getIp(): Promise<Result<IpCheckResponse>> {
     if (this.url.trim() === '') {
-      return Result.failure(FailureCause.fromException(new Error('Failed to load DEBUG_CHECK_IP_API_URL')));
+      return exceptionFailure('Failed to load DEBUG_CHECK_IP_API_URL');
     }
     try {
       const response = await this.fetchImpl(this.url, {

@@ -6,7 +6,7 @@ import { KvPageScaffold } from '../../component/common/kv_page_scaffold';
 import { showTwoButtonPopup } from '../../component/common/kv_popup';
 import { NetworkConstants } from '../../../common/constants/network_constants';
 import { usePageRoute, type PageRouteScope } from '../../../common/navigation/page_route_context';
-import { parseAbsoluteUrl } from '../../../common/url/kavora_url';
+import { isWebAddress } from '../../../common/url/kavora_url';
 import { isEqualNavigationPathToUrlPath } from '../../../services/navigation/app_links';
 import { navigationService } from '../../../services/navigation/navigation_service';
 import { navigationServices } from '../../../services/navigation/navigation_services';
@@ -14,7 +14,12 @@ import { getNavigationPathFromUrl } from '../../../services/navigation/url_util'
 import { ShellPageTitle } from '../../shell/page/widget/shell_page_title';
 import { _WebPageState, type WebPageDependencies } from '../util/web_page_state';
 import { isFrameableUrl, KvWebView } from './widget/kv_web_view';
-import { useBehaviorValue, WebPageProgress, WebPageTitleAction } from './widget/web_page_widgets';
+import {
+  debugLog,
+  useBehaviorValue,
+  WebPageHistoryActions,
+  WebPageProgress,
+} from './widget/web_page_widgets';
 import './web_page.css';
 
 export interface WebPageProps {
@@ -31,10 +36,6 @@ const mountedWebPages = new Map<string, _WebPageState>();
 function findWebPage(pageKey: string | undefined): _WebPageState | undefined {
   if (pageKey !== undefined) return mountedWebPages.get(pageKey);
   return [...mountedWebPages.values()].pop();
-}
-
-function debugLog(line: string): void {
-  if (import.meta.env?.DEV) console.debug(line);
 }
 
 function webPageDependencies(scope: {
@@ -115,9 +116,7 @@ export function WebPage({ url, arguments: args, hideNavigator }: WebPageProps) {
 
   const showActions = !hideNavigator && (back || forward);
   const onRefusedLoad = (refused: string) => {
-    const protocol = parseAbsoluteUrl(refused)?.protocol;
-    if (protocol === 'https:' || protocol === 'http:')
-      void navigationServices().urlLauncher.launchUrl(refused);
+    if (isWebAddress(refused)) void navigationServices().urlLauncher.launchUrl(refused);
     else debugLog(`WebPage>> refused: ${refused}`);
   };
 
@@ -127,14 +126,7 @@ export function WebPage({ url, arguments: args, hideNavigator }: WebPageProps) {
         <ShellPageTitle
           title=""
           leading="close"
-          actions={
-            showActions ? (
-              <>
-                <WebPageTitleAction isBack enabled={back} onTap={() => state.goBack()} />
-                <WebPageTitleAction isBack={false} enabled={forward} onTap={() => state.goForward()} />
-              </>
-            ) : null
-          }
+          actions={showActions ? <WebPageHistoryActions back={back} forward={forward} page={state} /> : null}
         />
       }
       body={
@@ -166,8 +158,7 @@ export function WebPage({ url, arguments: args, hideNavigator }: WebPageProps) {
 
 /** A first address that the app does not show itself. */
 function WebPageOutside({ url }: { readonly url: string }) {
-  const protocol = parseAbsoluteUrl(url)?.protocol;
-  const isWeb = protocol === 'https:' || protocol === 'http:';
+  const isWeb = isWebAddress(url);
   return (
     <div className="web-page__outside" data-testid="web-page-outside">
       {isWeb ? (

@@ -3,19 +3,20 @@ import { KvButton } from '../../component/common/kv_button';
 import { KvPageScaffold } from '../../component/common/kv_page_scaffold';
 import { NetworkConstants } from '../../../common/constants/network_constants';
 import { usePageRoute } from '../../../common/navigation/page_route_context';
-import { parseAbsoluteUrl } from '../../../common/url/kavora_url';
+import { isWebAddress } from '../../../common/url/kavora_url';
 import { ShellPageTitle } from '../../shell/page/widget/shell_page_title';
 import { _WebPageForPaymentState } from '../util/web_page_for_payment_state';
 import { isFrameableUrl, KvWebView } from './widget/kv_web_view';
-import { useBehaviorValue, WebPageProgress, WebPageTitleAction } from './widget/web_page_widgets';
+import {
+  debugLog,
+  useBehaviorValue,
+  WebPageHistoryActions,
+  WebPageProgress,
+} from './widget/web_page_widgets';
 import './web_page.css';
 
 export interface WebPageForPaymentProps {
   readonly url: string;
-}
-
-function debugLog(line: string): void {
-  if (import.meta.env?.DEV) console.debug(line);
 }
 
 /**
@@ -48,12 +49,7 @@ export function WebPageForPayment({ url }: WebPageForPaymentProps) {
         <ShellPageTitle
           title=""
           leading="close"
-          actions={
-            <>
-              <WebPageTitleAction isBack enabled={back} onTap={() => state.goBack()} />
-              <WebPageTitleAction isBack={false} enabled={forward} onTap={() => state.goForward()} />
-            </>
-          }
+          actions={<WebPageHistoryActions back={back} forward={forward} page={state} />}
         />
       }
       body={
@@ -81,11 +77,6 @@ export function WebPageForPayment({ url }: WebPageForPaymentProps) {
       }
     />
   );
-}
-
-function isWebAddress(url: string): boolean {
-  const protocol = parseAbsoluteUrl(url)?.protocol;
-  return protocol === 'https:' || protocol === 'http:';
 }
 
 function openPaymentSite(url: string): void {

@@ -326,19 +326,20 @@ export class FirebaseCartItem extends AnalyticsModel {
   }
 }
 
-export interface FirebaseCartEventParamsFields {
-  readonly items: readonly FirebaseCartItem[];
+export interface FirebaseCommerceEventParamsFields<Item> {
+  readonly items: readonly Item[];
   readonly value: number;
   readonly currency?: string;
 }
 
-abstract class FirebaseCartEventParams extends AnalyticsModel {
-  readonly items: readonly FirebaseCartItem[];
+/** The e-commerce events (cart, begin checkout, view item): their lines, an amount and a currency. */
+abstract class FirebaseCommerceEventParams<Item extends AnalyticsModel> extends AnalyticsModel {
+  readonly items: readonly Item[];
   /** The event's amount in yen. */
   readonly value: number;
   readonly currency: string;
 
-  constructor(fields: FirebaseCartEventParamsFields) {
+  constructor(fields: FirebaseCommerceEventParamsFields<Item>) {
     super();
     this.items = frozenList(fields.items);
     this.value = fields.value;
@@ -353,6 +354,11 @@ abstract class FirebaseCartEventParams extends AnalyticsModel {
     return { items: this.items.map((item) => item.toJson()), value: this.value, currency: this.currency };
   }
 }
+
+export type FirebaseCartEventParamsFields = FirebaseCommerceEventParamsFields<FirebaseCartItem>;
+
+/** The three cart events: distinct types of the same shape. */
+export abstract class FirebaseCartEventParams extends FirebaseCommerceEventParams<FirebaseCartItem> {}
 
 export class FirebaseAddToCartEventParams extends FirebaseCartEventParams {}
 
@@ -474,32 +480,9 @@ export class FirebaseCheckoutItem extends AnalyticsModel {
   }
 }
 
-export interface FirebaseBeginCheckoutEventParamsFields {
-  readonly items: readonly FirebaseCheckoutItem[];
-  readonly value: number;
-  readonly currency?: string;
-}
+export type FirebaseBeginCheckoutEventParamsFields = FirebaseCommerceEventParamsFields<FirebaseCheckoutItem>;
 
-export class FirebaseBeginCheckoutEventParams extends AnalyticsModel {
-  readonly items: readonly FirebaseCheckoutItem[];
-  readonly value: number;
-  readonly currency: string;
-
-  constructor(fields: FirebaseBeginCheckoutEventParamsFields) {
-    super();
-    this.items = frozenList(fields.items);
-    this.value = fields.value;
-    this.currency = fields.currency ?? 'JPY';
-  }
-
-  protected fields() {
-    return [this.items, this.value, this.currency];
-  }
-
-  toJson(): JsonMap {
-    return { items: this.items.map((item) => item.toJson()), value: this.value, currency: this.currency };
-  }
-}
+export class FirebaseBeginCheckoutEventParams extends FirebaseCommerceEventParams<FirebaseCheckoutItem> {}
 
 // ---------------------------------------------------------------------------------------------------
 // View item
@@ -586,30 +569,11 @@ export class FirebaseViewItem extends AnalyticsModel {
   }
 }
 
-export interface FirebaseViewItemEventParamsFields {
-  readonly currency?: string;
-  readonly items: readonly FirebaseViewItem[];
-  readonly value: number;
-}
+export type FirebaseViewItemEventParamsFields = FirebaseCommerceEventParamsFields<FirebaseViewItem>;
 
-export class FirebaseViewItemEventParams extends AnalyticsModel {
-  readonly currency: string;
-  readonly items: readonly FirebaseViewItem[];
-  /** The amount in yen (a floating-point number). */
-  readonly value: number;
-
-  constructor(fields: FirebaseViewItemEventParamsFields) {
-    super();
-    this.currency = fields.currency ?? 'JPY';
-    this.items = frozenList(fields.items);
-    this.value = fields.value;
-  }
-
-  protected fields() {
-    return [this.currency, this.items, this.value];
-  }
-
-  toJson(): JsonMap {
+/** Its `value` is a floating-point amount in yen; its map is written currency first. */
+export class FirebaseViewItemEventParams extends FirebaseCommerceEventParams<FirebaseViewItem> {
+  override toJson(): JsonMap {
     return { currency: this.currency, items: this.items.map((item) => item.toJson()), value: this.value };
   }
 }

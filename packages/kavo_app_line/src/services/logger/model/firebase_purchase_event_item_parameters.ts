@@ -5,7 +5,7 @@ import {
   readOptionalObject,
   readOptionalString,
   type JsonObject,
-} from './json_reading';
+} from '../../../util/json_reading';
 
 export interface FirebasePurchaseEventItemCustomParamsFields {
   readonly waitTime?: number | null;

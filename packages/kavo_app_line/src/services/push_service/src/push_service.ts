@@ -10,8 +10,7 @@ import {
 } from '../../../common/data_source/remote/remote_api_requester';
 import { unavailableOperation } from '../../../common/repository/unavailable_operation';
 import { isProgrammingError } from '../../../common/result/errors';
-import { FailureCause } from '../../../common/result/failure_cause';
-import { Result } from '../../../common/result/result';
+import { exceptionFailure, Result } from '../../../common/result/result';
 import { NewrelicPlatform, type NewrelicUtil } from '../../../platforms/apm/newrelic_util';
 import { AppBadgePlatform, type AppBadger } from '../../../platforms/app_badge/app_badger';
 import {
@@ -43,10 +42,6 @@ const pendingMemberApiClient: PushMemberApiClient = {
   unreadNotification: () => unavailableOperation('UnreadNotification'),
   registerPushNotificationOpen: () => unavailableOperation('RegisterPushNotificationOpen'),
 };
-
-function exceptionFailure(message: string) {
-  return Result.failure(FailureCause.fromException(new Error(message)));
-}
 
 /** The push service's backend calls. */
 export class PushServiceRepository {

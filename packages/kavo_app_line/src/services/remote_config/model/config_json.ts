@@ -1,58 +1,47 @@
 import { parseSemVer, ServiceVersion } from '../../../common/constants/service_version';
 import { isTargetPlatform, type TargetPlatform } from '../../../platforms/target_platform/target_platform';
 import { parseIsoDateTime } from '../../../util/date_util';
+import {
+  isJsonObject,
+  jsonTypeError,
+  readOptionalInteger,
+  readOptionalList,
+  readOptionalObject,
+  type JsonObject,
+} from '../../../util/json_reading';
 
-// Readers shared by the remote-configuration records. A value that cannot be read at all (a date
-// text that is no date) is a `RemoteConfigFormatError`; a member that is missing or of the wrong
-// JSON type, or a name outside its list, is a `TypeError`.
+export { isJsonObject, readOptionalString, type JsonObject } from '../../../util/json_reading';
 
-export type JsonObject = Record<string, unknown>;
+// Readers shared by the remote-configuration records, on top of the app's JSON readers. A value
+// that cannot be read at all (a date text that is no date) is a `RemoteConfigFormatError`; a member
+// that is missing or of the wrong JSON type, or a name outside its list, is a `TypeError`.
 
 export class RemoteConfigFormatError extends Error {
   override readonly name = 'RemoteConfigFormatError';
 }
 
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function shapeError(key: string, expected: string, value: unknown): never {
-  throw new TypeError(
-    `"${key}" must be ${expected}, got ${value === undefined ? 'nothing' : JSON.stringify(value)}`,
-  );
-}
-
 export function requiredString(json: JsonObject, key: string): string {
   const value = json[key];
-  if (typeof value !== 'string') shapeError(key, 'a text', value);
-  return value;
-}
-
-export function optionalString(json: JsonObject, key: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') shapeError(key, 'a text', value);
+  if (typeof value !== 'string') jsonTypeError(key, 'a text', value);
   return value;
 }
 
 export function optionalBool(json: JsonObject, key: string, fallback: boolean): boolean {
   const value = json[key];
   if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'boolean') shapeError(key, 'a boolean', value);
+  if (typeof value !== 'boolean') jsonTypeError(key, 'a boolean', value);
   return value;
 }
 
 /** A JSON number stored as an integer (a fraction is truncated). */
 export function requiredInteger(json: JsonObject, key: string): number {
   const value = json[key];
-  if (typeof value !== 'number' || !Number.isFinite(value)) shapeError(key, 'a number', value);
+  if (typeof value !== 'number' || !Number.isFinite(value)) jsonTypeError(key, 'a number', value);
   return Math.trunc(value);
 }
 
 export function optionalInteger(json: JsonObject, key: string, fallback: number): number {
-  const value = json[key];
-  if (value === undefined || value === null) return fallback;
-  return requiredInteger(json, key);
+  return readOptionalInteger(json, key) ?? fallback;
 }
 
 export function requiredDate(json: JsonObject, key: string): Date {
@@ -62,28 +51,21 @@ export function requiredDate(json: JsonObject, key: string): Date {
   return date;
 }
 
-export function optionalList(json: JsonObject, key: string): readonly unknown[] | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (!Array.isArray(value)) shapeError(key, 'a list', value);
-  return value;
-}
-
 export function objectList<T>(json: JsonObject, key: string, read: (element: JsonObject) => T): readonly T[] {
   return Object.freeze(
-    (optionalList(json, key) ?? []).map((element) => {
-      if (!isJsonObject(element)) shapeError(`${key}[]`, 'an object', element);
+    (readOptionalList(json, key) ?? []).map((element) => {
+      if (!isJsonObject(element)) jsonTypeError(`${key}[]`, 'an object', element);
       return read(element);
     }),
   );
 }
 
 export function optionalPlatforms(json: JsonObject): readonly TargetPlatform[] | null {
-  const list = optionalList(json, 'targetPlatforms');
+  const list = readOptionalList(json, 'targetPlatforms');
   if (list === null) return null;
   return Object.freeze(
     list.map((name) => {
-      if (!isTargetPlatform(name)) shapeError('targetPlatforms[]', 'a platform name', name);
+      if (!isTargetPlatform(name)) jsonTypeError('targetPlatforms[]', 'a platform name', name);
       return name;
     }),
   );
@@ -91,9 +73,8 @@ export function optionalPlatforms(json: JsonObject): readonly TargetPlatform[] |
 
 /** The record's version condition; a version text that is no semantic version cannot be read. */
 export function optionalServiceVersion(json: JsonObject): ServiceVersion | null {
-  const value = json.serviceVersion;
-  if (value === undefined || value === null) return null;
-  if (!isJsonObject(value)) shapeError('serviceVersion', 'an object', value);
+  const value = readOptionalObject(json, 'serviceVersion');
+  if (value === null) return null;
   const serviceVersion = ServiceVersion.fromJson(value);
   try {
     parseSemVer(serviceVersion.version);

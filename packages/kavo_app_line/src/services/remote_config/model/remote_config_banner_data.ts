@@ -1,4 +1,4 @@
-import { optionalString, type JsonObject } from './config_json';
+import { readOptionalString, type JsonObject } from './config_json';
 import { ConfigRecord } from './config_record';
 
 export interface RemoteConfigBannerDataFields {
@@ -21,8 +21,8 @@ export class RemoteConfigBannerData extends ConfigRecord<RemoteConfigBannerDataF
 
   static fromJson(json: JsonObject): RemoteConfigBannerData {
     return new RemoteConfigBannerData({
-      imageUrl: optionalString(json, 'imageUrl'),
-      linkUrl: optionalString(json, 'linkUrl'),
+      imageUrl: readOptionalString(json, 'imageUrl'),
+      linkUrl: readOptionalString(json, 'linkUrl'),
     });
   }
 

@@ -4,6 +4,7 @@ import { FailureCause } from '../../../../common/result/failure_cause';
 import { Result } from '../../../../common/result/result';
 import { MemoryPreferenceStore } from '../../../../platforms/storage/preference_store';
 import { KavoraUser } from '../../../authentication/model/user';
+import { signedInMember as member } from '../../../../../test/support/users';
 import { UserSubject } from '../../../authentication/repository/user_repository';
 import type { GFloatingCouponInfoV2Data } from '../repository/floating_coupon_popup_repository';
 import {
@@ -21,13 +22,6 @@ import {
 } from './floating_coupon_info_bloc';
 
 const guest = KavoraUser.defaultSession();
-const member = new KavoraUser({
-  encryptId: 'enc-1',
-  memberNo: '100',
-  guest: false,
-  addressId: '1',
-  addr: null,
-});
 
 function couponData(count: number, hasCoupon = true): GFloatingCouponInfoV2Data {
   return {

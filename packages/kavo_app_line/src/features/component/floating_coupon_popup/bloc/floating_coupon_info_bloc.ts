@@ -4,7 +4,7 @@ import {
   KvLocalPreferences,
   readPreferenceText,
 } from '../../../../common/data_source/local/kv_local_preferences';
-import { parseIsoDateTime, toLocalIsoString } from '../../../../util/date_util';
+import { formatLocalDateTime, parseIsoDateTime } from '../../../../util/date_util';
 import type { UserRepository } from '../../../authentication/repository/user_repository';
 import {
   floatingCouponPopupRepository,
@@ -116,11 +116,6 @@ export const couponPopupClosedTimeKey = 'couponPopupClosedTime';
 /** The state's coupon data says there is something to show. */
 export function isExistCouponData(state: FloatingCouponInfoState): boolean {
   return state.hasCoupon || state.hasCouponExpiringSoon;
-}
-
-/** "2024-05-01 15:30:12.123": the local date-time as the closed time is stored. */
-function closedTimeText(now: Date): string {
-  return toLocalIsoString(now).replace('T', ' ');
 }
 
 interface DisplayFlags {
@@ -266,7 +261,7 @@ export class FloatingCouponInfoBloc extends Bloc<FloatingCouponInfoEvent, Floati
   }
 
   private async _handleCouponPopupClosedEvent(emit: Emitter<FloatingCouponInfoState>): Promise<void> {
-    await KvLocalPreferences.setString(couponPopupClosedTimeKey, closedTimeText(this.#now()));
+    await KvLocalPreferences.setString(couponPopupClosedTimeKey, formatLocalDateTime(this.#now()));
     const closed = this.state.copyWith({
       properties: this.state.properties.copyWith({ isCouponPopupClosedPerWeek: true }),
     });

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { FailureCause } from '../../../../common/result/failure_cause';
 import { Result } from '../../../../common/result/result';
 import { KavoraUser } from '../../../authentication/model/user';
+import { signedInMember as member } from '../../../../../test/support/users';
 import { UserSubject } from '../../../authentication/repository/user_repository';
 import type { ShopFavoriteRepository } from '../repository/shop_favorite_repository';
 import {
@@ -14,13 +15,6 @@ import {
 } from './shop_favorite_list_bloc';
 
 const guest = KavoraUser.defaultSession();
-const member = new KavoraUser({
-  encryptId: 'enc-1',
-  memberNo: '100',
-  guest: false,
-  addressId: '1',
-  addr: null,
-});
 
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 

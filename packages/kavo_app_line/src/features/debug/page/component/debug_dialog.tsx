@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { useKvPopScope, type KvBuildContext } from '../../../component/common/kv_modal_route';
+import { showDialogRoute } from '../../../component/common/kv_popup';
 
 export interface DebugDialogOptions {
   readonly title: string;
@@ -10,16 +11,7 @@ export interface DebugDialogOptions {
 
 /** Shows a debug dialog (corner radius 16) as a modal route; completes when it closes. */
 export function showDebugDialog(context: KvBuildContext, options: DebugDialogOptions): Promise<void> {
-  return context.routes
-    .push<void>({
-      kind: 'dialog',
-      builder: options.builder,
-      barrierDismissible: options.barrierDismissible,
-      themeMode: context.themeMode,
-      role: 'dialog',
-      ariaLabel: options.title || undefined,
-    })
-    .then(() => undefined);
+  return showDialogRoute(context, { ...options, alert: false });
 }
 
 export interface DebugDialogFrameProps {

@@ -1,9 +1,8 @@
 import type { ListItem } from '../../model/list_item';
+import { SectionHeader } from './debug_api_change_components';
 
-/** A section title across the full width, 24-point bold. */
-export function DebugMainSectionListHeader({ title }: { readonly title: string }) {
-  return <h2 className="debug-section-header">{title}</h2>;
-}
+/** A section title across the full width, 24-point bold: the API-change page's section header. */
+export const DebugMainSectionListHeader = SectionHeader;
 
 export interface DebugMainSectionListItemProps {
   readonly title: string;

@@ -3,6 +3,11 @@ import type { BehaviorSubject } from 'rxjs';
 import { KvIcon, kvColorVar } from 'kavora_kds';
 import './web_page_widgets.css';
 
+/** A line of the web pages' developer log (development builds only). */
+export function debugLog(line: string): void {
+  if (import.meta.env?.DEV) console.debug(line);
+}
+
 /** The current value of a value stream, re-rendering on each new value. */
 export function useBehaviorValue<T>(subject: BehaviorSubject<T>): T {
   return useSyncExternalStore(
@@ -39,6 +44,24 @@ export function WebPageTitleAction({ isBack, enabled, onTap }: WebPageTitleActio
         className={isBack ? 'web-page-title-action__icon--back' : undefined}
       />
     </button>
+  );
+}
+
+/** The header's back and forward buttons of a web page, each enabled while its history allows it. */
+export function WebPageHistoryActions({
+  back,
+  forward,
+  page,
+}: {
+  readonly back: boolean;
+  readonly forward: boolean;
+  readonly page: { goBack(): void; goForward(): void };
+}) {
+  return (
+    <>
+      <WebPageTitleAction isBack enabled={back} onTap={() => page.goBack()} />
+      <WebPageTitleAction isBack={false} enabled={forward} onTap={() => page.goForward()} />
+    </>
   );
 }
 

@@ -5,6 +5,7 @@ import { DeliveryFeeCoordinatesRepository } from '../../../../../common/reposito
 import { FailureCause } from '../../../../../common/result/failure_cause';
 import { Result } from '../../../../../common/result/result';
 import { KavoraUser } from '../../../../authentication/model/user';
+import { signedInMember as member } from '../../../../../../test/support/users';
 import { UserSubject } from '../../../../authentication/repository/user_repository';
 import type {
   CartRepository,
@@ -20,13 +21,6 @@ import {
 } from './cart_bar_or_order_info_bar_bloc';
 
 const guest = KavoraUser.defaultSession();
-const member = new KavoraUser({
-  encryptId: 'enc-1',
-  memberNo: '100',
-  guest: false,
-  addressId: '1',
-  addr: null,
-});
 const memberInfo = new MemberInfo({
   encryptId: 'enc-1',
   memberName: '山田',

@@ -3,18 +3,12 @@ import { FailureCause } from '../../../../../common/result/failure_cause';
 import { Result } from '../../../../../common/result/result';
 import { TransportException } from '../../../../../common/result/transport_exception';
 import { KavoraUser } from '../../../../authentication/model/user';
+import { signedInMember as member } from '../../../../../../test/support/users';
 import { UserSubject } from '../../../../authentication/repository/user_repository';
 import type { GOrderingDeliveryInfoListData } from '../repository/order_info_bar_repository';
 import { _Pause, _Start, OrderInfoBarBloc, OrderInfoBarState } from './order_info_bar_bloc';
 
 const guest = KavoraUser.defaultSession();
-const member = new KavoraUser({
-  encryptId: 'enc-1',
-  memberNo: '100',
-  guest: false,
-  addressId: '1',
-  addr: null,
-});
 
 function orders(...shopNames: string[]): GOrderingDeliveryInfoListData {
   return {

@@ -1,27 +1,36 @@
-// Strict readers for the few models that are read back from JSON: a missing key and a JSON null both
-// give null; any other type fails with a type error naming the key.
+// Strict readers of decoded JSON objects, shared by the records the app reads back from JSON: a
+// missing key and a JSON null both give null; any other type fails with a type error naming the key.
 
 export type JsonObject = Record<string, unknown>;
 
+/** A JSON object: any non-null object that is not an array. */
 export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function fail(key: string, expected: string, value: unknown): never {
-  throw new TypeError(`"${key}" must be ${expected}, got ${JSON.stringify(value) ?? String(value)}`);
+/** The value when it is a text; null for anything else. */
+export function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+/** Throws the type error of a member that is missing or of another JSON type than `expected`. */
+export function jsonTypeError(key: string, expected: string, value: unknown): never {
+  const got = value === undefined ? 'nothing' : (JSON.stringify(value) ?? String(value));
+  throw new TypeError(`"${key}" must be ${expected}, got ${got}`);
 }
 
 export function readOptionalString(json: JsonObject, key: string): string | null {
   const value = json[key];
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') fail(key, 'a string', value);
+  if (typeof value !== 'string') jsonTypeError(key, 'a text', value);
   return value;
 }
 
+/** A finite number. */
 export function readOptionalNumber(json: JsonObject, key: string): number | null {
   const value = json[key];
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isFinite(value)) fail(key, 'a number', value);
+  if (typeof value !== 'number' || !Number.isFinite(value)) jsonTypeError(key, 'a number', value);
   return value;
 }
 
@@ -34,13 +43,13 @@ export function readOptionalInteger(json: JsonObject, key: string): number | nul
 export function readOptionalObject(json: JsonObject, key: string): JsonObject | null {
   const value = json[key];
   if (value === undefined || value === null) return null;
-  if (!isJsonObject(value)) fail(key, 'an object', value);
+  if (!isJsonObject(value)) jsonTypeError(key, 'an object', value);
   return value;
 }
 
 export function readOptionalList(json: JsonObject, key: string): readonly unknown[] | null {
   const value = json[key];
   if (value === undefined || value === null) return null;
-  if (!Array.isArray(value)) fail(key, 'a list', value);
+  if (!Array.isArray(value)) jsonTypeError(key, 'a list', value);
   return value;
 }

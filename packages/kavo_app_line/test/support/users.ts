@@ -1,0 +1,10 @@
+import { KavoraUser } from '../../src/features/authentication/model/user';
+
+/** A signed-in member with a current address ("1") and no temporary one. */
+export const signedInMember = new KavoraUser({
+  encryptId: 'enc-1',
+  memberNo: '100',
+  guest: false,
+  addressId: '1',
+  addr: null,
+});
