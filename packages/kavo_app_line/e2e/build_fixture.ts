@@ -14,21 +14,37 @@ export async function buildFixture(name: string): Promise<string> {
 
 const appRoot = fileURLToPath(new URL('..', import.meta.url));
 
-/** Builds the app for production with extra build settings (KAVORA_* variables) into a fresh folder. */
-export async function buildAppWithSettings(settings: Readonly<Record<string, string>>): Promise<string> {
-  const outDir = mkdtempSync(join(tmpdir(), 'kavora-app-settings-'));
-  const saved = Object.fromEntries(Object.keys(settings).map((key) => [key, process.env[key]]));
-  const savedNodeEnv = process.env.NODE_ENV;
-  Object.assign(process.env, settings, { NODE_ENV: 'production' });
+export interface AppBuildOptions {
+  /** "development" keeps the development-only routes (gallery, debug menu) in the build. */
+  readonly mode: 'production' | 'development';
+  /** Extra build settings (KAVORA_* variables). */
+  readonly settings?: Readonly<Record<string, string>>;
+}
+
+/** Builds the app into a fresh temporary folder and gives the folder. */
+export async function buildApp({ mode, settings = {} }: AppBuildOptions): Promise<string> {
+  const outDir = mkdtempSync(join(tmpdir(), `kavora-app-${mode}-`));
+  // The test runner's NODE_ENV ("test") would otherwise decide which build of React goes in.
+  const overrides: Record<string, string> = { ...settings, NODE_ENV: mode };
+  const saved = Object.fromEntries(Object.keys(overrides).map((key) => [key, process.env[key]]));
+  Object.assign(process.env, overrides);
   try {
-    await build({ root: appRoot, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+    await build({
+      root: appRoot,
+      mode,
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true, ...(mode === 'development' ? { minify: false } : {}) },
+    });
   } finally {
     for (const [key, value] of Object.entries(saved)) {
       if (value === undefined) delete process.env[key];
       else process.env[key] = value;
     }
-    if (savedNodeEnv === undefined) delete process.env.NODE_ENV;
-    else process.env.NODE_ENV = savedNodeEnv;
   }
   return outDir;
+}
+
+/** Builds the app for production with extra build settings into a fresh folder. */
+export function buildAppWithSettings(settings: Readonly<Record<string, string>>): Promise<string> {
+  return buildApp({ mode: 'production', settings });
 }
