@@ -1,6 +1,8 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import boundaries from 'eslint-plugin-boundaries';
+import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
 
 // Dependencies point one way. The shared layers of the app never reach up into services or features,
@@ -13,10 +15,60 @@ const intoTheApp = {
   regex: '(^|/)kavo_app_line(/|$)',
   message: 'The libraries must not import the app.',
 };
+// The app's own modules are reached through the source alias: only a file of the same folder is
+// imported by a relative path.
+const relativeOutOfFolder = {
+  regex: '^\\.\\.?/[^/]+/|^\\.\\./',
+  message: "Import the app's modules through '#/…' ('#test/…' for test support); only a file of the same folder is imported by './name'.",
+};
 const intoTheBackend = {
   regex: '(^|/)dev_backend(/|$)',
   message: 'Only tests and tooling may import the local backend.',
 };
+
+// The app's layers, as eslint-plugin-boundaries sees them. `router/` holds the route table (which
+// composes the features' pages) and the router underneath it; services and features may use the
+// router's own machinery (`app_router`, `kv_route`, `kv_navigator`), never the table. A later
+// policy overrides an earlier one for the imports both match.
+const app = 'packages/kavo_app_line/src';
+const appElements = [
+  { type: 'router', pattern: `${app}/router` },
+  { type: 'feature', pattern: `${app}/features/*`, capture: ['name'] },
+  { type: 'services', pattern: `${app}/services` },
+  { type: 'shared', pattern: `${app}/{common,util,platforms,gen,assets,styles}` },
+  { type: 'app', pattern: app },
+];
+const routerMachinery = '{app_router,kv_route,kv_navigator}.{ts,tsx}';
+const appPolicies = [
+  {
+    from: { element: { types: { anyOf: ['services', 'feature'] } } },
+    disallow: { to: [{ element: { type: 'router', fileInternalPath: `!${routerMachinery}` } }, { element: { type: 'app' } }] },
+    message: "services/ and features/ may use the router's machinery, never the route table or the app root.",
+  },
+  {
+    from: { element: { type: 'services' } },
+    disallow: { to: { element: { type: 'feature' } } },
+    message: 'services/ must not import features/: hand in what it needs, or move it to where both may reach it.',
+  },
+  {
+    from: { element: { type: 'feature' } },
+    disallow: { to: { element: { type: 'feature', captured: { name: '!{{from.name}}' }, fileInternalPath: '!index.ts' } } },
+    message: "Reach another feature only through its public entry, '#/features/<name>' (its index.ts).",
+  },
+  {
+    from: { element: { type: 'feature' } },
+    allow: { to: { element: { type: 'feature', captured: { name: 'component' } } } },
+  },
+  {
+    from: { element: { type: 'feature', captured: { name: 'component' } } },
+    allow: { to: { element: { type: 'feature', fileInternalPath: '{**/,}{repository,model}/**' } } },
+  },
+  {
+    from: { element: { type: 'feature', captured: { name: 'component' } } },
+    disallow: { to: { element: { type: 'feature', captured: { name: '!component' }, fileInternalPath: '{**/,}{page,bloc}/**' } } },
+    message: "features/component/ must not import another feature's pages or blocs: take them as props or through an interface in common/.",
+  },
+];
 
 export default tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', '**/gen/**', 'test-results/**'] },
@@ -39,7 +91,7 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
-      'no-restricted-imports': ['error', { patterns: [intoTheBackend] }],
+      'no-restricted-imports': ['error', { patterns: [intoTheBackend, relativeOutOfFolder] }],
     },
   },
   {
@@ -49,13 +101,32 @@ export default tseslint.config(
       'packages/kavo_app_line/src/platforms/**/*.{ts,tsx}',
     ],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [upwardFromShared, intoTheBackend] }],
+      'no-restricted-imports': ['error', { patterns: [upwardFromShared, intoTheBackend, relativeOutOfFolder] }],
     },
   },
   {
     files: ['packages/kavora_kds/**/*.{ts,tsx}', 'packages/kavora_front_graphql/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [intoTheApp, intoTheBackend] }],
+    },
+  },
+  {
+    files: ['packages/kavo_app_line/src/**/*.{ts,tsx}'],
+    plugins: { boundaries },
+    settings: {
+      'import/resolver': { typescript: { project: 'tsconfig.json' } },
+      'boundaries/elements': appElements,
+    },
+    rules: {
+      'boundaries/dependencies': ['error', { default: 'allow', policies: appPolicies }],
+    },
+  },
+  {
+    files: ['packages/*/{src,test,e2e,scripts,bench}/**/*.{ts,tsx}', 'test/**/*.ts', 'scripts/**/*.{ts,mjs}', '*.{ts,js}'],
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: {
+      'simple-import-sort/imports': 'error',
+      'simple-import-sort/exports': 'error',
     },
   },
 );

@@ -1,10 +1,20 @@
 import { readBackendSettings } from './settings';
-import { startBackend } from './server';
+import { startBackend, type RunningBackend } from './server';
 
-const settings = readBackendSettings(process.env);
-const backend = await startBackend(settings);
+let backend: RunningBackend;
+let serveApp: boolean;
+try {
+  const settings = readBackendSettings(process.env);
+  serveApp = settings.appDir !== undefined;
+  backend = await startBackend(settings);
+} catch (error) {
+  // One line that says what to change, not a stack.
+  console.error(`Kavora local backend: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+}
 console.log(`Kavora local backend: GraphQL at ${backend.url}/api/graphql`);
-if (settings.appDir) console.log(`Open the app: ${backend.url}/`);
+console.log(`The service's web pages: ${backend.webUrl}/`);
+if (serveApp) console.log(`Open the app: ${backend.url}/`);
 
 function stop() {
   backend.close().then(

@@ -3,19 +3,26 @@ import type { AddressInfo } from 'node:net';
 import type { GraphQLSchema } from 'graphql';
 import { DemoStore } from './data/store';
 import { buildExecutableSchema } from './graphql/executable_schema';
-import { corsHeaders } from './http/cors';
+import { refuseForeignOrigin, refuseNonJsonBody } from './http/api_guard';
+import { corsHeaders, loopbackOrigins, normaliseOrigins } from './http/cors';
 import { handleGraphQL, type GraphQLRequestInfo } from './http/graphql_handler';
 import { sendJson } from './http/respond';
 import { BackendTestControls } from './http/test_controls';
 import { serveApp } from './http/static_files';
 import { apiPrefixes, restRoutes } from './rest/routes';
+import { serveWebSite } from './web/web_pages';
 
 export interface BackendOptions {
   /** Port to listen on; 0 picks a free one. */
   readonly port?: number;
+  /**
+   * Port of the service's web site (the pages the app frames or opens), a second origin; by default
+   * the port after `port` (with `port` 0, two free neighbouring ports are picked).
+   */
+  readonly webPort?: number;
   /** Folder of the built app to serve beside the API; none serves the API alone. */
   readonly appDir?: string;
-  /** Origins besides loopback that may call the API from another origin. */
+  /** Origins besides the backend's own that may call the API from another origin. */
   readonly allowedOrigins?: readonly string[];
   /** Where the one line per request goes; defaults to standard output. */
   readonly log?: (line: string) => void;
@@ -31,6 +38,9 @@ export interface BackendOptions {
 export interface RunningBackend {
   readonly url: string;
   readonly port: number;
+  /** Origin of the service's web site. */
+  readonly webUrl: string;
+  readonly webPort: number;
   readonly store: DemoStore;
   /** Present only when started with `testControls: true`. */
   readonly testControls?: BackendTestControls;
@@ -50,9 +60,12 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   const log = options.log ?? ((line: string) => console.log(line));
   const allowedOrigins = options.allowedOrigins ?? [];
   const testControls = options.testControls === true ? new BackendTestControls() : undefined;
+  // The own origins are known once the port is.
+  const originPolicy = { ownOrigins: [] as string[], allowedOrigins: normaliseOrigins(allowedOrigins) };
 
   async function route(req: IncomingMessage, res: ServerResponse, url: URL, info: GraphQLRequestInfo) {
-    const cors = corsHeaders(req, allowedOrigins);
+    if (isApiPath(url.pathname) && refuseForeignOrigin(req, res, url.pathname, originPolicy)) return;
+    const cors = corsHeaders(req, originPolicy);
     if (req.method === 'OPTIONS') {
       res.writeHead(204, cors).end();
       return;
@@ -72,6 +85,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
         );
         return;
       }
+      if (url.pathname.startsWith('/dev/') && refuseNonJsonBody(req, res, url.pathname, cors)) return;
       await rest.handle({ req, res, url, store, corsHeaders: cors });
       return;
     }
@@ -82,50 +96,132 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     await serveApp(req, res, options.appDir, url.pathname);
   }
 
-  const server: Server = createServer((req, res) => {
-    const started = performance.now();
-    const info: GraphQLRequestInfo = {};
-    let url: URL;
-    try {
-      url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    } catch {
-      res.writeHead(400).end();
-      return;
-    }
-    res.on('finish', () => {
-      const ms = Math.round(performance.now() - started);
-      const op = info.operationName ? ` ${info.operationName}` : '';
-      log(`${req.method} ${url.pathname}${op} ${res.statusCode} ${ms}ms`);
-    });
-    route(req, res, url, info).catch((error: unknown) => {
-      log(
-        `internal error on ${req.method} ${url.pathname}: ${error instanceof Error ? error.message : String(error)}`,
-      );
-      if (!res.headersSent) sendJson(res, 500, { errors: [{ message: 'Internal server error' }] });
-      else res.destroy();
-    });
-  });
-  server.on('clientError', (_error, socket) => {
-    socket.end('HTTP/1.1 400 Bad Request\r\n\r\n');
-  });
+  function requestHandler(
+    name: string,
+    handle: (req: IncomingMessage, res: ServerResponse, url: URL, info: GraphQLRequestInfo) => Promise<void>,
+  ) {
+    return (req: IncomingMessage, res: ServerResponse) => {
+      const started = performance.now();
+      const info: GraphQLRequestInfo = {};
+      let url: URL;
+      try {
+        url = new URL(req.url ?? '/', 'http://127.0.0.1');
+      } catch {
+        res.writeHead(400).end();
+        return;
+      }
+      res.on('finish', () => {
+        const ms = Math.round(performance.now() - started);
+        const op = info.operationName ? ` ${info.operationName}` : '';
+        log(`${name}${req.method} ${url.pathname}${op} ${res.statusCode} ${ms}ms`);
+      });
+      handle(req, res, url, info).catch((error: unknown) => {
+        log(
+          `internal error on ${req.method} ${url.pathname}: ${error instanceof Error ? error.message : String(error)}`,
+        );
+        if (!res.headersSent) sendJson(res, 500, { errors: [{ message: 'Internal server error' }] });
+        else res.destroy();
+      });
+    };
+  }
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, '127.0.0.1', () => {
-      server.off('error', reject);
-      resolve();
+  const server: Server = createServer(requestHandler('', route));
+  let webOrigin = '';
+  let webOrigins: string[] = [];
+  const webServer: Server = createServer(
+    requestHandler('web ', async (req, res, url) => {
+      const pageUrl = new URL(webOrigin);
+      pageUrl.pathname = url.pathname;
+      pageUrl.search = url.search;
+      serveWebSite(req, res, pageUrl, { ownOrigins: webOrigins, allowedOrigins });
+    }),
+  );
+  for (const s of [server, webServer]) {
+    s.on('clientError', (_error, socket) => {
+      socket.end('HTTP/1.1 400 Bad Request\r\n\r\n');
     });
-  });
-  const port = (server.address() as AddressInfo).port;
+  }
+
+  const { port, webPort } = await listenBoth(server, webServer, options.port ?? 0, options.webPort);
+  webOrigin = `http://127.0.0.1:${webPort}`;
+  webOrigins = loopbackOrigins(webPort);
+  originPolicy.ownOrigins = loopbackOrigins(port);
+  const closeServer = (s: Server) =>
+    new Promise<void>((resolve, reject) => {
+      s.close((error) => (error ? reject(error) : resolve()));
+      s.closeAllConnections();
+    });
   return {
     url: `http://127.0.0.1:${port}`,
     port,
+    webUrl: webOrigin,
+    webPort,
     store,
     ...(testControls ? { testControls } : {}),
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        server.close((error) => (error ? reject(error) : resolve()));
-        server.closeAllConnections();
-      }),
+    close: async () => {
+      await Promise.all([closeServer(server), closeServer(webServer)]);
+    },
   };
+}
+
+/** A failure to listen, naming the setting that chooses the port. */
+export class PortInUseError extends Error {
+  constructor(
+    readonly port: number,
+    readonly setting: string,
+  ) {
+    super(`Port ${port} is already in use: stop the program using it, or set ${setting} to another port (0 picks a free one).`);
+    this.name = 'PortInUseError';
+  }
+}
+
+function listen(server: Server, port: number): Promise<number> {
+  return new Promise<number>((resolve, reject) => {
+    const onError = (error: Error) => reject(error);
+    server.once('error', onError);
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', onError);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+function isAddressInUse(error: unknown): boolean {
+  return (error as NodeJS.ErrnoException | undefined)?.code === 'EADDRINUSE';
+}
+
+async function closeQuietly(server: Server): Promise<void> {
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+}
+
+/**
+ * Listens with the API and app server and the web-site server. The web site takes the port after the
+ * app's unless told otherwise; with a free port asked for, neighbouring free ports are searched.
+ */
+async function listenBoth(
+  server: Server,
+  webServer: Server,
+  port: number,
+  webPort: number | undefined,
+): Promise<{ port: number; webPort: number }> {
+  const attempts = port === 0 && webPort === undefined ? 20 : 1;
+  for (let attempt = 1; ; attempt++) {
+    let appPort: number;
+    try {
+      appPort = await listen(server, port);
+    } catch (error) {
+      if (isAddressInUse(error)) throw new PortInUseError(port, 'KAVORA_BACKEND_PORT');
+      throw error;
+    }
+    const wanted = webPort ?? appPort + 1;
+    try {
+      return { port: appPort, webPort: await listen(webServer, wanted) };
+    } catch (error) {
+      await closeQuietly(server);
+      if (!isAddressInUse(error)) throw error;
+      if (attempt >= attempts) {
+        throw new PortInUseError(wanted, webPort === undefined ? 'KAVORA_BACKEND_PORT' : 'KAVORA_WEB_PORT');
+      }
+    }
+  }
 }

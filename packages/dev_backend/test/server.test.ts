@@ -70,18 +70,14 @@ describe('local backend', () => {
     expect(await climbing.text()).toContain('<title>app</title>');
   });
 
-  it('answers CORS preflights for loopback origins with the app headers, and nobody else', async () => {
-    const allowed = await fetch(`${backend.url}/api/graphql`, {
-      method: 'OPTIONS',
-      headers: { origin: 'http://localhost:5173', 'access-control-request-headers': 'x-kavo-app-uid' },
-    });
-    expect(allowed.status).toBe(204);
-    expect(allowed.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
-    expect(allowed.headers.get('access-control-allow-headers')).toContain('x-kavo-app-uid');
-    const foreign = await fetch(`${backend.url}/api/graphql`, {
-      method: 'OPTIONS',
-      headers: { origin: 'https://evil.example' },
-    });
-    expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
+  it('refuses preflights from other origins, loopback ones included', async () => {
+    for (const origin of ['http://localhost:5173', 'https://evil.example']) {
+      const foreign = await fetch(`${backend.url}/api/graphql`, {
+        method: 'OPTIONS',
+        headers: { origin, 'access-control-request-headers': 'x-kavo-app-uid' },
+      });
+      expect(foreign.status).toBe(403);
+      expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
+    }
   });
 });

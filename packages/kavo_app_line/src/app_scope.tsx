@@ -1,27 +1,28 @@
 import { useEffect, type ReactNode } from 'react';
-import { BlocProvider, provideRepository, useBloc, RepositoryProvider } from './common/bloc/react';
-import { remoteApiRequester } from './common/data_source/remote/remote_api_requester';
-import { DeliveryFeeCoordinatesRepository } from './common/repository/delivery_fee_coordinates_repository';
+import { BlocProvider, provideRepository, useBloc, RepositoryProvider } from '#/common/bloc/react';
+import { remoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
+import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
 import { appWideBlocProvisions } from './app_wide_blocs';
-import { AmazonRepository } from './features/amazon_login/repository/amazon_repository';
-import { userRepository, UserRepository } from './features/authentication/repository/user_repository';
-import { PhoneCallAuthRepository } from './features/authentication_call/repository/phone_call_auth_repository';
-import { EmailAuthRepository } from './features/authentication_email/repository/email_auth_repository';
-import { BottomNavbarBloc } from './features/bottom_navbar/bloc/bottom_navbar_bloc';
-import { bottomNavbarTabsOf } from './features/bottom_navbar/util/bottom_navbar_tabs';
+import { AmazonRepository } from '#/features/amazon_login/repository/amazon_repository';
+import { userRepository, UserRepository } from '#/features/authentication/repository/user_repository';
+import { PhoneCallAuthRepository } from '#/features/authentication_call/repository/phone_call_auth_repository';
+import { EmailAuthRepository } from '#/features/authentication_email/repository/email_auth_repository';
+import { BottomNavbarBloc } from '#/features/bottom_navbar/bloc/bottom_navbar_bloc';
+import { bottomNavbarTabsOf, selectedTabOf } from '#/features/bottom_navbar/util/bottom_navbar_tabs';
+import { SelectedTab } from '#/common/navigation/selected_tab';
 import {
   GlobalGenreRepository,
   globalGenreRepository,
-} from './features/genre/repository/global_genre_repository';
+} from '#/features/genre/repository/global_genre_repository';
 import {
   HistoryRefreshTriggerRepository,
   historyRefreshTriggerRepository,
-} from './features/history/repository/history_refresh_trigger_repository';
-import { LanRepositoryToken, type LanRepository } from './features/lan/repository/lan_repository';
-import { LocationRepository, locationRepository } from './features/location/repository/location_repository';
-import { MfaRepository } from './features/mfa/repository/mfa_repository';
-import { MemberRepository, memberRepository } from './features/my_page/repository/member_repository';
-import { configureNavigationServices } from './services/navigation/navigation_services';
+} from '#/features/history/repository/history_refresh_trigger_repository';
+import { LanRepositoryToken, type LanRepository } from '#/features/lan/repository/lan_repository';
+import { LocationRepository, locationRepository } from '#/features/location/repository/location_repository';
+import { MfaRepository } from '#/features/mfa/repository/mfa_repository';
+import { MemberRepository, memberRepository } from '#/features/my_page/repository/member_repository';
+import { configureNavigationServices } from '#/services/navigation/navigation_service';
 
 /**
  * The app-wide scope above the router: the twelve repositories, then the six app-wide blocs, each
@@ -46,7 +47,11 @@ export function AppScope({ lanRepository, children }: { lanRepository: LanReposi
     >
       <BlocProvider provides={appWideBlocProvisions()}>
         <BottomNavbarBinding />
-        {children}
+        <RepositoryProvider
+          provides={[provideRepository(SelectedTab, (scope) => selectedTabOf(scope.read(BottomNavbarBloc)))]}
+        >
+          {children}
+        </RepositoryProvider>
       </BlocProvider>
     </RepositoryProvider>
   );

@@ -1,31 +1,29 @@
 import { useEffect, useState } from 'react';
 import { KvThemeProvider, type KvThemeMode } from 'kavora_kds';
-import type { AppSettings } from './common/config/app_settings';
-import { AppErrorHooks } from './common/error/app_error_hooks';
-import { extractPathFromUrl } from './common/url/kavora_url';
-import { AppStorageImpl } from './common/data_source/local/app_storage';
-import { KvModalRouteHost } from './features/component/common/kv_modal_route';
-import { KvOverlayHost } from './features/component/common/kv_overlay';
-import { ShellHomePage } from './features/home/page/shell_home_page';
-import { ForceUpdatePage } from './features/lan/page/force_update_page';
-import type { LanRepository } from './features/lan/repository/lan_repository';
-import { needSendEventPaymentTransitionError } from './features/order/util/payment_monitoring';
+import type { AppSettings } from '#/common/config/app_settings';
+import { AppErrorHooks } from '#/common/error/app_error_hooks';
+import { extractPathFromUrl } from '#/common/url/kavora_url';
+import { AppStorageImpl } from '#/common/data_source/local/app_storage';
+import { KvModalRouteHost } from '#/features/component/common/kv_modal_route';
+import { KvOverlayHost } from '#/features/component/common/kv_overlay';
+import type { LanRepository } from '#/features/lan/repository/lan_repository';
+import { needSendEventPaymentTransitionError } from '#/features/order/util/payment_monitoring';
 import { _KavoraAppState } from './kavora_app_state';
-import { newrelicUtil } from './platforms/apm/newrelic_util';
-import { NativeSplash } from './platforms/native_splash/native_splash';
-import { AppRouterView, createAppRouter, type CreateAppRouterOptions } from './router/create_app_router';
-import type { RoutePages } from './router/go_router_generator';
-import { AppLinksService } from './services/app_links_service/app_links_service';
+import { newrelicUtil } from '#/platforms/apm/newrelic_util';
+import { NativeSplash } from '#/platforms/native_splash/native_splash';
+import { AppRouterView, createAppRouter, type CreateAppRouterOptions } from '#/router/create_app_router';
+import { appPages } from '#/router/app_pages';
+import { AppLinksService } from '#/services/app_links_service/app_links_service';
 import {
   checkUtmAuthorParams,
   GoRouterNavigate,
   isLinkingPath,
   isShopTopPath,
-} from './services/navigation/app_links';
-import { navigationService } from './services/navigation/navigation_service';
-import { PushService } from './services/push_service/src/push_service';
-import { QuickActionService } from './services/quick_action_service/quick_action_service';
-import type { AppRouter } from './services/navigation/router/app_router';
+} from '#/services/navigation/app_links';
+import { navigationService } from '#/services/navigation/navigation_service';
+import { PushService } from '#/services/push_service/src/push_service';
+import { QuickActionService } from '#/services/quick_action_service/quick_action_service';
+import type { AppRouter } from '#/router/app_router';
 
 export interface KavoraAppProps {
   readonly settings: AppSettings;
@@ -36,12 +34,6 @@ export interface KavoraAppProps {
   /** What the router needs of the app besides the shell's pages (tests). */
   readonly routerOptions?: CreateAppRouterOptions;
 }
-
-/** Pages of the route table that this build has. */
-const appPages: RoutePages = {
-  '/': () => <ShellHomePage />,
-  '/force_update': (args) => <ForceUpdatePage {...args} />,
-};
 
 function appStateFor(router: AppRouter, lanRepository: LanRepository): _KavoraAppState {
   const apm = newrelicUtil();

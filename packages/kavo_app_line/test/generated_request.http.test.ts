@@ -8,20 +8,20 @@ import { GAddressInfoByBlockCodeWithKindReq } from 'kavora_front_graphql/queries
 import { GOrderAmountBudgetReq } from 'kavora_front_graphql/queries/user/gen/order_amount_budget.req.gql';
 import { GCommonResponseStatus, GSearchBlockKind } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 import type { GOperationRequest } from 'kavora_front_graphql/runtime/request';
-import { serviceLocator } from '../src/common/di/service_locator';
+import { serviceLocator } from '#/common/di/service_locator';
 import {
   configureRemoteApiRequester,
   graphqlApiName,
   remoteApiRequester,
-} from '../src/common/data_source/remote/remote_api_requester';
-import { GraphQLClientFactory } from '../src/common/graphql/graphql_client_factory';
-import { setLogSink } from '../src/common/logger/app_logger';
-import type { Result } from '../src/common/result/result';
+} from '#/common/data_source/remote/remote_api_requester';
+import { GraphQLClientFactory } from '#/common/graphql/graphql_client_factory';
+import { setLogSink } from '#/common/logger/app_logger';
+import type { Result } from '#/common/result/result';
 import {
   orderAmountBudgetCachePolicies,
   orderAmountBudgetUpdateCacheHandlers,
-} from '../src/services/order_amount_budget_service/order_amount_budget_cache';
-import { OrderAmountBudgetService } from '../src/services/order_amount_budget_service/order_amount_budget_service';
+} from '#/services/order_amount_budget_service/order_amount_budget_cache';
+import { OrderAmountBudgetService } from '#/services/order_amount_budget_service/order_amount_budget_service';
 
 // Generated requests on the whole road: requester, typed client with its store and update-cache
 // handlers, HTTP, and the local backend executing the schema.

@@ -3,11 +3,11 @@ import { startBackend, type BackendTestControls, type RunningBackend } from 'dev
 import {
   configureRemoteApiRequester,
   remoteApiRequester,
-} from '../src/common/data_source/remote/remote_api_requester';
-import { setLogSink } from '../src/common/logger/app_logger';
-import { MolocoUserEventService } from '../src/services/moloco_user_event_service/moloco_user_event_service';
-import { PushServiceRepository } from '../src/services/push_service/src/push_service';
-import { RecordingApm } from './support/push_fakes';
+} from '#/common/data_source/remote/remote_api_requester';
+import { setLogSink } from '#/common/logger/app_logger';
+import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
+import { PushServiceRepository } from '#/services/push_service/src/push_service';
+import { RecordingApm } from '#test/support/push_fakes';
 
 const member = 'demo-member-encrypted-id-0001';
 let encryptId = member;

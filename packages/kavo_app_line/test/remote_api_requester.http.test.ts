@@ -2,18 +2,18 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startBackend, type BackendTestControls, type RunningBackend, type TestAnswer } from 'dev_backend';
-import { serviceLocator } from '../src/common/di/service_locator';
+import { serviceLocator } from '#/common/di/service_locator';
 import {
   configureRemoteApiRequester,
   graphqlApiName,
   remoteApiRequester,
   restApiName,
   type RequesterTimeouts,
-} from '../src/common/data_source/remote/remote_api_requester';
-import { setLogSink, type LogRecord } from '../src/common/logger/app_logger';
-import type { FailureCause } from '../src/common/result/failure_cause';
-import { toResponse, type Result } from '../src/common/result/result';
-import { HealthData, healthRequest } from './support/hand_made_request';
+} from '#/common/data_source/remote/remote_api_requester';
+import { setLogSink, type LogRecord } from '#/common/logger/app_logger';
+import type { FailureCause } from '#/common/result/failure_cause';
+import { toResponse, type Result } from '#/common/result/result';
+import { HealthData, healthRequest } from '#test/support/hand_made_request';
 
 const network = { carrierName: 'android3', osVersion: 'Android13', uName: 'SH-M24', appVersion: '5.24.0' };
 // Shortened from 15 s / 60 s so that a slow answer takes about a second.

@@ -1,16 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBackend, type RunningBackend } from 'dev_backend';
-import { HttpRemoteConfigSource } from '../src/platforms/remote_config/http_remote_config_source';
+import { HttpRemoteConfigSource } from '#/platforms/remote_config/http_remote_config_source';
 import {
   LocalRemoteConfigClient,
   localRemoteConfigPath,
   RemoteConfigPlatform,
-} from '../src/platforms/remote_config/remote_config_platform';
+} from '#/platforms/remote_config/remote_config_platform';
 import {
   FirebaseRemoteConfigService,
   getInStoreSamePriceConfig,
   getSpecialLoadingEnabled,
-} from '../src/services/remote_config/firebase_remote_config_service';
+} from '#/services/remote_config/firebase_remote_config_service';
 
 // The remote values come from the local backend's store, so a test changes them there.
 describe('remote configuration over the local backend', () => {

@@ -1,18 +1,18 @@
 import type { AxiosInstance } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startBackend, type BackendTestControls, type RunningBackend } from 'dev_backend';
-import { serviceLocator } from '../src/common/di/service_locator';
+import { serviceLocator } from '#/common/di/service_locator';
 import {
   configureRemoteApiRequester,
   graphqlApiName,
   remoteApiRequester,
-} from '../src/common/data_source/remote/remote_api_requester';
-import { setLogSink } from '../src/common/logger/app_logger';
+} from '#/common/data_source/remote/remote_api_requester';
+import { setLogSink } from '#/common/logger/app_logger';
 import {
   EstimatedDeliveryFeeListCacheData,
   type DeliveryFeeCoordinates,
-} from '../src/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
-import { ShopEstimatedDeliveryFeeListService } from '../src/services/shop_estimated_delivery_fee_service/shop_estimated_delivery_fee_list_service';
+} from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
+import { ShopEstimatedDeliveryFeeListService } from '#/services/shop_estimated_delivery_fee_service/shop_estimated_delivery_fee_list_service';
 
 // The estimated-delivery-fee service on the whole road: generated request, requester, HTTP and the
 // local backend's estimates for its demo shops ("1001" to "1003").

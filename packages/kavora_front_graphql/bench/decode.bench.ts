@@ -1,8 +1,24 @@
 // Reading a large answer with `fromJson` (the number-preserving read included) and writing it back
-// with `toJson`, each beside plain JSON.parse / JSON.stringify of the same text in the same run.
+// with `toJson`. The baseline of each read is `JSON.parse` followed by the same `fromJson` walk over
+// its result, so the ratio shows what the number-preserving read costs and nothing else. The road
+// given up (a regular-expression search for numbers that `JSON.parse` would change, then
+// `JSON.parse`) is measured beside it, so the choice can be checked on every run.
 import { bench, describe } from 'vitest';
 import { GShopListData } from '../test/fixtures/examples/documents/queries/gen/shop_list.data.gql';
-import { parseJsonPreservingNumbers, stringifyJsonPreservingNumbers, type GJsonObject } from '../src/runtime';
+import {
+  parseJsonPreservingNumbers,
+  readJsonExactly,
+  stringifyJsonPreservingNumbers,
+  type GJsonObject,
+  type GJsonValue,
+} from '../src/runtime';
+
+/** The former road: a search for the numbers `JSON.parse` would change picks plain `JSON.parse`. */
+const changedByJsonParse =
+  /(?:^|[:,[])\s*-?(?:\d{16,}(?![\d.eE])|\d{11,}\.|\d+\.(?:0+(?!\d)|0{5}|9{5})|\d+(?:\.\d+)?[eE])/;
+function scanThenParse(text: string): GJsonValue {
+  return changedByJsonParse.test(text) ? readJsonExactly(text) : (JSON.parse(text) as GJsonValue);
+}
 
 function shop(i: number, realsAsSent: boolean) {
   const whole = (n: number) => (realsAsSent ? `${n}.0` : `${n}.5`);
@@ -47,12 +63,12 @@ function shop(i: number, realsAsSent: boolean) {
   };
 }
 
-function answer(realsAsSent: boolean): string {
+function answer(realsAsSent: boolean, count = 200): string {
   const data = {
     shopList: {
       __typename: 'ShopList',
-      shops: Array.from({ length: 200 }, (_, i) => shop(i, realsAsSent)),
-      shopTotalCount: 200,
+      shops: Array.from({ length: count }, (_, i) => shop(i, realsAsSent)),
+      shopTotalCount: count,
       hasNextPage: false,
     },
   };
@@ -61,6 +77,7 @@ function answer(realsAsSent: boolean): string {
 
 const text = answer(false);
 const textWithIntegralReals = answer(true);
+const largeText = answer(false, 4000);
 const value = GShopListData.fromJson(parseJsonPreservingNumbers(text) as GJsonObject);
 const plain: unknown = JSON.parse(text);
 
@@ -69,23 +86,23 @@ if (value.rebuild(() => {}) !== value || value.toBuilder().build() !== value) {
   throw new Error('rebuild without changes must return the same value');
 }
 
-describe(`decode 200 shops (${Math.round(text.length / 1024)} KiB)`, () => {
-  bench('JSON.parse', () => {
-    JSON.parse(text);
+function decodeBenches(input: string) {
+  bench('baseline: JSON.parse + fromJson', () => {
+    GShopListData.fromJson(JSON.parse(input) as GJsonObject);
   });
   bench('parseJsonPreservingNumbers + fromJson', () => {
-    GShopListData.fromJson(parseJsonPreservingNumbers(text) as GJsonObject);
+    GShopListData.fromJson(parseJsonPreservingNumbers(input) as GJsonObject);
   });
-});
+  bench('former road: search, then JSON.parse + fromJson', () => {
+    GShopListData.fromJson(scanThenParse(input) as GJsonObject);
+  });
+}
 
-describe('decode 200 shops whose reals include 4.0 (the exact road)', () => {
-  bench('JSON.parse', () => {
-    JSON.parse(textWithIntegralReals);
-  });
-  bench('parseJsonPreservingNumbers + fromJson', () => {
-    GShopListData.fromJson(parseJsonPreservingNumbers(textWithIntegralReals) as GJsonObject);
-  });
-});
+describe(`decode 200 shops (${Math.round(text.length / 1024)} KiB)`, () => decodeBenches(text));
+describe('decode 200 shops whose reals include 4.0 (numbers JSON.parse would change)', () =>
+  decodeBenches(textWithIntegralReals));
+describe(`decode 4000 shops (${(largeText.length / 1024 / 1024).toFixed(1)} MiB)`, () =>
+  decodeBenches(largeText));
 
 describe('encode 200 shops', () => {
   bench('JSON.stringify', () => {

@@ -86,7 +86,14 @@ function sampleOf(field: GFieldInfo, root: object, seed: number, depth: number):
     const members = enumValues(root as GEnumClass);
     return members[seed % members.length];
   }
-  if (isAbstract(root)) return sample(abstractBranch(root, seed), seed, depth + 1);
+  if (isAbstract(root)) {
+    const cls = abstractBranch(root, seed);
+    const value = sample(cls, seed, depth + 1);
+    // A base value stands for a type that no branch names (its preset may be a branch's name).
+    return cls === root.classFor('')
+      ? value.rebuild((b: Record<string, unknown>) => (b.G__typename = 'UnlistedType'))
+      : value;
+  }
   return sample(root as GValueClass, seed, depth + 1);
 }
 

@@ -1,4 +1,6 @@
 // Demo data for the local backend. Every name, address and price here is invented for this project.
+import { demoMembers, type DemoMember } from './members';
+import { otherPrefectureAreaBlocks } from './postal_areas';
 
 export interface DemoMenuItem {
   readonly id: string;
@@ -38,17 +40,11 @@ export interface DemoAddress {
   readonly blockCode: string;
   readonly latitude: number;
   readonly longitude: number;
+  /** The phone number for the delivery, digits only; absent when none was given. */
+  readonly phoneNumber?: string;
 }
 
-export interface DemoMember {
-  readonly id: string;
-  readonly encryptId: string;
-  readonly lastName: string;
-  readonly firstName: string;
-  readonly email: string;
-  readonly phoneNumber: string;
-  readonly addresses: readonly DemoAddress[];
-}
+export type { DemoMember } from './members';
 
 /** An area of the address pickers: a prefecture, a city, a district or a detailed block. */
 export interface DemoAreaBlock {
@@ -269,30 +265,7 @@ export function demoSeed(): DemoSeed {
         ],
       },
     ],
-    members: [
-      {
-        id: '500001',
-        encryptId: 'demo-member-encrypted-id-0001',
-        lastName: '山田',
-        firstName: '花子',
-        email: 'hanako.yamada@example.jp',
-        phoneNumber: '09012345678',
-        addresses: [
-          {
-            id: 'a1',
-            name: '自宅',
-            postalCode: '1500031',
-            prefecture: '東京都',
-            city: '渋谷区',
-            street: '桜ヶ丘町1-2-3',
-            building: 'さくらハイツ 201',
-            blockCode: '13113001',
-            latitude: 35.6561,
-            longitude: 139.7007,
-          },
-        ],
-      },
-    ],
-    areaBlocks: demoAreaBlocks(),
+    members: demoMembers(),
+    areaBlocks: [...demoAreaBlocks(), ...otherPrefectureAreaBlocks()],
   };
 }

@@ -1,4 +1,6 @@
+import type { DemoMember } from './members';
 import { demoSeed, type DemoSeed } from './seed';
+import { SessionStore } from './sessions';
 
 /**
  * The backend's in-memory state. Each server instance gets its own store, so tests never share data.
@@ -15,12 +17,26 @@ export class DemoStore {
   /** The published remote-configuration values, as texts by key; tests change them at will. */
   remoteConfig: Record<string, string> = {};
 
+  /** The server-side sessions; an encrypted id the app sends identifies one of them. */
+  readonly sessions = new SessionStore();
+
   constructor(seed: DemoSeed = demoSeed()) {
     this.data = structuredClone(seed);
+    for (const member of this.data.members) {
+      if (member.encryptId) this.sessions.preissue(member.encryptId, member.id);
+    }
   }
 
-  memberByEncryptId(encryptId: string | undefined) {
-    if (!encryptId) return undefined;
-    return this.data.members.find((member) => member.encryptId === encryptId);
+  /** The member whose live session the encrypted id identifies; undefined for guests and revoked ids. */
+  memberByEncryptId(encryptId: string | undefined): DemoMember | undefined {
+    const session = this.sessions.resolve(encryptId);
+    if (session?.kind !== 'member') return undefined;
+    return this.memberById(session.memberId);
+  }
+
+  /** A member who has not cancelled the membership. */
+  memberById(memberId: string | undefined): DemoMember | undefined {
+    if (!memberId) return undefined;
+    return this.data.members.find((member) => member.id === memberId && member.cancelledAt === null);
   }
 }

@@ -1,9 +1,23 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { GraphQLError, execute, parse, validate, type DocumentNode, type GraphQLSchema } from 'graphql';
+
+import {
+  type DocumentNode,
+  execute,
+  type ExecutionResult,
+  getOperationAST,
+  GraphQLError,
+  type GraphQLSchema,
+  parse,
+  validate,
+} from 'graphql';
+
 import type { DemoStore } from '../data/store';
+import { refuseNonJsonBody } from './api_guard';
 import { BodyTooLargeError, readBody } from './body';
-import { sendGraphQLError, sendJson } from './respond';
-import { sendTestAnswer, waitUnlessClosed, type BackendTestControls } from './test_controls';
+import { attachBudget, ExecutionBudget, instrumentSchema } from './execution_budget';
+import { defaultQueryLimits, type QueryLimits,queryLimitViolation } from './query_limits';
+import { sendGraphQLError, sendJson, sendJsonText } from './respond';
+import { type BackendTestControls,sendTestAnswer, waitUnlessClosed } from './test_controls';
 
 export interface GraphQLRequestInfo {
   operationName?: string;
@@ -44,9 +58,45 @@ function asGraphQLBody(value: unknown): GraphQLBody | string {
   };
 }
 
+/** Runs the execution within its budget of fields and time; tells which ran out, if one did. */
+async function executeWithin(
+  args: Parameters<typeof execute>[0] & { contextValue: object },
+  limits: QueryLimits,
+): Promise<{ result: ExecutionResult } | { exceeded: 'fields' | 'time' }> {
+  const budget = new ExecutionBudget(limits.maxResolvedFields, limits.maxExecutionMs);
+  attachBudget(args.contextValue, budget);
+  const running = execute(args);
+  let result: ExecutionResult;
+  if (running instanceof Promise) {
+    // Resolvers that wait (on timers, say) are cut off by the clock as well.
+    let timer: NodeJS.Timeout | undefined;
+    const timedOut = new Promise<undefined>((resolve) => {
+      timer = setTimeout(() => resolve(undefined), limits.maxExecutionMs);
+    });
+    const settled = await Promise.race([running, timedOut]);
+    clearTimeout(timer);
+    if (settled === undefined) {
+      budget.stop('time');
+      running.catch(() => undefined);
+      return { exceeded: 'time' };
+    }
+    result = settled;
+  } else {
+    result = running;
+  }
+  return budget.exceeded ? { exceeded: budget.exceeded } : { result };
+}
+
+const exceededMessages = {
+  fields: 'The answer is too large: the query produces too many fields.',
+  time: 'The query took too long to execute.',
+};
+
 /**
- * POST /api/graphql. Bad bodies, unparsable or invalid documents answer 400 with GraphQL errors;
- * errors raised while executing answer 200 with "errors" beside whatever data was produced.
+ * POST /api/graphql. Bad bodies, unparsable or invalid documents, unknown operations and queries
+ * above the limits answer 400 with GraphQL errors, as does an execution that exceeds its budget or
+ * whose answer is too large; other errors raised while executing answer 200 with "errors" beside
+ * whatever data was produced.
  */
 export async function handleGraphQL(
   req: IncomingMessage,
@@ -56,11 +106,13 @@ export async function handleGraphQL(
   info: GraphQLRequestInfo,
   extraHeaders: Record<string, string>,
   testControls?: BackendTestControls,
+  limits: QueryLimits = defaultQueryLimits,
 ): Promise<void> {
   if (req.method !== 'POST') {
     sendGraphQLError(res, 405, 'Only POST is supported', { allow: 'POST', ...extraHeaders });
     return;
   }
+  if (refuseNonJsonBody(req, res, '/api/graphql', extraHeaders)) return;
   let text: string;
   try {
     text = await readBody(req, maxBodyBytes);
@@ -91,9 +143,15 @@ export async function handleGraphQL(
   }
   let document: DocumentNode;
   try {
-    document = parse(body.query);
+    document = parse(body.query, { maxTokens: limits.maxTokens });
   } catch (error) {
     sendGraphQLError(res, 400, error instanceof GraphQLError ? error.message : 'Syntax error', extraHeaders);
+    return;
+  }
+  // Measured before validating: some validation rules take time quadratic in repeated fields.
+  const violation = queryLimitViolation(schema, document, limits);
+  if (violation !== undefined) {
+    sendGraphQLError(res, 400, violation, extraHeaders);
     return;
   }
   const validationErrors = validate(schema, document);
@@ -101,13 +159,33 @@ export async function handleGraphQL(
     sendJson(res, 400, { errors: validationErrors.map((error) => error.toJSON()) }, extraHeaders);
     return;
   }
+  if (!getOperationAST(document, body.operationName)) {
+    const message =
+      body.operationName === undefined
+        ? 'Must provide operation name if query contains multiple operations.'
+        : `Unknown operation named "${body.operationName}".`;
+    sendGraphQLError(res, 400, message, extraHeaders);
+    return;
+  }
+  instrumentSchema(schema);
   const uid = req.headers['x-kavo-app-uid'];
-  const result = await execute({
-    schema,
-    document,
-    operationName: body.operationName,
-    variableValues: body.variables,
-    contextValue: { store, headers: req.headers, encryptId: typeof uid === 'string' ? uid : '' },
-  });
-  sendJson(res, 200, result, extraHeaders);
+  const contextValue = {
+    store,
+    headers: req.headers,
+    encryptId: typeof uid === 'string' ? uid : '',
+  };
+  const outcome = await executeWithin(
+    { schema, document, operationName: body.operationName, variableValues: body.variables, contextValue },
+    limits,
+  );
+  if ('exceeded' in outcome) {
+    sendGraphQLError(res, 400, exceededMessages[outcome.exceeded], extraHeaders);
+    return;
+  }
+  const answer = JSON.stringify(outcome.result);
+  if (Buffer.byteLength(answer) > limits.maxAnswerBytes) {
+    sendGraphQLError(res, 400, `The answer is too large: over ${limits.maxAnswerBytes} bytes.`, extraHeaders);
+    return;
+  }
+  sendJsonText(res, 200, answer, extraHeaders);
 }

@@ -2,6 +2,8 @@ import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { pipeline } from 'node:stream';
+import { constants, createBrotliCompress, createGzip } from 'node:zlib';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -18,12 +20,44 @@ const contentTypes: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-async function isFile(path: string): Promise<boolean> {
-  try {
-    return (await stat(path)).isFile();
-  } catch {
-    return false;
+/** Types worth compressing; images and fonts are compressed already. */
+const compressible = new Set(['.html', '.js', '.css', '.svg', '.json', '.webmanifest', '.txt', '.ico']);
+
+export type ContentCoding = 'br' | 'gzip';
+
+const codingSuffix: Record<ContentCoding, string> = { br: '.br', gzip: '.gz' };
+
+/**
+ * The coding to answer with for an Accept-Encoding header: brotli before gzip, each only when the
+ * client accepts it (a "q=0" refuses it; "*" accepts any coding not named).
+ */
+export function negotiateEncoding(header: string | string[] | undefined): ContentCoding | undefined {
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  const weights = new Map<string, number>();
+  for (const part of text.split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    if (name === '') continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    weights.set(name, Number.isFinite(weight) ? weight : 0);
   }
+  const accepts = (coding: string) => (weights.get(coding) ?? weights.get('*') ?? 0) > 0;
+  if (accepts('br')) return 'br';
+  if (accepts('gzip')) return 'gzip';
+  return undefined;
+}
+
+async function fileSize(path: string): Promise<number | undefined> {
+  try {
+    const info = await stat(path);
+    return info.isFile() ? info.size : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+async function isFile(path: string): Promise<boolean> {
+  return (await fileSize(path)) !== undefined;
 }
 
 /**
@@ -68,16 +102,41 @@ export async function serveApp(
       return;
     }
   }
-  const type = contentTypes[extname(file)] ?? 'application/octet-stream';
+  const extension = extname(file);
+  const type = contentTypes[extension] ?? 'application/octet-stream';
   const immutable = file.includes(`${sep}assets${sep}`);
-  res.writeHead(200, {
+  const headers: Record<string, string | number> = {
     'content-type': type,
     'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
     'x-content-type-options': 'nosniff',
-  });
+  };
+  const coding = compressible.has(extension) ? negotiateEncoding(req.headers['accept-encoding']) : undefined;
+  if (compressible.has(extension)) headers.vary = 'Accept-Encoding';
+  if (coding === undefined) {
+    const size = await fileSize(file);
+    if (size !== undefined) headers['content-length'] = size;
+    res.writeHead(200, headers);
+    if (req.method === 'HEAD') res.end();
+    else pipeline(createReadStream(file), res, () => undefined);
+    return;
+  }
+  headers['content-encoding'] = coding;
+  // The build writes a compressed copy beside each file; other builds are compressed as they are sent.
+  const precompressed = file + codingSuffix[coding];
+  const precompressedSize = await fileSize(precompressed);
+  if (precompressedSize !== undefined) headers['content-length'] = precompressedSize;
+  res.writeHead(200, headers);
   if (req.method === 'HEAD') {
     res.end();
     return;
   }
-  createReadStream(file).pipe(res);
+  if (precompressedSize !== undefined) {
+    pipeline(createReadStream(precompressed), res, () => undefined);
+    return;
+  }
+  const encoder =
+    coding === 'br'
+      ? createBrotliCompress({ params: { [constants.BROTLI_PARAM_QUALITY]: 5 } })
+      : createGzip({ level: 6 });
+  pipeline(createReadStream(file), encoder, res, () => undefined);
 }

@@ -1,8 +1,16 @@
-import { readBody } from '../http/body';
+import { BodyTooLargeError, readBody } from '../http/body';
 import { sendJson } from '../http/respond';
 import type { RestRequest, RestRoute } from './routes';
 
 // The in-app-notice module's three methods, answered from the store so that tests can queue notices.
+
+/** What the module keeps of the calls it records: the latest ones. */
+export const maxRecordedCalls = 100;
+
+function record(list: Record<string, string>[], args: Record<string, string>): void {
+  list.push(args);
+  if (list.length > maxRecordedCalls) list.splice(0, list.length - maxRecordedCalls);
+}
 
 async function readArgs({ req }: RestRequest): Promise<Record<string, string>> {
   const text = await readBody(req, 64 * 1024);
@@ -18,7 +26,11 @@ async function withArgs(request: RestRequest, then: (args: Record<string, string
   let args: Record<string, string>;
   try {
     args = await readArgs(request);
-  } catch {
+  } catch (error) {
+    if (error instanceof BodyTooLargeError) {
+      sendJson(request.res, 413, { message: error.message }, request.corsHeaders);
+      return;
+    }
     sendJson(request.res, 400, { message: 'Arguments must be a JSON object' }, request.corsHeaders);
     return;
   }
@@ -31,7 +43,7 @@ export const lanModuleRoutes: readonly RestRoute[] = [
     path: '/dev/lan/initializeLanModule',
     handle: (request) =>
       withArgs(request, (args) => {
-        request.store.lanInitializations.push(args);
+        record(request.store.lanInitializations, args);
       }),
   },
   {
@@ -44,7 +56,7 @@ export const lanModuleRoutes: readonly RestRoute[] = [
     path: '/dev/lan/onReadNotification',
     handle: (request) =>
       withArgs(request, (args) => {
-        request.store.lanReads.push(args);
+        record(request.store.lanReads, args);
       }),
   },
 ];

@@ -5,6 +5,12 @@ import { AssetGenFile } from 'kavora_kds/asset_gen/asset_gen_file';
 export const Assets = {
   images: {
     defaultImageItem: new SvgGenImage('assets/images/defaultImageItem.svg', new URL('../assets/images/defaultImageItem.svg', import.meta.url).href, { size: { width: 120, height: 120 } }),
+    kavoraLogoSmall: new SvgGenImage('assets/images/kavora-logo-small.svg', new URL('../assets/images/kavora-logo-small.svg', import.meta.url).href, { size: { width: 132, height: 32 } }),
+    login: {
+      loginAmazonpay: new SvgGenImage('assets/images/login/login-amazonpay.svg', new URL('../assets/images/login/login-amazonpay.svg', import.meta.url).href, { size: { width: 56, height: 56 } }),
+      loginApple: new SvgGenImage('assets/images/login/login-apple.svg', new URL('../assets/images/login/login-apple.svg', import.meta.url).href, { size: { width: 56, height: 56 } }),
+      loginLine: new SvgGenImage('assets/images/login/login-line.svg', new URL('../assets/images/login/login-line.svg', import.meta.url).href, { size: { width: 56, height: 56 } }),
+    },
   },
   licenses: {
     libraryLicenses: new AssetGenFile('assets/licenses/library_licenses.json', new URL('../assets/licenses/library_licenses.json', import.meta.url).href),

@@ -5,13 +5,13 @@ import {
   stackOf,
   startTestRouter,
   type TestRouter,
-} from './navigation_test_support';
+} from '#test/support/navigation_test_support';
 import { createAppRouter } from './create_app_router';
 import {
   configureNavigationServices,
   resetNavigationServices,
-} from '../services/navigation/navigation_services';
-import { navigatorKey } from '../services/navigation/navigator_key';
+} from '#/services/navigation/navigation_service';
+import { navigatorKey } from '#/services/navigation/navigator_key';
 
 let current: TestRouter | undefined;
 afterEach(() => {

@@ -4,16 +4,16 @@ import {
   GoRouterNavigate,
   isLinkingPath,
   isShopTopPath,
-} from '../services/navigation/app_links';
-import { appRouteObserver } from '../services/navigation/app_route_observer';
+} from '#/services/navigation/app_links';
+import { appRouteObserver } from '#/services/navigation/app_route_observer';
 import {
   configureNavigationServices,
   navigationServices,
   type NavigationServices,
-} from '../services/navigation/navigation_services';
-import { navigatorKey } from '../services/navigation/navigator_key';
-import { AppRouter, type HistoryMode } from '../services/navigation/router/app_router';
-import { KvNavigator } from '../services/navigation/router/kv_navigator';
+} from '#/services/navigation/navigation_service';
+import { navigatorKey } from '#/services/navigation/navigator_key';
+import { AppRouter, type HistoryMode } from '#/router/app_router';
+import { KvNavigator } from '#/router/kv_navigator';
 import { isDevOnlyRoutePath } from './dev_only_routes';
 import { routeTable, type RoutePages } from './go_router_generator';
 

@@ -1,6 +1,6 @@
 import { lazy, Suspense, type ComponentType } from 'react';
-import { LoadingIndicator } from '../features/component/common/loading_indicator';
-import type { KvPage, KvRoute, KvRouterState } from '../services/navigation/router/kv_route';
+import { LoadingIndicator } from '#/features/component/common/loading_indicator';
+import type { KvPage, KvRoute, KvRouterState } from '#/router/kv_route';
 
 /*
  * Routes that exist only in development builds. The route table spreads `devOnlyRoutes()` in behind
@@ -75,7 +75,7 @@ export function lazyDevOnlyRoute<P extends object>(
 function componentGalleryRoute(): KvRoute {
   return lazyDevOnlyRoute(
     componentGalleryPath,
-    () => import('../features/component/gallery/component_gallery_page'),
+    () => import('#/features/component/gallery/component_gallery_page'),
     (state) => {
       // "?theme=light" or "?theme=dark" shows one theme, "?section=<id>" one section.
       const { theme, section } = state.queryParameters;
@@ -88,7 +88,7 @@ function componentGalleryRoute(): KvRoute {
 }
 
 function debugRoute(path: string): KvRoute {
-  return lazyDevOnlyRoute(path, () => import('../features/debug/page/debug_page'), () => ({ path }));
+  return lazyDevOnlyRoute(path, () => import('#/features/debug/page/debug_page'), () => ({ path }));
 }
 
 /** Each development-only route: its path, and the maker called only in development builds. */

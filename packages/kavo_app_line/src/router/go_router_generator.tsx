@@ -1,22 +1,16 @@
 import type { ReactNode } from 'react';
-import { WebPageUrl } from '../common/constants/web_page_url';
-import { ReviewImageViewerPage } from '../features/component/review_image_viewer/review_image_viewer_page';
-import { reviewDataFromJson } from '../features/item/model/review_data';
-import { WebPage } from '../features/web/page/web_page';
-import { WebPageForPayment } from '../features/web/page/web_page_for_payment';
-import { MyPageNotificationDetail } from '../features/shell/page/my_page_notification_detail';
-import { RoutePlaceholderPage } from '../features/shell/page/route_placeholder_page';
-import { SignUpCompletePage } from '../features/shell/page/sign_up_complete_page';
-import { isPaymentReturnPath } from '../services/navigation/app_links';
+import { WebPageUrl } from '#/common/constants/web_page_url';
+import { reviewDataFromJson } from '#/features/item/model/review_data';
+import { isPaymentReturnPath } from '#/services/navigation/app_links';
 import {
   Navigation,
   type AddrAreaModeCode,
   type DisplayCreditCardBrandType,
-} from '../services/navigation/navigation';
-import { navigationService } from '../services/navigation/navigation_service';
-import { navigationServices, type BottomNavbarTab } from '../services/navigation/navigation_services';
-import { navigatorKey } from '../services/navigation/navigator_key';
-import type { AppRouter } from '../services/navigation/router/app_router';
+} from '#/services/navigation/navigation';
+import { navigationService } from '#/services/navigation/navigation_service';
+import { navigationServices, type BottomNavbarTab } from '#/services/navigation/navigation_service';
+import { navigatorKey } from '#/services/navigation/navigator_key';
+import type { AppRouter } from '#/router/app_router';
 import {
   RouteArgumentError,
   stayHere,
@@ -25,14 +19,14 @@ import {
   type KvRoute,
   type KvRouterState,
   type RedirectAnswer,
-} from '../services/navigation/router/kv_route';
+} from '#/router/kv_route';
 import {
   ScreenToForwardRecap,
   type ScreenToBack,
   type ScreenToForward,
   type ScreenToForwardWebPage,
-} from '../services/navigation/screen_to_back';
-import { makeAdditionalHeaders } from '../services/navigation/url_util';
+} from '#/services/navigation/screen_to_back';
+import { makeAdditionalHeaders } from '#/services/navigation/url_util';
 import {
   addrAreaMode,
   displayCreditCardBrandType,
@@ -51,6 +45,33 @@ import {
   type JsonObject,
 } from './route_arguments';
 import { devOnlyRoutes } from './dev_only_routes';
+import { lazyPage } from './lazy_page';
+
+// Every page is its own chunk (see lazy_page.tsx); the table itself holds no page code.
+const WebPage = lazyPage(
+  () => import('#/features/web/page/web_page'),
+  (m) => m.WebPage,
+);
+const WebPageForPayment = lazyPage(
+  () => import('#/features/web/page/web_page_for_payment'),
+  (m) => m.WebPageForPayment,
+);
+const SignUpCompletePage = lazyPage(
+  () => import('#/features/shell/page/sign_up_complete_page'),
+  (m) => m.SignUpCompletePage,
+);
+const MyPageNotificationDetail = lazyPage(
+  () => import('#/features/shell/page/my_page_notification_detail'),
+  (m) => m.MyPageNotificationDetail,
+);
+const ReviewImageViewerPage = lazyPage(
+  () => import('#/features/component/review_image_viewer/review_image_viewer_page'),
+  (m) => m.ReviewImageViewerPage,
+);
+const RoutePlaceholderPage = lazyPage(
+  () => import('#/features/shell/page/route_placeholder_page'),
+  (m) => m.RoutePlaceholderPage,
+);
 
 /** The arguments each routed page receives from its location. */
 export interface RouteArgsMap {
@@ -589,6 +610,8 @@ async function chatRedirect(state: KvRouterState, router: AppRouter): Promise<Re
   const chatUrl = WebPageUrl.chat(encryptedOrderId);
   const top = router.top;
   if (navigatorKey.isMounted && top?.pattern === '/web_page') {
+    // The open web page's code is loaded already: this import only names it.
+    const { WebPage } = await import('#/features/web/page/web_page');
     const current = await WebPage.getCurrentUrl({ pageKey: top.key });
     if (current !== undefined) {
       let decoded: string;

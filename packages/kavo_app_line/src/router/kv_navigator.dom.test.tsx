@@ -1,15 +1,15 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { KvModalRouteHost } from '../features/component/common/kv_modal_route';
-import { Navigation } from '../services/navigation/navigation';
+import { KvModalRouteHost } from '#/features/component/common/kv_modal_route';
+import { Navigation } from '#/services/navigation/navigation';
 import {
   configureNavigationServices,
   resetNavigationServices,
-} from '../services/navigation/navigation_services';
-import type { AppRouter } from '../services/navigation/router/app_router';
+} from '#/services/navigation/navigation_service';
+import type { AppRouter } from '#/router/app_router';
 import { AppRouterView, createAppRouter } from './create_app_router';
-import { RecordingServices, setUpTestEndpoints, stackOf, testWeb } from './navigation_test_support';
+import { RecordingServices, setUpTestEndpoints, stackOf, testWeb } from '#test/support/navigation_test_support';
 
 let recorder: RecordingServices;
 

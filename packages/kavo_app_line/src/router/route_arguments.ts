@@ -1,6 +1,6 @@
-import { RouteArgumentError, type KvRouterState } from '../services/navigation/router/kv_route';
-import { ScreenToBack, ScreenToForwardWebPage } from '../services/navigation/screen_to_back';
-import type { AddrAreaModeCode, DisplayCreditCardBrandType } from '../services/navigation/navigation';
+import { RouteArgumentError, type KvRouterState } from '#/router/kv_route';
+import { ScreenToBack, ScreenToForwardWebPage } from '#/services/navigation/screen_to_back';
+import type { AddrAreaModeCode, DisplayCreditCardBrandType } from '#/services/navigation/navigation';
 
 /** Readers of the route arguments that a location carries. A reader that cannot read throws. */
 

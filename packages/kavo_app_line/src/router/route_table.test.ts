@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { WebPageUrl } from '../common/constants/web_page_url';
-import { ScreenToBack, ScreenToForwardRecap } from '../services/navigation/screen_to_back';
+import { WebPageUrl } from '#/common/constants/web_page_url';
+import { ScreenToBack, ScreenToForwardRecap } from '#/services/navigation/screen_to_back';
 import { DevOnlyRoutePaths, isDevOnlyRoutePath } from './dev_only_routes';
 import { routeTable } from './go_router_generator';
 import {
@@ -12,7 +12,7 @@ import {
   startTestRouter,
   testWeb,
   type TestRouter,
-} from './navigation_test_support';
+} from '#test/support/navigation_test_support';
 
 let current: TestRouter | undefined;
 

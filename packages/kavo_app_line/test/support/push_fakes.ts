@@ -1,26 +1,26 @@
 // Recording stand-ins for the push, ad-event and offers services' platform and backend.
 import { Subject } from 'rxjs';
 import type { GJsonObject, GOperationRequest } from 'kavora_front_graphql/runtime/request';
-import type { PushTokenState } from '../../src/common/data_source/local/push_data_storage';
-import { FailureCause } from '../../src/common/result/failure_cause';
-import { Result } from '../../src/common/result/result';
-import type { ApmAttributes, NewrelicUtil } from '../../src/platforms/apm/newrelic_util';
-import type { AppBadger } from '../../src/platforms/app_badge/app_badger';
+import type { PushTokenState } from '#/common/data_source/local/push_data_storage';
+import { FailureCause } from '#/common/result/failure_cause';
+import { Result } from '#/common/result/result';
+import type { ApmAttributes, NewrelicUtil } from '#/platforms/apm/newrelic_util';
+import type { AppBadger } from '#/platforms/app_badge/app_badger';
 import type {
   HostMethodChannel,
   MethodCallHandler,
-} from '../../src/platforms/host_channel/host_method_channel';
+} from '#/platforms/host_channel/host_method_channel';
 import type {
   AndroidNotificationChannel,
   AndroidNotificationDetails,
   LocalNotificationsPlugin,
-} from '../../src/platforms/local_notification/local_notifications_plugin';
+} from '#/platforms/local_notification/local_notifications_plugin';
 import type {
   FirebaseMessaging,
   NotificationAuthorizationStatus,
   RemoteMessage,
-} from '../../src/platforms/push_messaging/firebase_messaging';
-import type { PushStore } from '../../src/services/push_service/src/push_service';
+} from '#/platforms/push_messaging/firebase_messaging';
+import type { PushStore } from '#/services/push_service/src/push_service';
 
 export class FakeMessaging implements FirebaseMessaging {
   status: NotificationAuthorizationStatus = 'authorized';

@@ -195,7 +195,8 @@ function builderFieldTs(w: FileWriter, field: FieldModel): string {
 }
 
 function fieldSpecTs(w: FileWriter, field: FieldModel): string {
-  const flags = field.nullable ? `, ${w.rt('NULLABLE')}` : '';
+  const named = [...(field.nullable ? [w.rt('NULLABLE')] : []), ...(field.redacted ? [w.rt('REDACTED')] : [])];
+  const flags = named.length > 0 ? `, ${named.join(' | ')}` : '';
   return `  ['${field.name}', ${specTs(w, field.type)}${flags}],`;
 }
 

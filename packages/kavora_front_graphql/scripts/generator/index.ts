@@ -23,6 +23,7 @@ import { buildSchemaFromFiles, parseDocuments, type SourceFile } from './load';
 import {
   ModelBuilder,
   reservedEnumMembers,
+  isRedactedField,
   reservedFieldNames,
   treeNodes,
   type EnumModel,
@@ -111,7 +112,7 @@ function schemaModels(
           );
         }
         const { ref, nullable } = builder.inputRef(field.type, field.astNode ?? undefined);
-        return { name: field.name, type: ref, nullable };
+        return { name: field.name, type: ref, nullable, redacted: isRedactedField(field) };
       });
       inputs.push({ name: `G${type.name}`, fields });
     }

@@ -40,6 +40,13 @@ export interface FieldModel {
   readonly name: string;
   readonly type: TypeRef;
   readonly nullable: boolean;
+  /** Marked `@redacted` in the schema: masked in readable dumps. */
+  readonly redacted?: boolean;
+}
+
+/** Whether a schema field or input field carries the `@redacted` marker. */
+export function isRedactedField(def: { readonly astNode?: { readonly directives?: readonly { readonly name: { readonly value: string } }[] } | null | undefined }): boolean {
+  return def.astNode?.directives?.some((d) => d.name.value === 'redacted') ?? false;
 }
 
 /**
@@ -186,7 +193,11 @@ export class ModelBuilder {
     const name = node.typeCondition?.name.value;
     if (!name) return null;
     const cond = this.typeNamed(name, node);
-    if (!cond || this.covers(cond, setType)) return null;
+    if (!cond) return null;
+    // A fragment on the selection's own object type still makes a branch: the answer may name
+    // another type, and only an object of that exact type carries the fragment's fields.
+    if (cond === setType && isObjectType(cond)) return cond;
+    if (this.covers(cond, setType)) return null;
     if (!isObjectType(cond)) {
       this.problem(
         node,
@@ -422,7 +433,7 @@ export class ModelBuilder {
           asInterface,
         );
       });
-      node.fields.push({ name: key, type: ref, nullable });
+      node.fields.push({ name: key, type: ref, nullable, redacted: isRedactedField(def) });
     }
   }
 

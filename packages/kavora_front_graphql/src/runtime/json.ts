@@ -40,23 +40,12 @@ export function jsonNumberFromLexeme(lexeme: string): number | GJsonNumber {
 }
 
 /**
- * Finds, cheaply and with false alarms allowed, a number token whose value plain `JSON.parse` would
- * misrepresent: an integer of sixteen or more digits (beyond 2^53), a real with an exponent or with a
- * fraction of zeros only (`12.0`, `1e2`), and a real that may round to an integer (eleven or more
- * integer digits, or a fraction opening with five zeros or five nines). Number tokens follow ":", ","
- * or "[" (or open the text); a string that happens to look like one only sends the text down the
- * slower exact road.
- */
-const changedByJsonParse =
-  /(?:^|[:,[])\s*-?(?:\d{16,}(?![\d.eE])|\d{11,}\.|\d+\.(?:0+(?!\d)|0{5}|9{5})|\d+(?:\.\d+)?[eE])/;
-
-/**
  * Reads a JSON response body for the generated readers. Numbers reach the readers as sent: integer or
- * real, 64-bit integers intact. Texts whose numbers plain `JSON.parse` keeps exactly (nearly every
- * answer) take that fast road; the others are read exactly by `readJsonExactly`.
+ * real, 64-bit integers intact. Every text is read by `readJsonExactly`: its one scan costs less
+ * than a regular-expression search for the numbers that `JSON.parse` would change followed by
+ * `JSON.parse` (`npm run bench` compares the two roads).
  */
 export function parseJsonPreservingNumbers(text: string): GJsonValue {
-  if (!changedByJsonParse.test(text)) return JSON.parse(text) as GJsonValue;
   return readJsonExactly(text);
 }
 

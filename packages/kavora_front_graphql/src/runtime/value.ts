@@ -33,6 +33,15 @@ import {
 /** Flag of a field spec: the field may be null. */
 export const NULLABLE = 1;
 
+/**
+ * Flag of a field spec: personal data or a secret. The readable dump shows `redactedText` in its
+ * place; equality, hash and JSON use the value as usual.
+ */
+export const REDACTED = 2;
+
+/** What a readable dump shows for a set field marked `REDACTED`. */
+export const redactedText = '<redacted>';
+
 /** A list field's type: its element type and whether elements may be null. */
 export interface GListSpec {
   readonly $list: GFieldTypeSpec;
@@ -83,7 +92,11 @@ function presetValue(preset: unknown): unknown {
 const Hold = { Plain: 0, Nested: 1, List: 2 } as const;
 type Hold = (typeof Hold)[keyof typeof Hold];
 
-const Compare = { Value: 0, Identity: 1, Operation: 2, Document: 3 } as const;
+/**
+ * How a field takes part in equality and hash. `Ignored`: a field that is never written, read,
+ * compared or dumped (`updateResult`); the hash mixes in the hash of an absent value at its place.
+ */
+const Compare = { Value: 0, Identity: 1, Operation: 2, Document: 3, Ignored: 4 } as const;
 type Compare = (typeof Compare)[keyof typeof Compare];
 
 /** A field as the runtime uses it. */
@@ -99,6 +112,8 @@ export interface GField {
   readonly nullableElements: boolean;
   readonly compare: Compare;
   readonly serialized: boolean;
+  /** Masked in the readable dump. */
+  readonly redacted: boolean;
   readonly preset: unknown;
 }
 
@@ -173,11 +188,13 @@ function resolve(d: GClassDesc): void {
         : Hold.Plain;
     const compare: Compare = !special
       ? Compare.Value
-      : special.compare === 'operation'
-        ? Compare.Operation
-        : special.compare === 'document'
-          ? Compare.Document
-          : Compare.Identity;
+      : !special.serialized
+        ? Compare.Ignored
+        : special.compare === 'operation'
+          ? Compare.Operation
+          : special.compare === 'document'
+            ? Compare.Document
+            : Compare.Identity;
     return {
       name,
       key: typenameKey(name),
@@ -189,6 +206,7 @@ function resolve(d: GClassDesc): void {
       nullableElements: typeof spec === 'object' && '$list' in spec ? spec.nullableElements : false,
       compare,
       serialized: special ? special.serialized : true,
+      redacted: (flags & REDACTED) !== 0,
       preset: presetValue(preset),
     };
   });
@@ -313,7 +331,9 @@ export abstract class GValue<B = unknown> {
         if (value === null || value === undefined || !f.serialized) continue;
         add(
           f.name,
-          f.compare === Compare.Operation
+          f.redacted
+            ? redactedText
+            : f.compare === Compare.Operation
             ? operationText(value)
             : f.compare === Compare.Document
               ? 'DocumentNode'
@@ -348,6 +368,8 @@ function fieldEquals(compare: Compare, a: unknown, b: unknown): boolean {
       return valueEquals(a, b);
     case Compare.Identity:
       return a === b;
+    case Compare.Ignored:
+      return true;
     case Compare.Operation:
       return operationEquals(a, b);
     default:
@@ -375,7 +397,7 @@ export function valueEquals(a: unknown, b: unknown): boolean {
 }
 
 function fieldHash(compare: Compare, value: unknown): number {
-  if (value === null || value === undefined) return nullHash;
+  if (value === null || value === undefined || compare === Compare.Ignored) return nullHash;
   switch (compare) {
     case Compare.Value:
       return valueHash(value);
@@ -702,6 +724,8 @@ export interface GFieldInfo {
   readonly nullableElements: boolean;
   readonly preset: unknown;
   readonly serialized: boolean;
+  /** Masked in the readable dump (`REDACTED`). */
+  readonly redacted: boolean;
 }
 
 /** The field table of a generated value class. */
@@ -718,6 +742,7 @@ export function fieldsOf(cls: object): readonly GFieldInfo[] {
     nullableElements: f.nullableElements,
     preset: f.preset,
     serialized: f.serialized,
+    redacted: f.redacted,
   }));
 }
 

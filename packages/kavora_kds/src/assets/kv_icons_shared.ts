@@ -42,4 +42,10 @@ export const kvSharedIconShapes = {
     stroke: ['M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18Z', 'M9.5 9.5a2.5 2.5 0 1 1 3.7 2.2c-.8.4-1.2 1-1.2 1.8v.5'],
     fill: ['M12 15.9a1.2 1.2 0 1 0 0 2.4a1.2 1.2 0 1 0 0-2.4Z'],
   },
+  'assets/images/icon/profile-fill.png': {
+    fill: ['M12 3a4.5 4.5 0 1 0 0 9a4.5 4.5 0 1 0 0-9Z M3.5 20.5c0-4 3.8-6.5 8.5-6.5s8.5 2.5 8.5 6.5Z'],
+  },
+  'assets/images/icon/lock-fill.png': {
+    fill: ['M7.5 10V7.5a4.5 4.5 0 0 1 9 0V10H18.5a1 1 0 0 1 1 1v9.5a1 1 0 0 1-1 1h-13a1 1 0 0 1-1-1V11a1 1 0 0 1 1-1Z M9.5 10h5V7.5a2.5 2.5 0 0 0-5 0Z'],
+  },
 } as const;

@@ -1,5 +1,12 @@
 import { addressResolvers } from './address';
+import { addressLookupResolvers } from './address_lookups';
+import { deliveryAddressUpdateResolvers } from './delivery_address_updates';
+import { cartResolvers } from './cart';
 import { healthResolvers } from './health';
+import { itemResolvers } from './item';
+import { loginResolvers } from './login';
+import { loginSecondFactorResolvers } from './login_second_factor';
+import { memberResolvers } from './member';
 import { memberAddressResolvers } from './member_address';
 import { notificationResolvers } from './notification';
 import { orderAmountBudgetResolvers } from './order_amount_budget';
@@ -16,4 +23,11 @@ export const allResolvers: readonly Resolvers[] = [
   notificationResolvers,
   orderAmountBudgetResolvers,
   shopEstimatedDeliveryFeeResolvers,
+  loginSecondFactorResolvers,
+  addressLookupResolvers,
+  deliveryAddressUpdateResolvers,
+  loginResolvers,
+  memberResolvers,
+  cartResolvers,
+  itemResolvers,
 ];

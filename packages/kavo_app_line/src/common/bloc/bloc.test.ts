@@ -1,6 +1,6 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppErrorHooks, type AppErrorReport } from '../error/app_error_hooks';
+import { AppErrorHooks, type AppErrorReport } from '#/common/error/app_error_hooks';
 import {
   Bloc,
   concurrent,

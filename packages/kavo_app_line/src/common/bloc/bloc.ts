@@ -1,6 +1,6 @@
 import { Observable, Subject, type Subscription } from 'rxjs';
-import { AppErrorHooks } from '../error/app_error_hooks';
-import { valueEquals } from '../equality/value_equality';
+import { AppErrorHooks } from '#/common/error/app_error_hooks';
+import { valueEquals } from '#/common/equality/value_equality';
 import { sequential, type EventTransformer } from './transformers';
 
 /** A class whose instances are events (or states); used as the key of a handler. */

@@ -35,5 +35,5 @@ export { concurrent, debounce, droppable, restartable, sequential } from './tran
 export type { EventMapper, EventTransformer } from './transformers';
 export { defineCase, match } from './value_case';
 export type { CaseClass, CaseHandlers, CaseInstance, CaseMembers } from './value_case';
-export { valueEquals, isValueEquatable } from '../equality/value_equality';
-export type { ValueEquatable } from '../equality/value_equality';
+export { valueEquals, isValueEquatable } from '#/common/equality/value_equality';
+export type { ValueEquatable } from '#/common/equality/value_equality';

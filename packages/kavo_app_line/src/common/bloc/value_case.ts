@@ -1,4 +1,4 @@
-import { valueEquals, type ValueEquatable } from '../equality/value_equality';
+import { valueEquals, type ValueEquatable } from '#/common/equality/value_equality';
 
 /**
  * Closed sets of immutable cases: bloc events, bloc states and the records they carry.

@@ -1,15 +1,16 @@
 /**
  * Settings read once at start-up. Endpoints are never written into components: they come from the
  * build environment (the KAVORA_* variables below) and otherwise default to the origin that served
- * the app, which is the local backend in development and tests.
+ * the app, which is the local backend in development and tests. The service's web site is another
+ * origin: by default the same host on the next port, where the local backend serves its web pages.
  *
  * | variable                     | setting                     | default                         |
  * |------------------------------|-----------------------------|---------------------------------|
  * | KAVORA_FRONT_ENDPOINT        | `frontEndpoint`             | page origin                     |
  * | KAVORA_API_ENDPOINT          | `apiEndpoint`               | page origin                     |
- * | KAVORA_WEB_ENDPOINT          | `webEndpoint`               | page origin                     |
+ * | KAVORA_WEB_ENDPOINT          | `webEndpoint`               | page host, port + 1             |
  * | KAVORA_MOBILE_WEB_ENDPOINT   | `mobileWebEndpoint`         | none                            |
- * | KAVORA_HELP_SITE_ROOT        | `helpSiteRoot`              | page origin + "/help/"          |
+ * | KAVORA_HELP_SITE_ROOT        | `helpSiteRoot`              | web endpoint + "/help/"         |
  * | KAVORA_GMO_BASE_URL          | `gmoBaseUrl`                | page origin + "/ext/api/"       |
  * | KAVORA_GMO_SHOP_ID           | `gmoShopId`                 | empty                           |
  * | KAVORA_GMO_KEY_HASH          | `gmoKeyHash`                | empty                           |
@@ -81,6 +82,17 @@ function address(value: string | undefined, fallback: string): string {
   return url.origin + url.pathname;
 }
 
+/**
+ * The default origin of the service's web site: the host that served the app on the next port (the
+ * local backend's web pages beside the app on 8787 are on 8788).
+ */
+export function neighbourWebOrigin(origin: string): string {
+  const url = new URL(origin);
+  const port = url.port === '' ? (url.protocol === 'https:' ? 443 : 80) : Number(url.port);
+  url.port = String(port + 1);
+  return url.origin;
+}
+
 function text(value: string | undefined): string {
   return value?.trim() ?? '';
 }
@@ -88,12 +100,13 @@ function text(value: string | undefined): string {
 export function readAppSettings(source: SettingsSource): AppSettings {
   const { env, origin } = source;
   const mobile = text(env.KAVORA_MOBILE_WEB_ENDPOINT);
+  const webEndpoint = endpoint(env.KAVORA_WEB_ENDPOINT, neighbourWebOrigin(origin));
   return {
     frontEndpoint: endpoint(env.KAVORA_FRONT_ENDPOINT, origin),
     apiEndpoint: endpoint(env.KAVORA_API_ENDPOINT, origin),
-    webEndpoint: endpoint(env.KAVORA_WEB_ENDPOINT, origin),
+    webEndpoint,
     ...(mobile ? { mobileWebEndpoint: endpoint(mobile, origin) } : {}),
-    helpSiteRoot: address(env.KAVORA_HELP_SITE_ROOT, `${origin}/help/`),
+    helpSiteRoot: address(env.KAVORA_HELP_SITE_ROOT, `${webEndpoint}/help/`),
     gmoBaseUrl: address(env.KAVORA_GMO_BASE_URL, `${origin}/ext/api/`),
     gmoShopId: text(env.KAVORA_GMO_SHOP_ID),
     gmoKeyHash: text(env.KAVORA_GMO_KEY_HASH),

@@ -1,4 +1,4 @@
-import type { AppSettings } from '../config/app_settings';
+import type { AppSettings } from '#/common/config/app_settings';
 import { EndPoint } from './end_point';
 import { NativeEnvConstants, type NativeEnvChannel } from './native_env_constants';
 

@@ -1,4 +1,4 @@
-import { isJsonObject } from '../../util/json_reading';
+import { isJsonObject } from '#/util/json_reading';
 
 /** Debug descriptions of alternative API environments (absent from production builds). */
 

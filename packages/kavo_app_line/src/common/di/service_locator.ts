@@ -1,4 +1,4 @@
-import { StateError } from '../result/errors';
+import { StateError } from '#/common/result/errors';
 
 /**
  * The process-wide registry of named singletons. It holds only the two shared HTTP clients,

@@ -1,7 +1,7 @@
 import { Observable } from 'rxjs';
 import type { GFetchPolicy, GJsonObject, GOperationRequest } from 'kavora_front_graphql/runtime/request';
-import { StateError } from '../result/errors';
-import type { GraphQLResponseError } from '../result/graphql_response_error';
+import { StateError } from '#/common/result/errors';
+import type { GraphQLResponseError } from '#/common/result/graphql_response_error';
 import { addTypenameToDocument } from './add_typename';
 import { operationKindOf, type CacheProxy, type GraphQLCache } from './graphql_cache';
 import { LinkException, type HttpLink, type LinkResponse } from './http_link';

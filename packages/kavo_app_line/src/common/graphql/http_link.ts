@@ -5,9 +5,9 @@ import {
   stringifyJsonPreservingNumbers,
 } from 'kavora_front_graphql/runtime/json';
 import type { GJsonObject, GJsonValue } from 'kavora_front_graphql/runtime/request';
-import { isPlainObject } from '../result/deep_equality';
-import type { GraphQLResponseError } from '../result/graphql_response_error';
-import { asTransportException } from '../result/transport_exception';
+import { isPlainObject } from '#/common/result/deep_equality';
+import type { GraphQLResponseError } from '#/common/result/graphql_response_error';
+import { asTransportException } from '#/common/result/transport_exception';
 
 /**
  * The link's failure. `originalException` is what went wrong underneath: the HTTP client's

@@ -1,5 +1,5 @@
 import { ReplaySubject, type Observable } from 'rxjs';
-import type { LatLng } from '../../util/location_util';
+import type { LatLng } from '#/util/location_util';
 
 /**
  * The delivery point that estimated delivery fees and the cart bar use: its block code and

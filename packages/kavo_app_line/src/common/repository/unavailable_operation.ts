@@ -1,4 +1,4 @@
-import { exceptionFailure, type FailureResult } from '../result/result';
+import { exceptionFailure, type FailureResult } from '#/common/result/result';
 
 /**
  * The answer of a backend operation that this build cannot send yet (its typed request does not

@@ -1,6 +1,6 @@
-import { isPlainObject, isValueEquatable } from '../equality/value_equality';
+import { isPlainObject, isValueEquatable } from '#/common/equality/value_equality';
 
-export { isPlainObject } from '../equality/value_equality';
+export { isPlainObject } from '#/common/equality/value_equality';
 
 /**
  * Deep, ordered equality and a matching hash for the payloads of results and failure causes:

@@ -1,42 +1,42 @@
 import { createContext, useContext, useMemo, type ComponentType, type ReactNode } from 'react';
-import { readAppSettings, type AppSettings } from '../../common/config/app_settings';
-import { clearLocalDB } from '../../common/constants/debug_env';
-import { ApiEndPoint, UrlEndPoint } from '../../common/constants/end_point';
-import { NetworkConstants } from '../../common/constants/network_constants';
-import { AppStorageImpl } from '../../common/data_source/local/app_storage';
-import { KvLocalPreferences } from '../../common/data_source/local/kv_local_preferences';
-import { KvSecureStorage } from '../../common/data_source/local/kv_secure_storage';
-import { unavailableOperation } from '../../common/repository/unavailable_operation';
-import type { Result } from '../../common/result/result';
-import { AppBadgePlatform } from '../../platforms/app_badge/app_badger';
-import { FirebaseMessagingPlatform } from '../../platforms/push_messaging/firebase_messaging';
-import { RoktSdkPlatform, type RoktSdkUtil } from '../../platforms/offers/rokt_sdk_util';
-import { navigationService } from '../../services/navigation/navigation_service';
+import { readAppSettings, type AppSettings } from '#/common/config/app_settings';
+import { clearLocalDB } from '#/common/constants/debug_env';
+import { ApiEndPoint, UrlEndPoint } from '#/common/constants/end_point';
+import { NetworkConstants } from '#/common/constants/network_constants';
+import { AppStorageImpl } from '#/common/data_source/local/app_storage';
+import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
+import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
+import { unavailableOperation } from '#/common/repository/unavailable_operation';
+import type { Result } from '#/common/result/result';
+import { AppBadgePlatform } from '#/platforms/app_badge/app_badger';
+import { FirebaseMessagingPlatform } from '#/platforms/push_messaging/firebase_messaging';
+import { RoktSdkPlatform, type RoktSdkUtil } from '#/platforms/offers/rokt_sdk_util';
+import { navigationService } from '#/services/navigation/navigation_service';
 import {
   CustomApiAddressConfig,
   FirebaseRemoteConfigService,
   getCustomApiAddress,
-} from '../../services/remote_config/firebase_remote_config_service';
-import { userRepository } from '../authentication/repository/user_repository';
-import { locationRepository } from '../location/repository/location_repository';
-import { memberRepository } from '../my_page/repository/member_repository';
-import type { DebugApiChangeDependencies } from './bloc/debug_api_change_bloc';
-import type { ReachabilityHttpClient } from './bloc/debug_api_reachability_check_item_bloc';
+} from '#/services/remote_config/firebase_remote_config_service';
+import { userRepository } from '#/features/authentication';
+import { locationRepository } from '#/features/location';
+import { memberRepository } from '#/features/my_page';
+import type { DebugApiChangeDependencies } from '#/features/debug/bloc/debug_api_change_bloc';
+import type { ReachabilityHttpClient } from '#/features/debug/bloc/debug_api_reachability_check_item_bloc';
 import type {
   DebugMainAppFacts,
   DebugMainLocationRepository,
   DebugMainMessaging,
   DebugMainUser,
   DebugMainUserAddress,
-} from './bloc/debug_main_bloc';
-import { appRemoteConfigReader, type RemoteConfigReader } from './bloc/debug_remote_config_bloc';
-import type { CreditCardRegistration } from './bloc/register_credit_card_bloc';
+} from '#/features/debug/bloc/debug_main_bloc';
+import { appRemoteConfigReader, type RemoteConfigReader } from '#/features/debug/bloc/debug_remote_config_bloc';
+import type { CreditCardRegistration } from '#/features/debug/bloc/register_credit_card_bloc';
 import type {
   UnlinkSocialLoginMemberRepository,
   UnlinkSocialLoginUserRepository,
-} from './bloc/unlink_social_login_bloc';
-import { IpCheckRepository } from './repository/ip_check_repository';
-import { browserReachabilityHttpClient } from './repository/reachability_http_client';
+} from '#/features/debug/bloc/unlink_social_login_bloc';
+import { IpCheckRepository } from '#/features/debug/repository/ip_check_repository';
+import { browserReachabilityHttpClient } from '#/features/debug/repository/reachability_http_client';
 
 /** Push messaging as the debug menu uses it. */
 export interface DebugMessaging extends DebugMainMessaging {

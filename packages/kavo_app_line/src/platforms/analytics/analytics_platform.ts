@@ -1,5 +1,5 @@
-import { AppLogger } from '../../common/logger/app_logger';
-import { PlatformCallRecorder } from '../recording/platform_call_recorder';
+import { AppLogger } from '#/common/logger/app_logger';
+import { PlatformCallRecorder } from '#/platforms/recording/platform_call_recorder';
 
 /**
  * The analytics client as the app sees it. The app's services talk to this interface only and get
@@ -93,6 +93,8 @@ export interface FirebaseAnalyticsClient {
   logSearch(searchTerm: string): Promise<void>;
   logSignUp(signUpMethod: string): Promise<void>;
   setUserProperty(name: string, value: string | null): Promise<void>;
+  /** Sets (or, with none, clears) the user id that later events are attributed to. */
+  setUserId(id: string | null): Promise<void>;
 }
 
 /** What one client call amounts to: the event that would be sent, or the user property set. */
@@ -102,6 +104,13 @@ export type AnalyticsCall =
       readonly operation: string;
       readonly name: string;
       readonly parameters: AnalyticsParameters;
+      readonly debugLine: string;
+    }
+  | {
+      readonly kind: 'userId';
+      readonly operation: 'setUserId';
+      /** Whether an id was set (true) or cleared (false); the id itself is not recorded. */
+      readonly isSet: boolean;
       readonly debugLine: string;
     }
   | {
@@ -311,6 +320,16 @@ export class LocalFirebaseAnalytics implements FirebaseAnalyticsClient {
       name,
       value,
       debugLine: line('FirebaseAnalytics.setUserProperty >> name: ', name, ', value: ', value),
+    });
+    return Promise.resolve();
+  }
+
+  setUserId(id: string | null): Promise<void> {
+    this.emit({
+      kind: 'userId',
+      operation: 'setUserId',
+      isSet: id !== null,
+      debugLine: `FirebaseAnalytics.setUserId >> ${id === null ? 'cleared' : 'set'}`,
     });
     return Promise.resolve();
   }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setLogSink, type LogRecord } from '../../common/logger/app_logger';
+import { setLogSink, type LogRecord } from '#/common/logger/app_logger';
 import {
   LocalNewrelicUtil,
   newrelicAgentOptions,

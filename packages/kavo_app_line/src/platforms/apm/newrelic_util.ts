@@ -1,6 +1,6 @@
-import { AppLogger } from '../../common/logger/app_logger';
-import { outsideServiceSettings } from '../config/outside_service_settings';
-import { errorDescription, PlatformCallRecorder } from '../recording/platform_call_recorder';
+import { AppLogger } from '#/common/logger/app_logger';
+import { outsideServiceSettings } from '#/platforms/config/outside_service_settings';
+import { errorDescription, PlatformCallRecorder } from '#/platforms/recording/platform_call_recorder';
 
 /** Attribute values an APM record can carry. */
 export type ApmAttributes = Readonly<Record<string, unknown>>;

@@ -1,4 +1,4 @@
-import { PlatformCallRecorder } from '../recording/platform_call_recorder';
+import { PlatformCallRecorder } from '#/platforms/recording/platform_call_recorder';
 
 export type AppSettingsCall = { readonly kind: 'openAppSettings' };
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { setLogSink } from '../../common/logger/app_logger';
-import { configureOutsideServiceSettings } from '../config/outside_service_settings';
+import { setLogSink } from '#/common/logger/app_logger';
+import { configureOutsideServiceSettings } from '#/platforms/config/outside_service_settings';
 import {
   AppsFlyerUtil,
   appsflyerUtil,

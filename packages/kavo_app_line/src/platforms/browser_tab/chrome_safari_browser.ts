@@ -1,4 +1,4 @@
-import { browserUrlLauncher, type UrlLauncher } from '../url_launcher/url_launcher';
+import { browserUrlLauncher, type UrlLauncher } from '#/platforms/url_launcher/url_launcher';
 
 /** Opens addresses in the system browser's tab view with the app's fixed look. */
 export interface ChromeSafariBrowserUtil {

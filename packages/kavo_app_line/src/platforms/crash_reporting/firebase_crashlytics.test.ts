@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '../../common/logger/app_logger';
+import { setLogSink } from '#/common/logger/app_logger';
 import {
   firebaseCrashlytics,
   recordCrashlyticsCalls,

@@ -1,5 +1,5 @@
-import { AppLogger } from '../../common/logger/app_logger';
-import { errorDescription, PlatformCallRecorder } from '../recording/platform_call_recorder';
+import { AppLogger } from '#/common/logger/app_logger';
+import { errorDescription, PlatformCallRecorder } from '#/platforms/recording/platform_call_recorder';
 
 /** An error that the view toolkit caught while building, laying out or painting. */
 export interface ToolkitErrorDetails {

@@ -1,4 +1,4 @@
-import { PlatformCallRecorder } from '../recording/platform_call_recorder';
+import { PlatformCallRecorder } from '#/platforms/recording/platform_call_recorder';
 
 /**
  * The default Firebase app. The wrappers of analytics, crash reporting, installations, messaging

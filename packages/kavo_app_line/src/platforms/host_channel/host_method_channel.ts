@@ -1,4 +1,4 @@
-import { ServiceWorkerBridge } from '../push_messaging/service_worker_bridge';
+import { ServiceWorkerBridge } from '#/platforms/push_messaging/service_worker_bridge';
 
 /** The host's channel on which it reports a tapped local notification. */
 export const notificationTapChannelName = 'com.kavora/NotificationTap';

@@ -1,4 +1,4 @@
-import { PlatformCallRecorder } from '../recording/platform_call_recorder';
+import { PlatformCallRecorder } from '#/platforms/recording/platform_call_recorder';
 
 /** The installation of the app on this device, as the search input and the account Parts read it. */
 export interface FirebaseInstallations {

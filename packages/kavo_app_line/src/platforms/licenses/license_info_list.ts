@@ -1,4 +1,4 @@
-import { Assets } from '../../gen/assets.gen';
+import { Assets } from '#/gen/assets.gen';
 
 /** One library of the licence list: "name", "version", "license", "repository", "licenseText". */
 export type LicenseInfo = Readonly<Record<string, unknown>>;

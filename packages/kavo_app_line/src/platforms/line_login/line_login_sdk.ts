@@ -35,3 +35,56 @@ export class LineLoginSdk {
     return LineLoginSdk.configuration;
   }
 }
+
+/** What a LINE login asks for. */
+export interface LineLoginRequest {
+  readonly scopes: readonly string[];
+  readonly onlyWebLogin: boolean;
+  readonly botPrompt: 'normal' | 'aggressive';
+  readonly loginRequestCode: number;
+}
+
+/** The login request every LINE road of the app makes. */
+export const lineLoginRequest: LineLoginRequest = Object.freeze({
+  scopes: Object.freeze(['profile', 'openid']),
+  onlyWebLogin: false,
+  botPrompt: 'normal',
+  loginRequestCode: 8192,
+});
+
+/** A finished LINE login: the raw OpenID ID token, when LINE issued one. */
+export interface LineLoginResult {
+  readonly idTokenRaw: string | null;
+}
+
+/** A LINE login that did not finish: cancelled by the user, or failed. */
+export class LineLoginException extends Error {
+  constructor(
+    readonly code: 'CANCEL' | 'AUTHENTICATION_AGENT_ERROR' | 'SERVER_ERROR' | 'INTERNAL_ERROR',
+    message: string = code,
+  ) {
+    super(message);
+    this.name = 'LineLoginException';
+  }
+}
+
+/** The LINE login itself; it throws `LineLoginException` when the login does not finish. */
+export interface LineLoginPlatform {
+  login(request: LineLoginRequest): Promise<LineLoginResult>;
+}
+
+let platform: LineLoginPlatform | undefined;
+
+export const LineLoginPlatform = {
+  /** The login of this build: LINE Login's web road in a pop-up window. */
+  get instance(): LineLoginPlatform {
+    platform ??= {
+      login: async (request) => (await import('./line_web_login')).webLineLogin(request),
+    };
+    return platform;
+  },
+  /** Replaces the login (tests). */
+  set instance(next: LineLoginPlatform) {
+    platform = next;
+  },
+};

@@ -1,5 +1,5 @@
-import { deliverHostMethodCall, notificationTapChannelName } from '../host_channel/host_method_channel';
-import { ServiceWorkerBridge } from '../push_messaging/service_worker_bridge';
+import { deliverHostMethodCall, notificationTapChannelName } from '#/platforms/host_channel/host_method_channel';
+import { ServiceWorkerBridge } from '#/platforms/push_messaging/service_worker_bridge';
 
 /** A notification channel as Android defines it (values on the platform's scales). */
 export interface AndroidNotificationChannel {

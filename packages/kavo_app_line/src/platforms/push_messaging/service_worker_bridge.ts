@@ -1,4 +1,4 @@
-import { isJsonObject } from '../../util/json_reading';
+import { isJsonObject } from '#/util/json_reading';
 
 /**
  * The page's side of the app's service worker ("/kavora_sw.js"). The worker receives web push

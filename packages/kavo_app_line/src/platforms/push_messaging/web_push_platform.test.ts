@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { WebAppBadger } from '../app_badge/app_badger';
-import { deliverHostMethodCall, hostMethodChannel } from '../host_channel/host_method_channel';
+import { WebAppBadger } from '#/platforms/app_badge/app_badger';
+import { deliverHostMethodCall, hostMethodChannel } from '#/platforms/host_channel/host_method_channel';
 import {
   WebLocalNotificationsPlugin,
   type AndroidNotificationDetails,
   type PageNotificationApi,
-} from '../local_notification/local_notifications_plugin';
+} from '#/platforms/local_notification/local_notifications_plugin';
 import { WebFirebaseMessaging, type NotificationPermissionApi } from './firebase_messaging';
 import { ServiceWorkerBridge, type ServiceWorkerContainerLike } from './service_worker_bridge';
 

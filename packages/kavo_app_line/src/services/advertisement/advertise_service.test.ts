@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FailureCause } from '../../common/result/failure_cause';
-import { Result } from '../../common/result/result';
-import type { RoktPlacementCallbacks, RoktSdkUtil } from '../../platforms/offers/rokt_sdk_util';
-import { AdvertisePurchaseEventParameters } from '../logger/model/advertise_purchase_event_parameters';
+import { FailureCause } from '#/common/result/failure_cause';
+import { Result } from '#/common/result/result';
+import type { RoktPlacementCallbacks, RoktSdkUtil } from '#/platforms/offers/rokt_sdk_util';
+import { AdvertisePurchaseEventParameters } from '#/services/logger/model/advertise_purchase_event_parameters';
 import {
   AdvertiseService,
   RoktViewName,

@@ -1,6 +1,6 @@
 import { Observable, share } from 'rxjs';
-import { AppLogger } from '../../common/logger/app_logger';
-import { AppLinksPlatform } from '../../platforms/app_links/app_links_platform';
+import { AppLogger } from '#/common/logger/app_logger';
+import { AppLinksPlatform } from '#/platforms/app_links/app_links_platform';
 
 const log = new AppLogger('AppLinksService');
 

@@ -1,5 +1,5 @@
-import { PreferenceKeys } from '../../common/constants/local_storage_keys';
-import { KvLocalPreferences } from '../../common/data_source/local/kv_local_preferences';
+import { PreferenceKeys } from '#/common/constants/local_storage_keys';
+import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
 
 /**
  * Design features under trial, switched on the debug menu and read once at start-up. The dark theme

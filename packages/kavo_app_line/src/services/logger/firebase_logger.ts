@@ -4,9 +4,9 @@ import {
   type AnalyticsParameters,
   type CommerceArguments,
   type FirebaseAnalyticsClient,
-} from '../../platforms/analytics/analytics_platform';
-import { isProgrammingError } from '../../common/result/errors';
-import { safeCall } from '../../util/safe_call';
+} from '#/platforms/analytics/analytics_platform';
+import { isProgrammingError } from '#/common/result/errors';
+import { safeCall } from '#/util/safe_call';
 import type {
   FirebaseAddToCartEventParams,
   FirebaseBeginCheckoutEventParams,
@@ -17,8 +17,8 @@ import type {
   FirebaseViewCartEventParams,
   FirebaseViewItemEventParams,
   JsonMap,
-} from './model/firebase_model';
-import type { FirebasePurchaseEventParameters } from './model/firebase_purchase_event_parameters';
+} from '#/services/logger/model/firebase_model';
+import type { FirebasePurchaseEventParameters } from '#/services/logger/model/firebase_purchase_event_parameters';
 
 /** A parameter map as callers give it: values may be null, which never reach the client. */
 export type LoggerParams = Readonly<Record<string, unknown>>;

@@ -1,5 +1,5 @@
 import type { LoggerService } from './logger_service';
-import type { FirebaseAddrMapEventParams } from './model/firebase_model';
+import type { FirebaseAddrMapEventParams } from '#/services/logger/model/firebase_model';
 
 // AddrMapEventExt: the address-map page's one analytics operation.
 

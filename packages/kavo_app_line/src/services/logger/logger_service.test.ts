@@ -1,15 +1,15 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setLogSink } from '../../common/logger/app_logger';
+import { setLogSink } from '#/common/logger/app_logger';
 import {
   analyticsItemToMap,
   LocalFirebaseAnalytics,
   recordAnalyticsCalls,
   type AnalyticsCall,
-} from '../../platforms/analytics/analytics_platform';
+} from '#/platforms/analytics/analytics_platform';
 import { FirebaseLogger } from './firebase_logger';
 import { sendFirebaseAddrMapTapEvent } from './firebase_logger_ext';
-import { ScreenNameForAnalytics } from '../../common/analytics/screen_name_for_analytics';
-import { DeliveryAddressSelectionMethod } from '../../common/data_source/local/app_storage';
+import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
+import { DeliveryAddressSelectionMethod } from '#/common/data_source/local/app_storage';
 import { LoggerService, type ShopFilterForAnalytics } from './logger_service';
 import {
   FirebaseAddrMapEventParams,
@@ -31,12 +31,12 @@ import {
   FirebaseViewItem,
   FirebaseViewItemCustomParams,
   FirebaseViewItemEventParams,
-} from './model/firebase_model';
+} from '#/services/logger/model/firebase_model';
 import {
   FirebasePurchaseEventItemCustomParams,
   FirebasePurchaseEventItemParameters,
-} from './model/firebase_purchase_event_item_parameters';
-import { FirebasePurchaseEventParameters } from './model/firebase_purchase_event_parameters';
+} from '#/services/logger/model/firebase_purchase_event_item_parameters';
+import { FirebasePurchaseEventParameters } from '#/services/logger/model/firebase_purchase_event_parameters';
 
 const {
   ShopTop: shopTop,

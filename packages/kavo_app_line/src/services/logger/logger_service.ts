@@ -1,6 +1,6 @@
-import { ScreenNameForAnalytics } from '../../common/analytics/screen_name_for_analytics';
-import type { DeliveryAddressSelectionMethod } from '../../common/data_source/local/app_storage';
-import { FirebaseAnalytics } from '../../platforms/analytics/analytics_platform';
+import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
+import type { DeliveryAddressSelectionMethod } from '#/common/data_source/local/app_storage';
+import { FirebaseAnalytics } from '#/platforms/analytics/analytics_platform';
 import { FirebaseLogger, type LoggerParams } from './firebase_logger';
 import type {
   FirebaseAddToCartEventParams,
@@ -11,8 +11,8 @@ import type {
   FirebaseSelectItemEventParams,
   FirebaseViewCartEventParams,
   FirebaseViewItemEventParams,
-} from './model/firebase_model';
-import type { FirebasePurchaseEventParameters } from './model/firebase_purchase_event_parameters';
+} from '#/services/logger/model/firebase_model';
+import type { FirebasePurchaseEventParameters } from '#/services/logger/model/firebase_purchase_event_parameters';
 
 export type { LoggerParams } from './firebase_logger';
 

@@ -1,7 +1,7 @@
 import axios, { isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
-import { serviceLocator } from '../../common/di/service_locator';
-import { isProgrammingError } from '../../common/result/errors';
-import { NewrelicPlatform, type NewrelicUtil } from '../../platforms/apm/newrelic_util';
+import { serviceLocator } from '#/common/di/service_locator';
+import { isProgrammingError } from '#/common/result/errors';
+import { NewrelicPlatform, type NewrelicUtil } from '#/platforms/apm/newrelic_util';
 
 /** The kinds of tracker an advertised shop carries; the member name is what error reports show. */
 export enum TrackerType {

@@ -21,9 +21,9 @@ import {
 import {
   remoteApiRequester,
   type RemoteApiRequester,
-} from '../../common/data_source/remote/remote_api_requester';
-import { exceptionFailure, type Result } from '../../common/result/result';
-import { NewrelicPlatform, type NewrelicUtil } from '../../platforms/apm/newrelic_util';
+} from '#/common/data_source/remote/remote_api_requester';
+import { exceptionFailure, type Result } from '#/common/result/result';
+import { NewrelicPlatform, type NewrelicUtil } from '#/platforms/apm/newrelic_util';
 
 /** A whole number, as the shop ids of the service are. */
 const wholeNumber = /^[+-]?\d+$/;

@@ -1,5 +1,5 @@
 import { generatePath } from 'react-router';
-import { queryText } from './router/app_router';
+import { queryText } from '#/router/app_router';
 import { ScreenToForwardWebPage, type ScreenToBack, type ScreenToForward } from './screen_to_back';
 
 /** A value with a JSON form (generated GraphQL values, item models). */

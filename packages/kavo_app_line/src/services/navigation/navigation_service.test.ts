@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ScreenNameForAnalytics } from '../../common/analytics/screen_name_for_analytics';
-import { WebPageUrl } from '../../common/constants/web_page_url';
+import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
+import { WebPageUrl } from '#/common/constants/web_page_url';
 import {
   guest,
   pageArgs,
@@ -9,7 +9,7 @@ import {
   startTestRouter,
   testWeb,
   type TestRouter,
-} from '../../router/navigation_test_support';
+} from '#test/support/navigation_test_support';
 import { checkUtmAuthorParams, GoRouterNavigate, isEqualNavigationPathToUrlPath } from './app_links';
 import { navigationService, NavigationService } from './navigation_service';
 import { ScreenToBack } from './screen_to_back';

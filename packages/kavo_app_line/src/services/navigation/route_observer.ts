@@ -1,4 +1,4 @@
-import type { PageRoute, RouteAware, RouteAwareRegistry } from '../../common/navigation/route_aware';
+import type { PageRoute, RouteAware, RouteAwareRegistry } from '#/common/navigation/route_aware';
 
 /** Told by the navigator of every change of its stack. */
 export interface NavigatorObserver {

@@ -1,4 +1,4 @@
-import { acceptForwardUrl } from '../../common/url/kavora_url';
+import { acceptForwardUrl } from '#/common/url/kavora_url';
 
 /** The screen that a login, sign-up or address flow returns to; travels as its member name. */
 export class ScreenToBack {

@@ -1,9 +1,9 @@
-import type { HelpFeelScreen } from '../../common/constants/help_feel_screen';
-import { NetworkConstants } from '../../common/constants/network_constants';
-import { WebPageUrl } from '../../common/constants/web_page_url';
-import { extractPathFromUrl } from '../../common/url/kavora_url';
+import type { HelpFeelScreen } from '#/common/constants/help_feel_screen';
+import { NetworkConstants } from '#/common/constants/network_constants';
+import { WebPageUrl } from '#/common/constants/web_page_url';
+import { extractPathFromUrl } from '#/common/url/kavora_url';
 import { isLinkingPath } from './app_links';
-import { navigationServices, type NavigationUser } from './navigation_services';
+import { navigationServices, type NavigationUser } from './navigation_service';
 import { navigatorKey } from './navigator_key';
 
 export {
@@ -11,7 +11,7 @@ export {
   isKavoraDomain,
   isKavoraHostedDomain,
   isKavoraScheme,
-} from '../../common/url/kavora_url';
+} from '#/common/url/kavora_url';
 
 /** The app path of an own address when it is one of the in-app linking paths, else none. */
 export function getNavigationPathFromUrl(url: string): string | undefined {

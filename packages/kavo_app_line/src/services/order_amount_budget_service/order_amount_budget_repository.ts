@@ -8,8 +8,8 @@ import { GRegisterOrderAmountBudgetInput } from 'kavora_front_graphql/schema/gen
 import {
   remoteApiRequester,
   type RemoteApiRequester,
-} from '../../common/data_source/remote/remote_api_requester';
-import type { Result } from '../../common/result/result';
+} from '#/common/data_source/remote/remote_api_requester';
+import type { Result } from '#/common/result/result';
 import {
   deleteOrderAmountBudgetFromCacheKey,
   orderAmountBudgetContextKey,

@@ -2,13 +2,13 @@ import type { AxiosAdapter } from 'axios';
 import { firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { GJsonObject, GOperationRequest } from 'kavora_front_graphql/runtime/request';
-import { createHttpClient } from '../../common/data_source/remote/http_client';
+import { createHttpClient } from '#/common/data_source/remote/http_client';
 import {
   mapOperationResponse,
   type RemoteApiRequester,
-} from '../../common/data_source/remote/remote_api_requester';
-import { GraphQLClientFactory } from '../../common/graphql/graphql_client_factory';
-import type { Result } from '../../common/result/result';
+} from '#/common/data_source/remote/remote_api_requester';
+import { GraphQLClientFactory } from '#/common/graphql/graphql_client_factory';
+import type { Result } from '#/common/result/result';
 import {
   OrderAmountBudgetTypePolicy,
   orderAmountBudgetCachePolicies,

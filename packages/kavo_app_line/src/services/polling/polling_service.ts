@@ -1,9 +1,9 @@
-import { isProgrammingError } from '../../common/result/errors';
+import { isProgrammingError } from '#/common/result/errors';
 import {
   AppLifecycleBinding,
   type AppLifecycleObserver,
   type AppLifecycleState,
-} from '../../platforms/app_lifecycle/app_lifecycle_binding';
+} from '#/platforms/app_lifecycle/app_lifecycle_binding';
 
 export type PollingTickCallback = (args: { readonly tick: number }) => Promise<unknown>;
 export type PollingTimeoutCallback = () => Promise<unknown>;

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '../../common/logger/app_logger';
-import { recordAnalyticsCalls, type AnalyticsCall } from '../../platforms/analytics/analytics_platform';
+import { setLogSink } from '#/common/logger/app_logger';
+import { recordAnalyticsCalls, type AnalyticsCall } from '#/platforms/analytics/analytics_platform';
 import {
   QuickActionPlatform,
   type QuickActionHandler,
   type QuickActionUtil,
   type ShortcutItem,
-} from '../../platforms/quick_action/quick_action_util';
-import { NavigationService } from '../navigation/navigation_service';
+} from '#/platforms/quick_action/quick_action_util';
+import { NavigationService } from '#/services/navigation/navigation_service';
 import { QuickActionService } from './quick_action_service';
 
 class RecordingQuickActions implements QuickActionUtil {

@@ -1,6 +1,6 @@
-import { QuickActionPlatform, type ShortcutItem } from '../../platforms/quick_action/quick_action_util';
-import { LoggerService } from '../logger/logger_service';
-import { NavigationService } from '../navigation/navigation_service';
+import { QuickActionPlatform, type ShortcutItem } from '#/platforms/quick_action/quick_action_util';
+import { LoggerService } from '#/services/logger/logger_service';
+import { NavigationService } from '#/services/navigation/navigation_service';
 
 /** The shortcuts of a guest, in this order. */
 export const guestShortcutItems: readonly ShortcutItem[] = Object.freeze([

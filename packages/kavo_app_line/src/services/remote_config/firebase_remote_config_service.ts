@@ -1,15 +1,15 @@
-import { AppLogger } from '../../common/logger/app_logger';
+import { AppLogger } from '#/common/logger/app_logger';
 import {
   firebaseRemoteConfig,
   type RemoteConfigDefault,
-} from '../../platforms/remote_config/remote_config_platform';
-import { isJsonObject, type JsonObject } from './model/config_json';
-import { InStoreSamePriceConfigData } from './model/in_store_same_price_config_data';
-import { MyPageBannerConfigData } from './model/my_page_banner_config_data';
-import { RecapConfigData } from './model/recap_config_data';
-import { RemoteConfigBannerData } from './model/remote_config_banner_data';
-import { SplashConfigData } from './model/splash_config_data';
-import { TieUpConfigData } from './model/tie_up_config_data';
+} from '#/platforms/remote_config/remote_config_platform';
+import { isJsonObject, type JsonObject } from '#/services/remote_config/model/config_json';
+import { InStoreSamePriceConfigData } from '#/services/remote_config/model/in_store_same_price_config_data';
+import { MyPageBannerConfigData } from '#/services/remote_config/model/my_page_banner_config_data';
+import { RecapConfigData } from '#/services/remote_config/model/recap_config_data';
+import { RemoteConfigBannerData } from '#/services/remote_config/model/remote_config_banner_data';
+import { SplashConfigData } from '#/services/remote_config/model/splash_config_data';
+import { TieUpConfigData } from '#/services/remote_config/model/tie_up_config_data';
 
 /** The kind of an entry's value, which decides how it is read. */
 export enum RemoteConfigType {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LogRecord } from '../../common/logger/app_logger';
-import { MemoryPreferenceStore } from '../../platforms/storage/preference_store';
+import type { LogRecord } from '#/common/logger/app_logger';
+import { MemoryPreferenceStore } from '#/platforms/storage/preference_store';
 import type { EstimatedDeliveryFeeListCacheData as Cache } from './estimated_delivery_fee_list_cache_data';
 
 // The cache is process-wide: every test loads a fresh copy of the module.
@@ -17,8 +17,8 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date('2025-06-01T12:00:00Z'));
   const module = await import('./estimated_delivery_fee_list_cache_data');
-  const { KvLocalPreferences } = await import('../../common/data_source/local/kv_local_preferences');
-  const { setLogSink } = await import('../../common/logger/app_logger');
+  const { KvLocalPreferences } = await import('#/common/data_source/local/kv_local_preferences');
+  const { setLogSink } = await import('#/common/logger/app_logger');
   preferences = new MemoryPreferenceStore();
   KvLocalPreferences.useStore(preferences);
   logs = [];

@@ -3,8 +3,8 @@ import type { GOperationRequest } from 'kavora_front_graphql/runtime/request';
 import {
   remoteApiRequester,
   type RemoteApiRequester,
-} from '../../common/data_source/remote/remote_api_requester';
-import type { Result } from '../../common/result/result';
+} from '#/common/data_source/remote/remote_api_requester';
+import type { Result } from '#/common/result/result';
 import type { DeliveryFeeCoordinates } from './estimated_delivery_fee_list_cache_data';
 
 /** The variables of the query "ShopEstimatedDeliveryFeeList". */

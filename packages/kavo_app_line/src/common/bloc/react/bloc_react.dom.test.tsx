@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { Bloc, defineCase } from '../index';
+import { Bloc, defineCase } from '#/common/bloc/index';
 import {
   BlocProvider,
   ProvideToken,

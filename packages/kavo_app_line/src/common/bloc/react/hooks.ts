@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
-import { valueEquals } from '../../equality/value_equality';
-import type { StateStreamable } from '../bloc';
+import { valueEquals } from '#/common/equality/value_equality';
+import type { StateStreamable } from '#/common/bloc/bloc';
 
 function identity<T>(value: T): T {
   return value;

@@ -1,4 +1,4 @@
-import { PreferenceKeys } from '../../constants/local_storage_keys';
+import { PreferenceKeys } from '#/common/constants/local_storage_keys';
 import { KvLocalPreferences, readPreferenceText } from './kv_local_preferences';
 
 /** The order information kept across an outside payment, read back when the user returns. */

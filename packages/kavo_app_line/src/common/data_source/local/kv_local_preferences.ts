@@ -1,5 +1,5 @@
-import { createPlatformPreferenceStore } from '../../../platforms/storage/platform_stores';
-import type { PreferenceStore, PreferenceValue } from '../../../platforms/storage/preference_store';
+import { createPlatformPreferenceStore } from '#/platforms/storage/platform_stores';
+import type { PreferenceStore, PreferenceValue } from '#/platforms/storage/preference_store';
 
 let store: PreferenceStore | undefined;
 

@@ -1,5 +1,5 @@
 import { Subject, type Observable } from 'rxjs';
-import { StateError } from '../../result/errors';
+import { StateError } from '#/common/result/errors';
 
 const uncached: unique symbol = Symbol('uncached');
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryPreferenceStore } from '../../../platforms/storage/preference_store';
-import { MemorySecureStore } from '../../../platforms/storage/secure_store';
-import { setLogSink, type LogRecord } from '../../logger/app_logger';
-import { StateError } from '../../result/errors';
+import { MemoryPreferenceStore } from '#/platforms/storage/preference_store';
+import { MemorySecureStore } from '#/platforms/storage/secure_store';
+import { setLogSink, type LogRecord } from '#/common/logger/app_logger';
+import { StateError } from '#/common/result/errors';
 import { AppStorageImpl, DeliveryAddressSelectionMethod } from './app_storage';
 import { ExecuteOrderInfoStorage, type ExecuteOrderInfo } from './execute_order_info_storage';
 import { KvLocalPreferences } from './kv_local_preferences';

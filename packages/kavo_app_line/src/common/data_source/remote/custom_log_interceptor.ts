@@ -1,5 +1,5 @@
 import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
-import { AppLogger } from '../../logger/app_logger';
+import { AppLogger } from '#/common/logger/app_logger';
 
 let logger: AppLogger | undefined;
 

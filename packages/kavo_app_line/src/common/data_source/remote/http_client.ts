@@ -1,5 +1,5 @@
 import axios, { isAxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
-import { transportExceptionFromAxios } from '../../result/transport_exception';
+import { transportExceptionFromAxios } from '#/common/result/transport_exception';
 
 export interface HttpClientTimeouts {
   /** Milliseconds allowed to connect. */

@@ -1,4 +1,4 @@
-import { isJsonObject } from '../../../util/json_reading';
+import { isJsonObject } from '#/util/json_reading';
 
 /**
  * The session: who is using the app. A guest or a signed-in member, the encrypted user id that

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { KvSecureStorage } from '../../../common/data_source/local/kv_secure_storage';
-import { setLogSink, type LogRecord } from '../../../common/logger/app_logger';
-import { MemorySecureStore } from '../../../platforms/storage/secure_store';
-import { KavoraUser } from '../model/user';
-import { UserDataStorage } from './data_source/local/user_data_storage';
+import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
+import { setLogSink, type LogRecord } from '#/common/logger/app_logger';
+import { MemorySecureStore } from '#/platforms/storage/secure_store';
+import { KavoraUser } from '#/features/authentication/model/user';
+import { UserDataStorage } from '#/features/authentication/repository/data_source/local/user_data_storage';
 import { UserRepository } from './user_repository';
 
 let secure: MemorySecureStore;

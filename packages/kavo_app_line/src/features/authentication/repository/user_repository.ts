@@ -1,8 +1,12 @@
-import { ReplaySubject, skip, type Subscription } from 'rxjs';
-import type { CurrentUserReader } from '../../../common/data_source/remote/current_user_reader';
-import { StateError } from '../../../common/result/errors';
+import { ReplaySubject, skip, take, type Subscription } from 'rxjs';
+import type { CurrentUserReader } from '#/common/data_source/remote/current_user_reader';
+import { StateError, isProgrammingError } from '#/common/result/errors';
+import { AppLogger } from '#/common/logger/app_logger';
 import type { KavoraUser } from '../model/user';
 import { UserDataStorage } from './data_source/local/user_data_storage';
+import { defaultUserSessionServices, type UserSessionServices } from './user_session_services';
+import { MemberApiClient } from './data_source/remote/member_api_client';
+import { UserSocialAccountOperations } from './user_social_account_operations';
 
 /**
  * A stream that remembers its last value, replays it to each new listener and lets it be read
@@ -33,14 +37,37 @@ export class UserSubject extends ReplaySubject<KavoraUser> {
 
 let userRx: UserSubject | undefined;
 let persisting: Subscription | undefined;
+let logger: AppLogger | undefined;
+
+function log(): AppLogger {
+  logger ??= new AppLogger('UserRepository');
+  return logger;
+}
+
+/** Forgets the process-wide stream (tests only). */
+export function resetUserStreamForTest(): void {
+  persisting?.unsubscribe();
+  persisting = undefined;
+  userRx = undefined;
+}
 
 /**
  * The app-wide session: one stream of `KavoraUser` that the whole app reads synchronously, mirrored
  * to the secure store after every change. The repository holds no state of its own; the stream is
- * process-wide.
+ * process-wide. Besides the session operations it carries the social-account and registration
+ * calls (`UserSocialAccountOperations`).
  */
-export class UserRepository implements CurrentUserReader {
-  constructor(private readonly userDataStorage: UserDataStorage = new UserDataStorage()) {}
+export class UserRepository extends UserSocialAccountOperations implements CurrentUserReader {
+  private readonly services: () => UserSessionServices;
+
+  constructor(
+    private readonly userDataStorage: UserDataStorage = new UserDataStorage(),
+    services?: Partial<UserSessionServices>,
+  ) {
+    const resolve = () => ({ ...defaultUserSessionServices(), ...services });
+    super(() => resolve().requester);
+    this.services = resolve;
+  }
 
   /** The session stream; its current value is the current user. */
   get userRx(): UserSubject {
@@ -66,7 +93,136 @@ export class UserRepository implements CurrentUserReader {
   currentEncryptId(): string {
     return this.userRx.value.encryptId;
   }
+
+  /** A new member API client over the request gateway. */
+  get api(): MemberApiClient {
+    return new MemberApiClient(this.services().requester);
+  }
+
+  /**
+   * Makes the session a member's: the analytics user id, then the address check against the
+   * member's registered addresses, then the new value. The value is built on the session that is
+   * current once the address check has answered, so an address chosen meanwhile is kept.
+   */
+  async loginAsMember(encryptId: string, memberId: string | null, memberNo: string | null): Promise<void> {
+    await this.setIdentify(memberId);
+    const member = { encryptId, memberNo: memberNo ?? '', guest: false };
+    const before = this.userRx.value;
+    const checked = await this.checkCurrentAddress(before.copyWith(member));
+    const current = this.userRx.value;
+    const next = sameAddress(current, before)
+      ? current.copyWith({ ...member, addressId: checked.addressId })
+      : current.copyWith(member);
+    const { push } = this.services();
+    this.userRx.pipe(skip(1), take(1)).subscribe(() => {
+      void (async () => {
+        await push.updatePushToken();
+        await push.updateBadge();
+      })().catch((error: unknown) => {
+        if (isProgrammingError(error)) throw error;
+      });
+    });
+    this.userRx.next(next);
+  }
+
+  /** A guest session with the temporary id, without an address. */
+  async loginAsGuest(temporaryId: string): Promise<void> {
+    this.userRx.next(
+      this.userRx.value.copyWith({ encryptId: temporaryId, memberNo: '', guest: true, addressId: '-1', addr: null }),
+    );
+  }
+
+  /**
+   * Members only: ends the server session, forgets the device's push registration, the analytics
+   * user id, the cached answers and the stored traces of the member, then returns to the default
+   * session. Every step runs even when an earlier one failed.
+   */
+  async logout(): Promise<void> {
+    const user = this.userRx.value;
+    if (user.guest) return;
+    const services = this.services();
+    await settle(services.push.deletePushToken({ clearState: true }));
+    await settle(services.revokeSession());
+    await settle(services.appStorage.setLine({}));
+    void settle(services.badge.updateBadgeCount(0));
+    await settle(services.clearGraphqlCache());
+    void settle(services.clearWebViewCookies());
+    await settle(services.quickActions.clearShortcutItems());
+    void settle(services.loginMethod.deleteLoginMethod());
+    void settle(services.executeOrderInfo.deleteExecuteOrderInfo());
+    await settle(services.analytics.setUserId(null));
+    this.userRx.next(this.userRx.value.copyWith({ encryptId: '', memberNo: '', guest: true, addressId: null, addr: null }));
+  }
+
+  /** Sets the current address: a registered address id alone, or "-1" with the temporary address. */
+  setUserData(addressId: string | null, addr: KavoraUser['addr'] = null): void {
+    this.userRx.next(this.userRx.value.copyWith({ addressId, addr }));
+  }
+
+  setUserMemberData(memberNo: string): void {
+    this.userRx.next(this.userRx.value.copyWith({ memberNo }));
+  }
+
+  /** Sets the analytics user id (not awaited by the platform); an analytics failure is logged and dropped. */
+  async setIdentify(memberId: string | null): Promise<void> {
+    if (memberId === null) return;
+    try {
+      void this.services()
+        .analytics.setUserId(memberId)
+        .catch((error: unknown) => log().error('firebase error at setIdentify', error));
+    } catch (error) {
+      if (isProgrammingError(error)) throw error;
+      log().error('firebase error at setIdentify', error);
+    }
+  }
+
+  /**
+   * For a member with a temporary address: the first registered address of the same block code
+   * becomes current, else the temporary one ("-1"). A failed member-data fetch changes nothing.
+   */
+  async checkCurrentAddress(user: KavoraUser): Promise<KavoraUser> {
+    const blockCode = user.addr?.['blockCode'];
+    if (user.guest || user.addr === null || typeof blockCode !== 'string' || blockCode === '') return user;
+    const info = await this.services().memberInfo(user.encryptId);
+    if (info.isFailure) return user;
+    const match = info.value.addressInfoList.find((entry) => entry.blockCode === blockCode);
+    return user.copyWith({ addressId: match ? match.addressId : '-1' });
+  }
+
+  /** The server's temporary address of a block code; the session is not changed. */
+  setTemporaryDeliveryAddress(blockCode: string): ReturnType<MemberApiClient['setTemporaryDeliveryAddress']> {
+    return this.api.setTemporaryDeliveryAddress(blockCode);
+  }
+
+  /** Reports the notification permission to analytics. */
+  async updateNotificationAllowed(): Promise<void> {
+    const services = this.services();
+    const granted = await services.push.isPermissionGranted();
+    services.logger.setPushNotificationGranted(granted);
+  }
+
+  /** Whether the session has an address to browse with: any member, or a guest with a temporary address. */
+  userHasRegisteredBlockCode(): boolean {
+    const user = this.userRx.value;
+    return !user.guest || user.addr !== null;
+  }
+}
+
+/** Same current address (id and temporary address), whoever the session belongs to. */
+function sameAddress(a: KavoraUser, b: KavoraUser): boolean {
+  const anyone = { encryptId: '', memberNo: '', guest: true };
+  return a.copyWith(anyone).equals(b.copyWith(anyone));
+}
+
+async function settle(pending: Promise<unknown> | unknown): Promise<void> {
+  try {
+    await pending;
+  } catch (error) {
+    if (isProgrammingError(error)) throw error;
+    log().warning('A logout step failed', error instanceof Error ? error.name : undefined);
+  }
 }
 
 /** The one repository the app holds. */
 export const userRepository = new UserRepository();
+

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { KavoraUser } from '../../authentication/model/user';
-import { signedInMember as member } from '../../../../test/support/users';
-import { UserSubject } from '../../authentication/repository/user_repository';
+import { KavoraUser } from '#/features/authentication';
+import { signedInMember as member } from '#test/support/users';
+import { UserSubject } from '#/features/authentication';
 import {
   _formatCouponCountForBadge,
   BottomNavbarBloc,

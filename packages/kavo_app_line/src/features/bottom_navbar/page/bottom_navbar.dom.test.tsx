@@ -1,23 +1,23 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { BlocProvider, provideBloc } from '../../../common/bloc/react';
-import { Result } from '../../../common/result/result';
-import { KavoraUser } from '../../authentication/model/user';
-import { signedInMember as member } from '../../../../test/support/users';
-import { UserSubject } from '../../authentication/repository/user_repository';
+import { BlocProvider, provideBloc } from '#/common/bloc/react';
+import { Result } from '#/common/result/result';
+import { KavoraUser } from '#/features/authentication';
+import { signedInMember as member } from '#test/support/users';
+import { UserSubject } from '#/features/authentication';
 import {
   FloatingCouponInfoBloc,
   Started as CouponInfoStarted,
-} from '../../component/floating_coupon_popup/bloc/floating_coupon_info_bloc';
+} from '#/features/component/floating_coupon_popup/bloc/floating_coupon_info_bloc';
 import {
   BottomNavbarBloc,
   BottomNavbarStatus,
   SecondNavbarItemChanged,
   Started,
   Updated,
-} from '../bloc/bottom_navbar_bloc';
-import { LoggerForFooterNavigation } from '../util/logger_for_footer_navigation';
+} from '#/features/bottom_navbar/bloc/bottom_navbar_bloc';
+import { LoggerForFooterNavigation } from '#/features/bottom_navbar/util/logger_for_footer_navigation';
 import { BottomNavbar, type BottomNavbarNavigator } from './bottom_navbar';
 
 function couponRepository(count: number) {

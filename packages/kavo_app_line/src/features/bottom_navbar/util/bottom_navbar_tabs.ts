@@ -1,6 +1,8 @@
-import type { BottomNavbarTab, BottomNavbarTabs } from '../../../services/navigation/navigation_services';
-import { findOrNull } from '../../../util/enum_util';
-import { BottomNavbarStatus, Updated, type BottomNavbarBloc } from '../bloc/bottom_navbar_bloc';
+import { map } from 'rxjs';
+import type { SelectedTab } from '#/common/navigation/selected_tab';
+import type { BottomNavbarTab, BottomNavbarTabs } from '#/services/navigation/navigation_service';
+import { findOrNull } from '#/util/enum_util';
+import { BottomNavbarStatus, Updated, type BottomNavbarBloc } from '#/features/bottom_navbar/bloc/bottom_navbar_bloc';
 
 /** The bottom-navigation bloc as navigation uses it: the router's tab paths select tabs through it. */
 export function bottomNavbarTabsOf(bloc: BottomNavbarBloc): BottomNavbarTabs {
@@ -11,4 +13,9 @@ export function bottomNavbarTabsOf(bloc: BottomNavbarBloc): BottomNavbarTabs {
       if (status) bloc.add(new Updated({ status, isFromRoute }));
     },
   };
+}
+
+/** The bottom-navigation bloc as the shared components read it: the tab of each later state. */
+export function selectedTabOf(bloc: BottomNavbarBloc): SelectedTab {
+  return { changes: bloc.stream.pipe(map((state) => state.status.name)) };
 }

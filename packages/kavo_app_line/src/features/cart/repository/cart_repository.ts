@@ -1,60 +1,294 @@
-import { unavailableOperation } from '../../../common/repository/unavailable_operation';
-import { exceptionFailure, type Result } from '../../../common/result/result';
-import type { LatLng } from '../../../util/location_util';
+import { GCheckCartForCurrentAddressReq } from 'kavora_front_graphql/mutations/cart/gen/check_cart_for_current_address.req.gql';
+import type { GCheckCartForCurrentAddressData } from 'kavora_front_graphql/mutations/cart/gen/check_cart_for_current_address.data.gql';
+import { GCheckOrderReq } from 'kavora_front_graphql/mutations/cart/gen/check_order.req.gql';
+import type { GCheckOrderData } from 'kavora_front_graphql/mutations/cart/gen/check_order.data.gql';
+import { GDeleteCartAllReq } from 'kavora_front_graphql/mutations/cart/gen/delete_cart_all.req.gql';
+import type { GDeleteCartAllData } from 'kavora_front_graphql/mutations/cart/gen/delete_cart_all.data.gql';
+import { GDeleteCartItemsReq } from 'kavora_front_graphql/mutations/cart/gen/delete_cart_items.req.gql';
+import { GUpsertCartItemsReq } from 'kavora_front_graphql/mutations/cart/gen/upsert_cart_items.req.gql';
+import { GCartData_cartInfo } from 'kavora_front_graphql/queries/cart/gen/cart.data.gql';
+import { GCartReq } from 'kavora_front_graphql/queries/cart/gen/cart.req.gql';
+import type { GCartSubtotalData_cartSubtotal } from 'kavora_front_graphql/queries/cart/gen/cart_subtotal.data.gql';
+import { GCartSubtotalReq } from 'kavora_front_graphql/queries/cart/gen/cart_subtotal.req.gql';
+import type { GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee } from 'kavora_front_graphql/queries/cart/gen/cart_subtotal_with_delivery_fee.data.gql';
+import { GCartSubtotalWithDeliveryFeeReq } from 'kavora_front_graphql/queries/cart/gen/cart_subtotal_with_delivery_fee.req.gql';
+import type { GItemDetailData_itemDetail } from 'kavora_front_graphql/queries/item_detail/gen/item_detail.data.gql';
+import { GItemDetailReq } from 'kavora_front_graphql/queries/item_detail/gen/item_detail.req.gql';
+import type { GItemOptionGroupListData_itemOptionGroupList } from 'kavora_front_graphql/queries/item_detail/gen/item_option_group_list.data.gql';
+import { GItemOptionGroupListReq } from 'kavora_front_graphql/queries/item_detail/gen/item_option_group_list.req.gql';
+import type { GJsonObject } from 'kavora_front_graphql/runtime/request';
+import {
+  GCartDeleteInput,
+  GCartInput,
+  GCartSubtotalWithDeliveryFeeInput,
+  GCheckCartForCurrentAddressCartInput,
+  GCheckCartForCurrentAddressInput,
+  GCheckOrderInput,
+  GGeolocationInput,
+  GOrderType,
+} from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
+import {
+  remoteApiRequester,
+  type RemoteApiRequester,
+} from '#/common/data_source/remote/remote_api_requester';
+import { exceptionFailure, failureOf, Result } from '#/common/result/result';
+import type { LatLng } from '#/util/location_util';
+import type { SizeOptionGroupFetchingProps } from '../model/size_option_group_fetching_props';
 
-/** One line of the cart summary. */
-export interface GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee_itemList {
-  readonly itemCode: string;
-  readonly orderCount: number;
-  readonly itemSum: number;
+export type { GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee } from 'kavora_front_graphql/queries/cart/gen/cart_subtotal_with_delivery_fee.data.gql';
+export type { GCheckCartForCurrentAddressData } from 'kavora_front_graphql/mutations/cart/gen/check_cart_for_current_address.data.gql';
+
+/** The cart is always for today. */
+const orderToday = 'ORDER_TODAY';
+
+/** Whether the size-and-option tooltip of the cart page is still to be shown. */
+export const needShowCartSizeOptionOnboardingKey = 'needShowCartSizeOptionOnboarding';
+
+type Requester = Pick<RemoteApiRequester, 'safeGraphqlQuery'>;
+
+function geolocationOf(coordinates: LatLng | null | undefined): GGeolocationInput | null {
+  if (!coordinates) return null;
+  return new GGeolocationInput((b) => {
+    b.latitude = coordinates.latitude;
+    b.longitude = coordinates.longitude;
+  });
 }
 
-/** The member's cart for a delivery area, as the cart-subtotal query answers it. */
-export interface GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee {
-  readonly cartId: string;
-  readonly orderType: string;
-  readonly shopId: number;
-  readonly shopName: string;
-  /** Number of items in the cart. */
-  readonly orderCountSum: number;
-  /** Yen. */
-  readonly subTotal: number;
-  readonly itemList: readonly GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee_itemList[];
-  readonly deliveryFeeInfo: { readonly deliveryFee: number } | null;
+/** A guest has no server cart summary: refused at once, nothing is sent. */
+function guestFailure(): Result<never> {
+  return exceptionFailure('');
 }
 
-export interface GCheckCartForCurrentAddressData {
-  readonly checkCartForCurrentAddress: { readonly isCartDeleted: boolean } | null;
-}
+/**
+ * The one gateway to the server-side cart and to the item data a cart line needs. It holds nothing
+ * but the requester; every call answers a `Result` and never throws for a failed request.
+ */
+export class CartRepository {
+  constructor(private readonly requester: Requester = remoteApiRequester) {}
 
-/** The cart operations the app-wide bars use. */
-export interface CartRepository {
+  /** The current cart for the block code (and the delivery point when known), with its delivery fee. */
+  getCart(
+    blockCode: string | null,
+    coordinates: LatLng | null,
+  ): Promise<Result<GCartData_cartInfo | null>> {
+    const geolocation = geolocationOf(coordinates);
+    const request = new GCartReq((b) => {
+      b.vars.orderType = orderToday;
+      if (blockCode !== null) b.vars.blockCode = blockCode;
+      if (geolocation) b.vars.geolocation = geolocation.toBuilder();
+      b.vars.isDeliveryFeeInfoRequired = true;
+      b.fetchPolicy = 'NoCache';
+    });
+    return this.requester
+      .safeGraphqlQuery(request)
+      .then((result) => result.map((data) => data?.cartInfo ?? null));
+  }
+
   /**
-   * The cart summary for the block code (and the delivery point when known). A guest gets a failure
-   * at once and nothing is sent.
+   * Adds the line the caller assembled, or changes one. The input goes with the block code, the
+   * delivery point (none clears the caller's) and the delivery fee asked for. Answers the cart after
+   * the change; when the server answered without a cart, the cart is read again.
    */
+  async upsertCartItem(
+    blockCode: string,
+    cartInput: GCartInput,
+    coordinates: LatLng | null,
+  ): Promise<Result<GCartData_cartInfo | null>> {
+    const geolocation = geolocationOf(coordinates);
+    const input = cartInput.rebuild((b) => {
+      b.isDeliveryFeeInfoRequired = true;
+      b.blockCode = blockCode;
+      b.geolocation = geolocation ? geolocation.toBuilder() : null;
+    });
+    const result = await this.requester.safeGraphqlQuery(
+      new GUpsertCartItemsReq((b) => {
+        b.vars.cartInput = input.toBuilder();
+      }),
+    );
+    return this.asCart(result.map((data) => data?.upsertCartItems ?? null), blockCode, coordinates);
+  }
+
+  /** Removes the line `itemDetailNo` of the cart; answers the cart after the change (none once empty). */
+  async deleteCartItem(
+    blockCode: string | null,
+    cart: Pick<GCartData_cartInfo, 'shopId'>,
+    coordinates: LatLng | null,
+    itemDetailNo: number,
+  ): Promise<Result<GCartData_cartInfo | null>> {
+    const geolocation = geolocationOf(coordinates);
+    const input = new GCartDeleteInput((b) => {
+      b.shopId = cart.shopId;
+      b.itemDetailNo = BigInt(itemDetailNo);
+      if (blockCode !== null) b.blockCode = blockCode;
+      if (geolocation) b.geolocation = geolocation.toBuilder();
+      b.isDeliveryFeeInfoRequired = true;
+    });
+    const result = await this.requester.safeGraphqlQuery(
+      new GDeleteCartItemsReq((b) => {
+        b.vars.cartDeleteInput = input.toBuilder();
+      }),
+    );
+    return this.asCart(result.map((data) => data?.deleteCartItems ?? null), blockCode, coordinates);
+  }
+
+  /** Empties today's cart. Callers use only whether it succeeded. */
+  deleteCartAll(): Promise<Result<GDeleteCartAllData | null>> {
+    return this.requester.safeGraphqlQuery(
+      new GDeleteCartAllReq((b) => {
+        b.vars.orderType = orderToday;
+      }),
+    );
+  }
+
+  /** The server's check of the cart before checkout, for the delivery address in use. */
+  checkOrder(
+    blockCode: string,
+    cart: Pick<GCartData_cartInfo, 'cartId' | 'shopId'>,
+  ): Promise<Result<GCheckOrderData | null>> {
+    const input = new GCheckOrderInput((b) => {
+      b.cartId = cart.cartId;
+      b.shopId = cart.shopId;
+      b.blockCode = blockCode;
+    });
+    return this.requester.safeGraphqlQuery(
+      new GCheckOrderReq((b) => {
+        b.vars.checkOrderInput = input.toBuilder();
+      }),
+    );
+  }
+
+  /** The member's cart in short form. A guest gets a failure at once. */
+  getCartSubtotal(isGuest: boolean): Promise<Result<GCartSubtotalData_cartSubtotal | null>> {
+    if (isGuest) return Promise.resolve(guestFailure());
+    return this._getMemberCartSubtotal();
+  }
+
+  private _getMemberCartSubtotal(): Promise<Result<GCartSubtotalData_cartSubtotal | null>> {
+    return this.requester
+      .safeGraphqlQuery(
+        new GCartSubtotalReq((b) => {
+          b.vars.orderType = orderToday;
+          b.fetchPolicy = 'NoCache';
+        }),
+      )
+      .then((result) => result.map((data) => data?.cartSubtotal ?? null));
+  }
+
+  /** The member's cart summary with the delivery fee for the block code. A guest gets a failure at once. */
   getCartSubtotalWithDeliveryFee(
     blockCode: string,
-    position: LatLng | null,
+    coordinates: LatLng | null,
     isGuest: boolean,
-  ): Promise<Result<GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee | null>>;
+  ): Promise<Result<GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee | null>> {
+    if (isGuest) return Promise.resolve(guestFailure());
+    const input = new GCartSubtotalWithDeliveryFeeInput((b) => {
+      b.blockCode = blockCode;
+      const geolocation = geolocationOf(coordinates);
+      if (geolocation) b.geolocation = geolocation.toBuilder();
+    });
+    return this.requester
+      .safeGraphqlQuery(
+        new GCartSubtotalWithDeliveryFeeReq((b) => {
+          b.vars.input = input.toBuilder();
+          b.fetchPolicy = 'NoCache';
+        }),
+      )
+      .then((result) => result.map((data) => data?.cartSubtotalWithDeliveryFee ?? null));
+  }
 
-  /** Whether the cart still fits the new delivery area; the server removes it when it does not. */
+  /**
+   * Whether the cart survives the new delivery area (the server empties it when it does not). The
+   * cart bar's summary, when it has one, names the cart.
+   */
   checkCartForCurrentAddress(
     blockCode: string,
-    cartSummary: GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee | null,
-  ): Promise<Result<GCheckCartForCurrentAddressData | null>>;
+    cartSummary: Pick<GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee, 'cartId' | 'shopId'> | null,
+  ): Promise<Result<GCheckCartForCurrentAddressData | null>> {
+    const input = new GCheckCartForCurrentAddressInput((b) => {
+      b.blockCode = blockCode;
+      if (cartSummary) {
+        b.cartInput = new GCheckCartForCurrentAddressCartInput((c) => {
+          c.cartId = cartSummary.cartId;
+          c.shopId = cartSummary.shopId;
+        }).toBuilder();
+      }
+    });
+    return this.requester.safeGraphqlQuery(
+      new GCheckCartForCurrentAddressReq((b) => {
+        b.vars.input = input.toBuilder();
+      }),
+    );
+  }
+
+  /** The item of a cart line with its sizes (or the reason it cannot be shown). */
+  getItemDetail(props: SizeOptionGroupFetchingProps): Promise<Result<GItemDetailData_itemDetail | null>> {
+    return this.requester
+      .safeGraphqlQuery(
+        new GItemDetailReq((b) => {
+          b.vars.shopId = String(props.shopId);
+          b.vars.blockCode = props.blockCode;
+          b.vars.menuCode = props.menuCode;
+          b.vars.itemCode = props.itemCode;
+          b.vars.sizeCode = props.sizeCode;
+          b.vars.orderType = GOrderType.ORDER_TODAY;
+          b.fetchPolicy = 'NoCache';
+        }),
+      )
+      .then((result) => result.map((data) => data?.itemDetail ?? null));
+  }
+
+  /** The option groups of a cart line's item in its size; `optionCode` "" asks for no sub-options. */
+  getItemOptionGroupList(
+    props: SizeOptionGroupFetchingProps,
+  ): Promise<Result<GItemOptionGroupListData_itemOptionGroupList[] | null>> {
+    return this.requester
+      .safeGraphqlQuery(
+        new GItemOptionGroupListReq((b) => {
+          b.vars.shopId = String(props.shopId);
+          b.vars.blockCode = props.blockCode;
+          b.vars.itemCode = props.itemCode;
+          b.vars.sizeCode = props.sizeCode;
+          b.vars.menuCode = props.menuCode;
+          b.vars.optionCode = props.optionCode;
+          b.vars.orderType = GOrderType.ORDER_TODAY;
+          b.fetchPolicy = 'NoCache';
+        }),
+      )
+      .then((result) =>
+        result.map((data) => (data?.itemOptionGroupList ? [...data.itemOptionGroupList] : null)),
+      );
+  }
+
+  /** True until the size-and-option tooltip has once started. */
+  async getNeedShowCartSizeOptionOnboarding(): Promise<boolean> {
+    const value = await KvLocalPreferences.get(needShowCartSizeOptionOnboardingKey, true);
+    return value !== false;
+  }
+
+  async setNeedShowCartSizeOptionOnboarding(): Promise<void> {
+    await KvLocalPreferences.set(needShowCartSizeOptionOnboardingKey, false);
+  }
+
+  /**
+   * A mutation's cart as the cart model, through its JSON form. A successful answer without a cart
+   * is no failure: the cart is read again.
+   */
+  private async asCart(
+    result: Result<{ toJson(): GJsonObject } | null>,
+    blockCode: string | null,
+    coordinates: LatLng | null,
+  ): Promise<Result<GCartData_cartInfo | null>> {
+    if (result.isFailure) return result;
+    const cart = result.value;
+    if (cart === null) return this.getCart(blockCode, coordinates);
+    try {
+      return Result.success(GCartData_cartInfo.fromJson(cart.toJson()));
+    } catch (error) {
+      return failureOf(error);
+    }
+  }
 }
 
-/** The constant cart repository. The two cart queries are not in this build yet: both answer a failure. */
-export const cartRepository: CartRepository = {
-  getCartSubtotalWithDeliveryFee(_blockCode, _position, isGuest) {
-    if (isGuest) {
-      return Promise.resolve(exceptionFailure('A guest has no cart'));
-    }
-    return unavailableOperation('CartSubtotalWithDeliveryFee');
-  },
-  checkCartForCurrentAddress() {
-    return unavailableOperation('CheckCartForCurrentAddress');
-  },
-};
+/** The one cart repository of the app. */
+export const cartRepository = new CartRepository();

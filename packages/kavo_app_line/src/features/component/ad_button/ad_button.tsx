@@ -1,7 +1,7 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { KvIcon, KvThemeScope, kvColorVar, useKvTheme } from 'kavora_kds';
-import { KvTouchTransparent } from '../common/kv_touch_transparent';
+import { KvTouchTransparent } from '#/features/component/common/kv_touch_transparent';
 import { BalloonBox } from './balloon_box';
 import './ad_button.css';
 

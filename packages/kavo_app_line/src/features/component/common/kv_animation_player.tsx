@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { KavonyanLoadingScene } from './pull_to_refresh_indicator/kavonyan_art';
+import { KavonyanLoadingScene } from '#/features/component/common/pull_to_refresh_indicator/kavonyan_art';
 import './kv_animation_player.css';
 
 /*

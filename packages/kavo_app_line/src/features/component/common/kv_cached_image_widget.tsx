@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { KvPicture } from '../image_components/kv_pictures';
-import { useKvComponentHost } from '../host/kv_component_host';
+import { KvPicture } from '#/features/component/image_components/kv_pictures';
+import { useKvComponentHost } from '#/features/component/host/kv_component_host';
 import './kv_cached_image_widget.css';
 
 export type KvImageFit = 'cover' | 'contain' | 'fill' | 'fitWidth' | 'none';

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { HapticFeedback } from '../../../platforms/haptics/haptic_feedback';
+import { HapticFeedback } from '#/platforms/haptics/haptic_feedback';
 import { KvAnimationPlayer } from './kv_animation_player';
 import { KvRefreshIndicatorMachine } from './kv_refresh_indicator_machine';
 import type { RefreshIndicatorTriggerMode, RefreshMachineSnapshot } from './kv_refresh_indicator_machine';
-import { attachPullGesture } from './pull_to_refresh_indicator/pull_gesture';
+import { attachPullGesture } from '#/features/component/common/pull_to_refresh_indicator/pull_gesture';
 import './kv_custom_refresh_indicator.css';
 
 export interface KvCustomRefreshIndicatorProps {

@@ -1,5 +1,5 @@
-import { KvPicture } from '../image_components/kv_pictures';
-import { useKvComponentHost } from '../host/kv_component_host';
+import { KvPicture } from '#/features/component/image_components/kv_pictures';
+import { useKvComponentHost } from '#/features/component/host/kv_component_host';
 import { KvButton, KvButtonSize, _KvButtonType } from './kv_button';
 import './kv_fallback_widget.css';
 

@@ -4,7 +4,7 @@ import { KvTouchTransparent } from './kv_touch_transparent';
 import type { KvBuildContext } from './kv_modal_route';
 import { useKvModalRoute } from './kv_modal_route';
 import { useVerticalScrolled } from './scroll_notification';
-import { useKvComponentHost } from '../host/kv_component_host';
+import { useKvComponentHost } from '#/features/component/host/kv_component_host';
 import './kv_modal_bottom_sheet.css';
 
 export interface KvModalBottomSheetOptions {

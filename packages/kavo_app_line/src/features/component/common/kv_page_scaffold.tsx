@@ -43,9 +43,9 @@ export function KvPageScaffold({
       }}
     >
       {appBar !== undefined && appBar !== null ? (
-        <div className="kv-page-scaffold__app-bar">{appBar}</div>
+        <header className="kv-page-scaffold__app-bar">{appBar}</header>
       ) : null}
-      <div className="kv-page-scaffold__body" onScrollCapture={onScrollCapture}>
+      <main className="kv-page-scaffold__body" onScrollCapture={onScrollCapture}>
         {header !== undefined && header !== null ? (
           <div className="kv-page-scaffold__header">{header}</div>
         ) : null}
@@ -57,7 +57,7 @@ export function KvPageScaffold({
           />
         ) : null}
         <KvPageBody useSafeArea={useSafeArea}>{body}</KvPageBody>
-      </div>
+      </main>
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { KvIcon, kvColorVar } from 'kavora_kds';
-import { usePageRoute } from '../../../common/navigation/page_route_context';
-import { useKvComponentHost } from '../host/kv_component_host';
+import { usePageRoute } from '#/common/navigation/page_route_context';
+import { useKvComponentHost } from '#/features/component/host/kv_component_host';
 import { KvTouchTransparent } from './kv_touch_transparent';
 import './kv_page_title.css';
 

@@ -1,4 +1,4 @@
-import { useKvComponentHost } from '../host/kv_component_host';
+import { useKvComponentHost } from '#/features/component/host/kv_component_host';
 import { KvAnimationPlayer } from './kv_animation_player';
 import './loading_indicator.css';
 

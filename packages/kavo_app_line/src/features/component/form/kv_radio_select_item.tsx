@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { KvIcon, kvColorVar } from 'kavora_kds';
-import { KvTouchTransparent } from '../common/kv_touch_transparent';
+import { KvTouchTransparent } from '#/features/component/common/kv_touch_transparent';
 import './kv_selection_controls.css';
 
 export interface KvRadioSelectItemProps<T> {

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import type { ChangeEvent, CSSProperties, KeyboardEvent, ReactNode, SyntheticEvent } from 'react';
 import { KvIcon, kvColorVar } from 'kavora_kds';
-import { KvTouchTransparent } from '../common/kv_touch_transparent';
+import { KvTouchTransparent } from '#/features/component/common/kv_touch_transparent';
 import { KvFocusNode } from './kv_focus_node';
 import type { KvTextEditingValue, KvTextInputFormatter } from './kv_text_editing_controller';
 import { KvTextEditingController } from './kv_text_editing_controller';

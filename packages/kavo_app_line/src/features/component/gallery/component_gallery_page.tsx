@@ -15,36 +15,36 @@ import {
   kvShadowNames,
 } from 'kavora_kds';
 import type { KvThemeMode } from 'kavora_kds';
-import { KvAnimationPlayer } from '../common/kv_animation_player';
-import { BackKeySnackbar } from '../common/kv_top_snack_bar';
-import { BottomSnackBarContent, showBottomSnackBarText } from '../common/kv_bottom_snack_bar';
-import { KvButton, KvButtonSize, _KvButtonType } from '../common/kv_button';
-import { KvCustomRefreshIndicator } from '../common/kv_custom_refresh_indicator';
-import { KvDialog } from '../common/kv_dialog';
-import { KvModalBottomSheet, showKvModalBottomSheet } from '../common/kv_modal_bottom_sheet';
+import { KvAnimationPlayer } from '#/features/component/common/kv_animation_player';
+import { BackKeySnackbar } from '#/features/component/common/kv_top_snack_bar';
+import { BottomSnackBarContent, showBottomSnackBarText } from '#/features/component/common/kv_bottom_snack_bar';
+import { KvButton, KvButtonSize, _KvButtonType } from '#/features/component/common/kv_button';
+import { KvCustomRefreshIndicator } from '#/features/component/common/kv_custom_refresh_indicator';
+import { KvDialog } from '#/features/component/common/kv_dialog';
+import { KvModalBottomSheet, showKvModalBottomSheet } from '#/features/component/common/kv_modal_bottom_sheet';
 import {
   KvModalRouteHost,
   KvModalRouteStack,
   KvModalRouteStackProvider,
   useKvBuildContext,
-} from '../common/kv_modal_route';
-import { KvOverlay, KvOverlayHost, KvOverlayProvider, useKvOverlay } from '../common/kv_overlay';
-import { KvPageScaffold } from '../common/kv_page_scaffold';
-import { KvPopupButton } from '../common/kv_popup_button';
-import { showOneButtonPopup, showThreeButtonPopup, showTwoButtonPopup } from '../common/kv_popup';
-import { showConfirmPopup } from '../common/confirm_popup';
-import { showErrorAlert } from '../common/error_alert';
-import { showTopSnackBar } from '../common/kv_top_snack_bar';
-import { KvTouchTransparent } from '../common/kv_touch_transparent';
+} from '#/features/component/common/kv_modal_route';
+import { KvOverlay, KvOverlayHost, KvOverlayProvider, useKvOverlay } from '#/features/component/common/kv_overlay';
+import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
+import { KvPopupButton } from '#/features/component/common/kv_popup_button';
+import { showOneButtonPopup, showThreeButtonPopup, showTwoButtonPopup } from '#/features/component/common/kv_popup';
+import { showConfirmPopup } from '#/features/component/common/confirm_popup';
+import { showErrorAlert } from '#/features/component/common/error_alert';
+import { showTopSnackBar } from '#/features/component/common/kv_top_snack_bar';
+import { KvTouchTransparent } from '#/features/component/common/kv_touch_transparent';
 import {
   KavonyanPullToRefreshIndicator,
   _lottieList,
-} from '../common/pull_to_refresh_indicator/kavonyan_pull_to_refresh_indicator';
-import { KvPullToRefreshController } from '../common/pull_to_refresh_indicator/kv_pull_to_refresh_controller';
-import { KvKeyboardActionBar } from '../form/kv_keyboard_action_bar';
-import { KvTextInput } from '../form/kv_text_input';
-import { VerificationCodeInput } from '../form/verification_code_input';
-import { VerificationCodeInputItem } from '../form/verification_code_input_item';
+} from '#/features/component/common/pull_to_refresh_indicator/kavonyan_pull_to_refresh_indicator';
+import { KvPullToRefreshController } from '#/features/component/common/pull_to_refresh_indicator/kv_pull_to_refresh_controller';
+import { KvKeyboardActionBar } from '#/features/component/form/kv_keyboard_action_bar';
+import { KvTextInput } from '#/features/component/form/kv_text_input';
+import { VerificationCodeInput } from '#/features/component/form/verification_code_input';
+import { VerificationCodeInputItem } from '#/features/component/form/verification_code_input_item';
 import { sharedComponentGallerySections } from './gallery_sections_shared';
 import './component_gallery_page.css';
 

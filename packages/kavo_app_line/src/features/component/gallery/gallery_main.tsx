@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { KvThemeProvider } from 'kavora_kds';
-import '../../../styles/base.css';
+import '#/styles/base.css';
 import { ComponentGalleryPage, isComponentGalleryEnabled } from './component_gallery_page';
 
 // The stand-alone gallery page of the development server (/gallery.html); not part of any build.

@@ -1,37 +1,38 @@
 import { useMemo, useRef, useState, type ReactNode } from 'react';
-import { CreditCardBrand } from '../../../common/constants/credit_card_brand';
-import { configureKavoraHosts, kavoraDomains } from '../../../common/url/kavora_url';
-import { BlocProvider, provideBloc, provideRepository } from '../../../common/bloc/react';
-import { ScreenToBack } from '../../../services/navigation/screen_to_back';
-import { KavoraUser } from '../../authentication/model/user';
-import { UserRepository, UserSubject } from '../../authentication/repository/user_repository';
-import { BottomNavbarBloc } from '../../bottom_navbar/bloc/bottom_navbar_bloc';
-import type { ReviewData } from '../../item/model/review_data';
-import { ReviewImageList } from '../../item/top/page/component/item_review_image_list/item_review_image_list';
-import { AdButton, AdTooltip, adTooltipText } from '../ad_button/ad_button';
-import { CheckMemberLogin } from '../check_member_login/page/check_member_login';
-import { KvButton, KvButtonSize, _KvButtonType } from '../common/kv_button';
-import { KvCachedImageWidget } from '../common/kv_cached_image_widget';
-import { KvDashLine } from '../common/kv_dash_line';
-import { FallbackType, KvDefaultItemImage, KvFallbackWidget } from '../common/kv_fallback_widget';
-import { useKvOverlay } from '../common/kv_overlay';
-import { HeaderCloseButton, KvHeaderBackButton, KvPageTitle } from '../common/kv_page_title';
-import { KvProgressSteps } from '../common/kv_progress_steps';
-import { KvSliverPersistentHeaderTitle } from '../common/kv_sliver_persistent_header_title';
-import { KvTabItem } from '../common/kv_tab_item';
-import { ExpandableLayoutHandler, KvTextButton } from '../common/kv_text_button';
-import { LazyLoadingIndicator, LoadingIndicator } from '../common/loading_indicator';
-import { KvBirthdaySelectBox } from '../form/kv_birthday_select_box';
-import { KvCheckboxButton } from '../form/kv_checkbox_button';
-import { KvRadioButton } from '../form/kv_radio_button';
-import { KvRadioSelectItem } from '../form/kv_radio_select_item';
-import { KvSelectBox } from '../form/kv_select_box';
-import { KvComponentHostProvider, type KvComponentHost } from '../host/kv_component_host';
-import { CreditCardBrandImage } from '../image_components/credit_card_brand_image';
-import { LocationPermissionDialog } from '../location/location_permission_dialog';
-import { RecenterButton } from '../location/recenter_button';
-import { GetCurrentLocationLoading } from '../map/get_current_location_loading';
-import type { KvMapController } from '../map/kv_map_controller';
+import { CreditCardBrand } from '#/common/constants/credit_card_brand';
+import { configureKavoraHosts, kavoraDomains } from '#/common/url/kavora_url';
+import { BlocProvider, provideRepository } from '#/common/bloc/react';
+import { ScreenToBack } from '#/services/navigation/screen_to_back';
+import { KavoraUser } from '#/features/authentication/model/user';
+import { UserRepository, UserSubject } from '#/features/authentication/repository/user_repository';
+import { SelectedTab } from '#/common/navigation/selected_tab';
+import { BottomNavbarBloc, selectedTabOf } from '#/features/bottom_navbar';
+import type { ReviewData } from '#/features/item/model/review_data';
+import { ReviewImageList } from '#/features/item';
+import { AdButton, AdTooltip, adTooltipText } from '#/features/component/ad_button/ad_button';
+import { CheckMemberLogin } from '#/features/component/check_member_login/page/check_member_login';
+import { KvButton, KvButtonSize, _KvButtonType } from '#/features/component/common/kv_button';
+import { KvCachedImageWidget } from '#/features/component/common/kv_cached_image_widget';
+import { KvDashLine } from '#/features/component/common/kv_dash_line';
+import { FallbackType, KvDefaultItemImage, KvFallbackWidget } from '#/features/component/common/kv_fallback_widget';
+import { useKvOverlay } from '#/features/component/common/kv_overlay';
+import { HeaderCloseButton, KvHeaderBackButton, KvPageTitle } from '#/features/component/common/kv_page_title';
+import { KvProgressSteps } from '#/features/component/common/kv_progress_steps';
+import { KvSliverPersistentHeaderTitle } from '#/features/component/common/kv_sliver_persistent_header_title';
+import { KvTabItem } from '#/features/component/common/kv_tab_item';
+import { ExpandableLayoutHandler, KvTextButton } from '#/features/component/common/kv_text_button';
+import { LazyLoadingIndicator, LoadingIndicator } from '#/features/component/common/loading_indicator';
+import { KvBirthdaySelectBox } from '#/features/component/form/kv_birthday_select_box';
+import { KvCheckboxButton } from '#/features/component/form/kv_checkbox_button';
+import { KvRadioButton } from '#/features/component/form/kv_radio_button';
+import { KvRadioSelectItem } from '#/features/component/form/kv_radio_select_item';
+import { KvSelectBox } from '#/features/component/form/kv_select_box';
+import { KvComponentHostProvider, type KvComponentHost } from '#/features/component/host/kv_component_host';
+import { CreditCardBrandImage } from '#/features/component/image_components/credit_card_brand_image';
+import { LocationPermissionDialog } from '#/features/component/location/location_permission_dialog';
+import { RecenterButton } from '#/features/component/location/recenter_button';
+import { GetCurrentLocationLoading } from '#/features/component/map/get_current_location_loading';
+import type { KvMapController } from '#/features/component/map/kv_map_controller';
 import {
   KvBitmapDescriptor,
   KvCameraPosition,
@@ -39,28 +40,28 @@ import {
   KvLatLng,
   KvMarker,
   KvMarkerId,
-} from '../map/kv_map_models';
-import { KvMapView } from '../map/kv_map_view';
-import { MedicineClassificationBadge } from '../medicine/medicine_classification_badge';
-import { MedicineInfoLabels } from '../medicine/medicine_info_labels';
-import { CouponGuidelineLink } from '../my_coupon/coupon_guideline_link';
-import { NoticeFromShop } from '../notice_from_shop/notice_from_shop';
-import { OrderDeadlineGuideBarManager } from '../order_deadline_user_guide/page/order_deadline_user_guide';
-import { OrderDeadlineUserGuideBar } from '../order_deadline_user_guide/page/widget/order_deadline_user_guide_bar';
-import { RecommendLabel } from '../recommend_label/recommend_label';
-import { ReadMoreTextView, ReviewCommentText } from '../review/read_more_text_view';
-import { ReviewReplyItem } from '../review/review_reply_item';
-import { ReviewImageViewer } from '../review_image_viewer/review_image_viewer';
-import { NormalBand } from '../shop_bands_item/normal_band';
-import { ShopDeliveryMark } from '../shop_delivery_mark';
-import { ShopFilterButton } from '../shop_filter/widget/component/shop_filter_button';
-import { ShopShareIcon } from '../shop_share_icon/shop_share_icon';
-import { StarText } from '../star_text';
+} from '#/features/component/map/kv_map_models';
+import { KvMapView } from '#/features/component/map/kv_map_view';
+import { MedicineClassificationBadge } from '#/features/component/medicine/medicine_classification_badge';
+import { MedicineInfoLabels } from '#/features/component/medicine/medicine_info_labels';
+import { CouponGuidelineLink } from '#/features/component/my_coupon/coupon_guideline_link';
+import { NoticeFromShop } from '#/features/component/notice_from_shop/notice_from_shop';
+import { OrderDeadlineGuideBarManager } from '#/features/component/order_deadline_user_guide/page/order_deadline_user_guide';
+import { OrderDeadlineUserGuideBar } from '#/features/component/order_deadline_user_guide/page/widget/order_deadline_user_guide_bar';
+import { RecommendLabel } from '#/features/component/recommend_label/recommend_label';
+import { ReadMoreTextView, ReviewCommentText } from '#/features/component/review/read_more_text_view';
+import { ReviewReplyItem } from '#/features/component/review/review_reply_item';
+import { ReviewImageViewer } from '#/features/component/review_image_viewer/review_image_viewer';
+import { NormalBand } from '#/features/component/shop_bands_item/normal_band';
+import { ShopDeliveryMark } from '#/features/component/shop_delivery_mark';
+import { ShopFilterButton } from '#/features/component/shop_filter/widget/component/shop_filter_button';
+import { ShopShareIcon } from '#/features/component/shop_share_icon/shop_share_icon';
+import { StarText } from '#/features/component/star_text';
 import {
   impressionVisibility,
   VisibilityDetectorWrapper,
-} from '../visibility_detector/visibility_detector_wrapper';
-import { KvInAppWebViewWidget } from '../web_view/kv_in_app_web_view_widget';
+} from '#/features/component/visibility_detector/visibility_detector_wrapper';
+import { KvInAppWebViewWidget } from '#/features/component/web_view/kv_in_app_web_view_widget';
 import type { ComponentGallerySection } from './component_gallery_page';
 import './gallery_sections_shared.css';
 
@@ -232,7 +233,7 @@ function MemberLogin() {
     const repository = { userRx } as unknown as UserRepository;
     return [
       provideRepository(UserRepository, repository),
-      provideBloc(BottomNavbarBloc, () => new BottomNavbarBloc({ userRx })),
+      provideRepository(SelectedTab, selectedTabOf(new BottomNavbarBloc({ userRx }))),
     ];
   }, []);
   return (

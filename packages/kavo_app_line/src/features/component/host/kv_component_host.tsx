@@ -1,15 +1,15 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
-import { WebPageUrl } from '../../../common/constants/web_page_url';
-import { isKavoraDomain } from '../../../common/url/kavora_url';
-import { LoggerService } from '../../../services/logger/logger_service';
-import { Navigation, type JsonForm } from '../../../services/navigation/navigation';
-import { NavigationService } from '../../../services/navigation/navigation_service';
-import { navigationServices } from '../../../services/navigation/navigation_services';
-import type { ScreenToBack } from '../../../services/navigation/screen_to_back';
+import { WebPageUrl } from '#/common/constants/web_page_url';
+import { isKavoraDomain } from '#/common/url/kavora_url';
+import { LoggerService } from '#/services/logger/logger_service';
+import { Navigation, type JsonForm } from '#/services/navigation/navigation';
+import { NavigationService } from '#/services/navigation/navigation_service';
+import { navigationServices } from '#/services/navigation/navigation_service';
+import type { ScreenToBack } from '#/services/navigation/screen_to_back';
 import {
   FirebaseRemoteConfigService,
   getSpecialLoadingEnabled,
-} from '../../../services/remote_config/firebase_remote_config_service';
+} from '#/services/remote_config/firebase_remote_config_service';
 
 /**
  * What the shared components call outside themselves: navigation, the URL launcher, APM, analytics and

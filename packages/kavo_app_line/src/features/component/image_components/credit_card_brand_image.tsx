@@ -1,4 +1,4 @@
-import { CreditCardBrand } from '../../../common/constants/credit_card_brand';
+import { CreditCardBrand } from '#/common/constants/credit_card_brand';
 import { KvPicture } from './kv_pictures';
 import './credit_card_brand_image.css';
 

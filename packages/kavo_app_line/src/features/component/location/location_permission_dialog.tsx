@@ -1,11 +1,11 @@
-import { KvButton, KvButtonSize, _KvButtonType } from '../common/kv_button';
-import { KvPicture } from '../image_components/kv_pictures';
-import { sendFirebaseAddrMapTapEvent } from '../../../services/logger/firebase_logger_ext';
+import { KvButton, KvButtonSize, _KvButtonType } from '#/features/component/common/kv_button';
+import { KvPicture } from '#/features/component/image_components/kv_pictures';
+import { sendFirebaseAddrMapTapEvent } from '#/services/logger/firebase_logger_ext';
 import {
   FirebaseAddrMapEventParams,
   FirebaseAddrMapTarget,
-} from '../../../services/logger/model/firebase_model';
-import { useKvComponentHost } from '../host/kv_component_host';
+} from '#/services/logger/model/firebase_model';
+import { useKvComponentHost } from '#/features/component/host/kv_component_host';
 import './location_permission_dialog.css';
 
 export interface LocationPermissionDialogProps {

@@ -1,5 +1,5 @@
 import { KvLatLngBounds } from './kv_map_models';
-import type { MapSdkController, SdkCameraUpdate } from './sdk/map_sdk';
+import type { MapSdkController, SdkCameraUpdate } from '#/features/component/map/sdk/map_sdk';
 
 /** The pages' handle on a map: camera moves and the visible region. Created by `KvMapView`. */
 export class KvMapController {

@@ -17,7 +17,7 @@ import {
   toScreen,
   visibleRegion,
   zoomCameraAround,
-} from './sdk/map_sdk';
+} from '#/features/component/map/sdk/map_sdk';
 
 const tokyo = new KvLatLng(35.681236, 139.767125);
 const viewport = { width: 390, height: 300 };

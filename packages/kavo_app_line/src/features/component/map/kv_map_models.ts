@@ -4,7 +4,7 @@ import {
   type SdkCameraUpdate,
   type SdkLatLngBounds,
   type SdkMarker,
-} from './sdk/map_sdk';
+} from '#/features/component/map/sdk/map_sdk';
 
 /** A position in decimal degrees. */
 export class KvLatLng {

@@ -2,13 +2,14 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { BlocProvider, provideBloc, useBloc } from '../../../common/bloc/react';
-import { KavoraUser } from '../../authentication/model/user';
-import { UserSubject } from '../../authentication/repository/user_repository';
-import { BottomNavbarBloc, BottomNavbarStatus, Updated } from '../../bottom_navbar/bloc/bottom_navbar_bloc';
-import { ModalControllerBloc, ModalQueueRequested } from './bloc/modal_controller_bloc';
+import { BlocProvider, provideBloc, provideRepository, useBloc } from '#/common/bloc/react';
+import { KavoraUser } from '#/features/authentication/model/user';
+import { UserSubject } from '#/features/authentication/repository/user_repository';
+import { SelectedTab } from '#/common/navigation/selected_tab';
+import { BottomNavbarBloc, BottomNavbarStatus, selectedTabOf, Updated } from '#/features/bottom_navbar';
+import { ModalControllerBloc, ModalQueueRequested } from '#/features/component/modal_controller/bloc/modal_controller_bloc';
 import { ModalControllerWidget } from './modal_controller_widget';
-import { ModalData } from './model/modal_data';
+import { ModalData } from '#/features/component/modal_controller/model/modal_data';
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
@@ -46,7 +47,7 @@ function setUp() {
   render(
     <BlocProvider
       provides={[
-        provideBloc(BottomNavbarBloc, () => bottomNavbarBloc),
+        provideRepository(SelectedTab, selectedTabOf(bottomNavbarBloc)),
         provideBloc(ModalControllerBloc, () => modalBloc),
       ]}
     >

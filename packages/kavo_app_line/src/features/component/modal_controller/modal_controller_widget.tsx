@@ -1,7 +1,7 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import { useBloc, useBlocListener } from '../../../common/bloc/react';
-import { BottomNavbarBloc, BottomNavbarStatus } from '../../bottom_navbar/bloc/bottom_navbar_bloc';
-import { ModalCleared, ModalControllerBloc } from './bloc/modal_controller_bloc';
+import { useEffect, useEffectEvent, type ReactNode } from 'react';
+import { useBloc, useRepository } from '#/common/bloc/react';
+import { SelectedTab } from '#/common/navigation/selected_tab';
+import { ModalCleared, ModalControllerBloc } from '#/features/component/modal_controller/bloc/modal_controller_bloc';
 
 export interface ModalControllerWidgetProps {
   /** The key of the requests this widget shows; the wrapped component's own name. */
@@ -20,18 +20,18 @@ export interface ModalControllerWidgetProps {
  */
 export function ModalControllerWidget({ modalKey, onModalShown, children }: ModalControllerWidgetProps) {
   const modalBloc = useBloc(ModalControllerBloc);
-  const bottomNavbarBloc = useBloc(BottomNavbarBloc);
+  const selectedTab = useRepository(SelectedTab);
 
-  const latest = useRef(onModalShown);
+  const showModal = useEffectEvent((args: unknown) => onModalShown(args));
+
+  useEffect(() => modalBloc.attachView(modalKey, (args) => showModal(args)), [modalBloc, modalKey]);
+
   useEffect(() => {
-    latest.current = onModalShown;
-  });
-
-  useEffect(() => modalBloc.attachView(modalKey, (args) => latest.current(args)), [modalBloc, modalKey]);
-
-  useBlocListener(bottomNavbarBloc, (state) => {
-    if (state.status !== BottomNavbarStatus.areaTop) modalBloc.add(new ModalCleared());
-  });
+    const subscription = selectedTab.changes.subscribe((tab) => {
+      if (tab !== 'areaTop') modalBloc.add(new ModalCleared());
+    });
+    return () => subscription.unsubscribe();
+  }, [selectedTab, modalBloc]);
 
   return <>{children}</>;
 }

@@ -1,6 +1,6 @@
 import { KvIcon, kvColorVar } from 'kavora_kds';
-import { KvTouchTransparent } from '../common/kv_touch_transparent';
-import { useKvComponentHost, type KvComponentHost } from '../host/kv_component_host';
+import { KvTouchTransparent } from '#/features/component/common/kv_touch_transparent';
+import { useKvComponentHost, type KvComponentHost } from '#/features/component/host/kv_component_host';
 import './coupon_guideline_link.css';
 
 /** Opens the guide on using coupons in the app's web page (also used by two other coupon links). */

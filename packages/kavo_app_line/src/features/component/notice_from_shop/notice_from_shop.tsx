@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { KvIcon, kvColorVar } from 'kavora_kds';
-import { KvTouchTransparent } from '../common/kv_touch_transparent';
+import { KvTouchTransparent } from '#/features/component/common/kv_touch_transparent';
 import './notice_from_shop.css';
 
 export interface NoticeFromShopProps {

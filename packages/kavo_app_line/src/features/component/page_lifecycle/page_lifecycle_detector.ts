@@ -1,10 +1,10 @@
-import type { PageRoute, RouteAware, RouteAwareRegistry } from '../../../common/navigation/route_aware';
-import { StateError } from '../../../common/result/errors';
+import type { PageRoute, RouteAware, RouteAwareRegistry } from '#/common/navigation/route_aware';
+import { StateError } from '#/common/result/errors';
 import {
   AppLifecycleBinding,
   type AppLifecycleObserver,
   type AppLifecycleState,
-} from '../../../platforms/app_lifecycle/app_lifecycle_binding';
+} from '#/platforms/app_lifecycle/app_lifecycle_binding';
 
 /** Where a page stands for its user, from the app's lifecycle and the page's place in the stack. */
 export const PageLifecycleState = {

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { KvTouchTransparent } from '../common/kv_touch_transparent';
+import { KvTouchTransparent } from '#/features/component/common/kv_touch_transparent';
 import './read_more_text_view.css';
 
 export interface ReviewCommentTextProps {

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import type { ReviewData } from '../../item/model/review_data';
-import { KvComponentHostProvider } from '../host/kv_component_host';
+import type { ReviewData } from '#/features/item/model/review_data';
+import { KvComponentHostProvider } from '#/features/component/host/kv_component_host';
 import { ReviewImageViewer, photoInsets } from './review_image_viewer';
 
 const reviews: ReviewData[] = Array.from({ length: 5 }, (_, i) => ({
@@ -111,8 +111,8 @@ describe('ReviewImageViewer', () => {
 
 describe('reviewImageViewerPropsFromQuery', () => {
   it('reads the route query written by Navigation.reviewImageViewer', async () => {
-    const { Navigation } = await import('../../../services/navigation/navigation');
-    const { reviewDataToJson } = await import('../../item/model/review_data');
+    const { Navigation } = await import('#/services/navigation/navigation');
+    const { reviewDataToJson } = await import('#/features/item/model/review_data');
     const { reviewImageViewerPropsFromQuery } = await import('./review_image_viewer');
     const location = Navigation.reviewImageViewer(reviews.map(reviewDataToJson), '123', '店', 2, {
       showHeader: true,

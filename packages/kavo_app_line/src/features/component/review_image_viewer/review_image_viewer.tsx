@@ -1,11 +1,11 @@
 import { useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 import { KvIcon } from 'kavora_kds';
-import { parseIsoDateTime } from '../../../util/date_util';
-import { reviewDataFromJson, type ReviewData } from '../../item/model/review_data';
-import { KvCachedImageWidget } from '../common/kv_cached_image_widget';
-import { KvTouchTransparent } from '../common/kv_touch_transparent';
-import { useKvComponentHost } from '../host/kv_component_host';
-import { RecommendLabel } from '../recommend_label/recommend_label';
+import { parseIsoDateTime } from '#/util/date_util';
+import { reviewDataFromJson, type ReviewData } from '#/features/item/model/review_data';
+import { KvCachedImageWidget } from '#/features/component/common/kv_cached_image_widget';
+import { KvTouchTransparent } from '#/features/component/common/kv_touch_transparent';
+import { useKvComponentHost } from '#/features/component/host/kv_component_host';
+import { RecommendLabel } from '#/features/component/recommend_label/recommend_label';
 import './review_image_viewer.css';
 
 /** A drag that ends farther than this from where it started, in any direction, closes the viewer. */

@@ -1,15 +1,15 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StrictMode, type ReactNode } from 'react';
-import { BlocProvider, provideBloc } from '../../../common/bloc/react';
-import { SplashConfigData } from '../../../services/remote_config/model/splash_config_data';
-import { HomeBloc, _OnFetchEvent } from '../../home/bloc/home_bloc';
-import type { SplashBlocDependencies } from './bloc/splash_bloc';
+import { BlocProvider, provideBloc } from '#/common/bloc/react';
+import { SplashConfigData } from '#/services/remote_config/model/splash_config_data';
+import { HomeBloc, _OnFetchEvent } from '#/features/home/bloc/home_bloc';
+import type { SplashBlocDependencies } from '#/features/component/splash/bloc/splash_bloc';
 import { Splash } from './splash';
-import { forgetLoadedAnimationsForTest, standardSplashAnimation } from './util/splash_assets';
-import { WebpSplashWidget } from './widget/webp_splash_widget';
-import { LottieSplashWidget } from './widget/lottie_splash_widget';
-import { Assets } from '../../../gen/assets.gen';
+import { forgetLoadedAnimationsForTest, standardSplashAnimation } from '#/features/component/splash/util/splash_assets';
+import { WebpSplashWidget } from '#/features/component/splash/widget/webp_splash_widget';
+import { LottieSplashWidget } from '#/features/component/splash/widget/lottie_splash_widget';
+import { Assets } from '#/gen/assets.gen';
 
 /** The home bloc as the splash sees it: it only records the fetch events. */
 class RecordingHomeBloc extends HomeBloc {

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { match } from '../../../common/bloc';
-import { BlocProvider, provideBloc, useBloc, useBlocState } from '../../../common/bloc/react';
-import { SplashBloc, type SplashBlocDependencies } from './bloc/splash_bloc';
-import { splashImageOf } from './util/splash_assets';
-import { LottieSplashWidget } from './widget/lottie_splash_widget';
-import { WebpSplashWidget } from './widget/webp_splash_widget';
-import './widget/splash.css';
+import { match } from '#/common/bloc';
+import { BlocProvider, provideBloc, useBloc, useBlocState } from '#/common/bloc/react';
+import { SplashBloc, type SplashBlocDependencies } from '#/features/component/splash/bloc/splash_bloc';
+import { splashImageOf } from '#/features/component/splash/util/splash_assets';
+import { LottieSplashWidget } from '#/features/component/splash/widget/lottie_splash_widget';
+import { WebpSplashWidget } from '#/features/component/splash/widget/webp_splash_widget';
+import '#/features/component/splash/widget/splash.css';
 
 export interface SplashProps {
   /** What the splash bloc reads (tests); the app's remote configuration by default. */

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { recordStates, settle } from '../../../../test/support/bloc_recorder';
-import { EnvApis } from '../../../common/constants/debug_env';
+import { recordStates, settle } from '#test/support/bloc_recorder';
+import { EnvApis } from '#/common/constants/debug_env';
 import {
   DebugApiChangeBloc,
   DebugApiChangeEvent,

@@ -1,12 +1,12 @@
-import { Bloc, defineCase, type Emitter } from '../../../common/bloc';
+import { Bloc, defineCase, type Emitter } from '#/common/bloc';
 import {
   buildEnvApis,
   readDebugEnvironments,
   type Env,
   type EnvApis,
-} from '../../../common/constants/debug_env';
-import { AppLogger } from '../../../common/logger/app_logger';
-import { ListItem } from '../model/list_item';
+} from '#/common/constants/debug_env';
+import { AppLogger } from '#/common/logger/app_logger';
+import { ListItem } from '#/features/debug/model/list_item';
 
 const log = new AppLogger('DebugApiChangeBloc');
 

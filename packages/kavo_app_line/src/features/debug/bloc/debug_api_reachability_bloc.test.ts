@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settle } from '../../../../test/support/bloc_recorder';
+import { settle } from '#test/support/bloc_recorder';
 import {
   CheckListDoneState,
   DebugApiReachabilityCheckListBloc,

@@ -1,4 +1,4 @@
-import { Bloc, defineCase } from '../../../common/bloc';
+import { Bloc, defineCase } from '#/common/bloc';
 
 export class CheckingState extends defineCase('CheckingState')() {}
 /** "OK", "NG" or the answer's HTTP status in decimal, with what went wrong, if anything. */

@@ -1,13 +1,13 @@
-import { Bloc, defineCase, type Emitter } from '../../../common/bloc';
-import type { Result } from '../../../common/result/result';
+import { Bloc, defineCase, type Emitter } from '#/common/bloc';
+import type { Result } from '#/common/result/result';
 import {
   AppInformation,
   DebugMainProperties,
   DeviceInformation,
   PushNotificationStatus,
   UserInformation,
-} from '../model/debug_main_properties';
-import type { IpCheckResponse } from '../repository/ip_check_repository';
+} from '#/features/debug/model/debug_main_properties';
+import type { IpCheckResponse } from '#/features/debug/repository/ip_check_repository';
 
 /** The branch the build is cut from, as the page shows it. */
 export const debugBranchName = 'release/v77';

@@ -1,8 +1,8 @@
-import { Bloc, defineCase, type Emitter } from '../../../common/bloc';
+import { Bloc, defineCase, type Emitter } from '#/common/bloc';
 import {
   FirebaseRemoteConfigService,
   RemoteConfigs,
-} from '../../../services/remote_config/firebase_remote_config_service';
+} from '#/services/remote_config/firebase_remote_config_service';
 
 export class DebugRemoteConfigProperties extends defineCase('DebugRemoteConfigProperties')<{
   readonly keyList: readonly string[];

@@ -1,5 +1,5 @@
-import { Bloc, defineCase } from '../../../common/bloc';
-import { DebugDesignFeatureStorage } from '../../../services/debug/debug_design_feature_storage';
+import { Bloc, defineCase } from '#/common/bloc';
+import { DebugDesignFeatureStorage } from '#/services/debug/debug_design_feature_storage';
 
 /** The switches of the page. */
 export class DebugUiUxFeaturesProperties extends defineCase('DebugUiUxFeaturesProperties')<{

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { recordStates, settle } from '../../../../test/support/bloc_recorder';
-import { FailureCause } from '../../../common/result/failure_cause';
-import { Result } from '../../../common/result/result';
-import { jsonDecodeErrorMessage, redactCardData } from '../util/card_data_redaction';
+import { recordStates, settle } from '#test/support/bloc_recorder';
+import { FailureCause } from '#/common/result/failure_cause';
+import { Result } from '#/common/result/result';
+import { jsonDecodeErrorMessage, redactCardData } from '#/features/debug/util/card_data_redaction';
 import {
   RegisterCreditCardBloc,
   RegisterCreditCardEvent,

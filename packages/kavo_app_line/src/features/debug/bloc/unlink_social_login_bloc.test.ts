@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { recordStates, settle } from '../../../../test/support/bloc_recorder';
-import { FailureCause } from '../../../common/result/failure_cause';
-import { Result } from '../../../common/result/result';
+import { recordStates, settle } from '#test/support/bloc_recorder';
+import { FailureCause } from '#/common/result/failure_cause';
+import { Result } from '#/common/result/result';
 import {
   UnlinkSocialLoginBloc,
   UnlinkSocialLoginEvent,

@@ -1,5 +1,5 @@
-import { Bloc, concurrent, defineCase, type Emitter } from '../../../common/bloc';
-import type { Result } from '../../../common/result/result';
+import { Bloc, concurrent, defineCase, type Emitter } from '#/common/bloc';
+import type { Result } from '#/common/result/result';
 
 class Started extends defineCase('started')() {}
 

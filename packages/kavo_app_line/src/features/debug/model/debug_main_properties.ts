@@ -1,4 +1,4 @@
-import { defineCase } from '../../../common/bloc';
+import { defineCase } from '#/common/bloc';
 
 export class DeviceInformation extends defineCase('DeviceInformation')<{
   readonly ipAddress: string;

@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
-import { showErrorAlert } from '../../component/common/error_alert';
-import { KvPageScaffold } from '../../component/common/kv_page_scaffold';
-import { KvPageTitle } from '../../component/common/kv_page_title';
-import { useKvBuildContext } from '../../component/common/kv_modal_route';
-import { useDebugDependencies } from '../debug_dependencies';
+import { showErrorAlert } from '#/features/component/common/error_alert';
+import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
+import { KvPageTitle } from '#/features/component/common/kv_page_title';
+import { useKvBuildContext } from '#/features/component/common/kv_modal_route';
+import { useDebugDependencies } from '#/features/debug/debug_dependencies';
 import './debug_pages.css';
 
 export const defaultRoktViewName = 'ConfirmationExperience';

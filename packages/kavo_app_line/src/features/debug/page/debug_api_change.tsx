@@ -1,18 +1,18 @@
 import { useCallback } from 'react';
-import { useBlocListener, useBlocState } from '../../../common/bloc/react';
-import type { Env } from '../../../common/constants/debug_env';
-import { showConfirmPopup } from '../../component/common/confirm_popup';
-import { KvPageScaffold } from '../../component/common/kv_page_scaffold';
-import { KvPageTitle } from '../../component/common/kv_page_title';
-import { LoadingIndicator } from '../../component/common/loading_indicator';
-import { useKvBuildContext } from '../../component/common/kv_modal_route';
+import { useBlocListener, useBlocState } from '#/common/bloc/react';
+import type { Env } from '#/common/constants/debug_env';
+import { showConfirmPopup } from '#/features/component/common/confirm_popup';
+import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
+import { KvPageTitle } from '#/features/component/common/kv_page_title';
+import { LoadingIndicator } from '#/features/component/common/loading_indicator';
+import { useKvBuildContext } from '#/features/component/common/kv_modal_route';
 import {
   DebugApiChangeBloc,
   DebugApiChangeEvent,
   LoadingState,
   UpdatedState,
-} from '../bloc/debug_api_change_bloc';
-import { useDebugDependencies } from '../debug_dependencies';
+} from '#/features/debug/bloc/debug_api_change_bloc';
+import { useDebugDependencies } from '#/features/debug/debug_dependencies';
 import {
   CurrentApiList,
   CustomEnvDialog,
@@ -20,8 +20,8 @@ import {
   EnvButtonList,
   MultiEnvDialog,
   SectionHeader,
-} from './component/debug_api_change_components';
-import { showDebugDialog, showRestartDialog } from './component/debug_dialog';
+} from '#/features/debug/page/component/debug_api_change_components';
+import { showDebugDialog, showRestartDialog } from '#/features/debug/page/component/debug_dialog';
 import { useDebugBloc } from './use_debug_bloc';
 import './debug_pages.css';
 

@@ -1,23 +1,23 @@
 import { useCallback } from 'react';
-import { useBlocState } from '../../../common/bloc/react';
-import { KvPageScaffold } from '../../component/common/kv_page_scaffold';
-import { KvPageTitle } from '../../component/common/kv_page_title';
-import { LoadingIndicator } from '../../component/common/loading_indicator';
-import { useKvBuildContext, useKvModalRoute } from '../../component/common/kv_modal_route';
-import { KvScaleDown } from '../../component/layout/kv_scale_down';
+import { useBlocState } from '#/common/bloc/react';
+import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
+import { KvPageTitle } from '#/features/component/common/kv_page_title';
+import { LoadingIndicator } from '#/features/component/common/loading_indicator';
+import { useKvBuildContext, useKvModalRoute } from '#/features/component/common/kv_modal_route';
+import { KvScaleDown } from '#/features/component/layout/kv_scale_down';
 import {
   CheckingDoneState,
   DebugApiReachabilityCheckItemBloc,
   DebugApiReachabilityCheckItemEvent,
   reachabilityDetails,
-} from '../bloc/debug_api_reachability_check_item_bloc';
+} from '#/features/debug/bloc/debug_api_reachability_check_item_bloc';
 import {
   CheckListDoneState,
   DebugApiReachabilityCheckListBloc,
   DebugApiReachabilityCheckListEvent,
-} from '../bloc/debug_api_reachability_check_list_bloc';
-import { useDebugDependencies } from '../debug_dependencies';
-import { DebugDialogFrame, showDebugDialog } from './component/debug_dialog';
+} from '#/features/debug/bloc/debug_api_reachability_check_list_bloc';
+import { useDebugDependencies } from '#/features/debug/debug_dependencies';
+import { DebugDialogFrame, showDebugDialog } from '#/features/debug/page/component/debug_dialog';
 import { useDebugBloc } from './use_debug_bloc';
 import './debug_pages.css';
 

@@ -1,14 +1,14 @@
 import { useCallback, useState } from 'react';
-import { useBlocListener, useBlocState } from '../../../common/bloc/react';
-import { KvPageScaffold } from '../../component/common/kv_page_scaffold';
-import { KvPageTitle } from '../../component/common/kv_page_title';
-import { KvPopupButton } from '../../component/common/kv_popup_button';
-import { LoadingIndicator } from '../../component/common/loading_indicator';
+import { useBlocListener, useBlocState } from '#/common/bloc/react';
+import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
+import { KvPageTitle } from '#/features/component/common/kv_page_title';
+import { KvPopupButton } from '#/features/component/common/kv_popup_button';
+import { LoadingIndicator } from '#/features/component/common/loading_indicator';
 import {
   useKvBuildContext,
   useKvModalRoute,
   type KvBuildContext,
-} from '../../component/common/kv_modal_route';
+} from '#/features/component/common/kv_modal_route';
 import {
   DebugLocalStorageBloc,
   DebugLocalStorageEvent,
@@ -17,8 +17,8 @@ import {
   UpdateFailureState,
   UpdateSuccessState,
   type DebugLocalStorageState,
-} from '../bloc/debug_local_storage_bloc';
-import { DebugDialogFrame, showDebugDialog } from './component/debug_dialog';
+} from '#/features/debug/bloc/debug_local_storage_bloc';
+import { DebugDialogFrame, showDebugDialog } from '#/features/debug/page/component/debug_dialog';
 import { useDebugBloc } from './use_debug_bloc';
 import './debug_pages.css';
 

@@ -2,20 +2,20 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { readAppSettings } from '../../../common/config/app_settings';
-import { Env, EnvApis, Replace } from '../../../common/constants/debug_env';
-import { UrlEndPoint } from '../../../common/constants/end_point';
-import { Result } from '../../../common/result/result';
+import { readAppSettings } from '#/common/config/app_settings';
+import { Env, EnvApis, Replace } from '#/common/constants/debug_env';
+import { UrlEndPoint } from '#/common/constants/end_point';
+import { Result } from '#/common/result/result';
 import {
   KvModalRouteHost,
   KvModalRouteStack,
   KvModalRouteStackProvider,
-} from '../../component/common/kv_modal_route';
-import { IpCheckRepository, IpCheckResponse } from '../repository/ip_check_repository';
-import { DebugDependenciesProvider, type DebugDependencies } from '../debug_dependencies';
-import { CustomEnvDialog, MultiEnvDialog } from './component/debug_api_change_components';
-import { showDebugDialog } from './component/debug_dialog';
-import { RegisterCreditCardButton } from './component/register_credit_card_button';
+} from '#/features/component/common/kv_modal_route';
+import { IpCheckRepository, IpCheckResponse } from '#/features/debug/repository/ip_check_repository';
+import { DebugDependenciesProvider, type DebugDependencies } from '#/features/debug/debug_dependencies';
+import { CustomEnvDialog, MultiEnvDialog } from '#/features/debug/page/component/debug_api_change_components';
+import { showDebugDialog } from '#/features/debug/page/component/debug_dialog';
+import { RegisterCreditCardButton } from '#/features/debug/page/component/register_credit_card_button';
 import { DebugMain } from './debug_main';
 
 function fakeDependencies(overrides: Partial<DebugDependencies> = {}): Partial<DebugDependencies> {

@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
-import { useBlocState } from '../../../common/bloc/react';
-import { KvPageScaffold } from '../../component/common/kv_page_scaffold';
-import { KvPageTitle } from '../../component/common/kv_page_title';
-import { DebugRemoteConfigBloc, DebugRemoteConfigEvent } from '../bloc/debug_remote_config_bloc';
-import { useDebugDependencies } from '../debug_dependencies';
+import { useBlocState } from '#/common/bloc/react';
+import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
+import { KvPageTitle } from '#/features/component/common/kv_page_title';
+import { DebugRemoteConfigBloc, DebugRemoteConfigEvent } from '#/features/debug/bloc/debug_remote_config_bloc';
+import { useDebugDependencies } from '#/features/debug/debug_dependencies';
 import { useDebugBloc } from './use_debug_bloc';
 import './debug_pages.css';
 

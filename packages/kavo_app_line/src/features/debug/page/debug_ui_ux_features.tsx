@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
-import { useBlocListener, useBlocState } from '../../../common/bloc/react';
-import { KvPageScaffold } from '../../component/common/kv_page_scaffold';
-import { KvPageTitle } from '../../component/common/kv_page_title';
-import { useKvBuildContext } from '../../component/common/kv_modal_route';
-import { DebugUiUxFeaturesBloc, DebugUiUxFeaturesEvent, Updated } from '../bloc/debug_ui_ux_features_bloc';
-import { showRestartDialog } from './component/debug_dialog';
+import { useBlocListener, useBlocState } from '#/common/bloc/react';
+import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
+import { KvPageTitle } from '#/features/component/common/kv_page_title';
+import { useKvBuildContext } from '#/features/component/common/kv_modal_route';
+import { DebugUiUxFeaturesBloc, DebugUiUxFeaturesEvent, Updated } from '#/features/debug/bloc/debug_ui_ux_features_bloc';
+import { showRestartDialog } from '#/features/debug/page/component/debug_dialog';
 import { useDebugBloc } from './use_debug_bloc';
 import './debug_pages.css';
 

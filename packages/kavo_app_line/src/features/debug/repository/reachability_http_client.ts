@@ -1,7 +1,7 @@
 import type {
   ReachabilityAnswer,
   ReachabilityHttpClient,
-} from '../bloc/debug_api_reachability_check_item_bloc';
+} from '#/features/debug/bloc/debug_api_reachability_check_item_bloc';
 
 /**
  * The browser's plain client for the reachability checks: no app headers, no cookies, no time-out

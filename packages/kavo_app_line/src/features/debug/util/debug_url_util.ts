@@ -1,6 +1,6 @@
-import { UrlEndPoint } from '../../../common/constants/end_point';
-import { WebPageUrl } from '../../../common/constants/web_page_url';
-import { buildUrl } from '../../../util/url_query_util';
+import { UrlEndPoint } from '#/common/constants/end_point';
+import { WebPageUrl } from '#/common/constants/web_page_url';
+import { buildUrl } from '#/util/url_query_util';
 
 /**
  * The inquiry page for the debug menu: the arguments of the web page (none) and its URL. A member

@@ -1,4 +1,4 @@
-import { Bloc, defineCase } from '../../../common/bloc';
+import { Bloc, defineCase } from '#/common/bloc';
 
 // Events
 

@@ -1,10 +1,9 @@
-import { provideBloc, useBloc, useBlocState, BlocProvider } from '../../../common/bloc/react';
-import { BottomNavbarBloc } from '../../bottom_navbar/bloc/bottom_navbar_bloc';
-import { BottomNavbar } from '../../bottom_navbar/page/bottom_navbar';
-import { Splash } from '../../component/splash/splash';
-import { _splash, HomeBloc } from '../bloc/home_bloc';
-import { ShellHomeBloc } from '../bloc/shell_home_bloc';
-import { NearbyShopsButton } from './widget/nearby_shops_button';
+import { provideBloc, useBloc, useBlocState, BlocProvider } from '#/common/bloc/react';
+import { BottomNavbar, BottomNavbarBloc } from '#/features/bottom_navbar';
+import { Splash } from '#/features/component/splash/splash';
+import { _splash, HomeBloc } from '#/features/home/bloc/home_bloc';
+import { ShellHomeBloc } from '#/features/home/bloc/shell_home_bloc';
+import { NearbyShopsButton } from '#/features/home/page/widget/nearby_shops_button';
 import './shell_home_page.css';
 
 /** The home route: the splash first, then the selected tab above the bottom navigation. */

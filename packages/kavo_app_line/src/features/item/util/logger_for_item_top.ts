@@ -1,5 +1,5 @@
-import { ScreenNameForAnalytics } from '../../../common/analytics/screen_name_for_analytics';
-import type { LoggerService } from '../../../services/logger/logger_service';
+import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
+import type { LoggerService } from '#/services/logger/logger_service';
 
 /** The item detail page's analytics. */
 export const LoggerForItemTop = {

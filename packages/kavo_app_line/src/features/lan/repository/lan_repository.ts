@@ -1,10 +1,10 @@
-import { ProvideToken } from '../../../common/bloc/react/provider_scope';
-import { LanPlugin } from '../../../platforms/lan_plugin/lan_plugin';
+import { ProvideToken } from '#/common/bloc/react/provider_scope';
+import { LanPlugin } from '#/platforms/lan_plugin/lan_plugin';
 import {
   NotificationType,
   type NotificationData,
   type NotificationReadResult,
-} from '../../../platforms/lan_plugin/notification_data';
+} from '#/platforms/lan_plugin/notification_data';
 
 /** The classes of notice a screen can ask for. */
 export const RequestType = { update: 'update', page: 'page' } as const;

@@ -1,7 +1,7 @@
-import { ProvideToken } from '../../../common/bloc/react/provider_scope';
-import { unavailableOperation } from '../../../common/repository/unavailable_operation';
-import type { Result } from '../../../common/result/result';
-import type { KavoraUser } from '../../authentication/model/user';
+import { ProvideToken } from '#/common/bloc/react/provider_scope';
+import { unavailableOperation } from '#/common/repository/unavailable_operation';
+import type { Result } from '#/common/result/result';
+import type { KavoraUser } from '#/features/authentication';
 
 /** Delivery addresses and their block codes. */
 export interface LocationRepository {

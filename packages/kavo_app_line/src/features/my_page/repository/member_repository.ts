@@ -1,7 +1,7 @@
-import { ProvideToken } from '../../../common/bloc/react/provider_scope';
-import { unavailableOperation } from '../../../common/repository/unavailable_operation';
-import type { Result } from '../../../common/result/result';
+import { ProvideToken } from '#/common/bloc/react/provider_scope';
+import type { Result } from '#/common/result/result';
 import type { MemberInfo } from '../model/member_info/member_info';
+import { MyPageClientWrapper } from './data_source/my_page_client';
 
 /** The signed-in member's data. */
 export interface MemberRepository {
@@ -12,9 +12,9 @@ export interface MemberRepository {
 /** The key under which the app-wide scope provides it. */
 export const MemberRepository = new ProvideToken<MemberRepository>('MemberRepository');
 
-/** The constant member repository. The member REST client is not in this build yet: it answers a failure. */
+/** The constant member repository, over the member REST client (built on each use). */
 export const memberRepository: MemberRepository = {
-  getMemberInfo() {
-    return unavailableOperation('getMemberInfo');
+  getMemberInfo(encryptId) {
+    return new MyPageClientWrapper().getMemberInfo(encryptId);
   },
 };

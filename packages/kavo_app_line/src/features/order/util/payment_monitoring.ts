@@ -1,4 +1,4 @@
-import type { NewrelicUtil } from '../../../platforms/apm/newrelic_util';
+import type { NewrelicUtil } from '#/platforms/apm/newrelic_util';
 
 /** The payment and outcome a payment-return link carries. */
 export interface PaymentDeepLinkResult {

@@ -1,18 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
-import { KvButton } from '../../component/common/kv_button';
-import { KvPageScaffold } from '../../component/common/kv_page_scaffold';
-import { NetworkConstants } from '../../../common/constants/network_constants';
-import { usePageRoute } from '../../../common/navigation/page_route_context';
-import { isWebAddress } from '../../../common/url/kavora_url';
-import { ShellPageTitle } from '../../shell/page/widget/shell_page_title';
-import { _WebPageForPaymentState } from '../util/web_page_for_payment_state';
-import { isFrameableUrl, KvWebView } from './widget/kv_web_view';
+import { KvButton } from '#/features/component/common/kv_button';
+import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
+import { NetworkConstants } from '#/common/constants/network_constants';
+import { usePageRoute } from '#/common/navigation/page_route_context';
+import { isWebAddress } from '#/common/url/kavora_url';
+import { ShellPageTitle } from '#/features/shell';
+import { _WebPageForPaymentState } from '#/features/web/util/web_page_for_payment_state';
+import { isFrameableUrl, KvWebView } from '#/features/web/page/widget/kv_web_view';
 import {
   debugLog,
   useBehaviorValue,
   WebPageHistoryActions,
   WebPageProgress,
-} from './widget/web_page_widgets';
+} from '#/features/web/page/widget/web_page_widgets';
 import './web_page.css';
 
 export interface WebPageForPaymentProps {

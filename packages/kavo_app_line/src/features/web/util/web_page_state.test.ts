@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { WebPageUrl } from '../../../common/constants/web_page_url';
-import { setUpTestEndpoints, testMobileWeb, testWeb } from '../../../router/navigation_test_support';
-import type { BottomNavbarTab, NavigationUser } from '../../../services/navigation/navigation_services';
+import { WebPageUrl } from '#/common/constants/web_page_url';
+import { setUpTestEndpoints, testMobileWeb, testWeb } from '#test/support/navigation_test_support';
+import type { BottomNavbarTab, NavigationUser } from '#/services/navigation/navigation_service';
 import {
   _WebPageState,
   matchesAllowUrl,

@@ -1,5 +1,5 @@
 import { BehaviorSubject } from 'rxjs';
-import { WebPageUrl } from '../../../common/constants/web_page_url';
+import { WebPageUrl } from '#/common/constants/web_page_url';
 import {
   isKavoraDomain,
   isKavoraScheme,
@@ -8,16 +8,16 @@ import {
   kavoraMainWebHost,
   kavoraMobileWebHost,
   parseAbsoluteUrl,
-} from '../../../common/url/kavora_url';
+} from '#/common/url/kavora_url';
 import type {
   NavigationLogger,
   NavigationUser,
   BottomNavbarTab,
-} from '../../../services/navigation/navigation_services';
-import { Navigation } from '../../../services/navigation/navigation';
-import { ScreenToForwardWebPage } from '../../../services/navigation/screen_to_back';
-import type { ShareSheet } from '../../../platforms/share/share_sheet';
-import type { UrlLauncher } from '../../../platforms/url_launcher/url_launcher';
+} from '#/services/navigation/navigation_service';
+import { Navigation } from '#/services/navigation/navigation';
+import { ScreenToForwardWebPage } from '#/services/navigation/screen_to_back';
+import type { ShareSheet } from '#/platforms/share/share_sheet';
+import type { UrlLauncher } from '#/platforms/url_launcher/url_launcher';
 import { UrlPathMatcher } from './url_path_matcher';
 
 /** A navigation the web view asks about. */

@@ -1,5 +1,5 @@
-import { valueEquals } from '../../../common/equality/value_equality';
-import type { JsonObject } from '../../../util/json_reading';
+import { valueEquals } from '#/common/equality/value_equality';
+import type { JsonObject } from '#/util/json_reading';
 
 export interface AdvertisePurchaseEventParametersFields {
   readonly kavoGenreDisplayName?: string | null;

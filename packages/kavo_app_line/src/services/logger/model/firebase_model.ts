@@ -1,4 +1,4 @@
-import { valueEquals } from '../../../common/equality/value_equality';
+import { valueEquals } from '#/common/equality/value_equality';
 
 // Typed parameters of the analytics events. Each model is an immutable value: equality compares the
 // class and every field (lists element by element, in order); `toJson` gives the event's parameter

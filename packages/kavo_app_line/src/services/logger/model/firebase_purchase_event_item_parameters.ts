@@ -1,11 +1,11 @@
-import { valueEquals } from '../../../common/equality/value_equality';
+import { valueEquals } from '#/common/equality/value_equality';
 import {
   isJsonObject,
   readOptionalInteger,
   readOptionalObject,
   readOptionalString,
   type JsonObject,
-} from '../../../util/json_reading';
+} from '#/util/json_reading';
 
 export interface FirebasePurchaseEventItemCustomParamsFields {
   readonly waitTime?: number | null;

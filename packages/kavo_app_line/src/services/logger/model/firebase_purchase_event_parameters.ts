@@ -1,11 +1,11 @@
-import { valueEquals } from '../../../common/equality/value_equality';
+import { valueEquals } from '#/common/equality/value_equality';
 import { FirebasePurchaseEventItemParameters } from './firebase_purchase_event_item_parameters';
 import {
   readOptionalList,
   readOptionalNumber,
   readOptionalString,
   type JsonObject,
-} from '../../../util/json_reading';
+} from '#/util/json_reading';
 
 export interface FirebasePurchaseEventParametersFields {
   readonly currency?: string | null;

@@ -3,7 +3,7 @@ import {
   FakeHostChannel,
   RecordingApm,
   RecordingNotificationsPlugin,
-} from '../../../../test/support/push_fakes';
+} from '#test/support/push_fakes';
 import { KvLocalNotification } from './kv_local_notification';
 
 let plugin: RecordingNotificationsPlugin;

@@ -3,14 +3,14 @@ import {
   notificationTapChannelName,
   type HostMethodChannel,
   type MethodCall,
-} from '../../../platforms/host_channel/host_method_channel';
-import { NewrelicPlatform, type NewrelicUtil } from '../../../platforms/apm/newrelic_util';
+} from '#/platforms/host_channel/host_method_channel';
+import { NewrelicPlatform, type NewrelicUtil } from '#/platforms/apm/newrelic_util';
 import {
   LocalNotificationsPlatform,
   type AndroidNotificationChannel,
   type AndroidNotificationDetails,
   type LocalNotificationsPlugin,
-} from '../../../platforms/local_notification/local_notifications_plugin';
+} from '#/platforms/local_notification/local_notifications_plugin';
 
 /** The app's own notification channel. */
 export const kavoraNotificationChannel: AndroidNotificationChannel = Object.freeze({

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FailureCause } from '../../../common/result/failure_cause';
-import type { RemoteMessage } from '../../../platforms/push_messaging/firebase_messaging';
+import { FailureCause } from '#/common/result/failure_cause';
+import type { RemoteMessage } from '#/platforms/push_messaging/firebase_messaging';
 import {
   guest,
   startTestRouter,
   stackOf,
   testWeb,
   type TestRouter,
-} from '../../../router/navigation_test_support';
-import { checkUtmAuthorParams } from '../../navigation/app_links';
-import { NavigationService } from '../../navigation/navigation_service';
-import { getNavigationPathFromUrl } from '../../navigation/url_util';
+} from '#test/support/navigation_test_support';
+import { checkUtmAuthorParams } from '#/services/navigation/app_links';
+import { NavigationService } from '#/services/navigation/navigation_service';
+import { getNavigationPathFromUrl } from '#/services/navigation/url_util';
 import {
   deferred,
   FakeHostChannel,
@@ -21,7 +21,7 @@ import {
   RecordingApm,
   RecordingBadge,
   RecordingNotificationsPlugin,
-} from '../../../../test/support/push_fakes';
+} from '#test/support/push_fakes';
 import { KvLocalNotification } from './kv_local_notification';
 import {
   PushService,
@@ -29,7 +29,7 @@ import {
   type PushMemberApiClient,
   type PushNavigation,
 } from './push_service';
-import { Result } from '../../../common/result/result';
+import { Result } from '#/common/result/result';
 
 const registered = (isSuccess = true) => ({ registerPushToken: { isSuccess } });
 const deleted = (isSuccess = true) => ({ deletePushToken: { isSuccess } });

@@ -1,29 +1,28 @@
 import { GPushTokenReq } from 'kavora_front_graphql/queries/push_token/gen/push_token.req.gql';
 import { GDeletePushTokenReq } from 'kavora_front_graphql/mutations/push_token/gen/delete_push_token.req.gql';
 import { GRegisterPushTokenReq } from 'kavora_front_graphql/mutations/push_token/gen/register_push_token.req.gql';
-import { SecureStorageKeys } from '../../../common/constants/local_storage_keys';
-import { KvSecureStorage } from '../../../common/data_source/local/kv_secure_storage';
-import { PushDataStorage, type PushTokenState } from '../../../common/data_source/local/push_data_storage';
+import { SecureStorageKeys } from '#/common/constants/local_storage_keys';
+import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
+import { PushDataStorage, type PushTokenState } from '#/common/data_source/local/push_data_storage';
 import {
   remoteApiRequester,
   type RemoteApiRequester,
-} from '../../../common/data_source/remote/remote_api_requester';
-import { unavailableOperation } from '../../../common/repository/unavailable_operation';
-import { isProgrammingError } from '../../../common/result/errors';
-import { exceptionFailure, Result } from '../../../common/result/result';
-import { NewrelicPlatform, type NewrelicUtil } from '../../../platforms/apm/newrelic_util';
-import { AppBadgePlatform, type AppBadger } from '../../../platforms/app_badge/app_badger';
+} from '#/common/data_source/remote/remote_api_requester';
+import { unavailableOperation } from '#/common/repository/unavailable_operation';
+import { isProgrammingError } from '#/common/result/errors';
+import { exceptionFailure, Result } from '#/common/result/result';
+import { NewrelicPlatform, type NewrelicUtil } from '#/platforms/apm/newrelic_util';
+import { AppBadgePlatform, type AppBadger } from '#/platforms/app_badge/app_badger';
 import {
   FirebaseMessagingPlatform,
   type FirebaseMessaging,
   type RemoteMessage,
   type RemoteNotification,
-} from '../../../platforms/push_messaging/firebase_messaging';
-import { userRepository } from '../../../features/authentication/repository/user_repository';
-import { LoggerService } from '../../logger/logger_service';
-import { checkUtmAuthorParams } from '../../navigation/app_links';
-import { NavigationService } from '../../navigation/navigation_service';
-import { getNavigationPathFromUrl } from '../../navigation/url_util';
+} from '#/platforms/push_messaging/firebase_messaging';
+import { LoggerService } from '#/services/logger/logger_service';
+import { checkUtmAuthorParams } from '#/services/navigation/app_links';
+import { NavigationService } from '#/services/navigation/navigation_service';
+import { getNavigationPathFromUrl } from '#/services/navigation/url_util';
 import { KvLocalNotification } from './kv_local_notification';
 
 /** The error code with which the backend answers the deletion of a registration it does not have. */
@@ -146,12 +145,26 @@ export interface PushServiceDependencies {
   readonly navigation: PushNavigation;
 }
 
+let appSession: PushSession | undefined;
+
+/**
+ * Hands in the signed-in session the push service reads (the app does it at start-up, from the
+ * user repository). Until then the device counts as a guest's, so no backend call is made.
+ */
+export function configurePushSession(session: PushSession): void {
+  appSession = session;
+}
+
+const guestUntilConfigured: PushSession = {
+  currentUser: () => appSession?.currentUser() ?? { guest: true, encryptId: '' },
+};
+
 function defaultDependencies(): PushServiceDependencies {
   return {
     localNotification: new KvLocalNotification(),
     storage: defaultPushStore,
     repository: new PushServiceRepository(),
-    session: { currentUser: () => userRepository.userRx.value },
+    session: guestUntilConfigured,
     messaging: FirebaseMessagingPlatform.instance,
     badge: AppBadgePlatform.instance,
     apm: NewrelicPlatform.instance,

@@ -1,6 +1,6 @@
-import { parseSemVer, ServiceVersion } from '../../../common/constants/service_version';
-import { isTargetPlatform, type TargetPlatform } from '../../../platforms/target_platform/target_platform';
-import { parseIsoDateTime } from '../../../util/date_util';
+import { parseSemVer, ServiceVersion } from '#/common/constants/service_version';
+import { isTargetPlatform, type TargetPlatform } from '#/platforms/target_platform/target_platform';
+import { parseIsoDateTime } from '#/util/date_util';
 import {
   isJsonObject,
   jsonTypeError,
@@ -8,9 +8,9 @@ import {
   readOptionalList,
   readOptionalObject,
   type JsonObject,
-} from '../../../util/json_reading';
+} from '#/util/json_reading';
 
-export { isJsonObject, readOptionalString, type JsonObject } from '../../../util/json_reading';
+export { isJsonObject, readOptionalString, type JsonObject } from '#/util/json_reading';
 
 // Readers shared by the remote-configuration records, on top of the app's JSON readers. A value
 // that cannot be read at all (a date text that is no date) is a `RemoteConfigFormatError`; a member

@@ -1,4 +1,4 @@
-import { valueEquals } from '../../../common/equality/value_equality';
+import { valueEquals } from '#/common/equality/value_equality';
 import type { JsonObject } from './config_json';
 
 /**

@@ -1,8 +1,8 @@
-import type { ServiceVersion } from '../../../common/constants/service_version';
+import type { ServiceVersion } from '#/common/constants/service_version';
 import {
   currentTargetPlatform,
   type TargetPlatform,
-} from '../../../platforms/target_platform/target_platform';
+} from '#/platforms/target_platform/target_platform';
 import {
   datedRecordJson,
   isRecordInForce,

@@ -1,6 +1,6 @@
-import type { ScreenNameForAnalytics } from '../../../../common/analytics/screen_name_for_analytics';
-import { LoggerService } from '../../../../services/logger/logger_service';
-import type { GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee } from '../../../cart/repository/cart_repository';
+import type { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
+import { LoggerService } from '#/services/logger/logger_service';
+import type { GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee } from '#/features/cart/repository/cart_repository';
 
 type CartSummary = GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee;
 
@@ -15,9 +15,10 @@ export class LoggerForCartBar {
     this.logger.sendFirebaseImpEvent(
       {
         category: 'cart_navigation',
-        total_quantity: cartSummary.orderCountSum,
-        order_price: cartSummary.subTotal,
-        charge_price: cartSummary.deliveryFeeInfo?.deliveryFee ?? null,
+        total_quantity: Number(cartSummary.orderCountSum),
+        order_price: Number(cartSummary.subTotal),
+        charge_price:
+          cartSummary.deliveryFeeInfo === null ? null : Number(cartSummary.deliveryFeeInfo.deliveryFee),
         item_list_id: String(cartSummary.shopId),
         item_list_name: cartSummary.shopName,
       },

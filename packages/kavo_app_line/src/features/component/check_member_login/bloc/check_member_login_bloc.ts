@@ -1,4 +1,4 @@
-import { Bloc, defineCase } from '../../../../common/bloc';
+import { Bloc, defineCase } from '#/common/bloc';
 
 // Events: check the session now, or after coming back from the login page.
 class _Started extends defineCase('_Started')() {}

@@ -1,17 +1,14 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { BlocProvider, provideBloc, provideRepository } from '../../../../common/bloc/react';
-import { ScreenToBack } from '../../../../services/navigation/screen_to_back';
-import { KavoraUser } from '../../../authentication/model/user';
-import { UserRepository, UserSubject } from '../../../authentication/repository/user_repository';
-import {
-  BottomNavbarBloc,
-  BottomNavbarStatus,
-  Updated,
-} from '../../../bottom_navbar/bloc/bottom_navbar_bloc';
-import { KvModalRouteHost, KvModalRouteStack, KvModalRouteStackProvider } from '../../common/kv_modal_route';
-import { KvComponentHostProvider, type KvComponentHost } from '../../host/kv_component_host';
+import { BlocProvider, provideRepository } from '#/common/bloc/react';
+import { ScreenToBack } from '#/services/navigation/screen_to_back';
+import { KavoraUser } from '#/features/authentication/model/user';
+import { UserRepository, UserSubject } from '#/features/authentication/repository/user_repository';
+import { SelectedTab } from '#/common/navigation/selected_tab';
+import { BottomNavbarBloc, BottomNavbarStatus, selectedTabOf, Updated } from '#/features/bottom_navbar';
+import { KvModalRouteHost, KvModalRouteStack, KvModalRouteStackProvider } from '#/features/component/common/kv_modal_route';
+import { KvComponentHostProvider, type KvComponentHost } from '#/features/component/host/kv_component_host';
 import { CheckMemberLogin } from './check_member_login';
 
 function user(guest: boolean): KavoraUser {
@@ -45,11 +42,11 @@ function setUp(options: { guest: boolean; tab?: BottomNavbarStatus }) {
   const stack = new KvModalRouteStack({ exitDurationMs: 0 });
   render(
     <BlocProvider
-      provides={[provideRepository(UserRepository, repository), provideBloc(BottomNavbarBloc, () => navbar)]}
+      provides={[provideRepository(UserRepository, repository), provideRepository(SelectedTab, selectedTabOf(navbar))]}
     >
       <KvComponentHostProvider value={host}>
         <KvModalRouteStackProvider stack={stack}>
-          <CheckMemberLogin tab={options.tab} screenToBack={ScreenToBack.initial} onLogin={onLogin}>
+          <CheckMemberLogin tab={options.tab?.name} screenToBack={ScreenToBack.initial} onLogin={onLogin}>
             <p>注文履歴の中身</p>
           </CheckMemberLogin>
           <KvModalRouteHost />

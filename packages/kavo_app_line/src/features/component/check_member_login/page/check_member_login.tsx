@@ -1,22 +1,22 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { useBloc, useRepository } from '../../../../common/bloc/react';
-import type { ScreenToBack } from '../../../../services/navigation/screen_to_back';
-import { UserRepository } from '../../../authentication/repository/user_repository';
-import { BottomNavbarBloc, type BottomNavbarStatus } from '../../../bottom_navbar/bloc/bottom_navbar_bloc';
-import { showConfirmPopup } from '../../common/confirm_popup';
-import { useKvBuildContext } from '../../common/kv_modal_route';
-import { useKvComponentHost } from '../../host/kv_component_host';
+import { useRepository } from '#/common/bloc/react';
+import { SelectedTab } from '#/common/navigation/selected_tab';
+import type { ScreenToBack } from '#/services/navigation/screen_to_back';
+import { UserRepository } from '#/features/authentication/repository/user_repository';
+import { showConfirmPopup } from '#/features/component/common/confirm_popup';
+import { useKvBuildContext } from '#/features/component/common/kv_modal_route';
+import { useKvComponentHost } from '#/features/component/host/kv_component_host';
 import {
   CheckMemberLoginBloc,
   CheckMemberLoginEvent,
   InvalidState,
   LoginState,
   ReplaceState,
-} from '../bloc/check_member_login_bloc';
+} from '#/features/component/check_member_login/bloc/check_member_login_bloc';
 
 export interface CheckMemberLoginProps {
-  /** The bottom tab that hosts the page; absent for pushed pages. */
-  readonly tab?: BottomNavbarStatus;
+  /** The name of the bottom tab that hosts the page ("orderHistory", …); absent for pushed pages. */
+  readonly tab?: string;
   /** Where the login page returns to. */
   readonly screenToBack: ScreenToBack;
   /** Runs when the guest has signed in through this check. */
@@ -34,7 +34,7 @@ export function CheckMemberLogin({ tab, screenToBack, onLogin, children }: Check
   const host = useKvComponentHost();
   const context = useKvBuildContext();
   const userRepository = useRepository(UserRepository);
-  const bottomNavbarBloc = useBloc(BottomNavbarBloc);
+  const selectedTab = useRepository(SelectedTab);
   const latest = useRef({ host, context, onLogin, screenToBack, tab });
   useEffect(() => {
     latest.current = { host, context, onLogin, screenToBack, tab };
@@ -64,9 +64,9 @@ export function CheckMemberLogin({ tab, screenToBack, onLogin, children }: Check
       }
     });
     // Every new state of the bottom navigation while this page's tab is selected checks again.
-    const tabChanges = bottomNavbarBloc.stream.subscribe((navbar) => {
+    const tabChanges = selectedTab.changes.subscribe((selected) => {
       const ownTab = latest.current.tab;
-      if (ownTab !== undefined && navbar.status === ownTab && !bloc.isClosed) {
+      if (ownTab !== undefined && selected === ownTab && !bloc.isClosed) {
         bloc.add(CheckMemberLoginEvent.started());
       }
     });
@@ -76,7 +76,7 @@ export function CheckMemberLogin({ tab, screenToBack, onLogin, children }: Check
       reactions.unsubscribe();
       void bloc.close();
     };
-  }, [userRepository, bottomNavbarBloc]);
+  }, [userRepository, selectedTab]);
 
   return <>{children}</>;
 }

@@ -2,9 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { BehaviorSubject } from 'rxjs';
 import { Subject, filter, firstValueFrom, takeUntil } from 'rxjs';
-import { HapticFeedback } from '../../../../platforms/haptics/haptic_feedback';
-import { KvAnimationPlayer } from '../kv_animation_player';
-import type { KvAnimationAsset } from '../kv_animation_player';
+import { HapticFeedback } from '#/platforms/haptics/haptic_feedback';
+import { KvAnimationPlayer } from '#/features/component/common/kv_animation_player';
+import type { KvAnimationAsset } from '#/features/component/common/kv_animation_player';
 import { KavonyanBar, KavonyanFace, KavonyanHand, KavonyanHand2 } from './kavonyan_art';
 import { kavonyanPullHeight, kavonyanPullingScene } from './kavonyan_scene_layout';
 import type {

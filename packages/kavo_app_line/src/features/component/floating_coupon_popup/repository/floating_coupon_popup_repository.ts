@@ -1,5 +1,5 @@
-import { unavailableOperation } from '../../../../common/repository/unavailable_operation';
-import type { Result } from '../../../../common/result/result';
+import { unavailableOperation } from '#/common/repository/unavailable_operation';
+import type { Result } from '#/common/result/result';
 
 export interface GFloatingCouponInfoV2Data {
   readonly floatingCouponInfoV2: {

@@ -1,8 +1,8 @@
-import { Bloc, defineCase, type Emitter } from '../../../../common/bloc';
-import { NativeEnvConstants } from '../../../../common/constants/native_env_constants';
-import { AppErrorHooks } from '../../../../common/error/app_error_hooks';
-import type { ModalData } from '../model/modal_data';
-import { UniqueQueue } from '../model/unique_queue';
+import { Bloc, defineCase, type Emitter } from '#/common/bloc';
+import { NativeEnvConstants } from '#/common/constants/native_env_constants';
+import { AppErrorHooks } from '#/common/error/app_error_hooks';
+import type { ModalData } from '#/features/component/modal_controller/model/modal_data';
+import { UniqueQueue } from '#/features/component/modal_controller/model/unique_queue';
 
 // Events
 /** A component asks for its pop-up to be shown when its turn comes. */

@@ -1,4 +1,4 @@
-import { defineCase } from '../../../../common/bloc';
+import { defineCase } from '#/common/bloc';
 
 /**
  * One pop-up waiting for its turn: `modalKey` names the `ModalControllerWidget` that shows it (the

@@ -1,4 +1,4 @@
-import { valueEquals } from '../../../../common/equality/value_equality';
+import { valueEquals } from '#/common/equality/value_equality';
 
 /** A first-in-first-out queue in which an item (by value equality) can wait only once. */
 export class UniqueQueue<T> {

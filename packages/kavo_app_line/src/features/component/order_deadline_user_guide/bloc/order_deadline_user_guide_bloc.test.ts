@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppErrorHooks } from '../../../../common/error/app_error_hooks';
+import { AppErrorHooks } from '#/common/error/app_error_hooks';
 import {
   OrderDeadlineUserGuideBloc,
   OrderDeadlineUserGuideChecked,

@@ -1,5 +1,5 @@
-import { Bloc, defineCase } from '../../../../common/bloc';
-import { parseIsoDateTime } from '../../../../util/date_util';
+import { Bloc, defineCase } from '#/common/bloc';
+import { parseIsoDateTime } from '#/util/date_util';
 
 // ---------------------------------------------------------------------------------------------
 // Events

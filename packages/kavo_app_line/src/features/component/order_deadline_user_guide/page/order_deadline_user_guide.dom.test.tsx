@@ -1,18 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppLifecycleBinding } from '../../../../platforms/app_lifecycle/app_lifecycle_binding';
-import { KvOverlay, KvOverlayHost, KvOverlayProvider } from '../../common/kv_overlay';
+import { AppLifecycleBinding } from '#/platforms/app_lifecycle/app_lifecycle_binding';
+import { KvOverlay, KvOverlayHost, KvOverlayProvider } from '#/features/component/common/kv_overlay';
 import {
   PageRouteContext,
   RouteAwareRegistryContext,
   type PageRouteScope,
-} from '../../../../common/navigation/page_route_context';
-import type { RouteAware } from '../../../../common/navigation/route_aware';
-import { AppLifecycleProvider } from '../../page_lifecycle/use_page_lifecycle';
+} from '#/common/navigation/page_route_context';
+import type { RouteAware } from '#/common/navigation/route_aware';
+import { AppLifecycleProvider } from '#/features/component/page_lifecycle/use_page_lifecycle';
 import {
   OrderDeadlineUserGuideBloc,
   OrderDeadlineUserGuideStarted,
-} from '../bloc/order_deadline_user_guide_bloc';
+} from '#/features/component/order_deadline_user_guide/bloc/order_deadline_user_guide_bloc';
 import { OrderDeadlineGuideBarManager, OrderDeadlineUserGuide } from './order_deadline_user_guide';
 
 const now = new Date(2025, 10, 16, 12, 0, 0);

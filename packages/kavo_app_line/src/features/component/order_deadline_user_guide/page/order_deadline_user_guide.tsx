@@ -1,16 +1,16 @@
 import { useEffect, type ReactNode } from 'react';
-import { useBlocListener } from '../../../../common/bloc/react';
-import { KvOverlayEntry, useKvOverlay, type KvOverlay } from '../../common/kv_overlay';
-import { TopSnackBar } from '../../common/kv_top_snack_bar';
-import { usePageLifecycleDetector } from '../../page_lifecycle/use_page_lifecycle';
-import { PageLifecycleState } from '../../page_lifecycle/page_lifecycle_detector';
+import { useBlocListener } from '#/common/bloc/react';
+import { KvOverlayEntry, useKvOverlay, type KvOverlay } from '#/features/component/common/kv_overlay';
+import { TopSnackBar } from '#/features/component/common/kv_top_snack_bar';
+import { usePageLifecycleDetector } from '#/features/component/page_lifecycle/use_page_lifecycle';
+import { PageLifecycleState } from '#/features/component/page_lifecycle/page_lifecycle_detector';
 import {
   OrderDeadlineUserGuideShowUserGuideState,
   OrderDeadlineUserGuideStarted,
   OrderDeadlineUserGuideStopped,
   type OrderDeadlineUserGuideBloc,
-} from '../bloc/order_deadline_user_guide_bloc';
-import { OrderDeadlineUserGuideBar } from './widget/order_deadline_user_guide_bar';
+} from '#/features/component/order_deadline_user_guide/bloc/order_deadline_user_guide_bloc';
+import { OrderDeadlineUserGuideBar } from '#/features/component/order_deadline_user_guide/page/widget/order_deadline_user_guide_bar';
 
 /** How long the banner stays between its fades. */
 export const orderDeadlineGuideDisplayMs = 4000;

@@ -1,17 +1,17 @@
-import { Bloc, defineCase, type Emitter } from '../../../../common/bloc';
-import { NetworkConstants } from '../../../../common/constants/network_constants';
+import { Bloc, defineCase, type Emitter } from '#/common/bloc';
+import { NetworkConstants } from '#/common/constants/network_constants';
 import {
   currentTargetPlatform,
   type TargetPlatform,
-} from '../../../../platforms/target_platform/target_platform';
+} from '#/platforms/target_platform/target_platform';
 import {
   FirebaseRemoteConfigService,
   getSplashConfig,
-} from '../../../../services/remote_config/firebase_remote_config_service';
+} from '#/services/remote_config/firebase_remote_config_service';
 import {
   SplashConfigData,
   type SplashData,
-} from '../../../../services/remote_config/model/splash_config_data';
+} from '#/services/remote_config/model/splash_config_data';
 
 // Events
 

@@ -1,5 +1,5 @@
-import type { LottieGenImage, SvgGenImage } from '../../../../common/assets/asset_gen_image';
-import { Assets } from '../../../../gen/assets.gen';
+import type { LottieGenImage, SvgGenImage } from '#/common/assets/asset_gen_image';
+import { Assets } from '#/gen/assets.gen';
 
 /** The campaign still images by splash key; any other key plays the standard animation. */
 export const splashImages: Readonly<Record<string, SvgGenImage>> = Object.freeze({

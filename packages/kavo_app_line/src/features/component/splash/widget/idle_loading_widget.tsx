@@ -1,4 +1,4 @@
-import { LoadingIndicator } from '../../common/loading_indicator';
+import { LoadingIndicator } from '#/features/component/common/loading_indicator';
 import './splash.css';
 
 /** What the home shows once the splash has played and its fetch is still running. */

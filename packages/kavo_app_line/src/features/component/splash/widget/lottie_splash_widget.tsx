@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
-import { useBloc } from '../../../../common/bloc/react';
-import { HomeBloc, _OnFetchEvent } from '../../../home/bloc/home_bloc';
+import { useRepository } from '#/common/bloc/react';
+import { SplashListener } from '#/common/splash/splash_listener';
 import {
   fallbackSplashAnimationDurationMs,
   loadAnimationDurationMs,
   standardSplashAnimation,
-} from '../util/splash_assets';
+} from '#/features/component/splash/util/splash_assets';
 import { CompanyMarkWidget } from './company_mark_widget';
 import { IdleLoadingWidget } from './idle_loading_widget';
 import { SplashArtwork } from './splash_artwork';
@@ -19,13 +19,13 @@ export interface LottieSplashWidgetProps {
 const loadStandardAnimation = () => loadAnimationDurationMs(standardSplashAnimation);
 
 /**
- * The standard splash: once the animation has loaded it tells the home bloc to fetch for the
- * animation's length and plays it once; then the idle loading view. An animation that cannot be
+ * The standard splash: once the animation has loaded it tells its listener (the home page,
+ * which fetches for the same time) the animation's length and plays it once; then the idle loading view. An animation that cannot be
  * loaded plays for its usual length all the same, so the home never waits for a signal that does
  * not come.
  */
 export function LottieSplashWidget({ loadDuration = loadStandardAnimation }: LottieSplashWidgetProps) {
-  const homeBloc = useBloc(HomeBloc);
+  const listener = useRepository(SplashListener);
   // The animation controller: its duration once the animation has loaded, and whether it completed.
   const [durationMs, setDurationMs] = useState<number | null>(null);
   const [finished, setFinished] = useState(false);
@@ -36,13 +36,13 @@ export function LottieSplashWidget({ loadDuration = loadStandardAnimation }: Lot
       .catch(() => fallbackSplashAnimationDurationMs)
       .then((duration) => {
         if (!mounted) return;
-        homeBloc.add(new _OnFetchEvent({ splashDuration: duration }));
+        listener.splashStarted(duration);
         setDurationMs(duration);
       });
     return () => {
       mounted = false;
     };
-  }, [homeBloc, loadDuration]);
+  }, [listener, loadDuration]);
 
   useEffect(() => {
     if (durationMs === null) return;

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import type { SvgGenImage } from '../../../../common/assets/asset_gen_image';
-import { useBloc } from '../../../../common/bloc/react';
-import { HomeBloc, _OnFetchEvent } from '../../../home/bloc/home_bloc';
+import type { SvgGenImage } from '#/common/assets/asset_gen_image';
+import { useRepository } from '#/common/bloc/react';
+import { SplashListener } from '#/common/splash/splash_listener';
 import { CompanyMarkWidget } from './company_mark_widget';
 import { IdleLoadingWidget } from './idle_loading_widget';
 import './splash.css';
@@ -15,11 +15,12 @@ export interface WebpSplashWidgetProps {
 
 /**
  * A campaign's still image for its duration, then the idle loading view. After the first frame it
- * starts its timer and tells the home bloc to fetch for the same time; the timer ends the splash
+ * starts its timer and tells its listener (the home page, which
+ * fetches for the same time) how long it shows; the timer ends the splash
  * whatever becomes of the image.
  */
 export function WebpSplashWidget({ image, duration }: WebpSplashWidgetProps) {
-  const homeBloc = useBloc(HomeBloc);
+  const listener = useRepository(SplashListener);
   const [finished, setFinished] = useState(false);
   const fetchAdded = useRef(false);
 
@@ -30,13 +31,13 @@ export function WebpSplashWidget({ image, duration }: WebpSplashWidgetProps) {
     }, duration);
     if (!fetchAdded.current) {
       fetchAdded.current = true;
-      homeBloc.add(new _OnFetchEvent({ splashDuration: duration }));
+      listener.splashStarted(duration);
     }
     return () => {
       mounted = false;
       clearTimeout(timer);
     };
-  }, [homeBloc, duration]);
+  }, [listener, duration]);
 
   if (finished) return <IdleLoadingWidget />;
   return (

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { useKvPopScope, type KvBuildContext } from '../../../component/common/kv_modal_route';
-import { showDialogRoute } from '../../../component/common/kv_popup';
+import { useKvPopScope, type KvBuildContext } from '#/features/component/common/kv_modal_route';
+import { showDialogRoute } from '#/features/component/common/kv_popup';
 
 export interface DebugDialogOptions {
   readonly title: string;

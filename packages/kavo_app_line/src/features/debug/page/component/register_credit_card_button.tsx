@@ -1,22 +1,22 @@
 import { useRef, useState } from 'react';
-import { useBlocListener, useBlocState } from '../../../../common/bloc/react';
-import { showConfirmPopup } from '../../../component/common/confirm_popup';
-import { showErrorAlert } from '../../../component/common/error_alert';
-import { KvPopupButton } from '../../../component/common/kv_popup_button';
+import { useBlocListener, useBlocState } from '#/common/bloc/react';
+import { showConfirmPopup } from '#/features/component/common/confirm_popup';
+import { showErrorAlert } from '#/features/component/common/error_alert';
+import { KvPopupButton } from '#/features/component/common/kv_popup_button';
 import {
   useKvBuildContext,
   useKvModalRoute,
   type KvBuildContext,
-} from '../../../component/common/kv_modal_route';
+} from '#/features/component/common/kv_modal_route';
 import {
   RegisterCreditCardBloc,
   RegisterCreditCardEvent,
   RegisterCreditCardFailureState,
   RegisterCreditCardLoadingState,
   RegisterCreditCardSuccessState,
-} from '../../bloc/register_credit_card_bloc';
-import { useDebugDependencies } from '../../debug_dependencies';
-import { jsonDecodeErrorMessage } from '../../util/card_data_redaction';
+} from '#/features/debug/bloc/register_credit_card_bloc';
+import { useDebugDependencies } from '#/features/debug/debug_dependencies';
+import { jsonDecodeErrorMessage } from '#/features/debug/util/card_data_redaction';
 import { DebugDialogFrame, showDebugDialog } from './debug_dialog';
 import { DebugMainButton } from './debug_main_button';
 

@@ -1,12 +1,48 @@
-import { defineCase } from '../../../../common/bloc';
+import { defineCase } from '#/common/bloc';
+import { MemberAddressInfoList } from '#/features/location/model/address_models';
+
+export { MemberAddressInfoList };
 
 /**
- * The member record of the member REST API, as far as the app reads it so far: who the member is.
- * Scalars are kept as the API sent them (string in practice; the ids may be numbers).
+ * The member record of the member REST API, as far as the app reads it: who the member is and the
+ * registered addresses. Scalars are kept as the API sent them (string in practice; the ids may be
+ * numbers).
  */
 export class MemberInfo extends defineCase('MemberInfo')<{
   encryptId: unknown;
   memberName: unknown;
   memberId: unknown;
   memberNo: unknown;
-}>() {}
+  addressInfoList: readonly MemberAddressInfoList[];
+  birthdayYear?: unknown;
+  birthdayMonth?: unknown;
+  birthdayDay?: unknown;
+}>() {
+  override toString(): string {
+    return `MemberInfo(addresses: ${this.addressInfoList.length})`;
+  }
+}
+
+/** Reads the member record of a successful body; an address entry that does not read throws. */
+export function memberInfoFromJson(body: Readonly<Record<string, unknown>>): MemberInfo {
+  const source = (typeof body['memberInfo'] === 'object' && body['memberInfo'] !== null
+    ? body['memberInfo']
+    : body) as Record<string, unknown>;
+  const list = Array.isArray(source['addressInfoList']) ? source['addressInfoList'] : [];
+  return new MemberInfo({
+    encryptId: source['encryptId'],
+    memberName: source['memberName'],
+    memberId: source['memberId'],
+    memberNo: source['memberNo'],
+    birthdayYear: source['birthdayYear'],
+    birthdayMonth: source['birthdayMonth'],
+    birthdayDay: source['birthdayDay'],
+    // An entry that does not read fails the whole record (the caller gets the body's failure).
+    addressInfoList: list.map((entry) => {
+      if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) {
+        throw new TypeError('An address entry is not an object');
+      }
+      return MemberAddressInfoList.fromJson(entry as Record<string, unknown>);
+    }),
+  });
+}

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { isKavoraDomain, isTrustedKavoraPage, parseAbsoluteUrl } from '../../../../common/url/kavora_url';
-import type { KvWebViewController, WebNavigationRequest } from '../../util/web_page_state';
+import { isKavoraDomain, isTrustedKavoraPage, parseAbsoluteUrl } from '#/common/url/kavora_url';
+import type { KvWebViewController, WebNavigationRequest } from '#/features/web/util/web_page_state';
 import './kv_web_view.css';
 
 export interface KvWebViewCallbacks {
@@ -23,9 +23,19 @@ export interface KvWebViewProps extends KvWebViewCallbacks {
   readonly title: string;
 }
 
-/** The frame's sandbox: the service's pages may run scripts and forms but never navigate the app. */
-export const webViewSandbox =
-  'allow-scripts allow-forms allow-same-origin allow-popups allow-popups-to-escape-sandbox allow-downloads';
+/** The frame's sandbox: pages may run scripts and forms but never navigate the app. */
+const baseSandbox = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox allow-downloads';
+
+/**
+ * The sandbox for a page: the service's hosted pages keep their own origin (their sign-in and
+ * storage need it). A page of the app's own origin, or of any other host, runs in an opaque origin:
+ * scripts together with its own same origin would let it reach into the app and lift the sandbox.
+ */
+export function webViewSandboxFor(url: string, appOrigin: string = window.location.origin): string {
+  const origin = parseAbsoluteUrl(url)?.origin;
+  const ownOrigin = origin !== undefined && origin !== 'null' && origin !== appOrigin && isTrustedKavoraPage(url);
+  return ownOrigin ? `${baseSandbox} allow-same-origin` : baseSandbox;
+}
 
 /** An address the view shows in its frame: a blank page, or a page of the service's own web domains. */
 export function isFrameableUrl(url: string): boolean {
@@ -214,6 +224,9 @@ export class FrameWebViewEngine implements KvWebViewController {
     this.callbacks.onProgressChanged(10);
     const frame = this.frame;
     if (!frame) return;
+    // The sandbox in force when a navigation starts is the one the new page gets.
+    const sandbox = webViewSandboxFor(url);
+    if (frame.getAttribute('sandbox') !== sandbox) frame.setAttribute('sandbox', sandbox);
     if (frame.getAttribute('src') !== null) {
       // Later loads replace the frame's page, so they never add entries to the browser's history.
       try {
@@ -287,7 +300,7 @@ export function KvWebView({ initialUrl, initialHeaders, title, ...callbacks }: K
       ref={frameRef}
       className="kv-web-view"
       title={title}
-      sandbox={webViewSandbox}
+      sandbox={webViewSandboxFor(initialUrl)}
       referrerPolicy="strict-origin-when-cross-origin"
       allow="clipboard-write"
       onLoad={() => engine.handleLoad()}

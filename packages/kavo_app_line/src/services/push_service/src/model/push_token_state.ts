@@ -3,4 +3,4 @@
  * form belong to the push data storage; they are named here as well so the push service's model
  * is found in one place.
  */
-export type { PushTokenState, PushTokenStatus } from '../../../../common/data_source/local/push_data_storage';
+export type { PushTokenState, PushTokenStatus } from '#/common/data_source/local/push_data_storage';

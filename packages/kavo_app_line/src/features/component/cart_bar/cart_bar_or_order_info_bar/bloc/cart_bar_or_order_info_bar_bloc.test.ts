@@ -1,18 +1,19 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ScreenNameForAnalytics } from '../../../../../common/analytics/screen_name_for_analytics';
-import { setLogSink, type LogRecord } from '../../../../../common/logger/app_logger';
-import { DeliveryFeeCoordinatesRepository } from '../../../../../common/repository/delivery_fee_coordinates_repository';
-import { FailureCause } from '../../../../../common/result/failure_cause';
-import { Result } from '../../../../../common/result/result';
-import { KavoraUser } from '../../../../authentication/model/user';
-import { signedInMember as member } from '../../../../../../test/support/users';
-import { UserSubject } from '../../../../authentication/repository/user_repository';
-import type {
-  CartRepository,
-  GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee as CartSummary,
-} from '../../../../cart/repository/cart_repository';
-import { MemberInfo } from '../../../../my_page/model/member_info/member_info';
-import { LoggerForCartBar } from '../../utils/logger_for_cart_bar';
+import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
+import { setLogSink, type LogRecord } from '#/common/logger/app_logger';
+import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
+import { FailureCause } from '#/common/result/failure_cause';
+import { Result } from '#/common/result/result';
+import { KavoraUser } from '#/features/authentication/model/user';
+import { signedInMember as member } from '#test/support/users';
+import { UserSubject } from '#/features/authentication/repository/user_repository';
+import { GCheckCartForCurrentAddressData } from 'kavora_front_graphql/mutations/cart/gen/check_cart_for_current_address.data.gql';
+import { GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee } from 'kavora_front_graphql/queries/cart/gen/cart_subtotal_with_delivery_fee.data.gql';
+import type { CartRepository } from '#/features/cart/repository/cart_repository';
+
+type CartSummary = GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee;
+import { MemberInfo } from '#/features/my_page/model/member_info/member_info';
+import { LoggerForCartBar } from '#/features/component/cart_bar/utils/logger_for_cart_bar';
 import {
   _Started,
   CartBarFailureState,
@@ -29,16 +30,16 @@ const memberInfo = new MemberInfo({
 });
 
 function summary(orderCountSum: number): CartSummary {
-  return {
+  return GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee.fromJson({
     cartId: 'cart-1',
     orderType: 'ORDER_TODAY',
     shopId: 42,
     shopName: 'カヴォラ食堂',
     orderCountSum,
     subTotal: 1800,
-    itemList: [{ itemCode: 'i1', orderCount: orderCountSum, itemSum: 1800 }],
+    itemList: [{ itemCode: 'i1', orderCount: orderCountSum, menuCode: 'M01', comboItemListCount: 0, itemSum: 1800 }],
     deliveryFeeInfo: { deliveryFee: 300 },
-  };
+  });
 }
 
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
@@ -52,7 +53,11 @@ function setUp(options: { cart?: CartSummary | null; isCartDeleted?: boolean; us
       Result.success(options.cart === undefined ? summary(2) : options.cart),
     ),
     checkCartForCurrentAddress: vi.fn<CartRepository['checkCartForCurrentAddress']>(async () =>
-      Result.success({ checkCartForCurrentAddress: { isCartDeleted: options.isCartDeleted ?? false } }),
+      Result.success(
+        GCheckCartForCurrentAddressData.fromJson({
+          checkCartForCurrentAddress: { isCartDeleted: options.isCartDeleted ?? false },
+        }),
+      ),
     ),
   };
   const memberRepository = { getMemberInfo: vi.fn(async () => Result.success(memberInfo)) };

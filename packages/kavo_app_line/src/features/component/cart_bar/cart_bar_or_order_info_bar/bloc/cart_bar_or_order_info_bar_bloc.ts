@@ -1,17 +1,17 @@
 import { distinctUntilChanged, type Subscription } from 'rxjs';
-import { ScreenNameForAnalytics } from '../../../../../common/analytics/screen_name_for_analytics';
-import { Bloc, defineCase, valueEquals, type Emitter } from '../../../../../common/bloc';
-import { AppLogger } from '../../../../../common/logger/app_logger';
-import type { DeliveryFeeCoordinatesRepository } from '../../../../../common/repository/delivery_fee_coordinates_repository';
-import type { UserRepository } from '../../../../authentication/repository/user_repository';
+import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
+import { Bloc, defineCase, valueEquals, type Emitter } from '#/common/bloc';
+import { AppLogger } from '#/common/logger/app_logger';
+import type { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
+import type { UserRepository } from '#/features/authentication/repository/user_repository';
 import {
   cartRepository as defaultCartRepository,
   type CartRepository,
   type GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee,
-} from '../../../../cart/repository/cart_repository';
-import type { MemberInfo } from '../../../../my_page/model/member_info/member_info';
-import type { MemberRepository } from '../../../../my_page/repository/member_repository';
-import { LoggerForCartBar } from '../../utils/logger_for_cart_bar';
+} from '#/features/cart/repository/cart_repository';
+import type { MemberInfo } from '#/features/my_page/model/member_info/member_info';
+import type { MemberRepository } from '#/features/my_page/repository/member_repository';
+import { LoggerForCartBar } from '#/features/component/cart_bar/utils/logger_for_cart_bar';
 
 export class CartBarOrOrderInfoBarStateProperties extends defineCase('CartBarOrOrderInfoBarStateProperties')<{
   /** The member's cart for the current delivery area, as last fetched. */
@@ -71,8 +71,14 @@ export class _CheckCartForCurrentAddress extends defineCase('_CheckCartForCurren
 export class _Disposed extends defineCase('_Disposed')() {}
 export type CartBarOrOrderInfoBarEvent = _Started | _Updated | _CheckCartForCurrentAddress | _Disposed;
 
+export type CartBarCartRepository = Pick<
+  CartRepository,
+  'getCartSubtotalWithDeliveryFee' | 'checkCartForCurrentAddress'
+>;
+
 export interface CartBarOrOrderInfoBarBlocOptions {
-  readonly cartRepository?: CartRepository;
+  /** The cart calls the bar makes. */
+  readonly cartRepository?: CartBarCartRepository;
   readonly logger?: LoggerForCartBar;
 }
 
@@ -83,7 +89,7 @@ export interface CartBarOrOrderInfoBarBlocOptions {
  */
 export class CartBarOrOrderInfoBarBloc extends Bloc<CartBarOrOrderInfoBarEvent, CartBarOrOrderInfoBarState> {
   readonly #errorLogger = new AppLogger('CartBarOrOrderInfoBarBloc');
-  readonly #cartRepository: CartRepository;
+  readonly #cartRepository: CartBarCartRepository;
   readonly #logger: LoggerForCartBar;
   #userSubscription: Subscription | undefined;
   #locationSubscription: Subscription | undefined;
@@ -152,7 +158,7 @@ export class CartBarOrOrderInfoBarBloc extends Bloc<CartBarOrOrderInfoBarEvent, 
     if (this.state.cartSummary === null && summary !== null) {
       this.#logger.sendImpEvent(summary, this.state.screenName);
     }
-    if (summary !== null && summary.orderCountSum !== 0) {
+    if (summary !== null && summary.orderCountSum !== 0n) {
       emit(
         new CartBarLoadedState({
           properties: this.state.properties.copyWith({ cartSummary: summary, blockCode }),

@@ -1,5 +1,5 @@
-import { unavailableOperation } from '../../../../../common/repository/unavailable_operation';
-import type { Result } from '../../../../../common/result/result';
+import { unavailableOperation } from '#/common/repository/unavailable_operation';
+import type { Result } from '#/common/result/result';
 
 /** One order now in delivery, as far as the bar reads it. */
 export interface GOrderingDeliveryInfoListData_orderingDeliveryInfoList {

@@ -1,0 +1,174 @@
+// A bounded loopback load run against the local backend in a process of its own: requests per
+// second and latency of an ordinary query, quiet and then with one expensive query kept in flight
+// the whole time, and the ratio of the two. Nothing but 127.0.0.1 is ever contacted.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+
+import { bench, describe } from 'vitest';
+
+const mainScript = fileURLToPath(new URL('../src/main.ts', import.meta.url));
+
+const clients = 8;
+const maxRequests = 4_000;
+const maxMs = 4_000;
+
+const ordinary = JSON.stringify({
+  query:
+    'query AddressInfoByBlockCodeWithKind($kind: SearchBlockKind!, $blockCode: String!) { addressInfoByBlockCodeWithKind(kind: $kind, blockCode: $blockCode) { __typename prefecture city addressInfoList { __typename lineType addressInfoCount addressInfo { __typename addressName blockCode postNo } } } }',
+  operationName: 'AddressInfoByBlockCodeWithKind',
+  variables: { kind: 'NAME', blockCode: '13113' },
+});
+
+/** Nested aliases through fragments: about 8 KB that would expand to millions of fields. */
+function expensiveQuery(): string {
+  const levels = Array.from({ length: 12 }, (_, k) => {
+    const aliases = Array.from({ length: 24 }, (_, i) => `a${i}: fields { type { ...F${k} } }`);
+    return `fragment F${k + 1} on __Type { ${aliases.join(' ')} }`;
+  });
+  return JSON.stringify({
+    query: `query Expensive { __schema { types { ...F12 } } }\nfragment F0 on __Type { name }\n${levels.join('\n')}`,
+  });
+}
+
+interface RunFigures {
+  readonly requests: number;
+  readonly failures: number;
+  readonly perSecond: number;
+  readonly p50: number;
+  readonly p99: number;
+  readonly max: number;
+}
+
+function percentile(sorted: readonly number[], p: number): number {
+  if (sorted.length === 0) return NaN;
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
+}
+
+function figures(latencies: number[], failures: number, ms: number): RunFigures {
+  const sorted = [...latencies].sort((a, b) => a - b);
+  return {
+    requests: latencies.length,
+    failures,
+    perSecond: (latencies.length / ms) * 1000,
+    p50: percentile(sorted, 50),
+    p99: percentile(sorted, 99),
+    max: sorted.at(-1) ?? NaN,
+  };
+}
+
+async function post(url: string, body: string): Promise<number> {
+  const res = await fetch(`${url}/api/graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body,
+  });
+  await res.arrayBuffer();
+  return res.status;
+}
+
+/** `clients` callers one request after another each, until the count or the time is used up. */
+async function loadRun(url: string, requests: number, ms: number): Promise<RunFigures> {
+  const latencies: number[] = [];
+  let failures = 0;
+  let started = 0;
+  const begin = performance.now();
+  const deadline = begin + ms;
+  const caller = async () => {
+    while (started < requests && performance.now() < deadline) {
+      started += 1;
+      const sent = performance.now();
+      if ((await post(url, ordinary)) !== 200) failures += 1;
+      latencies.push(performance.now() - sent);
+    }
+  };
+  await Promise.all(Array.from({ length: clients }, caller));
+  return figures(latencies, failures, performance.now() - begin);
+}
+
+/** Keeps one expensive query in flight until stopped; tells how it was answered. */
+function keepExpensiveInFlight(url: string) {
+  const body = expensiveQuery();
+  const latencies: number[] = [];
+  let refused = 0;
+  let running = true;
+  const loop = (async () => {
+    while (running) {
+      const sent = performance.now();
+      if ((await post(url, body)) === 400) refused += 1;
+      latencies.push(performance.now() - sent);
+    }
+  })();
+  return {
+    bytes: Buffer.byteLength(body),
+    async stop() {
+      running = false;
+      await loop;
+      return { sent: latencies.length, refused, ...figures(latencies, 0, 1) };
+    },
+  };
+}
+
+function startBackendProcess(): Promise<{ child: ChildProcess; url: string }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', mainScript], {
+      env: { ...process.env, KAVORA_BACKEND_PORT: '0', KAVORA_WEB_PORT: '0', KAVORA_SERVE_APP: '0' },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let output = '';
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /GraphQL at (http:\/\/127\.0\.0\.1:\d+)\//.exec(output);
+      if (match) {
+        // Request lines are not read from here on.
+        child.stdout?.off('data', onData);
+        child.stdout?.resume();
+        resolve({ child, url: match[1]! });
+      }
+    };
+    child.stdout?.on('data', onData);
+    child.once('exit', (code) => reject(new Error(`The backend stopped at start (exit ${code}): ${output}`)));
+  });
+}
+
+const ms = (value: number) => value.toFixed(2).padStart(8);
+const perSecond = (value: number) => value.toFixed(0).padStart(8);
+
+describe('loopback load on the local backend', () => {
+  bench(
+    `${clients} callers, at most ${maxRequests} requests or ${maxMs / 1000} s a run`,
+    async () => {
+      const backend = await startBackendProcess();
+      try {
+        await measure(backend.url);
+      } finally {
+        if (backend.child.exitCode === null) backend.child.kill('SIGTERM');
+      }
+    },
+    { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 },
+  );
+});
+
+async function measure(url: string): Promise<void> {
+  await loadRun(url, 500, 2_000); // warm-up
+  const quiet = await loadRun(url, maxRequests, maxMs);
+  const expensive = keepExpensiveInFlight(url);
+  const loaded = await loadRun(url, maxRequests, maxMs);
+  const refusals = await expensive.stop();
+  const rows = [
+    ['quiet', quiet],
+    ['one expensive query in flight', loaded],
+  ] as const;
+  const lines = [
+    '',
+    `loopback load, ${clients} callers (${url})`,
+    `${'run'.padEnd(32)}${'req/s'.padStart(8)}${'p50 ms'.padStart(8)}${'p99 ms'.padStart(8)}${'max ms'.padStart(8)}  failed`,
+    ...rows.map(
+      ([name, run]) =>
+        `${name.padEnd(32)}${perSecond(run.perSecond)}${ms(run.p50)}${ms(run.p99)}${ms(run.max)}  ${run.failures}/${run.requests}`,
+    ),
+    `ratio in flight / quiet: req/s ${(loaded.perSecond / quiet.perSecond).toFixed(2)}x, p99 ${(loaded.p99 / quiet.p99).toFixed(2)}x`,
+    `expensive query (${expensive.bytes} bytes): ${refusals.refused}/${refusals.sent} refused with 400, p99 ${refusals.p99.toFixed(2)} ms, max ${refusals.max.toFixed(2)} ms`,
+    '',
+  ];
+  console.log(lines.join('\n'));
+}

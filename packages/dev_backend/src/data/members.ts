@@ -1,0 +1,294 @@
+// The demo members of the local backend: profiles, login methods, linked accounts and address books.
+// Every name, number and address here is invented for this project.
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import type { DemoAddress } from './seed';
+
+export type DemoSexType = 'MALE' | 'FEMALE' | 'UNKNOWN';
+
+/** A password kept as a salted scrypt hash; the clear text is never stored. */
+export interface DemoPasswordHash {
+  readonly salt: string;
+  readonly hash: string;
+}
+
+/** An account of an outside provider linked to a member (LINE, Apple, Amazon). */
+export interface DemoLinkedAccount {
+  /** The provider's user id, as the provider's ID token names it. */
+  readonly subject: string;
+}
+
+export interface DemoAmazonAccount extends DemoLinkedAccount {
+  readonly name: string;
+  readonly email: string;
+  readonly postalCode: string;
+  readonly addressLine1: string;
+  readonly phoneNumber: string | null;
+}
+
+export interface DemoMember {
+  readonly id: string;
+  readonly memberNo: string;
+  /** The encrypted id of the demo member's pre-issued session (tooling and tests); empty for none. */
+  readonly encryptId: string;
+  lastName: string;
+  firstName: string;
+  lastNameFurigana: string;
+  firstNameFurigana: string;
+  sexType: DemoSexType;
+  /** "YYYY-MM-DD", or null when no birthday is on record. */
+  birthday: string | null;
+  email: string;
+  isIntegrationEmail: boolean;
+  hasMailMagazine: boolean;
+  /** Digits only ("09012345678"). */
+  phoneNumber: string;
+  isVerifiedMobileNumber: boolean;
+  /** The login id of the password login (the e-mail address the member registered with). */
+  loginId: string;
+  password: DemoPasswordHash | null;
+  /** True when the member may skip the second-factor check after a password login. */
+  skipVerification: boolean;
+  line: DemoLinkedAccount | null;
+  apple: DemoLinkedAccount | null;
+  amazon: DemoAmazonAccount | null;
+  /** Set when the membership was cancelled; such a member can no longer log in. */
+  cancelledAt: number | null;
+  /** The id of the address deliveries go to. */
+  currentAddressId: string;
+  readonly addresses: DemoAddress[];
+}
+
+const scryptKeyLength = 32;
+
+/** Hashes a password with a fresh salt. */
+export function hashPassword(password: string): DemoPasswordHash {
+  const salt = randomBytes(16);
+  return { salt: salt.toString('base64'), hash: scryptSync(password, salt, scryptKeyLength).toString('base64') };
+}
+
+/** Compares a password with a stored hash in constant time. */
+export function passwordMatches(password: string, stored: DemoPasswordHash | null): boolean {
+  if (!stored) return false;
+  const expected = Buffer.from(stored.hash, 'base64');
+  const actual = scryptSync(password, Buffer.from(stored.salt, 'base64'), scryptKeyLength);
+  return expected.length === actual.length && timingSafeEqual(expected, actual);
+}
+
+/**
+ * The login ids and passwords of the demo members, for local tries and tests. The store keeps only
+ * their hashes.
+ */
+export const demoMemberLogins = {
+  hanako: { loginId: 'hanako.yamada@example.jp', password: 'Hanako-demo-2024' },
+  taro: { loginId: 'taro.sato@example.jp', password: 'Taro-demo-2024' },
+  misaki: { loginId: 'misaki.nakamura@example.jp', password: 'Misaki-demo-2024' },
+} as const;
+
+/** The ID tokens the local stand-ins of the LINE, Apple and Amazon logins hand out for demo users. */
+export const demoProviderTokens = {
+  /** LINE user linked to 山田 花子. */
+  lineHanako: 'demo-line-id-token:U-line-hanako',
+  /** LINE user linked to nobody yet. */
+  lineNew: 'demo-line-id-token:U-line-newcomer',
+  appleTaro: 'demo-apple-id-token:apple-taro',
+  appleNew: 'demo-apple-id-token:apple-newcomer',
+  /** Amazon checkout sessions of the local Amazon sign-in stand-in. */
+  amazonMisaki: 'demo-amazon-checkout-session:amzn-misaki',
+  amazonNew: 'demo-amazon-checkout-session:amzn-newcomer',
+  /** An Amazon user whose account has no phone number (sign-up needs the phone step). */
+  amazonNoPhone: 'demo-amazon-checkout-session:amzn-nophone',
+  /** An Amazon user with the e-mail address of 佐藤 太郎, not linked to him yet. */
+  amazonTaro: 'demo-amazon-checkout-session:amzn-taro',
+} as const;
+
+/** The Amazon accounts the local Amazon stand-in knows, by user id. */
+export const demoAmazonAccounts: readonly DemoAmazonAccount[] = [
+  {
+    subject: 'amzn-misaki',
+    name: '中村 美咲',
+    email: 'misaki.nakamura@example.jp',
+    postalCode: '8100001',
+    addressLine1: '福岡県福岡市中央区天神2-5-1',
+    phoneNumber: '07034567890',
+  },
+  {
+    subject: 'amzn-newcomer',
+    name: '高橋 健',
+    email: 'ken.takahashi@example.jp',
+    postalCode: '5300001',
+    addressLine1: '大阪府大阪市北区梅田1-2-2',
+    phoneNumber: '09098765432',
+  },
+  {
+    subject: 'amzn-nophone',
+    name: '伊藤 さくら',
+    email: 'sakura.ito@example.jp',
+    postalCode: '1600023',
+    addressLine1: '東京都新宿区西新宿1-1-1',
+    phoneNumber: null,
+  },
+  {
+    subject: 'amzn-taro',
+    name: '佐藤 太郎',
+    email: 'taro.sato@example.jp',
+    postalCode: '5300001',
+    addressLine1: '大阪府大阪市北区梅田1-1-3',
+    phoneNumber: '08023456789',
+  },
+];
+
+/** The provider user id an ID token of the local stand-ins names, or undefined for anything else. */
+export function subjectOfToken(provider: 'line' | 'apple' | 'amazon', token: unknown): string | undefined {
+  if (typeof token !== 'string') return undefined;
+  const prefix = {
+    line: 'demo-line-id-token:',
+    apple: 'demo-apple-id-token:',
+    amazon: 'demo-amazon-checkout-session:',
+  }[provider];
+  if (!token.startsWith(prefix)) return undefined;
+  const subject = token.slice(prefix.length);
+  return /^[A-Za-z0-9_-]{1,64}$/.test(subject) ? subject : undefined;
+}
+
+// Hashing is slow on purpose, so the demo hashes are made once per process.
+let demoHashes: Record<keyof typeof demoMemberLogins, DemoPasswordHash> | undefined;
+function hashes() {
+  demoHashes ??= {
+    hanako: hashPassword(demoMemberLogins.hanako.password),
+    taro: hashPassword(demoMemberLogins.taro.password),
+    misaki: hashPassword(demoMemberLogins.misaki.password),
+  };
+  return demoHashes;
+}
+
+export function demoMembers(): DemoMember[] {
+  const h = hashes();
+  return [
+    {
+      id: '500001',
+      memberNo: '10500001',
+      encryptId: 'demo-member-encrypted-id-0001',
+      lastName: '山田',
+      firstName: '花子',
+      lastNameFurigana: 'ヤマダ',
+      firstNameFurigana: 'ハナコ',
+      sexType: 'FEMALE',
+      birthday: '1990-04-12',
+      email: demoMemberLogins.hanako.loginId,
+      isIntegrationEmail: false,
+      hasMailMagazine: true,
+      phoneNumber: '09012345678',
+      isVerifiedMobileNumber: true,
+      loginId: demoMemberLogins.hanako.loginId,
+      password: h.hanako,
+      skipVerification: true,
+      line: { subject: 'U-line-hanako' },
+      apple: null,
+      amazon: null,
+      cancelledAt: null,
+      currentAddressId: 'a1',
+      addresses: [
+        {
+          id: 'a1',
+          name: '自宅',
+          postalCode: '1500031',
+          prefecture: '東京都',
+          city: '渋谷区',
+          street: '桜丘町1-2-3',
+          building: 'さくらハイツ 201',
+          blockCode: '13113001',
+          latitude: 35.6561,
+          longitude: 139.7007,
+        },
+      ],
+    },
+    {
+      id: '500002',
+      memberNo: '10500002',
+      encryptId: '',
+      lastName: '佐藤',
+      firstName: '太郎',
+      lastNameFurigana: 'サトウ',
+      firstNameFurigana: 'タロウ',
+      sexType: 'MALE',
+      birthday: null,
+      email: demoMemberLogins.taro.loginId,
+      isIntegrationEmail: false,
+      hasMailMagazine: false,
+      phoneNumber: '08023456789',
+      isVerifiedMobileNumber: false,
+      loginId: demoMemberLogins.taro.loginId,
+      password: h.taro,
+      skipVerification: false,
+      line: null,
+      apple: { subject: 'apple-taro' },
+      amazon: null,
+      cancelledAt: null,
+      currentAddressId: 'a1',
+      addresses: [
+        {
+          id: 'a1',
+          name: '自宅',
+          postalCode: '5300001',
+          prefecture: '大阪府',
+          city: '大阪市北区',
+          street: '梅田1-1-3',
+          building: 'うめだレジデンス 805',
+          blockCode: '27127001',
+          latitude: 34.7003,
+          longitude: 135.4955,
+        },
+      ],
+    },
+    {
+      id: '500003',
+      memberNo: '10500003',
+      encryptId: '',
+      lastName: '中村',
+      firstName: '美咲',
+      lastNameFurigana: 'ナカムラ',
+      firstNameFurigana: 'ミサキ',
+      sexType: 'UNKNOWN',
+      birthday: '1985-11-03',
+      email: demoMemberLogins.misaki.loginId,
+      isIntegrationEmail: true,
+      hasMailMagazine: true,
+      phoneNumber: '07034567890',
+      isVerifiedMobileNumber: true,
+      loginId: demoMemberLogins.misaki.loginId,
+      password: h.misaki,
+      skipVerification: false,
+      line: null,
+      apple: null,
+      amazon: demoAmazonAccounts[0]!,
+      cancelledAt: null,
+      currentAddressId: 'a1',
+      addresses: [
+        {
+          id: 'a1',
+          name: '自宅',
+          postalCode: '8100001',
+          prefecture: '福岡県',
+          city: '福岡市中央区',
+          street: '天神2-5-1',
+          building: '',
+          blockCode: '40133001',
+          latitude: 33.5902,
+          longitude: 130.3989,
+        },
+        {
+          id: 'a2',
+          name: '実家',
+          postalCode: '8120011',
+          prefecture: '福岡県',
+          city: '福岡市博多区',
+          street: '博多駅前3-2-1',
+          building: '',
+          blockCode: '40132001',
+          latitude: 33.5897,
+          longitude: 130.4207,
+        },
+      ],
+    },
+  ];
+}

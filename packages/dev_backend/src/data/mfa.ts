@@ -1,0 +1,201 @@
+import { randomBytes, randomInt, randomUUID, timingSafeEqual } from 'node:crypto';
+import type { DemoStore } from './store';
+
+/**
+ * Second-factor checks of a password login. A password login of a member who may not skip the
+ * check leaves a pending login on the caller's session; the phone call or the mailed code then
+ * completes it, on the same session only.
+ */
+
+/** How long a pending login and its challenges stay usable. */
+export const mfaLifetimeMs = 10 * 60 * 1000;
+/** Wrong codes accepted for one mailed code before it stops working. */
+export const maxEmailCodeAttempts = 5;
+/** Mailed codes one pending login may ask for. */
+export const maxEmailCodesPerLogin = 10;
+
+/** The local number members call to prove a login (a reserved demo number). */
+export const mfaCallNumber = '05000000000';
+
+export interface PendingLogin {
+  readonly memberId: string;
+  readonly createdAt: number;
+  /** Set once the member called the login number from the registered phone. */
+  callMade: boolean;
+  /** Whether a call was asked for at all. */
+  callRequested: boolean;
+  emailCodesSent: number;
+}
+
+interface EmailChallenge {
+  readonly memberAuthId: string;
+  readonly sessionId: string;
+  readonly memberId: string;
+  readonly code: string;
+  readonly email: string;
+  readonly expiresAt: number;
+  attempts: number;
+}
+
+/** A mailed code as the test controls show it (the code never reaches a log). */
+export interface SentLoginCode {
+  readonly email: string;
+  readonly code: string;
+  readonly memberAuthId: string;
+}
+
+export type VerifyEmailOutcome =
+  | { readonly kind: 'verified'; readonly memberId: string }
+  | { readonly kind: 'wrongCode' }
+  | { readonly kind: 'expired' }
+  | { readonly kind: 'unknown' };
+
+export class MfaStore {
+  private readonly pending = new Map<string, PendingLogin>();
+  private readonly emailChallenges = new Map<string, EmailChallenge>();
+  private readonly sentCodes: SentLoginCode[] = [];
+
+  constructor(private readonly now: () => number = Date.now) {}
+
+  /** Records that the session's password login waits for a second factor (replacing an earlier one). */
+  beginPendingLogin(sessionId: string, memberId: string): void {
+    this.dropSession(sessionId);
+    this.pending.set(sessionId, {
+      memberId,
+      createdAt: this.now(),
+      callMade: false,
+      callRequested: false,
+      emailCodesSent: 0,
+    });
+  }
+
+  /** The session's live pending login, if any. */
+  pendingOf(sessionId: string): PendingLogin | undefined {
+    const login = this.pending.get(sessionId);
+    if (!login) return undefined;
+    if (this.now() - login.createdAt > mfaLifetimeMs) {
+      this.dropSession(sessionId);
+      return undefined;
+    }
+    return login;
+  }
+
+  /** Ends the session's pending login and its challenges (after success, or a new login). */
+  dropSession(sessionId: string): void {
+    this.pending.delete(sessionId);
+    for (const [id, challenge] of this.emailChallenges) {
+      if (challenge.sessionId === sessionId) this.emailChallenges.delete(id);
+    }
+  }
+
+  /** A new mailed code for the session's pending login; earlier codes of the session stop working. */
+  issueEmailCode(sessionId: string, email: string): { memberAuthId: string } | 'noLogin' | 'tooMany' {
+    const login = this.pendingOf(sessionId);
+    if (!login) return 'noLogin';
+    if (login.emailCodesSent >= maxEmailCodesPerLogin) return 'tooMany';
+    for (const [id, challenge] of this.emailChallenges) {
+      if (challenge.sessionId === sessionId) this.emailChallenges.delete(id);
+    }
+    login.emailCodesSent += 1;
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    const memberAuthId = `${randomUUID()}.${randomBytes(8).toString('hex')}`;
+    this.emailChallenges.set(memberAuthId, {
+      memberAuthId,
+      sessionId,
+      memberId: login.memberId,
+      code,
+      email,
+      expiresAt: this.now() + mfaLifetimeMs,
+      attempts: 0,
+    });
+    this.sentCodes.push({ email, code, memberAuthId });
+    return { memberAuthId };
+  }
+
+  /** Checks a mailed code on the session that asked for it. */
+  verifyEmailCode(sessionId: string, memberAuthId: string, code: string): VerifyEmailOutcome {
+    const challenge = this.emailChallenges.get(memberAuthId);
+    if (!challenge || challenge.sessionId !== sessionId || !this.pendingOf(sessionId)) return { kind: 'unknown' };
+    if (this.now() > challenge.expiresAt || challenge.attempts >= maxEmailCodeAttempts) {
+      this.emailChallenges.delete(memberAuthId);
+      return { kind: 'expired' };
+    }
+    const expected = Buffer.from(challenge.code);
+    const given = Buffer.from(code);
+    if (expected.length !== given.length || !timingSafeEqual(expected, given)) {
+      challenge.attempts += 1;
+      return { kind: 'wrongCode' };
+    }
+    this.dropSession(sessionId);
+    return { kind: 'verified', memberId: challenge.memberId };
+  }
+
+  /** Marks that the session asked for the login call. */
+  requestCall(sessionId: string): PendingLogin | undefined {
+    const login = this.pendingOf(sessionId);
+    if (login) login.callRequested = true;
+    return login;
+  }
+
+  /** The member id once the call was made; the pending login ends then. */
+  takeVerifiedCall(sessionId: string): string | undefined {
+    const login = this.pendingOf(sessionId);
+    if (!login?.callMade) return undefined;
+    this.dropSession(sessionId);
+    return login.memberId;
+  }
+
+  // Test controls (in-process only, never over HTTP).
+
+  /** Marks the login call of every pending login of the member as made; false when none asked for one. */
+  markCallMade(memberId: string): boolean {
+    let marked = false;
+    for (const login of this.pending.values()) {
+      if (login.memberId === memberId && login.callRequested) {
+        login.callMade = true;
+        marked = true;
+      }
+    }
+    return marked;
+  }
+
+  /** The codes mailed so far, oldest first. */
+  sentLoginCodes(): readonly SentLoginCode[] {
+    return [...this.sentCodes];
+  }
+}
+
+const stores = new WeakMap<DemoStore, MfaStore>();
+
+/** The second-factor state of one backend. */
+export function mfaOf(store: DemoStore): MfaStore {
+  let mfa = stores.get(store);
+  if (!mfa) {
+    mfa = new MfaStore();
+    stores.set(store, mfa);
+  }
+  return mfa;
+}
+
+/** "090****5678": the first three and the last four digits. */
+export function maskPhoneNumber(digits: string): string {
+  if (digits.length <= 7) return '*'.repeat(digits.length);
+  return `${digits.slice(0, 3)}${'*'.repeat(digits.length - 7)}${digits.slice(-4)}`;
+}
+
+/** "ha****@example.jp": the first two characters of the local part. */
+export function maskEmail(email: string): string {
+  const at = email.lastIndexOf('@');
+  if (at <= 0) return '****';
+  const local = email.slice(0, at);
+  return `${local.slice(0, Math.min(2, local.length))}****${email.slice(at)}`;
+}
+
+/** The test controls of the second factor: mark a login call as made, read the mailed codes. */
+export function loginSecondFactorControls(store: DemoStore) {
+  const mfa = mfaOf(store);
+  return {
+    markCallMade: (memberId: string) => mfa.markCallMade(memberId),
+    sentLoginCodes: () => mfa.sentLoginCodes(),
+  } as const;
+}

@@ -1,0 +1,88 @@
+// Address areas of Osaka and Fukuoka beside the Tokyo ones of the seed, and the centre points of
+// the blocks the address look-ups and the shop areas use. Every name here is invented or public
+// geography; codes follow the shape of the real block codes (prefecture, city, district, chome).
+import type { DemoAreaBlock } from './seed';
+
+function block(
+  prefecture: string,
+  prefectureCode: string,
+  blockCode: string,
+  parentBlockCode: string | null,
+  names: { city?: string; oaza?: string; name: string; lineType: string; postNo?: string },
+): DemoAreaBlock {
+  return {
+    blockCode,
+    parentBlockCode,
+    prefecture,
+    prefectureCode,
+    city: names.city ?? null,
+    oaza: names.oaza ?? null,
+    name: names.name,
+    lineType: names.lineType,
+    postNo: names.postNo ?? null,
+  };
+}
+
+const osaka = (code: string, parent: string | null, names: Parameters<typeof block>[4]) =>
+  block('大阪府', '27', code, parent, names);
+const fukuoka = (code: string, parent: string | null, names: Parameters<typeof block>[4]) =>
+  block('福岡県', '40', code, parent, names);
+
+/** The areas of Osaka (梅田, 難波) and Fukuoka (天神, 博多駅前). */
+export function otherPrefectureAreaBlocks(): DemoAreaBlock[] {
+  return [
+    osaka('27', null, { name: '大阪府', lineType: 'あ行' }),
+    osaka('27127', '27', { city: '大阪市北区', name: '大阪市北区', lineType: 'あ行' }),
+    osaka('27128', '27', { city: '大阪市中央区', name: '大阪市中央区', lineType: 'あ行' }),
+    osaka('27127001', '27127', { city: '大阪市北区', oaza: '梅田', name: '梅田', lineType: 'あ行', postNo: '5300001' }),
+    osaka('27127002', '27127', { city: '大阪市北区', oaza: '中崎', name: '中崎', lineType: 'な行', postNo: '5300016' }),
+    osaka('27127001001', '27127001', {
+      city: '大阪市北区',
+      oaza: '梅田',
+      name: '梅田1丁目',
+      lineType: '1丁目',
+      postNo: '5300001',
+    }),
+    osaka('27127001002', '27127001', {
+      city: '大阪市北区',
+      oaza: '梅田',
+      name: '梅田2丁目',
+      lineType: '2丁目',
+      postNo: '5300001',
+    }),
+    osaka('27128001', '27128', { city: '大阪市中央区', oaza: '難波', name: '難波', lineType: 'な行', postNo: '5420076' }),
+    fukuoka('40', null, { name: '福岡県', lineType: 'は行' }),
+    fukuoka('40133', '40', { city: '福岡市中央区', name: '福岡市中央区', lineType: 'は行' }),
+    fukuoka('40132', '40', { city: '福岡市博多区', name: '福岡市博多区', lineType: 'は行' }),
+    fukuoka('40133001', '40133', { city: '福岡市中央区', oaza: '天神', name: '天神', lineType: 'た行', postNo: '8100001' }),
+    fukuoka('40133002', '40133', { city: '福岡市中央区', oaza: '大名', name: '大名', lineType: 'た行', postNo: '8100041' }),
+    fukuoka('40132001', '40132', {
+      city: '福岡市博多区',
+      oaza: '博多駅前',
+      name: '博多駅前',
+      lineType: 'は行',
+      postNo: '8120011',
+    }),
+  ];
+}
+
+/** Centre points of the districts and chome (latitude, longitude). */
+export const blockCentres: Readonly<Record<string, { readonly latitude: number; readonly longitude: number }>> = {
+  '13101001': { latitude: 35.6812, longitude: 139.7671 },
+  '13104001': { latitude: 35.6896, longitude: 139.6921 },
+  '13104002': { latitude: 35.6852, longitude: 139.7236 },
+  '13113001': { latitude: 35.6568, longitude: 139.7003 },
+  '13113001001': { latitude: 35.6572, longitude: 139.7011 },
+  '13113001002': { latitude: 35.6563, longitude: 139.6998 },
+  '13113001003': { latitude: 35.6556, longitude: 139.6989 },
+  '13113002': { latitude: 35.6614, longitude: 139.6982 },
+  '13113003': { latitude: 35.6673, longitude: 139.6905 },
+  '27127001': { latitude: 34.7025, longitude: 135.4959 },
+  '27127001001': { latitude: 34.7003, longitude: 135.4955 },
+  '27127001002': { latitude: 34.6999, longitude: 135.4926 },
+  '27127002': { latitude: 34.7081, longitude: 135.5061 },
+  '27128001': { latitude: 34.6661, longitude: 135.5013 },
+  '40133001': { latitude: 33.5902, longitude: 130.3989 },
+  '40133002': { latitude: 33.5866, longitude: 130.3925 },
+  '40132001': { latitude: 33.5897, longitude: 130.4207 },
+};

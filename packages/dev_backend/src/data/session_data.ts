@@ -1,0 +1,26 @@
+import type { DemoStore } from './store';
+
+/** What a session keeps between calls of a sign-up, a social login or a link in progress. */
+export interface SessionData {
+  /** The LINE user of the ID token saved for the sign-up in progress. */
+  temporaryLineSubject?: string;
+  /** The Apple user of the ID token saved for the sign-up in progress. */
+  temporaryAppleSubject?: string;
+  /** The Amazon user of the session's last Amazon sign-in. */
+  amazonSubject?: string;
+  /** The LINE user of the last link attempt that found the account linked to another member. */
+  lineLinkedElsewhere?: string;
+  /** The block code of the session's temporary delivery address. */
+  temporaryBlockCode?: string;
+}
+
+const stores = new WeakMap<DemoStore, Map<string, SessionData>>();
+
+/** The data of one session (created empty on first use). */
+export function sessionDataOf(store: DemoStore, sessionId: string): SessionData {
+  let sessions = stores.get(store);
+  if (!sessions) stores.set(store, (sessions = new Map()));
+  let data = sessions.get(sessionId);
+  if (!data) sessions.set(sessionId, (data = {}));
+  return data;
+}

@@ -1,0 +1,279 @@
+import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import type { DemoStore } from './store';
+
+/**
+ * Phone-call and e-mail verification of numbers and addresses (sign-up and the member's own
+ * changes). A token is issued only once the number or address has been proven, only once, to the
+ * session that proved it, and is bound to that number or address; registration and the changes
+ * take it (or the session's proof) and use it up.
+ */
+
+/** The number of the authentication line the user calls (a reserved demo number). */
+export const telAuthLineNumber = '0500-000-1140';
+
+export const ticketLifetimeMs = 10 * 60 * 1000;
+export const tokenLifetimeMs = 30 * 60 * 1000;
+export const emailCodeLifetimeMs = 30 * 60 * 1000;
+export const maxEmailCodeAttempts = 5;
+
+/** Sliding window of the rate limits. */
+export const rateWindowMs = 10 * 60 * 1000;
+export const maxTicketsPerNumber = 3;
+export const maxTicketsPerSession = 5;
+export const maxEmailCodesPerAddress = 5;
+export const maxEmailCodesPerSession = 10;
+
+interface TelTicket {
+  readonly sessionId: string;
+  readonly phoneNumber: string;
+  readonly issuedAt: number;
+  callReceived: boolean;
+}
+
+interface IssuedToken {
+  readonly sessionId: string;
+  /** The digits of the number, or the lower-cased address. */
+  readonly subject: string;
+  readonly expiresAt: number;
+  used: boolean;
+}
+
+interface EmailChallenge {
+  readonly sessionId: string;
+  readonly email: string;
+  readonly code: string;
+  readonly expiresAt: number;
+  attempts: number;
+}
+
+/** A mailed code as only the test controls show it. */
+export interface SentVerificationCode {
+  readonly email: string;
+  readonly code: string;
+}
+
+export type CodeCheck =
+  | { readonly kind: 'verified'; readonly emailAuthToken: string }
+  | { readonly kind: 'wrongCode' }
+  | { readonly kind: 'expired' }
+  | { readonly kind: 'unknown' };
+
+/** Digits of a phone number as typed ("090-1234-5678" gives "09012345678"). */
+export function phoneDigits(text: unknown): string {
+  return typeof text === 'string' ? text.replace(/[-\s()]/g, '') : '';
+}
+
+/** A Japanese mobile number: 070, 080 or 090 and eight digits. */
+export function isMobileNumber(digits: string): boolean {
+  return /^0[789]0\d{8}$/.test(digits);
+}
+
+export function normalizedEmail(text: unknown): string {
+  return typeof text === 'string' ? text.trim().toLowerCase() : '';
+}
+
+export function isEmailAddress(text: string): boolean {
+  return text.length <= 254 && /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(text);
+}
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+function newToken(): string {
+  return randomBytes(24).toString('base64url');
+}
+
+export class VerificationStore {
+  private readonly tickets = new Map<string, TelTicket>();
+  private readonly telTokens = new Map<string, IssuedToken>();
+  private readonly emailChallenges = new Map<string, EmailChallenge>();
+  private readonly emailTokens = new Map<string, IssuedToken>();
+  private readonly events = new Map<string, number[]>();
+  private readonly sentCodes: SentVerificationCode[] = [];
+
+  constructor(private readonly now: () => number = Date.now) {}
+
+  /** Counts an event under `key`; false when `limit` events already happened in the window. */
+  private allow(key: string, limit: number): boolean {
+    const since = this.now() - rateWindowMs;
+    const times = (this.events.get(key) ?? []).filter((t) => t > since);
+    if (times.length >= limit) {
+      this.events.set(key, times);
+      return false;
+    }
+    times.push(this.now());
+    this.events.set(key, times);
+    return true;
+  }
+
+  // Phone calls.
+
+  /** Starts a call authentication of a number for the session (replacing its earlier one). */
+  issueTicket(sessionId: string, phoneNumber: string): 'issued' | 'tooManyForNumber' | 'tooManyForSession' {
+    if (!this.allow(`session:${sessionId}`, maxTicketsPerSession)) return 'tooManyForSession';
+    if (!this.allow(`tel:${phoneNumber}`, maxTicketsPerNumber)) return 'tooManyForNumber';
+    this.tickets.set(sessionId, { sessionId, phoneNumber, issuedAt: this.now(), callReceived: false });
+    return 'issued';
+  }
+
+  /**
+   * The token of the session's call authentication, once the call has come in. It is handed out
+   * once; the ticket ends with it.
+   */
+  takeTelAuthToken(sessionId: string): { readonly token: string; readonly phoneNumber: string } | undefined {
+    const ticket = this.tickets.get(sessionId);
+    if (!ticket) return undefined;
+    if (this.now() - ticket.issuedAt > ticketLifetimeMs) {
+      this.tickets.delete(sessionId);
+      return undefined;
+    }
+    if (!ticket.callReceived) return undefined;
+    this.tickets.delete(sessionId);
+    const token = newToken();
+    this.telTokens.set(token, {
+      sessionId,
+      subject: ticket.phoneNumber,
+      expiresAt: this.now() + tokenLifetimeMs,
+      used: false,
+    });
+    return { token, phoneNumber: ticket.phoneNumber };
+  }
+
+  /**
+   * Uses up a phone token of the session for the number: the given token, or (without one) the
+   * session's latest unused token for that number. False when there is none. With `consume`
+   * false it only checks.
+   */
+  useTelAuth(sessionId: string, phoneNumber: string, token?: string, consume = true): boolean {
+    const candidates =
+      token !== undefined
+        ? [...this.telTokens].filter(([t]) => sameText(t, token))
+        : [...this.telTokens].reverse();
+    for (const [key, issued] of candidates) {
+      if (issued.used || issued.sessionId !== sessionId || issued.subject !== phoneNumber) continue;
+      if (this.now() > issued.expiresAt) {
+        this.telTokens.delete(key);
+        continue;
+      }
+      if (consume) issued.used = true;
+      return true;
+    }
+    return false;
+  }
+
+  /** The number the session's unused phone token proves, if any (for a change without variables). */
+  provenNumberOf(sessionId: string): string | undefined {
+    for (const issued of [...this.telTokens.values()].reverse()) {
+      if (!issued.used && issued.sessionId === sessionId && this.now() <= issued.expiresAt) return issued.subject;
+    }
+    return undefined;
+  }
+
+  // E-mail codes.
+
+  /** Mails a code to the address for the session; answers the key that names this verification. */
+  sendEmailCode(sessionId: string, email: string): { readonly emailAuthSessionKey: string } | 'tooMany' {
+    if (!this.allow(`session-mail:${sessionId}`, maxEmailCodesPerSession)) return 'tooMany';
+    if (!this.allow(`mail:${email}`, maxEmailCodesPerAddress)) return 'tooMany';
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    const emailAuthSessionKey = newToken();
+    this.emailChallenges.set(emailAuthSessionKey, {
+      sessionId,
+      email,
+      code,
+      expiresAt: this.now() + emailCodeLifetimeMs,
+      attempts: 0,
+    });
+    this.sentCodes.push({ email, code });
+    return { emailAuthSessionKey };
+  }
+
+  /** Checks a typed code; a right one ends the challenge and issues the address's token once. */
+  checkEmailCode(sessionId: string, emailAuthSessionKey: string, code: string): CodeCheck {
+    const challenge = this.emailChallenges.get(emailAuthSessionKey);
+    if (!challenge || challenge.sessionId !== sessionId) return { kind: 'unknown' };
+    if (this.now() > challenge.expiresAt || challenge.attempts >= maxEmailCodeAttempts) {
+      this.emailChallenges.delete(emailAuthSessionKey);
+      return { kind: 'expired' };
+    }
+    if (!sameText(challenge.code, code)) {
+      challenge.attempts += 1;
+      return { kind: 'wrongCode' };
+    }
+    this.emailChallenges.delete(emailAuthSessionKey);
+    const emailAuthToken = newToken();
+    this.emailTokens.set(emailAuthToken, {
+      sessionId,
+      subject: challenge.email,
+      expiresAt: this.now() + tokenLifetimeMs,
+      used: false,
+    });
+    return { kind: 'verified', emailAuthToken };
+  }
+
+  /** Uses up an e-mail token issued to the session for exactly this address. */
+  useEmailToken(sessionId: string, email: string, token: string, consume = true): boolean {
+    for (const [key, issued] of this.emailTokens) {
+      if (!sameText(key, token)) continue;
+      if (issued.used || issued.sessionId !== sessionId || issued.subject !== email) return false;
+      if (this.now() > issued.expiresAt) {
+        this.emailTokens.delete(key);
+        return false;
+      }
+      if (consume) issued.used = true;
+      return true;
+    }
+    return false;
+  }
+
+  /** Drops the session's phone ticket and unused phone proofs (a sign-up starting over). */
+  dropTelData(sessionId: string): void {
+    this.tickets.delete(sessionId);
+    for (const [key, issued] of this.telTokens) if (issued.sessionId === sessionId) this.telTokens.delete(key);
+  }
+
+  // Test controls (in-process only).
+
+  /** The call from `phoneNumber` to the authentication line came in; false when nobody waits for it. */
+  receiveCall(phoneNumber: string): boolean {
+    let received = false;
+    for (const ticket of this.tickets.values()) {
+      if (ticket.phoneNumber === phoneNumber) {
+        ticket.callReceived = true;
+        received = true;
+      }
+    }
+    return received;
+  }
+
+  sentVerificationCodes(): readonly SentVerificationCode[] {
+    return [...this.sentCodes];
+  }
+}
+
+const stores = new WeakMap<DemoStore, VerificationStore>();
+
+export function verificationOf(store: DemoStore): VerificationStore {
+  let state = stores.get(store);
+  if (!state) {
+    state = new VerificationStore();
+    stores.set(store, state);
+  }
+  return state;
+}
+
+/**
+ * The test controls of phone and e-mail verification: a call coming in from a number, and the
+ * codes mailed so far. They are reachable only in-process, never over HTTP, and codes are never
+ * logged.
+ */
+export function verificationControls(store: DemoStore) {
+  const state = verificationOf(store);
+  return {
+    receiveCall: (phoneNumber: string) => state.receiveCall(phoneDigits(phoneNumber)),
+    sentVerificationCodes: () => state.sentVerificationCodes(),
+  } as const;
+}

@@ -1,0 +1,107 @@
+import type { DemoAddress } from '../../data/seed';
+import { isMobileNumber } from '../../data/verification';
+import { requireMember } from '../context';
+import { inputArg, text } from './member_views';
+import type { FieldResolver, Resolvers } from './types';
+
+/** Changes of a registered delivery address of the signed-in member. */
+
+interface Validation {
+  readonly field: string;
+  readonly rejectValue: string;
+  readonly message: string;
+}
+
+function check(input: Record<string, unknown>, blockNumberKey: string, postKey: string): Validation[] {
+  const problems: Validation[] = [];
+  const add = (field: string, message: string) =>
+    problems.push({ field, rejectValue: typeof input[field] === 'string' ? (input[field] as string) : '', message });
+  if (text(input.addressName) === '') add('addressName', '住所を入力してください。');
+  if (text(input[blockNumberKey]) === '') add(blockNumberKey, '番地を入力してください。');
+  if ([...text(input.addressBuilding)].length > 50) add('addressBuilding', '建物名は50文字以内で入力してください。');
+  if (!/^\d{7}$/.test(text(input[postKey]).replace(/-/g, ''))) add(postKey, '郵便番号を正しく入力してください。');
+  const phone = `${text(input.phoneNoArea)}${text(input.phoneNoLocal)}${text(input.phoneNoSuffix)}`;
+  if (!/^0\d{9,10}$/.test(phone)) add('phoneNoArea', '電話番号を正しく入力してください。');
+  for (const key of ['latitude', 'longitude'] as const) {
+    const value = input[key];
+    if (value !== null && value !== undefined && (typeof value !== 'number' || !Number.isFinite(value))) {
+      add(key, '位置情報を正しく指定してください。');
+    }
+  }
+  return problems;
+}
+
+const failure = (validationMessageList: Validation[]) => ({ status: 'failure', validationMessageList });
+
+/** One resolver per mutation: the member's own address only, the whole content checked first. */
+function updater(options: {
+  readonly inputName: string;
+  readonly blockNumberKey: 'addressBlockNo' | 'addressBlockNumber';
+  readonly postKey: 'postNo' | 'postCode';
+  readonly makesCurrent: (input: Record<string, unknown>) => boolean;
+  readonly needsConsistency?: boolean;
+}): FieldResolver {
+  return (_p, args, ctx) => {
+    const member = requireMember(ctx);
+    const input = inputArg(args, options.inputName);
+    const index = member.addresses.findIndex((a) => a.id === text(input.addressId));
+    if (index < 0) {
+      return failure([{ field: 'addressId', rejectValue: text(input.addressId), message: 'お届け先が見つかりません。' }]);
+    }
+    if (options.needsConsistency && text(inputArg(args, 'orderConsistencyInput').orderConsistencyToken) === '') {
+      return failure([
+        { field: 'orderConsistencyToken', rejectValue: '', message: '注文内容が変わりました。もう一度お試しください。' },
+      ]);
+    }
+    const block = ctx.store.data.areaBlocks.find((b) => b.blockCode === text(input.blockCode));
+    const problems = check(input, options.blockNumberKey, options.postKey);
+    if (!block || !block.city) {
+      problems.unshift({ field: 'blockCode', rejectValue: text(input.blockCode), message: '地域を選び直してください。' });
+    }
+    if (problems.length > 0 || !block || !block.city) return failure(problems);
+    const old = member.addresses[index]!;
+    const phone = `${text(input.phoneNoArea)}${text(input.phoneNoLocal)}${text(input.phoneNoSuffix)}`;
+    const updated: DemoAddress = {
+      ...old,
+      postalCode: text(input[options.postKey]).replace(/-/g, ''),
+      prefecture: block.prefecture,
+      city: block.city,
+      street: `${text(input.addressName)}${text(input[options.blockNumberKey])}`,
+      building: text(input.addressBuilding),
+      blockCode: block.blockCode,
+      latitude: typeof input.latitude === 'number' ? input.latitude : old.latitude,
+      longitude: typeof input.longitude === 'number' ? input.longitude : old.longitude,
+      phoneNumber: phone,
+    };
+    member.addresses[index] = updated;
+    if (options.makesCurrent(input)) member.currentAddressId = updated.id;
+    if (isMobileNumber(phone) && !member.isVerifiedMobileNumber && member.phoneNumber === '') member.phoneNumber = phone;
+    return { status: 'success', validationMessageList: [] };
+  };
+}
+
+export const deliveryAddressUpdateResolvers: Resolvers = {
+  fields: {
+    Mutation: {
+      updateDeliveryAddress: updater({
+        inputName: 'input',
+        blockNumberKey: 'addressBlockNo',
+        postKey: 'postNo',
+        makesCurrent: (input) => input.settingAddressFlg === true,
+      }),
+      updateDeliveryAddressV2: updater({
+        inputName: 'input',
+        blockNumberKey: 'addressBlockNo',
+        postKey: 'postNo',
+        makesCurrent: (input) => input.settingAddressFlg === true,
+        needsConsistency: true,
+      }),
+      updateDeliveryAddressEdit: updater({
+        inputName: 'input',
+        blockNumberKey: 'addressBlockNumber',
+        postKey: 'postCode',
+        makesCurrent: (input) => input.isDefaultAddress === true,
+      }),
+    },
+  },
+};

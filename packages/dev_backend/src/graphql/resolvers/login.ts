@@ -1,0 +1,267 @@
+import {
+  demoAmazonAccounts,
+  passwordMatches,
+  subjectOfToken,
+  type DemoAmazonAccount,
+  type DemoMember,
+} from '../../data/members';
+import { mfaOf } from '../../data/mfa';
+import { sessionDataOf } from '../../data/session_data';
+import type { DemoStore } from '../../data/store';
+import { normalizedEmail } from '../../data/verification';
+import { requireMember, requireSession, sessionOf, type BackendContext } from '../context';
+import { byTypename, inputArg, text, typed, userView } from './member_views';
+import type { FieldResolver, Resolvers } from './types';
+
+/**
+ * Logging in by password, LINE, Apple and Amazon, the account links, and logging out. A login
+ * answers the encrypted id of a new server session; logging out revokes it.
+ */
+
+const loginFailedMessage = 'メールアドレスまたはパスワードが正しくありません。';
+const lockedMessage = 'ログインに続けて失敗したため、しばらくログインできません。時間をおいてお試しください。';
+export const maxLoginFailures = 5;
+export const loginFailureWindowMs = 10 * 60 * 1000;
+
+const failures = new WeakMap<DemoStore, Map<string, number[]>>();
+
+function recentFailures(store: DemoStore, loginId: string): number[] {
+  let byId = failures.get(store);
+  if (!byId) failures.set(store, (byId = new Map()));
+  const since = Date.now() - loginFailureWindowMs;
+  const list = (byId.get(loginId) ?? []).filter((t) => t > since);
+  byId.set(loginId, list);
+  return list;
+}
+
+function activeMembers(store: DemoStore): DemoMember[] {
+  return store.data.members.filter((m) => m.cancelledAt === null);
+}
+
+function loginMember(ctx: BackendContext, member: DemoMember) {
+  return { encryptId: ctx.store.sessions.openMember(member.id), memberId: member.id, memberNo: member.memberNo };
+}
+
+/** The member whose password this is, or the failure message. */
+function passwordLogin(ctx: BackendContext, input: Record<string, unknown>): DemoMember | string {
+  const loginId = normalizedEmail(input.loginId);
+  const password = typeof input.password === 'string' ? input.password : '';
+  const recent = recentFailures(ctx.store, loginId);
+  if (recent.length >= maxLoginFailures) return lockedMessage;
+  const member = activeMembers(ctx.store).find((m) => normalizedEmail(m.loginId) === loginId);
+  if (!member || !passwordMatches(password, member.password)) {
+    recent.push(Date.now());
+    return loginFailedMessage;
+  }
+  recent.length = 0;
+  return member;
+}
+
+const loginV2: FieldResolver = (_p, args, ctx) => {
+  const outcome = passwordLogin(ctx, inputArg(args, 'input'));
+  if (typeof outcome === 'string') {
+    return { loginMember: null, skipVerification: false, error: { message: outcome } };
+  }
+  if (outcome.skipVerification) {
+    return { loginMember: loginMember(ctx, outcome), skipVerification: true, error: null };
+  }
+  // The second factor completes the login on the caller's own session; no member session yet.
+  const session = sessionOf(ctx);
+  if (!session) {
+    return {
+      loginMember: null,
+      skipVerification: false,
+      error: { message: 'ログインできませんでした。アプリを再起動してもう一度お試しください。' },
+    };
+  }
+  mfaOf(ctx.store).beginPendingLogin(session.sessionId, outcome.id);
+  return { loginMember: null, skipVerification: false, error: null };
+};
+
+const loginWithLine: FieldResolver = (_p, args, ctx) => {
+  const subject = subjectOfToken('line', inputArg(args, 'input').idToken);
+  const member = subject ? activeMembers(ctx.store).find((m) => m.line?.subject === subject) : undefined;
+  if (!member) return { isSuccess: false, user: null };
+  const encryptId = ctx.store.sessions.openMember(member.id);
+  return { isSuccess: true, user: userView(ctx.store, member, encryptId, 'LINE') };
+};
+
+const loginWithApple: FieldResolver = (_p, args, ctx) => {
+  const subject = subjectOfToken('apple', inputArg(args, 'input').appleIdToken);
+  if (!subject) {
+    return { isSuccess: false, user: null, error: { message: 'Appleでのサインインを確認できませんでした。' } };
+  }
+  const member = activeMembers(ctx.store).find((m) => m.apple?.subject === subject);
+  if (!member) {
+    return {
+      isSuccess: false,
+      user: null,
+      error: { message: 'このApple IDに連携された会員が見つかりません。' },
+    };
+  }
+  const encryptId = ctx.store.sessions.openMember(member.id);
+  return { isSuccess: true, user: userView(ctx.store, member, encryptId, 'APPLE'), error: null };
+};
+
+/** The Amazon account of the session's last Amazon sign-in. */
+function sessionAmazon(ctx: BackendContext): DemoAmazonAccount | undefined {
+  const session = sessionOf(ctx);
+  if (!session) return undefined;
+  const subject = sessionDataOf(ctx.store, session.sessionId).amazonSubject;
+  return demoAmazonAccounts.find((a) => a.subject === subject);
+}
+
+const checkAmazonAccountLinkStatusV2: FieldResolver = (_p, args, ctx) => {
+  const session = sessionOf(ctx);
+  const subject = subjectOfToken('amazon', inputArg(args, 'input').amazonCheckoutSessionId);
+  const account = demoAmazonAccounts.find((a) => a.subject === subject);
+  if (!session || !account) return typed('CheckAmazonAccountLinkStatusResponse', { status: 'ERROR' });
+  sessionDataOf(ctx.store, session.sessionId).amazonSubject = account.subject;
+  const members = activeMembers(ctx.store);
+  const status = members.some((m) => m.amazon?.subject === account.subject)
+    ? 'LINKED'
+    : members.some((m) => normalizedEmail(m.email) === normalizedEmail(account.email))
+      ? 'NOT_LINKED'
+      : account.phoneNumber === null
+        ? 'TEL_AUTH_REQUIRED'
+        : 'UNREGISTERED';
+  return typed('CheckAmazonAccountLinkStatusResponse', { status });
+};
+
+const loginWithAmazon: FieldResolver = (_p, _a, ctx) => {
+  const account = sessionAmazon(ctx);
+  const member = account ? activeMembers(ctx.store).find((m) => m.amazon?.subject === account.subject) : undefined;
+  if (!member) return { isSuccess: false, user: null };
+  const encryptId = ctx.store.sessions.openMember(member.id);
+  return { isSuccess: true, user: userView(ctx.store, member, encryptId, 'AMAZON') };
+};
+
+const loginAndLinkWithAmazonAccount: FieldResolver = (_p, args, ctx) => {
+  const account = sessionAmazon(ctx);
+  if (!account) {
+    return typed('Error', { message: 'Amazonアカウントの情報が見つかりません。もう一度Amazonでログインしてください。' });
+  }
+  const outcome = passwordLogin(ctx, inputArg(args, 'input'));
+  if (typeof outcome === 'string') return typed('Error', { message: outcome });
+  if (activeMembers(ctx.store).some((m) => m !== outcome && m.amazon?.subject === account.subject)) {
+    return typed('Error', { message: 'このAmazonアカウントは既に別の会員に連携されています。' });
+  }
+  if (outcome.amazon && outcome.amazon.subject !== account.subject) {
+    return typed('Error', { message: 'この会員には別のAmazonアカウントが連携されています。' });
+  }
+  outcome.amazon = account;
+  return typed('LoginMember', loginMember(ctx, outcome));
+};
+
+const checkThirdPartyAccountLinkStatus: FieldResolver = (_p, _a, ctx) => {
+  const member = requireMember(ctx);
+  const linked = [
+    ...(member.apple ? ['APPLE'] : []),
+    ...(member.amazon ? ['AMAZON'] : []),
+    ...(member.line ? ['LINE'] : []),
+  ];
+  return { status: 'success', code: '200', linkedThirdPartyProviderList: linked };
+};
+
+const linkLineAccount: FieldResolver = (_p, args, ctx) => {
+  const member = requireMember(ctx);
+  const session = requireSession(ctx);
+  const data = sessionDataOf(ctx.store, session.sessionId);
+  delete data.lineLinkedElsewhere;
+  const subject = subjectOfToken('line', inputArg(args, 'input').idToken);
+  if (!subject) {
+    return { isLinkedLineAccount: false, error: { message: 'LINEアカウントの情報を確認できませんでした。' } };
+  }
+  const other = activeMembers(ctx.store).find((m) => m !== member && m.line?.subject === subject);
+  if (other) {
+    data.lineLinkedElsewhere = subject;
+    return { isLinkedLineAccount: true, error: null };
+  }
+  if (member.line && member.line.subject !== subject) {
+    return { isLinkedLineAccount: false, error: { message: '別のLINEアカウントが既に連携されています。' } };
+  }
+  member.line = { subject };
+  return { isLinkedLineAccount: false, error: null };
+};
+
+const changeAccountLinkedToLine: FieldResolver = (_p, _a, ctx) => {
+  const member = requireMember(ctx);
+  const session = requireSession(ctx);
+  const data = sessionDataOf(ctx.store, session.sessionId);
+  const subject = data.lineLinkedElsewhere;
+  if (!subject) {
+    return { error: { message: 'LINEアカウントの情報が見つかりません。もう一度LINE連携をお試しください。' } };
+  }
+  delete data.lineLinkedElsewhere;
+  for (const other of ctx.store.data.members) if (other.line?.subject === subject) other.line = null;
+  member.line = { subject };
+  return { error: null };
+};
+
+const linkAppleAccount: FieldResolver = (_p, args, ctx) => {
+  const member = requireMember(ctx);
+  const subject = subjectOfToken('apple', inputArg(args, 'input').appleIdToken);
+  if (!subject) return { error: { message: 'Appleでのサインインを確認できませんでした。' } };
+  if (activeMembers(ctx.store).some((m) => m !== member && m.apple?.subject === subject)) {
+    return { error: { message: 'このApple IDは既に別の会員に連携されています。' } };
+  }
+  member.apple = { subject };
+  return { error: null };
+};
+
+const unlinkLineAccount: FieldResolver = (_p, _a, ctx) => {
+  const member = requireMember(ctx);
+  const had = member.line !== null;
+  member.line = null;
+  return { isSuccess: had };
+};
+
+const unlinkAppleAccount: FieldResolver = (_p, _a, ctx) => {
+  const member = requireMember(ctx);
+  const had = member.apple !== null;
+  member.apple = null;
+  return { isSuccess: had };
+};
+
+const saveLineIdTokenTemporary: FieldResolver = (_p, args, ctx) => {
+  const session = requireSession(ctx);
+  const subject = subjectOfToken('line', inputArg(args, 'input').idToken);
+  if (!subject) return { isSuccess: false };
+  sessionDataOf(ctx.store, session.sessionId).temporaryLineSubject = subject;
+  return { isSuccess: true };
+};
+
+const saveTemporaryAppleIdToken: FieldResolver = (_p, args, ctx) => {
+  const session = requireSession(ctx);
+  const subject = subjectOfToken('apple', text(inputArg(args, 'saveTemporaryAppleIdTokenInput').token));
+  if (!subject) return { isSuccess: false };
+  sessionDataOf(ctx.store, session.sessionId).temporaryAppleSubject = subject;
+  return { isSuccess: true };
+};
+
+const logout: FieldResolver = (_p, _a, { store, encryptId }) => ({ isSuccess: store.sessions.revoke(encryptId) });
+
+export const loginResolvers: Resolvers = {
+  fields: {
+    Query: { checkThirdPartyAccountLinkStatus },
+    Mutation: {
+      loginV2,
+      loginWithLine,
+      loginWithApple,
+      loginWithAmazon,
+      loginAndLinkWithAmazonAccount,
+      checkAmazonAccountLinkStatusV2,
+      linkLineAccount,
+      linkAppleAccount,
+      unlinkLineAccount,
+      unlinkAppleAccount,
+      saveLineIdTokenTemporary,
+      saveTemporaryAppleIdToken,
+      changeAccountLinkedToLine,
+      logout,
+    },
+  },
+  typeResolvers: {
+    LoginAndLinkWithAmazonAccountResponse: byTypename,
+  },
+};

@@ -1,0 +1,116 @@
+import { maskEmail, maskPhoneNumber, mfaCallNumber, mfaOf } from '../../data/mfa';
+import { sessionOf, type BackendContext } from '../context';
+import type { FieldResolver, Resolvers } from './types';
+
+/**
+ * The second factor of a password login: a call from the registered phone, or a code mailed to the
+ * registered address. Every call belongs to the session that made the password login; another
+ * session (or none) finds no login in progress.
+ */
+
+const noLoginMessage = 'ログインの有効期限が切れました。もう一度ログインしてください。';
+
+function typed<T extends object>(typename: string, value: T): T & { __typename: string } {
+  return { __typename: typename, ...value };
+}
+
+function loginMemberOf(ctx: BackendContext, memberId: string) {
+  const member = ctx.store.memberById(memberId);
+  if (!member) return null;
+  return {
+    encryptId: ctx.store.sessions.openMember(member.id),
+    memberId: member.id,
+    memberNo: member.memberNo,
+  };
+}
+
+function pendingMember(ctx: BackendContext) {
+  const session = sessionOf(ctx);
+  if (!session) return undefined;
+  const login = mfaOf(ctx.store).pendingOf(session.sessionId);
+  const member = login ? ctx.store.memberById(login.memberId) : undefined;
+  return member ? { session, member } : undefined;
+}
+
+const authPhoneNumberForLogin: FieldResolver = (_parent, _args, ctx) => {
+  const pending = pendingMember(ctx);
+  if (!pending) return typed('AuthPhoneNumberForLoginError', { message: noLoginMessage });
+  if (!pending.member.isVerifiedMobileNumber || pending.member.phoneNumber === '') {
+    return typed('AuthPhoneNumberForLoginError', {
+      message: '電話番号が登録されていません。メール認証をご利用ください。',
+    });
+  }
+  mfaOf(ctx.store).requestCall(pending.session.sessionId);
+  return typed('AuthPhoneNumberForLoginSuccess', {
+    authenticationPhoneNumber: mfaCallNumber,
+    maskedPhoneNumber: maskPhoneNumber(pending.member.phoneNumber),
+  });
+};
+
+const verifyPhoneNumberForLogin: FieldResolver = (_parent, _args, ctx) => {
+  const session = sessionOf(ctx);
+  const mfa = mfaOf(ctx.store);
+  if (!session || !mfa.pendingOf(session.sessionId)) {
+    return typed('VerifyPhoneNumberForLoginError', { message: noLoginMessage });
+  }
+  const memberId = mfa.takeVerifiedCall(session.sessionId);
+  if (memberId === undefined) return typed('VerifyPhoneNumberForLoginSuccess', { isAuthenticated: false, loginMember: null });
+  const loginMember = loginMemberOf(ctx, memberId);
+  if (!loginMember) return typed('VerifyPhoneNumberForLoginError', { message: noLoginMessage });
+  return typed('VerifyPhoneNumberForLoginSuccess', { isAuthenticated: true, loginMember });
+};
+
+const authEmailForLogin: FieldResolver = (_parent, _args, ctx) => {
+  const pending = pendingMember(ctx);
+  if (!pending) return typed('AuthEmailForLoginError', { message: noLoginMessage });
+  const issued = mfaOf(ctx.store).issueEmailCode(pending.session.sessionId, pending.member.email);
+  if (issued === 'noLogin') return typed('AuthEmailForLoginError', { message: noLoginMessage });
+  if (issued === 'tooMany') {
+    return typed('AuthEmailForLoginError', {
+      message: '認証コードの送信回数が上限に達しました。しばらく経ってからもう一度ログインしてください。',
+    });
+  }
+  return typed('AuthEmailForLoginSuccess', {
+    maskedEmail: maskEmail(pending.member.email),
+    memberAuthId: issued.memberAuthId,
+  });
+};
+
+const verifyEmailForLogin: FieldResolver = (_parent, args, ctx) => {
+  const input = (args['input'] ?? {}) as { verificationCode?: unknown; memberAuthId?: unknown };
+  const session = sessionOf(ctx);
+  if (!session || typeof input.verificationCode !== 'string' || typeof input.memberAuthId !== 'string') {
+    return typed('VerifyEmailForLoginError', { message: noLoginMessage });
+  }
+  const outcome = mfaOf(ctx.store).verifyEmailCode(session.sessionId, input.memberAuthId, input.verificationCode);
+  switch (outcome.kind) {
+    case 'verified': {
+      const loginMember = loginMemberOf(ctx, outcome.memberId);
+      return loginMember
+        ? typed('VerifyEmailForLoginSuccess', { loginMember })
+        : typed('VerifyEmailForLoginError', { message: noLoginMessage });
+    }
+    case 'wrongCode':
+      return typed('VerifyEmailForLoginError', { message: '認証コードが正しくありません。' });
+    case 'expired':
+      return typed('VerifyEmailForLoginError', {
+        message: '認証コードの有効期限が切れました。認証コードを再送してください。',
+      });
+    case 'unknown':
+      return typed('VerifyEmailForLoginError', { message: noLoginMessage });
+  }
+};
+
+const byTypename = (value: unknown) => (value as { __typename?: string }).__typename;
+
+export const loginSecondFactorResolvers: Resolvers = {
+  fields: {
+    Mutation: { authPhoneNumberForLogin, verifyPhoneNumberForLogin, authEmailForLogin, verifyEmailForLogin },
+  },
+  typeResolvers: {
+    AuthPhoneNumberForLoginResponse: byTypename,
+    VerifyPhoneNumberForLoginResponse: byTypename,
+    AuthEmailForLoginResponse: byTypename,
+    VerifyEmailForLoginResponse: byTypename,
+  },
+};

@@ -1,0 +1,452 @@
+import { GraphQLError } from 'graphql';
+import { demoAmazonAccounts, hashPassword, type DemoMember, type DemoSexType } from '../../data/members';
+import { sessionDataOf } from '../../data/session_data';
+import type { DemoStore } from '../../data/store';
+import {
+  isEmailAddress,
+  isMobileNumber,
+  normalizedEmail,
+  phoneDigits,
+  telAuthLineNumber,
+  verificationOf,
+} from '../../data/verification';
+import { requireMember, requireSession, sessionOf, type BackendContext } from '../context';
+import { maskEmail } from '../../data/mfa';
+import { birthdayParts, byTypename, inputArg, text, typed } from './member_views';
+import type { FieldResolver, Resolvers } from './types';
+
+/** The member's own data, phone and e-mail verification, registration and membership. */
+
+const retryLater = 'しばらく時間をおいてから、もう一度お試しください。';
+
+/** An active member other than `except` who uses the address as login id or e-mail. */
+function memberWithEmail(store: DemoStore, email: string, except?: DemoMember): DemoMember | undefined {
+  return store.data.members.find(
+    (m) =>
+      m !== except &&
+      m.cancelledAt === null &&
+      (normalizedEmail(m.email) === email || normalizedEmail(m.loginId) === email),
+  );
+}
+
+function memberWithPhone(store: DemoStore, digits: string, except?: DemoMember): DemoMember | undefined {
+  return store.data.members.find(
+    (m) => m !== except && m.cancelledAt === null && m.isVerifiedMobileNumber && m.phoneNumber === digits,
+  );
+}
+
+/** Letters and digits, 8 to 32 printable ASCII characters. */
+export function passwordProblem(password: string): string | null {
+  if (password.length < 8 || password.length > 32) return 'パスワードは8〜32文字で入力してください。';
+  if (!/^[\x21-\x7e]+$/.test(password)) return 'パスワードに使えない文字が含まれています。';
+  if (!/[A-Za-z]/.test(password) || !/\d/.test(password)) {
+    return 'パスワードは英字と数字を組み合わせて入力してください。';
+  }
+  return null;
+}
+
+function nameProblem(label: string, value: string): string | null {
+  if (value === '') return `${label}を入力してください。`;
+  if ([...value].length > 20) return `${label}は20文字以内で入力してください。`;
+  return null;
+}
+
+const temporaryIdForGuest: FieldResolver = (_p, _a, { store }) => ({
+  temporaryId: store.sessions.openGuest(),
+});
+
+const updateMemberReference: FieldResolver = (_p, _a, ctx) => {
+  const member = requireMember(ctx);
+  const valid = isMobileNumber(member.phoneNumber);
+  const birthday = birthdayParts(member);
+  return {
+    lastName: member.lastName,
+    firstName: member.firstName,
+    lastNameFurigana: member.lastNameFurigana,
+    firstNameFurigana: member.firstNameFurigana,
+    sexType: member.sexType,
+    ...birthday,
+    isExistedBirthday: member.birthday !== null,
+    mobileNumberAreaCode: valid ? member.phoneNumber.slice(0, 3) : null,
+    mobileNumberExchange: valid ? member.phoneNumber.slice(3, 7) : null,
+    mobileNumberSubscriber: valid ? member.phoneNumber.slice(7) : null,
+    isValidMobileNumber: valid,
+    isVerifiedMobileNumber: member.isVerifiedMobileNumber,
+    email: member.email || null,
+    isIntegrationEmail: member.isIntegrationEmail,
+    hasMailMagazine: member.hasMailMagazine,
+  };
+};
+
+const amazonProfile: FieldResolver = (_p, _a, ctx) => {
+  const session = sessionOf(ctx);
+  const subject = session ? sessionDataOf(ctx.store, session.sessionId).amazonSubject : undefined;
+  const account = demoAmazonAccounts.find((a) => a.subject === subject);
+  if (!account) return null;
+  return {
+    email: account.email,
+    name: account.name,
+    postalCode: account.postalCode,
+    addressLine1: account.addressLine1,
+    addressLine2: null,
+    addressLine3: null,
+    phoneNumber: account.phoneNumber,
+  };
+};
+
+const checkRegistrationSocialAccountLink: FieldResolver = (_p, _a, ctx) => {
+  const session = requireSession(ctx);
+  const subject = sessionDataOf(ctx.store, session.sessionId).temporaryLineSubject;
+  if (!subject) {
+    return typed('Error', { message: 'LINEアカウントの情報が見つかりません。もう一度LINEでログインしてください。' });
+  }
+  const linked = ctx.store.data.members.find((m) => m.cancelledAt === null && m.line?.subject === subject);
+  return typed('RegistrationSocialAccountLinkResult', {
+    isLinkedLineAccount: linked !== undefined,
+    linkedSocialEmail: linked ? maskEmail(linked.email) : null,
+    thirdPartyAccountLinkProvider: linked ? 'LINE' : null,
+    amazonEmailErrorMessage: null,
+  });
+};
+
+const issueTelAuthTicketV2: FieldResolver = (_p, args, ctx) => {
+  const session = requireSession(ctx);
+  const input = inputArg(args, 'issueTelAuthTicketInput');
+  const digits = phoneDigits(input.phoneNumber);
+  if (!isMobileNumber(digits)) {
+    throw new GraphQLError('携帯電話番号を正しく入力してください。', { extensions: { code: 'BAD_USER_INPUT' } });
+  }
+  const member = ctx.store.memberByEncryptId(ctx.encryptId);
+  if (memberWithPhone(ctx.store, digits, member)) {
+    throw new GraphQLError('この電話番号は既に登録されています。', { extensions: { code: 'BAD_USER_INPUT' } });
+  }
+  const outcome = verificationOf(ctx.store).issueTicket(session.sessionId, digits);
+  if (outcome !== 'issued') {
+    throw new GraphQLError(`電話認証の回数が上限に達しました。${retryLater}`, {
+      extensions: { code: 'RATE_LIMITED' },
+    });
+  }
+  return { authenticationPhoneNumber: telAuthLineNumber };
+};
+
+const checkTelAuthResultV2: FieldResolver = (_p, _a, ctx) => {
+  const session = requireSession(ctx);
+  const taken = verificationOf(ctx.store).takeTelAuthToken(session.sessionId);
+  return taken ? { isAuthenticated: true, telAuthToken: taken.token } : { isAuthenticated: false, telAuthToken: null };
+};
+
+const changeMemberPhoneNumberV3: FieldResolver = (_p, _a, ctx) => {
+  const member = requireMember(ctx);
+  const session = requireSession(ctx);
+  const verification = verificationOf(ctx.store);
+  const proven = verification.provenNumberOf(session.sessionId);
+  if (!proven || !verification.useTelAuth(session.sessionId, proven, undefined, false)) {
+    return { error: { message: '電話番号の認証が確認できませんでした。もう一度認証してください。' } };
+  }
+  if (memberWithPhone(ctx.store, proven, member)) {
+    return { error: { message: 'この電話番号は既に登録されています。' } };
+  }
+  verification.useTelAuth(session.sessionId, proven);
+  member.phoneNumber = proven;
+  member.isVerifiedMobileNumber = true;
+  return { error: null };
+};
+
+const sendEmailVerificationCodeV2: FieldResolver = (_p, args, ctx) => {
+  const session = requireSession(ctx);
+  const email = normalizedEmail(inputArg(args, 'sendEmailVerificationCodeInput').email);
+  if (!isEmailAddress(email)) {
+    return typed('SendEmailVerificationCodeError', { message: 'メールアドレスを正しく入力してください。' });
+  }
+  if (memberWithEmail(ctx.store, email, ctx.store.memberByEncryptId(ctx.encryptId))) {
+    return typed('SendEmailVerificationCodeError', { message: 'このメールアドレスは既に登録されています。' });
+  }
+  const sent = verificationOf(ctx.store).sendEmailCode(session.sessionId, email);
+  if (sent === 'tooMany') return typed('Error', { message: `認証コードの送信回数が上限に達しました。${retryLater}` });
+  return typed('SendEmailVerificationCodeV2Success', { emailAuthSessionKey: sent.emailAuthSessionKey });
+};
+
+const validateEmailVerificationCodeV2: FieldResolver = (_p, args, ctx) => {
+  const session = requireSession(ctx);
+  const input = inputArg(args, 'validateEmailVerificationCodeV2Input');
+  const outcome = verificationOf(ctx.store).checkEmailCode(
+    session.sessionId,
+    text(input.emailAuthSessionKey),
+    text(input.verificationCode),
+  );
+  switch (outcome.kind) {
+    case 'verified':
+      return typed('ValidateEmailVerificationCodeSuccess', { emailAuthToken: outcome.emailAuthToken, isVerified: true });
+    case 'wrongCode':
+      return typed('ValidateEmailVerificationCodeError', { message: '認証コードが正しくありません。' });
+    case 'expired':
+      return typed('ValidateEmailVerificationCodeError', {
+        message: '認証コードの有効期限が切れました。認証コードを再送してください。',
+      });
+    case 'unknown':
+      return typed('Error', { message: '認証の情報が見つかりません。もう一度メールアドレスを入力してください。' });
+  }
+};
+
+const changeEmailV2: FieldResolver = (_p, args, ctx) => {
+  const member = requireMember(ctx);
+  const session = requireSession(ctx);
+  const input = inputArg(args, 'changeEmailInput');
+  const email = normalizedEmail(input.email);
+  const verification = verificationOf(ctx.store);
+  if (!verification.useEmailToken(session.sessionId, email, text(input.emailAuthToken), false)) {
+    return typed('EmailAuthNotFoundError', {
+      message: 'メールアドレスの認証が確認できませんでした。もう一度認証してください。',
+    });
+  }
+  if (memberWithEmail(ctx.store, email, member)) {
+    return typed('ChangeEmailError', { title: '変更できません', message: 'このメールアドレスは既に登録されています。' });
+  }
+  verification.useEmailToken(session.sessionId, email, text(input.emailAuthToken));
+  member.email = email;
+  member.loginId = email;
+  return typed('ChangeEmailSuccess', { isSuccess: true });
+};
+
+type Road = 'plain' | 'line' | 'amazon';
+
+interface Registration {
+  readonly errors: string[];
+  readonly created?: { encryptId: string; memberId: string; memberNo: string };
+}
+
+function register(ctx: BackendContext, road: Road, input: Record<string, unknown>): Registration {
+  const session = requireSession(ctx);
+  if (session.kind === 'member') return { errors: ['ログイン中は会員登録できません。'] };
+  const store = ctx.store;
+  const data = sessionDataOf(store, session.sessionId);
+  const verification = verificationOf(store);
+  const common = inputArg(input, 'commonInput');
+  const errors: string[] = [];
+  const email = normalizedEmail(common.email);
+  const password = typeof common.password === 'string' ? common.password : '';
+  const lastName = text(common.memberNameLast);
+  const firstName = text(common.memberNameFirst);
+  const postalCode = text(common.postalCode);
+  const block = store.data.areaBlocks.find((b) => b.blockCode === text(common.blockCode));
+  const addressNumber = text(common.addressNumber);
+  const phone = phoneDigits(common.phoneNumber);
+  const emailToken = text(common.emailAuthToken);
+  const telToken = road === 'amazon' ? text(inputArg(input, 'telCredentials').telAuthToken) : undefined;
+
+  if (!isEmailAddress(email)) errors.push('メールアドレスを正しく入力してください。');
+  else if (memberWithEmail(store, email)) errors.push('このメールアドレスは既に登録されています。');
+  else if (!verification.useEmailToken(session.sessionId, email, emailToken, false)) {
+    errors.push('メールアドレスの認証が確認できませんでした。もう一度認証してください。');
+  }
+  const passwordError = passwordProblem(password);
+  if (passwordError) errors.push(passwordError);
+  for (const problem of [nameProblem('姓', lastName), nameProblem('名', firstName)]) if (problem) errors.push(problem);
+  if (!/^\d{7}$/.test(postalCode)) errors.push('郵便番号を正しく入力してください。');
+  if (!block || !block.city) errors.push('住所の地域を選び直してください。');
+  if (addressNumber === '') errors.push('番地を入力してください。');
+  if (!isMobileNumber(phone)) errors.push('携帯電話番号を正しく入力してください。');
+  else if (memberWithPhone(store, phone)) errors.push('この電話番号は既に登録されています。');
+  else if (!verification.useTelAuth(session.sessionId, phone, telToken || undefined, false)) {
+    errors.push('電話番号の認証が確認できませんでした。もう一度認証してください。');
+  }
+  let line: string | undefined;
+  let amazon: (typeof demoAmazonAccounts)[number] | undefined;
+  if (road === 'line') {
+    line = data.temporaryLineSubject;
+    if (!line) errors.push('LINEアカウントの情報が見つかりません。もう一度LINEでログインしてください。');
+    else if (store.data.members.some((m) => m.cancelledAt === null && m.line?.subject === line)) {
+      errors.push('このLINEアカウントは既に別の会員に連携されています。');
+    }
+  }
+  if (road === 'amazon') {
+    amazon = demoAmazonAccounts.find((a) => a.subject === data.amazonSubject);
+    if (!amazon) errors.push('Amazonアカウントの情報が見つかりません。もう一度Amazonでログインしてください。');
+    else if (store.data.members.some((m) => m.cancelledAt === null && m.amazon?.subject === amazon!.subject)) {
+      errors.push('このAmazonアカウントは既に別の会員に連携されています。');
+    }
+  }
+  if (errors.length > 0 || !block) return { errors };
+
+  verification.useEmailToken(session.sessionId, email, emailToken);
+  verification.useTelAuth(session.sessionId, phone, telToken || undefined);
+  const id = String(Math.max(...store.data.members.map((m) => Number(m.id)), 500000) + 1);
+  const member: DemoMember = {
+    id,
+    memberNo: `10${id}`,
+    encryptId: '',
+    lastName,
+    firstName,
+    lastNameFurigana: text(common.memberNameLastKana),
+    firstNameFurigana: text(common.memberNameFirstKana),
+    sexType: (['MALE', 'FEMALE'].includes(String(common.sexType)) ? common.sexType : 'UNKNOWN') as DemoSexType,
+    birthday: null,
+    email,
+    isIntegrationEmail: false,
+    hasMailMagazine: common.shouldSubscribeToEmailNewsLetter === true,
+    phoneNumber: phone,
+    isVerifiedMobileNumber: true,
+    loginId: email,
+    password: hashPassword(password),
+    skipVerification: true,
+    line: line ? { subject: line } : null,
+    apple: null,
+    amazon: amazon ?? null,
+    cancelledAt: null,
+    currentAddressId: 'a1',
+    addresses: [
+      {
+        id: 'a1',
+        name: '自宅',
+        postalCode,
+        prefecture: block.prefecture,
+        city: block.city!,
+        street: `${block.oaza ?? ''}${addressNumber}`,
+        building: text(common.addressBuilding),
+        blockCode: block.blockCode,
+        latitude: 0,
+        longitude: 0,
+        phoneNumber: phone,
+      },
+    ],
+  };
+  (store.data.members as DemoMember[]).push(member);
+  delete data.temporaryLineSubject;
+  delete data.temporaryAppleSubject;
+  return { errors: [], created: { encryptId: store.sessions.openMember(id), memberId: id, memberNo: member.memberNo } };
+}
+
+function registrationAnswer(road: Road, argName: string, withWarnings: boolean): FieldResolver {
+  return (_p, args, ctx) => {
+    const outcome = register(ctx, road, inputArg(args, argName));
+    return {
+      ...(withWarnings ? { warnings: [] } : {}),
+      errors: outcome.errors,
+      encryptId: outcome.created?.encryptId ?? null,
+      memberId: outcome.created?.memberId ?? null,
+      memberNo: outcome.created?.memberNo ?? null,
+    };
+  };
+}
+
+const deleteTemporaryLineIdToken: FieldResolver = (_p, _a, ctx) => {
+  const session = sessionOf(ctx);
+  if (!session) return { isSuccess: false };
+  delete sessionDataOf(ctx.store, session.sessionId).temporaryLineSubject;
+  return { isSuccess: true };
+};
+
+const deleteTemporaryAppleIdToken: FieldResolver = (_p, _a, ctx) => {
+  const session = sessionOf(ctx);
+  if (!session) return { isSuccess: false };
+  delete sessionDataOf(ctx.store, session.sessionId).temporaryAppleSubject;
+  return { isSuccess: true };
+};
+
+const deleteTemporaryTelAuthenticationData: FieldResolver = (_p, _a, ctx) => {
+  const session = sessionOf(ctx);
+  if (!session) return { error: { message: 'ログイン情報が見つかりません。' } };
+  verificationOf(ctx.store).dropTelData(session.sessionId);
+  return { error: null };
+};
+
+function validation(field: string, rejectValue: unknown, message: string) {
+  return { field, rejectValue: typeof rejectValue === 'string' ? rejectValue : '', message };
+}
+
+const validBirthday = (y: number, m: number, d: number) => {
+  const date = new Date(Date.UTC(y, m - 1, d));
+  return (
+    y >= 1900 &&
+    date.getUTCFullYear() === y &&
+    date.getUTCMonth() === m - 1 &&
+    date.getUTCDate() === d &&
+    date.getTime() <= Date.now()
+  );
+};
+
+const updateMember: FieldResolver = (_p, args, ctx) => {
+  const member = requireMember(ctx);
+  const input = inputArg(args, 'input');
+  const problems: ReturnType<typeof validation>[] = [];
+  const lastName = text(input.lastName);
+  const firstName = text(input.firstName);
+  const lastProblem = nameProblem('姓', lastName);
+  if (lastProblem) problems.push(validation('lastName', input.lastName, lastProblem));
+  const firstProblem = nameProblem('名', firstName);
+  if (firstProblem) problems.push(validation('firstName', input.firstName, firstProblem));
+  const parts = [input.birthdayYear, input.birthdayMonth, input.birthdayDay];
+  const given = parts.filter((p) => p !== null && p !== undefined);
+  let birthday: string | null | undefined;
+  if (given.length === 0) birthday = null;
+  else if (given.length === 3 && parts.every((p) => typeof p === 'string' && /^\d{1,4}$/.test(p))) {
+    const [y, m, d] = parts.map(Number) as [number, number, number];
+    if (validBirthday(y, m, d)) birthday = `${y}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
+  }
+  if (birthday === undefined) problems.push(validation('birthday', parts.join('-'), '生年月日を正しく入力してください。'));
+  const password = typeof input.password === 'string' ? input.password : null;
+  if (password !== null || input.passwordConfirm !== null && input.passwordConfirm !== undefined) {
+    // Never echo a password back, not even a rejected one.
+    if (password !== input.passwordConfirm) {
+      problems.push(validation('passwordConfirm', '', 'パスワードが確認用と一致しません。'));
+    } else {
+      const problem = passwordProblem(password ?? '');
+      if (problem) problems.push(validation('password', '', problem));
+    }
+  }
+  const email = input.email === null || input.email === undefined ? null : normalizedEmail(input.email);
+  if (email !== null && email !== normalizedEmail(member.email)) {
+    problems.push(validation('email', input.email, 'メールアドレスはメールアドレスの変更から変更してください。'));
+  }
+  const sexType = String(input.sexType ?? member.sexType);
+  if (!['MALE', 'FEMALE', 'UNKNOWN'].includes(sexType)) {
+    problems.push(validation('sexType', sexType, '性別を選び直してください。'));
+  }
+  if (problems.length > 0) {
+    return { message: '入力内容に誤りがあります。', status: 'failure', validationMessageList: problems };
+  }
+  member.lastName = lastName;
+  member.firstName = firstName;
+  member.lastNameFurigana = text(input.lastNameFurigana) || member.lastNameFurigana;
+  member.firstNameFurigana = text(input.firstNameFurigana) || member.firstNameFurigana;
+  member.sexType = sexType as DemoSexType;
+  member.birthday = birthday ?? null;
+  member.hasMailMagazine = input.hasMailMagazine === true;
+  if (password) member.password = hashPassword(password);
+  return { message: null, status: 'success', validationMessageList: [] };
+};
+
+const cancelMembership: FieldResolver = (_p, _a, ctx) => {
+  const member = requireMember(ctx);
+  member.cancelledAt = Date.now();
+  ctx.store.sessions.revokeMember(member.id);
+  return { errorMessage: null };
+};
+
+export const memberResolvers: Resolvers = {
+  fields: {
+    Query: { temporaryIdForGuest, updateMemberReference, amazonProfile, checkRegistrationSocialAccountLink },
+    Mutation: {
+      issueTelAuthTicketV2,
+      checkTelAuthResultV2,
+      changeMemberPhoneNumberV3,
+      sendEmailVerificationCodeV2,
+      validateEmailVerificationCodeV2,
+      changeEmailV2,
+      registerMemberV2: registrationAnswer('plain', 'registerMemberInputV2', true),
+      registerMemberByLineV2: registrationAnswer('line', 'registerMemberByLineInputV2', true),
+      registerMemberByAmazonV4: registrationAnswer('amazon', 'registerMemberByAmazonInputV4', false),
+      deleteTemporaryLineIdToken,
+      deleteTemporaryTelAuthenticationData,
+      deleteTemporaryAppleIdToken,
+      updateMember,
+      cancelMembership,
+    },
+  },
+  typeResolvers: {
+    SendEmailVerificationCodeV2Response: byTypename,
+    ValidateEmailVerificationCodeV2Response: byTypename,
+    ChangeEmailResponse: byTypename,
+    CheckRegistrationSocialAccountLinkResponse: byTypename,
+  },
+};

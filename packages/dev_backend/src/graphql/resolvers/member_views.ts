@@ -1,0 +1,88 @@
+import type { DemoMember } from '../../data/members';
+import type { DemoAddress } from '../../data/seed';
+import type { DemoStore } from '../../data/store';
+
+/** An object of a union member, named for the union's type resolver. */
+export function typed<T extends object>(typename: string, value: T): T & { __typename: string } {
+  return { __typename: typename, ...value };
+}
+
+/** The union type resolver that reads the name `typed` gave. */
+export const byTypename = (value: unknown) => (value as { __typename?: string }).__typename;
+
+/** The input object an argument holds (an empty one when absent). */
+export function inputArg(args: Record<string, unknown>, name: string): Record<string, unknown> {
+  const value = args[name];
+  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
+}
+
+export function text(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+/** A delivery address in the shape of the schema's `Address`. */
+export function addressView(member: DemoMember | null, address: DemoAddress) {
+  return {
+    addressName: address.name,
+    blockCode: address.blockCode,
+    postNo: address.postalCode,
+    email: member?.email ?? null,
+    phoneNo: address.phoneNumber ?? member?.phoneNumber ?? null,
+    address: `${address.prefecture}${address.city}${address.street}${address.building ? ` ${address.building}` : ''}`,
+    prefecture: address.prefecture,
+    city: address.city,
+    oaza: null,
+    aza: null,
+    blockNo: address.street,
+    building: address.building,
+    addressId: address.id,
+    settingAddressFlg: member ? member.currentAddressId === address.id : false,
+    addressWithoutPref: `${address.city}${address.street}`,
+    invalidAddressFlg: false,
+  };
+}
+
+function memberName(member: DemoMember): string {
+  return `${member.lastName} ${member.firstName}`;
+}
+
+function birthdayParts(member: DemoMember) {
+  if (!member.birthday) return { birthdayYear: null, birthdayMonth: null, birthdayDay: null };
+  const [y, m, d] = member.birthday.split('-');
+  return { birthdayYear: y!, birthdayMonth: String(Number(m)), birthdayDay: String(Number(d)) };
+}
+
+/** The signed-in user of a social login, in the shape of the schema's `User`. */
+export function userView(store: DemoStore, member: DemoMember, encryptId: string, loginMethod: string) {
+  const current = member.addresses.find((a) => a.id === member.currentAddressId) ?? member.addresses[0];
+  const blockCode =
+    current?.blockCode ?? store.data.areaBlocks.find((b) => b.parentBlockCode === null)?.blockCode ?? '';
+  return {
+    guest: false,
+    loginMethod,
+    auto_login: '1',
+    orderType: 'ORDER_TODAY',
+    blockCode,
+    guestNo: null,
+    addressId: current?.id ?? null,
+    addr: current ? addressView(member, current) : null,
+    recommendABtestFlag: null,
+    info: {
+      lineIdLinkFlg: member.line !== null,
+      memberNo: member.memberNo,
+      memberId: member.id,
+      memberName: memberName(member),
+      addressInfoList: member.addresses.map((a) => addressView(member, a)),
+      phoneNo: member.phoneNumber,
+      ...birthdayParts(member),
+      encryptId,
+    },
+    permissionTm: null,
+    guestOrderCount: null,
+    guestCartProfile: null,
+    drop_service_flg: null,
+    tempdata: null,
+  };
+}
+
+export { birthdayParts };

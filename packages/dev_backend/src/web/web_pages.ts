@@ -1,0 +1,328 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+/**
+ * The service's web site as the app meets it: small pages of our own, served on a second origin so
+ * that the in-app web page frames them across origins as it does in production. Each page reports
+ * its address to the app and hands its links to the app, as the service's pages do.
+ */
+
+interface WebPageContent {
+  readonly title: string;
+  /** Paragraphs of the page. */
+  readonly lines: readonly string[];
+  /** Links to other pages of the site. */
+  readonly links?: readonly { readonly label: string; readonly href: string }[];
+}
+
+type PageBuilder = (match: RegExpExecArray, url: URL) => WebPageContent;
+
+const campaigns = [
+  { page: 'summer_sale', title: '夏のごちそう祭り 最大500円オフ' },
+  { page: 'first_order', title: 'はじめてのご注文 配達料無料' },
+  { page: 'couponuse', title: 'クーポンのご利用について' },
+] as const;
+
+/** Pages by path; the first pattern that matches the whole path answers. */
+const pages: readonly { readonly pattern: RegExp; readonly build: PageBuilder }[] = [
+  {
+    pattern: /^\/$/,
+    build: () => ({
+      title: 'Kavora',
+      lines: ['フードデリバリー・テイクアウトのKavoraです。'],
+      links: [
+        { label: 'キャンペーン一覧', href: '/link/cam/list' },
+        { label: 'ヘルプ', href: '/help/' },
+      ],
+    }),
+  },
+  {
+    pattern: /^\/link\/cam\/list\/?$/,
+    build: (_match, url) => {
+      const blockCode = url.searchParams.get('blockcode');
+      return {
+        title: 'キャンペーン一覧',
+        lines: [
+          blockCode
+            ? `お届け先エリア（${blockCode}）で開催中のキャンペーンです。`
+            : '開催中のキャンペーンです。',
+        ],
+        links: campaigns.map(({ page, title }) => ({ label: title, href: `/link/cam/${page}/` })),
+      };
+    },
+  },
+  {
+    pattern: /^\/link\/cam\/couponuse\/?$/,
+    build: () => ({
+      title: 'クーポンのご利用について',
+      lines: [
+        'クーポンはご注文手続きの画面でお使いいただけます。',
+        '1回のご注文に使えるクーポンは1枚までです。',
+      ],
+    }),
+  },
+  {
+    pattern: /^\/link\/cam\/([\w-]+)\/?$/,
+    build: (match) => {
+      const campaign = campaigns.find((c) => c.page === match[1]);
+      return {
+        title: campaign?.title ?? 'キャンペーン',
+        lines: ['キャンペーン期間中のご注文が対象です。', 'エントリーのうえ、対象のお店でご注文ください。'],
+        links: [{ label: 'キャンペーン一覧へ', href: '/link/cam/list?fromapp=1' }],
+      };
+    },
+  },
+  {
+    pattern: /^\/lp\/([\w-]+)\/?$/,
+    build: (match) => ({
+      title: match[1] === 'lyp-premium' ? 'LYPプレミアム会員特典' : '特集',
+      lines: ['今だけのおすすめをご紹介します。'],
+      links: [{ label: 'キャンペーン一覧へ', href: '/link/cam/list?fromapp=1' }],
+    }),
+  },
+  {
+    pattern: /^\/orderhelp\/chat\/([^/]+)\/?$/,
+    build: () => ({
+      title: 'チャットでお問い合わせ',
+      lines: ['担当者におつなぎします。ご注文についてのご質問をお書きください。'],
+    }),
+  },
+  {
+    pattern: /^\/orderhelp\/?$/,
+    build: () => ({
+      title: 'ご注文についてのお問い合わせ',
+      lines: ['お問い合わせの内容をお選びください。'],
+      links: [{ label: 'よくあるご質問', href: '/help/' }],
+    }),
+  },
+  {
+    pattern: /^\/help\/(?:--([\w-]+))?$/,
+    build: (match) => ({
+      title: match[1] ? 'ヘルプ記事' : 'ヘルプ',
+      lines: ['よくあるご質問と、その答えをご案内します。'],
+      links: [{ label: 'ご注文についてのお問い合わせ', href: '/orderhelp?viewInApp=1' }],
+    }),
+  },
+  {
+    pattern: /^\/navigate\/termsofuse\/?$/,
+    build: () => ({
+      title: '利用規約',
+      lines: ['この規約は、Kavoraのサービスのご利用についての条件を定めるものです。'],
+    }),
+  },
+  {
+    pattern: /^\/navigate\/privacypolicy\/?$/,
+    build: () => ({
+      title: 'プライバシーポリシー',
+      lines: ['お客様の個人情報の取り扱いについてご説明します。'],
+    }),
+  },
+  {
+    pattern: /^\/navigate\/tokusho\/?$/,
+    build: () => ({
+      title: '特定商取引法に基づく表記',
+      lines: ['販売業者、所在地、連絡先などを記載しています。'],
+    }),
+  },
+  {
+    pattern: /^\/link\/news\/list\/?$/,
+    build: () => ({ title: 'お知らせ', lines: ['年末年始の営業についてのお知らせです。'] }),
+  },
+  {
+    pattern: /^\/link\/kavonyan\/whatis\/?$/,
+    build: () => ({
+      title: 'かぼにゃんクラブとは',
+      lines: ['ご注文の回数に応じてランクが上がり、特典が増えます。'],
+    }),
+  },
+  {
+    pattern: /^\/inquiry\/feedback\/?$/,
+    build: () => ({ title: 'ご意見・ご要望', lines: ['アプリについてのご意見をお聞かせください。'] }),
+  },
+  {
+    pattern: /^\/link\/credit\/?$/,
+    build: () => ({
+      title: 'クレジットカードのご利用について',
+      lines: ['ご利用いただけるカードの種類と、お支払いの流れをご案内します。'],
+    }),
+  },
+  {
+    pattern: /^\/login\/password_forget\/?$/,
+    build: () => ({
+      title: 'パスワードをお忘れの方',
+      lines: ['ご登録のメールアドレスに再設定のご案内をお送りします。'],
+    }),
+  },
+];
+
+const escapes: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => escapes[c] ?? c);
+}
+
+function renderPage(content: WebPageContent): string {
+  const lines = content.lines.map((line) => `<p>${escapeHtml(line)}</p>`).join('\n');
+  const links = content.links?.length
+    ? `<ul>${content.links
+        .map((link) => `<li><a href="${escapeHtml(link.href)}">${escapeHtml(link.label)}</a></li>`)
+        .join('')}</ul>`
+    : '';
+  return `<!doctype html>
+<html lang="ja">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(content.title)} | Kavora</title>
+<link rel="stylesheet" href="/_site/site.css">
+<script src="/_site/site.js" defer></script>
+</head>
+<body>
+<header><p class="site-name">Kavora</p></header>
+<main data-kavora-web-page>
+<h1>${escapeHtml(content.title)}</h1>
+${lines}
+${links}
+</main>
+</body>
+</html>
+`;
+}
+
+/** Reports the page's address to the app that frames it and hands the page's links to the app. */
+const siteScript = `(function () {
+  if (window.parent === window) return;
+  var post = function (message) { window.parent.postMessage(message, '*'); };
+  post({ kavoraWebView: 'location', url: window.location.href });
+  document.addEventListener('click', function (event) {
+    var anchor = event.target && event.target.closest ? event.target.closest('a[href]') : null;
+    if (!anchor || event.defaultPrevented || event.button !== 0) return;
+    event.preventDefault();
+    post({ kavoraWebView: 'navigate', url: anchor.href });
+  }, true);
+})();
+`;
+
+const siteStyle = `body{margin:0;font-family:system-ui,sans-serif;color:#222;background:#fff;line-height:1.6}
+header{padding:12px 16px;background:#e60039;color:#fff}
+.site-name{margin:0;font-weight:bold}
+main{padding:16px}
+h1{font-size:20px;margin:0 0 12px}
+a{color:#0050b4}
+`;
+
+function securityHeaders(frameAncestors: string): Record<string, string> {
+  return {
+    'content-security-policy': `default-src 'none'; script-src 'self'; style-src 'self'; img-src 'self' data:; form-action 'self'; base-uri 'none'; frame-ancestors ${frameAncestors}`,
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'strict-origin-when-cross-origin',
+  };
+}
+
+function send(
+  res: ServerResponse,
+  status: number,
+  type: string,
+  body: string,
+  headers: Record<string, string>,
+) {
+  res.writeHead(status, {
+    'content-type': type,
+    'content-length': Buffer.byteLength(body),
+    'cache-control': 'no-cache',
+    ...headers,
+  });
+  res.end(body);
+}
+
+export interface WebSiteOptions {
+  /** The origins this site is reached at. */
+  readonly ownOrigins: readonly string[];
+  /** Origins that may frame the pages, besides loopback. */
+  readonly allowedOrigins: readonly string[];
+}
+
+/**
+ * The login-and-redirect page signs the user in on the web site, then opens its target. Only an
+ * address of this site is followed, so the page never sends anyone to an outside host.
+ */
+function loginAndRedirect(
+  url: URL,
+  res: ServerResponse,
+  headers: Record<string, string>,
+  ownOrigins: readonly string[],
+): void {
+  const target = url.searchParams.get('url');
+  let next: URL | undefined;
+  try {
+    next = target ? new URL(target, url.origin) : undefined;
+  } catch {
+    next = undefined;
+  }
+  if (!next || !(next.origin === url.origin || ownOrigins.includes(next.origin))) {
+    send(
+      res,
+      400,
+      'text/html; charset=utf-8',
+      renderPage({ title: 'ページを開けません', lines: ['移動先のアドレスが正しくありません。'] }),
+      headers,
+    );
+    return;
+  }
+  res
+    .writeHead(302, {
+      location: next.pathname + next.search + next.hash,
+      'cache-control': 'no-store',
+      ...headers,
+    })
+    .end();
+}
+
+/** Answers one request of the web site. */
+export function serveWebSite(
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  options: WebSiteOptions,
+): void {
+  const ancestors = ['http://127.0.0.1:*', 'http://localhost:*', ...options.allowedOrigins].join(' ');
+  const headers = securityHeaders(ancestors);
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    res.writeHead(405, { allow: 'GET, HEAD', ...headers }).end();
+    return;
+  }
+  if (url.pathname === '/_site/site.js') {
+    send(res, 200, 'text/javascript; charset=utf-8', siteScript, headers);
+    return;
+  }
+  if (url.pathname === '/_site/site.css') {
+    send(res, 200, 'text/css; charset=utf-8', siteStyle, headers);
+    return;
+  }
+  if (url.pathname === '/cart/login_and_redirect') {
+    loginAndRedirect(url, res, headers, options.ownOrigins);
+    return;
+  }
+  for (const page of pages) {
+    const match = page.pattern.exec(url.pathname);
+    if (match) {
+      send(res, 200, 'text/html; charset=utf-8', renderPage(page.build(match, url)), headers);
+      return;
+    }
+  }
+  send(
+    res,
+    404,
+    'text/html; charset=utf-8',
+    renderPage({
+      title: 'ページが見つかりません',
+      lines: ['お探しのページは移動したか、削除された可能性があります。'],
+    }),
+    headers,
+  );
+}

@@ -1,0 +1,13 @@
+import type { Observable } from 'rxjs';
+import { ProvideToken } from '#/common/bloc/react/provider_scope';
+
+/**
+ * The bottom tab on screen, as the shared components read it. The app hands in the bottom
+ * navigation's; a component that finds none provided does without tab changes.
+ */
+export interface SelectedTab {
+  /** The selected tab's name ("areaTop", "myPage", …), once for every later state of the bar. */
+  readonly changes: Observable<string>;
+}
+
+export const SelectedTab = new ProvideToken<SelectedTab>('SelectedTab');

@@ -1,0 +1,63 @@
+import { ExecuteOrderInfoStorage } from '#/common/data_source/local/execute_order_info_storage';
+import { AppStorageImpl, type AppStorage } from '#/common/data_source/local/app_storage';
+import { LocalLoginMethodStorage } from '#/common/data_source/local/login_method_storage';
+import { remoteApiRequester, type RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
+import type { Result } from '#/common/result/result';
+import { FirebaseAnalytics } from '#/platforms/analytics/analytics_platform';
+import { AppBadgePlatform, type AppBadger } from '#/platforms/app_badge/app_badger';
+import { LoggerService } from '#/services/logger/logger_service';
+import { PushService } from '#/services/push_service/src/push_service';
+import { QuickActionService } from '#/services/quick_action_service/quick_action_service';
+import { memberRepository } from '#/features/my_page';
+import { MemberApiClient } from './data_source/remote/member_api_client';
+
+/** A registered address as the session's address check reads it. */
+export interface SessionMemberAddress {
+  readonly addressId: string;
+  readonly blockCode: string;
+}
+
+/** What the session operations use besides the stream: each step of login and logout. */
+export interface UserSessionServices {
+  readonly requester: Pick<RemoteApiRequester, 'safeGraphqlQuery'>;
+  readonly push: Pick<PushService, 'deletePushToken' | 'updatePushToken' | 'updateBadge' | 'isPermissionGranted'>;
+  /** Ends the current member session on the server. */
+  revokeSession(): Promise<unknown>;
+  readonly appStorage: Pick<AppStorage, 'setLine'>;
+  readonly badge: Pick<AppBadger, 'updateBadgeCount'>;
+  /** Empties the shared store of cached GraphQL answers. */
+  clearGraphqlCache(): Promise<void>;
+  /** Removes the in-app web view's cookies. */
+  clearWebViewCookies(): Promise<void>;
+  readonly quickActions: { clearShortcutItems(): Promise<void> };
+  readonly loginMethod: { deleteLoginMethod(): Promise<void> };
+  readonly executeOrderInfo: { deleteExecuteOrderInfo(): Promise<void> };
+  readonly analytics: { setUserId(id: string | null): Promise<void> };
+  readonly logger: Pick<LoggerService, 'setPushNotificationGranted'>;
+  /** The member's registered addresses, in the server's order. */
+  memberInfo(encryptId: string): Promise<Result<{ readonly addressInfoList: readonly SessionMemberAddress[] }>>;
+}
+
+/**
+ * The web build has no cookie store of an embedded browser: pages of the in-app web view run in
+ * frames of the browser itself, whose cookies belong to their sites. Nothing is left to remove.
+ */
+async function clearWebViewCookies(): Promise<void> {}
+
+export function defaultUserSessionServices(): UserSessionServices {
+  return {
+    requester: remoteApiRequester,
+    push: PushService.instance,
+    revokeSession: () => new MemberApiClient(remoteApiRequester).revokeSession(),
+    appStorage: new AppStorageImpl(),
+    badge: AppBadgePlatform.instance,
+    clearGraphqlCache: () => remoteApiRequester.graphQlClient().cache.clear(),
+    clearWebViewCookies,
+    quickActions: QuickActionService,
+    loginMethod: LocalLoginMethodStorage,
+    executeOrderInfo: ExecuteOrderInfoStorage,
+    analytics: FirebaseAnalytics.firebaseAnalytics(),
+    logger: LoggerService.instance,
+    memberInfo: (encryptId) => memberRepository.getMemberInfo(encryptId),
+  };
+}

@@ -1,0 +1,1 @@
+export { LocationRepository, locationRepository } from './repository/location_repository';

@@ -1,0 +1,57 @@
+import { ApiEndPoint } from '#/common/constants/end_point';
+import { NetworkConstants } from '#/common/constants/network_constants';
+import { remoteApiRequester, type RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
+import { toResponse, type Result } from '#/common/result/result';
+import { memberInfoFromJson, type MemberInfo } from '../../model/member_info/member_info';
+import {
+  UpdateDeliveryAddressReference,
+  type DeleteDeliveryAddressRequest,
+} from '../../model/member_info/delivery_address_reference';
+
+/** The fields every member REST request carries. */
+function commonRequestFields(): Record<string, string> {
+  if (!NetworkConstants.isInitialised) return {};
+  return { appVersion: NetworkConstants.appVersion, osVersion: NetworkConstants.osVersion };
+}
+
+/** The member REST API of the legacy service ("/KavoAPI/member/…"). */
+export class MyPageClientWrapper {
+  constructor(private readonly requester: Pick<RemoteApiRequester, 'restClient' | 'safeCall'> = remoteApiRequester) {}
+
+  /** The member record of the encrypted id, without the delivery details. */
+  getMemberInfo(encryptId: string): Promise<Result<MemberInfo>> {
+    const pending = this.requester
+      .restClient()
+      .post<unknown>(`${ApiEndPoint.kavo}/member/getMemberInfo`, {
+        ...NetworkConstants.dataScaffold,
+        ...commonRequestFields(),
+        encryptId,
+        omitDeliveryInfo: true,
+      })
+      .then((response) => response.data);
+    return toResponse(this.requester.safeCall(pending), memberInfoFromJson);
+  }
+
+  /** The edit reference of one registered address (its values as the edit page shows them). */
+  updateDeliveryAddressReference(body: {
+    encryptId: string;
+    addressId: string;
+    blockCode: string;
+    postNo: string;
+  }): Promise<Result<UpdateDeliveryAddressReference>> {
+    return toResponse(this.post('/member/updateDeliveryAddressReference', body), UpdateDeliveryAddressReference.fromJson);
+  }
+
+  /** Deletes one registered address; the answer body on success. */
+  deleteDeliveryAddress(body: DeleteDeliveryAddressRequest): Promise<Result<Readonly<Record<string, unknown>>>> {
+    return toResponse(this.post('/member/deleteDeliveryAddress', body), (answer) => answer);
+  }
+
+  private post(path: string, body: object): Promise<Result<unknown>> {
+    const pending = this.requester
+      .restClient()
+      .post<unknown>(`${ApiEndPoint.kavo}${path}`, { ...NetworkConstants.dataScaffold, ...body })
+      .then((response) => response.data);
+    return this.requester.safeCall(pending);
+  }
+}

@@ -1,0 +1,1 @@
+export { ShellPageTitle } from './page/widget/shell_page_title';

@@ -1,0 +1,17 @@
+import type { RoutePages } from './go_router_generator';
+import { lazyPage } from './lazy_page';
+
+/**
+ * The pages of the route table that this build has, by route; a route not listed shows its titled
+ * placeholder. Each page is its own chunk: add one with a line of `lazyPage` (see lazy_page.tsx).
+ */
+export const appPages: RoutePages = {
+  '/': lazyPage(
+    () => import('#/features/home/page/shell_home_page'),
+    (m) => m.ShellHomePage,
+  ),
+  '/force_update': lazyPage(
+    () => import('#/features/lan/page/force_update_page'),
+    (m) => m.ForceUpdatePage,
+  ),
+};
