@@ -1,9 +1,9 @@
 import js from '@eslint/js';
-import tseslint from 'typescript-eslint';
-import reactHooks from 'eslint-plugin-react-hooks';
 import boundaries from 'eslint-plugin-boundaries';
+import reactHooks from 'eslint-plugin-react-hooks';
 import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
+import tseslint from 'typescript-eslint';
 
 // Dependencies point one way. The shared layers of the app never reach up into services or features,
 // and the two libraries never reach into the app.
@@ -15,11 +15,11 @@ const intoTheApp = {
   regex: '(^|/)kavo_app_line(/|$)',
   message: 'The libraries must not import the app.',
 };
-// The app's own modules are reached through the source alias: only a file of the same folder is
-// imported by a relative path.
+// The app's own modules are reached through the source alias: a relative path never climbs out of
+// its folder.
 const relativeOutOfFolder = {
-  regex: '^\\.\\.?/[^/]+/|^\\.\\./',
-  message: "Import the app's modules through '#/…' ('#test/…' for test support); only a file of the same folder is imported by './name'.",
+  regex: '^\\.\\./',
+  message: "Import the app's modules through '#/…' ('#test/…' for test support), not by a '../' path.",
 };
 const intoTheBackend = {
   regex: '(^|/)dev_backend(/|$)',
@@ -125,7 +125,12 @@ export default tseslint.config(
     files: ['packages/*/{src,test,e2e,scripts,bench}/**/*.{ts,tsx}', 'test/**/*.ts', 'scripts/**/*.{ts,mjs}', '*.{ts,js}'],
     plugins: { 'simple-import-sort': simpleImportSort },
     rules: {
-      'simple-import-sort/imports': 'error',
+      // Packages, then the app's aliases, then relative paths; style sheets and other side-effect
+      // imports stay last, in their order, so the cascade stays as written.
+      'simple-import-sort/imports': [
+        'error',
+        { groups: [['^node:', '^@?\\w'], ['^#'], ['^\\.'], ['^\\u0000']] },
+      ],
       'simple-import-sort/exports': 'error',
     },
   },

@@ -1,5 +1,5 @@
-import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vitest/config';
 
 // Three projects: "unit" runs in Node (blocs, repositories, models, generator, backend), "dom" runs
 // component tests in jsdom (files named *.dom.test.ts(x)), "browser" drives the built app in a real

@@ -1,38 +1,119 @@
 import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
 
-// The import rules live in eslint.config.js; these cases prove that they bite.
+import { featureCycles, featureEdges } from '../packages/kavo_app_line/scripts/feature_cycles';
+
+// The import rules live in eslint.config.js (and the folder loops in the app's
+// scripts/feature_cycles.ts); these cases prove that they bite. The imported modules exist, so the
+// boundaries plugin can place them in their layer.
 const eslint = new ESLint({ cwd: new URL('..', import.meta.url).pathname });
+const importRules = new Set(['no-restricted-imports', 'boundaries/dependencies']);
 
 async function importErrors(filePath: string, source: string): Promise<string[]> {
   const [result] = await eslint.lintText(source, { filePath });
-  return (result?.messages ?? []).filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message);
+  return (result?.messages ?? []).filter((m) => importRules.has(m.ruleId ?? '')).map((m) => m.message);
 }
+
+const app = 'packages/kavo_app_line/src';
 
 describe('dependency direction', () => {
   it.each([
-    ['packages/kavo_app_line/src/common/a.ts', "import { x } from '../features/cart/bloc/cart_bloc';"],
-    [
-      'packages/kavo_app_line/src/common/data/a.ts',
-      "import { x } from '../../services/logger/logger_service';",
-    ],
-    ['packages/kavo_app_line/src/util/a.ts', "export { x } from '../features/home/page/home_page';"],
-    ['packages/kavo_app_line/src/platforms/a.ts', "import type { X } from '../services/push/push_service';"],
+    // The shared layers never reach up.
+    [`${app}/common/a.ts`, "import { x } from '#/features/cart/bloc/cart_bloc';"],
+    [`${app}/common/data/a.ts`, "import { x } from '#/services/logger/logger_service';"],
+    [`${app}/util/a.ts`, "export { x } from '#/features/home/page/home_page';"],
+    [`${app}/platforms/a.ts`, "import type { X } from '#/services/push/push_service';"],
+    // The libraries never reach into the app; only tests and tooling use the backend.
     ['packages/kavora_kds/src/theme/a.ts', "import { x } from '../../../kavo_app_line/src/common/a';"],
     ['packages/kavora_front_graphql/src/a.ts', "import { x } from 'kavo_app_line/src/main';"],
-    ['packages/kavo_app_line/src/features/cart/a.ts', "import { x } from 'dev_backend';"],
+    [`${app}/features/cart/a.ts`, "import { x } from 'dev_backend';"],
+    // The app's modules are reached through the alias, never by climbing out of a folder.
+    [`${app}/features/home/page/a.ts`, "import { x } from '../bloc/home_bloc';"],
+    // services/ never imports features/.
+    [`${app}/services/a.ts`, "import { x } from '#/features/my_page/repository/member_repository';"],
+    [`${app}/services/push_service/a.ts`, "import { x } from '#/features/my_page';"],
+    // Services and features never import the route table or the app root.
+    [`${app}/services/a.ts`, "import { x } from '#/router/go_router_generator';"],
+    [`${app}/features/home/a.ts`, "import { x } from '#/router/create_app_router';"],
+    [`${app}/features/home/a.ts`, "import { x } from '#/kavora_app';"],
+    // The shared UI layer never imports another feature's pages or blocs.
+    [`${app}/features/component/splash/a.tsx`, "import { x } from '#/features/home/bloc/home_bloc';"],
+    [`${app}/features/component/a.tsx`, "import { x } from '#/features/home/page/shell_home_page';"],
+    // Other features reach a feature only through its public entry.
+    [`${app}/features/home/a.ts`, "import { x } from '#/features/my_page/repository/member_repository';"],
+    [`${app}/features/web/a.ts`, "import { x } from '#/features/shell/page/widget/shell_page_title';"],
   ])('refuses %s: %s', async (filePath, source) => {
     expect(await importErrors(filePath, source)).toHaveLength(1);
   });
 
   it.each([
+    [`${app}/features/cart/a.ts`, "import { x } from '#/services/logger/logger_service';"],
+    [`${app}/services/a.ts`, "import { x } from '#/common/result/result';"],
+    [`${app}/common/a.ts`, "import { x } from 'kavora_kds';"],
+    [`${app}/features/home/a.ts`, "import { x } from '#/features/my_page';"],
+    [`${app}/features/home/a.ts`, "import { x } from '#/features/home/bloc/home_bloc';"],
+    [`${app}/features/home/a.ts`, "import { x } from '#/features/component/common/loading_indicator';"],
+    [`${app}/features/home/page/a.ts`, "import { x } from './widget/nearby_shops_button';"],
     [
-      'packages/kavo_app_line/src/features/cart/a.ts',
-      "import { x } from '../../services/logger/logger_service';",
+      `${app}/features/component/a.ts`,
+      "import { x } from '#/features/my_page/repository/member_repository';",
     ],
-    ['packages/kavo_app_line/src/services/a.ts', "import { x } from '../common/result/result';"],
-    ['packages/kavo_app_line/src/common/a.ts', "import { x } from 'kavora_kds';"],
+    [`${app}/services/navigation/a.ts`, "import type { AppRouter } from '#/router/app_router';"],
+    [`${app}/kavora_app.tsx`, "import { x } from '#/features/home/page/shell_home_page';"],
   ])('allows %s: %s', async (filePath, source) => {
     expect(await importErrors(filePath, source)).toEqual([]);
+  });
+});
+
+describe('feature folder loops', () => {
+  it.each([
+    [
+      'two features that import each other',
+      [
+        ['home', "import { x } from '#/features/cart';"],
+        ['cart', "import { y } from '#/features/home/page/home_page';"],
+      ],
+      ['cart → home → cart'],
+    ],
+    [
+      'a longer loop, through side-effect and dynamic imports too',
+      [
+        ['a', "import '#/features/b/style.css';"],
+        ['b', "const c = () => import('#/features/c');"],
+        ['c', "export { a } from '#/features/a';"],
+      ],
+      ['a → b → c → a'],
+    ],
+    [
+      "the shared UI layer's use of a feature's pages",
+      [
+        ['component', "import { x } from '#/features/home/page/home_page';"],
+        ['home', "import { y } from '#/features/component/common/kv_button';"],
+      ],
+      ['component → home → component'],
+    ],
+  ] as const)('finds %s', (_name, sources, loops) => {
+    expect(featureCycles(featureEdges(sources))).toEqual(loops);
+  });
+
+  it.each([
+    [
+      "the shared UI layer's use of a feature's data layer",
+      [
+        ['component', "import { x } from '#/features/home/repository/home_repository';"],
+        ['component', "import { y } from '#/features/home/model/home_model';"],
+        ['home', "import { z } from '#/features/component/common/kv_button';"],
+      ],
+    ],
+    [
+      'imports that point one way',
+      [
+        ['home', "import { x } from '#/features/cart';"],
+        ['cart', "import { y } from '#/features/my_page';"],
+        ['home', "import { z } from '#/features/home/bloc/home_bloc';"],
+      ],
+    ],
+  ] as const)('accepts %s', (_name, sources) => {
+    expect(featureCycles(featureEdges(sources))).toEqual([]);
   });
 });

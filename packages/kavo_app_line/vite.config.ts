@@ -1,6 +1,12 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompress } from './scripts/precompress';
+import type { IncomingMessage } from 'node:http';
+
+/** The part of an outgoing proxy request the origin rewrite needs. */
+interface ProxyRequest {
+  setHeader(name: string, value: string): void;
+}
 
 // The dev server hands the API paths to the local backend, so the app keeps one origin.
 const backend = process.env.KAVORA_BACKEND_URL ?? 'http://127.0.0.1:8787';
@@ -16,7 +22,24 @@ export default defineConfig({
   plugins: [react(), precompress()],
   envPrefix: 'KAVORA_',
   server: {
-    proxy: Object.fromEntries(apiPaths.map((path) => [path, { target: backend, changeOrigin: false }])),
+    proxy: Object.fromEntries(
+      apiPaths.map((path) => [
+        path,
+        {
+          target: backend,
+          changeOrigin: false,
+          // The backend serves only its own origin: a call from the dev server's own page is passed
+          // on as one of the backend's. Calls from any other origin keep theirs and are refused.
+          configure: (proxy: { on(event: 'proxyReq', listener: (proxyReq: ProxyRequest, req: IncomingMessage) => void): void }) => {
+            proxy.on('proxyReq', (proxyReq, req) => {
+              if (req.headers.origin !== undefined && req.headers.origin === `http://${req.headers.host}`) {
+                proxyReq.setHeader('origin', new URL(backend).origin);
+              }
+            });
+          },
+        },
+      ]),
+    ),
   },
   build: {
     outDir: 'dist',

@@ -3,7 +3,6 @@
 // the whole time, and the ratio of the two. Nothing but 127.0.0.1 is ever contacted.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-
 import { bench, describe } from 'vitest';
 
 const mainScript = fileURLToPath(new URL('../src/main.ts', import.meta.url));

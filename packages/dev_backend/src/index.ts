@@ -1,5 +1,7 @@
-export { startBackend, type BackendOptions, type RunningBackend } from './server';
-export { DemoStore } from './data/store';
-export { defaultAppDir } from './settings';
-export { BackendTestControls, type TestAnswer, type ReceivedGraphQLRequest } from './http/test_controls';
+export { demoMemberLogins, demoProviderTokens } from './data/members';
 export { loginSecondFactorControls, type SentLoginCode } from './data/mfa';
+export { DemoStore } from './data/store';
+export { type SentVerificationCode,verificationControls } from './data/verification';
+export { BackendTestControls, type ReceivedGraphQLRequest,type TestAnswer } from './http/test_controls';
+export { type BackendOptions, type RunningBackend,startBackend } from './server';
+export { defaultAppDir } from './settings';

@@ -1,5 +1,5 @@
+import { type RunningBackend,startBackend } from './server';
 import { readBackendSettings } from './settings';
-import { startBackend, type RunningBackend } from './server';
 
 let backend: RunningBackend;
 let serveApp: boolean;

@@ -1,14 +1,15 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { GraphQLSchema } from 'graphql';
+
 import { DemoStore } from './data/store';
 import { buildExecutableSchema } from './graphql/executable_schema';
 import { refuseForeignOrigin, refuseNonJsonBody } from './http/api_guard';
 import { corsHeaders, loopbackOrigins, normaliseOrigins } from './http/cors';
-import { handleGraphQL, type GraphQLRequestInfo } from './http/graphql_handler';
+import { type GraphQLRequestInfo,handleGraphQL } from './http/graphql_handler';
 import { sendJson } from './http/respond';
-import { BackendTestControls } from './http/test_controls';
 import { serveApp } from './http/static_files';
+import { BackendTestControls } from './http/test_controls';
 import { apiPrefixes, restRoutes } from './rest/routes';
 import { serveWebSite } from './web/web_pages';
 

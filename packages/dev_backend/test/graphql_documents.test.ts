@@ -1,21 +1,22 @@
-import { Kind, visit, type DocumentNode, type FieldNode, type SelectionSetNode } from 'graphql';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type DocumentNode, type FieldNode, Kind, type SelectionSetNode,visit } from 'graphql';
 import { GAddLineFriendReq } from 'kavora_front_graphql/mutations/order_complete/gen/add-line.req.gql';
-import { GAddDeliveryAddressReq } from 'kavora_front_graphql/mutations/user/gen/add_delivery_address.req.gql';
 import {
   GAddDeliveryAddressData_addDeliveryAddress__asAddDeliveryAddressError,
   GAddDeliveryAddressData_addDeliveryAddress__asAddDeliveryAddressSuccess,
 } from 'kavora_front_graphql/mutations/user/gen/add_delivery_address.data.gql';
+import { GAddDeliveryAddressReq } from 'kavora_front_graphql/mutations/user/gen/add_delivery_address.req.gql';
 import { GAddressInfoByBlockCodeWithKindReq } from 'kavora_front_graphql/queries/address/gen/address_info_by_block_code_with_kind.req.gql';
-import { GCommonResponseStatus, GSearchBlockKind } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 import {
+  type GJsonObject,
+  type GOperationRequest,
   parseJsonPreservingNumbers,
   printDocument,
   stringifyJsonPreservingNumbers,
-  type GJsonObject,
-  type GOperationRequest,
 } from 'kavora_front_graphql/runtime/index';
-import { startBackend, type RunningBackend } from '../src/server';
+import { GCommonResponseStatus, GSearchBlockKind } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { type RunningBackend,startBackend } from '../src/server';
 
 const memberId = 'demo-member-encrypted-id-0001';
 

@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import { buildAppWithSettings } from './build_fixture';
-import { openApp, startHarness, type Harness } from './harness';
+import { type Harness,openApp, startHarness } from './harness';
 
 const homeTimeout = { timeout: 10_000 };
 
@@ -85,7 +86,7 @@ describe('app shell in a phone-sized browser', () => {
   });
 
   it('keeps a forward address on the service, and drops one to another site', async () => {
-    const origin = harness.backend.url;
+    const origin = harness.backend.webUrl;
     const safe = await openApp(
       harness,
       `/login?forwardUrl=${encodeURIComponent(`${origin}/lp/summer`)}`,

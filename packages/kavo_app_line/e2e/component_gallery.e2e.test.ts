@@ -2,8 +2,9 @@ import { mkdirSync, rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import { buildDevelopmentApp } from './build_development_app';
-import { openApp, phone, startHarness, type Harness } from './harness';
+import { type Harness,openApp, phone, startHarness } from './harness';
 
 const screenshotDir = fileURLToPath(new URL('../../../test-results/screenshots/', import.meta.url));
 

@@ -1,9 +1,12 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import { existsSync, mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { defaultAppDir, type RunningBackend,startBackend } from 'dev_backend';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { onTestFailed } from 'vitest';
-import { defaultAppDir, startBackend, type RunningBackend } from 'dev_backend';
+
 import { findChromium } from '../../../scripts/ensure_chromium.mjs';
+import { designTokenContrasts } from './design_token_contrast';
 
 const screenshotDir = fileURLToPath(new URL('../../../test-results/screenshots/', import.meta.url));
 
@@ -85,9 +88,60 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   };
 }
 
+/** One axe finding, short enough to read in a failed test. */
+export interface AccessibilityFinding {
+  readonly rule: string;
+  readonly impact: string;
+  readonly target: string;
+  readonly summary: string;
+}
+
+/**
+ * A contrast finding on a colour pair of the design tokens, which the design fixes as it is
+ * (docs/accessibility.md lists them with their ratios).
+ */
+function isDesignTokenContrast(rule: string, data: unknown): boolean {
+  if (rule !== 'color-contrast') return false;
+  const colours = data as { fgColor?: string; bgColor?: string } | undefined;
+  return designTokenContrasts.some((pair) => pair.fg === colours?.fgColor && pair.bg === colours?.bgColor);
+}
+
+/**
+ * Runs axe over the page as it is now (the service's framed pages included) and gives its critical
+ * and serious findings, less the contrasts of the design tokens.
+ */
+export async function accessibilityFindings(page: Page): Promise<AccessibilityFinding[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const findings: AccessibilityFinding[] = [];
+  for (const violation of results.violations) {
+    if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
+    for (const node of violation.nodes) {
+      const data = node.any.find((check) => check.id === violation.id)?.data ?? node.any[0]?.data;
+      if (isDesignTokenContrast(violation.id, data)) continue;
+      findings.push({
+        rule: violation.id,
+        impact: violation.impact,
+        target: node.target.join(' '),
+        summary: node.failureSummary ?? violation.help,
+      });
+    }
+  }
+  return findings;
+}
+
+/** Fails when axe has critical or serious findings on the page as it is now. */
+export async function expectAccessible(page: Page, where: string): Promise<void> {
+  const findings = await accessibilityFindings(page);
+  if (findings.length > 0) {
+    const lines = findings.map((f) => `- ${f.rule} (${f.impact}) at ${f.target}: ${f.summary.replace(/\s+/g, ' ')}`);
+    throw new Error(`Accessibility findings on ${where}:\n${lines.join('\n')}`);
+  }
+}
+
 /**
  * Opens a path of the app in a fresh phone-sized context. When the calling test fails, a screenshot
- * of the page goes to test-results/screenshots/.
+ * of the page goes to test-results/screenshots/; otherwise closing the context runs axe over the page
+ * and fails on critical or serious findings (`expectAccessible`).
  */
 export async function openApp(harness: Harness, path: string, name: string): Promise<AppPage> {
   const context = await harness.browser.newContext(phone);
@@ -102,6 +156,19 @@ export async function openApp(harness: Harness, path: string, name: string): Pro
     const file = `${screenshotDir}${name.replace(/[^\w.-]+/g, '_')}.png`;
     await page.screenshot({ path: file, fullPage: true }).catch(() => undefined);
   });
+  // Every page a test reaches is checked with axe as the test closes it, unless the test failed.
+  let failed = false;
+  onTestFailed(() => {
+    failed = true;
+  });
+  const close = context.close.bind(context);
+  context.close = async (options) => {
+    try {
+      if (!failed && !page.isClosed()) await expectAccessible(page, `${name} (${page.url()})`);
+    } finally {
+      await close(options);
+    }
+  };
   await page.goto(new URL(path, harness.backend.url).toString());
   return { context, page, errors };
 }

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import { buildFixture } from './build_fixture';
-import { openApp, startHarness, type Harness } from './harness';
+import { type Harness,openApp, startHarness } from './harness';
 
 interface FixtureWindow {
   kvSecureStore: {

@@ -1,7 +1,7 @@
 /**
- * Rewrites the app's module specifiers to the source alias: every import that leaves its own folder
- * (`../…`, `./folder/…`) and lands in `src/` becomes `#/…` (in `test/`, `#test/…`); imports of a file in the same folder stay
- * relative. Re-run it after adding files: `npx tsx packages/kavo_app_line/scripts/alias_imports.ts`.
+ * Rewrites the app's module specifiers to the source alias: every import that climbs out of its
+ * folder (`../…`) and lands in `src/` becomes `#/…` (in `test/`, `#test/…`); imports below the
+ * file's own folder stay relative. Re-run it after adding files: `npx tsx packages/kavo_app_line/scripts/alias_imports.ts`.
  * With `--check` it rewrites nothing and lists the files it would change.
  */
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -16,7 +16,7 @@ const roots = ['src', 'test', 'e2e'].map((name) => path.join(packageDir, name));
 
 // Specifiers of static and dynamic imports, re-exports and module mocks.
 const specifier =
-  /(\bfrom\s*|\bimport\s*|\bimport\s*\(\s*|\bvi\.(?:mock|doMock|importActual|unmock)\s*\(\s*)(['"])(\.{1,2}\/[^'"]*)\2/g;
+  /(\bfrom\s*|\bimport\s*|\bimport\s*\(\s*|\bvi\.(?:mock|doMock|importActual|unmock)\s*\(\s*)(['"])(\.\.\/[^'"]*)\2/g;
 
 function sourceFiles(dir: string): string[] {
   let entries: string[];
@@ -35,7 +35,7 @@ function sourceFiles(dir: string): string[] {
 
 /** The aliased form of `spec` written in `file`, or undefined when it stays as it is. */
 export function aliased(file: string, spec: string): string | undefined {
-  if (/^\.\/[^/]+$/.test(spec)) return undefined;
+  if (!spec.startsWith('../')) return undefined;
   const target = path.resolve(path.dirname(file), spec);
   for (const [alias, dir] of aliases) {
     const inside = path.relative(dir, target);

@@ -1,5 +1,6 @@
 // Accessor constants for the app's asset folder (npm run gen / gen:check).
 import { fileURLToPath } from 'node:url';
+
 import { runAssetGen } from '../../kavora_kds/scripts/asset_gen';
 
 process.exitCode = await runAssetGen(

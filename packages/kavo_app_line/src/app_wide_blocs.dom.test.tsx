@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { appWideBlocProvisions } from './app_wide_blocs';
+
 import { BlocProvider, provideRepository, useBloc } from '#/common/bloc/react';
 import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
 import { KavoraUser } from '#/features/authentication/model/user';
@@ -13,6 +13,8 @@ import { ModalControllerBloc } from '#/features/component/modal_controller/bloc/
 import { ShopFavoriteListBloc } from '#/features/component/shop_favorite_icon/bloc/shop_favorite_list_bloc';
 import { LocationRepository, locationRepository } from '#/features/location/repository/location_repository';
 import { MemberRepository, memberRepository } from '#/features/my_page/repository/member_repository';
+
+import { appWideBlocProvisions } from './app_wide_blocs';
 
 describe('app-wide blocs', () => {
   it('are created from the repositories above them, once each', () => {

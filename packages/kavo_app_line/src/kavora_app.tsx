@@ -1,18 +1,19 @@
+import { type KvThemeMode,KvThemeProvider } from 'kavora_kds';
 import { useEffect, useState } from 'react';
-import { KvThemeProvider, type KvThemeMode } from 'kavora_kds';
+
 import type { AppSettings } from '#/common/config/app_settings';
+import { AppStorageImpl } from '#/common/data_source/local/app_storage';
 import { AppErrorHooks } from '#/common/error/app_error_hooks';
 import { extractPathFromUrl } from '#/common/url/kavora_url';
-import { AppStorageImpl } from '#/common/data_source/local/app_storage';
 import { KvModalRouteHost } from '#/features/component/common/kv_modal_route';
 import { KvOverlayHost } from '#/features/component/common/kv_overlay';
 import type { LanRepository } from '#/features/lan/repository/lan_repository';
 import { needSendEventPaymentTransitionError } from '#/features/order/util/payment_monitoring';
-import { _KavoraAppState } from './kavora_app_state';
 import { newrelicUtil } from '#/platforms/apm/newrelic_util';
 import { NativeSplash } from '#/platforms/native_splash/native_splash';
-import { AppRouterView, createAppRouter, type CreateAppRouterOptions } from '#/router/create_app_router';
 import { appPages } from '#/router/app_pages';
+import type { AppRouter } from '#/router/app_router';
+import { AppRouterView, createAppRouter, type CreateAppRouterOptions } from '#/router/create_app_router';
 import { AppLinksService } from '#/services/app_links_service/app_links_service';
 import {
   checkUtmAuthorParams,
@@ -23,7 +24,8 @@ import {
 import { navigationService } from '#/services/navigation/navigation_service';
 import { PushService } from '#/services/push_service/src/push_service';
 import { QuickActionService } from '#/services/quick_action_service/quick_action_service';
-import type { AppRouter } from '#/router/app_router';
+
+import { _KavoraAppState } from './kavora_app_state';
 
 export interface KavoraAppProps {
   readonly settings: AppSettings;

@@ -1,9 +1,11 @@
 import { Subject } from 'rxjs';
 import { beforeAll, describe, expect, it } from 'vitest';
+
 import { configureKavoraHosts, extractPathFromUrl } from '#/common/url/kavora_url';
 import { needSendEventPaymentTransitionError } from '#/features/order/util/payment_monitoring';
-import { _KavoraAppState, type KavoraAppStateDependencies } from './kavora_app_state';
 import { isLinkingPath, isShopTopPath } from '#/services/navigation/app_links';
+
+import { _KavoraAppState, type KavoraAppStateDependencies } from './kavora_app_state';
 
 beforeAll(() => {
   configureKavoraHosts({ mainWebUrl: 'https://www.example.jp', helpUrl: 'https://help.example.jp/' });

@@ -1,4 +1,5 @@
 import type { Observable, Subscription } from 'rxjs';
+
 import type { NewrelicUtil } from '#/platforms/apm/newrelic_util';
 
 /** What the root view's state needs of the rest of the app. */

@@ -1,36 +1,39 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { AppScope } from './app_scope';
+
 import { readAppSettings } from '#/common/config/app_settings';
 import { AppConstants } from '#/common/constants/app_constants';
 import { browserPlatformInformation, NetworkConstants } from '#/common/constants/network_constants';
+import { AppStorageImpl } from '#/common/data_source/local/app_storage';
 import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
 import { configureRemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { AppErrorHooks } from '#/common/error/app_error_hooks';
 import { AppLogger } from '#/common/logger/app_logger';
 import { userRepository } from '#/features/authentication/repository/user_repository';
 import { LanRepositoryImpl } from '#/features/lan/repository/lan_repository';
-import { KavoraApp } from './kavora_app';
-import { FatalStartUpView } from './fatal_start_up_view';
-import { setupGraphQLClientFactory } from './graphql_client_setup';
+import { newrelicUtil } from '#/platforms/apm/newrelic_util';
 import { appsflyerUtil } from '#/platforms/attribution/appsflyer_util';
 import { firebaseCrashlytics } from '#/platforms/crash_reporting/firebase_crashlytics';
 import { FirebaseUtil } from '#/platforms/firebase/firebase_util';
 import { HttpMethodChannel } from '#/platforms/lan_plugin/http_method_channel';
 import { LanPlugin, LanPluginPlatform, MethodChannelLanPlugin } from '#/platforms/lan_plugin/lan_plugin';
 import { LineLoginSdk, lineUniversalLink } from '#/platforms/line_login/line_login_sdk';
-import { newrelicUtil } from '#/platforms/apm/newrelic_util';
 import { NativeSplash } from '#/platforms/native_splash/native_splash';
 import { AdvertiseService } from '#/services/advertisement/advertise_service';
 import { DebugDesignFeatureStorage } from '#/services/debug/debug_design_feature_storage';
 import { LoggerService } from '#/services/logger/logger_service';
 import { configureNavigationServices } from '#/services/navigation/navigation_service';
+import { navigationUserSourceOf } from '#/services/navigation/navigation_service';
 import { configurePushSession } from '#/services/push_service/src/push_service';
 import { FirebaseRemoteConfigService } from '#/services/remote_config/firebase_remote_config_service';
 import { EstimatedDeliveryFeeListCacheData } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
-import { navigationUserSourceOf } from '#/services/navigation/navigation_service';
-import { AppStorageImpl } from '#/common/data_source/local/app_storage';
+
+import { AppScope } from './app_scope';
+import { FatalStartUpView } from './fatal_start_up_view';
+import { setupGraphQLClientFactory } from './graphql_client_setup';
+import { KavoraApp } from './kavora_app';
 import { main, type StartUpDependencies, type ToolkitErrorDetails } from './start_up';
+
 import '#/styles/base.css';
 
 const settings = readAppSettings({

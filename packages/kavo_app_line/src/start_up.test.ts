@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { createToolkitErrorHook, main, type StartUpDependencies } from './start_up';
 
 function recordingDeps(overrides: Partial<StartUpDependencies> = {}) {

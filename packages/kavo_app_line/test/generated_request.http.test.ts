@@ -1,19 +1,20 @@
 import type { AxiosInstance } from 'axios';
-import { Kind, parse, visit, type SelectionSetNode } from 'graphql';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startBackend, type BackendTestControls, type RunningBackend } from 'dev_backend';
+import { type BackendTestControls, type RunningBackend,startBackend } from 'dev_backend';
+import { Kind, parse, type SelectionSetNode,visit } from 'graphql';
 import { GAddLineFriendReq } from 'kavora_front_graphql/mutations/order_complete/gen/add-line.req.gql';
 import { GRegisterOrderAmountBudgetReq } from 'kavora_front_graphql/mutations/user/gen/register_order_amount_budget.req.gql';
 import { GAddressInfoByBlockCodeWithKindReq } from 'kavora_front_graphql/queries/address/gen/address_info_by_block_code_with_kind.req.gql';
 import { GOrderAmountBudgetReq } from 'kavora_front_graphql/queries/user/gen/order_amount_budget.req.gql';
-import { GCommonResponseStatus, GSearchBlockKind } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 import type { GOperationRequest } from 'kavora_front_graphql/runtime/request';
-import { serviceLocator } from '#/common/di/service_locator';
+import { GCommonResponseStatus, GSearchBlockKind } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
 import {
   configureRemoteApiRequester,
   graphqlApiName,
   remoteApiRequester,
 } from '#/common/data_source/remote/remote_api_requester';
+import { serviceLocator } from '#/common/di/service_locator';
 import { GraphQLClientFactory } from '#/common/graphql/graphql_client_factory';
 import { setLogSink } from '#/common/logger/app_logger';
 import type { Result } from '#/common/result/result';

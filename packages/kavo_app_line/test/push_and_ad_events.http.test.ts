@@ -1,5 +1,6 @@
+import { type BackendTestControls, type RunningBackend,startBackend } from 'dev_backend';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startBackend, type BackendTestControls, type RunningBackend } from 'dev_backend';
+
 import {
   configureRemoteApiRequester,
   remoteApiRequester,

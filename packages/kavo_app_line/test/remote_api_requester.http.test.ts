@@ -1,18 +1,19 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { type BackendTestControls, type RunningBackend, startBackend, type TestAnswer } from 'dev_backend';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startBackend, type BackendTestControls, type RunningBackend, type TestAnswer } from 'dev_backend';
-import { serviceLocator } from '#/common/di/service_locator';
+
 import {
   configureRemoteApiRequester,
   graphqlApiName,
   remoteApiRequester,
-  restApiName,
   type RequesterTimeouts,
+  restApiName,
 } from '#/common/data_source/remote/remote_api_requester';
-import { setLogSink, type LogRecord } from '#/common/logger/app_logger';
+import { serviceLocator } from '#/common/di/service_locator';
+import { type LogRecord,setLogSink } from '#/common/logger/app_logger';
 import type { FailureCause } from '#/common/result/failure_cause';
-import { toResponse, type Result } from '#/common/result/result';
+import { type Result,toResponse } from '#/common/result/result';
 import { HealthData, healthRequest } from '#test/support/hand_made_request';
 
 const network = { carrierName: 'android3', osVersion: 'Android13', uName: 'SH-M24', appVersion: '5.24.0' };

@@ -1,5 +1,6 @@
+import { type RunningBackend,startBackend } from 'dev_backend';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startBackend, type RunningBackend } from 'dev_backend';
+
 import { HttpRemoteConfigSource } from '#/platforms/remote_config/http_remote_config_source';
 import {
   LocalRemoteConfigClient,

@@ -1,16 +1,17 @@
 import type { AxiosInstance } from 'axios';
+import { type BackendTestControls, type RunningBackend,startBackend } from 'dev_backend';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startBackend, type BackendTestControls, type RunningBackend } from 'dev_backend';
-import { serviceLocator } from '#/common/di/service_locator';
+
 import {
   configureRemoteApiRequester,
   graphqlApiName,
   remoteApiRequester,
 } from '#/common/data_source/remote/remote_api_requester';
+import { serviceLocator } from '#/common/di/service_locator';
 import { setLogSink } from '#/common/logger/app_logger';
 import {
-  EstimatedDeliveryFeeListCacheData,
   type DeliveryFeeCoordinates,
+  EstimatedDeliveryFeeListCacheData,
 } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
 import { ShopEstimatedDeliveryFeeListService } from '#/services/shop_estimated_delivery_fee_service/shop_estimated_delivery_fee_list_service';
 

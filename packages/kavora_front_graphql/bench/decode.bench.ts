@@ -4,14 +4,15 @@
 // given up (a regular-expression search for numbers that `JSON.parse` would change, then
 // `JSON.parse`) is measured beside it, so the choice can be checked on every run.
 import { bench, describe } from 'vitest';
-import { GShopListData } from '../test/fixtures/examples/documents/queries/gen/shop_list.data.gql';
+
 import {
+  type GJsonObject,
+  type GJsonValue,
   parseJsonPreservingNumbers,
   readJsonExactly,
   stringifyJsonPreservingNumbers,
-  type GJsonObject,
-  type GJsonValue,
 } from '../src/runtime';
+import { GShopListData } from '../test/fixtures/examples/documents/queries/gen/shop_list.data.gql';
 
 /** The former road: a search for the numbers `JSON.parse` would change picks plain `JSON.parse`. */
 const changedByJsonParse =

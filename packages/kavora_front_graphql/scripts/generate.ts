@@ -4,8 +4,8 @@ import {
   existsSync,
   mkdirSync,
   mkdtempSync,
-  readFileSync,
   readdirSync,
+  readFileSync,
   rmSync,
   statSync,
   unlinkSync,
@@ -14,7 +14,8 @@ import {
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { GenerationError, generate, packageLayout, type Layout } from './generator';
+
+import { generate, GenerationError, type Layout,packageLayout } from './generator';
 import { exampleLayout } from './generator/examples';
 import { readDocumentFiles, readSchemaFiles } from './generator/load';
 

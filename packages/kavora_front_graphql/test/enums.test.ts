@@ -1,4 +1,16 @@
 import { describe, expect, it } from 'vitest';
+
+import {
+  enumValueOf,
+  enumValues,
+  fullType,
+  GArgumentError,
+  GDeserializationError,
+  GEnum,
+  type GEnumClass,
+  GTypeError,
+  valueEquals,
+} from '../src/runtime';
 import * as schema from '../src/schema/gen/schema.schema.gql';
 import {
   GAvailableDeliveryType,
@@ -19,17 +31,6 @@ import {
   GSmsAuthenticationMode,
 } from '../src/schema/gen/schema.schema.gql';
 import { serializers } from '../src/schema/gen/serializers.gql';
-import {
-  GArgumentError,
-  GDeserializationError,
-  GEnum,
-  GTypeError,
-  enumValueOf,
-  enumValues,
-  fullType,
-  valueEquals,
-  type GEnumClass,
-} from '../src/runtime';
 
 const enumClasses = Object.values(schema).filter(
   (value): value is typeof GPayType => typeof value === 'function' && value.prototype instanceof GEnum,

@@ -3,24 +3,17 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { DocumentNode } from 'graphql';
 import { afterEach, describe, expect, it } from 'vitest';
-import { GenerationError, generate } from '../scripts/generator';
+
 import { packageDir, run } from '../scripts/generate';
-import { GCartData, GCartData_cartInfo } from './fixtures/examples/documents/queries/gen/cart.data.gql';
-import { GCartReq } from './fixtures/examples/documents/queries/gen/cart.req.gql';
-import { GCheckoutV3Data } from './fixtures/examples/documents/queries/gen/checkout.data.gql';
-import {
-  GShopCouponsData,
-  GShopCouponsData_shopCoupons_discountInfo__asDiscountInfoForItem,
-  GShopCouponsData_shopCoupons_discountInfo__base,
-} from './fixtures/examples/documents/queries/gen/shop_coupons.data.gql';
-import { ShopCoupons } from './fixtures/examples/documents/queries/gen/shop_coupons.req.gql';
+import { generate,GenerationError } from '../scripts/generator';
+import { fieldsOf, type GJsonObject } from '../src/runtime';
 import {
   GCartInfoPartsForCartData,
   GCartInfoPartsForOrderData_payment,
+  type GCommonCartInfoParts_itemList,
   isGCartInfoPartsForCart,
   isGCommonCartInfoParts,
   isGCommonCartInfoParts_itemList,
-  type GCommonCartInfoParts_itemList,
 } from './fixtures/examples/documents/fragments/gen/cart.data.gql';
 import { GCheckoutInfoV3PartsData_cartInfo_payment } from './fixtures/examples/documents/fragments/gen/checkout.data.gql';
 import {
@@ -31,8 +24,16 @@ import {
   isGDiscountInfoForItemParts,
 } from './fixtures/examples/documents/fragments/gen/coupon.data.gql';
 import { CouponInfoBaseParts } from './fixtures/examples/documents/fragments/gen/coupon.req.gql';
-import { fieldsOf, type GJsonObject } from '../src/runtime';
+import { GCartData, GCartData_cartInfo } from './fixtures/examples/documents/queries/gen/cart.data.gql';
+import { GCartReq } from './fixtures/examples/documents/queries/gen/cart.req.gql';
+import { GCheckoutV3Data } from './fixtures/examples/documents/queries/gen/checkout.data.gql';
 import * as orderHistory from './fixtures/examples/documents/queries/gen/order_history_detail.data.gql';
+import {
+  GShopCouponsData,
+  GShopCouponsData_shopCoupons_discountInfo__asDiscountInfoForItem,
+  GShopCouponsData_shopCoupons_discountInfo__base,
+} from './fixtures/examples/documents/queries/gen/shop_coupons.data.gql';
+import { ShopCoupons } from './fixtures/examples/documents/queries/gen/shop_coupons.req.gql';
 
 const names = (cls: object) => fieldsOf(cls).map((field) => field.name);
 const preset = (cls: object) => fieldsOf(cls)[0]?.preset;
@@ -337,5 +338,40 @@ describe('the committed files', () => {
     expect(result.message).toBe(
       'GraphQL generation failed:\n  src/mutations/order_complete/add-line.graphql:3:5: Cannot query field "statusText" on type "CommonResponse". Did you mean "status"?',
     );
+  });
+});
+
+describe('schema markers and own-type fragments', () => {
+  const markedSchema = [
+    {
+      path: 'schema/s.graphql',
+      text:
+        'directive @redacted on FIELD_DEFINITION | INPUT_FIELD_DEFINITION\n' +
+        'type Query { shop(id: ID!): Shop login(input: Login!): Shop }\n' +
+        'type Shop { name: String! @redacted open: Boolean }\n' +
+        'input Login { id: String! password: String @redacted }',
+    },
+  ];
+  const run = (text: string) =>
+    generate({ schemaFiles: markedSchema, documentFiles: [{ path: 'src/queries/shop.graphql', text }] });
+
+  it('flags the fields and input fields marked @redacted, and only those', () => {
+    const result = run('query Shop($input: Login!) { login(input: $input) { name open } }');
+    const data = [...result.files.entries()].find(([path]) => path.endsWith('shop.data.gql.ts'))![1];
+    expect(data).toContain("['name', 'String', REDACTED]");
+    expect(data).toContain("['open', 'Boolean', NULLABLE]");
+    const inputs = [...result.files.entries()].find(([path]) => path.endsWith('schema.schema.gql.ts'))![1];
+    expect(inputs).toContain("['password', 'String', NULLABLE | REDACTED]");
+    expect(inputs).toContain("['id', 'String']");
+  });
+
+  it('makes a branch of an inline fragment on the selection\'s own object type', () => {
+    const result = run('query Shop { shop(id: "1") { ... on Shop { name } } }');
+    const data = [...result.files.entries()].find(([path]) => path.endsWith('shop.data.gql.ts'))![1];
+    expect(data).toContain('class GShopData_shop__asShop ');
+    expect(data).toContain('class GShopData_shop__base ');
+    const plain = run('query Shop { shop(id: "1") { ... { name } } }');
+    const flat = [...plain.files.entries()].find(([path]) => path.endsWith('shop.data.gql.ts'))![1];
+    expect(flat).not.toContain('__base');
   });
 });

@@ -1,23 +1,36 @@
 import {
   buildSchema,
   getNamedType,
+  type GraphQLInputObjectType,
+  type GraphQLInputType,
   isEnumType,
   isInputObjectType,
   isListType,
   isNonNullType,
   isScalarType,
-  type GraphQLInputObjectType,
-  type GraphQLInputType,
 } from 'graphql';
 import { describe, expect, it } from 'vitest';
+
+import {
+  descriptorOf,
+  enumValueOf,
+  fieldsOf,
+  GBuilder,
+  type GEnumClass,
+  type GJsonObject,
+  type GJsonValue,
+  GListBuilder,
+  type GValue,
+  type GValueClass,
+} from '../src/runtime';
 import * as schemaClasses from '../src/schema/gen/schema.schema.gql';
 import {
   GAddDeliveryAddressInput,
   GAddMenuItemReviewInput,
-  GAddShopReviewInput,
-  GAddToCartEventToMolocoInput,
   GAddressInput,
   GAddressInputGeolocation,
+  GAddShopReviewInput,
+  GAddToCartEventToMolocoInput,
   GAdvertisementShopModuleInput,
   GAutocompleteDetail,
   GCalculationOrderV4Input,
@@ -33,7 +46,9 @@ import {
   GCheckCartForCurrentAddressInput,
   GCheckOrderInput,
   GCommonExecuteOrderInfo,
+  type GCommonExecuteOrderInfoBuilder,
   GCommonExecuteOrderInfoV3,
+  type GCommonExecuteOrderInfoV3Builder,
   GContactCategory,
   GContactFormInputV2,
   GContactSubCategory,
@@ -66,10 +81,10 @@ import {
   GLoginWithLineInput,
   GOrderCompleteInfoForAppInput,
   GOrderConsistencyInput,
+  GOrdererInfoInput,
   GOrderInquiryFormInput,
   GOrderInquiryOptionsValue,
   GOrderType,
-  GOrdererInfoInput,
   GPayType,
   GPointInput,
   GPointType,
@@ -78,6 +93,7 @@ import {
   GRegisterMemberByAmazonInputV3,
   GRegisterMemberByAmazonInputV4,
   GRegisterMemberByLineInputV2,
+  type GRegisterMemberCommonInputV2Builder,
   GRegisterMemberInputV2,
   GRegisterOrderAmountBudgetInput,
   GRegisterPushTokenInput,
@@ -97,24 +113,9 @@ import {
   GUserFeedbackTopic,
   GUserFeedbackType,
   GWebSessionInput,
-  type GCommonExecuteOrderInfoBuilder,
-  type GCommonExecuteOrderInfoV3Builder,
-  type GRegisterMemberCommonInputV2Builder,
 } from '../src/schema/gen/schema.schema.gql';
 import { serializers } from '../src/schema/gen/serializers.gql';
 import { loadSchemaSdl } from '../src/schema/sdl';
-import {
-  GBuilder,
-  GListBuilder,
-  descriptorOf,
-  enumValueOf,
-  fieldsOf,
-  type GEnumClass,
-  type GJsonObject,
-  type GJsonValue,
-  type GValue,
-  type GValueClass,
-} from '../src/runtime';
 
 const nullField = (cls: string, field: string) =>
   `Tried to construct class "${cls}" with null for non-nullable field "${field}".`;

@@ -1,20 +1,21 @@
-import { describe, expect, it } from 'vitest';
-import {
-  GOrderHistoryDetailData,
-  GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess as Success,
-} from './fixtures/examples/documents/queries/gen/order_history_detail.data.gql';
-import { GOrderHistoryDetailVars } from './fixtures/examples/documents/queries/gen/order_history_detail.var.gql';
 import { parse as parseLossless } from 'lossless-json';
+import { describe, expect, it } from 'vitest';
+
 import {
   GJsonNumber,
+  type GJsonObject,
+  type GJsonValue,
   GValue,
   jsonNumberFromLexeme,
   parseJsonPreservingNumbers,
   readJsonExactly,
   stringifyJsonPreservingNumbers,
-  type GJsonObject,
-  type GJsonValue,
 } from '../src/runtime';
+import {
+  GOrderHistoryDetailData,
+  GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess as Success,
+} from './fixtures/examples/documents/queries/gen/order_history_detail.data.gql';
+import { GOrderHistoryDetailVars } from './fixtures/examples/documents/queries/gen/order_history_detail.var.gql';
 
 function orderInfo(text: string) {
   const data = GOrderHistoryDetailData.fromJson(

@@ -1,34 +1,35 @@
 import { describe, expect, it } from 'vitest';
+
+import { packageDir, projects } from '../scripts/generate';
+import { generate } from '../scripts/generator';
+import { readDocumentFiles, readSchemaFiles } from '../scripts/generator/load';
+import { treeNodes } from '../scripts/generator/model';
 import { GAddLineFriendData } from '../src/mutations/order_complete/gen/add-line.data.gql';
 import { GAddLineFriendReq } from '../src/mutations/order_complete/gen/add-line.req.gql';
-import { GPayType } from '../src/schema/gen/schema.schema.gql';
-import { serializers } from '../src/schema/gen/serializers.gql';
-import { serializers as exampleSerializers } from './fixtures/examples/schema/gen/serializers.gql';
-import { GOrderHistoryDetailData } from './fixtures/examples/documents/queries/gen/order_history_detail.data.gql';
 import type { GValue } from '../src/runtime';
 import {
-  GArgumentError,
-  GEnum,
-  GFragmentRequest,
-  GScalarType,
-  GSerializers,
-  GSerializersBuilder,
-  GStandardJsonPlugin,
-  GStateError,
   descriptorOf,
   enumValues,
   fieldsOf,
   fullType,
   type GAbstractField,
+  GArgumentError,
+  GEnum,
   type GEnumClass,
   type GFieldInfo,
+  GFragmentRequest,
   type GJsonObject,
+  GScalarType,
+  GSerializers,
+  GSerializersBuilder,
+  GStandardJsonPlugin,
+  GStateError,
   type GValueClass,
 } from '../src/runtime';
-import { generate } from '../scripts/generator';
-import { readDocumentFiles, readSchemaFiles } from '../scripts/generator/load';
-import { treeNodes } from '../scripts/generator/model';
-import { packageDir, projects } from '../scripts/generate';
+import { GPayType } from '../src/schema/gen/schema.schema.gql';
+import { serializers } from '../src/schema/gen/serializers.gql';
+import { GOrderHistoryDetailData } from './fixtures/examples/documents/queries/gen/order_history_detail.data.gql';
+import { serializers as exampleSerializers } from './fixtures/examples/schema/gen/serializers.gql';
 
 const registries = [
   ['app', serializers],
@@ -91,7 +92,9 @@ function sampleOf(field: GFieldInfo, root: object, seed: number, depth: number):
     const value = sample(cls, seed, depth + 1);
     // A base value stands for a type that no branch names (its preset may be a branch's name).
     return cls === root.classFor('')
-      ? value.rebuild((b: Record<string, unknown>) => (b.G__typename = 'UnlistedType'))
+      ? value.rebuild((b) => {
+          (b as Record<string, unknown>).G__typename = 'UnlistedType';
+        })
       : value;
   }
   return sample(root as GValueClass, seed, depth + 1);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import {
   GAddLineFriendData,
   GAddLineFriendData_addLineFriend,
@@ -16,6 +17,7 @@ import { GAddDeliveryAddressReq } from '../src/mutations/user/gen/add_delivery_a
 import { GAddressInfoByBlockCodeWithKindData } from '../src/queries/address/gen/address_info_by_block_code_with_kind.data.gql';
 import { GAddressInfoByBlockCodeWithKindReq } from '../src/queries/address/gen/address_info_by_block_code_with_kind.req.gql';
 import { GAddressInfoByBlockCodeWithKindVars } from '../src/queries/address/gen/address_info_by_block_code_with_kind.var.gql';
+import { fullType, GJsonNumber, type GJsonObject,GNestedFieldError, GNullFieldError } from '../src/runtime';
 import {
   GAddDeliveryAddressInput,
   GAddressInput,
@@ -26,7 +28,6 @@ import {
 } from '../src/schema/gen/schema.schema.gql';
 import { serializers } from '../src/schema/gen/serializers.gql';
 import { GCartInfoPartsForCartData } from './fixtures/examples/documents/fragments/gen/cart.data.gql';
-import { GJsonNumber, GNestedFieldError, GNullFieldError, fullType, type GJsonObject } from '../src/runtime';
 
 const nullField = (cls: string, field: string) =>
   `Tried to construct class "${cls}" with null for non-nullable field "${field}".`;

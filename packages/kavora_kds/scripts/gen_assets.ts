@@ -1,5 +1,6 @@
 // Accessor constants for the design system's own asset folder (npm run gen / gen:check).
 import { fileURLToPath } from 'node:url';
+
 import { runAssetGen } from './asset_gen';
 
 process.exitCode = await runAssetGen(

@@ -37,20 +37,20 @@
  * Icons: `<KvIcon asset="assets/images/icon/close.png" size={16} color={kvColorVar('icon.neutral.primary')} />`
  * draws our own vector artwork keyed by the asset name (see `kvIconAssets`; add new shapes there).
  */
+export * from './assets/kv_icons';
+export * from './color/color_schemes';
 export * from './color/kv_color';
 export * from './color/kv_color_palette';
-export * from './color/color_schemes';
+export * from './style/kv_border_radius';
+export * from './style/kv_gap';
+export * from './style/kv_shadows';
+export * from './style/kv_spacer';
+export * from './theme/app_bar_theme';
+export * from './theme/button_theme';
+export * from './theme/divider_theme';
+export * from './theme/kv_theme_css';
+export * from './theme/kv_theme_definition';
+export * from './theme/kv_theme_scope';
+export * from './theme/text_selection_theme';
 export * from './typography/font_size';
 export * from './typography/kv_typography';
-export * from './style/kv_gap';
-export * from './style/kv_spacer';
-export * from './style/kv_border_radius';
-export * from './style/kv_shadows';
-export * from './theme/app_bar_theme';
-export * from './theme/divider_theme';
-export * from './theme/text_selection_theme';
-export * from './theme/button_theme';
-export * from './theme/kv_theme_definition';
-export * from './theme/kv_theme_css';
-export * from './theme/kv_theme_scope';
-export * from './assets/kv_icons';

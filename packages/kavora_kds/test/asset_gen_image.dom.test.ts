@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { AssetGenImage, kavoraKdsAssetPackage } from '../src/asset_gen/asset_gen_image';
 import { KdsAssets } from '../src/gen/assets.gen';
 

@@ -1,12 +1,13 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import {
-  KvColorPalette,
-  KvThemeProvider,
-  KvThemeScope,
   applyKvThemeMode,
   injectKvThemeStyles,
+  KvColorPalette,
   kvThemeModeAtStartUp,
+  KvThemeProvider,
+  KvThemeScope,
   useKvColorPalette,
   useKvShadows,
 } from '../src/index';

@@ -1,59 +1,142 @@
-import type { CartCatalog, CatalogItem, CatalogShop } from './cart_catalog';
-import type { DemoShop } from './seed';
+import type {
+  CartCatalog,
+  CatalogItem,
+  CatalogMedicine,
+  CatalogMenuEntry,
+  CatalogOptionGroup,
+  CatalogShop,
+} from './cart_catalog';
+import { deliversTo, findShop, type MenuItemRecord, type OptionGroupRecord, type ShopRecord } from './shops';
 import type { DemoStore } from './store';
 
-// The cart's view of the demo shops.
+// The cart's view of the demo shops and their menus (data/shops.ts).
 
-function shopOf(shop: DemoShop): CatalogShop {
-  const items = new Map<string, CatalogItem>(
-    shop.menu.map((entry) => [
-      entry.id,
-      {
-        itemCode: entry.id,
-        itemName: entry.name,
-        description: entry.description,
-        imageUrl: `/dev/images/items/${shop.id}/${entry.id}.png`,
-        largeImageUrl: `/dev/images/items/${shop.id}/${entry.id}.png`,
-        wideImageUrl: `/dev/images/items/${shop.id}/${entry.id}.png`,
-        sizes: [{ sizeCode: 'S1', sizeName: '', price: entry.price, isStockout: false }],
-        optionGroups: () => [],
-        isStockout: false,
-        minOrderCount: 1,
-        medicine: null,
-        ageLimited: false,
-      },
-    ]),
-  );
+const weekdays = ['日曜日', '月曜日', '火曜日', '水曜日', '木曜日', '金曜日', '土曜日'];
+
+/** The moment in Japan: the weekday's name and the minutes since midnight. */
+function japanTime(moment: Date): { weekday: string; minutes: number } {
+  const japan = new Date(moment.getTime() + 9 * 60 * 60 * 1000);
+  return { weekday: weekdays[japan.getUTCDay()]!, minutes: japan.getUTCHours() * 60 + japan.getUTCMinutes() };
+}
+
+function minutesOf(time: string): number {
+  const [hours, minutes] = time.split(':').map(Number);
+  return hours! * 60 + minutes!;
+}
+
+function optionGroupOf(group: OptionGroupRecord): CatalogOptionGroup {
   return {
-    shopId: Number(shop.id),
-    shopName: shop.name,
-    chainId: Number(shop.id),
-    chainName: shop.name,
-    genreCategory: shop.genre,
-    minOrderPrice: shop.minimumOrderPrice,
-    smallOrderFeeApplyPrice: 0,
-    smallOrderFee: 0,
-    isMedicineDealingShop: false,
-    canDoorDrop: true,
-    deliversTo: (blockCode) => blockCode.slice(0, 5) === shop.blockCode.slice(0, 5),
-    deliveryFee: (blockCode) => (blockCode.slice(0, 5) === shop.blockCode.slice(0, 5) ? shop.deliveryFee : null),
-    isOpenAt: () => true,
-    menuEntry: (menuCode) => {
-      const item = items.get(menuCode);
-      return item ? { menuCode, menuName: item.itemName, items: [item], combo: null } : undefined;
-    },
+    optionGroupCode: group.optionGroupCode,
+    optionGroupName: group.optionGroupName,
+    comment: group.canSelectMultiple ? null : '1つお選びください',
+    canSelectMultiple: group.canSelectMultiple,
+    maxOrderCount: group.maxOrderCount,
+    minOrderCount: group.minOrderCount,
+    options: group.options.map((option) => ({
+      optionCode: option.optionCode,
+      optionName: option.optionName,
+      price: option.price,
+      isStockout: false,
+      subOptionGroups: [],
+    })),
   };
 }
 
-const catalogs = new WeakMap<DemoStore, CartCatalog>();
+/** Medicines are the items of a medicine-dealing shop's "医薬品" category. */
+function medicineOf(shop: ShopRecord, item: MenuItemRecord): CatalogMedicine | null {
+  if (!shop.isMedicineDealingShop) return null;
+  const category = shop.categories.find((c) => c.items.includes(item));
+  if (category?.menuName !== '医薬品') return null;
+  return {
+    name: '第2類医薬品',
+    shortName: '第2類',
+    isSelfMedicationTarget: item.itemName.startsWith('かぜ薬'),
+    comments: '使用上の注意をよく読み、用法・用量を守って服用してください。',
+  };
+}
 
-/** The shops of a backend as the cart reads them. */
-export function cartCatalogOf(store: DemoStore): CartCatalog {
-  let catalog = catalogs.get(store);
-  if (!catalog) {
-    const shops = new Map(store.data.shops.map((shop) => [Number(shop.id), shopOf(shop)]));
-    catalog = { shop: (shopId) => shops.get(shopId) };
-    catalogs.set(store, catalog);
-  }
+function itemOf(shop: ShopRecord, item: MenuItemRecord): CatalogItem {
+  const groups = item.optionGroups.map(optionGroupOf);
+  return {
+    itemCode: item.itemCode,
+    itemName: item.itemName,
+    description: item.description,
+    imageUrl: item.imageUrl,
+    largeImageUrl: item.imageUrl,
+    wideImageUrl: item.imageUrl,
+    sizes: item.sizes,
+    optionGroups: () => groups,
+    isStockout: item.isStockout,
+    minOrderCount: item.minOrderCount ?? 1,
+    medicine: medicineOf(shop, item),
+    ageLimited: false,
+  };
+}
+
+function catalogShopOf(shop: ShopRecord): CatalogShop {
+  const rows = shop.categories.flatMap((category) => category.items);
+  const items = new Map(rows.map((row) => [row.itemCode, itemOf(shop, row)]));
+  const entries = new Map<string, CatalogMenuEntry>(
+    rows.map((row) => {
+      const combo = row.combo;
+      return [
+        row.menuCode,
+        {
+          menuCode: row.menuCode,
+          menuName: row.itemName,
+          items: combo ? [] : [items.get(row.itemCode)!],
+          combo: combo
+            ? {
+                itemCode: combo.comboItemCode,
+                sizeCode: row.sizes[0]!.sizeCode,
+                price: row.sizes[0]!.price,
+                chooseCount: combo.chooseCount,
+                candidates: combo.candidateItemCodes.flatMap((code) => items.get(code) ?? []),
+              }
+            : null,
+        },
+      ];
+    }),
+  );
+  return {
+    shopId: Number(shop.shopId),
+    shopName: shop.shopName,
+    chainId: shop.chainId,
+    chainName: shop.chainName,
+    genreCategory: shop.genreCode,
+    minOrderPrice: shop.minimumOrderPrice,
+    smallOrderFeeApplyPrice: 0,
+    smallOrderFee: 0,
+    isMedicineDealingShop: shop.isMedicineDealingShop,
+    canDoorDrop: !shop.isMedicineDealingShop,
+    deliversTo: (blockCode) => deliversTo(shop, blockCode),
+    deliveryFee: (blockCode) => (deliversTo(shop, blockCode) ? shop.deliveryFee : null),
+    isOpenAt: (moment) => {
+      if (!shop.isAcceptingOrders) return false;
+      const { weekday, minutes } = japanTime(moment);
+      if (shop.holiday === weekday) return false;
+      return minutes >= minutesOf(shop.opensAt) && minutes < minutesOf(shop.closesAt);
+    },
+    menuEntry: (menuCode) => entries.get(menuCode),
+  };
+}
+
+const shopsById = new Map<number, CatalogShop>();
+
+const catalog: CartCatalog = {
+  shop(shopId) {
+    let shop = shopsById.get(shopId);
+    if (!shop) {
+      const record = findShop(shopId);
+      if (!record) return undefined;
+      shop = catalogShopOf(record);
+      shopsById.set(shopId, shop);
+    }
+    return shop;
+  },
+};
+
+/** The shops of a backend as the cart reads them (the demo menus are the same for every backend). */
+export function cartCatalogOf(_store: DemoStore): CartCatalog {
   return catalog;
 }

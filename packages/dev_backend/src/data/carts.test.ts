@@ -1,5 +1,6 @@
 import { GraphQLError } from 'graphql';
 import { describe, expect, it } from 'vitest';
+
 import type { CartCatalog, CatalogItem, CatalogOptionGroup, CatalogShop } from './cart_catalog';
 import { CartBook, type UpsertInput } from './carts';
 
@@ -27,7 +28,9 @@ const chili: CatalogOptionGroup = {
   canSelectMultiple: false,
   maxOrderCount: 1,
   minOrderCount: 0,
-  options: [{ optionCode: 'O_HABANERO', optionName: 'ハバネロ', price: 30, isStockout: false, subOptionGroups: [] }],
+  options: [
+    { optionCode: 'O_HABANERO', optionName: 'ハバネロ', price: 30, isStockout: false, subOptionGroups: [] },
+  ],
 };
 const spice: CatalogOptionGroup = {
   optionGroupCode: 'G_SPICE',
@@ -42,7 +45,13 @@ const spice: CatalogOptionGroup = {
   ],
 };
 
-function item(code: string, name: string, prices: number[], groups: CatalogOptionGroup[] = [], minOrderCount = 1): CatalogItem {
+function item(
+  code: string,
+  name: string,
+  prices: number[],
+  groups: CatalogOptionGroup[] = [],
+  minOrderCount = 1,
+): CatalogItem {
   return {
     itemCode: code,
     itemName: name,
@@ -50,7 +59,12 @@ function item(code: string, name: string, prices: number[], groups: CatalogOptio
     imageUrl: `/img/${code}.png`,
     largeImageUrl: `/img/${code}_l.png`,
     wideImageUrl: `/img/${code}_w.png`,
-    sizes: prices.map((price, i) => ({ sizeCode: `S${i + 1}`, sizeName: i === 0 ? '普通' : '大盛り', price, isStockout: false })),
+    sizes: prices.map((price, i) => ({
+      sizeCode: `S${i + 1}`,
+      sizeName: i === 0 ? '普通' : '大盛り',
+      price,
+      isStockout: false,
+    })),
     optionGroups: () => groups,
     isStockout: false,
     minOrderCount,
@@ -120,35 +134,66 @@ function refusal(run: () => unknown): { message: string; code: unknown } {
   throw new Error('not refused');
 }
 
-const info = (b: CartBook, owner = 'member:1') => b.cartInfo(b.cartOf(owner)!, { withDeliveryFee: true }) as any;
+interface LineView {
+  itemDetailNo: number;
+  orderCount: number;
+  price: number;
+  itemSum: number;
+  sizeName: string | null;
+  minOrderCount: number;
+  optionGroupList: { optionGroupCode: string }[];
+  comboItemList: { itemCode: string; sizeName: string; optionGroupListCount: number }[];
+}
+interface CartView {
+  itemList: LineView[];
+  payment: Record<string, unknown>;
+  deliveryFeeInfo: unknown;
+  orderCountSum: number;
+  isOrderable: boolean;
+  shopId: number;
+}
+
+const info = (b: CartBook, owner = 'member:1') =>
+  b.cartInfo(b.cartOf(owner)!, { withDeliveryFee: true }) as unknown as CartView;
 
 describe('CartBook', () => {
   it('prices lines from the menu, merges the same choice, changes and removes lines', () => {
     const b = book();
     b.upsert('member:1', curryInput({ qty: 2 }));
-    b.upsert('member:1', curryInput({
-      sizeCode: 'S2',
-      optionGroupList: [
-        { optionGroupCode: 'G_SPICE', optionCode: ['O_HOT'] },
-        { optionGroupCode: 'G_CHILI', optionCode: ['O_HABANERO'] },
-        { optionGroupCode: 'G_TOP', optionCode: ['O_EGG', 'O_CHEESE'] },
-      ],
-    }));
+    b.upsert(
+      'member:1',
+      curryInput({
+        sizeCode: 'S2',
+        optionGroupList: [
+          { optionGroupCode: 'G_SPICE', optionCode: ['O_HOT'] },
+          { optionGroupCode: 'G_CHILI', optionCode: ['O_HABANERO'] },
+          { optionGroupCode: 'G_TOP', optionCode: ['O_EGG', 'O_CHEESE'] },
+        ],
+      }),
+    );
     b.upsert('member:1', curryInput()); // the same choice as the first line
     let cart = info(b);
-    expect(cart.itemList.map((l: any) => [l.itemDetailNo, l.orderCount, l.price, l.itemSum])).toEqual([
+    expect(cart.itemList.map((l) => [l.itemDetailNo, l.orderCount, l.price, l.itemSum])).toEqual([
       [1, 3, 900, 2700],
       [2, 1, 1100 + 50 + 30 + 100 + 150, 1430],
     ]);
-    expect(cart.itemList[1].optionGroupList.map((g: any) => g.optionGroupCode)).toEqual(['G_SPICE', 'G_CHILI', 'G_TOP']);
+    expect(cart.itemList[1]!.optionGroupList.map((g) => g.optionGroupCode)).toEqual([
+      'G_SPICE',
+      'G_CHILI',
+      'G_TOP',
+    ]);
     expect(cart.payment).toMatchObject({ subTotal: 4130, smallOrderFee: 0, total: 4430 });
-    expect(cart.deliveryFeeInfo).toEqual({ __typename: 'CartDeliveryFeeInfo', deliveryFee: 300, total: 4430 });
+    expect(cart.deliveryFeeInfo).toEqual({
+      __typename: 'CartDeliveryFeeInfo',
+      deliveryFee: 300,
+      total: 4430,
+    });
     expect(cart.orderCountSum).toBe(4);
 
     b.upsert('member:1', curryInput({ itemDetailNo: 1, qty: 1 }));
     b.deleteLine('member:1', 1, 2);
     cart = info(b);
-    expect(cart.itemList.map((l: any) => [l.itemDetailNo, l.orderCount])).toEqual([[1, 1]]);
+    expect(cart.itemList.map((l) => [l.itemDetailNo, l.orderCount])).toEqual([[1, 1]]);
     // Below the small-order threshold the fee applies; below the minimum the cart cannot be ordered.
     expect(cart.payment).toMatchObject({ subTotal: 900, smallOrderFee: 150, total: 1350 });
     expect(cart.isOrderable).toBe(false);
@@ -168,7 +213,7 @@ describe('CartBook', () => {
     expect(b.cartOf('member:1')).toBeDefined();
   });
 
-  it('refuses a quantity below the item\'s least with CW1031, before looking at options', () => {
+  it("refuses a quantity below the item's least with CW1031, before looking at options", () => {
     const b = book();
     const input = { ...curryInput(), itemCode: 'I_BENTO', menuCode: 'M02', optionGroupList: [], qty: 2 };
     expect(refusal(() => b.upsert('member:1', input))).toEqual({
@@ -177,7 +222,7 @@ describe('CartBook', () => {
     });
     b.upsert('member:1', { ...input, qty: 3 });
     expect(refusal(() => b.upsert('member:1', { ...input, itemDetailNo: 1, qty: 1 })).code).toBe('CW1031');
-    expect(info(b).itemList[0].minOrderCount).toBe(3);
+    expect(info(b).itemList[0]!.minOrderCount).toBe(3);
   });
 
   it.each([
@@ -185,13 +230,57 @@ describe('CartBook', () => {
     ['an unknown menu', { menuCode: 'M99' }, '指定されたメニューがありません。'],
     ['an unknown item', { itemCode: 'I_NONE' }, '指定された商品がありません。'],
     ['an unknown size', { sizeCode: 'S9' }, '「チキンカレー」に指定されたサイズがありません。'],
-    ['an unknown option', { optionGroupList: [{ optionGroupCode: 'G_SPICE', optionCode: ['O_NONE'] }] }, '「辛さ」に指定されたオプションがありません。'],
-    ['an unknown group', { optionGroupList: [{ optionGroupCode: 'G_SPICE', optionCode: ['O_MILD'] }, { optionGroupCode: 'G_NONE', optionCode: ['X'] }] }, '指定されたオプショングループはこの商品にありません。'],
-    ['a sub-option without its parent', { optionGroupList: [{ optionGroupCode: 'G_SPICE', optionCode: ['O_MILD'] }, { optionGroupCode: 'G_CHILI', optionCode: ['O_HABANERO'] }] }, '指定されたオプショングループはこの商品にありません。'],
+    [
+      'an unknown option',
+      { optionGroupList: [{ optionGroupCode: 'G_SPICE', optionCode: ['O_NONE'] }] },
+      '「辛さ」に指定されたオプションがありません。',
+    ],
+    [
+      'an unknown group',
+      {
+        optionGroupList: [
+          { optionGroupCode: 'G_SPICE', optionCode: ['O_MILD'] },
+          { optionGroupCode: 'G_NONE', optionCode: ['X'] },
+        ],
+      },
+      '指定されたオプショングループはこの商品にありません。',
+    ],
+    [
+      'a sub-option without its parent',
+      {
+        optionGroupList: [
+          { optionGroupCode: 'G_SPICE', optionCode: ['O_MILD'] },
+          { optionGroupCode: 'G_CHILI', optionCode: ['O_HABANERO'] },
+        ],
+      },
+      '指定されたオプショングループはこの商品にありません。',
+    ],
     ['a missing required choice', { optionGroupList: [] }, '「辛さ」を選択してください。'],
-    ['two in a single-choice group', { optionGroupList: [{ optionGroupCode: 'G_SPICE', optionCode: ['O_MILD', 'O_HOT'] }] }, '「辛さ」は1つだけ選べます。'],
-    ['too many toppings', { optionGroupList: [{ optionGroupCode: 'G_SPICE', optionCode: ['O_MILD'] }, { optionGroupCode: 'G_TOP', optionCode: ['O_EGG', 'O_CHEESE', 'O_KATSU'] }] }, '「トッピング」は2つまで選べます。'],
-    ['a sold-out option', { optionGroupList: [{ optionGroupCode: 'G_SPICE', optionCode: ['O_MILD'] }, { optionGroupCode: 'G_TOP', optionCode: ['O_SOLD'] }] }, '「完売品」は品切れです。'],
+    [
+      'two in a single-choice group',
+      { optionGroupList: [{ optionGroupCode: 'G_SPICE', optionCode: ['O_MILD', 'O_HOT'] }] },
+      '「辛さ」は1つだけ選べます。',
+    ],
+    [
+      'too many toppings',
+      {
+        optionGroupList: [
+          { optionGroupCode: 'G_SPICE', optionCode: ['O_MILD'] },
+          { optionGroupCode: 'G_TOP', optionCode: ['O_EGG', 'O_CHEESE', 'O_KATSU'] },
+        ],
+      },
+      '「トッピング」は2つまで選べます。',
+    ],
+    [
+      'a sold-out option',
+      {
+        optionGroupList: [
+          { optionGroupCode: 'G_SPICE', optionCode: ['O_MILD'] },
+          { optionGroupCode: 'G_TOP', optionCode: ['O_SOLD'] },
+        ],
+      },
+      '「完売品」は品切れです。',
+    ],
     ['a quantity of 0', { qty: 0 }, '数量は1〜99の間で指定してください。'],
     ['a line that is not in the cart', { itemDetailNo: 7 }, '指定された商品はカートにありません。'],
     ['a block outside the area', { blockCode: '27127001' }, 'お届け先はこのお店の配達エリア外です。'],
@@ -199,11 +288,13 @@ describe('CartBook', () => {
     const b = book();
     b.upsert('member:1', curryInput());
     const before = JSON.stringify(info(b));
-    expect(refusal(() => b.upsert('member:1', curryInput(changes as Partial<UpsertInput>))).message).toBe(message);
+    expect(refusal(() => b.upsert('member:1', curryInput(changes as Partial<UpsertInput>))).message).toBe(
+      message,
+    );
     expect(JSON.stringify(info(b))).toBe(before);
   });
 
-  it('refuses another shop\'s item while the cart holds items', () => {
+  it("refuses another shop's item while the cart holds items", () => {
     const b = book();
     b.upsert('member:1', curryInput());
     expect(refusal(() => b.upsert('member:1', curryInput({ shopId: 2 }))).code).toBe('CART_HOLDS_OTHER_SHOP');
@@ -215,9 +306,9 @@ describe('CartBook', () => {
   it('builds combo lines from the chosen items at the combo price', () => {
     const b = book();
     const combo = { ...curryInput(), menuCode: 'M03', itemCode: 'I_SET', optionGroupList: [] };
-    expect(refusal(() => b.upsert('member:1', { ...combo, comboItem: [{ comboItemCode: 'I_SALAD' }] })).message).toBe(
-      'セットの商品を2つ選んでください。',
-    );
+    expect(
+      refusal(() => b.upsert('member:1', { ...combo, comboItem: [{ comboItemCode: 'I_SALAD' }] })).message,
+    ).toBe('セットの商品を2つ選んでください。');
     expect(refusal(() => b.upsert('member:1', combo)).message).toBe('セットの商品を選んでください。');
     b.upsert('member:1', {
       ...combo,
@@ -226,10 +317,15 @@ describe('CartBook', () => {
         { comboItemCode: 'I_SOUP' },
       ],
     });
-    const line = info(b).itemList[0];
-    expect(line).toMatchObject({ itemName: 'サイド2品セット', price: 580, comboItemListCount: 2, canEdit: false });
+    const line = info(b).itemList[0]!;
+    expect(line).toMatchObject({
+      itemName: 'サイド2品セット',
+      price: 580,
+      comboItemListCount: 2,
+      canEdit: false,
+    });
     expect(line.sizeName).toBeNull();
-    expect(line.comboItemList.map((p: any) => [p.itemCode, p.sizeName, p.optionGroupListCount])).toEqual([
+    expect(line.comboItemList.map((p) => [p.itemCode, p.sizeName, p.optionGroupListCount])).toEqual([
       ['I_SALAD', '普通', 1],
       ['I_SOUP', '普通', 0],
     ]);
@@ -242,7 +338,9 @@ describe('CartBook', () => {
     const closed = book({ open: false });
     closed.upsert('member:1', curryInput({ qty: 2 }));
     const closedCart = closed.cartOf('member:1')!;
-    expect(refusal(() => closed.checkOrder('member:1', closedCart.cartId, 1, '13113001')).code).toBe('SHOP_CLOSED');
+    expect(refusal(() => closed.checkOrder('member:1', closedCart.cartId, 1, '13113001')).code).toBe(
+      'SHOP_CLOSED',
+    );
 
     const b = book();
     b.upsert('member:1', curryInput());
@@ -252,7 +350,9 @@ describe('CartBook', () => {
       code: 'BELOW_MINIMUM_ORDER_PRICE',
     });
     b.upsert('member:1', curryInput({ itemDetailNo: 1, qty: 2 }));
-    expect(refusal(() => b.checkOrder('member:1', cart.cartId, 1, '27127001')).code).toBe('OUTSIDE_DELIVERY_AREA');
+    expect(refusal(() => b.checkOrder('member:1', cart.cartId, 1, '27127001')).code).toBe(
+      'OUTSIDE_DELIVERY_AREA',
+    );
     expect(refusal(() => b.checkOrder('member:1', 'CART-OTHER', 1, '13113001')).code).toBe('CART_NOT_FOUND');
     expect(refusal(() => b.checkOrder('guest:x', cart.cartId, 1, '13113001')).code).toBe('CART_NOT_FOUND');
     expect(b.checkOrder('member:1', cart.cartId, 1, '13113001')).toBe('OK');

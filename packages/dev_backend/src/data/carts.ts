@@ -1,4 +1,5 @@
 import { GraphQLError } from 'graphql';
+
 import type {
   CartCatalog,
   CatalogItem,
@@ -243,7 +244,11 @@ export class CartBook {
         const item = combo.candidates.find((c) => c.itemCode === part.comboItemCode);
         if (!item) throw invalid('指定されたセットの商品がありません。');
         const size = sizeOf(item, '');
-        return { item, size, options: resolveOptions(item.optionGroups(size.sizeCode), part.optionGroupList ?? []) };
+        return {
+          item,
+          size,
+          options: resolveOptions(item.optionGroups(size.sizeCode), part.optionGroupList ?? []),
+        };
       });
       if ((input.optionGroupList ?? []).length > 0) {
         throw invalid('セットのオプションは商品ごとに指定してください。');
@@ -326,7 +331,8 @@ export class CartBook {
   /** Removes one line; the cart goes when its last line does. */
   deleteLine(owner: string, shopId: number, itemDetailNo: number): Cart | undefined {
     const cart = this.carts.get(owner);
-    const index = cart && cart.shopId === shopId ? cart.lines.findIndex((l) => l.itemDetailNo === itemDetailNo) : -1;
+    const index =
+      cart && cart.shopId === shopId ? cart.lines.findIndex((l) => l.itemDetailNo === itemDetailNo) : -1;
     if (!cart || index === -1) throw invalid('指定された商品はカートにありません。');
     cart.lines.splice(index, 1);
     if (cart.lines.length === 0) {
@@ -387,8 +393,7 @@ export class CartBook {
     const subTotal = this.subTotal(cart);
     const smallOrderFee = subTotal < shop.smallOrderFeeApplyPrice ? shop.smallOrderFee : 0;
     const deliveryFee = shop.deliveryFee(blockCode, view.point ?? null);
-    const isOrderable =
-      shop.isOpenAt(this.now()) && deliveryFee !== null && subTotal >= shop.minOrderPrice;
+    const isOrderable = shop.isOpenAt(this.now()) && deliveryFee !== null && subTotal >= shop.minOrderPrice;
     const total = subTotal + smallOrderFee + (deliveryFee ?? 0);
     return {
       __typename: 'CartInfo',
@@ -531,10 +536,15 @@ function groupInfo(chosen: ChosenGroup): Record<string, unknown> {
 }
 
 function choiceKey(groups: readonly ChosenGroup[]): string {
-  return groups.map((g) => `${g.group.optionGroupCode}=${g.options.map((o) => o.optionCode).join(',')}`).join(';');
+  return groups
+    .map((g) => `${g.group.optionGroupCode}=${g.options.map((o) => o.optionCode).join(',')}`)
+    .join(';');
 }
 
-function sameChoice(a: Omit<CartLine, 'itemDetailNo' | 'qty'>, b: Omit<CartLine, 'itemDetailNo' | 'qty'>): boolean {
+function sameChoice(
+  a: Omit<CartLine, 'itemDetailNo' | 'qty'>,
+  b: Omit<CartLine, 'itemDetailNo' | 'qty'>,
+): boolean {
   return (
     a.menuCode === b.menuCode &&
     a.itemCode === b.itemCode &&
@@ -542,7 +552,9 @@ function sameChoice(a: Omit<CartLine, 'itemDetailNo' | 'qty'>, b: Omit<CartLine,
     choiceKey(a.options) === choiceKey(b.options) &&
     a.comboParts.length === b.comboParts.length &&
     a.comboParts.every(
-      (part, i) => part.item.itemCode === b.comboParts[i]!.item.itemCode && choiceKey(part.options) === choiceKey(b.comboParts[i]!.options),
+      (part, i) =>
+        part.item.itemCode === b.comboParts[i]!.item.itemCode &&
+        choiceKey(part.options) === choiceKey(b.comboParts[i]!.options),
     )
   );
 }

@@ -1,6 +1,7 @@
 // The demo members of the local backend: profiles, login methods, linked accounts and address books.
 // Every name, number and address here is invented for this project.
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+
 import type { DemoAddress } from './seed';
 
 export type DemoSexType = 'MALE' | 'FEMALE' | 'UNKNOWN';

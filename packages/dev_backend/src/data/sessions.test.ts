@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { DemoStore } from './store';
+
 import { SessionStore } from './sessions';
+import { DemoStore } from './store';
 
 describe('SessionStore', () => {
   it('resolves the ids it issued until they are revoked', () => {

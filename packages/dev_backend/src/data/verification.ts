@@ -1,4 +1,5 @@
 import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+
 import type { DemoStore } from './store';
 
 /**

@@ -1,5 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import { GraphQLError } from 'graphql';
+
 import type { DemoMember } from '../data/members';
 import type { BackendSession } from '../data/sessions';
 import type { DemoStore } from '../data/store';

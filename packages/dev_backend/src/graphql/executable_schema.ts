@@ -1,7 +1,8 @@
-import { buildSchema, isObjectType, isAbstractType, type GraphQLSchema } from 'graphql';
+import { buildSchema, type GraphQLSchema,isAbstractType, isObjectType } from 'graphql';
 import { loadSchemaSdl } from 'kavora_front_graphql/schema/sdl';
-import type { Resolvers } from './resolvers/types';
+
 import { allResolvers } from './resolvers';
+import type { Resolvers } from './resolvers/types';
 
 /**
  * Builds the app's real schema from its SDL and attaches the backend's resolvers. A resolver for a

@@ -1,7 +1,11 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+
 import type { DemoStore } from '../data/store';
+import { geoRoutes } from './geo_routes';
 import { lanModuleRoutes } from './lan_module';
+import { memberAddressRoutes } from './member_address_routes';
 import { remoteConfigRoutes } from './remote_config';
+import { shopMediaRoutes } from './shop_media';
 
 export interface RestRequest {
   readonly req: IncomingMessage;
@@ -23,10 +27,16 @@ export interface RestRoute {
  * card-token API under "/ext/api/", and the stand-ins for modules that run beside the app on a
  * phone under "/dev/". Each area appends its routes here.
  */
-export const restRoutes: readonly RestRoute[] = [...lanModuleRoutes, ...remoteConfigRoutes];
+export const restRoutes: readonly RestRoute[] = [
+  ...lanModuleRoutes,
+  ...remoteConfigRoutes,
+  ...shopMediaRoutes,
+  ...memberAddressRoutes,
+  ...geoRoutes,
+];
 
 /**
  * Paths that belong to the APIs: a request under them never falls back to the app. Other paths under
  * "/api/" (the payment returns) are app routes.
  */
-export const apiPrefixes = ['/api/graphql', '/api/recap', '/KavoAPI/', '/ext/api/', '/dev/'];
+export const apiPrefixes = ['/api/graphql', '/api/recap', '/KavoAPI/', '/ext/api/', '/dev/', '/ads/'];

@@ -1,5 +1,5 @@
 // Generated from src/assets by "npm run gen"; do not edit.
-import { LottieGenImage, SvgGenImage } from '../common/assets/asset_gen_image';
+import { LottieGenImage, SvgGenImage } from '#/common/assets/asset_gen_image';
 import { AssetGenFile } from 'kavora_kds/asset_gen/asset_gen_file';
 
 export const Assets = {

@@ -14,4 +14,16 @@ export const appPages: RoutePages = {
     () => import('#/features/lan/page/force_update_page'),
     (m) => m.ForceUpdatePage,
   ),
+  '/login': lazyPage(
+    () => import('#/features/member_login/page/member_login'),
+    (m) => m.MemberLogin,
+  ),
+  '/email_mfa': lazyPage(
+    () => import('#/features/mfa/page/mfa_email'),
+    (m) => m.MfaEmail,
+  ),
+  '/amazon_login': lazyPage(
+    () => import('#/features/amazon_login/page/amazon_login_page'),
+    (m) => m.AmazonLoginPage,
+  ),
 };

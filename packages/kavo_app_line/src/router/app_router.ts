@@ -3,13 +3,15 @@ import {
   createBrowserRouter,
   createMemoryRouter,
   generatePath,
-  matchPath,
   type Location,
+  matchPath,
   type RouteObject,
 } from 'react-router';
+
 import type { PageRoute } from '#/common/navigation/route_aware';
 import type { NavigatorObserver } from '#/services/navigation/route_observer';
-import { stayHere, type KvPage, type KvRoute, type KvRouterState } from './kv_route';
+
+import { type KvPage, type KvRoute, type KvRouterState, stayHere } from './kv_route';
 
 /** The react-router data router underneath. */
 export type DataRouter = ReturnType<typeof createMemoryRouter>;
@@ -326,10 +328,17 @@ export class AppRouter {
 
   /** Pushes the location's page; completes with the page's result when it is popped. */
   async push<T = unknown>(location: string): Promise<T | undefined> {
+    const asked = this.matchLocation(location)?.route;
     const committed = await this.sequenced(
       this.resolve(location, () => this.nextPushKey()),
       (resolved) => {
         const previous = this.top;
+        // A redirect back to the page on top (a guest's shop link sent home) adds no copy of it:
+        // the same address changes nothing, another one replaces the top page.
+        if (previous && resolved.route !== asked && resolved.route === previous.route) {
+          if (resolved.location === previous.location) return { result: Promise.resolve(undefined) };
+          return { result: this.replaceTop<T>(resolved) };
+        }
         const entry = this.entryOf(resolved, resolved.state.pageKey);
         const result = this.awaitResult<T>(entry);
         this.stack = [...this.stack, entry];
@@ -346,20 +355,22 @@ export class AppRouter {
   async pushReplacement<T = unknown>(location: string): Promise<T | undefined> {
     const committed = await this.sequenced(
       this.resolve(location, () => this.nextPushKey()),
-      (resolved) => {
-        const old = this.top;
-        const entry = this.entryOf(resolved, resolved.state.pageKey);
-        const result = this.awaitResult<T>(entry);
-        const below = this.stack.slice(0, -1);
-        this.stack = [...below, entry];
-        if (old) this.removeEntries([old], undefined);
-        this.observe((observer) => observer.didPush(entry, below[below.length - 1]));
-        this.notify();
-        this.syncHistory(old ? { kind: 'replace' } : { kind: 'reset', depth: 0 });
-        return { result };
-      },
+      (resolved) => ({ result: this.replaceTop<T>(resolved) }),
     );
     return committed?.result;
+  }
+
+  private replaceTop<T>(resolved: Resolved): Promise<T | undefined> {
+    const old = this.top;
+    const entry = this.entryOf(resolved, resolved.state.pageKey);
+    const result = this.awaitResult<T>(entry);
+    const below = this.stack.slice(0, -1);
+    this.stack = [...below, entry];
+    if (old) this.removeEntries([old], undefined);
+    this.observe((observer) => observer.didPush(entry, below[below.length - 1]));
+    this.notify();
+    this.syncHistory(old ? { kind: 'replace' } : { kind: 'reset', depth: 0 });
+    return result;
   }
 
   /** Pops the top page with a result. The first page is never popped. Answers whether it popped. */

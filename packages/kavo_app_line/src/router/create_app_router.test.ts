@@ -1,4 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
+
+import {
+  configureNavigationServices,
+  resetNavigationServices,
+} from '#/services/navigation/navigation_service';
+import { navigatorKey } from '#/services/navigation/navigator_key';
 import {
   pageArgs,
   RecordingServices,
@@ -6,12 +12,8 @@ import {
   startTestRouter,
   type TestRouter,
 } from '#test/support/navigation_test_support';
+
 import { createAppRouter } from './create_app_router';
-import {
-  configureNavigationServices,
-  resetNavigationServices,
-} from '#/services/navigation/navigation_service';
-import { navigatorKey } from '#/services/navigation/navigator_key';
 
 let current: TestRouter | undefined;
 afterEach(() => {

@@ -1,4 +1,7 @@
 import { RouterProvider } from 'react-router';
+
+import { AppRouter, type HistoryMode } from '#/router/app_router';
+import { KvNavigator } from '#/router/kv_navigator';
 import {
   checkUtmAuthorParams,
   GoRouterNavigate,
@@ -8,14 +11,13 @@ import {
 import { appRouteObserver } from '#/services/navigation/app_route_observer';
 import {
   configureNavigationServices,
-  navigationServices,
   type NavigationServices,
+  navigationServices,
 } from '#/services/navigation/navigation_service';
 import { navigatorKey } from '#/services/navigation/navigator_key';
-import { AppRouter, type HistoryMode } from '#/router/app_router';
-import { KvNavigator } from '#/router/kv_navigator';
+
 import { isDevOnlyRoutePath } from './dev_only_routes';
-import { routeTable, type RoutePages } from './go_router_generator';
+import { type RoutePages, routeTable } from './go_router_generator';
 
 export interface CreateAppRouterOptions {
   /** The browser's history (the default) or a memory history (tests). */
@@ -80,6 +82,7 @@ export function AppRouterView({ router }: { readonly router: AppRouter }) {
   return <RouterProvider router={router.dataRouter} />;
 }
 
+/** @public */
 export const GoRouterGenerator = {
   /** The app's router; the root view calls it once. */
   generateGoRouter: (options?: CreateAppRouterOptions) => createAppRouter(options),

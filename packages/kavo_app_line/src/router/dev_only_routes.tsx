@@ -1,4 +1,5 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { type ComponentType, lazy, Suspense } from 'react';
+
 import { LoadingIndicator } from '#/features/component/common/loading_indicator';
 import type { KvPage, KvRoute, KvRouterState } from '#/router/kv_route';
 
@@ -88,7 +89,11 @@ function componentGalleryRoute(): KvRoute {
 }
 
 function debugRoute(path: string): KvRoute {
-  return lazyDevOnlyRoute(path, () => import('#/features/debug/page/debug_page'), () => ({ path }));
+  return lazyDevOnlyRoute(
+    path,
+    () => import('#/features/debug/page/debug_page'),
+    () => ({ path }),
+  );
 }
 
 /** Each development-only route: its path, and the maker called only in development builds. */

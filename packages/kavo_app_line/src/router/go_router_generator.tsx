@@ -1,32 +1,36 @@
 import type { ReactNode } from 'react';
+
 import { WebPageUrl } from '#/common/constants/web_page_url';
 import { reviewDataFromJson } from '#/features/item/model/review_data';
-import { isPaymentReturnPath } from '#/services/navigation/app_links';
-import {
-  Navigation,
-  type AddrAreaModeCode,
-  type DisplayCreditCardBrandType,
-} from '#/services/navigation/navigation';
-import { navigationService } from '#/services/navigation/navigation_service';
-import { navigationServices, type BottomNavbarTab } from '#/services/navigation/navigation_service';
-import { navigatorKey } from '#/services/navigation/navigator_key';
 import type { AppRouter } from '#/router/app_router';
 import {
-  RouteArgumentError,
-  stayHere,
   type KvPage,
   type KvPageOptions,
   type KvRoute,
   type KvRouterState,
   type RedirectAnswer,
+  RouteArgumentError,
+  stayHere,
 } from '#/router/kv_route';
+import { isPaymentReturnPath } from '#/services/navigation/app_links';
 import {
-  ScreenToForwardRecap,
+  type AddrAreaModeCode,
+  type DisplayCreditCardBrandType,
+  Navigation,
+} from '#/services/navigation/navigation';
+import { navigationService } from '#/services/navigation/navigation_service';
+import { type BottomNavbarTab, navigationServices } from '#/services/navigation/navigation_service';
+import { navigatorKey } from '#/services/navigation/navigator_key';
+import {
   type ScreenToBack,
   type ScreenToForward,
+  ScreenToForwardRecap,
   type ScreenToForwardWebPage,
 } from '#/services/navigation/screen_to_back';
 import { makeAdditionalHeaders } from '#/services/navigation/url_util';
+
+import { devOnlyRoutes } from './dev_only_routes';
+import { lazyPage } from './lazy_page';
 import {
   addrAreaMode,
   displayCreditCardBrandType,
@@ -34,6 +38,7 @@ import {
   integerText,
   jsonBoolean,
   jsonInteger,
+  type JsonObject,
   jsonObject,
   jsonObjectList,
   pathParameter,
@@ -42,10 +47,7 @@ import {
   requiredScreenToBack,
   screenToBack,
   screenToForward,
-  type JsonObject,
 } from './route_arguments';
-import { devOnlyRoutes } from './dev_only_routes';
-import { lazyPage } from './lazy_page';
 
 // Every page is its own chunk (see lazy_page.tsx); the table itself holds no page code.
 const WebPage = lazyPage(
@@ -68,10 +70,22 @@ const ReviewImageViewerPage = lazyPage(
   () => import('#/features/component/review_image_viewer/review_image_viewer_page'),
   (m) => m.ReviewImageViewerPage,
 );
-const RoutePlaceholderPage = lazyPage(
+export const RoutePlaceholderPage = lazyPage(
   () => import('#/features/shell/page/route_placeholder_page'),
   (m) => m.RoutePlaceholderPage,
 );
+
+/** Loads the code of every page of the table (tests that show pages at once). */
+export function preloadRoutePages(): Promise<void> {
+  const pages = [
+    WebPage,
+    WebPageForPayment,
+    SignUpCompletePage,
+    MyPageNotificationDetail,
+    ReviewImageViewerPage,
+  ];
+  return Promise.all([...pages, RoutePlaceholderPage].map((page) => page.preload())).then(() => undefined);
+}
 
 /** The arguments each routed page receives from its location. */
 export interface RouteArgsMap {
@@ -165,15 +179,6 @@ export type RoutedPageName = keyof RouteArgsMap;
 
 /** Pages handed in by the app for routes whose screens live elsewhere. */
 export type RoutePages = { readonly [K in RoutedPageName]?: (args: RouteArgsMap[K]) => ReactNode };
-
-/** The routes whose page is built here rather than shown as a placeholder. */
-export const builtRoutePages: readonly RoutedPageName[] = [
-  '/web_page',
-  '/web_page_for_payment',
-  '/sign_up_complete',
-  '/my_page/notification_list_detail',
-  '/review_image_viewer',
-];
 
 /** Removes the entries whose value is absent, so that pages see only the arguments given. */
 function present<T extends Record<string, unknown>>(args: T): T {

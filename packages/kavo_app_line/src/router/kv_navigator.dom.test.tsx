@@ -1,17 +1,28 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
 import { KvModalRouteHost } from '#/features/component/common/kv_modal_route';
+import type { AppRouter } from '#/router/app_router';
 import { Navigation } from '#/services/navigation/navigation';
 import {
   configureNavigationServices,
   resetNavigationServices,
 } from '#/services/navigation/navigation_service';
-import type { AppRouter } from '#/router/app_router';
+import {
+  RecordingServices,
+  setUpTestEndpoints,
+  stackOf,
+  testWeb,
+} from '#test/support/navigation_test_support';
+
 import { AppRouterView, createAppRouter } from './create_app_router';
-import { RecordingServices, setUpTestEndpoints, stackOf, testWeb } from '#test/support/navigation_test_support';
+import { preloadRoutePages } from './go_router_generator';
 
 let recorder: RecordingServices;
+
+// The pages' code is loaded once up front, so that each page shows as soon as it is navigated to.
+beforeAll(() => preloadRoutePages());
 
 beforeEach(async () => {
   await setUpTestEndpoints();

@@ -1,11 +1,14 @@
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
+
 import {
   PageRouteContext,
-  RouteAwareRegistryContext,
   type PageRouteScope,
+  RouteAwareRegistryContext,
 } from '#/common/navigation/page_route_context';
 import type { RouteAwareRegistry } from '#/common/navigation/route_aware';
+
 import type { AppRouter, RouteEntry } from './app_router';
+
 import './kv_navigator.css';
 
 export interface KvNavigatorProps {

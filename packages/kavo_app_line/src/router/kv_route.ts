@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+
 import type { AppRouter } from './app_router';
 
 /** What a route's page builder and redirect see of the location being opened. */

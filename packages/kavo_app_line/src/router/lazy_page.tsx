@@ -1,5 +1,7 @@
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
+
 import { FallbackType, KvFallbackWidget } from '#/features/component/common/kv_fallback_widget';
+
 import './lazy_page.css';
 
 /**

@@ -1,6 +1,6 @@
-import { RouteArgumentError, type KvRouterState } from '#/router/kv_route';
-import { ScreenToBack, ScreenToForwardWebPage } from '#/services/navigation/screen_to_back';
+import { type KvRouterState, RouteArgumentError } from '#/router/kv_route';
 import type { AddrAreaModeCode, DisplayCreditCardBrandType } from '#/services/navigation/navigation';
+import { ScreenToBack, ScreenToForwardWebPage } from '#/services/navigation/screen_to_back';
 
 /** Readers of the route arguments that a location carries. A reader that cannot read throws. */
 
@@ -19,6 +19,8 @@ export function required(state: KvRouterState, key: string): string {
 export function pathParameter(state: KvRouterState, key: string): string {
   const value = state.pathParameters[key];
   if (value === undefined) throw new RouteArgumentError(`The path parameter "${key}" is missing`);
+  // A segment that reads "." or ".." (also when it was sent as "%2e%2e") names no page.
+  if (value === '.' || value === '..') throw new RouteArgumentError(`The path parameter "${key}" is "${value}"`);
   return value;
 }
 

@@ -1,18 +1,20 @@
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { WebPageUrl } from '#/common/constants/web_page_url';
 import { ScreenToBack, ScreenToForwardRecap } from '#/services/navigation/screen_to_back';
-import { DevOnlyRoutePaths, isDevOnlyRoutePath } from './dev_only_routes';
-import { routeTable } from './go_router_generator';
 import {
   guest,
   pageArgs,
   RecordingServices,
   stackOf,
   startTestRouter,
-  testWeb,
   type TestRouter,
+  testWeb,
 } from '#test/support/navigation_test_support';
+
+import { DevOnlyRoutePaths, isDevOnlyRoutePath } from './dev_only_routes';
+import { routeTable } from './go_router_generator';
 
 let current: TestRouter | undefined;
 
@@ -343,7 +345,8 @@ describe('route table', () => {
         recorder.user = guest;
         recorder.hasBlockCode = false;
       });
-      expect(stackOf(router)).toEqual(['/', '/']);
+      // The redirect lands on the home page already on top: no second home.
+      expect(stackOf(router)).toEqual(['/']);
     },
   );
 
@@ -434,7 +437,7 @@ describe('route table', () => {
     const asGuest = await open('push', '/orderhelp?orderId=9', (r) => {
       r.user = guest;
     });
-    expect(stackOf(asGuest.router)).toEqual(['/', '/']);
+    expect(stackOf(asGuest.router)).toEqual(['/']);
   });
 
   it('"/chat" opens the chat with the navigator hidden, and stays without an order', async () => {

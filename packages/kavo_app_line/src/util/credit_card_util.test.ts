@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+
 import { CreditCardBrand } from '#/common/constants/credit_card_brand';
+
 import type { CreditRegisterTimesPreferences } from './credit_card_util';
 import {
   addCreditRegisteredTime,

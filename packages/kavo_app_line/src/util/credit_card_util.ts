@@ -1,4 +1,5 @@
 import { CreditCardBrand } from '#/common/constants/credit_card_brand';
+
 import { parseIsoDateTime, toLocalIsoString } from './date_util';
 
 /** The brand patterns, tried in this order; each must match the whole number. */

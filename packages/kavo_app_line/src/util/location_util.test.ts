@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+
 import type { Placemark } from '#/common/models/placemark';
+
 import {
   bigramSimilarity,
   convertToLocationInfo,

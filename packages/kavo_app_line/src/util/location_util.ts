@@ -1,6 +1,7 @@
 import { LocationInfo } from '#/common/models/location_info';
 import { MatchedAddressInfoFromLocation } from '#/common/models/matched_address_info_from_location';
 import type { Placemark } from '#/common/models/placemark';
+
 import { toFullWidth } from './text_util';
 
 /** A point in degrees. */

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+
 import { phoneNumberAreaCodes } from '#/common/constants/phone_number_area_codes';
+
 import { phoneNumberArray } from './phone_number_util';
 
 const invalid = ['00', '0000', '0000'];

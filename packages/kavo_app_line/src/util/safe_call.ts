@@ -1,12 +1,4 @@
-/** Built-in error kinds that mark a fault in the code rather than a failure to recover from. */
-function isProgrammingError(error: unknown): boolean {
-  return (
-    error instanceof TypeError ||
-    error instanceof ReferenceError ||
-    error instanceof SyntaxError ||
-    error instanceof RangeError
-  );
-}
+import { isProgrammingError } from '#/common/result/errors';
 
 /**
  * Calls the action and gives its result; when calling it throws at once, the fallback's result

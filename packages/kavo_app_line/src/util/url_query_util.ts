@@ -40,3 +40,15 @@ export function buildUrl(base: string, params: QueryParams): string {
   if (size === 0) return base;
   return `${base}?${toSearchParams(params)}`;
 }
+
+/**
+ * A percent-decoded URI component; a text with a broken escape ("%E3%81", "%zz") is kept as it came
+ * instead of throwing, so that a link from outside is never lost over one bad escape.
+ */
+export function decodeComponentOrKeep(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}

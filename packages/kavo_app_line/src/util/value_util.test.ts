@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+
 import { convertBirthdayToDate, parseIsoDateTime, toLocalIsoString } from './date_util';
 import { find, findOrNull } from './enum_util';
 import { HexColor } from './hex_color';

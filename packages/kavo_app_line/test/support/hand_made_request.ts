@@ -1,4 +1,4 @@
-import { parse, type DocumentNode } from 'graphql';
+import { type DocumentNode,parse } from 'graphql';
 import type {
   GExecRequest,
   GFetchPolicy,

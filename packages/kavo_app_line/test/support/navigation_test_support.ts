@@ -1,18 +1,20 @@
 import type { ReactElement } from 'react';
+
+import type { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { readAppSettings } from '#/common/config/app_settings';
 import { EndPoint } from '#/common/constants/end_point';
-import type { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { RoutePlaceholderPage } from '#/features/shell/page/route_placeholder_page';
-import {
-  configureNavigationServices,
-  resetNavigationServices,
-  type BottomNavbarTab,
-  type NavigationServices,
-  type NavigationUser,
-} from '#/services/navigation/navigation_service';
-import { navigatorKey } from '#/services/navigation/navigator_key';
+import { RoutePlaceholderPage as LazyRoutePlaceholderPage } from '#/router/go_router_generator';
 import type { AppRouter, RouteEntry } from '#/router/app_router';
 import { createAppRouter, type CreateAppRouterOptions } from '#/router/create_app_router';
+import {
+  type BottomNavbarTab,
+  configureNavigationServices,
+  type NavigationServices,
+  type NavigationUser,
+  resetNavigationServices,
+} from '#/services/navigation/navigation_service';
+import { navigatorKey } from '#/services/navigation/navigator_key';
 
 /** The hosts the navigation tests run with. */
 export const testWeb = 'https://www.kavora.test';
@@ -131,7 +133,8 @@ export async function startTestRouter(
 export function pageArgs(entry: RouteEntry | undefined): Record<string, unknown> {
   if (!entry) throw new Error('No page');
   const element = entry.page.content() as ReactElement<Record<string, unknown>>;
-  if (element.type === RoutePlaceholderPage) return (element.props.args ?? {}) as Record<string, unknown>;
+  if (element.type === RoutePlaceholderPage || element.type === LazyRoutePlaceholderPage)
+    return (element.props.args ?? {}) as Record<string, unknown>;
   return element.props;
 }
 

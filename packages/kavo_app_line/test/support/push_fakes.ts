@@ -1,6 +1,7 @@
 // Recording stand-ins for the push, ad-event and offers services' platform and backend.
-import { Subject } from 'rxjs';
 import type { GJsonObject, GOperationRequest } from 'kavora_front_graphql/runtime/request';
+import { Subject } from 'rxjs';
+
 import type { PushTokenState } from '#/common/data_source/local/push_data_storage';
 import { FailureCause } from '#/common/result/failure_cause';
 import { Result } from '#/common/result/result';

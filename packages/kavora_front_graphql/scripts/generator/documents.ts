@@ -1,17 +1,18 @@
 import {
-  Kind,
-  NoUnusedFragmentsRule,
-  print,
-  specifiedRules,
-  validate,
-  visit,
   type DefinitionNode,
   type FragmentDefinitionNode,
   type GraphQLSchema,
+  Kind,
+  NoUnusedFragmentsRule,
   type OperationDefinitionNode,
+  print,
   type SelectionSetNode,
+  specifiedRules,
+  validate,
+  visit,
 } from 'graphql';
-import { GenerationError, formatGraphQLError, problemAt } from './errors';
+
+import { formatGraphQLError, GenerationError, problemAt } from './errors';
 import type { ParsedDocument } from './load';
 
 export interface DocumentSet {

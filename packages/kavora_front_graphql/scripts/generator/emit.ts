@@ -1,15 +1,15 @@
 // Writes the TypeScript of the generated files: declarations and field tables, nothing else.
 import { posix } from 'node:path';
+
 import {
-  interfaceClosure,
-  nodeOf,
-  treeNodes,
   type ClassNode,
   type EnumModel,
   type FieldModel,
   type FragmentModel,
   type InputModel,
+  interfaceClosure,
   type OperationModel,
+  treeNodes,
   type TypeRef,
   type VarsModel,
 } from './model';
@@ -506,4 +506,3 @@ export function emitRegistry(names: NameTable, contents: RegistryContents, layou
   return w.toString();
 }
 
-export { nodeOf };

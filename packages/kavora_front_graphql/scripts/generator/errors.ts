@@ -1,4 +1,4 @@
-import { getLocation, type ASTNode, type GraphQLError } from 'graphql';
+import { type ASTNode, getLocation, type GraphQLError } from 'graphql';
 
 /** A generation failure; each problem names the document's file, line and column where known. */
 export class GenerationError extends Error {

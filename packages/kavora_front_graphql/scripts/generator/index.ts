@@ -1,40 +1,41 @@
 import {
-  Kind,
-  isEnumType,
-  isInputObjectType,
   type FragmentDefinitionNode,
   type GraphQLSchema,
+  isEnumType,
+  isInputObjectType,
+  Kind,
 } from 'graphql';
+
 import { documentText, validateDocuments } from './documents';
 import {
-  NameTable,
   collectLists,
   defineDocumentNames,
   defineSchemaNames,
+  type DocumentOutput,
   emitDocument,
   emitRegistry,
   emitSchema,
-  packageLayout,
-  type DocumentOutput,
   type Layout,
+  NameTable,
+  packageLayout,
 } from './emit';
 import { GenerationError, problemAt } from './errors';
 import { buildSchemaFromFiles, parseDocuments, type SourceFile } from './load';
 import {
-  ModelBuilder,
-  reservedEnumMembers,
-  isRedactedField,
-  reservedFieldNames,
-  treeNodes,
   type EnumModel,
   type FragmentModel,
   type InputModel,
+  isRedactedField,
+  ModelBuilder,
   type OperationModel,
+  reservedEnumMembers,
+  reservedFieldNames,
+  treeNodes,
   type TypeRef,
 } from './model';
 
+export { type Layout,packageLayout } from './emit';
 export { GenerationError } from './errors';
-export { packageLayout, type Layout } from './emit';
 export type { SourceFile } from './load';
 
 export interface GenerationInput {

@@ -1,17 +1,18 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import {
-  GraphQLError,
-  Kind,
-  Source,
   buildASTSchema,
-  parse,
-  validateSchema,
   type DefinitionNode,
   type DocumentNode,
+  GraphQLError,
   type GraphQLSchema,
+  Kind,
+  parse,
+  Source,
+  validateSchema,
 } from 'graphql';
-import { GenerationError, formatGraphQLError } from './errors';
+
+import { formatGraphQLError,GenerationError } from './errors';
 
 export interface SourceFile {
   /** Path relative to the package root, with "/" separators. */

@@ -1,8 +1,14 @@
 // The class model: which classes, interfaces and abstract fields each document gives, with their
 // fields in declaration order, presets and implemented interfaces.
 import {
-  Kind,
-  getNamedType,
+  type ASTNode,
+  type FieldNode,
+  type FragmentDefinitionNode,
+  type GraphQLCompositeType,
+  type GraphQLField,
+  type GraphQLInputType,
+  type GraphQLOutputType,
+  type GraphQLSchema,
   isAbstractType,
   isEnumType,
   isInputObjectType,
@@ -12,19 +18,12 @@ import {
   isObjectType,
   isScalarType,
   isUnionType,
-  type FieldNode,
-  type FragmentDefinitionNode,
-  type GraphQLCompositeType,
-  type GraphQLField,
-  type GraphQLInputType,
-  type GraphQLNamedType,
-  type GraphQLOutputType,
-  type GraphQLSchema,
+  Kind,
   type OperationDefinitionNode,
   type SelectionSetNode,
-  type ASTNode,
 } from 'graphql';
 import { typeFromAST } from 'graphql';
+
 import { problemAt } from './errors';
 
 export type ScalarName = 'String' | 'Int' | 'Float' | 'Boolean' | 'BigInt';
@@ -640,8 +639,4 @@ export function interfaceClosure(node: ClassNode): string[] {
   };
   visit(node);
   return out;
-}
-
-export function namedTypeName(type: GraphQLOutputType): string {
-  return (getNamedType(type) as GraphQLNamedType).name;
 }

@@ -1,8 +1,8 @@
 import { GTypeError } from './errors';
 import type { GJsonObject } from './request';
-import { isJsonObject, type GSerializers, type GStructuredSerializer } from './serializers';
-import { fullType, nameTypeKey, type GFullType } from './types';
-import { GValue, descriptorOf, type GValueClass } from './value';
+import { type GSerializers, type GStructuredSerializer,isJsonObject } from './serializers';
+import { fullType, type GFullType,nameTypeKey } from './types';
+import { descriptorOf, GValue, type GValueClass } from './value';
 
 /**
  * An abstract field (a union or interface field with inline fragments). Its values are always one of

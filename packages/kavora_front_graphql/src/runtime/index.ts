@@ -1,15 +1,15 @@
 // The runtime of the generated GraphQL value classes. Generated code is declarations plus field
 // tables; everything they do is implemented here once.
-export * from './errors';
-export * from './types';
-export * from './list';
-export * from './json';
-export * from './request';
-export * from './serializers';
-export * from './value';
-export * from './enum';
 export * from './abstract';
-export * from './operation';
-export * from './request_class';
-export { hashString } from './hash';
 export { dumpText } from './dump';
+export * from './enum';
+export * from './errors';
+export { hashString } from './hash';
+export * from './json';
+export * from './list';
+export * from './operation';
+export * from './request';
+export * from './request_class';
+export * from './serializers';
+export * from './types';
+export * from './value';

@@ -1,4 +1,5 @@
 import { stringify as stringifyLossless } from 'lossless-json';
+
 import type { GJsonObject, GJsonValue } from './request';
 
 /**

@@ -1,8 +1,9 @@
-import { parse, print, type DocumentNode } from 'graphql';
+import { type DocumentNode,parse, print } from 'graphql';
+
 import { GTypeError } from './errors';
 import { hashCombine, hashFinish, hashString, nullHash } from './hash';
 import type { GOperation } from './request';
-import { describeJson, isJsonObject, type GSerializers, type GStructuredSerializer } from './serializers';
+import { describeJson, type GSerializers, type GStructuredSerializer,isJsonObject } from './serializers';
 import { GOperationType, nameTypeKey } from './types';
 
 const printed = new WeakMap<DocumentNode, string>();

@@ -1,4 +1,5 @@
 import type { DocumentNode } from 'graphql';
+
 import type { GJsonNumber } from './json';
 
 /** Fetch policies of the typed client, by their names on the wire. Default: "NoCache". */

@@ -1,4 +1,5 @@
 import type { DocumentNode } from 'graphql';
+
 import { GArgumentError, GTypeError } from './errors';
 import { GDocumentValue, GOperationValue } from './operation';
 import type {
@@ -13,13 +14,13 @@ import { describeJson, type GPrimitiveSerializer, type GSerializers } from './se
 import { GDocumentType, GFetchPolicyType, GFunctionType, GJsonMapType, GOperationType } from './types';
 import type { GBuilder } from './value';
 import {
-  GValue,
-  NULLABLE,
   defineValue,
-  lazyPreset,
   type GFieldSpec,
   type GSpecialSpec,
+  GValue,
   type GValueClass,
+  lazyPreset,
+  NULLABLE,
 } from './value';
 
 const operationSpec: GSpecialSpec = { $special: GOperationType, compare: 'operation', serialized: true };

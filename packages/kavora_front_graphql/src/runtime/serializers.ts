@@ -4,14 +4,14 @@ import type { GListBuilder } from './list';
 import { type GList } from './list';
 import type { GJsonObject } from './request';
 import {
-  GListType,
-  GScalarType,
   fullType,
   fullTypeName,
+  type GFullType,
+  GListType,
+  GScalarType,
+  type GTypeKey,
   readTypeName,
   typeKeyName,
-  type GFullType,
-  type GTypeKey,
 } from './types';
 
 /**

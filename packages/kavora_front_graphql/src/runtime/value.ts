@@ -1,5 +1,5 @@
 import { dumpObject } from './dump';
-import { GNestedFieldError, GNullFieldError, GStateError, GTypeError, errorText } from './errors';
+import { errorText,GNestedFieldError, GNullFieldError, GStateError, GTypeError } from './errors';
 import {
   falseHash,
   hashCombine,
@@ -10,21 +10,21 @@ import {
   nullHash,
   trueHash,
 } from './hash';
-import { GListBuilder, emptyGList, type GList } from './list';
-import { operationEquals, operationHash, documentEquals, documentHash, operationText } from './operation';
+import { emptyGList, type GList,GListBuilder } from './list';
+import { documentEquals, documentHash, operationEquals, operationHash, operationText } from './operation';
 import type { GJsonObject } from './request';
-import { describeJson, isJsonObject, type GSerializers, type GStructuredSerializer } from './serializers';
+import { describeJson, type GSerializers, type GStructuredSerializer,isJsonObject } from './serializers';
 import {
-  GScalarType,
   fullType,
   fullTypeName,
+  type GFullType,
+  type GScalarName,
+  GScalarType,
+  type GTypeKey,
+  type GTypeToken,
   listFullType,
   nameTypeKey,
   typeKeyName,
-  type GFullType,
-  type GScalarName,
-  type GTypeKey,
-  type GTypeToken,
 } from './types';
 
 // ---------------------------------------------------------------------------------------------

@@ -1,7 +1,8 @@
-import { createElement, useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
-import { AssetGenFile, objectFitOf, pictureBox, tintedPictureStyle } from './asset_gen_file';
+import { createElement, useEffect, useState } from 'react';
+
 import type { BoxFit } from './asset_gen_file';
+import { AssetGenFile, objectFitOf, pictureBox, tintedPictureStyle } from './asset_gen_file';
 
 /** The package whose assets these accessors load. */
 export const kavoraKdsAssetPackage = 'kavora_kds';

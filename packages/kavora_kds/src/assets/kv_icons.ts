@@ -1,5 +1,6 @@
-import { createElement } from 'react';
 import type { CSSProperties } from 'react';
+import { createElement } from 'react';
+
 import { kvSharedIconShapes } from './kv_icons_shared';
 
 /*

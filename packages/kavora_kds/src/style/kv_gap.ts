@@ -1,5 +1,5 @@
-import { createElement } from 'react';
 import type { ReactElement } from 'react';
+import { createElement } from 'react';
 
 /** Widths (h) and heights (v) of the fixed gaps, in logical pixels. */
 export const kvGapSizes = Object.freeze({

@@ -1,5 +1,6 @@
-import { createContext, createElement, useContext, useLayoutEffect, useMemo } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
+import { createContext, createElement, useContext, useLayoutEffect, useMemo } from 'react';
+
 import type { KvColorPalette } from '../color/kv_color_palette';
 import { KvColorPalette as Palettes } from '../color/kv_color_palette';
 import { KvBorderRadius } from '../style/kv_border_radius';

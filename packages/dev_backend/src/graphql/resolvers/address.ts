@@ -1,4 +1,5 @@
 import { GraphQLError } from 'graphql';
+
 import type { DemoAreaBlock } from '../../data/seed';
 import type { Resolvers } from './types';
 
@@ -28,7 +29,8 @@ export const addressResolvers: Resolvers = {
   fields: {
     Query: {
       addressInfoByBlockCodeWithKind: (_parent, args, { store }) => {
-        const blockCode = String(args.blockCode);
+        // The area picker names a prefecture by its code and nine zeros ("13000000000").
+        const blockCode = String(args.blockCode).replace(/^(\d{2})0{9}$/, '$1');
         const block = store.data.areaBlocks.find((b) => b.blockCode === blockCode);
         if (!block)
           throw new GraphQLError('指定された地域が見つかりません。', { extensions: { code: 'NOT_FOUND' } });

@@ -1,4 +1,5 @@
 import { GraphQLError } from 'graphql';
+
 import { blockCentres } from '../../data/postal_areas';
 import type { DemoAreaBlock } from '../../data/seed';
 import { sessionDataOf } from '../../data/session_data';

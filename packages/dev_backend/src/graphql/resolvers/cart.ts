@@ -1,8 +1,9 @@
 import { GraphQLError } from 'graphql';
-import { CartBook, type OptionGroupInput, type Point, type UpsertInput } from '../../data/carts';
+
 import { cartCatalogOf } from '../../data/cart_catalog_demo';
+import { CartBook, type OptionGroupInput, type Point, type UpsertInput } from '../../data/carts';
 import type { DemoStore } from '../../data/store';
-import { requireSession, type BackendContext } from '../context';
+import { type BackendContext, requireSession } from '../context';
 import type { Resolvers } from './types';
 
 const books = new WeakMap<DemoStore, CartBook>();
@@ -71,7 +72,12 @@ function upsertInputOf(input: Args): UpsertInput {
 }
 
 function checkOrderType(orderType: unknown): void {
-  if (orderType !== undefined && orderType !== null && orderType !== 'ORDER_TODAY' && orderType !== 'ORDER_AFTER_TOMORROW') {
+  if (
+    orderType !== undefined &&
+    orderType !== null &&
+    orderType !== 'ORDER_TODAY' &&
+    orderType !== 'ORDER_AFTER_TOMORROW'
+  ) {
     throw new GraphQLError('注文種別が正しくありません。', { extensions: { code: 'BAD_USER_INPUT' } });
   }
 }
@@ -101,7 +107,10 @@ export const cartResolvers: Resolvers = {
         const book = cartBookOf(ctx.store);
         const cart = book.cartOf(cartOwnerOf(ctx));
         if (!cart) return null;
-        return book.subtotal(cart, { blockCode: input.blockCode as string, point: pointOf(input.geolocation) });
+        return book.subtotal(cart, {
+          blockCode: input.blockCode as string,
+          point: pointOf(input.geolocation),
+        });
       },
     },
     Mutation: {
@@ -144,7 +153,10 @@ export const cartResolvers: Resolvers = {
       },
       checkCartForCurrentAddress: (_parent, args, ctx) => {
         const input = objectArg(args, 'input');
-        const isCartDeleted = cartBookOf(ctx.store).checkForAddress(cartOwnerOf(ctx), input.blockCode as string);
+        const isCartDeleted = cartBookOf(ctx.store).checkForAddress(
+          cartOwnerOf(ctx),
+          input.blockCode as string,
+        );
         return { __typename: 'CheckCartForCurrentAddressResponse', isCartDeleted };
       },
     },

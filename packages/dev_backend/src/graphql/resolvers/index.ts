@@ -1,7 +1,7 @@
 import { addressResolvers } from './address';
 import { addressLookupResolvers } from './address_lookups';
-import { deliveryAddressUpdateResolvers } from './delivery_address_updates';
 import { cartResolvers } from './cart';
+import { deliveryAddressUpdateResolvers } from './delivery_address_updates';
 import { healthResolvers } from './health';
 import { itemResolvers } from './item';
 import { loginResolvers } from './login';
@@ -11,6 +11,7 @@ import { memberAddressResolvers } from './member_address';
 import { notificationResolvers } from './notification';
 import { orderAmountBudgetResolvers } from './order_amount_budget';
 import { orderCompleteResolvers } from './order_complete';
+import { shopResolvers } from './shop';
 import { shopEstimatedDeliveryFeeResolvers } from './shop_estimated_delivery_fee';
 import type { Resolvers } from './types';
 
@@ -30,4 +31,5 @@ export const allResolvers: readonly Resolvers[] = [
   memberResolvers,
   cartResolvers,
   itemResolvers,
+  shopResolvers,
 ];

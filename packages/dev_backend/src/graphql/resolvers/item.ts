@@ -76,7 +76,10 @@ export const itemResolvers: Resolvers = {
         const shop = shopOf(store, args.shopId);
         if (!shop) return { __typename: 'ShopNotFoundError', message: 'お店が見つかりませんでした。' };
         if (!shop.deliversTo(String(args.blockCode))) {
-          return { __typename: 'OutsideDeliveryAreaError', message: 'お届け先はこのお店の配達エリア外です。' };
+          return {
+            __typename: 'OutsideDeliveryAreaError',
+            message: 'お届け先はこのお店の配達エリア外です。',
+          };
         }
         const item = itemOf(shop, args.menuCode, args.itemCode);
         if (!item) return { __typename: 'ItemDetailApiError', message: '商品情報がありませんでした。' };
@@ -116,7 +119,8 @@ export const itemResolvers: Resolvers = {
         const item = shop && itemOf(shop, args.menuCode, args.itemCode);
         if (!item) return null;
         const size =
-          item.sizes.find((s) => s.sizeCode === args.sizeCode) ?? (args.sizeCode === '' ? item.sizes[0] : undefined);
+          item.sizes.find((s) => s.sizeCode === args.sizeCode) ??
+          (args.sizeCode === '' ? item.sizes[0] : undefined);
         if (!size) return null;
         return groupsWith(item.optionGroups(size.sizeCode), args.optionCode).map((group) =>
           groupInfo(group, 'ItemOptionGroup'),

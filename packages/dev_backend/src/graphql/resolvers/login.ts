@@ -1,15 +1,15 @@
 import {
+  type DemoAmazonAccount,
   demoAmazonAccounts,
+  type DemoMember,
   passwordMatches,
   subjectOfToken,
-  type DemoAmazonAccount,
-  type DemoMember,
 } from '../../data/members';
 import { mfaOf } from '../../data/mfa';
 import { sessionDataOf } from '../../data/session_data';
 import type { DemoStore } from '../../data/store';
 import { normalizedEmail } from '../../data/verification';
-import { requireMember, requireSession, sessionOf, type BackendContext } from '../context';
+import { type BackendContext,requireMember, requireSession, sessionOf } from '../context';
 import { byTypename, inputArg, text, typed, userView } from './member_views';
 import type { FieldResolver, Resolvers } from './types';
 

@@ -1,5 +1,7 @@
 import { GraphQLError } from 'graphql';
-import { demoAmazonAccounts, hashPassword, type DemoMember, type DemoSexType } from '../../data/members';
+
+import { demoAmazonAccounts, type DemoMember, type DemoSexType,hashPassword } from '../../data/members';
+import { maskEmail } from '../../data/mfa';
 import { sessionDataOf } from '../../data/session_data';
 import type { DemoStore } from '../../data/store';
 import {
@@ -10,8 +12,7 @@ import {
   telAuthLineNumber,
   verificationOf,
 } from '../../data/verification';
-import { requireMember, requireSession, sessionOf, type BackendContext } from '../context';
-import { maskEmail } from '../../data/mfa';
+import { type BackendContext,requireMember, requireSession, sessionOf } from '../context';
 import { birthdayParts, byTypename, inputArg, text, typed } from './member_views';
 import type { FieldResolver, Resolvers } from './types';
 

@@ -27,19 +27,23 @@ export const memberAddressResolvers: Resolvers = {
           return failure('お届け先の地域が見つかりません。地域を選び直してください。');
         const addressName = text(input.addressName);
         const blockNumber = text(input.addressBlockNumber);
-        if (!addressName || !blockNumber) return failure('住所と番地を入力してください。');
+        if (!addressName || !blockNumber) return failure('お届け先名と番地を入力してください。');
         if (!phoneNumber.test(text(input.phoneNumber).replace(/-/g, ''))) {
           return failure('電話番号を正しく入力してください。');
         }
         const addresses = member.addresses as DemoAddress[];
-        const addressId = `a${addresses.length + 1}`;
+        let next = addresses.length + 1;
+        while (addresses.some((a) => a.id === `a${next}`)) next++;
+        const addressId = `a${next}`;
         addresses.push({
           id: addressId,
-          name: 'お届け先',
-          postalCode: text(input.postCode),
+          // The name the member gave the address; the town comes from the block.
+          name: addressName,
+          postalCode: text(input.postCode).replace(/-/g, ''),
           prefecture: block.prefecture,
           city: block.city,
-          street: `${addressName}${blockNumber}`,
+          street: `${block.name}${blockNumber}`,
+          phoneNumber: text(input.phoneNumber).replace(/-/g, ''),
           building: text(input.addressBuilding),
           blockCode: block.blockCode,
           latitude: typeof input.latitude === 'number' ? input.latitude : 0,

@@ -1,4 +1,5 @@
 import { GraphQLError } from 'graphql';
+
 import type { DemoStore } from '../../data/store';
 import type { Resolvers } from './types';
 

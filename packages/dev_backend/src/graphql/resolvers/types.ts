@@ -1,4 +1,5 @@
 import type { GraphQLFieldResolver, GraphQLTypeResolver } from 'graphql';
+
 import type { BackendContext } from '../context';
 
 export type FieldResolver = GraphQLFieldResolver<unknown, BackendContext, Record<string, unknown>>;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { ScreenNameForAnalytics } from './screen_name_for_analytics';
 
 describe('ScreenNameForAnalytics.getByPath', () => {

@@ -1,6 +1,8 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+
 import { Assets } from '#/gen/assets.gen';
+
 import { AssetGenImage, LottieGenImage, SvgGenImage } from './asset_gen_image';
 
 const photo = new AssetGenImage('assets/images/photo.png', '/built/photo.png', {

@@ -1,13 +1,13 @@
-import type { CSSProperties, ReactElement } from 'react';
+import type { BoxFit } from 'kavora_kds/asset_gen/asset_gen_file';
 import {
   AssetGenFile,
   objectFitOf,
   pictureBox,
   tintedPictureStyle,
 } from 'kavora_kds/asset_gen/asset_gen_file';
-import type { BoxFit } from 'kavora_kds/asset_gen/asset_gen_file';
+import type { CSSProperties, ReactElement } from 'react';
 
-export type { AssetSize, BoxFit } from 'kavora_kds/asset_gen/asset_gen_file';
+export type { BoxFit } from 'kavora_kds/asset_gen/asset_gen_file';
 export { AssetGenFile };
 
 /**

@@ -1,16 +1,18 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { AppErrorHooks, type AppErrorReport } from '#/common/error/app_error_hooks';
+
 import {
   Bloc,
   concurrent,
   debounce,
   defineCase,
   droppable,
-  restartable,
-  sequential,
   type Emitter,
   type EventTransformer,
+  restartable,
+  sequential,
   type StateStreamable,
 } from './index';
 

@@ -1,7 +1,9 @@
 import { Observable, Subject, type Subscription } from 'rxjs';
-import { AppErrorHooks } from '#/common/error/app_error_hooks';
+
 import { valueEquals } from '#/common/equality/value_equality';
-import { sequential, type EventTransformer } from './transformers';
+import { AppErrorHooks } from '#/common/error/app_error_hooks';
+
+import { type EventTransformer,sequential } from './transformers';
 
 /** A class whose instances are events (or states); used as the key of a handler. */
 export type EventClass<E> = abstract new (...args: never[]) => E;

@@ -29,11 +29,11 @@
  * Events and states are closed sets of immutable cases made with `defineCase` (fields, `copyWith`,
  * `equals`) and read with `match`. React bindings live in `common/bloc/react`.
  */
-export { Bloc } from './bloc';
 export type { Change, Emitter, EventClass, EventHandler, HandlerOptions, StateStreamable } from './bloc';
-export { concurrent, debounce, droppable, restartable, sequential } from './transformers';
+export { Bloc } from './bloc';
 export type { EventMapper, EventTransformer } from './transformers';
-export { defineCase, match } from './value_case';
+export { concurrent, debounce, droppable, restartable, sequential } from './transformers';
 export type { CaseClass, CaseHandlers, CaseInstance, CaseMembers } from './value_case';
-export { valueEquals, isValueEquatable } from '#/common/equality/value_equality';
+export { defineCase, match } from './value_case';
 export type { ValueEquatable } from '#/common/equality/value_equality';
+export { isValueEquatable,valueEquals } from '#/common/equality/value_equality';

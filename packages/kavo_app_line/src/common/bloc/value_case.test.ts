@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+
 import { valueEquals } from '#/common/equality/value_equality';
+
 import { defineCase, match } from './value_case';
 
 class Loading extends defineCase('Loading')() {}

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { neighbourWebOrigin, readAppSettings } from './app_settings';
 
 describe('app settings', () => {

@@ -1,6 +1,8 @@
 import { generateKeyPairSync } from 'node:crypto';
 import { beforeAll, describe, expect, it } from 'vitest';
+
 import { readAppSettings } from '#/common/config/app_settings';
+
 import { debugApiHosts, Env, EnvApis, readDebugEnvironments, Replace } from './debug_env';
 import { ApiEndPoint, EndPoint, GmoEndPoint, UrlEndPoint } from './end_point';
 import { HelpFeelScreen } from './help_feel_screen';

@@ -1,5 +1,6 @@
 import type { AppSettings } from '#/common/config/app_settings';
 import { configureKavoraHosts } from '#/common/url/kavora_url';
+
 import { parseRsaPublicKeyPem, type RsaPublicKey } from './rsa_public_key';
 
 /** Override keys of the base addresses, as the debug environments name them. */

@@ -49,9 +49,6 @@ export const SecureStorageKeys = {
   geocode: 'geocode',
   /** Never written; listed and removed by the debug tools only. */
   amazon: 'Amazon',
+  /** The install's random device id sent with phone verification; written once, on first use. */
+  fingerPrint: 'FingerPrint',
 } as const;
-
-/** The search-history key of a member: "SearchHistory" followed by the member number. */
-export function searchHistoryKey(memberNo: string): string {
-  return `SearchHistory${memberNo}`;
-}

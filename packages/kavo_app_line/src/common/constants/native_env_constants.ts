@@ -40,7 +40,10 @@ export class NativeEnvConstants {
   }
 }
 
-/** The accent colour of the in-store-same-price feature (opaque #FE4520). */
+/**
+ * The accent colour of the in-store-same-price feature (opaque #FE4520).
+ * @public
+ */
 export const InStoreSamePriceConstants = {
   hexColor: '#FE4520',
   argb: 0xfffe4520,

@@ -29,8 +29,13 @@ function withQuery(base: string, params: Readonly<Record<string, WebQueryValue>>
   return Object.keys(params).length === 0 ? base : `${base}?${searchParams(params)}`;
 }
 
-/** A path segment taken from outside input: it can never add segments, a query or a fragment. */
+/**
+ * A path segment taken from outside input: it can never add segments, a query or a fragment, nor
+ * climb ("." and "..", which URL parsers also read in percent escapes, are refused with a
+ * `RangeError`).
+ */
 function segment(value: string): string {
+  if (value === '.' || value === '..') throw new RangeError(`"${value}" cannot name a page`);
   return encodeURIComponent(value);
 }
 

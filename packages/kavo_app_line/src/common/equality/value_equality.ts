@@ -11,6 +11,8 @@
  *   holding `undefined` count as the same;
  * - any other object (class instances without `equals`, functions, errors) by identity.
  *
+ * `valueHash` is the matching hash: values that are equal hash alike.
+ *
  * Values are assumed to be acyclic, as immutable data is.
  */
 export interface ValueEquatable {
@@ -70,4 +72,82 @@ export function valueEquals(a: unknown, b: unknown): boolean {
     if (!valueEquals(a[key], b[key])) return false;
   }
   return true;
+}
+
+interface Hashable {
+  hashCode(): number;
+}
+
+function hasHashCode(value: object): value is Hashable {
+  return typeof (value as Partial<Hashable>).hashCode === 'function';
+}
+
+/** Folds one more hash into a running one, order-sensitively. */
+export function combineHash(hash: number, value: number): number {
+  return (Math.imul(hash, 31) + value) | 0;
+}
+
+function textHash(text: string): number {
+  let hash = 0;
+  for (let i = 0; i < text.length; i++) hash = combineHash(hash, text.charCodeAt(i));
+  return hash;
+}
+
+const identityHashes = new WeakMap<object, number>();
+let nextIdentityHash = 1;
+
+function identityHash(value: object): number {
+  let hash = identityHashes.get(value);
+  if (hash === undefined) {
+    hash = nextIdentityHash++;
+    identityHashes.set(value, hash);
+  }
+  return hash;
+}
+
+/** The sum of the members' hashes, so that the order of a map, set or object does not count. */
+function unorderedHash(seed: number, hashes: Iterable<number>): number {
+  let sum = 0;
+  for (const hash of hashes) sum = (sum + hash) | 0;
+  return combineHash(seed, sum);
+}
+
+/** A hash consistent with `valueEquals`. */
+export function valueHash(value: unknown): number {
+  if (value === null || value === undefined) return 2011;
+  switch (typeof value) {
+    case 'string':
+      return textHash(value);
+    case 'number':
+      // `valueEquals` tells 0 from -0 (Object.is), so their hashes differ as well.
+      return textHash(`number:${Object.is(value, -0) ? '-0' : String(value)}`);
+    case 'bigint':
+    case 'boolean':
+    case 'symbol':
+      return textHash(`${typeof value}:${String(value)}`);
+    case 'function':
+      return identityHash(value);
+  }
+  const object = value as object;
+  if (isValueEquatable(object)) return hasHashCode(object) ? object.hashCode() : identityHash(object);
+  if (Array.isArray(object)) {
+    return object.reduce<number>((hash, item) => combineHash(hash, valueHash(item)), 7);
+  }
+  if (object instanceof Map) {
+    return unorderedHash(
+      13,
+      [...object].map(([key, item]) => combineHash(valueHash(key), valueHash(item))),
+    );
+  }
+  if (object instanceof Set) return unorderedHash(17, [...object].map(valueHash));
+  if (object instanceof Date) return textHash(`date:${object.getTime()}`);
+  if (isPlainObject(object)) {
+    return unorderedHash(
+      11,
+      Object.entries(object)
+        .filter(([, item]) => item !== undefined)
+        .map(([key, item]) => combineHash(textHash(key), valueHash(item))),
+    );
+  }
+  return identityHash(object);
 }

@@ -1,9 +1,14 @@
+import { AppLogger } from '#/common/logger/app_logger';
+
 /**
  * The app's one place to report errors that escaped their owner: a bloc handler that threw, a
  * listener that failed, an event added to a closed bloc. The start-up code installs the handler that
- * forwards to crash reporting and APM; until then (and in tests) reports go to the console.
+ * forwards to crash reporting and APM. Reports made before that are kept (the first few) and handed
+ * to the handler when it is installed; they are also written to the developer log, which only debug
+ * builds write, as text. A production build never prints an error object, whose message or request
+ * can hold a user's data.
  *
- * Reporting never throws: a failing handler is itself written to the console.
+ * Reporting never throws: a failing handler is itself written to the developer log.
  */
 export interface AppErrorReport {
   readonly error: unknown;
@@ -17,10 +22,20 @@ export type AppErrorHandler = (report: AppErrorReport) => void;
 
 let installed: AppErrorHandler | undefined;
 
+/** Reports made while no handler was installed, oldest first. */
+const pending: AppErrorReport[] = [];
+const maxPending = 20;
+
+const log = new AppLogger('AppErrorHooks');
+
 export const AppErrorHooks = {
-  /** Installs the handler (start-up); `undefined` goes back to the console. */
+  /**
+   * Installs the handler (start-up), which then receives the reports kept so far; `undefined`
+   * uninstalls it.
+   */
   setHandler(handler: AppErrorHandler | undefined): void {
     installed = handler;
+    if (handler) for (const report of pending.splice(0)) AppErrorHooks.report(report);
   },
 
   report(report: AppErrorReport): void {
@@ -30,9 +45,15 @@ export const AppErrorHooks = {
         return;
       }
     } catch (handlerError) {
-      console.error('The app error handler failed', handlerError);
+      log.error('The app error handler failed', handlerError);
     }
+    if (!installed && pending.length < maxPending) pending.push(report);
     const where = report.context ? `${report.source} ${report.context}` : report.source;
-    console.error(`Uncaught error in ${where}`, report.error);
+    log.error(`Uncaught error in ${where}`, report.error);
+  },
+
+  /** Drops the kept reports (tests). */
+  clearPending(): void {
+    pending.length = 0;
   },
 } as const;

@@ -1,4 +1,4 @@
-import { Kind, visit, type DocumentNode, type FieldNode, type SelectionSetNode } from 'graphql';
+import { type DocumentNode, type FieldNode, Kind, type SelectionSetNode,visit } from 'graphql';
 
 const typenameField: FieldNode = {
   kind: Kind.FIELD,

@@ -1,7 +1,9 @@
 import type { InMemoryCache } from '@apollo/client/cache';
-import { Kind, type DocumentNode, type FragmentDefinitionNode, type SelectionSetNode } from 'graphql';
+import { type DocumentNode, type FragmentDefinitionNode, Kind, type SelectionSetNode } from 'graphql';
 import type { GJsonObject, GJsonValue, GOperationRequest } from 'kavora_front_graphql/runtime/request';
-import { isPlainObject } from '#/common/result/deep_equality';
+
+import { isPlainObject } from '#/common/equality/value_equality';
+
 import { addTypenameToDocument } from './add_typename';
 
 /** A generated data value: it writes itself as a JSON object. */

@@ -1,14 +1,16 @@
 import type { AxiosAdapter, AxiosInstance } from 'axios';
 import { Kind, parse, visit } from 'graphql';
-import { firstValueFrom, lastValueFrom, toArray, type Observable } from 'rxjs';
-import { describe, expect, it } from 'vitest';
 import type { GFetchPolicy, GJsonObject } from 'kavora_front_graphql/runtime/request';
-import { HandMadeRequest } from '#test/support/hand_made_request';
+import { firstValueFrom, lastValueFrom, type Observable,toArray } from 'rxjs';
+import { describe, expect, it } from 'vitest';
+
 import { createHttpClient } from '#/common/data_source/remote/http_client';
 import { StateError } from '#/common/result/errors';
+import { HandMadeRequest } from '#test/support/hand_made_request';
+
 import { addTypenameToDocument } from './add_typename';
-import { GraphQLClientFactory } from './graphql_client_factory';
 import type { OperationResponse } from './graphql_client';
+import { GraphQLClientFactory } from './graphql_client_factory';
 
 interface Sent {
   query: string;

@@ -1,10 +1,12 @@
-import { Observable } from 'rxjs';
 import type { GFetchPolicy, GJsonObject, GOperationRequest } from 'kavora_front_graphql/runtime/request';
+import { Observable } from 'rxjs';
+
 import { StateError } from '#/common/result/errors';
 import type { GraphQLResponseError } from '#/common/result/graphql_response_error';
+
 import { addTypenameToDocument } from './add_typename';
-import { operationKindOf, type CacheProxy, type GraphQLCache } from './graphql_cache';
-import { LinkException, type HttpLink, type LinkResponse } from './http_link';
+import { type CacheProxy, type GraphQLCache,operationKindOf } from './graphql_cache';
+import { type HttpLink, LinkException, type LinkResponse } from './http_link';
 
 /** Where a response came from. */
 export type DataSource = 'Link' | 'Cache';

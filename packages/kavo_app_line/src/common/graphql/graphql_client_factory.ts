@@ -1,6 +1,7 @@
 import { InMemoryCache, type PossibleTypesMap, type TypePolicy } from '@apollo/client/cache';
 import { setVerbosity } from '@apollo/client/utilities/invariant';
 import type { AxiosInstance } from 'axios';
+
 import { GraphQLCache } from './graphql_cache';
 import { GraphQLClient, noCacheFetchPolicies, type UpdateCacheHandler } from './graphql_client';
 import { HttpLink } from './http_link';

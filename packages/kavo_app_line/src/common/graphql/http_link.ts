@@ -1,11 +1,12 @@
-import { print, type DocumentNode } from 'graphql';
 import type { AxiosInstance } from 'axios';
+import { type DocumentNode,print } from 'graphql';
 import {
   parseJsonPreservingNumbers,
   stringifyJsonPreservingNumbers,
 } from 'kavora_front_graphql/runtime/json';
 import type { GJsonObject, GJsonValue } from 'kavora_front_graphql/runtime/request';
-import { isPlainObject } from '#/common/result/deep_equality';
+
+import { isPlainObject } from '#/common/equality/value_equality';
 import type { GraphQLResponseError } from '#/common/result/graphql_response_error';
 import { asTransportException } from '#/common/result/transport_exception';
 

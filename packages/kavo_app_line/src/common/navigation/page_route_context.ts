@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+
 import type { PageRoute, RouteAwareRegistry } from './route_aware';
 
 /** The page's place in the navigator, given to every routed page by the navigator view. */

@@ -1,4 +1,5 @@
 import type { Observable } from 'rxjs';
+
 import { ProvideToken } from '#/common/bloc/react/provider_scope';
 
 /**

@@ -1,4 +1,5 @@
-import { ReplaySubject, type Observable } from 'rxjs';
+import { type Observable,ReplaySubject } from 'rxjs';
+
 import type { LatLng } from '#/util/location_util';
 
 /**

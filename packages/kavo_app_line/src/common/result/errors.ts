@@ -13,12 +13,27 @@ export class AssertionError extends Error {
   override readonly name = 'AssertionError';
 }
 
+// What `fetch` rejects with when the request never got an answer (offline, DNS, refused, CORS):
+// a TypeError of the browser's (Chromium, Firefox, Safari) or Node's own wording.
+const fetchNetworkFailureMessages =
+  /^(Failed to fetch|NetworkError when attempting to fetch resource\.?|Load failed|fetch failed|Network request failed)$/;
+
+/**
+ * True for the TypeError that `fetch` rejects with when the request never reached the server. It is
+ * a transport failure, not a fault in the code.
+ */
+export function isFetchNetworkFailure(error: unknown): error is TypeError {
+  return error instanceof TypeError && fetchNetworkFailureMessages.test(error.message);
+}
+
 /**
  * True for programming errors: type, reference and range errors of the language, and the state
- * and assertion errors above. Everything else (network failures, malformed text, a rejected
- * promise with any other error) is recoverable.
+ * and assertion errors above. Everything else (network failures, including the TypeError of a
+ * `fetch` that could not reach the server, malformed text, a rejected promise with any other
+ * error) is recoverable.
  */
 export function isProgrammingError(error: unknown): boolean {
+  if (isFetchNetworkFailure(error)) return false;
   return (
     error instanceof TypeError ||
     error instanceof ReferenceError ||

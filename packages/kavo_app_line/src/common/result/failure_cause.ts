@@ -1,5 +1,7 @@
 import { GJsonNumber } from 'kavora_front_graphql/runtime/json';
-import { frozenCopy, combineHash, orderedDeepEquals, orderedDeepHash, isPlainObject } from './deep_equality';
+
+import { isPlainObject } from '#/common/equality/value_equality';
+import { ValueRecord } from '#/common/equality/value_record';
 import { describeValue, toError } from './errors';
 import type { GraphQLResponseError } from './graphql_response_error';
 import type { TransportException } from './transport_exception';
@@ -26,25 +28,13 @@ export interface FailureCauseHandlers<R> {
   fromFailureCode(cause: FailureCodeFailureCause): R;
 }
 
-abstract class FailureCauseBase {
+abstract class FailureCauseBase extends ValueRecord {
   abstract readonly kind: FailureCause['kind'];
 
   abstract map<R>(handlers: FailureCauseHandlers<R>): R;
   abstract getErrorMessage(options?: ErrorMessageOptions): string;
   abstract getErrorCode(): string | null;
-  protected abstract fields(): readonly unknown[];
-
-  equals(other: unknown): boolean {
-    if (this === other) return true;
-    if (!(other instanceof FailureCauseBase) || other.kind !== this.kind) return false;
-    return orderedDeepEquals(this.fields(), other.fields());
-  }
-
-  hashCode(): number {
-    let hash = orderedDeepHash(this.kind);
-    for (const field of this.fields()) hash = combineHash(hash, orderedDeepHash(field));
-    return hash;
-  }
+  protected abstract override fields(): readonly unknown[];
 }
 
 /** The server answered with GraphQL errors. */
@@ -245,3 +235,10 @@ export const FailureCause = {
     });
   },
 } as const;
+
+/** A frozen copy of a list, or of a plain object, so that payloads cannot be changed from outside. */
+function frozenCopy<T>(value: T): T {
+  if (Array.isArray(value)) return Object.freeze([...value]) as T;
+  if (isPlainObject(value)) return Object.freeze({ ...value }) as T;
+  return value;
+}

@@ -1,12 +1,13 @@
 import { AxiosError } from 'axios';
 import { describe, expect, it } from 'vitest';
+
 import { StateError } from './errors';
 import {
   ExceptionFailureCause,
   FailureCause,
+  type FailureCause as FailureCauseType,
   type FailureCodeFailureCause,
   serverBusyMessage,
-  type FailureCause as FailureCauseType,
 } from './failure_cause';
 import { flatMapAsync, flatten, flattenAsync, mapAsync, Result, toResponse } from './result';
 import { TransportException, type TransportExceptionType } from './transport_exception';

@@ -1,4 +1,4 @@
-import { combineHash, isPlainObject, orderedDeepEquals, orderedDeepHash } from './deep_equality';
+import { combineHash, isPlainObject, valueEquals, valueHash } from '#/common/equality/value_equality';
 import { describeValue, isProgrammingError, StateError } from './errors';
 import { FailureCause, type JsonObject } from './failure_cause';
 import { asTransportException } from './transport_exception';
@@ -40,11 +40,11 @@ export class SuccessResult<T> {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof SuccessResult && orderedDeepEquals(this.value, other.value);
+    return other instanceof SuccessResult && valueEquals(this.value, other.value);
   }
 
   hashCode(): number {
-    return combineHash(1, orderedDeepHash(this.value));
+    return combineHash(1, valueHash(this.value));
   }
 
   toString(): string {

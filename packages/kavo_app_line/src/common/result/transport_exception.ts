@@ -1,5 +1,7 @@
-import { isAxiosError, isCancel, type AxiosError } from 'axios';
+import { type AxiosError,isAxiosError, isCancel } from 'axios';
 import { parseJsonPreservingNumbers } from 'kavora_front_graphql/runtime/json';
+
+import { isFetchNetworkFailure } from './errors';
 
 /**
  * Why the HTTP client failed. A browser cannot tell a connect time-out from a slow answer, so the
@@ -143,5 +145,8 @@ export function transportExceptionFromAxios(
 export function asTransportException(thrown: unknown): TransportException | null {
   if (thrown instanceof TransportException) return thrown;
   if (isAxiosError(thrown)) return transportExceptionFromAxios(thrown);
+  if (isFetchNetworkFailure(thrown)) {
+    return new TransportException('connectionError', { message: thrown.message, error: thrown });
+  }
   return null;
 }

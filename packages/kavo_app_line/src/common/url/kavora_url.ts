@@ -58,6 +58,7 @@ export function kavoraMobileWebHost(): string | undefined {
   return hostSets().mobile?.host;
 }
 
+/** @public */
 export function kavoraHelpHost(): string {
   return hostSets().help.host;
 }
@@ -144,30 +145,52 @@ export function isKavoraScheme(text: string): boolean {
 }
 
 /**
+ * Blanks and control characters, anywhere in an address. URL parsers drop tabs and line breaks
+ * inside an address and trim blanks around it, so "/\t/evil.example" would be checked as a path
+ * and then followed as "//evil.example"; such texts are refused instead.
+ */
+const blankOrControl = /[\s\u0000-\u001f\u007f-\u009f]/u;
+
+/** Whether the text holds blanks or control characters (see above). */
+export function hasBlankOrControl(text: string): boolean {
+  return blankOrControl.test(text);
+}
+
+/** A path that the router can only take as a path of the app: "/" followed by no "/" or "\\". */
+function isAppPath(path: string): boolean {
+  return path.startsWith('/') && path[1] !== '/' && path[1] !== '\\';
+}
+
+/**
  * The app path of an address: a path is returned unchanged, an app-scheme URL becomes its path, an
  * address on one of the service's web domains becomes its path, query and fragment. Any other
- * address, and a text that is no URL, gives none.
+ * address, a text that is no URL, a text with blanks or control characters and a result that would
+ * name another host ("//host/…") give none.
  */
 export function extractPathFromUrl(text: string): string | undefined {
-  if (text.startsWith('//') || text.startsWith('\\')) return undefined;
-  if (!absolutePattern.test(text)) return text;
-  if (isKavoraScheme(text)) return text.replaceAll(`${kavoraScheme}://`, '/');
-  if (isKavoraDomain(text)) {
+  if (hasBlankOrControl(text) || text.startsWith('\\')) return undefined;
+  let path: string;
+  if (!absolutePattern.test(text)) path = text;
+  else if (isKavoraScheme(text)) path = text.replaceAll(`${kavoraScheme}://`, '/');
+  else if (isKavoraDomain(text)) {
     const url = new URL(text);
-    return `${url.pathname}${url.search}${url.hash}`;
-  }
-  return undefined;
+    path = `${url.pathname}${url.search}${url.hash}`;
+  } else return undefined;
+  return path.startsWith('/') && !isAppPath(path) ? undefined : path;
 }
 
 /**
  * A forward address that a location carries ("forwardUrl"): a path on the service's web site, or an
  * https address (or the scheme of a configured local site) on one of its web domains. Anything else
- * gives none. A path is made absolute on the main web site.
+ * gives none, as does any text with blanks or control characters. A path is made absolute on the
+ * main web site; the address is checked as it resolves there, not as it reads.
  */
 export function acceptForwardUrl(text: string | null | undefined): string | undefined {
-  if (!text) return undefined;
-  if (text.startsWith('/') && !text.startsWith('//') && !text.includes('\\')) {
-    return new URL(text, hostSets().main.origin).toString();
+  if (!text || hasBlankOrControl(text)) return undefined;
+  const main = hostSets().main;
+  if (isAppPath(text) && !text.includes('\\')) {
+    const resolved = new URL(text, main.origin);
+    return resolved.origin === main.origin ? resolved.toString() : undefined;
   }
   const url = canonicalHost(text);
   if (!url || !kavoraDomains().includes(url.host) || !trustedProtocols().includes(url.protocol)) {

@@ -1,7 +1,12 @@
-export { KavoraUser, type KavoraUserAddress, type KavoraUserFields } from './model/user';
+export { AuthenticationConstant } from './constants/constants';
 export { AddrPageData } from './model/addr_page_data';
 export { LoginData } from './model/login_data';
-export { UserRepository, userRepository, UserSubject } from './repository/user_repository';
+export { KavoraUser, type KavoraUserAddress, type KavoraUserFields } from './model/user';
 export { MemberApiClient } from './repository/data_source/remote/member_api_client';
-export { AuthenticationConstant } from './constants/constants';
-export { trimLoginText, isPasswordAlteredByLoginTrimming } from './util/login_text';
+export { UserRepository, userRepository, UserSubject } from './repository/user_repository';
+export {
+  fillRegistrationCommonInput,
+  registrationResult,
+  type RegistrationValues,
+} from './repository/user_social_account_operations';
+export { isPasswordAlteredByLoginTrimming,trimLoginText } from './util/login_text';

@@ -1,21 +1,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { CreditCardBrand } from '#/common/constants/credit_card_brand';
-import { LoggerService } from '#/services/logger/logger_service';
-import { ReviewImageList } from '#/features/item';
-import type { ReviewData } from '#/features/item/model/review_data';
 import { AdButton, adTooltipText } from '#/features/component/ad_button/ad_button';
 import { balloonPath } from '#/features/component/ad_button/balloon_box';
 import { KvCachedImageWidget } from '#/features/component/common/kv_cached_image_widget';
 import { FallbackType, KvFallbackWidget } from '#/features/component/common/kv_fallback_widget';
 import { KvProgressSteps } from '#/features/component/common/kv_progress_steps';
-import { KvComponentHostProvider, type KvComponentHost } from '#/features/component/host/kv_component_host';
+import { type KvComponentHost,KvComponentHostProvider } from '#/features/component/host/kv_component_host';
 import { CreditCardBrandImage } from '#/features/component/image_components/credit_card_brand_image';
 import { LocationPermissionDialog } from '#/features/component/location/location_permission_dialog';
 import { RecenterButton } from '#/features/component/location/recenter_button';
 import { GetCurrentLocationLoading } from '#/features/component/map/get_current_location_loading';
 import { RecommendLabel } from '#/features/component/recommend_label/recommend_label';
+import { ReviewImageList } from '#/features/item';
+import type { ReviewData } from '#/features/item/model/review_data';
+import { LoggerService } from '#/services/logger/logger_service';
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -1,5 +1,6 @@
+import { kvColorVar,KvIcon } from 'kavora_kds';
 import type { CSSProperties } from 'react';
-import { KvIcon, kvColorVar } from 'kavora_kds';
+
 import './shop_delivery_mark.css';
 
 export interface ShopDeliveryMarkProps {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { starTextAssets } from './star_text';
 
 const names = (value: number) => starTextAssets(value).map((a) => a.replace(/.*\/(star\d+)\.svg$/, '$1'));

@@ -1,4 +1,5 @@
 import { KvPicture } from '#/features/component/image_components/kv_pictures';
+
 import './star_text.css';
 
 const starAsset = (n: number) => `assets/news/images/text_parts/star_text/star${n}.svg`;

@@ -1,5 +1,6 @@
-import { createContext, useContext, useMemo, type ComponentType, type ReactNode } from 'react';
-import { readAppSettings, type AppSettings } from '#/common/config/app_settings';
+import { type ComponentType, createContext, type ReactNode,useContext, useMemo } from 'react';
+
+import { type AppSettings,readAppSettings } from '#/common/config/app_settings';
 import { clearLocalDB } from '#/common/constants/debug_env';
 import { ApiEndPoint, UrlEndPoint } from '#/common/constants/end_point';
 import { NetworkConstants } from '#/common/constants/network_constants';
@@ -8,18 +9,7 @@ import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferen
 import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
 import { unavailableOperation } from '#/common/repository/unavailable_operation';
 import type { Result } from '#/common/result/result';
-import { AppBadgePlatform } from '#/platforms/app_badge/app_badger';
-import { FirebaseMessagingPlatform } from '#/platforms/push_messaging/firebase_messaging';
-import { RoktSdkPlatform, type RoktSdkUtil } from '#/platforms/offers/rokt_sdk_util';
-import { navigationService } from '#/services/navigation/navigation_service';
-import {
-  CustomApiAddressConfig,
-  FirebaseRemoteConfigService,
-  getCustomApiAddress,
-} from '#/services/remote_config/firebase_remote_config_service';
 import { userRepository } from '#/features/authentication';
-import { locationRepository } from '#/features/location';
-import { memberRepository } from '#/features/my_page';
 import type { DebugApiChangeDependencies } from '#/features/debug/bloc/debug_api_change_bloc';
 import type { ReachabilityHttpClient } from '#/features/debug/bloc/debug_api_reachability_check_item_bloc';
 import type {
@@ -37,6 +27,17 @@ import type {
 } from '#/features/debug/bloc/unlink_social_login_bloc';
 import { IpCheckRepository } from '#/features/debug/repository/ip_check_repository';
 import { browserReachabilityHttpClient } from '#/features/debug/repository/reachability_http_client';
+import { locationRepository } from '#/features/location';
+import { memberRepository } from '#/features/my_page';
+import { AppBadgePlatform } from '#/platforms/app_badge/app_badger';
+import { RoktSdkPlatform, type RoktSdkUtil } from '#/platforms/offers/rokt_sdk_util';
+import { FirebaseMessagingPlatform } from '#/platforms/push_messaging/firebase_messaging';
+import { navigationService } from '#/services/navigation/navigation_service';
+import {
+  CustomApiAddressConfig,
+  FirebaseRemoteConfigService,
+  getCustomApiAddress,
+} from '#/services/remote_config/firebase_remote_config_service';
 
 /** Push messaging as the debug menu uses it. */
 export interface DebugMessaging extends DebugMainMessaging {

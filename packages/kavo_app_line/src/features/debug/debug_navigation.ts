@@ -12,7 +12,7 @@ export const DebugRoutePaths = {
   debugAdvertisement: '/debug/advertisement',
 } as const;
 
-export type DebugRoutePath = (typeof DebugRoutePaths)[keyof typeof DebugRoutePaths];
+type DebugRoutePath = (typeof DebugRoutePaths)[keyof typeof DebugRoutePaths];
 
 /** The typed builders of the debug routes (none takes parameters). */
 export const DebugNavigation = {

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import type { KvPage, KvRoute } from '#/router/kv_route';
-import { DebugRoutePaths } from './debug_navigation';
+
 import { DebugAdvertisement } from '#/features/debug/page/debug_advertisement';
 import { DebugApiChange } from '#/features/debug/page/debug_api_change';
 import { DebugApiReachability } from '#/features/debug/page/debug_api_reachability';
@@ -8,6 +7,9 @@ import { DebugLocalStorage } from '#/features/debug/page/debug_local_storage';
 import { DebugMain } from '#/features/debug/page/debug_main';
 import { DebugRemoteConfig } from '#/features/debug/page/debug_remote_config';
 import { DebugUiUxFeatures } from '#/features/debug/page/debug_ui_ux_features';
+import type { KvPage, KvRoute } from '#/router/kv_route';
+
+import { DebugRoutePaths } from './debug_navigation';
 
 /*
  * The debug menu's routes. Only development builds have them: the route table imports this module

@@ -1,9 +1,9 @@
-export {
-  MfaRepository,
-  mfaProblemMessage,
-  type RequestPhoneMfaResult,
-  type VerifyPhoneMfaResult,
-  type AuthEmailForLoginResult,
-  type VerifyEmailForLoginResult,
-} from './repository/mfa_repository';
 export { MfaEmailResult } from './bloc/email_mfa_bloc';
+export {
+  type AuthEmailForLoginResult,
+  mfaProblemMessage,
+  MfaRepository,
+  type RequestPhoneMfaResult,
+  type VerifyEmailForLoginResult,
+  type VerifyPhoneMfaResult,
+} from './repository/mfa_repository';

@@ -107,13 +107,6 @@ export type AnalyticsCall =
       readonly debugLine: string;
     }
   | {
-      readonly kind: 'userId';
-      readonly operation: 'setUserId';
-      /** Whether an id was set (true) or cleared (false); the id itself is not recorded. */
-      readonly isSet: boolean;
-      readonly debugLine: string;
-    }
-  | {
       readonly kind: 'userProperty';
       readonly operation: 'setUserProperty';
       readonly name: string;
@@ -124,6 +117,18 @@ export type AnalyticsCall =
 export type AnalyticsCallListener = (call: AnalyticsCall) => void;
 
 const recorder = new PlatformCallRecorder<AnalyticsCall>();
+
+/** A user-id change of the local client: whether an id was set or cleared (the id itself is not kept). */
+export interface AnalyticsUserIdCall {
+  readonly isSet: boolean;
+}
+
+const userIdRecorder = new PlatformCallRecorder<AnalyticsUserIdCall>();
+
+/** Registers a listener for every user-id change; answers the unregistering function. */
+export function recordAnalyticsUserIds(listener: (call: AnalyticsUserIdCall) => void): () => void {
+  return userIdRecorder.listen(listener);
+}
 
 /** Registers a listener for every call that reaches the local client; answers the unregistering function. */
 export function recordAnalyticsCalls(listener: AnalyticsCallListener): () => void {
@@ -325,12 +330,7 @@ export class LocalFirebaseAnalytics implements FirebaseAnalyticsClient {
   }
 
   setUserId(id: string | null): Promise<void> {
-    this.emit({
-      kind: 'userId',
-      operation: 'setUserId',
-      isSet: id !== null,
-      debugLine: `FirebaseAnalytics.setUserId >> ${id === null ? 'cleared' : 'set'}`,
-    });
+    userIdRecorder.emit({ isSet: id !== null });
     return Promise.resolve();
   }
 }

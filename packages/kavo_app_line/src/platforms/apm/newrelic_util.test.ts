@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setLogSink, type LogRecord } from '#/common/logger/app_logger';
+
+import { type LogRecord,setLogSink } from '#/common/logger/app_logger';
+
 import {
+  type ApmCall,
   LocalNewrelicUtil,
   newrelicAgentOptions,
   recordApmCalls,
   redactedValue,
-  type ApmCall,
 } from './newrelic_util';
 
 const validToken = `AA${'0123456789'.repeat(4)}-NRMA`;

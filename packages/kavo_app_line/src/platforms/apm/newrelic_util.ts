@@ -95,7 +95,7 @@ export interface NewrelicUtil {
 }
 
 /** The attribute key of a log record's level. */
-export const apmLevelAttribute = 'level';
+const apmLevelAttribute = 'level';
 
 /**
  * Attribute names whose values are credentials or session values. They never leave the app, and

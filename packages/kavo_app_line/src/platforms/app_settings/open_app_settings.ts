@@ -4,7 +4,10 @@ export type AppSettingsCall = { readonly kind: 'openAppSettings' };
 
 const recorder = new PlatformCallRecorder<AppSettingsCall>();
 
-/** Listens to the settings-page requests from now on; gives the function that stops listening. */
+/**
+ * Listens to the settings-page requests from now on; gives the function that stops listening.
+ * @public
+ */
 export const recordAppSettingsCalls = (listener: (call: AppSettingsCall) => void): (() => void) =>
   recorder.listen(listener);
 

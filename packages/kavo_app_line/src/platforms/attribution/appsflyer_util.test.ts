@@ -1,13 +1,15 @@
-import { afterEach, beforeAll, afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
 import { setLogSink } from '#/common/logger/app_logger';
 import { configureOutsideServiceSettings } from '#/platforms/config/outside_service_settings';
+
 import {
   AppsFlyerUtil,
   appsflyerUtil,
-  LocalAttributionSdk,
-  recordAttributionCalls,
   type AttributionCall,
   type AttributionSdk,
+  LocalAttributionSdk,
+  recordAttributionCalls,
 } from './appsflyer_util';
 
 const devKey = 'AbCdEfGhIjKlMnOpQrStUv';

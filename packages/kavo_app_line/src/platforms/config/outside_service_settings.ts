@@ -6,6 +6,7 @@
  * | KAVORA_NEWRELIC_APP_TOKEN  | `newrelicAppToken` | 47 characters: 2 letters, 40 hex digits, "-", 4 letters |
  * | KAVORA_APPSFLYER_DEV_KEY   | `appsflyerDevKey`  | 22 letters and digits                            |
  * | KAVORA_APPSFLYER_APP_ID    | `appsflyerAppId`   | the store application id (used by the SDK on iOS) |
+ * | KAVORA_LINE_LOGIN_ENDPOINT | `lineLoginEndpoint`| origin (and path) of LINE Login; the local backend's "/dev/line" when empty |
  *
  * None has a built-in value: without one the service is not started. The values are never written
  * to a log. A browser build carries them in its script like every other build setting, so only
@@ -15,6 +16,7 @@ export interface OutsideServiceSettings {
   readonly newrelicAppToken: string;
   readonly appsflyerDevKey: string;
   readonly appsflyerAppId: string;
+  readonly lineLoginEndpoint?: string;
 }
 
 function text(value: string | undefined): string {
@@ -32,6 +34,7 @@ export function readOutsideServiceSettings(
     newrelicAppToken: read('KAVORA_NEWRELIC_APP_TOKEN'),
     appsflyerDevKey: read('KAVORA_APPSFLYER_DEV_KEY'),
     appsflyerAppId: read('KAVORA_APPSFLYER_APP_ID'),
+    lineLoginEndpoint: read('KAVORA_LINE_LOGIN_ENDPOINT'),
   };
 }
 

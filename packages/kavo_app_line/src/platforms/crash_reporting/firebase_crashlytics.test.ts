@@ -1,10 +1,12 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+
 import { setLogSink } from '#/common/logger/app_logger';
+
 import {
+  type CrashlyticsCall,
   firebaseCrashlytics,
   recordCrashlyticsCalls,
   testCrashMessage,
-  type CrashlyticsCall,
 } from './firebase_crashlytics';
 
 beforeAll(() => setLogSink(() => {}));

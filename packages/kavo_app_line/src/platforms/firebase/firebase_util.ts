@@ -11,7 +11,10 @@ export type FirebaseCoreCall = { readonly kind: 'initializeApp'; readonly alread
 
 const recorder = new PlatformCallRecorder<FirebaseCoreCall>();
 
-/** Listens to the calls of the core from now on; gives the function that stops listening. */
+/**
+ * Listens to the calls of the core from now on; gives the function that stops listening.
+ * @public
+ */
 export const recordFirebaseCoreCalls = (listener: (call: FirebaseCoreCall) => void): (() => void) =>
   recorder.listen(listener);
 

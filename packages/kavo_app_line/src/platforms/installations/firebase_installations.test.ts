@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import {
   BrowserFirebaseInstallations,
+  type InstallationIdStorage,
   installationIdStorageKey,
   isInstallationId,
   resetInstallationIdForTest,
-  type InstallationIdStorage,
 } from './firebase_installations';
 
 class MapStorage implements InstallationIdStorage {

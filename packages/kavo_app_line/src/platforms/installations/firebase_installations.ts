@@ -10,7 +10,10 @@ export type InstallationsCall = { readonly kind: 'getId' };
 
 const recorder = new PlatformCallRecorder<InstallationsCall>();
 
-/** Listens to the installations calls from now on; gives the function that stops listening. */
+/**
+ * Listens to the installations calls from now on; gives the function that stops listening.
+ * @public
+ */
 export const recordInstallationsCalls = (listener: (call: InstallationsCall) => void): (() => void) =>
   recorder.listen(listener);
 
@@ -91,7 +94,10 @@ function browserStorage(): InstallationIdStorage | undefined {
   }
 }
 
-/** The installations of the default app (a new wrapper on every read). */
+/**
+ * The installations of the default app (a new wrapper on every read).
+ * @public
+ */
 export function firebaseInstallations(): FirebaseInstallations {
   const storage = browserStorage();
   return storage ? new BrowserFirebaseInstallations(storage) : new LocalFirebaseInstallations();

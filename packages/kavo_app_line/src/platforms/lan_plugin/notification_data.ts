@@ -30,9 +30,6 @@ export const NotificationReadResult = {
 } as const;
 export type NotificationReadResult = (typeof NotificationReadResult)[keyof typeof NotificationReadResult];
 
-export function notificationReadResultToString(result: NotificationReadResult): string {
-  return `NotificationReadResult.${result.name}`;
-}
 
 /** One notice as the module delivers it. Compared by identity, never by value. */
 export class NotificationData {

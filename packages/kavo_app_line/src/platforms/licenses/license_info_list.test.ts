@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+
 import { licenseInfoList } from './license_info_list';
 
 const urls = ['first.json', 'second.json'] as const;

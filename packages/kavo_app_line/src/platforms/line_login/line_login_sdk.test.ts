@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { LineLoginSdk, lineUniversalLink } from './line_login_sdk';
 
 describe('LINE Login set-up', () => {

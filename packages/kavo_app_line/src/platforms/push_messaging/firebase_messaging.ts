@@ -1,6 +1,8 @@
 import { Observable } from 'rxjs';
-import { ServiceWorkerBridge, type WorkerRemoteMessage } from './service_worker_bridge';
+
 import { isJsonObject, textOrNull } from '#/util/json_reading';
+
+import { ServiceWorkerBridge, type WorkerRemoteMessage } from './service_worker_bridge';
 
 /** The notification part of a push message. */
 export interface RemoteNotification {

@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
+
 import { WebAppBadger } from '#/platforms/app_badge/app_badger';
 import { deliverHostMethodCall, hostMethodChannel } from '#/platforms/host_channel/host_method_channel';
 import {
-  WebLocalNotificationsPlugin,
   type AndroidNotificationDetails,
   type PageNotificationApi,
+  WebLocalNotificationsPlugin,
 } from '#/platforms/local_notification/local_notifications_plugin';
-import { WebFirebaseMessaging, type NotificationPermissionApi } from './firebase_messaging';
+
+import { type NotificationPermissionApi,WebFirebaseMessaging } from './firebase_messaging';
 import { ServiceWorkerBridge, type ServiceWorkerContainerLike } from './service_worker_bridge';
 
 /** A page's service-worker container with a worker that records what the page posts to it. */

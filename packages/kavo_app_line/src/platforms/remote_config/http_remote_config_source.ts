@@ -1,4 +1,5 @@
 import { Observable } from 'rxjs';
+
 import type { RemoteConfigSource } from './remote_config_platform';
 
 export interface HttpRemoteConfigSourceOptions {

@@ -1,5 +1,7 @@
 import { Observable, Subject, type Subscription } from 'rxjs';
+
 import { AppLogger } from '#/common/logger/app_logger';
+
 import { HttpRemoteConfigSource, sameValues } from './http_remote_config_source';
 
 /**

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { LocalStoragePreferenceStore, localStoragePrefix } from './preference_store';
 import { MemorySecureRecordBackend, WebCryptoSecureStore } from './web_crypto_secure_store';
 

@@ -1,14 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { FailureCause } from '#/common/result/failure_cause';
 import { Result } from '#/common/result/result';
 import type { RoktPlacementCallbacks, RoktSdkUtil } from '#/platforms/offers/rokt_sdk_util';
 import { AdvertisePurchaseEventParameters } from '#/services/logger/model/advertise_purchase_event_parameters';
+
 import {
-  AdvertiseService,
-  RoktViewName,
   type AdvertiseMemberReference,
+  AdvertiseService,
   type AdvertiseUser,
   type AdvertiseUserAddress,
+  RoktViewName,
 } from './advertise_service';
 
 class RecordingSdk implements RoktSdkUtil {

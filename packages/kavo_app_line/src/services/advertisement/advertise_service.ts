@@ -1,8 +1,8 @@
 import { NetworkConstants } from '#/common/constants/network_constants';
 import type { Result } from '#/common/result/result';
 import { RoktSdkPlatform, type RoktSdkUtil } from '#/platforms/offers/rokt_sdk_util';
-import { isValidEmail } from '#/util/text_util';
 import type { AdvertisePurchaseEventParameters } from '#/services/logger/model/advertise_purchase_event_parameters';
+import { isValidEmail } from '#/util/text_util';
 
 /** The placement views of the offers SDK, each with the view name passed to it. */
 export enum RoktViewName {

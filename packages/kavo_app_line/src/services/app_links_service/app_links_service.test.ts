@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+
 import { AppLinksPlatform } from '#/platforms/app_links/app_links_platform';
+
 import { AppLinksService } from './app_links_service';
 
 // The shared stream is created on first use from the installed platform, once per process.

@@ -1,4 +1,5 @@
 import { Observable, share } from 'rxjs';
+
 import { AppLogger } from '#/common/logger/app_logger';
 import { AppLinksPlatform } from '#/platforms/app_links/app_links_platform';
 

@@ -1,12 +1,11 @@
+import { isProgrammingError } from '#/common/result/errors';
 import {
-  withoutNulls,
   type AnalyticsEventItem,
   type AnalyticsParameters,
   type CommerceArguments,
   type FirebaseAnalyticsClient,
+  withoutNulls,
 } from '#/platforms/analytics/analytics_platform';
-import { isProgrammingError } from '#/common/result/errors';
-import { safeCall } from '#/util/safe_call';
 import type {
   FirebaseAddToCartEventParams,
   FirebaseBeginCheckoutEventParams,
@@ -19,6 +18,7 @@ import type {
   JsonMap,
 } from '#/services/logger/model/firebase_model';
 import type { FirebasePurchaseEventParameters } from '#/services/logger/model/firebase_purchase_event_parameters';
+import { safeCall } from '#/util/safe_call';
 
 /** A parameter map as callers give it: values may be null, which never reach the client. */
 export type LoggerParams = Readonly<Record<string, unknown>>;

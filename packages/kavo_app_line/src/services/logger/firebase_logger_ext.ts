@@ -1,5 +1,6 @@
-import type { LoggerService } from './logger_service';
 import type { FirebaseAddrMapEventParams } from '#/services/logger/model/firebase_model';
+
+import type { LoggerService } from './logger_service';
 
 // AddrMapEventExt: the address-map page's one analytics operation.
 

@@ -1,16 +1,14 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
+import { DeliveryAddressSelectionMethod } from '#/common/data_source/local/app_storage';
 import { setLogSink } from '#/common/logger/app_logger';
 import {
+  type AnalyticsCall,
   analyticsItemToMap,
   LocalFirebaseAnalytics,
   recordAnalyticsCalls,
-  type AnalyticsCall,
 } from '#/platforms/analytics/analytics_platform';
-import { FirebaseLogger } from './firebase_logger';
-import { sendFirebaseAddrMapTapEvent } from './firebase_logger_ext';
-import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
-import { DeliveryAddressSelectionMethod } from '#/common/data_source/local/app_storage';
-import { LoggerService, type ShopFilterForAnalytics } from './logger_service';
 import {
   FirebaseAddrMapEventParams,
   FirebaseAddrMapTarget,
@@ -37,6 +35,10 @@ import {
   FirebasePurchaseEventItemParameters,
 } from '#/services/logger/model/firebase_purchase_event_item_parameters';
 import { FirebasePurchaseEventParameters } from '#/services/logger/model/firebase_purchase_event_parameters';
+
+import { FirebaseLogger } from './firebase_logger';
+import { sendFirebaseAddrMapTapEvent } from './firebase_logger_ext';
+import { LoggerService, type ShopFilterForAnalytics } from './logger_service';
 
 const {
   ShopTop: shopTop,

@@ -1,7 +1,6 @@
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import type { DeliveryAddressSelectionMethod } from '#/common/data_source/local/app_storage';
 import { FirebaseAnalytics } from '#/platforms/analytics/analytics_platform';
-import { FirebaseLogger, type LoggerParams } from './firebase_logger';
 import type {
   FirebaseAddToCartEventParams,
   FirebaseBeginCheckoutEventParams,
@@ -13,6 +12,8 @@ import type {
   FirebaseViewItemEventParams,
 } from '#/services/logger/model/firebase_model';
 import type { FirebasePurchaseEventParameters } from '#/services/logger/model/firebase_purchase_event_parameters';
+
+import { FirebaseLogger, type LoggerParams } from './firebase_logger';
 
 export type { LoggerParams } from './firebase_logger';
 

@@ -1,7 +1,9 @@
 import { AxiosError, AxiosHeaders, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
 import { serviceLocator } from '#/common/di/service_locator';
 import { RecordingApm } from '#test/support/push_fakes';
+
 import {
   molocoTrackerHttpClient,
   molocoTrackerHttpClientName,

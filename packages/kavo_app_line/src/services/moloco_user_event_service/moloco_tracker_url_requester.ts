@@ -1,4 +1,5 @@
-import axios, { isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import axios, { type AxiosInstance, type AxiosResponse,isAxiosError } from 'axios';
+
 import { serviceLocator } from '#/common/di/service_locator';
 import { isProgrammingError } from '#/common/result/errors';
 import { NewrelicPlatform, type NewrelicUtil } from '#/platforms/apm/newrelic_util';

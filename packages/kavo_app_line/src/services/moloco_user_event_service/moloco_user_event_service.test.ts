@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import type { Result } from '#/common/result/result';
 import { FakeRequester, RecordingApm } from '#test/support/push_fakes';
+
 import { MolocoUserEventService } from './moloco_user_event_service';
 
 let requester: FakeRequester;

@@ -1,16 +1,16 @@
-import type { GOperationRequest } from 'kavora_front_graphql/runtime/request';
-import { GSendAddToCartEventToMolocoReq } from 'kavora_front_graphql/mutations/moloco/gen/add_to_cart_event.req.gql';
 import type { GSendAddToCartEventToMolocoData } from 'kavora_front_graphql/mutations/moloco/gen/add_to_cart_event.data.gql';
-import { GSendAreaTopScreenEventToMolocoReq } from 'kavora_front_graphql/mutations/moloco/gen/area_top_screen_event.req.gql';
+import { GSendAddToCartEventToMolocoReq } from 'kavora_front_graphql/mutations/moloco/gen/add_to_cart_event.req.gql';
 import type { GSendAreaTopScreenEventToMolocoData } from 'kavora_front_graphql/mutations/moloco/gen/area_top_screen_event.data.gql';
-import { GSendGenreListScreenEventToMolocoReq } from 'kavora_front_graphql/mutations/moloco/gen/genre_list_screen_event.req.gql';
+import { GSendAreaTopScreenEventToMolocoReq } from 'kavora_front_graphql/mutations/moloco/gen/area_top_screen_event.req.gql';
 import type { GSendGenreListScreenEventToMolocoData } from 'kavora_front_graphql/mutations/moloco/gen/genre_list_screen_event.data.gql';
-import { GSendItemDetailScreenEventToMolocoReq } from 'kavora_front_graphql/mutations/moloco/gen/item_detail_screen_event.req.gql';
+import { GSendGenreListScreenEventToMolocoReq } from 'kavora_front_graphql/mutations/moloco/gen/genre_list_screen_event.req.gql';
 import type { GSendItemDetailScreenEventToMolocoData } from 'kavora_front_graphql/mutations/moloco/gen/item_detail_screen_event.data.gql';
-import { GSendSearchScreenEventToMolocoReq } from 'kavora_front_graphql/mutations/moloco/gen/search_screen_event.req.gql';
+import { GSendItemDetailScreenEventToMolocoReq } from 'kavora_front_graphql/mutations/moloco/gen/item_detail_screen_event.req.gql';
 import type { GSendSearchScreenEventToMolocoData } from 'kavora_front_graphql/mutations/moloco/gen/search_screen_event.data.gql';
-import { GSendShopTopScreenEventToMolocoReq } from 'kavora_front_graphql/mutations/moloco/gen/shop_top_screen_event.req.gql';
+import { GSendSearchScreenEventToMolocoReq } from 'kavora_front_graphql/mutations/moloco/gen/search_screen_event.req.gql';
 import type { GSendShopTopScreenEventToMolocoData } from 'kavora_front_graphql/mutations/moloco/gen/shop_top_screen_event.data.gql';
+import { GSendShopTopScreenEventToMolocoReq } from 'kavora_front_graphql/mutations/moloco/gen/shop_top_screen_event.req.gql';
+import type { GOperationRequest } from 'kavora_front_graphql/runtime/request';
 import {
   GAddToCartEventToMolocoInput,
   GGenreListScreenEventToMolocoInput,
@@ -18,9 +18,10 @@ import {
   GSearchScreenEventToMolocoInput,
   GShopTopScreenEventToMolocoInput,
 } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+
 import {
-  remoteApiRequester,
   type RemoteApiRequester,
+  remoteApiRequester,
 } from '#/common/data_source/remote/remote_api_requester';
 import { exceptionFailure, type Result } from '#/common/result/result';
 import { NewrelicPlatform, type NewrelicUtil } from '#/platforms/apm/newrelic_util';
@@ -147,5 +148,8 @@ export class MolocoUserEventService {
   }
 }
 
-/** The one service the pages use. */
+/**
+ * The one service the pages use.
+ * @public
+ */
 export const molocoUserEventService = new MolocoUserEventService();

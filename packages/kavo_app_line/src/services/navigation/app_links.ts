@@ -1,6 +1,7 @@
+import type { AppRouter } from '#/router/app_router';
+
 import { navigationServices } from './navigation_service';
 import { navigatorKey } from './navigator_key';
-import type { AppRouter } from '#/router/app_router';
 
 /** The 22 route patterns that may be opened from outside the app. */
 export const linkingPaths: readonly string[] = [

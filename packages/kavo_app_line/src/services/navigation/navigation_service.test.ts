@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { WebPageUrl } from '#/common/constants/web_page_url';
 import {
@@ -7,11 +8,12 @@ import {
   RecordingServices,
   stackOf,
   startTestRouter,
-  testWeb,
   type TestRouter,
+  testWeb,
 } from '#test/support/navigation_test_support';
+
 import { checkUtmAuthorParams, GoRouterNavigate, isEqualNavigationPathToUrlPath } from './app_links';
-import { navigationService, NavigationService } from './navigation_service';
+import { NavigationService,navigationService } from './navigation_service';
 import { ScreenToBack } from './screen_to_back';
 import { getNavigationPathFromUrl } from './url_util';
 

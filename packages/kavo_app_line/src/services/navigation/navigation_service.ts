@@ -1,9 +1,10 @@
 import type { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { browserShareSheet, type ShareSheet } from '#/platforms/share/share_sheet';
 import { browserUrlLauncher, type UrlLauncher } from '#/platforms/url_launcher/url_launcher';
-import { GoRouterNavigate } from './app_links';
-import { navigatorKey, type NavigatorKey } from './navigator_key';
 import type { RouteEntry } from '#/router/app_router';
+
+import { GoRouterNavigate } from './app_links';
+import { type NavigatorKey,navigatorKey } from './navigator_key';
 import type { ScreenToBack } from './screen_to_back';
 
 /**

@@ -2,16 +2,10 @@ import type { HelpFeelScreen } from '#/common/constants/help_feel_screen';
 import { NetworkConstants } from '#/common/constants/network_constants';
 import { WebPageUrl } from '#/common/constants/web_page_url';
 import { extractPathFromUrl } from '#/common/url/kavora_url';
+
 import { isLinkingPath } from './app_links';
 import { navigationServices, type NavigationUser } from './navigation_service';
 import { navigatorKey } from './navigator_key';
-
-export {
-  extractPathFromUrl,
-  isKavoraDomain,
-  isKavoraHostedDomain,
-  isKavoraScheme,
-} from '#/common/url/kavora_url';
 
 /** The app path of an own address when it is one of the in-app linking paths, else none. */
 export function getNavigationPathFromUrl(url: string): string | undefined {

@@ -5,6 +5,7 @@ import {
   GOrderAmountBudgetData_orderAmountBudget,
 } from 'kavora_front_graphql/queries/user/gen/order_amount_budget.data.gql';
 import { GOrderAmountBudgetReq } from 'kavora_front_graphql/queries/user/gen/order_amount_budget.req.gql';
+
 import type { CacheProxy } from '#/common/graphql/graphql_cache';
 import type { OperationResponse, UpdateCacheHandler } from '#/common/graphql/graphql_client';
 import type { CacheTypePolicy } from '#/common/graphql/graphql_client_factory';

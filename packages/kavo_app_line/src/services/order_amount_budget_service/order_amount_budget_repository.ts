@@ -1,15 +1,17 @@
-import { GDeleteOrderAmountBudgetReq } from 'kavora_front_graphql/mutations/user/gen/delete_order_amount_budget.req.gql';
 import type { GDeleteOrderAmountBudgetData } from 'kavora_front_graphql/mutations/user/gen/delete_order_amount_budget.data.gql';
-import { GRegisterOrderAmountBudgetReq } from 'kavora_front_graphql/mutations/user/gen/register_order_amount_budget.req.gql';
+import { GDeleteOrderAmountBudgetReq } from 'kavora_front_graphql/mutations/user/gen/delete_order_amount_budget.req.gql';
 import type { GRegisterOrderAmountBudgetData } from 'kavora_front_graphql/mutations/user/gen/register_order_amount_budget.data.gql';
+import { GRegisterOrderAmountBudgetReq } from 'kavora_front_graphql/mutations/user/gen/register_order_amount_budget.req.gql';
 import type { GOrderAmountBudgetData } from 'kavora_front_graphql/queries/user/gen/order_amount_budget.data.gql';
 import { GOrderAmountBudgetReq } from 'kavora_front_graphql/queries/user/gen/order_amount_budget.req.gql';
 import { GRegisterOrderAmountBudgetInput } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+
 import {
-  remoteApiRequester,
   type RemoteApiRequester,
+  remoteApiRequester,
 } from '#/common/data_source/remote/remote_api_requester';
 import type { Result } from '#/common/result/result';
+
 import {
   deleteOrderAmountBudgetFromCacheKey,
   orderAmountBudgetContextKey,

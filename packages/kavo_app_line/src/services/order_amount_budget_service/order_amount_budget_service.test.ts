@@ -1,7 +1,8 @@
 import type { AxiosAdapter } from 'axios';
+import type { GJsonObject, GOperationRequest } from 'kavora_front_graphql/runtime/request';
 import { firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { GJsonObject, GOperationRequest } from 'kavora_front_graphql/runtime/request';
+
 import { createHttpClient } from '#/common/data_source/remote/http_client';
 import {
   mapOperationResponse,
@@ -9,9 +10,10 @@ import {
 } from '#/common/data_source/remote/remote_api_requester';
 import { GraphQLClientFactory } from '#/common/graphql/graphql_client_factory';
 import type { Result } from '#/common/result/result';
+
 import {
-  OrderAmountBudgetTypePolicy,
   orderAmountBudgetCachePolicies,
+  OrderAmountBudgetTypePolicy,
   orderAmountBudgetUpdateCacheHandlers,
 } from './order_amount_budget_cache';
 import { OrderAmountBudgetRepository } from './order_amount_budget_repository';

@@ -1,8 +1,10 @@
 import type { GDeleteOrderAmountBudgetData } from 'kavora_front_graphql/mutations/user/gen/delete_order_amount_budget.data.gql';
 import type { GRegisterOrderAmountBudgetData } from 'kavora_front_graphql/mutations/user/gen/register_order_amount_budget.data.gql';
 import type { GOrderAmountBudgetData } from 'kavora_front_graphql/queries/user/gen/order_amount_budget.data.gql';
-import { Subject, type Observable } from 'rxjs';
+import { type Observable,Subject } from 'rxjs';
+
 import { exceptionFailure, type Result } from '#/common/result/result';
+
 import { OrderAmountBudgetRepository } from './order_amount_budget_repository';
 
 /** The smallest and the largest budget a member can register, in yen. */

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { AppLifecycleBinding } from '#/platforms/app_lifecycle/app_lifecycle_binding';
+
 import { PollingService } from './polling_service';
 
 let binding: AppLifecycleBinding;

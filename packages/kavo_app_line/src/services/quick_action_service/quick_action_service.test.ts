@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { setLogSink } from '#/common/logger/app_logger';
-import { recordAnalyticsCalls, type AnalyticsCall } from '#/platforms/analytics/analytics_platform';
+import { type AnalyticsCall,recordAnalyticsCalls } from '#/platforms/analytics/analytics_platform';
 import {
-  QuickActionPlatform,
   type QuickActionHandler,
+  QuickActionPlatform,
   type QuickActionUtil,
   type ShortcutItem,
 } from '#/platforms/quick_action/quick_action_util';
 import { NavigationService } from '#/services/navigation/navigation_service';
+
 import { QuickActionService } from './quick_action_service';
 
 class RecordingQuickActions implements QuickActionUtil {

@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogSink, type LogRecord } from '#/common/logger/app_logger';
+
+import { type LogRecord,setLogSink } from '#/common/logger/app_logger';
 import {
   FirebaseRemoteConfigApp,
   InMemoryRemoteConfigSource,
   LocalRemoteConfigClient,
   RemoteConfigPlatform,
 } from '#/platforms/remote_config/remote_config_platform';
+import { RemoteConfigBannerData } from '#/services/remote_config/model/remote_config_banner_data';
+
 import {
   CartCompleteScreenBannerConfig,
   CouponScreenBannerConfig,
@@ -22,7 +25,6 @@ import {
   RemoteConfigs,
   SplashConfig,
 } from './firebase_remote_config_service';
-import { RemoteConfigBannerData } from '#/services/remote_config/model/remote_config_banner_data';
 
 let source: InMemoryRemoteConfigSource;
 let client: LocalRemoteConfigClient;

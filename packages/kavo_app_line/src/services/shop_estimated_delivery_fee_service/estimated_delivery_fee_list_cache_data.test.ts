@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import type { LogRecord } from '#/common/logger/app_logger';
 import { MemoryPreferenceStore } from '#/platforms/storage/preference_store';
+
 import type { EstimatedDeliveryFeeListCacheData as Cache } from './estimated_delivery_fee_list_cache_data';
 
 // The cache is process-wide: every test loads a fresh copy of the module.

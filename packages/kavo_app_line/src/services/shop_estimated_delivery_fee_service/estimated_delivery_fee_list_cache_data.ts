@@ -1,4 +1,5 @@
-import { Subject, type Observable } from 'rxjs';
+import { type Observable,Subject } from 'rxjs';
+
 import { PreferenceKeys } from '#/common/constants/local_storage_keys';
 import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
 import { AppLogger } from '#/common/logger/app_logger';

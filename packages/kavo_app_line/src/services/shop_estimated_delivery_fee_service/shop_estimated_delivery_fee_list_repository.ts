@@ -1,10 +1,12 @@
 import { GShopEstimatedDeliveryFeeListReq } from 'kavora_front_graphql/queries/shop/gen/shop_estimated_delivery_fee_list.req.gql';
 import type { GOperationRequest } from 'kavora_front_graphql/runtime/request';
+
 import {
-  remoteApiRequester,
   type RemoteApiRequester,
+  remoteApiRequester,
 } from '#/common/data_source/remote/remote_api_requester';
 import type { Result } from '#/common/result/result';
+
 import type { DeliveryFeeCoordinates } from './estimated_delivery_fee_list_cache_data';
 
 /** The variables of the query "ShopEstimatedDeliveryFeeList". */

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { FailureCause } from '#/common/result/failure_cause';
 import { Result } from '#/common/result/result';
+
 import type { EstimatedDeliveryFeeListCacheData as Cache } from './estimated_delivery_fee_list_cache_data';
 import type {
   ShopEstimatedDeliveryFeeListData,

@@ -1,6 +1,6 @@
 import {
-  EstimatedDeliveryFeeListCacheData,
   type DeliveryFeeCoordinates,
+  EstimatedDeliveryFeeListCacheData,
 } from './estimated_delivery_fee_list_cache_data';
 import { ShopEstimatedDeliveryFeeListRepository } from './shop_estimated_delivery_fee_list_repository';
 

@@ -1,5 +1,6 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import { ProviderScope, type ProvideKey, type Provision, type ScopeReader } from './provider_scope';
+import { createContext, type ReactNode,useContext, useEffect, useState } from 'react';
+
+import { type ProvideKey, ProviderScope, type Provision, type ScopeReader } from './provider_scope';
 
 const ScopeContext = createContext<ScopeReader | undefined>(undefined);
 
@@ -24,7 +25,10 @@ export function BlocProvider({ provides, children }: BlocProviderProps) {
   return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
 }
 
-/** Repositories use the same scope; the name only says what is provided. */
+/**
+ * Repositories use the same scope; the name only says what is provided.
+ * @alias
+ */
 export const RepositoryProvider = BlocProvider;
 
 /** What the provider needs of a bloc: it closes it when it unmounts. */

@@ -1,16 +1,18 @@
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+
 import { Bloc, defineCase } from '#/common/bloc/index';
+
 import {
   BlocProvider,
-  ProvideToken,
   provideBloc,
   provideRepository,
+  ProvideToken,
+  type ScopeReader,
   useBloc,
   useBlocListener,
   useBlocSelector,
-  type ScopeReader,
 } from './index';
 
 class Renamed extends defineCase('Renamed')<{ name: string }>() {}

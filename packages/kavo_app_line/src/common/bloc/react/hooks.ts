@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
-import { valueEquals } from '#/common/equality/value_equality';
+
 import type { StateStreamable } from '#/common/bloc/bloc';
+import { valueEquals } from '#/common/equality/value_equality';
 
 function identity<T>(value: T): T {
   return value;

@@ -18,16 +18,16 @@
  *   equality, so selecting a record or a list does not re-render for an equal one.
  * - `useBlocListener` reacts once per new state, never for the state current at mount.
  */
+export type { BlocProviderProps } from './bloc_provider';
 export {
   BlocProvider,
-  RepositoryProvider,
   provideBloc,
   provideRepository,
+  RepositoryProvider,
   useBloc,
   useRepository,
   useScopeReader,
 } from './bloc_provider';
-export type { BlocProviderProps } from './bloc_provider';
 export { useBlocListener, useBlocSelector, useBlocState } from './hooks';
-export { ProvideToken } from './provider_scope';
 export type { ProvideKey, Provision, ScopeReader } from './provider_scope';
+export { ProvideToken } from './provider_scope';

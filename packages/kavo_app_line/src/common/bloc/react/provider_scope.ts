@@ -1,3 +1,5 @@
+import { AppErrorHooks } from '#/common/error/app_error_hooks';
+
 /**
  * The lookup table behind `BlocProvider`: values (blocs, repositories) found by key, created on the
  * first lookup unless marked eager, and disposed when the providing component goes away.
@@ -89,7 +91,11 @@ export class ProviderScope implements ScopeReader {
         void Promise.resolve()
           .then(() => entry.provision.dispose?.(entry.value))
           .catch((error: unknown) =>
-            console.error(`Disposing ${keyName(entry.provision.key)} failed`, error),
+            AppErrorHooks.report({
+              error,
+              source: 'provider',
+              context: `dispose ${keyName(entry.provision.key)}`,
+            }),
           );
       }
     });

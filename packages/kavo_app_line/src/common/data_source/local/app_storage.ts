@@ -1,5 +1,6 @@
 import { PreferenceKeys } from '#/common/constants/local_storage_keys';
 import { findOrNull } from '#/util/enum_util';
+
 import { KvLocalPreferences, readPreferenceText } from './kv_local_preferences';
 
 /** How the user chose a delivery address, with the value analytics reports for it. */

@@ -1,4 +1,5 @@
 import { PreferenceKeys } from '#/common/constants/local_storage_keys';
+
 import { KvLocalPreferences, readPreferenceText } from './kv_local_preferences';
 
 /** The order information kept across an outside payment, read back when the user returns. */

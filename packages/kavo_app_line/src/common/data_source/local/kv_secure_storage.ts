@@ -1,6 +1,6 @@
+import { AppLogger } from '#/common/logger/app_logger';
 import { createPlatformSecureStore } from '#/platforms/storage/platform_stores';
 import type { SecureKeyValueStore } from '#/platforms/storage/secure_store';
-import { AppLogger } from '#/common/logger/app_logger';
 
 let store: SecureKeyValueStore | undefined;
 let logger: AppLogger | undefined;

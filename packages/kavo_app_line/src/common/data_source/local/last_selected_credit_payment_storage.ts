@@ -1,5 +1,6 @@
 import { PreferenceKeys } from '#/common/constants/local_storage_keys';
 import { isJsonObject, textOrNull } from '#/util/json_reading';
+
 import { KvLocalPreferences, readPreferenceText } from './kv_local_preferences';
 
 /** The card last chosen at checkout. `cardNumber` is always the masked number. */

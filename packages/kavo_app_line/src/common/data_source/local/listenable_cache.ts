@@ -1,4 +1,5 @@
-import { Subject, type Observable } from 'rxjs';
+import { type Observable,Subject } from 'rxjs';
+
 import { StateError } from '#/common/result/errors';
 
 const uncached: unique symbol = Symbol('uncached');

@@ -1,4 +1,5 @@
 import { PreferenceKeys } from '#/common/constants/local_storage_keys';
+
 import { KvLocalPreferences, readPreferenceText } from './kv_local_preferences';
 
 /** How the member last logged in; each member's text is its name. */

@@ -1,5 +1,6 @@
 import { PreferenceKeys, SecureStorageKeys } from '#/common/constants/local_storage_keys';
 import { isJsonObject } from '#/util/json_reading';
+
 import { KvLocalPreferences, readPreferenceText } from './kv_local_preferences';
 import { KvSecureStorage } from './kv_secure_storage';
 

@@ -1,4 +1,5 @@
 import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
+
 import { AppLogger } from '#/common/logger/app_logger';
 
 let logger: AppLogger | undefined;

@@ -1,4 +1,5 @@
-import axios, { isAxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import axios, { type AxiosInstance, type InternalAxiosRequestConfig,isAxiosError } from 'axios';
+
 import { transportExceptionFromAxios } from '#/common/result/transport_exception';
 
 export interface HttpClientTimeouts {
@@ -16,13 +17,6 @@ export interface HttpClientOptions extends HttpClientTimeouts {
 interface TimerState {
   timedOut: boolean;
   timer: ReturnType<typeof setTimeout>;
-}
-
-/** The time-outs a client was built with, for callers that compare or report them. */
-const clientTimeouts = new WeakMap<AxiosInstance, HttpClientTimeouts>();
-
-export function timeoutsOf(client: AxiosInstance): HttpClientTimeouts | undefined {
-  return clientTimeouts.get(client);
 }
 
 /**
@@ -44,7 +38,6 @@ export function createHttpClient(options: HttpClientOptions): AxiosInstance {
     connectTimeoutMs: options.connectTimeoutMs,
     receiveTimeoutMs: options.receiveTimeoutMs,
   };
-  clientTimeouts.set(client, timeouts);
   const timers = new WeakMap<object, TimerState>();
 
   const finish = (config: object | undefined): TimerState | undefined => {

@@ -1,14 +1,16 @@
 import type { AxiosInstance } from 'axios';
-import { firstValueFrom } from 'rxjs';
 import type { GOperationRequest } from 'kavora_front_graphql/runtime/request';
+import { firstValueFrom } from 'rxjs';
+
 import { serviceLocator } from '#/common/di/service_locator';
-import { OperationResponse, type GraphQLClient } from '#/common/graphql/graphql_client';
+import { type GraphQLClient,OperationResponse } from '#/common/graphql/graphql_client';
 import { GraphQLClientFactory } from '#/common/graphql/graphql_client_factory';
 import { AppLogger } from '#/common/logger/app_logger';
 import { isProgrammingError, StateError } from '#/common/result/errors';
 import { FailureCause } from '#/common/result/failure_cause';
 import { failureOf, flatMapAsync, Result } from '#/common/result/result';
 import { asTransportException } from '#/common/result/transport_exception';
+
 import type { CurrentUserReader } from './current_user_reader';
 import { CustomLogInterceptor } from './custom_log_interceptor';
 import { createHttpClient, type HttpClientTimeouts } from './http_client';

@@ -1,12 +1,13 @@
-import { Subject, type Observable } from 'rxjs';
+import { type Observable,Subject } from 'rxjs';
+
 import { WebPageUrl } from '#/common/constants/web_page_url';
+import { type AmazonLoginBrowserResult,BrowserClosed, LoginSuccess } from '#/features/amazon_login/model/amazon_login_data';
 import {
-  PopupWindowPlatform,
-  randomState,
   type PopupWindowHandle,
   type PopupWindowOpener,
+  PopupWindowPlatform,
+  randomState,
 } from '#/platforms/popup_window/popup_window';
-import { BrowserClosed, LoginSuccess, type AmazonLoginBrowserResult } from '../model/amazon_login_data';
 
 /** The message type of the sign-in page's return. */
 export const amazonReturnMessageType = 'kavora-app-link';

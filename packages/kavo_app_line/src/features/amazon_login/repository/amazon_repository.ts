@@ -1,6 +1,151 @@
-import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
+import { GCheckAmazonAccountLinkStatusReq } from 'kavora_front_graphql/mutations/user/gen/check_amazon_account_link_status.req.gql';
+import { GLoginAndLinkWithAmazonAccountReq } from 'kavora_front_graphql/mutations/user/gen/login_and_link_with_amazon_account.req.gql';
+import type { GLoginWithAmazonData } from 'kavora_front_graphql/mutations/user/gen/login_with_amazon.data.gql';
+import { GLoginWithAmazonReq } from 'kavora_front_graphql/mutations/user/gen/login_with_amazon.req.gql';
+import { GRegisterMemberByAmazonV4Req } from 'kavora_front_graphql/mutations/user/gen/register_member_by_amazon.req.gql';
+import type { GAmazonProfileData } from 'kavora_front_graphql/queries/user/gen/amazon_profile.data.gql';
+import { GAmazonProfileReq } from 'kavora_front_graphql/queries/user/gen/amazon_profile.req.gql';
+import { GAmazonAccountLinkStatus, GOrderType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+import { firstValueFrom } from 'rxjs';
 
-/** Login with Amazon and the Amazon account link. Its operations arrive with the account screens; the app-wide scope already holds it. */
+import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
+import { FailureCause } from '#/common/result/failure_cause';
+import { exceptionFailure,Result } from '#/common/result/result';
+import {
+  type AmazonLoginBrowserResult,
+  AmazonLoginData,
+  BrowserClosed,
+  GetSessionIdCancel,
+  type GetSessionIdResult,
+  GetSessionIdSuccess,
+} from '#/features/amazon_login/model/amazon_login_data';
+import { fillRegistrationCommonInput, type RegistrationValues } from '#/features/authentication';
+import { PopupWindowPlatform } from '#/platforms/popup_window/popup_window';
+
+import { AmazonLoginBrowser, amazonSessionIdOf } from './amazon_login_browser';
+
+export const amazonLoginFailedMessage = 'ログインに失敗しました';
+/** The device mark the Amazon registration sends with the phone-verification token. */
+export const amazonRegistrationFingerPrint = 'fingerprint_app';
+
+/** A browser attempt as the repository drives it. */
+export interface AmazonLoginAttempt {
+  openAmazonLoginPage(): Promise<void>;
+  readonly resultStream: import('rxjs').Observable<AmazonLoginBrowserResult>;
+  close(): Promise<void>;
+}
+
+/** Login and sign-up with an Amazon account, and the Amazon account link. */
 export class AmazonRepository {
-  constructor(readonly requester: RemoteApiRequester) {}
+  constructor(
+    readonly requester: Pick<RemoteApiRequester, 'safeGraphqlQuery'>,
+    private readonly browser: () => AmazonLoginAttempt = () => new AmazonLoginBrowser(),
+    private readonly ownOrigin: () => string = () => PopupWindowPlatform.instance.ownOrigin,
+  ) {}
+
+  /** Runs one sign-in in the service's page and answers its Amazon checkout session id, or the cancel. */
+  async getSessionId(): Promise<Result<GetSessionIdResult>> {
+    const browser = this.browser();
+    try {
+      await browser.openAmazonLoginPage();
+    } catch {
+      return exceptionFailure(amazonLoginFailedMessage);
+    }
+    const first = await firstValueFrom(browser.resultStream, { defaultValue: new BrowserClosed() });
+    if (first instanceof BrowserClosed) return Result.success(new GetSessionIdCancel());
+    await browser.close();
+    const sessionId = amazonSessionIdOf(first.link, this.ownOrigin());
+    if (sessionId === null) return exceptionFailure(amazonLoginFailedMessage);
+    return Result.success(new GetSessionIdSuccess({ sessionId }));
+  }
+
+  /** The link status of the Amazon account; every failure reads as `ERROR`. */
+  async checkAmazonAccountLinkStatus(amazonCheckoutSessionId: string): Promise<GAmazonAccountLinkStatus> {
+    const result = await this.requester.safeGraphqlQuery(
+      new GCheckAmazonAccountLinkStatusReq((b) => {
+        b.fetchPolicy = 'NetworkOnly';
+        b.vars.input.amazonCheckoutSessionId = amazonCheckoutSessionId;
+      }),
+    );
+    if (result.isFailure) return GAmazonAccountLinkStatus.ERROR;
+    const payload = result.value?.checkAmazonAccountLinkStatusV2;
+    if (payload?.G__typename !== 'CheckAmazonAccountLinkStatusResponse') return GAmazonAccountLinkStatus.ERROR;
+    return (payload as unknown as { status: GAmazonAccountLinkStatus }).status;
+  }
+
+  async loginWithAmazon(): Promise<Result<NonNullable<GLoginWithAmazonData['loginWithAmazon']['user']>>> {
+    const result = await this.requester.safeGraphqlQuery(
+      new GLoginWithAmazonReq((b) => {
+        b.fetchPolicy = 'NetworkOnly';
+        b.vars.orderType = GOrderType.ORDER_TODAY;
+      }),
+    );
+    if (result.isFailure) return result;
+    const answer = result.value?.loginWithAmazon;
+    if (answer?.isSuccess !== true || !answer.user?.info?.encryptId) return exceptionFailure(amazonLoginFailedMessage);
+    return Result.success(answer.user);
+  }
+
+  /** The Amazon profile of the session's sign-in; an answer without one is a failure. */
+  async getAmazonProfile(): Promise<Result<NonNullable<GAmazonProfileData['amazonProfile']>>> {
+    const result = await this.requester.safeGraphqlQuery(new GAmazonProfileReq());
+    if (result.isFailure) return result;
+    const profile = result.value?.amazonProfile;
+    return profile ? Result.success(profile) : exceptionFailure(amazonLoginFailedMessage);
+  }
+
+  async loginAndLinkWithAmazon(loginId: string, password: string): Promise<Result<AmazonLoginData>> {
+    const result = await this.requester.safeGraphqlQuery(
+      new GLoginAndLinkWithAmazonAccountReq((b) => {
+        b.fetchPolicy = 'NetworkOnly';
+        b.vars.input.loginId = loginId;
+        b.vars.input.password = password;
+        b.vars.input.shouldKeepLogin = false;
+      }),
+    );
+    if (result.isFailure) return result;
+    const payload = result.value?.loginAndLinkWithAmazonAccount as
+      | { G__typename: string; encryptId?: string | null; memberId?: string | null; memberNo?: string | null; message?: string }
+      | undefined;
+    if (payload?.G__typename === 'LoginMember' && payload.encryptId && payload.memberId && payload.memberNo) {
+      return Result.success(
+        new AmazonLoginData({ encryptId: payload.encryptId, memberId: payload.memberId, memberNo: payload.memberNo }),
+      );
+    }
+    if ((payload?.G__typename === 'LinkAmazonAccountError' || payload?.G__typename === 'Error') && payload.message) {
+      return exceptionFailure(payload.message);
+    }
+    return exceptionFailure(amazonLoginFailedMessage);
+  }
+
+  /**
+   * Registers a member from the Amazon sign-up. The server's reasons for refusing come back as the
+   * failure's message, so the sign-up shows them.
+   */
+  async registerMemberByAmazon(values: RegistrationValues, telAuthToken: string): Promise<Result<AmazonLoginData>> {
+    const result = await this.requester.safeGraphqlQuery(
+      new GRegisterMemberByAmazonV4Req((b) => {
+        b.fetchPolicy = 'NetworkOnly';
+        fillRegistrationCommonInput(b.vars.input.commonInput, values);
+        b.vars.input.telCredentials.telAuthToken = telAuthToken;
+        b.vars.input.telCredentials.fingerPrint = amazonRegistrationFingerPrint;
+      }),
+    );
+    if (result.isFailure) return result;
+    const payload = result.value?.registerMemberByAmazonV4;
+    const errors = payload?.errors ?? [];
+    if (errors.length > 0) {
+      return Result.failure(
+        FailureCause.fromFailureCode({
+          code: '',
+          message: errors.join('\n'),
+          originalResponse: (result.value?.toJson() as Record<string, unknown> | undefined) ?? {},
+        }),
+      );
+    }
+    if (!payload?.encryptId || !payload.memberId || !payload.memberNo) return exceptionFailure(amazonLoginFailedMessage);
+    return Result.success(
+      new AmazonLoginData({ encryptId: payload.encryptId, memberId: payload.memberId, memberNo: payload.memberNo }),
+    );
+  }
 }

@@ -1,4 +1,5 @@
 import { defineCase } from '#/common/bloc';
+
 import type { KavoraUser } from './user';
 
 /** The temporary delivery address carried into sign-up. */

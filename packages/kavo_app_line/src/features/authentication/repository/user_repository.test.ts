@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
 import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
-import { setLogSink, type LogRecord } from '#/common/logger/app_logger';
-import { MemorySecureStore } from '#/platforms/storage/secure_store';
+import { type LogRecord,setLogSink } from '#/common/logger/app_logger';
 import { KavoraUser } from '#/features/authentication/model/user';
 import { UserDataStorage } from '#/features/authentication/repository/data_source/local/user_data_storage';
+import { MemorySecureStore } from '#/platforms/storage/secure_store';
+
 import { UserRepository } from './user_repository';
 
 let secure: MemorySecureStore;

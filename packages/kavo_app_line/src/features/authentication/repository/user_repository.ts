@@ -1,11 +1,13 @@
-import { ReplaySubject, skip, take, type Subscription } from 'rxjs';
+import { ReplaySubject, skip, type Subscription,take } from 'rxjs';
+
 import type { CurrentUserReader } from '#/common/data_source/remote/current_user_reader';
-import { StateError, isProgrammingError } from '#/common/result/errors';
 import { AppLogger } from '#/common/logger/app_logger';
-import type { KavoraUser } from '../model/user';
+import { isProgrammingError,StateError } from '#/common/result/errors';
+import type { KavoraUser } from '#/features/authentication/model/user';
+
 import { UserDataStorage } from './data_source/local/user_data_storage';
-import { defaultUserSessionServices, type UserSessionServices } from './user_session_services';
 import { MemberApiClient } from './data_source/remote/member_api_client';
+import { defaultUserSessionServices, type UserSessionServices } from './user_session_services';
 import { UserSocialAccountOperations } from './user_social_account_operations';
 
 /**

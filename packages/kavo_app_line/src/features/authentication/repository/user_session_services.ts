@@ -1,14 +1,15 @@
+import { type AppStorage,AppStorageImpl } from '#/common/data_source/local/app_storage';
 import { ExecuteOrderInfoStorage } from '#/common/data_source/local/execute_order_info_storage';
-import { AppStorageImpl, type AppStorage } from '#/common/data_source/local/app_storage';
 import { LocalLoginMethodStorage } from '#/common/data_source/local/login_method_storage';
-import { remoteApiRequester, type RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
+import { type RemoteApiRequester,remoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import type { Result } from '#/common/result/result';
+import { memberRepository } from '#/features/my_page';
 import { FirebaseAnalytics } from '#/platforms/analytics/analytics_platform';
 import { AppBadgePlatform, type AppBadger } from '#/platforms/app_badge/app_badger';
 import { LoggerService } from '#/services/logger/logger_service';
 import { PushService } from '#/services/push_service/src/push_service';
 import { QuickActionService } from '#/services/quick_action_service/quick_action_service';
-import { memberRepository } from '#/features/my_page';
+
 import { MemberApiClient } from './data_source/remote/member_api_client';
 
 /** A registered address as the session's address check reads it. */

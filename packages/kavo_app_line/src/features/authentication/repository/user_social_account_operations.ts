@@ -7,24 +7,25 @@ import { GLoginWithLineReq } from 'kavora_front_graphql/mutations/user/gen/login
 import { GRegisterMemberV2Req } from 'kavora_front_graphql/mutations/user/gen/register_member.req.gql';
 import { GRegisterMemberByLineV2Req } from 'kavora_front_graphql/mutations/user/gen/register_member_by_line_v2.req.gql';
 import { GSaveLineIdTokenTemporaryReq } from 'kavora_front_graphql/mutations/user/gen/save_lineId_token_temporary.req.gql';
-import { GUnlinkAppleAccountReq } from 'kavora_front_graphql/mutations/user/gen/unlink-apple-account.req.gql';
 import { GUnlinkLineAccountReq } from 'kavora_front_graphql/mutations/user/gen/unlink_line_account.req.gql';
+import { GUnlinkAppleAccountReq } from 'kavora_front_graphql/mutations/user/gen/unlink-apple-account.req.gql';
 import { GCheckRegistrationSocialAccountLinkReq } from 'kavora_front_graphql/queries/user/gen/check_registration_social_account_link.req.gql';
 import type { GRegisterMemberCommonInputV2Builder } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 import { GSexType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { AppLogger } from '#/common/logger/app_logger';
 import { isProgrammingError } from '#/common/result/errors';
 import { FailureCause } from '#/common/result/failure_cause';
 import { Result } from '#/common/result/result';
+import type { AddrPageData } from '#/features/authentication/model/addr_page_data';
+import { LoginData } from '#/features/authentication/model/login_data';
 import {
+  type AppleIdCredential,
   SignInWithApple,
   SignInWithAppleAuthorizationException,
-  type AppleIdCredential,
 } from '#/platforms/apple_sign_in/apple_sign_in';
 import { firebaseAuth } from '#/platforms/auth/firebase_auth';
-import type { AddrPageData } from '../model/addr_page_data';
-import { LoginData } from '../model/login_data';
 
 type Requester = Pick<RemoteApiRequester, 'safeGraphqlQuery'>;
 

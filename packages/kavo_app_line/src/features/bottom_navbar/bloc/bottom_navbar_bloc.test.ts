@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
+
 import { KavoraUser } from '#/features/authentication';
-import { signedInMember as member } from '#test/support/users';
 import { UserSubject } from '#/features/authentication';
+import { signedInMember as member } from '#test/support/users';
+
 import {
   _formatCouponCountForBadge,
   BottomNavbarBloc,

@@ -1,15 +1,11 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+
 import { BlocProvider, provideBloc } from '#/common/bloc/react';
 import { Result } from '#/common/result/result';
 import { KavoraUser } from '#/features/authentication';
-import { signedInMember as member } from '#test/support/users';
 import { UserSubject } from '#/features/authentication';
-import {
-  FloatingCouponInfoBloc,
-  Started as CouponInfoStarted,
-} from '#/features/component/floating_coupon_popup/bloc/floating_coupon_info_bloc';
 import {
   BottomNavbarBloc,
   BottomNavbarStatus,
@@ -18,6 +14,12 @@ import {
   Updated,
 } from '#/features/bottom_navbar/bloc/bottom_navbar_bloc';
 import { LoggerForFooterNavigation } from '#/features/bottom_navbar/util/logger_for_footer_navigation';
+import {
+  FloatingCouponInfoBloc,
+  Started as CouponInfoStarted,
+} from '#/features/component/floating_coupon_popup/bloc/floating_coupon_info_bloc';
+import { signedInMember as member } from '#test/support/users';
+
 import { BottomNavbar, type BottomNavbarNavigator } from './bottom_navbar';
 
 function couponRepository(count: number) {

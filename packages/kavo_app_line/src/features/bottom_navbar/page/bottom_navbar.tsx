@@ -1,19 +1,22 @@
-import { useState, type ReactNode } from 'react';
+import { type ReactNode,useState } from 'react';
+
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { useBloc, useBlocListener, useBlocState } from '#/common/bloc/react';
-import { Navigation } from '#/services/navigation/navigation';
-import { NavigationService } from '#/services/navigation/navigation_service';
-import { FloatingCouponInfoBloc } from '#/features/component/floating_coupon_popup/bloc/floating_coupon_info_bloc';
 import {
   BottomNavbarBloc,
+  type BottomNavbarState,
   BottomNavbarStatus,
   CouponCountChanged,
   Updated,
-  type BottomNavbarState,
 } from '#/features/bottom_navbar/bloc/bottom_navbar_bloc';
 import { LoggerForFooterNavigation } from '#/features/bottom_navbar/util/logger_for_footer_navigation';
+import { FloatingCouponInfoBloc } from '#/features/component/floating_coupon_popup/bloc/floating_coupon_info_bloc';
+import { Navigation } from '#/services/navigation/navigation';
+import { NavigationService } from '#/services/navigation/navigation_service';
+
 import { BottomNavbarIcon, type BottomNavbarIconAsset } from './bottom_navbar_icons';
 import { BottomNavbarItem } from './bottom_navbar_item';
+
 import './bottom_navbar.css';
 
 /** Where the bar's cells lead besides the bloc. */

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+
 import './bottom_navbar.css';
 
 export interface BottomNavbarItemProps {

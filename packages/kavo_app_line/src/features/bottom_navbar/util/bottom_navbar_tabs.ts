@@ -1,8 +1,9 @@
 import { map } from 'rxjs';
+
 import type { SelectedTab } from '#/common/navigation/selected_tab';
+import { type BottomNavbarBloc,BottomNavbarStatus, Updated } from '#/features/bottom_navbar/bloc/bottom_navbar_bloc';
 import type { BottomNavbarTab, BottomNavbarTabs } from '#/services/navigation/navigation_service';
 import { findOrNull } from '#/util/enum_util';
-import { BottomNavbarStatus, Updated, type BottomNavbarBloc } from '#/features/bottom_navbar/bloc/bottom_navbar_bloc';
 
 /** The bottom-navigation bloc as navigation uses it: the router's tab paths select tabs through it. */
 export function bottomNavbarTabsOf(bloc: BottomNavbarBloc): BottomNavbarTabs {

@@ -1,6 +1,6 @@
 import type { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
-import { LoggerService } from '#/services/logger/logger_service';
 import type { BottomNavbarStatus } from '#/features/bottom_navbar/bloc/bottom_navbar_bloc';
+import { LoggerService } from '#/services/logger/logger_service';
 
 /** What the bar sends through the analytics gateway. */
 export type FooterNavigationLogger = Pick<

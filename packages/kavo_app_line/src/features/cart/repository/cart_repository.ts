@@ -1,9 +1,9 @@
-import { GCheckCartForCurrentAddressReq } from 'kavora_front_graphql/mutations/cart/gen/check_cart_for_current_address.req.gql';
 import type { GCheckCartForCurrentAddressData } from 'kavora_front_graphql/mutations/cart/gen/check_cart_for_current_address.data.gql';
-import { GCheckOrderReq } from 'kavora_front_graphql/mutations/cart/gen/check_order.req.gql';
+import { GCheckCartForCurrentAddressReq } from 'kavora_front_graphql/mutations/cart/gen/check_cart_for_current_address.req.gql';
 import type { GCheckOrderData } from 'kavora_front_graphql/mutations/cart/gen/check_order.data.gql';
-import { GDeleteCartAllReq } from 'kavora_front_graphql/mutations/cart/gen/delete_cart_all.req.gql';
+import { GCheckOrderReq } from 'kavora_front_graphql/mutations/cart/gen/check_order.req.gql';
 import type { GDeleteCartAllData } from 'kavora_front_graphql/mutations/cart/gen/delete_cart_all.data.gql';
+import { GDeleteCartAllReq } from 'kavora_front_graphql/mutations/cart/gen/delete_cart_all.req.gql';
 import { GDeleteCartItemsReq } from 'kavora_front_graphql/mutations/cart/gen/delete_cart_items.req.gql';
 import { GUpsertCartItemsReq } from 'kavora_front_graphql/mutations/cart/gen/upsert_cart_items.req.gql';
 import { GCartData_cartInfo } from 'kavora_front_graphql/queries/cart/gen/cart.data.gql';
@@ -16,10 +16,12 @@ import type { GItemDetailData_itemDetail } from 'kavora_front_graphql/queries/it
 import { GItemDetailReq } from 'kavora_front_graphql/queries/item_detail/gen/item_detail.req.gql';
 import type { GItemOptionGroupListData_itemOptionGroupList } from 'kavora_front_graphql/queries/item_detail/gen/item_option_group_list.data.gql';
 import { GItemOptionGroupListReq } from 'kavora_front_graphql/queries/item_detail/gen/item_option_group_list.req.gql';
+import type { GRecommendMenuItemsModuleData } from 'kavora_front_graphql/queries/menu/gen/recommend_menu_items_module.data.gql';
+import { GRecommendMenuItemsModuleReq } from 'kavora_front_graphql/queries/menu/gen/recommend_menu_items_module.req.gql';
 import type { GJsonObject } from 'kavora_front_graphql/runtime/request';
+import type { GCartInput } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 import {
   GCartDeleteInput,
-  GCartInput,
   GCartSubtotalWithDeliveryFeeInput,
   GCheckCartForCurrentAddressCartInput,
   GCheckCartForCurrentAddressInput,
@@ -27,17 +29,18 @@ import {
   GGeolocationInput,
   GOrderType,
 } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+
 import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
 import {
-  remoteApiRequester,
   type RemoteApiRequester,
+  remoteApiRequester,
 } from '#/common/data_source/remote/remote_api_requester';
 import { exceptionFailure, failureOf, Result } from '#/common/result/result';
+import type { SizeOptionGroupFetchingProps } from '#/features/cart/model/size_option_group_fetching_props';
 import type { LatLng } from '#/util/location_util';
-import type { SizeOptionGroupFetchingProps } from '../model/size_option_group_fetching_props';
 
-export type { GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee } from 'kavora_front_graphql/queries/cart/gen/cart_subtotal_with_delivery_fee.data.gql';
 export type { GCheckCartForCurrentAddressData } from 'kavora_front_graphql/mutations/cart/gen/check_cart_for_current_address.data.gql';
+export type { GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee } from 'kavora_front_graphql/queries/cart/gen/cart_subtotal_with_delivery_fee.data.gql';
 
 /** The cart is always for today. */
 const orderToday = 'ORDER_TODAY';
@@ -68,10 +71,7 @@ export class CartRepository {
   constructor(private readonly requester: Requester = remoteApiRequester) {}
 
   /** The current cart for the block code (and the delivery point when known), with its delivery fee. */
-  getCart(
-    blockCode: string | null,
-    coordinates: LatLng | null,
-  ): Promise<Result<GCartData_cartInfo | null>> {
+  getCart(blockCode: string | null, coordinates: LatLng | null): Promise<Result<GCartData_cartInfo | null>> {
     const geolocation = geolocationOf(coordinates);
     const request = new GCartReq((b) => {
       b.vars.orderType = orderToday;
@@ -106,7 +106,11 @@ export class CartRepository {
         b.vars.cartInput = input.toBuilder();
       }),
     );
-    return this.asCart(result.map((data) => data?.upsertCartItems ?? null), blockCode, coordinates);
+    return this.asCart(
+      result.map((data) => data?.upsertCartItems ?? null),
+      blockCode,
+      coordinates,
+    );
   }
 
   /** Removes the line `itemDetailNo` of the cart; answers the cart after the change (none once empty). */
@@ -129,7 +133,11 @@ export class CartRepository {
         b.vars.cartDeleteInput = input.toBuilder();
       }),
     );
-    return this.asCart(result.map((data) => data?.deleteCartItems ?? null), blockCode, coordinates);
+    return this.asCart(
+      result.map((data) => data?.deleteCartItems ?? null),
+      blockCode,
+      coordinates,
+    );
   }
 
   /** Empties today's cart. Callers use only whether it succeeded. */
@@ -203,7 +211,10 @@ export class CartRepository {
    */
   checkCartForCurrentAddress(
     blockCode: string,
-    cartSummary: Pick<GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee, 'cartId' | 'shopId'> | null,
+    cartSummary: Pick<
+      GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee,
+      'cartId' | 'shopId'
+    > | null,
   ): Promise<Result<GCheckCartForCurrentAddressData | null>> {
     const input = new GCheckCartForCurrentAddressInput((b) => {
       b.blockCode = blockCode;
@@ -258,6 +269,22 @@ export class CartRepository {
       .then((result) =>
         result.map((data) => (data?.itemOptionGroupList ? [...data.itemOptionGroupList] : null)),
       );
+  }
+
+  /** Items of the cart's shop recommended beside the anchor item. */
+  getRecommendMenuItems(
+    cart: Pick<GCartData_cartInfo, 'shopId' | 'chainId' | 'blockCode'>,
+    itemCode: string,
+  ): Promise<Result<GRecommendMenuItemsModuleData | null>> {
+    return this.requester.safeGraphqlQuery(
+      new GRecommendMenuItemsModuleReq((b) => {
+        b.vars.shopId = cart.shopId;
+        b.vars.chainId = cart.chainId;
+        b.vars.itemCode = itemCode;
+        b.vars.shopBlockCode = cart.blockCode;
+        b.vars.orderType = orderToday;
+      }),
+    );
   }
 
   /** True until the size-and-option tooltip has once started. */

@@ -1,8 +1,11 @@
+import { kvColorVar, KvIcon, KvThemeScope, useKvTheme } from 'kavora_kds';
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { KvIcon, KvThemeScope, kvColorVar, useKvTheme } from 'kavora_kds';
+
 import { KvTouchTransparent } from '#/features/component/common/kv_touch_transparent';
+
 import { BalloonBox } from './balloon_box';
+
 import './ad_button.css';
 
 export const adTooltipText =

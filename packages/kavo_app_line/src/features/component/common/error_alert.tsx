@@ -1,4 +1,5 @@
 import { removeTags } from '#/util/text_util';
+
 import type { KvBuildContext } from './kv_modal_route';
 import { showOneButtonPopup } from './kv_popup';
 

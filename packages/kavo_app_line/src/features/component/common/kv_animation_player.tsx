@@ -1,5 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
+
 import { KavonyanLoadingScene } from '#/features/component/common/pull_to_refresh_indicator/kavonyan_art';
+
 import './kv_animation_player.css';
 
 /*

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+
 import { useKeyboardInset } from './use_keyboard_inset';
 
 /** Keeps its child above the bottom safe area and the on-screen keyboard. */

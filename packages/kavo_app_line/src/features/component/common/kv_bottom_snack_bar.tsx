@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
-import { useKeyboardInset } from './use_keyboard_inset';
+
 import type { KvOverlay } from './kv_overlay';
 import { KvOverlayEntry } from './kv_overlay';
 import { useSnackBarAnimation } from './kv_snack_bar_animation';
+import { useKeyboardInset } from './use_keyboard_inset';
+
 import './kv_snack_bar.css';
 
 export interface SnackBarProps {

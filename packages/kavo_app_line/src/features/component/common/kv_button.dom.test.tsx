@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { KvButton, KvButtonSize, _KvButtonType, kvButtonSizeHeight } from './kv_button';
+
+import { _KvButtonType, KvButton, KvButtonSize, kvButtonSizeHeight } from './kv_button';
 import { KvTouchTransparent } from './kv_touch_transparent';
 
 describe('KvTouchTransparent', () => {

@@ -1,5 +1,7 @@
 import type { CSSProperties } from 'react';
+
 import { KvTouchTransparent } from './kv_touch_transparent';
+
 import './kv_button.css';
 
 /** The two button heights. */
@@ -20,6 +22,7 @@ export function kvButtonSizeHeight(size: KvButtonSize): number {
   return size === KvButtonSize.large ? 56 : 44;
 }
 
+/** @public */
 export const KvButtonSizeExtension = Object.freeze({ height: kvButtonSizeHeight });
 
 /** The four faces of a button, in this order: red, gray, white, blue. */

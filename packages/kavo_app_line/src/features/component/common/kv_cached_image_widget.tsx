@@ -1,6 +1,8 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { KvPicture } from '#/features/component/image_components/kv_pictures';
+import { type CSSProperties, type ReactNode,useEffect, useRef, useState } from 'react';
+
 import { useKvComponentHost } from '#/features/component/host/kv_component_host';
+import { KvPicture } from '#/features/component/image_components/kv_pictures';
+
 import './kv_cached_image_widget.css';
 
 export type KvImageFit = 'cover' | 'contain' | 'fill' | 'fitWidth' | 'none';

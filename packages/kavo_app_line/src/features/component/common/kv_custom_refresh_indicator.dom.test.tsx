@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { setHapticFeedback } from '#/platforms/haptics/haptic_feedback';
+
 import { KvCustomRefreshIndicator } from './kv_custom_refresh_indicator';
 
 beforeEach(() => {

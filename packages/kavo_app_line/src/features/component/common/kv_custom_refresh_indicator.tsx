@@ -1,10 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { HapticFeedback } from '#/platforms/haptics/haptic_feedback';
-import { KvAnimationPlayer } from './kv_animation_player';
-import { KvRefreshIndicatorMachine } from './kv_refresh_indicator_machine';
-import type { RefreshIndicatorTriggerMode, RefreshMachineSnapshot } from './kv_refresh_indicator_machine';
+import { useEffect, useRef, useState } from 'react';
+
 import { attachPullGesture } from '#/features/component/common/pull_to_refresh_indicator/pull_gesture';
+import { HapticFeedback } from '#/platforms/haptics/haptic_feedback';
+
+import { KvAnimationPlayer } from './kv_animation_player';
+import type { RefreshIndicatorTriggerMode, RefreshMachineSnapshot } from './kv_refresh_indicator_machine';
+import { KvRefreshIndicatorMachine } from './kv_refresh_indicator_machine';
+
 import './kv_custom_refresh_indicator.css';
 
 export interface KvCustomRefreshIndicatorProps {

@@ -1,7 +1,9 @@
-import { Children } from 'react';
+import { kvColorVar,KvIcon } from 'kavora_kds';
 import type { CSSProperties, ReactNode } from 'react';
-import { KvIcon, kvColorVar } from 'kavora_kds';
+import { Children } from 'react';
+
 import { useKvPopScope } from './kv_modal_route';
+
 import './kv_dialog.css';
 
 export type KvTextAlign = 'left' | 'right' | 'center' | 'justify' | 'start' | 'end';

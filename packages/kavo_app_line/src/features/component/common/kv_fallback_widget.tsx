@@ -1,6 +1,8 @@
-import { KvPicture } from '#/features/component/image_components/kv_pictures';
 import { useKvComponentHost } from '#/features/component/host/kv_component_host';
-import { KvButton, KvButtonSize, _KvButtonType } from './kv_button';
+import { KvPicture } from '#/features/component/image_components/kv_pictures';
+
+import { _KvButtonType,KvButton, KvButtonSize } from './kv_button';
+
 import './kv_fallback_widget.css';
 
 /** The error and empty states of pages, each with its picture. */
@@ -66,7 +68,10 @@ export interface KvFallbackPageProps {
   readonly buttonLabel?: string;
 }
 
-/** A whole page with the error picture and message; its button closes the page. */
+/**
+ * A whole page with the error picture and message; its button closes the page.
+ * @public
+ */
 export function KvFallbackPage({ message, buttonLabel }: KvFallbackPageProps) {
   const host = useKvComponentHost();
   return (

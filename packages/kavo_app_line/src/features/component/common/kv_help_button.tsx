@@ -1,9 +1,12 @@
-import { KvIcon, kvColorVar } from 'kavora_kds';
+import { kvColorVar,KvIcon } from 'kavora_kds';
+
 import type { HelpFeelScreen } from '#/common/constants/help_feel_screen';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService, navigationServices } from '#/services/navigation/navigation_service';
 import { buildHelpButtonUrl } from '#/services/navigation/url_util';
+
 import { KvTouchTransparent } from './kv_touch_transparent';
+
 import './kv_help_button.css';
 
 export interface KvHelpButtonProps {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+
 import { KvModalBottomSheet, showKvModalBottomSheet } from './kv_modal_bottom_sheet';
 import { KvModalRouteHost, KvModalRouteStack, shouldCloseBottomSheetOnDragEnd } from './kv_modal_route';
 

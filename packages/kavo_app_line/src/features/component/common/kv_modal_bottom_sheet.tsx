@@ -1,10 +1,13 @@
+import { kvColorVar,KvIcon } from 'kavora_kds';
 import type { ReactNode } from 'react';
-import { KvIcon, kvColorVar } from 'kavora_kds';
-import { KvTouchTransparent } from './kv_touch_transparent';
+
+import { useKvComponentHost } from '#/features/component/host/kv_component_host';
+
 import type { KvBuildContext } from './kv_modal_route';
 import { useKvModalRoute } from './kv_modal_route';
+import { KvTouchTransparent } from './kv_touch_transparent';
 import { useVerticalScrolled } from './scroll_notification';
-import { useKvComponentHost } from '#/features/component/host/kv_component_host';
+
 import './kv_modal_bottom_sheet.css';
 
 export interface KvModalBottomSheetOptions {

@@ -1,3 +1,6 @@
+import type { KvThemeMode } from 'kavora_kds';
+import { KvThemeScope, useKvTheme } from 'kavora_kds';
+import type { PointerEvent, ReactNode } from 'react';
 import {
   createContext,
   useContext,
@@ -8,10 +11,8 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import type { PointerEvent, ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { KvThemeScope, useKvTheme } from 'kavora_kds';
-import type { KvThemeMode } from 'kavora_kds';
+
 import './kv_modal_route.css';
 
 /*

@@ -1,7 +1,8 @@
-import { createContext, useContext, useSyncExternalStore } from 'react';
-import type { ReactNode } from 'react';
-import { createPortal } from 'react-dom';
 import { KvThemeScope, useKvTheme } from 'kavora_kds';
+import type { ReactNode } from 'react';
+import { createContext, useContext, useSyncExternalStore } from 'react';
+import { createPortal } from 'react-dom';
+
 import './kv_overlay.css';
 
 /*

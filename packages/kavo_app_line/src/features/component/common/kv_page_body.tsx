@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+
 import './kv_page_body.css';
 
 export interface KvPageBodyProps {

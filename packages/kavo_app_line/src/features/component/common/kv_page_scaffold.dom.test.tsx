@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+
 import { KvPageScaffold } from './kv_page_scaffold';
 import { SizeChangeDetector } from './size_detector';
 import { SizeReportingWidget } from './size_reporting_widget';

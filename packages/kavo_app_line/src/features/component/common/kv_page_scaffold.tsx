@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
+
 import { KvPageBody } from './kv_page_body';
 import { useVerticalScrolled } from './scroll_notification';
 import { useKeyboardInset } from './use_keyboard_inset';
+
 import './kv_page_scaffold.css';
 
 export interface KvPageScaffoldProps {

@@ -1,8 +1,11 @@
+import { kvColorVar,KvIcon } from 'kavora_kds';
 import type { ReactNode } from 'react';
-import { KvIcon, kvColorVar } from 'kavora_kds';
+
 import { usePageRoute } from '#/common/navigation/page_route_context';
 import { useKvComponentHost } from '#/features/component/host/kv_component_host';
+
 import { KvTouchTransparent } from './kv_touch_transparent';
+
 import './kv_page_title.css';
 
 export interface KvHeaderBackButtonProps {

@@ -1,10 +1,11 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { showConfirmPopup } from './confirm_popup';
 import { showErrorAlert } from './error_alert';
-import { KvModalRouteHost, KvModalRouteStack } from './kv_modal_route';
 import type { KvBuildContext } from './kv_modal_route';
+import { KvModalRouteHost, KvModalRouteStack } from './kv_modal_route';
 import { showOneButtonPopup, showThreeButtonPopup, showTwoButtonPopup } from './kv_popup';
 
 function setUp() {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { KvDialog } from './kv_dialog';
+
 import type { KvTextAlign } from './kv_dialog';
+import { KvDialog } from './kv_dialog';
 import type { KvBuildContext } from './kv_modal_route';
 import { useKvModalRoute } from './kv_modal_route';
 import { KvPopupButton } from './kv_popup_button';

@@ -1,4 +1,5 @@
 import { KvTouchTransparent } from './kv_touch_transparent';
+
 import './kv_popup_button.css';
 
 export interface KvPopupButtonProps {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { KvRefreshIndicatorMachine } from './kv_refresh_indicator_machine';
+
 import type { RefreshMachineSnapshot } from './kv_refresh_indicator_machine';
+import { KvRefreshIndicatorMachine } from './kv_refresh_indicator_machine';
 
 const h = 640;
 

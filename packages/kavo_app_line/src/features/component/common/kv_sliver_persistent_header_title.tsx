@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode,useLayoutEffect, useRef, useState } from 'react';
+
 import './kv_sliver_persistent_header_title.css';
 
 /** A request to scroll the page back to its top. */

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { BottomSnackBar, showBottomSnackBarText } from './kv_bottom_snack_bar';
 import { KvOverlay, KvOverlayHost } from './kv_overlay';
 import { showTopSnackBar } from './kv_top_snack_bar';

@@ -1,5 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
+
 import { KvTouchTransparent } from './kv_touch_transparent';
+
 import './kv_tab_item.css';
 
 export interface KvTabItemProps {

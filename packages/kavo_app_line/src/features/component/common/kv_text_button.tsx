@@ -1,5 +1,7 @@
 import type { CSSProperties } from 'react';
+
 import { KvTouchTransparent } from './kv_touch_transparent';
+
 import './kv_text_button.css';
 
 export interface KvTextButtonProps {

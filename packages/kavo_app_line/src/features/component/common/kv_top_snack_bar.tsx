@@ -1,7 +1,8 @@
+import type { SnackBarProps } from './kv_bottom_snack_bar';
 import type { KvOverlay } from './kv_overlay';
 import { KvOverlayEntry } from './kv_overlay';
-import type { SnackBarProps } from './kv_bottom_snack_bar';
 import { useSnackBarAnimation } from './kv_snack_bar_animation';
+
 import './kv_snack_bar.css';
 
 /** A message at the top centre, inside the safe area (the back-key notice, the order deadline bar). */

@@ -1,5 +1,6 @@
-import { forwardRef, useCallback, useState } from 'react';
 import type { AriaRole, CSSProperties, KeyboardEvent, MouseEvent, PointerEvent, ReactNode, Ref } from 'react';
+import { forwardRef, useCallback, useState } from 'react';
+
 import './kv_touch_transparent.css';
 
 /** Where the tap area reacts: over its whole box ("opaque"), or only over painted children. */

@@ -1,5 +1,7 @@
 import { useKvComponentHost } from '#/features/component/host/kv_component_host';
+
 import { KvAnimationPlayer } from './kv_animation_player';
+
 import './loading_indicator.css';
 
 export const defaultLoadingAsset = 'assets/lottie/loading/loading_page.json';

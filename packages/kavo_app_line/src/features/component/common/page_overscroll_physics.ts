@@ -1,4 +1,4 @@
-import { useEffect, type RefObject } from 'react';
+import { type RefObject,useEffect } from 'react';
 
 /** A scroll position as the physics reads it (logical pixels along the scroll axis). */
 export interface ScrollMetrics {
@@ -67,6 +67,7 @@ export class PageOverscrollPhysics {
 /**
  * Applies the physics to a horizontal scroll container: when a scroll comes to rest (after the
  * finger or a fling lets go), the row settles on the page the physics picks.
+  * @public
  */
 export function usePageOverscrollPhysics(
   ref: RefObject<HTMLElement | null>,

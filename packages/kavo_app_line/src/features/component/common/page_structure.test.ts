@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+
 import { dashSegments } from './kv_dash_line';
 import { headerTitleLayout } from './kv_sliver_persistent_header_title';
 import { getTodayLoadingAsset } from './loading_indicator';

@@ -1,5 +1,6 @@
-import { useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
+import { useEffect, useRef } from 'react';
+
 import type { KvSize } from './size_detector';
 import { measureBox } from './size_detector';
 

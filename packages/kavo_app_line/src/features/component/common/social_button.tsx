@@ -1,4 +1,5 @@
 import { Assets } from '#/gen/assets.gen';
+
 import { KvTouchTransparent } from './kv_touch_transparent';
 
 /** The outside accounts a member can log in or sign up with. */

@@ -1,5 +1,6 @@
-import { parseIsoDateTime } from '#/util/date_util';
 import { useKvBuildContext } from '#/features/component/common/kv_modal_route';
+import { parseIsoDateTime } from '#/util/date_util';
+
 import { showKvDatePicker } from './kv_date_picker';
 import { KvSelectBox } from './kv_select_box';
 

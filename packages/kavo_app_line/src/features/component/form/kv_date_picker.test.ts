@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { birthdayPickerRange, formatBirthday } from './kv_birthday_select_box';
+
 import { formatLocalDateTime } from '#/util/date_util';
+
+import { birthdayPickerRange, formatBirthday } from './kv_birthday_select_box';
 import { changeDatePart, wheelValues } from './kv_date_picker';
 
 const now = new Date(2025, 5, 15, 10, 30);

@@ -1,8 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
+
 import { useKeyboardInset } from '#/features/component/common/use_keyboard_inset';
+
 import type { KvFocusNode } from './kv_focus_node';
 import { KvKeyboardActionBar } from './kv_keyboard_action_bar';
+
 import './kv_keyboard_action.css';
 
 export interface KvKeyboardActionProps {

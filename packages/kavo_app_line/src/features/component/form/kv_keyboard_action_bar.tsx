@@ -1,4 +1,5 @@
 import { KvTouchTransparent } from '#/features/component/common/kv_touch_transparent';
+
 import './kv_keyboard_action.css';
 
 /** The bar above the keyboard with its "完了" label, which takes the focus away (closing the keyboard). */

@@ -1,4 +1,5 @@
-import { KvIcon, kvColorVar } from 'kavora_kds';
+import { kvColorVar,KvIcon } from 'kavora_kds';
+
 import './kv_selection_controls.css';
 
 export interface KvRadioButtonProps {

@@ -1,6 +1,8 @@
+import { kvColorVar,KvIcon } from 'kavora_kds';
 import type { ReactNode } from 'react';
-import { KvIcon, kvColorVar } from 'kavora_kds';
+
 import { KvTouchTransparent } from '#/features/component/common/kv_touch_transparent';
+
 import './kv_selection_controls.css';
 
 export interface KvRadioSelectItemProps<T> {

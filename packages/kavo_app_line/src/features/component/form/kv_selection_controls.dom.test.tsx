@@ -1,7 +1,9 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+
 import { KvModalRouteHost, KvModalRouteStack, KvModalRouteStackProvider } from '#/features/component/common/kv_modal_route';
+
 import { KvBirthdaySelectBox } from './kv_birthday_select_box';
 import { KvCheckboxButton } from './kv_checkbox_button';
 import { KvRadioSelectItem } from './kv_radio_select_item';

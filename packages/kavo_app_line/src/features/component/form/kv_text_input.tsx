@@ -1,10 +1,13 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { kvColorVar,KvIcon } from 'kavora_kds';
 import type { ChangeEvent, CSSProperties, KeyboardEvent, ReactNode, SyntheticEvent } from 'react';
-import { KvIcon, kvColorVar } from 'kavora_kds';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+
 import { KvTouchTransparent } from '#/features/component/common/kv_touch_transparent';
+
 import { KvFocusNode } from './kv_focus_node';
 import type { KvTextEditingValue, KvTextInputFormatter } from './kv_text_editing_controller';
 import { KvTextEditingController } from './kv_text_editing_controller';
+
 import './kv_text_input.css';
 
 /** The keyboard a field asks for. */

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+
 import { KvFocusNode } from './kv_focus_node';
 import { KvKeyboardAction } from './kv_keyboard_action';
 import { KvTextInput } from './kv_text_input';

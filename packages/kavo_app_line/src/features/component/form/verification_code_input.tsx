@@ -1,8 +1,10 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
 import type { ChangeEvent, SyntheticEvent } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
+
 import { KvFocusNode } from './kv_focus_node';
 import { KvTextEditingController } from './kv_text_editing_controller';
 import { VerificationCodeInputItem } from './verification_code_input_item';
+
 import './verification_code_input.css';
 
 export interface VerificationCodeInputProps {

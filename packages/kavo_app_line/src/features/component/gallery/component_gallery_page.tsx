@@ -1,24 +1,26 @@
-import { useEffect, useMemo, useState } from 'react';
-import type { ReactNode } from 'react';
-import { BehaviorSubject } from 'rxjs';
+import type { KvThemeMode } from 'kavora_kds';
 import {
   FontSize,
-  KvColorPalette,
-  KvIcon,
-  KvThemeScope,
   injectKvThemeStyles,
+  KvColorPalette,
   kvColorRoles,
   kvColorVar,
   kvColorVarName,
+  KvIcon,
   kvIconAssets,
   kvRadiusSizes,
   kvShadowNames,
+  KvThemeScope,
 } from 'kavora_kds';
-import type { KvThemeMode } from 'kavora_kds';
+import type { ReactNode } from 'react';
+import { useEffect, useMemo, useState } from 'react';
+import { BehaviorSubject } from 'rxjs';
+
+import { showConfirmPopup } from '#/features/component/common/confirm_popup';
+import { showErrorAlert } from '#/features/component/common/error_alert';
 import { KvAnimationPlayer } from '#/features/component/common/kv_animation_player';
-import { BackKeySnackbar } from '#/features/component/common/kv_top_snack_bar';
 import { BottomSnackBarContent, showBottomSnackBarText } from '#/features/component/common/kv_bottom_snack_bar';
-import { KvButton, KvButtonSize, _KvButtonType } from '#/features/component/common/kv_button';
+import { _KvButtonType,KvButton, KvButtonSize } from '#/features/component/common/kv_button';
 import { KvCustomRefreshIndicator } from '#/features/component/common/kv_custom_refresh_indicator';
 import { KvDialog } from '#/features/component/common/kv_dialog';
 import { KvModalBottomSheet, showKvModalBottomSheet } from '#/features/component/common/kv_modal_bottom_sheet';
@@ -30,29 +32,27 @@ import {
 } from '#/features/component/common/kv_modal_route';
 import { KvOverlay, KvOverlayHost, KvOverlayProvider, useKvOverlay } from '#/features/component/common/kv_overlay';
 import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
-import { KvPopupButton } from '#/features/component/common/kv_popup_button';
 import { showOneButtonPopup, showThreeButtonPopup, showTwoButtonPopup } from '#/features/component/common/kv_popup';
-import { showConfirmPopup } from '#/features/component/common/confirm_popup';
-import { showErrorAlert } from '#/features/component/common/error_alert';
+import { KvPopupButton } from '#/features/component/common/kv_popup_button';
+import { BackKeySnackbar } from '#/features/component/common/kv_top_snack_bar';
 import { showTopSnackBar } from '#/features/component/common/kv_top_snack_bar';
 import { KvTouchTransparent } from '#/features/component/common/kv_touch_transparent';
 import {
-  KavonyanPullToRefreshIndicator,
   _lottieList,
+  KavonyanPullToRefreshIndicator,
 } from '#/features/component/common/pull_to_refresh_indicator/kavonyan_pull_to_refresh_indicator';
 import { KvPullToRefreshController } from '#/features/component/common/pull_to_refresh_indicator/kv_pull_to_refresh_controller';
 import { KvKeyboardActionBar } from '#/features/component/form/kv_keyboard_action_bar';
 import { KvTextInput } from '#/features/component/form/kv_text_input';
 import { VerificationCodeInput } from '#/features/component/form/verification_code_input';
 import { VerificationCodeInputItem } from '#/features/component/form/verification_code_input_item';
+
 import { sharedComponentGallerySections } from './gallery_sections_shared';
+
 import './component_gallery_page.css';
 
 /** Whether the gallery may be shown: development builds only. */
 export const isComponentGalleryEnabled = import.meta.env.DEV;
-
-/** The path the gallery is mounted at. */
-export const componentGalleryPath = '/__gallery';
 
 /** A block of the gallery; other component folders add their own through `extraSections`. */
 export interface ComponentGallerySection {
@@ -587,4 +587,8 @@ export function ComponentGalleryPage({ extraSections = [], theme, section }: Com
   );
 }
 
+/**
+ * The dev-only route loads the page as its module's default.
+ * @alias
+ */
 export default ComponentGalleryPage;

@@ -1,8 +1,10 @@
+import { KvThemeProvider } from 'kavora_kds';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { KvThemeProvider } from 'kavora_kds';
-import '#/styles/base.css';
+
 import { ComponentGalleryPage, isComponentGalleryEnabled } from './component_gallery_page';
+
+import '#/styles/base.css';
 
 // The stand-alone gallery page of the development server (/gallery.html); not part of any build.
 const container = document.getElementById('root');

@@ -1,17 +1,15 @@
-import { useMemo, useRef, useState, type ReactNode } from 'react';
-import { CreditCardBrand } from '#/common/constants/credit_card_brand';
-import { configureKavoraHosts, kavoraDomains } from '#/common/url/kavora_url';
+import { type ReactNode,useMemo, useRef, useState } from 'react';
+import { NEVER } from 'rxjs';
+
 import { BlocProvider, provideRepository } from '#/common/bloc/react';
-import { ScreenToBack } from '#/services/navigation/screen_to_back';
+import { CreditCardBrand } from '#/common/constants/credit_card_brand';
+import { SelectedTab } from '#/common/navigation/selected_tab';
+import { configureKavoraHosts, kavoraDomains } from '#/common/url/kavora_url';
 import { KavoraUser } from '#/features/authentication/model/user';
 import { UserRepository, UserSubject } from '#/features/authentication/repository/user_repository';
-import { SelectedTab } from '#/common/navigation/selected_tab';
-import { BottomNavbarBloc, selectedTabOf } from '#/features/bottom_navbar';
-import type { ReviewData } from '#/features/item/model/review_data';
-import { ReviewImageList } from '#/features/item';
 import { AdButton, AdTooltip, adTooltipText } from '#/features/component/ad_button/ad_button';
 import { CheckMemberLogin } from '#/features/component/check_member_login/page/check_member_login';
-import { KvButton, KvButtonSize, _KvButtonType } from '#/features/component/common/kv_button';
+import { _KvButtonType,KvButton, KvButtonSize } from '#/features/component/common/kv_button';
 import { KvCachedImageWidget } from '#/features/component/common/kv_cached_image_widget';
 import { KvDashLine } from '#/features/component/common/kv_dash_line';
 import { FallbackType, KvDefaultItemImage, KvFallbackWidget } from '#/features/component/common/kv_fallback_widget';
@@ -27,7 +25,7 @@ import { KvCheckboxButton } from '#/features/component/form/kv_checkbox_button';
 import { KvRadioButton } from '#/features/component/form/kv_radio_button';
 import { KvRadioSelectItem } from '#/features/component/form/kv_radio_select_item';
 import { KvSelectBox } from '#/features/component/form/kv_select_box';
-import { KvComponentHostProvider, type KvComponentHost } from '#/features/component/host/kv_component_host';
+import { type KvComponentHost,KvComponentHostProvider } from '#/features/component/host/kv_component_host';
 import { CreditCardBrandImage } from '#/features/component/image_components/credit_card_brand_image';
 import { LocationPermissionDialog } from '#/features/component/location/location_permission_dialog';
 import { RecenterButton } from '#/features/component/location/recenter_button';
@@ -62,7 +60,12 @@ import {
   VisibilityDetectorWrapper,
 } from '#/features/component/visibility_detector/visibility_detector_wrapper';
 import { KvInAppWebViewWidget } from '#/features/component/web_view/kv_in_app_web_view_widget';
+import { ReviewImageList } from '#/features/item';
+import type { ReviewData } from '#/features/item/model/review_data';
+import { ScreenToBack } from '#/services/navigation/screen_to_back';
+
 import type { ComponentGallerySection } from './component_gallery_page';
+
 import './gallery_sections_shared.css';
 
 function Sample({ label, children }: { readonly label: string; readonly children: ReactNode }) {
@@ -233,7 +236,8 @@ function MemberLogin() {
     const repository = { userRx } as unknown as UserRepository;
     return [
       provideRepository(UserRepository, repository),
-      provideRepository(SelectedTab, selectedTabOf(new BottomNavbarBloc({ userRx }))),
+      // The sample sits on no tab.
+      provideRepository(SelectedTab, { changes: NEVER }),
     ];
   }, []);
   return (

@@ -1,8 +1,10 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, type ReactNode,useContext, useMemo } from 'react';
+
 import { WebPageUrl } from '#/common/constants/web_page_url';
 import { isKavoraDomain } from '#/common/url/kavora_url';
+import { AppLogger } from '#/common/logger/app_logger';
 import { LoggerService } from '#/services/logger/logger_service';
-import { Navigation, type JsonForm } from '#/services/navigation/navigation';
+import { type JsonForm,Navigation } from '#/services/navigation/navigation';
 import { NavigationService } from '#/services/navigation/navigation_service';
 import { navigationServices } from '#/services/navigation/navigation_service';
 import type { ScreenToBack } from '#/services/navigation/screen_to_back';
@@ -64,12 +66,15 @@ function safeIsKavoraDomain(url: string): boolean {
   }
 }
 
+const hostLog = new AppLogger('KvComponentHost');
+
 export const defaultKvComponentHost: KvComponentHost = {
   push: (location) => {
     try {
       return NavigationService.instance.push(location);
     } catch (error) {
-      console.warn(`"${location}" was not opened`, error);
+      // The developer log only: a location can hold an e-mail address or an order id.
+      hostLog.warning(`"${location}" was not opened`, error);
       return Promise.resolve(undefined);
     }
   },

@@ -1,5 +1,7 @@
 import { CreditCardBrand } from '#/common/constants/credit_card_brand';
+
 import { KvPicture } from './kv_pictures';
+
 import './credit_card_brand_image.css';
 
 const brandPictures = new Map<CreditCardBrand, string>([

@@ -243,10 +243,6 @@ const pictures = {
 
 export type KvPictureAsset = string;
 
-/** True when the asset name is one of the app's pictures. */
-export function hasKvPicture(asset: string): boolean {
-  return asset in pictures;
-}
 
 export interface KvPictureProps {
   readonly asset: KvPictureAsset;

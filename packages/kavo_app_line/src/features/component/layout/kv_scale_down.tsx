@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { type CSSProperties, type ReactNode,useLayoutEffect, useRef, useState } from 'react';
 
 export interface KvScaleDownProps {
   readonly children: ReactNode;

@@ -1,11 +1,12 @@
-import { KvButton, KvButtonSize, _KvButtonType } from '#/features/component/common/kv_button';
+import { _KvButtonType,KvButton, KvButtonSize } from '#/features/component/common/kv_button';
+import { useKvComponentHost } from '#/features/component/host/kv_component_host';
 import { KvPicture } from '#/features/component/image_components/kv_pictures';
 import { sendFirebaseAddrMapTapEvent } from '#/services/logger/firebase_logger_ext';
 import {
   FirebaseAddrMapEventParams,
   FirebaseAddrMapTarget,
 } from '#/services/logger/model/firebase_model';
-import { useKvComponentHost } from '#/features/component/host/kv_component_host';
+
 import './location_permission_dialog.css';
 
 export interface LocationPermissionDialogProps {

@@ -1,5 +1,7 @@
-import { KvIcon, kvColorVar } from 'kavora_kds';
+import { kvColorVar,KvIcon } from 'kavora_kds';
+
 import { KvTouchTransparent } from '#/features/component/common/kv_touch_transparent';
+
 import './recenter_button.css';
 
 export interface RecenterButtonProps {

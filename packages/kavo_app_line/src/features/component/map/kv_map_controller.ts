@@ -1,5 +1,6 @@
-import { KvLatLngBounds } from './kv_map_models';
 import type { MapSdkController, SdkCameraUpdate } from '#/features/component/map/sdk/map_sdk';
+
+import { KvLatLngBounds } from './kv_map_models';
 
 /** The pages' handle on a map: camera moves and the visible region. Created by `KvMapView`. */
 export class KvMapController {

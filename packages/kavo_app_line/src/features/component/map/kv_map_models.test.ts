@@ -1,23 +1,25 @@
 import { describe, expect, it } from 'vitest';
+
 import {
+  fromScreen,
+  MapSdkController,
+  panCamera,
+  SdkCameraPosition,
+  SdkLatLng,
+  toScreen,
+  visibleRegion,
+  zoomCameraAround,
+} from '#/features/component/map/sdk/map_sdk';
+
+import { KvMapController } from './kv_map_controller';
+import {
+  KvBitmapDescriptor,
   KvCameraPosition,
   KvCameraUpdate,
   KvLatLng,
   KvMarker,
   KvMarkerId,
-  KvBitmapDescriptor,
 } from './kv_map_models';
-import { KvMapController } from './kv_map_controller';
-import {
-  MapSdkController,
-  SdkCameraPosition,
-  SdkLatLng,
-  fromScreen,
-  panCamera,
-  toScreen,
-  visibleRegion,
-  zoomCameraAround,
-} from '#/features/component/map/sdk/map_sdk';
 
 const tokyo = new KvLatLng(35.681236, 139.767125);
 const viewport = { width: 390, height: 300 };

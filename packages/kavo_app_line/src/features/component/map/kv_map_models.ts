@@ -1,7 +1,7 @@
 import {
   SdkCameraPosition,
-  SdkLatLng,
   type SdkCameraUpdate,
+  SdkLatLng,
   type SdkLatLngBounds,
   type SdkMarker,
 } from '#/features/component/map/sdk/map_sdk';

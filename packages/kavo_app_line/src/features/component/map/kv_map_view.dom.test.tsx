@@ -1,14 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import type { KvMapController } from './kv_map_controller';
 import {
   KvBitmapDescriptor,
   KvCameraPosition,
   KvCameraUpdate,
   KvLatLng,
+  type KvLatLngBounds,
   KvMarker,
   KvMarkerId,
-  type KvLatLngBounds,
 } from './kv_map_models';
 import { KvMapView } from './kv_map_view';
 

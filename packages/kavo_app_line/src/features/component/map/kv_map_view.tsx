@@ -1,8 +1,10 @@
 import { useCallback, useMemo, useState } from 'react';
+
+import type { MapSdkController, SdkCameraPosition } from '#/features/component/map/sdk/map_sdk';
+import { type MapSdkSettings,MapSdkView } from '#/features/component/map/sdk/map_sdk_view';
+
 import { KvMapController } from './kv_map_controller';
 import { KvCameraPosition, type KvMarker } from './kv_map_models';
-import { MapSdkView, type MapSdkSettings } from '#/features/component/map/sdk/map_sdk_view';
-import type { MapSdkController, SdkCameraPosition } from '#/features/component/map/sdk/map_sdk';
 
 export interface KvMapViewProps {
   /** Handed the controller once the map exists. */

@@ -1,4 +1,5 @@
 import { MedicineClassificationBadge } from './medicine_classification_badge';
+
 import './medicine.css';
 
 export interface MedicineInfoLabelsProps {

@@ -2,14 +2,16 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
 import { describe, expect, it } from 'vitest';
+
 import { BlocProvider, provideBloc, provideRepository, useBloc } from '#/common/bloc/react';
+import { SelectedTab } from '#/common/navigation/selected_tab';
 import { KavoraUser } from '#/features/authentication/model/user';
 import { UserSubject } from '#/features/authentication/repository/user_repository';
-import { SelectedTab } from '#/common/navigation/selected_tab';
 import { BottomNavbarBloc, BottomNavbarStatus, selectedTabOf, Updated } from '#/features/bottom_navbar';
 import { ModalControllerBloc, ModalQueueRequested } from '#/features/component/modal_controller/bloc/modal_controller_bloc';
-import { ModalControllerWidget } from './modal_controller_widget';
 import { ModalData } from '#/features/component/modal_controller/model/modal_data';
+
+import { ModalControllerWidget } from './modal_controller_widget';
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 

@@ -1,4 +1,5 @@
-import { useEffect, useEffectEvent, type ReactNode } from 'react';
+import { type ReactNode,useEffect, useEffectEvent } from 'react';
+
 import { useBloc, useRepository } from '#/common/bloc/react';
 import { SelectedTab } from '#/common/navigation/selected_tab';
 import { ModalCleared, ModalControllerBloc } from '#/features/component/modal_controller/bloc/modal_controller_bloc';

@@ -1,7 +1,9 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+
 import { KvModalRouteHost, KvModalRouteStack, KvModalRouteStackProvider } from '#/features/component/common/kv_modal_route';
+
 import { DescriptionModalTrigger, DescriptionModalType } from './description_modal';
 
 function setUp(ui: React.ReactNode) {

@@ -1,6 +1,8 @@
-import { KvIcon, kvColorVar } from 'kavora_kds';
+import { kvColorVar,KvIcon } from 'kavora_kds';
+
 import { KvTouchTransparent } from '#/features/component/common/kv_touch_transparent';
-import { useKvComponentHost, type KvComponentHost } from '#/features/component/host/kv_component_host';
+import { type KvComponentHost,useKvComponentHost } from '#/features/component/host/kv_component_host';
+
 import './coupon_guideline_link.css';
 
 /** Opens the guide on using coupons in the app's web page (also used by two other coupon links). */

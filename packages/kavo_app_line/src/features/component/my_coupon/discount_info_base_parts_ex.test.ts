@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { DiscountInfoBasePartsEx, type DiscountInfoParts } from './discount_info_base_parts_ex';
 
 describe('DiscountInfoBasePartsEx', () => {

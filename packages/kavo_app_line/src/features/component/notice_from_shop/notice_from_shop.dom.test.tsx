@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { NoticeFromShop } from './notice_from_shop';
 
 // A fake layout: one line per "\n"-separated part, 18 px each, clamped when data-clamped is set.

@@ -1,6 +1,8 @@
+import { kvColorVar,KvIcon } from 'kavora_kds';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { KvIcon, kvColorVar } from 'kavora_kds';
+
 import { KvTouchTransparent } from '#/features/component/common/kv_touch_transparent';
+
 import './notice_from_shop.css';
 
 export interface NoticeFromShopProps {

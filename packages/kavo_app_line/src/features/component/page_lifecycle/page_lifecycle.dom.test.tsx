@@ -1,15 +1,17 @@
 import { act, render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppLifecycleBinding } from '#/platforms/app_lifecycle/app_lifecycle_binding';
-import { ObserveType } from '#/features/component/page_binding_observer/page_binding_observer';
+
 import {
   PageRouteContext,
-  RouteAwareRegistryContext,
   type PageRouteScope,
+  RouteAwareRegistryContext,
 } from '#/common/navigation/page_route_context';
 import type { PageRoute } from '#/common/navigation/route_aware';
+import { ObserveType } from '#/features/component/page_binding_observer/page_binding_observer';
+import { AppLifecycleBinding } from '#/platforms/app_lifecycle/app_lifecycle_binding';
 import { RouteObserver } from '#/services/navigation/route_observer';
+
 import { AppLifecycleProvider, usePageBindingObserver, usePageLifecycleDetector } from './use_page_lifecycle';
 
 const home: PageRoute = { key: 'p1', name: '/', location: '/' };

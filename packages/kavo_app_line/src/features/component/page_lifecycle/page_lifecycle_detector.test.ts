@@ -1,10 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
+
+import type { PageRoute, RouteAware, RouteAwareRegistry } from '#/common/navigation/route_aware';
+import { addPageBindingObserver, ObserveType } from '#/features/component/page_binding_observer/page_binding_observer';
 import {
   AppLifecycleBinding,
   type AppLifecycleState,
 } from '#/platforms/app_lifecycle/app_lifecycle_binding';
-import { addPageBindingObserver, ObserveType } from '#/features/component/page_binding_observer/page_binding_observer';
-import type { PageRoute, RouteAware, RouteAwareRegistry } from '#/common/navigation/route_aware';
+
 import { PageLifecycleDetector } from './page_lifecycle_detector';
 
 const cartRoute: PageRoute = { key: 'page-1', name: '/cart', location: '/cart' };

@@ -1,16 +1,18 @@
 import {
   createContext,
+  type ReactNode,
   useContext,
   useEffect,
   useLayoutEffect,
   useRef,
   useState,
-  type ReactNode,
 } from 'react';
+
 import { usePageRoute, useRouteAwareRegistry } from '#/common/navigation/page_route_context';
 import { StateError } from '#/common/result/errors';
-import { AppLifecycleBinding } from '#/platforms/app_lifecycle/app_lifecycle_binding';
 import { addPageBindingObserver, type ObserveType } from '#/features/component/page_binding_observer/page_binding_observer';
+import { AppLifecycleBinding } from '#/platforms/app_lifecycle/app_lifecycle_binding';
+
 import {
   PageLifecycleDetector,
   type PageLifecycleObserver,

@@ -1,4 +1,5 @@
-import { KvIcon, kvColorVar } from 'kavora_kds';
+import { kvColorVar,KvIcon } from 'kavora_kds';
+
 import './recommend_label.css';
 
 export interface RecommendLabelProps {

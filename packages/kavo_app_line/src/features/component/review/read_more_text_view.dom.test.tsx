@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { ReadMoreTextView, ReviewCommentText } from './read_more_text_view';
 
 /** A fake layout: 20 characters per line, 18 px per line, clamped by -webkit-line-clamp. */

@@ -1,5 +1,7 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode,useLayoutEffect, useRef, useState } from 'react';
+
 import { KvTouchTransparent } from '#/features/component/common/kv_touch_transparent';
+
 import './read_more_text_view.css';
 
 export interface ReviewCommentTextProps {

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+
 import './review_reply_item.css';
 
 export interface ReviewReplyItemProps {

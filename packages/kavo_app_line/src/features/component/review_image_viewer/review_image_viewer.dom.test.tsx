@@ -1,9 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import type { ReviewData } from '#/features/item/model/review_data';
+
 import { KvComponentHostProvider } from '#/features/component/host/kv_component_host';
-import { ReviewImageViewer, photoInsets } from './review_image_viewer';
+import type { ReviewData } from '#/features/item/model/review_data';
+
+import { photoInsets,ReviewImageViewer } from './review_image_viewer';
 
 const reviews: ReviewData[] = Array.from({ length: 5 }, (_, i) => ({
   thumbnail: `https://img.example/t${i}.jpg`,

@@ -1,5 +1,7 @@
 import { useEffect, useMemo, useRef } from 'react';
+
 import { reviewDataFromJson } from '#/features/item/model/review_data';
+
 import { ReviewImageViewer } from './review_image_viewer';
 
 export interface ReviewImageViewerPageProps {

@@ -1,4 +1,5 @@
 import { KvScaleDown } from '#/features/component/layout/kv_scale_down';
+
 import './normal_band.css';
 
 /** The small red label band of shop cards ("半額セール", "お得クーポン", "送料無料クーポン"). */

@@ -1,4 +1,5 @@
 import { KvIcon } from 'kavora_kds';
+
 import { KvTouchTransparent } from '#/features/component/common/kv_touch_transparent';
 
 export interface ShopShareIconProps {

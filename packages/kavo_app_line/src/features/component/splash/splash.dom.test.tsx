@@ -1,29 +1,28 @@
 import { act, render, screen } from '@testing-library/react';
+import { type ReactNode,StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StrictMode, type ReactNode } from 'react';
-import { BlocProvider, provideBloc } from '#/common/bloc/react';
-import { SplashConfigData } from '#/services/remote_config/model/splash_config_data';
-import { HomeBloc, _OnFetchEvent } from '#/features/home/bloc/home_bloc';
-import type { SplashBlocDependencies } from '#/features/component/splash/bloc/splash_bloc';
-import { Splash } from './splash';
-import { forgetLoadedAnimationsForTest, standardSplashAnimation } from '#/features/component/splash/util/splash_assets';
-import { WebpSplashWidget } from '#/features/component/splash/widget/webp_splash_widget';
-import { LottieSplashWidget } from '#/features/component/splash/widget/lottie_splash_widget';
-import { Assets } from '#/gen/assets.gen';
 
-/** The home bloc as the splash sees it: it only records the fetch events. */
-class RecordingHomeBloc extends HomeBloc {
+import { BlocProvider, provideRepository } from '#/common/bloc/react';
+import { SplashListener } from '#/common/splash/splash_listener';
+import type { SplashBlocDependencies } from '#/features/component/splash/bloc/splash_bloc';
+import { forgetLoadedAnimationsForTest, standardSplashAnimation } from '#/features/component/splash/util/splash_assets';
+import { LottieSplashWidget } from '#/features/component/splash/widget/lottie_splash_widget';
+import { WebpSplashWidget } from '#/features/component/splash/widget/webp_splash_widget';
+import { Assets } from '#/gen/assets.gen';
+import { SplashConfigData } from '#/services/remote_config/model/splash_config_data';
+
+import { Splash } from './splash';
+
+/** The home page as the splash sees it: it only records the splash lengths it is told. */
+class RecordingSplashListener implements SplashListener {
   readonly fetches: (number | null)[] = [];
-  constructor() {
-    super();
-    this.on(_OnFetchEvent, (event) => {
-      this.fetches.push(event.splashDuration);
-    });
+  splashStarted(durationMs: number): void {
+    this.fetches.push(durationMs);
   }
 }
 
-function withHome(home: RecordingHomeBloc, child: ReactNode) {
-  return <BlocProvider provides={[provideBloc(HomeBloc, () => home)]}>{child}</BlocProvider>;
+function withHome(home: RecordingSplashListener, child: ReactNode) {
+  return <BlocProvider provides={[provideRepository(SplashListener, home)]}>{child}</BlocProvider>;
 }
 
 function splashConfig(key: string, duration?: number): SplashBlocDependencies {
@@ -71,7 +70,7 @@ afterEach(() => {
 
 describe('Splash', () => {
   it('shows an empty red container until the choice is made, then the campaign image for its clamped time', async () => {
-    const home = new RecordingHomeBloc();
+    const home = new RecordingSplashListener();
     render(withHome(home, <Splash dependencies={splashConfig('samePrice', 300)} />));
     expect(screen.getByTestId('splash-idle')).toBeTruthy();
     await settle();
@@ -90,7 +89,7 @@ describe('Splash', () => {
     ['a key without a still image', splashConfig('autumn2025', 3000)],
     ['no splash in force', { ...splashConfig('samePrice'), readSplashConfig: () => null }],
   ])('plays the standard animation for %s, fetching for the animation length', async (_name, deps) => {
-    const home = new RecordingHomeBloc();
+    const home = new RecordingSplashListener();
     render(withHome(home, <Splash dependencies={deps} />));
     await settle();
     expect(screen.getByTestId('lottie-splash')).toBeTruthy();
@@ -104,7 +103,7 @@ describe('Splash', () => {
 describe('splash views', () => {
   it('the still image adds one fetch event, and its timer firing after removal does nothing', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const home = new RecordingHomeBloc();
+    const home = new RecordingSplashListener();
     const view = render(
       withHome(home, <WebpSplashWidget image={Assets.lottie.splash.welcome2026Splash} duration={2000} />),
     );
@@ -126,14 +125,14 @@ describe('splash views', () => {
     ],
     ['the standard animation', <LottieSplashWidget key="l" />, 1500],
   ])('%s starts the home fetch once under strict mode', async (_name, view, duration) => {
-    const home = new RecordingHomeBloc();
+    const home = new RecordingSplashListener();
     render(<StrictMode>{withHome(home, view)}</StrictMode>);
     await settle();
     expect(home.fetches).toEqual([duration]);
   });
 
   it('an animation that cannot be loaded still plays and starts the fetch for its usual length', async () => {
-    const home = new RecordingHomeBloc();
+    const home = new RecordingSplashListener();
     render(withHome(home, <LottieSplashWidget loadDuration={() => Promise.reject(new Error('404'))} />));
     await settle();
     expect(home.fetches).toEqual([2000]);

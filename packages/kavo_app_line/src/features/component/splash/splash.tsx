@@ -1,10 +1,12 @@
 import type { ReactNode } from 'react';
+
 import { match } from '#/common/bloc';
 import { BlocProvider, provideBloc, useBloc, useBlocState } from '#/common/bloc/react';
 import { SplashBloc, type SplashBlocDependencies } from '#/features/component/splash/bloc/splash_bloc';
 import { splashImageOf } from '#/features/component/splash/util/splash_assets';
 import { LottieSplashWidget } from '#/features/component/splash/widget/lottie_splash_widget';
 import { WebpSplashWidget } from '#/features/component/splash/widget/webp_splash_widget';
+
 import '#/features/component/splash/widget/splash.css';
 
 export interface SplashProps {

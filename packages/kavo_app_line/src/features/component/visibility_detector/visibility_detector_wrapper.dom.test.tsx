@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { impressionVisibility, VisibilityDetectorWrapper } from './visibility_detector_wrapper';
 import { setVisibilityObserverFactory, type VisibilityListener } from './visibility_observer';
 

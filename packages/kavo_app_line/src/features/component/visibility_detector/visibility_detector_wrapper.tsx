@@ -1,11 +1,10 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { type ReactNode,useEffect, useRef } from 'react';
+
 import { observeVisibility } from './visibility_observer';
 import { VisibilityReporter } from './visibility_reporter';
 
 /** Wholly visible for 250 ms: impressions of shop cards, coupon rows, history rows and modules. */
 export const impressionVisibility = { threshold: 1.0, delay: 250 } as const;
-/** Half visible, at once: ad-tracker impressions and lazy loading. */
-export const halfVisibility = { threshold: 0.5, delay: 0 } as const;
 
 export interface VisibilityDetectorWrapperProps {
   /**

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { roundVisibleFraction } from './visibility_observer';
 import { VisibilityReporter } from './visibility_reporter';
 

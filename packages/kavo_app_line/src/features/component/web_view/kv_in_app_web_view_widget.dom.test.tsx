@@ -1,12 +1,14 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+
 import { KvModalRouteHost, KvModalRouteStack, KvModalRouteStackProvider } from '#/features/component/common/kv_modal_route';
-import { KvComponentHostProvider, type KvComponentHost } from '#/features/component/host/kv_component_host';
-import type { KvWebViewProps } from '#/features/web/page/widget/kv_web_view';
+import { type KvComponentHost,KvComponentHostProvider } from '#/features/component/host/kv_component_host';
+import type { KvWebViewProps } from '#/features/component/web_view/kv_web_view';
+
 import { KvInAppWebViewWidget } from './kv_in_app_web_view_widget';
 
 const platform: { props?: KvWebViewProps } = {};
-vi.mock('#/features/web/page/widget/kv_web_view', () => ({
+vi.mock('#/features/component/web_view/kv_web_view', () => ({
   KvWebView: (props: KvWebViewProps) => {
     platform.props = props;
     return <iframe title={props.title} />;

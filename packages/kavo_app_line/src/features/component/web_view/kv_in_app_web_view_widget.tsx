@@ -1,9 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { KvWebView } from '#/features/web/page/widget/kv_web_view';
+
 import { showErrorAlert } from '#/features/component/common/error_alert';
 import { useKvBuildContext } from '#/features/component/common/kv_modal_route';
 import { useKvComponentHost } from '#/features/component/host/kv_component_host';
+import { KvWebView } from '#/features/component/web_view/kv_web_view';
+
 import { decideNavigation, isWebUrl } from './web_view_navigation';
+
 import './kv_in_app_web_view_widget.css';
 
 /** Settings of the embedded view, made once when the view starts. */

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+
 import { decideNavigation, type WebViewNavigationDeps } from './web_view_navigation';
 
 const page = 'https://www.kavora.example/campaign/popup';

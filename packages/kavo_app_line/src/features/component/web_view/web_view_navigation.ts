@@ -10,6 +10,8 @@
  * another host opens outside the app, where it gets no app headers.
  */
 
+import { hasBlankOrControl } from '#/common/url/kavora_url';
+
 export type NavigationActionPolicy = 'allow' | 'cancel';
 
 export const appScheme = 'kavo-can';
@@ -83,7 +85,12 @@ export async function handleAppLink(u: string, deps: WebViewNavigationDeps): Pro
 
   if (link.host === 'webview') {
     const target = link.searchParams.get('url');
-    if (target === null || !isWebUrl(target)) return;
+    // Blanks and control characters vanish when the address is parsed, so it would be followed
+    // as another address than the one checked.
+    if (target === null || hasBlankOrControl(target) || !isWebUrl(target)) {
+      deps.debugLog(`WebPage>> handleAppLink>> address refused: ${JSON.stringify(target)}`);
+      return;
+    }
     if (link.pathname === '/external') {
       await deps.openExternal(target);
     } else if (link.pathname === '/internal') {

@@ -1,12 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import { recordStates, settle } from '#test/support/bloc_recorder';
+
 import { EnvApis } from '#/common/constants/debug_env';
+import { recordStates, settle } from '#test/support/bloc_recorder';
+
 import {
   DebugApiChangeBloc,
+  type DebugApiChangeDependencies,
   DebugApiChangeEvent,
   SuccessState,
   UpdatedState,
-  type DebugApiChangeDependencies,
 } from './debug_api_change_bloc';
 
 const stgApis = {

@@ -1,9 +1,9 @@
 import { Bloc, defineCase, type Emitter } from '#/common/bloc';
 import {
   buildEnvApis,
-  readDebugEnvironments,
   type Env,
   type EnvApis,
+  readDebugEnvironments,
 } from '#/common/constants/debug_env';
 import { AppLogger } from '#/common/logger/app_logger';
 import { ListItem } from '#/features/debug/model/list_item';

@@ -1,20 +1,22 @@
 import { describe, expect, it } from 'vitest';
+
 import { settle } from '#test/support/bloc_recorder';
-import {
-  CheckListDoneState,
-  DebugApiReachabilityCheckListBloc,
-  DebugApiReachabilityCheckListEvent,
-} from './debug_api_reachability_check_list_bloc';
+
 import type { CheckingDoneState } from './debug_api_reachability_check_item_bloc';
 import {
   CheckingState,
   DebugApiReachabilityCheckItemBloc,
   DebugApiReachabilityCheckItemEvent,
-  reachabilityDetails,
   type ReachabilityAnswer,
+  reachabilityDetails,
   type ReachabilityHttpClient,
   type ReachabilityTimer,
 } from './debug_api_reachability_check_item_bloc';
+import {
+  CheckListDoneState,
+  DebugApiReachabilityCheckListBloc,
+  DebugApiReachabilityCheckListEvent,
+} from './debug_api_reachability_check_list_bloc';
 
 function env(
   label: string,

@@ -1,6 +1,7 @@
 import { Bloc, defineCase } from '#/common/bloc';
 import { debugApiHosts } from '#/common/constants/debug_env';
 import { AppLogger } from '#/common/logger/app_logger';
+
 import { readEnvironmentList } from './debug_api_change_bloc';
 
 const log = new AppLogger('DebugApiReachability');

@@ -1,18 +1,20 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordStates, settle } from '#test/support/bloc_recorder';
+
 import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
 import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
 import { MemoryPreferenceStore } from '#/platforms/storage/preference_store';
 import { MemorySecureStore } from '#/platforms/storage/secure_store';
+import { recordStates, settle } from '#test/support/bloc_recorder';
+
 import {
   DebugLocalStorageBloc,
   DebugLocalStorageEvent,
   DebugLocalStorageProperties,
+  type DebugLocalStorageState,
   FailureState,
   SuccessState,
   UpdateFailureState,
   UpdateSuccessState,
-  type DebugLocalStorageState,
 } from './debug_local_storage_bloc';
 
 let preferences: MemoryPreferenceStore;

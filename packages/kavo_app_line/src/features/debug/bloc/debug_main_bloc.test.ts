@@ -1,16 +1,18 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { settle } from '#test/support/bloc_recorder';
+
 import { readAppSettings } from '#/common/config/app_settings';
 import { UrlEndPoint } from '#/common/constants/end_point';
-import { Result } from '#/common/result/result';
 import { FailureCause } from '#/common/result/failure_cause';
+import { Result } from '#/common/result/result';
 import { IpCheckRepository, IpCheckResponse } from '#/features/debug/repository/ip_check_repository';
 import { buildHelpButtonUrlForDebug } from '#/features/debug/util/debug_url_util';
+import { settle } from '#test/support/bloc_recorder';
+
 import type { DebugMainSuccessState } from './debug_main_bloc';
 import {
+  type DebugMainAppFacts,
   DebugMainBloc,
   DebugMainEvent,
-  type DebugMainAppFacts,
   type DebugMainMessaging,
   type DebugMainUser,
 } from './debug_main_bloc';

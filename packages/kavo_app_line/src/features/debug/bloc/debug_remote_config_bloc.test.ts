@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { settle } from '#test/support/bloc_recorder';
+
 import { RemoteConfigs } from '#/services/remote_config/firebase_remote_config_service';
+import { settle } from '#test/support/bloc_recorder';
+
 import {
   DebugRemoteConfigBloc,
   DebugRemoteConfigEvent,

@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { recordStates, settle } from '#test/support/bloc_recorder';
+
 import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
 import { MemoryPreferenceStore } from '#/platforms/storage/preference_store';
 import { DebugDesignFeatureStorage } from '#/services/debug/debug_design_feature_storage';
+import { recordStates, settle } from '#test/support/bloc_recorder';
+
 import { DebugUiUxFeaturesBloc, DebugUiUxFeaturesEvent, Initial, Updated } from './debug_ui_ux_features_bloc';
 
 let preferences: MemoryPreferenceStore;

@@ -1,16 +1,18 @@
 import { describe, expect, it, vi } from 'vitest';
-import { recordStates, settle } from '#test/support/bloc_recorder';
+
 import { FailureCause } from '#/common/result/failure_cause';
 import { Result } from '#/common/result/result';
 import { jsonDecodeErrorMessage, redactCardData } from '#/features/debug/util/card_data_redaction';
+import { recordStates, settle } from '#test/support/bloc_recorder';
+
 import {
+  type CreditCardRegistration,
   RegisterCreditCardBloc,
   RegisterCreditCardEvent,
   RegisterCreditCardFailureState,
   RegisterCreditCardLoadingState,
-  RegisterCreditCardSuccessState,
-  type CreditCardRegistration,
   type RegisterCreditCardState,
+  RegisterCreditCardSuccessState,
 } from './register_credit_card_bloc';
 
 /** 15 March 2026, local time. */

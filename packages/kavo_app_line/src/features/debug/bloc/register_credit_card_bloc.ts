@@ -1,7 +1,7 @@
 import { Bloc, defineCase, type Emitter } from '#/common/bloc';
 import type { Result } from '#/common/result/result';
-import { getCardBrandByCardNumber, removeSpace } from '#/util/credit_card_util';
 import { redactCardData } from '#/features/debug/util/card_data_redaction';
+import { getCardBrandByCardNumber, removeSpace } from '#/util/credit_card_util';
 
 export const registerCreditCardSuccessMessage = 'クレジットカードが登録されました';
 

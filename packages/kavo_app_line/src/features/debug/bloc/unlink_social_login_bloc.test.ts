@@ -1,15 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
-import { recordStates, settle } from '#test/support/bloc_recorder';
+
 import { FailureCause } from '#/common/result/failure_cause';
 import { Result } from '#/common/result/result';
+import { recordStates, settle } from '#test/support/bloc_recorder';
+
 import {
+  type UnlinkAppleAccountData,
+  type UnlinkLineAccountData,
   UnlinkSocialLoginBloc,
   UnlinkSocialLoginEvent,
   UnlinkSocialLoginFailedState,
   UnlinkSocialLoginInitState,
   UnlinkSocialLoginSuccessState,
-  type UnlinkAppleAccountData,
-  type UnlinkLineAccountData,
 } from './unlink_social_login_bloc';
 
 type Answer<T> = Result<T | null | undefined>;

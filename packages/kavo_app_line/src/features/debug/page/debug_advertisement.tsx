@@ -1,9 +1,11 @@
 import { useRef, useState } from 'react';
+
 import { showErrorAlert } from '#/features/component/common/error_alert';
+import { useKvBuildContext } from '#/features/component/common/kv_modal_route';
 import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
 import { KvPageTitle } from '#/features/component/common/kv_page_title';
-import { useKvBuildContext } from '#/features/component/common/kv_modal_route';
 import { useDebugDependencies } from '#/features/debug/debug_dependencies';
+
 import './debug_pages.css';
 
 export const defaultRoktViewName = 'ConfirmationExperience';

@@ -1,11 +1,12 @@
 import { useCallback } from 'react';
+
 import { useBlocListener, useBlocState } from '#/common/bloc/react';
 import type { Env } from '#/common/constants/debug_env';
 import { showConfirmPopup } from '#/features/component/common/confirm_popup';
+import { useKvBuildContext } from '#/features/component/common/kv_modal_route';
 import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
 import { KvPageTitle } from '#/features/component/common/kv_page_title';
 import { LoadingIndicator } from '#/features/component/common/loading_indicator';
-import { useKvBuildContext } from '#/features/component/common/kv_modal_route';
 import {
   DebugApiChangeBloc,
   DebugApiChangeEvent,
@@ -15,14 +16,16 @@ import {
 import { useDebugDependencies } from '#/features/debug/debug_dependencies';
 import {
   CurrentApiList,
-  CustomEnvDialog,
   customAddressPrefill,
+  CustomEnvDialog,
   EnvButtonList,
   MultiEnvDialog,
   SectionHeader,
 } from '#/features/debug/page/component/debug_api_change_components';
 import { showDebugDialog, showRestartDialog } from '#/features/debug/page/component/debug_dialog';
+
 import { useDebugBloc } from './use_debug_bloc';
+
 import './debug_pages.css';
 
 /** Shows the endpoints in use and stores another API environment for the next start. */

@@ -1,9 +1,10 @@
 import { useCallback } from 'react';
+
 import { useBlocState } from '#/common/bloc/react';
+import { useKvBuildContext, useKvModalRoute } from '#/features/component/common/kv_modal_route';
 import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
 import { KvPageTitle } from '#/features/component/common/kv_page_title';
 import { LoadingIndicator } from '#/features/component/common/loading_indicator';
-import { useKvBuildContext, useKvModalRoute } from '#/features/component/common/kv_modal_route';
 import { KvScaleDown } from '#/features/component/layout/kv_scale_down';
 import {
   CheckingDoneState,
@@ -18,7 +19,9 @@ import {
 } from '#/features/debug/bloc/debug_api_reachability_check_list_bloc';
 import { useDebugDependencies } from '#/features/debug/debug_dependencies';
 import { DebugDialogFrame, showDebugDialog } from '#/features/debug/page/component/debug_dialog';
+
 import { useDebugBloc } from './use_debug_bloc';
+
 import './debug_pages.css';
 
 /** The badge of a row: a spinner while checking, then the result. */

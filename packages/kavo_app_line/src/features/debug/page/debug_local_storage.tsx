@@ -1,25 +1,28 @@
 import { useCallback, useState } from 'react';
+
 import { useBlocListener, useBlocState } from '#/common/bloc/react';
+import {
+  type KvBuildContext,
+  useKvBuildContext,
+  useKvModalRoute,
+} from '#/features/component/common/kv_modal_route';
 import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
 import { KvPageTitle } from '#/features/component/common/kv_page_title';
 import { KvPopupButton } from '#/features/component/common/kv_popup_button';
 import { LoadingIndicator } from '#/features/component/common/loading_indicator';
 import {
-  useKvBuildContext,
-  useKvModalRoute,
-  type KvBuildContext,
-} from '#/features/component/common/kv_modal_route';
-import {
   DebugLocalStorageBloc,
   DebugLocalStorageEvent,
+  type DebugLocalStorageState,
   FailureState,
   LoadingState,
   UpdateFailureState,
   UpdateSuccessState,
-  type DebugLocalStorageState,
 } from '#/features/debug/bloc/debug_local_storage_bloc';
 import { DebugDialogFrame, showDebugDialog } from '#/features/debug/page/component/debug_dialog';
+
 import { useDebugBloc } from './use_debug_bloc';
+
 import './debug_pages.css';
 
 function ResultDialog({ title, message }: { readonly title: string; readonly message: string }) {

@@ -1,35 +1,38 @@
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { type ReactNode,useCallback, useEffect, useRef } from 'react';
+
 import { useBlocState } from '#/common/bloc/react';
 import { showConfirmPopup } from '#/features/component/common/confirm_popup';
 import { showErrorAlert } from '#/features/component/common/error_alert';
+import {
+  type KvBuildContext,
+  useKvBuildContext,
+  useKvModalRoute,
+} from '#/features/component/common/kv_modal_route';
 import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
 import { KvPageTitle } from '#/features/component/common/kv_page_title';
 import { KvPopupButton } from '#/features/component/common/kv_popup_button';
-import { Navigation } from '#/services/navigation/navigation';
 import { LoadingIndicator } from '#/features/component/common/loading_indicator';
-import {
-  useKvBuildContext,
-  useKvModalRoute,
-  type KvBuildContext,
-} from '#/features/component/common/kv_modal_route';
 import { digitsOnlyFormatter } from '#/features/component/form/kv_text_editing_controller';
 import { KvTextInput } from '#/features/component/form/kv_text_input';
 import { DebugMainBloc, DebugMainEvent, DebugMainSuccessState } from '#/features/debug/bloc/debug_main_bloc';
-import { useDebugDependencies, type DebugDependencies } from '#/features/debug/debug_dependencies';
+import { type DebugDependencies,useDebugDependencies } from '#/features/debug/debug_dependencies';
 import { DebugNavigation } from '#/features/debug/debug_navigation';
 import type { DebugMainProperties } from '#/features/debug/model/debug_main_properties';
 import { ListItem } from '#/features/debug/model/list_item';
-import { buildHelpButtonUrlForDebug } from '#/features/debug/util/debug_url_util';
+import { DebugDialogFrame, showDebugDialog } from '#/features/debug/page/component/debug_dialog';
 import {
   DebugMainButton,
   DebugMainButtonList,
   type DebugMainButtonSection,
 } from '#/features/debug/page/component/debug_main_button';
-import { DebugMainSectionList, type DebugMainSection } from '#/features/debug/page/component/debug_main_section_list';
-import { DebugDialogFrame, showDebugDialog } from '#/features/debug/page/component/debug_dialog';
+import { type DebugMainSection,DebugMainSectionList } from '#/features/debug/page/component/debug_main_section_list';
 import { RegisterCreditCardButton } from '#/features/debug/page/component/register_credit_card_button';
 import { UnlinkSocialLoginButton } from '#/features/debug/page/component/unlink_social_login_button';
+import { buildHelpButtonUrlForDebug } from '#/features/debug/util/debug_url_util';
+import { Navigation } from '#/services/navigation/navigation';
+
 import { useDebugBloc } from './use_debug_bloc';
+
 import './debug_pages.css';
 
 const notSet = '未設定';

@@ -2,6 +2,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+
 import { readAppSettings } from '#/common/config/app_settings';
 import { Env, EnvApis, Replace } from '#/common/constants/debug_env';
 import { UrlEndPoint } from '#/common/constants/end_point';
@@ -11,11 +12,12 @@ import {
   KvModalRouteStack,
   KvModalRouteStackProvider,
 } from '#/features/component/common/kv_modal_route';
-import { IpCheckRepository, IpCheckResponse } from '#/features/debug/repository/ip_check_repository';
-import { DebugDependenciesProvider, type DebugDependencies } from '#/features/debug/debug_dependencies';
+import { type DebugDependencies,DebugDependenciesProvider } from '#/features/debug/debug_dependencies';
 import { CustomEnvDialog, MultiEnvDialog } from '#/features/debug/page/component/debug_api_change_components';
 import { showDebugDialog } from '#/features/debug/page/component/debug_dialog';
 import { RegisterCreditCardButton } from '#/features/debug/page/component/register_credit_card_button';
+import { IpCheckRepository, IpCheckResponse } from '#/features/debug/repository/ip_check_repository';
+
 import { DebugMain } from './debug_main';
 
 function fakeDependencies(overrides: Partial<DebugDependencies> = {}): Partial<DebugDependencies> {

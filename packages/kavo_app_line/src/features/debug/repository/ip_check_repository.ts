@@ -1,5 +1,5 @@
-import { exceptionFailure, Result } from '#/common/result/result';
 import { FailureCause } from '#/common/result/failure_cause';
+import { exceptionFailure, Result } from '#/common/result/result';
 
 /** The IP-check service's answer: the device's public address. */
 export class IpCheckResponse {

@@ -1,15 +1,30 @@
-import { provideBloc, useBloc, useBlocState, BlocProvider } from '#/common/bloc/react';
+import { BlocProvider, provideBloc, provideRepository, useBloc, useBlocState } from '#/common/bloc/react';
+import { SplashListener } from '#/common/splash/splash_listener';
 import { BottomNavbar, BottomNavbarBloc } from '#/features/bottom_navbar';
 import { Splash } from '#/features/component/splash/splash';
-import { _splash, HomeBloc } from '#/features/home/bloc/home_bloc';
+import { _OnFetchEvent, _splash, HomeBloc } from '#/features/home/bloc/home_bloc';
 import { ShellHomeBloc } from '#/features/home/bloc/shell_home_bloc';
+import { userRepository } from '#/features/authentication';
+import { memberRepository } from '#/features/my_page';
+import { locationRepository } from '#/features/location';
+import { HomeAddressLine } from '#/features/home/page/widget/home_address_line';
+import { MemberLogoutButton } from '#/features/home/page/widget/member_logout_button';
 import { NearbyShopsButton } from '#/features/home/page/widget/nearby_shops_button';
+
 import './shell_home_page.css';
 
 /** The home route: the splash first, then the selected tab above the bottom navigation. */
 export function ShellHomePage() {
   return (
-    <BlocProvider provides={[provideBloc(HomeBloc, () => new ShellHomeBloc())]}>
+    <BlocProvider
+      provides={[
+        provideBloc(HomeBloc, () => new ShellHomeBloc(userRepository, memberRepository, locationRepository)),
+        // The splash's length is the time the first fetch may take.
+        provideRepository(SplashListener, (scope) => ({
+          splashStarted: (durationMs) => scope.read(HomeBloc).add(new _OnFetchEvent({ splashDuration: durationMs })),
+        })),
+      ]}
+    >
       <ShellHomeView />
     </BlocProvider>
   );
@@ -35,10 +50,15 @@ function HomeTabContent() {
       <h1 id="shell-home-title" className="shell-home__title">
         {status.name === 'areaTop' ? 'Kavora' : status.label}
       </h1>
-      <p className="shell-home__lead">お届け先を設定して、近くのお店を探しましょう。</p>
+      <HomeAddressLine />
       {status.name === 'areaTop' ? (
         <div className="shell-home__action">
           <NearbyShopsButton />
+        </div>
+      ) : null}
+      {status.name === 'myPage' ? (
+        <div className="shell-home__action">
+          <MemberLogoutButton />
         </div>
       ) : null}
     </section>

@@ -1,14 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, type Mock,vi } from 'vitest';
+
 import { setLogSink } from '#/common/logger/app_logger';
 import { PageRouteContext, type PageRouteScope } from '#/common/navigation/page_route_context';
-import { recordAnalyticsCalls, type AnalyticsCall } from '#/platforms/analytics/analytics_platform';
+import { KvOverlay, KvOverlayHost, KvOverlayProvider } from '#/features/component/common/kv_overlay';
+import { type AnalyticsCall,recordAnalyticsCalls } from '#/platforms/analytics/analytics_platform';
 import { AppExitPlatform } from '#/platforms/app_exit/app_exit';
 import {
   configureNavigationServices,
   resetNavigationServices,
 } from '#/services/navigation/navigation_service';
-import { KvOverlay, KvOverlayHost, KvOverlayProvider } from '#/features/component/common/kv_overlay';
+
 import { ForceUpdatePage } from './force_update_page';
 
 const props = {

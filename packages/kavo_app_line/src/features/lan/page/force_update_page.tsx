@@ -1,14 +1,16 @@
 import { useEffect } from 'react';
+
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { AppErrorHooks } from '#/common/error/app_error_hooks';
 import { usePageRoute } from '#/common/navigation/page_route_context';
-import { exitApp } from '#/platforms/app_exit/app_exit';
-import { LoggerService } from '#/services/logger/logger_service';
-import { navigationServices } from '#/services/navigation/navigation_service';
 import { _KvButtonType, KvButton, KvButtonSize } from '#/features/component/common/kv_button';
 import { useKvOverlay } from '#/features/component/common/kv_overlay';
 import { showTopSnackBar } from '#/features/component/common/kv_top_snack_bar';
 import { UpdatePageContents } from '#/features/lan/page/widget/update_page_contents';
+import { exitApp } from '#/platforms/app_exit/app_exit';
+import { LoggerService } from '#/services/logger/logger_service';
+import { navigationServices } from '#/services/navigation/navigation_service';
+
 import './force_update_page.css';
 
 export interface ForceUpdatePageProps {

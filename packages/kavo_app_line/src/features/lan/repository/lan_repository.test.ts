@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { MethodChannelLanPlugin, type MethodChannel } from '#/platforms/lan_plugin/lan_plugin';
+
+import { type MethodChannel,MethodChannelLanPlugin } from '#/platforms/lan_plugin/lan_plugin';
 import { NotificationReadResult, NotificationType } from '#/platforms/lan_plugin/notification_data';
+
 import { LanRepositoryImpl, RequestType } from './lan_repository';
 
 function notice(id: number, type: string, title = `notice ${id}`) {

@@ -1,9 +1,9 @@
 import { ProvideToken } from '#/common/bloc/react/provider_scope';
 import { LanPlugin } from '#/platforms/lan_plugin/lan_plugin';
 import {
-  NotificationType,
   type NotificationData,
   type NotificationReadResult,
+  NotificationType,
 } from '#/platforms/lan_plugin/notification_data';
 
 /** The classes of notice a screen can ask for. */

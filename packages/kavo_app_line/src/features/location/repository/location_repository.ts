@@ -1,20 +1,330 @@
-import { ProvideToken } from '#/common/bloc/react/provider_scope';
-import { unavailableOperation } from '#/common/repository/unavailable_operation';
-import type { Result } from '#/common/result/result';
-import type { KavoraUser } from '#/features/authentication';
+import type { GAddressInfoByBlockCodeData_addressInfoByBlockCode } from 'kavora_front_graphql/queries/address/gen/address_info_by_block_code.data.gql';
+import { GAddressInfoByBlockCodeReq } from 'kavora_front_graphql/queries/address/gen/address_info_by_block_code.req.gql';
+import type { GAddressInfoByBlockCodeWithKindData_addressInfoByBlockCodeWithKind } from 'kavora_front_graphql/queries/address/gen/address_info_by_block_code_with_kind.data.gql';
+import { GAddressInfoByBlockCodeWithKindReq } from 'kavora_front_graphql/queries/address/gen/address_info_by_block_code_with_kind.req.gql';
+import {
+  type GAddressInfoByPostalCodeData_addressInfoByPostalCode,
+  GAddressInfoByPostalCodeData_addressInfoByPostalCode__asAddressInfoByPostalCodeSuccess,
+} from 'kavora_front_graphql/queries/address/gen/address_info_by_postal_code.data.gql';
+import { GAddressInfoByPostalCodeReq } from 'kavora_front_graphql/queries/address/gen/address_info_by_postal_code.req.gql';
+import { GBlockCodeCenterCoordinatesReq } from 'kavora_front_graphql/queries/address/gen/blockcode_center_coordinates.req.gql';
+import type { GNearbyAddressInfoData_nearbyAddressInfo } from 'kavora_front_graphql/queries/address/gen/nearby_address_info.data.gql';
+import { GNearbyAddressInfoReq } from 'kavora_front_graphql/queries/address/gen/nearby_address_info.req.gql';
+import type { GSearchBlockKind } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 
-/** Delivery addresses and their block codes. */
-export interface LocationRepository {
-  /** The block code of the user's member address; failures come back as values, never thrown. */
-  getBlockCode(user: KavoraUser): Promise<Result<string>>;
+import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
+import { type RemoteApiRequester,remoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
+import type { Placemark } from '#/common/models/placemark';
+import { isProgrammingError, StateError } from '#/common/result/errors';
+import { mapAsync, Result } from '#/common/result/result';
+import type { KavoraUser } from '#/features/authentication';
+import { type MemberInfo, type MemberRepository,memberRepository } from '#/features/my_page';
+import { openAppSettings } from '#/platforms/app_settings/open_app_settings';
+import {
+  type DevicePosition,
+  type GeocodingPlatform,
+  type LocationPlatform,
+  LocationPlatforms,
+  PositionUnavailableError,
+} from '#/platforms/location/location_platform';
+import { LoggerService } from '#/services/logger/logger_service';
+import { convertToZenkakuPlacemark, getMatchedAddressInfo, isPositionWithinAddressesRange } from '#/util/location_util';
+
+import type {
+  MemberAddressInfoList} from '../model/address_models';
+import {
+  AddressCheckResult,
+  AddressInfoFromLocation,
+  Geocode,
+  type GeocodedLocation,
+  MemberAddressInfoCoordinates,
+  PermissionDeniedError,
+  UnregisteredAddress,
+  unregisteredAddressOf,
+  type UserAddress,
+} from '../model/address_models';
+
+/** The secure-storage key of the geocoding cache. */
+export const geocodeStorageKey = 'geocode';
+const geocoderLocale = 'ja_jp';
+
+/** The registered addresses the 500 m check compares: all up to 10, else the first 3 and the last 7. */
+export function getCompareAddressed(list: readonly MemberAddressInfoList[]): readonly MemberAddressInfoList[] {
+  if (list.length <= 10) return list;
+  return [...list.slice(0, 3), ...list.slice(-7)];
 }
 
-/** The key under which the app-wide scope provides it. */
-export const LocationRepository = new ProvideToken<LocationRepository>('LocationRepository');
+/** What the repository needs of the app around it; tests hand in fakes. */
+export interface LocationRepositoryDependencies {
+  readonly requester: Pick<RemoteApiRequester, 'safeGraphqlQuery'>;
+  readonly memberRepository: () => Pick<MemberRepository, 'getMemberInfo'>;
+  readonly location: () => LocationPlatform;
+  readonly geocoding: () => GeocodingPlatform;
+  readonly secureStorage: Pick<typeof KvSecureStorage, 'get' | 'set'>;
+  readonly logger: () => Pick<LoggerService, 'setLocationPermissionGranted' | 'sendFirebaseCustomEvent'>;
+  readonly openAppSettings: () => Promise<void>;
+}
 
-/** The constant location repository. The member-address lookup is not in this build yet: it answers a failure. */
-export const locationRepository: LocationRepository = {
-  getBlockCode() {
-    return unavailableOperation('MemberAddress');
-  },
-};
+/**
+ * The current delivery address and everything about where the user is: the address of a user, its
+ * block code and coordinates, the device position and permission, geocoding with its cache, the
+ * address look-ups of the pickers and the 500 m check. Network operations answer a `Result`.
+ */
+export class LocationRepository {
+  constructor(private readonly deps: LocationRepositoryDependencies = defaultDependencies()) {}
+
+  /** The current delivery address of the user. */
+  async getMemberAddress(user: KavoraUser): Promise<Result<UserAddress>> {
+    const temporary = unregisteredAddressOf(user.addr);
+    if (user.guest) return Result.success(temporary ?? UnregisteredAddress.empty());
+    if (user.addressId === '-1' && temporary !== null && temporary.blockCode !== '') {
+      return Result.success(temporary);
+    }
+    return this._fetchSelectedAddressInfoList(user, temporary);
+  }
+
+  private async _fetchSelectedAddressInfoList(
+    user: KavoraUser,
+    temporary: UnregisteredAddress | null,
+  ): Promise<Result<MemberAddressInfoList>> {
+    if (user.addressId === '-1' && temporary !== null && temporary.blockCode !== '') {
+      throw new StateError('The address ID "-1" must be handled by the outside of this function.');
+    }
+    const info = await this.deps.memberRepository().getMemberInfo(user.encryptId);
+    if (info.isFailure) return info;
+    const list = info.value.addressInfoList;
+    if (list.length === 0) throw new StateError('Cannot be reached here');
+    const id = user.addressId;
+    const chosen =
+      id !== null && id !== '' && id !== '-1'
+        ? list.find((address) => address.addressId === id)
+        : list.find((address) => address.settingAddressFlg);
+    return Result.success(chosen ?? list[0]!);
+  }
+
+  /** The block code of the current address. */
+  getBlockCode(user: KavoraUser): Promise<Result<string>> {
+    return mapAsync(this.getMemberAddress(user), (address) => address.blockCode);
+  }
+
+  /** The address's own position, else its block's centre; none for a guest or when unknown. */
+  async getCoordinatesOrFallbackToBlockCodeCenter(
+    user: KavoraUser,
+    address: UserAddress,
+  ): Promise<MemberAddressInfoCoordinates | null> {
+    if (user.guest) return null;
+    if (address.coordinates) return address.coordinates;
+    const result = await this._getBlockCodeCenterCoordinates(address.blockCode);
+    if (result.isFailure) return null;
+    const coordinates = result.value?.blockCodeCenterCoordinates.coordinates;
+    return coordinates
+      ? MemberAddressInfoCoordinates.fromJson({ latitude: coordinates.latitude, longitude: coordinates.longitude })
+      : null;
+  }
+
+  private _getBlockCodeCenterCoordinates(blockCode: string) {
+    return this.deps.requester.safeGraphqlQuery(
+      new GBlockCodeCenterCoordinatesReq((b) => {
+        b.vars.blockCode = blockCode;
+        b.fetchPolicy = 'CacheFirst';
+      }),
+    );
+  }
+
+  /**
+   * Whether the device is near the current address (`none`), near another compared registered
+   * address (`change`) or away from all of them (`add`); `permissionDenied` without the position.
+   * Never fails: anything else that goes wrong gives `none`.
+   */
+  async compareCurrentAddr(current: UserAddress, memberInfo: MemberInfo): Promise<AddressCheckResult> {
+    try {
+      const cache = await this.readGeocodeCache();
+      const wanted = new Set<string>([current.address]);
+      for (const address of getCompareAddressed(memberInfo.addressInfoList)) wanted.add(address.address);
+      for (const text of wanted) {
+        if (cache.has(text)) continue;
+        const position = await this.getGeocodeFromAddress(text);
+        if (position) cache.set(text, position);
+      }
+      for (const text of [...cache.keys()]) if (!wanted.has(text)) cache.delete(text);
+      await this.deps.secureStorage.set(geocodeStorageKey, JSON.stringify(Geocode.dataToJson(cache)));
+      const own = cache.get(current.address);
+      if (!own) return AddressCheckResult.none;
+      if (await this.isCurrentPositionWithinAddressesRange(new Map([[current.address, own]]))) {
+        return AddressCheckResult.none;
+      }
+      return (await this.isCurrentPositionWithinAddressesRange(cache))
+        ? AddressCheckResult.change
+        : AddressCheckResult.add;
+    } catch (error) {
+      if (error instanceof PermissionDeniedError) return AddressCheckResult.permissionDenied;
+      if (isProgrammingError(error)) throw error;
+      return AddressCheckResult.none;
+    }
+  }
+
+  private async readGeocodeCache(): Promise<Map<string, GeocodedLocation>> {
+    const stored = await this.deps.secureStorage.get(geocodeStorageKey, '{}');
+    try {
+      const parsed: unknown = JSON.parse(stored);
+      return new Map(Geocode.fromJson({ data: parsed }).data);
+    } catch {
+      return new Map();
+    }
+  }
+
+  async isCurrentPositionWithinAddressesRange(addresses: ReadonlyMap<string, GeocodedLocation>): Promise<boolean> {
+    const position = await this.getCurrentPosition();
+    return isPositionWithinAddressesRange(addresses, position);
+  }
+
+  /**
+   * The device position. Throws `PermissionDeniedError` when the position may not or cannot be read:
+   * location services off (or, in a browser, no position to be had), the permission refused, or
+   * refused for good (then `handlePermissionDeniedForever` runs first).
+   */
+  async getCurrentPosition(
+    options: { handlePermissionDeniedForever?: () => void } = {},
+  ): Promise<DevicePosition> {
+    const location = this.deps.location();
+    let status = await location.checkPermission();
+    const servicesOn = await location.isLocationServiceEnabled();
+    if (!servicesOn) {
+      throw new PermissionDeniedError('Location services are disabled.', status === 'deniedForever');
+    }
+    if (status === 'denied') {
+      status = await location.requestPermission();
+      if (status === 'denied') {
+        this._locationPermissionGranted(false);
+        throw new PermissionDeniedError('Location permissions are denied', false);
+      }
+    }
+    if (status === 'deniedForever') {
+      this._locationPermissionGranted(false);
+      options.handlePermissionDeniedForever?.();
+      throw new PermissionDeniedError(
+        'Location permissions are permanently denied, we cannot request permissions.',
+        true,
+      );
+    }
+    this._locationPermissionGranted(true);
+    try {
+      return await location.getCurrentPosition();
+    } catch (error) {
+      // A browser that has the permission but finds no position (no signal, time-out) is treated like
+      // location services that are off.
+      if (error instanceof PositionUnavailableError) {
+        throw new PermissionDeniedError('Location services are disabled.', false);
+      }
+      throw error;
+    }
+  }
+
+  private _locationPermissionGranted(granted: boolean): void {
+    this.deps.logger().setLocationPermissionGranted(granted);
+  }
+
+  async isLocationPermissionGranted(): Promise<boolean> {
+    const status = await this.deps.location().checkPermission();
+    return status === 'whileInUse' || status === 'always';
+  }
+
+  async requestLocationPermission(): Promise<boolean> {
+    const status = await this.deps.location().requestPermission();
+    if (status === 'whileInUse' || status === 'always') return true;
+    if (status === 'deniedForever') {
+      this.deps.logger().sendFirebaseCustomEvent({ target: 'launch_setting' }, 'tap');
+      await this.deps.openAppSettings();
+    }
+    return false;
+  }
+
+  /** The first position found for the address text; none when none is found or the geocoder fails. */
+  async getGeocodeFromAddress(address: string): Promise<GeocodedLocation | null> {
+    const geocoding = this.deps.geocoding();
+    try {
+      await geocoding.setLocaleIdentifier(geocoderLocale);
+      const [first] = await geocoding.locationFromAddress(address);
+      return first ?? null;
+    } catch (error) {
+      if (isProgrammingError(error)) throw error;
+      return null;
+    }
+  }
+
+  /** The first place found at the position, its texts in full width; none when none or on failure. */
+  async getGeocodeFromPosition(latitude: number, longitude: number): Promise<Placemark | null> {
+    const geocoding = this.deps.geocoding();
+    try {
+      await geocoding.setLocaleIdentifier(geocoderLocale);
+      const [first] = await geocoding.placemarkFromCoordinates(latitude, longitude);
+      return first ? convertToZenkakuPlacemark(first) : null;
+    } catch (error) {
+      if (isProgrammingError(error)) throw error;
+      return null;
+    }
+  }
+
+  /** The postal candidate whose name best matches the address text; none on failure or no match. */
+  async getAddressInfo(address: string, postalCode: string): Promise<AddressInfoFromLocation | null> {
+    const result = await this.addressInfoByPostalCode(postalCode);
+    if (result.isFailure) return null;
+    const answer = result.value;
+    if (!(answer instanceof GAddressInfoByPostalCodeData_addressInfoByPostalCode__asAddressInfoByPostalCodeSuccess)) {
+      return null;
+    }
+    const matched = getMatchedAddressInfo(answer.addressList, address);
+    return matched ? AddressInfoFromLocation.fromJson({ ...matched.toJson() }) : null;
+  }
+
+  addressInfoByPostalCode(postalCode: string): Promise<Result<GAddressInfoByPostalCodeData_addressInfoByPostalCode | null>> {
+    const request = new GAddressInfoByPostalCodeReq((b) => {
+      b.vars.postalCode = postalCode.replace(/-/g, '');
+    });
+    return mapAsync(this.deps.requester.safeGraphqlQuery(request), (data) => data?.addressInfoByPostalCode ?? null);
+  }
+
+  addressInfoByBlockCode(blockCode: string): Promise<Result<GAddressInfoByBlockCodeData_addressInfoByBlockCode | null>> {
+    const request = new GAddressInfoByBlockCodeReq((b) => {
+      b.vars.blockCode = blockCode;
+    });
+    return mapAsync(this.deps.requester.safeGraphqlQuery(request), (data) => data?.addressInfoByBlockCode ?? null);
+  }
+
+  addressInfoByBlockCodeWithKind(
+    blockCode: string,
+    kind: GSearchBlockKind,
+  ): Promise<Result<GAddressInfoByBlockCodeWithKindData_addressInfoByBlockCodeWithKind | null>> {
+    const request = new GAddressInfoByBlockCodeWithKindReq((b) => {
+      b.vars.kind = kind;
+      b.vars.blockCode = blockCode;
+    });
+    return mapAsync(
+      this.deps.requester.safeGraphqlQuery(request),
+      (data) => data?.addressInfoByBlockCodeWithKind ?? null,
+    );
+  }
+
+  nearbyAddressInfo(blockCode: string): Promise<Result<GNearbyAddressInfoData_nearbyAddressInfo | null>> {
+    const request = new GNearbyAddressInfoReq((b) => {
+      b.vars.blockCode = blockCode;
+    });
+    return mapAsync(this.deps.requester.safeGraphqlQuery(request), (data) => data?.nearbyAddressInfo ?? null);
+  }
+}
+
+function defaultDependencies(): LocationRepositoryDependencies {
+  return {
+    requester: remoteApiRequester,
+    // Resolved on use: the member feature's module may not be evaluated yet when this one is.
+    memberRepository: () => memberRepository,
+    location: () => LocationPlatforms.location,
+    geocoding: () => LocationPlatforms.geocoding,
+    secureStorage: KvSecureStorage,
+    logger: () => LoggerService.instance,
+    openAppSettings,
+  };
+}
+
+/** The constant location repository. */
+export const locationRepository = new LocationRepository();

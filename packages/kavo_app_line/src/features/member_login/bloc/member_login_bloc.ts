@@ -1,9 +1,9 @@
 import { Bloc, concurrent, defineCase } from '#/common/bloc';
 import { LocalLoginMethodStorage, LoginMethod } from '#/common/data_source/local/login_method_storage';
 import { AppLogger } from '#/common/logger/app_logger';
+import { isProgrammingError } from '#/common/result/errors';
 import type { FailureCause } from '#/common/result/failure_cause';
 import type { Result } from '#/common/result/result';
-import { isProgrammingError } from '#/common/result/errors';
 import { trimLoginText } from '#/features/authentication';
 import type { AppleIdCredential } from '#/platforms/apple_sign_in/apple_sign_in';
 import { LineLoginPlatform, lineLoginRequest } from '#/platforms/line_login/line_login_sdk';

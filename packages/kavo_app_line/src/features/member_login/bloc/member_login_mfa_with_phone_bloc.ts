@@ -1,7 +1,7 @@
 import { Bloc, concurrent, defineCase } from '#/common/bloc';
 import { LocalLoginMethodStorage, LoginMethod } from '#/common/data_source/local/login_method_storage';
 import type { Result } from '#/common/result/result';
-import type { LoggerForPhoneAuth } from '#/features/authentication_call/util/logger_for_phone_auth';
+import type { LoggerForPhoneAuth } from '#/features/authentication_call';
 import type { RequestPhoneMfaResult, VerifyPhoneMfaResult } from '#/features/mfa';
 import type { PollingCallbacks } from '#/services/polling/polling_service';
 

@@ -1,9 +1,9 @@
 import { Bloc, defineCase } from '#/common/bloc';
 import { LocalLoginMethodStorage, LoginMethod } from '#/common/data_source/local/login_method_storage';
 import type { Result } from '#/common/result/result';
-import type { AuthEmailForLoginResult, VerifyEmailForLoginResult } from '../repository/mfa_repository';
-import { mfaProblemMessage } from '../repository/mfa_repository';
-import { EmailAuthEventTarget, LoggerForMFA } from '../util/logger_for_mfa';
+import type { AuthEmailForLoginResult, VerifyEmailForLoginResult } from '#/features/mfa/repository/mfa_repository';
+import { mfaProblemMessage } from '#/features/mfa/repository/mfa_repository';
+import { EmailAuthEventTarget, LoggerForMFA } from '#/features/mfa/util/logger_for_mfa';
 
 export class EmailMfaStateProperty extends defineCase('EmailMfaStateProperty')<{
   maskedEmail: string;

@@ -2,9 +2,10 @@ import { GAuthEmailForLoginReq } from 'kavora_front_graphql/mutations/user/gen/a
 import { GAuthPhoneNumberForLoginReq } from 'kavora_front_graphql/mutations/user/gen/auth_phone_number_for_login.req.gql';
 import { GVerifyEmailForLoginReq } from 'kavora_front_graphql/mutations/user/gen/verify_email_for_login.req.gql';
 import { GVerifyPhoneNumberForLoginReq } from 'kavora_front_graphql/mutations/user/gen/verify_phone_number_for_login.req.gql';
+
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { FailureCause } from '#/common/result/failure_cause';
-import { Result, exceptionFailure } from '#/common/result/result';
+import { exceptionFailure,Result } from '#/common/result/result';
 
 /** The number the member must call, and the member's own number masked. */
 export interface RequestPhoneMfaResult {

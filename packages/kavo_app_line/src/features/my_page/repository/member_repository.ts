@@ -1,20 +1,191 @@
+import type { GAddDeliveryAddressData_addDeliveryAddress } from 'kavora_front_graphql/mutations/user/gen/add_delivery_address.data.gql';
+import { GAddDeliveryAddressReq } from 'kavora_front_graphql/mutations/user/gen/add_delivery_address.req.gql';
+import type { GUpdateDeliveryAddressData_updateDeliveryAddress } from 'kavora_front_graphql/mutations/user/gen/update_delivery_address.data.gql';
+import { GUpdateDeliveryAddressReq } from 'kavora_front_graphql/mutations/user/gen/update_delivery_address.req.gql';
+import type { GUpdateMemberReferenceData } from 'kavora_front_graphql/queries/user/gen/update_member_reference.data.gql';
+import { GUpdateMemberReferenceReq } from 'kavora_front_graphql/queries/user/gen/update_member_reference.req.gql';
+import { BehaviorSubject } from 'rxjs';
+
 import { ProvideToken } from '#/common/bloc/react/provider_scope';
-import type { Result } from '#/common/result/result';
-import type { MemberInfo } from '../model/member_info/member_info';
+import { type RemoteApiRequester,remoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
+import { StateError } from '#/common/result/errors';
+import { mapAsync, type Result } from '#/common/result/result';
+import type { MemberAddressInfoCoordinates, MemberAddressInfoList } from '#/features/location';
+import {
+  deleteDeliveryAddressRequest,
+  type UpdateDeliveryAddressReference,
+} from '#/features/my_page/model/member_info/delivery_address_reference';
+import type { MemberInfo } from '#/features/my_page/model/member_info/member_info';
+import { replaceDash, replaceEm } from '#/util/text_util';
+
 import { MyPageClientWrapper } from './data_source/my_page_client';
+
+/** The form of a new delivery address, as the registration sends it. */
+export interface NewDeliveryAddress {
+  readonly blockCode: string;
+  readonly postNo: string;
+  readonly addressName: string;
+  readonly addressBlockNumber: string;
+  readonly addressBuilding: string;
+  readonly phoneNumber: string;
+}
+
+/** The failure code of the member API that ends the session. */
+export const sessionEndedFailureCode = 'S0005';
 
 /** The signed-in member's data. */
 export interface MemberRepository {
-  /** The member record of the encrypted user id. */
-  getMemberInfo(encryptId: string): Promise<Result<MemberInfo>>;
+  /**
+   * The member record of the encrypted user id. With `logout` (the default) a failure coded
+   * "S0005" is published on `memberInfoFailureCode`, which ends the session elsewhere.
+   */
+  getMemberInfo(encryptId: string, options?: { logout?: boolean }): Promise<Result<MemberInfo>>;
+  /** The last member record fetched; reading it before any fetch throws "uncached yet". */
+  readonly currentMemberInfoCache: MemberInfo;
+  /** "S0005" after a member-record fetch that ended the session, "" otherwise. */
+  readonly memberInfoFailureCode: BehaviorSubject<string>;
+  /** The member's profile reference, without cache. */
+  updateMemberReference(): Promise<Result<GUpdateMemberReferenceData | null>>;
+  /** Registers a delivery address; the coordinates travel when the place came from the map. */
+  addDeliveryAddress(
+    address: NewDeliveryAddress,
+    coordinates: MemberAddressInfoCoordinates | null,
+  ): Promise<Result<GAddDeliveryAddressData_addDeliveryAddress | null>>;
+  /** Saves a registered address back and makes it the member's default address on the server. */
+  updateDeliveryAddress(address: MemberAddressInfoList): Promise<Result<GUpdateDeliveryAddressData_updateDeliveryAddress | null>>;
+  /** The edit reference of a registered address. */
+  updateDeliveryAddressReference(
+    addressId: string,
+    blockCode: string,
+    encryptId: string,
+    postNo: string,
+  ): Promise<Result<UpdateDeliveryAddressReference>>;
+  /** Deletes a registered address with the values of its edit reference. */
+  deleteDeliveryAddress(
+    encryptId: string,
+    address: MemberAddressInfoList,
+    reference: UpdateDeliveryAddressReference,
+  ): Promise<Result<Readonly<Record<string, unknown>>>>;
 }
 
 /** The key under which the app-wide scope provides it. */
 export const MemberRepository = new ProvideToken<MemberRepository>('MemberRepository');
 
-/** The constant member repository, over the member REST client (built on each use). */
-export const memberRepository: MemberRepository = {
-  getMemberInfo(encryptId) {
-    return new MyPageClientWrapper().getMemberInfo(encryptId);
-  },
-};
+/** Everything but the id of the session the record was read with. */
+function sameApartFromEncryptId(a: MemberInfo, b: MemberInfo): boolean {
+  return a.copyWith({ encryptId: null }).equals(b.copyWith({ encryptId: null }));
+}
+
+/** The member repository over the member REST client (built on each use) and the GraphQL requester. */
+export class MemberRepositoryImpl implements MemberRepository {
+  private cache: MemberInfo | undefined;
+  readonly memberInfoFailureCode = new BehaviorSubject<string>('');
+
+  constructor(
+    private readonly requester: Pick<RemoteApiRequester, 'safeGraphqlQuery' | 'restClient' | 'safeCall'> = remoteApiRequester,
+  ) {}
+
+  private client(): MyPageClientWrapper {
+    return new MyPageClientWrapper(this.requester);
+  }
+
+  async getMemberInfo(encryptId: string, { logout = true }: { logout?: boolean } = {}): Promise<Result<MemberInfo>> {
+    const result = await this.client().getMemberInfo(encryptId);
+    if (logout) {
+      const code = result.isFailure ? result.cause.getErrorCode() : null;
+      this.memberInfoFailureCode.next(code === sessionEndedFailureCode ? sessionEndedFailureCode : '');
+    }
+    if (result.isSuccess && (this.cache === undefined || !sameApartFromEncryptId(this.cache, result.value))) {
+      this.cache = result.value;
+    }
+    return result;
+  }
+
+  get currentMemberInfoCache(): MemberInfo {
+    if (this.cache === undefined) throw new StateError('uncached yet');
+    return this.cache;
+  }
+
+  updateMemberReference(): Promise<Result<GUpdateMemberReferenceData | null>> {
+    return this.requester.safeGraphqlQuery(
+      new GUpdateMemberReferenceReq((b) => {
+        b.fetchPolicy = 'NoCache';
+      }),
+    );
+  }
+
+  addDeliveryAddress(
+    address: NewDeliveryAddress,
+    coordinates: MemberAddressInfoCoordinates | null,
+  ): Promise<Result<GAddDeliveryAddressData_addDeliveryAddress | null>> {
+    const request = new GAddDeliveryAddressReq((b) => {
+      b.vars.input.blockCode = address.blockCode;
+      b.vars.input.postCode = address.postNo;
+      b.vars.input.addressName = replaceEm(address.addressName);
+      b.vars.input.addressBlockNumber = replaceDash(address.addressBlockNumber);
+      b.vars.input.addressBuilding = replaceDash(address.addressBuilding);
+      b.vars.input.phoneNumber = address.phoneNumber;
+      if (coordinates) {
+        b.vars.input.latitude = coordinates.latitude;
+        b.vars.input.longitude = coordinates.longitude;
+      }
+    });
+    return mapAsync(this.requester.safeGraphqlQuery(request), (data) => data?.addDeliveryAddress ?? null);
+  }
+
+  updateDeliveryAddress(
+    address: MemberAddressInfoList,
+  ): Promise<Result<GUpdateDeliveryAddressData_updateDeliveryAddress | null>> {
+    const [area = '', local = '', suffix = ''] = address.phoneNo.split('-');
+    const request = new GUpdateDeliveryAddressReq((b) => {
+      const input = b.vars.input;
+      input.addressId = address.addressId;
+      input.blockCode = address.blockCode;
+      input.postNo = address.postNo;
+      input.addressName = address.addressName;
+      input.addressBlockNo = address.blockNo;
+      input.addressBuilding = address.building;
+      input.phoneNoArea = area;
+      input.phoneNoLocal = local;
+      input.phoneNoSuffix = suffix;
+      input.settingAddressFlg = true;
+    });
+    return mapAsync(this.requester.safeGraphqlQuery(request), (data) => data?.updateDeliveryAddress ?? null);
+  }
+
+  updateDeliveryAddressReference(
+    addressId: string,
+    blockCode: string,
+    encryptId: string,
+    postNo: string,
+  ): Promise<Result<UpdateDeliveryAddressReference>> {
+    return this.client().updateDeliveryAddressReference({ encryptId, addressId, blockCode, postNo });
+  }
+
+  deleteDeliveryAddress(
+    encryptId: string,
+    address: MemberAddressInfoList,
+    reference: UpdateDeliveryAddressReference,
+  ): Promise<Result<Readonly<Record<string, unknown>>>> {
+    return this.client().deleteDeliveryAddress(
+      deleteDeliveryAddressRequest({
+        encryptId,
+        addressId: address.addressId,
+        blockCode: address.blockCode,
+        postNo: reference.postNo,
+        addressName: reference.addressName,
+        addressBlockNo: reference.addressBlockNo,
+        addressBuilding: reference.addressBuilding,
+        phoneNoArea: reference.phoneNoArea,
+        phoneNoLocal: reference.phoneNoLocal,
+        phoneNoSuffix: reference.phoneNoSuffix,
+        settingAddressFlg: reference.settingAddressFlg,
+        email: reference.email,
+        useMailMagazine: reference.useMailMagazine,
+      }),
+    );
+  }
+}
+
+/** The constant member repository. */
+export const memberRepository: MemberRepository = new MemberRepositoryImpl();

@@ -1,4 +1,5 @@
 import type { NewrelicUtil } from '#/platforms/apm/newrelic_util';
+import { decodeComponentOrKeep } from '#/util/url_query_util';
 
 /** The payment and outcome a payment-return link carries. */
 export interface PaymentDeepLinkResult {
@@ -25,7 +26,7 @@ export function getPaymentReturnLinkResult(link: string): PaymentDeepLinkResult 
   const match = returnLinkPath.exec(path);
   if (!match) return undefined;
   const [, , paymentType = '', status] = match;
-  return { type: decodeURIComponent(paymentType), result: status ? decodeURIComponent(status) : '' };
+  return { type: decodeComponentOrKeep(paymentType), result: status ? decodeComponentOrKeep(status) : '' };
 }
 
 export interface PaymentTransitionContext {

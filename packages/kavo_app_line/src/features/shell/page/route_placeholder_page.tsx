@@ -1,5 +1,6 @@
 import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
 import { ShellPageTitle } from '#/features/shell/page/widget/shell_page_title';
+
 import './route_placeholder_page.css';
 
 export interface RoutePlaceholderPageProps {

@@ -1,25 +1,27 @@
 import { useEffect, useRef, useState } from 'react';
-import { KvButton } from '#/features/component/common/kv_button';
+
+import { NetworkConstants } from '#/common/constants/network_constants';
+import { type PageRouteScope,usePageRoute } from '#/common/navigation/page_route_context';
+import { isWebAddress } from '#/common/url/kavora_url';
 import { showErrorAlert } from '#/features/component/common/error_alert';
-import { useKvBuildContext, type KvBuildContext } from '#/features/component/common/kv_modal_route';
+import { KvButton } from '#/features/component/common/kv_button';
+import { type KvBuildContext,useKvBuildContext } from '#/features/component/common/kv_modal_route';
 import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
 import { showTwoButtonPopup } from '#/features/component/common/kv_popup';
-import { NetworkConstants } from '#/common/constants/network_constants';
-import { usePageRoute, type PageRouteScope } from '#/common/navigation/page_route_context';
-import { isWebAddress } from '#/common/url/kavora_url';
-import { isEqualNavigationPathToUrlPath } from '#/services/navigation/app_links';
-import { navigationService } from '#/services/navigation/navigation_service';
-import { navigationServices } from '#/services/navigation/navigation_service';
-import { getNavigationPathFromUrl } from '#/services/navigation/url_util';
+import { isFrameableUrl, KvWebView } from '#/features/component/web_view/kv_web_view';
 import { ShellPageTitle } from '#/features/shell';
-import { _WebPageState, type WebPageDependencies } from '#/features/web/util/web_page_state';
-import { isFrameableUrl, KvWebView } from '#/features/web/page/widget/kv_web_view';
 import {
   debugLog,
   useBehaviorValue,
   WebPageHistoryActions,
   WebPageProgress,
 } from '#/features/web/page/widget/web_page_widgets';
+import { _WebPageState, type WebPageDependencies } from '#/features/web/util/web_page_state';
+import { isEqualNavigationPathToUrlPath } from '#/services/navigation/app_links';
+import { navigationService } from '#/services/navigation/navigation_service';
+import { navigationServices } from '#/services/navigation/navigation_service';
+import { getNavigationPathFromUrl } from '#/services/navigation/url_util';
+
 import './web_page.css';
 
 export interface WebPageProps {

@@ -1,18 +1,20 @@
 import { useEffect, useRef, useState } from 'react';
-import { KvButton } from '#/features/component/common/kv_button';
-import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
+
 import { NetworkConstants } from '#/common/constants/network_constants';
 import { usePageRoute } from '#/common/navigation/page_route_context';
 import { isWebAddress } from '#/common/url/kavora_url';
+import { KvButton } from '#/features/component/common/kv_button';
+import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
+import { isFrameableUrl, KvWebView } from '#/features/component/web_view/kv_web_view';
 import { ShellPageTitle } from '#/features/shell';
-import { _WebPageForPaymentState } from '#/features/web/util/web_page_for_payment_state';
-import { isFrameableUrl, KvWebView } from '#/features/web/page/widget/kv_web_view';
 import {
   debugLog,
   useBehaviorValue,
   WebPageHistoryActions,
   WebPageProgress,
 } from '#/features/web/page/widget/web_page_widgets';
+import { _WebPageForPaymentState } from '#/features/web/util/web_page_for_payment_state';
+
 import './web_page.css';
 
 export interface WebPageForPaymentProps {

@@ -1,5 +1,7 @@
 import { BehaviorSubject } from 'rxjs';
+
 import { isKavoraScheme } from '#/common/url/kavora_url';
+
 import type { KvWebViewController, WebNavigationRequest } from './web_page_state';
 
 export interface WebPageForPaymentDependencies {

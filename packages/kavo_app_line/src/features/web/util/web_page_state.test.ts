@@ -1,11 +1,13 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+
 import { WebPageUrl } from '#/common/constants/web_page_url';
-import { setUpTestEndpoints, testMobileWeb, testWeb } from '#test/support/navigation_test_support';
 import type { BottomNavbarTab, NavigationUser } from '#/services/navigation/navigation_service';
+import { setUpTestEndpoints, testMobileWeb, testWeb } from '#test/support/navigation_test_support';
+
 import {
   _WebPageState,
-  matchesAllowUrl,
   type KvWebViewController,
+  matchesAllowUrl,
   type WebPageDependencies,
 } from './web_page_state';
 

@@ -1,45 +1,29 @@
 import { BehaviorSubject } from 'rxjs';
+
 import { WebPageUrl } from '#/common/constants/web_page_url';
 import {
   isKavoraDomain,
+  isKavoraHelpUrl,
   isKavoraScheme,
   isTrustedKavoraPage,
-  isKavoraHelpUrl,
   kavoraMainWebHost,
   kavoraMobileWebHost,
   parseAbsoluteUrl,
 } from '#/common/url/kavora_url';
-import type {
-  NavigationLogger,
-  NavigationUser,
-  BottomNavbarTab,
-} from '#/services/navigation/navigation_service';
-import { Navigation } from '#/services/navigation/navigation';
-import { ScreenToForwardWebPage } from '#/services/navigation/screen_to_back';
+import type { KvWebViewController, WebNavigationRequest } from '#/features/component/web_view/kv_web_view';
 import type { ShareSheet } from '#/platforms/share/share_sheet';
 import type { UrlLauncher } from '#/platforms/url_launcher/url_launcher';
+import { Navigation } from '#/services/navigation/navigation';
+import type {
+  BottomNavbarTab,
+  NavigationLogger,
+  NavigationUser,
+} from '#/services/navigation/navigation_service';
+import { ScreenToForwardWebPage } from '#/services/navigation/screen_to_back';
+
 import { UrlPathMatcher } from './url_path_matcher';
 
-/** A navigation the web view asks about. */
-export interface WebNavigationRequest {
-  readonly url?: string;
-  /** The request's headers, when the view knows them. */
-  readonly headers?: Readonly<Record<string, string>>;
-}
-
-/** The web view as the page drives it. */
-export interface KvWebViewController {
-  loadUrl(url: string, headers: Readonly<Record<string, string>>): void;
-  /** The address the view shows now, or none. */
-  getUrl(): string | undefined;
-  canGoBack(): boolean;
-  canGoForward(): boolean;
-  goBack(): void;
-  goForward(): void;
-  /** Runs a script in the page shown (only ever for a page of the service's hosted domains). */
-  evaluateJavascript(source: string): void;
-  addJavaScriptHandler(name: string, handler: (args: readonly unknown[]) => void): void;
-}
+export type { KvWebViewController, WebNavigationRequest } from '#/features/component/web_view/kv_web_view';
 
 /** The options the route carries in "arguments". */
 export interface WebPageArguments {

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
+
 import { AdvertisePurchaseEventParameters } from './advertise_purchase_event_parameters';
 import {
   CategoryTapPosition,
   CouponLogAction,
   CouponLogPosition,
   FirebaseAddrMapTarget,
+  FirebaseAddToCartEventParams,
   FirebaseBeginCheckoutCustomParams,
   FirebaseCartAction,
   FirebaseCartItem,
@@ -12,9 +14,8 @@ import {
   FirebaseGetCartStatusCustomParams,
   FirebasePromotionEventParams,
   FirebasePromotionItem,
-  InstoreSearchBoxPosition,
-  FirebaseAddToCartEventParams,
   FirebaseViewCartEventParams,
+  InstoreSearchBoxPosition,
 } from './firebase_model';
 import {
   FirebasePurchaseEventItemCustomParams,

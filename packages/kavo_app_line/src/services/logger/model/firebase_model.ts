@@ -1,4 +1,4 @@
-import { valueEquals } from '#/common/equality/value_equality';
+import { ValueRecord } from '#/common/equality/value_record';
 
 // Typed parameters of the analytics events. Each model is an immutable value: equality compares the
 // class and every field (lists element by element, in order); `toJson` gives the event's parameter
@@ -11,20 +11,13 @@ function frozenList<T>(items: readonly T[]): readonly T[] {
   return Object.freeze([...items]);
 }
 
-/** Base of the models: value equality over the fields, by class. */
-abstract class AnalyticsModel {
+/** Base of the models: value equality over the fields (in order), by class. */
+abstract class AnalyticsModel extends ValueRecord {
   abstract toJson(): JsonMap;
 
-  /** The fields compared by `equals`, in order. */
-  protected abstract fields(): readonly unknown[];
+  protected abstract override fields(): readonly unknown[];
 
-  equals(other: unknown): boolean {
-    if (this === other) return true;
-    if (!(other instanceof AnalyticsModel) || other.constructor !== this.constructor) return false;
-    return valueEquals(this.fields(), other.fields());
-  }
-
-  toString(): string {
+  override toString(): string {
     return `${this.constructor.name}(${JSON.stringify(this.toJson())})`;
   }
 }
@@ -355,7 +348,7 @@ abstract class FirebaseCommerceEventParams<Item extends AnalyticsModel> extends 
   }
 }
 
-export type FirebaseCartEventParamsFields = FirebaseCommerceEventParamsFields<FirebaseCartItem>;
+type FirebaseCartEventParamsFields = FirebaseCommerceEventParamsFields<FirebaseCartItem>;
 
 /** The three cart events: distinct types of the same shape. */
 export abstract class FirebaseCartEventParams extends FirebaseCommerceEventParams<FirebaseCartItem> {}
@@ -480,7 +473,7 @@ export class FirebaseCheckoutItem extends AnalyticsModel {
   }
 }
 
-export type FirebaseBeginCheckoutEventParamsFields = FirebaseCommerceEventParamsFields<FirebaseCheckoutItem>;
+type FirebaseBeginCheckoutEventParamsFields = FirebaseCommerceEventParamsFields<FirebaseCheckoutItem>;
 
 export class FirebaseBeginCheckoutEventParams extends FirebaseCommerceEventParams<FirebaseCheckoutItem> {}
 
@@ -569,7 +562,7 @@ export class FirebaseViewItem extends AnalyticsModel {
   }
 }
 
-export type FirebaseViewItemEventParamsFields = FirebaseCommerceEventParamsFields<FirebaseViewItem>;
+type FirebaseViewItemEventParamsFields = FirebaseCommerceEventParamsFields<FirebaseViewItem>;
 
 /** Its `value` is a floating-point amount in yen; its map is written currency first. */
 export class FirebaseViewItemEventParams extends FirebaseCommerceEventParams<FirebaseViewItem> {

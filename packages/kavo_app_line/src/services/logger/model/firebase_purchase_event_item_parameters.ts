@@ -1,10 +1,10 @@
 import { valueEquals } from '#/common/equality/value_equality';
 import {
   isJsonObject,
+  type JsonObject,
   readOptionalInteger,
   readOptionalObject,
   readOptionalString,
-  type JsonObject,
 } from '#/util/json_reading';
 
 export interface FirebasePurchaseEventItemCustomParamsFields {

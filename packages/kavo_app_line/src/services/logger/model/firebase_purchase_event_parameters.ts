@@ -1,11 +1,12 @@
 import { valueEquals } from '#/common/equality/value_equality';
-import { FirebasePurchaseEventItemParameters } from './firebase_purchase_event_item_parameters';
 import {
+  type JsonObject,
   readOptionalList,
   readOptionalNumber,
   readOptionalString,
-  type JsonObject,
 } from '#/util/json_reading';
+
+import { FirebasePurchaseEventItemParameters } from './firebase_purchase_event_item_parameters';
 
 export interface FirebasePurchaseEventParametersFields {
   readonly currency?: string | null;

@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import {
   FakeHostChannel,
   RecordingApm,
   RecordingNotificationsPlugin,
 } from '#test/support/push_fakes';
+
 import { KvLocalNotification } from './kv_local_notification';
 
 let plugin: RecordingNotificationsPlugin;

@@ -1,14 +1,14 @@
-import {
-  hostMethodChannel,
-  notificationTapChannelName,
-  type HostMethodChannel,
-  type MethodCall,
-} from '#/platforms/host_channel/host_method_channel';
 import { NewrelicPlatform, type NewrelicUtil } from '#/platforms/apm/newrelic_util';
 import {
-  LocalNotificationsPlatform,
+  type HostMethodChannel,
+  hostMethodChannel,
+  type MethodCall,
+  notificationTapChannelName,
+} from '#/platforms/host_channel/host_method_channel';
+import {
   type AndroidNotificationChannel,
   type AndroidNotificationDetails,
+  LocalNotificationsPlatform,
   type LocalNotificationsPlugin,
 } from '#/platforms/local_notification/local_notifications_plugin';
 

@@ -1,16 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { FailureCause } from '#/common/result/failure_cause';
+import { Result } from '#/common/result/result';
 import type { RemoteMessage } from '#/platforms/push_messaging/firebase_messaging';
-import {
-  guest,
-  startTestRouter,
-  stackOf,
-  testWeb,
-  type TestRouter,
-} from '#test/support/navigation_test_support';
 import { checkUtmAuthorParams } from '#/services/navigation/app_links';
 import { NavigationService } from '#/services/navigation/navigation_service';
 import { getNavigationPathFromUrl } from '#/services/navigation/url_util';
+import {
+  guest,
+  stackOf,
+  startTestRouter,
+  type TestRouter,
+  testWeb,
+} from '#test/support/navigation_test_support';
 import {
   deferred,
   FakeHostChannel,
@@ -22,14 +24,14 @@ import {
   RecordingBadge,
   RecordingNotificationsPlugin,
 } from '#test/support/push_fakes';
+
 import { KvLocalNotification } from './kv_local_notification';
 import {
-  PushService,
-  PushServiceRepository,
   type PushMemberApiClient,
   type PushNavigation,
+  PushService,
+  PushServiceRepository,
 } from './push_service';
-import { Result } from '#/common/result/result';
 
 const registered = (isSuccess = true) => ({ registerPushToken: { isSuccess } });
 const deleted = (isSuccess = true) => ({ deletePushToken: { isSuccess } });

@@ -1,12 +1,13 @@
-import { GPushTokenReq } from 'kavora_front_graphql/queries/push_token/gen/push_token.req.gql';
 import { GDeletePushTokenReq } from 'kavora_front_graphql/mutations/push_token/gen/delete_push_token.req.gql';
 import { GRegisterPushTokenReq } from 'kavora_front_graphql/mutations/push_token/gen/register_push_token.req.gql';
+import { GPushTokenReq } from 'kavora_front_graphql/queries/push_token/gen/push_token.req.gql';
+
 import { SecureStorageKeys } from '#/common/constants/local_storage_keys';
 import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
 import { PushDataStorage, type PushTokenState } from '#/common/data_source/local/push_data_storage';
 import {
-  remoteApiRequester,
   type RemoteApiRequester,
+  remoteApiRequester,
 } from '#/common/data_source/remote/remote_api_requester';
 import { unavailableOperation } from '#/common/repository/unavailable_operation';
 import { isProgrammingError } from '#/common/result/errors';
@@ -14,8 +15,8 @@ import { exceptionFailure, Result } from '#/common/result/result';
 import { NewrelicPlatform, type NewrelicUtil } from '#/platforms/apm/newrelic_util';
 import { AppBadgePlatform, type AppBadger } from '#/platforms/app_badge/app_badger';
 import {
-  FirebaseMessagingPlatform,
   type FirebaseMessaging,
+  FirebaseMessagingPlatform,
   type RemoteMessage,
   type RemoteNotification,
 } from '#/platforms/push_messaging/firebase_messaging';
@@ -23,6 +24,7 @@ import { LoggerService } from '#/services/logger/logger_service';
 import { checkUtmAuthorParams } from '#/services/navigation/app_links';
 import { NavigationService } from '#/services/navigation/navigation_service';
 import { getNavigationPathFromUrl } from '#/services/navigation/url_util';
+
 import { KvLocalNotification } from './kv_local_notification';
 
 /** The error code with which the backend answers the deletion of a registration it does not have. */

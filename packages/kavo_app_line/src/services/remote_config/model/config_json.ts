@@ -3,14 +3,14 @@ import { isTargetPlatform, type TargetPlatform } from '#/platforms/target_platfo
 import { parseIsoDateTime } from '#/util/date_util';
 import {
   isJsonObject,
+  type JsonObject,
   jsonTypeError,
   readOptionalInteger,
   readOptionalList,
   readOptionalObject,
-  type JsonObject,
 } from '#/util/json_reading';
 
-export { isJsonObject, readOptionalString, type JsonObject } from '#/util/json_reading';
+export { isJsonObject, type JsonObject,readOptionalString } from '#/util/json_reading';
 
 // Readers shared by the remote-configuration records, on top of the app's JSON readers. A value
 // that cannot be read at all (a date text that is no date) is a `RemoteConfigFormatError`; a member

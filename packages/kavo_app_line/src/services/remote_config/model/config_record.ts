@@ -1,12 +1,15 @@
-import { valueEquals } from '#/common/equality/value_equality';
+import { ValueRecord } from '#/common/equality/value_record';
+
 import type { JsonObject } from './config_json';
 
 /**
  * Base of the remote-configuration records: immutable values compared member by member (through
  * their JSON form, which writes every member), with a readable dump and a copy with changed members.
  */
-export abstract class ConfigRecord<Fields extends object> {
-  protected constructor(protected readonly fieldValues: Readonly<Fields>) {}
+export abstract class ConfigRecord<Fields extends object> extends ValueRecord {
+  protected constructor(protected readonly fieldValues: Readonly<Fields>) {
+    super();
+  }
 
   abstract toJson(): JsonObject;
 
@@ -17,13 +20,11 @@ export abstract class ConfigRecord<Fields extends object> {
     return this.rebuild({ ...this.fieldValues, ...changes });
   }
 
-  equals(other: unknown): boolean {
-    if (this === other) return true;
-    if (!(other instanceof ConfigRecord) || other.constructor !== this.constructor) return false;
-    return valueEquals(this.toJson(), other.toJson());
+  protected fields(): unknown {
+    return this.toJson();
   }
 
-  toString(): string {
+  override toString(): string {
     return `${this.constructor.name}(${JSON.stringify(this.toJson())})`;
   }
 }

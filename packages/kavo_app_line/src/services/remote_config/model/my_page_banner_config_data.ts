@@ -3,15 +3,16 @@ import {
   currentTargetPlatform,
   type TargetPlatform,
 } from '#/platforms/target_platform/target_platform';
+
 import {
   datedRecordJson,
   isRecordInForce,
+  type JsonObject,
   optionalPlatforms,
   optionalServiceVersion,
   requiredDate,
   requiredInteger,
   requiredString,
-  type JsonObject,
 } from './config_json';
 import { ConfigRecord } from './config_record';
 

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { targetPlatformFromUserAgent } from '#/platforms/target_platform/target_platform';
+
 import { MyPageBannerConfigData } from './my_page_banner_config_data';
 import { RecapConfigData } from './recap_config_data';
 import { SplashConfigData, SplashData } from './splash_config_data';

@@ -3,9 +3,11 @@ import {
   currentTargetPlatform,
   type TargetPlatform,
 } from '#/platforms/target_platform/target_platform';
+
 import {
   datedRecordJson,
   isRecordInForce,
+  type JsonObject,
   objectList,
   optionalBool,
   optionalInteger,
@@ -13,7 +15,6 @@ import {
   optionalServiceVersion,
   requiredDate,
   requiredString,
-  type JsonObject,
 } from './config_json';
 import { ConfigRecord } from './config_record';
 

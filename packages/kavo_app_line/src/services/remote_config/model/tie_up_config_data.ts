@@ -3,16 +3,17 @@ import {
   currentTargetPlatform,
   type TargetPlatform,
 } from '#/platforms/target_platform/target_platform';
+
 import {
   datedRecordJson,
   isRecordInForce,
+  type JsonObject,
   objectList,
   optionalBool,
   optionalPlatforms,
   optionalServiceVersion,
   requiredDate,
   requiredString,
-  type JsonObject,
 } from './config_json';
 import { ConfigRecord } from './config_record';
 

@@ -1,6 +1,6 @@
 import type { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
-import { LoggerService } from '#/services/logger/logger_service';
 import type { GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee } from '#/features/cart/repository/cart_repository';
+import { LoggerService } from '#/services/logger/logger_service';
 
 type CartSummary = GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee;
 

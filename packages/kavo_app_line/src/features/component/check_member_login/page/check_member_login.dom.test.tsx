@@ -1,14 +1,16 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+
 import { BlocProvider, provideRepository } from '#/common/bloc/react';
-import { ScreenToBack } from '#/services/navigation/screen_to_back';
+import { SelectedTab } from '#/common/navigation/selected_tab';
 import { KavoraUser } from '#/features/authentication/model/user';
 import { UserRepository, UserSubject } from '#/features/authentication/repository/user_repository';
-import { SelectedTab } from '#/common/navigation/selected_tab';
 import { BottomNavbarBloc, BottomNavbarStatus, selectedTabOf, Updated } from '#/features/bottom_navbar';
 import { KvModalRouteHost, KvModalRouteStack, KvModalRouteStackProvider } from '#/features/component/common/kv_modal_route';
-import { KvComponentHostProvider, type KvComponentHost } from '#/features/component/host/kv_component_host';
+import { type KvComponentHost,KvComponentHostProvider } from '#/features/component/host/kv_component_host';
+import { ScreenToBack } from '#/services/navigation/screen_to_back';
+
 import { CheckMemberLogin } from './check_member_login';
 
 function user(guest: boolean): KavoraUser {

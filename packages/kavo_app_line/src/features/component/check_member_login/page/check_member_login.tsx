@@ -1,11 +1,8 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { type ReactNode,useEffect, useRef } from 'react';
+
 import { useRepository } from '#/common/bloc/react';
 import { SelectedTab } from '#/common/navigation/selected_tab';
-import type { ScreenToBack } from '#/services/navigation/screen_to_back';
 import { UserRepository } from '#/features/authentication/repository/user_repository';
-import { showConfirmPopup } from '#/features/component/common/confirm_popup';
-import { useKvBuildContext } from '#/features/component/common/kv_modal_route';
-import { useKvComponentHost } from '#/features/component/host/kv_component_host';
 import {
   CheckMemberLoginBloc,
   CheckMemberLoginEvent,
@@ -13,6 +10,10 @@ import {
   LoginState,
   ReplaceState,
 } from '#/features/component/check_member_login/bloc/check_member_login_bloc';
+import { showConfirmPopup } from '#/features/component/common/confirm_popup';
+import { useKvBuildContext } from '#/features/component/common/kv_modal_route';
+import { useKvComponentHost } from '#/features/component/host/kv_component_host';
+import type { ScreenToBack } from '#/services/navigation/screen_to_back';
 
 export interface CheckMemberLoginProps {
   /** The name of the bottom tab that hosts the page ("orderHistory", …); absent for pushed pages. */

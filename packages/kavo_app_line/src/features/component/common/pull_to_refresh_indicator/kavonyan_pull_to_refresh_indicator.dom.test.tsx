@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { setHapticFeedback } from '#/platforms/haptics/haptic_feedback';
+
 import { KavonyanPullToRefreshIndicator } from './kavonyan_pull_to_refresh_indicator';
 import { KvPullToRefreshController } from './kv_pull_to_refresh_controller';
 

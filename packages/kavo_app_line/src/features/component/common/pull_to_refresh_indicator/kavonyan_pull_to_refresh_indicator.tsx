@@ -1,10 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { BehaviorSubject } from 'rxjs';
-import { Subject, filter, firstValueFrom, takeUntil } from 'rxjs';
-import { HapticFeedback } from '#/platforms/haptics/haptic_feedback';
-import { KvAnimationPlayer } from '#/features/component/common/kv_animation_player';
+import { filter, firstValueFrom, Subject, takeUntil } from 'rxjs';
+
 import type { KvAnimationAsset } from '#/features/component/common/kv_animation_player';
+import { KvAnimationPlayer } from '#/features/component/common/kv_animation_player';
+import { HapticFeedback } from '#/platforms/haptics/haptic_feedback';
+
 import { KavonyanBar, KavonyanFace, KavonyanHand, KavonyanHand2 } from './kavonyan_art';
 import { kavonyanPullHeight, kavonyanPullingScene } from './kavonyan_scene_layout';
 import type {
@@ -13,6 +15,7 @@ import type {
   KvPullToRefreshSettings,
 } from './kv_pull_to_refresh_controller';
 import { KvPullToRefreshView } from './kv_pull_to_refresh_view';
+
 import './kavonyan_pull_to_refresh_indicator.css';
 
 /** `_lottieList`: the five loading animations, in order. */

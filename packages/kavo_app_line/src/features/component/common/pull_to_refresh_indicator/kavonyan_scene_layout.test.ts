@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { kavonyanPullingScene } from './kavonyan_scene_layout';
 
 function shown(v: number) {

@@ -1,11 +1,12 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
-import { attachPullGesture } from './pull_gesture';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+
 import type {
   KvIndicatorStateChange,
   KvPullToRefreshController,
   KvPullToRefreshSettings,
 } from './kv_pull_to_refresh_controller';
+import { attachPullGesture } from './pull_gesture';
 
 export interface KvPullToRefreshViewProps {
   readonly child: ReactNode;

@@ -1,12 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
 import { FailureCause } from '#/common/result/failure_cause';
 import { Result } from '#/common/result/result';
-import { MemoryPreferenceStore } from '#/platforms/storage/preference_store';
 import { KavoraUser } from '#/features/authentication/model/user';
-import { signedInMember as member } from '#test/support/users';
 import { UserSubject } from '#/features/authentication/repository/user_repository';
 import type { GFloatingCouponInfoV2Data } from '#/features/component/floating_coupon_popup/repository/floating_coupon_popup_repository';
+import { MemoryPreferenceStore } from '#/platforms/storage/preference_store';
+import { signedInMember as member } from '#test/support/users';
+
 import {
   AreaTopTabStateChanged,
   CartBarStateChanged,

@@ -1,15 +1,16 @@
 import { skip, type Subscription } from 'rxjs';
-import { Bloc, defineCase, restartable, type Emitter } from '#/common/bloc';
+
+import { Bloc, defineCase, type Emitter,restartable } from '#/common/bloc';
 import {
   KvLocalPreferences,
   readPreferenceText,
 } from '#/common/data_source/local/kv_local_preferences';
-import { formatLocalDateTime, parseIsoDateTime } from '#/util/date_util';
 import type { UserRepository } from '#/features/authentication/repository/user_repository';
 import {
-  floatingCouponPopupRepository,
   type FloatingCouponPopupRepository,
+  floatingCouponPopupRepository,
 } from '#/features/component/floating_coupon_popup/repository/floating_coupon_popup_repository';
+import { formatLocalDateTime, parseIsoDateTime } from '#/util/date_util';
 
 export class FloatingCouponInfoProperties extends defineCase('FloatingCouponInfoProperties')<{
   /** The pop-up was closed less than a week ago. */

@@ -1,25 +1,27 @@
 import {
+  type KeyboardEvent,
+  type PointerEvent,
   useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
-  type KeyboardEvent,
-  type PointerEvent,
 } from 'react';
+
 import {
   MapSdkController,
-  SdkCameraPosition,
   panCamera,
   project,
-  toScreen,
-  worldSize,
-  zoomCameraAround,
   type SdkBitmap,
+  SdkCameraPosition,
   type SdkMarker,
   type SdkOffset,
   type SdkViewport,
+  toScreen,
+  worldSize,
+  zoomCameraAround,
 } from './map_sdk';
+
 import './map_sdk_view.css';
 
 /** Fixed look of the map; the engine draws neither compass, buttons nor my-location layer. */

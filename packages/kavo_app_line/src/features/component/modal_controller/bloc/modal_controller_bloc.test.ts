@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+
 import { ModalData } from '#/features/component/modal_controller/model/modal_data';
 import { UniqueQueue } from '#/features/component/modal_controller/model/unique_queue';
+
 import {
   ModalCleared,
   ModalClosed,

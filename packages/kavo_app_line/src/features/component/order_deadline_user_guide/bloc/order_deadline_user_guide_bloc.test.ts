@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { AppErrorHooks } from '#/common/error/app_error_hooks';
+
 import {
   OrderDeadlineUserGuideBloc,
   OrderDeadlineUserGuideChecked,
   OrderDeadlineUserGuideStarted,
+  type OrderDeadlineUserGuideState,
   OrderDeadlineUserGuideStopped,
   parseServerDateTime,
-  type OrderDeadlineUserGuideState,
 } from './order_deadline_user_guide_bloc';
 
 const now = new Date(2025, 10, 16, 12, 0, 0); // 16 Nov 2025 12:00 local

@@ -1,18 +1,20 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppLifecycleBinding } from '#/platforms/app_lifecycle/app_lifecycle_binding';
-import { KvOverlay, KvOverlayHost, KvOverlayProvider } from '#/features/component/common/kv_overlay';
+
 import {
   PageRouteContext,
-  RouteAwareRegistryContext,
   type PageRouteScope,
+  RouteAwareRegistryContext,
 } from '#/common/navigation/page_route_context';
 import type { RouteAware } from '#/common/navigation/route_aware';
-import { AppLifecycleProvider } from '#/features/component/page_lifecycle/use_page_lifecycle';
+import { KvOverlay, KvOverlayHost, KvOverlayProvider } from '#/features/component/common/kv_overlay';
 import {
   OrderDeadlineUserGuideBloc,
   OrderDeadlineUserGuideStarted,
 } from '#/features/component/order_deadline_user_guide/bloc/order_deadline_user_guide_bloc';
+import { AppLifecycleProvider } from '#/features/component/page_lifecycle/use_page_lifecycle';
+import { AppLifecycleBinding } from '#/platforms/app_lifecycle/app_lifecycle_binding';
+
 import { OrderDeadlineGuideBarManager, OrderDeadlineUserGuide } from './order_deadline_user_guide';
 
 const now = new Date(2025, 10, 16, 12, 0, 0);

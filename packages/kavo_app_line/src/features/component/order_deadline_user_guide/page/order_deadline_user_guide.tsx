@@ -1,16 +1,17 @@
-import { useEffect, type ReactNode } from 'react';
+import { type ReactNode,useEffect } from 'react';
+
 import { useBlocListener } from '#/common/bloc/react';
-import { KvOverlayEntry, useKvOverlay, type KvOverlay } from '#/features/component/common/kv_overlay';
+import { type KvOverlay,KvOverlayEntry, useKvOverlay } from '#/features/component/common/kv_overlay';
 import { TopSnackBar } from '#/features/component/common/kv_top_snack_bar';
-import { usePageLifecycleDetector } from '#/features/component/page_lifecycle/use_page_lifecycle';
-import { PageLifecycleState } from '#/features/component/page_lifecycle/page_lifecycle_detector';
 import {
+  type OrderDeadlineUserGuideBloc,
   OrderDeadlineUserGuideShowUserGuideState,
   OrderDeadlineUserGuideStarted,
   OrderDeadlineUserGuideStopped,
-  type OrderDeadlineUserGuideBloc,
 } from '#/features/component/order_deadline_user_guide/bloc/order_deadline_user_guide_bloc';
 import { OrderDeadlineUserGuideBar } from '#/features/component/order_deadline_user_guide/page/widget/order_deadline_user_guide_bar';
+import { PageLifecycleState } from '#/features/component/page_lifecycle/page_lifecycle_detector';
+import { usePageLifecycleDetector } from '#/features/component/page_lifecycle/use_page_lifecycle';
 
 /** How long the banner stays between its fades. */
 export const orderDeadlineGuideDisplayMs = 4000;

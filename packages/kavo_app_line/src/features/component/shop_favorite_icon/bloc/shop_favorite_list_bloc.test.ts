@@ -1,10 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
+
 import { FailureCause } from '#/common/result/failure_cause';
 import { Result } from '#/common/result/result';
 import { KavoraUser } from '#/features/authentication/model/user';
-import { signedInMember as member } from '#test/support/users';
 import { UserSubject } from '#/features/authentication/repository/user_repository';
 import type { ShopFavoriteRepository } from '#/features/component/shop_favorite_icon/repository/shop_favorite_repository';
+import { signedInMember as member } from '#test/support/users';
+
 import {
   convertList,
   DoneState,

@@ -1,13 +1,14 @@
 import type { Subscription } from 'rxjs';
+
 import { Bloc, defineCase, type Emitter } from '#/common/bloc';
 import type { ScopeReader } from '#/common/bloc/react/provider_scope';
 import { UserRepository } from '#/features/authentication/repository/user_repository';
-import { LocationRepository } from '#/features/location/repository/location_repository';
 import {
-  shopFavoriteRepository,
   type GListIsFavoriteShopData,
   type ShopFavoriteRepository,
+  shopFavoriteRepository,
 } from '#/features/component/shop_favorite_icon/repository/shop_favorite_repository';
+import { LocationRepository } from '#/features/location/repository/location_repository';
 
 /** Shop id → favourite flag, for every shop any page has asked about. */
 export type FavoriteList = Readonly<Record<string, boolean>>;

@@ -1,4 +1,5 @@
 import { companyNotice } from '#/features/component/splash/util/splash_settings';
+
 import './splash.css';
 
 /** The operator's company notice, one white line at the bottom centre of the splash. */

@@ -1,4 +1,5 @@
 import { LoadingIndicator } from '#/features/component/common/loading_indicator';
+
 import './splash.css';
 
 /** What the home shows once the splash has played and its fetch is still running. */

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+
 import { useRepository } from '#/common/bloc/react';
 import { SplashListener } from '#/common/splash/splash_listener';
 import {
@@ -6,9 +7,11 @@ import {
   loadAnimationDurationMs,
   standardSplashAnimation,
 } from '#/features/component/splash/util/splash_assets';
+
 import { CompanyMarkWidget } from './company_mark_widget';
 import { IdleLoadingWidget } from './idle_loading_widget';
 import { SplashArtwork } from './splash_artwork';
+
 import './splash.css';
 
 export interface LottieSplashWidgetProps {

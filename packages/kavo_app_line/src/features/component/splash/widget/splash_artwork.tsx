@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+
 import './splash.css';
 
 export interface SplashArtworkProps {

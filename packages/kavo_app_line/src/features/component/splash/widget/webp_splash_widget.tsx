@@ -1,9 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
+
 import type { SvgGenImage } from '#/common/assets/asset_gen_image';
 import { useRepository } from '#/common/bloc/react';
 import { SplashListener } from '#/common/splash/splash_listener';
+
 import { CompanyMarkWidget } from './company_mark_widget';
 import { IdleLoadingWidget } from './idle_loading_widget';
+
 import './splash.css';
 
 export interface WebpSplashWidgetProps {

@@ -1,9 +1,11 @@
 import { useState } from 'react';
+
 import type { Env } from '#/common/constants/debug_env';
-import { KvPopupButton } from '#/features/component/common/kv_popup_button';
 import { useKvModalRoute } from '#/features/component/common/kv_modal_route';
+import { KvPopupButton } from '#/features/component/common/kv_popup_button';
 import { KvTextInput } from '#/features/component/form/kv_text_input';
 import type { ListItem } from '#/features/debug/model/list_item';
+
 import { DebugDialogFrame } from './debug_dialog';
 
 /** A full-width title line, bold size 24. */

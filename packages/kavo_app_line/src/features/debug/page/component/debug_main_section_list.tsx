@@ -1,4 +1,5 @@
 import type { ListItem } from '#/features/debug/model/list_item';
+
 import { SectionHeader } from './debug_api_change_components';
 
 /** A section title across the full width, 24-point bold: the API-change page's section header. */

@@ -1,13 +1,14 @@
 import { useRef, useState } from 'react';
+
 import { useBlocListener, useBlocState } from '#/common/bloc/react';
 import { showConfirmPopup } from '#/features/component/common/confirm_popup';
 import { showErrorAlert } from '#/features/component/common/error_alert';
-import { KvPopupButton } from '#/features/component/common/kv_popup_button';
 import {
+  type KvBuildContext,
   useKvBuildContext,
   useKvModalRoute,
-  type KvBuildContext,
 } from '#/features/component/common/kv_modal_route';
+import { KvPopupButton } from '#/features/component/common/kv_popup_button';
 import {
   RegisterCreditCardBloc,
   RegisterCreditCardEvent,
@@ -17,6 +18,7 @@ import {
 } from '#/features/debug/bloc/register_credit_card_bloc';
 import { useDebugDependencies } from '#/features/debug/debug_dependencies';
 import { jsonDecodeErrorMessage } from '#/features/debug/util/card_data_redaction';
+
 import { DebugDialogFrame, showDebugDialog } from './debug_dialog';
 import { DebugMainButton } from './debug_main_button';
 

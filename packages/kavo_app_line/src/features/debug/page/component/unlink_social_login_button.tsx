@@ -1,4 +1,5 @@
 import { useState } from 'react';
+
 import { useBlocListener } from '#/common/bloc/react';
 import { showConfirmPopup } from '#/features/component/common/confirm_popup';
 import { useKvBuildContext } from '#/features/component/common/kv_modal_route';
@@ -9,6 +10,7 @@ import {
   UnlinkSocialLoginSuccessState,
 } from '#/features/debug/bloc/unlink_social_login_bloc';
 import { useDebugDependencies } from '#/features/debug/debug_dependencies';
+
 import { DebugMainButton } from './debug_main_button';
 
 /** "Apple/LINE連携を解除": removes the member's Apple and LINE login links in one go. */

@@ -1,7 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { LoggerService } from '#/services/logger/logger_service';
 import { navigationService } from '#/services/navigation/navigation_service';
+
 import { NearbyShopsButton } from './nearby_shops_button';
 
 describe('NearbyShopsButton', () => {

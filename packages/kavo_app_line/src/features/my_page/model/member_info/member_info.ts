@@ -1,5 +1,5 @@
 import { defineCase } from '#/common/bloc';
-import { MemberAddressInfoList } from '#/features/location/model/address_models';
+import { MemberAddressInfoList } from '#/features/location';
 
 export { MemberAddressInfoList };
 

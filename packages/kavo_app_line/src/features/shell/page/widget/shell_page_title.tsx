@@ -1,6 +1,8 @@
+import { kvColorVar,KvIcon } from 'kavora_kds';
 import type { ReactNode } from 'react';
-import { KvIcon, kvColorVar } from 'kavora_kds';
+
 import { usePageRoute } from '#/common/navigation/page_route_context';
+
 import './shell_page_title.css';
 
 export interface ShellPageTitleProps {

@@ -1,6 +1,7 @@
+import { kvColorVar,KvIcon } from 'kavora_kds';
 import { useSyncExternalStore } from 'react';
 import type { BehaviorSubject } from 'rxjs';
-import { KvIcon, kvColorVar } from 'kavora_kds';
+
 import './web_page_widgets.css';
 
 /** A line of the web pages' developer log (development builds only). */

@@ -1,11 +1,12 @@
-import { GLoginV2Req } from 'kavora_front_graphql/mutations/user/gen/loginv2.req.gql';
 import type { GLoginV2Data } from 'kavora_front_graphql/mutations/user/gen/loginv2.data.gql';
-import { GLogoutReq } from 'kavora_front_graphql/mutations/user/gen/logout.req.gql';
+import { GLoginV2Req } from 'kavora_front_graphql/mutations/user/gen/loginv2.req.gql';
 import type { GLogoutData } from 'kavora_front_graphql/mutations/user/gen/logout.data.gql';
-import { GSetTemporaryDeliveryAddressReq } from 'kavora_front_graphql/mutations/user/gen/set_temporary_delivery_address.req.gql';
+import { GLogoutReq } from 'kavora_front_graphql/mutations/user/gen/logout.req.gql';
 import type { GSetTemporaryDeliveryAddressData } from 'kavora_front_graphql/mutations/user/gen/set_temporary_delivery_address.data.gql';
-import { GTemporaryIdForGuestReq } from 'kavora_front_graphql/queries/user/gen/temporary_id_for_guest.req.gql';
+import { GSetTemporaryDeliveryAddressReq } from 'kavora_front_graphql/mutations/user/gen/set_temporary_delivery_address.req.gql';
 import type { GTemporaryIdForGuestData } from 'kavora_front_graphql/queries/user/gen/temporary_id_for_guest.data.gql';
+import { GTemporaryIdForGuestReq } from 'kavora_front_graphql/queries/user/gen/temporary_id_for_guest.req.gql';
+
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { unavailableOperation } from '#/common/repository/unavailable_operation';
 import type { Result } from '#/common/result/result';

@@ -1,25 +1,27 @@
+import { GCheckCartForCurrentAddressData } from 'kavora_front_graphql/mutations/cart/gen/check_cart_for_current_address.data.gql';
+import { GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee } from 'kavora_front_graphql/queries/cart/gen/cart_subtotal_with_delivery_fee.data.gql';
 import { describe, expect, it, vi } from 'vitest';
+
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
-import { setLogSink, type LogRecord } from '#/common/logger/app_logger';
+import { type LogRecord, setLogSink } from '#/common/logger/app_logger';
 import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
 import { FailureCause } from '#/common/result/failure_cause';
 import { Result } from '#/common/result/result';
 import { KavoraUser } from '#/features/authentication/model/user';
-import { signedInMember as member } from '#test/support/users';
 import { UserSubject } from '#/features/authentication/repository/user_repository';
-import { GCheckCartForCurrentAddressData } from 'kavora_front_graphql/mutations/cart/gen/check_cart_for_current_address.data.gql';
-import { GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee } from 'kavora_front_graphql/queries/cart/gen/cart_subtotal_with_delivery_fee.data.gql';
 import type { CartRepository } from '#/features/cart/repository/cart_repository';
-
-type CartSummary = GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee;
-import { MemberInfo } from '#/features/my_page/model/member_info/member_info';
 import { LoggerForCartBar } from '#/features/component/cart_bar/utils/logger_for_cart_bar';
+import { MemberInfo } from '#/features/my_page/model/member_info/member_info';
+import { signedInMember as member } from '#test/support/users';
+
 import {
   _Started,
   CartBarFailureState,
   CartBarLoadedState,
   CartBarOrOrderInfoBarBloc,
 } from './cart_bar_or_order_info_bar_bloc';
+
+type CartSummary = GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee;
 
 const guest = KavoraUser.defaultSession();
 const memberInfo = new MemberInfo({
@@ -37,7 +39,9 @@ function summary(orderCountSum: number): CartSummary {
     shopName: 'カヴォラ食堂',
     orderCountSum,
     subTotal: 1800,
-    itemList: [{ itemCode: 'i1', orderCount: orderCountSum, menuCode: 'M01', comboItemListCount: 0, itemSum: 1800 }],
+    itemList: [
+      { itemCode: 'i1', orderCount: orderCountSum, menuCode: 'M01', comboItemListCount: 0, itemSum: 1800 },
+    ],
     deliveryFeeInfo: { deliveryFee: 300 },
   });
 }

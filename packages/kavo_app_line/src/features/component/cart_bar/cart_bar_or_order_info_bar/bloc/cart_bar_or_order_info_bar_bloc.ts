@@ -1,17 +1,18 @@
 import { distinctUntilChanged, type Subscription } from 'rxjs';
+
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
-import { Bloc, defineCase, valueEquals, type Emitter } from '#/common/bloc';
+import { Bloc, defineCase, type Emitter,valueEquals } from '#/common/bloc';
 import { AppLogger } from '#/common/logger/app_logger';
 import type { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
 import type { UserRepository } from '#/features/authentication/repository/user_repository';
 import {
-  cartRepository as defaultCartRepository,
   type CartRepository,
+  cartRepository as defaultCartRepository,
   type GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee,
 } from '#/features/cart/repository/cart_repository';
+import { LoggerForCartBar } from '#/features/component/cart_bar/utils/logger_for_cart_bar';
 import type { MemberInfo } from '#/features/my_page/model/member_info/member_info';
 import type { MemberRepository } from '#/features/my_page/repository/member_repository';
-import { LoggerForCartBar } from '#/features/component/cart_bar/utils/logger_for_cart_bar';
 
 export class CartBarOrOrderInfoBarStateProperties extends defineCase('CartBarOrOrderInfoBarStateProperties')<{
   /** The member's cart for the current delivery area, as last fetched. */
@@ -96,7 +97,7 @@ export class CartBarOrOrderInfoBarBloc extends Bloc<CartBarOrOrderInfoBarEvent, 
 
   constructor(
     private readonly deliveryFeeCoordinatesRepository: DeliveryFeeCoordinatesRepository,
-    private readonly memberRepository: MemberRepository,
+    private readonly memberRepository: Pick<MemberRepository, 'getMemberInfo'>,
     private readonly userRepository: Pick<UserRepository, 'userRx'>,
     options: CartBarOrOrderInfoBarBlocOptions = {},
   ) {

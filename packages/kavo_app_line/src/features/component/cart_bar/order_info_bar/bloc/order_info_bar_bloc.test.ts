@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { FailureCause } from '#/common/result/failure_cause';
 import { Result } from '#/common/result/result';
 import { TransportException } from '#/common/result/transport_exception';
 import { KavoraUser } from '#/features/authentication/model/user';
-import { signedInMember as member } from '#test/support/users';
 import { UserSubject } from '#/features/authentication/repository/user_repository';
 import type { GOrderingDeliveryInfoListData } from '#/features/component/cart_bar/order_info_bar/repository/order_info_bar_repository';
+import { signedInMember as member } from '#test/support/users';
+
 import { _Pause, _Start, OrderInfoBarBloc, OrderInfoBarState } from './order_info_bar_bloc';
 
 const guest = KavoraUser.defaultSession();

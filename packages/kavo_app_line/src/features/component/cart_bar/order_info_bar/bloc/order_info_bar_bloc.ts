@@ -1,11 +1,12 @@
 import { distinctUntilChanged, type Subscription } from 'rxjs';
-import { Bloc, defineCase, valueEquals, type Emitter } from '#/common/bloc';
+
+import { Bloc, defineCase, type Emitter,valueEquals } from '#/common/bloc';
 import type { KavoraUser } from '#/features/authentication/model/user';
 import type { UserRepository } from '#/features/authentication/repository/user_repository';
 import {
-  orderInfoBarRepository,
   type GOrderingDeliveryInfoListData,
   type OrderInfoBarRepository,
+  orderInfoBarRepository,
 } from '#/features/component/cart_bar/order_info_bar/repository/order_info_bar_repository';
 
 export const OrderInfoBarStatus = {

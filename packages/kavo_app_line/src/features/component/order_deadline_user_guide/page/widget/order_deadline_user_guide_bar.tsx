@@ -1,6 +1,8 @@
-import { KvIcon, kvColorVar } from 'kavora_kds';
+import { kvColorVar,KvIcon } from 'kavora_kds';
+
 import { KvTouchTransparent } from '#/features/component/common/kv_touch_transparent';
 import { KvScaleDown } from '#/features/component/layout/kv_scale_down';
+
 import './order_deadline_user_guide_bar.css';
 
 export interface OrderDeadlineUserGuideBarProps {

@@ -1,5 +1,7 @@
 import { KvIcon, type KvIconAsset } from 'kavora_kds';
+
 import { KvTouchTransparent } from '#/features/component/common/kv_touch_transparent';
+
 import './shop_filter_button.css';
 
 export interface ShopFilterButtonProps {

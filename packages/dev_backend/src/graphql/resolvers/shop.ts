@@ -1,0 +1,645 @@
+import { GraphQLError } from 'graphql';
+import type { DemoStore } from '../../data/store';
+import {
+  couponsForShop,
+  deliversTo,
+  findArea,
+  findCoupon,
+  findGenre,
+  findMenuItem,
+  findShop,
+  genres,
+  imagePath,
+  initialFavoriteShopIds,
+  lowestPrice,
+  menuItemsOf,
+  recommendConditions,
+  shops,
+  shopsDeliveringTo,
+  type CouponRecord,
+  type MenuItemRecord,
+  type ShopRecord,
+} from '../../data/shops';
+import { requireMember, type BackendContext } from '../context';
+import type { FieldResolver, Resolvers } from './types';
+
+type Args = Record<string, unknown>;
+type Json = Record<string, unknown>;
+
+const shopListPageSize = 20;
+const favoritePageSize = 10;
+const medicine = { __typename: 'MedicineClassification', name: '第2類医薬品', shortName: '第2類' };
+const noMedicine = { __typename: 'MedicineClassification', name: '', shortName: '' };
+
+/** The favourite shops of each member, per backend (a fresh store starts from the demo favourites). */
+const favoritesByStore = new WeakMap<DemoStore, Map<string, string[]>>();
+
+export function favoriteShopIdsOf(store: DemoStore, memberId: string): string[] {
+  let byMember = favoritesByStore.get(store);
+  if (!byMember) {
+    byMember = new Map();
+    favoritesByStore.set(store, byMember);
+  }
+  let ids = byMember.get(memberId);
+  if (!ids) {
+    ids = [...(initialFavoriteShopIds[memberId] ?? [])];
+    byMember.set(memberId, ids);
+  }
+  return ids;
+}
+
+function openNow(shop: ShopRecord): boolean {
+  return shop.isAcceptingOrders && shop.isOpen;
+}
+
+function statusText(shop: ShopRecord): string {
+  if (!shop.isAcceptingOrders) return '現在受付を停止しています';
+  return openNow(shop) ? `${shop.waitTime}分〜` : `営業時間外（${shop.opensAt}から予約受付）`;
+}
+
+function isMedicine(item: MenuItemRecord, shop: ShopRecord): boolean {
+  return shop.isMedicineDealingShop && item.itemName.includes('薬');
+}
+
+function hasShopCoupon(shop: ShopRecord): boolean {
+  return couponsForShop(shop).some((coupon) => coupon.shopIds.length > 0);
+}
+
+function hasFreeDeliveryCoupon(shop: ShopRecord): boolean {
+  return couponsForShop(shop).some((c) => c.discount.kind === 'deliveryFee' && c.discount.discountText === '無料');
+}
+
+/** The card of a shop list or module; sponsored cards carry their tracker addresses. */
+function shopCard(shop: ShopRecord, origin: string, advertised: boolean): Json {
+  const available = shop.isAcceptingOrders;
+  const tags: Json[] = [];
+  if (shop.isNew) tags.push({ __typename: 'ShopTag', type: 'NEW', label: 'NEW' });
+  if (shop.deliveryFee === 0) tags.push({ __typename: 'ShopTag', type: 'FREE_DELIVERY', label: '配達料無料' });
+  if (shop.hasKvAward) tags.push({ __typename: 'ShopTag', type: 'APPEAL', label: 'アワード受賞' });
+  const card: Json = {
+    __typename: advertised ? 'ShopForAdvertisement' : 'Shop',
+    chainId: shop.chainId,
+    shopId: shop.shopId,
+    shopName: shop.shopName,
+    items: menuItemsOf(shop)
+      .slice(0, 3)
+      .map((item) => ({
+        __typename: 'ShopMenuItem',
+        itemName: item.itemName,
+        itemCode: item.itemCode,
+        imageUrl: item.imageUrl,
+        price: lowestPrice(item),
+        hasMultipleSize: item.sizes.length > 1,
+        medicineClassification: isMedicine(item, shop) ? medicine : noMedicine,
+        itemType: isMedicine(item, shop) ? 'MEDICINE_ITEM' : 'NORMAL_ITEM',
+      })),
+    reviewRatingAverage: shop.isNew ? 0 : shop.reviewRatingAverage,
+    deliveryFee: shop.deliveryFee,
+    isPoolDeli: shop.isPoolDeli,
+    isHalfPriceSale: shop.isHalfPriceSale,
+    otherLink: null,
+    statusText: statusText(shop),
+    shopTags: tags,
+    shouldDisplayWaitTime: available && openNow(shop),
+    hasMerchantCoupon: hasShopCoupon(shop),
+    waitTime: shop.waitTime,
+    shouldDisplayUnavailableShopStatus: !available,
+    shopImageUrl: imagePath('shop', shop.shopId),
+    hasKvAward: shop.hasKvAward,
+    reviewCountText: shop.isNew ? '' : String(shop.reviews.length),
+    hasFreeDeliveryCoupon: hasFreeDeliveryCoupon(shop),
+    isInstorePrice: shop.isInstorePrice,
+    shopWideImageUrl: imagePath('wide', shop.shopId),
+  };
+  if (advertised) {
+    const query = `shopId=${encodeURIComponent(shop.shopId)}`;
+    card.impTracker = `${origin}/ads/imp?${query}`;
+    card.clickTracker = `${origin}/ads/click?${query}`;
+  }
+  return card;
+}
+
+/** The backend's own origin for tracker addresses: the loopback host the call came in on. */
+function originOf(ctx: BackendContext): string {
+  const host = String(ctx.headers.host ?? '');
+  return /^(127\.0\.0\.1|localhost)(:\d{1,5})?$/.test(host) ? `http://${host}` : 'http://127.0.0.1:8787';
+}
+
+function discountInfo(coupon: CouponRecord): Json {
+  const d = coupon.discount;
+  const base = { usageLimitText: coupon.usageLimitText, discountText: d.discountText };
+  if (d.kind === 'deliveryFee') return { __typename: 'DiscountInfoForDeliveryFee', ...base, suffix: d.suffix, label: d.label };
+  if (d.kind === 'item') return { __typename: 'DiscountInfoForItem', ...base, itemName: d.itemName };
+  return { __typename: 'DiscountInfoForTotalPrice', ...base, suffix: d.suffix };
+}
+
+export function couponInfo(coupon: CouponRecord, typename: string): Json {
+  const [year, month, day] = coupon.useEndDate.split('-');
+  return {
+    __typename: typename,
+    masterCouponId: coupon.masterCouponId,
+    couponCode: coupon.couponCode,
+    type: coupon.type,
+    merchantType: coupon.merchantType,
+    tags: coupon.tags.map((tag) => ({ __typename: 'CouponTag', ...tag })),
+    minimumOrderPriceConditionText: `${coupon.minimumOrderPrice.toLocaleString('ja-JP')}円以上のご注文で利用可`,
+    description: coupon.description,
+    availabilityInfo: [
+      { __typename: 'CouponAvailabilityInfoItem', label: '利用期限', content: `${year}年${Number(month)}月${Number(day)}日 23:59まで` },
+      { __typename: 'CouponAvailabilityInfoItem', label: '対象', content: coupon.shopIds.length ? '対象店舗のみ' : '全店舗' },
+    ],
+    discountInfo: discountInfo(coupon),
+    loggingMetadata: {
+      __typename: 'CouponLoggingMetadata',
+      isForceStopped: false,
+      masterCouponPeriodStatus: coupon.periodStatus,
+    },
+  };
+}
+
+function menuItemForShopTop(shop: ShopRecord, item: MenuItemRecord): Json {
+  const price = lowestPrice(item);
+  const medicineItem = isMedicine(item, shop);
+  return {
+    __typename: 'MenuItemForShopTop',
+    itemCode: item.itemCode,
+    itemName: item.itemName,
+    menuCode: item.menuCode,
+    sizeCode: item.sizes.length === 1 ? item.sizes[0]!.sizeCode : null,
+    imageUrl: item.imageUrl,
+    appealLabel: item.appealLabel,
+    price,
+    priceText: `¥${price.toLocaleString('ja-JP')}${item.sizes.length > 1 ? '〜' : ''}`,
+    itemDescription: item.description,
+    itemType: medicineItem ? 'MEDICINE_ITEM' : 'NORMAL_ITEM',
+    medicineClassification: medicineItem ? medicine : noMedicine,
+    isSelfMedicationTarget: medicineItem,
+    hasMultipleSize: item.sizes.length > 1,
+    isStockout: item.isStockout,
+    isCombo: item.combo !== null,
+    isForSale: true,
+  };
+}
+
+function reviewAggregation(shop: ShopRecord): Json | null {
+  const count = shop.reviews.length;
+  if (count === 0) return null;
+  const rating = (stars: number) => {
+    const n = shop.reviews.filter((review) => review.rating === stars).length;
+    return { __typename: 'ShopReviewRatingStatistics', count: n, percentage: Math.round((n * 100) / count) };
+  };
+  return {
+    __typename: 'ShopReviewAggregationData',
+    ratingAverage: shop.reviewRatingAverage,
+    count,
+    rating5: rating(5),
+    rating4: rating(4),
+    rating3: rating(3),
+    rating2: rating(2),
+    rating1: rating(1),
+  };
+}
+
+function shopForShopTop(shop: ShopRecord): Json {
+  const genre = findGenre(shop.genreCode)!;
+  const shopCoupons = couponsForShop(shop);
+  const available = openNow(shop);
+  return {
+    __typename: 'ShopForShopTop',
+    shopId: Number(shop.shopId),
+    mainImageUrl: imagePath('wide', shop.shopId),
+    shopName: shop.shopName,
+    reviewRatingAverage: shop.reviewRatingAverage,
+    reviewCount: shop.reviews.length,
+    shopReviewAggregationData: reviewAggregation(shop),
+    shopStatus: !shop.isAcceptingOrders ? 'UNAVAILABLE_NOT_ACCEPTING' : available ? 'AVAILABLE' : 'AVAILABLE_FRO_PREORDER',
+    statusText: statusText(shop),
+    statusSubtext: available ? null : '予約注文を受け付けています',
+    isShopAvailable: available,
+    minimumOrderPrice: shop.minimumOrderPrice,
+    minimumOrderPriceText: `¥${shop.minimumOrderPrice.toLocaleString('ja-JP')}`,
+    deliveryFee: shop.deliveryFee,
+    isPoolDeli: shop.isPoolDeli,
+    waitTime: shop.waitTime,
+    shouldDisplayWaitTime: available,
+    businessTime: `${shop.opensAt}〜${shop.closesAt}`,
+    shopAddress: shop.address,
+    amenity: shop.amenity,
+    categoryList: shop.categories.map((category) => ({
+      __typename: 'CategoryForShopTop',
+      menuCode: category.menuCode,
+      menuName: category.menuName,
+      menuItemList: category.items.map((item) => menuItemForShopTop(shop, item)),
+    })),
+    chain: { __typename: 'ChainForShopTop', chainId: shop.chainId, chainName: shop.chainName },
+    genre: { __typename: 'GenreForShopTop', genreId: genre.genreId, genreName: genre.genreName, genreCode: genre.genreCode },
+    logoImageUrl: imagePath('logo', shop.shopId),
+    eventBanner: shop.hasKvAward
+      ? {
+          __typename: 'EventBanner',
+          eventId: `EV-${shop.shopId}`,
+          actionId: 'A1',
+          imageUrl: imagePath('banner', shop.shopId),
+          actionUrl: '/campaign/winter',
+          displayType: 'static',
+          actionExtra: { __typename: 'ActionMeta', width: 343, height: 96 },
+        }
+      : null,
+    couponInfo: {
+      __typename: 'CouponInfoForShopTop',
+      hasCoupon: shopCoupons.length > 0,
+      couponList: shopCoupons.map((coupon) => couponInfo(coupon, 'CouponForShopTop')),
+      termsOfUseTextList: [
+        'クーポンはご注文時に1回につき1枚ご利用いただけます。',
+        '他のクーポンとの併用はできません。',
+      ],
+      availableCouponCount: shopCoupons.length,
+      deliveryFeeCouponInfo: {
+        __typename: 'DeliveryFeeCouponInfo',
+        hasFreeDeliveryFeeCoupon: hasFreeDeliveryCoupon(shop),
+        hasDeliveryFeeDiscountCoupon: shopCoupons.some((c) => c.discount.kind === 'deliveryFee'),
+      },
+    },
+    orderDeadlineUserGuideStartDateTime: null,
+    isInstorePrice: shop.isInstorePrice,
+  };
+}
+
+function str(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function input(args: Args, name: string): Args {
+  return (args[name] ?? {}) as Args;
+}
+
+function matchesKeyword(shop: ShopRecord, keyword: string): boolean {
+  const genre = findGenre(shop.genreCode)!;
+  return (
+    shop.shopName.includes(keyword) ||
+    genre.genreName.includes(keyword) ||
+    menuItemsOf(shop).some((item) => item.itemName.includes(keyword))
+  );
+}
+
+function sortShops(list: ShopRecord[], sort: string): ShopRecord[] {
+  const by: Record<string, (a: ShopRecord, b: ShopRecord) => number> = {
+    WAIT_TIME: (a, b) => a.waitTime - b.waitTime,
+    MINIMUM_ORDER_PRICE: (a, b) => a.minimumOrderPrice - b.minimumOrderPrice,
+    EVALUATION: (a, b) => b.reviewRatingAverage - a.reviewRatingAverage,
+    EVALUATION_COUNT: (a, b) => b.reviews.length - a.reviews.length,
+  };
+  const compare = by[sort];
+  return compare ? [...list].sort(compare) : list;
+}
+
+const shopListWithAdvertisement: FieldResolver = (_root, args, ctx) => {
+  const req = input(args, 'shopListWithAdvertisementInput');
+  const blockCode = str(req.blockCode);
+  const keyword = str(req.keyword).trim();
+  const genreCodes = Array.isArray(req.genreCodes) ? (req.genreCodes as string[]) : [];
+  let list = shopsDeliveringTo(blockCode);
+  let isFuzzySearch = false;
+  if (keyword) {
+    const exact = list.filter((shop) => matchesKeyword(shop, keyword));
+    isFuzzySearch = exact.length === 0;
+    list = isFuzzySearch ? list.filter((shop) => [...keyword].some((ch) => matchesKeyword(shop, ch))) : exact;
+  }
+  if (genreCodes.length) list = list.filter((shop) => genreCodes.includes(shop.genreCode));
+  if (typeof req.waitTime === 'number') list = list.filter((shop) => shop.waitTime <= (req.waitTime as number));
+  if (req.isMinimumOrderPriceZero === true) list = list.filter((shop) => shop.minimumOrderPrice === 0);
+  if (req.hasMerchantCoupon === true) list = list.filter(hasShopCoupon);
+  list = sortShops(list, str(req.sort));
+  const page = typeof req.page === 'number' && req.page > 0 ? req.page : 1;
+  const pageShops = list.slice((page - 1) * shopListPageSize, page * shopListPageSize);
+  const origin = originOf(ctx);
+  const sponsored = page === 1 ? list.filter((shop) => shop.isSponsored).slice(0, 1) : [];
+  return {
+    __typename: 'ShopListWithAdvertisement',
+    shops: [
+      ...sponsored.map((shop) => shopCard(shop, origin, true)),
+      ...pageShops.map((shop) => shopCard(shop, origin, false)),
+    ],
+    shopTotalCount: list.length,
+    hasNextPage: page * shopListPageSize < list.length,
+    isFuzzySearch,
+  };
+};
+
+const advertisementShopModule: FieldResolver = (_root, args, ctx) => {
+  const req = input(args, 'advertisementShopModuleInput');
+  const origin = originOf(ctx);
+  const list = shopsDeliveringTo(str(req.blockCode)).filter((shop) => shop.isSponsored);
+  return { __typename: 'AdvertisementShopModule', shops: list.map((shop) => shopCard(shop, origin, true)) };
+};
+
+const couponEligibleShopList: FieldResolver = (_root, args, ctx) => {
+  const req = input(args, 'couponEligibleShopListInput');
+  const coupon = findCoupon(str(req.masterCouponId));
+  if (!coupon) throw new GraphQLError('クーポンが見つかりません。', { extensions: { code: 'NOT_FOUND' } });
+  const list = shopsDeliveringTo(str(req.blockCode)).filter(
+    (shop) => coupon.shopIds.length === 0 || coupon.shopIds.includes(shop.shopId),
+  );
+  const origin = originOf(ctx);
+  return {
+    __typename: 'CouponEligibleShopList',
+    shops: list.map((shop) => shopCard(shop, origin, false)),
+    couponCode: coupon.couponCode,
+  };
+};
+
+const shopDetailResult: FieldResolver = (_root, args) => {
+  const shop = findShop(str(args.shopId));
+  if (!shop) return { __typename: 'ShopDetailError', message: '店舗情報が見つかりませんでした。' };
+  const genre = findGenre(shop.genreCode)!;
+  return {
+    __typename: 'ShopDetail',
+    amenity: shop.amenity,
+    attention: shop.isPoolDeli ? '配達はKavoraの配達員がお届けします。' : null,
+    businessTime: `${shop.opensAt}〜${shop.closesAt}`,
+    catchphrase: shop.catchphrase,
+    genreTopCategory: genre.genreName,
+    holiday: shop.holiday,
+    isMedicineDealingShop: shop.isMedicineDealingShop,
+    isPoolDeli: shop.isPoolDeli,
+    isTestShop: false,
+    logoImageUrl: imagePath('logo', shop.shopId),
+    medicineSalesInfoList: shop.isMedicineDealingShop
+      ? [{ __typename: 'MedicineSalesInfo', label: '医薬品の販売に関する表示', url: '/web/medicine_sales_info' }]
+      : null,
+    minimumOrderConditionText: `${shop.minimumOrderPrice.toLocaleString('ja-JP')}円以上でご注文いただけます`,
+    minimumOrderPriceText: `¥${shop.minimumOrderPrice.toLocaleString('ja-JP')}`,
+    paymentMethods: shop.paymentMethods,
+    shopAddress: shop.address,
+    shopId: shop.shopId,
+    shopInformation: `${shop.shopName}は${genre.genreName}の専門店です。`,
+    shopName: shop.shopName,
+  };
+};
+
+const shopSearchAutocomplete: FieldResolver = (_root, args) => {
+  const keyword = str(input(args, 'autocompleteInput').keyword).trim();
+  const words = new Set<string>();
+  if (keyword) {
+    for (const genre of genres) if (genre.genreName.includes(keyword)) words.add(genre.genreName);
+    for (const shop of shops) {
+      if (shop.shopName.includes(keyword)) words.add(shop.shopName);
+      for (const item of menuItemsOf(shop)) if (item.itemName.includes(keyword)) words.add(item.itemName);
+    }
+  }
+  return {
+    __typename: 'ShopSearchAutocomplete',
+    suggestions: [...words].slice(0, 10),
+    attributionToken: keyword ? `ac-${Buffer.from(keyword).toString('hex').slice(0, 16)}` : null,
+  };
+};
+
+const recommendShopsModule: FieldResolver = (_root, args, ctx) => {
+  const shop = findShop(str(args.shopId));
+  if (!shop) return null;
+  const blockCode = str(args.blockCode) || shop.blockCode;
+  const list = shopsDeliveringTo(blockCode)
+    .filter((other) => other.shopId !== shop.shopId)
+    .sort((a, b) => Number(b.genreCode === shop.genreCode) - Number(a.genreCode === shop.genreCode))
+    .slice(0, 6);
+  const member = ctx.store.memberByEncryptId(ctx.encryptId);
+  const favorites = member ? favoriteShopIdsOf(ctx.store, member.id) : [];
+  return {
+    __typename: 'RecommendShopsModule',
+    shops: list.map((other) => ({
+      __typename: 'RecommendShop',
+      shopId: other.shopId,
+      shopName: other.shopName,
+      evaluationPoint: other.reviewRatingAverage,
+      shopEvalCount: String(other.reviews.length),
+      itemImgPath: menuItemsOf(other)[0]!.imageUrl,
+      minOrderPriceParam: String(other.minimumOrderPrice),
+    })),
+    favoriteShops: list
+      .filter((other) => favorites.includes(other.shopId))
+      .map((other) => ({ __typename: 'FavoriteShop', shopId: other.shopId })),
+  };
+};
+
+function genreEntry(genre: { genreCode: string; genreName: string }): Json {
+  return {
+    __typename: 'ShopGenre',
+    genreImageUrl: imagePath('genre', genre.genreCode),
+    genreCode: genre.genreCode,
+    genreName: genre.genreName,
+  };
+}
+
+const shopGenreData: FieldResolver = (_root, args) => {
+  const present = new Set(shopsDeliveringTo(str(args.blockCode)).map((shop) => shop.genreCode));
+  return {
+    __typename: 'ShopGenreData',
+    shopGenreList: genres.filter((genre) => present.has(genre.genreCode)).map(genreEntry),
+    recommendConditionList: recommendConditions.map(genreEntry),
+  };
+};
+
+const listIsFavoriteShop: FieldResolver = (_root, args, ctx) => {
+  const member = requireMember(ctx);
+  const favorites = favoriteShopIdsOf(ctx.store, member.id);
+  const ids = Array.isArray(args.shopIds) ? (args.shopIds as string[]) : [];
+  return {
+    __typename: 'ListIsFavoriteShopResult',
+    shops: ids.map((shopId) => ({ __typename: 'IsFavoriteShopResult', shopId, isFavoriteShop: favorites.includes(shopId) })),
+  };
+};
+
+const favoriteShopsV3: FieldResolver = (_root, args, ctx) => {
+  const member = requireMember(ctx);
+  // Newest first; the cursor is the index of the page's first entry.
+  const favorites = [...favoriteShopIdsOf(ctx.store, member.id)].reverse().flatMap((id) => findShop(id) ?? []);
+  const start = /^\d{1,6}$/.test(str(args.start)) ? Number(args.start) : 0;
+  const page = favorites.slice(start, start + favoritePageSize);
+  const hasNextPage = start + favoritePageSize < favorites.length;
+  return {
+    __typename: 'FavoriteShopsConnectionV2',
+    edges: page.map((shop) => ({
+      __typename: 'FavoriteShopEdgeV2',
+      node: { __typename: 'FavoriteShopNode', shopId: shop.shopId, shopName: shop.shopName, logoImageUrl: imagePath('logo', shop.shopId) },
+    })),
+    pageInfo: {
+      __typename: 'FavoriteShopsPageInfoV2',
+      hasNextPage,
+      nextCursor: hasNextPage ? String(start + favoritePageSize) : null,
+    },
+  };
+};
+
+const favoriteShops: FieldResolver = (_root, _args, ctx) => {
+  const member = requireMember(ctx);
+  return [...favoriteShopIdsOf(ctx.store, member.id)].reverse().flatMap((id) => {
+    const shop = findShop(id);
+    return shop ? [{ __typename: 'ShopForFavorite', shopId: shop.shopId, shopName: shop.shopName, logoImageUrl: imagePath('logo', shop.shopId) }] : [];
+  });
+};
+
+function favoriteChange(add: boolean): FieldResolver {
+  return (_root, args, ctx) => {
+    const member = requireMember(ctx);
+    const shopId = str(args.shopId);
+    const favorites = favoriteShopIdsOf(ctx.store, member.id);
+    const index = favorites.indexOf(shopId);
+    const ok = add ? findShop(shopId) !== undefined : index >= 0;
+    if (ok && add && index < 0) favorites.push(shopId);
+    if (ok && !add) favorites.splice(index, 1);
+    return { __typename: 'CommonResponse', status: ok ? 'success' : 'failure', message: ok ? null : '店舗が見つかりません。', validationMessageList: null };
+  };
+}
+
+const shopTop: FieldResolver = (_root, args) => {
+  const shop = findShop(str(args.shopId));
+  if (!shop) return { __typename: 'ShopTopError', message: '店舗情報を取得できませんでした。' };
+  const blockCode = typeof args.blockCode === 'string' ? args.blockCode : null;
+  if (blockCode !== null && !/^\d{2,11}$/.test(blockCode)) {
+    return { __typename: 'InvalidBlockCodeError', message: 'お届け先の住所を選び直してください。' };
+  }
+  const area = blockCode ? findArea(blockCode) : undefined;
+  return {
+    __typename: 'ShopTop',
+    shop: shopForShopTop(shop),
+    isDeliveryAddressUpdated: false,
+    isOutsideArea: blockCode !== null && !deliversTo(shop, blockCode),
+    isBlockCodeNotSet: blockCode === null,
+    selectedBlockCode: blockCode,
+    selectedAddressName: area ? `${area.city}${area.name}` : null,
+  };
+};
+
+const shopMenuItemSearchResult: FieldResolver = (_root, args) => {
+  const shop = findShop(str(args.shopId));
+  if (!shop) return null;
+  const keyword = str(args.keyword).trim();
+  const matches = keyword ? menuItemsOf(shop).filter((item) => item.itemName.includes(keyword) || item.description.includes(keyword)) : [];
+  const page = typeof args.page === 'number' && args.page > 0 ? args.page : 1;
+  const size = 10;
+  return {
+    __typename: 'ShopMenuItemSearchResult',
+    hasNextPage: page * size < matches.length,
+    menuItems: matches.slice((page - 1) * size, page * size).map((item) => menuItemForShopTop(shop, item)),
+  };
+};
+
+const appealShopModuleList: FieldResolver = (_root, args, ctx) => {
+  const req = input(args, 'shopModuleInput');
+  const origin = originOf(ctx);
+  const list = shopsDeliveringTo(str(req.blockCode));
+  const modules: Json[] = [];
+  const award = list.filter((shop) => shop.hasKvAward || shop.isHalfPriceSale);
+  if (award.length) {
+    modules.push({ __typename: 'ShopListModule', headingText: 'アワード受賞・セール中のお店', type: 'APPEAL', shops: award.map((s) => shopCard(s, origin, false)) });
+  }
+  const free = list.filter((shop) => shop.deliveryFee === 0);
+  if (free.length) {
+    modules.push({ __typename: 'ShopListModule', headingText: '配達料無料のお店', type: 'PROMOTION', shops: free.map((s) => shopCard(s, origin, false)) });
+  }
+  return modules;
+};
+
+const recommendShopModule: FieldResolver = (_root, args, ctx) => {
+  const origin = originOf(ctx);
+  const list = [...shopsDeliveringTo(str(args.blockCode))].sort((a, b) => b.reviewRatingAverage - a.reviewRatingAverage).slice(0, 10);
+  return { __typename: 'ShopListModule', headingText: 'このエリアの人気ランキング', type: 'RANKING', shops: list.map((s) => shopCard(s, origin, false)) };
+};
+
+const instorePriceShopModule: FieldResolver = (_root, args, ctx) => {
+  const req = input(args, 'instorePriceShopModuleInput');
+  const genreCodes = Array.isArray(req.genreCodes) ? (req.genreCodes as string[]) : [];
+  const origin = originOf(ctx);
+  const list = shopsDeliveringTo(str(req.blockCode)).filter(
+    (shop) => shop.isInstorePrice && (genreCodes.length === 0 || genreCodes.includes(shop.genreCode)),
+  );
+  return {
+    __typename: 'InstorePriceShopModule',
+    headingText: '店頭と同じ価格のお店',
+    subHeadingText: 'お店で買うのと同じ価格で注文できます',
+    shops: list.map((shop) => shopCard(shop, origin, shop.isSponsored)),
+    genreCode: genreCodes[0] ?? '',
+  };
+};
+
+const recommendMenuItemsModule: FieldResolver = (_root, args) => {
+  const shop = findShop(String(args.shopId));
+  if (!shop) return null;
+  const itemCode = str(args.itemCode);
+  const items = menuItemsOf(shop).filter((item) => item.itemCode !== itemCode && item.combo === null).slice(0, 4);
+  return {
+    __typename: 'RecommendMenuItemsModule',
+    menuItems: items.map((item) => ({
+      __typename: 'MenuItem',
+      menuCode: item.menuCode,
+      itemCode: item.itemCode,
+      itemName: item.itemName,
+      largeItemImgUrl: item.imageUrl,
+      appealIconCode: item.appealLabel ? 'popular' : null,
+      itemComments: item.description,
+      wideItemImgUrl: item.imageUrl,
+      sizeListCount: item.sizes.length,
+      isItemStockout: item.isStockout,
+      sizeList: item.sizes.map((size) => ({
+        __typename: 'SizeItem',
+        sizeCode: size.sizeCode,
+        sizeName: size.sizeName,
+        price: size.price,
+        sizeStockout: size.isStockout,
+      })),
+    })),
+  };
+};
+
+const comboMenu: FieldResolver = (_root, args) => {
+  const shop = findShop(str(args.shopId));
+  const entry = shop && findMenuItem(shop.shopId, str(args.menuCode));
+  if (!shop || !entry?.combo) return null;
+  const combo = entry.combo;
+  const genre = findGenre(shop.genreCode)!;
+  return {
+    __typename: 'ComboMenu',
+    menuCode: entry.menuCode,
+    menuName: entry.itemName,
+    shopId: shop.shopId,
+    shopName: shop.shopName,
+    mainImageUrl: entry.imageUrl,
+    comboItemCode: combo.comboItemCode,
+    items: combo.candidateItemCodes.flatMap((code) => {
+      const item = findMenuItem(shop.shopId, code);
+      return item
+        ? [{ __typename: 'ComboMenuItem', itemCode: item.itemCode, name: item.itemName, priceText: `¥${lowestPrice(item).toLocaleString('ja-JP')}`, imageUrl: item.imageUrl, description: item.description, isItemStockout: item.isStockout }]
+        : [];
+    }),
+    genre: { __typename: 'GenreForShopTop', genreName: genre.genreName },
+    numberOfItemRequiredForCombo: combo.chooseCount,
+  };
+};
+
+export const shopResolvers: Resolvers = {
+  fields: {
+    Query: {
+      shopListWithAdvertisement,
+      advertisementShopModule,
+      couponEligibleShopList,
+      shopDetailResult,
+      shopSearchAutocomplete,
+      recommendShopsModule,
+      shopGenreData,
+      listIsFavoriteShop,
+      favoriteShopsV3,
+      favoriteShops,
+      shopTop,
+      shopMenuItemSearchResult,
+      appealShopModuleList,
+      recommendShopModule,
+      instorePriceShopModule,
+      recommendMenuItemsModule,
+      comboMenu,
+    },
+    Mutation: {
+      addShopToFavorite: favoriteChange(true),
+      removeShopFromFavorite: favoriteChange(false),
+    },
+  },
+};

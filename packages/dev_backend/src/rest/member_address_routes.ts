@@ -1,0 +1,111 @@
+import { addressInfoEntry, defaultAddress, phoneOf, phoneParts, streetParts } from '../data/address_book';
+import type { DemoMember } from '../data/members';
+import { BodyTooLargeError, readBody } from '../http/body';
+import { sendJson } from '../http/respond';
+import type { RestRequest, RestRoute } from './routes';
+
+// The member REST API of the address pages ("/KavoAPI/member/…"). Every call names the session by
+// the encrypted id of its body; a missing, revoked or foreign id answers "S0005", which ends the
+// session in the app.
+
+type Body = Record<string, unknown>;
+
+/** The session has ended or never was: the app logs the member out. */
+export const sessionEndedCode = 'S0005';
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+async function readJsonBody(request: RestRequest): Promise<Body | undefined> {
+  try {
+    const raw = await readBody(request.req, 64 * 1024);
+    const parsed: unknown = raw === '' ? {} : JSON.parse(raw);
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return undefined;
+    return parsed as Body;
+  } catch (error) {
+    if (error instanceof BodyTooLargeError) throw error;
+    return undefined;
+  }
+}
+
+function failure(code: string, message: string): Body {
+  return { status: 'failure', code, message, cookieList: '' };
+}
+
+/** Runs the handler for the member of the body's session; the answer is always 200 with a status. */
+function memberRoute(path: string, handle: (member: DemoMember, body: Body, request: RestRequest) => Body): RestRoute {
+  return {
+    method: 'POST',
+    path,
+    handle: async (request) => {
+      let body: Body | undefined;
+      try {
+        body = await readJsonBody(request);
+      } catch {
+        sendJson(request.res, 413, failure('E0413', 'リクエストが大きすぎます。'), request.corsHeaders);
+        return;
+      }
+      if (!body) {
+        sendJson(request.res, 400, failure('E0400', 'リクエストの形式が正しくありません。'), request.corsHeaders);
+        return;
+      }
+      const member = request.store.memberByEncryptId(text(body.encryptId));
+      const answer = member
+        ? handle(member, body, request)
+        : failure(sessionEndedCode, 'ログインの有効期限が切れました。再度ログインしてください。');
+      sendJson(request.res, 200, answer, request.corsHeaders);
+    },
+  };
+}
+
+function ownAddress(member: DemoMember, body: Body) {
+  return member.addresses.find((a) => a.id === text(body.addressId) && a.blockCode === text(body.blockCode));
+}
+
+export const memberAddressRoutes: readonly RestRoute[] = [
+  memberRoute('/KavoAPI/member/getMemberInfo', (member) => ({
+    status: 'success',
+    code: '',
+    message: '',
+    cookieList: '',
+    encryptId: '',
+    memberName: `${member.lastName} ${member.firstName}`,
+    memberId: member.id,
+    memberNo: member.memberNo,
+    birthdayYear: member.birthday?.slice(0, 4) ?? '',
+    birthdayMonth: member.birthday?.slice(5, 7) ?? '',
+    birthdayDay: member.birthday?.slice(8, 10) ?? '',
+    addressInfoList: member.addresses.map((address) => addressInfoEntry(member, address)),
+  })),
+  memberRoute('/KavoAPI/member/updateDeliveryAddressReference', (member, body) => {
+    const address = ownAddress(member, body);
+    if (!address) return failure('W1001', 'お届け先が見つかりません。');
+    const { oaza, blockNo } = streetParts(address);
+    const parts = phoneParts(phoneOf(member, address));
+    return {
+      status: 'success',
+      code: '',
+      message: '',
+      cookieList: '',
+      postNo: address.postalCode,
+      addressPreMuni: `${address.prefecture}${address.city}${oaza}`,
+      addressBlockNo: blockNo,
+      addressBuilding: address.building,
+      addressName: address.name,
+      ...(parts ? { phoneNoArea: parts[0], phoneNoLocal: parts[1], phoneNoSuffix: parts[2] } : {}),
+      email: member.email,
+      useMailMagazine: member.hasMailMagazine,
+      settingAddressFlg: defaultAddress(member)?.id === address.id,
+      invalidAddressFlg: false,
+    };
+  }),
+  memberRoute('/KavoAPI/member/deleteDeliveryAddress', (member, body) => {
+    const address = ownAddress(member, body);
+    if (!address) return failure('W1001', 'お届け先が見つかりません。');
+    if (member.addresses.length <= 1) return failure('W1002', 'これ以上お届け先を削除することはできません');
+    member.addresses.splice(member.addresses.indexOf(address), 1);
+    if (member.currentAddressId === address.id) member.currentAddressId = member.addresses[0]!.id;
+    return { status: 'success', code: '', message: '', cookieList: '' };
+  }),
+];

@@ -1,0 +1,302 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { demoMemberLogins, demoProviderTokens } from '../src/data/members';
+import { verificationControls } from '../src/data/verification';
+import { type RunningBackend, startBackend } from '../src/server';
+
+// The member, login and address operations of the local backend, called as raw GraphQL.
+
+let backend: RunningBackend;
+
+beforeEach(async () => {
+  backend = await startBackend({ port: 0, log: () => {} });
+});
+
+afterEach(async () => {
+  await backend.close();
+});
+
+interface Answer {
+  readonly data?: Record<string, unknown> | null;
+  readonly errors?: readonly { readonly message: string; readonly extensions?: { code?: string } }[];
+}
+
+async function gql(encryptId: string, query: string, variables: Record<string, unknown> = {}): Promise<Answer> {
+  const response = await fetch(`${backend.url}/api/graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-kavo-app-uid': encryptId },
+    body: JSON.stringify({ query, variables }),
+  });
+  return (await response.json()) as Answer;
+}
+
+async function field<T = Record<string, unknown>>(encryptId: string, query: string, variables?: Record<string, unknown>) {
+  const answer = await gql(encryptId, query, variables);
+  if (answer.errors) throw new Error(answer.errors.map((e) => e.message).join('\n'));
+  return Object.values(answer.data!)[0] as T;
+}
+
+/** A session of a member who would otherwise pass the second factor first. */
+const sessionFor = (memberId: string) => backend.store.sessions.openMember(memberId);
+
+const guest = async () =>
+  (await field<{ temporaryId: string }>('', '{ temporaryIdForGuest { temporaryId } }')).temporaryId;
+
+async function login(as: { loginId: string; password: string }): Promise<string> {
+  const answer = await field<{ loginMember: { encryptId: string } }>(
+    await guest(),
+    'mutation($i: LoginInput!) { loginV2(input: $i) { loginMember { encryptId } } }',
+    { i: as },
+  );
+  return answer.loginMember.encryptId;
+}
+
+describe('address look-ups', () => {
+  it.each([
+    ['1500031', 'AddressInfoByPostalCodeSuccess', ['13113001001', '13113001002']],
+    ['530-0001', 'AddressInfoByPostalCodeSuccess', ['27127001001', '27127001002']],
+    ['8100001', 'AddressInfoByPostalCodeSuccess', ['40133001']],
+    ['9999999', 'AddressInfoByPostalCodeError', []],
+    ['15000', 'AddressInfoByPostalCodeError', []],
+  ])('postal code %s answers %s', async (postalCode, typename, blockCodes) => {
+    const answer = await field<{ __typename: string; addressList?: { blockCode: string }[] }>(
+      '',
+      'query($p: String!) { addressInfoByPostalCode(postalCode: $p) { __typename ... on AddressInfoByPostalCodeSuccess { addressList { blockCode addressName } } ... on AddressInfoByPostalCodeError { message } } }',
+      { p: postalCode },
+    );
+    expect(answer.__typename).toBe(typename);
+    expect((answer.addressList ?? []).map((a) => a.blockCode)).toEqual(blockCodes);
+  });
+
+  it('answers the parts, the level below and the centre of a block', async () => {
+    expect(
+      await field('', '{ addressInfoByBlockCode(blockCode: "13113001002") { prefecture city oaza chome blockCode } }'),
+    ).toEqual({ prefecture: '東京都', city: '渋谷区', oaza: '桜丘町', chome: '2丁目', blockCode: '13113001002' });
+    const below = await field<{ addressInfoList: unknown[] }>(
+      '',
+      '{ nearbyAddressInfo(blockCode: "40133") { addressInfoList { blockCode addressName } } }',
+    );
+    expect(below.addressInfoList).toEqual([
+      { blockCode: '40133001', addressName: '天神' },
+      { blockCode: '40133002', addressName: '大名' },
+    ]);
+    expect(await field('', '{ nearbyAddressInfo(blockCode: "40133001") { addressInfoList { blockCode } } }')).toEqual({
+      addressInfoList: [],
+    });
+    expect(
+      await field('', '{ blockCodeCenterCoordinates(blockCode: "27127001") { coordinates { latitude longitude } } }'),
+    ).toEqual({ coordinates: { latitude: 34.7025, longitude: 135.4959 } });
+    expect(await field('', '{ blockCodeCenterCoordinates(blockCode: "99") { coordinates { latitude } } }')).toEqual({
+      coordinates: null,
+    });
+  });
+});
+
+describe('member operations authorise from the session', () => {
+  const reference = '{ updateMemberReference { lastName } }';
+  const update = `mutation($i: UpdateDeliveryAddressInput!) { updateDeliveryAddress(input: $i) { status validationMessageList { field message } } }`;
+  const address = (addressId: string) => ({
+    addressId,
+    blockCode: '13113003',
+    postNo: '1510063',
+    addressName: '富ヶ谷',
+    addressBlockNo: '1-2-3',
+    addressBuilding: '',
+    phoneNoArea: '090',
+    phoneNoLocal: '1234',
+    phoneNoSuffix: '5678',
+    settingAddressFlg: true,
+  });
+
+  it('refuses guests, forged and revoked ids', async () => {
+    const member = await login(demoMemberLogins.hanako);
+    for (const id of ['', await guest(), 'demo-member-encrypted-id-0002', member.slice(0, -2) + 'AA']) {
+      expect((await gql(id, reference)).errors?.[0]?.extensions?.code).toBe('UNAUTHENTICATED');
+    }
+    expect(await field(member, 'mutation { logout { isSuccess } }')).toEqual({ isSuccess: true });
+    expect((await gql(member, reference)).errors?.[0]?.message).toBe('ログインしてください。');
+    expect(await field(member, 'mutation { logout { isSuccess } }')).toEqual({ isSuccess: false });
+  });
+
+  it("changes only the signed-in member's own address", async () => {
+    const misaki = sessionFor('500003');
+    // 中村 美咲 has a2; 山田 花子 has only a1 and cannot reach misaki's a2 by its id.
+    expect(await field(misaki, update, { i: address('a2') })).toEqual({ status: 'success', validationMessageList: [] });
+    expect(backend.store.memberById('500003')!.currentAddressId).toBe('a2');
+    const hanako = await login(demoMemberLogins.hanako);
+    const refused = await field<{ status: string; validationMessageList: { field: string }[] }>(hanako, update, {
+      i: address('a2'),
+    });
+    expect(refused.status).toBe('failure');
+    expect(refused.validationMessageList.map((v) => v.field)).toEqual(['addressId']);
+    const bad = await field<{ validationMessageList: { field: string }[] }>(hanako, update, {
+      i: { ...address('a1'), addressBlockNo: '', phoneNoArea: 'x' },
+    });
+    expect(bad.validationMessageList.map((v) => v.field)).toEqual(['addressBlockNo', 'phoneNoArea']);
+    expect(backend.store.memberById('500001')!.addresses[0]!.blockCode).toBe('13113001');
+  });
+
+  it('cancels a membership and ends every session of the member', async () => {
+    const a = await login(demoMemberLogins.hanako);
+    const b = await login(demoMemberLogins.hanako);
+    expect(await field(b, 'mutation { cancelMembership { errorMessage } }')).toEqual({ errorMessage: null });
+    expect((await gql(a, reference)).errors?.[0]?.extensions?.code).toBe('UNAUTHENTICATED');
+    const again = await field<{ error: { message: string } }>(
+      await guest(),
+      'mutation($i: LoginInput!) { loginV2(input: $i) { error { message } } }',
+      { i: demoMemberLogins.hanako },
+    );
+    expect(again.error.message).toBe('メールアドレスまたはパスワードが正しくありません。');
+  });
+
+  it('locks the password login of an id after five failures', async () => {
+    const id = await guest();
+    const attempt = (password: string) =>
+      field<{ error: { message: string } | null }>(
+        id,
+        'mutation($i: LoginInput!) { loginV2(input: $i) { error { message } } }',
+        { i: { loginId: demoMemberLogins.hanako.loginId, password } },
+      );
+    for (let i = 0; i < 5; i++) expect((await attempt(`wrong-${i}`)).error).not.toBeNull();
+    expect((await attempt(demoMemberLogins.hanako.password)).error?.message).toContain('しばらくログインできません');
+  });
+});
+
+describe('phone and e-mail changes', () => {
+  const issue = `mutation($i: IssueTelAuthTicketInput!) { issueTelAuthTicketV2(issueTelAuthTicketInput: $i) { authenticationPhoneNumber } }`;
+  const check = 'mutation { checkTelAuthResultV2 { isAuthenticated telAuthToken } }';
+  const change = 'mutation { changeMemberPhoneNumberV3 { error { message } } }';
+
+  it('changes the number only after the call from it came in, once', async () => {
+    const member = await login(demoMemberLogins.hanako);
+    expect((await field<{ error: unknown }>(member, change)).error).not.toBeNull();
+    await field(member, issue, { i: { phoneNumber: '080-7777-1234', fingerPrint: 'f' } });
+    expect(await field(member, check)).toEqual({ isAuthenticated: false, telAuthToken: null });
+    verificationControls(backend.store).receiveCall('08077771234');
+    expect((await field<{ telAuthToken: string }>(member, check)).telAuthToken).toEqual(expect.any(String));
+    expect(await field(member, change)).toEqual({ error: null });
+    expect(backend.store.memberById('500001')!.phoneNumber).toBe('08077771234');
+    expect((await field<{ error: unknown }>(member, change)).error).not.toBeNull();
+  });
+
+  it('refuses a number of another member and limits the tickets of a number', async () => {
+    const member = await login(demoMemberLogins.hanako);
+    expect((await gql(member, issue, { i: { phoneNumber: '070-3456-7890', fingerPrint: 'f' } })).errors?.[0]?.message).toBe(
+      'この電話番号は既に登録されています。',
+    );
+    for (let i = 0; i < 3; i++) await field(await guest(), issue, { i: { phoneNumber: '09044445555', fingerPrint: 'f' } });
+    const limited = await gql(await guest(), issue, { i: { phoneNumber: '09044445555', fingerPrint: 'f' } });
+    expect(limited.errors?.[0]?.extensions?.code).toBe('RATE_LIMITED');
+  });
+
+  it('changes the e-mail address with a token of that address only', async () => {
+    const member = await login(demoMemberLogins.hanako);
+    const sent = await field<{ emailAuthSessionKey: string }>(
+      member,
+      'mutation($i: SendEmailVerificationCodeInput!) { sendEmailVerificationCodeV2(sendEmailVerificationCodeInput: $i) { ... on SendEmailVerificationCodeV2Success { emailAuthSessionKey } } }',
+      { i: { email: 'hanako.new@example.jp' } },
+    );
+    const code = verificationControls(backend.store).sentVerificationCodes().at(-1)!.code;
+    const verified = await field<{ emailAuthToken: string }>(
+      member,
+      'mutation($i: ValidateEmailVerificationCodeV2Input!) { validateEmailVerificationCodeV2(validateEmailVerificationCodeV2Input: $i) { ... on ValidateEmailVerificationCodeSuccess { emailAuthToken isVerified } } }',
+      { i: { verificationCode: code, emailAuthSessionKey: sent.emailAuthSessionKey } },
+    );
+    const changeEmail = (email: string) =>
+      field<{ __typename: string }>(
+        member,
+        'mutation($i: ChangeEmailInput!) { changeEmailV2(changeEmailInput: $i) { __typename } }',
+        { i: { email, emailAuthToken: verified.emailAuthToken } },
+      );
+    expect((await changeEmail('someone.else@example.jp')).__typename).toBe('EmailAuthNotFoundError');
+    expect((await changeEmail('hanako.new@example.jp')).__typename).toBe('ChangeEmailSuccess');
+    expect((await changeEmail('hanako.new@example.jp')).__typename).toBe('EmailAuthNotFoundError');
+    expect(await login({ loginId: 'hanako.new@example.jp', password: demoMemberLogins.hanako.password })).toEqual(
+      expect.any(String),
+    );
+  });
+});
+
+describe('social logins and links', () => {
+  const status = (id: string, session: string) =>
+    field<{ status: string }>(
+      id,
+      'mutation($i: CheckAmazonAccountLinkStatusInput!) { checkAmazonAccountLinkStatusV2(input: $i) { ... on CheckAmazonAccountLinkStatusResponse { status } } }',
+      { i: { amazonCheckoutSessionId: session } },
+    );
+
+  it.each([
+    [demoProviderTokens.amazonMisaki, 'LINKED'],
+    [demoProviderTokens.amazonTaro, 'NOT_LINKED'],
+    [demoProviderTokens.amazonNew, 'UNREGISTERED'],
+    [demoProviderTokens.amazonNoPhone, 'TEL_AUTH_REQUIRED'],
+    ['amzn-misaki', 'ERROR'],
+  ])('the Amazon sign-in %s has the status %s', async (session, expected) => {
+    expect((await status(await guest(), session)).status).toBe(expected);
+  });
+
+  it('logs in with Amazon, and links an Amazon account with a password login', async () => {
+    const id = await guest();
+    expect(await field(id, 'mutation { loginWithAmazon { isSuccess } }')).toEqual({ isSuccess: false });
+    await status(id, demoProviderTokens.amazonMisaki);
+    expect(await field(id, '{ amazonProfile { email name } }')).toEqual({
+      email: 'misaki.nakamura@example.jp',
+      name: '中村 美咲',
+    });
+    const amazon = await field<{ isSuccess: boolean; user: { info: { memberId: string } } }>(
+      id,
+      'mutation { loginWithAmazon(orderType: ORDER_TODAY) { isSuccess user { info { memberId } } } }',
+    );
+    expect([amazon.isSuccess, amazon.user.info.memberId]).toEqual([true, '500003']);
+
+    const other = await guest();
+    await status(other, demoProviderTokens.amazonTaro);
+    const link = (password: string) =>
+      field<{ __typename: string }>(
+        other,
+        'mutation($i: LoginInput!) { loginAndLinkWithAmazonAccount(input: $i) { __typename ... on Error { message } } }',
+        { i: { loginId: demoMemberLogins.taro.loginId, password, shouldKeepLogin: false } },
+      );
+    expect((await link('Wrong-pass-1')).__typename).toBe('Error');
+    expect((await link(demoMemberLogins.taro.password)).__typename).toBe('LoginMember');
+    expect((await status(await guest(), demoProviderTokens.amazonTaro)).status).toBe('LINKED');
+  });
+
+  it('moves a LINE account linked elsewhere only after the attempt found it', async () => {
+    const taro = sessionFor('500002');
+    const changeLine = 'mutation { changeAccountLinkedToLine { error { message } } }';
+    expect((await field<{ error: unknown }>(taro, changeLine)).error).not.toBeNull();
+    const linked = await field(
+      taro,
+      'mutation($i: LinkLineAccountInput!) { linkLineAccount(input: $i) { isLinkedLineAccount error { message } } }',
+      { i: { code: '', redirectUri: '', idToken: demoProviderTokens.lineHanako } },
+    );
+    expect(linked).toEqual({ isLinkedLineAccount: true, error: null });
+    expect(await field(taro, changeLine)).toEqual({ error: null });
+    expect(await field(taro, '{ checkThirdPartyAccountLinkStatus { linkedThirdPartyProviderList } }')).toEqual({
+      linkedThirdPartyProviderList: ['APPLE', 'LINE'],
+    });
+    expect(backend.store.memberById('500001')!.line).toBeNull();
+    expect(await field(taro, 'mutation { unlinkLineAccount { isSuccess } }')).toEqual({ isSuccess: true });
+    expect(await field(taro, 'mutation { unlinkLineAccount { isSuccess } }')).toEqual({ isSuccess: false });
+  });
+
+  it('tells a sign-up whether the saved LINE account belongs to a member', async () => {
+    const id = await guest();
+    const ask = '{ checkRegistrationSocialAccountLink { __typename ... on RegistrationSocialAccountLinkResult { isLinkedLineAccount thirdPartyAccountLinkProvider } } }';
+    expect((await field<{ __typename: string }>(id, ask)).__typename).toBe('Error');
+    const save = (token: string) =>
+      field(id, 'mutation($i: SaveLineIdTokenTemporaryInput!) { saveLineIdTokenTemporary(input: $i) { isSuccess } }', {
+        i: { code: '', redirectUri: '', idToken: token },
+      });
+    expect(await save('forged')).toEqual({ isSuccess: false });
+    expect(await save(demoProviderTokens.lineHanako)).toEqual({ isSuccess: true });
+    expect(await field(id, ask)).toEqual({
+      __typename: 'RegistrationSocialAccountLinkResult',
+      isLinkedLineAccount: true,
+      thirdPartyAccountLinkProvider: 'LINE',
+    });
+    await field(id, 'mutation { deleteTemporaryLineIdToken { isSuccess } }');
+    expect((await field<{ __typename: string }>(id, ask)).__typename).toBe('Error');
+  });
+});

@@ -1,0 +1,151 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { negotiateEncoding } from '../src/http/static_files';
+import { PortInUseError, startBackend, type RunningBackend } from '../src/server';
+
+/** A GET that hands back the raw body, undecoded (fetch would decode it). */
+function get(url: string, headers: Record<string, string> = {}) {
+  return new Promise<{
+    status: number;
+    headers: Record<string, string | string[] | undefined>;
+    body: Buffer;
+  }>((resolve, reject) => {
+    const req = request(url, { headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+const script = `export const greeting = '${'こんにちは'.repeat(200)}';\n`;
+
+describe('static files and the web site', () => {
+  let backend: RunningBackend;
+  let appDir: string;
+
+  beforeAll(async () => {
+    appDir = mkdtempSync(join(tmpdir(), 'kavora-app-'));
+    writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title><div id="root"></div>');
+    mkdirSync(join(appDir, 'assets'));
+    // One file precompressed as the build writes it, one left for the backend to compress.
+    writeFileSync(join(appDir, 'assets', 'app.js'), script);
+    writeFileSync(join(appDir, 'assets', 'app.js.br'), brotliCompressSync(script));
+    writeFileSync(join(appDir, 'assets', 'app.js.gz'), gzipSync(script));
+    writeFileSync(join(appDir, 'assets', 'other.js'), script);
+    writeFileSync(join(appDir, 'assets', 'photo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    backend = await startBackend({ port: 0, appDir, log: () => {} });
+  });
+  afterAll(async () => {
+    await backend.close();
+  });
+
+  it.each([
+    ['br, gzip, deflate', 'br'],
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['*', 'br'],
+    ['*;q=0, gzip', 'gzip'],
+    ['identity', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('chooses a coding for Accept-Encoding %j: %s', (header, coding) => {
+    expect(negotiateEncoding(header)).toBe(coding);
+  });
+
+  it.each(['app.js', 'other.js'])(
+    'sends %s compressed as asked, with its immutable caching',
+    async (file) => {
+      const url = `${backend.url}/assets/${file}`;
+      const br = await get(url, { 'accept-encoding': 'gzip, br' });
+      expect(br.headers['content-encoding']).toBe('br');
+      expect(br.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(br.headers.vary).toBe('Accept-Encoding');
+      expect(br.headers['content-type']).toContain('javascript');
+      expect(brotliDecompressSync(br.body).toString()).toBe(script);
+      expect(br.body.length).toBeLessThan(Buffer.byteLength(script));
+
+      const gz = await get(url, { 'accept-encoding': 'gzip' });
+      expect(gz.headers['content-encoding']).toBe('gzip');
+      expect(gunzipSync(gz.body).toString()).toBe(script);
+
+      const plain = await get(url, { 'accept-encoding': 'identity' });
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      expect(plain.body.toString()).toBe(script);
+    },
+  );
+
+  it('sends pictures as they are, and the index page compressed but never cached', async () => {
+    const png = await get(`${backend.url}/assets/photo.png`, { 'accept-encoding': 'br' });
+    expect(png.headers['content-encoding']).toBeUndefined();
+    expect(png.body.length).toBe(4);
+    const page = await get(`${backend.url}/shop/menu/1`, { 'accept-encoding': 'br' });
+    expect(page.headers['content-encoding']).toBe('br');
+    expect(page.headers['cache-control']).toBe('no-cache');
+    expect(brotliDecompressSync(page.body).toString()).toContain('<title>app</title>');
+  });
+
+  it('serves the web site on the next origin, and answers an unknown path there with 404, never the app', async () => {
+    expect(backend.webPort).toBe(backend.port + 1);
+    const list = await get(`${backend.webUrl}/link/cam/list?fromapp=1&blockcode=13101`);
+    expect(list.status).toBe(200);
+    expect(list.headers['content-security-policy']).toContain('frame-ancestors http://127.0.0.1:*');
+    const html = list.body.toString();
+    expect(html).toContain('<h1>キャンペーン一覧</h1>');
+    expect(html).toContain('13101');
+    expect(html).not.toContain('id="root"');
+
+    for (const path of ['/no/such/page', '/index.html', '/assets/app.js', '/api/graphql']) {
+      const missing = await get(`${backend.webUrl}${path}`);
+      expect(missing.status, path).toBe(404);
+      expect(missing.body.toString()).not.toContain('id="root"');
+    }
+  });
+
+  it('escapes what the address brings into a page', async () => {
+    const page = await get(
+      `${backend.webUrl}/link/cam/list?blockcode=${encodeURIComponent('<script>x</script>')}`,
+    );
+    expect(page.body.toString()).not.toContain('<script>x');
+    expect(page.body.toString()).toContain('&lt;script&gt;x');
+  });
+
+  it('follows the login-and-redirect page only to its own site', async () => {
+    const chat = `${backend.webUrl}/orderhelp/chat/E1?viewInApp=1`;
+    const own = await get(`${backend.webUrl}/cart/login_and_redirect?url=${encodeURIComponent(chat)}`);
+    expect(own.status).toBe(302);
+    expect(own.headers.location).toBe('/orderhelp/chat/E1?viewInApp=1');
+    for (const target of [
+      'https://evil.example/x',
+      '//evil.example/x',
+      `${backend.url}/`,
+      'javascript:alert(1)',
+      '',
+    ]) {
+      const refused = await get(
+        `${backend.webUrl}/cart/login_and_redirect?url=${encodeURIComponent(target)}`,
+      );
+      expect(refused.status, target).toBe(400);
+      expect(refused.headers.location).toBeUndefined();
+    }
+  });
+
+  it('names the setting to change when a port is taken', async () => {
+    await expect(startBackend({ port: backend.port, log: () => {} })).rejects.toThrow(
+      new PortInUseError(backend.port, 'KAVORA_BACKEND_PORT'),
+    );
+    // The app's port free but the web site's taken.
+    await expect(startBackend({ port: 0, webPort: backend.webPort, log: () => {} })).rejects.toThrow(
+      'KAVORA_WEB_PORT',
+    );
+  });
+});

@@ -1,0 +1,99 @@
+import {
+  colorAlpha,
+  colorBlue,
+  colorGreen,
+  colorRed,
+  kvDarkColorPalette,
+  kvLightColorPalette,
+  type KvColor,
+  type KvColorPalette,
+} from 'kavora_kds';
+
+/**
+ * Text colours of the design tokens over the token backgrounds whose contrast is below the 4.5:1
+ * that axe asks of normal text. The design fixes these colours; the browser tests let axe's
+ * contrast findings for exactly these pairs pass (docs/accessibility.md lists them).
+ */
+export interface TokenContrast {
+  readonly brightness: 'light' | 'dark';
+  readonly text: string;
+  readonly background: string;
+  /** The blended colours as axe reports them ("#7a7a7a"). */
+  readonly fg: string;
+  readonly bg: string;
+  readonly ratio: number;
+}
+
+type Rgb = readonly [number, number, number];
+
+function blend(color: KvColor, under: Rgb): Rgb {
+  const a = colorAlpha(color) / 255;
+  const mix = (c: number, u: number) => Math.round(c * a + u * (1 - a));
+  return [mix(colorRed(color), under[0]), mix(colorGreen(color), under[1]), mix(colorBlue(color), under[2])];
+}
+
+function luminance([r, g, b]: Rgb): number {
+  const channel = (c: number) => {
+    const s = c / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+}
+
+export function contrastRatio(a: Rgb, b: Rgb): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+function hex([r, g, b]: Rgb): string {
+  return `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+}
+
+function roles(group: object, prefix: string): [string, KvColor][] {
+  return Object.entries(group).flatMap(([name, value]) =>
+    typeof value === 'number'
+      ? [[`${prefix}.${name}`, value] as [string, KvColor]]
+      : roles(value, `${prefix}.${name}`),
+  );
+}
+
+function paletteContrasts(brightness: 'light' | 'dark', palette: KvColorPalette): TokenContrast[] {
+  const page: Rgb = brightness === 'light' ? [255, 255, 255] : [0, 0, 0];
+  // The page and surface colours that text of the neutral and tint roles is drawn on.
+  const backgrounds: [string, KvColor][] = [
+    ['bg.neutral.primary', palette.bg.neutral.primary],
+    ['bg.neutral.secondary', palette.bg.neutral.secondary],
+    ['fg.neutral.primary', palette.fg.neutral.primary],
+    ['fg.neutral.secondary', palette.fg.neutral.secondary],
+  ];
+  const texts: [string, KvColor][] = [
+    ['text.neutral.secondary', palette.text.neutral.secondary],
+    ['text.neutral.tertiary', palette.text.neutral.tertiary],
+    ...roles(palette.text.tint, 'text.tint'),
+  ];
+  const found: TokenContrast[] = [];
+  for (const [background, bgColor] of backgrounds) {
+    const bg = blend(bgColor, page);
+    for (const [text, textColor] of texts) {
+      const fg = blend(textColor, bg);
+      const ratio = contrastRatio(fg, bg);
+      const key = `${hex(fg)} ${hex(bg)}`;
+      if (ratio < 4.5 && !found.some((f) => `${f.fg} ${f.bg}` === key)) {
+        found.push({
+          brightness,
+          text,
+          background,
+          fg: hex(fg),
+          bg: hex(bg),
+          ratio: Math.round(ratio * 100) / 100,
+        });
+      }
+    }
+  }
+  return found;
+}
+
+export const designTokenContrasts: readonly TokenContrast[] = [
+  ...paletteContrasts('light', kvLightColorPalette),
+  ...paletteContrasts('dark', kvDarkColorPalette),
+];

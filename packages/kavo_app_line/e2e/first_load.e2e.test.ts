@@ -1,0 +1,106 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { defaultAppDir } from 'dev_backend';
+import { firstLoadLimitKb, measureFirstLoad } from '../../../scripts/first_load_size.mjs';
+import { type AppPage, type Harness, openApp, startHarness } from './harness';
+
+const wait = { timeout: 10_000 };
+
+async function waitForHome(page: Page) {
+  await page.locator('[data-testid=home]:visible').last().waitFor(wait);
+}
+
+/** Warnings of the router about its routes, which a production build must never log. */
+function routerWarnings(app: AppPage): string[] {
+  return app.errors.filter((text) => text.includes('Matched leaf route'));
+}
+
+/** Opens the app and records every console warning besides the errors the harness keeps. */
+async function openRecorded(harness: Harness, path: string, name: string): Promise<AppPage> {
+  const app = await openApp(harness, path, name);
+  app.page.on('console', (message) => {
+    if (message.type() === 'warning') app.errors.push(message.text());
+  });
+  return app;
+}
+
+describe('the first load and the service web pages', () => {
+  let harness: Harness;
+  beforeAll(async () => {
+    harness = await startHarness();
+  });
+  afterAll(async () => {
+    await harness?.stop();
+  });
+
+  it('sends the scripts of "/" compressed and loads no more of them than the size check counts', async () => {
+    const scripts = new Map<string, string | undefined>();
+    const context = await harness.browser.newContext();
+    try {
+      const page = await context.newPage();
+      page.on('response', (response) => {
+        const url = new URL(response.url());
+        if (url.pathname.endsWith('.js')) scripts.set(url.pathname.slice(1), response.headers()['content-encoding']);
+      });
+      await page.goto(`${harness.backend.url}/`);
+      await waitForHome(page);
+      await page.waitForLoadState('networkidle');
+    } finally {
+      await context.close();
+    }
+    expect(scripts.size).toBeGreaterThan(1);
+    for (const [file, encoding] of scripts) expect(encoding, file).toBe('br');
+
+    const measured = measureFirstLoad(defaultAppDir);
+    if (!measured) throw new Error('No build manifest');
+    const counted = new Set(measured.files.map((f) => f.file));
+    expect([...scripts.keys()].filter((file) => !counted.has(file))).toEqual([]);
+    console.log(
+      `"/" loads ${(measured.gzipBytes / 1024).toFixed(1)} KB of gzip JavaScript (limit ${firstLoadLimitKb} KB)`,
+    );
+  });
+
+  it.each([
+    ['/link/cam/list', 'キャンペーン一覧', '/link/cam/list'],
+    ['/link/cam/summer_sale', '夏のごちそう祭り 最大500円オフ', '/link/cam/summer_sale'],
+    ['/lp/summer', '特集', '/lp/summer'],
+    ['/chat?encryptedOrderId=E1', 'チャットでお問い合わせ', '/orderhelp/chat/E1'],
+  ])('opens %s as the service page "%s" in a frame of its own origin', async (path, heading, framedPath) => {
+    const app = await openRecorded(harness, path, `web-page-${path}`);
+    const { page, context } = app;
+    try {
+      const frame = page.frameLocator('iframe.kv-web-view');
+      await frame.getByRole('heading', { name: heading, level: 1 }).waitFor(wait);
+      const src = await page.locator('iframe.kv-web-view').getAttribute('src');
+      expect(new URL(src ?? '').origin).toBe(harness.backend.webUrl);
+      const framed = page.frames().find((f) => f.url().startsWith(harness.backend.webUrl));
+      expect(new URL(framed?.url() ?? '').pathname).toBe(framedPath);
+      // The stand-in page, not a second app with its splash.
+      expect(await frame.locator('#root, [data-testid=home], #native-splash').count()).toBe(0);
+      const sandbox = (await page.locator('iframe.kv-web-view').getAttribute('sandbox')) ?? '';
+      expect(sandbox.split(' ')).toContain('allow-scripts');
+      expect(await page.locator('.kv-page').count()).toBe(2);
+      expect(routerWarnings(app)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it.each(['/shop/menu/1001', '/search/delivery/13101/ramen', '/orderhelp?orderId=1'])(
+    'sends a guest from the link %s to the home page with one page on the stack',
+    async (path) => {
+      const app = await openRecorded(harness, path, `guest-link-${path}`);
+      const { page, context } = app;
+      try {
+        await waitForHome(page);
+        await page.waitForLoadState('networkidle');
+        expect(await page.locator('.kv-page').count()).toBe(1);
+        expect(await page.evaluate(() => window.history.length)).toBe(1);
+        expect(routerWarnings(app)).toEqual([]);
+        expect(app.errors).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+});

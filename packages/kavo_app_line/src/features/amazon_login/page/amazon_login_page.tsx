@@ -1,0 +1,125 @@
+import { KvIcon, kvColorVar } from 'kavora_kds';
+import { BlocProvider, provideBloc, useBloc, useBlocListener, useBlocState, useRepository } from '#/common/bloc/react';
+import { WebPageUrl } from '#/common/constants/web_page_url';
+import { UserRepository } from '#/features/authentication';
+import { KvButton } from '#/features/component/common/kv_button';
+import { useKvBuildContext } from '#/features/component/common/kv_modal_route';
+import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
+import { KvPageTitle } from '#/features/component/common/kv_page_title';
+import { showOneButtonPopup } from '#/features/component/common/kv_popup';
+import { showErrorAlert } from '#/features/component/common/error_alert';
+import { KvTouchTransparent } from '#/features/component/common/kv_touch_transparent';
+import { LoadingIndicator } from '#/features/component/common/loading_indicator';
+import { KvTextInput } from '#/features/component/form/kv_text_input';
+import { navigationService, navigationServices } from '#/services/navigation/navigation_service';
+import type { ScreenToBack } from '#/services/navigation/screen_to_back';
+import {
+  AmazonLoginBloc,
+  AmazonLoginBlocStateError,
+  AmazonLoginBlocStateLoading,
+  AmazonLoginBlocStateSuccess,
+  _OnTapLoginEvent,
+  type AmazonLoginBlocState,
+} from '../bloc/amazon_login_bloc';
+import { AmazonLoginInputBloc, _OnUpdateEvent } from '../bloc/amazon_login_input_bloc';
+import { AmazonRepository } from '../repository/amazon_repository';
+import './amazon_login_page.css';
+
+export interface AmazonLoginPageProps {
+  /** The member's login ID: the Amazon account's e-mail address. */
+  readonly email: string;
+  readonly screenToBack?: ScreenToBack;
+}
+
+/** The page of "/amazon_login": the member's password links the Amazon account and logs the member in. */
+export function AmazonLoginPage(props: AmazonLoginPageProps) {
+  const amazonRepository = useRepository(AmazonRepository);
+  const userRepository = useRepository(UserRepository);
+  return (
+    <BlocProvider
+      provides={[
+        provideBloc(AmazonLoginBloc, () => new AmazonLoginBloc(props.email, amazonRepository, userRepository)),
+        provideBloc(AmazonLoginInputBloc, () => new AmazonLoginInputBloc()),
+      ]}
+    >
+      <AmazonLoginView {...props} />
+    </BlocProvider>
+  );
+}
+
+const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();
+
+function AmazonLoginView({ email, screenToBack }: AmazonLoginPageProps) {
+  const bloc = useBloc(AmazonLoginBloc);
+  const inputBloc = useBloc(AmazonLoginInputBloc);
+  const state = useBlocState(bloc);
+  const { password } = useBlocState(inputBloc);
+  const context = useKvBuildContext();
+
+  useBlocListener(bloc, (next: AmazonLoginBlocState) => {
+    if (next instanceof AmazonLoginBlocStateError) {
+      void showErrorAlert(context, { message: next.message });
+    } else if (next instanceof AmazonLoginBlocStateSuccess) {
+      void showOneButtonPopup(context, 'ログインに成功しました！', {
+        onPressButton: () => {
+          context.routes.pop();
+          if (screenToBack) navigationService.popTo(screenToBack);
+          else void navigationService.navigateAreaTop();
+        },
+      });
+    }
+  });
+
+  const loading = state instanceof AmazonLoginBlocStateLoading;
+  return (
+    <KvPageScaffold
+      appBar={<KvPageTitle title="カヴォラパスワードの確認" />}
+      body={
+        <div className="amazon-login" onPointerDown={(event) => event.target === event.currentTarget && blur()}>
+          <div className="amazon-login__label-row">
+            <span className="amazon-login__label">カヴォラID</span>
+            <span className="amazon-login__hint">メールアドレスまたは携帯電話番号</span>
+          </div>
+          <p className="amazon-login__id" data-testid="amazon-login-id">
+            {email}
+          </p>
+          <label className="amazon-login__label" htmlFor="amazon-login-password">
+            パスワード
+          </label>
+          <KvTextInput
+            id="amazon-login-password"
+            label="パスワード"
+            isPassword
+            textInputAction="done"
+            autofillHints={['password']}
+            onChanged={(text) => inputBloc.add(new _OnUpdateEvent({ text }))}
+          />
+          <KvTouchTransparent
+            className="amazon-login__forget"
+            onTap={() => {
+              blur();
+              void navigationServices().urlLauncher.launchUrl(WebPageUrl.passwordForget);
+            }}
+          >
+            パスワードを忘れた方はこちら
+            <KvIcon asset="assets/images/icon/chevron-right.png" size={12} color={kvColorVar('icon.neutral.secondary')} />
+          </KvTouchTransparent>
+          <div className="amazon-login__spacer" />
+          <KvButton
+            label="ログインする"
+            enabled={password !== '' && !loading}
+            onPressed={() => {
+              blur();
+              bloc.add(new _OnTapLoginEvent({ password }));
+            }}
+          />
+          {loading ? (
+            <div className="amazon-login__loading">
+              <LoadingIndicator />
+            </div>
+          ) : null}
+        </div>
+      }
+    />
+  );
+}

@@ -1,0 +1,59 @@
+import { useState, useSyncExternalStore } from 'react';
+import { useBloc } from '#/common/bloc/react';
+import { userRepository } from '#/features/authentication';
+import { KvButton, KvButtonSize } from '#/features/component/common/kv_button';
+import { useKvBuildContext } from '#/features/component/common/kv_modal_route';
+import { showTwoButtonPopup } from '#/features/component/common/kv_popup';
+import { _OnFetchEvent, HomeBloc } from '#/features/home/bloc/home_bloc';
+
+function useIsMember(): boolean {
+  return useSyncExternalStore(
+    (onChange) => {
+      const subscription = userRepository.userRx.subscribe(() => onChange());
+      return () => subscription.unsubscribe();
+    },
+    () => userRepository.userRx.hasValue && !userRepository.userRx.value.guest,
+  );
+}
+
+/** Logging out, on the my-page tab of a member: after a confirmation, the app goes on as a fresh guest. */
+export function MemberLogoutButton() {
+  const isMember = useIsMember();
+  const home = useBloc(HomeBloc);
+  const context = useKvBuildContext();
+  const [busy, setBusy] = useState(false);
+  if (!isMember) return null;
+  const logout = async () => {
+    setBusy(true);
+    try {
+      await userRepository.logout();
+      home.add(new _OnFetchEvent({ splashDuration: null }));
+    } finally {
+      setBusy(false);
+    }
+  };
+  return (
+    <KvButton
+      label="ログアウト"
+      type="white"
+      size={KvButtonSize.medium}
+      enabled={!busy}
+      testId="member-logout-button"
+      onPressed={() => {
+        const route = { current: context.routes.top };
+        void showTwoButtonPopup(
+          context,
+          'ログアウトしますか？',
+          'キャンセル',
+          'ログアウト',
+          () => route.current?.pop(),
+          () => {
+            route.current?.pop();
+            void logout();
+          },
+        );
+        route.current = context.routes.top;
+      }}
+    />
+  );
+}

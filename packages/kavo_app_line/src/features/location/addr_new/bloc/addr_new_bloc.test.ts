@@ -1,0 +1,140 @@
+import { GAddDeliveryAddressData } from 'kavora_front_graphql/mutations/user/gen/add_delivery_address.data.gql';
+import { GUpdateMemberReferenceData } from 'kavora_front_graphql/queries/user/gen/update_member_reference.data.gql';
+import { describe, expect, it, vi } from 'vitest';
+import { Result } from '#/common/result/result';
+import { KavoraUser } from '#/features/authentication';
+import { MemberInfo } from '#/features/my_page';
+import { MemberAddressInfoList, UnregisteredAddress } from '../../model/address_models';
+import {
+  AddrNewBloc,
+  AddrNewEvent,
+  FailedState,
+  LoadedState,
+  LoadingState,
+  RegisteredState,
+  isAddressInfoForNewValid,
+  registrationFailedMessage,
+} from './addr_new_bloc';
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+function reference(valid: boolean) {
+  return GUpdateMemberReferenceData.fromJson({
+    updateMemberReference: {
+      lastName: '山田',
+      firstName: '花子',
+      lastNameFurigana: 'ヤマダ',
+      firstNameFurigana: 'ハナコ',
+      sexType: 'FEMALE',
+      mobileNumberAreaCode: '090',
+      mobileNumberExchange: '1234',
+      mobileNumberSubscriber: '5678',
+      isValidMobileNumber: valid,
+      isExistedBirthday: false,
+      isVerifiedMobileNumber: valid,
+      isIntegrationEmail: false,
+      hasMailMagazine: false,
+    },
+  });
+}
+
+function added(json: Record<string, unknown>) {
+  return GAddDeliveryAddressData.fromJson({ addDeliveryAddress: json }).addDeliveryAddress;
+}
+
+function setUp(options: { valid?: boolean; addr?: UnregisteredAddress | null } = {}) {
+  let user = new KavoraUser({
+    encryptId: 'enc',
+    memberNo: '1',
+    guest: false,
+    addressId: '-1',
+    addr: options.addr === undefined ? null : (options.addr?.toJson() ?? null),
+  });
+  const userRepository = {
+    get userRx() {
+      return { value: user };
+    },
+    setUserData: vi.fn((addressId: string | null, addr: KavoraUser['addr'] = null) => {
+      user = user.copyWith({ addressId, addr });
+    }),
+  };
+  const members = {
+    getMemberInfo: vi.fn(async () =>
+      Result.success(
+        new MemberInfo({
+          encryptId: 'enc',
+          memberName: '',
+          memberId: '',
+          memberNo: '',
+          addressInfoList: ['お届け先１', '自宅'].map((addressName) =>
+            MemberAddressInfoList.of({ addressName, settingAddressFlg: false, invalidAddressFlg: false }),
+          ),
+        }),
+      ),
+    ),
+    updateMemberReference: vi.fn(async () => Result.success(reference(options.valid ?? true))),
+    addDeliveryAddress: vi.fn(async () => Result.success(added({ __typename: 'AddDeliveryAddressSuccess', addressId: 'a7' }))),
+  };
+  const bloc = new AddrNewBloc(userRepository, members, { blockCode: '13113001001', postNo: '1500031', address: '東京都渋谷区桜丘町1丁目' });
+  return { bloc, members, user: () => user };
+}
+
+async function loaded(bloc: AddrNewBloc) {
+  bloc.add(AddrNewEvent.started());
+  await settle();
+  const state = bloc.state;
+  if (!(state instanceof LoadedState)) throw new Error(`not loaded: ${state.toString()}`);
+  return state.properties.addressInfo!;
+}
+
+describe('AddrNewBloc', () => {
+  it('starts with the next default name and the valid mobile number joined', async () => {
+    const { bloc } = setUp();
+    const info = await loaded(bloc);
+    expect(info).toMatchObject({ addressName: 'お届け先2', phoneNumber: '09012345678', postNo: '1500031' });
+    expect(isAddressInfoForNewValid(info)).toBe(false); // no house number yet
+    expect(isAddressInfoForNewValid(info.copyWith({ addressBlockNumber: ' 27-5 ' }))).toBe(true);
+    expect(isAddressInfoForNewValid(info.copyWith({ addressBlockNumber: '  ' }))).toBe(false);
+  });
+
+  it('starts with an empty phone number when the mobile number is not valid', async () => {
+    const { bloc } = setUp({ valid: false });
+    expect((await loaded(bloc)).phoneNumber).toBe('');
+  });
+
+  it('registers a map place with its coordinates and makes it current; a second press is ignored', async () => {
+    const addr = UnregisteredAddress.of({ blockCode: 'b', coordinates: null }).copyWith({
+      coordinates: (await import('../../model/address_models')).MemberAddressInfoCoordinates.fromJson({ latitude: 35.1, longitude: 139.2 }),
+    });
+    const { bloc, members, user } = setUp({ addr });
+    const info = (await loaded(bloc)).copyWith({ addressBlockNumber: '1-2' });
+    bloc.add(AddrNewEvent.registered(info));
+    bloc.add(AddrNewEvent.registered(info));
+    await settle();
+    expect(members.addDeliveryAddress).toHaveBeenCalledTimes(1);
+    expect(members.addDeliveryAddress.mock.calls[0]).toEqual([info, expect.objectContaining({ latitude: 35.1, longitude: 139.2 })]);
+    expect(bloc.state).toBeInstanceOf(RegisteredState);
+    expect(user().addressId).toBe('a7');
+    expect(user().addr).toBeNull();
+  });
+
+  it('registers a postal-code place without coordinates', async () => {
+    const { bloc, members } = setUp({ addr: UnregisteredAddress.of({ blockCode: 'b' }) });
+    bloc.add(AddrNewEvent.registered((await loaded(bloc)).copyWith({ addressBlockNumber: '1' })));
+    await settle();
+    expect(members.addDeliveryAddress.mock.calls[0]?.[1]).toBeNull();
+  });
+
+  it.each([
+    ['the service refuses', added({ __typename: 'AddDeliveryAddressError', message: '登録できません' }), '登録できません'],
+    ['an answer of an unknown kind', added({ __typename: 'SomethingNew' }), registrationFailedMessage],
+  ])('ends the loading with a failure when %s', async (_name, answer, message) => {
+    const { bloc, members } = setUp();
+    members.addDeliveryAddress.mockResolvedValueOnce(Result.success(answer));
+    bloc.add(AddrNewEvent.registered((await loaded(bloc)).copyWith({ addressBlockNumber: '1' })));
+    await settle();
+    expect(bloc.state).toBeInstanceOf(FailedState);
+    expect((bloc.state as FailedState).errorMessage).toBe(message);
+    expect(bloc.state).not.toBeInstanceOf(LoadingState);
+  });
+});

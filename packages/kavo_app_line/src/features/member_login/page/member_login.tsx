@@ -1,0 +1,407 @@
+import { useEffect, useRef, useState } from 'react';
+import { KvIcon, kvColorVar } from 'kavora_kds';
+import { BlocProvider, provideBloc, useBloc, useBlocListener, useBlocState, useRepository } from '#/common/bloc/react';
+import { HelpFeelScreen } from '#/common/constants/help_feel_screen';
+import { WebPageUrl } from '#/common/constants/web_page_url';
+import { AmazonRepository } from '#/features/amazon_login';
+import { AuthenticationConstant, UserRepository } from '#/features/authentication';
+import { LoggerForPhoneAuth, showPhoneCallAuthModal } from '#/features/authentication_call';
+import { KvButton } from '#/features/component/common/kv_button';
+import { KvHelpButton } from '#/features/component/common/kv_help_button';
+import type { KvBuildContext, KvModalRoute } from '#/features/component/common/kv_modal_route';
+import { useKvBuildContext } from '#/features/component/common/kv_modal_route';
+import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
+import { KvPageTitle } from '#/features/component/common/kv_page_title';
+import { showOneButtonPopup, showThreeButtonPopup, showTwoButtonPopup } from '#/features/component/common/kv_popup';
+import { showErrorAlert } from '#/features/component/common/error_alert';
+import { LoadingIndicator } from '#/features/component/common/loading_indicator';
+import { SocialButton } from '#/features/component/common/social_button';
+import { KvTouchTransparent } from '#/features/component/common/kv_touch_transparent';
+import { KvTextInput } from '#/features/component/form/kv_text_input';
+import { MfaEmailResult, MfaRepository } from '#/features/mfa';
+import { Assets } from '#/gen/assets.gen';
+import { chromeSafariBrowser } from '#/platforms/browser_tab/chrome_safari_browser';
+import { Navigation } from '#/services/navigation/navigation';
+import { navigationService, navigationServices } from '#/services/navigation/navigation_service';
+import { ScreenToBack, ScreenToForwardRecap, type ScreenToForward } from '#/services/navigation/screen_to_back';
+import { PollingService } from '#/services/polling/polling_service';
+import {
+  MemberLoginAmazonBloc,
+  MemberLoginAmazonBlocStateError,
+  MemberLoginAmazonBlocStateLoginSuccess,
+  MemberLoginAmazonBlocStateNotMember,
+  MemberLoginAmazonBlocStatePushAmazonLoginPage,
+  MemberLoginAmazonBlocStateRunning,
+  _OpenBrowserEvent,
+  type MemberLoginAmazonBlocState,
+} from '../bloc/member_login_amazon_bloc';
+import {
+  MemberLoginBloc,
+  _idle,
+  _lineLoginFail,
+  _mfaRequired,
+  _OnCancelMemberRegisterEvent,
+  _OnCancelMfaEvent,
+  _OnDismissErrorDialogEvent,
+  _OnIdTextChangedEvent,
+  _OnPasswordTextChangedEvent,
+  _OnTapMemberRegisterEvent,
+  _OnTapSignInWithAppleButtonEvent,
+  _OnTapSignInWithEmailButtonEvent,
+  _OnTapSignInWithLineButtonEvent,
+  _registerPhoneNumber,
+  _requiredToShowErrorDialog,
+  _running,
+  _success,
+  type MemberLoginBlocState,
+} from '../bloc/member_login_bloc';
+import {
+  MemberLoginMfaWithPhoneBloc,
+  MemberLoginMfaWithPhoneFailure,
+  MemberLoginMfaWithPhoneLoading,
+  MemberLoginMfaWithPhoneNeedPhoneCall,
+  MemberLoginMfaWithPhoneSuccess,
+  _CancelPhoneMfaEvent,
+  _RequestPhoneMfaEvent,
+  type MemberLoginMfaWithPhoneState,
+} from '../bloc/member_login_mfa_with_phone_bloc';
+
+import { LoggerForAuthentication, MFADialogButtonTarget } from '../util/logger_for_authentication';
+import './member_login.css';
+
+export interface MemberLoginProps {
+  readonly screenToBack?: ScreenToBack;
+  readonly screenToForward?: ScreenToForward;
+}
+
+/** The page of "/login": the member ID and password, the social buttons, sign-up and help. */
+export function MemberLogin(props: MemberLoginProps) {
+  const userRepository = useRepository(UserRepository);
+  const mfaRepository = useRepository(MfaRepository);
+  const amazonRepository = useRepository(AmazonRepository);
+  const [bloc] = useState(() => new MemberLoginBloc(userRepository));
+  useEffect(() => () => void bloc.close(), [bloc]);
+  return (
+    <BlocProvider
+      provides={[
+        provideBloc(MemberLoginBloc, () => bloc, { lazy: false }),
+        provideBloc(
+          MemberLoginMfaWithPhoneBloc,
+          () =>
+            new MemberLoginMfaWithPhoneBloc(userRepository, mfaRepository, new PollingService(), new LoggerForPhoneAuth()),
+        ),
+        provideBloc(MemberLoginAmazonBloc, () => new MemberLoginAmazonBloc(amazonRepository, userRepository)),
+      ]}
+    >
+      <MemberLoginView {...props} />
+    </BlocProvider>
+  );
+}
+
+const logger = new LoggerForAuthentication();
+
+/** The page's one step after any login: back to the screen that sent the user, the cart, or the area top. */
+export async function onLoginSuccessAndNavigateToNextScreen(props: MemberLoginProps): Promise<void> {
+  if (props.screenToBack) {
+    navigationService.popTo(props.screenToBack);
+    return;
+  }
+  if (!props.screenToForward) {
+    if (navigationService.canPopCart()) navigationService.popToCartOrMain();
+    else await navigationService.navigateAreaTop();
+    return;
+  }
+  await navigationService.navigateAreaTop();
+  const forward = props.screenToForward;
+  if (forward instanceof ScreenToForwardRecap) {
+    void navigationService.push(Navigation.recap({ showLoadingIndicator: false }));
+  } else {
+    void navigationService.push(Navigation.webPage({}, forward.forwardUrl));
+  }
+}
+
+function topRouteAfter(context: KvBuildContext, show: () => Promise<void>): KvModalRoute | undefined {
+  void show();
+  return context.routes.top;
+}
+
+function MemberLoginView(props: MemberLoginProps) {
+  const bloc = useBloc(MemberLoginBloc);
+  const phoneBloc = useBloc(MemberLoginMfaWithPhoneBloc);
+  const amazonBloc = useBloc(MemberLoginAmazonBloc);
+  const context = useKvBuildContext();
+  const state = useBlocState(bloc);
+  const phoneState = useBlocState(phoneBloc);
+  const amazonState = useBlocState(amazonBloc);
+  const choiceDialog = useRef<KvModalRoute | undefined>(undefined);
+  const callDialog = useRef<KvModalRoute | undefined>(undefined);
+  const afterLogin = () => void onLoginSuccessAndNavigateToNextScreen(props);
+
+  const showChoiceDialog = () => {
+    logger.sendImpEvent('multi_factor_authentication_dialog');
+    choiceDialog.current = topRouteAfter(context, () =>
+      showThreeButtonPopup(
+        context,
+        '多要素認証',
+        {
+          button1Title: 'メール認証',
+          button2Title: '電話番号認証',
+          button3Title: 'キャンセル',
+          onPressButton1: () => {
+            logger.sendTapEvent(MFADialogButtonTarget.emailAuthentication);
+            // The page goes over the login page; the choice comes back when it closes without a login.
+            choiceDialog.current?.pop();
+            void navigationService.push<MfaEmailResult>(Navigation.emailMfa()).then((result) => {
+              if (result === MfaEmailResult.success) afterLogin();
+              else showChoiceDialog();
+            });
+          },
+          onPressButton2: () => {
+            logger.sendTapEvent(MFADialogButtonTarget.phoneNumberAuthentication);
+            phoneBloc.add(new _RequestPhoneMfaEvent());
+          },
+          onPressButton3: () => {
+            logger.sendTapEvent(MFADialogButtonTarget.cancelAuthentication);
+            choiceDialog.current?.pop();
+            bloc.add(new _OnCancelMfaEvent());
+          },
+        },
+        {
+          content: 'セキュリティ強化のため、追加認証が必要です。以下のいずれかの方法で認証をお願いします。',
+          isButton1ColorRed: true,
+          isButton2ColorRed: true,
+          isButton3ColorRed: false,
+        },
+      ),
+    );
+  };
+
+  useBlocListener(bloc, (next: MemberLoginBlocState) => {
+    if (next instanceof _lineLoginFail) {
+      if (!next.needsLineLink) return;
+      const route = topRouteAfter(context, () =>
+        showTwoButtonPopup(
+          context,
+          'LINE連携が必要です',
+          '詳しくはこちら',
+          'OK',
+          () => {
+            route?.pop();
+            void chromeSafariBrowser().open(WebPageUrl.lineLink);
+          },
+          () => route?.pop(),
+          { content: 'LINEアカウントと連携されていないか自動解除されています。' },
+        ),
+      );
+    } else if (next instanceof _requiredToShowErrorDialog) {
+      void showErrorAlert(context, { title: next.title, message: next.message }).then(() =>
+        bloc.add(new _OnDismissErrorDialogEvent()),
+      );
+    } else if (next instanceof _registerPhoneNumber) {
+      const forward = props.screenToForward instanceof ScreenToForwardRecap ? undefined : props.screenToForward;
+      void navigationService
+        .push(Navigation.signUp({ screenToForward: forward }))
+        .then(() => bloc.add(new _OnCancelMemberRegisterEvent()));
+    } else if (next instanceof _mfaRequired) {
+      showChoiceDialog();
+    } else if (next instanceof _success) {
+      afterLogin();
+    }
+  });
+
+  useBlocListener(phoneBloc, (next: MemberLoginMfaWithPhoneState) => {
+    if (next instanceof MemberLoginMfaWithPhoneNeedPhoneCall) {
+      callDialog.current = topRouteAfter(context, () =>
+        showPhoneCallAuthModal(context, {
+          phoneNumber: next.authenticationPhoneNumber,
+          callingNumber: next.maskedPhoneNumber,
+          onCancel: () => {
+            phoneBloc.add(new _CancelPhoneMfaEvent());
+            callDialog.current?.pop();
+          },
+          onCall: () => {
+            logger.sendVoiceCallEvent('tap');
+            void placeCall(context, next.authenticationPhoneNumber);
+          },
+        }),
+      );
+    } else if (next instanceof MemberLoginMfaWithPhoneSuccess) {
+      logger.sendVoiceCallEvent('success');
+      callDialog.current?.pop();
+      choiceDialog.current?.pop();
+      void showOneButtonPopup(context, '認証が完了しました').then(afterLogin);
+    } else if (next instanceof MemberLoginMfaWithPhoneFailure) {
+      const underneath = callDialog.current && !callDialog.current.closing ? callDialog.current : choiceDialog.current;
+      void showErrorAlert(context, { title: next.message }).then(() => underneath?.pop());
+    }
+  });
+
+  useBlocListener(amazonBloc, (next: MemberLoginAmazonBlocState) => {
+    if (next instanceof MemberLoginAmazonBlocStateLoginSuccess) {
+      afterLogin();
+    } else if (next instanceof MemberLoginAmazonBlocStateNotMember) {
+      void showOneButtonPopup(context, 'このアカウントでまだ登録が無いようです。');
+    } else if (next instanceof MemberLoginAmazonBlocStatePushAmazonLoginPage) {
+      void showOneButtonPopup(context, '連携を確認するためカヴォラログインへお進みください', {
+        buttonTitle: 'カヴォラログインへ',
+        onPressButton: () =>
+          void navigationService.push(Navigation.amazonLoginWith(next.email, { screenToBack: props.screenToBack })),
+      });
+    } else if (next instanceof MemberLoginAmazonBlocStateError) {
+      void showErrorAlert(context, { title: 'ログインに失敗しました' });
+    }
+  });
+
+  const loading =
+    state instanceof _running ||
+    amazonState instanceof MemberLoginAmazonBlocStateRunning ||
+    phoneState instanceof MemberLoginMfaWithPhoneLoading;
+  const loginEnabled = state instanceof _idle && state.activatesSignInWithId;
+  const passwordError = state instanceof _idle ? state.passwordErrorMessage : '';
+  const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();
+
+  return (
+    <KvPageScaffold
+      appBar={<KvPageTitle title="ログイン" />}
+      resizeToAvoidBottomInset={false}
+      body={
+        <div className="member-login" onPointerDown={(event) => event.target === event.currentTarget && blur()}>
+          <form
+            className="member-login__form"
+            autoComplete="on"
+            onSubmit={(event) => {
+              event.preventDefault();
+              if (loginEnabled) bloc.add(new _OnTapSignInWithEmailButtonEvent());
+            }}
+          >
+            <div className="member-login__logo">
+              {Assets.images.kavoraLogoSmall.svg({ height: 32, semanticLabel: 'Kavora' })}
+            </div>
+            <IdOrPasswordField kind="id" onChanged={(text) => bloc.add(new _OnIdTextChangedEvent({ text }))} />
+            <IdOrPasswordField
+              kind="password"
+              hasError={passwordError !== ''}
+              onChanged={(text) => bloc.add(new _OnPasswordTextChangedEvent({ text }))}
+            />
+            {passwordError !== '' ? (
+              <p className="member-login__password-error" id="member-login-password-error" role="alert">
+                {passwordError}
+              </p>
+            ) : null}
+            <div className="member-login__forget">
+              <KvTouchTransparent
+                inline
+                onTap={() => void navigationServices().urlLauncher.launchUrl(WebPageUrl.passwordForget)}
+              >
+                パスワードを忘れた場合
+              </KvTouchTransparent>
+            </div>
+            <KvButton
+              label="ログインする"
+              enabled={loginEnabled}
+              className="member-login__button"
+              testId="member-login-button"
+              onPressed={() => {
+                blur();
+                bloc.add(new _OnTapSignInWithEmailButtonEvent());
+              }}
+            />
+            <button type="submit" hidden aria-hidden="true" tabIndex={-1} />
+          </form>
+          <p className="member-login__or">または</p>
+          <div className="member-login__social">
+            <SocialButton
+              type="line"
+              onTap={() => {
+                blur();
+                bloc.add(new _OnTapSignInWithLineButtonEvent());
+              }}
+            />
+            {AuthenticationConstant.supportsAppleSignIn ? (
+              <SocialButton type="apple" onTap={() => bloc.add(new _OnTapSignInWithAppleButtonEvent())} />
+            ) : null}
+            <SocialButton
+              type="amazon"
+              onTap={() => {
+                blur();
+                amazonBloc.add(new _OpenBrowserEvent());
+              }}
+            />
+          </div>
+          <div className="member-login__register">
+            <p>カヴォラIDを持っていませんか？</p>
+            <KvTouchTransparent
+              inline
+              className="member-login__register-link"
+              onTap={() => {
+                blur();
+                bloc.add(new _OnTapMemberRegisterEvent());
+              }}
+            >
+              会員登録
+            </KvTouchTransparent>
+          </div>
+          <KvHelpButton screen={HelpFeelScreen.login} label="ヘルプ" />
+          {loading ? (
+            <div className="member-login__loading">
+              <LoadingIndicator />
+            </div>
+          ) : null}
+        </div>
+      }
+    />
+  );
+}
+
+async function placeCall(context: KvBuildContext, phoneNumber: string): Promise<void> {
+  const uri = `tel:${phoneNumber}`;
+  const launcher = navigationServices().urlLauncher;
+  if (!(await launcher.canLaunchUrl(uri))) {
+    await showOneButtonPopup(context, '電話アプリの起動に失敗しました', { showWarningIcon: true });
+    return;
+  }
+  await launcher.launchUrl(uri);
+}
+
+function IdOrPasswordField({
+  kind,
+  onChanged,
+  hasError = false,
+}: {
+  readonly kind: 'id' | 'password';
+  readonly onChanged: (text: string) => void;
+  readonly hasError?: boolean;
+}) {
+  const [active, setActive] = useState({ focused: false, filled: false });
+  const isId = kind === 'id';
+  const tint =
+    active.focused || active.filled ? kvColorVar('icon.neutral.primary') : kvColorVar('icon.neutral.tertiary');
+  return (
+    <KvTextInput
+      hintText={isId ? '電話番号またはEメール' : 'パスワード'}
+      name={isId ? 'username' : 'password'}
+      id={isId ? 'member-login-id' : 'member-login-password'}
+      keyboardType={isId ? 'emailAddress' : 'visiblePassword'}
+      isPassword={!isId}
+      textInputAction={isId ? 'next' : 'done'}
+      autofillHints={isId ? ['username'] : ['password']}
+      height={56}
+      hasError={hasError}
+      describedBy={hasError ? 'member-login-password-error' : undefined}
+      prefix={
+        <KvIcon
+          asset={isId ? 'assets/images/icon/profile-fill.png' : 'assets/images/icon/lock-fill.png'}
+          size={20}
+          color={tint}
+        />
+      }
+      onFocus={() => setActive((current) => ({ ...current, focused: true }))}
+      onUnfocus={() => setActive((current) => ({ ...current, focused: false }))}
+      onChanged={(text) => {
+        setActive((current) => (current.filled === (text !== '') ? current : { ...current, filled: text !== '' }));
+        onChanged(text);
+      }}
+    />
+  );
+}
+

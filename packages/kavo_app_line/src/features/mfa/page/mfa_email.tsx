@@ -1,0 +1,136 @@
+import { useEffect, useRef } from 'react';
+import { BlocProvider, provideBloc, useBloc, useBlocListener, useBlocState, useRepository } from '#/common/bloc/react';
+import { UserRepository } from '#/features/authentication';
+import {
+  EmailAuthVerifyCodeBloc,
+  _OnChangeCodeEvent,
+} from '#/features/authentication_email/bloc/email_auth_verify_code_bloc';
+import { KvButton, KvButtonSize } from '#/features/component/common/kv_button';
+import { useKvBuildContext } from '#/features/component/common/kv_modal_route';
+import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
+import { KvPageTitle } from '#/features/component/common/kv_page_title';
+import { showOneButtonPopup } from '#/features/component/common/kv_popup';
+import { LoadingIndicator } from '#/features/component/common/loading_indicator';
+import { VerificationCodeInput } from '#/features/component/form/verification_code_input';
+import { navigationService } from '#/services/navigation/navigation_service';
+import {
+  EmailMfaBloc,
+  EmailMfaStateFailure,
+  EmailMfaStateIdle,
+  EmailMfaStateInitial,
+  EmailMfaStateLoading,
+  EmailMfaStateSuccess,
+  MfaEmailResult,
+  _RequestMfaEvent,
+  _ResendCodeEvent,
+  _VerifyMfaEvent,
+  type EmailMfaState,
+} from '../bloc/email_mfa_bloc';
+import { MfaRepository } from '../repository/mfa_repository';
+import './mfa_email.css';
+
+/** The page of "/email_mfa": the code mailed to the member's address, resend and submit. */
+export function MfaEmail() {
+  const mfaRepository = useRepository(MfaRepository);
+  const userRepository = useRepository(UserRepository);
+  return (
+    <BlocProvider
+      provides={[
+        provideBloc(EmailMfaBloc, () => new EmailMfaBloc(mfaRepository, userRepository)),
+        provideBloc(EmailAuthVerifyCodeBloc, () => new EmailAuthVerifyCodeBloc()),
+      ]}
+    >
+      <MfaEmailView />
+    </BlocProvider>
+  );
+}
+
+const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();
+
+function MfaEmailView() {
+  const bloc = useBloc(EmailMfaBloc);
+  const codeBloc = useBloc(EmailAuthVerifyCodeBloc);
+  const context = useKvBuildContext();
+  const state = useBlocState(bloc);
+  const code = useBlocState(codeBloc);
+  const requested = useRef(false);
+
+  useEffect(() => {
+    if (requested.current) return;
+    requested.current = true;
+    bloc.add(new _RequestMfaEvent());
+  }, [bloc]);
+
+  useBlocListener(bloc, (next: EmailMfaState) => {
+    if (next instanceof EmailMfaStateSuccess) {
+      void showOneButtonPopup(context, '認証が完了しました').then(() => navigationService.pop(MfaEmailResult.success));
+    } else if (next instanceof EmailMfaStateFailure) {
+      void showOneButtonPopup(context, next.message).then(() => navigationService.pop(MfaEmailResult.failure));
+    }
+  });
+
+  const { maskedEmail, errorMessage } = state.property;
+  return (
+    <KvPageScaffold
+      appBar={<KvPageTitle title="認証コード入力" />}
+      body={
+        state instanceof EmailMfaStateInitial ? (
+          <div className="mfa-email__initial">
+            <div className="mfa-email__spinner" role="progressbar" aria-label="読み込み中" />
+          </div>
+        ) : (
+          <div className="mfa-email" onPointerDown={(event) => event.target === event.currentTarget && blur()}>
+            <p className="mfa-email__lead" data-testid="mfa-email-lead">
+              {maskedEmail}に
+              <br />
+              送信された認証コードを入力してください。
+            </p>
+            <fieldset className="mfa-email__code" disabled={!(state instanceof EmailMfaStateIdle)}>
+              <VerificationCodeInput
+                hasError={errorMessage !== ''}
+                autofocus
+                label="6桁の認証コード"
+                onChanged={({ code: text, isValid }) => codeBloc.add(new _OnChangeCodeEvent({ code: text, isValid }))}
+              />
+            </fieldset>
+            {errorMessage !== '' ? (
+              <p className="mfa-email__error" role="alert">
+                {errorMessage}
+              </p>
+            ) : null}
+            <p className="mfa-email__note">
+              ※メールが届いていない場合、迷惑メールフォルダーに入っていないかご確認ください。
+              <br />
+              ※認証コードが届いていない、または無効になった場合は「認証コードを再送する」ボタンをクリックしてください。
+            </p>
+            <KvButton
+              label="認証コードを再送する"
+              type="white"
+              size={KvButtonSize.medium}
+              className="mfa-email__resend"
+              onPressed={() => {
+                blur();
+                bloc.add(new _ResendCodeEvent());
+              }}
+            />
+            <div className="mfa-email__spacer" />
+            <KvButton
+              label="認証する"
+              enabled={code.isValid && code.code.length === 6}
+              testId="mfa-email-submit"
+              onPressed={() => {
+                blur();
+                bloc.add(new _VerifyMfaEvent({ code: code.code }));
+              }}
+            />
+            {state instanceof EmailMfaStateLoading ? (
+              <div className="mfa-email__loading">
+                <LoadingIndicator />
+              </div>
+            ) : null}
+          </div>
+        )
+      }
+    />
+  );
+}

@@ -1,0 +1,43 @@
+// Lines of the local backend's demo menus that the cart tests order (see dev_backend's shops).
+
+/** スパイスカレー 香楽 神南店: minimum order ¥2,000, delivery fee ¥200, open 10:00–22:00. */
+export const demoCart = {
+  shopId: 2005,
+  /** 渋谷区神南1丁目, inside the shop's area. */
+  blockCode: '13113004002',
+  /** 大阪市北区梅田1丁目, outside it. */
+  outsideBlockCode: '27127005001',
+  home: { latitude: 35.6634, longitude: 139.6997 },
+  /** Orders of the plain line that reach the minimum. */
+  enoughCount: 7,
+  lines: {
+    /** ナン, ¥300, no options. */
+    plain: { menuCode: '2005-m4', itemCode: '2005-i4', sizeCode: 'S1', optionGroupList: [], unitPrice: 300 },
+    /** バターチキンカレー ¥1,150 with the required spice level 辛口 (+¥50). */
+    withOptions: {
+      menuCode: '2005-m1',
+      itemCode: '2005-i1',
+      sizeCode: 'S1',
+      optionGroupList: [{ optionGroupCode: '2005-spice', optionCode: ['hot'] }],
+      unitPrice: 1200,
+    },
+  },
+  /** 上海小籠包 新宿店's 焼き餃子 6個, sold from two portions. */
+  minimumCount: {
+    shopId: 2014,
+    blockCode: '13104019001',
+    menuCode: '2014-m4',
+    itemCode: '2014-i4',
+    sizeCode: 'S1',
+    optionGroupList: [],
+    least: 2,
+  },
+  /** A shop that takes no orders now (おむすび弁当 こめ吉 新宿店). */
+  closedShop: {
+    shopId: 2013,
+    blockCode: '13104019001',
+    menuCode: '2013-m4',
+    itemCode: '2013-i4',
+    sizeCode: 'S1',
+  },
+} as const;

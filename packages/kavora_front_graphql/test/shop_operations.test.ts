@@ -1,0 +1,337 @@
+// The shop, shop-top, area-top, menu, genre, favourite and coupon documents: every generated class reads
+// a full and a minimal answer, writes it and reads it back equal; union branches and fallbacks; the
+// type tests the features branch on; and the cases where the reading rules bite.
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+
+import {
+  GCouponInfoBasePartsData,
+  isGCouponInfoBaseParts,
+} from '../src/fragments/gen/coupon_info_base_parts.data.gql';
+import {
+  GDiscountInfoBasePartsData,
+  GDiscountInfoForDeliveryFeePartsData,
+  GDiscountInfoForItemPartsData,
+  isGDiscountInfoBaseParts,
+  isGDiscountInfoForDeliveryFeeParts,
+  isGDiscountInfoForItemParts,
+} from '../src/fragments/gen/discount_info_parts.data.gql';
+import { GShopBasePartsData } from '../src/fragments/gen/shop_base_parts.data.gql';
+import {
+  GShopForAdvertisementPartsData,
+  isGShopForAdvertisementParts,
+} from '../src/fragments/gen/shop_for_advertisement_parts.data.gql';
+import { GShopForShopTopPartsData_couponInfo } from '../src/fragments/gen/shop_for_shop_top_parts.data.gql';
+import { GShopGenrePartsData } from '../src/fragments/gen/shop_genre_parts.data.gql';
+import { GShopDetailData } from '../src/queries/shop/gen/shop_detail.data.gql';
+import { GShopDetailReq } from '../src/queries/shop/gen/shop_detail.req.gql';
+import { GShopListWithAdvertisementData } from '../src/queries/shop/gen/shop_list_with_advertisement.data.gql';
+import { GShopTopReq } from '../src/queries/shop_top/gen/shop_top.req.gql';
+import { GShopTopVars } from '../src/queries/shop_top/gen/shop_top.var.gql';
+import {
+  GDeserializationError,
+  GListType,
+  GScalarType,
+  fieldsOf,
+  jsonNumberFromLexeme,
+  printDocument,
+  type GFullType,
+  type GJsonObject,
+  type GJsonValue,
+} from '../src/runtime';
+import { GBannerDisplayType, GOrderType } from '../src/schema/gen/schema.schema.gql';
+
+const srcDir = fileURLToPath(new URL('../src', import.meta.url));
+
+/** The documents of the shop layer, by their generated stems. */
+const documents: Record<string, readonly string[]> = {
+  fragments: [
+    'coupon_info_base_parts', 'discount_info_parts', 'shop_base_parts', 'shop_parts',
+    'shop_for_advertisement_parts', 'menu_item_for_shop_top', 'category_for_shop_top',
+    'shop_for_shop_top_parts', 'shop_genre_parts', 'shop_genre_list_parts', 'favorite_shop_edge',
+    'favorite_shop_node', 'favorite_shop_parts', 'favorite_shops_page_info',
+    'is_favorite_shop_result_parts', 'list_is_favorite_shop_result_parts',
+  ],
+  'queries/shop': [
+    'shop_list_with_advertisement', 'advertisement_shop_module', 'coupon_eligible_shop_list',
+    'shop_detail', 'shop_search_autocomplete', 'recommend_shop_module',
+  ],
+  queries: ['genre'],
+  'queries/favorite_shop': ['list_is_favorite_shop', 'favorite_shops', 'favorite_shop_list'],
+  'mutations/shop': ['add_shop_to_favorite', 'remove_shop_from_favorite'],
+  'queries/shop_top': ['shop_top'],
+  'queries/menu': ['shop_menu_item_search_result', 'recommend_menu_items_module', 'combo_menu'],
+  'queries/area_top_modules': ['area_top_modules'],
+};
+
+interface ValueClass {
+  readonly name: string;
+  fromJson(json: GJsonObject): Value;
+}
+interface Value {
+  readonly hashCode: number;
+  equals(other: unknown): boolean;
+  toJson(): GJsonObject;
+  toString(): string;
+  rebuild(updates: (b: unknown) => void): Value;
+}
+interface Abstract {
+  readonly name: string;
+  branches(): ReadonlyMap<string, ValueClass>;
+  classFor(typename: string): ValueClass;
+}
+
+function isValueClass(candidate: unknown): candidate is ValueClass {
+  if (typeof candidate !== 'function' || candidate.name.endsWith('Builder') || candidate.name.endsWith('Req')) return false;
+  try {
+    fieldsOf(candidate);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const isAbstract = (root: unknown): root is Abstract =>
+  typeof root === 'object' && root !== null && 'branches' in root;
+const isEnum = (root: unknown): root is { values: readonly { name: string }[] } =>
+  typeof root === 'function' && Array.isArray((root as { values?: unknown }).values);
+
+/** Which branch each abstract field takes while building a sample: a type name, or "" for the fallback. */
+type Choice = ReadonlyMap<Abstract, string>;
+
+function sampleValue(type: GFullType, full: boolean, choice: Choice): GJsonValue {
+  const root: unknown = type.root;
+  if (root === GScalarType.String) return 'テキスト';
+  if (root === GScalarType.Int) return 7;
+  if (root === GScalarType.Float) return 1.5;
+  if (root === GScalarType.Boolean) return true;
+  if (root === GScalarType.BigInt) return jsonNumberFromLexeme('12.0');
+  if (root === GListType) return [sampleValue(type.params[0]!, full, choice)];
+  if (isEnum(root)) return root.values.at(-1)!.name;
+  if (isAbstract(root)) {
+    const typename = choice.get(root) ?? [...root.branches().keys()][0] ?? '';
+    const json = sampleObject(root.classFor(typename), full, choice);
+    return typename ? { ...json, __typename: typename } : json;
+  }
+  return sampleObject(root as ValueClass, full, choice);
+}
+
+/** An answer for a class: every field (full) or the required ones only. */
+function sampleObject(cls: ValueClass, full: boolean, choice: Choice): GJsonObject {
+  const json: GJsonObject = {};
+  for (const field of fieldsOf(cls)) {
+    if (field.name === 'G__typename') json[field.key] = field.preset as string;
+    else if (full || !field.nullable) json[field.key] = sampleValue(field.type, full, choice);
+  }
+  return json;
+}
+
+/** The abstract fields reachable from a class. */
+function abstractsOf(cls: ValueClass, seen = new Set<unknown>()): Abstract[] {
+  if (seen.has(cls)) return [];
+  seen.add(cls);
+  const found: Abstract[] = [];
+  const walk = (type: GFullType) => {
+    const root: unknown = type.root;
+    if (root === GListType) walk(type.params[0]!);
+    else if (isAbstract(root)) {
+      found.push(root);
+      for (const branch of root.branches().values()) found.push(...abstractsOf(branch, seen));
+    } else if (typeof root === 'function' && !isEnum(root)) found.push(...abstractsOf(root as ValueClass, seen));
+  };
+  for (const field of fieldsOf(cls)) walk(field.type);
+  return found;
+}
+
+function expectRoundTrip(cls: ValueClass, json: GJsonObject): Value {
+  const value = cls.fromJson(json);
+  const written = value.toJson();
+  const again = cls.fromJson(written);
+  expect(again.equals(value), cls.name).toBe(true);
+  expect(again.hashCode).toBe(value.hashCode);
+  expect(again.toJson()).toEqual(written);
+  expect(value.rebuild(() => {}).equals(value)).toBe(true);
+  expect(value.toString().startsWith(cls.name)).toBe(true);
+  return value;
+}
+
+async function classesOf(folder: string, stem: string): Promise<ValueClass[]> {
+  const gen = join(srcDir, folder, 'gen');
+  const files = readdirSync(gen).filter((f) => f.startsWith(`${stem}.`) && f.endsWith('.gql.ts'));
+  expect(files.sort()).toEqual([`${stem}.data.gql.ts`, `${stem}.req.gql.ts`, `${stem}.var.gql.ts`]);
+  const classes: ValueClass[] = [];
+  for (const file of files) {
+    const module = (await import(join(gen, file))) as Record<string, unknown>;
+    classes.push(...Object.values(module).filter(isValueClass));
+  }
+  return classes;
+}
+
+describe('every class of the shop layer', () => {
+  const cases = Object.entries(documents).flatMap(([folder, stems]) => stems.map((stem) => [folder, stem] as const));
+
+  it.each(cases)('%s/%s reads, writes and reads back each class, with every branch', async (folder, stem) => {
+    const classes = await classesOf(folder, stem);
+    expect(classes.length).toBeGreaterThan(0);
+    for (const cls of classes) {
+      expectRoundTrip(cls, sampleObject(cls, true, new Map()));
+      expectRoundTrip(cls, sampleObject(cls, false, new Map()));
+      for (const abstract of new Set(abstractsOf(cls))) {
+        for (const typename of [...abstract.branches().keys(), 'SomeNewKind', '']) {
+          const json = sampleObject(cls, true, new Map([[abstract, typename]]));
+          expectRoundTrip(cls, json);
+          const direct = abstract.classFor(typename);
+          expect(direct.name.endsWith(typename && abstract.branches().has(typename) ? `__as${typename}` : '__base')).toBe(true);
+        }
+      }
+    }
+  });
+});
+
+const shopCard = (typename: string): GJsonObject => ({
+  __typename: typename,
+  chainId: 301,
+  shopId: '2002',
+  shopName: 'ピッツェリア ソーレ 渋谷店',
+  items: [],
+  reviewRatingAverage: 4,
+  deliveryFee: 300.5,
+  isPoolDeli: false,
+  isHalfPriceSale: false,
+  statusText: '25分〜',
+  shopTags: [],
+  shouldDisplayWaitTime: true,
+  hasMerchantCoupon: true,
+  waitTime: 25,
+  shouldDisplayUnavailableShopStatus: false,
+  hasKvAward: false,
+  reviewCountText: '12',
+  hasFreeDeliveryCoupon: false,
+  isInstorePrice: false,
+});
+
+describe('shop cards and the shop list', () => {
+  it('tells an advertised card from a plain one, and keeps the trackers first in the list branch', () => {
+    const trackers = { impTracker: 'https://ads.example/imp', clickTracker: 'https://ads.example/click' };
+    const data = GShopListWithAdvertisementData.fromJson({
+      shopListWithAdvertisement: {
+        shops: [shopCard('Shop'), { ...shopCard('ShopForAdvertisement'), ...trackers }, { __typename: 'Campaign', shopId: '1' }],
+        shopTotalCount: 3,
+        hasNextPage: false,
+        isFuzzySearch: false,
+      },
+    });
+    const [plain, advertised, other] = data.shopListWithAdvertisement!.shops;
+    expect([plain, advertised, other].map((s) => isGShopForAdvertisementParts(s))).toEqual([false, true, false]);
+    expect(Object.keys(advertised!.toJson()).slice(0, 4)).toEqual(['__typename', 'impTracker', 'clickTracker', 'chainId']);
+    expect(other!.toJson()).toEqual({ __typename: 'Campaign' });
+    const own = GShopForAdvertisementPartsData.fromJson({ ...shopCard('ShopForAdvertisement'), ...trackers });
+    expect(Object.keys(own.toJson()).slice(-3)).toEqual(['impTracker', 'clickTracker', 'shopName']);
+    expect(isGShopForAdvertisementParts(GShopBasePartsData.fromJson(shopCard('ShopBase')))).toBe(false);
+  });
+
+  it('keeps a whole number where a real was sent and puts the absent optional keys last', () => {
+    const card = GShopBasePartsData.fromJson({ ...shopCard('ShopBase'), shopImageUrl: '/dev/img?kind=shop&id=2002' });
+    expect(card.reviewRatingAverage).toBe(4);
+    expect(card.deliveryFee).toBe(300.5);
+    expect(Object.keys(card.toJson()).slice(-3)).toEqual(['isInstorePrice', 'shopName', 'shopImageUrl']);
+    expect(() => GShopForAdvertisementPartsData.fromJson(shopCard('ShopForAdvertisement'))).toThrow(/impTracker/);
+  });
+});
+
+describe('coupons and discounts', () => {
+  const coupon = (discountInfo: GJsonValue | undefined): GJsonObject => ({
+    masterCouponId: 'MC1',
+    couponCode: 'OFF500',
+    type: 'FREE_ITEM',
+    merchantType: 'ALL',
+    minimumOrderPriceConditionText: '2,500円以上',
+    description: '500円引き',
+    ...(discountInfo === undefined ? {} : { discountInfo }),
+    loggingMetadata: { isForceStopped: false, masterCouponPeriodStatus: 'NORMAL' },
+  });
+
+  it('reads each discount kind into its branch, and any other into the fallback that is no discount', () => {
+    const read = (discountInfo: GJsonValue) => GCouponInfoBasePartsData.fromJson(coupon(discountInfo)).discountInfo;
+    const item = read({ __typename: 'DiscountInfoForItem', itemName: '餃子', discountText: '1皿無料' });
+    expect(isGDiscountInfoForItemParts(item) && isGDiscountInfoBaseParts(item)).toBe(true);
+    expect(isGDiscountInfoForDeliveryFeeParts(item)).toBe(false);
+    expect(item.toJson()).toEqual({ __typename: 'DiscountInfoForItem', itemName: '餃子', discountText: '1皿無料' });
+    const fee = read({ __typename: 'DiscountInfoForDeliveryFee', label: '配達料', discountText: '無料', suffix: '', usageLimitText: '1回' });
+    expect(Object.keys(fee.toJson())).toEqual(['__typename', 'suffix', 'label', 'discountText', 'usageLimitText']);
+    for (const [json, typename] of [[{ __typename: 'DiscountInfoForPoint', discountText: 'x' }, 'DiscountInfoForPoint'], [{}, 'DiscountInfo']] as const) {
+      const fallback = read(json);
+      expect(isGDiscountInfoBaseParts(fallback)).toBe(false);
+      expect(fallback.toJson()).toEqual({ __typename: typename });
+    }
+  });
+
+  it('reads a coupon without lists, and refuses one without its discount or an unknown merchant type', () => {
+    const value = GCouponInfoBasePartsData.fromJson(coupon({ __typename: 'DiscountInfoForTotalPrice', discountText: '500円', suffix: 'OFF' }));
+    expect(isGCouponInfoBaseParts(value)).toBe(true);
+    expect([value.tags.length, value.availabilityInfo.length]).toEqual([0, 0]);
+    expect(() => GCouponInfoBasePartsData.fromJson(coupon(undefined))).toThrow(/discountInfo/);
+    expect(() =>
+      GCouponInfoBasePartsData.fromJson({ ...coupon({ __typename: 'X' }), merchantType: 'KAVO' }),
+    ).toThrow(GDeserializationError);
+  });
+
+  it('builds the stand-alone discount classes with their presets and null checks', () => {
+    const base = GDiscountInfoBasePartsData.fromJson({ discountText: '10%', usageLimitText: null });
+    expect(base.toJson()).toEqual({ __typename: 'DiscountInfoBase', discountText: '10%' });
+    expect(Object.keys(GDiscountInfoForItemPartsData.fromJson({ itemName: 'a', discountText: 'b', usageLimitText: 'c' }).toJson()))
+      .toEqual(['__typename', 'discountText', 'itemName', 'usageLimitText']);
+    expect(() => GDiscountInfoForDeliveryFeePartsData.fromJson({ discountText: '無料', suffix: '' })).toThrow(/label/);
+    expect(() => GDiscountInfoForDeliveryFeePartsData.fromJson({ label: '配達料' })).toThrow(/discountText/);
+  });
+
+  it('reports an absent delivery-fee flag object before the absent count', () => {
+    const info = { hasCoupon: true, couponList: null, termsOfUseTextList: null };
+    expect(() => GShopForShopTopPartsData_couponInfo.fromJson(info)).toThrow(/deliveryFeeCouponInfo/);
+    const written = GShopForShopTopPartsData_couponInfo.fromJson({
+      ...info,
+      availableCouponCount: 0,
+      deliveryFeeCouponInfo: { hasFreeDeliveryFeeCoupon: false, hasDeliveryFeeDiscountCoupon: false },
+    }).toJson();
+    expect([written.couponList, written.termsOfUseTextList]).toEqual([[], []]);
+  });
+});
+
+describe('documents and presets', () => {
+  it('sends the shop-top document with its eight definitions in order, and the block code only when set', () => {
+    const request = new GShopTopReq((b) => {
+      b.vars.shopId = '2001';
+      b.vars.orderType = GOrderType.ORDER_TODAY;
+    });
+    const names = request.execRequest.operation.document.definitions.map((d) => ('name' in d ? d.name?.value : ''));
+    expect(names).toEqual([
+      'ShopTop', 'ShopForShopTopParts', 'CategoryForShopTop', 'MenuItemForShopTop', 'CouponInfoBaseParts',
+      'DiscountInfoForDeliveryFeeParts', 'DiscountInfoBaseParts', 'DiscountInfoForItemParts', 'DiscountInfoForTotalPriceParts',
+    ]);
+    expect(Object.keys(request.vars.toJson())).toEqual(['shopId', 'orderType']);
+    expect(Object.keys(GShopTopVars.fromJson({ shopId: '1', orderType: 'ORDER_TODAY', blockCode: '13113001003' }).toJson()))
+      .toEqual(['shopId', 'orderType', 'blockCode']);
+  });
+
+  it('asks for "__typename" of the shop detail once and reads it into its one field', () => {
+    const text = printDocument(new GShopDetailReq((b) => {
+      b.vars.shopId = '1';
+      b.vars.orderType = GOrderType.ORDER_TODAY;
+    }).execRequest.operation.document);
+    expect(text.match(/__typename/g)).toHaveLength(1);
+    const data = GShopDetailData.fromJson({ shopDetailResult: { __typename: 'ShopDetailError', message: '見つかりません' } });
+    expect(data.shopDetailResult.G__typename).toBe('ShopDetailError');
+  });
+
+  it('knows the one banner display type "static" and refuses any other', () => {
+    expect(GBannerDisplayType.valueOf('static')).toBe(GBannerDisplayType.static);
+    expect(() => GBannerDisplayType.valueOf('Static')).toThrow();
+  });
+
+  it('wraps a genre that does not decode in the deserialization error', () => {
+    expect(GShopGenrePartsData.fromJson({ genreImageUrl: 'a', genreCode: 'sushi', genreName: '寿司' }).G__typename).toBe('ShopGenre');
+    expect(() => GShopGenrePartsData.fromJson({ genreCode: 'sushi' })).toThrow(GDeserializationError);
+  });
+});
