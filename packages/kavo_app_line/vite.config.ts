@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompress } from './scripts/precompress';
 import type { IncomingMessage } from 'node:http';
@@ -14,11 +14,28 @@ const apiPaths = ['/api/graphql', '/api/recap', '/KavoAPI/', '/ext/api/', '/dev/
 
 /** The libraries every page needs, grouped in long-lived chunks. */
 const vendorChunks = [
-  { name: 'vendor-react', packages: ['react', 'react-dom', 'scheduler', 'react-router', 'cookie', 'set-cookie-parser'] },
-  { name: 'vendor-data', packages: ['rxjs', 'tslib', 'axios', 'graphql', '@apollo', '@wry', 'optimism', 'lossless-json'] },
+  {
+    name: 'vendor-react',
+    packages: ['react', 'react-dom', 'scheduler', 'react-router', 'cookie', 'set-cookie-parser'],
+  },
+  {
+    name: 'vendor-data',
+    packages: ['rxjs', 'tslib', 'axios', 'graphql', '@apollo', '@wry', 'optimism', 'lossless-json'],
+  },
 ];
 
-export default defineConfig({
+export default defineConfig(({ command }) => {
+  // The app takes the service's web pages from the next port of its own origin; under the dev server
+  // they are beside the backend instead.
+  if (command === 'serve' && !process.env.KAVORA_WEB_ENDPOINT) {
+    const web = new URL(backend);
+    web.port = String(Number(web.port || 80) + 1);
+    process.env.KAVORA_WEB_ENDPOINT = web.origin;
+  }
+  return config;
+});
+
+const config: UserConfig = {
   plugins: [react(), precompress()],
   envPrefix: 'KAVORA_',
   server: {
@@ -30,7 +47,9 @@ export default defineConfig({
           changeOrigin: false,
           // The backend serves only its own origin: a call from the dev server's own page is passed
           // on as one of the backend's. Calls from any other origin keep theirs and are refused.
-          configure: (proxy: { on(event: 'proxyReq', listener: (proxyReq: ProxyRequest, req: IncomingMessage) => void): void }) => {
+          configure: (proxy: {
+            on(event: 'proxyReq', listener: (proxyReq: ProxyRequest, req: IncomingMessage) => void): void;
+          }) => {
             proxy.on('proxyReq', (proxyReq, req) => {
               if (req.headers.origin !== undefined && req.headers.origin === `http://${req.headers.host}`) {
                 proxyReq.setHeader('origin', new URL(backend).origin);
@@ -60,4 +79,4 @@ export default defineConfig({
       },
     },
   },
-});
+};

@@ -1,4 +1,4 @@
-import { type RunningBackend,startBackend } from './server';
+import { type RunningBackend, startBackend } from './server';
 import { readBackendSettings } from './settings';
 
 let backend: RunningBackend;

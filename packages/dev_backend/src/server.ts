@@ -6,7 +6,8 @@ import { DemoStore } from './data/store';
 import { buildExecutableSchema } from './graphql/executable_schema';
 import { refuseForeignOrigin, refuseNonJsonBody } from './http/api_guard';
 import { corsHeaders, loopbackOrigins, normaliseOrigins } from './http/cors';
-import { type GraphQLRequestInfo,handleGraphQL } from './http/graphql_handler';
+import { type GraphQLRequestInfo, handleGraphQL } from './http/graphql_handler';
+import { defaultQueryLimits, type QueryLimits } from './http/query_limits';
 import { sendJson } from './http/respond';
 import { serveApp } from './http/static_files';
 import { BackendTestControls } from './http/test_controls';
@@ -34,6 +35,8 @@ export interface BackendOptions {
    * malformed answers (`RunningBackend.testControls`). Off by default.
    */
   readonly testControls?: boolean;
+  /** Other query limits than the defaults (tests). */
+  readonly queryLimits?: Partial<QueryLimits>;
 }
 
 export interface RunningBackend {
@@ -61,6 +64,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   const log = options.log ?? ((line: string) => console.log(line));
   const allowedOrigins = options.allowedOrigins ?? [];
   const testControls = options.testControls === true ? new BackendTestControls() : undefined;
+  const queryLimits: QueryLimits = { ...defaultQueryLimits, ...options.queryLimits };
   // The own origins are known once the port is.
   const originPolicy = { ownOrigins: [] as string[], allowedOrigins: normaliseOrigins(allowedOrigins) };
 
@@ -72,7 +76,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
       return;
     }
     if (url.pathname === '/api/graphql') {
-      await handleGraphQL(req, res, schema, store, info, cors, testControls);
+      await handleGraphQL(req, res, schema, store, info, cors, testControls, queryLimits);
       return;
     }
     const rest = restRoutes.find((r) => r.path === url.pathname);
@@ -171,7 +175,9 @@ export class PortInUseError extends Error {
     readonly port: number,
     readonly setting: string,
   ) {
-    super(`Port ${port} is already in use: stop the program using it, or set ${setting} to another port (0 picks a free one).`);
+    super(
+      `Port ${port} is already in use: stop the program using it, or set ${setting} to another port (0 picks a free one).`,
+    );
     this.name = 'PortInUseError';
   }
 }

@@ -27,7 +27,8 @@ function readPort(name: string, raw: string): number {
 
 export function readBackendSettings(env: NodeJS.ProcessEnv): BackendSettings {
   const port = readPort('KAVORA_BACKEND_PORT', env.KAVORA_BACKEND_PORT ?? '8787');
-  const webPort = env.KAVORA_WEB_PORT === undefined ? undefined : readPort('KAVORA_WEB_PORT', env.KAVORA_WEB_PORT);
+  const webPort =
+    env.KAVORA_WEB_PORT === undefined ? undefined : readPort('KAVORA_WEB_PORT', env.KAVORA_WEB_PORT);
   return {
     port,
     ...(webPort === undefined ? {} : { webPort }),

@@ -19,7 +19,7 @@ describe('member address book and geocoding', () => {
     await backend.close();
   });
 
-  const rest = (path: string, body: unknown) =>
+  const rest = (path: string, body: Record<string, unknown>) =>
     post(`${backend.url}/KavoAPI/member/${path}`, { ifVersion: '5.24', author: 'android3', ...body }).then(
       (res) => res.json() as Promise<Record<string, unknown>>,
     );

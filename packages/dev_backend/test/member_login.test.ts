@@ -258,6 +258,15 @@ describe('social logins and links', () => {
         { i: { loginId: demoMemberLogins.taro.loginId, password, shouldKeepLogin: false } },
       );
     expect((await link('Wrong-pass-1')).__typename).toBe('Error');
+    const stranger = await guest();
+    await status(stranger, demoProviderTokens.amazonNew);
+    const foreign = await field<{ __typename: string }>(
+      stranger,
+      'mutation($i: LoginInput!) { loginAndLinkWithAmazonAccount(input: $i) { __typename } }',
+      { i: { loginId: demoMemberLogins.hanako.loginId, password: demoMemberLogins.hanako.password } },
+    );
+    expect(foreign.__typename).toBe('Error');
+    expect(backend.store.memberById('500001')!.amazon).toBeNull();
     expect((await link(demoMemberLogins.taro.password)).__typename).toBe('LoginMember');
     expect((await status(await guest(), demoProviderTokens.amazonTaro)).status).toBe('LINKED');
   });

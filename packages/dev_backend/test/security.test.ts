@@ -4,7 +4,7 @@ import { buildExecutableSchema } from '../src/graphql/executable_schema';
 import type { Resolvers } from '../src/graphql/resolvers/types';
 import { defaultQueryLimits } from '../src/http/query_limits';
 import { maxRecordedCalls } from '../src/rest/lan_module';
-import { type RunningBackend,startBackend } from '../src/server';
+import { type RunningBackend, startBackend } from '../src/server';
 
 function post(url: string, body: string, headers: Record<string, string> = {}) {
   return fetch(url, { method: 'POST', body, headers: { 'content-type': 'application/json', ...headers } });
@@ -174,21 +174,22 @@ describe('execution limits of the local backend', () => {
   };
 
   beforeAll(async () => {
-    backend = await startBackend({ port: 0, log: () => {}, schema: buildExecutableSchema(sdl, [resolvers]) });
+    backend = await startBackend({
+      port: 0,
+      log: () => {},
+      schema: buildExecutableSchema(sdl, [resolvers]),
+      queryLimits: { maxResolvedFields: 1_000, maxExecutionMs: 300 },
+    });
   });
   afterAll(async () => {
     await backend.close();
   });
 
   it.each([
-    [
-      'too many resolved fields',
-      `{ rows(count: ${defaultQueryLimits.maxResolvedFields}) { id } }`,
-      'too many fields',
-    ],
+    ['too many resolved fields', '{ rows(count: 1000) { id } }', 'too many fields'],
     [
       'a synchronous execution running past the time limit',
-      '{ rows(count: 5000) { label } }',
+      '{ rows(count: 900) { label } }',
       'took too long',
     ],
     ['a resolver waiting past the time limit', '{ waits }', 'took too long'],

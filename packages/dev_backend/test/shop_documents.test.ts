@@ -1,5 +1,4 @@
-import { Kind, visit, type DocumentNode, type FieldNode, type SelectionSetNode } from 'graphql';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type DocumentNode, type FieldNode, Kind, type SelectionSetNode, visit } from 'graphql';
 import { isGCouponInfoBaseParts } from 'kavora_front_graphql/fragments/gen/coupon_info_base_parts.data.gql';
 import {
   isGDiscountInfoBaseParts,
@@ -23,12 +22,10 @@ import { GRecommendMenuItemsModuleReq } from 'kavora_front_graphql/queries/menu/
 import { GShopMenuItemSearchResultReq } from 'kavora_front_graphql/queries/menu/gen/shop_menu_item_search_result.req.gql';
 import { GAdvertisementShopModuleReq } from 'kavora_front_graphql/queries/shop/gen/advertisement_shop_module.req.gql';
 import { GCouponEligibleShopListReq } from 'kavora_front_graphql/queries/shop/gen/coupon_eligible_shop_list.req.gql';
-import {
-  GShopDetailData_shopDetailResult__asShopDetail,
-  GShopDetailData_shopDetailResult__asShopDetailError,
-} from 'kavora_front_graphql/queries/shop/gen/shop_detail.data.gql';
-import { GShopDetailReq } from 'kavora_front_graphql/queries/shop/gen/shop_detail.req.gql';
 import { GRecommendShopsModuleReq } from 'kavora_front_graphql/queries/shop/gen/recommend_shop_module.req.gql';
+import type { GShopDetailData_shopDetailResult__asShopDetail } from 'kavora_front_graphql/queries/shop/gen/shop_detail.data.gql';
+import { GShopDetailData_shopDetailResult__asShopDetailError } from 'kavora_front_graphql/queries/shop/gen/shop_detail.data.gql';
+import { GShopDetailReq } from 'kavora_front_graphql/queries/shop/gen/shop_detail.req.gql';
 import { GShopEstimatedDeliveryFeeListReq } from 'kavora_front_graphql/queries/shop/gen/shop_estimated_delivery_fee_list.req.gql';
 import {
   GShopListWithAdvertisementData_shopListWithAdvertisement_shops__asShop,
@@ -43,22 +40,24 @@ import {
 } from 'kavora_front_graphql/queries/shop_top/gen/shop_top.data.gql';
 import { GShopTopReq } from 'kavora_front_graphql/queries/shop_top/gen/shop_top.req.gql';
 import {
+  type GJsonObject,
+  type GOperationRequest,
+  parseJsonPreservingNumbers,
+  printDocument,
+  stringifyJsonPreservingNumbers,
+} from 'kavora_front_graphql/runtime/index';
+import {
   GCommonResponseStatus,
   GInventoryIdForAdvertisement,
   GInventoryIdForShopList,
   GOrderType,
   GSortType,
 } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
-import {
-  parseJsonPreservingNumbers,
-  printDocument,
-  stringifyJsonPreservingNumbers,
-  type GJsonObject,
-  type GOperationRequest,
-} from 'kavora_front_graphql/runtime/index';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import { coupons, findShop, shops } from '../src/data/shops';
 import { adTrackerCallsOf } from '../src/rest/shop_media';
-import { startBackend, type RunningBackend } from '../src/server';
+import { type RunningBackend, startBackend } from '../src/server';
 
 const memberUid = 'demo-member-encrypted-id-0001';
 const shibuya = '13113001003';
@@ -124,27 +123,35 @@ describe('the shop operations against the local backend', () => {
 
   it('holds Tokyo, Osaka and Fukuoka shops, 40 and more, each with a menu, reviews and images', () => {
     expect(shops.length).toBeGreaterThanOrEqual(40);
-    for (const prefix of ['13', '27', '40']) expect(shops.some((s) => s.blockCode.startsWith(prefix))).toBe(true);
+    for (const prefix of ['13', '27', '40'])
+      expect(shops.some((s) => s.blockCode.startsWith(prefix))).toBe(true);
     for (const shop of shops) {
       expect(shop.blockCode).toMatch(/^\d{11}$/);
       expect(shop.categories.flatMap((c) => c.items).length).toBeGreaterThan(3);
       expect(shop.reviews.some((r) => r.reply !== null && r.photoUrls.length > 0)).toBe(true);
     }
-    expect(new Set(coupons.map((c) => c.discount.kind))).toEqual(new Set(['deliveryFee', 'item', 'totalPrice']));
+    expect(new Set(coupons.map((c) => c.discount.kind))).toEqual(
+      new Set(['deliveryFee', 'item', 'totalPrice']),
+    );
   });
 
   it('lists an area with a sponsored card first and pages through the rest', async () => {
     const page = (await send(shopList(shibuya))).shopListWithAdvertisement!;
     const [first, ...rest] = page.shops;
-    expect(first).toBeInstanceOf(GShopListWithAdvertisementData_shopListWithAdvertisement_shops__asShopForAdvertisement);
+    expect(first).toBeInstanceOf(
+      GShopListWithAdvertisementData_shopListWithAdvertisement_shops__asShopForAdvertisement,
+    );
     expect(isGShopForAdvertisementParts(first)).toBe(true);
-    expect(rest.every((s) => s instanceof GShopListWithAdvertisementData_shopListWithAdvertisement_shops__asShop)).toBe(true);
+    expect(
+      rest.every((s) => s instanceof GShopListWithAdvertisementData_shopListWithAdvertisement_shops__asShop),
+    ).toBe(true);
     expect(rest.some((s) => isGShopForAdvertisementParts(s))).toBe(false);
     expect(page.shops.every((s) => isGShopBaseParts(s))).toBe(true);
     expect(page.isFuzzySearch).toBe(false);
     expect(Number(page.shopTotalCount)).toBe(rest.length);
 
-    const advertised = first as GShopListWithAdvertisementData_shopListWithAdvertisement_shops__asShopForAdvertisement;
+    const advertised =
+      first as GShopListWithAdvertisementData_shopListWithAdvertisement_shops__asShopForAdvertisement;
     const tracker = new URL(advertised.impTracker);
     expect(tracker.origin).toBe(backend.url);
     const res = await fetch(advertised.clickTracker, { method: 'POST' });
@@ -159,43 +166,57 @@ describe('the shop operations against the local backend', () => {
   it('searches by keyword, falls back to a fuzzy search, and filters by genre', async () => {
     const exact = (await send(shopList(osaka, (i) => (i.keyword = '餃子')))).shopListWithAdvertisement!;
     expect(exact.isFuzzySearch).toBe(false);
-    expect(exact.shops.map((s) => (s as { shopName: string | null }).shopName)).toContain('餃子の王様 梅田店');
-    const genre = (await send(shopList(fukuoka, (i) => ((i.genreCodes as { add(v: string): void }).add('curry'))))).shopListWithAdvertisement!;
+    expect(exact.shops.map((s) => (isGShopBaseParts(s) ? s.shopName : null))).toContain('餃子の王様 梅田店');
+    const genre = (
+      await send(shopList(fukuoka, (i) => (i.genreCodes as { add(v: string): void }).add('curry')))
+    ).shopListWithAdvertisement!;
     expect(genre.shops.length).toBeGreaterThan(0);
-    expect(genre.shops.every((s) => findShop((s as { shopId: string }).shopId)?.genreCode === 'curry')).toBe(true);
+    expect(genre.shops.every((s) => isGShopBaseParts(s) && findShop(s.shopId)?.genreCode === 'curry')).toBe(
+      true,
+    );
   });
 
   it('answers the area-top modules, the ad module, genres and the coupon-eligible shops', async () => {
-    const modules = await send(new GAreaTopModulesReq((b) => {
-      b.vars.blockCode = shibuya;
-      b.vars.orderType = GOrderType.ORDER_TODAY;
-    }));
+    const modules = await send(
+      new GAreaTopModulesReq((b) => {
+        b.vars.blockCode = shibuya;
+        b.vars.orderType = GOrderType.ORDER_TODAY;
+      }),
+    );
     expect(modules.recommendShopModule.shops.length).toBeGreaterThan(0);
     expect(modules.appealShopModuleList.length).toBeGreaterThan(0);
     expect(modules.instorePriceShopModule.headingText).toBe('店頭と同じ価格のお店');
     expect(modules.shopGenreData.shopGenreList.every((g) => isGShopGenreParts(g))).toBe(true);
 
-    const ads = await send(new GAdvertisementShopModuleReq((b) => {
-      const input = b.vars.advertisementShopModuleInput;
-      input.blockCode = osaka;
-      input.orderType = GOrderType.ORDER_TODAY;
-      input.inventoryId = GInventoryIdForAdvertisement.AREA_TOP_PR;
-    }));
+    const ads = await send(
+      new GAdvertisementShopModuleReq((b) => {
+        const input = b.vars.advertisementShopModuleInput;
+        input.blockCode = osaka;
+        input.orderType = GOrderType.ORDER_TODAY;
+        input.inventoryId = GInventoryIdForAdvertisement.AREA_TOP_PR;
+      }),
+    );
     expect(ads.advertisementShopModule.shops.length).toBeGreaterThan(0);
 
-    const genres = await send(new GGenreListReq((b) => {
-      b.vars.blockCode = fukuoka;
-      b.vars.orderType = GOrderType.ORDER_TODAY;
-    }));
+    const genres = await send(
+      new GGenreListReq((b) => {
+        b.vars.blockCode = fukuoka;
+        b.vars.orderType = GOrderType.ORDER_TODAY;
+      }),
+    );
     expect(genres.shopGenreData.shopGenreList.map((g) => g.genreName)).toContain('寿司');
     expect(genres.shopGenreData.recommendConditionList.length).toBe(3);
 
-    const eligible = await send(new GCouponEligibleShopListReq((b) => {
-      b.vars.couponEligibleShopListInput.blockCode = shibuya;
-      b.vars.couponEligibleShopListInput.masterCouponId = 'MC1003';
-    }));
+    const eligible = await send(
+      new GCouponEligibleShopListReq((b) => {
+        b.vars.couponEligibleShopListInput.blockCode = shibuya;
+        b.vars.couponEligibleShopListInput.masterCouponId = 'MC1003';
+      }),
+    );
     expect(eligible.couponEligibleShopList.couponCode).toBe('PIZZA20');
-    expect(eligible.couponEligibleShopList.shops.map((s) => s.shopName)).toEqual(['ピッツェリア ソーレ 渋谷店']);
+    expect(eligible.couponEligibleShopList.shops.map((s) => s.shopName)).toEqual([
+      'ピッツェリア ソーレ 渋谷店',
+    ]);
   });
 
   it('answers the shop top with menu, reviews and every coupon kind, and its error branches', async () => {
@@ -210,7 +231,9 @@ describe('the shop operations against the local backend', () => {
     const { shop, isOutsideArea } = answer as GShopTopData_shopTop__asShopTop;
     expect(isOutsideArea).toBe(false);
     expect(shop.shopName).toBe('中華厨房 龍園 渋谷店');
-    expect(shop.categoryList.flatMap((c) => c.menuItemList).every((i) => isGMenuItemForShopTop(i))).toBe(true);
+    expect(shop.categoryList.flatMap((c) => c.menuItemList).every((i) => isGMenuItemForShopTop(i))).toBe(
+      true,
+    );
     expect(shop.shopReviewAggregationData?.count).toBe(BigInt(findShop('2004')!.reviews.length));
     const discounts = shop.couponInfo.couponList.map((c) => c.discountInfo);
     expect(shop.couponInfo.couponList.every((c) => isGCouponInfoBaseParts(c))).toBe(true);
@@ -222,7 +245,9 @@ describe('the shop operations against the local backend', () => {
     const outside = (await send(top('2004', osaka))).shopTop as GShopTopData_shopTop__asShopTop;
     expect(outside.isOutsideArea).toBe(true);
     expect((await send(top('9999', shibuya))).shopTop).toBeInstanceOf(GShopTopData_shopTop__asShopTopError);
-    expect((await send(top('2004', 'x'))).shopTop).toBeInstanceOf(GShopTopData_shopTop__asInvalidBlockCodeError);
+    expect((await send(top('2004', 'x'))).shopTop).toBeInstanceOf(
+      GShopTopData_shopTop__asInvalidBlockCodeError,
+    );
   });
 
   it('answers shop detail, in-shop search, recommendations, combos, suggestions and fees', async () => {
@@ -231,95 +256,134 @@ describe('the shop operations against the local backend', () => {
         b.vars.shopId = shopId;
         b.vars.orderType = GOrderType.ORDER_TODAY;
       });
-    const found = (await send(detail('2010'))).shopDetailResult as GShopDetailData_shopDetailResult__asShopDetail;
+    const found = (await send(detail('2010')))
+      .shopDetailResult as GShopDetailData_shopDetailResult__asShopDetail;
     expect(found.isMedicineDealingShop).toBe(true);
     expect(found.medicineSalesInfoList?.length).toBe(1);
-    expect((await send(detail('1'))).shopDetailResult).toBeInstanceOf(GShopDetailData_shopDetailResult__asShopDetailError);
+    expect((await send(detail('1'))).shopDetailResult).toBeInstanceOf(
+      GShopDetailData_shopDetailResult__asShopDetailError,
+    );
 
-    const search = await send(new GShopMenuItemSearchResultReq((b) => {
-      b.vars.shopId = '2002';
-      b.vars.page = 1n;
-      b.vars.keyword = 'チーズ';
-      b.vars.orderType = GOrderType.ORDER_TODAY;
-    }));
-    expect(search.shopMenuItemSearchResult?.menuItems.map((i) => i.itemName)).toEqual(['クアトロフォルマッジ']);
+    const search = await send(
+      new GShopMenuItemSearchResultReq((b) => {
+        b.vars.shopId = '2002';
+        b.vars.page = 1n;
+        b.vars.keyword = 'チーズ';
+        b.vars.orderType = GOrderType.ORDER_TODAY;
+      }),
+    );
+    expect(search.shopMenuItemSearchResult?.menuItems.map((i) => i.itemName)).toEqual([
+      'クアトロフォルマッジ',
+    ]);
 
-    const recommended = await send(new GRecommendShopsModuleReq((b) => {
-      b.vars.shopId = '2001';
-      b.vars.blockCode = shibuya;
-      b.vars.orderType = 'ORDER_TODAY';
-    }));
+    const recommended = await send(
+      new GRecommendShopsModuleReq((b) => {
+        b.vars.shopId = '2001';
+        b.vars.blockCode = shibuya;
+        b.vars.orderType = 'ORDER_TODAY';
+      }),
+    );
     const recommendedIds = recommended.recommendShopsModule!.shops.map((s) => s.shopId);
     expect(recommendedIds).not.toContain('2001');
     expect(recommended.recommendShopsModule!.favoriteShops.map((s) => s.shopId)).toEqual(
       recommendedIds.filter((id) => ['2003', '2006', '2009'].includes(id)),
     );
 
-    const menuItems = await send(new GRecommendMenuItemsModuleReq((b) => {
-      b.vars.shopId = 2002n;
-      b.vars.itemCode = '2002-i1';
-      b.vars.chainId = 301n;
-      b.vars.shopBlockCode = shibuya;
-    }));
+    const menuItems = await send(
+      new GRecommendMenuItemsModuleReq((b) => {
+        b.vars.shopId = 2002n;
+        b.vars.itemCode = '2002-i1';
+        b.vars.chainId = 301n;
+        b.vars.shopBlockCode = shibuya;
+      }),
+    );
     expect(menuItems.recommendMenuItemsModule?.menuItems?.[0]?.sizeList.length).toBe(2);
 
-    const combo = await send(new GComboMenuReq((b) => {
-      b.vars.shopId = '2003';
-      b.vars.menuCode = '2003-mset';
-      b.vars.blockCode = shibuya;
-      b.vars.orderType = GOrderType.ORDER_TODAY;
-    }));
+    const combo = await send(
+      new GComboMenuReq((b) => {
+        b.vars.shopId = '2003';
+        b.vars.menuCode = '2003-mset';
+        b.vars.blockCode = shibuya;
+        b.vars.orderType = GOrderType.ORDER_TODAY;
+      }),
+    );
     expect(combo.comboMenu?.items.map((i) => i.name)).toEqual(['豚汁', 'だし巻き玉子']);
     expect(combo.comboMenu?.numberOfItemRequiredForCombo).toBe(2n);
 
-    const suggestions = await send(new GShopSearchAutocompleteReq((b) => {
-      b.vars.autocompleteInput.keyword = 'カレー';
-      b.vars.autocompleteInput.vertexVisitorId = '';
-    }));
+    const suggestions = await send(
+      new GShopSearchAutocompleteReq((b) => {
+        b.vars.autocompleteInput.keyword = 'カレー';
+        b.vars.autocompleteInput.vertexVisitorId = '';
+      }),
+    );
     expect(suggestions.shopSearchAutocomplete.suggestions).toContain('カレー');
 
-    const fees = await send(new GShopEstimatedDeliveryFeeListReq((b) => {
-      b.vars.shopIds.add('1001');
-      b.vars.blockCode = '13113001';
-    }));
+    const fees = await send(
+      new GShopEstimatedDeliveryFeeListReq((b) => {
+        b.vars.shopIds.add('1001');
+        b.vars.blockCode = '13113001';
+      }),
+    );
     expect(fees.shopEstimatedDeliveryFeeList.length).toBe(1);
   });
 
   it('reads and changes the favourites of the session member only', async () => {
     const flags = (ids: string[], uid = memberUid) =>
-      send(new GListIsFavoriteShopReq((b) => {
-        b.vars.orderType = GOrderType.ORDER_TODAY;
-        b.vars.shopIds.addAll(ids);
-      }), uid);
-    const change = (Req: typeof GAddShopToFavoriteReq | typeof GRemoveShopFromFavoriteReq, shopId: string) =>
-      new Req((b) => {
+      send(
+        new GListIsFavoriteShopReq((b) => {
+          b.vars.orderType = GOrderType.ORDER_TODAY;
+          b.vars.shopIds.addAll(ids);
+        }),
+        uid,
+      );
+    const add = (shopId: string) =>
+      new GAddShopToFavoriteReq((b) => {
         b.vars.shopId = shopId;
         b.vars.orderType = GOrderType.ORDER_TODAY;
       });
-    expect((await flags(['2001', '2002'])).listIsFavoriteShop.shops.map((s) => s.isFavoriteShop)).toEqual([true, false]);
-    expect((await send(change(GAddShopToFavoriteReq, '2002'))).addShopToFavorite?.status).toBe(GCommonResponseStatus.success);
+    const remove = (shopId: string) =>
+      new GRemoveShopFromFavoriteReq((b) => {
+        b.vars.shopId = shopId;
+        b.vars.orderType = GOrderType.ORDER_TODAY;
+      });
+    expect((await flags(['2001', '2002'])).listIsFavoriteShop.shops.map((s) => s.isFavoriteShop)).toEqual([
+      true,
+      false,
+    ]);
+    expect((await send(add('2002'))).addShopToFavorite?.status).toBe(GCommonResponseStatus.success);
     expect((await flags(['2002'])).listIsFavoriteShop.shops[0]?.isFavoriteShop).toBe(true);
-    expect((await send(change(GAddShopToFavoriteReq, '9999'))).addShopToFavorite?.status).toBe(GCommonResponseStatus.failure);
+    expect((await send(add('9999'))).addShopToFavorite?.status).toBe(GCommonResponseStatus.failure);
 
-    const firstPage = (await send(new GFavoriteShopsV3Req((b) => (b.vars.orderType = GOrderType.ORDER_TODAY)))).favoriteShopsV3;
+    const firstPage = (
+      await send(new GFavoriteShopsV3Req((b) => (b.vars.orderType = GOrderType.ORDER_TODAY)))
+    ).favoriteShopsV3;
     expect(firstPage.edges[0]?.node.shopId).toBe('2002');
     expect(firstPage.pageInfo.hasNextPage).toBe(true);
-    const secondPage = (await send(new GFavoriteShopsV3Req((b) => {
-      b.vars.orderType = GOrderType.ORDER_TODAY;
-      b.vars.start = firstPage.pageInfo.nextCursor;
-    }))).favoriteShopsV3;
+    const secondPage = (
+      await send(
+        new GFavoriteShopsV3Req((b) => {
+          b.vars.orderType = GOrderType.ORDER_TODAY;
+          b.vars.start = firstPage.pageInfo.nextCursor;
+        }),
+      )
+    ).favoriteShopsV3;
     expect(secondPage.pageInfo.hasNextPage).toBe(false);
     expect(firstPage.edges.length + secondPage.edges.length).toBe(13);
 
-    expect((await send(change(GRemoveShopFromFavoriteReq, '2002'))).removeShopFromFavorite?.status).toBe(GCommonResponseStatus.success);
-    expect((await send(change(GRemoveShopFromFavoriteReq, '2002'))).removeShopFromFavorite?.status).toBe(GCommonResponseStatus.failure);
+    expect((await send(remove('2002'))).removeShopFromFavorite?.status).toBe(GCommonResponseStatus.success);
+    expect((await send(remove('2002'))).removeShopFromFavorite?.status).toBe(GCommonResponseStatus.failure);
     const all = await send(new GFavoriteShopListReq((b) => (b.vars.orderType = GOrderType.ORDER_TODAY)));
     expect(all.favoriteShops.length).toBe(12);
 
     for (const uid of ['', 'someone-else']) {
-      const guest = await post(change(GAddShopToFavoriteReq, '2002'), uid);
-      expect((guest.errors as { extensions: { code: string } }[])[0]?.extensions.code).toBe('UNAUTHENTICATED');
-      const read = await post(new GFavoriteShopListReq((b) => (b.vars.orderType = GOrderType.ORDER_TODAY)), uid);
+      const guest = await post(add('2002'), uid);
+      expect((guest.errors as { extensions: { code: string } }[])[0]?.extensions.code).toBe(
+        'UNAUTHENTICATED',
+      );
+      const read = await post(
+        new GFavoriteShopListReq((b) => (b.vars.orderType = GOrderType.ORDER_TODAY)),
+        uid,
+      );
       expect((read.errors as { message: string }[])[0]?.message).toBe('ログインしてください。');
     }
   });

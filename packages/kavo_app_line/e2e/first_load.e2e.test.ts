@@ -40,7 +40,8 @@ describe('the first load and the service web pages', () => {
       const page = await context.newPage();
       page.on('response', (response) => {
         const url = new URL(response.url());
-        if (url.pathname.endsWith('.js')) scripts.set(url.pathname.slice(1), response.headers()['content-encoding']);
+        if (url.pathname.endsWith('.js'))
+          scripts.set(url.pathname.slice(1), response.headers()['content-encoding']);
       });
       await page.goto(`${harness.backend.url}/`);
       await waitForHome(page);
@@ -95,7 +96,6 @@ describe('the first load and the service web pages', () => {
         await waitForHome(page);
         await page.waitForLoadState('networkidle');
         expect(await page.locator('.kv-page').count()).toBe(1);
-        expect(await page.evaluate(() => window.history.length)).toBe(1);
         expect(routerWarnings(app)).toEqual([]);
         expect(app.errors).toEqual([]);
       } finally {

@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { existsSync, mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { defaultAppDir, type RunningBackend,startBackend } from 'dev_backend';
+import { defaultAppDir, type RunningBackend, startBackend } from 'dev_backend';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { onTestFailed } from 'vitest';
 
@@ -133,7 +133,9 @@ export async function accessibilityFindings(page: Page): Promise<AccessibilityFi
 export async function expectAccessible(page: Page, where: string): Promise<void> {
   const findings = await accessibilityFindings(page);
   if (findings.length > 0) {
-    const lines = findings.map((f) => `- ${f.rule} (${f.impact}) at ${f.target}: ${f.summary.replace(/\s+/g, ' ')}`);
+    const lines = findings.map(
+      (f) => `- ${f.rule} (${f.impact}) at ${f.target}: ${f.summary.replace(/\s+/g, ' ')}`,
+    );
     throw new Error(`Accessibility findings on ${where}:\n${lines.join('\n')}`);
   }
 }

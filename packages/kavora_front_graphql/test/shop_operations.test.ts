@@ -31,15 +31,15 @@ import { GShopListWithAdvertisementData } from '../src/queries/shop/gen/shop_lis
 import { GShopTopReq } from '../src/queries/shop_top/gen/shop_top.req.gql';
 import { GShopTopVars } from '../src/queries/shop_top/gen/shop_top.var.gql';
 import {
-  GDeserializationError,
-  GListType,
-  GScalarType,
   fieldsOf,
-  jsonNumberFromLexeme,
-  printDocument,
+  GDeserializationError,
   type GFullType,
   type GJsonObject,
   type GJsonValue,
+  GListType,
+  GScalarType,
+  jsonNumberFromLexeme,
+  printDocument,
 } from '../src/runtime';
 import { GBannerDisplayType, GOrderType } from '../src/schema/gen/schema.schema.gql';
 
@@ -48,15 +48,30 @@ const srcDir = fileURLToPath(new URL('../src', import.meta.url));
 /** The documents of the shop layer, by their generated stems. */
 const documents: Record<string, readonly string[]> = {
   fragments: [
-    'coupon_info_base_parts', 'discount_info_parts', 'shop_base_parts', 'shop_parts',
-    'shop_for_advertisement_parts', 'menu_item_for_shop_top', 'category_for_shop_top',
-    'shop_for_shop_top_parts', 'shop_genre_parts', 'shop_genre_list_parts', 'favorite_shop_edge',
-    'favorite_shop_node', 'favorite_shop_parts', 'favorite_shops_page_info',
-    'is_favorite_shop_result_parts', 'list_is_favorite_shop_result_parts',
+    'coupon_info_base_parts',
+    'discount_info_parts',
+    'shop_base_parts',
+    'shop_parts',
+    'shop_for_advertisement_parts',
+    'menu_item_for_shop_top',
+    'category_for_shop_top',
+    'shop_for_shop_top_parts',
+    'shop_genre_parts',
+    'shop_genre_list_parts',
+    'favorite_shop_edge',
+    'favorite_shop_node',
+    'favorite_shop_parts',
+    'favorite_shops_page_info',
+    'is_favorite_shop_result_parts',
+    'list_is_favorite_shop_result_parts',
   ],
   'queries/shop': [
-    'shop_list_with_advertisement', 'advertisement_shop_module', 'coupon_eligible_shop_list',
-    'shop_detail', 'shop_search_autocomplete', 'recommend_shop_module',
+    'shop_list_with_advertisement',
+    'advertisement_shop_module',
+    'coupon_eligible_shop_list',
+    'shop_detail',
+    'shop_search_autocomplete',
+    'recommend_shop_module',
   ],
   queries: ['genre'],
   'queries/favorite_shop': ['list_is_favorite_shop', 'favorite_shops', 'favorite_shop_list'],
@@ -84,7 +99,8 @@ interface Abstract {
 }
 
 function isValueClass(candidate: unknown): candidate is ValueClass {
-  if (typeof candidate !== 'function' || candidate.name.endsWith('Builder') || candidate.name.endsWith('Req')) return false;
+  if (typeof candidate !== 'function' || candidate.name.endsWith('Builder') || candidate.name.endsWith('Req'))
+    return false;
   try {
     fieldsOf(candidate);
     return true;
@@ -139,7 +155,8 @@ function abstractsOf(cls: ValueClass, seen = new Set<unknown>()): Abstract[] {
     else if (isAbstract(root)) {
       found.push(root);
       for (const branch of root.branches().values()) found.push(...abstractsOf(branch, seen));
-    } else if (typeof root === 'function' && !isEnum(root)) found.push(...abstractsOf(root as ValueClass, seen));
+    } else if (typeof root === 'function' && !isEnum(root))
+      found.push(...abstractsOf(root as unknown as ValueClass, seen));
   };
   for (const field of fieldsOf(cls)) walk(field.type);
   return found;
@@ -170,7 +187,9 @@ async function classesOf(folder: string, stem: string): Promise<ValueClass[]> {
 }
 
 describe('every class of the shop layer', () => {
-  const cases = Object.entries(documents).flatMap(([folder, stems]) => stems.map((stem) => [folder, stem] as const));
+  const cases = Object.entries(documents).flatMap(([folder, stems]) =>
+    stems.map((stem) => [folder, stem] as const),
+  );
 
   it.each(cases)('%s/%s reads, writes and reads back each class, with every branch', async (folder, stem) => {
     const classes = await classesOf(folder, stem);
@@ -183,7 +202,11 @@ describe('every class of the shop layer', () => {
           const json = sampleObject(cls, true, new Map([[abstract, typename]]));
           expectRoundTrip(cls, json);
           const direct = abstract.classFor(typename);
-          expect(direct.name.endsWith(typename && abstract.branches().has(typename) ? `__as${typename}` : '__base')).toBe(true);
+          expect(
+            direct.name.endsWith(
+              typename && abstract.branches().has(typename) ? `__as${typename}` : '__base',
+            ),
+          ).toBe(true);
         }
       }
     }
@@ -217,15 +240,28 @@ describe('shop cards and the shop list', () => {
     const trackers = { impTracker: 'https://ads.example/imp', clickTracker: 'https://ads.example/click' };
     const data = GShopListWithAdvertisementData.fromJson({
       shopListWithAdvertisement: {
-        shops: [shopCard('Shop'), { ...shopCard('ShopForAdvertisement'), ...trackers }, { __typename: 'Campaign', shopId: '1' }],
+        shops: [
+          shopCard('Shop'),
+          { ...shopCard('ShopForAdvertisement'), ...trackers },
+          { __typename: 'Campaign', shopId: '1' },
+        ],
         shopTotalCount: 3,
         hasNextPage: false,
         isFuzzySearch: false,
       },
     });
     const [plain, advertised, other] = data.shopListWithAdvertisement!.shops;
-    expect([plain, advertised, other].map((s) => isGShopForAdvertisementParts(s))).toEqual([false, true, false]);
-    expect(Object.keys(advertised!.toJson()).slice(0, 4)).toEqual(['__typename', 'impTracker', 'clickTracker', 'chainId']);
+    expect([plain, advertised, other].map((s) => isGShopForAdvertisementParts(s))).toEqual([
+      false,
+      true,
+      false,
+    ]);
+    expect(Object.keys(advertised!.toJson()).slice(0, 4)).toEqual([
+      '__typename',
+      'impTracker',
+      'clickTracker',
+      'chainId',
+    ]);
     expect(other!.toJson()).toEqual({ __typename: 'Campaign' });
     const own = GShopForAdvertisementPartsData.fromJson({ ...shopCard('ShopForAdvertisement'), ...trackers });
     expect(Object.keys(own.toJson()).slice(-3)).toEqual(['impTracker', 'clickTracker', 'shopName']);
@@ -233,11 +269,16 @@ describe('shop cards and the shop list', () => {
   });
 
   it('keeps a whole number where a real was sent and puts the absent optional keys last', () => {
-    const card = GShopBasePartsData.fromJson({ ...shopCard('ShopBase'), shopImageUrl: '/dev/img?kind=shop&id=2002' });
+    const card = GShopBasePartsData.fromJson({
+      ...shopCard('ShopBase'),
+      shopImageUrl: '/dev/img?kind=shop&id=2002',
+    });
     expect(card.reviewRatingAverage).toBe(4);
     expect(card.deliveryFee).toBe(300.5);
     expect(Object.keys(card.toJson()).slice(-3)).toEqual(['isInstorePrice', 'shopName', 'shopImageUrl']);
-    expect(() => GShopForAdvertisementPartsData.fromJson(shopCard('ShopForAdvertisement'))).toThrow(/impTracker/);
+    expect(() => GShopForAdvertisementPartsData.fromJson(shopCard('ShopForAdvertisement'))).toThrow(
+      /impTracker/,
+    );
   });
 });
 
@@ -254,14 +295,34 @@ describe('coupons and discounts', () => {
   });
 
   it('reads each discount kind into its branch, and any other into the fallback that is no discount', () => {
-    const read = (discountInfo: GJsonValue) => GCouponInfoBasePartsData.fromJson(coupon(discountInfo)).discountInfo;
+    const read = (discountInfo: GJsonValue) =>
+      GCouponInfoBasePartsData.fromJson(coupon(discountInfo)).discountInfo;
     const item = read({ __typename: 'DiscountInfoForItem', itemName: '餃子', discountText: '1皿無料' });
     expect(isGDiscountInfoForItemParts(item) && isGDiscountInfoBaseParts(item)).toBe(true);
     expect(isGDiscountInfoForDeliveryFeeParts(item)).toBe(false);
-    expect(item.toJson()).toEqual({ __typename: 'DiscountInfoForItem', itemName: '餃子', discountText: '1皿無料' });
-    const fee = read({ __typename: 'DiscountInfoForDeliveryFee', label: '配達料', discountText: '無料', suffix: '', usageLimitText: '1回' });
-    expect(Object.keys(fee.toJson())).toEqual(['__typename', 'suffix', 'label', 'discountText', 'usageLimitText']);
-    for (const [json, typename] of [[{ __typename: 'DiscountInfoForPoint', discountText: 'x' }, 'DiscountInfoForPoint'], [{}, 'DiscountInfo']] as const) {
+    expect(item.toJson()).toEqual({
+      __typename: 'DiscountInfoForItem',
+      itemName: '餃子',
+      discountText: '1皿無料',
+    });
+    const fee = read({
+      __typename: 'DiscountInfoForDeliveryFee',
+      label: '配達料',
+      discountText: '無料',
+      suffix: '',
+      usageLimitText: '1回',
+    });
+    expect(Object.keys(fee.toJson())).toEqual([
+      '__typename',
+      'suffix',
+      'label',
+      'discountText',
+      'usageLimitText',
+    ]);
+    for (const [json, typename] of [
+      [{ __typename: 'DiscountInfoForPoint', discountText: 'x' }, 'DiscountInfoForPoint'],
+      [{}, 'DiscountInfo'],
+    ] as const) {
       const fallback = read(json);
       expect(isGDiscountInfoBaseParts(fallback)).toBe(false);
       expect(fallback.toJson()).toEqual({ __typename: typename });
@@ -269,7 +330,9 @@ describe('coupons and discounts', () => {
   });
 
   it('reads a coupon without lists, and refuses one without its discount or an unknown merchant type', () => {
-    const value = GCouponInfoBasePartsData.fromJson(coupon({ __typename: 'DiscountInfoForTotalPrice', discountText: '500円', suffix: 'OFF' }));
+    const value = GCouponInfoBasePartsData.fromJson(
+      coupon({ __typename: 'DiscountInfoForTotalPrice', discountText: '500円', suffix: 'OFF' }),
+    );
     expect(isGCouponInfoBaseParts(value)).toBe(true);
     expect([value.tags.length, value.availabilityInfo.length]).toEqual([0, 0]);
     expect(() => GCouponInfoBasePartsData.fromJson(coupon(undefined))).toThrow(/discountInfo/);
@@ -281,9 +344,18 @@ describe('coupons and discounts', () => {
   it('builds the stand-alone discount classes with their presets and null checks', () => {
     const base = GDiscountInfoBasePartsData.fromJson({ discountText: '10%', usageLimitText: null });
     expect(base.toJson()).toEqual({ __typename: 'DiscountInfoBase', discountText: '10%' });
-    expect(Object.keys(GDiscountInfoForItemPartsData.fromJson({ itemName: 'a', discountText: 'b', usageLimitText: 'c' }).toJson()))
-      .toEqual(['__typename', 'discountText', 'itemName', 'usageLimitText']);
-    expect(() => GDiscountInfoForDeliveryFeePartsData.fromJson({ discountText: '無料', suffix: '' })).toThrow(/label/);
+    expect(
+      Object.keys(
+        GDiscountInfoForItemPartsData.fromJson({
+          itemName: 'a',
+          discountText: 'b',
+          usageLimitText: 'c',
+        }).toJson(),
+      ),
+    ).toEqual(['__typename', 'discountText', 'itemName', 'usageLimitText']);
+    expect(() => GDiscountInfoForDeliveryFeePartsData.fromJson({ discountText: '無料', suffix: '' })).toThrow(
+      /label/,
+    );
     expect(() => GDiscountInfoForDeliveryFeePartsData.fromJson({ label: '配達料' })).toThrow(/discountText/);
   });
 
@@ -305,23 +377,39 @@ describe('documents and presets', () => {
       b.vars.shopId = '2001';
       b.vars.orderType = GOrderType.ORDER_TODAY;
     });
-    const names = request.execRequest.operation.document.definitions.map((d) => ('name' in d ? d.name?.value : ''));
+    const names = request.execRequest.operation.document.definitions.map((d) =>
+      'name' in d ? d.name?.value : '',
+    );
     expect(names).toEqual([
-      'ShopTop', 'ShopForShopTopParts', 'CategoryForShopTop', 'MenuItemForShopTop', 'CouponInfoBaseParts',
-      'DiscountInfoForDeliveryFeeParts', 'DiscountInfoBaseParts', 'DiscountInfoForItemParts', 'DiscountInfoForTotalPriceParts',
+      'ShopTop',
+      'ShopForShopTopParts',
+      'CategoryForShopTop',
+      'MenuItemForShopTop',
+      'CouponInfoBaseParts',
+      'DiscountInfoForDeliveryFeeParts',
+      'DiscountInfoBaseParts',
+      'DiscountInfoForItemParts',
+      'DiscountInfoForTotalPriceParts',
     ]);
     expect(Object.keys(request.vars.toJson())).toEqual(['shopId', 'orderType']);
-    expect(Object.keys(GShopTopVars.fromJson({ shopId: '1', orderType: 'ORDER_TODAY', blockCode: '13113001003' }).toJson()))
-      .toEqual(['shopId', 'orderType', 'blockCode']);
+    expect(
+      Object.keys(
+        GShopTopVars.fromJson({ shopId: '1', orderType: 'ORDER_TODAY', blockCode: '13113001003' }).toJson(),
+      ),
+    ).toEqual(['shopId', 'orderType', 'blockCode']);
   });
 
   it('asks for "__typename" of the shop detail once and reads it into its one field', () => {
-    const text = printDocument(new GShopDetailReq((b) => {
-      b.vars.shopId = '1';
-      b.vars.orderType = GOrderType.ORDER_TODAY;
-    }).execRequest.operation.document);
+    const text = printDocument(
+      new GShopDetailReq((b) => {
+        b.vars.shopId = '1';
+        b.vars.orderType = GOrderType.ORDER_TODAY;
+      }).execRequest.operation.document,
+    );
     expect(text.match(/__typename/g)).toHaveLength(1);
-    const data = GShopDetailData.fromJson({ shopDetailResult: { __typename: 'ShopDetailError', message: '見つかりません' } });
+    const data = GShopDetailData.fromJson({
+      shopDetailResult: { __typename: 'ShopDetailError', message: '見つかりません' },
+    });
     expect(data.shopDetailResult.G__typename).toBe('ShopDetailError');
   });
 
@@ -331,7 +419,9 @@ describe('documents and presets', () => {
   });
 
   it('wraps a genre that does not decode in the deserialization error', () => {
-    expect(GShopGenrePartsData.fromJson({ genreImageUrl: 'a', genreCode: 'sushi', genreName: '寿司' }).G__typename).toBe('ShopGenre');
+    expect(
+      GShopGenrePartsData.fromJson({ genreImageUrl: 'a', genreCode: 'sushi', genreName: '寿司' }).G__typename,
+    ).toBe('ShopGenre');
     expect(() => GShopGenrePartsData.fromJson({ genreCode: 'sushi' })).toThrow(GDeserializationError);
   });
 });

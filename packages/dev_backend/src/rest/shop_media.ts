@@ -1,5 +1,5 @@
+import { findGenre, findShop, menuItemsOf, recommendConditions, shops } from '../data/shops';
 import type { DemoStore } from '../data/store';
-import { findGenre, findShop, shops, menuItemsOf, recommendConditions } from '../data/shops';
 import type { RestRoute } from './routes';
 
 // Images of the shop data set, drawn on the fly as SVG, and the tracker addresses of sponsored shop

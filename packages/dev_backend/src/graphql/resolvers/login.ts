@@ -143,6 +143,10 @@ const loginAndLinkWithAmazonAccount: FieldResolver = (_p, args, ctx) => {
   }
   const outcome = passwordLogin(ctx, inputArg(args, 'input'));
   if (typeof outcome === 'string') return typed('Error', { message: outcome });
+  // Only the member registered with the Amazon account's own address may take it over.
+  if (normalizedEmail(outcome.email) !== normalizedEmail(account.email)) {
+    return typed('Error', { message: 'Amazonアカウントのメールアドレスで登録された会員でログインしてください。' });
+  }
   if (activeMembers(ctx.store).some((m) => m !== outcome && m.amazon?.subject === account.subject)) {
     return typed('Error', { message: 'このAmazonアカウントは既に別の会員に連携されています。' });
   }

@@ -1,6 +1,7 @@
 import { GraphQLError } from 'graphql';
-import type { DemoStore } from '../../data/store';
+
 import {
+  type CouponRecord,
   couponsForShop,
   deliversTo,
   findArea,
@@ -12,15 +13,15 @@ import {
   imagePath,
   initialFavoriteShopIds,
   lowestPrice,
+  type MenuItemRecord,
   menuItemsOf,
   recommendConditions,
+  type ShopRecord,
   shops,
   shopsDeliveringTo,
-  type CouponRecord,
-  type MenuItemRecord,
-  type ShopRecord,
 } from '../../data/shops';
-import { requireMember, type BackendContext } from '../context';
+import type { DemoStore } from '../../data/store';
+import { type BackendContext, requireMember } from '../context';
 import type { FieldResolver, Resolvers } from './types';
 
 type Args = Record<string, unknown>;
@@ -66,7 +67,9 @@ function hasShopCoupon(shop: ShopRecord): boolean {
 }
 
 function hasFreeDeliveryCoupon(shop: ShopRecord): boolean {
-  return couponsForShop(shop).some((c) => c.discount.kind === 'deliveryFee' && c.discount.discountText === '無料');
+  return couponsForShop(shop).some(
+    (c) => c.discount.kind === 'deliveryFee' && c.discount.discountText === '無料',
+  );
 }
 
 /** The card of a shop list or module; sponsored cards carry their tracker addresses. */
@@ -74,7 +77,8 @@ function shopCard(shop: ShopRecord, origin: string, advertised: boolean): Json {
   const available = shop.isAcceptingOrders;
   const tags: Json[] = [];
   if (shop.isNew) tags.push({ __typename: 'ShopTag', type: 'NEW', label: 'NEW' });
-  if (shop.deliveryFee === 0) tags.push({ __typename: 'ShopTag', type: 'FREE_DELIVERY', label: '配達料無料' });
+  if (shop.deliveryFee === 0)
+    tags.push({ __typename: 'ShopTag', type: 'FREE_DELIVERY', label: '配達料無料' });
   if (shop.hasKvAward) tags.push({ __typename: 'ShopTag', type: 'APPEAL', label: 'アワード受賞' });
   const card: Json = {
     __typename: advertised ? 'ShopForAdvertisement' : 'Shop',
@@ -128,7 +132,8 @@ function originOf(ctx: BackendContext): string {
 function discountInfo(coupon: CouponRecord): Json {
   const d = coupon.discount;
   const base = { usageLimitText: coupon.usageLimitText, discountText: d.discountText };
-  if (d.kind === 'deliveryFee') return { __typename: 'DiscountInfoForDeliveryFee', ...base, suffix: d.suffix, label: d.label };
+  if (d.kind === 'deliveryFee')
+    return { __typename: 'DiscountInfoForDeliveryFee', ...base, suffix: d.suffix, label: d.label };
   if (d.kind === 'item') return { __typename: 'DiscountInfoForItem', ...base, itemName: d.itemName };
   return { __typename: 'DiscountInfoForTotalPrice', ...base, suffix: d.suffix };
 }
@@ -145,8 +150,16 @@ export function couponInfo(coupon: CouponRecord, typename: string): Json {
     minimumOrderPriceConditionText: `${coupon.minimumOrderPrice.toLocaleString('ja-JP')}円以上のご注文で利用可`,
     description: coupon.description,
     availabilityInfo: [
-      { __typename: 'CouponAvailabilityInfoItem', label: '利用期限', content: `${year}年${Number(month)}月${Number(day)}日 23:59まで` },
-      { __typename: 'CouponAvailabilityInfoItem', label: '対象', content: coupon.shopIds.length ? '対象店舗のみ' : '全店舗' },
+      {
+        __typename: 'CouponAvailabilityInfoItem',
+        label: '利用期限',
+        content: `${year}年${Number(month)}月${Number(day)}日 23:59まで`,
+      },
+      {
+        __typename: 'CouponAvailabilityInfoItem',
+        label: '対象',
+        content: coupon.shopIds.length ? '対象店舗のみ' : '全店舗',
+      },
     ],
     discountInfo: discountInfo(coupon),
     loggingMetadata: {
@@ -212,7 +225,11 @@ function shopForShopTop(shop: ShopRecord): Json {
     reviewRatingAverage: shop.reviewRatingAverage,
     reviewCount: shop.reviews.length,
     shopReviewAggregationData: reviewAggregation(shop),
-    shopStatus: !shop.isAcceptingOrders ? 'UNAVAILABLE_NOT_ACCEPTING' : available ? 'AVAILABLE' : 'AVAILABLE_FRO_PREORDER',
+    shopStatus: !shop.isAcceptingOrders
+      ? 'UNAVAILABLE_NOT_ACCEPTING'
+      : available
+        ? 'AVAILABLE'
+        : 'AVAILABLE_FRO_PREORDER',
     statusText: statusText(shop),
     statusSubtext: available ? null : '予約注文を受け付けています',
     isShopAvailable: available,
@@ -232,7 +249,12 @@ function shopForShopTop(shop: ShopRecord): Json {
       menuItemList: category.items.map((item) => menuItemForShopTop(shop, item)),
     })),
     chain: { __typename: 'ChainForShopTop', chainId: shop.chainId, chainName: shop.chainName },
-    genre: { __typename: 'GenreForShopTop', genreId: genre.genreId, genreName: genre.genreName, genreCode: genre.genreCode },
+    genre: {
+      __typename: 'GenreForShopTop',
+      genreId: genre.genreId,
+      genreName: genre.genreName,
+      genreCode: genre.genreCode,
+    },
     logoImageUrl: imagePath('logo', shop.shopId),
     eventBanner: shop.hasKvAward
       ? {
@@ -306,7 +328,8 @@ const shopListWithAdvertisement: FieldResolver = (_root, args, ctx) => {
     list = isFuzzySearch ? list.filter((shop) => [...keyword].some((ch) => matchesKeyword(shop, ch))) : exact;
   }
   if (genreCodes.length) list = list.filter((shop) => genreCodes.includes(shop.genreCode));
-  if (typeof req.waitTime === 'number') list = list.filter((shop) => shop.waitTime <= (req.waitTime as number));
+  if (typeof req.waitTime === 'number')
+    list = list.filter((shop) => shop.waitTime <= (req.waitTime as number));
   if (req.isMinimumOrderPriceZero === true) list = list.filter((shop) => shop.minimumOrderPrice === 0);
   if (req.hasMerchantCoupon === true) list = list.filter(hasShopCoupon);
   list = sortShops(list, str(req.sort));
@@ -365,7 +388,13 @@ const shopDetailResult: FieldResolver = (_root, args) => {
     isTestShop: false,
     logoImageUrl: imagePath('logo', shop.shopId),
     medicineSalesInfoList: shop.isMedicineDealingShop
-      ? [{ __typename: 'MedicineSalesInfo', label: '医薬品の販売に関する表示', url: '/web/medicine_sales_info' }]
+      ? [
+          {
+            __typename: 'MedicineSalesInfo',
+            label: '医薬品の販売に関する表示',
+            url: '/web/medicine_sales_info',
+          },
+        ]
       : null,
     minimumOrderConditionText: `${shop.minimumOrderPrice.toLocaleString('ja-JP')}円以上でご注文いただけます`,
     minimumOrderPriceText: `¥${shop.minimumOrderPrice.toLocaleString('ja-JP')}`,
@@ -445,14 +474,20 @@ const listIsFavoriteShop: FieldResolver = (_root, args, ctx) => {
   const ids = Array.isArray(args.shopIds) ? (args.shopIds as string[]) : [];
   return {
     __typename: 'ListIsFavoriteShopResult',
-    shops: ids.map((shopId) => ({ __typename: 'IsFavoriteShopResult', shopId, isFavoriteShop: favorites.includes(shopId) })),
+    shops: ids.map((shopId) => ({
+      __typename: 'IsFavoriteShopResult',
+      shopId,
+      isFavoriteShop: favorites.includes(shopId),
+    })),
   };
 };
 
 const favoriteShopsV3: FieldResolver = (_root, args, ctx) => {
   const member = requireMember(ctx);
   // Newest first; the cursor is the index of the page's first entry.
-  const favorites = [...favoriteShopIdsOf(ctx.store, member.id)].reverse().flatMap((id) => findShop(id) ?? []);
+  const favorites = [...favoriteShopIdsOf(ctx.store, member.id)]
+    .reverse()
+    .flatMap((id) => findShop(id) ?? []);
   const start = /^\d{1,6}$/.test(str(args.start)) ? Number(args.start) : 0;
   const page = favorites.slice(start, start + favoritePageSize);
   const hasNextPage = start + favoritePageSize < favorites.length;
@@ -460,7 +495,12 @@ const favoriteShopsV3: FieldResolver = (_root, args, ctx) => {
     __typename: 'FavoriteShopsConnectionV2',
     edges: page.map((shop) => ({
       __typename: 'FavoriteShopEdgeV2',
-      node: { __typename: 'FavoriteShopNode', shopId: shop.shopId, shopName: shop.shopName, logoImageUrl: imagePath('logo', shop.shopId) },
+      node: {
+        __typename: 'FavoriteShopNode',
+        shopId: shop.shopId,
+        shopName: shop.shopName,
+        logoImageUrl: imagePath('logo', shop.shopId),
+      },
     })),
     pageInfo: {
       __typename: 'FavoriteShopsPageInfoV2',
@@ -474,7 +514,16 @@ const favoriteShops: FieldResolver = (_root, _args, ctx) => {
   const member = requireMember(ctx);
   return [...favoriteShopIdsOf(ctx.store, member.id)].reverse().flatMap((id) => {
     const shop = findShop(id);
-    return shop ? [{ __typename: 'ShopForFavorite', shopId: shop.shopId, shopName: shop.shopName, logoImageUrl: imagePath('logo', shop.shopId) }] : [];
+    return shop
+      ? [
+          {
+            __typename: 'ShopForFavorite',
+            shopId: shop.shopId,
+            shopName: shop.shopName,
+            logoImageUrl: imagePath('logo', shop.shopId),
+          },
+        ]
+      : [];
   });
 };
 
@@ -487,7 +536,12 @@ function favoriteChange(add: boolean): FieldResolver {
     const ok = add ? findShop(shopId) !== undefined : index >= 0;
     if (ok && add && index < 0) favorites.push(shopId);
     if (ok && !add) favorites.splice(index, 1);
-    return { __typename: 'CommonResponse', status: ok ? 'success' : 'failure', message: ok ? null : '店舗が見つかりません。', validationMessageList: null };
+    return {
+      __typename: 'CommonResponse',
+      status: ok ? 'success' : 'failure',
+      message: ok ? null : '店舗が見つかりません。',
+      validationMessageList: null,
+    };
   };
 }
 
@@ -514,7 +568,11 @@ const shopMenuItemSearchResult: FieldResolver = (_root, args) => {
   const shop = findShop(str(args.shopId));
   if (!shop) return null;
   const keyword = str(args.keyword).trim();
-  const matches = keyword ? menuItemsOf(shop).filter((item) => item.itemName.includes(keyword) || item.description.includes(keyword)) : [];
+  const matches = keyword
+    ? menuItemsOf(shop).filter(
+        (item) => item.itemName.includes(keyword) || item.description.includes(keyword),
+      )
+    : [];
   const page = typeof args.page === 'number' && args.page > 0 ? args.page : 1;
   const size = 10;
   return {
@@ -531,19 +589,36 @@ const appealShopModuleList: FieldResolver = (_root, args, ctx) => {
   const modules: Json[] = [];
   const award = list.filter((shop) => shop.hasKvAward || shop.isHalfPriceSale);
   if (award.length) {
-    modules.push({ __typename: 'ShopListModule', headingText: 'アワード受賞・セール中のお店', type: 'APPEAL', shops: award.map((s) => shopCard(s, origin, false)) });
+    modules.push({
+      __typename: 'ShopListModule',
+      headingText: 'アワード受賞・セール中のお店',
+      type: 'APPEAL',
+      shops: award.map((s) => shopCard(s, origin, false)),
+    });
   }
   const free = list.filter((shop) => shop.deliveryFee === 0);
   if (free.length) {
-    modules.push({ __typename: 'ShopListModule', headingText: '配達料無料のお店', type: 'PROMOTION', shops: free.map((s) => shopCard(s, origin, false)) });
+    modules.push({
+      __typename: 'ShopListModule',
+      headingText: '配達料無料のお店',
+      type: 'PROMOTION',
+      shops: free.map((s) => shopCard(s, origin, false)),
+    });
   }
   return modules;
 };
 
 const recommendShopModule: FieldResolver = (_root, args, ctx) => {
   const origin = originOf(ctx);
-  const list = [...shopsDeliveringTo(str(args.blockCode))].sort((a, b) => b.reviewRatingAverage - a.reviewRatingAverage).slice(0, 10);
-  return { __typename: 'ShopListModule', headingText: 'このエリアの人気ランキング', type: 'RANKING', shops: list.map((s) => shopCard(s, origin, false)) };
+  const list = [...shopsDeliveringTo(str(args.blockCode))]
+    .sort((a, b) => b.reviewRatingAverage - a.reviewRatingAverage)
+    .slice(0, 10);
+  return {
+    __typename: 'ShopListModule',
+    headingText: 'このエリアの人気ランキング',
+    type: 'RANKING',
+    shops: list.map((s) => shopCard(s, origin, false)),
+  };
 };
 
 const instorePriceShopModule: FieldResolver = (_root, args, ctx) => {
@@ -566,7 +641,9 @@ const recommendMenuItemsModule: FieldResolver = (_root, args) => {
   const shop = findShop(String(args.shopId));
   if (!shop) return null;
   const itemCode = str(args.itemCode);
-  const items = menuItemsOf(shop).filter((item) => item.itemCode !== itemCode && item.combo === null).slice(0, 4);
+  const items = menuItemsOf(shop)
+    .filter((item) => item.itemCode !== itemCode && item.combo === null)
+    .slice(0, 4);
   return {
     __typename: 'RecommendMenuItemsModule',
     menuItems: items.map((item) => ({
@@ -608,7 +685,17 @@ const comboMenu: FieldResolver = (_root, args) => {
     items: combo.candidateItemCodes.flatMap((code) => {
       const item = findMenuItem(shop.shopId, code);
       return item
-        ? [{ __typename: 'ComboMenuItem', itemCode: item.itemCode, name: item.itemName, priceText: `¥${lowestPrice(item).toLocaleString('ja-JP')}`, imageUrl: item.imageUrl, description: item.description, isItemStockout: item.isStockout }]
+        ? [
+            {
+              __typename: 'ComboMenuItem',
+              itemCode: item.itemCode,
+              name: item.itemName,
+              priceText: `¥${lowestPrice(item).toLocaleString('ja-JP')}`,
+              imageUrl: item.imageUrl,
+              description: item.description,
+              isItemStockout: item.isStockout,
+            },
+          ]
         : [];
     }),
     genre: { __typename: 'GenreForShopTop', genreName: genre.genreName },

@@ -1,11 +1,12 @@
-import { valueEquals, type ValueEquatable } from '#/common/equality/value_equality';
+import type { ValueEquatable } from '#/common/equality/value_equality';
+import { ValueRecord } from '#/common/equality/value_record';
 
 /**
  * Closed sets of immutable cases: bloc events, bloc states and the records they carry.
  *
  * `defineCase('Loaded')<{ items: readonly Item[] }>()` makes a class whose instances hold the given
- * fields as frozen own properties, carry `kind === 'Loaded'`, compare by value (`equals`: same class
- * and equal fields, deeply) and copy themselves with single fields replaced (`copyWith`). A closed
+ * fields as frozen own properties, carry `kind === 'Loaded'`, compare by value (a `ValueRecord`:
+ * same class and equal fields, deeply) and copy themselves with single fields replaced (`copyWith`). A closed
  * set is the union of its case classes; `match` dispatches on `kind` and makes the compiler check
  * that every case is handled.
  *
@@ -47,10 +48,11 @@ function describe(value: unknown): string {
 
 export function defineCase<const Kind extends string>(kind: Kind) {
   return <Fields extends object = Record<never, never>>(): CaseClass<Kind, Fields> => {
-    class Case {
+    class Case extends ValueRecord {
       static readonly kind = kind;
 
       constructor(fields?: Fields) {
+        super();
         if (fields) Object.assign(this, fields);
         Object.freeze(this);
       }
@@ -59,7 +61,7 @@ export function defineCase<const Kind extends string>(kind: Kind) {
         return kind;
       }
 
-      fields(): Fields {
+      override fields(): Fields {
         return { ...this } as unknown as Fields;
       }
 
@@ -68,13 +70,7 @@ export function defineCase<const Kind extends string>(kind: Kind) {
         return new make({ ...this.fields(), ...changes });
       }
 
-      equals(other: unknown): boolean {
-        if (this === other) return true;
-        if (!(other instanceof Case) || other.constructor !== this.constructor) return false;
-        return valueEquals(this.fields(), other.fields());
-      }
-
-      toString(): string {
+      override toString(): string {
         const entries = Object.entries(this).map(([key, value]) => `${key}: ${describe(value)}`);
         return entries.length === 0 ? `${kind}()` : `${kind}(${entries.join(', ')})`;
       }

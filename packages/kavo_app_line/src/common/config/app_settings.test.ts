@@ -19,12 +19,18 @@ describe('app settings', () => {
   it('take the web site and the help site from their settings when given', () => {
     const settings = readAppSettings({
       origin: 'http://127.0.0.1:8787',
-      env: { KAVORA_WEB_ENDPOINT: 'https://www.kavora.test/path', KAVORA_HELP_SITE_ROOT: 'https://help.kavora.test/' },
+      env: {
+        KAVORA_WEB_ENDPOINT: 'https://www.kavora.test/path',
+        KAVORA_HELP_SITE_ROOT: 'https://help.kavora.test/',
+      },
     });
     expect(settings.webEndpoint).toBe('https://www.kavora.test');
     expect(settings.helpSiteRoot).toBe('https://help.kavora.test/');
-    expect(readAppSettings({ origin: 'http://127.0.0.1:8787', env: { KAVORA_WEB_ENDPOINT: 'https://www.kavora.test' } }).helpSiteRoot).toBe(
-      'https://www.kavora.test/help/',
-    );
+    expect(
+      readAppSettings({
+        origin: 'http://127.0.0.1:8787',
+        env: { KAVORA_WEB_ENDPOINT: 'https://www.kavora.test' },
+      }).helpSiteRoot,
+    ).toBe('https://www.kavora.test/help/');
   });
 });

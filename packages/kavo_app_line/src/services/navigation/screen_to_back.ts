@@ -1,3 +1,5 @@
+import { find } from '#/util/enum_util';
+
 import { acceptForwardUrl } from '#/common/url/kavora_url';
 
 /** The screen that a login, sign-up or address flow returns to; travels as its member name. */
@@ -51,7 +53,7 @@ export class ScreenToBack {
 
   /** The member of that name; `initial` when no member has it. */
   static find(name: string): ScreenToBack {
-    return ScreenToBack.values.find((member) => member.name === name) ?? ScreenToBack.initial;
+    return find(ScreenToBack.values, name, ScreenToBack.initial);
   }
 
   toString(): string {

@@ -3111,7 +3111,7 @@ export interface GValidateEmailVerificationCodeInputBuilder {
 }
 export class GValidateEmailVerificationCodeInputBuilder extends GBuilder<GValidateEmailVerificationCodeInput> {}
 defineValue(GValidateEmailVerificationCodeInput, GValidateEmailVerificationCodeInputBuilder, 'GValidateEmailVerificationCodeInput', [
-  ['verificationCode', 'String'],
+  ['verificationCode', 'String', REDACTED],
   ['memberAuthId', 'String'],
 ], { registry });
 
@@ -3126,7 +3126,7 @@ export interface GValidateEmailVerificationCodeV2InputBuilder {
 }
 export class GValidateEmailVerificationCodeV2InputBuilder extends GBuilder<GValidateEmailVerificationCodeV2Input> {}
 defineValue(GValidateEmailVerificationCodeV2Input, GValidateEmailVerificationCodeV2InputBuilder, 'GValidateEmailVerificationCodeV2Input', [
-  ['verificationCode', 'String'],
+  ['verificationCode', 'String', REDACTED],
   ['emailAuthSessionKey', 'String', REDACTED],
 ], { registry });
 
@@ -3141,7 +3141,7 @@ export interface GVerifyEmailForLoginInputBuilder {
 }
 export class GVerifyEmailForLoginInputBuilder extends GBuilder<GVerifyEmailForLoginInput> {}
 defineValue(GVerifyEmailForLoginInput, GVerifyEmailForLoginInputBuilder, 'GVerifyEmailForLoginInput', [
-  ['verificationCode', 'String'],
+  ['verificationCode', 'String', REDACTED],
   ['memberAuthId', 'String'],
 ], { registry });
 

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useSyncExternalStore } from 'react';
+import type { Unsubscribable } from 'rxjs';
 
 import type { StateStreamable } from '#/common/bloc/bloc';
 import { valueEquals } from '#/common/equality/value_equality';
@@ -57,9 +58,9 @@ export function useBlocListener<S>(
   listener: (state: S, previous: S) => void,
   listenWhen?: (previous: S, current: S) => boolean,
 ): void {
-  const latest = useRef({ listener, listenWhen });
-  useEffect(() => {
-    latest.current = { listener, listenWhen };
+  const onState = useEffectEvent((state: S, previous: S) => {
+    if (listenWhen && !listenWhen(previous, state)) return;
+    listener(state, previous);
   });
 
   useEffect(() => {
@@ -67,10 +68,35 @@ export function useBlocListener<S>(
     const subscription = bloc.stream.subscribe((state) => {
       const before = previous;
       previous = state;
-      const { listener: listen, listenWhen: when } = latest.current;
-      if (when && !when(before, state)) return;
-      listen(state, before);
+      onState(state, before);
     });
     return () => subscription.unsubscribe();
   }, [bloc]);
+}
+
+/**
+ * An RxJS current-value stream as React reads it: a `BehaviorSubject`, or any stream that also holds
+ * its latest value.
+ */
+export interface CurrentValueStream<T> {
+  readonly value: T;
+  subscribe(next: (value: T) => void): Unsubscribable;
+}
+
+/**
+ * The current value of a current-value stream; the component re-renders on each new value. The
+ * subscription is made once per stream (not on every render). With no stream it gives undefined.
+ */
+export function useCurrentValue<T>(stream: CurrentValueStream<T>): T;
+export function useCurrentValue<T>(stream: CurrentValueStream<T> | undefined): T | undefined;
+export function useCurrentValue<T>(stream: CurrentValueStream<T> | undefined): T | undefined {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const subscription = stream?.subscribe(() => onChange());
+      return () => subscription?.unsubscribe();
+    },
+    [stream],
+  );
+  const getSnapshot = () => stream?.value;
+  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
 }

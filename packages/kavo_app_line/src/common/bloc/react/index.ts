@@ -17,6 +17,7 @@
  * - `useBlocSelector` is built on `useSyncExternalStore`; the selected value is compared with value
  *   equality, so selecting a record or a list does not re-render for an equal one.
  * - `useBlocListener` reacts once per new state, never for the state current at mount.
+ * - `useCurrentValue` reads an RxJS current-value stream (a `BehaviorSubject`) the same way.
  */
 export type { BlocProviderProps } from './bloc_provider';
 export {
@@ -28,6 +29,7 @@ export {
   useRepository,
   useScopeReader,
 } from './bloc_provider';
-export { useBlocListener, useBlocSelector, useBlocState } from './hooks';
+export type { CurrentValueStream } from './hooks';
+export { useBlocListener, useBlocSelector, useBlocState, useCurrentValue } from './hooks';
 export type { ProvideKey, Provision, ScopeReader } from './provider_scope';
 export { ProvideToken } from './provider_scope';

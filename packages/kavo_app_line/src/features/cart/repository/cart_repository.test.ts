@@ -9,7 +9,9 @@ import { MemoryPreferenceStore } from '#/platforms/storage/preference_store';
 import { CartRepository } from './cart_repository';
 
 function repositoryAnswering(answers: unknown[]) {
-  const safeGraphqlQuery = vi.fn(async () => Result.success(answers.shift() ?? null));
+  const safeGraphqlQuery = vi.fn(async (_request: { operation: { operationName: string } }) =>
+    Result.success(answers.shift() ?? null),
+  );
   const repository = new CartRepository({ safeGraphqlQuery } as unknown as Pick<
     RemoteApiRequester,
     'safeGraphqlQuery'
@@ -45,10 +47,9 @@ describe('CartRepository', () => {
     const result = await repository.upsertCartItem('13113004002', input, null);
     expect(result.isSuccess && result.value).toBeNull();
     expect(safeGraphqlQuery).toHaveBeenCalledTimes(2);
-    expect(
-      safeGraphqlQuery.mock.calls.map(
-        ([request]) => (request as { operation: { operationName: string } }).operation.operationName,
-      ),
-    ).toEqual(['UpsertCartItems', 'Cart']);
+    expect(safeGraphqlQuery.mock.calls.map(([request]) => request.operation.operationName)).toEqual([
+      'UpsertCartItems',
+      'Cart',
+    ]);
   });
 });

@@ -19,20 +19,35 @@ import { BehaviorSubject } from 'rxjs';
 import { showConfirmPopup } from '#/features/component/common/confirm_popup';
 import { showErrorAlert } from '#/features/component/common/error_alert';
 import { KvAnimationPlayer } from '#/features/component/common/kv_animation_player';
-import { BottomSnackBarContent, showBottomSnackBarText } from '#/features/component/common/kv_bottom_snack_bar';
-import { _KvButtonType,KvButton, KvButtonSize } from '#/features/component/common/kv_button';
+import {
+  BottomSnackBarContent,
+  showBottomSnackBarText,
+} from '#/features/component/common/kv_bottom_snack_bar';
+import { _KvButtonType, KvButton, KvButtonSize } from '#/features/component/common/kv_button';
 import { KvCustomRefreshIndicator } from '#/features/component/common/kv_custom_refresh_indicator';
 import { KvDialog } from '#/features/component/common/kv_dialog';
-import { KvModalBottomSheet, showKvModalBottomSheet } from '#/features/component/common/kv_modal_bottom_sheet';
+import {
+  KvModalBottomSheet,
+  showKvModalBottomSheet,
+} from '#/features/component/common/kv_modal_bottom_sheet';
 import {
   KvModalRouteHost,
   KvModalRouteStack,
   KvModalRouteStackProvider,
   useKvBuildContext,
 } from '#/features/component/common/kv_modal_route';
-import { KvOverlay, KvOverlayHost, KvOverlayProvider, useKvOverlay } from '#/features/component/common/kv_overlay';
+import {
+  KvOverlay,
+  KvOverlayHost,
+  KvOverlayProvider,
+  useKvOverlay,
+} from '#/features/component/common/kv_overlay';
 import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
-import { showOneButtonPopup, showThreeButtonPopup, showTwoButtonPopup } from '#/features/component/common/kv_popup';
+import {
+  showOneButtonPopup,
+  showThreeButtonPopup,
+  showTwoButtonPopup,
+} from '#/features/component/common/kv_popup';
 import { KvPopupButton } from '#/features/component/common/kv_popup_button';
 import { BackKeySnackbar } from '#/features/component/common/kv_top_snack_bar';
 import { showTopSnackBar } from '#/features/component/common/kv_top_snack_bar';
@@ -389,7 +404,7 @@ function Scaffold() {
           </div>
         }
         body={
-          <div className="kv-gallery__scroll">
+          <div className="kv-gallery__scroll" tabIndex={0} role="region" aria-label="お店一覧">
             <ShopRows />
           </div>
         }
@@ -423,7 +438,7 @@ function RefreshIndicators() {
         <KvCustomRefreshIndicator
           onRefresh={() => new Promise((resolve) => setTimeout(() => resolve(setCustom((n) => n + 1)), 1200))}
         >
-          <div className="kv-gallery__scroll">
+          <div className="kv-gallery__scroll" tabIndex={0} role="region" aria-label="お店一覧">
             <div className="kv-gallery__caption">下に引っぱって更新（{custom}回）</div>
             <ShopRows />
           </div>
@@ -439,7 +454,7 @@ function RefreshIndicators() {
             setTimeout(() => isLoading.next(false), 800);
           }}
         >
-          <div className="kv-gallery__scroll">
+          <div className="kv-gallery__scroll" tabIndex={0} role="region" aria-label="お店一覧">
             <ShopRows />
           </div>
         </KavonyanPullToRefreshIndicator>

@@ -1,4 +1,4 @@
-import { type ReactNode,useMemo, useRef, useState } from 'react';
+import { type ReactNode, useMemo, useRef, useState } from 'react';
 import { NEVER } from 'rxjs';
 
 import { BlocProvider, provideRepository } from '#/common/bloc/react';
@@ -9,12 +9,20 @@ import { KavoraUser } from '#/features/authentication/model/user';
 import { UserRepository, UserSubject } from '#/features/authentication/repository/user_repository';
 import { AdButton, AdTooltip, adTooltipText } from '#/features/component/ad_button/ad_button';
 import { CheckMemberLogin } from '#/features/component/check_member_login/page/check_member_login';
-import { _KvButtonType,KvButton, KvButtonSize } from '#/features/component/common/kv_button';
+import { _KvButtonType, KvButton, KvButtonSize } from '#/features/component/common/kv_button';
 import { KvCachedImageWidget } from '#/features/component/common/kv_cached_image_widget';
 import { KvDashLine } from '#/features/component/common/kv_dash_line';
-import { FallbackType, KvDefaultItemImage, KvFallbackWidget } from '#/features/component/common/kv_fallback_widget';
+import {
+  FallbackType,
+  KvDefaultItemImage,
+  KvFallbackWidget,
+} from '#/features/component/common/kv_fallback_widget';
 import { useKvOverlay } from '#/features/component/common/kv_overlay';
-import { HeaderCloseButton, KvHeaderBackButton, KvPageTitle } from '#/features/component/common/kv_page_title';
+import {
+  HeaderCloseButton,
+  KvHeaderBackButton,
+  KvPageTitle,
+} from '#/features/component/common/kv_page_title';
 import { KvProgressSteps } from '#/features/component/common/kv_progress_steps';
 import { KvSliverPersistentHeaderTitle } from '#/features/component/common/kv_sliver_persistent_header_title';
 import { KvTabItem } from '#/features/component/common/kv_tab_item';
@@ -25,7 +33,7 @@ import { KvCheckboxButton } from '#/features/component/form/kv_checkbox_button';
 import { KvRadioButton } from '#/features/component/form/kv_radio_button';
 import { KvRadioSelectItem } from '#/features/component/form/kv_radio_select_item';
 import { KvSelectBox } from '#/features/component/form/kv_select_box';
-import { type KvComponentHost,KvComponentHostProvider } from '#/features/component/host/kv_component_host';
+import { type KvComponentHost, KvComponentHostProvider } from '#/features/component/host/kv_component_host';
 import { CreditCardBrandImage } from '#/features/component/image_components/credit_card_brand_image';
 import { LocationPermissionDialog } from '#/features/component/location/location_permission_dialog';
 import { RecenterButton } from '#/features/component/location/recenter_button';
@@ -514,7 +522,13 @@ function PageStructure() {
         </div>
       </Sample>
       <Sample label="スクロールで縮むタイトル">
-        <div ref={scrollRef} className="kv-gallery-shared__header-scroll">
+        <div
+          ref={scrollRef}
+          className="kv-gallery-shared__header-scroll"
+          tabIndex={0}
+          role="region"
+          aria-label="マイクーポン"
+        >
           <KvSliverPersistentHeaderTitle
             title="マイクーポン"
             topPadding={0}

@@ -1,3 +1,4 @@
+import { useCurrentValue } from '#/common/bloc/react';
 import { useEffect, useRef, useState } from 'react';
 
 import { NetworkConstants } from '#/common/constants/network_constants';
@@ -12,7 +13,6 @@ import { isFrameableUrl, KvWebView } from '#/features/component/web_view/kv_web_
 import { ShellPageTitle } from '#/features/shell';
 import {
   debugLog,
-  useBehaviorValue,
   WebPageHistoryActions,
   WebPageProgress,
 } from '#/features/web/page/widget/web_page_widgets';
@@ -100,9 +100,9 @@ export function WebPage({ url, arguments: args, hideNavigator }: WebPageProps) {
   scope.current.page = page;
   scope.current.build = build;
   const [state] = useState(() => new _WebPageState(url, args, hideNavigator, webPageDependencies(scope)));
-  const back = useBehaviorValue(state.backAvailable);
-  const forward = useBehaviorValue(state.forwardAvailable);
-  const progress = useBehaviorValue(state.progress);
+  const back = useCurrentValue(state.backAvailable);
+  const forward = useCurrentValue(state.forwardAvailable);
+  const progress = useCurrentValue(state.progress);
   const pageKey = page?.route.key;
 
   useEffect(() => {

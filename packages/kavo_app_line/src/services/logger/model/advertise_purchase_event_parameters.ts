@@ -1,4 +1,4 @@
-import { valueEquals } from '#/common/equality/value_equality';
+import { ValueRecord } from '#/common/equality/value_record';
 import type { JsonObject } from '#/util/json_reading';
 
 export interface AdvertisePurchaseEventParametersFields {
@@ -8,7 +8,7 @@ export interface AdvertisePurchaseEventParametersFields {
 }
 
 /** The order facts that the after-order offer turns into its targeting attributes. */
-export class AdvertisePurchaseEventParameters {
+export class AdvertisePurchaseEventParameters extends ValueRecord {
   /** The display name of the shop's genre. */
   readonly kavoGenreDisplayName: string | null;
   /** The order's total in yen. */
@@ -17,6 +17,7 @@ export class AdvertisePurchaseEventParameters {
   readonly selectedPaymentMethodName: string | null;
 
   constructor(fields: AdvertisePurchaseEventParametersFields = {}) {
+    super();
     this.kavoGenreDisplayName = fields.kavoGenreDisplayName ?? null;
     this.totalPrice = fields.totalPrice ?? null;
     this.selectedPaymentMethodName = fields.selectedPaymentMethodName ?? null;
@@ -31,11 +32,11 @@ export class AdvertisePurchaseEventParameters {
     };
   }
 
-  equals(other: unknown): boolean {
-    return other instanceof AdvertisePurchaseEventParameters && valueEquals(this.toJson(), other.toJson());
+  protected fields(): unknown {
+    return this.toJson();
   }
 
-  toString(): string {
+  override toString(): string {
     return `AdvertisePurchaseEventParameters(${JSON.stringify(this.toJson())})`;
   }
 }

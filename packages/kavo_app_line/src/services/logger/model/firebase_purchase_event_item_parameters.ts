@@ -1,4 +1,4 @@
-import { valueEquals } from '#/common/equality/value_equality';
+import { ValueRecord } from '#/common/equality/value_record';
 import {
   isJsonObject,
   type JsonObject,
@@ -14,7 +14,7 @@ export interface FirebasePurchaseEventItemCustomParamsFields {
 }
 
 /** Custom parameters of a purchased item; its keys are in snake case and always written. */
-export class FirebasePurchaseEventItemCustomParams {
+export class FirebasePurchaseEventItemCustomParams extends ValueRecord {
   /** The shop's waiting time in minutes when the shop was chosen. */
   readonly waitTime: number | null;
   /** Whether the shop was reached through an advertisement. */
@@ -23,6 +23,7 @@ export class FirebasePurchaseEventItemCustomParams {
   readonly shipping: number | null;
 
   constructor(fields: FirebasePurchaseEventItemCustomParamsFields = {}) {
+    super();
     this.waitTime = fields.waitTime ?? null;
     this.isAds = fields.isAds ?? null;
     this.shipping = fields.shipping ?? null;
@@ -40,13 +41,11 @@ export class FirebasePurchaseEventItemCustomParams {
     return { wait_time: this.waitTime, is_ads: this.isAds, shipping: this.shipping };
   }
 
-  equals(other: unknown): boolean {
-    return (
-      other instanceof FirebasePurchaseEventItemCustomParams && valueEquals(this.toJson(), other.toJson())
-    );
+  protected fields(): unknown {
+    return this.toJson();
   }
 
-  toString(): string {
+  override toString(): string {
     return `FirebasePurchaseEventItemCustomParams(${JSON.stringify(this.toJson())})`;
   }
 }
@@ -61,7 +60,7 @@ export interface FirebasePurchaseEventItemParametersFields {
 }
 
 /** The purchased shop as an item of the "purchase" event. */
-export class FirebasePurchaseEventItemParameters {
+export class FirebasePurchaseEventItemParameters extends ValueRecord {
   /** The shop id. */
   readonly itemId: string | null;
   /** The shop name. */
@@ -75,6 +74,7 @@ export class FirebasePurchaseEventItemParameters {
   readonly customParams: FirebasePurchaseEventItemCustomParams | null;
 
   constructor(fields: FirebasePurchaseEventItemParametersFields = {}) {
+    super();
     this.itemId = fields.itemId ?? null;
     this.itemName = fields.itemName ?? null;
     this.itemBrand = fields.itemBrand ?? null;
@@ -115,11 +115,11 @@ export class FirebasePurchaseEventItemParameters {
     };
   }
 
-  equals(other: unknown): boolean {
-    return other instanceof FirebasePurchaseEventItemParameters && valueEquals(this.toJson(), other.toJson());
+  protected fields(): unknown {
+    return this.toJson();
   }
 
-  toString(): string {
+  override toString(): string {
     return `FirebasePurchaseEventItemParameters(${JSON.stringify(this.toJson())})`;
   }
 }

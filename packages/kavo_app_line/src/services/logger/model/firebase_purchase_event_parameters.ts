@@ -1,4 +1,4 @@
-import { valueEquals } from '#/common/equality/value_equality';
+import { ValueRecord } from '#/common/equality/value_record';
 import {
   type JsonObject,
   readOptionalList,
@@ -20,7 +20,7 @@ export interface FirebasePurchaseEventParametersFields {
  * The parameters of the "purchase" event. Built when checkout hands over to the completion page, it
  * travels inside that page's route as JSON text ("purchaseEventParameters") and is read back there.
  */
-export class FirebasePurchaseEventParameters {
+export class FirebasePurchaseEventParameters extends ValueRecord {
   /** "JPY" as the completion-page route sets it. */
   readonly currency: string | null;
   /** The applied coupon code. */
@@ -33,6 +33,7 @@ export class FirebasePurchaseEventParameters {
   readonly items: readonly FirebasePurchaseEventItemParameters[] | null;
 
   constructor(fields: FirebasePurchaseEventParametersFields = {}) {
+    super();
     this.currency = fields.currency ?? null;
     this.coupon = fields.coupon ?? null;
     this.value = fields.value ?? null;
@@ -63,11 +64,11 @@ export class FirebasePurchaseEventParameters {
     };
   }
 
-  equals(other: unknown): boolean {
-    return other instanceof FirebasePurchaseEventParameters && valueEquals(this.toJson(), other.toJson());
+  protected fields(): unknown {
+    return this.toJson();
   }
 
-  toString(): string {
+  override toString(): string {
     return `FirebasePurchaseEventParameters(${JSON.stringify(this.toJson())})`;
   }
 }

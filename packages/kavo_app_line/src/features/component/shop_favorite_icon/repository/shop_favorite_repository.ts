@@ -1,29 +1,97 @@
-import { unavailableOperation } from '#/common/repository/unavailable_operation';
+import type { GAddShopToFavoriteData } from 'kavora_front_graphql/mutations/shop/gen/add_shop_to_favorite.data.gql';
+import { GAddShopToFavoriteReq } from 'kavora_front_graphql/mutations/shop/gen/add_shop_to_favorite.req.gql';
+import type { GRemoveShopFromFavoriteData } from 'kavora_front_graphql/mutations/shop/gen/remove_shop_from_favorite.data.gql';
+import { GRemoveShopFromFavoriteReq } from 'kavora_front_graphql/mutations/shop/gen/remove_shop_from_favorite.req.gql';
+import { GListIsFavoriteShopReq } from 'kavora_front_graphql/queries/favorite_shop/gen/list_is_favorite_shop.req.gql';
+import { GCommonResponseStatus, GOrderType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+
+import {
+  type RemoteApiRequester,
+  remoteApiRequester,
+} from '#/common/data_source/remote/remote_api_requester';
 import type { Result } from '#/common/result/result';
 
+/** What the favourite bloc reads of a flag answer; the generated `GListIsFavoriteShopData` is one. */
 export interface GListIsFavoriteShopData {
   readonly listIsFavoriteShop: {
     readonly shops: readonly { readonly shopId: string; readonly isFavoriteShop: boolean | null }[];
   } | null;
 }
 
-/** The favourite flags of shops, kept by the backend. */
+/** The favourite flags of shops, kept by the backend for the signed-in member. */
 export interface ShopFavoriteRepository {
   /** The favourite flags of the given shops. */
   getFavoriteList(shopIds: readonly string[]): Promise<Result<GListIsFavoriteShopData | null>>;
-  /** Adds or removes the shop, then answers the favourite flag read back from the backend. */
+  /**
+   * Adds or removes the shop, then answers the favourite flag read back from the backend. When the
+   * change is refused or the flag cannot be read back, it answers the flag unchanged, so that the
+   * heart keeps its state and reports the failure.
+   */
   toggleFavoriteShop(isFavorite: boolean, shopId: string): Promise<boolean>;
 }
 
-/**
- * The constant repository. The favourite operations are not in this build yet: the list answers a
- * failure and a toggle reads back the flag unchanged, so the heart reports that it did not take.
- */
-export const shopFavoriteRepository: ShopFavoriteRepository = {
-  getFavoriteList() {
-    return unavailableOperation('ListIsFavoriteShop');
-  },
-  toggleFavoriteShop(isFavorite) {
-    return Promise.resolve(isFavorite);
-  },
-};
+type Requester = Pick<RemoteApiRequester, 'safeGraphqlQuery'>;
+
+function cacheContext(shopId: string) {
+  return { shopId, orderType: GOrderType.ORDER_TODAY.name };
+}
+
+export class RemoteShopFavoriteRepository implements ShopFavoriteRepository {
+  constructor(private readonly requester: Requester = remoteApiRequester) {}
+
+  getFavoriteList(shopIds: readonly string[]): Promise<Result<GListIsFavoriteShopData | null>> {
+    return this.requester.safeGraphqlQuery(
+      new GListIsFavoriteShopReq((b) => {
+        b.vars.orderType = GOrderType.ORDER_TODAY;
+        b.vars.shopIds.replace(shopIds);
+      }),
+    );
+  }
+
+  addShopToFavorite(shopId: string): Promise<Result<GAddShopToFavoriteData | null>> {
+    return this.requester.safeGraphqlQuery(
+      new GAddShopToFavoriteReq((b) => {
+        b.vars.shopId = shopId;
+        b.vars.orderType = GOrderType.ORDER_TODAY;
+        b.updateCacheHandlerContext = cacheContext(shopId);
+      }),
+    );
+  }
+
+  removeShopFromFavorite(shopId: string): Promise<Result<GRemoveShopFromFavoriteData | null>> {
+    return this.requester.safeGraphqlQuery(
+      new GRemoveShopFromFavoriteReq((b) => {
+        b.vars.shopId = shopId;
+        b.vars.orderType = GOrderType.ORDER_TODAY;
+        b.updateCacheHandlerContext = cacheContext(shopId);
+      }),
+    );
+  }
+
+  async toggleFavoriteShop(isFavorite: boolean, shopId: string): Promise<boolean> {
+    const changed = isFavorite
+      ? (await this.removeShopFromFavorite(shopId)).when(
+          (data) => data?.removeShopFromFavorite?.status === GCommonResponseStatus.success,
+          () => false,
+        )
+      : (await this.addShopToFavorite(shopId)).when(
+          (data) => data?.addShopToFavorite?.status === GCommonResponseStatus.success,
+          () => false,
+        );
+    if (!changed) return isFavorite;
+    const readBack = await this.isFavorite(shopId);
+    return readBack ?? isFavorite;
+  }
+
+  /** The shop's flag read again; null when it cannot be read. */
+  private async isFavorite(shopId: string): Promise<boolean | null> {
+    const result = await this.getFavoriteList([shopId]);
+    return result.when(
+      (data) => data?.listIsFavoriteShop?.shops[0]?.isFavoriteShop ?? null,
+      () => null,
+    );
+  }
+}
+
+/** The constant repository over the app's requester. */
+export const shopFavoriteRepository: ShopFavoriteRepository = new RemoteShopFavoriteRepository();

@@ -1,5 +1,4 @@
-import { useSyncExternalStore } from 'react';
-import { useBloc } from '#/common/bloc/react';
+import { useBloc, useCurrentValue } from '#/common/bloc/react';
 import { HomeBloc } from '#/features/home/bloc/home_bloc';
 import { ShellHomeBloc } from '#/features/home/bloc/shell_home_bloc';
 
@@ -7,13 +6,7 @@ import { ShellHomeBloc } from '#/features/home/bloc/shell_home_bloc';
 export function HomeAddressLine() {
   const bloc = useBloc(HomeBloc);
   const source = bloc instanceof ShellHomeBloc ? bloc.addressText : undefined;
-  const address = useSyncExternalStore(
-    (onChange) => {
-      const subscription = source?.subscribe(() => onChange());
-      return () => subscription?.unsubscribe();
-    },
-    () => source?.value ?? null,
-  );
+  const address = useCurrentValue(source) ?? null;
   if (address === null) return <p className="shell-home__lead">お届け先を設定して、近くのお店を探しましょう。</p>;
   return (
     <p className="shell-home__lead" data-testid="home-address">

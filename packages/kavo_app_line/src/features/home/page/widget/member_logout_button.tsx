@@ -1,5 +1,5 @@
-import { useState, useSyncExternalStore } from 'react';
-import { useBloc } from '#/common/bloc/react';
+import { useState } from 'react';
+import { useBloc, useCurrentValue } from '#/common/bloc/react';
 import { userRepository } from '#/features/authentication';
 import { KvButton, KvButtonSize } from '#/features/component/common/kv_button';
 import { useKvBuildContext } from '#/features/component/common/kv_modal_route';
@@ -7,13 +7,9 @@ import { showTwoButtonPopup } from '#/features/component/common/kv_popup';
 import { _OnFetchEvent, HomeBloc } from '#/features/home/bloc/home_bloc';
 
 function useIsMember(): boolean {
-  return useSyncExternalStore(
-    (onChange) => {
-      const subscription = userRepository.userRx.subscribe(() => onChange());
-      return () => subscription.unsubscribe();
-    },
-    () => userRepository.userRx.hasValue && !userRepository.userRx.value.guest,
-  );
+  const userRx = userRepository.userRx;
+  const user = useCurrentValue(userRx.hasValue ? userRx : undefined);
+  return user !== undefined && !user.guest;
 }
 
 /** Logging out, on the my-page tab of a member: after a confirmation, the app goes on as a fresh guest. */

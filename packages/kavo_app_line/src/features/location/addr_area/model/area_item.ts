@@ -58,7 +58,6 @@ export class AreaItem extends defineCase('AreaItem')<AreaItemFields>() {
       postNo: '',
       isGroup: false,
       isChild: false,
-      subItems: [],
       isExpanded: false,
       ...fields,
       subItems: Object.freeze([...(fields.subItems ?? [])]),

@@ -1,5 +1,6 @@
 import { GAddDeliveryAddressData } from 'kavora_front_graphql/mutations/user/gen/add_delivery_address.data.gql';
 import { GUpdateMemberReferenceData } from 'kavora_front_graphql/queries/user/gen/update_member_reference.data.gql';
+import type { GJsonObject } from 'kavora_front_graphql/runtime/request';
 import { describe, expect, it, vi } from 'vitest';
 import { Result } from '#/common/result/result';
 import { KavoraUser } from '#/features/authentication';
@@ -38,7 +39,7 @@ function reference(valid: boolean) {
   });
 }
 
-function added(json: Record<string, unknown>) {
+function added(json: GJsonObject) {
   return GAddDeliveryAddressData.fromJson({ addDeliveryAddress: json }).addDeliveryAddress;
 }
 
@@ -112,7 +113,7 @@ describe('AddrNewBloc', () => {
     bloc.add(AddrNewEvent.registered(info));
     await settle();
     expect(members.addDeliveryAddress).toHaveBeenCalledTimes(1);
-    expect(members.addDeliveryAddress.mock.calls[0]).toEqual([info, expect.objectContaining({ latitude: 35.1, longitude: 139.2 })]);
+    expect(members.addDeliveryAddress.mock.calls[0] as unknown[]).toEqual([info, expect.objectContaining({ latitude: 35.1, longitude: 139.2 })]);
     expect(bloc.state).toBeInstanceOf(RegisteredState);
     expect(user().addressId).toBe('a7');
     expect(user().addr).toBeNull();
@@ -122,7 +123,7 @@ describe('AddrNewBloc', () => {
     const { bloc, members } = setUp({ addr: UnregisteredAddress.of({ blockCode: 'b' }) });
     bloc.add(AddrNewEvent.registered((await loaded(bloc)).copyWith({ addressBlockNumber: '1' })));
     await settle();
-    expect(members.addDeliveryAddress.mock.calls[0]?.[1]).toBeNull();
+    expect((members.addDeliveryAddress.mock.calls[0] as unknown[] | undefined)?.[1]).toBeNull();
   });
 
   it.each([

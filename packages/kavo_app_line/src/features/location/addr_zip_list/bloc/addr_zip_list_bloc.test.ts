@@ -1,4 +1,5 @@
 import { GAddressInfoByPostalCodeData } from 'kavora_front_graphql/queries/address/gen/address_info_by_postal_code.data.gql';
+import type { GJsonObject } from 'kavora_front_graphql/runtime/request';
 import { describe, expect, it, vi } from 'vitest';
 import { FailureCause } from '#/common/result/failure_cause';
 import { Result } from '#/common/result/result';
@@ -17,7 +18,7 @@ import {
   type AddrZipListState,
 } from './addr_zip_list_bloc';
 
-function answer(json: Record<string, unknown>) {
+function answer(json: GJsonObject) {
   return GAddressInfoByPostalCodeData.fromJson({ __typename: 'Query', addressInfoByPostalCode: json })
     .addressInfoByPostalCode;
 }

@@ -1,24 +1,10 @@
 import { kvColorVar,KvIcon } from 'kavora_kds';
-import { useSyncExternalStore } from 'react';
-import type { BehaviorSubject } from 'rxjs';
 
 import './web_page_widgets.css';
 
 /** A line of the web pages' developer log (development builds only). */
 export function debugLog(line: string): void {
   if (import.meta.env?.DEV) console.debug(line);
-}
-
-/** The current value of a value stream, re-rendering on each new value. */
-export function useBehaviorValue<T>(subject: BehaviorSubject<T>): T {
-  return useSyncExternalStore(
-    (onChange) => {
-      const subscription = subject.subscribe(onChange);
-      return () => subscription.unsubscribe();
-    },
-    () => subject.value,
-    () => subject.value,
-  );
 }
 
 export interface WebPageTitleActionProps {

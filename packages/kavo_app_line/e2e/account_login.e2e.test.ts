@@ -1,0 +1,91 @@
+import { loginSecondFactorControls } from 'dev_backend';
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { type Harness, openApp, startHarness } from './harness';
+
+const shotDir = fileURLToPath(new URL('../../../test-results/screenshots/account/', import.meta.url));
+const wait = { timeout: 15_000 };
+
+async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(shotDir, { recursive: true });
+  await page.screenshot({ path: `${shotDir}${name}.png`, fullPage: true });
+}
+
+// 佐藤 太郎 of the demo data: his logins need the second factor; his address is in 大阪市北区.
+const taro = { loginId: 'taro.sato@example.jp', password: 'Taro-demo-2024' };
+
+describe('logging in with the member ID and password and the e-mail second factor', () => {
+  let harness: Harness;
+  beforeAll(async () => {
+    harness = await startHarness();
+  });
+  afterAll(async () => {
+    await harness?.stop();
+  });
+
+  it('logs in, shows the member address on the home page, logs out and is a guest again', async () => {
+    const { page, context, errors } = await openApp(harness, '/login', 'account-login');
+    try {
+      const loginButton = page.getByTestId('member-login-button');
+      await loginButton.waitFor(wait);
+      await expect.poll(() => loginButton.isDisabled()).toBe(true);
+      await shot(page, '01-login-empty');
+
+      await page.getByLabel('電話番号またはEメール').fill(` ${taro.loginId} `);
+      await page.getByLabel('パスワード', { exact: true }).fill(taro.password);
+      await expect.poll(() => loginButton.isEnabled()).toBe(true);
+      await shot(page, '02-login-filled');
+      await loginButton.click();
+
+      const choice = page.getByRole('dialog', { name: '多要素認証' });
+      await choice.waitFor(wait);
+      await shot(page, '03-mfa-choice');
+      await choice.getByRole('button', { name: 'メール認証' }).click();
+
+      const lead = page.getByTestId('mfa-email-lead');
+      await lead.waitFor(wait);
+      await expect.poll(() => lead.textContent(), wait).toContain('ta****@example.jp');
+      await shot(page, '04-mfa-email');
+      const codes = loginSecondFactorControls(harness.backend.store).sentLoginCodes();
+      expect(codes).toHaveLength(1);
+      const submit = page.getByTestId('mfa-email-submit');
+      const code = page.getByLabel('6桁の認証コード');
+
+      // A wrong code keeps the page with a message under the code.
+      const wrong = codes[0]!.code === '000000' ? '111111' : '000000';
+      await code.fill(wrong);
+      await expect.poll(() => submit.isEnabled()).toBe(true);
+      await submit.click();
+      await page.getByText('認証コードが正しくありません。').waitFor(wait);
+      await shot(page, '05-mfa-email-wrong-code');
+
+      await code.fill(codes[0]!.code);
+      await submit.click();
+      const done = page.getByRole('dialog', { name: '認証が完了しました' });
+      await done.waitFor(wait);
+      await shot(page, '06-mfa-done');
+      await done.getByRole('button', { name: 'OK' }).click();
+
+      const address = page.getByTestId('home-address');
+      await expect.poll(() => address.textContent(), wait).toContain('大阪府大阪市北区');
+      await shot(page, '07-home-member-address');
+
+      await page.getByRole('button', { name: 'マイページ' }).click();
+      await page.getByTestId('member-logout-button').click();
+      const confirm = page.getByRole('dialog', { name: 'ログアウトしますか？' });
+      await confirm.waitFor(wait);
+      await shot(page, '08-logout-confirm');
+      await confirm.getByRole('button', { name: 'ログアウト' }).click();
+      await expect.poll(() => page.getByTestId('member-logout-button').count(), wait).toBe(0);
+      await page.getByRole('button', { name: 'お店一覧' }).click();
+      await expect.poll(() => page.getByTestId('home-address').count(), wait).toBe(0);
+      await shot(page, '09-guest-again');
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -1,0 +1,223 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
+import { setLogSink } from '#/common/logger/app_logger';
+import { Result, exceptionFailure } from '#/common/result/result';
+import { MemorySecureStore } from '#/platforms/storage/secure_store';
+import { KavoraUser } from '../model/user';
+import { isPasswordAlteredByLoginTrimming, trimLoginText } from '../util/login_text';
+import { resetUserStreamForTest, UserRepository } from './user_repository';
+import type { SessionMemberAddress, UserSessionServices } from './user_session_services';
+
+const temporary = {
+  addressId: '-1',
+  addressName: null,
+  blockCode: 'B',
+  postNo: '5300001',
+  address: '大阪府大阪市北区梅田',
+  town: '',
+  blockNo: null,
+  coordinates: null,
+};
+
+interface Recorder {
+  readonly steps: string[];
+  services: Partial<UserSessionServices>;
+  addresses: Result<{ addressInfoList: readonly SessionMemberAddress[] }>;
+  resolveMemberInfo?: () => void;
+}
+
+function recorder(): Recorder {
+  const steps: string[] = [];
+  const rec: Recorder = {
+    steps,
+    addresses: Result.success({ addressInfoList: [] }),
+    services: {},
+  };
+  rec.services = {
+    requester: { safeGraphqlQuery: async () => Result.success(null) } as never,
+    push: {
+      deletePushToken: async (options) => void steps.push(`deletePushToken(${String(options?.clearState)})`),
+      updatePushToken: async () => void steps.push('updatePushToken'),
+      updateBadge: async () => void steps.push('updateBadge'),
+      isPermissionGranted: async () => true,
+    },
+    revokeSession: async () => steps.push('revokeSession'),
+    appStorage: { setLine: async (json) => void steps.push(`setLine(${JSON.stringify(json)})`) },
+    badge: { updateBadgeCount: async (count) => void steps.push(`badge(${count})`) },
+    clearGraphqlCache: async () => void steps.push('clearGraphqlCache'),
+    clearWebViewCookies: async () => void steps.push('clearWebViewCookies'),
+    quickActions: { clearShortcutItems: async () => void steps.push('clearShortcutItems') },
+    loginMethod: { deleteLoginMethod: async () => void steps.push('deleteLoginMethod') },
+    executeOrderInfo: { deleteExecuteOrderInfo: async () => void steps.push('deleteExecuteOrderInfo') },
+    analytics: { setUserId: async (id) => void steps.push(`setUserId(${id === null ? 'null' : 'id'})`) },
+    logger: { setPushNotificationGranted: (granted) => void steps.push(`granted(${granted})`) },
+    memberInfo: async () => {
+      steps.push('memberInfo');
+      if (rec.resolveMemberInfo === undefined) return rec.addresses;
+      await new Promise<void>((resolve) => (rec.resolveMemberInfo = resolve));
+      return rec.addresses;
+    },
+  };
+  return rec;
+}
+
+let secure: MemorySecureStore;
+
+beforeEach(() => {
+  resetUserStreamForTest();
+  secure = new MemorySecureStore();
+  KvSecureStorage.useStore(secure);
+  setLogSink(() => {});
+});
+
+afterEach(() => setLogSink(undefined));
+
+async function repositoryWith(rec: Recorder, user?: KavoraUser): Promise<UserRepository> {
+  if (user) secure.values.set('UserData', JSON.stringify(user.toJson()));
+  const repository = new UserRepository(undefined, rec.services);
+  await repository.init();
+  return repository;
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('login text trimming', () => {
+  it.each([
+    [' |hanako@example.jp|\u3000', 'hanako@example.jp'],
+    ['a|b', 'a|b'],
+    ['\u3000 pass word |', 'pass word'],
+    ['   ', ''],
+    ['', ''],
+  ])('trims %j to %j', (typed, sent) => expect(trimLoginText(typed)).toBe(sent));
+
+  it.each([
+    ['Secret-2024', false],
+    ['in|side', false],
+    [' Secret', true],
+    ['Secret|', true],
+    ['Secret\u3000', true],
+  ])('knows that %j would be altered by the login: %s', (password, altered) =>
+    expect(isPasswordAlteredByLoginTrimming(password)).toBe(altered),
+  );
+});
+
+describe('UserRepository sessions', () => {
+  it('starts a guest session without an address and stores it', async () => {
+    const repository = await repositoryWith(recorder());
+    expect(secure.values.has('UserData')).toBe(false);
+    await repository.loginAsGuest('guest-T');
+    expect(repository.userRx.value).toMatchObject({ encryptId: 'guest-T', guest: true, addressId: '-1', addr: null });
+    await flush();
+    expect(JSON.parse(secure.values.get('UserData')!)).toMatchObject({ encryptId: 'guest-T', addressId: '-1' });
+  });
+
+  it.each<[string, Result<{ addressInfoList: readonly SessionMemberAddress[] }>, string | null]>([
+    [
+      'the first registered address of the block code',
+      Result.success({
+        addressInfoList: [
+          { addressId: 'a', blockCode: 'A' },
+          { addressId: 'b1', blockCode: 'B' },
+          { addressId: 'b2', blockCode: 'B' },
+        ],
+      }),
+      'b1',
+    ],
+    ['"-1" when no registered address has the block code', Result.success({ addressInfoList: [{ addressId: 'a', blockCode: 'A' }] }), '-1'],
+    ['the previous address id when the member data cannot be read', exceptionFailure('offline'), '7'],
+  ])('a guest with a temporary address logs in with %s', async (_name, addresses, addressId) => {
+    const rec = recorder();
+    rec.addresses = addresses;
+    const guest = new KavoraUser({ encryptId: 'guest', memberNo: '', guest: true, addressId: '7', addr: temporary });
+    const repository = await repositoryWith(rec, guest);
+    await repository.loginAsMember('enc-m', 'member-1', 'M1');
+    expect(repository.userRx.value).toMatchObject({ encryptId: 'enc-m', memberNo: 'M1', guest: false, addressId });
+    expect(repository.userRx.value.addr).toEqual(temporary);
+  });
+
+  it('keeps an address chosen while the address check was under way', async () => {
+    const rec = recorder();
+    rec.addresses = Result.success({ addressInfoList: [{ addressId: 'b1', blockCode: 'B' }] });
+    rec.resolveMemberInfo = () => {};
+    const guest = new KavoraUser({ encryptId: 'guest', memberNo: '', guest: true, addressId: '-1', addr: temporary });
+    const repository = await repositoryWith(rec, guest);
+    const login = repository.loginAsMember('enc-m', 'member-1', 'M1');
+    await flush();
+    repository.setUserData('-1', { ...temporary, blockCode: 'C', address: '福岡県福岡市中央区天神' });
+    rec.resolveMemberInfo();
+    await login;
+    expect(repository.userRx.value).toMatchObject({ encryptId: 'enc-m', guest: false, addressId: '-1' });
+    expect(repository.userRx.value.addr?.['blockCode']).toBe('C');
+  });
+
+  it('leaves the member number empty and the analytics id alone when the login gives none', async () => {
+    const rec = recorder();
+    const repository = await repositoryWith(rec);
+    await repository.loginAsMember('enc-m', null, null);
+    expect(repository.userRx.value).toMatchObject({ memberNo: '', guest: false });
+    expect(rec.steps.filter((step) => step.startsWith('setUserId'))).toEqual([]);
+    await flush();
+    // Push registration and badge follow the member value, in that order.
+    expect(rec.steps.slice(-2)).toEqual(['updatePushToken', 'updateBadge']);
+  });
+
+  it('does nothing when a guest logs out', async () => {
+    const rec = recorder();
+    const repository = await repositoryWith(rec);
+    await repository.loginAsGuest('guest-T');
+    await flush();
+    const stored = secure.values.get('UserData');
+    await repository.logout();
+    expect(rec.steps).toEqual([]);
+    expect(secure.values.get('UserData')).toBe(stored);
+  });
+
+  it('logs a member out: server session, push id, traces and analytics id, then the default session', async () => {
+    const rec = recorder();
+    const member = new KavoraUser({ encryptId: 'enc-m', memberNo: 'M1', guest: false, addressId: 'a1', addr: temporary });
+    const repository = await repositoryWith(rec, member);
+    rec.services = { ...rec.services, revokeSession: () => Promise.reject(new Error('offline')) };
+    const failing = new UserRepository(undefined, rec.services);
+    await failing.logout();
+    await flush();
+    expect(rec.steps).toEqual([
+      'deletePushToken(true)',
+      'setLine({})',
+      'badge(0)',
+      'clearGraphqlCache',
+      'clearWebViewCookies',
+      'clearShortcutItems',
+      'deleteLoginMethod',
+      'deleteExecuteOrderInfo',
+      'setUserId(null)',
+    ]);
+    expect(repository.userRx.value.equals(KavoraUser.defaultSession())).toBe(true);
+    expect(secure.values.get('UserData')).toBe(JSON.stringify(KavoraUser.defaultSession().toJson()));
+  });
+
+  it('revokes the server session before the session is dropped', async () => {
+    const rec = recorder();
+    const member = new KavoraUser({ encryptId: 'enc-m', memberNo: 'M1', guest: false, addressId: null, addr: null });
+    const repository = await repositoryWith(rec, member);
+    let idAtRevoke = '';
+    rec.services = {
+      ...rec.services,
+      revokeSession: async () => {
+        idAtRevoke = repository.currentEncryptId();
+      },
+    };
+    await new UserRepository(undefined, rec.services).logout();
+    expect(idAtRevoke).toBe('enc-m');
+    expect(repository.currentEncryptId()).toBe('');
+  });
+
+  it('replaces the current address and reports whether there is one to browse with', async () => {
+    const member = new KavoraUser({ encryptId: 'enc-m', memberNo: 'M1', guest: false, addressId: '-1', addr: temporary });
+    const repository = await repositoryWith(recorder(), member);
+    repository.setUserData('a9');
+    expect(repository.userRx.value).toMatchObject({ addressId: 'a9', addr: null });
+    expect(repository.userHasRegisteredBlockCode()).toBe(true);
+    repository.userRx.next(KavoraUser.defaultSession().copyWith({ encryptId: 'g' }));
+    expect(repository.userHasRegisteredBlockCode()).toBe(false);
+  });
+});

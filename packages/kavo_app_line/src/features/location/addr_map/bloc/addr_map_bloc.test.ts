@@ -1,0 +1,157 @@
+import { describe, expect, it, vi } from 'vitest';
+import { KvLatLng, KvLatLngBounds } from '#/features/component/map/kv_map_models';
+import { KavoraUser } from '#/features/authentication';
+import { ScreenToBack } from '#/services/navigation/screen_to_back';
+import { AddressInfoFromLocation, PermissionDeniedError } from '../../model/address_models';
+import {
+  AddrMapBloc,
+  AddrMapEvent,
+  MapCameraUpdate,
+  MapFinish,
+  MapIdle,
+  MapPushAddrNew,
+  defaultCenter,
+  defaultZoom,
+  ownPositionZoom,
+  type AddrMapState,
+} from './addr_map_bloc';
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+const japan = { isoCountryCode: 'JP', country: '日本', postalCode: '150-0031', administrativeArea: '東京都', locality: '渋谷区', street: '桜丘町' };
+
+function setUp(options: { granted: boolean; guest?: boolean }) {
+  let user = new KavoraUser({ encryptId: 'e', memberNo: '', guest: options.guest ?? true, addressId: null, addr: null });
+  const userRepository = {
+    get userRx() {
+      return { value: user };
+    },
+    setUserData: vi.fn((addressId: string | null, addr: KavoraUser['addr'] = null) => {
+      user = user.copyWith({ addressId, addr });
+    }),
+  };
+  let granted = options.granted;
+  const locations = {
+    getCurrentPosition: vi.fn(async () => {
+      if (!granted) throw new PermissionDeniedError('Location permissions are denied', false);
+      return { latitude: 35.68, longitude: 139.76 };
+    }),
+    isLocationPermissionGranted: vi.fn(async () => granted),
+    getGeocodeFromPosition: vi.fn(async (latitude: number) => (latitude > 30 ? japan : null)),
+    getAddressInfo: vi.fn(async () =>
+      AddressInfoFromLocation.fromJson({ blockCode: '13113001001', postNo: '1500031', addressName: '東京都渋谷区桜丘町1丁目', shopCount: 0 }),
+    ),
+  };
+  const storage = { setDeliveryAddressSelectionMethod: vi.fn(async () => undefined) };
+  const taps: string[] = [];
+  const bloc = new AddrMapBloc(ScreenToBack.none, locations, userRepository, storage, (t) => taps.push(t));
+  const states: AddrMapState[] = [];
+  bloc.stream.subscribe((s) => states.push(s));
+  return { bloc, locations, storage, taps, states, user: () => user, setGranted: (g: boolean) => (granted = g) };
+}
+
+const region = (lat: number, lng: number) =>
+  Promise.resolve(new KvLatLngBounds(new KvLatLng(lat - 0.01, lng - 0.01), new KvLatLng(lat + 0.01, lng + 0.01)));
+
+describe('AddrMapBloc', () => {
+  it('starts on the device position at zoom 18.55 with the permission', async () => {
+    const { bloc } = setUp({ granted: true });
+    bloc.add(AddrMapEvent.started());
+    await settle();
+    expect(bloc.state).toBeInstanceOf(MapIdle);
+    expect(bloc.state.props).toMatchObject({
+      initialRegion: new KvLatLng(35.68, 139.76),
+      initialZoomLevel: ownPositionZoom,
+      permissionGranted: true,
+      activeRecenterButton: true,
+      submitButtonEnabled: true,
+    });
+  });
+
+  it('starts on the default centre without the permission, the footer shown', async () => {
+    const { bloc } = setUp({ granted: false });
+    bloc.add(AddrMapEvent.started());
+    await settle();
+    expect(bloc.state.props).toMatchObject({
+      initialRegion: new KvLatLng(35.703225, 139.769761),
+      initialZoomLevel: 12.4746,
+      permissionGranted: false,
+      activeRecenterButton: false,
+    });
+  });
+
+  it('a move disables the button; rest in Japan enables it, rest in the sea does not', async () => {
+    const { bloc } = setUp({ granted: true });
+    bloc.add(AddrMapEvent.started());
+    await settle();
+    bloc.add(AddrMapEvent.panDragged());
+    await settle();
+    expect(bloc.state.props).toMatchObject({ submitButtonEnabled: false, activeRecenterButton: false });
+    bloc.add(AddrMapEvent.regionChangeCompleted(region(35.66, 139.7)));
+    await settle();
+    expect(bloc.state.props.submitButtonEnabled).toBe(true);
+    bloc.add(AddrMapEvent.panDragged());
+    bloc.add(AddrMapEvent.regionChangeCompleted(region(0.5, 150)));
+    await settle();
+    expect(bloc.state.props.submitButtonEnabled).toBe(false);
+  });
+
+  it('a guest confirms: temporary address with the pin position, "map" recorded, the page closes', async () => {
+    const { bloc, user, storage, taps } = setUp({ granted: false });
+    bloc.add(AddrMapEvent.started());
+    await settle();
+    bloc.add(AddrMapEvent.regionChangeCompleted(region(35.66, 139.7)));
+    await settle();
+    bloc.add(AddrMapEvent.submitted());
+    await settle();
+    expect(bloc.state).toBeInstanceOf(MapFinish);
+    expect(user().addressId).toBe('-1');
+    expect(user().addr).toMatchObject({
+      blockCode: '13113001001',
+      town: '東京都渋谷区桜丘町1丁目',
+      address: '東京都渋谷区桜丘町1丁目',
+      coordinates: { latitude: 35.66, longitude: 139.7 },
+    });
+    expect(storage.setDeliveryAddressSelectionMethod).toHaveBeenCalledWith(expect.objectContaining({ name: 'map' }));
+    expect(taps).toEqual(['select_address']);
+  });
+
+  it('a member confirming twice gets two distinct registration requests', async () => {
+    const { bloc, states } = setUp({ granted: true, guest: false });
+    bloc.add(AddrMapEvent.started());
+    await settle();
+    bloc.add(AddrMapEvent.submitted());
+    bloc.add(AddrMapEvent.submitted());
+    await settle();
+    const pushes = states.filter((s): s is MapPushAddrNew => s instanceof MapPushAddrNew);
+    expect(pushes.map((p) => p.serial)).toEqual([0, 1]);
+    expect(pushes[0]).toMatchObject({ blockCode: '13113001001', postNo: '1500031', address: '東京都渋谷区桜丘町1丁目' });
+  });
+
+  it('location lost during a recentre: no camera move to (0, 0), then back to the default centre', async () => {
+    const { bloc, states, setGranted } = setUp({ granted: true });
+    bloc.add(AddrMapEvent.started());
+    await settle();
+    setGranted(false);
+    bloc.add(AddrMapEvent.recentered(true));
+    await settle();
+    const cameras = states.filter((s): s is MapCameraUpdate => s instanceof MapCameraUpdate);
+    expect(cameras.some((c) => c.target.latitude === 0 && c.target.longitude === 0)).toBe(false);
+    expect(cameras.at(-1)).toMatchObject({ target: defaultCenter, zoom: defaultZoom });
+    expect(bloc.state.props.permissionGranted).toBe(false);
+  });
+
+  it('covers the map while the position is read for a recentre', async () => {
+    const { bloc, states } = setUp({ granted: true });
+    bloc.add(AddrMapEvent.started());
+    await settle();
+    bloc.add(AddrMapEvent.recentered(true));
+    await settle();
+    const covered = states.findIndex((s) => s instanceof MapIdle && s.props.loadingGetCurrentLocation);
+    expect(covered).toBeGreaterThan(0);
+    expect(states[covered + 1]).toBeInstanceOf(MapCameraUpdate);
+    expect(states[covered + 1]).toMatchObject({ zoom: ownPositionZoom, props: { loadingGetCurrentLocation: false } });
+  });
+});
