@@ -1,4 +1,4 @@
-import { type DocumentNode, type FieldNode, Kind, type SelectionSetNode,visit } from 'graphql';
+import { type DocumentNode, type FieldNode, Kind, type SelectionSetNode, visit } from 'graphql';
 import { GAddLineFriendReq } from 'kavora_front_graphql/mutations/order_complete/gen/add-line.req.gql';
 import {
   GAddDeliveryAddressData_addDeliveryAddress__asAddDeliveryAddressError,
@@ -16,7 +16,7 @@ import {
 import { GCommonResponseStatus, GSearchBlockKind } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { type RunningBackend,startBackend } from '../src/server';
+import { type RunningBackend, startBackend } from '../src/server';
 
 const memberId = 'demo-member-encrypted-id-0001';
 

@@ -320,11 +320,11 @@ describe('the shop operations against the local backend', () => {
 
     const fees = await send(
       new GShopEstimatedDeliveryFeeListReq((b) => {
-        b.vars.shopIds.add('1001');
+        b.vars.shopIds.addAll(['1001', '2003']);
         b.vars.blockCode = '13113001';
       }),
     );
-    expect(fees.shopEstimatedDeliveryFeeList.length).toBe(1);
+    expect(fees.shopEstimatedDeliveryFeeList.map((f) => f.shopId)).toEqual(['1001', '2003']);
   });
 
   it('reads and changes the favourites of the session member only', async () => {

@@ -4,8 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import { negotiateEncoding } from '../src/http/static_files';
-import { PortInUseError, startBackend, type RunningBackend } from '../src/server';
+import { PortInUseError, type RunningBackend, startBackend } from '../src/server';
 
 /** A GET that hands back the raw body, undecoded (fetch would decode it). */
 function get(url: string, headers: Record<string, string> = {}) {

@@ -1,6 +1,6 @@
-import { loginSecondFactorControls } from 'dev_backend';
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { loginSecondFactorControls } from 'dev_backend';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
@@ -48,6 +48,7 @@ describe('logging in with the member ID and password and the e-mail second facto
       const lead = page.getByTestId('mfa-email-lead');
       await lead.waitFor(wait);
       await expect.poll(() => lead.textContent(), wait).toContain('ta****@example.jp');
+      await choice.waitFor({ state: 'detached', ...wait });
       await shot(page, '04-mfa-email');
       const codes = loginSecondFactorControls(harness.backend.store).sentLoginCodes();
       expect(codes).toHaveLength(1);
@@ -68,6 +69,7 @@ describe('logging in with the member ID and password and the e-mail second facto
       await done.waitFor(wait);
       await shot(page, '06-mfa-done');
       await done.getByRole('button', { name: 'OK' }).click();
+      await done.waitFor({ state: 'detached', ...wait });
 
       const address = page.getByTestId('home-address');
       await expect.poll(() => address.textContent(), wait).toContain('大阪府大阪市北区');

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { buildAppWithSettings } from './build_fixture';
-import { type Harness,openApp, startHarness } from './harness';
+import { type Harness, openApp, startHarness } from './harness';
 
 const homeTimeout = { timeout: 10_000 };
 
@@ -74,10 +74,14 @@ describe('app shell in a phone-sized browser', () => {
     await context.close();
   });
 
+  it.each(['/login', '/recap'])('resolves the link %s to the login page', async (path) => {
+    const { page, context } = await openApp(harness, path, `route-login-${path.slice(1)}`);
+    await page.getByTestId('member-login-button').waitFor(homeTimeout);
+    await context.close();
+  });
+
   it.each([
-    ['/login', '/login'],
     ['/signup', '/signup'],
-    ['/recap', '/login'],
     ['/order/history/detail?orderId=42', '/order/history/detail'],
   ])('resolves the link %s to the page %s', async (path, routeName) => {
     const { page, context } = await openApp(harness, path, `route-${routeName}`);
@@ -87,15 +91,21 @@ describe('app shell in a phone-sized browser', () => {
 
   it('keeps a forward address on the service, and drops one to another site', async () => {
     const origin = harness.backend.webUrl;
+    const logIn = async (page: Page) => {
+      await page.getByTestId('member-login-button').waitFor(homeTimeout);
+      await page.getByLabel('電話番号またはEメール').fill('hanako.yamada@example.jp');
+      await page.getByLabel('パスワード', { exact: true }).fill('Hanako-demo-2024');
+      await page.getByTestId('member-login-button').click();
+    };
     const safe = await openApp(
       harness,
       `/login?forwardUrl=${encodeURIComponent(`${origin}/lp/summer`)}`,
       'forward-safe',
     );
-    expect(await topRouteName(safe.page)).toBe('/login');
-    expect(await safe.page.locator('[data-testid=route-placeholder]:visible').textContent()).toContain(
-      '/lp/summer',
-    );
+    await logIn(safe.page);
+    await expect
+      .poll(() => safe.page.frames().some((frame) => frame.url().startsWith(`${origin}/lp/summer`)), homeTimeout)
+      .toBe(true);
     await safe.context.close();
 
     const evil = await openApp(
@@ -103,10 +113,9 @@ describe('app shell in a phone-sized browser', () => {
       `/login?forwardUrl=${encodeURIComponent('https://evil.example/lp/summer')}`,
       'forward-evil',
     );
-    expect(await topRouteName(evil.page)).toBe('/login');
-    expect(await evil.page.locator('[data-testid=route-placeholder]:visible').textContent()).not.toContain(
-      'evil.example',
-    );
+    await logIn(evil.page);
+    await waitForHome(evil.page);
+    expect(evil.page.frames().some((frame) => frame.url().includes('evil.example'))).toBe(false);
     await evil.context.close();
   });
 });

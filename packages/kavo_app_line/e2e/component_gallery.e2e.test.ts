@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { buildDevelopmentApp } from './build_development_app';
-import { type Harness,openApp, phone, startHarness } from './harness';
+import { type Harness, openApp, phone, startHarness } from './harness';
 
 const screenshotDir = fileURLToPath(new URL('../../../test-results/screenshots/', import.meta.url));
 
@@ -53,6 +53,13 @@ function luminance(rgb: string): number {
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
 }
 
+/** Resolves once the page has rendered two more frames: a new layout has been painted by then. */
+async function afterTwoFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+}
+
 /**
  * A screenshot of the whole gallery. The page scrolls inside the navigator's page frame, not the
  * document, so the viewport is stretched to the gallery's height for the shot and put back after.
@@ -61,8 +68,8 @@ async function fullGalleryShot(page: Page, file: string): Promise<void> {
   mkdirSync(screenshotDir, { recursive: true });
   const height = await page.locator('.kv-gallery').evaluate((el) => Math.ceil(el.scrollHeight));
   await page.setViewportSize({ width: phone.viewport.width, height });
-  // Rows that now come into view report themselves after their delay; let the page settle.
-  await page.waitForTimeout(600);
+  // Let the stretched page lay out and paint before the shot.
+  await afterTwoFrames(page);
   try {
     await page.screenshot({ path: `${screenshotDir}${file}`, fullPage: true, animations: 'disabled' });
   } finally {
@@ -129,8 +136,10 @@ describe('the component gallery of a development build', () => {
     await expect.poll(() => focusIsIn(popup)).toBe(true);
     expect(await popup.getByRole('button').allTextContents()).toEqual(['いいえ', 'はい']);
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(400);
+    // A popup that took the key would have begun to close by the second frame.
+    await afterTwoFrames(page);
     expect(await popup.count()).toBe(1);
+    expect(await popup.isVisible()).toBe(true);
     await page.keyboard.press('Tab');
     expect(await focusIsIn(popup)).toBe(true);
     await popup.getByRole('button', { name: 'はい' }).click();
@@ -156,8 +165,6 @@ describe('the component gallery of a development build', () => {
     await page.getByRole('button', { name: '下のスナックバー' }).click();
     const shownAt = Date.now();
     await bar.waitFor();
-    await page.waitForTimeout(1_500);
-    expect(await bar.count()).toBe(1);
     await bar.waitFor({ state: 'detached', timeout: 6_000 });
     // 500 ms in, 1,750 ms shown, 500 ms out.
     expect(Date.now() - shownAt).toBeGreaterThanOrEqual(2_600);

@@ -3,10 +3,10 @@ import {
   colorBlue,
   colorGreen,
   colorRed,
-  kvDarkColorPalette,
-  kvLightColorPalette,
   type KvColor,
   type KvColorPalette,
+  kvDarkColorPalette,
+  kvLightColorPalette,
 } from 'kavora_kds';
 
 /**

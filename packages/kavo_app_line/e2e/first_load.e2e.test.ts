@@ -1,10 +1,19 @@
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { defaultAppDir } from 'dev_backend';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { defaultAppDir } from 'dev_backend';
+
 import { firstLoadLimitKb, measureFirstLoad } from '../../../scripts/first_load_size.mjs';
 import { type AppPage, type Harness, openApp, startHarness } from './harness';
 
 const wait = { timeout: 10_000 };
+const shotDir = fileURLToPath(new URL('../../../test-results/screenshots/first_load/', import.meta.url));
+
+async function shoot(page: Page, name: string) {
+  mkdirSync(shotDir, { recursive: true });
+  await page.screenshot({ path: `${shotDir}${name.replace(/[^\w.-]+/g, '_')}.png`, animations: 'disabled' });
+}
 
 async function waitForHome(page: Page) {
   await page.locator('[data-testid=home]:visible').last().waitFor(wait);
@@ -78,6 +87,7 @@ describe('the first load and the service web pages', () => {
       expect(new URL(framed?.url() ?? '').pathname).toBe(framedPath);
       // The stand-in page, not a second app with its splash.
       expect(await frame.locator('#root, [data-testid=home], #native-splash').count()).toBe(0);
+      await shoot(page, `web-page${path}`);
       const sandbox = (await page.locator('iframe.kv-web-view').getAttribute('sandbox')) ?? '';
       expect(sandbox.split(' ')).toContain('allow-scripts');
       expect(await page.locator('.kv-page').count()).toBe(2);
@@ -96,6 +106,7 @@ describe('the first load and the service web pages', () => {
         await waitForHome(page);
         await page.waitForLoadState('networkidle');
         expect(await page.locator('.kv-page').count()).toBe(1);
+        await shoot(page, `guest-link${path}`);
         expect(routerWarnings(app)).toEqual([]);
         expect(app.errors).toEqual([]);
       } finally {

@@ -1,9 +1,9 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { existsSync, mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { AxeBuilder } from '@axe-core/playwright';
 import { defaultAppDir, type RunningBackend, startBackend } from 'dev_backend';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { onTestFailed } from 'vitest';
+import { onTestFailed, onTestFinished } from 'vitest';
 
 import { findChromium } from '../../../scripts/ensure_chromium.mjs';
 import { designTokenContrasts } from './design_token_contrast';
@@ -171,6 +171,8 @@ export async function openApp(harness: Harness, path: string, name: string): Pro
       await close(options);
     }
   };
+  // However the test ends, its context is closed (a second close is a no-op).
+  onTestFinished(() => context.close());
   await page.goto(new URL(path, harness.backend.url).toString());
   return { context, page, errors };
 }

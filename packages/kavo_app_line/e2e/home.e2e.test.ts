@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { type Harness,openApp, startHarness } from './harness';
+import { type Harness, openApp, startHarness } from './harness';
 
 describe('the app in a phone-sized browser', () => {
   let harness: Harness;

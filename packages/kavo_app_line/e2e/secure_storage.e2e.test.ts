@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { buildFixture } from './build_fixture';
-import { type Harness,openApp, startHarness } from './harness';
+import { type Harness, openApp, startHarness } from './harness';
 
 interface FixtureWindow {
   kvSecureStore: {

@@ -5,7 +5,7 @@
 // installed in node_modules: name, version, licence, repository and the licence text the package
 // ships. The first file holds the UI toolkit (React, React DOM, React Router and what they bring),
 // the second every other package.
-import { mkdir,readdir, readFile, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 

@@ -1,11 +1,11 @@
-import { type ReactNode,useEffect } from 'react';
+import { type ReactNode, useEffect } from 'react';
 
-import { BlocProvider, provideRepository, RepositoryProvider,useBloc } from '#/common/bloc/react';
+import { BlocProvider, provideRepository, RepositoryProvider, useBloc } from '#/common/bloc/react';
 import { remoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { SelectedTab } from '#/common/navigation/selected_tab';
 import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
 import { AmazonRepository } from '#/features/amazon_login/repository/amazon_repository';
-import { UserRepository,userRepository } from '#/features/authentication/repository/user_repository';
+import { UserRepository, userRepository } from '#/features/authentication/repository/user_repository';
 import { PhoneCallAuthRepository } from '#/features/authentication_call/repository/phone_call_auth_repository';
 import { EmailAuthRepository } from '#/features/authentication_email/repository/email_auth_repository';
 import { BottomNavbarBloc } from '#/features/bottom_navbar/bloc/bottom_navbar_bloc';
@@ -18,7 +18,7 @@ import {
   HistoryRefreshTriggerRepository,
   historyRefreshTriggerRepository,
 } from '#/features/history/repository/history_refresh_trigger_repository';
-import { type LanRepository,LanRepositoryToken } from '#/features/lan/repository/lan_repository';
+import { type LanRepository, LanRepositoryToken } from '#/features/lan/repository/lan_repository';
 import { LocationRepository, locationRepository } from '#/features/location/repository/location_repository';
 import { MfaRepository } from '#/features/mfa/repository/mfa_repository';
 import { MemberRepository, memberRepository } from '#/features/my_page/repository/member_repository';

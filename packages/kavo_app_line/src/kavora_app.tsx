@@ -1,4 +1,4 @@
-import { type KvThemeMode,KvThemeProvider } from 'kavora_kds';
+import { type KvThemeMode, KvThemeProvider } from 'kavora_kds';
 import { useEffect, useState } from 'react';
 
 import type { AppSettings } from '#/common/config/app_settings';

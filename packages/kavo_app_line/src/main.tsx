@@ -10,6 +10,7 @@ import { configureRemoteApiRequester } from '#/common/data_source/remote/remote_
 import { AppErrorHooks } from '#/common/error/app_error_hooks';
 import { AppLogger } from '#/common/logger/app_logger';
 import { userRepository } from '#/features/authentication/repository/user_repository';
+import { configureMapStyleUrl } from '#/features/component/map/map_settings';
 import { LanRepositoryImpl } from '#/features/lan/repository/lan_repository';
 import { newrelicUtil } from '#/platforms/apm/newrelic_util';
 import { appsflyerUtil } from '#/platforms/attribution/appsflyer_util';
@@ -18,6 +19,7 @@ import { FirebaseUtil } from '#/platforms/firebase/firebase_util';
 import { HttpMethodChannel } from '#/platforms/lan_plugin/http_method_channel';
 import { LanPlugin, LanPluginPlatform, MethodChannelLanPlugin } from '#/platforms/lan_plugin/lan_plugin';
 import { LineLoginSdk, lineUniversalLink } from '#/platforms/line_login/line_login_sdk';
+import { configureGeocodingUrl } from '#/platforms/location/location_platform';
 import { NativeSplash } from '#/platforms/native_splash/native_splash';
 import { AdvertiseService } from '#/services/advertisement/advertise_service';
 import { DebugDesignFeatureStorage } from '#/services/debug/debug_design_feature_storage';
@@ -135,6 +137,8 @@ function startUpDependencies(element: HTMLElement): StartUpDependencies {
     },
     isDarkTheme: () => DebugDesignFeatureStorage.isDarkTheme(),
     runApp: (themeMode) => {
+      configureMapStyleUrl(settings.mapStyleUrl);
+      configureGeocodingUrl(settings.geocodingUrl);
       configureNavigationServices({
         user: navigationUserSourceOf(userRepository),
         logger: LoggerService.instance,

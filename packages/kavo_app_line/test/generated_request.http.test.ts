@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
-import { type BackendTestControls, type RunningBackend,startBackend } from 'dev_backend';
-import { Kind, parse, type SelectionSetNode,visit } from 'graphql';
+import { type BackendTestControls, type RunningBackend, startBackend } from 'dev_backend';
+import { Kind, parse, type SelectionSetNode, visit } from 'graphql';
 import { GAddLineFriendReq } from 'kavora_front_graphql/mutations/order_complete/gen/add-line.req.gql';
 import { GRegisterOrderAmountBudgetReq } from 'kavora_front_graphql/mutations/user/gen/register_order_amount_budget.req.gql';
 import { GAddressInfoByBlockCodeWithKindReq } from 'kavora_front_graphql/queries/address/gen/address_info_by_block_code_with_kind.req.gql';

@@ -1,4 +1,4 @@
-import { type BackendTestControls, type RunningBackend,startBackend } from 'dev_backend';
+import { type BackendTestControls, type RunningBackend, startBackend } from 'dev_backend';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import {

@@ -11,9 +11,9 @@ import {
   restApiName,
 } from '#/common/data_source/remote/remote_api_requester';
 import { serviceLocator } from '#/common/di/service_locator';
-import { type LogRecord,setLogSink } from '#/common/logger/app_logger';
+import { type LogRecord, setLogSink } from '#/common/logger/app_logger';
 import type { FailureCause } from '#/common/result/failure_cause';
-import { type Result,toResponse } from '#/common/result/result';
+import { type Result, toResponse } from '#/common/result/result';
 import { HealthData, healthRequest } from '#test/support/hand_made_request';
 
 const network = { carrierName: 'android3', osVersion: 'Android13', uName: 'SH-M24', appVersion: '5.24.0' };

@@ -1,4 +1,4 @@
-import { type RunningBackend,startBackend } from 'dev_backend';
+import { type RunningBackend, startBackend } from 'dev_backend';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { HttpRemoteConfigSource } from '#/platforms/remote_config/http_remote_config_source';

@@ -1,5 +1,5 @@
 import type { AxiosInstance } from 'axios';
-import { type BackendTestControls, type RunningBackend,startBackend } from 'dev_backend';
+import { type BackendTestControls, type RunningBackend, startBackend } from 'dev_backend';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import {

@@ -15,7 +15,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import { generate, GenerationError, type Layout,packageLayout } from './generator';
+import { generate, GenerationError, type Layout, packageLayout } from './generator';
 import { exampleLayout } from './generator/examples';
 import { readDocumentFiles, readSchemaFiles } from './generator/load';
 

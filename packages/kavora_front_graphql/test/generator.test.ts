@@ -5,7 +5,7 @@ import type { DocumentNode } from 'graphql';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { packageDir, run } from '../scripts/generate';
-import { generate,GenerationError } from '../scripts/generator';
+import { generate, GenerationError } from '../scripts/generator';
 import { fieldsOf, type GJsonObject } from '../src/runtime';
 import {
   GCartInfoPartsForCartData,

@@ -425,3 +425,130 @@ describe('documents and presets', () => {
     expect(() => GShopGenrePartsData.fromJson({ genreCode: 'sushi' })).toThrow(GDeserializationError);
   });
 });
+
+describe('type names the classes start with', () => {
+  const presets: readonly (readonly [string, string, string])[] = [
+    [
+      'queries/shop',
+      'shop_list_with_advertisement',
+      'GShopListWithAdvertisementData_shopListWithAdvertisement_shops__base=ShopForShopListWithAdvertisement',
+    ],
+    ['queries/shop', 'shop_detail', 'GShopDetailData_shopDetailResult__base=ShopDetailResult'],
+    [
+      'queries/shop',
+      'shop_detail',
+      'GShopDetailData_shopDetailResult__asShopDetail_medicineSalesInfoList=MedicineSalesInfo',
+    ],
+    [
+      'queries/shop',
+      'advertisement_shop_module',
+      'GAdvertisementShopModuleData_advertisementShopModule=AdvertisementShopModule',
+    ],
+    [
+      'queries/shop',
+      'coupon_eligible_shop_list',
+      'GCouponEligibleShopListData_couponEligibleShopList=CouponEligibleShopList',
+    ],
+    [
+      'queries/shop',
+      'shop_search_autocomplete',
+      'GShopSearchAutocompleteData_shopSearchAutocomplete=ShopSearchAutocomplete',
+    ],
+    [
+      'queries/shop',
+      'recommend_shop_module',
+      'GRecommendShopsModuleData_recommendShopsModule_shops=RecommendShop',
+    ],
+    [
+      'queries/shop',
+      'recommend_shop_module',
+      'GRecommendShopsModuleData_recommendShopsModule_favoriteShops=FavoriteShop',
+    ],
+    [
+      'queries/favorite_shop',
+      'favorite_shops',
+      'GFavoriteShopsV3Data_favoriteShopsV3=FavoriteShopsConnectionV2',
+    ],
+    [
+      'queries/favorite_shop',
+      'list_is_favorite_shop',
+      'GListIsFavoriteShopData_listIsFavoriteShop_shops=IsFavoriteShopResult',
+    ],
+    [
+      'mutations/shop',
+      'remove_shop_from_favorite',
+      'GRemoveShopFromFavoriteData_removeShopFromFavorite=CommonResponse',
+    ],
+    ['queries/shop_top', 'shop_top', 'GShopTopData_shopTop__base=ShopTopResult'],
+    [
+      'queries/shop_top',
+      'shop_top',
+      'GShopTopData_shopTop__asShopTop_shop_eventBanner_actionExtra=ActionMeta',
+    ],
+    ['queries/shop_top', 'shop_top', 'GShopTopData_shopTop__asShopTop_shop_chain=ChainForShopTop'],
+    [
+      'queries/shop_top',
+      'shop_top',
+      'GShopTopData_shopTop__asShopTop_shop_couponInfo_couponList=CouponForShopTop',
+    ],
+    [
+      'queries/shop_top',
+      'shop_top',
+      'GShopTopData_shopTop__asShopTop_shop_couponInfo_couponList_discountInfo__base=DiscountInfo',
+    ],
+    [
+      'fragments',
+      'shop_for_shop_top_parts',
+      'GShopForShopTopPartsData_shopReviewAggregationData_rating3=ShopReviewRatingStatistics',
+    ],
+    [
+      'fragments',
+      'shop_for_shop_top_parts',
+      'GShopForShopTopPartsData_couponInfo_deliveryFeeCouponInfo=DeliveryFeeCouponInfo',
+    ],
+    ['fragments', 'shop_base_parts', 'GShopBasePartsData=ShopBase'],
+    [
+      'queries/area_top_modules',
+      'area_top_modules',
+      'GAreaTopModulesData_recommendShopModule=ShopListModule',
+    ],
+    [
+      'queries/area_top_modules',
+      'area_top_modules',
+      'GAreaTopModulesData_instorePriceShopModule=InstorePriceShopModule',
+    ],
+    [
+      'queries/menu',
+      'recommend_menu_items_module',
+      'GRecommendMenuItemsModuleData_recommendMenuItemsModule_menuItems_sizeList=SizeItem',
+    ],
+    ['queries/menu', 'combo_menu', 'GComboMenuData_comboMenu_genre=GenreForShopTop'],
+    ['queries/menu', 'combo_menu', 'GComboMenuData_comboMenu_items=ComboMenuItem'],
+  ];
+
+  it.each(presets)('%s/%s: %s', async (folder, stem, entry) => {
+    const [className, typename] = entry.split('=') as [string, string];
+    const cls = (await classesOf(folder, stem)).find((c) => c.name === className);
+    expect(cls, className).toBeDefined();
+    expect(fieldsOf(cls!)[0]).toMatchObject({ name: 'G__typename', preset: typename });
+  });
+
+  it('writes the coordinates of the fee list with the longitude first', async () => {
+    const { GShopEstimatedDeliveryFeeListVars } =
+      await import('../src/queries/shop/gen/shop_estimated_delivery_fee_list.var.gql');
+    const vars = GShopEstimatedDeliveryFeeListVars.fromJson({
+      orderAmountBudget: 3000,
+      deliveryAddressCoordinates: { latitude: 35.6, longitude: 139.7 },
+      blockCode: '13113001003',
+      shopIds: ['2001'],
+    });
+    const json = vars.toJson();
+    expect(Object.keys(json)).toEqual([
+      'shopIds',
+      'blockCode',
+      'deliveryAddressCoordinates',
+      'orderAmountBudget',
+    ]);
+    expect(Object.keys(json.deliveryAddressCoordinates as GJsonObject)).toEqual(['longitude', 'latitude']);
+  });
+});

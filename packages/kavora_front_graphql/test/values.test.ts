@@ -17,7 +17,7 @@ import { GAddDeliveryAddressReq } from '../src/mutations/user/gen/add_delivery_a
 import { GAddressInfoByBlockCodeWithKindData } from '../src/queries/address/gen/address_info_by_block_code_with_kind.data.gql';
 import { GAddressInfoByBlockCodeWithKindReq } from '../src/queries/address/gen/address_info_by_block_code_with_kind.req.gql';
 import { GAddressInfoByBlockCodeWithKindVars } from '../src/queries/address/gen/address_info_by_block_code_with_kind.var.gql';
-import { fullType, GJsonNumber, type GJsonObject,GNestedFieldError, GNullFieldError } from '../src/runtime';
+import { fullType, GJsonNumber, type GJsonObject, GNestedFieldError, GNullFieldError } from '../src/runtime';
 import {
   GAddDeliveryAddressInput,
   GAddressInput,

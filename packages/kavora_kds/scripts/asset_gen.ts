@@ -7,7 +7,7 @@
  * Run through a package's "gen" script; with "--check" nothing is written and the run fails when the
  * committed output differs from what the folder gives now.
  */
-import { mkdir,readdir, readFile, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 export interface AssetKindImport {

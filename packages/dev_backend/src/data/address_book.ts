@@ -1,7 +1,7 @@
 // A member's delivery addresses as the legacy member API shows them, and the geocoder over the
 // address areas (the seeded blocks and their centre points).
-import { blockCentres } from './postal_areas';
 import type { DemoMember } from './members';
+import { blockCentres } from './postal_areas';
 import type { DemoAddress, DemoAreaBlock } from './seed';
 
 /** The member's current (default) address: `currentAddressId`, else the first. */

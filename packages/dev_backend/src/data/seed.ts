@@ -1,5 +1,5 @@
 // Demo data for the local backend. Every name, address and price here is invented for this project.
-import { type DemoMember,demoMembers } from './members';
+import { type DemoMember, demoMembers } from './members';
 import { otherPrefectureAreaBlocks } from './postal_areas';
 
 export interface DemoMenuItem {

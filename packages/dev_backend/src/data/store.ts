@@ -1,5 +1,5 @@
 import type { DemoMember } from './members';
-import { type DemoSeed,demoSeed } from './seed';
+import { type DemoSeed, demoSeed } from './seed';
 import { SessionStore } from './sessions';
 
 /**

@@ -1,4 +1,4 @@
-import { buildSchema, type GraphQLSchema,isAbstractType, isObjectType } from 'graphql';
+import { buildSchema, type GraphQLSchema, isAbstractType, isObjectType } from 'graphql';
 import { loadSchemaSdl } from 'kavora_front_graphql/schema/sdl';
 
 import { allResolvers } from './resolvers';

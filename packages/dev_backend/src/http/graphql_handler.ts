@@ -14,9 +14,9 @@ import type { DemoStore } from '../data/store';
 import { refuseNonJsonBody } from './api_guard';
 import { BodyTooLargeError, readBody } from './body';
 import { attachBudget, ExecutionBudget, instrumentSchema } from './execution_budget';
-import { defaultQueryLimits, type QueryLimits,queryLimitViolation } from './query_limits';
+import { defaultQueryLimits, type QueryLimits, queryLimitViolation } from './query_limits';
 import { sendGraphQLError, sendJson, sendJsonText } from './respond';
-import { type BackendTestControls,sendTestAnswer, waitUnlessClosed } from './test_controls';
+import { type BackendTestControls, sendTestAnswer, waitUnlessClosed } from './test_controls';
 
 export interface GraphQLRequestInfo {
   operationName?: string;

@@ -95,6 +95,9 @@ const nothing: SelectionMeasure = {
   schemaIntrospections: 0,
 };
 
+const listLengths = new WeakMap<GraphQLSchema, Map<string, number>>();
+const standardIntrospectionCosts = new WeakMap<GraphQLSchema, number>();
+
 /** The longest list each introspection field can answer with in this schema. */
 function introspectionListLengths(schema: GraphQLSchema): Map<string, number> {
   const known = listLengths.get(schema);
@@ -127,9 +130,6 @@ function introspectionListLengths(schema: GraphQLSchema): Map<string, number> {
   listLengths.set(schema, lengths);
   return lengths;
 }
-
-const listLengths = new WeakMap<GraphQLSchema, Map<string, number>>();
-const standardIntrospectionCosts = new WeakMap<GraphQLSchema, number>();
 
 /** What the standard introspection query (as tools send it) costs on this schema. */
 function standardIntrospectionCost(schema: GraphQLSchema, assumedListLength: number): number {

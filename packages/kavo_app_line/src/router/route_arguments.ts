@@ -20,7 +20,9 @@ export function pathParameter(state: KvRouterState, key: string): string {
   const value = state.pathParameters[key];
   if (value === undefined) throw new RouteArgumentError(`The path parameter "${key}" is missing`);
   // A segment that reads "." or ".." (also when it was sent as "%2e%2e") names no page.
-  if (value === '.' || value === '..') throw new RouteArgumentError(`The path parameter "${key}" is "${value}"`);
+  if (value === '.' || value === '..') {
+    throw new RouteArgumentError(`The path parameter "${key}" is "${value}"`);
+  }
   return value;
 }
 

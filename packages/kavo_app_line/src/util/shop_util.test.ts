@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { getSearchInputPlaceHolder,searchPlaceholderWords } from './search_util';
+import { getSearchInputPlaceHolder, searchPlaceholderWords } from './search_util';
 import { formatKavoraDiscountContents, getItemOptionList } from './shop_util';
 
 describe('formatKavoraDiscountContents', () => {

@@ -1,4 +1,4 @@
-import { type DocumentNode,parse } from 'graphql';
+import { type DocumentNode, parse } from 'graphql';
 import type {
   GExecRequest,
   GFetchPolicy,

@@ -4,9 +4,9 @@ import type { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_
 import { readAppSettings } from '#/common/config/app_settings';
 import { EndPoint } from '#/common/constants/end_point';
 import { RoutePlaceholderPage } from '#/features/shell/page/route_placeholder_page';
-import { RoutePlaceholderPage as LazyRoutePlaceholderPage } from '#/router/go_router_generator';
 import type { AppRouter, RouteEntry } from '#/router/app_router';
 import { createAppRouter, type CreateAppRouterOptions } from '#/router/create_app_router';
+import { RoutePlaceholderPage as LazyRoutePlaceholderPage } from '#/router/go_router_generator';
 import {
   type BottomNavbarTab,
   configureNavigationServices,

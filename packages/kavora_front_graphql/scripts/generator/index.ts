@@ -34,7 +34,7 @@ import {
   type TypeRef,
 } from './model';
 
-export { type Layout,packageLayout } from './emit';
+export { type Layout, packageLayout } from './emit';
 export { GenerationError } from './errors';
 export type { SourceFile } from './load';
 

@@ -12,7 +12,7 @@ import {
   validateSchema,
 } from 'graphql';
 
-import { formatGraphQLError,GenerationError } from './errors';
+import { formatGraphQLError, GenerationError } from './errors';
 
 export interface SourceFile {
   /** Path relative to the package root, with "/" separators. */

@@ -1,7 +1,7 @@
 import { GTypeError } from './errors';
 import type { GJsonObject } from './request';
-import { type GSerializers, type GStructuredSerializer,isJsonObject } from './serializers';
-import { fullType, type GFullType,nameTypeKey } from './types';
+import { type GSerializers, type GStructuredSerializer, isJsonObject } from './serializers';
+import { fullType, type GFullType, nameTypeKey } from './types';
 import { descriptorOf, GValue, type GValueClass } from './value';
 
 /**

@@ -1,7 +1,7 @@
 import { GArgumentError, GStateError, GTypeError } from './errors';
 import { hashCombine, hashFinish, hashString } from './hash';
 import { describeJson, type GPrimitiveSerializer } from './serializers';
-import { type GTypeKey,nameTypeKey, typeKeyName } from './types';
+import { type GTypeKey, nameTypeKey, typeKeyName } from './types';
 import { setEnumClassTest } from './value';
 
 interface EnumTable {

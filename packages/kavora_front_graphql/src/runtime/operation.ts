@@ -1,9 +1,9 @@
-import { type DocumentNode,parse, print } from 'graphql';
+import { type DocumentNode, parse, print } from 'graphql';
 
 import { GTypeError } from './errors';
 import { hashCombine, hashFinish, hashString, nullHash } from './hash';
 import type { GOperation } from './request';
-import { describeJson, type GSerializers, type GStructuredSerializer,isJsonObject } from './serializers';
+import { describeJson, type GSerializers, type GStructuredSerializer, isJsonObject } from './serializers';
 import { GOperationType, nameTypeKey } from './types';
 
 const printed = new WeakMap<DocumentNode, string>();

@@ -1,5 +1,5 @@
 import { dumpObject } from './dump';
-import { errorText,GNestedFieldError, GNullFieldError, GStateError, GTypeError } from './errors';
+import { errorText, GNestedFieldError, GNullFieldError, GStateError, GTypeError } from './errors';
 import {
   falseHash,
   hashCombine,
@@ -10,10 +10,10 @@ import {
   nullHash,
   trueHash,
 } from './hash';
-import { emptyGList, type GList,GListBuilder } from './list';
+import { emptyGList, type GList, GListBuilder } from './list';
 import { documentEquals, documentHash, operationEquals, operationHash, operationText } from './operation';
 import type { GJsonObject } from './request';
-import { describeJson, type GSerializers, type GStructuredSerializer,isJsonObject } from './serializers';
+import { describeJson, type GSerializers, type GStructuredSerializer, isJsonObject } from './serializers';
 import {
   fullType,
   fullTypeName,

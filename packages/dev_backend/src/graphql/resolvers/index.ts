@@ -2,6 +2,7 @@ import { addressResolvers } from './address';
 import { addressLookupResolvers } from './address_lookups';
 import { cartResolvers } from './cart';
 import { deliveryAddressUpdateResolvers } from './delivery_address_updates';
+import { eventBannerResolvers } from './event_banner';
 import { healthResolvers } from './health';
 import { itemResolvers } from './item';
 import { loginResolvers } from './login';
@@ -11,6 +12,7 @@ import { memberAddressResolvers } from './member_address';
 import { notificationResolvers } from './notification';
 import { orderAmountBudgetResolvers } from './order_amount_budget';
 import { orderCompleteResolvers } from './order_complete';
+import { orderingDeliveryResolvers } from './ordering_delivery';
 import { shopResolvers } from './shop';
 import { shopEstimatedDeliveryFeeResolvers } from './shop_estimated_delivery_fee';
 import type { Resolvers } from './types';
@@ -32,4 +34,6 @@ export const allResolvers: readonly Resolvers[] = [
   cartResolvers,
   itemResolvers,
   shopResolvers,
+  orderingDeliveryResolvers,
+  eventBannerResolvers,
 ];

@@ -9,7 +9,7 @@ import { mfaOf } from '../../data/mfa';
 import { sessionDataOf } from '../../data/session_data';
 import type { DemoStore } from '../../data/store';
 import { normalizedEmail } from '../../data/verification';
-import { type BackendContext,requireMember, requireSession, sessionOf } from '../context';
+import { type BackendContext, requireMember, requireSession, sessionOf } from '../context';
 import { byTypename, inputArg, text, typed, userView } from './member_views';
 import type { FieldResolver, Resolvers } from './types';
 

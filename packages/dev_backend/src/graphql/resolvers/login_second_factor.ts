@@ -1,5 +1,5 @@
 import { maskEmail, maskPhoneNumber, mfaCallNumber, mfaOf } from '../../data/mfa';
-import { type BackendContext,sessionOf } from '../context';
+import { type BackendContext, sessionOf } from '../context';
 import type { FieldResolver, Resolvers } from './types';
 
 /**

@@ -1,6 +1,6 @@
 import { GraphQLError } from 'graphql';
 
-import { demoAmazonAccounts, type DemoMember, type DemoSexType,hashPassword } from '../../data/members';
+import { demoAmazonAccounts, type DemoMember, type DemoSexType, hashPassword } from '../../data/members';
 import { maskEmail } from '../../data/mfa';
 import { sessionDataOf } from '../../data/session_data';
 import type { DemoStore } from '../../data/store';
@@ -12,7 +12,7 @@ import {
   telAuthLineNumber,
   verificationOf,
 } from '../../data/verification';
-import { type BackendContext,requireMember, requireSession, sessionOf } from '../context';
+import { type BackendContext, requireMember, requireSession, sessionOf } from '../context';
 import { birthdayParts, byTypename, inputArg, text, typed } from './member_views';
 import type { FieldResolver, Resolvers } from './types';
 

@@ -332,6 +332,7 @@ const shopListWithAdvertisement: FieldResolver = (_root, args, ctx) => {
     list = list.filter((shop) => shop.waitTime <= (req.waitTime as number));
   if (req.isMinimumOrderPriceZero === true) list = list.filter((shop) => shop.minimumOrderPrice === 0);
   if (req.hasMerchantCoupon === true) list = list.filter(hasShopCoupon);
+  if (req.isFreeDeliveryFee === true) list = list.filter((shop) => shop.deliveryFee === 0);
   list = sortShops(list, str(req.sort));
   const page = typeof req.page === 'number' && req.page > 0 ? req.page : 1;
   const pageShops = list.slice((page - 1) * shopListPageSize, page * shopListPageSize);

@@ -1,5 +1,9 @@
 import type { DemoShop } from '../../data/seed';
+import { findShop } from '../../data/shops';
 import type { Resolvers } from './types';
+
+/** What the fee depends on, common to the seed shops and the shop data set. */
+type FeeShop = Pick<DemoShop, 'deliveryFee' | 'minimumOrderPrice' | 'latitude' | 'longitude'>;
 
 interface Coordinates {
   readonly latitude: number;
@@ -29,7 +33,7 @@ function distanceKm(from: Coordinates, to: Coordinates): number {
 }
 
 /** The order amount a shop's standard fee assumes: twice its minimum order. */
-export function standardOrderAmount(shop: DemoShop): number {
+export function standardOrderAmount(shop: FeeShop): number {
   return shop.minimumOrderPrice * 2;
 }
 
@@ -39,7 +43,7 @@ export function standardOrderAmount(shop: DemoShop): number {
  * one of at least twice it; rounded to 10 yen and never below 0.
  */
 export function estimatedDeliveryFee(
-  shop: DemoShop,
+  shop: FeeShop,
   coordinates: Coordinates | null,
   orderAmountBudget: number | null,
 ): number {
@@ -75,7 +79,7 @@ export const shopEstimatedDeliveryFeeResolvers: Resolvers = {
         const coordinates = coordinatesOf(args.deliveryAddressCoordinates);
         const budget = typeof args.orderAmountBudget === 'number' ? args.orderAmountBudget : null;
         return [...new Set(shopIds)].flatMap((shopId) => {
-          const shop = store.data.shops.find((s) => s.id === shopId);
+          const shop = store.data.shops.find((s) => s.id === shopId) ?? findShop(shopId);
           return shop
             ? [{ shopId, estimatedDeliveryFee: estimatedDeliveryFee(shop, coordinates, budget) }]
             : [];

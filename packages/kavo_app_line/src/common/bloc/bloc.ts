@@ -3,7 +3,7 @@ import { Observable, Subject, type Subscription } from 'rxjs';
 import { valueEquals } from '#/common/equality/value_equality';
 import { AppErrorHooks } from '#/common/error/app_error_hooks';
 
-import { type EventTransformer,sequential } from './transformers';
+import { type EventTransformer, sequential } from './transformers';
 
 /** A class whose instances are events (or states); used as the key of a handler. */
 export type EventClass<E> = abstract new (...args: never[]) => E;

@@ -36,4 +36,4 @@ export { concurrent, debounce, droppable, restartable, sequential } from './tran
 export type { CaseClass, CaseHandlers, CaseInstance, CaseMembers } from './value_case';
 export { defineCase, match } from './value_case';
 export type { ValueEquatable } from '#/common/equality/value_equality';
-export { isValueEquatable,valueEquals } from '#/common/equality/value_equality';
+export { isValueEquatable, valueEquals } from '#/common/equality/value_equality';

@@ -1,4 +1,4 @@
-import { concatMap, debounceTime, exhaustMap, mergeMap, type Observable,switchMap } from 'rxjs';
+import { concatMap, debounceTime, exhaustMap, mergeMap, type Observable, switchMap } from 'rxjs';
 
 /**
  * Runs the handler for one event. The returned observable completes when the handler has finished;

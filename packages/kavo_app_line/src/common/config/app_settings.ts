@@ -20,6 +20,8 @@
  * | KAVORA_LINE_CHANNEL_ID       | `lineChannelId`             | "1000000001" (the local channel) |
  * | KAVORA_LAN_MODULE_URL        | `lanModuleUrl`              | page origin + "/dev/lan"        |
  * | KAVORA_ROKT_APP_ID           | `roktAppId`                 | empty                           |
+ * | KAVORA_MAP_STYLE_URL         | `mapStyleUrl`               | page origin + "/dev/map/style.json" |
+ * | KAVORA_GEOCODING_URL         | `geocodingUrl`              | page origin + "/dev/geocoding"  |
  */
 export interface AppSettings {
   /** Origin of the GraphQL API, e.g. "https://front.example.jp". */
@@ -48,6 +50,10 @@ export interface AppSettings {
   readonly lanModuleUrl: string;
   /** The offers SDK's application id. */
   readonly roktAppId: string;
+  /** The base map's style (MapLibre style JSON); by default the local backend's offline map. */
+  readonly mapStyleUrl: string;
+  /** The geocoder of addresses and positions (Japanese addresses); by default the local backend's. */
+  readonly geocodingUrl: string;
 }
 
 export interface SettingsSource {
@@ -116,5 +122,7 @@ export function readAppSettings(source: SettingsSource): AppSettings {
     lineChannelId: text(env.KAVORA_LINE_CHANNEL_ID) || '1000000001',
     lanModuleUrl: address(env.KAVORA_LAN_MODULE_URL, `${origin}/dev/lan`),
     roktAppId: text(env.KAVORA_ROKT_APP_ID),
+    mapStyleUrl: address(env.KAVORA_MAP_STYLE_URL, `${origin}/dev/map/style.json`),
+    geocodingUrl: address(env.KAVORA_GEOCODING_URL, `${origin}/dev/geocoding`),
   };
 }

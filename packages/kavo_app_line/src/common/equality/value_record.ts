@@ -1,4 +1,4 @@
-import { combineHash, valueEquals, valueHash, type ValueEquatable } from './value_equality';
+import { combineHash, valueEquals, type ValueEquatable, valueHash } from './value_equality';
 
 /**
  * The one base of the app's hand-written immutable values (bloc cases, configuration records,

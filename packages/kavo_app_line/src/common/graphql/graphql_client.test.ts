@@ -1,7 +1,7 @@
 import type { AxiosAdapter, AxiosInstance } from 'axios';
 import { Kind, parse, visit } from 'graphql';
 import type { GFetchPolicy, GJsonObject } from 'kavora_front_graphql/runtime/request';
-import { firstValueFrom, lastValueFrom, type Observable,toArray } from 'rxjs';
+import { firstValueFrom, lastValueFrom, type Observable, toArray } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 
 import { createHttpClient } from '#/common/data_source/remote/http_client';

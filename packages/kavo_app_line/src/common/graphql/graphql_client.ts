@@ -5,7 +5,7 @@ import { StateError } from '#/common/result/errors';
 import type { GraphQLResponseError } from '#/common/result/graphql_response_error';
 
 import { addTypenameToDocument } from './add_typename';
-import { type CacheProxy, type GraphQLCache,operationKindOf } from './graphql_cache';
+import { type CacheProxy, type GraphQLCache, operationKindOf } from './graphql_cache';
 import { type HttpLink, LinkException, type LinkResponse } from './http_link';
 
 /** Where a response came from. */

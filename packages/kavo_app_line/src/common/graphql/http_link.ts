@@ -1,5 +1,5 @@
 import type { AxiosInstance } from 'axios';
-import { type DocumentNode,print } from 'graphql';
+import { type DocumentNode, print } from 'graphql';
 import {
   parseJsonPreservingNumbers,
   stringifyJsonPreservingNumbers,

@@ -1,4 +1,4 @@
-import { type Observable,ReplaySubject } from 'rxjs';
+import { type Observable, ReplaySubject } from 'rxjs';
 
 import type { LatLng } from '#/util/location_util';
 

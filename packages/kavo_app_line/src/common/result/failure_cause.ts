@@ -2,6 +2,7 @@ import { GJsonNumber } from 'kavora_front_graphql/runtime/json';
 
 import { isPlainObject } from '#/common/equality/value_equality';
 import { ValueRecord } from '#/common/equality/value_record';
+
 import { describeValue, toError } from './errors';
 import type { GraphQLResponseError } from './graphql_response_error';
 import type { TransportException } from './transport_exception';

@@ -1,4 +1,5 @@
 import { combineHash, isPlainObject, valueEquals, valueHash } from '#/common/equality/value_equality';
+
 import { describeValue, isProgrammingError, StateError } from './errors';
 import { FailureCause, type JsonObject } from './failure_cause';
 import { asTransportException } from './transport_exception';

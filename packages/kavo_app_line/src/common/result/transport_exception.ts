@@ -1,4 +1,4 @@
-import { type AxiosError,isAxiosError, isCancel } from 'axios';
+import { type AxiosError, isAxiosError, isCancel } from 'axios';
 import { parseJsonPreservingNumbers } from 'kavora_front_graphql/runtime/json';
 
 import { isFetchNetworkFailure } from './errors';

@@ -149,7 +149,7 @@ export function isKavoraScheme(text: string): boolean {
  * inside an address and trim blanks around it, so "/\t/evil.example" would be checked as a path
  * and then followed as "//evil.example"; such texts are refused instead.
  */
-const blankOrControl = /[\s\u0000-\u001f\u007f-\u009f]/u;
+const blankOrControl = /[\s\p{Cc}]/u;
 
 /** Whether the text holds blanks or control characters (see above). */
 export function hasBlankOrControl(text: string): boolean {

@@ -9,4 +9,4 @@ export {
   registrationResult,
   type RegistrationValues,
 } from './repository/user_social_account_operations';
-export { isPasswordAlteredByLoginTrimming,trimLoginText } from './util/login_text';
+export { isPasswordAlteredByLoginTrimming, trimLoginText } from './util/login_text';

@@ -8,7 +8,7 @@ import { balloonPath } from '#/features/component/ad_button/balloon_box';
 import { KvCachedImageWidget } from '#/features/component/common/kv_cached_image_widget';
 import { FallbackType, KvFallbackWidget } from '#/features/component/common/kv_fallback_widget';
 import { KvProgressSteps } from '#/features/component/common/kv_progress_steps';
-import { type KvComponentHost,KvComponentHostProvider } from '#/features/component/host/kv_component_host';
+import { type KvComponentHost, KvComponentHostProvider } from '#/features/component/host/kv_component_host';
 import { CreditCardBrandImage } from '#/features/component/image_components/credit_card_brand_image';
 import { LocationPermissionDialog } from '#/features/component/location/location_permission_dialog';
 import { RecenterButton } from '#/features/component/location/recenter_button';

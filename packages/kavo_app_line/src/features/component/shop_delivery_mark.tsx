@@ -1,4 +1,4 @@
-import { kvColorVar,KvIcon } from 'kavora_kds';
+import { kvColorVar, KvIcon } from 'kavora_kds';
 import type { CSSProperties } from 'react';
 
 import './shop_delivery_mark.css';

@@ -1,6 +1,6 @@
-import { type ComponentType, createContext, type ReactNode,useContext, useMemo } from 'react';
+import { type ComponentType, createContext, type ReactNode, useContext, useMemo } from 'react';
 
-import { type AppSettings,readAppSettings } from '#/common/config/app_settings';
+import { type AppSettings, readAppSettings } from '#/common/config/app_settings';
 import { clearLocalDB } from '#/common/constants/debug_env';
 import { ApiEndPoint, UrlEndPoint } from '#/common/constants/end_point';
 import { NetworkConstants } from '#/common/constants/network_constants';

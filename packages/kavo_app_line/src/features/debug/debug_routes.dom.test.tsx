@@ -14,7 +14,7 @@ import { MemoryPreferenceStore } from '#/platforms/storage/preference_store';
 import { MemorySecureStore } from '#/platforms/storage/secure_store';
 import { RemoteConfigs } from '#/services/remote_config/firebase_remote_config_service';
 
-import { type DebugDependencies,DebugDependenciesProvider } from './debug_dependencies';
+import { type DebugDependencies, DebugDependenciesProvider } from './debug_dependencies';
 import { debugRoutes, isDebugRoutePath } from './debug_routes';
 
 const deps: Partial<DebugDependencies> = {

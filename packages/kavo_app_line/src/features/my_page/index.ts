@@ -6,4 +6,4 @@ export {
 export { MemberAddressInfoList, MemberInfo, memberInfoFromJson } from './model/member_info/member_info';
 export { MyPageClientWrapper } from './repository/data_source/my_page_client';
 export { MemberRepository, memberRepository } from './repository/member_repository';
-export { MemberRepositoryImpl, type NewDeliveryAddress,sessionEndedFailureCode } from './repository/member_repository';
+export { MemberRepositoryImpl, type NewDeliveryAddress, sessionEndedFailureCode } from './repository/member_repository';

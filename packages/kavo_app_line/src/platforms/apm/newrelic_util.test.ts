@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { type LogRecord,setLogSink } from '#/common/logger/app_logger';
+import { type LogRecord, setLogSink } from '#/common/logger/app_logger';
 
 import {
   type ApmCall,

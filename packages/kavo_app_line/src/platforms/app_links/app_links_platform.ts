@@ -1,4 +1,4 @@
-import { type Observable,Subject } from 'rxjs';
+import { type Observable, Subject } from 'rxjs';
 
 /**
  * The links that open the app (app links, universal links, the app's own scheme), as the platform

@@ -1,7 +1,7 @@
 import { outsideServiceSettings } from '#/platforms/config/outside_service_settings';
-import { type PopupWindowOpener,PopupWindowPlatform, randomState } from '#/platforms/popup_window/popup_window';
+import { type PopupWindowOpener, PopupWindowPlatform, randomState } from '#/platforms/popup_window/popup_window';
 
-import { LineLoginException, type LineLoginRequest, type LineLoginResult,LineLoginSdk } from './line_login_sdk';
+import { LineLoginException, type LineLoginRequest, type LineLoginResult, LineLoginSdk } from './line_login_sdk';
 
 /** The message type of LINE Login's return page. */
 export const lineReturnMessageType = 'kavora-line-login';

@@ -8,7 +8,7 @@ import {
   WebLocalNotificationsPlugin,
 } from '#/platforms/local_notification/local_notifications_plugin';
 
-import { type NotificationPermissionApi,WebFirebaseMessaging } from './firebase_messaging';
+import { type NotificationPermissionApi, WebFirebaseMessaging } from './firebase_messaging';
 import { ServiceWorkerBridge, type ServiceWorkerContainerLike } from './service_worker_bridge';
 
 /** A page's service-worker container with a worker that records what the page posts to it. */

@@ -3,7 +3,7 @@ import { serviceLocator } from '#/common/di/service_locator';
 import type { PageRoute } from '#/common/navigation/route_aware';
 
 import { NavigationService } from './navigation_service';
-import { type BottomNavbarTab,navigationServices } from './navigation_service';
+import { type BottomNavbarTab, navigationServices } from './navigation_service';
 import { navigatorKey } from './navigator_key';
 import { RouteObserver } from './route_observer';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { pageArgs, startTestRouter, type TestRouter,testWeb } from '#test/support/navigation_test_support';
+import { pageArgs, startTestRouter, type TestRouter, testWeb } from '#test/support/navigation_test_support';
 
 import { Navigation } from './navigation';
 import { ScreenToBack, ScreenToForwardRecap, ScreenToForwardWebPage } from './screen_to_back';

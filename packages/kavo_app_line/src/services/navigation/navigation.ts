@@ -2,7 +2,7 @@ import { generatePath } from 'react-router';
 
 import { queryText } from '#/router/app_router';
 
-import { type ScreenToBack, type ScreenToForward,ScreenToForwardWebPage } from './screen_to_back';
+import { type ScreenToBack, type ScreenToForward, ScreenToForwardWebPage } from './screen_to_back';
 
 /** A value with a JSON form (generated GraphQL values, item models). */
 export type JsonForm = { toJson(): unknown } | Readonly<Record<string, unknown>>;

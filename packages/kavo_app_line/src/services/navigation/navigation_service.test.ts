@@ -13,7 +13,7 @@ import {
 } from '#test/support/navigation_test_support';
 
 import { checkUtmAuthorParams, GoRouterNavigate, isEqualNavigationPathToUrlPath } from './app_links';
-import { NavigationService,navigationService } from './navigation_service';
+import { NavigationService, navigationService } from './navigation_service';
 import { ScreenToBack } from './screen_to_back';
 import { getNavigationPathFromUrl } from './url_util';
 

@@ -4,7 +4,7 @@ import { browserUrlLauncher, type UrlLauncher } from '#/platforms/url_launcher/u
 import type { RouteEntry } from '#/router/app_router';
 
 import { GoRouterNavigate } from './app_links';
-import { type NavigatorKey,navigatorKey } from './navigator_key';
+import { type NavigatorKey, navigatorKey } from './navigator_key';
 import type { ScreenToBack } from './screen_to_back';
 
 /**

@@ -1,6 +1,5 @@
-import { find } from '#/util/enum_util';
-
 import { acceptForwardUrl } from '#/common/url/kavora_url';
+import { find } from '#/util/enum_util';
 
 /** The screen that a login, sign-up or address flow returns to; travels as its member name. */
 export class ScreenToBack {

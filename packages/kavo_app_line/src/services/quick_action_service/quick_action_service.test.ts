@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { setLogSink } from '#/common/logger/app_logger';
-import { type AnalyticsCall,recordAnalyticsCalls } from '#/platforms/analytics/analytics_platform';
+import { type AnalyticsCall, recordAnalyticsCalls } from '#/platforms/analytics/analytics_platform';
 import {
   type QuickActionHandler,
   QuickActionPlatform,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { type LogRecord,setLogSink } from '#/common/logger/app_logger';
+import { type LogRecord, setLogSink } from '#/common/logger/app_logger';
 import {
   FirebaseRemoteConfigApp,
   InMemoryRemoteConfigSource,

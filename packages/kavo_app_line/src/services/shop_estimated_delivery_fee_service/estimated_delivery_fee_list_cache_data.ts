@@ -1,4 +1,4 @@
-import { type Observable,Subject } from 'rxjs';
+import { type Observable, Subject } from 'rxjs';
 
 import { PreferenceKeys } from '#/common/constants/local_storage_keys';
 import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';

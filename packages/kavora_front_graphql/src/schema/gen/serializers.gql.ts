@@ -247,6 +247,9 @@ import { GVerifyEmailForLoginVars } from '../../mutations/user/gen/verify_email_
 import { GVerifyPhoneNumberForLoginData, GVerifyPhoneNumberForLoginData_verifyPhoneNumberForLogin, GVerifyPhoneNumberForLoginData_verifyPhoneNumberForLogin__asVerifyPhoneNumberForLoginError, GVerifyPhoneNumberForLoginData_verifyPhoneNumberForLogin__asVerifyPhoneNumberForLoginSuccess, GVerifyPhoneNumberForLoginData_verifyPhoneNumberForLogin__asVerifyPhoneNumberForLoginSuccess_loginMember, GVerifyPhoneNumberForLoginData_verifyPhoneNumberForLogin__base } from '../../mutations/user/gen/verify_phone_number_for_login.data.gql';
 import { GVerifyPhoneNumberForLoginReq } from '../../mutations/user/gen/verify_phone_number_for_login.req.gql';
 import { GVerifyPhoneNumberForLoginVars } from '../../mutations/user/gen/verify_phone_number_for_login.var.gql';
+import { GVoltanSendReactionData } from '../../mutations/voltan/gen/voltan_send_reaction.data.gql';
+import { GVoltanSendReactionReq } from '../../mutations/voltan/gen/voltan_send_reaction.req.gql';
+import { GVoltanSendReactionVars } from '../../mutations/voltan/gen/voltan_send_reaction.var.gql';
 import { GAddressInfoByBlockCodeData, GAddressInfoByBlockCodeData_addressInfoByBlockCode } from '../../queries/address/gen/address_info_by_block_code.data.gql';
 import { GAddressInfoByBlockCodeReq } from '../../queries/address/gen/address_info_by_block_code.req.gql';
 import { GAddressInfoByBlockCodeVars } from '../../queries/address/gen/address_info_by_block_code.var.gql';
@@ -307,6 +310,12 @@ import { GRecommendMenuItemsModuleVars } from '../../queries/menu/gen/recommend_
 import { GShopMenuItemSearchResultData, GShopMenuItemSearchResultData_shopMenuItemSearchResult, GShopMenuItemSearchResultData_shopMenuItemSearchResult_menuItems, GShopMenuItemSearchResultData_shopMenuItemSearchResult_menuItems_medicineClassification } from '../../queries/menu/gen/shop_menu_item_search_result.data.gql';
 import { GShopMenuItemSearchResultReq } from '../../queries/menu/gen/shop_menu_item_search_result.req.gql';
 import { GShopMenuItemSearchResultVars } from '../../queries/menu/gen/shop_menu_item_search_result.var.gql';
+import { GFloatingCouponInfoV2Data, GFloatingCouponInfoV2Data_floatingCouponInfoV2, GFloatingCouponInfoV2Data_floatingCouponInfoV2_deliveryFeeCouponInfo } from '../../queries/my_coupon/gen/floating_coupon_info.data.gql';
+import { GFloatingCouponInfoV2Req } from '../../queries/my_coupon/gen/floating_coupon_info.req.gql';
+import { GFloatingCouponInfoV2Vars } from '../../queries/my_coupon/gen/floating_coupon_info.var.gql';
+import { GOrderingDeliveryInfoListData, GOrderingDeliveryInfoListData_orderingDeliveryInfoList } from '../../queries/ordering_delivery/gen/ordering_delivery_info_list.data.gql';
+import { GOrderingDeliveryInfoListReq } from '../../queries/ordering_delivery/gen/ordering_delivery_info_list.req.gql';
+import { GOrderingDeliveryInfoListVars } from '../../queries/ordering_delivery/gen/ordering_delivery_info_list.var.gql';
 import { GPushTokenData, GPushTokenData_pushToken } from '../../queries/push_token/gen/push_token.data.gql';
 import { GPushTokenReq } from '../../queries/push_token/gen/push_token.req.gql';
 import { GPushTokenVars } from '../../queries/push_token/gen/push_token.var.gql';
@@ -349,6 +358,9 @@ import { GTemporaryIdForGuestVars } from '../../queries/user/gen/temporary_id_fo
 import { GUpdateMemberReferenceData, GUpdateMemberReferenceData_updateMemberReference } from '../../queries/user/gen/update_member_reference.data.gql';
 import { GUpdateMemberReferenceReq } from '../../queries/user/gen/update_member_reference.req.gql';
 import { GUpdateMemberReferenceVars } from '../../queries/user/gen/update_member_reference.var.gql';
+import { GVoltanEventBannerData, GVoltanEventBannerData_eventBanner, GVoltanEventBannerData_eventBanner_actionExtra } from '../../queries/voltan/gen/voltan_event_banner.data.gql';
+import { GVoltanEventBannerReq } from '../../queries/voltan/gen/voltan_event_banner.req.gql';
+import { GVoltanEventBannerVars } from '../../queries/voltan/gen/voltan_event_banner.var.gql';
 import { GAddDeliveryAddressInput, GAddDriverReviewInput, GAddMenuItemReviewInput, GAddShopReviewInput, GAddToCartEventToMolocoInput, GAddressInput, GAddressInputGeolocation, GAdvertisementShopModuleInput, GAgreementType, GAmazonAccountLinkStatus, GAmazonPayPayloadSignatureInput, GApplePayValidationInput, GAutocompleteDetail, GAutocompleteInput, GAvailableDeliveryType, GAvailableDeviceType, GAvailableMerchantType, GBannerDisplayType, GCalculationOrderV4Input, GCalculationOrderV5Input, GCampaignDetailErrorCode, GCampaignErrorCode, GCartComboItemInput, GCartDeleteInput, GCartInput, GCartOptionGroupInput, GCartSubtotalWithDeliveryFeeInput, GChainBlockKind, GChainGenreId, GChainShopSearchResultInput, GChangeEmailInput, GChangePasswordInput, GChangePasswordV2Input, GCheckAmazonAccountLinkStatusInput, GCheckCartForCurrentAddressCartInput, GCheckCartForCurrentAddressInput, GCheckOrderInput, GCommonExecuteOrderInfo, GCommonExecuteOrderInfoV3, GCommonResponseStatus, GContactCategory, GContactFormInputV2, GContactSubCategory, GCouponAssignStatusForLypPremium, GCouponDiscountType, GCouponEligibleShopListInput, GCouponMerchantType, GCouponTagType, GCouponType, GCreateSessionByEncryptIdInput, GCreditCardBrand, GDeleteDeliveryAddressInput, GDeliveryAddressCoordinates, GDeliveryAddressListInput, GDeliveryAddressV2Input, GDeliveryMethodForShopList, GDeliveryPersonBehaviorIssue, GDeliveryStatus, GDeliveryTimeSelectType, GDeliveryTimeType, GDeliveryType, GDiscountTarget, GDisplayCreditCardBrandType, GDropOffInstructionsNotFollowed, GDropOffType, GExecuteAmazonPayOrderAuthorizationInput, GExecuteAmazonPayOrderInput, GExecuteApplePayOrderAuthorizationInput, GExecuteApplePayOrderInput, GExecuteCarrierOrderAuthorizationInfo, GExecuteCarrierOrderAuthorizationInput, GExecuteCarrierOrderInput, GExecuteCashOrderInput, GExecuteCreditCardOrderAuthorizationInput, GExecuteCreditCardOrderAuthorizationV3Input, GExecuteCreditCardOrderInput, GExecuteCreditCardOrderV3Input, GExecuteDocomoOrderAuthorizationV3Input, GExecuteDocomoOrderV3Input, GExecuteLinePayOrderAuthorizationInfo, GExecuteLinePayOrderAuthorizationInput, GExecuteLinePayOrderInput, GExecutePayPayOrderAuthorizationInfo, GExecutePayPayOrderAuthorizationInput, GExecutePayPayOrderInput, GGenreListScreenEventToMolocoInput, GGeolocationInput, GIncorrectChangeGiven, GInstorePriceShopModuleInput, GInventoryIdForAdvertisement, GInventoryIdForShopList, GIssueOrderInquiryChatTokenInput, GIssueTelAuthTicketInput, GItemDetailScreenEventToMolocoInput, GItemType, GLinkAppleAccountInput, GLinkLineAccountInput, GLoginInput, GLoginMethod, GLoginWithAppleInput, GLoginWithLineInput, GLypPremiumCampaignPart2Status, GLypPremiumCampaignPeriod, GLypPremiumStatus, GMasterCouponPeriodStatus, GMemberRank, GMessagingHubPlatform, GOrderCompleteInfoForAppInput, GOrderConsistencyInput, GOrderInquiryErrorCode, GOrderInquiryFormInput, GOrderInquiryMissingItem01Values, GOrderInquiryOptionsValue, GOrderInquiryWrongItem01Values, GOrderType, GOrdererInfoInput, GPayType, GPayTypeFilter, GPointInput, GPointStatus, GPointType, GReactionType, GReceiveOptionUi, GRegisterMemberByAmazonInput, GRegisterMemberByAmazonInputV3, GRegisterMemberByAmazonInputV4, GRegisterMemberByLineInputV2, GRegisterMemberCommonInputV2, GRegisterMemberInputV2, GRegisterOrderAmountBudgetInput, GRegisterPushTokenInput, GReorderInput, GRequestVerifyInput, GSaveLineIdTokenTemporaryInput, GSaveTemporaryAppleIdTokenInput, GScreenName, GSearchBlockKind, GSearchScreenEventToMolocoInput, GSendEmailVerificationCodeInput, GSendPasswordResetUrlInput, GSendReactionInput, GSexType, GSharingDeliveryDriverType, GShopBusinessType, GShopCouponType, GShopDeliveryFeeDiscountType, GShopErrorCode, GShopListModuleType, GShopListWithAdvertisementInput, GShopModuleInput, GShopReviewSortType, GShopStatus, GShopTagType, GShopTopScreenEventToMolocoInput, GShopType, GSmsAuthenticationMode, GSortType, GTelCredentials, GThirdPartyAccountLinkProvider, GTimeOrderDisplayType, GUpdateDeliveryAddressEditInput, GUpdateDeliveryAddressInput, GUpdateMemberDeliveryAddressErrorCode, GUpdateMemberDeliveryAddressInput, GUpdateMemberInput, GUpdatePushNotificationSetting, GUpdatePushNotificationSettingsInput, GUpdateRemarksInput, GUpdateSessionInput, GUserFeedbackInput, GUserFeedbackTopic, GUserFeedbackType, GValidateEmailVerificationCodeInput, GValidateEmailVerificationCodeV2Input, GVerifyEmailForLoginInput, GWebSessionInput } from './schema.schema.gql';
 
 const listBuilder = () => new GListBuilder<unknown>();
@@ -850,6 +862,11 @@ function generatedSerializers(): GSerializers {
   builder.add(GFavoriteShopsV3Data_favoriteShopsV3_pageInfo.serializer);
   builder.add(GFavoriteShopsV3Req.serializer);
   builder.add(GFavoriteShopsV3Vars.serializer);
+  builder.add(GFloatingCouponInfoV2Data.serializer);
+  builder.add(GFloatingCouponInfoV2Data_floatingCouponInfoV2.serializer);
+  builder.add(GFloatingCouponInfoV2Data_floatingCouponInfoV2_deliveryFeeCouponInfo.serializer);
+  builder.add(GFloatingCouponInfoV2Req.serializer);
+  builder.add(GFloatingCouponInfoV2Vars.serializer);
   builder.add(GGenreListData.serializer);
   builder.add(GGenreListData_shopGenreData.serializer);
   builder.add(GGenreListData_shopGenreData_recommendConditionList.serializer);
@@ -1005,6 +1022,10 @@ function generatedSerializers(): GSerializers {
   builder.add(GOrderSettingsPartsVars.serializer);
   builder.add(GOrderType.serializer);
   builder.add(GOrdererInfoInput.serializer);
+  builder.add(GOrderingDeliveryInfoListData.serializer);
+  builder.add(GOrderingDeliveryInfoListData_orderingDeliveryInfoList.serializer);
+  builder.add(GOrderingDeliveryInfoListReq.serializer);
+  builder.add(GOrderingDeliveryInfoListVars.serializer);
   builder.add(GPayType.serializer);
   builder.add(GPayTypeFilter.serializer);
   builder.add(GPointInput.serializer);
@@ -1338,6 +1359,14 @@ function generatedSerializers(): GSerializers {
   builder.add(GVerifyPhoneNumberForLoginData_verifyPhoneNumberForLogin__base.serializer);
   builder.add(GVerifyPhoneNumberForLoginReq.serializer);
   builder.add(GVerifyPhoneNumberForLoginVars.serializer);
+  builder.add(GVoltanEventBannerData.serializer);
+  builder.add(GVoltanEventBannerData_eventBanner.serializer);
+  builder.add(GVoltanEventBannerData_eventBanner_actionExtra.serializer);
+  builder.add(GVoltanEventBannerReq.serializer);
+  builder.add(GVoltanEventBannerVars.serializer);
+  builder.add(GVoltanSendReactionData.serializer);
+  builder.add(GVoltanSendReactionReq.serializer);
+  builder.add(GVoltanSendReactionVars.serializer);
   builder.add(GWebSessionInput.serializer);
   builder.addBuilderFactory(fullTypeOfSpec(list(() => GAddressInfoByBlockCodeWithKindData_addressInfoByBlockCodeWithKind_addressInfoList)), listBuilder);
   builder.addBuilderFactory(fullTypeOfSpec(list(() => GAddressInfoByBlockCodeWithKindData_addressInfoByBlockCodeWithKind_addressInfoList_addressInfo)), listBuilder);
@@ -1485,6 +1514,7 @@ function generatedSerializers(): GSerializers {
   builder.addBuilderFactory(fullTypeOfSpec(list(() => GOrderSettingsPartsData_timeOrderHourList)), listBuilder);
   builder.addBuilderFactory(fullTypeOfSpec(list(() => GOrderSettingsPartsData_timeOrderMinuteList)), listBuilder);
   builder.addBuilderFactory(fullTypeOfSpec(list(() => GOrderSettingsPartsData_timePeriodList)), listBuilder);
+  builder.addBuilderFactory(fullTypeOfSpec(list(() => GOrderingDeliveryInfoListData_orderingDeliveryInfoList)), listBuilder);
   builder.addBuilderFactory(fullTypeOfSpec(list(() => GPayTypeFilter)), listBuilder);
   builder.addBuilderFactory(fullTypeOfSpec(list(() => GRecommendMenuItemsModuleData_recommendMenuItemsModule_menuItems)), listBuilder);
   builder.addBuilderFactory(fullTypeOfSpec(list(() => GRecommendMenuItemsModuleData_recommendMenuItemsModule_menuItems_sizeList)), listBuilder);

@@ -1,4 +1,4 @@
-import { createContext, type ReactNode,useContext, useEffect, useState } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 
 import { type ProvideKey, ProviderScope, type Provision, type ScopeReader } from './provider_scope';
 

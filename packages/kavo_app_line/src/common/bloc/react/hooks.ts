@@ -80,13 +80,17 @@ export function useBlocListener<S>(
  */
 export interface CurrentValueStream<T> {
   readonly value: T;
+  /** False while a replaying stream holds no value yet (then `value` is not read). */
+  readonly hasValue?: boolean;
   subscribe(next: (value: T) => void): Unsubscribable;
 }
 
 /**
  * The current value of a current-value stream; the component re-renders on each new value. The
- * subscription is made once per stream (not on every render). With no stream it gives undefined.
+ * subscription is made once per stream (not on every render). With no stream, or before a
+ * replaying stream has a value, it gives undefined.
  */
+export function useCurrentValue<T>(stream: CurrentValueStream<T> & { readonly hasValue: boolean }): T | undefined;
 export function useCurrentValue<T>(stream: CurrentValueStream<T>): T;
 export function useCurrentValue<T>(stream: CurrentValueStream<T> | undefined): T | undefined;
 export function useCurrentValue<T>(stream: CurrentValueStream<T> | undefined): T | undefined {
@@ -97,6 +101,6 @@ export function useCurrentValue<T>(stream: CurrentValueStream<T> | undefined): T
     },
     [stream],
   );
-  const getSnapshot = () => stream?.value;
+  const getSnapshot = () => (stream && stream.hasValue !== false ? stream.value : undefined);
   return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
 }

@@ -30,7 +30,7 @@ export interface Provision<T> {
 }
 
 function keyName(key: ProvideKey<unknown>): string {
-  return key instanceof ProvideToken ? key.name : key.name;
+  return key.name;
 }
 
 type Entry = { provision: Provision<unknown>; created: boolean; value: unknown; creating: boolean };

@@ -1,4 +1,4 @@
-import { type Observable,Subject } from 'rxjs';
+import { type Observable, Subject } from 'rxjs';
 
 import { StateError } from '#/common/result/errors';
 

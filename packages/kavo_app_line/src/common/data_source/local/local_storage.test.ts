@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { type LogRecord,setLogSink } from '#/common/logger/app_logger';
+import { type LogRecord, setLogSink } from '#/common/logger/app_logger';
 import { StateError } from '#/common/result/errors';
 import { MemoryPreferenceStore } from '#/platforms/storage/preference_store';
 import { MemorySecureStore } from '#/platforms/storage/secure_store';
 
 import { AppStorageImpl, DeliveryAddressSelectionMethod } from './app_storage';
-import { type ExecuteOrderInfo,ExecuteOrderInfoStorage } from './execute_order_info_storage';
+import { type ExecuteOrderInfo, ExecuteOrderInfoStorage } from './execute_order_info_storage';
 import { KvLocalPreferences } from './kv_local_preferences';
 import { KvSecureStorage } from './kv_secure_storage';
 import { LastSelectedCreditPaymentStorage, maskCardNumber } from './last_selected_credit_payment_storage';

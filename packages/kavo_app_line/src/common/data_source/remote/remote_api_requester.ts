@@ -3,7 +3,7 @@ import type { GOperationRequest } from 'kavora_front_graphql/runtime/request';
 import { firstValueFrom } from 'rxjs';
 
 import { serviceLocator } from '#/common/di/service_locator';
-import { type GraphQLClient,OperationResponse } from '#/common/graphql/graphql_client';
+import { type GraphQLClient, OperationResponse } from '#/common/graphql/graphql_client';
 import { GraphQLClientFactory } from '#/common/graphql/graphql_client_factory';
 import { AppLogger } from '#/common/logger/app_logger';
 import { isProgrammingError, StateError } from '#/common/result/errors';

@@ -1,7 +1,7 @@
-import { type Observable,Subject } from 'rxjs';
+import { type Observable, Subject } from 'rxjs';
 
 import { WebPageUrl } from '#/common/constants/web_page_url';
-import { type AmazonLoginBrowserResult,BrowserClosed, LoginSuccess } from '#/features/amazon_login/model/amazon_login_data';
+import { type AmazonLoginBrowserResult, BrowserClosed, LoginSuccess } from '#/features/amazon_login/model/amazon_login_data';
 import {
   type PopupWindowHandle,
   type PopupWindowOpener,
@@ -13,8 +13,8 @@ import {
 export const amazonReturnMessageType = 'kavora-app-link';
 
 /** The sign-in page of one attempt, with the attempt's one-time state. */
-export function amazonLoginPageUrl(state: string): string {
-  const url = new URL(WebPageUrl.memberLoginAmazonPay());
+export function amazonLoginPageUrl(state: string, page: string = WebPageUrl.memberLoginAmazonPay()): string {
+  const url = new URL(page);
   url.searchParams.set('state', state);
   return url.toString();
 }
@@ -29,7 +29,10 @@ export class AmazonLoginBrowser {
   private window: PopupWindowHandle | undefined;
   private state: string | undefined;
 
-  constructor(private readonly opener: PopupWindowOpener = PopupWindowPlatform.instance) {}
+  constructor(
+    private readonly opener: PopupWindowOpener = PopupWindowPlatform.instance,
+    private readonly page: () => string = () => WebPageUrl.memberLoginAmazonPay(),
+  ) {}
 
   get resultStream(): Observable<AmazonLoginBrowserResult> {
     return this.results.asObservable();
@@ -38,7 +41,7 @@ export class AmazonLoginBrowser {
   async openAmazonLoginPage(): Promise<void> {
     const state = randomState();
     this.state = state;
-    this.window = this.opener.open(amazonLoginPageUrl(state), 'kavora-amazon-login', {
+    this.window = this.opener.open(amazonLoginPageUrl(state, this.page()), 'kavora-amazon-login', {
       onMessage: ({ origin, data }) => {
         if (origin !== this.opener.ownOrigin || this.state === undefined) return;
         if (typeof data !== 'object' || data === null) return;

@@ -10,7 +10,7 @@ import { firstValueFrom } from 'rxjs';
 
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { FailureCause } from '#/common/result/failure_cause';
-import { exceptionFailure,Result } from '#/common/result/result';
+import { exceptionFailure, Result } from '#/common/result/result';
 import {
   type AmazonLoginBrowserResult,
   AmazonLoginData,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
-import { type LogRecord,setLogSink } from '#/common/logger/app_logger';
+import { type LogRecord, setLogSink } from '#/common/logger/app_logger';
 import { KavoraUser } from '#/features/authentication/model/user';
 import { UserDataStorage } from '#/features/authentication/repository/data_source/local/user_data_storage';
 import { MemorySecureStore } from '#/platforms/storage/secure_store';

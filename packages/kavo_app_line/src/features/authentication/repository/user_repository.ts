@@ -1,8 +1,8 @@
-import { ReplaySubject, skip, type Subscription,take } from 'rxjs';
+import { ReplaySubject, skip, type Subscription, take } from 'rxjs';
 
 import type { CurrentUserReader } from '#/common/data_source/remote/current_user_reader';
 import { AppLogger } from '#/common/logger/app_logger';
-import { isProgrammingError,StateError } from '#/common/result/errors';
+import { isProgrammingError, StateError } from '#/common/result/errors';
 import type { KavoraUser } from '#/features/authentication/model/user';
 
 import { UserDataStorage } from './data_source/local/user_data_storage';

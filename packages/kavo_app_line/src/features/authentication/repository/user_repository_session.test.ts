@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
 import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
 import { setLogSink } from '#/common/logger/app_logger';
-import { Result, exceptionFailure } from '#/common/result/result';
+import { exceptionFailure, Result } from '#/common/result/result';
+import { KavoraUser } from '#/features/authentication/model/user';
+import { isPasswordAlteredByLoginTrimming, trimLoginText } from '#/features/authentication/util/login_text';
 import { MemorySecureStore } from '#/platforms/storage/secure_store';
-import { KavoraUser } from '../model/user';
-import { isPasswordAlteredByLoginTrimming, trimLoginText } from '../util/login_text';
+
 import { resetUserStreamForTest, UserRepository } from './user_repository';
 import type { SessionMemberAddress, UserSessionServices } from './user_session_services';
 

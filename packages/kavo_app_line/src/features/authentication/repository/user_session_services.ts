@@ -1,7 +1,7 @@
-import { type AppStorage,AppStorageImpl } from '#/common/data_source/local/app_storage';
+import { type AppStorage, AppStorageImpl } from '#/common/data_source/local/app_storage';
 import { ExecuteOrderInfoStorage } from '#/common/data_source/local/execute_order_info_storage';
 import { LocalLoginMethodStorage } from '#/common/data_source/local/login_method_storage';
-import { type RemoteApiRequester,remoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
+import { type RemoteApiRequester, remoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import type { Result } from '#/common/result/result';
 import { memberRepository } from '#/features/my_page';
 import { FirebaseAnalytics } from '#/platforms/analytics/analytics_platform';

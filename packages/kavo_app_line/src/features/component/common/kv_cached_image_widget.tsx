@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode,useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 
 import { useKvComponentHost } from '#/features/component/host/kv_component_host';
 import { KvPicture } from '#/features/component/image_components/kv_pictures';

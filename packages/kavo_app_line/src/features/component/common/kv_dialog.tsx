@@ -1,4 +1,4 @@
-import { kvColorVar,KvIcon } from 'kavora_kds';
+import { kvColorVar, KvIcon } from 'kavora_kds';
 import type { CSSProperties, ReactNode } from 'react';
 import { Children } from 'react';
 

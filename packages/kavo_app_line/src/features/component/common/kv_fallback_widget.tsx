@@ -1,7 +1,7 @@
 import { useKvComponentHost } from '#/features/component/host/kv_component_host';
 import { KvPicture } from '#/features/component/image_components/kv_pictures';
 
-import { _KvButtonType,KvButton, KvButtonSize } from './kv_button';
+import { _KvButtonType, KvButton, KvButtonSize } from './kv_button';
 
 import './kv_fallback_widget.css';
 

@@ -1,4 +1,4 @@
-import { kvColorVar,KvIcon } from 'kavora_kds';
+import { kvColorVar, KvIcon } from 'kavora_kds';
 
 import type { HelpFeelScreen } from '#/common/constants/help_feel_screen';
 import { Navigation } from '#/services/navigation/navigation';

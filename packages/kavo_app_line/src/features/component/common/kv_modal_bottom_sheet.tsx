@@ -1,4 +1,4 @@
-import { kvColorVar,KvIcon } from 'kavora_kds';
+import { kvColorVar, KvIcon } from 'kavora_kds';
 import type { ReactNode } from 'react';
 
 import { useKvComponentHost } from '#/features/component/host/kv_component_host';

@@ -1,4 +1,4 @@
-import { type ReactNode,useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 
 import './kv_sliver_persistent_header_title.css';
 

@@ -1,4 +1,4 @@
-import { type RefObject,useEffect } from 'react';
+import { type RefObject, useEffect } from 'react';
 
 /** A scroll position as the physics reads it (logical pixels along the scroll axis). */
 export interface ScrollMetrics {

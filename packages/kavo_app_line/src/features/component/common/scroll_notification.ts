@@ -1,4 +1,4 @@
-import { type UIEvent,useState } from 'react';
+import { type UIEvent, useState } from 'react';
 
 const lastOffsets = new WeakMap<Element, { top: number; left: number }>();
 

@@ -1,9 +1,9 @@
-import { type KeyboardEvent,useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type KeyboardEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { KvBottomSafeAreaDetector } from '#/features/component/common/kv_bottom_safe_area_detector';
-import { _KvButtonType,KvButton, KvButtonSize } from '#/features/component/common/kv_button';
+import { _KvButtonType, KvButton, KvButtonSize } from '#/features/component/common/kv_button';
 import { KvModalBottomSheet, showKvModalBottomSheet } from '#/features/component/common/kv_modal_bottom_sheet';
-import { type KvBuildContext,useKvModalRoute } from '#/features/component/common/kv_modal_route';
+import { type KvBuildContext, useKvModalRoute } from '#/features/component/common/kv_modal_route';
 import { HapticFeedback } from '#/platforms/haptics/haptic_feedback';
 import { formatLocalDateTime } from '#/util/date_util';
 

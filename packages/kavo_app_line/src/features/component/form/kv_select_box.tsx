@@ -1,4 +1,4 @@
-import { kvColorVar,KvIcon } from 'kavora_kds';
+import { kvColorVar, KvIcon } from 'kavora_kds';
 import type { ReactNode } from 'react';
 
 import { KvTouchTransparent } from '#/features/component/common/kv_touch_transparent';

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 
 import { KvFocusNode } from './kv_focus_node';
-import { digitsOnlyFormatter,KvTextEditingController } from './kv_text_editing_controller';
+import { digitsOnlyFormatter, KvTextEditingController } from './kv_text_editing_controller';
 import { KvTextInput } from './kv_text_input';
 
 function clearButton() {

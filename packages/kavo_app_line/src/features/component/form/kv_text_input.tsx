@@ -1,4 +1,4 @@
-import { kvColorVar,KvIcon } from 'kavora_kds';
+import { kvColorVar, KvIcon } from 'kavora_kds';
 import type { ChangeEvent, CSSProperties, KeyboardEvent, ReactNode, SyntheticEvent } from 'react';
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 

@@ -1,5 +1,5 @@
 import type { ChangeEvent, SyntheticEvent } from 'react';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useReducer, useRef, useState } from 'react';
 
 import { KvFocusNode } from './kv_focus_node';
 import { KvTextEditingController } from './kv_text_editing_controller';
@@ -32,18 +32,17 @@ export function VerificationCodeInput({
   const [focusNode] = useState(() => new KvFocusNode());
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const fieldRef = useRef<HTMLInputElement>(null);
-  const latest = useRef({ onChanged, length });
-  useEffect(() => {
-    latest.current = { onChanged, length };
-  });
+  const reportChange = useEffectEvent(() =>
+    onChanged({
+      code: controller.text,
+      isValid: controller.text.length === length && controller.isSelectionCollapsed,
+    }),
+  );
 
   useEffect(() => {
     const listener = () => {
       rerender();
-      latest.current.onChanged({
-        code: controller.text,
-        isValid: controller.text.length === latest.current.length && controller.isSelectionCollapsed,
-      });
+      reportChange();
     };
     controller.addListener(listener);
     return () => {

@@ -1,10 +1,10 @@
-import { createContext, type ReactNode,useContext, useMemo } from 'react';
+import { createContext, type ReactNode, useContext, useMemo } from 'react';
 
 import { WebPageUrl } from '#/common/constants/web_page_url';
-import { isKavoraDomain } from '#/common/url/kavora_url';
 import { AppLogger } from '#/common/logger/app_logger';
+import { isKavoraDomain } from '#/common/url/kavora_url';
 import { LoggerService } from '#/services/logger/logger_service';
-import { type JsonForm,Navigation } from '#/services/navigation/navigation';
+import { type JsonForm, Navigation } from '#/services/navigation/navigation';
 import { NavigationService } from '#/services/navigation/navigation_service';
 import { navigationServices } from '#/services/navigation/navigation_service';
 import type { ScreenToBack } from '#/services/navigation/screen_to_back';

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode,useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 
 export interface KvScaleDownProps {
   readonly children: ReactNode;

@@ -1,4 +1,4 @@
-import { _KvButtonType,KvButton, KvButtonSize } from '#/features/component/common/kv_button';
+import { _KvButtonType, KvButton, KvButtonSize } from '#/features/component/common/kv_button';
 import { useKvComponentHost } from '#/features/component/host/kv_component_host';
 import { KvPicture } from '#/features/component/image_components/kv_pictures';
 import { sendFirebaseAddrMapTapEvent } from '#/services/logger/firebase_logger_ext';

@@ -1,7 +1,12 @@
 import { useCallback, useMemo, useState } from 'react';
 
-import type { MapSdkController, SdkCameraPosition } from '#/features/component/map/sdk/map_sdk';
-import { type MapSdkSettings,MapSdkView } from '#/features/component/map/sdk/map_sdk_view';
+import type { SdkCameraPosition } from '#/features/component/map/sdk/map_sdk';
+
+// The WebGL map loads with the first map shown, not with the app.
+const MapLibreMapView = lazy(() =>
+  import('#/features/component/map/maplibre/maplibre_map_view').then((m) => ({ default: m.MapLibreMapView })),
+);
+import { type MapSdkSettings, MapSdkView } from '#/features/component/map/sdk/map_sdk_view';
 
 import { KvMapController } from './kv_map_controller';
 import { KvCameraPosition, type KvMarker } from './kv_map_models';
@@ -39,7 +44,11 @@ const fixedSettings: MapSdkSettings = {
   buildingsEnabled: true,
 };
 
-/** The one map component of the app; pages never touch the map engine's own types. */
+/**
+ * The one map component of the app; pages never touch the map engine's own types. Where the browser
+ * has WebGL the map is drawn by MapLibre GL over the configured base map; elsewhere (a DOM without
+ * WebGL) by the plain engine, which draws a street grid without tiles.
+ */
 export function KvMapView({
   onMapCreated,
   initialCameraPosition,
@@ -55,8 +64,9 @@ export function KvMapView({
   // Like the initial camera of any map: read once, later changes do not move the map.
   const [initialCamera] = useState(() => initialCameraPosition.toGoogleMapCameraPosition());
   const sdkMarkers = useMemo(() => new Set([...markers].map((m) => m.toGoogleMapsMarker())), [markers]);
+  const [webGl] = useState(canUseWebGlMap);
   const handleCreated = useCallback(
-    (controller: MapSdkController) => onMapCreated(new KvMapController(controller)),
+    (controller: MapEngineController) => onMapCreated(new KvMapController(controller)),
     [onMapCreated],
   );
   const handleMove = useMemo(
@@ -67,6 +77,24 @@ export function KvMapView({
         : undefined,
     [onCameraMove],
   );
+  if (webGl) {
+    return (
+      <Suspense fallback={<div style={{ width: "100%", height: "100%" }} aria-busy="true" />}>
+        <MapLibreMapView
+          initialCameraPosition={initialCamera}
+          markers={sdkMarkers}
+          onMapCreated={handleCreated}
+          onCameraMove={handleMove}
+          onCameraIdle={onCameraIdle}
+          rotateGesturesEnabled={rotateGesturesEnabled}
+          scrollGesturesEnabled={scrollGesturesEnabled}
+          zoomGesturesEnabled={zoomGesturesEnabled}
+          tiltGesturesEnabled={tiltGesturesEnabled}
+          label={label}
+        />
+      </Suspense>
+    );
+  }
   return (
     <MapSdkView
       initialCameraPosition={initialCamera}

@@ -1,4 +1,4 @@
-import { type ReactNode,useEffect, useEffectEvent } from 'react';
+import { type ReactNode, useEffect, useEffectEvent } from 'react';
 
 import { useBloc, useRepository } from '#/common/bloc/react';
 import { SelectedTab } from '#/common/navigation/selected_tab';

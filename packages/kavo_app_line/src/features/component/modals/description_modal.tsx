@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 
 import { KvBottomSafeAreaDetector } from '#/features/component/common/kv_bottom_safe_area_detector';
 import { KvModalBottomSheet, showKvModalBottomSheet } from '#/features/component/common/kv_modal_bottom_sheet';
-import { type KvBuildContext,useKvBuildContext } from '#/features/component/common/kv_modal_route';
+import { type KvBuildContext, useKvBuildContext } from '#/features/component/common/kv_modal_route';
 
 import './description_modal.css';
 

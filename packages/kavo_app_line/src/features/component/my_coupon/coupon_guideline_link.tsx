@@ -1,7 +1,7 @@
-import { kvColorVar,KvIcon } from 'kavora_kds';
+import { kvColorVar, KvIcon } from 'kavora_kds';
 
 import { KvTouchTransparent } from '#/features/component/common/kv_touch_transparent';
-import { type KvComponentHost,useKvComponentHost } from '#/features/component/host/kv_component_host';
+import { type KvComponentHost, useKvComponentHost } from '#/features/component/host/kv_component_host';
 
 import './coupon_guideline_link.css';
 

@@ -1,4 +1,4 @@
-import { type PageLifecycleDetector,PageLifecycleState } from '#/features/component/page_lifecycle/page_lifecycle_detector';
+import { type PageLifecycleDetector, PageLifecycleState } from '#/features/component/page_lifecycle/page_lifecycle_detector';
 
 /**
  * When a page callback runs: `focusOnly` when the page comes back to the front without the app

@@ -3,6 +3,7 @@ import {
   type ReactNode,
   useContext,
   useEffect,
+  useEffectEvent,
   useLayoutEffect,
   useRef,
   useState,
@@ -92,16 +93,13 @@ export function usePageBindingObserver(
   callback: () => void,
   observeType: ObserveType,
 ): void {
-  const latest = useRef(callback);
+  const onChange = useEffectEvent(callback);
   // The detector is made again when these change; the observer follows it.
   const route = usePageRoute()?.route;
   const registry = useRouteAwareRegistry();
   const binding = useContext(AppLifecycleContext);
-  useLayoutEffect(() => {
-    latest.current = callback;
-  });
   useEffect(() => {
-    const observer = addPageBindingObserver(page.detector, () => latest.current(), observeType);
+    const observer = addPageBindingObserver(page.detector, () => onChange(), observeType);
     return () => observer.cancel();
   }, [page, observeType, route, registry, binding]);
 }

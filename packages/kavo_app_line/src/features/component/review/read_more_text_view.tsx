@@ -1,4 +1,4 @@
-import { type ReactNode,useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 
 import { KvTouchTransparent } from '#/features/component/common/kv_touch_transparent';
 

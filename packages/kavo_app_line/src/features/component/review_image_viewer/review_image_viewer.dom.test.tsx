@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { KvComponentHostProvider } from '#/features/component/host/kv_component_host';
 import type { ReviewData } from '#/features/item/model/review_data';
 
-import { photoInsets,ReviewImageViewer } from './review_image_viewer';
+import { photoInsets, ReviewImageViewer } from './review_image_viewer';
 
 const reviews: ReviewData[] = Array.from({ length: 5 }, (_, i) => ({
   thumbnail: `https://img.example/t${i}.jpg`,

@@ -1,11 +1,11 @@
 import { KvIcon } from 'kavora_kds';
-import { type KeyboardEvent, type PointerEvent, type ReactNode,useRef, useState } from 'react';
+import { type KeyboardEvent, type PointerEvent, type ReactNode, useRef, useState } from 'react';
 
 import { KvCachedImageWidget } from '#/features/component/common/kv_cached_image_widget';
 import { KvTouchTransparent } from '#/features/component/common/kv_touch_transparent';
 import { useKvComponentHost } from '#/features/component/host/kv_component_host';
 import { RecommendLabel } from '#/features/component/recommend_label/recommend_label';
-import { type ReviewData,reviewDataFromJson } from '#/features/item/model/review_data';
+import { type ReviewData, reviewDataFromJson } from '#/features/item/model/review_data';
 import { parseIsoDateTime } from '#/util/date_util';
 
 import './review_image_viewer.css';

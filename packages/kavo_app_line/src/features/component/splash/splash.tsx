@@ -1,8 +1,5 @@
-import type { ReactNode } from 'react';
-
-import { match } from '#/common/bloc';
 import { BlocProvider, provideBloc, useBloc, useBlocState } from '#/common/bloc/react';
-import { SplashBloc, type SplashBlocDependencies } from '#/features/component/splash/bloc/splash_bloc';
+import { SplashBloc, type SplashBlocDependencies, SplashIdle } from '#/features/component/splash/bloc/splash_bloc';
 import { splashImageOf } from '#/features/component/splash/util/splash_assets';
 import { LottieSplashWidget } from '#/features/component/splash/widget/lottie_splash_widget';
 import { WebpSplashWidget } from '#/features/component/splash/widget/webp_splash_widget';
@@ -28,15 +25,8 @@ export function Splash({ dependencies }: SplashProps) {
 
 function SplashView() {
   const state = useBlocState(useBloc(SplashBloc));
-  return match<typeof state, ReactNode>(state, {
-    idle: () => <div className="splash-page" data-testid="splash-idle" />,
-    loaded: ({ splash }) => {
-      const image = splash ? splashImageOf(splash.key) : undefined;
-      return splash && image ? (
-        <WebpSplashWidget image={image} duration={splash.duration} />
-      ) : (
-        <LottieSplashWidget />
-      );
-    },
-  });
+  if (state instanceof SplashIdle) return <div className="splash-page" data-testid="splash-idle" />;
+  const { splash } = state;
+  const image = splash ? splashImageOf(splash.key) : undefined;
+  return splash && image ? <WebpSplashWidget image={image} duration={splash.duration} /> : <LottieSplashWidget />;
 }

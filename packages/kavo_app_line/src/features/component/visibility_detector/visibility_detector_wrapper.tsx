@@ -1,4 +1,4 @@
-import { type ReactNode,useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 
 import { observeVisibility } from './visibility_observer';
 import { VisibilityReporter } from './visibility_reporter';

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
 import { KvModalRouteHost, KvModalRouteStack, KvModalRouteStackProvider } from '#/features/component/common/kv_modal_route';
-import { type KvComponentHost,KvComponentHostProvider } from '#/features/component/host/kv_component_host';
+import { type KvComponentHost, KvComponentHostProvider } from '#/features/component/host/kv_component_host';
 import type { KvWebViewProps } from '#/features/component/web_view/kv_web_view';
 
 import { KvInAppWebViewWidget } from './kv_in_app_web_view_widget';

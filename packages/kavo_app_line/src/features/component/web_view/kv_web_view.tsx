@@ -55,7 +55,8 @@ const baseSandbox = 'allow-scripts allow-forms allow-popups allow-popups-to-esca
  */
 export function webViewSandboxFor(url: string, appOrigin: string = window.location.origin): string {
   const origin = parseAbsoluteUrl(url)?.origin;
-  const ownOrigin = origin !== undefined && origin !== 'null' && origin !== appOrigin && isTrustedKavoraPage(url);
+  const ownOrigin =
+    origin !== undefined && origin !== 'null' && origin !== appOrigin && isTrustedKavoraPage(url);
   return ownOrigin ? `${baseSandbox} allow-same-origin` : baseSandbox;
 }
 

@@ -1,4 +1,4 @@
-import { type ReactNode,useCallback, useEffect, useRef } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 
 import { useBlocState } from '#/common/bloc/react';
 import { showConfirmPopup } from '#/features/component/common/confirm_popup';
@@ -15,7 +15,7 @@ import { LoadingIndicator } from '#/features/component/common/loading_indicator'
 import { digitsOnlyFormatter } from '#/features/component/form/kv_text_editing_controller';
 import { KvTextInput } from '#/features/component/form/kv_text_input';
 import { DebugMainBloc, DebugMainEvent, DebugMainSuccessState } from '#/features/debug/bloc/debug_main_bloc';
-import { type DebugDependencies,useDebugDependencies } from '#/features/debug/debug_dependencies';
+import { type DebugDependencies, useDebugDependencies } from '#/features/debug/debug_dependencies';
 import { DebugNavigation } from '#/features/debug/debug_navigation';
 import type { DebugMainProperties } from '#/features/debug/model/debug_main_properties';
 import { ListItem } from '#/features/debug/model/list_item';
@@ -25,7 +25,7 @@ import {
   DebugMainButtonList,
   type DebugMainButtonSection,
 } from '#/features/debug/page/component/debug_main_button';
-import { type DebugMainSection,DebugMainSectionList } from '#/features/debug/page/component/debug_main_section_list';
+import { type DebugMainSection, DebugMainSectionList } from '#/features/debug/page/component/debug_main_section_list';
 import { RegisterCreditCardButton } from '#/features/debug/page/component/register_credit_card_button';
 import { UnlinkSocialLoginButton } from '#/features/debug/page/component/unlink_social_login_button';
 import { buildHelpButtonUrlForDebug } from '#/features/debug/util/debug_url_util';

@@ -12,7 +12,7 @@ import {
   KvModalRouteStack,
   KvModalRouteStackProvider,
 } from '#/features/component/common/kv_modal_route';
-import { type DebugDependencies,DebugDependenciesProvider } from '#/features/debug/debug_dependencies';
+import { type DebugDependencies, DebugDependenciesProvider } from '#/features/debug/debug_dependencies';
 import { CustomEnvDialog, MultiEnvDialog } from '#/features/debug/page/component/debug_api_change_components';
 import { showDebugDialog } from '#/features/debug/page/component/debug_dialog';
 import { RegisterCreditCardButton } from '#/features/debug/page/component/register_credit_card_button';

@@ -1,4 +1,4 @@
-import { type Observable,Subject } from 'rxjs';
+import { type Observable, Subject } from 'rxjs';
 
 /** The app-wide signal on which the order-history list reloads. */
 export class HistoryRefreshTriggerRepository {

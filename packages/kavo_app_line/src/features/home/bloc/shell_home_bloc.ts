@@ -1,7 +1,9 @@
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, distinctUntilChanged, type Observable, skip, type Subscription } from 'rxjs';
+
 import type { Result } from '#/common/result/result';
 import type { KavoraUser } from '#/features/authentication';
 import type { MemberInfo } from '#/features/my_page';
+
 import { _loading, _OnFetchEvent, HomeBloc } from './home_bloc';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -15,7 +17,7 @@ export interface HomeLocationRepository {
 }
 
 export interface HomeUserRepository {
-  readonly userRx: { readonly value: KavoraUser };
+  readonly userRx: Observable<KavoraUser> & { readonly value: KavoraUser };
   readonly api: { temporaryGuestId(): Promise<Result<{ readonly temporaryIdForGuest: { readonly temporaryId: string } } | null>> };
   loginAsGuest(temporaryId: string): Promise<void>;
   setUserMemberData(memberNo: string): void;
@@ -38,6 +40,7 @@ function text(value: unknown): string {
 export class ShellHomeBloc extends HomeBloc {
   /** The current delivery address as the home shows it; none while unknown. */
   readonly addressText = new BehaviorSubject<string | null>(null);
+  private readonly userChanges: Subscription | undefined;
 
   constructor(
     private readonly users?: HomeUserRepository,
@@ -49,9 +52,17 @@ export class ShellHomeBloc extends HomeBloc {
       await Promise.all([wait(event.splashDuration ?? 0), this.prepareSession()]);
       if (!emit.isDone) emit(new _loading());
     });
+    // A login, a logout or a new address elsewhere changes the line the home shows.
+    this.userChanges = users?.userRx
+      .pipe(
+        skip(1),
+        distinctUntilChanged((a, b) => a.copyWith({ memberNo: '' }).equals(b.copyWith({ memberNo: '' }))),
+      )
+      .subscribe((user) => void this.publishAddress(user));
   }
 
   override async close(): Promise<void> {
+    this.userChanges?.unsubscribe();
     this.addressText.complete();
     await super.close();
   }

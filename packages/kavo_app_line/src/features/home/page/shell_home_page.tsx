@@ -1,15 +1,15 @@
 import { BlocProvider, provideBloc, provideRepository, useBloc, useBlocState } from '#/common/bloc/react';
 import { SplashListener } from '#/common/splash/splash_listener';
+import { userRepository } from '#/features/authentication';
 import { BottomNavbar, BottomNavbarBloc } from '#/features/bottom_navbar';
 import { Splash } from '#/features/component/splash/splash';
 import { _OnFetchEvent, _splash, HomeBloc } from '#/features/home/bloc/home_bloc';
 import { ShellHomeBloc } from '#/features/home/bloc/shell_home_bloc';
-import { userRepository } from '#/features/authentication';
-import { memberRepository } from '#/features/my_page';
-import { locationRepository } from '#/features/location';
 import { HomeAddressLine } from '#/features/home/page/widget/home_address_line';
 import { MemberLogoutButton } from '#/features/home/page/widget/member_logout_button';
 import { NearbyShopsButton } from '#/features/home/page/widget/nearby_shops_button';
+import { locationRepository } from '#/features/location';
+import { memberRepository } from '#/features/my_page';
 
 import './shell_home_page.css';
 

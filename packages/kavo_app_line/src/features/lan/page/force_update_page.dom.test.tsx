@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, type Mock,vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 
 import { setLogSink } from '#/common/logger/app_logger';
 import { PageRouteContext, type PageRouteScope } from '#/common/navigation/page_route_context';
 import { KvOverlay, KvOverlayHost, KvOverlayProvider } from '#/features/component/common/kv_overlay';
-import { type AnalyticsCall,recordAnalyticsCalls } from '#/platforms/analytics/analytics_platform';
+import { type AnalyticsCall, recordAnalyticsCalls } from '#/platforms/analytics/analytics_platform';
 import { AppExitPlatform } from '#/platforms/app_exit/app_exit';
 import {
   configureNavigationServices,

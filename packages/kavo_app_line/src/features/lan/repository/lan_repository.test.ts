@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { type MethodChannel,MethodChannelLanPlugin } from '#/platforms/lan_plugin/lan_plugin';
+import { type MethodChannel, MethodChannelLanPlugin } from '#/platforms/lan_plugin/lan_plugin';
 import { NotificationReadResult, NotificationType } from '#/platforms/lan_plugin/notification_data';
 
 import { LanRepositoryImpl, RequestType } from './lan_repository';

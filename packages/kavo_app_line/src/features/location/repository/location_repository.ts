@@ -13,25 +13,13 @@ import { GNearbyAddressInfoReq } from 'kavora_front_graphql/queries/address/gen/
 import type { GSearchBlockKind } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 
 import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
-import { type RemoteApiRequester,remoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
+import { type RemoteApiRequester, remoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import type { Placemark } from '#/common/models/placemark';
 import { isProgrammingError, StateError } from '#/common/result/errors';
 import { mapAsync, Result } from '#/common/result/result';
 import type { KavoraUser } from '#/features/authentication';
-import { type MemberInfo, type MemberRepository,memberRepository } from '#/features/my_page';
-import { openAppSettings } from '#/platforms/app_settings/open_app_settings';
-import {
-  type DevicePosition,
-  type GeocodingPlatform,
-  type LocationPlatform,
-  LocationPlatforms,
-  PositionUnavailableError,
-} from '#/platforms/location/location_platform';
-import { LoggerService } from '#/services/logger/logger_service';
-import { convertToZenkakuPlacemark, getMatchedAddressInfo, isPositionWithinAddressesRange } from '#/util/location_util';
-
 import type {
-  MemberAddressInfoList} from '../model/address_models';
+  MemberAddressInfoList} from '#/features/location/model/address_models';
 import {
   AddressCheckResult,
   AddressInfoFromLocation,
@@ -42,7 +30,18 @@ import {
   UnregisteredAddress,
   unregisteredAddressOf,
   type UserAddress,
-} from '../model/address_models';
+} from '#/features/location/model/address_models';
+import { type MemberInfo, type MemberRepository, memberRepository } from '#/features/my_page';
+import { openAppSettings } from '#/platforms/app_settings/open_app_settings';
+import {
+  type DevicePosition,
+  type GeocodingPlatform,
+  type LocationPlatform,
+  LocationPlatforms,
+  PositionUnavailableError,
+} from '#/platforms/location/location_platform';
+import { LoggerService } from '#/services/logger/logger_service';
+import { convertToZenkakuPlacemark, getMatchedAddressInfo, isPositionWithinAddressesRange } from '#/util/location_util';
 
 /** The secure-storage key of the geocoding cache. */
 export const geocodeStorageKey = 'geocode';

@@ -3,7 +3,7 @@ import { GAmazonAccountLinkStatus } from 'kavora_front_graphql/schema/gen/schema
 import { Bloc, defineCase } from '#/common/bloc';
 import { LocalLoginMethodStorage, LoginMethod } from '#/common/data_source/local/login_method_storage';
 import type { Result } from '#/common/result/result';
-import { type GetSessionIdResult,GetSessionIdSuccess } from '#/features/amazon_login';
+import { type GetSessionIdResult, GetSessionIdSuccess } from '#/features/amazon_login';
 
 export class MemberLoginAmazonBlocStateIdle extends defineCase('MemberLoginAmazonBlocStateIdle')() {}
 export class MemberLoginAmazonBlocStateRunning extends defineCase('MemberLoginAmazonBlocStateRunning')() {}

@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setLogSink, type LogRecord } from '#/common/logger/app_logger';
+
+import { type LogRecord, setLogSink } from '#/common/logger/app_logger';
 import { FailureCause } from '#/common/result/failure_cause';
-import { Result, exceptionFailure } from '#/common/result/result';
-import { LineLoginException } from '#/platforms/line_login/line_login_sdk';
+import { exceptionFailure, Result } from '#/common/result/result';
 import type { AppleIdCredential } from '#/platforms/apple_sign_in/apple_sign_in';
+import { LineLoginException } from '#/platforms/line_login/line_login_sdk';
+
 import {
-  MemberLoginBloc,
   _idle,
   _lineLoginFail,
   _mfaRequired,
@@ -20,6 +21,7 @@ import {
   _success,
   appleLinkRequiredTitle,
   type LoginV2Answer,
+  MemberLoginBloc,
   type MemberLoginBlocState,
   type MemberLoginUserRepository,
 } from './member_login_bloc';

@@ -1,11 +1,13 @@
+import { kvColorVar, KvIcon } from 'kavora_kds';
 import { useEffect, useRef, useState } from 'react';
-import { KvIcon, kvColorVar } from 'kavora_kds';
+
 import { BlocProvider, provideBloc, useBloc, useBlocListener, useBlocState, useRepository } from '#/common/bloc/react';
 import { HelpFeelScreen } from '#/common/constants/help_feel_screen';
 import { WebPageUrl } from '#/common/constants/web_page_url';
 import { AmazonRepository } from '#/features/amazon_login';
 import { AuthenticationConstant, UserRepository } from '#/features/authentication';
 import { LoggerForPhoneAuth, showPhoneCallAuthModal } from '#/features/authentication_call';
+import { showErrorAlert } from '#/features/component/common/error_alert';
 import { KvButton } from '#/features/component/common/kv_button';
 import { KvHelpButton } from '#/features/component/common/kv_help_button';
 import type { KvBuildContext, KvModalRoute } from '#/features/component/common/kv_modal_route';
@@ -13,30 +15,21 @@ import { useKvBuildContext } from '#/features/component/common/kv_modal_route';
 import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
 import { KvPageTitle } from '#/features/component/common/kv_page_title';
 import { showOneButtonPopup, showThreeButtonPopup, showTwoButtonPopup } from '#/features/component/common/kv_popup';
-import { showErrorAlert } from '#/features/component/common/error_alert';
+import { KvTouchTransparent } from '#/features/component/common/kv_touch_transparent';
 import { LoadingIndicator } from '#/features/component/common/loading_indicator';
 import { SocialButton } from '#/features/component/common/social_button';
-import { KvTouchTransparent } from '#/features/component/common/kv_touch_transparent';
 import { KvTextInput } from '#/features/component/form/kv_text_input';
-import { MfaEmailResult, MfaRepository } from '#/features/mfa';
-import { Assets } from '#/gen/assets.gen';
-import { chromeSafariBrowser } from '#/platforms/browser_tab/chrome_safari_browser';
-import { Navigation } from '#/services/navigation/navigation';
-import { navigationService, navigationServices } from '#/services/navigation/navigation_service';
-import { ScreenToBack, ScreenToForwardRecap, type ScreenToForward } from '#/services/navigation/screen_to_back';
-import { PollingService } from '#/services/polling/polling_service';
 import {
+  _OpenBrowserEvent,
   MemberLoginAmazonBloc,
+  type MemberLoginAmazonBlocState,
   MemberLoginAmazonBlocStateError,
   MemberLoginAmazonBlocStateLoginSuccess,
   MemberLoginAmazonBlocStateNotMember,
   MemberLoginAmazonBlocStatePushAmazonLoginPage,
   MemberLoginAmazonBlocStateRunning,
-  _OpenBrowserEvent,
-  type MemberLoginAmazonBlocState,
-} from '../bloc/member_login_amazon_bloc';
+} from '#/features/member_login/bloc/member_login_amazon_bloc';
 import {
-  MemberLoginBloc,
   _idle,
   _lineLoginFail,
   _mfaRequired,
@@ -53,20 +46,29 @@ import {
   _requiredToShowErrorDialog,
   _running,
   _success,
+  MemberLoginBloc,
   type MemberLoginBlocState,
-} from '../bloc/member_login_bloc';
+} from '#/features/member_login/bloc/member_login_bloc';
 import {
+  _CancelPhoneMfaEvent,
+  _RequestPhoneMfaEvent,
   MemberLoginMfaWithPhoneBloc,
   MemberLoginMfaWithPhoneFailure,
   MemberLoginMfaWithPhoneLoading,
   MemberLoginMfaWithPhoneNeedPhoneCall,
-  MemberLoginMfaWithPhoneSuccess,
-  _CancelPhoneMfaEvent,
-  _RequestPhoneMfaEvent,
   type MemberLoginMfaWithPhoneState,
-} from '../bloc/member_login_mfa_with_phone_bloc';
+  MemberLoginMfaWithPhoneSuccess,
+} from '#/features/member_login/bloc/member_login_mfa_with_phone_bloc';
+import { LoggerForAuthentication, MFADialogButtonTarget } from '#/features/member_login/util/logger_for_authentication';
+import { MfaEmailResult, MfaRepository } from '#/features/mfa';
+import { Assets } from '#/gen/assets.gen';
+import { chromeSafariBrowser } from '#/platforms/browser_tab/chrome_safari_browser';
+import { Navigation } from '#/services/navigation/navigation';
+import { navigationService, navigationServices } from '#/services/navigation/navigation_service';
+import type { ScreenToBack} from '#/services/navigation/screen_to_back';
+import { type ScreenToForward, ScreenToForwardRecap } from '#/services/navigation/screen_to_back';
+import { PollingService } from '#/services/polling/polling_service';
 
-import { LoggerForAuthentication, MFADialogButtonTarget } from '../util/logger_for_authentication';
 import './member_login.css';
 
 export interface MemberLoginProps {

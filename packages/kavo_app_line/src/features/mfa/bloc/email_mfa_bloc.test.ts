@@ -2,21 +2,23 @@ import { GAuthEmailForLoginData } from 'kavora_front_graphql/mutations/user/gen/
 import { GVerifyEmailForLoginData } from 'kavora_front_graphql/mutations/user/gen/verify_email_for_login.data.gql';
 import { GVerifyPhoneNumberForLoginData } from 'kavora_front_graphql/mutations/user/gen/verify_phone_number_for_login.data.gql';
 import { describe, expect, it } from 'vitest';
-import { Result, exceptionFailure, type Result as R } from '#/common/result/result';
-import { MfaRepository, type AuthEmailForLoginResult, type VerifyEmailForLoginResult } from '../repository/mfa_repository';
+
+import { exceptionFailure, type Result as R, Result } from '#/common/result/result';
+import { type AuthEmailForLoginResult, MfaRepository, type VerifyEmailForLoginResult } from '#/features/mfa/repository/mfa_repository';
+import { LoggerForMFA } from '#/features/mfa/util/logger_for_mfa';
+
 import {
+  _RequestMfaEvent,
+  _ResendCodeEvent,
+  _VerifyMfaEvent,
   EmailMfaBloc,
+  type EmailMfaState,
   EmailMfaStateFailure,
   EmailMfaStateIdle,
   EmailMfaStateLoading,
   EmailMfaStateProperty,
   EmailMfaStateSuccess,
-  _RequestMfaEvent,
-  _ResendCodeEvent,
-  _VerifyMfaEvent,
-  type EmailMfaState,
 } from './email_mfa_bloc';
-import { LoggerForMFA } from '../util/logger_for_mfa';
 
 const flush = async () => {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));

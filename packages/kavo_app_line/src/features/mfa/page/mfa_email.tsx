@@ -1,9 +1,10 @@
 import { useEffect, useRef } from 'react';
+
 import { BlocProvider, provideBloc, useBloc, useBlocListener, useBlocState, useRepository } from '#/common/bloc/react';
 import { UserRepository } from '#/features/authentication';
 import {
-  EmailAuthVerifyCodeBloc,
   _OnChangeCodeEvent,
+  EmailAuthVerifyCodeBloc,
 } from '#/features/authentication_email/bloc/email_auth_verify_code_bloc';
 import { KvButton, KvButtonSize } from '#/features/component/common/kv_button';
 import { useKvBuildContext } from '#/features/component/common/kv_modal_route';
@@ -12,21 +13,22 @@ import { KvPageTitle } from '#/features/component/common/kv_page_title';
 import { showOneButtonPopup } from '#/features/component/common/kv_popup';
 import { LoadingIndicator } from '#/features/component/common/loading_indicator';
 import { VerificationCodeInput } from '#/features/component/form/verification_code_input';
-import { navigationService } from '#/services/navigation/navigation_service';
 import {
+  _RequestMfaEvent,
+  _ResendCodeEvent,
+  _VerifyMfaEvent,
   EmailMfaBloc,
+  type EmailMfaState,
   EmailMfaStateFailure,
   EmailMfaStateIdle,
   EmailMfaStateInitial,
   EmailMfaStateLoading,
   EmailMfaStateSuccess,
   MfaEmailResult,
-  _RequestMfaEvent,
-  _ResendCodeEvent,
-  _VerifyMfaEvent,
-  type EmailMfaState,
-} from '../bloc/email_mfa_bloc';
-import { MfaRepository } from '../repository/mfa_repository';
+} from '#/features/mfa/bloc/email_mfa_bloc';
+import { MfaRepository } from '#/features/mfa/repository/mfa_repository';
+import { navigationService } from '#/services/navigation/navigation_service';
+
 import './mfa_email.css';
 
 /** The page of "/email_mfa": the code mailed to the member's address, resend and submit. */

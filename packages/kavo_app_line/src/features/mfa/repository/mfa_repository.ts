@@ -5,7 +5,7 @@ import { GVerifyPhoneNumberForLoginReq } from 'kavora_front_graphql/mutations/us
 
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { FailureCause } from '#/common/result/failure_cause';
-import { exceptionFailure,Result } from '#/common/result/result';
+import { exceptionFailure, Result } from '#/common/result/result';
 
 /** The number the member must call, and the member's own number masked. */
 export interface RequestPhoneMfaResult {

@@ -7,7 +7,7 @@ import { GUpdateMemberReferenceReq } from 'kavora_front_graphql/queries/user/gen
 import { BehaviorSubject } from 'rxjs';
 
 import { ProvideToken } from '#/common/bloc/react/provider_scope';
-import { type RemoteApiRequester,remoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
+import { type RemoteApiRequester, remoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { StateError } from '#/common/result/errors';
 import { mapAsync, type Result } from '#/common/result/result';
 import type { MemberAddressInfoCoordinates, MemberAddressInfoList } from '#/features/location';

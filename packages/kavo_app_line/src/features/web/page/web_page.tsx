@@ -1,12 +1,12 @@
-import { useCurrentValue } from '#/common/bloc/react';
 import { useEffect, useRef, useState } from 'react';
 
+import { useCurrentValue } from '#/common/bloc/react';
 import { NetworkConstants } from '#/common/constants/network_constants';
-import { type PageRouteScope,usePageRoute } from '#/common/navigation/page_route_context';
+import { type PageRouteScope, usePageRoute } from '#/common/navigation/page_route_context';
 import { isWebAddress } from '#/common/url/kavora_url';
 import { showErrorAlert } from '#/features/component/common/error_alert';
 import { KvButton } from '#/features/component/common/kv_button';
-import { type KvBuildContext,useKvBuildContext } from '#/features/component/common/kv_modal_route';
+import { type KvBuildContext, useKvBuildContext } from '#/features/component/common/kv_modal_route';
 import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
 import { showTwoButtonPopup } from '#/features/component/common/kv_popup';
 import { isFrameableUrl, KvWebView } from '#/features/component/web_view/kv_web_view';

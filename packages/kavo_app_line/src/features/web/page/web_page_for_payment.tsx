@@ -1,6 +1,6 @@
-import { useCurrentValue } from '#/common/bloc/react';
 import { useEffect, useRef, useState } from 'react';
 
+import { useCurrentValue } from '#/common/bloc/react';
 import { NetworkConstants } from '#/common/constants/network_constants';
 import { usePageRoute } from '#/common/navigation/page_route_context';
 import { isWebAddress } from '#/common/url/kavora_url';

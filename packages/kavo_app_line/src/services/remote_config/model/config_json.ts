@@ -10,7 +10,7 @@ import {
   readOptionalObject,
 } from '#/util/json_reading';
 
-export { isJsonObject, type JsonObject,readOptionalString } from '#/util/json_reading';
+export { isJsonObject, type JsonObject, readOptionalString } from '#/util/json_reading';
 
 // Readers shared by the remote-configuration records, on top of the app's JSON readers. A value
 // that cannot be read at all (a date text that is no date) is a `RemoteConfigFormatError`; a member

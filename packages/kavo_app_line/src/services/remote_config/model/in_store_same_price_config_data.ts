@@ -1,4 +1,4 @@
-import { type JsonObject,requiredString } from './config_json';
+import { type JsonObject, requiredString } from './config_json';
 import { ConfigRecord } from './config_record';
 
 export interface InStoreSamePriceConfigDataFields {

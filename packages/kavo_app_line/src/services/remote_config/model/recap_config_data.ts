@@ -1,4 +1,4 @@
-import { type JsonObject,optionalBool, optionalInteger, requiredString } from './config_json';
+import { type JsonObject, optionalBool, optionalInteger, requiredString } from './config_json';
 import { ConfigRecord } from './config_record';
 
 export interface RecapConfigDataFields {

@@ -1,4 +1,4 @@
-import { type JsonObject,readOptionalString } from './config_json';
+import { type JsonObject, readOptionalString } from './config_json';
 import { ConfigRecord } from './config_record';
 
 export interface RemoteConfigBannerDataFields {

@@ -8,7 +8,7 @@ import { KavoraUser } from '#/features/authentication/model/user';
 import { UserRepository, UserSubject } from '#/features/authentication/repository/user_repository';
 import { BottomNavbarBloc, BottomNavbarStatus, selectedTabOf, Updated } from '#/features/bottom_navbar';
 import { KvModalRouteHost, KvModalRouteStack, KvModalRouteStackProvider } from '#/features/component/common/kv_modal_route';
-import { type KvComponentHost,KvComponentHostProvider } from '#/features/component/host/kv_component_host';
+import { type KvComponentHost, KvComponentHostProvider } from '#/features/component/host/kv_component_host';
 import { ScreenToBack } from '#/services/navigation/screen_to_back';
 
 import { CheckMemberLogin } from './check_member_login';

@@ -1,4 +1,4 @@
-import { type ReactNode,useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useEffectEvent } from 'react';
 
 import { useRepository } from '#/common/bloc/react';
 import { SelectedTab } from '#/common/navigation/selected_tab';
@@ -36,38 +36,35 @@ export function CheckMemberLogin({ tab, screenToBack, onLogin, children }: Check
   const context = useKvBuildContext();
   const userRepository = useRepository(UserRepository);
   const selectedTab = useRepository(SelectedTab);
-  const latest = useRef({ host, context, onLogin, screenToBack, tab });
-  useEffect(() => {
-    latest.current = { host, context, onLogin, screenToBack, tab };
+  // The bloc's reactions read the latest props without restarting the check.
+  const react = useEffectEvent((bloc: CheckMemberLoginBloc, state: unknown) => {
+    if (state instanceof ReplaceState) {
+      void showConfirmPopup(context, {
+        title: 'エラー',
+        content: 'ログインしてください',
+        buttonOkTitle: 'マイページへ',
+        buttonCancelTitle: 'ログインへ',
+        onPressOK: () => host.navigateMypage(),
+        onPressCancel: () => {
+          void host.push(host.memberLoginLocation(screenToBack)).then(() => {
+            if (!bloc.isClosed) bloc.add(CheckMemberLoginEvent.backed());
+          });
+        },
+      });
+    } else if (state instanceof InvalidState) {
+      host.pop();
+    } else if (state instanceof LoginState) {
+      onLogin();
+    }
   });
+  const isOwnTab = useEffectEvent((selected: string) => tab !== undefined && selected === tab);
 
   useEffect(() => {
     const bloc = new CheckMemberLoginBloc(() => userRepository.userRx.value);
-    const reactions = bloc.stream.subscribe((state) => {
-      const { host: h, context: c } = latest.current;
-      if (state instanceof ReplaceState) {
-        void showConfirmPopup(c, {
-          title: 'エラー',
-          content: 'ログインしてください',
-          buttonOkTitle: 'マイページへ',
-          buttonCancelTitle: 'ログインへ',
-          onPressOK: () => h.navigateMypage(),
-          onPressCancel: () => {
-            void h.push(h.memberLoginLocation(latest.current.screenToBack)).then(() => {
-              if (!bloc.isClosed) bloc.add(CheckMemberLoginEvent.backed());
-            });
-          },
-        });
-      } else if (state instanceof InvalidState) {
-        h.pop();
-      } else if (state instanceof LoginState) {
-        latest.current.onLogin();
-      }
-    });
+    const reactions = bloc.stream.subscribe((state) => react(bloc, state));
     // Every new state of the bottom navigation while this page's tab is selected checks again.
     const tabChanges = selectedTab.changes.subscribe((selected) => {
-      const ownTab = latest.current.tab;
-      if (ownTab !== undefined && selected === ownTab && !bloc.isClosed) {
+      if (isOwnTab(selected) && !bloc.isClosed) {
         bloc.add(CheckMemberLoginEvent.started());
       }
     });

@@ -1,3 +1,4 @@
+import { GFloatingCouponInfoV2Data } from 'kavora_front_graphql/queries/my_coupon/gen/floating_coupon_info.data.gql';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
@@ -5,7 +6,6 @@ import { FailureCause } from '#/common/result/failure_cause';
 import { Result } from '#/common/result/result';
 import { KavoraUser } from '#/features/authentication/model/user';
 import { UserSubject } from '#/features/authentication/repository/user_repository';
-import type { GFloatingCouponInfoV2Data } from '#/features/component/floating_coupon_popup/repository/floating_coupon_popup_repository';
 import { MemoryPreferenceStore } from '#/platforms/storage/preference_store';
 import { signedInMember as member } from '#test/support/users';
 
@@ -25,15 +25,15 @@ import {
 
 const guest = KavoraUser.defaultSession();
 
-function couponData(count: number, hasCoupon = true): GFloatingCouponInfoV2Data {
-  return {
+function couponData(count: number, hasCoupon = true, hasCouponExpiringSoon = false): GFloatingCouponInfoV2Data {
+  return GFloatingCouponInfoV2Data.fromJson({
     floatingCouponInfoV2: {
       hasCoupon,
-      hasCouponExpiringSoon: false,
+      hasCouponExpiringSoon,
       deliveryFeeCouponInfo: { hasFreeDeliveryFeeCoupon: true, hasDeliveryFeeDiscountCoupon: false },
     },
     availableCouponCountV2: count,
-  };
+  });
 }
 
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));

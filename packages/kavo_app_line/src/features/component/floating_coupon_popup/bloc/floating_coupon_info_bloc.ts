@@ -1,6 +1,6 @@
 import { skip, type Subscription } from 'rxjs';
 
-import { Bloc, defineCase, type Emitter,restartable } from '#/common/bloc';
+import { Bloc, defineCase, type Emitter, restartable } from '#/common/bloc';
 import {
   KvLocalPreferences,
   readPreferenceText,
@@ -17,6 +17,11 @@ export class FloatingCouponInfoProperties extends defineCase('FloatingCouponInfo
   isCouponPopupClosedPerWeek: boolean;
   hasCoupon: boolean;
   hasCouponExpiringSoon: boolean;
+  /**
+   * Copy of `hasCouponExpiringSoon` taken at the last load with data: the pop-up shows its
+   * expiring-soon variant and logs its label.
+   */
+  isNearExpireCoupon: boolean;
   /** The pop-up may be shown now. */
   shouldShowAssignCouponPopup: boolean;
   /** Every display condition has been reported at least once. */
@@ -29,6 +34,7 @@ export class FloatingCouponInfoProperties extends defineCase('FloatingCouponInfo
   static initial(): FloatingCouponInfoProperties {
     return new FloatingCouponInfoProperties({
       isCouponPopupClosedPerWeek: false,
+      isNearExpireCoupon: false,
       hasCoupon: false,
       hasCouponExpiringSoon: false,
       shouldShowAssignCouponPopup: false,
@@ -56,6 +62,13 @@ function floatingCouponState<const Kind extends string>(kind: Kind) {
     }
     get isCouponPopupClosedPerWeek(): boolean {
       return this.properties.isCouponPopupClosedPerWeek;
+    }
+    get isNearExpireCoupon(): boolean {
+      return this.properties.isNearExpireCoupon;
+    }
+    /** The same flag under the name the pop-up's host reads. */
+    get isExpiringSoonPopup(): boolean {
+      return this.properties.isNearExpireCoupon;
     }
     get shouldShowAssignCouponPopup(): boolean {
       return this.properties.shouldShowAssignCouponPopup;
@@ -230,6 +243,7 @@ export class FloatingCouponInfoBloc extends Bloc<FloatingCouponInfoEvent, Floati
       next = new FailedState({
         properties: FloatingCouponInfoProperties.initial().copyWith({
           isCouponPopupClosedPerWeek,
+          isNearExpireCoupon: properties.isNearExpireCoupon,
           allConditionInitCompleted: properties.allConditionInitCompleted,
         }),
         errorMessage: result.getErrorMessage('エラーが発生しました'),
@@ -242,15 +256,21 @@ export class FloatingCouponInfoBloc extends Bloc<FloatingCouponInfoEvent, Floati
           isCouponPopupClosedPerWeek,
           hasCoupon: info.hasCoupon,
           hasCouponExpiringSoon: info.hasCouponExpiringSoon,
+          isNearExpireCoupon: info.hasCouponExpiringSoon,
           hasFreeDeliveryFeeCoupon: info.deliveryFeeCouponInfo.hasFreeDeliveryFeeCoupon,
           hasDeliveryFeeDiscountCoupon: info.deliveryFeeCouponInfo.hasDeliveryFeeDiscountCoupon,
-          couponCount: data.availableCouponCountV2,
+          couponCount: Number(data.availableCouponCountV2),
         }),
       });
     } else {
+      // An answer without data holds no coupon: every coupon flag falls, so no stale
+      // expiring-soon flag can bring the pop-up up.
       next = new SuccessState({
         properties: properties.copyWith({
+          isCouponPopupClosedPerWeek,
           hasCoupon: false,
+          hasCouponExpiringSoon: false,
+          isNearExpireCoupon: false,
           hasFreeDeliveryFeeCoupon: false,
           hasDeliveryFeeDiscountCoupon: false,
           couponCount: 0,

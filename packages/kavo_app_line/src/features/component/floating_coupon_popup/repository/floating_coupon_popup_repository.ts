@@ -1,26 +1,29 @@
-import { unavailableOperation } from '#/common/repository/unavailable_operation';
+import type { GFloatingCouponInfoV2Data } from 'kavora_front_graphql/queries/my_coupon/gen/floating_coupon_info.data.gql';
+import { GFloatingCouponInfoV2Req } from 'kavora_front_graphql/queries/my_coupon/gen/floating_coupon_info.req.gql';
+
+import {
+  type RemoteApiRequester,
+  remoteApiRequester,
+} from '#/common/data_source/remote/remote_api_requester';
 import type { Result } from '#/common/result/result';
 
-export interface GFloatingCouponInfoV2Data {
-  readonly floatingCouponInfoV2: {
-    readonly hasCoupon: boolean;
-    readonly hasCouponExpiringSoon: boolean;
-    readonly deliveryFeeCouponInfo: {
-      readonly hasFreeDeliveryFeeCoupon: boolean;
-      readonly hasDeliveryFeeDiscountCoupon: boolean;
-    };
-  };
-  readonly availableCouponCountV2: number;
-}
+export type { GFloatingCouponInfoV2Data } from 'kavora_front_graphql/queries/my_coupon/gen/floating_coupon_info.data.gql';
 
 export interface FloatingCouponPopupRepository {
-  /** The member's coupon summary ("FloatingCouponInfoV2"). */
+  /** The member's coupon summary ("FloatingCouponInfoV2"), with the client's default policy. */
   getFloatingCouponInfo(): Promise<Result<GFloatingCouponInfoV2Data | null>>;
 }
 
-/** The constant repository. The coupon query is not in this build yet: it answers a failure. */
-export const floatingCouponPopupRepository: FloatingCouponPopupRepository = {
-  getFloatingCouponInfo() {
-    return unavailableOperation('FloatingCouponInfoV2');
-  },
-};
+type Requester = Pick<RemoteApiRequester, 'safeGraphqlQuery'>;
+
+export class RemoteFloatingCouponPopupRepository implements FloatingCouponPopupRepository {
+  constructor(private readonly requester: Requester = remoteApiRequester) {}
+
+  getFloatingCouponInfo(): Promise<Result<GFloatingCouponInfoV2Data | null>> {
+    return this.requester.safeGraphqlQuery(new GFloatingCouponInfoV2Req());
+  }
+}
+
+/** The constant repository over the app's requester. */
+export const floatingCouponPopupRepository: FloatingCouponPopupRepository =
+  new RemoteFloatingCouponPopupRepository();

@@ -1,7 +1,7 @@
-import { type ReactNode,useEffect } from 'react';
+import { type ReactNode, useEffect } from 'react';
 
 import { useBlocListener } from '#/common/bloc/react';
-import { type KvOverlay,KvOverlayEntry, useKvOverlay } from '#/features/component/common/kv_overlay';
+import { type KvOverlay, KvOverlayEntry, useKvOverlay } from '#/features/component/common/kv_overlay';
 import { TopSnackBar } from '#/features/component/common/kv_top_snack_bar';
 import {
   type OrderDeadlineUserGuideBloc,

@@ -13,12 +13,13 @@ function requester(answers: Record<string, Answer[]>) {
     sent,
     safeGraphqlQuery<TData, TVars>(request: GOperationRequest<TData, TVars>) {
       const { operation, variables } = request.execRequest;
+      const name = operation.operationName ?? '';
       sent.push({
-        name: operation.operationName,
+        name,
         vars: variables,
         context: (request as unknown as { updateCacheHandlerContext: unknown }).updateCacheHandlerContext,
       });
-      const answer = answers[operation.operationName]?.shift();
+      const answer = answers[name]?.shift();
       if (answer === undefined || answer === 'fail')
         return Promise.resolve(exceptionFailure('接続できません'));
       return Promise.resolve(Result.success(request.parseData(answer)));

@@ -5,7 +5,7 @@ import type { TargetPlatform } from '#/platforms/target_platform/target_platform
 import type { SplashData } from '#/services/remote_config/model/splash_config_data';
 import { SplashConfigData } from '#/services/remote_config/model/splash_config_data';
 
-import { SplashBloc, type SplashBlocDependencies,SplashLoaded } from './splash_bloc';
+import { SplashBloc, type SplashBlocDependencies, SplashLoaded } from './splash_bloc';
 
 const now = new Date('2025-12-30T12:00:00+09:00');
 const before = '2025-12-01T00:00:00+09:00';

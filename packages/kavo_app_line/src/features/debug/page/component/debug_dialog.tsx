@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { type KvBuildContext,useKvPopScope } from '#/features/component/common/kv_modal_route';
+import { type KvBuildContext, useKvPopScope } from '#/features/component/common/kv_modal_route';
 import { showDialogRoute } from '#/features/component/common/kv_popup';
 
 export interface DebugDialogOptions {

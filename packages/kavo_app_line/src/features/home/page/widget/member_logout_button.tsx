@@ -1,4 +1,5 @@
 import { useState } from 'react';
+
 import { useBloc, useCurrentValue } from '#/common/bloc/react';
 import { userRepository } from '#/features/authentication';
 import { KvButton, KvButtonSize } from '#/features/component/common/kv_button';
@@ -7,8 +8,7 @@ import { showTwoButtonPopup } from '#/features/component/common/kv_popup';
 import { _OnFetchEvent, HomeBloc } from '#/features/home/bloc/home_bloc';
 
 function useIsMember(): boolean {
-  const userRx = userRepository.userRx;
-  const user = useCurrentValue(userRx.hasValue ? userRx : undefined);
+  const user = useCurrentValue(userRepository.userRx);
   return user !== undefined && !user.guest;
 }
 

@@ -1,9 +1,11 @@
 import { GAddressInfoByBlockCodeWithKindData } from 'kavora_front_graphql/queries/address/gen/address_info_by_block_code_with_kind.data.gql';
 import { GNearbyAddressInfoData } from 'kavora_front_graphql/queries/address/gen/nearby_address_info.data.gql';
 import { describe, expect, it, vi } from 'vitest';
+
 import { Result } from '#/common/result/result';
 import { KavoraUser } from '#/features/authentication';
-import { AddrAreaMode, AreaItem, areaList, prefectureList } from '../model/area_item';
+import { AddrAreaMode, AreaItem, areaList, prefectureList } from '#/features/location/addr_area/model/area_item';
+
 import {
   AddrAreaBloc,
   AreaError,
@@ -11,8 +13,8 @@ import {
   AreaIdle,
   AreaPushAddrNew,
   AreaPushLocationChoice,
-  LocationChoiceBlocEvent,
   listOf,
+  LocationChoiceBlocEvent,
 } from './addr_area_bloc';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));

@@ -1,10 +1,11 @@
 import type { GAddressInfoByBlockCodeWithKindData_addressInfoByBlockCodeWithKind } from 'kavora_front_graphql/queries/address/gen/address_info_by_block_code_with_kind.data.gql';
+
 import { Bloc, defineCase, sequential } from '#/common/bloc';
 import { DeliveryAddressSelectionMethod } from '#/common/data_source/local/app_storage';
-import { UnregisteredAddress } from '../../model/address_models';
-import type { LocationRepository } from '../../repository/location_repository';
-import { recordSelectionMethod, type AddressUserRepository, type SelectionMethodStorage } from '../../util/location_deps';
-import { AddrAreaMode, AreaItem, areaList, prefectureList } from '../model/area_item';
+import { AddrAreaMode, AreaItem, areaList, prefectureList } from '#/features/location/addr_area/model/area_item';
+import { UnregisteredAddress } from '#/features/location/model/address_models';
+import type { LocationRepository } from '#/features/location/repository/location_repository';
+import { type AddressUserRepository, recordSelectionMethod, type SelectionMethodStorage } from '#/features/location/util/location_deps';
 
 type Rows = readonly AreaItem[];
 

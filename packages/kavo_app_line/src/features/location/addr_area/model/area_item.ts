@@ -1,5 +1,6 @@
-import { defineCase } from '#/common/bloc';
 import { GSearchBlockKind } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+
+import { defineCase } from '#/common/bloc';
 import type { AddrAreaModeCode } from '#/services/navigation/navigation';
 
 /** The steps of the area picker, in the order of the walk. */

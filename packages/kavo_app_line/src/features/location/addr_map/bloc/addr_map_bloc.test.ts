@@ -1,19 +1,21 @@
 import { describe, expect, it, vi } from 'vitest';
-import { KvLatLng, KvLatLngBounds } from '#/features/component/map/kv_map_models';
+
 import { KavoraUser } from '#/features/authentication';
+import { KvLatLng, KvLatLngBounds } from '#/features/component/map/kv_map_models';
+import { AddressInfoFromLocation, PermissionDeniedError } from '#/features/location/model/address_models';
 import { ScreenToBack } from '#/services/navigation/screen_to_back';
-import { AddressInfoFromLocation, PermissionDeniedError } from '../../model/address_models';
+
 import {
   AddrMapBloc,
   AddrMapEvent,
+  type AddrMapState,
+  defaultCenter,
+  defaultZoom,
   MapCameraUpdate,
   MapFinish,
   MapIdle,
   MapPushAddrNew,
-  defaultCenter,
-  defaultZoom,
   ownPositionZoom,
-  type AddrMapState,
 } from './addr_map_bloc';
 
 const settle = async () => {
@@ -32,9 +34,11 @@ function setUp(options: { granted: boolean; guest?: boolean }) {
       user = user.copyWith({ addressId, addr });
     }),
   };
-  let granted = options.granted;
+  const granted = options.granted;
+  let servicesOn = true;
   const locations = {
     getCurrentPosition: vi.fn(async () => {
+      if (!servicesOn) throw new PermissionDeniedError('Location services are disabled.', false);
       if (!granted) throw new PermissionDeniedError('Location permissions are denied', false);
       return { latitude: 35.68, longitude: 139.76 };
     }),
@@ -49,7 +53,7 @@ function setUp(options: { granted: boolean; guest?: boolean }) {
   const bloc = new AddrMapBloc(ScreenToBack.none, locations, userRepository, storage, (t) => taps.push(t));
   const states: AddrMapState[] = [];
   bloc.stream.subscribe((s) => states.push(s));
-  return { bloc, locations, storage, taps, states, user: () => user, setGranted: (g: boolean) => (granted = g) };
+  return { bloc, locations, storage, taps, states, user: () => user, switchServicesOff: () => (servicesOn = false) };
 }
 
 const region = (lat: number, lng: number) =>
@@ -131,10 +135,10 @@ describe('AddrMapBloc', () => {
   });
 
   it('location lost during a recentre: no camera move to (0, 0), then back to the default centre', async () => {
-    const { bloc, states, setGranted } = setUp({ granted: true });
+    const { bloc, states, switchServicesOff } = setUp({ granted: true });
     bloc.add(AddrMapEvent.started());
     await settle();
-    setGranted(false);
+    switchServicesOff();
     bloc.add(AddrMapEvent.recentered(true));
     await settle();
     const cameras = states.filter((s): s is MapCameraUpdate => s instanceof MapCameraUpdate);

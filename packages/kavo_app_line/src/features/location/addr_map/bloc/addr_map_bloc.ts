@@ -1,14 +1,15 @@
 import { BehaviorSubject, distinctUntilChanged, skip, type Subscription } from 'rxjs';
+
 import { Bloc, concurrent, defineCase } from '#/common/bloc';
 import { DeliveryAddressSelectionMethod } from '#/common/data_source/local/app_storage';
-import { LocationInfo } from '#/common/models/location_info';
+import type { LocationInfo } from '#/common/models/location_info';
 import { isProgrammingError } from '#/common/result/errors';
 import { KvLatLng, type KvLatLngBounds } from '#/features/component/map/kv_map_models';
+import { MemberAddressInfoCoordinates, PermissionDeniedError, UnregisteredAddress } from '#/features/location/model/address_models';
+import type { LocationRepository } from '#/features/location/repository/location_repository';
+import { type AddressUserRepository, recordSelectionMethod, type SelectionMethodStorage } from '#/features/location/util/location_deps';
 import type { ScreenToBack } from '#/services/navigation/screen_to_back';
 import { convertToLocationInfo } from '#/util/location_util';
-import { MemberAddressInfoCoordinates, PermissionDeniedError, UnregisteredAddress } from '../../model/address_models';
-import type { LocationRepository } from '../../repository/location_repository';
-import { recordSelectionMethod, type AddressUserRepository, type SelectionMethodStorage } from '../../util/location_deps';
 
 /** The default centre (in Tokyo) and zoom when the device position is not known. */
 export const defaultCenter = new KvLatLng(35.703225, 139.769761);

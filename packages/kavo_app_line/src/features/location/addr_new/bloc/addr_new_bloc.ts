@@ -3,12 +3,13 @@ import {
   GAddDeliveryAddressData_addDeliveryAddress__asAddDeliveryAddressSuccess,
 } from 'kavora_front_graphql/mutations/user/gen/add_delivery_address.data.gql';
 import type { GUpdateMemberReferenceData_updateMemberReference } from 'kavora_front_graphql/queries/user/gen/update_member_reference.data.gql';
+
 import { Bloc, concurrent, defineCase } from '#/common/bloc';
 import { isProgrammingError } from '#/common/result/errors';
+import { getDefaultShippingAddressName } from '#/features/location/addr_new/util/default_shipping_address_name';
+import { unregisteredAddressOf } from '#/features/location/model/address_models';
+import type { AddressUserRepository } from '#/features/location/util/location_deps';
 import type { MemberInfo, MemberRepository } from '#/features/my_page';
-import { unregisteredAddressOf } from '../../model/address_models';
-import type { AddressUserRepository } from '../../util/location_deps';
-import { getDefaultShippingAddressName } from '../util/default_shipping_address_name';
 
 /** The new-address form. */
 export class AddressInfoForNew extends defineCase('AddressInfoForNew')<{

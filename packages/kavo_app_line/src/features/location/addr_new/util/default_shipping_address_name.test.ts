@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { getDefaultShippingAddressName } from './default_shipping_address_name';
 
 describe('getDefaultShippingAddressName', () => {

@@ -1,21 +1,23 @@
 import { GAddressInfoByPostalCodeData } from 'kavora_front_graphql/queries/address/gen/address_info_by_postal_code.data.gql';
 import type { GJsonObject } from 'kavora_front_graphql/runtime/request';
 import { describe, expect, it, vi } from 'vitest';
+
 import { FailureCause } from '#/common/result/failure_cause';
 import { Result } from '#/common/result/result';
 import { KavoraUser } from '#/features/authentication';
+
 import {
   AddrZipListBloc,
   AddrZipListEvent,
+  type AddrZipListState,
+  completeZipCodePattern,
   FinishState,
   GuestAddressCandidate,
   HavingCandidatesState,
   PushAddrNewState,
   SearchingCandidatesState,
   ShowingErrorMessageState,
-  completeZipCodePattern,
   zipCodePattern,
-  type AddrZipListState,
 } from './addr_zip_list_bloc';
 
 function answer(json: GJsonObject) {

@@ -3,13 +3,14 @@ import {
   GAddressInfoByPostalCodeData_addressInfoByPostalCode__asAddressInfoByPostalCodeSuccess,
   type GAddressInfoByPostalCodeData_addressInfoByPostalCode__asAddressInfoByPostalCodeSuccess_addressList,
 } from 'kavora_front_graphql/queries/address/gen/address_info_by_postal_code.data.gql';
+
 import { Bloc, concurrent, defineCase } from '#/common/bloc';
 import { DeliveryAddressSelectionMethod } from '#/common/data_source/local/app_storage';
 import { AppLogger } from '#/common/logger/app_logger';
 import type { FailureCause } from '#/common/result/failure_cause';
-import { LocationChoice, UnregisteredAddress } from '../../model/address_models';
-import type { LocationRepository } from '../../repository/location_repository';
-import { recordSelectionMethod, type AddressUserRepository, type SelectionMethodStorage } from '../../util/location_deps';
+import { LocationChoice, UnregisteredAddress } from '#/features/location/model/address_models';
+import type { LocationRepository } from '#/features/location/repository/location_repository';
+import { type AddressUserRepository, recordSelectionMethod, type SelectionMethodStorage } from '#/features/location/util/location_deps';
 
 /** One address found for a postal code. Equal by block code, postal number and name. */
 export class GuestAddressCandidate {

@@ -1,12 +1,12 @@
 import { ApiEndPoint } from '#/common/constants/end_point';
 import { NetworkConstants } from '#/common/constants/network_constants';
-import { type RemoteApiRequester,remoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
-import { type Result,toResponse } from '#/common/result/result';
+import { type RemoteApiRequester, remoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
+import { type Result, toResponse } from '#/common/result/result';
 import {
   type DeleteDeliveryAddressRequest,
   UpdateDeliveryAddressReference,
 } from '#/features/my_page/model/member_info/delivery_address_reference';
-import { type MemberInfo,memberInfoFromJson } from '#/features/my_page/model/member_info/member_info';
+import { type MemberInfo, memberInfoFromJson } from '#/features/my_page/model/member_info/member_info';
 
 /** The fields every member REST request carries. */
 function commonRequestFields(): Record<string, string> {

@@ -1,4 +1,4 @@
-import { kvColorVar,KvIcon } from 'kavora_kds';
+import { kvColorVar, KvIcon } from 'kavora_kds';
 import type { ReactNode } from 'react';
 
 import { usePageRoute } from '#/common/navigation/page_route_context';

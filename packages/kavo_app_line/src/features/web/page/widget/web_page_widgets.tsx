@@ -1,4 +1,4 @@
-import { kvColorVar,KvIcon } from 'kavora_kds';
+import { kvColorVar, KvIcon } from 'kavora_kds';
 
 import './web_page_widgets.css';
 

@@ -1,7 +1,7 @@
 import { distinctUntilChanged, type Subscription } from 'rxjs';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
-import { Bloc, defineCase, type Emitter,valueEquals } from '#/common/bloc';
+import { Bloc, defineCase, type Emitter, valueEquals } from '#/common/bloc';
 import { AppLogger } from '#/common/logger/app_logger';
 import type { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
 import type { UserRepository } from '#/features/authentication/repository/user_repository';

@@ -1,3 +1,4 @@
+import { GOrderingDeliveryInfoListData } from 'kavora_front_graphql/queries/ordering_delivery/gen/ordering_delivery_info_list.data.gql';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { FailureCause } from '#/common/result/failure_cause';
@@ -5,7 +6,6 @@ import { Result } from '#/common/result/result';
 import { TransportException } from '#/common/result/transport_exception';
 import { KavoraUser } from '#/features/authentication/model/user';
 import { UserSubject } from '#/features/authentication/repository/user_repository';
-import type { GOrderingDeliveryInfoListData } from '#/features/component/cart_bar/order_info_bar/repository/order_info_bar_repository';
 import { signedInMember as member } from '#test/support/users';
 
 import { _Pause, _Start, OrderInfoBarBloc, OrderInfoBarState } from './order_info_bar_bloc';
@@ -13,7 +13,7 @@ import { _Pause, _Start, OrderInfoBarBloc, OrderInfoBarState } from './order_inf
 const guest = KavoraUser.defaultSession();
 
 function orders(...shopNames: string[]): GOrderingDeliveryInfoListData {
-  return {
+  return GOrderingDeliveryInfoListData.fromJson({
     orderingDeliveryInfoList: shopNames.map((shopName, i) => ({
       shopName,
       totalPrice: 1200,
@@ -23,7 +23,7 @@ function orders(...shopNames: string[]): GOrderingDeliveryInfoListData {
       deliveryDateTimeList: ['2024/05/01 12:00'],
       cancelFlg: false,
     })),
-  };
+  });
 }
 
 function setUp(user: KavoraUser, answers: Array<Result<GOrderingDeliveryInfoListData | null>>) {

@@ -1,6 +1,6 @@
 import { distinctUntilChanged, type Subscription } from 'rxjs';
 
-import { Bloc, defineCase, type Emitter,valueEquals } from '#/common/bloc';
+import { Bloc, defineCase, type Emitter, valueEquals } from '#/common/bloc';
 import type { KavoraUser } from '#/features/authentication/model/user';
 import type { UserRepository } from '#/features/authentication/repository/user_repository';
 import {

@@ -1,31 +1,35 @@
-import { unavailableOperation } from '#/common/repository/unavailable_operation';
+import type { GOrderingDeliveryInfoListData } from 'kavora_front_graphql/queries/ordering_delivery/gen/ordering_delivery_info_list.data.gql';
+import { GOrderingDeliveryInfoListReq } from 'kavora_front_graphql/queries/ordering_delivery/gen/ordering_delivery_info_list.req.gql';
+
+import {
+  type RemoteApiRequester,
+  remoteApiRequester,
+} from '#/common/data_source/remote/remote_api_requester';
 import type { Result } from '#/common/result/result';
 
-/** One order now in delivery, as far as the bar reads it. */
-export interface GOrderingDeliveryInfoListData_orderingDeliveryInfoList {
-  readonly shopName: string;
-  /** Yen. */
-  readonly totalPrice: number;
-  /** The service's own couriers deliver it. */
-  readonly poolDeliFlg: boolean;
-  readonly deliveryStatus: string | null;
-  readonly encryptOrderId: string;
-  readonly deliveryDateTimeList: readonly string[];
-  readonly cancelFlg: boolean;
-}
-
-export interface GOrderingDeliveryInfoListData {
-  readonly orderingDeliveryInfoList: readonly GOrderingDeliveryInfoListData_orderingDeliveryInfoList[];
-}
+export type {
+  GOrderingDeliveryInfoListData,
+  GOrderingDeliveryInfoListData_orderingDeliveryInfoList,
+} from 'kavora_front_graphql/queries/ordering_delivery/gen/ordering_delivery_info_list.data.gql';
 
 export interface OrderInfoBarRepository {
   /** The member's orders now in delivery (no-cache). */
   getOrderingDeliveryInfoList(): Promise<Result<GOrderingDeliveryInfoListData | null>>;
 }
 
-/** The constant repository. The ordering-delivery query is not in this build yet: it answers a failure. */
-export const orderInfoBarRepository: OrderInfoBarRepository = {
-  getOrderingDeliveryInfoList() {
-    return unavailableOperation('OrderingDeliveryInfoList');
-  },
-};
+type Requester = Pick<RemoteApiRequester, 'safeGraphqlQuery'>;
+
+export class RemoteOrderInfoBarRepository implements OrderInfoBarRepository {
+  constructor(private readonly requester: Requester = remoteApiRequester) {}
+
+  getOrderingDeliveryInfoList(): Promise<Result<GOrderingDeliveryInfoListData | null>> {
+    return this.requester.safeGraphqlQuery(
+      new GOrderingDeliveryInfoListReq((b) => {
+        b.fetchPolicy = 'NoCache';
+      }),
+    );
+  }
+}
+
+/** The constant repository over the app's requester. */
+export const orderInfoBarRepository: OrderInfoBarRepository = new RemoteOrderInfoBarRepository();

@@ -1,4 +1,4 @@
-import { kvColorVar,KvIcon } from 'kavora_kds';
+import { kvColorVar, KvIcon } from 'kavora_kds';
 
 import { KvTouchTransparent } from '#/features/component/common/kv_touch_transparent';
 import { KvScaleDown } from '#/features/component/layout/kv_scale_down';

@@ -1,0 +1,115 @@
+import { GraphQLError } from 'graphql';
+
+import { findArea, findShop, imagePath } from '../../data/shops';
+import type { DemoStore } from '../../data/store';
+import { requireSession } from '../context';
+import type { Resolvers } from './types';
+
+interface BannerRecord {
+  readonly eventId: string;
+  readonly actionId: string;
+  readonly imageId: string;
+  readonly actionUrl: string;
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * The marketing banner of a screen: the area top a winter campaign leading to the pizza list, a genre
+ * list the campaign page of the web site, an award shop's page its own banner, the completion page a
+ * thank-you banner without a link.
+ */
+function bannerFor(args: Record<string, unknown>): BannerRecord | null {
+  const blockCode = String(args.blockCode ?? '');
+  if (!findArea(blockCode)) return null;
+  switch (args.screen) {
+    case 'shopList':
+      return {
+        eventId: 'EV-WINTER-2026',
+        actionId: 'A-AREA-TOP',
+        imageId: 'winter-campaign',
+        actionUrl: `/search/delivery/${blockCode}/pizza?genreName=${encodeURIComponent('ピザ')}&promotionSource=x`,
+        width: 750,
+        height: 250,
+      };
+    case 'shopListGenre':
+      return {
+        eventId: 'EV-WINTER-2026',
+        actionId: 'A-GENRE',
+        imageId: 'winter-genre',
+        actionUrl: '/link/cam/winter',
+        width: 750,
+        height: 200,
+      };
+    case 'itemList': {
+      const shopIds = Array.isArray(args.shopId) ? (args.shopId as string[]) : [];
+      const shop = shopIds.map((id) => findShop(id)).find((s) => s?.hasKvAward);
+      return shop
+        ? {
+            eventId: `EV-${shop.shopId}`,
+            actionId: 'A-SHOP',
+            imageId: shop.shopId,
+            actionUrl: '',
+            width: 686,
+            height: 192,
+          }
+        : null;
+    }
+    case 'complete':
+      return {
+        eventId: 'EV-THANKS',
+        actionId: 'A-COMPLETE',
+        imageId: 'thanks',
+        actionUrl: '',
+        width: 750,
+        height: 250,
+      };
+    default:
+      return null;
+  }
+}
+
+/** Taps reported on banners, per backend (tests read them). */
+const reactions = new WeakMap<DemoStore, { eventId: string; actionId: string; reactionType: string }[]>();
+
+export function bannerReactionsOf(store: DemoStore): { eventId: string; actionId: string; reactionType: string }[] {
+  let list = reactions.get(store);
+  if (!list) {
+    list = [];
+    reactions.set(store, list);
+  }
+  return list;
+}
+
+export const eventBannerResolvers: Resolvers = {
+  fields: {
+    Query: {
+      eventBanner: (_parent, args) => {
+        const banner = bannerFor(args);
+        if (!banner) return null;
+        return {
+          __typename: 'EventBanner',
+          eventId: banner.eventId,
+          actionId: banner.actionId,
+          imageUrl: imagePath('banner', banner.imageId),
+          actionUrl: banner.actionUrl,
+          displayType: 'static',
+          actionExtra: { __typename: 'ActionMeta', width: banner.width, height: banner.height },
+        };
+      },
+    },
+    Mutation: {
+      sendReaction: (_parent, args, ctx) => {
+        requireSession(ctx);
+        const input = (args.input ?? {}) as Record<string, unknown>;
+        const eventId = typeof input.eventId === 'string' ? input.eventId : '';
+        const actionId = typeof input.actionId === 'string' ? input.actionId : '';
+        if (eventId === '' || actionId === '') {
+          throw new GraphQLError('バナーが見つかりません。', { extensions: { code: 'INVALID_INPUT' } });
+        }
+        bannerReactionsOf(ctx.store).push({ eventId, actionId, reactionType: String(input.reactionType) });
+        return true;
+      },
+    },
+  },
+};

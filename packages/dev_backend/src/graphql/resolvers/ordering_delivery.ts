@@ -1,0 +1,48 @@
+import {
+  couponsHeldBy,
+  couponSummary,
+  deliveryDateTimeTexts,
+  orderingDeliveriesOf,
+  shopNameOf,
+} from '../../data/ordering_deliveries';
+import { requireMember } from '../context';
+import type { Resolvers } from './types';
+
+/** The member's orders in delivery and coupon summary, always of the session's own member. */
+export const orderingDeliveryResolvers: Resolvers = {
+  fields: {
+    Query: {
+      orderingDeliveryInfoList: (_parent, _args, ctx) => {
+        const member = requireMember(ctx);
+        return (orderingDeliveriesOf(ctx.store).get(member.id) ?? []).map((order) => ({
+          __typename: 'OrderingDeliveryInfo',
+          shopName: shopNameOf(order),
+          totalPrice: order.totalPrice,
+          poolDeliFlg: order.poolDeliFlg,
+          deliveryStatus: order.deliveryStatus,
+          encryptOrderId: order.encryptOrderId,
+          deliveryDateTimeList: deliveryDateTimeTexts(order.deliveryInMinutes),
+          cancelFlg: order.cancelFlg,
+        }));
+      },
+      floatingCouponInfoV2: (_parent, _args, ctx) => {
+        const member = requireMember(ctx);
+        const summary = couponSummary(couponsHeldBy(ctx.store, member.id));
+        return {
+          __typename: 'FloatingCouponInfoV2',
+          hasCoupon: summary.hasCoupon,
+          hasCouponExpiringSoon: summary.hasCouponExpiringSoon,
+          deliveryFeeCouponInfo: {
+            __typename: 'DeliveryFeeCouponInfo',
+            hasFreeDeliveryFeeCoupon: summary.hasFreeDeliveryFeeCoupon,
+            hasDeliveryFeeDiscountCoupon: summary.hasDeliveryFeeDiscountCoupon,
+          },
+        };
+      },
+      availableCouponCountV2: (_parent, _args, ctx) => {
+        const member = requireMember(ctx);
+        return couponSummary(couponsHeldBy(ctx.store, member.id)).availableCouponCount;
+      },
+    },
+  },
+};
