@@ -12,7 +12,7 @@ const upwardFromShared = {
   message: 'common/, util/ and platforms/ must not import services or features.',
 };
 const intoTheApp = {
-  regex: '(^|/)kavo_app_line(/|$)',
+  regex: '(^|/)kavo_app_line(/|$)|^#(test)?/',
   message: 'The libraries must not import the app.',
 };
 // The app's own modules are reached through the source alias: a relative path never climbs out of

@@ -26,6 +26,7 @@ describe('dependency direction', () => {
     // The libraries never reach into the app; only tests and tooling use the backend.
     ['packages/kavora_kds/src/theme/a.ts', "import { x } from '../../../kavo_app_line/src/common/a';"],
     ['packages/kavora_front_graphql/src/a.ts', "import { x } from 'kavo_app_line/src/main';"],
+    ['packages/kavora_kds/src/a.ts', "import { x } from '#/common/result/result';"],
     [`${app}/features/cart/a.ts`, "import { x } from 'dev_backend';"],
     // The app's modules are reached through the alias, never by climbing out of a folder.
     [`${app}/features/home/page/a.ts`, "import { x } from '../bloc/home_bloc';"],

@@ -138,7 +138,11 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
       const pageUrl = new URL(webOrigin);
       pageUrl.pathname = url.pathname;
       pageUrl.search = url.search;
-      serveWebSite(req, res, pageUrl, { ownOrigins: webOrigins, allowedOrigins });
+      serveWebSite(req, res, pageUrl, {
+        ownOrigins: webOrigins,
+        allowedOrigins,
+        appOrigins: [...originPolicy.ownOrigins, ...originPolicy.allowedOrigins],
+      });
     }),
   );
   for (const s of [server, webServer]) {

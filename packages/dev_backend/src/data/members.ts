@@ -3,6 +3,7 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 
 import type { DemoAddress } from './seed';
+import { amazonSubjectOfSession, verifyLineIdToken } from './social_login';
 
 export type DemoSexType = 'MALE' | 'FEMALE' | 'UNKNOWN';
 
@@ -141,6 +142,15 @@ export const demoAmazonAccounts: readonly DemoAmazonAccount[] = [
 /** The provider user id an ID token of the local stand-ins names, or undefined for anything else. */
 export function subjectOfToken(provider: 'line' | 'apple' | 'amazon', token: unknown): string | undefined {
   if (typeof token !== 'string') return undefined;
+  // The tokens of the local sign-in stand-ins: a LINE ID token signed here, an Amazon checkout session issued here.
+  if (provider === 'line') {
+    const verified = verifyLineIdToken(token);
+    if (verified) return verified.subject;
+  }
+  if (provider === 'amazon') {
+    const subject = amazonSubjectOfSession(token);
+    if (subject) return subject;
+  }
   const prefix = {
     line: 'demo-line-id-token:',
     apple: 'demo-apple-id-token:',

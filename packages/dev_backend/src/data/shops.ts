@@ -528,6 +528,14 @@ function itemOptions(genreCode: string, shopId: string, isMain: boolean): Option
   ];
 }
 
+/** The date of a shop's r-th review, newest first: the first ten in October and November 2026. */
+function reviewDate(r: number): string {
+  if (r < 10) return `2026-1${r % 2}-${String(10 + r).padStart(2, '0')}T12:00:00+09:00`;
+  const month = 9 - Math.floor((r - 10) / 28);
+  const day = 28 - ((r - 10) % 28);
+  return `2026-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}T12:00:00+09:00`;
+}
+
 function buildShop(seed: ShopSeed, index: number): ShopRecord {
   const [shopName, genreCode, areaIndex] = seed;
   const area = shopAreas[areaIndex]!;
@@ -585,7 +593,8 @@ function buildShop(seed: ShopSeed, index: number): ShopRecord {
       ],
     });
   }
-  const reviewCount = 3 + (index % 4);
+  // Every tenth shop has a long review history, enough for several pages of the review tab.
+  const reviewCount = index % 10 === 0 ? 42 : 3 + (index % 4);
   const reviews: ReviewRecord[] = Array.from({ length: reviewCount }, (_, r) => {
     const [rating, comment] = comments[(index + r) % comments.length]!;
     const reviewId = `${shopId}-r${r + 1}`;
@@ -594,7 +603,7 @@ function buildShop(seed: ShopSeed, index: number): ShopRecord {
       nickname: nicknames[(index * 3 + r) % nicknames.length]!,
       rating,
       comment,
-      reviewedAt: `2026-1${r % 2}-${String(10 + r).padStart(2, '0')}T12:00:00+09:00`,
+      reviewedAt: reviewDate(r),
       photoUrls: r % 2 === 0 ? [imagePath('review', reviewId)] : [],
       reply: r === 0 ? 'ご利用いただきありがとうございます。またのご注文をお待ちしております。' : null,
     };

@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { DemoStore } from '../data/store';
 import { geoRoutes } from './geo_routes';
 import { lanModuleRoutes } from './lan_module';
+import { lineLoginRoutes } from './line_login_routes';
 import { memberAddressRoutes } from './member_address_routes';
 import { remoteConfigRoutes } from './remote_config';
 import { shopMediaRoutes } from './shop_media';
@@ -33,6 +34,7 @@ export const restRoutes: readonly RestRoute[] = [
   ...shopMediaRoutes,
   ...memberAddressRoutes,
   ...geoRoutes,
+  ...lineLoginRoutes,
 ];
 
 /**

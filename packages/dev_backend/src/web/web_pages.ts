@@ -1,5 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { serveSocialSignInPage } from './social_sign_in_pages';
+
 /**
  * The service's web site as the app meets it: small pages of our own, served on a second origin so
  * that the in-app web page frames them across origins as it does in production. Each page reports
@@ -245,6 +247,8 @@ export interface WebSiteOptions {
   readonly ownOrigins: readonly string[];
   /** Origins that may frame the pages, besides loopback. */
   readonly allowedOrigins: readonly string[];
+  /** The app's own origins: the sign-in pages hand their results to these only. */
+  readonly appOrigins?: readonly string[];
 }
 
 /**
@@ -296,6 +300,8 @@ export function serveWebSite(
     res.writeHead(405, { allow: 'GET, HEAD', ...headers }).end();
     return;
   }
+  if (serveSocialSignInPage(url, res, { appOrigins: options.appOrigins ?? [], webOrigin: url.origin }))
+    return;
   if (url.pathname === '/_site/site.js') {
     send(res, 200, 'text/javascript; charset=utf-8', siteScript, headers);
     return;

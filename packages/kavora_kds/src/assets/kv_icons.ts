@@ -1,7 +1,9 @@
 import type { CSSProperties } from 'react';
 import { createElement } from 'react';
 
+import { kvAddressIconShapes } from './kv_icons_address';
 import { kvSharedIconShapes } from './kv_icons_shared';
+import { kvShopIconShapes } from './kv_icons_shop';
 
 /*
  * The design system's icons, drawn as our own 24 x 24 vector paths and tinted with the current text
@@ -70,6 +72,10 @@ const icons = {
   },
   // The icons of the shared components (reviews, labels, notices, maps, the AD chip).
   ...kvSharedIconShapes,
+  // The icons of the shop components (cards, favourites, filter bar, genre cells).
+  ...kvShopIconShapes,
+  // The icons of the delivery-address pages.
+  ...kvAddressIconShapes,
 } satisfies Record<string, IconShape>;
 
 export type KvIconAsset = keyof typeof icons;

@@ -13,9 +13,11 @@ import { notificationResolvers } from './notification';
 import { orderAmountBudgetResolvers } from './order_amount_budget';
 import { orderCompleteResolvers } from './order_complete';
 import { orderingDeliveryResolvers } from './ordering_delivery';
+import { reviewResolvers } from './review';
 import { shopResolvers } from './shop';
 import { shopEstimatedDeliveryFeeResolvers } from './shop_estimated_delivery_fee';
 import type { Resolvers } from './types';
+import { urgentAnnouncementResolvers } from './urgent_announcement';
 
 /** Every area's resolvers. A new area adds its file here. */
 export const allResolvers: readonly Resolvers[] = [
@@ -36,4 +38,6 @@ export const allResolvers: readonly Resolvers[] = [
   shopResolvers,
   orderingDeliveryResolvers,
   eventBannerResolvers,
+  reviewResolvers,
+  urgentAnnouncementResolvers,
 ];

@@ -315,6 +315,31 @@ function sortShops(list: ShopRecord[], sort: string): ShopRecord[] {
   return compare ? [...list].sort(compare) : list;
 }
 
+/** The payment filter's members as the shops' own payment names. */
+const paymentNames: Record<string, string> = {
+  CASH: '現金',
+  CREDIT_CARD: 'クレジットカード',
+  LINE_PAY: 'LINE Pay',
+  AMAZON_PAY: 'Amazon Pay',
+  PAYPAY: 'PayPay',
+  APPLE_PAY: 'Apple Pay',
+  AU_AND_SOFTBANK: 'キャリア決済',
+  DOCOMO: 'd払い',
+};
+
+/** A shop passes the payment filter when it accepts every chosen method. */
+function acceptsPayments(shop: ShopRecord, methods: unknown): boolean {
+  if (!Array.isArray(methods)) return true;
+  return methods.every((method) => shop.paymentMethods.includes(paymentNames[String(method)] ?? ''));
+}
+
+/** "SD": delivered by the service's own couriers; "JD": by the shop; anything else: all. */
+function deliveredBy(shop: ShopRecord, method: unknown): boolean {
+  if (method === 'SD') return shop.isPoolDeli;
+  if (method === 'JD') return !shop.isPoolDeli;
+  return true;
+}
+
 const shopListWithAdvertisement: FieldResolver = (_root, args, ctx) => {
   const req = input(args, 'shopListWithAdvertisementInput');
   const blockCode = str(req.blockCode);
@@ -333,6 +358,7 @@ const shopListWithAdvertisement: FieldResolver = (_root, args, ctx) => {
   if (req.isMinimumOrderPriceZero === true) list = list.filter((shop) => shop.minimumOrderPrice === 0);
   if (req.hasMerchantCoupon === true) list = list.filter(hasShopCoupon);
   if (req.isFreeDeliveryFee === true) list = list.filter((shop) => shop.deliveryFee === 0);
+  list = list.filter((shop) => acceptsPayments(shop, req.paymentMethods) && deliveredBy(shop, req.deliveryMethod));
   list = sortShops(list, str(req.sort));
   const page = typeof req.page === 'number' && req.page > 0 ? req.page : 1;
   const pageShops = list.slice((page - 1) * shopListPageSize, page * shopListPageSize);

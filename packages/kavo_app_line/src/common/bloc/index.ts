@@ -32,7 +32,7 @@
 export type { Change, Emitter, EventClass, EventHandler, HandlerOptions, StateStreamable } from './bloc';
 export { Bloc } from './bloc';
 export type { EventMapper, EventTransformer } from './transformers';
-export { concurrent, debounce, droppable, restartable, sequential } from './transformers';
+export { concurrent, debounce, droppable, restartable, sequential, throttle } from './transformers';
 export type { CaseClass, CaseHandlers, CaseInstance, CaseMembers } from './value_case';
 export { defineCase, match } from './value_case';
 export type { ValueEquatable } from '#/common/equality/value_equality';

@@ -1,4 +1,4 @@
-import { concatMap, debounceTime, exhaustMap, mergeMap, type Observable, switchMap } from 'rxjs';
+import { concatMap, debounceTime, exhaustMap, mergeMap, type Observable, switchMap, throttleTime } from 'rxjs';
 
 /**
  * Runs the handler for one event. The returned observable completes when the handler has finished;
@@ -38,4 +38,16 @@ export function debounce<E>(
   then: EventTransformer<E> = restartable<E>(),
 ): EventTransformer<E> {
   return (events, mapper) => then(events.pipe(debounceTime(milliseconds)), mapper);
+}
+
+/**
+ * Lets an event through and drops every further one that arrives within `milliseconds` after it (no
+ * trailing event); the events let through are handed to `then` (one at a time unless said otherwise).
+ */
+export function throttle<E>(
+  milliseconds: number,
+  then: EventTransformer<E> = sequential<E>(),
+): EventTransformer<E> {
+  return (events, mapper) =>
+    then(events.pipe(throttleTime(milliseconds, undefined, { leading: true, trailing: false })), mapper);
 }

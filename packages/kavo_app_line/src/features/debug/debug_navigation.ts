@@ -12,8 +12,6 @@ export const DebugRoutePaths = {
   debugAdvertisement: '/debug/advertisement',
 } as const;
 
-type DebugRoutePath = (typeof DebugRoutePaths)[keyof typeof DebugRoutePaths];
-
 /** The typed builders of the debug routes (none takes parameters). */
 export const DebugNavigation = {
   debugMain: (): string => DebugRoutePaths.debugMain,

@@ -103,14 +103,14 @@ export async function webLineLogin(
   try {
     response = await fetchImpl(`${endpoint}/oauth2/v2.1/token`, {
       method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
         grant_type: 'authorization_code',
         code,
         redirect_uri: redirectUri,
         client_id: configuration.channelId,
         code_verifier: verifier,
-      }).toString(),
+      }),
     });
   } catch {
     throw new LineLoginException('SERVER_ERROR', 'The LINE token request failed');

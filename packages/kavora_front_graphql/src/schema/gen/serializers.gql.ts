@@ -265,6 +265,9 @@ import { GBlockCodeCenterCoordinatesVars } from '../../queries/address/gen/block
 import { GNearbyAddressInfoData, GNearbyAddressInfoData_nearbyAddressInfo, GNearbyAddressInfoData_nearbyAddressInfo_addressInfoList } from '../../queries/address/gen/nearby_address_info.data.gql';
 import { GNearbyAddressInfoReq } from '../../queries/address/gen/nearby_address_info.req.gql';
 import { GNearbyAddressInfoVars } from '../../queries/address/gen/nearby_address_info.var.gql';
+import { GUrgentAnnouncementData, GUrgentAnnouncementData_urgentAnnouncement } from '../../queries/announcement/gen/urgent_announcement.data.gql';
+import { GUrgentAnnouncementReq } from '../../queries/announcement/gen/urgent_announcement.req.gql';
+import { GUrgentAnnouncementVars } from '../../queries/announcement/gen/urgent_announcement.var.gql';
 import { GAreaTopModulesData, GAreaTopModulesData_appealShopModuleList, GAreaTopModulesData_appealShopModuleList_shops, GAreaTopModulesData_appealShopModuleList_shops_items, GAreaTopModulesData_appealShopModuleList_shops_items_medicineClassification, GAreaTopModulesData_appealShopModuleList_shops_shopTags, GAreaTopModulesData_instorePriceShopModule, GAreaTopModulesData_instorePriceShopModule_shops, GAreaTopModulesData_instorePriceShopModule_shops_items, GAreaTopModulesData_instorePriceShopModule_shops_items_medicineClassification, GAreaTopModulesData_instorePriceShopModule_shops_shopTags, GAreaTopModulesData_recommendShopModule, GAreaTopModulesData_recommendShopModule_shops, GAreaTopModulesData_recommendShopModule_shops_items, GAreaTopModulesData_recommendShopModule_shops_items_medicineClassification, GAreaTopModulesData_recommendShopModule_shops_shopTags, GAreaTopModulesData_shopGenreData, GAreaTopModulesData_shopGenreData_recommendConditionList, GAreaTopModulesData_shopGenreData_shopGenreList } from '../../queries/area_top_modules/gen/area_top_modules.data.gql';
 import { GAreaTopModulesReq } from '../../queries/area_top_modules/gen/area_top_modules.req.gql';
 import { GAreaTopModulesVars } from '../../queries/area_top_modules/gen/area_top_modules.var.gql';
@@ -319,6 +322,12 @@ import { GOrderingDeliveryInfoListVars } from '../../queries/ordering_delivery/g
 import { GPushTokenData, GPushTokenData_pushToken } from '../../queries/push_token/gen/push_token.data.gql';
 import { GPushTokenReq } from '../../queries/push_token/gen/push_token.req.gql';
 import { GPushTokenVars } from '../../queries/push_token/gen/push_token.var.gql';
+import { GShopItemReviewInfoData, GShopItemReviewInfoData_shopItemReviewInfo, GShopItemReviewInfoData_shopItemReviewInfo_reviewCountList } from '../../queries/review/gen/shop_item_review_info.data.gql';
+import { GShopItemReviewInfoReq } from '../../queries/review/gen/shop_item_review_info.req.gql';
+import { GShopItemReviewInfoVars } from '../../queries/review/gen/shop_item_review_info.var.gql';
+import { GShopReviewListData, GShopReviewListData_shopReviewList, GShopReviewListData_shopReviewList_reviews, GShopReviewListData_shopReviewList_reviews_menuItemReviews, GShopReviewListData_shopReviewList_reviews_menuItemReviews_tags, GShopReviewListData_shopReviewList_reviews_shopReply } from '../../queries/review/gen/shop_review_list.data.gql';
+import { GShopReviewListReq } from '../../queries/review/gen/shop_review_list.req.gql';
+import { GShopReviewListVars } from '../../queries/review/gen/shop_review_list.var.gql';
 import { GAdvertisementShopModuleData, GAdvertisementShopModuleData_advertisementShopModule, GAdvertisementShopModuleData_advertisementShopModule_shops, GAdvertisementShopModuleData_advertisementShopModule_shops_items, GAdvertisementShopModuleData_advertisementShopModule_shops_items_medicineClassification, GAdvertisementShopModuleData_advertisementShopModule_shops_shopTags } from '../../queries/shop/gen/advertisement_shop_module.data.gql';
 import { GAdvertisementShopModuleReq } from '../../queries/shop/gen/advertisement_shop_module.req.gql';
 import { GAdvertisementShopModuleVars } from '../../queries/shop/gen/advertisement_shop_module.var.gql';
@@ -1198,6 +1207,11 @@ function generatedSerializers(): GSerializers {
   builder.add(GShopGenrePartsData.serializer);
   builder.add(GShopGenrePartsReq.serializer);
   builder.add(GShopGenrePartsVars.serializer);
+  builder.add(GShopItemReviewInfoData.serializer);
+  builder.add(GShopItemReviewInfoData_shopItemReviewInfo.serializer);
+  builder.add(GShopItemReviewInfoData_shopItemReviewInfo_reviewCountList.serializer);
+  builder.add(GShopItemReviewInfoReq.serializer);
+  builder.add(GShopItemReviewInfoVars.serializer);
   builder.add(GShopListModuleType.serializer);
   builder.add(GShopListWithAdvertisementData.serializer);
   builder.add(GShopListWithAdvertisementData_shopListWithAdvertisement.serializer);
@@ -1226,6 +1240,14 @@ function generatedSerializers(): GSerializers {
   builder.add(GShopPartsData_shopTags.serializer);
   builder.add(GShopPartsReq.serializer);
   builder.add(GShopPartsVars.serializer);
+  builder.add(GShopReviewListData.serializer);
+  builder.add(GShopReviewListData_shopReviewList.serializer);
+  builder.add(GShopReviewListData_shopReviewList_reviews.serializer);
+  builder.add(GShopReviewListData_shopReviewList_reviews_menuItemReviews.serializer);
+  builder.add(GShopReviewListData_shopReviewList_reviews_menuItemReviews_tags.serializer);
+  builder.add(GShopReviewListData_shopReviewList_reviews_shopReply.serializer);
+  builder.add(GShopReviewListReq.serializer);
+  builder.add(GShopReviewListVars.serializer);
   builder.add(GShopReviewSortType.serializer);
   builder.add(GShopSearchAutocompleteData.serializer);
   builder.add(GShopSearchAutocompleteData_shopSearchAutocomplete.serializer);
@@ -1332,6 +1354,10 @@ function generatedSerializers(): GSerializers {
   builder.add(GUpsertCartItemsData_upsertCartItems_payment_discountList.serializer);
   builder.add(GUpsertCartItemsReq.serializer);
   builder.add(GUpsertCartItemsVars.serializer);
+  builder.add(GUrgentAnnouncementData.serializer);
+  builder.add(GUrgentAnnouncementData_urgentAnnouncement.serializer);
+  builder.add(GUrgentAnnouncementReq.serializer);
+  builder.add(GUrgentAnnouncementVars.serializer);
   builder.add(GUserFeedbackInput.serializer);
   builder.add(GUserFeedbackTopic.serializer);
   builder.add(GUserFeedbackType.serializer);
@@ -1533,6 +1559,7 @@ function generatedSerializers(): GSerializers {
   builder.addBuilderFactory(fullTypeOfSpec(list(() => GShopForShopTopPartsData_couponInfo_couponList_tags)), listBuilder);
   builder.addBuilderFactory(fullTypeOfSpec(list(() => GShopGenreListPartsData_recommendConditionList)), listBuilder);
   builder.addBuilderFactory(fullTypeOfSpec(list(() => GShopGenreListPartsData_shopGenreList)), listBuilder);
+  builder.addBuilderFactory(fullTypeOfSpec(list(() => GShopItemReviewInfoData_shopItemReviewInfo_reviewCountList)), listBuilder);
   builder.addBuilderFactory(fullTypeOfSpec(list(() => GShopListWithAdvertisementData_shopListWithAdvertisement_shops)), listBuilder);
   builder.addBuilderFactory(fullTypeOfSpec(list(() => GShopListWithAdvertisementData_shopListWithAdvertisement_shops__asShopForAdvertisement_items)), listBuilder);
   builder.addBuilderFactory(fullTypeOfSpec(list(() => GShopListWithAdvertisementData_shopListWithAdvertisement_shops__asShopForAdvertisement_shopTags)), listBuilder);
@@ -1541,6 +1568,9 @@ function generatedSerializers(): GSerializers {
   builder.addBuilderFactory(fullTypeOfSpec(list(() => GShopMenuItemSearchResultData_shopMenuItemSearchResult_menuItems)), listBuilder);
   builder.addBuilderFactory(fullTypeOfSpec(list(() => GShopPartsData_items)), listBuilder);
   builder.addBuilderFactory(fullTypeOfSpec(list(() => GShopPartsData_shopTags)), listBuilder);
+  builder.addBuilderFactory(fullTypeOfSpec(list(() => GShopReviewListData_shopReviewList_reviews)), listBuilder);
+  builder.addBuilderFactory(fullTypeOfSpec(list(() => GShopReviewListData_shopReviewList_reviews_menuItemReviews)), listBuilder);
+  builder.addBuilderFactory(fullTypeOfSpec(list(() => GShopReviewListData_shopReviewList_reviews_menuItemReviews_tags)), listBuilder);
   builder.addBuilderFactory(fullTypeOfSpec(list(() => GShopTopData_shopTop__asShopTop_shop_categoryList)), listBuilder);
   builder.addBuilderFactory(fullTypeOfSpec(list(() => GShopTopData_shopTop__asShopTop_shop_categoryList_menuItemList)), listBuilder);
   builder.addBuilderFactory(fullTypeOfSpec(list(() => GShopTopData_shopTop__asShopTop_shop_couponInfo_couponList)), listBuilder);

@@ -21,7 +21,8 @@ export function amazonLoginPageUrl(state: string, page: string = WebPageUrl.memb
 
 /**
  * One Amazon sign-in: the service's sign-in page in a window beside the app. Its return is taken
- * only from the app's own origin, from that window, carrying this attempt's state, and only once.
+ * only from the service's own origin (that of the sign-in page), from that window, carrying this
+ * attempt's state, and only once.
  */
 export class AmazonLoginBrowser {
   private readonly results = new Subject<AmazonLoginBrowserResult>();
@@ -41,9 +42,11 @@ export class AmazonLoginBrowser {
   async openAmazonLoginPage(): Promise<void> {
     const state = randomState();
     this.state = state;
-    this.window = this.opener.open(amazonLoginPageUrl(state, this.page()), 'kavora-amazon-login', {
+    const page = amazonLoginPageUrl(state, this.page());
+    const serviceOrigin = new URL(page).origin;
+    this.window = this.opener.open(page, 'kavora-amazon-login', {
       onMessage: ({ origin, data }) => {
-        if (origin !== this.opener.ownOrigin || this.state === undefined) return;
+        if (origin !== serviceOrigin || this.state === undefined) return;
         if (typeof data !== 'object' || data === null) return;
         const message = data as { type?: unknown; link?: unknown; state?: unknown };
         if (message.type !== amazonReturnMessageType || message.state !== this.state) return;
@@ -81,7 +84,7 @@ export class AmazonLoginBrowser {
 }
 
 /**
- * The Amazon checkout session id of a returned link: exactly the app's own origin followed by
+ * The Amazon checkout session id of a returned link: exactly the service's own origin followed by
  * "/app/link/amazon_sess/" and the id, with no query or fragment. Anything else gives none.
  */
 export function amazonSessionIdOf(link: string, ownOrigin: string): string | null {

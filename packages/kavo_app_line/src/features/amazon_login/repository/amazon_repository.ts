@@ -6,8 +6,9 @@ import { GRegisterMemberByAmazonV4Req } from 'kavora_front_graphql/mutations/use
 import type { GAmazonProfileData } from 'kavora_front_graphql/queries/user/gen/amazon_profile.data.gql';
 import { GAmazonProfileReq } from 'kavora_front_graphql/queries/user/gen/amazon_profile.req.gql';
 import { GAmazonAccountLinkStatus, GOrderType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, type Observable } from 'rxjs';
 
+import { WebPageUrl } from '#/common/constants/web_page_url';
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { FailureCause } from '#/common/result/failure_cause';
 import { exceptionFailure, Result } from '#/common/result/result';
@@ -20,7 +21,6 @@ import {
   GetSessionIdSuccess,
 } from '#/features/amazon_login/model/amazon_login_data';
 import { fillRegistrationCommonInput, type RegistrationValues } from '#/features/authentication';
-import { PopupWindowPlatform } from '#/platforms/popup_window/popup_window';
 
 import { AmazonLoginBrowser, amazonSessionIdOf } from './amazon_login_browser';
 
@@ -31,7 +31,7 @@ export const amazonRegistrationFingerPrint = 'fingerprint_app';
 /** A browser attempt as the repository drives it. */
 export interface AmazonLoginAttempt {
   openAmazonLoginPage(): Promise<void>;
-  readonly resultStream: import('rxjs').Observable<AmazonLoginBrowserResult>;
+  readonly resultStream: Observable<AmazonLoginBrowserResult>;
   close(): Promise<void>;
 }
 
@@ -40,7 +40,8 @@ export class AmazonRepository {
   constructor(
     readonly requester: Pick<RemoteApiRequester, 'safeGraphqlQuery'>,
     private readonly browser: () => AmazonLoginAttempt = () => new AmazonLoginBrowser(),
-    private readonly ownOrigin: () => string = () => PopupWindowPlatform.instance.ownOrigin,
+    /** The service's own origin: that of its sign-in page, where its app links point. */
+    private readonly ownOrigin: () => string = () => new URL(WebPageUrl.memberLoginAmazonPay()).origin,
   ) {}
 
   /** Runs one sign-in in the service's page and answers its Amazon checkout session id, or the cancel. */

@@ -45,7 +45,7 @@ export function KvPageScaffold({
       }}
     >
       {appBar !== undefined && appBar !== null ? (
-        <header className="kv-page-scaffold__app-bar">{appBar}</header>
+        <div className="kv-page-scaffold__app-bar">{appBar}</div>
       ) : null}
       <main className="kv-page-scaffold__body" onScrollCapture={onScrollCapture}>
         {header !== undefined && header !== null ? (

@@ -83,7 +83,8 @@ export function KvPageTitle({
       }}
     >
       <div className="kv-page-title__leading">{shownLeading}</div>
-      <h1 className="kv-page-title__title">{title}</h1>
+      {/* A page without a title keeps the place of one, but no empty heading. */}
+      {title ? <h1 className="kv-page-title__title">{title}</h1> : <span className="kv-page-title__title" />}
       <div className="kv-page-title__actions">{actions}</div>
     </header>
   );

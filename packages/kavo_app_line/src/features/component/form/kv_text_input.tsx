@@ -1,6 +1,6 @@
 import { kvColorVar, KvIcon } from 'kavora_kds';
 import type { ChangeEvent, CSSProperties, KeyboardEvent, ReactNode, SyntheticEvent } from 'react';
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useReducer, useRef, useState } from 'react';
 
 import { KvTouchTransparent } from '#/features/component/common/kv_touch_transparent';
 
@@ -253,10 +253,12 @@ export function KvTextInput(props: KvTextInputProps) {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const [_isObscureText, setObscureText] = useState(isPassword);
   const _hasFocus = useRef(_focusNode.hasFocus);
-  const latest = useRef(props);
-  useEffect(() => {
-    latest.current = props;
-  });
+  // The listeners below read the latest props without being attached again.
+  const reportChange = useEffectEvent((text: string) => props.onChanged?.(text));
+  const disposesController = useEffectEvent(() => props.disposeController ?? true);
+  const reportFocus = useEffectEvent(() => props.onFocus?.());
+  const reportUnfocus = useEffectEvent(() => props.onUnfocus?.());
+  const reportTapOutside = useEffectEvent((event: PointerEvent) => props.onTapOutside?.(event));
 
   const fieldRef = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
   const boxRef = useRef<HTMLDivElement>(null);
@@ -265,12 +267,12 @@ export function KvTextInput(props: KvTextInputProps) {
   useEffect(() => {
     const onControllerChanged = () => {
       rerender();
-      latest.current.onChanged?.(textEditingController.text);
+      reportChange(textEditingController.text);
     };
     textEditingController.addListener(onControllerChanged);
     return () => {
       textEditingController.removeListener(onControllerChanged);
-      if (latest.current.disposeController ?? true) textEditingController.dispose();
+      if (disposesController()) textEditingController.dispose();
     };
   }, [textEditingController]);
 
@@ -281,10 +283,10 @@ export function KvTextInput(props: KvTextInputProps) {
       rerender();
       if (_hasFocus.current && !_focusNode.hasFocus) {
         _hasFocus.current = false;
-        latest.current.onUnfocus?.();
+        reportUnfocus();
       } else if (!_hasFocus.current && _focusNode.hasFocus) {
         _hasFocus.current = true;
-        latest.current.onFocus?.();
+        reportFocus();
       }
     };
     _focusNode.addListener(onFocusChanged);
@@ -320,7 +322,7 @@ export function KvTextInput(props: KvTextInputProps) {
     if (!hasFocus) return;
     const onPointerDown = (event: PointerEvent) => {
       if (boxRef.current && event.target instanceof Node && boxRef.current.contains(event.target)) return;
-      latest.current.onTapOutside?.(event);
+      reportTapOutside(event);
     };
     document.addEventListener('pointerdown', onPointerDown, true);
     return () => document.removeEventListener('pointerdown', onPointerDown, true);

@@ -1,15 +1,17 @@
-import { useCallback, useMemo, useState } from 'react';
+import { lazy, Suspense, useCallback, useMemo, useState } from 'react';
 
 import type { SdkCameraPosition } from '#/features/component/map/sdk/map_sdk';
+
+import { type MapSdkSettings, MapSdkView } from '#/features/component/map/sdk/map_sdk_view';
+
+import { KvMapController, type MapEngineController } from './kv_map_controller';
+import { canUseWebGlMap } from './map_settings';
+import { KvCameraPosition, type KvMarker } from './kv_map_models';
 
 // The WebGL map loads with the first map shown, not with the app.
 const MapLibreMapView = lazy(() =>
   import('#/features/component/map/maplibre/maplibre_map_view').then((m) => ({ default: m.MapLibreMapView })),
 );
-import { type MapSdkSettings, MapSdkView } from '#/features/component/map/sdk/map_sdk_view';
-
-import { KvMapController } from './kv_map_controller';
-import { KvCameraPosition, type KvMarker } from './kv_map_models';
 
 export interface KvMapViewProps {
   /** Handed the controller once the map exists. */

@@ -2,10 +2,7 @@ import { useEffect, useRef } from 'react';
 
 import { BlocProvider, provideBloc, useBloc, useBlocListener, useBlocState, useRepository } from '#/common/bloc/react';
 import { UserRepository } from '#/features/authentication';
-import {
-  _OnChangeCodeEvent,
-  EmailAuthVerifyCodeBloc,
-} from '#/features/authentication_email/bloc/email_auth_verify_code_bloc';
+import { _OnChangeCodeEvent, EmailAuthVerifyCodeBloc } from '#/features/authentication_email';
 import { KvButton, KvButtonSize } from '#/features/component/common/kv_button';
 import { useKvBuildContext } from '#/features/component/common/kv_modal_route';
 import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';

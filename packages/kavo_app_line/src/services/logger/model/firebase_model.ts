@@ -348,8 +348,6 @@ abstract class FirebaseCommerceEventParams<Item extends AnalyticsModel> extends 
   }
 }
 
-type FirebaseCartEventParamsFields = FirebaseCommerceEventParamsFields<FirebaseCartItem>;
-
 /** The three cart events: distinct types of the same shape. */
 export abstract class FirebaseCartEventParams extends FirebaseCommerceEventParams<FirebaseCartItem> {}
 
@@ -473,8 +471,6 @@ export class FirebaseCheckoutItem extends AnalyticsModel {
   }
 }
 
-type FirebaseBeginCheckoutEventParamsFields = FirebaseCommerceEventParamsFields<FirebaseCheckoutItem>;
-
 export class FirebaseBeginCheckoutEventParams extends FirebaseCommerceEventParams<FirebaseCheckoutItem> {}
 
 // ---------------------------------------------------------------------------------------------------
@@ -561,8 +557,6 @@ export class FirebaseViewItem extends AnalyticsModel {
     };
   }
 }
-
-type FirebaseViewItemEventParamsFields = FirebaseCommerceEventParamsFields<FirebaseViewItem>;
 
 /** Its `value` is a floating-point amount in yen; its map is written currency first. */
 export class FirebaseViewItemEventParams extends FirebaseCommerceEventParams<FirebaseViewItem> {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useEffectEvent, useRef, useSyncExternalStore } from 'react';
 
 import type {
   KvIndicatorStateChange,
@@ -28,10 +28,10 @@ export function KvPullToRefreshView({
   builder,
 }: KvPullToRefreshViewProps) {
   const rootRef = useRef<HTMLDivElement>(null);
-  const latest = useRef({ settings, onStateChanged, onRefresh });
-  useEffect(() => {
-    latest.current = { settings, onStateChanged, onRefresh };
-  });
+  // The gesture reads the latest props without being attached again.
+  const currentSettings = useEffectEvent(() => settings);
+  const stateChanged = useEffectEvent((change: KvIndicatorStateChange) => onStateChanged(change));
+  const refresh = useEffectEvent(() => onRefresh());
   // Rebuild on every change of the value or the state.
   useSyncExternalStore(
     controller.subscribe,
@@ -39,7 +39,7 @@ export function KvPullToRefreshView({
     () => 'idle:0',
   );
 
-  useEffect(() => controller.onStateChange((change) => latest.current.onStateChanged(change)), [controller]);
+  useEffect(() => controller.onStateChange((change) => stateChanged(change)), [controller]);
 
   useEffect(() => {
     const root = rootRef.current;
@@ -51,14 +51,14 @@ export function KvPullToRefreshView({
       onMove: (dy, scroller) => {
         if (controller.state !== 'dragging' && controller.state !== 'armed') return false;
         if (scroller.scrollTop > 0) {
-          controller.cancelDrag(latest.current.settings);
+          controller.cancelDrag(currentSettings());
           return false;
         }
-        controller.dragBy(dy, latest.current.settings);
+        controller.dragBy(dy, currentSettings());
         return controller.value > 0 || dy > 0;
       },
-      onSideways: () => controller.cancelDrag(latest.current.settings),
-      onEnd: () => controller.dragEnd(latest.current.settings, () => latest.current.onRefresh()),
+      onSideways: () => controller.cancelDrag(currentSettings()),
+      onEnd: () => controller.dragEnd(currentSettings(), () => refresh()),
     });
   }, [controller]);
 

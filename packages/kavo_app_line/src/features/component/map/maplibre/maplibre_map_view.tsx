@@ -1,4 +1,4 @@
-import maplibregl from 'maplibre-gl';
+import { Map as MapLibreMap, Marker, setWorkerUrl, type CameraOptions } from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import { useEffect, useRef } from 'react';
 
@@ -15,7 +15,7 @@ import {
 import 'maplibre-gl/dist/maplibre-gl.css';
 import './maplibre_map_view.css';
 
-maplibregl.setWorkerUrl(workerUrl);
+setWorkerUrl(workerUrl);
 
 /*
  * The map drawn by MapLibre GL over the base-map style of the settings. The app's cameras use the
@@ -36,12 +36,12 @@ export interface MapLibreMapViewProps {
   readonly label?: string;
 }
 
-function cameraOf(map: maplibregl.Map): SdkCameraPosition {
+function cameraOf(map: MapLibreMap): SdkCameraPosition {
   const center = map.getCenter();
   return new SdkCameraPosition(new SdkLatLng(center.lat, center.lng), map.getZoom() + zoomOffset, map.getBearing(), map.getPitch());
 }
 
-function optionsOf(update: SdkCameraUpdate): maplibregl.EaseToOptions {
+function optionsOf(update: SdkCameraUpdate): CameraOptions {
   if (update.kind === 'newLatLngZoom') {
     return { center: [update.target.longitude, update.target.latitude], zoom: update.zoom - zoomOffset };
   }
@@ -55,7 +55,7 @@ function optionsOf(update: SdkCameraUpdate): maplibregl.EaseToOptions {
 }
 
 class MapLibreController implements MapEngineController {
-  constructor(private readonly map: maplibregl.Map) {}
+  constructor(private readonly map: MapLibreMap) {}
 
   animateCamera(update: SdkCameraUpdate): Promise<void> {
     return new Promise((resolve) => {
@@ -101,7 +101,7 @@ export function MapLibreMapView(props: MapLibreMapViewProps) {
     if (!host) return;
     const initial = callbacks.current.initialCameraPosition;
     const gestures = callbacks.current;
-    const map = new maplibregl.Map({
+    const map = new MapLibreMap({
       container: host,
       style: mapStyleUrl(),
       center: [initial.target.longitude, initial.target.latitude],
@@ -125,7 +125,7 @@ export function MapLibreMapView(props: MapLibreMapViewProps) {
     // Like other map views, a first idle once the map is shown.
     map.once('load', () => callbacks.current.onCameraIdle?.());
     const markers = [...callbacks.current.markers].map((m) =>
-      new maplibregl.Marker({ element: markerElement(m), anchor: 'bottom' })
+      new Marker({ element: markerElement(m), anchor: 'bottom' })
         .setLngLat([m.position.longitude, m.position.latitude])
         .addTo(map),
     );

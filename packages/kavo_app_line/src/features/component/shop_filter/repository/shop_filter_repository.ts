@@ -11,7 +11,7 @@ function isEnumMember<T>(values: readonly T[], value: unknown): value is T {
 }
 
 /** One value of the filter, checked against the key's type; undefined when it does not fit. */
-function fieldUpdate(key: string, value: unknown): Partial<ShopFilter['fields']> | undefined {
+function fieldUpdate(key: string, value: unknown): Partial<ReturnType<ShopFilter['fields']>> | undefined {
   switch (key) {
     case 'hasMerchantCoupon':
     case 'isMinimumOrderPriceZero':

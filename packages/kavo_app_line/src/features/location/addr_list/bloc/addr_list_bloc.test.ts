@@ -38,7 +38,7 @@ function setUp(options: { guest?: boolean; addressId?: string | null; list?: Mem
     get currentMemberInfoCache() {
       return info(...list);
     },
-    getMemberInfo: vi.fn(async () => Result.success(info(...list))),
+    getMemberInfo: vi.fn(async (): Promise<Result<MemberInfo>> => Result.success(info(...list))),
     updateDeliveryAddress: vi.fn(async () => Result.success(null)),
     updateDeliveryAddressReference: vi.fn(async () => Result.success(UpdateDeliveryAddressReference.fromJson({ status: 'success' }))),
     deleteDeliveryAddress: vi.fn(async (_e: string, a: MemberAddressInfoList) => {

@@ -53,13 +53,13 @@ function setUp(options: { reference?: AddressInfo; addresses?: number; currentId
   };
   const locations = { getMemberAddress: vi.fn(async () => Result.success(list[0]!)) };
   const repository = {
-    updateDeliveryAddressReference: vi.fn(async () =>
+    updateDeliveryAddressReference: vi.fn(async (..._args: unknown[]): Promise<Result<AddressInfo>> =>
       Result.success(
         options.reference ??
           AddressInfo.of({ addressName: '会社', addressBlockNo: '1-2', phone: '09012345678', useMailMagazine: true }),
       ),
     ),
-    updateDeliveryAddress: vi.fn(async () => Result.success(saved('success'))),
+    updateDeliveryAddress: vi.fn(async (..._args: unknown[]) => Result.success(saved('success'))),
     deleteDeliveryAddress: vi.fn(async () => Result.success({ status: 'success' })),
   };
   const bloc = new EditAddressBloc(userRepository, members, locations, repository);

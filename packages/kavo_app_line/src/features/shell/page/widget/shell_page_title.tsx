@@ -37,7 +37,12 @@ export function ShellPageTitle({ title, leading = 'back', actions }: ShellPageTi
           </button>
         ) : null}
       </div>
-      <h1 className="shell-page-title__title">{title}</h1>
+      {/* A page without a title keeps the place of one, but no empty heading. */}
+      {title ? (
+        <h1 className="shell-page-title__title">{title}</h1>
+      ) : (
+        <span className="shell-page-title__title" />
+      )}
       <div className="shell-page-title__actions">{actions}</div>
     </header>
   );

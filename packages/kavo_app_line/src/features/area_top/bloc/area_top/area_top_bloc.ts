@@ -1,0 +1,484 @@
+import { GInventoryIdForAdvertisement, GInventoryIdForShopList, GScreenName } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
+import { distinctUntilChanged, type Observable, skip, type Subscription } from 'rxjs';
+
+import { Bloc, concurrent, defineCase, type Emitter, restartable } from '#/common/bloc';
+import { AppLogger } from '#/common/logger/app_logger';
+import { isProgrammingError } from '#/common/result/errors';
+import type { Result } from '#/common/result/result';
+import type { KavoraUser } from '#/features/authentication';
+import type { ShopFilter } from '#/features/component/shop_filter/model/shop_filter';
+import type { ShopListRepository } from '#/features/component/shop_list/repository/shop_list_repository';
+import type { AdvertisementShopModuleRepository } from '#/features/component/moloco/repository/advertisement_shop_module_repository';
+import type { VoltanBannerRepository } from '#/features/component/voltan_banner/repository/voltan_banner_repository';
+import { type MemberAddressInfoCoordinates, UnregisteredAddress, type UserAddress } from '#/features/location';
+import type { MemberInfo } from '#/features/my_page';
+import { getSearchInputPlaceHolder } from '#/util/search_util';
+
+import {
+  assembleAreaTopModules,
+  genreCodesOf,
+  shopsOfModules,
+  withEventBanner,
+} from '../../model/area_top_module';
+import type { AreaTopRepository } from '../../repository/area_top_repository';
+import {
+  AreaTopFailureState,
+  AreaTopFetchingState,
+  AreaTopInitShopListState,
+  AreaTopLoadedState,
+  AreaTopLoadingState,
+  type AreaTopShop,
+  type AreaTopState,
+  AreaTopStateProperties,
+} from './area_top_state';
+
+export * from './area_top_state';
+
+const log = new AppLogger('AreaTopBloc');
+
+export const areaTopFailureFallback = 'エラーが発生しました。お手数ですが、再度お試しください。';
+
+// Events
+
+export class _Started extends defineCase('_Started')<{ isPullToRefresh: boolean; isForced: boolean }>() {}
+/** The next shop page; `isRetry` after a failed page (the retry row). */
+export class _Fetched extends defineCase('_Fetched')<{ isRetry?: boolean }>() {}
+export class _Focused extends defineCase('_Focused')() {}
+export class _HomeFocused extends defineCase('_HomeFocused')<{ isFocused: boolean }>() {}
+export class _KavoUserUpdated extends defineCase('_KavoUserUpdated')<{ user: KavoraUser }>() {}
+export class _ShopFilterUpdated extends defineCase('_ShopFilterUpdated')<{ shopFilter: ShopFilter }>() {}
+export class _RefreshChecked extends defineCase('_RefreshChecked')() {}
+export class _OrderAmountBudgetUpdated extends defineCase('_OrderAmountBudgetUpdated')<{
+  orderAmountBudget: number | null;
+}>() {}
+
+export type AreaTopEvent =
+  | _Started
+  | _Fetched
+  | _Focused
+  | _HomeFocused
+  | _KavoUserUpdated
+  | _ShopFilterUpdated
+  | _RefreshChecked
+  | _OrderAmountBudgetUpdated;
+
+/** What the bloc uses of the app; the page hands in the app's own objects. */
+export interface AreaTopBlocDependencies {
+  readonly areaTopRepository: Pick<AreaTopRepository, 'getTopModules' | 'getUrgentAnnouncement'>;
+  readonly shopListRepository: Pick<ShopListRepository, 'getShopListWithAdvertisement'>;
+  readonly voltanBannerRepository: Pick<VoltanBannerRepository, 'getVoltanBanners'>;
+  readonly advertisementShopModuleRepository: Pick<AdvertisementShopModuleRepository, 'getAdvertisementModule'>;
+  readonly feeService: {
+    getRequestShopIdListFromShopList(shops: readonly { shopId: string; isPoolDeli: boolean }[]): string[];
+    fetchShopEstimatedDeliveryFeeList(
+      blockCode: string,
+      coordinates: MemberAddressInfoCoordinates | null,
+      orderAmountBudget: number | null,
+      shopIds: readonly string[],
+    ): Promise<void>;
+  };
+  readonly budgetService: {
+    getOrderAmountBudget(
+      isMember: boolean,
+      options?: { readonly isForceRefresh?: boolean },
+    ): Promise<Result<{ readonly orderAmountBudget: { readonly budget: bigint | null } } | null>>;
+    asEstimatedDeliveryFeeUpdateEventStream(): Observable<number | null>;
+  };
+  readonly userRepository: {
+    readonly userRx: Observable<KavoraUser> & { readonly value: KavoraUser };
+    updateNotificationAllowed(): Promise<void>;
+  };
+  readonly memberRepository: { getMemberInfo(encryptId: string): Promise<Result<MemberInfo>> };
+  readonly locationRepository: {
+    getMemberAddress(user: KavoraUser): Promise<Result<UserAddress>>;
+    getCoordinatesOrFallbackToBlockCodeCenter(
+      user: KavoraUser,
+      address: UserAddress,
+    ): Promise<MemberAddressInfoCoordinates | null>;
+    addressInfoByBlockCode(
+      blockCode: string,
+    ): Promise<Result<{ readonly oaza: string | null; readonly chome: string | null } | null>>;
+  };
+  readonly deliveryFeeCoordinatesRepository: {
+    setCoordinates(blockCode: string | null, coordinates: MemberAddressInfoCoordinates | null): void;
+  };
+  readonly globalGenreRepository: {
+    setGenres(genres: readonly { genreImageUrl: string; genreCode: string; genreName: string }[]): void;
+    isInStoreSamePriceAvailable(): boolean;
+  };
+  readonly shopFilterRepository: { readonly shopFilter: ShopFilter; readonly shopFilterRx: Observable<ShopFilter> };
+  /** Scrolls the page to its filter bar, after a filter change. */
+  readonly scrollToShopFilter: () => void;
+  readonly requestNotificationPermission: () => Promise<void>;
+  readonly recordError: (error: unknown, stack?: string) => void;
+  /** Milliseconds of a monotonic clock (the refresh stopwatch). */
+  readonly now?: () => number;
+  /** Runs after the next frame is drawn. */
+  readonly afterFrame?: (action: () => void) => void;
+  readonly placeholder?: () => string;
+}
+
+const refreshAfterMinutes = 3;
+const bannerListLimit = 100;
+
+class StartAborted extends Error {}
+
+/**
+ * The area top: the user, the member data and the delivery address, the urgent announcement, the
+ * server's modules, the filtered, paged shop list and the order-amount budget. Estimated delivery
+ * fees are asked for in the background; the shop cards read them from the fee cache.
+ */
+export class AreaTopBloc extends Bloc<AreaTopEvent, AreaTopState> {
+  #page = 1;
+  #isHomeFocused = false;
+  #shopIds: string[] = [];
+  #chainIds: string[] = [];
+  #genreCodes: string[] = [];
+  /** Start of the refresh stopwatch; none before the first complete start. */
+  #stopwatchStartedAt: number | null = null;
+  /** Bumped whenever the shop list is replaced; an answer of an older list is dropped. */
+  #listGeneration = 0;
+  #filterSubscription: Subscription | null = null;
+  #userSubscription: Subscription | null = null;
+  #budgetSubscription: Subscription | null = null;
+  readonly #now: () => number;
+  readonly #afterFrame: (action: () => void) => void;
+
+  constructor(private readonly deps: AreaTopBlocDependencies) {
+    super(new AreaTopLoadingState({ properties: AreaTopStateProperties.initial() }));
+    this.#now = deps.now ?? (() => performance.now());
+    this.#afterFrame =
+      deps.afterFrame ??
+      ((action) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => action()) : setTimeout(action, 0)));
+    this.on(_Started, (event, emit) => this._handleInitEvent(event, emit), { transformer: restartable() });
+    this.on(_Fetched, (event, emit) => this._handleFetchEvent(event, emit), { transformer: concurrent() });
+    this.on(_Focused, () => this._handleFocusedEvent(), { transformer: concurrent() });
+    this.on(_HomeFocused, (event) => this._handleHomeFocusedEvent(event), { transformer: concurrent() });
+    this.on(_KavoUserUpdated, () => this.add(new _Started({ isPullToRefresh: false, isForced: true })), {
+      transformer: concurrent(),
+    });
+    this.on(_ShopFilterUpdated, (event, emit) => this._handleUpdateShopFilter(event, emit), {
+      transformer: concurrent(),
+    });
+    this.on(_RefreshChecked, () => this._handleCheckedRefetchEvent(), { transformer: concurrent() });
+    this.on(_OrderAmountBudgetUpdated, (event, emit) => this._handleOrderAmountBudgetUpdatedEvent(event, emit), {
+      transformer: concurrent(),
+    });
+  }
+
+  override async close(): Promise<void> {
+    this.#filterSubscription?.unsubscribe();
+    this.#userSubscription?.unsubscribe();
+    this.#budgetSubscription?.unsubscribe();
+    this.#filterSubscription = this.#userSubscription = this.#budgetSubscription = null;
+    this.#stopwatchStartedAt = null;
+    await super.close();
+  }
+
+  private get properties(): AreaTopStateProperties {
+    return this.state.properties;
+  }
+
+  /** The current case with changed properties. */
+  private emitCurrent(emit: Emitter<AreaTopState>, changes: Partial<ReturnType<AreaTopStateProperties['fields']>>): void {
+    emit(this.state.copyWith({ properties: this.properties.copyWith(changes) }));
+  }
+
+  private failure(emit: Emitter<AreaTopState>, message: string): void {
+    emit(new AreaTopFailureState({ properties: this.properties, message }));
+  }
+
+  private get blockCode(): string | null {
+    return this.properties.userAddress?.blockCode ?? null;
+  }
+
+  private async _handleInitEvent(event: _Started, emit: Emitter<AreaTopState>): Promise<void> {
+    await this.deps.requestNotificationPermission();
+    if (emit.isDone) return;
+    if (!this.#isHomeFocused && !event.isForced) return;
+    try {
+      await this.start(event, emit);
+    } catch (error) {
+      if (error instanceof StartAborted || emit.isDone) return;
+      if (isProgrammingError(error)) throw error;
+      log.error('failure', error);
+      this.failure(emit, error instanceof Error ? error.message : String(error));
+    }
+  }
+
+  private async start(event: _Started, emit: Emitter<AreaTopState>): Promise<void> {
+    const check = () => {
+      if (emit.isDone) throw new StartAborted();
+    };
+    const deps = this.deps;
+    this.#page = 1;
+    this.#listGeneration += 1;
+    const current = this.properties;
+    emit(
+      new AreaTopLoadingState({
+        properties: event.isPullToRefresh
+          ? current.copyWith({ isPullToRefresh: true })
+          : AreaTopStateProperties.initial().copyWith({
+              user: current.user,
+              shopFilter: current.shopFilter,
+              userAddress: current.userAddress,
+              randomGenreNameForSearchFieldPlaceholder: current.randomGenreNameForSearchFieldPlaceholder,
+              orderAmountBudget: current.orderAmountBudget,
+              coordinatesForShopEstimatedDeliveryFee: current.coordinatesForShopEstimatedDeliveryFee,
+              isInStoreSamePriceAvailable: current.isInStoreSamePriceAvailable,
+            }),
+      }),
+    );
+
+    const filter = deps.shopFilterRepository.shopFilter;
+    this.#filterSubscription ??= deps.shopFilterRepository.shopFilterRx
+      .pipe(skip(1), distinctUntilChanged((a, b) => a.equals(b)))
+      .subscribe((shopFilter) => this.add(new _ShopFilterUpdated({ shopFilter })));
+    this.emitCurrent(emit, { shopFilter: filter });
+
+    const user = deps.userRepository.userRx.value;
+    this.#userSubscription ??= deps.userRepository.userRx
+      .pipe(skip(1))
+      .subscribe((next) => this.add(new _KavoUserUpdated({ user: next })));
+    await deps.userRepository.updateNotificationAllowed();
+    check();
+
+    let memberInfo: MemberInfo | null = null;
+    if (!user.guest) {
+      const info = await deps.memberRepository.getMemberInfo(user.encryptId);
+      check();
+      if (info.isFailure) return this.failure(emit, info.cause.getErrorMessage({ fallbackMessage: areaTopFailureFallback }));
+      memberInfo = info.value;
+    }
+
+    const addressResult = await deps.locationRepository.getMemberAddress(user);
+    check();
+    if (addressResult.isFailure) {
+      return this.failure(emit, addressResult.cause.getErrorMessage({ fallbackMessage: areaTopFailureFallback }));
+    }
+    let address = addressResult.value;
+    deps.deliveryFeeCoordinatesRepository.setCoordinates(address.blockCode, address.coordinates);
+    const coordinates = await deps.locationRepository.getCoordinatesOrFallbackToBlockCodeCenter(user, address);
+    check();
+    if (address instanceof UnregisteredAddress && address.town === '' && address.blockCode !== '') {
+      const info = await deps.locationRepository.addressInfoByBlockCode(address.blockCode);
+      check();
+      if (info.isFailure) {
+        return this.failure(emit, info.cause.getErrorMessage({ fallbackMessage: areaTopFailureFallback }));
+      }
+      address = address.copyWith({ town: `${info.value?.oaza ?? ''}${info.value?.chome ?? ''}` });
+    }
+
+    let budget = this.properties.orderAmountBudget;
+    if (!user.guest) {
+      this.#budgetSubscription ??= deps.budgetService
+        .asEstimatedDeliveryFeeUpdateEventStream()
+        .pipe(distinctUntilChanged(), skip(1))
+        .subscribe((orderAmountBudget) => this.add(new _OrderAmountBudgetUpdated({ orderAmountBudget })));
+      const read = await deps.budgetService.getOrderAmountBudget(true, { isForceRefresh: event.isPullToRefresh });
+      check();
+      if (read.isSuccess) {
+        const value = read.value?.orderAmountBudget.budget ?? null;
+        budget = value === null ? null : Number(value);
+      }
+    }
+
+    emit(
+      new AreaTopLoadingState({
+        properties: this.properties.copyWith({
+          user,
+          memberInfo,
+          userAddress: address,
+          orderAmountBudget: budget,
+          coordinatesForShopEstimatedDeliveryFee: coordinates,
+        }),
+      }),
+    );
+    this.emitCurrent(emit, { shopFilter: filter });
+
+    const announcement = await deps.areaTopRepository.getUrgentAnnouncement();
+    check();
+    if (announcement.isSuccess) {
+      this.emitCurrent(emit, { urgentAnnouncement: announcement.value?.urgentAnnouncement.content ?? null });
+    }
+
+    const blockCode = address.blockCode;
+    const modulesResult = await deps.areaTopRepository.getTopModules(blockCode);
+    check();
+    const modulesData = modulesResult.isSuccess ? modulesResult.value : null;
+    const sponsoredResult = await deps.advertisementShopModuleRepository.getAdvertisementModule(
+      blockCode,
+      GInventoryIdForAdvertisement.AREA_TOP_PR,
+    );
+    check();
+    const sponsored =
+      sponsoredResult.isSuccess && sponsoredResult.value ? [...sponsoredResult.value.advertisementShopModule.shops] : null;
+    const modules = assembleAreaTopModules(modulesData, sponsored);
+    this.#genreCodes = genreCodesOf(modulesData);
+    this.fetchFees(budget, shopsOfModules(modules));
+    deps.globalGenreRepository.setGenres([...(modulesData?.shopGenreData.shopGenreList ?? [])]);
+
+    emit(
+      new AreaTopLoadedState({
+        properties: this.properties.copyWith({
+          randomGenreNameForSearchFieldPlaceholder: (deps.placeholder ?? getSearchInputPlaceHolder)(),
+          isInStoreSamePriceAvailable: deps.globalGenreRepository.isInStoreSamePriceAvailable(),
+          areaTopModules: Object.freeze(modules),
+        }),
+      }),
+    );
+
+    await this.initShopList(emit, blockCode, filter);
+    check();
+    await this.updateVoltanBanner(emit, blockCode);
+    check();
+    this.#stopwatchStartedAt = this.#now();
+  }
+
+  /** The first page of the list for a filter; an answer for a list replaced meanwhile is dropped. */
+  private async initShopList(emit: Emitter<AreaTopState>, blockCode: string, filter: ShopFilter): Promise<void> {
+    this.#page = 1;
+    const generation = ++this.#listGeneration;
+    const result = await this.deps.shopListRepository.getShopListWithAdvertisement(
+      blockCode,
+      GInventoryIdForShopList.AREA_TOP_RANKING,
+      filter,
+      { page: 1 },
+    );
+    if (emit.isDone || generation !== this.#listGeneration) return;
+    const data = result.isSuccess ? (result.value?.shopListWithAdvertisement ?? null) : null;
+    const shops = Object.freeze([...(data?.shops ?? [])]);
+    this.emitCurrent(emit, { shops, isLastPage: !(data?.hasNextPage ?? false), isNextPageFailed: false });
+    this.fetchFees(this.properties.orderAmountBudget, shops as unknown as GShopBaseParts[]);
+    this.#shopIds = [];
+    this.#chainIds = [];
+    if (data && data.shopTotalCount !== 0n) {
+      for (const shop of shops as unknown as GShopBaseParts[]) {
+        this.#shopIds.push(shop.shopId);
+        this.#chainIds.push(String(shop.chainId));
+      }
+    }
+  }
+
+  private async _handleFetchEvent(event: _Fetched, emit: Emitter<AreaTopState>): Promise<void> {
+    const p = this.properties;
+    if (p.isLastPage || this.state instanceof AreaTopFetchingState || this.state instanceof AreaTopLoadingState) return;
+    if (this.state instanceof AreaTopInitShopListState) return;
+    if (p.isNextPageFailed && event.isRetry !== true) return;
+    if (!p.userAddress || !p.shopFilter || !p.shops) return;
+    const generation = this.#listGeneration;
+    emit(new AreaTopFetchingState({ properties: p.copyWith({ isNextPageFailed: false }) }));
+    const result = await this.deps.shopListRepository.getShopListWithAdvertisement(
+      p.userAddress.blockCode,
+      GInventoryIdForShopList.AREA_TOP_RANKING,
+      p.shopFilter,
+      { page: this.#page + 1 },
+    );
+    if (emit.isDone) return;
+    // The list was replaced (a new start or filter) while this page loaded: it belongs to the old one.
+    if (generation !== this.#listGeneration) return;
+    const data = result.isSuccess ? (result.value?.shopListWithAdvertisement ?? null) : null;
+    if (result.isSuccess) this.#page += 1;
+    const newShops: readonly AreaTopShop[] = data ? [...data.shops] : [];
+    if (newShops.length > 0) this.fetchFees(this.properties.orderAmountBudget, newShops as unknown as GShopBaseParts[]);
+    emit(
+      new AreaTopLoadedState({
+        properties: this.properties.copyWith({
+          shops: Object.freeze([...(this.properties.shops ?? []), ...newShops]),
+          isLastPage: !(data?.hasNextPage ?? true),
+          isNextPageFailed: result.isFailure,
+        }),
+      }),
+    );
+  }
+
+  private async _handleUpdateShopFilter(event: _ShopFilterUpdated, emit: Emitter<AreaTopState>): Promise<void> {
+    if (this.state instanceof AreaTopLoadingState || !this.properties.userAddress) return;
+    emit(
+      new AreaTopInitShopListState({
+        properties: this.properties.copyWith({
+          shopFilter: event.shopFilter,
+          shops: null,
+          isLastPage: false,
+          isNextPageFailed: false,
+        }),
+      }),
+    );
+    // Any page still loading belongs to the old filter.
+    this.#listGeneration += 1;
+    const generation = this.#listGeneration;
+    this.#afterFrame(() => this.deps.scrollToShopFilter());
+    const blockCode = this.properties.userAddress?.blockCode ?? '';
+    try {
+      await this.initShopList(emit, blockCode, event.shopFilter);
+      if (emit.isDone) return;
+      await this.updateVoltanBanner(emit, blockCode);
+    } catch (error) {
+      if (isProgrammingError(error)) throw error;
+      this.deps.recordError(error, new Error().stack);
+    }
+    if (emit.isDone) return;
+    // A newer filter took over: its own handler ends the reload.
+    if (generation + 1 < this.#listGeneration) return;
+    emit(new AreaTopLoadedState({ properties: this.properties }));
+  }
+
+  private _handleHomeFocusedEvent(event: _HomeFocused): void {
+    this.#isHomeFocused = event.isFocused;
+    if (!(this.state instanceof AreaTopFailureState) && !this.properties.userAddress && event.isFocused) {
+      this.add(new _Started({ isPullToRefresh: false, isForced: false }));
+    }
+  }
+
+  private _handleFocusedEvent(): void {
+    if (!this.properties.userAddress) return;
+    this.fetchFees(this.properties.orderAmountBudget, this.listAndModuleShops());
+  }
+
+  private _handleCheckedRefetchEvent(): void {
+    const started = this.#stopwatchStartedAt;
+    const minutes = started === null ? 0 : Math.floor(((this.#now() - started) * 1000) / 60_000_000);
+    if (minutes >= refreshAfterMinutes && !(this.state instanceof AreaTopLoadingState) && this.#isHomeFocused) {
+      this.add(new _Started({ isPullToRefresh: false, isForced: false }));
+    }
+  }
+
+  private _handleOrderAmountBudgetUpdatedEvent(event: _OrderAmountBudgetUpdated, emit: Emitter<AreaTopState>): void {
+    if (event.orderAmountBudget === this.properties.orderAmountBudget) return;
+    this.emitCurrent(emit, { orderAmountBudget: event.orderAmountBudget });
+    this.fetchFees(event.orderAmountBudget, this.listAndModuleShops());
+  }
+
+  private listAndModuleShops(): GShopBaseParts[] {
+    return [
+      ...((this.properties.shops ?? []) as unknown as GShopBaseParts[]),
+      ...shopsOfModules(this.properties.areaTopModules),
+    ];
+  }
+
+  private fetchFees(budget: number | null, shops: readonly GShopBaseParts[]): void {
+    const ids = this.deps.feeService.getRequestShopIdListFromShopList(shops.filter((s) => s !== undefined));
+    const blockCode = this.blockCode;
+    if (blockCode === null) return;
+    void this.deps.feeService.fetchShopEstimatedDeliveryFeeList(
+      blockCode,
+      this.properties.coordinatesForShopEstimatedDeliveryFee,
+      budget,
+      ids,
+    );
+  }
+
+  private async updateVoltanBanner(emit: Emitter<AreaTopState>, blockCode: string): Promise<void> {
+    const result = await this.deps.voltanBannerRepository.getVoltanBanners(blockCode, GScreenName.shopList, {
+      chainId: this.#chainIds.slice(0, bannerListLimit),
+      shopId: this.#shopIds.slice(0, bannerListLimit),
+      genreCode: this.#genreCodes.slice(0, bannerListLimit),
+    });
+    if (emit.isDone) return;
+    const modules = this.properties.areaTopModules;
+    const banner = result.isSuccess ? (result.value?.eventBanner ?? null) : null;
+    if (!modules || !banner) return;
+    this.emitCurrent(emit, { areaTopModules: Object.freeze(withEventBanner(modules, banner)) });
+  }
+}

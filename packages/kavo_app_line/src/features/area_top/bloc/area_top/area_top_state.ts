@@ -1,0 +1,109 @@
+import type { GShopListWithAdvertisementData_shopListWithAdvertisement_shops } from 'kavora_front_graphql/queries/shop/gen/shop_list_with_advertisement.data.gql';
+
+import { defineCase } from '#/common/bloc';
+import type { KavoraUser } from '#/features/authentication';
+import type { ShopFilter } from '#/features/component/shop_filter/model/shop_filter';
+import type { MemberAddressInfoCoordinates, UserAddress } from '#/features/location';
+import type { MemberInfo } from '#/features/my_page';
+
+import type { AreaTopModule } from '../../model/area_top_module';
+
+export type AreaTopShop = GShopListWithAdvertisementData_shopListWithAdvertisement_shops;
+
+/** Everything the area top shows, carried by each state. */
+export class AreaTopStateProperties extends defineCase('AreaTopStateProperties')<{
+  user: KavoraUser | null;
+  memberInfo: MemberInfo | null;
+  shopFilter: ShopFilter | null;
+  shops: readonly AreaTopShop[] | null;
+  urgentAnnouncement: string | null;
+  areaTopModules: readonly AreaTopModule[] | null;
+  isLastPage: boolean;
+  userAddress: UserAddress | null;
+  isPullToRefresh: boolean;
+  randomGenreNameForSearchFieldPlaceholder: string | null;
+  orderAmountBudget: number | null;
+  coordinatesForShopEstimatedDeliveryFee: MemberAddressInfoCoordinates | null;
+  isInStoreSamePriceAvailable: boolean | null;
+  /** The last next page failed: the list ends in a retry row until the user asks again. */
+  isNextPageFailed: boolean;
+}>() {
+  static initial(): AreaTopStateProperties {
+    return new AreaTopStateProperties({
+      user: null,
+      memberInfo: null,
+      shopFilter: null,
+      shops: null,
+      urgentAnnouncement: null,
+      areaTopModules: null,
+      isLastPage: false,
+      userAddress: null,
+      isPullToRefresh: false,
+      randomGenreNameForSearchFieldPlaceholder: null,
+      orderAmountBudget: null,
+      coordinatesForShopEstimatedDeliveryFee: null,
+      isInStoreSamePriceAvailable: null,
+      isNextPageFailed: false,
+    });
+  }
+}
+
+function areaTopState<const Kind extends string>(kind: Kind) {
+  return class extends defineCase(kind)<{ properties: AreaTopStateProperties; message?: string }>() {
+    get shops() {
+      return this.properties.shops;
+    }
+    get shopFilter() {
+      return this.properties.shopFilter;
+    }
+    get areaTopModules() {
+      return this.properties.areaTopModules;
+    }
+    get urgentAnnouncement() {
+      return this.properties.urgentAnnouncement;
+    }
+    get userAddress() {
+      return this.properties.userAddress;
+    }
+    get memberInfo() {
+      return this.properties.memberInfo;
+    }
+    get orderAmountBudget() {
+      return this.properties.orderAmountBudget;
+    }
+    get coordinatesForShopEstimatedDeliveryFee() {
+      return this.properties.coordinatesForShopEstimatedDeliveryFee;
+    }
+    get randomGenreNameForSearchFieldPlaceholder() {
+      return this.properties.randomGenreNameForSearchFieldPlaceholder;
+    }
+    get isPullToRefresh() {
+      return this.properties.isPullToRefresh;
+    }
+    get isLastPage() {
+      return this.properties.isLastPage;
+    }
+  };
+}
+
+/** A start is running (also the initial state). */
+export class AreaTopLoadingState extends areaTopState('AreaTopLoadingState') {}
+/** The next shop page is being fetched. */
+export class AreaTopFetchingState extends areaTopState('AreaTopFetchingState') {}
+export class AreaTopLoadedState extends areaTopState('AreaTopLoadedState') {}
+/** The shop list is being reloaded for a new filter. */
+export class AreaTopInitShopListState extends areaTopState('AreaTopInitShopListState') {}
+/** The start failed; `message` is for the user. */
+export class AreaTopFailureState extends areaTopState('AreaTopFailureState') {}
+
+export type AreaTopState =
+  | AreaTopLoadingState
+  | AreaTopFetchingState
+  | AreaTopLoadedState
+  | AreaTopInitShopListState
+  | AreaTopFailureState;
+
+/** The same case with other properties. */
+export function withProperties<S extends AreaTopState>(state: S, properties: AreaTopStateProperties): S {
+  return state.copyWith({ properties } as Partial<ReturnType<S['fields']>>);
+}

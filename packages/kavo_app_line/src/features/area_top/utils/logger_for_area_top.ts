@@ -1,0 +1,244 @@
+import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
+
+import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
+import { AppStorageImpl } from '#/common/data_source/local/app_storage';
+import type { ShopFilter } from '#/features/component/shop_filter/model/shop_filter';
+import { getInstoreFreeDeliveryLabelForShopCard } from '#/features/component/instore_price/util/instore_free_delivery_label';
+import type { MemberAddressInfoCoordinates } from '#/features/location';
+import { LoggerService } from '#/services/logger/logger_service';
+import {
+  FirebasePromotionEventParams,
+  FirebasePromotionItem,
+  FirebasePromotionItemCustomParams,
+} from '#/services/logger/model/firebase_model';
+import { EstimatedDeliveryFeeListCacheData } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
+
+/** The label of the floating coupon pop-up as the area top reports it. */
+export class LoggerForAreaTopFloatingCouponLabel {
+  static readonly nearExpireCoupon = new LoggerForAreaTopFloatingCouponLabel('nearExpireCoupon', '期限間近のクーポンがあります');
+  static readonly assignedCoupon = new LoggerForAreaTopFloatingCouponLabel('assignedCoupon', 'お得なクーポンがあります');
+  static readonly balloon = new LoggerForAreaTopFloatingCouponLabel('balloon', '');
+  static readonly values = [
+    LoggerForAreaTopFloatingCouponLabel.nearExpireCoupon,
+    LoggerForAreaTopFloatingCouponLabel.assignedCoupon,
+    LoggerForAreaTopFloatingCouponLabel.balloon,
+  ] as const;
+
+  private constructor(
+    readonly name: string,
+    readonly label: string,
+  ) {}
+}
+
+/** What a shop card reports: where it is, which fee it shows and which coupons the user holds. */
+export interface ShopCardAnalytics {
+  readonly coordinates: MemberAddressInfoCoordinates | null;
+  readonly hasDeliveryFeeDiscountCoupon: boolean;
+  readonly hasFreeDeliveryFeeCoupon: boolean;
+  readonly index: number;
+  readonly orderAmountBudget: number | null;
+  readonly shop: GShopBaseParts;
+  /** The entry is sponsored (the advertisement branch of the list, or a sponsored module's shop). */
+  readonly isAds?: boolean;
+}
+
+const defaultPromotionName = 'default';
+const shopListPromotionName = '店舗一覧';
+
+/** The status text of the budget apply tap: the amount without commas, the raw text, or "null". */
+export function budgetApplyStatus(text: string | null | undefined): string {
+  if (text === null || text === undefined || text === '') return 'null';
+  const plain = text.replaceAll(',', '');
+  if (plain === '') return 'null';
+  return /^[+-]?\d+$/.test(plain) ? String(Number.parseInt(plain, 10)) : text;
+}
+
+function shippingOf(card: ShopCardAnalytics, cache: EstimatedDeliveryFeeListCacheData): number {
+  if (card.shop.isPoolDeli) {
+    return cache.getEstimatedDeliveryFee(card.coordinates, card.orderAmountBudget, card.shop.shopId) ?? 0;
+  }
+  return Number(card.shop.deliveryFee);
+}
+
+/**
+ * The area top's analytics: screen view, taps and impressions of its parts, and the shop cards of
+ * the list and the modules. The memory of what was already reported lives for the whole run.
+ */
+export class LoggerForAreaTopImpl {
+  readonly #sentShopCardKeys = new Set<string>();
+  #balloonImpSent = false;
+  #lastCouponLabel: LoggerForAreaTopFloatingCouponLabel | null = null;
+
+  constructor(
+    private readonly logger: () => LoggerService = () => LoggerService.instance,
+    private readonly cache: EstimatedDeliveryFeeListCacheData = new EstimatedDeliveryFeeListCacheData(),
+    private readonly storage: Pick<AppStorageImpl, 'setOrderRoute'> = new AppStorageImpl(),
+  ) {}
+
+  private get screen(): ScreenNameForAnalytics {
+    return ScreenNameForAnalytics.AreaTop;
+  }
+
+  private tap(target: string, customParams: Record<string, string>): void {
+    this.logger().sendFirebaseTapEvent({ customParams, screenName: this.screen, target });
+  }
+
+  private imp(target: string, params: Record<string, string>): void {
+    this.logger().sendFirebaseImpEvent(params, this.screen, { target });
+  }
+
+  sendScreenViewEvent(blockCode: string, orderAmountBudget: number | null): void {
+    this.logger().sendFirebaseScreen(this.screen, {
+      params: { block_code: blockCode, item_amount_budget: orderAmountBudget === null ? 'null' : String(orderAmountBudget) },
+    });
+  }
+
+  sendShopFilterStateEvent = (filter: ShopFilter): void => {
+    this.logger().sendShopFilterStateEvent(this.screen, filter);
+  };
+
+  sendResetShopFilterEvent = (): void => {
+    this.logger().sendResetShopFilterEvent(this.screen);
+  };
+
+  sendSearchTapEvent(): void {
+    this.tap('search_bar', { category: 'keyword_search' });
+  }
+
+  /** A genre icon of the strip ("carousel") or the all-genres sheet ("modal"); nothing without a position. */
+  sendCategoryTapEvent(genreCode: string, position: 'carousel' | 'modal' | null, index: number): void {
+    if (position === null) return;
+    this.tap('genre_icon', { category: 'genre', genre_cd: genreCode, position, index: String(index + 1) });
+  }
+
+  sendInstorePriceButtonTapEvent(): void {
+    this.tap('instore_price', { category: 'detailed_description' });
+  }
+
+  sendInstorePriceShopModuleSeeMoreButtonTapEvent(): void {
+    this.tap('see_more_button', { category: 'instore_price_shop_module' });
+  }
+
+  sendInstorePriceShopModuleScrollEndMoreButtonImpEvent(): void {
+    this.imp('scroll_end_more_button', { category: 'instore_price_shop_module' });
+  }
+
+  sendInstorePriceShopModuleScrollEndMoreButtonTapEvent(): void {
+    this.tap('scroll_end_more_button', { category: 'instore_price_shop_module' });
+  }
+
+  sendOrderAmountBudgetBarTapEvent(orderAmountBudget: number | null): void {
+    this.tap('budget_box', {
+      category: 'item_amount_budget',
+      status: orderAmountBudget === null ? 'null' : String(orderAmountBudget),
+    });
+  }
+
+  sendOrderAmountBudgetRegisterTapEvent(text: string | null): void {
+    this.tap('budget_apply', { category: 'item_amount_budget', status: budgetApplyStatus(text) });
+  }
+
+  sendOrderAmountBudgetShortcutTapEvent(amount: number): void {
+    this.tap('budget_shortcut', { category: 'item_amount_budget', label: String(amount) });
+  }
+
+  sendOrderAmountBudgetResetTapEvent(): void {
+    this.tap('budget_reset', { category: 'item_amount_budget' });
+  }
+
+  sendFloatingCouponPopupTapEvent(label: LoggerForAreaTopFloatingCouponLabel): void {
+    this.tap('coupon_list_link', { category: 'coupon', label: label.label });
+  }
+
+  /** The balloon once per run; the other labels each time the label changes. */
+  sendFloatingCouponPopupImpEvent(label: LoggerForAreaTopFloatingCouponLabel): void {
+    if (label === LoggerForAreaTopFloatingCouponLabel.balloon) {
+      if (this.#balloonImpSent) return;
+      this.#balloonImpSent = true;
+    } else {
+      if (this.#lastCouponLabel === label) return;
+      this.#lastCouponLabel = label;
+    }
+    this.imp('coupon_list_link', { category: 'coupon', label: label.label });
+  }
+
+  private promotion(card: ShopCardAnalytics, promotionName: string, promotionId: string | null) {
+    const shipping = shippingOf(card, this.cache);
+    const { shop } = card;
+    const promotionBadge = shop.isInstorePrice
+      ? getInstoreFreeDeliveryLabelForShopCard(
+          card.hasDeliveryFeeDiscountCoupon,
+          shop.hasFreeDeliveryCoupon,
+          card.hasFreeDeliveryFeeCoupon,
+          shop.isPoolDeli,
+          Number(shop.deliveryFee),
+          shop.isPoolDeli ? shipping : null,
+        ).promotionBadge
+      : null;
+    const customParams = new FirebasePromotionItemCustomParams({
+      waitTime: Number(shop.waitTime),
+      isAds: card.isAds ?? false,
+      shipping,
+      promotionBadge,
+    });
+    return new FirebasePromotionEventParams({
+      promotionId,
+      promotionName: promotionName === defaultPromotionName ? shopListPromotionName : promotionName,
+      items: [
+        new FirebasePromotionItem({
+          affiliation: shop.isPoolDeli ? 'SD' : 'JD',
+          itemListId: shop.shopId,
+          itemListName: shop.shopName,
+          index: card.index + 1,
+          customParams,
+        }),
+      ],
+    });
+  }
+
+  private impressionOnce(key: string, send: () => void): void {
+    if (this.#sentShopCardKeys.has(key)) return;
+    this.#sentShopCardKeys.add(key);
+    send();
+  }
+
+  private async tapped(params: FirebasePromotionEventParams): Promise<void> {
+    this.logger().sendFirebaseSelectPromotionEvent(params);
+    const custom = params.items[0]?.customParams;
+    await this.storage.setOrderRoute(params.promotionName ?? '', {
+      promotionId: params.promotionId ?? '',
+      waitTime: custom?.waitTime ?? 0,
+      isAds: custom?.isAds === true ? 1 : 0,
+      deliveryFee: custom?.shipping ?? 0,
+    });
+  }
+
+  async sendShopListShopTapEvent(card: ShopCardAnalytics, sortLabel: string | null): Promise<void> {
+    await this.tapped(this.promotion(card, defaultPromotionName, sortLabel));
+  }
+
+  sendShopListShopImpEvent(card: ShopCardAnalytics, sortLabel: string | null): void {
+    const key = `${defaultPromotionName}-${card.index}-${card.shop.shopId}-${sortLabel ?? ''}`;
+    this.impressionOnce(key, () =>
+      this.logger().sendFirebaseViewPromotionEvent(this.promotion(card, defaultPromotionName, sortLabel)),
+    );
+  }
+
+  async sendShopModuleTapEvent(card: ShopCardAnalytics, promotionName: string): Promise<void> {
+    await this.tapped(this.promotion(card, promotionName, null));
+  }
+
+  sendShopModuleShopImpEvent(card: ShopCardAnalytics, promotionName: string): void {
+    const key = `${promotionName}-${card.index}-${card.shop.shopId}-`;
+    this.impressionOnce(key, () =>
+      this.logger().sendFirebaseViewPromotionEvent(this.promotion(card, promotionName, null)),
+    );
+  }
+
+  clearShopCardImpCache(): void {
+    this.#sentShopCardKeys.clear();
+  }
+}
+
+/** The process's one area-top logger. */
+export const LoggerForAreaTop = new LoggerForAreaTopImpl();

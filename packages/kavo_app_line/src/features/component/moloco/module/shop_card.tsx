@@ -1,0 +1,56 @@
+import { KvCachedImageWidget } from '#/features/component/common/kv_cached_image_widget';
+import { ShopEstimatedDeliveryFee } from '#/features/component/shop_estimated_delivery_fee/shop_estimated_delivery_fee';
+import {
+  cardTextScale,
+  ImageInstorePriceBand,
+  type ShopCardCommonProps,
+  StatusRow,
+  UnavailableLayer,
+  wholeDeliveryFee,
+} from '#/features/component/shop_list/page/component/shop_card/shop_card';
+import { ShopBands, ShopTags } from '#/features/component/shop_list/page/component/shop_card/shop_card_parts';
+
+import '#/features/component/shop_list/page/component/shop_card/shop_card.css';
+
+/** The module card: 163 wide, the square image above the content. */
+export function ShopCard(props: ShopCardCommonProps) {
+  const { shop, coordinates, orderAmountBudget } = props;
+  const textScale = cardTextScale(props.textScaleFactor);
+  const tags = [...shop.shopTags];
+  return (
+    <div className="kv-module-shop-card" data-testid="module-shop-card" data-shop-id={shop.shopId}>
+      <div className="kv-module-shop-card__image">
+        <KvCachedImageWidget
+          imageUrl={shop.shopImageUrl ?? ''}
+          width={163}
+          height={163}
+          borderRadius={8}
+          border="0.5px solid var(--kv-color-border-neutral-secondary)"
+          alt={shop.shopName ?? ''}
+        />
+        <ShopBands
+          hasKvAward={shop.hasKvAward}
+          isHalfPriceSale={shop.isHalfPriceSale}
+          hasMerchantCoupon={shop.hasMerchantCoupon}
+          hasFreeDeliveryCoupon={shop.hasFreeDeliveryCoupon}
+        />
+        <UnavailableLayer shop={shop} textScale={textScale} />
+        <ImageInstorePriceBand {...props} />
+      </div>
+      <div className="kv-module-shop-card__content">
+        {tags.length > 0 ? <ShopTags tags={tags} /> : null}
+        <p className="kv-shop-card__name kv-shop-card__name--two-lines" style={{ fontSize: `${12 * textScale}px` }}>
+          {shop.shopName}
+        </p>
+        <StatusRow shop={shop} textScale={textScale} courierIcon={shop.isPoolDeli} />
+        <ShopEstimatedDeliveryFee
+          shopId={shop.shopId}
+          isPoolDeli={shop.isPoolDeli}
+          deliveryFee={wholeDeliveryFee(shop)}
+          coordinates={coordinates}
+          orderAmountBudget={orderAmountBudget}
+        />
+      </div>
+    </div>
+  );
+}

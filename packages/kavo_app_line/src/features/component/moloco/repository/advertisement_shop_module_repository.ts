@@ -1,0 +1,38 @@
+import type { GAdvertisementShopModuleData } from 'kavora_front_graphql/queries/shop/gen/advertisement_shop_module.data.gql';
+import { GAdvertisementShopModuleReq } from 'kavora_front_graphql/queries/shop/gen/advertisement_shop_module.req.gql';
+import {
+  GAdvertisementShopModuleInput,
+  type GInventoryIdForAdvertisement,
+  GOrderType,
+} from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+
+import {
+  type RemoteApiRequester,
+  remoteApiRequester,
+} from '#/common/data_source/remote/remote_api_requester';
+import type { Result } from '#/common/result/result';
+
+type Requester = Pick<RemoteApiRequester, 'safeGraphqlQuery'>;
+
+/** The sponsored shops of the area top (AREA_TOP_PR) or the genre tab (SEARCH_TAB). */
+export class AdvertisementShopModuleRepository {
+  constructor(private readonly requester: Requester = remoteApiRequester) {}
+
+  getAdvertisementModule(
+    blockCode: string,
+    inventoryId: GInventoryIdForAdvertisement,
+  ): Promise<Result<GAdvertisementShopModuleData | null>> {
+    const input = new GAdvertisementShopModuleInput((b) => {
+      b.blockCode = blockCode;
+      b.orderType = GOrderType.ORDER_TODAY;
+      b.inventoryId = inventoryId;
+    });
+    return this.requester.safeGraphqlQuery(
+      new GAdvertisementShopModuleReq((b) => {
+        b.vars.advertisementShopModuleInput.replace(input);
+      }),
+    );
+  }
+}
+
+export const advertisementShopModuleRepository = new AdvertisementShopModuleRepository();

@@ -1,0 +1,66 @@
+import type { Observable, Subscription } from 'rxjs';
+
+import { Bloc, defineCase } from '#/common/bloc';
+import type { DeliveryFeeCoordinates } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
+
+export class ShopEstimatedDeliveryFeeInit extends defineCase('ShopEstimatedDeliveryFeeInit')() {}
+export class ShopEstimatedDeliveryFeeLoaded extends defineCase('ShopEstimatedDeliveryFeeLoaded')<{
+  /** Yen; null when the cache holds none. */
+  estimatedDeliveryFee: number | null;
+}>() {}
+export type ShopEstimatedDeliveryFeeState = ShopEstimatedDeliveryFeeInit | ShopEstimatedDeliveryFeeLoaded;
+
+export class ShopEstimatedDeliveryFeeStarted extends defineCase('ShopEstimatedDeliveryFeeStarted')() {}
+export class ShopEstimatedDeliveryFeeUpdateOrderAmountBudget extends defineCase(
+  'ShopEstimatedDeliveryFeeUpdateOrderAmountBudget',
+)<{ orderAmountBudget: number | null }>() {}
+export type ShopEstimatedDeliveryFeeEvent =
+  | ShopEstimatedDeliveryFeeStarted
+  | ShopEstimatedDeliveryFeeUpdateOrderAmountBudget;
+
+/** What the bloc reads of the estimated-delivery-fee cache. */
+export interface EstimatedDeliveryFeeCacheReader {
+  getEstimatedDeliveryFee(
+    coordinates: DeliveryFeeCoordinates | null,
+    orderAmountBudget: number | null,
+    shopId: string,
+  ): number | null;
+  asEstimatedDeliveryFeeUpdateEventStream(): Observable<readonly string[]>;
+}
+
+/** The estimated fee of one shop's card, read from the cache and re-read when the cache names the shop. */
+export class ShopEstimatedDeliveryFeeBloc extends Bloc<ShopEstimatedDeliveryFeeEvent, ShopEstimatedDeliveryFeeState> {
+  #subscription: Subscription | undefined;
+  #orderAmountBudget: number | null;
+
+  constructor(
+    private readonly cache: EstimatedDeliveryFeeCacheReader,
+    private readonly shopId: string,
+    private readonly coordinates: DeliveryFeeCoordinates | null,
+    orderAmountBudget: number | null,
+  ) {
+    super(new ShopEstimatedDeliveryFeeInit());
+    this.#orderAmountBudget = orderAmountBudget;
+    this.on(ShopEstimatedDeliveryFeeStarted, (_event, emit) => {
+      const fee = this.cache.getEstimatedDeliveryFee(this.coordinates, this.#orderAmountBudget, this.shopId);
+      emit(new ShopEstimatedDeliveryFeeLoaded({ estimatedDeliveryFee: fee }));
+      this.#subscription ??= this.cache.asEstimatedDeliveryFeeUpdateEventStream().subscribe((shopIds) => {
+        if (!this.isClosed && shopIds.includes(this.shopId)) this.add(new ShopEstimatedDeliveryFeeStarted());
+      });
+    });
+    this.on(ShopEstimatedDeliveryFeeUpdateOrderAmountBudget, (event) => {
+      this.#orderAmountBudget = event.orderAmountBudget;
+      this.add(new ShopEstimatedDeliveryFeeStarted());
+    });
+  }
+
+  get isSubscribedToCache(): boolean {
+    return this.#subscription !== undefined;
+  }
+
+  override async close(): Promise<void> {
+    this.#subscription?.unsubscribe();
+    this.#subscription = undefined;
+    await super.close();
+  }
+}

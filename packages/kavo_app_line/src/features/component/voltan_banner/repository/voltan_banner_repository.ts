@@ -1,0 +1,66 @@
+import type { GVoltanSendReactionData } from 'kavora_front_graphql/mutations/voltan/gen/voltan_send_reaction.data.gql';
+import { GVoltanSendReactionReq } from 'kavora_front_graphql/mutations/voltan/gen/voltan_send_reaction.req.gql';
+import type { GVoltanEventBannerData } from 'kavora_front_graphql/queries/voltan/gen/voltan_event_banner.data.gql';
+import { GVoltanEventBannerReq } from 'kavora_front_graphql/queries/voltan/gen/voltan_event_banner.req.gql';
+import {
+  GOrderType,
+  GReactionType,
+  type GScreenName,
+  GSendReactionInput,
+} from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+
+import {
+  type RemoteApiRequester,
+  remoteApiRequester,
+} from '#/common/data_source/remote/remote_api_requester';
+import type { Result } from '#/common/result/result';
+
+export type {
+  GVoltanEventBannerData,
+  GVoltanEventBannerData_eventBanner,
+} from 'kavora_front_graphql/queries/voltan/gen/voltan_event_banner.data.gql';
+
+type Requester = Pick<RemoteApiRequester, 'safeGraphqlQuery'>;
+
+/** The event banner of a screen and the report of a tap on it. */
+export class VoltanBannerRepository {
+  constructor(private readonly requester: Requester = remoteApiRequester) {}
+
+  /** The banner of a screen; a list not given is not sent, an empty one is sent empty. */
+  getVoltanBanners(
+    blockCode: string,
+    screen: GScreenName,
+    lists: {
+      readonly chainId?: readonly string[];
+      readonly genreCode?: readonly string[];
+      readonly shopId?: readonly string[];
+    } = {},
+  ): Promise<Result<GVoltanEventBannerData | null>> {
+    return this.requester.safeGraphqlQuery(
+      new GVoltanEventBannerReq((b) => {
+        b.vars.screen = screen;
+        b.vars.orderType = GOrderType.ORDER_TODAY;
+        b.vars.blockCode = blockCode;
+        if (lists.chainId) b.vars.chainId.replace(lists.chainId);
+        if (lists.shopId) b.vars.shopId.replace(lists.shopId);
+        if (lists.genreCode) b.vars.genreCode.replace(lists.genreCode);
+      }),
+    );
+  }
+
+  /** Reports a tap ("click") on the banner. */
+  voltanSendReaction(actionId: string, eventId: string): Promise<Result<GVoltanSendReactionData | null>> {
+    const input = new GSendReactionInput((b) => {
+      b.eventId = eventId;
+      b.actionId = actionId;
+      b.reactionType = GReactionType.click;
+    });
+    return this.requester.safeGraphqlQuery(
+      new GVoltanSendReactionReq((b) => {
+        b.vars.input.replace(input);
+      }),
+    );
+  }
+}
+
+export const voltanBannerRepository = new VoltanBannerRepository();

@@ -1,0 +1,113 @@
+import { Fragment, useEffect, useRef } from 'react';
+import { KvIcon, kvColorVar } from 'kavora_kds';
+import { useBlocListener, useBlocState, useRepository } from '#/common/bloc/react';
+import { AppStorageImpl } from '#/common/data_source/local/app_storage';
+import { UserRepository } from '#/features/authentication';
+import { FallbackType, KvFallbackWidget } from '#/features/component/common/kv_fallback_widget';
+import { LoadingIndicator } from '#/features/component/common/loading_indicator';
+import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
+import { KvPageTitle } from '#/features/component/common/kv_page_title';
+import { Navigation } from '#/services/navigation/navigation';
+import { navigationService } from '#/services/navigation/navigation_service';
+import { ScreenToBack } from '#/services/navigation/screen_to_back';
+import { LocationRepository } from '../../repository/location_repository';
+import { usePageBloc } from '../../util/use_page_bloc';
+import {
+  AddrAreaBloc,
+  AreaError,
+  AreaFinish,
+  AreaLoading,
+  AreaPushAddrNew,
+  AreaPushLocationChoice,
+  LocationChoiceBlocEvent,
+  listOf,
+} from '../bloc/addr_area_bloc';
+import { AddrAreaMode, type AreaItem } from '../model/area_item';
+import '../../component/location_pages.css';
+
+export interface AddrAreaProps {
+  readonly mode: AddrAreaMode | string;
+  readonly blockCode?: string;
+  readonly title?: string;
+  readonly screenToBack: ScreenToBack;
+}
+
+/** The rows as drawn: open groups followed by their sub-rows. */
+function visibleRows(rows: readonly AreaItem[]): AreaItem[] {
+  return rows.flatMap((row) => (row.isGroup && row.isExpanded ? [row, ...row.subItems] : [row]));
+}
+
+function chevron(item: AreaItem): 'assets/images/icon/chevron-down.png' | 'assets/images/icon/chevron-up.png' | 'assets/images/icon/chevron-right.png' {
+  if (!item.isGroup) return 'assets/images/icon/chevron-right.png';
+  return item.isExpanded ? 'assets/images/icon/chevron-up.png' : 'assets/images/icon/chevron-down.png';
+}
+
+/** "/location/area": one step of the walk region → prefecture → city → town → block. */
+export function AddrArea({ mode, blockCode, title, screenToBack }: AddrAreaProps) {
+  const userRepository = useRepository(UserRepository);
+  const locationRepository = useRepository(LocationRepository);
+  const stepMode = typeof mode === 'string' ? AddrAreaMode.getByCode(mode) : mode;
+  const bloc = usePageBloc(
+    () => new AddrAreaBloc(locationRepository, userRepository, new AppStorageImpl(), stepMode, blockCode),
+  );
+  const state = useBlocState(bloc);
+  const latest = useRef(screenToBack);
+  useEffect(() => {
+    latest.current = screenToBack;
+  });
+
+  useBlocListener(bloc, (next) => {
+    const back = latest.current;
+    if (next instanceof AreaPushLocationChoice) {
+      void navigationService.push(
+        Navigation.chooseLocationByAreaWith(next.mode.code, back, { blockCode: next.blockCode, title: next.title }),
+      );
+    } else if (next instanceof AreaPushAddrNew) {
+      void navigationService.push(Navigation.addrNew(next.address, next.blockCode, next.postNo, back));
+    } else if (next instanceof AreaFinish) {
+      if (back === ScreenToBack.none) void navigationService.navigateHome();
+      else navigationService.popTo(back);
+    }
+  });
+
+  const rows = visibleRows(listOf(state));
+  return (
+    <KvPageScaffold
+      appBar={<KvPageTitle title={title ?? '都道府県検索'} />}
+      body={
+        <div className="kv-location-body">
+          {state instanceof AreaError ? (
+            <KvFallbackWidget type={FallbackType.error} message={state.error} />
+          ) : (
+            <ul className="kv-location-list" aria-label={title ?? '都道府県検索'}>
+              {rows.map((item, index) => (
+                <Fragment key={`${item.isChild ? 'c' : 'r'}-${item.code}-${index}`}>
+                  <li>
+                    {index > 0 ? <hr className="kv-location-divider" /> : null}
+                    <button
+                      type="button"
+                      className="kv-location-cell"
+                      data-first={index === 0}
+                      data-last={index === rows.length - 1}
+                      data-child={item.isChild}
+                      aria-expanded={item.isGroup ? item.isExpanded : undefined}
+                      onClick={() => bloc.add(LocationChoiceBlocEvent.tapItem(item))}
+                    >
+                      <span className="kv-location-cell__text">{item.name}</span>
+                      <KvIcon asset={chevron(item)} size={16} color={kvColorVar('icon.neutral.secondary')} />
+                    </button>
+                  </li>
+                </Fragment>
+              ))}
+            </ul>
+          )}
+          {state instanceof AreaLoading ? (
+            <div className="kv-location-cover">
+              <LoadingIndicator />
+            </div>
+          ) : null}
+        </div>
+      }
+    />
+  );
+}

@@ -1,0 +1,164 @@
+import { useEffect, useRef } from 'react';
+import { KvIcon, kvColorVar, type KvIconAsset } from 'kavora_kds';
+import { useBlocListener, useBlocState, useRepository } from '#/common/bloc/react';
+import { UserRepository } from '#/features/authentication';
+import { showErrorAlert } from '#/features/component/common/error_alert';
+import { KvModalBottomSheet, showKvModalBottomSheet } from '#/features/component/common/kv_modal_bottom_sheet';
+import { useKvBuildContext, useKvModalRoute, type KvBuildContext } from '#/features/component/common/kv_modal_route';
+import { showTwoButtonPopup } from '#/features/component/common/kv_popup';
+import { MemberRepository } from '#/features/my_page';
+import { Navigation } from '#/services/navigation/navigation';
+import { navigationService } from '#/services/navigation/navigation_service';
+import type { ScreenToBack } from '#/services/navigation/screen_to_back';
+import type { MemberAddressInfoList } from '../../model/address_models';
+import { LocationRepository } from '../../repository/location_repository';
+import { usePageBloc } from '../../util/use_page_bloc';
+import { AddrListBloc, AddrListEvent, AddrListFailed, AddrListUpdated } from '../bloc/addr_list_bloc';
+import '../../component/location_pages.css';
+
+/** Opens the address list sheet; completes when it closes. */
+export function showAddrListModal(context: KvBuildContext, screenToBack: ScreenToBack, shopId?: string): Promise<unknown> {
+  return showKvModalBottomSheet(
+    context,
+    () => (
+      <KvModalBottomSheet title="お届け先一覧" showDragHandle horizontalPadding={16}>
+        <AddrListBottomSheetBody screenToBack={screenToBack} shopId={shopId} />
+      </KvModalBottomSheet>
+    ),
+    { routeSettings: { name: '/addr_list_modal' } },
+  );
+}
+
+/** "〒123-4567" and, on the next line, the address without spaces. */
+function addressLines(address: MemberAddressInfoList): string {
+  return `〒${address.postNo.slice(0, 3)}-${address.postNo.slice(3)}\n${address.address.replace(/[ 　]/g, '')}`;
+}
+
+function AddrItemIconButton({ onTap, label, icon }: { onTap: () => void; label: string; icon: KvIconAsset }) {
+  return (
+    <button type="button" className="kv-addr-list__pill" onClick={onTap}>
+      <KvIcon asset={icon} size={16} color={kvColorVar('icon.neutral.primary')} />
+      {label}
+    </button>
+  );
+}
+
+export interface AddressItemProps {
+  readonly address: MemberAddressInfoList;
+  readonly onTap: () => void;
+  readonly onEdit: () => void;
+  readonly onDelete: () => void;
+  readonly selected: boolean;
+  readonly first: boolean;
+  readonly last: boolean;
+}
+
+export function AddressItem({ address, onTap, onEdit, onDelete, selected, first, last }: AddressItemProps) {
+  return (
+    <div className="kv-addr-list__row" data-first={first} data-last={last}>
+      <div className="kv-location-cell__text" role="button" tabIndex={0} onClick={onTap} onKeyDown={(e) => e.key === 'Enter' && onTap()}>
+        <p className="kv-addr-list__name">{address.addressName}</p>
+        <p className="kv-addr-list__address">{addressLines(address)}</p>
+        <div className="kv-addr-list__buttons" onClick={(e) => e.stopPropagation()}>
+          <AddrItemIconButton onTap={onEdit} label="編集" icon="assets/images/icon/edit.png" />
+          <AddrItemIconButton onTap={onDelete} label="削除" icon="assets/images/icon/trash-fill.png" />
+        </div>
+      </div>
+      {selected ? <KvIcon asset="assets/images/icon/check.png" size={24} color={kvColorVar('icon.tint.red')} label="選択中" /> : null}
+    </div>
+  );
+}
+
+/** The three ways of adding an address. */
+export function AddAddressMenu({ onMap, onPostalCode, onPrefectures }: { onMap: () => void; onPostalCode: () => void; onPrefectures: () => void }) {
+  const rows: [string, KvIconAsset, () => void][] = [
+    ['マップから検索する', 'assets/images/icon/marker.png', onMap],
+    ['郵便番号で検索する', 'assets/images/icon/zip.png', onPostalCode],
+    ['都道府県から検索する', 'assets/images/icon/japan.png', onPrefectures],
+  ];
+  return (
+    <div className="kv-addr-list__menu">
+      {rows.map(([label, icon, onTap], index) => (
+        <div key={label}>
+          {index > 0 ? <hr className="kv-location-divider" /> : null}
+          <button type="button" className="kv-location-cell" onClick={onTap}>
+            <KvIcon asset={icon} size={24} color={kvColorVar('icon.neutral.primary')} />
+            <span className="kv-location-cell__text">{label}</span>
+            <KvIcon asset="assets/images/icon/chevron-right.png" size={16} color={kvColorVar('icon.neutral.secondary')} />
+          </button>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The sheet's content: the registered addresses and the add-address menu. */
+export function AddrListBottomSheetBody({ screenToBack }: { screenToBack: ScreenToBack; shopId?: string }) {
+  const userRepository = useRepository(UserRepository);
+  const memberRepository = useRepository(MemberRepository);
+  const locationRepository = useRepository(LocationRepository);
+  const context = useKvBuildContext();
+  const route = useKvModalRoute();
+  const bloc = usePageBloc(
+    () => new AddrListBloc(locationRepository, memberRepository, userRepository),
+    (b) => b.add(AddrListEvent.init()),
+  );
+  const state = useBlocState(bloc);
+  const latest = useRef({ context, route });
+  useEffect(() => {
+    latest.current = { context, route };
+  });
+
+  useBlocListener(bloc, (next) => {
+    if (next instanceof AddrListUpdated) latest.current.route?.pop();
+    else if (next instanceof AddrListFailed) void showErrorAlert(latest.current.context, { message: next.message });
+  });
+
+  const list = state.properties.addressInfoList;
+  const confirmDelete = (address: MemberAddressInfoList) =>
+    void showTwoButtonPopup(
+      context,
+      'このお届け先を削除しますか？',
+      'キャンセル',
+      '削除',
+      () => context.routes.pop(),
+      () => {
+        bloc.add(AddrListEvent.deleteAddress(address));
+        context.routes.pop();
+      },
+      { showWarningIcon: true },
+    );
+
+  return (
+    <div>
+      {list ? (
+        <div role="list" aria-label="登録済みのお届け先">
+          {list.map((address, index) => (
+            <div role="listitem" key={address.addressId}>
+              {index > 0 ? <hr className="kv-location-divider" /> : null}
+              <AddressItem
+                address={address}
+                selected={address.addressId === state.properties.addressId}
+                first={index === 0}
+                last={index === list.length - 1}
+                onTap={() => bloc.add(AddrListEvent.updateAddress(address))}
+                onEdit={() =>
+                  void navigationService
+                    .push(Navigation.addrEdit(address.addressId, address.blockCode, address.postNo))
+                    .then(() => !bloc.isClosed && bloc.add(AddrListEvent.init()))
+                }
+                onDelete={() => confirmDelete(address)}
+              />
+            </div>
+          ))}
+        </div>
+      ) : null}
+      <h3 className="kv-addr-list__heading">お届け先の追加</h3>
+      <AddAddressMenu
+        onMap={() => void navigationService.push(Navigation.chooseLocationByMapWith(screenToBack))}
+        onPostalCode={() => void navigationService.push(Navigation.chooseLocationByZipListWith(screenToBack))}
+        onPrefectures={() => void navigationService.push(Navigation.chooseLocationByAreaWith('area', screenToBack))}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,222 @@
+import { memo, useCallback, useEffect, useRef } from 'react';
+import { KvIcon, kvColorVar } from 'kavora_kds';
+import { useBlocListener, useBlocState, useRepository } from '#/common/bloc/react';
+import { AppStorageImpl } from '#/common/data_source/local/app_storage';
+import { UserRepository } from '#/features/authentication';
+import { KvButton, KvButtonSize } from '#/features/component/common/kv_button';
+import { LoadingIndicator } from '#/features/component/common/loading_indicator';
+import { useKvBuildContext, type KvBuildContext } from '#/features/component/common/kv_modal_route';
+import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
+import { KvPageTitle } from '#/features/component/common/kv_page_title';
+import { showOneButtonPopup } from '#/features/component/common/kv_popup';
+import { RecenterButton } from '#/features/component/location/recenter_button';
+import { GetCurrentLocationLoading } from '#/features/component/map/get_current_location_loading';
+import type { KvMapController } from '#/features/component/map/kv_map_controller';
+import { KvCameraPosition, KvCameraUpdate, type KvLatLng } from '#/features/component/map/kv_map_models';
+import { KvMapView } from '#/features/component/map/kv_map_view';
+import { usePageLifecycleDetector } from '#/features/component/page_lifecycle/use_page_lifecycle';
+import { openAppSettings } from '#/platforms/app_settings/open_app_settings';
+import { LoggerService } from '#/services/logger/logger_service';
+import { FirebaseAddrMapEventParams } from '#/services/logger/model/firebase_model';
+import { sendFirebaseAddrMapTapEvent } from '#/services/logger/firebase_logger_ext';
+import { Navigation } from '#/services/navigation/navigation';
+import { navigationService } from '#/services/navigation/navigation_service';
+import { ScreenToBack } from '#/services/navigation/screen_to_back';
+import { LocationRepository } from '../../repository/location_repository';
+import { usePageBloc } from '../../util/use_page_bloc';
+import {
+  AddrMapBloc,
+  AddrMapEvent,
+  MapCameraUpdate,
+  MapFinish,
+  MapLoading,
+  MapLocationSetting,
+  MapPushAddrNew,
+  type AddrMapState,
+} from '../bloc/addr_map_bloc';
+import '../../component/location_pages.css';
+
+export interface AddrMapProps {
+  readonly screenToBack: ScreenToBack;
+}
+
+/** The pin whose point stands on the map centre (drawn here, 36 × 42). */
+function Pin() {
+  return (
+    <svg className="kv-addr-map__pin" viewBox="0 0 36 42" aria-hidden="true">
+      <path d="M18 1C8.6 1 1 8.4 1 17.6C1 29 18 41 18 41S35 29 35 17.6C35 8.4 27.4 1 18 1Z" fill="#e60012" stroke="#fff" strokeWidth="2" />
+      <circle cx="18" cy="17" r="6" fill="#fff" />
+    </svg>
+  );
+}
+
+/**
+ * A browser cannot open its own settings for a page: the request is recorded and the user is told
+ * where the site's location permission is changed.
+ */
+function explainLocationSettings(context: KvBuildContext): void {
+  void openAppSettings();
+  void showOneButtonPopup(context, '位置情報の許可について', {
+    content:
+      'ブラウザのアドレスバーにあるサイト情報（鍵のアイコン）から「位置情報」を「許可」に変更し、ページを再読み込みしてください。',
+    buttonTitle: 'OK',
+  });
+}
+
+const MapLayer = memo(function MapLayer({
+  bloc,
+  initialRegion,
+  initialZoomLevel,
+}: {
+  bloc: AddrMapBloc;
+  initialRegion: KvLatLng;
+  initialZoomLevel: number;
+}) {
+  const controller = useRef<KvMapController | null>(null);
+  const lifecycle = usePageLifecycleDetector();
+
+  useEffect(
+    () =>
+      lifecycle.addPageLifecycleObserver((pageState) => {
+        if (pageState === 'resumed' && controller.current && !bloc.isClosed) bloc.add(AddrMapEvent.resumed());
+      }),
+    [lifecycle, bloc],
+  );
+
+  useBlocListener(bloc, (next) => {
+    if (next instanceof MapCameraUpdate && controller.current) {
+      void controller.current.animateCamera(KvCameraUpdate.newCameraPosition(new KvCameraPosition(next.target, next.zoom, 0, 0)));
+    }
+  });
+
+  const onMapCreated = useCallback((c: KvMapController) => {
+    controller.current = c;
+  }, []);
+  const onCameraMove = useCallback(() => {
+    if (!bloc.state.props.loadingGetCurrentLocation && controller.current) bloc.add(AddrMapEvent.panDragged());
+  }, [bloc]);
+  const onCameraIdle = useCallback(() => {
+    if (controller.current) bloc.add(AddrMapEvent.regionChangeCompleted(controller.current.getVisibleRegion()));
+  }, [bloc]);
+
+  return (
+    <div className="kv-addr-map__map">
+      <KvMapView
+        onMapCreated={onMapCreated}
+        initialCameraPosition={new KvCameraPosition(initialRegion, initialZoomLevel, 0, 0)}
+        rotateGesturesEnabled
+        scrollGesturesEnabled
+        zoomGesturesEnabled
+        tiltGesturesEnabled
+        markers={noMarkers}
+        onCameraMove={onCameraMove}
+        onCameraIdle={onCameraIdle}
+        label="お届け先を選ぶ地図"
+      />
+      <Pin />
+    </div>
+  );
+});
+
+const noMarkers: ReadonlySet<never> = new Set();
+
+function AnotherSearchButton({ screenToBack }: { screenToBack: ScreenToBack }) {
+  return (
+    <div className="kv-addr-map__search">
+      <button
+        type="button"
+        className="kv-addr-map__search-button"
+        onClick={() => void navigationService.push(Navigation.chooseLocationByZipListWith(screenToBack))}
+      >
+        <KvIcon asset="assets/images/icon/zip.png" size={24} color={kvColorVar('icon.neutral.primary')} />
+        郵便番号で検索
+      </button>
+      <span className="kv-addr-map__search-divider" aria-hidden="true" />
+      <button
+        type="button"
+        className="kv-addr-map__search-button"
+        onClick={() => void navigationService.push(Navigation.chooseLocationByAreaWith('area', screenToBack))}
+      >
+        <KvIcon asset="assets/images/icon/japan.png" size={24} color={kvColorVar('icon.neutral.primary')} />
+        都道府県から検索
+      </button>
+    </div>
+  );
+}
+
+function Overlay({ bloc, state }: { bloc: AddrMapBloc; state: AddrMapState }) {
+  const { props } = state;
+  return (
+    <div className="kv-addr-map__overlay">
+      <AnotherSearchButton screenToBack={bloc.screenToBack} />
+      <div className="kv-addr-map__spacer" />
+      <RecenterButton isActive={props.activeRecenterButton} onTap={() => bloc.add(AddrMapEvent.recentered(true))} />
+      {!props.permissionGranted ? (
+        <section className="kv-addr-map__footer" aria-label="位置情報">
+          <p className="kv-addr-map__footer-title">位置情報がオフになっています</p>
+          <p className="kv-addr-map__footer-text">位置情報を設定することで現在地に近い店舗を素早く見つけることができます</p>
+          <KvButton label="設定する" size={KvButtonSize.medium} onPressed={() => bloc.add(AddrMapEvent.settingTapped())} />
+        </section>
+      ) : null}
+      <KvButton
+        className="kv-addr-map__submit"
+        label="この場所で決定"
+        enabled={props.submitButtonEnabled}
+        onPressed={() => bloc.add(AddrMapEvent.submitted())}
+      />
+    </div>
+  );
+}
+
+/** "/location/map": choose the delivery address by moving the map under a fixed pin. */
+export function AddrMap({ screenToBack }: AddrMapProps) {
+  const userRepository = useRepository(UserRepository);
+  const locationRepository = useRepository(LocationRepository);
+  const context = useKvBuildContext();
+  const bloc = usePageBloc(
+    () =>
+      new AddrMapBloc(screenToBack, locationRepository, userRepository, new AppStorageImpl(), (target) =>
+        sendFirebaseAddrMapTapEvent(LoggerService.instance, new FirebaseAddrMapEventParams({ target })),
+      ),
+    (b) => b.add(AddrMapEvent.started()),
+  );
+  const state = useBlocState(bloc);
+  const pushing = useRef(false);
+  const latest = useRef({ context, screenToBack });
+  useEffect(() => {
+    latest.current = { context, screenToBack };
+  });
+
+  useBlocListener(bloc, (next) => {
+    const { context: c, screenToBack: back } = latest.current;
+    if (next instanceof MapLocationSetting) {
+      explainLocationSettings(c);
+    } else if (next instanceof MapFinish) {
+      if (back === ScreenToBack.none) navigationService.pop();
+      else navigationService.popTo(back);
+    } else if (next instanceof MapPushAddrNew && !pushing.current) {
+      pushing.current = true;
+      void navigationService
+        .push(Navigation.addrNew(next.address, next.blockCode, next.postNo, back))
+        .finally(() => (pushing.current = false));
+    }
+  });
+
+  const props = state.props;
+  return (
+    <KvPageScaffold
+      appBar={<KvPageTitle title="マップ" />}
+      body={
+        state instanceof MapLoading ? (
+          <LoadingIndicator />
+        ) : (
+          <div className="kv-addr-map">
+            <MapLayer bloc={bloc} initialRegion={props.initialRegion} initialZoomLevel={props.initialZoomLevel} />
+            <Overlay bloc={bloc} state={state} />
+            {props.loadingGetCurrentLocation ? <GetCurrentLocationLoading /> : null}
+          </div>
+        )
+      }
+    />
+  );
+}

@@ -1,0 +1,139 @@
+import { useEffect, useRef, useState } from 'react';
+import { useBlocListener, useBlocState, useRepository } from '#/common/bloc/react';
+import { UserRepository } from '#/features/authentication';
+import { KvButton } from '#/features/component/common/kv_button';
+import { showErrorAlert } from '#/features/component/common/error_alert';
+import { LoadingIndicator } from '#/features/component/common/loading_indicator';
+import { useKvBuildContext } from '#/features/component/common/kv_modal_route';
+import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
+import { KvPageTitle } from '#/features/component/common/kv_page_title';
+import { showOneButtonPopup } from '#/features/component/common/kv_popup';
+import { KvFocusNode } from '#/features/component/form/kv_focus_node';
+import { KvKeyboardAction } from '#/features/component/form/kv_keyboard_action';
+import { KvTextInput } from '#/features/component/form/kv_text_input';
+import { AddressAnnotation } from '#/features/component/text_parts/address_annotation';
+import { MemberRepository } from '#/features/my_page';
+import { navigationService } from '#/services/navigation/navigation_service';
+import { ScreenToBack } from '#/services/navigation/screen_to_back';
+import { usePageBloc } from '../../util/use_page_bloc';
+import {
+  AddrNewBloc,
+  AddrNewEvent,
+  FailedState,
+  LoadedState,
+  LoadingState,
+  RegisteredState,
+  isAddressInfoForNewValid,
+  type AddressInfoForNew,
+} from '../bloc/addr_new_bloc';
+import '../../component/location_pages.css';
+
+export interface AddrNewProps {
+  readonly blockCode: string;
+  readonly postNo: string;
+  readonly address: string;
+  readonly screenToBack: ScreenToBack;
+}
+
+/** "〒123-4567" of a seven-digit postal number. */
+export function postNoDisplay(postNo: string): string {
+  const digits = postNo.replace(/-/g, '');
+  return `〒${digits.slice(0, 3)}-${digits.slice(3)}`;
+}
+
+/** "/addr_new": registers a found place as the member's delivery address. */
+export function AddrNew({ blockCode, postNo, address, screenToBack }: AddrNewProps) {
+  const userRepository = useRepository(UserRepository);
+  const memberRepository = useRepository(MemberRepository);
+  const context = useKvBuildContext();
+  const [focusNode] = useState(() => new KvFocusNode('phone'));
+  const [addressInfo, setAddressInfo] = useState<AddressInfoForNew | null>(null);
+  const bloc = usePageBloc(
+    () => new AddrNewBloc(userRepository, memberRepository, { blockCode, postNo, address }),
+    (b) => b.add(AddrNewEvent.started()),
+  );
+  const state = useBlocState(bloc);
+  const latest = useRef({ context, screenToBack });
+  useEffect(() => {
+    latest.current = { context, screenToBack };
+  });
+
+  useBlocListener(bloc, (next) => {
+    const { context: c, screenToBack: back } = latest.current;
+    if (next instanceof LoadedState) {
+      setAddressInfo(next.properties.addressInfo);
+    } else if (next instanceof FailedState) {
+      void showErrorAlert(c, { title: 'エラー', message: next.errorMessage, closeButtonLabel: 'もどる' });
+    } else if (next instanceof RegisteredState) {
+      void showOneButtonPopup(c, '登録しました', {
+        buttonTitle: 'OK',
+        onPressButton: () => {
+          c.routes.pop();
+          if (back === ScreenToBack.none) navigationService.pop(true);
+          else navigationService.popTo(back);
+        },
+      });
+    }
+  });
+
+  const change = (field: keyof AddressInfoForNew) => (text: string) =>
+    setAddressInfo((current) => (current ? current.copyWith({ [field]: text }) : current));
+
+  return (
+    <KvPageScaffold
+      appBar={<KvPageTitle title="お届け先登録" />}
+      body={
+        <KvKeyboardAction focusNodes={[focusNode]}>
+          <div className="kv-location-body">
+            {addressInfo ? (
+              <form className="kv-location-form" onSubmit={(e) => e.preventDefault()} aria-label="お届け先登録">
+                <section>
+                  <label className="kv-location-form__label" htmlFor="addr-new-name">
+                    お届け先名<span className="kv-location-form__note">最大20文字まで</span>
+                  </label>
+                  <KvTextInput initialText={addressInfo.addressName} hintText="例：自宅" maxLength={20} onChanged={change('addressName')} />
+                </section>
+                <section>
+                  <p className="kv-location-form__label">住所</p>
+                  <p className="kv-location-form__fixed">{postNoDisplay(addressInfo.postNo)}</p>
+                  <p className="kv-location-form__fixed">{addressInfo.address}</p>
+                  <div className="kv-location-form__block">
+                    <div>
+                      <p className="kv-location-form__label">番地</p>
+                      <KvTextInput hintText="例：27-5" maxLength={255} onChanged={change('addressBlockNumber')} />
+                    </div>
+                    <div>
+                      <p className="kv-location-form__label">建物名、部屋番号</p>
+                      <KvTextInput hintText="例：カヴォラマンション909号室" maxLength={255} onChanged={change('addressBuilding')} />
+                    </div>
+                  </div>
+                  <AddressAnnotation />
+                </section>
+                <section>
+                  <p className="kv-location-form__label">電話番号</p>
+                  <KvTextInput
+                    initialText={addressInfo.phoneNumber}
+                    hintText="例：08012345678"
+                    keyboardType="phone"
+                    focusNode={focusNode}
+                    onChanged={change('phoneNumber')}
+                  />
+                </section>
+                <KvButton
+                  label="登録する"
+                  enabled={isAddressInfoForNewValid(addressInfo)}
+                  onPressed={() => bloc.add(AddrNewEvent.registered(addressInfo))}
+                />
+              </form>
+            ) : null}
+            {state instanceof LoadingState ? (
+              <div className="kv-location-cover">
+                <LoadingIndicator />
+              </div>
+            ) : null}
+          </div>
+        </KvKeyboardAction>
+      }
+    />
+  );
+}

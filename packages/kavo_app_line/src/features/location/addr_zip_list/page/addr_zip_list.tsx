@@ -1,0 +1,144 @@
+import { useEffect, useRef, useState } from 'react';
+import { KvIcon, kvColorVar } from 'kavora_kds';
+import { useBlocListener, useBlocState, useRepository } from '#/common/bloc/react';
+import { AppStorageImpl } from '#/common/data_source/local/app_storage';
+import { UserRepository } from '#/features/authentication';
+import { FallbackType, KvFallbackWidget } from '#/features/component/common/kv_fallback_widget';
+import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
+import { KvPageTitle } from '#/features/component/common/kv_page_title';
+import { KvFocusNode } from '#/features/component/form/kv_focus_node';
+import { KvKeyboardAction } from '#/features/component/form/kv_keyboard_action';
+import type { KvTextInputFormatter } from '#/features/component/form/kv_text_editing_controller';
+import { KvTextInput } from '#/features/component/form/kv_text_input';
+import { Navigation } from '#/services/navigation/navigation';
+import { navigationService } from '#/services/navigation/navigation_service';
+import { ScreenToBack } from '#/services/navigation/screen_to_back';
+import { LocationRepository } from '../../repository/location_repository';
+import { usePageBloc } from '../../util/use_page_bloc';
+import {
+  AddrZipListBloc,
+  AddrZipListEvent,
+  FinishState,
+  PushAddrNewState,
+  ShowingErrorMessageState,
+  zipCodePattern,
+  type AddrZipListState,
+  type GuestAddressCandidate,
+} from '../bloc/addr_zip_list_bloc';
+import '../../component/location_pages.css';
+
+/** Keeps an edit only while the text still reads as the start of a postal code. */
+const zipCodeInputFormatter: KvTextInputFormatter = (oldValue, newValue) =>
+  zipCodePattern.test(newValue.text) ? newValue : oldValue;
+
+export interface AddrZipListProps {
+  readonly screenToBack: ScreenToBack;
+}
+
+/** The postal-code field: digits with one optional hyphen, focused on opening. */
+export function ZipCodeInputField({ focusNode, onChanged }: { focusNode: KvFocusNode; onChanged: (text: string) => void }) {
+  return (
+    <KvTextInput
+      hintText="郵便番号を入力してください"
+      prefix={<KvIcon asset="assets/images/icon/search.png" size={20} color={kvColorVar('icon.neutral.secondary')} />}
+      keyboardType="number"
+      textInputAction="done"
+      autofocus
+      focusNode={focusNode}
+      inputFormatters={[zipCodeInputFormatter]}
+      onChanged={onChanged}
+    />
+  );
+}
+
+/** The candidates as one card of cells. */
+export function AddressCandidateListWidget({
+  candidates,
+  onSelect,
+}: {
+  candidates: readonly GuestAddressCandidate[];
+  onSelect: (candidate: GuestAddressCandidate) => void;
+}) {
+  return (
+    <ul className="kv-location-list" aria-label="住所の候補">
+      {candidates.map((candidate, index) => (
+        <li key={candidate.blockCode}>
+          {index > 0 ? <hr className="kv-location-divider" /> : null}
+          <button
+            type="button"
+            className="kv-location-cell"
+            data-first={index === 0}
+            data-last={index === candidates.length - 1}
+            onClick={() => onSelect(candidate)}
+          >
+            <span className="kv-location-cell__text">
+              <span className="kv-location-cell__small">{candidate.display}</span>
+              <span className="kv-location-cell__large">{candidate.addressName}</span>
+            </span>
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+function AddressCandidateListOrSorry({ state, onSelect }: { state: AddrZipListState; onSelect: (c: GuestAddressCandidate) => void }) {
+  if (state instanceof ShowingErrorMessageState) {
+    return (
+      <div className="kv-location-fade" key="sorry">
+        <KvFallbackWidget type={FallbackType.searchNone} message={state.errorMessage} />
+      </div>
+    );
+  }
+  return (
+    <div className="kv-location-fade" key="list">
+      <AddressCandidateListWidget candidates={state.candidates} onSelect={onSelect} />
+    </div>
+  );
+}
+
+/** "/location/zip_list": find the delivery address by postal code. */
+export function AddrZipList({ screenToBack }: AddrZipListProps) {
+  const userRepository = useRepository(UserRepository);
+  const locationRepository = useRepository(LocationRepository);
+  const [focusNode] = useState(() => new KvFocusNode('zipCode'));
+  const bloc = usePageBloc(() => new AddrZipListBloc(userRepository, locationRepository, new AppStorageImpl()));
+  const state = useBlocState(bloc);
+  const latest = useRef(screenToBack);
+  useEffect(() => {
+    latest.current = screenToBack;
+  });
+
+  useBlocListener(bloc, (next) => {
+    if (next instanceof ShowingErrorMessageState) {
+      focusNode.unfocus();
+    } else if (next instanceof FinishState) {
+      if (latest.current === ScreenToBack.none) void navigationService.navigateHome();
+      else navigationService.popTo(latest.current);
+    } else if (next instanceof PushAddrNewState) {
+      void navigationService
+        .push(Navigation.addrNew(next.address, next.blockCode, next.postNo, latest.current))
+        .then(() => {
+          if (!bloc.isClosed) bloc.add(AddrZipListEvent.idle());
+        });
+    }
+  });
+
+  return (
+    <KvPageScaffold
+      appBar={<KvPageTitle title="郵便番号検索" />}
+      header={
+        <div className="kv-location-zip-field">
+          <ZipCodeInputField focusNode={focusNode} onChanged={(text) => bloc.add(AddrZipListEvent.updateZipCodeKeyword(text))} />
+        </div>
+      }
+      body={
+        <KvKeyboardAction focusNodes={[focusNode]}>
+          <div className="kv-location-body" onPointerDown={(e) => e.target === e.currentTarget && focusNode.unfocus()}>
+            <AddressCandidateListOrSorry state={state} onSelect={(c) => bloc.add(AddrZipListEvent.selectCandidate(c))} />
+          </div>
+        </KvKeyboardAction>
+      }
+    />
+  );
+}

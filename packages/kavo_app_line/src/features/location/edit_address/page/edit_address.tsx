@@ -1,0 +1,191 @@
+import { useEffect, useRef, useState } from 'react';
+import { KvIcon, kvColorVar } from 'kavora_kds';
+import { useBlocListener, useBlocState, useRepository } from '#/common/bloc/react';
+import { UserRepository } from '#/features/authentication';
+import { KvButton } from '#/features/component/common/kv_button';
+import { showErrorAlert } from '#/features/component/common/error_alert';
+import { LoadingIndicator } from '#/features/component/common/loading_indicator';
+import { useKvBuildContext, type KvBuildContext } from '#/features/component/common/kv_modal_route';
+import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
+import { KvPageTitle } from '#/features/component/common/kv_page_title';
+import { showOneButtonPopup, showTwoButtonPopup } from '#/features/component/common/kv_popup';
+import { KvCheckboxButton } from '#/features/component/form/kv_checkbox_button';
+import { KvFocusNode } from '#/features/component/form/kv_focus_node';
+import { KvKeyboardAction } from '#/features/component/form/kv_keyboard_action';
+import { digitsOnlyFormatter } from '#/features/component/form/kv_text_editing_controller';
+import { KvTextInput } from '#/features/component/form/kv_text_input';
+import { AddressAnnotation } from '#/features/component/text_parts/address_annotation';
+import { MemberRepository } from '#/features/my_page';
+import { navigationService } from '#/services/navigation/navigation_service';
+import { LocationRepository } from '../../repository/location_repository';
+import { usePageBloc } from '../../util/use_page_bloc';
+import { postNoDisplay } from '../../addr_new/page/addr_new';
+import {
+  DeletedState,
+  EditAddressBloc,
+  EditAddressEvent,
+  FailedState,
+  FetchFailedState,
+  LoadingState,
+  UpdatedState,
+  ValidationFailedState,
+  isFilledRequiredValues,
+} from '../bloc/edit_address_bloc';
+import { AddressInfoFieldKey } from '../model/address_info';
+import { editAddressRepository } from '../repository/edit_address_repository';
+import '../../component/location_pages.css';
+
+export interface EditAddressProps {
+  readonly addressId: string;
+  readonly postNo: string;
+  readonly blockCode: string;
+}
+
+/** Asks before deleting; "削除" closes the question and deletes. */
+export function confirmDeletion(context: KvBuildContext, onDelete: () => void): Promise<void> {
+  return showTwoButtonPopup(
+    context,
+    'このお届け先を削除しますか？',
+    'キャンセル',
+    '削除',
+    () => context.routes.pop(),
+    () => {
+      context.routes.pop();
+      onDelete();
+    },
+    { showWarningIcon: true, barrierDismissible: false },
+  );
+}
+
+/** "/addr_edit": edit or delete one registered address. */
+export function EditAddress({ addressId, postNo, blockCode }: EditAddressProps) {
+  const userRepository = useRepository(UserRepository);
+  const memberRepository = useRepository(MemberRepository);
+  const locationRepository = useRepository(LocationRepository);
+  const context = useKvBuildContext();
+  const [focusNode] = useState(() => new KvFocusNode('phone'));
+  const bloc = usePageBloc(
+    () => new EditAddressBloc(userRepository, memberRepository, locationRepository, editAddressRepository),
+    (b) => b.add(EditAddressEvent.started(addressId, postNo, blockCode)),
+  );
+  const state = useBlocState(bloc);
+  const latest = useRef(context);
+  useEffect(() => {
+    latest.current = context;
+  });
+
+  useBlocListener(bloc, (next) => {
+    const c = latest.current;
+    if (next instanceof DeletedState) {
+      navigationService.pop();
+    } else if (next instanceof FailedState) {
+      void showErrorAlert(c, { title: next.message, closeButtonLabel: '確認' });
+    } else if (next instanceof FetchFailedState) {
+      void showErrorAlert(c, {
+        message: next.message,
+        closeButtonLabel: 'もどる',
+        onPressButton: () => {
+          c.routes.pop();
+          navigationService.pop();
+        },
+      });
+    } else if (next instanceof UpdatedState) {
+      void showOneButtonPopup(c, '保存しました！', {
+        buttonTitle: 'OK',
+        onPressButton: () => {
+          c.routes.pop();
+          navigationService.pop();
+        },
+      });
+    } else if (next instanceof ValidationFailedState) {
+      void showErrorAlert(c, { title: next.message, closeButtonLabel: '確認' });
+    }
+  });
+
+  const info = state.properties.addressInfo;
+  const change = (key: AddressInfoFieldKey) => (value: string | boolean) =>
+    bloc.add(EditAddressEvent.userInputChanged(key, value));
+
+  return (
+    <KvPageScaffold
+      appBar={<KvPageTitle title="お届け先" />}
+      body={
+        <KvKeyboardAction focusNodes={[focusNode]}>
+          <div className="kv-location-body">
+            {info ? (
+              <form className="kv-location-form" onSubmit={(e) => e.preventDefault()} aria-label="お届け先の編集">
+                <section>
+                  <p className="kv-location-form__label">
+                    お届け先名<span className="kv-location-form__note">最大20文字まで</span>
+                  </p>
+                  <KvTextInput initialText={info.addressName} maxLength={20} textInputAction="done" onChanged={change(AddressInfoFieldKey.addressName)} />
+                </section>
+                <section>
+                  <p className="kv-location-form__label">住所</p>
+                  <p className="kv-location-form__fixed">{postNoDisplay(postNo)}</p>
+                  <p className="kv-location-form__fixed">{info.addressPreMuni}</p>
+                  <div className="kv-location-form__block">
+                    <div>
+                      <p className="kv-location-form__label">番地</p>
+                      <KvTextInput initialText={info.addressBlockNo} hintText="例：27-5" maxLength={255} onChanged={change(AddressInfoFieldKey.addressBlockNo)} />
+                    </div>
+                    <div>
+                      <p className="kv-location-form__label">建物名、部屋番号</p>
+                      <KvTextInput
+                        initialText={info.addressBuilding}
+                        hintText="例：カヴォラマンション909号室"
+                        maxLength={255}
+                        onChanged={change(AddressInfoFieldKey.addressBuilding)}
+                      />
+                    </div>
+                  </div>
+                  <AddressAnnotation />
+                </section>
+                <section>
+                  <p className="kv-location-form__label">電話番号</p>
+                  <KvTextInput
+                    initialText={info.phone}
+                    keyboardType="number"
+                    inputFormatters={[digitsOnlyFormatter]}
+                    focusNode={focusNode}
+                    onChanged={change(AddressInfoFieldKey.phone)}
+                  />
+                </section>
+                {state.properties.isShowDeleteButton ? (
+                  <button
+                    type="button"
+                    className="kv-location-form__delete"
+                    onClick={() => void confirmDeletion(context, () => bloc.add(EditAddressEvent.deleted()))}
+                  >
+                    <KvIcon asset="assets/images/icon/trash-fill.png" size={16} color={kvColorVar('icon.neutral.primary')} />
+                    このお届け先を削除する
+                  </button>
+                ) : null}
+                {state.properties.isShowDefaultCheckbox ? (
+                  <KvCheckboxButton
+                    isChecked={info.settingAddressFlg}
+                    onChanged={change(AddressInfoFieldKey.settingAddressFlg)}
+                    label="この住所をお届け先にする"
+                  />
+                ) : null}
+                <KvButton
+                  label="変更を保存する"
+                  enabled={isFilledRequiredValues(state)}
+                  onPressed={() => {
+                    focusNode.unfocus();
+                    bloc.add(EditAddressEvent.updated());
+                  }}
+                />
+              </form>
+            ) : null}
+            {state instanceof LoadingState ? (
+              <div className="kv-location-cover">
+                <LoadingIndicator />
+              </div>
+            ) : null}
+          </div>
+        </KvKeyboardAction>
+      }
+    />
+  );
+}

@@ -1,0 +1,700 @@
+import type { GMenuItemForShopTop } from 'kavora_front_graphql/fragments/gen/menu_item_for_shop_top.data.gql';
+import type { GCartData_cartInfo } from 'kavora_front_graphql/queries/cart/gen/cart.data.gql';
+import type { GCartSubtotalData_cartSubtotal } from 'kavora_front_graphql/queries/cart/gen/cart_subtotal.data.gql';
+import type { GShopTopData_shopTop__asShopTop_shop } from 'kavora_front_graphql/queries/shop_top/gen/shop_top.data.gql';
+import { GCartInput, GScreenName } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+import { distinctUntilChanged, type Observable, type Subscription } from 'rxjs';
+
+import { Bloc, concurrent, type Emitter, throttle } from '#/common/bloc';
+import { AppStorageImpl } from '#/common/data_source/local/app_storage';
+import type { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
+import { serverBusyMessage } from '#/common/result/failure_cause';
+import type { Result } from '#/common/result/result';
+import type { KavoraUser } from '#/features/authentication';
+import { type CartRepository, cartRepository } from '#/features/cart';
+import type { LocationRepository, MemberAddressInfoCoordinates, UserAddress } from '#/features/location';
+import { SizeOptionGroupFetchingProps } from '#/features/cart';
+import type { NewrelicUtil } from '#/platforms/apm/newrelic_util';
+import { FirebaseCartAction, FirebaseCartItem, FirebaseCartItemCustomParams } from '#/services/logger/model/firebase_model';
+import { Navigation } from '#/services/navigation/navigation';
+import { navigationService } from '#/services/navigation/navigation_service';
+import { OrderAmountBudgetService } from '#/services/order_amount_budget_service/order_amount_budget_service';
+import { EstimatedDeliveryFeeListCacheData } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
+import { ShopEstimatedDeliveryFeeListService } from '#/services/shop_estimated_delivery_fee_service/shop_estimated_delivery_fee_list_service';
+
+import { menuItemForItemTopOf } from '../../model/menu_item_for_item_top';
+import { type ShopRepository, shopRepository } from '../../repository/shop_repository';
+import { LoggerForShopTop } from '../../utils/logger_for_shop_top';
+import { getInstoreFreeDeliveryLabelForShopTop } from '../../utils/shop_top_texts';
+import {
+  AddCartWithReset,
+  CheckHasOption,
+  DecrementCount,
+  IncrementCount,
+  ItemAdded,
+  MoveToItemTop,
+  OrderAmountBudgetUpdated,
+  Refreshed,
+  ReviewFetched,
+  ReviewSortOptionSelected,
+  type ShopTopEvent,
+  Started,
+  TabChanged,
+} from './shop_top_event';
+import {
+  countKeyOf,
+  type SectionData,
+  ShopTopCartAddedState,
+  ShopTopCartIsNotEmptyState,
+  ShopTopErrorPopupState,
+  ShopTopFailureState,
+  ShopTopFetchingState,
+  ShopTopLoadedState,
+  ShopTopLoadingState,
+  ShopTopProcessingState,
+  type ShopTopState,
+  type ShopTopStateFields,
+  ShopTopStateProperties,
+  ShopTopUserLoggedOutState,
+} from './shop_top_state';
+
+export const invalidShopIdMessage = '指定された店舗が存在しませんでした。\n再度、住所からの検索をご利用ください。';
+export const addressFailureMessage = 'エラーが発生しました。お手数ですが、再度お試しください。';
+export const cartDeleteFailureMessage = 'カート情報の削除に失敗しました';
+/** The code of a refused add below the item's least quantity. */
+export const minimumOrderCountErrorCode = 'CW1031';
+
+type Shop = GShopTopData_shopTop__asShopTop_shop;
+
+/** The menu categories as maps: "data" holds the typed items, then the category's JSON fields. */
+export function convertShopDataToSectionData(shop: Shop | null | undefined): SectionData[] {
+  if (!shop) return [];
+  return shop.categoryList.map(
+    (category) =>
+      Object.freeze({ data: [...category.menuItemList], ...(category.toJson() as Record<string, unknown>) }) as SectionData,
+  );
+}
+
+interface CartLine {
+  readonly itemCode: string;
+  readonly menuCode: string;
+  readonly orderCount: bigint | number;
+  readonly comboItemListCount: bigint | number;
+}
+
+function selectedItemsOf(cartShopId: unknown, lines: readonly CartLine[], shopId: string): Record<string, number> {
+  if (!/^\d+$/.test(shopId) || String(cartShopId) !== String(Number(shopId))) return {};
+  const items: Record<string, number> = {};
+  for (const line of lines) {
+    const key = `${Number(line.comboItemListCount) < 1 ? line.itemCode : ''}.${line.menuCode}`;
+    items[key] = (items[key] ?? 0) + Number(line.orderCount);
+  }
+  return items;
+}
+
+/** The quantity per count key of this shop's cart; empty for no cart or another shop's cart. */
+export function getSelectedItemList(
+  subtotal: GCartSubtotalData_cartSubtotal | null | undefined,
+  shopId: string,
+): Record<string, number> {
+  return subtotal ? selectedItemsOf(subtotal.shopId, subtotal.itemList, shopId) : {};
+}
+
+/** The same rule over a whole cart. */
+export function getSelectedItemListWithCartInfo(
+  cart: GCartData_cartInfo | null | undefined,
+  shopId: string,
+): Record<string, number> {
+  return cart ? selectedItemsOf(cart.shopId, cart.itemList, shopId) : {};
+}
+
+interface UserReader {
+  readonly userRx: { readonly value: KavoraUser };
+}
+
+/** What the bloc reaches outside itself; tests hand in fakes. */
+export interface ShopTopBlocServices {
+  readonly shopRepository: Pick<ShopRepository, 'getShopTop' | 'getShopItemReviewInfo' | 'getShopReview' | 'getVoltanBanners'>;
+  readonly cartRepository: Pick<
+    CartRepository,
+    'getCartSubtotal' | 'upsertCartItem' | 'deleteCartItem' | 'deleteCartAll' | 'getCart' | 'getItemOptionGroupList'
+  >;
+  readonly feeService: Pick<ShopEstimatedDeliveryFeeListService, 'fetchShopEstimatedDeliveryFeeList'>;
+  readonly budgetService: Pick<OrderAmountBudgetService, 'getOrderAmountBudget' | 'asEstimatedDeliveryFeeUpdateEventStream'>;
+  readonly cachedFee: (coordinates: MemberAddressInfoCoordinates | null, budget: number | null, shopId: string) => number | null;
+  readonly saveOrderRoute: () => void;
+  readonly pushLocation: (location: string) => void;
+  readonly logger: typeof LoggerForShopTop;
+}
+
+function defaultServices(): ShopTopBlocServices {
+  const cache = new EstimatedDeliveryFeeListCacheData();
+  return {
+    shopRepository,
+    cartRepository,
+    feeService: new ShopEstimatedDeliveryFeeListService(),
+    budgetService: new OrderAmountBudgetService(),
+    cachedFee: (coordinates, budget, shopId) => cache.getEstimatedDeliveryFee(coordinates, budget, shopId),
+    saveOrderRoute: () => void new AppStorageImpl().saveOrderRoute(),
+    pushLocation: (location) => void navigationService.push(location),
+    logger: LoggerForShopTop,
+  };
+}
+
+function coordinatesOf(address: UserAddress): MemberAddressInfoCoordinates | null {
+  return (address as { readonly coordinates?: MemberAddressInfoCoordinates | null }).coordinates ?? null;
+}
+
+/** The bloc of one shop's top page: the shop, its menu counts, reviews, and the menu rows' cart actions. */
+export class ShopTopBloc extends Bloc<ShopTopEvent, ShopTopState> {
+  private readonly services: ShopTopBlocServices;
+  private reviewOffset = 0;
+  private _blockCode: string | null = null;
+  private budgetSubscription: Subscription | null = null;
+
+  constructor(
+    private readonly deliveryFeeCoordinatesRepository: Pick<DeliveryFeeCoordinatesRepository, 'setCoordinates' | 'location'>,
+    private readonly locationRepository: Pick<LocationRepository, 'getMemberAddress' | 'getCoordinatesOrFallbackToBlockCodeCenter'>,
+    private readonly apm: Pick<NewrelicUtil, 'logError'>,
+    readonly shopId: string,
+    private readonly userRepository: UserReader,
+    services: Partial<ShopTopBlocServices> = {},
+  ) {
+    super(new ShopTopLoadingState({ properties: ShopTopStateProperties.initial() }));
+    this.services = { ...defaultServices(), ...services };
+    const all = concurrent<never>();
+    this.on(Started, (e, emit) => this.handleStarted(e, emit), { transformer: all });
+    this.on(ReviewFetched, (e, emit) => this.handleReviewFetched(e, emit), { transformer: throttle(1000) });
+    this.on(Refreshed, (_e, emit) => this.handleRefreshed(emit), { transformer: all });
+    this.on(OrderAmountBudgetUpdated, (e, emit) => this.handleBudgetUpdated(e, emit), { transformer: all });
+    this.on(ItemAdded, (e, emit) => this.handleItemAdded(e, emit), { transformer: throttle(1000) });
+    this.on(AddCartWithReset, (_e, emit) => this.handleAddCartWithReset(emit), { transformer: all });
+    this.on(DecrementCount, (e, emit) => this.handleChangeCount(e, emit, false), { transformer: all });
+    this.on(IncrementCount, (e, emit) => this.handleChangeCount(e, emit, true), { transformer: all });
+    this.on(CheckHasOption, (e, emit) => this.handleCheckHasOption(e, emit), { transformer: all });
+    this.on(MoveToItemTop, (e) => this.handleMoveToItemTop(e), { transformer: all });
+    this.on(ReviewSortOptionSelected, (e, emit) => this.handleReviewSort(e, emit), { transformer: all });
+    this.on(TabChanged, (e, emit) => this.handleTabChanged(e, emit), { transformer: all });
+  }
+
+  override close(): Promise<void> {
+    this.budgetSubscription?.unsubscribe();
+    this.budgetSubscription = null;
+    return super.close();
+  }
+
+  private get props(): ShopTopStateProperties {
+    return this.state.properties;
+  }
+
+  private get user(): KavoraUser {
+    return this.userRepository.userRx.value;
+  }
+
+  private get shop(): Shop | null {
+    return this.props.shopTopData?.shop ?? null;
+  }
+
+  /** The current case with some fields of its record replaced. */
+  private sameCase(changes: Partial<ShopTopStateFields>): ShopTopState {
+    return this.state.copyWith({ properties: this.props.with(changes) });
+  }
+
+  private loaded(changes: Partial<ShopTopStateFields> = {}): ShopTopLoadedState {
+    return new ShopTopLoadedState({ properties: this.props.with(changes) });
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Loading
+
+  private async handleStarted(event: Started, emit: Emitter<ShopTopState>): Promise<void> {
+    if (!/^\d+$/.test(this.shopId)) {
+      emit(new ShopTopFailureState({ properties: this.props, message: invalidShopIdMessage }));
+      this.apm.logError('[ShopTopBloc] _handleStartedEvent Invalid shopId', { shopId: this.shopId });
+      return;
+    }
+    try {
+      if (!event.isAddressChanged) emit(new ShopTopLoadingState({ properties: this.props }));
+      const user = this.user;
+      const addressResult = await this.locationRepository.getMemberAddress(user);
+      if (addressResult.isFailure) {
+        emit(new ShopTopFailureState({ properties: this.props, message: addressResult.getErrorMessage(addressFailureMessage) }));
+        return;
+      }
+      const address = addressResult.value;
+      const coordinates = coordinatesOf(address);
+      this.deliveryFeeCoordinatesRepository.setCoordinates(address.blockCode, coordinates);
+      const feeCoordinates = await this.locationRepository.getCoordinatesOrFallbackToBlockCodeCenter(user, address);
+      if (event.isAddressChanged && this._blockCode !== null && this._blockCode === address.blockCode) return;
+      emit(
+        new ShopTopLoadingState({
+          properties: this.props.with({ coordinates, coordinatesForShopEstimatedDeliveryFee: feeCoordinates }),
+        }),
+      );
+      this._blockCode = address.blockCode;
+
+      if (!this.user.guest) {
+        if (this.budgetSubscription === null) {
+          const updates: Observable<number | null> = this.services.budgetService.asEstimatedDeliveryFeeUpdateEventStream();
+          this.budgetSubscription = updates
+            .pipe(distinctUntilChanged())
+            .subscribe((budget) => this.add(new OrderAmountBudgetUpdated({ orderAmountBudget: budget })));
+        }
+        const budget = await this.services.budgetService.getOrderAmountBudget(true);
+        if (budget.isSuccess) {
+          const amount = budget.value?.orderAmountBudget.budget ?? null;
+          emit(this.sameCase({ orderAmountBudget: amount === null ? null : Number(amount) }));
+        }
+      }
+
+      const subtotal = await this.services.cartRepository.getCartSubtotal(user.guest);
+      const selectedItems = getSelectedItemList(subtotal.isSuccess ? subtotal.value : null, this.shopId);
+
+      const shopTop = await this.services.shopRepository.getShopTop(this._blockCode, this.shopId);
+      if (shopTop.isFailure) {
+        emit(new ShopTopFailureState({ properties: this.props, message: shopTop.getErrorMessage(serverBusyMessage) }));
+        return;
+      }
+      const answer = shopTop.value;
+      if (!answer.isOutsideArea && answer.shop.isPoolDeli) {
+        this.fetchFees(this._blockCode, feeCoordinates, this.props.orderAmountBudget);
+      }
+      if (this.props.blockCode !== this._blockCode && this._blockCode !== '') {
+        this.sendScreenEvent(this._blockCode, feeCoordinates, this.props.orderAmountBudget, answer.shop);
+      }
+      emit(
+        this.loaded({
+          shopTopData: answer,
+          shopName: answer.shop.shopName,
+          couponInfo: answer.shop.couponInfo,
+          blockCode: this._blockCode,
+          sectionData: convertShopDataToSectionData(answer.shop),
+          selectedItems,
+        }),
+      );
+
+      const banner = await this.services.shopRepository.getVoltanBanners(this._blockCode, GScreenName.itemList, {
+        chainId: [String(answer.shop.chain.chainId)],
+        shopId: [this.shopId],
+      });
+      emit(this.sameCase({ voltanEventBanner: banner.isSuccess ? banner.value : null }));
+
+      const itemReviews = await this.services.shopRepository.getShopItemReviewInfo(Number(answer.shop.shopId));
+      emit(this.sameCase({ itemReviews: itemReviews.isSuccess ? (itemReviews.value?.shopItemReviewInfo ?? null) : null }));
+    } catch (error) {
+      emit(new ShopTopFailureState({ properties: this.props, message: String(error instanceof Error ? error.message : error) }));
+    }
+  }
+
+  /** Sends the shop top's screen event; the shipping value is the cached estimate for pool delivery. */
+  sendScreenEvent(
+    blockCode: string,
+    coordinates: MemberAddressInfoCoordinates | null,
+    budget: number | null,
+    shop: Shop,
+  ): void {
+    const shipping = shop.isPoolDeli
+      ? (this.services.cachedFee(coordinates, budget, this.shopId) ?? 0)
+      : Number(shop.deliveryFee);
+    const promotionBadge = shop.isInstorePrice
+      ? getInstoreFreeDeliveryLabelForShopTop({
+          hasDeliveryFeeDiscountCoupon: shop.couponInfo.deliveryFeeCouponInfo.hasDeliveryFeeDiscountCoupon,
+          hasFreeDeliveryFeeCoupon: shop.couponInfo.deliveryFeeCouponInfo.hasFreeDeliveryFeeCoupon,
+          isPoolDeli: shop.isPoolDeli,
+          deliveryFee: Number(shop.deliveryFee),
+          estimatedDeliveryFee: shipping,
+        }).promotionBadge
+      : null;
+    this.services.logger.sendFirebaseScreen({ blockCode, shop, shopId: this.shopId, shipping, promotionBadge });
+  }
+
+  private fetchFees(blockCode: string | null, coordinates: MemberAddressInfoCoordinates | null, budget: number | null): void {
+    if (!blockCode) return;
+    void this.services.feeService.fetchShopEstimatedDeliveryFeeList(blockCode, coordinates, budget, [this.shopId]);
+  }
+
+  private async handleRefreshed(emit: Emitter<ShopTopState>): Promise<void> {
+    if (!(this.state instanceof ShopTopLoadedState) && !this.props.blockCode) return;
+    const data = this.props.shopTopData;
+    if (data && !data.isOutsideArea && data.shop.isPoolDeli) {
+      this.fetchFees(this.props.blockCode, this.props.coordinatesForShopEstimatedDeliveryFee, this.props.orderAmountBudget);
+    }
+    const subtotal = await this.services.cartRepository.getCartSubtotal(this.user.guest);
+    const shopId = this.shop ? String(this.shop.shopId) : this.shopId;
+    emit(this.loaded({ selectedItems: getSelectedItemList(subtotal.isSuccess ? subtotal.value : null, shopId) }));
+  }
+
+  private handleBudgetUpdated(event: OrderAmountBudgetUpdated, emit: Emitter<ShopTopState>): void {
+    if (event.orderAmountBudget === this.props.orderAmountBudget) return;
+    emit(this.sameCase({ orderAmountBudget: event.orderAmountBudget }));
+    this.fetchFees(this.props.blockCode, this.props.coordinatesForShopEstimatedDeliveryFee, event.orderAmountBudget);
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Tabs and reviews
+
+  private handleTabChanged(event: TabChanged, emit: Emitter<ShopTopState>): void {
+    if (event.tab === this.props.currentTab) return;
+    emit(this.sameCase({ currentTab: event.tab }));
+    if (event.tab === 'review') this.add(new ReviewFetched({ isReset: false }));
+  }
+
+  private async handleReviewFetched(event: ReviewFetched, emit: Emitter<ShopTopState>): Promise<void> {
+    if (!event.isReset && (this.props.isLastReviewPage || this.state instanceof ShopTopFetchingState)) return;
+    try {
+      if (event.isReset) this.reviewOffset = 0;
+      emit(new ShopTopFetchingState({ properties: this.props }));
+      const shop = this.shop;
+      if (!shop) return;
+      const result = await this.services.shopRepository.getShopReview(
+        String(shop.shopId),
+        this.props.currentSortKey,
+        this.reviewOffset,
+      );
+      const page = result.isSuccess ? (result.value?.shopReviewList ?? null) : null;
+      this.reviewOffset += page?.reviews.length ?? 0;
+      const held = event.isReset ? [] : (this.props.reviews ?? []);
+      emit(
+        this.loaded({
+          reviews: page ? [...held, ...page.reviews] : null,
+          isLastReviewPage: page ? !page.hasNextPage : false,
+        }),
+      );
+    } catch (error) {
+      emit(new ShopTopFailureState({ properties: this.props, message: String(error instanceof Error ? error.message : error) }));
+    }
+  }
+
+  private async handleReviewSort(event: ReviewSortOptionSelected, emit: Emitter<ShopTopState>): Promise<void> {
+    emit(new ShopTopFetchingState({ properties: this.props }));
+    emit(new ShopTopFetchingState({ properties: this.props.with({ currentSortKey: event.sortType }) }));
+    const shop = this.shop;
+    const result = shop
+      ? await this.services.shopRepository.getShopReview(String(shop.shopId), event.sortType, 0)
+      : null;
+    const page = result?.isSuccess ? (result.value?.shopReviewList ?? null) : null;
+    this.reviewOffset = page?.reviews.length ?? 0;
+    emit(this.loaded({ reviews: page ? [...page.reviews] : null, isLastReviewPage: page ? !page.hasNextPage : false }));
+    if (shop) this.services.logger.sendReviewSortSelectedTapEvent(Number(shop.shopId), event.sortType.name);
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Item page
+
+  private moveToItemTop(menuItem: GMenuItemForShopTop, sectionIndex: number | null, shop: Shop): void {
+    const item = menuItemForItemTopOf(menuItem, {
+      chainId: Number(shop.chain.chainId),
+      chainName: shop.chain.chainName,
+      shopId: String(shop.shopId),
+      shopName: shop.shopName,
+    });
+    const sections = this.props.sectionData;
+    const section = sectionIndex !== null && sections ? sections[sectionIndex] : undefined;
+    let category: Record<string, unknown> | undefined;
+    if (section) {
+      const { data: _data, ...rest } = section;
+      category = rest;
+    }
+    this.services.pushLocation(Navigation.itemTop(item as unknown as Record<string, unknown>, false, { category }));
+  }
+
+  private handleMoveToItemTop(event: MoveToItemTop): void {
+    const shop = this.shop;
+    if (event.menuItem && shop) this.moveToItemTop(event.menuItem, event.sectionIndex, shop);
+  }
+
+  /** Whether the item has option groups (and so must be chosen on the item page); a failure says yes. */
+  private async hasOptions(menuItem: GMenuItemForShopTop, shop: Shop): Promise<boolean> {
+    const cached = this.props.hasOptionList[countKeyOf(menuItem)];
+    if (cached !== undefined) return cached;
+    const result = await this.services.cartRepository.getItemOptionGroupList(
+      new SizeOptionGroupFetchingProps({
+        shopId: Number(shop.shopId),
+        menuCode: menuItem.menuCode,
+        blockCode: this._blockCode ?? '',
+        itemCode: menuItem.itemCode,
+        sizeCode: menuItem.sizeCode ?? '',
+        optionCode: '',
+      }),
+    );
+    if (result.isFailure) return true;
+    return (result.value?.length ?? 0) > 0;
+  }
+
+  private async needsItemPage(menuItem: GMenuItemForShopTop, shop: Shop): Promise<boolean> {
+    return menuItem.hasMultipleSize || menuItem.isCombo || (await this.hasOptions(menuItem, shop));
+  }
+
+  private async handleCheckHasOption(event: CheckHasOption, emit: Emitter<ShopTopState>): Promise<void> {
+    const { menuItem } = event;
+    if (!menuItem) return;
+    emit(new ShopTopProcessingState({ properties: this.props, processingItemKey: countKeyOf(menuItem) }));
+    const shop = this.shop;
+    if (!shop) return;
+    const needs = await this.needsItemPage(menuItem, shop);
+    if (needs) this.moveToItemTop(menuItem, event.sectionIndex, shop);
+    emit(this.loaded({ hasOptionList: { ...this.props.hasOptionList, [countKeyOf(menuItem)]: needs } }));
+    this.services.logger.sendExpandCartTapEvent(needs);
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Cart
+
+  private isDifferentShopCart(subtotal: GCartSubtotalData_cartSubtotal, shop: Shop): boolean {
+    return String(subtotal.shopId) !== String(shop.shopId) && subtotal.itemList.length > 0;
+  }
+
+  private cartAction(subtotal: GCartSubtotalData_cartSubtotal | null, shop: Shop): FirebaseCartAction {
+    if (!subtotal || subtotal.itemList.length === 0) return FirebaseCartAction.create;
+    return String(subtotal.shopId) === String(shop.shopId) ? FirebaseCartAction.add : FirebaseCartAction.replace;
+  }
+
+  private currentOrderCount(subtotal: GCartSubtotalData_cartSubtotal | null, menuItem: GMenuItemForShopTop): number {
+    const lines = (subtotal?.itemList ?? []).filter(
+      (line) => line.itemCode === menuItem.itemCode && line.menuCode === menuItem.menuCode,
+    );
+    const last = lines[lines.length - 1];
+    return last ? Number(last.orderCount) : 0;
+  }
+
+  private async subtotalOrNull(): Promise<GCartSubtotalData_cartSubtotal | null> {
+    const result = await this.services.cartRepository.getCartSubtotal(this.user.guest);
+    return result.isSuccess ? result.value : null;
+  }
+
+  private async handleItemAdded(event: ItemAdded, emit: Emitter<ShopTopState>): Promise<void> {
+    const { menuItem } = event;
+    if (!menuItem) return;
+    const key = countKeyOf(menuItem);
+    emit(new ShopTopProcessingState({ properties: this.props, processingItemKey: key }));
+    const shop = this.shop;
+    if (!shop) return;
+    const isGuest = this.user.guest;
+    const subtotal = await this.subtotalOrNull();
+    const needs = await this.needsItemPage(menuItem, shop);
+    if (needs) {
+      this.moveToItemTop(menuItem, event.sectionIndex, shop);
+      emit(this.loaded({ hasOptionList: { ...this.props.hasOptionList, [key]: true } }));
+      this.services.logger.sendAddToCartTapEvent(this.cartAction(subtotal, shop), true);
+      return;
+    }
+    this.services.logger.sendAddToCartTapEvent(this.cartAction(subtotal, shop), false);
+    const { [key]: previous, ...others } = this.props.selectedItems;
+    emit(
+      this.loaded({
+        menuItemForCart: menuItem,
+        sectionIndexForCart: event.sectionIndex,
+        hasOptionList: { ...this.props.hasOptionList, [key]: false },
+        selectedItems: { ...others, [key]: (previous ?? 0) + 1 },
+      }),
+    );
+    if (isGuest) {
+      emit(new ShopTopUserLoggedOutState({ properties: this.props }));
+      return;
+    }
+    if (subtotal && this.isDifferentShopCart(subtotal, shop)) {
+      emit(new ShopTopCartIsNotEmptyState({ properties: this.props, cartShopName: subtotal.shopName }));
+      return;
+    }
+    await this.executeAddCart(emit, menuItem, shop, 1);
+  }
+
+  private async handleChangeCount(
+    event: IncrementCount | DecrementCount,
+    emit: Emitter<ShopTopState>,
+    increase: boolean,
+  ): Promise<void> {
+    const { menuItem } = event;
+    if (!menuItem) return;
+    const key = countKeyOf(menuItem);
+    emit(new ShopTopProcessingState({ properties: this.props, processingItemKey: key }));
+    const shop = this.shop;
+    if (!shop) return;
+    if (await this.needsItemPage(menuItem, shop)) {
+      this.moveToItemTop(menuItem, event.sectionIndex, shop);
+      emit(this.loaded({ hasOptionList: { ...this.props.hasOptionList, [key]: true } }));
+      return;
+    }
+    emit(
+      new ShopTopProcessingState({
+        properties: this.props.with({ hasOptionList: { ...this.props.hasOptionList, [key]: false } }),
+        processingItemKey: key,
+      }),
+    );
+    if (this.user.guest) {
+      emit(new ShopTopUserLoggedOutState({ properties: this.props }));
+      return;
+    }
+    const subtotal = await this.subtotalOrNull();
+    if (subtotal && this.isDifferentShopCart(subtotal, shop)) {
+      emit(new ShopTopCartIsNotEmptyState({ properties: this.props, cartShopName: subtotal.shopName }));
+      return;
+    }
+    // The rows show the same sum over the cart's lines, so a step sends exactly the shown change.
+    const current = getSelectedItemList(subtotal, String(shop.shopId))[key] ?? 0;
+    if (increase || event.itemCount > 0) {
+      await this.executeAddCart(emit, menuItem, shop, event.itemCount - current);
+    } else {
+      await this.executeCartItemDelete(emit, menuItem, current, shop);
+    }
+    this.services.logger.sendIncreamentCartTapEvent(event.itemCount - current);
+  }
+
+  private async addCart(menuItem: GMenuItemForShopTop, quantity: number, shop: Shop) {
+    const input = GCartInput.fromJson({
+      shopId: String(shop.shopId),
+      blockCode: this._blockCode,
+      menuCode: menuItem.menuCode,
+      itemCode: menuItem.itemCode,
+      qty: quantity,
+      sizeCode: menuItem.sizeCode ?? '',
+      optionGroupList: [],
+      comboItem: [],
+      orderType: 'ORDER_TODAY',
+    });
+    const coordinates = this.deliveryFeeCoordinatesRepository.location?.coordinates ?? null;
+    const result = await this.services.cartRepository.upsertCartItem(this._blockCode ?? '', input, coordinates);
+    this.services.saveOrderRoute();
+    return result;
+  }
+
+  private async executeAddCart(
+    emit: Emitter<ShopTopState>,
+    menuItem: GMenuItemForShopTop,
+    shop: Shop,
+    quantity = 1,
+  ): Promise<void> {
+    const result = await this.addCart(menuItem, quantity, shop);
+    this.add(new Refreshed());
+    if (result.isFailure) {
+      emit(
+        new ShopTopErrorPopupState({
+          properties: this.props,
+          message: result.getErrorMessage(serverBusyMessage),
+          errorCode: result.cause.getErrorCode(),
+        }),
+      );
+      return;
+    }
+    emit(
+      new ShopTopCartAddedState({
+        properties: this.props.with({ selectedItems: getSelectedItemListWithCartInfo(result.value, String(shop.shopId)) }),
+        itemCode: menuItem.itemCode,
+      }),
+    );
+    this.logAddCart(menuItem, quantity, shop);
+  }
+
+  private cartItem(menuItem: GMenuItemForShopTop, quantity: number, shop: Shop, brand: string, withVariant: boolean) {
+    return new FirebaseCartItem({
+      itemId: menuItem.itemCode,
+      itemName: menuItem.itemName,
+      itemBrand: brand,
+      quantity,
+      itemListId: Number(shop.shopId),
+      itemListName: shop.shopName,
+      price: Number(menuItem.price),
+      ...(withVariant
+        ? {
+            itemVariant: menuItem.sizeCode,
+            customParams: new FirebaseCartItemCustomParams({ itemVariantId: menuItem.sizeCode, optionPrice: 0 }),
+          }
+        : {}),
+    });
+  }
+
+  private logAddCart(menuItem: GMenuItemForShopTop, quantity: number, shop: Shop): void {
+    try {
+      const amount = Math.abs(quantity);
+      const value = Number(menuItem.price) * amount;
+      if (quantity < 0) {
+        this.services.logger.sendRemoveFromCartEvent([this.cartItem(menuItem, amount, shop, shop.chain.chainName, false)], value);
+      } else {
+        this.services.logger.sendAddToCartEvent([this.cartItem(menuItem, amount, shop, shop.chain.chainName, true)], value);
+      }
+    } catch {
+      // Analytics never stops a cart change.
+    }
+  }
+
+  private async executeCartItemDelete(
+    emit: Emitter<ShopTopState>,
+    menuItem: GMenuItemForShopTop,
+    currentCount: number,
+    shop: Shop,
+  ): Promise<void> {
+    const failed = (message: string) =>
+      emit(new ShopTopErrorPopupState({ properties: this.props, message, errorCode: null }));
+    try {
+      const coordinates = this.deliveryFeeCoordinatesRepository.location?.coordinates ?? null;
+      const cartResult = await this.services.cartRepository.getCart(this._blockCode, coordinates);
+      if (cartResult.isFailure || !cartResult.value) {
+        failed(cartResult.getErrorMessage(cartDeleteFailureMessage));
+        return;
+      }
+      const cart = cartResult.value;
+      const lines = cart.itemList.filter(
+        (line) => line.itemCode === menuItem.itemCode && line.menuCode === menuItem.menuCode,
+      );
+      const line = lines[lines.length - 1];
+      if (!line) {
+        // Nothing of this row is in the cart any more: show the cart as it is instead of a failed delete.
+        this.add(new Refreshed());
+        return;
+      }
+      const result = await this.services.cartRepository.deleteCartItem(this._blockCode, cart, coordinates, Number(line.itemDetailNo));
+      if (result.isFailure) {
+        failed(cartDeleteFailureMessage);
+        return;
+      }
+      this.add(new Refreshed());
+      try {
+        this.services.logger.sendRemoveFromCartEvent(
+          [this.cartItem(menuItem, currentCount, shop, shop.shopName, false)],
+          Number(menuItem.price) * currentCount,
+        );
+      } catch {
+        // Analytics never stops a cart change.
+      }
+      emit(
+        new ShopTopCartAddedState({
+          properties: this.props.with({ selectedItems: getSelectedItemListWithCartInfo(result.value, String(shop.shopId)) }),
+          itemCode: menuItem.itemCode,
+        }),
+      );
+    } catch {
+      failed(cartDeleteFailureMessage);
+    }
+  }
+
+  private async handleAddCartWithReset(emit: Emitter<ShopTopState>): Promise<void> {
+    const subtotal = await this.subtotalOrNull();
+    const deleted: Result<unknown> = await this.services.cartRepository.deleteCartAll();
+    if (deleted.isFailure) {
+      emit(new ShopTopErrorPopupState({ properties: this.props, message: cartDeleteFailureMessage, errorCode: null }));
+      return;
+    }
+    if (subtotal) {
+      try {
+        this.services.logger.sendRemoveFromCartEvent(
+          subtotal.itemList.map(
+            (line) =>
+              new FirebaseCartItem({
+                itemId: line.itemCode,
+                itemBrand: subtotal.shopName,
+                quantity: Number(line.orderCount),
+                itemListId: Number(subtotal.shopId),
+                itemListName: subtotal.shopName,
+              }),
+          ),
+          Number(subtotal.subTotal),
+        );
+      } catch {
+        // Analytics never stops a cart change.
+      }
+    }
+    const item = this.props.menuItemForCart;
+    const shop = this.shop;
+    if (item && shop) await this.executeAddCart(emit, item, shop, 1);
+  }
+}

@@ -1,0 +1,107 @@
+import type { GShopItemReviewInfoData } from 'kavora_front_graphql/queries/review/gen/shop_item_review_info.data.gql';
+import { GShopItemReviewInfoReq } from 'kavora_front_graphql/queries/review/gen/shop_item_review_info.req.gql';
+import type { GShopReviewListData } from 'kavora_front_graphql/queries/review/gen/shop_review_list.data.gql';
+import { GShopReviewListReq } from 'kavora_front_graphql/queries/review/gen/shop_review_list.req.gql';
+import {
+  type GShopTopData,
+  GShopTopData_shopTop__asInvalidBlockCodeError,
+  GShopTopData_shopTop__asShopTop,
+  GShopTopData_shopTop__asShopTopError,
+} from 'kavora_front_graphql/queries/shop_top/gen/shop_top.data.gql';
+import { GShopTopReq } from 'kavora_front_graphql/queries/shop_top/gen/shop_top.req.gql';
+import type { GVoltanEventBannerData } from 'kavora_front_graphql/queries/voltan/gen/voltan_event_banner.data.gql';
+import { GVoltanEventBannerReq } from 'kavora_front_graphql/queries/voltan/gen/voltan_event_banner.req.gql';
+import type { GJsonObject } from 'kavora_front_graphql/runtime/request';
+import { GOrderType, type GScreenName, type GShopReviewSortType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+
+import { type RemoteApiRequester, remoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
+import { defaultErrorMessage, FailureCause } from '#/common/result/failure_cause';
+import { exceptionFailure, Result } from '#/common/result/result';
+
+type Requester = Pick<RemoteApiRequester, 'safeGraphqlQuery'>;
+
+/** The size of one page of shop reviews. */
+export const shopReviewPageSize = 30;
+
+/** The shop-top answer's success branch; the two error branches become failure codes. */
+export function shopTopOf(data: GShopTopData | null): Result<GShopTopData_shopTop__asShopTop> {
+  const branch = data?.shopTop;
+  if (branch instanceof GShopTopData_shopTop__asShopTop) return Result.success(branch);
+  if (
+    branch instanceof GShopTopData_shopTop__asInvalidBlockCodeError ||
+    branch instanceof GShopTopData_shopTop__asShopTopError
+  ) {
+    return Result.failure(
+      FailureCause.fromFailureCode({
+        code: branch.G__typename,
+        message: branch.message,
+        originalResponse: (data?.toJson() ?? {}) as GJsonObject,
+      }),
+    );
+  }
+  return exceptionFailure(defaultErrorMessage);
+}
+
+/** The shop top's reads: the shop with its menu, its reviews, the items' good counts, the event banner. */
+export class ShopRepository {
+  constructor(private readonly requester: Requester = remoteApiRequester) {}
+
+  /** The shop top for the block code; `noCache` for callers that must not read a cached answer. */
+  async getShopTop(
+    blockCode: string | null,
+    shopId: string,
+    options: { readonly noCache?: boolean } = {},
+  ): Promise<Result<GShopTopData_shopTop__asShopTop>> {
+    const result = await this.requester.safeGraphqlQuery(
+      new GShopTopReq((b) => {
+        b.vars.shopId = shopId;
+        b.vars.blockCode = blockCode;
+        b.vars.orderType = GOrderType.ORDER_TODAY;
+        if (options.noCache) b.fetchPolicy = 'NoCache';
+      }),
+    );
+    return result.isSuccess ? shopTopOf(result.value) : result;
+  }
+
+  getShopItemReviewInfo(shopId: number): Promise<Result<GShopItemReviewInfoData | null>> {
+    return this.requester.safeGraphqlQuery(
+      new GShopItemReviewInfoReq((b) => {
+        b.vars.shopId = BigInt(shopId);
+      }),
+    );
+  }
+
+  getShopReview(
+    shopId: string,
+    sort: GShopReviewSortType,
+    offset = 0,
+  ): Promise<Result<GShopReviewListData | null>> {
+    return this.requester.safeGraphqlQuery(
+      new GShopReviewListReq((b) => {
+        b.vars.shopId = shopId;
+        b.vars.offset = BigInt(offset);
+        b.vars.limit = BigInt(shopReviewPageSize);
+        b.vars.sort = sort;
+        b.fetchPolicy = 'NoCache';
+      }),
+    );
+  }
+
+  getVoltanBanners(
+    blockCode: string,
+    screen: GScreenName,
+    options: { readonly chainId?: readonly string[]; readonly shopId?: readonly string[] } = {},
+  ): Promise<Result<GVoltanEventBannerData | null>> {
+    return this.requester.safeGraphqlQuery(
+      new GVoltanEventBannerReq((b) => {
+        b.vars.blockCode = blockCode;
+        b.vars.orderType = GOrderType.ORDER_TODAY;
+        b.vars.screen = screen;
+        if (options.chainId) b.vars.chainId.replace(options.chainId);
+        if (options.shopId) b.vars.shopId.replace(options.shopId);
+      }),
+    );
+  }
+}
+
+export const shopRepository = new ShopRepository();

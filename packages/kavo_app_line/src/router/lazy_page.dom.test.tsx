@@ -1,0 +1,47 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+
+import { lazyPage } from './lazy_page';
+
+function Greeting({ name }: { readonly name: string }) {
+  return <h1>こんにちは、{name}さん</h1>;
+}
+
+/** A page module whose loads fail as many times as asked, then arrive. */
+function flakyModule(failures: number) {
+  let calls = 0;
+  const load = () => {
+    calls += 1;
+    return calls <= failures
+      ? Promise.reject(new Error('Failed to fetch dynamically imported module'))
+      : Promise.resolve({ Greeting });
+  };
+  return { load, calls: () => calls };
+}
+
+describe('a page loaded with its own chunk', () => {
+  it('shows a skeleton until its code arrives, then the page; a second showing needs no load', async () => {
+    const module = flakyModule(0);
+    const Page = lazyPage(module.load, (m) => m.Greeting);
+    const first = render(<>{Page({ name: '花子' })}</>);
+    expect(screen.getByRole('status', { name: '読み込み中' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'こんにちは、花子さん' })).toBeTruthy();
+    first.unmount();
+    render(<>{Page({ name: '太郎' })}</>);
+    expect(screen.getByRole('heading', { name: 'こんにちは、太郎さん' })).toBeTruthy();
+    expect(module.calls()).toBe(1);
+  });
+
+  it('offers a retry when the chunk fails to load, and loads it again on the button', async () => {
+    const module = flakyModule(2);
+    const Page = lazyPage(module.load, (m) => m.Greeting);
+    render(<>{Page({ name: '花子' })}</>);
+    expect(await screen.findByText(/ページを読み込めませんでした。/)).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: '再読み込み' }));
+    expect(await screen.findByText(/ページを読み込めませんでした。/)).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: '再読み込み' }));
+    expect(await screen.findByRole('heading', { name: 'こんにちは、花子さん' })).toBeTruthy();
+    expect(module.calls()).toBe(3);
+  });
+});
