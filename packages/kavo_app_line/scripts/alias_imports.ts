@@ -27,7 +27,8 @@ function sourceFiles(dir: string): string[] {
   }
   return entries.flatMap((name) => {
     const full = path.join(dir, name);
-    if (name === 'node_modules' || name === 'dist') return [];
+    // Generated files are written by their generators, which use the alias themselves.
+    if (name === 'node_modules' || name === 'dist' || name === 'gen') return [];
     if (statSync(full).isDirectory()) return sourceFiles(full);
     return /\.(ts|tsx|mts)$/.test(name) ? [full] : [];
   });

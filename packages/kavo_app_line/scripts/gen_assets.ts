@@ -11,9 +11,9 @@ process.exitCode = await runAssetGen(
     rootName: 'Assets',
     pathPrefix: 'assets',
     kinds: {
-      raster: { from: '../common/assets/asset_gen_image', name: 'AssetGenImage' },
-      svg: { from: '../common/assets/asset_gen_image', name: 'SvgGenImage' },
-      lottie: { from: '../common/assets/asset_gen_image', name: 'LottieGenImage' },
+      raster: { from: '#/common/assets/asset_gen_image', name: 'AssetGenImage' },
+      svg: { from: '#/common/assets/asset_gen_image', name: 'SvgGenImage' },
+      lottie: { from: '#/common/assets/asset_gen_image', name: 'LottieGenImage' },
       file: { from: 'kavora_kds/asset_gen/asset_gen_file', name: 'AssetGenFile' },
     },
   },

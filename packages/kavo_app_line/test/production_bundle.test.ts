@@ -120,9 +120,11 @@ describe('the development-only import of the debug routes', () => {
         emptyOutDir: true,
         minify: false,
         lib: { entry: fixture, formats: ['es'], fileName: 'routes_fixture' },
-        // Libraries and the workspace packages stay outside: only the app's own code is looked at.
+        // Libraries and the workspace packages stay outside: only the app's own code (relative paths
+        // and the '#/…' alias) is looked at.
         rollupOptions: {
-          external: (id) => !id.startsWith('.') && !path.isAbsolute(id) && !id.startsWith('\0'),
+          external: (id) =>
+            !id.startsWith('.') && !id.startsWith('#') && !path.isAbsolute(id) && !id.startsWith('\0'),
         },
       },
     });

@@ -128,7 +128,7 @@ export function reverseGeocode(
 }
 
 function normalise(text: string): string {
-  return text.replace(/[０-９]/g, (d) => String.fromCharCode(d.charCodeAt(0) - 0xfee0)).replace(/[\s　]/g, '');
+  return text.replace(/[０-９]/g, (d) => String.fromCharCode(d.charCodeAt(0) - 0xfee0)).replace(/[\s\u3000]/g, '');
 }
 
 /** The centre of the most precise block whose prefecture, city, town (and chome) the text names. */

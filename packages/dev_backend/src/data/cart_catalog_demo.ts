@@ -36,7 +36,7 @@ function optionGroupOf(group: OptionGroupRecord): CatalogOptionGroup {
       optionCode: option.optionCode,
       optionName: option.optionName,
       price: option.price,
-      isStockout: false,
+      isStockout: option.isStockout ?? false,
       subOptionGroups: [],
     })),
   };

@@ -29,6 +29,8 @@ export interface OptionRecord {
   readonly optionCode: string;
   readonly optionName: string;
   readonly price: number;
+  /** No longer sold; false when absent. */
+  readonly isStockout?: boolean;
 }
 
 export interface OptionGroupRecord {
@@ -483,6 +485,8 @@ function itemSizes(genreCode: string, price: number, index: number): SizeRecord[
     return [
       { sizeCode: 'M', sizeName: 'Mサイズ', price, isStockout: false },
       { sizeCode: 'L', sizeName: 'Lサイズ', price: price + 800, isStockout: false },
+      // The party size of the first pizza is sold out for the day.
+      ...(index === 0 ? [{ sizeCode: 'XL', sizeName: 'XLサイズ', price: price + 1500, isStockout: true }] : []),
     ];
   }
   if (genreCode === 'don' && index < 3) {
@@ -494,8 +498,48 @@ function itemSizes(genreCode: string, price: number, index: number): SizeRecord[
   return [{ sizeCode: 'S1', sizeName: '', price, isStockout: false }];
 }
 
-function itemOptions(genreCode: string, shopId: string, isMain: boolean): OptionGroupRecord[] {
+/** The crust of a pizza (one must be chosen; the cheese crust is no longer sold), and for the third
+ * pizza a sauce choice whose sauces have all ended their sale. */
+function pizzaGroups(shopId: string, itemIndex: number): OptionGroupRecord[] {
+  return [
+    {
+      optionGroupCode: `${shopId}-crust`,
+      optionGroupName: '生地',
+      canSelectMultiple: false,
+      minOrderCount: 1,
+      maxOrderCount: 1,
+      options: [
+        { optionCode: 'regular', optionName: 'レギュラー', price: 0 },
+        { optionCode: 'thin', optionName: 'クリスピー', price: 0 },
+        { optionCode: 'cheese-crust', optionName: 'チーズクラスト', price: 300, isStockout: true },
+      ],
+    },
+    ...(itemIndex === 2
+      ? [
+          {
+            optionGroupCode: `${shopId}-sauce`,
+            optionGroupName: 'ソース',
+            canSelectMultiple: false,
+            minOrderCount: 1,
+            maxOrderCount: 1,
+            options: [],
+          },
+        ]
+      : []),
+  ];
+}
+
+function itemOptions(genreCode: string, shopId: string, isMain: boolean, itemIndex = 0): OptionGroupRecord[] {
   if (!isMain) return [];
+  if (genreCode === 'pizza') return [...pizzaGroups(shopId, itemIndex), ...toppingGroups(shopId)];
+  return itemGroups(genreCode, shopId);
+}
+
+function toppingGroups(shopId: string): OptionGroupRecord[] {
+  return itemGroups('', shopId);
+}
+
+function itemGroups(genreCode: string, shopId: string): OptionGroupRecord[] {
   if (genreCode === 'curry') {
     return [
       {
@@ -556,7 +600,7 @@ function buildShop(seed: ShopSeed, index: number): ShopRecord {
         imageUrl: imagePath('item', itemCode),
         appealLabel: categoryIndex === 0 && itemIndex === 0 ? '人気No.1' : null,
         sizes: itemSizes(genreCode, price, categoryIndex === 0 ? itemIndex : 9),
-        optionGroups: itemOptions(genreCode, shopId, categoryIndex === 0),
+        optionGroups: itemOptions(genreCode, shopId, categoryIndex === 0, itemIndex),
         isStockout: index % 7 === 3 && categoryIndex === 1 && itemIndex === 0,
         combo: null,
         // Party-size dumplings are sold from two portions.

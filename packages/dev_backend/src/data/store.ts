@@ -17,6 +17,9 @@ export class DemoStore {
   /** The published remote-configuration values, as texts by key; tests change them at will. */
   remoteConfig: Record<string, string> = {};
 
+  /** The backend's clock (opening hours); tests may set a fixed moment. */
+  now: () => Date = () => new Date();
+
   /** The server-side sessions; an encrypted id the app sends identifies one of them. */
   readonly sessions = new SessionStore();
 

@@ -60,7 +60,7 @@ export const geoRoutes: readonly RestRoute[] = [
     handle: (request) => {
       // The map library fetches the data from a worker, so the address must be absolute.
       const host = request.req.headers.host ?? '';
-      const dataUrl = /^[A-Za-z0-9.\-]+(:\d{1,5})?$/.test(host)
+      const dataUrl = /^[A-Za-z0-9.-]+(:\d{1,5})?$/.test(host)
         ? `http://${host}/dev/map/base.geojson`
         : '/dev/map/base.geojson';
       sendJson(request.res, 200, baseMapStyle(dataUrl), request.corsHeaders);

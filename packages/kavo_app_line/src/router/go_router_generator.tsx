@@ -70,6 +70,26 @@ const ReviewImageViewerPage = lazyPage(
   () => import('#/features/component/review_image_viewer/review_image_viewer_page'),
   (m) => m.ReviewImageViewerPage,
 );
+const AddrMap = lazyPage(
+  () => import('#/features/location/addr_map/page/addr_map'),
+  (m) => m.AddrMap,
+);
+const AddrZipList = lazyPage(
+  () => import('#/features/location/addr_zip_list/page/addr_zip_list'),
+  (m) => m.AddrZipList,
+);
+const AddrArea = lazyPage(
+  () => import('#/features/location/addr_area/page/addr_area'),
+  (m) => m.AddrArea,
+);
+const AddrNew = lazyPage(
+  () => import('#/features/location/addr_new/page/addr_new'),
+  (m) => m.AddrNew,
+);
+const EditAddress = lazyPage(
+  () => import('#/features/location/edit_address/page/edit_address'),
+  (m) => m.EditAddress,
+);
 export const RoutePlaceholderPage = lazyPage(
   () => import('#/features/shell/page/route_placeholder_page'),
   (m) => m.RoutePlaceholderPage,
@@ -83,6 +103,11 @@ export function preloadRoutePages(): Promise<void> {
     SignUpCompletePage,
     MyPageNotificationDetail,
     ReviewImageViewerPage,
+    AddrMap,
+    AddrZipList,
+    AddrArea,
+    AddrNew,
+    EditAddress,
   ];
   return Promise.all([...pages, RoutePlaceholderPage].map((page) => page.preload())).then(() => undefined);
 }
@@ -417,24 +442,35 @@ export function routeTable(options: TableOptions = { pages: {} }): KvRoute[] {
         fromRecommend: jsonBoolean(s, 'fromRecommend', false),
       }),
     ),
-    /* 30 */ page('/location/map', (s) => ({ screenToBack: requiredScreenToBack(s) })),
+    /* 30 */ page('/location/map', (s) => ({ screenToBack: requiredScreenToBack(s) }), {
+      build: (args) => <AddrMap {...args} />,
+    }),
     /* 31 */ page('/shop_item_search', (s) => ({
       shopId: required(s, 'shopId'),
       shopName: required(s, 'shopName'),
     })),
-    /* 32 */ page('/addr_edit', (s) => ({
-      addressId: required(s, 'addressId'),
-      postNo: required(s, 'postNo'),
-      blockCode: required(s, 'blockCode'),
-    })),
-    /* 33 */ page('/location/zip_list', (s) => ({ screenToBack: requiredScreenToBack(s) })),
-    /* 34 */ page('/location/area', (s) =>
-      present({
-        mode: addrAreaMode(required(s, 'mode')),
-        blockCode: optional(s, 'blockCode'),
-        title: optional(s, 'title'),
-        screenToBack: requiredScreenToBack(s),
+    /* 32 */ page(
+      '/addr_edit',
+      (s) => ({
+        addressId: required(s, 'addressId'),
+        postNo: required(s, 'postNo'),
+        blockCode: required(s, 'blockCode'),
       }),
+      { build: (args) => <EditAddress {...args} /> },
+    ),
+    /* 33 */ page('/location/zip_list', (s) => ({ screenToBack: requiredScreenToBack(s) }), {
+      build: (args) => <AddrZipList {...args} />,
+    }),
+    /* 34 */ page(
+      '/location/area',
+      (s) =>
+        present({
+          mode: addrAreaMode(required(s, 'mode')),
+          blockCode: optional(s, 'blockCode'),
+          title: optional(s, 'title'),
+          screenToBack: requiredScreenToBack(s),
+        }),
+      { build: (args) => <AddrArea {...args} /> },
     ),
     /* 35 */ page('/signup', (s) => present({ screenToForward: screenToForward(s) }), {
       kind: 'fullscreenDialog',
@@ -518,12 +554,16 @@ export function routeTable(options: TableOptions = { pages: {} }): KvRoute[] {
       kind: 'instant50',
       opaque: false,
     }),
-    /* 50 */ page('/addr_new', (s) => ({
-      blockCode: required(s, 'blockCode'),
-      postNo: required(s, 'postNo'),
-      address: required(s, 'address'),
-      screenToBack: requiredScreenToBack(s),
-    })),
+    /* 50 */ page(
+      '/addr_new',
+      (s) => ({
+        blockCode: required(s, 'blockCode'),
+        postNo: required(s, 'postNo'),
+        address: required(s, 'address'),
+        screenToBack: requiredScreenToBack(s),
+      }),
+      { build: (args) => <AddrNew {...args} /> },
+    ),
     /* 51 */ page('/my_page/license_list', none),
     /* 52 */ page('/my_page/push_notification_settings', none),
     /* 53 */ page(

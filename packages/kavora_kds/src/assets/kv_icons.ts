@@ -4,6 +4,7 @@ import { createElement } from 'react';
 import { kvAddressIconShapes } from './kv_icons_address';
 import { kvSharedIconShapes } from './kv_icons_shared';
 import { kvShopIconShapes } from './kv_icons_shop';
+import { kvShopPageIconShapes } from './kv_icons_shop_pages';
 
 /*
  * The design system's icons, drawn as our own 24 x 24 vector paths and tinted with the current text
@@ -76,6 +77,8 @@ const icons = {
   ...kvShopIconShapes,
   // The icons of the delivery-address pages.
   ...kvAddressIconShapes,
+  // The icons of the shop pages (menu rows, cart controls, coupons, categories, sharing).
+  ...kvShopPageIconShapes,
 } satisfies Record<string, IconShape>;
 
 export type KvIconAsset = keyof typeof icons;

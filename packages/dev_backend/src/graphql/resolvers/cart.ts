@@ -12,7 +12,7 @@ const books = new WeakMap<DemoStore, CartBook>();
 export function cartBookOf(store: DemoStore): CartBook {
   let book = books.get(store);
   if (!book) {
-    book = new CartBook(cartCatalogOf(store));
+    book = new CartBook(cartCatalogOf(store), () => store.now());
     books.set(store, book);
   }
   return book;

@@ -5,6 +5,7 @@ import { deliveryAddressUpdateResolvers } from './delivery_address_updates';
 import { eventBannerResolvers } from './event_banner';
 import { healthResolvers } from './health';
 import { itemResolvers } from './item';
+import { itemReviewResolvers } from './item_review';
 import { loginResolvers } from './login';
 import { loginSecondFactorResolvers } from './login_second_factor';
 import { memberResolvers } from './member';
@@ -35,6 +36,7 @@ export const allResolvers: readonly Resolvers[] = [
   memberResolvers,
   cartResolvers,
   itemResolvers,
+  itemReviewResolvers,
   shopResolvers,
   orderingDeliveryResolvers,
   eventBannerResolvers,

@@ -109,7 +109,7 @@ export const itemResolvers: Resolvers = {
                 isSelfMedicationTarget: item.medicine.isSelfMedicationTarget,
               }
             : null,
-          isItemOrderable: shop.isOpenAt(new Date()),
+          isItemOrderable: shop.isOpenAt(store.now()),
           isItemStockout: item.isStockout || (item.sizes.length > 0 && item.sizes.every((s) => s.isStockout)),
           shopGenreCategory: shop.genreCategory,
         };
@@ -162,7 +162,7 @@ export const itemResolvers: Resolvers = {
           wideItemImageUrl: first.wideImageUrl,
           itemName: entry.menuName,
           itemDescription: items.map((item) => item!.itemName).join('・'),
-          isItemOrderable: shop.isOpenAt(new Date()),
+          isItemOrderable: shop.isOpenAt(store.now()),
           isItemStockout: items.some((item) => item!.isStockout),
           shopGenreCategory: shop.genreCategory,
           sizeCode: combo.sizeCode,

@@ -9,6 +9,8 @@ import { ProvideToken } from '#/common/bloc/react/provider_scope';
 export interface SelectedTab {
   /** The selected tab's name ("areaTop", "myPage", …), once for every later state of the bar. */
   readonly changes: Observable<string>;
+  /** The tab selected now, when the provider knows it. */
+  readonly current?: () => string;
 }
 
 export const SelectedTab = new ProvideToken<SelectedTab>('SelectedTab');

@@ -1,3 +1,5 @@
+export { AddrAreaMode } from './addr_area/model/area_item';
+export { getDefaultShippingAddressName } from './addr_new/util/default_shipping_address_name';
 export {
   AddressCheckResult,
   AddressInfoFromLocation,
@@ -14,5 +16,3 @@ export {
   type UserAddress,
 } from './model/address_models';
 export { LocationRepository, locationRepository } from './repository/location_repository';
-export { AddrAreaMode } from './addr_area/model/area_item';
-export { getDefaultShippingAddressName } from './addr_new/util/default_shipping_address_name';

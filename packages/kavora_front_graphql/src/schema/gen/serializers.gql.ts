@@ -322,6 +322,9 @@ import { GOrderingDeliveryInfoListVars } from '../../queries/ordering_delivery/g
 import { GPushTokenData, GPushTokenData_pushToken } from '../../queries/push_token/gen/push_token.data.gql';
 import { GPushTokenReq } from '../../queries/push_token/gen/push_token.req.gql';
 import { GPushTokenVars } from '../../queries/push_token/gen/push_token.var.gql';
+import { GItemDetailItemReviewsData, GItemDetailItemReviewsData_itemDetailItemReviews, GItemDetailItemReviewsData_itemDetailItemReviews_itemReviews, GItemDetailItemReviewsData_itemDetailItemReviews_itemReviews_tags } from '../../queries/review/gen/item_detail_item_reviews.data.gql';
+import { GItemDetailItemReviewsReq } from '../../queries/review/gen/item_detail_item_reviews.req.gql';
+import { GItemDetailItemReviewsVars } from '../../queries/review/gen/item_detail_item_reviews.var.gql';
 import { GShopItemReviewInfoData, GShopItemReviewInfoData_shopItemReviewInfo, GShopItemReviewInfoData_shopItemReviewInfo_reviewCountList } from '../../queries/review/gen/shop_item_review_info.data.gql';
 import { GShopItemReviewInfoReq } from '../../queries/review/gen/shop_item_review_info.req.gql';
 import { GShopItemReviewInfoVars } from '../../queries/review/gen/shop_item_review_info.var.gql';
@@ -912,6 +915,12 @@ function generatedSerializers(): GSerializers {
   builder.add(GItemDetailData_itemDetail__asOutsideDeliveryAreaError.serializer);
   builder.add(GItemDetailData_itemDetail__asShopNotFoundError.serializer);
   builder.add(GItemDetailData_itemDetail__base.serializer);
+  builder.add(GItemDetailItemReviewsData.serializer);
+  builder.add(GItemDetailItemReviewsData_itemDetailItemReviews.serializer);
+  builder.add(GItemDetailItemReviewsData_itemDetailItemReviews_itemReviews.serializer);
+  builder.add(GItemDetailItemReviewsData_itemDetailItemReviews_itemReviews_tags.serializer);
+  builder.add(GItemDetailItemReviewsReq.serializer);
+  builder.add(GItemDetailItemReviewsVars.serializer);
   builder.add(GItemDetailReq.serializer);
   builder.add(GItemDetailScreenEventToMolocoInput.serializer);
   builder.add(GItemDetailVars.serializer);
@@ -1528,6 +1537,8 @@ function generatedSerializers(): GSerializers {
   builder.addBuilderFactory(fullTypeOfSpec(list(() => GGenreListData_shopGenreData_recommendConditionList)), listBuilder);
   builder.addBuilderFactory(fullTypeOfSpec(list(() => GGenreListData_shopGenreData_shopGenreList)), listBuilder);
   builder.addBuilderFactory(fullTypeOfSpec(list(() => GItemDetailData_itemDetail__asItemDetail_sizeList)), listBuilder);
+  builder.addBuilderFactory(fullTypeOfSpec(list(() => GItemDetailItemReviewsData_itemDetailItemReviews_itemReviews)), listBuilder);
+  builder.addBuilderFactory(fullTypeOfSpec(list(() => GItemDetailItemReviewsData_itemDetailItemReviews_itemReviews_tags)), listBuilder);
   builder.addBuilderFactory(fullTypeOfSpec(list(() => GItemOptionGroupCommonFieldsPartsData_options)), listBuilder);
   builder.addBuilderFactory(fullTypeOfSpec(list(() => GItemOptionGroupListData_itemOptionGroupList)), listBuilder);
   builder.addBuilderFactory(fullTypeOfSpec(list(() => GItemOptionGroupListData_itemOptionGroupList_options)), listBuilder);

@@ -18,5 +18,8 @@ export function bottomNavbarTabsOf(bloc: BottomNavbarBloc): BottomNavbarTabs {
 
 /** The bottom-navigation bloc as the shared components read it: the tab of each later state. */
 export function selectedTabOf(bloc: BottomNavbarBloc): SelectedTab {
-  return { changes: bloc.stream.pipe(map((state) => state.status.name)) };
+  return {
+    changes: bloc.stream.pipe(map((state) => state.status.name)),
+    current: () => bloc.state.status.name,
+  };
 }

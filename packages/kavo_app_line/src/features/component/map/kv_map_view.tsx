@@ -1,12 +1,11 @@
 import { lazy, Suspense, useCallback, useMemo, useState } from 'react';
 
 import type { SdkCameraPosition } from '#/features/component/map/sdk/map_sdk';
-
 import { type MapSdkSettings, MapSdkView } from '#/features/component/map/sdk/map_sdk_view';
 
 import { KvMapController, type MapEngineController } from './kv_map_controller';
-import { canUseWebGlMap } from './map_settings';
 import { KvCameraPosition, type KvMarker } from './kv_map_models';
+import { canUseWebGlMap } from './map_settings';
 
 // The WebGL map loads with the first map shown, not with the app.
 const MapLibreMapView = lazy(() =>

@@ -1,4 +1,17 @@
-import { Bloc, defineCase } from '#/common/bloc';
+import { distinctUntilChanged, type Observable, type Subscription } from 'rxjs';
+
+import { Bloc, concurrent, defineCase, type Emitter } from '#/common/bloc';
+import { isProgrammingError } from '#/common/result/errors';
+import type { Result } from '#/common/result/result';
+import type { KavoraUser } from '#/features/authentication';
+import { RequestType } from '#/features/lan/repository/lan_repository';
+import { type NotificationData, NotificationType } from '#/platforms/lan_plugin/notification_data';
+
+import { ForceUpdateProps, type LanButtonType, Update2Props, Update3Props } from '../model/lan_popup_props';
+
+/** The member-data code of a session the server no longer accepts. */
+export const sessionNotAcceptedCode = 'S0005';
+export const homeErrorFallback = 'エラーが発生しました';
 
 // Events
 
@@ -7,8 +20,16 @@ import { Bloc, defineCase } from '#/common/bloc';
  * home waits at least that long before it moves on; every other sender adds it without a duration.
  */
 export class _OnFetchEvent extends defineCase('_OnFetchEvent')<{ splashDuration: number | null }>() {}
+export class _OnUpdateKavoUserEvent extends defineCase('_OnUpdateKavoUserEvent')<{ user: KavoraUser }>() {}
+/** A button of an update pop-up; all null for "アップデート". */
+export class _OnUpdatePopupEvent extends defineCase('_OnUpdatePopupEvent')<{
+  contentsId: string | null;
+  notificationType: NotificationType | null;
+  buttonType: LanButtonType | null;
+}>() {}
+export class _OnFetchUpdatePopupEvent extends defineCase('_OnFetchUpdatePopupEvent')() {}
 
-export type HomeBlocEvent = _OnFetchEvent;
+export type HomeBlocEvent = _OnFetchEvent | _OnUpdateKavoUserEvent | _OnUpdatePopupEvent | _OnFetchUpdatePopupEvent;
 
 // States
 
@@ -18,16 +39,225 @@ export class _splash extends defineCase('_splash')() {}
 export class _loading extends defineCase('_loading')() {}
 /** The fetch failed; the message is shown in the confirm pop-up. */
 export class _error extends defineCase('_error')<{ message: string }>() {}
+/** The tabbed home of a user with a delivery area. */
+export class _moveToTab extends defineCase('_moveToTab')<{ isMember: boolean }>() {}
+/** The first-run home of a guest without an address. */
+export class _moveToStartMain extends defineCase('_moveToStartMain')() {}
+export class _updatePopup2 extends defineCase('_updatePopup2')<{ props: Update2Props; marketUrl: string }>() {}
+export class _updatePopup3 extends defineCase('_updatePopup3')<{ props: Update3Props; marketUrl: string }>() {}
+export class _forceUpdatePopup extends defineCase('_forceUpdatePopup')<{ props: ForceUpdateProps; marketUrl: string }>() {}
 
-export type HomeBlocState = _splash | _loading | _error;
+export type HomeBlocState =
+  | _splash
+  | _loading
+  | _error
+  | _moveToTab
+  | _moveToStartMain
+  | _updatePopup2
+  | _updatePopup3
+  | _forceUpdatePopup;
+
+export interface HomeUserRepository {
+  readonly userRx: Observable<KavoraUser> & { readonly value: KavoraUser };
+  readonly api: {
+    temporaryGuestId(): Promise<Result<{ readonly temporaryIdForGuest: { readonly temporaryId: string | null } } | null>>;
+  };
+  loginAsGuest(temporaryId: string): Promise<void>;
+  setUserMemberData(memberNo: string): void;
+  logout(): Promise<void>;
+  userHasRegisteredBlockCode(): boolean;
+}
+
+export interface HomeMemberRepository {
+  getMemberInfo(encryptId: string, options?: { logout?: boolean }): Promise<Result<{ readonly memberNo: unknown }>>;
+  readonly memberInfoFailureCode: Observable<string>;
+}
+
+export interface HomeLanRepository {
+  getNotices(isCacheOnly: boolean, requestType: RequestType): Promise<NotificationData[]>;
+  onReadNotification(
+    id: string,
+    readResult: NonNullable<LanButtonType['readResult']>,
+    notificationType: NotificationType,
+  ): Promise<void>;
+}
+
+export interface HomeBlocDependencies {
+  readonly lanRepository: HomeLanRepository;
+  readonly memberRepository: HomeMemberRepository;
+  readonly userRepository: HomeUserRepository;
+  /** The app's page in the store (a setting). */
+  readonly marketUrl: string;
+  readonly logError: (message: string) => void;
+  readonly wait?: (ms: number) => Promise<void>;
+  readonly now?: () => number;
+}
+
+const defaultWait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The pop-up state of a notice, or none for a notice that shows no pop-up. */
+export function updateNoticeState(
+  notice: NotificationData,
+  marketUrl: string,
+): _updatePopup2 | _updatePopup3 | _forceUpdatePopup | null {
+  const fields = {
+    contentsId: String(notice.id),
+    notificationType: notice.type,
+    title: notice.title,
+    body: notice.body,
+  };
+  if (notice.type === NotificationType.forceupdate) {
+    return new _forceUpdatePopup({ props: new ForceUpdateProps(fields), marketUrl });
+  }
+  if (notice.type !== NotificationType.update) return null;
+  if (notice.format === 1) return new _updatePopup2({ props: new Update2Props(fields), marketUrl });
+  if (notice.format === 2) return new _updatePopup3({ props: new Update3Props(fields), marketUrl });
+  return null;
+}
+
+function memberNoText(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' || typeof value === 'bigint' ? String(value) : '';
+}
 
 /**
- * The home's bloc, as the views inside the home page reach it through the bloc provider. The home
- * feature gives it its handlers (the fetch with its guest session and member data, the update
- * notices, the user's changes); the splash only adds `_OnFetchEvent`.
+ * Decides what the home shows after the splash: the update notices first, then a guest session
+ * when there is none, the member's data, and the tabbed or the first-run home. It decides again
+ * whenever the session user changes, and logs out a member the server no longer accepts.
  */
-export abstract class HomeBloc extends Bloc<HomeBlocEvent, HomeBlocState> {
-  protected constructor(initialState: HomeBlocState = new _splash()) {
-    super(initialState);
+export class HomeBloc extends Bloc<HomeBlocEvent, HomeBlocState> {
+  #userSubscription: Subscription | null;
+  #failureCodeSubscription: Subscription | null;
+
+  constructor(private readonly deps: HomeBlocDependencies) {
+    super(new _splash());
+    this.on(_OnFetchEvent, (event, emit) => this.onFetch(event, emit), { transformer: concurrent() });
+    this.on(_OnUpdateKavoUserEvent, (event, emit) => this.onUpdateKavoUser(event, emit), { transformer: concurrent() });
+    this.on(_OnUpdatePopupEvent, (event) => this.onUpdatePopup(event), { transformer: concurrent() });
+    this.on(_OnFetchUpdatePopupEvent, async (_event, emit) => void (await this.fetchUpdatePopup(emit)), {
+      transformer: concurrent(),
+    });
+    this.#failureCodeSubscription = deps.memberRepository.memberInfoFailureCode
+      .pipe(distinctUntilChanged())
+      .subscribe((code) => {
+        if (code === sessionNotAcceptedCode) void deps.userRepository.logout();
+      });
+    this.#userSubscription = deps.userRepository.userRx.subscribe((user) => {
+      if (!this.isClosed) this.add(new _OnUpdateKavoUserEvent({ user }));
+    });
   }
+
+  override async close(): Promise<void> {
+    this.#userSubscription?.unsubscribe();
+    this.#failureCodeSubscription?.unsubscribe();
+    this.#userSubscription = null;
+    this.#failureCodeSubscription = null;
+    await super.close();
+  }
+
+  private async onFetch(event: _OnFetchEvent, emit: Emitter<HomeBlocState>): Promise<void> {
+    const now = this.deps.now ?? (() => Date.now());
+    const startedAt = now();
+    if (event.splashDuration === null) {
+      emit(new _loading());
+    } else if (await this.fetchUpdatePopup(emit)) {
+      return;
+    }
+    const users = this.deps.userRepository;
+    if (users.userRx.value.encryptId === '') {
+      const guest = await users.api.temporaryGuestId();
+      if (emit.isDone) return;
+      if (guest.isFailure) {
+        emit(new _error({ message: guest.cause.getErrorMessage({ fallbackMessage: homeErrorFallback }) }));
+        return;
+      }
+      const temporaryId = guest.value?.temporaryIdForGuest.temporaryId ?? '';
+      if (temporaryId === '') {
+        this.deps.logError('HomeBloc._onFetch: temporaryId is empty');
+        emit(new _error({ message: homeErrorFallback }));
+        return;
+      }
+      await users.loginAsGuest(temporaryId);
+    }
+    const user = users.userRx.value;
+    if (user.encryptId === '') {
+      emit(new _error({ message: homeErrorFallback }));
+      return;
+    }
+    if (!user.guest) {
+      const info = await this.deps.memberRepository.getMemberInfo(user.encryptId, { logout: false });
+      if (emit.isDone) return;
+      if (info.isFailure) {
+        if (info.cause.getErrorCode() === sessionNotAcceptedCode) {
+          await users.logout();
+          this.add(new _OnFetchEvent({ splashDuration: null }));
+          return;
+        }
+      } else {
+        const memberNo = memberNoText(info.value.memberNo);
+        if (memberNo !== '') users.setUserMemberData(memberNo);
+      }
+    }
+    if (event.splashDuration !== null) {
+      const left = event.splashDuration - (now() - startedAt);
+      if (left > 0) await (this.deps.wait ?? defaultWait)(left);
+      if (emit.isDone) return;
+    }
+    emit(
+      users.userHasRegisteredBlockCode()
+        ? new _moveToTab({ isMember: !users.userRx.value.guest })
+        : new _moveToStartMain(),
+    );
+  }
+
+  /** Shows the first update notice; true when a pop-up state was emitted. */
+  private async fetchUpdatePopup(emit: Emitter<HomeBlocState>): Promise<boolean> {
+    let notices: NotificationData[];
+    try {
+      notices = await this.deps.lanRepository.getNotices(false, RequestType.update);
+    } catch (error) {
+      if (isProgrammingError(error)) throw error;
+      return false;
+    }
+    const first = notices[0];
+    if (!first || emit.isDone) return false;
+    const state = updateNoticeState(first, this.deps.marketUrl);
+    if (!state) return false;
+    emit(state);
+    return true;
+  }
+
+  private async onUpdatePopup(event: _OnUpdatePopupEvent): Promise<void> {
+    const readResult = event.buttonType?.readResult ?? null;
+    if (event.contentsId !== null && event.notificationType !== null && readResult !== null) {
+      try {
+        await this.deps.lanRepository.onReadNotification(event.contentsId, readResult, event.notificationType);
+      } catch (error) {
+        if (isProgrammingError(error)) throw error;
+      }
+    }
+    this.add(new _OnFetchEvent({ splashDuration: null }));
+  }
+
+  private onUpdateKavoUser(event: _OnUpdateKavoUserEvent, emit: Emitter<HomeBlocState>): void {
+    const state = this.state;
+    if (state instanceof _splash || state instanceof _loading) return;
+    const user = event.user;
+    const refetch = () => this.add(new _OnFetchEvent({ splashDuration: null }));
+    if (user.encryptId === '') return refetch();
+    if (!user.guest) {
+      if (state instanceof _moveToTab) {
+        // A login from the tabbed home keeps the tabs; only the member flag turns on.
+        if (!state.isMember) emit(new _moveToTab({ isMember: true }));
+        return;
+      }
+      return refetch();
+    }
+    const hasAddress = this.deps.userRepository.userHasRegisteredBlockCode();
+    if (hasAddress) {
+      if (!(state instanceof _moveToTab)) refetch();
+      return;
+    }
+    if (!(state instanceof _moveToStartMain)) refetch();
+  }
+
 }

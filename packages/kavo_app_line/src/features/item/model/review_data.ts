@@ -34,12 +34,13 @@ function text(json: Record<string, unknown>, key: string): string {
   return value;
 }
 
+/** A JSON number, truncated toward zero. */
 function integer(json: Record<string, unknown>, key: string): number {
   const value = json[key];
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new TypeError(`ReviewData: "${key}" is not an integer`);
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw new TypeError(`ReviewData: "${key}" is not a number`);
   }
-  return value;
+  return Math.trunc(value);
 }
 
 export function reviewDataFromJson(json: unknown): ReviewData {
@@ -57,4 +58,42 @@ export function reviewDataFromJson(json: unknown): ReviewData {
     reviewId: integer(o, 'reviewId'),
     itemReviewId: integer(o, 'itemReviewId'),
   };
+}
+
+/** One review of an item's review page, as the server sends it. */
+export interface ItemReviewOfPage {
+  readonly itemReviewId: string;
+  readonly reviewId: string;
+  readonly isGood: boolean;
+  readonly tags: readonly { readonly tagName: string }[];
+  readonly deliveredAt: string;
+  readonly publicUserImageUrl: string | null;
+  readonly thumbnailUrl: string | null;
+}
+
+function decimal(text: string): number {
+  const value = Number.parseInt(text, 10);
+  return Number.isNaN(value) ? 0 : value;
+}
+
+/**
+ * The photos of one page of reviews: the reviews that carry both a photo and a thumbnail, each with
+ * its position among all reviews of the page as `id`.
+ */
+export function reviewDataOfPage(reviews: readonly ItemReviewOfPage[]): ReviewData[] {
+  const out: ReviewData[] = [];
+  reviews.forEach((review, index) => {
+    if (!review.publicUserImageUrl || !review.thumbnailUrl) return;
+    out.push({
+      thumbnail: review.thumbnailUrl,
+      source: review.publicUserImageUrl,
+      comment: review.tags.map((tag) => `#${tag.tagName}`).join(' '),
+      date: review.deliveredAt,
+      recommend: review.isGood ? 'good' : 'bad',
+      id: String(index),
+      reviewId: decimal(review.reviewId),
+      itemReviewId: decimal(review.itemReviewId),
+    });
+  });
+  return out;
 }

@@ -66,8 +66,9 @@ export class MemberLoginAmazonBloc extends Bloc<_OpenBrowserEvent, MemberLoginAm
             emit(loginFailed());
             return;
           }
-          await this.loginMethodStorage.setLoginMethod(LoginMethod.amazon);
+          // Like every road, the road is stored once the member is logged in.
           await this.userRepository.loginAsMember(info.encryptId, info.memberId, info.memberNo);
+          await this.loginMethodStorage.setLoginMethod(LoginMethod.amazon);
           emit(new MemberLoginAmazonBlocStateLoginSuccess());
           return;
         }

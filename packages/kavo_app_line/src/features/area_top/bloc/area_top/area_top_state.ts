@@ -102,8 +102,3 @@ export type AreaTopState =
   | AreaTopLoadedState
   | AreaTopInitShopListState
   | AreaTopFailureState;
-
-/** The same case with other properties. */
-export function withProperties<S extends AreaTopState>(state: S, properties: AreaTopStateProperties): S {
-  return state.copyWith({ properties } as Partial<ReturnType<S['fields']>>);
-}

@@ -170,7 +170,7 @@ export class AddrAreaBloc extends Bloc<LocationChoiceBlocEvent, AddrAreaBlocStat
   }
 
   private _popPage(item: AreaItem, emit: (s: AddrAreaBlocState) => void): void {
-    const address = `${item.addressPrefix}${item.name}`.replace(/[ 　]/g, '');
+    const address = `${item.addressPrefix}${item.name}`.replace(/[ \u3000]/g, '');
     recordSelectionMethod(this.appStorage, DeliveryAddressSelectionMethod.prefectures);
     const postNo = item.postNo.replace(/-/g, '');
     this.userRepository.setUserData(

@@ -1,17 +1,13 @@
+import { kvColorVar,KvIcon } from 'kavora_kds';
 import { Fragment, useEffect, useRef } from 'react';
-import { KvIcon, kvColorVar } from 'kavora_kds';
+
 import { useBlocListener, useBlocState, useRepository } from '#/common/bloc/react';
 import { AppStorageImpl } from '#/common/data_source/local/app_storage';
 import { UserRepository } from '#/features/authentication';
 import { FallbackType, KvFallbackWidget } from '#/features/component/common/kv_fallback_widget';
-import { LoadingIndicator } from '#/features/component/common/loading_indicator';
 import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
 import { KvPageTitle } from '#/features/component/common/kv_page_title';
-import { Navigation } from '#/services/navigation/navigation';
-import { navigationService } from '#/services/navigation/navigation_service';
-import { ScreenToBack } from '#/services/navigation/screen_to_back';
-import { LocationRepository } from '../../repository/location_repository';
-import { usePageBloc } from '../../util/use_page_bloc';
+import { LoadingIndicator } from '#/features/component/common/loading_indicator';
 import {
   AddrAreaBloc,
   AreaError,
@@ -19,11 +15,17 @@ import {
   AreaLoading,
   AreaPushAddrNew,
   AreaPushLocationChoice,
-  LocationChoiceBlocEvent,
   listOf,
-} from '../bloc/addr_area_bloc';
-import { AddrAreaMode, type AreaItem } from '../model/area_item';
-import '../../component/location_pages.css';
+  LocationChoiceBlocEvent,
+} from '#/features/location/addr_area/bloc/addr_area_bloc';
+import { AddrAreaMode, type AreaItem } from '#/features/location/addr_area/model/area_item';
+import { LocationRepository } from '#/features/location/repository/location_repository';
+import { usePageBloc } from '#/features/location/util/use_page_bloc';
+import { Navigation } from '#/services/navigation/navigation';
+import { navigationService } from '#/services/navigation/navigation_service';
+import { ScreenToBack } from '#/services/navigation/screen_to_back';
+
+import '#/features/location/component/location_pages.css';
 
 export interface AddrAreaProps {
   readonly mode: AddrAreaMode | string;

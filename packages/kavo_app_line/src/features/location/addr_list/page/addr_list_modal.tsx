@@ -1,20 +1,22 @@
+import { kvColorVar, KvIcon, type KvIconAsset } from 'kavora_kds';
 import { useEffect, useRef } from 'react';
-import { KvIcon, kvColorVar, type KvIconAsset } from 'kavora_kds';
+
 import { useBlocListener, useBlocState, useRepository } from '#/common/bloc/react';
 import { UserRepository } from '#/features/authentication';
 import { showErrorAlert } from '#/features/component/common/error_alert';
 import { KvModalBottomSheet, showKvModalBottomSheet } from '#/features/component/common/kv_modal_bottom_sheet';
-import { useKvBuildContext, useKvModalRoute, type KvBuildContext } from '#/features/component/common/kv_modal_route';
+import { type KvBuildContext,useKvBuildContext, useKvModalRoute } from '#/features/component/common/kv_modal_route';
 import { showTwoButtonPopup } from '#/features/component/common/kv_popup';
+import { AddrListBloc, AddrListEvent, AddrListFailed, AddrListUpdated } from '#/features/location/addr_list/bloc/addr_list_bloc';
+import type { MemberAddressInfoList } from '#/features/location/model/address_models';
+import { LocationRepository } from '#/features/location/repository/location_repository';
+import { usePageBloc } from '#/features/location/util/use_page_bloc';
 import { MemberRepository } from '#/features/my_page';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
 import type { ScreenToBack } from '#/services/navigation/screen_to_back';
-import type { MemberAddressInfoList } from '../../model/address_models';
-import { LocationRepository } from '../../repository/location_repository';
-import { usePageBloc } from '../../util/use_page_bloc';
-import { AddrListBloc, AddrListEvent, AddrListFailed, AddrListUpdated } from '../bloc/addr_list_bloc';
-import '../../component/location_pages.css';
+
+import '#/features/location/component/location_pages.css';
 
 /** Opens the address list sheet; completes when it closes. */
 export function showAddrListModal(context: KvBuildContext, screenToBack: ScreenToBack, shopId?: string): Promise<unknown> {
@@ -31,7 +33,7 @@ export function showAddrListModal(context: KvBuildContext, screenToBack: ScreenT
 
 /** "〒123-4567" and, on the next line, the address without spaces. */
 function addressLines(address: MemberAddressInfoList): string {
-  return `〒${address.postNo.slice(0, 3)}-${address.postNo.slice(3)}\n${address.address.replace(/[ 　]/g, '')}`;
+  return `〒${address.postNo.slice(0, 3)}-${address.postNo.slice(3)}\n${address.address.replace(/[ \u3000]/g, '')}`;
 }
 
 function AddrItemIconButton({ onTap, label, icon }: { onTap: () => void; label: string; icon: KvIconAsset }) {

@@ -1,40 +1,42 @@
+import { kvColorVar,KvIcon } from 'kavora_kds';
 import { memo, useCallback, useEffect, useRef } from 'react';
-import { KvIcon, kvColorVar } from 'kavora_kds';
+
 import { useBlocListener, useBlocState, useRepository } from '#/common/bloc/react';
 import { AppStorageImpl } from '#/common/data_source/local/app_storage';
 import { UserRepository } from '#/features/authentication';
 import { KvButton, KvButtonSize } from '#/features/component/common/kv_button';
-import { LoadingIndicator } from '#/features/component/common/loading_indicator';
-import { useKvBuildContext, type KvBuildContext } from '#/features/component/common/kv_modal_route';
+import { type KvBuildContext,useKvBuildContext } from '#/features/component/common/kv_modal_route';
 import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
 import { KvPageTitle } from '#/features/component/common/kv_page_title';
 import { showOneButtonPopup } from '#/features/component/common/kv_popup';
+import { LoadingIndicator } from '#/features/component/common/loading_indicator';
 import { RecenterButton } from '#/features/component/location/recenter_button';
 import { GetCurrentLocationLoading } from '#/features/component/map/get_current_location_loading';
 import type { KvMapController } from '#/features/component/map/kv_map_controller';
 import { KvCameraPosition, KvCameraUpdate, type KvLatLng } from '#/features/component/map/kv_map_models';
 import { KvMapView } from '#/features/component/map/kv_map_view';
 import { usePageLifecycleDetector } from '#/features/component/page_lifecycle/use_page_lifecycle';
-import { openAppSettings } from '#/platforms/app_settings/open_app_settings';
-import { LoggerService } from '#/services/logger/logger_service';
-import { FirebaseAddrMapEventParams } from '#/services/logger/model/firebase_model';
-import { sendFirebaseAddrMapTapEvent } from '#/services/logger/firebase_logger_ext';
-import { Navigation } from '#/services/navigation/navigation';
-import { navigationService } from '#/services/navigation/navigation_service';
-import { ScreenToBack } from '#/services/navigation/screen_to_back';
-import { LocationRepository } from '../../repository/location_repository';
-import { usePageBloc } from '../../util/use_page_bloc';
 import {
   AddrMapBloc,
   AddrMapEvent,
+  type AddrMapState,
   MapCameraUpdate,
   MapFinish,
   MapLoading,
   MapLocationSetting,
   MapPushAddrNew,
-  type AddrMapState,
-} from '../bloc/addr_map_bloc';
-import '../../component/location_pages.css';
+} from '#/features/location/addr_map/bloc/addr_map_bloc';
+import { LocationRepository } from '#/features/location/repository/location_repository';
+import { usePageBloc } from '#/features/location/util/use_page_bloc';
+import { openAppSettings } from '#/platforms/app_settings/open_app_settings';
+import { sendFirebaseAddrMapTapEvent } from '#/services/logger/firebase_logger_ext';
+import { LoggerService } from '#/services/logger/logger_service';
+import { FirebaseAddrMapEventParams } from '#/services/logger/model/firebase_model';
+import { Navigation } from '#/services/navigation/navigation';
+import { navigationService } from '#/services/navigation/navigation_service';
+import { ScreenToBack } from '#/services/navigation/screen_to_back';
+
+import '#/features/location/component/location_pages.css';
 
 export interface AddrMapProps {
   readonly screenToBack: ScreenToBack;

@@ -1,32 +1,34 @@
 import { useEffect, useRef, useState } from 'react';
+
 import { useBlocListener, useBlocState, useRepository } from '#/common/bloc/react';
 import { UserRepository } from '#/features/authentication';
-import { KvButton } from '#/features/component/common/kv_button';
 import { showErrorAlert } from '#/features/component/common/error_alert';
-import { LoadingIndicator } from '#/features/component/common/loading_indicator';
+import { KvButton } from '#/features/component/common/kv_button';
 import { useKvBuildContext } from '#/features/component/common/kv_modal_route';
 import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
 import { KvPageTitle } from '#/features/component/common/kv_page_title';
 import { showOneButtonPopup } from '#/features/component/common/kv_popup';
+import { LoadingIndicator } from '#/features/component/common/loading_indicator';
 import { KvFocusNode } from '#/features/component/form/kv_focus_node';
 import { KvKeyboardAction } from '#/features/component/form/kv_keyboard_action';
 import { KvTextInput } from '#/features/component/form/kv_text_input';
 import { AddressAnnotation } from '#/features/component/text_parts/address_annotation';
-import { MemberRepository } from '#/features/my_page';
-import { navigationService } from '#/services/navigation/navigation_service';
-import { ScreenToBack } from '#/services/navigation/screen_to_back';
-import { usePageBloc } from '../../util/use_page_bloc';
 import {
+  type AddressInfoForNew,
   AddrNewBloc,
   AddrNewEvent,
   FailedState,
+  isAddressInfoForNewValid,
   LoadedState,
   LoadingState,
   RegisteredState,
-  isAddressInfoForNewValid,
-  type AddressInfoForNew,
-} from '../bloc/addr_new_bloc';
-import '../../component/location_pages.css';
+} from '#/features/location/addr_new/bloc/addr_new_bloc';
+import { usePageBloc } from '#/features/location/util/use_page_bloc';
+import { MemberRepository } from '#/features/my_page';
+import { navigationService } from '#/services/navigation/navigation_service';
+import { ScreenToBack } from '#/services/navigation/screen_to_back';
+
+import '#/features/location/component/location_pages.css';
 
 export interface AddrNewProps {
   readonly blockCode: string;

@@ -1,5 +1,6 @@
+import { kvColorVar,KvIcon } from 'kavora_kds';
 import { useEffect, useRef, useState } from 'react';
-import { KvIcon, kvColorVar } from 'kavora_kds';
+
 import { useBlocListener, useBlocState, useRepository } from '#/common/bloc/react';
 import { AppStorageImpl } from '#/common/data_source/local/app_storage';
 import { UserRepository } from '#/features/authentication';
@@ -10,22 +11,23 @@ import { KvFocusNode } from '#/features/component/form/kv_focus_node';
 import { KvKeyboardAction } from '#/features/component/form/kv_keyboard_action';
 import type { KvTextInputFormatter } from '#/features/component/form/kv_text_editing_controller';
 import { KvTextInput } from '#/features/component/form/kv_text_input';
-import { Navigation } from '#/services/navigation/navigation';
-import { navigationService } from '#/services/navigation/navigation_service';
-import { ScreenToBack } from '#/services/navigation/screen_to_back';
-import { LocationRepository } from '../../repository/location_repository';
-import { usePageBloc } from '../../util/use_page_bloc';
 import {
   AddrZipListBloc,
   AddrZipListEvent,
+  type AddrZipListState,
   FinishState,
+  type GuestAddressCandidate,
   PushAddrNewState,
   ShowingErrorMessageState,
   zipCodePattern,
-  type AddrZipListState,
-  type GuestAddressCandidate,
-} from '../bloc/addr_zip_list_bloc';
-import '../../component/location_pages.css';
+} from '#/features/location/addr_zip_list/bloc/addr_zip_list_bloc';
+import { LocationRepository } from '#/features/location/repository/location_repository';
+import { usePageBloc } from '#/features/location/util/use_page_bloc';
+import { Navigation } from '#/services/navigation/navigation';
+import { navigationService } from '#/services/navigation/navigation_service';
+import { ScreenToBack } from '#/services/navigation/screen_to_back';
+
+import '#/features/location/component/location_pages.css';
 
 /** Keeps an edit only while the text still reads as the start of a postal code. */
 const zipCodeInputFormatter: KvTextInputFormatter = (oldValue, newValue) =>

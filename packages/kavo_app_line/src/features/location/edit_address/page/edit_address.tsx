@@ -1,39 +1,41 @@
+import { kvColorVar,KvIcon } from 'kavora_kds';
 import { useEffect, useRef, useState } from 'react';
-import { KvIcon, kvColorVar } from 'kavora_kds';
+
 import { useBlocListener, useBlocState, useRepository } from '#/common/bloc/react';
 import { UserRepository } from '#/features/authentication';
-import { KvButton } from '#/features/component/common/kv_button';
 import { showErrorAlert } from '#/features/component/common/error_alert';
-import { LoadingIndicator } from '#/features/component/common/loading_indicator';
-import { useKvBuildContext, type KvBuildContext } from '#/features/component/common/kv_modal_route';
+import { KvButton } from '#/features/component/common/kv_button';
+import { type KvBuildContext,useKvBuildContext } from '#/features/component/common/kv_modal_route';
 import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
 import { KvPageTitle } from '#/features/component/common/kv_page_title';
 import { showOneButtonPopup, showTwoButtonPopup } from '#/features/component/common/kv_popup';
+import { LoadingIndicator } from '#/features/component/common/loading_indicator';
 import { KvCheckboxButton } from '#/features/component/form/kv_checkbox_button';
 import { KvFocusNode } from '#/features/component/form/kv_focus_node';
 import { KvKeyboardAction } from '#/features/component/form/kv_keyboard_action';
 import { digitsOnlyFormatter } from '#/features/component/form/kv_text_editing_controller';
 import { KvTextInput } from '#/features/component/form/kv_text_input';
 import { AddressAnnotation } from '#/features/component/text_parts/address_annotation';
-import { MemberRepository } from '#/features/my_page';
-import { navigationService } from '#/services/navigation/navigation_service';
-import { LocationRepository } from '../../repository/location_repository';
-import { usePageBloc } from '../../util/use_page_bloc';
-import { postNoDisplay } from '../../addr_new/page/addr_new';
+import { postNoDisplay } from '#/features/location/addr_new/page/addr_new';
 import {
   DeletedState,
   EditAddressBloc,
   EditAddressEvent,
   FailedState,
   FetchFailedState,
+  isFilledRequiredValues,
   LoadingState,
   UpdatedState,
   ValidationFailedState,
-  isFilledRequiredValues,
-} from '../bloc/edit_address_bloc';
-import { AddressInfoFieldKey } from '../model/address_info';
-import { editAddressRepository } from '../repository/edit_address_repository';
-import '../../component/location_pages.css';
+} from '#/features/location/edit_address/bloc/edit_address_bloc';
+import { AddressInfoFieldKey } from '#/features/location/edit_address/model/address_info';
+import { editAddressRepository } from '#/features/location/edit_address/repository/edit_address_repository';
+import { LocationRepository } from '#/features/location/repository/location_repository';
+import { usePageBloc } from '#/features/location/util/use_page_bloc';
+import { MemberRepository } from '#/features/my_page';
+import { navigationService } from '#/services/navigation/navigation_service';
+
+import '#/features/location/component/location_pages.css';
 
 export interface EditAddressProps {
   readonly addressId: string;

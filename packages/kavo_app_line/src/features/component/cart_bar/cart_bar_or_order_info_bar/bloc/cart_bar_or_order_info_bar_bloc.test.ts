@@ -29,6 +29,7 @@ const memberInfo = new MemberInfo({
   memberName: '山田',
   memberId: 'm1',
   memberNo: '100',
+  addressInfoList: [],
 });
 
 function summary(orderCountSum: number): CartSummary {
@@ -65,7 +66,7 @@ function setUp(options: { cart?: CartSummary | null; isCartDeleted?: boolean; us
     ),
   };
   const memberRepository = { getMemberInfo: vi.fn(async () => Result.success(memberInfo)) };
-  const analytics = { sendFirebaseImpEvent: vi.fn() };
+  const analytics = { sendFirebaseImpEvent: vi.fn(), sendFirebaseTapEvent: vi.fn() };
   const bloc = new CartBarOrOrderInfoBarBloc(
     coordinates,
     memberRepository,

@@ -162,19 +162,18 @@ export class ShopTopBloc extends Bloc<ShopTopEvent, ShopTopState> {
   ) {
     super(new ShopTopLoadingState({ properties: ShopTopStateProperties.initial() }));
     this.services = { ...defaultServices(), ...services };
-    const all = concurrent<never>();
-    this.on(Started, (e, emit) => this.handleStarted(e, emit), { transformer: all });
+    this.on(Started, (e, emit) => this.handleStarted(e, emit), { transformer: concurrent() });
     this.on(ReviewFetched, (e, emit) => this.handleReviewFetched(e, emit), { transformer: throttle(1000) });
-    this.on(Refreshed, (_e, emit) => this.handleRefreshed(emit), { transformer: all });
-    this.on(OrderAmountBudgetUpdated, (e, emit) => this.handleBudgetUpdated(e, emit), { transformer: all });
+    this.on(Refreshed, (_e, emit) => this.handleRefreshed(emit), { transformer: concurrent() });
+    this.on(OrderAmountBudgetUpdated, (e, emit) => this.handleBudgetUpdated(e, emit), { transformer: concurrent() });
     this.on(ItemAdded, (e, emit) => this.handleItemAdded(e, emit), { transformer: throttle(1000) });
-    this.on(AddCartWithReset, (_e, emit) => this.handleAddCartWithReset(emit), { transformer: all });
-    this.on(DecrementCount, (e, emit) => this.handleChangeCount(e, emit, false), { transformer: all });
-    this.on(IncrementCount, (e, emit) => this.handleChangeCount(e, emit, true), { transformer: all });
-    this.on(CheckHasOption, (e, emit) => this.handleCheckHasOption(e, emit), { transformer: all });
-    this.on(MoveToItemTop, (e) => this.handleMoveToItemTop(e), { transformer: all });
-    this.on(ReviewSortOptionSelected, (e, emit) => this.handleReviewSort(e, emit), { transformer: all });
-    this.on(TabChanged, (e, emit) => this.handleTabChanged(e, emit), { transformer: all });
+    this.on(AddCartWithReset, (_e, emit) => this.handleAddCartWithReset(emit), { transformer: concurrent() });
+    this.on(DecrementCount, (e, emit) => this.handleChangeCount(e, emit, false), { transformer: concurrent() });
+    this.on(IncrementCount, (e, emit) => this.handleChangeCount(e, emit, true), { transformer: concurrent() });
+    this.on(CheckHasOption, (e, emit) => this.handleCheckHasOption(e, emit), { transformer: concurrent() });
+    this.on(MoveToItemTop, (e) => this.handleMoveToItemTop(e), { transformer: concurrent() });
+    this.on(ReviewSortOptionSelected, (e, emit) => this.handleReviewSort(e, emit), { transformer: concurrent() });
+    this.on(TabChanged, (e, emit) => this.handleTabChanged(e, emit), { transformer: concurrent() });
   }
 
   override close(): Promise<void> {

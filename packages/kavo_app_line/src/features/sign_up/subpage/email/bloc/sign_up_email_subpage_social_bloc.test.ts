@@ -8,9 +8,11 @@ import { LineLoginException } from '#/platforms/line_login/line_login_sdk';
 import {
   _AmazonLoginRequestedEvent,
   _AmazonTappedEvent,
+  _LineLoginRequestedEvent,
   _LineTappedEvent,
   AlreadyLineMember,
   AmazonAccountExistsButNotLinked,
+  LINELoginSuccess,
   LinkWithAmazon,
   LinkWithLINE,
   Loading,
@@ -34,6 +36,7 @@ interface Options {
   status?: GAmazonAccountLinkStatus;
   email?: string;
   amazonLogin?: Result<{ info: { encryptId: string | null; memberId: string | null; memberNo: string | null } | null }>;
+  lineMember?: { encryptId: string | null; memberId: string | null; memberNo: string | null } | null;
 }
 
 function setUp(options: Options) {
@@ -53,7 +56,7 @@ function setUp(options: Options) {
           isLinkedLineAccount: options.linked ?? false,
         } as never,
       }),
-    loginWithLine: async () => null,
+    loginWithLine: async () => options.lineMember ?? null,
     getAppleCredential: async () => null,
     getAppleIdToken: async () => null,
     loginAsMember: async (encryptId) => void calls.push(`loginAsMember(${encryptId})`),
@@ -68,13 +71,21 @@ function setUp(options: Options) {
 }
 
 describe('SignUpEmailSubpageSocialBloc', () => {
-  it('stores the LINE road before any login when the LINE account already belongs to a member', async () => {
+  it('offers the login for a LINE account of a member, and stores the road only once it logged in', async () => {
     const { bloc, states, calls } = setUp({ linked: true });
     bloc.add(new _LineTappedEvent());
     await flush();
     expect(states).toEqual([new Loading(), new AlreadyLineMember({ idToken: 'line-token' })]);
-    expect(calls).toEqual(['setLoginMethod(line)']);
+    expect(calls).toEqual([]);
     expect(String(bloc.state)).not.toContain('line-token');
+  });
+
+  it('logs the LINE member in when the offer is accepted, then stores the road', async () => {
+    const { bloc, calls } = setUp({ lineMember: { encryptId: 'enc', memberId: 'm', memberNo: 'M' } });
+    bloc.add(new _LineLoginRequestedEvent({ idToken: 'line-token' }));
+    await flush();
+    expect(bloc.state).toEqual(new LINELoginSuccess());
+    expect(calls).toEqual(['loginAsMember(enc)', 'setLoginMethod(line)']);
   });
 
   it.each<[string, Options, SignUpEmailSubpageSocialState[]]>([

@@ -189,8 +189,8 @@ export class SignUpEmailSubpageSocialBloc extends Bloc<SignUpEmailSubpageSocialE
         emit(fail());
         return;
       }
+      // The road is stored once the offered login has logged the member in, not before.
       if ((payload as unknown as { isLinkedLineAccount: boolean }).isLinkedLineAccount) {
-        await storage.setLoginMethod(LoginMethod.line);
         emit(state(new AlreadyLineMember({ idToken })));
       } else {
         emit(state(new LinkWithLINE({ idToken })));
@@ -204,6 +204,7 @@ export class SignUpEmailSubpageSocialBloc extends Bloc<SignUpEmailSubpageSocialE
         return;
       }
       await this.userRepository.loginAsMember(info.encryptId, info.memberId, info.memberNo);
+      await storage.setLoginMethod(LoginMethod.line);
       emit(state(new LINELoginSuccess()));
     });
 
@@ -247,8 +248,8 @@ export class SignUpEmailSubpageSocialBloc extends Bloc<SignUpEmailSubpageSocialE
         emit(fail(socialLoginFailedMessage));
         return;
       }
-      await storage.setLoginMethod(LoginMethod.amazon);
       await this.userRepository.loginAsMember(info.encryptId, info.memberId, info.memberNo);
+      await storage.setLoginMethod(LoginMethod.amazon);
       emit(state(new AmazonLoginSuccess()));
     });
 

@@ -1,0 +1,166 @@
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { type Harness, openApp, startHarness } from './harness';
+
+const shotDir = fileURLToPath(new URL('../../../test-results/screenshots/delivery_address/', import.meta.url));
+const wait = { timeout: 20_000 };
+
+async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(shotDir, { recursive: true });
+  await page.screenshot({ path: `${shotDir}${name}.png`, fullPage: true });
+}
+
+// 山田 花子 of the demo data: a password login without a second factor, one address (自宅) in 渋谷区.
+const hanako = { loginId: 'hanako.yamada@example.jp', password: 'Hanako-demo-2024' };
+
+async function logIn(page: Page): Promise<void> {
+  await page.getByTestId('member-login-button').waitFor(wait);
+  await page.getByLabel('電話番号またはEメール').fill(hanako.loginId);
+  await page.getByLabel('パスワード', { exact: true }).fill(hanako.password);
+  await page.getByTestId('member-login-button').click();
+  await page.getByTestId('home-address').waitFor(wait);
+}
+
+/** Fills the registration form found by a picker and registers it. */
+async function register(page: Page, shotPrefix: string): Promise<void> {
+  const form = page.getByRole('form', { name: 'お届け先登録' });
+  await form.waitFor(wait);
+  const button = page.getByRole('button', { name: '登録する' });
+  await expect.poll(() => button.isDisabled()).toBe(true);
+  await expect.poll(() => form.getByRole('textbox').first().inputValue(), wait).toBe('お届け先1');
+  await shot(page, `${shotPrefix}-addr-new`);
+  await form.getByPlaceholder('例：27-5').fill('1-2-3');
+  await form.getByPlaceholder('例：カヴォラマンション909号室').fill('さくらハイツ 301');
+  await expect.poll(() => button.isEnabled()).toBe(true);
+  await shot(page, `${shotPrefix}-addr-new-filled`);
+  await button.click();
+  const done = page.getByRole('dialog', { name: '登録しました' });
+  await done.waitFor(wait);
+  await shot(page, `${shotPrefix}-registered`);
+  await done.getByRole('button', { name: 'OK' }).click();
+  await done.waitFor({ state: 'detached', ...wait });
+}
+
+describe('registering a delivery address', () => {
+  let harness: Harness;
+  beforeAll(async () => {
+    harness = await startHarness();
+  });
+  afterAll(async () => {
+    await harness?.stop();
+  });
+
+  const hanakoAddresses = () => harness.backend.store.data.members.find((m) => m.id === '500001')!.addresses;
+
+  it('through the postal-code picker', async () => {
+    const { page, context, errors } = await openApp(harness, '/login', 'delivery-address-postal');
+    try {
+      await logIn(page);
+      const before = hanakoAddresses().length;
+      await page.goto(new URL('/location/zip_list?screenToBack=none', harness.backend.url).toString());
+      const field = page.getByPlaceholder('郵便番号を入力してください');
+      await field.waitFor(wait);
+      await shot(page, '01-zip-empty');
+
+      // Letters and an eighth digit are refused by the field.
+      await field.pressSequentially('150a-00311');
+      await expect.poll(() => field.inputValue()).toBe('150-0031');
+      const candidates = page.getByRole('list', { name: '住所の候補' }).getByRole('button');
+      await expect.poll(() => candidates.count(), wait).toBeGreaterThan(1);
+      await expect.poll(() => candidates.first().textContent()).toContain('〒150-0031');
+      await shot(page, '02-zip-candidates');
+
+      await field.fill('9999999');
+      await page.getByText('この郵便番号の住所は見つかりませんでした。').waitFor(wait);
+      await shot(page, '03-zip-unknown');
+
+      await field.fill('1500031');
+      await expect.poll(() => candidates.count(), wait).toBeGreaterThan(1);
+      await candidates.filter({ hasText: '桜丘町2丁目' }).click();
+      await register(page, '04-zip');
+
+      // Back on the picker, which takes taps again.
+      await field.waitFor(wait);
+      const added = hanakoAddresses();
+      expect(added).toHaveLength(before + 1);
+      expect(added.at(-1)).toMatchObject({ name: 'お届け先１', postalCode: '1500031', blockCode: '13113001002', building: 'さくらハイツ301' });
+      expect(added.at(-1)!.latitude).toBe(0);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('through the map: pan to a place, confirm', async () => {
+    const { page, context, errors } = await openApp(harness, '/login', 'delivery-address-map');
+    try {
+      await logIn(page);
+      await page.goto(new URL('/location/map?screenToBack=none', harness.backend.url).toString());
+      const map = page.getByTestId('kv-map');
+      await map.waitFor(wait);
+      await expect.poll(() => map.getAttribute('data-engine')).toBe('maplibre');
+      const confirm = page.getByRole('button', { name: 'この場所で決定' });
+      // No location permission: the default centre, where the register knows no address, and the footer.
+      await page.getByText('位置情報がオフになっています').waitFor(wait);
+      await page.locator('.kv-maplibre-map canvas').waitFor(wait);
+      await page.waitForFunction(() => document.querySelector('.maplibregl-canvas') !== null, undefined, wait);
+      await expect.poll(() => confirm.isDisabled(), wait).toBe(true);
+      await shot(page, '11-map-default-centre');
+
+      // Drag the map up by about 2.4 km at this zoom: the centre comes to rest on 丸の内.
+      const box = (await map.boundingBox())!;
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      for (let step = 1; step <= 10; step++) await page.mouse.move(x, y - step * 11);
+      await page.mouse.up();
+      await expect.poll(() => confirm.isEnabled(), wait).toBe(true);
+      await shot(page, '12-map-panned');
+
+      const before = hanakoAddresses().length;
+      await confirm.click();
+      await register(page, '13-map');
+      await confirm.waitFor(wait);
+      const added = hanakoAddresses();
+      expect(added).toHaveLength(before + 1);
+      const last = added.at(-1)!;
+      expect(last).toMatchObject({ postalCode: '1000005', blockCode: '13101001' });
+      // The pin's position travels with the registered address.
+      expect(Math.abs(last.latitude - 35.6812)).toBeLessThan(0.014);
+      expect(Math.abs(last.longitude - 139.7671)).toBeLessThan(0.014);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('through the area picker, as a guest', async () => {
+    const { page, context, errors } = await openApp(harness, '/location/area?mode=area&screenToBack=none', 'delivery-address-area');
+    try {
+      const list = page.getByRole('list', { name: '都道府県検索' });
+      await list.waitFor(wait);
+      await shot(page, '21-area-regions');
+      await list.getByRole('button', { name: '関東' }).click();
+      await page.getByRole('list', { name: '関東' }).getByRole('button', { name: '東京都' }).click();
+      const cities = page.getByRole('list', { name: '東京都' });
+      await cities.waitFor(wait);
+      await cities.getByRole('button', { name: 'さ行' }).click();
+      await shot(page, '22-area-cities');
+      await cities.getByRole('button', { name: '渋谷区' }).click();
+      const towns = page.getByRole('list', { name: '渋谷区' });
+      await towns.waitFor(wait);
+      await towns.getByRole('button', { name: 'あ行' }).click();
+      await towns.getByRole('button', { name: '宇田川町' }).click();
+      // A guest is done: home.
+      await page.waitForURL((url) => url.pathname === '/', wait);
+      await shot(page, '23-area-home');
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -1,0 +1,192 @@
+import type { GShopParts } from 'kavora_front_graphql/fragments/gen/shop_parts.data.gql';
+import { distinctUntilChanged, type Observable, type Subscription } from 'rxjs';
+
+import { Bloc, concurrent, defineCase, type Emitter } from '#/common/bloc';
+import type { Result } from '#/common/result/result';
+import type { KavoraUser } from '#/features/authentication';
+import type { MemberAddressInfoCoordinates, UserAddress } from '#/features/location';
+
+import type { CouponEligibleShopListRepository } from '../repository/coupon_eligible_shop_list_repository';
+
+export const couponEligibleFailureFallback = 'エラーが発生しました。お手数ですが、再度お試しください。';
+
+export class CouponEligibleShopListProperties extends defineCase('CouponEligibleShopListProperties')<{
+  blockCode: string | null;
+  shops: readonly GShopParts[] | null;
+  coordinatesForShopEstimatedDeliveryFee: MemberAddressInfoCoordinates | null;
+  couponCode: string | null;
+  orderAmountBudget: number | null;
+}>() {
+  static initial(): CouponEligibleShopListProperties {
+    return new CouponEligibleShopListProperties({
+      blockCode: null,
+      shops: null,
+      coordinatesForShopEstimatedDeliveryFee: null,
+      couponCode: null,
+      orderAmountBudget: null,
+    });
+  }
+}
+
+function listState<const Kind extends string>(kind: Kind) {
+  return class extends defineCase(kind)<{ properties: CouponEligibleShopListProperties; message?: string }>() {
+    get blockCode() {
+      return this.properties.blockCode;
+    }
+    get shops() {
+      return this.properties.shops;
+    }
+    get coordinatesForShopEstimatedDeliveryFee() {
+      return this.properties.coordinatesForShopEstimatedDeliveryFee;
+    }
+    get couponCode() {
+      return this.properties.couponCode;
+    }
+    get orderAmountBudget() {
+      return this.properties.orderAmountBudget;
+    }
+  };
+}
+
+export class CouponEligibleShopListLoading extends listState('CouponEligibleShopListLoading') {}
+export class CouponEligibleShopListLoaded extends listState('CouponEligibleShopListLoaded') {}
+export class CouponEligibleShopListFailure extends listState('CouponEligibleShopListFailure') {}
+export type CouponEligibleShopListState =
+  | CouponEligibleShopListLoading
+  | CouponEligibleShopListLoaded
+  | CouponEligibleShopListFailure;
+
+export class _Started extends defineCase('_Started')() {}
+export class _FocusedAndResumed extends defineCase('_FocusedAndResumed')() {}
+export class _OrderAmountBudgetUpdated extends defineCase('_OrderAmountBudgetUpdated')<{
+  orderAmountBudget: number | null;
+}>() {}
+export type CouponEligibleShopListEvent = _Started | _FocusedAndResumed | _OrderAmountBudgetUpdated;
+
+export interface CouponEligibleShopListDependencies {
+  readonly masterCouponId: string;
+  readonly repository: Pick<CouponEligibleShopListRepository, 'getCouponEligibleShopList'>;
+  readonly userRepository: { readonly userRx: { readonly value: KavoraUser } };
+  readonly locationRepository: {
+    getMemberAddress(user: KavoraUser): Promise<Result<UserAddress>>;
+    getCoordinatesOrFallbackToBlockCodeCenter(
+      user: KavoraUser,
+      address: UserAddress,
+    ): Promise<MemberAddressInfoCoordinates | null>;
+  };
+  readonly feeService: {
+    getRequestShopIdListFromShopList(shops: readonly { shopId: string; isPoolDeli: boolean }[]): string[];
+    fetchShopEstimatedDeliveryFeeList(
+      blockCode: string,
+      coordinates: MemberAddressInfoCoordinates | null,
+      orderAmountBudget: number | null,
+      shopIds: readonly string[],
+    ): Promise<void>;
+  };
+  readonly budgetService: {
+    getOrderAmountBudget(
+      isMember: boolean,
+      options?: { readonly isForceRefresh?: boolean },
+    ): Promise<Result<{ readonly orderAmountBudget: { readonly budget: bigint | null } } | null>>;
+    asEstimatedDeliveryFeeUpdateEventStream(): Observable<number | null>;
+  };
+  /** The screen view after a load for a new address (block code, master coupon id, coupon code). */
+  readonly onScreenView: (blockCode: string, masterCouponId: string, couponCode: string) => void;
+}
+
+/** The shops at which one coupon can be used, with fees that follow the order-amount budget. */
+export class CouponEligibleShopListBloc extends Bloc<CouponEligibleShopListEvent, CouponEligibleShopListState> {
+  #budgetSubscription: Subscription | null = null;
+
+  constructor(private readonly deps: CouponEligibleShopListDependencies) {
+    super(new CouponEligibleShopListLoading({ properties: CouponEligibleShopListProperties.initial() }));
+    this.on(_Started, (_e, emit) => this.onStarted(emit), { transformer: concurrent() });
+    this.on(_FocusedAndResumed, () => this.onFocused(), { transformer: concurrent() });
+    this.on(_OrderAmountBudgetUpdated, (e, emit) => this.onBudget(e, emit), { transformer: concurrent() });
+  }
+
+  override async close(): Promise<void> {
+    this.#budgetSubscription?.unsubscribe();
+    this.#budgetSubscription = null;
+    await super.close();
+  }
+
+  private fetchFees(blockCode: string, coordinates: MemberAddressInfoCoordinates | null, budget: number | null, shops: readonly GShopParts[]): void {
+    const ids = this.deps.feeService.getRequestShopIdListFromShopList(shops);
+    void this.deps.feeService.fetchShopEstimatedDeliveryFeeList(blockCode, coordinates, budget, ids);
+  }
+
+  private async onStarted(emit: Emitter<CouponEligibleShopListState>): Promise<void> {
+    emit(new CouponEligibleShopListLoading({ properties: this.state.properties }));
+    const user = this.deps.userRepository.userRx.value;
+    const address = await this.deps.locationRepository.getMemberAddress(user);
+    if (emit.isDone) return;
+    if (address.isFailure) {
+      emit(
+        new CouponEligibleShopListFailure({
+          properties: this.state.properties,
+          message: address.cause.getErrorMessage({ fallbackMessage: couponEligibleFailureFallback }),
+        }),
+      );
+      return;
+    }
+    const blockCode = address.value.blockCode;
+    const coordinates = await this.deps.locationRepository.getCoordinatesOrFallbackToBlockCodeCenter(user, address.value);
+    if (emit.isDone) return;
+    const isNewBlockCode = blockCode !== this.state.blockCode;
+    this.#budgetSubscription ??= this.deps.budgetService
+      .asEstimatedDeliveryFeeUpdateEventStream()
+      .pipe(distinctUntilChanged())
+      .subscribe((orderAmountBudget) => {
+        if (!this.isClosed) this.add(new _OrderAmountBudgetUpdated({ orderAmountBudget }));
+      });
+    let budget = this.state.orderAmountBudget;
+    const read = await this.deps.budgetService.getOrderAmountBudget(true);
+    if (emit.isDone) return;
+    if (read.isSuccess) {
+      const value = read.value?.orderAmountBudget.budget ?? null;
+      budget = value === null ? null : Number(value);
+    }
+    emit(
+      new CouponEligibleShopListLoading({
+        properties: this.state.properties.copyWith({
+          blockCode,
+          coordinatesForShopEstimatedDeliveryFee: coordinates,
+          orderAmountBudget: budget,
+        }),
+      }),
+    );
+    const result = await this.deps.repository.getCouponEligibleShopList(blockCode, this.deps.masterCouponId);
+    if (emit.isDone) return;
+    const next = result.isSuccess
+      ? new CouponEligibleShopListLoaded({
+          properties: this.state.properties.copyWith({
+            shops: result.value ? Object.freeze([...result.value.couponEligibleShopList.shops]) : null,
+            couponCode: result.value?.couponEligibleShopList.couponCode ?? null,
+          }),
+        })
+      : new CouponEligibleShopListFailure({
+          properties: this.state.properties,
+          message: result.cause.getErrorMessage(),
+        });
+    const couponCode = next.couponCode;
+    if (isNewBlockCode && couponCode !== null) this.deps.onScreenView(blockCode, this.deps.masterCouponId, couponCode);
+    this.fetchFees(blockCode, coordinates, budget, next.shops ?? []);
+    emit(next);
+  }
+
+  private onBudget(event: _OrderAmountBudgetUpdated, emit: Emitter<CouponEligibleShopListState>): void {
+    if (event.orderAmountBudget === this.state.orderAmountBudget) return;
+    emit(this.state.copyWith({ properties: this.state.properties.copyWith({ orderAmountBudget: event.orderAmountBudget }) }));
+    const { shops, blockCode } = this.state;
+    if (shops && blockCode !== null) {
+      this.fetchFees(blockCode, this.state.coordinatesForShopEstimatedDeliveryFee, event.orderAmountBudget, shops);
+    }
+  }
+
+  private onFocused(): void {
+    const { shops, blockCode } = this.state;
+    if (this.state instanceof CouponEligibleShopListLoading || !shops || blockCode === null) return;
+    this.fetchFees(blockCode, this.state.coordinatesForShopEstimatedDeliveryFee, this.state.orderAmountBudget, shops);
+  }
+}

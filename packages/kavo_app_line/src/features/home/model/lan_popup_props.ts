@@ -1,0 +1,43 @@
+import { defineCase } from '#/common/bloc';
+import { NotificationReadResult, type NotificationType } from '#/platforms/lan_plugin/notification_data';
+
+/** A button of a notice pop-up: its label and the read result reported for it (none for update). */
+export class LanButtonType {
+  static readonly update = new LanButtonType('update', 'アップデート', null);
+  static readonly close = new LanButtonType('close', '閉じる', NotificationReadResult.ok);
+  static readonly later = new LanButtonType('later', '今はしない', NotificationReadResult.later);
+  static readonly dontShowAgain = new LanButtonType('dontShowAgain', '再表示しない', NotificationReadResult.dontShowAgain);
+  static readonly values = [LanButtonType.update, LanButtonType.close, LanButtonType.later, LanButtonType.dontShowAgain];
+
+  private constructor(
+    readonly name: string,
+    readonly label: string,
+    readonly readResult: NotificationReadResult | null,
+  ) {}
+
+  toString(): string {
+    return `LanButtonType.${this.name}`;
+  }
+}
+
+interface PopupFields {
+  contentsId: string;
+  notificationType: NotificationType;
+  title: string;
+  body: string;
+}
+
+/** An update notice with "閉じる" and "アップデート". */
+export class Update2Props extends defineCase('Update2Props')<PopupFields>() {
+  readonly buttons = [LanButtonType.close, LanButtonType.update] as const;
+}
+
+/** An update notice with "今はしない", "再表示しない" and "アップデート". */
+export class Update3Props extends defineCase('Update3Props')<PopupFields>() {
+  readonly buttons = [LanButtonType.later, LanButtonType.dontShowAgain, LanButtonType.update] as const;
+}
+
+/** A notice that blocks the app until it is updated. */
+export class ForceUpdateProps extends defineCase('ForceUpdateProps')<PopupFields>() {
+  readonly buttons = [LanButtonType.update] as const;
+}

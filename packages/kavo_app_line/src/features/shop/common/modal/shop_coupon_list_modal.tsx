@@ -1,0 +1,91 @@
+import { KvIcon } from 'kavora_kds';
+import type { GShopTopData_shopTop__asShopTop_shop_couponInfo, GShopTopData_shopTop__asShopTop_shop_couponInfo_couponList } from 'kavora_front_graphql/queries/shop_top/gen/shop_top.data.gql';
+
+import type { KvBuildContext } from '#/features/component/common/kv_modal_route';
+import { KvModalBottomSheet, showKvModalBottomSheet } from '#/features/component/common/kv_modal_bottom_sheet';
+import { CouponGuidelineLink } from '#/features/component/my_coupon/coupon_guideline_link';
+import { DiscountInfoBasePartsEx, type DiscountInfoParts } from '#/features/component/my_coupon/discount_info_base_parts_ex';
+import { VisibilityDetectorWrapper } from '#/features/component/visibility_detector/visibility_detector_wrapper';
+
+import './shop_coupon_list_modal.css';
+
+export type ShopCoupon = GShopTopData_shopTop__asShopTop_shop_couponInfo_couponList;
+export type ShopCouponInfo = Pick<GShopTopData_shopTop__asShopTop_shop_couponInfo, 'couponList' | 'termsOfUseTextList'>;
+
+/** The discount line of a coupon: prefix, discount text and suffix (server texts, shown as plain text). */
+export function couponDiscountText(coupon: ShopCoupon): string {
+  const info = coupon.discountInfo as unknown as DiscountInfoParts;
+  return `${DiscountInfoBasePartsEx.prefix(info)}${DiscountInfoBasePartsEx.discountText(info)}${DiscountInfoBasePartsEx.suffix(info)}`;
+}
+
+/** The icon of a coupon by its type. */
+export function couponIconAsset(type: string) {
+  if (type === 'FIXED_RATE') return 'assets/images/icon/coupon-percent.png' as const;
+  if (type === 'FIXED_AMOUNT') return 'assets/images/icon/coupon-yen.png' as const;
+  return 'assets/images/icon/ticket-fill.png' as const;
+}
+
+function CouponCard({ coupon }: { coupon: ShopCoupon }) {
+  return (
+    <div className="shop-coupon-card">
+      <div className="shop-coupon-card__head">
+        <KvIcon asset={couponIconAsset(coupon.type.name)} size={20} color="var(--kv-color-icon-tint-red)" />
+        <span className="shop-coupon-card__discount">{couponDiscountText(coupon)}</span>
+      </div>
+      <p className="shop-coupon-card__text">{coupon.description}</p>
+      <p className="shop-coupon-card__condition">{coupon.minimumOrderPriceConditionText}</p>
+    </div>
+  );
+}
+
+function Body({
+  couponInfo,
+  onVisible,
+}: {
+  couponInfo: ShopCouponInfo;
+  onVisible?: (coupon: ShopCoupon, index: number) => void;
+}) {
+  return (
+    <div className="shop-coupon-list">
+      {couponInfo.couponList.map((coupon, index) => (
+        <VisibilityDetectorWrapper
+          key={`ShopCouponListModal_MyCouponInfoBase: ${index}`}
+          visibilityKey={`ShopCouponListModal_MyCouponInfoBase: ${index}`}
+          threshold={1}
+          delay={250}
+          onVisibilityChanged={(visible) => {
+            if (visible) onVisible?.(coupon, index);
+          }}
+        >
+          <CouponCard coupon={coupon} />
+        </VisibilityDetectorWrapper>
+      ))}
+      <div className="shop-coupon-list__terms">
+        <p className="shop-coupon-list__terms-title">ご利用条件</p>
+        <ul>
+          {couponInfo.termsOfUseTextList.map((text, i) => (
+            <li key={i}>{text}</li>
+          ))}
+        </ul>
+        <CouponGuidelineLink />
+      </div>
+    </div>
+  );
+}
+
+/** Opens the sheet of the coupons usable at the shop; completes when it is closed. */
+export async function showShopCouponListModal(
+  context: KvBuildContext,
+  couponInfo: ShopCouponInfo,
+  options: { readonly onVisible?: (coupon: ShopCoupon, index: number) => void } = {},
+): Promise<void> {
+  await showKvModalBottomSheet(
+    context,
+    () => (
+      <KvModalBottomSheet title="このお店で利用可能なクーポン" horizontalPadding={16} showDragHandle>
+        <Body couponInfo={couponInfo} onVisible={options.onVisible} />
+      </KvModalBottomSheet>
+    ),
+    { routeSettings: { name: 'ShopCouponListModal' } },
+  );
+}
