@@ -12,7 +12,7 @@ interface ProxyRequest {
 const backend = process.env.KAVORA_BACKEND_URL ?? 'http://127.0.0.1:8787';
 const apiPaths = ['/api/graphql', '/api/recap', '/KavoAPI/', '/ext/api/', '/dev/'];
 
-/** The libraries every page needs, grouped in long-lived chunks. */
+/** The libraries, grouped in long-lived chunks. */
 const vendorChunks = [
   {
     name: 'vendor-react',
@@ -20,7 +20,12 @@ const vendorChunks = [
   },
   {
     name: 'vendor-data',
-    packages: ['rxjs', 'tslib', 'axios', 'graphql', '@apollo', '@wry', 'optimism', 'lossless-json'],
+    packages: ['rxjs', 'tslib', 'axios', 'lossless-json'],
+  },
+  // The GraphQL client's libraries, loaded with the first operation rather than at start-up.
+  {
+    name: 'vendor-graphql',
+    packages: ['graphql', '@apollo', '@wry', 'optimism'],
   },
 ];
 

@@ -53,17 +53,21 @@ export function rewrite(file: string, text: string): string {
   });
 }
 
-const check = process.argv.includes('--check');
-const changed: string[] = [];
-for (const file of roots.flatMap(sourceFiles)) {
-  const text = readFileSync(file, 'utf8');
-  const next = rewrite(file, text);
-  if (next === text) continue;
-  changed.push(path.relative(packageDir, file));
-  if (!check) writeFileSync(file, next);
+function main(): void {
+  const check = process.argv.includes('--check');
+  const changed: string[] = [];
+  for (const file of roots.flatMap(sourceFiles)) {
+    const text = readFileSync(file, 'utf8');
+    const next = rewrite(file, text);
+    if (next === text) continue;
+    changed.push(path.relative(packageDir, file));
+    if (!check) writeFileSync(file, next);
+  }
+  console.log(`${check ? 'Would rewrite' : 'Rewrote'} ${changed.length} files`);
+  if (check && changed.length > 0) {
+    console.log(changed.join('\n'));
+    process.exitCode = 1;
+  }
 }
-console.log(`${check ? 'Would rewrite' : 'Rewrote'} ${changed.length} files`);
-if (check && changed.length > 0) {
-  console.log(changed.join('\n'));
-  process.exitCode = 1;
-}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(new URL(import.meta.url).pathname)) main();

@@ -60,7 +60,7 @@ beforeEach(async () => {
     currentUser: { currentEncryptId: () => encryptId },
   });
   // Registers the member's shared HTTP client, and listens to what it sends.
-  const client = remoteApiRequester.graphQlClient();
+  const client = await remoteApiRequester.graphQlClient();
   await client.cache.clear();
   sentQueries = [];
   serviceLocator.get<AxiosInstance>(graphqlApiName).interceptors.request.use((config) => {
@@ -188,7 +188,7 @@ describe('the order-amount budget against the local backend', () => {
       .subscribe((budget) => events.push(budget));
     // Each test starts without a budget on the backend and with an empty store.
     await service.deleteOrderAmountBudget(true);
-    await remoteApiRequester.graphQlClient().cache.clear();
+    await (await remoteApiRequester.graphQlClient()).cache.clear();
     await delivered();
     events.length = 0;
     controls.reset();

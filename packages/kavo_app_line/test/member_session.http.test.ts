@@ -57,7 +57,7 @@ beforeEach(async () => {
     network: { carrierName: 'android3', osVersion: 'Android13', uName: 'SH-M24', appVersion: '5.24.0' },
     currentUser: { currentEncryptId: () => encryptId },
   });
-  await remoteApiRequester.graphQlClient().cache.clear();
+  await (await remoteApiRequester.graphQlClient()).cache.clear();
 });
 
 function valueOf<T>(result: Result<T>): T {

@@ -311,7 +311,7 @@ describe('the shared store over HTTP', () => {
     expect(cached.isSuccess && cached.value).toEqual(new HealthData(true));
     expect(controls.receivedRequests()).toHaveLength(1);
 
-    await remoteApiRequester.graphQlClient().cache.clear();
+    await (await remoteApiRequester.graphQlClient()).cache.clear();
     const afterLogout = await remoteApiRequester.safeGraphqlQuery(healthRequest('CacheOnly'));
     expect(afterLogout.isSuccess && afterLogout.value).toBeNull();
   });

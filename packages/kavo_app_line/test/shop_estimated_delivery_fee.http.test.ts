@@ -73,7 +73,7 @@ function connect(): void {
     network: { carrierName: 'android3', osVersion: 'Android13', uName: 'SH-M24', appVersion: '5.24.0' },
     currentUser: { currentEncryptId: () => encryptId },
   });
-  remoteApiRequester.graphQlClient();
+  void remoteApiRequester.graphQlClient();
   serviceLocator.get<AxiosInstance>(graphqlApiName).interceptors.request.use((config) => {
     sent.push(JSON.parse(String(config.data)) as (typeof sent)[number]);
     return config;

@@ -26,4 +26,16 @@ export const appPages: RoutePages = {
     () => import('#/features/amazon_login/page/amazon_login_page'),
     (m) => m.AmazonLoginPage,
   ),
+  '/shop/menu/:shopId': lazyPage(
+    () => import('#/features/shop/top/page/shop_top_page'),
+    (m) => m.ShopTop,
+  ),
+  '/shop_info': lazyPage(
+    () => import('#/features/shop/info/page/shop_info_page'),
+    (m) => m.ShopInfoPage,
+  ),
+  '/shop_item_search': lazyPage(
+    () => import('#/features/shop/item_search/page/shop_item_search_page'),
+    (m) => m.ShopItemSearch,
+  ),
 };

@@ -21,6 +21,7 @@ import {
 import { navigationService } from '#/services/navigation/navigation_service';
 import { type BottomNavbarTab, navigationServices } from '#/services/navigation/navigation_service';
 import { navigatorKey } from '#/services/navigation/navigator_key';
+import { RouteHandOver, routeHandOver } from '#/services/navigation/route_hand_over';
 import {
   type ScreenToBack,
   type ScreenToForward,
@@ -40,7 +41,6 @@ import {
   jsonInteger,
   type JsonObject,
   jsonObject,
-  jsonObjectList,
   pathParameter,
   query,
   required,
@@ -140,7 +140,17 @@ export interface RouteArgsMap {
   '/social/main': { screenToForward?: ScreenToForwardWebPage };
   '/notification_his': Record<string, never>;
   '/shop_info': { shopId?: string; shopName?: string };
-  '/item_top': { item: JsonObject; category?: JsonObject; shouldGoBackCart: boolean; fromRecommend: boolean };
+  '/item_top': {
+    shopId: string;
+    menuCode: string;
+    itemCode: string;
+    sizeCode?: string;
+    /** The item as the opener had it, when it travelled beside the location (a hint to read strictly). */
+    item?: JsonObject;
+    category?: JsonObject;
+    shouldGoBackCart: boolean;
+    fromRecommend: boolean;
+  };
   '/location/map': { screenToBack: ScreenToBack };
   '/shop_item_search': { shopId: string; shopName: string };
   '/addr_edit': { addressId: string; postNo: string; blockCode: string };
@@ -256,6 +266,21 @@ interface TableOptions {
  * Checks that a review list argument has a review to show and that every review reads; an empty list
  * or a review of another shape fails the route.
  */
+function isJsonObjectValue(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function jsonObjectOrNone(value: unknown): JsonObject | undefined {
+  return isJsonObjectValue(value) ? value : undefined;
+}
+
+/** A shop id is the shop's number. */
+function shopIdOf(s: KvRouterState): string {
+  const shopId = required(s, 'shopId');
+  if (!/^\d{1,9}$/.test(shopId)) throw new RouteArgumentError(`"${shopId}" is no shop id`);
+  return shopId;
+}
+
 function checkReviews(list: readonly JsonObject[]): void {
   if (list.length === 0) throw new RouteArgumentError('"reviewList" holds no review');
   try {
@@ -434,14 +459,20 @@ export function routeTable(options: TableOptions = { pages: {} }): KvRoute[] {
     /* 28 */ page('/shop_info', (s) =>
       present({ shopId: optional(s, 'shopId'), shopName: optional(s, 'shopName') }),
     ),
-    /* 29 */ page('/item_top', (s) =>
-      present({
-        item: jsonObject(s, 'itemForItemTop', { required: true }),
-        category: jsonObject(s, 'category'),
+    /* 29 */ page('/item_top', (s) => {
+      // Only ids come from the address; the item and its category travel beside it inside the app.
+      const handOver = routeHandOver.get(RouteHandOver.keyOf(s.path, s.queryParameters));
+      return present({
+        shopId: shopIdOf(s),
+        menuCode: required(s, 'menuCode'),
+        itemCode: optional(s, 'itemCode') ?? '',
+        sizeCode: optional(s, 'sizeCode'),
+        item: jsonObjectOrNone(handOver?.itemForItemTop),
+        category: jsonObjectOrNone(handOver?.category),
         shouldGoBackCart: optional(s, 'shouldGoBackCart') === 'true',
         fromRecommend: jsonBoolean(s, 'fromRecommend', false),
-      }),
-    ),
+      });
+    }),
     /* 30 */ page('/location/map', (s) => ({ screenToBack: requiredScreenToBack(s) }), {
       build: (args) => <AddrMap {...args} />,
     }),
@@ -534,7 +565,11 @@ export function routeTable(options: TableOptions = { pages: {} }): KvRoute[] {
       '/review_image_viewer',
       (s) => {
         required(s, 'shopName');
-        const reviewList = jsonObjectList(s, 'reviewList');
+        // The list travels beside the location; a reload without it has nothing to show.
+        const handOver = routeHandOver.get(RouteHandOver.keyOf(s.path, s.queryParameters));
+        const reviewList = Array.isArray(handOver?.reviewList)
+          ? (handOver.reviewList as unknown[]).filter(isJsonObjectValue)
+          : [];
         checkReviews(reviewList);
         return {
           shopId: required(s, 'shopId'),

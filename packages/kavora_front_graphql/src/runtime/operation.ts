@@ -1,5 +1,6 @@
-import { type DocumentNode, parse, print } from 'graphql';
+import type { DocumentNode } from 'graphql';
 
+import { documentCodec } from './document_codec';
 import { GTypeError } from './errors';
 import { hashCombine, hashFinish, hashString, nullHash } from './hash';
 import type { GOperation } from './request';
@@ -12,7 +13,7 @@ const printed = new WeakMap<DocumentNode, string>();
 export function printDocument(document: DocumentNode): string {
   let text = printed.get(document);
   if (text === undefined) {
-    text = print(document);
+    text = documentCodec().print(document);
     printed.set(document, text);
   }
   return text;
@@ -41,7 +42,7 @@ export class GOperationValue implements GOperation {
 
   get document(): DocumentNode {
     if (this.parsed === null) {
-      this.parsed = parse(this.source!, { noLocation: true });
+      this.parsed = documentCodec().parse(this.source!);
       printed.set(this.parsed, this.source!);
     }
     return this.parsed;
@@ -66,7 +67,7 @@ export class GDocumentValue {
 
   get document(): DocumentNode {
     if (this.parsed === null) {
-      this.parsed = parse(this.text, { noLocation: true });
+      this.parsed = documentCodec().parse(this.text);
       printed.set(this.parsed, this.text);
     }
     return this.parsed;

@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { createElement } from 'react';
 
 import { kvAddressIconShapes } from './kv_icons_address';
+import { kvDiscoveryIconShapes } from './kv_icons_discovery';
 import { kvSharedIconShapes } from './kv_icons_shared';
 import { kvShopIconShapes } from './kv_icons_shop';
 import { kvShopPageIconShapes } from './kv_icons_shop_pages';
@@ -79,6 +80,8 @@ const icons = {
   ...kvAddressIconShapes,
   // The icons of the shop pages (menu rows, cart controls, coupons, categories, sharing).
   ...kvShopPageIconShapes,
+  // The icons of the home and the shop list (address bar, balloon, order-amount budget).
+  ...kvDiscoveryIconShapes,
 } satisfies Record<string, IconShape>;
 
 export type KvIconAsset = keyof typeof icons;

@@ -54,6 +54,8 @@ export interface AppSettings {
   readonly mapStyleUrl: string;
   /** The geocoder of addresses and positions (Japanese addresses); by default the local backend's. */
   readonly geocodingUrl: string;
+  /** The app's page in the store, opened by the update notices. */
+  readonly marketUrl: string;
 }
 
 export interface SettingsSource {
@@ -124,5 +126,6 @@ export function readAppSettings(source: SettingsSource): AppSettings {
     roktAppId: text(env.KAVORA_ROKT_APP_ID),
     mapStyleUrl: address(env.KAVORA_MAP_STYLE_URL, `${origin}/dev/map/style.json`),
     geocodingUrl: address(env.KAVORA_GEOCODING_URL, `${origin}/dev/geocoding`),
+    marketUrl: address(env.KAVORA_MARKET_URL, `${webEndpoint}/`),
   };
 }

@@ -1,3 +1,5 @@
+import 'kavora_front_graphql/runtime/graphql_documents';
+
 import type { GFetchPolicy, GJsonObject, GOperationRequest } from 'kavora_front_graphql/runtime/request';
 import { Observable } from 'rxjs';
 
@@ -7,38 +9,9 @@ import type { GraphQLResponseError } from '#/common/result/graphql_response_erro
 import { addTypenameToDocument } from './add_typename';
 import { type CacheProxy, type GraphQLCache, operationKindOf } from './graphql_cache';
 import { type HttpLink, LinkException, type LinkResponse } from './http_link';
+import { OperationResponse } from './operation_response';
 
-/** Where a response came from. */
-export type DataSource = 'Link' | 'Cache';
-
-/** One answer to an operation request. */
-export class OperationResponse<TData, TVars> {
-  readonly operationRequest: GOperationRequest<TData, TVars>;
-  /** The data read with the request's reader; none when the answer held no (or empty) data. */
-  readonly data: TData | null;
-  readonly graphqlErrors: readonly GraphQLResponseError[] | null;
-  /** The transport's failure, when the answer could not be obtained or read. */
-  readonly linkException: LinkException | null;
-  readonly dataSource: DataSource;
-
-  constructor(init: {
-    operationRequest: GOperationRequest<TData, TVars>;
-    data?: TData | null;
-    graphqlErrors?: readonly GraphQLResponseError[] | null;
-    linkException?: LinkException | null;
-    dataSource: DataSource;
-  }) {
-    this.operationRequest = init.operationRequest;
-    this.data = init.data ?? null;
-    this.graphqlErrors = init.graphqlErrors ?? null;
-    this.linkException = init.linkException ?? null;
-    this.dataSource = init.dataSource;
-  }
-
-  get hasErrors(): boolean {
-    return this.linkException !== null || (this.graphqlErrors !== null && this.graphqlErrors.length > 0);
-  }
-}
+export { type DataSource, OperationResponse } from './operation_response';
 
 /** Runs after an answer to a request that names it by key; it decides what to write. */
 export type UpdateCacheHandler = (proxy: CacheProxy, response: OperationResponse<unknown, unknown>) => void;

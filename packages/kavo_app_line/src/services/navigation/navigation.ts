@@ -2,6 +2,7 @@ import { generatePath } from 'react-router';
 
 import { queryText } from '#/router/app_router';
 
+import { RouteHandOver, routeHandOver } from './route_hand_over';
 import { type ScreenToBack, type ScreenToForward, ScreenToForwardWebPage } from './screen_to_back';
 
 /** A value with a JSON form (generated GraphQL values, item models). */
@@ -55,6 +56,7 @@ function buildDestinationWithPathParameters(
 }
 
 const json = (value: unknown) => JSON.stringify(value);
+const jsonText = json;
 
 /** The entry when the value is present, else nothing. */
 function optional(key: string, value: string | null | undefined): Record<string, string> {
@@ -156,24 +158,38 @@ export const Navigation = {
     );
   },
 
+  /**
+   * "/item_top" with the ids of the item (shop, menu, item, size); the item itself and the menu
+   * category travel beside the location (`routeHandOver`), so a reload loads the item by its ids.
+   */
   itemTop(
     item: JsonForm,
     shouldGoBackCart: boolean,
     options: { category?: JsonForm; fromRecommend?: boolean; searchWord?: string } = {},
   ): string {
-    return buildDestination('/item_top', {
-      itemForItemTop: json(jsonOf(item)),
+    const json = jsonOf(item) as Readonly<Record<string, unknown>>;
+    const text = (key: string) => (typeof json[key] === 'string' ? (json[key] as string) : '');
+    const params: Record<string, string> = {
+      shopId: text('shopId'),
+      menuCode: text('menuCode'),
+      itemCode: text('itemCode'),
+      ...(typeof json.sizeCode === 'string' ? { sizeCode: json.sizeCode } : {}),
       shouldGoBackCart: shouldGoBackCart ? 'true' : 'false',
-      ...(options.category ? { category: json(jsonOf(options.category)) } : {}),
-      ...(options.fromRecommend !== undefined ? { fromRecommend: json(options.fromRecommend) } : {}),
-      ...(options.searchWord !== undefined ? { searchWord: json(options.searchWord) } : {}),
+      ...(options.fromRecommend !== undefined ? { fromRecommend: jsonText(options.fromRecommend) } : {}),
+    };
+    routeHandOver.put(RouteHandOver.keyOf('/item_top', params), {
+      itemForItemTop: json,
+      ...(options.category ? { category: jsonOf(options.category) } : {}),
+      ...(options.searchWord !== undefined ? { searchWord: options.searchWord } : {}),
     });
+    return buildDestination('/item_top', params);
   },
 
   itemImageViewer(imageUrl: string): string {
     return buildDestination('/item_image_viewer', { imageUrl });
   },
 
+  /** "/review_image_viewer"; the list of reviews travels beside the location (`routeHandOver`). */
   reviewImageViewer(
     reviewList: readonly JsonForm[],
     shopId: string,
@@ -181,16 +197,19 @@ export const Navigation = {
     startIndex: number,
     options: { itemCode?: string; itemName?: string; showHeader?: boolean } = {},
   ): string {
-    return buildDestination('/review_image_viewer', {
+    const params: Record<string, string> = {
       shopId,
       shopName,
       ...(options.itemCode !== undefined ? { itemCode: options.itemCode } : {}),
       ...(options.itemName !== undefined ? { itemName: options.itemName } : {}),
-      reviewList: json(reviewList.map(jsonOf)),
       startIndex: json(Math.trunc(startIndex)),
       ...(options.showHeader !== undefined ? { showHeader: json(options.showHeader) } : {}),
       showFooter: 'true',
+    };
+    routeHandOver.put(RouteHandOver.keyOf('/review_image_viewer', params), {
+      reviewList: reviewList.map(jsonOf),
     });
+    return buildDestination('/review_image_viewer', params);
   },
 
   searchProgressPage(searchWord: string): string {

@@ -3,8 +3,9 @@ import type { GOperationRequest } from 'kavora_front_graphql/runtime/request';
 import { firstValueFrom } from 'rxjs';
 
 import { serviceLocator } from '#/common/di/service_locator';
-import { type GraphQLClient, OperationResponse } from '#/common/graphql/graphql_client';
-import { GraphQLClientFactory } from '#/common/graphql/graphql_client_factory';
+import type { GraphQLClient } from '#/common/graphql/graphql_client';
+import { loadGraphQLClientFactory } from '#/common/graphql/graphql_client_loader';
+import { OperationResponse } from '#/common/graphql/operation_response';
 import { AppLogger } from '#/common/logger/app_logger';
 import { isProgrammingError, StateError } from '#/common/result/errors';
 import { FailureCause } from '#/common/result/failure_cause';
@@ -182,8 +183,11 @@ export class RemoteApiRequester {
     log().debug(`GraphQL Query for Payment -> ${typeNameOf(request)}`);
     const { currentUser, timeouts } = settings();
     const http = buildGraphqlHttpClient(currentUser.currentEncryptId(), timeouts.payment);
-    const client = GraphQLClientFactory.instance.createClient(this.frontEndpoint + graphqlPath, http);
-    return this.send(client, request);
+    const endpoint = this.frontEndpoint + graphqlPath;
+    return this.send(
+      loadGraphQLClientFactory().then((factory) => factory.createClient(endpoint, http)),
+      request,
+    );
   }
 
   /** Awaits the pending value: a success, or the failure of what it threw. */
@@ -217,8 +221,9 @@ export class RemoteApiRequester {
    * A new GraphQL client for the current user. The shared "graphql-api" HTTP client is used while
    * its "x-kavo-app-uid" matches the user's encrypted id; when the id changed, it is dropped and
    * this call uses an unregistered client with the new id, so the next call registers a new one.
+   * The HTTP client is chosen at once; the GraphQL client's code loads on the first call.
    */
-  graphQlClient(): GraphQLClient {
+  graphQlClient(): Promise<GraphQLClient> {
     const { currentUser, timeouts } = settings();
     const encryptId = currentUser.currentEncryptId();
     let http: AxiosInstance;
@@ -236,7 +241,8 @@ export class RemoteApiRequester {
         buildGraphqlHttpClient(encryptId, timeouts.graphql),
       );
     }
-    return GraphQLClientFactory.instance.createClient(this.frontEndpoint + graphqlPath, http);
+    const endpoint = this.frontEndpoint + graphqlPath;
+    return loadGraphQLClientFactory().then((factory) => factory.createClient(endpoint, http));
   }
 
   /** The shared REST HTTP client ("rest-api"), built on first use. It has no base URL. */
@@ -264,10 +270,10 @@ export class RemoteApiRequester {
   }
 
   private send<TData, TVars>(
-    client: GraphQLClient,
+    client: Promise<GraphQLClient>,
     request: GOperationRequest<TData, TVars>,
   ): Promise<Result<TData | null>> {
-    const first = firstValueFrom(client.request(request));
+    const first = client.then((ready) => firstValueFrom(ready.request(request)));
     return flatMapAsync(this.safeCall(first), (response) => mapOperationResponse(response));
   }
 }

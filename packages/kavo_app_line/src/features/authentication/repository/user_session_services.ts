@@ -52,7 +52,7 @@ export function defaultUserSessionServices(): UserSessionServices {
     revokeSession: () => new MemberApiClient(remoteApiRequester).revokeSession(),
     appStorage: new AppStorageImpl(),
     badge: AppBadgePlatform.instance,
-    clearGraphqlCache: () => remoteApiRequester.graphQlClient().cache.clear(),
+    clearGraphqlCache: async () => (await remoteApiRequester.graphQlClient()).cache.clear(),
     clearWebViewCookies,
     quickActions: QuickActionService,
     loginMethod: LocalLoginMethodStorage,

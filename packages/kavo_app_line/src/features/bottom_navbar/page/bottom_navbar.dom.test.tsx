@@ -1,4 +1,5 @@
 import { act, render, screen, within } from '@testing-library/react';
+import { GFloatingCouponInfoV2Data } from 'kavora_front_graphql/queries/my_coupon/gen/floating_coupon_info.data.gql';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 
@@ -25,14 +26,16 @@ import { BottomNavbar, type BottomNavbarNavigator } from './bottom_navbar';
 function couponRepository(count: number) {
   return {
     getFloatingCouponInfo: async () =>
-      Result.success({
-        floatingCouponInfoV2: {
-          hasCoupon: true,
-          hasCouponExpiringSoon: false,
-          deliveryFeeCouponInfo: { hasFreeDeliveryFeeCoupon: false, hasDeliveryFeeDiscountCoupon: false },
-        },
-        availableCouponCountV2: count,
-      }),
+      Result.success(
+        GFloatingCouponInfoV2Data.fromJson({
+          floatingCouponInfoV2: {
+            hasCoupon: true,
+            hasCouponExpiringSoon: false,
+            deliveryFeeCouponInfo: { hasFreeDeliveryFeeCoupon: false, hasDeliveryFeeDiscountCoupon: false },
+          },
+          availableCouponCountV2: count,
+        }),
+      ),
   };
 }
 

@@ -1,14 +1,14 @@
 import { BlocProvider, provideBloc, provideRepository, useBloc, useBlocState } from '#/common/bloc/react';
+import { AppLogger } from '#/common/logger/app_logger';
 import { SplashListener } from '#/common/splash/splash_listener';
 import { userRepository } from '#/features/authentication';
 import { BottomNavbar, BottomNavbarBloc } from '#/features/bottom_navbar';
 import { Splash } from '#/features/component/splash/splash';
 import { _OnFetchEvent, _splash, HomeBloc } from '#/features/home/bloc/home_bloc';
-import { ShellHomeBloc } from '#/features/home/bloc/shell_home_bloc';
 import { HomeAddressLine } from '#/features/home/page/widget/home_address_line';
 import { MemberLogoutButton } from '#/features/home/page/widget/member_logout_button';
 import { NearbyShopsButton } from '#/features/home/page/widget/nearby_shops_button';
-import { locationRepository } from '#/features/location';
+import { LanRepositoryToken } from '#/features/lan';
 import { memberRepository } from '#/features/my_page';
 
 import './shell_home_page.css';
@@ -18,7 +18,17 @@ export function ShellHomePage() {
   return (
     <BlocProvider
       provides={[
-        provideBloc(HomeBloc, () => new ShellHomeBloc(userRepository, memberRepository, locationRepository)),
+        provideBloc(
+          HomeBloc,
+          (scope) =>
+            new HomeBloc({
+              lanRepository: scope.read(LanRepositoryToken),
+              memberRepository,
+              userRepository,
+              marketUrl: '',
+              logError: (message) => new AppLogger('HomeBloc').error(message),
+            }),
+        ),
         // The splash's length is the time the first fetch may take.
         provideRepository(SplashListener, (scope) => ({
           splashStarted: (durationMs) => scope.read(HomeBloc).add(new _OnFetchEvent({ splashDuration: durationMs })),

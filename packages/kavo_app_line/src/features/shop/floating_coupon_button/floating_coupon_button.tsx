@@ -1,7 +1,7 @@
 import { KvIcon } from 'kavora_kds';
 import { type RefObject, useEffect, useRef, useState } from 'react';
 
-import { formattedCouponCount } from '../top/utils/shop_top_texts';
+import { formattedCouponCount } from '#/features/shop/top/utils/shop_top_texts';
 
 import './floating_coupon_button.css';
 

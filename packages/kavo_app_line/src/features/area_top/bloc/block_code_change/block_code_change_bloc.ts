@@ -50,7 +50,7 @@ export interface BlockCodeChangeDependencies {
     readonly userRx: { readonly value: KavoraUser };
     setTemporaryDeliveryAddress(
       blockCode: string,
-    ): Promise<Result<{ readonly setTemporaryDeliveryAddress: { readonly address: TemporaryAddress | null } | null } | null>>;
+    ): Promise<Result<{ readonly address: TemporaryAddress | null } | null>>;
     checkCurrentAddress(user: KavoraUser): Promise<KavoraUser>;
     setUserData(addressId: string | null, addr?: KavoraUser['addr']): void;
   };
@@ -117,7 +117,7 @@ export class BlockCodeChangeBloc extends Bloc<BlockCodeChangeEvent, BlockCodeCha
     emit(new BlockCodeChangeCheckingState());
     const result = await users.setTemporaryDeliveryAddress(blockCode);
     if (emit.isDone) return;
-    const answer = result.isSuccess ? (result.value?.setTemporaryDeliveryAddress?.address ?? null) : null;
+    const answer = result.isSuccess ? (result.value?.address ?? null) : null;
     if (!answer) {
       emit(new BlockCodeChangeFailureState());
       return;

@@ -107,6 +107,28 @@ describe('FloatingCouponInfoBloc', () => {
     expect(unreadable.bloc.state.isCouponPopupClosedPerWeek).toBe(false);
   });
 
+  it('copies the expiring-soon flag for the pop-up; an answer without data clears every coupon flag', async () => {
+    const { bloc, getFloatingCouponInfo, showEverything } = setUp();
+    getFloatingCouponInfo.mockResolvedValueOnce(Result.success(couponData(2, false, true)));
+    bloc.add(new Started());
+    showEverything();
+    await settle();
+    expect([bloc.state.isNearExpireCoupon, bloc.state.isExpiringSoonPopup]).toEqual([true, true]);
+    expect(bloc.state.shouldShowAssignCouponPopup).toBe(true);
+
+    getFloatingCouponInfo.mockResolvedValueOnce(Result.success(null));
+    bloc.add(new Started());
+    await settle();
+    expect(bloc.state).toBeInstanceOf(SuccessState);
+    expect([bloc.state.hasCoupon, bloc.state.hasCouponExpiringSoon, bloc.state.isNearExpireCoupon, bloc.state.couponCount]).toEqual([
+      false,
+      false,
+      false,
+      0,
+    ]);
+    expect(bloc.state.shouldShowAssignCouponPopup).toBe(false);
+  });
+
   it('a new Started cancels the one still fetching', async () => {
     const { bloc, getFloatingCouponInfo } = setUp();
     let release!: () => void;

@@ -60,6 +60,17 @@ describe('ShopFavoriteListBloc', () => {
     expect(bloc.isShopFavorite('never-asked')).toBe(false);
   });
 
+  it('a read-back that fails leaves the heart as it was and asks for a retry', async () => {
+    const { bloc, repository } = setUp(member, { s1: true });
+    vi.mocked(repository.toggleFavoriteShop).mockResolvedValue(null);
+    bloc.add(new ShopFavoriteFetch({ key: null, shopIds: ['s1'] }));
+    bloc.add(new ShopFavoriteToggle({ key: 'heart-1', shopId: 's1' }));
+    await settle();
+    expect(bloc.state).toBeInstanceOf(FailedState);
+    expect((bloc.state as FailedState).errorMessage).toBe('エラーが発生しました。お手数ですが、再度お試しください。');
+    expect(bloc.isShopFavorite('s1')).toBe(true);
+  });
+
   it.each([
     [true, 'お気に入り解除に失敗しました'],
     [false, 'お気に入り登録に失敗しました'],

@@ -152,6 +152,11 @@ export class ShopFavoriteListBloc extends Bloc<ShopFavoriteIconListEvent, ShopFa
     const wasFavorite = this.isShopFavorite(shopId);
     const readBack = await this.repository.toggleFavoriteShop(wasFavorite, shopId);
     const properties = this.state.properties;
+    if (readBack === null) {
+      // The change may or may not have taken: the heart stays as it was and asks for a retry.
+      emit(new FailedState({ properties, key, shopId, errorMessage: retryMessage }));
+      return;
+    }
     if (readBack === wasFavorite) {
       const errorMessage = wasFavorite ? 'お気に入り解除に失敗しました' : 'お気に入り登録に失敗しました';
       emit(new FailedState({ properties, key, shopId, errorMessage }));

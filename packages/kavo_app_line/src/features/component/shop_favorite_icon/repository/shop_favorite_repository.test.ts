@@ -60,16 +60,16 @@ describe('the favourite toggle', () => {
       'keeps the flag when the read-back fails',
       false,
       { AddShopToFavorite: [status('addShopToFavorite', 'success')], ListIsFavoriteShop: ['fail' as const] },
-      false,
+      null,
     ],
     [
-      'keeps the flag when the read-back lists no shop',
+      'answers no flag when the read-back lists no shop',
       false,
       {
         AddShopToFavorite: [status('addShopToFavorite', 'success')],
         ListIsFavoriteShop: [{ listIsFavoriteShop: { shops: [] } }],
       },
-      false,
+      null,
     ],
   ])('%s', async (_name, wasFavorite, answers, expected) => {
     const backend = requester(answers as Record<string, Answer[]>);

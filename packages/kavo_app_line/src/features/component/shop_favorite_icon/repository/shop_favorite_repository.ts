@@ -24,10 +24,10 @@ export interface ShopFavoriteRepository {
   getFavoriteList(shopIds: readonly string[]): Promise<Result<GListIsFavoriteShopData | null>>;
   /**
    * Adds or removes the shop, then answers the favourite flag read back from the backend. When the
-   * change is refused or the flag cannot be read back, it answers the flag unchanged, so that the
-   * heart keeps its state and reports the failure.
+   * change is refused it answers the flag unchanged; when the flag cannot be read back, null: the
+   * heart then keeps its state and the bloc reports the failure.
    */
-  toggleFavoriteShop(isFavorite: boolean, shopId: string): Promise<boolean>;
+  toggleFavoriteShop(isFavorite: boolean, shopId: string): Promise<boolean | null>;
 }
 
 type Requester = Pick<RemoteApiRequester, 'safeGraphqlQuery'>;
@@ -68,7 +68,7 @@ export class RemoteShopFavoriteRepository implements ShopFavoriteRepository {
     );
   }
 
-  async toggleFavoriteShop(isFavorite: boolean, shopId: string): Promise<boolean> {
+  async toggleFavoriteShop(isFavorite: boolean, shopId: string): Promise<boolean | null> {
     const changed = isFavorite
       ? (await this.removeShopFromFavorite(shopId)).when(
           (data) => data?.removeShopFromFavorite?.status === GCommonResponseStatus.success,
@@ -79,8 +79,7 @@ export class RemoteShopFavoriteRepository implements ShopFavoriteRepository {
           () => false,
         );
     if (!changed) return isFavorite;
-    const readBack = await this.isFavorite(shopId);
-    return readBack ?? isFavorite;
+    return this.isFavorite(shopId);
   }
 
   /** The shop's flag read again; null when it cannot be read. */

@@ -1,11 +1,10 @@
 import { useState } from 'react';
 
-import { useBloc, useCurrentValue } from '#/common/bloc/react';
+import { useCurrentValue } from '#/common/bloc/react';
 import { userRepository } from '#/features/authentication';
 import { KvButton, KvButtonSize } from '#/features/component/common/kv_button';
 import { useKvBuildContext } from '#/features/component/common/kv_modal_route';
 import { showTwoButtonPopup } from '#/features/component/common/kv_popup';
-import { _OnFetchEvent, HomeBloc } from '#/features/home/bloc/home_bloc';
 
 function useIsMember(): boolean {
   const user = useCurrentValue(userRepository.userRx);
@@ -15,15 +14,14 @@ function useIsMember(): boolean {
 /** Logging out, on the my-page tab of a member: after a confirmation, the app goes on as a fresh guest. */
 export function MemberLogoutButton() {
   const isMember = useIsMember();
-  const home = useBloc(HomeBloc);
   const context = useKvBuildContext();
   const [busy, setBusy] = useState(false);
   if (!isMember) return null;
   const logout = async () => {
     setBusy(true);
     try {
+      // The home decides again on the new session and obtains a guest id for it.
       await userRepository.logout();
-      home.add(new _OnFetchEvent({ splashDuration: null }));
     } finally {
       setBusy(false);
     }

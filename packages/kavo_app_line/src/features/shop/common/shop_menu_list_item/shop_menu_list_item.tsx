@@ -1,20 +1,19 @@
-import { KvIcon } from 'kavora_kds';
 import type { GMenuItemForShopTop } from 'kavora_front_graphql/fragments/gen/menu_item_for_shop_top.data.gql';
 import type { GShopItemReviewInfoData_shopItemReviewInfo } from 'kavora_front_graphql/queries/review/gen/shop_item_review_info.data.gql';
 import { GItemType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
-import { useEffect, useRef, useState } from 'react';
+import { KvIcon } from 'kavora_kds';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 import { useBlocState } from '#/common/bloc/react';
 import { KvCachedImageWidget } from '#/features/component/common/kv_cached_image_widget';
 import { MedicineInfoLabels } from '#/features/component/medicine/medicine_info_labels';
-
-import type { ShopTopBloc } from '../../top/bloc/shop_top/shop_top_bloc';
+import type { ShopTopBloc } from '#/features/shop/top/bloc/shop_top/shop_top_bloc';
 import {
   ShopTopCartAddedState,
   ShopTopErrorPopupState,
   ShopTopProcessingState,
-} from '../../top/bloc/shop_top/shop_top_state';
-import { getUnavailableStatusText, toLocaleString } from '../../top/utils/shop_top_texts';
+} from '#/features/shop/top/bloc/shop_top/shop_top_state';
+import { getUnavailableStatusText, toLocaleString } from '#/features/shop/top/utils/shop_top_texts';
 
 import './shop_menu_list_item.css';
 
@@ -165,12 +164,13 @@ export function ShopMenuListMenuImage(props: ShopMenuListMenuImageProps) {
   const shown = props.cartCount + pendingDelta;
   const label = getUnavailableStatusText(props.isStockout, props.isForSale);
 
-  let control: React.ReactNode = null;
+  let control: ReactNode;
   if (processing && state.processingItemKey === props.itemKey) {
     control = <LoadingAddCartWidget cartCount={props.cartCount} />;
   } else if (label !== null || shown !== 0 || !props.quickAddAllowed) {
-    if (shown < 1) control = null;
-    else if (expanded && hasOption === false) {
+    if (shown < 1) {
+      control = null;
+    } else if (expanded && hasOption === false) {
       control = (
         <ExpandedCartAddedWidget
           key="expanded"

@@ -12,8 +12,12 @@ import { serverBusyMessage } from '#/common/result/failure_cause';
 import type { Result } from '#/common/result/result';
 import type { KavoraUser } from '#/features/authentication';
 import { type CartRepository, cartRepository } from '#/features/cart';
-import type { LocationRepository, MemberAddressInfoCoordinates, UserAddress } from '#/features/location';
 import { SizeOptionGroupFetchingProps } from '#/features/cart';
+import type { LocationRepository, MemberAddressInfoCoordinates, UserAddress } from '#/features/location';
+import { menuItemForItemTopOf } from '#/features/shop/top/model/menu_item_for_item_top';
+import { type ShopRepository, shopRepository } from '#/features/shop/top/repository/shop_repository';
+import { LoggerForShopTop } from '#/features/shop/top/utils/logger_for_shop_top';
+import { getInstoreFreeDeliveryLabelForShopTop } from '#/features/shop/top/utils/shop_top_texts';
 import type { NewrelicUtil } from '#/platforms/apm/newrelic_util';
 import { FirebaseCartAction, FirebaseCartItem, FirebaseCartItemCustomParams } from '#/services/logger/model/firebase_model';
 import { Navigation } from '#/services/navigation/navigation';
@@ -22,10 +26,6 @@ import { OrderAmountBudgetService } from '#/services/order_amount_budget_service
 import { EstimatedDeliveryFeeListCacheData } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
 import { ShopEstimatedDeliveryFeeListService } from '#/services/shop_estimated_delivery_fee_service/shop_estimated_delivery_fee_list_service';
 
-import { menuItemForItemTopOf } from '../../model/menu_item_for_item_top';
-import { type ShopRepository, shopRepository } from '../../repository/shop_repository';
-import { LoggerForShopTop } from '../../utils/logger_for_shop_top';
-import { getInstoreFreeDeliveryLabelForShopTop } from '../../utils/shop_top_texts';
 import {
   AddCartWithReset,
   CheckHasOption,

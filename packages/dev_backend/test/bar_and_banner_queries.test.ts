@@ -1,0 +1,112 @@
+import { GVoltanSendReactionReq } from 'kavora_front_graphql/mutations/voltan/gen/voltan_send_reaction.req.gql';
+import { GFloatingCouponInfoV2Req } from 'kavora_front_graphql/queries/my_coupon/gen/floating_coupon_info.req.gql';
+import { GOrderingDeliveryInfoListReq } from 'kavora_front_graphql/queries/ordering_delivery/gen/ordering_delivery_info_list.req.gql';
+import { GVoltanEventBannerReq } from 'kavora_front_graphql/queries/voltan/gen/voltan_event_banner.req.gql';
+import { type GOperationRequest, printDocument, stringifyJsonPreservingNumbers } from 'kavora_front_graphql/runtime/index';
+import {
+  GOrderType,
+  GReactionType,
+  GScreenName,
+  GSendReactionInput,
+} from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { coupons } from '../src/data/shops';
+import { heldCouponsOf, orderingDeliveriesOf } from '../src/data/ordering_deliveries';
+import { bannerReactionsOf } from '../src/graphql/resolvers/event_banner';
+import { type RunningBackend, startBackend } from '../src/server';
+
+const memberUid = 'demo-member-encrypted-id-0001';
+
+describe('the order-info bar, coupon summary and event banner operations', () => {
+  let backend: RunningBackend;
+  beforeAll(async () => {
+    backend = await startBackend({ port: 0, log: () => {} });
+  });
+  afterAll(async () => {
+    await backend.close();
+  });
+
+  async function post<TData>(request: GOperationRequest<TData, unknown>, uid = memberUid) {
+    const { operation, variables } = request.execRequest;
+    const res = await fetch(`${backend.url}/api/graphql`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-kavo-app-uid': uid },
+      body: stringifyJsonPreservingNumbers({
+        query: printDocument(operation.document),
+        operationName: operation.operationName,
+        variables,
+      }),
+    });
+    const body = (await res.json()) as { data?: unknown; errors?: { extensions?: { code?: string } }[] };
+    return { body, data: body.data ? request.parseData(body.data as never) : null };
+  }
+
+  it("answers the member's own orders in delivery, with Japan-time delivery texts", async () => {
+    const { data } = await post(new GOrderingDeliveryInfoListReq());
+    const orders = [...(data?.orderingDeliveryInfoList ?? [])];
+    expect(orders.map((o) => [o.shopName !== '', o.encryptOrderId, o.poolDeliFlg])).toEqual([
+      [true, 'ord-enc-500001-0001', true],
+      [true, 'ord-enc-500001-0002', false],
+    ]);
+    expect(orders[0]?.deliveryDateTimeList[0]).toMatch(/^\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}$/);
+    expect(orders[1]?.deliveryDateTimeList).toHaveLength(2);
+
+    orderingDeliveriesOf(backend.store).set('500001', []);
+    const none = await post(new GOrderingDeliveryInfoListReq());
+    expect([...(none.data?.orderingDeliveryInfoList ?? [])]).toEqual([]);
+  });
+
+  it('refuses a caller without a member session', async () => {
+    for (const request of [new GOrderingDeliveryInfoListReq(), new GFloatingCouponInfoV2Req()]) {
+      const { body } = await post(request, '');
+      expect(body.errors?.[0]?.extensions?.code).toBe('UNAUTHENTICATED');
+    }
+  });
+
+  it('sums up the coupons the member holds', async () => {
+    const all = await post(new GFloatingCouponInfoV2Req());
+    expect(all.data?.floatingCouponInfoV2.hasCoupon).toBe(true);
+    expect(all.data?.floatingCouponInfoV2.hasCouponExpiringSoon).toBe(true);
+    expect(all.data?.floatingCouponInfoV2.deliveryFeeCouponInfo.hasFreeDeliveryFeeCoupon).toBe(true);
+    expect(all.data?.availableCouponCountV2).toBe(BigInt(coupons.length));
+
+    heldCouponsOf(backend.store).set('500001', coupons.filter((c) => c.masterCouponId === 'MC1005'));
+    const one = await post(new GFloatingCouponInfoV2Req());
+    expect(one.data?.floatingCouponInfoV2.hasCouponExpiringSoon).toBe(false);
+    expect(one.data?.floatingCouponInfoV2.deliveryFeeCouponInfo.hasDeliveryFeeDiscountCoupon).toBe(true);
+    expect(one.data?.floatingCouponInfoV2.deliveryFeeCouponInfo.hasFreeDeliveryFeeCoupon).toBe(false);
+    expect(one.data?.availableCouponCountV2).toBe(1n);
+  });
+
+  it('answers the area top banner and records a tap on it', async () => {
+    const { data } = await post(
+      new GVoltanEventBannerReq((b) => {
+        b.vars.blockCode = '13113004002';
+        b.vars.orderType = GOrderType.ORDER_TODAY;
+        b.vars.screen = GScreenName.shopList;
+      }),
+    );
+    const banner = data?.eventBanner;
+    expect(banner?.actionUrl).toMatch(/^\/search\/delivery\/13113004002\/pizza\?/);
+    expect([banner?.actionExtra.width, banner?.actionExtra.height]).toEqual([750n, 250n]);
+
+    const unknownArea = await post(
+      new GVoltanEventBannerReq((b) => {
+        b.vars.blockCode = '00000000000';
+        b.vars.orderType = GOrderType.ORDER_TODAY;
+        b.vars.screen = GScreenName.shopList;
+      }),
+    );
+    expect(unknownArea.data?.eventBanner).toBeNull();
+
+    const input = new GSendReactionInput((b) => {
+      b.eventId = banner!.eventId;
+      b.actionId = banner!.actionId;
+      b.reactionType = GReactionType.click;
+    });
+    const reaction = await post(new GVoltanSendReactionReq((b) => b.vars.input.replace(input)));
+    expect(reaction.data?.sendReaction).toBe(true);
+    expect(bannerReactionsOf(backend.store)).toEqual([{ eventId: 'EV-WINTER-2026', actionId: 'A-AREA-TOP', reactionType: 'click' }]);
+  });
+});

@@ -1,0 +1,130 @@
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { type Harness, openApp, startHarness } from './harness';
+
+const shotDir = fileURLToPath(new URL('../../../test-results/screenshots/shop_pages/', import.meta.url));
+const wait = { timeout: 15_000 };
+
+async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(shotDir, { recursive: true });
+  await page.screenshot({ path: `${shotDir}${name}.png` });
+}
+
+async function loginWithLine(page: Page): Promise<void> {
+  await page.getByTestId('member-login-button').waitFor(wait);
+  const popupOpened = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'LINEでログイン' }).click();
+  const popup = await popupOpened;
+  const account = popup.getByRole('link', { name: '山田 花子としてログイン' });
+  await account.waitFor(wait);
+  const closed = popup.waitForEvent('close');
+  await account.click();
+  await closed;
+  await expect.poll(() => page.getByTestId('home-address').textContent(), wait).toContain('東京都渋谷区');
+}
+
+function row(page: Page, name: string) {
+  return page.getByTestId('shop-menu-row').filter({ hasText: name });
+}
+
+describe('the shop pages at phone size', () => {
+  let harness: Harness;
+
+  beforeAll(async () => {
+    harness = await startHarness();
+  });
+  afterAll(async () => {
+    await harness.stop();
+  });
+
+  it('opens a shop, jumps to a category, changes two rows at once, pages reviews, and opens the information and the search', async () => {
+    const { page, context } = await openApp(harness, '/login', 'shop-pages');
+    try {
+      await loginWithLine(page);
+      await page.goto(new URL('/shop/menu/2001', harness.backend.url).toString());
+      await page.getByRole('heading', { name: 'すし匠 渋谷桜丘店' }).waitFor(wait);
+      await page.getByRole('tab', { name: 'メニュー' }).first().waitFor(wait);
+      await shot(page, '01-shop-top');
+
+      // Scroll down until the pinned bar shows, then jump to the third category with its chip.
+      const scroll = page.getByTestId('shop-top-scroll');
+      await scroll.evaluate((el) => el.scrollTo({ top: 700 }));
+      const pinned = page.getByTestId('shop-top-pinned');
+      await expect.poll(() => pinned.getAttribute('aria-hidden'), wait).toBe('false');
+      await pinned.getByRole('button', { name: '汁物' }).click();
+      await expect
+        .poll(async () => {
+          const sectionTop = await page.getByTestId('menu-section-2').evaluate((el) => el.getBoundingClientRect().top);
+          const pinnedBottom = await pinned.evaluate((el) => el.getBoundingClientRect().bottom);
+          return Math.abs(sectionTop - pinnedBottom) < 40;
+        }, wait)
+        .toBe(true);
+      await expect.poll(() => pinned.getByRole('button', { name: '汁物' }).getAttribute('aria-pressed'), wait).toBe('true');
+      await shot(page, '02-category-jump');
+
+      // Quick add two items on different rows, one after the other.
+      for (const name of ['鉄火巻', 'あら汁']) {
+        await row(page, name).getByRole('button', { name: `${name}をカートに追加` }).click();
+        await row(page, name).getByRole('button', { name: `${name}をカートに1個追加済み` }).waitFor(wait);
+      }
+      // Open both steppers, then step both rows up within 500 ms: both changes reach the cart.
+      for (const name of ['鉄火巻', 'あら汁']) {
+        await row(page, name).getByRole('button', { name: `${name}をカートに1個追加済み` }).click();
+        await row(page, name).getByRole('button', { name: `${name}を1つ増やす` }).waitFor(wait);
+      }
+      await row(page, '鉄火巻').getByRole('button', { name: '鉄火巻を1つ増やす' }).click();
+      await row(page, 'あら汁').getByRole('button', { name: 'あら汁を1つ増やす' }).click();
+      await shot(page, '03-two-steppers');
+      // Reloading reads the counts from the server's cart: both rows hold 2.
+      await expect
+        .poll(async () => {
+          await page.reload();
+          await page.getByRole('heading', { name: 'すし匠 渋谷桜丘店' }).waitFor(wait);
+          const a = await row(page, '鉄火巻').getByRole('button', { name: '鉄火巻をカートに2個追加済み' }).count();
+          const b = await row(page, 'あら汁').getByRole('button', { name: 'あら汁をカートに2個追加済み' }).count();
+          return a + b;
+        }, { timeout: 20_000, interval: 1000 })
+        .toBe(2);
+      await shot(page, '04-counts-after-reload');
+
+      // The reviews: 30 first, the rest when the list is scrolled to its end.
+      await page.getByRole('tab', { name: /レビュー \(42\)/ }).first().click();
+      await expect.poll(() => page.getByTestId('shop-review-item').count(), wait).toBe(30);
+      await shot(page, '05-reviews');
+      await expect
+        .poll(async () => {
+          await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+          return page.getByTestId('shop-review-item').count();
+        }, wait)
+        .toBe(42);
+      await shot(page, '06-reviews-paged');
+
+      // The shop information page.
+      await scroll.evaluate((el) => el.scrollTo({ top: 0 }));
+      await page.getByTestId('shop-summary-name').click();
+      await page.getByTestId('shop-info-detail').waitFor(wait);
+      await page.getByText('営業時間').waitFor(wait);
+      await shot(page, '07-shop-info');
+      await page.goBack();
+
+      // The in-shop search.
+      await page.getByRole('tab', { name: 'メニュー' }).first().click();
+      await page.getByRole('button', { name: 'この店舗の商品を検索する' }).first().click();
+      const field = page.getByRole('searchbox', { name: 'この店舗の商品を検索する' });
+      await field.waitFor(wait);
+      await field.fill('巻');
+      await field.press('Enter');
+      await row(page, '鉄火巻').waitFor(wait);
+      await shot(page, '08-item-search');
+      await field.fill('存在しない商品');
+      await field.press('Enter');
+      await page.getByText('キーワードに一致する検索結果が').waitFor(wait);
+      await shot(page, '09-item-search-none');
+    } finally {
+      await context.close();
+    }
+  }, 120_000);
+});

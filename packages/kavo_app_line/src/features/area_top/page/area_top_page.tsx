@@ -1,0 +1,542 @@
+import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
+import { type ReactNode, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import { BehaviorSubject } from 'rxjs';
+
+import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
+import { BlocProvider, provideBloc, useBloc, useBlocListener, useBlocState, useRepository } from '#/common/bloc/react';
+import { ProvideToken } from '#/common/bloc/react/provider_scope';
+import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
+import { UserRepository } from '#/features/authentication';
+import { BottomNavbarBloc, type BottomNavbarState, BottomNavbarStatus, SecondNavbarItemChanged } from '#/features/bottom_navbar';
+import { _Started as CartBarStarted, CartBarOrOrderInfoBarBloc } from '#/features/component/cart_bar/cart_bar_or_order_info_bar/bloc/cart_bar_or_order_info_bar_bloc';
+import { CartBarOrOrderInfoBar } from '#/features/component/cart_bar/cart_bar_or_order_info_bar/page/cart_bar_or_order_info_bar';
+import { showConfirmPopup } from '#/features/component/common/confirm_popup';
+import { showErrorAlert } from '#/features/component/common/error_alert';
+import { FallbackType, KvFallbackWidget } from '#/features/component/common/kv_fallback_widget';
+import { showKvModalBottomSheet, KvModalBottomSheet } from '#/features/component/common/kv_modal_bottom_sheet';
+import { useKvBuildContext, useKvModalRoute } from '#/features/component/common/kv_modal_route';
+import { showTwoButtonPopup } from '#/features/component/common/kv_popup';
+import { LoadingIndicator } from '#/features/component/common/loading_indicator';
+import { KvPullToRefreshController } from '#/features/component/common/pull_to_refresh_indicator/kv_pull_to_refresh_controller';
+import { KavonyanPullToRefreshIndicator } from '#/features/component/common/pull_to_refresh_indicator/kavonyan_pull_to_refresh_indicator';
+import { Started as FloatingCouponStarted, FloatingCouponInfoBloc } from '#/features/component/floating_coupon_popup/bloc/floating_coupon_info_bloc';
+import { DescriptionModalTrigger, DescriptionModalType } from '#/features/component/modals/description_modal';
+import { advertisementShopModuleRepository } from '#/features/component/moloco/repository/advertisement_shop_module_repository';
+import { choiceText, ShopFilterSort } from '#/features/component/shop_filter/model/shop_filter';
+import { ShopFilterRepository } from '#/features/component/shop_filter/repository/shop_filter_repository';
+import { ShopList } from '#/features/component/shop_list/page/shop_list';
+import { shopListRepository } from '#/features/component/shop_list/repository/shop_list_repository';
+import { voltanBannerRepository } from '#/features/component/voltan_banner/repository/voltan_banner_repository';
+import { globalGenreRepository } from '#/features/genre/repository/global_genre_repository';
+import { LocationRepository, MemberAddressInfoList, showAddrListModal, UnregisteredAddress, type UserAddress } from '#/features/location';
+import { MemberRepository } from '#/features/my_page';
+import { newrelicUtil } from '#/platforms/apm/newrelic_util';
+import { AppLifecycleBinding } from '#/platforms/app_lifecycle/app_lifecycle_binding';
+import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
+import { navigationService } from '#/services/navigation/navigation_service';
+import { ScreenToBack } from '#/services/navigation/screen_to_back';
+import { OrderAmountBudgetService } from '#/services/order_amount_budget_service/order_amount_budget_service';
+import { PushService } from '#/services/push_service/src/push_service';
+import { ShopEstimatedDeliveryFeeListService } from '#/services/shop_estimated_delivery_fee_service/shop_estimated_delivery_fee_list_service';
+
+import {
+  _Fetched,
+  _Focused,
+  _HomeFocused,
+  _RefreshChecked,
+  _Started,
+  AreaTopBloc,
+  AreaTopFailureState,
+  AreaTopFetchingState,
+  AreaTopInitShopListState,
+  AreaTopLoadedState,
+  AreaTopLoadingState,
+  type AreaTopState,
+} from '../bloc/area_top/area_top_bloc';
+import {
+  _Cancelled,
+  _Changed,
+  _Confirmed,
+  BlockCodeChangeBloc,
+  BlockCodeChangeConfirmState,
+  BlockCodeChangeFailureState,
+  type BlockCodeChangeState,
+  BlockCodeChangeSuccessState,
+} from '../bloc/block_code_change/block_code_change_bloc';
+import { AddressBalloonBloc, BalloonHided } from '../bloc/delivery_address_balloon/address_balloon_bloc';
+import {
+  AreaTopAdvertisementModule,
+  AreaTopInstorePriceShopModule,
+  type AreaTopModule,
+  AreaTopNormalGenreModule,
+  AreaTopRecommendGenreModule,
+  AreaTopVoltanBannerModule,
+  isAreaTopShopModule,
+} from '../model/area_top_module';
+import { areaTopRepository } from '../repository/area_top_repository';
+import { LoggerForAreaTop } from '../utils/logger_for_area_top';
+import {
+  AddressBar,
+  AllGenresList,
+  AreaTopGenreModule,
+  AreaTopSearchBar,
+  EmergencyNews,
+  EventGenreModule,
+  SearchEmpty,
+} from './components/area_top_components';
+import { AreaTopEventBanner } from './components/area_top_event_banner';
+import { AreaTopFilterBar } from './components/area_top_filter_bar';
+import { OrderAmountBudgetBar } from './components/order_amount_budget/order_amount_budget_bar';
+import { DeliveryAddressBalloon } from './components/delivery_address_balloon';
+import { NarrowShopModule, type ShopModuleCardContext, ShopListModule } from './components/shop_list_module';
+
+import './area_top_page.css';
+
+/** The page's own filter, disposed with the page. */
+class AreaTopShopFilter {
+  readonly repository = new ShopFilterRepository();
+  async close(): Promise<void> {
+    this.repository.dispose();
+  }
+}
+const AreaTopShopFilterToken = new ProvideToken<AreaTopShopFilter>('AreaTopShopFilter');
+
+/** The text of a module's address: a registered address's oaza and aza, a temporary one's town. */
+export function addressTextForModule(address: UserAddress | null): string {
+  if (address instanceof MemberAddressInfoList) return `${address.oaza}${address.aza}`;
+  if (address instanceof UnregisteredAddress) return address.town;
+  return '';
+}
+
+/** The height the shop list fills at least: the screen without the three bars, a margin and the insets. */
+export function shopListMinHeight(screenHeight: number, insetTop = 0, insetBottom = 0): number {
+  return screenHeight - 3 * 56 - 40 - insetTop - insetBottom;
+}
+
+const fetchWithinPx = 300;
+const pinnedFilterPx = 112;
+
+export interface AreaTopPageProps {
+  /** The area a link named; the page offers to switch to it. */
+  readonly blockCode?: string;
+}
+
+/** The first tab of the home: the shops that deliver to the current address. */
+export function AreaTopPage({ blockCode }: AreaTopPageProps) {
+  const scrollTarget = useRef<(() => void) | null>(null);
+  return (
+    <BlocProvider
+      provides={[
+        provideBloc(AreaTopShopFilterToken, () => new AreaTopShopFilter()),
+        provideBloc(
+          AreaTopBloc,
+          (scope) =>
+            new AreaTopBloc({
+              areaTopRepository,
+              shopListRepository,
+              voltanBannerRepository,
+              advertisementShopModuleRepository,
+              feeService: new ShopEstimatedDeliveryFeeListService(),
+              budgetService: new OrderAmountBudgetService(),
+              userRepository: scope.read(UserRepository),
+              memberRepository: scope.read(MemberRepository),
+              locationRepository: scope.read(LocationRepository),
+              deliveryFeeCoordinatesRepository: scope.read(DeliveryFeeCoordinatesRepository),
+              globalGenreRepository,
+              shopFilterRepository: scope.read(AreaTopShopFilterToken).repository,
+              scrollToShopFilter: () => scrollTarget.current?.(),
+              requestNotificationPermission: () => PushService.instance.requestPermission(),
+              recordError: (error, stack) => newrelicUtil().recordError(error, stack),
+            }),
+        ),
+        provideBloc(
+          BlockCodeChangeBloc,
+          (scope) =>
+            new BlockCodeChangeBloc({
+              userRepository: scope.read(UserRepository),
+              locationRepository: scope.read(LocationRepository),
+            }),
+        ),
+        provideBloc(AddressBalloonBloc, (scope) => new AddressBalloonBloc({ locationRepository: scope.read(LocationRepository) })),
+      ]}
+    >
+      <AreaTopView blockCode={blockCode} scrollTarget={scrollTarget} />
+    </BlocProvider>
+  );
+}
+
+function sortLabelOf(state: AreaTopState): string | null {
+  const sort = state.shopFilter?.sort;
+  return sort ? (choiceText(ShopFilterSort, sort.name) ?? null) : null;
+}
+
+function AreaTopView({
+  blockCode,
+  scrollTarget,
+}: {
+  readonly blockCode: string | undefined;
+  readonly scrollTarget: { current: (() => void) | null };
+}) {
+  const bloc = useBloc(AreaTopBloc);
+  const blockCodeBloc = useBloc(BlockCodeChangeBloc);
+  const balloonBloc = useBloc(AddressBalloonBloc);
+  const filter = useBloc(AreaTopShopFilterToken).repository;
+  const navbar = useBloc(BottomNavbarBloc);
+  const couponBloc = useBloc(FloatingCouponInfoBloc);
+  const cartBarBloc = useBloc(CartBarOrOrderInfoBarBloc);
+  const userRepository = useRepository(UserRepository);
+  const state = useBlocState(bloc);
+  const coupon = useBlocState(couponBloc);
+  const context = useKvBuildContext();
+  const route = useKvModalRoute();
+  void route;
+  const scroller = useRef<HTMLDivElement>(null);
+  const marker = useRef<HTMLDivElement>(null);
+  const [isScrolled, setScrolled] = useState(false);
+  const [isFilterPinned, setFilterPinned] = useState(false);
+  const [isLoading] = useState(() => new BehaviorSubject(false));
+  const [refreshController, setRefreshController] = useState(() => new KvPullToRefreshController());
+  const lastBlockCode = useRef<string | undefined>(undefined);
+  const wasBackgrounded = useRef(false);
+
+  const isRootShowing = () => navigationService.isRootPageShowing();
+  const isAreaTopTab = () => navbar.state.status === BottomNavbarStatus.areaTop;
+
+  scrollTarget.current = () => {
+    const element = marker.current;
+    const box = scroller.current;
+    if (!element || !box) return;
+    const top = element.offsetTop - 112;
+    if (box.scrollTop > top) box.scrollTo({ top, behavior: 'instant' });
+  };
+
+  const sendScreenView = (next: AreaTopState) => {
+    const code = next.userAddress?.blockCode ?? '';
+    if (code === '') return;
+    LoggerForAreaTop.sendScreenViewEvent(code, next.orderAmountBudget);
+  };
+
+  // The focus rules: the page is shown again (route on top, area-top tab selected).
+  const onFocus = useEffectEvent(() => {
+    if (!isAreaTopTab() || !isRootShowing()) return;
+    void new MolocoUserEventService().sendAreaTopScreenEvent(userRepository.userRx.value.guest);
+    const current = bloc.state;
+    if ((current.userAddress?.blockCode ?? '') !== '') {
+      sendScreenView(current);
+      couponBloc.add(new FloatingCouponStarted());
+    }
+    bloc.add(new _Focused());
+    LoggerForAreaTop.clearShopCardImpCache();
+  });
+
+  useEffect(() => {
+    bloc.add(new _HomeFocused({ isFocused: isRootShowing() }));
+    couponBloc.add(new FloatingCouponStarted());
+    const listener = () => {
+      requestAnimationFrame(() => {
+        const focused = isRootShowing();
+        bloc.add(new _HomeFocused({ isFocused: focused }));
+        if (focused) onFocus();
+      });
+    };
+    navigationService.addNavigationListener(listener);
+    const lifecycle = AppLifecycleBinding.instance;
+    const observer = {
+      didChangeAppLifecycleState: (next: string) => {
+        if (next === 'paused' || next === 'hidden') wasBackgrounded.current = true;
+        if (next !== 'resumed') return;
+        bloc.add(new _RefreshChecked());
+        couponBloc.add(new FloatingCouponStarted());
+        void PushService.instance.updatePushToken();
+        wasBackgrounded.current = false;
+      },
+    };
+    lifecycle.addObserver(observer);
+    onFocus();
+    return () => {
+      navigationService.removeNavigationListener(listener);
+      lifecycle.removeObserver(observer);
+    };
+  }, [bloc, couponBloc]);
+
+  // A block code from a link: offered once per new value.
+  useEffect(() => {
+    if (blockCode === undefined || blockCode === lastBlockCode.current) return;
+    lastBlockCode.current = blockCode;
+    blockCodeBloc.add(new _Changed({ blockCode }));
+  }, [blockCode, blockCodeBloc]);
+
+  useBlocListener(blockCodeBloc, (next: BlockCodeChangeState) => {
+    if (next instanceof BlockCodeChangeConfirmState) {
+      void showTwoButtonPopup(
+        context,
+        'お届け先を変更しますか？',
+        'キャンセル',
+        '変更する',
+        () => {
+          context.routes.pop();
+          blockCodeBloc.add(new _Cancelled());
+        },
+        () => {
+          context.routes.pop();
+          blockCodeBloc.add(new _Confirmed());
+        },
+        { content: `お届け先を「${next.areaName}」に変更します。` },
+      );
+    } else if (next instanceof BlockCodeChangeSuccessState) {
+      void showConfirmPopup(context, { title: 'お届け先を変更しました', buttonOkTitle: 'OK' });
+    } else if (next instanceof BlockCodeChangeFailureState) {
+      void showErrorAlert(context, { message: '情報を取得できませんでした' });
+    }
+  });
+
+  useBlocListener(navbar, (next: BottomNavbarState) => {
+    if (next.status !== BottomNavbarStatus.areaTop) return;
+    if (isRootShowing()) {
+      if (next.tapInfo.tapCount === 0) LoggerForAreaTop.clearShopCardImpCache();
+      else scroller.current?.scrollTo({ top: 0, behavior: 'smooth' });
+    }
+    if (!next.isFromRoute && bloc.state.userAddress) {
+      void new MolocoUserEventService().sendAreaTopScreenEvent(userRepository.userRx.value.guest);
+      sendScreenView(bloc.state);
+      bloc.add(new _Focused());
+      couponBloc.add(new FloatingCouponStarted());
+    }
+  });
+
+  const previous = useRef<AreaTopState>(state);
+  useBlocListener(bloc, (next: AreaTopState) => {
+    const old = previous.current;
+    previous.current = next;
+    const visible = isRootShowing() && isAreaTopTab() && !wasBackgrounded.current;
+    const newCode = next.userAddress?.blockCode ?? '';
+    if (visible && newCode !== '' && (newCode !== (old.userAddress?.blockCode ?? '') || next.orderAmountBudget !== old.orderAmountBudget)) {
+      sendScreenView(next);
+      LoggerForAreaTop.clearShopCardImpCache();
+    }
+    if ((next instanceof AreaTopLoadedState || next instanceof AreaTopFailureState) && next.isPullToRefresh) {
+      isLoading.next(false);
+      if (next instanceof AreaTopFailureState) setRefreshController(new KvPullToRefreshController());
+    }
+    if (next instanceof AreaTopLoadedState && next.properties.isInStoreSamePriceAvailable !== null) {
+      navbar.add(new SecondNavbarItemChanged({ isInStoreSamePriceAvailable: next.properties.isInStoreSamePriceAvailable }));
+    }
+  });
+
+  const onScroll = () => {
+    const box = scroller.current;
+    if (!box) return;
+    setScrolled(box.scrollTop > 0);
+    if (box.scrollHeight - box.clientHeight - box.scrollTop <= fetchWithinPx) bloc.add(new _Fetched({}));
+    const element = marker.current;
+    if (element) setFilterPinned(element.getBoundingClientRect().top < box.getBoundingClientRect().top + pinnedFilterPx);
+  };
+
+  const pull = (forced: boolean) => {
+    isLoading.next(true);
+    bloc.add(new _Started({ isPullToRefresh: !forced, isForced: false }));
+    couponBloc.add(new FloatingCouponStarted());
+    cartBarBloc.add(new CartBarStarted({ screenName: ScreenNameForAnalytics.AreaTop }));
+    LoggerForAreaTop.clearShopCardImpCache();
+  };
+
+  const openAddressList = () => void showAddrListModal(context, ScreenToBack.initial);
+  const moduleContext: ShopModuleCardContext = {
+    coordinates: state.coordinatesForShopEstimatedDeliveryFee,
+    orderAmountBudget: state.orderAmountBudget,
+    hasDeliveryFeeDiscountCoupon: coupon.hasDeliveryFeeDiscountCoupon,
+    hasFreeDeliveryFeeCoupon: coupon.hasFreeDeliveryFeeCoupon,
+  };
+  const minHeight = useMemo(() => shopListMinHeight(typeof window === 'undefined' ? 844 : window.innerHeight), []);
+  const addressText = addressTextForModule(state.userAddress);
+  const sortLabel = sortLabelOf(state);
+
+  const shopCard = (shop: GShopBaseParts, index: number) => ({
+    coordinates: state.coordinatesForShopEstimatedDeliveryFee,
+    hasDeliveryFeeDiscountCoupon: coupon.hasDeliveryFeeDiscountCoupon,
+    hasFreeDeliveryFeeCoupon: coupon.hasFreeDeliveryFeeCoupon,
+    index,
+    orderAmountBudget: state.orderAmountBudget,
+    shop,
+    isAds: shop.G__typename === 'ShopForAdvertisement',
+  });
+
+  const buildModule = (module: AreaTopModule, index: number): ReactNode => {
+    const key = `${module.kind}-${index}`;
+    if (isAreaTopShopModule(module)) {
+      return module.shops.length > 0 ? <ShopListModule key={key} module={module} addressText={addressText} context={moduleContext} /> : null;
+    }
+    if (module instanceof AreaTopNormalGenreModule) {
+      return module.genres.length > 0 ? (
+        <AreaTopGenreModule
+          key={key}
+          genres={module.genres}
+          onShowAll={(genres) =>
+            void showKvModalBottomSheet(context, () => <AllGenresSheet genres={genres} />, { routeSettings: { name: 'AllGenres' } })
+          }
+        />
+      ) : null;
+    }
+    if (module instanceof AreaTopRecommendGenreModule) {
+      return module.genres.length > 0 ? <EventGenreModule key={key} genres={module.genres} /> : null;
+    }
+    if (module instanceof AreaTopVoltanBannerModule) {
+      return <AreaTopEventBanner key={key} eventBanner={module.eventBanner} />;
+    }
+    if (module instanceof AreaTopAdvertisementModule || module instanceof AreaTopInstorePriceShopModule) {
+      return module.shops.length > 0 ? <NarrowShopModule key={key} module={module} context={moduleContext} /> : null;
+    }
+    return null;
+  };
+
+  const shops = state.shops as readonly GShopBaseParts[] | null;
+  const firstLoad = state instanceof AreaTopLoadingState && !state.isPullToRefresh;
+
+  if (state instanceof AreaTopFailureState) {
+    return (
+      <div className="area-top" data-testid="area-top">
+        <KavonyanPullToRefreshIndicator controller={refreshController} isLoading={isLoading} onRefresh={() => pull(true)}>
+          <div className="area-top__scroll area-top__scroll--failure">
+            <KvFallbackWidget
+              type={FallbackType.error}
+              message={state.message ?? ''}
+              buttonLabel="再読み込み"
+              onPressButton={() => pull(true)}
+            />
+          </div>
+        </KavonyanPullToRefreshIndicator>
+      </div>
+    );
+  }
+
+  return (
+    <div className="area-top" data-testid="area-top" data-state={state.kind}>
+      <KavonyanPullToRefreshIndicator controller={refreshController} isLoading={isLoading} onRefresh={() => pull(false)}>
+        <div
+          ref={scroller}
+          className={`area-top__scroll${state instanceof AreaTopInitShopListState ? ' area-top__scroll--locked' : ''}`}
+          data-testid="area-top-scroll"
+          onScroll={onScroll}
+        >
+          {state.userAddress ? (
+            <div className="area-top__address">
+              <AddressBar userAddress={state.userAddress} onTap={openAddressList} />
+              {state.memberInfo ? (
+                <DeliveryAddressBalloon
+                  isAnchorAttached
+                  bloc={balloonBloc}
+                  memberInfo={state.memberInfo}
+                  userAddress={state.userAddress}
+                  openAddressList={openAddressList}
+                />
+              ) : null}
+            </div>
+          ) : null}
+          {!firstLoad ? (
+            <div className="area-top__search">
+              <AreaTopSearchBar
+                key={state.randomGenreNameForSearchFieldPlaceholder ?? ''}
+                placeholder={state.randomGenreNameForSearchFieldPlaceholder}
+                isScrolled={isScrolled}
+                onTap={() => balloonBloc.add(new BalloonHided())}
+              />
+            </div>
+          ) : null}
+          {state.urgentAnnouncement ? <EmergencyNews text={state.urgentAnnouncement} /> : null}
+          {state.areaTopModules ? (
+            <>
+              {state.areaTopModules.map(buildModule)}
+              <hr className="area-top__divider" />
+              {state.shopFilter ? (
+                <>
+                  <div className="area-top__sort-row">
+                    <span className="area-top__sort-label">{sortLabel}</span>
+                    <span className="area-top__sort-help">
+                      <DescriptionModalTrigger type={DescriptionModalType.shopEstimatedDeliveryFee} />
+                      <DescriptionModalTrigger
+                        type={DescriptionModalType.instorePrice}
+                        onTap={() => LoggerForAreaTop.sendInstorePriceButtonTapEvent()}
+                      />
+                    </span>
+                  </div>
+                  <div className={`area-top__filter${isFilterPinned ? ' area-top__filter--pinned' : ''}`}>
+                    <AreaTopFilterBar
+                      repository={filter}
+                      onSetShopFilter={LoggerForAreaTop.sendShopFilterStateEvent}
+                      onResetShopFilter={LoggerForAreaTop.sendResetShopFilterEvent}
+                      isInStoreSamePriceAvailable={state.properties.isInStoreSamePriceAvailable ?? false}
+                      isDisabled={state instanceof AreaTopInitShopListState}
+                    />
+                  </div>
+                  <div ref={marker} className="area-top__marker" />
+                </>
+              ) : null}
+              {!shops || shops.length === 0 ? (
+                <div className="area-top__empty" style={{ minHeight }}>
+                  {state instanceof AreaTopInitShopListState ? <LoadingIndicator /> : shops ? <SearchEmpty /> : null}
+                </div>
+              ) : (
+                <div className="area-top__list">
+                  <ShopList
+                    shops={shops}
+                    isFetching={state instanceof AreaTopFetchingState}
+                    minHeight={state.properties.isNextPageFailed ? null : minHeight}
+                    getScrollElement={() => scroller.current}
+                    onEndReached={() => bloc.add(new _Fetched({}))}
+                    coordinates={state.coordinatesForShopEstimatedDeliveryFee}
+                    orderAmountBudget={state.orderAmountBudget}
+                    hasDeliveryFeeDiscountCoupon={coupon.hasDeliveryFeeDiscountCoupon}
+                    onTap={async (shop, index) => {
+                      if (isRootShowing()) await LoggerForAreaTop.sendShopListShopTapEvent(shopCard(shop, index), sortLabel);
+                    }}
+                    onImpression={(shop, index) => {
+                      if (isRootShowing()) LoggerForAreaTop.sendShopListShopImpEvent(shopCard(shop, index), sortLabel);
+                    }}
+                  />
+                  {state.properties.isNextPageFailed ? (
+                    <div className="area-top__retry" role="status">
+                      <span>お店を読み込めませんでした。</span>
+                      <button type="button" className="area-top__retry-button" onClick={() => bloc.add(new _Fetched({ isRetry: true }))}>
+                        再読み込み
+                      </button>
+                    </div>
+                  ) : null}
+                </div>
+              )}
+            </>
+          ) : null}
+        </div>
+      </KavonyanPullToRefreshIndicator>
+      {state instanceof AreaTopLoadingState ? (
+        state.isPullToRefresh ? (
+          <div className="area-top__blocker" aria-hidden />
+        ) : (
+          <div className="area-top__loading">
+            <LoadingIndicator />
+          </div>
+        )
+      ) : null}
+      <div className="area-top__bottom">
+        <CartBarOrOrderInfoBar
+          onlyCartBar={false}
+          showOrderAmountBudgetBar
+          screenName={ScreenNameForAnalytics.AreaTop}
+          orderAmountBudgetBar={
+            <div className="area-top__budget">
+              <OrderAmountBudgetBar />
+            </div>
+          }
+        />
+      </div>
+    </div>
+  );
+}
+
+function AllGenresSheet({ genres }: { readonly genres: readonly import('kavora_front_graphql/fragments/gen/shop_genre_parts.data.gql').GShopGenreParts[] }) {
+  const route = useKvModalRoute();
+  return (
+    <KvModalBottomSheet title="ジャンル">
+      <AllGenresList genres={genres} onChosen={() => route?.pop()} />
+    </KvModalBottomSheet>
+  );
+}

@@ -1,0 +1,162 @@
+import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
+import type { GShopForAdvertisementParts } from 'kavora_front_graphql/fragments/gen/shop_for_advertisement_parts.data.gql';
+
+import { ShopCard } from '#/features/component/shop_list/page/component/shop_card/shop_card';
+import { shopIdAsNumber } from '#/features/component/shop_list/util/shop_id';
+import { VisibilityDetectorWrapper } from '#/features/component/visibility_detector/visibility_detector_wrapper';
+import type { MemberAddressInfoCoordinates } from '#/features/location';
+import { MolocoTrackerUrlRequester, TrackerType } from '#/services/moloco_user_event_service/moloco_tracker_url_requester';
+import { Navigation } from '#/services/navigation/navigation';
+import { navigationService } from '#/services/navigation/navigation_service';
+
+import {
+  type AreaTopAdvertisementModule,
+  type AreaTopInstorePriceShopModule,
+  AreaTopRankingShopModule,
+  AreaTopRecommendShopModule,
+  type AreaTopShopModule,
+} from '../../model/area_top_module';
+import { LoggerForAreaTop } from '../../utils/logger_for_area_top';
+
+import './shop_list_module.css';
+
+export interface ShopModuleCardContext {
+  readonly coordinates: MemberAddressInfoCoordinates | null;
+  readonly orderAmountBudget: number | null;
+  readonly hasDeliveryFeeDiscountCoupon: boolean;
+  readonly hasFreeDeliveryFeeCoupon: boolean;
+}
+
+const trackers = new MolocoTrackerUrlRequester();
+
+function ModuleCard({
+  shop,
+  index,
+  heading,
+  isRanking,
+  isAds,
+  context,
+}: {
+  readonly shop: GShopBaseParts;
+  readonly index: number;
+  readonly heading: string;
+  readonly isRanking: boolean;
+  readonly isAds: boolean;
+  readonly context: ShopModuleCardContext;
+}) {
+  const card = { ...context, index, shop, isAds };
+  const tap = async () => {
+    await LoggerForAreaTop.sendShopModuleTapEvent(card, heading);
+    if (isAds) void trackers.sendTrackerUrl(TrackerType.click, (shop as GShopForAdvertisementParts).clickTracker);
+    const shopId = shopIdAsNumber(shop.shopId);
+    if (shopId !== null) void navigationService.push(Navigation.shopTop(shopId));
+  };
+  return (
+    <VisibilityDetectorWrapper
+      visibilityKey={`shop-module-${index}-${shop.shopId}`}
+      threshold={1}
+      delay={250}
+      onVisibilityChanged={(visible) => {
+        if (!visible) return;
+        LoggerForAreaTop.sendShopModuleShopImpEvent(card, heading);
+        if (isAds) void trackers.sendTrackerUrl(TrackerType.imp, (shop as GShopForAdvertisementParts).impTracker);
+      }}
+    >
+      <div
+        className="area-top-module__card"
+        role="link"
+        tabIndex={0}
+        aria-label={shop.shopName ?? undefined}
+        onClick={() => void tap()}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') void tap();
+        }}
+      >
+        <ShopCard
+          index={index}
+          shop={shop}
+          showsRankingBadge={isRanking}
+          isAdvertisement={isAds}
+          coordinates={context.coordinates}
+          showsPoolDeliMark
+          showsPoolDeliIcon={false}
+          orderAmountBudget={context.orderAmountBudget}
+          hasDeliveryFeeDiscountCoupon={context.hasDeliveryFeeDiscountCoupon}
+        />
+      </div>
+    </VisibilityDetectorWrapper>
+  );
+}
+
+/** The title of a shop carousel: a ranking is titled by the area's name. */
+export function shopListModuleTitle(module: AreaTopShopModule, addressText: string): string {
+  return module instanceof AreaTopRankingShopModule ? `${addressText}${module.headingText}` : module.headingText;
+}
+
+/** A sideways carousel of shop cards, one page per shop, snapping card by card. */
+export function ShopListModule({
+  module,
+  addressText,
+  context,
+}: {
+  readonly module: AreaTopShopModule;
+  readonly addressText: string;
+  readonly context: ShopModuleCardContext;
+}) {
+  const isRanking = module instanceof AreaTopRankingShopModule;
+  return (
+    <section className="area-top-module" data-testid="shop-list-module">
+      <h2 className="area-top-module__title">
+        <span className="area-top-module__heading">{shopListModuleTitle(module, addressText)}</span>
+        {module instanceof AreaTopRecommendShopModule ? (
+          <span className="area-top-module__sub">{`${addressText} 付近のおすすめ店舗`}</span>
+        ) : null}
+      </h2>
+      <div className="area-top-module__row area-top-module__row--page">
+        {module.shops.map((shop, index) => (
+          <ModuleCard
+            key={`${index}-${shop.shopId}`}
+            shop={shop}
+            index={index}
+            heading={module.headingText}
+            isRanking={isRanking}
+            isAds={false}
+            context={context}
+          />
+        ))}
+      </div>
+    </section>
+  );
+}
+
+/** The sponsored shops ("迷ったらこのお店！") and the in-store same-price shops: narrow cards in a row. */
+export function NarrowShopModule({
+  module,
+  context,
+}: {
+  readonly module: AreaTopAdvertisementModule | AreaTopInstorePriceShopModule;
+  readonly context: ShopModuleCardContext;
+}) {
+  const isAds = module.kind === 'AreaTopAdvertisementModule';
+  return (
+    <section className="area-top-module" data-testid={isAds ? 'advertisement-module' : 'instore-price-module'}>
+      <h2 className="area-top-module__title">
+        <span className="area-top-module__heading">{module.headingText}</span>
+        {isAds ? <span className="area-top-module__ad">PR</span> : null}
+      </h2>
+      <div className="area-top-module__row area-top-module__row--narrow">
+        {module.shops.map((shop, index) => (
+          <ModuleCard
+            key={`${index}-${shop.shopId}`}
+            shop={shop}
+            index={index}
+            heading={module.headingText}
+            isRanking={false}
+            isAds={isAds}
+            context={context}
+          />
+        ))}
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,1 @@
+export { ItemCardSkeleton } from './shop_card_skeleton';

@@ -1,0 +1,241 @@
+import { kvColorVar, KvIcon } from 'kavora_kds';
+import { useLayoutEffect, useRef, useState } from 'react';
+
+import { useBloc, useBlocState } from '#/common/bloc/react';
+import { safeImageUrl } from '#/common/url/image_url';
+import { KvCachedImageWidget } from '#/features/component/common/kv_cached_image_widget';
+import { KvTouchTransparent } from '#/features/component/common/kv_touch_transparent';
+import { useKvComponentHost } from '#/features/component/host/kv_component_host';
+import { MedicineClassificationBadge } from '#/features/component/medicine/medicine_classification_badge';
+import { MedicineInfoLabels } from '#/features/component/medicine/medicine_info_labels';
+import { RecommendLabel } from '#/features/component/recommend_label/recommend_label';
+import { ItemTopPageBloc } from '#/features/item/top/bloc/item_top_page_bloc';
+import type { ShopMenuItem } from '#/features/item/top/bloc/item_top_page_state';
+import { getItemStatus, ItemStatus } from '#/features/item/top/util/item_top_util';
+import { LoggerForItemTop } from '#/features/item/util/logger_for_item_top';
+import { toLocaleString } from '#/util/number_util';
+
+import './item_top_sections.css';
+
+const medicineType = 'MEDICINE_ITEM';
+
+/** Shop name, item name, description (two lines with "もっと見る") and the good-review count. */
+export function ProductInformation() {
+  const bloc = useBloc(ItemTopPageBloc);
+  const host = useKvComponentHost();
+  const p = useBlocState(bloc).properties;
+  const isMedicine = p.itemType.name === medicineType;
+  const [expanded, setExpanded] = useState(isMedicine);
+  const [overflows, setOverflows] = useState(false);
+  const comment = useRef<HTMLParagraphElement>(null);
+  const description = p.itemDetailData.itemComments ?? '';
+  const hasDescription = description.replace(/\s+/g, '') !== '';
+  useLayoutEffect(() => {
+    const element = comment.current;
+    if (element && !expanded) setOverflows(element.scrollHeight > element.clientHeight + 1);
+  }, [description, expanded, p.commentMaxLines]);
+  const clamp = !expanded && !isMedicine;
+  return (
+    <div className="item-top-info" data-visible={p.isInitialized || undefined}>
+      <p className="item-top-info__shop">{p.itemDetailData.shopName}</p>
+      {isMedicine ? (
+        <div className="item-top-info__medicine">
+          <MedicineInfoLabels
+            classification={p.medicineClassificationLabel}
+            isSelfMedicationTarget={p.isSelfMedicationTarget}
+          />
+        </div>
+      ) : null}
+      <h1 className="item-top-info__name">{p.itemDetailData.itemName}</h1>
+      {isMedicine ? (
+        <p className="item-top-info__price">¥{toLocaleString(Number(p.sizeList[0]?.sizePrice ?? 0))}</p>
+      ) : null}
+      {hasDescription ? (
+        <>
+          <p
+            ref={comment}
+            className="item-top-info__description"
+            style={clamp ? { WebkitLineClamp: p.commentMaxLines } : undefined}
+            data-clamped={clamp || undefined}
+          >
+            {description}
+          </p>
+          {!isMedicine && (expanded || overflows) ? (
+            <KvTouchTransparent
+              className="item-top-info__toggle"
+              ariaPressed={expanded}
+              onTap={() => {
+                setExpanded((value) => !value);
+                LoggerForItemTop.sendExpandCommentEvent(host.logger(), {
+                  itemCode: p.itemDetailData.itemCode,
+                  shopId: p.shopId,
+                });
+              }}
+            >
+              {expanded ? '閉じる' : 'もっと見る'}
+            </KvTouchTransparent>
+          ) : null}
+        </>
+      ) : null}
+      {!isMedicine ? <RecommendCountLabel count={p.goodCount} /> : null}
+    </div>
+  );
+}
+
+export function RecommendCountLabel({ count }: { count: number }) {
+  if (count < 1) return null;
+  return (
+    <div className="item-top-info__recommend">
+      <RecommendLabel recommend="good" extraText={String(count)} backgroundColor={kvColorVar('bg.neutral.secondary')} />
+    </div>
+  );
+}
+
+/** The quantity control between 1 and 99. */
+export function OrderNumber({ quantity, onChange }: { quantity: number; onChange: (step: 1 | -1) => void }) {
+  const bloc = useBloc(ItemTopPageBloc);
+  const p = useBlocState(bloc).properties;
+  const available = getItemStatus(p) === ItemStatus.available;
+  const canSub = available && quantity >= 2;
+  const canAdd = available && quantity < 99;
+  return (
+    <div className="item-top-quantity">
+      <hr className="item-top-divider" />
+      <h2 className="item-top-heading">注文数</h2>
+      <div className="item-top-quantity__control">
+        <KvTouchTransparent className="item-top-quantity__button" enabled={canSub} onTap={() => onChange(-1)} ariaLabel="数量を減らす">
+          <KvIcon
+            asset="assets/images/icon/minus.png"
+            size={24}
+            color={canSub ? kvColorVar('icon.neutral.primary') : kvColorVar('icon.neutral.disabled')}
+          />
+        </KvTouchTransparent>
+        <span className="item-top-quantity__value" data-available={available || undefined} aria-live="polite">
+          {quantity}
+        </span>
+        <KvTouchTransparent className="item-top-quantity__button" enabled={canAdd} onTap={() => onChange(1)} ariaLabel="数量を増やす">
+          <KvIcon
+            asset="assets/images/icon/plus.png"
+            size={24}
+            color={canAdd ? kvColorVar('icon.neutral.primary') : kvColorVar('icon.neutral.disabled')}
+          />
+        </KvTouchTransparent>
+      </div>
+    </div>
+  );
+}
+
+const footerLabels: Readonly<Record<string, string>> = {
+  available: 'カートに追加',
+  shopClose: '受付休止中',
+  stockout: '品切れ中',
+  requiredOptionSaleEnd: 'カートに追加',
+  lackOfInformation: '組み合わせが選択されていません',
+};
+
+export function footerLabelOf(status: ItemStatus): string {
+  return footerLabels[status.name] ?? 'カートに追加';
+}
+
+/** The add-to-cart button at the bottom; usable only with a price, an available item and no work running. */
+export function AddItemFooter({
+  status,
+  price,
+  busy,
+  onPressed,
+}: {
+  status: ItemStatus;
+  price: number | null;
+  /** An add or a change of the choice is running. */
+  busy: boolean;
+  onPressed: () => void;
+}) {
+  const available = status === ItemStatus.available;
+  const enabled = price !== null && available && !busy;
+  const startAligned = available || status === ItemStatus.requiredOptionSaleEnd;
+  return (
+    <div className="item-top-footer">
+      <KvTouchTransparent
+        className="item-top-footer__button"
+        enabled={enabled}
+        onTap={onPressed}
+        testId="item-top-add-to-cart"
+        style={{ justifyContent: enabled ? 'space-between' : startAligned ? 'flex-start' : 'center' }}
+      >
+        <span className="item-top-footer__label" data-enabled={enabled || undefined}>
+          {footerLabelOf(status)}
+        </span>
+        {available ? (
+          <span className="item-top-footer__price" data-testid="item-top-price" data-enabled={enabled || undefined}>
+            ¥{toLocaleString(price ?? 0)}
+          </span>
+        ) : null}
+      </KvTouchTransparent>
+    </div>
+  );
+}
+
+/** Other items of the same menu category. */
+export function RecommendArea({
+  categoryName,
+  items,
+  isMedicine,
+  onSeeMore,
+  onItem,
+}: {
+  categoryName: string;
+  items: readonly ShopMenuItem[];
+  isMedicine: boolean;
+  onSeeMore: () => void;
+  onItem: (item: ShopMenuItem, index: number) => void;
+}) {
+  return (
+    <div className="item-top-recommend">
+      <hr className="item-top-divider" />
+      <div className="item-top-recommend__title-row">
+        <h2 className="item-top-heading item-top-recommend__title">その他の{categoryName}</h2>
+        <KvTouchTransparent className="item-top-recommend__more" onTap={onSeeMore}>
+          もっと見る
+        </KvTouchTransparent>
+      </div>
+      <ul className="item-top-recommend__list" style={{ height: isMedicine ? 196 : 174 }}>
+        {items.map((item, index) => (
+          <li key={`${item.itemCode}-${index}`}>
+            <KvTouchTransparent className="item-top-recommend__item" onTap={() => onItem(item, index)}>
+              <KvCachedImageWidget
+                imageUrl={safeImageUrl(item.imageUrl) ?? ''}
+                width={120}
+                height={120}
+                fit="cover"
+                borderRadius={8}
+                border="1px solid var(--kv-color-border-neutral-secondary)"
+              />
+              {item.itemType.name === medicineType ? (
+                <MedicineClassificationBadge classification={item.medicineClassification.shortName} />
+              ) : null}
+              <span className="item-top-recommend__name">{item.itemName}</span>
+              <span className="item-top-recommend__price">{item.priceText}</span>
+            </KvTouchTransparent>
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
+
+/** The notice that orders are crowded, with its close control. */
+export function BusyNotice({ onClose, bottom }: { onClose: () => void; bottom: number }) {
+  return (
+    <div className="item-top-busy" role="alert" style={{ bottom: bottom + 12 }}>
+      <p className="item-top-busy__title">注文が混み合っています</p>
+      <p className="item-top-busy__text">
+        ただいまサーバーが大変混み合っております。
+        <br />
+        しばらく経ってからアクセスしてください。
+      </p>
+      <KvTouchTransparent className="item-top-busy__close" onTap={onClose} ariaLabel="閉じる">
+        <KvIcon asset="assets/images/icon/close.png" size={16} color={kvColorVar('icon.neutral.primary')} />
+      </KvTouchTransparent>
+    </div>
+  );
+}

@@ -1,0 +1,381 @@
+import { GCategoryForShopTopData } from 'kavora_front_graphql/fragments/gen/category_for_shop_top.data.gql';
+import type { GJsonObject } from 'kavora_front_graphql/runtime/request';
+import { useEffect, useMemo, useRef, useState } from 'react';
+
+import { BlocProvider, provideBloc, useBloc, useBlocListener, useBlocState, useRepository } from '#/common/bloc/react';
+import { safeImageUrl } from '#/common/url/image_url';
+import { UserRepository } from '#/features/authentication/repository/user_repository';
+import { _Updated, CartBarOrOrderInfoBarBloc } from '#/features/component/cart_bar/cart_bar_or_order_info_bar/bloc/cart_bar_or_order_info_bar_bloc';
+import { showConfirmPopup } from '#/features/component/common/confirm_popup';
+import { showErrorAlert } from '#/features/component/common/error_alert';
+import { KvCachedImageWidget } from '#/features/component/common/kv_cached_image_widget';
+import { KvFallbackPage } from '#/features/component/common/kv_fallback_widget';
+import { useKvBuildContext } from '#/features/component/common/kv_modal_route';
+import { KvHeaderBackButton } from '#/features/component/common/kv_page_title';
+import { showThreeButtonPopup } from '#/features/component/common/kv_popup';
+import { KvTouchTransparent } from '#/features/component/common/kv_touch_transparent';
+import { LoadingIndicator } from '#/features/component/common/loading_indicator';
+import { useKvComponentHost } from '#/features/component/host/kv_component_host';
+import { ObserveType } from '#/features/component/page_binding_observer/page_binding_observer';
+import { usePageBindingObserver, usePageLifecycleDetector } from '#/features/component/page_lifecycle/use_page_lifecycle';
+import { LocationRepository } from '#/features/location/repository/location_repository';
+import {
+  MenuItemForItemTop,
+  menuItemForItemTopOf,
+  menuItemForItemTopOfIds,
+} from '#/features/item/model/menu_item_for_item_top';
+import { ItemTopPageBloc } from '#/features/item/top/bloc/item_top_page_bloc';
+import {
+  _AddCart,
+  _AddCartWithReset,
+  _CalcPrice,
+  _Init,
+  _ReloadItemImageViewer,
+  _SetBusyOff,
+  CartIsNotEmptyState,
+  FailedState,
+  ItemCardAddedState,
+  Processing,
+  type ShopMenuCategory,
+  type ShopMenuItem,
+  UserLoggedOutState,
+} from '#/features/item/top/bloc/item_top_page_state';
+import { getItemStatus } from '#/features/item/top/util/item_top_util';
+import { LoggerForItemTop } from '#/features/item/util/logger_for_item_top';
+import { molocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
+import { Navigation } from '#/services/navigation/navigation';
+import { navigationService } from '#/services/navigation/navigation_service';
+import { ScreenToBack } from '#/services/navigation/screen_to_back';
+
+import { SelectComboList, SelectOptionList, SelectSizeList } from './component/choosers';
+import { ItemReviewImageList } from './component/item_review_photos';
+import {
+  AddItemFooter,
+  BusyNotice,
+  OrderNumber,
+  ProductInformation,
+  RecommendArea,
+} from './component/item_top_sections';
+
+import './item_top.css';
+
+export interface ItemTopProps {
+  readonly shopId: string;
+  readonly menuCode: string;
+  readonly itemCode: string;
+  readonly sizeCode?: string;
+  /** The item as the opener had it; a hint, used only when it names the same ids. */
+  readonly item?: Readonly<Record<string, unknown>>;
+  readonly category?: Readonly<Record<string, unknown>>;
+  readonly shouldGoBackCart: boolean;
+  readonly fromRecommend: boolean;
+}
+
+/**
+ * The item to show: the opener's item when it reads and names the ids of the address, else one made
+ * of the ids alone. What it shows is only a first draw; the page loads the item itself.
+ */
+export function menuItemOfRoute(props: ItemTopProps): MenuItemForItemTop {
+  const ids = {
+    shopId: props.shopId,
+    menuCode: props.menuCode,
+    itemCode: props.itemCode,
+    sizeCode: props.sizeCode ?? null,
+  };
+  if (props.item) {
+    try {
+      const hint = MenuItemForItemTop.fromJson(props.item);
+      if (hint.shopId === ids.shopId && hint.menuCode === ids.menuCode && hint.itemCode === ids.itemCode) {
+        return hint.copyWith({ sizeCode: ids.sizeCode ?? hint.sizeCode });
+      }
+    } catch {
+      // An argument that does not read is no hint.
+    }
+  }
+  return menuItemForItemTopOfIds(ids);
+}
+
+export function categoryOfRoute(json: Readonly<Record<string, unknown>> | undefined): ShopMenuCategory | null {
+  if (!json) return null;
+  try {
+    return GCategoryForShopTopData.fromJson(json as GJsonObject);
+  } catch {
+    return null;
+  }
+}
+
+/** The item page ("/item_top"). */
+export function ItemTop(props: ItemTopProps) {
+  const [menuItem] = useState(() => menuItemOfRoute(props));
+  const [category] = useState(() => categoryOfRoute(props.category));
+  const userRepository = useRepository(UserRepository);
+  const locationRepository = useRepository(LocationRepository);
+  const provides = useMemo(
+    () => [
+      provideBloc(
+        ItemTopPageBloc,
+        () => {
+          const bloc = new ItemTopPageBloc(menuItem, { locationRepository, userRepository });
+          bloc.add(new _Init({ category }));
+          return bloc;
+        },
+        { lazy: false },
+      ),
+    ],
+    [menuItem, category, locationRepository, userRepository],
+  );
+  const page = usePageLifecycleDetector();
+  usePageBindingObserver(
+    page,
+    () =>
+      void molocoUserEventService
+        .sendItemDetailScreenEvent(userRepository.userRx.value.guest, menuItem.itemCode, menuItem.menuCode, menuItem.shopId)
+        .catch(() => undefined),
+    ObserveType.focusOnly,
+  );
+  return (
+    <BlocProvider provides={provides}>
+      <ItemTopView category={category} fromRecommend={props.fromRecommend} />
+    </BlocProvider>
+  );
+}
+
+function leave(fromRecommend: boolean): void {
+  if (fromRecommend) navigationService.popTo(ScreenToBack.shopTop);
+  else navigationService.pop(true);
+}
+
+function ItemTopView({ category, fromRecommend }: { category: ShopMenuCategory | null; fromRecommend: boolean }) {
+  const bloc = useBloc(ItemTopPageBloc);
+  const cartBar = useBloc(CartBarOrOrderInfoBarBloc);
+  const context = useKvBuildContext();
+  const state = useBlocState(bloc);
+  const p = state.properties;
+
+  useBlocListener(bloc, (next) => {
+    if (next instanceof ItemCardAddedState) {
+      cartBar.add(new _Updated());
+      leave(fromRecommend);
+    } else if (next instanceof FailedState && next.properties.errorMessage === '') {
+      void showErrorAlert(context, { message: next.message });
+    }
+  });
+
+  return (
+    <div className="item-top-page">
+      <ItemTopContent category={category} fromRecommend={fromRecommend} processing={state instanceof Processing} />
+      {p.isLoading ? (
+        <div className="item-top-page__loading">
+          <LoadingIndicator />
+        </div>
+      ) : null}
+      {p.errorMessage !== '' ? (
+        <div className="item-top-page__fallback">
+          <KvFallbackPage message={p.errorMessage} buttonLabel="戻る" />
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+const barHeight = 56;
+
+function ItemTopContent({
+  category,
+  fromRecommend,
+  processing,
+}: {
+  category: ShopMenuCategory | null;
+  fromRecommend: boolean;
+  processing: boolean;
+}) {
+  const bloc = useBloc(ItemTopPageBloc);
+  const host = useKvComponentHost();
+  const context = useKvBuildContext();
+  const p = useBlocState(bloc).properties;
+  const scroll = useRef<HTMLDivElement>(null);
+  const [stretch, setStretch] = useState(0);
+  const [headerOffset, setHeaderOffset] = useState(0);
+  const detail = p.itemDetailData;
+  const isMedicine = p.itemType.name === 'MEDICINE_ITEM';
+  const status = getItemStatus(p);
+  const [reviewInputs] = useState(() => ({
+    shopId: detail.shopId,
+    shopName: detail.shopName,
+    chainId: Number.parseInt(detail.chainId, 10) || 0,
+    itemCode: detail.itemCode,
+    itemName: detail.itemName,
+  }));
+
+  useBlocListener(bloc, (next) => {
+    if (next instanceof UserLoggedOutState) {
+      const restart = () => bloc.add(new _Init({ category: null }));
+      void showThreeButtonPopup(
+        context,
+        'カートに追加するには\nログインが必要です',
+        {
+          button1Title: '会員登録',
+          button2Title: 'ログインする',
+          button3Title: 'キャンセル',
+          onPressButton1: () => void navigationService.push(Navigation.signUp()).then(restart),
+          onPressButton2: () =>
+            void navigationService.push(Navigation.memberLogin({ screenToBack: ScreenToBack.itemTop })).then(restart),
+          onPressButton3: () => context.routes.pop(),
+        },
+        { showWarningIcon: true, isButton1ColorRed: true, isButton2ColorRed: true, isButton3ColorRed: false },
+      );
+    } else if (next instanceof CartIsNotEmptyState) {
+      void showConfirmPopup(context, {
+        title: '新しいカートを利用しますか？',
+        content: `このお店の商品をカートに追加すると、現在カートにある「${next.shopName}」の商品が削除されます。`,
+        buttonCancelTitle: 'キャンセル',
+        buttonOkTitle: 'OK',
+        onPressCancel: () => {},
+        onPressOK: () => bloc.add(new _AddCartWithReset()),
+      });
+    }
+  });
+
+  useEffect(() => {
+    const element = scroll.current;
+    if (!element) return;
+    const onScroll = () => {
+      const offset = element.scrollTop;
+      if (offset > -100 && offset < 0) setStretch(offset <= -10 ? offset : 0);
+      if (offset > -10 && offset < 120) setHeaderOffset(offset);
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => element.removeEventListener('scroll', onScroll);
+  }, []);
+
+  const back = () => leave(fromRecommend);
+  const openPhoto = () => {
+    const url = safeImageUrl(detail.squareItemLargeImageSecureUrl);
+    if (url) void navigationService.push(Navigation.itemImageViewer(url));
+    else bloc.add(new _ReloadItemImageViewer({}));
+    LoggerForItemTop.sendItemPhotoTapEvent(host.logger(), { itemCode: detail.itemCode, shopId: detail.shopId });
+  };
+  const onQuantity = (step: 1 | -1) => {
+    LoggerForItemTop.sendSelectQuantityTapEvent(host.logger(), { itemCode: detail.itemCode, shopId: detail.shopId, step });
+    const next = p.quantity + step;
+    bloc.add(new _CalcPrice({ quantity: next > 0 ? next : 1 }));
+  };
+  const onRecommend = (item: ShopMenuItem, index: number) => {
+    LoggerForItemTop.sendRecommendItemTapEvent(host.logger(), {
+      chainName: detail.chainName,
+      index,
+      itemCode: detail.itemCode,
+      tappedItemCode: item.itemCode,
+      tappedItemName: item.itemName,
+      shopId: detail.shopId,
+      shopName: detail.shopName,
+    });
+    const menuItem = menuItemForItemTopOf(item, {
+      chainId: Number.parseInt(detail.chainId, 10) || 0,
+      chainName: detail.chainName,
+      shopId: detail.shopId,
+      shopName: detail.shopName,
+    });
+    void navigationService.push(
+      Navigation.itemTop(menuItem, false, { ...(category ? { category } : {}), fromRecommend: true }),
+    );
+  };
+  const onSeeMore = () => {
+    LoggerForItemTop.sendRecommendSeeMoreTapEvent(host.logger(), { itemCode: detail.itemCode, shopId: detail.shopId });
+    navigationService.popTo(ScreenToBack.shopTop);
+  };
+  const hasGroups = (p.itemOptionGroupLists ?? []).length > 0;
+  const recommendations = p.recommendItemList ?? [];
+  const titleTop = Math.min(0, Math.floor(headerOffset) - barHeight);
+  const scale = Math.max(1 - stretch / 160, 1);
+
+  return (
+    <div className="item-top-content">
+      <div ref={scroll} className="item-top-content__scroll" data-testid="item-top-scroll">
+        <KvTouchTransparent
+          className="item-top-header"
+          pressedOpacity={1}
+          onTap={openPhoto}
+          ariaLabel="商品写真を拡大"
+          style={{ transform: `translateY(${stretch}px) scale(${scale})` }}
+        >
+          <span className="item-top-header__square">
+            <KvCachedImageWidget
+              imageUrl={safeImageUrl(detail.squareItemImageSecureUrl) ?? ''}
+              height={220}
+              fit="cover"
+              placeholder={<span className="item-top-header__placeholder" />}
+              alt={detail.itemName}
+            />
+          </span>
+          {detail.wideItemImageSecureUrl !== '' ? (
+            <span className="item-top-header__wide">
+              <KvCachedImageWidget
+                imageUrl={safeImageUrl(detail.wideItemImageSecureUrl) ?? ''}
+                height={220}
+                fit="cover"
+                placeholder={<span />}
+                errorWidget={<span />}
+              />
+            </span>
+          ) : null}
+          <span className="item-top-header__shade" />
+        </KvTouchTransparent>
+        <div className="item-top-sheet-edge" style={{ transform: `translateY(${-(stretch + 12)}px)` }} />
+        <ProductInformation />
+        <div className="item-top-content__body" data-visible={p.isInitialized || undefined}>
+          {!p.isCombo ? (
+            <>
+              <SelectSizeList />
+              {hasGroups ? <div className="item-top-gap12" /> : null}
+            </>
+          ) : (
+            <>
+              <SelectComboList />
+              <div className="item-top-gap12" />
+            </>
+          )}
+          <SelectOptionList />
+          <OrderNumber quantity={p.quantity} onChange={onQuantity} />
+          {category && recommendations.length > 0 ? (
+            <RecommendArea
+              categoryName={category.menuName}
+              items={recommendations}
+              isMedicine={isMedicine}
+              onSeeMore={onSeeMore}
+              onItem={onRecommend}
+            />
+          ) : null}
+          {!isMedicine && reviewInputs.shopId !== '' ? (
+            <div className="item-top-fade" data-visible={p.isInitialized || undefined}>
+              <ItemReviewImageList scrollRef={scroll} {...reviewInputs} />
+            </div>
+          ) : null}
+        </div>
+        <div className="item-top-content__end" />
+      </div>
+      {p.isFooterVisible ? (
+        <AddItemFooter
+          status={status}
+          price={p.totalPrice}
+          busy={p.isUpdating || p.isLoading || processing}
+          onPressed={() => {
+            if (!bloc.state.properties.isUpdating) bloc.add(new _AddCart());
+          }}
+        />
+      ) : null}
+      {p.isBusy ? <BusyNotice bottom={p.busyNoticeOffset} onClose={() => bloc.add(new _SetBusyOff())} /> : null}
+      <div className="item-top-back">
+        <KvHeaderBackButton onTap={back} iconColor="#ffffff" />
+      </div>
+      <header className="item-top-title-bar" style={{ top: titleTop }} aria-hidden={titleTop <= -barHeight || undefined}>
+        <div className="item-top-title-bar__strip">
+          <div className="item-top-title-bar__back">
+            <KvHeaderBackButton onTap={back} />
+          </div>
+          <p className="item-top-title-bar__title">{detail.itemName}</p>
+        </div>
+      </header>
+    </div>
+  );
+}

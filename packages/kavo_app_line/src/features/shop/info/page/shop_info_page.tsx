@@ -1,0 +1,142 @@
+import type { GShopDetailData_shopDetailResult__asShopDetail } from 'kavora_front_graphql/queries/shop/gen/shop_detail.data.gql';
+import { KvIcon } from 'kavora_kds';
+import { type ReactNode, useEffect, useState } from 'react';
+
+import { useBlocState } from '#/common/bloc/react';
+import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
+import { KvPageTitle } from '#/features/component/common/kv_page_title';
+import { LoadingIndicator } from '#/features/component/common/loading_indicator';
+import { ShopInfoBloc, ShopInfoLoading, ShopInfoStarted } from '#/features/shop/info/bloc/shop_info_bloc';
+import { browserUrlLauncher } from '#/platforms/url_launcher/url_launcher';
+import { navigationService } from '#/services/navigation/navigation_service';
+
+import './shop_info_page.css';
+
+export interface ShopInfoPageProps {
+  readonly shopId?: string;
+  readonly shopName?: string;
+}
+
+const brandOrder = ['Amazon Pay', 'PayPay', 'd払い', 'キャリア決済', 'Apple Pay'] as const;
+const cardBrands: Readonly<Record<string, string>> = { VISA: 'VISA', Master: 'Mastercard', JCB: 'JCB', AMEX: 'AMEX', Diners: 'Diners' };
+
+/** The payment methods split into card entries (server order) and the known brands (fixed order). */
+export function splitPaymentMethods(methods: readonly string[]): { cards: string[]; brands: string[] } {
+  const brands = brandOrder.filter((brand) => methods.includes(brand));
+  const cards = methods.filter((method) => !(brandOrder as readonly string[]).includes(method));
+  return { cards, brands: [...brands] };
+}
+
+/** Only http(s) addresses open from the medicine sales links. */
+export function safeExternalUrl(text: string | null | undefined): string | null {
+  if (!text) return null;
+  try {
+    const url = new URL(text);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.toString() : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The page of "/shop_info": a shop's hours, holidays, address, payment methods and notes. */
+export function ShopInfoPage({ shopId = '', shopName = '' }: ShopInfoPageProps) {
+  const [bloc] = useState(() => new ShopInfoBloc());
+  useEffect(() => {
+    bloc.add(new ShopInfoStarted({ shopId }));
+    return () => void bloc.close();
+  }, [bloc, shopId]);
+  const state = useBlocState(bloc);
+  const detail = state.properties.shopDetail;
+  return (
+    <KvPageScaffold
+      appBar={<KvPageTitle title="店舗情報" onBack={() => navigationService.pop()} />}
+      body={
+        <div className="shop-info">
+          {detail ? <Detail shopName={shopName} detail={detail} /> : null}
+          {state instanceof ShopInfoLoading ? <LoadingIndicator /> : null}
+        </div>
+      }
+    />
+  );
+}
+
+function Block({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <section className="shop-info__block">
+      <h2>{label}</h2>
+      {children}
+    </section>
+  );
+}
+
+function Text({ text }: { text: string | null | undefined }) {
+  return <p className="shop-info__text">{text ?? ''}</p>;
+}
+
+function Detail({ shopName, detail }: { shopName: string; detail: GShopDetailData_shopDetailResult__asShopDetail }) {
+  const { cards, brands } = splitPaymentMethods(detail.paymentMethods ?? []);
+  const links = detail.medicineSalesInfoList ?? [];
+  return (
+    <div className="shop-info__detail" data-testid="shop-info-detail">
+      <h1 className="shop-info__name">{shopName}</h1>
+      <Block label="営業時間">
+        <Text text={detail.businessTime} />
+      </Block>
+      <Block label="定休日">
+        <Text text={detail.holiday} />
+      </Block>
+      {detail.isPoolDeli !== true ? (
+        <Block label="最低注文条件">
+          <Text text={detail.minimumOrderConditionText} />
+        </Block>
+      ) : null}
+      <Block label="住所">
+        <Text text={detail.shopAddress} />
+      </Block>
+      <Block label="ご利用できるお支払い方法">
+        <div className="shop-info__payments">
+          <div className="shop-info__payment-row">
+            {cards.map((card, i) => (
+              <span key={i} className="shop-info__card" data-brand={cardBrands[card] ?? 'none'}>
+                {cardBrands[card] ?? ''}
+              </span>
+            ))}
+          </div>
+          <div className="shop-info__payment-row">
+            {brands.map((brand) => (
+              <span key={brand} className="shop-info__brand">
+                {brand}
+              </span>
+            ))}
+          </div>
+        </div>
+      </Block>
+      {detail.isPoolDeli === true ? (
+        <Block label="配達員">
+          <Text text="カヴォラスタッフ" />
+        </Block>
+      ) : null}
+      <Block label="店舗からのコメント">
+        <Text text={detail.attention} />
+      </Block>
+      {detail.isMedicineDealingShop === true && links.length > 0 ? (
+        <Block label="医薬品販売に関する情報">
+          {links.map((link, i) => {
+            const url = safeExternalUrl(link.url);
+            if (!url || !link.label) return null;
+            return (
+              <button key={i} type="button" className="shop-info__link" onClick={() => void browserUrlLauncher().launchUrl(url)}>
+                ■{link.label}
+                <KvIcon asset="assets/images/icon/chevron-right.png" size={16} />
+              </button>
+            );
+          })}
+        </Block>
+      ) : null}
+      <Block label="Information">
+        <Text text={detail.shopInformation} />
+      </Block>
+      <div style={{ height: 30 }} />
+    </div>
+  );
+}

@@ -1,0 +1,224 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { useBloc, useBlocListener, useBlocState, useRepository } from '#/common/bloc/react';
+import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
+import { UserRepository } from '#/features/authentication';
+import { _Updated, CartBarOrOrderInfoBarBloc } from '#/features/component/cart_bar/cart_bar_or_order_info_bar/bloc/cart_bar_or_order_info_bar_bloc';
+import { FallbackType, KvFallbackWidget } from '#/features/component/common/kv_fallback_widget';
+import { useKvBuildContext } from '#/features/component/common/kv_modal_route';
+import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
+import { KvPageTitle } from '#/features/component/common/kv_page_title';
+import { LazyLoadingIndicator } from '#/features/component/common/loading_indicator';
+import { ObserveType } from '#/features/component/page_binding_observer/page_binding_observer';
+import { usePageBindingObserver, usePageLifecycleDetector } from '#/features/component/page_lifecycle/use_page_lifecycle';
+import { LocationRepository } from '#/features/location';
+import { KeyedDebouncer } from '#/features/shop/common/debouncer';
+import { showShopCouponListModal } from '#/features/shop/common/modal/shop_coupon_list_modal';
+import { ShopMenuListItem } from '#/features/shop/common/shop_menu_list_item/shop_menu_list_item';
+import { FloatingCouponButton } from '#/features/shop/floating_coupon_button/floating_coupon_button';
+import {
+  FailedState,
+  FetchedMore,
+  LoadingState,
+  ReloadedCartData,
+  SearchBarFocused,
+  Searched,
+  SearchedState,
+  ShopItemSearchBloc,
+} from '#/features/shop/item_search/bloc/shop_item_search_bloc';
+import { ShopTopBloc } from '#/features/shop/top/bloc/shop_top/shop_top_bloc';
+import {
+  CheckHasOption,
+  DecrementCount,
+  IncrementCount,
+  ItemAdded,
+  Refreshed,
+  Started,
+} from '#/features/shop/top/bloc/shop_top/shop_top_event';
+import {
+  ShopTopCartAddedState,
+  ShopTopCartIsNotEmptyState,
+  ShopTopErrorPopupState,
+  ShopTopProcessingState,
+  ShopTopUserLoggedOutState,
+} from '#/features/shop/top/bloc/shop_top/shop_top_state';
+import { menuItemForItemTopOf } from '#/features/shop/top/model/menu_item_for_item_top';
+import { showCartError, showLoginRequired, showNewCartQuestion } from '#/features/shop/top/page/shop_top_page';
+import { LoggerForShopItemSearch } from '#/features/shop/top/utils/logger_for_shop_top';
+import { newrelicUtil } from '#/platforms/apm/newrelic_util';
+import { Navigation } from '#/services/navigation/navigation';
+import { navigationService } from '#/services/navigation/navigation_service';
+
+import { ShopItemSearchBar } from './component/shop_item_search_bar';
+
+import './shop_item_search_page.css';
+
+export interface ShopItemSearchProps {
+  readonly shopId: string;
+  readonly shopName: string;
+}
+
+/** The page of "/shop_item_search": one shop's menu searched by keyword, with quick add. */
+export function ShopItemSearch({ shopId, shopName }: ShopItemSearchProps) {
+  const userRepository = useRepository(UserRepository);
+  const locationRepository = useRepository(LocationRepository);
+  const coordinatesRepository = useRepository(DeliveryFeeCoordinatesRepository);
+  const cartBarBloc = useBloc(CartBarOrOrderInfoBarBloc);
+  const [searchBloc] = useState(() => new ShopItemSearchBloc(locationRepository, shopId, userRepository));
+  const [shopTopBloc] = useState(
+    () => new ShopTopBloc(coordinatesRepository, locationRepository, newrelicUtil(), shopId, userRepository),
+  );
+  const [debouncer] = useState(() => new KeyedDebouncer(500));
+  const scroll = useRef<HTMLDivElement>(null);
+  const context = useKvBuildContext();
+  const page = usePageLifecycleDetector();
+
+  useEffect(() => {
+    shopTopBloc.add(new Started({ isAddressChanged: false }));
+    return () => {
+      debouncer.cancelAll();
+      void searchBloc.close();
+      void shopTopBloc.close();
+    };
+  }, [searchBloc, shopTopBloc, debouncer]);
+
+  usePageBindingObserver(page, () => searchBloc.add(new ReloadedCartData()), ObserveType.focusAndResume);
+
+  useBlocListener(shopTopBloc, (state) => {
+    if (state instanceof ShopTopCartAddedState) {
+      searchBloc.add(new ReloadedCartData());
+      cartBarBloc.add(new _Updated());
+    }
+    if (state instanceof ShopTopUserLoggedOutState) {
+      shopTopBloc.add(new Refreshed());
+      showLoginRequired(context);
+    }
+    if (state instanceof ShopTopCartIsNotEmptyState) showNewCartQuestion(context, shopTopBloc, state.cartShopName);
+    if (state instanceof ShopTopErrorPopupState) showCartError(context, shopTopBloc, state);
+  });
+
+  const state = useBlocState(searchBloc);
+  const topState = useBlocState(shopTopBloc);
+  const props = state.properties;
+  const processing = topState instanceof ShopTopProcessingState;
+
+  const onScroll = () => {
+    const element = scroll.current;
+    if (element && element.scrollHeight - element.clientHeight - element.scrollTop <= 0) {
+      searchBloc.add(new FetchedMore());
+    }
+  };
+
+  let content: React.ReactNode = null;
+  if (state instanceof LoadingState) {
+    content = <ItemListSkeleton />;
+  } else if (state instanceof FailedState) {
+    content = <KvFallbackWidget type={FallbackType.error} message={state.errorMessage} />;
+  } else if (state instanceof SearchedState) {
+    const items = props.items ?? [];
+    content =
+      items.length === 0 ? (
+        <KvFallbackWidget type={FallbackType.searchNone} message={'キーワードに一致する検索結果が\nありませんでした'} />
+      ) : (
+        <div className="shop-item-search__rows">
+          {items.map((item) => {
+            const key = `${item.itemCode}.${item.menuCode}`;
+            return (
+              <ShopMenuListItem
+                key={key}
+                bloc={shopTopBloc}
+                menuItem={item}
+                count={props.selectedItems[key] ?? 0}
+                isOutsideArea={props.isOutsideArea ?? false}
+                isShopAvailable={props.isShopAvailable ?? false}
+                hasOption={topState.properties.hasOptionList[key] ?? null}
+                itemReviews={props.itemReviews}
+                onTap={() => {
+                  if (processing) return;
+                  const argument = menuItemForItemTopOf(item, {
+                    chainId: props.chainId ?? 0,
+                    chainName: props.chainName ?? '',
+                    shopId,
+                    shopName,
+                  });
+                  void navigationService
+                    .push<boolean>(
+                      Navigation.itemTop(argument as unknown as Record<string, unknown>, false, { searchWord: props.searchWord }),
+                    )
+                    .then((changed) => {
+                      if (changed === true && !searchBloc.isClosed) searchBloc.add(new ReloadedCartData());
+                    });
+                }}
+                onTapAdd={() => shopTopBloc.add(new ItemAdded({ menuItem: item, sectionIndex: null }))}
+                onTapCount={() => shopTopBloc.add(new CheckHasOption({ menuItem: item, sectionIndex: null }))}
+                onIncrement={(count) =>
+                  debouncer.run(key, () =>
+                    shopTopBloc.add(new IncrementCount({ menuItem: item, sectionIndex: null, itemCount: count })),
+                  )
+                }
+                onDecrement={(count) =>
+                  debouncer.run(key, () =>
+                    shopTopBloc.add(new DecrementCount({ menuItem: item, sectionIndex: null, itemCount: count })),
+                  )
+                }
+              />
+            );
+          })}
+          {props.isPaging ? <LazyLoadingIndicator /> : null}
+        </div>
+      );
+  }
+
+  return (
+    <KvPageScaffold
+      appBar={<KvPageTitle title={shopName} onBack={() => navigationService.pop()} />}
+      header={
+        <div className="shop-item-search__bar">
+          <ShopItemSearchBar
+            autofocus
+            onSubmitted={(word) => {
+              LoggerForShopItemSearch.sendSearchEvent(word, shopId);
+              searchBloc.add(new Searched({ searchWord: word }));
+            }}
+            onFocus={() => searchBloc.add(new SearchBarFocused())}
+          />
+        </div>
+      }
+      body={
+        <div className="shop-item-search">
+          <div className="shop-item-search__list" ref={scroll} onScroll={onScroll} data-testid="shop-item-search-list">
+            {content}
+          </div>
+          {state instanceof SearchedState && props.couponInfo?.hasCoupon ? (
+            <FloatingCouponButton
+              scrollRef={scroll}
+              showThreshold={0}
+              alwaysShow
+              isCartBarShown={false}
+              couponCount={props.couponInfo.couponList.length}
+              onTap={() => void showShopCouponListModal(context, props.couponInfo!)}
+            />
+          ) : null}
+          {processing ? <div className="shop-top-page__cart-bar-cover" /> : null}
+        </div>
+      }
+    />
+  );
+}
+
+/** The placeholder rows while a search runs. */
+export function ItemListSkeleton() {
+  return (
+    <div className="item-list-skeleton" aria-busy="true" aria-label="検索しています">
+      {Array.from({ length: 5 }, (_, i) => (
+        <div key={i} className="item-list-skeleton__row">
+          <span className="item-list-skeleton__image" />
+          <span className="item-list-skeleton__lines">
+            <span />
+            <span />
+          </span>
+        </div>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,1285 @@
+import type { GMenuItemForShopTop } from 'kavora_front_graphql/fragments/gen/menu_item_for_shop_top.data.gql';
+import { GMenuItemForShopTopData } from 'kavora_front_graphql/fragments/gen/menu_item_for_shop_top.data.gql';
+import type { GShopReviewListData_shopReviewList_reviews } from 'kavora_front_graphql/queries/review/gen/shop_review_list.data.gql';
+import type { GShopTopData_shopTop__asShopTop_shop } from 'kavora_front_graphql/queries/shop_top/gen/shop_top.data.gql';
+import { GShopReviewSortType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+import { KvIcon } from 'kavora_kds';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+
+import { useBloc, useBlocListener, useBlocState, useRepository } from '#/common/bloc/react';
+import { UrlEndPoint } from '#/common/constants/end_point';
+import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
+import { UserRepository } from '#/features/authentication';
+import { _Updated, CartBarOrOrderInfoBarBloc } from '#/features/component/cart_bar/cart_bar_or_order_info_bar/bloc/cart_bar_or_order_info_bar_bloc';
+import { showConfirmPopup } from '#/features/component/common/confirm_popup';
+import { showErrorAlert } from '#/features/component/common/error_alert';
+import { KvCachedImageWidget } from '#/features/component/common/kv_cached_image_widget';
+import { KvFallbackPage } from '#/features/component/common/kv_fallback_widget';
+import { KvModalBottomSheet, showKvModalBottomSheet } from '#/features/component/common/kv_modal_bottom_sheet';
+import { type KvBuildContext, useKvBuildContext } from '#/features/component/common/kv_modal_route';
+import { KvHeaderBackButton } from '#/features/component/common/kv_page_title';
+import { showOneButtonPopup, showThreeButtonPopup, showTwoButtonPopup } from '#/features/component/common/kv_popup';
+import { LazyLoadingIndicator, LoadingIndicator } from '#/features/component/common/loading_indicator';
+import { DescriptionModalTrigger, DescriptionModalType } from '#/features/component/modals/description_modal';
+import { NoticeFromShop } from '#/features/component/notice_from_shop/notice_from_shop';
+import {
+  OrderDeadlineUserGuideBloc,
+  OrderDeadlineUserGuideStarted,
+} from '#/features/component/order_deadline_user_guide/bloc/order_deadline_user_guide_bloc';
+import { OrderDeadlineUserGuide } from '#/features/component/order_deadline_user_guide/page/order_deadline_user_guide';
+import { ObserveType } from '#/features/component/page_binding_observer/page_binding_observer';
+import { usePageBindingObserver, usePageLifecycleDetector } from '#/features/component/page_lifecycle/use_page_lifecycle';
+import { RecommendLabel } from '#/features/component/recommend_label/recommend_label';
+import { ReadMoreTextView } from '#/features/component/review/read_more_text_view';
+import { ReviewReplyItem } from '#/features/component/review/review_reply_item';
+import { ShopDeliveryMark } from '#/features/component/shop_delivery_mark';
+import { ShopFavoriteFetch, ShopFavoriteListBloc } from '#/features/component/shop_favorite_icon/bloc/shop_favorite_list_bloc';
+import { ShopShareIcon } from '#/features/component/shop_share_icon/shop_share_icon';
+import { StarText } from '#/features/component/star_text';
+import { VisibilityDetectorWrapper } from '#/features/component/visibility_detector/visibility_detector_wrapper';
+import { LocationRepository } from '#/features/location';
+import { KeyedDebouncer } from '#/features/shop/common/debouncer';
+import { couponDiscountText, couponIconAsset, type ShopCoupon, showShopCouponListModal } from '#/features/shop/common/modal/shop_coupon_list_modal';
+import { ShopMenuListItem } from '#/features/shop/common/shop_menu_list_item/shop_menu_list_item';
+import { FloatingCouponButton } from '#/features/shop/floating_coupon_button/floating_coupon_button';
+import { ShopItemSearchBar } from '#/features/shop/item_search/page/component/shop_item_search_bar';
+import { ShopTopBloc } from '#/features/shop/top/bloc/shop_top/shop_top_bloc';
+import {
+  AddCartWithReset,
+  CheckHasOption,
+  DecrementCount,
+  IncrementCount,
+  ItemAdded,
+  MoveToItemTop,
+  Refreshed,
+  ReviewFetched,
+  ReviewSortOptionSelected,
+  Started,
+  TabChanged,
+} from '#/features/shop/top/bloc/shop_top/shop_top_event';
+import {
+  countKeyOf,
+  type SectionData,
+  ShopTopCartAddedState,
+  ShopTopCartIsNotEmptyState,
+  ShopTopErrorPopupState,
+  ShopTopFailureState,
+  ShopTopFetchingState,
+  ShopTopLoadedState,
+  ShopTopLoadingState,
+  ShopTopProcessingState,
+  type ShopTopState,
+  type ShopTopTab,
+  ShopTopUserLoggedOutState,
+} from '#/features/shop/top/bloc/shop_top/shop_top_state';
+import { menuItemForItemTopOf } from '#/features/shop/top/model/menu_item_for_item_top';
+import { convertMenuReviewData, type MenuItemReview } from '#/features/shop/top/model/menu_item_review';
+import { CategoryTapPosition, CouponLogPosition, InstoreSearchBoxPosition, LoggerForShopTop } from '#/features/shop/top/utils/logger_for_shop_top';
+import {
+  formatReviewDate,
+  formattedReviewCount,
+  getFreeDeliveryFeeText,
+  getInstoreFreeDeliveryLabelForShopTop,
+  getShopDeliveryFeeTextInfo,
+  toLocaleString,
+} from '#/features/shop/top/utils/shop_top_texts';
+import { newrelicUtil } from '#/platforms/apm/newrelic_util';
+import { browserUrlLauncher } from '#/platforms/url_launcher/url_launcher';
+import { molocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
+import { Navigation } from '#/services/navigation/navigation';
+import { navigationService } from '#/services/navigation/navigation_service';
+import { ScreenToBack } from '#/services/navigation/screen_to_back';
+
+import { useEstimatedDeliveryFee } from './use_estimated_delivery_fee';
+
+import './shop_top_page.css';
+
+type Shop = GShopTopData_shopTop__asShopTop_shop;
+
+export interface ShopTopProps {
+  readonly shopId: string;
+  readonly openReviews: boolean;
+}
+
+const sortLabels: readonly (readonly [GShopReviewSortType, string])[] = [
+  [GShopReviewSortType.REVIEWED_AT_DESC, '作成日順'],
+  [GShopReviewSortType.RATING_DESC, '星の数が多い順'],
+  [GShopReviewSortType.RATING_ASC, '星の数が少ない順'],
+];
+
+/** The page of "/shop/menu/:shopId": one shop's menu and reviews. */
+export function ShopTop({ shopId, openReviews }: ShopTopProps) {
+  const userRepository = useRepository(UserRepository);
+  const locationRepository = useRepository(LocationRepository);
+  const coordinatesRepository = useRepository(DeliveryFeeCoordinatesRepository);
+  const cartBarBloc = useBloc(CartBarOrOrderInfoBarBloc);
+  const favoriteBloc = useBloc(ShopFavoriteListBloc);
+  const [bloc] = useState(
+    () => new ShopTopBloc(coordinatesRepository, locationRepository, newrelicUtil(), shopId, userRepository),
+  );
+  const [guideBloc] = useState(() => new OrderDeadlineUserGuideBloc());
+  const [isCartInReserved, setCartInReserved] = useState(false);
+  const context = useKvBuildContext();
+  const page = usePageLifecycleDetector();
+
+  useEffect(() => {
+    bloc.add(new Started({ isAddressChanged: false }));
+    favoriteBloc.add(new ShopFavoriteFetch({ key: null, shopIds: [shopId] }));
+    return () => {
+      cartBarBloc.add(new _Updated());
+      void bloc.close();
+      void guideBloc.close();
+    };
+  }, [bloc, guideBloc, cartBarBloc, favoriteBloc, shopId]);
+
+  usePageBindingObserver(page, () => bloc.add(new Refreshed()), ObserveType.focusAndResume);
+  usePageBindingObserver(
+    page,
+    () => {
+      void molocoUserEventService.sendShopTopScreenEvent(userRepository.userRx.value.guest, shopId);
+      const state = bloc.state;
+      const shop = state.properties.shopTopData?.shop;
+      if (state.properties.blockCode && shop) {
+        bloc.sendScreenEvent(
+          state.properties.blockCode,
+          state.properties.coordinatesForShopEstimatedDeliveryFee,
+          state.properties.orderAmountBudget,
+          shop,
+        );
+      }
+    },
+    ObserveType.focusOnly,
+  );
+
+  useBlocListener(bloc, (state) => reactToState(state, bloc, cartBarBloc, guideBloc, context));
+  const state = useBlocState(bloc);
+
+  let body: ReactNode;
+  if (state instanceof ShopTopLoadingState) body = <LoadingIndicator />;
+  else if (state instanceof ShopTopFailureState) body = <KvFallbackPage message={state.message} buttonLabel="戻る" />;
+  else
+    body = (
+      <div className="shop-top-page__stack">
+        <ShopTopSliverList bloc={bloc} state={state} openReviews={openReviews} setCartInReserved={setCartInReserved} />
+        <CartBarSlot />
+        {state instanceof ShopTopProcessingState || isCartInReserved ? (
+          <div className="shop-top-page__cart-bar-cover" data-testid="cart-bar-cover" />
+        ) : null}
+      </div>
+    );
+  return (
+    <div className="shop-top-page">
+      <OrderDeadlineUserGuide bloc={guideBloc}>{body}</OrderDeadlineUserGuide>
+    </div>
+  );
+}
+
+/** The cart bar of the shop top (the shared bar of the cart-bar bloc). */
+function CartBarSlot() {
+  return <div className="shop-top-page__cart-bar" data-testid="shop-cart-bar-slot" />;
+}
+
+function reactToState(
+  state: ShopTopState,
+  bloc: ShopTopBloc,
+  cartBarBloc: CartBarOrOrderInfoBarBloc,
+  guideBloc: OrderDeadlineUserGuideBloc,
+  context: KvBuildContext,
+): void {
+  if (state instanceof ShopTopCartAddedState) cartBarBloc.add(new _Updated());
+  if (state instanceof ShopTopUserLoggedOutState) {
+    bloc.add(new Refreshed());
+    showLoginRequired(context);
+  }
+  if (state instanceof ShopTopCartIsNotEmptyState) showNewCartQuestion(context, bloc, state.cartShopName);
+  if (state instanceof ShopTopErrorPopupState) {
+    showCartError(context, bloc, state);
+    cartBarBloc.add(new _Updated());
+  }
+  if (state instanceof ShopTopLoadedState) {
+    const start = state.properties.shopTopData?.shop.orderDeadlineUserGuideStartDateTime;
+    if (start) guideBloc.add(new OrderDeadlineUserGuideStarted({ startDateTimeStr: start }));
+  }
+}
+
+export function showLoginRequired(context: KvBuildContext): void {
+  void showThreeButtonPopup(
+    context,
+    'カートに追加するには\nログインが必要です',
+    {
+      button1Title: '会員登録',
+      button2Title: 'ログインする',
+      button3Title: 'キャンセル',
+      onPressButton1: () => {
+        context.routes.pop();
+        void navigationService.push(Navigation.signUp());
+      },
+      onPressButton2: () => {
+        context.routes.pop();
+        void navigationService.push(Navigation.memberLogin({ screenToBack: ScreenToBack.shopTop }));
+      },
+      onPressButton3: () => context.routes.pop(),
+    },
+    { isButton1ColorRed: true, isButton2ColorRed: true, isButton3ColorRed: false, showWarningIcon: true },
+  );
+}
+
+export function showNewCartQuestion(context: KvBuildContext, bloc: ShopTopBloc, shopName: string | null): void {
+  void showConfirmPopup(context, {
+    title: '新しいカートを利用しますか？',
+    content: `このお店の商品をカートに追加すると、現在カートにある「${shopName ?? ''}」の商品が削除されます。`,
+    buttonOkTitle: 'OK',
+    buttonCancelTitle: 'キャンセル',
+    onPressOK: () => bloc.add(new AddCartWithReset()),
+    onPressCancel: () => bloc.add(new Refreshed()),
+  });
+}
+
+export function showCartError(context: KvBuildContext, bloc: ShopTopBloc, state: ShopTopErrorPopupState): void {
+  if (state.errorCode === 'CW1031') {
+    void showTwoButtonPopup(
+      context,
+      '確認',
+      'キャンセル',
+      '商品詳細へ',
+      () => context.routes.pop(),
+      () => {
+        context.routes.pop();
+        bloc.add(
+          new MoveToItemTop({
+            menuItem: state.properties.menuItemForCart,
+            sectionIndex: state.properties.sectionIndexForCart ?? 0,
+          }),
+        );
+      },
+      {
+        content: '最低注文個数が設定されています。商品詳細画面からカートへ追加してください。',
+        contentAlign: 'center',
+        showWarningIcon: true,
+        barrierDismissible: true,
+      },
+    );
+    return;
+  }
+  // The server's message is shown as plain text by the alert.
+  void showErrorAlert(context, { message: state.message });
+}
+
+interface SliverProps {
+  readonly bloc: ShopTopBloc;
+  readonly state: ShopTopState;
+  readonly openReviews: boolean;
+  readonly setCartInReserved: (value: boolean) => void;
+}
+
+/** The height of the collapsed header row of the pinned bar. */
+const collapsedRowHeight = 56;
+
+function ShopTopSliverList({ bloc, state, openReviews, setCartInReserved }: SliverProps) {
+  const context = useKvBuildContext();
+  const main = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  const categoryBar = useRef<HTMLDivElement>(null);
+  const sectionRefs = useRef(new Map<number, HTMLElement>());
+  const chipRefs = useRef(new Map<number, HTMLElement>());
+  const [contentHeight, setContentHeight] = useState(600);
+  const [categoryTabHeight, setCategoryTabHeight] = useState(48);
+  const [measured, setMeasured] = useState(false);
+  const [pinned, setPinned] = useState(false);
+  const [floatingShown, setFloatingShown] = useState(false);
+  const [currentCategory, setCurrentCategory] = useState(0);
+  const programmatic = useRef(false);
+  const lastOffset = useRef(0);
+  const jumpBudget = useRef(200);
+  const props = state.properties;
+  const shop = props.shopTopData!.shop;
+  const sections = props.sectionData ?? [];
+  const tab = props.currentTab;
+  const shopIdText = String(shop.shopId);
+  const isOutsideArea = props.shopTopData?.isOutsideArea ?? false;
+
+  const minHeaderHeight = tab === 'menu' ? categoryTabHeight + collapsedRowHeight : 100;
+
+  // The first measurement is retried on every later layout until the header has a size.
+  useLayoutEffect(() => {
+    const element = content.current;
+    if (!element) return;
+    const measure = () => {
+      const height = element.getBoundingClientRect().height;
+      if (height > 0) {
+        setContentHeight(height);
+        setMeasured(true);
+      }
+    };
+    measure();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    observer?.observe(element);
+    return () => observer?.disconnect();
+  }, []);
+
+  useLayoutEffect(() => {
+    const element = categoryBar.current;
+    if (!element) return;
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => {
+      const height = element.getBoundingClientRect().height;
+      if (height > 0) setCategoryTabHeight(height);
+    });
+    observer?.observe(element);
+    return () => observer?.disconnect();
+  }, [tab]);
+
+  useEffect(() => {
+    if (openReviews) bloc.add(new TabChanged({ tab: 'review' }));
+  }, [bloc, openReviews]);
+
+  const jumpToCategory = useCallback((index: number) => {
+    setCurrentCategory((current) => {
+      if (current === index) return current;
+      jumpBudget.current -= 50;
+      const chip = chipRefs.current.get(index);
+      const bar = chip?.parentElement;
+      if (chip && bar) {
+        bar.scrollTo({ left: chip.offsetLeft - bar.offsetLeft, behavior: 'smooth' });
+      }
+      setTimeout(() => (jumpBudget.current += 50), Math.max(jumpBudget.current, 50));
+      return index;
+    });
+  }, []);
+
+  const jumpToSection = useCallback(
+    (index: number) => {
+      const element = main.current;
+      const section = sectionRefs.current.get(index);
+      if (!element || !section) return;
+      programmatic.current = true;
+      setFloatingShown(false);
+      const top = section.offsetTop - (categoryTabHeight + collapsedRowHeight);
+      element.scrollTo({ top, behavior: 'instant' as ScrollBehavior });
+      lastOffset.current = element.scrollTop;
+      setTimeout(() => {
+        lastOffset.current = element.scrollTop;
+        programmatic.current = false;
+      }, 300);
+    },
+    [categoryTabHeight],
+  );
+
+  const onScroll = useCallback(() => {
+    const element = main.current;
+    if (!element) return;
+    const offset = element.scrollTop;
+    const down = offset > lastOffset.current;
+    setPinned(offset >= contentHeight - collapsedRowHeight - minHeaderHeight + collapsedRowHeight);
+    if (tab === 'menu') {
+      if (programmatic.current) return;
+      // The category whose section is under the pinned bar, searched from the current one in the scroll's direction.
+      const line = offset + minHeaderHeight + 1;
+      let i = currentCategory;
+      while (i >= 0 && i < sections.length) {
+        const section = sectionRefs.current.get(i);
+        if (section && section.offsetTop <= line && line <= section.offsetTop + section.offsetHeight) {
+          jumpToCategory(i);
+          break;
+        }
+        i += down ? 1 : -1;
+      }
+    } else {
+      const remaining = element.scrollHeight - element.clientHeight - offset;
+      if (window.innerHeight * 0.7 + 200 >= remaining) bloc.add(new ReviewFetched({ isReset: false }));
+    }
+    if (offset !== lastOffset.current) setFloatingShown(!down && offset > contentHeight - minHeaderHeight);
+    lastOffset.current = offset;
+  }, [bloc, contentHeight, currentCategory, jumpToCategory, minHeaderHeight, sections.length, tab]);
+
+  const openSearch = (position: (typeof InstoreSearchBoxPosition)[keyof typeof InstoreSearchBoxPosition]) => {
+    LoggerForShopTop.sendInstoreSearchBoxTap(shopIdText, position);
+    void navigationService.push(Navigation.shopItemSearch(shopIdText, shop.shopName));
+  };
+
+  const changeTab = (next: ShopTopTab, fromFloating: boolean) => {
+    bloc.add(new TabChanged({ tab: next }));
+    if (fromFloating) LoggerForShopTop.sendTabTap(Number(shop.shopId), next);
+  };
+
+  const chooseCategory = (index: number, position: CategoryTapPosition) => {
+    LoggerForShopTop.sendCategoryTapEvent(Number(shop.shopId), String(sections[index]?.menuCode ?? ''), position);
+    jumpToCategory(index);
+    jumpToSection(index);
+  };
+
+  const openCategoryList = () => {
+    LoggerForShopTop.sendCategoryListTapEvent(Number(shop.shopId));
+    void showKvModalBottomSheet(context, () => (
+      <KvModalBottomSheet title="商品カテゴリー" showDragHandle>
+        <ItemCategoryModalBody
+          sections={sections}
+          currentIndex={currentCategory}
+          onChoose={(index) => {
+            context.routes.pop();
+            chooseCategory(index, CategoryTapPosition.modal);
+          }}
+        />
+      </KvModalBottomSheet>
+    ));
+  };
+
+  const jumpToReview = () => {
+    LoggerForShopTop.sendStarTap(Number(shop.shopId));
+    programmatic.current = true;
+    bloc.add(new TabChanged({ tab: 'review' }));
+    setTimeout(() => {
+      main.current?.scrollTo({ top: contentHeight - 44, behavior: 'smooth' });
+      setTimeout(() => (programmatic.current = false), 300);
+    }, 1);
+  };
+
+  const reviewCount = Number(shop.shopReviewAggregationData?.count ?? 0);
+  const couponCount = Number(props.couponInfo?.availableCouponCount ?? 0);
+
+  return (
+    <>
+      <div className="shop-top-scroll" ref={main} onScroll={onScroll} data-testid="shop-top-scroll">
+        <div ref={content}>
+          <ShopListHeaderContent
+            bloc={bloc}
+            shop={shop}
+            state={state}
+            isOutsideArea={isOutsideArea}
+            onStarTap={jumpToReview}
+          />
+        </div>
+        <div className={`shop-top-tabs-section${measured ? '' : ' shop-top-tabs-section--hidden'}`}>
+          <ShopTabs current={tab} reviewCount={reviewCount} onTap={(next) => changeTab(next, true)} />
+        </div>
+        {tab === 'menu' ? (
+          <div className="shop-top-search-section">
+            <ShopItemSearchBar readOnly onTap={() => openSearch(InstoreSearchBoxPosition.firstViewBuried)} />
+          </div>
+        ) : null}
+        <div className={`shop-top-body shop-top-body--${tab}`}>
+          {tab === 'menu' ? (
+            sections.map((section, index) => (
+              <section
+                key={String(section.menuCode)}
+                className="shop-top-section"
+                data-testid={`menu-section-${index}`}
+                ref={(el) => {
+                  if (el) sectionRefs.current.set(index, el);
+                  else sectionRefs.current.delete(index);
+                }}
+              >
+                <ShopMenuList
+                  bloc={bloc}
+                  shop={shop}
+                  section={section}
+                  sectionIndex={index}
+                  state={state}
+                  isOutsideArea={isOutsideArea}
+                  onCartReserved={setCartInReserved}
+                />
+                {index < sections.length - 1 ? <hr className="shop-top-section__divider" /> : null}
+              </section>
+            ))
+          ) : (
+            <ReviewTab bloc={bloc} state={state} shop={shop} />
+          )}
+        </div>
+      </div>
+      <div
+        className={`shop-top-pinned${pinned ? ' shop-top-pinned--shown' : ''}`}
+        aria-hidden={!pinned}
+        data-testid="shop-top-pinned"
+      >
+        <ShopListCollapsedHeader shop={shop} />
+        {floatingShown ? (
+          <div className="shop-top-pinned__floating">
+            <ShopTabs current={tab} reviewCount={reviewCount} onTap={(next) => changeTab(next, false)} />
+            {tab === 'menu' ? (
+              <ShopItemSearchBar readOnly onTap={() => openSearch(InstoreSearchBoxPosition.headerFollowing)} />
+            ) : null}
+          </div>
+        ) : null}
+        {tab === 'menu' ? (
+          <div ref={categoryBar}>
+            <ShopMenuCategoryTab
+              sections={sections}
+              currentIndex={currentCategory}
+              chipRefs={chipRefs.current}
+              onTapChip={(index) => chooseCategory(index, CategoryTapPosition.tab)}
+              onTapList={openCategoryList}
+            />
+          </div>
+        ) : shop.shopReviewAggregationData ? (
+          <ShopReviewHeader bloc={bloc} state={state} shop={shop} horizontal />
+        ) : null}
+      </div>
+      {couponCount > 0 && props.couponInfo ? (
+        <FloatingCouponWithLogging scrollRef={main} threshold={contentHeight} shop={shop} couponInfo={props.couponInfo} />
+      ) : null}
+      {!measured ? (
+        <div className="shop-top-loading-cover">
+          <LoadingIndicator />
+        </div>
+      ) : null}
+    </>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Header
+
+function ShopListHeaderContent({
+  bloc,
+  shop,
+  state,
+  isOutsideArea,
+  onStarTap,
+}: {
+  bloc: ShopTopBloc;
+  shop: Shop;
+  state: ShopTopState;
+  isOutsideArea: boolean;
+  onStarTap: () => void;
+}) {
+  const context = useKvBuildContext();
+  const props = state.properties;
+  const shopIdText = String(shop.shopId);
+  const banner = props.voltanEventBanner?.eventBanner ?? null;
+  return (
+    <div className="shop-header">
+      <div className="shop-header__top">
+        <ShopImage shop={shop} />
+        <div className="shop-header__controls">
+          <KvHeaderBackButton onTap={() => navigationService.pop()} iconColor="#FFFFFF" />
+          <div className="shop-header__actions">
+            <ShopShareIcon
+              onTap={() => {
+                LoggerForShopTop.sendShareTapEvent(shopIdText);
+                showSharePopupFor(context, shop);
+              }}
+            />
+          </div>
+        </div>
+        {shop.isInstorePrice ? (
+          <div className="shop-header__band">
+            <ShopInstorePriceBand shop={shop} state={state} />
+          </div>
+        ) : null}
+        <ShopSummary shop={shop} state={state} isOutsideArea={isOutsideArea} onStarTap={onStarTap} />
+      </div>
+      {shop.amenity ? (
+        <div className="shop-header__block">
+          <NoticeFromShop noticeText={shop.amenity} />
+        </div>
+      ) : null}
+      {shop.couponInfo.couponList.length > 0 ? (
+        <div className="shop-header__block">
+          <AvailableCouponButtonWithLogging shop={shop} couponInfo={props.couponInfo ?? shop.couponInfo} />
+        </div>
+      ) : null}
+      {banner ? (
+        <div className="shop-header__block">
+          <img className="shop-header__banner" src={banner.imageUrl} alt="イベントバナー" />
+        </div>
+      ) : null}
+      {isOutsideArea ? (
+        <div className="shop-header__block">
+          <OutsideArea bloc={bloc} shop={shop} />
+        </div>
+      ) : null}
+      <div style={{ height: 16 }} />
+    </div>
+  );
+}
+
+function ShopImage({ shop }: { shop: Shop }) {
+  const url = shop.mainImageUrl.startsWith('//') ? `https:${shop.mainImageUrl}` : shop.mainImageUrl;
+  return (
+    <div className="shop-image">
+      <KvCachedImageWidget imageUrl={url} height={210} fit="cover" alt={shop.shopName} />
+      <div className="shop-image__shade" />
+      {!shop.isShopAvailable ? (
+        <div className="shop-image__closed">
+          <span className="shop-image__status">{shop.statusText}</span>
+          {shop.statusSubtext ? <span className="shop-image__substatus">{shop.statusSubtext}</span> : null}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+function ShopSummary({
+  shop,
+  state,
+  isOutsideArea,
+  onStarTap,
+}: {
+  shop: Shop;
+  state: ShopTopState;
+  isOutsideArea: boolean;
+  onStarTap: () => void;
+}) {
+  const shopIdText = String(shop.shopId);
+  const openInfo = () => {
+    LoggerForShopTop.sendShopDetailTapEvent(shopIdText);
+    void navigationService.push(Navigation.shopInfo(shopIdText, shop.shopName));
+  };
+  return (
+    <div className="shop-summary">
+      <button type="button" className="shop-summary__name" onClick={openInfo} data-testid="shop-summary-name">
+        <h1>{shop.shopName}</h1>
+        <KvIcon asset="assets/images/icon/chevron-right.png" size={24} />
+      </button>
+      <div className="shop-summary__rating">
+        <button type="button" className="shop-summary__stars" onClick={onStarTap} aria-label="レビューを見る">
+          <KvIcon asset="assets/images/icon/star-fill.png" size={16} color="var(--kv-color-icon-tint-orange)" />
+          <strong>{shop.reviewRatingAverage.toFixed(1)}</strong>
+          <span>({toLocaleString(shop.reviewCount)})</span>
+        </button>
+        <ShopDeliveryMark isPoolDeli={shop.isPoolDeli} />
+      </div>
+      <div className="shop-summary__items">
+        <div className="shop-summary__item">
+          <span className="shop-summary__label">最低注文金額</span>
+          <span className="shop-summary__value">{shop.minimumOrderPriceText}</span>
+        </div>
+        <div className="shop-summary__item">
+          {shop.isPoolDeli ? (
+            <DescriptionModalTrigger type={DescriptionModalType.shopEstimatedDeliveryFee}>
+              <span className="shop-summary__label">
+                標準送料
+                <KvIcon asset="assets/images/icon/info-circle-stroke.png" size={12} />
+              </span>
+            </DescriptionModalTrigger>
+          ) : (
+            <span className="shop-summary__label">送料</span>
+          )}
+          <ShopSummaryDeliveryFee shop={shop} state={state} isOutsideArea={isOutsideArea} />
+        </div>
+        <div className="shop-summary__item">
+          {shop.shouldDisplayWaitTime ? (
+            <>
+              <span className="shop-summary__label">配達見込み</span>
+              <span className="shop-summary__value">約{Number(shop.waitTime)}分</span>
+            </>
+          ) : (
+            <span className="shop-summary__value">{shop.statusText}</span>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function ShopSummaryDeliveryFee({ shop, state, isOutsideArea }: { shop: Shop; state: ShopTopState; isOutsideArea: boolean }) {
+  const estimated = useEstimatedDeliveryFee(
+    String(shop.shopId),
+    shop.isPoolDeli,
+    state.properties.coordinatesForShopEstimatedDeliveryFee,
+    state.properties.orderAmountBudget,
+  );
+  if (shop.isPoolDeli && isOutsideArea) return <span className="shop-summary__value">-</span>;
+  const info = getShopDeliveryFeeTextInfo(shop.isPoolDeli ? estimated : Number(shop.deliveryFee), shop.isPoolDeli);
+  return (
+    <span className={`shop-summary__value${info.isEmphasis ? ' shop-summary__value--emphasis' : ''}`} data-testid="shop-delivery-fee">
+      {info.text}
+    </span>
+  );
+}
+
+function ShopInstorePriceBand({ shop, state }: { shop: Shop; state: ShopTopState }) {
+  const estimated = useEstimatedDeliveryFee(
+    String(shop.shopId),
+    shop.isPoolDeli,
+    state.properties.coordinatesForShopEstimatedDeliveryFee,
+    state.properties.orderAmountBudget,
+  );
+  const coupons = shop.couponInfo.deliveryFeeCouponInfo;
+  const text = getFreeDeliveryFeeText(
+    getInstoreFreeDeliveryLabelForShopTop({
+      hasDeliveryFeeDiscountCoupon: coupons.hasDeliveryFeeDiscountCoupon,
+      hasFreeDeliveryFeeCoupon: coupons.hasFreeDeliveryFeeCoupon,
+      isPoolDeli: shop.isPoolDeli,
+      deliveryFee: Number(shop.deliveryFee),
+      estimatedDeliveryFee: estimated,
+    }),
+  );
+  return (
+    <DescriptionModalTrigger type={DescriptionModalType.instorePrice} onTap={() => LoggerForShopTop.sendInstorePriceTooltipTapEvent()}>
+      <span className="shop-instore-band" data-testid="instore-band">
+        <span>お店価格</span>
+        {text ? <span>{text}</span> : null}
+        <KvIcon asset="assets/images/icon/info-circle-stroke.png" size={16} color="#FFFFFF" />
+      </span>
+    </DescriptionModalTrigger>
+  );
+}
+
+function AvailableCouponButtonWithLogging({
+  shop,
+  couponInfo,
+}: {
+  shop: Shop;
+  couponInfo: NonNullable<ShopTopState['properties']['couponInfo']>;
+}) {
+  const context = useKvBuildContext();
+  const seen = useRef(new Set<string>());
+  const impressionSent = useRef(false);
+  const shopIdText = String(shop.shopId);
+  const coupons = couponInfo.couponList;
+  if (coupons.length === 0) return null;
+  const count = Number(couponInfo.availableCouponCount);
+  const open = () => {
+    void showShopCouponListModal(context, couponInfo, {
+      onVisible: (coupon: ShopCoupon, index: number) => {
+        if (seen.current.has(coupon.masterCouponId)) return;
+        seen.current.add(coupon.masterCouponId);
+        LoggerForShopTop.sendCouponCard({
+          shopId: shopIdText,
+          masterCouponId: coupon.masterCouponId,
+          couponCode: coupon.couponCode,
+          position: CouponLogPosition.firstView,
+          index,
+        });
+      },
+    }).then(() => seen.current.clear());
+    LoggerForShopTop.sendAvailableCouponButton('couponTap', {
+      availableCouponCount: count,
+      position: CouponLogPosition.firstView,
+      shopId: shopIdText,
+    });
+  };
+  return (
+    <VisibilityDetectorWrapper
+      visibilityKey="AvailableCouponList"
+      threshold={1}
+      delay={0}
+      onVisibilityChanged={(visible) => {
+        if (!visible || impressionSent.current) return;
+        impressionSent.current = true;
+        LoggerForShopTop.sendAvailableCouponButton('couponImp', {
+          availableCouponCount: count,
+          position: CouponLogPosition.firstView,
+          shopId: shopIdText,
+        });
+      }}
+    >
+      <button type="button" className="available-coupons" onClick={open} data-testid="available-coupons">
+        {coupons.slice(0, 3).map((coupon) => (
+          <span key={coupon.masterCouponId} className="available-coupons__row">
+            <KvIcon asset={couponIconAsset(coupon.type.name)} size={20} color="var(--kv-color-icon-tint-red)" />
+            <span className="available-coupons__discount">{couponDiscountText(coupon)}</span>
+            <span className="available-coupons__description">{coupon.description.replace(/\n/g, '')}</span>
+          </span>
+        ))}
+        {coupons.length > 3 ? (
+          <span className="available-coupons__more">
+            +{coupons.length - 3}
+            <span>もっと見る</span>
+          </span>
+        ) : null}
+      </button>
+    </VisibilityDetectorWrapper>
+  );
+}
+
+function FloatingCouponWithLogging({
+  scrollRef,
+  threshold,
+  shop,
+  couponInfo,
+}: {
+  scrollRef: React.RefObject<HTMLDivElement | null>;
+  threshold: number;
+  shop: Shop;
+  couponInfo: NonNullable<ShopTopState['properties']['couponInfo']>;
+}) {
+  const context = useKvBuildContext();
+  const seen = useRef(new Set<string>());
+  const impressionSent = useRef(false);
+  const shopIdText = String(shop.shopId);
+  const count = Number(couponInfo.availableCouponCount);
+  return (
+    <FloatingCouponButton
+      scrollRef={scrollRef}
+      showThreshold={threshold}
+      couponCount={couponInfo.couponList.length}
+      alwaysShow={false}
+      isCartBarShown={false}
+      onShown={() => {
+        if (impressionSent.current) return;
+        impressionSent.current = true;
+        LoggerForShopTop.sendAvailableCouponButton('couponImp', {
+          availableCouponCount: count,
+          position: CouponLogPosition.floating,
+          shopId: shopIdText,
+        });
+      }}
+      onTap={() => {
+        LoggerForShopTop.sendAvailableCouponButton('couponTap', {
+          availableCouponCount: count,
+          position: CouponLogPosition.floating,
+          shopId: shopIdText,
+        });
+        void showShopCouponListModal(context, couponInfo, {
+          onVisible: (coupon, index) => {
+            if (seen.current.has(coupon.masterCouponId)) return;
+            seen.current.add(coupon.masterCouponId);
+            LoggerForShopTop.sendCouponCard({
+              shopId: shopIdText,
+              masterCouponId: coupon.masterCouponId,
+              couponCode: coupon.couponCode,
+              position: CouponLogPosition.floating,
+              index,
+            });
+          },
+        }).then(() => seen.current.clear());
+      }}
+    />
+  );
+}
+
+function OutsideArea({ bloc, shop }: { bloc: ShopTopBloc; shop: Shop }) {
+  return (
+    <div className="shop-outside-area">
+      <strong>申し訳ございません</strong>
+      <strong>
+        <span className="shop-outside-area__red">配達エリア外</span>のためお届けできません
+      </strong>
+      <p>{`この店舗の住所は\n${shop.shopAddress}`}</p>
+      <p className="shop-outside-area__hint">{'別の店舗を選択いただくか、\nお届け先を変更してご利用ください'}</p>
+      <button
+        type="button"
+        className="shop-outside-area__button shop-outside-area__button--red"
+        onClick={() => void navigationService.push('/address').then(() => {
+          if (!bloc.isClosed) bloc.add(new Started({ isAddressChanged: true }));
+        })}
+      >
+        お届け先を設定する
+      </button>
+      <button type="button" className="shop-outside-area__button" onClick={() => void navigationService.navigateAreaTop()}>
+        TOPに戻る
+      </button>
+    </div>
+  );
+}
+
+function ShopListCollapsedHeader({ shop }: { shop: Shop }) {
+  const context = useKvBuildContext();
+  return (
+    <div className="shop-collapsed-header">
+      <KvHeaderBackButton onTap={() => navigationService.pop()} />
+      <span className="shop-collapsed-header__name">{shop.shopName}</span>
+      <ShopShareIcon
+        color="var(--kv-color-text-neutral-primary)"
+        onTap={() => {
+          LoggerForShopTop.sendShareTapEvent(String(shop.shopId));
+          showSharePopupFor(context, shop);
+        }}
+      />
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Share
+
+/** The shop's public page on the service's web site. */
+export function shopPageAddress(baseUrl: string, shopId: string): string {
+  return `${baseUrl}/shop/menu/${encodeURIComponent(shopId)}/`;
+}
+
+/** LINE's public text-share link for a page address (the address is encoded). */
+export function lineShareLink(pageAddress: string): string {
+  return `https://line.me/R/msg/text/?${encodeURIComponent(pageAddress)}`;
+}
+
+function showSharePopupFor(context: KvBuildContext, shop: Shop) {
+  const shopIdText = String(shop.shopId);
+  const address = shopPageAddress(UrlEndPoint.kavora, shopIdText);
+  void showKvModalBottomSheet(context, () => (
+    <KvModalBottomSheet title="シェア">
+      <div className="shop-share">
+        <div className="shop-share__card">
+          <strong>{shop.shopName}</strong>
+          <dl>
+            <dt>注文金額</dt>
+            <dd>{shop.minimumOrderPriceText}</dd>
+            <dt>営業時間</dt>
+            <dd>{shop.businessTime}</dd>
+            <dt>住所</dt>
+            <dd>{shop.shopAddress}</dd>
+          </dl>
+        </div>
+        <div className="shop-share__actions">
+          <button
+            type="button"
+            onClick={async () => {
+              LoggerForShopTop.sendCopyUrlTapEvent(shopIdText);
+              await navigator.clipboard?.writeText(address).catch(() => undefined);
+              await showOneButtonPopup(context, 'コピーしました');
+            }}
+          >
+            <KvIcon asset="assets/images/icon/clips.png" size={24} />
+            URLコピー
+          </button>
+          <button
+            type="button"
+            onClick={async () => {
+              LoggerForShopTop.sendShareLineTapEvent(shopIdText);
+              await browserUrlLauncher().launchUrl(lineShareLink(address));
+              context.routes.pop();
+            }}
+          >
+            <KvIcon asset="assets/images/icon/auth-line.png" size={24} color="#06C755" />
+            LINE
+          </button>
+        </div>
+      </div>
+    </KvModalBottomSheet>
+  ));
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Tabs and categories
+
+function ShopTabs({ current, reviewCount, onTap }: { current: ShopTopTab; reviewCount: number; onTap: (tab: ShopTopTab) => void }) {
+  const tabs: readonly (readonly [ShopTopTab, string])[] = [
+    ['menu', 'メニュー'],
+    ['review', `レビュー (${formattedReviewCount(reviewCount)})`],
+  ];
+  return (
+    <div className="shop-tabs" role="tablist">
+      {tabs.map(([key, label]) => (
+        <button
+          key={key}
+          type="button"
+          role="tab"
+          aria-selected={current === key}
+          className={`shop-tabs__tab${current === key ? ' shop-tabs__tab--selected' : ''}`}
+          onClick={() => onTap(key)}
+        >
+          {label}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function ShopMenuCategoryTab({
+  sections,
+  currentIndex,
+  chipRefs,
+  onTapChip,
+  onTapList,
+}: {
+  sections: readonly SectionData[];
+  currentIndex: number;
+  chipRefs: Map<number, HTMLElement>;
+  onTapChip: (index: number) => void;
+  onTapList: () => void;
+}) {
+  return (
+    <div className="shop-category-bar">
+      <button type="button" className="shop-category-bar__list" onClick={onTapList} aria-label="商品カテゴリー一覧">
+        <KvIcon asset="assets/images/icon/list.png" size={24} />
+      </button>
+      <div className="shop-category-bar__chips">
+        {sections.map((section, index) => (
+          <button
+            key={index}
+            type="button"
+            ref={(el) => {
+              if (el) chipRefs.set(index, el);
+              else chipRefs.delete(index);
+            }}
+            className={`shop-category-chip${index === currentIndex ? ' shop-category-chip--selected' : ''}`}
+            aria-pressed={index === currentIndex}
+            onClick={() => onTapChip(index)}
+          >
+            {String(section.menuName ?? '')}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function ItemCategoryModalBody({
+  sections,
+  currentIndex,
+  onChoose,
+}: {
+  sections: readonly SectionData[];
+  currentIndex: number;
+  onChoose: (index: number) => void;
+}) {
+  return (
+    <div className="shop-category-list">
+      {sections.map((section, index) => {
+        const first = index === 0;
+        const last = index === sections.length - 1;
+        return (
+          <button
+            key={index}
+            type="button"
+            className={`shop-category-item${index === currentIndex ? ' shop-category-item--selected' : ''}${first ? ' shop-category-item--first' : ''}${last ? ' shop-category-item--last' : ''}`}
+            onClick={() => onChoose(index)}
+          >
+            <span>{String(section.menuName ?? '')}</span>
+            <span>{section.menuItemList?.length ?? 0}</span>
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Menu
+
+function ShopMenuList({
+  bloc,
+  shop,
+  section,
+  sectionIndex,
+  state,
+  isOutsideArea,
+  onCartReserved,
+}: {
+  bloc: ShopTopBloc;
+  shop: Shop;
+  section: SectionData;
+  sectionIndex: number;
+  state: ShopTopState;
+  isOutsideArea: boolean;
+  onCartReserved: (value: boolean) => void;
+}) {
+  const [debouncer] = useState(() => new KeyedDebouncer(500));
+  const [reserved, setReserved] = useState(false);
+  useEffect(() => () => debouncer.cancelAll(), [debouncer]);
+  const items = useMemo(
+    () => (section.menuItemList ?? []).map((json) => GMenuItemForShopTopData.fromJson(json as never)),
+    [section.menuItemList],
+  );
+  const processing = state instanceof ShopTopProcessingState;
+  const props = state.properties;
+  const cartInReserved = (value: boolean) => {
+    setReserved(value);
+    onCartReserved(value);
+  };
+  const step = (menuItem: GMenuItemForShopTop, count: number, increase: boolean) => {
+    cartInReserved(true);
+    debouncer.run(countKeyOf(menuItem), () => {
+      const event = { menuItem, sectionIndex, itemCount: count };
+      bloc.add(increase ? new IncrementCount(event) : new DecrementCount(event));
+      if (!debouncer.isPending) cartInReserved(false);
+    });
+  };
+  return (
+    <div className="shop-menu-list">
+      <h2 className="shop-menu-section-header">{String(section.menuName ?? '')}</h2>
+      {items.map((menuItem, itemIndex) => {
+        const key = countKeyOf(menuItem);
+        return (
+          <ShopMenuListItem
+            key={key}
+            bloc={bloc}
+            menuItem={menuItem}
+            count={props.selectedItems[key] ?? 0}
+            isOutsideArea={isOutsideArea}
+            isShopAvailable={shop.isShopAvailable}
+            hasOption={props.hasOptionList[key] ?? null}
+            itemReviews={props.itemReviews}
+            onTap={() => {
+              if (processing || reserved) return;
+              LoggerForShopTop.sendItemTap({
+                chainName: shop.chain.chainName,
+                itemIndex,
+                menuItem,
+                sectionIndex,
+                shopId: String(shop.shopId),
+                shopName: shop.shopName,
+              });
+              const { data: _data, ...category } = section;
+              const item = menuItemForItemTopOf(menuItem, {
+                chainId: Number(shop.chain.chainId),
+                chainName: shop.chain.chainName,
+                shopId: String(shop.shopId),
+                shopName: shop.shopName,
+              });
+              void navigationService.push(Navigation.itemTop(item as unknown as Record<string, unknown>, false, { category }));
+            }}
+            onTapCount={() => bloc.add(new CheckHasOption({ menuItem, sectionIndex }))}
+            onTapAdd={() => {
+              if (processing || reserved) return;
+              bloc.add(new ItemAdded({ menuItem, sectionIndex }));
+            }}
+            onIncrement={(count) => step(menuItem, count, true)}
+            onDecrement={(count) => step(menuItem, count, false)}
+          />
+        );
+      })}
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Reviews
+
+function ReviewTab({ bloc, state, shop }: { bloc: ShopTopBloc; state: ShopTopState; shop: Shop }) {
+  const reviews = state.properties.reviews;
+  const fetching = state instanceof ShopTopFetchingState;
+  if (!reviews) {
+    if (fetching) return <LoadingIndicator />;
+    return (
+      <div className="shop-review-error">
+        <p>ネットワークエラーです</p>
+        <button type="button" onClick={() => bloc.add(new ReviewFetched({ isReset: true }))}>
+          再読み込み
+        </button>
+      </div>
+    );
+  }
+  return (
+    <div className="shop-review-tab">
+      {shop.shopReviewAggregationData ? <ShopReviewHeader bloc={bloc} state={state} shop={shop} horizontal={false} /> : null}
+      {reviews.length === 0 ? (
+        <p className="shop-review-none">レビューはありません</p>
+      ) : (
+        reviews.map((review) => <ShopReviewListItem key={review.reviewId} review={review} shop={shop} />)
+      )}
+      {fetching && reviews.length > 0 ? <LazyLoadingIndicator /> : null}
+    </div>
+  );
+}
+
+function ShopReviewHeader({ bloc, state, shop, horizontal }: { bloc: ShopTopBloc; state: ShopTopState; shop: Shop; horizontal: boolean }) {
+  const context = useKvBuildContext();
+  const aggregation = shop.shopReviewAggregationData!;
+  const count = Number(aggregation.count);
+  const current = state.properties.currentSortKey;
+  const label = sortLabels.find(([key]) => key === current)?.[1] ?? '作成日順';
+  const bars = [aggregation.rating5, aggregation.rating4, aggregation.rating3, aggregation.rating2, aggregation.rating1];
+  const chooseSort = () => {
+    void showKvModalBottomSheet(context, () => (
+      <KvModalBottomSheet title="並び替え">
+        <div className="shop-review-sort">
+          {sortLabels.map(([key, text]) => (
+            <button
+              key={key.name}
+              type="button"
+              aria-pressed={key === current}
+              className={key === current ? 'shop-review-sort__option--selected' : undefined}
+              onClick={() => {
+                context.routes.pop();
+                bloc.add(new ReviewSortOptionSelected({ sortType: key }));
+              }}
+            >
+              {text}
+            </button>
+          ))}
+        </div>
+      </KvModalBottomSheet>
+    ));
+  };
+  return (
+    <div className={`shop-review-header${horizontal ? ' shop-review-header--horizontal' : ''}`}>
+      {!horizontal ? <span className="shop-review-header__caption">店舗評価</span> : null}
+      <strong className="shop-review-header__average">{aggregation.ratingAverage.toFixed(1)}</strong>
+      <StarText value={aggregation.ratingAverage} />
+      <span className="shop-review-header__count">{toLocaleString(count)}件</span>
+      {count !== 0 && !horizontal ? (
+        <div className="shop-review-bars">
+          {bars.map((bar, i) => (
+            <div key={i} className="shop-review-bars__row">
+              <span>{5 - i}</span>
+              <span className="shop-review-bars__track">
+                <span style={{ width: `${Number(bar.percentage)}%` }} />
+              </span>
+              <span>{Math.round(Number(bar.percentage))}%</span>
+            </div>
+          ))}
+        </div>
+      ) : null}
+      {count !== 0 ? (
+        <button type="button" className="shop-review-header__sort" onClick={chooseSort}>
+          {label}
+          <KvIcon asset="assets/images/icon/chevron-down.png" size={16} />
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+function ShopReviewListItem({ review, shop }: { review: GShopReviewListData_shopReviewList_reviews; shop: Shop }) {
+  const items: MenuItemReview[] = convertMenuReviewData(review.menuItemReviews, Number(review.reviewId));
+  return (
+    <article className="shop-review-item" data-testid="shop-review-item">
+      <div className="shop-review-item__head">
+        <StarText value={review.rating} />
+        <span>{formatReviewDate(review.reviewedAt)}</span>
+      </div>
+      {review.comment ? <p className="shop-review-item__comment">{review.comment}</p> : null}
+      {items.length > 0 ? (
+        <div className="shop-review-item__menu">
+          {items.map((item, i) => (
+            <ShopReviewMenuItem key={i} item={item} shop={shop} reviewedAt={review.reviewedAt} />
+          ))}
+        </div>
+      ) : null}
+      {review.shopReply ? (
+        <ReviewReplyItem date={formatReviewDate(review.shopReply.verifiedAt)}>
+          <ReadMoreTextView text={review.shopReply.comment} isEdited={review.shopReply.isEdited} />
+        </ReviewReplyItem>
+      ) : null}
+    </article>
+  );
+}
+
+function ShopReviewMenuItem({ item, shop, reviewedAt }: { item: MenuItemReview; shop: Shop; reviewedAt: string }) {
+  const shopIdText = String(shop.shopId);
+  const body = (
+    <>
+      <span className="shop-review-menu__texts">
+        <RecommendLabel recommend={item.evaluation} backgroundColor="var(--kv-color-bg-neutral-secondary)" />
+        <span className="shop-review-menu__name">{item.itemName}</span>
+        {item.tagText ? <span className="shop-review-menu__tags">{item.tagText}</span> : null}
+      </span>
+      {item.thumbnailUrl ? (
+        <KvCachedImageWidget imageUrl={item.thumbnailUrl} width={64} height={64} borderRadius={2} alt="レビュー写真" />
+      ) : null}
+    </>
+  );
+  if (!item.thumbnailUrl) return <div className="shop-review-menu">{body}</div>;
+  return (
+    <button
+      type="button"
+      className="shop-review-menu"
+      onClick={() => {
+        LoggerForShopTop.sendReviewPhotoTap(shopIdText, shop.shopName);
+        void navigationService.push(
+          Navigation.reviewImageViewer(
+            [
+              {
+                thumbnail: item.thumbnailUrl,
+                source: item.publicUserImageUrl,
+                comment: item.tagText,
+                date: reviewedAt,
+                recommend: item.evaluation,
+                id: String(item.reviewId),
+                reviewId: item.reviewId,
+                itemReviewId: item.itemReviewId,
+              },
+            ],
+            shopIdText,
+            shop.shopName,
+            0,
+          ),
+        );
+      }}
+    >
+      {body}
+    </button>
+  );
+}
