@@ -18,9 +18,7 @@ export default defineConfig({
           ],
           exclude: ['**/node_modules/**', '**/dist/**', '**/*.dom.test.{ts,tsx}'],
           environment: 'node',
-          // The generated classes read their documents with graphql-js only once it is installed
-          // (the app's GraphQL client does so); tests that work on documents get it here.
-          setupFiles: ['packages/kavora_front_graphql/src/runtime/graphql_documents.ts'],
+          setupFiles: ['packages/kavora_front_graphql/test/setup_runtime.ts'],
           benchmark: { include: ['packages/*/bench/**/*.bench.ts'] },
         },
       },
@@ -30,7 +28,7 @@ export default defineConfig({
           name: 'dom',
           include: ['packages/*/src/**/*.dom.test.{ts,tsx}', 'packages/*/test/**/*.dom.test.{ts,tsx}'],
           environment: 'jsdom',
-          setupFiles: ['packages/kavora_front_graphql/src/runtime/graphql_documents.ts', 'packages/kavo_app_line/test/setup_dom.ts'],
+          setupFiles: ['packages/kavora_front_graphql/test/setup_runtime.ts', 'packages/kavo_app_line/test/setup_dom.ts'],
         },
       },
       {

@@ -33,6 +33,15 @@ const sectionTitles = [
   '表示の報告',
   '埋め込みWebビュー',
   '会員ログインの確認',
+  '絞り込み',
+  'ショップカード',
+  'ショップリスト',
+  'ショップモジュール',
+  'バナー・おすすめ条件',
+  'ジャンル',
+  'カートバー・配達中の注文',
+  'クーポン・注文内容',
+  'エリアトップの見本',
 ];
 
 async function openGallery(harness: Harness, theme: 'light' | 'dark', name: string) {

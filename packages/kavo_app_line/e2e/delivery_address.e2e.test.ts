@@ -24,6 +24,12 @@ async function logIn(page: Page): Promise<void> {
   await page.getByTestId('home-address').waitFor(wait);
 }
 
+/** The map picker, as the home page's nearby-shops button opens it. */
+async function openMap(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '近くのお店を探す' }).click();
+  await page.getByTestId('kv-map').waitFor(wait);
+}
+
 /** Fills the registration form found by a picker and registers it. */
 async function register(page: Page, shotPrefix: string): Promise<void> {
   const form = page.getByRole('form', { name: 'お届け先登録' });
@@ -60,7 +66,8 @@ describe('registering a delivery address', () => {
     try {
       await logIn(page);
       const before = hanakoAddresses().length;
-      await page.goto(new URL('/location/zip_list?screenToBack=none', harness.backend.url).toString());
+      await openMap(page);
+      await page.getByRole('button', { name: '郵便番号で検索' }).click();
       const field = page.getByPlaceholder('郵便番号を入力してください');
       await field.waitFor(wait);
       await shot(page, '01-zip-empty');
@@ -98,9 +105,8 @@ describe('registering a delivery address', () => {
     const { page, context, errors } = await openApp(harness, '/login', 'delivery-address-map');
     try {
       await logIn(page);
-      await page.goto(new URL('/location/map?screenToBack=none', harness.backend.url).toString());
+      await openMap(page);
       const map = page.getByTestId('kv-map');
-      await map.waitFor(wait);
       await expect.poll(() => map.getAttribute('data-engine')).toBe('maplibre');
       const confirm = page.getByRole('button', { name: 'この場所で決定' });
       // No location permission: the default centre, where the register knows no address, and the footer.
@@ -139,8 +145,10 @@ describe('registering a delivery address', () => {
   });
 
   it('through the area picker, as a guest', async () => {
-    const { page, context, errors } = await openApp(harness, '/location/area?mode=area&screenToBack=none', 'delivery-address-area');
+    const { page, context, errors } = await openApp(harness, '/', 'delivery-address-area');
     try {
+      await openMap(page);
+      await page.getByRole('button', { name: '都道府県から検索' }).click();
       const list = page.getByRole('list', { name: '都道府県検索' });
       await list.waitFor(wait);
       await shot(page, '21-area-regions');

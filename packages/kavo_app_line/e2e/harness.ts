@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { AxeBuilder } from '@axe-core/playwright';
 import { defaultAppDir, type RunningBackend, startBackend } from 'dev_backend';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { onTestFailed, onTestFinished } from 'vitest';
+import { onTestFinished } from 'vitest';
 
 import { findChromium } from '../../../scripts/ensure_chromium.mjs';
 import { designTokenContrasts } from './design_token_contrast';
@@ -153,16 +153,8 @@ export async function openApp(harness: Harness, path: string, name: string): Pro
     if (message.type() === 'error') errors.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(error.message));
-  onTestFailed(async () => {
-    mkdirSync(screenshotDir, { recursive: true });
-    const file = `${screenshotDir}${name.replace(/[^\w.-]+/g, '_')}.png`;
-    await page.screenshot({ path: file, fullPage: true }).catch(() => undefined);
-  });
   // Every page a test reaches is checked with axe as the test closes it, unless the test failed.
   let failed = false;
-  onTestFailed(() => {
-    failed = true;
-  });
   const close = context.close.bind(context);
   context.close = async (options) => {
     try {
@@ -171,8 +163,17 @@ export async function openApp(harness: Harness, path: string, name: string): Pro
       await close(options);
     }
   };
-  // However the test ends, its context is closed (a second close is a no-op).
-  onTestFinished(() => context.close());
+  // However the test ends, its context is closed (a second close is a no-op); a failed test first
+  // leaves a screenshot of its page.
+  onTestFinished(async ({ task }) => {
+    failed = task.result?.state === 'fail';
+    if (failed && !page.isClosed()) {
+      mkdirSync(screenshotDir, { recursive: true });
+      const file = `${screenshotDir}${name.replace(/[^\w.-]+/g, '_')}.png`;
+      await page.screenshot({ path: file, fullPage: true }).catch(() => undefined);
+    }
+    await context.close();
+  });
   await page.goto(new URL(path, harness.backend.url).toString());
   return { context, page, errors };
 }

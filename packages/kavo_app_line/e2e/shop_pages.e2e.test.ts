@@ -42,6 +42,7 @@ describe('the shop pages at phone size', () => {
 
   it('opens a shop, jumps to a category, changes two rows at once, pages reviews, and opens the information and the search', async () => {
     const { page, context } = await openApp(harness, '/login', 'shop-pages');
+    let failure: unknown;
     try {
       await loginWithLine(page);
       await page.goto(new URL('/shop/menu/2001', harness.backend.url).toString());
@@ -123,8 +124,14 @@ describe('the shop pages at phone size', () => {
       await field.press('Enter');
       await page.getByText('キーワードに一致する検索結果が').waitFor(wait);
       await shot(page, '09-item-search-none');
+    } catch (error) {
+      failure = error;
+      await shot(page, 'failure').catch(() => undefined);
     } finally {
-      await context.close();
+      // A failed step is reported as it is, not hidden behind the accessibility check of the close.
+      if (failure !== undefined) await context.close().catch(() => undefined);
+      else await context.close();
     }
+    if (failure !== undefined) throw failure;
   }, 120_000);
 });

@@ -7,8 +7,12 @@ import { lazyPage } from './lazy_page';
  */
 export const appPages: RoutePages = {
   '/': lazyPage(
-    () => import('#/features/home/page/shell_home_page'),
-    (m) => m.ShellHomePage,
+    () => import('#/features/home/page/home_page'),
+    (m) => m.HomePage,
+  ),
+  '/coupon_eligible_shop_list': lazyPage(
+    () => import('#/features/coupon_eligible_shop_list/page/coupon_eligible_shop_list_page'),
+    (m) => m.CouponEligibleShopList,
   ),
   '/force_update': lazyPage(
     () => import('#/features/lan/page/force_update_page'),
@@ -37,5 +41,13 @@ export const appPages: RoutePages = {
   '/shop_item_search': lazyPage(
     () => import('#/features/shop/item_search/page/shop_item_search_page'),
     (m) => m.ShopItemSearch,
+  ),
+  '/item_top': lazyPage(
+    () => import('#/features/item/top/page/item_top'),
+    (m) => m.ItemTop,
+  ),
+  '/item_image_viewer': lazyPage(
+    () => import('#/features/item/image_viewer/item_image_viewer'),
+    (m) => m.ItemImageViewer,
   ),
 };

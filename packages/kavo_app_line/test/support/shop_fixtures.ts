@@ -1,5 +1,5 @@
-import { GShopListWithAdvertisementData } from 'kavora_front_graphql/queries/shop/gen/shop_list_with_advertisement.data.gql';
 import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
+import { GShopListWithAdvertisementData } from 'kavora_front_graphql/queries/shop/gen/shop_list_with_advertisement.data.gql';
 
 /** The JSON of one shop of a shop-list answer, with the fields a test changes. */
 export function shopJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {

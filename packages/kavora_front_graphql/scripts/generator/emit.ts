@@ -19,12 +19,15 @@ export interface Layout {
   readonly runtimeDir: string;
   readonly schemaGenFile: string;
   readonly registryFile: string;
+  /** The small file that holds the registry's slot, which every generated class imports. */
+  readonly registrySlotFile: string;
 }
 
 export const packageLayout: Layout = {
   runtimeDir: 'src/runtime',
   schemaGenFile: 'src/schema/gen/schema.schema.gql.ts',
   registryFile: 'src/schema/gen/serializers.gql.ts',
+  registrySlotFile: 'src/schema/gen/registry_slot.gql.ts',
 };
 
 /** Where each exported name is defined, so that a file can import what it refers to. */
@@ -65,18 +68,26 @@ class FileWriter {
     private readonly layout: Layout,
   ) {}
 
-  /** The registry's thunk, passed to every definition so that values write through their registry. */
+  /**
+   * The registry's thunk, passed to every definition so that values write through their registry.
+   * It is read from the registry's slot: the registry file imports every class, so a class
+   * importing it would bring every other class with it.
+   */
   registry(): string {
-    if (!this.usesRegistry && this.path !== this.layout.registryFile) {
-      this.usesRegistry = true;
-      let names = this.imports.get(this.layout.registryFile);
-      if (!names) this.imports.set(this.layout.registryFile, (names = new Map()));
-      names.set('serializers', true);
-    }
+    if (this.path === this.layout.registrySlotFile) return 'registry';
+    let names = this.imports.get(this.layout.registrySlotFile);
+    if (!names) this.imports.set(this.layout.registrySlotFile, (names = new Map()));
+    names.set('registry', true);
     return 'registry';
   }
 
-  private usesRegistry = false;
+  /** The registry's slot itself (the registry file fills it). */
+  registrySlot(): string {
+    let names = this.imports.get(this.layout.registrySlotFile);
+    if (!names) this.imports.set(this.layout.registrySlotFile, (names = new Map()));
+    names.set('registrySlot', true);
+    return 'registrySlot';
+  }
 
   /** Refers to a generated name: imports it when another file defines it. */
   ref(name: string, asValue: boolean): string {
@@ -107,8 +118,7 @@ class FileWriter {
     for (const [file, names] of [...this.imports].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))) {
       out.push(importLine([...names], moduleSpecifier(this.path, file)));
     }
-    const registry = this.usesRegistry ? '\n\nconst registry = () => serializers;' : '';
-    return `${out.filter(Boolean).join('\n')}${registry}\n\n${this.body
+    return `${out.filter(Boolean).join('\n')}\n\n${this.body
       .join('\n')
       .replace(/\n{3,}/g, '\n\n')
       .trim()}\n`;
@@ -232,8 +242,8 @@ function emitValueClass(
       : fieldSpecTs(w, field),
   );
   const interfaces = options.interfaces?.length
-    ? `, { ${w.registry()}, interfaces: [${options.interfaces.map((n) => `'${n}'`).join(', ')}] }`
-    : `, { ${w.registry()} }`;
+    ? `, { registry: ${w.registry()}, interfaces: [${options.interfaces.map((n) => `'${n}'`).join(', ')}] }`
+    : `, { registry: ${w.registry()} }`;
   if (specs.length === 0) {
     w.line(`${w.rt('defineValue')}(${name}, ${name}Builder, '${name}', []${interfaces});`);
   } else {
@@ -503,6 +513,19 @@ export function emitRegistry(names: NameTable, contents: RegistryContents, layou
   w.line(`  builder.addPlugin(new ${w.rt('GStandardJsonPlugin')}());`);
   w.line('  return builder.build();');
   w.line('});');
+  w.line();
+  w.line(`${w.registrySlot()}.install(serializers);`);
   return w.toString();
 }
 
+/** The registry's slot: what the generated classes import instead of the registry itself. */
+export function emitRegistrySlot(names: NameTable, layout: Layout): string {
+  const w = new FileWriter(layout.registrySlotFile, names, 'The slot of the serializer registry.', layout);
+  const registryModule = layout.registryFile.replace(/^src\//, 'kavora_front_graphql/').replace(/\.ts$/, '');
+  w.line('/** Filled when the registry\'s module is imported. */');
+  w.line(`export const registrySlot = new ${w.rt('GRegistrySlot')}('${registryModule}');`);
+  w.line();
+  w.line('/** The registry, for the definitions of the generated classes. */');
+  w.line('export const registry = registrySlot.read;');
+  return w.toString();
+}

@@ -5,4 +5,5 @@ export const exampleLayout: Layout = {
   runtimeDir: 'src/runtime',
   schemaGenFile: 'test/fixtures/examples/schema/gen/schema.schema.gql.ts',
   registryFile: 'test/fixtures/examples/schema/gen/serializers.gql.ts',
+  registrySlotFile: 'test/fixtures/examples/schema/gen/registry_slot.gql.ts',
 };

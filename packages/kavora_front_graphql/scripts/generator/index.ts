@@ -14,6 +14,7 @@ import {
   type DocumentOutput,
   emitDocument,
   emitRegistry,
+  emitRegistrySlot,
   emitSchema,
   type Layout,
   NameTable,
@@ -179,6 +180,7 @@ export function generate(input: GenerationInput): GenerationResult {
     for (const { path, content } of emitDocument(names, output, layout)) files.set(path, content);
   }
   files.set(layout.schemaGenFile, emitSchema(names, enums, inputs, layout));
+  files.set(layout.registrySlotFile, emitRegistrySlot(names, layout));
 
   const classes: string[] = inputs.map((i) => i.name);
   const abstracts: string[] = [];

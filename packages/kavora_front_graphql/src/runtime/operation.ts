@@ -151,6 +151,9 @@ export const operationSerializer: GStructuredSerializer<GOperation> = Object.fre
     if (operationName !== null && typeof operationName !== 'string') {
       throw new GTypeError(`"operationName" must be a string, got ${describeJson(operationName)}.`);
     }
-    return new GOperationValue(parse(document, { noLocation: true }), operationName);
+    const operation = new GOperationValue(document, operationName);
+    // Read at once, so that text that is no document fails here rather than when it is sent.
+    void operation.document;
+    return operation;
   },
 });

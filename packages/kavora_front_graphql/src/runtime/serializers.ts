@@ -636,3 +636,30 @@ export function standardSerializers(): GSerializers {
     .add(listSerializer)
     .build();
 }
+
+/**
+ * Where a schema's generated classes find their registry. The registry's module imports every
+ * class, so the classes do not import it: they read it from this slot, which the registry's module
+ * fills when it is imported. The app's GraphQL client imports it before it reads an answer; a
+ * class is built, compared and hashed without it.
+ */
+export class GRegistrySlot {
+  private registry: GSerializers | undefined;
+
+  /** `registryModule` names the module to import, for the message of a read before it. */
+  constructor(private readonly registryModule: string) {}
+
+  install(registry: GSerializers): void {
+    this.registry = registry;
+  }
+
+  /** The installed registry (the thunk that generated definitions take). */
+  readonly read = (): GSerializers => {
+    if (!this.registry) {
+      throw new GStateError(
+        `The serializer registry is not loaded: import "${this.registryModule}" before writing or reading generated values as JSON.`,
+      );
+    }
+    return this.registry;
+  };
+}

@@ -1,4 +1,6 @@
+// The client works on the documents' syntax trees and reads answers into the generated classes.
 import 'kavora_front_graphql/runtime/graphql_documents';
+import 'kavora_front_graphql/schema/gen/serializers.gql';
 
 import type { GFetchPolicy, GJsonObject, GOperationRequest } from 'kavora_front_graphql/runtime/request';
 import { Observable } from 'rxjs';

@@ -3,10 +3,8 @@
 import { GBuilder, type GList, type GListBuilder, type GStructuredSerializer, GValue, NULLABLE, defineAbstract, defineValue, implementsInterface, list } from '../../runtime';
 import type { GCouponInfoBaseParts, GCouponInfoBaseParts_availabilityInfo, GCouponInfoBaseParts_discountInfo, GCouponInfoBaseParts_discountInfo__asDiscountInfoForDeliveryFee, GCouponInfoBaseParts_discountInfo__asDiscountInfoForItem, GCouponInfoBaseParts_discountInfo__asDiscountInfoForTotalPrice, GCouponInfoBaseParts_discountInfo__base, GCouponInfoBaseParts_loggingMetadata, GCouponInfoBaseParts_tags } from './coupon_info_base_parts.data.gql';
 import type { GDiscountInfoBaseParts, GDiscountInfoForDeliveryFeeParts, GDiscountInfoForItemParts, GDiscountInfoForTotalPriceParts } from './discount_info_parts.data.gql';
+import { registry } from '../../schema/gen/registry_slot.gql';
 import { GCouponMerchantType, GCouponTagType, GCouponType, GMasterCouponPeriodStatus } from '../../schema/gen/schema.schema.gql';
-import { serializers } from '../../schema/gen/serializers.gql';
-
-const registry = () => serializers;
 
 export interface GCouponDetailForCheckoutV2Parts extends GCouponInfoBaseParts {
   readonly masterCouponId: string;
@@ -111,7 +109,7 @@ defineValue(GCouponDetailForCheckoutV2PartsData, GCouponDetailForCheckoutV2Parts
   ['availabilityInfo', list(() => GCouponDetailForCheckoutV2PartsData_availabilityInfo)],
   ['discountInfo', () => GCouponDetailForCheckoutV2PartsData_discountInfo],
   ['loggingMetadata', () => GCouponDetailForCheckoutV2PartsData_loggingMetadata],
-], { registry, interfaces: ['GCouponDetailForCheckoutV2Parts', 'GCouponInfoBaseParts'] });
+], { registry: registry, interfaces: ['GCouponDetailForCheckoutV2Parts', 'GCouponInfoBaseParts'] });
 
 export class GCouponDetailForCheckoutV2PartsData_tags extends GValue<GCouponDetailForCheckoutV2PartsData_tagsBuilder> implements GCouponDetailForCheckoutV2Parts_tags {
   declare static readonly serializer: GStructuredSerializer<GCouponDetailForCheckoutV2PartsData_tags>;
@@ -129,7 +127,7 @@ defineValue(GCouponDetailForCheckoutV2PartsData_tags, GCouponDetailForCheckoutV2
   ['G__typename', 'String', 0, 'CouponTag'],
   ['label', 'String'],
   ['type', () => GCouponTagType],
-], { registry, interfaces: ['GCouponDetailForCheckoutV2Parts_tags', 'GCouponInfoBaseParts_tags'] });
+], { registry: registry, interfaces: ['GCouponDetailForCheckoutV2Parts_tags', 'GCouponInfoBaseParts_tags'] });
 
 export class GCouponDetailForCheckoutV2PartsData_availabilityInfo extends GValue<GCouponDetailForCheckoutV2PartsData_availabilityInfoBuilder> implements GCouponDetailForCheckoutV2Parts_availabilityInfo {
   declare static readonly serializer: GStructuredSerializer<GCouponDetailForCheckoutV2PartsData_availabilityInfo>;
@@ -147,7 +145,7 @@ defineValue(GCouponDetailForCheckoutV2PartsData_availabilityInfo, GCouponDetailF
   ['G__typename', 'String', 0, 'CouponAvailabilityInfoItem'],
   ['label', 'String'],
   ['content', 'String'],
-], { registry, interfaces: ['GCouponDetailForCheckoutV2Parts_availabilityInfo', 'GCouponInfoBaseParts_availabilityInfo'] });
+], { registry: registry, interfaces: ['GCouponDetailForCheckoutV2Parts_availabilityInfo', 'GCouponInfoBaseParts_availabilityInfo'] });
 
 export interface GCouponDetailForCheckoutV2PartsData_discountInfo extends GCouponDetailForCheckoutV2Parts_discountInfo {}
 
@@ -179,7 +177,7 @@ defineValue(GCouponDetailForCheckoutV2PartsData_discountInfo__asDiscountInfoForD
   ['label', 'String'],
   ['usageLimitText', 'String', NULLABLE],
   ['discountText', 'String'],
-], { registry, interfaces: ['GCouponDetailForCheckoutV2Parts_discountInfo__asDiscountInfoForDeliveryFee', 'GCouponDetailForCheckoutV2Parts_discountInfo', 'GCouponInfoBaseParts_discountInfo', 'GCouponInfoBaseParts_discountInfo__asDiscountInfoForDeliveryFee', 'GDiscountInfoForDeliveryFeeParts', 'GDiscountInfoBaseParts', 'GCouponDetailForCheckoutV2PartsData_discountInfo'] });
+], { registry: registry, interfaces: ['GCouponDetailForCheckoutV2Parts_discountInfo__asDiscountInfoForDeliveryFee', 'GCouponDetailForCheckoutV2Parts_discountInfo', 'GCouponInfoBaseParts_discountInfo', 'GCouponInfoBaseParts_discountInfo__asDiscountInfoForDeliveryFee', 'GDiscountInfoForDeliveryFeeParts', 'GDiscountInfoBaseParts', 'GCouponDetailForCheckoutV2PartsData_discountInfo'] });
 
 export class GCouponDetailForCheckoutV2PartsData_discountInfo__asDiscountInfoForItem extends GValue<GCouponDetailForCheckoutV2PartsData_discountInfo__asDiscountInfoForItemBuilder> implements GCouponDetailForCheckoutV2Parts_discountInfo__asDiscountInfoForItem, GCouponDetailForCheckoutV2PartsData_discountInfo {
   declare static readonly serializer: GStructuredSerializer<GCouponDetailForCheckoutV2PartsData_discountInfo__asDiscountInfoForItem>;
@@ -200,7 +198,7 @@ defineValue(GCouponDetailForCheckoutV2PartsData_discountInfo__asDiscountInfoForI
   ['itemName', 'String'],
   ['usageLimitText', 'String', NULLABLE],
   ['discountText', 'String'],
-], { registry, interfaces: ['GCouponDetailForCheckoutV2Parts_discountInfo__asDiscountInfoForItem', 'GCouponDetailForCheckoutV2Parts_discountInfo', 'GCouponInfoBaseParts_discountInfo', 'GCouponInfoBaseParts_discountInfo__asDiscountInfoForItem', 'GDiscountInfoForItemParts', 'GDiscountInfoBaseParts', 'GCouponDetailForCheckoutV2PartsData_discountInfo'] });
+], { registry: registry, interfaces: ['GCouponDetailForCheckoutV2Parts_discountInfo__asDiscountInfoForItem', 'GCouponDetailForCheckoutV2Parts_discountInfo', 'GCouponInfoBaseParts_discountInfo', 'GCouponInfoBaseParts_discountInfo__asDiscountInfoForItem', 'GDiscountInfoForItemParts', 'GDiscountInfoBaseParts', 'GCouponDetailForCheckoutV2PartsData_discountInfo'] });
 
 export class GCouponDetailForCheckoutV2PartsData_discountInfo__asDiscountInfoForTotalPrice extends GValue<GCouponDetailForCheckoutV2PartsData_discountInfo__asDiscountInfoForTotalPriceBuilder> implements GCouponDetailForCheckoutV2Parts_discountInfo__asDiscountInfoForTotalPrice, GCouponDetailForCheckoutV2PartsData_discountInfo {
   declare static readonly serializer: GStructuredSerializer<GCouponDetailForCheckoutV2PartsData_discountInfo__asDiscountInfoForTotalPrice>;
@@ -221,7 +219,7 @@ defineValue(GCouponDetailForCheckoutV2PartsData_discountInfo__asDiscountInfoForT
   ['suffix', 'String'],
   ['usageLimitText', 'String', NULLABLE],
   ['discountText', 'String'],
-], { registry, interfaces: ['GCouponDetailForCheckoutV2Parts_discountInfo__asDiscountInfoForTotalPrice', 'GCouponDetailForCheckoutV2Parts_discountInfo', 'GCouponInfoBaseParts_discountInfo', 'GCouponInfoBaseParts_discountInfo__asDiscountInfoForTotalPrice', 'GDiscountInfoForTotalPriceParts', 'GDiscountInfoBaseParts', 'GCouponDetailForCheckoutV2PartsData_discountInfo'] });
+], { registry: registry, interfaces: ['GCouponDetailForCheckoutV2Parts_discountInfo__asDiscountInfoForTotalPrice', 'GCouponDetailForCheckoutV2Parts_discountInfo', 'GCouponInfoBaseParts_discountInfo', 'GCouponInfoBaseParts_discountInfo__asDiscountInfoForTotalPrice', 'GDiscountInfoForTotalPriceParts', 'GDiscountInfoBaseParts', 'GCouponDetailForCheckoutV2PartsData_discountInfo'] });
 
 export class GCouponDetailForCheckoutV2PartsData_discountInfo__base extends GValue<GCouponDetailForCheckoutV2PartsData_discountInfo__baseBuilder> implements GCouponDetailForCheckoutV2Parts_discountInfo__base, GCouponDetailForCheckoutV2PartsData_discountInfo {
   declare static readonly serializer: GStructuredSerializer<GCouponDetailForCheckoutV2PartsData_discountInfo__base>;
@@ -233,7 +231,7 @@ export interface GCouponDetailForCheckoutV2PartsData_discountInfo__baseBuilder {
 export class GCouponDetailForCheckoutV2PartsData_discountInfo__baseBuilder extends GBuilder<GCouponDetailForCheckoutV2PartsData_discountInfo__base> {}
 defineValue(GCouponDetailForCheckoutV2PartsData_discountInfo__base, GCouponDetailForCheckoutV2PartsData_discountInfo__baseBuilder, 'GCouponDetailForCheckoutV2PartsData_discountInfo__base', [
   ['G__typename', 'String', 0, 'DiscountInfo'],
-], { registry, interfaces: ['GCouponDetailForCheckoutV2Parts_discountInfo__base', 'GCouponDetailForCheckoutV2Parts_discountInfo', 'GCouponInfoBaseParts_discountInfo', 'GCouponInfoBaseParts_discountInfo__base', 'GCouponDetailForCheckoutV2PartsData_discountInfo'] });
+], { registry: registry, interfaces: ['GCouponDetailForCheckoutV2Parts_discountInfo__base', 'GCouponDetailForCheckoutV2Parts_discountInfo', 'GCouponInfoBaseParts_discountInfo', 'GCouponInfoBaseParts_discountInfo__base', 'GCouponDetailForCheckoutV2PartsData_discountInfo'] });
 
 export class GCouponDetailForCheckoutV2PartsData_loggingMetadata extends GValue<GCouponDetailForCheckoutV2PartsData_loggingMetadataBuilder> implements GCouponDetailForCheckoutV2Parts_loggingMetadata {
   declare static readonly serializer: GStructuredSerializer<GCouponDetailForCheckoutV2PartsData_loggingMetadata>;
@@ -251,4 +249,4 @@ defineValue(GCouponDetailForCheckoutV2PartsData_loggingMetadata, GCouponDetailFo
   ['G__typename', 'String', 0, 'CouponLoggingMetadata'],
   ['isForceStopped', 'Boolean'],
   ['masterCouponPeriodStatus', () => GMasterCouponPeriodStatus],
-], { registry, interfaces: ['GCouponDetailForCheckoutV2Parts_loggingMetadata', 'GCouponInfoBaseParts_loggingMetadata'] });
+], { registry: registry, interfaces: ['GCouponDetailForCheckoutV2Parts_loggingMetadata', 'GCouponInfoBaseParts_loggingMetadata'] });

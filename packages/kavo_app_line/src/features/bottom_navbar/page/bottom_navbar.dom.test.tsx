@@ -1,6 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
-import { GFloatingCouponInfoV2Data } from 'kavora_front_graphql/queries/my_coupon/gen/floating_coupon_info.data.gql';
 import userEvent from '@testing-library/user-event';
+import { GFloatingCouponInfoV2Data } from 'kavora_front_graphql/queries/my_coupon/gen/floating_coupon_info.data.gql';
 import { describe, expect, it, vi } from 'vitest';
 
 import { BlocProvider, provideBloc } from '#/common/bloc/react';

@@ -1,7 +1,7 @@
 import { KvIcon } from 'kavora_kds';
 
-import { KvTouchTransparent } from '#/features/component/common/kv_touch_transparent';
 import type { KvBuildContext } from '#/features/component/common/kv_modal_route';
+import { KvTouchTransparent } from '#/features/component/common/kv_touch_transparent';
 
 import './assign_coupon_popup.css';
 

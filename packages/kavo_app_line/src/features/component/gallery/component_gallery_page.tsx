@@ -63,6 +63,7 @@ import { VerificationCodeInput } from '#/features/component/form/verification_co
 import { VerificationCodeInputItem } from '#/features/component/form/verification_code_input_item';
 
 import { sharedComponentGallerySections } from './gallery_sections_shared';
+import { shopComponentGallerySections } from './gallery_sections_shop';
 
 import './component_gallery_page.css';
 
@@ -510,6 +511,7 @@ export const baseComponentGallerySections: readonly ComponentGallerySection[] = 
 export const componentGallerySections: readonly ComponentGallerySection[] = [
   ...baseComponentGallerySections,
   ...sharedComponentGallerySections,
+  ...shopComponentGallerySections,
 ];
 
 export interface ComponentGalleryPageProps {

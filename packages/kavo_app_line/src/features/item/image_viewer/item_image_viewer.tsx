@@ -1,4 +1,4 @@
-import { kvColorVar, KvIcon } from 'kavora_kds';
+import { KvIcon } from 'kavora_kds';
 import { type PointerEvent as ReactPointerEvent, useRef, useState } from 'react';
 
 import { safeImageUrl } from '#/common/url/image_url';

@@ -1,11 +1,11 @@
-import type { GItemDetailData } from 'kavora_front_graphql/queries/item_detail/gen/item_detail.data.gql';
-import { GItemDetailReq } from 'kavora_front_graphql/queries/item_detail/gen/item_detail.req.gql';
-import type { GItemOptionGroupListData } from 'kavora_front_graphql/queries/item_detail/gen/item_option_group_list.data.gql';
-import { GItemOptionGroupListReq } from 'kavora_front_graphql/queries/item_detail/gen/item_option_group_list.req.gql';
 import type { GComboItemDetailData } from 'kavora_front_graphql/queries/item_detail/gen/combo_item_detail.data.gql';
 import { GComboItemDetailReq } from 'kavora_front_graphql/queries/item_detail/gen/combo_item_detail.req.gql';
 import type { GComboItemOptionGroupListData } from 'kavora_front_graphql/queries/item_detail/gen/combo_item_option_groupList.data.gql';
 import { GComboItemOptionGroupListReq } from 'kavora_front_graphql/queries/item_detail/gen/combo_item_option_groupList.req.gql';
+import type { GItemDetailData } from 'kavora_front_graphql/queries/item_detail/gen/item_detail.data.gql';
+import { GItemDetailReq } from 'kavora_front_graphql/queries/item_detail/gen/item_detail.req.gql';
+import type { GItemOptionGroupListData } from 'kavora_front_graphql/queries/item_detail/gen/item_option_group_list.data.gql';
+import { GItemOptionGroupListReq } from 'kavora_front_graphql/queries/item_detail/gen/item_option_group_list.req.gql';
 import type { GComboMenuData } from 'kavora_front_graphql/queries/menu/gen/combo_menu.data.gql';
 import { GComboMenuReq } from 'kavora_front_graphql/queries/menu/gen/combo_menu.req.gql';
 import { GOrderType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';

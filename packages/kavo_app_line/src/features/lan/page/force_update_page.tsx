@@ -1,6 +1,8 @@
 import { useEffect } from 'react';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
+import { useScopeReader } from '#/common/bloc/react';
+import { readAppSettings } from '#/common/config/app_settings';
 import { AppErrorHooks } from '#/common/error/app_error_hooks';
 import { usePageRoute } from '#/common/navigation/page_route_context';
 import { _KvButtonType, KvButton, KvButtonSize } from '#/features/component/common/kv_button';
@@ -9,7 +11,9 @@ import { showTopSnackBar } from '#/features/component/common/kv_top_snack_bar';
 import { UpdatePageContents } from '#/features/lan/page/widget/update_page_contents';
 import { exitApp } from '#/platforms/app_exit/app_exit';
 import { LoggerService } from '#/services/logger/logger_service';
-import { navigationServices } from '#/services/navigation/navigation_service';
+import { navigationService, navigationServices } from '#/services/navigation/navigation_service';
+
+import { LanRepositoryToken } from '../repository/lan_repository';
 
 import './force_update_page.css';
 
@@ -38,9 +42,23 @@ function noticeParams(id: string, title: string): Record<string, string> {
  * The blocking page of a forced update. It cannot be left: a back press shows the back-key notice,
  * and a second one while the notice shows closes the app. Its one button opens the store page.
  */
-export function ForceUpdatePage({ title, contents, marketUrl, id }: ForceUpdatePageProps) {
+export function ForceUpdatePage({ title, contents, id }: ForceUpdatePageProps) {
   const overlay = useKvOverlay();
   const route = usePageRoute();
+  const scope = useScopeReader();
+  // Opened by a link rather than by a pending notice: the page is not shown.
+  const refused = (() => {
+    try {
+      return !scope.read(LanRepositoryToken).hasForceUpdatePopup;
+    } catch {
+      return false;
+    }
+  })();
+  // The store address is the app's setting, whatever the location carries.
+  const marketUrl = readAppSettings({ env: import.meta.env, origin: globalThis.location?.origin ?? 'http://localhost' }).marketUrl;
+  useEffect(() => {
+    if (refused) void navigationService.replace('/');
+  }, [refused]);
 
   useEffect(() => {
     LoggerService.instance.sendFirebaseScreen(screen, {
@@ -69,6 +87,7 @@ export function ForceUpdatePage({ title, contents, marketUrl, id }: ForceUpdateP
       );
   };
 
+  if (refused) return null;
   return (
     <div className="force-update-page" data-testid="force-update-page">
       <div className="force-update-page__scroll">

@@ -3,9 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GCheckCartForCurrentAddressData, type GCheckCartForCurrentAddressDataBuilder } from './check_cart_for_current_address.data.gql';
 import { GCheckCartForCurrentAddressVars, type GCheckCartForCurrentAddressVarsBuilder } from './check_cart_for_current_address.var.gql';
-import { serializers } from '../../../schema/gen/serializers.gql';
-
-const registry = () => serializers;
+import { registry } from '../../../schema/gen/registry_slot.gql';
 
 export const CheckCartForCurrentAddress = gqlOperation('CheckCartForCurrentAddress', "mutation CheckCartForCurrentAddress($input: CheckCartForCurrentAddressInput!) {\n  checkCartForCurrentAddress(input: $input) {\n    isCartDeleted\n  }\n}");
 

@@ -3,9 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GCheckOrderData, type GCheckOrderDataBuilder } from './check_order.data.gql';
 import { GCheckOrderVars, type GCheckOrderVarsBuilder } from './check_order.var.gql';
-import { serializers } from '../../../schema/gen/serializers.gql';
-
-const registry = () => serializers;
+import { registry } from '../../../schema/gen/registry_slot.gql';
 
 export const CheckOrder = gqlOperation('CheckOrder', "mutation CheckOrder($checkOrderInput: CheckOrderInput!, $addressInput: AddressInput) {\n  checkOrder(checkOrderInput: $checkOrderInput, addressInput: $addressInput) {\n    code\n  }\n}");
 

@@ -3,9 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GChangeEmailV2Data, type GChangeEmailV2DataBuilder } from './change_email_v2.data.gql';
 import { GChangeEmailV2Vars, type GChangeEmailV2VarsBuilder } from './change_email_v2.var.gql';
-import { serializers } from '../../../schema/gen/serializers.gql';
-
-const registry = () => serializers;
+import { registry } from '../../../schema/gen/registry_slot.gql';
 
 export const ChangeEmailV2 = gqlOperation('ChangeEmailV2', "mutation ChangeEmailV2($input: ChangeEmailInput!) {\n  changeEmailV2(changeEmailInput: $input) {\n    ... on ChangeEmailSuccess {\n      isSuccess\n    }\n    ... on ChangeEmailError {\n      message\n      title\n    }\n    ... on EmailAuthNotFoundError {\n      message\n    }\n  }\n}");
 

@@ -3,9 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GSendEmailVerificationCodeV2Data, type GSendEmailVerificationCodeV2DataBuilder } from './send_email_verification_code_v2.data.gql';
 import { GSendEmailVerificationCodeV2Vars, type GSendEmailVerificationCodeV2VarsBuilder } from './send_email_verification_code_v2.var.gql';
-import { serializers } from '../../../schema/gen/serializers.gql';
-
-const registry = () => serializers;
+import { registry } from '../../../schema/gen/registry_slot.gql';
 
 export const SendEmailVerificationCodeV2 = gqlOperation('SendEmailVerificationCodeV2', "mutation SendEmailVerificationCodeV2($input: SendEmailVerificationCodeInput!) {\n  sendEmailVerificationCodeV2(sendEmailVerificationCodeInput: $input) {\n    ... on SendEmailVerificationCodeV2Success {\n      __typename\n      emailAuthSessionKey\n    }\n    ... on SendEmailVerificationCodeError {\n      __typename\n      message\n    }\n    ... on Error {\n      __typename\n      message\n    }\n  }\n}");
 

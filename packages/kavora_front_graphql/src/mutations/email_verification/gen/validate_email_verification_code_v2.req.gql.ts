@@ -3,9 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GValidateEmailVerificationCodeV2Data, type GValidateEmailVerificationCodeV2DataBuilder } from './validate_email_verification_code_v2.data.gql';
 import { GValidateEmailVerificationCodeV2Vars, type GValidateEmailVerificationCodeV2VarsBuilder } from './validate_email_verification_code_v2.var.gql';
-import { serializers } from '../../../schema/gen/serializers.gql';
-
-const registry = () => serializers;
+import { registry } from '../../../schema/gen/registry_slot.gql';
 
 export const ValidateEmailVerificationCodeV2 = gqlOperation('ValidateEmailVerificationCodeV2', "mutation ValidateEmailVerificationCodeV2($input: ValidateEmailVerificationCodeV2Input!) {\n  validateEmailVerificationCodeV2(validateEmailVerificationCodeV2Input: $input) {\n    ... on ValidateEmailVerificationCodeSuccess {\n      __typename\n      emailAuthToken\n      isVerified\n    }\n    ... on ValidateEmailVerificationCodeError {\n      __typename\n      message\n    }\n    ... on Error {\n      __typename\n      message\n    }\n  }\n}");
 

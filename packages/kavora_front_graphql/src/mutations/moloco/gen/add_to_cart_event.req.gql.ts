@@ -3,9 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GSendAddToCartEventToMolocoData, type GSendAddToCartEventToMolocoDataBuilder } from './add_to_cart_event.data.gql';
 import { GSendAddToCartEventToMolocoVars, type GSendAddToCartEventToMolocoVarsBuilder } from './add_to_cart_event.var.gql';
-import { serializers } from '../../../schema/gen/serializers.gql';
-
-const registry = () => serializers;
+import { registry } from '../../../schema/gen/registry_slot.gql';
 
 export const SendAddToCartEventToMoloco = gqlOperation('SendAddToCartEventToMoloco', "mutation SendAddToCartEventToMoloco($addToCartEventToMolocoInput: AddToCartEventToMolocoInput!) {\n  sendAddToCartEventToMoloco(\n    addToCartEventToMolocoInput: $addToCartEventToMolocoInput\n  ) {\n    isSuccess\n  }\n}");
 

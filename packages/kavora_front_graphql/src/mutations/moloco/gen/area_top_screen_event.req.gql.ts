@@ -3,9 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GSendAreaTopScreenEventToMolocoData, type GSendAreaTopScreenEventToMolocoDataBuilder } from './area_top_screen_event.data.gql';
 import { GSendAreaTopScreenEventToMolocoVars, type GSendAreaTopScreenEventToMolocoVarsBuilder } from './area_top_screen_event.var.gql';
-import { serializers } from '../../../schema/gen/serializers.gql';
-
-const registry = () => serializers;
+import { registry } from '../../../schema/gen/registry_slot.gql';
 
 export const SendAreaTopScreenEventToMoloco = gqlOperation('SendAreaTopScreenEventToMoloco', "mutation SendAreaTopScreenEventToMoloco {\n  sendAreaTopScreenEventToMoloco {\n    isSuccess\n  }\n}");
 

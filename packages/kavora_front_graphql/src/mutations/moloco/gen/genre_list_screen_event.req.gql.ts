@@ -3,9 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GSendGenreListScreenEventToMolocoData, type GSendGenreListScreenEventToMolocoDataBuilder } from './genre_list_screen_event.data.gql';
 import { GSendGenreListScreenEventToMolocoVars, type GSendGenreListScreenEventToMolocoVarsBuilder } from './genre_list_screen_event.var.gql';
-import { serializers } from '../../../schema/gen/serializers.gql';
-
-const registry = () => serializers;
+import { registry } from '../../../schema/gen/registry_slot.gql';
 
 export const SendGenreListScreenEventToMoloco = gqlOperation('SendGenreListScreenEventToMoloco', "mutation SendGenreListScreenEventToMoloco($genreListScreenEventToMolocoInput: GenreListScreenEventToMolocoInput!) {\n  sendGenreListScreenEventToMoloco(\n    genreListScreenEventToMolocoInput: $genreListScreenEventToMolocoInput\n  ) {\n    isSuccess\n  }\n}");
 

@@ -3,9 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GSendItemDetailScreenEventToMolocoData, type GSendItemDetailScreenEventToMolocoDataBuilder } from './item_detail_screen_event.data.gql';
 import { GSendItemDetailScreenEventToMolocoVars, type GSendItemDetailScreenEventToMolocoVarsBuilder } from './item_detail_screen_event.var.gql';
-import { serializers } from '../../../schema/gen/serializers.gql';
-
-const registry = () => serializers;
+import { registry } from '../../../schema/gen/registry_slot.gql';
 
 export const SendItemDetailScreenEventToMoloco = gqlOperation('SendItemDetailScreenEventToMoloco', "mutation SendItemDetailScreenEventToMoloco($itemDetailScreenEventToMolocoInput: ItemDetailScreenEventToMolocoInput!) {\n  sendItemDetailScreenEventToMoloco(\n    itemDetailScreenEventToMolocoInput: $itemDetailScreenEventToMolocoInput\n  ) {\n    isSuccess\n  }\n}");
 

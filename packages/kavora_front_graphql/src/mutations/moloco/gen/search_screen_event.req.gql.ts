@@ -3,9 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GSendSearchScreenEventToMolocoData, type GSendSearchScreenEventToMolocoDataBuilder } from './search_screen_event.data.gql';
 import { GSendSearchScreenEventToMolocoVars, type GSendSearchScreenEventToMolocoVarsBuilder } from './search_screen_event.var.gql';
-import { serializers } from '../../../schema/gen/serializers.gql';
-
-const registry = () => serializers;
+import { registry } from '../../../schema/gen/registry_slot.gql';
 
 export const SendSearchScreenEventToMoloco = gqlOperation('SendSearchScreenEventToMoloco', "mutation SendSearchScreenEventToMoloco($searchScreenEventToMolocoInput: SearchScreenEventToMolocoInput!) {\n  sendSearchScreenEventToMoloco(\n    searchScreenEventToMolocoInput: $searchScreenEventToMolocoInput\n  ) {\n    isSuccess\n  }\n}");
 

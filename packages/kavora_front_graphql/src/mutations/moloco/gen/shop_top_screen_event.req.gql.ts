@@ -3,9 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GSendShopTopScreenEventToMolocoData, type GSendShopTopScreenEventToMolocoDataBuilder } from './shop_top_screen_event.data.gql';
 import { GSendShopTopScreenEventToMolocoVars, type GSendShopTopScreenEventToMolocoVarsBuilder } from './shop_top_screen_event.var.gql';
-import { serializers } from '../../../schema/gen/serializers.gql';
-
-const registry = () => serializers;
+import { registry } from '../../../schema/gen/registry_slot.gql';
 
 export const SendShopTopScreenEventToMoloco = gqlOperation('SendShopTopScreenEventToMoloco', "mutation SendShopTopScreenEventToMoloco($shopTopScreenEventToMolocoInput: ShopTopScreenEventToMolocoInput!) {\n  sendShopTopScreenEventToMoloco(\n    shopTopScreenEventToMolocoInput: $shopTopScreenEventToMolocoInput\n  ) {\n    isSuccess\n  }\n}");
 

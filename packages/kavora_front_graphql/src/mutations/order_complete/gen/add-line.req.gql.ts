@@ -3,9 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GAddLineFriendData, type GAddLineFriendDataBuilder } from './add-line.data.gql';
 import { GAddLineFriendVars, type GAddLineFriendVarsBuilder } from './add-line.var.gql';
-import { serializers } from '../../../schema/gen/serializers.gql';
-
-const registry = () => serializers;
+import { registry } from '../../../schema/gen/registry_slot.gql';
 
 export const AddLineFriend = gqlOperation('AddLineFriend', "mutation AddLineFriend {\n  addLineFriend {\n    status\n  }\n}");
 

@@ -3,9 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GChangeMemberPhoneNumberV3Data, type GChangeMemberPhoneNumberV3DataBuilder } from './change_member_phone_number_v3.data.gql';
 import { GChangeMemberPhoneNumberV3Vars, type GChangeMemberPhoneNumberV3VarsBuilder } from './change_member_phone_number_v3.var.gql';
-import { serializers } from '../../../schema/gen/serializers.gql';
-
-const registry = () => serializers;
+import { registry } from '../../../schema/gen/registry_slot.gql';
 
 export const ChangeMemberPhoneNumberV3 = gqlOperation('ChangeMemberPhoneNumberV3', "mutation ChangeMemberPhoneNumberV3 {\n  changeMemberPhoneNumberV3 {\n    error {\n      message\n    }\n  }\n}");
 

@@ -3,9 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GCheckTelAuthResultV2Data, type GCheckTelAuthResultV2DataBuilder } from './check_tel_auth_result_v2.data.gql';
 import { GCheckTelAuthResultV2Vars, type GCheckTelAuthResultV2VarsBuilder } from './check_tel_auth_result_v2.var.gql';
-import { serializers } from '../../../schema/gen/serializers.gql';
-
-const registry = () => serializers;
+import { registry } from '../../../schema/gen/registry_slot.gql';
 
 export const CheckTelAuthResultV2 = gqlOperation('CheckTelAuthResultV2', "mutation CheckTelAuthResultV2 {\n  checkTelAuthResultV2 {\n    isAuthenticated\n    telAuthToken\n  }\n}");
 

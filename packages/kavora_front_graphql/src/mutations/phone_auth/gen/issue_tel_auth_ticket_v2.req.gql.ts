@@ -3,9 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GIssueTelAuthTicketV2Data, type GIssueTelAuthTicketV2DataBuilder } from './issue_tel_auth_ticket_v2.data.gql';
 import { GIssueTelAuthTicketV2Vars, type GIssueTelAuthTicketV2VarsBuilder } from './issue_tel_auth_ticket_v2.var.gql';
-import { serializers } from '../../../schema/gen/serializers.gql';
-
-const registry = () => serializers;
+import { registry } from '../../../schema/gen/registry_slot.gql';
 
 export const IssueTelAuthTicketV2 = gqlOperation('IssueTelAuthTicketV2', "mutation IssueTelAuthTicketV2($issueTelAuthTicketInput: IssueTelAuthTicketInput!) {\n  issueTelAuthTicketV2(issueTelAuthTicketInput: $issueTelAuthTicketInput) {\n    authenticationPhoneNumber\n  }\n}");
 

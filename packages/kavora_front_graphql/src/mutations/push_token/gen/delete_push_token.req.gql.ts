@@ -3,9 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GDeletePushTokenData, type GDeletePushTokenDataBuilder } from './delete_push_token.data.gql';
 import { GDeletePushTokenVars, type GDeletePushTokenVarsBuilder } from './delete_push_token.var.gql';
-import { serializers } from '../../../schema/gen/serializers.gql';
-
-const registry = () => serializers;
+import { registry } from '../../../schema/gen/registry_slot.gql';
 
 export const DeletePushToken = gqlOperation('DeletePushToken', "mutation DeletePushToken($pushTokenId: String!) {\n  deletePushToken(pushTokenId: $pushTokenId) {\n    isSuccess\n  }\n}");
 

@@ -3,9 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GRegisterPushTokenData, type GRegisterPushTokenDataBuilder } from './register_push_token.data.gql';
 import { GRegisterPushTokenVars, type GRegisterPushTokenVarsBuilder } from './register_push_token.var.gql';
-import { serializers } from '../../../schema/gen/serializers.gql';
-
-const registry = () => serializers;
+import { registry } from '../../../schema/gen/registry_slot.gql';
 
 export const RegisterPushToken = gqlOperation('RegisterPushToken', "mutation RegisterPushToken($input: RegisterPushTokenInput!) {\n  registerPushToken(registerPushTokenInput: $input) {\n    isSuccess\n  }\n}");
 

@@ -3,9 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GAddShopToFavoriteData, type GAddShopToFavoriteDataBuilder } from './add_shop_to_favorite.data.gql';
 import { GAddShopToFavoriteVars, type GAddShopToFavoriteVarsBuilder } from './add_shop_to_favorite.var.gql';
-import { serializers } from '../../../schema/gen/serializers.gql';
-
-const registry = () => serializers;
+import { registry } from '../../../schema/gen/registry_slot.gql';
 
 export const AddShopToFavorite = gqlOperation('AddShopToFavorite', "mutation AddShopToFavorite($shopId: String!, $orderType: OrderType!) {\n  addShopToFavorite(shopId: $shopId, orderType: $orderType) {\n    status\n  }\n}");
 

@@ -3,9 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GRemoveShopFromFavoriteData, type GRemoveShopFromFavoriteDataBuilder } from './remove_shop_from_favorite.data.gql';
 import { GRemoveShopFromFavoriteVars, type GRemoveShopFromFavoriteVarsBuilder } from './remove_shop_from_favorite.var.gql';
-import { serializers } from '../../../schema/gen/serializers.gql';
-
-const registry = () => serializers;
+import { registry } from '../../../schema/gen/registry_slot.gql';
 
 export const RemoveShopFromFavorite = gqlOperation('RemoveShopFromFavorite', "mutation RemoveShopFromFavorite($shopId: String!, $orderType: OrderType!) {\n  removeShopFromFavorite(shopId: $shopId, orderType: $orderType) {\n    status\n  }\n}");
 

@@ -3,9 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GAddDeliveryAddressData, type GAddDeliveryAddressDataBuilder } from './add_delivery_address.data.gql';
 import { GAddDeliveryAddressVars, type GAddDeliveryAddressVarsBuilder } from './add_delivery_address.var.gql';
-import { serializers } from '../../../schema/gen/serializers.gql';
-
-const registry = () => serializers;
+import { registry } from '../../../schema/gen/registry_slot.gql';
 
 export const AddDeliveryAddress = gqlOperation('AddDeliveryAddress', "mutation AddDeliveryAddress($input: AddDeliveryAddressInput!) {\n  addDeliveryAddress(input: $input) {\n    ... on AddDeliveryAddressSuccess {\n      addressId\n    }\n    ... on AddDeliveryAddressError {\n      message\n    }\n  }\n}");
 

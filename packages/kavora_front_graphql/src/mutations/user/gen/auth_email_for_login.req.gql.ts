@@ -3,9 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GAuthEmailForLoginData, type GAuthEmailForLoginDataBuilder } from './auth_email_for_login.data.gql';
 import { GAuthEmailForLoginVars, type GAuthEmailForLoginVarsBuilder } from './auth_email_for_login.var.gql';
-import { serializers } from '../../../schema/gen/serializers.gql';
-
-const registry = () => serializers;
+import { registry } from '../../../schema/gen/registry_slot.gql';
 
 export const AuthEmailForLogin = gqlOperation('AuthEmailForLogin', "mutation AuthEmailForLogin {\n  authEmailForLogin {\n    ... on AuthEmailForLoginSuccess {\n      maskedEmail\n      memberAuthId\n    }\n    ... on AuthEmailForLoginError {\n      message\n    }\n  }\n}");
 

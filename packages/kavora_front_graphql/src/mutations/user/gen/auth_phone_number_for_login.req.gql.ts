@@ -3,9 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GAuthPhoneNumberForLoginData, type GAuthPhoneNumberForLoginDataBuilder } from './auth_phone_number_for_login.data.gql';
 import { GAuthPhoneNumberForLoginVars, type GAuthPhoneNumberForLoginVarsBuilder } from './auth_phone_number_for_login.var.gql';
-import { serializers } from '../../../schema/gen/serializers.gql';
-
-const registry = () => serializers;
+import { registry } from '../../../schema/gen/registry_slot.gql';
 
 export const AuthPhoneNumberForLogin = gqlOperation('AuthPhoneNumberForLogin', "mutation AuthPhoneNumberForLogin {\n  authPhoneNumberForLogin {\n    ... on AuthPhoneNumberForLoginSuccess {\n      authenticationPhoneNumber\n      maskedPhoneNumber\n    }\n    ... on AuthPhoneNumberForLoginError {\n      message\n    }\n  }\n}");
 

@@ -3,9 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GCancelMembershipData, type GCancelMembershipDataBuilder } from './cancel_membership.data.gql';
 import { GCancelMembershipVars, type GCancelMembershipVarsBuilder } from './cancel_membership.var.gql';
-import { serializers } from '../../../schema/gen/serializers.gql';
-
-const registry = () => serializers;
+import { registry } from '../../../schema/gen/registry_slot.gql';
 
 export const CancelMembership = gqlOperation('CancelMembership', "mutation CancelMembership {\n  cancelMembership {\n    errorMessage\n  }\n}");
 

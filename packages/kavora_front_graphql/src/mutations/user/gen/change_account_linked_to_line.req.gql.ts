@@ -3,9 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GChangeAccountLinkedToLineData, type GChangeAccountLinkedToLineDataBuilder } from './change_account_linked_to_line.data.gql';
 import { GChangeAccountLinkedToLineVars, type GChangeAccountLinkedToLineVarsBuilder } from './change_account_linked_to_line.var.gql';
-import { serializers } from '../../../schema/gen/serializers.gql';
-
-const registry = () => serializers;
+import { registry } from '../../../schema/gen/registry_slot.gql';
 
 export const ChangeAccountLinkedToLine = gqlOperation('ChangeAccountLinkedToLine', "mutation ChangeAccountLinkedToLine {\n  changeAccountLinkedToLine {\n    error {\n      message\n    }\n  }\n}");
 

@@ -3,9 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GCheckAmazonAccountLinkStatusData, type GCheckAmazonAccountLinkStatusDataBuilder } from './check_amazon_account_link_status.data.gql';
 import { GCheckAmazonAccountLinkStatusVars, type GCheckAmazonAccountLinkStatusVarsBuilder } from './check_amazon_account_link_status.var.gql';
-import { serializers } from '../../../schema/gen/serializers.gql';
-
-const registry = () => serializers;
+import { registry } from '../../../schema/gen/registry_slot.gql';
 
 export const CheckAmazonAccountLinkStatus = gqlOperation('CheckAmazonAccountLinkStatus', "mutation CheckAmazonAccountLinkStatus($input: CheckAmazonAccountLinkStatusInput!) {\n  checkAmazonAccountLinkStatusV2(input: $input) {\n    ... on CheckAmazonAccountLinkStatusResponse {\n      status\n    }\n  }\n}");
 

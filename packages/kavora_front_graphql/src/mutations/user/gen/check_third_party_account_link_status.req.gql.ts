@@ -3,9 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GCheckThirdPartyAccountLinkStatusData, type GCheckThirdPartyAccountLinkStatusDataBuilder } from './check_third_party_account_link_status.data.gql';
 import { GCheckThirdPartyAccountLinkStatusVars, type GCheckThirdPartyAccountLinkStatusVarsBuilder } from './check_third_party_account_link_status.var.gql';
-import { serializers } from '../../../schema/gen/serializers.gql';
-
-const registry = () => serializers;
+import { registry } from '../../../schema/gen/registry_slot.gql';
 
 export const CheckThirdPartyAccountLinkStatus = gqlOperation('CheckThirdPartyAccountLinkStatus', "query CheckThirdPartyAccountLinkStatus {\n  checkThirdPartyAccountLinkStatus {\n    status\n    code\n    linkedThirdPartyProviderList\n  }\n}");
 

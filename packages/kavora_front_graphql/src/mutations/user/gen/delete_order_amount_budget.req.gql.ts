@@ -3,9 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GDeleteOrderAmountBudgetData, type GDeleteOrderAmountBudgetDataBuilder } from './delete_order_amount_budget.data.gql';
 import { GDeleteOrderAmountBudgetVars, type GDeleteOrderAmountBudgetVarsBuilder } from './delete_order_amount_budget.var.gql';
-import { serializers } from '../../../schema/gen/serializers.gql';
-
-const registry = () => serializers;
+import { registry } from '../../../schema/gen/registry_slot.gql';
 
 export const DeleteOrderAmountBudget = gqlOperation('DeleteOrderAmountBudget', "mutation DeleteOrderAmountBudget {\n  deleteOrderAmountBudget {\n    isSuccess\n  }\n}");
 

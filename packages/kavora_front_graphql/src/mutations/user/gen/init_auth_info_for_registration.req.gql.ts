@@ -3,9 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GInitAuthInfoForRegistrationData, type GInitAuthInfoForRegistrationDataBuilder } from './init_auth_info_for_registration.data.gql';
 import { GInitAuthInfoForRegistrationVars, type GInitAuthInfoForRegistrationVarsBuilder } from './init_auth_info_for_registration.var.gql';
-import { serializers } from '../../../schema/gen/serializers.gql';
-
-const registry = () => serializers;
+import { registry } from '../../../schema/gen/registry_slot.gql';
 
 export const InitAuthInfoForRegistration = gqlOperation('InitAuthInfoForRegistration', "mutation InitAuthInfoForRegistration {\n  deleteTemporaryLineIdToken {\n    isSuccess\n  }\n  deleteTemporaryTelAuthenticationData {\n    error {\n      message\n    }\n  }\n  deleteTemporaryAppleIdToken {\n    isSuccess\n  }\n}");
 

@@ -3,9 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GLinkAppleAccountData, type GLinkAppleAccountDataBuilder } from './link_apple_account.data.gql';
 import { GLinkAppleAccountVars, type GLinkAppleAccountVarsBuilder } from './link_apple_account.var.gql';
-import { serializers } from '../../../schema/gen/serializers.gql';
-
-const registry = () => serializers;
+import { registry } from '../../../schema/gen/registry_slot.gql';
 
 export const LinkAppleAccount = gqlOperation('LinkAppleAccount', "mutation LinkAppleAccount($input: LinkAppleAccountInput!) {\n  linkAppleAccount(input: $input) {\n    error {\n      message\n    }\n  }\n}");
 

@@ -3,9 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GLinkLineAccountData, type GLinkLineAccountDataBuilder } from './link_line_account.data.gql';
 import { GLinkLineAccountVars, type GLinkLineAccountVarsBuilder } from './link_line_account.var.gql';
-import { serializers } from '../../../schema/gen/serializers.gql';
-
-const registry = () => serializers;
+import { registry } from '../../../schema/gen/registry_slot.gql';
 
 export const LinkLineAccount = gqlOperation('LinkLineAccount', "mutation LinkLineAccount($input: LinkLineAccountInput!) {\n  linkLineAccount(input: $input) {\n    isLinkedLineAccount\n    error {\n      message\n    }\n  }\n}");
 

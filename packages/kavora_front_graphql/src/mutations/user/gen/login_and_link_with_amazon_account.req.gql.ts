@@ -3,9 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GLoginAndLinkWithAmazonAccountData, type GLoginAndLinkWithAmazonAccountDataBuilder } from './login_and_link_with_amazon_account.data.gql';
 import { GLoginAndLinkWithAmazonAccountVars, type GLoginAndLinkWithAmazonAccountVarsBuilder } from './login_and_link_with_amazon_account.var.gql';
-import { serializers } from '../../../schema/gen/serializers.gql';
-
-const registry = () => serializers;
+import { registry } from '../../../schema/gen/registry_slot.gql';
 
 export const LoginAndLinkWithAmazonAccount = gqlOperation('LoginAndLinkWithAmazonAccount', "mutation LoginAndLinkWithAmazonAccount($input: LoginInput!) {\n  loginAndLinkWithAmazonAccount(input: $input) {\n    __typename\n    ... on LoginMember {\n      encryptId\n      memberId\n      memberNo\n    }\n    ... on Error {\n      message\n    }\n  }\n}");
 

@@ -3,9 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GLoginWithAppleData, type GLoginWithAppleDataBuilder } from './login_with_apple.data.gql';
 import { GLoginWithAppleVars, type GLoginWithAppleVarsBuilder } from './login_with_apple.var.gql';
-import { serializers } from '../../../schema/gen/serializers.gql';
-
-const registry = () => serializers;
+import { registry } from '../../../schema/gen/registry_slot.gql';
 
 export const LoginWithApple = gqlOperation('LoginWithApple', "mutation LoginWithApple($input: LoginWithAppleInput!) {\n  loginWithApple(input: $input) {\n    isSuccess\n    user {\n      info {\n        encryptId\n        memberNo\n        memberId\n      }\n    }\n    error {\n      message\n    }\n  }\n}");
 

@@ -3,9 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GLoginWithLineData, type GLoginWithLineDataBuilder } from './login_with_line.data.gql';
 import { GLoginWithLineVars, type GLoginWithLineVarsBuilder } from './login_with_line.var.gql';
-import { serializers } from '../../../schema/gen/serializers.gql';
-
-const registry = () => serializers;
+import { registry } from '../../../schema/gen/registry_slot.gql';
 
 export const LoginWithLine = gqlOperation('LoginWithLine', "mutation LoginWithLine($input: LoginWithLineInput) {\n  loginWithLine(input: $input) {\n    isSuccess\n    user {\n      info {\n        encryptId\n        memberId\n        memberNo\n      }\n    }\n  }\n}");
 

@@ -3,9 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GLoginV2Data, type GLoginV2DataBuilder } from './loginv2.data.gql';
 import { GLoginV2Vars, type GLoginV2VarsBuilder } from './loginv2.var.gql';
-import { serializers } from '../../../schema/gen/serializers.gql';
-
-const registry = () => serializers;
+import { registry } from '../../../schema/gen/registry_slot.gql';
 
 export const LoginV2 = gqlOperation('LoginV2', "mutation LoginV2($input: LoginInput!) {\n  loginV2(input: $input) {\n    loginMember {\n      encryptId\n      memberId\n      memberNo\n    }\n    skipVerification\n    error {\n      message\n    }\n  }\n}");
 

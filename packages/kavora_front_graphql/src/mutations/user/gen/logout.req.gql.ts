@@ -3,9 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GLogoutData, type GLogoutDataBuilder } from './logout.data.gql';
 import { GLogoutVars, type GLogoutVarsBuilder } from './logout.var.gql';
-import { serializers } from '../../../schema/gen/serializers.gql';
-
-const registry = () => serializers;
+import { registry } from '../../../schema/gen/registry_slot.gql';
 
 export const Logout = gqlOperation('Logout', "mutation Logout {\n  logout {\n    isSuccess\n  }\n}");
 

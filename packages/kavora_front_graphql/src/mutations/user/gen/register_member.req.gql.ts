@@ -3,9 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GRegisterMemberV2Data, type GRegisterMemberV2DataBuilder } from './register_member.data.gql';
 import { GRegisterMemberV2Vars, type GRegisterMemberV2VarsBuilder } from './register_member.var.gql';
-import { serializers } from '../../../schema/gen/serializers.gql';
-
-const registry = () => serializers;
+import { registry } from '../../../schema/gen/registry_slot.gql';
 
 export const RegisterMemberV2 = gqlOperation('RegisterMemberV2', "mutation RegisterMemberV2($input: RegisterMemberInputV2!) {\n  registerMemberV2(registerMemberInputV2: $input) {\n    warnings\n    errors\n    encryptId\n    memberId\n    memberNo\n  }\n}");
 

@@ -3,9 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GRegisterMemberByAmazonV4Data, type GRegisterMemberByAmazonV4DataBuilder } from './register_member_by_amazon.data.gql';
 import { GRegisterMemberByAmazonV4Vars, type GRegisterMemberByAmazonV4VarsBuilder } from './register_member_by_amazon.var.gql';
-import { serializers } from '../../../schema/gen/serializers.gql';
-
-const registry = () => serializers;
+import { registry } from '../../../schema/gen/registry_slot.gql';
 
 export const RegisterMemberByAmazonV4 = gqlOperation('RegisterMemberByAmazonV4', "mutation RegisterMemberByAmazonV4($input: RegisterMemberByAmazonInputV4!) {\n  registerMemberByAmazonV4(registerMemberByAmazonInputV4: $input) {\n    errors\n    encryptId\n    memberId\n    memberNo\n  }\n}");
 

@@ -3,9 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GRegisterMemberByLineV2Data, type GRegisterMemberByLineV2DataBuilder } from './register_member_by_line_v2.data.gql';
 import { GRegisterMemberByLineV2Vars, type GRegisterMemberByLineV2VarsBuilder } from './register_member_by_line_v2.var.gql';
-import { serializers } from '../../../schema/gen/serializers.gql';
-
-const registry = () => serializers;
+import { registry } from '../../../schema/gen/registry_slot.gql';
 
 export const RegisterMemberByLineV2 = gqlOperation('RegisterMemberByLineV2', "mutation RegisterMemberByLineV2($input: RegisterMemberByLineInputV2!) {\n  registerMemberByLineV2(registerMemberByLineInputV2: $input) {\n    warnings\n    errors\n    encryptId\n    memberId\n    memberNo\n  }\n}");
 

@@ -3,9 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GRegisterOrderAmountBudgetData, type GRegisterOrderAmountBudgetDataBuilder } from './register_order_amount_budget.data.gql';
 import { GRegisterOrderAmountBudgetVars, type GRegisterOrderAmountBudgetVarsBuilder } from './register_order_amount_budget.var.gql';
-import { serializers } from '../../../schema/gen/serializers.gql';
-
-const registry = () => serializers;
+import { registry } from '../../../schema/gen/registry_slot.gql';
 
 export const RegisterOrderAmountBudget = gqlOperation('RegisterOrderAmountBudget', "mutation RegisterOrderAmountBudget($input: RegisterOrderAmountBudgetInput!) {\n  registerOrderAmountBudget(registerOrderAmountBudgetInput: $input) {\n    isSuccess\n  }\n}");
 

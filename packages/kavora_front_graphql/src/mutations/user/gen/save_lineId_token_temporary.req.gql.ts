@@ -3,9 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GSaveLineIdTokenTemporaryData, type GSaveLineIdTokenTemporaryDataBuilder } from './save_lineId_token_temporary.data.gql';
 import { GSaveLineIdTokenTemporaryVars, type GSaveLineIdTokenTemporaryVarsBuilder } from './save_lineId_token_temporary.var.gql';
-import { serializers } from '../../../schema/gen/serializers.gql';
-
-const registry = () => serializers;
+import { registry } from '../../../schema/gen/registry_slot.gql';
 
 export const SaveLineIdTokenTemporary = gqlOperation('SaveLineIdTokenTemporary', "mutation SaveLineIdTokenTemporary($input: SaveLineIdTokenTemporaryInput!) {\n  saveLineIdTokenTemporary(input: $input) {\n    isSuccess\n  }\n}");
 

@@ -3,9 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GSaveTemporaryAppleIdTokenData, type GSaveTemporaryAppleIdTokenDataBuilder } from './save_temporary_apple_id_token.data.gql';
 import { GSaveTemporaryAppleIdTokenVars, type GSaveTemporaryAppleIdTokenVarsBuilder } from './save_temporary_apple_id_token.var.gql';
-import { serializers } from '../../../schema/gen/serializers.gql';
-
-const registry = () => serializers;
+import { registry } from '../../../schema/gen/registry_slot.gql';
 
 export const SaveTemporaryAppleIdToken = gqlOperation('SaveTemporaryAppleIdToken', "mutation SaveTemporaryAppleIdToken($input: SaveTemporaryAppleIdTokenInput!) {\n  saveTemporaryAppleIdToken(saveTemporaryAppleIdTokenInput: $input) {\n    __typename\n    isSuccess\n  }\n}");
 

@@ -3,9 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GUnlinkAppleAccountData, type GUnlinkAppleAccountDataBuilder } from './unlink-apple-account.data.gql';
 import { GUnlinkAppleAccountVars, type GUnlinkAppleAccountVarsBuilder } from './unlink-apple-account.var.gql';
-import { serializers } from '../../../schema/gen/serializers.gql';
-
-const registry = () => serializers;
+import { registry } from '../../../schema/gen/registry_slot.gql';
 
 export const UnlinkAppleAccount = gqlOperation('UnlinkAppleAccount', "mutation UnlinkAppleAccount {\n  unlinkAppleAccount {\n    isSuccess\n  }\n}");
 

@@ -3,9 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GUnlinkLineAccountData, type GUnlinkLineAccountDataBuilder } from './unlink_line_account.data.gql';
 import { GUnlinkLineAccountVars, type GUnlinkLineAccountVarsBuilder } from './unlink_line_account.var.gql';
-import { serializers } from '../../../schema/gen/serializers.gql';
-
-const registry = () => serializers;
+import { registry } from '../../../schema/gen/registry_slot.gql';
 
 export const UnlinkLineAccount = gqlOperation('UnlinkLineAccount', "mutation UnlinkLineAccount {\n  unlinkLineAccount {\n    isSuccess\n  }\n}");
 

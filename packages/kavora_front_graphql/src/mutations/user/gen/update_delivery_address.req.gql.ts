@@ -3,9 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GUpdateDeliveryAddressData, type GUpdateDeliveryAddressDataBuilder } from './update_delivery_address.data.gql';
 import { GUpdateDeliveryAddressVars, type GUpdateDeliveryAddressVarsBuilder } from './update_delivery_address.var.gql';
-import { serializers } from '../../../schema/gen/serializers.gql';
-
-const registry = () => serializers;
+import { registry } from '../../../schema/gen/registry_slot.gql';
 
 export const UpdateDeliveryAddress = gqlOperation('UpdateDeliveryAddress', "mutation UpdateDeliveryAddress($input: UpdateDeliveryAddressInput!) {\n  updateDeliveryAddress(input: $input) {\n    status\n    validationMessageList {\n      field\n      rejectValue\n      message\n    }\n  }\n}");
 

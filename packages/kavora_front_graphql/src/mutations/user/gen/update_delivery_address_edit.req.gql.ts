@@ -3,9 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GUpdateDeliveryAddressEditData, type GUpdateDeliveryAddressEditDataBuilder } from './update_delivery_address_edit.data.gql';
 import { GUpdateDeliveryAddressEditVars, type GUpdateDeliveryAddressEditVarsBuilder } from './update_delivery_address_edit.var.gql';
-import { serializers } from '../../../schema/gen/serializers.gql';
-
-const registry = () => serializers;
+import { registry } from '../../../schema/gen/registry_slot.gql';
 
 export const UpdateDeliveryAddressEdit = gqlOperation('UpdateDeliveryAddressEdit', "mutation UpdateDeliveryAddressEdit($input: UpdateDeliveryAddressEditInput!) {\n  updateDeliveryAddressEdit(input: $input) {\n    status\n    validationMessageList {\n      field\n      rejectValue\n      message\n    }\n  }\n}");
 

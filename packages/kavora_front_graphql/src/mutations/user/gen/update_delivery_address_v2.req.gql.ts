@@ -3,9 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GUpdateDeliveryAddressV2Data, type GUpdateDeliveryAddressV2DataBuilder } from './update_delivery_address_v2.data.gql';
 import { GUpdateDeliveryAddressV2Vars, type GUpdateDeliveryAddressV2VarsBuilder } from './update_delivery_address_v2.var.gql';
-import { serializers } from '../../../schema/gen/serializers.gql';
-
-const registry = () => serializers;
+import { registry } from '../../../schema/gen/registry_slot.gql';
 
 export const UpdateDeliveryAddressV2 = gqlOperation('UpdateDeliveryAddressV2', "mutation UpdateDeliveryAddressV2($input: UpdateDeliveryAddressInput!, $orderConsistencyInput: OrderConsistencyInput!) {\n  updateDeliveryAddressV2(\n    input: $input\n    orderConsistencyInput: $orderConsistencyInput\n  ) {\n    status\n    validationMessageList {\n      field\n      rejectValue\n      message\n    }\n  }\n}");
 

@@ -3,9 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GUpdateMemberData, type GUpdateMemberDataBuilder } from './update_member.data.gql';
 import { GUpdateMemberVars, type GUpdateMemberVarsBuilder } from './update_member.var.gql';
-import { serializers } from '../../../schema/gen/serializers.gql';
-
-const registry = () => serializers;
+import { registry } from '../../../schema/gen/registry_slot.gql';
 
 export const UpdateMember = gqlOperation('UpdateMember', "mutation UpdateMember($input: UpdateMemberInput!) {\n  updateMember(input: $input) {\n    message\n    status\n    validationMessageList {\n      field\n      rejectValue\n      message\n    }\n  }\n}");
 

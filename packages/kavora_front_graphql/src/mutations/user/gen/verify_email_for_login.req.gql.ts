@@ -3,9 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GVerifyEmailForLoginData, type GVerifyEmailForLoginDataBuilder } from './verify_email_for_login.data.gql';
 import { GVerifyEmailForLoginVars, type GVerifyEmailForLoginVarsBuilder } from './verify_email_for_login.var.gql';
-import { serializers } from '../../../schema/gen/serializers.gql';
-
-const registry = () => serializers;
+import { registry } from '../../../schema/gen/registry_slot.gql';
 
 export const VerifyEmailForLogin = gqlOperation('VerifyEmailForLogin', "mutation VerifyEmailForLogin($input: VerifyEmailForLoginInput!) {\n  verifyEmailForLogin(input: $input) {\n    ... on VerifyEmailForLoginSuccess {\n      loginMember {\n        encryptId\n        memberId\n        memberNo\n      }\n    }\n    ... on VerifyEmailForLoginError {\n      message\n    }\n  }\n}");
 

@@ -3,9 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GVerifyPhoneNumberForLoginData, type GVerifyPhoneNumberForLoginDataBuilder } from './verify_phone_number_for_login.data.gql';
 import { GVerifyPhoneNumberForLoginVars, type GVerifyPhoneNumberForLoginVarsBuilder } from './verify_phone_number_for_login.var.gql';
-import { serializers } from '../../../schema/gen/serializers.gql';
-
-const registry = () => serializers;
+import { registry } from '../../../schema/gen/registry_slot.gql';
 
 export const VerifyPhoneNumberForLogin = gqlOperation('VerifyPhoneNumberForLogin', "mutation VerifyPhoneNumberForLogin {\n  verifyPhoneNumberForLogin {\n    ... on VerifyPhoneNumberForLoginSuccess {\n      isAuthenticated\n      loginMember {\n        encryptId\n        memberId\n        memberNo\n      }\n    }\n    ... on VerifyPhoneNumberForLoginError {\n      message\n    }\n  }\n}");
 

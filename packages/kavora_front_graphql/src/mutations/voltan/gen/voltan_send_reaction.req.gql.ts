@@ -3,9 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GVoltanSendReactionData, type GVoltanSendReactionDataBuilder } from './voltan_send_reaction.data.gql';
 import { GVoltanSendReactionVars, type GVoltanSendReactionVarsBuilder } from './voltan_send_reaction.var.gql';
-import { serializers } from '../../../schema/gen/serializers.gql';
-
-const registry = () => serializers;
+import { registry } from '../../../schema/gen/registry_slot.gql';
 
 export const VoltanSendReaction = gqlOperation('VoltanSendReaction', "mutation VoltanSendReaction($input: SendReactionInput!) {\n  sendReaction(input: $input)\n}");
 

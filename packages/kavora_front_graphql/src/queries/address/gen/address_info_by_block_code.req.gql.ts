@@ -3,9 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GAddressInfoByBlockCodeData, type GAddressInfoByBlockCodeDataBuilder } from './address_info_by_block_code.data.gql';
 import { GAddressInfoByBlockCodeVars, type GAddressInfoByBlockCodeVarsBuilder } from './address_info_by_block_code.var.gql';
-import { serializers } from '../../../schema/gen/serializers.gql';
-
-const registry = () => serializers;
+import { registry } from '../../../schema/gen/registry_slot.gql';
 
 export const AddressInfoByBlockCode = gqlOperation('AddressInfoByBlockCode', "query AddressInfoByBlockCode($blockCode: String!) {\n  addressInfoByBlockCode(blockCode: $blockCode) {\n    prefecture\n    city\n    oaza\n    chome\n    blockCode\n  }\n}");
 

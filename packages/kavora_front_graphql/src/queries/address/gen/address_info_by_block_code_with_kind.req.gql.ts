@@ -3,9 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GAddressInfoByBlockCodeWithKindData, type GAddressInfoByBlockCodeWithKindDataBuilder } from './address_info_by_block_code_with_kind.data.gql';
 import { GAddressInfoByBlockCodeWithKindVars, type GAddressInfoByBlockCodeWithKindVarsBuilder } from './address_info_by_block_code_with_kind.var.gql';
-import { serializers } from '../../../schema/gen/serializers.gql';
-
-const registry = () => serializers;
+import { registry } from '../../../schema/gen/registry_slot.gql';
 
 export const AddressInfoByBlockCodeWithKind = gqlOperation('AddressInfoByBlockCodeWithKind', "query AddressInfoByBlockCodeWithKind($kind: SearchBlockKind!, $blockCode: String!) {\n  addressInfoByBlockCodeWithKind(kind: $kind, blockCode: $blockCode) {\n    prefecture\n    prefectureCode\n    city\n    oaza\n    blockCode\n    addressInfoList {\n      lineType\n      addressInfo {\n        blockCode\n        addressName\n        postNo\n      }\n      addressInfoCount\n    }\n  }\n}");
 

@@ -3,9 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GAddressInfoByPostalCodeData, type GAddressInfoByPostalCodeDataBuilder } from './address_info_by_postal_code.data.gql';
 import { GAddressInfoByPostalCodeVars, type GAddressInfoByPostalCodeVarsBuilder } from './address_info_by_postal_code.var.gql';
-import { serializers } from '../../../schema/gen/serializers.gql';
-
-const registry = () => serializers;
+import { registry } from '../../../schema/gen/registry_slot.gql';
 
 export const AddressInfoByPostalCode = gqlOperation('AddressInfoByPostalCode', "query AddressInfoByPostalCode($postalCode: String!) {\n  addressInfoByPostalCode(postalCode: $postalCode) {\n    ... on AddressInfoByPostalCodeSuccess {\n      addressList {\n        addressName\n        blockCode\n        postNo\n      }\n    }\n    ... on AddressInfoByPostalCodeError {\n      message\n    }\n  }\n}");
 

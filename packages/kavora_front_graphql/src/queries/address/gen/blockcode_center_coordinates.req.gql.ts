@@ -3,9 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GBlockCodeCenterCoordinatesData, type GBlockCodeCenterCoordinatesDataBuilder } from './blockcode_center_coordinates.data.gql';
 import { GBlockCodeCenterCoordinatesVars, type GBlockCodeCenterCoordinatesVarsBuilder } from './blockcode_center_coordinates.var.gql';
-import { serializers } from '../../../schema/gen/serializers.gql';
-
-const registry = () => serializers;
+import { registry } from '../../../schema/gen/registry_slot.gql';
 
 export const BlockCodeCenterCoordinates = gqlOperation('BlockCodeCenterCoordinates', "query BlockCodeCenterCoordinates($blockCode: String!) {\n  blockCodeCenterCoordinates(blockCode: $blockCode) {\n    coordinates {\n      latitude\n      longitude\n    }\n  }\n}");
 

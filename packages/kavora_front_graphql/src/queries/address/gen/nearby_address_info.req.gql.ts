@@ -3,9 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GNearbyAddressInfoData, type GNearbyAddressInfoDataBuilder } from './nearby_address_info.data.gql';
 import { GNearbyAddressInfoVars, type GNearbyAddressInfoVarsBuilder } from './nearby_address_info.var.gql';
-import { serializers } from '../../../schema/gen/serializers.gql';
-
-const registry = () => serializers;
+import { registry } from '../../../schema/gen/registry_slot.gql';
 
 export const NearbyAddressInfo = gqlOperation('NearbyAddressInfo', "query NearbyAddressInfo($blockCode: String!) {\n  nearbyAddressInfo(blockCode: $blockCode) {\n    addressInfoList {\n      blockCode\n      addressName\n    }\n  }\n}");
 

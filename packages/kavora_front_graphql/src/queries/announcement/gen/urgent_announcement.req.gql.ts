@@ -3,9 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GUrgentAnnouncementData, type GUrgentAnnouncementDataBuilder } from './urgent_announcement.data.gql';
 import { GUrgentAnnouncementVars, type GUrgentAnnouncementVarsBuilder } from './urgent_announcement.var.gql';
-import { serializers } from '../../../schema/gen/serializers.gql';
-
-const registry = () => serializers;
+import { registry } from '../../../schema/gen/registry_slot.gql';
 
 export const UrgentAnnouncement = gqlOperation('UrgentAnnouncement', "query UrgentAnnouncement {\n  urgentAnnouncement {\n    content\n  }\n}");
 

@@ -3,9 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GCartSubtotalData, type GCartSubtotalDataBuilder } from './cart_subtotal.data.gql';
 import { GCartSubtotalVars, type GCartSubtotalVarsBuilder } from './cart_subtotal.var.gql';
-import { serializers } from '../../../schema/gen/serializers.gql';
-
-const registry = () => serializers;
+import { registry } from '../../../schema/gen/registry_slot.gql';
 
 export const CartSubtotal = gqlOperation('CartSubtotal', "query CartSubtotal($orderType: String) {\n  cartSubtotal(orderType: $orderType) {\n    shopId\n    shopName\n    orderCountSum\n    subTotal\n    itemList {\n      itemCode\n      orderCount\n      menuCode\n      comboItemListCount\n      itemSum\n    }\n  }\n}");
 

@@ -3,9 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GCartSubtotalWithDeliveryFeeData, type GCartSubtotalWithDeliveryFeeDataBuilder } from './cart_subtotal_with_delivery_fee.data.gql';
 import { GCartSubtotalWithDeliveryFeeVars, type GCartSubtotalWithDeliveryFeeVarsBuilder } from './cart_subtotal_with_delivery_fee.var.gql';
-import { serializers } from '../../../schema/gen/serializers.gql';
-
-const registry = () => serializers;
+import { registry } from '../../../schema/gen/registry_slot.gql';
 
 export const CartSubtotalWithDeliveryFee = gqlOperation('CartSubtotalWithDeliveryFee', "query CartSubtotalWithDeliveryFee($input: CartSubtotalWithDeliveryFeeInput!) {\n  cartSubtotalWithDeliveryFee(input: $input) {\n    cartId\n    orderType\n    shopId\n    shopName\n    orderCountSum\n    subTotal\n    itemList {\n      itemCode\n      orderCount\n      menuCode\n      comboItemListCount\n      itemSum\n    }\n    deliveryFeeInfo {\n      deliveryFee\n    }\n  }\n}");
 

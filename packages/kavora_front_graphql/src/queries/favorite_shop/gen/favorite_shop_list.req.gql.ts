@@ -3,9 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GFavoriteShopListData, type GFavoriteShopListDataBuilder } from './favorite_shop_list.data.gql';
 import { GFavoriteShopListVars, type GFavoriteShopListVarsBuilder } from './favorite_shop_list.var.gql';
-import { serializers } from '../../../schema/gen/serializers.gql';
-
-const registry = () => serializers;
+import { registry } from '../../../schema/gen/registry_slot.gql';
 
 export const FavoriteShopList = gqlOperation('FavoriteShopList', "query FavoriteShopList($orderType: OrderType!) {\n  favoriteShops(orderType: $orderType) {\n    ...FavoriteShopParts\n  }\n}\n\nfragment FavoriteShopParts on ShopForFavorite {\n  shopId\n  shopName\n  logoImageUrl\n}");
 

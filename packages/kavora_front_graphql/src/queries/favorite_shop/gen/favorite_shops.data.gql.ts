@@ -4,9 +4,7 @@ import { GBuilder, type GList, type GListBuilder, type GStructuredSerializer, GV
 import type { GFavoriteShopEdgeParts, GFavoriteShopEdgeParts_node } from '../../../fragments/gen/favorite_shop_edge.data.gql';
 import type { GFavoriteShopNodeParts } from '../../../fragments/gen/favorite_shop_node.data.gql';
 import type { GFavoriteShopsPageInfoParts } from '../../../fragments/gen/favorite_shops_page_info.data.gql';
-import { serializers } from '../../../schema/gen/serializers.gql';
-
-const registry = () => serializers;
+import { registry } from '../../../schema/gen/registry_slot.gql';
 
 export class GFavoriteShopsV3Data extends GValue<GFavoriteShopsV3DataBuilder> {
   declare static readonly serializer: GStructuredSerializer<GFavoriteShopsV3Data>;
@@ -22,7 +20,7 @@ export class GFavoriteShopsV3DataBuilder extends GBuilder<GFavoriteShopsV3Data> 
 defineValue(GFavoriteShopsV3Data, GFavoriteShopsV3DataBuilder, 'GFavoriteShopsV3Data', [
   ['G__typename', 'String', 0, 'Query'],
   ['favoriteShopsV3', () => GFavoriteShopsV3Data_favoriteShopsV3],
-], { registry });
+], { registry: registry });
 
 export class GFavoriteShopsV3Data_favoriteShopsV3 extends GValue<GFavoriteShopsV3Data_favoriteShopsV3Builder> {
   declare static readonly serializer: GStructuredSerializer<GFavoriteShopsV3Data_favoriteShopsV3>;
@@ -42,7 +40,7 @@ defineValue(GFavoriteShopsV3Data_favoriteShopsV3, GFavoriteShopsV3Data_favoriteS
   ['G__typename', 'String', 0, 'FavoriteShopsConnectionV2'],
   ['edges', list(() => GFavoriteShopsV3Data_favoriteShopsV3_edges)],
   ['pageInfo', () => GFavoriteShopsV3Data_favoriteShopsV3_pageInfo],
-], { registry });
+], { registry: registry });
 
 export class GFavoriteShopsV3Data_favoriteShopsV3_edges extends GValue<GFavoriteShopsV3Data_favoriteShopsV3_edgesBuilder> implements GFavoriteShopEdgeParts {
   declare static readonly serializer: GStructuredSerializer<GFavoriteShopsV3Data_favoriteShopsV3_edges>;
@@ -58,7 +56,7 @@ export class GFavoriteShopsV3Data_favoriteShopsV3_edgesBuilder extends GBuilder<
 defineValue(GFavoriteShopsV3Data_favoriteShopsV3_edges, GFavoriteShopsV3Data_favoriteShopsV3_edgesBuilder, 'GFavoriteShopsV3Data_favoriteShopsV3_edges', [
   ['G__typename', 'String', 0, 'FavoriteShopEdgeV2'],
   ['node', () => GFavoriteShopsV3Data_favoriteShopsV3_edges_node],
-], { registry, interfaces: ['GFavoriteShopEdgeParts'] });
+], { registry: registry, interfaces: ['GFavoriteShopEdgeParts'] });
 
 export class GFavoriteShopsV3Data_favoriteShopsV3_edges_node extends GValue<GFavoriteShopsV3Data_favoriteShopsV3_edges_nodeBuilder> implements GFavoriteShopEdgeParts_node, GFavoriteShopNodeParts {
   declare static readonly serializer: GStructuredSerializer<GFavoriteShopsV3Data_favoriteShopsV3_edges_node>;
@@ -79,7 +77,7 @@ defineValue(GFavoriteShopsV3Data_favoriteShopsV3_edges_node, GFavoriteShopsV3Dat
   ['shopId', 'String'],
   ['shopName', 'String'],
   ['logoImageUrl', 'String'],
-], { registry, interfaces: ['GFavoriteShopEdgeParts_node', 'GFavoriteShopNodeParts'] });
+], { registry: registry, interfaces: ['GFavoriteShopEdgeParts_node', 'GFavoriteShopNodeParts'] });
 
 export class GFavoriteShopsV3Data_favoriteShopsV3_pageInfo extends GValue<GFavoriteShopsV3Data_favoriteShopsV3_pageInfoBuilder> implements GFavoriteShopsPageInfoParts {
   declare static readonly serializer: GStructuredSerializer<GFavoriteShopsV3Data_favoriteShopsV3_pageInfo>;
@@ -97,4 +95,4 @@ defineValue(GFavoriteShopsV3Data_favoriteShopsV3_pageInfo, GFavoriteShopsV3Data_
   ['G__typename', 'String', 0, 'FavoriteShopsPageInfoV2'],
   ['hasNextPage', 'Boolean'],
   ['nextCursor', 'String', NULLABLE],
-], { registry, interfaces: ['GFavoriteShopsPageInfoParts'] });
+], { registry: registry, interfaces: ['GFavoriteShopsPageInfoParts'] });

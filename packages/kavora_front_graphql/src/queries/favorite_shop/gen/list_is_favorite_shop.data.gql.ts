@@ -3,9 +3,7 @@
 import { GBuilder, type GList, type GListBuilder, type GStructuredSerializer, GValue, defineValue, list } from '../../../runtime';
 import type { GIsFavoriteShopResultParts } from '../../../fragments/gen/is_favorite_shop_result_parts.data.gql';
 import type { GListIsFavoriteShopResultParts, GListIsFavoriteShopResultParts_shops } from '../../../fragments/gen/list_is_favorite_shop_result_parts.data.gql';
-import { serializers } from '../../../schema/gen/serializers.gql';
-
-const registry = () => serializers;
+import { registry } from '../../../schema/gen/registry_slot.gql';
 
 export class GListIsFavoriteShopData extends GValue<GListIsFavoriteShopDataBuilder> {
   declare static readonly serializer: GStructuredSerializer<GListIsFavoriteShopData>;
@@ -21,7 +19,7 @@ export class GListIsFavoriteShopDataBuilder extends GBuilder<GListIsFavoriteShop
 defineValue(GListIsFavoriteShopData, GListIsFavoriteShopDataBuilder, 'GListIsFavoriteShopData', [
   ['G__typename', 'String', 0, 'Query'],
   ['listIsFavoriteShop', () => GListIsFavoriteShopData_listIsFavoriteShop],
-], { registry });
+], { registry: registry });
 
 export class GListIsFavoriteShopData_listIsFavoriteShop extends GValue<GListIsFavoriteShopData_listIsFavoriteShopBuilder> implements GListIsFavoriteShopResultParts {
   declare static readonly serializer: GStructuredSerializer<GListIsFavoriteShopData_listIsFavoriteShop>;
@@ -37,7 +35,7 @@ export class GListIsFavoriteShopData_listIsFavoriteShopBuilder extends GBuilder<
 defineValue(GListIsFavoriteShopData_listIsFavoriteShop, GListIsFavoriteShopData_listIsFavoriteShopBuilder, 'GListIsFavoriteShopData_listIsFavoriteShop', [
   ['G__typename', 'String', 0, 'ListIsFavoriteShopResult'],
   ['shops', list(() => GListIsFavoriteShopData_listIsFavoriteShop_shops)],
-], { registry, interfaces: ['GListIsFavoriteShopResultParts'] });
+], { registry: registry, interfaces: ['GListIsFavoriteShopResultParts'] });
 
 export class GListIsFavoriteShopData_listIsFavoriteShop_shops extends GValue<GListIsFavoriteShopData_listIsFavoriteShop_shopsBuilder> implements GListIsFavoriteShopResultParts_shops, GIsFavoriteShopResultParts {
   declare static readonly serializer: GStructuredSerializer<GListIsFavoriteShopData_listIsFavoriteShop_shops>;
@@ -55,4 +53,4 @@ defineValue(GListIsFavoriteShopData_listIsFavoriteShop_shops, GListIsFavoriteSho
   ['G__typename', 'String', 0, 'IsFavoriteShopResult'],
   ['shopId', 'String'],
   ['isFavoriteShop', 'Boolean'],
-], { registry, interfaces: ['GListIsFavoriteShopResultParts_shops', 'GIsFavoriteShopResultParts'] });
+], { registry: registry, interfaces: ['GListIsFavoriteShopResultParts_shops', 'GIsFavoriteShopResultParts'] });

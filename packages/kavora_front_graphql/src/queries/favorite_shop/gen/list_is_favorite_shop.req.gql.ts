@@ -3,9 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GListIsFavoriteShopData, type GListIsFavoriteShopDataBuilder } from './list_is_favorite_shop.data.gql';
 import { GListIsFavoriteShopVars, type GListIsFavoriteShopVarsBuilder } from './list_is_favorite_shop.var.gql';
-import { serializers } from '../../../schema/gen/serializers.gql';
-
-const registry = () => serializers;
+import { registry } from '../../../schema/gen/registry_slot.gql';
 
 export const ListIsFavoriteShop = gqlOperation('ListIsFavoriteShop', "query ListIsFavoriteShop($orderType: OrderType!, $shopIds: [ID!]!) {\n  listIsFavoriteShop(orderType: $orderType, shopIds: $shopIds) {\n    ...ListIsFavoriteShopResultParts\n  }\n}\n\nfragment ListIsFavoriteShopResultParts on ListIsFavoriteShopResult {\n  shops {\n    ...IsFavoriteShopResultParts\n  }\n}\n\nfragment IsFavoriteShopResultParts on IsFavoriteShopResult {\n  shopId\n  isFavoriteShop\n}");
 

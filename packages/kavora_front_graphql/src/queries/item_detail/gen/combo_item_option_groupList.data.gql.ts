@@ -3,9 +3,7 @@
 import { GBuilder, type GList, type GListBuilder, type GStructuredSerializer, GValue, NULLABLE, defineValue, list } from '../../../runtime';
 import type { GComboItemOptionGroupParts, GComboItemOptionGroupParts_comboItemInfo, GComboItemOptionGroupParts_options } from '../../../fragments/gen/combo_item_option_group_parts.data.gql';
 import type { GItemOptionGroupCommonFieldsParts, GItemOptionGroupCommonFieldsParts_options } from '../../../fragments/gen/item_option_group_common_fields.data.gql';
-import { serializers } from '../../../schema/gen/serializers.gql';
-
-const registry = () => serializers;
+import { registry } from '../../../schema/gen/registry_slot.gql';
 
 export class GComboItemOptionGroupListData extends GValue<GComboItemOptionGroupListDataBuilder> {
   declare static readonly serializer: GStructuredSerializer<GComboItemOptionGroupListData>;
@@ -21,7 +19,7 @@ export class GComboItemOptionGroupListDataBuilder extends GBuilder<GComboItemOpt
 defineValue(GComboItemOptionGroupListData, GComboItemOptionGroupListDataBuilder, 'GComboItemOptionGroupListData', [
   ['G__typename', 'String', 0, 'Query'],
   ['comboItemOptionGroupList', list(() => GComboItemOptionGroupListData_comboItemOptionGroupList), NULLABLE],
-], { registry });
+], { registry: registry });
 
 export class GComboItemOptionGroupListData_comboItemOptionGroupList extends GValue<GComboItemOptionGroupListData_comboItemOptionGroupListBuilder> implements GComboItemOptionGroupParts, GItemOptionGroupCommonFieldsParts {
   declare static readonly serializer: GStructuredSerializer<GComboItemOptionGroupListData_comboItemOptionGroupList>;
@@ -62,7 +60,7 @@ defineValue(GComboItemOptionGroupListData_comboItemOptionGroupList, GComboItemOp
   ['optionGroupComment', 'String', NULLABLE],
   ['maxOrderCount', 'Int'],
   ['minOrderCount', 'Int', NULLABLE],
-], { registry, interfaces: ['GComboItemOptionGroupParts', 'GItemOptionGroupCommonFieldsParts'] });
+], { registry: registry, interfaces: ['GComboItemOptionGroupParts', 'GItemOptionGroupCommonFieldsParts'] });
 
 export class GComboItemOptionGroupListData_comboItemOptionGroupList_comboItemInfo extends GValue<GComboItemOptionGroupListData_comboItemOptionGroupList_comboItemInfoBuilder> implements GComboItemOptionGroupParts_comboItemInfo {
   declare static readonly serializer: GStructuredSerializer<GComboItemOptionGroupListData_comboItemOptionGroupList_comboItemInfo>;
@@ -80,7 +78,7 @@ defineValue(GComboItemOptionGroupListData_comboItemOptionGroupList_comboItemInfo
   ['G__typename', 'String', 0, 'ComboItemInfo'],
   ['comboItemCode', 'String'],
   ['comboItemName', 'String'],
-], { registry, interfaces: ['GComboItemOptionGroupParts_comboItemInfo'] });
+], { registry: registry, interfaces: ['GComboItemOptionGroupParts_comboItemInfo'] });
 
 export class GComboItemOptionGroupListData_comboItemOptionGroupList_options extends GValue<GComboItemOptionGroupListData_comboItemOptionGroupList_optionsBuilder> implements GComboItemOptionGroupParts_options, GItemOptionGroupCommonFieldsParts_options {
   declare static readonly serializer: GStructuredSerializer<GComboItemOptionGroupListData_comboItemOptionGroupList_options>;
@@ -107,4 +105,4 @@ defineValue(GComboItemOptionGroupListData_comboItemOptionGroupList_options, GCom
   ['isOptionStockout', 'Boolean'],
   ['optionPrice', 'Int', NULLABLE],
   ['optionPriceText', 'String', NULLABLE],
-], { registry, interfaces: ['GComboItemOptionGroupParts_options', 'GItemOptionGroupCommonFieldsParts_options'] });
+], { registry: registry, interfaces: ['GComboItemOptionGroupParts_options', 'GItemOptionGroupCommonFieldsParts_options'] });

@@ -3,9 +3,7 @@
 import { GBuilder, type GList, type GListBuilder, type GStructuredSerializer, GValue, NULLABLE, defineValue, list } from '../../../runtime';
 import type { GItemOptionGroupCommonFieldsParts, GItemOptionGroupCommonFieldsParts_options } from '../../../fragments/gen/item_option_group_common_fields.data.gql';
 import type { GItemOptionGroupParts, GItemOptionGroupParts_options } from '../../../fragments/gen/item_option_group_parts.data.gql';
-import { serializers } from '../../../schema/gen/serializers.gql';
-
-const registry = () => serializers;
+import { registry } from '../../../schema/gen/registry_slot.gql';
 
 export class GItemOptionGroupListData extends GValue<GItemOptionGroupListDataBuilder> {
   declare static readonly serializer: GStructuredSerializer<GItemOptionGroupListData>;
@@ -21,7 +19,7 @@ export class GItemOptionGroupListDataBuilder extends GBuilder<GItemOptionGroupLi
 defineValue(GItemOptionGroupListData, GItemOptionGroupListDataBuilder, 'GItemOptionGroupListData', [
   ['G__typename', 'String', 0, 'Query'],
   ['itemOptionGroupList', list(() => GItemOptionGroupListData_itemOptionGroupList), NULLABLE],
-], { registry });
+], { registry: registry });
 
 export class GItemOptionGroupListData_itemOptionGroupList extends GValue<GItemOptionGroupListData_itemOptionGroupListBuilder> implements GItemOptionGroupParts, GItemOptionGroupCommonFieldsParts {
   declare static readonly serializer: GStructuredSerializer<GItemOptionGroupListData_itemOptionGroupList>;
@@ -58,7 +56,7 @@ defineValue(GItemOptionGroupListData_itemOptionGroupList, GItemOptionGroupListDa
   ['optionGroupComment', 'String', NULLABLE],
   ['maxOrderCount', 'Int'],
   ['minOrderCount', 'Int', NULLABLE],
-], { registry, interfaces: ['GItemOptionGroupParts', 'GItemOptionGroupCommonFieldsParts'] });
+], { registry: registry, interfaces: ['GItemOptionGroupParts', 'GItemOptionGroupCommonFieldsParts'] });
 
 export class GItemOptionGroupListData_itemOptionGroupList_options extends GValue<GItemOptionGroupListData_itemOptionGroupList_optionsBuilder> implements GItemOptionGroupParts_options, GItemOptionGroupCommonFieldsParts_options {
   declare static readonly serializer: GStructuredSerializer<GItemOptionGroupListData_itemOptionGroupList_options>;
@@ -85,4 +83,4 @@ defineValue(GItemOptionGroupListData_itemOptionGroupList_options, GItemOptionGro
   ['isOptionStockout', 'Boolean'],
   ['optionPrice', 'Int', NULLABLE],
   ['optionPriceText', 'String', NULLABLE],
-], { registry, interfaces: ['GItemOptionGroupParts_options', 'GItemOptionGroupCommonFieldsParts_options'] });
+], { registry: registry, interfaces: ['GItemOptionGroupParts_options', 'GItemOptionGroupCommonFieldsParts_options'] });

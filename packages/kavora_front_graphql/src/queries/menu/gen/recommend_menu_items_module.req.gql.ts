@@ -3,9 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GRecommendMenuItemsModuleData, type GRecommendMenuItemsModuleDataBuilder } from './recommend_menu_items_module.data.gql';
 import { GRecommendMenuItemsModuleVars, type GRecommendMenuItemsModuleVarsBuilder } from './recommend_menu_items_module.var.gql';
-import { serializers } from '../../../schema/gen/serializers.gql';
-
-const registry = () => serializers;
+import { registry } from '../../../schema/gen/registry_slot.gql';
 
 export const RecommendMenuItemsModule = gqlOperation('RecommendMenuItemsModule', "query RecommendMenuItemsModule($shopId: Int!, $itemCode: String!, $chainId: Int!, $shopBlockCode: String!, $orderType: String) {\n  recommendMenuItemsModule(\n    shopId: $shopId\n    itemCode: $itemCode\n    chainId: $chainId\n    shopBlockCode: $shopBlockCode\n    orderType: $orderType\n  ) {\n    menuItems {\n      menuCode\n      itemCode\n      itemName\n      largeItemImgUrl\n      appealIconCode\n      itemComments\n      wideItemImgUrl\n      sizeListCount\n      isItemStockout\n      sizeList {\n        sizeCode\n        sizeName\n        price\n        sizeStockout\n      }\n    }\n  }\n}");
 

@@ -3,9 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GFloatingCouponInfoV2Data, type GFloatingCouponInfoV2DataBuilder } from './floating_coupon_info.data.gql';
 import { GFloatingCouponInfoV2Vars, type GFloatingCouponInfoV2VarsBuilder } from './floating_coupon_info.var.gql';
-import { serializers } from '../../../schema/gen/serializers.gql';
-
-const registry = () => serializers;
+import { registry } from '../../../schema/gen/registry_slot.gql';
 
 export const FloatingCouponInfoV2 = gqlOperation('FloatingCouponInfoV2', "query FloatingCouponInfoV2 {\n  floatingCouponInfoV2 {\n    hasCoupon\n    hasCouponExpiringSoon\n    deliveryFeeCouponInfo {\n      hasFreeDeliveryFeeCoupon\n      hasDeliveryFeeDiscountCoupon\n    }\n  }\n  availableCouponCountV2\n}");
 

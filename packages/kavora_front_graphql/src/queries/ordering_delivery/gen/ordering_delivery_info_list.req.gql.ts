@@ -3,9 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GOrderingDeliveryInfoListData, type GOrderingDeliveryInfoListDataBuilder } from './ordering_delivery_info_list.data.gql';
 import { GOrderingDeliveryInfoListVars, type GOrderingDeliveryInfoListVarsBuilder } from './ordering_delivery_info_list.var.gql';
-import { serializers } from '../../../schema/gen/serializers.gql';
-
-const registry = () => serializers;
+import { registry } from '../../../schema/gen/registry_slot.gql';
 
 export const OrderingDeliveryInfoList = gqlOperation('OrderingDeliveryInfoList', "query OrderingDeliveryInfoList {\n  orderingDeliveryInfoList {\n    shopName\n    totalPrice\n    poolDeliFlg\n    deliveryStatus\n    encryptOrderId\n    deliveryDateTimeList\n    cancelFlg\n  }\n}");
 

@@ -3,9 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GPushTokenData, type GPushTokenDataBuilder } from './push_token.data.gql';
 import { GPushTokenVars, type GPushTokenVarsBuilder } from './push_token.var.gql';
-import { serializers } from '../../../schema/gen/serializers.gql';
-
-const registry = () => serializers;
+import { registry } from '../../../schema/gen/registry_slot.gql';
 
 export const PushToken = gqlOperation('PushToken', "query PushToken {\n  pushToken {\n    pushTokenId\n  }\n}");
 

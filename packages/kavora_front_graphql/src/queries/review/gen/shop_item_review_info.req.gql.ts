@@ -3,9 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GShopItemReviewInfoData, type GShopItemReviewInfoDataBuilder } from './shop_item_review_info.data.gql';
 import { GShopItemReviewInfoVars, type GShopItemReviewInfoVarsBuilder } from './shop_item_review_info.var.gql';
-import { serializers } from '../../../schema/gen/serializers.gql';
-
-const registry = () => serializers;
+import { registry } from '../../../schema/gen/registry_slot.gql';
 
 export const ShopItemReviewInfo = gqlOperation('ShopItemReviewInfo', "query ShopItemReviewInfo($shopId: Int!) {\n  shopItemReviewInfo(shopId: $shopId) {\n    reviewCountList {\n      itemCode\n      totalGoodCount\n    }\n  }\n}");
 

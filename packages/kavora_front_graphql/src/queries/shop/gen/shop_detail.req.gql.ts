@@ -3,9 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GShopDetailData, type GShopDetailDataBuilder } from './shop_detail.data.gql';
 import { GShopDetailVars, type GShopDetailVarsBuilder } from './shop_detail.var.gql';
-import { serializers } from '../../../schema/gen/serializers.gql';
-
-const registry = () => serializers;
+import { registry } from '../../../schema/gen/registry_slot.gql';
 
 export const ShopDetail = gqlOperation('ShopDetail', "query ShopDetail($orderType: OrderType!, $shopId: String!) {\n  shopDetailResult(orderType: $orderType, shopId: $shopId) {\n    __typename\n    ... on ShopDetail {\n      amenity\n      attention\n      businessTime\n      catchphrase\n      genreTopCategory\n      holiday\n      isMedicineDealingShop\n      isPoolDeli\n      isTestShop\n      logoImageUrl\n      medicineSalesInfoList {\n        label\n        url\n      }\n      minimumOrderConditionText\n      minimumOrderPriceText\n      paymentMethods\n      shopAddress\n      shopId\n      shopInformation\n      shopName\n    }\n    ... on ShopDetailError {\n      message\n    }\n  }\n}");
 

@@ -3,9 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GShopEstimatedDeliveryFeeListData, type GShopEstimatedDeliveryFeeListDataBuilder } from './shop_estimated_delivery_fee_list.data.gql';
 import { GShopEstimatedDeliveryFeeListVars, type GShopEstimatedDeliveryFeeListVarsBuilder } from './shop_estimated_delivery_fee_list.var.gql';
-import { serializers } from '../../../schema/gen/serializers.gql';
-
-const registry = () => serializers;
+import { registry } from '../../../schema/gen/registry_slot.gql';
 
 export const ShopEstimatedDeliveryFeeList = gqlOperation('ShopEstimatedDeliveryFeeList', "query ShopEstimatedDeliveryFeeList($shopIds: [ID!]!, $deliveryAddressCoordinates: DeliveryAddressCoordinates, $blockCode: String!, $orderAmountBudget: Int) {\n  shopEstimatedDeliveryFeeList(\n    shopIds: $shopIds\n    deliveryAddressCoordinates: $deliveryAddressCoordinates\n    blockCode: $blockCode\n    orderAmountBudget: $orderAmountBudget\n  ) {\n    shopId\n    estimatedDeliveryFee\n  }\n}");
 

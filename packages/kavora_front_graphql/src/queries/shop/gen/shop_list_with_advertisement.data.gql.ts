@@ -4,10 +4,8 @@ import { GBuilder, type GList, type GListBuilder, type GNum, type GStructuredSer
 import type { GShopBaseParts, GShopBaseParts_items, GShopBaseParts_items_medicineClassification, GShopBaseParts_shopTags } from '../../../fragments/gen/shop_base_parts.data.gql';
 import type { GShopForAdvertisementParts, GShopForAdvertisementParts_items, GShopForAdvertisementParts_items_medicineClassification, GShopForAdvertisementParts_shopTags } from '../../../fragments/gen/shop_for_advertisement_parts.data.gql';
 import type { GShopParts, GShopParts_items, GShopParts_items_medicineClassification, GShopParts_shopTags } from '../../../fragments/gen/shop_parts.data.gql';
+import { registry } from '../../../schema/gen/registry_slot.gql';
 import { GItemType, GShopTagType } from '../../../schema/gen/schema.schema.gql';
-import { serializers } from '../../../schema/gen/serializers.gql';
-
-const registry = () => serializers;
 
 export class GShopListWithAdvertisementData extends GValue<GShopListWithAdvertisementDataBuilder> {
   declare static readonly serializer: GStructuredSerializer<GShopListWithAdvertisementData>;
@@ -23,7 +21,7 @@ export class GShopListWithAdvertisementDataBuilder extends GBuilder<GShopListWit
 defineValue(GShopListWithAdvertisementData, GShopListWithAdvertisementDataBuilder, 'GShopListWithAdvertisementData', [
   ['G__typename', 'String', 0, 'Query'],
   ['shopListWithAdvertisement', () => GShopListWithAdvertisementData_shopListWithAdvertisement, NULLABLE],
-], { registry });
+], { registry: registry });
 
 export class GShopListWithAdvertisementData_shopListWithAdvertisement extends GValue<GShopListWithAdvertisementData_shopListWithAdvertisementBuilder> {
   declare static readonly serializer: GStructuredSerializer<GShopListWithAdvertisementData_shopListWithAdvertisement>;
@@ -48,7 +46,7 @@ defineValue(GShopListWithAdvertisementData_shopListWithAdvertisement, GShopListW
   ['shopTotalCount', 'BigInt'],
   ['hasNextPage', 'Boolean'],
   ['isFuzzySearch', 'Boolean'],
-], { registry });
+], { registry: registry });
 
 export interface GShopListWithAdvertisementData_shopListWithAdvertisement_shops extends GValueInterface {}
 
@@ -132,7 +130,7 @@ defineValue(GShopListWithAdvertisementData_shopListWithAdvertisement_shops__asSh
   ['hasFreeDeliveryCoupon', 'Boolean'],
   ['isInstorePrice', 'Boolean'],
   ['shopWideImageUrl', 'String', NULLABLE],
-], { registry, interfaces: ['GShopListWithAdvertisementData_shopListWithAdvertisement_shops', 'GShopParts', 'GShopBaseParts'] });
+], { registry: registry, interfaces: ['GShopListWithAdvertisementData_shopListWithAdvertisement_shops', 'GShopParts', 'GShopBaseParts'] });
 
 export class GShopListWithAdvertisementData_shopListWithAdvertisement_shops__asShop_items extends GValue<GShopListWithAdvertisementData_shopListWithAdvertisement_shops__asShop_itemsBuilder> implements GShopParts_items, GShopBaseParts_items {
   declare static readonly serializer: GStructuredSerializer<GShopListWithAdvertisementData_shopListWithAdvertisement_shops__asShop_items>;
@@ -166,7 +164,7 @@ defineValue(GShopListWithAdvertisementData_shopListWithAdvertisement_shops__asSh
   ['hasMultipleSize', 'Boolean'],
   ['medicineClassification', () => GShopListWithAdvertisementData_shopListWithAdvertisement_shops__asShop_items_medicineClassification],
   ['itemType', () => GItemType],
-], { registry, interfaces: ['GShopParts_items', 'GShopBaseParts_items'] });
+], { registry: registry, interfaces: ['GShopParts_items', 'GShopBaseParts_items'] });
 
 export class GShopListWithAdvertisementData_shopListWithAdvertisement_shops__asShop_items_medicineClassification extends GValue<GShopListWithAdvertisementData_shopListWithAdvertisement_shops__asShop_items_medicineClassificationBuilder> implements GShopParts_items_medicineClassification, GShopBaseParts_items_medicineClassification {
   declare static readonly serializer: GStructuredSerializer<GShopListWithAdvertisementData_shopListWithAdvertisement_shops__asShop_items_medicineClassification>;
@@ -184,7 +182,7 @@ defineValue(GShopListWithAdvertisementData_shopListWithAdvertisement_shops__asSh
   ['G__typename', 'String', 0, 'MedicineClassification'],
   ['name', 'String'],
   ['shortName', 'String'],
-], { registry, interfaces: ['GShopParts_items_medicineClassification', 'GShopBaseParts_items_medicineClassification'] });
+], { registry: registry, interfaces: ['GShopParts_items_medicineClassification', 'GShopBaseParts_items_medicineClassification'] });
 
 export class GShopListWithAdvertisementData_shopListWithAdvertisement_shops__asShop_shopTags extends GValue<GShopListWithAdvertisementData_shopListWithAdvertisement_shops__asShop_shopTagsBuilder> implements GShopParts_shopTags, GShopBaseParts_shopTags {
   declare static readonly serializer: GStructuredSerializer<GShopListWithAdvertisementData_shopListWithAdvertisement_shops__asShop_shopTags>;
@@ -202,7 +200,7 @@ defineValue(GShopListWithAdvertisementData_shopListWithAdvertisement_shops__asSh
   ['G__typename', 'String', 0, 'ShopTag'],
   ['type', () => GShopTagType],
   ['label', 'String'],
-], { registry, interfaces: ['GShopParts_shopTags', 'GShopBaseParts_shopTags'] });
+], { registry: registry, interfaces: ['GShopParts_shopTags', 'GShopBaseParts_shopTags'] });
 
 export class GShopListWithAdvertisementData_shopListWithAdvertisement_shops__asShopForAdvertisement extends GValue<GShopListWithAdvertisementData_shopListWithAdvertisement_shops__asShopForAdvertisementBuilder> implements GShopListWithAdvertisementData_shopListWithAdvertisement_shops, GShopForAdvertisementParts, GShopBaseParts {
   declare static readonly serializer: GStructuredSerializer<GShopListWithAdvertisementData_shopListWithAdvertisement_shops__asShopForAdvertisement>;
@@ -285,7 +283,7 @@ defineValue(GShopListWithAdvertisementData_shopListWithAdvertisement_shops__asSh
   ['hasFreeDeliveryCoupon', 'Boolean'],
   ['isInstorePrice', 'Boolean'],
   ['shopWideImageUrl', 'String', NULLABLE],
-], { registry, interfaces: ['GShopListWithAdvertisementData_shopListWithAdvertisement_shops', 'GShopForAdvertisementParts', 'GShopBaseParts'] });
+], { registry: registry, interfaces: ['GShopListWithAdvertisementData_shopListWithAdvertisement_shops', 'GShopForAdvertisementParts', 'GShopBaseParts'] });
 
 export class GShopListWithAdvertisementData_shopListWithAdvertisement_shops__asShopForAdvertisement_items extends GValue<GShopListWithAdvertisementData_shopListWithAdvertisement_shops__asShopForAdvertisement_itemsBuilder> implements GShopForAdvertisementParts_items, GShopBaseParts_items {
   declare static readonly serializer: GStructuredSerializer<GShopListWithAdvertisementData_shopListWithAdvertisement_shops__asShopForAdvertisement_items>;
@@ -319,7 +317,7 @@ defineValue(GShopListWithAdvertisementData_shopListWithAdvertisement_shops__asSh
   ['hasMultipleSize', 'Boolean'],
   ['medicineClassification', () => GShopListWithAdvertisementData_shopListWithAdvertisement_shops__asShopForAdvertisement_items_medicineClassification],
   ['itemType', () => GItemType],
-], { registry, interfaces: ['GShopForAdvertisementParts_items', 'GShopBaseParts_items'] });
+], { registry: registry, interfaces: ['GShopForAdvertisementParts_items', 'GShopBaseParts_items'] });
 
 export class GShopListWithAdvertisementData_shopListWithAdvertisement_shops__asShopForAdvertisement_items_medicineClassification extends GValue<GShopListWithAdvertisementData_shopListWithAdvertisement_shops__asShopForAdvertisement_items_medicineClassificationBuilder> implements GShopForAdvertisementParts_items_medicineClassification, GShopBaseParts_items_medicineClassification {
   declare static readonly serializer: GStructuredSerializer<GShopListWithAdvertisementData_shopListWithAdvertisement_shops__asShopForAdvertisement_items_medicineClassification>;
@@ -337,7 +335,7 @@ defineValue(GShopListWithAdvertisementData_shopListWithAdvertisement_shops__asSh
   ['G__typename', 'String', 0, 'MedicineClassification'],
   ['name', 'String'],
   ['shortName', 'String'],
-], { registry, interfaces: ['GShopForAdvertisementParts_items_medicineClassification', 'GShopBaseParts_items_medicineClassification'] });
+], { registry: registry, interfaces: ['GShopForAdvertisementParts_items_medicineClassification', 'GShopBaseParts_items_medicineClassification'] });
 
 export class GShopListWithAdvertisementData_shopListWithAdvertisement_shops__asShopForAdvertisement_shopTags extends GValue<GShopListWithAdvertisementData_shopListWithAdvertisement_shops__asShopForAdvertisement_shopTagsBuilder> implements GShopForAdvertisementParts_shopTags, GShopBaseParts_shopTags {
   declare static readonly serializer: GStructuredSerializer<GShopListWithAdvertisementData_shopListWithAdvertisement_shops__asShopForAdvertisement_shopTags>;
@@ -355,7 +353,7 @@ defineValue(GShopListWithAdvertisementData_shopListWithAdvertisement_shops__asSh
   ['G__typename', 'String', 0, 'ShopTag'],
   ['type', () => GShopTagType],
   ['label', 'String'],
-], { registry, interfaces: ['GShopForAdvertisementParts_shopTags', 'GShopBaseParts_shopTags'] });
+], { registry: registry, interfaces: ['GShopForAdvertisementParts_shopTags', 'GShopBaseParts_shopTags'] });
 
 export class GShopListWithAdvertisementData_shopListWithAdvertisement_shops__base extends GValue<GShopListWithAdvertisementData_shopListWithAdvertisement_shops__baseBuilder> implements GShopListWithAdvertisementData_shopListWithAdvertisement_shops {
   declare static readonly serializer: GStructuredSerializer<GShopListWithAdvertisementData_shopListWithAdvertisement_shops__base>;
@@ -367,4 +365,4 @@ export interface GShopListWithAdvertisementData_shopListWithAdvertisement_shops_
 export class GShopListWithAdvertisementData_shopListWithAdvertisement_shops__baseBuilder extends GBuilder<GShopListWithAdvertisementData_shopListWithAdvertisement_shops__base> {}
 defineValue(GShopListWithAdvertisementData_shopListWithAdvertisement_shops__base, GShopListWithAdvertisementData_shopListWithAdvertisement_shops__baseBuilder, 'GShopListWithAdvertisementData_shopListWithAdvertisement_shops__base', [
   ['G__typename', 'String', 0, 'ShopForShopListWithAdvertisement'],
-], { registry, interfaces: ['GShopListWithAdvertisementData_shopListWithAdvertisement_shops'] });
+], { registry: registry, interfaces: ['GShopListWithAdvertisementData_shopListWithAdvertisement_shops'] });

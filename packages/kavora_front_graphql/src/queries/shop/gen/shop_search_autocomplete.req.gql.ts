@@ -3,9 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GShopSearchAutocompleteData, type GShopSearchAutocompleteDataBuilder } from './shop_search_autocomplete.data.gql';
 import { GShopSearchAutocompleteVars, type GShopSearchAutocompleteVarsBuilder } from './shop_search_autocomplete.var.gql';
-import { serializers } from '../../../schema/gen/serializers.gql';
-
-const registry = () => serializers;
+import { registry } from '../../../schema/gen/registry_slot.gql';
 
 export const ShopSearchAutocomplete = gqlOperation('ShopSearchAutocomplete', "query ShopSearchAutocomplete($autocompleteInput: AutocompleteInput!) {\n  shopSearchAutocomplete(autocompleteInput: $autocompleteInput) {\n    suggestions\n    attributionToken\n  }\n}");
 

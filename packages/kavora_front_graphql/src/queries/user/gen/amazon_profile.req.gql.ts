@@ -3,9 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GAmazonProfileData, type GAmazonProfileDataBuilder } from './amazon_profile.data.gql';
 import { GAmazonProfileVars, type GAmazonProfileVarsBuilder } from './amazon_profile.var.gql';
-import { serializers } from '../../../schema/gen/serializers.gql';
-
-const registry = () => serializers;
+import { registry } from '../../../schema/gen/registry_slot.gql';
 
 export const AmazonProfile = gqlOperation('AmazonProfile', "query AmazonProfile {\n  amazonProfile {\n    email\n    name\n    postalCode\n    addressLine1\n    addressLine2\n    addressLine3\n    phoneNumber\n  }\n}");
 

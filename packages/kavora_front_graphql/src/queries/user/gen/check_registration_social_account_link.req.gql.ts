@@ -3,9 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GCheckRegistrationSocialAccountLinkData, type GCheckRegistrationSocialAccountLinkDataBuilder } from './check_registration_social_account_link.data.gql';
 import { GCheckRegistrationSocialAccountLinkVars, type GCheckRegistrationSocialAccountLinkVarsBuilder } from './check_registration_social_account_link.var.gql';
-import { serializers } from '../../../schema/gen/serializers.gql';
-
-const registry = () => serializers;
+import { registry } from '../../../schema/gen/registry_slot.gql';
 
 export const CheckRegistrationSocialAccountLink = gqlOperation('CheckRegistrationSocialAccountLink', "query CheckRegistrationSocialAccountLink {\n  checkRegistrationSocialAccountLink {\n    ... on RegistrationSocialAccountLinkResult {\n      isLinkedLineAccount\n      linkedSocialEmail\n      thirdPartyAccountLinkProvider\n      amazonEmailErrorMessage\n    }\n    ... on Error {\n      message\n    }\n  }\n}");
 

@@ -3,9 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GOrderAmountBudgetData, type GOrderAmountBudgetDataBuilder } from './order_amount_budget.data.gql';
 import { GOrderAmountBudgetVars, type GOrderAmountBudgetVarsBuilder } from './order_amount_budget.var.gql';
-import { serializers } from '../../../schema/gen/serializers.gql';
-
-const registry = () => serializers;
+import { registry } from '../../../schema/gen/registry_slot.gql';
 
 export const OrderAmountBudget = gqlOperation('OrderAmountBudget', "query OrderAmountBudget {\n  orderAmountBudget {\n    budget\n  }\n}");
 

@@ -3,9 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GTemporaryIdForGuestData, type GTemporaryIdForGuestDataBuilder } from './temporary_id_for_guest.data.gql';
 import { GTemporaryIdForGuestVars, type GTemporaryIdForGuestVarsBuilder } from './temporary_id_for_guest.var.gql';
-import { serializers } from '../../../schema/gen/serializers.gql';
-
-const registry = () => serializers;
+import { registry } from '../../../schema/gen/registry_slot.gql';
 
 export const TemporaryIdForGuest = gqlOperation('TemporaryIdForGuest', "query TemporaryIdForGuest {\n  temporaryIdForGuest {\n    temporaryId\n  }\n}");
 

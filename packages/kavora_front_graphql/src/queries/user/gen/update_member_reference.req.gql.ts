@@ -3,9 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GUpdateMemberReferenceData, type GUpdateMemberReferenceDataBuilder } from './update_member_reference.data.gql';
 import { GUpdateMemberReferenceVars, type GUpdateMemberReferenceVarsBuilder } from './update_member_reference.var.gql';
-import { serializers } from '../../../schema/gen/serializers.gql';
-
-const registry = () => serializers;
+import { registry } from '../../../schema/gen/registry_slot.gql';
 
 export const UpdateMemberReference = gqlOperation('UpdateMemberReference', "query UpdateMemberReference {\n  updateMemberReference {\n    lastName\n    firstName\n    lastNameFurigana\n    firstNameFurigana\n    sexType\n    birthdayYear\n    birthdayMonth\n    birthdayDay\n    isExistedBirthday\n    mobileNumberAreaCode\n    mobileNumberExchange\n    mobileNumberSubscriber\n    isValidMobileNumber\n    isVerifiedMobileNumber\n    email\n    isIntegrationEmail\n    hasMailMagazine\n  }\n}");
 

@@ -1,7 +1,8 @@
 import { GDeliveryStatus } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 import { describe, expect, it } from 'vitest';
 
-import { dotDragTarget, getDeliveryTimeString, progressShare } from '../order_info_bar/util/order_completion_item_util';
+import { dotDragTarget, getDeliveryTimeString, progressShare } from '#/features/component/cart_bar/order_info_bar/util/order_completion_item_util';
+
 import { cartBarValuesFromCartSummary } from './cart_bar_values';
 
 const summary = (orderCountSum: number, itemSums: number[], fee: number | null) => ({

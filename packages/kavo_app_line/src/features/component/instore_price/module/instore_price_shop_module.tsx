@@ -2,8 +2,8 @@ import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_bas
 import { useRef, useState } from 'react';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
-import { InStoreSamePriceConstants } from '#/common/constants/native_env_constants';
 import { useRepository } from '#/common/bloc/react';
+import { InStoreSamePriceConstants } from '#/common/constants/native_env_constants';
 import { KvTouchTransparent } from '#/features/component/common/kv_touch_transparent';
 import { useKvComponentHost } from '#/features/component/host/kv_component_host';
 import {
@@ -12,8 +12,8 @@ import {
   endAnimationProgress,
   endAnimationStart,
 } from '#/features/component/instore_price/util/instore_module_end_animation';
-import type { ModuleShopCallback } from '#/features/component/moloco/moloco_shop_module';
 import { ShopModuleCard, ShopModuleRow } from '#/features/component/moloco/module/shop_module_row';
+import type { ModuleShopCallback } from '#/features/component/moloco/moloco_shop_module';
 import { shopIdAsNumber } from '#/features/component/shop_list/util/shop_id';
 import { VisibilityDetectorWrapper } from '#/features/component/visibility_detector/visibility_detector_wrapper';
 import { GlobalGenreRepository } from '#/features/genre/repository/global_genre_repository';

@@ -13,8 +13,8 @@ describe('the band note of a shop card', () => {
     ['courier, the cache says 200', [false, false, false, true, 300, 200], null],
     ['courier with a discount coupon', [true, false, false, true, 300, null], '+送料クーポン'],
     ['courier with the user free-delivery coupon beats the discount', [true, false, true, true, 300, 200], '+送料無料対象'],
-  ] as const)('%s', (_name, args, text) => {
-    expect(getFreeDeliveryFeeText(...args)).toBe(text);
+  ] as const)('%s', (_name, [discount, shopCoupon, userCoupon, pool, fee, estimate], text) => {
+    expect(getFreeDeliveryFeeText(discount, shopCoupon, userCoupon, pool, fee, estimate)).toBe(text);
   });
 
   it('the plain band is instorePrice and labels read as enum names', () => {

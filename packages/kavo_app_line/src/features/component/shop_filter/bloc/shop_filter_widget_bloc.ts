@@ -1,7 +1,8 @@
 import { skip, type Subscription } from 'rxjs';
 
 import { Bloc, defineCase, type Emitter } from '#/common/bloc';
-import { ShopFilter, shopFilterWidgetKeys } from '#/features/component/shop_filter/model/shop_filter';
+import type { ShopFilter} from '#/features/component/shop_filter/model/shop_filter';
+import { shopFilterWidgetKeys } from '#/features/component/shop_filter/model/shop_filter';
 import type { ShopFilterRepository } from '#/features/component/shop_filter/repository/shop_filter_repository';
 
 export class ShopFilterWidgetStateProperties extends defineCase('ShopFilterWidgetStateProperties')<{

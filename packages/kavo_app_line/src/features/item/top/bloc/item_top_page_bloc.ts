@@ -21,12 +21,14 @@ import { LoggerForItemTop } from '#/features/item/util/logger_for_item_top';
 import { LoggerService } from '#/services/logger/logger_service';
 import { FirebaseCartItem, FirebaseCartItemCustomParams } from '#/services/logger/model/firebase_model';
 import {
-  molocoUserEventService,
   type MolocoUserEventService,
+  molocoUserEventService,
 } from '#/services/moloco_user_event_service/moloco_user_event_service';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
 
+import type {
+  ItemTopProperties} from './item_top_page_state';
 import {
   _AddCart,
   _AddCartWithReset,
@@ -52,7 +54,6 @@ import {
   type ItemSize,
   type ItemTopPageEvent,
   type ItemTopPageState,
-  ItemTopProperties,
   type ItemTopPropertiesFields,
   type OptionGroup,
   Processing,

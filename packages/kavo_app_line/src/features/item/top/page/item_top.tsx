@@ -4,7 +4,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { BlocProvider, provideBloc, useBloc, useBlocListener, useBlocState, useRepository } from '#/common/bloc/react';
 import { safeImageUrl } from '#/common/url/image_url';
-import { UserRepository } from '#/features/authentication/repository/user_repository';
+import { UserRepository } from '#/features/authentication';
 import { _Updated, CartBarOrOrderInfoBarBloc } from '#/features/component/cart_bar/cart_bar_or_order_info_bar/bloc/cart_bar_or_order_info_bar_bloc';
 import { showConfirmPopup } from '#/features/component/common/confirm_popup';
 import { showErrorAlert } from '#/features/component/common/error_alert';
@@ -18,7 +18,6 @@ import { LoadingIndicator } from '#/features/component/common/loading_indicator'
 import { useKvComponentHost } from '#/features/component/host/kv_component_host';
 import { ObserveType } from '#/features/component/page_binding_observer/page_binding_observer';
 import { usePageBindingObserver, usePageLifecycleDetector } from '#/features/component/page_lifecycle/use_page_lifecycle';
-import { LocationRepository } from '#/features/location/repository/location_repository';
 import {
   MenuItemForItemTop,
   menuItemForItemTopOf,
@@ -42,6 +41,7 @@ import {
 } from '#/features/item/top/bloc/item_top_page_state';
 import { getItemStatus } from '#/features/item/top/util/item_top_util';
 import { LoggerForItemTop } from '#/features/item/util/logger_for_item_top';
+import { LocationRepository } from '#/features/location';
 import { molocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
@@ -368,7 +368,7 @@ function ItemTopContent({
       <div className="item-top-back">
         <KvHeaderBackButton onTap={back} iconColor="#ffffff" />
       </div>
-      <header className="item-top-title-bar" style={{ top: titleTop }} aria-hidden={titleTop <= -barHeight || undefined}>
+      <header className="item-top-title-bar" style={{ top: titleTop }} inert={titleTop <= -barHeight}>
         <div className="item-top-title-bar__strip">
           <div className="item-top-title-bar__back">
             <KvHeaderBackButton onTap={back} />

@@ -1,7 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 import { useBloc, useBlocState } from '#/common/bloc/react';
-import { useKvComponentHost } from '#/features/component/host/kv_component_host';
 import {
   _Pause,
   _Start,
@@ -16,6 +15,7 @@ import {
   getDeliveryTimeString,
   progressShare,
 } from '#/features/component/cart_bar/order_info_bar/util/order_completion_item_util';
+import { useKvComponentHost } from '#/features/component/host/kv_component_host';
 import { Navigation } from '#/services/navigation/navigation';
 import { toLocaleString } from '#/util/number_util';
 
@@ -80,7 +80,7 @@ export function OrderCompletionItemList({ data }: { readonly data: GOrderingDeli
   return (
     <div className="kv-order-info-bar" data-testid="order-info-bar">
       <div className="kv-order-info-bar__pager" ref={pagerRef} onScroll={onScroll}>
-        {orders.map((order, i) => (
+        {orders.map((order) => (
           <div key={order.encryptOrderId} className="kv-order-info-bar__page">
             <OrderCompletionItem
               order={order}

@@ -1,0 +1,149 @@
+import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
+import { useEffect, useRef } from 'react';
+
+import { BlocProvider, provideBloc, useBloc, useBlocState } from '#/common/bloc/react';
+import { UserRepository } from '#/features/authentication';
+import { KvCustomRefreshIndicator } from '#/features/component/common/kv_custom_refresh_indicator';
+import { FallbackType, KvFallbackWidget } from '#/features/component/common/kv_fallback_widget';
+import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
+import { KvPageTitle } from '#/features/component/common/kv_page_title';
+import { LoadingIndicator } from '#/features/component/common/loading_indicator';
+import { Started as FloatingCouponStarted, FloatingCouponInfoBloc } from '#/features/component/floating_coupon_popup/bloc/floating_coupon_info_bloc';
+import { usePageBindingObserver, usePageLifecycleDetector } from '#/features/component/page_lifecycle/use_page_lifecycle';
+import { ShopList } from '#/features/component/shop_list/page/shop_list';
+import { LocationRepository } from '#/features/location';
+import { OrderAmountBudgetService } from '#/services/order_amount_budget_service/order_amount_budget_service';
+import { ShopEstimatedDeliveryFeeListService } from '#/services/shop_estimated_delivery_fee_service/shop_estimated_delivery_fee_list_service';
+
+import {
+  _Started,
+  CouponEligibleShopListBloc,
+  CouponEligibleShopListFailure,
+  CouponEligibleShopListLoading,
+} from '../bloc/coupon_eligible_shop_list_bloc';
+import { couponEligibleShopListRepository } from '../repository/coupon_eligible_shop_list_repository';
+import { LoggerForCouponEligibleShopList } from '../utils/logger_for_coupon_eligible_shop_list';
+
+import './coupon_eligible_shop_list_page.css';
+
+export interface CouponEligibleShopListProps {
+  readonly masterCouponId: string;
+}
+
+/** The page of "/coupon_eligible_shop_list": the shops near the address where one coupon can be used. */
+export function CouponEligibleShopList({ masterCouponId }: CouponEligibleShopListProps) {
+  return (
+    <BlocProvider
+      provides={[
+        provideBloc(
+          CouponEligibleShopListBloc,
+          (scope) =>
+            new CouponEligibleShopListBloc({
+              masterCouponId,
+              repository: couponEligibleShopListRepository,
+              userRepository: scope.read(UserRepository),
+              locationRepository: scope.read(LocationRepository),
+              feeService: new ShopEstimatedDeliveryFeeListService(),
+              budgetService: new OrderAmountBudgetService(),
+              onScreenView: (blockCode, couponId, couponCode) => {
+                LoggerForCouponEligibleShopList.sendScreenViewEvent(blockCode, couponId, couponCode);
+                LoggerForCouponEligibleShopList.clearShopCardImpCache();
+              },
+            }),
+        ),
+      ]}
+    >
+      <CouponEligibleShopListView masterCouponId={masterCouponId} />
+    </BlocProvider>
+  );
+}
+
+function CouponEligibleShopListView({ masterCouponId }: CouponEligibleShopListProps) {
+  const bloc = useBloc(CouponEligibleShopListBloc);
+  const couponBloc = useBloc(FloatingCouponInfoBloc);
+  const state = useBlocState(bloc);
+  const coupon = useBlocState(couponBloc);
+  const scroller = useRef<HTMLDivElement>(null);
+  const lifecycle = usePageLifecycleDetector();
+
+  useEffect(() => {
+    bloc.add(new _Started());
+    couponBloc.add(new FloatingCouponStarted());
+  }, [bloc, couponBloc]);
+
+  usePageBindingObserver(
+    lifecycle,
+    () => {
+      const { blockCode, couponCode } = bloc.state;
+      if (blockCode === null || couponCode === null) return;
+      LoggerForCouponEligibleShopList.sendScreenViewEvent(blockCode, masterCouponId, couponCode);
+      LoggerForCouponEligibleShopList.clearShopCardImpCache();
+    },
+    'focusOnly',
+  );
+
+  const refresh = async () => {
+    bloc.add(new _Started());
+    couponBloc.add(new FloatingCouponStarted());
+    LoggerForCouponEligibleShopList.clearShopCardImpCache();
+  };
+
+  const card = (shop: GShopBaseParts, index: number) => ({
+    coordinates: state.coordinatesForShopEstimatedDeliveryFee,
+    hasDeliveryFeeDiscountCoupon: coupon.hasDeliveryFeeDiscountCoupon,
+    hasFreeDeliveryFeeCoupon: coupon.hasFreeDeliveryFeeCoupon,
+    index,
+    masterCouponId,
+    orderAmountBudget: state.orderAmountBudget,
+    shop,
+  });
+
+  let content;
+  if (state instanceof CouponEligibleShopListLoading) {
+    content = (
+      <div className="coupon-shops__fill">
+        <LoadingIndicator />
+      </div>
+    );
+  } else if (state instanceof CouponEligibleShopListFailure) {
+    content = (
+      <div className="coupon-shops__fill">
+        <KvFallbackWidget type={FallbackType.error} message={state.message ?? ''} />
+      </div>
+    );
+  } else if (!state.shops || state.shops.length === 0) {
+    content = (
+      <div className="coupon-shops__fill coupon-shops__empty" data-testid="search-empty">
+        <KvFallbackWidget message={'条件に一致するお店が\nありませんでした'} type={FallbackType.searchNone} />
+      </div>
+    );
+  } else {
+    content = (
+      <div className="coupon-shops__list">
+        <ShopList
+          shops={state.shops}
+          isFetching={false}
+          getScrollElement={() => scroller.current}
+          coordinates={state.coordinatesForShopEstimatedDeliveryFee}
+          orderAmountBudget={state.orderAmountBudget}
+          hasDeliveryFeeDiscountCoupon={coupon.hasDeliveryFeeDiscountCoupon}
+          onTap={(shop, index) => LoggerForCouponEligibleShopList.sendShopListShopTapEvent(card(shop, index))}
+          onImpression={(shop, index) => LoggerForCouponEligibleShopList.sendShopListShopImpEvent(card(shop, index))}
+        />
+      </div>
+    );
+  }
+
+  return (
+    <KvPageScaffold
+      appBar={<KvPageTitle title="検索" />}
+      body={
+        <KvCustomRefreshIndicator onRefresh={refresh} displacement={20} triggerMode="onEdge">
+          <div ref={scroller} className="coupon-shops" data-testid="coupon-eligible-shop-list">
+            {content}
+          </div>
+        </KvCustomRefreshIndicator>
+      }
+    />
+  );
+}

@@ -1,0 +1,121 @@
+import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
+
+import { useBloc, useBlocListener, useBlocState } from '#/common/bloc/react';
+import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
+import { BottomNavbar, BottomNavbarBloc, type BottomNavbarState, BottomNavbarStatus, Started } from '#/features/bottom_navbar';
+import { _Started as CartBarStarted, CartBarOrOrderInfoBarBloc } from '#/features/component/cart_bar/cart_bar_or_order_info_bar/bloc/cart_bar_or_order_info_bar_bloc';
+import { FloatingAssignCouponPopup } from '#/features/component/floating_coupon_popup/floating_assign_coupon_popup';
+import { LoadingIndicator } from '#/features/component/common/loading_indicator';
+import { ShellPageTitle } from '#/features/shell';
+import { FirebaseRemoteConfigService, getInStoreSamePriceConfig } from '#/services/remote_config/firebase_remote_config_service';
+
+import { MemberLogoutButton } from './widget/member_logout_button';
+
+import './home_page.css';
+
+// The area top is the heaviest tab: it loads with the tabbed home, not with the route.
+const AreaTopPage = lazy(() => import('#/features/area_top').then((m) => ({ default: m.AreaTopPage })));
+
+export interface IdentifiedUserHomeProps {
+  readonly blockCode?: string;
+  readonly couponId?: string;
+  readonly myCouponDeepLinkStateHash?: string;
+}
+
+/** A tab whose page this build does not have yet: its title only. */
+function TabPlaceholder({ label, children }: { readonly label: string; readonly children?: ReactNode }) {
+  return (
+    <section className="home-tab-placeholder" aria-label={label}>
+      <ShellPageTitle title={label} leading="none" />
+      <p className="home-tab-placeholder__lead">この画面は準備中です。</p>
+      {children}
+    </section>
+  );
+}
+
+function TabFallback() {
+  return (
+    <div className="home-tab-loading">
+      <LoadingIndicator />
+    </div>
+  );
+}
+
+/** The tabbed home: six pages kept mounted, the selected one shown above the tab bar. */
+export function IdentifiedUserHome(props: IdentifiedUserHomeProps) {
+  return (
+    <div className="identified-home">
+      <main className="identified-home__body">
+        <IdentifiedUserHomeContent {...props} />
+      </main>
+      <BottomNavbar />
+      <FloatingAssignCouponPopup />
+    </div>
+  );
+}
+
+function IdentifiedUserHomeContent({ blockCode, couponId, myCouponDeepLinkStateHash }: IdentifiedUserHomeProps) {
+  const navbar = useBloc(BottomNavbarBloc);
+  const cartBar = useBloc(CartBarOrOrderInfoBarBloc);
+  const state = useBlocState(navbar);
+  const [inStore] = useState(() => getInStoreSamePriceConfig(new FirebaseRemoteConfigService()));
+  const couponPageKey = useRef(myCouponDeepLinkStateHash ?? '');
+  if (myCouponDeepLinkStateHash !== undefined && myCouponDeepLinkStateHash !== couponPageKey.current) {
+    couponPageKey.current = myCouponDeepLinkStateHash;
+  }
+
+  useEffect(() => {
+    navbar.add(new Started());
+  });
+
+  useBlocListener(navbar, (next: BottomNavbarState) => {
+    if (next.status === BottomNavbarStatus.areaTop || next.status === BottomNavbarStatus.searchTop) {
+      cartBar.add(new CartBarStarted({ screenName: ScreenNameForAnalytics.AreaTop }));
+    }
+  });
+
+  const selected = state.status;
+  const pages: readonly [BottomNavbarStatus, ReactNode][] = [
+    [
+      BottomNavbarStatus.areaTop,
+      <Suspense key="areaTop" fallback={<TabFallback />}>
+        <AreaTopPage blockCode={blockCode} />
+      </Suspense>,
+    ],
+    [BottomNavbarStatus.searchTop, <TabPlaceholder key="searchTop" label="検索" />],
+    [BottomNavbarStatus.orderHistory, <TabPlaceholder key="orderHistory" label="注文履歴" />],
+    [
+      BottomNavbarStatus.myCoupon,
+      <TabPlaceholder key={`myCoupon-${couponPageKey.current}`} label="マイクーポン">
+        {couponId ? <p className="home-tab-placeholder__lead">{`クーポン: ${couponId}`}</p> : null}
+      </TabPlaceholder>,
+    ],
+    [
+      BottomNavbarStatus.myPage,
+      <TabPlaceholder key="myPage" label="マイページ">
+        <div className="home-tab-placeholder__action">
+          <MemberLogoutButton />
+        </div>
+      </TabPlaceholder>,
+    ],
+    [BottomNavbarStatus.inStoreSamePrice, <TabPlaceholder key="inStoreSamePrice" label={inStore.genreName} />],
+  ];
+  return (
+    <div className="identified-home__pages" data-tab={selected.name}>
+      {pages.map(([status, page]) => {
+        const shown = status === selected;
+        return (
+          <div
+            key={status.name}
+            className={`identified-home__page${shown ? ' identified-home__page--shown' : ''}`}
+            data-page={status.name}
+            aria-hidden={!shown}
+            inert={!shown}
+          >
+            {page}
+          </div>
+        );
+      })}
+    </div>
+  );
+}

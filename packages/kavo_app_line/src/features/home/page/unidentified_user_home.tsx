@@ -1,0 +1,103 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { BlocProvider, provideBloc, useBloc } from '#/common/bloc/react';
+import { KvButton } from '#/features/component/common/kv_button';
+import { KvTextButton } from '#/features/component/common/kv_text_button';
+import { usePageLifecycleDetector } from '#/features/component/page_lifecycle/use_page_lifecycle';
+import { newrelicUtil } from '#/platforms/apm/newrelic_util';
+import { NativeEnvConstants } from '#/common/constants/native_env_constants';
+import { LoggerService } from '#/services/logger/logger_service';
+import { navigationService } from '#/services/navigation/navigation_service';
+
+import { _OnRequestPermission, UnidentifiedUserHomeBloc } from '../bloc/unidentified_user_home_bloc';
+import { NearbyShopsButton } from './widget/nearby_shops_button';
+
+import './home_page.css';
+
+export const startVideoUrl = '/assets/videos/start.webm';
+export const startStillUrl = '/assets/videos/start.jpg';
+
+function prefersReducedMotion(): boolean {
+  return typeof window !== 'undefined' && window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
+}
+
+/**
+ * The looping clip of the first-run home: muted and inline, paused while another page covers the
+ * home; the still image when the browser refuses to play it or the user prefers less motion.
+ */
+function StartVideo() {
+  const video = useRef<HTMLVideoElement>(null);
+  const lifecycle = usePageLifecycleDetector();
+  const [still, setStill] = useState(prefersReducedMotion);
+
+  useEffect(() => {
+    if (still) return undefined;
+    const element = video.current;
+    if (!element) return undefined;
+    const play = () => {
+      element.play().catch((error: unknown) => {
+        // Autoplay refused (or the clip cannot be decoded): the still stands in.
+        newrelicUtil().logWarning('failed to initialize video player', { error: String(error) });
+        setStill(true);
+      });
+    };
+    if (lifecycle.pageLifecycleState === 'resumed') play();
+    const remove = lifecycle.addPageLifecycleObserver((state) => {
+      if (state === 'resumed' && element.paused) play();
+      else if ((state === 'inactive' || state === 'paused') && !element.paused) element.pause();
+    });
+    return remove;
+  }, [still, lifecycle]);
+
+  if (still) return <img className="first-run-home__still" src={startStillUrl} alt="" data-testid="start-still" />;
+  return (
+    <video
+      ref={video}
+      className="first-run-home__video"
+      src={startVideoUrl}
+      poster={startStillUrl}
+      muted
+      loop
+      playsInline
+      preload="auto"
+      aria-hidden
+      data-testid="start-video"
+      onError={() => setStill(true)}
+    />
+  );
+}
+
+/** The home of a guest without a delivery address: the clip and the ways in. */
+export function UnidentifiedUserHome() {
+  return (
+    <BlocProvider provides={[provideBloc(UnidentifiedUserHomeBloc, () => new UnidentifiedUserHomeBloc())]}>
+      <UnidentifiedUserHomeView />
+    </BlocProvider>
+  );
+}
+
+function UnidentifiedUserHomeView() {
+  const bloc = useBloc(UnidentifiedUserHomeBloc);
+  useEffect(() => {
+    bloc.add(new _OnRequestPermission());
+  }, [bloc]);
+  const showVideo = !NativeEnvConstants.isRunningOnAutify;
+  return (
+    <div className="first-run-home" data-testid="first-run-home">
+      <div className="first-run-home__media">{showVideo ? <StartVideo /> : null}</div>
+      <div className="first-run-home__buttons">
+        <NearbyShopsButton />
+        <KvButton
+          label="ログイン"
+          type="white"
+          testId="first-run-login"
+          onPressed={() => {
+            LoggerService.instance.sendFirebaseTapEvent({ target: 'login' });
+            void navigationService.push('/login');
+          }}
+        />
+        <KvTextButton label="会員登録" onTap={() => void navigationService.push('/signup')} />
+      </div>
+    </div>
+  );
+}
