@@ -1,17 +1,19 @@
 export declare const defaultDistDir: string;
 export declare const firstLoadLimitKb: number;
-export declare const firstLoadModules: readonly string[];
 export interface ManifestChunk {
   readonly file: string;
   readonly isEntry?: boolean;
+  readonly isDynamicEntry?: boolean;
   readonly imports?: readonly string[];
   readonly dynamicImports?: readonly string[];
 }
-export declare function firstLoadFiles(
-  manifest: Readonly<Record<string, ManifestChunk>>,
-  modules?: readonly string[],
-): string[];
+export type Manifest = Readonly<Record<string, ManifestChunk>>;
+export declare function homePageModule(appPagesSource: string): string;
+export declare function firstLoadModules(): string[];
+export declare function firstLoadFiles(manifest: Manifest, modules?: readonly string[]): string[];
+export declare function laterFiles(manifest: Manifest, modules?: readonly string[]): string[];
 export declare function gzipSize(distDir: string, file: string): number;
+export declare function readManifest(distDir?: string): Manifest | undefined;
 export declare function measureFirstLoad(
   distDir?: string,
 ): { files: { file: string; gzipBytes: number }[]; gzipBytes: number } | undefined;

@@ -20,9 +20,13 @@ const vendorChunks = [
   },
   {
     name: 'vendor-data',
-    packages: ['rxjs', 'tslib', 'axios', 'lossless-json'],
+    packages: ['rxjs', 'tslib', 'lossless-json'],
   },
-  // The GraphQL client's libraries, loaded with the first operation rather than at start-up.
+  // The HTTP and GraphQL clients' libraries, loaded with the first request rather than at start-up.
+  {
+    name: 'vendor-http',
+    packages: ['axios'],
+  },
   {
     name: 'vendor-graphql',
     packages: ['graphql', '@apollo', '@wry', 'optimism'],

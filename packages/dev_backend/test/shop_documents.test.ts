@@ -148,7 +148,8 @@ describe('the shop operations against the local backend', () => {
     expect(rest.some((s) => isGShopForAdvertisementParts(s))).toBe(false);
     expect(page.shops.every((s) => isGShopBaseParts(s))).toBe(true);
     expect(page.isFuzzySearch).toBe(false);
-    expect(Number(page.shopTotalCount)).toBe(rest.length);
+    expect(rest.length).toBe(Math.min(Number(page.shopTotalCount), 6));
+    expect(page.hasNextPage).toBe(Number(page.shopTotalCount) > 6);
 
     const advertised =
       first as GShopListWithAdvertisementData_shopListWithAdvertisement_shops__asShopForAdvertisement;

@@ -10,6 +10,8 @@ const wait = { timeout: 20_000 };
 
 async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(shotDir, { recursive: true });
+  // Let cross-fades and camera moves finish first.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), undefined, wait);
   await page.screenshot({ path: `${shotDir}${name}.png`, fullPage: true });
 }
 
@@ -63,6 +65,7 @@ describe('registering a delivery address', () => {
 
   it('through the postal-code picker', async () => {
     const { page, context, errors } = await openApp(harness, '/login', 'delivery-address-postal');
+    let failure: unknown;
     try {
       await logIn(page);
       const before = hanakoAddresses().length;
@@ -96,13 +99,18 @@ describe('registering a delivery address', () => {
       expect(added.at(-1)).toMatchObject({ name: 'お届け先１', postalCode: '1500031', blockCode: '13113001002', building: 'さくらハイツ301' });
       expect(added.at(-1)!.latitude).toBe(0);
       expect(errors).toEqual([]);
+    } catch (error) {
+      failure = error;
+      throw error;
     } finally {
-      await context.close();
+      // After a failure the harness closes the context itself, keeping the first error.
+      if (failure === undefined) await context.close();
     }
   });
 
   it('through the map: pan to a place, confirm', async () => {
     const { page, context, errors } = await openApp(harness, '/login', 'delivery-address-map');
+    let failure: unknown;
     try {
       await logIn(page);
       await openMap(page);
@@ -139,13 +147,18 @@ describe('registering a delivery address', () => {
       expect(Math.abs(last.latitude - 35.6812)).toBeLessThan(0.014);
       expect(Math.abs(last.longitude - 139.7671)).toBeLessThan(0.014);
       expect(errors).toEqual([]);
+    } catch (error) {
+      failure = error;
+      throw error;
     } finally {
-      await context.close();
+      // After a failure the harness closes the context itself, keeping the first error.
+      if (failure === undefined) await context.close();
     }
   });
 
   it('through the area picker, as a guest', async () => {
     const { page, context, errors } = await openApp(harness, '/', 'delivery-address-area');
+    let failure: unknown;
     try {
       await openMap(page);
       await page.getByRole('button', { name: '都道府県から検索' }).click();
@@ -167,8 +180,12 @@ describe('registering a delivery address', () => {
       await page.waitForURL((url) => url.pathname === '/', wait);
       await shot(page, '23-area-home');
       expect(errors).toEqual([]);
+    } catch (error) {
+      failure = error;
+      throw error;
     } finally {
-      await context.close();
+      // After a failure the harness closes the context itself, keeping the first error.
+      if (failure === undefined) await context.close();
     }
   });
 });

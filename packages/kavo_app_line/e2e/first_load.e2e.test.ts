@@ -4,7 +4,7 @@ import { defaultAppDir } from 'dev_backend';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { firstLoadLimitKb, measureFirstLoad } from '../../../scripts/first_load_size.mjs';
+import { firstLoadLimitKb, laterFiles, measureFirstLoad, readManifest } from '../../../scripts/first_load_size.mjs';
 import { type AppPage, type Harness, openApp, startHarness } from './harness';
 
 const wait = { timeout: 10_000 };
@@ -42,7 +42,7 @@ describe('the first load and the service web pages', () => {
     await harness?.stop();
   });
 
-  it('sends the scripts of "/" compressed and loads no more of them than the size check counts', async () => {
+  it('sends the scripts of "/" compressed, all of them counted or asked for later through import()', async () => {
     const scripts = new Map<string, string | undefined>();
     const context = await harness.browser.newContext();
     try {
@@ -62,9 +62,14 @@ describe('the first load and the service web pages', () => {
     for (const [file, encoding] of scripts) expect(encoding, file).toBe('br');
 
     const measured = measureFirstLoad(defaultAppDir);
-    if (!measured) throw new Error('No build manifest');
+    const manifest = readManifest(defaultAppDir);
+    if (!measured || !manifest) throw new Error('No build manifest');
     const counted = new Set(measured.files.map((f) => f.file));
-    expect([...scripts.keys()].filter((file) => !counted.has(file))).toEqual([]);
+    // Everything the page's own script tags and preload links fetch is counted.
+    for (const file of counted) expect(scripts.has(file), file).toBe(true);
+    // The rest came through import() once the app ran: the clients, the homes behind the splash.
+    const later = new Set(laterFiles(manifest));
+    expect([...scripts.keys()].filter((file) => !counted.has(file) && !later.has(file))).toEqual([]);
     console.log(
       `"/" loads ${(measured.gzipBytes / 1024).toFixed(1)} KB of gzip JavaScript (limit ${firstLoadLimitKb} KB)`,
     );

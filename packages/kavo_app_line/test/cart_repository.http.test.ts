@@ -41,13 +41,13 @@ afterAll(async () => {
 beforeEach(async () => {
   setLogSink(() => {});
   encryptId = member;
-  connect();
+  await connect();
   sent = [];
   await repository.deleteCartAll();
   sent = [];
 });
 
-function connect(): void {
+async function connect(): Promise<void> {
   configureRemoteApiRequester({
     endpoints: {
       frontEndpoint: backend.url,
@@ -57,7 +57,7 @@ function connect(): void {
     network: { carrierName: 'android3', osVersion: 'Android13', uName: 'SH-M24', appVersion: '5.24.0' },
     currentUser: { currentEncryptId: () => encryptId },
   });
-  void remoteApiRequester.graphQlClient();
+  await remoteApiRequester.graphQlClient();
   serviceLocator.get<AxiosInstance>(graphqlApiName).interceptors.request.use((config) => {
     sent.push(JSON.parse(String(config.data)) as (typeof sent)[number]);
     return config;
@@ -267,7 +267,7 @@ describe('CartRepository against the local backend', () => {
   it("keeps a guest's cart apart from the member's and refuses a guest's summaries without a request", async () => {
     await repository.upsertCartItem(blockCode, input(demoCart.lines.plain, 1), null);
     encryptId = backend.store.sessions.openGuest();
-    connect();
+    await connect();
     expect(valueOf(await repository.getCart(blockCode, null))).toBeNull();
     await repository.upsertCartItem(blockCode, input(demoCart.lines.plain, 5), null);
     sent = [];
@@ -275,7 +275,7 @@ describe('CartRepository against the local backend', () => {
     expect((await repository.getCartSubtotalWithDeliveryFee(blockCode, null, true)).isFailure).toBe(true);
     expect(sent).toEqual([]);
     encryptId = member;
-    connect();
+    await connect();
     expect(Number(valueOf(await repository.getCartSubtotal(false))!.orderCountSum)).toBe(1);
   });
 

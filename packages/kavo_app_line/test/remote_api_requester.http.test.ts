@@ -249,8 +249,8 @@ describe('REST calls', () => {
   it('carry the common headers with accept and content-type, but none of the GraphQL ones', async () => {
     encryptId = 'enc-member-001';
     answer = { status: 200, body: '{"status":"success","name":"たろう"}' };
-    const client = remoteApiRequester.restClient();
-    expect(remoteApiRequester.restClient()).toBe(client);
+    const client = await remoteApiRequester.restClient();
+    expect(await remoteApiRequester.restClient()).toBe(client);
     expect(serviceLocator.isRegistered(restApiName)).toBe(true);
     const result = await toResponse(
       remoteApiRequester.safeCall(
@@ -280,7 +280,7 @@ describe('REST calls', () => {
 
   it('turn a failing status into a transport failure and a failed body into its code', async () => {
     answer = { status: 503, body: '{"message":"メンテナンス中"}' };
-    const failed = await remoteApiRequester.safeCall(remoteApiRequester.restClient().get(`${url}/KavoAPI/x`));
+    const failed = await remoteApiRequester.safeCall((await remoteApiRequester.restClient()).get(`${url}/KavoAPI/x`));
     const cause = causeOf(failed);
     expect(cause.kind === 'transportException' && cause.exception.response).toEqual({
       status: 503,
@@ -290,8 +290,7 @@ describe('REST calls', () => {
     answer = { status: 200, body: '{"status":"error","code":"S0005","message":"会員情報が見つかりません"}' };
     const refused = await toResponse(
       remoteApiRequester.safeCall(
-        remoteApiRequester
-          .restClient()
+        (await remoteApiRequester.restClient())
           .get(`${url}/KavoAPI/x`)
           .then((r) => r.data as unknown),
       ),

@@ -53,7 +53,7 @@ beforeEach(async () => {
   encryptId = member;
   setLogSink(() => {});
   sent = [];
-  connect();
+  await connect();
   // The cache lives as long as the process: each test uses coordinates and a budget of its own.
   await delivered();
   announced = [];
@@ -63,7 +63,7 @@ beforeEach(async () => {
  * Points the requester at the backend for the current user, registers the user's shared HTTP
  * client and records what it sends.
  */
-function connect(): void {
+async function connect(): Promise<void> {
   configureRemoteApiRequester({
     endpoints: {
       frontEndpoint: backend.url,
@@ -73,7 +73,7 @@ function connect(): void {
     network: { carrierName: 'android3', osVersion: 'Android13', uName: 'SH-M24', appVersion: '5.24.0' },
     currentUser: { currentEncryptId: () => encryptId },
   });
-  void remoteApiRequester.graphQlClient();
+  await remoteApiRequester.graphQlClient();
   serviceLocator.get<AxiosInstance>(graphqlApiName).interceptors.request.use((config) => {
     sent.push(JSON.parse(String(config.data)) as (typeof sent)[number]);
     return config;
@@ -122,7 +122,7 @@ describe('ShopEstimatedDeliveryFeeListService against the local backend', () => 
 
   it('a guest without coordinates or budget gets the shops’ own fees; unknown shops stay uncached', async () => {
     encryptId = '';
-    connect();
+    await connect();
     await service.fetchShopEstimatedDeliveryFeeList(shibuyaBlock, null, null, [
       '1003',
       '9999',

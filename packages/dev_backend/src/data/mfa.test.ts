@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { maskEmail, maskPhoneNumber, maxEmailCodeAttempts, mfaLifetimeMs,MfaStore } from './mfa';
+import { maskEmail, maskPhoneNumber, maxEmailCodeAttempts, mfaLifetimeMs, MfaStore } from './mfa';
 
 describe('the second-factor store', () => {
   it('checks a mailed code on its own session, once, and stops after too many wrong codes', () => {

@@ -8,6 +8,8 @@ import { constants, createBrotliCompress, createGzip } from 'node:zlib';
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
+  // The map library's worker is an ES module file.
+  '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
@@ -21,7 +23,7 @@ const contentTypes: Record<string, string> = {
 };
 
 /** Types worth compressing; images and fonts are compressed already. */
-const compressible = new Set(['.html', '.js', '.css', '.svg', '.json', '.webmanifest', '.txt', '.ico']);
+const compressible = new Set(['.html', '.js', '.mjs', '.css', '.svg', '.json', '.webmanifest', '.txt', '.ico']);
 
 export type ContentCoding = 'br' | 'gzip';
 

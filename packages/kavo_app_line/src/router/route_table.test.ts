@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { WebPageUrl } from '#/common/constants/web_page_url';
+import { Navigation } from '#/services/navigation/navigation';
 import { ScreenToBack, ScreenToForwardRecap } from '#/services/navigation/screen_to_back';
 import {
   guest,
@@ -131,8 +132,9 @@ const pageCases: readonly {
   { pattern: '/shop_info', location: '/shop_info?shopId=1&shopName=n', args: { shopId: '1', shopName: 'n' } },
   {
     pattern: '/item_top',
-    location: `/item_top?itemForItemTop=${enc('{"id":1}')}&shouldGoBackCart=true&fromRecommend=true`,
-    args: { item: { id: 1 }, shouldGoBackCart: true, fromRecommend: true },
+    // An outside link: ids only; JSON in the address is not read.
+    location: `/item_top?shopId=2002&menuCode=m1&itemCode=i1&itemForItemTop=${enc('{"id":1}')}&shouldGoBackCart=true&fromRecommend=true`,
+    args: { shopId: '2002', menuCode: 'm1', itemCode: 'i1', shouldGoBackCart: true, fromRecommend: true },
   },
   {
     pattern: '/location/map',
@@ -201,8 +203,8 @@ const pageCases: readonly {
   },
   {
     pattern: '/review_image_viewer',
-    location: `/review_image_viewer?shopId=1&shopName=s&reviewList=${enc(JSON.stringify([reviewJson]))}&startIndex=0`,
-    args: { shopId: '1', reviewList: [reviewJson], startIndex: 0, showHeader: false, showFooter: false },
+    location: Navigation.reviewImageViewer([reviewJson], '1', 's', 0),
+    args: { shopId: '1', reviewList: [reviewJson], startIndex: 0, showHeader: false, showFooter: true },
     kind: 'bottomUp',
     opaque: false,
   },
@@ -462,15 +464,20 @@ describe('route table', () => {
   it.each([
     ['an unknown path', '/no/such/page'],
     ['a missing required parameter', '/order/history/detail'],
-    ['a JSON parameter of the wrong shape', `/item_top?itemForItemTop=${enc('[1]')}`],
+    ['an item address without ids', `/item_top?itemForItemTop=${enc('{"shopId":"1"}')}`],
+    ['an item address whose shop id is no number', '/item_top?shopId=x%27&menuCode=m1'],
     ['a broken optional JSON flag', '/order/history/detail?orderId=1&fromCartComplete=yes'],
     ['a card brand that is no member', '/credit_card_new?displayPayCardBrandType=GOLD'],
     ['a missing web-page argument map', `/web_page?url=${enc(testWeb)}`],
     ['a review list without the shop name', `/review_image_viewer?shopId=1&reviewList=%5B%5D&startIndex=0`],
     ['an empty review list', `/review_image_viewer?shopId=1&shopName=s&reviewList=%5B%5D&startIndex=0`],
     [
+      'a review list in the address instead of beside it',
+      `/review_image_viewer?shopId=1&shopName=s&reviewList=${enc(JSON.stringify([reviewJson]))}&startIndex=0`,
+    ],
+    [
       'a review list with a review that does not read',
-      `/review_image_viewer?shopId=1&shopName=s&reviewList=${enc(JSON.stringify([reviewJson, { id: 'r2' }]))}&startIndex=0`,
+      Navigation.reviewImageViewer([reviewJson, { id: 'r2' }], '1', 's', 0, { itemCode: 'bad' }),
     ],
   ])('%s leaves the stack unchanged', async (_label, location) => {
     const { router } = await open('push', location);

@@ -1,7 +1,10 @@
 import { GCartSubtotalData } from 'kavora_front_graphql/queries/cart/gen/cart_subtotal.data.gql';
 import { GComboItemDetailData } from 'kavora_front_graphql/queries/item_detail/gen/combo_item_detail.data.gql';
 import { GComboItemOptionGroupListData } from 'kavora_front_graphql/queries/item_detail/gen/combo_item_option_groupList.data.gql';
-import { GItemDetailData } from 'kavora_front_graphql/queries/item_detail/gen/item_detail.data.gql';
+import {
+  GItemDetailData,
+  GItemDetailData_itemDetail__asItemDetail,
+} from 'kavora_front_graphql/queries/item_detail/gen/item_detail.data.gql';
 import { GItemOptionGroupListData } from 'kavora_front_graphql/queries/item_detail/gen/item_option_group_list.data.gql';
 import { GComboMenuData } from 'kavora_front_graphql/queries/menu/gen/combo_menu.data.gql';
 import type { GJsonObject } from 'kavora_front_graphql/runtime/request';
@@ -178,4 +181,11 @@ export function plainItem(changes: Partial<ConstructorParameters<typeof MenuItem
     isMedicine: false,
     ...changes,
   });
+}
+
+/** The sizes of an item detail answer. */
+export function sizesOf(data: GItemDetailData) {
+  const detail = data.itemDetail;
+  if (!(detail instanceof GItemDetailData_itemDetail__asItemDetail)) throw new Error('no item detail');
+  return detail.sizeList;
 }

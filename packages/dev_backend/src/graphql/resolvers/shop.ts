@@ -28,6 +28,8 @@ type Args = Record<string, unknown>;
 type Json = Record<string, unknown>;
 
 const shopListPageSize = 20;
+/** The area top's ranking pages in small steps, so that even a town of a few shops scrolls on. */
+const areaTopPageSize = 6;
 const favoritePageSize = 10;
 const medicine = { __typename: 'MedicineClassification', name: '第2類医薬品', shortName: '第2類' };
 const noMedicine = { __typename: 'MedicineClassification', name: '', shortName: '' };
@@ -361,7 +363,8 @@ const shopListWithAdvertisement: FieldResolver = (_root, args, ctx) => {
   list = list.filter((shop) => acceptsPayments(shop, req.paymentMethods) && deliveredBy(shop, req.deliveryMethod));
   list = sortShops(list, str(req.sort));
   const page = typeof req.page === 'number' && req.page > 0 ? req.page : 1;
-  const pageShops = list.slice((page - 1) * shopListPageSize, page * shopListPageSize);
+  const pageSize = req.inventoryId === 'AREA_TOP_RANKING' ? areaTopPageSize : shopListPageSize;
+  const pageShops = list.slice((page - 1) * pageSize, page * pageSize);
   const origin = originOf(ctx);
   const sponsored = page === 1 ? list.filter((shop) => shop.isSponsored).slice(0, 1) : [];
   return {
@@ -371,7 +374,7 @@ const shopListWithAdvertisement: FieldResolver = (_root, args, ctx) => {
       ...pageShops.map((shop) => shopCard(shop, origin, false)),
     ],
     shopTotalCount: list.length,
-    hasNextPage: page * shopListPageSize < list.length,
+    hasNextPage: page * pageSize < list.length,
     isFuzzySearch,
   };
 };

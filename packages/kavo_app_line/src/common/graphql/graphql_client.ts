@@ -1,7 +1,4 @@
 // The client works on the documents' syntax trees and reads answers into the generated classes.
-import 'kavora_front_graphql/runtime/graphql_documents';
-import 'kavora_front_graphql/schema/gen/serializers.gql';
-
 import type { GFetchPolicy, GJsonObject, GOperationRequest } from 'kavora_front_graphql/runtime/request';
 import { Observable } from 'rxjs';
 
@@ -12,6 +9,9 @@ import { addTypenameToDocument } from './add_typename';
 import { type CacheProxy, type GraphQLCache, operationKindOf } from './graphql_cache';
 import { type HttpLink, LinkException, type LinkResponse } from './http_link';
 import { OperationResponse } from './operation_response';
+
+import 'kavora_front_graphql/runtime/graphql_documents';
+import 'kavora_front_graphql/schema/gen/serializers.gql';
 
 export { type DataSource, OperationResponse } from './operation_response';
 

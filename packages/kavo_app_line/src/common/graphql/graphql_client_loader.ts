@@ -1,38 +1,40 @@
-import { TransportException } from '#/common/result/transport_exception';
+import { loadOnce } from '#/common/lazy/load_once';
 
 import type { GraphQLClientFactory } from './graphql_client_factory';
 
 /** Work on the factory that must be done before its first client is made (cache policies, handlers). */
 export type GraphQLClientFactorySetup = (factory: GraphQLClientFactory) => void | Promise<void>;
 
-let loading: Promise<GraphQLClientFactory> | undefined;
 let loaded: GraphQLClientFactory | undefined;
 let setups: Promise<void> = Promise.resolve();
 const pending: GraphQLClientFactorySetup[] = [];
 
+const importFactory = loadOnce(() => import('./graphql_client_factory'));
+let ready: Promise<GraphQLClientFactory> | undefined;
+
 /**
- * The shared GraphQL client factory. Its code (the client, Apollo's store and graphql-js) is a
- * chunk of its own that the first operation loads, so the app's first frame does not wait for it.
- * The setups given before then run first, in order. A failed load (a lost connection, a build
- * replaced while the app was open) is a connection failure and is tried again on the next call.
+ * The shared GraphQL client factory. Its code (the client, Apollo's store, graphql-js and the
+ * serializer registry) is a chunk of its own that the first operation loads, so the app's first
+ * frame does not wait for it. The setups given before then run first, in order.
  */
 export function loadGraphQLClientFactory(): Promise<GraphQLClientFactory> {
-  loading ??= import('./graphql_client_factory').then(
+  if (loaded) {
+    const factory = loaded;
+    return setups.then(() => factory);
+  }
+  ready ??= importFactory().then(
     async ({ GraphQLClientFactory }) => {
       const factory = GraphQLClientFactory.instance;
-      for (const setup of pending.splice(0)) await setup(factory);
+      for (let setup = pending.shift(); setup; setup = pending.shift()) await setup(factory);
       loaded = factory;
       return factory;
     },
     (error: unknown) => {
-      loading = undefined;
-      throw new TransportException('connectionError', {
-        message: error instanceof Error ? error.message : String(error),
-        error,
-      });
+      ready = undefined;
+      throw error;
     },
   );
-  return loaded ? setups.then(() => loaded!) : loading;
+  return ready;
 }
 
 /**

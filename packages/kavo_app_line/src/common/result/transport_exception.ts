@@ -1,4 +1,4 @@
-import { type AxiosError, isAxiosError, isCancel } from 'axios';
+import type { AxiosError } from 'axios';
 import { parseJsonPreservingNumbers } from 'kavora_front_graphql/runtime/json';
 
 import { isFetchNetworkFailure } from './errors';
@@ -98,6 +98,19 @@ function decodeBody(data: unknown): unknown {
   } catch {
     return data;
   }
+}
+
+/**
+ * The HTTP library's own tests of its errors, by the marks it puts on them, so that this module
+ * (which every failure goes through) does not load the library: the HTTP clients load it with the
+ * first request.
+ */
+function isAxiosError(thrown: unknown): thrown is AxiosError {
+  return typeof thrown === 'object' && thrown !== null && (thrown as { isAxiosError?: unknown }).isAxiosError === true;
+}
+
+function isCancel(thrown: unknown): boolean {
+  return typeof thrown === 'object' && thrown !== null && (thrown as { __CANCEL__?: unknown }).__CANCEL__ === true;
 }
 
 function requestInfo(error: AxiosError): TransportRequestInfo | null {

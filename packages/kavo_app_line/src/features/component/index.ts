@@ -1,5 +1,6 @@
 // The shared UI layer's entry for the pages of other features: the shop components over shop, cart
 // and coupon data.
+export { AdvertisementWidget } from './advertisement/advertisement_widget';
 export { CartBar } from './cart_bar/cart_bar';
 export { CartBarOrOrderInfoBar } from './cart_bar/cart_bar_or_order_info_bar/page/cart_bar_or_order_info_bar';
 export {

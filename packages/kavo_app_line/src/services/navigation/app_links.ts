@@ -3,7 +3,7 @@ import type { AppRouter } from '#/router/app_router';
 import { navigationServices } from './navigation_service';
 import { navigatorKey } from './navigator_key';
 
-/** The 22 route patterns that may be opened from outside the app. */
+/** The 23 route patterns that may be opened from outside the app. */
 export const linkingPaths: readonly string[] = [
   '/',
   '/search/delivery/:blockCode',
@@ -15,6 +15,8 @@ export const linkingPaths: readonly string[] = [
   '/login',
   '/shop/menu/:shopId',
   '/shop/menu/:shopId/:blockCode',
+  // An item by its ids (shop, menu, item and size codes); the page loads everything it shows.
+  '/item_top',
   '/link/cam/:page',
   '/member/info_change',
   '/orderhelp',

@@ -57,12 +57,21 @@ describe('Navigation builders', () => {
         { searchWord: 'a&b=c', attributionToken: 'tok', suggestPosition: 2 },
       ],
       [
-        Navigation.itemTop({ toJson: () => ({ id: 5 }) }, true, {
+        Navigation.itemTop({ toJson: () => ({ shopId: '5', menuCode: 'm', itemCode: 'i', sizeCode: 'L' }) }, true, {
           category: { id: 'c' },
           fromRecommend: false,
           searchWord: 'w',
         }),
-        { item: { id: 5 }, category: { id: 'c' }, shouldGoBackCart: true, fromRecommend: false },
+        {
+          shopId: '5',
+          menuCode: 'm',
+          itemCode: 'i',
+          sizeCode: 'L',
+          item: { shopId: '5', menuCode: 'm', itemCode: 'i', sizeCode: 'L' },
+          category: { id: 'c' },
+          shouldGoBackCart: true,
+          fromRecommend: false,
+        },
       ],
       [
         Navigation.reviewImageViewer([review], '3', 'はな', 0, { itemCode: 'i', showHeader: true }),

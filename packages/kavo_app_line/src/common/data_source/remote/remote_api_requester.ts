@@ -6,6 +6,7 @@ import { serviceLocator } from '#/common/di/service_locator';
 import type { GraphQLClient } from '#/common/graphql/graphql_client';
 import { loadGraphQLClientFactory } from '#/common/graphql/graphql_client_loader';
 import { OperationResponse } from '#/common/graphql/operation_response';
+import { loadOnce } from '#/common/lazy/load_once';
 import { AppLogger } from '#/common/logger/app_logger';
 import { isProgrammingError, StateError } from '#/common/result/errors';
 import { FailureCause } from '#/common/result/failure_cause';
@@ -14,7 +15,12 @@ import { asTransportException } from '#/common/result/transport_exception';
 
 import type { CurrentUserReader } from './current_user_reader';
 import { CustomLogInterceptor } from './custom_log_interceptor';
-import { createHttpClient, type HttpClientTimeouts } from './http_client';
+import type { HttpClientTimeouts } from './http_client';
+
+type HttpClients = typeof import('./http_client');
+
+/** The HTTP library with the app's client set-up: loaded with the first request, not at start-up. */
+const loadHttpClients = loadOnce(() => import('./http_client'));
 
 /** Registry names of the two shared HTTP clients. */
 export const graphqlApiName = 'graphql-api';
@@ -118,8 +124,12 @@ function graphqlHeaders(network: NetworkHeaderValues, encryptId: string): Record
   };
 }
 
-function buildGraphqlHttpClient(encryptId: string, timeouts: HttpClientTimeouts): AxiosInstance {
-  return createHttpClient({ headers: graphqlHeaders(settings().network, encryptId), ...timeouts });
+function buildGraphqlHttpClient(
+  http: HttpClients,
+  encryptId: string,
+  timeouts: HttpClientTimeouts,
+): AxiosInstance {
+  return http.createHttpClient({ headers: graphqlHeaders(settings().network, encryptId), ...timeouts });
 }
 
 function uidHeaderOf(client: AxiosInstance): unknown {
@@ -182,12 +192,11 @@ export class RemoteApiRequester {
   ): Promise<Result<TData | null>> {
     log().debug(`GraphQL Query for Payment -> ${typeNameOf(request)}`);
     const { currentUser, timeouts } = settings();
-    const http = buildGraphqlHttpClient(currentUser.currentEncryptId(), timeouts.payment);
     const endpoint = this.frontEndpoint + graphqlPath;
-    return this.send(
-      loadGraphQLClientFactory().then((factory) => factory.createClient(endpoint, http)),
-      request,
+    const client = Promise.all([loadHttpClients(), loadGraphQLClientFactory()]).then(([http, factory]) =>
+      factory.createClient(endpoint, buildGraphqlHttpClient(http, currentUser.currentEncryptId(), timeouts.payment)),
     );
+    return this.send(client, request);
   }
 
   /** Awaits the pending value: a success, or the failure of what it threw. */
@@ -221,40 +230,47 @@ export class RemoteApiRequester {
    * A new GraphQL client for the current user. The shared "graphql-api" HTTP client is used while
    * its "x-kavo-app-uid" matches the user's encrypted id; when the id changed, it is dropped and
    * this call uses an unregistered client with the new id, so the next call registers a new one.
-   * The HTTP client is chosen at once; the GraphQL client's code loads on the first call.
+   * The HTTP and GraphQL clients' code loads with the first call.
    */
   graphQlClient(): Promise<GraphQLClient> {
     const { currentUser, timeouts } = settings();
-    const encryptId = currentUser.currentEncryptId();
-    let http: AxiosInstance;
-    if (serviceLocator.isRegistered(graphqlApiName)) {
-      const registered = serviceLocator.get<AxiosInstance>(graphqlApiName);
-      if (uidHeaderOf(registered) === encryptId) {
-        http = registered;
-      } else {
-        void serviceLocator.unregister(graphqlApiName);
-        http = buildGraphqlHttpClient(encryptId, timeouts.graphql);
-      }
-    } else {
-      http = serviceLocator.registerSingleton(
-        graphqlApiName,
-        buildGraphqlHttpClient(encryptId, timeouts.graphql),
-      );
-    }
     const endpoint = this.frontEndpoint + graphqlPath;
-    return loadGraphQLClientFactory().then((factory) => factory.createClient(endpoint, http));
+    return Promise.all([loadHttpClients(), loadGraphQLClientFactory()]).then(([clients, factory]) => {
+      const encryptId = currentUser.currentEncryptId();
+      let http: AxiosInstance;
+      if (serviceLocator.isRegistered(graphqlApiName)) {
+        const registered = serviceLocator.get<AxiosInstance>(graphqlApiName);
+        if (uidHeaderOf(registered) === encryptId) {
+          http = registered;
+        } else {
+          void serviceLocator.unregister(graphqlApiName);
+          http = buildGraphqlHttpClient(clients, encryptId, timeouts.graphql);
+        }
+      } else {
+        http = serviceLocator.registerSingleton(
+          graphqlApiName,
+          buildGraphqlHttpClient(clients, encryptId, timeouts.graphql),
+        );
+      }
+      return factory.createClient(endpoint, http);
+    });
   }
 
-  /** The shared REST HTTP client ("rest-api"), built on first use. It has no base URL. */
-  restClient(): AxiosInstance {
-    if (serviceLocator.isRegistered(restApiName)) return serviceLocator.get<AxiosInstance>(restApiName);
+  /**
+   * The shared REST HTTP client ("rest-api"), built on first use. It has no base URL. The HTTP
+   * library loads with the first call.
+   */
+  restClient(): Promise<AxiosInstance> {
     const { network, timeouts } = settings();
-    const client = createHttpClient({
-      headers: { ...commonHeaders(network), accept: 'application/json', 'content-type': 'application/json' },
-      ...timeouts.rest,
+    return loadHttpClients().then(({ createHttpClient }) => {
+      if (serviceLocator.isRegistered(restApiName)) return serviceLocator.get<AxiosInstance>(restApiName);
+      const client = createHttpClient({
+        headers: { ...commonHeaders(network), accept: 'application/json', 'content-type': 'application/json' },
+        ...timeouts.rest,
+      });
+      CustomLogInterceptor.install(client);
+      return serviceLocator.registerSingleton(restApiName, client);
     });
-    CustomLogInterceptor.install(client);
-    return serviceLocator.registerSingleton(restApiName, client);
   }
 
   get frontEndpoint(): string {

@@ -6,6 +6,42 @@ import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analy
 import { BlocProvider, provideBloc, useBloc, useBlocListener, useBlocState, useRepository } from '#/common/bloc/react';
 import { ProvideToken } from '#/common/bloc/react/provider_scope';
 import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
+import {
+  _Fetched,
+  _Focused,
+  _HomeFocused,
+  _RefreshChecked,
+  _Started,
+  AreaTopBloc,
+  AreaTopFailureState,
+  AreaTopFetchingState,
+  AreaTopInitShopListState,
+  AreaTopLoadedState,
+  AreaTopLoadingState,
+  type AreaTopState,
+} from '#/features/area_top/bloc/area_top/area_top_bloc';
+import {
+  _Cancelled,
+  _Changed,
+  _Confirmed,
+  BlockCodeChangeBloc,
+  BlockCodeChangeConfirmState,
+  BlockCodeChangeFailureState,
+  type BlockCodeChangeState,
+  BlockCodeChangeSuccessState,
+} from '#/features/area_top/bloc/block_code_change/block_code_change_bloc';
+import { AddressBalloonBloc, BalloonHided } from '#/features/area_top/bloc/delivery_address_balloon/address_balloon_bloc';
+import {
+  AreaTopAdvertisementModule,
+  AreaTopInstorePriceShopModule,
+  type AreaTopModule,
+  AreaTopNormalGenreModule,
+  AreaTopRecommendGenreModule,
+  AreaTopVoltanBannerModule,
+  isAreaTopShopModule,
+} from '#/features/area_top/model/area_top_module';
+import { areaTopRepository } from '#/features/area_top/repository/area_top_repository';
+import { LoggerForAreaTop } from '#/features/area_top/utils/logger_for_area_top';
 import { UserRepository } from '#/features/authentication';
 import { BottomNavbarBloc, type BottomNavbarState, BottomNavbarStatus, SecondNavbarItemChanged } from '#/features/bottom_navbar';
 import { _Started as CartBarStarted, CartBarOrOrderInfoBarBloc } from '#/features/component/cart_bar/cart_bar_or_order_info_bar/bloc/cart_bar_or_order_info_bar_bloc';
@@ -13,13 +49,13 @@ import { CartBarOrOrderInfoBar } from '#/features/component/cart_bar/cart_bar_or
 import { showConfirmPopup } from '#/features/component/common/confirm_popup';
 import { showErrorAlert } from '#/features/component/common/error_alert';
 import { FallbackType, KvFallbackWidget } from '#/features/component/common/kv_fallback_widget';
-import { showKvModalBottomSheet, KvModalBottomSheet } from '#/features/component/common/kv_modal_bottom_sheet';
+import { KvModalBottomSheet, showKvModalBottomSheet } from '#/features/component/common/kv_modal_bottom_sheet';
 import { useKvBuildContext, useKvModalRoute } from '#/features/component/common/kv_modal_route';
 import { showTwoButtonPopup } from '#/features/component/common/kv_popup';
 import { LoadingIndicator } from '#/features/component/common/loading_indicator';
-import { KvPullToRefreshController } from '#/features/component/common/pull_to_refresh_indicator/kv_pull_to_refresh_controller';
 import { KavonyanPullToRefreshIndicator } from '#/features/component/common/pull_to_refresh_indicator/kavonyan_pull_to_refresh_indicator';
-import { Started as FloatingCouponStarted, FloatingCouponInfoBloc } from '#/features/component/floating_coupon_popup/bloc/floating_coupon_info_bloc';
+import { KvPullToRefreshController } from '#/features/component/common/pull_to_refresh_indicator/kv_pull_to_refresh_controller';
+import { FloatingCouponInfoBloc, Started as FloatingCouponStarted } from '#/features/component/floating_coupon_popup/bloc/floating_coupon_info_bloc';
 import { DescriptionModalTrigger, DescriptionModalType } from '#/features/component/modals/description_modal';
 import { advertisementShopModuleRepository } from '#/features/component/moloco/repository/advertisement_shop_module_repository';
 import { choiceText, ShopFilterSort } from '#/features/component/shop_filter/model/shop_filter';
@@ -40,42 +76,6 @@ import { PushService } from '#/services/push_service/src/push_service';
 import { ShopEstimatedDeliveryFeeListService } from '#/services/shop_estimated_delivery_fee_service/shop_estimated_delivery_fee_list_service';
 
 import {
-  _Fetched,
-  _Focused,
-  _HomeFocused,
-  _RefreshChecked,
-  _Started,
-  AreaTopBloc,
-  AreaTopFailureState,
-  AreaTopFetchingState,
-  AreaTopInitShopListState,
-  AreaTopLoadedState,
-  AreaTopLoadingState,
-  type AreaTopState,
-} from '../bloc/area_top/area_top_bloc';
-import {
-  _Cancelled,
-  _Changed,
-  _Confirmed,
-  BlockCodeChangeBloc,
-  BlockCodeChangeConfirmState,
-  BlockCodeChangeFailureState,
-  type BlockCodeChangeState,
-  BlockCodeChangeSuccessState,
-} from '../bloc/block_code_change/block_code_change_bloc';
-import { AddressBalloonBloc, BalloonHided } from '../bloc/delivery_address_balloon/address_balloon_bloc';
-import {
-  AreaTopAdvertisementModule,
-  AreaTopInstorePriceShopModule,
-  type AreaTopModule,
-  AreaTopNormalGenreModule,
-  AreaTopRecommendGenreModule,
-  AreaTopVoltanBannerModule,
-  isAreaTopShopModule,
-} from '../model/area_top_module';
-import { areaTopRepository } from '../repository/area_top_repository';
-import { LoggerForAreaTop } from '../utils/logger_for_area_top';
-import {
   AddressBar,
   AllGenresList,
   AreaTopGenreModule,
@@ -86,9 +86,9 @@ import {
 } from './components/area_top_components';
 import { AreaTopEventBanner } from './components/area_top_event_banner';
 import { AreaTopFilterBar } from './components/area_top_filter_bar';
-import { OrderAmountBudgetBar } from './components/order_amount_budget/order_amount_budget_bar';
 import { DeliveryAddressBalloon } from './components/delivery_address_balloon';
-import { NarrowShopModule, type ShopModuleCardContext, ShopListModule } from './components/shop_list_module';
+import { OrderAmountBudgetBar } from './components/order_amount_budget/order_amount_budget_bar';
+import { NarrowShopModule, ShopListModule, type ShopModuleCardContext } from './components/shop_list_module';
 
 import './area_top_page.css';
 

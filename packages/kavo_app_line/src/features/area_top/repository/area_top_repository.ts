@@ -1,7 +1,7 @@
-import type { GAreaTopModulesData } from 'kavora_front_graphql/queries/area_top_modules/gen/area_top_modules.data.gql';
-import { GAreaTopModulesReq } from 'kavora_front_graphql/queries/area_top_modules/gen/area_top_modules.req.gql';
 import type { GUrgentAnnouncementData } from 'kavora_front_graphql/queries/announcement/gen/urgent_announcement.data.gql';
 import { GUrgentAnnouncementReq } from 'kavora_front_graphql/queries/announcement/gen/urgent_announcement.req.gql';
+import type { GAreaTopModulesData } from 'kavora_front_graphql/queries/area_top_modules/gen/area_top_modules.data.gql';
+import { GAreaTopModulesReq } from 'kavora_front_graphql/queries/area_top_modules/gen/area_top_modules.req.gql';
 import { GOrderType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 
 import {

@@ -15,6 +15,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { HelpFeelScreen } from '#/common/constants/help_feel_screen';
 import { remoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
+import { AdvertisementWidget } from '#/features/component/advertisement/advertisement_widget';
 import { CartBar } from '#/features/component/cart_bar/cart_bar';
 import { OrderCompletionItemList } from '#/features/component/cart_bar/order_info_bar/page/order_info_bar';
 import {
@@ -305,6 +306,9 @@ function BannerSamples({ data }: { readonly data: GalleryShopData }) {
           <RemoteConfigBanner banner={new RemoteConfigBannerData({ imageUrl: data.banner.imageUrl, linkUrl: 'https://example.com/campaign' })} />
         </Labeled>
       ) : null}
+      <Labeled label="広告枠（読み込み済み）">
+        <AdvertisementWidget placeholderName="RoktEmbedded1" isAdvertisementLoaded privacyPolicyUrl="https://example.com/privacy" />
+      </Labeled>
       <Labeled label="ヘルプ">
         <KvHelpButton screen={HelpFeelScreen.login} label="お困りの方はこちら" />
       </Labeled>

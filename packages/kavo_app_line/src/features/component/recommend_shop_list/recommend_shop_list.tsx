@@ -3,11 +3,11 @@ import { useEffect } from 'react';
 
 import { useBloc } from '#/common/bloc/react';
 import { KvCachedImageWidget } from '#/features/component/common/kv_cached_image_widget';
-import { KvTouchTransparent } from '#/features/component/common/kv_touch_transparent';
 import { useKvComponentHost } from '#/features/component/host/kv_component_host';
 import type { RecommendShopToShopListItemModel } from '#/features/component/recommend_shop_list/model/recommend_shop_to_shop_list_item_model';
 import { ShopFavoriteFetch, ShopFavoriteListBloc } from '#/features/component/shop_favorite_icon/bloc/shop_favorite_list_bloc';
 import { ShopFavoriteIcon } from '#/features/component/shop_favorite_icon/shop_favorite_icon';
+import { CardTapArea, ownTapAttribute } from '#/features/component/shop_list/page/component/card_tap_area';
 import { ratingText } from '#/features/component/shop_list/page/component/shop_card/shop_card_parts';
 import { shopIdAsNumber } from '#/features/component/shop_list/util/shop_id';
 import { Navigation } from '#/services/navigation/navigation';
@@ -17,7 +17,7 @@ import './recommend_shop_list.css';
 
 function RecommendShopItem({ shop, onTap }: { readonly shop: RecommendShopToShopListItemModel; readonly onTap: () => void }) {
   return (
-    <KvTouchTransparent className="kv-recommend-shop" onTap={onTap} behavior="opaque" ariaLabel={shop.shopName}>
+    <CardTapArea className="kv-recommend-shop" label={shop.shopName} onTap={onTap}>
       <KvCachedImageWidget
         imageUrl={shop.itemImgPath}
         width={120}
@@ -32,11 +32,11 @@ function RecommendShopItem({ shop, onTap }: { readonly shop: RecommendShopToShop
           {ratingText(shop.evaluationPoint)}
         </span>
         {/* The heart takes its own taps: they do not open the shop. */}
-        <span onClickCapture={(event) => event.stopPropagation()} onPointerDownCapture={(event) => event.stopPropagation()}>
+        <span {...ownTapAttribute} className="kv-recommend-shop__heart">
           <ShopFavoriteIcon shopId={shop.shopId} isSmall />
         </span>
       </span>
-    </KvTouchTransparent>
+    </CardTapArea>
   );
 }
 

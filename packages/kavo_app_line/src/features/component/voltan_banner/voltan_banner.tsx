@@ -11,7 +11,6 @@ import {
   voltanBannerRepository,
 } from '#/features/component/voltan_banner/repository/voltan_banner_repository';
 import { bannerTarget } from '#/features/component/voltan_banner/util/voltan_banner_target';
-import { Navigation } from '#/services/navigation/navigation';
 import { NavigationService } from '#/services/navigation/navigation_service';
 import { getNavigationPathFromUrl } from '#/services/navigation/url_util';
 
@@ -81,7 +80,7 @@ export function VoltanBanner({
         await navigate(target.path);
         break;
       case 'loginHandOver':
-        void host.push(Navigation.webPage({}, WebPageUrl.cartLoginAndRedirect(target.url)));
+        void host.push(host.webPageLocation({}, WebPageUrl.cartLoginAndRedirect(target.url)));
         break;
       case 'browser':
         if (mounted.current) await host.launchExternalUrl(target.url);
@@ -92,20 +91,23 @@ export function VoltanBanner({
   };
 
   const { width, height } = eventBanner.actionExtra;
+  const ratio = bannerAspectRatio(Number(width), Number(height));
   return (
-    <KvTouchTransparent
-      className="kv-voltan-banner"
-      style={{ aspectRatio: String(bannerAspectRatio(Number(width), Number(height))) }}
-      onTap={eventBanner.actionUrl === '' ? undefined : () => void tap()}
-      ariaLabel="キャンペーンバナー"
-      testId="voltan-banner"
-    >
-      <KvCachedImageWidget
-        imageUrl={eventBanner.imageUrl}
-        borderRadius={8}
-        border="0.5px solid var(--kv-color-border-neutral-tertiary)"
-        alt="キャンペーン"
-      />
-    </KvTouchTransparent>
+    <div className="kv-voltan-banner-frame" data-testid="voltan-banner-frame" data-aspect-ratio={ratio}>
+      <KvTouchTransparent
+        className="kv-voltan-banner"
+        style={{ aspectRatio: String(ratio) }}
+        onTap={eventBanner.actionUrl === '' ? undefined : () => void tap()}
+        ariaLabel="キャンペーンバナー"
+        testId="voltan-banner"
+      >
+        <KvCachedImageWidget
+          imageUrl={eventBanner.imageUrl}
+          borderRadius={8}
+          border="0.5px solid var(--kv-color-border-neutral-tertiary)"
+          alt="キャンペーン"
+        />
+      </KvTouchTransparent>
+    </div>
   );
 }

@@ -4,9 +4,8 @@ import { distinctUntilChanged, type Observable, type Subscription } from 'rxjs';
 import { Bloc, concurrent, defineCase, type Emitter } from '#/common/bloc';
 import type { Result } from '#/common/result/result';
 import type { KavoraUser } from '#/features/authentication';
+import type { CouponEligibleShopListRepository } from '#/features/coupon_eligible_shop_list/repository/coupon_eligible_shop_list_repository';
 import type { MemberAddressInfoCoordinates, UserAddress } from '#/features/location';
-
-import type { CouponEligibleShopListRepository } from '../repository/coupon_eligible_shop_list_repository';
 
 export const couponEligibleFailureFallback = 'エラーが発生しました。お手数ですが、再度お試しください。';
 

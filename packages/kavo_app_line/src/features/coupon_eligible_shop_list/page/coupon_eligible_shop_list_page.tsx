@@ -8,21 +8,20 @@ import { FallbackType, KvFallbackWidget } from '#/features/component/common/kv_f
 import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
 import { KvPageTitle } from '#/features/component/common/kv_page_title';
 import { LoadingIndicator } from '#/features/component/common/loading_indicator';
-import { Started as FloatingCouponStarted, FloatingCouponInfoBloc } from '#/features/component/floating_coupon_popup/bloc/floating_coupon_info_bloc';
+import { FloatingCouponInfoBloc, Started as FloatingCouponStarted } from '#/features/component/floating_coupon_popup/bloc/floating_coupon_info_bloc';
 import { usePageBindingObserver, usePageLifecycleDetector } from '#/features/component/page_lifecycle/use_page_lifecycle';
 import { ShopList } from '#/features/component/shop_list/page/shop_list';
-import { LocationRepository } from '#/features/location';
-import { OrderAmountBudgetService } from '#/services/order_amount_budget_service/order_amount_budget_service';
-import { ShopEstimatedDeliveryFeeListService } from '#/services/shop_estimated_delivery_fee_service/shop_estimated_delivery_fee_list_service';
-
 import {
   _Started,
   CouponEligibleShopListBloc,
   CouponEligibleShopListFailure,
   CouponEligibleShopListLoading,
-} from '../bloc/coupon_eligible_shop_list_bloc';
-import { couponEligibleShopListRepository } from '../repository/coupon_eligible_shop_list_repository';
-import { LoggerForCouponEligibleShopList } from '../utils/logger_for_coupon_eligible_shop_list';
+} from '#/features/coupon_eligible_shop_list/bloc/coupon_eligible_shop_list_bloc';
+import { couponEligibleShopListRepository } from '#/features/coupon_eligible_shop_list/repository/coupon_eligible_shop_list_repository';
+import { LoggerForCouponEligibleShopList } from '#/features/coupon_eligible_shop_list/utils/logger_for_coupon_eligible_shop_list';
+import { LocationRepository } from '#/features/location';
+import { OrderAmountBudgetService } from '#/services/order_amount_budget_service/order_amount_budget_service';
+import { ShopEstimatedDeliveryFeeListService } from '#/services/shop_estimated_delivery_fee_service/shop_estimated_delivery_fee_list_service';
 
 import './coupon_eligible_shop_list_page.css';
 

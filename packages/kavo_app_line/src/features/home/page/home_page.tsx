@@ -5,16 +5,8 @@ import { readAppSettings } from '#/common/config/app_settings';
 import { SplashListener } from '#/common/splash/splash_listener';
 import { userRepository } from '#/features/authentication';
 import { BottomNavbarBloc, BottomNavbarStatus, Updated } from '#/features/bottom_navbar';
-import { showConfirmPopup } from '#/features/component/common/confirm_popup';
 import { useKvBuildContext } from '#/features/component/common/kv_modal_route';
-import { showThreeButtonPopup, showTwoButtonPopup } from '#/features/component/common/kv_popup';
 import { Splash } from '#/features/component/splash/splash';
-import { LanRepositoryToken } from '#/features/lan';
-import { memberRepository } from '#/features/my_page';
-import { newrelicUtil } from '#/platforms/apm/newrelic_util';
-import { AppLifecycleBinding } from '#/platforms/app_lifecycle/app_lifecycle_binding';
-import { QuickActionService } from '#/services/quick_action_service/quick_action_service';
-
 import {
   _error,
   _forceUpdatePopup,
@@ -23,14 +15,16 @@ import {
   _moveToTab,
   _OnFetchEvent,
   _OnFetchUpdatePopupEvent,
-  _OnUpdatePopupEvent,
   _updatePopup2,
   _updatePopup3,
   HomeBloc,
   type HomeBlocState,
-} from '../bloc/home_bloc';
-import { LanButtonType } from '../model/lan_popup_props';
-import { openForceUpdate, openStore, sendUpdatePopupScreen, sendUpdatePopupTap } from './home_popups';
+} from '#/features/home/bloc/home_bloc';
+import { LanRepositoryToken } from '#/features/lan';
+import { memberRepository } from '#/features/my_page';
+import { newrelicUtil } from '#/platforms/apm/newrelic_util';
+import { AppLifecycleBinding } from '#/platforms/app_lifecycle/app_lifecycle_binding';
+import { QuickActionService } from '#/services/quick_action_service/quick_action_service';
 
 import './home_page.css';
 
@@ -103,58 +97,14 @@ function HomeView(props: HomePageProps) {
       navbar.add(new Updated({ status: BottomNavbarStatus.areaTop, isFromRoute: false }));
     } else if (next instanceof _moveToTab) {
       void (next.isMember ? QuickActionService.setShortcutItemsAsMember() : QuickActionService.setShortcutItemsAsGuest());
-    } else if (next instanceof _error) {
-      void showConfirmPopup(context, {
-        title: next.message,
-        buttonOkTitle: 'OK',
-        onPressOK: () => bloc.add(new _OnFetchEvent({ splashDuration: null })),
-      });
-    } else if (next instanceof _updatePopup2 || next instanceof _updatePopup3) {
-      const { props: notice, marketUrl } = next;
-      sendUpdatePopupScreen(notice);
-      const answer = (button: LanButtonType) => {
-        sendUpdatePopupTap(notice, button);
-        context.routes.pop();
-        if (button === LanButtonType.update) {
-          openStore(marketUrl);
-          bloc.add(new _OnUpdatePopupEvent({ contentsId: null, notificationType: null, buttonType: null }));
-        } else {
-          bloc.add(
-            new _OnUpdatePopupEvent({
-              contentsId: notice.contentsId,
-              notificationType: notice.notificationType,
-              buttonType: button,
-            }),
-          );
-        }
-      };
-      if (next instanceof _updatePopup2) {
-        void showTwoButtonPopup(
-          context,
-          notice.title,
-          LanButtonType.close.label,
-          LanButtonType.update.label,
-          () => answer(LanButtonType.close),
-          () => answer(LanButtonType.update),
-          { content: notice.body, barrierDismissible: false },
-        );
-      } else {
-        void showThreeButtonPopup(
-          context,
-          notice.title,
-          {
-            button1Title: LanButtonType.later.label,
-            button2Title: LanButtonType.dontShowAgain.label,
-            button3Title: LanButtonType.update.label,
-            onPressButton1: () => answer(LanButtonType.later),
-            onPressButton2: () => answer(LanButtonType.dontShowAgain),
-            onPressButton3: () => answer(LanButtonType.update),
-          },
-          { content: notice.body },
-        );
-      }
-    } else if (next instanceof _forceUpdatePopup) {
-      openForceUpdate(next.props, next.marketUrl);
+    } else if (
+      next instanceof _error ||
+      next instanceof _updatePopup2 ||
+      next instanceof _updatePopup3 ||
+      next instanceof _forceUpdatePopup
+    ) {
+      // The pop-ups' code arrives only when one is to be shown.
+      void import('./home_popups').then((m) => m.showHomePopup(context, bloc, next));
     }
   });
 

@@ -1,9 +1,20 @@
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
+import { showConfirmPopup } from '#/features/component/common/confirm_popup';
+import type { KvBuildContext } from '#/features/component/common/kv_modal_route';
+import { showThreeButtonPopup, showTwoButtonPopup } from '#/features/component/common/kv_popup';
+import {
+  _error,
+  _forceUpdatePopup,
+  _OnFetchEvent,
+  _OnUpdatePopupEvent,
+  _updatePopup2,
+  type _updatePopup3,
+  type HomeBloc,
+} from '#/features/home/bloc/home_bloc';
+import { type ForceUpdateProps, LanButtonType, type Update2Props, type Update3Props } from '#/features/home/model/lan_popup_props';
 import { LoggerService } from '#/services/logger/logger_service';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService, navigationServices } from '#/services/navigation/navigation_service';
-
-import type { ForceUpdateProps, LanButtonType, Update2Props, Update3Props } from '../model/lan_popup_props';
 
 const screen = () => ScreenNameForAnalytics.LanUpdatePopupView;
 
@@ -36,4 +47,63 @@ export function openStore(marketUrl: string): void {
 /** The blocking update page; the home stays under it. */
 export function openForceUpdate(notice: ForceUpdateProps, marketUrl: string): void {
   void navigationService.push(Navigation.forceUpdate(notice.body, notice.contentsId, marketUrl, notice.title));
+}
+
+/** The dialogs of the home's states: the error with its retry, the update notices, the forced update. */
+export function showHomePopup(
+  context: KvBuildContext,
+  bloc: HomeBloc,
+  state: _error | _updatePopup2 | _updatePopup3 | _forceUpdatePopup,
+): void {
+  if (state instanceof _error) {
+    void showConfirmPopup(context, {
+      title: state.message,
+      buttonOkTitle: 'OK',
+      onPressOK: () => bloc.add(new _OnFetchEvent({ splashDuration: null })),
+    });
+    return;
+  }
+  if (state instanceof _forceUpdatePopup) {
+    openForceUpdate(state.props, state.marketUrl);
+    return;
+  }
+  const { props: notice, marketUrl } = state;
+  sendUpdatePopupScreen(notice);
+  const answer = (button: LanButtonType) => {
+    sendUpdatePopupTap(notice, button);
+    context.routes.pop();
+    if (button === LanButtonType.update) {
+      openStore(marketUrl);
+      bloc.add(new _OnUpdatePopupEvent({ contentsId: null, notificationType: null, buttonType: null }));
+      return;
+    }
+    bloc.add(
+      new _OnUpdatePopupEvent({ contentsId: notice.contentsId, notificationType: notice.notificationType, buttonType: button }),
+    );
+  };
+  if (state instanceof _updatePopup2) {
+    void showTwoButtonPopup(
+      context,
+      notice.title,
+      LanButtonType.close.label,
+      LanButtonType.update.label,
+      () => answer(LanButtonType.close),
+      () => answer(LanButtonType.update),
+      { content: notice.body, barrierDismissible: false },
+    );
+    return;
+  }
+  void showThreeButtonPopup(
+    context,
+    notice.title,
+    {
+      button1Title: LanButtonType.later.label,
+      button2Title: LanButtonType.dontShowAgain.label,
+      button3Title: LanButtonType.update.label,
+      onPressButton1: () => answer(LanButtonType.later),
+      onPressButton2: () => answer(LanButtonType.dontShowAgain),
+      onPressButton3: () => answer(LanButtonType.update),
+    },
+    { content: notice.body },
+  );
 }

@@ -1,11 +1,11 @@
 import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
 
-import { useBloc, useBlocListener, useBlocState } from '#/common/bloc/react';
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
+import { useBloc, useBlocListener, useBlocState } from '#/common/bloc/react';
 import { BottomNavbar, BottomNavbarBloc, type BottomNavbarState, BottomNavbarStatus, Started } from '#/features/bottom_navbar';
 import { _Started as CartBarStarted, CartBarOrOrderInfoBarBloc } from '#/features/component/cart_bar/cart_bar_or_order_info_bar/bloc/cart_bar_or_order_info_bar_bloc';
-import { FloatingAssignCouponPopup } from '#/features/component/floating_coupon_popup/floating_assign_coupon_popup';
 import { LoadingIndicator } from '#/features/component/common/loading_indicator';
+import { FloatingAssignCouponPopup } from '#/features/component/floating_coupon_popup/floating_assign_coupon_popup';
 import { ShellPageTitle } from '#/features/shell';
 import { FirebaseRemoteConfigService, getInStoreSamePriceConfig } from '#/services/remote_config/firebase_remote_config_service';
 

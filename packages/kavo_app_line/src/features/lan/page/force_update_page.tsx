@@ -9,11 +9,10 @@ import { _KvButtonType, KvButton, KvButtonSize } from '#/features/component/comm
 import { useKvOverlay } from '#/features/component/common/kv_overlay';
 import { showTopSnackBar } from '#/features/component/common/kv_top_snack_bar';
 import { UpdatePageContents } from '#/features/lan/page/widget/update_page_contents';
+import { LanRepositoryToken } from '#/features/lan/repository/lan_repository';
 import { exitApp } from '#/platforms/app_exit/app_exit';
 import { LoggerService } from '#/services/logger/logger_service';
 import { navigationService, navigationServices } from '#/services/navigation/navigation_service';
-
-import { LanRepositoryToken } from '../repository/lan_repository';
 
 import './force_update_page.css';
 

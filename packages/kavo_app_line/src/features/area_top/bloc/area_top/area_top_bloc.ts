@@ -1,27 +1,27 @@
-import { GInventoryIdForAdvertisement, GInventoryIdForShopList, GScreenName } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
+import { GInventoryIdForAdvertisement, GInventoryIdForShopList, GScreenName } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 import { distinctUntilChanged, type Observable, skip, type Subscription } from 'rxjs';
 
 import { Bloc, concurrent, defineCase, type Emitter, restartable } from '#/common/bloc';
 import { AppLogger } from '#/common/logger/app_logger';
 import { isProgrammingError } from '#/common/result/errors';
 import type { Result } from '#/common/result/result';
-import type { KavoraUser } from '#/features/authentication';
-import type { ShopFilter } from '#/features/component/shop_filter/model/shop_filter';
-import type { ShopListRepository } from '#/features/component/shop_list/repository/shop_list_repository';
-import type { AdvertisementShopModuleRepository } from '#/features/component/moloco/repository/advertisement_shop_module_repository';
-import type { VoltanBannerRepository } from '#/features/component/voltan_banner/repository/voltan_banner_repository';
-import { type MemberAddressInfoCoordinates, UnregisteredAddress, type UserAddress } from '#/features/location';
-import type { MemberInfo } from '#/features/my_page';
-import { getSearchInputPlaceHolder } from '#/util/search_util';
-
 import {
   assembleAreaTopModules,
   genreCodesOf,
   shopsOfModules,
   withEventBanner,
-} from '../../model/area_top_module';
-import type { AreaTopRepository } from '../../repository/area_top_repository';
+} from '#/features/area_top/model/area_top_module';
+import type { AreaTopRepository } from '#/features/area_top/repository/area_top_repository';
+import type { KavoraUser } from '#/features/authentication';
+import type { AdvertisementShopModuleRepository } from '#/features/component/moloco/repository/advertisement_shop_module_repository';
+import type { ShopFilter } from '#/features/component/shop_filter/model/shop_filter';
+import type { ShopListRepository } from '#/features/component/shop_list/repository/shop_list_repository';
+import type { VoltanBannerRepository } from '#/features/component/voltan_banner/repository/voltan_banner_repository';
+import { type MemberAddressInfoCoordinates, UnregisteredAddress, type UserAddress } from '#/features/location';
+import type { MemberInfo } from '#/features/my_page';
+import { getSearchInputPlaceHolder } from '#/util/search_util';
+
 import {
   AreaTopFailureState,
   AreaTopFetchingState,

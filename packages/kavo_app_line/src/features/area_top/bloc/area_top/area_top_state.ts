@@ -1,12 +1,11 @@
 import type { GShopListWithAdvertisementData_shopListWithAdvertisement_shops } from 'kavora_front_graphql/queries/shop/gen/shop_list_with_advertisement.data.gql';
 
 import { defineCase } from '#/common/bloc';
+import type { AreaTopModule } from '#/features/area_top/model/area_top_module';
 import type { KavoraUser } from '#/features/authentication';
 import type { ShopFilter } from '#/features/component/shop_filter/model/shop_filter';
 import type { MemberAddressInfoCoordinates, UserAddress } from '#/features/location';
 import type { MemberInfo } from '#/features/my_page';
-
-import type { AreaTopModule } from '../../model/area_top_module';
 
 export type AreaTopShop = GShopListWithAdvertisementData_shopListWithAdvertisement_shops;
 

@@ -1,12 +1,11 @@
 import type { GShopGenreParts } from 'kavora_front_graphql/fragments/gen/shop_genre_parts.data.gql';
 import { kvColorVar, KvIcon } from 'kavora_kds';
 
-import { KvFallbackWidget, FallbackType } from '#/features/component/common/kv_fallback_widget';
+import { LoggerForAreaTop } from '#/features/area_top/utils/logger_for_area_top';
+import { FallbackType, KvFallbackWidget } from '#/features/component/common/kv_fallback_widget';
 import { useKvComponentHost } from '#/features/component/host/kv_component_host';
 import { MemberAddressInfoList, type UserAddress } from '#/features/location';
 import { Navigation } from '#/services/navigation/navigation';
-
-import { LoggerForAreaTop } from '../../utils/logger_for_area_top';
 
 import './area_top_components.css';
 
@@ -19,7 +18,7 @@ export function addressBarText(address: string): string {
 export function AddressBar({ userAddress, onTap }: { readonly userAddress: UserAddress; readonly onTap: () => void }) {
   const name = userAddress instanceof MemberAddressInfoList ? userAddress.addressName : null;
   return (
-    <button type="button" className="area-top-address-bar" data-testid="address-bar" onClick={onTap}>
+    <button type="button" className="area-top-address-bar" data-testid="home-address" onClick={onTap}>
       <KvIcon asset="assets/images/icon/marker-fill.png" size={20} color={kvColorVar('icon.neutral.primary')} />
       <span className="area-top-address-bar__text">
         {name !== null ? <b className="area-top-address-bar__name">{name}</b> : null}

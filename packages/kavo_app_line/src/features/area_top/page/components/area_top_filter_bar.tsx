@@ -7,6 +7,12 @@ import { KvModalBottomSheet } from '#/features/component/common/kv_modal_bottom_
 import { showKvModalBottomSheet } from '#/features/component/common/kv_modal_bottom_sheet';
 import { type KvBuildContext, useKvBuildContext, useKvModalRoute } from '#/features/component/common/kv_modal_route';
 import {
+  _ResetFilter,
+  _SetFilter,
+  _Start,
+  ShopFilterWidgetBloc,
+} from '#/features/component/shop_filter/bloc/shop_filter_widget_bloc';
+import {
   choiceText,
   type ShopFilter,
   ShopFilterDeliveryMethod,
@@ -14,12 +20,6 @@ import {
   ShopFilterSort,
   ShopFilterWaitTime,
 } from '#/features/component/shop_filter/model/shop_filter';
-import {
-  _ResetFilter,
-  _SetFilter,
-  _Start,
-  ShopFilterWidgetBloc,
-} from '#/features/component/shop_filter/bloc/shop_filter_widget_bloc';
 import type { ShopFilterRepository } from '#/features/component/shop_filter/repository/shop_filter_repository';
 import { ShopFilterButton } from '#/features/component/shop_filter/widget/component/shop_filter_button';
 

@@ -2,18 +2,17 @@ import { KvIcon } from 'kavora_kds';
 import { useEffect } from 'react';
 
 import { useBlocState } from '#/common/bloc/react';
-import { AddressCheckResult, UnregisteredAddress, type UserAddress } from '#/features/location';
-import type { MemberInfo } from '#/features/my_page';
-import { Navigation } from '#/services/navigation/navigation';
-import { navigationService } from '#/services/navigation/navigation_service';
-import { ScreenToBack } from '#/services/navigation/screen_to_back';
-
 import {
   type AddressBalloonBloc,
   BalloonHided,
   LoadedState,
   Started,
-} from '../../bloc/delivery_address_balloon/address_balloon_bloc';
+} from '#/features/area_top/bloc/delivery_address_balloon/address_balloon_bloc';
+import { AddressCheckResult, UnregisteredAddress, type UserAddress } from '#/features/location';
+import type { MemberInfo } from '#/features/my_page';
+import { Navigation } from '#/services/navigation/navigation';
+import { navigationService } from '#/services/navigation/navigation_service';
+import { ScreenToBack } from '#/services/navigation/screen_to_back';
 
 import './delivery_address_balloon.css';
 

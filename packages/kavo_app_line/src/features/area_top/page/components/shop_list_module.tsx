@@ -1,6 +1,14 @@
 import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
 import type { GShopForAdvertisementParts } from 'kavora_front_graphql/fragments/gen/shop_for_advertisement_parts.data.gql';
 
+import {
+  type AreaTopAdvertisementModule,
+  type AreaTopInstorePriceShopModule,
+  AreaTopRankingShopModule,
+  AreaTopRecommendShopModule,
+  type AreaTopShopModule,
+} from '#/features/area_top/model/area_top_module';
+import { LoggerForAreaTop } from '#/features/area_top/utils/logger_for_area_top';
 import { ShopCard } from '#/features/component/shop_list/page/component/shop_card/shop_card';
 import { shopIdAsNumber } from '#/features/component/shop_list/util/shop_id';
 import { VisibilityDetectorWrapper } from '#/features/component/visibility_detector/visibility_detector_wrapper';
@@ -8,15 +16,6 @@ import type { MemberAddressInfoCoordinates } from '#/features/location';
 import { MolocoTrackerUrlRequester, TrackerType } from '#/services/moloco_user_event_service/moloco_tracker_url_requester';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
-
-import {
-  type AreaTopAdvertisementModule,
-  type AreaTopInstorePriceShopModule,
-  AreaTopRankingShopModule,
-  AreaTopRecommendShopModule,
-  type AreaTopShopModule,
-} from '../../model/area_top_module';
-import { LoggerForAreaTop } from '../../utils/logger_for_area_top';
 
 import './shop_list_module.css';
 

@@ -1,6 +1,7 @@
-import type { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
+import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import type { GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee } from '#/features/cart/repository/cart_repository';
 import { LoggerService } from '#/services/logger/logger_service';
+import { FirebaseCartItem, FirebaseRemoveFromCartEventParams } from '#/services/logger/model/firebase_model';
 
 type CartSummary = GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee;
 
@@ -18,8 +19,40 @@ function cartParams(cartSummary: CartSummary) {
 /** The cart bar's analytics. */
 export class LoggerForCartBar {
   constructor(
-    private readonly logger: Pick<LoggerService, 'sendFirebaseImpEvent' | 'sendFirebaseTapEvent'> = LoggerService.instance,
+    private readonly logger: Pick<
+      LoggerService,
+      'sendFirebaseImpEvent' | 'sendFirebaseTapEvent' | 'sendFirebaseRemoveFromCartEvent' | 'sendFirebaseCustomEvent'
+    > = LoggerService.instance,
   ) {}
+
+  /** The server removed the cart after an address change: one item per cart line. */
+  sendRemoveFromCartEvent(cartSummary: CartSummary): void {
+    const shopId = Number(cartSummary.shopId);
+    this.logger.sendFirebaseRemoveFromCartEvent(
+      new FirebaseRemoveFromCartEventParams({
+        items: [...cartSummary.itemList].map(
+          (line) =>
+            new FirebaseCartItem({
+              itemId: line.itemCode,
+              itemBrand: '',
+              quantity: Number(line.orderCount),
+              itemListId: shopId,
+              itemListName: cartSummary.shopName,
+            }),
+        ),
+        value:
+          Number(cartSummary.subTotal) +
+          (cartSummary.deliveryFeeInfo === null ? 0 : Number(cartSummary.deliveryFeeInfo.deliveryFee)),
+        currency: 'JPY',
+      }),
+    );
+  }
+
+  sendRemoveByAddressChangeEvent(): void {
+    this.logger.sendFirebaseCustomEvent({ target: 'remove_from_cart', status: 'remove' }, 'remove_by_address_changed', {
+      screenName: ScreenNameForAnalytics.CartBar,
+    });
+  }
 
   /** The bar was tapped (the cart opens next). */
   sendTapEvent(cartSummary: CartSummary, screenName: ScreenNameForAnalytics): void {

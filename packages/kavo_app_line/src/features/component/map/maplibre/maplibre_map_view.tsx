@@ -1,4 +1,4 @@
-import { type CameraOptions,Map as MapLibreMap, Marker, setWorkerUrl } from 'maplibre-gl';
+import { type CameraOptions, Map as MapLibreMap, Marker, setWorkerUrl } from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import { useEffect, useRef } from 'react';
 

@@ -2,9 +2,9 @@ import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_bas
 import { forwardRef, type ReactNode, type Ref } from 'react';
 
 import { useBloc, useBlocSelector } from '#/common/bloc/react';
-import { KvTouchTransparent } from '#/features/component/common/kv_touch_transparent';
 import { FloatingCouponInfoBloc } from '#/features/component/floating_coupon_popup/bloc/floating_coupon_info_bloc';
 import { ShopCard as ModuleShopCard } from '#/features/component/moloco/module/shop_card';
+import { CardTapArea } from '#/features/component/shop_list/page/component/card_tap_area';
 import { ShopCard as ListShopCard } from '#/features/component/shop_list/page/component/shop_card/shop_card';
 import { VisibilityDetectorWrapper } from '#/features/component/visibility_detector/visibility_detector_wrapper';
 import type { DeliveryFeeCoordinates } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
@@ -45,7 +45,7 @@ export function ShopModuleCard(props: ShopModuleCardProps) {
         className={single ? 'kv-shop-module__single' : 'kv-shop-module__card'}
         data-visibility-key={props.visibilityKey}
       >
-        <KvTouchTransparent pressedOpacity={0.7} onTap={props.onTap} ariaLabel={props.shop.shopName ?? undefined}>
+        <CardTapArea label={props.shop.shopName ?? 'お店を開く'} onTap={props.onTap}>
           {single ? (
             <ListShopCard
               index={props.position}
@@ -66,7 +66,7 @@ export function ShopModuleCard(props: ShopModuleCardProps) {
               hasDeliveryFeeDiscountCoupon={hasDeliveryFeeDiscountCoupon}
             />
           )}
-        </KvTouchTransparent>
+        </CardTapArea>
       </div>
     </VisibilityDetectorWrapper>
   );

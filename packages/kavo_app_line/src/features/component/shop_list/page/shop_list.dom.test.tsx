@@ -103,13 +103,37 @@ describe('ShopListCardHost', () => {
           />
         </KvComponentHostProvider>,
       );
-      fireEvent.click(getByRole('link'));
+      fireEvent.click(getByRole('button', { name: shop!.shopName ?? '' }));
       await act(async () => {});
       expect(onTap).toHaveBeenCalledWith(shop, 1);
       expect(sendTrackerUrl.mock.calls.map((call) => (call as unknown[])[1])).toEqual(clicks);
       expect(push).toHaveBeenLastCalledWith(`/shop/menu/${shop.shopId}`);
       unmount();
     }
+  });
+
+  it('a tap on the AD chip of an advertised card opens the chip, not the shop', async () => {
+    const push = vi.fn(async () => undefined);
+    const [shop] = shopsFromJson([advertisedShopJson({ shopId: '2002' })]);
+    const onTap = vi.fn();
+    const { getByRole } = render(
+      <KvComponentHostProvider value={{ push }}>
+        <ShopListCardHost
+          shop={shop!}
+          index={0}
+          onTap={onTap}
+          onImpression={() => {}}
+          coordinates={null}
+          orderAmountBudget={null}
+          hasDeliveryFeeDiscountCoupon={false}
+          trackerRequester={{ sendTrackerUrl: async () => {} }}
+        />
+      </KvComponentHostProvider>,
+    );
+    fireEvent.click(getByRole('button', { name: '広告について' }));
+    await act(async () => {});
+    expect(onTap).not.toHaveBeenCalled();
+    expect(push).not.toHaveBeenCalled();
   });
 
   it('a shop whose id is not a number calls the page but opens nothing', async () => {
@@ -130,7 +154,7 @@ describe('ShopListCardHost', () => {
         />
       </KvComponentHostProvider>,
     );
-    fireEvent.click(getByRole('link'));
+    fireEvent.click(getByRole('button', { name: shop!.shopName ?? '' }));
     await act(async () => {});
     expect(onTap).toHaveBeenCalled();
     expect(push).not.toHaveBeenCalled();

@@ -10,6 +10,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 
 import { LazyLoadingIndicator } from '#/features/component/common/loading_indicator';
 import { useKvComponentHost } from '#/features/component/host/kv_component_host';
+import { CardTapArea } from '#/features/component/shop_list/page/component/card_tap_area';
 import { ShopCard, WideShopCard } from '#/features/component/shop_list/page/component/shop_card/shop_card';
 import { shopIdAsNumber } from '#/features/component/shop_list/util/shop_id';
 import { VisibilityDetectorWrapper } from '#/features/component/visibility_detector/visibility_detector_wrapper';
@@ -87,27 +88,20 @@ export function ShopListCardHost(props: ShopListCardHostProps) {
             if (visible) void onImpression(shop, index);
           }}
         >
-          <div
-            className="kv-shop-list__card"
-            role="link"
-            tabIndex={0}
-            aria-label={shop.shopName ?? undefined}
-            onClick={() => void tap()}
-            onKeyDown={(event) => {
-              if (event.key === 'Enter') void tap();
-            }}
-          >
-            <Card
-              index={index}
-              shop={shop}
-              showsRankingBadge={false}
-              isAdvertisement={advertised}
-              coordinates={props.coordinates}
-              showsPoolDeliMark
-              showsPoolDeliIcon={false}
-              orderAmountBudget={props.orderAmountBudget}
-              hasDeliveryFeeDiscountCoupon={props.hasDeliveryFeeDiscountCoupon}
-            />
+          <div className="kv-shop-list__card">
+            <CardTapArea label={shop.shopName ?? 'お店を開く'} onTap={() => void tap()}>
+              <Card
+                index={index}
+                shop={shop}
+                showsRankingBadge={false}
+                isAdvertisement={advertised}
+                coordinates={props.coordinates}
+                showsPoolDeliMark
+                showsPoolDeliIcon={false}
+                orderAmountBudget={props.orderAmountBudget}
+                hasDeliveryFeeDiscountCoupon={props.hasDeliveryFeeDiscountCoupon}
+              />
+            </CardTapArea>
           </div>
         </VisibilityDetectorWrapper>
       </div>

@@ -1,8 +1,10 @@
 import { GCartInput } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 import { describe, expect, it, vi } from 'vitest';
 
+import { FailureCause } from '#/common/result/failure_cause';
+import type { GraphQLResponseError } from '#/common/result/graphql_response_error';
 import { exceptionFailure, Result } from '#/common/result/result';
-import { KavoraUser } from '#/features/authentication/model/user';
+import { KavoraUser } from '#/features/authentication';
 import type { MenuItemForItemTop } from '#/features/item/model/menu_item_for_item_top';
 import { getItemStatus, ItemStatus } from '#/features/item/top/util/item_top_util';
 import type { LoggerService } from '#/services/logger/logger_service';
@@ -17,6 +19,7 @@ import {
   itemGroups,
   plainItem,
   shopNotFound,
+  sizesOf,
   type SizeSpec,
 } from '#test/support/item_top_fixtures';
 import { signedInMember } from '#test/support/users';
@@ -28,6 +31,9 @@ import {
   ItemTopPageBloc,
   recommendItemsAround,
 } from './item_top_page_bloc';
+import type {
+  InvalidOption,
+  ItemCardAddedState} from './item_top_page_state';
 import {
   _AddCart,
   _AddCartWithReset,
@@ -41,8 +47,6 @@ import {
   FailedState,
   initialItemTopProperties,
   InitState,
-  InvalidOption,
-  ItemCardAddedState,
   type ItemTopPageState,
   RequiredOptionStatus,
   SuccessState,
@@ -156,7 +160,7 @@ describe('price and automatic choice', () => {
 
   it('adds the chosen options to the size price and multiplies by the quantity', () => {
     const base = initialItemTopProperties(plainItem()).copyWith({
-      sizeList: itemDetail([{ code: 'M', price: 500 }]).itemDetail.sizeList as never,
+      sizeList: sizesOf(itemDetail([{ code: 'M', price: 500 }])),
       sizeCode: 'M',
       quantity: 3,
       itemOptionGroupLists: groups,
@@ -282,8 +286,10 @@ describe('changes of the choice', () => {
   it('lets the latest of two quick size changes decide the option groups', async () => {
     const s = await started({ sizes: [{ code: 'M', price: 500 }, { code: 'L', price: 900 }] });
     const slow = deferred<Result<ReturnType<typeof itemGroups>>>();
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    const answer: any = slow.promise;
     s.items.getItemOptionList.mockImplementation(async (args) =>
-      args.sizeCode === 'M' ? slow.promise : Result.success(itemGroups([{ code: 'L-only', options: [{ code: 'l' }] }])),
+      args.sizeCode === 'M' ? answer : Result.success(itemGroups([{ code: 'L-only', options: [{ code: 'l' }] }])),
     );
     const [m, l] = s.bloc.state.properties.sizeList;
     s.bloc.add(new _UpdateSize({ size: m! }));
@@ -366,13 +372,17 @@ describe('adding to the cart', () => {
 
   it('reports nothing when the mutation fails, and shows the busy notice for a failure without text', async () => {
     const s = await started();
-    s.cart.upsertCartItem.mockResolvedValue(exceptionFailure('') as never);
+    s.cart.upsertCartItem.mockResolvedValue(
+      Result.failure(FailureCause.fromGraphQLErrors([{ message: '' } as GraphQLResponseError])) as never,
+    );
     s.bloc.add(new _AddCart());
     await settle();
     expect(s.logger.sendFirebaseAddToCartEvent).not.toHaveBeenCalled();
     expect(s.moloco.sendAddToCartEvent).not.toHaveBeenCalled();
     expect(s.bloc.state.properties.isBusy).toBe(true);
-    s.cart.upsertCartItem.mockResolvedValue(exceptionFailure('在庫がありません') as never);
+    s.cart.upsertCartItem.mockResolvedValue(
+      Result.failure(FailureCause.fromGraphQLErrors([{ message: '在庫がありません' }])) as never,
+    );
     s.bloc.add(new _AddCart());
     await settle();
     expect((s.states.at(-1) as FailedState).message).toBe('在庫がありません');

@@ -372,9 +372,16 @@ export class ItemTopPageBloc extends Bloc<ItemTopPageEvent, ItemTopPageState> {
     const comboMenu = result.value?.comboMenu ?? null;
     const image = comboMenu?.mainImageUrl ?? '';
     const now = this._properties;
+    const shown = now.itemDetailData;
     return now.copyWith({
       comboMenu,
-      itemDetailData: now.itemDetailData.copyWith({ squareItemLargeImageUrl: image, wideItemImageUrl: image }),
+      itemDetailData: shown.copyWith({
+        squareItemLargeImageUrl: image,
+        wideItemImageUrl: image,
+        // Opened by its ids alone (a reload, an outside link): the names come from the menu.
+        ...(shown.itemName === '' && comboMenu ? { itemName: comboMenu.menuName } : {}),
+        ...(shown.shopName === '' && comboMenu ? { shopName: comboMenu.shopName } : {}),
+      }),
       isUpdating: false,
     });
   }

@@ -199,13 +199,20 @@ function ItemTopContent({
   const detail = p.itemDetailData;
   const isMedicine = p.itemType.name === 'MEDICINE_ITEM';
   const status = getItemStatus(p);
-  const [reviewInputs] = useState(() => ({
+  // The review photos start with the page when the opener handed the item over; an item opened by
+  // its ids alone starts them once it is loaded, with its loaded names.
+  const reviewInputsOf = () => ({
     shopId: detail.shopId,
     shopName: detail.shopName,
     chainId: Number.parseInt(detail.chainId, 10) || 0,
     itemCode: detail.itemCode,
     itemName: detail.itemName,
-  }));
+  });
+  const [reviewInputs, setReviewInputs] = useState(() => (detail.itemName !== '' ? reviewInputsOf() : null));
+  useEffect(() => {
+    if (reviewInputs === null && p.isInitialized) setReviewInputs(reviewInputsOf());
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [p.isInitialized]);
 
   useBlocListener(bloc, (next) => {
     if (next instanceof UserLoggedOutState) {
@@ -346,7 +353,7 @@ function ItemTopContent({
               onItem={onRecommend}
             />
           ) : null}
-          {!isMedicine && reviewInputs.shopId !== '' ? (
+          {!isMedicine && reviewInputs !== null && reviewInputs.itemCode !== '' ? (
             <div className="item-top-fade" data-visible={p.isInitialized || undefined}>
               <ItemReviewImageList scrollRef={scroll} {...reviewInputs} />
             </div>

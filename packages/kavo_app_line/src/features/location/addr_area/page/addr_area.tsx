@@ -1,4 +1,4 @@
-import { kvColorVar,KvIcon } from 'kavora_kds';
+import { kvColorVar, KvIcon } from 'kavora_kds';
 import { Fragment, useEffect, useRef } from 'react';
 
 import { useBlocListener, useBlocState, useRepository } from '#/common/bloc/react';
@@ -79,7 +79,9 @@ export function AddrArea({ mode, blockCode, title, screenToBack }: AddrAreaProps
       body={
         <div className="kv-location-body">
           {state instanceof AreaError ? (
-            <KvFallbackWidget type={FallbackType.error} message={state.error} />
+            <div className="kv-location-sorry">
+              <KvFallbackWidget type={FallbackType.error} message={state.error} />
+            </div>
           ) : (
             <ul className="kv-location-list" aria-label={title ?? '都道府県検索'}>
               {rows.map((item, index) => (

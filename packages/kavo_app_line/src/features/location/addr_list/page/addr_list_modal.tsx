@@ -5,7 +5,7 @@ import { useBlocListener, useBlocState, useRepository } from '#/common/bloc/reac
 import { UserRepository } from '#/features/authentication';
 import { showErrorAlert } from '#/features/component/common/error_alert';
 import { KvModalBottomSheet, showKvModalBottomSheet } from '#/features/component/common/kv_modal_bottom_sheet';
-import { type KvBuildContext,useKvBuildContext, useKvModalRoute } from '#/features/component/common/kv_modal_route';
+import { type KvBuildContext, useKvBuildContext, useKvModalRoute } from '#/features/component/common/kv_modal_route';
 import { showTwoButtonPopup } from '#/features/component/common/kv_popup';
 import { AddrListBloc, AddrListEvent, AddrListFailed, AddrListUpdated } from '#/features/location/addr_list/bloc/addr_list_bloc';
 import type { MemberAddressInfoList } from '#/features/location/model/address_models';

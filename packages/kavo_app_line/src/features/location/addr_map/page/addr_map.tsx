@@ -1,11 +1,11 @@
-import { kvColorVar,KvIcon } from 'kavora_kds';
+import { kvColorVar, KvIcon } from 'kavora_kds';
 import { memo, useCallback, useEffect, useRef } from 'react';
 
 import { useBlocListener, useBlocState, useRepository } from '#/common/bloc/react';
 import { AppStorageImpl } from '#/common/data_source/local/app_storage';
 import { UserRepository } from '#/features/authentication';
 import { KvButton, KvButtonSize } from '#/features/component/common/kv_button';
-import { type KvBuildContext,useKvBuildContext } from '#/features/component/common/kv_modal_route';
+import { type KvBuildContext, useKvBuildContext } from '#/features/component/common/kv_modal_route';
 import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
 import { KvPageTitle } from '#/features/component/common/kv_page_title';
 import { showOneButtonPopup } from '#/features/component/common/kv_popup';

@@ -1,4 +1,4 @@
-import { kvColorVar,KvIcon } from 'kavora_kds';
+import { kvColorVar, KvIcon } from 'kavora_kds';
 import { useEffect, useRef, useState } from 'react';
 
 import { useBlocListener, useBlocState, useRepository } from '#/common/bloc/react';
@@ -87,7 +87,7 @@ export function AddressCandidateListWidget({
 function AddressCandidateListOrSorry({ state, onSelect }: { state: AddrZipListState; onSelect: (c: GuestAddressCandidate) => void }) {
   if (state instanceof ShowingErrorMessageState) {
     return (
-      <div className="kv-location-fade" key="sorry">
+      <div className="kv-location-fade kv-location-sorry" key="sorry">
         <KvFallbackWidget type={FallbackType.searchNone} message={state.errorMessage} />
       </div>
     );

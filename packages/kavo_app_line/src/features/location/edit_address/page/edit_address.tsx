@@ -1,11 +1,11 @@
-import { kvColorVar,KvIcon } from 'kavora_kds';
+import { kvColorVar, KvIcon } from 'kavora_kds';
 import { useEffect, useRef, useState } from 'react';
 
 import { useBlocListener, useBlocState, useRepository } from '#/common/bloc/react';
 import { UserRepository } from '#/features/authentication';
 import { showErrorAlert } from '#/features/component/common/error_alert';
 import { KvButton } from '#/features/component/common/kv_button';
-import { type KvBuildContext,useKvBuildContext } from '#/features/component/common/kv_modal_route';
+import { type KvBuildContext, useKvBuildContext } from '#/features/component/common/kv_modal_route';
 import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
 import { KvPageTitle } from '#/features/component/common/kv_page_title';
 import { showOneButtonPopup, showTwoButtonPopup } from '#/features/component/common/kv_popup';

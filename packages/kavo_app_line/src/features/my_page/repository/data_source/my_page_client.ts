@@ -22,12 +22,14 @@ export class MyPageClientWrapper {
   getMemberInfo(encryptId: string): Promise<Result<MemberInfo>> {
     const pending = this.requester
       .restClient()
-      .post<unknown>(`${ApiEndPoint.kavo}/member/getMemberInfo`, {
-        ...NetworkConstants.dataScaffold,
-        ...commonRequestFields(),
-        encryptId,
-        omitDeliveryInfo: true,
-      })
+      .then((client) =>
+        client.post<unknown>(`${ApiEndPoint.kavo}/member/getMemberInfo`, {
+          ...NetworkConstants.dataScaffold,
+          ...commonRequestFields(),
+          encryptId,
+          omitDeliveryInfo: true,
+        }),
+      )
       .then((response) => response.data);
     return toResponse(this.requester.safeCall(pending), memberInfoFromJson);
   }
@@ -50,7 +52,7 @@ export class MyPageClientWrapper {
   private post(path: string, body: object): Promise<Result<unknown>> {
     const pending = this.requester
       .restClient()
-      .post<unknown>(`${ApiEndPoint.kavo}${path}`, { ...NetworkConstants.dataScaffold, ...body })
+      .then((client) => client.post<unknown>(`${ApiEndPoint.kavo}${path}`, { ...NetworkConstants.dataScaffold, ...body }))
       .then((response) => response.data);
     return this.requester.safeCall(pending);
   }

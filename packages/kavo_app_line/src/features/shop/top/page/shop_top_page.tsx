@@ -10,15 +10,25 @@ import { useBloc, useBlocListener, useBlocState, useRepository } from '#/common/
 import { UrlEndPoint } from '#/common/constants/end_point';
 import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
 import { UserRepository } from '#/features/authentication';
-import { _Updated, CartBarOrOrderInfoBarBloc } from '#/features/component/cart_bar/cart_bar_or_order_info_bar/bloc/cart_bar_or_order_info_bar_bloc';
+import {
+  _Updated,
+  CartBarOrOrderInfoBarBloc,
+} from '#/features/component/cart_bar/cart_bar_or_order_info_bar/bloc/cart_bar_or_order_info_bar_bloc';
 import { showConfirmPopup } from '#/features/component/common/confirm_popup';
 import { showErrorAlert } from '#/features/component/common/error_alert';
 import { KvCachedImageWidget } from '#/features/component/common/kv_cached_image_widget';
 import { KvFallbackPage } from '#/features/component/common/kv_fallback_widget';
-import { KvModalBottomSheet, showKvModalBottomSheet } from '#/features/component/common/kv_modal_bottom_sheet';
+import {
+  KvModalBottomSheet,
+  showKvModalBottomSheet,
+} from '#/features/component/common/kv_modal_bottom_sheet';
 import { type KvBuildContext, useKvBuildContext } from '#/features/component/common/kv_modal_route';
 import { KvHeaderBackButton } from '#/features/component/common/kv_page_title';
-import { showOneButtonPopup, showThreeButtonPopup, showTwoButtonPopup } from '#/features/component/common/kv_popup';
+import {
+  showOneButtonPopup,
+  showThreeButtonPopup,
+  showTwoButtonPopup,
+} from '#/features/component/common/kv_popup';
 import { LazyLoadingIndicator, LoadingIndicator } from '#/features/component/common/loading_indicator';
 import { DescriptionModalTrigger, DescriptionModalType } from '#/features/component/modals/description_modal';
 import { NoticeFromShop } from '#/features/component/notice_from_shop/notice_from_shop';
@@ -28,18 +38,29 @@ import {
 } from '#/features/component/order_deadline_user_guide/bloc/order_deadline_user_guide_bloc';
 import { OrderDeadlineUserGuide } from '#/features/component/order_deadline_user_guide/page/order_deadline_user_guide';
 import { ObserveType } from '#/features/component/page_binding_observer/page_binding_observer';
-import { usePageBindingObserver, usePageLifecycleDetector } from '#/features/component/page_lifecycle/use_page_lifecycle';
+import {
+  usePageBindingObserver,
+  usePageLifecycleDetector,
+} from '#/features/component/page_lifecycle/use_page_lifecycle';
 import { RecommendLabel } from '#/features/component/recommend_label/recommend_label';
 import { ReadMoreTextView } from '#/features/component/review/read_more_text_view';
 import { ReviewReplyItem } from '#/features/component/review/review_reply_item';
 import { ShopDeliveryMark } from '#/features/component/shop_delivery_mark';
-import { ShopFavoriteFetch, ShopFavoriteListBloc } from '#/features/component/shop_favorite_icon/bloc/shop_favorite_list_bloc';
+import {
+  ShopFavoriteFetch,
+  ShopFavoriteListBloc,
+} from '#/features/component/shop_favorite_icon/bloc/shop_favorite_list_bloc';
 import { ShopShareIcon } from '#/features/component/shop_share_icon/shop_share_icon';
 import { StarText } from '#/features/component/star_text';
 import { VisibilityDetectorWrapper } from '#/features/component/visibility_detector/visibility_detector_wrapper';
 import { LocationRepository } from '#/features/location';
 import { KeyedDebouncer } from '#/features/shop/common/debouncer';
-import { couponDiscountText, couponIconAsset, type ShopCoupon, showShopCouponListModal } from '#/features/shop/common/modal/shop_coupon_list_modal';
+import {
+  couponDiscountText,
+  couponIconAsset,
+  type ShopCoupon,
+  showShopCouponListModal,
+} from '#/features/shop/common/modal/shop_coupon_list_modal';
 import { ShopMenuListItem } from '#/features/shop/common/shop_menu_list_item/shop_menu_list_item';
 import { FloatingCouponButton } from '#/features/shop/floating_coupon_button/floating_coupon_button';
 import { ShopItemSearchBar } from '#/features/shop/item_search/page/component/shop_item_search_bar';
@@ -74,7 +95,12 @@ import {
 } from '#/features/shop/top/bloc/shop_top/shop_top_state';
 import { menuItemForItemTopOf } from '#/features/shop/top/model/menu_item_for_item_top';
 import { convertMenuReviewData, type MenuItemReview } from '#/features/shop/top/model/menu_item_review';
-import { CategoryTapPosition, CouponLogPosition, InstoreSearchBoxPosition, LoggerForShopTop } from '#/features/shop/top/utils/logger_for_shop_top';
+import {
+  CategoryTapPosition,
+  CouponLogPosition,
+  InstoreSearchBoxPosition,
+  LoggerForShopTop,
+} from '#/features/shop/top/utils/logger_for_shop_top';
 import {
   formatReviewDate,
   formattedReviewCount,
@@ -156,11 +182,17 @@ export function ShopTop({ shopId, openReviews }: ShopTopProps) {
 
   let body: ReactNode;
   if (state instanceof ShopTopLoadingState) body = <LoadingIndicator />;
-  else if (state instanceof ShopTopFailureState) body = <KvFallbackPage message={state.message} buttonLabel="戻る" />;
+  else if (state instanceof ShopTopFailureState)
+    body = <KvFallbackPage message={state.message} buttonLabel="戻る" />;
   else
     body = (
       <div className="shop-top-page__stack">
-        <ShopTopSliverList bloc={bloc} state={state} openReviews={openReviews} setCartInReserved={setCartInReserved} />
+        <ShopTopSliverList
+          bloc={bloc}
+          state={state}
+          openReviews={openReviews}
+          setCartInReserved={setCartInReserved}
+        />
         <CartBarSlot />
         {state instanceof ShopTopProcessingState || isCartInReserved ? (
           <div className="shop-top-page__cart-bar-cover" data-testid="cart-bar-cover" />
@@ -224,7 +256,11 @@ export function showLoginRequired(context: KvBuildContext): void {
   );
 }
 
-export function showNewCartQuestion(context: KvBuildContext, bloc: ShopTopBloc, shopName: string | null): void {
+export function showNewCartQuestion(
+  context: KvBuildContext,
+  bloc: ShopTopBloc,
+  shopName: string | null,
+): void {
   void showConfirmPopup(context, {
     title: '新しいカートを利用しますか？',
     content: `このお店の商品をカートに追加すると、現在カートにある「${shopName ?? ''}」の商品が削除されます。`,
@@ -235,7 +271,11 @@ export function showNewCartQuestion(context: KvBuildContext, bloc: ShopTopBloc, 
   });
 }
 
-export function showCartError(context: KvBuildContext, bloc: ShopTopBloc, state: ShopTopErrorPopupState): void {
+export function showCartError(
+  context: KvBuildContext,
+  bloc: ShopTopBloc,
+  state: ShopTopErrorPopupState,
+): void {
   if (state.errorCode === 'CW1031') {
     void showTwoButtonPopup(
       context,
@@ -320,10 +360,13 @@ function ShopTopSliverList({ bloc, state, openReviews, setCartInReserved }: Sliv
   useLayoutEffect(() => {
     const element = categoryBar.current;
     if (!element) return;
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => {
-      const height = element.getBoundingClientRect().height;
-      if (height > 0) setCategoryTabHeight(height);
-    });
+    const observer =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(() => {
+            const height = element.getBoundingClientRect().height;
+            if (height > 0) setCategoryTabHeight(height);
+          });
     observer?.observe(element);
     return () => observer?.disconnect();
   }, [tab]);
@@ -331,6 +374,19 @@ function ShopTopSliverList({ bloc, state, openReviews, setCartInReserved }: Sliv
   useEffect(() => {
     if (openReviews) bloc.add(new TabChanged({ tab: 'review' }));
   }, [bloc, openReviews]);
+
+  // Room under the last category, so that a jump can bring every category under the pinned bar.
+  const [endSpace, setEndSpace] = useState(0);
+  useLayoutEffect(() => {
+    const element = main.current;
+    const last = sectionRefs.current.get(sections.length - 1);
+    if (tab !== 'menu' || !element || !last) return;
+    const space = Math.max(
+      0,
+      element.clientHeight - (categoryTabHeight + collapsedRowHeight) - last.offsetHeight,
+    );
+    if (Math.abs(space - endSpace) > 1) setEndSpace(space);
+  });
 
   const jumpToCategory = useCallback((index: number) => {
     setCurrentCategory((current) => {
@@ -402,7 +458,11 @@ function ShopTopSliverList({ bloc, state, openReviews, setCartInReserved }: Sliv
   };
 
   const chooseCategory = (index: number, position: CategoryTapPosition) => {
-    LoggerForShopTop.sendCategoryTapEvent(Number(shop.shopId), String(sections[index]?.menuCode ?? ''), position);
+    LoggerForShopTop.sendCategoryTapEvent(
+      Number(shop.shopId),
+      String(sections[index]?.menuCode ?? ''),
+      position,
+    );
     jumpToCategory(index);
     jumpToSection(index);
   };
@@ -458,28 +518,31 @@ function ShopTopSliverList({ bloc, state, openReviews, setCartInReserved }: Sliv
         ) : null}
         <div className={`shop-top-body shop-top-body--${tab}`}>
           {tab === 'menu' ? (
-            sections.map((section, index) => (
-              <section
-                key={String(section.menuCode)}
-                className="shop-top-section"
-                data-testid={`menu-section-${index}`}
-                ref={(el) => {
-                  if (el) sectionRefs.current.set(index, el);
-                  else sectionRefs.current.delete(index);
-                }}
-              >
-                <ShopMenuList
-                  bloc={bloc}
-                  shop={shop}
-                  section={section}
-                  sectionIndex={index}
-                  state={state}
-                  isOutsideArea={isOutsideArea}
-                  onCartReserved={setCartInReserved}
-                />
-                {index < sections.length - 1 ? <hr className="shop-top-section__divider" /> : null}
-              </section>
-            ))
+            <>
+              {sections.map((section, index) => (
+                <section
+                  key={String(section.menuCode)}
+                  className="shop-top-section"
+                  data-testid={`menu-section-${index}`}
+                  ref={(el) => {
+                    if (el) sectionRefs.current.set(index, el);
+                    else sectionRefs.current.delete(index);
+                  }}
+                >
+                  <ShopMenuList
+                    bloc={bloc}
+                    shop={shop}
+                    section={section}
+                    sectionIndex={index}
+                    state={state}
+                    isOutsideArea={isOutsideArea}
+                    onCartReserved={setCartInReserved}
+                  />
+                  {index < sections.length - 1 ? <hr className="shop-top-section__divider" /> : null}
+                </section>
+              ))}
+              <div style={{ height: endSpace }} />
+            </>
           ) : (
             <ReviewTab bloc={bloc} state={state} shop={shop} />
           )}
@@ -495,7 +558,10 @@ function ShopTopSliverList({ bloc, state, openReviews, setCartInReserved }: Sliv
           <div className="shop-top-pinned__floating">
             <ShopTabs current={tab} reviewCount={reviewCount} onTap={(next) => changeTab(next, false)} />
             {tab === 'menu' ? (
-              <ShopItemSearchBar readOnly onTap={() => openSearch(InstoreSearchBoxPosition.headerFollowing)} />
+              <ShopItemSearchBar
+                readOnly
+                onTap={() => openSearch(InstoreSearchBoxPosition.headerFollowing)}
+              />
             ) : null}
           </div>
         ) : null}
@@ -514,7 +580,12 @@ function ShopTopSliverList({ bloc, state, openReviews, setCartInReserved }: Sliv
         ) : null}
       </div>
       {couponCount > 0 && props.couponInfo ? (
-        <FloatingCouponWithLogging scrollRef={main} threshold={contentHeight} shop={shop} couponInfo={props.couponInfo} />
+        <FloatingCouponWithLogging
+          scrollRef={main}
+          threshold={contentHeight}
+          shop={shop}
+          couponInfo={props.couponInfo}
+        />
       ) : null}
       {!measured ? (
         <div className="shop-top-loading-cover">
@@ -632,7 +703,11 @@ function ShopSummary({
       </button>
       <div className="shop-summary__rating">
         <button type="button" className="shop-summary__stars" onClick={onStarTap} aria-label="レビューを見る">
-          <KvIcon asset="assets/images/icon/star-fill.png" size={16} color="var(--kv-color-icon-tint-orange)" />
+          <KvIcon
+            asset="assets/images/icon/star-fill.png"
+            size={16}
+            color="var(--kv-color-icon-tint-orange)"
+          />
           <strong>{shop.reviewRatingAverage.toFixed(1)}</strong>
           <span>({toLocaleString(shop.reviewCount)})</span>
         </button>
@@ -671,7 +746,15 @@ function ShopSummary({
   );
 }
 
-function ShopSummaryDeliveryFee({ shop, state, isOutsideArea }: { shop: Shop; state: ShopTopState; isOutsideArea: boolean }) {
+function ShopSummaryDeliveryFee({
+  shop,
+  state,
+  isOutsideArea,
+}: {
+  shop: Shop;
+  state: ShopTopState;
+  isOutsideArea: boolean;
+}) {
   const estimated = useEstimatedDeliveryFee(
     String(shop.shopId),
     shop.isPoolDeli,
@@ -679,9 +762,15 @@ function ShopSummaryDeliveryFee({ shop, state, isOutsideArea }: { shop: Shop; st
     state.properties.orderAmountBudget,
   );
   if (shop.isPoolDeli && isOutsideArea) return <span className="shop-summary__value">-</span>;
-  const info = getShopDeliveryFeeTextInfo(shop.isPoolDeli ? estimated : Number(shop.deliveryFee), shop.isPoolDeli);
+  const info = getShopDeliveryFeeTextInfo(
+    shop.isPoolDeli ? estimated : Number(shop.deliveryFee),
+    shop.isPoolDeli,
+  );
   return (
-    <span className={`shop-summary__value${info.isEmphasis ? ' shop-summary__value--emphasis' : ''}`} data-testid="shop-delivery-fee">
+    <span
+      className={`shop-summary__value${info.isEmphasis ? ' shop-summary__value--emphasis' : ''}`}
+      data-testid="shop-delivery-fee"
+    >
       {info.text}
     </span>
   );
@@ -705,7 +794,10 @@ function ShopInstorePriceBand({ shop, state }: { shop: Shop; state: ShopTopState
     }),
   );
   return (
-    <DescriptionModalTrigger type={DescriptionModalType.instorePrice} onTap={() => LoggerForShopTop.sendInstorePriceTooltipTapEvent()}>
+    <DescriptionModalTrigger
+      type={DescriptionModalType.instorePrice}
+      onTap={() => LoggerForShopTop.sendInstorePriceTooltipTapEvent()}
+    >
       <span className="shop-instore-band" data-testid="instore-band">
         <span>お店価格</span>
         {text ? <span>{text}</span> : null}
@@ -767,7 +859,11 @@ function AvailableCouponButtonWithLogging({
       <button type="button" className="available-coupons" onClick={open} data-testid="available-coupons">
         {coupons.slice(0, 3).map((coupon) => (
           <span key={coupon.masterCouponId} className="available-coupons__row">
-            <KvIcon asset={couponIconAsset(coupon.type.name)} size={20} color="var(--kv-color-icon-tint-red)" />
+            <KvIcon
+              asset={couponIconAsset(coupon.type.name)}
+              size={20}
+              color="var(--kv-color-icon-tint-red)"
+            />
             <span className="available-coupons__discount">{couponDiscountText(coupon)}</span>
             <span className="available-coupons__description">{coupon.description.replace(/\n/g, '')}</span>
           </span>
@@ -847,17 +943,25 @@ function OutsideArea({ bloc, shop }: { bloc: ShopTopBloc; shop: Shop }) {
         <span className="shop-outside-area__red">配達エリア外</span>のためお届けできません
       </strong>
       <p>{`この店舗の住所は\n${shop.shopAddress}`}</p>
-      <p className="shop-outside-area__hint">{'別の店舗を選択いただくか、\nお届け先を変更してご利用ください'}</p>
+      <p className="shop-outside-area__hint">
+        {'別の店舗を選択いただくか、\nお届け先を変更してご利用ください'}
+      </p>
       <button
         type="button"
         className="shop-outside-area__button shop-outside-area__button--red"
-        onClick={() => void navigationService.push('/address').then(() => {
-          if (!bloc.isClosed) bloc.add(new Started({ isAddressChanged: true }));
-        })}
+        onClick={() =>
+          void navigationService.push('/address').then(() => {
+            if (!bloc.isClosed) bloc.add(new Started({ isAddressChanged: true }));
+          })
+        }
       >
         お届け先を設定する
       </button>
-      <button type="button" className="shop-outside-area__button" onClick={() => void navigationService.navigateAreaTop()}>
+      <button
+        type="button"
+        className="shop-outside-area__button"
+        onClick={() => void navigationService.navigateAreaTop()}
+      >
         TOPに戻る
       </button>
     </div>
@@ -943,7 +1047,15 @@ function showSharePopupFor(context: KvBuildContext, shop: Shop) {
 // ---------------------------------------------------------------------------------------------------
 // Tabs and categories
 
-function ShopTabs({ current, reviewCount, onTap }: { current: ShopTopTab; reviewCount: number; onTap: (tab: ShopTopTab) => void }) {
+function ShopTabs({
+  current,
+  reviewCount,
+  onTap,
+}: {
+  current: ShopTopTab;
+  reviewCount: number;
+  onTap: (tab: ShopTopTab) => void;
+}) {
   const tabs: readonly (readonly [ShopTopTab, string])[] = [
     ['menu', 'メニュー'],
     ['review', `レビュー (${formattedReviewCount(reviewCount)})`],
@@ -981,7 +1093,12 @@ function ShopMenuCategoryTab({
 }) {
   return (
     <div className="shop-category-bar">
-      <button type="button" className="shop-category-bar__list" onClick={onTapList} aria-label="商品カテゴリー一覧">
+      <button
+        type="button"
+        className="shop-category-bar__list"
+        onClick={onTapList}
+        aria-label="商品カテゴリー一覧"
+      >
         <KvIcon asset="assets/images/icon/list.png" size={24} />
       </button>
       <div className="shop-category-bar__chips">
@@ -1108,7 +1225,9 @@ function ShopMenuList({
                 shopId: String(shop.shopId),
                 shopName: shop.shopName,
               });
-              void navigationService.push(Navigation.itemTop(item as unknown as Record<string, unknown>, false, { category }));
+              void navigationService.push(
+                Navigation.itemTop(item as unknown as Record<string, unknown>, false, { category }),
+              );
             }}
             onTapCount={() => bloc.add(new CheckHasOption({ menuItem, sectionIndex }))}
             onTapAdd={() => {
@@ -1143,7 +1262,9 @@ function ReviewTab({ bloc, state, shop }: { bloc: ShopTopBloc; state: ShopTopSta
   }
   return (
     <div className="shop-review-tab">
-      {shop.shopReviewAggregationData ? <ShopReviewHeader bloc={bloc} state={state} shop={shop} horizontal={false} /> : null}
+      {shop.shopReviewAggregationData ? (
+        <ShopReviewHeader bloc={bloc} state={state} shop={shop} horizontal={false} />
+      ) : null}
       {reviews.length === 0 ? (
         <p className="shop-review-none">レビューはありません</p>
       ) : (
@@ -1154,13 +1275,29 @@ function ReviewTab({ bloc, state, shop }: { bloc: ShopTopBloc; state: ShopTopSta
   );
 }
 
-function ShopReviewHeader({ bloc, state, shop, horizontal }: { bloc: ShopTopBloc; state: ShopTopState; shop: Shop; horizontal: boolean }) {
+function ShopReviewHeader({
+  bloc,
+  state,
+  shop,
+  horizontal,
+}: {
+  bloc: ShopTopBloc;
+  state: ShopTopState;
+  shop: Shop;
+  horizontal: boolean;
+}) {
   const context = useKvBuildContext();
   const aggregation = shop.shopReviewAggregationData!;
   const count = Number(aggregation.count);
   const current = state.properties.currentSortKey;
   const label = sortLabels.find(([key]) => key === current)?.[1] ?? '作成日順';
-  const bars = [aggregation.rating5, aggregation.rating4, aggregation.rating3, aggregation.rating2, aggregation.rating1];
+  const bars = [
+    aggregation.rating5,
+    aggregation.rating4,
+    aggregation.rating3,
+    aggregation.rating2,
+    aggregation.rating1,
+  ];
   const chooseSort = () => {
     void showKvModalBottomSheet(context, () => (
       <KvModalBottomSheet title="並び替え">
@@ -1212,7 +1349,13 @@ function ShopReviewHeader({ bloc, state, shop, horizontal }: { bloc: ShopTopBloc
   );
 }
 
-function ShopReviewListItem({ review, shop }: { review: GShopReviewListData_shopReviewList_reviews; shop: Shop }) {
+function ShopReviewListItem({
+  review,
+  shop,
+}: {
+  review: GShopReviewListData_shopReviewList_reviews;
+  shop: Shop;
+}) {
   const items: MenuItemReview[] = convertMenuReviewData(review.menuItemReviews, Number(review.reviewId));
   return (
     <article className="shop-review-item" data-testid="shop-review-item">
@@ -1237,7 +1380,15 @@ function ShopReviewListItem({ review, shop }: { review: GShopReviewListData_shop
   );
 }
 
-function ShopReviewMenuItem({ item, shop, reviewedAt }: { item: MenuItemReview; shop: Shop; reviewedAt: string }) {
+function ShopReviewMenuItem({
+  item,
+  shop,
+  reviewedAt,
+}: {
+  item: MenuItemReview;
+  shop: Shop;
+  reviewedAt: string;
+}) {
   const shopIdText = String(shop.shopId);
   const body = (
     <>
@@ -1247,7 +1398,13 @@ function ShopReviewMenuItem({ item, shop, reviewedAt }: { item: MenuItemReview; 
         {item.tagText ? <span className="shop-review-menu__tags">{item.tagText}</span> : null}
       </span>
       {item.thumbnailUrl ? (
-        <KvCachedImageWidget imageUrl={item.thumbnailUrl} width={64} height={64} borderRadius={2} alt="レビュー写真" />
+        <KvCachedImageWidget
+          imageUrl={item.thumbnailUrl}
+          width={64}
+          height={64}
+          borderRadius={2}
+          alt="レビュー写真"
+        />
       ) : null}
     </>
   );

@@ -4,7 +4,7 @@ import type { Result } from '#/common/result/result';
 import type { KavoraUser } from '#/features/authentication';
 import { toLocaleString } from '#/util/number_util';
 
-import { type BudgetReader, budgetOfResult } from './order_amount_budget_bar_bloc';
+import { budgetOfResult, type BudgetReader } from './order_amount_budget_bar_bloc';
 
 const log = new AppLogger('OrderAmountBudgetInputBloc');
 

@@ -2,6 +2,7 @@ import { kvColorVar, KvIcon } from 'kavora_kds';
 import { useEffect, useState } from 'react';
 
 import { BlocProvider, provideBloc, useBloc, useBlocListener, useBlocState } from '#/common/bloc/react';
+import { LoggerForAreaTop } from '#/features/area_top/utils/logger_for_area_top';
 import { UserRepository } from '#/features/authentication';
 import { showErrorAlert } from '#/features/component/common/error_alert';
 import { KvButton } from '#/features/component/common/kv_button';
@@ -20,7 +21,6 @@ import { ScreenToBack } from '#/services/navigation/screen_to_back';
 import { OrderAmountBudgetService } from '#/services/order_amount_budget_service/order_amount_budget_service';
 import { toLocaleString } from '#/util/number_util';
 
-import { LoggerForAreaTop } from '../../../utils/logger_for_area_top';
 import {
   formatBudgetInput,
   OrderAmountBudgetInputBloc,

@@ -66,7 +66,12 @@ function setUp(options: { cart?: CartSummary | null; isCartDeleted?: boolean; us
     ),
   };
   const memberRepository = { getMemberInfo: vi.fn(async () => Result.success(memberInfo)) };
-  const analytics = { sendFirebaseImpEvent: vi.fn(), sendFirebaseTapEvent: vi.fn() };
+  const analytics = {
+    sendFirebaseImpEvent: vi.fn(),
+    sendFirebaseTapEvent: vi.fn(),
+    sendFirebaseRemoveFromCartEvent: vi.fn(),
+    sendFirebaseCustomEvent: vi.fn(),
+  };
   const bloc = new CartBarOrOrderInfoBarBloc(
     coordinates,
     memberRepository,
@@ -134,6 +139,26 @@ describe('CartBarOrOrderInfoBarBloc', () => {
     await settle();
     expect(cartRepository.getCartSubtotalWithDeliveryFee).not.toHaveBeenCalled();
     expect([bloc.state.cartSummary, bloc.state.blockCode]).toEqual([null, null]);
+  });
+
+  it('reports a cart removed by an address change: its lines, subtotal plus fee, then the address-change event', async () => {
+    const { bloc, coordinates, cartRepository, analytics } = setUp();
+    coordinates.setCoordinates('13101', null);
+    bloc.add(new _Started({ screenName: ScreenNameForAnalytics.AreaTop }));
+    await settle();
+    cartRepository.checkCartForCurrentAddress.mockResolvedValueOnce(
+      Result.success({ checkCartForCurrentAddress: { isCartDeleted: true } } as never),
+    );
+    coordinates.setCoordinates('27100', null);
+    await settle();
+    const removal = analytics.sendFirebaseRemoveFromCartEvent.mock.calls[0]?.[0] as { toJson(): unknown };
+    expect(removal.toJson()).toMatchObject({ value: 2100, currency: 'JPY', items: [{ item_id: 'i1', quantity: 2 }] });
+    expect(analytics.sendFirebaseCustomEvent).toHaveBeenCalledWith(
+      { target: 'remove_from_cart', status: 'remove' },
+      'remove_by_address_changed',
+      { screenName: ScreenNameForAnalytics.CartBar },
+    );
+    expect(bloc.state.cartSummary).toBeNull();
   });
 
   it('keeps what it had when the cart fetch fails, and clears everything but the screen for a guest', async () => {

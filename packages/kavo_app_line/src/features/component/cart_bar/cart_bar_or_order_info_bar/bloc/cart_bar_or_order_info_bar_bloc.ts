@@ -198,6 +198,11 @@ export class CartBarOrOrderInfoBarBloc extends Bloc<CartBarOrOrderInfoBarEvent, 
       return;
     }
     // The server removed the cart: the bar forgets it until the next check.
+    const removed = this.state.cartSummary;
+    if (removed) {
+      this.#logger.sendRemoveFromCartEvent(removed);
+      this.#logger.sendRemoveByAddressChangeEvent();
+    }
     emit(this.#withProperties(this.state, { cartSummary: null, blockCode: null }));
   }
 

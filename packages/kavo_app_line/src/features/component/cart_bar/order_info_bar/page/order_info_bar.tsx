@@ -67,7 +67,7 @@ export function OrderCompletionItemList({ data }: { readonly data: GOrderingDeli
   const moveTo = (index: number, durationMs = 300) => {
     const pager = pagerRef.current;
     const card = pager?.children[index] as HTMLElement | undefined;
-    if (pager && card) pager.scrollTo({ left: card.offsetLeft - pager.offsetLeft, behavior: durationMs > 0 ? 'smooth' : 'auto' });
+    if (pager && card) pager.scrollTo?.({ left: card.offsetLeft - pager.offsetLeft, behavior: durationMs > 0 ? 'smooth' : 'auto' });
     setPage(index);
   };
   const onScroll = () => {

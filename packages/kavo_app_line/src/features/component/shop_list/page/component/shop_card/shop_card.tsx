@@ -6,6 +6,7 @@ import { AdButton } from '#/features/component/ad_button/ad_button';
 import { KvCachedImageWidget } from '#/features/component/common/kv_cached_image_widget';
 import { InstorePriceBand } from '#/features/component/shop_bands_item/instore_price_bands';
 import { ShopEstimatedDeliveryFee } from '#/features/component/shop_estimated_delivery_fee/shop_estimated_delivery_fee';
+import { ownTapAttribute } from '#/features/component/shop_list/page/component/card_tap_area';
 import type { DeliveryFeeCoordinates } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
 
 import {
@@ -168,14 +169,22 @@ export function ShopCard(props: ListShopCardProps) {
             <div className="kv-shop-card__tag-row">
               {props.showsPoolDeliMark ? <PoolDeliMark /> : null}
               <span className="kv-shop-card__spacer" />
-              {isAdvertisement ? <AdButton /> : null}
+              {isAdvertisement ? (
+              <span {...ownTapAttribute}>
+                <AdButton />
+              </span>
+            ) : null}
             </div>
           </div>
         ) : (
           <div className="kv-shop-card__tag-row kv-shop-card__tag-row--bottom">
             {tags.length > 0 ? <ShopTags tags={tags} width={tagWidth(isAdvertisement, 168)} /> : null}
             <span className="kv-shop-card__spacer" />
-            {isAdvertisement ? <AdButton /> : null}
+            {isAdvertisement ? (
+              <span {...ownTapAttribute}>
+                <AdButton />
+              </span>
+            ) : null}
           </div>
         )}
       </div>
@@ -246,7 +255,11 @@ export function WideShopCard(props: ListShopCardProps) {
             {shop.isPoolDeli ? <PoolDeliMark /> : null}
           </div>
           <span className="kv-shop-card__spacer" />
-          {isAdvertisement ? <AdButton /> : null}
+          {isAdvertisement ? (
+              <span {...ownTapAttribute}>
+                <AdButton />
+              </span>
+            ) : null}
         </div>
       </div>
     </div>

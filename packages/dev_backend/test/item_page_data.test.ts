@@ -1,0 +1,141 @@
+import { type DocumentNode, type FieldNode, Kind, type SelectionSetNode, visit } from 'graphql';
+import type {
+  GItemDetailData_itemDetail__asItemDetail,
+} from 'kavora_front_graphql/queries/item_detail/gen/item_detail.data.gql';
+import { GItemDetailReq } from 'kavora_front_graphql/queries/item_detail/gen/item_detail.req.gql';
+import { GItemOptionGroupListReq } from 'kavora_front_graphql/queries/item_detail/gen/item_option_group_list.req.gql';
+import { GItemDetailItemReviewsReq } from 'kavora_front_graphql/queries/review/gen/item_detail_item_reviews.req.gql';
+import {
+  type GJsonObject,
+  type GOperationRequest,
+  parseJsonPreservingNumbers,
+  printDocument,
+  stringifyJsonPreservingNumbers,
+} from 'kavora_front_graphql/runtime/index';
+import { GOrderType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { type RunningBackend, startBackend } from '../src/server';
+
+// The item page's cases in the demo data: the pizzas of ピッツェリア ソーレ 渋谷店 (2002) with a
+// sold-out size, a crust no longer sold and a sauce choice that has ended, the closed shop おむすび弁当
+// こめ吉 新宿店 (2013), and the review photos of an item.
+
+const typenameField: FieldNode = { kind: Kind.FIELD, name: { kind: Kind.NAME, value: '__typename' } };
+
+function withTypenames(document: DocumentNode): DocumentNode {
+  const add = (set: SelectionSetNode): SelectionSetNode =>
+    set.selections.some((s) => s.kind === Kind.FIELD && s.name.value === '__typename')
+      ? set
+      : { ...set, selections: [typenameField, ...set.selections] };
+  return visit(document, {
+    OperationDefinition: (node) => ({ ...node, selectionSet: add(node.selectionSet) }),
+    Field: (node) => (node.selectionSet ? { ...node, selectionSet: add(node.selectionSet) } : undefined),
+  });
+}
+
+const shibuya = '13113001001';
+
+describe('the item page data of the local backend', () => {
+  let backend: RunningBackend;
+
+  beforeAll(async () => {
+    backend = await startBackend({ port: 0, log: () => {} });
+    // Thursday noon in Japan: every shop that takes orders is open.
+    backend.store.now = () => new Date('2026-12-24T03:00:00Z');
+  });
+  afterAll(async () => {
+    await backend.close();
+  });
+
+  async function send<TData>(request: GOperationRequest<TData, unknown>): Promise<TData> {
+    const { operation, variables } = request.execRequest;
+    const res = await fetch(`${backend.url}/api/graphql`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: stringifyJsonPreservingNumbers({
+        query: printDocument(withTypenames(operation.document)),
+        operationName: operation.operationName,
+        variables,
+      }),
+    });
+    const body = parseJsonPreservingNumbers(await res.text()) as GJsonObject;
+    expect(body.errors).toBeUndefined();
+    return request.parseData(body.data as GJsonObject);
+  }
+
+  const detail = async (shopId: string, itemNo: number, blockCode = shibuya) => {
+    const data = await send(
+      new GItemDetailReq((b) => {
+        Object.assign(b.vars, {
+          shopId,
+          blockCode,
+          menuCode: `${shopId}-m${itemNo}`,
+          itemCode: `${shopId}-i${itemNo}`,
+          sizeCode: '',
+          orderType: GOrderType.ORDER_TODAY,
+        });
+      }),
+    );
+    return data.itemDetail as GItemDetailData_itemDetail__asItemDetail;
+  };
+
+  const groups = async (itemNo: number, sizeCode: string) =>
+    (
+      await send(
+        new GItemOptionGroupListReq((b) => {
+          Object.assign(b.vars, {
+            shopId: '2002',
+            blockCode: shibuya,
+            menuCode: `2002-m${itemNo}`,
+            itemCode: `2002-i${itemNo}`,
+            sizeCode,
+            optionCode: '',
+            orderType: GOrderType.ORDER_TODAY,
+          });
+        }),
+      )
+    ).itemOptionGroupList!;
+
+  it('has a sold-out size, a crust no longer sold and a required choice whose sale has ended', async () => {
+    const margherita = await detail('2002', 1);
+    expect(margherita.sizeList.map((s) => [s.sizeCode, s.isSizeStockout])).toEqual([
+      ['M', false],
+      ['L', false],
+      ['XL', true],
+    ]);
+    expect(margherita.isItemOrderable).toBe(true);
+    const crust = (await groups(1, 'M'))[0]!;
+    expect([crust.optionGroupName, crust.canSelectMultiple, crust.options.map((o) => o.isOptionStockout)]).toEqual([
+      '生地', false, [false, false, true],
+    ]);
+    const sauce = (await groups(3, 'M')).find((g) => g.optionGroupName === 'ソース')!;
+    expect(sauce.options).toEqual([]);
+  });
+
+  it('tells a shop that takes no orders, whatever the hour', async () => {
+    expect((await detail('2013', 1, '13104019001')).isItemOrderable).toBe(false);
+  });
+
+  it('pages through the review photos of an item with its counts', async () => {
+    const page = async (offset: number, limit: number) =>
+      (
+        await send(
+          new GItemDetailItemReviewsReq((b) => {
+            b.vars.shopId = '2002';
+            b.vars.chainId = '301';
+            b.vars.itemCode = '2002-i1';
+            b.vars.limit = BigInt(limit);
+            b.vars.offset = BigInt(offset);
+          }),
+        )
+      ).itemDetailItemReviews!;
+    const counts = await page(0, 0);
+    expect([Number(counts.reviewCount), counts.itemReviews.length, counts.hasNextPage]).toEqual([56, 0, true]);
+    expect(Number(counts.goodCount)).toBeLessThan(56);
+    const first = await page(0, 50);
+    const second = await page(50, 50);
+    expect([first.itemReviews.length, first.hasNextPage, second.itemReviews.length, second.hasNextPage]).toEqual([50, true, 6, false]);
+    expect(first.itemReviews.filter((r) => r.thumbnailUrl !== null).length).toBeGreaterThan(30);
+  });
+});

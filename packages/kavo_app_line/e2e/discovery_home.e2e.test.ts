@@ -1,0 +1,136 @@
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { type Harness, openApp, startHarness } from './harness';
+
+const shotDir = fileURLToPath(new URL('../../../test-results/screenshots/discovery_home/', import.meta.url));
+const wait = { timeout: 20_000 };
+
+async function shot(page: Page, name: string, fullPage = false): Promise<void> {
+  mkdirSync(shotDir, { recursive: true });
+  await page.screenshot({ path: `${shotDir}${name}.png`, fullPage });
+}
+
+// 山田 花子 of the demo data: a password login, one address (自宅) in 渋谷区.
+const hanako = { loginId: 'hanako.yamada@example.jp', password: 'Hanako-demo-2024' };
+
+const cards = (page: Page) => page.locator('[data-testid=area-top] .kv-shop-list__card');
+
+async function areaTopLoaded(page: Page): Promise<void> {
+  await page.locator('[data-testid=area-top][data-state=AreaTopLoadedState]').waitFor(wait);
+  await cards(page).first().waitFor(wait);
+}
+
+/** The area picker of the map page, as a guest: 東京都 渋谷区 宇田川町. */
+async function chooseShibuya(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '近くのお店を探す' }).click();
+  await page.getByTestId('kv-map').waitFor(wait);
+  await page.getByRole('button', { name: '都道府県から検索' }).click();
+  await page.getByRole('list', { name: '都道府県検索' }).getByRole('button', { name: '関東' }).click();
+  await page.getByRole('list', { name: '関東' }).getByRole('button', { name: '東京都' }).click();
+  const cities = page.getByRole('list', { name: '東京都' });
+  await cities.getByRole('button', { name: 'さ行' }).click();
+  await cities.getByRole('button', { name: '渋谷区' }).click();
+  const towns = page.getByRole('list', { name: '渋谷区' });
+  await towns.getByRole('button', { name: 'あ行' }).click();
+  await towns.getByRole('button', { name: '宇田川町' }).click();
+  await page.waitForURL((url) => url.pathname === '/', wait);
+}
+
+describe('home and area top in a phone-sized browser', () => {
+  let harness: Harness;
+  beforeAll(async () => {
+    harness = await startHarness();
+  });
+  afterAll(async () => {
+    await harness?.stop();
+  });
+
+  it('leads a first-time guest from the first-run home to the shops of the chosen area', async () => {
+    const { page, context, errors } = await openApp(harness, '/', 'discovery-first-run');
+    try {
+      const firstRun = page.getByTestId('first-run-home');
+      await firstRun.waitFor(wait);
+      // The clip plays muted and inline, or the still stands in when the browser refuses it.
+      const media = page.locator('[data-testid=start-video], [data-testid=start-still]');
+      await media.first().waitFor(wait);
+      if ((await page.getByTestId('start-video').count()) > 0) {
+        const video = page.getByTestId('start-video');
+        expect(await video.evaluate((v: HTMLVideoElement) => v.muted && v.loop && v.playsInline)).toBe(true);
+      }
+      await expect.poll(() => page.getByRole('button', { name: 'ログイン' }).count()).toBe(1);
+      await shot(page, '01-first-run-home');
+
+      await chooseShibuya(page);
+      await areaTopLoaded(page);
+      await page.getByTestId('home-address').waitFor(wait);
+      await page.getByTestId('genre-module').waitFor(wait);
+      await page.getByTestId('event-banner').waitFor(wait);
+      expect(await page.getByText('お知らせ', { exact: true }).count()).toBe(1);
+      await shot(page, '02-area-top');
+
+      // The list pages on when it is scrolled to its end.
+      const firstPage = await cards(page).count();
+      const scroller = page.getByTestId('area-top-scroll');
+      await expect
+        .poll(async () => {
+          await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+          return page.locator('[data-testid=area-top] .kv-shop-list__row[data-index]').evaluateAll((rows) =>
+            Math.max(...rows.map((row) => Number(row.getAttribute('data-index')))),
+          );
+        }, wait)
+        .toBeGreaterThan(firstPage);
+      await shot(page, '03-area-top-scrolled');
+
+      // A sort chosen in the filter sheet reloads the list.
+      await page.getByTestId('shop-filter-bar').getByText('ランキング順').click();
+      const sheet = page.getByTestId('filter-sheet');
+      await sheet.waitFor(wait);
+      await shot(page, '04-filter-sheet');
+      await sheet.getByText('評価順').click();
+      await sheet.getByRole('button', { name: '決定する' }).click();
+      await sheet.waitFor({ state: 'detached', ...wait });
+      await page.locator('.area-top__sort-label', { hasText: '評価順' }).waitFor(wait);
+      await areaTopLoaded(page);
+      await page.getByTestId('shop-filter-bar').getByText('クーポンあり').click();
+      await areaTopLoaded(page);
+      await shot(page, '05-area-top-filtered');
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('lets a member register an order-amount budget from the area top', async () => {
+    const { page, context, errors } = await openApp(harness, '/login', 'discovery-budget');
+    try {
+      await page.getByTestId('member-login-button').waitFor(wait);
+      await page.getByLabel('電話番号またはEメール').fill(hanako.loginId);
+      await page.getByLabel('パスワード', { exact: true }).fill(hanako.password);
+      await page.getByTestId('member-login-button').click();
+      await areaTopLoaded(page);
+      const bar = page.getByTestId('order-amount-budget-bar');
+      await bar.waitFor(wait);
+      await bar.click();
+      const modal = page.getByTestId('order-amount-budget-modal');
+      await modal.waitFor(wait);
+      const field = modal.getByRole('textbox');
+      await field.fill('0');
+      await modal.getByText('1〜100,000円の金額を入力してください').waitFor(wait);
+      await field.fill('2000');
+      expect(await field.inputValue()).toBe('2,000');
+      await shot(page, '06-budget-modal');
+      await modal.getByRole('button', { name: '適用する' }).click();
+      await page.getByText('注文予定金額を変更しました').waitFor(wait);
+      await page.getByRole('button', { name: 'OK' }).click();
+      await modal.waitFor({ state: 'detached', ...wait });
+      await expect.poll(() => bar.textContent(), wait).toContain('¥2,000');
+      await shot(page, '07-area-top-budget');
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});

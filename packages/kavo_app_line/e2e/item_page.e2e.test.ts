@@ -1,0 +1,160 @@
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { type Harness, openApp, startHarness } from './harness';
+
+const shotDir = fileURLToPath(new URL('../../../test-results/screenshots/item_page/', import.meta.url));
+const wait = { timeout: 15_000 };
+
+async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(shotDir, { recursive: true });
+  await page.screenshot({ path: `${shotDir}${name}.png` });
+}
+
+async function loginWithLine(page: Page): Promise<void> {
+  await page.getByTestId('member-login-button').waitFor(wait);
+  const popupOpened = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'LINEでログイン' }).click();
+  const popup = await popupOpened;
+  const account = popup.getByRole('link', { name: '山田 花子としてログイン' });
+  await account.waitFor(wait);
+  const closed = popup.waitForEvent('close');
+  await account.click();
+  await closed;
+  await page.getByText('東京都渋谷区').first().waitFor(wait);
+}
+
+async function footerPrice(page: Page): Promise<string> {
+  return (await page.getByTestId('item-top-price').textContent()) ?? '';
+}
+
+describe('the item page at phone size', () => {
+  let harness: Harness;
+
+  beforeAll(async () => {
+    harness = await startHarness();
+    // Thursday noon in Japan, inside the shops' opening hours.
+    harness.backend.store.now = () => new Date('2026-12-24T03:00:00Z');
+  });
+  afterAll(async () => {
+    await harness.stop();
+  });
+
+  it('opens a pizza from its shop, changes size and options, shows the review photos and the large photo, and adds it', async () => {
+    const { page, context } = await openApp(harness, '/login', 'item-page');
+    let failure: unknown;
+    try {
+      await loginWithLine(page);
+      const card = page.getByText('ピッツェリア ソーレ 渋谷店').first();
+      await card.waitFor(wait);
+      await card.scrollIntoViewIfNeeded();
+      await card.click();
+      await page.getByRole('heading', { name: 'ピッツェリア ソーレ 渋谷店' }).waitFor(wait);
+      const row = page.getByTestId('shop-menu-row').filter({ hasText: 'マルゲリータ' });
+      await row.getByText('マルゲリータ').first().click();
+
+      // The item page: M chosen, its crust chosen for it, the footer at the M price.
+      await page.getByRole('heading', { name: 'マルゲリータ', level: 1 }).waitFor(wait);
+      await expect.poll(() => footerPrice(page), wait).toBe('¥1,680');
+      expect(new URL(page.url()).searchParams.get('itemForItemTop')).toBeNull();
+      expect(new URL(page.url()).searchParams.get('itemCode')).toBe('2002-i1');
+      const size = page.getByTestId('item-top-size');
+      await expect.poll(() => size.getByRole('radio', { name: /^Mサイズ/ }).getAttribute('aria-checked'), wait).toBe('true');
+      expect(await size.getByRole('radio', { name: /XLサイズ/ }).getAttribute('aria-disabled')).toBe('true');
+      await shot(page, '01-item-top');
+
+      // L, a crisp crust and cheese: 1,680 + 800 + 120.
+      await size.getByRole('radio', { name: /^Lサイズ/ }).click();
+      await expect.poll(() => footerPrice(page), wait).toBe('¥2,480');
+      const crust = page.getByTestId('item-top-option-2002-crust');
+      await crust.getByRole('radio', { name: /クリスピー/ }).click();
+      expect(await crust.getByRole('radio', { name: /チーズクラスト/ }).getAttribute('aria-disabled')).toBe('true');
+      const topping = page.getByTestId('item-top-option-2002-topping');
+      await topping.getByRole('button', { name: /トッピング/ }).click();
+      await topping.getByRole('checkbox', { name: /^チーズ/ }).click();
+      await expect.poll(() => footerPrice(page), wait).toBe('¥2,600');
+      await page.getByRole('button', { name: '数量を増やす' }).click();
+      await expect.poll(() => footerPrice(page), wait).toBe('¥5,200');
+      await shot(page, '02-size-and-options');
+
+      // The review photos at the bottom of the page, then the viewer of one of them.
+      const scroll = page.getByTestId('item-top-scroll');
+      await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      const photos = page.getByRole('list', { name: 'レビュー写真' });
+      await photos.waitFor(wait);
+      await expect.poll(() => photos.getByRole('listitem').count(), wait).toBeGreaterThan(30);
+      await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await page.getByRole('heading', { name: 'レビュー写真' }).scrollIntoViewIfNeeded();
+      await shot(page, '03-review-photos');
+      await photos.getByRole('button', { name: 'レビュー写真 1枚目を開く' }).click();
+      await expect.poll(() => new URL(page.url()).pathname, wait).toBe('/review_image_viewer');
+      expect(new URL(page.url()).searchParams.get('reviewList')).toBeNull();
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll('img')].some((img) => img.complete && img.naturalWidth > 0 && img.src.includes('kind=review')),
+      );
+      await shot(page, '04-review-viewer');
+      await page.goBack();
+      await expect.poll(() => new URL(page.url()).pathname, wait).toBe('/item_top');
+
+      // The header photo in the full-screen viewer; a short drag puts it back, the close button leaves.
+      await scroll.evaluate((el) => el.scrollTo({ top: 0 }));
+      await page.getByRole('button', { name: '商品写真を拡大' }).click();
+      const viewer = page.getByTestId('item-image-viewer');
+      await viewer.waitFor(wait);
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll('[data-testid="item-image-viewer"] img')].some(
+          (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+        ),
+      );
+      await shot(page, '05-image-viewer');
+      await page.getByRole('button', { name: '閉じる' }).click();
+      await viewer.waitFor({ state: 'detached', ...wait });
+
+      // Into the cart: back on the shop page, which counts it.
+      await page.getByTestId('item-top-add-to-cart').click();
+      await page.getByRole('heading', { name: 'ピッツェリア ソーレ 渋谷店' }).waitFor(wait);
+      await expect
+        .poll(async () => {
+          const bar = page.getByTestId('cart-bar');
+          if ((await bar.count()) > 0) return (await bar.textContent())?.includes('2') ?? false;
+          return (await row.getByRole('button', { name: /マルゲリータをカートに\d+個追加済み/ }).count()) > 0;
+        }, wait)
+        .toBe(true);
+      await shot(page, '06-added-to-cart');
+    } catch (error) {
+      failure = error;
+      await shot(page, 'failure').catch(() => undefined);
+    } finally {
+      if (failure !== undefined) await context.close().catch(() => undefined);
+      else await context.close();
+    }
+    if (failure !== undefined) throw failure;
+  }, 120_000);
+
+  it('opens items from outside links by their ids alone: a combo menu, and an item of a closed shop', async () => {
+    const { page, context } = await openApp(harness, '/login', 'item-page-link');
+    try {
+      await loginWithLine(page);
+      await page.goto(new URL('/item_top?shopId=2003&menuCode=2003-mset&itemCode=', harness.backend.url).toString());
+      await page.getByRole('heading', { name: /よくばりセット/, level: 1 }).waitFor(wait);
+      const combo = page.getByTestId('item-top-combo');
+      await expect.poll(() => page.getByTestId('item-top-add-to-cart').textContent(), wait).toBe('組み合わせが選択されていません');
+      await combo.getByRole('checkbox', { name: /豚汁/ }).click();
+      await combo.getByRole('checkbox', { name: /だし巻き玉子/ }).click();
+      await expect.poll(() => footerPrice(page), wait).toMatch(/^¥[\d,]+$/);
+      await shot(page, '07-combo-by-link');
+
+      // At three in the morning every shop is closed.
+      harness.backend.store.now = () => new Date('2026-12-24T18:00:00Z');
+      await page.goto(new URL('/item_top?shopId=2001&menuCode=2001-m1&itemCode=2001-i1', harness.backend.url).toString());
+      await page.getByRole('heading', { name: /特上握り/, level: 1 }).waitFor(wait);
+      await expect.poll(() => page.getByTestId('item-top-add-to-cart').textContent(), wait).toBe('受付休止中');
+      await shot(page, '08-closed-shop');
+    } finally {
+      harness.backend.store.now = () => new Date('2026-12-24T03:00:00Z');
+      await context.close();
+    }
+  }, 120_000);
+});

@@ -1,0 +1,100 @@
+import { mkdirSync, rmSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { buildDevelopmentApp } from './build_development_app';
+import { type Harness, openApp, startHarness } from './harness';
+
+const shotDir = fileURLToPath(new URL('../../../test-results/screenshots/shop_components/', import.meta.url));
+const wait = { timeout: 20_000 };
+
+async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(shotDir, { recursive: true });
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+  await page.screenshot({ path: `${shotDir}${name}.png`, animations: 'disabled' });
+}
+
+/** Logs 山田 花子 in with her e-mail address and password (her logins skip the second factor). */
+async function logInAsHanako(page: Page): Promise<void> {
+  const loginButton = page.getByTestId('member-login-button');
+  await loginButton.waitFor(wait);
+  await page.getByLabel('電話番号またはEメール').fill('hanako.yamada@example.jp');
+  await page.getByLabel('パスワード', { exact: true }).fill('Hanako-demo-2024');
+  await expect.poll(() => loginButton.isEnabled()).toBe(true);
+  await loginButton.click();
+  await expect.poll(() => page.getByTestId('home-address').textContent(), wait).toContain('東京都渋谷区');
+}
+
+describe('the shop components against the local backend, at phone size', () => {
+  let harness: Harness;
+  let appDir: string | undefined;
+
+  beforeAll(async () => {
+    appDir = await buildDevelopmentApp();
+    harness = await startHarness({ appDir });
+  }, 240_000);
+
+  afterAll(async () => {
+    await harness?.stop();
+    if (appDir) rmSync(appDir, { recursive: true, force: true });
+  });
+
+  it('builds an area-top-like page from the components with the demo area, shops, ads, banner and orders', async () => {
+    const { page, context, errors } = await openApp(harness, '/login', 'shop-components-area-top');
+    await logInAsHanako(page);
+
+    for (const theme of ['light', 'dark'] as const) {
+      await page.goto(new URL(`/__gallery?theme=${theme}&section=area-top`, harness.backend.url).toString());
+      const areaTop = page.getByTestId('gallery-area-top');
+      await areaTop.waitFor(wait);
+      const cards = areaTop.getByTestId('shop-list').getByTestId('shop-card');
+      await expect.poll(() => cards.count(), wait).toBeGreaterThan(2);
+      await page.getByTestId('voltan-banner').first().waitFor(wait);
+      await page.getByRole('toolbar', { name: '絞り込み' }).waitFor(wait);
+      await page.waitForLoadState('networkidle');
+      await page.evaluate(() => document.fonts.ready);
+      await shot(page, `area-top-${theme}-01-top`);
+
+      // The filter: choosing a sort order brings the reset chip in first.
+      if (theme === 'light') {
+        await page.getByRole('button', { name: 'ランキング順' }).click();
+        const sheet = page.getByRole('dialog', { name: '並び替え' });
+        await sheet.waitFor(wait);
+        await shot(page, 'area-top-light-02-sort-sheet');
+        await sheet.getByRole('radio', { name: '配達時間順' }).click();
+        await sheet.getByRole('button', { name: '適用する' }).click();
+        await sheet.waitFor({ state: 'detached', ...wait });
+        await expect.poll(() => page.locator('[data-filter-key]').first().getAttribute('data-filter-key')).toBe('reset');
+        expect(await page.getByRole('button', { name: '配達時間順' }).count()).toBe(1);
+      }
+
+      // Down to the list and the cart bar over it.
+      await areaTop.getByTestId('shop-list').scrollIntoViewIfNeeded();
+      await shot(page, `area-top-${theme}-03-list`);
+      expect(await areaTop.getByTestId('shop-card').count()).toBeLessThan(60);
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('shows the order cards of the member and every shop section in both themes', async () => {
+    const { page, context, errors } = await openApp(harness, '/login', 'shop-components-sections');
+    await logInAsHanako(page);
+    for (const theme of ['light', 'dark'] as const) {
+      for (const section of ['shop-cards', 'shop-modules', 'banners', 'bars', 'coupons']) {
+        await page.goto(new URL(`/__gallery?theme=${theme}&section=${section}`, harness.backend.url).toString());
+        await page.locator('.kv-gallery__section').first().waitFor(wait);
+        await expect.poll(() => page.getByText('ローカルのバックエンドから読み込み中…').count(), wait).toBe(0);
+        if (section === 'bars') {
+          await expect.poll(() => page.getByTestId('order-info-card').count(), wait).toBe(2);
+          expect(await page.getByRole('tab').count()).toBe(2);
+        }
+        await page.waitForLoadState('networkidle');
+        await shot(page, `section-${section}-${theme}`);
+      }
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,219 @@
+import { GShopListWithAdvertisementData } from 'kavora_front_graphql/queries/shop/gen/shop_list_with_advertisement.data.gql';
+import { BehaviorSubject, Subject } from 'rxjs';
+import { describe, expect, it, vi } from 'vitest';
+
+import { Result, exceptionFailure } from '#/common/result/result';
+import { KavoraUser } from '#/features/authentication/model/user';
+import { ShopFilterRepository } from '#/features/component/shop_filter/repository/shop_filter_repository';
+import { UnregisteredAddress } from '#/features/location';
+import { settle } from '#test/support/bloc_recorder';
+import { shopJson } from '#test/support/shop_fixtures';
+import { signedInMember } from '#test/support/users';
+
+import {
+  _Fetched,
+  _HomeFocused,
+  _OrderAmountBudgetUpdated,
+  _RefreshChecked,
+  _ShopFilterUpdated,
+  _Started,
+  AreaTopBloc,
+  type AreaTopBlocDependencies,
+  AreaTopFailureState,
+  AreaTopLoadedState,
+} from './area_top_bloc';
+
+const guest = new KavoraUser({ encryptId: 'guest-1', memberNo: '', guest: true, addressId: '-1', addr: null });
+const address = UnregisteredAddress.of({ blockCode: '13113001003', town: '宇田川町', address: '東京都渋谷区宇田川町' });
+
+function page(ids: string[], hasNextPage: boolean) {
+  return Result.success(
+    GShopListWithAdvertisementData.fromJson({
+      shopListWithAdvertisement: {
+        shops: ids.map((shopId) => shopJson({ shopId, chainId: Number(shopId) + 1000, isPoolDeli: true })),
+        shopTotalCount: ids.length,
+        hasNextPage,
+        isFuzzySearch: false,
+      },
+    }),
+  );
+}
+
+interface Harness {
+  bloc: AreaTopBloc;
+  deps: AreaTopBlocDependencies;
+  clock: { now: number };
+  shopList: ReturnType<typeof vi.fn>;
+  fees: ReturnType<typeof vi.fn>;
+  banners: ReturnType<typeof vi.fn>;
+  memberInfo: ReturnType<typeof vi.fn>;
+  budget: ReturnType<typeof vi.fn>;
+  budgetStream: Subject<number | null>;
+  permission: ReturnType<typeof vi.fn>;
+  filter: ShopFilterRepository;
+}
+
+function harness(user: KavoraUser = signedInMember, shopList = vi.fn(async () => page(['1', '2'], true))): Harness {
+  const clock = { now: 0 };
+  const fees = vi.fn(async () => undefined);
+  const banners = vi.fn(async () => Result.success(null));
+  const memberInfo = vi.fn(async () => Result.success({ memberNo: '100', addressInfoList: [] } as never));
+  const budget = vi.fn(async () => Result.success({ orderAmountBudget: { budget: 1500n } }));
+  const budgetStream = new Subject<number | null>();
+  const permission = vi.fn(async () => undefined);
+  const filter = new ShopFilterRepository();
+  const deps: AreaTopBlocDependencies = {
+    areaTopRepository: {
+      getTopModules: vi.fn(async () => exceptionFailure('down')),
+      getUrgentAnnouncement: vi.fn(async () => exceptionFailure('down')),
+    },
+    shopListRepository: { getShopListWithAdvertisement: shopList as never },
+    voltanBannerRepository: { getVoltanBanners: banners as never },
+    advertisementShopModuleRepository: { getAdvertisementModule: vi.fn(async () => exceptionFailure('down')) as never },
+    feeService: {
+      getRequestShopIdListFromShopList: (shops) => shops.filter((s) => s.isPoolDeli).map((s) => s.shopId),
+      fetchShopEstimatedDeliveryFeeList: fees,
+    },
+    budgetService: { getOrderAmountBudget: budget as never, asEstimatedDeliveryFeeUpdateEventStream: () => budgetStream },
+    userRepository: { userRx: new BehaviorSubject(user), updateNotificationAllowed: async () => undefined },
+    memberRepository: { getMemberInfo: memberInfo as never },
+    locationRepository: {
+      getMemberAddress: async () => Result.success(address),
+      getCoordinatesOrFallbackToBlockCodeCenter: async () => null,
+      addressInfoByBlockCode: async () => Result.success(null),
+    },
+    deliveryFeeCoordinatesRepository: { setCoordinates: () => undefined },
+    globalGenreRepository: { setGenres: () => undefined, isInStoreSamePriceAvailable: () => false },
+    shopFilterRepository: filter,
+    scrollToShopFilter: () => undefined,
+    requestNotificationPermission: permission,
+    recordError: () => undefined,
+    now: () => clock.now,
+    afterFrame: (action) => action(),
+    placeholder: () => '例：カレー',
+  };
+  return { bloc: new AreaTopBloc(deps), deps, clock, shopList, fees, banners, memberInfo, budget, budgetStream, permission, filter };
+}
+
+async function started(h: Harness): Promise<void> {
+  h.bloc.add(new _HomeFocused({ isFocused: true }));
+  await settle(10);
+  expect(h.bloc.state).toBeInstanceOf(AreaTopLoadedState);
+}
+
+describe('AreaTopBloc', () => {
+  it('only asks for the notification permission when started while the home is not focused', async () => {
+    const h = harness();
+    h.bloc.add(new _Started({ isPullToRefresh: false, isForced: false }));
+    await settle();
+    expect(h.permission).toHaveBeenCalledTimes(1);
+    expect(h.shopList).not.toHaveBeenCalled();
+    expect(h.bloc.state.userAddress).toBeNull();
+  });
+
+  it('loads a guest without member data or budget', async () => {
+    const h = harness(guest);
+    await started(h);
+    expect(h.memberInfo).not.toHaveBeenCalled();
+    expect(h.budget).not.toHaveBeenCalled();
+    expect(h.bloc.state.memberInfo).toBeNull();
+    // Failed module calls leave the two genre strips.
+    expect(h.bloc.state.areaTopModules?.map((m) => m.kind)).toEqual(['AreaTopNormalGenreModule', 'AreaTopRecommendGenreModule']);
+    expect(h.bloc.state.randomGenreNameForSearchFieldPlaceholder).toBe('例：カレー');
+  });
+
+  it.each([
+    [2 * 60_000 + 59_000, false],
+    [3 * 60_000, true],
+  ])('refreshes %i ms after the last start: %s', async (elapsed, reloads) => {
+    const h = harness();
+    await started(h);
+    const before = h.shopList.mock.calls.length;
+    h.clock.now = elapsed;
+    h.bloc.add(new _RefreshChecked());
+    await settle(10);
+    expect(h.shopList.mock.calls.length > before).toBe(reloads);
+  });
+
+  it('ends paging when the first page fails, keeps it open when a next page fails, then retries on request', async () => {
+    const failing = harness(signedInMember, vi.fn(async () => exceptionFailure('down')));
+    await started(failing);
+    expect(failing.bloc.state.shops).toEqual([]);
+    expect(failing.bloc.state.isLastPage).toBe(true);
+
+    const h = harness();
+    await started(h);
+    h.shopList.mockResolvedValueOnce(exceptionFailure('down'));
+    h.bloc.add(new _Fetched({}));
+    await settle();
+    expect(h.bloc.state.isLastPage).toBe(false);
+    expect(h.bloc.state.properties.isNextPageFailed).toBe(true);
+    // Scrolling on does not fire the failed page again; the retry row does.
+    h.bloc.add(new _Fetched({}));
+    await settle();
+    expect(h.shopList).toHaveBeenCalledTimes(2);
+    h.shopList.mockResolvedValueOnce(page(['3'], false));
+    h.bloc.add(new _Fetched({ isRetry: true }));
+    await settle();
+    expect(h.shopList.mock.calls[2]![3]).toEqual({ page: 2 });
+    expect(h.bloc.state.shops?.map((s) => (s as never as { shopId: string }).shopId)).toEqual(['1', '2', '3']);
+    expect(h.bloc.state.isLastPage).toBe(true);
+  });
+
+  it('drops a next page that arrives after the filter changed', async () => {
+    const h = harness();
+    await started(h);
+    let answerOldPage: (value: unknown) => void = () => undefined;
+    h.shopList.mockImplementationOnce(() => new Promise((resolve) => (answerOldPage = resolve)));
+    h.bloc.add(new _Fetched({}));
+    await settle();
+    h.shopList.mockResolvedValueOnce(page(['9'], false));
+    h.filter.setShopFilter('hasMerchantCoupon', true);
+    await settle(10);
+    answerOldPage(page(['3', '4'], true));
+    await settle(10);
+    expect(h.bloc.state.shops?.map((s) => (s as never as { shopId: string }).shopId)).toEqual(['9']);
+    expect(h.bloc.state.shopFilter?.hasMerchantCoupon).toBe(true);
+    expect(h.bloc.state).toBeInstanceOf(AreaTopLoadedState);
+  });
+
+  it('ignores a filter change while a start is loading', async () => {
+    const h = harness();
+    const filter = h.filter.shopFilter.copyWith({ hasMerchantCoupon: true });
+    h.bloc.add(new _ShopFilterUpdated({ shopFilter: filter }));
+    await settle();
+    expect(h.shopList).not.toHaveBeenCalled();
+  });
+
+  it('sends at most 100 shop ids with the banner request', async () => {
+    const ids = Array.from({ length: 150 }, (_, i) => String(i + 1));
+    const h = harness(signedInMember, vi.fn(async () => page(ids, false)));
+    await started(h);
+    const lists = h.banners.mock.calls.at(-1)![2];
+    expect(lists.shopId).toHaveLength(100);
+    expect(lists.shopId[0]).toBe('1');
+    expect(lists.chainId[99]).toBe('1100');
+  });
+
+  it('fetches fees again for a new budget only', async () => {
+    const h = harness();
+    await started(h);
+    const before = h.fees.mock.calls.length;
+    h.bloc.add(new _OrderAmountBudgetUpdated({ orderAmountBudget: 1500 }));
+    await settle();
+    expect(h.fees.mock.calls.length).toBe(before);
+    h.bloc.add(new _OrderAmountBudgetUpdated({ orderAmountBudget: 3000 }));
+    await settle();
+    expect(h.bloc.state.orderAmountBudget).toBe(3000);
+    expect(h.fees.mock.calls.at(-1)![2]).toBe(3000);
+  });
+
+  it('shows the member data failure with its fallback text', async () => {
+    const h = harness();
+    h.memberInfo.mockResolvedValue(exceptionFailure('x'));
+    h.bloc.add(new _HomeFocused({ isFocused: true }));
+    await settle(10);
+    expect(h.bloc.state).toBeInstanceOf(AreaTopFailureState);
+    expect(h.bloc.state.message).toBe('エラーが発生しました。お手数ですが、再度お試しください。');
+  });
+});

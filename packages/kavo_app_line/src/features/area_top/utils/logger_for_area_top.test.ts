@@ -1,0 +1,115 @@
+import { describe, expect, it, vi } from 'vitest';
+
+import { shopFixture } from '#test/support/shop_fixtures';
+
+import { budgetApplyStatus, LoggerForAreaTopFloatingCouponLabel, LoggerForAreaTopImpl } from './logger_for_area_top';
+
+function logger(cachedFee: number | null = null) {
+  const service = {
+    sendFirebaseScreen: vi.fn(),
+    sendFirebaseTapEvent: vi.fn(),
+    sendFirebaseImpEvent: vi.fn(),
+    sendFirebaseViewPromotionEvent: vi.fn(),
+    sendFirebaseSelectPromotionEvent: vi.fn(),
+  };
+  const storage = { setOrderRoute: vi.fn(async () => undefined) };
+  const cache = { getEstimatedDeliveryFee: vi.fn(() => cachedFee) };
+  const impl = new LoggerForAreaTopImpl(() => service as never, cache as never, storage as never);
+  return { impl, service, storage };
+}
+
+const card = (overrides: Record<string, unknown> = {}, index = 0) => ({
+  coordinates: null,
+  hasDeliveryFeeDiscountCoupon: false,
+  hasFreeDeliveryFeeCoupon: false,
+  index,
+  orderAmountBudget: null,
+  shop: shopFixture(overrides),
+});
+
+describe('LoggerForAreaTop', () => {
+  it.each([
+    ['1,500', '1500'],
+    ['abc', 'abc'],
+    ['', 'null'],
+    [null, 'null'],
+    ['0012', '12'],
+  ])('reports the apply text %j as the status %j', (text, status) => {
+    expect(budgetApplyStatus(text)).toBe(status);
+  });
+
+  it('sends a screen view without a budget as "null"', () => {
+    const { impl, service } = logger();
+    impl.sendScreenViewEvent('13113001003', null);
+    impl.sendScreenViewEvent('13113001003', 2000);
+    expect(service.sendFirebaseScreen.mock.calls.map((c) => c[1].params)).toEqual([
+      { block_code: '13113001003', item_amount_budget: 'null' },
+      { block_code: '13113001003', item_amount_budget: '2000' },
+    ]);
+  });
+
+  it('reports a shop card once per index, shop and sort label until the cache is cleared', () => {
+    const { impl, service } = logger();
+    impl.sendShopListShopImpEvent(card(), 'ランキング順');
+    impl.sendShopListShopImpEvent(card(), 'ランキング順');
+    impl.sendShopListShopImpEvent(card(), '評価順');
+    expect(service.sendFirebaseViewPromotionEvent).toHaveBeenCalledTimes(2);
+    impl.clearShopCardImpCache();
+    impl.sendShopListShopImpEvent(card(), 'ランキング順');
+    expect(service.sendFirebaseViewPromotionEvent).toHaveBeenCalledTimes(3);
+    const params = service.sendFirebaseViewPromotionEvent.mock.calls[0]![0].toJson();
+    expect(params.promotion_name).toBe('店舗一覧');
+    expect(params.promotion_id).toBe('ランキング順');
+    expect(params.items[0].index).toBe(1);
+  });
+
+  it('reports shipping 0 for a service-delivered shop whose fee is not cached, the own fee otherwise', () => {
+    const { impl, service } = logger(null);
+    impl.sendShopListShopImpEvent(card({ shopId: '1', isPoolDeli: true, deliveryFee: 400 }), null);
+    impl.sendShopListShopImpEvent(card({ shopId: '2', isPoolDeli: false, deliveryFee: 250 }, 1), null);
+    const shipping = service.sendFirebaseViewPromotionEvent.mock.calls.map((c) => c[0].toJson().items[0]);
+    expect(shipping.map((item) => [item.affiliation, item.customParams.shipping])).toEqual([
+      ['SD', 0],
+      ['JD', 250],
+    ]);
+  });
+
+  it('stores the order route after the tap event', async () => {
+    const { impl, service, storage } = logger();
+    await impl.sendShopListShopTapEvent(card({ waitTime: 25, deliveryFee: 300 }), 'ランキング順');
+    expect(service.sendFirebaseSelectPromotionEvent).toHaveBeenCalledTimes(1);
+    expect(storage.setOrderRoute).toHaveBeenCalledWith('店舗一覧', {
+      promotionId: 'ランキング順',
+      waitTime: 25,
+      isAds: 0,
+      deliveryFee: 300,
+    });
+  });
+
+  it('sends no genre tap without a position', () => {
+    const { impl, service } = logger();
+    impl.sendCategoryTapEvent('pizza', null, 0);
+    impl.sendCategoryTapEvent('pizza', 'carousel', 2);
+    expect(service.sendFirebaseTapEvent).toHaveBeenCalledTimes(1);
+    expect(service.sendFirebaseTapEvent.mock.calls[0]![0].customParams).toEqual({
+      category: 'genre',
+      genre_cd: 'pizza',
+      position: 'carousel',
+      index: '3',
+    });
+  });
+
+  it('sends the balloon impression once and the other labels on each change', () => {
+    const { impl, service } = logger();
+    const { balloon, nearExpireCoupon, assignedCoupon } = LoggerForAreaTopFloatingCouponLabel;
+    for (const label of [balloon, balloon, nearExpireCoupon, nearExpireCoupon, assignedCoupon, nearExpireCoupon]) {
+      impl.sendFloatingCouponPopupImpEvent(label);
+    }
+    expect(service.sendFirebaseImpEvent.mock.calls.map((c) => c[0].label)).toEqual([
+      '',
+      '期限間近のクーポンがあります',
+      'お得なクーポンがあります',
+      '期限間近のクーポンがあります',
+    ]);
+  });
+});

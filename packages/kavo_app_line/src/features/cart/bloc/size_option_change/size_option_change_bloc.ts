@@ -1,0 +1,384 @@
+import type { GCartData_cartInfo_itemList_optionGroupList_optionList } from 'kavora_front_graphql/queries/cart/gen/cart.data.gql';
+import type { GItemOptionGroupListData_itemOptionGroupList_options } from 'kavora_front_graphql/queries/item_detail/gen/item_option_group_list.data.gql';
+import { GCartInput } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+
+import { Bloc, concurrent, defineCase, type Emitter } from '#/common/bloc';
+import { ValueRecord } from '#/common/equality/value_record';
+import { isProgrammingError } from '#/common/result/errors';
+import { serverBusyMessage } from '#/common/result/failure_cause';
+import type { ItemOptionGroup, ItemSize, ItemSizeOptionGroup } from '#/features/cart/model/item_size_option_group';
+import { SizeOptionGroupFetchingProps } from '#/features/cart/model/size_option_group_fetching_props';
+import { type CartRepository, cartRepository } from '#/features/cart/repository/cart_repository';
+import { recordCartPageException } from '#/features/cart/util/cart_page_newrelic_log';
+import { calculateCartPrice } from '#/features/cart/util/size_option_change_util';
+
+/** One chosen option. */
+export class Option extends ValueRecord {
+  constructor(
+    readonly optionCode: string,
+    readonly optionName: string,
+    /** None counts 0 in sums. */
+    readonly optionPrice: number | null,
+  ) {
+    super();
+    Object.freeze(this);
+  }
+
+  static fromCartInfoData(option: GCartData_cartInfo_itemList_optionGroupList_optionList): Option {
+    return new Option(option.optionCode, option.optionName, option.optionPrice === null ? null : Number(option.optionPrice));
+  }
+
+  static fromOptionGroupListData(option: GItemOptionGroupListData_itemOptionGroupList_options): Option {
+    return new Option(option.optionCode, option.optionName, option.optionPrice === null ? null : Number(option.optionPrice));
+  }
+
+  protected fields(): unknown {
+    return [this.optionCode, this.optionName, this.optionPrice];
+  }
+
+  toJson(): Record<string, unknown> {
+    return { optionCode: this.optionCode, optionName: this.optionName, optionPrice: this.optionPrice };
+  }
+}
+
+/** The options chosen in one group. A new group value is made for every change. */
+export class OptionGroup extends ValueRecord {
+  readonly options: readonly Option[];
+
+  constructor(
+    readonly optionGroupCode: string,
+    readonly optionGroupName: string,
+    options: readonly Option[],
+  ) {
+    super();
+    this.options = Object.freeze([...options]);
+    Object.freeze(this);
+  }
+
+  protected fields(): unknown {
+    return [this.optionGroupCode, this.optionGroupName, this.options];
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      optionGroupCode: this.optionGroupCode,
+      optionGroupName: this.optionGroupName,
+      options: this.options.map((option) => option.toJson()),
+    };
+  }
+}
+
+/** The sheet's working selection and price. */
+export class SizeOptionChangeProperties extends defineCase('SizeOptionChangeProperties')<{
+  readonly cartPrice: number;
+  readonly selectedSize: ItemSize | null;
+  readonly selectedOptionGroups: readonly OptionGroup[];
+  readonly allOptionGroupList: readonly ItemOptionGroup[];
+}>() {
+  toJson(): Record<string, unknown> {
+    return {
+      cartPrice: this.cartPrice,
+      selectedSize: this.selectedSize?.toJson() ?? null,
+      selectedOptionGroups: this.selectedOptionGroups.map((group) => group.toJson()),
+      allOptionGroupList: this.allOptionGroupList.map((group) => group.toJson()),
+    };
+  }
+}
+
+function propertiesOf(fields: {
+  cartPrice: number;
+  selectedSize: ItemSize | null;
+  selectedOptionGroups: readonly OptionGroup[];
+  allOptionGroupList: readonly ItemOptionGroup[];
+}): SizeOptionChangeProperties {
+  return new SizeOptionChangeProperties({
+    ...fields,
+    selectedOptionGroups: Object.freeze([...fields.selectedOptionGroups]),
+    allOptionGroupList: Object.freeze([...fields.allOptionGroupList]),
+  });
+}
+
+// Events ------------------------------------------------------------------------------------------
+
+export class SizeOptionStarted extends defineCase('started')() {}
+export class SizeOptionFetchOptions extends defineCase('fetchOptions')<{ readonly optionCode: string }>() {}
+export class SizeOptionSizeUpdated extends defineCase('sizeUpdated')<{ readonly sizeCode: string }>() {}
+export class SizeOptionRadioOptionUpdated extends defineCase('radioOptionUpdated')<{
+  readonly optionGroupCode: string;
+  readonly option: GItemOptionGroupListData_itemOptionGroupList_options;
+}>() {}
+export class SizeOptionMultipleOptionsUpdated extends defineCase('multipleOptionsUpdated')<{
+  readonly optionGroupCode: string;
+  readonly option: GItemOptionGroupListData_itemOptionGroupList_options;
+  readonly isChecked: boolean;
+}>() {}
+export class SizeOptionCartUpdated extends defineCase('cartUpdated')() {}
+
+export type SizeOptionChangeEvent =
+  | SizeOptionStarted
+  | SizeOptionFetchOptions
+  | SizeOptionSizeUpdated
+  | SizeOptionRadioOptionUpdated
+  | SizeOptionMultipleOptionsUpdated
+  | SizeOptionCartUpdated;
+
+// States ------------------------------------------------------------------------------------------
+
+type WithProperties = { readonly properties: SizeOptionChangeProperties };
+
+export class SizeOptionLoading extends defineCase('loading')<WithProperties>() {}
+export class SizeOptionLoaded extends defineCase('loaded')<WithProperties>() {}
+export class SizeOptionOptionChanged extends defineCase('optionChanged')<WithProperties>() {}
+/** The end: no input when nothing changed. */
+export class SizeOptionCartUpdatedState extends defineCase('cartUpdated')<
+  WithProperties & { readonly cartInput: GCartInput | null }
+>() {}
+export class SizeOptionFailed extends defineCase('failed')<WithProperties & { readonly errorMessage: string }>() {}
+
+export type SizeOptionChangeState =
+  | SizeOptionLoading
+  | SizeOptionLoaded
+  | SizeOptionOptionChanged
+  | SizeOptionCartUpdatedState
+  | SizeOptionFailed;
+
+type Emit = Emitter<SizeOptionChangeState>;
+
+const emptyProperties = propertiesOf({
+  cartPrice: 0,
+  selectedSize: null,
+  selectedOptionGroups: [],
+  allOptionGroupList: [],
+});
+
+/** Group code to option codes, in order: what decides whether the choice has changed. */
+function choiceKey(groups: readonly { code: string; options: readonly string[] }[]): string {
+  return JSON.stringify(groups.map((g) => ({ [g.code]: g.options })));
+}
+
+/**
+ * The logic of the size-and-option sheet for one cart line: a working selection that starts from
+ * the line, option groups fetched again on a size change or a choice that opens sub-options, the
+ * live price, and at the end the cart input (none when nothing changed). It never writes the cart.
+ */
+export class SizeOptionChangeBloc extends Bloc<SizeOptionChangeEvent, SizeOptionChangeState> {
+  private readonly cart: CartRepository;
+  private fetchingProps: SizeOptionGroupFetchingProps;
+  private localSelectedSize: ItemSize | null = null;
+  private localSelectedOptionGroups: OptionGroup[] = [];
+
+  constructor(
+    private readonly group: ItemSizeOptionGroup,
+    repository: CartRepository = cartRepository,
+  ) {
+    super(new SizeOptionLoading({ properties: emptyProperties }));
+    this.cart = repository;
+    this.fetchingProps = this.initialProps();
+    this.on(SizeOptionStarted, (_e, emit) => this.handleStarted(emit), { transformer: concurrent() });
+    this.on(SizeOptionFetchOptions, (e, emit) => this.guarded(emit, () => this.handleFetchOptions(e, emit)), { transformer: concurrent() });
+    this.on(SizeOptionSizeUpdated, (e, emit) => this.guarded(emit, async () => this.handleSizeUpdated(e)), { transformer: concurrent() });
+    this.on(
+      SizeOptionRadioOptionUpdated,
+      (e, emit) => this.guarded(emit, async () => this.handleRadioOptionUpdated(e, emit)),
+      { transformer: concurrent() },
+    );
+    this.on(
+      SizeOptionMultipleOptionsUpdated,
+      (e, emit) => this.guarded(emit, async () => this.handleMultipleOptionsUpdated(e, emit)),
+      { transformer: concurrent() },
+    );
+    this.on(SizeOptionCartUpdated, (_e, emit) => this.guarded(emit, async () => this.handleCartUpdated(emit)), { transformer: concurrent() });
+  }
+
+  private get line() {
+    return this.group.item;
+  }
+
+  private get qty(): number {
+    return Number(this.line.orderCount);
+  }
+
+  private initialProps(): SizeOptionGroupFetchingProps {
+    return new SizeOptionGroupFetchingProps({
+      shopId: this.group.shopId,
+      menuCode: this.line.menuCode,
+      blockCode: this.group.blockCode,
+      itemCode: this.line.itemCode,
+      sizeCode: this.line.sizeCode,
+      optionCode: '',
+    });
+  }
+
+  private async guarded(emit: Emit, run: () => Promise<void>): Promise<void> {
+    try {
+      await run();
+    } catch (error) {
+      if (isProgrammingError(error)) throw error;
+      recordCartPageException(error);
+      emit(new SizeOptionFailed({ properties: this.state.properties, errorMessage: serverBusyMessage }));
+    }
+  }
+
+  private priceOf(groups: readonly OptionGroup[]): number {
+    return calculateCartPrice(this.qty, groups, this.localSelectedSize);
+  }
+
+  private handleStarted(emit: Emit): void {
+    this.fetchingProps = this.initialProps();
+    this.localSelectedSize = this.group.sizeList.find((size) => size.sizeCode === this.line.sizeCode) ?? null;
+    this.localSelectedOptionGroups = this.line.optionGroupList.map(
+      (group) =>
+        new OptionGroup(group.optionGroupCode, group.optionGroupName, group.optionList.map(Option.fromCartInfoData)),
+    );
+    emit(
+      new SizeOptionLoaded({
+        properties: propertiesOf({
+          cartPrice: this.priceOf(this.localSelectedOptionGroups),
+          selectedSize: this.localSelectedSize,
+          selectedOptionGroups: this.localSelectedOptionGroups,
+          allOptionGroupList: this.group.allOptionGroupList,
+        }),
+      }),
+    );
+  }
+
+  private async handleFetchOptions(event: SizeOptionFetchOptions, emit: Emit): Promise<void> {
+    if (this.state instanceof SizeOptionLoading) return;
+    const before = this.state.properties;
+    emit(new SizeOptionLoading({ properties: before }));
+    this.fetchingProps = this.fetchingProps.copyWith({
+      sizeCode: this.localSelectedSize?.sizeCode ?? '',
+      optionCode: event.optionCode,
+    });
+    const result = await this.cart.getItemOptionGroupList(this.fetchingProps);
+    if (result.isFailure) {
+      emit(new SizeOptionFailed({ properties: before, errorMessage: result.getErrorMessage(serverBusyMessage) }));
+      return;
+    }
+    const fetched = result.value ?? [];
+    const previous = this.localSelectedOptionGroups;
+    const selection: OptionGroup[] = [];
+    for (const group of fetched) {
+      if (group.canSelectMultiple) continue;
+      const first = group.options[0];
+      // A single-choice group without options has no first option to hold.
+      if (!first) continue;
+      const matching = group.options
+        .filter((option) => option.optionCode === event.optionCode)
+        .map((option) => new Option(event.optionCode, option.optionName, option.optionPrice === null ? null : Number(option.optionPrice)));
+      const wasSelected = previous.some((g) => g.optionGroupCode === group.optionGroupCode);
+      selection.push(
+        new OptionGroup(
+          group.optionGroupCode,
+          group.optionGroupName,
+          wasSelected && matching.length > 0 ? matching : [Option.fromOptionGroupListData(first)],
+        ),
+      );
+    }
+    this.localSelectedOptionGroups = selection;
+    emit(
+      new SizeOptionLoaded({
+        properties: propertiesOf({
+          cartPrice: this.priceOf(selection),
+          selectedSize: this.localSelectedSize,
+          selectedOptionGroups: selection,
+          allOptionGroupList: fetched,
+        }),
+      }),
+    );
+  }
+
+  private handleSizeUpdated(event: SizeOptionSizeUpdated): void {
+    this.localSelectedSize = this.group.sizeList.find((size) => size.sizeCode === event.sizeCode) ?? null;
+    this.add(new SizeOptionFetchOptions({ optionCode: '' }));
+  }
+
+  private groupOf(code: string): ItemOptionGroup | undefined {
+    return this.state.properties.allOptionGroupList.find((group) => group.optionGroupCode === code);
+  }
+
+  private emitSelection(emit: Emit, selection: OptionGroup[]): void {
+    this.localSelectedOptionGroups = selection;
+    const properties = this.state.properties.copyWith({
+      cartPrice: this.priceOf(selection),
+      selectedOptionGroups: Object.freeze([...selection]),
+    });
+    emit(new SizeOptionLoaded({ properties }));
+  }
+
+  private handleRadioOptionUpdated(event: SizeOptionRadioOptionUpdated, emit: Emit): void {
+    const group = this.groupOf(event.optionGroupCode);
+    if (group?.hasSubOption) {
+      this.add(new SizeOptionFetchOptions({ optionCode: event.option.optionCode }));
+      return;
+    }
+    emit(new SizeOptionOptionChanged({ properties: this.state.properties }));
+    const option = Option.fromOptionGroupListData(event.option);
+    const selection = [...this.localSelectedOptionGroups];
+    const index = selection.findIndex((g) => g.optionGroupCode === event.optionGroupCode);
+    if (index !== -1) selection[index] = new OptionGroup(selection[index]!.optionGroupCode, selection[index]!.optionGroupName, [option]);
+    else selection.push(new OptionGroup(event.optionGroupCode, group?.optionGroupName ?? '', [option]));
+    this.emitSelection(emit, selection);
+  }
+
+  private handleMultipleOptionsUpdated(event: SizeOptionMultipleOptionsUpdated, emit: Emit): void {
+    const group = this.groupOf(event.optionGroupCode);
+    if (group?.hasSubOption) {
+      this.add(new SizeOptionFetchOptions({ optionCode: event.option.optionCode }));
+      return;
+    }
+    emit(new SizeOptionOptionChanged({ properties: this.state.properties }));
+    const option = Option.fromOptionGroupListData(event.option);
+    const selection = [...this.localSelectedOptionGroups];
+    const index = selection.findIndex((g) => g.optionGroupCode === event.optionGroupCode);
+    if (index === -1) {
+      selection.push(new OptionGroup(event.optionGroupCode, group?.optionGroupName ?? '', [option]));
+    } else {
+      const current = selection[index]!;
+      const options = event.isChecked
+        ? [...current.options, option]
+        : current.options.filter((o) => o.optionCode !== option.optionCode);
+      if (options.length === 0) selection.splice(index, 1);
+      else selection[index] = new OptionGroup(current.optionGroupCode, current.optionGroupName, options);
+    }
+    this.emitSelection(emit, selection);
+  }
+
+  private get hasChanges(): boolean {
+    if (this.localSelectedSize?.sizeCode !== this.line.sizeCode) return true;
+    const inCart = this.line.optionGroupList.map((g) => ({
+      code: g.optionGroupCode,
+      options: g.optionList.map((o) => o.optionCode),
+    }));
+    const chosen = this.localSelectedOptionGroups.map((g) => ({
+      code: g.optionGroupCode,
+      options: g.options.map((o) => o.optionCode),
+    }));
+    return choiceKey(inCart) !== choiceKey(chosen);
+  }
+
+  private handleCartUpdated(emit: Emit): void {
+    const properties = this.state.properties;
+    if (!this.hasChanges) {
+      emit(new SizeOptionCartUpdatedState({ properties, cartInput: null }));
+      return;
+    }
+    const optionGroupList = this.localSelectedOptionGroups
+      .filter((g) => g.options.length > 0)
+      .map((g) => ({ optionGroupCode: g.optionGroupCode, optionCode: g.options.map((o) => o.optionCode) }));
+    const cartInput = GCartInput.fromJson({
+      shopId: this.group.shopId,
+      blockCode: this.group.blockCode,
+      ...(this.group.addressId !== null ? { addressId: this.group.addressId } : {}),
+      itemCode: this.line.itemCode,
+      // Without a chosen size (the line's size is no longer offered) the line keeps its own.
+      sizeCode: this.localSelectedSize?.sizeCode ?? this.line.sizeCode,
+      menuCode: this.line.menuCode,
+      itemDetailNo: Number(this.line.itemDetailNo),
+      qty: this.qty,
+      optionGroupList,
+      orderType: 'ORDER_TODAY',
+    });
+    emit(new SizeOptionCartUpdatedState({ properties, cartInput }));
+  }
+}

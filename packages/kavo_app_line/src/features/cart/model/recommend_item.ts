@@ -1,0 +1,97 @@
+import { ValueRecord } from '#/common/equality/value_record';
+import { SizeList } from '#/features/item';
+
+export interface RecommendItemFields {
+  readonly itemCode: string;
+  readonly itemName: string;
+  /** The card's image: the large image with a protocol-relative address completed. */
+  readonly img: string;
+  /** The lowest size price, with "〜" when the item has several sizes. */
+  readonly minPriceStr: string;
+  readonly menuCode: string;
+  /** The first size code that is set; "" when there is none. */
+  readonly sizeCode: string;
+  readonly appealIconCode: string;
+  readonly wideItemImgUrl: string;
+  readonly largeItemImgUrl: string;
+  readonly isItemStockout: boolean;
+  readonly sizeList: readonly SizeList[];
+  readonly sizeListCount: number;
+  readonly itemComments: string;
+}
+
+/** One item of the cart's shop offered under the cart. */
+export class RecommendItem extends ValueRecord implements RecommendItemFields {
+  readonly itemCode: string;
+  readonly itemName: string;
+  readonly img: string;
+  readonly minPriceStr: string;
+  readonly menuCode: string;
+  readonly sizeCode: string;
+  readonly appealIconCode: string;
+  readonly wideItemImgUrl: string;
+  readonly largeItemImgUrl: string;
+  readonly isItemStockout: boolean;
+  readonly sizeList: readonly SizeList[];
+  readonly sizeListCount: number;
+  readonly itemComments: string;
+
+  constructor(fields: RecommendItemFields) {
+    super();
+    this.itemCode = fields.itemCode;
+    this.itemName = fields.itemName;
+    this.img = fields.img;
+    this.minPriceStr = fields.minPriceStr;
+    this.menuCode = fields.menuCode;
+    this.sizeCode = fields.sizeCode;
+    this.appealIconCode = fields.appealIconCode;
+    this.wideItemImgUrl = fields.wideItemImgUrl;
+    this.largeItemImgUrl = fields.largeItemImgUrl;
+    this.isItemStockout = fields.isItemStockout;
+    this.sizeList = Object.freeze([...fields.sizeList]);
+    this.sizeListCount = fields.sizeListCount;
+    this.itemComments = fields.itemComments;
+    Object.freeze(this);
+  }
+
+  protected fields(): unknown {
+    return [
+      this.itemCode,
+      this.itemName,
+      this.img,
+      this.minPriceStr,
+      this.menuCode,
+      this.sizeCode,
+      this.appealIconCode,
+      this.wideItemImgUrl,
+      this.largeItemImgUrl,
+      this.isItemStockout,
+      this.sizeList,
+      this.sizeListCount,
+      this.itemComments,
+    ];
+  }
+
+  copyWith(changes: Partial<RecommendItemFields>): RecommendItem {
+    return new RecommendItem({ ...this, ...changes });
+  }
+
+  /** The JSON form: the fields under their own names, in declaration order. */
+  toJson(): Record<string, unknown> {
+    return {
+      itemCode: this.itemCode,
+      itemName: this.itemName,
+      img: this.img,
+      minPriceStr: this.minPriceStr,
+      menuCode: this.menuCode,
+      sizeCode: this.sizeCode,
+      appealIconCode: this.appealIconCode,
+      wideItemImgUrl: this.wideItemImgUrl,
+      largeItemImgUrl: this.largeItemImgUrl,
+      isItemStockout: this.isItemStockout,
+      sizeList: this.sizeList.map((size) => size.toJson()),
+      sizeListCount: this.sizeListCount,
+      itemComments: this.itemComments,
+    };
+  }
+}

@@ -1,0 +1,43 @@
+import type { MouseEvent, ReactNode } from 'react';
+
+import './card_tap_area.css';
+
+/** Marks a control inside a card that takes its own taps (the AD chip, a heart). */
+export const ownTapAttribute = { 'data-own-tap': '' } as const;
+
+/**
+ * A whole card as a tap target. Pointer taps anywhere open it, except on a control marked with
+ * `ownTapAttribute`; keyboard and screen-reader users get one button named after the card, so no
+ * control sits inside another.
+ */
+export function CardTapArea({
+  label,
+  onTap,
+  children,
+  className,
+}: {
+  readonly label: string;
+  readonly onTap: () => void;
+  readonly children: ReactNode;
+  readonly className?: string;
+}) {
+  const onClick = (event: MouseEvent<HTMLDivElement>) => {
+    if ((event.target as Element).closest('[data-own-tap]')) return;
+    onTap();
+  };
+  return (
+    <div className={`kv-card-tap-area${className ? ` ${className}` : ''}`} onClick={onClick}>
+      <button
+        type="button"
+        className="kv-card-tap-area__button"
+        onClick={(event) => {
+          event.stopPropagation();
+          onTap();
+        }}
+      >
+        {label}
+      </button>
+      {children}
+    </div>
+  );
+}
