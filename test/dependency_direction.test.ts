@@ -39,7 +39,7 @@ describe('dependency direction', () => {
     [`${app}/features/home/a.ts`, "import { x } from '#/kavora_app';"],
     // The shared UI layer never imports another feature's pages or blocs.
     [`${app}/features/component/splash/a.tsx`, "import { x } from '#/features/home/bloc/home_bloc';"],
-    [`${app}/features/component/a.tsx`, "import { x } from '#/features/home/page/shell_home_page';"],
+    [`${app}/features/component/a.tsx`, "import { x } from '#/features/web/page/web_page';"],
     // Other features reach a feature only through its public entry.
     [`${app}/features/home/a.ts`, "import { x } from '#/features/my_page/repository/member_repository';"],
     [`${app}/features/web/a.ts`, "import { x } from '#/features/shell/page/widget/shell_page_title';"],
@@ -60,7 +60,7 @@ describe('dependency direction', () => {
       "import { x } from '#/features/my_page/repository/member_repository';",
     ],
     [`${app}/services/navigation/a.ts`, "import type { AppRouter } from '#/router/app_router';"],
-    [`${app}/kavora_app.tsx`, "import { x } from '#/features/home/page/shell_home_page';"],
+    [`${app}/kavora_app.tsx`, "import { x } from '#/features/web/page/web_page';"],
   ])('allows %s: %s', async (filePath, source) => {
     expect(await importErrors(filePath, source)).toEqual([]);
   });

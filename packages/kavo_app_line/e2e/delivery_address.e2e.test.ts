@@ -26,10 +26,27 @@ async function logIn(page: Page): Promise<void> {
   await page.getByTestId('home-address').waitFor(wait);
 }
 
-/** The map picker, as the home page's nearby-shops button opens it. */
+/** The map picker, as the first-run home page's nearby-shops button opens it for a guest. */
 async function openMap(page: Page): Promise<void> {
   await page.getByRole('button', { name: '近くのお店を探す' }).click();
   await page.getByTestId('kv-map').waitFor(wait);
+}
+
+/** A member opens the address list sheet from the address bar and one of its ways of adding. */
+async function openFromAddressList(page: Page, row: string, shotName: string): Promise<void> {
+  await page.getByTestId('home-address').click();
+  const sheet = page.getByRole('dialog', { name: 'お届け先一覧' });
+  await sheet.waitFor(wait);
+  await sheet.getByText('自宅').waitFor(wait);
+  await shot(page, shotName);
+  await sheet.getByRole('button', { name: row }).click();
+  await sheet.waitFor({ state: 'detached', ...wait });
+}
+
+/** Leaves the member on a page of the address feature (the area picker) for the closing checks. */
+async function endOnAreaPicker(page: Page): Promise<void> {
+  await openFromAddressList(page, '都道府県から検索する', 'end-address-list');
+  await page.getByRole('list', { name: '都道府県検索' }).waitFor(wait);
 }
 
 /** Fills the registration form found by a picker and registers it. */
@@ -69,8 +86,7 @@ describe('registering a delivery address', () => {
     try {
       await logIn(page);
       const before = hanakoAddresses().length;
-      await openMap(page);
-      await page.getByRole('button', { name: '郵便番号で検索' }).click();
+      await openFromAddressList(page, '郵便番号で検索する', '00-address-list');
       const field = page.getByPlaceholder('郵便番号を入力してください');
       await field.waitFor(wait);
       await shot(page, '01-zip-empty');
@@ -92,12 +108,14 @@ describe('registering a delivery address', () => {
       await candidates.filter({ hasText: '桜丘町2丁目' }).click();
       await register(page, '04-zip');
 
-      // Back on the picker, which takes taps again.
-      await field.waitFor(wait);
+      // Back home, with the new address current.
+      await expect.poll(() => page.getByTestId('home-address').textContent(), wait).toContain('お届け先１');
+      await shot(page, '05-zip-home');
       const added = hanakoAddresses();
       expect(added).toHaveLength(before + 1);
       expect(added.at(-1)).toMatchObject({ name: 'お届け先１', postalCode: '1500031', blockCode: '13113001002', building: 'さくらハイツ301' });
       expect(added.at(-1)!.latitude).toBe(0);
+      await endOnAreaPicker(page);
       expect(errors).toEqual([]);
     } catch (error) {
       failure = error;
@@ -113,8 +131,9 @@ describe('registering a delivery address', () => {
     let failure: unknown;
     try {
       await logIn(page);
-      await openMap(page);
+      await openFromAddressList(page, 'マップから検索する', '10-address-list');
       const map = page.getByTestId('kv-map');
+      await map.waitFor(wait);
       await expect.poll(() => map.getAttribute('data-engine')).toBe('maplibre');
       const confirm = page.getByRole('button', { name: 'この場所で決定' });
       // No location permission: the default centre, where the register knows no address, and the footer.
@@ -138,7 +157,8 @@ describe('registering a delivery address', () => {
       const before = hanakoAddresses().length;
       await confirm.click();
       await register(page, '13-map');
-      await confirm.waitFor(wait);
+      await expect.poll(() => page.getByTestId('home-address').textContent(), wait).toContain('千代田区');
+      await shot(page, '14-map-home');
       const added = hanakoAddresses();
       expect(added).toHaveLength(before + 1);
       const last = added.at(-1)!;
@@ -146,6 +166,7 @@ describe('registering a delivery address', () => {
       // The pin's position travels with the registered address.
       expect(Math.abs(last.latitude - 35.6812)).toBeLessThan(0.014);
       expect(Math.abs(last.longitude - 139.7671)).toBeLessThan(0.014);
+      await endOnAreaPicker(page);
       expect(errors).toEqual([]);
     } catch (error) {
       failure = error;

@@ -90,6 +90,20 @@ function paletteContrasts(brightness: 'light' | 'dark', palette: KvColorPalette)
       }
     }
   }
+  // The shop cards' "送料無料" tag: red tint text on the subtle red of the tag.
+  const tagBg = blend(palette.fg.tint.redSubtle, page);
+  const tagFg = blend(palette.text.tint.red, tagBg);
+  const tagRatio = contrastRatio(tagFg, tagBg);
+  if (tagRatio < 4.5) {
+    found.push({
+      brightness,
+      text: 'text.tint.red',
+      background: 'fg.tint.redSubtle',
+      fg: hex(tagFg),
+      bg: hex(tagBg),
+      ratio: Math.round(tagRatio * 100) / 100,
+    });
+  }
   return found;
 }
 

@@ -10,6 +10,12 @@ const wait = { timeout: 15_000 };
 
 async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(shotDir, { recursive: true });
+  // The item page fades its content in; the picture is taken once it is fully shown.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.item-top-content__body, .item-top-info')].every(
+      (element) => getComputedStyle(element).opacity === '1',
+    ),
+  );
   await page.screenshot({ path: `${shotDir}${name}.png` });
 }
 
@@ -123,6 +129,10 @@ describe('the item page at phone size', () => {
         }, wait)
         .toBe(true);
       await shot(page, '06-added-to-cart');
+      // The same item again from its row: a page of its own, with a fresh choice.
+      await row.getByText('マルゲリータ').first().click();
+      await page.getByRole('heading', { name: 'マルゲリータ', level: 1 }).waitFor(wait);
+      await expect.poll(() => footerPrice(page), wait).toBe('¥1,680');
     } catch (error) {
       failure = error;
       await shot(page, 'failure').catch(() => undefined);

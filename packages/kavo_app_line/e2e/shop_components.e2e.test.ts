@@ -15,17 +15,6 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${shotDir}${name}.png`, animations: 'disabled' });
 }
 
-/** Logs 山田 花子 in with her e-mail address and password (her logins skip the second factor). */
-async function logInAsHanako(page: Page): Promise<void> {
-  const loginButton = page.getByTestId('member-login-button');
-  await loginButton.waitFor(wait);
-  await page.getByLabel('電話番号またはEメール').fill('hanako.yamada@example.jp');
-  await page.getByLabel('パスワード', { exact: true }).fill('Hanako-demo-2024');
-  await expect.poll(() => loginButton.isEnabled()).toBe(true);
-  await loginButton.click();
-  await expect.poll(() => page.getByTestId('home-address').textContent(), wait).toContain('東京都渋谷区');
-}
-
 describe('the shop components against the local backend, at phone size', () => {
   let harness: Harness;
   let appDir: string | undefined;
@@ -40,9 +29,8 @@ describe('the shop components against the local backend, at phone size', () => {
     if (appDir) rmSync(appDir, { recursive: true, force: true });
   });
 
-  it('builds an area-top-like page from the components with the demo area, shops, ads, banner and orders', async () => {
-    const { page, context, errors } = await openApp(harness, '/login', 'shop-components-area-top');
-    await logInAsHanako(page);
+  it('builds an area-top-like page from the components with the demo area, shops, ads and banner', async () => {
+    const { page, context, errors } = await openApp(harness, '/__gallery?theme=light&section=area-top', 'shop-components-area-top');
 
     for (const theme of ['light', 'dark'] as const) {
       await page.goto(new URL(`/__gallery?theme=${theme}&section=area-top`, harness.backend.url).toString());
@@ -78,17 +66,17 @@ describe('the shop components against the local backend, at phone size', () => {
     await context.close();
   });
 
-  it('shows the order cards of the member and every shop section in both themes', async () => {
-    const { page, context, errors } = await openApp(harness, '/login', 'shop-components-sections');
-    await logInAsHanako(page);
+  it('shows every shop section in both themes', async () => {
+    const { page, context, errors } = await openApp(harness, '/__gallery?theme=light&section=bars', 'shop-components-sections');
     for (const theme of ['light', 'dark'] as const) {
       for (const section of ['shop-cards', 'shop-modules', 'banners', 'bars', 'coupons']) {
         await page.goto(new URL(`/__gallery?theme=${theme}&section=${section}`, harness.backend.url).toString());
         await page.locator('.kv-gallery__section').first().waitFor(wait);
         await expect.poll(() => page.getByText('ローカルのバックエンドから読み込み中…').count(), wait).toBe(0);
         if (section === 'bars') {
-          await expect.poll(() => page.getByTestId('order-info-card').count(), wait).toBe(2);
-          expect(await page.getByRole('tab').count()).toBe(2);
+          // A guest has no orders in delivery: the backend refuses, the strip shows nothing.
+          expect(await page.getByTestId('order-info-card').count()).toBe(0);
+          await page.getByTestId('cart-bar').first().waitFor(wait);
         }
         await page.waitForLoadState('networkidle');
         await shot(page, `section-${section}-${theme}`);

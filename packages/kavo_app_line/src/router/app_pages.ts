@@ -46,6 +46,10 @@ export const appPages: RoutePages = {
     () => import('#/features/item/top/page/item_top'),
     (m) => m.ItemTop,
   ),
+  '/cart': lazyPage(
+    () => import('#/features/cart/page/cart_page'),
+    (m) => m.CartPage,
+  ),
   '/item_image_viewer': lazyPage(
     () => import('#/features/item/image_viewer/item_image_viewer'),
     (m) => m.ItemImageViewer,

@@ -3,7 +3,6 @@ import type { GFetchPolicy, GJsonObject, GOperationRequest } from 'kavora_front_
 import { Observable } from 'rxjs';
 
 import { StateError } from '#/common/result/errors';
-import type { GraphQLResponseError } from '#/common/result/graphql_response_error';
 
 import { addTypenameToDocument } from './add_typename';
 import { type CacheProxy, type GraphQLCache, operationKindOf } from './graphql_cache';
@@ -13,7 +12,7 @@ import { OperationResponse } from './operation_response';
 import 'kavora_front_graphql/runtime/graphql_documents';
 import 'kavora_front_graphql/schema/gen/serializers.gql';
 
-export { type DataSource, OperationResponse } from './operation_response';
+export { OperationResponse } from './operation_response';
 
 /** Runs after an answer to a request that names it by key; it decides what to write. */
 export type UpdateCacheHandler = (proxy: CacheProxy, response: OperationResponse<unknown, unknown>) => void;

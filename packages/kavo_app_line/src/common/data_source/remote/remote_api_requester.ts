@@ -15,9 +15,10 @@ import { asTransportException } from '#/common/result/transport_exception';
 
 import type { CurrentUserReader } from './current_user_reader';
 import { CustomLogInterceptor } from './custom_log_interceptor';
+import type * as HttpClientModule from './http_client';
 import type { HttpClientTimeouts } from './http_client';
 
-type HttpClients = typeof import('./http_client');
+type HttpClients = typeof HttpClientModule;
 
 /** The HTTP library with the app's client set-up: loaded with the first request, not at start-up. */
 const loadHttpClients = loadOnce(() => import('./http_client'));

@@ -5,13 +5,13 @@ import { describe, expect, it } from 'vitest';
 import { advertisedShopJson, shopJson, shopsFromJson } from '#test/support/shop_fixtures';
 
 import {
-  AreaTopAdvertisementModule,
+  type AreaTopAdvertisementModule,
   AreaTopInstorePriceShopModule,
   AreaTopNormalGenreModule,
-  AreaTopNormalShopModule,
+  type AreaTopNormalShopModule,
   AreaTopRankingShopModule,
   AreaTopRecommendGenreModule,
-  AreaTopRecommendShopModule,
+  type AreaTopRecommendShopModule,
   AreaTopVoltanBannerModule,
   assembleAreaTopModules,
   genreCodesOf,
@@ -28,12 +28,12 @@ const module = (heading: string, type: string, ids: string[]) => ({
 });
 
 function modulesData({ recommendType = 'RECOMMEND' } = {}) {
-  return GAreaTopModulesData.fromJson({
+  return GAreaTopModulesData.fromJson(({
     appealShopModuleList: [module('人気のカレー', 'APPEAL', ['11']), module('新着', 'APPEAL', ['12']), module('深夜', 'APPEAL', ['13'])],
     recommendShopModule: module('サーバーの見出し', recommendType, ['21', '22']),
     shopGenreData: { __typename: 'ShopGenreData', shopGenreList: [genre('pizza'), genre('curry')], recommendConditionList: [genre('free')] },
     instorePriceShopModule: { __typename: 'InstorePriceShopModule', headingText: 'お店価格のお店', subHeadingText: '店頭と同じ価格', shops: [shopJson({ shopId: '31' })], genreCode: '100' },
-  });
+  }) as never);
 }
 
 const banner = (id: string) =>

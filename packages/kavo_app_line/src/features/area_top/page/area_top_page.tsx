@@ -1,4 +1,5 @@
 import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
+import type { GShopGenreParts } from 'kavora_front_graphql/fragments/gen/shop_genre_parts.data.gql';
 import { type ReactNode, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { BehaviorSubject } from 'rxjs';
 
@@ -63,7 +64,7 @@ import { ShopFilterRepository } from '#/features/component/shop_filter/repositor
 import { ShopList } from '#/features/component/shop_list/page/shop_list';
 import { shopListRepository } from '#/features/component/shop_list/repository/shop_list_repository';
 import { voltanBannerRepository } from '#/features/component/voltan_banner/repository/voltan_banner_repository';
-import { globalGenreRepository } from '#/features/genre/repository/global_genre_repository';
+import { globalGenreRepository } from '#/features/genre';
 import { LocationRepository, MemberAddressInfoList, showAddrListModal, UnregisteredAddress, type UserAddress } from '#/features/location';
 import { MemberRepository } from '#/features/my_page';
 import { newrelicUtil } from '#/platforms/apm/newrelic_util';
@@ -532,7 +533,7 @@ function AreaTopView({
   );
 }
 
-function AllGenresSheet({ genres }: { readonly genres: readonly import('kavora_front_graphql/fragments/gen/shop_genre_parts.data.gql').GShopGenreParts[] }) {
+function AllGenresSheet({ genres }: { readonly genres: readonly GShopGenreParts[] }) {
   const route = useKvModalRoute();
   return (
     <KvModalBottomSheet title="ジャンル">

@@ -7,12 +7,7 @@ import { GraphQLErrorFailureCause, serverBusyMessage } from '#/common/result/fai
 import { exceptionFailure, type FailureResult, Result } from '#/common/result/result';
 import { KavoraUser } from '#/features/authentication';
 import type { CartRepository } from '#/features/cart/repository/cart_repository';
-import {
-  cartOf,
-  comboPartJson,
-  lineJson,
-  optionGroupJson,
-} from '#/features/cart/testing/cart_fixture';
+import { cartOf, comboPartJson, lineJson, optionGroupJson } from '#/features/cart/testing/cart_fixture';
 import type { LoggerForCart } from '#/features/cart/util/logger_for_cart';
 import { UnregisteredAddress } from '#/features/location';
 import { type ApmCall, recordApmCalls } from '#/platforms/apm/newrelic_util';
@@ -29,14 +24,23 @@ import {
   UpdatingState,
 } from './cart_page_state';
 
-const member = new KavoraUser({ encryptId: 'enc-a', memberNo: '1', guest: false, addressId: '10', addr: null });
+const member = new KavoraUser({
+  encryptId: 'enc-a',
+  memberNo: '1',
+  guest: false,
+  addressId: '10',
+  addr: null,
+});
 
 function graphqlFailure(message: string, code?: string): FailureResult {
-  return Result.failure(new GraphQLErrorFailureCause([{ message, extensions: code ? { code } : {} } as never]));
+  return Result.failure(
+    new GraphQLErrorFailureCause([{ message, extensions: code ? { code } : {} } as never]),
+  );
 }
 
 function setUp(options: { cart?: ReturnType<typeof cartOf> | null } = {}) {
-  const cart = options.cart === undefined ? cartOf([lineJson({ orderCount: 3, itemSum: 2400 })]) : options.cart;
+  const cart =
+    options.cart === undefined ? cartOf([lineJson({ orderCount: 3, itemSum: 2400 })]) : options.cart;
   const repository = {
     getCart: vi.fn(async () => Result.success(cart)),
     upsertCartItem: vi.fn(async () => Result.success(cart)),
@@ -114,7 +118,7 @@ describe('CartPageBloc', () => {
 
   it('keeps a failed first load as a failed state without a cart, and Fetched then does nothing', async () => {
     const { bloc, repository } = setUp();
-    repository.getCart.mockResolvedValueOnce(graphqlFailure('カートを取得できませんでした', 'E1'));
+    repository.getCart.mockResolvedValueOnce(graphqlFailure('カートを取得できませんでした', 'E1') as never);
     bloc.add(CartPageEvent.started());
     await settle();
     const state = bloc.state as FailedState;
@@ -189,7 +193,13 @@ describe('CartPageBloc', () => {
     const cart = cartOf([
       lineJson({
         orderCount: 3,
-        optionGroupList: [optionGroupJson('g1', [['a', 100], ['b', null]]), optionGroupJson('g2', [])],
+        optionGroupList: [
+          optionGroupJson('g1', [
+            ['a', 100],
+            ['b', null],
+          ]),
+          optionGroupJson('g2', []),
+        ],
       }),
       lineJson({
         itemDetailNo: 2,
@@ -211,7 +221,11 @@ describe('CartPageBloc', () => {
     const withCombo = quantityInputOf(cart, combo!, -1);
     expect(withCombo.optionGroupList).toEqual([]);
     expect(withCombo.comboItem).toEqual([
-      { comboItemCode: 'c2', optionGroupListCount: 1, optionGroupList: [{ optionGroupCode: 'cg', optionCode: ['x'] }] },
+      {
+        comboItemCode: 'c2',
+        optionGroupListCount: 1,
+        optionGroupList: [{ optionGroupCode: 'cg', optionCode: ['x'] }],
+      },
       { comboItemCode: 'c1', optionGroupListCount: 0, optionGroupList: [] },
     ]);
     expect(() => GCartInput.fromJson(withCombo)).not.toThrow();
@@ -221,7 +235,7 @@ describe('CartPageBloc', () => {
     const { bloc, repository } = setUp();
     bloc.add(CartPageEvent.started());
     await settle();
-    repository.deleteCartItem.mockResolvedValueOnce(exceptionFailure(''));
+    repository.deleteCartItem.mockResolvedValueOnce(exceptionFailure('') as never);
     bloc.add(CartPageEvent.cartItemDeleted(1));
     await settle();
     expect(repository.deleteCartItem).toHaveBeenCalledWith(
@@ -241,8 +255,16 @@ describe('CartPageBloc', () => {
   });
 
   it.each([
-    ['a temporary address', UnregisteredAddress.of({ addressId: '-1', blockCode: '13113004002', address: '渋谷区神南1丁目' }), NeedToRegisteredNewAddressState],
-    ['a registered address', UnregisteredAddress.of({ addressId: '10', blockCode: '13113004002' }), CheckOrderSuccessState],
+    [
+      'a temporary address',
+      UnregisteredAddress.of({ addressId: '-1', blockCode: '13113004002', address: '渋谷区神南1丁目' }),
+      NeedToRegisteredNewAddressState,
+    ],
+    [
+      'a registered address',
+      UnregisteredAddress.of({ addressId: '10', blockCode: '13113004002' }),
+      CheckOrderSuccessState,
+    ],
   ])('checks the order for %s with its block code', async (_name, address, expected) => {
     const { bloc, repository, getMemberAddress } = setUp();
     getMemberAddress.mockResolvedValue(Result.success(address));
@@ -257,13 +279,18 @@ describe('CartPageBloc', () => {
 
   it('reports a refused order check with the server message and code', async () => {
     const { bloc, repository } = setUp();
-    repository.checkOrder.mockResolvedValue(graphqlFailure('最低注文金額（¥1,500）に達していません。', 'BELOW'));
+    repository.checkOrder.mockResolvedValue(
+      graphqlFailure('最低注文金額（¥1,500）に達していません。', 'BELOW') as never,
+    );
     bloc.add(CartPageEvent.started());
     await settle();
     bloc.add(CartPageEvent.orderChecked());
     await settle();
     const state = bloc.state as FailedState;
-    expect([state.errorMessage, state.errorCode]).toEqual(['最低注文金額（¥1,500）に達していません。', 'BELOW']);
+    expect([state.errorMessage, state.errorCode]).toEqual([
+      '最低注文金額（¥1,500）に達していません。',
+      'BELOW',
+    ]);
     expect(state.cartInfo).not.toBeNull();
     await bloc.close();
   });
@@ -328,11 +355,24 @@ describe('CartPageBloc', () => {
     const { bloc, repository, logger } = setUp();
     bloc.add(CartPageEvent.started());
     await settle();
-    const input = GCartInput.fromJson({ shopId: 2001, blockCode: '13113004002', itemCode: 'i1', sizeCode: 'L', menuCode: 'm1', itemDetailNo: 1, qty: 3 });
+    const input = GCartInput.fromJson({
+      shopId: 2001,
+      blockCode: '13113004002',
+      itemCode: 'i1',
+      sizeCode: 'L',
+      menuCode: 'm1',
+      itemDetailNo: 1,
+      qty: 3,
+    });
     bloc.add(CartPageEvent.itemSizeOptionChanged(input));
     await settle();
-    expect(repository.upsertCartItem.mock.calls[0]![0]).toBe('13113004002');
-    expect(logger.sendCartUpdateEvent.mock.calls.map((c) => [c[0].name, c[2]])).toEqual([
+    expect((repository.upsertCartItem.mock.calls[0] as unknown as [string])[0]).toBe('13113004002');
+    expect(
+      (logger.sendCartUpdateEvent.mock.calls as unknown as [{ name: string }, unknown, number][]).map((c) => [
+        c[0].name,
+        c[2],
+      ]),
+    ).toEqual([
       ['update', -1],
       ['update', 1],
     ]);

@@ -95,18 +95,30 @@ export class CartPageBloc extends Bloc<CartPageEvent, CartPageState> {
     this.coordinates = deps.deliveryFeeCoordinatesRepository;
     this.location = deps.locationRepository;
     this.users = deps.userRepository;
-        this.on(Started, (_e, emit) => this.guarded(emit, () => this.onStarted(emit)), { transformer: concurrent() });
+    this.on(Started, (_e, emit) => this.guarded(emit, () => this.onStarted(emit)), {
+      transformer: concurrent(),
+    });
     this.on(Fetched, () => this.onFetched(), { transformer: concurrent() });
-    this.on(CartUpdated, (e, emit) => this.guarded(emit, () => this.onCartUpdated(e, emit)), { transformer: concurrent() });
-    this.on(CartItemDeleted, (e, emit) => this.guarded(emit, () => this.onCartItemDeleted(e, emit)), { transformer: concurrent() });
-    this.on(OrderChecked, (_e, emit) => this.guarded(emit, () => this.onOrderChecked(emit)), { transformer: concurrent() });
-    this.on(ItemDetailFetched, (e, emit) => this.guarded(emit, () => this.onItemDetailFetched(e, emit)), { transformer: concurrent() });
+    this.on(CartUpdated, (e, emit) => this.guarded(emit, () => this.onCartUpdated(e, emit)), {
+      transformer: concurrent(),
+    });
+    this.on(CartItemDeleted, (e, emit) => this.guarded(emit, () => this.onCartItemDeleted(e, emit)), {
+      transformer: concurrent(),
+    });
+    this.on(OrderChecked, (_e, emit) => this.guarded(emit, () => this.onOrderChecked(emit)), {
+      transformer: concurrent(),
+    });
+    this.on(ItemDetailFetched, (e, emit) => this.guarded(emit, () => this.onItemDetailFetched(e, emit)), {
+      transformer: concurrent(),
+    });
     this.on(
       ItemSizeOptionChanged,
       (e, emit) => this.guarded(emit, () => this.onItemSizeOptionChanged(e, emit)),
       { transformer: concurrent() },
     );
-    this.on(ItemSizeOptionOnboardingShowed, () => this.cart.setNeedShowCartSizeOptionOnboarding(), { transformer: concurrent() });
+    this.on(ItemSizeOptionOnboardingShowed, () => this.cart.setNeedShowCartSizeOptionOnboarding(), {
+      transformer: concurrent(),
+    });
   }
 
   override async close(): Promise<void> {
@@ -150,7 +162,10 @@ export class CartPageBloc extends Bloc<CartPageEvent, CartPageState> {
     }
   }
 
-  private withCart(cartInfo: GCartData_cartInfo | null, extra: { needShow?: boolean } = {}): CartPageStateProperties {
+  private withCart(
+    cartInfo: GCartData_cartInfo | null,
+    extra: { needShow?: boolean } = {},
+  ): CartPageStateProperties {
     return this.properties.copyWith({
       cartInfo,
       ...(extra.needShow !== undefined ? { needShowCartSizeOptionOnboarding: extra.needShow } : {}),
@@ -186,7 +201,10 @@ export class CartPageBloc extends Bloc<CartPageEvent, CartPageState> {
       this.logger.sendFirebaseGetCartStatusForCartEvent(cart);
     }
     const needShow = await this.cart.getNeedShowCartSizeOptionOnboarding();
-    await this.emitWithRecommendations(emit, new LoadedState({ properties: this.withCart(cart, { needShow }) }));
+    await this.emitWithRecommendations(
+      emit,
+      new LoadedState({ properties: this.withCart(cart, { needShow }) }),
+    );
   }
 
   private onFetched(): void {
@@ -370,7 +388,11 @@ export class CartPageBloc extends Bloc<CartPageEvent, CartPageState> {
   private async emitWithRecommendations(emit: Emit, outcome: CartPageState): Promise<void> {
     emit(outcome);
     const items = await this.fetchRecommendItems(this.state);
-    emit(outcome.withProperties(outcome.properties.copyWith({ recommendItems: items && Object.freeze([...items]) })));
+    emit(
+      outcome.withProperties(
+        outcome.properties.copyWith({ recommendItems: items && Object.freeze([...items]) }),
+      ),
+    );
   }
 
   /** The recommendations for the state's cart; asked for again only when the anchor line changes. */
@@ -425,7 +447,10 @@ export function quantityInputOf(cart: GCartData_cartInfo, line: Line, plus: numb
 }
 
 /** The chosen option of the line's first group with sub-options; "" when there is none. */
-function parentOptionOf(groups: readonly GItemOptionGroupListData_itemOptionGroupList[] | null, line: Line): string {
+function parentOptionOf(
+  groups: readonly GItemOptionGroupListData_itemOptionGroupList[] | null,
+  line: Line,
+): string {
   const parentGroup = groups?.find((group) => group.hasSubOption);
   if (!parentGroup) return '';
   const chosen = line.optionGroupList.find((group) => group.optionGroupCode === parentGroup.optionGroupCode);

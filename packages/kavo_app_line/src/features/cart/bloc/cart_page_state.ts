@@ -39,67 +39,93 @@ export const initialCartPageProperties = cartPagePropertiesOf({
   needShowCartSizeOptionOnboarding: false,
 });
 
-/** What every state answers from its properties. */
-interface CartPageStateView {
-  readonly properties: CartPageStateProperties;
-  readonly cartInfo: GCartData_cartInfo | null;
-  readonly recommendItems: readonly RecommendItem[] | null;
-  readonly needShowCartSizeOptionOnboarding: boolean;
-  readonly isLoading: boolean;
-  /** The same case, with its further fields, and other properties. */
-  withProperties(properties: CartPageStateProperties): this;
-}
-
-function installView(stateClass: abstract new (...args: never[]) => object, isLoading: boolean): void {
-  const self = <T>(value: unknown) => value as T;
-  Object.defineProperties(stateClass.prototype, {
-    cartInfo: { get() { return self<CartPageStateView>(this).properties.cartInfo; } },
-    recommendItems: { get() { return self<CartPageStateView>(this).properties.recommendItems; } },
-    needShowCartSizeOptionOnboarding: {
-      get() { return self<CartPageStateView>(this).properties.needShowCartSizeOptionOnboarding; },
-    },
-    isLoading: { get: () => isLoading },
-    withProperties: {
-      value(this: { copyWith(changes: object): unknown }, properties: CartPageStateProperties) {
-        return this.copyWith({ properties });
-      },
-    },
-  });
-}
-
 type WithProperties = { readonly properties: CartPageStateProperties };
 
-export class LoadingState extends defineCase('loading')<WithProperties>() {}
-export class UpdatingState extends defineCase('updating')<WithProperties>() {}
-export class LoadedState extends defineCase('loaded')<WithProperties>() {}
-export class CheckOrderSuccessState extends defineCase('checkOrderSuccess')<WithProperties>() {}
+function cartPageState<const Kind extends string>(kind: Kind, isLoading: boolean) {
+  return class extends defineCase(kind)<WithProperties>() {
+    get cartInfo(): GCartData_cartInfo | null {
+      return this.properties.cartInfo;
+    }
+    get recommendItems(): readonly RecommendItem[] | null {
+      return this.properties.recommendItems;
+    }
+    get needShowCartSizeOptionOnboarding(): boolean {
+      return this.properties.needShowCartSizeOptionOnboarding;
+    }
+    /** The same case, with its further fields, and other properties. */
+    withProperties(properties: CartPageStateProperties): this {
+      return this.copyWith({ properties } as never);
+    }
+    get isLoading(): boolean {
+      return isLoading;
+    }
+  };
+}
+
+export class LoadingState extends cartPageState('loading', true) {}
+export class UpdatingState extends cartPageState('updating', true) {}
+export class LoadedState extends cartPageState('loaded', false) {}
+export class CheckOrderSuccessState extends cartPageState('checkOrderSuccess', false) {}
 export class NeedToRegisteredNewAddressState extends defineCase('needToRegisteredNewAddress')<
   WithProperties & { readonly address: UnregisteredAddress }
->() {}
+>() {
+  get cartInfo(): GCartData_cartInfo | null {
+    return this.properties.cartInfo;
+  }
+  get recommendItems(): readonly RecommendItem[] | null {
+    return this.properties.recommendItems;
+  }
+  get needShowCartSizeOptionOnboarding(): boolean {
+    return this.properties.needShowCartSizeOptionOnboarding;
+  }
+  /** The same case, with its further fields, and other properties. */
+  withProperties(properties: CartPageStateProperties): this {
+    return this.copyWith({ properties } as never);
+  }
+  get isLoading(): boolean {
+    return false;
+  }
+}
 export class ChangeSizeAndOptionState extends defineCase('changeSizeAndOption')<
   WithProperties & { readonly itemSizeOptionGroup: ItemSizeOptionGroup }
->() {}
+>() {
+  get cartInfo(): GCartData_cartInfo | null {
+    return this.properties.cartInfo;
+  }
+  get recommendItems(): readonly RecommendItem[] | null {
+    return this.properties.recommendItems;
+  }
+  get needShowCartSizeOptionOnboarding(): boolean {
+    return this.properties.needShowCartSizeOptionOnboarding;
+  }
+  /** The same case, with its further fields, and other properties. */
+  withProperties(properties: CartPageStateProperties): this {
+    return this.copyWith({ properties } as never);
+  }
+  get isLoading(): boolean {
+    return false;
+  }
+}
 export class FailedState extends defineCase('failed')<
   WithProperties & { readonly errorMessage: string; readonly errorCode: string | null }
->() {}
-
-/* eslint-disable @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging */
-export interface LoadingState extends CartPageStateView {}
-export interface UpdatingState extends CartPageStateView {}
-export interface LoadedState extends CartPageStateView {}
-export interface CheckOrderSuccessState extends CartPageStateView {}
-export interface NeedToRegisteredNewAddressState extends CartPageStateView {}
-export interface ChangeSizeAndOptionState extends CartPageStateView {}
-export interface FailedState extends CartPageStateView {}
-/* eslint-enable @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging */
-
-installView(LoadingState, true);
-installView(UpdatingState, true);
-installView(LoadedState, false);
-installView(CheckOrderSuccessState, false);
-installView(NeedToRegisteredNewAddressState, false);
-installView(ChangeSizeAndOptionState, false);
-installView(FailedState, false);
+>() {
+  get cartInfo(): GCartData_cartInfo | null {
+    return this.properties.cartInfo;
+  }
+  get recommendItems(): readonly RecommendItem[] | null {
+    return this.properties.recommendItems;
+  }
+  get needShowCartSizeOptionOnboarding(): boolean {
+    return this.properties.needShowCartSizeOptionOnboarding;
+  }
+  /** The same case, with its further fields, and other properties. */
+  withProperties(properties: CartPageStateProperties): this {
+    return this.copyWith({ properties } as never);
+  }
+  get isLoading(): boolean {
+    return false;
+  }
+}
 
 export type CartPageState =
   | LoadingState

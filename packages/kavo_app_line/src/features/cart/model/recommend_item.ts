@@ -1,5 +1,5 @@
 import { ValueRecord } from '#/common/equality/value_record';
-import { SizeList } from '#/features/item';
+import type { SizeList } from '#/features/item';
 
 export interface RecommendItemFields {
   readonly itemCode: string;

@@ -1,11 +1,18 @@
-import { GCartData_cartInfo, type GCartData_cartInfo_itemList } from 'kavora_front_graphql/queries/cart/gen/cart.data.gql';
+import {
+  GCartData_cartInfo,
+  type GCartData_cartInfo_itemList,
+} from 'kavora_front_graphql/queries/cart/gen/cart.data.gql';
 import type { GJsonObject } from 'kavora_front_graphql/runtime/request';
 
 // Carts and lines for the cart feature's tests, in the server's JSON form.
 
 type Json = Record<string, unknown>;
 
-export function optionGroupJson(code: string, options: readonly [string, number | null][], name = code): Json {
+export function optionGroupJson(
+  code: string,
+  options: readonly [string, number | null][],
+  name = code,
+): Json {
   return {
     __typename: 'CartOptionGroup',
     optionGroupCode: code,
@@ -72,7 +79,8 @@ export function comboPartJson(itemCode: string, groups: Json[] = []): Json {
 }
 
 export function cartJson(lines: Json[], fields: Json = {}): Json {
-  const subTotal = (fields.subTotal as number | undefined) ?? lines.reduce((s, l) => s + (l.itemSum as number), 0);
+  const subTotal =
+    (fields.subTotal as number | undefined) ?? lines.reduce((s, l) => s + (l.itemSum as number), 0);
   const { subTotal: _s, deliveryFee, ...rest } = fields;
   const fee = deliveryFee === undefined ? 300 : (deliveryFee as number | null);
   return {

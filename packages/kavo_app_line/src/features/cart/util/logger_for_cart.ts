@@ -25,7 +25,11 @@ function optionPriceOf(line: GCartData_cartInfo_itemList): number {
   return sum;
 }
 
-function cartItemOf(cart: GCartData_cartInfo, line: GCartData_cartInfo_itemList, quantity: number): FirebaseCartItem {
+function cartItemOf(
+  cart: GCartData_cartInfo,
+  line: GCartData_cartInfo_itemList,
+  quantity: number,
+): FirebaseCartItem {
   return new FirebaseCartItem({
     itemId: line.itemCode,
     itemName: line.itemName,
@@ -99,7 +103,8 @@ export class LoggerForCart {
     if (!cart) return;
     const quantity = action.name === 'update' ? Number(line.orderCount) : 1;
     const params = { items: [cartItemOf(cart, line, quantity)], value: Number(line.price), currency: 'JPY' };
-    if (change < 1) this.logger.sendFirebaseRemoveFromCartEvent(new FirebaseRemoveFromCartEventParams(params));
+    if (change < 1)
+      this.logger.sendFirebaseRemoveFromCartEvent(new FirebaseRemoveFromCartEventParams(params));
     else this.logger.sendFirebaseAddToCartEvent(new FirebaseAddToCartEventParams(params));
     this.logger.sendFirebaseTapEvent({
       screenName: screen(),

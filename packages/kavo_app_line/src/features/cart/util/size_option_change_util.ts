@@ -15,7 +15,11 @@ interface PricedSize {
  * The price of a line in yen: the quantity times the size's price plus every chosen option's price.
  * No size counts 0; an option without a price counts 0.
  */
-export function calculateCartPrice(qty: number, groups: readonly PricedGroup[], size: PricedSize | null): number {
+export function calculateCartPrice(
+  qty: number,
+  groups: readonly PricedGroup[],
+  size: PricedSize | null,
+): number {
   const base = size ? Number(size.sizePrice) : 0;
   if (groups.length === 0) return qty * base;
   let options = 0;

@@ -13,8 +13,10 @@ import {
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
+import { useRepository } from '#/common/bloc/react';
 import { HelpFeelScreen } from '#/common/constants/help_feel_screen';
 import { remoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
+import { UserRepository } from '#/features/authentication/repository/user_repository';
 import { AdvertisementWidget } from '#/features/component/advertisement/advertisement_widget';
 import { CartBar } from '#/features/component/cart_bar/cart_bar';
 import { OrderCompletionItemList } from '#/features/component/cart_bar/order_info_bar/page/order_info_bar';
@@ -76,7 +78,7 @@ export interface GalleryShopData {
 let dataPromise: Promise<GalleryShopData> | undefined;
 
 /** Everything the shop sections show, read once from the backend for both theme columns. */
-function loadGalleryShopData(): Promise<GalleryShopData> {
+function loadGalleryShopData(isMember: boolean): Promise<GalleryShopData> {
   dataPromise ??= (async () => {
     const [list, ads, banner, genres, shopTop, orders] = await Promise.all([
       shopListRepository.getShopListWithAdvertisement(
@@ -99,7 +101,8 @@ function loadGalleryShopData(): Promise<GalleryShopData> {
           b.vars.orderType = GOrderType.ORDER_TODAY;
         }),
       ),
-      orderInfoBarRepository.getOrderingDeliveryInfoList(),
+      // Orders in delivery are a member's only: a guest does not ask.
+      isMember ? orderInfoBarRepository.getOrderingDeliveryInfoList() : Promise.resolve(null),
     ]);
     const shopTopValue = shopTop.isSuccess ? (shopTop.value as unknown as { shopTop?: { shop?: { couponInfo?: { couponList?: Iterable<unknown> } } } }) : null;
     const coupons = [...(shopTopValue?.shopTop?.shop?.couponInfo?.couponList ?? [])].filter(isGCouponInfoBaseParts);
@@ -111,21 +114,22 @@ function loadGalleryShopData(): Promise<GalleryShopData> {
       genres: [...(genreData?.shopGenreList ?? [])],
       conditions: [...(genreData?.recommendConditionList ?? [])],
       coupons,
-      orders: orders.isSuccess ? orders.value : null,
+      orders: orders?.isSuccess ? orders.value : null,
     };
   })();
   return dataPromise;
 }
 
 function useGalleryShopData(): GalleryShopData | null {
+  const users = useRepository(UserRepository);
   const [data, setData] = useState<GalleryShopData | null>(null);
   useEffect(() => {
     let live = true;
-    void loadGalleryShopData().then((loaded) => {
+    void loadGalleryShopData(!users.userRx.value.guest).then((loaded) => {
       if (live) setData(loaded);
     });
     return () => void (live = false);
-  }, []);
+  }, [users]);
   return data;
 }
 

@@ -9,6 +9,8 @@ export interface NoticeFromShopProps {
   readonly noticeText: string;
   /** A fixed box (the cart page): never expands and has no label. */
   readonly isFixed?: boolean;
+  /** The whole notice, without the toggle (the cart page). */
+  readonly isExpanded?: boolean;
 }
 
 const collapsedLines = 2;
@@ -17,8 +19,9 @@ const collapsedLines = 2;
  * The bordered "店舗からのお知らせ" box: the shop's notice two lines long, opened and closed by a tap
  * when it is longer (shop list header), or fixed at two lines (cart page).
  */
-export function NoticeFromShop({ noticeText, isFixed = false }: NoticeFromShopProps) {
-  const [isExpanded, setExpanded] = useState(false);
+export function NoticeFromShop({ noticeText, isFixed = false, isExpanded: shownInFull = false }: NoticeFromShopProps) {
+  const [isToggledOpen, setExpanded] = useState(false);
+  const isExpanded = shownInFull || isToggledOpen;
   const [isOverflowing, setOverflowing] = useState(false);
   const textRef = useRef<HTMLParagraphElement>(null);
 
@@ -42,7 +45,7 @@ export function NoticeFromShop({ noticeText, isFixed = false }: NoticeFromShopPr
 
   if (noticeText === '') return null;
 
-  const canToggle = isOverflowing && !isFixed;
+  const canToggle = isOverflowing && !isFixed && !shownInFull;
   const content = (
     <>
       <div className="kv-notice-from-shop__title">

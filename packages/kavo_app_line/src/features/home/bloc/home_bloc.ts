@@ -5,7 +5,7 @@ import { isProgrammingError } from '#/common/result/errors';
 import type { Result } from '#/common/result/result';
 import type { KavoraUser } from '#/features/authentication';
 import { ForceUpdateProps, type LanButtonType, Update2Props, Update3Props } from '#/features/home/model/lan_popup_props';
-import { RequestType } from '#/features/lan/repository/lan_repository';
+import { RequestType } from '#/features/lan';
 import { type NotificationData, NotificationType } from '#/platforms/lan_plugin/notification_data';
 
 /** The member-data code of a session the server no longer accepts. */

@@ -29,15 +29,21 @@ interface PopupFields {
 
 /** An update notice with "閉じる" and "アップデート". */
 export class Update2Props extends defineCase('Update2Props')<PopupFields>() {
-  readonly buttons = [LanButtonType.close, LanButtonType.update] as const;
+  get buttons(): readonly LanButtonType[] {
+    return [LanButtonType.close, LanButtonType.update];
+  }
 }
 
 /** An update notice with "今はしない", "再表示しない" and "アップデート". */
 export class Update3Props extends defineCase('Update3Props')<PopupFields>() {
-  readonly buttons = [LanButtonType.later, LanButtonType.dontShowAgain, LanButtonType.update] as const;
+  get buttons(): readonly LanButtonType[] {
+    return [LanButtonType.later, LanButtonType.dontShowAgain, LanButtonType.update];
+  }
 }
 
 /** A notice that blocks the app until it is updated. */
 export class ForceUpdateProps extends defineCase('ForceUpdateProps')<PopupFields>() {
-  readonly buttons = [LanButtonType.update] as const;
+  get buttons(): readonly LanButtonType[] {
+    return [LanButtonType.update];
+  }
 }

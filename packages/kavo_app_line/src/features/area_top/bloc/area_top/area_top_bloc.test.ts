@@ -2,7 +2,7 @@ import { GShopListWithAdvertisementData } from 'kavora_front_graphql/queries/sho
 import { BehaviorSubject, Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 
-import { Result, exceptionFailure } from '#/common/result/result';
+import { exceptionFailure, Result } from '#/common/result/result';
 import { KavoraUser } from '#/features/authentication/model/user';
 import { ShopFilterRepository } from '#/features/component/shop_filter/repository/shop_filter_repository';
 import { UnregisteredAddress } from '#/features/location';
@@ -35,7 +35,7 @@ function page(ids: string[], hasNextPage: boolean) {
         hasNextPage,
         isFuzzySearch: false,
       },
-    }),
+    } as never),
   );
 }
 
@@ -136,7 +136,7 @@ describe('AreaTopBloc', () => {
   });
 
   it('ends paging when the first page fails, keeps it open when a next page fails, then retries on request', async () => {
-    const failing = harness(signedInMember, vi.fn(async () => exceptionFailure('down')));
+    const failing = harness(signedInMember, vi.fn(async () => exceptionFailure('down')) as never);
     await started(failing);
     expect(failing.bloc.state.shops).toEqual([]);
     expect(failing.bloc.state.isLastPage).toBe(true);

@@ -11,7 +11,7 @@ import './area_top_components.css';
 
 /** The address with every half-width and full-width space removed. */
 export function addressBarText(address: string): string {
-  return address.replace(/ |　/g, '');
+  return address.replace(/ |\u3000/g, '');
 }
 
 /** The bar that names the delivery address; a tap opens the address list. */

@@ -123,13 +123,7 @@ export function AreaTopFilterBar(props: AreaTopFilterBarProps) {
   );
 }
 
-function AreaTopFilterBarView({
-  repository,
-  onSetShopFilter,
-  onResetShopFilter,
-  isInStoreSamePriceAvailable,
-  isDisabled,
-}: AreaTopFilterBarProps) {
+function AreaTopFilterBarView({ repository, isDisabled }: AreaTopFilterBarProps) {
   const context = useKvBuildContext();
   const bloc = useBloc(ShopFilterWidgetBloc);
   useEffect(() => {

@@ -65,7 +65,6 @@ function ModuleCard({
         className="area-top-module__card"
         role="link"
         tabIndex={0}
-        aria-label={shop.shopName ?? undefined}
         onClick={() => void tap()}
         onKeyDown={(event) => {
           if (event.key === 'Enter') void tap();

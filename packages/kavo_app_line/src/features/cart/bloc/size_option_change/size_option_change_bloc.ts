@@ -6,7 +6,11 @@ import { Bloc, concurrent, defineCase, type Emitter } from '#/common/bloc';
 import { ValueRecord } from '#/common/equality/value_record';
 import { isProgrammingError } from '#/common/result/errors';
 import { serverBusyMessage } from '#/common/result/failure_cause';
-import type { ItemOptionGroup, ItemSize, ItemSizeOptionGroup } from '#/features/cart/model/item_size_option_group';
+import type {
+  ItemOptionGroup,
+  ItemSize,
+  ItemSizeOptionGroup,
+} from '#/features/cart/model/item_size_option_group';
 import { SizeOptionGroupFetchingProps } from '#/features/cart/model/size_option_group_fetching_props';
 import { type CartRepository, cartRepository } from '#/features/cart/repository/cart_repository';
 import { recordCartPageException } from '#/features/cart/util/cart_page_newrelic_log';
@@ -25,11 +29,19 @@ export class Option extends ValueRecord {
   }
 
   static fromCartInfoData(option: GCartData_cartInfo_itemList_optionGroupList_optionList): Option {
-    return new Option(option.optionCode, option.optionName, option.optionPrice === null ? null : Number(option.optionPrice));
+    return new Option(
+      option.optionCode,
+      option.optionName,
+      option.optionPrice === null ? null : Number(option.optionPrice),
+    );
   }
 
   static fromOptionGroupListData(option: GItemOptionGroupListData_itemOptionGroupList_options): Option {
-    return new Option(option.optionCode, option.optionName, option.optionPrice === null ? null : Number(option.optionPrice));
+    return new Option(
+      option.optionCode,
+      option.optionName,
+      option.optionPrice === null ? null : Number(option.optionPrice),
+    );
   }
 
   protected fields(): unknown {
@@ -133,7 +145,9 @@ export class SizeOptionOptionChanged extends defineCase('optionChanged')<WithPro
 export class SizeOptionCartUpdatedState extends defineCase('cartUpdated')<
   WithProperties & { readonly cartInput: GCartInput | null }
 >() {}
-export class SizeOptionFailed extends defineCase('failed')<WithProperties & { readonly errorMessage: string }>() {}
+export class SizeOptionFailed extends defineCase('failed')<
+  WithProperties & { readonly errorMessage: string }
+>() {}
 
 export type SizeOptionChangeState =
   | SizeOptionLoading
@@ -175,8 +189,12 @@ export class SizeOptionChangeBloc extends Bloc<SizeOptionChangeEvent, SizeOption
     this.cart = repository;
     this.fetchingProps = this.initialProps();
     this.on(SizeOptionStarted, (_e, emit) => this.handleStarted(emit), { transformer: concurrent() });
-    this.on(SizeOptionFetchOptions, (e, emit) => this.guarded(emit, () => this.handleFetchOptions(e, emit)), { transformer: concurrent() });
-    this.on(SizeOptionSizeUpdated, (e, emit) => this.guarded(emit, async () => this.handleSizeUpdated(e)), { transformer: concurrent() });
+    this.on(SizeOptionFetchOptions, (e, emit) => this.guarded(emit, () => this.handleFetchOptions(e, emit)), {
+      transformer: concurrent(),
+    });
+    this.on(SizeOptionSizeUpdated, (e, emit) => this.guarded(emit, async () => this.handleSizeUpdated(e)), {
+      transformer: concurrent(),
+    });
     this.on(
       SizeOptionRadioOptionUpdated,
       (e, emit) => this.guarded(emit, async () => this.handleRadioOptionUpdated(e, emit)),
@@ -187,7 +205,11 @@ export class SizeOptionChangeBloc extends Bloc<SizeOptionChangeEvent, SizeOption
       (e, emit) => this.guarded(emit, async () => this.handleMultipleOptionsUpdated(e, emit)),
       { transformer: concurrent() },
     );
-    this.on(SizeOptionCartUpdated, (_e, emit) => this.guarded(emit, async () => this.handleCartUpdated(emit)), { transformer: concurrent() });
+    this.on(
+      SizeOptionCartUpdated,
+      (_e, emit) => this.guarded(emit, async () => this.handleCartUpdated(emit)),
+      { transformer: concurrent() },
+    );
   }
 
   private get line() {
@@ -228,7 +250,11 @@ export class SizeOptionChangeBloc extends Bloc<SizeOptionChangeEvent, SizeOption
     this.localSelectedSize = this.group.sizeList.find((size) => size.sizeCode === this.line.sizeCode) ?? null;
     this.localSelectedOptionGroups = this.line.optionGroupList.map(
       (group) =>
-        new OptionGroup(group.optionGroupCode, group.optionGroupName, group.optionList.map(Option.fromCartInfoData)),
+        new OptionGroup(
+          group.optionGroupCode,
+          group.optionGroupName,
+          group.optionList.map(Option.fromCartInfoData),
+        ),
     );
     emit(
       new SizeOptionLoaded({
@@ -252,7 +278,9 @@ export class SizeOptionChangeBloc extends Bloc<SizeOptionChangeEvent, SizeOption
     });
     const result = await this.cart.getItemOptionGroupList(this.fetchingProps);
     if (result.isFailure) {
-      emit(new SizeOptionFailed({ properties: before, errorMessage: result.getErrorMessage(serverBusyMessage) }));
+      emit(
+        new SizeOptionFailed({ properties: before, errorMessage: result.getErrorMessage(serverBusyMessage) }),
+      );
       return;
     }
     const fetched = result.value ?? [];
@@ -265,7 +293,14 @@ export class SizeOptionChangeBloc extends Bloc<SizeOptionChangeEvent, SizeOption
       if (!first) continue;
       const matching = group.options
         .filter((option) => option.optionCode === event.optionCode)
-        .map((option) => new Option(event.optionCode, option.optionName, option.optionPrice === null ? null : Number(option.optionPrice)));
+        .map(
+          (option) =>
+            new Option(
+              event.optionCode,
+              option.optionName,
+              option.optionPrice === null ? null : Number(option.optionPrice),
+            ),
+        );
       const wasSelected = previous.some((g) => g.optionGroupCode === group.optionGroupCode);
       selection.push(
         new OptionGroup(
@@ -316,7 +351,12 @@ export class SizeOptionChangeBloc extends Bloc<SizeOptionChangeEvent, SizeOption
     const option = Option.fromOptionGroupListData(event.option);
     const selection = [...this.localSelectedOptionGroups];
     const index = selection.findIndex((g) => g.optionGroupCode === event.optionGroupCode);
-    if (index !== -1) selection[index] = new OptionGroup(selection[index]!.optionGroupCode, selection[index]!.optionGroupName, [option]);
+    if (index !== -1)
+      selection[index] = new OptionGroup(
+        selection[index]!.optionGroupCode,
+        selection[index]!.optionGroupName,
+        [option],
+      );
     else selection.push(new OptionGroup(event.optionGroupCode, group?.optionGroupName ?? '', [option]));
     this.emitSelection(emit, selection);
   }

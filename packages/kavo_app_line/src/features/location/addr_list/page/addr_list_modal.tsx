@@ -116,6 +116,12 @@ export function AddrListBottomSheetBody({ screenToBack }: { screenToBack: Screen
     else if (next instanceof AddrListFailed) void showErrorAlert(latest.current.context, { message: next.message });
   });
 
+  // Sheets are drawn above every page here, so the sheet closes before the page it opens.
+  const openPage = (location: string) => {
+    route?.pop();
+    void navigationService.push(location);
+  };
+
   const list = state.properties.addressInfoList;
   const confirmDelete = (address: MemberAddressInfoList) =>
     void showTwoButtonPopup(
@@ -144,11 +150,7 @@ export function AddrListBottomSheetBody({ screenToBack }: { screenToBack: Screen
                 first={index === 0}
                 last={index === list.length - 1}
                 onTap={() => bloc.add(AddrListEvent.updateAddress(address))}
-                onEdit={() =>
-                  void navigationService
-                    .push(Navigation.addrEdit(address.addressId, address.blockCode, address.postNo))
-                    .then(() => !bloc.isClosed && bloc.add(AddrListEvent.init()))
-                }
+                onEdit={() => openPage(Navigation.addrEdit(address.addressId, address.blockCode, address.postNo))}
                 onDelete={() => confirmDelete(address)}
               />
             </div>
@@ -157,9 +159,9 @@ export function AddrListBottomSheetBody({ screenToBack }: { screenToBack: Screen
       ) : null}
       <h3 className="kv-addr-list__heading">お届け先の追加</h3>
       <AddAddressMenu
-        onMap={() => void navigationService.push(Navigation.chooseLocationByMapWith(screenToBack))}
-        onPostalCode={() => void navigationService.push(Navigation.chooseLocationByZipListWith(screenToBack))}
-        onPrefectures={() => void navigationService.push(Navigation.chooseLocationByAreaWith('area', screenToBack))}
+        onMap={() => openPage(Navigation.chooseLocationByMapWith(screenToBack))}
+        onPostalCode={() => openPage(Navigation.chooseLocationByZipListWith(screenToBack))}
+        onPrefectures={() => openPage(Navigation.chooseLocationByAreaWith('area', screenToBack))}
       />
     </div>
   );

@@ -1,4 +1,4 @@
-import { kvColorVar, KvIcon } from 'kavora_kds';
+import { KvIcon } from 'kavora_kds';
 import { useEffect, useState } from 'react';
 
 import { BlocProvider, provideBloc, useBloc, useBlocListener, useBlocState } from '#/common/bloc/react';

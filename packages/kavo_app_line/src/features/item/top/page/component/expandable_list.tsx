@@ -168,7 +168,6 @@ export function ExpandableList<T>(props: ExpandableListProps<T>) {
         pressedOpacity={1}
         onTap={() => setOpen((value) => !value)}
         ariaPressed={open}
-        ariaLabel={`${title}（${isRequired ? '必須' : '任意'}）${open ? 'を閉じる' : 'を開く'}`}
       >
         <span className="kv-expandable__tag" data-required={isRequired || undefined}>
           {isRequired ? '必須' : '任意'}

@@ -541,7 +541,7 @@ export class ShopTopBloc extends Bloc<ShopTopEvent, ShopTopState> {
 
   private async addCart(menuItem: GMenuItemForShopTop, quantity: number, shop: Shop) {
     const input = GCartInput.fromJson({
-      shopId: String(shop.shopId),
+      shopId: Number(shop.shopId),
       blockCode: this._blockCode,
       menuCode: menuItem.menuCode,
       itemCode: menuItem.itemCode,

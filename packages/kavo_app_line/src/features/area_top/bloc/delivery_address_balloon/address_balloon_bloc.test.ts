@@ -1,0 +1,66 @@
+import { describe, expect, it, vi } from 'vitest';
+
+import { AddressCheckResult, UnregisteredAddress } from '#/features/location';
+import { settle } from '#test/support/bloc_recorder';
+
+import { AddressBalloonBloc, balloonCheckIntervalMs, BalloonHided, LoadedState, Started } from './address_balloon_bloc';
+
+const memberInfo = { addressInfoList: [] } as never;
+const home = UnregisteredAddress.of({ blockCode: '13113001003' });
+const office = UnregisteredAddress.of({ blockCode: '13104019001' });
+
+function harness() {
+  let tick: () => void = () => undefined;
+  let hide: () => void = () => undefined;
+  const compare = vi.fn(async (_address: unknown, _info: unknown) => AddressCheckResult.add as AddressCheckResult);
+  const bloc = new AddressBalloonBloc({
+    locationRepository: { compareCurrentAddr: compare },
+    setInterval: (action, ms) => {
+      expect(ms).toBe(balloonCheckIntervalMs);
+      tick = action;
+      return 1;
+    },
+    clearInterval: () => undefined,
+    setTimeout: (action) => {
+      hide = action;
+      return 2;
+    },
+  });
+  return { bloc, compare, tick: () => tick(), hide: () => hide() };
+}
+
+describe('AddressBalloonBloc', () => {
+  it('shows the balloon for a far position and hides it when its time is up', async () => {
+    const h = harness();
+    h.bloc.add(new Started({ memberInfo, address: home }));
+    await settle();
+    expect(h.bloc.state).toEqual(new LoadedState({ isShow: true, result: AddressCheckResult.add }));
+    h.hide();
+    await settle();
+    expect(h.bloc.state).toEqual(new LoadedState({ isShow: false, result: AddressCheckResult.none }));
+  });
+
+  it('checks again only for another block, and its ticks check the latest address', async () => {
+    const h = harness();
+    h.bloc.add(new Started({ memberInfo, address: home }));
+    await settle();
+    h.bloc.add(new Started({ memberInfo, address: home }));
+    await settle();
+    expect(h.compare).toHaveBeenCalledTimes(1);
+    h.bloc.add(new Started({ memberInfo, address: office }));
+    await settle();
+    expect(h.compare).toHaveBeenCalledTimes(2);
+    h.tick();
+    await settle();
+    expect(h.compare.mock.calls.at(-1)![0]).toBe(office);
+  });
+
+  it('shows nothing when the check finds nothing or location is refused', async () => {
+    const h = harness();
+    h.compare.mockResolvedValue(AddressCheckResult.permissionDenied);
+    h.bloc.add(new Started({ memberInfo, address: home }));
+    h.bloc.add(new BalloonHided());
+    await settle();
+    expect(h.bloc.state).toEqual(new LoadedState({ isShow: false, result: AddressCheckResult.none }));
+  });
+});

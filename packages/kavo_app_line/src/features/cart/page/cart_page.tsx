@@ -1,0 +1,307 @@
+import type {
+  GCartData_cartInfo,
+  GCartData_cartInfo_itemList,
+} from 'kavora_front_graphql/queries/cart/gen/cart.data.gql';
+import { kvColorVar, KvIcon } from 'kavora_kds';
+import { type ReactNode, useEffect, useState } from 'react';
+
+import { useBloc, useBlocListener, useBlocState, useRepository } from '#/common/bloc/react';
+import { HelpFeelScreen } from '#/common/constants/help_feel_screen';
+import { AppStorageImpl } from '#/common/data_source/local/app_storage';
+import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
+import { UserRepository } from '#/features/authentication';
+import { CartPageBloc } from '#/features/cart/bloc/cart_page_bloc';
+import { CartPageEvent } from '#/features/cart/bloc/cart_page_event';
+import {
+  type CartPageState,
+  ChangeSizeAndOptionState,
+  CheckOrderSuccessState,
+  FailedState,
+  LoadedState,
+  NeedToRegisteredNewAddressState,
+} from '#/features/cart/bloc/cart_page_state';
+import type { RecommendItem } from '#/features/cart/model/recommend_item';
+import {
+  _Updated,
+  CartBarOrOrderInfoBarBloc,
+} from '#/features/component/cart_bar/cart_bar_or_order_info_bar/bloc/cart_bar_or_order_info_bar_bloc';
+import { showErrorAlert } from '#/features/component/common/error_alert';
+import { KvDashLine } from '#/features/component/common/kv_dash_line';
+import { FallbackType, KvFallbackWidget } from '#/features/component/common/kv_fallback_widget';
+import { KvHelpButton } from '#/features/component/common/kv_help_button';
+import { type KvBuildContext, useKvBuildContext } from '#/features/component/common/kv_modal_route';
+import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
+import { HeaderCloseButton, KvPageTitle } from '#/features/component/common/kv_page_title';
+import { showTwoButtonPopup } from '#/features/component/common/kv_popup';
+import { KvTouchTransparent } from '#/features/component/common/kv_touch_transparent';
+import { LoadingIndicator } from '#/features/component/common/loading_indicator';
+import { NoticeFromShop } from '#/features/component/notice_from_shop/notice_from_shop';
+import {
+  OrderDeadlineUserGuideBloc,
+  OrderDeadlineUserGuideStarted,
+  OrderDeadlineUserGuideStopped,
+} from '#/features/component/order_deadline_user_guide/bloc/order_deadline_user_guide_bloc';
+import { OrderDeadlineUserGuide } from '#/features/component/order_deadline_user_guide/page/order_deadline_user_guide';
+import { ObserveType } from '#/features/component/page_binding_observer/page_binding_observer';
+import {
+  usePageBindingObserver,
+  usePageLifecycleDetector,
+} from '#/features/component/page_lifecycle/use_page_lifecycle';
+import { MenuItemForItemTop } from '#/features/item';
+import { LocationRepository } from '#/features/location';
+import { Navigation } from '#/services/navigation/navigation';
+import { navigationService } from '#/services/navigation/navigation_service';
+import { ScreenToBack } from '#/services/navigation/screen_to_back';
+import { formatKavoraDiscountContents } from '#/util/shop_util';
+
+import { CartItemList } from './components/cart_item_list';
+import { showSizeOptionChangeModal } from './components/modals/size_option_change_modal';
+import { NextButton } from './components/next_button';
+import { OnboardingScope } from './components/onboarding_tooltip';
+import { PriceInformation } from './components/price_information';
+import { RecommendList } from './components/recommend_list';
+
+import './cart_page.css';
+
+export interface CartPageProps {
+  readonly blockCode?: string;
+}
+
+function blurFocus(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+/** The cart page ("/cart"): the one cart of the user, its prices, recommendations and the way to checkout. */
+export function CartPage(_props: CartPageProps) {
+  const userRepository = useRepository(UserRepository);
+  const locationRepository = useRepository(LocationRepository);
+  const coordinatesRepository = useRepository(DeliveryFeeCoordinatesRepository);
+  const cartBarBloc = useBloc(CartBarOrOrderInfoBarBloc);
+  const [bloc] = useState(
+    () =>
+      new CartPageBloc({
+        deliveryFeeCoordinatesRepository: coordinatesRepository,
+        locationRepository,
+        userRepository,
+      }),
+  );
+  const [guideBloc] = useState(() => new OrderDeadlineUserGuideBloc());
+  const context = useKvBuildContext();
+  const page = usePageLifecycleDetector();
+
+  useEffect(() => {
+    bloc.add(CartPageEvent.started());
+    return () => {
+      cartBarBloc.add(new _Updated());
+      void bloc.close();
+      void guideBloc.close();
+    };
+  }, [bloc, guideBloc, cartBarBloc]);
+
+  usePageBindingObserver(page, () => bloc.add(CartPageEvent.fetched()), ObserveType.focusAndResume);
+
+  useBlocListener(bloc, (state) => reactToState(state, bloc, guideBloc, context));
+
+  return (
+    <KvPageScaffold
+      appBar={<KvPageTitle title="カート" leading={<HeaderCloseButton />} />}
+      useSafeArea={false}
+      body={
+        <div className="cart-page" onClick={blurFocus}>
+          <OrderDeadlineUserGuide bloc={guideBloc}>
+            <CartPageBody bloc={bloc} context={context} />
+          </OrderDeadlineUserGuide>
+        </div>
+      }
+    />
+  );
+}
+
+function reactToState(
+  state: CartPageState,
+  bloc: CartPageBloc,
+  guideBloc: OrderDeadlineUserGuideBloc,
+  context: KvBuildContext,
+): void {
+  if (state instanceof ChangeSizeAndOptionState) {
+    void showSizeOptionChangeModal(context, state.itemSizeOptionGroup, (cartInput) =>
+      bloc.add(CartPageEvent.itemSizeOptionChanged(cartInput)),
+    );
+  } else if (state instanceof CheckOrderSuccessState) {
+    void navigationService.push(Navigation.orderPage(''));
+  } else if (state instanceof NeedToRegisteredNewAddressState) {
+    const { address } = state;
+    void navigationService
+      .push<boolean>(
+        Navigation.addrNew(address.address, address.blockCode, address.postNo, ScreenToBack.none),
+      )
+      .then((registered) => {
+        if (registered === true) void navigationService.replace(Navigation.orderPage(''));
+      });
+  } else if (state instanceof FailedState) {
+    // A first load that failed has its own view with a retry instead of the alert.
+    if (state.cartInfo) void showErrorAlert(context, { message: state.errorMessage });
+  } else if (state instanceof LoadedState) {
+    const cart = state.cartInfo;
+    const start = cart?.orderDeadlineUserGuideStartDateTime;
+    if (start) guideBloc.add(new OrderDeadlineUserGuideStarted({ startDateTimeStr: start }));
+    else if (!cart || cart.itemList.length === 0) {
+      guideBloc.add(new OrderDeadlineUserGuideStopped({ clearStartDateTime: true }));
+    }
+  }
+}
+
+function CartPageBody({ bloc, context }: { bloc: CartPageBloc; context: KvBuildContext }) {
+  const state = useBlocState(bloc);
+  const cart = state.cartInfo;
+
+  if (!cart) {
+    if (state instanceof FailedState) {
+      return (
+        <div className="cart-page__fallback">
+          <KvFallbackWidget
+            message={state.errorMessage}
+            type={FallbackType.error}
+            buttonLabel="再読み込み"
+            onPressButton={() => bloc.add(CartPageEvent.started())}
+          />
+        </div>
+      );
+    }
+    // Loaded without a cart: the server holds none (the last line was deleted, or nothing was added).
+    if (state instanceof LoadedState) return <CartEmpty />;
+    return <LoadingIndicator />;
+  }
+  if (cart.itemList.length === 0) return <CartEmpty />;
+
+  const onPressDelete = (itemDetailNo: number) => {
+    blurFocus();
+    void showTwoButtonPopup(
+      context,
+      '削除しますか？',
+      'キャンセル',
+      '削除',
+      () => context.routes.pop(),
+      () => {
+        bloc.add(CartPageEvent.cartItemDeleted(itemDetailNo));
+        context.routes.pop();
+      },
+      { showWarningIcon: true },
+    );
+  };
+  const changeItemNum = (itemDetailNo: number, plus: number) => {
+    blurFocus();
+    bloc.add(CartPageEvent.cartUpdated(itemDetailNo, plus));
+  };
+  const changeOption = (line: GCartData_cartInfo_itemList) => {
+    blurFocus();
+    bloc.add(CartPageEvent.itemDetailFetched(line));
+  };
+  const onPressNext = () => {
+    blurFocus();
+    bloc.add(CartPageEvent.orderChecked());
+  };
+  const recommendItems = state.recommendItems;
+  const notice = formatKavoraDiscountContents(cart.discountContentList);
+
+  return (
+    <OnboardingScope onStart={() => bloc.add(CartPageEvent.itemSizeOptionOnboardingShowed())}>
+      <div className="cart-page__stack">
+        <div className="cart-page__scroll" data-testid="cart-scroll">
+          <StoreName cart={cart} />
+          <div className="cart-page__section">
+            <CartItemList
+              lines={cart.itemList}
+              onDelete={onPressDelete}
+              onChangeCount={changeItemNum}
+              needShowOnboarding={state.needShowCartSizeOptionOnboarding}
+              onChangeOption={changeOption}
+            />
+          </div>
+          <div className="cart-page__section cart-page__dash">
+            <KvDashLine />
+          </div>
+          <div className="cart-page__section">
+            <PriceInformation cart={cart} />
+          </div>
+          <div className="cart-page__divider" role="presentation" />
+          {recommendItems && recommendItems.length > 0 ? (
+            <>
+              <RecommendList
+                items={recommendItems}
+                onPressItem={(item) => openRecommendItem(item, cart)}
+                onPressMore={() => void navigationService.push(Navigation.shopTop(Number(cart.shopId)))}
+              />
+              <div className="cart-page__divider" role="presentation" />
+            </>
+          ) : null}
+          {cart.discountContentList.length > 0 ? (
+            <>
+              <div className="cart-page__divider" role="presentation" />
+              <div className="cart-page__section cart-page__notice">
+                <NoticeFromShop noticeText={notice} isExpanded />
+              </div>
+            </>
+          ) : null}
+          <div className="cart-page__section cart-page__help">
+            <KvHelpButton screen={HelpFeelScreen.cart} label="ヘルプ" />
+          </div>
+          <div className="cart-page__bottom-space" />
+        </div>
+        <NextButton cart={cart} onPressed={onPressNext} />
+        {state.isLoading ? <LoadingIndicator /> : null}
+      </div>
+    </OnboardingScope>
+  );
+}
+
+/** Opens the item page of a recommendation by its ids; the route carries no price. */
+function openRecommendItem(item: RecommendItem, cart: GCartData_cartInfo): void {
+  const json = {
+    ...item.toJson(),
+    shopId: String(cart.shopId),
+    shopName: cart.shopName,
+    chainId: Number(cart.chainId),
+    chainName: cart.chainName,
+  };
+  let menuItem: MenuItemForItemTop;
+  try {
+    menuItem = MenuItemForItemTop.fromJson(json);
+  } catch {
+    return;
+  }
+  void navigationService.push(Navigation.itemTop(menuItem, true, { fromRecommend: true }));
+}
+
+function StoreName({ cart }: { cart: GCartData_cartInfo }) {
+  return (
+    <div className="cart-page__section cart-store">
+      <h2 className="cart-store__name">{cart.shopName}</h2>
+      <KvTouchTransparent
+        className="cart-link"
+        role="link"
+        inline
+        onTap={() => void navigationService.push(Navigation.shopTop(Number(cart.shopId)))}
+      >
+        店舗ページを見る
+        <KvIcon
+          asset="assets/images/icon/chevron-right.png"
+          size={12}
+          color={kvColorVar('icon.neutral.primary')}
+        />
+      </KvTouchTransparent>
+    </div>
+  );
+}
+
+function CartEmpty(): ReactNode {
+  useEffect(() => {
+    void new AppStorageImpl().removeSavedOrderRoute();
+  });
+  return (
+    <div className="cart-page__empty">
+      <KvFallbackWidget message="カートに商品がありません。" type={FallbackType.cartNone} />
+    </div>
+  );
+}

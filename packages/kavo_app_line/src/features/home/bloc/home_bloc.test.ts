@@ -1,0 +1,168 @@
+import { BehaviorSubject } from 'rxjs';
+import { describe, expect, it, vi } from 'vitest';
+
+import { FailureCodeFailureCause } from '#/common/result/failure_cause';
+import { exceptionFailure, FailureResult, Result } from '#/common/result/result';
+import { KavoraUser } from '#/features/authentication';
+import { LanButtonType } from '#/features/home/model/lan_popup_props';
+import { NotificationData, NotificationType } from '#/platforms/lan_plugin/notification_data';
+import { recordStates, settle } from '#test/support/bloc_recorder';
+import { signedInMember } from '#test/support/users';
+
+import {
+  _error,
+  _forceUpdatePopup,
+  _moveToStartMain,
+  _moveToTab,
+  _OnFetchEvent,
+  _OnUpdatePopupEvent,
+  _updatePopup2,
+  _updatePopup3,
+  HomeBloc,
+  updateNoticeState,
+} from './home_bloc';
+
+const noSession = new KavoraUser({ encryptId: '', memberNo: '', guest: true, addressId: null, addr: null });
+
+function notice(id: number, type: NotificationType, format: number): NotificationData {
+  return NotificationData.fromJson({
+    id,
+    type,
+    title: `お知らせ${id}`,
+    body: '新しいバージョンがあります',
+    linkUrl: '',
+    contentUrl: '',
+    format,
+    isImmediately: false,
+    isStartupOnly: false,
+    isRepeat: false,
+  });
+}
+
+function harness(start: KavoraUser, options: { hasAddress?: boolean; notices?: NotificationData[] } = {}) {
+  const userRx = new BehaviorSubject(start);
+  const users = {
+    userRx,
+    api: { temporaryGuestId: vi.fn(async () => Result.success({ temporaryIdForGuest: { temporaryId: 'tmp-1' } })) },
+    loginAsGuest: vi.fn(async (id: string) => userRx.next(new KavoraUser({ encryptId: id, memberNo: '', guest: true, addressId: '-1', addr: null }))),
+    setUserMemberData: vi.fn(),
+    logout: vi.fn(async () => userRx.next(noSession)),
+    userHasRegisteredBlockCode: () => !userRx.value.guest || (options.hasAddress ?? false),
+  };
+  const members = {
+    getMemberInfo: vi.fn(async () => Result.success({ memberNo: '100' }) as Result<{ memberNo: unknown }>),
+    memberInfoFailureCode: new BehaviorSubject(''),
+  };
+  const lan = {
+    getNotices: vi.fn(async () => options.notices ?? []),
+    onReadNotification: vi.fn(async () => undefined),
+  };
+  const bloc = new HomeBloc({
+    lanRepository: lan,
+    memberRepository: members,
+    userRepository: users,
+    marketUrl: 'https://store.example/app',
+    logError: vi.fn(),
+    wait: async () => undefined,
+  });
+  return { bloc, users, members, lan, userRx };
+}
+
+describe('HomeBloc', () => {
+  it('creates a guest session once and moves a guest without address to the first-run home', async () => {
+    const h = harness(noSession);
+    h.bloc.add(new _OnFetchEvent({ splashDuration: 1000 }));
+    await settle(10);
+    expect(h.users.api.temporaryGuestId).toHaveBeenCalledTimes(1);
+    expect(h.bloc.state).toBeInstanceOf(_moveToStartMain);
+    // The guest login during the fetch did not start a second one.
+    expect(h.users.loginAsGuest).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows an empty guest id as the fallback error', async () => {
+    const h = harness(noSession);
+    h.users.api.temporaryGuestId.mockResolvedValueOnce(Result.success({ temporaryIdForGuest: { temporaryId: '' } }));
+    h.bloc.add(new _OnFetchEvent({ splashDuration: null }));
+    await settle(10);
+    expect(h.bloc.state).toEqual(new _error({ message: 'エラーが発生しました' }));
+  });
+
+  it('moves a member whose data request failed on the network to the tabs anyway', async () => {
+    const h = harness(signedInMember);
+    h.members.getMemberInfo.mockResolvedValueOnce(exceptionFailure('network'));
+    h.bloc.add(new _OnFetchEvent({ splashDuration: null }));
+    await settle(10);
+    expect(h.bloc.state).toEqual(new _moveToTab({ isMember: true }));
+  });
+
+  it('logs out a member the server reports as "S0005" and starts again as a new guest', async () => {
+    const h = harness(signedInMember);
+    h.members.getMemberInfo.mockResolvedValueOnce(
+      new FailureResult(new FailureCodeFailureCause({ code: 'S0005', originalResponse: { code: 'S0005' } })),
+    );
+    h.bloc.add(new _OnFetchEvent({ splashDuration: null }));
+    await settle(15);
+    expect(h.users.logout).toHaveBeenCalledTimes(1);
+    expect(h.users.api.temporaryGuestId).toHaveBeenCalledTimes(1);
+    expect(h.bloc.state).toBeInstanceOf(_moveToStartMain);
+  });
+
+  it('logs out at once when "S0005" arrives on the failure stream', async () => {
+    const h = harness(signedInMember);
+    h.members.memberInfoFailureCode.next('S0005');
+    h.members.memberInfoFailureCode.next('S0005');
+    await settle();
+    expect(h.users.logout).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the forced update before any update notice', async () => {
+    const h = harness(signedInMember, { notices: [notice(9, NotificationType.forceupdate, 1), notice(10, NotificationType.update, 1)] });
+    h.bloc.add(new _OnFetchEvent({ splashDuration: 500 }));
+    await settle(10);
+    expect(h.bloc.state).toBeInstanceOf(_forceUpdatePopup);
+    expect(h.members.getMemberInfo).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [NotificationType.update, 1, _updatePopup2],
+    [NotificationType.update, 2, _updatePopup3],
+    [NotificationType.update, 3, null],
+    [NotificationType.forceupdate, 7, _forceUpdatePopup],
+    [NotificationType.page, 1, null],
+  ])('turns a %s notice of format %i into its pop-up', (type, format, expected) => {
+    const state = updateNoticeState(notice(42, type, format), 'https://store.example/app');
+    if (expected === null) expect(state).toBeNull();
+    else {
+      expect(state).toBeInstanceOf(expected);
+      expect(state?.props.contentsId).toBe('42');
+    }
+  });
+
+  it('reports a notice answered with "今はしない" and starts the home again; "アップデート" reports nothing', async () => {
+    const h = harness(signedInMember, { notices: [notice(10, NotificationType.update, 2)] });
+    h.bloc.add(new _OnFetchEvent({ splashDuration: 500 }));
+    await settle(10);
+    expect(h.bloc.state).toBeInstanceOf(_updatePopup3);
+    h.lan.getNotices.mockResolvedValue([]);
+    h.bloc.add(new _OnUpdatePopupEvent({ contentsId: '10', notificationType: NotificationType.update, buttonType: LanButtonType.later }));
+    await settle(10);
+    expect(h.lan.onReadNotification).toHaveBeenCalledWith('10', LanButtonType.later.readResult, NotificationType.update);
+    expect(h.bloc.state).toEqual(new _moveToTab({ isMember: true }));
+    h.bloc.add(new _OnUpdatePopupEvent({ contentsId: null, notificationType: null, buttonType: null }));
+    await settle(10);
+    expect(h.lan.onReadNotification).toHaveBeenCalledTimes(1);
+  });
+
+  it('turns on the member flag of the tabbed home on a login, without a new fetch', async () => {
+    const guest = new KavoraUser({ encryptId: 'g', memberNo: '', guest: true, addressId: '-1', addr: { blockCode: '13113001003' } });
+    const h = harness(guest, { hasAddress: true });
+    h.bloc.add(new _OnFetchEvent({ splashDuration: null }));
+    await settle(10);
+    expect(h.bloc.state).toEqual(new _moveToTab({ isMember: false }));
+    const states = recordStates(h.bloc);
+    h.userRx.next(signedInMember);
+    await settle(10);
+    expect(states).toEqual([new _moveToTab({ isMember: true })]);
+    expect(h.members.getMemberInfo).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,264 @@
+import { GMenuItemForShopTopData } from 'kavora_front_graphql/fragments/gen/menu_item_for_shop_top.data.gql';
+import type { GCartData_cartInfo } from 'kavora_front_graphql/queries/cart/gen/cart.data.gql';
+import { GCartSubtotalData_cartSubtotal } from 'kavora_front_graphql/queries/cart/gen/cart_subtotal.data.gql';
+import { GShopReviewListData } from 'kavora_front_graphql/queries/review/gen/shop_review_list.data.gql';
+import { of } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { FailureCause } from '#/common/result/failure_cause';
+import { exceptionFailure, Result } from '#/common/result/result';
+import type { KavoraUser } from '#/features/authentication';
+
+import { getSelectedItemList, invalidShopIdMessage, ShopTopBloc, type ShopTopBlocServices } from './shop_top_bloc';
+import { DecrementCount, IncrementCount, ItemAdded, ReviewFetched, Started, TabChanged } from './shop_top_event';
+import {
+  ShopTopCartAddedState,
+  ShopTopErrorPopupState,
+  ShopTopFailureState,
+  ShopTopLoadedState,
+  type ShopTopState,
+  ShopTopUserLoggedOutState,
+} from './shop_top_state';
+import { menuItemJson, shopTopFixture } from './shop_top_test_fixture';
+
+function subtotal(shopId: number, lines: readonly [string, string, number, number?][]) {
+  return GCartSubtotalData_cartSubtotal.fromJson({
+    __typename: 'CartSubtotal',
+    shopId,
+    shopName: shopId === 2001 ? 'すし匠' : 'ほかの店',
+    orderCountSum: lines.reduce((s, l) => s + l[2], 0),
+    subTotal: 1000,
+    itemList: lines.map(([itemCode, menuCode, orderCount, combo]) => ({
+      __typename: 'CartSubtotalCartItem',
+      itemCode,
+      menuCode,
+      orderCount,
+      comboItemListCount: combo ?? 0,
+      itemSum: 500 * orderCount,
+    })),
+  });
+}
+
+function cartJson(lines: readonly [string, string, number][]) {
+  return { shopId: 2001, itemList: lines.map(([itemCode, menuCode, orderCount], i) => ({ itemCode, menuCode, orderCount, itemDetailNo: i + 1, comboItemListCount: 0 })) };
+}
+
+const member = { guest: false, encryptId: 'x', memberNo: '1', addressId: '1', addr: null } as unknown as KavoraUser;
+const guest = { ...member, guest: true } as unknown as KavoraUser;
+const item = (code: string, menu: string) => GMenuItemForShopTopData.fromJson(menuItemJson(code, menu));
+
+function setUp(options: { user?: KavoraUser; shopId?: string; subtotals?: (GCartSubtotalData_cartSubtotal | null)[] } = {}) {
+  const subtotals = options.subtotals ?? [];
+  const services = {
+    shopRepository: {
+      getShopTop: vi.fn(async () => Result.success(shopTopFixture())),
+      getShopItemReviewInfo: vi.fn(async () => Result.success(null)),
+      getShopReview: vi.fn(),
+      getVoltanBanners: vi.fn(async () => Result.success(null)),
+    },
+    cartRepository: {
+      getCartSubtotal: vi.fn(async () => Result.success(subtotals.length > 1 ? subtotals.shift()! : (subtotals[0] ?? null))),
+      upsertCartItem: vi.fn(async () => Result.success(null as GCartData_cartInfo | null)),
+      deleteCartItem: vi.fn(async () => Result.success(null)),
+      deleteCartAll: vi.fn(async () => Result.success(null)),
+      getCart: vi.fn(async () => Result.success(null)),
+      getItemOptionGroupList: vi.fn(async () => Result.success([])),
+    },
+    feeService: { fetchShopEstimatedDeliveryFeeList: vi.fn(async () => undefined) },
+    budgetService: { getOrderAmountBudget: vi.fn(async () => exceptionFailure('no')), asEstimatedDeliveryFeeUpdateEventStream: () => of() },
+    cachedFee: () => null,
+    saveOrderRoute: vi.fn(),
+    pushLocation: vi.fn(),
+    logger: {
+      sendFirebaseScreen: vi.fn(),
+      sendAddToCartTapEvent: vi.fn(),
+      sendIncreamentCartTapEvent: vi.fn(),
+      sendExpandCartTapEvent: vi.fn(),
+      sendAddToCartEvent: vi.fn(),
+      sendRemoveFromCartEvent: vi.fn(),
+      sendReviewSortSelectedTapEvent: vi.fn(),
+    },
+  };
+  const apm = { logError: vi.fn() };
+  const bloc = new ShopTopBloc(
+    { setCoordinates: vi.fn(), location: undefined },
+    {
+      getMemberAddress: vi.fn(async () => Result.success({ blockCode: '13113001003', coordinates: null } as never)),
+      getCoordinatesOrFallbackToBlockCodeCenter: vi.fn(async () => null),
+    },
+    apm,
+    options.shopId ?? '2001',
+    { userRx: { value: options.user ?? member } },
+    services as unknown as Partial<ShopTopBlocServices>,
+  );
+  const states: ShopTopState[] = [];
+  bloc.stream.subscribe((s) => states.push(s));
+  return { bloc, services, apm, states };
+}
+
+async function loaded(bloc: ShopTopBloc) {
+  bloc.add(new Started({ isAddressChanged: false }));
+  await vi.waitFor(() => expect(bloc.state.properties.shopTopData).not.toBeNull());
+  await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(ShopTopLoadedState));
+}
+
+describe('the cart counts of a shop', () => {
+  it('sums the lines per item key, combo lines under an empty item code, and ignores another shop', () => {
+    const lines: [string, string, number, number?][] = [
+      ['A001', 'M01', 2],
+      ['A001', 'M01', 1],
+      ['X', 'M02', 3, 1],
+    ];
+    expect(getSelectedItemList(subtotal(2001, lines), '2001')).toEqual({ 'A001.M01': 3, '.M02': 3 });
+    expect(getSelectedItemList(subtotal(9999, lines), '2001')).toEqual({});
+    expect(getSelectedItemList(subtotal(2001, lines), '20a1')).toEqual({});
+    expect(getSelectedItemList(null, '2001')).toEqual({});
+  });
+});
+
+describe('ShopTopBloc', () => {
+  beforeEach(() => vi.useRealTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('refuses a shop id that is not a number without any request', async () => {
+    const { bloc, services, apm } = setUp({ shopId: '20a1' });
+    bloc.add(new Started({ isAddressChanged: false }));
+    await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(ShopTopFailureState));
+    expect((bloc.state as ShopTopFailureState).message).toBe(invalidShopIdMessage);
+    expect(services.shopRepository.getShopTop).not.toHaveBeenCalled();
+    expect(apm.logError).toHaveBeenCalledWith('[ShopTopBloc] _handleStartedEvent Invalid shopId', { shopId: '20a1' });
+  });
+
+  it('sends the shown change of a stepper: 3 (over two lines) to 2 is a cart add of -1', async () => {
+    const shown = subtotal(2001, [
+      ['A001', 'M01', 2],
+      ['A001', 'M01', 1],
+    ]);
+    const { bloc, services } = setUp({ subtotals: [shown] });
+    await loaded(bloc);
+    services.cartRepository.getCart.mockResolvedValue(Result.success(cartJson([['A001', 'M01', 3]]) as never) as never);
+    bloc.add(new DecrementCount({ menuItem: item('A001', 'M01'), sectionIndex: 0, itemCount: 2 }));
+    await vi.waitFor(() => expect(services.cartRepository.upsertCartItem).toHaveBeenCalledTimes(1));
+    const input = services.cartRepository.upsertCartItem.mock.calls[0]![1] as { qty: bigint };
+    expect(Number(input.qty)).toBe(-1);
+    await vi.waitFor(() => expect(services.logger.sendIncreamentCartTapEvent).toHaveBeenCalledWith(-1));
+  });
+
+  it('deletes the line when the stepper reaches 0, and sends no delete for a line that is gone', async () => {
+    const { bloc, services } = setUp({ subtotals: [subtotal(2001, [['A001', 'M01', 1]])] });
+    await loaded(bloc);
+    services.cartRepository.getCart.mockResolvedValueOnce(Result.success(cartJson([['X', 'M9', 1], ['A001', 'M01', 1]]) as never) as never);
+    bloc.add(new DecrementCount({ menuItem: item('A001', 'M01'), sectionIndex: 0, itemCount: 0 }));
+    await vi.waitFor(() => expect(services.cartRepository.deleteCartItem).toHaveBeenCalledTimes(1));
+    expect(services.cartRepository.deleteCartItem.mock.calls[0]![3]).toBe(2);
+
+    services.cartRepository.getCart.mockResolvedValueOnce(Result.success(cartJson([['X', 'M9', 1]]) as never) as never);
+    const reads = services.cartRepository.getCartSubtotal.mock.calls.length;
+    bloc.add(new DecrementCount({ menuItem: item('A001', 'M01'), sectionIndex: 0, itemCount: 0 }));
+    await vi.waitFor(() => expect(services.cartRepository.getCartSubtotal.mock.calls.length).toBeGreaterThan(reads + 1));
+    expect(services.cartRepository.deleteCartItem).toHaveBeenCalledTimes(1);
+  });
+
+  it('carries the server code of a refused add, so the page can offer the item page for CW1031', async () => {
+    const { bloc, services, states } = setUp({ subtotals: [subtotal(2001, [])] });
+    await loaded(bloc);
+    services.cartRepository.upsertCartItem.mockResolvedValue(
+      Result.failure(
+        FailureCause.fromGraphQLErrors([
+          { message: '最低注文数量を下回っています', extensions: { code: 'CW1031' } } as never,
+        ]),
+      ) as never,
+    );
+    bloc.add(new IncrementCount({ menuItem: item('A001', 'M01'), sectionIndex: 0, itemCount: 1 }));
+    await vi.waitFor(() => expect(states.some((s) => s instanceof ShopTopErrorPopupState)).toBe(true));
+    const popup = states.find((s) => s instanceof ShopTopErrorPopupState) as ShopTopErrorPopupState;
+    expect(popup.errorCode).toBe('CW1031');
+    expect(popup.message).toBe('最低注文数量を下回っています');
+    expect(popup.properties.menuItemForCart).toBeNull();
+  });
+
+  it('asks a guest to log in after raising the count, without a cart change', async () => {
+    const { bloc, services, states } = setUp({ user: guest });
+    await loaded(bloc);
+    bloc.add(new ItemAdded({ menuItem: item('A001', 'M01'), sectionIndex: 0 }));
+    await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(ShopTopUserLoggedOutState));
+    expect(states.some((s) => s.properties.selectedItems['A001.M01'] === 1)).toBe(true);
+    expect(services.cartRepository.upsertCartItem).not.toHaveBeenCalled();
+  });
+
+  it('sends an item with several sizes to the item page without asking for its options', async () => {
+    const { bloc, services } = setUp();
+    await loaded(bloc);
+    const sized = GMenuItemForShopTopData.fromJson(menuItemJson('A002', 'M02', { hasMultipleSize: true }));
+    bloc.add(new ItemAdded({ menuItem: sized, sectionIndex: 0 }));
+    await vi.waitFor(() => expect(services.pushLocation).toHaveBeenCalledTimes(1));
+    expect(services.cartRepository.getItemOptionGroupList).not.toHaveBeenCalled();
+    expect(bloc.state.properties.hasOptionList['A002.M02']).toBe(true);
+    const location = String(services.pushLocation.mock.calls[0]![0]);
+    expect(location).toMatch(/^\/item_top\?/);
+    expect(new URLSearchParams(location.split('?')[1]).get('itemCode')).toBe('A002');
+  });
+
+  it('lets one quick add through per second', async () => {
+    const { bloc, services } = setUp({ subtotals: [subtotal(2001, [])] });
+    await loaded(bloc);
+    bloc.add(new ItemAdded({ menuItem: item('A001', 'M01'), sectionIndex: 0 }));
+    bloc.add(new ItemAdded({ menuItem: item('A003', 'M03'), sectionIndex: 1 }));
+    await vi.waitFor(() => expect(services.cartRepository.upsertCartItem).toHaveBeenCalledTimes(1));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(services.cartRepository.upsertCartItem).toHaveBeenCalledTimes(1);
+  });
+
+  it('pages the reviews by the number received and stops after the last page', async () => {
+    const { bloc, services } = setUp();
+    await loaded(bloc);
+    const page = (n: number, start: number, hasNextPage: boolean) =>
+      Result.success(
+        GShopReviewListData.fromJson({
+          shopReviewList: {
+            reviews: Array.from({ length: n }, (_, i) => ({
+              reviewId: start + i,
+              rating: 4,
+              comment: null,
+              deliveredAt: '2026-12-01T12:00:00+09:00',
+              reviewedAt: '2026-12-01T12:00:00+09:00',
+              menuItemReviews: [],
+              shopReply: null,
+            })),
+            count: 72,
+            hasNextPage,
+          },
+        }),
+      );
+    services.shopRepository.getShopReview
+      .mockResolvedValueOnce(page(30, 0, true))
+      .mockResolvedValueOnce(page(30, 30, true))
+      .mockResolvedValueOnce(page(12, 60, false));
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    bloc.add(new TabChanged({ tab: 'review' }));
+    for (const expected of [30, 60, 72]) {
+      await vi.waitFor(() => expect(bloc.state.properties.reviews?.length).toBe(expected));
+      vi.advanceTimersByTime(1001);
+      if (expected < 72) bloc.add(new ReviewFetched({ isReset: false }));
+    }
+    vi.advanceTimersByTime(1001);
+    bloc.add(new ReviewFetched({ isReset: false }));
+    await Promise.resolve();
+    expect(services.shopRepository.getShopReview.mock.calls.map((c) => c[2])).toEqual([0, 30, 60]);
+    expect(bloc.state.properties.isLastReviewPage).toBe(true);
+  });
+
+  it('shows a successful add with the counts of the returned cart, then refreshes them', async () => {
+    const { bloc, services, states } = setUp({ subtotals: [subtotal(2001, [])] });
+    await loaded(bloc);
+    services.cartRepository.upsertCartItem.mockResolvedValue(Result.success(cartJson([['A001', 'M01', 1]]) as never));
+    bloc.add(new ItemAdded({ menuItem: item('A001', 'M01'), sectionIndex: 0 }));
+    await vi.waitFor(() => expect(states.some((s) => s instanceof ShopTopCartAddedState)).toBe(true));
+    const added = states.find((s) => s instanceof ShopTopCartAddedState)!;
+    expect(added.properties.selectedItems).toEqual({ 'A001.M01': 1 });
+    expect(services.saveOrderRoute).toHaveBeenCalled();
+    const input = services.cartRepository.upsertCartItem.mock.calls[0]![1] as { shopId: bigint; qty: bigint };
+    expect([Number(input.shopId), Number(input.qty)]).toEqual([2001, 1]);
+    await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(ShopTopLoadedState));
+  });
+});
