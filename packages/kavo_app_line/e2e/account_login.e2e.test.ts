@@ -82,7 +82,8 @@ describe('logging in with the member ID and password and the e-mail second facto
       await shot(page, '08-logout-confirm');
       await confirm.getByRole('button', { name: 'ログアウト' }).click();
       await expect.poll(() => page.getByTestId('member-logout-button').count(), wait).toBe(0);
-      await page.getByRole('button', { name: 'お店一覧' }).click();
+      // A guest without an address is back on the first-run home.
+      await page.getByTestId('first-run-home').waitFor(wait);
       await expect.poll(() => page.getByTestId('home-address').count(), wait).toBe(0);
       await shot(page, '09-guest-again');
       expect(errors).toEqual([]);

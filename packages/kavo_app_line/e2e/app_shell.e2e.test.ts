@@ -1,3 +1,4 @@
+import { demoMemberLogins } from 'dev_backend';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
@@ -8,6 +9,14 @@ const homeTimeout = { timeout: 10_000 };
 
 async function waitForHome(page: Page) {
   await page.locator('[data-testid=home]:visible').last().waitFor(homeTimeout);
+}
+
+/** A password login of the demo member 山田 花子, who has an address and no second factor. */
+async function logIn(page: Page) {
+  await page.getByTestId('member-login-button').waitFor(homeTimeout);
+  await page.getByLabel('電話番号またはEメール').fill(demoMemberLogins.hanako.loginId);
+  await page.getByLabel('パスワード', { exact: true }).fill(demoMemberLogins.hanako.password);
+  await page.getByTestId('member-login-button').click();
 }
 
 /** The route name of the page on top (the placeholder of a page that this build does not have yet). */
@@ -37,13 +46,19 @@ describe('app shell in a phone-sized browser', () => {
   });
 
   it('switches tabs through the bottom navigation and stays on "/"', async () => {
-    const { page, context } = await openApp(harness, '/', 'tabs');
+    const { page, context } = await openApp(harness, '/login', 'tabs');
+    await logIn(page);
     await waitForHome(page);
     await page.getByRole('button', { name: 'マイページ' }).click();
     await expect.poll(() => page.locator('[data-tab]').getAttribute('data-tab')).toBe('myPage');
     expect(await page.getByRole('button', { name: 'マイページ' }).getAttribute('aria-current')).toBe('page');
     expect(new URL(page.url()).pathname).toBe('/');
-    // A guest's sign-up tab opens the sign-up page over the home page.
+    await context.close();
+  });
+
+  it("opens the sign-up page from the first-run home's button", async () => {
+    const { page, context } = await openApp(harness, '/', 'first-run-sign-up');
+    await waitForHome(page);
     await page.getByRole('button', { name: '会員登録' }).click();
     expect(await topRouteName(page)).toBe('/signup');
     await context.close();
@@ -61,7 +76,10 @@ describe('app shell in a phone-sized browser', () => {
     ['/mypage', 'myPage'],
     ['/order/order_history', 'orderHistory'],
   ])('opens the tab route %s as the %s tab of the home page', async (path, tab) => {
-    const { page, context } = await openApp(harness, path, `tab-route-${tab}`);
+    const { page, context } = await openApp(harness, '/login', `tab-route-${tab}`);
+    await logIn(page);
+    await waitForHome(page);
+    await page.goto(new URL(path, page.url()).toString());
     await waitForHome(page);
     await expect.poll(() => page.locator('[data-tab]').getAttribute('data-tab'), homeTimeout).toBe(tab);
     await context.close();

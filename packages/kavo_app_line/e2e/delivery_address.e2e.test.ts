@@ -103,7 +103,11 @@ describe('registering a delivery address', () => {
       await page.getByText('この郵便番号の住所は見つかりませんでした。').waitFor(wait);
       await shot(page, '03-zip-unknown');
 
-      await field.fill('1500031');
+      // The keyboard closed with the message; the user taps the field again and types a new code.
+      await field.click();
+      await field.press('Control+A');
+      await field.pressSequentially('1500031');
+      await expect.poll(() => field.inputValue()).toBe('1500031');
       await expect.poll(() => candidates.count(), wait).toBeGreaterThan(1);
       await candidates.filter({ hasText: '桜丘町2丁目' }).click();
       await register(page, '04-zip');
@@ -113,7 +117,7 @@ describe('registering a delivery address', () => {
       await shot(page, '05-zip-home');
       const added = hanakoAddresses();
       expect(added).toHaveLength(before + 1);
-      expect(added.at(-1)).toMatchObject({ name: 'お届け先１', postalCode: '1500031', blockCode: '13113001002', building: 'さくらハイツ301' });
+      expect(added.at(-1)).toMatchObject({ name: 'お届け先１', postalCode: '1500031', blockCode: '13113001002', building: 'さくらハイツ 301' });
       expect(added.at(-1)!.latitude).toBe(0);
       await endOnAreaPicker(page);
       expect(errors).toEqual([]);

@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { demoMemberLogins, orderingDeliveriesOf } from 'dev_backend';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
@@ -14,7 +15,8 @@ async function shot(page: Page, name: string, fullPage = false): Promise<void> {
 }
 
 // 山田 花子 of the demo data: a password login, one address (自宅) in 渋谷区.
-const hanako = { loginId: 'hanako.yamada@example.jp', password: 'Hanako-demo-2024' };
+const hanako = demoMemberLogins.hanako;
+const hanakoMemberId = '500001';
 
 const cards = (page: Page) => page.locator('[data-testid=area-top] .kv-shop-list__card');
 
@@ -104,6 +106,8 @@ describe('home and area top in a phone-sized browser', () => {
   });
 
   it('lets a member register an order-amount budget from the area top', async () => {
+    // The budget button shows while no order of the member is on its way.
+    orderingDeliveriesOf(harness.backend.store).set(hanakoMemberId, []);
     const { page, context, errors } = await openApp(harness, '/login', 'discovery-budget');
     try {
       await page.getByTestId('member-login-button').waitFor(wait);

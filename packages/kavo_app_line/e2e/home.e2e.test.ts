@@ -13,7 +13,7 @@ describe('the app in a phone-sized browser', () => {
 
   it('opens on the home page in Japanese without console errors', async () => {
     const { page, errors, context } = await openApp(harness, '/', 'home');
-    await expect.poll(() => page.textContent('body'), { timeout: 10_000 }).toContain('お届け先');
+    await expect.poll(() => page.textContent('body'), { timeout: 10_000 }).toContain('近くのお店を探す');
     expect(await page.getAttribute('html', 'lang')).toBe('ja');
     expect(await page.evaluate(() => [window.innerWidth, navigator.language])).toEqual([390, 'ja-JP']);
     expect(errors).toEqual([]);

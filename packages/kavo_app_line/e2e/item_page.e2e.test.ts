@@ -133,6 +133,7 @@ describe('the item page at phone size', () => {
       await row.getByText('マルゲリータ').first().click();
       await page.getByRole('heading', { name: 'マルゲリータ', level: 1 }).waitFor(wait);
       await expect.poll(() => footerPrice(page), wait).toBe('¥1,680');
+      await shot(page, '07-item-again');
     } catch (error) {
       failure = error;
       await shot(page, 'failure').catch(() => undefined);
@@ -154,14 +155,14 @@ describe('the item page at phone size', () => {
       await combo.getByRole('checkbox', { name: /豚汁/ }).click();
       await combo.getByRole('checkbox', { name: /だし巻き玉子/ }).click();
       await expect.poll(() => footerPrice(page), wait).toMatch(/^¥[\d,]+$/);
-      await shot(page, '07-combo-by-link');
+      await shot(page, '08-combo-by-link');
 
       // At three in the morning every shop is closed.
       harness.backend.store.now = () => new Date('2026-12-24T18:00:00Z');
       await page.goto(new URL('/item_top?shopId=2001&menuCode=2001-m1&itemCode=2001-i1', harness.backend.url).toString());
       await page.getByRole('heading', { name: /特上握り/, level: 1 }).waitFor(wait);
       await expect.poll(() => page.getByTestId('item-top-add-to-cart').textContent(), wait).toBe('受付休止中');
-      await shot(page, '08-closed-shop');
+      await shot(page, '09-closed-shop');
     } finally {
       harness.backend.store.now = () => new Date('2026-12-24T03:00:00Z');
       await context.close();

@@ -71,6 +71,13 @@ describe('the shop pages at phone size', () => {
       await expect.poll(() => pinned.getByRole('button', { name: '汁物' }).getAttribute('aria-pressed'), wait).toBe('true');
       await shot(page, '02-category-jump');
 
+      // Cart changes that the backend has answered.
+      let cartChanges = 0;
+      page.on('response', (response) => {
+        if (response.url().endsWith('/api/graphql') && response.request().postData()?.includes('"UpsertCartItems"')) {
+          cartChanges += 1;
+        }
+      });
       // Quick add two rows of one category. An add within a second of the one before is dropped
       // (the add button stays), so the second add is tapped until it took.
       for (const name of ['鉄火巻', 'かっぱ巻']) {
@@ -88,6 +95,8 @@ describe('the shop pages at phone size', () => {
       await row(page, '鉄火巻').getByRole('button', { name: '鉄火巻をカートに1個追加済み' }).click();
       await row(page, '鉄火巻').getByRole('button', { name: '鉄火巻を1つ増やす' }).click();
       await shot(page, '03-two-steppers');
+      // Both steps reach the server (the two adds and one change per row).
+      await expect.poll(() => cartChanges, wait).toBe(4);
       // Reloading reads the counts from the server's cart: both rows hold 2.
       await expect
         .poll(async () => {
@@ -106,6 +115,9 @@ describe('the shop pages at phone size', () => {
       await shot(page, '05-reviews');
       await expect
         .poll(async () => {
+          // Back a little and down to the end again: the list asks for the next page near its end.
+          await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 300 }));
+          await scroll.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
           await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
           return page.getByTestId('shop-review-item').count();
         }, wait)

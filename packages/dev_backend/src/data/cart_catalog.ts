@@ -91,6 +91,8 @@ export interface CatalogShop {
   readonly smallOrderFee: number;
   readonly isMedicineDealingShop: boolean;
   readonly canDoorDrop: boolean;
+  /** The shop's own notices for a cart (what it adds to every order); may hold markup. */
+  readonly cartNotices?: readonly string[];
   /** Whether the shop delivers to the block code. */
   deliversTo(blockCode: string): boolean;
   /** The delivery fee for the block code (and the point when known); null outside the area. */

@@ -109,6 +109,9 @@ function catalogShopOf(shop: ShopRecord): CatalogShop {
     smallOrderFee: 0,
     isMedicineDealingShop: shop.isMedicineDealingShop,
     canDoorDrop: !shop.isMedicineDealingShop,
+    cartNotices: shop.amenity
+      ? [`<b>${shop.amenity}</b>をご注文ごとにお付けします。不要な方は注文時の備考欄でお知らせください。`]
+      : [],
     deliversTo: (blockCode) => deliversTo(shop, blockCode),
     deliveryFee: (blockCode) => (deliversTo(shop, blockCode) ? shop.deliveryFee : null),
     isOpenAt: (moment) => {

@@ -409,7 +409,12 @@ export class CartBook {
       containsMedicineItem: cart.lines.some((line) => line.item.medicine !== null),
       itemList: cart.lines.map((line) => this.lineInfo(line)),
       amenityList: [],
-      discountContentList: [],
+      discountContentList: (shop.cartNotices ?? []).map((content) => ({
+        __typename: 'DiscountContentItem',
+        content,
+        couponFlag: false,
+        maxDiscountFlag: false,
+      })),
       shopMinOrderPrice: shop.minOrderPrice,
       isOrderable,
       chainId: shop.chainId,

@@ -1,6 +1,6 @@
 import { GraphQLError } from 'graphql';
 
-import { findArea, findShop, imagePath } from '../../data/shops';
+import { findArea, findShop, imagePath, shopsDeliveringTo } from '../../data/shops';
 import type { DemoStore } from '../../data/store';
 import { requireSession } from '../context';
 import type { Resolvers } from './types';
@@ -21,13 +21,14 @@ interface BannerRecord {
  */
 function bannerFor(args: Record<string, unknown>): BannerRecord | null {
   const blockCode = String(args.blockCode ?? '');
-  if (!findArea(blockCode)) return null;
+  // Any block of a served city has the campaign of its area.
+  if (!findArea(blockCode) && shopsDeliveringTo(blockCode).length === 0) return null;
   switch (args.screen) {
     case 'shopList':
       return {
         eventId: 'EV-WINTER-2026',
         actionId: 'A-AREA-TOP',
-        imageId: 'winter-campaign',
+        imageId: '2001',
         actionUrl: `/search/delivery/${blockCode}/pizza?genreName=${encodeURIComponent('ピザ')}&promotionSource=x`,
         width: 750,
         height: 250,
@@ -36,7 +37,7 @@ function bannerFor(args: Record<string, unknown>): BannerRecord | null {
       return {
         eventId: 'EV-WINTER-2026',
         actionId: 'A-GENRE',
-        imageId: 'winter-genre',
+        imageId: '2004',
         actionUrl: '/link/cam/winter',
         width: 750,
         height: 200,
@@ -59,7 +60,7 @@ function bannerFor(args: Record<string, unknown>): BannerRecord | null {
       return {
         eventId: 'EV-THANKS',
         actionId: 'A-COMPLETE',
-        imageId: 'thanks',
+        imageId: '2002',
         actionUrl: '',
         width: 750,
         height: 250,

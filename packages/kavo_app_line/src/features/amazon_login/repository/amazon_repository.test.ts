@@ -129,9 +129,18 @@ describe('AmazonRepository calls', () => {
       phoneNumber: '09098765432',
       shouldSubscribeToEmailNewsLetter: false,
     };
-    const result = await answering(Result.success(data)).registerMemberByAmazon(values, 'tel-token');
+    const sent: { toJson(): unknown }[] = [];
+    const repository = new AmazonRepository(
+      { safeGraphqlQuery: async (request: { vars: { toJson(): unknown } }) => (sent.push(request.vars), Result.success(data)) } as never,
+      undefined,
+      () => own,
+    );
+    const result = await repository.registerMemberByAmazon(values, 'tel-token');
     expect(result.isFailure && result.cause.kind).toBe('failureCode');
     expect(result.getErrorMessage('fallback')).toBe('E1\nE2');
+    // The install's own random id goes with the phone token, never a fixed text.
+    const telCredentials = (sent[0]!.toJson() as { input: { telCredentials: { fingerPrint: string } } }).input.telCredentials;
+    expect(telCredentials.fingerPrint).toMatch(/^[0-9a-f-]{36}$/);
   });
 });
 

@@ -9,6 +9,7 @@ import { GAmazonAccountLinkStatus, GOrderType } from 'kavora_front_graphql/schem
 import { firstValueFrom, type Observable } from 'rxjs';
 
 import { WebPageUrl } from '#/common/constants/web_page_url';
+import { installFingerPrint } from '#/common/data_source/local/install_finger_print';
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { FailureCause } from '#/common/result/failure_cause';
 import { exceptionFailure, Result } from '#/common/result/result';
@@ -25,8 +26,6 @@ import { fillRegistrationCommonInput, type RegistrationValues } from '#/features
 import { AmazonLoginBrowser, amazonSessionIdOf } from './amazon_login_browser';
 
 export const amazonLoginFailedMessage = 'ログインに失敗しました';
-/** The device mark the Amazon registration sends with the phone-verification token. */
-export const amazonRegistrationFingerPrint = 'fingerprint_app';
 
 /** A browser attempt as the repository drives it. */
 export interface AmazonLoginAttempt {
@@ -124,12 +123,14 @@ export class AmazonRepository {
    * failure's message, so the sign-up shows them.
    */
   async registerMemberByAmazon(values: RegistrationValues, telAuthToken: string): Promise<Result<AmazonLoginData>> {
+    // The install's own random id goes with the phone-verification token.
+    const fingerPrint = await installFingerPrint();
     const result = await this.requester.safeGraphqlQuery(
       new GRegisterMemberByAmazonV4Req((b) => {
         b.fetchPolicy = 'NetworkOnly';
         fillRegistrationCommonInput(b.vars.input.commonInput, values);
         b.vars.input.telCredentials.telAuthToken = telAuthToken;
-        b.vars.input.telCredentials.fingerPrint = amazonRegistrationFingerPrint;
+        b.vars.input.telCredentials.fingerPrint = fingerPrint;
       }),
     );
     if (result.isFailure) return result;

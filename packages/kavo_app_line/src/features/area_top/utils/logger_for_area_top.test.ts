@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { shopFixture } from '#test/support/shop_fixtures';
 
-import { budgetApplyStatus, LoggerForAreaTopFloatingCouponLabel, LoggerForAreaTopImpl } from './logger_for_area_top';
+import { budgetApplyStatus, LoggerForAreaTopImpl } from './logger_for_area_top';
 
 function logger(cachedFee: number | null = null) {
   const service = {
@@ -97,19 +97,5 @@ describe('LoggerForAreaTop', () => {
       position: 'carousel',
       index: '3',
     });
-  });
-
-  it('sends the balloon impression once and the other labels on each change', () => {
-    const { impl, service } = logger();
-    const { balloon, nearExpireCoupon, assignedCoupon } = LoggerForAreaTopFloatingCouponLabel;
-    for (const label of [balloon, balloon, nearExpireCoupon, nearExpireCoupon, assignedCoupon, nearExpireCoupon]) {
-      impl.sendFloatingCouponPopupImpEvent(label);
-    }
-    expect(service.sendFirebaseImpEvent.mock.calls.map((c) => c[0].label)).toEqual([
-      '',
-      '期限間近のクーポンがあります',
-      'お得なクーポンがあります',
-      '期限間近のクーポンがあります',
-    ]);
   });
 });

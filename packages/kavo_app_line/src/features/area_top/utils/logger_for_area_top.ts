@@ -13,23 +13,6 @@ import {
 } from '#/services/logger/model/firebase_model';
 import { EstimatedDeliveryFeeListCacheData } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
 
-/** The label of the floating coupon pop-up as the area top reports it. */
-export class LoggerForAreaTopFloatingCouponLabel {
-  static readonly nearExpireCoupon = new LoggerForAreaTopFloatingCouponLabel('nearExpireCoupon', '期限間近のクーポンがあります');
-  static readonly assignedCoupon = new LoggerForAreaTopFloatingCouponLabel('assignedCoupon', 'お得なクーポンがあります');
-  static readonly balloon = new LoggerForAreaTopFloatingCouponLabel('balloon', '');
-  static readonly values = [
-    LoggerForAreaTopFloatingCouponLabel.nearExpireCoupon,
-    LoggerForAreaTopFloatingCouponLabel.assignedCoupon,
-    LoggerForAreaTopFloatingCouponLabel.balloon,
-  ] as const;
-
-  private constructor(
-    readonly name: string,
-    readonly label: string,
-  ) {}
-}
-
 /** What a shop card reports: where it is, which fee it shows and which coupons the user holds. */
 export interface ShopCardAnalytics {
   readonly coordinates: MemberAddressInfoCoordinates | null;
@@ -62,12 +45,11 @@ function shippingOf(card: ShopCardAnalytics, cache: EstimatedDeliveryFeeListCach
 
 /**
  * The area top's analytics: screen view, taps and impressions of its parts, and the shop cards of
- * the list and the modules. The memory of what was already reported lives for the whole run.
+ * the list and the modules (the floating coupon pop-up reports itself, `LoggerForAreaTopFloatingCoupon`).
+ * The memory of what was already reported lives for the whole run.
  */
 export class LoggerForAreaTopImpl {
   readonly #sentShopCardKeys = new Set<string>();
-  #balloonImpSent = false;
-  #lastCouponLabel: LoggerForAreaTopFloatingCouponLabel | null = null;
 
   constructor(
     private readonly logger: () => LoggerService = () => LoggerService.instance,
@@ -144,22 +126,6 @@ export class LoggerForAreaTopImpl {
 
   sendOrderAmountBudgetResetTapEvent(): void {
     this.tap('budget_reset', { category: 'item_amount_budget' });
-  }
-
-  sendFloatingCouponPopupTapEvent(label: LoggerForAreaTopFloatingCouponLabel): void {
-    this.tap('coupon_list_link', { category: 'coupon', label: label.label });
-  }
-
-  /** The balloon once per run; the other labels each time the label changes. */
-  sendFloatingCouponPopupImpEvent(label: LoggerForAreaTopFloatingCouponLabel): void {
-    if (label === LoggerForAreaTopFloatingCouponLabel.balloon) {
-      if (this.#balloonImpSent) return;
-      this.#balloonImpSent = true;
-    } else {
-      if (this.#lastCouponLabel === label) return;
-      this.#lastCouponLabel = label;
-    }
-    this.imp('coupon_list_link', { category: 'coupon', label: label.label });
   }
 
   private promotion(card: ShopCardAnalytics, promotionName: string, promotionId: string | null) {

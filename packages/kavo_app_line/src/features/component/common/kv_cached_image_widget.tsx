@@ -59,7 +59,9 @@ export function KvCachedImageWidget({
     url: imageUrl,
     status: 'loading',
   });
-  const status: LoadStatus = state.url === imageUrl ? state.status : 'loading';
+  // An empty address has no picture: it shows the error view at once instead of asking the page's
+  // own address as an image.
+  const status: LoadStatus = imageUrl === '' ? 'error' : state.url === imageUrl ? state.status : 'loading';
   const reported = useRef<string | null>(null);
 
   useEffect(() => {

@@ -18,7 +18,7 @@ export interface EventGenreItemProps {
  */
 export function EventGenreItem({ imageUrl, genreName, isFirst, isLast, onTap }: EventGenreItemProps) {
   const [size, setSize] = useState({ width: 132, height: 78 });
-  const [failed, setFailed] = useState(false);
+  const [failed, setFailed] = useState(imageUrl === '');
   return (
     <div className="kv-event-genre-item" style={{ marginLeft: isFirst ? 16 : 0, marginRight: isLast ? 16 : 8 }}>
       <KvTouchTransparent onTap={onTap} ariaLabel={genreName}>

@@ -56,6 +56,7 @@ import {
 } from '#/features/component/voltan_banner/repository/voltan_banner_repository';
 import { VoltanBanner } from '#/features/component/voltan_banner/voltan_banner';
 import { RemoteConfigBannerData } from '#/services/remote_config/model/remote_config_banner_data';
+import { ShopEstimatedDeliveryFeeListService } from '#/services/shop_estimated_delivery_fee_service/shop_estimated_delivery_fee_list_service';
 
 import type { ComponentGallerySection } from './component_gallery_page';
 
@@ -104,6 +105,15 @@ function loadGalleryShopData(isMember: boolean): Promise<GalleryShopData> {
       // Orders in delivery are a member's only: a guest does not ask.
       isMember ? orderInfoBarRepository.getOrderingDeliveryInfoList() : Promise.resolve(null),
     ]);
+    // As the pages do: the courier-delivered shops' estimated fees go into the fee cache.
+    const listed = list.isSuccess ? [...(list.value?.shopListWithAdvertisement?.shops ?? [])] : [];
+    const fees = new ShopEstimatedDeliveryFeeListService();
+    void fees.fetchShopEstimatedDeliveryFeeList(
+      galleryBlockCode,
+      galleryCoordinates,
+      null,
+      fees.getRequestShopIdListFromShopList(listed as unknown as GShopBaseParts[]),
+    );
     const shopTopValue = shopTop.isSuccess ? (shopTop.value as unknown as { shopTop?: { shop?: { couponInfo?: { couponList?: Iterable<unknown> } } } }) : null;
     const coupons = [...(shopTopValue?.shopTop?.shop?.couponInfo?.couponList ?? [])].filter(isGCouponInfoBaseParts);
     const genreData = genres.isSuccess ? genres.value?.shopGenreData : undefined;
@@ -390,7 +400,7 @@ function CouponSamples({ data }: { readonly data: GalleryShopData }) {
         />
         <OrderItemContainer
           item={{
-            imageUrlString: '',
+            imageUrlString: data.shops[1]?.shopImageUrl ?? data.shops[0]?.shopImageUrl ?? '',
             name: '解熱鎮痛薬 12錠',
             priceText: '¥980',
             options: [],

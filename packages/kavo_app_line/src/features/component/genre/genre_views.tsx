@@ -1,6 +1,6 @@
 import type { GShopGenreParts } from 'kavora_front_graphql/fragments/gen/shop_genre_parts.data.gql';
 import { KvIcon } from 'kavora_kds';
-import { useEffect, useState } from 'react';
+import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
 
 import { KvCachedImageWidget } from '#/features/component/common/kv_cached_image_widget';
 import { KvModalBottomSheet, showKvModalBottomSheet } from '#/features/component/common/kv_modal_bottom_sheet';
@@ -96,13 +96,21 @@ export function GenreAllItem({
   );
 }
 
-function useScreenWidth(): number {
+/** The width the grid lays out for: its own box (the screen's width on a page), followed on resize. */
+function useBoxWidth(ref: RefObject<HTMLElement | null>): number {
   const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 375 : window.innerWidth));
-  useEffect(() => {
-    const onResize = () => setWidth(window.innerWidth);
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const measure = () => {
+      if (element.clientWidth > 0) setWidth(element.clientWidth);
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref]);
   return width;
 }
 
@@ -117,11 +125,12 @@ export interface GenreGridProps {
 
 /** The genres in rows of 72-wide cells spread across the screen, at most `maxRows` rows. */
 export function GenreGrid({ genres, maxRows, showsAllItem, onTap, screenWidth }: GenreGridProps) {
-  const windowWidth = useScreenWidth();
-  const layout = genreGridLayout(screenWidth ?? windowWidth, genres.length, maxRows, showsAllItem);
+  const gridRef = useRef<HTMLDivElement>(null);
+  const boxWidth = useBoxWidth(gridRef);
+  const layout = genreGridLayout(screenWidth ?? boxWidth, genres.length, maxRows, showsAllItem);
   const bottom = genreCellBottomSpacing(maxRows, showsAllItem);
   return (
-    <div className="kv-genre-grid" data-columns={layout.columns}>
+    <div ref={gridRef} className="kv-genre-grid" data-columns={layout.columns}>
       {showsAllItem ? <GenreAllItem genres={genres} rightSpacing={layout.spacing} bottomSpacing={bottom} onTap={onTap} /> : null}
       {genres.slice(0, layout.shownCount).map((genre, i) => (
         <GenreItem

@@ -60,8 +60,8 @@ export function RecommendShopList({ recommendShops }: { readonly recommendShops:
         このお店で注文した人にオススメ
       </h2>
       <div className="kv-recommend-shop-list__row">
-        {recommendShops.map((shop) => (
-          <RecommendShopItem key={shop.shopId} shop={shop} onTap={() => void open(shop)} />
+        {recommendShops.map((shop, i) => (
+          <RecommendShopItem key={`${i}-${shop.shopId}`} shop={shop} onTap={() => void open(shop)} />
         ))}
       </div>
     </section>

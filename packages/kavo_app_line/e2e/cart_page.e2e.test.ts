@@ -1,0 +1,142 @@
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { type Harness, openApp, startHarness } from './harness';
+
+const shotDir = fileURLToPath(new URL('../../../test-results/screenshots/cart_page/', import.meta.url));
+const wait = { timeout: 15_000 };
+
+async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(shotDir, { recursive: true });
+  await page.screenshot({ path: `${shotDir}${name}.png` });
+}
+
+async function loginWithLine(page: Page): Promise<void> {
+  await page.getByTestId('member-login-button').waitFor(wait);
+  const popupOpened = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'LINEでログイン' }).click();
+  const popup = await popupOpened;
+  const account = popup.getByRole('link', { name: '山田 花子としてログイン' });
+  await account.waitFor(wait);
+  const closed = popup.waitForEvent('close');
+  await account.click();
+  await closed;
+  await page.getByText('東京都渋谷区').first().waitFor(wait);
+}
+
+function row(page: Page, name: string) {
+  return page.getByTestId('shop-menu-row').filter({ hasText: name });
+}
+
+/** Opens the item page from its menu row and adds the item as it is shown. */
+async function addThroughItemPage(page: Page, name: string): Promise<void> {
+  await row(page, name).getByRole('button', { name, exact: true }).click();
+  const add = page.getByTestId('item-top-add-to-cart');
+  await add.waitFor(wait);
+  await add.click();
+  await page.getByRole('heading', { name: '丼処 まる八 渋谷店' }).waitFor(wait);
+}
+
+function line(page: Page, name: string) {
+  return page.getByTestId('cart-line').filter({ hasText: name });
+}
+
+const rateBar = (page: Page) => page.getByTestId('cart-rate-bar');
+
+describe('the cart page at phone size', () => {
+  let harness: Harness;
+
+  beforeAll(async () => {
+    harness = await startHarness();
+    // Noon in Japan, inside the shop's opening hours.
+    harness.backend.store.now = () => new Date('2026-12-26T12:00:00+09:00');
+  });
+  afterAll(async () => {
+    await harness.stop();
+  });
+
+  it('fills a cart from two items, changes a count, a size and an option, deletes a line and proceeds', async () => {
+    const { page, context } = await openApp(harness, '/login', 'cart-page');
+    let failure: unknown;
+    try {
+      await loginWithLine(page);
+      await page.goto(new URL('/shop/menu/2007', harness.backend.url).toString());
+      await page.getByRole('heading', { name: '丼処 まる八 渋谷店' }).waitFor(wait);
+      await addThroughItemPage(page, '特製牛丼');
+      await addThroughItemPage(page, '親子丼');
+
+      // The cart bar opens the cart: two lines, 780 + 820 meets the minimum of 1,500.
+      const inert = await page.evaluate(() =>
+        [...document.querySelectorAll('[inert]')].map((el) => `${el.tagName}.${el.className}`).join(' | '),
+      );
+      console.log('inert:', inert);
+      await page.getByTestId('cart-bar').click();
+      await line(page, '親子丼').waitFor(wait);
+      await expect.poll(() => page.getByTestId('cart-line').count(), wait).toBe(2);
+      await expect.poll(() => rateBar(page).textContent(), wait).toBe('注文できます');
+      await expect.poll(() => page.getByTestId('cart-subtotal').textContent()).toBe('¥1,600');
+      await page.getByText('割り箸・おしぼりをご注文ごとにお付けします。', { exact: false }).waitFor(wait);
+      // The first visit shows the tooltip on the first line's change button; a tap on the dark cover ends it.
+      const tooltip = page.getByTestId('onboarding-tooltip');
+      await tooltip.waitFor(wait);
+      await shot(page, '01-two-lines-with-tooltip');
+      await page.getByRole('button', { name: 'ガイドを閉じる' }).click();
+      await tooltip.waitFor({ state: 'detached', ...wait });
+      await page.getByTestId('cart-recommend-row').waitFor(wait);
+      await page.getByTestId('cart-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await shot(page, '02-prices-recommendations-notice');
+      await page.getByTestId('cart-scroll').evaluate((el) => el.scrollTo({ top: 0 }));
+
+      // Deleting the second line: the dialog, then the bar falls below the minimum.
+      await line(page, '親子丼').getByRole('button', { name: '親子丼を削除' }).first().click();
+      await page.getByRole('alertdialog', { name: '削除しますか？' }).waitFor(wait);
+      await shot(page, '03-delete-dialog');
+      await page.getByRole('button', { name: '削除', exact: true }).click();
+      await expect.poll(() => page.getByTestId('cart-line').count(), wait).toBe(1);
+      await expect.poll(() => rateBar(page).textContent(), wait).toBe('あと ¥720 で注文できます');
+      await expect.poll(() => page.getByTestId('cart-next-button').textContent()).toBe('最低注文金額を満たしていません');
+      await expect.poll(() => page.getByTestId('cart-next-button').getAttribute('aria-disabled')).toBe('true');
+      await shot(page, '04-below-minimum');
+
+      // One more: 1,560 meets the minimum again.
+      await line(page, '特製牛丼').getByRole('button', { name: '特製牛丼を1つ増やす' }).click();
+      await expect.poll(() => rateBar(page).textContent(), wait).toBe('注文できます');
+      await expect.poll(() => page.getByTestId('cart-subtotal').textContent()).toBe('¥1,560');
+      await shot(page, '05-quantity-two');
+
+      // The sheet: the large size and an egg, 2 x (930 + 80).
+      await line(page, '特製牛丼').getByTestId('cart-line-change').click();
+      const sheet = page.getByTestId('cart-size-option-sheet');
+      await sheet.waitFor(wait);
+      await expect.poll(() => page.getByTestId('cart-update-button').textContent(), wait).toBe('カートを更新¥1,560');
+      await shot(page, '06-sheet-closed-boxes');
+      await sheet.getByRole('button', { name: /^サイズ/ }).click();
+      await sheet.getByRole('radio', { name: '大盛' }).click();
+      await expect.poll(() => page.getByTestId('cart-update-button').textContent(), wait).toBe('カートを更新¥1,860');
+      await sheet.getByRole('button', { name: /^トッピング/ }).click();
+      await sheet.getByRole('checkbox', { name: /味玉/ }).click();
+      await expect.poll(() => page.getByTestId('cart-update-button').textContent(), wait).toBe('カートを更新¥2,020');
+      await shot(page, '07-sheet-changed');
+      await page.getByTestId('cart-update-button').click();
+      await sheet.waitFor({ state: 'detached', ...wait });
+      await expect.poll(() => page.getByTestId('cart-subtotal').textContent(), wait).toBe('¥2,020');
+      await line(page, '特製牛丼').getByText('・ サイズ：大盛').waitFor(wait);
+      await line(page, '特製牛丼').getByText('・ トッピング：味玉').waitFor(wait);
+      await shot(page, '08-line-changed');
+
+      // Proceed: the server checks the cart and the order page opens.
+      await page.getByTestId('cart-next-button').click();
+      await page.waitForURL(/\/order_page/, wait);
+      await shot(page, '09-order-page');
+    } catch (error) {
+      failure = error;
+      await shot(page, 'failure').catch(() => undefined);
+    } finally {
+      if (failure !== undefined) await context.close().catch(() => undefined);
+      else await context.close();
+    }
+    if (failure !== undefined) throw failure;
+  }, 120_000);
+});
