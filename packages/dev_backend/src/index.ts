@@ -1,6 +1,6 @@
 export { demoMemberLogins, demoProviderTokens } from './data/members';
 export { loginSecondFactorControls, type SentLoginCode } from './data/mfa';
-export { orderingDeliveriesOf } from './data/ordering_deliveries';
+export { heldCouponsOf, orderingDeliveriesOf } from './data/ordering_deliveries';
 export { DemoStore } from './data/store';
 export { type SentVerificationCode, verificationControls } from './data/verification';
 export { BackendTestControls, type ReceivedGraphQLRequest, type TestAnswer } from './http/test_controls';

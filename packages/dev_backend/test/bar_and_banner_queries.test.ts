@@ -58,10 +58,8 @@ describe('the order-info bar, coupon summary and event banner operations', () =>
   });
 
   it('refuses a caller without a member session', async () => {
-    for (const request of [new GOrderingDeliveryInfoListReq(), new GFloatingCouponInfoV2Req()]) {
-      const { body } = await post(request, '');
-      expect(body.errors?.[0]?.extensions?.code).toBe('UNAUTHENTICATED');
-    }
+    const answers = [await post(new GOrderingDeliveryInfoListReq(), ''), await post(new GFloatingCouponInfoV2Req(), '')];
+    for (const { body } of answers) expect(body.errors?.[0]?.extensions?.code).toBe('UNAUTHENTICATED');
   });
 
   it('sums up the coupons the member holds', async () => {

@@ -116,7 +116,11 @@ describe('the generated documents against the local backend', () => {
     expect((added as GAddDeliveryAddressData_addDeliveryAddress__asAddDeliveryAddressSuccess).addressId).toBe(
       'a2',
     );
-    expect(backend.store.memberByEncryptId(memberId)?.addresses.at(-1)?.street).toBe('東京都渋谷区桜丘町2-4');
+    // The name is the member's own; the town of the stored address comes from the block code.
+    expect(backend.store.memberByEncryptId(memberId)?.addresses.at(-1)).toMatchObject({
+      name: '東京都渋谷区桜丘町',
+      street: '桜丘町2-4',
+    });
 
     const refused = (await send(add('12'))).addDeliveryAddress;
     expect(refused).toBeInstanceOf(GAddDeliveryAddressData_addDeliveryAddress__asAddDeliveryAddressError);

@@ -68,11 +68,11 @@ describe('the cart page at phone size', () => {
       await addThroughItemPage(page, '親子丼');
 
       // The cart bar opens the cart: two lines, 780 + 820 meets the minimum of 1,500.
-      const inert = await page.evaluate(() =>
-        [...document.querySelectorAll('[inert]')].map((el) => `${el.tagName}.${el.className}`).join(' | '),
-      );
-      console.log('inert:', inert);
-      await page.getByTestId('cart-bar').click();
+      // Back on the home page, its cart bar opens the cart.
+      await page.goBack();
+      const bar = page.getByTestId('cart-bar');
+      await expect.poll(() => bar.evaluate((el) => el.closest('[inert]') === null), wait).toBe(true);
+      await bar.click();
       await line(page, '親子丼').waitFor(wait);
       await expect.poll(() => page.getByTestId('cart-line').count(), wait).toBe(2);
       await expect.poll(() => rateBar(page).textContent(), wait).toBe('注文できます');

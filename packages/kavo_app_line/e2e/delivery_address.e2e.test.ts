@@ -50,12 +50,12 @@ async function endOnAreaPicker(page: Page): Promise<void> {
 }
 
 /** Fills the registration form found by a picker and registers it. */
-async function register(page: Page, shotPrefix: string): Promise<void> {
+async function register(page: Page, shotPrefix: string, defaultName: string): Promise<void> {
   const form = page.getByRole('form', { name: 'お届け先登録' });
   await form.waitFor(wait);
   const button = page.getByRole('button', { name: '登録する' });
   await expect.poll(() => button.isDisabled()).toBe(true);
-  await expect.poll(() => form.getByRole('textbox').first().inputValue(), wait).toBe('お届け先1');
+  await expect.poll(() => form.getByRole('textbox').first().inputValue(), wait).toBe(defaultName);
   await shot(page, `${shotPrefix}-addr-new`);
   await form.getByPlaceholder('例：27-5').fill('1-2-3');
   await form.getByPlaceholder('例：カヴォラマンション909号室').fill('さくらハイツ 301');
@@ -110,7 +110,7 @@ describe('registering a delivery address', () => {
       await expect.poll(() => field.inputValue()).toBe('1500031');
       await expect.poll(() => candidates.count(), wait).toBeGreaterThan(1);
       await candidates.filter({ hasText: '桜丘町2丁目' }).click();
-      await register(page, '04-zip');
+      await register(page, '04-zip', 'お届け先1');
 
       // Back home, with the new address current.
       await expect.poll(() => page.getByTestId('home-address').textContent(), wait).toContain('お届け先１');
@@ -160,13 +160,14 @@ describe('registering a delivery address', () => {
 
       const before = hanakoAddresses().length;
       await confirm.click();
-      await register(page, '13-map');
+      // The postal-code test registered お届け先1 on the same backend: the next free number.
+      await register(page, '13-map', 'お届け先2');
       await expect.poll(() => page.getByTestId('home-address').textContent(), wait).toContain('千代田区');
       await shot(page, '14-map-home');
       const added = hanakoAddresses();
       expect(added).toHaveLength(before + 1);
       const last = added.at(-1)!;
-      expect(last).toMatchObject({ postalCode: '1000005', blockCode: '13101001' });
+      expect(last).toMatchObject({ name: 'お届け先２', postalCode: '1000005', blockCode: '13101001' });
       // The pin's position travels with the registered address.
       expect(Math.abs(last.latitude - 35.6812)).toBeLessThan(0.014);
       expect(Math.abs(last.longitude - 139.7671)).toBeLessThan(0.014);
@@ -177,6 +178,44 @@ describe('registering a delivery address', () => {
       throw error;
     } finally {
       // After a failure the harness closes the context itself, keeping the first error.
+      if (failure === undefined) await context.close();
+    }
+  });
+
+  it('edits a registered address from the address list', async () => {
+    const { page, context, errors } = await openApp(harness, '/login', 'delivery-address-edit');
+    let failure: unknown;
+    try {
+      await logIn(page);
+      await page.getByTestId('home-address').click();
+      const sheet = page.getByRole('dialog', { name: 'お届け先一覧' });
+      await sheet.getByText('自宅').waitFor(wait);
+      await sheet.getByRole('button', { name: '編集' }).first().click();
+      const form = page.getByRole('form', { name: 'お届け先の編集' });
+      await form.waitFor(wait).catch((e: unknown) => {
+        throw new Error(`${String(e)}\nURL ${page.url()}\nERRORS ${errors.join('\n')}`);
+      });
+      const name = form.getByRole('textbox').first();
+      await expect.poll(() => name.inputValue(), wait).toBe('自宅');
+      await shot(page, '31-edit');
+      const save = page.getByRole('button', { name: '変更を保存する' });
+      await name.fill('');
+      await expect.poll(() => save.isDisabled()).toBe(true);
+      await name.fill('わが家');
+      await expect.poll(() => save.isEnabled()).toBe(true);
+      await save.click();
+      const saved = page.getByRole('dialog', { name: '保存しました！' });
+      await saved.waitFor(wait);
+      await shot(page, '32-edit-saved');
+      await saved.getByRole('button', { name: 'OK' }).click();
+      await form.waitFor({ state: 'detached', ...wait });
+      expect(hanakoAddresses()[0]).toMatchObject({ name: 'わが家', street: '桜丘町1-2-3' });
+      await endOnAreaPicker(page);
+      expect(errors).toEqual([]);
+    } catch (error) {
+      failure = error;
+      throw error;
+    } finally {
       if (failure === undefined) await context.close();
     }
   });

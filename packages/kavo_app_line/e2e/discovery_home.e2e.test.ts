@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { demoMemberLogins, orderingDeliveriesOf } from 'dev_backend';
+import { demoMemberLogins, heldCouponsOf, orderingDeliveriesOf } from 'dev_backend';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
@@ -73,8 +73,10 @@ describe('home and area top in a phone-sized browser', () => {
       expect(await page.getByText('お知らせ', { exact: true }).count()).toBe(1);
       await shot(page, '02-area-top');
 
-      // The list pages on when it is scrolled to its end.
-      const firstPage = await cards(page).count();
+      // The list pages on as it is scrolled to its end: the area's 10 shops and the sponsored one,
+      // six to a page.
+      const listRequests = () => harness.backendLog.filter((line) => line.includes('ShopListWithAdvertisement')).length;
+      const before = listRequests();
       const scroller = page.getByTestId('area-top-scroll');
       await expect
         .poll(async () => {
@@ -83,7 +85,8 @@ describe('home and area top in a phone-sized browser', () => {
             Math.max(...rows.map((row) => Number(row.getAttribute('data-index')))),
           );
         }, wait)
-        .toBeGreaterThan(firstPage);
+        .toBe(11);
+      expect(listRequests()).toBeGreaterThanOrEqual(Math.max(before, 2));
       await shot(page, '03-area-top-scrolled');
 
       // A sort chosen in the filter sheet reloads the list.
@@ -106,8 +109,10 @@ describe('home and area top in a phone-sized browser', () => {
   });
 
   it('lets a member register an order-amount budget from the area top', async () => {
-    // The budget button shows while no order of the member is on its way.
+    // The budget button shows while no order of the member is on its way; without coupons no
+    // coupon pop-up covers the page.
     orderingDeliveriesOf(harness.backend.store).set(hanakoMemberId, []);
+    heldCouponsOf(harness.backend.store).set(hanakoMemberId, []);
     const { page, context, errors } = await openApp(harness, '/login', 'discovery-budget');
     try {
       await page.getByTestId('member-login-button').waitFor(wait);

@@ -100,6 +100,10 @@ describe('the item page at phone size', () => {
       await page.waitForFunction(() =>
         [...document.querySelectorAll('img')].some((img) => img.complete && img.naturalWidth > 0 && img.src.includes('kind=review')),
       );
+      // The viewer has slid up to the top of the screen.
+      await expect
+        .poll(async () => (await page.getByText(/^1 \/ \d+$/).boundingBox())?.y ?? 1000, wait)
+        .toBeLessThan(100);
       await shot(page, '04-review-viewer');
       await page.goBack();
       await expect.poll(() => new URL(page.url()).pathname, wait).toBe('/item_top');

@@ -139,7 +139,11 @@ describe('the shop pages at phone size', () => {
       await field.waitFor(wait);
       await field.fill('巻');
       await field.press('Enter');
-      await row(page, '鉄火巻').waitFor(wait);
+      const results = page.getByTestId('shop-item-search-list');
+      await results.getByTestId('shop-menu-row').filter({ hasText: '鉄火巻' }).waitFor(wait);
+      // The counts of the search rows are the cart's: both rows hold 2.
+      await results.getByRole('button', { name: 'かっぱ巻をカートに2個追加済み' }).waitFor(wait);
+      await page.getByRole('button', { name: 'このお店で利用可能なクーポン 3件' }).waitFor(wait);
       await shot(page, '08-item-search');
       await field.fill('存在しない商品');
       await field.press('Enter');

@@ -22,12 +22,7 @@ try {
     canvas.height = height;
     document.body.append(canvas);
     const g = canvas.getContext('2d');
-    const dishes = [
-      { color: '#f4a340', label: '🍕' },
-      { color: '#e8554e', label: '🍜' },
-      { color: '#5bb974', label: '🍱' },
-      { color: '#c98a4b', label: '🍔' },
-    ];
+    const dishes = ['#f4a340', '#e8554e', '#5bb974', '#c98a4b'];
     // One loop: a scooter rides across the town while dishes float up around it.
     const draw = (t) => {
       const p = (t % seconds) / seconds;
@@ -49,14 +44,14 @@ try {
         const x = 50 + i * 85;
         const y = 300 - phase * 240;
         g.globalAlpha = Math.sin(phase * Math.PI);
-        g.fillStyle = dish.color;
+        g.fillStyle = '#ffffff';
         g.beginPath();
         g.arc(x, y, 26, 0, Math.PI * 2);
         g.fill();
-        g.font = '28px sans-serif';
-        g.textAlign = 'center';
-        g.textBaseline = 'middle';
-        g.fillText(dish.label, x, y + 1);
+        g.fillStyle = dish;
+        g.beginPath();
+        g.arc(x, y, 17, 0, Math.PI * 2);
+        g.fill();
         g.globalAlpha = 1;
       });
       const bx = 180 + Math.sin(p * Math.PI * 2) * 20;
@@ -68,7 +63,9 @@ try {
       g.arc(bx - 30, by, 12, 0, Math.PI * 2);
       g.arc(bx + 26, by, 12, 0, Math.PI * 2);
       g.fill();
-      g.fillStyle = '#ffffff';
+      g.textAlign = 'center';
+      g.textBaseline = 'middle';
+      g.fillStyle = '#e8554e';
       g.font = 'bold 28px sans-serif';
       g.fillText('Kavora', width / 2, 400);
       g.font = '15px sans-serif';

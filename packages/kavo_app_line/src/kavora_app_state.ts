@@ -56,8 +56,6 @@ export class _KavoraAppState {
     if (deps.hasForceUpdatePopup()) return;
     await deps.needSendEventPaymentTransitionError(link);
     const pattern = deps.matchPattern(path);
-    // The forced-update page opens only from the app's own notice, never from a link.
-    if (pattern === '/force_update') return;
     if (deps.isShopTopPath(pattern)) await deps.clearOrderRoute();
     if (deps.isLinkingPath(pattern)) {
       await deps.checkUtmAuthorParams(link);

@@ -8,7 +8,7 @@ import { configureRemoteApiRequester, remoteApiRequester } from '#/common/data_s
 import { KavoraUser } from '#/features/authentication';
 import { MemberAddressInfoCoordinates, MemberAddressInfoList } from '#/features/location';
 import { EditAddressRepository } from '#/features/location/edit_address/repository/edit_address_repository';
-import { LocationRepository } from '#/features/location/repository/location_repository';
+import { LocationRepository, type LocationRepositoryDependencies } from '#/features/location/repository/location_repository';
 import { MemberRepositoryImpl } from '#/features/my_page';
 import { HttpGeocodingPlatform } from '#/platforms/location/location_platform';
 
@@ -86,7 +86,7 @@ describe('delivery addresses over HTTP', () => {
       },
       new MemberAddressInfoCoordinates({ latitude: 35.6563, longitude: 139.6998 }),
     );
-    const addressId = (added.asSuccess().value as { addressId: string }).addressId;
+    const addressId = (added.asSuccess().value as unknown as { addressId: string }).addressId;
     const stored = backend.store.data.members.find((m) => m.id === '500001')!.addresses.find((a) => a.id === addressId)!;
     expect(stored).toMatchObject({ name: 'お届け先１', latitude: 35.6563, longitude: 139.6998 });
     expect(stored.street).toContain('2-3-4');
@@ -101,7 +101,7 @@ describe('delivery addresses over HTTP', () => {
   });
 });
 
-function defaults(): ConstructorParameters<typeof LocationRepository>[0] {
+function defaults(): LocationRepositoryDependencies {
   return {
     requester: remoteApiRequester,
     memberRepository: () => members(),

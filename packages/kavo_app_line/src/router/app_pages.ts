@@ -54,4 +54,16 @@ export const appPages: RoutePages = {
     () => import('#/features/item/image_viewer/item_image_viewer'),
     (m) => m.ItemImageViewer,
   ),
+  '/search_progress': lazyPage(
+    () => import('#/features/search_input/page/search_input_page'),
+    (m) => m.SearchInputPage,
+  ),
+  '/search_result': lazyPage(
+    () => import('#/features/search/page/search_result_page'),
+    (m) => m.SearchResultPage,
+  ),
+  '/search/delivery/:blockCode/:genreCode': lazyPage(
+    () => import('#/features/genre/page/genre_shop_list_page'),
+    (m) => m.GenreShopList,
+  ),
 };

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { WebPageUrl } from '#/common/constants/web_page_url';
+import { safeImageUrl } from '#/common/url/image_url';
 import { reviewDataFromJson } from '#/features/item/model/review_data';
 import type { AppRouter } from '#/router/app_router';
 import {
@@ -268,6 +269,12 @@ interface TableOptions {
  */
 function isJsonObjectValue(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A review with its photo addresses kept only when https or of the app's own origin (else empty). */
+function withSafePhotos(review: JsonObject): JsonObject {
+  const safe = (value: unknown) => (typeof value === 'string' ? (safeImageUrl(value) ?? '') : value);
+  return { ...review, source: safe(review.source), thumbnail: safe(review.thumbnail) };
 }
 
 function jsonObjectOrNone(value: unknown): JsonObject | undefined {
@@ -573,7 +580,7 @@ export function routeTable(options: TableOptions = { pages: {} }): KvRoute[] {
         checkReviews(reviewList);
         return {
           shopId: required(s, 'shopId'),
-          reviewList,
+          reviewList: reviewList.map(withSafePhotos),
           startIndex: jsonInteger(s, 'startIndex'),
           showHeader: jsonBoolean(s, 'showHeader', false),
           showFooter: jsonBoolean(s, 'showFooter', false),

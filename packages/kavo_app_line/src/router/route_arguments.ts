@@ -75,15 +75,6 @@ export function jsonObject(
   return value;
 }
 
-/** A required JSON list of objects. */
-export function jsonObjectList(state: KvRouterState, key: string): JsonObject[] {
-  const value = decodeJson(required(state, key), key);
-  if (!Array.isArray(value) || !value.every(isJsonObject)) {
-    throw new RouteArgumentError(`"${key}" is not a JSON list of objects`);
-  }
-  return value;
-}
-
 /**
  * The genres of a genre shop list: a JSON list of objects. A value that does not decode to that
  * shape is dropped (the page then loads its genres itself) instead of failing the page.

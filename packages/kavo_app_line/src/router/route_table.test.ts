@@ -209,6 +209,22 @@ const pageCases: readonly {
     opaque: false,
   },
   {
+    pattern: '/review_image_viewer',
+    // A photo address that is neither https nor of the app's own origin is not loaded.
+    location: Navigation.reviewImageViewer([{ ...reviewJson, source: 'http://photos.example/1.png' }], '1', 's', 0, {
+      itemCode: 'http-photo',
+    }),
+    args: {
+      shopId: '1',
+      reviewList: [{ ...reviewJson, source: '' }],
+      startIndex: 0,
+      showHeader: false,
+      showFooter: true,
+    },
+    kind: 'bottomUp',
+    opaque: false,
+  },
+  {
     pattern: '/item_image_viewer',
     location: '/item_image_viewer?imageUrl=i',
     args: { imageUrl: 'i' },

@@ -66,7 +66,9 @@ function updater(options: {
       postalCode: text(input[options.postKey]).replace(/-/g, ''),
       prefecture: block.prefecture,
       city: block.city,
-      street: `${text(input.addressName)}${text(input[options.blockNumberKey])}`,
+      // "addressName" is the name the member gives the address; the town comes from the block.
+      name: text(input.addressName),
+      street: `${block.oaza ?? block.name}${text(input[options.blockNumberKey])}`,
       building: text(input.addressBuilding),
       blockCode: block.blockCode,
       latitude: typeof input.latitude === 'number' ? input.latitude : old.latitude,

@@ -20,6 +20,7 @@ import {
   shops,
   shopsDeliveringTo,
 } from '../../data/shops';
+import { readingIncludes } from '../../data/search_reading';
 import type { DemoStore } from '../../data/store';
 import { type BackendContext, requireMember } from '../context';
 import type { FieldResolver, Resolvers } from './types';
@@ -30,6 +31,8 @@ type Json = Record<string, unknown>;
 const shopListPageSize = 20;
 /** The area top's ranking pages in small steps, so that even a town of a few shops scrolls on. */
 const areaTopPageSize = 6;
+/** A genre list's page: a phone screen and a half of cards. */
+const genreListPageSize = 4;
 const favoritePageSize = 10;
 const medicine = { __typename: 'MedicineClassification', name: '第2類医薬品', shortName: '第2類' };
 const noMedicine = { __typename: 'MedicineClassification', name: '', shortName: '' };
@@ -300,9 +303,9 @@ function input(args: Args, name: string): Args {
 function matchesKeyword(shop: ShopRecord, keyword: string): boolean {
   const genre = findGenre(shop.genreCode)!;
   return (
-    shop.shopName.includes(keyword) ||
-    genre.genreName.includes(keyword) ||
-    menuItemsOf(shop).some((item) => item.itemName.includes(keyword))
+    readingIncludes(shop.shopName, keyword) ||
+    readingIncludes(genre.genreName, keyword) ||
+    menuItemsOf(shop).some((item) => readingIncludes(item.itemName, keyword))
   );
 }
 
@@ -342,6 +345,20 @@ function deliveredBy(shop: ShopRecord, method: unknown): boolean {
   return true;
 }
 
+/** The recommended conditions list shops by a trait of theirs, not by their genre. */
+const conditionFilters: Readonly<Record<string, (shop: ShopRecord) => boolean>> = {
+  free_delivery: (shop) => shop.deliveryFee === 0,
+  coupon: (shop) => hasShopCoupon(shop),
+  award: (shop) => shop.hasKvAward,
+  // The app's built-in in-store same-price genre.
+  '100': (shop) => shop.isInstorePrice,
+};
+
+function inGenreOrCondition(shop: ShopRecord, code: string): boolean {
+  const condition = conditionFilters[code];
+  return condition ? condition(shop) : shop.genreCode === code;
+}
+
 const shopListWithAdvertisement: FieldResolver = (_root, args, ctx) => {
   const req = input(args, 'shopListWithAdvertisementInput');
   const blockCode = str(req.blockCode);
@@ -354,7 +371,7 @@ const shopListWithAdvertisement: FieldResolver = (_root, args, ctx) => {
     isFuzzySearch = exact.length === 0;
     list = isFuzzySearch ? list.filter((shop) => [...keyword].some((ch) => matchesKeyword(shop, ch))) : exact;
   }
-  if (genreCodes.length) list = list.filter((shop) => genreCodes.includes(shop.genreCode));
+  if (genreCodes.length) list = list.filter((shop) => genreCodes.every((code) => inGenreOrCondition(shop, code)));
   if (typeof req.waitTime === 'number')
     list = list.filter((shop) => shop.waitTime <= (req.waitTime as number));
   if (req.isMinimumOrderPriceZero === true) list = list.filter((shop) => shop.minimumOrderPrice === 0);
@@ -363,7 +380,8 @@ const shopListWithAdvertisement: FieldResolver = (_root, args, ctx) => {
   list = list.filter((shop) => acceptsPayments(shop, req.paymentMethods) && deliveredBy(shop, req.deliveryMethod));
   list = sortShops(list, str(req.sort));
   const page = typeof req.page === 'number' && req.page > 0 ? req.page : 1;
-  const pageSize = req.inventoryId === 'AREA_TOP_RANKING' ? areaTopPageSize : shopListPageSize;
+  const pageSize =
+    req.inventoryId === 'AREA_TOP_RANKING' ? areaTopPageSize : req.inventoryId === 'GENRE' ? genreListPageSize : shopListPageSize;
   const pageShops = list.slice((page - 1) * pageSize, page * pageSize);
   const origin = originOf(ctx);
   const sponsored = page === 1 ? list.filter((shop) => shop.isSponsored).slice(0, 1) : [];
@@ -440,10 +458,10 @@ const shopSearchAutocomplete: FieldResolver = (_root, args) => {
   const keyword = str(input(args, 'autocompleteInput').keyword).trim();
   const words = new Set<string>();
   if (keyword) {
-    for (const genre of genres) if (genre.genreName.includes(keyword)) words.add(genre.genreName);
+    for (const genre of genres) if (readingIncludes(genre.genreName, keyword)) words.add(genre.genreName);
     for (const shop of shops) {
-      if (shop.shopName.includes(keyword)) words.add(shop.shopName);
-      for (const item of menuItemsOf(shop)) if (item.itemName.includes(keyword)) words.add(item.itemName);
+      if (readingIncludes(shop.shopName, keyword)) words.add(shop.shopName);
+      for (const item of menuItemsOf(shop)) if (readingIncludes(item.itemName, keyword)) words.add(item.itemName);
     }
   }
   return {

@@ -205,7 +205,7 @@ describe('AdButton', () => {
         <AdButton />
       </>,
     );
-    const chip = screen.getByRole('button', { name: '広告について' });
+    const chip = screen.getByRole('button', { name: 'AD 広告について' });
     vi.spyOn(chip, 'getBoundingClientRect').mockReturnValue(
       DOMRect.fromRect({ x: 100, y: 50, width: 30, height: 14 }),
     );

@@ -1,3 +1,4 @@
+export { ForceUpdateProps, LanButtonType, Update2Props, Update3Props } from './model/lan_popup_props';
 export {
   type LanModule,
   type LanRepository,

@@ -32,6 +32,7 @@ import {
   BlockCodeChangeSuccessState,
 } from '#/features/area_top/bloc/block_code_change/block_code_change_bloc';
 import { AddressBalloonBloc, BalloonHided } from '#/features/area_top/bloc/delivery_address_balloon/address_balloon_bloc';
+import { Fetch, NoticePopupViewBloc } from '#/features/area_top/bloc/notice_popup_view/notice_popup_view_bloc';
 import {
   AreaTopAdvertisementModule,
   AreaTopInstorePriceShopModule,
@@ -65,6 +66,7 @@ import { ShopList } from '#/features/component/shop_list/page/shop_list';
 import { shopListRepository } from '#/features/component/shop_list/repository/shop_list_repository';
 import { voltanBannerRepository } from '#/features/component/voltan_banner/repository/voltan_banner_repository';
 import { globalGenreRepository } from '#/features/genre';
+import { LanRepositoryToken } from '#/features/lan';
 import { LocationRepository, MemberAddressInfoList, showAddrListModal, UnregisteredAddress, type UserAddress } from '#/features/location';
 import { MemberRepository } from '#/features/my_page';
 import { newrelicUtil } from '#/platforms/apm/newrelic_util';
@@ -88,6 +90,7 @@ import {
 import { AreaTopEventBanner } from './components/area_top_event_banner';
 import { AreaTopFilterBar } from './components/area_top_filter_bar';
 import { DeliveryAddressBalloon } from './components/delivery_address_balloon';
+import { NoticePopupView } from './components/notice_popup_view';
 import { OrderAmountBudgetBar } from './components/order_amount_budget/order_amount_budget_bar';
 import { NarrowShopModule, ShopListModule, type ShopModuleCardContext } from './components/shop_list_module';
 
@@ -159,6 +162,7 @@ export function AreaTopPage({ blockCode }: AreaTopPageProps) {
             }),
         ),
         provideBloc(AddressBalloonBloc, (scope) => new AddressBalloonBloc({ locationRepository: scope.read(LocationRepository) })),
+        provideBloc(NoticePopupViewBloc, (scope) => new NoticePopupViewBloc(scope.read(LanRepositoryToken))),
       ]}
     >
       <AreaTopView blockCode={blockCode} scrollTarget={scrollTarget} />
@@ -181,6 +185,13 @@ function AreaTopView({
   const bloc = useBloc(AreaTopBloc);
   const blockCodeBloc = useBloc(BlockCodeChangeBloc);
   const balloonBloc = useBloc(AddressBalloonBloc);
+  const noticeBloc = useBloc(NoticePopupViewBloc);
+  const noticePopupFetched = useRef(false);
+  // The first look asks the notice module; later ones read the app-wide cache.
+  const fetchNoticePopup = () => {
+    noticeBloc.add(new Fetch({ useCache: noticePopupFetched.current }));
+    noticePopupFetched.current = true;
+  };
   const filter = useBloc(AreaTopShopFilterToken).repository;
   const navbar = useBloc(BottomNavbarBloc);
   const couponBloc = useBloc(FloatingCouponInfoBloc);
@@ -253,12 +264,16 @@ function AreaTopView({
       },
     };
     lifecycle.addObserver(observer);
+    if (isRootShowing()) {
+      noticeBloc.add(new Fetch({ useCache: noticePopupFetched.current }));
+      noticePopupFetched.current = true;
+    }
     onFocus();
     return () => {
       navigationService.removeNavigationListener(listener);
       lifecycle.removeObserver(observer);
     };
-  }, [bloc, couponBloc]);
+  }, [bloc, couponBloc, noticeBloc]);
 
   // A block code from a link: offered once per new value.
   useEffect(() => {
@@ -294,6 +309,7 @@ function AreaTopView({
   useBlocListener(navbar, (next: BottomNavbarState) => {
     if (next.status !== BottomNavbarStatus.areaTop) return;
     if (isRootShowing()) {
+      fetchNoticePopup();
       if (next.tapInfo.tapCount === 0) LoggerForAreaTop.clearShopCardImpCache();
       else scroller.current?.scrollTo({ top: 0, behavior: 'smooth' });
     }
@@ -529,6 +545,7 @@ function AreaTopView({
           }
         />
       </div>
+      <NoticePopupView bloc={noticeBloc} />
     </div>
   );
 }

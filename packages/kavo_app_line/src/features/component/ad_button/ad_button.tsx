@@ -126,7 +126,7 @@ export function AdButton() {
         className="kv-ad-button"
         inline
         onTap={toggle}
-        ariaLabel="広告について"
+        ariaLabel="AD 広告について"
         ariaPressed={anchor !== null}
       >
         <KvIcon

@@ -36,7 +36,7 @@ export function CartBar({ cartSummary, screenName }: CartBarProps) {
   };
   return (
     <div className="kv-cart-bar-position">
-      <KvTouchTransparent className="kv-cart-bar" onTap={open} ariaLabel="カートを確認" testId="cart-bar">
+      <KvTouchTransparent className="kv-cart-bar" onTap={open} testId="cart-bar">
         <span className="kv-cart-bar__count">
           <Rolling value={values.quantityText} className="kv-cart-bar__count-text" />
         </span>

@@ -6,6 +6,7 @@ import { KvTouchTransparent } from '#/features/component/common/kv_touch_transpa
 import { useKvComponentHost } from '#/features/component/host/kv_component_host';
 import { RecommendLabel } from '#/features/component/recommend_label/recommend_label';
 import { type ReviewData, reviewDataFromJson } from '#/features/item/model/review_data';
+import { RouteHandOver, routeHandOver } from '#/services/navigation/route_hand_over';
 import { parseIsoDateTime } from '#/util/date_util';
 
 import './review_image_viewer.css';
@@ -348,18 +349,20 @@ function jsonBoolean(text: string | null): boolean {
 }
 
 /**
- * The viewer's inputs from the query of "/review_image_viewer": "reviewList" (a JSON array of
- * reviews), "startIndex" (a JSON integer) and "shopId" are required, "showHeader" and "showFooter"
- * (JSON booleans) are false when missing. A location whose required values are missing or unreadable
+ * The viewer's inputs from the query of "/review_image_viewer" and the review list handed over
+ * beside it (`routeHandOver`): the list, "startIndex" (a JSON integer) and "shopId" are required,
+ * "showHeader" and "showFooter" (JSON booleans) are false when missing. A location whose required values are missing or unreadable
  * gives none, so the route can show its fallback instead of failing.
  */
 export function reviewImageViewerPropsFromQuery(query: URLSearchParams): ReviewImageViewerProps | undefined {
   const shopId = query.get('shopId');
-  const listText = query.get('reviewList');
   const startText = query.get('startIndex');
-  if (shopId === null || listText === null || startText === null) return undefined;
+  if (shopId === null || startText === null) return undefined;
+  // The list travels beside the location inside the app, never in the address.
+  const list: unknown = routeHandOver.get(
+    RouteHandOver.keyOf('/review_image_viewer', Object.fromEntries(query)),
+  )?.reviewList;
   try {
-    const list: unknown = JSON.parse(listText);
     const startIndex: unknown = JSON.parse(startText);
     if (!Array.isArray(list) || typeof startIndex !== 'number' || !Number.isInteger(startIndex))
       return undefined;

@@ -29,7 +29,7 @@ function answer(ids: string[]) {
 }
 
 function harness(list = vi.fn(async () => answer(['1', '2']))) {
-  const fees = vi.fn(async () => undefined);
+  const fees = vi.fn(async (_blockCode: string, _coordinates: unknown, _budget: number | null, _ids: readonly string[]) => undefined);
   const screenViews = vi.fn();
   const stream = new Subject<number | null>();
   const bloc = new CouponEligibleShopListBloc({
@@ -60,7 +60,7 @@ describe('CouponEligibleShopListBloc', () => {
     await settle();
     expect(h.bloc.state).toBeInstanceOf(CouponEligibleShopListLoaded);
     expect(h.bloc.state.shops).toEqual([]);
-    expect(h.fees.mock.calls.every((call) => (call[3] as string[]).length === 0)).toBe(true);
+    expect(h.fees.mock.calls.every((call) => call[3].length === 0)).toBe(true);
     expect(h.screenViews).toHaveBeenCalledWith('13113001003', 'M-1', 'CP-1');
   });
 

@@ -4,7 +4,7 @@ import { Bloc, concurrent, defineCase, type Emitter } from '#/common/bloc';
 import { isProgrammingError } from '#/common/result/errors';
 import type { Result } from '#/common/result/result';
 import type { KavoraUser } from '#/features/authentication';
-import { ForceUpdateProps, type LanButtonType, Update2Props, Update3Props } from '#/features/home/model/lan_popup_props';
+import { ForceUpdateProps, type LanButtonType, Update2Props, Update3Props } from '#/features/lan';
 import { RequestType } from '#/features/lan';
 import { type NotificationData, NotificationType } from '#/platforms/lan_plugin/notification_data';
 

@@ -11,7 +11,7 @@ import {
   type _updatePopup3,
   type HomeBloc,
 } from '#/features/home/bloc/home_bloc';
-import { type ForceUpdateProps, LanButtonType, type Update2Props, type Update3Props } from '#/features/home/model/lan_popup_props';
+import { type ForceUpdateProps, LanButtonType, type Update2Props, type Update3Props } from '#/features/lan';
 import { LoggerService } from '#/services/logger/logger_service';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService, navigationServices } from '#/services/navigation/navigation_service';

@@ -6,6 +6,7 @@ import { BottomNavbar, BottomNavbarBloc, type BottomNavbarState, BottomNavbarSta
 import { _Started as CartBarStarted, CartBarOrOrderInfoBarBloc } from '#/features/component/cart_bar/cart_bar_or_order_info_bar/bloc/cart_bar_or_order_info_bar_bloc';
 import { LoadingIndicator } from '#/features/component/common/loading_indicator';
 import { FloatingAssignCouponPopup } from '#/features/component/floating_coupon_popup/floating_assign_coupon_popup';
+import { globalGenreRepository } from '#/features/genre';
 import { ShellPageTitle } from '#/features/shell';
 import { FirebaseRemoteConfigService, getInStoreSamePriceConfig } from '#/services/remote_config/firebase_remote_config_service';
 
@@ -15,6 +16,10 @@ import './home_page.css';
 
 // The area top is the heaviest tab: it loads with the tabbed home, not with the route.
 const AreaTopPage = lazy(() => import('#/features/area_top').then((m) => ({ default: m.AreaTopPage })));
+const GenrePage = lazy(() => import('#/features/genre').then((m) => m.loadGenreTabPages()).then((m) => ({ default: m.GenrePage })));
+const GenreShopList = lazy(() =>
+  import('#/features/genre').then((m) => m.loadGenreTabPages()).then((m) => ({ default: m.GenreShopList })),
+);
 
 export interface IdentifiedUserHomeProps {
   readonly blockCode?: string;
@@ -82,7 +87,12 @@ function IdentifiedUserHomeContent({ blockCode, couponId, myCouponDeepLinkStateH
         <AreaTopPage blockCode={blockCode} />
       </Suspense>,
     ],
-    [BottomNavbarStatus.searchTop, <TabPlaceholder key="searchTop" label="検索" />],
+    [
+      BottomNavbarStatus.searchTop,
+      <Suspense key="searchTop" fallback={<TabFallback />}>
+        <GenrePage />
+      </Suspense>,
+    ],
     [BottomNavbarStatus.orderHistory, <TabPlaceholder key="orderHistory" label="注文履歴" />],
     [
       BottomNavbarStatus.myCoupon,
@@ -98,7 +108,18 @@ function IdentifiedUserHomeContent({ blockCode, couponId, myCouponDeepLinkStateH
         </div>
       </TabPlaceholder>,
     ],
-    [BottomNavbarStatus.inStoreSamePrice, <TabPlaceholder key="inStoreSamePrice" label={inStore.genreName} />],
+    [
+      BottomNavbarStatus.inStoreSamePrice,
+      <Suspense key="inStoreSamePrice" fallback={<TabFallback />}>
+        <GenreShopList
+          genreCode={inStore.genreCode}
+          genreName={inStore.genreName}
+          genres={[...globalGenreRepository.genres]}
+          isTab
+          promotionSource="navigation"
+        />
+      </Suspense>,
+    ],
   ];
   return (
     <div className="identified-home__pages" data-tab={selected.name}>

@@ -25,10 +25,5 @@ export function backgroundOpacity(dx: number, dy: number, limit: number): number
   return isBeyondLimit(dx, dy, limit) ? 0.5 : 1;
 }
 
-/** The largest scale on any axis of a 2-D transform (a, b, c, d of the matrix). */
-export function currentZoom(matrix: { a: number; b: number; c: number; d: number }): number {
-  return Math.max(Math.hypot(matrix.a, matrix.b), Math.hypot(matrix.c, matrix.d));
-}
-
 export const minZoom = 0.8;
 export const maxZoom = 2.5;

@@ -1,9 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 
+import { BlocProvider, provideRepository } from '#/common/bloc/react';
+import { readAppSettings } from '#/common/config/app_settings';
 import { setLogSink } from '#/common/logger/app_logger';
 import { PageRouteContext, type PageRouteScope } from '#/common/navigation/page_route_context';
 import { KvOverlay, KvOverlayHost, KvOverlayProvider } from '#/features/component/common/kv_overlay';
+import { type LanRepository, LanRepositoryToken } from '#/features/lan';
 import { type AnalyticsCall, recordAnalyticsCalls } from '#/platforms/analytics/analytics_platform';
 import { AppExitPlatform } from '#/platforms/app_exit/app_exit';
 import {
@@ -45,12 +48,14 @@ function renderPage() {
   const overlay = new KvOverlay();
   const scope = routeScope();
   return render(
-    <KvOverlayProvider overlay={overlay}>
-      <PageRouteContext.Provider value={scope}>
-        <ForceUpdatePage {...props} />
-      </PageRouteContext.Provider>
-      <KvOverlayHost />
-    </KvOverlayProvider>,
+    <BlocProvider provides={[provideRepository(LanRepositoryToken, { hasForceUpdatePopup: true } as LanRepository)]}>
+      <KvOverlayProvider overlay={overlay}>
+        <PageRouteContext.Provider value={scope}>
+          <ForceUpdatePage {...props} />
+        </PageRouteContext.Provider>
+        <KvOverlayHost />
+      </KvOverlayProvider>
+    </BlocProvider>,
   );
 }
 
@@ -126,7 +131,11 @@ describe('ForceUpdatePage', () => {
         }),
       }),
     ]);
-    expect(launchUrl).toHaveBeenCalledWith(props.marketUrl);
+    // The store address is the app's setting, not the one the location carries.
+    expect(launchUrl).toHaveBeenCalledWith(
+      readAppSettings({ env: import.meta.env, origin: globalThis.location.origin }).marketUrl,
+    );
+    expect(launchUrl).not.toHaveBeenCalledWith(props.marketUrl);
     expect(screen.getByTestId('force-update-page')).toBeTruthy();
   });
 

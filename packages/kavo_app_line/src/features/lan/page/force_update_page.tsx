@@ -44,15 +44,8 @@ function noticeParams(id: string, title: string): Record<string, string> {
 export function ForceUpdatePage({ title, contents, id }: ForceUpdatePageProps) {
   const overlay = useKvOverlay();
   const route = usePageRoute();
-  const scope = useScopeReader();
   // Opened by a link rather than by a pending notice: the page is not shown.
-  const refused = (() => {
-    try {
-      return !scope.read(LanRepositoryToken).hasForceUpdatePopup;
-    } catch {
-      return false;
-    }
-  })();
+  const refused = !useScopeReader().read(LanRepositoryToken).hasForceUpdatePopup;
   // The store address is the app's setting, whatever the location carries.
   const marketUrl = readAppSettings({ env: import.meta.env, origin: globalThis.location?.origin ?? 'http://localhost' }).marketUrl;
   useEffect(() => {

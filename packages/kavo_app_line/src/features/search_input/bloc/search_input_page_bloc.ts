@@ -4,7 +4,7 @@ import { Bloc, concurrent, defineCase, type Emitter, type EventTransformer } fro
 import type { Result } from '#/common/result/result';
 import type { KavoraUser } from '#/features/authentication';
 import type { UserAddress } from '#/features/location';
-import { SearchHistory } from '#/features/search_input/model/search_history';
+import type { SearchHistory } from '#/features/search_input/model/search_history';
 import type { SearchAutocompleteRepository } from '#/features/search_input/repository/search_autocomplete_repository';
 import type { SearchHistoryStorage } from '#/features/search_input/repository/search_history_storage';
 import type { SearchInputLogger } from '#/features/search_input/utils/logger_for_search_input';

@@ -1,5 +1,5 @@
-import { AppLogger } from '#/common/logger/app_logger';
 import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
+import { AppLogger } from '#/common/logger/app_logger';
 import { SearchHistory } from '#/features/search_input/model/search_history';
 
 const log = new AppLogger('SearchHistoryStorage');

@@ -3,7 +3,7 @@ import { BehaviorSubject, Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 
 import { exceptionFailure, Result } from '#/common/result/result';
-import { KavoraUser } from '#/features/authentication/model/user';
+import { KavoraUser } from '#/features/authentication';
 import { ShopFilterRepository } from '#/features/component/shop_filter/repository/shop_filter_repository';
 import { UnregisteredAddress } from '#/features/location';
 import { settle } from '#test/support/bloc_recorder';

@@ -78,7 +78,7 @@ export const ShopModuleRow = forwardRef(function ShopModuleRow(
   ref: Ref<HTMLDivElement>,
 ) {
   return (
-    <div ref={ref} className="kv-shop-module__row" onScroll={onScroll} role="list" aria-label={label}>
+    <div ref={ref} className="kv-shop-module__row" onScroll={onScroll} role="group" aria-label={label}>
       {children}
     </div>
   );

@@ -130,7 +130,7 @@ describe('ShopListCardHost', () => {
         />
       </KvComponentHostProvider>,
     );
-    fireEvent.click(getByRole('button', { name: '広告について' }));
+    fireEvent.click(getByRole('button', { name: 'AD 広告について' }));
     await act(async () => {});
     expect(onTap).not.toHaveBeenCalled();
     expect(push).not.toHaveBeenCalled();

@@ -1,7 +1,7 @@
 import type { GShopTopData_shopTop__asShopTop_shop_couponInfo, GShopTopData_shopTop__asShopTop_shop_couponInfo_couponList } from 'kavora_front_graphql/queries/shop_top/gen/shop_top.data.gql';
-import { KvIcon } from 'kavora_kds';
 
 import { KvModalBottomSheet, showKvModalBottomSheet } from '#/features/component/common/kv_modal_bottom_sheet';
+import { MyCouponInfoBase, MyCouponTermsSection } from '#/features/component';
 import type { KvBuildContext } from '#/features/component/common/kv_modal_route';
 import { CouponGuidelineLink } from '#/features/component/my_coupon/coupon_guideline_link';
 import { DiscountInfoBasePartsEx, type DiscountInfoParts } from '#/features/component/my_coupon/discount_info_base_parts_ex';
@@ -28,12 +28,7 @@ export function couponIconAsset(type: string) {
 function CouponCard({ coupon }: { coupon: ShopCoupon }) {
   return (
     <div className="shop-coupon-card">
-      <div className="shop-coupon-card__head">
-        <KvIcon asset={couponIconAsset(coupon.type.name)} size={20} color="var(--kv-color-icon-tint-red)" />
-        <span className="shop-coupon-card__discount">{couponDiscountText(coupon)}</span>
-      </div>
-      <p className="shop-coupon-card__text">{coupon.description}</p>
-      <p className="shop-coupon-card__condition">{coupon.minimumOrderPriceConditionText}</p>
+      <MyCouponInfoBase coupon={coupon} />
     </div>
   );
 }
@@ -61,12 +56,7 @@ function Body({
         </VisibilityDetectorWrapper>
       ))}
       <div className="shop-coupon-list__terms">
-        <p className="shop-coupon-list__terms-title">ご利用条件</p>
-        <ul>
-          {couponInfo.termsOfUseTextList.map((text, i) => (
-            <li key={i}>{text}</li>
-          ))}
-        </ul>
+        <MyCouponTermsSection terms={[...couponInfo.termsOfUseTextList]} />
         <CouponGuidelineLink />
       </div>
     </div>

@@ -6,10 +6,12 @@ import { GShopReviewSortType } from 'kavora_front_graphql/schema/gen/schema.sche
 import { KvIcon } from 'kavora_kds';
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
+import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { useBloc, useBlocListener, useBlocState, useRepository } from '#/common/bloc/react';
 import { UrlEndPoint } from '#/common/constants/end_point';
 import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
 import { UserRepository } from '#/features/authentication';
+import { CartBarOrOrderInfoBar, ShopFavoriteIcon, VoltanBanner } from '#/features/component';
 import {
   _Updated,
   CartBarOrOrderInfoBarBloc,
@@ -104,7 +106,6 @@ import {
 import {
   formatReviewDate,
   formattedReviewCount,
-  getFreeDeliveryFeeText,
   getInstoreFreeDeliveryLabelForShopTop,
   getShopDeliveryFeeTextInfo,
   toLocaleString,
@@ -206,9 +207,13 @@ export function ShopTop({ shopId, openReviews }: ShopTopProps) {
   );
 }
 
-/** The cart bar of the shop top (the shared bar of the cart-bar bloc). */
+/** The cart bar of the shop top (only the cart bar: no order-info bar here). */
 function CartBarSlot() {
-  return <div className="shop-top-page__cart-bar" data-testid="shop-cart-bar-slot" />;
+  return (
+    <div className="shop-top-page__cart-bar">
+      <CartBarOrOrderInfoBar onlyCartBar showOrderAmountBudgetBar={false} screenName={ScreenNameForAnalytics.ShopTop} />
+    </div>
+  );
 }
 
 function reactToState(
@@ -629,6 +634,12 @@ function ShopListHeaderContent({
                 showSharePopupFor(context, shop);
               }}
             />
+            <ShopFavoriteIcon
+              shopId={shopIdText}
+              favoriteColor="#FFFFFF"
+              unfavoriteColor="#FFFFFF"
+              onTap={(wasFavorite) => LoggerForShopTop.sendFavoriteIconTapEvent(!wasFavorite, shopIdText)}
+            />
           </div>
         </div>
         {shop.isInstorePrice ? (
@@ -650,7 +661,7 @@ function ShopListHeaderContent({
       ) : null}
       {banner ? (
         <div className="shop-header__block">
-          <img className="shop-header__banner" src={banner.imageUrl} alt="イベントバナー" />
+          <VoltanBanner eventBanner={banner} screenName={ScreenNameForAnalytics.ShopTop} itemListId={shopIdText} />
         </div>
       ) : null}
       {isOutsideArea ? (
@@ -784,15 +795,13 @@ function ShopInstorePriceBand({ shop, state }: { shop: Shop; state: ShopTopState
     state.properties.orderAmountBudget,
   );
   const coupons = shop.couponInfo.deliveryFeeCouponInfo;
-  const text = getFreeDeliveryFeeText(
-    getInstoreFreeDeliveryLabelForShopTop({
+  const text = getInstoreFreeDeliveryLabelForShopTop({
       hasDeliveryFeeDiscountCoupon: coupons.hasDeliveryFeeDiscountCoupon,
       hasFreeDeliveryFeeCoupon: coupons.hasFreeDeliveryFeeCoupon,
       isPoolDeli: shop.isPoolDeli,
       deliveryFee: Number(shop.deliveryFee),
       estimatedDeliveryFee: estimated,
-    }),
-  );
+    }).text;
   return (
     <DescriptionModalTrigger
       type={DescriptionModalType.instorePrice}
@@ -980,6 +989,10 @@ function ShopListCollapsedHeader({ shop }: { shop: Shop }) {
           LoggerForShopTop.sendShareTapEvent(String(shop.shopId));
           showSharePopupFor(context, shop);
         }}
+      />
+      <ShopFavoriteIcon
+        shopId={String(shop.shopId)}
+        onTap={(wasFavorite) => LoggerForShopTop.sendFavoriteIconTapEvent(!wasFavorite, String(shop.shopId))}
       />
     </div>
   );

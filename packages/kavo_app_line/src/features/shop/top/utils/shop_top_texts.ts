@@ -1,3 +1,5 @@
+import { InstoreFreeDeliveryLabel } from '#/features/component';
+
 /** The label over an item's picture: sold out wins over outside the sales hours. */
 export function getUnavailableStatusText(isStockout: boolean, isForSale: boolean): string | null {
   if (isStockout) return '品切れ';
@@ -23,16 +25,6 @@ export function getShopDeliveryFeeTextInfo(fee: number | null, isPoolDeli: boole
   return { isEmphasis: false, text: `${toLocaleString(fee)}円` };
 }
 
-/** The in-store price labels of the shop top, with their texts and analytics keys. */
-export const InstoreFreeDeliveryLabel = {
-  instorePrice: { text: null, promotionBadge: 'instore_price' },
-  instorePriceCouponDeliveryFree: { text: '+送料無料クーポンあり', promotionBadge: 'instore_price_coupon_delivery_free' },
-  instorePriceDeliveryCouponAvailable: { text: '+送料割引クーポンあり', promotionBadge: 'instore_price_coupon_delivery' },
-  instorePriceEstimatedDeliveryFree: { text: '+標準送料0円', promotionBadge: 'instore_price_estimated_delivery_free' },
-  instorePriceDeliveryFree: { text: '+送料無料', promotionBadge: 'instore_price_delivery_free' },
-} as const;
-export type InstoreFreeDeliveryLabel = (typeof InstoreFreeDeliveryLabel)[keyof typeof InstoreFreeDeliveryLabel];
-
 /** The first matching label; an unknown estimated fee counts as not 0. */
 export function getInstoreFreeDeliveryLabelForShopTop(values: {
   readonly hasDeliveryFeeDiscountCoupon: boolean;
@@ -52,11 +44,6 @@ export function getInstoreFreeDeliveryLabelForShopTop(values: {
   if (values.hasFreeDeliveryFeeCoupon) return L.instorePriceCouponDeliveryFree;
   if (values.hasDeliveryFeeDiscountCoupon) return L.instorePriceDeliveryCouponAvailable;
   return L.instorePrice;
-}
-
-/** The chosen label's text, none for the plain label. */
-export function getFreeDeliveryFeeText(label: InstoreFreeDeliveryLabel): string | null {
-  return label.text;
 }
 
 /** The review count of the tab label: "999+" from 1000 on. */

@@ -53,13 +53,13 @@ function setUp(options: { user?: KavoraUser; shopId?: string; subtotals?: (GCart
     shopRepository: {
       getShopTop: vi.fn(async () => Result.success(shopTopFixture())),
       getShopItemReviewInfo: vi.fn(async () => Result.success(null)),
-      getShopReview: vi.fn(),
+      getShopReview: vi.fn((..._args: unknown[]) => Promise.resolve(Result.success(null as unknown))),
       getVoltanBanners: vi.fn(async () => Result.success(null)),
     },
     cartRepository: {
       getCartSubtotal: vi.fn(async () => Result.success(subtotals.length > 1 ? subtotals.shift()! : (subtotals[0] ?? null))),
-      upsertCartItem: vi.fn(async () => Result.success(null as GCartData_cartInfo | null)),
-      deleteCartItem: vi.fn(async () => Result.success(null)),
+      upsertCartItem: vi.fn(async (..._args: unknown[]) => Result.success(null as GCartData_cartInfo | null)),
+      deleteCartItem: vi.fn(async (..._args: unknown[]) => Result.success(null)),
       deleteCartAll: vi.fn(async () => Result.success(null)),
       getCart: vi.fn(async () => Result.success(null)),
       getItemOptionGroupList: vi.fn(async () => Result.success([])),
@@ -68,7 +68,7 @@ function setUp(options: { user?: KavoraUser; shopId?: string; subtotals?: (GCart
     budgetService: { getOrderAmountBudget: vi.fn(async () => exceptionFailure('no')), asEstimatedDeliveryFeeUpdateEventStream: () => of() },
     cachedFee: () => null,
     saveOrderRoute: vi.fn(),
-    pushLocation: vi.fn(),
+    pushLocation: vi.fn((..._args: unknown[]) => undefined),
     logger: {
       sendFirebaseScreen: vi.fn(),
       sendAddToCartTapEvent: vi.fn(),

@@ -1,0 +1,91 @@
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { demoMemberLogins } from 'dev_backend';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { type Harness, openApp, startHarness } from './harness';
+
+const shotDir = fileURLToPath(new URL('../../../test-results/screenshots/discovery_search/', import.meta.url));
+const wait = { timeout: 20_000 };
+
+async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(shotDir, { recursive: true });
+  await page.screenshot({ path: `${shotDir}${name}.png` });
+}
+
+const hanako = demoMemberLogins.hanako;
+
+describe('keyword search and genre lists in a phone-sized browser', () => {
+  let harness: Harness;
+  beforeAll(async () => {
+    harness = await startHarness();
+  });
+  afterAll(async () => {
+    await harness?.stop();
+  });
+
+  it('searches a word typed in kana, opens the genre tab and pages a genre list', async () => {
+    const { page, context, errors } = await openApp(harness, '/login', 'discovery-search');
+    try {
+      await page.getByTestId('member-login-button').waitFor(wait);
+      await page.getByLabel('電話番号またはEメール').fill(hanako.loginId);
+      await page.getByLabel('パスワード', { exact: true }).fill(hanako.password);
+      await page.getByTestId('member-login-button').click();
+      await page.locator('[data-testid=area-top][data-state=AreaTopLoadedState]').waitFor(wait);
+
+      // The genre tab of the bottom navigation.
+      const nav = page.getByRole('navigation', { name: 'メインメニュー' });
+      await nav.getByRole('button', { name: '検索' }).or(nav.getByRole('link', { name: '検索' })).first().click();
+      const genrePage = page.getByTestId('genre-page');
+      await genrePage.getByRole('heading', { name: 'ジャンルから探す' }).waitFor(wait);
+      await shot(page, '01-genre-page');
+
+      // The search box opens the search input; a word typed through the input method gets suggestions.
+      await genrePage.getByRole('button', { name: /例：/ }).click();
+      const input = page.getByTestId('search-input');
+      await input.waitFor(wait);
+      const box = input.getByRole('textbox', { name: '検索ワード' });
+      await box.focus();
+      await page.keyboard.insertText('ぴざ');
+      const suggestions = input.getByRole('list', { name: '検索候補' });
+      await suggestions.getByRole('button').first().waitFor(wait);
+      await expect.poll(() => suggestions.getByRole('button').filter({ hasText: 'ピザ' }).count(), wait).toBeGreaterThan(0);
+      await shot(page, '02-search-suggestions');
+
+      const picked = suggestions.getByRole('button').filter({ hasText: 'ピザ' }).first();
+      await picked.click();
+      await page.waitForURL((url) => url.pathname === '/search_result', wait);
+      const url = new URL(page.url());
+      expect(url.searchParams.get('suggestPosition')).not.toBeNull();
+      expect(url.searchParams.get('attributionToken')).toMatch(/^ac-/);
+      const result = page.locator('[data-testid=search-result][data-state=SearchResultPageLoaded]');
+      await result.waitFor(wait);
+      await result.getByRole('list', { name: '検索結果' }).getByRole('article').first().waitFor(wait);
+      await shot(page, '03-search-result');
+
+      // Back to the genre tab, then a genre's shop list, paged further by scrolling.
+      await page.goBack();
+      await genrePage.getByRole('heading', { name: 'ジャンルから探す' }).waitFor(wait);
+      const listRequests = () => harness.backendLog.filter((line) => line.includes('ShopListWithAdvertisement')).length;
+      await genrePage.getByRole('button', { name: 'クーポンあり' }).click();
+      const list = page.locator('[data-testid=genre-shop-list][data-state=GenreShopListLoaded]');
+      await list.waitFor(wait);
+      await list.locator('.kv-shop-list__card').first().waitFor(wait);
+      await shot(page, '04-genre-shop-list');
+      const before = listRequests();
+      const scroller = page.getByTestId('genre-shop-list-scroll');
+      await expect
+        .poll(async () => {
+          await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+          return listRequests();
+        }, wait)
+        .toBeGreaterThan(before);
+      await expect.poll(() => list.locator('.kv-shop-list__card').count(), wait).toBeGreaterThan(4);
+      await shot(page, '05-genre-shop-list-paged');
+      expect(errors.filter((e) => !e.includes('favicon'))).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -1,0 +1,299 @@
+import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
+import type { GShopListWithAdvertisementData } from 'kavora_front_graphql/queries/shop/gen/shop_list_with_advertisement.data.gql';
+import type { GVoltanEventBannerData_eventBanner } from 'kavora_front_graphql/queries/voltan/gen/voltan_event_banner.data.gql';
+import { GInventoryIdForShopList, GScreenName } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+import { distinctUntilChanged, type Observable, skip, type Subscription } from 'rxjs';
+
+import { Bloc, concurrent, defineCase, type Emitter, restartable } from '#/common/bloc';
+import type { Result } from '#/common/result/result';
+import type { KavoraUser } from '#/features/authentication';
+import type { ShopFilter } from '#/features/component/shop_filter/model/shop_filter';
+import type { ShopListRepository } from '#/features/component/shop_list/repository/shop_list_repository';
+import type { VoltanBannerRepository } from '#/features/component/voltan_banner/repository/voltan_banner_repository';
+import type { MemberAddressInfoCoordinates, UserAddress } from '#/features/location';
+
+export const genreShopListFailureFallback = 'エラーが発生しました。お手数ですが、再度お試しください。';
+
+export class GenreShopListStateProperties extends defineCase('GenreShopListStateProperties')<{
+  shops: readonly GShopBaseParts[] | null;
+  isLastPage: boolean;
+  voltanEventBanner: GVoltanEventBannerData_eventBanner | null;
+  blockCode: string | null;
+  genreCode: string | null;
+  shopTotalCount: number | null;
+  shopFilter: ShopFilter | null;
+  coordinates: MemberAddressInfoCoordinates | null;
+  orderAmountBudget: number | null;
+  coordinatesForShopEstimatedDeliveryFee: MemberAddressInfoCoordinates | null;
+}>() {
+  static empty(): GenreShopListStateProperties {
+    return new GenreShopListStateProperties({
+      shops: null,
+      isLastPage: false,
+      voltanEventBanner: null,
+      blockCode: null,
+      genreCode: null,
+      shopTotalCount: null,
+      shopFilter: null,
+      coordinates: null,
+      orderAmountBudget: null,
+      coordinatesForShopEstimatedDeliveryFee: null,
+    });
+  }
+}
+
+type PropertiesChange = Parameters<GenreShopListStateProperties['copyWith']>[0];
+
+function listState<const Kind extends string>(kind: Kind) {
+  return class extends defineCase(kind)<{ properties: GenreShopListStateProperties; message?: string }>() {
+    get shops() {
+      return this.properties.shops;
+    }
+    get isLastPage() {
+      return this.properties.isLastPage;
+    }
+    get voltanEventBanner() {
+      return this.properties.voltanEventBanner;
+    }
+    get blockCode() {
+      return this.properties.blockCode;
+    }
+    get genreCode() {
+      return this.properties.genreCode;
+    }
+    get shopFilter() {
+      return this.properties.shopFilter;
+    }
+    get orderAmountBudget() {
+      return this.properties.orderAmountBudget;
+    }
+    get coordinatesForShopEstimatedDeliveryFee() {
+      return this.properties.coordinatesForShopEstimatedDeliveryFee;
+    }
+  };
+}
+
+export class GenreShopListLoading extends listState('GenreShopListLoading') {}
+export class GenreShopListFetching extends listState('GenreShopListFetching') {}
+export class GenreShopListLoaded extends listState('GenreShopListLoaded') {}
+export class GenreShopListFailure extends listState('GenreShopListFailure') {}
+export type GenreShopListState = GenreShopListLoading | GenreShopListFetching | GenreShopListLoaded | GenreShopListFailure;
+
+export class _Started extends defineCase('_Started')<{ genreCode: string }>() {}
+export class _Fetched extends defineCase('_Fetched')() {}
+export class _Focused extends defineCase('_Focused')() {}
+export class _OrderAmountBudgetUpdated extends defineCase('_OrderAmountBudgetUpdated')<{ orderAmountBudget: number | null }>() {}
+export type GenreShopListEvent = _Started | _Fetched | _Focused | _OrderAmountBudgetUpdated;
+
+export interface GenreShopListDependencies {
+  readonly shopFilterRepository: {
+    readonly shopFilterRx: Observable<ShopFilter>;
+    readonly shopFilter: ShopFilter;
+    setShopFilter(key: string, value: unknown): void;
+  };
+  readonly userRepository: { readonly userRx: Observable<KavoraUser> & { readonly value: KavoraUser } };
+  readonly locationRepository: {
+    getMemberAddress(user: KavoraUser): Promise<Result<UserAddress>>;
+    getCoordinatesOrFallbackToBlockCodeCenter(user: KavoraUser, address: UserAddress): Promise<MemberAddressInfoCoordinates | null>;
+  };
+  readonly deliveryFeeCoordinatesRepository: {
+    setCoordinates(blockCode: string | null, coordinates: MemberAddressInfoCoordinates | null): void;
+  };
+  readonly isInStoreSamePrice: boolean;
+  readonly shopListRepository: Pick<ShopListRepository, 'getShopListWithAdvertisement'>;
+  readonly voltanBannerRepository: Pick<VoltanBannerRepository, 'getVoltanBanners'>;
+  readonly feeService: {
+    getRequestShopIdListFromShopList(shops: readonly { shopId: string; isPoolDeli: boolean }[]): string[];
+    fetchShopEstimatedDeliveryFeeList(
+      blockCode: string,
+      coordinates: MemberAddressInfoCoordinates | null,
+      orderAmountBudget: number | null,
+      shopIds: readonly string[],
+    ): Promise<void>;
+  };
+  readonly budgetService: {
+    getOrderAmountBudget(isMember: boolean): Promise<Result<{ readonly orderAmountBudget: { readonly budget: bigint | null } } | null>>;
+    asEstimatedDeliveryFeeUpdateEventStream(): Observable<number | null>;
+  };
+  /** The list's screen view for a block code and a genre code. */
+  readonly sendScreenEvent: (blockCode: string, genreCode: string) => void;
+}
+
+type Page = GShopListWithAdvertisementData['shopListWithAdvertisement'] | undefined;
+
+const shopsOf = (page: Page): GShopBaseParts[] | null =>
+  page ? ([...page.shops] as unknown as GShopBaseParts[]) : null;
+
+/** The shops of one genre (or of the in-store same-price list), page by page, with its banner. */
+export class GenreShopListBloc extends Bloc<GenreShopListEvent, GenreShopListState> {
+  #userSubscription: Subscription | null = null;
+  #filterSubscription: Subscription | null = null;
+  #budgetSubscription: Subscription | null = null;
+  #page = 1;
+  /** Counts the starts, so that a next page of an older list is dropped when it arrives. */
+  #generation = 0;
+
+  constructor(private readonly deps: GenreShopListDependencies) {
+    super(new GenreShopListLoading({ properties: GenreShopListStateProperties.empty() }));
+    this.on(_Started, (e, emit) => this.onStarted(e, emit), { transformer: restartable() });
+    this.on(_Fetched, (_e, emit) => this.onFetched(emit), { transformer: concurrent() });
+    this.on(_Focused, () => this.onFocused(), { transformer: concurrent() });
+    this.on(_OrderAmountBudgetUpdated, (e, emit) => this.onBudget(e, emit), { transformer: concurrent() });
+  }
+
+  override async close(): Promise<void> {
+    this.#userSubscription?.unsubscribe();
+    this.#userSubscription = null;
+    this.#filterSubscription?.unsubscribe();
+    this.#filterSubscription = null;
+    this.#budgetSubscription?.unsubscribe();
+    this.#budgetSubscription = null;
+    await super.close();
+  }
+
+  private restart(): void {
+    if (!this.isClosed) this.add(new _Started({ genreCode: this.state.genreCode ?? '' }));
+  }
+
+  private emitSame(emit: Emitter<GenreShopListState>, change: PropertiesChange): void {
+    emit(this.state.copyWith({ properties: this.state.properties.copyWith(change) }));
+  }
+
+  private fetchFees(blockCode: string | null, coordinates: MemberAddressInfoCoordinates | null, budget: number | null, shops: readonly GShopBaseParts[]): void {
+    if (!blockCode || shops.length === 0) return;
+    const ids = this.deps.feeService.getRequestShopIdListFromShopList(shops);
+    void this.deps.feeService.fetchShopEstimatedDeliveryFeeList(blockCode, coordinates, budget, ids);
+  }
+
+  private async onStarted(event: _Started, emit: Emitter<GenreShopListState>): Promise<void> {
+    try {
+      await this.start(event.genreCode, emit);
+    } catch (error) {
+      if (!(error instanceof Error)) throw error;
+      emit(new GenreShopListFailure({ properties: this.state.properties, message: error.message }));
+    }
+  }
+
+  private async start(genreCode: string, emit: Emitter<GenreShopListState>): Promise<void> {
+    const generation = ++this.#generation;
+    const { blockCode: previousBlockCode, genreCode: previousGenreCode } = this.state.properties;
+    emit(new GenreShopListLoading({ properties: this.state.properties.copyWith({ genreCode }) }));
+    this.#page = 1;
+    const user = this.deps.userRepository.userRx.value;
+    this.#userSubscription ??= this.deps.userRepository.userRx.pipe(distinctUntilChanged(), skip(1)).subscribe(() => this.restart());
+    if (this.deps.isInStoreSamePrice) this.deps.shopFilterRepository.setShopFilter('isInStoreSamePrice', true);
+    const filter = this.deps.shopFilterRepository.shopFilter;
+    this.#filterSubscription ??= this.deps.shopFilterRepository.shopFilterRx
+      .pipe(distinctUntilChanged((a, b) => a.equals(b)), skip(1))
+      .subscribe(() => this.restart());
+    this.emitSame(emit, { shopFilter: filter });
+
+    const address = await this.deps.locationRepository.getMemberAddress(user);
+    if (address.isFailure) {
+      emit(
+        new GenreShopListFailure({
+          properties: this.state.properties,
+          message: address.cause.getErrorMessage({ fallbackMessage: genreShopListFailureFallback }),
+        }),
+      );
+      return;
+    }
+    const blockCode = address.value.blockCode;
+    this.deps.deliveryFeeCoordinatesRepository.setCoordinates(blockCode, address.value.coordinates);
+    const feeCoordinates = await this.deps.locationRepository.getCoordinatesOrFallbackToBlockCodeCenter(user, address.value);
+
+    let budget: number | null = null;
+    if (!this.deps.userRepository.userRx.value.guest) {
+      this.#budgetSubscription ??= this.deps.budgetService
+        .asEstimatedDeliveryFeeUpdateEventStream()
+        .pipe(distinctUntilChanged())
+        .subscribe((orderAmountBudget) => {
+          if (!this.isClosed) this.add(new _OrderAmountBudgetUpdated({ orderAmountBudget }));
+        });
+      const read = await this.deps.budgetService.getOrderAmountBudget(true);
+      if (read.isSuccess) {
+        const value = read.value?.orderAmountBudget.budget ?? null;
+        budget = value === null ? null : Number(value);
+        this.emitSame(emit, { orderAmountBudget: budget });
+      }
+    }
+
+    const result = await this.deps.shopListRepository.getShopListWithAdvertisement(blockCode, GInventoryIdForShopList.GENRE, filter, { genreCode });
+    if (result.isFailure) {
+      emit(
+        new GenreShopListFailure({
+          properties: this.state.properties,
+          message: result.cause.getErrorMessage({ fallbackMessage: genreShopListFailureFallback }),
+        }),
+      );
+      return;
+    }
+    const page = result.value?.shopListWithAdvertisement;
+    const shops = shopsOf(page);
+    this.fetchFees(blockCode, feeCoordinates, budget, shops ?? []);
+    if (blockCode !== previousBlockCode || genreCode !== previousGenreCode) this.deps.sendScreenEvent(blockCode, genreCode);
+    emit(
+      new GenreShopListLoaded({
+        properties: this.state.properties.copyWith({
+          shops,
+          isLastPage: !(page?.hasNextPage ?? true),
+          voltanEventBanner: null,
+          blockCode,
+          genreCode,
+          shopTotalCount: page ? Number(page.shopTotalCount ?? 0) : 0,
+          coordinates: address.value.coordinates,
+          coordinatesForShopEstimatedDeliveryFee: feeCoordinates,
+        }),
+      }),
+    );
+
+    const listed = page && Number(page.shopTotalCount ?? 0) !== 0 ? (shops ?? []) : [];
+    const banner = await this.deps.voltanBannerRepository.getVoltanBanners(blockCode, GScreenName.shopListGenre, {
+      chainId: listed.map((shop) => String(shop.chainId)),
+      shopId: listed.map((shop) => shop.shopId),
+      genreCode: [genreCode],
+    });
+    if (banner.isFailure || generation !== this.#generation) return;
+    // Only the banner changes: pages that arrived meanwhile stay.
+    this.emitSame(emit, { voltanEventBanner: banner.value?.eventBanner ?? null });
+  }
+
+  private async onFetched(emit: Emitter<GenreShopListState>): Promise<void> {
+    const { isLastPage, blockCode, genreCode } = this.state;
+    if (isLastPage || this.state instanceof GenreShopListFetching || blockCode === null || genreCode === null) return;
+    if (!(this.state instanceof GenreShopListLoaded)) return;
+    const generation = this.#generation;
+    emit(new GenreShopListFetching({ properties: this.state.properties }));
+    const result = await this.deps.shopListRepository.getShopListWithAdvertisement(
+      blockCode,
+      GInventoryIdForShopList.GENRE,
+      this.state.shopFilter!,
+      { genreCode, page: this.#page + 1 },
+    );
+    if (generation !== this.#generation) return;
+    if (result.isSuccess) this.#page += 1;
+    const page = result.isSuccess ? result.value?.shopListWithAdvertisement : undefined;
+    const added = shopsOf(page) ?? [];
+    this.fetchFees(blockCode, this.state.coordinatesForShopEstimatedDeliveryFee, this.state.orderAmountBudget, added);
+    emit(
+      new GenreShopListLoaded({
+        properties: this.state.properties.copyWith({
+          shops: [...(this.state.shops ?? []), ...added],
+          isLastPage: !(page?.hasNextPage ?? true),
+        }),
+      }),
+    );
+  }
+
+  private onFocused(): void {
+    const { blockCode, genreCode, shops } = this.state;
+    if (this.state instanceof GenreShopListFetching || blockCode === null || genreCode === null || shops === null) return;
+    this.fetchFees(blockCode, this.state.coordinatesForShopEstimatedDeliveryFee, this.state.orderAmountBudget, shops);
+  }
+
+  private onBudget(event: _OrderAmountBudgetUpdated, emit: Emitter<GenreShopListState>): void {
+    if (event.orderAmountBudget === this.state.orderAmountBudget) return;
+    this.emitSame(emit, { orderAmountBudget: event.orderAmountBudget });
+    this.fetchFees(this.state.blockCode, this.state.coordinatesForShopEstimatedDeliveryFee, event.orderAmountBudget, this.state.shops ?? []);
+  }
+}

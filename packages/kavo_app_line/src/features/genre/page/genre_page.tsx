@@ -1,0 +1,173 @@
+import type { GShopGenreParts } from 'kavora_front_graphql/fragments/gen/shop_genre_parts.data.gql';
+import { kvColorVar, KvIcon } from 'kavora_kds';
+import { useEffect, useRef, useState } from 'react';
+
+import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
+import { useBloc, useBlocListener, useBlocState, useRepository } from '#/common/bloc/react';
+import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
+import { UserRepository } from '#/features/authentication';
+import { BottomNavbarBloc, type BottomNavbarState, BottomNavbarStatus } from '#/features/bottom_navbar';
+import { CartBarOrOrderInfoBar } from '#/features/component/cart_bar/cart_bar_or_order_info_bar/page/cart_bar_or_order_info_bar';
+import { KvCustomRefreshIndicator } from '#/features/component/common/kv_custom_refresh_indicator';
+import { FallbackType, KvFallbackWidget } from '#/features/component/common/kv_fallback_widget';
+import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
+import { LoadingIndicator } from '#/features/component/common/loading_indicator';
+import { EventGenreItem } from '#/features/component/event_genre_module/event_genre_item';
+import { FloatingCouponInfoBloc, Started as FloatingCouponStarted } from '#/features/component/floating_coupon_popup/bloc/floating_coupon_info_bloc';
+import { GenreGrid } from '#/features/component/genre/genre_views';
+import { MolocoShopModule } from '#/features/component/moloco/moloco_shop_module';
+import { advertisementShopModuleRepository } from '#/features/component/moloco/repository/advertisement_shop_module_repository';
+import { ObserveType } from '#/features/component/page_binding_observer/page_binding_observer';
+import { usePageBindingObserver, usePageLifecycleDetector } from '#/features/component/page_lifecycle/use_page_lifecycle';
+import { FocusedAndResumed, GenrePageBloc, GenrePageFailure, Started } from '#/features/genre/bloc/genre_page_bloc';
+import { genreRepository } from '#/features/genre/repository/genre_repository';
+import { LoggerForGenre } from '#/features/genre/utils/logger_for_genre';
+import { LocationRepository } from '#/features/location';
+import { Navigation } from '#/services/navigation/navigation';
+import { navigationService } from '#/services/navigation/navigation_service';
+import { OrderAmountBudgetService } from '#/services/order_amount_budget_service/order_amount_budget_service';
+import { ShopEstimatedDeliveryFeeListService } from '#/services/shop_estimated_delivery_fee_service/shop_estimated_delivery_fee_list_service';
+
+import './genre_page.css';
+
+const openGenreList = (genre: Pick<GShopGenreParts, 'genreCode' | 'genreName'>, genres: readonly GShopGenreParts[]) =>
+  void navigationService.push(Navigation.genreShopList(genre.genreCode, genre.genreName, 'genre', { genres: [...genres] }));
+
+/** The "検索" tab: the search box, the area's genres, sponsored shops and recommended conditions. */
+export function GenrePage() {
+  const userRepository = useRepository(UserRepository);
+  const locationRepository = useRepository(LocationRepository);
+  const feeCoordinates = useRepository(DeliveryFeeCoordinatesRepository);
+  const couponBloc = useBloc(FloatingCouponInfoBloc);
+  const navbar = useBloc(BottomNavbarBloc);
+  const lifecycle = usePageLifecycleDetector();
+  const scroller = useRef<HTMLDivElement>(null);
+  const [bloc] = useState(
+    () =>
+      new GenrePageBloc({
+        userRepository,
+        locationRepository,
+        deliveryFeeCoordinatesRepository: feeCoordinates,
+        genreRepository,
+        advertisementRepository: advertisementShopModuleRepository,
+        feeService: new ShopEstimatedDeliveryFeeListService(),
+        budgetService: new OrderAmountBudgetService(),
+        sendImpEvent: (blockCode) => LoggerForGenre.sendImpEvent(blockCode),
+      }),
+  );
+  const state = useBlocState(bloc);
+
+  useEffect(() => {
+    bloc.add(new Started());
+    couponBloc.add(new FloatingCouponStarted());
+    return () => void bloc.close();
+  }, [bloc, couponBloc]);
+
+  const onSearchTab = () => navbar.state.status === BottomNavbarStatus.searchTop;
+  usePageBindingObserver(
+    lifecycle,
+    () => {
+      const blockCode = bloc.state.properties.blockCode;
+      if (onSearchTab() && blockCode) LoggerForGenre.sendImpEvent(blockCode);
+    },
+    ObserveType.focusOnly,
+  );
+  usePageBindingObserver(lifecycle, () => {
+    if (onSearchTab()) bloc.add(new FocusedAndResumed());
+  }, ObserveType.focusAndResume);
+
+  useBlocListener(navbar, (next: BottomNavbarState, previous: BottomNavbarState) => {
+    if (next.status !== BottomNavbarStatus.searchTop) return;
+    if (previous.status !== BottomNavbarStatus.searchTop && navigationService.isRootPageShowing()) {
+      bloc.add(new FocusedAndResumed());
+      const blockCode = bloc.state.properties.blockCode;
+      if (blockCode) LoggerForGenre.sendImpEvent(blockCode);
+    }
+    if (next.tapInfo.tapCount > 0) scroller.current?.scrollTo({ top: 0, behavior: 'smooth' });
+  });
+
+  const p = state.properties;
+  let body;
+  if (state instanceof GenrePageFailure) {
+    body = <KvFallbackWidget message={state.message} type={FallbackType.error} />;
+  } else if (p.shopGenreList === null) {
+    body = <LoadingIndicator />;
+  } else {
+    const genres = p.shopGenreList;
+    body = (
+      <div className="genre-page__content">
+        {genres.length > 0 ? (
+          <section className="genre-page__genres" aria-label="ジャンルから探す">
+            <h2 className="genre-page__heading">ジャンルから探す</h2>
+            <GenreGrid
+              genres={genres}
+              maxRows={2}
+              showsAllItem
+              onTap={({ genreCode, genreName, index }) => {
+                LoggerForGenre.sendCategoryTapEvent(genreCode, index);
+                openGenreList({ genreCode, genreName }, genres);
+              }}
+            />
+          </section>
+        ) : null}
+        {(p.advertisementShops ?? []).length > 0 ? (
+          <MolocoShopModule
+            shops={p.advertisementShops ?? []}
+            coordinates={p.coordinatesForShopEstimatedDeliveryFee}
+            orderAmountBudget={p.orderAmountBudget}
+          />
+        ) : null}
+        {(p.recommendConditionList ?? []).length > 0 ? (
+          <div className="genre-page__events">
+            {(p.recommendConditionList ?? []).map((genre, index, list) => (
+              <EventGenreItem
+                key={genre.genreCode}
+                imageUrl={genre.genreImageUrl}
+                genreName={genre.genreName}
+                isFirst={index === 0}
+                isLast={index === list.length - 1}
+                onTap={() => openGenreList(genre, list)}
+              />
+            ))}
+          </div>
+        ) : null}
+      </div>
+    );
+  }
+
+  return (
+    <KvPageScaffold
+      body={
+        <div className="genre-page" data-testid="genre-page">
+          <div className="genre-page__header">
+            <h1 className="genre-page__title">検索</h1>
+            <button
+              type="button"
+              className="genre-page__search"
+              onClick={() => {
+                LoggerForGenre.sendSearchBoxTapEvent();
+                void navigationService.push(Navigation.searchProgressPage(''));
+              }}
+            >
+              <KvIcon asset="assets/images/icon/search.png" size={20} color={kvColorVar('icon.neutral.primary')} />
+              <span>{p.randomGenreNameForSearchFieldPlaceholder ?? '例：カツカレー、マルゲリータなど'}</span>
+            </button>
+          </div>
+          <KvCustomRefreshIndicator
+            onRefresh={async () => {
+              bloc.add(new Started());
+              couponBloc.add(new FloatingCouponStarted());
+            }}
+          >
+            <div ref={scroller} className="genre-page__scroller">
+              {body}
+            </div>
+          </KvCustomRefreshIndicator>
+          <div className="genre-page__bottom">
+            <CartBarOrOrderInfoBar onlyCartBar showOrderAmountBudgetBar={false} screenName={ScreenNameForAnalytics.SearchTop} />
+          </div>
+        </div>
+      }
+    />
+  );
+}

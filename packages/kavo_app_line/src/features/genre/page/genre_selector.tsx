@@ -1,0 +1,68 @@
+import type { GShopGenreParts } from 'kavora_front_graphql/fragments/gen/shop_genre_parts.data.gql';
+import { useEffect, useRef, useState } from 'react';
+
+import { KvTouchTransparent } from '#/features/component/common/kv_touch_transparent';
+import { GenreSelectorChanged, type GenreSelectorState } from '#/features/genre/bloc/genre_selector_bloc';
+import { FirebaseRemoteConfigService, getInStoreSamePriceConfig } from '#/services/remote_config/firebase_remote_config_service';
+
+export interface GenreShopListHeaderProps {
+  readonly genreCode: string;
+  readonly genres: readonly GShopGenreParts[];
+  readonly onTap: (args: { genreCode: string; position: 'carousel'; index: number }) => void;
+  readonly isInStoreSamePrice: boolean;
+  /** The selector's state: each new one brings the current tab into the middle of the row. */
+  readonly scrollSignal: GenreSelectorState;
+}
+
+function GenreIcon({ url, selected, ring }: { readonly url: string; readonly selected: boolean; readonly ring: string }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <span className="genre-tab__icon" style={selected ? { boxShadow: `inset 0 0 0 2px ${ring}` } : undefined}>
+      {failed ? (
+        <img src="/assets/images/defaultImageGenre.svg" alt="" width={72} height={72} />
+      ) : (
+        <img src={url} alt="" width={72} height={72} onError={() => setFailed(true)} />
+      )}
+    </span>
+  );
+}
+
+/** The row of round genre tabs under the title; the in-store genre is "すべて" on its own list. */
+export function GenreShopListHeader({ genreCode, genres, onTap, isInStoreSamePrice, scrollSignal }: GenreShopListHeaderProps) {
+  const row = useRef<HTMLDivElement>(null);
+  const [inStoreCode] = useState(() => getInStoreSamePriceConfig(new FirebaseRemoteConfigService()).genreCode);
+  const ring = isInStoreSamePrice ? '#FE4520' : '#DA3734';
+
+  useEffect(() => {
+    const index = genres.findIndex((g) => g.genreCode === scrollSignal.genreCode);
+    const tab = index < 0 ? null : row.current?.querySelector<HTMLElement>(`[data-index="${index}"]`);
+    tab?.scrollIntoView?.({ inline: 'center', block: 'nearest', behavior: scrollSignal instanceof GenreSelectorChanged ? 'smooth' : 'auto' });
+  }, [scrollSignal, genres]);
+
+  if (genres.length === 0) return null;
+  return (
+    <div ref={row} className="genre-tabs" role="tablist" aria-label="ジャンル">
+      {genres.map((genre, index) => {
+        const selected = genre.genreCode === genreCode;
+        const isInStoreTab = genre.genreCode === inStoreCode;
+        if (isInStoreTab && !isInStoreSamePrice) return null;
+        return (
+          <KvTouchTransparent key={`${genre.genreCode}-${index}`} onTap={() => {
+            if (!selected) onTap({ genreCode: genre.genreCode, position: 'carousel', index });
+          }}>
+            <div className="genre-tab" data-index={index} role="tab" aria-selected={selected}>
+              {isInStoreTab ? (
+                <span className="genre-tab__icon genre-tab__icon--all" style={selected ? { boxShadow: `inset 0 0 0 2px ${ring}` } : undefined}>
+                  <span aria-hidden>▦</span>
+                </span>
+              ) : (
+                <GenreIcon url={genre.genreImageUrl} selected={selected} ring={ring} />
+              )}
+              <span className="genre-tab__name">{isInStoreTab ? 'すべて' : genre.genreName}</span>
+            </div>
+          </KvTouchTransparent>
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,238 @@
+import type { GShopGenreParts } from 'kavora_front_graphql/fragments/gen/shop_genre_parts.data.gql';
+import { useEffect, useRef, useState } from 'react';
+
+import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
+import { useBloc, useBlocState, useRepository } from '#/common/bloc/react';
+import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
+import { UserRepository } from '#/features/authentication';
+import { CartBarOrOrderInfoBar } from '#/features/component/cart_bar/cart_bar_or_order_info_bar/page/cart_bar_or_order_info_bar';
+import { KvCustomRefreshIndicator } from '#/features/component/common/kv_custom_refresh_indicator';
+import { FallbackType, KvFallbackWidget } from '#/features/component/common/kv_fallback_widget';
+import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
+import { KvPageTitle } from '#/features/component/common/kv_page_title';
+import { LoadingIndicator } from '#/features/component/common/loading_indicator';
+import { FloatingCouponInfoBloc, Started as FloatingCouponStarted } from '#/features/component/floating_coupon_popup/bloc/floating_coupon_info_bloc';
+import { ObserveType } from '#/features/component/page_binding_observer/page_binding_observer';
+import { usePageBindingObserver, usePageLifecycleDetector } from '#/features/component/page_lifecycle/use_page_lifecycle';
+import { ShopFilterRepository } from '#/features/component/shop_filter/repository/shop_filter_repository';
+import { ShopFilterWidget } from '#/features/component/shop_filter/widget/shop_filter_widget';
+import { ShopList } from '#/features/component/shop_list/page/shop_list';
+import { shopListRepository } from '#/features/component/shop_list/repository/shop_list_repository';
+import { voltanBannerRepository } from '#/features/component/voltan_banner/repository/voltan_banner_repository';
+import { VoltanBanner } from '#/features/component/voltan_banner/voltan_banner';
+import { _Change, _Started as SelectorStarted, GenreSelectorBloc, GenreSelectorLoading } from '#/features/genre/bloc/genre_selector_bloc';
+import {
+  _Fetched,
+  _Focused,
+  _Started,
+  GenreShopListBloc,
+  GenreShopListFailure,
+  GenreShopListFetching,
+  GenreShopListLoading,
+} from '#/features/genre/bloc/genre_shop_list_bloc';
+import { genreRepository } from '#/features/genre/repository/genre_repository';
+import { GlobalGenreRepository } from '#/features/genre/repository/global_genre_repository';
+import { LoggerForGenreShopList } from '#/features/genre/utils/logger_for_genre_shop_list';
+import { LocationRepository } from '#/features/location';
+import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
+import { OrderAmountBudgetService } from '#/services/order_amount_budget_service/order_amount_budget_service';
+import { FirebaseRemoteConfigService, getInStoreSamePriceConfig } from '#/services/remote_config/firebase_remote_config_service';
+import { ShopEstimatedDeliveryFeeListService } from '#/services/shop_estimated_delivery_fee_service/shop_estimated_delivery_fee_list_service';
+
+import { GenreShopListHeader } from './genre_selector';
+
+import './genre_shop_list_page.css';
+
+export interface GenreShopListProps {
+  readonly genreCode: string;
+  readonly genreName: string;
+  readonly blockCode?: string;
+  readonly genres?: readonly unknown[];
+  readonly isTab?: boolean;
+  readonly promotionSource?: string;
+}
+
+
+/** Genre entries of the address that have the right shape; anything else is dropped. */
+function genreHints(genres: readonly unknown[] | undefined): GShopGenreParts[] | null {
+  if (!genres) return null;
+  return genres.filter(
+    (g): g is GShopGenreParts =>
+      typeof g === 'object' && g !== null &&
+      typeof (g as Record<string, unknown>).genreCode === 'string' &&
+      typeof (g as Record<string, unknown>).genreName === 'string' &&
+      typeof (g as Record<string, unknown>).genreImageUrl === 'string',
+  );
+}
+
+/** The shops of one genre: the genre tabs, the filter bar, the banner and the paged list. */
+export function GenreShopList(props: GenreShopListProps) {
+  const { genreCode, genreName, isTab = false, promotionSource } = props;
+  const userRepository = useRepository(UserRepository);
+  const locationRepository = useRepository(LocationRepository);
+  const feeCoordinates = useRepository(DeliveryFeeCoordinatesRepository);
+  const globalGenres = useRepository(GlobalGenreRepository);
+  const couponBloc = useBloc(FloatingCouponInfoBloc);
+  const coupon = useBlocState(couponBloc);
+  const lifecycle = usePageLifecycleDetector();
+  const scroller = useRef<HTMLDivElement>(null);
+  const [inStoreConfig] = useState(() => getInStoreSamePriceConfig(new FirebaseRemoteConfigService()));
+  const isInStoreList = genreCode === inStoreConfig.genreCode || genreCode === '400377';
+  const [inStoreAvailable] = useState(() => globalGenres.isInStoreSamePriceAvailable());
+  const [filterRepository] = useState(() => new ShopFilterRepository());
+  const [moloco] = useState(() => new MolocoUserEventService());
+  const [selector] = useState(
+    () =>
+      new GenreSelectorBloc({
+        userRepository,
+        locationRepository,
+        genreRepository,
+        inStoreSamePriceGenreCode: () => inStoreConfig.genreCode,
+      }),
+  );
+  const [bloc] = useState(
+    () =>
+      new GenreShopListBloc({
+        shopFilterRepository: filterRepository,
+        userRepository,
+        locationRepository,
+        deliveryFeeCoordinatesRepository: feeCoordinates,
+        isInStoreSamePrice: isInStoreList,
+        shopListRepository,
+        voltanBannerRepository,
+        feeService: new ShopEstimatedDeliveryFeeListService(),
+        budgetService: new OrderAmountBudgetService(),
+        sendScreenEvent: (blockCode, code) => LoggerForGenreShopList.sendScreenEvent(blockCode, code),
+      }),
+  );
+  const selectorState = useBlocState(selector);
+  const state = useBlocState(bloc);
+
+  useEffect(() => {
+    selector.add(new SelectorStarted({ genreCode, genreName, genres: genreHints(props.genres) }));
+    bloc.add(new _Started({ genreCode }));
+    couponBloc.add(new FloatingCouponStarted());
+    // A new genre argument restarts the list; the hint list is read once per genre.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [genreCode]);
+
+  useEffect(
+    () => () => {
+      void bloc.close();
+      void selector.close();
+      filterRepository.dispose();
+    },
+    [bloc, selector, filterRepository],
+  );
+
+  usePageBindingObserver(
+    lifecycle,
+    () => {
+      const code = bloc.state.genreCode ?? genreCode;
+      void moloco.sendGenreListScreenEvent(code, userRepository.userRx.value.guest);
+      const blockCode = bloc.state.blockCode;
+      if (blockCode === null) return;
+      LoggerForGenreShopList.sendScreenEvent(blockCode, code);
+      LoggerForGenreShopList.clearImpKeys();
+    },
+    ObserveType.focusOnly,
+  );
+  usePageBindingObserver(lifecycle, () => bloc.add(new _Focused()), ObserveType.focusAndResume);
+
+
+  const onTapGenre = ({ genreCode: code }: { genreCode: string }) => {
+    selector.add(new _Change({ genreCode: code }));
+    bloc.add(new _Started({ genreCode: code }));
+    void moloco.sendGenreListScreenEvent(code, userRepository.userRx.value.guest);
+  };
+
+  // Both the page and the home tab page further as the list nears its end.
+  const onScroll = () => {
+    const element = scroller.current;
+    if (element && element.scrollHeight - element.clientHeight - element.scrollTop <= 300) bloc.add(new _Fetched());
+  };
+
+  if (selectorState instanceof GenreSelectorLoading) {
+    return <KvPageScaffold appBar={isTab ? undefined : <KvPageTitle title="" />} body={<LoadingIndicator />} />;
+  }
+  const title = genreCode === inStoreConfig.genreCode ? 'お店価格' : selectorState.genreName;
+  const shops = state.shops ?? [];
+  const card = (index: number, shop: (typeof shops)[number]) => ({
+    shop,
+    index,
+    genreCode: selectorState.genreCode,
+    promotionSource,
+    coordinates: state.coordinatesForShopEstimatedDeliveryFee,
+    orderAmountBudget: state.orderAmountBudget,
+  });
+
+  let listContent;
+  if (state instanceof GenreShopListLoading) listContent = <LoadingIndicator />;
+  else if (state instanceof GenreShopListFailure)
+    listContent = <KvFallbackWidget message="データの取得に失敗しました" type={FallbackType.error} />;
+  else if (shops.length === 0)
+    listContent = <KvFallbackWidget message={'条件に一致するお店が\nありませんでした'} type={FallbackType.searchNone} />;
+  else
+    listContent = (
+      <ShopList
+        shops={shops}
+        isFetching={state instanceof GenreShopListFetching}
+        getScrollElement={() => scroller.current}
+        onEndReached={() => bloc.add(new _Fetched())}
+        coordinates={state.coordinatesForShopEstimatedDeliveryFee}
+        orderAmountBudget={state.orderAmountBudget}
+        hasDeliveryFeeDiscountCoupon={coupon.hasDeliveryFeeDiscountCoupon}
+        onImpression={(shop, index) => LoggerForGenreShopList.sendShopImpEvent(card(index, shop))}
+        onTap={(shop, index) => LoggerForGenreShopList.sendShopTapEvent(card(index, shop), selectorState.genreName)}
+      />
+    );
+
+  return (
+    <KvPageScaffold
+      appBar={isTab ? <h1 className="genre-shop-list__tab-title">{title}</h1> : <KvPageTitle title={title} />}
+      header={
+        <div className="genre-shop-list__header">
+          <GenreShopListHeader
+            genreCode={selectorState.genreCode}
+            genres={selectorState.genres}
+            onTap={onTapGenre}
+            isInStoreSamePrice={isInStoreList}
+            scrollSignal={selectorState}
+          />
+          {state.shopFilter ? (
+            <ShopFilterWidget
+              shopFilterRepository={filterRepository}
+              onSetShopFilter={(filter) => LoggerForGenreShopList.sendShopFilterStateEvent(filter)}
+              onResetShopFilter={() => LoggerForGenreShopList.sendResetShopFilterEvent()}
+              isLoading={state instanceof GenreShopListLoading}
+              isInStoreSamePriceAvailable={!isInStoreList && inStoreAvailable}
+            />
+          ) : null}
+        </div>
+      }
+      body={
+        <div className="genre-shop-list" data-testid="genre-shop-list" data-state={state.kind}>
+          <KvCustomRefreshIndicator
+            onRefresh={async () => {
+              bloc.add(new _Started({ genreCode: selectorState.genreCode || genreCode }));
+              couponBloc.add(new FloatingCouponStarted());
+              LoggerForGenreShopList.clearImpKeys();
+            }}
+          >
+            <div ref={scroller} className="genre-shop-list__scroller" data-testid="genre-shop-list-scroll" onScroll={onScroll}>
+              {state.voltanEventBanner ? (
+                <div className="genre-shop-list__banner">
+                  <VoltanBanner eventBanner={state.voltanEventBanner} screenName={ScreenNameForAnalytics.GenreShopList} />
+                </div>
+              ) : null}
+              <div className="genre-shop-list__content">{listContent}</div>
+            </div>
+          </KvCustomRefreshIndicator>
+          <div className="genre-shop-list__bottom">
+            <CartBarOrOrderInfoBar onlyCartBar showOrderAmountBudgetBar={false} screenName={ScreenNameForAnalytics.GenreShopList} />
+          </div>
+        </div>
+      }
+    />
+  );
+}

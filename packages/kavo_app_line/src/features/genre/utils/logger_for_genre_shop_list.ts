@@ -1,0 +1,83 @@
+import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
+import { isGShopForAdvertisementParts } from 'kavora_front_graphql/fragments/gen/shop_for_advertisement_parts.data.gql';
+
+import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
+import { AppStorageImpl } from '#/common/data_source/local/app_storage';
+import type { ShopFilter } from '#/features/component/shop_filter/model/shop_filter';
+import type { MemberAddressInfoCoordinates } from '#/features/location';
+import { LoggerService } from '#/services/logger/logger_service';
+import {
+  FirebasePromotionEventParams,
+  FirebasePromotionItem,
+  FirebasePromotionItemCustomParams,
+} from '#/services/logger/model/firebase_model';
+import { EstimatedDeliveryFeeListCacheData } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
+
+const screen = ScreenNameForAnalytics.GenreShopList;
+const loggedKeys = new Set<string>();
+
+export interface GenreShopCard {
+  readonly shop: GShopBaseParts;
+  readonly index: number;
+  readonly genreCode: string;
+  readonly promotionSource: string | undefined;
+  readonly coordinates: MemberAddressInfoCoordinates | null;
+  readonly orderAmountBudget: number | null;
+}
+
+function shippingOf(card: GenreShopCard): number {
+  if (!card.shop.isPoolDeli) return Number(card.shop.deliveryFee);
+  return new EstimatedDeliveryFeeListCacheData().getEstimatedDeliveryFee(card.coordinates, card.orderAmountBudget, card.shop.shopId) ?? 0;
+}
+
+function promotionOf(card: GenreShopCard): FirebasePromotionEventParams {
+  const { shop } = card;
+  return new FirebasePromotionEventParams({
+    promotionId: card.promotionSource ? `${card.genreCode}_${card.promotionSource}` : card.genreCode,
+    promotionName: 'ジャンルから探す',
+    items: [
+      new FirebasePromotionItem({
+        affiliation: shop.isPoolDeli ? 'SD' : 'JD',
+        itemListId: shop.shopId,
+        itemListName: shop.shopName ?? '',
+        index: card.index + 1,
+        customParams: new FirebasePromotionItemCustomParams({
+          waitTime: Number(shop.waitTime),
+          isAds: isGShopForAdvertisementParts(shop),
+          shipping: shippingOf(card),
+        }),
+      }),
+    ],
+  });
+}
+
+/** The shop-card and filter analytics of the genre shop list. */
+export const LoggerForGenreShopList = {
+  sendShopImpEvent(card: GenreShopCard): void {
+    const key = [card.genreCode, card.index, card.shop.shopId].join('-');
+    if (loggedKeys.has(key)) return;
+    loggedKeys.add(key);
+    LoggerService.instance.sendFirebaseViewPromotionEvent(promotionOf(card));
+  },
+  async sendShopTapEvent(card: GenreShopCard, genreName: string): Promise<void> {
+    LoggerService.instance.sendFirebaseSelectPromotionEvent(promotionOf(card));
+    await new AppStorageImpl().setOrderRoute('ジャンル', {
+      promotionId: genreName,
+      waitTime: Number(card.shop.waitTime),
+      isAds: isGShopForAdvertisementParts(card.shop) ? 1 : 0,
+      deliveryFee: shippingOf(card),
+    });
+  },
+  clearImpKeys(): void {
+    loggedKeys.clear();
+  },
+  sendScreenEvent(blockCode: string, genreCode: string): void {
+    LoggerService.instance.sendFirebaseScreen(screen, { params: { block_code: blockCode, genre_code: genreCode } });
+  },
+  sendShopFilterStateEvent(filter: ShopFilter): void {
+    LoggerService.instance.sendShopFilterStateEvent(screen, filter);
+  },
+  sendResetShopFilterEvent(): void {
+    LoggerService.instance.sendResetShopFilterEvent(screen);
+  },
+} as const;

@@ -1,0 +1,297 @@
+import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
+import type { GShopListWithAdvertisementData } from 'kavora_front_graphql/queries/shop/gen/shop_list_with_advertisement.data.gql';
+import { distinctUntilChanged, type Observable, skip, type Subscription } from 'rxjs';
+
+import { Bloc, concurrent, defineCase, type Emitter } from '#/common/bloc';
+import type { Result } from '#/common/result/result';
+import type { KavoraUser } from '#/features/authentication';
+import { ShopFilter } from '#/features/component/shop_filter/model/shop_filter';
+import type { MemberAddressInfoCoordinates, UserAddress } from '#/features/location';
+import type { SearchRepository } from '#/features/search/repository/search_repository';
+
+export const searchAddressFailureFallback = 'エラーが発生しました。お手数ですが、再度お試しください。';
+const installationFailureMessage = 'エラーが発生しました';
+
+export class SearchResultPageProperties extends defineCase('SearchResultPageProperties')<{
+  blockCode: string | null;
+  shops: readonly GShopBaseParts[] | null;
+  addedShopIds: readonly string[];
+  searchWord: string | null;
+  isFirstPage: boolean;
+  isLastPage: boolean;
+  isFuzzySearch: boolean;
+  shopFilter: ShopFilter | null;
+  coordinates: MemberAddressInfoCoordinates | null;
+  orderAmountBudget: number | null;
+  coordinatesForShopEstimatedDeliveryFee: MemberAddressInfoCoordinates | null;
+}>() {
+  static initial(): SearchResultPageProperties {
+    return new SearchResultPageProperties({
+      blockCode: null,
+      shops: null,
+      addedShopIds: [],
+      searchWord: null,
+      isFirstPage: false,
+      isLastPage: false,
+      isFuzzySearch: false,
+      shopFilter: null,
+      coordinates: null,
+      orderAmountBudget: null,
+      coordinatesForShopEstimatedDeliveryFee: null,
+    });
+  }
+}
+
+type PropertiesChange = Parameters<SearchResultPageProperties['copyWith']>[0];
+
+function resultState<const Kind extends string>(kind: Kind) {
+  return class extends defineCase(kind)<{ properties: SearchResultPageProperties; message?: string }>() {
+    get blockCode() {
+      return this.properties.blockCode;
+    }
+    get shops() {
+      return this.properties.shops;
+    }
+    get addedShopIds() {
+      return this.properties.addedShopIds;
+    }
+    get searchWord() {
+      return this.properties.searchWord;
+    }
+    get isLastPage() {
+      return this.properties.isLastPage;
+    }
+    get orderAmountBudget() {
+      return this.properties.orderAmountBudget;
+    }
+    get coordinatesForShopEstimatedDeliveryFee() {
+      return this.properties.coordinatesForShopEstimatedDeliveryFee;
+    }
+    /** The filter of the search, or the default filter before the first search. */
+    get shopFilter(): ShopFilter {
+      return this.properties.shopFilter ?? ShopFilter.defaults();
+    }
+  };
+}
+
+export class SearchResultPageLoading extends resultState('SearchResultPageLoading') {}
+export class SearchResultPageLoaded extends resultState('SearchResultPageLoaded') {}
+export class SearchResultPageFetching extends resultState('SearchResultPageFetching') {}
+export class SearchResultPageFailure extends resultState('SearchResultPageFailure') {}
+export type SearchResultPageState =
+  | SearchResultPageLoading
+  | SearchResultPageLoaded
+  | SearchResultPageFetching
+  | SearchResultPageFailure;
+
+export class _Search extends defineCase('_Search')<{ searchWord: string }>() {}
+export class _Fetched extends defineCase('_Fetched')() {}
+export class _FocusedAndResumed extends defineCase('_FocusedAndResumed')() {}
+export class _OrderAmountBudgetUpdated extends defineCase('_OrderAmountBudgetUpdated')<{
+  orderAmountBudget: number | null;
+}>() {}
+export type SearchResultPageEvent = _Search | _Fetched | _FocusedAndResumed | _OrderAmountBudgetUpdated;
+
+export interface SearchResultPageDependencies {
+  readonly attributionToken?: string | undefined;
+  readonly suggestPosition?: number | undefined;
+  readonly shopFilterRepository: { readonly shopFilterRx: Observable<ShopFilter>; readonly shopFilter: ShopFilter };
+  readonly locationRepository: {
+    getMemberAddress(user: KavoraUser): Promise<Result<UserAddress>>;
+    getCoordinatesOrFallbackToBlockCodeCenter(user: KavoraUser, address: UserAddress): Promise<MemberAddressInfoCoordinates | null>;
+  };
+  readonly deliveryFeeCoordinatesRepository: {
+    setCoordinates(blockCode: string | null, coordinates: MemberAddressInfoCoordinates | null): void;
+  };
+  readonly userRepository: { readonly userRx: { readonly value: KavoraUser } };
+  readonly searchRepository: Pick<SearchRepository, 'getShopListWithAdvertisement'>;
+  readonly feeService: {
+    getRequestShopIdListFromShopList(shops: readonly { shopId: string; isPoolDeli: boolean }[]): string[];
+    fetchShopEstimatedDeliveryFeeList(
+      blockCode: string,
+      coordinates: MemberAddressInfoCoordinates | null,
+      orderAmountBudget: number | null,
+      shopIds: readonly string[],
+    ): Promise<void>;
+  };
+  readonly budgetService: {
+    getOrderAmountBudget(isMember: boolean): Promise<Result<{ readonly orderAmountBudget: { readonly budget: bigint | null } } | null>>;
+    asEstimatedDeliveryFeeUpdateEventStream(): Observable<number | null>;
+  };
+  /** The search screen view for a block code. */
+  readonly sendImpEvent: (blockCode: string) => void;
+  /** The ad network's search event. */
+  readonly sendSearchScreenEvent: (isGuest: boolean, searchWord: string) => void;
+}
+
+type Page = GShopListWithAdvertisementData['shopListWithAdvertisement'] | undefined;
+
+const shopsOf = (page: Page): GShopBaseParts[] | null =>
+  page ? ([...page.shops] as unknown as GShopBaseParts[]) : null;
+
+/** A keyword search for the current delivery address, page by page, with its own filter. */
+export class SearchResultPageBloc extends Bloc<SearchResultPageEvent, SearchResultPageState> {
+  #currentPage = 1;
+  #blockCode = '';
+  #searchWord = '';
+  /** Counts the searches, so that a next page of an older search is dropped when it arrives. */
+  #generation = 0;
+  #filterSubscription: Subscription | null = null;
+  #budgetSubscription: Subscription | null = null;
+
+  constructor(private readonly deps: SearchResultPageDependencies) {
+    super(new SearchResultPageLoading({ properties: SearchResultPageProperties.initial() }));
+    this.on(_Search, (e, emit) => this.onSearch(e, emit), { transformer: concurrent() });
+    this.on(_Fetched, (_e, emit) => this.onFetch(emit), { transformer: concurrent() });
+    this.on(_FocusedAndResumed, () => this.onFocused(), { transformer: concurrent() });
+    this.on(_OrderAmountBudgetUpdated, (e, emit) => this.onBudget(e, emit), { transformer: concurrent() });
+  }
+
+  override async close(): Promise<void> {
+    this.#filterSubscription?.unsubscribe();
+    this.#budgetSubscription?.unsubscribe();
+    this.#filterSubscription = null;
+    this.#budgetSubscription = null;
+    await super.close();
+  }
+
+  private emitSame(emit: Emitter<SearchResultPageState>, change: PropertiesChange): void {
+    emit(this.state.copyWith({ properties: this.state.properties.copyWith(change) }));
+  }
+
+  private fetchFees(blockCode: string | null, coordinates: MemberAddressInfoCoordinates | null, budget: number | null, shops: readonly GShopBaseParts[]): void {
+    if (!blockCode || shops.length === 0) return;
+    const ids = this.deps.feeService.getRequestShopIdListFromShopList(shops);
+    void this.deps.feeService.fetchShopEstimatedDeliveryFeeList(blockCode, coordinates, budget, ids);
+  }
+
+  private async request(page: number): Promise<Result<GShopListWithAdvertisementData | null> | Error> {
+    try {
+      return await this.deps.searchRepository.getShopListWithAdvertisement(
+        this.deps.attributionToken,
+        this.#blockCode,
+        this.#searchWord,
+        this.state.shopFilter,
+        this.deps.suggestPosition,
+        { page },
+      );
+    } catch (error) {
+      // The installation id could not be read: a failure the page shows, not an endless spinner.
+      if (error instanceof Error) return error;
+      throw error;
+    }
+  }
+
+  private async onSearch(event: _Search, emit: Emitter<SearchResultPageState>): Promise<void> {
+    const generation = ++this.#generation;
+    const previousWord = this.state.searchWord;
+    const wordChanged = previousWord !== null && previousWord !== event.searchWord;
+    this.#searchWord = event.searchWord;
+    this.#filterSubscription ??= this.deps.shopFilterRepository.shopFilterRx.pipe(skip(1)).subscribe(() => {
+      if (!this.isClosed) this.add(new _Search({ searchWord: this.#searchWord }));
+    });
+    this.emitSame(emit, { shopFilter: this.deps.shopFilterRepository.shopFilter });
+    if (event.searchWord === '') {
+      this.emitSame(emit, { searchWord: event.searchWord });
+      return;
+    }
+    emit(new SearchResultPageLoading({ properties: this.state.properties.copyWith({ searchWord: this.#searchWord }) }));
+    const user = this.deps.userRepository.userRx.value;
+    const address = await this.deps.locationRepository.getMemberAddress(user);
+    if (address.isFailure) {
+      emit(
+        new SearchResultPageFailure({
+          properties: this.state.properties,
+          message: address.cause.getErrorMessage({ fallbackMessage: searchAddressFailureFallback }),
+        }),
+      );
+      return;
+    }
+    this.deps.deliveryFeeCoordinatesRepository.setCoordinates(address.value.blockCode, address.value.coordinates);
+    this.#blockCode = address.value.blockCode;
+    const feeCoordinates = await this.deps.locationRepository.getCoordinatesOrFallbackToBlockCodeCenter(user, address.value);
+    if (!user.guest) {
+      this.#budgetSubscription ??= this.deps.budgetService
+        .asEstimatedDeliveryFeeUpdateEventStream()
+        .pipe(distinctUntilChanged())
+        .subscribe((orderAmountBudget) => {
+          if (!this.isClosed) this.add(new _OrderAmountBudgetUpdated({ orderAmountBudget }));
+        });
+      const budget = await this.deps.budgetService.getOrderAmountBudget(true);
+      if (budget.isSuccess) {
+        const value = budget.value?.orderAmountBudget.budget ?? null;
+        this.emitSame(emit, { orderAmountBudget: value === null ? null : Number(value) });
+      }
+    }
+    if (this.state.blockCode !== this.#blockCode && this.#blockCode !== '') this.deps.sendImpEvent(this.#blockCode);
+    this.#currentPage = 1;
+    const result = await this.request(1);
+    if (wordChanged) this.deps.sendSearchScreenEvent(user.guest, this.#searchWord);
+    if (generation !== this.#generation) return;
+    let next: SearchResultPageState;
+    if (result instanceof Error) {
+      next = new SearchResultPageFailure({ properties: this.state.properties, message: installationFailureMessage });
+    } else if (result.isSuccess) {
+      const page = result.value?.shopListWithAdvertisement;
+      const shops = shopsOf(page);
+      next = new SearchResultPageLoaded({
+        properties: this.state.properties.copyWith({
+          blockCode: this.#blockCode,
+          shops,
+          addedShopIds: (shops ?? []).map((shop) => shop.shopId),
+          isFirstPage: true,
+          isLastPage: !(page?.hasNextPage ?? false),
+          isFuzzySearch: page?.isFuzzySearch ?? false,
+          coordinates: address.value.coordinates,
+          coordinatesForShopEstimatedDeliveryFee: feeCoordinates,
+        }),
+      });
+    } else {
+      next = new SearchResultPageFailure({ properties: this.state.properties, message: result.cause.getErrorMessage() });
+    }
+    this.fetchFees(this.#blockCode, feeCoordinates, this.state.orderAmountBudget, next.shops ?? []);
+    emit(next);
+  }
+
+  private async onFetch(emit: Emitter<SearchResultPageState>): Promise<void> {
+    if (!(this.state instanceof SearchResultPageLoaded) || this.state.isLastPage) return;
+    const generation = this.#generation;
+    emit(new SearchResultPageFetching({ properties: this.state.properties }));
+    this.#currentPage += 1;
+    const result = await this.request(this.#currentPage);
+    // A new search started meanwhile: this page belongs to the old list.
+    if (generation !== this.#generation) return;
+    let next: SearchResultPageState;
+    let added: GShopBaseParts[] = [];
+    if (result instanceof Error) {
+      next = new SearchResultPageFailure({ properties: this.state.properties, message: installationFailureMessage });
+    } else if (result.isSuccess) {
+      const page = result.value?.shopListWithAdvertisement;
+      added = shopsOf(page) ?? [];
+      next = new SearchResultPageLoaded({
+        properties: this.state.properties.copyWith({
+          shops: [...(this.state.shops ?? []), ...added],
+          addedShopIds: added.map((shop) => shop.shopId),
+          isFirstPage: false,
+          isLastPage: !(page?.hasNextPage ?? false),
+          isFuzzySearch: page?.isFuzzySearch ?? false,
+        }),
+      });
+    } else {
+      next = new SearchResultPageFailure({ properties: this.state.properties, message: result.cause.getErrorMessage() });
+    }
+    this.fetchFees(this.#blockCode, this.state.coordinatesForShopEstimatedDeliveryFee, this.state.orderAmountBudget, added);
+    emit(next);
+  }
+
+  private onFocused(): void {
+    if (this.state instanceof SearchResultPageLoading || !this.state.shops) return;
+    this.fetchFees(this.state.blockCode, this.state.coordinatesForShopEstimatedDeliveryFee, this.state.orderAmountBudget, this.state.shops);
+  }
+
+  private onBudget(event: _OrderAmountBudgetUpdated, emit: Emitter<SearchResultPageState>): void {
+    if (event.orderAmountBudget === this.state.orderAmountBudget) return;
+    this.emitSame(emit, { orderAmountBudget: event.orderAmountBudget });
+    this.fetchFees(this.state.blockCode, this.state.coordinatesForShopEstimatedDeliveryFee, event.orderAmountBudget, this.state.shops ?? []);
+  }
+}

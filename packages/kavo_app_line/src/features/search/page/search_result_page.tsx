@@ -1,0 +1,263 @@
+import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
+import { isGShopForAdvertisementParts } from 'kavora_front_graphql/fragments/gen/shop_for_advertisement_parts.data.gql';
+import { kvColorVar, KvIcon } from 'kavora_kds';
+import { useEffect, useRef, useState } from 'react';
+
+import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
+import { useBloc, useBlocListener, useBlocState, useRepository } from '#/common/bloc/react';
+import { AppStorageImpl } from '#/common/data_source/local/app_storage';
+import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
+import { UserRepository } from '#/features/authentication';
+import { CartBarOrOrderInfoBar } from '#/features/component/cart_bar/cart_bar_or_order_info_bar/page/cart_bar_or_order_info_bar';
+import { KvCustomRefreshIndicator } from '#/features/component/common/kv_custom_refresh_indicator';
+import { FallbackType, KvFallbackWidget } from '#/features/component/common/kv_fallback_widget';
+import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
+import { KvPageTitle } from '#/features/component/common/kv_page_title';
+import { LazyLoadingIndicator } from '#/features/component/common/loading_indicator';
+import { FloatingCouponInfoBloc, Started as FloatingCouponStarted } from '#/features/component/floating_coupon_popup/bloc/floating_coupon_info_bloc';
+import { KvTextInput } from '#/features/component/form/kv_text_input';
+import { ObserveType } from '#/features/component/page_binding_observer/page_binding_observer';
+import { usePageBindingObserver, usePageLifecycleDetector } from '#/features/component/page_lifecycle/use_page_lifecycle';
+import { ShopFavoriteFetch, ShopFavoriteListBloc } from '#/features/component/shop_favorite_icon/bloc/shop_favorite_list_bloc';
+import { ShopFilterRepository } from '#/features/component/shop_filter/repository/shop_filter_repository';
+import { ShopFilterWidget } from '#/features/component/shop_filter/widget/shop_filter_widget';
+import { shopIdAsNumber } from '#/features/component/shop_list/util/shop_id';
+import { VisibilityDetectorWrapper } from '#/features/component/visibility_detector/visibility_detector_wrapper';
+import { GlobalGenreRepository } from '#/features/genre';
+import { LocationRepository } from '#/features/location';
+import {
+  _Fetched,
+  _FocusedAndResumed,
+  _Search,
+  SearchResultPageBloc,
+  SearchResultPageFailure,
+  SearchResultPageFetching,
+  SearchResultPageLoading,
+  type SearchResultPageState,
+} from '#/features/search/bloc/search_result_page_bloc';
+import { searchRepository } from '#/features/search/repository/search_repository';
+import { LoggerForSearchResult } from '#/features/search/utils/logger_for_search_result';
+import { MolocoTrackerUrlRequester, TrackerType } from '#/services/moloco_user_event_service/moloco_tracker_url_requester';
+import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
+import { Navigation } from '#/services/navigation/navigation';
+import { navigationService } from '#/services/navigation/navigation_service';
+import { OrderAmountBudgetService } from '#/services/order_amount_budget_service/order_amount_budget_service';
+import { EstimatedDeliveryFeeListCacheData } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
+import { ShopEstimatedDeliveryFeeListService } from '#/services/shop_estimated_delivery_fee_service/shop_estimated_delivery_fee_list_service';
+
+import { SearchResultShopCard } from './search_result_shop_card';
+
+import './search_result_page.css';
+
+export interface SearchResultPageProps {
+  readonly searchWord: string;
+  readonly attributionToken?: string;
+  readonly suggestPosition?: number;
+}
+
+/** The page of "/search_result": the shops that match one word, page by page. */
+export function SearchResultPage({ searchWord, attributionToken, suggestPosition }: SearchResultPageProps) {
+  const userRepository = useRepository(UserRepository);
+  const locationRepository = useRepository(LocationRepository);
+  const feeCoordinates = useRepository(DeliveryFeeCoordinatesRepository);
+  const globalGenres = useRepository(GlobalGenreRepository);
+  const couponBloc = useBloc(FloatingCouponInfoBloc);
+  const favoriteBloc = useBloc(ShopFavoriteListBloc);
+  const coupon = useBlocState(couponBloc);
+  const lifecycle = usePageLifecycleDetector();
+  const scroller = useRef<HTMLDivElement>(null);
+  const [filterRepository] = useState(() => new ShopFilterRepository());
+  const [molocoService] = useState(() => new MolocoUserEventService());
+  const [bloc] = useState(
+    () =>
+      new SearchResultPageBloc({
+        attributionToken,
+        suggestPosition,
+        shopFilterRepository: filterRepository,
+        locationRepository,
+        deliveryFeeCoordinatesRepository: feeCoordinates,
+        userRepository,
+        searchRepository,
+        feeService: new ShopEstimatedDeliveryFeeListService(),
+        budgetService: new OrderAmountBudgetService(),
+        sendImpEvent: (blockCode) => LoggerForSearchResult.sendImpEvent(blockCode),
+        sendSearchScreenEvent: (isGuest, word) => void molocoService.sendSearchScreenEvent(isGuest, word),
+      }),
+  );
+  const state = useBlocState(bloc);
+
+  useEffect(() => {
+    bloc.add(new _Search({ searchWord }));
+    couponBloc.add(new FloatingCouponStarted());
+    return () => {
+      void bloc.close();
+      filterRepository.dispose();
+    };
+  }, [bloc, couponBloc, filterRepository, searchWord]);
+
+  usePageBindingObserver(
+    lifecycle,
+    () => {
+      const blockCode = bloc.state.blockCode;
+      if (blockCode) LoggerForSearchResult.sendImpEvent(blockCode);
+      void molocoService.sendSearchScreenEvent(userRepository.userRx.value.guest, bloc.state.searchWord ?? searchWord);
+    },
+    ObserveType.focusOnly,
+  );
+  usePageBindingObserver(lifecycle, () => bloc.add(new _FocusedAndResumed()), ObserveType.focusAndResume);
+
+  useBlocListener(bloc, (next: SearchResultPageState) => {
+    if (!(next instanceof SearchResultPageLoading || next instanceof SearchResultPageFetching || next instanceof SearchResultPageFailure) && next.addedShopIds.length > 0) {
+      favoriteBloc.add(new ShopFavoriteFetch({ key: null, shopIds: [...next.addedShopIds] }));
+    }
+    if (next instanceof SearchResultPageLoading) scroller.current?.scrollTo({ top: 0 });
+  });
+
+  const onScroll = () => {
+    const element = scroller.current;
+    if (element && element.scrollHeight - element.clientHeight - element.scrollTop <= 200) bloc.add(new _Fetched());
+  };
+
+  const openShop = async (shop: GShopBaseParts, isAd: boolean, tracker: MolocoTrackerUrlRequester) => {
+    if (isAd && isGShopForAdvertisementParts(shop)) void tracker.sendTrackerUrl(TrackerType.click, shop.clickTracker ?? '');
+    const word = bloc.state.searchWord ?? '';
+    const fee = shop.isPoolDeli
+      ? (new EstimatedDeliveryFeeListCacheData().getEstimatedDeliveryFee(
+          bloc.state.coordinatesForShopEstimatedDeliveryFee,
+          bloc.state.orderAmountBudget,
+          shop.shopId,
+        ) ?? 0)
+      : Number(shop.deliveryFee);
+    await new AppStorageImpl().setOrderRoute('キーワード検索', {
+      promotionId: word,
+      waitTime: Number(shop.waitTime),
+      isAds: isAd ? 1 : 0,
+      deliveryFee: fee,
+    });
+    const id = shopIdAsNumber(shop.shopId);
+    if (id !== null) await navigationService.push(Navigation.shopTop(id));
+  };
+
+  const shops = state.shops ?? [];
+  let section;
+  if (state instanceof SearchResultPageLoading) {
+    section = (
+      <div className="search-result__skeleton" aria-label="読み込み中">
+        {[0, 1, 2].map((i) => (
+          <div key={i} className="search-result__skeleton-card" />
+        ))}
+      </div>
+    );
+  } else if (state instanceof SearchResultPageFailure) {
+    section = <KvFallbackWidget message="データの取得に失敗しました" type={FallbackType.error} />;
+  } else if (shops.length === 0 && !(state instanceof SearchResultPageFetching)) {
+    section = <KvFallbackWidget message={'条件に一致するお店が\nありませんでした'} type={FallbackType.searchNone} />;
+  } else {
+    section = (
+      <ul className="search-result__list" aria-label="検索結果">
+        {shops.map((shop, index) => (
+          <SearchResultRow
+            key={`${shop.shopId}-${index}`}
+            index={index}
+            shop={shop}
+            blockCode={state.blockCode ?? ''}
+            coordinates={state.coordinatesForShopEstimatedDeliveryFee}
+            orderAmountBudget={state.orderAmountBudget}
+            hasDeliveryFeeDiscountCoupon={coupon.hasDeliveryFeeDiscountCoupon}
+            onOpen={openShop}
+          />
+        ))}
+        <li className="search-result__end">
+          {state instanceof SearchResultPageFetching && !state.isLastPage ? <LazyLoadingIndicator /> : null}
+        </li>
+      </ul>
+    );
+  }
+
+  return (
+    <KvPageScaffold
+      appBar={<KvPageTitle title="検索" />}
+      header={
+        <div className="search-result__header">
+          <div className="search-result__box">
+            <KvTextInput
+              readOnly
+              initialText={searchWord}
+              hintText=""
+              label="検索ワード"
+              height={48}
+              prefix={<KvIcon asset="assets/images/icon/search.png" size={20} color={kvColorVar('icon.neutral.primary')} />}
+              onTap={() => {
+                LoggerForSearchResult.sendSearchBoxTapEvent();
+                void navigationService.replace(Navigation.searchProgressPage(searchWord));
+              }}
+            />
+          </div>
+          <ShopFilterWidget
+            shopFilterRepository={filterRepository}
+            onSetShopFilter={(filter) => LoggerForSearchResult.sendShopFilterStateEvent(filter)}
+            onResetShopFilter={() => LoggerForSearchResult.sendResetShopFilterEvent()}
+            isLoading={state instanceof SearchResultPageLoading}
+            isInStoreSamePriceAvailable={globalGenres.isInStoreSamePriceAvailable()}
+          />
+        </div>
+      }
+      body={
+        <div className="search-result" data-testid="search-result" data-state={state.kind}>
+          <KvCustomRefreshIndicator
+            onRefresh={async () => {
+              bloc.add(new _Search({ searchWord: bloc.state.searchWord ?? '' }));
+              couponBloc.add(new FloatingCouponStarted());
+            }}
+          >
+            <div ref={scroller} className="search-result__scroller" data-testid="search-result-scroll" onScroll={onScroll}>
+              {section}
+            </div>
+          </KvCustomRefreshIndicator>
+          <div className="search-result__bottom">
+            <CartBarOrOrderInfoBar onlyCartBar={false} showOrderAmountBudgetBar={false} screenName={ScreenNameForAnalytics.SearchResult} />
+          </div>
+        </div>
+      }
+    />
+  );
+}
+
+interface SearchResultRowProps {
+  readonly index: number;
+  readonly shop: GShopBaseParts;
+  readonly blockCode: string;
+  readonly coordinates: SearchResultPageState['coordinatesForShopEstimatedDeliveryFee'];
+  readonly orderAmountBudget: number | null;
+  readonly hasDeliveryFeeDiscountCoupon: boolean;
+  readonly onOpen: (shop: GShopBaseParts, isAd: boolean, tracker: MolocoTrackerUrlRequester) => Promise<void>;
+}
+
+function SearchResultRow(props: SearchResultRowProps) {
+  const { shop, index } = props;
+  const isAd = isGShopForAdvertisementParts(shop);
+  const [tracker] = useState(() => new MolocoTrackerUrlRequester());
+  return (
+    <li className="search-result__row">
+      <VisibilityDetectorWrapper
+        visibilityKey={`search-${shop.shopId}-${index}-ad`}
+        threshold={0.5}
+        delay={0}
+        onVisibilityChanged={(visible) => {
+          if (visible && isAd) void tracker.sendTrackerUrl(TrackerType.imp, shop.impTracker ?? '');
+        }}
+      >
+        <SearchResultShopCard
+          shop={shop}
+          onTapCard={() => void props.onOpen(shop, isAd, tracker)}
+          onTapItem={() => void props.onOpen(shop, isAd, tracker)}
+          blockCode={props.blockCode}
+          isAdvertisement={isAd}
+          coordinates={props.coordinates}
+          orderAmountBudget={props.orderAmountBudget}
+          hasDeliveryFeeDiscountCoupon={props.hasDeliveryFeeDiscountCoupon}
+        />
+      </VisibilityDetectorWrapper>
+    </li>
+  );
+}

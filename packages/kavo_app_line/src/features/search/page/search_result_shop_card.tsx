@@ -1,0 +1,120 @@
+import type { GShopBaseParts, GShopBaseParts_items } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
+import { GItemType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+
+import { AdButton } from '#/features/component/ad_button/ad_button';
+import { KvCachedImageWidget } from '#/features/component/common/kv_cached_image_widget';
+import { MedicineClassificationBadge } from '#/features/component/medicine/medicine_classification_badge';
+import { InstorePriceBand } from '#/features/component/shop_bands_item/instore_price_bands';
+import { NormalBand } from '#/features/component/shop_bands_item/normal_band';
+import { ShopEstimatedDeliveryFee } from '#/features/component/shop_estimated_delivery_fee/shop_estimated_delivery_fee';
+import { ShopFavoriteIcon } from '#/features/component/shop_favorite_icon/shop_favorite_icon';
+import { KvAward, PoolDeliMark, ShopReviewStar, ShopTags } from '#/features/component/shop_list/page/component/shop_card/shop_card_parts';
+import type { MemberAddressInfoCoordinates } from '#/features/location';
+import { fixImg } from '#/util/text_util';
+
+export type ShopItem = GShopBaseParts_items;
+
+/** The item tiles a card shows: all of 5 or more, 3 of 3 or 4, 1 of 1 or 2. */
+export function adjustShopItems<T>(items: readonly T[]): readonly T[] {
+  if (items.length >= 5) return items;
+  if (items.length >= 3) return items.slice(0, 3);
+  return items.slice(0, 1);
+}
+
+export interface SearchResultShopCardProps {
+  readonly shop: GShopBaseParts;
+  readonly onTapCard: (shop: GShopBaseParts) => void;
+  readonly onTapItem: (shop: GShopBaseParts, item: ShopItem) => void;
+  readonly blockCode: string;
+  readonly isAdvertisement: boolean;
+  readonly coordinates: MemberAddressInfoCoordinates | null;
+  readonly orderAmountBudget: number | null;
+  readonly hasDeliveryFeeDiscountCoupon: boolean;
+}
+
+const yen = (price: bigint) => `¥${Number(price).toLocaleString('ja-JP')}`;
+
+/** A keyword result's card: a strip of item pictures with prices above the shop's summary. */
+export function SearchResultShopCard(props: SearchResultShopCardProps) {
+  const { shop } = props;
+  const items = adjustShopItems([...shop.items]);
+  const unavailable = shop.shouldDisplayUnavailableShopStatus;
+  return (
+    <article className="search-card" aria-label={shop.shopName ?? ''}>
+      <div className="search-card__strip">
+        <div className="search-card__items">
+          {items.map((item, index) => (
+            <button
+              key={`${item.itemCode ?? index}-${index}`}
+              type="button"
+              className="search-card__item"
+              aria-label={item.itemName ?? '商品'}
+              onClick={() => props.onTapItem(shop, item)}
+            >
+              <KvCachedImageWidget imageUrl={fixImg(item.imageUrl ?? '')} width={96} height={96} fit="cover" />
+              <span className="search-card__shade" aria-hidden />
+              <span className="search-card__price">
+                {item.itemType === GItemType.MEDICINE_ITEM ? (
+                  <MedicineClassificationBadge classification={item.medicineClassification.shortName} />
+                ) : (
+                  yen(item.price)
+                )}
+              </span>
+            </button>
+          ))}
+        </div>
+        {unavailable ? <div className="search-card__unavailable">{shop.statusText}</div> : null}
+      </div>
+      <div className="search-card__summary" role="button" tabIndex={0} onClick={() => props.onTapCard(shop)} onKeyDown={(e) => {
+        if (e.key === 'Enter') props.onTapCard(shop);
+      }}>
+        {shop.isInstorePrice ? (
+          <div className="search-card__instore">
+            <InstorePriceBand
+              shopId={shop.shopId}
+              isPoolDeli={shop.isPoolDeli}
+              deliveryFee={Number(shop.deliveryFee)}
+              coordinates={props.coordinates}
+              orderAmountBudget={props.orderAmountBudget}
+              hasFreeDeliveryCoupon={shop.hasFreeDeliveryCoupon}
+              hasDeliveryFeeDiscountCoupon={props.hasDeliveryFeeDiscountCoupon}
+            />
+          </div>
+        ) : null}
+        <div className="search-card__name-row">
+          <h3 className="search-card__name">{shop.shopName}</h3>
+          <span onClick={(e) => e.stopPropagation()}>
+            <ShopFavoriteIcon shopId={shop.shopId} isSmall />
+          </span>
+        </div>
+        <div className="search-card__meta">
+          {shop.reviewRatingAverage !== 0 ? <ShopReviewStar rating={shop.reviewRatingAverage} countText={shop.reviewCountText} /> : null}
+          {unavailable ? null : shop.shouldDisplayWaitTime ? (
+            <span className="search-card__wait">🛵 {String(shop.waitTime)}分</span>
+          ) : (
+            <span>{shop.statusText}</span>
+          )}
+        </div>
+        <ShopEstimatedDeliveryFee
+          shopId={shop.shopId}
+          isPoolDeli={shop.isPoolDeli}
+          deliveryFee={Number(shop.deliveryFee)}
+          coordinates={props.coordinates}
+          orderAmountBudget={props.orderAmountBudget}
+        />
+        <div className="search-card__bands">
+          {shop.hasKvAward ? <KvAward /> : null}
+          {shop.isHalfPriceSale ? <NormalBand label="半額セール" /> : null}
+          {shop.hasMerchantCoupon ? <NormalBand label="お得クーポン" /> : null}
+          {shop.hasFreeDeliveryCoupon ? <NormalBand label="送料無料クーポン" /> : null}
+          <ShopTags tags={[...shop.shopTags]} />
+        </div>
+        <div className="search-card__foot">
+          {shop.isPoolDeli ? <PoolDeliMark /> : null}
+          <span className="search-card__spacer" />
+          {props.isAdvertisement ? <AdButton /> : null}
+        </div>
+      </div>
+    </article>
+  );
+}

@@ -1,0 +1,281 @@
+import { kvColorVar, KvIcon } from 'kavora_kds';
+import { useEffect, useState } from 'react';
+
+import { useBlocState, useRepository } from '#/common/bloc/react';
+import { NetworkConstants } from '#/common/constants/network_constants';
+import { UserRepository } from '#/features/authentication';
+import { showBottomSnackBarText } from '#/features/component/common/kv_bottom_snack_bar';
+import { useKvBuildContext } from '#/features/component/common/kv_modal_route';
+import { useKvOverlay } from '#/features/component/common/kv_overlay';
+import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
+import { showTwoButtonPopup } from '#/features/component/common/kv_popup';
+import { KvTextInput } from '#/features/component/form/kv_text_input';
+import { ObserveType } from '#/features/component/page_binding_observer/page_binding_observer';
+import { usePageBindingObserver, usePageLifecycleDetector } from '#/features/component/page_lifecycle/use_page_lifecycle';
+import { VisibilityDetectorWrapper } from '#/features/component/visibility_detector/visibility_detector_wrapper';
+import { GlobalGenreRepository } from '#/features/genre';
+import { LocationRepository } from '#/features/location';
+import {
+  Delete,
+  DeleteAll,
+  InputTextUpdated,
+  SearchInputPageBloc,
+  type SearchSuggestion,
+  Started,
+  Submit,
+} from '#/features/search_input/bloc/search_input_page_bloc';
+import { SearchHistory } from '#/features/search_input/model/search_history';
+import { searchAutocompleteRepository } from '#/features/search_input/repository/search_autocomplete_repository';
+import { searchHistoryStorage } from '#/features/search_input/repository/search_history_storage';
+import { LoggerForSearchInput, SearchInputTarget } from '#/features/search_input/utils/logger_for_search_input';
+import { newrelicUtil } from '#/platforms/apm/newrelic_util';
+import { firebaseInstallations } from '#/platforms/installations/firebase_installations';
+import { Navigation } from '#/services/navigation/navigation';
+import { navigationService } from '#/services/navigation/navigation_service';
+import { FirebaseRemoteConfigService, getInStoreSamePriceConfig } from '#/services/remote_config/firebase_remote_config_service';
+
+import { NonMatchingBoldText } from './non_matching_bold_text';
+
+import './search_input_page.css';
+
+export interface SearchInputPageProps {
+  readonly searchWord: string;
+}
+
+const fallbackHint = '例：カツカレー、マルゲリータなど';
+
+/** "3月5日": the month and day of the last search, or nothing for an entry without a date. */
+function dateText(date: Date | null): string {
+  return date === null ? '' : `${date.getMonth() + 1}月${date.getDate()}日`;
+}
+
+/** The page of "/search_progress": the search box, the history and the suggestions. */
+export function SearchInputPage({ searchWord }: SearchInputPageProps) {
+  const userRepository = useRepository(UserRepository);
+  const locationRepository = useRepository(LocationRepository);
+  const globalGenres = useRepository(GlobalGenreRepository);
+  const lifecycle = usePageLifecycleDetector();
+  const overlay = useKvOverlay();
+  const context = useKvBuildContext();
+  const [hasInstorePrice] = useState(() => globalGenres.isInStoreSamePriceAvailable());
+  const [bloc] = useState(() => {
+    const user = userRepository.userRx.value;
+    return new SearchInputPageBloc({
+      installations: firebaseInstallations(),
+      locationRepository,
+      memberNo: user.guest ? '' : user.memberNo,
+      errorLog: newrelicUtil(),
+      appVersion: async () => NetworkConstants.appVersion,
+      userRepository,
+      autocompleteRepository: searchAutocompleteRepository,
+      historyStorage: searchHistoryStorage,
+      logger: LoggerForSearchInput,
+      replace: (location) => void navigationService.replace(location),
+    });
+  });
+  useEffect(() => () => void bloc.close(), [bloc]);
+  const state = useBlocState(bloc);
+  const [inputText, setInputText] = useState(searchWord);
+  const [focused, setFocused] = useState(false);
+
+  usePageBindingObserver(lifecycle, () => bloc.add(new Started()), ObserveType.focusOnly);
+
+  const props = state.properties;
+  const isGuest = userRepository.userRx.value.guest;
+
+  const search = (entry: SearchHistory, target: SearchInputTarget, position?: number) => {
+    LoggerForSearchInput.sendSearchExecuteEvent(entry.searchText, target);
+    bloc.add(new Submit({ text: entry.searchText, isSuggestion: target === SearchInputTarget.searchSuggestion, suggestPosition: position }));
+  };
+
+  const openInStore = () => {
+    const config = getInStoreSamePriceConfig(new FirebaseRemoteConfigService());
+    void navigationService.push(
+      Navigation.genreShopList(config.genreCode, config.genreName, 'search_suggestion', { genres: [...globalGenres.genres] }),
+    );
+  };
+
+  const confirmDeleteAll = () => {
+    void showTwoButtonPopup(
+      context,
+      'すべて削除しますか？',
+      'キャンセル',
+      '削除',
+      () => navigationService.pop(),
+      () => {
+        bloc.add(new DeleteAll());
+        navigationService.pop();
+      },
+    );
+  };
+
+  return (
+    <KvPageScaffold
+      body={
+        <div className="search-input" data-testid="search-input">
+          <div className="search-input__bar">
+            <div className="search-input__box">
+              <KvTextInput
+                initialText={searchWord}
+                autofocus
+                hintText={props.randomGenreNameForSearchFieldPlaceholder ?? fallbackHint}
+                label="検索ワード"
+                prefix={<KvIcon asset="assets/images/icon/search.png" size={20} color={kvColorVar('icon.neutral.primary')} />}
+                height={48}
+                showClearButton
+                textInputAction="search"
+                onFocus={() => setFocused(true)}
+                onUnfocus={() => setFocused(false)}
+                onChanged={(text) => {
+                  setInputText(text);
+                  bloc.add(new InputTextUpdated({ text }));
+                }}
+                onSubmitted={(text) => {
+                  const word = text.trim();
+                  if (word === '') {
+                    showBottomSnackBarText(overlay);
+                    return;
+                  }
+                  LoggerForSearchInput.sendSearchExecuteEvent(word, SearchInputTarget.searchBar);
+                  bloc.add(new Submit({ text: word, isSuggestion: false }));
+                }}
+              />
+            </div>
+            <button type="button" className="search-input__cancel" onClick={() => navigationService.pop()}>
+              キャンセル
+            </button>
+          </div>
+          {props.searchHistoryList !== null ? (
+            <SearchHistoryList
+              isGuest={isGuest}
+              history={props.searchHistoryList}
+              suggestions={props.searchAutocompleteList ?? []}
+              onTapHistory={search}
+              onTapInStore={openInStore}
+              onDelete={(entry) => bloc.add(new Delete({ text: entry.searchText }))}
+              onDeleteAll={confirmDeleteAll}
+              focused={focused}
+              hasInput={inputText !== ''}
+              suggestionMode={props.showAutocomplete}
+              inputText={inputText}
+              inStoreAvailable={hasInstorePrice}
+            />
+          ) : null}
+        </div>
+      }
+    />
+  );
+}
+
+interface SearchHistoryListProps {
+  readonly isGuest: boolean;
+  readonly history: readonly SearchHistory[];
+  readonly suggestions: readonly SearchSuggestion[];
+  readonly onTapHistory: (entry: SearchHistory, target: SearchInputTarget, position?: number) => void;
+  readonly onTapInStore: () => void;
+  readonly onDelete: (entry: SearchHistory) => void;
+  readonly onDeleteAll: () => void;
+  readonly focused: boolean;
+  readonly hasInput: boolean;
+  readonly suggestionMode: boolean;
+  readonly inputText: string;
+  readonly inStoreAvailable: boolean;
+}
+
+function SearchHistoryList(props: SearchHistoryListProps) {
+  const { history, suggestions, suggestionMode, inputText } = props;
+  const inStoreRow =
+    props.inStoreAvailable && !props.hasInput ? (
+      <VisibilityDetectorWrapper
+        visibilityKey="instore_price_search_suggestion"
+        threshold={1}
+        delay={250}
+        onVisibilityChanged={(visible) => {
+          if (visible) LoggerForSearchInput.sendSearchSuggestionImpEvent();
+        }}
+      >
+        <button
+          type="button"
+          className="search-input__row search-input__instore"
+          onClick={() => {
+            LoggerForSearchInput.sendSearchSuggestionTapEvent();
+            props.onTapInStore();
+          }}
+        >
+          <span aria-hidden className="search-input__wand">✦</span>
+          <span className="search-input__row-text">お店価格</span>
+          <span className="search-input__badge">おすすめ</span>
+        </button>
+      </VisibilityDetectorWrapper>
+    ) : null;
+  if (history.length === 0 && suggestions.length === 0) {
+    return (
+      <div className="search-input__list">
+        {inStoreRow}
+        <p className="search-input__empty">{props.isGuest ? '' : '検索履歴がありません'}</p>
+      </div>
+    );
+  }
+  const dimmed = !suggestionMode && props.focused && props.hasInput;
+  return (
+    <div className="search-input__list">
+      <div className="search-input__scroll">
+        {!suggestionMode ? (
+          <div className="search-input__header">
+            <span className="search-input__title">検索履歴</span>
+            <button type="button" className="search-input__delete-all" onClick={props.onDeleteAll}>
+              すべて削除
+            </button>
+          </div>
+        ) : null}
+        {inStoreRow}
+        <ul className="search-input__rows" aria-label={suggestionMode ? '検索候補' : '検索履歴'}>
+          {history.map((entry, index) => (
+            <li key={`h-${index}-${entry.searchText}`} className="search-input__item">
+              <button
+                type="button"
+                className="search-input__row"
+                onClick={() =>
+                  props.onTapHistory(entry, suggestionMode ? SearchInputTarget.searchHistoryCompletion : SearchInputTarget.searchHistory)
+                }
+              >
+                <KvIcon asset="assets/images/icon/time-stroke.png" size={16} color={kvColorVar('icon.neutral.secondary')} />
+                <NonMatchingBoldText text={entry.searchText} highlight={suggestionMode ? inputText : ''} />
+                <span className="search-input__date">{dateText(entry.date)}</span>
+              </button>
+              {!suggestionMode ? (
+                <button
+                  type="button"
+                  className="search-input__delete"
+                  aria-label={`${entry.searchText}を履歴から削除`}
+                  onClick={() => props.onDelete(entry)}
+                >
+                  <KvIcon asset="assets/images/icon/close.png" size={12} color={kvColorVar('icon.neutral.secondary')} />
+                </button>
+              ) : null}
+            </li>
+          ))}
+          {suggestions.map((suggestion) => (
+            <li key={`s-${suggestion.position}`} className="search-input__item">
+              <button
+                type="button"
+                className="search-input__row"
+                onClick={() =>
+                  props.onTapHistory(
+                    new SearchHistory({ searchText: suggestion.text, date: null }),
+                    SearchInputTarget.searchSuggestion,
+                    suggestion.position,
+                  )
+                }
+              >
+                <KvIcon asset="assets/images/icon/search.png" size={16} color={kvColorVar('icon.neutral.secondary')} />
+                <NonMatchingBoldText text={suggestion.text} highlight={inputText} />
+              </button>
+            </li>
+          ))}
+        </ul>
+      </div>
+      {dimmed ? <div className="search-input__dim" aria-hidden /> : null}
+    </div>
+  );
+}
