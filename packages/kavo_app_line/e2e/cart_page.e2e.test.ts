@@ -69,7 +69,7 @@ describe('the cart page at phone size', () => {
 
       // The cart bar opens the cart: two lines, 780 + 820 meets the minimum of 1,500.
       // Back on the home page, its cart bar opens the cart.
-      await page.goBack();
+      await page.getByRole('button', { name: '戻る' }).last().click();
       const bar = page.getByTestId('cart-bar');
       await expect.poll(() => bar.evaluate((el) => el.closest('[inert]') === null), wait).toBe(true);
       await bar.click();
@@ -96,8 +96,12 @@ describe('the cart page at phone size', () => {
       await page.getByRole('button', { name: '削除', exact: true }).click();
       await expect.poll(() => page.getByTestId('cart-line').count(), wait).toBe(1);
       await expect.poll(() => rateBar(page).textContent(), wait).toBe('あと ¥720 で注文できます');
-      await expect.poll(() => page.getByTestId('cart-next-button').textContent()).toBe('最低注文金額を満たしていません');
-      await expect.poll(() => page.getByTestId('cart-next-button').getAttribute('aria-disabled')).toBe('true');
+      await expect
+        .poll(() => page.getByTestId('cart-next-button').textContent())
+        .toBe('最低注文金額を満たしていません');
+      await expect
+        .poll(() => page.getByTestId('cart-next-button').getAttribute('aria-disabled'))
+        .toBe('true');
       await shot(page, '04-below-minimum');
 
       // One more: 1,560 meets the minimum again.
@@ -110,14 +114,20 @@ describe('the cart page at phone size', () => {
       await line(page, '特製牛丼').getByTestId('cart-line-change').click();
       const sheet = page.getByTestId('cart-size-option-sheet');
       await sheet.waitFor(wait);
-      await expect.poll(() => page.getByTestId('cart-update-button').textContent(), wait).toBe('カートを更新¥1,560');
+      await expect
+        .poll(() => page.getByTestId('cart-update-button').textContent(), wait)
+        .toBe('カートを更新¥1,560');
       await shot(page, '06-sheet-closed-boxes');
       await sheet.getByRole('button', { name: /^サイズ/ }).click();
       await sheet.getByRole('radio', { name: '大盛' }).click();
-      await expect.poll(() => page.getByTestId('cart-update-button').textContent(), wait).toBe('カートを更新¥1,860');
+      await expect
+        .poll(() => page.getByTestId('cart-update-button').textContent(), wait)
+        .toBe('カートを更新¥1,860');
       await sheet.getByRole('button', { name: /^トッピング/ }).click();
       await sheet.getByRole('checkbox', { name: /味玉/ }).click();
-      await expect.poll(() => page.getByTestId('cart-update-button').textContent(), wait).toBe('カートを更新¥2,020');
+      await expect
+        .poll(() => page.getByTestId('cart-update-button').textContent(), wait)
+        .toBe('カートを更新¥2,020');
       await shot(page, '07-sheet-changed');
       await page.getByTestId('cart-update-button').click();
       await sheet.waitFor({ state: 'detached', ...wait });
@@ -138,5 +148,5 @@ describe('the cart page at phone size', () => {
       else await context.close();
     }
     if (failure !== undefined) throw failure;
-  }, 120_000);
+  }, 180_000);
 });

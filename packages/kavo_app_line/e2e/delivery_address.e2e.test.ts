@@ -190,11 +190,9 @@ describe('registering a delivery address', () => {
       await page.getByTestId('home-address').click();
       const sheet = page.getByRole('dialog', { name: 'お届け先一覧' });
       await sheet.getByText('自宅').waitFor(wait);
-      await sheet.getByRole('button', { name: '編集' }).first().click();
+      await sheet.getByRole('button', { name: '編集', exact: true }).click();
       const form = page.getByRole('form', { name: 'お届け先の編集' });
-      await form.waitFor(wait).catch((e: unknown) => {
-        throw new Error(`${String(e)}\nURL ${page.url()}\nERRORS ${errors.join('\n')}`);
-      });
+      await form.waitFor(wait);
       const name = form.getByRole('textbox').first();
       await expect.poll(() => name.inputValue(), wait).toBe('自宅');
       await shot(page, '31-edit');

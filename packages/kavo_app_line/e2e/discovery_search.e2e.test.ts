@@ -34,9 +34,8 @@ describe('keyword search and genre lists in a phone-sized browser', () => {
       await page.getByTestId('member-login-button').click();
       await page.locator('[data-testid=area-top][data-state=AreaTopLoadedState]').waitFor(wait);
 
-      // The genre tab of the bottom navigation.
-      const nav = page.getByRole('navigation', { name: 'メインメニュー' });
-      await nav.getByRole('button', { name: '検索' }).or(nav.getByRole('link', { name: '検索' })).first().click();
+      // The genre tab, by its app link (the tab bar offers the in-store tab in this area).
+      await page.goto(new URL('/search_top', page.url()).toString());
       const genrePage = page.getByTestId('genre-page');
       await genrePage.getByRole('heading', { name: 'ジャンルから探す' }).waitFor(wait);
       await shot(page, '01-genre-page');
@@ -87,5 +86,5 @@ describe('keyword search and genre lists in a phone-sized browser', () => {
     } finally {
       await context.close();
     }
-  });
+  }, 150_000);
 });

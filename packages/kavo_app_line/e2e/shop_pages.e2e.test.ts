@@ -97,6 +97,10 @@ describe('the shop pages at phone size', () => {
       await shot(page, '03-two-steppers');
       // Both steps reach the server (the two adds and one change per row).
       await expect.poll(() => cartChanges, wait).toBe(4);
+      // The cart bar counts both rows: 2 + 2.
+      await expect
+        .poll(() => page.getByTestId('shop-cart-bar').getByTestId('cart-bar').textContent(), wait)
+        .toMatch(/^4\s*カートを確認/);
       // Reloading reads the counts from the server's cart: both rows hold 2.
       await expect
         .poll(async () => {
@@ -129,6 +133,8 @@ describe('the shop pages at phone size', () => {
       await page.getByTestId('shop-summary-name').click();
       await page.getByTestId('shop-info-detail').waitFor(wait);
       await page.getByText('営業時間').waitFor(wait);
+      // The page has finished sliding in.
+      await expect.poll(async () => (await page.getByTestId('shop-info-detail').boundingBox())?.x ?? -1, wait).toBeLessThan(1);
       await shot(page, '07-shop-info');
       await page.goBack();
 

@@ -72,6 +72,7 @@ class FileWriter {
    * The registry's thunk, passed to every definition so that values write through their registry.
    * It is read from the registry's slot: the registry file imports every class, so a class
    * importing it would bring every other class with it.
+   * The name stays "registry": definitions pass it as the shorthand property `{ registry }`.
    */
   registry(): string {
     if (this.path === this.layout.registrySlotFile) return 'registry';
@@ -242,8 +243,8 @@ function emitValueClass(
       : fieldSpecTs(w, field),
   );
   const interfaces = options.interfaces?.length
-    ? `, { registry: ${w.registry()}, interfaces: [${options.interfaces.map((n) => `'${n}'`).join(', ')}] }`
-    : `, { registry: ${w.registry()} }`;
+    ? `, { ${w.registry()}, interfaces: [${options.interfaces.map((n) => `'${n}'`).join(', ')}] }`
+    : `, { ${w.registry()} }`;
   if (specs.length === 0) {
     w.line(`${w.rt('defineValue')}(${name}, ${name}Builder, '${name}', []${interfaces});`);
   } else {

@@ -1,5 +1,6 @@
 import { GraphQLError } from 'graphql';
 
+import { readingIncludes } from '../../data/search_reading';
 import {
   type CouponRecord,
   couponsForShop,
@@ -20,7 +21,6 @@ import {
   shops,
   shopsDeliveringTo,
 } from '../../data/shops';
-import { readingIncludes } from '../../data/search_reading';
 import type { DemoStore } from '../../data/store';
 import { type BackendContext, requireMember } from '../context';
 import type { FieldResolver, Resolvers } from './types';

@@ -14,6 +14,7 @@ import {
   restartable,
   sequential,
   type StateStreamable,
+  throttle,
 } from './index';
 
 function deferred() {
@@ -131,6 +132,25 @@ describe('transformers', () => {
     await settle();
     expect(bloc.log).toEqual(['start a', 'start b', 'end b', 'end a']);
     expect(bloc.state).toBe('a done');
+  });
+
+  it('throttle: the first job passes, later ones within the window are dropped, then one at a time', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    const bloc = new JobBloc(throttle(1000));
+    ['a', 'b'].forEach((id) => bloc.add(new Job({ id })));
+    await settle();
+    vi.advanceTimersByTime(1001);
+    bloc.add(new Job({ id: 'c' }));
+    await settle();
+    vi.advanceTimersByTime(1001);
+    bloc.add(new Job({ id: 'd' }));
+    await settle();
+    expect(bloc.log).toEqual(['start a']);
+    bloc.gate('a').resolve();
+    await settle();
+    bloc.gate('c').resolve();
+    await settle();
+    expect(bloc.log).toEqual(['start a', 'end a', 'start c', 'end c', 'start d']);
   });
 
   it('droppable: jobs arriving while one runs are dropped', async () => {

@@ -246,7 +246,7 @@ defineValue(GCartInfoPartsForCartData, GCartInfoPartsForCartDataBuilder, 'GCartI
   ['poolDeliFlag', 'Boolean', NULLABLE],
   ['orderDeadlineUserGuideStartDateTime', 'String', NULLABLE],
   ['deliveryFeeInfo', () => GCartInfoPartsForCartData_deliveryFeeInfo, NULLABLE],
-], { registry: registry, interfaces: ['GCartInfoPartsForCart', 'GCommonCartInfoParts'] });
+], { registry, interfaces: ['GCartInfoPartsForCart', 'GCommonCartInfoParts'] });
 
 export class GCartInfoPartsForCartData_itemList extends GValue<GCartInfoPartsForCartData_itemListBuilder> implements GCartInfoPartsForCart_itemList {
   declare static readonly serializer: GStructuredSerializer<GCartInfoPartsForCartData_itemList>;
@@ -330,7 +330,7 @@ defineValue(GCartInfoPartsForCartData_itemList, GCartInfoPartsForCartData_itemLi
   ['comments', 'String', NULLABLE],
   ['canEdit', 'Boolean'],
   ['minOrderCount', 'Int', NULLABLE],
-], { registry: registry, interfaces: ['GCartInfoPartsForCart_itemList', 'GCommonCartInfoParts_itemList'] });
+], { registry, interfaces: ['GCartInfoPartsForCart_itemList', 'GCommonCartInfoParts_itemList'] });
 
 export class GCartInfoPartsForCartData_itemList_optionGroupList extends GValue<GCartInfoPartsForCartData_itemList_optionGroupListBuilder> implements GCartInfoPartsForCart_itemList_optionGroupList {
   declare static readonly serializer: GStructuredSerializer<GCartInfoPartsForCartData_itemList_optionGroupList>;
@@ -352,7 +352,7 @@ defineValue(GCartInfoPartsForCartData_itemList_optionGroupList, GCartInfoPartsFo
   ['optionGroupCode', 'String'],
   ['optionGroupName', 'String'],
   ['optionList', list(() => GCartInfoPartsForCartData_itemList_optionGroupList_optionList)],
-], { registry: registry, interfaces: ['GCartInfoPartsForCart_itemList_optionGroupList', 'GCommonCartInfoParts_itemList_optionGroupList'] });
+], { registry, interfaces: ['GCartInfoPartsForCart_itemList_optionGroupList', 'GCommonCartInfoParts_itemList_optionGroupList'] });
 
 export class GCartInfoPartsForCartData_itemList_optionGroupList_optionList extends GValue<GCartInfoPartsForCartData_itemList_optionGroupList_optionListBuilder> implements GCartInfoPartsForCart_itemList_optionGroupList_optionList {
   declare static readonly serializer: GStructuredSerializer<GCartInfoPartsForCartData_itemList_optionGroupList_optionList>;
@@ -382,7 +382,7 @@ defineValue(GCartInfoPartsForCartData_itemList_optionGroupList_optionList, GCart
   ['linkageOptionType', 'String', NULLABLE],
   ['optionPrice', 'Int', NULLABLE],
   ['displayOptionPrice', 'String'],
-], { registry: registry, interfaces: ['GCartInfoPartsForCart_itemList_optionGroupList_optionList', 'GCommonCartInfoParts_itemList_optionGroupList_optionList'] });
+], { registry, interfaces: ['GCartInfoPartsForCart_itemList_optionGroupList_optionList', 'GCommonCartInfoParts_itemList_optionGroupList_optionList'] });
 
 export class GCartInfoPartsForCartData_itemList_comboItemList extends GValue<GCartInfoPartsForCartData_itemList_comboItemListBuilder> implements GCartInfoPartsForCart_itemList_comboItemList {
   declare static readonly serializer: GStructuredSerializer<GCartInfoPartsForCartData_itemList_comboItemList>;
@@ -428,7 +428,7 @@ defineValue(GCartInfoPartsForCartData_itemList_comboItemList, GCartInfoPartsForC
   ['largeItemImgUrl', 'String'],
   ['optionGroupListCount', 'Int'],
   ['optionGroupList', list(() => GCartInfoPartsForCartData_itemList_comboItemList_optionGroupList)],
-], { registry: registry, interfaces: ['GCartInfoPartsForCart_itemList_comboItemList', 'GCommonCartInfoParts_itemList_comboItemList'] });
+], { registry, interfaces: ['GCartInfoPartsForCart_itemList_comboItemList', 'GCommonCartInfoParts_itemList_comboItemList'] });
 
 export class GCartInfoPartsForCartData_itemList_comboItemList_optionGroupList extends GValue<GCartInfoPartsForCartData_itemList_comboItemList_optionGroupListBuilder> implements GCartInfoPartsForCart_itemList_comboItemList_optionGroupList {
   declare static readonly serializer: GStructuredSerializer<GCartInfoPartsForCartData_itemList_comboItemList_optionGroupList>;
@@ -450,7 +450,7 @@ defineValue(GCartInfoPartsForCartData_itemList_comboItemList_optionGroupList, GC
   ['optionGroupCode', 'String'],
   ['optionGroupName', 'String'],
   ['optionList', list(() => GCartInfoPartsForCartData_itemList_comboItemList_optionGroupList_optionList)],
-], { registry: registry, interfaces: ['GCartInfoPartsForCart_itemList_comboItemList_optionGroupList', 'GCommonCartInfoParts_itemList_comboItemList_optionGroupList'] });
+], { registry, interfaces: ['GCartInfoPartsForCart_itemList_comboItemList_optionGroupList', 'GCommonCartInfoParts_itemList_comboItemList_optionGroupList'] });
 
 export class GCartInfoPartsForCartData_itemList_comboItemList_optionGroupList_optionList extends GValue<GCartInfoPartsForCartData_itemList_comboItemList_optionGroupList_optionListBuilder> implements GCartInfoPartsForCart_itemList_comboItemList_optionGroupList_optionList {
   declare static readonly serializer: GStructuredSerializer<GCartInfoPartsForCartData_itemList_comboItemList_optionGroupList_optionList>;
@@ -480,7 +480,7 @@ defineValue(GCartInfoPartsForCartData_itemList_comboItemList_optionGroupList_opt
   ['linkageOptionType', 'String', NULLABLE],
   ['optionPrice', 'Int', NULLABLE],
   ['displayOptionPrice', 'String'],
-], { registry: registry, interfaces: ['GCartInfoPartsForCart_itemList_comboItemList_optionGroupList_optionList', 'GCommonCartInfoParts_itemList_comboItemList_optionGroupList_optionList'] });
+], { registry, interfaces: ['GCartInfoPartsForCart_itemList_comboItemList_optionGroupList_optionList', 'GCommonCartInfoParts_itemList_comboItemList_optionGroupList_optionList'] });
 
 export class GCartInfoPartsForCartData_itemList_medicineClassification extends GValue<GCartInfoPartsForCartData_itemList_medicineClassificationBuilder> implements GCartInfoPartsForCart_itemList_medicineClassification {
   declare static readonly serializer: GStructuredSerializer<GCartInfoPartsForCartData_itemList_medicineClassification>;
@@ -498,7 +498,7 @@ defineValue(GCartInfoPartsForCartData_itemList_medicineClassification, GCartInfo
   ['G__typename', 'String', 0, 'MedicineClassification'],
   ['name', 'String'],
   ['shortName', 'String'],
-], { registry: registry, interfaces: ['GCartInfoPartsForCart_itemList_medicineClassification', 'GCommonCartInfoParts_itemList_medicineClassification'] });
+], { registry, interfaces: ['GCartInfoPartsForCart_itemList_medicineClassification', 'GCommonCartInfoParts_itemList_medicineClassification'] });
 
 export class GCartInfoPartsForCartData_amenityList extends GValue<GCartInfoPartsForCartData_amenityListBuilder> implements GCartInfoPartsForCart_amenityList {
   declare static readonly serializer: GStructuredSerializer<GCartInfoPartsForCartData_amenityList>;
@@ -522,7 +522,7 @@ defineValue(GCartInfoPartsForCartData_amenityList, GCartInfoPartsForCartData_ame
   ['optionName', 'String', NULLABLE],
   ['amenity', 'String', NULLABLE],
   ['dispDiscountPrice', 'String', NULLABLE],
-], { registry: registry, interfaces: ['GCartInfoPartsForCart_amenityList', 'GCommonCartInfoParts_amenityList'] });
+], { registry, interfaces: ['GCartInfoPartsForCart_amenityList', 'GCommonCartInfoParts_amenityList'] });
 
 export class GCartInfoPartsForCartData_discountContentList extends GValue<GCartInfoPartsForCartData_discountContentListBuilder> implements GCartInfoPartsForCart_discountContentList {
   declare static readonly serializer: GStructuredSerializer<GCartInfoPartsForCartData_discountContentList>;
@@ -543,7 +543,7 @@ defineValue(GCartInfoPartsForCartData_discountContentList, GCartInfoPartsForCart
   ['content', 'String'],
   ['couponFlag', 'Boolean'],
   ['maxDiscountFlag', 'Boolean'],
-], { registry: registry, interfaces: ['GCartInfoPartsForCart_discountContentList', 'GCommonCartInfoParts_discountContentList'] });
+], { registry, interfaces: ['GCartInfoPartsForCart_discountContentList', 'GCommonCartInfoParts_discountContentList'] });
 
 export class GCartInfoPartsForCartData_payment extends GValue<GCartInfoPartsForCartData_paymentBuilder> implements GCartInfoPartsForCart_payment {
   declare static readonly serializer: GStructuredSerializer<GCartInfoPartsForCartData_payment>;
@@ -577,7 +577,7 @@ defineValue(GCartInfoPartsForCartData_payment, GCartInfoPartsForCartData_payment
   ['additionDeliveryFeeDiscountPrice', 'Int', NULLABLE],
   ['smallOrderFeeApplyPrice', 'Int'],
   ['discountList', list(() => GCartInfoPartsForCartData_payment_discountList)],
-], { registry: registry, interfaces: ['GCartInfoPartsForCart_payment', 'GCommonCartInfoParts_payment'] });
+], { registry, interfaces: ['GCartInfoPartsForCart_payment', 'GCommonCartInfoParts_payment'] });
 
 export class GCartInfoPartsForCartData_payment_discountList extends GValue<GCartInfoPartsForCartData_payment_discountListBuilder> implements GCartInfoPartsForCart_payment_discountList {
   declare static readonly serializer: GStructuredSerializer<GCartInfoPartsForCartData_payment_discountList>;
@@ -601,7 +601,7 @@ defineValue(GCartInfoPartsForCartData_payment_discountList, GCartInfoPartsForCar
   ['discountPrice', 'Int'],
   ['amenityDiscountRate', 'Float', NULLABLE],
   ['amenity', 'String'],
-], { registry: registry, interfaces: ['GCartInfoPartsForCart_payment_discountList', 'GCommonCartInfoParts_payment_discountList'] });
+], { registry, interfaces: ['GCartInfoPartsForCart_payment_discountList', 'GCommonCartInfoParts_payment_discountList'] });
 
 export class GCartInfoPartsForCartData_deliveryFeeInfo extends GValue<GCartInfoPartsForCartData_deliveryFeeInfoBuilder> implements GCartInfoPartsForCart_deliveryFeeInfo {
   declare static readonly serializer: GStructuredSerializer<GCartInfoPartsForCartData_deliveryFeeInfo>;
@@ -619,4 +619,4 @@ defineValue(GCartInfoPartsForCartData_deliveryFeeInfo, GCartInfoPartsForCartData
   ['G__typename', 'String', 0, 'CartDeliveryFeeInfo'],
   ['deliveryFee', 'Int'],
   ['total', 'Int'],
-], { registry: registry, interfaces: ['GCartInfoPartsForCart_deliveryFeeInfo'] });
+], { registry, interfaces: ['GCartInfoPartsForCart_deliveryFeeInfo'] });

@@ -7,4 +7,4 @@ export class GCartInfoPartsForCartVars extends GValue<GCartInfoPartsForCartVarsB
   declare static readonly serializer: GStructuredSerializer<GCartInfoPartsForCartVars>;
 }
 export class GCartInfoPartsForCartVarsBuilder extends GBuilder<GCartInfoPartsForCartVars> {}
-defineValue(GCartInfoPartsForCartVars, GCartInfoPartsForCartVarsBuilder, 'GCartInfoPartsForCartVars', [], { registry: registry });
+defineValue(GCartInfoPartsForCartVars, GCartInfoPartsForCartVarsBuilder, 'GCartInfoPartsForCartVars', [], { registry });

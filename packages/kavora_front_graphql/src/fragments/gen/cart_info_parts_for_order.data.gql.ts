@@ -237,7 +237,7 @@ defineValue(GCartInfoPartsForOrderData, GCartInfoPartsForOrderDataBuilder, 'GCar
   ['doorDropCautionaryMessage', 'String', NULLABLE],
   ['poolDeliFlag', 'Boolean', NULLABLE],
   ['orderDeadlineUserGuideStartDateTime', 'String', NULLABLE],
-], { registry: registry, interfaces: ['GCartInfoPartsForOrder', 'GCommonCartInfoParts'] });
+], { registry, interfaces: ['GCartInfoPartsForOrder', 'GCommonCartInfoParts'] });
 
 export class GCartInfoPartsForOrderData_itemList extends GValue<GCartInfoPartsForOrderData_itemListBuilder> implements GCartInfoPartsForOrder_itemList {
   declare static readonly serializer: GStructuredSerializer<GCartInfoPartsForOrderData_itemList>;
@@ -321,7 +321,7 @@ defineValue(GCartInfoPartsForOrderData_itemList, GCartInfoPartsForOrderData_item
   ['comments', 'String', NULLABLE],
   ['canEdit', 'Boolean'],
   ['minOrderCount', 'Int', NULLABLE],
-], { registry: registry, interfaces: ['GCartInfoPartsForOrder_itemList', 'GCommonCartInfoParts_itemList'] });
+], { registry, interfaces: ['GCartInfoPartsForOrder_itemList', 'GCommonCartInfoParts_itemList'] });
 
 export class GCartInfoPartsForOrderData_itemList_optionGroupList extends GValue<GCartInfoPartsForOrderData_itemList_optionGroupListBuilder> implements GCartInfoPartsForOrder_itemList_optionGroupList {
   declare static readonly serializer: GStructuredSerializer<GCartInfoPartsForOrderData_itemList_optionGroupList>;
@@ -343,7 +343,7 @@ defineValue(GCartInfoPartsForOrderData_itemList_optionGroupList, GCartInfoPartsF
   ['optionGroupCode', 'String'],
   ['optionGroupName', 'String'],
   ['optionList', list(() => GCartInfoPartsForOrderData_itemList_optionGroupList_optionList)],
-], { registry: registry, interfaces: ['GCartInfoPartsForOrder_itemList_optionGroupList', 'GCommonCartInfoParts_itemList_optionGroupList'] });
+], { registry, interfaces: ['GCartInfoPartsForOrder_itemList_optionGroupList', 'GCommonCartInfoParts_itemList_optionGroupList'] });
 
 export class GCartInfoPartsForOrderData_itemList_optionGroupList_optionList extends GValue<GCartInfoPartsForOrderData_itemList_optionGroupList_optionListBuilder> implements GCartInfoPartsForOrder_itemList_optionGroupList_optionList {
   declare static readonly serializer: GStructuredSerializer<GCartInfoPartsForOrderData_itemList_optionGroupList_optionList>;
@@ -373,7 +373,7 @@ defineValue(GCartInfoPartsForOrderData_itemList_optionGroupList_optionList, GCar
   ['linkageOptionType', 'String', NULLABLE],
   ['optionPrice', 'Int', NULLABLE],
   ['displayOptionPrice', 'String'],
-], { registry: registry, interfaces: ['GCartInfoPartsForOrder_itemList_optionGroupList_optionList', 'GCommonCartInfoParts_itemList_optionGroupList_optionList'] });
+], { registry, interfaces: ['GCartInfoPartsForOrder_itemList_optionGroupList_optionList', 'GCommonCartInfoParts_itemList_optionGroupList_optionList'] });
 
 export class GCartInfoPartsForOrderData_itemList_comboItemList extends GValue<GCartInfoPartsForOrderData_itemList_comboItemListBuilder> implements GCartInfoPartsForOrder_itemList_comboItemList {
   declare static readonly serializer: GStructuredSerializer<GCartInfoPartsForOrderData_itemList_comboItemList>;
@@ -419,7 +419,7 @@ defineValue(GCartInfoPartsForOrderData_itemList_comboItemList, GCartInfoPartsFor
   ['largeItemImgUrl', 'String'],
   ['optionGroupListCount', 'Int'],
   ['optionGroupList', list(() => GCartInfoPartsForOrderData_itemList_comboItemList_optionGroupList)],
-], { registry: registry, interfaces: ['GCartInfoPartsForOrder_itemList_comboItemList', 'GCommonCartInfoParts_itemList_comboItemList'] });
+], { registry, interfaces: ['GCartInfoPartsForOrder_itemList_comboItemList', 'GCommonCartInfoParts_itemList_comboItemList'] });
 
 export class GCartInfoPartsForOrderData_itemList_comboItemList_optionGroupList extends GValue<GCartInfoPartsForOrderData_itemList_comboItemList_optionGroupListBuilder> implements GCartInfoPartsForOrder_itemList_comboItemList_optionGroupList {
   declare static readonly serializer: GStructuredSerializer<GCartInfoPartsForOrderData_itemList_comboItemList_optionGroupList>;
@@ -441,7 +441,7 @@ defineValue(GCartInfoPartsForOrderData_itemList_comboItemList_optionGroupList, G
   ['optionGroupCode', 'String'],
   ['optionGroupName', 'String'],
   ['optionList', list(() => GCartInfoPartsForOrderData_itemList_comboItemList_optionGroupList_optionList)],
-], { registry: registry, interfaces: ['GCartInfoPartsForOrder_itemList_comboItemList_optionGroupList', 'GCommonCartInfoParts_itemList_comboItemList_optionGroupList'] });
+], { registry, interfaces: ['GCartInfoPartsForOrder_itemList_comboItemList_optionGroupList', 'GCommonCartInfoParts_itemList_comboItemList_optionGroupList'] });
 
 export class GCartInfoPartsForOrderData_itemList_comboItemList_optionGroupList_optionList extends GValue<GCartInfoPartsForOrderData_itemList_comboItemList_optionGroupList_optionListBuilder> implements GCartInfoPartsForOrder_itemList_comboItemList_optionGroupList_optionList {
   declare static readonly serializer: GStructuredSerializer<GCartInfoPartsForOrderData_itemList_comboItemList_optionGroupList_optionList>;
@@ -471,7 +471,7 @@ defineValue(GCartInfoPartsForOrderData_itemList_comboItemList_optionGroupList_op
   ['linkageOptionType', 'String', NULLABLE],
   ['optionPrice', 'Int', NULLABLE],
   ['displayOptionPrice', 'String'],
-], { registry: registry, interfaces: ['GCartInfoPartsForOrder_itemList_comboItemList_optionGroupList_optionList', 'GCommonCartInfoParts_itemList_comboItemList_optionGroupList_optionList'] });
+], { registry, interfaces: ['GCartInfoPartsForOrder_itemList_comboItemList_optionGroupList_optionList', 'GCommonCartInfoParts_itemList_comboItemList_optionGroupList_optionList'] });
 
 export class GCartInfoPartsForOrderData_itemList_medicineClassification extends GValue<GCartInfoPartsForOrderData_itemList_medicineClassificationBuilder> implements GCartInfoPartsForOrder_itemList_medicineClassification {
   declare static readonly serializer: GStructuredSerializer<GCartInfoPartsForOrderData_itemList_medicineClassification>;
@@ -489,7 +489,7 @@ defineValue(GCartInfoPartsForOrderData_itemList_medicineClassification, GCartInf
   ['G__typename', 'String', 0, 'MedicineClassification'],
   ['name', 'String'],
   ['shortName', 'String'],
-], { registry: registry, interfaces: ['GCartInfoPartsForOrder_itemList_medicineClassification', 'GCommonCartInfoParts_itemList_medicineClassification'] });
+], { registry, interfaces: ['GCartInfoPartsForOrder_itemList_medicineClassification', 'GCommonCartInfoParts_itemList_medicineClassification'] });
 
 export class GCartInfoPartsForOrderData_amenityList extends GValue<GCartInfoPartsForOrderData_amenityListBuilder> implements GCartInfoPartsForOrder_amenityList {
   declare static readonly serializer: GStructuredSerializer<GCartInfoPartsForOrderData_amenityList>;
@@ -513,7 +513,7 @@ defineValue(GCartInfoPartsForOrderData_amenityList, GCartInfoPartsForOrderData_a
   ['optionName', 'String', NULLABLE],
   ['amenity', 'String', NULLABLE],
   ['dispDiscountPrice', 'String', NULLABLE],
-], { registry: registry, interfaces: ['GCartInfoPartsForOrder_amenityList', 'GCommonCartInfoParts_amenityList'] });
+], { registry, interfaces: ['GCartInfoPartsForOrder_amenityList', 'GCommonCartInfoParts_amenityList'] });
 
 export class GCartInfoPartsForOrderData_discountContentList extends GValue<GCartInfoPartsForOrderData_discountContentListBuilder> implements GCartInfoPartsForOrder_discountContentList {
   declare static readonly serializer: GStructuredSerializer<GCartInfoPartsForOrderData_discountContentList>;
@@ -534,7 +534,7 @@ defineValue(GCartInfoPartsForOrderData_discountContentList, GCartInfoPartsForOrd
   ['content', 'String'],
   ['couponFlag', 'Boolean'],
   ['maxDiscountFlag', 'Boolean'],
-], { registry: registry, interfaces: ['GCartInfoPartsForOrder_discountContentList', 'GCommonCartInfoParts_discountContentList'] });
+], { registry, interfaces: ['GCartInfoPartsForOrder_discountContentList', 'GCommonCartInfoParts_discountContentList'] });
 
 export class GCartInfoPartsForOrderData_payment extends GValue<GCartInfoPartsForOrderData_paymentBuilder> implements GCartInfoPartsForOrder_payment {
   declare static readonly serializer: GStructuredSerializer<GCartInfoPartsForOrderData_payment>;
@@ -574,7 +574,7 @@ defineValue(GCartInfoPartsForOrderData_payment, GCartInfoPartsForOrderData_payme
   ['discountList', list(() => GCartInfoPartsForOrderData_payment_discountList)],
   ['deliveryFee', 'Int', NULLABLE],
   ['total', 'Int'],
-], { registry: registry, interfaces: ['GCartInfoPartsForOrder_payment', 'GCommonCartInfoParts_payment'] });
+], { registry, interfaces: ['GCartInfoPartsForOrder_payment', 'GCommonCartInfoParts_payment'] });
 
 export class GCartInfoPartsForOrderData_payment_discountList extends GValue<GCartInfoPartsForOrderData_payment_discountListBuilder> implements GCartInfoPartsForOrder_payment_discountList {
   declare static readonly serializer: GStructuredSerializer<GCartInfoPartsForOrderData_payment_discountList>;
@@ -598,4 +598,4 @@ defineValue(GCartInfoPartsForOrderData_payment_discountList, GCartInfoPartsForOr
   ['discountPrice', 'Int'],
   ['amenityDiscountRate', 'Float', NULLABLE],
   ['amenity', 'String'],
-], { registry: registry, interfaces: ['GCartInfoPartsForOrder_payment_discountList', 'GCommonCartInfoParts_payment_discountList'] });
+], { registry, interfaces: ['GCartInfoPartsForOrder_payment_discountList', 'GCommonCartInfoParts_payment_discountList'] });

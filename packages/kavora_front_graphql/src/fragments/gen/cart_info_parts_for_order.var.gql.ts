@@ -7,4 +7,4 @@ export class GCartInfoPartsForOrderVars extends GValue<GCartInfoPartsForOrderVar
   declare static readonly serializer: GStructuredSerializer<GCartInfoPartsForOrderVars>;
 }
 export class GCartInfoPartsForOrderVarsBuilder extends GBuilder<GCartInfoPartsForOrderVars> {}
-defineValue(GCartInfoPartsForOrderVars, GCartInfoPartsForOrderVarsBuilder, 'GCartInfoPartsForOrderVars', [], { registry: registry });
+defineValue(GCartInfoPartsForOrderVars, GCartInfoPartsForOrderVarsBuilder, 'GCartInfoPartsForOrderVars', [], { registry });

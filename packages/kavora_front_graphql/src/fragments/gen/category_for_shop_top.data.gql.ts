@@ -58,7 +58,7 @@ defineValue(GCategoryForShopTopData, GCategoryForShopTopDataBuilder, 'GCategoryF
   ['menuCode', 'String'],
   ['menuName', 'String'],
   ['menuItemList', list(() => GCategoryForShopTopData_menuItemList)],
-], { registry: registry, interfaces: ['GCategoryForShopTop'] });
+], { registry, interfaces: ['GCategoryForShopTop'] });
 
 export class GCategoryForShopTopData_menuItemList extends GValue<GCategoryForShopTopData_menuItemListBuilder> implements GCategoryForShopTop_menuItemList {
   declare static readonly serializer: GStructuredSerializer<GCategoryForShopTopData_menuItemList>;
@@ -119,7 +119,7 @@ defineValue(GCategoryForShopTopData_menuItemList, GCategoryForShopTopData_menuIt
   ['isStockout', 'Boolean'],
   ['isCombo', 'Boolean'],
   ['isForSale', 'Boolean'],
-], { registry: registry, interfaces: ['GCategoryForShopTop_menuItemList', 'GMenuItemForShopTop'] });
+], { registry, interfaces: ['GCategoryForShopTop_menuItemList', 'GMenuItemForShopTop'] });
 
 export class GCategoryForShopTopData_menuItemList_medicineClassification extends GValue<GCategoryForShopTopData_menuItemList_medicineClassificationBuilder> implements GCategoryForShopTop_menuItemList_medicineClassification {
   declare static readonly serializer: GStructuredSerializer<GCategoryForShopTopData_menuItemList_medicineClassification>;
@@ -137,4 +137,4 @@ defineValue(GCategoryForShopTopData_menuItemList_medicineClassification, GCatego
   ['G__typename', 'String', 0, 'MedicineClassification'],
   ['name', 'String'],
   ['shortName', 'String'],
-], { registry: registry, interfaces: ['GCategoryForShopTop_menuItemList_medicineClassification', 'GMenuItemForShopTop_medicineClassification'] });
+], { registry, interfaces: ['GCategoryForShopTop_menuItemList_medicineClassification', 'GMenuItemForShopTop_medicineClassification'] });

@@ -7,4 +7,4 @@ export class GCategoryForShopTopVars extends GValue<GCategoryForShopTopVarsBuild
   declare static readonly serializer: GStructuredSerializer<GCategoryForShopTopVars>;
 }
 export class GCategoryForShopTopVarsBuilder extends GBuilder<GCategoryForShopTopVars> {}
-defineValue(GCategoryForShopTopVars, GCategoryForShopTopVarsBuilder, 'GCategoryForShopTopVars', [], { registry: registry });
+defineValue(GCategoryForShopTopVars, GCategoryForShopTopVarsBuilder, 'GCategoryForShopTopVars', [], { registry });

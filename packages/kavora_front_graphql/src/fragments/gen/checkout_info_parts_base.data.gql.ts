@@ -417,7 +417,7 @@ defineValue(GCheckoutInfoBasePartsData, GCheckoutInfoBasePartsDataBuilder, 'GChe
   ['receiveOptionUi', () => GReceiveOptionUi],
   ['couponList', list(() => GCheckoutInfoBasePartsData_couponList)],
   ['orderDeadlineUserGuideStartDateTime', 'String', NULLABLE],
-], { registry: registry, interfaces: ['GCheckoutInfoBaseParts'] });
+], { registry, interfaces: ['GCheckoutInfoBaseParts'] });
 
 export class GCheckoutInfoBasePartsData_cartInfo extends GValue<GCheckoutInfoBasePartsData_cartInfoBuilder> implements GCheckoutInfoBaseParts_cartInfo {
   declare static readonly serializer: GStructuredSerializer<GCheckoutInfoBasePartsData_cartInfo>;
@@ -505,7 +505,7 @@ defineValue(GCheckoutInfoBasePartsData_cartInfo, GCheckoutInfoBasePartsData_cart
   ['doorDropCautionaryMessage', 'String', NULLABLE],
   ['poolDeliFlag', 'Boolean', NULLABLE],
   ['orderDeadlineUserGuideStartDateTime', 'String', NULLABLE],
-], { registry: registry, interfaces: ['GCheckoutInfoBaseParts_cartInfo', 'GCartInfoPartsForOrder', 'GCommonCartInfoParts'] });
+], { registry, interfaces: ['GCheckoutInfoBaseParts_cartInfo', 'GCartInfoPartsForOrder', 'GCommonCartInfoParts'] });
 
 export class GCheckoutInfoBasePartsData_cartInfo_payment extends GValue<GCheckoutInfoBasePartsData_cartInfo_paymentBuilder> implements GCheckoutInfoBaseParts_cartInfo_payment {
   declare static readonly serializer: GStructuredSerializer<GCheckoutInfoBasePartsData_cartInfo_payment>;
@@ -545,7 +545,7 @@ defineValue(GCheckoutInfoBasePartsData_cartInfo_payment, GCheckoutInfoBasePartsD
   ['additionDeliveryFeeDiscountPrice', 'Int', NULLABLE],
   ['smallOrderFeeApplyPrice', 'Int'],
   ['discountList', list(() => GCheckoutInfoBasePartsData_cartInfo_payment_discountList)],
-], { registry: registry, interfaces: ['GCheckoutInfoBaseParts_cartInfo_payment', 'GCartInfoPartsForOrder_payment', 'GCommonCartInfoParts_payment'] });
+], { registry, interfaces: ['GCheckoutInfoBaseParts_cartInfo_payment', 'GCartInfoPartsForOrder_payment', 'GCommonCartInfoParts_payment'] });
 
 export class GCheckoutInfoBasePartsData_cartInfo_payment_discountList extends GValue<GCheckoutInfoBasePartsData_cartInfo_payment_discountListBuilder> implements GCheckoutInfoBaseParts_cartInfo_payment_discountList {
   declare static readonly serializer: GStructuredSerializer<GCheckoutInfoBasePartsData_cartInfo_payment_discountList>;
@@ -569,7 +569,7 @@ defineValue(GCheckoutInfoBasePartsData_cartInfo_payment_discountList, GCheckoutI
   ['discountPrice', 'Int'],
   ['amenityDiscountRate', 'Float', NULLABLE],
   ['amenity', 'String'],
-], { registry: registry, interfaces: ['GCheckoutInfoBaseParts_cartInfo_payment_discountList', 'GCartInfoPartsForOrder_payment_discountList', 'GCommonCartInfoParts_payment_discountList'] });
+], { registry, interfaces: ['GCheckoutInfoBaseParts_cartInfo_payment_discountList', 'GCartInfoPartsForOrder_payment_discountList', 'GCommonCartInfoParts_payment_discountList'] });
 
 export class GCheckoutInfoBasePartsData_cartInfo_itemList extends GValue<GCheckoutInfoBasePartsData_cartInfo_itemListBuilder> implements GCheckoutInfoBaseParts_cartInfo_itemList {
   declare static readonly serializer: GStructuredSerializer<GCheckoutInfoBasePartsData_cartInfo_itemList>;
@@ -653,7 +653,7 @@ defineValue(GCheckoutInfoBasePartsData_cartInfo_itemList, GCheckoutInfoBaseParts
   ['comments', 'String', NULLABLE],
   ['canEdit', 'Boolean'],
   ['minOrderCount', 'Int', NULLABLE],
-], { registry: registry, interfaces: ['GCheckoutInfoBaseParts_cartInfo_itemList', 'GCartInfoPartsForOrder_itemList', 'GCommonCartInfoParts_itemList'] });
+], { registry, interfaces: ['GCheckoutInfoBaseParts_cartInfo_itemList', 'GCartInfoPartsForOrder_itemList', 'GCommonCartInfoParts_itemList'] });
 
 export class GCheckoutInfoBasePartsData_cartInfo_itemList_optionGroupList extends GValue<GCheckoutInfoBasePartsData_cartInfo_itemList_optionGroupListBuilder> implements GCheckoutInfoBaseParts_cartInfo_itemList_optionGroupList {
   declare static readonly serializer: GStructuredSerializer<GCheckoutInfoBasePartsData_cartInfo_itemList_optionGroupList>;
@@ -675,7 +675,7 @@ defineValue(GCheckoutInfoBasePartsData_cartInfo_itemList_optionGroupList, GCheck
   ['optionGroupCode', 'String'],
   ['optionGroupName', 'String'],
   ['optionList', list(() => GCheckoutInfoBasePartsData_cartInfo_itemList_optionGroupList_optionList)],
-], { registry: registry, interfaces: ['GCheckoutInfoBaseParts_cartInfo_itemList_optionGroupList', 'GCartInfoPartsForOrder_itemList_optionGroupList', 'GCommonCartInfoParts_itemList_optionGroupList'] });
+], { registry, interfaces: ['GCheckoutInfoBaseParts_cartInfo_itemList_optionGroupList', 'GCartInfoPartsForOrder_itemList_optionGroupList', 'GCommonCartInfoParts_itemList_optionGroupList'] });
 
 export class GCheckoutInfoBasePartsData_cartInfo_itemList_optionGroupList_optionList extends GValue<GCheckoutInfoBasePartsData_cartInfo_itemList_optionGroupList_optionListBuilder> implements GCheckoutInfoBaseParts_cartInfo_itemList_optionGroupList_optionList {
   declare static readonly serializer: GStructuredSerializer<GCheckoutInfoBasePartsData_cartInfo_itemList_optionGroupList_optionList>;
@@ -705,7 +705,7 @@ defineValue(GCheckoutInfoBasePartsData_cartInfo_itemList_optionGroupList_optionL
   ['linkageOptionType', 'String', NULLABLE],
   ['optionPrice', 'Int', NULLABLE],
   ['displayOptionPrice', 'String'],
-], { registry: registry, interfaces: ['GCheckoutInfoBaseParts_cartInfo_itemList_optionGroupList_optionList', 'GCartInfoPartsForOrder_itemList_optionGroupList_optionList', 'GCommonCartInfoParts_itemList_optionGroupList_optionList'] });
+], { registry, interfaces: ['GCheckoutInfoBaseParts_cartInfo_itemList_optionGroupList_optionList', 'GCartInfoPartsForOrder_itemList_optionGroupList_optionList', 'GCommonCartInfoParts_itemList_optionGroupList_optionList'] });
 
 export class GCheckoutInfoBasePartsData_cartInfo_itemList_comboItemList extends GValue<GCheckoutInfoBasePartsData_cartInfo_itemList_comboItemListBuilder> implements GCheckoutInfoBaseParts_cartInfo_itemList_comboItemList {
   declare static readonly serializer: GStructuredSerializer<GCheckoutInfoBasePartsData_cartInfo_itemList_comboItemList>;
@@ -751,7 +751,7 @@ defineValue(GCheckoutInfoBasePartsData_cartInfo_itemList_comboItemList, GCheckou
   ['largeItemImgUrl', 'String'],
   ['optionGroupListCount', 'Int'],
   ['optionGroupList', list(() => GCheckoutInfoBasePartsData_cartInfo_itemList_comboItemList_optionGroupList)],
-], { registry: registry, interfaces: ['GCheckoutInfoBaseParts_cartInfo_itemList_comboItemList', 'GCartInfoPartsForOrder_itemList_comboItemList', 'GCommonCartInfoParts_itemList_comboItemList'] });
+], { registry, interfaces: ['GCheckoutInfoBaseParts_cartInfo_itemList_comboItemList', 'GCartInfoPartsForOrder_itemList_comboItemList', 'GCommonCartInfoParts_itemList_comboItemList'] });
 
 export class GCheckoutInfoBasePartsData_cartInfo_itemList_comboItemList_optionGroupList extends GValue<GCheckoutInfoBasePartsData_cartInfo_itemList_comboItemList_optionGroupListBuilder> implements GCheckoutInfoBaseParts_cartInfo_itemList_comboItemList_optionGroupList {
   declare static readonly serializer: GStructuredSerializer<GCheckoutInfoBasePartsData_cartInfo_itemList_comboItemList_optionGroupList>;
@@ -773,7 +773,7 @@ defineValue(GCheckoutInfoBasePartsData_cartInfo_itemList_comboItemList_optionGro
   ['optionGroupCode', 'String'],
   ['optionGroupName', 'String'],
   ['optionList', list(() => GCheckoutInfoBasePartsData_cartInfo_itemList_comboItemList_optionGroupList_optionList)],
-], { registry: registry, interfaces: ['GCheckoutInfoBaseParts_cartInfo_itemList_comboItemList_optionGroupList', 'GCartInfoPartsForOrder_itemList_comboItemList_optionGroupList', 'GCommonCartInfoParts_itemList_comboItemList_optionGroupList'] });
+], { registry, interfaces: ['GCheckoutInfoBaseParts_cartInfo_itemList_comboItemList_optionGroupList', 'GCartInfoPartsForOrder_itemList_comboItemList_optionGroupList', 'GCommonCartInfoParts_itemList_comboItemList_optionGroupList'] });
 
 export class GCheckoutInfoBasePartsData_cartInfo_itemList_comboItemList_optionGroupList_optionList extends GValue<GCheckoutInfoBasePartsData_cartInfo_itemList_comboItemList_optionGroupList_optionListBuilder> implements GCheckoutInfoBaseParts_cartInfo_itemList_comboItemList_optionGroupList_optionList {
   declare static readonly serializer: GStructuredSerializer<GCheckoutInfoBasePartsData_cartInfo_itemList_comboItemList_optionGroupList_optionList>;
@@ -803,7 +803,7 @@ defineValue(GCheckoutInfoBasePartsData_cartInfo_itemList_comboItemList_optionGro
   ['linkageOptionType', 'String', NULLABLE],
   ['optionPrice', 'Int', NULLABLE],
   ['displayOptionPrice', 'String'],
-], { registry: registry, interfaces: ['GCheckoutInfoBaseParts_cartInfo_itemList_comboItemList_optionGroupList_optionList', 'GCartInfoPartsForOrder_itemList_comboItemList_optionGroupList_optionList', 'GCommonCartInfoParts_itemList_comboItemList_optionGroupList_optionList'] });
+], { registry, interfaces: ['GCheckoutInfoBaseParts_cartInfo_itemList_comboItemList_optionGroupList_optionList', 'GCartInfoPartsForOrder_itemList_comboItemList_optionGroupList_optionList', 'GCommonCartInfoParts_itemList_comboItemList_optionGroupList_optionList'] });
 
 export class GCheckoutInfoBasePartsData_cartInfo_itemList_medicineClassification extends GValue<GCheckoutInfoBasePartsData_cartInfo_itemList_medicineClassificationBuilder> implements GCheckoutInfoBaseParts_cartInfo_itemList_medicineClassification {
   declare static readonly serializer: GStructuredSerializer<GCheckoutInfoBasePartsData_cartInfo_itemList_medicineClassification>;
@@ -821,7 +821,7 @@ defineValue(GCheckoutInfoBasePartsData_cartInfo_itemList_medicineClassification,
   ['G__typename', 'String', 0, 'MedicineClassification'],
   ['name', 'String'],
   ['shortName', 'String'],
-], { registry: registry, interfaces: ['GCheckoutInfoBaseParts_cartInfo_itemList_medicineClassification', 'GCartInfoPartsForOrder_itemList_medicineClassification', 'GCommonCartInfoParts_itemList_medicineClassification'] });
+], { registry, interfaces: ['GCheckoutInfoBaseParts_cartInfo_itemList_medicineClassification', 'GCartInfoPartsForOrder_itemList_medicineClassification', 'GCommonCartInfoParts_itemList_medicineClassification'] });
 
 export class GCheckoutInfoBasePartsData_cartInfo_amenityList extends GValue<GCheckoutInfoBasePartsData_cartInfo_amenityListBuilder> implements GCheckoutInfoBaseParts_cartInfo_amenityList {
   declare static readonly serializer: GStructuredSerializer<GCheckoutInfoBasePartsData_cartInfo_amenityList>;
@@ -845,7 +845,7 @@ defineValue(GCheckoutInfoBasePartsData_cartInfo_amenityList, GCheckoutInfoBasePa
   ['optionName', 'String', NULLABLE],
   ['amenity', 'String', NULLABLE],
   ['dispDiscountPrice', 'String', NULLABLE],
-], { registry: registry, interfaces: ['GCheckoutInfoBaseParts_cartInfo_amenityList', 'GCartInfoPartsForOrder_amenityList', 'GCommonCartInfoParts_amenityList'] });
+], { registry, interfaces: ['GCheckoutInfoBaseParts_cartInfo_amenityList', 'GCartInfoPartsForOrder_amenityList', 'GCommonCartInfoParts_amenityList'] });
 
 export class GCheckoutInfoBasePartsData_cartInfo_discountContentList extends GValue<GCheckoutInfoBasePartsData_cartInfo_discountContentListBuilder> implements GCheckoutInfoBaseParts_cartInfo_discountContentList {
   declare static readonly serializer: GStructuredSerializer<GCheckoutInfoBasePartsData_cartInfo_discountContentList>;
@@ -866,7 +866,7 @@ defineValue(GCheckoutInfoBasePartsData_cartInfo_discountContentList, GCheckoutIn
   ['content', 'String'],
   ['couponFlag', 'Boolean'],
   ['maxDiscountFlag', 'Boolean'],
-], { registry: registry, interfaces: ['GCheckoutInfoBaseParts_cartInfo_discountContentList', 'GCartInfoPartsForOrder_discountContentList', 'GCommonCartInfoParts_discountContentList'] });
+], { registry, interfaces: ['GCheckoutInfoBaseParts_cartInfo_discountContentList', 'GCartInfoPartsForOrder_discountContentList', 'GCommonCartInfoParts_discountContentList'] });
 
 export class GCheckoutInfoBasePartsData_deliveryTimeTypeButtonList extends GValue<GCheckoutInfoBasePartsData_deliveryTimeTypeButtonListBuilder> implements GCheckoutInfoBaseParts_deliveryTimeTypeButtonList {
   declare static readonly serializer: GStructuredSerializer<GCheckoutInfoBasePartsData_deliveryTimeTypeButtonList>;
@@ -887,7 +887,7 @@ defineValue(GCheckoutInfoBasePartsData_deliveryTimeTypeButtonList, GCheckoutInfo
   ['label', 'String'],
   ['selected', 'Boolean'],
   ['deliveryType', () => GDeliveryType],
-], { registry: registry, interfaces: ['GCheckoutInfoBaseParts_deliveryTimeTypeButtonList'] });
+], { registry, interfaces: ['GCheckoutInfoBaseParts_deliveryTimeTypeButtonList'] });
 
 export class GCheckoutInfoBasePartsData_creditCardList extends GValue<GCheckoutInfoBasePartsData_creditCardListBuilder> implements GCheckoutInfoBaseParts_creditCardList {
   declare static readonly serializer: GStructuredSerializer<GCheckoutInfoBasePartsData_creditCardList>;
@@ -923,7 +923,7 @@ defineValue(GCheckoutInfoBasePartsData_creditCardList, GCheckoutInfoBasePartsDat
   ['validThruYear', 'String'],
   ['validThruMonth', 'String'],
   ['cardHolderName', 'String'],
-], { registry: registry, interfaces: ['GCheckoutInfoBaseParts_creditCardList', 'GCreditCardParts'] });
+], { registry, interfaces: ['GCheckoutInfoBaseParts_creditCardList', 'GCreditCardParts'] });
 
 export class GCheckoutInfoBasePartsData_timeOrderDateList extends GValue<GCheckoutInfoBasePartsData_timeOrderDateListBuilder> implements GCheckoutInfoBaseParts_timeOrderDateList {
   declare static readonly serializer: GStructuredSerializer<GCheckoutInfoBasePartsData_timeOrderDateList>;
@@ -944,7 +944,7 @@ defineValue(GCheckoutInfoBasePartsData_timeOrderDateList, GCheckoutInfoBaseParts
   ['value', 'String'],
   ['label', 'String'],
   ['timeDisplayType', () => GDeliveryTimeType],
-], { registry: registry, interfaces: ['GCheckoutInfoBaseParts_timeOrderDateList'] });
+], { registry, interfaces: ['GCheckoutInfoBaseParts_timeOrderDateList'] });
 
 export class GCheckoutInfoBasePartsData_todayOrderSettings extends GValue<GCheckoutInfoBasePartsData_todayOrderSettingsBuilder> implements GCheckoutInfoBaseParts_todayOrderSettings {
   declare static readonly serializer: GStructuredSerializer<GCheckoutInfoBasePartsData_todayOrderSettings>;
@@ -998,7 +998,7 @@ defineValue(GCheckoutInfoBasePartsData_todayOrderSettings, GCheckoutInfoBasePart
   ['remarksComment', 'String', NULLABLE],
   ['remarksTemplate', 'String', NULLABLE],
   ['commentForDriverNoticesDictionary', () => GCheckoutInfoBasePartsData_todayOrderSettings_commentForDriverNoticesDictionary],
-], { registry: registry, interfaces: ['GCheckoutInfoBaseParts_todayOrderSettings', 'GOrderSettingsParts'] });
+], { registry, interfaces: ['GCheckoutInfoBaseParts_todayOrderSettings', 'GOrderSettingsParts'] });
 
 export class GCheckoutInfoBasePartsData_todayOrderSettings_timeOrderHourList extends GValue<GCheckoutInfoBasePartsData_todayOrderSettings_timeOrderHourListBuilder> implements GCheckoutInfoBaseParts_todayOrderSettings_timeOrderHourList {
   declare static readonly serializer: GStructuredSerializer<GCheckoutInfoBasePartsData_todayOrderSettings_timeOrderHourList>;
@@ -1016,7 +1016,7 @@ defineValue(GCheckoutInfoBasePartsData_todayOrderSettings_timeOrderHourList, GCh
   ['G__typename', 'String', 0, 'TimeOrder'],
   ['label', 'String'],
   ['value', 'String'],
-], { registry: registry, interfaces: ['GCheckoutInfoBaseParts_todayOrderSettings_timeOrderHourList', 'GOrderSettingsParts_timeOrderHourList'] });
+], { registry, interfaces: ['GCheckoutInfoBaseParts_todayOrderSettings_timeOrderHourList', 'GOrderSettingsParts_timeOrderHourList'] });
 
 export class GCheckoutInfoBasePartsData_todayOrderSettings_timeOrderMinuteList extends GValue<GCheckoutInfoBasePartsData_todayOrderSettings_timeOrderMinuteListBuilder> implements GCheckoutInfoBaseParts_todayOrderSettings_timeOrderMinuteList {
   declare static readonly serializer: GStructuredSerializer<GCheckoutInfoBasePartsData_todayOrderSettings_timeOrderMinuteList>;
@@ -1034,7 +1034,7 @@ defineValue(GCheckoutInfoBasePartsData_todayOrderSettings_timeOrderMinuteList, G
   ['G__typename', 'String', 0, 'TimeOrder'],
   ['label', 'String'],
   ['value', 'String'],
-], { registry: registry, interfaces: ['GCheckoutInfoBaseParts_todayOrderSettings_timeOrderMinuteList', 'GOrderSettingsParts_timeOrderMinuteList'] });
+], { registry, interfaces: ['GCheckoutInfoBaseParts_todayOrderSettings_timeOrderMinuteList', 'GOrderSettingsParts_timeOrderMinuteList'] });
 
 export class GCheckoutInfoBasePartsData_todayOrderSettings_timePeriodList extends GValue<GCheckoutInfoBasePartsData_todayOrderSettings_timePeriodListBuilder> implements GCheckoutInfoBaseParts_todayOrderSettings_timePeriodList {
   declare static readonly serializer: GStructuredSerializer<GCheckoutInfoBasePartsData_todayOrderSettings_timePeriodList>;
@@ -1052,7 +1052,7 @@ defineValue(GCheckoutInfoBasePartsData_todayOrderSettings_timePeriodList, GCheck
   ['G__typename', 'String', 0, 'TimeOrder'],
   ['label', 'String'],
   ['value', 'String'],
-], { registry: registry, interfaces: ['GCheckoutInfoBaseParts_todayOrderSettings_timePeriodList', 'GOrderSettingsParts_timePeriodList'] });
+], { registry, interfaces: ['GCheckoutInfoBaseParts_todayOrderSettings_timePeriodList', 'GOrderSettingsParts_timePeriodList'] });
 
 export class GCheckoutInfoBasePartsData_todayOrderSettings_shopBaseInfo extends GValue<GCheckoutInfoBasePartsData_todayOrderSettings_shopBaseInfoBuilder> implements GCheckoutInfoBaseParts_todayOrderSettings_shopBaseInfo {
   declare static readonly serializer: GStructuredSerializer<GCheckoutInfoBasePartsData_todayOrderSettings_shopBaseInfo>;
@@ -1067,7 +1067,7 @@ export class GCheckoutInfoBasePartsData_todayOrderSettings_shopBaseInfoBuilder e
 defineValue(GCheckoutInfoBasePartsData_todayOrderSettings_shopBaseInfo, GCheckoutInfoBasePartsData_todayOrderSettings_shopBaseInfoBuilder, 'GCheckoutInfoBasePartsData_todayOrderSettings_shopBaseInfo', [
   ['G__typename', 'String', 0, 'ShopBaseInfo'],
   ['hours', 'String'],
-], { registry: registry, interfaces: ['GCheckoutInfoBaseParts_todayOrderSettings_shopBaseInfo', 'GOrderSettingsParts_shopBaseInfo'] });
+], { registry, interfaces: ['GCheckoutInfoBaseParts_todayOrderSettings_shopBaseInfo', 'GOrderSettingsParts_shopBaseInfo'] });
 
 export class GCheckoutInfoBasePartsData_todayOrderSettings_paymentMethodList extends GValue<GCheckoutInfoBasePartsData_todayOrderSettings_paymentMethodListBuilder> implements GCheckoutInfoBaseParts_todayOrderSettings_paymentMethodList {
   declare static readonly serializer: GStructuredSerializer<GCheckoutInfoBasePartsData_todayOrderSettings_paymentMethodList>;
@@ -1097,7 +1097,7 @@ defineValue(GCheckoutInfoBasePartsData_todayOrderSettings_paymentMethodList, GCh
   ['order', 'Int', NULLABLE],
   ['payAvailableFlag', 'Boolean'],
   ['message', 'String', NULLABLE],
-], { registry: registry, interfaces: ['GCheckoutInfoBaseParts_todayOrderSettings_paymentMethodList', 'GOrderSettingsParts_paymentMethodList'] });
+], { registry, interfaces: ['GCheckoutInfoBaseParts_todayOrderSettings_paymentMethodList', 'GOrderSettingsParts_paymentMethodList'] });
 
 export class GCheckoutInfoBasePartsData_todayOrderSettings_commentForDriverNoticesDictionary extends GValue<GCheckoutInfoBasePartsData_todayOrderSettings_commentForDriverNoticesDictionaryBuilder> implements GCheckoutInfoBaseParts_todayOrderSettings_commentForDriverNoticesDictionary {
   declare static readonly serializer: GStructuredSerializer<GCheckoutInfoBasePartsData_todayOrderSettings_commentForDriverNoticesDictionary>;
@@ -1117,7 +1117,7 @@ defineValue(GCheckoutInfoBasePartsData_todayOrderSettings_commentForDriverNotice
   ['G__typename', 'String', 0, 'CommentForDriverNoticesDictionary'],
   ['doorDrop', list('String')],
   ['meetAtDoor', list('String')],
-], { registry: registry, interfaces: ['GCheckoutInfoBaseParts_todayOrderSettings_commentForDriverNoticesDictionary', 'GOrderSettingsParts_commentForDriverNoticesDictionary'] });
+], { registry, interfaces: ['GCheckoutInfoBaseParts_todayOrderSettings_commentForDriverNoticesDictionary', 'GOrderSettingsParts_commentForDriverNoticesDictionary'] });
 
 export class GCheckoutInfoBasePartsData_agreementDescriptionList extends GValue<GCheckoutInfoBasePartsData_agreementDescriptionListBuilder> implements GCheckoutInfoBaseParts_agreementDescriptionList {
   declare static readonly serializer: GStructuredSerializer<GCheckoutInfoBasePartsData_agreementDescriptionList>;
@@ -1138,7 +1138,7 @@ defineValue(GCheckoutInfoBasePartsData_agreementDescriptionList, GCheckoutInfoBa
   ['agreementType', () => GAgreementType],
   ['title', 'String'],
   ['text', 'String'],
-], { registry: registry, interfaces: ['GCheckoutInfoBaseParts_agreementDescriptionList'] });
+], { registry, interfaces: ['GCheckoutInfoBaseParts_agreementDescriptionList'] });
 
 export class GCheckoutInfoBasePartsData_settlementServiceUsageFlags extends GValue<GCheckoutInfoBasePartsData_settlementServiceUsageFlagsBuilder> implements GCheckoutInfoBaseParts_settlementServiceUsageFlags {
   declare static readonly serializer: GStructuredSerializer<GCheckoutInfoBasePartsData_settlementServiceUsageFlags>;
@@ -1189,7 +1189,7 @@ defineValue(GCheckoutInfoBasePartsData_settlementServiceUsageFlags, GCheckoutInf
   ['LINE_PAY', 'Boolean'],
   ['PAYPAY', 'Boolean'],
   ['DOCOMO', 'Boolean'],
-], { registry: registry, interfaces: ['GCheckoutInfoBaseParts_settlementServiceUsageFlags'] });
+], { registry, interfaces: ['GCheckoutInfoBaseParts_settlementServiceUsageFlags'] });
 
 export class GCheckoutInfoBasePartsData_couponList extends GValue<GCheckoutInfoBasePartsData_couponListBuilder> implements GCheckoutInfoBaseParts_couponList {
   declare static readonly serializer: GStructuredSerializer<GCheckoutInfoBasePartsData_couponList>;
@@ -1234,7 +1234,7 @@ defineValue(GCheckoutInfoBasePartsData_couponList, GCheckoutInfoBasePartsData_co
   ['availabilityInfo', list(() => GCheckoutInfoBasePartsData_couponList_availabilityInfo)],
   ['discountInfo', () => GCheckoutInfoBasePartsData_couponList_discountInfo],
   ['loggingMetadata', () => GCheckoutInfoBasePartsData_couponList_loggingMetadata],
-], { registry: registry, interfaces: ['GCheckoutInfoBaseParts_couponList', 'GCouponDetailForCheckoutV2Parts', 'GCouponInfoBaseParts'] });
+], { registry, interfaces: ['GCheckoutInfoBaseParts_couponList', 'GCouponDetailForCheckoutV2Parts', 'GCouponInfoBaseParts'] });
 
 export class GCheckoutInfoBasePartsData_couponList_tags extends GValue<GCheckoutInfoBasePartsData_couponList_tagsBuilder> implements GCheckoutInfoBaseParts_couponList_tags {
   declare static readonly serializer: GStructuredSerializer<GCheckoutInfoBasePartsData_couponList_tags>;
@@ -1252,7 +1252,7 @@ defineValue(GCheckoutInfoBasePartsData_couponList_tags, GCheckoutInfoBasePartsDa
   ['G__typename', 'String', 0, 'CouponTag'],
   ['label', 'String'],
   ['type', () => GCouponTagType],
-], { registry: registry, interfaces: ['GCheckoutInfoBaseParts_couponList_tags', 'GCouponDetailForCheckoutV2Parts_tags', 'GCouponInfoBaseParts_tags'] });
+], { registry, interfaces: ['GCheckoutInfoBaseParts_couponList_tags', 'GCouponDetailForCheckoutV2Parts_tags', 'GCouponInfoBaseParts_tags'] });
 
 export class GCheckoutInfoBasePartsData_couponList_availabilityInfo extends GValue<GCheckoutInfoBasePartsData_couponList_availabilityInfoBuilder> implements GCheckoutInfoBaseParts_couponList_availabilityInfo {
   declare static readonly serializer: GStructuredSerializer<GCheckoutInfoBasePartsData_couponList_availabilityInfo>;
@@ -1270,7 +1270,7 @@ defineValue(GCheckoutInfoBasePartsData_couponList_availabilityInfo, GCheckoutInf
   ['G__typename', 'String', 0, 'CouponAvailabilityInfoItem'],
   ['label', 'String'],
   ['content', 'String'],
-], { registry: registry, interfaces: ['GCheckoutInfoBaseParts_couponList_availabilityInfo', 'GCouponDetailForCheckoutV2Parts_availabilityInfo', 'GCouponInfoBaseParts_availabilityInfo'] });
+], { registry, interfaces: ['GCheckoutInfoBaseParts_couponList_availabilityInfo', 'GCouponDetailForCheckoutV2Parts_availabilityInfo', 'GCouponInfoBaseParts_availabilityInfo'] });
 
 export interface GCheckoutInfoBasePartsData_couponList_discountInfo extends GCheckoutInfoBaseParts_couponList_discountInfo {}
 
@@ -1302,7 +1302,7 @@ defineValue(GCheckoutInfoBasePartsData_couponList_discountInfo__asDiscountInfoFo
   ['label', 'String'],
   ['usageLimitText', 'String', NULLABLE],
   ['discountText', 'String'],
-], { registry: registry, interfaces: ['GCheckoutInfoBaseParts_couponList_discountInfo__asDiscountInfoForDeliveryFee', 'GCheckoutInfoBaseParts_couponList_discountInfo', 'GCouponDetailForCheckoutV2Parts_discountInfo', 'GCouponInfoBaseParts_discountInfo', 'GCouponDetailForCheckoutV2Parts_discountInfo__asDiscountInfoForDeliveryFee', 'GCouponInfoBaseParts_discountInfo__asDiscountInfoForDeliveryFee', 'GDiscountInfoForDeliveryFeeParts', 'GDiscountInfoBaseParts', 'GCheckoutInfoBasePartsData_couponList_discountInfo'] });
+], { registry, interfaces: ['GCheckoutInfoBaseParts_couponList_discountInfo__asDiscountInfoForDeliveryFee', 'GCheckoutInfoBaseParts_couponList_discountInfo', 'GCouponDetailForCheckoutV2Parts_discountInfo', 'GCouponInfoBaseParts_discountInfo', 'GCouponDetailForCheckoutV2Parts_discountInfo__asDiscountInfoForDeliveryFee', 'GCouponInfoBaseParts_discountInfo__asDiscountInfoForDeliveryFee', 'GDiscountInfoForDeliveryFeeParts', 'GDiscountInfoBaseParts', 'GCheckoutInfoBasePartsData_couponList_discountInfo'] });
 
 export class GCheckoutInfoBasePartsData_couponList_discountInfo__asDiscountInfoForItem extends GValue<GCheckoutInfoBasePartsData_couponList_discountInfo__asDiscountInfoForItemBuilder> implements GCheckoutInfoBaseParts_couponList_discountInfo__asDiscountInfoForItem, GCheckoutInfoBasePartsData_couponList_discountInfo {
   declare static readonly serializer: GStructuredSerializer<GCheckoutInfoBasePartsData_couponList_discountInfo__asDiscountInfoForItem>;
@@ -1323,7 +1323,7 @@ defineValue(GCheckoutInfoBasePartsData_couponList_discountInfo__asDiscountInfoFo
   ['itemName', 'String'],
   ['usageLimitText', 'String', NULLABLE],
   ['discountText', 'String'],
-], { registry: registry, interfaces: ['GCheckoutInfoBaseParts_couponList_discountInfo__asDiscountInfoForItem', 'GCheckoutInfoBaseParts_couponList_discountInfo', 'GCouponDetailForCheckoutV2Parts_discountInfo', 'GCouponInfoBaseParts_discountInfo', 'GCouponDetailForCheckoutV2Parts_discountInfo__asDiscountInfoForItem', 'GCouponInfoBaseParts_discountInfo__asDiscountInfoForItem', 'GDiscountInfoForItemParts', 'GDiscountInfoBaseParts', 'GCheckoutInfoBasePartsData_couponList_discountInfo'] });
+], { registry, interfaces: ['GCheckoutInfoBaseParts_couponList_discountInfo__asDiscountInfoForItem', 'GCheckoutInfoBaseParts_couponList_discountInfo', 'GCouponDetailForCheckoutV2Parts_discountInfo', 'GCouponInfoBaseParts_discountInfo', 'GCouponDetailForCheckoutV2Parts_discountInfo__asDiscountInfoForItem', 'GCouponInfoBaseParts_discountInfo__asDiscountInfoForItem', 'GDiscountInfoForItemParts', 'GDiscountInfoBaseParts', 'GCheckoutInfoBasePartsData_couponList_discountInfo'] });
 
 export class GCheckoutInfoBasePartsData_couponList_discountInfo__asDiscountInfoForTotalPrice extends GValue<GCheckoutInfoBasePartsData_couponList_discountInfo__asDiscountInfoForTotalPriceBuilder> implements GCheckoutInfoBaseParts_couponList_discountInfo__asDiscountInfoForTotalPrice, GCheckoutInfoBasePartsData_couponList_discountInfo {
   declare static readonly serializer: GStructuredSerializer<GCheckoutInfoBasePartsData_couponList_discountInfo__asDiscountInfoForTotalPrice>;
@@ -1344,7 +1344,7 @@ defineValue(GCheckoutInfoBasePartsData_couponList_discountInfo__asDiscountInfoFo
   ['suffix', 'String'],
   ['usageLimitText', 'String', NULLABLE],
   ['discountText', 'String'],
-], { registry: registry, interfaces: ['GCheckoutInfoBaseParts_couponList_discountInfo__asDiscountInfoForTotalPrice', 'GCheckoutInfoBaseParts_couponList_discountInfo', 'GCouponDetailForCheckoutV2Parts_discountInfo', 'GCouponInfoBaseParts_discountInfo', 'GCouponDetailForCheckoutV2Parts_discountInfo__asDiscountInfoForTotalPrice', 'GCouponInfoBaseParts_discountInfo__asDiscountInfoForTotalPrice', 'GDiscountInfoForTotalPriceParts', 'GDiscountInfoBaseParts', 'GCheckoutInfoBasePartsData_couponList_discountInfo'] });
+], { registry, interfaces: ['GCheckoutInfoBaseParts_couponList_discountInfo__asDiscountInfoForTotalPrice', 'GCheckoutInfoBaseParts_couponList_discountInfo', 'GCouponDetailForCheckoutV2Parts_discountInfo', 'GCouponInfoBaseParts_discountInfo', 'GCouponDetailForCheckoutV2Parts_discountInfo__asDiscountInfoForTotalPrice', 'GCouponInfoBaseParts_discountInfo__asDiscountInfoForTotalPrice', 'GDiscountInfoForTotalPriceParts', 'GDiscountInfoBaseParts', 'GCheckoutInfoBasePartsData_couponList_discountInfo'] });
 
 export class GCheckoutInfoBasePartsData_couponList_discountInfo__base extends GValue<GCheckoutInfoBasePartsData_couponList_discountInfo__baseBuilder> implements GCheckoutInfoBaseParts_couponList_discountInfo__base, GCheckoutInfoBasePartsData_couponList_discountInfo {
   declare static readonly serializer: GStructuredSerializer<GCheckoutInfoBasePartsData_couponList_discountInfo__base>;
@@ -1356,7 +1356,7 @@ export interface GCheckoutInfoBasePartsData_couponList_discountInfo__baseBuilder
 export class GCheckoutInfoBasePartsData_couponList_discountInfo__baseBuilder extends GBuilder<GCheckoutInfoBasePartsData_couponList_discountInfo__base> {}
 defineValue(GCheckoutInfoBasePartsData_couponList_discountInfo__base, GCheckoutInfoBasePartsData_couponList_discountInfo__baseBuilder, 'GCheckoutInfoBasePartsData_couponList_discountInfo__base', [
   ['G__typename', 'String', 0, 'DiscountInfo'],
-], { registry: registry, interfaces: ['GCheckoutInfoBaseParts_couponList_discountInfo__base', 'GCheckoutInfoBaseParts_couponList_discountInfo', 'GCouponDetailForCheckoutV2Parts_discountInfo', 'GCouponInfoBaseParts_discountInfo', 'GCouponDetailForCheckoutV2Parts_discountInfo__base', 'GCouponInfoBaseParts_discountInfo__base', 'GCheckoutInfoBasePartsData_couponList_discountInfo'] });
+], { registry, interfaces: ['GCheckoutInfoBaseParts_couponList_discountInfo__base', 'GCheckoutInfoBaseParts_couponList_discountInfo', 'GCouponDetailForCheckoutV2Parts_discountInfo', 'GCouponInfoBaseParts_discountInfo', 'GCouponDetailForCheckoutV2Parts_discountInfo__base', 'GCouponInfoBaseParts_discountInfo__base', 'GCheckoutInfoBasePartsData_couponList_discountInfo'] });
 
 export class GCheckoutInfoBasePartsData_couponList_loggingMetadata extends GValue<GCheckoutInfoBasePartsData_couponList_loggingMetadataBuilder> implements GCheckoutInfoBaseParts_couponList_loggingMetadata {
   declare static readonly serializer: GStructuredSerializer<GCheckoutInfoBasePartsData_couponList_loggingMetadata>;
@@ -1374,4 +1374,4 @@ defineValue(GCheckoutInfoBasePartsData_couponList_loggingMetadata, GCheckoutInfo
   ['G__typename', 'String', 0, 'CouponLoggingMetadata'],
   ['isForceStopped', 'Boolean'],
   ['masterCouponPeriodStatus', () => GMasterCouponPeriodStatus],
-], { registry: registry, interfaces: ['GCheckoutInfoBaseParts_couponList_loggingMetadata', 'GCouponDetailForCheckoutV2Parts_loggingMetadata', 'GCouponInfoBaseParts_loggingMetadata'] });
+], { registry, interfaces: ['GCheckoutInfoBaseParts_couponList_loggingMetadata', 'GCouponDetailForCheckoutV2Parts_loggingMetadata', 'GCouponInfoBaseParts_loggingMetadata'] });

@@ -7,4 +7,4 @@ export class GCheckoutInfoBasePartsVars extends GValue<GCheckoutInfoBasePartsVar
   declare static readonly serializer: GStructuredSerializer<GCheckoutInfoBasePartsVars>;
 }
 export class GCheckoutInfoBasePartsVarsBuilder extends GBuilder<GCheckoutInfoBasePartsVars> {}
-defineValue(GCheckoutInfoBasePartsVars, GCheckoutInfoBasePartsVarsBuilder, 'GCheckoutInfoBasePartsVars', [], { registry: registry });
+defineValue(GCheckoutInfoBasePartsVars, GCheckoutInfoBasePartsVarsBuilder, 'GCheckoutInfoBasePartsVars', [], { registry });

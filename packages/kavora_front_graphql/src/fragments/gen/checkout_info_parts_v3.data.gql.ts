@@ -422,7 +422,7 @@ defineValue(GCheckoutInfoV3PartsData, GCheckoutInfoV3PartsDataBuilder, 'GCheckou
   ['couponList', list(() => GCheckoutInfoV3PartsData_couponList)],
   ['orderDeadlineUserGuideStartDateTime', 'String', NULLABLE],
   ['orderConsistencyToken', 'String'],
-], { registry: registry, interfaces: ['GCheckoutInfoV3Parts', 'GCheckoutInfoBaseParts'] });
+], { registry, interfaces: ['GCheckoutInfoV3Parts', 'GCheckoutInfoBaseParts'] });
 
 export class GCheckoutInfoV3PartsData_cartInfo extends GValue<GCheckoutInfoV3PartsData_cartInfoBuilder> implements GCheckoutInfoV3Parts_cartInfo {
   declare static readonly serializer: GStructuredSerializer<GCheckoutInfoV3PartsData_cartInfo>;
@@ -510,7 +510,7 @@ defineValue(GCheckoutInfoV3PartsData_cartInfo, GCheckoutInfoV3PartsData_cartInfo
   ['doorDropCautionaryMessage', 'String', NULLABLE],
   ['poolDeliFlag', 'Boolean', NULLABLE],
   ['orderDeadlineUserGuideStartDateTime', 'String', NULLABLE],
-], { registry: registry, interfaces: ['GCheckoutInfoV3Parts_cartInfo', 'GCheckoutInfoBaseParts_cartInfo', 'GCartInfoPartsForOrder', 'GCommonCartInfoParts'] });
+], { registry, interfaces: ['GCheckoutInfoV3Parts_cartInfo', 'GCheckoutInfoBaseParts_cartInfo', 'GCartInfoPartsForOrder', 'GCommonCartInfoParts'] });
 
 export class GCheckoutInfoV3PartsData_cartInfo_payment extends GValue<GCheckoutInfoV3PartsData_cartInfo_paymentBuilder> implements GCheckoutInfoV3Parts_cartInfo_payment {
   declare static readonly serializer: GStructuredSerializer<GCheckoutInfoV3PartsData_cartInfo_payment>;
@@ -550,7 +550,7 @@ defineValue(GCheckoutInfoV3PartsData_cartInfo_payment, GCheckoutInfoV3PartsData_
   ['additionDeliveryFeeDiscountPrice', 'Int', NULLABLE],
   ['smallOrderFeeApplyPrice', 'Int'],
   ['discountList', list(() => GCheckoutInfoV3PartsData_cartInfo_payment_discountList)],
-], { registry: registry, interfaces: ['GCheckoutInfoV3Parts_cartInfo_payment', 'GCheckoutInfoBaseParts_cartInfo_payment', 'GCartInfoPartsForOrder_payment', 'GCommonCartInfoParts_payment'] });
+], { registry, interfaces: ['GCheckoutInfoV3Parts_cartInfo_payment', 'GCheckoutInfoBaseParts_cartInfo_payment', 'GCartInfoPartsForOrder_payment', 'GCommonCartInfoParts_payment'] });
 
 export class GCheckoutInfoV3PartsData_cartInfo_payment_discountList extends GValue<GCheckoutInfoV3PartsData_cartInfo_payment_discountListBuilder> implements GCheckoutInfoV3Parts_cartInfo_payment_discountList {
   declare static readonly serializer: GStructuredSerializer<GCheckoutInfoV3PartsData_cartInfo_payment_discountList>;
@@ -574,7 +574,7 @@ defineValue(GCheckoutInfoV3PartsData_cartInfo_payment_discountList, GCheckoutInf
   ['discountPrice', 'Int'],
   ['amenityDiscountRate', 'Float', NULLABLE],
   ['amenity', 'String'],
-], { registry: registry, interfaces: ['GCheckoutInfoV3Parts_cartInfo_payment_discountList', 'GCheckoutInfoBaseParts_cartInfo_payment_discountList', 'GCartInfoPartsForOrder_payment_discountList', 'GCommonCartInfoParts_payment_discountList'] });
+], { registry, interfaces: ['GCheckoutInfoV3Parts_cartInfo_payment_discountList', 'GCheckoutInfoBaseParts_cartInfo_payment_discountList', 'GCartInfoPartsForOrder_payment_discountList', 'GCommonCartInfoParts_payment_discountList'] });
 
 export class GCheckoutInfoV3PartsData_cartInfo_itemList extends GValue<GCheckoutInfoV3PartsData_cartInfo_itemListBuilder> implements GCheckoutInfoV3Parts_cartInfo_itemList {
   declare static readonly serializer: GStructuredSerializer<GCheckoutInfoV3PartsData_cartInfo_itemList>;
@@ -658,7 +658,7 @@ defineValue(GCheckoutInfoV3PartsData_cartInfo_itemList, GCheckoutInfoV3PartsData
   ['comments', 'String', NULLABLE],
   ['canEdit', 'Boolean'],
   ['minOrderCount', 'Int', NULLABLE],
-], { registry: registry, interfaces: ['GCheckoutInfoV3Parts_cartInfo_itemList', 'GCheckoutInfoBaseParts_cartInfo_itemList', 'GCartInfoPartsForOrder_itemList', 'GCommonCartInfoParts_itemList'] });
+], { registry, interfaces: ['GCheckoutInfoV3Parts_cartInfo_itemList', 'GCheckoutInfoBaseParts_cartInfo_itemList', 'GCartInfoPartsForOrder_itemList', 'GCommonCartInfoParts_itemList'] });
 
 export class GCheckoutInfoV3PartsData_cartInfo_itemList_optionGroupList extends GValue<GCheckoutInfoV3PartsData_cartInfo_itemList_optionGroupListBuilder> implements GCheckoutInfoV3Parts_cartInfo_itemList_optionGroupList {
   declare static readonly serializer: GStructuredSerializer<GCheckoutInfoV3PartsData_cartInfo_itemList_optionGroupList>;
@@ -680,7 +680,7 @@ defineValue(GCheckoutInfoV3PartsData_cartInfo_itemList_optionGroupList, GCheckou
   ['optionGroupCode', 'String'],
   ['optionGroupName', 'String'],
   ['optionList', list(() => GCheckoutInfoV3PartsData_cartInfo_itemList_optionGroupList_optionList)],
-], { registry: registry, interfaces: ['GCheckoutInfoV3Parts_cartInfo_itemList_optionGroupList', 'GCheckoutInfoBaseParts_cartInfo_itemList_optionGroupList', 'GCartInfoPartsForOrder_itemList_optionGroupList', 'GCommonCartInfoParts_itemList_optionGroupList'] });
+], { registry, interfaces: ['GCheckoutInfoV3Parts_cartInfo_itemList_optionGroupList', 'GCheckoutInfoBaseParts_cartInfo_itemList_optionGroupList', 'GCartInfoPartsForOrder_itemList_optionGroupList', 'GCommonCartInfoParts_itemList_optionGroupList'] });
 
 export class GCheckoutInfoV3PartsData_cartInfo_itemList_optionGroupList_optionList extends GValue<GCheckoutInfoV3PartsData_cartInfo_itemList_optionGroupList_optionListBuilder> implements GCheckoutInfoV3Parts_cartInfo_itemList_optionGroupList_optionList {
   declare static readonly serializer: GStructuredSerializer<GCheckoutInfoV3PartsData_cartInfo_itemList_optionGroupList_optionList>;
@@ -710,7 +710,7 @@ defineValue(GCheckoutInfoV3PartsData_cartInfo_itemList_optionGroupList_optionLis
   ['linkageOptionType', 'String', NULLABLE],
   ['optionPrice', 'Int', NULLABLE],
   ['displayOptionPrice', 'String'],
-], { registry: registry, interfaces: ['GCheckoutInfoV3Parts_cartInfo_itemList_optionGroupList_optionList', 'GCheckoutInfoBaseParts_cartInfo_itemList_optionGroupList_optionList', 'GCartInfoPartsForOrder_itemList_optionGroupList_optionList', 'GCommonCartInfoParts_itemList_optionGroupList_optionList'] });
+], { registry, interfaces: ['GCheckoutInfoV3Parts_cartInfo_itemList_optionGroupList_optionList', 'GCheckoutInfoBaseParts_cartInfo_itemList_optionGroupList_optionList', 'GCartInfoPartsForOrder_itemList_optionGroupList_optionList', 'GCommonCartInfoParts_itemList_optionGroupList_optionList'] });
 
 export class GCheckoutInfoV3PartsData_cartInfo_itemList_comboItemList extends GValue<GCheckoutInfoV3PartsData_cartInfo_itemList_comboItemListBuilder> implements GCheckoutInfoV3Parts_cartInfo_itemList_comboItemList {
   declare static readonly serializer: GStructuredSerializer<GCheckoutInfoV3PartsData_cartInfo_itemList_comboItemList>;
@@ -756,7 +756,7 @@ defineValue(GCheckoutInfoV3PartsData_cartInfo_itemList_comboItemList, GCheckoutI
   ['largeItemImgUrl', 'String'],
   ['optionGroupListCount', 'Int'],
   ['optionGroupList', list(() => GCheckoutInfoV3PartsData_cartInfo_itemList_comboItemList_optionGroupList)],
-], { registry: registry, interfaces: ['GCheckoutInfoV3Parts_cartInfo_itemList_comboItemList', 'GCheckoutInfoBaseParts_cartInfo_itemList_comboItemList', 'GCartInfoPartsForOrder_itemList_comboItemList', 'GCommonCartInfoParts_itemList_comboItemList'] });
+], { registry, interfaces: ['GCheckoutInfoV3Parts_cartInfo_itemList_comboItemList', 'GCheckoutInfoBaseParts_cartInfo_itemList_comboItemList', 'GCartInfoPartsForOrder_itemList_comboItemList', 'GCommonCartInfoParts_itemList_comboItemList'] });
 
 export class GCheckoutInfoV3PartsData_cartInfo_itemList_comboItemList_optionGroupList extends GValue<GCheckoutInfoV3PartsData_cartInfo_itemList_comboItemList_optionGroupListBuilder> implements GCheckoutInfoV3Parts_cartInfo_itemList_comboItemList_optionGroupList {
   declare static readonly serializer: GStructuredSerializer<GCheckoutInfoV3PartsData_cartInfo_itemList_comboItemList_optionGroupList>;
@@ -778,7 +778,7 @@ defineValue(GCheckoutInfoV3PartsData_cartInfo_itemList_comboItemList_optionGroup
   ['optionGroupCode', 'String'],
   ['optionGroupName', 'String'],
   ['optionList', list(() => GCheckoutInfoV3PartsData_cartInfo_itemList_comboItemList_optionGroupList_optionList)],
-], { registry: registry, interfaces: ['GCheckoutInfoV3Parts_cartInfo_itemList_comboItemList_optionGroupList', 'GCheckoutInfoBaseParts_cartInfo_itemList_comboItemList_optionGroupList', 'GCartInfoPartsForOrder_itemList_comboItemList_optionGroupList', 'GCommonCartInfoParts_itemList_comboItemList_optionGroupList'] });
+], { registry, interfaces: ['GCheckoutInfoV3Parts_cartInfo_itemList_comboItemList_optionGroupList', 'GCheckoutInfoBaseParts_cartInfo_itemList_comboItemList_optionGroupList', 'GCartInfoPartsForOrder_itemList_comboItemList_optionGroupList', 'GCommonCartInfoParts_itemList_comboItemList_optionGroupList'] });
 
 export class GCheckoutInfoV3PartsData_cartInfo_itemList_comboItemList_optionGroupList_optionList extends GValue<GCheckoutInfoV3PartsData_cartInfo_itemList_comboItemList_optionGroupList_optionListBuilder> implements GCheckoutInfoV3Parts_cartInfo_itemList_comboItemList_optionGroupList_optionList {
   declare static readonly serializer: GStructuredSerializer<GCheckoutInfoV3PartsData_cartInfo_itemList_comboItemList_optionGroupList_optionList>;
@@ -808,7 +808,7 @@ defineValue(GCheckoutInfoV3PartsData_cartInfo_itemList_comboItemList_optionGroup
   ['linkageOptionType', 'String', NULLABLE],
   ['optionPrice', 'Int', NULLABLE],
   ['displayOptionPrice', 'String'],
-], { registry: registry, interfaces: ['GCheckoutInfoV3Parts_cartInfo_itemList_comboItemList_optionGroupList_optionList', 'GCheckoutInfoBaseParts_cartInfo_itemList_comboItemList_optionGroupList_optionList', 'GCartInfoPartsForOrder_itemList_comboItemList_optionGroupList_optionList', 'GCommonCartInfoParts_itemList_comboItemList_optionGroupList_optionList'] });
+], { registry, interfaces: ['GCheckoutInfoV3Parts_cartInfo_itemList_comboItemList_optionGroupList_optionList', 'GCheckoutInfoBaseParts_cartInfo_itemList_comboItemList_optionGroupList_optionList', 'GCartInfoPartsForOrder_itemList_comboItemList_optionGroupList_optionList', 'GCommonCartInfoParts_itemList_comboItemList_optionGroupList_optionList'] });
 
 export class GCheckoutInfoV3PartsData_cartInfo_itemList_medicineClassification extends GValue<GCheckoutInfoV3PartsData_cartInfo_itemList_medicineClassificationBuilder> implements GCheckoutInfoV3Parts_cartInfo_itemList_medicineClassification {
   declare static readonly serializer: GStructuredSerializer<GCheckoutInfoV3PartsData_cartInfo_itemList_medicineClassification>;
@@ -826,7 +826,7 @@ defineValue(GCheckoutInfoV3PartsData_cartInfo_itemList_medicineClassification, G
   ['G__typename', 'String', 0, 'MedicineClassification'],
   ['name', 'String'],
   ['shortName', 'String'],
-], { registry: registry, interfaces: ['GCheckoutInfoV3Parts_cartInfo_itemList_medicineClassification', 'GCheckoutInfoBaseParts_cartInfo_itemList_medicineClassification', 'GCartInfoPartsForOrder_itemList_medicineClassification', 'GCommonCartInfoParts_itemList_medicineClassification'] });
+], { registry, interfaces: ['GCheckoutInfoV3Parts_cartInfo_itemList_medicineClassification', 'GCheckoutInfoBaseParts_cartInfo_itemList_medicineClassification', 'GCartInfoPartsForOrder_itemList_medicineClassification', 'GCommonCartInfoParts_itemList_medicineClassification'] });
 
 export class GCheckoutInfoV3PartsData_cartInfo_amenityList extends GValue<GCheckoutInfoV3PartsData_cartInfo_amenityListBuilder> implements GCheckoutInfoV3Parts_cartInfo_amenityList {
   declare static readonly serializer: GStructuredSerializer<GCheckoutInfoV3PartsData_cartInfo_amenityList>;
@@ -850,7 +850,7 @@ defineValue(GCheckoutInfoV3PartsData_cartInfo_amenityList, GCheckoutInfoV3PartsD
   ['optionName', 'String', NULLABLE],
   ['amenity', 'String', NULLABLE],
   ['dispDiscountPrice', 'String', NULLABLE],
-], { registry: registry, interfaces: ['GCheckoutInfoV3Parts_cartInfo_amenityList', 'GCheckoutInfoBaseParts_cartInfo_amenityList', 'GCartInfoPartsForOrder_amenityList', 'GCommonCartInfoParts_amenityList'] });
+], { registry, interfaces: ['GCheckoutInfoV3Parts_cartInfo_amenityList', 'GCheckoutInfoBaseParts_cartInfo_amenityList', 'GCartInfoPartsForOrder_amenityList', 'GCommonCartInfoParts_amenityList'] });
 
 export class GCheckoutInfoV3PartsData_cartInfo_discountContentList extends GValue<GCheckoutInfoV3PartsData_cartInfo_discountContentListBuilder> implements GCheckoutInfoV3Parts_cartInfo_discountContentList {
   declare static readonly serializer: GStructuredSerializer<GCheckoutInfoV3PartsData_cartInfo_discountContentList>;
@@ -871,7 +871,7 @@ defineValue(GCheckoutInfoV3PartsData_cartInfo_discountContentList, GCheckoutInfo
   ['content', 'String'],
   ['couponFlag', 'Boolean'],
   ['maxDiscountFlag', 'Boolean'],
-], { registry: registry, interfaces: ['GCheckoutInfoV3Parts_cartInfo_discountContentList', 'GCheckoutInfoBaseParts_cartInfo_discountContentList', 'GCartInfoPartsForOrder_discountContentList', 'GCommonCartInfoParts_discountContentList'] });
+], { registry, interfaces: ['GCheckoutInfoV3Parts_cartInfo_discountContentList', 'GCheckoutInfoBaseParts_cartInfo_discountContentList', 'GCartInfoPartsForOrder_discountContentList', 'GCommonCartInfoParts_discountContentList'] });
 
 export class GCheckoutInfoV3PartsData_deliveryTimeTypeButtonList extends GValue<GCheckoutInfoV3PartsData_deliveryTimeTypeButtonListBuilder> implements GCheckoutInfoV3Parts_deliveryTimeTypeButtonList {
   declare static readonly serializer: GStructuredSerializer<GCheckoutInfoV3PartsData_deliveryTimeTypeButtonList>;
@@ -892,7 +892,7 @@ defineValue(GCheckoutInfoV3PartsData_deliveryTimeTypeButtonList, GCheckoutInfoV3
   ['label', 'String'],
   ['selected', 'Boolean'],
   ['deliveryType', () => GDeliveryType],
-], { registry: registry, interfaces: ['GCheckoutInfoV3Parts_deliveryTimeTypeButtonList', 'GCheckoutInfoBaseParts_deliveryTimeTypeButtonList'] });
+], { registry, interfaces: ['GCheckoutInfoV3Parts_deliveryTimeTypeButtonList', 'GCheckoutInfoBaseParts_deliveryTimeTypeButtonList'] });
 
 export class GCheckoutInfoV3PartsData_creditCardList extends GValue<GCheckoutInfoV3PartsData_creditCardListBuilder> implements GCheckoutInfoV3Parts_creditCardList {
   declare static readonly serializer: GStructuredSerializer<GCheckoutInfoV3PartsData_creditCardList>;
@@ -928,7 +928,7 @@ defineValue(GCheckoutInfoV3PartsData_creditCardList, GCheckoutInfoV3PartsData_cr
   ['validThruYear', 'String'],
   ['validThruMonth', 'String'],
   ['cardHolderName', 'String'],
-], { registry: registry, interfaces: ['GCheckoutInfoV3Parts_creditCardList', 'GCheckoutInfoBaseParts_creditCardList', 'GCreditCardParts'] });
+], { registry, interfaces: ['GCheckoutInfoV3Parts_creditCardList', 'GCheckoutInfoBaseParts_creditCardList', 'GCreditCardParts'] });
 
 export class GCheckoutInfoV3PartsData_timeOrderDateList extends GValue<GCheckoutInfoV3PartsData_timeOrderDateListBuilder> implements GCheckoutInfoV3Parts_timeOrderDateList {
   declare static readonly serializer: GStructuredSerializer<GCheckoutInfoV3PartsData_timeOrderDateList>;
@@ -949,7 +949,7 @@ defineValue(GCheckoutInfoV3PartsData_timeOrderDateList, GCheckoutInfoV3PartsData
   ['value', 'String'],
   ['label', 'String'],
   ['timeDisplayType', () => GDeliveryTimeType],
-], { registry: registry, interfaces: ['GCheckoutInfoV3Parts_timeOrderDateList', 'GCheckoutInfoBaseParts_timeOrderDateList'] });
+], { registry, interfaces: ['GCheckoutInfoV3Parts_timeOrderDateList', 'GCheckoutInfoBaseParts_timeOrderDateList'] });
 
 export class GCheckoutInfoV3PartsData_todayOrderSettings extends GValue<GCheckoutInfoV3PartsData_todayOrderSettingsBuilder> implements GCheckoutInfoV3Parts_todayOrderSettings {
   declare static readonly serializer: GStructuredSerializer<GCheckoutInfoV3PartsData_todayOrderSettings>;
@@ -1003,7 +1003,7 @@ defineValue(GCheckoutInfoV3PartsData_todayOrderSettings, GCheckoutInfoV3PartsDat
   ['remarksComment', 'String', NULLABLE],
   ['remarksTemplate', 'String', NULLABLE],
   ['commentForDriverNoticesDictionary', () => GCheckoutInfoV3PartsData_todayOrderSettings_commentForDriverNoticesDictionary],
-], { registry: registry, interfaces: ['GCheckoutInfoV3Parts_todayOrderSettings', 'GCheckoutInfoBaseParts_todayOrderSettings', 'GOrderSettingsParts'] });
+], { registry, interfaces: ['GCheckoutInfoV3Parts_todayOrderSettings', 'GCheckoutInfoBaseParts_todayOrderSettings', 'GOrderSettingsParts'] });
 
 export class GCheckoutInfoV3PartsData_todayOrderSettings_timeOrderHourList extends GValue<GCheckoutInfoV3PartsData_todayOrderSettings_timeOrderHourListBuilder> implements GCheckoutInfoV3Parts_todayOrderSettings_timeOrderHourList {
   declare static readonly serializer: GStructuredSerializer<GCheckoutInfoV3PartsData_todayOrderSettings_timeOrderHourList>;
@@ -1021,7 +1021,7 @@ defineValue(GCheckoutInfoV3PartsData_todayOrderSettings_timeOrderHourList, GChec
   ['G__typename', 'String', 0, 'TimeOrder'],
   ['label', 'String'],
   ['value', 'String'],
-], { registry: registry, interfaces: ['GCheckoutInfoV3Parts_todayOrderSettings_timeOrderHourList', 'GCheckoutInfoBaseParts_todayOrderSettings_timeOrderHourList', 'GOrderSettingsParts_timeOrderHourList'] });
+], { registry, interfaces: ['GCheckoutInfoV3Parts_todayOrderSettings_timeOrderHourList', 'GCheckoutInfoBaseParts_todayOrderSettings_timeOrderHourList', 'GOrderSettingsParts_timeOrderHourList'] });
 
 export class GCheckoutInfoV3PartsData_todayOrderSettings_timeOrderMinuteList extends GValue<GCheckoutInfoV3PartsData_todayOrderSettings_timeOrderMinuteListBuilder> implements GCheckoutInfoV3Parts_todayOrderSettings_timeOrderMinuteList {
   declare static readonly serializer: GStructuredSerializer<GCheckoutInfoV3PartsData_todayOrderSettings_timeOrderMinuteList>;
@@ -1039,7 +1039,7 @@ defineValue(GCheckoutInfoV3PartsData_todayOrderSettings_timeOrderMinuteList, GCh
   ['G__typename', 'String', 0, 'TimeOrder'],
   ['label', 'String'],
   ['value', 'String'],
-], { registry: registry, interfaces: ['GCheckoutInfoV3Parts_todayOrderSettings_timeOrderMinuteList', 'GCheckoutInfoBaseParts_todayOrderSettings_timeOrderMinuteList', 'GOrderSettingsParts_timeOrderMinuteList'] });
+], { registry, interfaces: ['GCheckoutInfoV3Parts_todayOrderSettings_timeOrderMinuteList', 'GCheckoutInfoBaseParts_todayOrderSettings_timeOrderMinuteList', 'GOrderSettingsParts_timeOrderMinuteList'] });
 
 export class GCheckoutInfoV3PartsData_todayOrderSettings_timePeriodList extends GValue<GCheckoutInfoV3PartsData_todayOrderSettings_timePeriodListBuilder> implements GCheckoutInfoV3Parts_todayOrderSettings_timePeriodList {
   declare static readonly serializer: GStructuredSerializer<GCheckoutInfoV3PartsData_todayOrderSettings_timePeriodList>;
@@ -1057,7 +1057,7 @@ defineValue(GCheckoutInfoV3PartsData_todayOrderSettings_timePeriodList, GCheckou
   ['G__typename', 'String', 0, 'TimeOrder'],
   ['label', 'String'],
   ['value', 'String'],
-], { registry: registry, interfaces: ['GCheckoutInfoV3Parts_todayOrderSettings_timePeriodList', 'GCheckoutInfoBaseParts_todayOrderSettings_timePeriodList', 'GOrderSettingsParts_timePeriodList'] });
+], { registry, interfaces: ['GCheckoutInfoV3Parts_todayOrderSettings_timePeriodList', 'GCheckoutInfoBaseParts_todayOrderSettings_timePeriodList', 'GOrderSettingsParts_timePeriodList'] });
 
 export class GCheckoutInfoV3PartsData_todayOrderSettings_shopBaseInfo extends GValue<GCheckoutInfoV3PartsData_todayOrderSettings_shopBaseInfoBuilder> implements GCheckoutInfoV3Parts_todayOrderSettings_shopBaseInfo {
   declare static readonly serializer: GStructuredSerializer<GCheckoutInfoV3PartsData_todayOrderSettings_shopBaseInfo>;
@@ -1072,7 +1072,7 @@ export class GCheckoutInfoV3PartsData_todayOrderSettings_shopBaseInfoBuilder ext
 defineValue(GCheckoutInfoV3PartsData_todayOrderSettings_shopBaseInfo, GCheckoutInfoV3PartsData_todayOrderSettings_shopBaseInfoBuilder, 'GCheckoutInfoV3PartsData_todayOrderSettings_shopBaseInfo', [
   ['G__typename', 'String', 0, 'ShopBaseInfo'],
   ['hours', 'String'],
-], { registry: registry, interfaces: ['GCheckoutInfoV3Parts_todayOrderSettings_shopBaseInfo', 'GCheckoutInfoBaseParts_todayOrderSettings_shopBaseInfo', 'GOrderSettingsParts_shopBaseInfo'] });
+], { registry, interfaces: ['GCheckoutInfoV3Parts_todayOrderSettings_shopBaseInfo', 'GCheckoutInfoBaseParts_todayOrderSettings_shopBaseInfo', 'GOrderSettingsParts_shopBaseInfo'] });
 
 export class GCheckoutInfoV3PartsData_todayOrderSettings_paymentMethodList extends GValue<GCheckoutInfoV3PartsData_todayOrderSettings_paymentMethodListBuilder> implements GCheckoutInfoV3Parts_todayOrderSettings_paymentMethodList {
   declare static readonly serializer: GStructuredSerializer<GCheckoutInfoV3PartsData_todayOrderSettings_paymentMethodList>;
@@ -1102,7 +1102,7 @@ defineValue(GCheckoutInfoV3PartsData_todayOrderSettings_paymentMethodList, GChec
   ['order', 'Int', NULLABLE],
   ['payAvailableFlag', 'Boolean'],
   ['message', 'String', NULLABLE],
-], { registry: registry, interfaces: ['GCheckoutInfoV3Parts_todayOrderSettings_paymentMethodList', 'GCheckoutInfoBaseParts_todayOrderSettings_paymentMethodList', 'GOrderSettingsParts_paymentMethodList'] });
+], { registry, interfaces: ['GCheckoutInfoV3Parts_todayOrderSettings_paymentMethodList', 'GCheckoutInfoBaseParts_todayOrderSettings_paymentMethodList', 'GOrderSettingsParts_paymentMethodList'] });
 
 export class GCheckoutInfoV3PartsData_todayOrderSettings_commentForDriverNoticesDictionary extends GValue<GCheckoutInfoV3PartsData_todayOrderSettings_commentForDriverNoticesDictionaryBuilder> implements GCheckoutInfoV3Parts_todayOrderSettings_commentForDriverNoticesDictionary {
   declare static readonly serializer: GStructuredSerializer<GCheckoutInfoV3PartsData_todayOrderSettings_commentForDriverNoticesDictionary>;
@@ -1122,7 +1122,7 @@ defineValue(GCheckoutInfoV3PartsData_todayOrderSettings_commentForDriverNoticesD
   ['G__typename', 'String', 0, 'CommentForDriverNoticesDictionary'],
   ['doorDrop', list('String')],
   ['meetAtDoor', list('String')],
-], { registry: registry, interfaces: ['GCheckoutInfoV3Parts_todayOrderSettings_commentForDriverNoticesDictionary', 'GCheckoutInfoBaseParts_todayOrderSettings_commentForDriverNoticesDictionary', 'GOrderSettingsParts_commentForDriverNoticesDictionary'] });
+], { registry, interfaces: ['GCheckoutInfoV3Parts_todayOrderSettings_commentForDriverNoticesDictionary', 'GCheckoutInfoBaseParts_todayOrderSettings_commentForDriverNoticesDictionary', 'GOrderSettingsParts_commentForDriverNoticesDictionary'] });
 
 export class GCheckoutInfoV3PartsData_agreementDescriptionList extends GValue<GCheckoutInfoV3PartsData_agreementDescriptionListBuilder> implements GCheckoutInfoV3Parts_agreementDescriptionList {
   declare static readonly serializer: GStructuredSerializer<GCheckoutInfoV3PartsData_agreementDescriptionList>;
@@ -1143,7 +1143,7 @@ defineValue(GCheckoutInfoV3PartsData_agreementDescriptionList, GCheckoutInfoV3Pa
   ['agreementType', () => GAgreementType],
   ['title', 'String'],
   ['text', 'String'],
-], { registry: registry, interfaces: ['GCheckoutInfoV3Parts_agreementDescriptionList', 'GCheckoutInfoBaseParts_agreementDescriptionList'] });
+], { registry, interfaces: ['GCheckoutInfoV3Parts_agreementDescriptionList', 'GCheckoutInfoBaseParts_agreementDescriptionList'] });
 
 export class GCheckoutInfoV3PartsData_settlementServiceUsageFlags extends GValue<GCheckoutInfoV3PartsData_settlementServiceUsageFlagsBuilder> implements GCheckoutInfoV3Parts_settlementServiceUsageFlags {
   declare static readonly serializer: GStructuredSerializer<GCheckoutInfoV3PartsData_settlementServiceUsageFlags>;
@@ -1194,7 +1194,7 @@ defineValue(GCheckoutInfoV3PartsData_settlementServiceUsageFlags, GCheckoutInfoV
   ['LINE_PAY', 'Boolean'],
   ['PAYPAY', 'Boolean'],
   ['DOCOMO', 'Boolean'],
-], { registry: registry, interfaces: ['GCheckoutInfoV3Parts_settlementServiceUsageFlags', 'GCheckoutInfoBaseParts_settlementServiceUsageFlags'] });
+], { registry, interfaces: ['GCheckoutInfoV3Parts_settlementServiceUsageFlags', 'GCheckoutInfoBaseParts_settlementServiceUsageFlags'] });
 
 export class GCheckoutInfoV3PartsData_couponList extends GValue<GCheckoutInfoV3PartsData_couponListBuilder> implements GCheckoutInfoV3Parts_couponList {
   declare static readonly serializer: GStructuredSerializer<GCheckoutInfoV3PartsData_couponList>;
@@ -1239,7 +1239,7 @@ defineValue(GCheckoutInfoV3PartsData_couponList, GCheckoutInfoV3PartsData_coupon
   ['availabilityInfo', list(() => GCheckoutInfoV3PartsData_couponList_availabilityInfo)],
   ['discountInfo', () => GCheckoutInfoV3PartsData_couponList_discountInfo],
   ['loggingMetadata', () => GCheckoutInfoV3PartsData_couponList_loggingMetadata],
-], { registry: registry, interfaces: ['GCheckoutInfoV3Parts_couponList', 'GCheckoutInfoBaseParts_couponList', 'GCouponDetailForCheckoutV2Parts', 'GCouponInfoBaseParts'] });
+], { registry, interfaces: ['GCheckoutInfoV3Parts_couponList', 'GCheckoutInfoBaseParts_couponList', 'GCouponDetailForCheckoutV2Parts', 'GCouponInfoBaseParts'] });
 
 export class GCheckoutInfoV3PartsData_couponList_tags extends GValue<GCheckoutInfoV3PartsData_couponList_tagsBuilder> implements GCheckoutInfoV3Parts_couponList_tags {
   declare static readonly serializer: GStructuredSerializer<GCheckoutInfoV3PartsData_couponList_tags>;
@@ -1257,7 +1257,7 @@ defineValue(GCheckoutInfoV3PartsData_couponList_tags, GCheckoutInfoV3PartsData_c
   ['G__typename', 'String', 0, 'CouponTag'],
   ['label', 'String'],
   ['type', () => GCouponTagType],
-], { registry: registry, interfaces: ['GCheckoutInfoV3Parts_couponList_tags', 'GCheckoutInfoBaseParts_couponList_tags', 'GCouponDetailForCheckoutV2Parts_tags', 'GCouponInfoBaseParts_tags'] });
+], { registry, interfaces: ['GCheckoutInfoV3Parts_couponList_tags', 'GCheckoutInfoBaseParts_couponList_tags', 'GCouponDetailForCheckoutV2Parts_tags', 'GCouponInfoBaseParts_tags'] });
 
 export class GCheckoutInfoV3PartsData_couponList_availabilityInfo extends GValue<GCheckoutInfoV3PartsData_couponList_availabilityInfoBuilder> implements GCheckoutInfoV3Parts_couponList_availabilityInfo {
   declare static readonly serializer: GStructuredSerializer<GCheckoutInfoV3PartsData_couponList_availabilityInfo>;
@@ -1275,7 +1275,7 @@ defineValue(GCheckoutInfoV3PartsData_couponList_availabilityInfo, GCheckoutInfoV
   ['G__typename', 'String', 0, 'CouponAvailabilityInfoItem'],
   ['label', 'String'],
   ['content', 'String'],
-], { registry: registry, interfaces: ['GCheckoutInfoV3Parts_couponList_availabilityInfo', 'GCheckoutInfoBaseParts_couponList_availabilityInfo', 'GCouponDetailForCheckoutV2Parts_availabilityInfo', 'GCouponInfoBaseParts_availabilityInfo'] });
+], { registry, interfaces: ['GCheckoutInfoV3Parts_couponList_availabilityInfo', 'GCheckoutInfoBaseParts_couponList_availabilityInfo', 'GCouponDetailForCheckoutV2Parts_availabilityInfo', 'GCouponInfoBaseParts_availabilityInfo'] });
 
 export interface GCheckoutInfoV3PartsData_couponList_discountInfo extends GCheckoutInfoV3Parts_couponList_discountInfo {}
 
@@ -1307,7 +1307,7 @@ defineValue(GCheckoutInfoV3PartsData_couponList_discountInfo__asDiscountInfoForD
   ['label', 'String'],
   ['usageLimitText', 'String', NULLABLE],
   ['discountText', 'String'],
-], { registry: registry, interfaces: ['GCheckoutInfoV3Parts_couponList_discountInfo__asDiscountInfoForDeliveryFee', 'GCheckoutInfoV3Parts_couponList_discountInfo', 'GCheckoutInfoBaseParts_couponList_discountInfo', 'GCouponDetailForCheckoutV2Parts_discountInfo', 'GCouponInfoBaseParts_discountInfo', 'GCheckoutInfoBaseParts_couponList_discountInfo__asDiscountInfoForDeliveryFee', 'GCouponDetailForCheckoutV2Parts_discountInfo__asDiscountInfoForDeliveryFee', 'GCouponInfoBaseParts_discountInfo__asDiscountInfoForDeliveryFee', 'GDiscountInfoForDeliveryFeeParts', 'GDiscountInfoBaseParts', 'GCheckoutInfoV3PartsData_couponList_discountInfo'] });
+], { registry, interfaces: ['GCheckoutInfoV3Parts_couponList_discountInfo__asDiscountInfoForDeliveryFee', 'GCheckoutInfoV3Parts_couponList_discountInfo', 'GCheckoutInfoBaseParts_couponList_discountInfo', 'GCouponDetailForCheckoutV2Parts_discountInfo', 'GCouponInfoBaseParts_discountInfo', 'GCheckoutInfoBaseParts_couponList_discountInfo__asDiscountInfoForDeliveryFee', 'GCouponDetailForCheckoutV2Parts_discountInfo__asDiscountInfoForDeliveryFee', 'GCouponInfoBaseParts_discountInfo__asDiscountInfoForDeliveryFee', 'GDiscountInfoForDeliveryFeeParts', 'GDiscountInfoBaseParts', 'GCheckoutInfoV3PartsData_couponList_discountInfo'] });
 
 export class GCheckoutInfoV3PartsData_couponList_discountInfo__asDiscountInfoForItem extends GValue<GCheckoutInfoV3PartsData_couponList_discountInfo__asDiscountInfoForItemBuilder> implements GCheckoutInfoV3Parts_couponList_discountInfo__asDiscountInfoForItem, GCheckoutInfoV3PartsData_couponList_discountInfo {
   declare static readonly serializer: GStructuredSerializer<GCheckoutInfoV3PartsData_couponList_discountInfo__asDiscountInfoForItem>;
@@ -1328,7 +1328,7 @@ defineValue(GCheckoutInfoV3PartsData_couponList_discountInfo__asDiscountInfoForI
   ['itemName', 'String'],
   ['usageLimitText', 'String', NULLABLE],
   ['discountText', 'String'],
-], { registry: registry, interfaces: ['GCheckoutInfoV3Parts_couponList_discountInfo__asDiscountInfoForItem', 'GCheckoutInfoV3Parts_couponList_discountInfo', 'GCheckoutInfoBaseParts_couponList_discountInfo', 'GCouponDetailForCheckoutV2Parts_discountInfo', 'GCouponInfoBaseParts_discountInfo', 'GCheckoutInfoBaseParts_couponList_discountInfo__asDiscountInfoForItem', 'GCouponDetailForCheckoutV2Parts_discountInfo__asDiscountInfoForItem', 'GCouponInfoBaseParts_discountInfo__asDiscountInfoForItem', 'GDiscountInfoForItemParts', 'GDiscountInfoBaseParts', 'GCheckoutInfoV3PartsData_couponList_discountInfo'] });
+], { registry, interfaces: ['GCheckoutInfoV3Parts_couponList_discountInfo__asDiscountInfoForItem', 'GCheckoutInfoV3Parts_couponList_discountInfo', 'GCheckoutInfoBaseParts_couponList_discountInfo', 'GCouponDetailForCheckoutV2Parts_discountInfo', 'GCouponInfoBaseParts_discountInfo', 'GCheckoutInfoBaseParts_couponList_discountInfo__asDiscountInfoForItem', 'GCouponDetailForCheckoutV2Parts_discountInfo__asDiscountInfoForItem', 'GCouponInfoBaseParts_discountInfo__asDiscountInfoForItem', 'GDiscountInfoForItemParts', 'GDiscountInfoBaseParts', 'GCheckoutInfoV3PartsData_couponList_discountInfo'] });
 
 export class GCheckoutInfoV3PartsData_couponList_discountInfo__asDiscountInfoForTotalPrice extends GValue<GCheckoutInfoV3PartsData_couponList_discountInfo__asDiscountInfoForTotalPriceBuilder> implements GCheckoutInfoV3Parts_couponList_discountInfo__asDiscountInfoForTotalPrice, GCheckoutInfoV3PartsData_couponList_discountInfo {
   declare static readonly serializer: GStructuredSerializer<GCheckoutInfoV3PartsData_couponList_discountInfo__asDiscountInfoForTotalPrice>;
@@ -1349,7 +1349,7 @@ defineValue(GCheckoutInfoV3PartsData_couponList_discountInfo__asDiscountInfoForT
   ['suffix', 'String'],
   ['usageLimitText', 'String', NULLABLE],
   ['discountText', 'String'],
-], { registry: registry, interfaces: ['GCheckoutInfoV3Parts_couponList_discountInfo__asDiscountInfoForTotalPrice', 'GCheckoutInfoV3Parts_couponList_discountInfo', 'GCheckoutInfoBaseParts_couponList_discountInfo', 'GCouponDetailForCheckoutV2Parts_discountInfo', 'GCouponInfoBaseParts_discountInfo', 'GCheckoutInfoBaseParts_couponList_discountInfo__asDiscountInfoForTotalPrice', 'GCouponDetailForCheckoutV2Parts_discountInfo__asDiscountInfoForTotalPrice', 'GCouponInfoBaseParts_discountInfo__asDiscountInfoForTotalPrice', 'GDiscountInfoForTotalPriceParts', 'GDiscountInfoBaseParts', 'GCheckoutInfoV3PartsData_couponList_discountInfo'] });
+], { registry, interfaces: ['GCheckoutInfoV3Parts_couponList_discountInfo__asDiscountInfoForTotalPrice', 'GCheckoutInfoV3Parts_couponList_discountInfo', 'GCheckoutInfoBaseParts_couponList_discountInfo', 'GCouponDetailForCheckoutV2Parts_discountInfo', 'GCouponInfoBaseParts_discountInfo', 'GCheckoutInfoBaseParts_couponList_discountInfo__asDiscountInfoForTotalPrice', 'GCouponDetailForCheckoutV2Parts_discountInfo__asDiscountInfoForTotalPrice', 'GCouponInfoBaseParts_discountInfo__asDiscountInfoForTotalPrice', 'GDiscountInfoForTotalPriceParts', 'GDiscountInfoBaseParts', 'GCheckoutInfoV3PartsData_couponList_discountInfo'] });
 
 export class GCheckoutInfoV3PartsData_couponList_discountInfo__base extends GValue<GCheckoutInfoV3PartsData_couponList_discountInfo__baseBuilder> implements GCheckoutInfoV3Parts_couponList_discountInfo__base, GCheckoutInfoV3PartsData_couponList_discountInfo {
   declare static readonly serializer: GStructuredSerializer<GCheckoutInfoV3PartsData_couponList_discountInfo__base>;
@@ -1361,7 +1361,7 @@ export interface GCheckoutInfoV3PartsData_couponList_discountInfo__baseBuilder {
 export class GCheckoutInfoV3PartsData_couponList_discountInfo__baseBuilder extends GBuilder<GCheckoutInfoV3PartsData_couponList_discountInfo__base> {}
 defineValue(GCheckoutInfoV3PartsData_couponList_discountInfo__base, GCheckoutInfoV3PartsData_couponList_discountInfo__baseBuilder, 'GCheckoutInfoV3PartsData_couponList_discountInfo__base', [
   ['G__typename', 'String', 0, 'DiscountInfo'],
-], { registry: registry, interfaces: ['GCheckoutInfoV3Parts_couponList_discountInfo__base', 'GCheckoutInfoV3Parts_couponList_discountInfo', 'GCheckoutInfoBaseParts_couponList_discountInfo', 'GCouponDetailForCheckoutV2Parts_discountInfo', 'GCouponInfoBaseParts_discountInfo', 'GCheckoutInfoBaseParts_couponList_discountInfo__base', 'GCouponDetailForCheckoutV2Parts_discountInfo__base', 'GCouponInfoBaseParts_discountInfo__base', 'GCheckoutInfoV3PartsData_couponList_discountInfo'] });
+], { registry, interfaces: ['GCheckoutInfoV3Parts_couponList_discountInfo__base', 'GCheckoutInfoV3Parts_couponList_discountInfo', 'GCheckoutInfoBaseParts_couponList_discountInfo', 'GCouponDetailForCheckoutV2Parts_discountInfo', 'GCouponInfoBaseParts_discountInfo', 'GCheckoutInfoBaseParts_couponList_discountInfo__base', 'GCouponDetailForCheckoutV2Parts_discountInfo__base', 'GCouponInfoBaseParts_discountInfo__base', 'GCheckoutInfoV3PartsData_couponList_discountInfo'] });
 
 export class GCheckoutInfoV3PartsData_couponList_loggingMetadata extends GValue<GCheckoutInfoV3PartsData_couponList_loggingMetadataBuilder> implements GCheckoutInfoV3Parts_couponList_loggingMetadata {
   declare static readonly serializer: GStructuredSerializer<GCheckoutInfoV3PartsData_couponList_loggingMetadata>;
@@ -1379,4 +1379,4 @@ defineValue(GCheckoutInfoV3PartsData_couponList_loggingMetadata, GCheckoutInfoV3
   ['G__typename', 'String', 0, 'CouponLoggingMetadata'],
   ['isForceStopped', 'Boolean'],
   ['masterCouponPeriodStatus', () => GMasterCouponPeriodStatus],
-], { registry: registry, interfaces: ['GCheckoutInfoV3Parts_couponList_loggingMetadata', 'GCheckoutInfoBaseParts_couponList_loggingMetadata', 'GCouponDetailForCheckoutV2Parts_loggingMetadata', 'GCouponInfoBaseParts_loggingMetadata'] });
+], { registry, interfaces: ['GCheckoutInfoV3Parts_couponList_loggingMetadata', 'GCheckoutInfoBaseParts_couponList_loggingMetadata', 'GCouponDetailForCheckoutV2Parts_loggingMetadata', 'GCouponInfoBaseParts_loggingMetadata'] });

@@ -7,4 +7,4 @@ export class GCheckoutInfoV3PartsVars extends GValue<GCheckoutInfoV3PartsVarsBui
   declare static readonly serializer: GStructuredSerializer<GCheckoutInfoV3PartsVars>;
 }
 export class GCheckoutInfoV3PartsVarsBuilder extends GBuilder<GCheckoutInfoV3PartsVars> {}
-defineValue(GCheckoutInfoV3PartsVars, GCheckoutInfoV3PartsVarsBuilder, 'GCheckoutInfoV3PartsVars', [], { registry: registry });
+defineValue(GCheckoutInfoV3PartsVars, GCheckoutInfoV3PartsVarsBuilder, 'GCheckoutInfoV3PartsVars', [], { registry });

@@ -71,7 +71,7 @@ defineValue(GComboItemOptionGroupPartsData, GComboItemOptionGroupPartsDataBuilde
   ['maxOrderCount', 'Int'],
   ['minOrderCount', 'Int', NULLABLE],
   ['comboItemInfo', () => GComboItemOptionGroupPartsData_comboItemInfo, NULLABLE],
-], { registry: registry, interfaces: ['GComboItemOptionGroupParts', 'GItemOptionGroupCommonFieldsParts'] });
+], { registry, interfaces: ['GComboItemOptionGroupParts', 'GItemOptionGroupCommonFieldsParts'] });
 
 export class GComboItemOptionGroupPartsData_options extends GValue<GComboItemOptionGroupPartsData_optionsBuilder> implements GComboItemOptionGroupParts_options {
   declare static readonly serializer: GStructuredSerializer<GComboItemOptionGroupPartsData_options>;
@@ -98,7 +98,7 @@ defineValue(GComboItemOptionGroupPartsData_options, GComboItemOptionGroupPartsDa
   ['isOptionStockout', 'Boolean'],
   ['optionPrice', 'Int', NULLABLE],
   ['optionPriceText', 'String', NULLABLE],
-], { registry: registry, interfaces: ['GComboItemOptionGroupParts_options', 'GItemOptionGroupCommonFieldsParts_options'] });
+], { registry, interfaces: ['GComboItemOptionGroupParts_options', 'GItemOptionGroupCommonFieldsParts_options'] });
 
 export class GComboItemOptionGroupPartsData_comboItemInfo extends GValue<GComboItemOptionGroupPartsData_comboItemInfoBuilder> implements GComboItemOptionGroupParts_comboItemInfo {
   declare static readonly serializer: GStructuredSerializer<GComboItemOptionGroupPartsData_comboItemInfo>;
@@ -116,4 +116,4 @@ defineValue(GComboItemOptionGroupPartsData_comboItemInfo, GComboItemOptionGroupP
   ['G__typename', 'String', 0, 'ComboItemInfo'],
   ['comboItemCode', 'String'],
   ['comboItemName', 'String'],
-], { registry: registry, interfaces: ['GComboItemOptionGroupParts_comboItemInfo'] });
+], { registry, interfaces: ['GComboItemOptionGroupParts_comboItemInfo'] });

@@ -7,4 +7,4 @@ export class GComboItemOptionGroupPartsVars extends GValue<GComboItemOptionGroup
   declare static readonly serializer: GStructuredSerializer<GComboItemOptionGroupPartsVars>;
 }
 export class GComboItemOptionGroupPartsVarsBuilder extends GBuilder<GComboItemOptionGroupPartsVars> {}
-defineValue(GComboItemOptionGroupPartsVars, GComboItemOptionGroupPartsVarsBuilder, 'GComboItemOptionGroupPartsVars', [], { registry: registry });
+defineValue(GComboItemOptionGroupPartsVars, GComboItemOptionGroupPartsVarsBuilder, 'GComboItemOptionGroupPartsVars', [], { registry });

@@ -234,7 +234,7 @@ defineValue(GCommonCartInfoPartsData, GCommonCartInfoPartsDataBuilder, 'GCommonC
   ['doorDropCautionaryMessage', 'String', NULLABLE],
   ['poolDeliFlag', 'Boolean', NULLABLE],
   ['orderDeadlineUserGuideStartDateTime', 'String', NULLABLE],
-], { registry: registry, interfaces: ['GCommonCartInfoParts'] });
+], { registry, interfaces: ['GCommonCartInfoParts'] });
 
 export class GCommonCartInfoPartsData_itemList extends GValue<GCommonCartInfoPartsData_itemListBuilder> implements GCommonCartInfoParts_itemList {
   declare static readonly serializer: GStructuredSerializer<GCommonCartInfoPartsData_itemList>;
@@ -318,7 +318,7 @@ defineValue(GCommonCartInfoPartsData_itemList, GCommonCartInfoPartsData_itemList
   ['comments', 'String', NULLABLE],
   ['canEdit', 'Boolean'],
   ['minOrderCount', 'Int', NULLABLE],
-], { registry: registry, interfaces: ['GCommonCartInfoParts_itemList'] });
+], { registry, interfaces: ['GCommonCartInfoParts_itemList'] });
 
 export class GCommonCartInfoPartsData_itemList_optionGroupList extends GValue<GCommonCartInfoPartsData_itemList_optionGroupListBuilder> implements GCommonCartInfoParts_itemList_optionGroupList {
   declare static readonly serializer: GStructuredSerializer<GCommonCartInfoPartsData_itemList_optionGroupList>;
@@ -340,7 +340,7 @@ defineValue(GCommonCartInfoPartsData_itemList_optionGroupList, GCommonCartInfoPa
   ['optionGroupCode', 'String'],
   ['optionGroupName', 'String'],
   ['optionList', list(() => GCommonCartInfoPartsData_itemList_optionGroupList_optionList)],
-], { registry: registry, interfaces: ['GCommonCartInfoParts_itemList_optionGroupList'] });
+], { registry, interfaces: ['GCommonCartInfoParts_itemList_optionGroupList'] });
 
 export class GCommonCartInfoPartsData_itemList_optionGroupList_optionList extends GValue<GCommonCartInfoPartsData_itemList_optionGroupList_optionListBuilder> implements GCommonCartInfoParts_itemList_optionGroupList_optionList {
   declare static readonly serializer: GStructuredSerializer<GCommonCartInfoPartsData_itemList_optionGroupList_optionList>;
@@ -370,7 +370,7 @@ defineValue(GCommonCartInfoPartsData_itemList_optionGroupList_optionList, GCommo
   ['linkageOptionType', 'String', NULLABLE],
   ['optionPrice', 'Int', NULLABLE],
   ['displayOptionPrice', 'String'],
-], { registry: registry, interfaces: ['GCommonCartInfoParts_itemList_optionGroupList_optionList'] });
+], { registry, interfaces: ['GCommonCartInfoParts_itemList_optionGroupList_optionList'] });
 
 export class GCommonCartInfoPartsData_itemList_comboItemList extends GValue<GCommonCartInfoPartsData_itemList_comboItemListBuilder> implements GCommonCartInfoParts_itemList_comboItemList {
   declare static readonly serializer: GStructuredSerializer<GCommonCartInfoPartsData_itemList_comboItemList>;
@@ -416,7 +416,7 @@ defineValue(GCommonCartInfoPartsData_itemList_comboItemList, GCommonCartInfoPart
   ['largeItemImgUrl', 'String'],
   ['optionGroupListCount', 'Int'],
   ['optionGroupList', list(() => GCommonCartInfoPartsData_itemList_comboItemList_optionGroupList)],
-], { registry: registry, interfaces: ['GCommonCartInfoParts_itemList_comboItemList'] });
+], { registry, interfaces: ['GCommonCartInfoParts_itemList_comboItemList'] });
 
 export class GCommonCartInfoPartsData_itemList_comboItemList_optionGroupList extends GValue<GCommonCartInfoPartsData_itemList_comboItemList_optionGroupListBuilder> implements GCommonCartInfoParts_itemList_comboItemList_optionGroupList {
   declare static readonly serializer: GStructuredSerializer<GCommonCartInfoPartsData_itemList_comboItemList_optionGroupList>;
@@ -438,7 +438,7 @@ defineValue(GCommonCartInfoPartsData_itemList_comboItemList_optionGroupList, GCo
   ['optionGroupCode', 'String'],
   ['optionGroupName', 'String'],
   ['optionList', list(() => GCommonCartInfoPartsData_itemList_comboItemList_optionGroupList_optionList)],
-], { registry: registry, interfaces: ['GCommonCartInfoParts_itemList_comboItemList_optionGroupList'] });
+], { registry, interfaces: ['GCommonCartInfoParts_itemList_comboItemList_optionGroupList'] });
 
 export class GCommonCartInfoPartsData_itemList_comboItemList_optionGroupList_optionList extends GValue<GCommonCartInfoPartsData_itemList_comboItemList_optionGroupList_optionListBuilder> implements GCommonCartInfoParts_itemList_comboItemList_optionGroupList_optionList {
   declare static readonly serializer: GStructuredSerializer<GCommonCartInfoPartsData_itemList_comboItemList_optionGroupList_optionList>;
@@ -468,7 +468,7 @@ defineValue(GCommonCartInfoPartsData_itemList_comboItemList_optionGroupList_opti
   ['linkageOptionType', 'String', NULLABLE],
   ['optionPrice', 'Int', NULLABLE],
   ['displayOptionPrice', 'String'],
-], { registry: registry, interfaces: ['GCommonCartInfoParts_itemList_comboItemList_optionGroupList_optionList'] });
+], { registry, interfaces: ['GCommonCartInfoParts_itemList_comboItemList_optionGroupList_optionList'] });
 
 export class GCommonCartInfoPartsData_itemList_medicineClassification extends GValue<GCommonCartInfoPartsData_itemList_medicineClassificationBuilder> implements GCommonCartInfoParts_itemList_medicineClassification {
   declare static readonly serializer: GStructuredSerializer<GCommonCartInfoPartsData_itemList_medicineClassification>;
@@ -486,7 +486,7 @@ defineValue(GCommonCartInfoPartsData_itemList_medicineClassification, GCommonCar
   ['G__typename', 'String', 0, 'MedicineClassification'],
   ['name', 'String'],
   ['shortName', 'String'],
-], { registry: registry, interfaces: ['GCommonCartInfoParts_itemList_medicineClassification'] });
+], { registry, interfaces: ['GCommonCartInfoParts_itemList_medicineClassification'] });
 
 export class GCommonCartInfoPartsData_amenityList extends GValue<GCommonCartInfoPartsData_amenityListBuilder> implements GCommonCartInfoParts_amenityList {
   declare static readonly serializer: GStructuredSerializer<GCommonCartInfoPartsData_amenityList>;
@@ -510,7 +510,7 @@ defineValue(GCommonCartInfoPartsData_amenityList, GCommonCartInfoPartsData_ameni
   ['optionName', 'String', NULLABLE],
   ['amenity', 'String', NULLABLE],
   ['dispDiscountPrice', 'String', NULLABLE],
-], { registry: registry, interfaces: ['GCommonCartInfoParts_amenityList'] });
+], { registry, interfaces: ['GCommonCartInfoParts_amenityList'] });
 
 export class GCommonCartInfoPartsData_discountContentList extends GValue<GCommonCartInfoPartsData_discountContentListBuilder> implements GCommonCartInfoParts_discountContentList {
   declare static readonly serializer: GStructuredSerializer<GCommonCartInfoPartsData_discountContentList>;
@@ -531,7 +531,7 @@ defineValue(GCommonCartInfoPartsData_discountContentList, GCommonCartInfoPartsDa
   ['content', 'String'],
   ['couponFlag', 'Boolean'],
   ['maxDiscountFlag', 'Boolean'],
-], { registry: registry, interfaces: ['GCommonCartInfoParts_discountContentList'] });
+], { registry, interfaces: ['GCommonCartInfoParts_discountContentList'] });
 
 export class GCommonCartInfoPartsData_payment extends GValue<GCommonCartInfoPartsData_paymentBuilder> implements GCommonCartInfoParts_payment {
   declare static readonly serializer: GStructuredSerializer<GCommonCartInfoPartsData_payment>;
@@ -565,7 +565,7 @@ defineValue(GCommonCartInfoPartsData_payment, GCommonCartInfoPartsData_paymentBu
   ['additionDeliveryFeeDiscountPrice', 'Int', NULLABLE],
   ['smallOrderFeeApplyPrice', 'Int'],
   ['discountList', list(() => GCommonCartInfoPartsData_payment_discountList)],
-], { registry: registry, interfaces: ['GCommonCartInfoParts_payment'] });
+], { registry, interfaces: ['GCommonCartInfoParts_payment'] });
 
 export class GCommonCartInfoPartsData_payment_discountList extends GValue<GCommonCartInfoPartsData_payment_discountListBuilder> implements GCommonCartInfoParts_payment_discountList {
   declare static readonly serializer: GStructuredSerializer<GCommonCartInfoPartsData_payment_discountList>;
@@ -589,4 +589,4 @@ defineValue(GCommonCartInfoPartsData_payment_discountList, GCommonCartInfoPartsD
   ['discountPrice', 'Int'],
   ['amenityDiscountRate', 'Float', NULLABLE],
   ['amenity', 'String'],
-], { registry: registry, interfaces: ['GCommonCartInfoParts_payment_discountList'] });
+], { registry, interfaces: ['GCommonCartInfoParts_payment_discountList'] });

@@ -7,4 +7,4 @@ export class GCommonCartInfoPartsVars extends GValue<GCommonCartInfoPartsVarsBui
   declare static readonly serializer: GStructuredSerializer<GCommonCartInfoPartsVars>;
 }
 export class GCommonCartInfoPartsVarsBuilder extends GBuilder<GCommonCartInfoPartsVars> {}
-defineValue(GCommonCartInfoPartsVars, GCommonCartInfoPartsVarsBuilder, 'GCommonCartInfoPartsVars', [], { registry: registry });
+defineValue(GCommonCartInfoPartsVars, GCommonCartInfoPartsVarsBuilder, 'GCommonCartInfoPartsVars', [], { registry });

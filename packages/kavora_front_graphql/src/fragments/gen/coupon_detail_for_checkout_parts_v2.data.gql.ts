@@ -109,7 +109,7 @@ defineValue(GCouponDetailForCheckoutV2PartsData, GCouponDetailForCheckoutV2Parts
   ['availabilityInfo', list(() => GCouponDetailForCheckoutV2PartsData_availabilityInfo)],
   ['discountInfo', () => GCouponDetailForCheckoutV2PartsData_discountInfo],
   ['loggingMetadata', () => GCouponDetailForCheckoutV2PartsData_loggingMetadata],
-], { registry: registry, interfaces: ['GCouponDetailForCheckoutV2Parts', 'GCouponInfoBaseParts'] });
+], { registry, interfaces: ['GCouponDetailForCheckoutV2Parts', 'GCouponInfoBaseParts'] });
 
 export class GCouponDetailForCheckoutV2PartsData_tags extends GValue<GCouponDetailForCheckoutV2PartsData_tagsBuilder> implements GCouponDetailForCheckoutV2Parts_tags {
   declare static readonly serializer: GStructuredSerializer<GCouponDetailForCheckoutV2PartsData_tags>;
@@ -127,7 +127,7 @@ defineValue(GCouponDetailForCheckoutV2PartsData_tags, GCouponDetailForCheckoutV2
   ['G__typename', 'String', 0, 'CouponTag'],
   ['label', 'String'],
   ['type', () => GCouponTagType],
-], { registry: registry, interfaces: ['GCouponDetailForCheckoutV2Parts_tags', 'GCouponInfoBaseParts_tags'] });
+], { registry, interfaces: ['GCouponDetailForCheckoutV2Parts_tags', 'GCouponInfoBaseParts_tags'] });
 
 export class GCouponDetailForCheckoutV2PartsData_availabilityInfo extends GValue<GCouponDetailForCheckoutV2PartsData_availabilityInfoBuilder> implements GCouponDetailForCheckoutV2Parts_availabilityInfo {
   declare static readonly serializer: GStructuredSerializer<GCouponDetailForCheckoutV2PartsData_availabilityInfo>;
@@ -145,7 +145,7 @@ defineValue(GCouponDetailForCheckoutV2PartsData_availabilityInfo, GCouponDetailF
   ['G__typename', 'String', 0, 'CouponAvailabilityInfoItem'],
   ['label', 'String'],
   ['content', 'String'],
-], { registry: registry, interfaces: ['GCouponDetailForCheckoutV2Parts_availabilityInfo', 'GCouponInfoBaseParts_availabilityInfo'] });
+], { registry, interfaces: ['GCouponDetailForCheckoutV2Parts_availabilityInfo', 'GCouponInfoBaseParts_availabilityInfo'] });
 
 export interface GCouponDetailForCheckoutV2PartsData_discountInfo extends GCouponDetailForCheckoutV2Parts_discountInfo {}
 
@@ -177,7 +177,7 @@ defineValue(GCouponDetailForCheckoutV2PartsData_discountInfo__asDiscountInfoForD
   ['label', 'String'],
   ['usageLimitText', 'String', NULLABLE],
   ['discountText', 'String'],
-], { registry: registry, interfaces: ['GCouponDetailForCheckoutV2Parts_discountInfo__asDiscountInfoForDeliveryFee', 'GCouponDetailForCheckoutV2Parts_discountInfo', 'GCouponInfoBaseParts_discountInfo', 'GCouponInfoBaseParts_discountInfo__asDiscountInfoForDeliveryFee', 'GDiscountInfoForDeliveryFeeParts', 'GDiscountInfoBaseParts', 'GCouponDetailForCheckoutV2PartsData_discountInfo'] });
+], { registry, interfaces: ['GCouponDetailForCheckoutV2Parts_discountInfo__asDiscountInfoForDeliveryFee', 'GCouponDetailForCheckoutV2Parts_discountInfo', 'GCouponInfoBaseParts_discountInfo', 'GCouponInfoBaseParts_discountInfo__asDiscountInfoForDeliveryFee', 'GDiscountInfoForDeliveryFeeParts', 'GDiscountInfoBaseParts', 'GCouponDetailForCheckoutV2PartsData_discountInfo'] });
 
 export class GCouponDetailForCheckoutV2PartsData_discountInfo__asDiscountInfoForItem extends GValue<GCouponDetailForCheckoutV2PartsData_discountInfo__asDiscountInfoForItemBuilder> implements GCouponDetailForCheckoutV2Parts_discountInfo__asDiscountInfoForItem, GCouponDetailForCheckoutV2PartsData_discountInfo {
   declare static readonly serializer: GStructuredSerializer<GCouponDetailForCheckoutV2PartsData_discountInfo__asDiscountInfoForItem>;
@@ -198,7 +198,7 @@ defineValue(GCouponDetailForCheckoutV2PartsData_discountInfo__asDiscountInfoForI
   ['itemName', 'String'],
   ['usageLimitText', 'String', NULLABLE],
   ['discountText', 'String'],
-], { registry: registry, interfaces: ['GCouponDetailForCheckoutV2Parts_discountInfo__asDiscountInfoForItem', 'GCouponDetailForCheckoutV2Parts_discountInfo', 'GCouponInfoBaseParts_discountInfo', 'GCouponInfoBaseParts_discountInfo__asDiscountInfoForItem', 'GDiscountInfoForItemParts', 'GDiscountInfoBaseParts', 'GCouponDetailForCheckoutV2PartsData_discountInfo'] });
+], { registry, interfaces: ['GCouponDetailForCheckoutV2Parts_discountInfo__asDiscountInfoForItem', 'GCouponDetailForCheckoutV2Parts_discountInfo', 'GCouponInfoBaseParts_discountInfo', 'GCouponInfoBaseParts_discountInfo__asDiscountInfoForItem', 'GDiscountInfoForItemParts', 'GDiscountInfoBaseParts', 'GCouponDetailForCheckoutV2PartsData_discountInfo'] });
 
 export class GCouponDetailForCheckoutV2PartsData_discountInfo__asDiscountInfoForTotalPrice extends GValue<GCouponDetailForCheckoutV2PartsData_discountInfo__asDiscountInfoForTotalPriceBuilder> implements GCouponDetailForCheckoutV2Parts_discountInfo__asDiscountInfoForTotalPrice, GCouponDetailForCheckoutV2PartsData_discountInfo {
   declare static readonly serializer: GStructuredSerializer<GCouponDetailForCheckoutV2PartsData_discountInfo__asDiscountInfoForTotalPrice>;
@@ -219,7 +219,7 @@ defineValue(GCouponDetailForCheckoutV2PartsData_discountInfo__asDiscountInfoForT
   ['suffix', 'String'],
   ['usageLimitText', 'String', NULLABLE],
   ['discountText', 'String'],
-], { registry: registry, interfaces: ['GCouponDetailForCheckoutV2Parts_discountInfo__asDiscountInfoForTotalPrice', 'GCouponDetailForCheckoutV2Parts_discountInfo', 'GCouponInfoBaseParts_discountInfo', 'GCouponInfoBaseParts_discountInfo__asDiscountInfoForTotalPrice', 'GDiscountInfoForTotalPriceParts', 'GDiscountInfoBaseParts', 'GCouponDetailForCheckoutV2PartsData_discountInfo'] });
+], { registry, interfaces: ['GCouponDetailForCheckoutV2Parts_discountInfo__asDiscountInfoForTotalPrice', 'GCouponDetailForCheckoutV2Parts_discountInfo', 'GCouponInfoBaseParts_discountInfo', 'GCouponInfoBaseParts_discountInfo__asDiscountInfoForTotalPrice', 'GDiscountInfoForTotalPriceParts', 'GDiscountInfoBaseParts', 'GCouponDetailForCheckoutV2PartsData_discountInfo'] });
 
 export class GCouponDetailForCheckoutV2PartsData_discountInfo__base extends GValue<GCouponDetailForCheckoutV2PartsData_discountInfo__baseBuilder> implements GCouponDetailForCheckoutV2Parts_discountInfo__base, GCouponDetailForCheckoutV2PartsData_discountInfo {
   declare static readonly serializer: GStructuredSerializer<GCouponDetailForCheckoutV2PartsData_discountInfo__base>;
@@ -231,7 +231,7 @@ export interface GCouponDetailForCheckoutV2PartsData_discountInfo__baseBuilder {
 export class GCouponDetailForCheckoutV2PartsData_discountInfo__baseBuilder extends GBuilder<GCouponDetailForCheckoutV2PartsData_discountInfo__base> {}
 defineValue(GCouponDetailForCheckoutV2PartsData_discountInfo__base, GCouponDetailForCheckoutV2PartsData_discountInfo__baseBuilder, 'GCouponDetailForCheckoutV2PartsData_discountInfo__base', [
   ['G__typename', 'String', 0, 'DiscountInfo'],
-], { registry: registry, interfaces: ['GCouponDetailForCheckoutV2Parts_discountInfo__base', 'GCouponDetailForCheckoutV2Parts_discountInfo', 'GCouponInfoBaseParts_discountInfo', 'GCouponInfoBaseParts_discountInfo__base', 'GCouponDetailForCheckoutV2PartsData_discountInfo'] });
+], { registry, interfaces: ['GCouponDetailForCheckoutV2Parts_discountInfo__base', 'GCouponDetailForCheckoutV2Parts_discountInfo', 'GCouponInfoBaseParts_discountInfo', 'GCouponInfoBaseParts_discountInfo__base', 'GCouponDetailForCheckoutV2PartsData_discountInfo'] });
 
 export class GCouponDetailForCheckoutV2PartsData_loggingMetadata extends GValue<GCouponDetailForCheckoutV2PartsData_loggingMetadataBuilder> implements GCouponDetailForCheckoutV2Parts_loggingMetadata {
   declare static readonly serializer: GStructuredSerializer<GCouponDetailForCheckoutV2PartsData_loggingMetadata>;
@@ -249,4 +249,4 @@ defineValue(GCouponDetailForCheckoutV2PartsData_loggingMetadata, GCouponDetailFo
   ['G__typename', 'String', 0, 'CouponLoggingMetadata'],
   ['isForceStopped', 'Boolean'],
   ['masterCouponPeriodStatus', () => GMasterCouponPeriodStatus],
-], { registry: registry, interfaces: ['GCouponDetailForCheckoutV2Parts_loggingMetadata', 'GCouponInfoBaseParts_loggingMetadata'] });
+], { registry, interfaces: ['GCouponDetailForCheckoutV2Parts_loggingMetadata', 'GCouponInfoBaseParts_loggingMetadata'] });

@@ -7,4 +7,4 @@ export class GCouponDetailForCheckoutV2PartsVars extends GValue<GCouponDetailFor
   declare static readonly serializer: GStructuredSerializer<GCouponDetailForCheckoutV2PartsVars>;
 }
 export class GCouponDetailForCheckoutV2PartsVarsBuilder extends GBuilder<GCouponDetailForCheckoutV2PartsVars> {}
-defineValue(GCouponDetailForCheckoutV2PartsVars, GCouponDetailForCheckoutV2PartsVarsBuilder, 'GCouponDetailForCheckoutV2PartsVars', [], { registry: registry });
+defineValue(GCouponDetailForCheckoutV2PartsVars, GCouponDetailForCheckoutV2PartsVarsBuilder, 'GCouponDetailForCheckoutV2PartsVars', [], { registry });

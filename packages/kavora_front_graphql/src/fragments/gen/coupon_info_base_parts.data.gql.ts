@@ -108,7 +108,7 @@ defineValue(GCouponInfoBasePartsData, GCouponInfoBasePartsDataBuilder, 'GCouponI
   ['availabilityInfo', list(() => GCouponInfoBasePartsData_availabilityInfo)],
   ['discountInfo', () => GCouponInfoBasePartsData_discountInfo],
   ['loggingMetadata', () => GCouponInfoBasePartsData_loggingMetadata],
-], { registry: registry, interfaces: ['GCouponInfoBaseParts'] });
+], { registry, interfaces: ['GCouponInfoBaseParts'] });
 
 export class GCouponInfoBasePartsData_tags extends GValue<GCouponInfoBasePartsData_tagsBuilder> implements GCouponInfoBaseParts_tags {
   declare static readonly serializer: GStructuredSerializer<GCouponInfoBasePartsData_tags>;
@@ -126,7 +126,7 @@ defineValue(GCouponInfoBasePartsData_tags, GCouponInfoBasePartsData_tagsBuilder,
   ['G__typename', 'String', 0, 'CouponTag'],
   ['label', 'String'],
   ['type', () => GCouponTagType],
-], { registry: registry, interfaces: ['GCouponInfoBaseParts_tags'] });
+], { registry, interfaces: ['GCouponInfoBaseParts_tags'] });
 
 export class GCouponInfoBasePartsData_availabilityInfo extends GValue<GCouponInfoBasePartsData_availabilityInfoBuilder> implements GCouponInfoBaseParts_availabilityInfo {
   declare static readonly serializer: GStructuredSerializer<GCouponInfoBasePartsData_availabilityInfo>;
@@ -144,7 +144,7 @@ defineValue(GCouponInfoBasePartsData_availabilityInfo, GCouponInfoBasePartsData_
   ['G__typename', 'String', 0, 'CouponAvailabilityInfoItem'],
   ['label', 'String'],
   ['content', 'String'],
-], { registry: registry, interfaces: ['GCouponInfoBaseParts_availabilityInfo'] });
+], { registry, interfaces: ['GCouponInfoBaseParts_availabilityInfo'] });
 
 export interface GCouponInfoBasePartsData_discountInfo extends GCouponInfoBaseParts_discountInfo {}
 
@@ -176,7 +176,7 @@ defineValue(GCouponInfoBasePartsData_discountInfo__asDiscountInfoForDeliveryFee,
   ['label', 'String'],
   ['usageLimitText', 'String', NULLABLE],
   ['discountText', 'String'],
-], { registry: registry, interfaces: ['GCouponInfoBaseParts_discountInfo__asDiscountInfoForDeliveryFee', 'GCouponInfoBaseParts_discountInfo', 'GDiscountInfoForDeliveryFeeParts', 'GDiscountInfoBaseParts', 'GCouponInfoBasePartsData_discountInfo'] });
+], { registry, interfaces: ['GCouponInfoBaseParts_discountInfo__asDiscountInfoForDeliveryFee', 'GCouponInfoBaseParts_discountInfo', 'GDiscountInfoForDeliveryFeeParts', 'GDiscountInfoBaseParts', 'GCouponInfoBasePartsData_discountInfo'] });
 
 export class GCouponInfoBasePartsData_discountInfo__asDiscountInfoForItem extends GValue<GCouponInfoBasePartsData_discountInfo__asDiscountInfoForItemBuilder> implements GCouponInfoBaseParts_discountInfo__asDiscountInfoForItem, GCouponInfoBasePartsData_discountInfo {
   declare static readonly serializer: GStructuredSerializer<GCouponInfoBasePartsData_discountInfo__asDiscountInfoForItem>;
@@ -197,7 +197,7 @@ defineValue(GCouponInfoBasePartsData_discountInfo__asDiscountInfoForItem, GCoupo
   ['itemName', 'String'],
   ['usageLimitText', 'String', NULLABLE],
   ['discountText', 'String'],
-], { registry: registry, interfaces: ['GCouponInfoBaseParts_discountInfo__asDiscountInfoForItem', 'GCouponInfoBaseParts_discountInfo', 'GDiscountInfoForItemParts', 'GDiscountInfoBaseParts', 'GCouponInfoBasePartsData_discountInfo'] });
+], { registry, interfaces: ['GCouponInfoBaseParts_discountInfo__asDiscountInfoForItem', 'GCouponInfoBaseParts_discountInfo', 'GDiscountInfoForItemParts', 'GDiscountInfoBaseParts', 'GCouponInfoBasePartsData_discountInfo'] });
 
 export class GCouponInfoBasePartsData_discountInfo__asDiscountInfoForTotalPrice extends GValue<GCouponInfoBasePartsData_discountInfo__asDiscountInfoForTotalPriceBuilder> implements GCouponInfoBaseParts_discountInfo__asDiscountInfoForTotalPrice, GCouponInfoBasePartsData_discountInfo {
   declare static readonly serializer: GStructuredSerializer<GCouponInfoBasePartsData_discountInfo__asDiscountInfoForTotalPrice>;
@@ -218,7 +218,7 @@ defineValue(GCouponInfoBasePartsData_discountInfo__asDiscountInfoForTotalPrice, 
   ['suffix', 'String'],
   ['usageLimitText', 'String', NULLABLE],
   ['discountText', 'String'],
-], { registry: registry, interfaces: ['GCouponInfoBaseParts_discountInfo__asDiscountInfoForTotalPrice', 'GCouponInfoBaseParts_discountInfo', 'GDiscountInfoForTotalPriceParts', 'GDiscountInfoBaseParts', 'GCouponInfoBasePartsData_discountInfo'] });
+], { registry, interfaces: ['GCouponInfoBaseParts_discountInfo__asDiscountInfoForTotalPrice', 'GCouponInfoBaseParts_discountInfo', 'GDiscountInfoForTotalPriceParts', 'GDiscountInfoBaseParts', 'GCouponInfoBasePartsData_discountInfo'] });
 
 export class GCouponInfoBasePartsData_discountInfo__base extends GValue<GCouponInfoBasePartsData_discountInfo__baseBuilder> implements GCouponInfoBaseParts_discountInfo__base, GCouponInfoBasePartsData_discountInfo {
   declare static readonly serializer: GStructuredSerializer<GCouponInfoBasePartsData_discountInfo__base>;
@@ -230,7 +230,7 @@ export interface GCouponInfoBasePartsData_discountInfo__baseBuilder {
 export class GCouponInfoBasePartsData_discountInfo__baseBuilder extends GBuilder<GCouponInfoBasePartsData_discountInfo__base> {}
 defineValue(GCouponInfoBasePartsData_discountInfo__base, GCouponInfoBasePartsData_discountInfo__baseBuilder, 'GCouponInfoBasePartsData_discountInfo__base', [
   ['G__typename', 'String', 0, 'DiscountInfo'],
-], { registry: registry, interfaces: ['GCouponInfoBaseParts_discountInfo__base', 'GCouponInfoBaseParts_discountInfo', 'GCouponInfoBasePartsData_discountInfo'] });
+], { registry, interfaces: ['GCouponInfoBaseParts_discountInfo__base', 'GCouponInfoBaseParts_discountInfo', 'GCouponInfoBasePartsData_discountInfo'] });
 
 export class GCouponInfoBasePartsData_loggingMetadata extends GValue<GCouponInfoBasePartsData_loggingMetadataBuilder> implements GCouponInfoBaseParts_loggingMetadata {
   declare static readonly serializer: GStructuredSerializer<GCouponInfoBasePartsData_loggingMetadata>;
@@ -248,4 +248,4 @@ defineValue(GCouponInfoBasePartsData_loggingMetadata, GCouponInfoBasePartsData_l
   ['G__typename', 'String', 0, 'CouponLoggingMetadata'],
   ['isForceStopped', 'Boolean'],
   ['masterCouponPeriodStatus', () => GMasterCouponPeriodStatus],
-], { registry: registry, interfaces: ['GCouponInfoBaseParts_loggingMetadata'] });
+], { registry, interfaces: ['GCouponInfoBaseParts_loggingMetadata'] });

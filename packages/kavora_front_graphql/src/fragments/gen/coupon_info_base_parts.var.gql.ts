@@ -7,4 +7,4 @@ export class GCouponInfoBasePartsVars extends GValue<GCouponInfoBasePartsVarsBui
   declare static readonly serializer: GStructuredSerializer<GCouponInfoBasePartsVars>;
 }
 export class GCouponInfoBasePartsVarsBuilder extends GBuilder<GCouponInfoBasePartsVars> {}
-defineValue(GCouponInfoBasePartsVars, GCouponInfoBasePartsVarsBuilder, 'GCouponInfoBasePartsVars', [], { registry: registry });
+defineValue(GCouponInfoBasePartsVars, GCouponInfoBasePartsVarsBuilder, 'GCouponInfoBasePartsVars', [], { registry });

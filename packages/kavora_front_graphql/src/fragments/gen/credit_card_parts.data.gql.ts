@@ -49,4 +49,4 @@ defineValue(GCreditCardPartsData, GCreditCardPartsDataBuilder, 'GCreditCardParts
   ['validThruYear', 'String'],
   ['validThruMonth', 'String'],
   ['cardHolderName', 'String'],
-], { registry: registry, interfaces: ['GCreditCardParts'] });
+], { registry, interfaces: ['GCreditCardParts'] });

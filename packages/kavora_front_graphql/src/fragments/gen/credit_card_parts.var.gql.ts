@@ -7,4 +7,4 @@ export class GCreditCardPartsVars extends GValue<GCreditCardPartsVarsBuilder> {
   declare static readonly serializer: GStructuredSerializer<GCreditCardPartsVars>;
 }
 export class GCreditCardPartsVarsBuilder extends GBuilder<GCreditCardPartsVars> {}
-defineValue(GCreditCardPartsVars, GCreditCardPartsVarsBuilder, 'GCreditCardPartsVars', [], { registry: registry });
+defineValue(GCreditCardPartsVars, GCreditCardPartsVarsBuilder, 'GCreditCardPartsVars', [], { registry });

@@ -81,4 +81,4 @@ defineValue(GDeliveryAddressPartsData, GDeliveryAddressPartsDataBuilder, 'GDeliv
   ['settingAddressFlg', 'Boolean', NULLABLE],
   ['addressWithoutPref', 'String', NULLABLE],
   ['invalidAddressFlg', 'Boolean', NULLABLE],
-], { registry: registry, interfaces: ['GDeliveryAddressParts'] });
+], { registry, interfaces: ['GDeliveryAddressParts'] });

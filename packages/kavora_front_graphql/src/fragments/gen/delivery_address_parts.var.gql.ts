@@ -7,4 +7,4 @@ export class GDeliveryAddressPartsVars extends GValue<GDeliveryAddressPartsVarsB
   declare static readonly serializer: GStructuredSerializer<GDeliveryAddressPartsVars>;
 }
 export class GDeliveryAddressPartsVarsBuilder extends GBuilder<GDeliveryAddressPartsVars> {}
-defineValue(GDeliveryAddressPartsVars, GDeliveryAddressPartsVarsBuilder, 'GDeliveryAddressPartsVars', [], { registry: registry });
+defineValue(GDeliveryAddressPartsVars, GDeliveryAddressPartsVarsBuilder, 'GDeliveryAddressPartsVars', [], { registry });

@@ -25,7 +25,7 @@ defineValue(GDiscountInfoBasePartsData, GDiscountInfoBasePartsDataBuilder, 'GDis
   ['G__typename', 'String', 0, 'DiscountInfoBase'],
   ['usageLimitText', 'String', NULLABLE],
   ['discountText', 'String'],
-], { registry: registry, interfaces: ['GDiscountInfoBaseParts'] });
+], { registry, interfaces: ['GDiscountInfoBaseParts'] });
 
 export interface GDiscountInfoForDeliveryFeeParts extends GDiscountInfoBaseParts {
   readonly usageLimitText: string | null;
@@ -57,7 +57,7 @@ defineValue(GDiscountInfoForDeliveryFeePartsData, GDiscountInfoForDeliveryFeePar
   ['discountText', 'String'],
   ['suffix', 'String'],
   ['label', 'String'],
-], { registry: registry, interfaces: ['GDiscountInfoForDeliveryFeeParts', 'GDiscountInfoBaseParts'] });
+], { registry, interfaces: ['GDiscountInfoForDeliveryFeeParts', 'GDiscountInfoBaseParts'] });
 
 export interface GDiscountInfoForItemParts extends GDiscountInfoBaseParts {
   readonly usageLimitText: string | null;
@@ -85,7 +85,7 @@ defineValue(GDiscountInfoForItemPartsData, GDiscountInfoForItemPartsDataBuilder,
   ['usageLimitText', 'String', NULLABLE],
   ['discountText', 'String'],
   ['itemName', 'String'],
-], { registry: registry, interfaces: ['GDiscountInfoForItemParts', 'GDiscountInfoBaseParts'] });
+], { registry, interfaces: ['GDiscountInfoForItemParts', 'GDiscountInfoBaseParts'] });
 
 export interface GDiscountInfoForTotalPriceParts extends GDiscountInfoBaseParts {
   readonly usageLimitText: string | null;
@@ -113,4 +113,4 @@ defineValue(GDiscountInfoForTotalPricePartsData, GDiscountInfoForTotalPriceParts
   ['usageLimitText', 'String', NULLABLE],
   ['discountText', 'String'],
   ['suffix', 'String'],
-], { registry: registry, interfaces: ['GDiscountInfoForTotalPriceParts', 'GDiscountInfoBaseParts'] });
+], { registry, interfaces: ['GDiscountInfoForTotalPriceParts', 'GDiscountInfoBaseParts'] });

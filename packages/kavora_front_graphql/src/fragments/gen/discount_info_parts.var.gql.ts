@@ -7,22 +7,22 @@ export class GDiscountInfoBasePartsVars extends GValue<GDiscountInfoBasePartsVar
   declare static readonly serializer: GStructuredSerializer<GDiscountInfoBasePartsVars>;
 }
 export class GDiscountInfoBasePartsVarsBuilder extends GBuilder<GDiscountInfoBasePartsVars> {}
-defineValue(GDiscountInfoBasePartsVars, GDiscountInfoBasePartsVarsBuilder, 'GDiscountInfoBasePartsVars', [], { registry: registry });
+defineValue(GDiscountInfoBasePartsVars, GDiscountInfoBasePartsVarsBuilder, 'GDiscountInfoBasePartsVars', [], { registry });
 
 export class GDiscountInfoForDeliveryFeePartsVars extends GValue<GDiscountInfoForDeliveryFeePartsVarsBuilder> {
   declare static readonly serializer: GStructuredSerializer<GDiscountInfoForDeliveryFeePartsVars>;
 }
 export class GDiscountInfoForDeliveryFeePartsVarsBuilder extends GBuilder<GDiscountInfoForDeliveryFeePartsVars> {}
-defineValue(GDiscountInfoForDeliveryFeePartsVars, GDiscountInfoForDeliveryFeePartsVarsBuilder, 'GDiscountInfoForDeliveryFeePartsVars', [], { registry: registry });
+defineValue(GDiscountInfoForDeliveryFeePartsVars, GDiscountInfoForDeliveryFeePartsVarsBuilder, 'GDiscountInfoForDeliveryFeePartsVars', [], { registry });
 
 export class GDiscountInfoForItemPartsVars extends GValue<GDiscountInfoForItemPartsVarsBuilder> {
   declare static readonly serializer: GStructuredSerializer<GDiscountInfoForItemPartsVars>;
 }
 export class GDiscountInfoForItemPartsVarsBuilder extends GBuilder<GDiscountInfoForItemPartsVars> {}
-defineValue(GDiscountInfoForItemPartsVars, GDiscountInfoForItemPartsVarsBuilder, 'GDiscountInfoForItemPartsVars', [], { registry: registry });
+defineValue(GDiscountInfoForItemPartsVars, GDiscountInfoForItemPartsVarsBuilder, 'GDiscountInfoForItemPartsVars', [], { registry });
 
 export class GDiscountInfoForTotalPricePartsVars extends GValue<GDiscountInfoForTotalPricePartsVarsBuilder> {
   declare static readonly serializer: GStructuredSerializer<GDiscountInfoForTotalPricePartsVars>;
 }
 export class GDiscountInfoForTotalPricePartsVarsBuilder extends GBuilder<GDiscountInfoForTotalPricePartsVars> {}
-defineValue(GDiscountInfoForTotalPricePartsVars, GDiscountInfoForTotalPricePartsVarsBuilder, 'GDiscountInfoForTotalPricePartsVars', [], { registry: registry });
+defineValue(GDiscountInfoForTotalPricePartsVars, GDiscountInfoForTotalPricePartsVarsBuilder, 'GDiscountInfoForTotalPricePartsVars', [], { registry });

@@ -30,7 +30,7 @@ export class GFavoriteShopEdgePartsDataBuilder extends GBuilder<GFavoriteShopEdg
 defineValue(GFavoriteShopEdgePartsData, GFavoriteShopEdgePartsDataBuilder, 'GFavoriteShopEdgePartsData', [
   ['G__typename', 'String', 0, 'FavoriteShopEdgeV2'],
   ['node', () => GFavoriteShopEdgePartsData_node],
-], { registry: registry, interfaces: ['GFavoriteShopEdgeParts'] });
+], { registry, interfaces: ['GFavoriteShopEdgeParts'] });
 
 export class GFavoriteShopEdgePartsData_node extends GValue<GFavoriteShopEdgePartsData_nodeBuilder> implements GFavoriteShopEdgeParts_node {
   declare static readonly serializer: GStructuredSerializer<GFavoriteShopEdgePartsData_node>;
@@ -51,4 +51,4 @@ defineValue(GFavoriteShopEdgePartsData_node, GFavoriteShopEdgePartsData_nodeBuil
   ['shopId', 'String'],
   ['shopName', 'String'],
   ['logoImageUrl', 'String'],
-], { registry: registry, interfaces: ['GFavoriteShopEdgeParts_node', 'GFavoriteShopNodeParts'] });
+], { registry, interfaces: ['GFavoriteShopEdgeParts_node', 'GFavoriteShopNodeParts'] });

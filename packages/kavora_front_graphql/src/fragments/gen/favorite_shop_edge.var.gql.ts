@@ -7,4 +7,4 @@ export class GFavoriteShopEdgePartsVars extends GValue<GFavoriteShopEdgePartsVar
   declare static readonly serializer: GStructuredSerializer<GFavoriteShopEdgePartsVars>;
 }
 export class GFavoriteShopEdgePartsVarsBuilder extends GBuilder<GFavoriteShopEdgePartsVars> {}
-defineValue(GFavoriteShopEdgePartsVars, GFavoriteShopEdgePartsVarsBuilder, 'GFavoriteShopEdgePartsVars', [], { registry: registry });
+defineValue(GFavoriteShopEdgePartsVars, GFavoriteShopEdgePartsVarsBuilder, 'GFavoriteShopEdgePartsVars', [], { registry });

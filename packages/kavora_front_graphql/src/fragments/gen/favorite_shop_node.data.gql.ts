@@ -29,4 +29,4 @@ defineValue(GFavoriteShopNodePartsData, GFavoriteShopNodePartsDataBuilder, 'GFav
   ['shopId', 'String'],
   ['shopName', 'String'],
   ['logoImageUrl', 'String'],
-], { registry: registry, interfaces: ['GFavoriteShopNodeParts'] });
+], { registry, interfaces: ['GFavoriteShopNodeParts'] });

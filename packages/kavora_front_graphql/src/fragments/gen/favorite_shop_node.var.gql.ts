@@ -7,4 +7,4 @@ export class GFavoriteShopNodePartsVars extends GValue<GFavoriteShopNodePartsVar
   declare static readonly serializer: GStructuredSerializer<GFavoriteShopNodePartsVars>;
 }
 export class GFavoriteShopNodePartsVarsBuilder extends GBuilder<GFavoriteShopNodePartsVars> {}
-defineValue(GFavoriteShopNodePartsVars, GFavoriteShopNodePartsVarsBuilder, 'GFavoriteShopNodePartsVars', [], { registry: registry });
+defineValue(GFavoriteShopNodePartsVars, GFavoriteShopNodePartsVarsBuilder, 'GFavoriteShopNodePartsVars', [], { registry });

@@ -29,4 +29,4 @@ defineValue(GFavoriteShopPartsData, GFavoriteShopPartsDataBuilder, 'GFavoriteSho
   ['shopId', 'String'],
   ['shopName', 'String'],
   ['logoImageUrl', 'String', NULLABLE],
-], { registry: registry, interfaces: ['GFavoriteShopParts'] });
+], { registry, interfaces: ['GFavoriteShopParts'] });

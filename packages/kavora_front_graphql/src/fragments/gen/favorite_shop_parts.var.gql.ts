@@ -7,4 +7,4 @@ export class GFavoriteShopPartsVars extends GValue<GFavoriteShopPartsVarsBuilder
   declare static readonly serializer: GStructuredSerializer<GFavoriteShopPartsVars>;
 }
 export class GFavoriteShopPartsVarsBuilder extends GBuilder<GFavoriteShopPartsVars> {}
-defineValue(GFavoriteShopPartsVars, GFavoriteShopPartsVarsBuilder, 'GFavoriteShopPartsVars', [], { registry: registry });
+defineValue(GFavoriteShopPartsVars, GFavoriteShopPartsVarsBuilder, 'GFavoriteShopPartsVars', [], { registry });

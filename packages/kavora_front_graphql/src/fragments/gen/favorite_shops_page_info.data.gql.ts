@@ -25,4 +25,4 @@ defineValue(GFavoriteShopsPageInfoPartsData, GFavoriteShopsPageInfoPartsDataBuil
   ['G__typename', 'String', 0, 'FavoriteShopsPageInfoV2'],
   ['hasNextPage', 'Boolean'],
   ['nextCursor', 'String', NULLABLE],
-], { registry: registry, interfaces: ['GFavoriteShopsPageInfoParts'] });
+], { registry, interfaces: ['GFavoriteShopsPageInfoParts'] });

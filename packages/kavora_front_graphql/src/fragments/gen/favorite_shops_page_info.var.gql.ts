@@ -7,4 +7,4 @@ export class GFavoriteShopsPageInfoPartsVars extends GValue<GFavoriteShopsPageIn
   declare static readonly serializer: GStructuredSerializer<GFavoriteShopsPageInfoPartsVars>;
 }
 export class GFavoriteShopsPageInfoPartsVarsBuilder extends GBuilder<GFavoriteShopsPageInfoPartsVars> {}
-defineValue(GFavoriteShopsPageInfoPartsVars, GFavoriteShopsPageInfoPartsVarsBuilder, 'GFavoriteShopsPageInfoPartsVars', [], { registry: registry });
+defineValue(GFavoriteShopsPageInfoPartsVars, GFavoriteShopsPageInfoPartsVarsBuilder, 'GFavoriteShopsPageInfoPartsVars', [], { registry });

@@ -25,4 +25,4 @@ defineValue(GIsFavoriteShopResultPartsData, GIsFavoriteShopResultPartsDataBuilde
   ['G__typename', 'String', 0, 'IsFavoriteShopResult'],
   ['shopId', 'String'],
   ['isFavoriteShop', 'Boolean'],
-], { registry: registry, interfaces: ['GIsFavoriteShopResultParts'] });
+], { registry, interfaces: ['GIsFavoriteShopResultParts'] });

@@ -7,4 +7,4 @@ export class GIsFavoriteShopResultPartsVars extends GValue<GIsFavoriteShopResult
   declare static readonly serializer: GStructuredSerializer<GIsFavoriteShopResultPartsVars>;
 }
 export class GIsFavoriteShopResultPartsVarsBuilder extends GBuilder<GIsFavoriteShopResultPartsVars> {}
-defineValue(GIsFavoriteShopResultPartsVars, GIsFavoriteShopResultPartsVarsBuilder, 'GIsFavoriteShopResultPartsVars', [], { registry: registry });
+defineValue(GIsFavoriteShopResultPartsVars, GIsFavoriteShopResultPartsVarsBuilder, 'GIsFavoriteShopResultPartsVars', [], { registry });

@@ -59,7 +59,7 @@ defineValue(GItemOptionGroupCommonFieldsPartsData, GItemOptionGroupCommonFieldsP
   ['optionGroupComment', 'String', NULLABLE],
   ['maxOrderCount', 'Int'],
   ['minOrderCount', 'Int', NULLABLE],
-], { registry: registry, interfaces: ['GItemOptionGroupCommonFieldsParts'] });
+], { registry, interfaces: ['GItemOptionGroupCommonFieldsParts'] });
 
 export class GItemOptionGroupCommonFieldsPartsData_options extends GValue<GItemOptionGroupCommonFieldsPartsData_optionsBuilder> implements GItemOptionGroupCommonFieldsParts_options {
   declare static readonly serializer: GStructuredSerializer<GItemOptionGroupCommonFieldsPartsData_options>;
@@ -86,4 +86,4 @@ defineValue(GItemOptionGroupCommonFieldsPartsData_options, GItemOptionGroupCommo
   ['isOptionStockout', 'Boolean'],
   ['optionPrice', 'Int', NULLABLE],
   ['optionPriceText', 'String', NULLABLE],
-], { registry: registry, interfaces: ['GItemOptionGroupCommonFieldsParts_options'] });
+], { registry, interfaces: ['GItemOptionGroupCommonFieldsParts_options'] });

@@ -7,4 +7,4 @@ export class GItemOptionGroupCommonFieldsPartsVars extends GValue<GItemOptionGro
   declare static readonly serializer: GStructuredSerializer<GItemOptionGroupCommonFieldsPartsVars>;
 }
 export class GItemOptionGroupCommonFieldsPartsVarsBuilder extends GBuilder<GItemOptionGroupCommonFieldsPartsVars> {}
-defineValue(GItemOptionGroupCommonFieldsPartsVars, GItemOptionGroupCommonFieldsPartsVarsBuilder, 'GItemOptionGroupCommonFieldsPartsVars', [], { registry: registry });
+defineValue(GItemOptionGroupCommonFieldsPartsVars, GItemOptionGroupCommonFieldsPartsVarsBuilder, 'GItemOptionGroupCommonFieldsPartsVars', [], { registry });

@@ -60,7 +60,7 @@ defineValue(GItemOptionGroupPartsData, GItemOptionGroupPartsDataBuilder, 'GItemO
   ['optionGroupComment', 'String', NULLABLE],
   ['maxOrderCount', 'Int'],
   ['minOrderCount', 'Int', NULLABLE],
-], { registry: registry, interfaces: ['GItemOptionGroupParts', 'GItemOptionGroupCommonFieldsParts'] });
+], { registry, interfaces: ['GItemOptionGroupParts', 'GItemOptionGroupCommonFieldsParts'] });
 
 export class GItemOptionGroupPartsData_options extends GValue<GItemOptionGroupPartsData_optionsBuilder> implements GItemOptionGroupParts_options {
   declare static readonly serializer: GStructuredSerializer<GItemOptionGroupPartsData_options>;
@@ -87,4 +87,4 @@ defineValue(GItemOptionGroupPartsData_options, GItemOptionGroupPartsData_options
   ['isOptionStockout', 'Boolean'],
   ['optionPrice', 'Int', NULLABLE],
   ['optionPriceText', 'String', NULLABLE],
-], { registry: registry, interfaces: ['GItemOptionGroupParts_options', 'GItemOptionGroupCommonFieldsParts_options'] });
+], { registry, interfaces: ['GItemOptionGroupParts_options', 'GItemOptionGroupCommonFieldsParts_options'] });

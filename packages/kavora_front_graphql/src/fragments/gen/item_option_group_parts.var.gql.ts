@@ -7,4 +7,4 @@ export class GItemOptionGroupPartsVars extends GValue<GItemOptionGroupPartsVarsB
   declare static readonly serializer: GStructuredSerializer<GItemOptionGroupPartsVars>;
 }
 export class GItemOptionGroupPartsVarsBuilder extends GBuilder<GItemOptionGroupPartsVars> {}
-defineValue(GItemOptionGroupPartsVars, GItemOptionGroupPartsVarsBuilder, 'GItemOptionGroupPartsVars', [], { registry: registry });
+defineValue(GItemOptionGroupPartsVars, GItemOptionGroupPartsVarsBuilder, 'GItemOptionGroupPartsVars', [], { registry });

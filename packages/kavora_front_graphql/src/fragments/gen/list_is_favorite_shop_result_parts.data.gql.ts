@@ -29,7 +29,7 @@ export class GListIsFavoriteShopResultPartsDataBuilder extends GBuilder<GListIsF
 defineValue(GListIsFavoriteShopResultPartsData, GListIsFavoriteShopResultPartsDataBuilder, 'GListIsFavoriteShopResultPartsData', [
   ['G__typename', 'String', 0, 'ListIsFavoriteShopResult'],
   ['shops', list(() => GListIsFavoriteShopResultPartsData_shops)],
-], { registry: registry, interfaces: ['GListIsFavoriteShopResultParts'] });
+], { registry, interfaces: ['GListIsFavoriteShopResultParts'] });
 
 export class GListIsFavoriteShopResultPartsData_shops extends GValue<GListIsFavoriteShopResultPartsData_shopsBuilder> implements GListIsFavoriteShopResultParts_shops {
   declare static readonly serializer: GStructuredSerializer<GListIsFavoriteShopResultPartsData_shops>;
@@ -47,4 +47,4 @@ defineValue(GListIsFavoriteShopResultPartsData_shops, GListIsFavoriteShopResultP
   ['G__typename', 'String', 0, 'IsFavoriteShopResult'],
   ['shopId', 'String'],
   ['isFavoriteShop', 'Boolean'],
-], { registry: registry, interfaces: ['GListIsFavoriteShopResultParts_shops', 'GIsFavoriteShopResultParts'] });
+], { registry, interfaces: ['GListIsFavoriteShopResultParts_shops', 'GIsFavoriteShopResultParts'] });

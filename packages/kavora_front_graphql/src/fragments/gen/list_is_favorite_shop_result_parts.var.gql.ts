@@ -7,4 +7,4 @@ export class GListIsFavoriteShopResultPartsVars extends GValue<GListIsFavoriteSh
   declare static readonly serializer: GStructuredSerializer<GListIsFavoriteShopResultPartsVars>;
 }
 export class GListIsFavoriteShopResultPartsVarsBuilder extends GBuilder<GListIsFavoriteShopResultPartsVars> {}
-defineValue(GListIsFavoriteShopResultPartsVars, GListIsFavoriteShopResultPartsVarsBuilder, 'GListIsFavoriteShopResultPartsVars', [], { registry: registry });
+defineValue(GListIsFavoriteShopResultPartsVars, GListIsFavoriteShopResultPartsVarsBuilder, 'GListIsFavoriteShopResultPartsVars', [], { registry });

@@ -89,7 +89,7 @@ defineValue(GMenuItemForShopTopData, GMenuItemForShopTopDataBuilder, 'GMenuItemF
   ['isStockout', 'Boolean'],
   ['isCombo', 'Boolean'],
   ['isForSale', 'Boolean'],
-], { registry: registry, interfaces: ['GMenuItemForShopTop'] });
+], { registry, interfaces: ['GMenuItemForShopTop'] });
 
 export class GMenuItemForShopTopData_medicineClassification extends GValue<GMenuItemForShopTopData_medicineClassificationBuilder> implements GMenuItemForShopTop_medicineClassification {
   declare static readonly serializer: GStructuredSerializer<GMenuItemForShopTopData_medicineClassification>;
@@ -107,4 +107,4 @@ defineValue(GMenuItemForShopTopData_medicineClassification, GMenuItemForShopTopD
   ['G__typename', 'String', 0, 'MedicineClassification'],
   ['name', 'String'],
   ['shortName', 'String'],
-], { registry: registry, interfaces: ['GMenuItemForShopTop_medicineClassification'] });
+], { registry, interfaces: ['GMenuItemForShopTop_medicineClassification'] });

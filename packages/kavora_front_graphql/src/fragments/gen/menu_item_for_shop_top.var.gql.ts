@@ -7,4 +7,4 @@ export class GMenuItemForShopTopVars extends GValue<GMenuItemForShopTopVarsBuild
   declare static readonly serializer: GStructuredSerializer<GMenuItemForShopTopVars>;
 }
 export class GMenuItemForShopTopVarsBuilder extends GBuilder<GMenuItemForShopTopVars> {}
-defineValue(GMenuItemForShopTopVars, GMenuItemForShopTopVarsBuilder, 'GMenuItemForShopTopVars', [], { registry: registry });
+defineValue(GMenuItemForShopTopVars, GMenuItemForShopTopVarsBuilder, 'GMenuItemForShopTopVars', [], { registry });

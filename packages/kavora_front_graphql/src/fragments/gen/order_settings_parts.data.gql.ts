@@ -111,7 +111,7 @@ defineValue(GOrderSettingsPartsData, GOrderSettingsPartsDataBuilder, 'GOrderSett
   ['remarksComment', 'String', NULLABLE],
   ['remarksTemplate', 'String', NULLABLE],
   ['commentForDriverNoticesDictionary', () => GOrderSettingsPartsData_commentForDriverNoticesDictionary],
-], { registry: registry, interfaces: ['GOrderSettingsParts'] });
+], { registry, interfaces: ['GOrderSettingsParts'] });
 
 export class GOrderSettingsPartsData_timeOrderHourList extends GValue<GOrderSettingsPartsData_timeOrderHourListBuilder> implements GOrderSettingsParts_timeOrderHourList {
   declare static readonly serializer: GStructuredSerializer<GOrderSettingsPartsData_timeOrderHourList>;
@@ -129,7 +129,7 @@ defineValue(GOrderSettingsPartsData_timeOrderHourList, GOrderSettingsPartsData_t
   ['G__typename', 'String', 0, 'TimeOrder'],
   ['label', 'String'],
   ['value', 'String'],
-], { registry: registry, interfaces: ['GOrderSettingsParts_timeOrderHourList'] });
+], { registry, interfaces: ['GOrderSettingsParts_timeOrderHourList'] });
 
 export class GOrderSettingsPartsData_timeOrderMinuteList extends GValue<GOrderSettingsPartsData_timeOrderMinuteListBuilder> implements GOrderSettingsParts_timeOrderMinuteList {
   declare static readonly serializer: GStructuredSerializer<GOrderSettingsPartsData_timeOrderMinuteList>;
@@ -147,7 +147,7 @@ defineValue(GOrderSettingsPartsData_timeOrderMinuteList, GOrderSettingsPartsData
   ['G__typename', 'String', 0, 'TimeOrder'],
   ['label', 'String'],
   ['value', 'String'],
-], { registry: registry, interfaces: ['GOrderSettingsParts_timeOrderMinuteList'] });
+], { registry, interfaces: ['GOrderSettingsParts_timeOrderMinuteList'] });
 
 export class GOrderSettingsPartsData_timePeriodList extends GValue<GOrderSettingsPartsData_timePeriodListBuilder> implements GOrderSettingsParts_timePeriodList {
   declare static readonly serializer: GStructuredSerializer<GOrderSettingsPartsData_timePeriodList>;
@@ -165,7 +165,7 @@ defineValue(GOrderSettingsPartsData_timePeriodList, GOrderSettingsPartsData_time
   ['G__typename', 'String', 0, 'TimeOrder'],
   ['label', 'String'],
   ['value', 'String'],
-], { registry: registry, interfaces: ['GOrderSettingsParts_timePeriodList'] });
+], { registry, interfaces: ['GOrderSettingsParts_timePeriodList'] });
 
 export class GOrderSettingsPartsData_shopBaseInfo extends GValue<GOrderSettingsPartsData_shopBaseInfoBuilder> implements GOrderSettingsParts_shopBaseInfo {
   declare static readonly serializer: GStructuredSerializer<GOrderSettingsPartsData_shopBaseInfo>;
@@ -180,7 +180,7 @@ export class GOrderSettingsPartsData_shopBaseInfoBuilder extends GBuilder<GOrder
 defineValue(GOrderSettingsPartsData_shopBaseInfo, GOrderSettingsPartsData_shopBaseInfoBuilder, 'GOrderSettingsPartsData_shopBaseInfo', [
   ['G__typename', 'String', 0, 'ShopBaseInfo'],
   ['hours', 'String'],
-], { registry: registry, interfaces: ['GOrderSettingsParts_shopBaseInfo'] });
+], { registry, interfaces: ['GOrderSettingsParts_shopBaseInfo'] });
 
 export class GOrderSettingsPartsData_paymentMethodList extends GValue<GOrderSettingsPartsData_paymentMethodListBuilder> implements GOrderSettingsParts_paymentMethodList {
   declare static readonly serializer: GStructuredSerializer<GOrderSettingsPartsData_paymentMethodList>;
@@ -210,7 +210,7 @@ defineValue(GOrderSettingsPartsData_paymentMethodList, GOrderSettingsPartsData_p
   ['order', 'Int', NULLABLE],
   ['payAvailableFlag', 'Boolean'],
   ['message', 'String', NULLABLE],
-], { registry: registry, interfaces: ['GOrderSettingsParts_paymentMethodList'] });
+], { registry, interfaces: ['GOrderSettingsParts_paymentMethodList'] });
 
 export class GOrderSettingsPartsData_commentForDriverNoticesDictionary extends GValue<GOrderSettingsPartsData_commentForDriverNoticesDictionaryBuilder> implements GOrderSettingsParts_commentForDriverNoticesDictionary {
   declare static readonly serializer: GStructuredSerializer<GOrderSettingsPartsData_commentForDriverNoticesDictionary>;
@@ -230,4 +230,4 @@ defineValue(GOrderSettingsPartsData_commentForDriverNoticesDictionary, GOrderSet
   ['G__typename', 'String', 0, 'CommentForDriverNoticesDictionary'],
   ['doorDrop', list('String')],
   ['meetAtDoor', list('String')],
-], { registry: registry, interfaces: ['GOrderSettingsParts_commentForDriverNoticesDictionary'] });
+], { registry, interfaces: ['GOrderSettingsParts_commentForDriverNoticesDictionary'] });

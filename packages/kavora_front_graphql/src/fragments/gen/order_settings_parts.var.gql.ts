@@ -7,4 +7,4 @@ export class GOrderSettingsPartsVars extends GValue<GOrderSettingsPartsVarsBuild
   declare static readonly serializer: GStructuredSerializer<GOrderSettingsPartsVars>;
 }
 export class GOrderSettingsPartsVarsBuilder extends GBuilder<GOrderSettingsPartsVars> {}
-defineValue(GOrderSettingsPartsVars, GOrderSettingsPartsVarsBuilder, 'GOrderSettingsPartsVars', [], { registry: registry });
+defineValue(GOrderSettingsPartsVars, GOrderSettingsPartsVarsBuilder, 'GOrderSettingsPartsVars', [], { registry });

@@ -127,7 +127,7 @@ defineValue(GShopBasePartsData, GShopBasePartsDataBuilder, 'GShopBasePartsData',
   ['hasFreeDeliveryCoupon', 'Boolean'],
   ['isInstorePrice', 'Boolean'],
   ['shopWideImageUrl', 'String', NULLABLE],
-], { registry: registry, interfaces: ['GShopBaseParts'] });
+], { registry, interfaces: ['GShopBaseParts'] });
 
 export class GShopBasePartsData_items extends GValue<GShopBasePartsData_itemsBuilder> implements GShopBaseParts_items {
   declare static readonly serializer: GStructuredSerializer<GShopBasePartsData_items>;
@@ -161,7 +161,7 @@ defineValue(GShopBasePartsData_items, GShopBasePartsData_itemsBuilder, 'GShopBas
   ['hasMultipleSize', 'Boolean'],
   ['medicineClassification', () => GShopBasePartsData_items_medicineClassification],
   ['itemType', () => GItemType],
-], { registry: registry, interfaces: ['GShopBaseParts_items'] });
+], { registry, interfaces: ['GShopBaseParts_items'] });
 
 export class GShopBasePartsData_items_medicineClassification extends GValue<GShopBasePartsData_items_medicineClassificationBuilder> implements GShopBaseParts_items_medicineClassification {
   declare static readonly serializer: GStructuredSerializer<GShopBasePartsData_items_medicineClassification>;
@@ -179,7 +179,7 @@ defineValue(GShopBasePartsData_items_medicineClassification, GShopBasePartsData_
   ['G__typename', 'String', 0, 'MedicineClassification'],
   ['name', 'String'],
   ['shortName', 'String'],
-], { registry: registry, interfaces: ['GShopBaseParts_items_medicineClassification'] });
+], { registry, interfaces: ['GShopBaseParts_items_medicineClassification'] });
 
 export class GShopBasePartsData_shopTags extends GValue<GShopBasePartsData_shopTagsBuilder> implements GShopBaseParts_shopTags {
   declare static readonly serializer: GStructuredSerializer<GShopBasePartsData_shopTags>;
@@ -197,4 +197,4 @@ defineValue(GShopBasePartsData_shopTags, GShopBasePartsData_shopTagsBuilder, 'GS
   ['G__typename', 'String', 0, 'ShopTag'],
   ['type', () => GShopTagType],
   ['label', 'String'],
-], { registry: registry, interfaces: ['GShopBaseParts_shopTags'] });
+], { registry, interfaces: ['GShopBaseParts_shopTags'] });

@@ -7,4 +7,4 @@ export class GShopBasePartsVars extends GValue<GShopBasePartsVarsBuilder> {
   declare static readonly serializer: GStructuredSerializer<GShopBasePartsVars>;
 }
 export class GShopBasePartsVarsBuilder extends GBuilder<GShopBasePartsVars> {}
-defineValue(GShopBasePartsVars, GShopBasePartsVarsBuilder, 'GShopBasePartsVars', [], { registry: registry });
+defineValue(GShopBasePartsVars, GShopBasePartsVarsBuilder, 'GShopBasePartsVars', [], { registry });

@@ -136,7 +136,7 @@ defineValue(GShopForAdvertisementPartsData, GShopForAdvertisementPartsDataBuilde
   ['shopWideImageUrl', 'String', NULLABLE],
   ['impTracker', 'String'],
   ['clickTracker', 'String'],
-], { registry: registry, interfaces: ['GShopForAdvertisementParts', 'GShopBaseParts'] });
+], { registry, interfaces: ['GShopForAdvertisementParts', 'GShopBaseParts'] });
 
 export class GShopForAdvertisementPartsData_items extends GValue<GShopForAdvertisementPartsData_itemsBuilder> implements GShopForAdvertisementParts_items {
   declare static readonly serializer: GStructuredSerializer<GShopForAdvertisementPartsData_items>;
@@ -170,7 +170,7 @@ defineValue(GShopForAdvertisementPartsData_items, GShopForAdvertisementPartsData
   ['hasMultipleSize', 'Boolean'],
   ['medicineClassification', () => GShopForAdvertisementPartsData_items_medicineClassification],
   ['itemType', () => GItemType],
-], { registry: registry, interfaces: ['GShopForAdvertisementParts_items', 'GShopBaseParts_items'] });
+], { registry, interfaces: ['GShopForAdvertisementParts_items', 'GShopBaseParts_items'] });
 
 export class GShopForAdvertisementPartsData_items_medicineClassification extends GValue<GShopForAdvertisementPartsData_items_medicineClassificationBuilder> implements GShopForAdvertisementParts_items_medicineClassification {
   declare static readonly serializer: GStructuredSerializer<GShopForAdvertisementPartsData_items_medicineClassification>;
@@ -188,7 +188,7 @@ defineValue(GShopForAdvertisementPartsData_items_medicineClassification, GShopFo
   ['G__typename', 'String', 0, 'MedicineClassification'],
   ['name', 'String'],
   ['shortName', 'String'],
-], { registry: registry, interfaces: ['GShopForAdvertisementParts_items_medicineClassification', 'GShopBaseParts_items_medicineClassification'] });
+], { registry, interfaces: ['GShopForAdvertisementParts_items_medicineClassification', 'GShopBaseParts_items_medicineClassification'] });
 
 export class GShopForAdvertisementPartsData_shopTags extends GValue<GShopForAdvertisementPartsData_shopTagsBuilder> implements GShopForAdvertisementParts_shopTags {
   declare static readonly serializer: GStructuredSerializer<GShopForAdvertisementPartsData_shopTags>;
@@ -206,4 +206,4 @@ defineValue(GShopForAdvertisementPartsData_shopTags, GShopForAdvertisementPartsD
   ['G__typename', 'String', 0, 'ShopTag'],
   ['type', () => GShopTagType],
   ['label', 'String'],
-], { registry: registry, interfaces: ['GShopForAdvertisementParts_shopTags', 'GShopBaseParts_shopTags'] });
+], { registry, interfaces: ['GShopForAdvertisementParts_shopTags', 'GShopBaseParts_shopTags'] });

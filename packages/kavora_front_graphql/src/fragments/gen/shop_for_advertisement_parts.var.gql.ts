@@ -7,4 +7,4 @@ export class GShopForAdvertisementPartsVars extends GValue<GShopForAdvertisement
   declare static readonly serializer: GStructuredSerializer<GShopForAdvertisementPartsVars>;
 }
 export class GShopForAdvertisementPartsVarsBuilder extends GBuilder<GShopForAdvertisementPartsVars> {}
-defineValue(GShopForAdvertisementPartsVars, GShopForAdvertisementPartsVarsBuilder, 'GShopForAdvertisementPartsVars', [], { registry: registry });
+defineValue(GShopForAdvertisementPartsVars, GShopForAdvertisementPartsVarsBuilder, 'GShopForAdvertisementPartsVars', [], { registry });

@@ -314,7 +314,7 @@ defineValue(GShopForShopTopPartsData, GShopForShopTopPartsDataBuilder, 'GShopFor
   ['couponInfo', () => GShopForShopTopPartsData_couponInfo],
   ['orderDeadlineUserGuideStartDateTime', 'String', NULLABLE],
   ['isInstorePrice', 'Boolean'],
-], { registry: registry, interfaces: ['GShopForShopTopParts'] });
+], { registry, interfaces: ['GShopForShopTopParts'] });
 
 export class GShopForShopTopPartsData_shopReviewAggregationData extends GValue<GShopForShopTopPartsData_shopReviewAggregationDataBuilder> implements GShopForShopTopParts_shopReviewAggregationData {
   declare static readonly serializer: GStructuredSerializer<GShopForShopTopPartsData_shopReviewAggregationData>;
@@ -352,7 +352,7 @@ defineValue(GShopForShopTopPartsData_shopReviewAggregationData, GShopForShopTopP
   ['rating3', () => GShopForShopTopPartsData_shopReviewAggregationData_rating3],
   ['rating2', () => GShopForShopTopPartsData_shopReviewAggregationData_rating2],
   ['rating1', () => GShopForShopTopPartsData_shopReviewAggregationData_rating1],
-], { registry: registry, interfaces: ['GShopForShopTopParts_shopReviewAggregationData'] });
+], { registry, interfaces: ['GShopForShopTopParts_shopReviewAggregationData'] });
 
 export class GShopForShopTopPartsData_shopReviewAggregationData_rating5 extends GValue<GShopForShopTopPartsData_shopReviewAggregationData_rating5Builder> implements GShopForShopTopParts_shopReviewAggregationData_rating5 {
   declare static readonly serializer: GStructuredSerializer<GShopForShopTopPartsData_shopReviewAggregationData_rating5>;
@@ -370,7 +370,7 @@ defineValue(GShopForShopTopPartsData_shopReviewAggregationData_rating5, GShopFor
   ['G__typename', 'String', 0, 'ShopReviewRatingStatistics'],
   ['count', 'Int'],
   ['percentage', 'Int'],
-], { registry: registry, interfaces: ['GShopForShopTopParts_shopReviewAggregationData_rating5'] });
+], { registry, interfaces: ['GShopForShopTopParts_shopReviewAggregationData_rating5'] });
 
 export class GShopForShopTopPartsData_shopReviewAggregationData_rating4 extends GValue<GShopForShopTopPartsData_shopReviewAggregationData_rating4Builder> implements GShopForShopTopParts_shopReviewAggregationData_rating4 {
   declare static readonly serializer: GStructuredSerializer<GShopForShopTopPartsData_shopReviewAggregationData_rating4>;
@@ -388,7 +388,7 @@ defineValue(GShopForShopTopPartsData_shopReviewAggregationData_rating4, GShopFor
   ['G__typename', 'String', 0, 'ShopReviewRatingStatistics'],
   ['count', 'Int'],
   ['percentage', 'Int'],
-], { registry: registry, interfaces: ['GShopForShopTopParts_shopReviewAggregationData_rating4'] });
+], { registry, interfaces: ['GShopForShopTopParts_shopReviewAggregationData_rating4'] });
 
 export class GShopForShopTopPartsData_shopReviewAggregationData_rating3 extends GValue<GShopForShopTopPartsData_shopReviewAggregationData_rating3Builder> implements GShopForShopTopParts_shopReviewAggregationData_rating3 {
   declare static readonly serializer: GStructuredSerializer<GShopForShopTopPartsData_shopReviewAggregationData_rating3>;
@@ -406,7 +406,7 @@ defineValue(GShopForShopTopPartsData_shopReviewAggregationData_rating3, GShopFor
   ['G__typename', 'String', 0, 'ShopReviewRatingStatistics'],
   ['count', 'Int'],
   ['percentage', 'Int'],
-], { registry: registry, interfaces: ['GShopForShopTopParts_shopReviewAggregationData_rating3'] });
+], { registry, interfaces: ['GShopForShopTopParts_shopReviewAggregationData_rating3'] });
 
 export class GShopForShopTopPartsData_shopReviewAggregationData_rating2 extends GValue<GShopForShopTopPartsData_shopReviewAggregationData_rating2Builder> implements GShopForShopTopParts_shopReviewAggregationData_rating2 {
   declare static readonly serializer: GStructuredSerializer<GShopForShopTopPartsData_shopReviewAggregationData_rating2>;
@@ -424,7 +424,7 @@ defineValue(GShopForShopTopPartsData_shopReviewAggregationData_rating2, GShopFor
   ['G__typename', 'String', 0, 'ShopReviewRatingStatistics'],
   ['count', 'Int'],
   ['percentage', 'Int'],
-], { registry: registry, interfaces: ['GShopForShopTopParts_shopReviewAggregationData_rating2'] });
+], { registry, interfaces: ['GShopForShopTopParts_shopReviewAggregationData_rating2'] });
 
 export class GShopForShopTopPartsData_shopReviewAggregationData_rating1 extends GValue<GShopForShopTopPartsData_shopReviewAggregationData_rating1Builder> implements GShopForShopTopParts_shopReviewAggregationData_rating1 {
   declare static readonly serializer: GStructuredSerializer<GShopForShopTopPartsData_shopReviewAggregationData_rating1>;
@@ -442,7 +442,7 @@ defineValue(GShopForShopTopPartsData_shopReviewAggregationData_rating1, GShopFor
   ['G__typename', 'String', 0, 'ShopReviewRatingStatistics'],
   ['count', 'Int'],
   ['percentage', 'Int'],
-], { registry: registry, interfaces: ['GShopForShopTopParts_shopReviewAggregationData_rating1'] });
+], { registry, interfaces: ['GShopForShopTopParts_shopReviewAggregationData_rating1'] });
 
 export class GShopForShopTopPartsData_categoryList extends GValue<GShopForShopTopPartsData_categoryListBuilder> implements GShopForShopTopParts_categoryList {
   declare static readonly serializer: GStructuredSerializer<GShopForShopTopPartsData_categoryList>;
@@ -464,7 +464,7 @@ defineValue(GShopForShopTopPartsData_categoryList, GShopForShopTopPartsData_cate
   ['menuCode', 'String'],
   ['menuName', 'String'],
   ['menuItemList', list(() => GShopForShopTopPartsData_categoryList_menuItemList)],
-], { registry: registry, interfaces: ['GShopForShopTopParts_categoryList', 'GCategoryForShopTop'] });
+], { registry, interfaces: ['GShopForShopTopParts_categoryList', 'GCategoryForShopTop'] });
 
 export class GShopForShopTopPartsData_categoryList_menuItemList extends GValue<GShopForShopTopPartsData_categoryList_menuItemListBuilder> implements GShopForShopTopParts_categoryList_menuItemList {
   declare static readonly serializer: GStructuredSerializer<GShopForShopTopPartsData_categoryList_menuItemList>;
@@ -525,7 +525,7 @@ defineValue(GShopForShopTopPartsData_categoryList_menuItemList, GShopForShopTopP
   ['isStockout', 'Boolean'],
   ['isCombo', 'Boolean'],
   ['isForSale', 'Boolean'],
-], { registry: registry, interfaces: ['GShopForShopTopParts_categoryList_menuItemList', 'GCategoryForShopTop_menuItemList', 'GMenuItemForShopTop'] });
+], { registry, interfaces: ['GShopForShopTopParts_categoryList_menuItemList', 'GCategoryForShopTop_menuItemList', 'GMenuItemForShopTop'] });
 
 export class GShopForShopTopPartsData_categoryList_menuItemList_medicineClassification extends GValue<GShopForShopTopPartsData_categoryList_menuItemList_medicineClassificationBuilder> implements GShopForShopTopParts_categoryList_menuItemList_medicineClassification {
   declare static readonly serializer: GStructuredSerializer<GShopForShopTopPartsData_categoryList_menuItemList_medicineClassification>;
@@ -543,7 +543,7 @@ defineValue(GShopForShopTopPartsData_categoryList_menuItemList_medicineClassific
   ['G__typename', 'String', 0, 'MedicineClassification'],
   ['name', 'String'],
   ['shortName', 'String'],
-], { registry: registry, interfaces: ['GShopForShopTopParts_categoryList_menuItemList_medicineClassification', 'GCategoryForShopTop_menuItemList_medicineClassification', 'GMenuItemForShopTop_medicineClassification'] });
+], { registry, interfaces: ['GShopForShopTopParts_categoryList_menuItemList_medicineClassification', 'GCategoryForShopTop_menuItemList_medicineClassification', 'GMenuItemForShopTop_medicineClassification'] });
 
 export class GShopForShopTopPartsData_chain extends GValue<GShopForShopTopPartsData_chainBuilder> implements GShopForShopTopParts_chain {
   declare static readonly serializer: GStructuredSerializer<GShopForShopTopPartsData_chain>;
@@ -561,7 +561,7 @@ defineValue(GShopForShopTopPartsData_chain, GShopForShopTopPartsData_chainBuilde
   ['G__typename', 'String', 0, 'ChainForShopTop'],
   ['chainId', 'Int'],
   ['chainName', 'String'],
-], { registry: registry, interfaces: ['GShopForShopTopParts_chain'] });
+], { registry, interfaces: ['GShopForShopTopParts_chain'] });
 
 export class GShopForShopTopPartsData_genre extends GValue<GShopForShopTopPartsData_genreBuilder> implements GShopForShopTopParts_genre {
   declare static readonly serializer: GStructuredSerializer<GShopForShopTopPartsData_genre>;
@@ -582,7 +582,7 @@ defineValue(GShopForShopTopPartsData_genre, GShopForShopTopPartsData_genreBuilde
   ['genreId', 'String'],
   ['genreName', 'String'],
   ['genreCode', 'String', NULLABLE],
-], { registry: registry, interfaces: ['GShopForShopTopParts_genre'] });
+], { registry, interfaces: ['GShopForShopTopParts_genre'] });
 
 export class GShopForShopTopPartsData_eventBanner extends GValue<GShopForShopTopPartsData_eventBannerBuilder> implements GShopForShopTopParts_eventBanner {
   declare static readonly serializer: GStructuredSerializer<GShopForShopTopPartsData_eventBanner>;
@@ -613,7 +613,7 @@ defineValue(GShopForShopTopPartsData_eventBanner, GShopForShopTopPartsData_event
   ['actionUrl', 'String'],
   ['displayType', () => GBannerDisplayType],
   ['actionExtra', () => GShopForShopTopPartsData_eventBanner_actionExtra],
-], { registry: registry, interfaces: ['GShopForShopTopParts_eventBanner'] });
+], { registry, interfaces: ['GShopForShopTopParts_eventBanner'] });
 
 export class GShopForShopTopPartsData_eventBanner_actionExtra extends GValue<GShopForShopTopPartsData_eventBanner_actionExtraBuilder> implements GShopForShopTopParts_eventBanner_actionExtra {
   declare static readonly serializer: GStructuredSerializer<GShopForShopTopPartsData_eventBanner_actionExtra>;
@@ -631,7 +631,7 @@ defineValue(GShopForShopTopPartsData_eventBanner_actionExtra, GShopForShopTopPar
   ['G__typename', 'String', 0, 'ActionMeta'],
   ['width', 'Int'],
   ['height', 'Int'],
-], { registry: registry, interfaces: ['GShopForShopTopParts_eventBanner_actionExtra'] });
+], { registry, interfaces: ['GShopForShopTopParts_eventBanner_actionExtra'] });
 
 export class GShopForShopTopPartsData_couponInfo extends GValue<GShopForShopTopPartsData_couponInfoBuilder> implements GShopForShopTopParts_couponInfo {
   declare static readonly serializer: GStructuredSerializer<GShopForShopTopPartsData_couponInfo>;
@@ -661,7 +661,7 @@ defineValue(GShopForShopTopPartsData_couponInfo, GShopForShopTopPartsData_coupon
   ['termsOfUseTextList', list('String')],
   ['availableCouponCount', 'Int'],
   ['deliveryFeeCouponInfo', () => GShopForShopTopPartsData_couponInfo_deliveryFeeCouponInfo],
-], { registry: registry, interfaces: ['GShopForShopTopParts_couponInfo'] });
+], { registry, interfaces: ['GShopForShopTopParts_couponInfo'] });
 
 export class GShopForShopTopPartsData_couponInfo_couponList extends GValue<GShopForShopTopPartsData_couponInfo_couponListBuilder> implements GShopForShopTopParts_couponInfo_couponList {
   declare static readonly serializer: GStructuredSerializer<GShopForShopTopPartsData_couponInfo_couponList>;
@@ -706,7 +706,7 @@ defineValue(GShopForShopTopPartsData_couponInfo_couponList, GShopForShopTopParts
   ['availabilityInfo', list(() => GShopForShopTopPartsData_couponInfo_couponList_availabilityInfo)],
   ['discountInfo', () => GShopForShopTopPartsData_couponInfo_couponList_discountInfo],
   ['loggingMetadata', () => GShopForShopTopPartsData_couponInfo_couponList_loggingMetadata],
-], { registry: registry, interfaces: ['GShopForShopTopParts_couponInfo_couponList', 'GCouponInfoBaseParts'] });
+], { registry, interfaces: ['GShopForShopTopParts_couponInfo_couponList', 'GCouponInfoBaseParts'] });
 
 export class GShopForShopTopPartsData_couponInfo_couponList_tags extends GValue<GShopForShopTopPartsData_couponInfo_couponList_tagsBuilder> implements GShopForShopTopParts_couponInfo_couponList_tags {
   declare static readonly serializer: GStructuredSerializer<GShopForShopTopPartsData_couponInfo_couponList_tags>;
@@ -724,7 +724,7 @@ defineValue(GShopForShopTopPartsData_couponInfo_couponList_tags, GShopForShopTop
   ['G__typename', 'String', 0, 'CouponTag'],
   ['label', 'String'],
   ['type', () => GCouponTagType],
-], { registry: registry, interfaces: ['GShopForShopTopParts_couponInfo_couponList_tags', 'GCouponInfoBaseParts_tags'] });
+], { registry, interfaces: ['GShopForShopTopParts_couponInfo_couponList_tags', 'GCouponInfoBaseParts_tags'] });
 
 export class GShopForShopTopPartsData_couponInfo_couponList_availabilityInfo extends GValue<GShopForShopTopPartsData_couponInfo_couponList_availabilityInfoBuilder> implements GShopForShopTopParts_couponInfo_couponList_availabilityInfo {
   declare static readonly serializer: GStructuredSerializer<GShopForShopTopPartsData_couponInfo_couponList_availabilityInfo>;
@@ -742,7 +742,7 @@ defineValue(GShopForShopTopPartsData_couponInfo_couponList_availabilityInfo, GSh
   ['G__typename', 'String', 0, 'CouponAvailabilityInfoItem'],
   ['label', 'String'],
   ['content', 'String'],
-], { registry: registry, interfaces: ['GShopForShopTopParts_couponInfo_couponList_availabilityInfo', 'GCouponInfoBaseParts_availabilityInfo'] });
+], { registry, interfaces: ['GShopForShopTopParts_couponInfo_couponList_availabilityInfo', 'GCouponInfoBaseParts_availabilityInfo'] });
 
 export interface GShopForShopTopPartsData_couponInfo_couponList_discountInfo extends GShopForShopTopParts_couponInfo_couponList_discountInfo {}
 
@@ -774,7 +774,7 @@ defineValue(GShopForShopTopPartsData_couponInfo_couponList_discountInfo__asDisco
   ['label', 'String'],
   ['usageLimitText', 'String', NULLABLE],
   ['discountText', 'String'],
-], { registry: registry, interfaces: ['GShopForShopTopParts_couponInfo_couponList_discountInfo__asDiscountInfoForDeliveryFee', 'GShopForShopTopParts_couponInfo_couponList_discountInfo', 'GCouponInfoBaseParts_discountInfo', 'GCouponInfoBaseParts_discountInfo__asDiscountInfoForDeliveryFee', 'GDiscountInfoForDeliveryFeeParts', 'GDiscountInfoBaseParts', 'GShopForShopTopPartsData_couponInfo_couponList_discountInfo'] });
+], { registry, interfaces: ['GShopForShopTopParts_couponInfo_couponList_discountInfo__asDiscountInfoForDeliveryFee', 'GShopForShopTopParts_couponInfo_couponList_discountInfo', 'GCouponInfoBaseParts_discountInfo', 'GCouponInfoBaseParts_discountInfo__asDiscountInfoForDeliveryFee', 'GDiscountInfoForDeliveryFeeParts', 'GDiscountInfoBaseParts', 'GShopForShopTopPartsData_couponInfo_couponList_discountInfo'] });
 
 export class GShopForShopTopPartsData_couponInfo_couponList_discountInfo__asDiscountInfoForItem extends GValue<GShopForShopTopPartsData_couponInfo_couponList_discountInfo__asDiscountInfoForItemBuilder> implements GShopForShopTopParts_couponInfo_couponList_discountInfo__asDiscountInfoForItem, GShopForShopTopPartsData_couponInfo_couponList_discountInfo {
   declare static readonly serializer: GStructuredSerializer<GShopForShopTopPartsData_couponInfo_couponList_discountInfo__asDiscountInfoForItem>;
@@ -795,7 +795,7 @@ defineValue(GShopForShopTopPartsData_couponInfo_couponList_discountInfo__asDisco
   ['itemName', 'String'],
   ['usageLimitText', 'String', NULLABLE],
   ['discountText', 'String'],
-], { registry: registry, interfaces: ['GShopForShopTopParts_couponInfo_couponList_discountInfo__asDiscountInfoForItem', 'GShopForShopTopParts_couponInfo_couponList_discountInfo', 'GCouponInfoBaseParts_discountInfo', 'GCouponInfoBaseParts_discountInfo__asDiscountInfoForItem', 'GDiscountInfoForItemParts', 'GDiscountInfoBaseParts', 'GShopForShopTopPartsData_couponInfo_couponList_discountInfo'] });
+], { registry, interfaces: ['GShopForShopTopParts_couponInfo_couponList_discountInfo__asDiscountInfoForItem', 'GShopForShopTopParts_couponInfo_couponList_discountInfo', 'GCouponInfoBaseParts_discountInfo', 'GCouponInfoBaseParts_discountInfo__asDiscountInfoForItem', 'GDiscountInfoForItemParts', 'GDiscountInfoBaseParts', 'GShopForShopTopPartsData_couponInfo_couponList_discountInfo'] });
 
 export class GShopForShopTopPartsData_couponInfo_couponList_discountInfo__asDiscountInfoForTotalPrice extends GValue<GShopForShopTopPartsData_couponInfo_couponList_discountInfo__asDiscountInfoForTotalPriceBuilder> implements GShopForShopTopParts_couponInfo_couponList_discountInfo__asDiscountInfoForTotalPrice, GShopForShopTopPartsData_couponInfo_couponList_discountInfo {
   declare static readonly serializer: GStructuredSerializer<GShopForShopTopPartsData_couponInfo_couponList_discountInfo__asDiscountInfoForTotalPrice>;
@@ -816,7 +816,7 @@ defineValue(GShopForShopTopPartsData_couponInfo_couponList_discountInfo__asDisco
   ['suffix', 'String'],
   ['usageLimitText', 'String', NULLABLE],
   ['discountText', 'String'],
-], { registry: registry, interfaces: ['GShopForShopTopParts_couponInfo_couponList_discountInfo__asDiscountInfoForTotalPrice', 'GShopForShopTopParts_couponInfo_couponList_discountInfo', 'GCouponInfoBaseParts_discountInfo', 'GCouponInfoBaseParts_discountInfo__asDiscountInfoForTotalPrice', 'GDiscountInfoForTotalPriceParts', 'GDiscountInfoBaseParts', 'GShopForShopTopPartsData_couponInfo_couponList_discountInfo'] });
+], { registry, interfaces: ['GShopForShopTopParts_couponInfo_couponList_discountInfo__asDiscountInfoForTotalPrice', 'GShopForShopTopParts_couponInfo_couponList_discountInfo', 'GCouponInfoBaseParts_discountInfo', 'GCouponInfoBaseParts_discountInfo__asDiscountInfoForTotalPrice', 'GDiscountInfoForTotalPriceParts', 'GDiscountInfoBaseParts', 'GShopForShopTopPartsData_couponInfo_couponList_discountInfo'] });
 
 export class GShopForShopTopPartsData_couponInfo_couponList_discountInfo__base extends GValue<GShopForShopTopPartsData_couponInfo_couponList_discountInfo__baseBuilder> implements GShopForShopTopParts_couponInfo_couponList_discountInfo__base, GShopForShopTopPartsData_couponInfo_couponList_discountInfo {
   declare static readonly serializer: GStructuredSerializer<GShopForShopTopPartsData_couponInfo_couponList_discountInfo__base>;
@@ -828,7 +828,7 @@ export interface GShopForShopTopPartsData_couponInfo_couponList_discountInfo__ba
 export class GShopForShopTopPartsData_couponInfo_couponList_discountInfo__baseBuilder extends GBuilder<GShopForShopTopPartsData_couponInfo_couponList_discountInfo__base> {}
 defineValue(GShopForShopTopPartsData_couponInfo_couponList_discountInfo__base, GShopForShopTopPartsData_couponInfo_couponList_discountInfo__baseBuilder, 'GShopForShopTopPartsData_couponInfo_couponList_discountInfo__base', [
   ['G__typename', 'String', 0, 'DiscountInfo'],
-], { registry: registry, interfaces: ['GShopForShopTopParts_couponInfo_couponList_discountInfo__base', 'GShopForShopTopParts_couponInfo_couponList_discountInfo', 'GCouponInfoBaseParts_discountInfo', 'GCouponInfoBaseParts_discountInfo__base', 'GShopForShopTopPartsData_couponInfo_couponList_discountInfo'] });
+], { registry, interfaces: ['GShopForShopTopParts_couponInfo_couponList_discountInfo__base', 'GShopForShopTopParts_couponInfo_couponList_discountInfo', 'GCouponInfoBaseParts_discountInfo', 'GCouponInfoBaseParts_discountInfo__base', 'GShopForShopTopPartsData_couponInfo_couponList_discountInfo'] });
 
 export class GShopForShopTopPartsData_couponInfo_couponList_loggingMetadata extends GValue<GShopForShopTopPartsData_couponInfo_couponList_loggingMetadataBuilder> implements GShopForShopTopParts_couponInfo_couponList_loggingMetadata {
   declare static readonly serializer: GStructuredSerializer<GShopForShopTopPartsData_couponInfo_couponList_loggingMetadata>;
@@ -846,7 +846,7 @@ defineValue(GShopForShopTopPartsData_couponInfo_couponList_loggingMetadata, GSho
   ['G__typename', 'String', 0, 'CouponLoggingMetadata'],
   ['isForceStopped', 'Boolean'],
   ['masterCouponPeriodStatus', () => GMasterCouponPeriodStatus],
-], { registry: registry, interfaces: ['GShopForShopTopParts_couponInfo_couponList_loggingMetadata', 'GCouponInfoBaseParts_loggingMetadata'] });
+], { registry, interfaces: ['GShopForShopTopParts_couponInfo_couponList_loggingMetadata', 'GCouponInfoBaseParts_loggingMetadata'] });
 
 export class GShopForShopTopPartsData_couponInfo_deliveryFeeCouponInfo extends GValue<GShopForShopTopPartsData_couponInfo_deliveryFeeCouponInfoBuilder> implements GShopForShopTopParts_couponInfo_deliveryFeeCouponInfo {
   declare static readonly serializer: GStructuredSerializer<GShopForShopTopPartsData_couponInfo_deliveryFeeCouponInfo>;
@@ -864,4 +864,4 @@ defineValue(GShopForShopTopPartsData_couponInfo_deliveryFeeCouponInfo, GShopForS
   ['G__typename', 'String', 0, 'DeliveryFeeCouponInfo'],
   ['hasFreeDeliveryFeeCoupon', 'Boolean'],
   ['hasDeliveryFeeDiscountCoupon', 'Boolean'],
-], { registry: registry, interfaces: ['GShopForShopTopParts_couponInfo_deliveryFeeCouponInfo'] });
+], { registry, interfaces: ['GShopForShopTopParts_couponInfo_deliveryFeeCouponInfo'] });

@@ -7,4 +7,4 @@ export class GShopForShopTopPartsVars extends GValue<GShopForShopTopPartsVarsBui
   declare static readonly serializer: GStructuredSerializer<GShopForShopTopPartsVars>;
 }
 export class GShopForShopTopPartsVarsBuilder extends GBuilder<GShopForShopTopPartsVars> {}
-defineValue(GShopForShopTopPartsVars, GShopForShopTopPartsVarsBuilder, 'GShopForShopTopPartsVars', [], { registry: registry });
+defineValue(GShopForShopTopPartsVars, GShopForShopTopPartsVarsBuilder, 'GShopForShopTopPartsVars', [], { registry });

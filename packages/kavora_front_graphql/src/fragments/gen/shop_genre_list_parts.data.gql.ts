@@ -42,7 +42,7 @@ defineValue(GShopGenreListPartsData, GShopGenreListPartsDataBuilder, 'GShopGenre
   ['G__typename', 'String', 0, 'ShopGenreData'],
   ['shopGenreList', list(() => GShopGenreListPartsData_shopGenreList)],
   ['recommendConditionList', list(() => GShopGenreListPartsData_recommendConditionList)],
-], { registry: registry, interfaces: ['GShopGenreListParts'] });
+], { registry, interfaces: ['GShopGenreListParts'] });
 
 export class GShopGenreListPartsData_shopGenreList extends GValue<GShopGenreListPartsData_shopGenreListBuilder> implements GShopGenreListParts_shopGenreList {
   declare static readonly serializer: GStructuredSerializer<GShopGenreListPartsData_shopGenreList>;
@@ -63,7 +63,7 @@ defineValue(GShopGenreListPartsData_shopGenreList, GShopGenreListPartsData_shopG
   ['genreImageUrl', 'String'],
   ['genreCode', 'String'],
   ['genreName', 'String'],
-], { registry: registry, interfaces: ['GShopGenreListParts_shopGenreList', 'GShopGenreParts'] });
+], { registry, interfaces: ['GShopGenreListParts_shopGenreList', 'GShopGenreParts'] });
 
 export class GShopGenreListPartsData_recommendConditionList extends GValue<GShopGenreListPartsData_recommendConditionListBuilder> implements GShopGenreListParts_recommendConditionList {
   declare static readonly serializer: GStructuredSerializer<GShopGenreListPartsData_recommendConditionList>;
@@ -84,4 +84,4 @@ defineValue(GShopGenreListPartsData_recommendConditionList, GShopGenreListPartsD
   ['genreImageUrl', 'String'],
   ['genreCode', 'String'],
   ['genreName', 'String'],
-], { registry: registry, interfaces: ['GShopGenreListParts_recommendConditionList', 'GShopGenreParts'] });
+], { registry, interfaces: ['GShopGenreListParts_recommendConditionList', 'GShopGenreParts'] });

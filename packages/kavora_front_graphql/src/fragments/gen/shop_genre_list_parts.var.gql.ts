@@ -7,4 +7,4 @@ export class GShopGenreListPartsVars extends GValue<GShopGenreListPartsVarsBuild
   declare static readonly serializer: GStructuredSerializer<GShopGenreListPartsVars>;
 }
 export class GShopGenreListPartsVarsBuilder extends GBuilder<GShopGenreListPartsVars> {}
-defineValue(GShopGenreListPartsVars, GShopGenreListPartsVarsBuilder, 'GShopGenreListPartsVars', [], { registry: registry });
+defineValue(GShopGenreListPartsVars, GShopGenreListPartsVarsBuilder, 'GShopGenreListPartsVars', [], { registry });

@@ -29,4 +29,4 @@ defineValue(GShopGenrePartsData, GShopGenrePartsDataBuilder, 'GShopGenrePartsDat
   ['genreImageUrl', 'String'],
   ['genreCode', 'String'],
   ['genreName', 'String'],
-], { registry: registry, interfaces: ['GShopGenreParts'] });
+], { registry, interfaces: ['GShopGenreParts'] });

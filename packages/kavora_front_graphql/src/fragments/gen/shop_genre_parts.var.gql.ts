@@ -7,4 +7,4 @@ export class GShopGenrePartsVars extends GValue<GShopGenrePartsVarsBuilder> {
   declare static readonly serializer: GStructuredSerializer<GShopGenrePartsVars>;
 }
 export class GShopGenrePartsVarsBuilder extends GBuilder<GShopGenrePartsVars> {}
-defineValue(GShopGenrePartsVars, GShopGenrePartsVarsBuilder, 'GShopGenrePartsVars', [], { registry: registry });
+defineValue(GShopGenrePartsVars, GShopGenrePartsVarsBuilder, 'GShopGenrePartsVars', [], { registry });

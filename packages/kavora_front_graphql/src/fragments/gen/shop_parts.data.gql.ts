@@ -128,7 +128,7 @@ defineValue(GShopPartsData, GShopPartsDataBuilder, 'GShopPartsData', [
   ['hasFreeDeliveryCoupon', 'Boolean'],
   ['isInstorePrice', 'Boolean'],
   ['shopWideImageUrl', 'String', NULLABLE],
-], { registry: registry, interfaces: ['GShopParts', 'GShopBaseParts'] });
+], { registry, interfaces: ['GShopParts', 'GShopBaseParts'] });
 
 export class GShopPartsData_items extends GValue<GShopPartsData_itemsBuilder> implements GShopParts_items {
   declare static readonly serializer: GStructuredSerializer<GShopPartsData_items>;
@@ -162,7 +162,7 @@ defineValue(GShopPartsData_items, GShopPartsData_itemsBuilder, 'GShopPartsData_i
   ['hasMultipleSize', 'Boolean'],
   ['medicineClassification', () => GShopPartsData_items_medicineClassification],
   ['itemType', () => GItemType],
-], { registry: registry, interfaces: ['GShopParts_items', 'GShopBaseParts_items'] });
+], { registry, interfaces: ['GShopParts_items', 'GShopBaseParts_items'] });
 
 export class GShopPartsData_items_medicineClassification extends GValue<GShopPartsData_items_medicineClassificationBuilder> implements GShopParts_items_medicineClassification {
   declare static readonly serializer: GStructuredSerializer<GShopPartsData_items_medicineClassification>;
@@ -180,7 +180,7 @@ defineValue(GShopPartsData_items_medicineClassification, GShopPartsData_items_me
   ['G__typename', 'String', 0, 'MedicineClassification'],
   ['name', 'String'],
   ['shortName', 'String'],
-], { registry: registry, interfaces: ['GShopParts_items_medicineClassification', 'GShopBaseParts_items_medicineClassification'] });
+], { registry, interfaces: ['GShopParts_items_medicineClassification', 'GShopBaseParts_items_medicineClassification'] });
 
 export class GShopPartsData_shopTags extends GValue<GShopPartsData_shopTagsBuilder> implements GShopParts_shopTags {
   declare static readonly serializer: GStructuredSerializer<GShopPartsData_shopTags>;
@@ -198,4 +198,4 @@ defineValue(GShopPartsData_shopTags, GShopPartsData_shopTagsBuilder, 'GShopParts
   ['G__typename', 'String', 0, 'ShopTag'],
   ['type', () => GShopTagType],
   ['label', 'String'],
-], { registry: registry, interfaces: ['GShopParts_shopTags', 'GShopBaseParts_shopTags'] });
+], { registry, interfaces: ['GShopParts_shopTags', 'GShopBaseParts_shopTags'] });

@@ -7,4 +7,4 @@ export class GShopPartsVars extends GValue<GShopPartsVarsBuilder> {
   declare static readonly serializer: GStructuredSerializer<GShopPartsVars>;
 }
 export class GShopPartsVarsBuilder extends GBuilder<GShopPartsVars> {}
-defineValue(GShopPartsVars, GShopPartsVarsBuilder, 'GShopPartsVars', [], { registry: registry });
+defineValue(GShopPartsVars, GShopPartsVarsBuilder, 'GShopPartsVars', [], { registry });

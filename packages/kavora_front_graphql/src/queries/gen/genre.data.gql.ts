@@ -19,7 +19,7 @@ export class GGenreListDataBuilder extends GBuilder<GGenreListData> {}
 defineValue(GGenreListData, GGenreListDataBuilder, 'GGenreListData', [
   ['G__typename', 'String', 0, 'Query'],
   ['shopGenreData', () => GGenreListData_shopGenreData],
-], { registry: registry });
+], { registry });
 
 export class GGenreListData_shopGenreData extends GValue<GGenreListData_shopGenreDataBuilder> implements GShopGenreListParts {
   declare static readonly serializer: GStructuredSerializer<GGenreListData_shopGenreData>;
@@ -39,7 +39,7 @@ defineValue(GGenreListData_shopGenreData, GGenreListData_shopGenreDataBuilder, '
   ['G__typename', 'String', 0, 'ShopGenreData'],
   ['shopGenreList', list(() => GGenreListData_shopGenreData_shopGenreList)],
   ['recommendConditionList', list(() => GGenreListData_shopGenreData_recommendConditionList)],
-], { registry: registry, interfaces: ['GShopGenreListParts'] });
+], { registry, interfaces: ['GShopGenreListParts'] });
 
 export class GGenreListData_shopGenreData_shopGenreList extends GValue<GGenreListData_shopGenreData_shopGenreListBuilder> implements GShopGenreListParts_shopGenreList, GShopGenreParts {
   declare static readonly serializer: GStructuredSerializer<GGenreListData_shopGenreData_shopGenreList>;
@@ -60,7 +60,7 @@ defineValue(GGenreListData_shopGenreData_shopGenreList, GGenreListData_shopGenre
   ['genreImageUrl', 'String'],
   ['genreCode', 'String'],
   ['genreName', 'String'],
-], { registry: registry, interfaces: ['GShopGenreListParts_shopGenreList', 'GShopGenreParts'] });
+], { registry, interfaces: ['GShopGenreListParts_shopGenreList', 'GShopGenreParts'] });
 
 export class GGenreListData_shopGenreData_recommendConditionList extends GValue<GGenreListData_shopGenreData_recommendConditionListBuilder> implements GShopGenreListParts_recommendConditionList, GShopGenreParts {
   declare static readonly serializer: GStructuredSerializer<GGenreListData_shopGenreData_recommendConditionList>;
@@ -81,4 +81,4 @@ defineValue(GGenreListData_shopGenreData_recommendConditionList, GGenreListData_
   ['genreImageUrl', 'String'],
   ['genreCode', 'String'],
   ['genreName', 'String'],
-], { registry: registry, interfaces: ['GShopGenreListParts_recommendConditionList', 'GShopGenreParts'] });
+], { registry, interfaces: ['GShopGenreListParts_recommendConditionList', 'GShopGenreParts'] });

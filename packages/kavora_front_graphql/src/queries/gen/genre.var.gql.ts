@@ -20,4 +20,4 @@ defineValue(GGenreListVars, GGenreListVarsBuilder, 'GGenreListVars', [
   ['blockCode', 'String'],
   ['orderType', () => GOrderType, NULLABLE],
   ['genreCode', 'String', NULLABLE],
-], { registry: registry });
+], { registry });

@@ -862,7 +862,7 @@ defineValue(GAddDeliveryAddressInput, GAddDeliveryAddressInputBuilder, 'GAddDeli
   ['phoneNumber', 'String'],
   ['latitude', 'Float', NULLABLE],
   ['longitude', 'Float', NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GAddDriverReviewInput extends GValue<GAddDriverReviewInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GAddDriverReviewInput>;
@@ -881,7 +881,7 @@ defineValue(GAddDriverReviewInput, GAddDriverReviewInputBuilder, 'GAddDriverRevi
   ['encryptedOrderId', 'String'],
   ['isGood', 'Boolean'],
   ['tags', list('Int'), NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GAddMenuItemReviewInput extends GValue<GAddMenuItemReviewInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GAddMenuItemReviewInput>;
@@ -909,7 +909,7 @@ defineValue(GAddMenuItemReviewInput, GAddMenuItemReviewInputBuilder, 'GAddMenuIt
   ['tags', list('Int'), NULLABLE],
   ['imageBase64', 'String', NULLABLE],
   ['imageFilename', 'String', NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GAddShopReviewInput extends GValue<GAddShopReviewInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GAddShopReviewInput>;
@@ -930,7 +930,7 @@ defineValue(GAddShopReviewInput, GAddShopReviewInputBuilder, 'GAddShopReviewInpu
   ['rating', 'Int'],
   ['comment', 'String', NULLABLE],
   ['encryptId', 'String', NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GAddToCartEventToMolocoInput extends GValue<GAddToCartEventToMolocoInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GAddToCartEventToMolocoInput>;
@@ -942,7 +942,7 @@ export interface GAddToCartEventToMolocoInputBuilder {
 export class GAddToCartEventToMolocoInputBuilder extends GBuilder<GAddToCartEventToMolocoInput> {}
 defineValue(GAddToCartEventToMolocoInput, GAddToCartEventToMolocoInputBuilder, 'GAddToCartEventToMolocoInput', [
   ['shopId', 'String'],
-], { registry: registry });
+], { registry });
 
 export class GAddressInput extends GValue<GAddressInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GAddressInput>;
@@ -954,7 +954,7 @@ export interface GAddressInputBuilder {
 export class GAddressInputBuilder extends GBuilder<GAddressInput> {}
 defineValue(GAddressInput, GAddressInputBuilder, 'GAddressInput', [
   ['addressId', 'String', NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GAddressInputGeolocation extends GValue<GAddressInputGeolocationBuilder> {
   declare static readonly serializer: GStructuredSerializer<GAddressInputGeolocation>;
@@ -969,7 +969,7 @@ export class GAddressInputGeolocationBuilder extends GBuilder<GAddressInputGeolo
 defineValue(GAddressInputGeolocation, GAddressInputGeolocationBuilder, 'GAddressInputGeolocation', [
   ['latitude', 'Float'],
   ['longitude', 'Float'],
-], { registry: registry });
+], { registry });
 
 export class GAdvertisementShopModuleInput extends GValue<GAdvertisementShopModuleInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GAdvertisementShopModuleInput>;
@@ -990,7 +990,7 @@ defineValue(GAdvertisementShopModuleInput, GAdvertisementShopModuleInputBuilder,
   ['genreCode', 'String', NULLABLE],
   ['orderType', () => GOrderType],
   ['inventoryId', () => GInventoryIdForAdvertisement],
-], { registry: registry });
+], { registry });
 
 export class GAmazonPayPayloadSignatureInput extends GValue<GAmazonPayPayloadSignatureInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GAmazonPayPayloadSignatureInput>;
@@ -1005,7 +1005,7 @@ export class GAmazonPayPayloadSignatureInputBuilder extends GBuilder<GAmazonPayP
 defineValue(GAmazonPayPayloadSignatureInput, GAmazonPayPayloadSignatureInputBuilder, 'GAmazonPayPayloadSignatureInput', [
   ['checkoutReviewReturnUrl', 'String'],
   ['checkoutCancelUrl', 'String'],
-], { registry: registry });
+], { registry });
 
 export class GApplePayValidationInput extends GValue<GApplePayValidationInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GApplePayValidationInput>;
@@ -1017,7 +1017,7 @@ export interface GApplePayValidationInputBuilder {
 export class GApplePayValidationInputBuilder extends GBuilder<GApplePayValidationInput> {}
 defineValue(GApplePayValidationInput, GApplePayValidationInputBuilder, 'GApplePayValidationInput', [
   ['validationURL', 'String'],
-], { registry: registry });
+], { registry });
 
 export class GAutocompleteDetail extends GValue<GAutocompleteDetailBuilder> {
   declare static readonly serializer: GStructuredSerializer<GAutocompleteDetail>;
@@ -1035,7 +1035,7 @@ defineValue(GAutocompleteDetail, GAutocompleteDetailBuilder, 'GAutocompleteDetai
   ['completionAttributionToken', 'String'],
   ['selectedSuggestion', 'String'],
   ['selectedPosition', 'Int'],
-], { registry: registry });
+], { registry });
 
 export class GAutocompleteInput extends GValue<GAutocompleteInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GAutocompleteInput>;
@@ -1050,7 +1050,7 @@ export class GAutocompleteInputBuilder extends GBuilder<GAutocompleteInput> {}
 defineValue(GAutocompleteInput, GAutocompleteInputBuilder, 'GAutocompleteInput', [
   ['keyword', 'String'],
   ['vertexVisitorId', 'String'],
-], { registry: registry });
+], { registry });
 
 export class GCalculationOrderV4Input extends GValue<GCalculationOrderV4InputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GCalculationOrderV4Input>;
@@ -1084,7 +1084,7 @@ defineValue(GCalculationOrderV4Input, GCalculationOrderV4InputBuilder, 'GCalcula
   ['cartId', 'String'],
   ['latitude', 'Float'],
   ['longitude', 'Float'],
-], { registry: registry });
+], { registry });
 
 export class GCalculationOrderV5Input extends GValue<GCalculationOrderV5InputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GCalculationOrderV5Input>;
@@ -1118,7 +1118,7 @@ defineValue(GCalculationOrderV5Input, GCalculationOrderV5InputBuilder, 'GCalcula
   ['cartId', 'String'],
   ['latitude', 'Float'],
   ['longitude', 'Float'],
-], { registry: registry });
+], { registry });
 
 export class GCartComboItemInput extends GValue<GCartComboItemInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GCartComboItemInput>;
@@ -1137,7 +1137,7 @@ defineValue(GCartComboItemInput, GCartComboItemInputBuilder, 'GCartComboItemInpu
   ['comboItemCode', 'String'],
   ['optionGroupListCount', 'Int'],
   ['optionGroupList', list(() => GCartOptionGroupInput), NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GCartDeleteInput extends GValue<GCartDeleteInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GCartDeleteInput>;
@@ -1168,7 +1168,7 @@ defineValue(GCartDeleteInput, GCartDeleteInputBuilder, 'GCartDeleteInput', [
   ['blockCode', 'String', NULLABLE],
   ['geolocation', () => GGeolocationInput, NULLABLE],
   ['isDeliveryFeeInfoRequired', 'Boolean', NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GCartInput extends GValue<GCartInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GCartInput>;
@@ -1222,7 +1222,7 @@ defineValue(GCartInput, GCartInputBuilder, 'GCartInput', [
   ['comboItem', list(() => GCartComboItemInput), NULLABLE],
   ['geolocation', () => GGeolocationInput, NULLABLE],
   ['isDeliveryFeeInfoRequired', 'Boolean', NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GCartOptionGroupInput extends GValue<GCartOptionGroupInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GCartOptionGroupInput>;
@@ -1238,7 +1238,7 @@ export class GCartOptionGroupInputBuilder extends GBuilder<GCartOptionGroupInput
 defineValue(GCartOptionGroupInput, GCartOptionGroupInputBuilder, 'GCartOptionGroupInput', [
   ['optionGroupCode', 'String'],
   ['optionCode', list('String'), NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GCartSubtotalWithDeliveryFeeInput extends GValue<GCartSubtotalWithDeliveryFeeInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GCartSubtotalWithDeliveryFeeInput>;
@@ -1254,7 +1254,7 @@ export class GCartSubtotalWithDeliveryFeeInputBuilder extends GBuilder<GCartSubt
 defineValue(GCartSubtotalWithDeliveryFeeInput, GCartSubtotalWithDeliveryFeeInputBuilder, 'GCartSubtotalWithDeliveryFeeInput', [
   ['blockCode', 'String'],
   ['geolocation', () => GGeolocationInput, NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GChainShopSearchResultInput extends GValue<GChainShopSearchResultInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GChainShopSearchResultInput>;
@@ -1272,7 +1272,7 @@ defineValue(GChainShopSearchResultInput, GChainShopSearchResultInputBuilder, 'GC
   ['chainId', 'String'],
   ['blockCode', 'String'],
   ['orderType', () => GOrderType],
-], { registry: registry });
+], { registry });
 
 export class GChangeEmailInput extends GValue<GChangeEmailInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GChangeEmailInput>;
@@ -1287,7 +1287,7 @@ export class GChangeEmailInputBuilder extends GBuilder<GChangeEmailInput> {}
 defineValue(GChangeEmailInput, GChangeEmailInputBuilder, 'GChangeEmailInput', [
   ['email', 'String'],
   ['emailAuthToken', 'String', REDACTED],
-], { registry: registry });
+], { registry });
 
 export class GChangePasswordInput extends GValue<GChangePasswordInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GChangePasswordInput>;
@@ -1305,7 +1305,7 @@ defineValue(GChangePasswordInput, GChangePasswordInputBuilder, 'GChangePasswordI
   ['encryptedEmail', 'String'],
   ['password', 'String', REDACTED],
   ['passwordConfirm', 'String', REDACTED],
-], { registry: registry });
+], { registry });
 
 export class GChangePasswordV2Input extends GValue<GChangePasswordV2InputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GChangePasswordV2Input>;
@@ -1323,7 +1323,7 @@ defineValue(GChangePasswordV2Input, GChangePasswordV2InputBuilder, 'GChangePassw
   ['token', 'String'],
   ['password', 'String', REDACTED],
   ['passwordConfirm', 'String', REDACTED],
-], { registry: registry });
+], { registry });
 
 export class GCheckAmazonAccountLinkStatusInput extends GValue<GCheckAmazonAccountLinkStatusInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GCheckAmazonAccountLinkStatusInput>;
@@ -1335,7 +1335,7 @@ export interface GCheckAmazonAccountLinkStatusInputBuilder {
 export class GCheckAmazonAccountLinkStatusInputBuilder extends GBuilder<GCheckAmazonAccountLinkStatusInput> {}
 defineValue(GCheckAmazonAccountLinkStatusInput, GCheckAmazonAccountLinkStatusInputBuilder, 'GCheckAmazonAccountLinkStatusInput', [
   ['amazonCheckoutSessionId', 'String'],
-], { registry: registry });
+], { registry });
 
 export class GCheckCartForCurrentAddressCartInput extends GValue<GCheckCartForCurrentAddressCartInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GCheckCartForCurrentAddressCartInput>;
@@ -1350,7 +1350,7 @@ export class GCheckCartForCurrentAddressCartInputBuilder extends GBuilder<GCheck
 defineValue(GCheckCartForCurrentAddressCartInput, GCheckCartForCurrentAddressCartInputBuilder, 'GCheckCartForCurrentAddressCartInput', [
   ['cartId', 'String'],
   ['shopId', 'Int'],
-], { registry: registry });
+], { registry });
 
 export class GCheckCartForCurrentAddressInput extends GValue<GCheckCartForCurrentAddressInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GCheckCartForCurrentAddressInput>;
@@ -1369,7 +1369,7 @@ defineValue(GCheckCartForCurrentAddressInput, GCheckCartForCurrentAddressInputBu
   ['blockCode', 'String'],
   ['orderType', () => GOrderType, NULLABLE],
   ['cartInput', () => GCheckCartForCurrentAddressCartInput, NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GCheckOrderInput extends GValue<GCheckOrderInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GCheckOrderInput>;
@@ -1393,7 +1393,7 @@ defineValue(GCheckOrderInput, GCheckOrderInputBuilder, 'GCheckOrderInput', [
   ['shopId', 'Int'],
   ['blockCode', 'String'],
   ['shouldDisplayUnitPriceUpUI', 'Boolean', NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GCommonExecuteOrderInfo extends GValue<GCommonExecuteOrderInfoBuilder> {
   declare static readonly serializer: GStructuredSerializer<GCommonExecuteOrderInfo>;
@@ -1517,7 +1517,7 @@ defineValue(GCommonExecuteOrderInfo, GCommonExecuteOrderInfoBuilder, 'GCommonExe
   ['dropOffType', () => GDropOffType, NULLABLE],
   ['commentForDriver', 'String', NULLABLE],
   ['commentForShop', 'String', NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GCommonExecuteOrderInfoV3 extends GValue<GCommonExecuteOrderInfoV3Builder> {
   declare static readonly serializer: GStructuredSerializer<GCommonExecuteOrderInfoV3>;
@@ -1611,7 +1611,7 @@ defineValue(GCommonExecuteOrderInfoV3, GCommonExecuteOrderInfoV3Builder, 'GCommo
   ['dropOffType', () => GDropOffType, NULLABLE],
   ['commentForDriver', 'String', NULLABLE],
   ['commentForShop', 'String', NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GContactFormInputV2 extends GValue<GContactFormInputV2Builder> {
   declare static readonly serializer: GStructuredSerializer<GContactFormInputV2>;
@@ -1638,7 +1638,7 @@ defineValue(GContactFormInputV2, GContactFormInputV2Builder, 'GContactFormInputV
   ['name', 'String'],
   ['email', 'String'],
   ['userId', 'String', NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GCouponEligibleShopListInput extends GValue<GCouponEligibleShopListInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GCouponEligibleShopListInput>;
@@ -1653,7 +1653,7 @@ export class GCouponEligibleShopListInputBuilder extends GBuilder<GCouponEligibl
 defineValue(GCouponEligibleShopListInput, GCouponEligibleShopListInputBuilder, 'GCouponEligibleShopListInput', [
   ['blockCode', 'String'],
   ['masterCouponId', 'String'],
-], { registry: registry });
+], { registry });
 
 export class GCreateSessionByEncryptIdInput extends GValue<GCreateSessionByEncryptIdInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GCreateSessionByEncryptIdInput>;
@@ -1665,7 +1665,7 @@ export interface GCreateSessionByEncryptIdInputBuilder {
 export class GCreateSessionByEncryptIdInputBuilder extends GBuilder<GCreateSessionByEncryptIdInput> {}
 defineValue(GCreateSessionByEncryptIdInput, GCreateSessionByEncryptIdInputBuilder, 'GCreateSessionByEncryptIdInput', [
   ['encryptId', 'String'],
-], { registry: registry });
+], { registry });
 
 export class GDeleteDeliveryAddressInput extends GValue<GDeleteDeliveryAddressInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GDeleteDeliveryAddressInput>;
@@ -1680,7 +1680,7 @@ export class GDeleteDeliveryAddressInputBuilder extends GBuilder<GDeleteDelivery
 defineValue(GDeleteDeliveryAddressInput, GDeleteDeliveryAddressInputBuilder, 'GDeleteDeliveryAddressInput', [
   ['addressId', 'String'],
   ['isDefaultAddress', 'Boolean'],
-], { registry: registry });
+], { registry });
 
 export class GDeliveryAddressCoordinates extends GValue<GDeliveryAddressCoordinatesBuilder> {
   declare static readonly serializer: GStructuredSerializer<GDeliveryAddressCoordinates>;
@@ -1695,7 +1695,7 @@ export class GDeliveryAddressCoordinatesBuilder extends GBuilder<GDeliveryAddres
 defineValue(GDeliveryAddressCoordinates, GDeliveryAddressCoordinatesBuilder, 'GDeliveryAddressCoordinates', [
   ['longitude', 'Float'],
   ['latitude', 'Float'],
-], { registry: registry });
+], { registry });
 
 export class GDeliveryAddressListInput extends GValue<GDeliveryAddressListInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GDeliveryAddressListInput>;
@@ -1710,7 +1710,7 @@ export class GDeliveryAddressListInputBuilder extends GBuilder<GDeliveryAddressL
 defineValue(GDeliveryAddressListInput, GDeliveryAddressListInputBuilder, 'GDeliveryAddressListInput', [
   ['start', 'Int', NULLABLE],
   ['blockCode', 'String', NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GDeliveryAddressV2Input extends GValue<GDeliveryAddressV2InputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GDeliveryAddressV2Input>;
@@ -1722,7 +1722,7 @@ export interface GDeliveryAddressV2InputBuilder {
 export class GDeliveryAddressV2InputBuilder extends GBuilder<GDeliveryAddressV2Input> {}
 defineValue(GDeliveryAddressV2Input, GDeliveryAddressV2InputBuilder, 'GDeliveryAddressV2Input', [
   ['addressId', 'Int'],
-], { registry: registry });
+], { registry });
 
 export class GExecuteAmazonPayOrderAuthorizationInput extends GValue<GExecuteAmazonPayOrderAuthorizationInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GExecuteAmazonPayOrderAuthorizationInput>;
@@ -1737,7 +1737,7 @@ export class GExecuteAmazonPayOrderAuthorizationInputBuilder extends GBuilder<GE
 defineValue(GExecuteAmazonPayOrderAuthorizationInput, GExecuteAmazonPayOrderAuthorizationInputBuilder, 'GExecuteAmazonPayOrderAuthorizationInput', [
   ['authorizationToken', 'String'],
   ['checkoutSessionId', 'String'],
-], { registry: registry });
+], { registry });
 
 export class GExecuteAmazonPayOrderInput extends GValue<GExecuteAmazonPayOrderInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GExecuteAmazonPayOrderInput>;
@@ -1753,7 +1753,7 @@ export class GExecuteAmazonPayOrderInputBuilder extends GBuilder<GExecuteAmazonP
 defineValue(GExecuteAmazonPayOrderInput, GExecuteAmazonPayOrderInputBuilder, 'GExecuteAmazonPayOrderInput', [
   ['commonExecuteOrderInfo', () => GCommonExecuteOrderInfo],
   ['checkoutSessionId', 'String'],
-], { registry: registry });
+], { registry });
 
 export class GExecuteApplePayOrderAuthorizationInput extends GValue<GExecuteApplePayOrderAuthorizationInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GExecuteApplePayOrderAuthorizationInput>;
@@ -1768,7 +1768,7 @@ export class GExecuteApplePayOrderAuthorizationInputBuilder extends GBuilder<GEx
 defineValue(GExecuteApplePayOrderAuthorizationInput, GExecuteApplePayOrderAuthorizationInputBuilder, 'GExecuteApplePayOrderAuthorizationInput', [
   ['authorizationToken', 'String'],
   ['paymentData', 'String'],
-], { registry: registry });
+], { registry });
 
 export class GExecuteApplePayOrderInput extends GValue<GExecuteApplePayOrderInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GExecuteApplePayOrderInput>;
@@ -1781,7 +1781,7 @@ export interface GExecuteApplePayOrderInputBuilder {
 export class GExecuteApplePayOrderInputBuilder extends GBuilder<GExecuteApplePayOrderInput> {}
 defineValue(GExecuteApplePayOrderInput, GExecuteApplePayOrderInputBuilder, 'GExecuteApplePayOrderInput', [
   ['commonExecuteOrderInfo', () => GCommonExecuteOrderInfo],
-], { registry: registry });
+], { registry });
 
 export class GExecuteCarrierOrderAuthorizationInfo extends GValue<GExecuteCarrierOrderAuthorizationInfoBuilder> {
   declare static readonly serializer: GStructuredSerializer<GExecuteCarrierOrderAuthorizationInfo>;
@@ -1805,7 +1805,7 @@ defineValue(GExecuteCarrierOrderAuthorizationInfo, GExecuteCarrierOrderAuthoriza
   ['tranDate', 'String'],
   ['carrierPayOrderId', 'String', NULLABLE],
   ['payType', () => GPayType],
-], { registry: registry });
+], { registry });
 
 export class GExecuteCarrierOrderAuthorizationInput extends GValue<GExecuteCarrierOrderAuthorizationInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GExecuteCarrierOrderAuthorizationInput>;
@@ -1821,7 +1821,7 @@ export class GExecuteCarrierOrderAuthorizationInputBuilder extends GBuilder<GExe
 defineValue(GExecuteCarrierOrderAuthorizationInput, GExecuteCarrierOrderAuthorizationInputBuilder, 'GExecuteCarrierOrderAuthorizationInput', [
   ['authorizationToken', 'String'],
   ['executeCarrierOrderAuthorizationInfo', () => GExecuteCarrierOrderAuthorizationInfo],
-], { registry: registry });
+], { registry });
 
 export class GExecuteCarrierOrderInput extends GValue<GExecuteCarrierOrderInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GExecuteCarrierOrderInput>;
@@ -1837,7 +1837,7 @@ export class GExecuteCarrierOrderInputBuilder extends GBuilder<GExecuteCarrierOr
 defineValue(GExecuteCarrierOrderInput, GExecuteCarrierOrderInputBuilder, 'GExecuteCarrierOrderInput', [
   ['commonExecuteOrderInfo', () => GCommonExecuteOrderInfo],
   ['authorForDocomo', 'String', NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GExecuteCashOrderInput extends GValue<GExecuteCashOrderInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GExecuteCashOrderInput>;
@@ -1850,7 +1850,7 @@ export interface GExecuteCashOrderInputBuilder {
 export class GExecuteCashOrderInputBuilder extends GBuilder<GExecuteCashOrderInput> {}
 defineValue(GExecuteCashOrderInput, GExecuteCashOrderInputBuilder, 'GExecuteCashOrderInput', [
   ['commonExecuteOrderInfo', () => GCommonExecuteOrderInfo],
-], { registry: registry });
+], { registry });
 
 export class GExecuteCreditCardOrderAuthorizationInput extends GValue<GExecuteCreditCardOrderAuthorizationInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GExecuteCreditCardOrderAuthorizationInput>;
@@ -1862,7 +1862,7 @@ export interface GExecuteCreditCardOrderAuthorizationInputBuilder {
 export class GExecuteCreditCardOrderAuthorizationInputBuilder extends GBuilder<GExecuteCreditCardOrderAuthorizationInput> {}
 defineValue(GExecuteCreditCardOrderAuthorizationInput, GExecuteCreditCardOrderAuthorizationInputBuilder, 'GExecuteCreditCardOrderAuthorizationInput', [
   ['authorizationToken', 'String'],
-], { registry: registry });
+], { registry });
 
 export class GExecuteCreditCardOrderAuthorizationV3Input extends GValue<GExecuteCreditCardOrderAuthorizationV3InputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GExecuteCreditCardOrderAuthorizationV3Input>;
@@ -1877,7 +1877,7 @@ export class GExecuteCreditCardOrderAuthorizationV3InputBuilder extends GBuilder
 defineValue(GExecuteCreditCardOrderAuthorizationV3Input, GExecuteCreditCardOrderAuthorizationV3InputBuilder, 'GExecuteCreditCardOrderAuthorizationV3Input', [
   ['authorizationToken', 'String'],
   ['responseQueryString', 'String'],
-], { registry: registry });
+], { registry });
 
 export class GExecuteCreditCardOrderInput extends GValue<GExecuteCreditCardOrderInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GExecuteCreditCardOrderInput>;
@@ -1905,7 +1905,7 @@ defineValue(GExecuteCreditCardOrderInput, GExecuteCreditCardOrderInputBuilder, '
   ['creditCardBrand', () => GCreditCardBrand],
   ['creditCardNumber', 'String', NULLABLE],
   ['cardHolderName', 'String', NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GExecuteCreditCardOrderV3Input extends GValue<GExecuteCreditCardOrderV3InputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GExecuteCreditCardOrderV3Input>;
@@ -1927,7 +1927,7 @@ defineValue(GExecuteCreditCardOrderV3Input, GExecuteCreditCardOrderV3InputBuilde
   ['creditCardId', 'Int', NULLABLE],
   ['creditCardBrand', () => GCreditCardBrand],
   ['cardHolderName', 'String', NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GExecuteDocomoOrderAuthorizationV3Input extends GValue<GExecuteDocomoOrderAuthorizationV3InputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GExecuteDocomoOrderAuthorizationV3Input>;
@@ -1942,7 +1942,7 @@ export class GExecuteDocomoOrderAuthorizationV3InputBuilder extends GBuilder<GEx
 defineValue(GExecuteDocomoOrderAuthorizationV3Input, GExecuteDocomoOrderAuthorizationV3InputBuilder, 'GExecuteDocomoOrderAuthorizationV3Input', [
   ['authorizationToken', 'String'],
   ['responseQueryString', 'String'],
-], { registry: registry });
+], { registry });
 
 export class GExecuteDocomoOrderV3Input extends GValue<GExecuteDocomoOrderV3InputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GExecuteDocomoOrderV3Input>;
@@ -1955,7 +1955,7 @@ export interface GExecuteDocomoOrderV3InputBuilder {
 export class GExecuteDocomoOrderV3InputBuilder extends GBuilder<GExecuteDocomoOrderV3Input> {}
 defineValue(GExecuteDocomoOrderV3Input, GExecuteDocomoOrderV3InputBuilder, 'GExecuteDocomoOrderV3Input', [
   ['commonExecuteOrderInfoV3', () => GCommonExecuteOrderInfoV3],
-], { registry: registry });
+], { registry });
 
 export class GExecuteLinePayOrderAuthorizationInfo extends GValue<GExecuteLinePayOrderAuthorizationInfoBuilder> {
   declare static readonly serializer: GStructuredSerializer<GExecuteLinePayOrderAuthorizationInfo>;
@@ -1967,7 +1967,7 @@ export interface GExecuteLinePayOrderAuthorizationInfoBuilder {
 export class GExecuteLinePayOrderAuthorizationInfoBuilder extends GBuilder<GExecuteLinePayOrderAuthorizationInfo> {}
 defineValue(GExecuteLinePayOrderAuthorizationInfo, GExecuteLinePayOrderAuthorizationInfoBuilder, 'GExecuteLinePayOrderAuthorizationInfo', [
   ['transactionId', 'String', NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GExecuteLinePayOrderAuthorizationInput extends GValue<GExecuteLinePayOrderAuthorizationInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GExecuteLinePayOrderAuthorizationInput>;
@@ -1983,7 +1983,7 @@ export class GExecuteLinePayOrderAuthorizationInputBuilder extends GBuilder<GExe
 defineValue(GExecuteLinePayOrderAuthorizationInput, GExecuteLinePayOrderAuthorizationInputBuilder, 'GExecuteLinePayOrderAuthorizationInput', [
   ['authorizationToken', 'String'],
   ['executeLinePayOrderAuthorizationInfo', () => GExecuteLinePayOrderAuthorizationInfo, NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GExecuteLinePayOrderInput extends GValue<GExecuteLinePayOrderInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GExecuteLinePayOrderInput>;
@@ -1996,7 +1996,7 @@ export interface GExecuteLinePayOrderInputBuilder {
 export class GExecuteLinePayOrderInputBuilder extends GBuilder<GExecuteLinePayOrderInput> {}
 defineValue(GExecuteLinePayOrderInput, GExecuteLinePayOrderInputBuilder, 'GExecuteLinePayOrderInput', [
   ['commonExecuteOrderInfo', () => GCommonExecuteOrderInfo],
-], { registry: registry });
+], { registry });
 
 export class GExecutePayPayOrderAuthorizationInfo extends GValue<GExecutePayPayOrderAuthorizationInfoBuilder> {
   declare static readonly serializer: GStructuredSerializer<GExecutePayPayOrderAuthorizationInfo>;
@@ -2026,7 +2026,7 @@ defineValue(GExecutePayPayOrderAuthorizationInfo, GExecutePayPayOrderAuthorizati
   ['countUrlGroupId', 'String'],
   ['countUrlSeqNumber', 'String'],
   ['errorCode', 'String'],
-], { registry: registry });
+], { registry });
 
 export class GExecutePayPayOrderAuthorizationInput extends GValue<GExecutePayPayOrderAuthorizationInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GExecutePayPayOrderAuthorizationInput>;
@@ -2042,7 +2042,7 @@ export class GExecutePayPayOrderAuthorizationInputBuilder extends GBuilder<GExec
 defineValue(GExecutePayPayOrderAuthorizationInput, GExecutePayPayOrderAuthorizationInputBuilder, 'GExecutePayPayOrderAuthorizationInput', [
   ['authorizationToken', 'String'],
   ['executePayPayOrderAuthorizationInfo', () => GExecutePayPayOrderAuthorizationInfo],
-], { registry: registry });
+], { registry });
 
 export class GExecutePayPayOrderInput extends GValue<GExecutePayPayOrderInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GExecutePayPayOrderInput>;
@@ -2058,7 +2058,7 @@ export class GExecutePayPayOrderInputBuilder extends GBuilder<GExecutePayPayOrde
 defineValue(GExecutePayPayOrderInput, GExecutePayPayOrderInputBuilder, 'GExecutePayPayOrderInput', [
   ['commonExecuteOrderInfo', () => GCommonExecuteOrderInfo],
   ['authorForPayPay', 'String', NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GGenreListScreenEventToMolocoInput extends GValue<GGenreListScreenEventToMolocoInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GGenreListScreenEventToMolocoInput>;
@@ -2070,7 +2070,7 @@ export interface GGenreListScreenEventToMolocoInputBuilder {
 export class GGenreListScreenEventToMolocoInputBuilder extends GBuilder<GGenreListScreenEventToMolocoInput> {}
 defineValue(GGenreListScreenEventToMolocoInput, GGenreListScreenEventToMolocoInputBuilder, 'GGenreListScreenEventToMolocoInput', [
   ['genreCode', 'String'],
-], { registry: registry });
+], { registry });
 
 export class GGeolocationInput extends GValue<GGeolocationInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GGeolocationInput>;
@@ -2085,7 +2085,7 @@ export class GGeolocationInputBuilder extends GBuilder<GGeolocationInput> {}
 defineValue(GGeolocationInput, GGeolocationInputBuilder, 'GGeolocationInput', [
   ['latitude', 'Float'],
   ['longitude', 'Float'],
-], { registry: registry });
+], { registry });
 
 export class GInstorePriceShopModuleInput extends GValue<GInstorePriceShopModuleInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GInstorePriceShopModuleInput>;
@@ -2101,7 +2101,7 @@ export class GInstorePriceShopModuleInputBuilder extends GBuilder<GInstorePriceS
 defineValue(GInstorePriceShopModuleInput, GInstorePriceShopModuleInputBuilder, 'GInstorePriceShopModuleInput', [
   ['blockCode', 'String'],
   ['genreCodes', list('String'), NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GIssueOrderInquiryChatTokenInput extends GValue<GIssueOrderInquiryChatTokenInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GIssueOrderInquiryChatTokenInput>;
@@ -2122,7 +2122,7 @@ defineValue(GIssueOrderInquiryChatTokenInput, GIssueOrderInquiryChatTokenInputBu
   ['deviceId', 'String'],
   ['platform', () => GMessagingHubPlatform, NULLABLE],
   ['version', 'String', NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GIssueTelAuthTicketInput extends GValue<GIssueTelAuthTicketInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GIssueTelAuthTicketInput>;
@@ -2143,7 +2143,7 @@ defineValue(GIssueTelAuthTicketInput, GIssueTelAuthTicketInputBuilder, 'GIssueTe
   ['fingerPrint', 'String'],
   ['reCaptchaToken', 'String', NULLABLE],
   ['reCaptchaDisableKey', 'String', NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GItemDetailScreenEventToMolocoInput extends GValue<GItemDetailScreenEventToMolocoInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GItemDetailScreenEventToMolocoInput>;
@@ -2161,7 +2161,7 @@ defineValue(GItemDetailScreenEventToMolocoInput, GItemDetailScreenEventToMolocoI
   ['shopId', 'String'],
   ['menuCode', 'String'],
   ['itemCode', 'String'],
-], { registry: registry });
+], { registry });
 
 export class GLinkAppleAccountInput extends GValue<GLinkAppleAccountInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GLinkAppleAccountInput>;
@@ -2173,7 +2173,7 @@ export interface GLinkAppleAccountInputBuilder {
 export class GLinkAppleAccountInputBuilder extends GBuilder<GLinkAppleAccountInput> {}
 defineValue(GLinkAppleAccountInput, GLinkAppleAccountInputBuilder, 'GLinkAppleAccountInput', [
   ['appleIdToken', 'String', REDACTED],
-], { registry: registry });
+], { registry });
 
 export class GLinkLineAccountInput extends GValue<GLinkLineAccountInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GLinkLineAccountInput>;
@@ -2191,7 +2191,7 @@ defineValue(GLinkLineAccountInput, GLinkLineAccountInputBuilder, 'GLinkLineAccou
   ['code', 'String'],
   ['redirectUri', 'String'],
   ['idToken', 'String', NULLABLE | REDACTED],
-], { registry: registry });
+], { registry });
 
 export class GLoginInput extends GValue<GLoginInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GLoginInput>;
@@ -2215,7 +2215,7 @@ defineValue(GLoginInput, GLoginInputBuilder, 'GLoginInput', [
   ['shouldKeepLogin', 'Boolean', NULLABLE],
   ['reCaptchaToken', 'String', NULLABLE],
   ['reCaptchaDisableKey', 'String', NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GLoginWithAppleInput extends GValue<GLoginWithAppleInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GLoginWithAppleInput>;
@@ -2230,7 +2230,7 @@ export class GLoginWithAppleInputBuilder extends GBuilder<GLoginWithAppleInput> 
 defineValue(GLoginWithAppleInput, GLoginWithAppleInputBuilder, 'GLoginWithAppleInput', [
   ['appleIdToken', 'String', REDACTED],
   ['shouldKeepLogin', 'Boolean', NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GLoginWithLineInput extends GValue<GLoginWithLineInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GLoginWithLineInput>;
@@ -2248,7 +2248,7 @@ defineValue(GLoginWithLineInput, GLoginWithLineInputBuilder, 'GLoginWithLineInpu
   ['code', 'String'],
   ['redirectUri', 'String'],
   ['idToken', 'String', NULLABLE | REDACTED],
-], { registry: registry });
+], { registry });
 
 export class GOrderCompleteInfoForAppInput extends GValue<GOrderCompleteInfoForAppInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GOrderCompleteInfoForAppInput>;
@@ -2266,7 +2266,7 @@ defineValue(GOrderCompleteInfoForAppInput, GOrderCompleteInfoForAppInputBuilder,
   ['timeZoneSelectedStr', 'String', NULLABLE],
   ['deliveryTimeSelected', 'String'],
   ['encryptedOrderId', 'String'],
-], { registry: registry });
+], { registry });
 
 export class GOrderConsistencyInput extends GValue<GOrderConsistencyInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GOrderConsistencyInput>;
@@ -2278,7 +2278,7 @@ export interface GOrderConsistencyInputBuilder {
 export class GOrderConsistencyInputBuilder extends GBuilder<GOrderConsistencyInput> {}
 defineValue(GOrderConsistencyInput, GOrderConsistencyInputBuilder, 'GOrderConsistencyInput', [
   ['orderConsistencyToken', 'String'],
-], { registry: registry });
+], { registry });
 
 export class GOrderInquiryFormInput extends GValue<GOrderInquiryFormInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GOrderInquiryFormInput>;
@@ -2309,7 +2309,7 @@ defineValue(GOrderInquiryFormInput, GOrderInquiryFormInputBuilder, 'GOrderInquir
   ['inquiryText', 'String'],
   ['inquiryItemValues', list('String')],
   ['uploadedImageUrl', 'String', NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GOrdererInfoInput extends GValue<GOrdererInfoInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GOrdererInfoInput>;
@@ -2321,7 +2321,7 @@ export interface GOrdererInfoInputBuilder {
 export class GOrdererInfoInputBuilder extends GBuilder<GOrdererInfoInput> {}
 defineValue(GOrdererInfoInput, GOrdererInfoInputBuilder, 'GOrdererInfoInput', [
   ['addressId', 'String', NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GPointInput extends GValue<GPointInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GPointInput>;
@@ -2336,7 +2336,7 @@ export class GPointInputBuilder extends GBuilder<GPointInput> {}
 defineValue(GPointInput, GPointInputBuilder, 'GPointInput', [
   ['pointType', () => GPointType],
   ['usePoint', 'Int'],
-], { registry: registry });
+], { registry });
 
 export class GRegisterMemberByAmazonInput extends GValue<GRegisterMemberByAmazonInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GRegisterMemberByAmazonInput>;
@@ -2402,7 +2402,7 @@ defineValue(GRegisterMemberByAmazonInput, GRegisterMemberByAmazonInputBuilder, '
   ['shouldSubscribeToEmailNewsLetter', 'Boolean'],
   ['telAuthToken', 'String', NULLABLE | REDACTED],
   ['fingerPrint', 'String', NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GRegisterMemberByAmazonInputV3 extends GValue<GRegisterMemberByAmazonInputV3Builder> {
   declare static readonly serializer: GStructuredSerializer<GRegisterMemberByAmazonInputV3>;
@@ -2419,7 +2419,7 @@ export class GRegisterMemberByAmazonInputV3Builder extends GBuilder<GRegisterMem
 defineValue(GRegisterMemberByAmazonInputV3, GRegisterMemberByAmazonInputV3Builder, 'GRegisterMemberByAmazonInputV3', [
   ['commonInput', () => GRegisterMemberCommonInputV2],
   ['telCredentials', () => GTelCredentials, NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GRegisterMemberByAmazonInputV4 extends GValue<GRegisterMemberByAmazonInputV4Builder> {
   declare static readonly serializer: GStructuredSerializer<GRegisterMemberByAmazonInputV4>;
@@ -2436,7 +2436,7 @@ export class GRegisterMemberByAmazonInputV4Builder extends GBuilder<GRegisterMem
 defineValue(GRegisterMemberByAmazonInputV4, GRegisterMemberByAmazonInputV4Builder, 'GRegisterMemberByAmazonInputV4', [
   ['commonInput', () => GRegisterMemberCommonInputV2],
   ['telCredentials', () => GTelCredentials, NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GRegisterMemberByLineInputV2 extends GValue<GRegisterMemberByLineInputV2Builder> {
   declare static readonly serializer: GStructuredSerializer<GRegisterMemberByLineInputV2>;
@@ -2449,7 +2449,7 @@ export interface GRegisterMemberByLineInputV2Builder {
 export class GRegisterMemberByLineInputV2Builder extends GBuilder<GRegisterMemberByLineInputV2> {}
 defineValue(GRegisterMemberByLineInputV2, GRegisterMemberByLineInputV2Builder, 'GRegisterMemberByLineInputV2', [
   ['commonInput', () => GRegisterMemberCommonInputV2],
-], { registry: registry });
+], { registry });
 
 export class GRegisterMemberCommonInputV2 extends GValue<GRegisterMemberCommonInputV2Builder> {
   declare static readonly serializer: GStructuredSerializer<GRegisterMemberCommonInputV2>;
@@ -2512,7 +2512,7 @@ defineValue(GRegisterMemberCommonInputV2, GRegisterMemberCommonInputV2Builder, '
   ['birthdayDay', 'String', NULLABLE],
   ['memberNickname', 'String', NULLABLE],
   ['shouldSubscribeToEmailNewsLetter', 'Boolean'],
-], { registry: registry });
+], { registry });
 
 export class GRegisterMemberInputV2 extends GValue<GRegisterMemberInputV2Builder> {
   declare static readonly serializer: GStructuredSerializer<GRegisterMemberInputV2>;
@@ -2525,7 +2525,7 @@ export interface GRegisterMemberInputV2Builder {
 export class GRegisterMemberInputV2Builder extends GBuilder<GRegisterMemberInputV2> {}
 defineValue(GRegisterMemberInputV2, GRegisterMemberInputV2Builder, 'GRegisterMemberInputV2', [
   ['commonInput', () => GRegisterMemberCommonInputV2],
-], { registry: registry });
+], { registry });
 
 export class GRegisterOrderAmountBudgetInput extends GValue<GRegisterOrderAmountBudgetInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GRegisterOrderAmountBudgetInput>;
@@ -2537,7 +2537,7 @@ export interface GRegisterOrderAmountBudgetInputBuilder {
 export class GRegisterOrderAmountBudgetInputBuilder extends GBuilder<GRegisterOrderAmountBudgetInput> {}
 defineValue(GRegisterOrderAmountBudgetInput, GRegisterOrderAmountBudgetInputBuilder, 'GRegisterOrderAmountBudgetInput', [
   ['budget', 'Int'],
-], { registry: registry });
+], { registry });
 
 export class GRegisterPushTokenInput extends GValue<GRegisterPushTokenInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GRegisterPushTokenInput>;
@@ -2552,7 +2552,7 @@ export class GRegisterPushTokenInputBuilder extends GBuilder<GRegisterPushTokenI
 defineValue(GRegisterPushTokenInput, GRegisterPushTokenInputBuilder, 'GRegisterPushTokenInput', [
   ['pushTokenId', 'String'],
   ['token', 'String'],
-], { registry: registry });
+], { registry });
 
 export class GReorderInput extends GValue<GReorderInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GReorderInput>;
@@ -2564,7 +2564,7 @@ export interface GReorderInputBuilder {
 export class GReorderInputBuilder extends GBuilder<GReorderInput> {}
 defineValue(GReorderInput, GReorderInputBuilder, 'GReorderInput', [
   ['encryptedOrderId', 'String'],
-], { registry: registry });
+], { registry });
 
 export class GRequestVerifyInput extends GValue<GRequestVerifyInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GRequestVerifyInput>;
@@ -2576,7 +2576,7 @@ export interface GRequestVerifyInputBuilder {
 export class GRequestVerifyInputBuilder extends GBuilder<GRequestVerifyInput> {}
 defineValue(GRequestVerifyInput, GRequestVerifyInputBuilder, 'GRequestVerifyInput', [
   ['requestToken', 'String'],
-], { registry: registry });
+], { registry });
 
 export class GSaveLineIdTokenTemporaryInput extends GValue<GSaveLineIdTokenTemporaryInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GSaveLineIdTokenTemporaryInput>;
@@ -2594,7 +2594,7 @@ defineValue(GSaveLineIdTokenTemporaryInput, GSaveLineIdTokenTemporaryInputBuilde
   ['code', 'String'],
   ['redirectUri', 'String'],
   ['idToken', 'String', NULLABLE | REDACTED],
-], { registry: registry });
+], { registry });
 
 export class GSaveTemporaryAppleIdTokenInput extends GValue<GSaveTemporaryAppleIdTokenInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GSaveTemporaryAppleIdTokenInput>;
@@ -2606,7 +2606,7 @@ export interface GSaveTemporaryAppleIdTokenInputBuilder {
 export class GSaveTemporaryAppleIdTokenInputBuilder extends GBuilder<GSaveTemporaryAppleIdTokenInput> {}
 defineValue(GSaveTemporaryAppleIdTokenInput, GSaveTemporaryAppleIdTokenInputBuilder, 'GSaveTemporaryAppleIdTokenInput', [
   ['token', 'String', REDACTED],
-], { registry: registry });
+], { registry });
 
 export class GSearchScreenEventToMolocoInput extends GValue<GSearchScreenEventToMolocoInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GSearchScreenEventToMolocoInput>;
@@ -2618,7 +2618,7 @@ export interface GSearchScreenEventToMolocoInputBuilder {
 export class GSearchScreenEventToMolocoInputBuilder extends GBuilder<GSearchScreenEventToMolocoInput> {}
 defineValue(GSearchScreenEventToMolocoInput, GSearchScreenEventToMolocoInputBuilder, 'GSearchScreenEventToMolocoInput', [
   ['searchQuery', 'String'],
-], { registry: registry });
+], { registry });
 
 export class GSendEmailVerificationCodeInput extends GValue<GSendEmailVerificationCodeInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GSendEmailVerificationCodeInput>;
@@ -2630,7 +2630,7 @@ export interface GSendEmailVerificationCodeInputBuilder {
 export class GSendEmailVerificationCodeInputBuilder extends GBuilder<GSendEmailVerificationCodeInput> {}
 defineValue(GSendEmailVerificationCodeInput, GSendEmailVerificationCodeInputBuilder, 'GSendEmailVerificationCodeInput', [
   ['email', 'String'],
-], { registry: registry });
+], { registry });
 
 export class GSendPasswordResetUrlInput extends GValue<GSendPasswordResetUrlInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GSendPasswordResetUrlInput>;
@@ -2642,7 +2642,7 @@ export interface GSendPasswordResetUrlInputBuilder {
 export class GSendPasswordResetUrlInputBuilder extends GBuilder<GSendPasswordResetUrlInput> {}
 defineValue(GSendPasswordResetUrlInput, GSendPasswordResetUrlInputBuilder, 'GSendPasswordResetUrlInput', [
   ['email', 'String'],
-], { registry: registry });
+], { registry });
 
 export class GSendReactionInput extends GValue<GSendReactionInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GSendReactionInput>;
@@ -2660,7 +2660,7 @@ defineValue(GSendReactionInput, GSendReactionInputBuilder, 'GSendReactionInput',
   ['eventId', 'String'],
   ['actionId', 'String'],
   ['reactionType', () => GReactionType],
-], { registry: registry });
+], { registry });
 
 export class GShopListWithAdvertisementInput extends GValue<GShopListWithAdvertisementInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GShopListWithAdvertisementInput>;
@@ -2726,7 +2726,7 @@ defineValue(GShopListWithAdvertisementInput, GShopListWithAdvertisementInputBuil
   ['vertexVisitorId', 'String', NULLABLE],
   ['autocompleteDetail', () => GAutocompleteDetail, NULLABLE],
   ['genreCodes', list('String'), NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GShopModuleInput extends GValue<GShopModuleInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GShopModuleInput>;
@@ -2760,7 +2760,7 @@ defineValue(GShopModuleInput, GShopModuleInputBuilder, 'GShopModuleInput', [
   ['isMinimumOrderPriceZero', 'Boolean', NULLABLE],
   ['canUsePoint', 'Boolean', NULLABLE],
   ['genreCode', 'String', NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GShopTopScreenEventToMolocoInput extends GValue<GShopTopScreenEventToMolocoInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GShopTopScreenEventToMolocoInput>;
@@ -2772,7 +2772,7 @@ export interface GShopTopScreenEventToMolocoInputBuilder {
 export class GShopTopScreenEventToMolocoInputBuilder extends GBuilder<GShopTopScreenEventToMolocoInput> {}
 defineValue(GShopTopScreenEventToMolocoInput, GShopTopScreenEventToMolocoInputBuilder, 'GShopTopScreenEventToMolocoInput', [
   ['shopId', 'String'],
-], { registry: registry });
+], { registry });
 
 export class GTelCredentials extends GValue<GTelCredentialsBuilder> {
   declare static readonly serializer: GStructuredSerializer<GTelCredentials>;
@@ -2787,7 +2787,7 @@ export class GTelCredentialsBuilder extends GBuilder<GTelCredentials> {}
 defineValue(GTelCredentials, GTelCredentialsBuilder, 'GTelCredentials', [
   ['telAuthToken', 'String', REDACTED],
   ['fingerPrint', 'String'],
-], { registry: registry });
+], { registry });
 
 export class GUpdateDeliveryAddressEditInput extends GValue<GUpdateDeliveryAddressEditInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GUpdateDeliveryAddressEditInput>;
@@ -2847,7 +2847,7 @@ defineValue(GUpdateDeliveryAddressEditInput, GUpdateDeliveryAddressEditInputBuil
   ['longitude', 'Float', NULLABLE],
   ['dropOffType', () => GDropOffType, NULLABLE],
   ['commentForDriver', 'String', NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GUpdateDeliveryAddressInput extends GValue<GUpdateDeliveryAddressInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GUpdateDeliveryAddressInput>;
@@ -2901,7 +2901,7 @@ defineValue(GUpdateDeliveryAddressInput, GUpdateDeliveryAddressInputBuilder, 'GU
   ['longitude', 'Float', NULLABLE],
   ['dropOffType', () => GDropOffType, NULLABLE],
   ['commentForDriver', 'String', NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GUpdateMemberDeliveryAddressInput extends GValue<GUpdateMemberDeliveryAddressInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GUpdateMemberDeliveryAddressInput>;
@@ -2944,7 +2944,7 @@ defineValue(GUpdateMemberDeliveryAddressInput, GUpdateMemberDeliveryAddressInput
   ['coordinates', () => GGeolocationInput, NULLABLE],
   ['dropOffType', () => GDropOffType, NULLABLE],
   ['commentForDriver', 'String', NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GUpdateMemberInput extends GValue<GUpdateMemberInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GUpdateMemberInput>;
@@ -3004,7 +3004,7 @@ defineValue(GUpdateMemberInput, GUpdateMemberInputBuilder, 'GUpdateMemberInput',
   ['mobileNumberSubscriber', 'String', NULLABLE],
   ['email', 'String', NULLABLE],
   ['hasMailMagazine', 'Boolean'],
-], { registry: registry });
+], { registry });
 
 export class GUpdatePushNotificationSetting extends GValue<GUpdatePushNotificationSettingBuilder> {
   declare static readonly serializer: GStructuredSerializer<GUpdatePushNotificationSetting>;
@@ -3019,7 +3019,7 @@ export class GUpdatePushNotificationSettingBuilder extends GBuilder<GUpdatePushN
 defineValue(GUpdatePushNotificationSetting, GUpdatePushNotificationSettingBuilder, 'GUpdatePushNotificationSetting', [
   ['category', 'String'],
   ['isNotificationEnabled', 'Boolean'],
-], { registry: registry });
+], { registry });
 
 export class GUpdatePushNotificationSettingsInput extends GValue<GUpdatePushNotificationSettingsInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GUpdatePushNotificationSettingsInput>;
@@ -3032,7 +3032,7 @@ export interface GUpdatePushNotificationSettingsInputBuilder {
 export class GUpdatePushNotificationSettingsInputBuilder extends GBuilder<GUpdatePushNotificationSettingsInput> {}
 defineValue(GUpdatePushNotificationSettingsInput, GUpdatePushNotificationSettingsInputBuilder, 'GUpdatePushNotificationSettingsInput', [
   ['settings', list(() => GUpdatePushNotificationSetting)],
-], { registry: registry });
+], { registry });
 
 export class GUpdateRemarksInput extends GValue<GUpdateRemarksInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GUpdateRemarksInput>;
@@ -3050,7 +3050,7 @@ defineValue(GUpdateRemarksInput, GUpdateRemarksInputBuilder, 'GUpdateRemarksInpu
   ['cartId', 'String'],
   ['orderType', () => GOrderType],
   ['remarks', 'String'],
-], { registry: registry });
+], { registry });
 
 export class GUpdateSessionInput extends GValue<GUpdateSessionInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GUpdateSessionInput>;
@@ -3062,7 +3062,7 @@ export interface GUpdateSessionInputBuilder {
 export class GUpdateSessionInputBuilder extends GBuilder<GUpdateSessionInput> {}
 defineValue(GUpdateSessionInput, GUpdateSessionInputBuilder, 'GUpdateSessionInput', [
   ['orderType', () => GOrderType, NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GUserFeedbackInput extends GValue<GUserFeedbackInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GUserFeedbackInput>;
@@ -3096,7 +3096,7 @@ defineValue(GUserFeedbackInput, GUserFeedbackInputBuilder, 'GUserFeedbackInput',
   ['osType', 'String', NULLABLE],
   ['osVersion', 'String', NULLABLE],
   ['appVersion', 'String', NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GValidateEmailVerificationCodeInput extends GValue<GValidateEmailVerificationCodeInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GValidateEmailVerificationCodeInput>;
@@ -3111,7 +3111,7 @@ export class GValidateEmailVerificationCodeInputBuilder extends GBuilder<GValida
 defineValue(GValidateEmailVerificationCodeInput, GValidateEmailVerificationCodeInputBuilder, 'GValidateEmailVerificationCodeInput', [
   ['verificationCode', 'String', REDACTED],
   ['memberAuthId', 'String'],
-], { registry: registry });
+], { registry });
 
 export class GValidateEmailVerificationCodeV2Input extends GValue<GValidateEmailVerificationCodeV2InputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GValidateEmailVerificationCodeV2Input>;
@@ -3126,7 +3126,7 @@ export class GValidateEmailVerificationCodeV2InputBuilder extends GBuilder<GVali
 defineValue(GValidateEmailVerificationCodeV2Input, GValidateEmailVerificationCodeV2InputBuilder, 'GValidateEmailVerificationCodeV2Input', [
   ['verificationCode', 'String', REDACTED],
   ['emailAuthSessionKey', 'String', REDACTED],
-], { registry: registry });
+], { registry });
 
 export class GVerifyEmailForLoginInput extends GValue<GVerifyEmailForLoginInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GVerifyEmailForLoginInput>;
@@ -3141,7 +3141,7 @@ export class GVerifyEmailForLoginInputBuilder extends GBuilder<GVerifyEmailForLo
 defineValue(GVerifyEmailForLoginInput, GVerifyEmailForLoginInputBuilder, 'GVerifyEmailForLoginInput', [
   ['verificationCode', 'String', REDACTED],
   ['memberAuthId', 'String'],
-], { registry: registry });
+], { registry });
 
 export class GWebSessionInput extends GValue<GWebSessionInputBuilder> {
   declare static readonly serializer: GStructuredSerializer<GWebSessionInput>;
@@ -3154,4 +3154,4 @@ export interface GWebSessionInputBuilder {
 export class GWebSessionInputBuilder extends GBuilder<GWebSessionInput> {}
 defineValue(GWebSessionInput, GWebSessionInputBuilder, 'GWebSessionInput', [
   ['address', () => GAddressInput, NULLABLE],
-], { registry: registry });
+], { registry });

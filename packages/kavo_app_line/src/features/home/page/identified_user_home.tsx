@@ -17,6 +17,7 @@ import './home_page.css';
 // The area top is the heaviest tab: it loads with the tabbed home, not with the route.
 const AreaTopPage = lazy(() => import('#/features/area_top').then((m) => ({ default: m.AreaTopPage })));
 const GenrePage = lazy(() => import('#/features/genre').then((m) => m.loadGenreTabPages()).then((m) => ({ default: m.GenrePage })));
+const CampaignWidget = lazy(() => import('#/features/campaign').then((m) => m.loadCampaignWidget()).then((m) => ({ default: m.CampaignWidget })));
 const GenreShopList = lazy(() =>
   import('#/features/genre').then((m) => m.loadGenreTabPages()).then((m) => ({ default: m.GenreShopList })),
 );
@@ -55,6 +56,9 @@ export function IdentifiedUserHome(props: IdentifiedUserHomeProps) {
       </main>
       <BottomNavbar />
       <FloatingAssignCouponPopup />
+      <Suspense fallback={null}>
+        <CampaignWidget />
+      </Suspense>
     </div>
   );
 }

@@ -17,7 +17,7 @@ export class GCheckCartForCurrentAddressDataBuilder extends GBuilder<GCheckCartF
 defineValue(GCheckCartForCurrentAddressData, GCheckCartForCurrentAddressDataBuilder, 'GCheckCartForCurrentAddressData', [
   ['G__typename', 'String', 0, 'Mutation'],
   ['checkCartForCurrentAddress', () => GCheckCartForCurrentAddressData_checkCartForCurrentAddress],
-], { registry: registry });
+], { registry });
 
 export class GCheckCartForCurrentAddressData_checkCartForCurrentAddress extends GValue<GCheckCartForCurrentAddressData_checkCartForCurrentAddressBuilder> {
   declare static readonly serializer: GStructuredSerializer<GCheckCartForCurrentAddressData_checkCartForCurrentAddress>;
@@ -32,4 +32,4 @@ export class GCheckCartForCurrentAddressData_checkCartForCurrentAddressBuilder e
 defineValue(GCheckCartForCurrentAddressData_checkCartForCurrentAddress, GCheckCartForCurrentAddressData_checkCartForCurrentAddressBuilder, 'GCheckCartForCurrentAddressData_checkCartForCurrentAddress', [
   ['G__typename', 'String', 0, 'CheckCartForCurrentAddressResponse'],
   ['isCartDeleted', 'Boolean'],
-], { registry: registry });
+], { registry });

@@ -15,4 +15,4 @@ export interface GCheckCartForCurrentAddressVarsBuilder {
 export class GCheckCartForCurrentAddressVarsBuilder extends GBuilder<GCheckCartForCurrentAddressVars> {}
 defineValue(GCheckCartForCurrentAddressVars, GCheckCartForCurrentAddressVarsBuilder, 'GCheckCartForCurrentAddressVars', [
   ['input', () => GCheckCartForCurrentAddressInput],
-], { registry: registry });
+], { registry });

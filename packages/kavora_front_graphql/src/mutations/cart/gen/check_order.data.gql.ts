@@ -17,7 +17,7 @@ export class GCheckOrderDataBuilder extends GBuilder<GCheckOrderData> {}
 defineValue(GCheckOrderData, GCheckOrderDataBuilder, 'GCheckOrderData', [
   ['G__typename', 'String', 0, 'Mutation'],
   ['checkOrder', () => GCheckOrderData_checkOrder, NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GCheckOrderData_checkOrder extends GValue<GCheckOrderData_checkOrderBuilder> {
   declare static readonly serializer: GStructuredSerializer<GCheckOrderData_checkOrder>;
@@ -32,4 +32,4 @@ export class GCheckOrderData_checkOrderBuilder extends GBuilder<GCheckOrderData_
 defineValue(GCheckOrderData_checkOrder, GCheckOrderData_checkOrderBuilder, 'GCheckOrderData_checkOrder', [
   ['G__typename', 'String', 0, 'CheckOrderResponse'],
   ['code', 'String'],
-], { registry: registry });
+], { registry });

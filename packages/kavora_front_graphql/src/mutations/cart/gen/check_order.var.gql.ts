@@ -19,4 +19,4 @@ export class GCheckOrderVarsBuilder extends GBuilder<GCheckOrderVars> {}
 defineValue(GCheckOrderVars, GCheckOrderVarsBuilder, 'GCheckOrderVars', [
   ['checkOrderInput', () => GCheckOrderInput],
   ['addressInput', () => GAddressInput, NULLABLE],
-], { registry: registry });
+], { registry });

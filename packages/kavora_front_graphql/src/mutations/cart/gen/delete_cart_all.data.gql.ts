@@ -20,7 +20,7 @@ export class GDeleteCartAllDataBuilder extends GBuilder<GDeleteCartAllData> {}
 defineValue(GDeleteCartAllData, GDeleteCartAllDataBuilder, 'GDeleteCartAllData', [
   ['G__typename', 'String', 0, 'Mutation'],
   ['deleteCartAll', () => GDeleteCartAllData_deleteCartAll, NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GDeleteCartAllData_deleteCartAll extends GValue<GDeleteCartAllData_deleteCartAllBuilder> implements GCartInfoPartsForCart, GCommonCartInfoParts {
   declare static readonly serializer: GStructuredSerializer<GDeleteCartAllData_deleteCartAll>;
@@ -112,7 +112,7 @@ defineValue(GDeleteCartAllData_deleteCartAll, GDeleteCartAllData_deleteCartAllBu
   ['doorDropCautionaryMessage', 'String', NULLABLE],
   ['poolDeliFlag', 'Boolean', NULLABLE],
   ['orderDeadlineUserGuideStartDateTime', 'String', NULLABLE],
-], { registry: registry, interfaces: ['GCartInfoPartsForCart', 'GCommonCartInfoParts'] });
+], { registry, interfaces: ['GCartInfoPartsForCart', 'GCommonCartInfoParts'] });
 
 export class GDeleteCartAllData_deleteCartAll_deliveryFeeInfo extends GValue<GDeleteCartAllData_deleteCartAll_deliveryFeeInfoBuilder> implements GCartInfoPartsForCart_deliveryFeeInfo {
   declare static readonly serializer: GStructuredSerializer<GDeleteCartAllData_deleteCartAll_deliveryFeeInfo>;
@@ -130,7 +130,7 @@ defineValue(GDeleteCartAllData_deleteCartAll_deliveryFeeInfo, GDeleteCartAllData
   ['G__typename', 'String', 0, 'CartDeliveryFeeInfo'],
   ['deliveryFee', 'Int'],
   ['total', 'Int'],
-], { registry: registry, interfaces: ['GCartInfoPartsForCart_deliveryFeeInfo'] });
+], { registry, interfaces: ['GCartInfoPartsForCart_deliveryFeeInfo'] });
 
 export class GDeleteCartAllData_deleteCartAll_itemList extends GValue<GDeleteCartAllData_deleteCartAll_itemListBuilder> implements GCartInfoPartsForCart_itemList, GCommonCartInfoParts_itemList {
   declare static readonly serializer: GStructuredSerializer<GDeleteCartAllData_deleteCartAll_itemList>;
@@ -214,7 +214,7 @@ defineValue(GDeleteCartAllData_deleteCartAll_itemList, GDeleteCartAllData_delete
   ['comments', 'String', NULLABLE],
   ['canEdit', 'Boolean'],
   ['minOrderCount', 'Int', NULLABLE],
-], { registry: registry, interfaces: ['GCartInfoPartsForCart_itemList', 'GCommonCartInfoParts_itemList'] });
+], { registry, interfaces: ['GCartInfoPartsForCart_itemList', 'GCommonCartInfoParts_itemList'] });
 
 export class GDeleteCartAllData_deleteCartAll_itemList_optionGroupList extends GValue<GDeleteCartAllData_deleteCartAll_itemList_optionGroupListBuilder> implements GCartInfoPartsForCart_itemList_optionGroupList, GCommonCartInfoParts_itemList_optionGroupList {
   declare static readonly serializer: GStructuredSerializer<GDeleteCartAllData_deleteCartAll_itemList_optionGroupList>;
@@ -236,7 +236,7 @@ defineValue(GDeleteCartAllData_deleteCartAll_itemList_optionGroupList, GDeleteCa
   ['optionGroupCode', 'String'],
   ['optionGroupName', 'String'],
   ['optionList', list(() => GDeleteCartAllData_deleteCartAll_itemList_optionGroupList_optionList)],
-], { registry: registry, interfaces: ['GCartInfoPartsForCart_itemList_optionGroupList', 'GCommonCartInfoParts_itemList_optionGroupList'] });
+], { registry, interfaces: ['GCartInfoPartsForCart_itemList_optionGroupList', 'GCommonCartInfoParts_itemList_optionGroupList'] });
 
 export class GDeleteCartAllData_deleteCartAll_itemList_optionGroupList_optionList extends GValue<GDeleteCartAllData_deleteCartAll_itemList_optionGroupList_optionListBuilder> implements GCartInfoPartsForCart_itemList_optionGroupList_optionList, GCommonCartInfoParts_itemList_optionGroupList_optionList {
   declare static readonly serializer: GStructuredSerializer<GDeleteCartAllData_deleteCartAll_itemList_optionGroupList_optionList>;
@@ -266,7 +266,7 @@ defineValue(GDeleteCartAllData_deleteCartAll_itemList_optionGroupList_optionList
   ['linkageOptionType', 'String', NULLABLE],
   ['optionPrice', 'Int', NULLABLE],
   ['displayOptionPrice', 'String'],
-], { registry: registry, interfaces: ['GCartInfoPartsForCart_itemList_optionGroupList_optionList', 'GCommonCartInfoParts_itemList_optionGroupList_optionList'] });
+], { registry, interfaces: ['GCartInfoPartsForCart_itemList_optionGroupList_optionList', 'GCommonCartInfoParts_itemList_optionGroupList_optionList'] });
 
 export class GDeleteCartAllData_deleteCartAll_itemList_comboItemList extends GValue<GDeleteCartAllData_deleteCartAll_itemList_comboItemListBuilder> implements GCartInfoPartsForCart_itemList_comboItemList, GCommonCartInfoParts_itemList_comboItemList {
   declare static readonly serializer: GStructuredSerializer<GDeleteCartAllData_deleteCartAll_itemList_comboItemList>;
@@ -312,7 +312,7 @@ defineValue(GDeleteCartAllData_deleteCartAll_itemList_comboItemList, GDeleteCart
   ['largeItemImgUrl', 'String'],
   ['optionGroupListCount', 'Int'],
   ['optionGroupList', list(() => GDeleteCartAllData_deleteCartAll_itemList_comboItemList_optionGroupList)],
-], { registry: registry, interfaces: ['GCartInfoPartsForCart_itemList_comboItemList', 'GCommonCartInfoParts_itemList_comboItemList'] });
+], { registry, interfaces: ['GCartInfoPartsForCart_itemList_comboItemList', 'GCommonCartInfoParts_itemList_comboItemList'] });
 
 export class GDeleteCartAllData_deleteCartAll_itemList_comboItemList_optionGroupList extends GValue<GDeleteCartAllData_deleteCartAll_itemList_comboItemList_optionGroupListBuilder> implements GCartInfoPartsForCart_itemList_comboItemList_optionGroupList, GCommonCartInfoParts_itemList_comboItemList_optionGroupList {
   declare static readonly serializer: GStructuredSerializer<GDeleteCartAllData_deleteCartAll_itemList_comboItemList_optionGroupList>;
@@ -334,7 +334,7 @@ defineValue(GDeleteCartAllData_deleteCartAll_itemList_comboItemList_optionGroupL
   ['optionGroupCode', 'String'],
   ['optionGroupName', 'String'],
   ['optionList', list(() => GDeleteCartAllData_deleteCartAll_itemList_comboItemList_optionGroupList_optionList)],
-], { registry: registry, interfaces: ['GCartInfoPartsForCart_itemList_comboItemList_optionGroupList', 'GCommonCartInfoParts_itemList_comboItemList_optionGroupList'] });
+], { registry, interfaces: ['GCartInfoPartsForCart_itemList_comboItemList_optionGroupList', 'GCommonCartInfoParts_itemList_comboItemList_optionGroupList'] });
 
 export class GDeleteCartAllData_deleteCartAll_itemList_comboItemList_optionGroupList_optionList extends GValue<GDeleteCartAllData_deleteCartAll_itemList_comboItemList_optionGroupList_optionListBuilder> implements GCartInfoPartsForCart_itemList_comboItemList_optionGroupList_optionList, GCommonCartInfoParts_itemList_comboItemList_optionGroupList_optionList {
   declare static readonly serializer: GStructuredSerializer<GDeleteCartAllData_deleteCartAll_itemList_comboItemList_optionGroupList_optionList>;
@@ -364,7 +364,7 @@ defineValue(GDeleteCartAllData_deleteCartAll_itemList_comboItemList_optionGroupL
   ['linkageOptionType', 'String', NULLABLE],
   ['optionPrice', 'Int', NULLABLE],
   ['displayOptionPrice', 'String'],
-], { registry: registry, interfaces: ['GCartInfoPartsForCart_itemList_comboItemList_optionGroupList_optionList', 'GCommonCartInfoParts_itemList_comboItemList_optionGroupList_optionList'] });
+], { registry, interfaces: ['GCartInfoPartsForCart_itemList_comboItemList_optionGroupList_optionList', 'GCommonCartInfoParts_itemList_comboItemList_optionGroupList_optionList'] });
 
 export class GDeleteCartAllData_deleteCartAll_itemList_medicineClassification extends GValue<GDeleteCartAllData_deleteCartAll_itemList_medicineClassificationBuilder> implements GCartInfoPartsForCart_itemList_medicineClassification, GCommonCartInfoParts_itemList_medicineClassification {
   declare static readonly serializer: GStructuredSerializer<GDeleteCartAllData_deleteCartAll_itemList_medicineClassification>;
@@ -382,7 +382,7 @@ defineValue(GDeleteCartAllData_deleteCartAll_itemList_medicineClassification, GD
   ['G__typename', 'String', 0, 'MedicineClassification'],
   ['name', 'String'],
   ['shortName', 'String'],
-], { registry: registry, interfaces: ['GCartInfoPartsForCart_itemList_medicineClassification', 'GCommonCartInfoParts_itemList_medicineClassification'] });
+], { registry, interfaces: ['GCartInfoPartsForCart_itemList_medicineClassification', 'GCommonCartInfoParts_itemList_medicineClassification'] });
 
 export class GDeleteCartAllData_deleteCartAll_amenityList extends GValue<GDeleteCartAllData_deleteCartAll_amenityListBuilder> implements GCartInfoPartsForCart_amenityList, GCommonCartInfoParts_amenityList {
   declare static readonly serializer: GStructuredSerializer<GDeleteCartAllData_deleteCartAll_amenityList>;
@@ -406,7 +406,7 @@ defineValue(GDeleteCartAllData_deleteCartAll_amenityList, GDeleteCartAllData_del
   ['optionName', 'String', NULLABLE],
   ['amenity', 'String', NULLABLE],
   ['dispDiscountPrice', 'String', NULLABLE],
-], { registry: registry, interfaces: ['GCartInfoPartsForCart_amenityList', 'GCommonCartInfoParts_amenityList'] });
+], { registry, interfaces: ['GCartInfoPartsForCart_amenityList', 'GCommonCartInfoParts_amenityList'] });
 
 export class GDeleteCartAllData_deleteCartAll_discountContentList extends GValue<GDeleteCartAllData_deleteCartAll_discountContentListBuilder> implements GCartInfoPartsForCart_discountContentList, GCommonCartInfoParts_discountContentList {
   declare static readonly serializer: GStructuredSerializer<GDeleteCartAllData_deleteCartAll_discountContentList>;
@@ -427,7 +427,7 @@ defineValue(GDeleteCartAllData_deleteCartAll_discountContentList, GDeleteCartAll
   ['content', 'String'],
   ['couponFlag', 'Boolean'],
   ['maxDiscountFlag', 'Boolean'],
-], { registry: registry, interfaces: ['GCartInfoPartsForCart_discountContentList', 'GCommonCartInfoParts_discountContentList'] });
+], { registry, interfaces: ['GCartInfoPartsForCart_discountContentList', 'GCommonCartInfoParts_discountContentList'] });
 
 export class GDeleteCartAllData_deleteCartAll_payment extends GValue<GDeleteCartAllData_deleteCartAll_paymentBuilder> implements GCartInfoPartsForCart_payment, GCommonCartInfoParts_payment {
   declare static readonly serializer: GStructuredSerializer<GDeleteCartAllData_deleteCartAll_payment>;
@@ -461,7 +461,7 @@ defineValue(GDeleteCartAllData_deleteCartAll_payment, GDeleteCartAllData_deleteC
   ['additionDeliveryFeeDiscountPrice', 'Int', NULLABLE],
   ['smallOrderFeeApplyPrice', 'Int'],
   ['discountList', list(() => GDeleteCartAllData_deleteCartAll_payment_discountList)],
-], { registry: registry, interfaces: ['GCartInfoPartsForCart_payment', 'GCommonCartInfoParts_payment'] });
+], { registry, interfaces: ['GCartInfoPartsForCart_payment', 'GCommonCartInfoParts_payment'] });
 
 export class GDeleteCartAllData_deleteCartAll_payment_discountList extends GValue<GDeleteCartAllData_deleteCartAll_payment_discountListBuilder> implements GCartInfoPartsForCart_payment_discountList, GCommonCartInfoParts_payment_discountList {
   declare static readonly serializer: GStructuredSerializer<GDeleteCartAllData_deleteCartAll_payment_discountList>;
@@ -485,4 +485,4 @@ defineValue(GDeleteCartAllData_deleteCartAll_payment_discountList, GDeleteCartAl
   ['discountPrice', 'Int'],
   ['amenityDiscountRate', 'Float', NULLABLE],
   ['amenity', 'String'],
-], { registry: registry, interfaces: ['GCartInfoPartsForCart_payment_discountList', 'GCommonCartInfoParts_payment_discountList'] });
+], { registry, interfaces: ['GCartInfoPartsForCart_payment_discountList', 'GCommonCartInfoParts_payment_discountList'] });

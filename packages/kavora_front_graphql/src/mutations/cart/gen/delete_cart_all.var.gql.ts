@@ -13,4 +13,4 @@ export interface GDeleteCartAllVarsBuilder {
 export class GDeleteCartAllVarsBuilder extends GBuilder<GDeleteCartAllVars> {}
 defineValue(GDeleteCartAllVars, GDeleteCartAllVarsBuilder, 'GDeleteCartAllVars', [
   ['orderType', 'String'],
-], { registry: registry });
+], { registry });

@@ -20,7 +20,7 @@ export class GDeleteCartItemsDataBuilder extends GBuilder<GDeleteCartItemsData> 
 defineValue(GDeleteCartItemsData, GDeleteCartItemsDataBuilder, 'GDeleteCartItemsData', [
   ['G__typename', 'String', 0, 'Mutation'],
   ['deleteCartItems', () => GDeleteCartItemsData_deleteCartItems, NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GDeleteCartItemsData_deleteCartItems extends GValue<GDeleteCartItemsData_deleteCartItemsBuilder> implements GCartInfoPartsForCart, GCommonCartInfoParts {
   declare static readonly serializer: GStructuredSerializer<GDeleteCartItemsData_deleteCartItems>;
@@ -112,7 +112,7 @@ defineValue(GDeleteCartItemsData_deleteCartItems, GDeleteCartItemsData_deleteCar
   ['doorDropCautionaryMessage', 'String', NULLABLE],
   ['poolDeliFlag', 'Boolean', NULLABLE],
   ['orderDeadlineUserGuideStartDateTime', 'String', NULLABLE],
-], { registry: registry, interfaces: ['GCartInfoPartsForCart', 'GCommonCartInfoParts'] });
+], { registry, interfaces: ['GCartInfoPartsForCart', 'GCommonCartInfoParts'] });
 
 export class GDeleteCartItemsData_deleteCartItems_deliveryFeeInfo extends GValue<GDeleteCartItemsData_deleteCartItems_deliveryFeeInfoBuilder> implements GCartInfoPartsForCart_deliveryFeeInfo {
   declare static readonly serializer: GStructuredSerializer<GDeleteCartItemsData_deleteCartItems_deliveryFeeInfo>;
@@ -130,7 +130,7 @@ defineValue(GDeleteCartItemsData_deleteCartItems_deliveryFeeInfo, GDeleteCartIte
   ['G__typename', 'String', 0, 'CartDeliveryFeeInfo'],
   ['deliveryFee', 'Int'],
   ['total', 'Int'],
-], { registry: registry, interfaces: ['GCartInfoPartsForCart_deliveryFeeInfo'] });
+], { registry, interfaces: ['GCartInfoPartsForCart_deliveryFeeInfo'] });
 
 export class GDeleteCartItemsData_deleteCartItems_itemList extends GValue<GDeleteCartItemsData_deleteCartItems_itemListBuilder> implements GCartInfoPartsForCart_itemList, GCommonCartInfoParts_itemList {
   declare static readonly serializer: GStructuredSerializer<GDeleteCartItemsData_deleteCartItems_itemList>;
@@ -214,7 +214,7 @@ defineValue(GDeleteCartItemsData_deleteCartItems_itemList, GDeleteCartItemsData_
   ['comments', 'String', NULLABLE],
   ['canEdit', 'Boolean'],
   ['minOrderCount', 'Int', NULLABLE],
-], { registry: registry, interfaces: ['GCartInfoPartsForCart_itemList', 'GCommonCartInfoParts_itemList'] });
+], { registry, interfaces: ['GCartInfoPartsForCart_itemList', 'GCommonCartInfoParts_itemList'] });
 
 export class GDeleteCartItemsData_deleteCartItems_itemList_optionGroupList extends GValue<GDeleteCartItemsData_deleteCartItems_itemList_optionGroupListBuilder> implements GCartInfoPartsForCart_itemList_optionGroupList, GCommonCartInfoParts_itemList_optionGroupList {
   declare static readonly serializer: GStructuredSerializer<GDeleteCartItemsData_deleteCartItems_itemList_optionGroupList>;
@@ -236,7 +236,7 @@ defineValue(GDeleteCartItemsData_deleteCartItems_itemList_optionGroupList, GDele
   ['optionGroupCode', 'String'],
   ['optionGroupName', 'String'],
   ['optionList', list(() => GDeleteCartItemsData_deleteCartItems_itemList_optionGroupList_optionList)],
-], { registry: registry, interfaces: ['GCartInfoPartsForCart_itemList_optionGroupList', 'GCommonCartInfoParts_itemList_optionGroupList'] });
+], { registry, interfaces: ['GCartInfoPartsForCart_itemList_optionGroupList', 'GCommonCartInfoParts_itemList_optionGroupList'] });
 
 export class GDeleteCartItemsData_deleteCartItems_itemList_optionGroupList_optionList extends GValue<GDeleteCartItemsData_deleteCartItems_itemList_optionGroupList_optionListBuilder> implements GCartInfoPartsForCart_itemList_optionGroupList_optionList, GCommonCartInfoParts_itemList_optionGroupList_optionList {
   declare static readonly serializer: GStructuredSerializer<GDeleteCartItemsData_deleteCartItems_itemList_optionGroupList_optionList>;
@@ -266,7 +266,7 @@ defineValue(GDeleteCartItemsData_deleteCartItems_itemList_optionGroupList_option
   ['linkageOptionType', 'String', NULLABLE],
   ['optionPrice', 'Int', NULLABLE],
   ['displayOptionPrice', 'String'],
-], { registry: registry, interfaces: ['GCartInfoPartsForCart_itemList_optionGroupList_optionList', 'GCommonCartInfoParts_itemList_optionGroupList_optionList'] });
+], { registry, interfaces: ['GCartInfoPartsForCart_itemList_optionGroupList_optionList', 'GCommonCartInfoParts_itemList_optionGroupList_optionList'] });
 
 export class GDeleteCartItemsData_deleteCartItems_itemList_comboItemList extends GValue<GDeleteCartItemsData_deleteCartItems_itemList_comboItemListBuilder> implements GCartInfoPartsForCart_itemList_comboItemList, GCommonCartInfoParts_itemList_comboItemList {
   declare static readonly serializer: GStructuredSerializer<GDeleteCartItemsData_deleteCartItems_itemList_comboItemList>;
@@ -312,7 +312,7 @@ defineValue(GDeleteCartItemsData_deleteCartItems_itemList_comboItemList, GDelete
   ['largeItemImgUrl', 'String'],
   ['optionGroupListCount', 'Int'],
   ['optionGroupList', list(() => GDeleteCartItemsData_deleteCartItems_itemList_comboItemList_optionGroupList)],
-], { registry: registry, interfaces: ['GCartInfoPartsForCart_itemList_comboItemList', 'GCommonCartInfoParts_itemList_comboItemList'] });
+], { registry, interfaces: ['GCartInfoPartsForCart_itemList_comboItemList', 'GCommonCartInfoParts_itemList_comboItemList'] });
 
 export class GDeleteCartItemsData_deleteCartItems_itemList_comboItemList_optionGroupList extends GValue<GDeleteCartItemsData_deleteCartItems_itemList_comboItemList_optionGroupListBuilder> implements GCartInfoPartsForCart_itemList_comboItemList_optionGroupList, GCommonCartInfoParts_itemList_comboItemList_optionGroupList {
   declare static readonly serializer: GStructuredSerializer<GDeleteCartItemsData_deleteCartItems_itemList_comboItemList_optionGroupList>;
@@ -334,7 +334,7 @@ defineValue(GDeleteCartItemsData_deleteCartItems_itemList_comboItemList_optionGr
   ['optionGroupCode', 'String'],
   ['optionGroupName', 'String'],
   ['optionList', list(() => GDeleteCartItemsData_deleteCartItems_itemList_comboItemList_optionGroupList_optionList)],
-], { registry: registry, interfaces: ['GCartInfoPartsForCart_itemList_comboItemList_optionGroupList', 'GCommonCartInfoParts_itemList_comboItemList_optionGroupList'] });
+], { registry, interfaces: ['GCartInfoPartsForCart_itemList_comboItemList_optionGroupList', 'GCommonCartInfoParts_itemList_comboItemList_optionGroupList'] });
 
 export class GDeleteCartItemsData_deleteCartItems_itemList_comboItemList_optionGroupList_optionList extends GValue<GDeleteCartItemsData_deleteCartItems_itemList_comboItemList_optionGroupList_optionListBuilder> implements GCartInfoPartsForCart_itemList_comboItemList_optionGroupList_optionList, GCommonCartInfoParts_itemList_comboItemList_optionGroupList_optionList {
   declare static readonly serializer: GStructuredSerializer<GDeleteCartItemsData_deleteCartItems_itemList_comboItemList_optionGroupList_optionList>;
@@ -364,7 +364,7 @@ defineValue(GDeleteCartItemsData_deleteCartItems_itemList_comboItemList_optionGr
   ['linkageOptionType', 'String', NULLABLE],
   ['optionPrice', 'Int', NULLABLE],
   ['displayOptionPrice', 'String'],
-], { registry: registry, interfaces: ['GCartInfoPartsForCart_itemList_comboItemList_optionGroupList_optionList', 'GCommonCartInfoParts_itemList_comboItemList_optionGroupList_optionList'] });
+], { registry, interfaces: ['GCartInfoPartsForCart_itemList_comboItemList_optionGroupList_optionList', 'GCommonCartInfoParts_itemList_comboItemList_optionGroupList_optionList'] });
 
 export class GDeleteCartItemsData_deleteCartItems_itemList_medicineClassification extends GValue<GDeleteCartItemsData_deleteCartItems_itemList_medicineClassificationBuilder> implements GCartInfoPartsForCart_itemList_medicineClassification, GCommonCartInfoParts_itemList_medicineClassification {
   declare static readonly serializer: GStructuredSerializer<GDeleteCartItemsData_deleteCartItems_itemList_medicineClassification>;
@@ -382,7 +382,7 @@ defineValue(GDeleteCartItemsData_deleteCartItems_itemList_medicineClassification
   ['G__typename', 'String', 0, 'MedicineClassification'],
   ['name', 'String'],
   ['shortName', 'String'],
-], { registry: registry, interfaces: ['GCartInfoPartsForCart_itemList_medicineClassification', 'GCommonCartInfoParts_itemList_medicineClassification'] });
+], { registry, interfaces: ['GCartInfoPartsForCart_itemList_medicineClassification', 'GCommonCartInfoParts_itemList_medicineClassification'] });
 
 export class GDeleteCartItemsData_deleteCartItems_amenityList extends GValue<GDeleteCartItemsData_deleteCartItems_amenityListBuilder> implements GCartInfoPartsForCart_amenityList, GCommonCartInfoParts_amenityList {
   declare static readonly serializer: GStructuredSerializer<GDeleteCartItemsData_deleteCartItems_amenityList>;
@@ -406,7 +406,7 @@ defineValue(GDeleteCartItemsData_deleteCartItems_amenityList, GDeleteCartItemsDa
   ['optionName', 'String', NULLABLE],
   ['amenity', 'String', NULLABLE],
   ['dispDiscountPrice', 'String', NULLABLE],
-], { registry: registry, interfaces: ['GCartInfoPartsForCart_amenityList', 'GCommonCartInfoParts_amenityList'] });
+], { registry, interfaces: ['GCartInfoPartsForCart_amenityList', 'GCommonCartInfoParts_amenityList'] });
 
 export class GDeleteCartItemsData_deleteCartItems_discountContentList extends GValue<GDeleteCartItemsData_deleteCartItems_discountContentListBuilder> implements GCartInfoPartsForCart_discountContentList, GCommonCartInfoParts_discountContentList {
   declare static readonly serializer: GStructuredSerializer<GDeleteCartItemsData_deleteCartItems_discountContentList>;
@@ -427,7 +427,7 @@ defineValue(GDeleteCartItemsData_deleteCartItems_discountContentList, GDeleteCar
   ['content', 'String'],
   ['couponFlag', 'Boolean'],
   ['maxDiscountFlag', 'Boolean'],
-], { registry: registry, interfaces: ['GCartInfoPartsForCart_discountContentList', 'GCommonCartInfoParts_discountContentList'] });
+], { registry, interfaces: ['GCartInfoPartsForCart_discountContentList', 'GCommonCartInfoParts_discountContentList'] });
 
 export class GDeleteCartItemsData_deleteCartItems_payment extends GValue<GDeleteCartItemsData_deleteCartItems_paymentBuilder> implements GCartInfoPartsForCart_payment, GCommonCartInfoParts_payment {
   declare static readonly serializer: GStructuredSerializer<GDeleteCartItemsData_deleteCartItems_payment>;
@@ -461,7 +461,7 @@ defineValue(GDeleteCartItemsData_deleteCartItems_payment, GDeleteCartItemsData_d
   ['additionDeliveryFeeDiscountPrice', 'Int', NULLABLE],
   ['smallOrderFeeApplyPrice', 'Int'],
   ['discountList', list(() => GDeleteCartItemsData_deleteCartItems_payment_discountList)],
-], { registry: registry, interfaces: ['GCartInfoPartsForCart_payment', 'GCommonCartInfoParts_payment'] });
+], { registry, interfaces: ['GCartInfoPartsForCart_payment', 'GCommonCartInfoParts_payment'] });
 
 export class GDeleteCartItemsData_deleteCartItems_payment_discountList extends GValue<GDeleteCartItemsData_deleteCartItems_payment_discountListBuilder> implements GCartInfoPartsForCart_payment_discountList, GCommonCartInfoParts_payment_discountList {
   declare static readonly serializer: GStructuredSerializer<GDeleteCartItemsData_deleteCartItems_payment_discountList>;
@@ -485,4 +485,4 @@ defineValue(GDeleteCartItemsData_deleteCartItems_payment_discountList, GDeleteCa
   ['discountPrice', 'Int'],
   ['amenityDiscountRate', 'Float', NULLABLE],
   ['amenity', 'String'],
-], { registry: registry, interfaces: ['GCartInfoPartsForCart_payment_discountList', 'GCommonCartInfoParts_payment_discountList'] });
+], { registry, interfaces: ['GCartInfoPartsForCart_payment_discountList', 'GCommonCartInfoParts_payment_discountList'] });

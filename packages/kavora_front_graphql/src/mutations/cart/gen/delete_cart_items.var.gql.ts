@@ -15,4 +15,4 @@ export interface GDeleteCartItemsVarsBuilder {
 export class GDeleteCartItemsVarsBuilder extends GBuilder<GDeleteCartItemsVars> {}
 defineValue(GDeleteCartItemsVars, GDeleteCartItemsVarsBuilder, 'GDeleteCartItemsVars', [
   ['cartDeleteInput', () => GCartDeleteInput],
-], { registry: registry });
+], { registry });

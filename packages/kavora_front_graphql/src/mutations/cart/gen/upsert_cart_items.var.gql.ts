@@ -15,4 +15,4 @@ export interface GUpsertCartItemsVarsBuilder {
 export class GUpsertCartItemsVarsBuilder extends GBuilder<GUpsertCartItemsVars> {}
 defineValue(GUpsertCartItemsVars, GUpsertCartItemsVarsBuilder, 'GUpsertCartItemsVars', [
   ['cartInput', () => GCartInput],
-], { registry: registry });
+], { registry });

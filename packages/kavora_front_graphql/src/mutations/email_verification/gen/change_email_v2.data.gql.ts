@@ -16,7 +16,7 @@ export class GChangeEmailV2DataBuilder extends GBuilder<GChangeEmailV2Data> {}
 defineValue(GChangeEmailV2Data, GChangeEmailV2DataBuilder, 'GChangeEmailV2Data', [
   ['G__typename', 'String', 0, 'Mutation'],
   ['changeEmailV2', () => GChangeEmailV2Data_changeEmailV2],
-], { registry: registry });
+], { registry });
 
 export interface GChangeEmailV2Data_changeEmailV2 extends GValueInterface {}
 
@@ -39,7 +39,7 @@ export class GChangeEmailV2Data_changeEmailV2__asChangeEmailSuccessBuilder exten
 defineValue(GChangeEmailV2Data_changeEmailV2__asChangeEmailSuccess, GChangeEmailV2Data_changeEmailV2__asChangeEmailSuccessBuilder, 'GChangeEmailV2Data_changeEmailV2__asChangeEmailSuccess', [
   ['G__typename', 'String', 0, 'ChangeEmailSuccess'],
   ['isSuccess', 'Boolean'],
-], { registry: registry, interfaces: ['GChangeEmailV2Data_changeEmailV2'] });
+], { registry, interfaces: ['GChangeEmailV2Data_changeEmailV2'] });
 
 export class GChangeEmailV2Data_changeEmailV2__asChangeEmailError extends GValue<GChangeEmailV2Data_changeEmailV2__asChangeEmailErrorBuilder> implements GChangeEmailV2Data_changeEmailV2 {
   declare static readonly serializer: GStructuredSerializer<GChangeEmailV2Data_changeEmailV2__asChangeEmailError>;
@@ -57,7 +57,7 @@ defineValue(GChangeEmailV2Data_changeEmailV2__asChangeEmailError, GChangeEmailV2
   ['G__typename', 'String', 0, 'ChangeEmailError'],
   ['message', 'String'],
   ['title', 'String'],
-], { registry: registry, interfaces: ['GChangeEmailV2Data_changeEmailV2'] });
+], { registry, interfaces: ['GChangeEmailV2Data_changeEmailV2'] });
 
 export class GChangeEmailV2Data_changeEmailV2__asEmailAuthNotFoundError extends GValue<GChangeEmailV2Data_changeEmailV2__asEmailAuthNotFoundErrorBuilder> implements GChangeEmailV2Data_changeEmailV2 {
   declare static readonly serializer: GStructuredSerializer<GChangeEmailV2Data_changeEmailV2__asEmailAuthNotFoundError>;
@@ -72,7 +72,7 @@ export class GChangeEmailV2Data_changeEmailV2__asEmailAuthNotFoundErrorBuilder e
 defineValue(GChangeEmailV2Data_changeEmailV2__asEmailAuthNotFoundError, GChangeEmailV2Data_changeEmailV2__asEmailAuthNotFoundErrorBuilder, 'GChangeEmailV2Data_changeEmailV2__asEmailAuthNotFoundError', [
   ['G__typename', 'String', 0, 'EmailAuthNotFoundError'],
   ['message', 'String'],
-], { registry: registry, interfaces: ['GChangeEmailV2Data_changeEmailV2'] });
+], { registry, interfaces: ['GChangeEmailV2Data_changeEmailV2'] });
 
 export class GChangeEmailV2Data_changeEmailV2__base extends GValue<GChangeEmailV2Data_changeEmailV2__baseBuilder> implements GChangeEmailV2Data_changeEmailV2 {
   declare static readonly serializer: GStructuredSerializer<GChangeEmailV2Data_changeEmailV2__base>;
@@ -84,4 +84,4 @@ export interface GChangeEmailV2Data_changeEmailV2__baseBuilder {
 export class GChangeEmailV2Data_changeEmailV2__baseBuilder extends GBuilder<GChangeEmailV2Data_changeEmailV2__base> {}
 defineValue(GChangeEmailV2Data_changeEmailV2__base, GChangeEmailV2Data_changeEmailV2__baseBuilder, 'GChangeEmailV2Data_changeEmailV2__base', [
   ['G__typename', 'String', 0, 'ChangeEmailResponse'],
-], { registry: registry, interfaces: ['GChangeEmailV2Data_changeEmailV2'] });
+], { registry, interfaces: ['GChangeEmailV2Data_changeEmailV2'] });

@@ -15,4 +15,4 @@ export interface GChangeEmailV2VarsBuilder {
 export class GChangeEmailV2VarsBuilder extends GBuilder<GChangeEmailV2Vars> {}
 defineValue(GChangeEmailV2Vars, GChangeEmailV2VarsBuilder, 'GChangeEmailV2Vars', [
   ['input', () => GChangeEmailInput],
-], { registry: registry });
+], { registry });

@@ -16,7 +16,7 @@ export class GSendEmailVerificationCodeV2DataBuilder extends GBuilder<GSendEmail
 defineValue(GSendEmailVerificationCodeV2Data, GSendEmailVerificationCodeV2DataBuilder, 'GSendEmailVerificationCodeV2Data', [
   ['G__typename', 'String', 0, 'Mutation'],
   ['sendEmailVerificationCodeV2', () => GSendEmailVerificationCodeV2Data_sendEmailVerificationCodeV2],
-], { registry: registry });
+], { registry });
 
 export interface GSendEmailVerificationCodeV2Data_sendEmailVerificationCodeV2 extends GValueInterface {}
 
@@ -39,7 +39,7 @@ export class GSendEmailVerificationCodeV2Data_sendEmailVerificationCodeV2__asSen
 defineValue(GSendEmailVerificationCodeV2Data_sendEmailVerificationCodeV2__asSendEmailVerificationCodeV2Success, GSendEmailVerificationCodeV2Data_sendEmailVerificationCodeV2__asSendEmailVerificationCodeV2SuccessBuilder, 'GSendEmailVerificationCodeV2Data_sendEmailVerificationCodeV2__asSendEmailVerificationCodeV2Success', [
   ['G__typename', 'String', 0, 'SendEmailVerificationCodeV2Success'],
   ['emailAuthSessionKey', 'String', REDACTED],
-], { registry: registry, interfaces: ['GSendEmailVerificationCodeV2Data_sendEmailVerificationCodeV2'] });
+], { registry, interfaces: ['GSendEmailVerificationCodeV2Data_sendEmailVerificationCodeV2'] });
 
 export class GSendEmailVerificationCodeV2Data_sendEmailVerificationCodeV2__asSendEmailVerificationCodeError extends GValue<GSendEmailVerificationCodeV2Data_sendEmailVerificationCodeV2__asSendEmailVerificationCodeErrorBuilder> implements GSendEmailVerificationCodeV2Data_sendEmailVerificationCodeV2 {
   declare static readonly serializer: GStructuredSerializer<GSendEmailVerificationCodeV2Data_sendEmailVerificationCodeV2__asSendEmailVerificationCodeError>;
@@ -54,7 +54,7 @@ export class GSendEmailVerificationCodeV2Data_sendEmailVerificationCodeV2__asSen
 defineValue(GSendEmailVerificationCodeV2Data_sendEmailVerificationCodeV2__asSendEmailVerificationCodeError, GSendEmailVerificationCodeV2Data_sendEmailVerificationCodeV2__asSendEmailVerificationCodeErrorBuilder, 'GSendEmailVerificationCodeV2Data_sendEmailVerificationCodeV2__asSendEmailVerificationCodeError', [
   ['G__typename', 'String', 0, 'SendEmailVerificationCodeError'],
   ['message', 'String'],
-], { registry: registry, interfaces: ['GSendEmailVerificationCodeV2Data_sendEmailVerificationCodeV2'] });
+], { registry, interfaces: ['GSendEmailVerificationCodeV2Data_sendEmailVerificationCodeV2'] });
 
 export class GSendEmailVerificationCodeV2Data_sendEmailVerificationCodeV2__asError extends GValue<GSendEmailVerificationCodeV2Data_sendEmailVerificationCodeV2__asErrorBuilder> implements GSendEmailVerificationCodeV2Data_sendEmailVerificationCodeV2 {
   declare static readonly serializer: GStructuredSerializer<GSendEmailVerificationCodeV2Data_sendEmailVerificationCodeV2__asError>;
@@ -69,7 +69,7 @@ export class GSendEmailVerificationCodeV2Data_sendEmailVerificationCodeV2__asErr
 defineValue(GSendEmailVerificationCodeV2Data_sendEmailVerificationCodeV2__asError, GSendEmailVerificationCodeV2Data_sendEmailVerificationCodeV2__asErrorBuilder, 'GSendEmailVerificationCodeV2Data_sendEmailVerificationCodeV2__asError', [
   ['G__typename', 'String', 0, 'Error'],
   ['message', 'String'],
-], { registry: registry, interfaces: ['GSendEmailVerificationCodeV2Data_sendEmailVerificationCodeV2'] });
+], { registry, interfaces: ['GSendEmailVerificationCodeV2Data_sendEmailVerificationCodeV2'] });
 
 export class GSendEmailVerificationCodeV2Data_sendEmailVerificationCodeV2__base extends GValue<GSendEmailVerificationCodeV2Data_sendEmailVerificationCodeV2__baseBuilder> implements GSendEmailVerificationCodeV2Data_sendEmailVerificationCodeV2 {
   declare static readonly serializer: GStructuredSerializer<GSendEmailVerificationCodeV2Data_sendEmailVerificationCodeV2__base>;
@@ -81,4 +81,4 @@ export interface GSendEmailVerificationCodeV2Data_sendEmailVerificationCodeV2__b
 export class GSendEmailVerificationCodeV2Data_sendEmailVerificationCodeV2__baseBuilder extends GBuilder<GSendEmailVerificationCodeV2Data_sendEmailVerificationCodeV2__base> {}
 defineValue(GSendEmailVerificationCodeV2Data_sendEmailVerificationCodeV2__base, GSendEmailVerificationCodeV2Data_sendEmailVerificationCodeV2__baseBuilder, 'GSendEmailVerificationCodeV2Data_sendEmailVerificationCodeV2__base', [
   ['G__typename', 'String', 0, 'SendEmailVerificationCodeV2Response'],
-], { registry: registry, interfaces: ['GSendEmailVerificationCodeV2Data_sendEmailVerificationCodeV2'] });
+], { registry, interfaces: ['GSendEmailVerificationCodeV2Data_sendEmailVerificationCodeV2'] });

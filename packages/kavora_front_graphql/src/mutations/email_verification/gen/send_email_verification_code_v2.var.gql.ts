@@ -15,4 +15,4 @@ export interface GSendEmailVerificationCodeV2VarsBuilder {
 export class GSendEmailVerificationCodeV2VarsBuilder extends GBuilder<GSendEmailVerificationCodeV2Vars> {}
 defineValue(GSendEmailVerificationCodeV2Vars, GSendEmailVerificationCodeV2VarsBuilder, 'GSendEmailVerificationCodeV2Vars', [
   ['input', () => GSendEmailVerificationCodeInput],
-], { registry: registry });
+], { registry });

@@ -16,7 +16,7 @@ export class GValidateEmailVerificationCodeV2DataBuilder extends GBuilder<GValid
 defineValue(GValidateEmailVerificationCodeV2Data, GValidateEmailVerificationCodeV2DataBuilder, 'GValidateEmailVerificationCodeV2Data', [
   ['G__typename', 'String', 0, 'Mutation'],
   ['validateEmailVerificationCodeV2', () => GValidateEmailVerificationCodeV2Data_validateEmailVerificationCodeV2],
-], { registry: registry });
+], { registry });
 
 export interface GValidateEmailVerificationCodeV2Data_validateEmailVerificationCodeV2 extends GValueInterface {}
 
@@ -42,7 +42,7 @@ defineValue(GValidateEmailVerificationCodeV2Data_validateEmailVerificationCodeV2
   ['G__typename', 'String', 0, 'ValidateEmailVerificationCodeSuccess'],
   ['emailAuthToken', 'String', REDACTED],
   ['isVerified', 'Boolean'],
-], { registry: registry, interfaces: ['GValidateEmailVerificationCodeV2Data_validateEmailVerificationCodeV2'] });
+], { registry, interfaces: ['GValidateEmailVerificationCodeV2Data_validateEmailVerificationCodeV2'] });
 
 export class GValidateEmailVerificationCodeV2Data_validateEmailVerificationCodeV2__asValidateEmailVerificationCodeError extends GValue<GValidateEmailVerificationCodeV2Data_validateEmailVerificationCodeV2__asValidateEmailVerificationCodeErrorBuilder> implements GValidateEmailVerificationCodeV2Data_validateEmailVerificationCodeV2 {
   declare static readonly serializer: GStructuredSerializer<GValidateEmailVerificationCodeV2Data_validateEmailVerificationCodeV2__asValidateEmailVerificationCodeError>;
@@ -57,7 +57,7 @@ export class GValidateEmailVerificationCodeV2Data_validateEmailVerificationCodeV
 defineValue(GValidateEmailVerificationCodeV2Data_validateEmailVerificationCodeV2__asValidateEmailVerificationCodeError, GValidateEmailVerificationCodeV2Data_validateEmailVerificationCodeV2__asValidateEmailVerificationCodeErrorBuilder, 'GValidateEmailVerificationCodeV2Data_validateEmailVerificationCodeV2__asValidateEmailVerificationCodeError', [
   ['G__typename', 'String', 0, 'ValidateEmailVerificationCodeError'],
   ['message', 'String'],
-], { registry: registry, interfaces: ['GValidateEmailVerificationCodeV2Data_validateEmailVerificationCodeV2'] });
+], { registry, interfaces: ['GValidateEmailVerificationCodeV2Data_validateEmailVerificationCodeV2'] });
 
 export class GValidateEmailVerificationCodeV2Data_validateEmailVerificationCodeV2__asError extends GValue<GValidateEmailVerificationCodeV2Data_validateEmailVerificationCodeV2__asErrorBuilder> implements GValidateEmailVerificationCodeV2Data_validateEmailVerificationCodeV2 {
   declare static readonly serializer: GStructuredSerializer<GValidateEmailVerificationCodeV2Data_validateEmailVerificationCodeV2__asError>;
@@ -72,7 +72,7 @@ export class GValidateEmailVerificationCodeV2Data_validateEmailVerificationCodeV
 defineValue(GValidateEmailVerificationCodeV2Data_validateEmailVerificationCodeV2__asError, GValidateEmailVerificationCodeV2Data_validateEmailVerificationCodeV2__asErrorBuilder, 'GValidateEmailVerificationCodeV2Data_validateEmailVerificationCodeV2__asError', [
   ['G__typename', 'String', 0, 'Error'],
   ['message', 'String'],
-], { registry: registry, interfaces: ['GValidateEmailVerificationCodeV2Data_validateEmailVerificationCodeV2'] });
+], { registry, interfaces: ['GValidateEmailVerificationCodeV2Data_validateEmailVerificationCodeV2'] });
 
 export class GValidateEmailVerificationCodeV2Data_validateEmailVerificationCodeV2__base extends GValue<GValidateEmailVerificationCodeV2Data_validateEmailVerificationCodeV2__baseBuilder> implements GValidateEmailVerificationCodeV2Data_validateEmailVerificationCodeV2 {
   declare static readonly serializer: GStructuredSerializer<GValidateEmailVerificationCodeV2Data_validateEmailVerificationCodeV2__base>;
@@ -84,4 +84,4 @@ export interface GValidateEmailVerificationCodeV2Data_validateEmailVerificationC
 export class GValidateEmailVerificationCodeV2Data_validateEmailVerificationCodeV2__baseBuilder extends GBuilder<GValidateEmailVerificationCodeV2Data_validateEmailVerificationCodeV2__base> {}
 defineValue(GValidateEmailVerificationCodeV2Data_validateEmailVerificationCodeV2__base, GValidateEmailVerificationCodeV2Data_validateEmailVerificationCodeV2__baseBuilder, 'GValidateEmailVerificationCodeV2Data_validateEmailVerificationCodeV2__base', [
   ['G__typename', 'String', 0, 'ValidateEmailVerificationCodeV2Response'],
-], { registry: registry, interfaces: ['GValidateEmailVerificationCodeV2Data_validateEmailVerificationCodeV2'] });
+], { registry, interfaces: ['GValidateEmailVerificationCodeV2Data_validateEmailVerificationCodeV2'] });

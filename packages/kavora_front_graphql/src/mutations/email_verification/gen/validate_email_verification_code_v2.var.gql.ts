@@ -15,4 +15,4 @@ export interface GValidateEmailVerificationCodeV2VarsBuilder {
 export class GValidateEmailVerificationCodeV2VarsBuilder extends GBuilder<GValidateEmailVerificationCodeV2Vars> {}
 defineValue(GValidateEmailVerificationCodeV2Vars, GValidateEmailVerificationCodeV2VarsBuilder, 'GValidateEmailVerificationCodeV2Vars', [
   ['input', () => GValidateEmailVerificationCodeV2Input],
-], { registry: registry });
+], { registry });

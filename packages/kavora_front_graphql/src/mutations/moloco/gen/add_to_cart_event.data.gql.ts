@@ -17,7 +17,7 @@ export class GSendAddToCartEventToMolocoDataBuilder extends GBuilder<GSendAddToC
 defineValue(GSendAddToCartEventToMolocoData, GSendAddToCartEventToMolocoDataBuilder, 'GSendAddToCartEventToMolocoData', [
   ['G__typename', 'String', 0, 'Mutation'],
   ['sendAddToCartEventToMoloco', () => GSendAddToCartEventToMolocoData_sendAddToCartEventToMoloco],
-], { registry: registry });
+], { registry });
 
 export class GSendAddToCartEventToMolocoData_sendAddToCartEventToMoloco extends GValue<GSendAddToCartEventToMolocoData_sendAddToCartEventToMolocoBuilder> {
   declare static readonly serializer: GStructuredSerializer<GSendAddToCartEventToMolocoData_sendAddToCartEventToMoloco>;
@@ -32,4 +32,4 @@ export class GSendAddToCartEventToMolocoData_sendAddToCartEventToMolocoBuilder e
 defineValue(GSendAddToCartEventToMolocoData_sendAddToCartEventToMoloco, GSendAddToCartEventToMolocoData_sendAddToCartEventToMolocoBuilder, 'GSendAddToCartEventToMolocoData_sendAddToCartEventToMoloco', [
   ['G__typename', 'String', 0, 'MolocoEventResponse'],
   ['isSuccess', 'Boolean'],
-], { registry: registry });
+], { registry });

@@ -15,4 +15,4 @@ export interface GSendAddToCartEventToMolocoVarsBuilder {
 export class GSendAddToCartEventToMolocoVarsBuilder extends GBuilder<GSendAddToCartEventToMolocoVars> {}
 defineValue(GSendAddToCartEventToMolocoVars, GSendAddToCartEventToMolocoVarsBuilder, 'GSendAddToCartEventToMolocoVars', [
   ['addToCartEventToMolocoInput', () => GAddToCartEventToMolocoInput],
-], { registry: registry });
+], { registry });

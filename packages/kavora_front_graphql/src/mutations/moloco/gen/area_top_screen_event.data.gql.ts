@@ -17,7 +17,7 @@ export class GSendAreaTopScreenEventToMolocoDataBuilder extends GBuilder<GSendAr
 defineValue(GSendAreaTopScreenEventToMolocoData, GSendAreaTopScreenEventToMolocoDataBuilder, 'GSendAreaTopScreenEventToMolocoData', [
   ['G__typename', 'String', 0, 'Mutation'],
   ['sendAreaTopScreenEventToMoloco', () => GSendAreaTopScreenEventToMolocoData_sendAreaTopScreenEventToMoloco],
-], { registry: registry });
+], { registry });
 
 export class GSendAreaTopScreenEventToMolocoData_sendAreaTopScreenEventToMoloco extends GValue<GSendAreaTopScreenEventToMolocoData_sendAreaTopScreenEventToMolocoBuilder> {
   declare static readonly serializer: GStructuredSerializer<GSendAreaTopScreenEventToMolocoData_sendAreaTopScreenEventToMoloco>;
@@ -32,4 +32,4 @@ export class GSendAreaTopScreenEventToMolocoData_sendAreaTopScreenEventToMolocoB
 defineValue(GSendAreaTopScreenEventToMolocoData_sendAreaTopScreenEventToMoloco, GSendAreaTopScreenEventToMolocoData_sendAreaTopScreenEventToMolocoBuilder, 'GSendAreaTopScreenEventToMolocoData_sendAreaTopScreenEventToMoloco', [
   ['G__typename', 'String', 0, 'MolocoEventResponse'],
   ['isSuccess', 'Boolean'],
-], { registry: registry });
+], { registry });

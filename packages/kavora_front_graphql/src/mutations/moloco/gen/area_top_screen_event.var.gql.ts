@@ -7,4 +7,4 @@ export class GSendAreaTopScreenEventToMolocoVars extends GValue<GSendAreaTopScre
   declare static readonly serializer: GStructuredSerializer<GSendAreaTopScreenEventToMolocoVars>;
 }
 export class GSendAreaTopScreenEventToMolocoVarsBuilder extends GBuilder<GSendAreaTopScreenEventToMolocoVars> {}
-defineValue(GSendAreaTopScreenEventToMolocoVars, GSendAreaTopScreenEventToMolocoVarsBuilder, 'GSendAreaTopScreenEventToMolocoVars', [], { registry: registry });
+defineValue(GSendAreaTopScreenEventToMolocoVars, GSendAreaTopScreenEventToMolocoVarsBuilder, 'GSendAreaTopScreenEventToMolocoVars', [], { registry });

@@ -17,7 +17,7 @@ export class GSendGenreListScreenEventToMolocoDataBuilder extends GBuilder<GSend
 defineValue(GSendGenreListScreenEventToMolocoData, GSendGenreListScreenEventToMolocoDataBuilder, 'GSendGenreListScreenEventToMolocoData', [
   ['G__typename', 'String', 0, 'Mutation'],
   ['sendGenreListScreenEventToMoloco', () => GSendGenreListScreenEventToMolocoData_sendGenreListScreenEventToMoloco],
-], { registry: registry });
+], { registry });
 
 export class GSendGenreListScreenEventToMolocoData_sendGenreListScreenEventToMoloco extends GValue<GSendGenreListScreenEventToMolocoData_sendGenreListScreenEventToMolocoBuilder> {
   declare static readonly serializer: GStructuredSerializer<GSendGenreListScreenEventToMolocoData_sendGenreListScreenEventToMoloco>;
@@ -32,4 +32,4 @@ export class GSendGenreListScreenEventToMolocoData_sendGenreListScreenEventToMol
 defineValue(GSendGenreListScreenEventToMolocoData_sendGenreListScreenEventToMoloco, GSendGenreListScreenEventToMolocoData_sendGenreListScreenEventToMolocoBuilder, 'GSendGenreListScreenEventToMolocoData_sendGenreListScreenEventToMoloco', [
   ['G__typename', 'String', 0, 'MolocoEventResponse'],
   ['isSuccess', 'Boolean'],
-], { registry: registry });
+], { registry });

@@ -15,4 +15,4 @@ export interface GSendGenreListScreenEventToMolocoVarsBuilder {
 export class GSendGenreListScreenEventToMolocoVarsBuilder extends GBuilder<GSendGenreListScreenEventToMolocoVars> {}
 defineValue(GSendGenreListScreenEventToMolocoVars, GSendGenreListScreenEventToMolocoVarsBuilder, 'GSendGenreListScreenEventToMolocoVars', [
   ['genreListScreenEventToMolocoInput', () => GGenreListScreenEventToMolocoInput],
-], { registry: registry });
+], { registry });

@@ -17,7 +17,7 @@ export class GSendItemDetailScreenEventToMolocoDataBuilder extends GBuilder<GSen
 defineValue(GSendItemDetailScreenEventToMolocoData, GSendItemDetailScreenEventToMolocoDataBuilder, 'GSendItemDetailScreenEventToMolocoData', [
   ['G__typename', 'String', 0, 'Mutation'],
   ['sendItemDetailScreenEventToMoloco', () => GSendItemDetailScreenEventToMolocoData_sendItemDetailScreenEventToMoloco],
-], { registry: registry });
+], { registry });
 
 export class GSendItemDetailScreenEventToMolocoData_sendItemDetailScreenEventToMoloco extends GValue<GSendItemDetailScreenEventToMolocoData_sendItemDetailScreenEventToMolocoBuilder> {
   declare static readonly serializer: GStructuredSerializer<GSendItemDetailScreenEventToMolocoData_sendItemDetailScreenEventToMoloco>;
@@ -32,4 +32,4 @@ export class GSendItemDetailScreenEventToMolocoData_sendItemDetailScreenEventToM
 defineValue(GSendItemDetailScreenEventToMolocoData_sendItemDetailScreenEventToMoloco, GSendItemDetailScreenEventToMolocoData_sendItemDetailScreenEventToMolocoBuilder, 'GSendItemDetailScreenEventToMolocoData_sendItemDetailScreenEventToMoloco', [
   ['G__typename', 'String', 0, 'MolocoEventResponse'],
   ['isSuccess', 'Boolean'],
-], { registry: registry });
+], { registry });

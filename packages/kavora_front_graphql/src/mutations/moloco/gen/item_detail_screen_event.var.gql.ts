@@ -15,4 +15,4 @@ export interface GSendItemDetailScreenEventToMolocoVarsBuilder {
 export class GSendItemDetailScreenEventToMolocoVarsBuilder extends GBuilder<GSendItemDetailScreenEventToMolocoVars> {}
 defineValue(GSendItemDetailScreenEventToMolocoVars, GSendItemDetailScreenEventToMolocoVarsBuilder, 'GSendItemDetailScreenEventToMolocoVars', [
   ['itemDetailScreenEventToMolocoInput', () => GItemDetailScreenEventToMolocoInput],
-], { registry: registry });
+], { registry });

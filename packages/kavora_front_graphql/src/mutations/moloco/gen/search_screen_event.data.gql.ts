@@ -17,7 +17,7 @@ export class GSendSearchScreenEventToMolocoDataBuilder extends GBuilder<GSendSea
 defineValue(GSendSearchScreenEventToMolocoData, GSendSearchScreenEventToMolocoDataBuilder, 'GSendSearchScreenEventToMolocoData', [
   ['G__typename', 'String', 0, 'Mutation'],
   ['sendSearchScreenEventToMoloco', () => GSendSearchScreenEventToMolocoData_sendSearchScreenEventToMoloco],
-], { registry: registry });
+], { registry });
 
 export class GSendSearchScreenEventToMolocoData_sendSearchScreenEventToMoloco extends GValue<GSendSearchScreenEventToMolocoData_sendSearchScreenEventToMolocoBuilder> {
   declare static readonly serializer: GStructuredSerializer<GSendSearchScreenEventToMolocoData_sendSearchScreenEventToMoloco>;
@@ -32,4 +32,4 @@ export class GSendSearchScreenEventToMolocoData_sendSearchScreenEventToMolocoBui
 defineValue(GSendSearchScreenEventToMolocoData_sendSearchScreenEventToMoloco, GSendSearchScreenEventToMolocoData_sendSearchScreenEventToMolocoBuilder, 'GSendSearchScreenEventToMolocoData_sendSearchScreenEventToMoloco', [
   ['G__typename', 'String', 0, 'MolocoEventResponse'],
   ['isSuccess', 'Boolean'],
-], { registry: registry });
+], { registry });

@@ -15,4 +15,4 @@ export interface GSendSearchScreenEventToMolocoVarsBuilder {
 export class GSendSearchScreenEventToMolocoVarsBuilder extends GBuilder<GSendSearchScreenEventToMolocoVars> {}
 defineValue(GSendSearchScreenEventToMolocoVars, GSendSearchScreenEventToMolocoVarsBuilder, 'GSendSearchScreenEventToMolocoVars', [
   ['searchScreenEventToMolocoInput', () => GSearchScreenEventToMolocoInput],
-], { registry: registry });
+], { registry });

@@ -17,7 +17,7 @@ export class GSendShopTopScreenEventToMolocoDataBuilder extends GBuilder<GSendSh
 defineValue(GSendShopTopScreenEventToMolocoData, GSendShopTopScreenEventToMolocoDataBuilder, 'GSendShopTopScreenEventToMolocoData', [
   ['G__typename', 'String', 0, 'Mutation'],
   ['sendShopTopScreenEventToMoloco', () => GSendShopTopScreenEventToMolocoData_sendShopTopScreenEventToMoloco],
-], { registry: registry });
+], { registry });
 
 export class GSendShopTopScreenEventToMolocoData_sendShopTopScreenEventToMoloco extends GValue<GSendShopTopScreenEventToMolocoData_sendShopTopScreenEventToMolocoBuilder> {
   declare static readonly serializer: GStructuredSerializer<GSendShopTopScreenEventToMolocoData_sendShopTopScreenEventToMoloco>;
@@ -32,4 +32,4 @@ export class GSendShopTopScreenEventToMolocoData_sendShopTopScreenEventToMolocoB
 defineValue(GSendShopTopScreenEventToMolocoData_sendShopTopScreenEventToMoloco, GSendShopTopScreenEventToMolocoData_sendShopTopScreenEventToMolocoBuilder, 'GSendShopTopScreenEventToMolocoData_sendShopTopScreenEventToMoloco', [
   ['G__typename', 'String', 0, 'MolocoEventResponse'],
   ['isSuccess', 'Boolean'],
-], { registry: registry });
+], { registry });

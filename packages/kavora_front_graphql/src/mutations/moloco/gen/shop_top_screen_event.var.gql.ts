@@ -15,4 +15,4 @@ export interface GSendShopTopScreenEventToMolocoVarsBuilder {
 export class GSendShopTopScreenEventToMolocoVarsBuilder extends GBuilder<GSendShopTopScreenEventToMolocoVars> {}
 defineValue(GSendShopTopScreenEventToMolocoVars, GSendShopTopScreenEventToMolocoVarsBuilder, 'GSendShopTopScreenEventToMolocoVars', [
   ['shopTopScreenEventToMolocoInput', () => GShopTopScreenEventToMolocoInput],
-], { registry: registry });
+], { registry });

@@ -18,7 +18,7 @@ export class GAddLineFriendDataBuilder extends GBuilder<GAddLineFriendData> {}
 defineValue(GAddLineFriendData, GAddLineFriendDataBuilder, 'GAddLineFriendData', [
   ['G__typename', 'String', 0, 'Mutation'],
   ['addLineFriend', () => GAddLineFriendData_addLineFriend, NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GAddLineFriendData_addLineFriend extends GValue<GAddLineFriendData_addLineFriendBuilder> {
   declare static readonly serializer: GStructuredSerializer<GAddLineFriendData_addLineFriend>;
@@ -33,4 +33,4 @@ export class GAddLineFriendData_addLineFriendBuilder extends GBuilder<GAddLineFr
 defineValue(GAddLineFriendData_addLineFriend, GAddLineFriendData_addLineFriendBuilder, 'GAddLineFriendData_addLineFriend', [
   ['G__typename', 'String', 0, 'CommonResponse'],
   ['status', () => GCommonResponseStatus],
-], { registry: registry });
+], { registry });

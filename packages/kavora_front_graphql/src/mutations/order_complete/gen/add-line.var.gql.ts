@@ -7,4 +7,4 @@ export class GAddLineFriendVars extends GValue<GAddLineFriendVarsBuilder> {
   declare static readonly serializer: GStructuredSerializer<GAddLineFriendVars>;
 }
 export class GAddLineFriendVarsBuilder extends GBuilder<GAddLineFriendVars> {}
-defineValue(GAddLineFriendVars, GAddLineFriendVarsBuilder, 'GAddLineFriendVars', [], { registry: registry });
+defineValue(GAddLineFriendVars, GAddLineFriendVarsBuilder, 'GAddLineFriendVars', [], { registry });

@@ -17,7 +17,7 @@ export class GChangeMemberPhoneNumberV3DataBuilder extends GBuilder<GChangeMembe
 defineValue(GChangeMemberPhoneNumberV3Data, GChangeMemberPhoneNumberV3DataBuilder, 'GChangeMemberPhoneNumberV3Data', [
   ['G__typename', 'String', 0, 'Mutation'],
   ['changeMemberPhoneNumberV3', () => GChangeMemberPhoneNumberV3Data_changeMemberPhoneNumberV3],
-], { registry: registry });
+], { registry });
 
 export class GChangeMemberPhoneNumberV3Data_changeMemberPhoneNumberV3 extends GValue<GChangeMemberPhoneNumberV3Data_changeMemberPhoneNumberV3Builder> {
   declare static readonly serializer: GStructuredSerializer<GChangeMemberPhoneNumberV3Data_changeMemberPhoneNumberV3>;
@@ -33,7 +33,7 @@ export class GChangeMemberPhoneNumberV3Data_changeMemberPhoneNumberV3Builder ext
 defineValue(GChangeMemberPhoneNumberV3Data_changeMemberPhoneNumberV3, GChangeMemberPhoneNumberV3Data_changeMemberPhoneNumberV3Builder, 'GChangeMemberPhoneNumberV3Data_changeMemberPhoneNumberV3', [
   ['G__typename', 'String', 0, 'ChangeMemberPhoneNumberResponse'],
   ['error', () => GChangeMemberPhoneNumberV3Data_changeMemberPhoneNumberV3_error, NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GChangeMemberPhoneNumberV3Data_changeMemberPhoneNumberV3_error extends GValue<GChangeMemberPhoneNumberV3Data_changeMemberPhoneNumberV3_errorBuilder> {
   declare static readonly serializer: GStructuredSerializer<GChangeMemberPhoneNumberV3Data_changeMemberPhoneNumberV3_error>;
@@ -48,4 +48,4 @@ export class GChangeMemberPhoneNumberV3Data_changeMemberPhoneNumberV3_errorBuild
 defineValue(GChangeMemberPhoneNumberV3Data_changeMemberPhoneNumberV3_error, GChangeMemberPhoneNumberV3Data_changeMemberPhoneNumberV3_errorBuilder, 'GChangeMemberPhoneNumberV3Data_changeMemberPhoneNumberV3_error', [
   ['G__typename', 'String', 0, 'ChangeMemberPhoneNumberError'],
   ['message', 'String'],
-], { registry: registry });
+], { registry });

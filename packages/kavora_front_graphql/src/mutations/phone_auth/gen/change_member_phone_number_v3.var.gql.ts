@@ -7,4 +7,4 @@ export class GChangeMemberPhoneNumberV3Vars extends GValue<GChangeMemberPhoneNum
   declare static readonly serializer: GStructuredSerializer<GChangeMemberPhoneNumberV3Vars>;
 }
 export class GChangeMemberPhoneNumberV3VarsBuilder extends GBuilder<GChangeMemberPhoneNumberV3Vars> {}
-defineValue(GChangeMemberPhoneNumberV3Vars, GChangeMemberPhoneNumberV3VarsBuilder, 'GChangeMemberPhoneNumberV3Vars', [], { registry: registry });
+defineValue(GChangeMemberPhoneNumberV3Vars, GChangeMemberPhoneNumberV3VarsBuilder, 'GChangeMemberPhoneNumberV3Vars', [], { registry });

@@ -17,7 +17,7 @@ export class GCheckTelAuthResultV2DataBuilder extends GBuilder<GCheckTelAuthResu
 defineValue(GCheckTelAuthResultV2Data, GCheckTelAuthResultV2DataBuilder, 'GCheckTelAuthResultV2Data', [
   ['G__typename', 'String', 0, 'Mutation'],
   ['checkTelAuthResultV2', () => GCheckTelAuthResultV2Data_checkTelAuthResultV2],
-], { registry: registry });
+], { registry });
 
 export class GCheckTelAuthResultV2Data_checkTelAuthResultV2 extends GValue<GCheckTelAuthResultV2Data_checkTelAuthResultV2Builder> {
   declare static readonly serializer: GStructuredSerializer<GCheckTelAuthResultV2Data_checkTelAuthResultV2>;
@@ -35,4 +35,4 @@ defineValue(GCheckTelAuthResultV2Data_checkTelAuthResultV2, GCheckTelAuthResultV
   ['G__typename', 'String', 0, 'CheckTelAuthResponse'],
   ['isAuthenticated', 'Boolean'],
   ['telAuthToken', 'String', NULLABLE | REDACTED],
-], { registry: registry });
+], { registry });

@@ -7,4 +7,4 @@ export class GCheckTelAuthResultV2Vars extends GValue<GCheckTelAuthResultV2VarsB
   declare static readonly serializer: GStructuredSerializer<GCheckTelAuthResultV2Vars>;
 }
 export class GCheckTelAuthResultV2VarsBuilder extends GBuilder<GCheckTelAuthResultV2Vars> {}
-defineValue(GCheckTelAuthResultV2Vars, GCheckTelAuthResultV2VarsBuilder, 'GCheckTelAuthResultV2Vars', [], { registry: registry });
+defineValue(GCheckTelAuthResultV2Vars, GCheckTelAuthResultV2VarsBuilder, 'GCheckTelAuthResultV2Vars', [], { registry });

@@ -17,7 +17,7 @@ export class GIssueTelAuthTicketV2DataBuilder extends GBuilder<GIssueTelAuthTick
 defineValue(GIssueTelAuthTicketV2Data, GIssueTelAuthTicketV2DataBuilder, 'GIssueTelAuthTicketV2Data', [
   ['G__typename', 'String', 0, 'Mutation'],
   ['issueTelAuthTicketV2', () => GIssueTelAuthTicketV2Data_issueTelAuthTicketV2],
-], { registry: registry });
+], { registry });
 
 export class GIssueTelAuthTicketV2Data_issueTelAuthTicketV2 extends GValue<GIssueTelAuthTicketV2Data_issueTelAuthTicketV2Builder> {
   declare static readonly serializer: GStructuredSerializer<GIssueTelAuthTicketV2Data_issueTelAuthTicketV2>;
@@ -32,4 +32,4 @@ export class GIssueTelAuthTicketV2Data_issueTelAuthTicketV2Builder extends GBuil
 defineValue(GIssueTelAuthTicketV2Data_issueTelAuthTicketV2, GIssueTelAuthTicketV2Data_issueTelAuthTicketV2Builder, 'GIssueTelAuthTicketV2Data_issueTelAuthTicketV2', [
   ['G__typename', 'String', 0, 'IssueTelAuthTicketResponse'],
   ['authenticationPhoneNumber', 'String'],
-], { registry: registry });
+], { registry });

@@ -15,4 +15,4 @@ export interface GIssueTelAuthTicketV2VarsBuilder {
 export class GIssueTelAuthTicketV2VarsBuilder extends GBuilder<GIssueTelAuthTicketV2Vars> {}
 defineValue(GIssueTelAuthTicketV2Vars, GIssueTelAuthTicketV2VarsBuilder, 'GIssueTelAuthTicketV2Vars', [
   ['issueTelAuthTicketInput', () => GIssueTelAuthTicketInput],
-], { registry: registry });
+], { registry });

@@ -17,7 +17,7 @@ export class GDeletePushTokenDataBuilder extends GBuilder<GDeletePushTokenData> 
 defineValue(GDeletePushTokenData, GDeletePushTokenDataBuilder, 'GDeletePushTokenData', [
   ['G__typename', 'String', 0, 'Mutation'],
   ['deletePushToken', () => GDeletePushTokenData_deletePushToken],
-], { registry: registry });
+], { registry });
 
 export class GDeletePushTokenData_deletePushToken extends GValue<GDeletePushTokenData_deletePushTokenBuilder> {
   declare static readonly serializer: GStructuredSerializer<GDeletePushTokenData_deletePushToken>;
@@ -32,4 +32,4 @@ export class GDeletePushTokenData_deletePushTokenBuilder extends GBuilder<GDelet
 defineValue(GDeletePushTokenData_deletePushToken, GDeletePushTokenData_deletePushTokenBuilder, 'GDeletePushTokenData_deletePushToken', [
   ['G__typename', 'String', 0, 'DeletePushTokenResponse'],
   ['isSuccess', 'Boolean'],
-], { registry: registry });
+], { registry });

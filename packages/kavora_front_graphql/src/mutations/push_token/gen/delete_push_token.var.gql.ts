@@ -13,4 +13,4 @@ export interface GDeletePushTokenVarsBuilder {
 export class GDeletePushTokenVarsBuilder extends GBuilder<GDeletePushTokenVars> {}
 defineValue(GDeletePushTokenVars, GDeletePushTokenVarsBuilder, 'GDeletePushTokenVars', [
   ['pushTokenId', 'String'],
-], { registry: registry });
+], { registry });

@@ -17,7 +17,7 @@ export class GRegisterPushTokenDataBuilder extends GBuilder<GRegisterPushTokenDa
 defineValue(GRegisterPushTokenData, GRegisterPushTokenDataBuilder, 'GRegisterPushTokenData', [
   ['G__typename', 'String', 0, 'Mutation'],
   ['registerPushToken', () => GRegisterPushTokenData_registerPushToken],
-], { registry: registry });
+], { registry });
 
 export class GRegisterPushTokenData_registerPushToken extends GValue<GRegisterPushTokenData_registerPushTokenBuilder> {
   declare static readonly serializer: GStructuredSerializer<GRegisterPushTokenData_registerPushToken>;
@@ -32,4 +32,4 @@ export class GRegisterPushTokenData_registerPushTokenBuilder extends GBuilder<GR
 defineValue(GRegisterPushTokenData_registerPushToken, GRegisterPushTokenData_registerPushTokenBuilder, 'GRegisterPushTokenData_registerPushToken', [
   ['G__typename', 'String', 0, 'RegisterPushTokenResponse'],
   ['isSuccess', 'Boolean'],
-], { registry: registry });
+], { registry });

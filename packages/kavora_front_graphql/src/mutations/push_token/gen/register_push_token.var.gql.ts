@@ -15,4 +15,4 @@ export interface GRegisterPushTokenVarsBuilder {
 export class GRegisterPushTokenVarsBuilder extends GBuilder<GRegisterPushTokenVars> {}
 defineValue(GRegisterPushTokenVars, GRegisterPushTokenVarsBuilder, 'GRegisterPushTokenVars', [
   ['input', () => GRegisterPushTokenInput],
-], { registry: registry });
+], { registry });

@@ -18,7 +18,7 @@ export class GAddShopToFavoriteDataBuilder extends GBuilder<GAddShopToFavoriteDa
 defineValue(GAddShopToFavoriteData, GAddShopToFavoriteDataBuilder, 'GAddShopToFavoriteData', [
   ['G__typename', 'String', 0, 'Mutation'],
   ['addShopToFavorite', () => GAddShopToFavoriteData_addShopToFavorite, NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GAddShopToFavoriteData_addShopToFavorite extends GValue<GAddShopToFavoriteData_addShopToFavoriteBuilder> {
   declare static readonly serializer: GStructuredSerializer<GAddShopToFavoriteData_addShopToFavorite>;
@@ -33,4 +33,4 @@ export class GAddShopToFavoriteData_addShopToFavoriteBuilder extends GBuilder<GA
 defineValue(GAddShopToFavoriteData_addShopToFavorite, GAddShopToFavoriteData_addShopToFavoriteBuilder, 'GAddShopToFavoriteData_addShopToFavorite', [
   ['G__typename', 'String', 0, 'CommonResponse'],
   ['status', () => GCommonResponseStatus],
-], { registry: registry });
+], { registry });

@@ -17,4 +17,4 @@ export class GAddShopToFavoriteVarsBuilder extends GBuilder<GAddShopToFavoriteVa
 defineValue(GAddShopToFavoriteVars, GAddShopToFavoriteVarsBuilder, 'GAddShopToFavoriteVars', [
   ['shopId', 'String'],
   ['orderType', () => GOrderType],
-], { registry: registry });
+], { registry });

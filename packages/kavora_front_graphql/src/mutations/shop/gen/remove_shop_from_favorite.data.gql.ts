@@ -18,7 +18,7 @@ export class GRemoveShopFromFavoriteDataBuilder extends GBuilder<GRemoveShopFrom
 defineValue(GRemoveShopFromFavoriteData, GRemoveShopFromFavoriteDataBuilder, 'GRemoveShopFromFavoriteData', [
   ['G__typename', 'String', 0, 'Mutation'],
   ['removeShopFromFavorite', () => GRemoveShopFromFavoriteData_removeShopFromFavorite, NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GRemoveShopFromFavoriteData_removeShopFromFavorite extends GValue<GRemoveShopFromFavoriteData_removeShopFromFavoriteBuilder> {
   declare static readonly serializer: GStructuredSerializer<GRemoveShopFromFavoriteData_removeShopFromFavorite>;
@@ -33,4 +33,4 @@ export class GRemoveShopFromFavoriteData_removeShopFromFavoriteBuilder extends G
 defineValue(GRemoveShopFromFavoriteData_removeShopFromFavorite, GRemoveShopFromFavoriteData_removeShopFromFavoriteBuilder, 'GRemoveShopFromFavoriteData_removeShopFromFavorite', [
   ['G__typename', 'String', 0, 'CommonResponse'],
   ['status', () => GCommonResponseStatus],
-], { registry: registry });
+], { registry });

@@ -17,4 +17,4 @@ export class GRemoveShopFromFavoriteVarsBuilder extends GBuilder<GRemoveShopFrom
 defineValue(GRemoveShopFromFavoriteVars, GRemoveShopFromFavoriteVarsBuilder, 'GRemoveShopFromFavoriteVars', [
   ['shopId', 'String'],
   ['orderType', () => GOrderType],
-], { registry: registry });
+], { registry });

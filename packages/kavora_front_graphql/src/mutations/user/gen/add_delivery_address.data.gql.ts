@@ -16,7 +16,7 @@ export class GAddDeliveryAddressDataBuilder extends GBuilder<GAddDeliveryAddress
 defineValue(GAddDeliveryAddressData, GAddDeliveryAddressDataBuilder, 'GAddDeliveryAddressData', [
   ['G__typename', 'String', 0, 'Mutation'],
   ['addDeliveryAddress', () => GAddDeliveryAddressData_addDeliveryAddress],
-], { registry: registry });
+], { registry });
 
 export interface GAddDeliveryAddressData_addDeliveryAddress extends GValueInterface {}
 
@@ -38,7 +38,7 @@ export class GAddDeliveryAddressData_addDeliveryAddress__asAddDeliveryAddressSuc
 defineValue(GAddDeliveryAddressData_addDeliveryAddress__asAddDeliveryAddressSuccess, GAddDeliveryAddressData_addDeliveryAddress__asAddDeliveryAddressSuccessBuilder, 'GAddDeliveryAddressData_addDeliveryAddress__asAddDeliveryAddressSuccess', [
   ['G__typename', 'String', 0, 'AddDeliveryAddressSuccess'],
   ['addressId', 'String'],
-], { registry: registry, interfaces: ['GAddDeliveryAddressData_addDeliveryAddress'] });
+], { registry, interfaces: ['GAddDeliveryAddressData_addDeliveryAddress'] });
 
 export class GAddDeliveryAddressData_addDeliveryAddress__asAddDeliveryAddressError extends GValue<GAddDeliveryAddressData_addDeliveryAddress__asAddDeliveryAddressErrorBuilder> implements GAddDeliveryAddressData_addDeliveryAddress {
   declare static readonly serializer: GStructuredSerializer<GAddDeliveryAddressData_addDeliveryAddress__asAddDeliveryAddressError>;
@@ -53,7 +53,7 @@ export class GAddDeliveryAddressData_addDeliveryAddress__asAddDeliveryAddressErr
 defineValue(GAddDeliveryAddressData_addDeliveryAddress__asAddDeliveryAddressError, GAddDeliveryAddressData_addDeliveryAddress__asAddDeliveryAddressErrorBuilder, 'GAddDeliveryAddressData_addDeliveryAddress__asAddDeliveryAddressError', [
   ['G__typename', 'String', 0, 'AddDeliveryAddressError'],
   ['message', 'String'],
-], { registry: registry, interfaces: ['GAddDeliveryAddressData_addDeliveryAddress'] });
+], { registry, interfaces: ['GAddDeliveryAddressData_addDeliveryAddress'] });
 
 export class GAddDeliveryAddressData_addDeliveryAddress__base extends GValue<GAddDeliveryAddressData_addDeliveryAddress__baseBuilder> implements GAddDeliveryAddressData_addDeliveryAddress {
   declare static readonly serializer: GStructuredSerializer<GAddDeliveryAddressData_addDeliveryAddress__base>;
@@ -65,4 +65,4 @@ export interface GAddDeliveryAddressData_addDeliveryAddress__baseBuilder {
 export class GAddDeliveryAddressData_addDeliveryAddress__baseBuilder extends GBuilder<GAddDeliveryAddressData_addDeliveryAddress__base> {}
 defineValue(GAddDeliveryAddressData_addDeliveryAddress__base, GAddDeliveryAddressData_addDeliveryAddress__baseBuilder, 'GAddDeliveryAddressData_addDeliveryAddress__base', [
   ['G__typename', 'String', 0, 'AddDeliveryAddressResult'],
-], { registry: registry, interfaces: ['GAddDeliveryAddressData_addDeliveryAddress'] });
+], { registry, interfaces: ['GAddDeliveryAddressData_addDeliveryAddress'] });

@@ -15,4 +15,4 @@ export interface GAddDeliveryAddressVarsBuilder {
 export class GAddDeliveryAddressVarsBuilder extends GBuilder<GAddDeliveryAddressVars> {}
 defineValue(GAddDeliveryAddressVars, GAddDeliveryAddressVarsBuilder, 'GAddDeliveryAddressVars', [
   ['input', () => GAddDeliveryAddressInput],
-], { registry: registry });
+], { registry });

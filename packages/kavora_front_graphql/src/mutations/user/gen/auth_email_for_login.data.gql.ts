@@ -16,7 +16,7 @@ export class GAuthEmailForLoginDataBuilder extends GBuilder<GAuthEmailForLoginDa
 defineValue(GAuthEmailForLoginData, GAuthEmailForLoginDataBuilder, 'GAuthEmailForLoginData', [
   ['G__typename', 'String', 0, 'Mutation'],
   ['authEmailForLogin', () => GAuthEmailForLoginData_authEmailForLogin],
-], { registry: registry });
+], { registry });
 
 export interface GAuthEmailForLoginData_authEmailForLogin extends GValueInterface {}
 
@@ -41,7 +41,7 @@ defineValue(GAuthEmailForLoginData_authEmailForLogin__asAuthEmailForLoginSuccess
   ['G__typename', 'String', 0, 'AuthEmailForLoginSuccess'],
   ['maskedEmail', 'String'],
   ['memberAuthId', 'String'],
-], { registry: registry, interfaces: ['GAuthEmailForLoginData_authEmailForLogin'] });
+], { registry, interfaces: ['GAuthEmailForLoginData_authEmailForLogin'] });
 
 export class GAuthEmailForLoginData_authEmailForLogin__asAuthEmailForLoginError extends GValue<GAuthEmailForLoginData_authEmailForLogin__asAuthEmailForLoginErrorBuilder> implements GAuthEmailForLoginData_authEmailForLogin {
   declare static readonly serializer: GStructuredSerializer<GAuthEmailForLoginData_authEmailForLogin__asAuthEmailForLoginError>;
@@ -56,7 +56,7 @@ export class GAuthEmailForLoginData_authEmailForLogin__asAuthEmailForLoginErrorB
 defineValue(GAuthEmailForLoginData_authEmailForLogin__asAuthEmailForLoginError, GAuthEmailForLoginData_authEmailForLogin__asAuthEmailForLoginErrorBuilder, 'GAuthEmailForLoginData_authEmailForLogin__asAuthEmailForLoginError', [
   ['G__typename', 'String', 0, 'AuthEmailForLoginError'],
   ['message', 'String'],
-], { registry: registry, interfaces: ['GAuthEmailForLoginData_authEmailForLogin'] });
+], { registry, interfaces: ['GAuthEmailForLoginData_authEmailForLogin'] });
 
 export class GAuthEmailForLoginData_authEmailForLogin__base extends GValue<GAuthEmailForLoginData_authEmailForLogin__baseBuilder> implements GAuthEmailForLoginData_authEmailForLogin {
   declare static readonly serializer: GStructuredSerializer<GAuthEmailForLoginData_authEmailForLogin__base>;
@@ -68,4 +68,4 @@ export interface GAuthEmailForLoginData_authEmailForLogin__baseBuilder {
 export class GAuthEmailForLoginData_authEmailForLogin__baseBuilder extends GBuilder<GAuthEmailForLoginData_authEmailForLogin__base> {}
 defineValue(GAuthEmailForLoginData_authEmailForLogin__base, GAuthEmailForLoginData_authEmailForLogin__baseBuilder, 'GAuthEmailForLoginData_authEmailForLogin__base', [
   ['G__typename', 'String', 0, 'AuthEmailForLoginResponse'],
-], { registry: registry, interfaces: ['GAuthEmailForLoginData_authEmailForLogin'] });
+], { registry, interfaces: ['GAuthEmailForLoginData_authEmailForLogin'] });

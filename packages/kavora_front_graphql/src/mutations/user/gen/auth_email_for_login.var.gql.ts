@@ -7,4 +7,4 @@ export class GAuthEmailForLoginVars extends GValue<GAuthEmailForLoginVarsBuilder
   declare static readonly serializer: GStructuredSerializer<GAuthEmailForLoginVars>;
 }
 export class GAuthEmailForLoginVarsBuilder extends GBuilder<GAuthEmailForLoginVars> {}
-defineValue(GAuthEmailForLoginVars, GAuthEmailForLoginVarsBuilder, 'GAuthEmailForLoginVars', [], { registry: registry });
+defineValue(GAuthEmailForLoginVars, GAuthEmailForLoginVarsBuilder, 'GAuthEmailForLoginVars', [], { registry });

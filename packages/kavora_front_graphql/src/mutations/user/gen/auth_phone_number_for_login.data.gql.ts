@@ -16,7 +16,7 @@ export class GAuthPhoneNumberForLoginDataBuilder extends GBuilder<GAuthPhoneNumb
 defineValue(GAuthPhoneNumberForLoginData, GAuthPhoneNumberForLoginDataBuilder, 'GAuthPhoneNumberForLoginData', [
   ['G__typename', 'String', 0, 'Mutation'],
   ['authPhoneNumberForLogin', () => GAuthPhoneNumberForLoginData_authPhoneNumberForLogin],
-], { registry: registry });
+], { registry });
 
 export interface GAuthPhoneNumberForLoginData_authPhoneNumberForLogin extends GValueInterface {}
 
@@ -41,7 +41,7 @@ defineValue(GAuthPhoneNumberForLoginData_authPhoneNumberForLogin__asAuthPhoneNum
   ['G__typename', 'String', 0, 'AuthPhoneNumberForLoginSuccess'],
   ['authenticationPhoneNumber', 'String'],
   ['maskedPhoneNumber', 'String'],
-], { registry: registry, interfaces: ['GAuthPhoneNumberForLoginData_authPhoneNumberForLogin'] });
+], { registry, interfaces: ['GAuthPhoneNumberForLoginData_authPhoneNumberForLogin'] });
 
 export class GAuthPhoneNumberForLoginData_authPhoneNumberForLogin__asAuthPhoneNumberForLoginError extends GValue<GAuthPhoneNumberForLoginData_authPhoneNumberForLogin__asAuthPhoneNumberForLoginErrorBuilder> implements GAuthPhoneNumberForLoginData_authPhoneNumberForLogin {
   declare static readonly serializer: GStructuredSerializer<GAuthPhoneNumberForLoginData_authPhoneNumberForLogin__asAuthPhoneNumberForLoginError>;
@@ -56,7 +56,7 @@ export class GAuthPhoneNumberForLoginData_authPhoneNumberForLogin__asAuthPhoneNu
 defineValue(GAuthPhoneNumberForLoginData_authPhoneNumberForLogin__asAuthPhoneNumberForLoginError, GAuthPhoneNumberForLoginData_authPhoneNumberForLogin__asAuthPhoneNumberForLoginErrorBuilder, 'GAuthPhoneNumberForLoginData_authPhoneNumberForLogin__asAuthPhoneNumberForLoginError', [
   ['G__typename', 'String', 0, 'AuthPhoneNumberForLoginError'],
   ['message', 'String'],
-], { registry: registry, interfaces: ['GAuthPhoneNumberForLoginData_authPhoneNumberForLogin'] });
+], { registry, interfaces: ['GAuthPhoneNumberForLoginData_authPhoneNumberForLogin'] });
 
 export class GAuthPhoneNumberForLoginData_authPhoneNumberForLogin__base extends GValue<GAuthPhoneNumberForLoginData_authPhoneNumberForLogin__baseBuilder> implements GAuthPhoneNumberForLoginData_authPhoneNumberForLogin {
   declare static readonly serializer: GStructuredSerializer<GAuthPhoneNumberForLoginData_authPhoneNumberForLogin__base>;
@@ -68,4 +68,4 @@ export interface GAuthPhoneNumberForLoginData_authPhoneNumberForLogin__baseBuild
 export class GAuthPhoneNumberForLoginData_authPhoneNumberForLogin__baseBuilder extends GBuilder<GAuthPhoneNumberForLoginData_authPhoneNumberForLogin__base> {}
 defineValue(GAuthPhoneNumberForLoginData_authPhoneNumberForLogin__base, GAuthPhoneNumberForLoginData_authPhoneNumberForLogin__baseBuilder, 'GAuthPhoneNumberForLoginData_authPhoneNumberForLogin__base', [
   ['G__typename', 'String', 0, 'AuthPhoneNumberForLoginResponse'],
-], { registry: registry, interfaces: ['GAuthPhoneNumberForLoginData_authPhoneNumberForLogin'] });
+], { registry, interfaces: ['GAuthPhoneNumberForLoginData_authPhoneNumberForLogin'] });

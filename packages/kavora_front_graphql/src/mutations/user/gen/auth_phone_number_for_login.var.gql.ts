@@ -7,4 +7,4 @@ export class GAuthPhoneNumberForLoginVars extends GValue<GAuthPhoneNumberForLogi
   declare static readonly serializer: GStructuredSerializer<GAuthPhoneNumberForLoginVars>;
 }
 export class GAuthPhoneNumberForLoginVarsBuilder extends GBuilder<GAuthPhoneNumberForLoginVars> {}
-defineValue(GAuthPhoneNumberForLoginVars, GAuthPhoneNumberForLoginVarsBuilder, 'GAuthPhoneNumberForLoginVars', [], { registry: registry });
+defineValue(GAuthPhoneNumberForLoginVars, GAuthPhoneNumberForLoginVarsBuilder, 'GAuthPhoneNumberForLoginVars', [], { registry });

@@ -17,7 +17,7 @@ export class GCancelMembershipDataBuilder extends GBuilder<GCancelMembershipData
 defineValue(GCancelMembershipData, GCancelMembershipDataBuilder, 'GCancelMembershipData', [
   ['G__typename', 'String', 0, 'Mutation'],
   ['cancelMembership', () => GCancelMembershipData_cancelMembership],
-], { registry: registry });
+], { registry });
 
 export class GCancelMembershipData_cancelMembership extends GValue<GCancelMembershipData_cancelMembershipBuilder> {
   declare static readonly serializer: GStructuredSerializer<GCancelMembershipData_cancelMembership>;
@@ -32,4 +32,4 @@ export class GCancelMembershipData_cancelMembershipBuilder extends GBuilder<GCan
 defineValue(GCancelMembershipData_cancelMembership, GCancelMembershipData_cancelMembershipBuilder, 'GCancelMembershipData_cancelMembership', [
   ['G__typename', 'String', 0, 'CancelMembershipResponse'],
   ['errorMessage', 'String', NULLABLE],
-], { registry: registry });
+], { registry });

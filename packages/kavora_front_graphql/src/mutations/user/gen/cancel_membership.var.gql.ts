@@ -7,4 +7,4 @@ export class GCancelMembershipVars extends GValue<GCancelMembershipVarsBuilder> 
   declare static readonly serializer: GStructuredSerializer<GCancelMembershipVars>;
 }
 export class GCancelMembershipVarsBuilder extends GBuilder<GCancelMembershipVars> {}
-defineValue(GCancelMembershipVars, GCancelMembershipVarsBuilder, 'GCancelMembershipVars', [], { registry: registry });
+defineValue(GCancelMembershipVars, GCancelMembershipVarsBuilder, 'GCancelMembershipVars', [], { registry });

@@ -17,7 +17,7 @@ export class GChangeAccountLinkedToLineDataBuilder extends GBuilder<GChangeAccou
 defineValue(GChangeAccountLinkedToLineData, GChangeAccountLinkedToLineDataBuilder, 'GChangeAccountLinkedToLineData', [
   ['G__typename', 'String', 0, 'Mutation'],
   ['changeAccountLinkedToLine', () => GChangeAccountLinkedToLineData_changeAccountLinkedToLine],
-], { registry: registry });
+], { registry });
 
 export class GChangeAccountLinkedToLineData_changeAccountLinkedToLine extends GValue<GChangeAccountLinkedToLineData_changeAccountLinkedToLineBuilder> {
   declare static readonly serializer: GStructuredSerializer<GChangeAccountLinkedToLineData_changeAccountLinkedToLine>;
@@ -33,7 +33,7 @@ export class GChangeAccountLinkedToLineData_changeAccountLinkedToLineBuilder ext
 defineValue(GChangeAccountLinkedToLineData_changeAccountLinkedToLine, GChangeAccountLinkedToLineData_changeAccountLinkedToLineBuilder, 'GChangeAccountLinkedToLineData_changeAccountLinkedToLine', [
   ['G__typename', 'String', 0, 'ChangeAccountLinkedToLineResponse'],
   ['error', () => GChangeAccountLinkedToLineData_changeAccountLinkedToLine_error, NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GChangeAccountLinkedToLineData_changeAccountLinkedToLine_error extends GValue<GChangeAccountLinkedToLineData_changeAccountLinkedToLine_errorBuilder> {
   declare static readonly serializer: GStructuredSerializer<GChangeAccountLinkedToLineData_changeAccountLinkedToLine_error>;
@@ -48,4 +48,4 @@ export class GChangeAccountLinkedToLineData_changeAccountLinkedToLine_errorBuild
 defineValue(GChangeAccountLinkedToLineData_changeAccountLinkedToLine_error, GChangeAccountLinkedToLineData_changeAccountLinkedToLine_errorBuilder, 'GChangeAccountLinkedToLineData_changeAccountLinkedToLine_error', [
   ['G__typename', 'String', 0, 'ChangeAccountLinkedToLineError'],
   ['message', 'String'],
-], { registry: registry });
+], { registry });

@@ -7,4 +7,4 @@ export class GChangeAccountLinkedToLineVars extends GValue<GChangeAccountLinkedT
   declare static readonly serializer: GStructuredSerializer<GChangeAccountLinkedToLineVars>;
 }
 export class GChangeAccountLinkedToLineVarsBuilder extends GBuilder<GChangeAccountLinkedToLineVars> {}
-defineValue(GChangeAccountLinkedToLineVars, GChangeAccountLinkedToLineVarsBuilder, 'GChangeAccountLinkedToLineVars', [], { registry: registry });
+defineValue(GChangeAccountLinkedToLineVars, GChangeAccountLinkedToLineVarsBuilder, 'GChangeAccountLinkedToLineVars', [], { registry });

@@ -17,7 +17,7 @@ export class GCheckAmazonAccountLinkStatusDataBuilder extends GBuilder<GCheckAma
 defineValue(GCheckAmazonAccountLinkStatusData, GCheckAmazonAccountLinkStatusDataBuilder, 'GCheckAmazonAccountLinkStatusData', [
   ['G__typename', 'String', 0, 'Mutation'],
   ['checkAmazonAccountLinkStatusV2', () => GCheckAmazonAccountLinkStatusData_checkAmazonAccountLinkStatusV2],
-], { registry: registry });
+], { registry });
 
 export interface GCheckAmazonAccountLinkStatusData_checkAmazonAccountLinkStatusV2 extends GValueInterface {}
 
@@ -38,7 +38,7 @@ export class GCheckAmazonAccountLinkStatusData_checkAmazonAccountLinkStatusV2__a
 defineValue(GCheckAmazonAccountLinkStatusData_checkAmazonAccountLinkStatusV2__asCheckAmazonAccountLinkStatusResponse, GCheckAmazonAccountLinkStatusData_checkAmazonAccountLinkStatusV2__asCheckAmazonAccountLinkStatusResponseBuilder, 'GCheckAmazonAccountLinkStatusData_checkAmazonAccountLinkStatusV2__asCheckAmazonAccountLinkStatusResponse', [
   ['G__typename', 'String', 0, 'CheckAmazonAccountLinkStatusResponse'],
   ['status', () => GAmazonAccountLinkStatus],
-], { registry: registry, interfaces: ['GCheckAmazonAccountLinkStatusData_checkAmazonAccountLinkStatusV2'] });
+], { registry, interfaces: ['GCheckAmazonAccountLinkStatusData_checkAmazonAccountLinkStatusV2'] });
 
 export class GCheckAmazonAccountLinkStatusData_checkAmazonAccountLinkStatusV2__base extends GValue<GCheckAmazonAccountLinkStatusData_checkAmazonAccountLinkStatusV2__baseBuilder> implements GCheckAmazonAccountLinkStatusData_checkAmazonAccountLinkStatusV2 {
   declare static readonly serializer: GStructuredSerializer<GCheckAmazonAccountLinkStatusData_checkAmazonAccountLinkStatusV2__base>;
@@ -50,4 +50,4 @@ export interface GCheckAmazonAccountLinkStatusData_checkAmazonAccountLinkStatusV
 export class GCheckAmazonAccountLinkStatusData_checkAmazonAccountLinkStatusV2__baseBuilder extends GBuilder<GCheckAmazonAccountLinkStatusData_checkAmazonAccountLinkStatusV2__base> {}
 defineValue(GCheckAmazonAccountLinkStatusData_checkAmazonAccountLinkStatusV2__base, GCheckAmazonAccountLinkStatusData_checkAmazonAccountLinkStatusV2__baseBuilder, 'GCheckAmazonAccountLinkStatusData_checkAmazonAccountLinkStatusV2__base', [
   ['G__typename', 'String', 0, 'CheckAmazonAccountLinkStatusResponse'],
-], { registry: registry, interfaces: ['GCheckAmazonAccountLinkStatusData_checkAmazonAccountLinkStatusV2'] });
+], { registry, interfaces: ['GCheckAmazonAccountLinkStatusData_checkAmazonAccountLinkStatusV2'] });

@@ -15,4 +15,4 @@ export interface GCheckAmazonAccountLinkStatusVarsBuilder {
 export class GCheckAmazonAccountLinkStatusVarsBuilder extends GBuilder<GCheckAmazonAccountLinkStatusVars> {}
 defineValue(GCheckAmazonAccountLinkStatusVars, GCheckAmazonAccountLinkStatusVarsBuilder, 'GCheckAmazonAccountLinkStatusVars', [
   ['input', () => GCheckAmazonAccountLinkStatusInput],
-], { registry: registry });
+], { registry });

@@ -18,7 +18,7 @@ export class GCheckThirdPartyAccountLinkStatusDataBuilder extends GBuilder<GChec
 defineValue(GCheckThirdPartyAccountLinkStatusData, GCheckThirdPartyAccountLinkStatusDataBuilder, 'GCheckThirdPartyAccountLinkStatusData', [
   ['G__typename', 'String', 0, 'Query'],
   ['checkThirdPartyAccountLinkStatus', () => GCheckThirdPartyAccountLinkStatusData_checkThirdPartyAccountLinkStatus],
-], { registry: registry });
+], { registry });
 
 export class GCheckThirdPartyAccountLinkStatusData_checkThirdPartyAccountLinkStatus extends GValue<GCheckThirdPartyAccountLinkStatusData_checkThirdPartyAccountLinkStatusBuilder> {
   declare static readonly serializer: GStructuredSerializer<GCheckThirdPartyAccountLinkStatusData_checkThirdPartyAccountLinkStatus>;
@@ -40,4 +40,4 @@ defineValue(GCheckThirdPartyAccountLinkStatusData_checkThirdPartyAccountLinkStat
   ['status', () => GCommonResponseStatus],
   ['code', 'String'],
   ['linkedThirdPartyProviderList', list(() => GThirdPartyAccountLinkProvider)],
-], { registry: registry });
+], { registry });

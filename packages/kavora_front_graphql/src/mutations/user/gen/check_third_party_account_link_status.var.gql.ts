@@ -7,4 +7,4 @@ export class GCheckThirdPartyAccountLinkStatusVars extends GValue<GCheckThirdPar
   declare static readonly serializer: GStructuredSerializer<GCheckThirdPartyAccountLinkStatusVars>;
 }
 export class GCheckThirdPartyAccountLinkStatusVarsBuilder extends GBuilder<GCheckThirdPartyAccountLinkStatusVars> {}
-defineValue(GCheckThirdPartyAccountLinkStatusVars, GCheckThirdPartyAccountLinkStatusVarsBuilder, 'GCheckThirdPartyAccountLinkStatusVars', [], { registry: registry });
+defineValue(GCheckThirdPartyAccountLinkStatusVars, GCheckThirdPartyAccountLinkStatusVarsBuilder, 'GCheckThirdPartyAccountLinkStatusVars', [], { registry });

@@ -17,7 +17,7 @@ export class GDeleteOrderAmountBudgetDataBuilder extends GBuilder<GDeleteOrderAm
 defineValue(GDeleteOrderAmountBudgetData, GDeleteOrderAmountBudgetDataBuilder, 'GDeleteOrderAmountBudgetData', [
   ['G__typename', 'String', 0, 'Mutation'],
   ['deleteOrderAmountBudget', () => GDeleteOrderAmountBudgetData_deleteOrderAmountBudget],
-], { registry: registry });
+], { registry });
 
 export class GDeleteOrderAmountBudgetData_deleteOrderAmountBudget extends GValue<GDeleteOrderAmountBudgetData_deleteOrderAmountBudgetBuilder> {
   declare static readonly serializer: GStructuredSerializer<GDeleteOrderAmountBudgetData_deleteOrderAmountBudget>;
@@ -32,4 +32,4 @@ export class GDeleteOrderAmountBudgetData_deleteOrderAmountBudgetBuilder extends
 defineValue(GDeleteOrderAmountBudgetData_deleteOrderAmountBudget, GDeleteOrderAmountBudgetData_deleteOrderAmountBudgetBuilder, 'GDeleteOrderAmountBudgetData_deleteOrderAmountBudget', [
   ['G__typename', 'String', 0, 'DeleteOrderAmountBudgetResponse'],
   ['isSuccess', 'Boolean'],
-], { registry: registry });
+], { registry });

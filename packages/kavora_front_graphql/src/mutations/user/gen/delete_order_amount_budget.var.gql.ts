@@ -7,4 +7,4 @@ export class GDeleteOrderAmountBudgetVars extends GValue<GDeleteOrderAmountBudge
   declare static readonly serializer: GStructuredSerializer<GDeleteOrderAmountBudgetVars>;
 }
 export class GDeleteOrderAmountBudgetVarsBuilder extends GBuilder<GDeleteOrderAmountBudgetVars> {}
-defineValue(GDeleteOrderAmountBudgetVars, GDeleteOrderAmountBudgetVarsBuilder, 'GDeleteOrderAmountBudgetVars', [], { registry: registry });
+defineValue(GDeleteOrderAmountBudgetVars, GDeleteOrderAmountBudgetVarsBuilder, 'GDeleteOrderAmountBudgetVars', [], { registry });

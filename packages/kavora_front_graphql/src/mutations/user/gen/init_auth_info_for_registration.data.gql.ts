@@ -25,7 +25,7 @@ defineValue(GInitAuthInfoForRegistrationData, GInitAuthInfoForRegistrationDataBu
   ['deleteTemporaryLineIdToken', () => GInitAuthInfoForRegistrationData_deleteTemporaryLineIdToken],
   ['deleteTemporaryTelAuthenticationData', () => GInitAuthInfoForRegistrationData_deleteTemporaryTelAuthenticationData],
   ['deleteTemporaryAppleIdToken', () => GInitAuthInfoForRegistrationData_deleteTemporaryAppleIdToken],
-], { registry: registry });
+], { registry });
 
 export class GInitAuthInfoForRegistrationData_deleteTemporaryLineIdToken extends GValue<GInitAuthInfoForRegistrationData_deleteTemporaryLineIdTokenBuilder> {
   declare static readonly serializer: GStructuredSerializer<GInitAuthInfoForRegistrationData_deleteTemporaryLineIdToken>;
@@ -40,7 +40,7 @@ export class GInitAuthInfoForRegistrationData_deleteTemporaryLineIdTokenBuilder 
 defineValue(GInitAuthInfoForRegistrationData_deleteTemporaryLineIdToken, GInitAuthInfoForRegistrationData_deleteTemporaryLineIdTokenBuilder, 'GInitAuthInfoForRegistrationData_deleteTemporaryLineIdToken', [
   ['G__typename', 'String', 0, 'DeleteTemporaryLineIdTokenResponse'],
   ['isSuccess', 'Boolean'],
-], { registry: registry });
+], { registry });
 
 export class GInitAuthInfoForRegistrationData_deleteTemporaryTelAuthenticationData extends GValue<GInitAuthInfoForRegistrationData_deleteTemporaryTelAuthenticationDataBuilder> {
   declare static readonly serializer: GStructuredSerializer<GInitAuthInfoForRegistrationData_deleteTemporaryTelAuthenticationData>;
@@ -56,7 +56,7 @@ export class GInitAuthInfoForRegistrationData_deleteTemporaryTelAuthenticationDa
 defineValue(GInitAuthInfoForRegistrationData_deleteTemporaryTelAuthenticationData, GInitAuthInfoForRegistrationData_deleteTemporaryTelAuthenticationDataBuilder, 'GInitAuthInfoForRegistrationData_deleteTemporaryTelAuthenticationData', [
   ['G__typename', 'String', 0, 'DeleteTemporaryTelAuthenticationDataResponse'],
   ['error', () => GInitAuthInfoForRegistrationData_deleteTemporaryTelAuthenticationData_error, NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GInitAuthInfoForRegistrationData_deleteTemporaryTelAuthenticationData_error extends GValue<GInitAuthInfoForRegistrationData_deleteTemporaryTelAuthenticationData_errorBuilder> {
   declare static readonly serializer: GStructuredSerializer<GInitAuthInfoForRegistrationData_deleteTemporaryTelAuthenticationData_error>;
@@ -71,7 +71,7 @@ export class GInitAuthInfoForRegistrationData_deleteTemporaryTelAuthenticationDa
 defineValue(GInitAuthInfoForRegistrationData_deleteTemporaryTelAuthenticationData_error, GInitAuthInfoForRegistrationData_deleteTemporaryTelAuthenticationData_errorBuilder, 'GInitAuthInfoForRegistrationData_deleteTemporaryTelAuthenticationData_error', [
   ['G__typename', 'String', 0, 'DeleteTemporaryTelAuthenticationDataError'],
   ['message', 'String'],
-], { registry: registry });
+], { registry });
 
 export class GInitAuthInfoForRegistrationData_deleteTemporaryAppleIdToken extends GValue<GInitAuthInfoForRegistrationData_deleteTemporaryAppleIdTokenBuilder> {
   declare static readonly serializer: GStructuredSerializer<GInitAuthInfoForRegistrationData_deleteTemporaryAppleIdToken>;
@@ -86,4 +86,4 @@ export class GInitAuthInfoForRegistrationData_deleteTemporaryAppleIdTokenBuilder
 defineValue(GInitAuthInfoForRegistrationData_deleteTemporaryAppleIdToken, GInitAuthInfoForRegistrationData_deleteTemporaryAppleIdTokenBuilder, 'GInitAuthInfoForRegistrationData_deleteTemporaryAppleIdToken', [
   ['G__typename', 'String', 0, 'DeleteTemporaryAppleIdTokenResponse'],
   ['isSuccess', 'Boolean'],
-], { registry: registry });
+], { registry });

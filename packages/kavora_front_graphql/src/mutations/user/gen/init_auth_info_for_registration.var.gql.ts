@@ -7,4 +7,4 @@ export class GInitAuthInfoForRegistrationVars extends GValue<GInitAuthInfoForReg
   declare static readonly serializer: GStructuredSerializer<GInitAuthInfoForRegistrationVars>;
 }
 export class GInitAuthInfoForRegistrationVarsBuilder extends GBuilder<GInitAuthInfoForRegistrationVars> {}
-defineValue(GInitAuthInfoForRegistrationVars, GInitAuthInfoForRegistrationVarsBuilder, 'GInitAuthInfoForRegistrationVars', [], { registry: registry });
+defineValue(GInitAuthInfoForRegistrationVars, GInitAuthInfoForRegistrationVarsBuilder, 'GInitAuthInfoForRegistrationVars', [], { registry });

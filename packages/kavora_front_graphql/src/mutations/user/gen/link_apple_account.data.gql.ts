@@ -17,7 +17,7 @@ export class GLinkAppleAccountDataBuilder extends GBuilder<GLinkAppleAccountData
 defineValue(GLinkAppleAccountData, GLinkAppleAccountDataBuilder, 'GLinkAppleAccountData', [
   ['G__typename', 'String', 0, 'Mutation'],
   ['linkAppleAccount', () => GLinkAppleAccountData_linkAppleAccount],
-], { registry: registry });
+], { registry });
 
 export class GLinkAppleAccountData_linkAppleAccount extends GValue<GLinkAppleAccountData_linkAppleAccountBuilder> {
   declare static readonly serializer: GStructuredSerializer<GLinkAppleAccountData_linkAppleAccount>;
@@ -33,7 +33,7 @@ export class GLinkAppleAccountData_linkAppleAccountBuilder extends GBuilder<GLin
 defineValue(GLinkAppleAccountData_linkAppleAccount, GLinkAppleAccountData_linkAppleAccountBuilder, 'GLinkAppleAccountData_linkAppleAccount', [
   ['G__typename', 'String', 0, 'LinkAppleAccountResponse'],
   ['error', () => GLinkAppleAccountData_linkAppleAccount_error, NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GLinkAppleAccountData_linkAppleAccount_error extends GValue<GLinkAppleAccountData_linkAppleAccount_errorBuilder> {
   declare static readonly serializer: GStructuredSerializer<GLinkAppleAccountData_linkAppleAccount_error>;
@@ -48,4 +48,4 @@ export class GLinkAppleAccountData_linkAppleAccount_errorBuilder extends GBuilde
 defineValue(GLinkAppleAccountData_linkAppleAccount_error, GLinkAppleAccountData_linkAppleAccount_errorBuilder, 'GLinkAppleAccountData_linkAppleAccount_error', [
   ['G__typename', 'String', 0, 'LinkAppleAccountResponseError'],
   ['message', 'String'],
-], { registry: registry });
+], { registry });

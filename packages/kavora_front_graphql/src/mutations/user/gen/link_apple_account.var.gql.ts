@@ -15,4 +15,4 @@ export interface GLinkAppleAccountVarsBuilder {
 export class GLinkAppleAccountVarsBuilder extends GBuilder<GLinkAppleAccountVars> {}
 defineValue(GLinkAppleAccountVars, GLinkAppleAccountVarsBuilder, 'GLinkAppleAccountVars', [
   ['input', () => GLinkAppleAccountInput],
-], { registry: registry });
+], { registry });

@@ -17,7 +17,7 @@ export class GLinkLineAccountDataBuilder extends GBuilder<GLinkLineAccountData> 
 defineValue(GLinkLineAccountData, GLinkLineAccountDataBuilder, 'GLinkLineAccountData', [
   ['G__typename', 'String', 0, 'Mutation'],
   ['linkLineAccount', () => GLinkLineAccountData_linkLineAccount],
-], { registry: registry });
+], { registry });
 
 export class GLinkLineAccountData_linkLineAccount extends GValue<GLinkLineAccountData_linkLineAccountBuilder> {
   declare static readonly serializer: GStructuredSerializer<GLinkLineAccountData_linkLineAccount>;
@@ -36,7 +36,7 @@ defineValue(GLinkLineAccountData_linkLineAccount, GLinkLineAccountData_linkLineA
   ['G__typename', 'String', 0, 'LinkLineAccountResponse'],
   ['isLinkedLineAccount', 'Boolean'],
   ['error', () => GLinkLineAccountData_linkLineAccount_error, NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GLinkLineAccountData_linkLineAccount_error extends GValue<GLinkLineAccountData_linkLineAccount_errorBuilder> {
   declare static readonly serializer: GStructuredSerializer<GLinkLineAccountData_linkLineAccount_error>;
@@ -51,4 +51,4 @@ export class GLinkLineAccountData_linkLineAccount_errorBuilder extends GBuilder<
 defineValue(GLinkLineAccountData_linkLineAccount_error, GLinkLineAccountData_linkLineAccount_errorBuilder, 'GLinkLineAccountData_linkLineAccount_error', [
   ['G__typename', 'String', 0, 'LinkLineAccountWithCodeError'],
   ['message', 'String'],
-], { registry: registry });
+], { registry });

@@ -15,4 +15,4 @@ export interface GLinkLineAccountVarsBuilder {
 export class GLinkLineAccountVarsBuilder extends GBuilder<GLinkLineAccountVars> {}
 defineValue(GLinkLineAccountVars, GLinkLineAccountVarsBuilder, 'GLinkLineAccountVars', [
   ['input', () => GLinkLineAccountInput],
-], { registry: registry });
+], { registry });

@@ -16,7 +16,7 @@ export class GLoginAndLinkWithAmazonAccountDataBuilder extends GBuilder<GLoginAn
 defineValue(GLoginAndLinkWithAmazonAccountData, GLoginAndLinkWithAmazonAccountDataBuilder, 'GLoginAndLinkWithAmazonAccountData', [
   ['G__typename', 'String', 0, 'Mutation'],
   ['loginAndLinkWithAmazonAccount', () => GLoginAndLinkWithAmazonAccountData_loginAndLinkWithAmazonAccount],
-], { registry: registry });
+], { registry });
 
 export interface GLoginAndLinkWithAmazonAccountData_loginAndLinkWithAmazonAccount extends GValueInterface {}
 
@@ -44,7 +44,7 @@ defineValue(GLoginAndLinkWithAmazonAccountData_loginAndLinkWithAmazonAccount__as
   ['encryptId', 'String', NULLABLE],
   ['memberId', 'String', NULLABLE],
   ['memberNo', 'String', NULLABLE],
-], { registry: registry, interfaces: ['GLoginAndLinkWithAmazonAccountData_loginAndLinkWithAmazonAccount'] });
+], { registry, interfaces: ['GLoginAndLinkWithAmazonAccountData_loginAndLinkWithAmazonAccount'] });
 
 export class GLoginAndLinkWithAmazonAccountData_loginAndLinkWithAmazonAccount__asError extends GValue<GLoginAndLinkWithAmazonAccountData_loginAndLinkWithAmazonAccount__asErrorBuilder> implements GLoginAndLinkWithAmazonAccountData_loginAndLinkWithAmazonAccount {
   declare static readonly serializer: GStructuredSerializer<GLoginAndLinkWithAmazonAccountData_loginAndLinkWithAmazonAccount__asError>;
@@ -59,7 +59,7 @@ export class GLoginAndLinkWithAmazonAccountData_loginAndLinkWithAmazonAccount__a
 defineValue(GLoginAndLinkWithAmazonAccountData_loginAndLinkWithAmazonAccount__asError, GLoginAndLinkWithAmazonAccountData_loginAndLinkWithAmazonAccount__asErrorBuilder, 'GLoginAndLinkWithAmazonAccountData_loginAndLinkWithAmazonAccount__asError', [
   ['G__typename', 'String', 0, 'Error'],
   ['message', 'String'],
-], { registry: registry, interfaces: ['GLoginAndLinkWithAmazonAccountData_loginAndLinkWithAmazonAccount'] });
+], { registry, interfaces: ['GLoginAndLinkWithAmazonAccountData_loginAndLinkWithAmazonAccount'] });
 
 export class GLoginAndLinkWithAmazonAccountData_loginAndLinkWithAmazonAccount__base extends GValue<GLoginAndLinkWithAmazonAccountData_loginAndLinkWithAmazonAccount__baseBuilder> implements GLoginAndLinkWithAmazonAccountData_loginAndLinkWithAmazonAccount {
   declare static readonly serializer: GStructuredSerializer<GLoginAndLinkWithAmazonAccountData_loginAndLinkWithAmazonAccount__base>;
@@ -71,4 +71,4 @@ export interface GLoginAndLinkWithAmazonAccountData_loginAndLinkWithAmazonAccoun
 export class GLoginAndLinkWithAmazonAccountData_loginAndLinkWithAmazonAccount__baseBuilder extends GBuilder<GLoginAndLinkWithAmazonAccountData_loginAndLinkWithAmazonAccount__base> {}
 defineValue(GLoginAndLinkWithAmazonAccountData_loginAndLinkWithAmazonAccount__base, GLoginAndLinkWithAmazonAccountData_loginAndLinkWithAmazonAccount__baseBuilder, 'GLoginAndLinkWithAmazonAccountData_loginAndLinkWithAmazonAccount__base', [
   ['G__typename', 'String', 0, 'LoginAndLinkWithAmazonAccountResponse'],
-], { registry: registry, interfaces: ['GLoginAndLinkWithAmazonAccountData_loginAndLinkWithAmazonAccount'] });
+], { registry, interfaces: ['GLoginAndLinkWithAmazonAccountData_loginAndLinkWithAmazonAccount'] });

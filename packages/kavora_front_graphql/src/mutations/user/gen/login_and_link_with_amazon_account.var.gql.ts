@@ -15,4 +15,4 @@ export interface GLoginAndLinkWithAmazonAccountVarsBuilder {
 export class GLoginAndLinkWithAmazonAccountVarsBuilder extends GBuilder<GLoginAndLinkWithAmazonAccountVars> {}
 defineValue(GLoginAndLinkWithAmazonAccountVars, GLoginAndLinkWithAmazonAccountVarsBuilder, 'GLoginAndLinkWithAmazonAccountVars', [
   ['input', () => GLoginInput],
-], { registry: registry });
+], { registry });

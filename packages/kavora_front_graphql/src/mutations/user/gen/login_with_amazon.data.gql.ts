@@ -19,7 +19,7 @@ export class GLoginWithAmazonDataBuilder extends GBuilder<GLoginWithAmazonData> 
 defineValue(GLoginWithAmazonData, GLoginWithAmazonDataBuilder, 'GLoginWithAmazonData', [
   ['G__typename', 'String', 0, 'Mutation'],
   ['loginWithAmazon', () => GLoginWithAmazonData_loginWithAmazon],
-], { registry: registry });
+], { registry });
 
 export class GLoginWithAmazonData_loginWithAmazon extends GValue<GLoginWithAmazonData_loginWithAmazonBuilder> {
   declare static readonly serializer: GStructuredSerializer<GLoginWithAmazonData_loginWithAmazon>;
@@ -38,7 +38,7 @@ defineValue(GLoginWithAmazonData_loginWithAmazon, GLoginWithAmazonData_loginWith
   ['G__typename', 'String', 0, 'LoginWithAmazonResponse'],
   ['isSuccess', 'Boolean'],
   ['user', () => GLoginWithAmazonData_loginWithAmazon_user, NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GLoginWithAmazonData_loginWithAmazon_user extends GValue<GLoginWithAmazonData_loginWithAmazon_userBuilder> {
   declare static readonly serializer: GStructuredSerializer<GLoginWithAmazonData_loginWithAmazon_user>;
@@ -99,7 +99,7 @@ defineValue(GLoginWithAmazonData_loginWithAmazon_user, GLoginWithAmazonData_logi
   ['guestCartProfile', () => GLoginWithAmazonData_loginWithAmazon_user_guestCartProfile, NULLABLE],
   ['drop_service_flg', 'String', NULLABLE],
   ['tempdata', () => GLoginWithAmazonData_loginWithAmazon_user_tempdata, NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GLoginWithAmazonData_loginWithAmazon_user_addr extends GValue<GLoginWithAmazonData_loginWithAmazon_user_addrBuilder> implements GDeliveryAddressParts {
   declare static readonly serializer: GStructuredSerializer<GLoginWithAmazonData_loginWithAmazon_user_addr>;
@@ -159,7 +159,7 @@ defineValue(GLoginWithAmazonData_loginWithAmazon_user_addr, GLoginWithAmazonData
   ['settingAddressFlg', 'Boolean', NULLABLE],
   ['addressWithoutPref', 'String', NULLABLE],
   ['invalidAddressFlg', 'Boolean', NULLABLE],
-], { registry: registry, interfaces: ['GDeliveryAddressParts'] });
+], { registry, interfaces: ['GDeliveryAddressParts'] });
 
 export class GLoginWithAmazonData_loginWithAmazon_user_info extends GValue<GLoginWithAmazonData_loginWithAmazon_user_infoBuilder> {
   declare static readonly serializer: GStructuredSerializer<GLoginWithAmazonData_loginWithAmazon_user_info>;
@@ -202,7 +202,7 @@ defineValue(GLoginWithAmazonData_loginWithAmazon_user_info, GLoginWithAmazonData
   ['birthdayMonth', 'String', NULLABLE],
   ['birthdayDay', 'String', NULLABLE],
   ['encryptId', 'String', NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GLoginWithAmazonData_loginWithAmazon_user_info_addressInfoList extends GValue<GLoginWithAmazonData_loginWithAmazon_user_info_addressInfoListBuilder> implements GDeliveryAddressParts {
   declare static readonly serializer: GStructuredSerializer<GLoginWithAmazonData_loginWithAmazon_user_info_addressInfoList>;
@@ -262,7 +262,7 @@ defineValue(GLoginWithAmazonData_loginWithAmazon_user_info_addressInfoList, GLog
   ['settingAddressFlg', 'Boolean', NULLABLE],
   ['addressWithoutPref', 'String', NULLABLE],
   ['invalidAddressFlg', 'Boolean', NULLABLE],
-], { registry: registry, interfaces: ['GDeliveryAddressParts'] });
+], { registry, interfaces: ['GDeliveryAddressParts'] });
 
 export class GLoginWithAmazonData_loginWithAmazon_user_guestCartProfile extends GValue<GLoginWithAmazonData_loginWithAmazon_user_guestCartProfileBuilder> {
   declare static readonly serializer: GStructuredSerializer<GLoginWithAmazonData_loginWithAmazon_user_guestCartProfile>;
@@ -298,7 +298,7 @@ defineValue(GLoginWithAmazonData_loginWithAmazon_user_guestCartProfile, GLoginWi
   ['birthdayYear', 'String', NULLABLE],
   ['birthdayMonth', 'String', NULLABLE],
   ['birthdayDay', 'String', NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GLoginWithAmazonData_loginWithAmazon_user_tempdata extends GValue<GLoginWithAmazonData_loginWithAmazon_user_tempdataBuilder> {
   declare static readonly serializer: GStructuredSerializer<GLoginWithAmazonData_loginWithAmazon_user_tempdata>;
@@ -314,7 +314,7 @@ export class GLoginWithAmazonData_loginWithAmazon_user_tempdataBuilder extends G
 defineValue(GLoginWithAmazonData_loginWithAmazon_user_tempdata, GLoginWithAmazonData_loginWithAmazon_user_tempdataBuilder, 'GLoginWithAmazonData_loginWithAmazon_user_tempdata', [
   ['G__typename', 'String', 0, 'SessionTempData'],
   ['sms', () => GLoginWithAmazonData_loginWithAmazon_user_tempdata_sms, NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GLoginWithAmazonData_loginWithAmazon_user_tempdata_sms extends GValue<GLoginWithAmazonData_loginWithAmazon_user_tempdata_smsBuilder> {
   declare static readonly serializer: GStructuredSerializer<GLoginWithAmazonData_loginWithAmazon_user_tempdata_sms>;
@@ -335,4 +335,4 @@ defineValue(GLoginWithAmazonData_loginWithAmazon_user_tempdata_sms, GLoginWithAm
   ['phone', 'String', NULLABLE],
   ['smsAuthToken', 'String', NULLABLE | REDACTED],
   ['smsAuthTicket', 'String', NULLABLE | REDACTED],
-], { registry: registry });
+], { registry });

@@ -14,4 +14,4 @@ export interface GLoginWithAmazonVarsBuilder {
 export class GLoginWithAmazonVarsBuilder extends GBuilder<GLoginWithAmazonVars> {}
 defineValue(GLoginWithAmazonVars, GLoginWithAmazonVarsBuilder, 'GLoginWithAmazonVars', [
   ['orderType', () => GOrderType, NULLABLE],
-], { registry: registry });
+], { registry });

@@ -17,7 +17,7 @@ export class GLoginWithAppleDataBuilder extends GBuilder<GLoginWithAppleData> {}
 defineValue(GLoginWithAppleData, GLoginWithAppleDataBuilder, 'GLoginWithAppleData', [
   ['G__typename', 'String', 0, 'Mutation'],
   ['loginWithApple', () => GLoginWithAppleData_loginWithApple],
-], { registry: registry });
+], { registry });
 
 export class GLoginWithAppleData_loginWithApple extends GValue<GLoginWithAppleData_loginWithAppleBuilder> {
   declare static readonly serializer: GStructuredSerializer<GLoginWithAppleData_loginWithApple>;
@@ -40,7 +40,7 @@ defineValue(GLoginWithAppleData_loginWithApple, GLoginWithAppleData_loginWithApp
   ['isSuccess', 'Boolean'],
   ['user', () => GLoginWithAppleData_loginWithApple_user, NULLABLE],
   ['error', () => GLoginWithAppleData_loginWithApple_error, NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GLoginWithAppleData_loginWithApple_user extends GValue<GLoginWithAppleData_loginWithApple_userBuilder> {
   declare static readonly serializer: GStructuredSerializer<GLoginWithAppleData_loginWithApple_user>;
@@ -56,7 +56,7 @@ export class GLoginWithAppleData_loginWithApple_userBuilder extends GBuilder<GLo
 defineValue(GLoginWithAppleData_loginWithApple_user, GLoginWithAppleData_loginWithApple_userBuilder, 'GLoginWithAppleData_loginWithApple_user', [
   ['G__typename', 'String', 0, 'User'],
   ['info', () => GLoginWithAppleData_loginWithApple_user_info, NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GLoginWithAppleData_loginWithApple_user_info extends GValue<GLoginWithAppleData_loginWithApple_user_infoBuilder> {
   declare static readonly serializer: GStructuredSerializer<GLoginWithAppleData_loginWithApple_user_info>;
@@ -77,7 +77,7 @@ defineValue(GLoginWithAppleData_loginWithApple_user_info, GLoginWithAppleData_lo
   ['encryptId', 'String', NULLABLE],
   ['memberNo', 'String', NULLABLE],
   ['memberId', 'String', NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GLoginWithAppleData_loginWithApple_error extends GValue<GLoginWithAppleData_loginWithApple_errorBuilder> {
   declare static readonly serializer: GStructuredSerializer<GLoginWithAppleData_loginWithApple_error>;
@@ -92,4 +92,4 @@ export class GLoginWithAppleData_loginWithApple_errorBuilder extends GBuilder<GL
 defineValue(GLoginWithAppleData_loginWithApple_error, GLoginWithAppleData_loginWithApple_errorBuilder, 'GLoginWithAppleData_loginWithApple_error', [
   ['G__typename', 'String', 0, 'LoginWithAppleError'],
   ['message', 'String'],
-], { registry: registry });
+], { registry });

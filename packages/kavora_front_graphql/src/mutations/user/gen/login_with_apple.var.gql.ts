@@ -15,4 +15,4 @@ export interface GLoginWithAppleVarsBuilder {
 export class GLoginWithAppleVarsBuilder extends GBuilder<GLoginWithAppleVars> {}
 defineValue(GLoginWithAppleVars, GLoginWithAppleVarsBuilder, 'GLoginWithAppleVars', [
   ['input', () => GLoginWithAppleInput],
-], { registry: registry });
+], { registry });

@@ -17,7 +17,7 @@ export class GLoginWithLineDataBuilder extends GBuilder<GLoginWithLineData> {}
 defineValue(GLoginWithLineData, GLoginWithLineDataBuilder, 'GLoginWithLineData', [
   ['G__typename', 'String', 0, 'Mutation'],
   ['loginWithLine', () => GLoginWithLineData_loginWithLine],
-], { registry: registry });
+], { registry });
 
 export class GLoginWithLineData_loginWithLine extends GValue<GLoginWithLineData_loginWithLineBuilder> {
   declare static readonly serializer: GStructuredSerializer<GLoginWithLineData_loginWithLine>;
@@ -36,7 +36,7 @@ defineValue(GLoginWithLineData_loginWithLine, GLoginWithLineData_loginWithLineBu
   ['G__typename', 'String', 0, 'LoginWithLineResponse'],
   ['isSuccess', 'Boolean'],
   ['user', () => GLoginWithLineData_loginWithLine_user, NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GLoginWithLineData_loginWithLine_user extends GValue<GLoginWithLineData_loginWithLine_userBuilder> {
   declare static readonly serializer: GStructuredSerializer<GLoginWithLineData_loginWithLine_user>;
@@ -52,7 +52,7 @@ export class GLoginWithLineData_loginWithLine_userBuilder extends GBuilder<GLogi
 defineValue(GLoginWithLineData_loginWithLine_user, GLoginWithLineData_loginWithLine_userBuilder, 'GLoginWithLineData_loginWithLine_user', [
   ['G__typename', 'String', 0, 'User'],
   ['info', () => GLoginWithLineData_loginWithLine_user_info, NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GLoginWithLineData_loginWithLine_user_info extends GValue<GLoginWithLineData_loginWithLine_user_infoBuilder> {
   declare static readonly serializer: GStructuredSerializer<GLoginWithLineData_loginWithLine_user_info>;
@@ -73,4 +73,4 @@ defineValue(GLoginWithLineData_loginWithLine_user_info, GLoginWithLineData_login
   ['encryptId', 'String', NULLABLE],
   ['memberId', 'String', NULLABLE],
   ['memberNo', 'String', NULLABLE],
-], { registry: registry });
+], { registry });

@@ -15,4 +15,4 @@ export interface GLoginWithLineVarsBuilder {
 export class GLoginWithLineVarsBuilder extends GBuilder<GLoginWithLineVars> {}
 defineValue(GLoginWithLineVars, GLoginWithLineVarsBuilder, 'GLoginWithLineVars', [
   ['input', () => GLoginWithLineInput, NULLABLE],
-], { registry: registry });
+], { registry });

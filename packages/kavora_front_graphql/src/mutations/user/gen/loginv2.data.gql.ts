@@ -17,7 +17,7 @@ export class GLoginV2DataBuilder extends GBuilder<GLoginV2Data> {}
 defineValue(GLoginV2Data, GLoginV2DataBuilder, 'GLoginV2Data', [
   ['G__typename', 'String', 0, 'Mutation'],
   ['loginV2', () => GLoginV2Data_loginV2],
-], { registry: registry });
+], { registry });
 
 export class GLoginV2Data_loginV2 extends GValue<GLoginV2Data_loginV2Builder> {
   declare static readonly serializer: GStructuredSerializer<GLoginV2Data_loginV2>;
@@ -40,7 +40,7 @@ defineValue(GLoginV2Data_loginV2, GLoginV2Data_loginV2Builder, 'GLoginV2Data_log
   ['loginMember', () => GLoginV2Data_loginV2_loginMember, NULLABLE],
   ['skipVerification', 'Boolean'],
   ['error', () => GLoginV2Data_loginV2_error, NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GLoginV2Data_loginV2_loginMember extends GValue<GLoginV2Data_loginV2_loginMemberBuilder> {
   declare static readonly serializer: GStructuredSerializer<GLoginV2Data_loginV2_loginMember>;
@@ -61,7 +61,7 @@ defineValue(GLoginV2Data_loginV2_loginMember, GLoginV2Data_loginV2_loginMemberBu
   ['encryptId', 'String', NULLABLE],
   ['memberId', 'String', NULLABLE],
   ['memberNo', 'String', NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GLoginV2Data_loginV2_error extends GValue<GLoginV2Data_loginV2_errorBuilder> {
   declare static readonly serializer: GStructuredSerializer<GLoginV2Data_loginV2_error>;
@@ -76,4 +76,4 @@ export class GLoginV2Data_loginV2_errorBuilder extends GBuilder<GLoginV2Data_log
 defineValue(GLoginV2Data_loginV2_error, GLoginV2Data_loginV2_errorBuilder, 'GLoginV2Data_loginV2_error', [
   ['G__typename', 'String', 0, 'LoginError'],
   ['message', 'String'],
-], { registry: registry });
+], { registry });

@@ -15,4 +15,4 @@ export interface GLoginV2VarsBuilder {
 export class GLoginV2VarsBuilder extends GBuilder<GLoginV2Vars> {}
 defineValue(GLoginV2Vars, GLoginV2VarsBuilder, 'GLoginV2Vars', [
   ['input', () => GLoginInput],
-], { registry: registry });
+], { registry });

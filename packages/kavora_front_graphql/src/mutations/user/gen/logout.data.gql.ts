@@ -17,7 +17,7 @@ export class GLogoutDataBuilder extends GBuilder<GLogoutData> {}
 defineValue(GLogoutData, GLogoutDataBuilder, 'GLogoutData', [
   ['G__typename', 'String', 0, 'Mutation'],
   ['logout', () => GLogoutData_logout],
-], { registry: registry });
+], { registry });
 
 export class GLogoutData_logout extends GValue<GLogoutData_logoutBuilder> {
   declare static readonly serializer: GStructuredSerializer<GLogoutData_logout>;
@@ -32,4 +32,4 @@ export class GLogoutData_logoutBuilder extends GBuilder<GLogoutData_logout> {}
 defineValue(GLogoutData_logout, GLogoutData_logoutBuilder, 'GLogoutData_logout', [
   ['G__typename', 'String', 0, 'LogoutResponse'],
   ['isSuccess', 'Boolean'],
-], { registry: registry });
+], { registry });

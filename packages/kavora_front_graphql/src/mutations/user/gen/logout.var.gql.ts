@@ -7,4 +7,4 @@ export class GLogoutVars extends GValue<GLogoutVarsBuilder> {
   declare static readonly serializer: GStructuredSerializer<GLogoutVars>;
 }
 export class GLogoutVarsBuilder extends GBuilder<GLogoutVars> {}
-defineValue(GLogoutVars, GLogoutVarsBuilder, 'GLogoutVars', [], { registry: registry });
+defineValue(GLogoutVars, GLogoutVarsBuilder, 'GLogoutVars', [], { registry });

@@ -17,7 +17,7 @@ export class GRegisterMemberV2DataBuilder extends GBuilder<GRegisterMemberV2Data
 defineValue(GRegisterMemberV2Data, GRegisterMemberV2DataBuilder, 'GRegisterMemberV2Data', [
   ['G__typename', 'String', 0, 'Mutation'],
   ['registerMemberV2', () => GRegisterMemberV2Data_registerMemberV2, NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GRegisterMemberV2Data_registerMemberV2 extends GValue<GRegisterMemberV2Data_registerMemberV2Builder> {
   declare static readonly serializer: GStructuredSerializer<GRegisterMemberV2Data_registerMemberV2>;
@@ -46,4 +46,4 @@ defineValue(GRegisterMemberV2Data_registerMemberV2, GRegisterMemberV2Data_regist
   ['encryptId', 'String', NULLABLE],
   ['memberId', 'String', NULLABLE],
   ['memberNo', 'String', NULLABLE],
-], { registry: registry });
+], { registry });

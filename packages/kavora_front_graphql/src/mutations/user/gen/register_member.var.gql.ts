@@ -15,4 +15,4 @@ export interface GRegisterMemberV2VarsBuilder {
 export class GRegisterMemberV2VarsBuilder extends GBuilder<GRegisterMemberV2Vars> {}
 defineValue(GRegisterMemberV2Vars, GRegisterMemberV2VarsBuilder, 'GRegisterMemberV2Vars', [
   ['input', () => GRegisterMemberInputV2],
-], { registry: registry });
+], { registry });

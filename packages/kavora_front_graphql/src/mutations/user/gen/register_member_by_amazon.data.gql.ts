@@ -17,7 +17,7 @@ export class GRegisterMemberByAmazonV4DataBuilder extends GBuilder<GRegisterMemb
 defineValue(GRegisterMemberByAmazonV4Data, GRegisterMemberByAmazonV4DataBuilder, 'GRegisterMemberByAmazonV4Data', [
   ['G__typename', 'String', 0, 'Mutation'],
   ['registerMemberByAmazonV4', () => GRegisterMemberByAmazonV4Data_registerMemberByAmazonV4],
-], { registry: registry });
+], { registry });
 
 export class GRegisterMemberByAmazonV4Data_registerMemberByAmazonV4 extends GValue<GRegisterMemberByAmazonV4Data_registerMemberByAmazonV4Builder> {
   declare static readonly serializer: GStructuredSerializer<GRegisterMemberByAmazonV4Data_registerMemberByAmazonV4>;
@@ -42,4 +42,4 @@ defineValue(GRegisterMemberByAmazonV4Data_registerMemberByAmazonV4, GRegisterMem
   ['encryptId', 'String', NULLABLE],
   ['memberId', 'String', NULLABLE],
   ['memberNo', 'String', NULLABLE],
-], { registry: registry });
+], { registry });

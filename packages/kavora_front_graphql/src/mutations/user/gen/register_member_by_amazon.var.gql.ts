@@ -15,4 +15,4 @@ export interface GRegisterMemberByAmazonV4VarsBuilder {
 export class GRegisterMemberByAmazonV4VarsBuilder extends GBuilder<GRegisterMemberByAmazonV4Vars> {}
 defineValue(GRegisterMemberByAmazonV4Vars, GRegisterMemberByAmazonV4VarsBuilder, 'GRegisterMemberByAmazonV4Vars', [
   ['input', () => GRegisterMemberByAmazonInputV4],
-], { registry: registry });
+], { registry });

@@ -17,7 +17,7 @@ export class GRegisterMemberByLineV2DataBuilder extends GBuilder<GRegisterMember
 defineValue(GRegisterMemberByLineV2Data, GRegisterMemberByLineV2DataBuilder, 'GRegisterMemberByLineV2Data', [
   ['G__typename', 'String', 0, 'Mutation'],
   ['registerMemberByLineV2', () => GRegisterMemberByLineV2Data_registerMemberByLineV2],
-], { registry: registry });
+], { registry });
 
 export class GRegisterMemberByLineV2Data_registerMemberByLineV2 extends GValue<GRegisterMemberByLineV2Data_registerMemberByLineV2Builder> {
   declare static readonly serializer: GStructuredSerializer<GRegisterMemberByLineV2Data_registerMemberByLineV2>;
@@ -46,4 +46,4 @@ defineValue(GRegisterMemberByLineV2Data_registerMemberByLineV2, GRegisterMemberB
   ['encryptId', 'String', NULLABLE],
   ['memberId', 'String', NULLABLE],
   ['memberNo', 'String', NULLABLE],
-], { registry: registry });
+], { registry });

@@ -15,4 +15,4 @@ export interface GRegisterMemberByLineV2VarsBuilder {
 export class GRegisterMemberByLineV2VarsBuilder extends GBuilder<GRegisterMemberByLineV2Vars> {}
 defineValue(GRegisterMemberByLineV2Vars, GRegisterMemberByLineV2VarsBuilder, 'GRegisterMemberByLineV2Vars', [
   ['input', () => GRegisterMemberByLineInputV2],
-], { registry: registry });
+], { registry });

@@ -17,7 +17,7 @@ export class GRegisterOrderAmountBudgetDataBuilder extends GBuilder<GRegisterOrd
 defineValue(GRegisterOrderAmountBudgetData, GRegisterOrderAmountBudgetDataBuilder, 'GRegisterOrderAmountBudgetData', [
   ['G__typename', 'String', 0, 'Mutation'],
   ['registerOrderAmountBudget', () => GRegisterOrderAmountBudgetData_registerOrderAmountBudget],
-], { registry: registry });
+], { registry });
 
 export class GRegisterOrderAmountBudgetData_registerOrderAmountBudget extends GValue<GRegisterOrderAmountBudgetData_registerOrderAmountBudgetBuilder> {
   declare static readonly serializer: GStructuredSerializer<GRegisterOrderAmountBudgetData_registerOrderAmountBudget>;
@@ -32,4 +32,4 @@ export class GRegisterOrderAmountBudgetData_registerOrderAmountBudgetBuilder ext
 defineValue(GRegisterOrderAmountBudgetData_registerOrderAmountBudget, GRegisterOrderAmountBudgetData_registerOrderAmountBudgetBuilder, 'GRegisterOrderAmountBudgetData_registerOrderAmountBudget', [
   ['G__typename', 'String', 0, 'RegisterOrderAmountBudgetResponse'],
   ['isSuccess', 'Boolean'],
-], { registry: registry });
+], { registry });

@@ -15,4 +15,4 @@ export interface GRegisterOrderAmountBudgetVarsBuilder {
 export class GRegisterOrderAmountBudgetVarsBuilder extends GBuilder<GRegisterOrderAmountBudgetVars> {}
 defineValue(GRegisterOrderAmountBudgetVars, GRegisterOrderAmountBudgetVarsBuilder, 'GRegisterOrderAmountBudgetVars', [
   ['input', () => GRegisterOrderAmountBudgetInput],
-], { registry: registry });
+], { registry });

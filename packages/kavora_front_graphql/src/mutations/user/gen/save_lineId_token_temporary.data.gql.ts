@@ -17,7 +17,7 @@ export class GSaveLineIdTokenTemporaryDataBuilder extends GBuilder<GSaveLineIdTo
 defineValue(GSaveLineIdTokenTemporaryData, GSaveLineIdTokenTemporaryDataBuilder, 'GSaveLineIdTokenTemporaryData', [
   ['G__typename', 'String', 0, 'Mutation'],
   ['saveLineIdTokenTemporary', () => GSaveLineIdTokenTemporaryData_saveLineIdTokenTemporary],
-], { registry: registry });
+], { registry });
 
 export class GSaveLineIdTokenTemporaryData_saveLineIdTokenTemporary extends GValue<GSaveLineIdTokenTemporaryData_saveLineIdTokenTemporaryBuilder> {
   declare static readonly serializer: GStructuredSerializer<GSaveLineIdTokenTemporaryData_saveLineIdTokenTemporary>;
@@ -32,4 +32,4 @@ export class GSaveLineIdTokenTemporaryData_saveLineIdTokenTemporaryBuilder exten
 defineValue(GSaveLineIdTokenTemporaryData_saveLineIdTokenTemporary, GSaveLineIdTokenTemporaryData_saveLineIdTokenTemporaryBuilder, 'GSaveLineIdTokenTemporaryData_saveLineIdTokenTemporary', [
   ['G__typename', 'String', 0, 'SaveLineIdTokenTemporaryResponse'],
   ['isSuccess', 'Boolean'],
-], { registry: registry });
+], { registry });

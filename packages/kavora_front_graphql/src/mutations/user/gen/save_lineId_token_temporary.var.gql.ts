@@ -15,4 +15,4 @@ export interface GSaveLineIdTokenTemporaryVarsBuilder {
 export class GSaveLineIdTokenTemporaryVarsBuilder extends GBuilder<GSaveLineIdTokenTemporaryVars> {}
 defineValue(GSaveLineIdTokenTemporaryVars, GSaveLineIdTokenTemporaryVarsBuilder, 'GSaveLineIdTokenTemporaryVars', [
   ['input', () => GSaveLineIdTokenTemporaryInput],
-], { registry: registry });
+], { registry });

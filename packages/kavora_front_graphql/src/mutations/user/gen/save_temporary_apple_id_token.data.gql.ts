@@ -17,7 +17,7 @@ export class GSaveTemporaryAppleIdTokenDataBuilder extends GBuilder<GSaveTempora
 defineValue(GSaveTemporaryAppleIdTokenData, GSaveTemporaryAppleIdTokenDataBuilder, 'GSaveTemporaryAppleIdTokenData', [
   ['G__typename', 'String', 0, 'Mutation'],
   ['saveTemporaryAppleIdToken', () => GSaveTemporaryAppleIdTokenData_saveTemporaryAppleIdToken],
-], { registry: registry });
+], { registry });
 
 export class GSaveTemporaryAppleIdTokenData_saveTemporaryAppleIdToken extends GValue<GSaveTemporaryAppleIdTokenData_saveTemporaryAppleIdTokenBuilder> {
   declare static readonly serializer: GStructuredSerializer<GSaveTemporaryAppleIdTokenData_saveTemporaryAppleIdToken>;
@@ -32,4 +32,4 @@ export class GSaveTemporaryAppleIdTokenData_saveTemporaryAppleIdTokenBuilder ext
 defineValue(GSaveTemporaryAppleIdTokenData_saveTemporaryAppleIdToken, GSaveTemporaryAppleIdTokenData_saveTemporaryAppleIdTokenBuilder, 'GSaveTemporaryAppleIdTokenData_saveTemporaryAppleIdToken', [
   ['G__typename', 'String', 0, 'SaveTemporaryAppleIdTokenResponse'],
   ['isSuccess', 'Boolean'],
-], { registry: registry });
+], { registry });

@@ -15,4 +15,4 @@ export interface GSaveTemporaryAppleIdTokenVarsBuilder {
 export class GSaveTemporaryAppleIdTokenVarsBuilder extends GBuilder<GSaveTemporaryAppleIdTokenVars> {}
 defineValue(GSaveTemporaryAppleIdTokenVars, GSaveTemporaryAppleIdTokenVarsBuilder, 'GSaveTemporaryAppleIdTokenVars', [
   ['input', () => GSaveTemporaryAppleIdTokenInput],
-], { registry: registry });
+], { registry });

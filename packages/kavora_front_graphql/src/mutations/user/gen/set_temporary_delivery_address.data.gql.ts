@@ -18,7 +18,7 @@ export class GSetTemporaryDeliveryAddressDataBuilder extends GBuilder<GSetTempor
 defineValue(GSetTemporaryDeliveryAddressData, GSetTemporaryDeliveryAddressDataBuilder, 'GSetTemporaryDeliveryAddressData', [
   ['G__typename', 'String', 0, 'Mutation'],
   ['setTemporaryDeliveryAddress', () => GSetTemporaryDeliveryAddressData_setTemporaryDeliveryAddress],
-], { registry: registry });
+], { registry });
 
 export class GSetTemporaryDeliveryAddressData_setTemporaryDeliveryAddress extends GValue<GSetTemporaryDeliveryAddressData_setTemporaryDeliveryAddressBuilder> {
   declare static readonly serializer: GStructuredSerializer<GSetTemporaryDeliveryAddressData_setTemporaryDeliveryAddress>;
@@ -34,7 +34,7 @@ export class GSetTemporaryDeliveryAddressData_setTemporaryDeliveryAddressBuilder
 defineValue(GSetTemporaryDeliveryAddressData_setTemporaryDeliveryAddress, GSetTemporaryDeliveryAddressData_setTemporaryDeliveryAddressBuilder, 'GSetTemporaryDeliveryAddressData_setTemporaryDeliveryAddress', [
   ['G__typename', 'String', 0, 'SetTemporaryDeliveryAddressResponse'],
   ['address', () => GSetTemporaryDeliveryAddressData_setTemporaryDeliveryAddress_address],
-], { registry: registry });
+], { registry });
 
 export class GSetTemporaryDeliveryAddressData_setTemporaryDeliveryAddress_address extends GValue<GSetTemporaryDeliveryAddressData_setTemporaryDeliveryAddress_addressBuilder> implements GDeliveryAddressParts {
   declare static readonly serializer: GStructuredSerializer<GSetTemporaryDeliveryAddressData_setTemporaryDeliveryAddress_address>;
@@ -94,4 +94,4 @@ defineValue(GSetTemporaryDeliveryAddressData_setTemporaryDeliveryAddress_address
   ['settingAddressFlg', 'Boolean', NULLABLE],
   ['addressWithoutPref', 'String', NULLABLE],
   ['invalidAddressFlg', 'Boolean', NULLABLE],
-], { registry: registry, interfaces: ['GDeliveryAddressParts'] });
+], { registry, interfaces: ['GDeliveryAddressParts'] });

@@ -13,4 +13,4 @@ export interface GSetTemporaryDeliveryAddressVarsBuilder {
 export class GSetTemporaryDeliveryAddressVarsBuilder extends GBuilder<GSetTemporaryDeliveryAddressVars> {}
 defineValue(GSetTemporaryDeliveryAddressVars, GSetTemporaryDeliveryAddressVarsBuilder, 'GSetTemporaryDeliveryAddressVars', [
   ['blockCode', 'String'],
-], { registry: registry });
+], { registry });

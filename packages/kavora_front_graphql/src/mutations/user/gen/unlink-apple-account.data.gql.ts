@@ -17,7 +17,7 @@ export class GUnlinkAppleAccountDataBuilder extends GBuilder<GUnlinkAppleAccount
 defineValue(GUnlinkAppleAccountData, GUnlinkAppleAccountDataBuilder, 'GUnlinkAppleAccountData', [
   ['G__typename', 'String', 0, 'Mutation'],
   ['unlinkAppleAccount', () => GUnlinkAppleAccountData_unlinkAppleAccount],
-], { registry: registry });
+], { registry });
 
 export class GUnlinkAppleAccountData_unlinkAppleAccount extends GValue<GUnlinkAppleAccountData_unlinkAppleAccountBuilder> {
   declare static readonly serializer: GStructuredSerializer<GUnlinkAppleAccountData_unlinkAppleAccount>;
@@ -32,4 +32,4 @@ export class GUnlinkAppleAccountData_unlinkAppleAccountBuilder extends GBuilder<
 defineValue(GUnlinkAppleAccountData_unlinkAppleAccount, GUnlinkAppleAccountData_unlinkAppleAccountBuilder, 'GUnlinkAppleAccountData_unlinkAppleAccount', [
   ['G__typename', 'String', 0, 'UnlinkAppleAccountResponse'],
   ['isSuccess', 'Boolean'],
-], { registry: registry });
+], { registry });

@@ -7,4 +7,4 @@ export class GUnlinkAppleAccountVars extends GValue<GUnlinkAppleAccountVarsBuild
   declare static readonly serializer: GStructuredSerializer<GUnlinkAppleAccountVars>;
 }
 export class GUnlinkAppleAccountVarsBuilder extends GBuilder<GUnlinkAppleAccountVars> {}
-defineValue(GUnlinkAppleAccountVars, GUnlinkAppleAccountVarsBuilder, 'GUnlinkAppleAccountVars', [], { registry: registry });
+defineValue(GUnlinkAppleAccountVars, GUnlinkAppleAccountVarsBuilder, 'GUnlinkAppleAccountVars', [], { registry });

@@ -17,7 +17,7 @@ export class GUnlinkLineAccountDataBuilder extends GBuilder<GUnlinkLineAccountDa
 defineValue(GUnlinkLineAccountData, GUnlinkLineAccountDataBuilder, 'GUnlinkLineAccountData', [
   ['G__typename', 'String', 0, 'Mutation'],
   ['unlinkLineAccount', () => GUnlinkLineAccountData_unlinkLineAccount],
-], { registry: registry });
+], { registry });
 
 export class GUnlinkLineAccountData_unlinkLineAccount extends GValue<GUnlinkLineAccountData_unlinkLineAccountBuilder> {
   declare static readonly serializer: GStructuredSerializer<GUnlinkLineAccountData_unlinkLineAccount>;
@@ -32,4 +32,4 @@ export class GUnlinkLineAccountData_unlinkLineAccountBuilder extends GBuilder<GU
 defineValue(GUnlinkLineAccountData_unlinkLineAccount, GUnlinkLineAccountData_unlinkLineAccountBuilder, 'GUnlinkLineAccountData_unlinkLineAccount', [
   ['G__typename', 'String', 0, 'UnlinkLineAccountResponse'],
   ['isSuccess', 'Boolean'],
-], { registry: registry });
+], { registry });

@@ -7,4 +7,4 @@ export class GUnlinkLineAccountVars extends GValue<GUnlinkLineAccountVarsBuilder
   declare static readonly serializer: GStructuredSerializer<GUnlinkLineAccountVars>;
 }
 export class GUnlinkLineAccountVarsBuilder extends GBuilder<GUnlinkLineAccountVars> {}
-defineValue(GUnlinkLineAccountVars, GUnlinkLineAccountVarsBuilder, 'GUnlinkLineAccountVars', [], { registry: registry });
+defineValue(GUnlinkLineAccountVars, GUnlinkLineAccountVarsBuilder, 'GUnlinkLineAccountVars', [], { registry });

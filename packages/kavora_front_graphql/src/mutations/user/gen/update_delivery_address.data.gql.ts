@@ -18,7 +18,7 @@ export class GUpdateDeliveryAddressDataBuilder extends GBuilder<GUpdateDeliveryA
 defineValue(GUpdateDeliveryAddressData, GUpdateDeliveryAddressDataBuilder, 'GUpdateDeliveryAddressData', [
   ['G__typename', 'String', 0, 'Mutation'],
   ['updateDeliveryAddress', () => GUpdateDeliveryAddressData_updateDeliveryAddress, NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GUpdateDeliveryAddressData_updateDeliveryAddress extends GValue<GUpdateDeliveryAddressData_updateDeliveryAddressBuilder> {
   declare static readonly serializer: GStructuredSerializer<GUpdateDeliveryAddressData_updateDeliveryAddress>;
@@ -37,7 +37,7 @@ defineValue(GUpdateDeliveryAddressData_updateDeliveryAddress, GUpdateDeliveryAdd
   ['G__typename', 'String', 0, 'UpdateDeliveryAddressEditResponse'],
   ['status', () => GCommonResponseStatus],
   ['validationMessageList', list(() => GUpdateDeliveryAddressData_updateDeliveryAddress_validationMessageList, true), NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GUpdateDeliveryAddressData_updateDeliveryAddress_validationMessageList extends GValue<GUpdateDeliveryAddressData_updateDeliveryAddress_validationMessageListBuilder> {
   declare static readonly serializer: GStructuredSerializer<GUpdateDeliveryAddressData_updateDeliveryAddress_validationMessageList>;
@@ -58,4 +58,4 @@ defineValue(GUpdateDeliveryAddressData_updateDeliveryAddress_validationMessageLi
   ['field', 'String'],
   ['rejectValue', 'String'],
   ['message', 'String'],
-], { registry: registry });
+], { registry });

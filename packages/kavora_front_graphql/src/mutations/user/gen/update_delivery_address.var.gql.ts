@@ -15,4 +15,4 @@ export interface GUpdateDeliveryAddressVarsBuilder {
 export class GUpdateDeliveryAddressVarsBuilder extends GBuilder<GUpdateDeliveryAddressVars> {}
 defineValue(GUpdateDeliveryAddressVars, GUpdateDeliveryAddressVarsBuilder, 'GUpdateDeliveryAddressVars', [
   ['input', () => GUpdateDeliveryAddressInput],
-], { registry: registry });
+], { registry });

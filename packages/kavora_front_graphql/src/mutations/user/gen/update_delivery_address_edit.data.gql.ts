@@ -18,7 +18,7 @@ export class GUpdateDeliveryAddressEditDataBuilder extends GBuilder<GUpdateDeliv
 defineValue(GUpdateDeliveryAddressEditData, GUpdateDeliveryAddressEditDataBuilder, 'GUpdateDeliveryAddressEditData', [
   ['G__typename', 'String', 0, 'Mutation'],
   ['updateDeliveryAddressEdit', () => GUpdateDeliveryAddressEditData_updateDeliveryAddressEdit, NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GUpdateDeliveryAddressEditData_updateDeliveryAddressEdit extends GValue<GUpdateDeliveryAddressEditData_updateDeliveryAddressEditBuilder> {
   declare static readonly serializer: GStructuredSerializer<GUpdateDeliveryAddressEditData_updateDeliveryAddressEdit>;
@@ -37,7 +37,7 @@ defineValue(GUpdateDeliveryAddressEditData_updateDeliveryAddressEdit, GUpdateDel
   ['G__typename', 'String', 0, 'UpdateDeliveryAddressEditResponse'],
   ['status', () => GCommonResponseStatus],
   ['validationMessageList', list(() => GUpdateDeliveryAddressEditData_updateDeliveryAddressEdit_validationMessageList, true), NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GUpdateDeliveryAddressEditData_updateDeliveryAddressEdit_validationMessageList extends GValue<GUpdateDeliveryAddressEditData_updateDeliveryAddressEdit_validationMessageListBuilder> {
   declare static readonly serializer: GStructuredSerializer<GUpdateDeliveryAddressEditData_updateDeliveryAddressEdit_validationMessageList>;
@@ -58,4 +58,4 @@ defineValue(GUpdateDeliveryAddressEditData_updateDeliveryAddressEdit_validationM
   ['field', 'String'],
   ['rejectValue', 'String'],
   ['message', 'String'],
-], { registry: registry });
+], { registry });

@@ -15,4 +15,4 @@ export interface GUpdateDeliveryAddressEditVarsBuilder {
 export class GUpdateDeliveryAddressEditVarsBuilder extends GBuilder<GUpdateDeliveryAddressEditVars> {}
 defineValue(GUpdateDeliveryAddressEditVars, GUpdateDeliveryAddressEditVarsBuilder, 'GUpdateDeliveryAddressEditVars', [
   ['input', () => GUpdateDeliveryAddressEditInput],
-], { registry: registry });
+], { registry });

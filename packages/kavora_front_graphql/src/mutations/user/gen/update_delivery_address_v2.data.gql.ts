@@ -18,7 +18,7 @@ export class GUpdateDeliveryAddressV2DataBuilder extends GBuilder<GUpdateDeliver
 defineValue(GUpdateDeliveryAddressV2Data, GUpdateDeliveryAddressV2DataBuilder, 'GUpdateDeliveryAddressV2Data', [
   ['G__typename', 'String', 0, 'Mutation'],
   ['updateDeliveryAddressV2', () => GUpdateDeliveryAddressV2Data_updateDeliveryAddressV2, NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GUpdateDeliveryAddressV2Data_updateDeliveryAddressV2 extends GValue<GUpdateDeliveryAddressV2Data_updateDeliveryAddressV2Builder> {
   declare static readonly serializer: GStructuredSerializer<GUpdateDeliveryAddressV2Data_updateDeliveryAddressV2>;
@@ -37,7 +37,7 @@ defineValue(GUpdateDeliveryAddressV2Data_updateDeliveryAddressV2, GUpdateDeliver
   ['G__typename', 'String', 0, 'UpdateDeliveryAddressEditResponse'],
   ['status', () => GCommonResponseStatus],
   ['validationMessageList', list(() => GUpdateDeliveryAddressV2Data_updateDeliveryAddressV2_validationMessageList, true), NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GUpdateDeliveryAddressV2Data_updateDeliveryAddressV2_validationMessageList extends GValue<GUpdateDeliveryAddressV2Data_updateDeliveryAddressV2_validationMessageListBuilder> {
   declare static readonly serializer: GStructuredSerializer<GUpdateDeliveryAddressV2Data_updateDeliveryAddressV2_validationMessageList>;
@@ -58,4 +58,4 @@ defineValue(GUpdateDeliveryAddressV2Data_updateDeliveryAddressV2_validationMessa
   ['field', 'String'],
   ['rejectValue', 'String'],
   ['message', 'String'],
-], { registry: registry });
+], { registry });

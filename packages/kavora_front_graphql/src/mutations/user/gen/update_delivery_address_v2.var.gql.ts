@@ -19,4 +19,4 @@ export class GUpdateDeliveryAddressV2VarsBuilder extends GBuilder<GUpdateDeliver
 defineValue(GUpdateDeliveryAddressV2Vars, GUpdateDeliveryAddressV2VarsBuilder, 'GUpdateDeliveryAddressV2Vars', [
   ['input', () => GUpdateDeliveryAddressInput],
   ['orderConsistencyInput', () => GOrderConsistencyInput],
-], { registry: registry });
+], { registry });

@@ -18,7 +18,7 @@ export class GUpdateMemberDataBuilder extends GBuilder<GUpdateMemberData> {}
 defineValue(GUpdateMemberData, GUpdateMemberDataBuilder, 'GUpdateMemberData', [
   ['G__typename', 'String', 0, 'Mutation'],
   ['updateMember', () => GUpdateMemberData_updateMember, NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GUpdateMemberData_updateMember extends GValue<GUpdateMemberData_updateMemberBuilder> {
   declare static readonly serializer: GStructuredSerializer<GUpdateMemberData_updateMember>;
@@ -40,7 +40,7 @@ defineValue(GUpdateMemberData_updateMember, GUpdateMemberData_updateMemberBuilde
   ['message', 'String', NULLABLE],
   ['status', () => GCommonResponseStatus],
   ['validationMessageList', list(() => GUpdateMemberData_updateMember_validationMessageList, true), NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GUpdateMemberData_updateMember_validationMessageList extends GValue<GUpdateMemberData_updateMember_validationMessageListBuilder> {
   declare static readonly serializer: GStructuredSerializer<GUpdateMemberData_updateMember_validationMessageList>;
@@ -61,4 +61,4 @@ defineValue(GUpdateMemberData_updateMember_validationMessageList, GUpdateMemberD
   ['field', 'String'],
   ['rejectValue', 'String'],
   ['message', 'String'],
-], { registry: registry });
+], { registry });

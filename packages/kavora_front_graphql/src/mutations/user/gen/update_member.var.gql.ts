@@ -15,4 +15,4 @@ export interface GUpdateMemberVarsBuilder {
 export class GUpdateMemberVarsBuilder extends GBuilder<GUpdateMemberVars> {}
 defineValue(GUpdateMemberVars, GUpdateMemberVarsBuilder, 'GUpdateMemberVars', [
   ['input', () => GUpdateMemberInput],
-], { registry: registry });
+], { registry });

@@ -16,7 +16,7 @@ export class GVerifyEmailForLoginDataBuilder extends GBuilder<GVerifyEmailForLog
 defineValue(GVerifyEmailForLoginData, GVerifyEmailForLoginDataBuilder, 'GVerifyEmailForLoginData', [
   ['G__typename', 'String', 0, 'Mutation'],
   ['verifyEmailForLogin', () => GVerifyEmailForLoginData_verifyEmailForLogin],
-], { registry: registry });
+], { registry });
 
 export interface GVerifyEmailForLoginData_verifyEmailForLogin extends GValueInterface {}
 
@@ -39,7 +39,7 @@ export class GVerifyEmailForLoginData_verifyEmailForLogin__asVerifyEmailForLogin
 defineValue(GVerifyEmailForLoginData_verifyEmailForLogin__asVerifyEmailForLoginSuccess, GVerifyEmailForLoginData_verifyEmailForLogin__asVerifyEmailForLoginSuccessBuilder, 'GVerifyEmailForLoginData_verifyEmailForLogin__asVerifyEmailForLoginSuccess', [
   ['G__typename', 'String', 0, 'VerifyEmailForLoginSuccess'],
   ['loginMember', () => GVerifyEmailForLoginData_verifyEmailForLogin__asVerifyEmailForLoginSuccess_loginMember, NULLABLE],
-], { registry: registry, interfaces: ['GVerifyEmailForLoginData_verifyEmailForLogin'] });
+], { registry, interfaces: ['GVerifyEmailForLoginData_verifyEmailForLogin'] });
 
 export class GVerifyEmailForLoginData_verifyEmailForLogin__asVerifyEmailForLoginSuccess_loginMember extends GValue<GVerifyEmailForLoginData_verifyEmailForLogin__asVerifyEmailForLoginSuccess_loginMemberBuilder> {
   declare static readonly serializer: GStructuredSerializer<GVerifyEmailForLoginData_verifyEmailForLogin__asVerifyEmailForLoginSuccess_loginMember>;
@@ -60,7 +60,7 @@ defineValue(GVerifyEmailForLoginData_verifyEmailForLogin__asVerifyEmailForLoginS
   ['encryptId', 'String', NULLABLE],
   ['memberId', 'String', NULLABLE],
   ['memberNo', 'String', NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GVerifyEmailForLoginData_verifyEmailForLogin__asVerifyEmailForLoginError extends GValue<GVerifyEmailForLoginData_verifyEmailForLogin__asVerifyEmailForLoginErrorBuilder> implements GVerifyEmailForLoginData_verifyEmailForLogin {
   declare static readonly serializer: GStructuredSerializer<GVerifyEmailForLoginData_verifyEmailForLogin__asVerifyEmailForLoginError>;
@@ -75,7 +75,7 @@ export class GVerifyEmailForLoginData_verifyEmailForLogin__asVerifyEmailForLogin
 defineValue(GVerifyEmailForLoginData_verifyEmailForLogin__asVerifyEmailForLoginError, GVerifyEmailForLoginData_verifyEmailForLogin__asVerifyEmailForLoginErrorBuilder, 'GVerifyEmailForLoginData_verifyEmailForLogin__asVerifyEmailForLoginError', [
   ['G__typename', 'String', 0, 'VerifyEmailForLoginError'],
   ['message', 'String'],
-], { registry: registry, interfaces: ['GVerifyEmailForLoginData_verifyEmailForLogin'] });
+], { registry, interfaces: ['GVerifyEmailForLoginData_verifyEmailForLogin'] });
 
 export class GVerifyEmailForLoginData_verifyEmailForLogin__base extends GValue<GVerifyEmailForLoginData_verifyEmailForLogin__baseBuilder> implements GVerifyEmailForLoginData_verifyEmailForLogin {
   declare static readonly serializer: GStructuredSerializer<GVerifyEmailForLoginData_verifyEmailForLogin__base>;
@@ -87,4 +87,4 @@ export interface GVerifyEmailForLoginData_verifyEmailForLogin__baseBuilder {
 export class GVerifyEmailForLoginData_verifyEmailForLogin__baseBuilder extends GBuilder<GVerifyEmailForLoginData_verifyEmailForLogin__base> {}
 defineValue(GVerifyEmailForLoginData_verifyEmailForLogin__base, GVerifyEmailForLoginData_verifyEmailForLogin__baseBuilder, 'GVerifyEmailForLoginData_verifyEmailForLogin__base', [
   ['G__typename', 'String', 0, 'VerifyEmailForLoginResponse'],
-], { registry: registry, interfaces: ['GVerifyEmailForLoginData_verifyEmailForLogin'] });
+], { registry, interfaces: ['GVerifyEmailForLoginData_verifyEmailForLogin'] });

@@ -15,4 +15,4 @@ export interface GVerifyEmailForLoginVarsBuilder {
 export class GVerifyEmailForLoginVarsBuilder extends GBuilder<GVerifyEmailForLoginVars> {}
 defineValue(GVerifyEmailForLoginVars, GVerifyEmailForLoginVarsBuilder, 'GVerifyEmailForLoginVars', [
   ['input', () => GVerifyEmailForLoginInput],
-], { registry: registry });
+], { registry });

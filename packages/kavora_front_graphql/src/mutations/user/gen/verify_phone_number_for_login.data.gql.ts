@@ -16,7 +16,7 @@ export class GVerifyPhoneNumberForLoginDataBuilder extends GBuilder<GVerifyPhone
 defineValue(GVerifyPhoneNumberForLoginData, GVerifyPhoneNumberForLoginDataBuilder, 'GVerifyPhoneNumberForLoginData', [
   ['G__typename', 'String', 0, 'Mutation'],
   ['verifyPhoneNumberForLogin', () => GVerifyPhoneNumberForLoginData_verifyPhoneNumberForLogin],
-], { registry: registry });
+], { registry });
 
 export interface GVerifyPhoneNumberForLoginData_verifyPhoneNumberForLogin extends GValueInterface {}
 
@@ -42,7 +42,7 @@ defineValue(GVerifyPhoneNumberForLoginData_verifyPhoneNumberForLogin__asVerifyPh
   ['G__typename', 'String', 0, 'VerifyPhoneNumberForLoginSuccess'],
   ['isAuthenticated', 'Boolean'],
   ['loginMember', () => GVerifyPhoneNumberForLoginData_verifyPhoneNumberForLogin__asVerifyPhoneNumberForLoginSuccess_loginMember, NULLABLE],
-], { registry: registry, interfaces: ['GVerifyPhoneNumberForLoginData_verifyPhoneNumberForLogin'] });
+], { registry, interfaces: ['GVerifyPhoneNumberForLoginData_verifyPhoneNumberForLogin'] });
 
 export class GVerifyPhoneNumberForLoginData_verifyPhoneNumberForLogin__asVerifyPhoneNumberForLoginSuccess_loginMember extends GValue<GVerifyPhoneNumberForLoginData_verifyPhoneNumberForLogin__asVerifyPhoneNumberForLoginSuccess_loginMemberBuilder> {
   declare static readonly serializer: GStructuredSerializer<GVerifyPhoneNumberForLoginData_verifyPhoneNumberForLogin__asVerifyPhoneNumberForLoginSuccess_loginMember>;
@@ -63,7 +63,7 @@ defineValue(GVerifyPhoneNumberForLoginData_verifyPhoneNumberForLogin__asVerifyPh
   ['encryptId', 'String', NULLABLE],
   ['memberId', 'String', NULLABLE],
   ['memberNo', 'String', NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GVerifyPhoneNumberForLoginData_verifyPhoneNumberForLogin__asVerifyPhoneNumberForLoginError extends GValue<GVerifyPhoneNumberForLoginData_verifyPhoneNumberForLogin__asVerifyPhoneNumberForLoginErrorBuilder> implements GVerifyPhoneNumberForLoginData_verifyPhoneNumberForLogin {
   declare static readonly serializer: GStructuredSerializer<GVerifyPhoneNumberForLoginData_verifyPhoneNumberForLogin__asVerifyPhoneNumberForLoginError>;
@@ -78,7 +78,7 @@ export class GVerifyPhoneNumberForLoginData_verifyPhoneNumberForLogin__asVerifyP
 defineValue(GVerifyPhoneNumberForLoginData_verifyPhoneNumberForLogin__asVerifyPhoneNumberForLoginError, GVerifyPhoneNumberForLoginData_verifyPhoneNumberForLogin__asVerifyPhoneNumberForLoginErrorBuilder, 'GVerifyPhoneNumberForLoginData_verifyPhoneNumberForLogin__asVerifyPhoneNumberForLoginError', [
   ['G__typename', 'String', 0, 'VerifyPhoneNumberForLoginError'],
   ['message', 'String'],
-], { registry: registry, interfaces: ['GVerifyPhoneNumberForLoginData_verifyPhoneNumberForLogin'] });
+], { registry, interfaces: ['GVerifyPhoneNumberForLoginData_verifyPhoneNumberForLogin'] });
 
 export class GVerifyPhoneNumberForLoginData_verifyPhoneNumberForLogin__base extends GValue<GVerifyPhoneNumberForLoginData_verifyPhoneNumberForLogin__baseBuilder> implements GVerifyPhoneNumberForLoginData_verifyPhoneNumberForLogin {
   declare static readonly serializer: GStructuredSerializer<GVerifyPhoneNumberForLoginData_verifyPhoneNumberForLogin__base>;
@@ -90,4 +90,4 @@ export interface GVerifyPhoneNumberForLoginData_verifyPhoneNumberForLogin__baseB
 export class GVerifyPhoneNumberForLoginData_verifyPhoneNumberForLogin__baseBuilder extends GBuilder<GVerifyPhoneNumberForLoginData_verifyPhoneNumberForLogin__base> {}
 defineValue(GVerifyPhoneNumberForLoginData_verifyPhoneNumberForLogin__base, GVerifyPhoneNumberForLoginData_verifyPhoneNumberForLogin__baseBuilder, 'GVerifyPhoneNumberForLoginData_verifyPhoneNumberForLogin__base', [
   ['G__typename', 'String', 0, 'VerifyPhoneNumberForLoginResponse'],
-], { registry: registry, interfaces: ['GVerifyPhoneNumberForLoginData_verifyPhoneNumberForLogin'] });
+], { registry, interfaces: ['GVerifyPhoneNumberForLoginData_verifyPhoneNumberForLogin'] });

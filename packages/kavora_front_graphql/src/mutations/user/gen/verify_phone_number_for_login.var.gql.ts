@@ -7,4 +7,4 @@ export class GVerifyPhoneNumberForLoginVars extends GValue<GVerifyPhoneNumberFor
   declare static readonly serializer: GStructuredSerializer<GVerifyPhoneNumberForLoginVars>;
 }
 export class GVerifyPhoneNumberForLoginVarsBuilder extends GBuilder<GVerifyPhoneNumberForLoginVars> {}
-defineValue(GVerifyPhoneNumberForLoginVars, GVerifyPhoneNumberForLoginVarsBuilder, 'GVerifyPhoneNumberForLoginVars', [], { registry: registry });
+defineValue(GVerifyPhoneNumberForLoginVars, GVerifyPhoneNumberForLoginVarsBuilder, 'GVerifyPhoneNumberForLoginVars', [], { registry });

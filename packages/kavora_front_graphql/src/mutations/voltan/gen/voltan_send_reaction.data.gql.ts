@@ -16,4 +16,4 @@ export class GVoltanSendReactionDataBuilder extends GBuilder<GVoltanSendReaction
 defineValue(GVoltanSendReactionData, GVoltanSendReactionDataBuilder, 'GVoltanSendReactionData', [
   ['G__typename', 'String', 0, 'Mutation'],
   ['sendReaction', 'Boolean'],
-], { registry: registry });
+], { registry });

@@ -15,4 +15,4 @@ export interface GVoltanSendReactionVarsBuilder {
 export class GVoltanSendReactionVarsBuilder extends GBuilder<GVoltanSendReactionVars> {}
 defineValue(GVoltanSendReactionVars, GVoltanSendReactionVarsBuilder, 'GVoltanSendReactionVars', [
   ['input', () => GSendReactionInput],
-], { registry: registry });
+], { registry });

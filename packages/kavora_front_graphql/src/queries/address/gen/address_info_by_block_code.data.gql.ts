@@ -17,7 +17,7 @@ export class GAddressInfoByBlockCodeDataBuilder extends GBuilder<GAddressInfoByB
 defineValue(GAddressInfoByBlockCodeData, GAddressInfoByBlockCodeDataBuilder, 'GAddressInfoByBlockCodeData', [
   ['G__typename', 'String', 0, 'Query'],
   ['addressInfoByBlockCode', () => GAddressInfoByBlockCodeData_addressInfoByBlockCode],
-], { registry: registry });
+], { registry });
 
 export class GAddressInfoByBlockCodeData_addressInfoByBlockCode extends GValue<GAddressInfoByBlockCodeData_addressInfoByBlockCodeBuilder> {
   declare static readonly serializer: GStructuredSerializer<GAddressInfoByBlockCodeData_addressInfoByBlockCode>;
@@ -44,4 +44,4 @@ defineValue(GAddressInfoByBlockCodeData_addressInfoByBlockCode, GAddressInfoByBl
   ['oaza', 'String', NULLABLE],
   ['chome', 'String', NULLABLE],
   ['blockCode', 'String'],
-], { registry: registry });
+], { registry });

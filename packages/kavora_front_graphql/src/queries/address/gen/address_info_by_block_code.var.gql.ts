@@ -13,4 +13,4 @@ export interface GAddressInfoByBlockCodeVarsBuilder {
 export class GAddressInfoByBlockCodeVarsBuilder extends GBuilder<GAddressInfoByBlockCodeVars> {}
 defineValue(GAddressInfoByBlockCodeVars, GAddressInfoByBlockCodeVarsBuilder, 'GAddressInfoByBlockCodeVars', [
   ['blockCode', 'String'],
-], { registry: registry });
+], { registry });

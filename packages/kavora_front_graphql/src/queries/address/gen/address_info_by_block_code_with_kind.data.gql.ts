@@ -17,7 +17,7 @@ export class GAddressInfoByBlockCodeWithKindDataBuilder extends GBuilder<GAddres
 defineValue(GAddressInfoByBlockCodeWithKindData, GAddressInfoByBlockCodeWithKindDataBuilder, 'GAddressInfoByBlockCodeWithKindData', [
   ['G__typename', 'String', 0, 'Query'],
   ['addressInfoByBlockCodeWithKind', () => GAddressInfoByBlockCodeWithKindData_addressInfoByBlockCodeWithKind],
-], { registry: registry });
+], { registry });
 
 export class GAddressInfoByBlockCodeWithKindData_addressInfoByBlockCodeWithKind extends GValue<GAddressInfoByBlockCodeWithKindData_addressInfoByBlockCodeWithKindBuilder> {
   declare static readonly serializer: GStructuredSerializer<GAddressInfoByBlockCodeWithKindData_addressInfoByBlockCodeWithKind>;
@@ -48,7 +48,7 @@ defineValue(GAddressInfoByBlockCodeWithKindData_addressInfoByBlockCodeWithKind, 
   ['oaza', 'String', NULLABLE],
   ['blockCode', 'String', NULLABLE],
   ['addressInfoList', list(() => GAddressInfoByBlockCodeWithKindData_addressInfoByBlockCodeWithKind_addressInfoList)],
-], { registry: registry });
+], { registry });
 
 export class GAddressInfoByBlockCodeWithKindData_addressInfoByBlockCodeWithKind_addressInfoList extends GValue<GAddressInfoByBlockCodeWithKindData_addressInfoByBlockCodeWithKind_addressInfoListBuilder> {
   declare static readonly serializer: GStructuredSerializer<GAddressInfoByBlockCodeWithKindData_addressInfoByBlockCodeWithKind_addressInfoList>;
@@ -70,7 +70,7 @@ defineValue(GAddressInfoByBlockCodeWithKindData_addressInfoByBlockCodeWithKind_a
   ['lineType', 'String', NULLABLE],
   ['addressInfo', list(() => GAddressInfoByBlockCodeWithKindData_addressInfoByBlockCodeWithKind_addressInfoList_addressInfo)],
   ['addressInfoCount', 'Int', NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GAddressInfoByBlockCodeWithKindData_addressInfoByBlockCodeWithKind_addressInfoList_addressInfo extends GValue<GAddressInfoByBlockCodeWithKindData_addressInfoByBlockCodeWithKind_addressInfoList_addressInfoBuilder> {
   declare static readonly serializer: GStructuredSerializer<GAddressInfoByBlockCodeWithKindData_addressInfoByBlockCodeWithKind_addressInfoList_addressInfo>;
@@ -91,4 +91,4 @@ defineValue(GAddressInfoByBlockCodeWithKindData_addressInfoByBlockCodeWithKind_a
   ['blockCode', 'String'],
   ['addressName', 'String'],
   ['postNo', 'String', NULLABLE],
-], { registry: registry });
+], { registry });

@@ -17,4 +17,4 @@ export class GAddressInfoByBlockCodeWithKindVarsBuilder extends GBuilder<GAddres
 defineValue(GAddressInfoByBlockCodeWithKindVars, GAddressInfoByBlockCodeWithKindVarsBuilder, 'GAddressInfoByBlockCodeWithKindVars', [
   ['kind', () => GSearchBlockKind],
   ['blockCode', 'String'],
-], { registry: registry });
+], { registry });

@@ -16,7 +16,7 @@ export class GAddressInfoByPostalCodeDataBuilder extends GBuilder<GAddressInfoBy
 defineValue(GAddressInfoByPostalCodeData, GAddressInfoByPostalCodeDataBuilder, 'GAddressInfoByPostalCodeData', [
   ['G__typename', 'String', 0, 'Query'],
   ['addressInfoByPostalCode', () => GAddressInfoByPostalCodeData_addressInfoByPostalCode],
-], { registry: registry });
+], { registry });
 
 export interface GAddressInfoByPostalCodeData_addressInfoByPostalCode extends GValueInterface {}
 
@@ -39,7 +39,7 @@ export class GAddressInfoByPostalCodeData_addressInfoByPostalCode__asAddressInfo
 defineValue(GAddressInfoByPostalCodeData_addressInfoByPostalCode__asAddressInfoByPostalCodeSuccess, GAddressInfoByPostalCodeData_addressInfoByPostalCode__asAddressInfoByPostalCodeSuccessBuilder, 'GAddressInfoByPostalCodeData_addressInfoByPostalCode__asAddressInfoByPostalCodeSuccess', [
   ['G__typename', 'String', 0, 'AddressInfoByPostalCodeSuccess'],
   ['addressList', list(() => GAddressInfoByPostalCodeData_addressInfoByPostalCode__asAddressInfoByPostalCodeSuccess_addressList)],
-], { registry: registry, interfaces: ['GAddressInfoByPostalCodeData_addressInfoByPostalCode'] });
+], { registry, interfaces: ['GAddressInfoByPostalCodeData_addressInfoByPostalCode'] });
 
 export class GAddressInfoByPostalCodeData_addressInfoByPostalCode__asAddressInfoByPostalCodeSuccess_addressList extends GValue<GAddressInfoByPostalCodeData_addressInfoByPostalCode__asAddressInfoByPostalCodeSuccess_addressListBuilder> {
   declare static readonly serializer: GStructuredSerializer<GAddressInfoByPostalCodeData_addressInfoByPostalCode__asAddressInfoByPostalCodeSuccess_addressList>;
@@ -60,7 +60,7 @@ defineValue(GAddressInfoByPostalCodeData_addressInfoByPostalCode__asAddressInfoB
   ['addressName', 'String'],
   ['blockCode', 'String'],
   ['postNo', 'String', NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GAddressInfoByPostalCodeData_addressInfoByPostalCode__asAddressInfoByPostalCodeError extends GValue<GAddressInfoByPostalCodeData_addressInfoByPostalCode__asAddressInfoByPostalCodeErrorBuilder> implements GAddressInfoByPostalCodeData_addressInfoByPostalCode {
   declare static readonly serializer: GStructuredSerializer<GAddressInfoByPostalCodeData_addressInfoByPostalCode__asAddressInfoByPostalCodeError>;
@@ -75,7 +75,7 @@ export class GAddressInfoByPostalCodeData_addressInfoByPostalCode__asAddressInfo
 defineValue(GAddressInfoByPostalCodeData_addressInfoByPostalCode__asAddressInfoByPostalCodeError, GAddressInfoByPostalCodeData_addressInfoByPostalCode__asAddressInfoByPostalCodeErrorBuilder, 'GAddressInfoByPostalCodeData_addressInfoByPostalCode__asAddressInfoByPostalCodeError', [
   ['G__typename', 'String', 0, 'AddressInfoByPostalCodeError'],
   ['message', 'String'],
-], { registry: registry, interfaces: ['GAddressInfoByPostalCodeData_addressInfoByPostalCode'] });
+], { registry, interfaces: ['GAddressInfoByPostalCodeData_addressInfoByPostalCode'] });
 
 export class GAddressInfoByPostalCodeData_addressInfoByPostalCode__base extends GValue<GAddressInfoByPostalCodeData_addressInfoByPostalCode__baseBuilder> implements GAddressInfoByPostalCodeData_addressInfoByPostalCode {
   declare static readonly serializer: GStructuredSerializer<GAddressInfoByPostalCodeData_addressInfoByPostalCode__base>;
@@ -87,4 +87,4 @@ export interface GAddressInfoByPostalCodeData_addressInfoByPostalCode__baseBuild
 export class GAddressInfoByPostalCodeData_addressInfoByPostalCode__baseBuilder extends GBuilder<GAddressInfoByPostalCodeData_addressInfoByPostalCode__base> {}
 defineValue(GAddressInfoByPostalCodeData_addressInfoByPostalCode__base, GAddressInfoByPostalCodeData_addressInfoByPostalCode__baseBuilder, 'GAddressInfoByPostalCodeData_addressInfoByPostalCode__base', [
   ['G__typename', 'String', 0, 'AddressInfoByPostalCodeResult'],
-], { registry: registry, interfaces: ['GAddressInfoByPostalCodeData_addressInfoByPostalCode'] });
+], { registry, interfaces: ['GAddressInfoByPostalCodeData_addressInfoByPostalCode'] });

@@ -13,4 +13,4 @@ export interface GAddressInfoByPostalCodeVarsBuilder {
 export class GAddressInfoByPostalCodeVarsBuilder extends GBuilder<GAddressInfoByPostalCodeVars> {}
 defineValue(GAddressInfoByPostalCodeVars, GAddressInfoByPostalCodeVarsBuilder, 'GAddressInfoByPostalCodeVars', [
   ['postalCode', 'String'],
-], { registry: registry });
+], { registry });

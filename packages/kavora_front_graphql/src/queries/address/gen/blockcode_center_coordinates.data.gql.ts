@@ -17,7 +17,7 @@ export class GBlockCodeCenterCoordinatesDataBuilder extends GBuilder<GBlockCodeC
 defineValue(GBlockCodeCenterCoordinatesData, GBlockCodeCenterCoordinatesDataBuilder, 'GBlockCodeCenterCoordinatesData', [
   ['G__typename', 'String', 0, 'Query'],
   ['blockCodeCenterCoordinates', () => GBlockCodeCenterCoordinatesData_blockCodeCenterCoordinates],
-], { registry: registry });
+], { registry });
 
 export class GBlockCodeCenterCoordinatesData_blockCodeCenterCoordinates extends GValue<GBlockCodeCenterCoordinatesData_blockCodeCenterCoordinatesBuilder> {
   declare static readonly serializer: GStructuredSerializer<GBlockCodeCenterCoordinatesData_blockCodeCenterCoordinates>;
@@ -33,7 +33,7 @@ export class GBlockCodeCenterCoordinatesData_blockCodeCenterCoordinatesBuilder e
 defineValue(GBlockCodeCenterCoordinatesData_blockCodeCenterCoordinates, GBlockCodeCenterCoordinatesData_blockCodeCenterCoordinatesBuilder, 'GBlockCodeCenterCoordinatesData_blockCodeCenterCoordinates', [
   ['G__typename', 'String', 0, 'BlockCodeCenterCoordinates'],
   ['coordinates', () => GBlockCodeCenterCoordinatesData_blockCodeCenterCoordinates_coordinates, NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GBlockCodeCenterCoordinatesData_blockCodeCenterCoordinates_coordinates extends GValue<GBlockCodeCenterCoordinatesData_blockCodeCenterCoordinates_coordinatesBuilder> {
   declare static readonly serializer: GStructuredSerializer<GBlockCodeCenterCoordinatesData_blockCodeCenterCoordinates_coordinates>;
@@ -51,4 +51,4 @@ defineValue(GBlockCodeCenterCoordinatesData_blockCodeCenterCoordinates_coordinat
   ['G__typename', 'String', 0, 'Geolocation'],
   ['latitude', 'Float'],
   ['longitude', 'Float'],
-], { registry: registry });
+], { registry });

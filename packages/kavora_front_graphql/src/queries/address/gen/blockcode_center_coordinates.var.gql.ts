@@ -13,4 +13,4 @@ export interface GBlockCodeCenterCoordinatesVarsBuilder {
 export class GBlockCodeCenterCoordinatesVarsBuilder extends GBuilder<GBlockCodeCenterCoordinatesVars> {}
 defineValue(GBlockCodeCenterCoordinatesVars, GBlockCodeCenterCoordinatesVarsBuilder, 'GBlockCodeCenterCoordinatesVars', [
   ['blockCode', 'String'],
-], { registry: registry });
+], { registry });

@@ -17,7 +17,7 @@ export class GNearbyAddressInfoDataBuilder extends GBuilder<GNearbyAddressInfoDa
 defineValue(GNearbyAddressInfoData, GNearbyAddressInfoDataBuilder, 'GNearbyAddressInfoData', [
   ['G__typename', 'String', 0, 'Query'],
   ['nearbyAddressInfo', () => GNearbyAddressInfoData_nearbyAddressInfo],
-], { registry: registry });
+], { registry });
 
 export class GNearbyAddressInfoData_nearbyAddressInfo extends GValue<GNearbyAddressInfoData_nearbyAddressInfoBuilder> {
   declare static readonly serializer: GStructuredSerializer<GNearbyAddressInfoData_nearbyAddressInfo>;
@@ -33,7 +33,7 @@ export class GNearbyAddressInfoData_nearbyAddressInfoBuilder extends GBuilder<GN
 defineValue(GNearbyAddressInfoData_nearbyAddressInfo, GNearbyAddressInfoData_nearbyAddressInfoBuilder, 'GNearbyAddressInfoData_nearbyAddressInfo', [
   ['G__typename', 'String', 0, 'NearbyAddressInfo'],
   ['addressInfoList', list(() => GNearbyAddressInfoData_nearbyAddressInfo_addressInfoList)],
-], { registry: registry });
+], { registry });
 
 export class GNearbyAddressInfoData_nearbyAddressInfo_addressInfoList extends GValue<GNearbyAddressInfoData_nearbyAddressInfo_addressInfoListBuilder> {
   declare static readonly serializer: GStructuredSerializer<GNearbyAddressInfoData_nearbyAddressInfo_addressInfoList>;
@@ -51,4 +51,4 @@ defineValue(GNearbyAddressInfoData_nearbyAddressInfo_addressInfoList, GNearbyAdd
   ['G__typename', 'String', 0, 'AddressInfo'],
   ['blockCode', 'String'],
   ['addressName', 'String'],
-], { registry: registry });
+], { registry });

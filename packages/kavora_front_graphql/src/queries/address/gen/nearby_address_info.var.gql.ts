@@ -13,4 +13,4 @@ export interface GNearbyAddressInfoVarsBuilder {
 export class GNearbyAddressInfoVarsBuilder extends GBuilder<GNearbyAddressInfoVars> {}
 defineValue(GNearbyAddressInfoVars, GNearbyAddressInfoVarsBuilder, 'GNearbyAddressInfoVars', [
   ['blockCode', 'String'],
-], { registry: registry });
+], { registry });

@@ -17,7 +17,7 @@ export class GUrgentAnnouncementDataBuilder extends GBuilder<GUrgentAnnouncement
 defineValue(GUrgentAnnouncementData, GUrgentAnnouncementDataBuilder, 'GUrgentAnnouncementData', [
   ['G__typename', 'String', 0, 'Query'],
   ['urgentAnnouncement', () => GUrgentAnnouncementData_urgentAnnouncement],
-], { registry: registry });
+], { registry });
 
 export class GUrgentAnnouncementData_urgentAnnouncement extends GValue<GUrgentAnnouncementData_urgentAnnouncementBuilder> {
   declare static readonly serializer: GStructuredSerializer<GUrgentAnnouncementData_urgentAnnouncement>;
@@ -32,4 +32,4 @@ export class GUrgentAnnouncementData_urgentAnnouncementBuilder extends GBuilder<
 defineValue(GUrgentAnnouncementData_urgentAnnouncement, GUrgentAnnouncementData_urgentAnnouncementBuilder, 'GUrgentAnnouncementData_urgentAnnouncement', [
   ['G__typename', 'String', 0, 'UrgentAnnouncement'],
   ['content', 'String'],
-], { registry: registry });
+], { registry });

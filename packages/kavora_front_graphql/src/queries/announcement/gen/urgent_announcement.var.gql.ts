@@ -7,4 +7,4 @@ export class GUrgentAnnouncementVars extends GValue<GUrgentAnnouncementVarsBuild
   declare static readonly serializer: GStructuredSerializer<GUrgentAnnouncementVars>;
 }
 export class GUrgentAnnouncementVarsBuilder extends GBuilder<GUrgentAnnouncementVars> {}
-defineValue(GUrgentAnnouncementVars, GUrgentAnnouncementVarsBuilder, 'GUrgentAnnouncementVars', [], { registry: registry });
+defineValue(GUrgentAnnouncementVars, GUrgentAnnouncementVarsBuilder, 'GUrgentAnnouncementVars', [], { registry });

@@ -34,7 +34,7 @@ defineValue(GAreaTopModulesData, GAreaTopModulesDataBuilder, 'GAreaTopModulesDat
   ['recommendShopModule', () => GAreaTopModulesData_recommendShopModule],
   ['shopGenreData', () => GAreaTopModulesData_shopGenreData],
   ['instorePriceShopModule', () => GAreaTopModulesData_instorePriceShopModule],
-], { registry: registry });
+], { registry });
 
 export class GAreaTopModulesData_appealShopModuleList extends GValue<GAreaTopModulesData_appealShopModuleListBuilder> {
   declare static readonly serializer: GStructuredSerializer<GAreaTopModulesData_appealShopModuleList>;
@@ -56,7 +56,7 @@ defineValue(GAreaTopModulesData_appealShopModuleList, GAreaTopModulesData_appeal
   ['headingText', 'String'],
   ['type', () => GShopListModuleType],
   ['shops', list(() => GAreaTopModulesData_appealShopModuleList_shops)],
-], { registry: registry });
+], { registry });
 
 export class GAreaTopModulesData_appealShopModuleList_shops extends GValue<GAreaTopModulesData_appealShopModuleList_shopsBuilder> implements GShopParts, GShopBaseParts {
   declare static readonly serializer: GStructuredSerializer<GAreaTopModulesData_appealShopModuleList_shops>;
@@ -133,7 +133,7 @@ defineValue(GAreaTopModulesData_appealShopModuleList_shops, GAreaTopModulesData_
   ['hasFreeDeliveryCoupon', 'Boolean'],
   ['isInstorePrice', 'Boolean'],
   ['shopWideImageUrl', 'String', NULLABLE],
-], { registry: registry, interfaces: ['GShopParts', 'GShopBaseParts'] });
+], { registry, interfaces: ['GShopParts', 'GShopBaseParts'] });
 
 export class GAreaTopModulesData_appealShopModuleList_shops_items extends GValue<GAreaTopModulesData_appealShopModuleList_shops_itemsBuilder> implements GShopParts_items, GShopBaseParts_items {
   declare static readonly serializer: GStructuredSerializer<GAreaTopModulesData_appealShopModuleList_shops_items>;
@@ -167,7 +167,7 @@ defineValue(GAreaTopModulesData_appealShopModuleList_shops_items, GAreaTopModule
   ['hasMultipleSize', 'Boolean'],
   ['medicineClassification', () => GAreaTopModulesData_appealShopModuleList_shops_items_medicineClassification],
   ['itemType', () => GItemType],
-], { registry: registry, interfaces: ['GShopParts_items', 'GShopBaseParts_items'] });
+], { registry, interfaces: ['GShopParts_items', 'GShopBaseParts_items'] });
 
 export class GAreaTopModulesData_appealShopModuleList_shops_items_medicineClassification extends GValue<GAreaTopModulesData_appealShopModuleList_shops_items_medicineClassificationBuilder> implements GShopParts_items_medicineClassification, GShopBaseParts_items_medicineClassification {
   declare static readonly serializer: GStructuredSerializer<GAreaTopModulesData_appealShopModuleList_shops_items_medicineClassification>;
@@ -185,7 +185,7 @@ defineValue(GAreaTopModulesData_appealShopModuleList_shops_items_medicineClassif
   ['G__typename', 'String', 0, 'MedicineClassification'],
   ['name', 'String'],
   ['shortName', 'String'],
-], { registry: registry, interfaces: ['GShopParts_items_medicineClassification', 'GShopBaseParts_items_medicineClassification'] });
+], { registry, interfaces: ['GShopParts_items_medicineClassification', 'GShopBaseParts_items_medicineClassification'] });
 
 export class GAreaTopModulesData_appealShopModuleList_shops_shopTags extends GValue<GAreaTopModulesData_appealShopModuleList_shops_shopTagsBuilder> implements GShopParts_shopTags, GShopBaseParts_shopTags {
   declare static readonly serializer: GStructuredSerializer<GAreaTopModulesData_appealShopModuleList_shops_shopTags>;
@@ -203,7 +203,7 @@ defineValue(GAreaTopModulesData_appealShopModuleList_shops_shopTags, GAreaTopMod
   ['G__typename', 'String', 0, 'ShopTag'],
   ['type', () => GShopTagType],
   ['label', 'String'],
-], { registry: registry, interfaces: ['GShopParts_shopTags', 'GShopBaseParts_shopTags'] });
+], { registry, interfaces: ['GShopParts_shopTags', 'GShopBaseParts_shopTags'] });
 
 export class GAreaTopModulesData_recommendShopModule extends GValue<GAreaTopModulesData_recommendShopModuleBuilder> {
   declare static readonly serializer: GStructuredSerializer<GAreaTopModulesData_recommendShopModule>;
@@ -225,7 +225,7 @@ defineValue(GAreaTopModulesData_recommendShopModule, GAreaTopModulesData_recomme
   ['headingText', 'String'],
   ['type', () => GShopListModuleType],
   ['shops', list(() => GAreaTopModulesData_recommendShopModule_shops)],
-], { registry: registry });
+], { registry });
 
 export class GAreaTopModulesData_recommendShopModule_shops extends GValue<GAreaTopModulesData_recommendShopModule_shopsBuilder> implements GShopParts, GShopBaseParts {
   declare static readonly serializer: GStructuredSerializer<GAreaTopModulesData_recommendShopModule_shops>;
@@ -302,7 +302,7 @@ defineValue(GAreaTopModulesData_recommendShopModule_shops, GAreaTopModulesData_r
   ['hasFreeDeliveryCoupon', 'Boolean'],
   ['isInstorePrice', 'Boolean'],
   ['shopWideImageUrl', 'String', NULLABLE],
-], { registry: registry, interfaces: ['GShopParts', 'GShopBaseParts'] });
+], { registry, interfaces: ['GShopParts', 'GShopBaseParts'] });
 
 export class GAreaTopModulesData_recommendShopModule_shops_items extends GValue<GAreaTopModulesData_recommendShopModule_shops_itemsBuilder> implements GShopParts_items, GShopBaseParts_items {
   declare static readonly serializer: GStructuredSerializer<GAreaTopModulesData_recommendShopModule_shops_items>;
@@ -336,7 +336,7 @@ defineValue(GAreaTopModulesData_recommendShopModule_shops_items, GAreaTopModules
   ['hasMultipleSize', 'Boolean'],
   ['medicineClassification', () => GAreaTopModulesData_recommendShopModule_shops_items_medicineClassification],
   ['itemType', () => GItemType],
-], { registry: registry, interfaces: ['GShopParts_items', 'GShopBaseParts_items'] });
+], { registry, interfaces: ['GShopParts_items', 'GShopBaseParts_items'] });
 
 export class GAreaTopModulesData_recommendShopModule_shops_items_medicineClassification extends GValue<GAreaTopModulesData_recommendShopModule_shops_items_medicineClassificationBuilder> implements GShopParts_items_medicineClassification, GShopBaseParts_items_medicineClassification {
   declare static readonly serializer: GStructuredSerializer<GAreaTopModulesData_recommendShopModule_shops_items_medicineClassification>;
@@ -354,7 +354,7 @@ defineValue(GAreaTopModulesData_recommendShopModule_shops_items_medicineClassifi
   ['G__typename', 'String', 0, 'MedicineClassification'],
   ['name', 'String'],
   ['shortName', 'String'],
-], { registry: registry, interfaces: ['GShopParts_items_medicineClassification', 'GShopBaseParts_items_medicineClassification'] });
+], { registry, interfaces: ['GShopParts_items_medicineClassification', 'GShopBaseParts_items_medicineClassification'] });
 
 export class GAreaTopModulesData_recommendShopModule_shops_shopTags extends GValue<GAreaTopModulesData_recommendShopModule_shops_shopTagsBuilder> implements GShopParts_shopTags, GShopBaseParts_shopTags {
   declare static readonly serializer: GStructuredSerializer<GAreaTopModulesData_recommendShopModule_shops_shopTags>;
@@ -372,7 +372,7 @@ defineValue(GAreaTopModulesData_recommendShopModule_shops_shopTags, GAreaTopModu
   ['G__typename', 'String', 0, 'ShopTag'],
   ['type', () => GShopTagType],
   ['label', 'String'],
-], { registry: registry, interfaces: ['GShopParts_shopTags', 'GShopBaseParts_shopTags'] });
+], { registry, interfaces: ['GShopParts_shopTags', 'GShopBaseParts_shopTags'] });
 
 export class GAreaTopModulesData_shopGenreData extends GValue<GAreaTopModulesData_shopGenreDataBuilder> implements GShopGenreListParts {
   declare static readonly serializer: GStructuredSerializer<GAreaTopModulesData_shopGenreData>;
@@ -392,7 +392,7 @@ defineValue(GAreaTopModulesData_shopGenreData, GAreaTopModulesData_shopGenreData
   ['G__typename', 'String', 0, 'ShopGenreData'],
   ['shopGenreList', list(() => GAreaTopModulesData_shopGenreData_shopGenreList)],
   ['recommendConditionList', list(() => GAreaTopModulesData_shopGenreData_recommendConditionList)],
-], { registry: registry, interfaces: ['GShopGenreListParts'] });
+], { registry, interfaces: ['GShopGenreListParts'] });
 
 export class GAreaTopModulesData_shopGenreData_shopGenreList extends GValue<GAreaTopModulesData_shopGenreData_shopGenreListBuilder> implements GShopGenreListParts_shopGenreList, GShopGenreParts {
   declare static readonly serializer: GStructuredSerializer<GAreaTopModulesData_shopGenreData_shopGenreList>;
@@ -413,7 +413,7 @@ defineValue(GAreaTopModulesData_shopGenreData_shopGenreList, GAreaTopModulesData
   ['genreImageUrl', 'String'],
   ['genreCode', 'String'],
   ['genreName', 'String'],
-], { registry: registry, interfaces: ['GShopGenreListParts_shopGenreList', 'GShopGenreParts'] });
+], { registry, interfaces: ['GShopGenreListParts_shopGenreList', 'GShopGenreParts'] });
 
 export class GAreaTopModulesData_shopGenreData_recommendConditionList extends GValue<GAreaTopModulesData_shopGenreData_recommendConditionListBuilder> implements GShopGenreListParts_recommendConditionList, GShopGenreParts {
   declare static readonly serializer: GStructuredSerializer<GAreaTopModulesData_shopGenreData_recommendConditionList>;
@@ -434,7 +434,7 @@ defineValue(GAreaTopModulesData_shopGenreData_recommendConditionList, GAreaTopMo
   ['genreImageUrl', 'String'],
   ['genreCode', 'String'],
   ['genreName', 'String'],
-], { registry: registry, interfaces: ['GShopGenreListParts_recommendConditionList', 'GShopGenreParts'] });
+], { registry, interfaces: ['GShopGenreListParts_recommendConditionList', 'GShopGenreParts'] });
 
 export class GAreaTopModulesData_instorePriceShopModule extends GValue<GAreaTopModulesData_instorePriceShopModuleBuilder> {
   declare static readonly serializer: GStructuredSerializer<GAreaTopModulesData_instorePriceShopModule>;
@@ -459,7 +459,7 @@ defineValue(GAreaTopModulesData_instorePriceShopModule, GAreaTopModulesData_inst
   ['subHeadingText', 'String'],
   ['shops', list(() => GAreaTopModulesData_instorePriceShopModule_shops)],
   ['genreCode', 'String'],
-], { registry: registry });
+], { registry });
 
 export class GAreaTopModulesData_instorePriceShopModule_shops extends GValue<GAreaTopModulesData_instorePriceShopModule_shopsBuilder> implements GShopParts, GShopBaseParts {
   declare static readonly serializer: GStructuredSerializer<GAreaTopModulesData_instorePriceShopModule_shops>;
@@ -536,7 +536,7 @@ defineValue(GAreaTopModulesData_instorePriceShopModule_shops, GAreaTopModulesDat
   ['hasFreeDeliveryCoupon', 'Boolean'],
   ['isInstorePrice', 'Boolean'],
   ['shopWideImageUrl', 'String', NULLABLE],
-], { registry: registry, interfaces: ['GShopParts', 'GShopBaseParts'] });
+], { registry, interfaces: ['GShopParts', 'GShopBaseParts'] });
 
 export class GAreaTopModulesData_instorePriceShopModule_shops_items extends GValue<GAreaTopModulesData_instorePriceShopModule_shops_itemsBuilder> implements GShopParts_items, GShopBaseParts_items {
   declare static readonly serializer: GStructuredSerializer<GAreaTopModulesData_instorePriceShopModule_shops_items>;
@@ -570,7 +570,7 @@ defineValue(GAreaTopModulesData_instorePriceShopModule_shops_items, GAreaTopModu
   ['hasMultipleSize', 'Boolean'],
   ['medicineClassification', () => GAreaTopModulesData_instorePriceShopModule_shops_items_medicineClassification],
   ['itemType', () => GItemType],
-], { registry: registry, interfaces: ['GShopParts_items', 'GShopBaseParts_items'] });
+], { registry, interfaces: ['GShopParts_items', 'GShopBaseParts_items'] });
 
 export class GAreaTopModulesData_instorePriceShopModule_shops_items_medicineClassification extends GValue<GAreaTopModulesData_instorePriceShopModule_shops_items_medicineClassificationBuilder> implements GShopParts_items_medicineClassification, GShopBaseParts_items_medicineClassification {
   declare static readonly serializer: GStructuredSerializer<GAreaTopModulesData_instorePriceShopModule_shops_items_medicineClassification>;
@@ -588,7 +588,7 @@ defineValue(GAreaTopModulesData_instorePriceShopModule_shops_items_medicineClass
   ['G__typename', 'String', 0, 'MedicineClassification'],
   ['name', 'String'],
   ['shortName', 'String'],
-], { registry: registry, interfaces: ['GShopParts_items_medicineClassification', 'GShopBaseParts_items_medicineClassification'] });
+], { registry, interfaces: ['GShopParts_items_medicineClassification', 'GShopBaseParts_items_medicineClassification'] });
 
 export class GAreaTopModulesData_instorePriceShopModule_shops_shopTags extends GValue<GAreaTopModulesData_instorePriceShopModule_shops_shopTagsBuilder> implements GShopParts_shopTags, GShopBaseParts_shopTags {
   declare static readonly serializer: GStructuredSerializer<GAreaTopModulesData_instorePriceShopModule_shops_shopTags>;
@@ -606,4 +606,4 @@ defineValue(GAreaTopModulesData_instorePriceShopModule_shops_shopTags, GAreaTopM
   ['G__typename', 'String', 0, 'ShopTag'],
   ['type', () => GShopTagType],
   ['label', 'String'],
-], { registry: registry, interfaces: ['GShopParts_shopTags', 'GShopBaseParts_shopTags'] });
+], { registry, interfaces: ['GShopParts_shopTags', 'GShopBaseParts_shopTags'] });

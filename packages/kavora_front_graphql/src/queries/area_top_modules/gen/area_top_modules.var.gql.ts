@@ -34,4 +34,4 @@ defineValue(GAreaTopModulesVars, GAreaTopModulesVarsBuilder, 'GAreaTopModulesVar
   ['isFreeDeliveryFee', 'Boolean', NULLABLE],
   ['isMinimumOrderPriceZero', 'Boolean', NULLABLE],
   ['genreCodes', list('String'), NULLABLE],
-], { registry: registry });
+], { registry });

@@ -20,7 +20,7 @@ export class GCartDataBuilder extends GBuilder<GCartData> {}
 defineValue(GCartData, GCartDataBuilder, 'GCartData', [
   ['G__typename', 'String', 0, 'Query'],
   ['cartInfo', () => GCartData_cartInfo, NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GCartData_cartInfo extends GValue<GCartData_cartInfoBuilder> implements GCartInfoPartsForCart, GCommonCartInfoParts {
   declare static readonly serializer: GStructuredSerializer<GCartData_cartInfo>;
@@ -112,7 +112,7 @@ defineValue(GCartData_cartInfo, GCartData_cartInfoBuilder, 'GCartData_cartInfo',
   ['doorDropCautionaryMessage', 'String', NULLABLE],
   ['poolDeliFlag', 'Boolean', NULLABLE],
   ['orderDeadlineUserGuideStartDateTime', 'String', NULLABLE],
-], { registry: registry, interfaces: ['GCartInfoPartsForCart', 'GCommonCartInfoParts'] });
+], { registry, interfaces: ['GCartInfoPartsForCart', 'GCommonCartInfoParts'] });
 
 export class GCartData_cartInfo_deliveryFeeInfo extends GValue<GCartData_cartInfo_deliveryFeeInfoBuilder> implements GCartInfoPartsForCart_deliveryFeeInfo {
   declare static readonly serializer: GStructuredSerializer<GCartData_cartInfo_deliveryFeeInfo>;
@@ -130,7 +130,7 @@ defineValue(GCartData_cartInfo_deliveryFeeInfo, GCartData_cartInfo_deliveryFeeIn
   ['G__typename', 'String', 0, 'CartDeliveryFeeInfo'],
   ['deliveryFee', 'Int'],
   ['total', 'Int'],
-], { registry: registry, interfaces: ['GCartInfoPartsForCart_deliveryFeeInfo'] });
+], { registry, interfaces: ['GCartInfoPartsForCart_deliveryFeeInfo'] });
 
 export class GCartData_cartInfo_itemList extends GValue<GCartData_cartInfo_itemListBuilder> implements GCartInfoPartsForCart_itemList, GCommonCartInfoParts_itemList {
   declare static readonly serializer: GStructuredSerializer<GCartData_cartInfo_itemList>;
@@ -214,7 +214,7 @@ defineValue(GCartData_cartInfo_itemList, GCartData_cartInfo_itemListBuilder, 'GC
   ['comments', 'String', NULLABLE],
   ['canEdit', 'Boolean'],
   ['minOrderCount', 'Int', NULLABLE],
-], { registry: registry, interfaces: ['GCartInfoPartsForCart_itemList', 'GCommonCartInfoParts_itemList'] });
+], { registry, interfaces: ['GCartInfoPartsForCart_itemList', 'GCommonCartInfoParts_itemList'] });
 
 export class GCartData_cartInfo_itemList_optionGroupList extends GValue<GCartData_cartInfo_itemList_optionGroupListBuilder> implements GCartInfoPartsForCart_itemList_optionGroupList, GCommonCartInfoParts_itemList_optionGroupList {
   declare static readonly serializer: GStructuredSerializer<GCartData_cartInfo_itemList_optionGroupList>;
@@ -236,7 +236,7 @@ defineValue(GCartData_cartInfo_itemList_optionGroupList, GCartData_cartInfo_item
   ['optionGroupCode', 'String'],
   ['optionGroupName', 'String'],
   ['optionList', list(() => GCartData_cartInfo_itemList_optionGroupList_optionList)],
-], { registry: registry, interfaces: ['GCartInfoPartsForCart_itemList_optionGroupList', 'GCommonCartInfoParts_itemList_optionGroupList'] });
+], { registry, interfaces: ['GCartInfoPartsForCart_itemList_optionGroupList', 'GCommonCartInfoParts_itemList_optionGroupList'] });
 
 export class GCartData_cartInfo_itemList_optionGroupList_optionList extends GValue<GCartData_cartInfo_itemList_optionGroupList_optionListBuilder> implements GCartInfoPartsForCart_itemList_optionGroupList_optionList, GCommonCartInfoParts_itemList_optionGroupList_optionList {
   declare static readonly serializer: GStructuredSerializer<GCartData_cartInfo_itemList_optionGroupList_optionList>;
@@ -266,7 +266,7 @@ defineValue(GCartData_cartInfo_itemList_optionGroupList_optionList, GCartData_ca
   ['linkageOptionType', 'String', NULLABLE],
   ['optionPrice', 'Int', NULLABLE],
   ['displayOptionPrice', 'String'],
-], { registry: registry, interfaces: ['GCartInfoPartsForCart_itemList_optionGroupList_optionList', 'GCommonCartInfoParts_itemList_optionGroupList_optionList'] });
+], { registry, interfaces: ['GCartInfoPartsForCart_itemList_optionGroupList_optionList', 'GCommonCartInfoParts_itemList_optionGroupList_optionList'] });
 
 export class GCartData_cartInfo_itemList_comboItemList extends GValue<GCartData_cartInfo_itemList_comboItemListBuilder> implements GCartInfoPartsForCart_itemList_comboItemList, GCommonCartInfoParts_itemList_comboItemList {
   declare static readonly serializer: GStructuredSerializer<GCartData_cartInfo_itemList_comboItemList>;
@@ -312,7 +312,7 @@ defineValue(GCartData_cartInfo_itemList_comboItemList, GCartData_cartInfo_itemLi
   ['largeItemImgUrl', 'String'],
   ['optionGroupListCount', 'Int'],
   ['optionGroupList', list(() => GCartData_cartInfo_itemList_comboItemList_optionGroupList)],
-], { registry: registry, interfaces: ['GCartInfoPartsForCart_itemList_comboItemList', 'GCommonCartInfoParts_itemList_comboItemList'] });
+], { registry, interfaces: ['GCartInfoPartsForCart_itemList_comboItemList', 'GCommonCartInfoParts_itemList_comboItemList'] });
 
 export class GCartData_cartInfo_itemList_comboItemList_optionGroupList extends GValue<GCartData_cartInfo_itemList_comboItemList_optionGroupListBuilder> implements GCartInfoPartsForCart_itemList_comboItemList_optionGroupList, GCommonCartInfoParts_itemList_comboItemList_optionGroupList {
   declare static readonly serializer: GStructuredSerializer<GCartData_cartInfo_itemList_comboItemList_optionGroupList>;
@@ -334,7 +334,7 @@ defineValue(GCartData_cartInfo_itemList_comboItemList_optionGroupList, GCartData
   ['optionGroupCode', 'String'],
   ['optionGroupName', 'String'],
   ['optionList', list(() => GCartData_cartInfo_itemList_comboItemList_optionGroupList_optionList)],
-], { registry: registry, interfaces: ['GCartInfoPartsForCart_itemList_comboItemList_optionGroupList', 'GCommonCartInfoParts_itemList_comboItemList_optionGroupList'] });
+], { registry, interfaces: ['GCartInfoPartsForCart_itemList_comboItemList_optionGroupList', 'GCommonCartInfoParts_itemList_comboItemList_optionGroupList'] });
 
 export class GCartData_cartInfo_itemList_comboItemList_optionGroupList_optionList extends GValue<GCartData_cartInfo_itemList_comboItemList_optionGroupList_optionListBuilder> implements GCartInfoPartsForCart_itemList_comboItemList_optionGroupList_optionList, GCommonCartInfoParts_itemList_comboItemList_optionGroupList_optionList {
   declare static readonly serializer: GStructuredSerializer<GCartData_cartInfo_itemList_comboItemList_optionGroupList_optionList>;
@@ -364,7 +364,7 @@ defineValue(GCartData_cartInfo_itemList_comboItemList_optionGroupList_optionList
   ['linkageOptionType', 'String', NULLABLE],
   ['optionPrice', 'Int', NULLABLE],
   ['displayOptionPrice', 'String'],
-], { registry: registry, interfaces: ['GCartInfoPartsForCart_itemList_comboItemList_optionGroupList_optionList', 'GCommonCartInfoParts_itemList_comboItemList_optionGroupList_optionList'] });
+], { registry, interfaces: ['GCartInfoPartsForCart_itemList_comboItemList_optionGroupList_optionList', 'GCommonCartInfoParts_itemList_comboItemList_optionGroupList_optionList'] });
 
 export class GCartData_cartInfo_itemList_medicineClassification extends GValue<GCartData_cartInfo_itemList_medicineClassificationBuilder> implements GCartInfoPartsForCart_itemList_medicineClassification, GCommonCartInfoParts_itemList_medicineClassification {
   declare static readonly serializer: GStructuredSerializer<GCartData_cartInfo_itemList_medicineClassification>;
@@ -382,7 +382,7 @@ defineValue(GCartData_cartInfo_itemList_medicineClassification, GCartData_cartIn
   ['G__typename', 'String', 0, 'MedicineClassification'],
   ['name', 'String'],
   ['shortName', 'String'],
-], { registry: registry, interfaces: ['GCartInfoPartsForCart_itemList_medicineClassification', 'GCommonCartInfoParts_itemList_medicineClassification'] });
+], { registry, interfaces: ['GCartInfoPartsForCart_itemList_medicineClassification', 'GCommonCartInfoParts_itemList_medicineClassification'] });
 
 export class GCartData_cartInfo_amenityList extends GValue<GCartData_cartInfo_amenityListBuilder> implements GCartInfoPartsForCart_amenityList, GCommonCartInfoParts_amenityList {
   declare static readonly serializer: GStructuredSerializer<GCartData_cartInfo_amenityList>;
@@ -406,7 +406,7 @@ defineValue(GCartData_cartInfo_amenityList, GCartData_cartInfo_amenityListBuilde
   ['optionName', 'String', NULLABLE],
   ['amenity', 'String', NULLABLE],
   ['dispDiscountPrice', 'String', NULLABLE],
-], { registry: registry, interfaces: ['GCartInfoPartsForCart_amenityList', 'GCommonCartInfoParts_amenityList'] });
+], { registry, interfaces: ['GCartInfoPartsForCart_amenityList', 'GCommonCartInfoParts_amenityList'] });
 
 export class GCartData_cartInfo_discountContentList extends GValue<GCartData_cartInfo_discountContentListBuilder> implements GCartInfoPartsForCart_discountContentList, GCommonCartInfoParts_discountContentList {
   declare static readonly serializer: GStructuredSerializer<GCartData_cartInfo_discountContentList>;
@@ -427,7 +427,7 @@ defineValue(GCartData_cartInfo_discountContentList, GCartData_cartInfo_discountC
   ['content', 'String'],
   ['couponFlag', 'Boolean'],
   ['maxDiscountFlag', 'Boolean'],
-], { registry: registry, interfaces: ['GCartInfoPartsForCart_discountContentList', 'GCommonCartInfoParts_discountContentList'] });
+], { registry, interfaces: ['GCartInfoPartsForCart_discountContentList', 'GCommonCartInfoParts_discountContentList'] });
 
 export class GCartData_cartInfo_payment extends GValue<GCartData_cartInfo_paymentBuilder> implements GCartInfoPartsForCart_payment, GCommonCartInfoParts_payment {
   declare static readonly serializer: GStructuredSerializer<GCartData_cartInfo_payment>;
@@ -461,7 +461,7 @@ defineValue(GCartData_cartInfo_payment, GCartData_cartInfo_paymentBuilder, 'GCar
   ['additionDeliveryFeeDiscountPrice', 'Int', NULLABLE],
   ['smallOrderFeeApplyPrice', 'Int'],
   ['discountList', list(() => GCartData_cartInfo_payment_discountList)],
-], { registry: registry, interfaces: ['GCartInfoPartsForCart_payment', 'GCommonCartInfoParts_payment'] });
+], { registry, interfaces: ['GCartInfoPartsForCart_payment', 'GCommonCartInfoParts_payment'] });
 
 export class GCartData_cartInfo_payment_discountList extends GValue<GCartData_cartInfo_payment_discountListBuilder> implements GCartInfoPartsForCart_payment_discountList, GCommonCartInfoParts_payment_discountList {
   declare static readonly serializer: GStructuredSerializer<GCartData_cartInfo_payment_discountList>;
@@ -485,4 +485,4 @@ defineValue(GCartData_cartInfo_payment_discountList, GCartData_cartInfo_payment_
   ['discountPrice', 'Int'],
   ['amenityDiscountRate', 'Float', NULLABLE],
   ['amenity', 'String'],
-], { registry: registry, interfaces: ['GCartInfoPartsForCart_payment_discountList', 'GCommonCartInfoParts_payment_discountList'] });
+], { registry, interfaces: ['GCartInfoPartsForCart_payment_discountList', 'GCommonCartInfoParts_payment_discountList'] });

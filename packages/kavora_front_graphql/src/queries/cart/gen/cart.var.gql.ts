@@ -27,4 +27,4 @@ defineValue(GCartVars, GCartVarsBuilder, 'GCartVars', [
   ['blockCode', 'String', NULLABLE],
   ['geolocation', () => GGeolocationInput, NULLABLE],
   ['isDeliveryFeeInfoRequired', 'Boolean', NULLABLE],
-], { registry: registry });
+], { registry });

@@ -17,7 +17,7 @@ export class GCartSubtotalDataBuilder extends GBuilder<GCartSubtotalData> {}
 defineValue(GCartSubtotalData, GCartSubtotalDataBuilder, 'GCartSubtotalData', [
   ['G__typename', 'String', 0, 'Query'],
   ['cartSubtotal', () => GCartSubtotalData_cartSubtotal, NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GCartSubtotalData_cartSubtotal extends GValue<GCartSubtotalData_cartSubtotalBuilder> {
   declare static readonly serializer: GStructuredSerializer<GCartSubtotalData_cartSubtotal>;
@@ -45,7 +45,7 @@ defineValue(GCartSubtotalData_cartSubtotal, GCartSubtotalData_cartSubtotalBuilde
   ['orderCountSum', 'Int'],
   ['subTotal', 'Int'],
   ['itemList', list(() => GCartSubtotalData_cartSubtotal_itemList)],
-], { registry: registry });
+], { registry });
 
 export class GCartSubtotalData_cartSubtotal_itemList extends GValue<GCartSubtotalData_cartSubtotal_itemListBuilder> {
   declare static readonly serializer: GStructuredSerializer<GCartSubtotalData_cartSubtotal_itemList>;
@@ -72,4 +72,4 @@ defineValue(GCartSubtotalData_cartSubtotal_itemList, GCartSubtotalData_cartSubto
   ['menuCode', 'String'],
   ['comboItemListCount', 'Int'],
   ['itemSum', 'Int'],
-], { registry: registry });
+], { registry });

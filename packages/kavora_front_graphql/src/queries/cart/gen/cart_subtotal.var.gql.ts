@@ -13,4 +13,4 @@ export interface GCartSubtotalVarsBuilder {
 export class GCartSubtotalVarsBuilder extends GBuilder<GCartSubtotalVars> {}
 defineValue(GCartSubtotalVars, GCartSubtotalVarsBuilder, 'GCartSubtotalVars', [
   ['orderType', 'String', NULLABLE],
-], { registry: registry });
+], { registry });

@@ -18,7 +18,7 @@ export class GCartSubtotalWithDeliveryFeeDataBuilder extends GBuilder<GCartSubto
 defineValue(GCartSubtotalWithDeliveryFeeData, GCartSubtotalWithDeliveryFeeDataBuilder, 'GCartSubtotalWithDeliveryFeeData', [
   ['G__typename', 'String', 0, 'Query'],
   ['cartSubtotalWithDeliveryFee', () => GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee, NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee extends GValue<GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFeeBuilder> {
   declare static readonly serializer: GStructuredSerializer<GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee>;
@@ -56,7 +56,7 @@ defineValue(GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee, GCartS
   ['subTotal', 'Int'],
   ['itemList', list(() => GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee_itemList)],
   ['deliveryFeeInfo', () => GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee_deliveryFeeInfo, NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee_itemList extends GValue<GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee_itemListBuilder> {
   declare static readonly serializer: GStructuredSerializer<GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee_itemList>;
@@ -83,7 +83,7 @@ defineValue(GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee_itemLis
   ['menuCode', 'String'],
   ['comboItemListCount', 'Int'],
   ['itemSum', 'Int'],
-], { registry: registry });
+], { registry });
 
 export class GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee_deliveryFeeInfo extends GValue<GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee_deliveryFeeInfoBuilder> {
   declare static readonly serializer: GStructuredSerializer<GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee_deliveryFeeInfo>;
@@ -98,4 +98,4 @@ export class GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee_delive
 defineValue(GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee_deliveryFeeInfo, GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee_deliveryFeeInfoBuilder, 'GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee_deliveryFeeInfo', [
   ['G__typename', 'String', 0, 'CartSubtotalDeliveryFeeInfo'],
   ['deliveryFee', 'Int'],
-], { registry: registry });
+], { registry });

@@ -15,4 +15,4 @@ export interface GCartSubtotalWithDeliveryFeeVarsBuilder {
 export class GCartSubtotalWithDeliveryFeeVarsBuilder extends GBuilder<GCartSubtotalWithDeliveryFeeVars> {}
 defineValue(GCartSubtotalWithDeliveryFeeVars, GCartSubtotalWithDeliveryFeeVarsBuilder, 'GCartSubtotalWithDeliveryFeeVars', [
   ['input', () => GCartSubtotalWithDeliveryFeeInput],
-], { registry: registry });
+], { registry });

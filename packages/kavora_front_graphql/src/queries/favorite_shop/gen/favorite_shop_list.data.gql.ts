@@ -18,7 +18,7 @@ export class GFavoriteShopListDataBuilder extends GBuilder<GFavoriteShopListData
 defineValue(GFavoriteShopListData, GFavoriteShopListDataBuilder, 'GFavoriteShopListData', [
   ['G__typename', 'String', 0, 'Query'],
   ['favoriteShops', list(() => GFavoriteShopListData_favoriteShops)],
-], { registry: registry });
+], { registry });
 
 export class GFavoriteShopListData_favoriteShops extends GValue<GFavoriteShopListData_favoriteShopsBuilder> implements GFavoriteShopParts {
   declare static readonly serializer: GStructuredSerializer<GFavoriteShopListData_favoriteShops>;
@@ -39,4 +39,4 @@ defineValue(GFavoriteShopListData_favoriteShops, GFavoriteShopListData_favoriteS
   ['shopId', 'String'],
   ['shopName', 'String'],
   ['logoImageUrl', 'String', NULLABLE],
-], { registry: registry, interfaces: ['GFavoriteShopParts'] });
+], { registry, interfaces: ['GFavoriteShopParts'] });

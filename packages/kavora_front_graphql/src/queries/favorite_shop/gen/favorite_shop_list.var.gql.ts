@@ -14,4 +14,4 @@ export interface GFavoriteShopListVarsBuilder {
 export class GFavoriteShopListVarsBuilder extends GBuilder<GFavoriteShopListVars> {}
 defineValue(GFavoriteShopListVars, GFavoriteShopListVarsBuilder, 'GFavoriteShopListVars', [
   ['orderType', () => GOrderType],
-], { registry: registry });
+], { registry });

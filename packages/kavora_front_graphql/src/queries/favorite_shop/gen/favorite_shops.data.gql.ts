@@ -20,7 +20,7 @@ export class GFavoriteShopsV3DataBuilder extends GBuilder<GFavoriteShopsV3Data> 
 defineValue(GFavoriteShopsV3Data, GFavoriteShopsV3DataBuilder, 'GFavoriteShopsV3Data', [
   ['G__typename', 'String', 0, 'Query'],
   ['favoriteShopsV3', () => GFavoriteShopsV3Data_favoriteShopsV3],
-], { registry: registry });
+], { registry });
 
 export class GFavoriteShopsV3Data_favoriteShopsV3 extends GValue<GFavoriteShopsV3Data_favoriteShopsV3Builder> {
   declare static readonly serializer: GStructuredSerializer<GFavoriteShopsV3Data_favoriteShopsV3>;
@@ -40,7 +40,7 @@ defineValue(GFavoriteShopsV3Data_favoriteShopsV3, GFavoriteShopsV3Data_favoriteS
   ['G__typename', 'String', 0, 'FavoriteShopsConnectionV2'],
   ['edges', list(() => GFavoriteShopsV3Data_favoriteShopsV3_edges)],
   ['pageInfo', () => GFavoriteShopsV3Data_favoriteShopsV3_pageInfo],
-], { registry: registry });
+], { registry });
 
 export class GFavoriteShopsV3Data_favoriteShopsV3_edges extends GValue<GFavoriteShopsV3Data_favoriteShopsV3_edgesBuilder> implements GFavoriteShopEdgeParts {
   declare static readonly serializer: GStructuredSerializer<GFavoriteShopsV3Data_favoriteShopsV3_edges>;
@@ -56,7 +56,7 @@ export class GFavoriteShopsV3Data_favoriteShopsV3_edgesBuilder extends GBuilder<
 defineValue(GFavoriteShopsV3Data_favoriteShopsV3_edges, GFavoriteShopsV3Data_favoriteShopsV3_edgesBuilder, 'GFavoriteShopsV3Data_favoriteShopsV3_edges', [
   ['G__typename', 'String', 0, 'FavoriteShopEdgeV2'],
   ['node', () => GFavoriteShopsV3Data_favoriteShopsV3_edges_node],
-], { registry: registry, interfaces: ['GFavoriteShopEdgeParts'] });
+], { registry, interfaces: ['GFavoriteShopEdgeParts'] });
 
 export class GFavoriteShopsV3Data_favoriteShopsV3_edges_node extends GValue<GFavoriteShopsV3Data_favoriteShopsV3_edges_nodeBuilder> implements GFavoriteShopEdgeParts_node, GFavoriteShopNodeParts {
   declare static readonly serializer: GStructuredSerializer<GFavoriteShopsV3Data_favoriteShopsV3_edges_node>;
@@ -77,7 +77,7 @@ defineValue(GFavoriteShopsV3Data_favoriteShopsV3_edges_node, GFavoriteShopsV3Dat
   ['shopId', 'String'],
   ['shopName', 'String'],
   ['logoImageUrl', 'String'],
-], { registry: registry, interfaces: ['GFavoriteShopEdgeParts_node', 'GFavoriteShopNodeParts'] });
+], { registry, interfaces: ['GFavoriteShopEdgeParts_node', 'GFavoriteShopNodeParts'] });
 
 export class GFavoriteShopsV3Data_favoriteShopsV3_pageInfo extends GValue<GFavoriteShopsV3Data_favoriteShopsV3_pageInfoBuilder> implements GFavoriteShopsPageInfoParts {
   declare static readonly serializer: GStructuredSerializer<GFavoriteShopsV3Data_favoriteShopsV3_pageInfo>;
@@ -95,4 +95,4 @@ defineValue(GFavoriteShopsV3Data_favoriteShopsV3_pageInfo, GFavoriteShopsV3Data_
   ['G__typename', 'String', 0, 'FavoriteShopsPageInfoV2'],
   ['hasNextPage', 'Boolean'],
   ['nextCursor', 'String', NULLABLE],
-], { registry: registry, interfaces: ['GFavoriteShopsPageInfoParts'] });
+], { registry, interfaces: ['GFavoriteShopsPageInfoParts'] });

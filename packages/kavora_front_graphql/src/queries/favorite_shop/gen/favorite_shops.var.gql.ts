@@ -17,4 +17,4 @@ export class GFavoriteShopsV3VarsBuilder extends GBuilder<GFavoriteShopsV3Vars> 
 defineValue(GFavoriteShopsV3Vars, GFavoriteShopsV3VarsBuilder, 'GFavoriteShopsV3Vars', [
   ['orderType', () => GOrderType, NULLABLE],
   ['start', 'String', NULLABLE],
-], { registry: registry });
+], { registry });

@@ -19,7 +19,7 @@ export class GListIsFavoriteShopDataBuilder extends GBuilder<GListIsFavoriteShop
 defineValue(GListIsFavoriteShopData, GListIsFavoriteShopDataBuilder, 'GListIsFavoriteShopData', [
   ['G__typename', 'String', 0, 'Query'],
   ['listIsFavoriteShop', () => GListIsFavoriteShopData_listIsFavoriteShop],
-], { registry: registry });
+], { registry });
 
 export class GListIsFavoriteShopData_listIsFavoriteShop extends GValue<GListIsFavoriteShopData_listIsFavoriteShopBuilder> implements GListIsFavoriteShopResultParts {
   declare static readonly serializer: GStructuredSerializer<GListIsFavoriteShopData_listIsFavoriteShop>;
@@ -35,7 +35,7 @@ export class GListIsFavoriteShopData_listIsFavoriteShopBuilder extends GBuilder<
 defineValue(GListIsFavoriteShopData_listIsFavoriteShop, GListIsFavoriteShopData_listIsFavoriteShopBuilder, 'GListIsFavoriteShopData_listIsFavoriteShop', [
   ['G__typename', 'String', 0, 'ListIsFavoriteShopResult'],
   ['shops', list(() => GListIsFavoriteShopData_listIsFavoriteShop_shops)],
-], { registry: registry, interfaces: ['GListIsFavoriteShopResultParts'] });
+], { registry, interfaces: ['GListIsFavoriteShopResultParts'] });
 
 export class GListIsFavoriteShopData_listIsFavoriteShop_shops extends GValue<GListIsFavoriteShopData_listIsFavoriteShop_shopsBuilder> implements GListIsFavoriteShopResultParts_shops, GIsFavoriteShopResultParts {
   declare static readonly serializer: GStructuredSerializer<GListIsFavoriteShopData_listIsFavoriteShop_shops>;
@@ -53,4 +53,4 @@ defineValue(GListIsFavoriteShopData_listIsFavoriteShop_shops, GListIsFavoriteSho
   ['G__typename', 'String', 0, 'IsFavoriteShopResult'],
   ['shopId', 'String'],
   ['isFavoriteShop', 'Boolean'],
-], { registry: registry, interfaces: ['GListIsFavoriteShopResultParts_shops', 'GIsFavoriteShopResultParts'] });
+], { registry, interfaces: ['GListIsFavoriteShopResultParts_shops', 'GIsFavoriteShopResultParts'] });

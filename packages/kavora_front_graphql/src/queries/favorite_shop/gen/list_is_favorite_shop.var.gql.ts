@@ -18,4 +18,4 @@ export class GListIsFavoriteShopVarsBuilder extends GBuilder<GListIsFavoriteShop
 defineValue(GListIsFavoriteShopVars, GListIsFavoriteShopVarsBuilder, 'GListIsFavoriteShopVars', [
   ['orderType', () => GOrderType],
   ['shopIds', list('String')],
-], { registry: registry });
+], { registry });

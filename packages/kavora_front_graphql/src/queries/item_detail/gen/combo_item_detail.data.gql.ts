@@ -16,7 +16,7 @@ export class GComboItemDetailDataBuilder extends GBuilder<GComboItemDetailData> 
 defineValue(GComboItemDetailData, GComboItemDetailDataBuilder, 'GComboItemDetailData', [
   ['G__typename', 'String', 0, 'Query'],
   ['comboItemDetail', () => GComboItemDetailData_comboItemDetail],
-], { registry: registry });
+], { registry });
 
 export interface GComboItemDetailData_comboItemDetail extends GValueInterface {}
 
@@ -84,7 +84,7 @@ defineValue(GComboItemDetailData_comboItemDetail__asComboItemDetail, GComboItemD
   ['comboItemList', list(() => GComboItemDetailData_comboItemDetail__asComboItemDetail_comboItemList)],
   ['chainId', 'String'],
   ['chainName', 'String'],
-], { registry: registry, interfaces: ['GComboItemDetailData_comboItemDetail'] });
+], { registry, interfaces: ['GComboItemDetailData_comboItemDetail'] });
 
 export class GComboItemDetailData_comboItemDetail__asComboItemDetail_comboItemList extends GValue<GComboItemDetailData_comboItemDetail__asComboItemDetail_comboItemListBuilder> {
   declare static readonly serializer: GStructuredSerializer<GComboItemDetailData_comboItemDetail__asComboItemDetail_comboItemList>;
@@ -105,7 +105,7 @@ defineValue(GComboItemDetailData_comboItemDetail__asComboItemDetail_comboItemLis
   ['comboItemImage', 'String', NULLABLE],
   ['comboItemCode', 'String'],
   ['comboItemName', 'String'],
-], { registry: registry });
+], { registry });
 
 export class GComboItemDetailData_comboItemDetail__asError extends GValue<GComboItemDetailData_comboItemDetail__asErrorBuilder> implements GComboItemDetailData_comboItemDetail {
   declare static readonly serializer: GStructuredSerializer<GComboItemDetailData_comboItemDetail__asError>;
@@ -120,7 +120,7 @@ export class GComboItemDetailData_comboItemDetail__asErrorBuilder extends GBuild
 defineValue(GComboItemDetailData_comboItemDetail__asError, GComboItemDetailData_comboItemDetail__asErrorBuilder, 'GComboItemDetailData_comboItemDetail__asError', [
   ['G__typename', 'String', 0, 'Error'],
   ['message', 'String'],
-], { registry: registry, interfaces: ['GComboItemDetailData_comboItemDetail'] });
+], { registry, interfaces: ['GComboItemDetailData_comboItemDetail'] });
 
 export class GComboItemDetailData_comboItemDetail__base extends GValue<GComboItemDetailData_comboItemDetail__baseBuilder> implements GComboItemDetailData_comboItemDetail {
   declare static readonly serializer: GStructuredSerializer<GComboItemDetailData_comboItemDetail__base>;
@@ -132,4 +132,4 @@ export interface GComboItemDetailData_comboItemDetail__baseBuilder {
 export class GComboItemDetailData_comboItemDetail__baseBuilder extends GBuilder<GComboItemDetailData_comboItemDetail__base> {}
 defineValue(GComboItemDetailData_comboItemDetail__base, GComboItemDetailData_comboItemDetail__baseBuilder, 'GComboItemDetailData_comboItemDetail__base', [
   ['G__typename', 'String', 0, 'ComboItemDetailResult'],
-], { registry: registry, interfaces: ['GComboItemDetailData_comboItemDetail'] });
+], { registry, interfaces: ['GComboItemDetailData_comboItemDetail'] });

@@ -30,4 +30,4 @@ defineValue(GComboItemDetailVars, GComboItemDetailVarsBuilder, 'GComboItemDetail
   ['comboItemCodes', list('String')],
   ['orderType', () => GOrderType],
   ['previewTime', 'String', NULLABLE],
-], { registry: registry });
+], { registry });

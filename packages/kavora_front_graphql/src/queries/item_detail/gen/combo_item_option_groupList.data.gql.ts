@@ -19,7 +19,7 @@ export class GComboItemOptionGroupListDataBuilder extends GBuilder<GComboItemOpt
 defineValue(GComboItemOptionGroupListData, GComboItemOptionGroupListDataBuilder, 'GComboItemOptionGroupListData', [
   ['G__typename', 'String', 0, 'Query'],
   ['comboItemOptionGroupList', list(() => GComboItemOptionGroupListData_comboItemOptionGroupList), NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GComboItemOptionGroupListData_comboItemOptionGroupList extends GValue<GComboItemOptionGroupListData_comboItemOptionGroupListBuilder> implements GComboItemOptionGroupParts, GItemOptionGroupCommonFieldsParts {
   declare static readonly serializer: GStructuredSerializer<GComboItemOptionGroupListData_comboItemOptionGroupList>;
@@ -60,7 +60,7 @@ defineValue(GComboItemOptionGroupListData_comboItemOptionGroupList, GComboItemOp
   ['optionGroupComment', 'String', NULLABLE],
   ['maxOrderCount', 'Int'],
   ['minOrderCount', 'Int', NULLABLE],
-], { registry: registry, interfaces: ['GComboItemOptionGroupParts', 'GItemOptionGroupCommonFieldsParts'] });
+], { registry, interfaces: ['GComboItemOptionGroupParts', 'GItemOptionGroupCommonFieldsParts'] });
 
 export class GComboItemOptionGroupListData_comboItemOptionGroupList_comboItemInfo extends GValue<GComboItemOptionGroupListData_comboItemOptionGroupList_comboItemInfoBuilder> implements GComboItemOptionGroupParts_comboItemInfo {
   declare static readonly serializer: GStructuredSerializer<GComboItemOptionGroupListData_comboItemOptionGroupList_comboItemInfo>;
@@ -78,7 +78,7 @@ defineValue(GComboItemOptionGroupListData_comboItemOptionGroupList_comboItemInfo
   ['G__typename', 'String', 0, 'ComboItemInfo'],
   ['comboItemCode', 'String'],
   ['comboItemName', 'String'],
-], { registry: registry, interfaces: ['GComboItemOptionGroupParts_comboItemInfo'] });
+], { registry, interfaces: ['GComboItemOptionGroupParts_comboItemInfo'] });
 
 export class GComboItemOptionGroupListData_comboItemOptionGroupList_options extends GValue<GComboItemOptionGroupListData_comboItemOptionGroupList_optionsBuilder> implements GComboItemOptionGroupParts_options, GItemOptionGroupCommonFieldsParts_options {
   declare static readonly serializer: GStructuredSerializer<GComboItemOptionGroupListData_comboItemOptionGroupList_options>;
@@ -105,4 +105,4 @@ defineValue(GComboItemOptionGroupListData_comboItemOptionGroupList_options, GCom
   ['isOptionStockout', 'Boolean'],
   ['optionPrice', 'Int', NULLABLE],
   ['optionPriceText', 'String', NULLABLE],
-], { registry: registry, interfaces: ['GComboItemOptionGroupParts_options', 'GItemOptionGroupCommonFieldsParts_options'] });
+], { registry, interfaces: ['GComboItemOptionGroupParts_options', 'GItemOptionGroupCommonFieldsParts_options'] });

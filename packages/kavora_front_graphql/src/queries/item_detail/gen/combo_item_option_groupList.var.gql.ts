@@ -33,4 +33,4 @@ defineValue(GComboItemOptionGroupListVars, GComboItemOptionGroupListVarsBuilder,
   ['orderType', () => GOrderType],
   ['optionCode', 'String', NULLABLE],
   ['previewTime', 'String', NULLABLE],
-], { registry: registry });
+], { registry });

@@ -17,7 +17,7 @@ export class GItemDetailDataBuilder extends GBuilder<GItemDetailData> {}
 defineValue(GItemDetailData, GItemDetailDataBuilder, 'GItemDetailData', [
   ['G__typename', 'String', 0, 'Query'],
   ['itemDetail', () => GItemDetailData_itemDetail],
-], { registry: registry });
+], { registry });
 
 export interface GItemDetailData_itemDetail extends GValueInterface {}
 
@@ -82,7 +82,7 @@ defineValue(GItemDetailData_itemDetail__asItemDetail, GItemDetailData_itemDetail
   ['isItemOrderable', 'Boolean'],
   ['isItemStockout', 'Boolean'],
   ['shopGenreCategory', 'String', NULLABLE],
-], { registry: registry, interfaces: ['GItemDetailData_itemDetail'] });
+], { registry, interfaces: ['GItemDetailData_itemDetail'] });
 
 export class GItemDetailData_itemDetail__asItemDetail_sizeList extends GValue<GItemDetailData_itemDetail__asItemDetail_sizeListBuilder> {
   declare static readonly serializer: GStructuredSerializer<GItemDetailData_itemDetail__asItemDetail_sizeList>;
@@ -109,7 +109,7 @@ defineValue(GItemDetailData_itemDetail__asItemDetail_sizeList, GItemDetailData_i
   ['sizePriceText', 'String'],
   ['isSizeStockout', 'Boolean'],
   ['sizeName', 'String', NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GItemDetailData_itemDetail__asItemDetail_medicineInfo extends GValue<GItemDetailData_itemDetail__asItemDetail_medicineInfoBuilder> {
   declare static readonly serializer: GStructuredSerializer<GItemDetailData_itemDetail__asItemDetail_medicineInfo>;
@@ -127,7 +127,7 @@ defineValue(GItemDetailData_itemDetail__asItemDetail_medicineInfo, GItemDetailDa
   ['G__typename', 'String', 0, 'MedicineInfo'],
   ['medicineClassificationLabel', 'String'],
   ['isSelfMedicationTarget', 'Boolean'],
-], { registry: registry });
+], { registry });
 
 export class GItemDetailData_itemDetail__asOutsideDeliveryAreaError extends GValue<GItemDetailData_itemDetail__asOutsideDeliveryAreaErrorBuilder> implements GItemDetailData_itemDetail {
   declare static readonly serializer: GStructuredSerializer<GItemDetailData_itemDetail__asOutsideDeliveryAreaError>;
@@ -142,7 +142,7 @@ export class GItemDetailData_itemDetail__asOutsideDeliveryAreaErrorBuilder exten
 defineValue(GItemDetailData_itemDetail__asOutsideDeliveryAreaError, GItemDetailData_itemDetail__asOutsideDeliveryAreaErrorBuilder, 'GItemDetailData_itemDetail__asOutsideDeliveryAreaError', [
   ['G__typename', 'String', 0, 'OutsideDeliveryAreaError'],
   ['message', 'String'],
-], { registry: registry, interfaces: ['GItemDetailData_itemDetail'] });
+], { registry, interfaces: ['GItemDetailData_itemDetail'] });
 
 export class GItemDetailData_itemDetail__asShopNotFoundError extends GValue<GItemDetailData_itemDetail__asShopNotFoundErrorBuilder> implements GItemDetailData_itemDetail {
   declare static readonly serializer: GStructuredSerializer<GItemDetailData_itemDetail__asShopNotFoundError>;
@@ -157,7 +157,7 @@ export class GItemDetailData_itemDetail__asShopNotFoundErrorBuilder extends GBui
 defineValue(GItemDetailData_itemDetail__asShopNotFoundError, GItemDetailData_itemDetail__asShopNotFoundErrorBuilder, 'GItemDetailData_itemDetail__asShopNotFoundError', [
   ['G__typename', 'String', 0, 'ShopNotFoundError'],
   ['message', 'String'],
-], { registry: registry, interfaces: ['GItemDetailData_itemDetail'] });
+], { registry, interfaces: ['GItemDetailData_itemDetail'] });
 
 export class GItemDetailData_itemDetail__asItemDetailApiError extends GValue<GItemDetailData_itemDetail__asItemDetailApiErrorBuilder> implements GItemDetailData_itemDetail {
   declare static readonly serializer: GStructuredSerializer<GItemDetailData_itemDetail__asItemDetailApiError>;
@@ -172,7 +172,7 @@ export class GItemDetailData_itemDetail__asItemDetailApiErrorBuilder extends GBu
 defineValue(GItemDetailData_itemDetail__asItemDetailApiError, GItemDetailData_itemDetail__asItemDetailApiErrorBuilder, 'GItemDetailData_itemDetail__asItemDetailApiError', [
   ['G__typename', 'String', 0, 'ItemDetailApiError'],
   ['message', 'String'],
-], { registry: registry, interfaces: ['GItemDetailData_itemDetail'] });
+], { registry, interfaces: ['GItemDetailData_itemDetail'] });
 
 export class GItemDetailData_itemDetail__base extends GValue<GItemDetailData_itemDetail__baseBuilder> implements GItemDetailData_itemDetail {
   declare static readonly serializer: GStructuredSerializer<GItemDetailData_itemDetail__base>;
@@ -184,4 +184,4 @@ export interface GItemDetailData_itemDetail__baseBuilder {
 export class GItemDetailData_itemDetail__baseBuilder extends GBuilder<GItemDetailData_itemDetail__base> {}
 defineValue(GItemDetailData_itemDetail__base, GItemDetailData_itemDetail__baseBuilder, 'GItemDetailData_itemDetail__base', [
   ['G__typename', 'String', 0, 'ItemDetailResult'],
-], { registry: registry, interfaces: ['GItemDetailData_itemDetail'] });
+], { registry, interfaces: ['GItemDetailData_itemDetail'] });

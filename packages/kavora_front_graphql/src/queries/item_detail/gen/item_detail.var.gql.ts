@@ -32,4 +32,4 @@ defineValue(GItemDetailVars, GItemDetailVarsBuilder, 'GItemDetailVars', [
   ['sizeCode', 'String'],
   ['orderType', () => GOrderType],
   ['previewTime', 'String', NULLABLE],
-], { registry: registry });
+], { registry });

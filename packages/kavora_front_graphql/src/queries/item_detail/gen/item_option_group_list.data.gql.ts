@@ -19,7 +19,7 @@ export class GItemOptionGroupListDataBuilder extends GBuilder<GItemOptionGroupLi
 defineValue(GItemOptionGroupListData, GItemOptionGroupListDataBuilder, 'GItemOptionGroupListData', [
   ['G__typename', 'String', 0, 'Query'],
   ['itemOptionGroupList', list(() => GItemOptionGroupListData_itemOptionGroupList), NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GItemOptionGroupListData_itemOptionGroupList extends GValue<GItemOptionGroupListData_itemOptionGroupListBuilder> implements GItemOptionGroupParts, GItemOptionGroupCommonFieldsParts {
   declare static readonly serializer: GStructuredSerializer<GItemOptionGroupListData_itemOptionGroupList>;
@@ -56,7 +56,7 @@ defineValue(GItemOptionGroupListData_itemOptionGroupList, GItemOptionGroupListDa
   ['optionGroupComment', 'String', NULLABLE],
   ['maxOrderCount', 'Int'],
   ['minOrderCount', 'Int', NULLABLE],
-], { registry: registry, interfaces: ['GItemOptionGroupParts', 'GItemOptionGroupCommonFieldsParts'] });
+], { registry, interfaces: ['GItemOptionGroupParts', 'GItemOptionGroupCommonFieldsParts'] });
 
 export class GItemOptionGroupListData_itemOptionGroupList_options extends GValue<GItemOptionGroupListData_itemOptionGroupList_optionsBuilder> implements GItemOptionGroupParts_options, GItemOptionGroupCommonFieldsParts_options {
   declare static readonly serializer: GStructuredSerializer<GItemOptionGroupListData_itemOptionGroupList_options>;
@@ -83,4 +83,4 @@ defineValue(GItemOptionGroupListData_itemOptionGroupList_options, GItemOptionGro
   ['isOptionStockout', 'Boolean'],
   ['optionPrice', 'Int', NULLABLE],
   ['optionPriceText', 'String', NULLABLE],
-], { registry: registry, interfaces: ['GItemOptionGroupParts_options', 'GItemOptionGroupCommonFieldsParts_options'] });
+], { registry, interfaces: ['GItemOptionGroupParts_options', 'GItemOptionGroupCommonFieldsParts_options'] });

@@ -35,4 +35,4 @@ defineValue(GItemOptionGroupListVars, GItemOptionGroupListVarsBuilder, 'GItemOpt
   ['optionCode', 'String', NULLABLE],
   ['orderType', () => GOrderType],
   ['previewTime', 'String', NULLABLE],
-], { registry: registry });
+], { registry });

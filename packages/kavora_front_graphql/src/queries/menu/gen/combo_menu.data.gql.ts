@@ -17,7 +17,7 @@ export class GComboMenuDataBuilder extends GBuilder<GComboMenuData> {}
 defineValue(GComboMenuData, GComboMenuDataBuilder, 'GComboMenuData', [
   ['G__typename', 'String', 0, 'Query'],
   ['comboMenu', () => GComboMenuData_comboMenu, NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GComboMenuData_comboMenu extends GValue<GComboMenuData_comboMenuBuilder> {
   declare static readonly serializer: GStructuredSerializer<GComboMenuData_comboMenu>;
@@ -58,7 +58,7 @@ defineValue(GComboMenuData_comboMenu, GComboMenuData_comboMenuBuilder, 'GComboMe
   ['items', list(() => GComboMenuData_comboMenu_items)],
   ['genre', () => GComboMenuData_comboMenu_genre, NULLABLE],
   ['numberOfItemRequiredForCombo', 'Int'],
-], { registry: registry });
+], { registry });
 
 export class GComboMenuData_comboMenu_items extends GValue<GComboMenuData_comboMenu_itemsBuilder> {
   declare static readonly serializer: GStructuredSerializer<GComboMenuData_comboMenu_items>;
@@ -88,7 +88,7 @@ defineValue(GComboMenuData_comboMenu_items, GComboMenuData_comboMenu_itemsBuilde
   ['imageUrl', 'String', NULLABLE],
   ['description', 'String'],
   ['isItemStockout', 'Boolean'],
-], { registry: registry });
+], { registry });
 
 export class GComboMenuData_comboMenu_genre extends GValue<GComboMenuData_comboMenu_genreBuilder> {
   declare static readonly serializer: GStructuredSerializer<GComboMenuData_comboMenu_genre>;
@@ -103,4 +103,4 @@ export class GComboMenuData_comboMenu_genreBuilder extends GBuilder<GComboMenuDa
 defineValue(GComboMenuData_comboMenu_genre, GComboMenuData_comboMenu_genreBuilder, 'GComboMenuData_comboMenu_genre', [
   ['G__typename', 'String', 0, 'GenreForShopTop'],
   ['genreName', 'String'],
-], { registry: registry });
+], { registry });

@@ -26,4 +26,4 @@ defineValue(GComboMenuVars, GComboMenuVarsBuilder, 'GComboMenuVars', [
   ['blockCode', 'String'],
   ['orderType', () => GOrderType],
   ['previewTime', 'String', NULLABLE],
-], { registry: registry });
+], { registry });

@@ -17,7 +17,7 @@ export class GRecommendMenuItemsModuleDataBuilder extends GBuilder<GRecommendMen
 defineValue(GRecommendMenuItemsModuleData, GRecommendMenuItemsModuleDataBuilder, 'GRecommendMenuItemsModuleData', [
   ['G__typename', 'String', 0, 'Query'],
   ['recommendMenuItemsModule', () => GRecommendMenuItemsModuleData_recommendMenuItemsModule, NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GRecommendMenuItemsModuleData_recommendMenuItemsModule extends GValue<GRecommendMenuItemsModuleData_recommendMenuItemsModuleBuilder> {
   declare static readonly serializer: GStructuredSerializer<GRecommendMenuItemsModuleData_recommendMenuItemsModule>;
@@ -33,7 +33,7 @@ export class GRecommendMenuItemsModuleData_recommendMenuItemsModuleBuilder exten
 defineValue(GRecommendMenuItemsModuleData_recommendMenuItemsModule, GRecommendMenuItemsModuleData_recommendMenuItemsModuleBuilder, 'GRecommendMenuItemsModuleData_recommendMenuItemsModule', [
   ['G__typename', 'String', 0, 'RecommendMenuItemsModule'],
   ['menuItems', list(() => GRecommendMenuItemsModuleData_recommendMenuItemsModule_menuItems), NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GRecommendMenuItemsModuleData_recommendMenuItemsModule_menuItems extends GValue<GRecommendMenuItemsModuleData_recommendMenuItemsModule_menuItemsBuilder> {
   declare static readonly serializer: GStructuredSerializer<GRecommendMenuItemsModuleData_recommendMenuItemsModule_menuItems>;
@@ -76,7 +76,7 @@ defineValue(GRecommendMenuItemsModuleData_recommendMenuItemsModule_menuItems, GR
   ['sizeListCount', 'Int', NULLABLE],
   ['isItemStockout', 'Boolean', NULLABLE],
   ['sizeList', list(() => GRecommendMenuItemsModuleData_recommendMenuItemsModule_menuItems_sizeList)],
-], { registry: registry });
+], { registry });
 
 export class GRecommendMenuItemsModuleData_recommendMenuItemsModule_menuItems_sizeList extends GValue<GRecommendMenuItemsModuleData_recommendMenuItemsModule_menuItems_sizeListBuilder> {
   declare static readonly serializer: GStructuredSerializer<GRecommendMenuItemsModuleData_recommendMenuItemsModule_menuItems_sizeList>;
@@ -100,4 +100,4 @@ defineValue(GRecommendMenuItemsModuleData_recommendMenuItemsModule_menuItems_siz
   ['sizeName', 'String', NULLABLE],
   ['price', 'Int'],
   ['sizeStockout', 'Boolean', NULLABLE],
-], { registry: registry });
+], { registry });

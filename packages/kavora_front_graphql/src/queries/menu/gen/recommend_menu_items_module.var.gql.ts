@@ -25,4 +25,4 @@ defineValue(GRecommendMenuItemsModuleVars, GRecommendMenuItemsModuleVarsBuilder,
   ['chainId', 'Int'],
   ['shopBlockCode', 'String'],
   ['orderType', 'String', NULLABLE],
-], { registry: registry });
+], { registry });

@@ -19,7 +19,7 @@ export class GShopMenuItemSearchResultDataBuilder extends GBuilder<GShopMenuItem
 defineValue(GShopMenuItemSearchResultData, GShopMenuItemSearchResultDataBuilder, 'GShopMenuItemSearchResultData', [
   ['G__typename', 'String', 0, 'Query'],
   ['shopMenuItemSearchResult', () => GShopMenuItemSearchResultData_shopMenuItemSearchResult, NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GShopMenuItemSearchResultData_shopMenuItemSearchResult extends GValue<GShopMenuItemSearchResultData_shopMenuItemSearchResultBuilder> {
   declare static readonly serializer: GStructuredSerializer<GShopMenuItemSearchResultData_shopMenuItemSearchResult>;
@@ -38,7 +38,7 @@ defineValue(GShopMenuItemSearchResultData_shopMenuItemSearchResult, GShopMenuIte
   ['G__typename', 'String', 0, 'ShopMenuItemSearchResult'],
   ['hasNextPage', 'Boolean'],
   ['menuItems', list(() => GShopMenuItemSearchResultData_shopMenuItemSearchResult_menuItems)],
-], { registry: registry });
+], { registry });
 
 export class GShopMenuItemSearchResultData_shopMenuItemSearchResult_menuItems extends GValue<GShopMenuItemSearchResultData_shopMenuItemSearchResult_menuItemsBuilder> implements GMenuItemForShopTop {
   declare static readonly serializer: GStructuredSerializer<GShopMenuItemSearchResultData_shopMenuItemSearchResult_menuItems>;
@@ -99,7 +99,7 @@ defineValue(GShopMenuItemSearchResultData_shopMenuItemSearchResult_menuItems, GS
   ['isStockout', 'Boolean'],
   ['isCombo', 'Boolean'],
   ['isForSale', 'Boolean'],
-], { registry: registry, interfaces: ['GMenuItemForShopTop'] });
+], { registry, interfaces: ['GMenuItemForShopTop'] });
 
 export class GShopMenuItemSearchResultData_shopMenuItemSearchResult_menuItems_medicineClassification extends GValue<GShopMenuItemSearchResultData_shopMenuItemSearchResult_menuItems_medicineClassificationBuilder> implements GMenuItemForShopTop_medicineClassification {
   declare static readonly serializer: GStructuredSerializer<GShopMenuItemSearchResultData_shopMenuItemSearchResult_menuItems_medicineClassification>;
@@ -117,4 +117,4 @@ defineValue(GShopMenuItemSearchResultData_shopMenuItemSearchResult_menuItems_med
   ['G__typename', 'String', 0, 'MedicineClassification'],
   ['name', 'String'],
   ['shortName', 'String'],
-], { registry: registry, interfaces: ['GMenuItemForShopTop_medicineClassification'] });
+], { registry, interfaces: ['GMenuItemForShopTop_medicineClassification'] });

@@ -23,4 +23,4 @@ defineValue(GShopMenuItemSearchResultVars, GShopMenuItemSearchResultVarsBuilder,
   ['page', 'Int'],
   ['keyword', 'String'],
   ['orderType', () => GOrderType],
-], { registry: registry });
+], { registry });

@@ -20,7 +20,7 @@ defineValue(GFloatingCouponInfoV2Data, GFloatingCouponInfoV2DataBuilder, 'GFloat
   ['G__typename', 'String', 0, 'Query'],
   ['floatingCouponInfoV2', () => GFloatingCouponInfoV2Data_floatingCouponInfoV2],
   ['availableCouponCountV2', 'Int'],
-], { registry: registry });
+], { registry });
 
 export class GFloatingCouponInfoV2Data_floatingCouponInfoV2 extends GValue<GFloatingCouponInfoV2Data_floatingCouponInfoV2Builder> {
   declare static readonly serializer: GStructuredSerializer<GFloatingCouponInfoV2Data_floatingCouponInfoV2>;
@@ -42,7 +42,7 @@ defineValue(GFloatingCouponInfoV2Data_floatingCouponInfoV2, GFloatingCouponInfoV
   ['hasCoupon', 'Boolean'],
   ['hasCouponExpiringSoon', 'Boolean'],
   ['deliveryFeeCouponInfo', () => GFloatingCouponInfoV2Data_floatingCouponInfoV2_deliveryFeeCouponInfo],
-], { registry: registry });
+], { registry });
 
 export class GFloatingCouponInfoV2Data_floatingCouponInfoV2_deliveryFeeCouponInfo extends GValue<GFloatingCouponInfoV2Data_floatingCouponInfoV2_deliveryFeeCouponInfoBuilder> {
   declare static readonly serializer: GStructuredSerializer<GFloatingCouponInfoV2Data_floatingCouponInfoV2_deliveryFeeCouponInfo>;
@@ -60,4 +60,4 @@ defineValue(GFloatingCouponInfoV2Data_floatingCouponInfoV2_deliveryFeeCouponInfo
   ['G__typename', 'String', 0, 'DeliveryFeeCouponInfo'],
   ['hasFreeDeliveryFeeCoupon', 'Boolean'],
   ['hasDeliveryFeeDiscountCoupon', 'Boolean'],
-], { registry: registry });
+], { registry });

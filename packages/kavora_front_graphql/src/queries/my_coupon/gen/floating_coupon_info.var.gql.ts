@@ -7,4 +7,4 @@ export class GFloatingCouponInfoV2Vars extends GValue<GFloatingCouponInfoV2VarsB
   declare static readonly serializer: GStructuredSerializer<GFloatingCouponInfoV2Vars>;
 }
 export class GFloatingCouponInfoV2VarsBuilder extends GBuilder<GFloatingCouponInfoV2Vars> {}
-defineValue(GFloatingCouponInfoV2Vars, GFloatingCouponInfoV2VarsBuilder, 'GFloatingCouponInfoV2Vars', [], { registry: registry });
+defineValue(GFloatingCouponInfoV2Vars, GFloatingCouponInfoV2VarsBuilder, 'GFloatingCouponInfoV2Vars', [], { registry });

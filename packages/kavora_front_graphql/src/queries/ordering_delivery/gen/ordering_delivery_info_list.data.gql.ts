@@ -18,7 +18,7 @@ export class GOrderingDeliveryInfoListDataBuilder extends GBuilder<GOrderingDeli
 defineValue(GOrderingDeliveryInfoListData, GOrderingDeliveryInfoListDataBuilder, 'GOrderingDeliveryInfoListData', [
   ['G__typename', 'String', 0, 'Query'],
   ['orderingDeliveryInfoList', list(() => GOrderingDeliveryInfoListData_orderingDeliveryInfoList), NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GOrderingDeliveryInfoListData_orderingDeliveryInfoList extends GValue<GOrderingDeliveryInfoListData_orderingDeliveryInfoListBuilder> {
   declare static readonly serializer: GStructuredSerializer<GOrderingDeliveryInfoListData_orderingDeliveryInfoList>;
@@ -52,4 +52,4 @@ defineValue(GOrderingDeliveryInfoListData_orderingDeliveryInfoList, GOrderingDel
   ['encryptOrderId', 'String'],
   ['deliveryDateTimeList', list('String')],
   ['cancelFlg', 'Boolean'],
-], { registry: registry });
+], { registry });

@@ -7,4 +7,4 @@ export class GOrderingDeliveryInfoListVars extends GValue<GOrderingDeliveryInfoL
   declare static readonly serializer: GStructuredSerializer<GOrderingDeliveryInfoListVars>;
 }
 export class GOrderingDeliveryInfoListVarsBuilder extends GBuilder<GOrderingDeliveryInfoListVars> {}
-defineValue(GOrderingDeliveryInfoListVars, GOrderingDeliveryInfoListVarsBuilder, 'GOrderingDeliveryInfoListVars', [], { registry: registry });
+defineValue(GOrderingDeliveryInfoListVars, GOrderingDeliveryInfoListVarsBuilder, 'GOrderingDeliveryInfoListVars', [], { registry });

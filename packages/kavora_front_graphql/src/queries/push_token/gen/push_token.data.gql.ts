@@ -17,7 +17,7 @@ export class GPushTokenDataBuilder extends GBuilder<GPushTokenData> {}
 defineValue(GPushTokenData, GPushTokenDataBuilder, 'GPushTokenData', [
   ['G__typename', 'String', 0, 'Query'],
   ['pushToken', () => GPushTokenData_pushToken],
-], { registry: registry });
+], { registry });
 
 export class GPushTokenData_pushToken extends GValue<GPushTokenData_pushTokenBuilder> {
   declare static readonly serializer: GStructuredSerializer<GPushTokenData_pushToken>;
@@ -32,4 +32,4 @@ export class GPushTokenData_pushTokenBuilder extends GBuilder<GPushTokenData_pus
 defineValue(GPushTokenData_pushToken, GPushTokenData_pushTokenBuilder, 'GPushTokenData_pushToken', [
   ['G__typename', 'String', 0, 'PushTokenResponse'],
   ['pushTokenId', 'String'],
-], { registry: registry });
+], { registry });

@@ -7,4 +7,4 @@ export class GPushTokenVars extends GValue<GPushTokenVarsBuilder> {
   declare static readonly serializer: GStructuredSerializer<GPushTokenVars>;
 }
 export class GPushTokenVarsBuilder extends GBuilder<GPushTokenVars> {}
-defineValue(GPushTokenVars, GPushTokenVarsBuilder, 'GPushTokenVars', [], { registry: registry });
+defineValue(GPushTokenVars, GPushTokenVarsBuilder, 'GPushTokenVars', [], { registry });

@@ -17,7 +17,7 @@ export class GItemDetailItemReviewsDataBuilder extends GBuilder<GItemDetailItemR
 defineValue(GItemDetailItemReviewsData, GItemDetailItemReviewsDataBuilder, 'GItemDetailItemReviewsData', [
   ['G__typename', 'String', 0, 'Query'],
   ['itemDetailItemReviews', () => GItemDetailItemReviewsData_itemDetailItemReviews, NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GItemDetailItemReviewsData_itemDetailItemReviews extends GValue<GItemDetailItemReviewsData_itemDetailItemReviewsBuilder> {
   declare static readonly serializer: GStructuredSerializer<GItemDetailItemReviewsData_itemDetailItemReviews>;
@@ -42,7 +42,7 @@ defineValue(GItemDetailItemReviewsData_itemDetailItemReviews, GItemDetailItemRev
   ['goodCount', 'Int'],
   ['itemReviews', list(() => GItemDetailItemReviewsData_itemDetailItemReviews_itemReviews)],
   ['hasNextPage', 'Boolean'],
-], { registry: registry });
+], { registry });
 
 export class GItemDetailItemReviewsData_itemDetailItemReviews_itemReviews extends GValue<GItemDetailItemReviewsData_itemDetailItemReviews_itemReviewsBuilder> {
   declare static readonly serializer: GStructuredSerializer<GItemDetailItemReviewsData_itemDetailItemReviews_itemReviews>;
@@ -76,7 +76,7 @@ defineValue(GItemDetailItemReviewsData_itemDetailItemReviews_itemReviews, GItemD
   ['deliveredAt', 'String'],
   ['publicUserImageUrl', 'String', NULLABLE],
   ['thumbnailUrl', 'String', NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GItemDetailItemReviewsData_itemDetailItemReviews_itemReviews_tags extends GValue<GItemDetailItemReviewsData_itemDetailItemReviews_itemReviews_tagsBuilder> {
   declare static readonly serializer: GStructuredSerializer<GItemDetailItemReviewsData_itemDetailItemReviews_itemReviews_tags>;
@@ -97,4 +97,4 @@ defineValue(GItemDetailItemReviewsData_itemDetailItemReviews_itemReviews_tags, G
   ['tagId', 'Int'],
   ['tagName', 'String'],
   ['tagKind', 'String'],
-], { registry: registry });
+], { registry });

@@ -25,4 +25,4 @@ defineValue(GItemDetailItemReviewsVars, GItemDetailItemReviewsVarsBuilder, 'GIte
   ['itemCode', 'String'],
   ['limit', 'Int'],
   ['offset', 'Int'],
-], { registry: registry });
+], { registry });

@@ -17,7 +17,7 @@ export class GShopItemReviewInfoDataBuilder extends GBuilder<GShopItemReviewInfo
 defineValue(GShopItemReviewInfoData, GShopItemReviewInfoDataBuilder, 'GShopItemReviewInfoData', [
   ['G__typename', 'String', 0, 'Query'],
   ['shopItemReviewInfo', () => GShopItemReviewInfoData_shopItemReviewInfo],
-], { registry: registry });
+], { registry });
 
 export class GShopItemReviewInfoData_shopItemReviewInfo extends GValue<GShopItemReviewInfoData_shopItemReviewInfoBuilder> {
   declare static readonly serializer: GStructuredSerializer<GShopItemReviewInfoData_shopItemReviewInfo>;
@@ -33,7 +33,7 @@ export class GShopItemReviewInfoData_shopItemReviewInfoBuilder extends GBuilder<
 defineValue(GShopItemReviewInfoData_shopItemReviewInfo, GShopItemReviewInfoData_shopItemReviewInfoBuilder, 'GShopItemReviewInfoData_shopItemReviewInfo', [
   ['G__typename', 'String', 0, 'ShopItemReviewInfo'],
   ['reviewCountList', list(() => GShopItemReviewInfoData_shopItemReviewInfo_reviewCountList)],
-], { registry: registry });
+], { registry });
 
 export class GShopItemReviewInfoData_shopItemReviewInfo_reviewCountList extends GValue<GShopItemReviewInfoData_shopItemReviewInfo_reviewCountListBuilder> {
   declare static readonly serializer: GStructuredSerializer<GShopItemReviewInfoData_shopItemReviewInfo_reviewCountList>;
@@ -51,4 +51,4 @@ defineValue(GShopItemReviewInfoData_shopItemReviewInfo_reviewCountList, GShopIte
   ['G__typename', 'String', 0, 'ShopItemReviewCount'],
   ['itemCode', 'String'],
   ['totalGoodCount', 'Int'],
-], { registry: registry });
+], { registry });

@@ -13,4 +13,4 @@ export interface GShopItemReviewInfoVarsBuilder {
 export class GShopItemReviewInfoVarsBuilder extends GBuilder<GShopItemReviewInfoVars> {}
 defineValue(GShopItemReviewInfoVars, GShopItemReviewInfoVarsBuilder, 'GShopItemReviewInfoVars', [
   ['shopId', 'Int'],
-], { registry: registry });
+], { registry });

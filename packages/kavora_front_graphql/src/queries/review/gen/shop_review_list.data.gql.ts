@@ -17,7 +17,7 @@ export class GShopReviewListDataBuilder extends GBuilder<GShopReviewListData> {}
 defineValue(GShopReviewListData, GShopReviewListDataBuilder, 'GShopReviewListData', [
   ['G__typename', 'String', 0, 'Query'],
   ['shopReviewList', () => GShopReviewListData_shopReviewList],
-], { registry: registry });
+], { registry });
 
 export class GShopReviewListData_shopReviewList extends GValue<GShopReviewListData_shopReviewListBuilder> {
   declare static readonly serializer: GStructuredSerializer<GShopReviewListData_shopReviewList>;
@@ -39,7 +39,7 @@ defineValue(GShopReviewListData_shopReviewList, GShopReviewListData_shopReviewLi
   ['reviews', list(() => GShopReviewListData_shopReviewList_reviews)],
   ['count', 'Int'],
   ['hasNextPage', 'Boolean'],
-], { registry: registry });
+], { registry });
 
 export class GShopReviewListData_shopReviewList_reviews extends GValue<GShopReviewListData_shopReviewList_reviewsBuilder> {
   declare static readonly serializer: GStructuredSerializer<GShopReviewListData_shopReviewList_reviews>;
@@ -74,7 +74,7 @@ defineValue(GShopReviewListData_shopReviewList_reviews, GShopReviewListData_shop
   ['reviewedAt', 'String'],
   ['menuItemReviews', list(() => GShopReviewListData_shopReviewList_reviews_menuItemReviews)],
   ['shopReply', () => GShopReviewListData_shopReviewList_reviews_shopReply, NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GShopReviewListData_shopReviewList_reviews_menuItemReviews extends GValue<GShopReviewListData_shopReviewList_reviews_menuItemReviewsBuilder> {
   declare static readonly serializer: GStructuredSerializer<GShopReviewListData_shopReviewList_reviews_menuItemReviews>;
@@ -117,7 +117,7 @@ defineValue(GShopReviewListData_shopReviewList_reviews_menuItemReviews, GShopRev
   ['publicUserImageUrl', 'String', NULLABLE],
   ['thumbnailUrl', 'String', NULLABLE],
   ['deliveredAt', 'String'],
-], { registry: registry });
+], { registry });
 
 export class GShopReviewListData_shopReviewList_reviews_menuItemReviews_tags extends GValue<GShopReviewListData_shopReviewList_reviews_menuItemReviews_tagsBuilder> {
   declare static readonly serializer: GStructuredSerializer<GShopReviewListData_shopReviewList_reviews_menuItemReviews_tags>;
@@ -138,7 +138,7 @@ defineValue(GShopReviewListData_shopReviewList_reviews_menuItemReviews_tags, GSh
   ['tagId', 'Int'],
   ['tagName', 'String'],
   ['tagKind', 'String'],
-], { registry: registry });
+], { registry });
 
 export class GShopReviewListData_shopReviewList_reviews_shopReply extends GValue<GShopReviewListData_shopReviewList_reviews_shopReplyBuilder> {
   declare static readonly serializer: GStructuredSerializer<GShopReviewListData_shopReviewList_reviews_shopReply>;
@@ -159,4 +159,4 @@ defineValue(GShopReviewListData_shopReviewList_reviews_shopReply, GShopReviewLis
   ['comment', 'String'],
   ['verifiedAt', 'String'],
   ['isEdited', 'Boolean'],
-], { registry: registry });
+], { registry });

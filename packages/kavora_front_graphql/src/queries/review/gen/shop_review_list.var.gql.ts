@@ -23,4 +23,4 @@ defineValue(GShopReviewListVars, GShopReviewListVarsBuilder, 'GShopReviewListVar
   ['offset', 'Int', NULLABLE],
   ['limit', 'Int', NULLABLE],
   ['sort', () => GShopReviewSortType, NULLABLE],
-], { registry: registry });
+], { registry });

@@ -20,7 +20,7 @@ export class GAdvertisementShopModuleDataBuilder extends GBuilder<GAdvertisement
 defineValue(GAdvertisementShopModuleData, GAdvertisementShopModuleDataBuilder, 'GAdvertisementShopModuleData', [
   ['G__typename', 'String', 0, 'Query'],
   ['advertisementShopModule', () => GAdvertisementShopModuleData_advertisementShopModule],
-], { registry: registry });
+], { registry });
 
 export class GAdvertisementShopModuleData_advertisementShopModule extends GValue<GAdvertisementShopModuleData_advertisementShopModuleBuilder> {
   declare static readonly serializer: GStructuredSerializer<GAdvertisementShopModuleData_advertisementShopModule>;
@@ -36,7 +36,7 @@ export class GAdvertisementShopModuleData_advertisementShopModuleBuilder extends
 defineValue(GAdvertisementShopModuleData_advertisementShopModule, GAdvertisementShopModuleData_advertisementShopModuleBuilder, 'GAdvertisementShopModuleData_advertisementShopModule', [
   ['G__typename', 'String', 0, 'AdvertisementShopModule'],
   ['shops', list(() => GAdvertisementShopModuleData_advertisementShopModule_shops)],
-], { registry: registry });
+], { registry });
 
 export class GAdvertisementShopModuleData_advertisementShopModule_shops extends GValue<GAdvertisementShopModuleData_advertisementShopModule_shopsBuilder> implements GShopForAdvertisementParts, GShopBaseParts {
   declare static readonly serializer: GStructuredSerializer<GAdvertisementShopModuleData_advertisementShopModule_shops>;
@@ -119,7 +119,7 @@ defineValue(GAdvertisementShopModuleData_advertisementShopModule_shops, GAdverti
   ['hasFreeDeliveryCoupon', 'Boolean'],
   ['isInstorePrice', 'Boolean'],
   ['shopWideImageUrl', 'String', NULLABLE],
-], { registry: registry, interfaces: ['GShopForAdvertisementParts', 'GShopBaseParts'] });
+], { registry, interfaces: ['GShopForAdvertisementParts', 'GShopBaseParts'] });
 
 export class GAdvertisementShopModuleData_advertisementShopModule_shops_items extends GValue<GAdvertisementShopModuleData_advertisementShopModule_shops_itemsBuilder> implements GShopForAdvertisementParts_items, GShopBaseParts_items {
   declare static readonly serializer: GStructuredSerializer<GAdvertisementShopModuleData_advertisementShopModule_shops_items>;
@@ -153,7 +153,7 @@ defineValue(GAdvertisementShopModuleData_advertisementShopModule_shops_items, GA
   ['hasMultipleSize', 'Boolean'],
   ['medicineClassification', () => GAdvertisementShopModuleData_advertisementShopModule_shops_items_medicineClassification],
   ['itemType', () => GItemType],
-], { registry: registry, interfaces: ['GShopForAdvertisementParts_items', 'GShopBaseParts_items'] });
+], { registry, interfaces: ['GShopForAdvertisementParts_items', 'GShopBaseParts_items'] });
 
 export class GAdvertisementShopModuleData_advertisementShopModule_shops_items_medicineClassification extends GValue<GAdvertisementShopModuleData_advertisementShopModule_shops_items_medicineClassificationBuilder> implements GShopForAdvertisementParts_items_medicineClassification, GShopBaseParts_items_medicineClassification {
   declare static readonly serializer: GStructuredSerializer<GAdvertisementShopModuleData_advertisementShopModule_shops_items_medicineClassification>;
@@ -171,7 +171,7 @@ defineValue(GAdvertisementShopModuleData_advertisementShopModule_shops_items_med
   ['G__typename', 'String', 0, 'MedicineClassification'],
   ['name', 'String'],
   ['shortName', 'String'],
-], { registry: registry, interfaces: ['GShopForAdvertisementParts_items_medicineClassification', 'GShopBaseParts_items_medicineClassification'] });
+], { registry, interfaces: ['GShopForAdvertisementParts_items_medicineClassification', 'GShopBaseParts_items_medicineClassification'] });
 
 export class GAdvertisementShopModuleData_advertisementShopModule_shops_shopTags extends GValue<GAdvertisementShopModuleData_advertisementShopModule_shops_shopTagsBuilder> implements GShopForAdvertisementParts_shopTags, GShopBaseParts_shopTags {
   declare static readonly serializer: GStructuredSerializer<GAdvertisementShopModuleData_advertisementShopModule_shops_shopTags>;
@@ -189,4 +189,4 @@ defineValue(GAdvertisementShopModuleData_advertisementShopModule_shops_shopTags,
   ['G__typename', 'String', 0, 'ShopTag'],
   ['type', () => GShopTagType],
   ['label', 'String'],
-], { registry: registry, interfaces: ['GShopForAdvertisementParts_shopTags', 'GShopBaseParts_shopTags'] });
+], { registry, interfaces: ['GShopForAdvertisementParts_shopTags', 'GShopBaseParts_shopTags'] });

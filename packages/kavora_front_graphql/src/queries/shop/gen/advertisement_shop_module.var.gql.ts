@@ -15,4 +15,4 @@ export interface GAdvertisementShopModuleVarsBuilder {
 export class GAdvertisementShopModuleVarsBuilder extends GBuilder<GAdvertisementShopModuleVars> {}
 defineValue(GAdvertisementShopModuleVars, GAdvertisementShopModuleVarsBuilder, 'GAdvertisementShopModuleVars', [
   ['advertisementShopModuleInput', () => GAdvertisementShopModuleInput],
-], { registry: registry });
+], { registry });

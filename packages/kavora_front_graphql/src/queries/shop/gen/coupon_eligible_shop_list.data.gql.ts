@@ -20,7 +20,7 @@ export class GCouponEligibleShopListDataBuilder extends GBuilder<GCouponEligible
 defineValue(GCouponEligibleShopListData, GCouponEligibleShopListDataBuilder, 'GCouponEligibleShopListData', [
   ['G__typename', 'String', 0, 'Query'],
   ['couponEligibleShopList', () => GCouponEligibleShopListData_couponEligibleShopList],
-], { registry: registry });
+], { registry });
 
 export class GCouponEligibleShopListData_couponEligibleShopList extends GValue<GCouponEligibleShopListData_couponEligibleShopListBuilder> {
   declare static readonly serializer: GStructuredSerializer<GCouponEligibleShopListData_couponEligibleShopList>;
@@ -39,7 +39,7 @@ defineValue(GCouponEligibleShopListData_couponEligibleShopList, GCouponEligibleS
   ['G__typename', 'String', 0, 'CouponEligibleShopList'],
   ['shops', list(() => GCouponEligibleShopListData_couponEligibleShopList_shops)],
   ['couponCode', 'String'],
-], { registry: registry });
+], { registry });
 
 export class GCouponEligibleShopListData_couponEligibleShopList_shops extends GValue<GCouponEligibleShopListData_couponEligibleShopList_shopsBuilder> implements GShopParts, GShopBaseParts {
   declare static readonly serializer: GStructuredSerializer<GCouponEligibleShopListData_couponEligibleShopList_shops>;
@@ -116,7 +116,7 @@ defineValue(GCouponEligibleShopListData_couponEligibleShopList_shops, GCouponEli
   ['hasFreeDeliveryCoupon', 'Boolean'],
   ['isInstorePrice', 'Boolean'],
   ['shopWideImageUrl', 'String', NULLABLE],
-], { registry: registry, interfaces: ['GShopParts', 'GShopBaseParts'] });
+], { registry, interfaces: ['GShopParts', 'GShopBaseParts'] });
 
 export class GCouponEligibleShopListData_couponEligibleShopList_shops_items extends GValue<GCouponEligibleShopListData_couponEligibleShopList_shops_itemsBuilder> implements GShopParts_items, GShopBaseParts_items {
   declare static readonly serializer: GStructuredSerializer<GCouponEligibleShopListData_couponEligibleShopList_shops_items>;
@@ -150,7 +150,7 @@ defineValue(GCouponEligibleShopListData_couponEligibleShopList_shops_items, GCou
   ['hasMultipleSize', 'Boolean'],
   ['medicineClassification', () => GCouponEligibleShopListData_couponEligibleShopList_shops_items_medicineClassification],
   ['itemType', () => GItemType],
-], { registry: registry, interfaces: ['GShopParts_items', 'GShopBaseParts_items'] });
+], { registry, interfaces: ['GShopParts_items', 'GShopBaseParts_items'] });
 
 export class GCouponEligibleShopListData_couponEligibleShopList_shops_items_medicineClassification extends GValue<GCouponEligibleShopListData_couponEligibleShopList_shops_items_medicineClassificationBuilder> implements GShopParts_items_medicineClassification, GShopBaseParts_items_medicineClassification {
   declare static readonly serializer: GStructuredSerializer<GCouponEligibleShopListData_couponEligibleShopList_shops_items_medicineClassification>;
@@ -168,7 +168,7 @@ defineValue(GCouponEligibleShopListData_couponEligibleShopList_shops_items_medic
   ['G__typename', 'String', 0, 'MedicineClassification'],
   ['name', 'String'],
   ['shortName', 'String'],
-], { registry: registry, interfaces: ['GShopParts_items_medicineClassification', 'GShopBaseParts_items_medicineClassification'] });
+], { registry, interfaces: ['GShopParts_items_medicineClassification', 'GShopBaseParts_items_medicineClassification'] });
 
 export class GCouponEligibleShopListData_couponEligibleShopList_shops_shopTags extends GValue<GCouponEligibleShopListData_couponEligibleShopList_shops_shopTagsBuilder> implements GShopParts_shopTags, GShopBaseParts_shopTags {
   declare static readonly serializer: GStructuredSerializer<GCouponEligibleShopListData_couponEligibleShopList_shops_shopTags>;
@@ -186,4 +186,4 @@ defineValue(GCouponEligibleShopListData_couponEligibleShopList_shops_shopTags, G
   ['G__typename', 'String', 0, 'ShopTag'],
   ['type', () => GShopTagType],
   ['label', 'String'],
-], { registry: registry, interfaces: ['GShopParts_shopTags', 'GShopBaseParts_shopTags'] });
+], { registry, interfaces: ['GShopParts_shopTags', 'GShopBaseParts_shopTags'] });

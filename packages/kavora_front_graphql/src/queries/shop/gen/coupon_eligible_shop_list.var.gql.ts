@@ -15,4 +15,4 @@ export interface GCouponEligibleShopListVarsBuilder {
 export class GCouponEligibleShopListVarsBuilder extends GBuilder<GCouponEligibleShopListVars> {}
 defineValue(GCouponEligibleShopListVars, GCouponEligibleShopListVarsBuilder, 'GCouponEligibleShopListVars', [
   ['couponEligibleShopListInput', () => GCouponEligibleShopListInput],
-], { registry: registry });
+], { registry });

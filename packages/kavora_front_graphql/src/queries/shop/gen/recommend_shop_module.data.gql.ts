@@ -17,7 +17,7 @@ export class GRecommendShopsModuleDataBuilder extends GBuilder<GRecommendShopsMo
 defineValue(GRecommendShopsModuleData, GRecommendShopsModuleDataBuilder, 'GRecommendShopsModuleData', [
   ['G__typename', 'String', 0, 'Query'],
   ['recommendShopsModule', () => GRecommendShopsModuleData_recommendShopsModule, NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GRecommendShopsModuleData_recommendShopsModule extends GValue<GRecommendShopsModuleData_recommendShopsModuleBuilder> {
   declare static readonly serializer: GStructuredSerializer<GRecommendShopsModuleData_recommendShopsModule>;
@@ -37,7 +37,7 @@ defineValue(GRecommendShopsModuleData_recommendShopsModule, GRecommendShopsModul
   ['G__typename', 'String', 0, 'RecommendShopsModule'],
   ['shops', list(() => GRecommendShopsModuleData_recommendShopsModule_shops)],
   ['favoriteShops', list(() => GRecommendShopsModuleData_recommendShopsModule_favoriteShops)],
-], { registry: registry });
+], { registry });
 
 export class GRecommendShopsModuleData_recommendShopsModule_shops extends GValue<GRecommendShopsModuleData_recommendShopsModule_shopsBuilder> {
   declare static readonly serializer: GStructuredSerializer<GRecommendShopsModuleData_recommendShopsModule_shops>;
@@ -67,7 +67,7 @@ defineValue(GRecommendShopsModuleData_recommendShopsModule_shops, GRecommendShop
   ['shopEvalCount', 'String', NULLABLE],
   ['itemImgPath', 'String', NULLABLE],
   ['minOrderPriceParam', 'String', NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GRecommendShopsModuleData_recommendShopsModule_favoriteShops extends GValue<GRecommendShopsModuleData_recommendShopsModule_favoriteShopsBuilder> {
   declare static readonly serializer: GStructuredSerializer<GRecommendShopsModuleData_recommendShopsModule_favoriteShops>;
@@ -82,4 +82,4 @@ export class GRecommendShopsModuleData_recommendShopsModule_favoriteShopsBuilder
 defineValue(GRecommendShopsModuleData_recommendShopsModule_favoriteShops, GRecommendShopsModuleData_recommendShopsModule_favoriteShopsBuilder, 'GRecommendShopsModuleData_recommendShopsModule_favoriteShops', [
   ['G__typename', 'String', 0, 'FavoriteShop'],
   ['shopId', 'String'],
-], { registry: registry });
+], { registry });

@@ -19,4 +19,4 @@ defineValue(GRecommendShopsModuleVars, GRecommendShopsModuleVarsBuilder, 'GRecom
   ['shopId', 'String'],
   ['blockCode', 'String', NULLABLE],
   ['orderType', 'String', NULLABLE],
-], { registry: registry });
+], { registry });

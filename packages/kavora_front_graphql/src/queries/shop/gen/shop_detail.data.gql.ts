@@ -16,7 +16,7 @@ export class GShopDetailDataBuilder extends GBuilder<GShopDetailData> {}
 defineValue(GShopDetailData, GShopDetailDataBuilder, 'GShopDetailData', [
   ['G__typename', 'String', 0, 'Query'],
   ['shopDetailResult', () => GShopDetailData_shopDetailResult],
-], { registry: registry });
+], { registry });
 
 export interface GShopDetailData_shopDetailResult extends GValueInterface {}
 
@@ -91,7 +91,7 @@ defineValue(GShopDetailData_shopDetailResult__asShopDetail, GShopDetailData_shop
   ['shopId', 'String'],
   ['shopInformation', 'String', NULLABLE],
   ['shopName', 'String', NULLABLE],
-], { registry: registry, interfaces: ['GShopDetailData_shopDetailResult'] });
+], { registry, interfaces: ['GShopDetailData_shopDetailResult'] });
 
 export class GShopDetailData_shopDetailResult__asShopDetail_medicineSalesInfoList extends GValue<GShopDetailData_shopDetailResult__asShopDetail_medicineSalesInfoListBuilder> {
   declare static readonly serializer: GStructuredSerializer<GShopDetailData_shopDetailResult__asShopDetail_medicineSalesInfoList>;
@@ -109,7 +109,7 @@ defineValue(GShopDetailData_shopDetailResult__asShopDetail_medicineSalesInfoList
   ['G__typename', 'String', 0, 'MedicineSalesInfo'],
   ['label', 'String', NULLABLE],
   ['url', 'String', NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GShopDetailData_shopDetailResult__asShopDetailError extends GValue<GShopDetailData_shopDetailResult__asShopDetailErrorBuilder> implements GShopDetailData_shopDetailResult {
   declare static readonly serializer: GStructuredSerializer<GShopDetailData_shopDetailResult__asShopDetailError>;
@@ -124,7 +124,7 @@ export class GShopDetailData_shopDetailResult__asShopDetailErrorBuilder extends 
 defineValue(GShopDetailData_shopDetailResult__asShopDetailError, GShopDetailData_shopDetailResult__asShopDetailErrorBuilder, 'GShopDetailData_shopDetailResult__asShopDetailError', [
   ['G__typename', 'String', 0, 'ShopDetailError'],
   ['message', 'String'],
-], { registry: registry, interfaces: ['GShopDetailData_shopDetailResult'] });
+], { registry, interfaces: ['GShopDetailData_shopDetailResult'] });
 
 export class GShopDetailData_shopDetailResult__base extends GValue<GShopDetailData_shopDetailResult__baseBuilder> implements GShopDetailData_shopDetailResult {
   declare static readonly serializer: GStructuredSerializer<GShopDetailData_shopDetailResult__base>;
@@ -136,4 +136,4 @@ export interface GShopDetailData_shopDetailResult__baseBuilder {
 export class GShopDetailData_shopDetailResult__baseBuilder extends GBuilder<GShopDetailData_shopDetailResult__base> {}
 defineValue(GShopDetailData_shopDetailResult__base, GShopDetailData_shopDetailResult__baseBuilder, 'GShopDetailData_shopDetailResult__base', [
   ['G__typename', 'String', 0, 'ShopDetailResult'],
-], { registry: registry, interfaces: ['GShopDetailData_shopDetailResult'] });
+], { registry, interfaces: ['GShopDetailData_shopDetailResult'] });

@@ -17,4 +17,4 @@ export class GShopDetailVarsBuilder extends GBuilder<GShopDetailVars> {}
 defineValue(GShopDetailVars, GShopDetailVarsBuilder, 'GShopDetailVars', [
   ['orderType', () => GOrderType],
   ['shopId', 'String'],
-], { registry: registry });
+], { registry });

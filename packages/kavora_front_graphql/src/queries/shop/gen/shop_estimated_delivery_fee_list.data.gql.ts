@@ -17,7 +17,7 @@ export class GShopEstimatedDeliveryFeeListDataBuilder extends GBuilder<GShopEsti
 defineValue(GShopEstimatedDeliveryFeeListData, GShopEstimatedDeliveryFeeListDataBuilder, 'GShopEstimatedDeliveryFeeListData', [
   ['G__typename', 'String', 0, 'Query'],
   ['shopEstimatedDeliveryFeeList', list(() => GShopEstimatedDeliveryFeeListData_shopEstimatedDeliveryFeeList)],
-], { registry: registry });
+], { registry });
 
 export class GShopEstimatedDeliveryFeeListData_shopEstimatedDeliveryFeeList extends GValue<GShopEstimatedDeliveryFeeListData_shopEstimatedDeliveryFeeListBuilder> {
   declare static readonly serializer: GStructuredSerializer<GShopEstimatedDeliveryFeeListData_shopEstimatedDeliveryFeeList>;
@@ -35,4 +35,4 @@ defineValue(GShopEstimatedDeliveryFeeListData_shopEstimatedDeliveryFeeList, GSho
   ['G__typename', 'String', 0, 'ShopEstimatedDeliveryFee'],
   ['shopId', 'String'],
   ['estimatedDeliveryFee', 'Int'],
-], { registry: registry });
+], { registry });

@@ -25,4 +25,4 @@ defineValue(GShopEstimatedDeliveryFeeListVars, GShopEstimatedDeliveryFeeListVars
   ['deliveryAddressCoordinates', () => GDeliveryAddressCoordinates, NULLABLE],
   ['blockCode', 'String'],
   ['orderAmountBudget', 'Int', NULLABLE],
-], { registry: registry });
+], { registry });

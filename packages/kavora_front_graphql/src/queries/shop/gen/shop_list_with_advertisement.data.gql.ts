@@ -21,7 +21,7 @@ export class GShopListWithAdvertisementDataBuilder extends GBuilder<GShopListWit
 defineValue(GShopListWithAdvertisementData, GShopListWithAdvertisementDataBuilder, 'GShopListWithAdvertisementData', [
   ['G__typename', 'String', 0, 'Query'],
   ['shopListWithAdvertisement', () => GShopListWithAdvertisementData_shopListWithAdvertisement, NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GShopListWithAdvertisementData_shopListWithAdvertisement extends GValue<GShopListWithAdvertisementData_shopListWithAdvertisementBuilder> {
   declare static readonly serializer: GStructuredSerializer<GShopListWithAdvertisementData_shopListWithAdvertisement>;
@@ -46,7 +46,7 @@ defineValue(GShopListWithAdvertisementData_shopListWithAdvertisement, GShopListW
   ['shopTotalCount', 'BigInt'],
   ['hasNextPage', 'Boolean'],
   ['isFuzzySearch', 'Boolean'],
-], { registry: registry });
+], { registry });
 
 export interface GShopListWithAdvertisementData_shopListWithAdvertisement_shops extends GValueInterface {}
 
@@ -130,7 +130,7 @@ defineValue(GShopListWithAdvertisementData_shopListWithAdvertisement_shops__asSh
   ['hasFreeDeliveryCoupon', 'Boolean'],
   ['isInstorePrice', 'Boolean'],
   ['shopWideImageUrl', 'String', NULLABLE],
-], { registry: registry, interfaces: ['GShopListWithAdvertisementData_shopListWithAdvertisement_shops', 'GShopParts', 'GShopBaseParts'] });
+], { registry, interfaces: ['GShopListWithAdvertisementData_shopListWithAdvertisement_shops', 'GShopParts', 'GShopBaseParts'] });
 
 export class GShopListWithAdvertisementData_shopListWithAdvertisement_shops__asShop_items extends GValue<GShopListWithAdvertisementData_shopListWithAdvertisement_shops__asShop_itemsBuilder> implements GShopParts_items, GShopBaseParts_items {
   declare static readonly serializer: GStructuredSerializer<GShopListWithAdvertisementData_shopListWithAdvertisement_shops__asShop_items>;
@@ -164,7 +164,7 @@ defineValue(GShopListWithAdvertisementData_shopListWithAdvertisement_shops__asSh
   ['hasMultipleSize', 'Boolean'],
   ['medicineClassification', () => GShopListWithAdvertisementData_shopListWithAdvertisement_shops__asShop_items_medicineClassification],
   ['itemType', () => GItemType],
-], { registry: registry, interfaces: ['GShopParts_items', 'GShopBaseParts_items'] });
+], { registry, interfaces: ['GShopParts_items', 'GShopBaseParts_items'] });
 
 export class GShopListWithAdvertisementData_shopListWithAdvertisement_shops__asShop_items_medicineClassification extends GValue<GShopListWithAdvertisementData_shopListWithAdvertisement_shops__asShop_items_medicineClassificationBuilder> implements GShopParts_items_medicineClassification, GShopBaseParts_items_medicineClassification {
   declare static readonly serializer: GStructuredSerializer<GShopListWithAdvertisementData_shopListWithAdvertisement_shops__asShop_items_medicineClassification>;
@@ -182,7 +182,7 @@ defineValue(GShopListWithAdvertisementData_shopListWithAdvertisement_shops__asSh
   ['G__typename', 'String', 0, 'MedicineClassification'],
   ['name', 'String'],
   ['shortName', 'String'],
-], { registry: registry, interfaces: ['GShopParts_items_medicineClassification', 'GShopBaseParts_items_medicineClassification'] });
+], { registry, interfaces: ['GShopParts_items_medicineClassification', 'GShopBaseParts_items_medicineClassification'] });
 
 export class GShopListWithAdvertisementData_shopListWithAdvertisement_shops__asShop_shopTags extends GValue<GShopListWithAdvertisementData_shopListWithAdvertisement_shops__asShop_shopTagsBuilder> implements GShopParts_shopTags, GShopBaseParts_shopTags {
   declare static readonly serializer: GStructuredSerializer<GShopListWithAdvertisementData_shopListWithAdvertisement_shops__asShop_shopTags>;
@@ -200,7 +200,7 @@ defineValue(GShopListWithAdvertisementData_shopListWithAdvertisement_shops__asSh
   ['G__typename', 'String', 0, 'ShopTag'],
   ['type', () => GShopTagType],
   ['label', 'String'],
-], { registry: registry, interfaces: ['GShopParts_shopTags', 'GShopBaseParts_shopTags'] });
+], { registry, interfaces: ['GShopParts_shopTags', 'GShopBaseParts_shopTags'] });
 
 export class GShopListWithAdvertisementData_shopListWithAdvertisement_shops__asShopForAdvertisement extends GValue<GShopListWithAdvertisementData_shopListWithAdvertisement_shops__asShopForAdvertisementBuilder> implements GShopListWithAdvertisementData_shopListWithAdvertisement_shops, GShopForAdvertisementParts, GShopBaseParts {
   declare static readonly serializer: GStructuredSerializer<GShopListWithAdvertisementData_shopListWithAdvertisement_shops__asShopForAdvertisement>;
@@ -283,7 +283,7 @@ defineValue(GShopListWithAdvertisementData_shopListWithAdvertisement_shops__asSh
   ['hasFreeDeliveryCoupon', 'Boolean'],
   ['isInstorePrice', 'Boolean'],
   ['shopWideImageUrl', 'String', NULLABLE],
-], { registry: registry, interfaces: ['GShopListWithAdvertisementData_shopListWithAdvertisement_shops', 'GShopForAdvertisementParts', 'GShopBaseParts'] });
+], { registry, interfaces: ['GShopListWithAdvertisementData_shopListWithAdvertisement_shops', 'GShopForAdvertisementParts', 'GShopBaseParts'] });
 
 export class GShopListWithAdvertisementData_shopListWithAdvertisement_shops__asShopForAdvertisement_items extends GValue<GShopListWithAdvertisementData_shopListWithAdvertisement_shops__asShopForAdvertisement_itemsBuilder> implements GShopForAdvertisementParts_items, GShopBaseParts_items {
   declare static readonly serializer: GStructuredSerializer<GShopListWithAdvertisementData_shopListWithAdvertisement_shops__asShopForAdvertisement_items>;
@@ -317,7 +317,7 @@ defineValue(GShopListWithAdvertisementData_shopListWithAdvertisement_shops__asSh
   ['hasMultipleSize', 'Boolean'],
   ['medicineClassification', () => GShopListWithAdvertisementData_shopListWithAdvertisement_shops__asShopForAdvertisement_items_medicineClassification],
   ['itemType', () => GItemType],
-], { registry: registry, interfaces: ['GShopForAdvertisementParts_items', 'GShopBaseParts_items'] });
+], { registry, interfaces: ['GShopForAdvertisementParts_items', 'GShopBaseParts_items'] });
 
 export class GShopListWithAdvertisementData_shopListWithAdvertisement_shops__asShopForAdvertisement_items_medicineClassification extends GValue<GShopListWithAdvertisementData_shopListWithAdvertisement_shops__asShopForAdvertisement_items_medicineClassificationBuilder> implements GShopForAdvertisementParts_items_medicineClassification, GShopBaseParts_items_medicineClassification {
   declare static readonly serializer: GStructuredSerializer<GShopListWithAdvertisementData_shopListWithAdvertisement_shops__asShopForAdvertisement_items_medicineClassification>;
@@ -335,7 +335,7 @@ defineValue(GShopListWithAdvertisementData_shopListWithAdvertisement_shops__asSh
   ['G__typename', 'String', 0, 'MedicineClassification'],
   ['name', 'String'],
   ['shortName', 'String'],
-], { registry: registry, interfaces: ['GShopForAdvertisementParts_items_medicineClassification', 'GShopBaseParts_items_medicineClassification'] });
+], { registry, interfaces: ['GShopForAdvertisementParts_items_medicineClassification', 'GShopBaseParts_items_medicineClassification'] });
 
 export class GShopListWithAdvertisementData_shopListWithAdvertisement_shops__asShopForAdvertisement_shopTags extends GValue<GShopListWithAdvertisementData_shopListWithAdvertisement_shops__asShopForAdvertisement_shopTagsBuilder> implements GShopForAdvertisementParts_shopTags, GShopBaseParts_shopTags {
   declare static readonly serializer: GStructuredSerializer<GShopListWithAdvertisementData_shopListWithAdvertisement_shops__asShopForAdvertisement_shopTags>;
@@ -353,7 +353,7 @@ defineValue(GShopListWithAdvertisementData_shopListWithAdvertisement_shops__asSh
   ['G__typename', 'String', 0, 'ShopTag'],
   ['type', () => GShopTagType],
   ['label', 'String'],
-], { registry: registry, interfaces: ['GShopForAdvertisementParts_shopTags', 'GShopBaseParts_shopTags'] });
+], { registry, interfaces: ['GShopForAdvertisementParts_shopTags', 'GShopBaseParts_shopTags'] });
 
 export class GShopListWithAdvertisementData_shopListWithAdvertisement_shops__base extends GValue<GShopListWithAdvertisementData_shopListWithAdvertisement_shops__baseBuilder> implements GShopListWithAdvertisementData_shopListWithAdvertisement_shops {
   declare static readonly serializer: GStructuredSerializer<GShopListWithAdvertisementData_shopListWithAdvertisement_shops__base>;
@@ -365,4 +365,4 @@ export interface GShopListWithAdvertisementData_shopListWithAdvertisement_shops_
 export class GShopListWithAdvertisementData_shopListWithAdvertisement_shops__baseBuilder extends GBuilder<GShopListWithAdvertisementData_shopListWithAdvertisement_shops__base> {}
 defineValue(GShopListWithAdvertisementData_shopListWithAdvertisement_shops__base, GShopListWithAdvertisementData_shopListWithAdvertisement_shops__baseBuilder, 'GShopListWithAdvertisementData_shopListWithAdvertisement_shops__base', [
   ['G__typename', 'String', 0, 'ShopForShopListWithAdvertisement'],
-], { registry: registry, interfaces: ['GShopListWithAdvertisementData_shopListWithAdvertisement_shops'] });
+], { registry, interfaces: ['GShopListWithAdvertisementData_shopListWithAdvertisement_shops'] });

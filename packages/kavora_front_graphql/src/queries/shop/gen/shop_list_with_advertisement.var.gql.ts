@@ -15,4 +15,4 @@ export interface GShopListWithAdvertisementVarsBuilder {
 export class GShopListWithAdvertisementVarsBuilder extends GBuilder<GShopListWithAdvertisementVars> {}
 defineValue(GShopListWithAdvertisementVars, GShopListWithAdvertisementVarsBuilder, 'GShopListWithAdvertisementVars', [
   ['shopListWithAdvertisementInput', () => GShopListWithAdvertisementInput],
-], { registry: registry });
+], { registry });

@@ -17,7 +17,7 @@ export class GShopSearchAutocompleteDataBuilder extends GBuilder<GShopSearchAuto
 defineValue(GShopSearchAutocompleteData, GShopSearchAutocompleteDataBuilder, 'GShopSearchAutocompleteData', [
   ['G__typename', 'String', 0, 'Query'],
   ['shopSearchAutocomplete', () => GShopSearchAutocompleteData_shopSearchAutocomplete],
-], { registry: registry });
+], { registry });
 
 export class GShopSearchAutocompleteData_shopSearchAutocomplete extends GValue<GShopSearchAutocompleteData_shopSearchAutocompleteBuilder> {
   declare static readonly serializer: GStructuredSerializer<GShopSearchAutocompleteData_shopSearchAutocomplete>;
@@ -36,4 +36,4 @@ defineValue(GShopSearchAutocompleteData_shopSearchAutocomplete, GShopSearchAutoc
   ['G__typename', 'String', 0, 'ShopSearchAutocomplete'],
   ['suggestions', list('String')],
   ['attributionToken', 'String', NULLABLE],
-], { registry: registry });
+], { registry });

@@ -15,4 +15,4 @@ export interface GShopSearchAutocompleteVarsBuilder {
 export class GShopSearchAutocompleteVarsBuilder extends GBuilder<GShopSearchAutocompleteVars> {}
 defineValue(GShopSearchAutocompleteVars, GShopSearchAutocompleteVarsBuilder, 'GShopSearchAutocompleteVars', [
   ['autocompleteInput', () => GAutocompleteInput],
-], { registry: registry });
+], { registry });

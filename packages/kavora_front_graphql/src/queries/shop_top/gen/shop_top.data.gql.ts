@@ -22,7 +22,7 @@ export class GShopTopDataBuilder extends GBuilder<GShopTopData> {}
 defineValue(GShopTopData, GShopTopDataBuilder, 'GShopTopData', [
   ['G__typename', 'String', 0, 'Query'],
   ['shopTop', () => GShopTopData_shopTop],
-], { registry: registry });
+], { registry });
 
 export interface GShopTopData_shopTop extends GValueInterface {}
 
@@ -61,7 +61,7 @@ defineValue(GShopTopData_shopTop__asShopTop, GShopTopData_shopTop__asShopTopBuil
   ['isBlockCodeNotSet', 'Boolean'],
   ['selectedBlockCode', 'String', NULLABLE],
   ['selectedAddressName', 'String', NULLABLE],
-], { registry: registry, interfaces: ['GShopTopData_shopTop'] });
+], { registry, interfaces: ['GShopTopData_shopTop'] });
 
 export class GShopTopData_shopTop__asShopTop_shop extends GValue<GShopTopData_shopTop__asShopTop_shopBuilder> implements GShopForShopTopParts {
   declare static readonly serializer: GStructuredSerializer<GShopTopData_shopTop__asShopTop_shop>;
@@ -160,7 +160,7 @@ defineValue(GShopTopData_shopTop__asShopTop_shop, GShopTopData_shopTop__asShopTo
   ['couponInfo', () => GShopTopData_shopTop__asShopTop_shop_couponInfo],
   ['orderDeadlineUserGuideStartDateTime', 'String', NULLABLE],
   ['isInstorePrice', 'Boolean'],
-], { registry: registry, interfaces: ['GShopForShopTopParts'] });
+], { registry, interfaces: ['GShopForShopTopParts'] });
 
 export class GShopTopData_shopTop__asShopTop_shop_shopReviewAggregationData extends GValue<GShopTopData_shopTop__asShopTop_shop_shopReviewAggregationDataBuilder> implements GShopForShopTopParts_shopReviewAggregationData {
   declare static readonly serializer: GStructuredSerializer<GShopTopData_shopTop__asShopTop_shop_shopReviewAggregationData>;
@@ -198,7 +198,7 @@ defineValue(GShopTopData_shopTop__asShopTop_shop_shopReviewAggregationData, GSho
   ['rating3', () => GShopTopData_shopTop__asShopTop_shop_shopReviewAggregationData_rating3],
   ['rating2', () => GShopTopData_shopTop__asShopTop_shop_shopReviewAggregationData_rating2],
   ['rating1', () => GShopTopData_shopTop__asShopTop_shop_shopReviewAggregationData_rating1],
-], { registry: registry, interfaces: ['GShopForShopTopParts_shopReviewAggregationData'] });
+], { registry, interfaces: ['GShopForShopTopParts_shopReviewAggregationData'] });
 
 export class GShopTopData_shopTop__asShopTop_shop_shopReviewAggregationData_rating5 extends GValue<GShopTopData_shopTop__asShopTop_shop_shopReviewAggregationData_rating5Builder> implements GShopForShopTopParts_shopReviewAggregationData_rating5 {
   declare static readonly serializer: GStructuredSerializer<GShopTopData_shopTop__asShopTop_shop_shopReviewAggregationData_rating5>;
@@ -216,7 +216,7 @@ defineValue(GShopTopData_shopTop__asShopTop_shop_shopReviewAggregationData_ratin
   ['G__typename', 'String', 0, 'ShopReviewRatingStatistics'],
   ['count', 'Int'],
   ['percentage', 'Int'],
-], { registry: registry, interfaces: ['GShopForShopTopParts_shopReviewAggregationData_rating5'] });
+], { registry, interfaces: ['GShopForShopTopParts_shopReviewAggregationData_rating5'] });
 
 export class GShopTopData_shopTop__asShopTop_shop_shopReviewAggregationData_rating4 extends GValue<GShopTopData_shopTop__asShopTop_shop_shopReviewAggregationData_rating4Builder> implements GShopForShopTopParts_shopReviewAggregationData_rating4 {
   declare static readonly serializer: GStructuredSerializer<GShopTopData_shopTop__asShopTop_shop_shopReviewAggregationData_rating4>;
@@ -234,7 +234,7 @@ defineValue(GShopTopData_shopTop__asShopTop_shop_shopReviewAggregationData_ratin
   ['G__typename', 'String', 0, 'ShopReviewRatingStatistics'],
   ['count', 'Int'],
   ['percentage', 'Int'],
-], { registry: registry, interfaces: ['GShopForShopTopParts_shopReviewAggregationData_rating4'] });
+], { registry, interfaces: ['GShopForShopTopParts_shopReviewAggregationData_rating4'] });
 
 export class GShopTopData_shopTop__asShopTop_shop_shopReviewAggregationData_rating3 extends GValue<GShopTopData_shopTop__asShopTop_shop_shopReviewAggregationData_rating3Builder> implements GShopForShopTopParts_shopReviewAggregationData_rating3 {
   declare static readonly serializer: GStructuredSerializer<GShopTopData_shopTop__asShopTop_shop_shopReviewAggregationData_rating3>;
@@ -252,7 +252,7 @@ defineValue(GShopTopData_shopTop__asShopTop_shop_shopReviewAggregationData_ratin
   ['G__typename', 'String', 0, 'ShopReviewRatingStatistics'],
   ['count', 'Int'],
   ['percentage', 'Int'],
-], { registry: registry, interfaces: ['GShopForShopTopParts_shopReviewAggregationData_rating3'] });
+], { registry, interfaces: ['GShopForShopTopParts_shopReviewAggregationData_rating3'] });
 
 export class GShopTopData_shopTop__asShopTop_shop_shopReviewAggregationData_rating2 extends GValue<GShopTopData_shopTop__asShopTop_shop_shopReviewAggregationData_rating2Builder> implements GShopForShopTopParts_shopReviewAggregationData_rating2 {
   declare static readonly serializer: GStructuredSerializer<GShopTopData_shopTop__asShopTop_shop_shopReviewAggregationData_rating2>;
@@ -270,7 +270,7 @@ defineValue(GShopTopData_shopTop__asShopTop_shop_shopReviewAggregationData_ratin
   ['G__typename', 'String', 0, 'ShopReviewRatingStatistics'],
   ['count', 'Int'],
   ['percentage', 'Int'],
-], { registry: registry, interfaces: ['GShopForShopTopParts_shopReviewAggregationData_rating2'] });
+], { registry, interfaces: ['GShopForShopTopParts_shopReviewAggregationData_rating2'] });
 
 export class GShopTopData_shopTop__asShopTop_shop_shopReviewAggregationData_rating1 extends GValue<GShopTopData_shopTop__asShopTop_shop_shopReviewAggregationData_rating1Builder> implements GShopForShopTopParts_shopReviewAggregationData_rating1 {
   declare static readonly serializer: GStructuredSerializer<GShopTopData_shopTop__asShopTop_shop_shopReviewAggregationData_rating1>;
@@ -288,7 +288,7 @@ defineValue(GShopTopData_shopTop__asShopTop_shop_shopReviewAggregationData_ratin
   ['G__typename', 'String', 0, 'ShopReviewRatingStatistics'],
   ['count', 'Int'],
   ['percentage', 'Int'],
-], { registry: registry, interfaces: ['GShopForShopTopParts_shopReviewAggregationData_rating1'] });
+], { registry, interfaces: ['GShopForShopTopParts_shopReviewAggregationData_rating1'] });
 
 export class GShopTopData_shopTop__asShopTop_shop_categoryList extends GValue<GShopTopData_shopTop__asShopTop_shop_categoryListBuilder> implements GShopForShopTopParts_categoryList, GCategoryForShopTop {
   declare static readonly serializer: GStructuredSerializer<GShopTopData_shopTop__asShopTop_shop_categoryList>;
@@ -310,7 +310,7 @@ defineValue(GShopTopData_shopTop__asShopTop_shop_categoryList, GShopTopData_shop
   ['menuCode', 'String'],
   ['menuName', 'String'],
   ['menuItemList', list(() => GShopTopData_shopTop__asShopTop_shop_categoryList_menuItemList)],
-], { registry: registry, interfaces: ['GShopForShopTopParts_categoryList', 'GCategoryForShopTop'] });
+], { registry, interfaces: ['GShopForShopTopParts_categoryList', 'GCategoryForShopTop'] });
 
 export class GShopTopData_shopTop__asShopTop_shop_categoryList_menuItemList extends GValue<GShopTopData_shopTop__asShopTop_shop_categoryList_menuItemListBuilder> implements GShopForShopTopParts_categoryList_menuItemList, GCategoryForShopTop_menuItemList, GMenuItemForShopTop {
   declare static readonly serializer: GStructuredSerializer<GShopTopData_shopTop__asShopTop_shop_categoryList_menuItemList>;
@@ -371,7 +371,7 @@ defineValue(GShopTopData_shopTop__asShopTop_shop_categoryList_menuItemList, GSho
   ['isStockout', 'Boolean'],
   ['isCombo', 'Boolean'],
   ['isForSale', 'Boolean'],
-], { registry: registry, interfaces: ['GShopForShopTopParts_categoryList_menuItemList', 'GCategoryForShopTop_menuItemList', 'GMenuItemForShopTop'] });
+], { registry, interfaces: ['GShopForShopTopParts_categoryList_menuItemList', 'GCategoryForShopTop_menuItemList', 'GMenuItemForShopTop'] });
 
 export class GShopTopData_shopTop__asShopTop_shop_categoryList_menuItemList_medicineClassification extends GValue<GShopTopData_shopTop__asShopTop_shop_categoryList_menuItemList_medicineClassificationBuilder> implements GShopForShopTopParts_categoryList_menuItemList_medicineClassification, GCategoryForShopTop_menuItemList_medicineClassification, GMenuItemForShopTop_medicineClassification {
   declare static readonly serializer: GStructuredSerializer<GShopTopData_shopTop__asShopTop_shop_categoryList_menuItemList_medicineClassification>;
@@ -389,7 +389,7 @@ defineValue(GShopTopData_shopTop__asShopTop_shop_categoryList_menuItemList_medic
   ['G__typename', 'String', 0, 'MedicineClassification'],
   ['name', 'String'],
   ['shortName', 'String'],
-], { registry: registry, interfaces: ['GShopForShopTopParts_categoryList_menuItemList_medicineClassification', 'GCategoryForShopTop_menuItemList_medicineClassification', 'GMenuItemForShopTop_medicineClassification'] });
+], { registry, interfaces: ['GShopForShopTopParts_categoryList_menuItemList_medicineClassification', 'GCategoryForShopTop_menuItemList_medicineClassification', 'GMenuItemForShopTop_medicineClassification'] });
 
 export class GShopTopData_shopTop__asShopTop_shop_chain extends GValue<GShopTopData_shopTop__asShopTop_shop_chainBuilder> implements GShopForShopTopParts_chain {
   declare static readonly serializer: GStructuredSerializer<GShopTopData_shopTop__asShopTop_shop_chain>;
@@ -407,7 +407,7 @@ defineValue(GShopTopData_shopTop__asShopTop_shop_chain, GShopTopData_shopTop__as
   ['G__typename', 'String', 0, 'ChainForShopTop'],
   ['chainId', 'Int'],
   ['chainName', 'String'],
-], { registry: registry, interfaces: ['GShopForShopTopParts_chain'] });
+], { registry, interfaces: ['GShopForShopTopParts_chain'] });
 
 export class GShopTopData_shopTop__asShopTop_shop_genre extends GValue<GShopTopData_shopTop__asShopTop_shop_genreBuilder> implements GShopForShopTopParts_genre {
   declare static readonly serializer: GStructuredSerializer<GShopTopData_shopTop__asShopTop_shop_genre>;
@@ -428,7 +428,7 @@ defineValue(GShopTopData_shopTop__asShopTop_shop_genre, GShopTopData_shopTop__as
   ['genreId', 'String'],
   ['genreName', 'String'],
   ['genreCode', 'String', NULLABLE],
-], { registry: registry, interfaces: ['GShopForShopTopParts_genre'] });
+], { registry, interfaces: ['GShopForShopTopParts_genre'] });
 
 export class GShopTopData_shopTop__asShopTop_shop_eventBanner extends GValue<GShopTopData_shopTop__asShopTop_shop_eventBannerBuilder> implements GShopForShopTopParts_eventBanner {
   declare static readonly serializer: GStructuredSerializer<GShopTopData_shopTop__asShopTop_shop_eventBanner>;
@@ -459,7 +459,7 @@ defineValue(GShopTopData_shopTop__asShopTop_shop_eventBanner, GShopTopData_shopT
   ['actionUrl', 'String'],
   ['displayType', () => GBannerDisplayType],
   ['actionExtra', () => GShopTopData_shopTop__asShopTop_shop_eventBanner_actionExtra],
-], { registry: registry, interfaces: ['GShopForShopTopParts_eventBanner'] });
+], { registry, interfaces: ['GShopForShopTopParts_eventBanner'] });
 
 export class GShopTopData_shopTop__asShopTop_shop_eventBanner_actionExtra extends GValue<GShopTopData_shopTop__asShopTop_shop_eventBanner_actionExtraBuilder> implements GShopForShopTopParts_eventBanner_actionExtra {
   declare static readonly serializer: GStructuredSerializer<GShopTopData_shopTop__asShopTop_shop_eventBanner_actionExtra>;
@@ -477,7 +477,7 @@ defineValue(GShopTopData_shopTop__asShopTop_shop_eventBanner_actionExtra, GShopT
   ['G__typename', 'String', 0, 'ActionMeta'],
   ['width', 'Int'],
   ['height', 'Int'],
-], { registry: registry, interfaces: ['GShopForShopTopParts_eventBanner_actionExtra'] });
+], { registry, interfaces: ['GShopForShopTopParts_eventBanner_actionExtra'] });
 
 export class GShopTopData_shopTop__asShopTop_shop_couponInfo extends GValue<GShopTopData_shopTop__asShopTop_shop_couponInfoBuilder> implements GShopForShopTopParts_couponInfo {
   declare static readonly serializer: GStructuredSerializer<GShopTopData_shopTop__asShopTop_shop_couponInfo>;
@@ -507,7 +507,7 @@ defineValue(GShopTopData_shopTop__asShopTop_shop_couponInfo, GShopTopData_shopTo
   ['termsOfUseTextList', list('String')],
   ['availableCouponCount', 'Int'],
   ['deliveryFeeCouponInfo', () => GShopTopData_shopTop__asShopTop_shop_couponInfo_deliveryFeeCouponInfo],
-], { registry: registry, interfaces: ['GShopForShopTopParts_couponInfo'] });
+], { registry, interfaces: ['GShopForShopTopParts_couponInfo'] });
 
 export class GShopTopData_shopTop__asShopTop_shop_couponInfo_couponList extends GValue<GShopTopData_shopTop__asShopTop_shop_couponInfo_couponListBuilder> implements GShopForShopTopParts_couponInfo_couponList, GCouponInfoBaseParts {
   declare static readonly serializer: GStructuredSerializer<GShopTopData_shopTop__asShopTop_shop_couponInfo_couponList>;
@@ -552,7 +552,7 @@ defineValue(GShopTopData_shopTop__asShopTop_shop_couponInfo_couponList, GShopTop
   ['availabilityInfo', list(() => GShopTopData_shopTop__asShopTop_shop_couponInfo_couponList_availabilityInfo)],
   ['discountInfo', () => GShopTopData_shopTop__asShopTop_shop_couponInfo_couponList_discountInfo],
   ['loggingMetadata', () => GShopTopData_shopTop__asShopTop_shop_couponInfo_couponList_loggingMetadata],
-], { registry: registry, interfaces: ['GShopForShopTopParts_couponInfo_couponList', 'GCouponInfoBaseParts'] });
+], { registry, interfaces: ['GShopForShopTopParts_couponInfo_couponList', 'GCouponInfoBaseParts'] });
 
 export class GShopTopData_shopTop__asShopTop_shop_couponInfo_couponList_tags extends GValue<GShopTopData_shopTop__asShopTop_shop_couponInfo_couponList_tagsBuilder> implements GShopForShopTopParts_couponInfo_couponList_tags, GCouponInfoBaseParts_tags {
   declare static readonly serializer: GStructuredSerializer<GShopTopData_shopTop__asShopTop_shop_couponInfo_couponList_tags>;
@@ -570,7 +570,7 @@ defineValue(GShopTopData_shopTop__asShopTop_shop_couponInfo_couponList_tags, GSh
   ['G__typename', 'String', 0, 'CouponTag'],
   ['label', 'String'],
   ['type', () => GCouponTagType],
-], { registry: registry, interfaces: ['GShopForShopTopParts_couponInfo_couponList_tags', 'GCouponInfoBaseParts_tags'] });
+], { registry, interfaces: ['GShopForShopTopParts_couponInfo_couponList_tags', 'GCouponInfoBaseParts_tags'] });
 
 export class GShopTopData_shopTop__asShopTop_shop_couponInfo_couponList_availabilityInfo extends GValue<GShopTopData_shopTop__asShopTop_shop_couponInfo_couponList_availabilityInfoBuilder> implements GShopForShopTopParts_couponInfo_couponList_availabilityInfo, GCouponInfoBaseParts_availabilityInfo {
   declare static readonly serializer: GStructuredSerializer<GShopTopData_shopTop__asShopTop_shop_couponInfo_couponList_availabilityInfo>;
@@ -588,7 +588,7 @@ defineValue(GShopTopData_shopTop__asShopTop_shop_couponInfo_couponList_availabil
   ['G__typename', 'String', 0, 'CouponAvailabilityInfoItem'],
   ['label', 'String'],
   ['content', 'String'],
-], { registry: registry, interfaces: ['GShopForShopTopParts_couponInfo_couponList_availabilityInfo', 'GCouponInfoBaseParts_availabilityInfo'] });
+], { registry, interfaces: ['GShopForShopTopParts_couponInfo_couponList_availabilityInfo', 'GCouponInfoBaseParts_availabilityInfo'] });
 
 export interface GShopTopData_shopTop__asShopTop_shop_couponInfo_couponList_discountInfo extends GShopForShopTopParts_couponInfo_couponList_discountInfo, GCouponInfoBaseParts_discountInfo {}
 
@@ -620,7 +620,7 @@ defineValue(GShopTopData_shopTop__asShopTop_shop_couponInfo_couponList_discountI
   ['label', 'String'],
   ['usageLimitText', 'String', NULLABLE],
   ['discountText', 'String'],
-], { registry: registry, interfaces: ['GShopTopData_shopTop__asShopTop_shop_couponInfo_couponList_discountInfo', 'GShopForShopTopParts_couponInfo_couponList_discountInfo', 'GCouponInfoBaseParts_discountInfo', 'GShopForShopTopParts_couponInfo_couponList_discountInfo__asDiscountInfoForDeliveryFee', 'GCouponInfoBaseParts_discountInfo__asDiscountInfoForDeliveryFee', 'GDiscountInfoForDeliveryFeeParts', 'GDiscountInfoBaseParts'] });
+], { registry, interfaces: ['GShopTopData_shopTop__asShopTop_shop_couponInfo_couponList_discountInfo', 'GShopForShopTopParts_couponInfo_couponList_discountInfo', 'GCouponInfoBaseParts_discountInfo', 'GShopForShopTopParts_couponInfo_couponList_discountInfo__asDiscountInfoForDeliveryFee', 'GCouponInfoBaseParts_discountInfo__asDiscountInfoForDeliveryFee', 'GDiscountInfoForDeliveryFeeParts', 'GDiscountInfoBaseParts'] });
 
 export class GShopTopData_shopTop__asShopTop_shop_couponInfo_couponList_discountInfo__asDiscountInfoForItem extends GValue<GShopTopData_shopTop__asShopTop_shop_couponInfo_couponList_discountInfo__asDiscountInfoForItemBuilder> implements GShopTopData_shopTop__asShopTop_shop_couponInfo_couponList_discountInfo, GShopForShopTopParts_couponInfo_couponList_discountInfo__asDiscountInfoForItem, GCouponInfoBaseParts_discountInfo__asDiscountInfoForItem, GDiscountInfoForItemParts, GDiscountInfoBaseParts {
   declare static readonly serializer: GStructuredSerializer<GShopTopData_shopTop__asShopTop_shop_couponInfo_couponList_discountInfo__asDiscountInfoForItem>;
@@ -641,7 +641,7 @@ defineValue(GShopTopData_shopTop__asShopTop_shop_couponInfo_couponList_discountI
   ['itemName', 'String'],
   ['usageLimitText', 'String', NULLABLE],
   ['discountText', 'String'],
-], { registry: registry, interfaces: ['GShopTopData_shopTop__asShopTop_shop_couponInfo_couponList_discountInfo', 'GShopForShopTopParts_couponInfo_couponList_discountInfo', 'GCouponInfoBaseParts_discountInfo', 'GShopForShopTopParts_couponInfo_couponList_discountInfo__asDiscountInfoForItem', 'GCouponInfoBaseParts_discountInfo__asDiscountInfoForItem', 'GDiscountInfoForItemParts', 'GDiscountInfoBaseParts'] });
+], { registry, interfaces: ['GShopTopData_shopTop__asShopTop_shop_couponInfo_couponList_discountInfo', 'GShopForShopTopParts_couponInfo_couponList_discountInfo', 'GCouponInfoBaseParts_discountInfo', 'GShopForShopTopParts_couponInfo_couponList_discountInfo__asDiscountInfoForItem', 'GCouponInfoBaseParts_discountInfo__asDiscountInfoForItem', 'GDiscountInfoForItemParts', 'GDiscountInfoBaseParts'] });
 
 export class GShopTopData_shopTop__asShopTop_shop_couponInfo_couponList_discountInfo__asDiscountInfoForTotalPrice extends GValue<GShopTopData_shopTop__asShopTop_shop_couponInfo_couponList_discountInfo__asDiscountInfoForTotalPriceBuilder> implements GShopTopData_shopTop__asShopTop_shop_couponInfo_couponList_discountInfo, GShopForShopTopParts_couponInfo_couponList_discountInfo__asDiscountInfoForTotalPrice, GCouponInfoBaseParts_discountInfo__asDiscountInfoForTotalPrice, GDiscountInfoForTotalPriceParts, GDiscountInfoBaseParts {
   declare static readonly serializer: GStructuredSerializer<GShopTopData_shopTop__asShopTop_shop_couponInfo_couponList_discountInfo__asDiscountInfoForTotalPrice>;
@@ -662,7 +662,7 @@ defineValue(GShopTopData_shopTop__asShopTop_shop_couponInfo_couponList_discountI
   ['suffix', 'String'],
   ['usageLimitText', 'String', NULLABLE],
   ['discountText', 'String'],
-], { registry: registry, interfaces: ['GShopTopData_shopTop__asShopTop_shop_couponInfo_couponList_discountInfo', 'GShopForShopTopParts_couponInfo_couponList_discountInfo', 'GCouponInfoBaseParts_discountInfo', 'GShopForShopTopParts_couponInfo_couponList_discountInfo__asDiscountInfoForTotalPrice', 'GCouponInfoBaseParts_discountInfo__asDiscountInfoForTotalPrice', 'GDiscountInfoForTotalPriceParts', 'GDiscountInfoBaseParts'] });
+], { registry, interfaces: ['GShopTopData_shopTop__asShopTop_shop_couponInfo_couponList_discountInfo', 'GShopForShopTopParts_couponInfo_couponList_discountInfo', 'GCouponInfoBaseParts_discountInfo', 'GShopForShopTopParts_couponInfo_couponList_discountInfo__asDiscountInfoForTotalPrice', 'GCouponInfoBaseParts_discountInfo__asDiscountInfoForTotalPrice', 'GDiscountInfoForTotalPriceParts', 'GDiscountInfoBaseParts'] });
 
 export class GShopTopData_shopTop__asShopTop_shop_couponInfo_couponList_discountInfo__base extends GValue<GShopTopData_shopTop__asShopTop_shop_couponInfo_couponList_discountInfo__baseBuilder> implements GShopTopData_shopTop__asShopTop_shop_couponInfo_couponList_discountInfo, GShopForShopTopParts_couponInfo_couponList_discountInfo__base, GCouponInfoBaseParts_discountInfo__base {
   declare static readonly serializer: GStructuredSerializer<GShopTopData_shopTop__asShopTop_shop_couponInfo_couponList_discountInfo__base>;
@@ -674,7 +674,7 @@ export interface GShopTopData_shopTop__asShopTop_shop_couponInfo_couponList_disc
 export class GShopTopData_shopTop__asShopTop_shop_couponInfo_couponList_discountInfo__baseBuilder extends GBuilder<GShopTopData_shopTop__asShopTop_shop_couponInfo_couponList_discountInfo__base> {}
 defineValue(GShopTopData_shopTop__asShopTop_shop_couponInfo_couponList_discountInfo__base, GShopTopData_shopTop__asShopTop_shop_couponInfo_couponList_discountInfo__baseBuilder, 'GShopTopData_shopTop__asShopTop_shop_couponInfo_couponList_discountInfo__base', [
   ['G__typename', 'String', 0, 'DiscountInfo'],
-], { registry: registry, interfaces: ['GShopTopData_shopTop__asShopTop_shop_couponInfo_couponList_discountInfo', 'GShopForShopTopParts_couponInfo_couponList_discountInfo', 'GCouponInfoBaseParts_discountInfo', 'GShopForShopTopParts_couponInfo_couponList_discountInfo__base', 'GCouponInfoBaseParts_discountInfo__base'] });
+], { registry, interfaces: ['GShopTopData_shopTop__asShopTop_shop_couponInfo_couponList_discountInfo', 'GShopForShopTopParts_couponInfo_couponList_discountInfo', 'GCouponInfoBaseParts_discountInfo', 'GShopForShopTopParts_couponInfo_couponList_discountInfo__base', 'GCouponInfoBaseParts_discountInfo__base'] });
 
 export class GShopTopData_shopTop__asShopTop_shop_couponInfo_couponList_loggingMetadata extends GValue<GShopTopData_shopTop__asShopTop_shop_couponInfo_couponList_loggingMetadataBuilder> implements GShopForShopTopParts_couponInfo_couponList_loggingMetadata, GCouponInfoBaseParts_loggingMetadata {
   declare static readonly serializer: GStructuredSerializer<GShopTopData_shopTop__asShopTop_shop_couponInfo_couponList_loggingMetadata>;
@@ -692,7 +692,7 @@ defineValue(GShopTopData_shopTop__asShopTop_shop_couponInfo_couponList_loggingMe
   ['G__typename', 'String', 0, 'CouponLoggingMetadata'],
   ['isForceStopped', 'Boolean'],
   ['masterCouponPeriodStatus', () => GMasterCouponPeriodStatus],
-], { registry: registry, interfaces: ['GShopForShopTopParts_couponInfo_couponList_loggingMetadata', 'GCouponInfoBaseParts_loggingMetadata'] });
+], { registry, interfaces: ['GShopForShopTopParts_couponInfo_couponList_loggingMetadata', 'GCouponInfoBaseParts_loggingMetadata'] });
 
 export class GShopTopData_shopTop__asShopTop_shop_couponInfo_deliveryFeeCouponInfo extends GValue<GShopTopData_shopTop__asShopTop_shop_couponInfo_deliveryFeeCouponInfoBuilder> implements GShopForShopTopParts_couponInfo_deliveryFeeCouponInfo {
   declare static readonly serializer: GStructuredSerializer<GShopTopData_shopTop__asShopTop_shop_couponInfo_deliveryFeeCouponInfo>;
@@ -710,7 +710,7 @@ defineValue(GShopTopData_shopTop__asShopTop_shop_couponInfo_deliveryFeeCouponInf
   ['G__typename', 'String', 0, 'DeliveryFeeCouponInfo'],
   ['hasFreeDeliveryFeeCoupon', 'Boolean'],
   ['hasDeliveryFeeDiscountCoupon', 'Boolean'],
-], { registry: registry, interfaces: ['GShopForShopTopParts_couponInfo_deliveryFeeCouponInfo'] });
+], { registry, interfaces: ['GShopForShopTopParts_couponInfo_deliveryFeeCouponInfo'] });
 
 export class GShopTopData_shopTop__asInvalidBlockCodeError extends GValue<GShopTopData_shopTop__asInvalidBlockCodeErrorBuilder> implements GShopTopData_shopTop {
   declare static readonly serializer: GStructuredSerializer<GShopTopData_shopTop__asInvalidBlockCodeError>;
@@ -725,7 +725,7 @@ export class GShopTopData_shopTop__asInvalidBlockCodeErrorBuilder extends GBuild
 defineValue(GShopTopData_shopTop__asInvalidBlockCodeError, GShopTopData_shopTop__asInvalidBlockCodeErrorBuilder, 'GShopTopData_shopTop__asInvalidBlockCodeError', [
   ['G__typename', 'String', 0, 'InvalidBlockCodeError'],
   ['message', 'String'],
-], { registry: registry, interfaces: ['GShopTopData_shopTop'] });
+], { registry, interfaces: ['GShopTopData_shopTop'] });
 
 export class GShopTopData_shopTop__asShopTopError extends GValue<GShopTopData_shopTop__asShopTopErrorBuilder> implements GShopTopData_shopTop {
   declare static readonly serializer: GStructuredSerializer<GShopTopData_shopTop__asShopTopError>;
@@ -740,7 +740,7 @@ export class GShopTopData_shopTop__asShopTopErrorBuilder extends GBuilder<GShopT
 defineValue(GShopTopData_shopTop__asShopTopError, GShopTopData_shopTop__asShopTopErrorBuilder, 'GShopTopData_shopTop__asShopTopError', [
   ['G__typename', 'String', 0, 'ShopTopError'],
   ['message', 'String'],
-], { registry: registry, interfaces: ['GShopTopData_shopTop'] });
+], { registry, interfaces: ['GShopTopData_shopTop'] });
 
 export class GShopTopData_shopTop__base extends GValue<GShopTopData_shopTop__baseBuilder> implements GShopTopData_shopTop {
   declare static readonly serializer: GStructuredSerializer<GShopTopData_shopTop__base>;
@@ -752,4 +752,4 @@ export interface GShopTopData_shopTop__baseBuilder {
 export class GShopTopData_shopTop__baseBuilder extends GBuilder<GShopTopData_shopTop__base> {}
 defineValue(GShopTopData_shopTop__base, GShopTopData_shopTop__baseBuilder, 'GShopTopData_shopTop__base', [
   ['G__typename', 'String', 0, 'ShopTopResult'],
-], { registry: registry, interfaces: ['GShopTopData_shopTop'] });
+], { registry, interfaces: ['GShopTopData_shopTop'] });

@@ -20,4 +20,4 @@ defineValue(GShopTopVars, GShopTopVarsBuilder, 'GShopTopVars', [
   ['shopId', 'String'],
   ['blockCode', 'String', NULLABLE],
   ['orderType', () => GOrderType],
-], { registry: registry });
+], { registry });

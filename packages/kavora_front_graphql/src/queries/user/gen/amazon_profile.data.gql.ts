@@ -17,7 +17,7 @@ export class GAmazonProfileDataBuilder extends GBuilder<GAmazonProfileData> {}
 defineValue(GAmazonProfileData, GAmazonProfileDataBuilder, 'GAmazonProfileData', [
   ['G__typename', 'String', 0, 'Query'],
   ['amazonProfile', () => GAmazonProfileData_amazonProfile, NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GAmazonProfileData_amazonProfile extends GValue<GAmazonProfileData_amazonProfileBuilder> {
   declare static readonly serializer: GStructuredSerializer<GAmazonProfileData_amazonProfile>;
@@ -50,4 +50,4 @@ defineValue(GAmazonProfileData_amazonProfile, GAmazonProfileData_amazonProfileBu
   ['addressLine2', 'String', NULLABLE | REDACTED],
   ['addressLine3', 'String', NULLABLE | REDACTED],
   ['phoneNumber', 'String', NULLABLE | REDACTED],
-], { registry: registry });
+], { registry });

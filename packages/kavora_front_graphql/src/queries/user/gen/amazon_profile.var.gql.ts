@@ -7,4 +7,4 @@ export class GAmazonProfileVars extends GValue<GAmazonProfileVarsBuilder> {
   declare static readonly serializer: GStructuredSerializer<GAmazonProfileVars>;
 }
 export class GAmazonProfileVarsBuilder extends GBuilder<GAmazonProfileVars> {}
-defineValue(GAmazonProfileVars, GAmazonProfileVarsBuilder, 'GAmazonProfileVars', [], { registry: registry });
+defineValue(GAmazonProfileVars, GAmazonProfileVarsBuilder, 'GAmazonProfileVars', [], { registry });

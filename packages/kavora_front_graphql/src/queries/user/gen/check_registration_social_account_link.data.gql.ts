@@ -17,7 +17,7 @@ export class GCheckRegistrationSocialAccountLinkDataBuilder extends GBuilder<GCh
 defineValue(GCheckRegistrationSocialAccountLinkData, GCheckRegistrationSocialAccountLinkDataBuilder, 'GCheckRegistrationSocialAccountLinkData', [
   ['G__typename', 'String', 0, 'Query'],
   ['checkRegistrationSocialAccountLink', () => GCheckRegistrationSocialAccountLinkData_checkRegistrationSocialAccountLink],
-], { registry: registry });
+], { registry });
 
 export interface GCheckRegistrationSocialAccountLinkData_checkRegistrationSocialAccountLink extends GValueInterface {}
 
@@ -48,7 +48,7 @@ defineValue(GCheckRegistrationSocialAccountLinkData_checkRegistrationSocialAccou
   ['linkedSocialEmail', 'String', NULLABLE],
   ['thirdPartyAccountLinkProvider', () => GThirdPartyAccountLinkProvider, NULLABLE],
   ['amazonEmailErrorMessage', 'String', NULLABLE],
-], { registry: registry, interfaces: ['GCheckRegistrationSocialAccountLinkData_checkRegistrationSocialAccountLink'] });
+], { registry, interfaces: ['GCheckRegistrationSocialAccountLinkData_checkRegistrationSocialAccountLink'] });
 
 export class GCheckRegistrationSocialAccountLinkData_checkRegistrationSocialAccountLink__asError extends GValue<GCheckRegistrationSocialAccountLinkData_checkRegistrationSocialAccountLink__asErrorBuilder> implements GCheckRegistrationSocialAccountLinkData_checkRegistrationSocialAccountLink {
   declare static readonly serializer: GStructuredSerializer<GCheckRegistrationSocialAccountLinkData_checkRegistrationSocialAccountLink__asError>;
@@ -63,7 +63,7 @@ export class GCheckRegistrationSocialAccountLinkData_checkRegistrationSocialAcco
 defineValue(GCheckRegistrationSocialAccountLinkData_checkRegistrationSocialAccountLink__asError, GCheckRegistrationSocialAccountLinkData_checkRegistrationSocialAccountLink__asErrorBuilder, 'GCheckRegistrationSocialAccountLinkData_checkRegistrationSocialAccountLink__asError', [
   ['G__typename', 'String', 0, 'Error'],
   ['message', 'String'],
-], { registry: registry, interfaces: ['GCheckRegistrationSocialAccountLinkData_checkRegistrationSocialAccountLink'] });
+], { registry, interfaces: ['GCheckRegistrationSocialAccountLinkData_checkRegistrationSocialAccountLink'] });
 
 export class GCheckRegistrationSocialAccountLinkData_checkRegistrationSocialAccountLink__base extends GValue<GCheckRegistrationSocialAccountLinkData_checkRegistrationSocialAccountLink__baseBuilder> implements GCheckRegistrationSocialAccountLinkData_checkRegistrationSocialAccountLink {
   declare static readonly serializer: GStructuredSerializer<GCheckRegistrationSocialAccountLinkData_checkRegistrationSocialAccountLink__base>;
@@ -75,4 +75,4 @@ export interface GCheckRegistrationSocialAccountLinkData_checkRegistrationSocial
 export class GCheckRegistrationSocialAccountLinkData_checkRegistrationSocialAccountLink__baseBuilder extends GBuilder<GCheckRegistrationSocialAccountLinkData_checkRegistrationSocialAccountLink__base> {}
 defineValue(GCheckRegistrationSocialAccountLinkData_checkRegistrationSocialAccountLink__base, GCheckRegistrationSocialAccountLinkData_checkRegistrationSocialAccountLink__baseBuilder, 'GCheckRegistrationSocialAccountLinkData_checkRegistrationSocialAccountLink__base', [
   ['G__typename', 'String', 0, 'CheckRegistrationSocialAccountLinkResponse'],
-], { registry: registry, interfaces: ['GCheckRegistrationSocialAccountLinkData_checkRegistrationSocialAccountLink'] });
+], { registry, interfaces: ['GCheckRegistrationSocialAccountLinkData_checkRegistrationSocialAccountLink'] });

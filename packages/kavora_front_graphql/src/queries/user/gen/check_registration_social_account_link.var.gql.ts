@@ -7,4 +7,4 @@ export class GCheckRegistrationSocialAccountLinkVars extends GValue<GCheckRegist
   declare static readonly serializer: GStructuredSerializer<GCheckRegistrationSocialAccountLinkVars>;
 }
 export class GCheckRegistrationSocialAccountLinkVarsBuilder extends GBuilder<GCheckRegistrationSocialAccountLinkVars> {}
-defineValue(GCheckRegistrationSocialAccountLinkVars, GCheckRegistrationSocialAccountLinkVarsBuilder, 'GCheckRegistrationSocialAccountLinkVars', [], { registry: registry });
+defineValue(GCheckRegistrationSocialAccountLinkVars, GCheckRegistrationSocialAccountLinkVarsBuilder, 'GCheckRegistrationSocialAccountLinkVars', [], { registry });

@@ -17,7 +17,7 @@ export class GOrderAmountBudgetDataBuilder extends GBuilder<GOrderAmountBudgetDa
 defineValue(GOrderAmountBudgetData, GOrderAmountBudgetDataBuilder, 'GOrderAmountBudgetData', [
   ['G__typename', 'String', 0, 'Query'],
   ['orderAmountBudget', () => GOrderAmountBudgetData_orderAmountBudget],
-], { registry: registry });
+], { registry });
 
 export class GOrderAmountBudgetData_orderAmountBudget extends GValue<GOrderAmountBudgetData_orderAmountBudgetBuilder> {
   declare static readonly serializer: GStructuredSerializer<GOrderAmountBudgetData_orderAmountBudget>;
@@ -32,4 +32,4 @@ export class GOrderAmountBudgetData_orderAmountBudgetBuilder extends GBuilder<GO
 defineValue(GOrderAmountBudgetData_orderAmountBudget, GOrderAmountBudgetData_orderAmountBudgetBuilder, 'GOrderAmountBudgetData_orderAmountBudget', [
   ['G__typename', 'String', 0, 'OrderAmountBudgetResponse'],
   ['budget', 'Int', NULLABLE],
-], { registry: registry });
+], { registry });

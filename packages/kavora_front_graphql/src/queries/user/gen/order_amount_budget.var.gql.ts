@@ -7,4 +7,4 @@ export class GOrderAmountBudgetVars extends GValue<GOrderAmountBudgetVarsBuilder
   declare static readonly serializer: GStructuredSerializer<GOrderAmountBudgetVars>;
 }
 export class GOrderAmountBudgetVarsBuilder extends GBuilder<GOrderAmountBudgetVars> {}
-defineValue(GOrderAmountBudgetVars, GOrderAmountBudgetVarsBuilder, 'GOrderAmountBudgetVars', [], { registry: registry });
+defineValue(GOrderAmountBudgetVars, GOrderAmountBudgetVarsBuilder, 'GOrderAmountBudgetVars', [], { registry });

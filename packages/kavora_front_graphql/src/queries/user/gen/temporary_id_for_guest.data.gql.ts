@@ -17,7 +17,7 @@ export class GTemporaryIdForGuestDataBuilder extends GBuilder<GTemporaryIdForGue
 defineValue(GTemporaryIdForGuestData, GTemporaryIdForGuestDataBuilder, 'GTemporaryIdForGuestData', [
   ['G__typename', 'String', 0, 'Query'],
   ['temporaryIdForGuest', () => GTemporaryIdForGuestData_temporaryIdForGuest],
-], { registry: registry });
+], { registry });
 
 export class GTemporaryIdForGuestData_temporaryIdForGuest extends GValue<GTemporaryIdForGuestData_temporaryIdForGuestBuilder> {
   declare static readonly serializer: GStructuredSerializer<GTemporaryIdForGuestData_temporaryIdForGuest>;
@@ -32,4 +32,4 @@ export class GTemporaryIdForGuestData_temporaryIdForGuestBuilder extends GBuilde
 defineValue(GTemporaryIdForGuestData_temporaryIdForGuest, GTemporaryIdForGuestData_temporaryIdForGuestBuilder, 'GTemporaryIdForGuestData_temporaryIdForGuest', [
   ['G__typename', 'String', 0, 'TemporaryIdForGuestResponse'],
   ['temporaryId', 'String', REDACTED],
-], { registry: registry });
+], { registry });

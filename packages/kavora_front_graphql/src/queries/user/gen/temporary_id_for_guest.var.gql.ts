@@ -7,4 +7,4 @@ export class GTemporaryIdForGuestVars extends GValue<GTemporaryIdForGuestVarsBui
   declare static readonly serializer: GStructuredSerializer<GTemporaryIdForGuestVars>;
 }
 export class GTemporaryIdForGuestVarsBuilder extends GBuilder<GTemporaryIdForGuestVars> {}
-defineValue(GTemporaryIdForGuestVars, GTemporaryIdForGuestVarsBuilder, 'GTemporaryIdForGuestVars', [], { registry: registry });
+defineValue(GTemporaryIdForGuestVars, GTemporaryIdForGuestVarsBuilder, 'GTemporaryIdForGuestVars', [], { registry });

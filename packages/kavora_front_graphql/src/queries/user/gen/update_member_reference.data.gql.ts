@@ -18,7 +18,7 @@ export class GUpdateMemberReferenceDataBuilder extends GBuilder<GUpdateMemberRef
 defineValue(GUpdateMemberReferenceData, GUpdateMemberReferenceDataBuilder, 'GUpdateMemberReferenceData', [
   ['G__typename', 'String', 0, 'Query'],
   ['updateMemberReference', () => GUpdateMemberReferenceData_updateMemberReference],
-], { registry: registry });
+], { registry });
 
 export class GUpdateMemberReferenceData_updateMemberReference extends GValue<GUpdateMemberReferenceData_updateMemberReferenceBuilder> {
   declare static readonly serializer: GStructuredSerializer<GUpdateMemberReferenceData_updateMemberReference>;
@@ -81,4 +81,4 @@ defineValue(GUpdateMemberReferenceData_updateMemberReference, GUpdateMemberRefer
   ['email', 'String', NULLABLE | REDACTED],
   ['isIntegrationEmail', 'Boolean'],
   ['hasMailMagazine', 'Boolean'],
-], { registry: registry });
+], { registry });

@@ -7,4 +7,4 @@ export class GUpdateMemberReferenceVars extends GValue<GUpdateMemberReferenceVar
   declare static readonly serializer: GStructuredSerializer<GUpdateMemberReferenceVars>;
 }
 export class GUpdateMemberReferenceVarsBuilder extends GBuilder<GUpdateMemberReferenceVars> {}
-defineValue(GUpdateMemberReferenceVars, GUpdateMemberReferenceVarsBuilder, 'GUpdateMemberReferenceVars', [], { registry: registry });
+defineValue(GUpdateMemberReferenceVars, GUpdateMemberReferenceVarsBuilder, 'GUpdateMemberReferenceVars', [], { registry });

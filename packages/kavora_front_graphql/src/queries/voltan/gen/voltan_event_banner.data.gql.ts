@@ -18,7 +18,7 @@ export class GVoltanEventBannerDataBuilder extends GBuilder<GVoltanEventBannerDa
 defineValue(GVoltanEventBannerData, GVoltanEventBannerDataBuilder, 'GVoltanEventBannerData', [
   ['G__typename', 'String', 0, 'Query'],
   ['eventBanner', () => GVoltanEventBannerData_eventBanner, NULLABLE],
-], { registry: registry });
+], { registry });
 
 export class GVoltanEventBannerData_eventBanner extends GValue<GVoltanEventBannerData_eventBannerBuilder> {
   declare static readonly serializer: GStructuredSerializer<GVoltanEventBannerData_eventBanner>;
@@ -49,7 +49,7 @@ defineValue(GVoltanEventBannerData_eventBanner, GVoltanEventBannerData_eventBann
   ['actionUrl', 'String'],
   ['displayType', () => GBannerDisplayType],
   ['actionExtra', () => GVoltanEventBannerData_eventBanner_actionExtra],
-], { registry: registry });
+], { registry });
 
 export class GVoltanEventBannerData_eventBanner_actionExtra extends GValue<GVoltanEventBannerData_eventBanner_actionExtraBuilder> {
   declare static readonly serializer: GStructuredSerializer<GVoltanEventBannerData_eventBanner_actionExtra>;
@@ -67,4 +67,4 @@ defineValue(GVoltanEventBannerData_eventBanner_actionExtra, GVoltanEventBannerDa
   ['G__typename', 'String', 0, 'ActionMeta'],
   ['width', 'Int'],
   ['height', 'Int'],
-], { registry: registry });
+], { registry });

@@ -32,4 +32,4 @@ defineValue(GVoltanEventBannerVars, GVoltanEventBannerVarsBuilder, 'GVoltanEvent
   ['shopId', list('String'), NULLABLE],
   ['chainId', list('String'), NULLABLE],
   ['genreCode', list('String'), NULLABLE],
-], { registry: registry });
+], { registry });

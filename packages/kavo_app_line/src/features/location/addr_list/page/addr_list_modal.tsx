@@ -58,10 +58,12 @@ export interface AddressItemProps {
 export function AddressItem({ address, onTap, onEdit, onDelete, selected, first, last }: AddressItemProps) {
   return (
     <div className="kv-addr-list__row" data-first={first} data-last={last}>
-      <div className="kv-location-cell__text" role="button" tabIndex={0} onClick={onTap} onKeyDown={(e) => e.key === 'Enter' && onTap()}>
-        <p className="kv-addr-list__name">{address.addressName}</p>
-        <p className="kv-addr-list__address">{addressLines(address)}</p>
-        <div className="kv-addr-list__buttons" onClick={(e) => e.stopPropagation()}>
+      <div className="kv-location-cell__text">
+        <button type="button" className="kv-addr-list__select" aria-pressed={selected} onClick={onTap}>
+          <span className="kv-addr-list__name">{address.addressName}</span>
+          <span className="kv-addr-list__address">{addressLines(address)}</span>
+        </button>
+        <div className="kv-addr-list__buttons">
           <AddrItemIconButton onTap={onEdit} label="編集" icon="assets/images/icon/edit.png" />
           <AddrItemIconButton onTap={onDelete} label="削除" icon="assets/images/icon/trash-fill.png" />
         </div>

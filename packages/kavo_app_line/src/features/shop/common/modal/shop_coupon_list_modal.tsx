@@ -1,7 +1,7 @@
 import type { GShopTopData_shopTop__asShopTop_shop_couponInfo, GShopTopData_shopTop__asShopTop_shop_couponInfo_couponList } from 'kavora_front_graphql/queries/shop_top/gen/shop_top.data.gql';
 
-import { KvModalBottomSheet, showKvModalBottomSheet } from '#/features/component/common/kv_modal_bottom_sheet';
 import { MyCouponInfoBase, MyCouponTermsSection } from '#/features/component';
+import { KvModalBottomSheet, showKvModalBottomSheet } from '#/features/component/common/kv_modal_bottom_sheet';
 import type { KvBuildContext } from '#/features/component/common/kv_modal_route';
 import { CouponGuidelineLink } from '#/features/component/my_coupon/coupon_guideline_link';
 import { DiscountInfoBasePartsEx, type DiscountInfoParts } from '#/features/component/my_coupon/discount_info_base_parts_ex';

@@ -3,6 +3,7 @@ import { KvIcon } from 'kavora_kds';
 import { type ReactNode, useEffect, useState } from 'react';
 
 import { useBlocState } from '#/common/bloc/react';
+import { ShopFavoriteIcon } from '#/features/component';
 import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
 import { KvPageTitle } from '#/features/component/common/kv_page_title';
 import { LoadingIndicator } from '#/features/component/common/loading_indicator';
@@ -49,7 +50,17 @@ export function ShopInfoPage({ shopId = '', shopName = '' }: ShopInfoPageProps) 
   const detail = state.properties.shopDetail;
   return (
     <KvPageScaffold
-      appBar={<KvPageTitle title="店舗情報" onBack={() => navigationService.pop()} />}
+      appBar={
+        <KvPageTitle
+          title="店舗情報"
+          onBack={() => navigationService.pop()}
+          actions={
+            <span style={{ paddingRight: 16, display: 'inline-flex' }}>
+              <ShopFavoriteIcon shopId={shopId} />
+            </span>
+          }
+        />
+      }
       body={
         <div className="shop-info">
           {detail ? <Detail shopName={shopName} detail={detail} /> : null}

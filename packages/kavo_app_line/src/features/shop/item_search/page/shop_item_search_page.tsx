@@ -1,8 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { useBloc, useBlocListener, useBlocState, useRepository } from '#/common/bloc/react';
 import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
 import { UserRepository } from '#/features/authentication';
+import { CartBarOrOrderInfoBar, ShopFavoriteIcon } from '#/features/component';
 import { _Updated, CartBarOrOrderInfoBarBloc } from '#/features/component/cart_bar/cart_bar_or_order_info_bar/bloc/cart_bar_or_order_info_bar_bloc';
 import { FallbackType, KvFallbackWidget } from '#/features/component/common/kv_fallback_widget';
 import { useKvBuildContext } from '#/features/component/common/kv_modal_route';
@@ -171,7 +173,17 @@ export function ShopItemSearch({ shopId, shopName }: ShopItemSearchProps) {
 
   return (
     <KvPageScaffold
-      appBar={<KvPageTitle title={shopName} onBack={() => navigationService.pop()} />}
+      appBar={
+        <KvPageTitle
+          title={shopName}
+          onBack={() => navigationService.pop()}
+          actions={
+            <span style={{ paddingRight: 16, display: 'inline-flex' }}>
+              <ShopFavoriteIcon shopId={shopId} />
+            </span>
+          }
+        />
+      }
       header={
         <div className="shop-item-search__bar">
           <ShopItemSearchBar
@@ -198,6 +210,11 @@ export function ShopItemSearch({ shopId, shopName }: ShopItemSearchProps) {
               couponCount={props.couponInfo.couponList.length}
               onTap={() => void showShopCouponListModal(context, props.couponInfo!)}
             />
+          ) : null}
+          {state instanceof SearchedState ? (
+            <div className="shop-item-search__cart-bar">
+              <CartBarOrOrderInfoBar onlyCartBar showOrderAmountBudgetBar={false} screenName={ScreenNameForAnalytics.ShopTop} />
+            </div>
           ) : null}
           {processing ? <div className="shop-top-page__cart-bar-cover" /> : null}
         </div>

@@ -210,7 +210,7 @@ export function ShopTop({ shopId, openReviews }: ShopTopProps) {
 /** The cart bar of the shop top (only the cart bar: no order-info bar here). */
 function CartBarSlot() {
   return (
-    <div className="shop-top-page__cart-bar">
+    <div className="shop-top-page__cart-bar" data-testid="shop-cart-bar">
       <CartBarOrOrderInfoBar onlyCartBar showOrderAmountBudgetBar={false} screenName={ScreenNameForAnalytics.ShopTop} />
     </div>
   );
@@ -391,7 +391,7 @@ function ShopTopSliverList({ bloc, state, openReviews, setCartInReserved }: Sliv
       element.clientHeight - (categoryTabHeight + collapsedRowHeight) - last.offsetHeight,
     );
     if (Math.abs(space - endSpace) > 1) setEndSpace(space);
-  });
+  }, [sections.length, tab, categoryTabHeight, endSpace, state]);
 
   const jumpToCategory = useCallback((index: number) => {
     setCurrentCategory((current) => {

@@ -1,0 +1,144 @@
+import { useEffect, useState } from 'react';
+
+import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
+import { useBloc, useBlocListener, useRepository } from '#/common/bloc/react';
+import { UserRepository } from '#/features/authentication';
+import { BottomNavbarBloc, type BottomNavbarState, BottomNavbarStatus } from '#/features/bottom_navbar';
+import { type KvBuildContext, useKvBuildContext, useKvModalRoute } from '#/features/component/common/kv_modal_route';
+import { showKvModalBottomSheet } from '#/features/component/common/kv_modal_bottom_sheet';
+import { FloatingCouponInfoBloc, type FloatingCouponInfoState } from '#/features/component/floating_coupon_popup/bloc/floating_coupon_info_bloc';
+import { ModalControllerBloc, ModalQueueRequested } from '#/features/component/modal_controller/bloc/modal_controller_bloc';
+import { ModalControllerWidget } from '#/features/component/modal_controller/modal_controller_widget';
+import { ModalData } from '#/features/component/modal_controller/model/modal_data';
+import { KvInAppWebViewWidget } from '#/features/component/web_view/kv_in_app_web_view_widget';
+import {
+  _AreaTopTabStateChanged,
+  _CampaignShowed,
+  _DoNotShowAgain,
+  _HomePageFocusChanged,
+  _Started,
+  CampaignBloc,
+  CampaignLoaded,
+  type CampaignState,
+} from '#/features/campaign/bloc/campaign_bloc';
+import { CampaignData } from '#/features/campaign/model/campaign_data';
+import { campaignRepository } from '#/features/campaign/repository/campaign_repository';
+import { LoggerService } from '#/services/logger/logger_service';
+import { navigationService } from '#/services/navigation/navigation_service';
+import { FirebaseRemoteConfigService, getCampaignConfig } from '#/services/remote_config/firebase_remote_config_service';
+
+import './campaign_widget.css';
+
+const modalKey = '_CampaignWidgetState';
+const screen = ScreenNameForAnalytics.AreaTop;
+
+function tap(campaign: CampaignData, label: string): void {
+  LoggerService.instance.sendFirebaseTapEvent({ screenName: screen, target: campaign.name, customParams: { category: 'half_modal', label } });
+}
+
+function CampaignModal({ campaign, onCardTouch }: { readonly campaign: CampaignData; readonly onCardTouch: () => void }) {
+  const route = useKvModalRoute();
+  const card = campaign.cards[0];
+  return (
+    <div className="campaign-modal" role="dialog" aria-label={campaign.name}>
+      <div className="campaign-modal__scroll">
+        {card ? (
+          <div className="campaign-modal__card" style={{ aspectRatio: String(card.aspectRatio) }} onPointerDown={onCardTouch}>
+            <KvInAppWebViewWidget url={card.url} title={campaign.name} onAppLink={() => route?.pop(true)} />
+          </div>
+        ) : null}
+      </div>
+      <div className="campaign-modal__bar">
+        <button
+          type="button"
+          className="campaign-modal__button"
+          onClick={() => {
+            tap(campaign, 'もう一度見ない');
+            route?.pop('doNotShowAgain');
+          }}
+        >
+          再表示しない
+        </button>
+        <button
+          type="button"
+          className="campaign-modal__button"
+          onClick={() => {
+            tap(campaign, '閉じる');
+            route?.pop(true);
+          }}
+        >
+          閉じる
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Opens one campaign's half-height pop-up; true when closed by its buttons or a link, else none. */
+export async function showCampaignModal(context: KvBuildContext, campaign: CampaignData, onDoNotShowAgain: () => void): Promise<true | undefined> {
+  const result = await showKvModalBottomSheet<true | 'doNotShowAgain'>(
+    context,
+    () => <CampaignModal campaign={campaign} onCardTouch={() => tap(campaign, campaign.name)} />,
+    { enableDrag: false, isDismissible: true, routeSettings: { name: 'CampaignPopup' } },
+  );
+  if (result === 'doNotShowAgain') {
+    onDoNotShowAgain();
+    return true;
+  }
+  return result;
+}
+
+/** Draws nothing: asks the modal queue for the campaigns' turn on the area top of the home. */
+export function CampaignWidget() {
+  const userRepository = useRepository(UserRepository);
+  const modalBloc = useBloc(ModalControllerBloc);
+  const navbar = useBloc(BottomNavbarBloc);
+  const coupon = useBloc(FloatingCouponInfoBloc);
+  const context = useKvBuildContext();
+  const [bloc] = useState(
+    () =>
+      new CampaignBloc({
+        userRepository,
+        repository: campaignRepository,
+        configuredCampaigns: () => getCampaignConfig(new FirebaseRemoteConfigService(), CampaignData.fromJson),
+      }),
+  );
+
+  useEffect(() => {
+    const update = () => bloc.add(new _HomePageFocusChanged({ isFocused: navigationService.isRootPageShowing() }));
+    navigationService.addNavigationListener(update);
+    update();
+    bloc.add(new _AreaTopTabStateChanged({ isAreaTop: navbar.state.status === BottomNavbarStatus.areaTop }));
+    return () => {
+      navigationService.removeNavigationListener(update);
+      void bloc.close();
+    };
+  }, [bloc, navbar]);
+
+  useBlocListener(coupon, (next: FloatingCouponInfoState, previous: FloatingCouponInfoState) => {
+    if (next.allConditionInitCompleted && !previous.allConditionInitCompleted) bloc.add(new _Started());
+  });
+  useBlocListener(navbar, (next: BottomNavbarState) => {
+    bloc.add(new _AreaTopTabStateChanged({ isAreaTop: next.status === BottomNavbarStatus.areaTop }));
+  });
+  useBlocListener(bloc, (next: CampaignState) => {
+    if (next instanceof CampaignLoaded && (next.properties.availableCampaigns ?? []).length > 0 && next.properties.showCampaign) {
+      modalBloc.add(new ModalQueueRequested({ modalData: new ModalData({ modalKey, arguments: next }) }));
+    }
+  });
+
+  return (
+    <ModalControllerWidget
+      modalKey={modalKey}
+      onModalShown={async (args) => {
+        const state = args as CampaignState;
+        bloc.add(new _CampaignShowed());
+        for (const campaign of state.properties.availableCampaigns ?? []) {
+          LoggerService.instance.sendFirebaseImpEvent({ category: 'half_modal' }, screen, { target: campaign.name });
+          const result = await showCampaignModal(context, campaign, () => bloc.add(new _DoNotShowAgain({ campaign })));
+          if (result === undefined) tap(campaign, '閉じる');
+        }
+      }}
+    />
+  );
+}
