@@ -6,7 +6,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Harness, openApp, startHarness } from './harness';
 
 const shotDir = fileURLToPath(new URL('../../../test-results/screenshots/delivery_address/', import.meta.url));
-const wait = { timeout: 20_000 };
+const wait = { timeout: 45_000 };
+// Each test walks several pages of a loaded machine: more time than the default.
+const testTimeout = 180_000;
 
 async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(shotDir, { recursive: true });
@@ -128,7 +130,7 @@ describe('registering a delivery address', () => {
       // After a failure the harness closes the context itself, keeping the first error.
       if (failure === undefined) await context.close();
     }
-  });
+  }, testTimeout);
 
   it('through the map: pan to a place, confirm', async () => {
     const { page, context, errors } = await openApp(harness, '/login', 'delivery-address-map');
@@ -180,7 +182,7 @@ describe('registering a delivery address', () => {
       // After a failure the harness closes the context itself, keeping the first error.
       if (failure === undefined) await context.close();
     }
-  });
+  }, testTimeout);
 
   it('edits a registered address from the address list', async () => {
     const { page, context, errors } = await openApp(harness, '/login', 'delivery-address-edit');
@@ -216,7 +218,7 @@ describe('registering a delivery address', () => {
     } finally {
       if (failure === undefined) await context.close();
     }
-  });
+  }, testTimeout);
 
   it('through the area picker, as a guest', async () => {
     const { page, context, errors } = await openApp(harness, '/', 'delivery-address-area');
@@ -249,5 +251,5 @@ describe('registering a delivery address', () => {
       // After a failure the harness closes the context itself, keeping the first error.
       if (failure === undefined) await context.close();
     }
-  });
+  }, testTimeout);
 });

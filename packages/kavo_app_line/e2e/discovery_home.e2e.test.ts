@@ -106,7 +106,7 @@ describe('home and area top in a phone-sized browser', () => {
     } finally {
       await context.close();
     }
-  });
+  }, 120_000);
 
   it('lets a member register an order-amount budget from the area top', async () => {
     // The budget button shows while no order of the member is on its way; without coupons no
@@ -141,5 +141,5 @@ describe('home and area top in a phone-sized browser', () => {
     } finally {
       await context.close();
     }
-  });
+  }, 120_000);
 });

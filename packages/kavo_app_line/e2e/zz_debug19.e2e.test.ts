@@ -16,6 +16,7 @@ it('debug', async () => {
     await new Promise((r) => setTimeout(r, 8000));
     await page.screenshot({ path: '/tmp/dbg19/member2.png' });
     console.log('ERRORS', errors);
+    console.log('BODY', (await page.locator('body').innerText()).slice(0, 600));
     console.log('STATE', await page.locator('[data-testid=area-top]').getAttribute('data-state').catch(() => 'none'));
     console.log('LOG', harness.backendLog.filter((l) => !l.includes('/dev/img') && !l.includes('/assets/')).slice(-25).join('\n'));
   } finally {

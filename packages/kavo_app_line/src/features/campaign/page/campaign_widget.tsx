@@ -1,16 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
-import { useBloc, useBlocListener, useRepository } from '#/common/bloc/react';
+import { BlocProvider, provideBloc, useBloc, useBlocListener } from '#/common/bloc/react';
 import { UserRepository } from '#/features/authentication';
 import { BottomNavbarBloc, type BottomNavbarState, BottomNavbarStatus } from '#/features/bottom_navbar';
-import { type KvBuildContext, useKvBuildContext, useKvModalRoute } from '#/features/component/common/kv_modal_route';
-import { showKvModalBottomSheet } from '#/features/component/common/kv_modal_bottom_sheet';
-import { FloatingCouponInfoBloc, type FloatingCouponInfoState } from '#/features/component/floating_coupon_popup/bloc/floating_coupon_info_bloc';
-import { ModalControllerBloc, ModalQueueRequested } from '#/features/component/modal_controller/bloc/modal_controller_bloc';
-import { ModalControllerWidget } from '#/features/component/modal_controller/modal_controller_widget';
-import { ModalData } from '#/features/component/modal_controller/model/modal_data';
-import { KvInAppWebViewWidget } from '#/features/component/web_view/kv_in_app_web_view_widget';
 import {
   _AreaTopTabStateChanged,
   _CampaignShowed,
@@ -23,6 +16,13 @@ import {
 } from '#/features/campaign/bloc/campaign_bloc';
 import { CampaignData } from '#/features/campaign/model/campaign_data';
 import { campaignRepository } from '#/features/campaign/repository/campaign_repository';
+import { showKvModalBottomSheet } from '#/features/component/common/kv_modal_bottom_sheet';
+import { type KvBuildContext, useKvBuildContext, useKvModalRoute } from '#/features/component/common/kv_modal_route';
+import { FloatingCouponInfoBloc, type FloatingCouponInfoState } from '#/features/component/floating_coupon_popup/bloc/floating_coupon_info_bloc';
+import { ModalControllerBloc, ModalQueueRequested } from '#/features/component/modal_controller/bloc/modal_controller_bloc';
+import { ModalControllerWidget } from '#/features/component/modal_controller/modal_controller_widget';
+import { ModalData } from '#/features/component/modal_controller/model/modal_data';
+import { KvInAppWebViewWidget } from '#/features/component/web_view/kv_in_app_web_view_widget';
 import { LoggerService } from '#/services/logger/logger_service';
 import { navigationService } from '#/services/navigation/navigation_service';
 import { FirebaseRemoteConfigService, getCampaignConfig } from '#/services/remote_config/firebase_remote_config_service';
@@ -90,29 +90,39 @@ export async function showCampaignModal(context: KvBuildContext, campaign: Campa
 
 /** Draws nothing: asks the modal queue for the campaigns' turn on the area top of the home. */
 export function CampaignWidget() {
-  const userRepository = useRepository(UserRepository);
+  return (
+    <BlocProvider
+      provides={[
+        provideBloc(
+          CampaignBloc,
+          (scope) =>
+            new CampaignBloc({
+              userRepository: scope.read(UserRepository),
+              repository: campaignRepository,
+              configuredCampaigns: () => getCampaignConfig(new FirebaseRemoteConfigService(), CampaignData.fromJson),
+            }),
+          { lazy: false },
+        ),
+      ]}
+    >
+      <CampaignWidgetView />
+    </BlocProvider>
+  );
+}
+
+function CampaignWidgetView() {
   const modalBloc = useBloc(ModalControllerBloc);
   const navbar = useBloc(BottomNavbarBloc);
   const coupon = useBloc(FloatingCouponInfoBloc);
   const context = useKvBuildContext();
-  const [bloc] = useState(
-    () =>
-      new CampaignBloc({
-        userRepository,
-        repository: campaignRepository,
-        configuredCampaigns: () => getCampaignConfig(new FirebaseRemoteConfigService(), CampaignData.fromJson),
-      }),
-  );
+  const bloc = useBloc(CampaignBloc);
 
   useEffect(() => {
     const update = () => bloc.add(new _HomePageFocusChanged({ isFocused: navigationService.isRootPageShowing() }));
     navigationService.addNavigationListener(update);
     update();
     bloc.add(new _AreaTopTabStateChanged({ isAreaTop: navbar.state.status === BottomNavbarStatus.areaTop }));
-    return () => {
-      navigationService.removeNavigationListener(update);
-      void bloc.close();
-    };
+    return () => navigationService.removeNavigationListener(update);
   }, [bloc, navbar]);
 
   useBlocListener(coupon, (next: FloatingCouponInfoState, previous: FloatingCouponInfoState) => {

@@ -1,9 +1,9 @@
 import type { GShopGenreParts } from 'kavora_front_graphql/fragments/gen/shop_genre_parts.data.gql';
 import { kvColorVar, KvIcon } from 'kavora_kds';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
-import { useBloc, useBlocListener, useBlocState, useRepository } from '#/common/bloc/react';
+import { BlocProvider, provideBloc, useBloc, useBlocListener, useBlocState } from '#/common/bloc/react';
 import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
 import { UserRepository } from '#/features/authentication';
 import { BottomNavbarBloc, type BottomNavbarState, BottomNavbarStatus } from '#/features/bottom_navbar';
@@ -35,32 +35,41 @@ const openGenreList = (genre: Pick<GShopGenreParts, 'genreCode' | 'genreName'>, 
 
 /** The "検索" tab: the search box, the area's genres, sponsored shops and recommended conditions. */
 export function GenrePage() {
-  const userRepository = useRepository(UserRepository);
-  const locationRepository = useRepository(LocationRepository);
-  const feeCoordinates = useRepository(DeliveryFeeCoordinatesRepository);
+  return (
+    <BlocProvider
+      provides={[
+        provideBloc(
+          GenrePageBloc,
+          (scope) =>
+            new GenrePageBloc({
+              userRepository: scope.read(UserRepository),
+              locationRepository: scope.read(LocationRepository),
+              deliveryFeeCoordinatesRepository: scope.read(DeliveryFeeCoordinatesRepository),
+              genreRepository,
+              advertisementRepository: advertisementShopModuleRepository,
+              feeService: new ShopEstimatedDeliveryFeeListService(),
+              budgetService: new OrderAmountBudgetService(),
+              sendImpEvent: (blockCode) => LoggerForGenre.sendImpEvent(blockCode),
+            }),
+        ),
+      ]}
+    >
+      <GenrePageView />
+    </BlocProvider>
+  );
+}
+
+function GenrePageView() {
   const couponBloc = useBloc(FloatingCouponInfoBloc);
   const navbar = useBloc(BottomNavbarBloc);
   const lifecycle = usePageLifecycleDetector();
   const scroller = useRef<HTMLDivElement>(null);
-  const [bloc] = useState(
-    () =>
-      new GenrePageBloc({
-        userRepository,
-        locationRepository,
-        deliveryFeeCoordinatesRepository: feeCoordinates,
-        genreRepository,
-        advertisementRepository: advertisementShopModuleRepository,
-        feeService: new ShopEstimatedDeliveryFeeListService(),
-        budgetService: new OrderAmountBudgetService(),
-        sendImpEvent: (blockCode) => LoggerForGenre.sendImpEvent(blockCode),
-      }),
-  );
+  const bloc = useBloc(GenrePageBloc);
   const state = useBlocState(bloc);
 
   useEffect(() => {
     bloc.add(new Started());
     couponBloc.add(new FloatingCouponStarted());
-    return () => void bloc.close();
   }, [bloc, couponBloc]);
 
   const onSearchTab = () => navbar.state.status === BottomNavbarStatus.searchTop;

@@ -2,7 +2,8 @@ import type { GShopGenreParts } from 'kavora_front_graphql/fragments/gen/shop_ge
 import { useEffect, useRef, useState } from 'react';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
-import { useBloc, useBlocState, useRepository } from '#/common/bloc/react';
+import { BlocProvider, provideBloc, useBloc, useBlocState, useRepository } from '#/common/bloc/react';
+import { ProvideToken } from '#/common/bloc/react/provider_scope';
 import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
 import { UserRepository } from '#/features/authentication';
 import { CartBarOrOrderInfoBar } from '#/features/component/cart_bar/cart_bar_or_order_info_bar/page/cart_bar_or_order_info_bar';
@@ -65,46 +66,72 @@ function genreHints(genres: readonly unknown[] | undefined): GShopGenreParts[] |
   );
 }
 
+/** The page's own filter, disposed with the page. */
+class GenreShopFilter {
+  readonly repository = new ShopFilterRepository();
+  async close(): Promise<void> {
+    this.repository.dispose();
+  }
+}
+const GenreShopFilterToken = new ProvideToken<GenreShopFilter>('GenreShopFilter');
+
+const isInStoreGenre = (genreCode: string, inStoreGenreCode: string) => genreCode === inStoreGenreCode || genreCode === '400377';
+
 /** The shops of one genre: the genre tabs, the filter bar, the banner and the paged list. */
 export function GenreShopList(props: GenreShopListProps) {
+  const [inStoreCode] = useState(() => getInStoreSamePriceConfig(new FirebaseRemoteConfigService()).genreCode);
+  return (
+    <BlocProvider
+      provides={[
+        provideBloc(GenreShopFilterToken, () => new GenreShopFilter()),
+        provideBloc(
+          GenreSelectorBloc,
+          (scope) =>
+            new GenreSelectorBloc({
+              userRepository: scope.read(UserRepository),
+              locationRepository: scope.read(LocationRepository),
+              genreRepository,
+              inStoreSamePriceGenreCode: () => inStoreCode,
+            }),
+        ),
+        provideBloc(
+          GenreShopListBloc,
+          (scope) =>
+            new GenreShopListBloc({
+              shopFilterRepository: scope.read(GenreShopFilterToken).repository,
+              userRepository: scope.read(UserRepository),
+              locationRepository: scope.read(LocationRepository),
+              deliveryFeeCoordinatesRepository: scope.read(DeliveryFeeCoordinatesRepository),
+              isInStoreSamePrice: isInStoreGenre(props.genreCode, inStoreCode),
+              shopListRepository,
+              voltanBannerRepository,
+              feeService: new ShopEstimatedDeliveryFeeListService(),
+              budgetService: new OrderAmountBudgetService(),
+              sendScreenEvent: (blockCode, code) => LoggerForGenreShopList.sendScreenEvent(blockCode, code),
+            }),
+        ),
+      ]}
+    >
+      <GenreShopListView {...props} />
+    </BlocProvider>
+  );
+}
+
+function GenreShopListView(props: GenreShopListProps) {
   const { genreCode, genreName, isTab = false, promotionSource } = props;
   const userRepository = useRepository(UserRepository);
-  const locationRepository = useRepository(LocationRepository);
-  const feeCoordinates = useRepository(DeliveryFeeCoordinatesRepository);
   const globalGenres = useRepository(GlobalGenreRepository);
   const couponBloc = useBloc(FloatingCouponInfoBloc);
   const coupon = useBlocState(couponBloc);
   const lifecycle = usePageLifecycleDetector();
   const scroller = useRef<HTMLDivElement>(null);
   const [inStoreConfig] = useState(() => getInStoreSamePriceConfig(new FirebaseRemoteConfigService()));
-  const isInStoreList = genreCode === inStoreConfig.genreCode || genreCode === '400377';
+  const isInStoreList = isInStoreGenre(genreCode, inStoreConfig.genreCode);
   const [inStoreAvailable] = useState(() => globalGenres.isInStoreSamePriceAvailable());
-  const [filterRepository] = useState(() => new ShopFilterRepository());
+  const filterRepository = useBloc(GenreShopFilterToken).repository;
   const [moloco] = useState(() => new MolocoUserEventService());
-  const [selector] = useState(
-    () =>
-      new GenreSelectorBloc({
-        userRepository,
-        locationRepository,
-        genreRepository,
-        inStoreSamePriceGenreCode: () => inStoreConfig.genreCode,
-      }),
-  );
-  const [bloc] = useState(
-    () =>
-      new GenreShopListBloc({
-        shopFilterRepository: filterRepository,
-        userRepository,
-        locationRepository,
-        deliveryFeeCoordinatesRepository: feeCoordinates,
-        isInStoreSamePrice: isInStoreList,
-        shopListRepository,
-        voltanBannerRepository,
-        feeService: new ShopEstimatedDeliveryFeeListService(),
-        budgetService: new OrderAmountBudgetService(),
-        sendScreenEvent: (blockCode, code) => LoggerForGenreShopList.sendScreenEvent(blockCode, code),
-      }),
-  );
+  const selector = useBloc(GenreSelectorBloc);
+  const bloc = useBloc(GenreShopListBloc);
   const selectorState = useBlocState(selector);
   const state = useBlocState(bloc);
 
@@ -116,14 +143,6 @@ export function GenreShopList(props: GenreShopListProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [genreCode]);
 
-  useEffect(
-    () => () => {
-      void bloc.close();
-      void selector.close();
-      filterRepository.dispose();
-    },
-    [bloc, selector, filterRepository],
-  );
 
   usePageBindingObserver(
     lifecycle,

@@ -4,7 +4,8 @@ import { kvColorVar, KvIcon } from 'kavora_kds';
 import { useEffect, useRef, useState } from 'react';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
-import { useBloc, useBlocListener, useBlocState, useRepository } from '#/common/bloc/react';
+import { BlocProvider, provideBloc, useBloc, useBlocListener, useBlocState, useRepository } from '#/common/bloc/react';
+import { ProvideToken } from '#/common/bloc/react/provider_scope';
 import { AppStorageImpl } from '#/common/data_source/local/app_storage';
 import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
 import { UserRepository } from '#/features/authentication';
@@ -55,45 +56,63 @@ export interface SearchResultPageProps {
   readonly suggestPosition?: number;
 }
 
+/** The page's own filter, disposed with the page. */
+class SearchResultShopFilter {
+  readonly repository = new ShopFilterRepository();
+  async close(): Promise<void> {
+    this.repository.dispose();
+  }
+}
+const SearchResultShopFilterToken = new ProvideToken<SearchResultShopFilter>('SearchResultShopFilter');
+
 /** The page of "/search_result": the shops that match one word, page by page. */
-export function SearchResultPage({ searchWord, attributionToken, suggestPosition }: SearchResultPageProps) {
+export function SearchResultPage(props: SearchResultPageProps) {
+  const { attributionToken, suggestPosition } = props;
+  return (
+    <BlocProvider
+      provides={[
+        provideBloc(SearchResultShopFilterToken, () => new SearchResultShopFilter()),
+        provideBloc(SearchResultPageBloc, (scope) => {
+          const userRepository = scope.read(UserRepository);
+          const moloco = new MolocoUserEventService();
+          return new SearchResultPageBloc({
+            attributionToken,
+            suggestPosition,
+            shopFilterRepository: scope.read(SearchResultShopFilterToken).repository,
+            locationRepository: scope.read(LocationRepository),
+            deliveryFeeCoordinatesRepository: scope.read(DeliveryFeeCoordinatesRepository),
+            userRepository,
+            searchRepository,
+            feeService: new ShopEstimatedDeliveryFeeListService(),
+            budgetService: new OrderAmountBudgetService(),
+            sendImpEvent: (blockCode) => LoggerForSearchResult.sendImpEvent(blockCode),
+            sendSearchScreenEvent: (isGuest, word) => void moloco.sendSearchScreenEvent(isGuest, word),
+          });
+        }),
+      ]}
+    >
+      <SearchResultPageView {...props} />
+    </BlocProvider>
+  );
+}
+
+function SearchResultPageView({ searchWord }: SearchResultPageProps) {
   const userRepository = useRepository(UserRepository);
-  const locationRepository = useRepository(LocationRepository);
-  const feeCoordinates = useRepository(DeliveryFeeCoordinatesRepository);
   const globalGenres = useRepository(GlobalGenreRepository);
   const couponBloc = useBloc(FloatingCouponInfoBloc);
   const favoriteBloc = useBloc(ShopFavoriteListBloc);
   const coupon = useBlocState(couponBloc);
   const lifecycle = usePageLifecycleDetector();
   const scroller = useRef<HTMLDivElement>(null);
-  const [filterRepository] = useState(() => new ShopFilterRepository());
+  const filterRepository = useBloc(SearchResultShopFilterToken).repository;
   const [molocoService] = useState(() => new MolocoUserEventService());
-  const [bloc] = useState(
-    () =>
-      new SearchResultPageBloc({
-        attributionToken,
-        suggestPosition,
-        shopFilterRepository: filterRepository,
-        locationRepository,
-        deliveryFeeCoordinatesRepository: feeCoordinates,
-        userRepository,
-        searchRepository,
-        feeService: new ShopEstimatedDeliveryFeeListService(),
-        budgetService: new OrderAmountBudgetService(),
-        sendImpEvent: (blockCode) => LoggerForSearchResult.sendImpEvent(blockCode),
-        sendSearchScreenEvent: (isGuest, word) => void molocoService.sendSearchScreenEvent(isGuest, word),
-      }),
-  );
+  const bloc = useBloc(SearchResultPageBloc);
   const state = useBlocState(bloc);
 
   useEffect(() => {
     bloc.add(new _Search({ searchWord }));
     couponBloc.add(new FloatingCouponStarted());
-    return () => {
-      void bloc.close();
-      filterRepository.dispose();
-    };
-  }, [bloc, couponBloc, filterRepository, searchWord]);
+  }, [bloc, couponBloc, searchWord]);
 
   usePageBindingObserver(
     lifecycle,

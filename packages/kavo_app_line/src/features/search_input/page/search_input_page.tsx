@@ -1,7 +1,7 @@
 import { kvColorVar, KvIcon } from 'kavora_kds';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
-import { useBlocState, useRepository } from '#/common/bloc/react';
+import { BlocProvider, provideBloc, useBloc, useBlocState, useRepository } from '#/common/bloc/react';
 import { NetworkConstants } from '#/common/constants/network_constants';
 import { UserRepository } from '#/features/authentication';
 import { showBottomSnackBarText } from '#/features/component/common/kv_bottom_snack_bar';
@@ -50,30 +50,41 @@ function dateText(date: Date | null): string {
 }
 
 /** The page of "/search_progress": the search box, the history and the suggestions. */
-export function SearchInputPage({ searchWord }: SearchInputPageProps) {
+export function SearchInputPage(props: SearchInputPageProps) {
+  return (
+    <BlocProvider
+      provides={[
+        provideBloc(SearchInputPageBloc, (scope) => {
+          const userRepository = scope.read(UserRepository);
+          const user = userRepository.userRx.value;
+          return new SearchInputPageBloc({
+            installations: firebaseInstallations(),
+            locationRepository: scope.read(LocationRepository),
+            memberNo: user.guest ? '' : user.memberNo,
+            errorLog: newrelicUtil(),
+            appVersion: async () => NetworkConstants.appVersion,
+            userRepository,
+            autocompleteRepository: searchAutocompleteRepository,
+            historyStorage: searchHistoryStorage,
+            logger: LoggerForSearchInput,
+            replace: (location) => void navigationService.replace(location),
+          });
+        }),
+      ]}
+    >
+      <SearchInputPageView {...props} />
+    </BlocProvider>
+  );
+}
+
+function SearchInputPageView({ searchWord }: SearchInputPageProps) {
   const userRepository = useRepository(UserRepository);
-  const locationRepository = useRepository(LocationRepository);
   const globalGenres = useRepository(GlobalGenreRepository);
   const lifecycle = usePageLifecycleDetector();
   const overlay = useKvOverlay();
   const context = useKvBuildContext();
   const [hasInstorePrice] = useState(() => globalGenres.isInStoreSamePriceAvailable());
-  const [bloc] = useState(() => {
-    const user = userRepository.userRx.value;
-    return new SearchInputPageBloc({
-      installations: firebaseInstallations(),
-      locationRepository,
-      memberNo: user.guest ? '' : user.memberNo,
-      errorLog: newrelicUtil(),
-      appVersion: async () => NetworkConstants.appVersion,
-      userRepository,
-      autocompleteRepository: searchAutocompleteRepository,
-      historyStorage: searchHistoryStorage,
-      logger: LoggerForSearchInput,
-      replace: (location) => void navigationService.replace(location),
-    });
-  });
-  useEffect(() => () => void bloc.close(), [bloc]);
+  const bloc = useBloc(SearchInputPageBloc);
   const state = useBlocState(bloc);
   const [inputText, setInputText] = useState(searchWord);
   const [focused, setFocused] = useState(false);

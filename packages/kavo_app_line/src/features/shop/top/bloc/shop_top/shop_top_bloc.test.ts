@@ -79,7 +79,7 @@ function setUp(options: { user?: KavoraUser; shopId?: string; subtotals?: (GCart
       sendReviewSortSelectedTapEvent: vi.fn(),
     },
   };
-  const apm = { logError: vi.fn() };
+  const apm = { logError: vi.fn(), recordError: vi.fn() };
   const bloc = new ShopTopBloc(
     { setCoordinates: vi.fn(), location: undefined },
     {

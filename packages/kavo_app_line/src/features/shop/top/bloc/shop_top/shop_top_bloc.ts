@@ -155,7 +155,7 @@ export class ShopTopBloc extends Bloc<ShopTopEvent, ShopTopState> {
   constructor(
     private readonly deliveryFeeCoordinatesRepository: Pick<DeliveryFeeCoordinatesRepository, 'setCoordinates' | 'location'>,
     private readonly locationRepository: Pick<LocationRepository, 'getMemberAddress' | 'getCoordinatesOrFallbackToBlockCodeCenter'>,
-    private readonly apm: Pick<NewrelicUtil, 'logError'>,
+    private readonly apm: Pick<NewrelicUtil, 'logError' | 'recordError'>,
     readonly shopId: string,
     private readonly userRepository: UserReader,
     services: Partial<ShopTopBlocServices> = {},
@@ -281,8 +281,14 @@ export class ShopTopBloc extends Bloc<ShopTopEvent, ShopTopState> {
       const itemReviews = await this.services.shopRepository.getShopItemReviewInfo(Number(answer.shop.shopId));
       emit(this.sameCase({ itemReviews: itemReviews.isSuccess ? (itemReviews.value?.shopItemReviewInfo ?? null) : null }));
     } catch (error) {
-      emit(new ShopTopFailureState({ properties: this.props, message: String(error instanceof Error ? error.message : error) }));
+      this.failed(emit, error, serverBusyMessage);
     }
+  }
+
+  /** A thrown error: the user sees the step's fallback text, the error itself goes to APM only. */
+  private failed(emit: Emitter<ShopTopState>, error: unknown, fallback: string): void {
+    this.apm.recordError(error);
+    emit(new ShopTopFailureState({ properties: this.props, message: fallback }));
   }
 
   /** Sends the shop top's screen event; the shipping value is the cached estimate for pool delivery. */
@@ -360,7 +366,7 @@ export class ShopTopBloc extends Bloc<ShopTopEvent, ShopTopState> {
         }),
       );
     } catch (error) {
-      emit(new ShopTopFailureState({ properties: this.props, message: String(error instanceof Error ? error.message : error) }));
+      this.failed(emit, error, addressFailureMessage);
     }
   }
 

@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+
+import { findShop } from '../src/data/shops';
+import { reviewResolvers } from '../src/graphql/resolvers/review';
+
+type Page = { reviews: { reviewId: number; rating: number; reviewedAt: string }[]; count: number; hasNextPage: boolean };
+
+const query = reviewResolvers.fields!.Query!;
+const list = (args: Record<string, unknown>) =>
+  query.shopReviewList!(null, args, {} as never, {} as never) as Page;
+
+describe('the shop reviews of the local backend', () => {
+  it('pages a long review history in the asked size and order', () => {
+    const total = findShop('2001')!.reviews.length;
+    expect(total).toBeGreaterThan(30);
+    const first = list({ shopId: '2001', offset: 0, limit: 30, sort: 'REVIEWED_AT_DESC' });
+    const rest = list({ shopId: '2001', offset: 30, limit: 30, sort: 'REVIEWED_AT_DESC' });
+    expect([first.reviews.length, first.hasNextPage, rest.reviews.length, rest.hasNextPage]).toEqual([30, true, total - 30, false]);
+    const dates = [...first.reviews, ...rest.reviews].map((r) => r.reviewedAt);
+    expect(dates).toEqual([...dates].sort().reverse());
+    expect(dates.every((d) => !Number.isNaN(Date.parse(d)))).toBe(true);
+    const ascending = list({ shopId: '2001', sort: 'RATING_ASC', limit: 50 }).reviews.map((r) => r.rating);
+    expect(ascending).toEqual([...ascending].sort((a, b) => a - b));
+  });
+
+  it('counts the good item reviews per item, and refuses an unknown shop', () => {
+    const info = query.shopItemReviewInfo!(null, { shopId: 2001 }, {} as never, {} as never) as {
+      reviewCountList: { itemCode: string; totalGoodCount: number }[];
+    };
+    expect(info.reviewCountList.length).toBeGreaterThan(0);
+    expect(info.reviewCountList.every((entry) => entry.totalGoodCount > 0)).toBe(true);
+    expect(() => list({ shopId: '9999' })).toThrow('指定された店舗が見つかりません。');
+  });
+});
