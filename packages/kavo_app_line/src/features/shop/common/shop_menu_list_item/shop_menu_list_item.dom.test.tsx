@@ -1,0 +1,91 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Subject } from 'rxjs';
+import { describe, expect, it, vi } from 'vitest';
+
+import type { ShopTopBloc } from '#/features/shop/top/bloc/shop_top/shop_top_bloc';
+import {
+  ShopTopCartAddedState,
+  ShopTopLoadedState,
+  ShopTopProcessingState,
+  type ShopTopState,
+  ShopTopStateProperties,
+} from '#/features/shop/top/bloc/shop_top/shop_top_state';
+
+import { ShopMenuListMenuImage, type ShopMenuListMenuImageProps } from './shop_menu_list_item';
+
+function fakeBloc(initial: ShopTopState) {
+  const stream = new Subject<ShopTopState>();
+  const bloc = { state: initial, stream: stream.asObservable() };
+  const emit = (state: ShopTopState) =>
+    act(() => {
+      bloc.state = state;
+      stream.next(state);
+    });
+  return { bloc: bloc as unknown as ShopTopBloc, emit };
+}
+
+const noOptions = ShopTopStateProperties.initial().with({ hasOptionList: { 'A001.M01': false } });
+
+function view(props: Partial<ShopMenuListMenuImageProps> & { bloc: ShopTopBloc }) {
+  const handlers = { onTapCount: vi.fn(), onTapAdd: vi.fn(), onIncrement: vi.fn(), onDecrement: vi.fn() };
+  const all: ShopMenuListMenuImageProps = {
+    imageUrl: '/img',
+    itemKey: 'A001.M01',
+    itemName: '鉄火巻',
+    isStockout: false,
+    cartCount: 0,
+    isForSale: true,
+    quickAddAllowed: true,
+    hasOption: null,
+    ...handlers,
+    ...props,
+  };
+  const result = render(<ShopMenuListMenuImage {...all} />);
+  return { ...handlers, rerender: (p: Partial<ShopMenuListMenuImageProps>) => result.rerender(<ShopMenuListMenuImage {...all} {...p} />) };
+}
+
+describe('the quick add control of a menu row', () => {
+  it('shows the pending steps at once and lets the cart count rule again after a cart change', () => {
+    const { bloc, emit } = fakeBloc(new ShopTopLoadedState({ properties: noOptions }));
+    const { onIncrement, onTapCount, rerender } = view({ bloc, cartCount: 1 });
+    fireEvent.click(screen.getByRole('button', { name: '鉄火巻をカートに1個追加済み' }));
+    expect(onTapCount).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByRole('button', { name: '鉄火巻を1つ増やす' }));
+    fireEvent.click(screen.getByRole('button', { name: '鉄火巻を1つ増やす' }));
+    expect(screen.getByText('3')).toBeTruthy();
+    expect(onIncrement.mock.calls).toEqual([[2], [3]]);
+    rerender({ cartCount: 3 });
+    emit(new ShopTopCartAddedState({ properties: noOptions, itemCode: 'A001' }));
+    expect(screen.getByText('3')).toBeTruthy();
+  });
+
+  it('keeps the badge while the options are unknown, and shows a spinner only for its own item', () => {
+    const { bloc, emit } = fakeBloc(new ShopTopLoadedState({ properties: ShopTopStateProperties.initial() }));
+    view({ bloc, cartCount: 2 });
+    fireEvent.click(screen.getByRole('button', { name: '鉄火巻をカートに2個追加済み' }));
+    expect(screen.queryByRole('button', { name: '鉄火巻を1つ増やす' })).toBeNull();
+    emit(new ShopTopProcessingState({ properties: ShopTopStateProperties.initial(), processingItemKey: 'B.M' }));
+    expect(screen.queryByRole('status')).toBeNull();
+    emit(new ShopTopProcessingState({ properties: ShopTopStateProperties.initial(), processingItemKey: 'A001.M01' }));
+    expect(screen.getByRole('status', { name: 'カートを更新しています' })).toBeTruthy();
+  });
+
+  it.each([
+    [true, true, 0, '品切れ', false],
+    [false, false, 0, '販売時間外', false],
+    [true, false, 2, '品切れ', true],
+  ])('labels a sold out %s / for sale %s item with %s in the cart', (isStockout, isForSale, cartCount, label, badge) => {
+    const { bloc } = fakeBloc(new ShopTopLoadedState({ properties: ShopTopStateProperties.initial() }));
+    view({ bloc, isStockout, isForSale, cartCount });
+    expect(screen.getByText(label)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '鉄火巻をカートに追加' })).toBeNull();
+    expect(screen.queryByRole('button', { name: `鉄火巻をカートに${cartCount}個追加済み` }) !== null).toBe(badge);
+  });
+
+  it('greys the plus at 99', () => {
+    const { bloc } = fakeBloc(new ShopTopLoadedState({ properties: noOptions }));
+    view({ bloc, cartCount: 99 });
+    fireEvent.click(screen.getByRole('button', { name: '鉄火巻をカートに99個追加済み' }));
+    expect((screen.getByRole('button', { name: '鉄火巻を1つ増やす' }) as HTMLButtonElement).disabled).toBe(true);
+  });
+});
