@@ -29,8 +29,14 @@ it('debug', async () => {
     step('town clicked');
     await page.waitForURL((url) => url.pathname === '/', { timeout: 10000 });
     step('home url');
-    const alive = await Promise.race([page.evaluate(() => 1), new Promise((r) => setTimeout(() => r('HUNG'), 5000))]);
-    step(`alive ${String(alive)}`);
+    await new Promise((r) => setTimeout(r, 1500));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Debugger.enable');
+    const paused = new Promise<unknown>((resolve) => cdp.once('Debugger.paused', resolve));
+    await cdp.send('Debugger.pause');
+    const info = (await paused) as { callFrames: { functionName: string; url: string; location: { lineNumber: number; columnNumber: number } }[] };
+    for (const f of info.callFrames.slice(0, 25)) console.log('FRAME', f.functionName, f.url.split('/').pop(), f.location.lineNumber, f.location.columnNumber);
+    await cdp.send('Debugger.resume');
     await page.locator('[data-testid=area-top]').waitFor({ timeout: 10000 });
     step(`area-top ${await page.locator('[data-testid=area-top]').getAttribute('data-state')}`);
     await page.locator('[data-testid=area-top][data-state=AreaTopLoadedState]').waitFor({ timeout: 10000 });

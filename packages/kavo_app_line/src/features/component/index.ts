@@ -31,6 +31,7 @@ export { ShopEstimatedDeliveryFee } from './shop_estimated_delivery_fee/shop_est
 export { ShopFavoriteIcon } from './shop_favorite_icon/shop_favorite_icon';
 export { ShopFilter } from './shop_filter/model/shop_filter';
 export { ShopFilterRepository } from './shop_filter/repository/shop_filter_repository';
+export { FilterButton, FilterResetButton, FilterSelectButton } from './shop_filter/widget/component/filter_button';
 export { ShopFilterWidget } from './shop_filter/widget/shop_filter_widget';
 export { ShopCard, WideShopCard } from './shop_list/page/component/shop_card/shop_card';
 export { ShopList, type ShopListProps } from './shop_list/page/shop_list';

@@ -26,6 +26,7 @@ import {
 } from '#/features/component/shop_favorite_icon/bloc/shop_favorite_list_bloc';
 import { ShopFavoriteIcon } from '#/features/component/shop_favorite_icon/shop_favorite_icon';
 import { ShopFilterRepository } from '#/features/component/shop_filter/repository/shop_filter_repository';
+import { FilterResetButton, FilterSelectButton } from '#/features/component/shop_filter/widget/component/filter_button';
 import { ShopFilterWidget } from '#/features/component/shop_filter/widget/shop_filter_widget';
 import { ShopTags } from '#/features/component/shop_list/page/component/shop_card/shop_card_parts';
 import { VoltanBanner } from '#/features/component/voltan_banner/voltan_banner';
@@ -113,6 +114,65 @@ describe('ShopFilterWidget', () => {
     await act(async () => {});
     expect(onSet).not.toHaveBeenCalled();
     expect(chips()[0]).toBe('ランキング順');
+  });
+});
+
+describe('generic filter chips', () => {
+  const labels = [
+    ['all', 'すべて'],
+    ['soon', 'まもなく期限切れ'],
+  ] as const;
+
+  it('shows the title at the default, the chosen chip label otherwise, and applies only a chosen row', async () => {
+    const onChanged = vi.fn();
+    const user = userEvent.setup();
+    const view = withScope(
+      <FilterSelectButton<string | null>
+        title="期限"
+        value={null}
+        defaultValue={null}
+        chipLabels={[['soon', '期限間近']]}
+        sheetLabels={labels}
+        onChanged={onChanged}
+      />,
+    );
+    const chip = screen.getByRole('button', { name: '期限' });
+    expect(chip.getAttribute('aria-pressed')).toBe('false');
+    await user.click(chip);
+    const sheet = await screen.findByRole('dialog', { name: '期限' });
+    const apply = within(sheet).getByRole('button', { name: '適用する' });
+    await user.click(apply);
+    expect(onChanged).not.toHaveBeenCalled();
+    await user.click(within(sheet).getByRole('radio', { name: 'まもなく期限切れ' }));
+    await user.click(within(sheet).getByRole('button', { name: '適用する' }));
+    expect(onChanged).toHaveBeenCalledWith('soon');
+
+    view.rerender(
+      <KvComponentHostProvider value={{}}>
+        <BlocProvider provides={[]}>
+          <KvModalRouteStackProvider stack={new KvModalRouteStack({ exitDurationMs: 0 })}>
+            <FilterSelectButton<string | null>
+              title="期限"
+              value="soon"
+              defaultValue={null}
+              chipLabels={[['soon', '期限間近']]}
+              sheetLabels={labels}
+              onChanged={onChanged}
+            />
+          </KvModalRouteStackProvider>
+        </BlocProvider>
+      </KvComponentHostProvider>,
+    );
+    expect(screen.getByRole('button', { name: '期限間近' }).getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('the reset chip is never highlighted', async () => {
+    const onTap = vi.fn();
+    withScope(<FilterResetButton onTap={onTap} />);
+    const chip = screen.getByRole('button', { name: 'リセット' });
+    expect(chip.getAttribute('aria-pressed')).toBe('false');
+    await userEvent.setup().click(chip);
+    expect(onTap).toHaveBeenCalledTimes(1);
   });
 });
 
