@@ -31,6 +31,25 @@ export function BlocProvider({ provides, children }: BlocProviderProps) {
  */
 export const RepositoryProvider = BlocProvider;
 
+/**
+ * A bloc owned by one component: made on its first render and closed when it unmounts. Closing waits
+ * a microtask, as the provider's disposal does, so that a remount right away (React's strict mode)
+ * keeps the same open bloc.
+ */
+export function useOwnedBloc<B extends Closable>(create: () => B): B {
+  const [owner] = useState(() => ({ bloc: create(), mounted: 0 }));
+  useEffect(() => {
+    owner.mounted += 1;
+    return () => {
+      owner.mounted -= 1;
+      queueMicrotask(() => {
+        if (owner.mounted === 0) void owner.bloc.close();
+      });
+    };
+  }, [owner]);
+  return owner.bloc;
+}
+
 /** What the provider needs of a bloc: it closes it when it unmounts. */
 export interface Closable {
   close(): Promise<void>;

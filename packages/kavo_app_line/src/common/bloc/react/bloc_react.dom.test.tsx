@@ -13,6 +13,7 @@ import {
   useBloc,
   useBlocListener,
   useBlocSelector,
+  useOwnedBloc,
 } from './index';
 
 class Renamed extends defineCase('Renamed')<{ name: string }>() {}
@@ -83,6 +84,36 @@ describe('BlocProvider', () => {
         </BlocProvider>,
       ),
     ).toThrow('Nothing is provided for ProfileBloc above this component');
+  });
+});
+
+describe('useOwnedBloc', () => {
+  it('keeps its bloc open through strict mode\'s remount and closes it on unmount', async () => {
+    const made: ProfileBloc[] = [];
+    function Owner() {
+      const bloc = useOwnedBloc(() => {
+        const created = new ProfileBloc('やあ');
+        made.push(created);
+        return created;
+      });
+      return <button onClick={() => bloc.add(new Counted())}>{useBlocSelector(bloc, (s) => s.visits)}</button>;
+    }
+    const view = render(
+      <StrictMode>
+        <Owner />
+      </StrictMode>,
+    );
+    await flush();
+    act(() => screen.getByRole('button').click());
+    await flush();
+    expect(screen.getByRole('button').textContent).toBe('1');
+    // The bloc the page uses is still open after the remount and took the event.
+    const used = made.find((bloc) => bloc.state.visits === 1)!;
+    expect(used.isClosed).toBe(false);
+
+    view.unmount();
+    await flush();
+    expect(used.isClosed).toBe(true);
   });
 });
 

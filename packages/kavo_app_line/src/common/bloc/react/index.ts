@@ -26,6 +26,7 @@ export {
   provideRepository,
   RepositoryProvider,
   useBloc,
+  useOwnedBloc,
   useRepository,
   useScopeReader,
 } from './bloc_provider';

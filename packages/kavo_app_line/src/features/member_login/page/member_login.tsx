@@ -1,7 +1,7 @@
 import { kvColorVar, KvIcon } from 'kavora_kds';
 import { useEffect, useRef, useState } from 'react';
 
-import { BlocProvider, provideBloc, useBloc, useBlocListener, useBlocState, useRepository } from '#/common/bloc/react';
+import { BlocProvider, provideBloc, useBloc, useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
 import { HelpFeelScreen } from '#/common/constants/help_feel_screen';
 import { WebPageUrl } from '#/common/constants/web_page_url';
 import { AmazonRepository } from '#/features/amazon_login';
@@ -81,8 +81,7 @@ export function MemberLogin(props: MemberLoginProps) {
   const userRepository = useRepository(UserRepository);
   const mfaRepository = useRepository(MfaRepository);
   const amazonRepository = useRepository(AmazonRepository);
-  const [bloc] = useState(() => new MemberLoginBloc(userRepository));
-  useEffect(() => () => void bloc.close(), [bloc]);
+  const bloc = useOwnedBloc(() => new MemberLoginBloc(userRepository));
   return (
     <BlocProvider
       provides={[
