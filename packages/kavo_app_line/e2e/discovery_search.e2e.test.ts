@@ -11,7 +11,7 @@ const wait = { timeout: 20_000 };
 
 async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(shotDir, { recursive: true });
-  await page.screenshot({ path: `${shotDir}${name}.png` });
+  await page.screenshot({ path: `${shotDir}${name}.png`, timeout: 20_000 });
 }
 
 const hanako = demoMemberLogins.hanako;
@@ -33,9 +33,10 @@ describe('keyword search and genre lists in a phone-sized browser', () => {
       await page.getByLabel('パスワード', { exact: true }).fill(hanako.password);
       await page.getByTestId('member-login-button').click();
       await page.locator('[data-testid=area-top][data-state=AreaTopLoadedState]').waitFor(wait);
+      await shot(page, '00-area-top');
 
       // The genre tab, by its app link (the tab bar offers the in-store tab in this area).
-      await page.goto(new URL('/search_top', page.url()).toString());
+      await page.goto(new URL('/search_top', page.url()).toString(), { waitUntil: 'domcontentloaded', ...wait });
       const genrePage = page.getByTestId('genre-page');
       await genrePage.getByRole('heading', { name: 'ジャンルから探す' }).waitFor(wait);
       await shot(page, '01-genre-page');
@@ -64,7 +65,7 @@ describe('keyword search and genre lists in a phone-sized browser', () => {
       await shot(page, '03-search-result');
 
       // Back to the genre tab, then a genre's shop list, paged further by scrolling.
-      await page.goBack();
+      await page.goBack({ waitUntil: 'domcontentloaded', ...wait });
       await genrePage.getByRole('heading', { name: 'ジャンルから探す' }).waitFor(wait);
       const listRequests = () => harness.backendLog.filter((line) => line.includes('ShopListWithAdvertisement')).length;
       await genrePage.getByRole('button', { name: 'クーポンあり' }).click();

@@ -34,7 +34,7 @@ describe('the shop pages at phone size', () => {
   let harness: Harness;
 
   beforeAll(async () => {
-    harness = await startHarness();
+    harness = await startHarness({ appDir: process.env.KAVORA_APP_DIR });
   });
   afterAll(async () => {
     await harness.stop();
