@@ -259,13 +259,25 @@ describe('purchase event parameters', () => {
   });
 
   it.each([
+    [true, 1],
+    [false, 0],
+    [1, 1],
+    [0.9, 0],
+    ['1', null],
+    [{}, null],
+    [null, null],
+  ])('"is_ads" %j reads leniently as %j, so a stored route always opens', (isAds, expected) => {
+    const record = FirebasePurchaseEventParameters.fromJson({ items: [{ customParams: { is_ads: isAds } }] });
+    expect(record.items?.[0]?.customParams?.isAds).toBe(expected);
+  });
+
+  it.each([
     { value: '1500' },
     { currency: 1 },
     { items: {} },
     { items: ['x'] },
     { items: [{ itemId: 5 }] },
     { items: [{ customParams: [] }] },
-    { items: [{ customParams: { is_ads: true } }] },
   ])('a value of another type fails with a type error: %j', (json) => {
     expect(() => FirebasePurchaseEventParameters.fromJson(json)).toThrow(TypeError);
   });

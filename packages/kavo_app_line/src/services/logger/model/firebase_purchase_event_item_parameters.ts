@@ -13,6 +13,17 @@ export interface FirebasePurchaseEventItemCustomParamsFields {
   readonly shipping?: number | null;
 }
 
+/**
+ * The shop lists keep the advertisement flag as a boolean while the purchase event reports a number:
+ * true and false read as 1 and 0, a number is truncated, and anything else is no value, so a stored
+ * route never fails to open because of this flag.
+ */
+export function readLenientAdsFlag(value: unknown): number | null {
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value);
+  return null;
+}
+
 /** Custom parameters of a purchased item; its keys are in snake case and always written. */
 export class FirebasePurchaseEventItemCustomParams extends ValueRecord {
   /** The shop's waiting time in minutes when the shop was chosen. */
@@ -32,7 +43,7 @@ export class FirebasePurchaseEventItemCustomParams extends ValueRecord {
   static fromJson(json: JsonObject): FirebasePurchaseEventItemCustomParams {
     return new FirebasePurchaseEventItemCustomParams({
       waitTime: readOptionalInteger(json, 'wait_time'),
-      isAds: readOptionalInteger(json, 'is_ads'),
+      isAds: readLenientAdsFlag(json['is_ads']),
       shipping: readOptionalInteger(json, 'shipping'),
     });
   }
