@@ -29,9 +29,11 @@ export function CartBarOrOrderInfoBar({
 }: CartBarOrOrderInfoBarProps) {
   const bloc = useBloc(CartBarOrOrderInfoBarBloc);
   const state = useBlocState(bloc);
+  // The bloc is app-wide and tabs keep their pages mounted: starting it on every render let two
+  // mounted bars of different screens restart it back and forth without end.
   useEffect(() => {
     bloc.add(new _Started({ screenName }));
-  });
+  }, [bloc, screenName]);
   const summary = state.cartSummary;
   if (summary && Number(summary.orderCountSum) !== 0) return <CartBar cartSummary={summary} screenName={screenName} />;
   if (onlyCartBar || !state.memberInfo) return null;
