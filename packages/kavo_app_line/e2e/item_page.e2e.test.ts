@@ -127,7 +127,7 @@ describe('the item page at phone size', () => {
       await page.getByRole('heading', { name: 'ピッツェリア ソーレ 渋谷店' }).waitFor(wait);
       await expect
         .poll(async () => {
-          const bar = page.getByTestId('cart-bar');
+          const bar = page.getByTestId('shop-cart-bar').getByTestId('cart-bar');
           if ((await bar.count()) > 0) return (await bar.textContent())?.includes('2') ?? false;
           return (await row.getByRole('button', { name: /マルゲリータをカートに\d+個追加済み/ }).count()) > 0;
         }, wait)

@@ -1,5 +1,6 @@
 import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
 import { GShopListWithAdvertisementData } from 'kavora_front_graphql/queries/shop/gen/shop_list_with_advertisement.data.gql';
+import type { GJsonValue } from 'kavora_front_graphql/runtime/request';
 
 /** The JSON of one shop of a shop-list answer, with the fields a test changes. */
 export function shopJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
@@ -34,7 +35,7 @@ export function shopJson(overrides: Record<string, unknown> = {}): Record<string
 /** Shop values read the way the app reads them from a shop-list answer. */
 export function shopsFromJson(shops: readonly Record<string, unknown>[]): GShopBaseParts[] {
   const data = GShopListWithAdvertisementData.fromJson({
-    shopListWithAdvertisement: { shops, shopTotalCount: shops.length, hasNextPage: false, isFuzzySearch: false },
+    shopListWithAdvertisement: { shops: [...shops] as GJsonValue[], shopTotalCount: shops.length, hasNextPage: false, isFuzzySearch: false },
   });
   return [...(data.shopListWithAdvertisement?.shops ?? [])] as unknown as GShopBaseParts[];
 }

@@ -1,5 +1,5 @@
 import { kvColorVar, KvIcon } from 'kavora_kds';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { BlocProvider, provideBloc, useBloc, useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
 import { HelpFeelScreen } from '#/common/constants/help_feel_screen';
