@@ -75,6 +75,13 @@ describe('logging in with the member ID and password and the e-mail second facto
       await expect.poll(() => address.textContent(), wait).toContain('大阪府大阪市北区');
       await shot(page, '07-home-member-address');
 
+      // The member holds coupons, so the home greets with the coupon pop-up: close it first.
+      const couponPopup = page.getByRole('dialog', { name: 'お得なクーポンがあります' });
+      await couponPopup.waitFor(wait);
+      await shot(page, '07b-home-coupon-popup');
+      await couponPopup.getByRole('button', { name: '閉じる' }).click();
+      await couponPopup.waitFor({ state: 'detached', ...wait });
+
       await page.getByRole('button', { name: 'マイページ' }).click();
       await page.getByTestId('member-logout-button').click();
       const confirm = page.getByRole('dialog', { name: 'ログアウトしますか？' });

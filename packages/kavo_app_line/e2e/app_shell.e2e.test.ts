@@ -68,7 +68,8 @@ describe('app shell in a phone-sized browser', () => {
     const { page, context } = await openApp(harness, '/', 'nearby-shops');
     await waitForHome(page);
     await page.getByRole('button', { name: '近くのお店を探す' }).click();
-    expect(await topRouteName(page)).toBe('/location/map');
+    await page.getByTestId('kv-map').waitFor(homeTimeout);
+    expect(new URL(page.url()).pathname).toBe('/location/map');
     await context.close();
   });
 

@@ -47,8 +47,11 @@ const sectionTitles = [
 async function openGallery(harness: Harness, theme: 'light' | 'dark', name: string) {
   const app = await openApp(harness, `/__gallery?theme=${theme}`, name);
   await app.page.getByRole('heading', { level: 1, name: 'コンポーネント一覧' }).waitFor();
-  // Every image of the gallery is drawn locally; let them and the fonts settle.
-  await app.page.waitForLoadState('networkidle');
+  // Every image of the gallery is drawn locally; let them and the fonts settle. The map section keeps
+  // loading tiles as it moves, so the network never goes quiet: wait for the images instead.
+  await app.page.waitForFunction(() => [...document.images].every((image) => image.complete), undefined, {
+    timeout: 20_000,
+  });
   await app.page.evaluate(() => document.fonts.ready);
   return app;
 }
@@ -193,7 +196,7 @@ describe('the gallery address in a production build', () => {
 
   it('opens the home page instead', async () => {
     const { page, errors, context } = await openApp(harness, '/__gallery?theme=dark', 'gallery-production');
-    await expect.poll(() => page.textContent('body'), { timeout: 10_000 }).toContain('お届け先');
+    await page.getByTestId('first-run-home').waitFor({ timeout: 10_000 });
     expect(await page.locator('.kv-gallery').count()).toBe(0);
     expect(new URL(page.url()).pathname).toBe('/');
     expect(errors).toEqual([]);
