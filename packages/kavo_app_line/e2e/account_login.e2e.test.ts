@@ -76,7 +76,7 @@ describe('logging in with the member ID and password and the e-mail second facto
       await shot(page, '07-home-member-address');
 
       // The member holds coupons, so the home greets with the coupon pop-up: close it first.
-      const couponPopup = page.getByRole('dialog', { name: 'お得なクーポンがあります' });
+      const couponPopup = page.getByRole('dialog', { name: /クーポンがあります/ });
       await couponPopup.waitFor(wait);
       await shot(page, '07b-home-coupon-popup');
       await couponPopup.getByRole('button', { name: '閉じる' }).click();

@@ -111,6 +111,19 @@ function isDesignTokenContrast(rule: string, data: unknown): boolean {
  * and serious findings, less the contrasts of the design tokens.
  */
 export async function accessibilityFindings(page: Page): Promise<AccessibilityFinding[]> {
+  // Colours read halfway through a fade or a slide are not the page's colours: let the finite
+  // animations end first (spinners and other endless ones are left running).
+  await page.evaluate(() =>
+    Promise.race([
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((animation) => Number.isFinite(Number(animation.effect?.getComputedTiming().endTime)))
+          .map((animation) => animation.finished.catch(() => undefined)),
+      ),
+      new Promise((resolve) => setTimeout(resolve, 2_000)),
+    ]),
+  );
   const results = await new AxeBuilder({ page }).analyze();
   const findings: AccessibilityFinding[] = [];
   for (const violation of results.violations) {

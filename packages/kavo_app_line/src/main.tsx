@@ -9,9 +9,11 @@ import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
 import { configureRemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { AppErrorHooks } from '#/common/error/app_error_hooks';
 import { AppLogger } from '#/common/logger/app_logger';
+import { configureSessionMemberInfo } from '#/features/authentication';
 import { userRepository } from '#/features/authentication/repository/user_repository';
 import { configureMapStyleUrl } from '#/features/component/map/map_settings';
 import { LanRepositoryImpl } from '#/features/lan/repository/lan_repository';
+import { memberRepository } from '#/features/my_page';
 import { newrelicUtil } from '#/platforms/apm/newrelic_util';
 import { appsflyerUtil } from '#/platforms/attribution/appsflyer_util';
 import { firebaseCrashlytics } from '#/platforms/crash_reporting/firebase_crashlytics';
@@ -146,6 +148,7 @@ function startUpDependencies(element: HTMLElement): StartUpDependencies {
         clearOrderRoute: () => new AppStorageImpl().clearOrderRoute(),
       });
       configurePushSession({ currentUser: () => userRepository.userRx.value });
+      configureSessionMemberInfo((encryptId) => memberRepository.getMemberInfo(encryptId));
       reactRoot(element).render(
         <StrictMode>
           <AppScope lanRepository={lanRepository}>

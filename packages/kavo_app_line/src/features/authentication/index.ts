@@ -4,6 +4,7 @@ export { LoginData } from './model/login_data';
 export { KavoraUser, type KavoraUserAddress, type KavoraUserFields } from './model/user';
 export { MemberApiClient } from './repository/data_source/remote/member_api_client';
 export { UserRepository, userRepository, UserSubject } from './repository/user_repository';
+export { configureSessionMemberInfo } from './repository/user_session_services';
 export {
   fillRegistrationCommonInput,
   registrationResult,

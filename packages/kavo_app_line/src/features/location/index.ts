@@ -1,6 +1,7 @@
 export { AddrAreaMode } from './addr_area/model/area_item';
 export { showAddrListModal } from './addr_list/show_addr_list_modal';
 export { getDefaultShippingAddressName } from './addr_new/util/default_shipping_address_name';
+export { LocationRepository, locationRepository } from './repository/location_repository';
 export {
   AddressCheckResult,
   AddressInfoFromLocation,
@@ -15,5 +16,4 @@ export {
   type UnregisteredAddressFields,
   unregisteredAddressOf,
   type UserAddress,
-} from './model/address_models';
-export { LocationRepository, locationRepository } from './repository/location_repository';
+} from '#/features/component/location/model/address_models';

@@ -125,7 +125,7 @@ export interface AnalyticsUserIdCall {
 
 const userIdRecorder = new PlatformCallRecorder<AnalyticsUserIdCall>();
 
-/** Registers a listener for every user-id change; answers the unregistering function. */
+/** Registers a listener for every user-id change; answers the unregistering function. @public */
 export function recordAnalyticsUserIds(listener: (call: AnalyticsUserIdCall) => void): () => void {
   return userIdRecorder.listen(listener);
 }

@@ -2,8 +2,7 @@ import { type AppStorage, AppStorageImpl } from '#/common/data_source/local/app_
 import { ExecuteOrderInfoStorage } from '#/common/data_source/local/execute_order_info_storage';
 import { LocalLoginMethodStorage } from '#/common/data_source/local/login_method_storage';
 import { type RemoteApiRequester, remoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
-import type { Result } from '#/common/result/result';
-import { memberRepository } from '#/features/my_page';
+import { exceptionFailure, type Result } from '#/common/result/result';
 import { FirebaseAnalytics } from '#/platforms/analytics/analytics_platform';
 import { AppBadgePlatform, type AppBadger } from '#/platforms/app_badge/app_badger';
 import { LoggerService } from '#/services/logger/logger_service';
@@ -45,6 +44,18 @@ export interface UserSessionServices {
  */
 async function clearWebViewCookies(): Promise<void> {}
 
+type MemberInfoSource = UserSessionServices['memberInfo'];
+
+let memberInfoSource: MemberInfoSource | null = null;
+
+/**
+ * The app hands the session the member repository's reading of member information at start-up, so
+ * that the session does not reach into the my-page feature.
+ */
+export function configureSessionMemberInfo(source: MemberInfoSource): void {
+  memberInfoSource = source;
+}
+
 export function defaultUserSessionServices(): UserSessionServices {
   return {
     requester: remoteApiRequester,
@@ -59,6 +70,7 @@ export function defaultUserSessionServices(): UserSessionServices {
     executeOrderInfo: ExecuteOrderInfoStorage,
     analytics: FirebaseAnalytics.firebaseAnalytics(),
     logger: LoggerService.instance,
-    memberInfo: (encryptId) => memberRepository.getMemberInfo(encryptId),
+    memberInfo: (encryptId) =>
+      memberInfoSource?.(encryptId) ?? Promise.resolve(exceptionFailure('member information is not configured')),
   };
 }

@@ -1,5 +1,5 @@
 import { ValueRecord } from '#/common/equality/value_record';
-import type { SizeList } from '#/features/item';
+import type { SizeList } from '#/features/component/item_route/menu_item_for_item_top';
 
 export interface RecommendItemFields {
   readonly itemCode: string;

@@ -35,6 +35,7 @@ import { HeaderCloseButton, KvPageTitle } from '#/features/component/common/kv_p
 import { showTwoButtonPopup } from '#/features/component/common/kv_popup';
 import { KvTouchTransparent } from '#/features/component/common/kv_touch_transparent';
 import { LoadingIndicator } from '#/features/component/common/loading_indicator';
+import { MenuItemForItemTop } from '#/features/component/item_route/menu_item_for_item_top';
 import { NoticeFromShop } from '#/features/component/notice_from_shop/notice_from_shop';
 import {
   OrderDeadlineUserGuideBloc,
@@ -47,7 +48,6 @@ import {
   usePageBindingObserver,
   usePageLifecycleDetector,
 } from '#/features/component/page_lifecycle/use_page_lifecycle';
-import { MenuItemForItemTop } from '#/features/item';
 import { LocationRepository } from '#/features/location';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';

@@ -2,7 +2,7 @@ import type { GCartData_cartInfo_itemList } from 'kavora_front_graphql/queries/c
 import type { GRecommendMenuItemsModuleData_recommendMenuItemsModule_menuItems } from 'kavora_front_graphql/queries/menu/gen/recommend_menu_items_module.data.gql';
 
 import { RecommendItem } from '#/features/cart/model/recommend_item';
-import { SizeList } from '#/features/item';
+import { SizeList } from '#/features/component/item_route/menu_item_for_item_top';
 import { toLocaleString } from '#/util/number_util';
 import { fixImg } from '#/util/text_util';
 

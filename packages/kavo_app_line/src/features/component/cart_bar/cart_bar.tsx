@@ -1,5 +1,5 @@
 import type { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
-import type { GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee } from '#/features/cart';
+import type { GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee } from '#/features/cart/repository/cart_repository';
 import { KvTouchTransparent } from '#/features/component/common/kv_touch_transparent';
 import { useKvComponentHost } from '#/features/component/host/kv_component_host';
 import { Navigation } from '#/services/navigation/navigation';

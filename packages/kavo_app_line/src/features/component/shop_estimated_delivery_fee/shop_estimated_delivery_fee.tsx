@@ -18,7 +18,7 @@ import './shop_estimated_delivery_fee.css';
 
 let feeCache: EstimatedDeliveryFeeCacheReader = new EstimatedDeliveryFeeListCacheData();
 
-/** Tests and the gallery hand in another cache reader. */
+/** Tests and the gallery hand in another cache reader. @public */
 export function setEstimatedDeliveryFeeCacheForTesting(cache: EstimatedDeliveryFeeCacheReader): void {
   feeCache = cache;
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { MenuItemForItemTop, SizeList } from './menu_item_for_item_top';
+import { MenuItemForItemTop, SizeList } from '#/features/component/item_route/menu_item_for_item_top';
+
 import { reviewDataFromJson, reviewDataOfPage, reviewDataToJson } from './review_data';
 
 const minimal = {

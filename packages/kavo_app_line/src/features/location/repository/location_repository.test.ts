@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { Result } from '#/common/result/result';
 import { KavoraUser } from '#/features/authentication';
-import { AddressCheckResult, MemberAddressInfoCoordinates, MemberAddressInfoList, UnregisteredAddress } from '#/features/location/model/address_models';
+import { AddressCheckResult, MemberAddressInfoCoordinates, MemberAddressInfoList, UnregisteredAddress } from '#/features/component/location/model/address_models';
 import { MemberInfo } from '#/features/my_page';
 import type { LocationPermissionStatus } from '#/platforms/location/location_platform';
 

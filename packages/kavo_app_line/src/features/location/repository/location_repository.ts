@@ -19,7 +19,7 @@ import { isProgrammingError, StateError } from '#/common/result/errors';
 import { mapAsync, Result } from '#/common/result/result';
 import type { KavoraUser } from '#/features/authentication';
 import type {
-  MemberAddressInfoList} from '#/features/location/model/address_models';
+  MemberAddressInfoList} from '#/features/component/location/model/address_models';
 import {
   AddressCheckResult,
   AddressInfoFromLocation,
@@ -30,7 +30,7 @@ import {
   UnregisteredAddress,
   unregisteredAddressOf,
   type UserAddress,
-} from '#/features/location/model/address_models';
+} from '#/features/component/location/model/address_models';
 import { type MemberInfo, type MemberRepository, memberRepository } from '#/features/my_page';
 import { openAppSettings } from '#/platforms/app_settings/open_app_settings';
 import {

@@ -10,7 +10,7 @@ import { ProvideToken } from '#/common/bloc/react/provider_scope';
 import { type RemoteApiRequester, remoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { StateError } from '#/common/result/errors';
 import { mapAsync, type Result } from '#/common/result/result';
-import type { MemberAddressInfoCoordinates, MemberAddressInfoList } from '#/features/location';
+import type { MemberAddressInfoCoordinates, MemberAddressInfoList } from '#/features/component/location/model/address_models';
 import {
   deleteDeliveryAddressRequest,
   type UpdateDeliveryAddressReference,

@@ -12,7 +12,7 @@ export type LoggerForAreaTopFloatingCouponLabel =
 
 let lastImpressionLabel: string | undefined;
 
-/** Forgets the last logged label (tests). */
+/** Forgets the last logged label (tests). @public */
 export function resetFloatingCouponImpressionsForTesting(): void {
   lastImpressionLabel = undefined;
 }

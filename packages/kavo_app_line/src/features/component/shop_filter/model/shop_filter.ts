@@ -26,7 +26,7 @@ export class ShopFilter extends defineCase('ShopFilter')<{
   }
 }
 
-/** The keys that `ShopFilterRepository.setShopFilter` accepts. */
+/** The keys that `ShopFilterRepository.setShopFilter` accepts. @public */
 export type ShopFilterKey =
   | 'sort'
   | 'waitTime'

@@ -9,7 +9,7 @@ import { AppStorageImpl } from '#/common/data_source/local/app_storage';
 import type { Result } from '#/common/result/result';
 import type { KavoraUser } from '#/features/authentication';
 import { type CartRepository, cartRepository } from '#/features/cart';
-import type { MenuItemForItemTop } from '#/features/item/model/menu_item_for_item_top';
+import type { MenuItemForItemTop } from '#/features/component/item_route/menu_item_for_item_top';
 import type { ItemReviewRepository } from '#/features/item/repository/item_review_repository';
 import { itemReviewRepository } from '#/features/item/repository/item_review_repository';
 import { type ItemTopRepository, itemTopRepository } from '#/features/item/repository/item_top_repository';

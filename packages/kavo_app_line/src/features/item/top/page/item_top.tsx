@@ -16,13 +16,13 @@ import { showThreeButtonPopup } from '#/features/component/common/kv_popup';
 import { KvTouchTransparent } from '#/features/component/common/kv_touch_transparent';
 import { LoadingIndicator } from '#/features/component/common/loading_indicator';
 import { useKvComponentHost } from '#/features/component/host/kv_component_host';
-import { ObserveType } from '#/features/component/page_binding_observer/page_binding_observer';
-import { usePageBindingObserver, usePageLifecycleDetector } from '#/features/component/page_lifecycle/use_page_lifecycle';
 import {
   MenuItemForItemTop,
   menuItemForItemTopOf,
   menuItemForItemTopOfIds,
-} from '#/features/item/model/menu_item_for_item_top';
+} from '#/features/component/item_route/menu_item_for_item_top';
+import { ObserveType } from '#/features/component/page_binding_observer/page_binding_observer';
+import { usePageBindingObserver, usePageLifecycleDetector } from '#/features/component/page_lifecycle/use_page_lifecycle';
 import { ItemTopPageBloc } from '#/features/item/top/bloc/item_top_page_bloc';
 import {
   _AddCart,

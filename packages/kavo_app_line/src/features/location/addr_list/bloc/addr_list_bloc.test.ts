@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { exceptionFailure, Result } from '#/common/result/result';
 import { KavoraUser } from '#/features/authentication';
-import { MemberAddressInfoList, UnregisteredAddress } from '#/features/location/model/address_models';
+import { MemberAddressInfoList, UnregisteredAddress } from '#/features/component/location/model/address_models';
 import { MemberInfo, UpdateDeliveryAddressReference } from '#/features/my_page';
 
 import { AddrListBloc, AddrListEvent, AddrListFailed, AddrListLoaded, AddrListUpdated, lastAddressMessage } from './addr_list_bloc';

@@ -6,8 +6,8 @@ import type { GUpdateMemberReferenceData_updateMemberReference } from 'kavora_fr
 
 import { Bloc, concurrent, defineCase } from '#/common/bloc';
 import { isProgrammingError } from '#/common/result/errors';
+import { unregisteredAddressOf } from '#/features/component/location/model/address_models';
 import { getDefaultShippingAddressName } from '#/features/location/addr_new/util/default_shipping_address_name';
-import { unregisteredAddressOf } from '#/features/location/model/address_models';
 import type { AddressUserRepository } from '#/features/location/util/location_deps';
 import type { MemberInfo, MemberRepository } from '#/features/my_page';
 

@@ -3,9 +3,9 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { exceptionFailure, Result } from '#/common/result/result';
 import { KavoraUser } from '#/features/authentication';
+import { MemberAddressInfoList } from '#/features/component/location/model/address_models';
 import { AddressInfo, AddressInfoFieldKey } from '#/features/location/edit_address/model/address_info';
 import { isValidPhoneNo } from '#/features/location/edit_address/repository/edit_address_repository';
-import { MemberAddressInfoList } from '#/features/location/model/address_models';
 import { MemberInfo } from '#/features/my_page';
 
 import {

@@ -1,5 +1,5 @@
 import { defineCase } from '#/common/bloc';
-import { MemberAddressInfoList } from '#/features/location';
+import { MemberAddressInfoList } from '#/features/component/location/model/address_models';
 
 export { MemberAddressInfoList };
 

@@ -61,7 +61,7 @@ import {
 export const invalidShopIdMessage = '指定された店舗が存在しませんでした。\n再度、住所からの検索をご利用ください。';
 export const addressFailureMessage = 'エラーが発生しました。お手数ですが、再度お試しください。';
 export const cartDeleteFailureMessage = 'カート情報の削除に失敗しました';
-/** The code of a refused add below the item's least quantity. */
+/** The code of a refused add below the item's least quantity. @public */
 export const minimumOrderCountErrorCode = 'CW1031';
 
 type Shop = GShopTopData_shopTop__asShopTop_shop;
