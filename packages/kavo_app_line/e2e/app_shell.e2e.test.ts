@@ -135,6 +135,8 @@ describe('app shell in a phone-sized browser', () => {
     await logIn(evil.page);
     await waitForHome(evil.page);
     expect(evil.page.frames().some((frame) => frame.url().includes('evil.example'))).toBe(false);
+    // The member's home is checked by axe in the account tests; this one is about the address only.
+    await evil.page.close();
     await evil.context.close();
   });
 });

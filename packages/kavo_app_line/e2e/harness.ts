@@ -113,17 +113,23 @@ function isDesignTokenContrast(rule: string, data: unknown): boolean {
 export async function accessibilityFindings(page: Page): Promise<AccessibilityFinding[]> {
   // Colours read halfway through a fade or a slide are not the page's colours: let the finite
   // animations end first (spinners and other endless ones are left running).
-  await page.evaluate(() =>
-    Promise.race([
-      Promise.all(
-        document
-          .getAnimations()
-          .filter((animation) => Number.isFinite(Number(animation.effect?.getComputedTiming().endTime)))
-          .map((animation) => animation.finished.catch(() => undefined)),
-      ),
-      new Promise((resolve) => setTimeout(resolve, 2_000)),
-    ]),
-  );
+  // Animations that start meanwhile are waited for too, within a bound.
+  await page.evaluate(async () => {
+    const until = Date.now() + 3_000;
+    for (;;) {
+      const running = document
+        .getAnimations()
+        .filter((animation) => animation.playState === 'running')
+        .filter((animation) => Number.isFinite(Number(animation.effect?.getComputedTiming().endTime)));
+      if (running.length === 0 || Date.now() > until) return;
+      await Promise.race([
+        Promise.all(running.map((animation) => animation.finished.catch(() => undefined))),
+        new Promise((resolve) => setTimeout(resolve, Math.max(0, until - Date.now()))),
+      ]);
+      // One more frame, in which a follow-up animation may have started.
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+  });
   const results = await new AxeBuilder({ page }).analyze();
   const findings: AccessibilityFinding[] = [];
   for (const violation of results.violations) {
