@@ -4,7 +4,7 @@ import { Bloc, defineCase, type Emitter } from '#/common/bloc';
 import type { ScopeReader } from '#/common/bloc/react/provider_scope';
 import { UserRepository } from '#/features/authentication/repository/user_repository';
 import {
-  type GListIsFavoriteShopData,
+  type FavoriteFlagsAnswer,
   type ShopFavoriteRepository,
   shopFavoriteRepository,
 } from '#/features/component/shop_favorite_icon/repository/shop_favorite_repository';
@@ -64,7 +64,7 @@ export const loginRequiredForFavoriteMessage = 'お気に入り登録にはロ�
 const retryMessage = 'エラーが発生しました。お手数ですが、再度お試しください。';
 
 /** From a favourite-list answer, each listed shop's id to its flag; no answer gives an empty map. */
-export function convertList(data: GListIsFavoriteShopData | null): Record<string, boolean> {
+export function convertList(data: FavoriteFlagsAnswer | null): Record<string, boolean> {
   const map: Record<string, boolean> = {};
   for (const shop of data?.listIsFavoriteShop?.shops ?? []) map[shop.shopId] = shop.isFavoriteShop === true;
   return map;

@@ -12,7 +12,7 @@ import {
 import type { Result } from '#/common/result/result';
 
 /** What the favourite bloc reads of a flag answer; the generated `GListIsFavoriteShopData` is one. */
-export interface GListIsFavoriteShopData {
+export interface FavoriteFlagsAnswer {
   readonly listIsFavoriteShop: {
     readonly shops: readonly { readonly shopId: string; readonly isFavoriteShop: boolean | null }[];
   } | null;
@@ -21,7 +21,7 @@ export interface GListIsFavoriteShopData {
 /** The favourite flags of shops, kept by the backend for the signed-in member. */
 export interface ShopFavoriteRepository {
   /** The favourite flags of the given shops. */
-  getFavoriteList(shopIds: readonly string[]): Promise<Result<GListIsFavoriteShopData | null>>;
+  getFavoriteList(shopIds: readonly string[]): Promise<Result<FavoriteFlagsAnswer | null>>;
   /**
    * Adds or removes the shop, then answers the favourite flag read back from the backend. When the
    * change is refused it answers the flag unchanged; when the flag cannot be read back, null: the
@@ -39,7 +39,7 @@ function cacheContext(shopId: string) {
 export class RemoteShopFavoriteRepository implements ShopFavoriteRepository {
   constructor(private readonly requester: Requester = remoteApiRequester) {}
 
-  getFavoriteList(shopIds: readonly string[]): Promise<Result<GListIsFavoriteShopData | null>> {
+  getFavoriteList(shopIds: readonly string[]): Promise<Result<FavoriteFlagsAnswer | null>> {
     return this.requester.safeGraphqlQuery(
       new GListIsFavoriteShopReq((b) => {
         b.vars.orderType = GOrderType.ORDER_TODAY;
