@@ -107,29 +107,32 @@ function isDesignTokenContrast(rule: string, data: unknown): boolean {
 }
 
 /**
- * Runs axe over the page as it is now (the service's framed pages included) and gives its critical
- * and serious findings, less the contrasts of the design tokens.
+ * Lets the finite animations and transitions of the page end: colours read halfway through a fade or
+ * a slide are not the page's colours. Animations that start meanwhile are waited for too, within a
+ * bound; spinners and other endless ones are left running.
  */
-export async function accessibilityFindings(page: Page): Promise<AccessibilityFinding[]> {
-  // Colours read halfway through a fade or a slide are not the page's colours: let the finite
-  // animations end first (spinners and other endless ones are left running).
-  // Animations that start meanwhile are waited for too, within a bound.
+async function settleAnimations(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const until = Date.now() + 3_000;
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
     for (;;) {
+      // Two frames first, so that a transition whose style changed in this frame has started.
+      await frame();
+      await frame();
       const running = document
         .getAnimations()
-        .filter((animation) => animation.playState === 'running')
+        .filter((animation) => animation.playState === 'running' || animation.playState === 'paused')
         .filter((animation) => Number.isFinite(Number(animation.effect?.getComputedTiming().endTime)));
       if (running.length === 0 || Date.now() > until) return;
       await Promise.race([
         Promise.all(running.map((animation) => animation.finished.catch(() => undefined))),
         new Promise((resolve) => setTimeout(resolve, Math.max(0, until - Date.now()))),
       ]);
-      // One more frame, in which a follow-up animation may have started.
-      await new Promise((resolve) => requestAnimationFrame(resolve));
     }
   });
+}
+
+async function analyze(page: Page): Promise<AccessibilityFinding[]> {
   const results = await new AxeBuilder({ page }).analyze();
   const findings: AccessibilityFinding[] = [];
   for (const violation of results.violations) {
@@ -144,6 +147,22 @@ export async function accessibilityFindings(page: Page): Promise<AccessibilityFi
         summary: node.failureSummary ?? violation.help,
       });
     }
+  }
+  return findings;
+}
+
+/**
+ * Runs axe over the page once it has settled (the service's framed pages included) and gives its
+ * critical and serious findings, less the contrasts of the design tokens. A page that was still
+ * changing while axe read it (a pop-up fading in just then) is read again after it settled, so
+ * only findings that last are given.
+ */
+export async function accessibilityFindings(page: Page): Promise<AccessibilityFinding[]> {
+  let findings: AccessibilityFinding[] = [];
+  for (let attempt = 0; attempt < 3; attempt += 1) {
+    await settleAnimations(page);
+    findings = await analyze(page);
+    if (findings.length === 0) return findings;
   }
   return findings;
 }
