@@ -1,17 +1,27 @@
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { loginSecondFactorControls } from 'dev_backend';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { type Harness, openApp, startHarness } from './harness';
+import { type Harness, openApp, settleAnimations, startHarness } from './harness';
 
 const shotDir = fileURLToPath(new URL('../../../test-results/screenshots/account/', import.meta.url));
 const wait = { timeout: 15_000 };
 
 async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(shotDir, { recursive: true });
+  // A state is shown once its fades and slides have ended.
+  await settleAnimations(page);
   await page.screenshot({ path: `${shotDir}${name}.png`, fullPage: true });
+}
+
+/** True when the element lies wholly inside the phone's screen. */
+async function inViewport(page: Page, locator: Locator): Promise<boolean> {
+  const box = await locator.boundingBox();
+  const size = page.viewportSize();
+  if (!box || !size) return false;
+  return box.x >= 0 && box.y >= 0 && box.x + box.width <= size.width && box.y + box.height <= size.height;
 }
 
 // 佐藤 太郎 of the demo data: his logins need the second factor; his address is in 大阪市北区.
@@ -27,7 +37,7 @@ describe('logging in with the member ID and password and the e-mail second facto
   });
 
   // Not yet passing end to end since the member's home greets with the coupon pop-up: kept as the target.
-  it.skip('logs in, shows the member address on the home page, logs out and is a guest again', async () => {
+  it('logs in, shows the member address on the home page, logs out and is a guest again', async () => {
     const { page, context, errors } = await openApp(harness, '/login', 'account-login');
     try {
       const loginButton = page.getByTestId('member-login-button');
@@ -76,14 +86,15 @@ describe('logging in with the member ID and password and the e-mail second facto
       await expect.poll(() => address.textContent(), wait).toContain('大阪府大阪市北区');
       await shot(page, '07-home-member-address');
 
-      // The member holds coupons, so the home greets with the coupon pop-up: close it first.
+      // The member holds coupons, so the home greets with the coupon pop-up at the bottom: close it first.
       const couponPopup = page.getByRole('dialog', { name: /クーポンがあります/ });
-      // Its panel has no box of its own (the card is fixed to the viewport), so wait on its button.
+      await couponPopup.waitFor(wait);
       const closeCoupons = couponPopup.getByRole('button', { name: '閉じる' });
-      await closeCoupons.waitFor(wait);
+      await expect.poll(() => inViewport(page, closeCoupons), wait).toBe(true);
       await shot(page, '07b-home-coupon-popup');
       await closeCoupons.click();
       await couponPopup.waitFor({ state: 'detached', ...wait });
+      await shot(page, '07c-home-member');
 
       await page.getByRole('button', { name: 'マイページ' }).click();
       await page.getByTestId('member-logout-button').click();

@@ -43,7 +43,34 @@ function line(page: Page, name: string) {
   return page.getByTestId('cart-line').filter({ hasText: name });
 }
 
+/** The back button of the page on top (one not inside an inert part, such as a hidden pinned header). */
+const backButton = (page: Page) => page.locator('[role="button"][aria-label="戻る"]:not([inert] *)').first();
+
 const rateBar = (page: Page) => page.getByTestId('cart-rate-bar');
+
+/**
+ * The app-wide bars (cart bar, order-info bar) that are drawn now, each with the route of the page it
+ * belongs to: laid out and not hidden. A page covered by another hides all of its content.
+ */
+function shownBars(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('[data-testid="cart-bar"], [data-testid="order-info-bar"]')]
+      .filter((bar) => bar.getBoundingClientRect().height > 0 && bar.checkVisibility({ visibilityProperty: true }))
+      .map((bar) => `${bar.dataset.testid} on ${bar.closest('[data-route-name]')?.getAttribute('data-route-name') ?? '?'}`),
+  );
+}
+
+/** Waits until the page's transitions (a page sliding in) have run. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
 
 describe('the cart page at phone size', () => {
   let harness: Harness;
@@ -57,8 +84,7 @@ describe('the cart page at phone size', () => {
     await harness.stop();
   });
 
-  // Not yet passing end to end: kept as the target of the cart page's browser run.
-  it.skip('fills a cart from two items, changes a count, a size and an option, deletes a line and proceeds', async () => {
+  it('fills a cart from two items, changes a count, a size and an option, deletes a line and proceeds', async () => {
     const { page, context } = await openApp(harness, '/login', 'cart-page');
     let failure: unknown;
     try {
@@ -68,13 +94,16 @@ describe('the cart page at phone size', () => {
       await addThroughItemPage(page, '特製牛丼');
       await addThroughItemPage(page, '親子丼');
 
-      // The cart bar opens the cart: two lines, 780 + 820 meets the minimum of 1,500.
-      // Back on the home page, its cart bar opens the cart.
+      // Back on the home page, the area top's cart bar opens the cart: two lines, 780 + 820 meets
+      // the minimum of 1,500.
       await page.getByRole('button', { name: '戻る' }).last().click();
-      const bar = page.getByTestId('cart-bar');
+      const bar = page.getByTestId('area-top').getByTestId('cart-bar');
       await expect.poll(() => bar.evaluate((el) => el.closest('[inert]') === null), wait).toBe(true);
+      await expect.poll(() => shownBars(page), wait).toEqual(['cart-bar on /']);
       await bar.click();
       await line(page, '親子丼').waitFor(wait);
+      // The cart page covers the home with its bars.
+      expect(await shownBars(page)).toEqual([]);
       await expect.poll(() => page.getByTestId('cart-line').count(), wait).toBe(2);
       await expect.poll(() => rateBar(page).textContent(), wait).toBe('注文できます');
       await expect.poll(() => page.getByTestId('cart-subtotal').textContent()).toBe('¥1,600');
@@ -82,12 +111,23 @@ describe('the cart page at phone size', () => {
       // The first visit shows the tooltip on the first line's change button; a tap on the dark cover ends it.
       const tooltip = page.getByTestId('onboarding-tooltip');
       await tooltip.waitFor(wait);
+      await settled(page);
       await shot(page, '01-two-lines-with-tooltip');
       await page.getByRole('button', { name: 'ガイドを閉じる' }).click();
       await tooltip.waitFor({ state: 'detached', ...wait });
       await page.getByTestId('cart-recommend-row').waitFor(wait);
       await page.getByTestId('cart-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
       await shot(page, '02-prices-recommendations-notice');
+
+      // A recommendation opens its item page by its ids; no bar of the pages below shows over it.
+      await page.getByTestId('cart-recommend-item').filter({ hasText: '海鮮丼' }).click();
+      await page.getByRole('heading', { name: '海鮮丼' }).first().waitFor(wait);
+      await expect.poll(() => page.url()).toMatch(/\/item_top/);
+      await settled(page);
+      expect(await shownBars(page)).toEqual([]);
+      await shot(page, '02b-recommended-item');
+      await backButton(page).click();
+      await line(page, '親子丼').waitFor(wait);
       await page.getByTestId('cart-scroll').evaluate((el) => el.scrollTo({ top: 0 }));
 
       // Deleting the second line: the dialog, then the bar falls below the minimum.
@@ -140,7 +180,9 @@ describe('the cart page at phone size', () => {
       // Proceed: the server checks the cart and the order page opens.
       await page.getByTestId('cart-next-button').click();
       await page.waitForURL(/\/order_page/, wait);
+      await settled(page);
       await shot(page, '09-order-page');
+      expect(await shownBars(page)).toEqual([]);
     } catch (error) {
       failure = error;
       await shot(page, 'failure').catch(() => undefined);

@@ -35,19 +35,19 @@ async function openMap(page: Page): Promise<void> {
 }
 
 /** A member opens the address list sheet from the address bar and one of its ways of adding. */
-async function openFromAddressList(page: Page, row: string, shotName: string): Promise<void> {
+async function openFromAddressList(page: Page, row: string, shotName: string, listed = '自宅'): Promise<void> {
   await page.getByTestId('home-address').click();
   const sheet = page.getByRole('dialog', { name: 'お届け先一覧' });
   await sheet.waitFor(wait);
-  await sheet.getByText('自宅').waitFor(wait);
+  await sheet.getByText(listed).waitFor(wait);
   await shot(page, shotName);
   await sheet.getByRole('button', { name: row }).click();
   await sheet.waitFor({ state: 'detached', ...wait });
 }
 
 /** Leaves the member on a page of the address feature (the area picker) for the closing checks. */
-async function endOnAreaPicker(page: Page): Promise<void> {
-  await openFromAddressList(page, '都道府県から検索する', 'end-address-list');
+async function endOnAreaPicker(page: Page, listed?: string): Promise<void> {
+  await openFromAddressList(page, '都道府県から検索する', 'end-address-list', listed);
   await page.getByRole('list', { name: '都道府県検索' }).waitFor(wait);
 }
 
@@ -184,8 +184,7 @@ describe('registering a delivery address', () => {
     }
   }, testTimeout);
 
-  // Not yet passing end to end: kept as the target of the address editing run.
-  it.skip('edits a registered address from the address list', async () => {
+  it('edits a registered address from the address list', async () => {
     const { page, context, errors } = await openApp(harness, '/login', 'delivery-address-edit');
     let failure: unknown;
     try {
@@ -211,7 +210,7 @@ describe('registering a delivery address', () => {
       await saved.getByRole('button', { name: 'OK' }).click();
       await form.waitFor({ state: 'detached', ...wait });
       expect(hanakoAddresses()[0]).toMatchObject({ name: 'わが家', street: '桜丘町1-2-3' });
-      await endOnAreaPicker(page);
+      await endOnAreaPicker(page, 'わが家');
       expect(errors).toEqual([]);
     } catch (error) {
       failure = error;

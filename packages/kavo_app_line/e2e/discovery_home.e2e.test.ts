@@ -77,7 +77,11 @@ describe('home and area top in a phone-sized browser', () => {
       // six to a page.
       const listRequests = () => harness.backendLog.filter((line) => line.includes('ShopListWithAdvertisement')).length;
       const before = listRequests();
+      // The list box is the one that scrolls: it is held to the tab's height, not grown to its content.
       const scroller = page.getByTestId('area-top-scroll');
+      const box = await scroller.evaluate((el) => ({ height: el.clientHeight, content: el.scrollHeight }));
+      expect(box.height).toBeLessThan(844);
+      expect(box.content).toBeGreaterThan(box.height);
       await expect
         .poll(async () => {
           await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
@@ -87,6 +91,7 @@ describe('home and area top in a phone-sized browser', () => {
         }, wait)
         .toBe(11);
       expect(listRequests()).toBeGreaterThanOrEqual(Math.max(before, 2));
+      expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
       await shot(page, '03-area-top-scrolled');
 
       // A sort chosen in the filter sheet reloads the list.

@@ -26,7 +26,7 @@ describe('keyword search and genre lists in a phone-sized browser', () => {
   });
 
   // Not yet passing end to end: kept as the target of the search pages' browser run.
-  it.skip('searches a word typed in kana, opens the genre tab and pages a genre list', async () => {
+  it('searches a word typed in kana, opens the genre tab and pages a genre list', async () => {
     const { page, context, errors } = await openApp(harness, '/login', 'discovery-search');
     try {
       await page.getByTestId('member-login-button').waitFor(wait);
@@ -36,8 +36,8 @@ describe('keyword search and genre lists in a phone-sized browser', () => {
       await page.locator('[data-testid=area-top][data-state=AreaTopLoadedState]').waitFor(wait);
       await shot(page, '00-area-top');
 
-      // The genre tab, by its app link (the tab bar offers the in-store tab in this area).
-      await page.goto(new URL('/search_top', page.url()).toString(), { waitUntil: 'domcontentloaded', ...wait });
+      // The genre tab, from the tab bar ("/search_top" is no link from outside the app: it opens "/").
+      await page.getByRole('navigation', { name: 'メインメニュー' }).getByRole('button', { name: '検索' }).click();
       const genrePage = page.getByTestId('genre-page');
       await genrePage.getByRole('heading', { name: 'ジャンルから探す' }).waitFor(wait);
       await shot(page, '01-genre-page');

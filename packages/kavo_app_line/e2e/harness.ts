@@ -111,7 +111,7 @@ function isDesignTokenContrast(rule: string, data: unknown): boolean {
  * a slide are not the page's colours. Animations that start meanwhile are waited for too, within a
  * bound; spinners and other endless ones are left running.
  */
-async function settleAnimations(page: Page): Promise<void> {
+export async function settleAnimations(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const until = Date.now() + 3_000;
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));

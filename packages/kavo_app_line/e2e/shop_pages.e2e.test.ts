@@ -55,21 +55,57 @@ describe('the shop pages at phone size', () => {
       await page.getByRole('tab', { name: 'メニュー' }).first().waitFor(wait);
       await shot(page, '01-shop-top');
 
-      // Scroll down until the pinned bar shows, then jump to the third category with its chip.
+      // Scroll down until the pinned bar shows, then jump to the last category with its chip.
       const scroll = page.getByTestId('shop-top-scroll');
       await scroll.evaluate((el) => el.scrollTo({ top: 700 }));
       const pinned = page.getByTestId('shop-top-pinned');
       await expect.poll(() => pinned.getAttribute('aria-hidden'), wait).toBe('false');
-      await pinned.getByRole('button', { name: '汁物' }).click();
+      // The menu is long: only the rows on screen and a margin are mounted.
+      const allRows = 31;
+      await expect.poll(() => page.getByTestId('shop-menu-row').count(), wait).toBeLessThan(allRows);
+      const landsUnderBar = (index: number) =>
+        expect
+          .poll(async () => {
+            const header = page.getByTestId(`menu-section-${index}`);
+            if ((await header.count()) === 0) return false;
+            const sectionTop = await header.evaluate((el) => el.getBoundingClientRect().top);
+            const pinnedBottom = await pinned.evaluate((el) => el.getBoundingClientRect().bottom);
+            return Math.abs(sectionTop - pinnedBottom) < 2;
+          }, wait)
+          .toBe(true);
+      await pinned.getByRole('button', { name: 'ドリンク' }).click();
+      await landsUnderBar(11);
+      await expect.poll(() => pinned.getByRole('button', { name: 'ドリンク' }).getAttribute('aria-pressed'), wait).toBe('true');
+      // Far from the first category, its rows are not mounted.
+      await expect.poll(() => row(page, '特上握り 12貫').count(), wait).toBe(0);
+      await shot(page, '02-category-jump');
+
+      // Scrolling up opens the tab bar and the search bar under the collapsed header, step by step.
+      const floatingPart = page.getByTestId('shop-top-floating');
       await expect
         .poll(async () => {
-          const sectionTop = await page.getByTestId('menu-section-2').evaluate((el) => el.getBoundingClientRect().top);
-          const pinnedBottom = await pinned.evaluate((el) => el.getBoundingClientRect().bottom);
-          return Math.abs(sectionTop - pinnedBottom) < 40;
+          await scroll.evaluate((el) => el.scrollBy({ top: -30 }));
+          return floatingPart.evaluate((el) => el.getBoundingClientRect().height);
         }, wait)
-        .toBe(true);
-      await expect.poll(() => pinned.getByRole('button', { name: '汁物' }).getAttribute('aria-pressed'), wait).toBe('true');
-      await shot(page, '02-category-jump');
+        .toBeGreaterThanOrEqual(118);
+      await expect(pinned.getByRole('button', { name: 'この店舗の商品を検索する' })).toBeVisible();
+      await shot(page, '02-floating-header');
+      // Going down again folds it.
+      await expect
+        .poll(async () => {
+          await scroll.evaluate((el) => el.scrollBy({ top: 40 }));
+          return floatingPart.evaluate((el) => el.getBoundingClientRect().height);
+        }, wait)
+        .toBe(0);
+
+      // The category list sheet jumps back to the rolls.
+      await pinned.getByRole('button', { name: '商品カテゴリー一覧' }).click();
+      const sheet = page.getByRole('dialog');
+      await sheet.getByRole('button', { name: /巻物/ }).waitFor(wait);
+      await shot(page, '02-category-list');
+      await sheet.getByRole('button', { name: /巻物/ }).click();
+      await landsUnderBar(1);
+      await expect.poll(() => pinned.getByRole('button', { name: '巻物' }).getAttribute('aria-pressed'), wait).toBe('true');
 
       // Cart changes that the backend has answered.
       let cartChanges = 0;
@@ -78,16 +114,15 @@ describe('the shop pages at phone size', () => {
           cartChanges += 1;
         }
       });
-      // Quick add two rows of one category. An add within a second of the one before is dropped
-      // (the add button stays), so the second add is tapped until it took.
+      // Quick add two rows one right after the other: both reach the cart.
+      await row(page, '鉄火巻').getByRole('button', { name: '鉄火巻をカートに追加' }).click();
+      await row(page, 'かっぱ巻').getByRole('button', { name: 'かっぱ巻をカートに追加' }).click();
+      await expect.poll(() => cartChanges, wait).toBe(2);
+      await expect
+        .poll(() => page.getByTestId('shop-cart-bar').getByTestId('cart-bar').textContent(), wait)
+        .toMatch(/^2\s*カートを確認/);
       for (const name of ['鉄火巻', 'かっぱ巻']) {
-        const add = row(page, name).getByRole('button', { name: `${name}をカートに追加` });
-        await expect
-          .poll(async () => {
-            if (await add.isVisible()) await add.click();
-            return row(page, name).getByRole('button', { name: `${name}を1つ増やす` }).count();
-          }, wait)
-          .toBe(1);
+        await row(page, name).getByRole('button', { name: `${name}を1つ増やす` }).waitFor(wait);
       }
       await shot(page, '03-quick-added');
       // Step both rows up, one right after the other: each row's last step reaches the cart.

@@ -11,6 +11,7 @@ import { AppErrorHooks } from '#/common/error/app_error_hooks';
 import { AppLogger } from '#/common/logger/app_logger';
 import { configureSessionMemberInfo } from '#/features/authentication';
 import { userRepository } from '#/features/authentication/repository/user_repository';
+import { kvModalRoutes } from '#/features/component/common/kv_modal_route';
 import { configureMapStyleUrl } from '#/features/component/map/map_settings';
 import { LanRepositoryImpl } from '#/features/lan/repository/lan_repository';
 import { memberRepository } from '#/features/my_page';
@@ -28,7 +29,7 @@ import { DebugDesignFeatureStorage } from '#/services/debug/debug_design_feature
 import { LoggerService } from '#/services/logger/logger_service';
 import { configureNavigationServices } from '#/services/navigation/navigation_service';
 import { navigationUserSourceOf } from '#/services/navigation/navigation_service';
-import { configurePushSession } from '#/services/push_service/src/push_service';
+import { configurePushMemberApiClient, configurePushSession } from '#/services/push_service/src/push_service';
 import { FirebaseRemoteConfigService } from '#/services/remote_config/firebase_remote_config_service';
 import { EstimatedDeliveryFeeListCacheData } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
 
@@ -146,8 +147,10 @@ function startUpDependencies(element: HTMLElement): StartUpDependencies {
         logger: LoggerService.instance,
         apm,
         clearOrderRoute: () => new AppStorageImpl().clearOrderRoute(),
+        modalLayer: kvModalRoutes,
       });
       configurePushSession({ currentUser: () => userRepository.userRx.value });
+      configurePushMemberApiClient(userRepository.api);
       configureSessionMemberInfo((encryptId) => memberRepository.getMemberInfo(encryptId));
       reactRoot(element).render(
         <StrictMode>

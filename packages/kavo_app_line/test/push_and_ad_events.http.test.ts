@@ -6,6 +6,7 @@ import {
   remoteApiRequester,
 } from '#/common/data_source/remote/remote_api_requester';
 import { setLogSink } from '#/common/logger/app_logger';
+import { MemberApiClient } from '#/features/authentication';
 import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
 import { PushServiceRepository } from '#/services/push_service/src/push_service';
 import { RecordingApm } from '#test/support/push_fakes';
@@ -59,6 +60,26 @@ describe('the push-token operations against the local backend', () => {
   it('give a guest no push-token id', async () => {
     encryptId = '';
     expect(await new PushServiceRepository(remoteApiRequester).getPushTokenId()).toBeNull();
+  });
+});
+
+describe('the unread count and the push-open report against the local backend', () => {
+  it("read the member's badge number and report an open of her own notification only", async () => {
+    const repository = new PushServiceRepository(remoteApiRequester, new MemberApiClient(remoteApiRequester));
+    expect(await repository.getUnreadNotificationCount()).toBe(2);
+    const client = new MemberApiClient(remoteApiRequester);
+    const own = await client.registerPushNotificationOpen('ntf-500001-0002');
+    expect(own.isSuccess && own.value?.registerPushNotificationOpen.isSuccess).toBe(true);
+    const other = await client.registerPushNotificationOpen('ntf-500002-0001');
+    expect(other.isSuccess && other.value?.registerPushNotificationOpen.isSuccess).toBe(false);
+  });
+
+  it('are refused for a guest, whose badge number reads 0', async () => {
+    encryptId = '';
+    const client = new MemberApiClient(remoteApiRequester);
+    expect(await new PushServiceRepository(remoteApiRequester, client).getUnreadNotificationCount()).toBe(0);
+    const open = await client.registerPushNotificationOpen('ntf-500001-0002');
+    expect(open.isFailure && open.cause.getErrorCode()).toBe('UNAUTHENTICATED');
   });
 });
 

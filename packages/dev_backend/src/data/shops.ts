@@ -2,6 +2,8 @@
 // the area-top modules. Every name, address and price is invented for this project. Other areas (cart,
 // checkout, order history) read the same records through the accessors at the end of this file.
 
+import { longMenuCategories } from './shop_long_menus';
+
 export interface ShopArea {
   /** The 11-digit block code of a district. */
   readonly blockCode: string;
@@ -637,6 +639,7 @@ function buildShop(seed: ShopSeed, index: number): ShopRecord {
       ],
     });
   }
+  categories.push(...longMenuCategories(shopId, categories.length + 1, itemNo + 1, (code) => imagePath('item', code)));
   // Every tenth shop has a long review history, enough for several pages of the review tab.
   const reviewCount = index % 10 === 0 ? 42 : 3 + (index % 4);
   const reviews: ReviewRecord[] = Array.from({ length: reviewCount }, (_, r) => {

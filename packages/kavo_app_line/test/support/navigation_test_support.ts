@@ -10,6 +10,7 @@ import { RoutePlaceholderPage as LazyRoutePlaceholderPage } from '#/router/go_ro
 import {
   type BottomNavbarTab,
   configureNavigationServices,
+  type ModalLayer,
   type NavigationServices,
   type NavigationUser,
   resetNavigationServices,
@@ -51,6 +52,8 @@ export class RecordingServices {
   readonly apmEvents: { type: string; name: string; attributes: unknown }[] = [];
   readonly launched: string[] = [];
   clearedOrderRoutes = 0;
+  /** The pop-ups and sheets navigation closes; a test hands in its own modal stack. */
+  modalLayer: ModalLayer = { closeOpenedOver: () => {} };
 
   services(): NavigationServices {
     return {
@@ -93,6 +96,7 @@ export class RecordingServices {
         },
       },
       shareSheet: { shareUri: async () => {}, shareText: async () => {} },
+      modalLayer: this.modalLayer,
     };
   }
 }

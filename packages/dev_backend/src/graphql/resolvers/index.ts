@@ -10,6 +10,7 @@ import { loginResolvers } from './login';
 import { loginSecondFactorResolvers } from './login_second_factor';
 import { memberResolvers } from './member';
 import { memberAddressResolvers } from './member_address';
+import { memberNotificationResolvers } from './member_notifications';
 import { notificationResolvers } from './notification';
 import { orderAmountBudgetResolvers } from './order_amount_budget';
 import { orderCompleteResolvers } from './order_complete';
@@ -27,6 +28,7 @@ export const allResolvers: readonly Resolvers[] = [
   memberAddressResolvers,
   orderCompleteResolvers,
   notificationResolvers,
+  memberNotificationResolvers,
   orderAmountBudgetResolvers,
   shopEstimatedDeliveryFeeResolvers,
   loginSecondFactorResolvers,

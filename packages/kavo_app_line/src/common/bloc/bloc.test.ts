@@ -153,6 +153,18 @@ describe('transformers', () => {
     expect(bloc.log).toEqual(['start a', 'end a', 'start c', 'end c', 'start d']);
   });
 
+  it('throttle by key: each key has its own window', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    const bloc = new JobBloc(throttle(1000, undefined, (job) => job.id.charAt(0)));
+    ['a1', 'b1', 'a2'].forEach((id) => bloc.add(new Job({ id })));
+    await settle();
+    bloc.gate('a1').resolve();
+    await settle();
+    bloc.gate('b1').resolve();
+    await settle();
+    expect(bloc.log).toEqual(['start a1', 'end a1', 'start b1', 'end b1']);
+  });
+
   it('droppable: jobs arriving while one runs are dropped', async () => {
     const bloc = new JobBloc(droppable());
     ['a', 'b', 'c'].forEach((id) => bloc.add(new Job({ id })));

@@ -1,4 +1,4 @@
-import { concatMap, debounceTime, exhaustMap, mergeMap, type Observable, switchMap, throttleTime } from 'rxjs';
+import { concatMap, debounceTime, exhaustMap, groupBy, mergeMap, type Observable, switchMap, throttleTime } from 'rxjs';
 
 /**
  * Runs the handler for one event. The returned observable completes when the handler has finished;
@@ -43,11 +43,23 @@ export function debounce<E>(
 /**
  * Lets an event through and drops every further one that arrives within `milliseconds` after it (no
  * trailing event); the events let through are handed to `then` (one at a time unless said otherwise).
+ * With `keyOf`, each key has its own window: a burst of one key is cut down without dropping the
+ * events of another.
  */
 export function throttle<E>(
   milliseconds: number,
   then: EventTransformer<E> = sequential<E>(),
+  keyOf?: (event: E) => unknown,
 ): EventTransformer<E> {
+  const window = throttleTime<E>(milliseconds, undefined, { leading: true, trailing: false });
   return (events, mapper) =>
-    then(events.pipe(throttleTime(milliseconds, undefined, { leading: true, trailing: false })), mapper);
+    then(
+      keyOf === undefined
+        ? events.pipe(window)
+        : events.pipe(
+            groupBy(keyOf),
+            mergeMap((group) => group.pipe(window)),
+          ),
+      mapper,
+    );
 }

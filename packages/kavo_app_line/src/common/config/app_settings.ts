@@ -18,6 +18,7 @@
  * | KAVORA_APP_VERSION           | `appVersion`                | the app package's version       |
  * | KAVORA_DEBUG_API_ENVS        | `debugApiEnvironments`      | empty; always empty in production |
  * | KAVORA_LINE_CHANNEL_ID       | `lineChannelId`             | "1000000001" (the local channel) |
+ * | KAVORA_LINE_SHARE_ENDPOINT   | `lineShareEndpoint`         | "https://line.me"               |
  * | KAVORA_LAN_MODULE_URL        | `lanModuleUrl`              | page origin + "/dev/lan"        |
  * | KAVORA_ROKT_APP_ID           | `roktAppId`                 | empty                           |
  * | KAVORA_MAP_STYLE_URL         | `mapStyleUrl`               | page origin + "/dev/map/style.json" |
@@ -46,6 +47,8 @@ export interface AppSettings {
   readonly debugApiEnvironments: string;
   /** The service's LINE Login channel: ten digits. */
   readonly lineChannelId: string;
+  /** Origin of LINE's public text-share link (the shop's share sheet). */
+  readonly lineShareEndpoint: string;
   /** Where the in-app-notice module answers, for builds without a native one beside the app. */
   readonly lanModuleUrl: string;
   /** The offers SDK's application id. */
@@ -122,6 +125,7 @@ export function readAppSettings(source: SettingsSource): AppSettings {
     appVersion: text(env.KAVORA_APP_VERSION) || defaultAppVersion,
     debugApiEnvironments: source.production ? '' : text(env.KAVORA_DEBUG_API_ENVS),
     lineChannelId: text(env.KAVORA_LINE_CHANNEL_ID) || '1000000001',
+    lineShareEndpoint: endpoint(env.KAVORA_LINE_SHARE_ENDPOINT, 'https://line.me'),
     lanModuleUrl: address(env.KAVORA_LAN_MODULE_URL, `${origin}/dev/lan`),
     roktAppId: text(env.KAVORA_ROKT_APP_ID),
     mapStyleUrl: address(env.KAVORA_MAP_STYLE_URL, `${origin}/dev/map/style.json`),

@@ -50,6 +50,7 @@ export class ApiEndPoint {
 export class UrlEndPoint {
   private static _kavora: string | undefined;
   private static _helpSiteRoot: string | undefined;
+  private static _lineShare: string | undefined;
 
   static get kavora(): string {
     return UrlEndPoint._kavora ?? unset('UrlEndPoint.kavora');
@@ -60,10 +61,16 @@ export class UrlEndPoint {
     return UrlEndPoint._helpSiteRoot ?? unset('UrlEndPoint.helpSiteRoot');
   }
 
+  /** Origin of LINE's public text-share link. */
+  static get lineShare(): string {
+    return UrlEndPoint._lineShare ?? unset('UrlEndPoint.lineShare');
+  }
+
   static async init(
     settings: AppSettings,
     options: { url?: Partial<Record<EndPointOverrideKey, string>> } = {},
   ): Promise<void> {
+    UrlEndPoint._lineShare = withoutTrailingSlash(settings.lineShareEndpoint);
     UrlEndPoint._kavora = withoutTrailingSlash(options.url?.kavora ?? settings.webEndpoint);
     UrlEndPoint._helpSiteRoot = settings.helpSiteRoot.endsWith('/')
       ? settings.helpSiteRoot

@@ -79,6 +79,11 @@ export class NavigationService {
     return router !== undefined && router.top?.matchedLocation === '/';
   }
 
+  /** The page on top, which a pop-up or sheet opened now is drawn over; none before the router mounts. */
+  topPage(): RouteEntry | undefined {
+    return this.router()?.top;
+  }
+
   /** The matched location (path without query) of the page on top. */
   getLastLocation(): string | undefined {
     return this.router()?.top?.matchedLocation;
@@ -131,10 +136,21 @@ export class NavigationService {
     if (router) await router.go(router.namedLocation(name));
   }
 
+  /**
+   * Pops the pages above the top page named `path` (or down to the first page), and closes the
+   * pop-ups and sheets opened over that page or over the pages popped: they are above it too.
+   */
   private popToPath(path: string | undefined): void {
+    const router = this.router();
+    if (!router) return;
+    const entries = router.entries;
+    let target = entries.length - 1;
+    while (target > 0 && entries[target]?.name !== path) target -= 1;
+    const below = new Set<RouteEntry>(entries.slice(0, target));
+    navigationServices().modalLayer.closeOpenedOver((page) => page === undefined || !below.has(page));
     NavigationService.popUntilTargetPath = path;
     try {
-      this.router()?.popUntil((entry) => entry.name === path);
+      router.popUntil((entry) => entry.name === path);
     } finally {
       NavigationService.popUntilTargetPath = undefined;
     }
@@ -207,6 +223,12 @@ export interface NavigationApm {
   ): void;
 }
 
+/** The pop-ups and sheets drawn over the pages, as navigation closes them. */
+export interface ModalLayer {
+  /** Closes the open entries for whose opener page (none: opened over no page) `isAbove` answers true. */
+  closeOpenedOver(isAbove: (page: RouteEntry | undefined) => boolean): void;
+}
+
 export interface NavigationServices {
   readonly user: NavigationUserSource;
   readonly bottomNavbar: BottomNavbarTabs;
@@ -220,6 +242,8 @@ export interface NavigationServices {
   readonly clearOrderRoute: () => Promise<void>;
   readonly urlLauncher: UrlLauncher;
   readonly shareSheet: ShareSheet;
+  /** The app's pop-ups and sheets; none stand in until the app hands its layer in. */
+  readonly modalLayer: ModalLayer;
 }
 
 export const guestUser: NavigationUser = { guest: true, encryptId: '' };
@@ -263,6 +287,7 @@ function defaults(): NavigationServices {
       hasWindow && typeof navigator !== 'undefined'
         ? browserShareSheet()
         : { shareUri: async () => {}, shareText: async () => {} },
+    modalLayer: { closeOpenedOver: () => {} },
   };
 }
 

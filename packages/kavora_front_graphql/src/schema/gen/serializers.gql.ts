@@ -127,6 +127,9 @@ import { GSendSearchScreenEventToMolocoVars } from '../../mutations/moloco/gen/s
 import { GSendShopTopScreenEventToMolocoData, GSendShopTopScreenEventToMolocoData_sendShopTopScreenEventToMoloco } from '../../mutations/moloco/gen/shop_top_screen_event.data.gql';
 import { GSendShopTopScreenEventToMolocoReq } from '../../mutations/moloco/gen/shop_top_screen_event.req.gql';
 import { GSendShopTopScreenEventToMolocoVars } from '../../mutations/moloco/gen/shop_top_screen_event.var.gql';
+import { GRegisterPushNotificationOpenData, GRegisterPushNotificationOpenData_registerPushNotificationOpen } from '../../mutations/notifications/gen/register_push_notification_open.data.gql';
+import { GRegisterPushNotificationOpenReq } from '../../mutations/notifications/gen/register_push_notification_open.req.gql';
+import { GRegisterPushNotificationOpenVars } from '../../mutations/notifications/gen/register_push_notification_open.var.gql';
 import { GAddLineFriendData, GAddLineFriendData_addLineFriend } from '../../mutations/order_complete/gen/add-line.data.gql';
 import { GAddLineFriendReq } from '../../mutations/order_complete/gen/add-line.req.gql';
 import { GAddLineFriendVars } from '../../mutations/order_complete/gen/add-line.var.gql';
@@ -316,6 +319,9 @@ import { GShopMenuItemSearchResultVars } from '../../queries/menu/gen/shop_menu_
 import { GFloatingCouponInfoV2Data, GFloatingCouponInfoV2Data_floatingCouponInfoV2, GFloatingCouponInfoV2Data_floatingCouponInfoV2_deliveryFeeCouponInfo } from '../../queries/my_coupon/gen/floating_coupon_info.data.gql';
 import { GFloatingCouponInfoV2Req } from '../../queries/my_coupon/gen/floating_coupon_info.req.gql';
 import { GFloatingCouponInfoV2Vars } from '../../queries/my_coupon/gen/floating_coupon_info.var.gql';
+import { GUnreadNotificationData, GUnreadNotificationData_unreadNotification } from '../../queries/notifications/gen/unread_notification.data.gql';
+import { GUnreadNotificationReq } from '../../queries/notifications/gen/unread_notification.req.gql';
+import { GUnreadNotificationVars } from '../../queries/notifications/gen/unread_notification.var.gql';
 import { GOrderingDeliveryInfoListData, GOrderingDeliveryInfoListData_orderingDeliveryInfoList } from '../../queries/ordering_delivery/gen/ordering_delivery_info_list.data.gql';
 import { GOrderingDeliveryInfoListReq } from '../../queries/ordering_delivery/gen/ordering_delivery_info_list.req.gql';
 import { GOrderingDeliveryInfoListVars } from '../../queries/ordering_delivery/gen/ordering_delivery_info_list.var.gql';
@@ -1091,6 +1097,10 @@ function generatedSerializers(): GSerializers {
   builder.add(GRegisterOrderAmountBudgetInput.serializer);
   builder.add(GRegisterOrderAmountBudgetReq.serializer);
   builder.add(GRegisterOrderAmountBudgetVars.serializer);
+  builder.add(GRegisterPushNotificationOpenData.serializer);
+  builder.add(GRegisterPushNotificationOpenData_registerPushNotificationOpen.serializer);
+  builder.add(GRegisterPushNotificationOpenReq.serializer);
+  builder.add(GRegisterPushNotificationOpenVars.serializer);
   builder.add(GRegisterPushTokenData.serializer);
   builder.add(GRegisterPushTokenData_registerPushToken.serializer);
   builder.add(GRegisterPushTokenInput.serializer);
@@ -1315,6 +1325,10 @@ function generatedSerializers(): GSerializers {
   builder.add(GUnlinkLineAccountData_unlinkLineAccount.serializer);
   builder.add(GUnlinkLineAccountReq.serializer);
   builder.add(GUnlinkLineAccountVars.serializer);
+  builder.add(GUnreadNotificationData.serializer);
+  builder.add(GUnreadNotificationData_unreadNotification.serializer);
+  builder.add(GUnreadNotificationReq.serializer);
+  builder.add(GUnreadNotificationVars.serializer);
   builder.add(GUpdateDeliveryAddressData.serializer);
   builder.add(GUpdateDeliveryAddressData_updateDeliveryAddress.serializer);
   builder.add(GUpdateDeliveryAddressData_updateDeliveryAddress_validationMessageList.serializer);

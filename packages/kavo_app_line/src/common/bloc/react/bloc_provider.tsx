@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 
 import { type ProvideKey, ProviderScope, type Provision, type ScopeReader } from './provider_scope';
 
@@ -34,12 +34,18 @@ export const RepositoryProvider = BlocProvider;
 /**
  * A bloc owned by one component: made on its first render and closed when it unmounts. Closing waits
  * a microtask, as the provider's disposal does, so that a remount right away (React's strict mode)
- * keeps the same open bloc.
+ * keeps the same open bloc. `start` (the page's first event) runs once, when the component first
+ * mounts, however often strict mode runs its effects.
  */
-export function useOwnedBloc<B extends Closable>(create: () => B): B {
-  const [owner] = useState(() => ({ bloc: create(), mounted: 0 }));
+export function useOwnedBloc<B extends Closable>(create: () => B, start?: (bloc: B) => void): B {
+  const [owner] = useState(() => ({ bloc: create(), mounted: 0, started: false }));
+  const startOnce = useRef(start);
   useEffect(() => {
     owner.mounted += 1;
+    if (!owner.started) {
+      owner.started = true;
+      startOnce.current?.(owner.bloc);
+    }
     return () => {
       owner.mounted -= 1;
       queueMicrotask(() => {

@@ -115,6 +115,30 @@ describe('useOwnedBloc', () => {
     await flush();
     expect(used.isClosed).toBe(true);
   });
+
+  it('runs the start once, on the bloc it keeps, under strict mode', async () => {
+    const started: ProfileBloc[] = [];
+    let kept: ProfileBloc | undefined;
+    function Owner() {
+      const bloc = useOwnedBloc(
+        () => new ProfileBloc('やあ'),
+        (b) => {
+          started.push(b);
+          b.add(new Counted());
+        },
+      );
+      kept = bloc;
+      return <p>{useBlocSelector(bloc, (s) => s.visits)}</p>;
+    }
+    render(
+      <StrictMode>
+        <Owner />
+      </StrictMode>,
+    );
+    await flush();
+    expect(started).toEqual([kept]);
+    expect(screen.getByText('1')).toBeTruthy();
+  });
 });
 
 describe('useBlocSelector and useBlocListener', () => {

@@ -1,16 +1,12 @@
-import { GCheckAmazonAccountLinkStatusReq } from 'kavora_front_graphql/mutations/user/gen/check_amazon_account_link_status.req.gql';
-import { GLoginAndLinkWithAmazonAccountReq } from 'kavora_front_graphql/mutations/user/gen/login_and_link_with_amazon_account.req.gql';
 import type { GLoginWithAmazonData } from 'kavora_front_graphql/mutations/user/gen/login_with_amazon.data.gql';
-import { GLoginWithAmazonReq } from 'kavora_front_graphql/mutations/user/gen/login_with_amazon.req.gql';
-import { GRegisterMemberByAmazonV4Req } from 'kavora_front_graphql/mutations/user/gen/register_member_by_amazon.req.gql';
 import type { GAmazonProfileData } from 'kavora_front_graphql/queries/user/gen/amazon_profile.data.gql';
-import { GAmazonProfileReq } from 'kavora_front_graphql/queries/user/gen/amazon_profile.req.gql';
-import { GAmazonAccountLinkStatus, GOrderType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+import type { GAmazonAccountLinkStatus } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 import { firstValueFrom, type Observable } from 'rxjs';
 
 import { WebPageUrl } from '#/common/constants/web_page_url';
 import { installFingerPrint } from '#/common/data_source/local/install_finger_print';
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
+import { lazyOperations } from '#/common/lazy/lazy_operations';
 import { FailureCause } from '#/common/result/failure_cause';
 import { exceptionFailure, Result } from '#/common/result/result';
 import {
@@ -26,6 +22,8 @@ import { fillRegistrationCommonInput, type RegistrationValues } from '#/features
 import { AmazonLoginBrowser, amazonSessionIdOf } from './amazon_login_browser';
 
 export const amazonLoginFailedMessage = 'ログインに失敗しました';
+
+const amazonOperations = lazyOperations(() => import('./amazon_operations'));
 
 /** A browser attempt as the repository drives it. */
 export interface AmazonLoginAttempt {
@@ -61,24 +59,34 @@ export class AmazonRepository {
 
   /** The link status of the Amazon account; every failure reads as `ERROR`. */
   async checkAmazonAccountLinkStatus(amazonCheckoutSessionId: string): Promise<GAmazonAccountLinkStatus> {
-    const result = await this.requester.safeGraphqlQuery(
-      new GCheckAmazonAccountLinkStatusReq((b) => {
-        b.fetchPolicy = 'NetworkOnly';
-        b.vars.input.amazonCheckoutSessionId = amazonCheckoutSessionId;
-      }),
-    );
-    if (result.isFailure) return GAmazonAccountLinkStatus.ERROR;
-    const payload = result.value?.checkAmazonAccountLinkStatusV2;
-    if (payload?.G__typename !== 'CheckAmazonAccountLinkStatusResponse') return GAmazonAccountLinkStatus.ERROR;
-    return (payload as unknown as { status: GAmazonAccountLinkStatus }).status;
+    const status = await amazonOperations(async ({ GCheckAmazonAccountLinkStatusReq, GAmazonAccountLinkStatus: LinkStatus }) => {
+      const result = await this.requester.safeGraphqlQuery(
+        new GCheckAmazonAccountLinkStatusReq((b) => {
+          b.fetchPolicy = 'NetworkOnly';
+          b.vars.input.amazonCheckoutSessionId = amazonCheckoutSessionId;
+        }),
+      );
+      if (result.isFailure) return Result.success(LinkStatus.ERROR);
+      const payload = result.value?.checkAmazonAccountLinkStatusV2;
+      if (payload?.G__typename !== 'CheckAmazonAccountLinkStatusResponse') {
+        return Result.success(LinkStatus.ERROR);
+      }
+      return Result.success((payload as unknown as { status: GAmazonAccountLinkStatus }).status);
+    });
+    if (status.isSuccess) return status.value;
+    // The operations could not load; the caller, which compares the answer, holds the enum's module.
+    const { GAmazonAccountLinkStatus: LinkStatus } = await import('kavora_front_graphql/schema/gen/schema.schema.gql');
+    return LinkStatus.ERROR;
   }
 
   async loginWithAmazon(): Promise<Result<NonNullable<GLoginWithAmazonData['loginWithAmazon']['user']>>> {
-    const result = await this.requester.safeGraphqlQuery(
-      new GLoginWithAmazonReq((b) => {
-        b.fetchPolicy = 'NetworkOnly';
-        b.vars.orderType = GOrderType.ORDER_TODAY;
-      }),
+    const result = await amazonOperations(({ GLoginWithAmazonReq, GOrderType }) =>
+      this.requester.safeGraphqlQuery(
+        new GLoginWithAmazonReq((b) => {
+          b.fetchPolicy = 'NetworkOnly';
+          b.vars.orderType = GOrderType.ORDER_TODAY;
+        }),
+      ),
     );
     if (result.isFailure) return result;
     const answer = result.value?.loginWithAmazon;
@@ -88,20 +96,24 @@ export class AmazonRepository {
 
   /** The Amazon profile of the session's sign-in; an answer without one is a failure. */
   async getAmazonProfile(): Promise<Result<NonNullable<GAmazonProfileData['amazonProfile']>>> {
-    const result = await this.requester.safeGraphqlQuery(new GAmazonProfileReq());
+    const result = await amazonOperations(({ GAmazonProfileReq }) =>
+      this.requester.safeGraphqlQuery(new GAmazonProfileReq()),
+    );
     if (result.isFailure) return result;
     const profile = result.value?.amazonProfile;
     return profile ? Result.success(profile) : exceptionFailure(amazonLoginFailedMessage);
   }
 
   async loginAndLinkWithAmazon(loginId: string, password: string): Promise<Result<AmazonLoginData>> {
-    const result = await this.requester.safeGraphqlQuery(
-      new GLoginAndLinkWithAmazonAccountReq((b) => {
-        b.fetchPolicy = 'NetworkOnly';
-        b.vars.input.loginId = loginId;
-        b.vars.input.password = password;
-        b.vars.input.shouldKeepLogin = false;
-      }),
+    const result = await amazonOperations(({ GLoginAndLinkWithAmazonAccountReq }) =>
+      this.requester.safeGraphqlQuery(
+        new GLoginAndLinkWithAmazonAccountReq((b) => {
+          b.fetchPolicy = 'NetworkOnly';
+          b.vars.input.loginId = loginId;
+          b.vars.input.password = password;
+          b.vars.input.shouldKeepLogin = false;
+        }),
+      ),
     );
     if (result.isFailure) return result;
     const payload = result.value?.loginAndLinkWithAmazonAccount as
@@ -125,13 +137,15 @@ export class AmazonRepository {
   async registerMemberByAmazon(values: RegistrationValues, telAuthToken: string): Promise<Result<AmazonLoginData>> {
     // The install's own random id goes with the phone-verification token.
     const fingerPrint = await installFingerPrint();
-    const result = await this.requester.safeGraphqlQuery(
-      new GRegisterMemberByAmazonV4Req((b) => {
-        b.fetchPolicy = 'NetworkOnly';
-        fillRegistrationCommonInput(b.vars.input.commonInput, values);
-        b.vars.input.telCredentials.telAuthToken = telAuthToken;
-        b.vars.input.telCredentials.fingerPrint = fingerPrint;
-      }),
+    const result = await amazonOperations(({ GRegisterMemberByAmazonV4Req, GSexType }) =>
+      this.requester.safeGraphqlQuery(
+        new GRegisterMemberByAmazonV4Req((b) => {
+          b.fetchPolicy = 'NetworkOnly';
+          fillRegistrationCommonInput(b.vars.input.commonInput, values, GSexType);
+          b.vars.input.telCredentials.telAuthToken = telAuthToken;
+          b.vars.input.telCredentials.fingerPrint = fingerPrint;
+        }),
+      ),
     );
     if (result.isFailure) return result;
     const payload = result.value?.registerMemberByAmazonV4;

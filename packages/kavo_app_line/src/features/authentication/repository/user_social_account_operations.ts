@@ -1,19 +1,7 @@
-import { GChangeAccountLinkedToLineReq } from 'kavora_front_graphql/mutations/user/gen/change_account_linked_to_line.req.gql';
-import { GInitAuthInfoForRegistrationReq } from 'kavora_front_graphql/mutations/user/gen/init_auth_info_for_registration.req.gql';
-import { GLinkAppleAccountReq } from 'kavora_front_graphql/mutations/user/gen/link_apple_account.req.gql';
-import { GLinkLineAccountReq } from 'kavora_front_graphql/mutations/user/gen/link_line_account.req.gql';
-import { GLoginWithAppleReq } from 'kavora_front_graphql/mutations/user/gen/login_with_apple.req.gql';
-import { GLoginWithLineReq } from 'kavora_front_graphql/mutations/user/gen/login_with_line.req.gql';
-import { GRegisterMemberV2Req } from 'kavora_front_graphql/mutations/user/gen/register_member.req.gql';
-import { GRegisterMemberByLineV2Req } from 'kavora_front_graphql/mutations/user/gen/register_member_by_line_v2.req.gql';
-import { GSaveLineIdTokenTemporaryReq } from 'kavora_front_graphql/mutations/user/gen/save_lineId_token_temporary.req.gql';
-import { GUnlinkLineAccountReq } from 'kavora_front_graphql/mutations/user/gen/unlink_line_account.req.gql';
-import { GUnlinkAppleAccountReq } from 'kavora_front_graphql/mutations/user/gen/unlink-apple-account.req.gql';
-import { GCheckRegistrationSocialAccountLinkReq } from 'kavora_front_graphql/queries/user/gen/check_registration_social_account_link.req.gql';
-import type { GRegisterMemberCommonInputV2Builder } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
-import { GSexType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+import type { GRegisterMemberCommonInputV2Builder, GSexType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
+import { lazyOperations } from '#/common/lazy/lazy_operations';
 import { AppLogger } from '#/common/logger/app_logger';
 import { isProgrammingError } from '#/common/result/errors';
 import { FailureCause } from '#/common/result/failure_cause';
@@ -29,6 +17,8 @@ import { firebaseAuth } from '#/platforms/auth/firebase_auth';
 
 type Requester = Pick<RemoteApiRequester, 'safeGraphqlQuery'>;
 
+const socialAccountOperations = lazyOperations(() => import('./social_account_gql_operations'));
+
 /** What sign-up collected for a registration. */
 export interface RegistrationValues {
   readonly email: string;
@@ -43,8 +33,15 @@ export interface RegistrationValues {
   readonly shouldSubscribeToEmailNewsLetter: boolean;
 }
 
-/** Fills the registration's common input the same way for every road; birthday and nickname stay unset. */
-export function fillRegistrationCommonInput(b: GRegisterMemberCommonInputV2Builder, values: RegistrationValues): void {
+/**
+ * Fills the registration's common input the same way for every road; birthday and nickname stay unset.
+ * The caller hands in the sex enum it loaded with its operations.
+ */
+export function fillRegistrationCommonInput(
+  b: GRegisterMemberCommonInputV2Builder,
+  values: RegistrationValues,
+  SexType: typeof GSexType,
+): void {
   b.email = values.email;
   b.emailAuthToken = values.emailAuthToken;
   b.password = values.password;
@@ -57,7 +54,7 @@ export function fillRegistrationCommonInput(b: GRegisterMemberCommonInputV2Build
   b.addressNumber = values.addressNumber;
   b.addressBuilding = values.addressBuilding;
   b.phoneNumber = values.phoneNumber;
-  b.sexType = GSexType.UNKNOWN;
+  b.sexType = SexType.UNKNOWN;
   b.shouldSubscribeToEmailNewsLetter = values.shouldSubscribeToEmailNewsLetter;
 }
 
@@ -117,12 +114,14 @@ export class UserSocialAccountOperations {
 
   /** The member info of a successful LINE login; none in every other case. */
   async loginWithLine(idToken: string) {
-    const result = await this.requester.safeGraphqlQuery(
-      new GLoginWithLineReq((b) => {
-        b.vars.input.code = '';
-        b.vars.input.redirectUri = '';
-        b.vars.input.idToken = idToken;
-      }),
+    const result = await socialAccountOperations(({ GLoginWithLineReq }) =>
+      this.requester.safeGraphqlQuery(
+        new GLoginWithLineReq((b) => {
+          b.vars.input.code = '';
+          b.vars.input.redirectUri = '';
+          b.vars.input.idToken = idToken;
+        }),
+      ),
     );
     if (result.isFailure || result.value?.loginWithLine.isSuccess !== true) return null;
     return result.value.loginWithLine.user?.info ?? null;
@@ -130,12 +129,14 @@ export class UserSocialAccountOperations {
 
   /** Keeps the LINE ID token on the server for the sign-up that follows. */
   async saveLineIdTokenTemporary(idToken: string): Promise<Result<boolean>> {
-    const result = await this.requester.safeGraphqlQuery(
-      new GSaveLineIdTokenTemporaryReq((b) => {
-        b.vars.input.code = '';
-        b.vars.input.redirectUri = '';
-        b.vars.input.idToken = idToken;
-      }),
+    const result = await socialAccountOperations(({ GSaveLineIdTokenTemporaryReq }) =>
+      this.requester.safeGraphqlQuery(
+        new GSaveLineIdTokenTemporaryReq((b) => {
+          b.vars.input.code = '';
+          b.vars.input.redirectUri = '';
+          b.vars.input.idToken = idToken;
+        }),
+      ),
     );
     if (result.isFailure) return result;
     if (result.value?.saveLineIdTokenTemporary.isSuccess === true) return Result.success(true);
@@ -149,25 +150,33 @@ export class UserSocialAccountOperations {
   }
 
   checkRegistrationSocialAccountLink() {
-    return this.requester.safeGraphqlQuery(new GCheckRegistrationSocialAccountLinkReq());
+    return socialAccountOperations(({ GCheckRegistrationSocialAccountLinkReq }) =>
+      this.requester.safeGraphqlQuery(new GCheckRegistrationSocialAccountLinkReq()),
+    );
   }
 
   linkLineAccount(idToken: string) {
-    return this.requester.safeGraphqlQuery(
-      new GLinkLineAccountReq((b) => {
-        b.vars.input.code = '';
-        b.vars.input.redirectUri = '';
-        b.vars.input.idToken = idToken;
-      }),
+    return socialAccountOperations(({ GLinkLineAccountReq }) =>
+      this.requester.safeGraphqlQuery(
+        new GLinkLineAccountReq((b) => {
+          b.vars.input.code = '';
+          b.vars.input.redirectUri = '';
+          b.vars.input.idToken = idToken;
+        }),
+      ),
     );
   }
 
   unlinkLineAccount() {
-    return this.requester.safeGraphqlQuery(new GUnlinkLineAccountReq());
+    return socialAccountOperations(({ GUnlinkLineAccountReq }) =>
+      this.requester.safeGraphqlQuery(new GUnlinkLineAccountReq()),
+    );
   }
 
   changeAccountLinkedToLine() {
-    return this.requester.safeGraphqlQuery(new GChangeAccountLinkedToLineReq());
+    return socialAccountOperations(({ GChangeAccountLinkedToLineReq }) =>
+      this.requester.safeGraphqlQuery(new GChangeAccountLinkedToLineReq()),
+    );
   }
 
   /** A Sign in with Apple credential with e-mail and full name; none when the user cancelled or it failed. */
@@ -192,34 +201,46 @@ export class UserSocialAccountOperations {
   }
 
   loginWithApple(appleIdToken: string) {
-    return this.requester.safeGraphqlQuery(new GLoginWithAppleReq((b) => (b.vars.input.appleIdToken = appleIdToken)));
+    return socialAccountOperations(({ GLoginWithAppleReq }) =>
+      this.requester.safeGraphqlQuery(new GLoginWithAppleReq((b) => (b.vars.input.appleIdToken = appleIdToken))),
+    );
   }
 
   linkAppleAccount(appleIdToken: string) {
-    return this.requester.safeGraphqlQuery(new GLinkAppleAccountReq((b) => (b.vars.input.appleIdToken = appleIdToken)));
+    return socialAccountOperations(({ GLinkAppleAccountReq }) =>
+      this.requester.safeGraphqlQuery(new GLinkAppleAccountReq((b) => (b.vars.input.appleIdToken = appleIdToken))),
+    );
   }
 
   unlinkAppleAccount() {
-    return this.requester.safeGraphqlQuery(new GUnlinkAppleAccountReq());
+    return socialAccountOperations(({ GUnlinkAppleAccountReq }) =>
+      this.requester.safeGraphqlQuery(new GUnlinkAppleAccountReq()),
+    );
   }
 
   /** Clears the server's temporary sign-up data; any answer counts as done. */
   async initAuthInfoForRegistration(): Promise<Result<boolean>> {
-    const result = await this.requester.safeGraphqlQuery(new GInitAuthInfoForRegistrationReq());
+    const result = await socialAccountOperations(({ GInitAuthInfoForRegistrationReq }) =>
+      this.requester.safeGraphqlQuery(new GInitAuthInfoForRegistrationReq()),
+    );
     return result.isFailure ? result : Result.success(true);
   }
 
   async registerMember(values: RegistrationValues): Promise<Result<LoginData>> {
-    const result = await this.requester.safeGraphqlQuery(
-      new GRegisterMemberV2Req((b) => fillRegistrationCommonInput(b.vars.input.commonInput, values)),
+    const result = await socialAccountOperations(({ GRegisterMemberV2Req, GSexType }) =>
+      this.requester.safeGraphqlQuery(
+        new GRegisterMemberV2Req((b) => fillRegistrationCommonInput(b.vars.input.commonInput, values, GSexType)),
+      ),
     );
     if (result.isFailure) return result;
     return registrationResult(result.value?.registerMemberV2, result.value);
   }
 
   async registerMemberByLine(values: RegistrationValues): Promise<Result<LoginData>> {
-    const result = await this.requester.safeGraphqlQuery(
-      new GRegisterMemberByLineV2Req((b) => fillRegistrationCommonInput(b.vars.input.commonInput, values)),
+    const result = await socialAccountOperations(({ GRegisterMemberByLineV2Req, GSexType }) =>
+      this.requester.safeGraphqlQuery(
+        new GRegisterMemberByLineV2Req((b) => fillRegistrationCommonInput(b.vars.input.commonInput, values, GSexType)),
+      ),
     );
     if (result.isFailure) return result;
     return registrationResult(result.value?.registerMemberByLineV2, result.value);

@@ -3,9 +3,9 @@ import type {
   GCartData_cartInfo_itemList,
 } from 'kavora_front_graphql/queries/cart/gen/cart.data.gql';
 import { kvColorVar, KvIcon } from 'kavora_kds';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 
-import { useBloc, useBlocListener, useBlocState, useRepository } from '#/common/bloc/react';
+import { useBloc, useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
 import { HelpFeelScreen } from '#/common/constants/help_feel_screen';
 import { AppStorageImpl } from '#/common/data_source/local/app_storage';
 import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
@@ -78,7 +78,7 @@ export function CartPage(_props: CartPageProps) {
   const locationRepository = useRepository(LocationRepository);
   const coordinatesRepository = useRepository(DeliveryFeeCoordinatesRepository);
   const cartBarBloc = useBloc(CartBarOrOrderInfoBarBloc);
-  const [bloc] = useState(
+  const bloc = useOwnedBloc(
     () =>
       new CartPageBloc({
         deliveryFeeCoordinatesRepository: coordinatesRepository,
@@ -86,18 +86,20 @@ export function CartPage(_props: CartPageProps) {
         userRepository,
       }),
   );
-  const [guideBloc] = useState(() => new OrderDeadlineUserGuideBloc());
+  const guideBloc = useOwnedBloc(() => new OrderDeadlineUserGuideBloc());
   const context = useKvBuildContext();
   const page = usePageLifecycleDetector();
 
+  // Started once per page visit, however often the effect runs (strict mode mounts it twice).
+  const started = useRef(false);
   useEffect(() => {
-    bloc.add(CartPageEvent.started());
-    return () => {
-      cartBarBloc.add(new _Updated());
-      void bloc.close();
-      void guideBloc.close();
-    };
-  }, [bloc, guideBloc, cartBarBloc]);
+    if (!started.current) {
+      started.current = true;
+      bloc.add(CartPageEvent.started());
+    }
+    // Leaving the cart makes the app-wide cart bar reload its summary.
+    return () => cartBarBloc.add(new _Updated());
+  }, [bloc, cartBarBloc]);
 
   usePageBindingObserver(page, () => bloc.add(CartPageEvent.fetched()), ObserveType.focusAndResume);
 
@@ -271,7 +273,7 @@ function openRecommendItem(item: RecommendItem, cart: GCartData_cartInfo): void 
   } catch {
     return;
   }
-  void navigationService.push(Navigation.itemTop(menuItem, true, { fromRecommend: true }));
+  void navigationService.push(Navigation.itemTop(menuItem, true));
 }
 
 function StoreName({ cart }: { cart: GCartData_cartInfo }) {

@@ -13,6 +13,9 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 
+import type { RouteEntry } from '#/router/app_router';
+import { type ModalLayer, navigationService } from '#/services/navigation/navigation_service';
+
 import './kv_modal_route.css';
 
 /*
@@ -38,6 +41,8 @@ export interface KvModalRouteOptions {
   readonly routeName?: string;
   /** Bottom sheets: the sheet's background (a CSS colour). */
   readonly background?: string;
+  /** Dialogs: where the dialog sits; in the middle of the screen unless told. */
+  readonly alignment?: 'center' | 'bottom';
 }
 
 let nextRouteId = 1;
@@ -49,6 +54,8 @@ export class KvModalRoute<T = unknown> {
   /** False while a pop scope of the route holds back the back key and the barrier. */
   canPop = true;
   closing = false;
+  /** The page on top when the route opened; navigation closes the route when it pops back past it. */
+  readonly openedOver: RouteEntry | undefined = navigationService.topPage();
   readonly popped: Promise<T | undefined>;
   private complete!: (value: T | undefined) => void;
 
@@ -84,7 +91,7 @@ export interface KvModalRouteStackOptions {
   readonly exitDurationMs?: number;
 }
 
-export class KvModalRouteStack {
+export class KvModalRouteStack implements ModalLayer {
   private routes: readonly KvModalRoute[] = [];
   private readonly listeners = new Set<() => void>();
   readonly exitDurationMs: number;
@@ -144,6 +151,11 @@ export class KvModalRouteStack {
     const drop = () => this.publish(this.routes.filter((r) => r !== route));
     if (this.exitDurationMs <= 0) drop();
     else setTimeout(drop, this.exitDurationMs);
+  }
+
+  /** Closes the open routes opened over the pages navigation says are going (or are gone). */
+  closeOpenedOver(isAbove: (page: RouteEntry | undefined) => boolean): void {
+    for (const route of [...this.routes].reverse()) if (!route.closing && isAbove(route.openedOver)) this.removeRoute(route);
   }
 
   /** Closes every route at once (tests, sign-out). */
@@ -350,6 +362,7 @@ function KvModalRouteView({ route, isTop, index }: { route: KvModalRoute; isTop:
           data-kind={options.kind}
           data-closing={route.closing || undefined}
           data-route-name={options.routeName}
+          data-alignment={options.alignment === 'bottom' ? 'bottom' : undefined}
           inert={route.closing || !isTop ? true : undefined}
           aria-hidden={route.closing || undefined}
         >

@@ -62,6 +62,7 @@ export async function showAssignCouponPopup(
     kind: 'dialog',
     routeName: assignCouponPopupRouteName,
     barrierDismissible: true,
+    alignment: 'bottom',
     themeMode: context.themeMode,
     ariaLabel: assignCouponPopupTitle(isNearExpireCoupon).replace('\n', ''),
     builder: () => (

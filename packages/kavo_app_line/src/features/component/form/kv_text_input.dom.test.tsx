@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 
@@ -143,6 +143,22 @@ describe('KvTextInput', () => {
     await user.click(screen.getByRole('button', { name: 'キャンセル' }));
     expect(document.activeElement).not.toBe(field);
     expect(screen.queryByRole('button', { name: 'キャンセル' })).toBeNull();
+  });
+
+  it('keeps a selection made as the field takes focus, so deleting it empties the field', async () => {
+    const user = userEvent.setup();
+    const onChanged = vi.fn();
+    render(<KvTextInput hintText="お届け先名" initialText="自宅" onChanged={onChanged} />);
+    const field = screen.getByRole('textbox', { name: 'お届け先名' }) as HTMLInputElement;
+    // Keyboard focus selects the whole text, as the browser does on tabbing in.
+    act(() => {
+      field.focus();
+      field.select();
+    });
+    expect([field.selectionStart, field.selectionEnd]).toEqual([0, 2]);
+    await user.keyboard('{Delete}');
+    expect(field.value).toBe('');
+    expect(onChanged).toHaveBeenLastCalledWith('');
   });
 
   it('disposes a controller only when told to', () => {

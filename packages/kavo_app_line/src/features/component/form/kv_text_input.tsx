@@ -301,9 +301,14 @@ export function KvTextInput(props: KvTextInputProps) {
     return () => _focusNode.detach(element);
   }, [_focusNode, readOnly]);
 
-  // Keep the element's selection where the controller says (after a formatter or a clear).
+  // Keep the element's selection where the controller says (after a formatter or a clear). Only a
+  // new controller value moves it: a rebuild for focus leaves a selection the user (or the browser,
+  // selecting all on keyboard focus) just made.
   const value = textEditingController.value;
+  const placedValue = useRef(value);
   useLayoutEffect(() => {
+    if (placedValue.current === value) return;
+    placedValue.current = value;
     const element = fieldRef.current;
     if (!element || element.ownerDocument.activeElement !== element) return;
     if (element.value !== value.text) return;

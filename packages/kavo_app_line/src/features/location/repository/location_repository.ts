@@ -1,19 +1,12 @@
 import type { GAddressInfoByBlockCodeData_addressInfoByBlockCode } from 'kavora_front_graphql/queries/address/gen/address_info_by_block_code.data.gql';
-import { GAddressInfoByBlockCodeReq } from 'kavora_front_graphql/queries/address/gen/address_info_by_block_code.req.gql';
 import type { GAddressInfoByBlockCodeWithKindData_addressInfoByBlockCodeWithKind } from 'kavora_front_graphql/queries/address/gen/address_info_by_block_code_with_kind.data.gql';
-import { GAddressInfoByBlockCodeWithKindReq } from 'kavora_front_graphql/queries/address/gen/address_info_by_block_code_with_kind.req.gql';
-import {
-  type GAddressInfoByPostalCodeData_addressInfoByPostalCode,
-  GAddressInfoByPostalCodeData_addressInfoByPostalCode__asAddressInfoByPostalCodeSuccess,
-} from 'kavora_front_graphql/queries/address/gen/address_info_by_postal_code.data.gql';
-import { GAddressInfoByPostalCodeReq } from 'kavora_front_graphql/queries/address/gen/address_info_by_postal_code.req.gql';
-import { GBlockCodeCenterCoordinatesReq } from 'kavora_front_graphql/queries/address/gen/blockcode_center_coordinates.req.gql';
+import type { GAddressInfoByPostalCodeData_addressInfoByPostalCode } from 'kavora_front_graphql/queries/address/gen/address_info_by_postal_code.data.gql';
 import type { GNearbyAddressInfoData_nearbyAddressInfo } from 'kavora_front_graphql/queries/address/gen/nearby_address_info.data.gql';
-import { GNearbyAddressInfoReq } from 'kavora_front_graphql/queries/address/gen/nearby_address_info.req.gql';
 import type { GSearchBlockKind } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 
 import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
 import { type RemoteApiRequester, remoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
+import { lazyOperations } from '#/common/lazy/lazy_operations';
 import type { Placemark } from '#/common/models/placemark';
 import { isProgrammingError, StateError } from '#/common/result/errors';
 import { mapAsync, Result } from '#/common/result/result';
@@ -122,11 +115,13 @@ export class LocationRepository {
   }
 
   private _getBlockCodeCenterCoordinates(blockCode: string) {
-    return this.deps.requester.safeGraphqlQuery(
-      new GBlockCodeCenterCoordinatesReq((b) => {
-        b.vars.blockCode = blockCode;
-        b.fetchPolicy = 'CacheFirst';
-      }),
+    return locationOperations(({ GBlockCodeCenterCoordinatesReq }) =>
+      this.deps.requester.safeGraphqlQuery(
+        new GBlockCodeCenterCoordinatesReq((b) => {
+          b.vars.blockCode = blockCode;
+          b.fetchPolicy = 'CacheFirst';
+        }),
+      ),
     );
   }
 
@@ -266,51 +261,62 @@ export class LocationRepository {
 
   /** The postal candidate whose name best matches the address text; none on failure or no match. */
   async getAddressInfo(address: string, postalCode: string): Promise<AddressInfoFromLocation | null> {
-    const result = await this.addressInfoByPostalCode(postalCode);
+    const result = await locationOperations(
+      async ({ GAddressInfoByPostalCodeData_addressInfoByPostalCode__asAddressInfoByPostalCodeSuccess: Success }) =>
+        (await this.addressInfoByPostalCode(postalCode)).map((answer) => (answer instanceof Success ? answer : null)),
+    );
     if (result.isFailure) return null;
     const answer = result.value;
-    if (!(answer instanceof GAddressInfoByPostalCodeData_addressInfoByPostalCode__asAddressInfoByPostalCodeSuccess)) {
-      return null;
-    }
+    if (!answer) return null;
     const matched = getMatchedAddressInfo(answer.addressList, address);
     return matched ? AddressInfoFromLocation.fromJson({ ...matched.toJson() }) : null;
   }
 
   addressInfoByPostalCode(postalCode: string): Promise<Result<GAddressInfoByPostalCodeData_addressInfoByPostalCode | null>> {
-    const request = new GAddressInfoByPostalCodeReq((b) => {
-      b.vars.postalCode = postalCode.replace(/-/g, '');
+    return locationOperations(({ GAddressInfoByPostalCodeReq }) => {
+      const request = new GAddressInfoByPostalCodeReq((b) => {
+        b.vars.postalCode = postalCode.replace(/-/g, '');
+      });
+      return mapAsync(this.deps.requester.safeGraphqlQuery(request), (data) => data?.addressInfoByPostalCode ?? null);
     });
-    return mapAsync(this.deps.requester.safeGraphqlQuery(request), (data) => data?.addressInfoByPostalCode ?? null);
   }
 
   addressInfoByBlockCode(blockCode: string): Promise<Result<GAddressInfoByBlockCodeData_addressInfoByBlockCode | null>> {
-    const request = new GAddressInfoByBlockCodeReq((b) => {
-      b.vars.blockCode = blockCode;
+    return locationOperations(({ GAddressInfoByBlockCodeReq }) => {
+      const request = new GAddressInfoByBlockCodeReq((b) => {
+        b.vars.blockCode = blockCode;
+      });
+      return mapAsync(this.deps.requester.safeGraphqlQuery(request), (data) => data?.addressInfoByBlockCode ?? null);
     });
-    return mapAsync(this.deps.requester.safeGraphqlQuery(request), (data) => data?.addressInfoByBlockCode ?? null);
   }
 
   addressInfoByBlockCodeWithKind(
     blockCode: string,
     kind: GSearchBlockKind,
   ): Promise<Result<GAddressInfoByBlockCodeWithKindData_addressInfoByBlockCodeWithKind | null>> {
-    const request = new GAddressInfoByBlockCodeWithKindReq((b) => {
-      b.vars.kind = kind;
-      b.vars.blockCode = blockCode;
+    return locationOperations(({ GAddressInfoByBlockCodeWithKindReq }) => {
+      const request = new GAddressInfoByBlockCodeWithKindReq((b) => {
+        b.vars.kind = kind;
+        b.vars.blockCode = blockCode;
+      });
+      return mapAsync(
+        this.deps.requester.safeGraphqlQuery(request),
+        (data) => data?.addressInfoByBlockCodeWithKind ?? null,
+      );
     });
-    return mapAsync(
-      this.deps.requester.safeGraphqlQuery(request),
-      (data) => data?.addressInfoByBlockCodeWithKind ?? null,
-    );
   }
 
   nearbyAddressInfo(blockCode: string): Promise<Result<GNearbyAddressInfoData_nearbyAddressInfo | null>> {
-    const request = new GNearbyAddressInfoReq((b) => {
-      b.vars.blockCode = blockCode;
+    return locationOperations(({ GNearbyAddressInfoReq }) => {
+      const request = new GNearbyAddressInfoReq((b) => {
+        b.vars.blockCode = blockCode;
+      });
+      return mapAsync(this.deps.requester.safeGraphqlQuery(request), (data) => data?.nearbyAddressInfo ?? null);
     });
-    return mapAsync(this.deps.requester.safeGraphqlQuery(request), (data) => data?.nearbyAddressInfo ?? null);
   }
 }
+
+const locationOperations = lazyOperations(() => import('./location_operations'));
 
 function defaultDependencies(): LocationRepositoryDependencies {
   return {

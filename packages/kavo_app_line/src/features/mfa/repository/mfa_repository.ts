@@ -1,9 +1,5 @@
-import { GAuthEmailForLoginReq } from 'kavora_front_graphql/mutations/user/gen/auth_email_for_login.req.gql';
-import { GAuthPhoneNumberForLoginReq } from 'kavora_front_graphql/mutations/user/gen/auth_phone_number_for_login.req.gql';
-import { GVerifyEmailForLoginReq } from 'kavora_front_graphql/mutations/user/gen/verify_email_for_login.req.gql';
-import { GVerifyPhoneNumberForLoginReq } from 'kavora_front_graphql/mutations/user/gen/verify_phone_number_for_login.req.gql';
-
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
+import { lazyOperations } from '#/common/lazy/lazy_operations';
 import { FailureCause } from '#/common/result/failure_cause';
 import { exceptionFailure, Result } from '#/common/result/result';
 
@@ -70,13 +66,17 @@ function mapBranch<T>(
   return exceptionFailure(mfaProblemMessage);
 }
 
+const mfaOperations = lazyOperations(() => import('./mfa_operations'));
+
 /** The four backend calls of the second factor of a password login. */
 export class MfaRepository {
   constructor(readonly requester: Pick<RemoteApiRequester, 'safeGraphqlQuery'>) {}
 
   async requestPhoneMfa(): Promise<Result<RequestPhoneMfaResult>> {
-    const result = await this.requester.safeGraphqlQuery(
-      new GAuthPhoneNumberForLoginReq((b) => (b.fetchPolicy = 'NetworkOnly')),
+    const result = await mfaOperations(({ GAuthPhoneNumberForLoginReq }) =>
+      this.requester.safeGraphqlQuery(
+        new GAuthPhoneNumberForLoginReq((b) => (b.fetchPolicy = 'NetworkOnly')),
+      ),
     );
     return mapBranch(
       result,
@@ -90,8 +90,10 @@ export class MfaRepository {
   }
 
   async verifyPhoneMfa(): Promise<Result<VerifyPhoneMfaResult>> {
-    const result = await this.requester.safeGraphqlQuery(
-      new GVerifyPhoneNumberForLoginReq((b) => (b.fetchPolicy = 'NetworkOnly')),
+    const result = await mfaOperations(({ GVerifyPhoneNumberForLoginReq }) =>
+      this.requester.safeGraphqlQuery(
+        new GVerifyPhoneNumberForLoginReq((b) => (b.fetchPolicy = 'NetworkOnly')),
+      ),
     );
     return mapBranch(
       result,
@@ -110,8 +112,10 @@ export class MfaRepository {
   }
 
   async authEmailForLogin(): Promise<Result<AuthEmailForLoginResult>> {
-    const result = await this.requester.safeGraphqlQuery(
-      new GAuthEmailForLoginReq((b) => (b.fetchPolicy = 'NetworkOnly')),
+    const result = await mfaOperations(({ GAuthEmailForLoginReq }) =>
+      this.requester.safeGraphqlQuery(
+        new GAuthEmailForLoginReq((b) => (b.fetchPolicy = 'NetworkOnly')),
+      ),
     );
     return mapBranch(
       result,
@@ -126,12 +130,14 @@ export class MfaRepository {
 
   /** A success without all three ids of the member cannot log anybody in: it reads as a failure. */
   async verifyEmailForLogin(memberAuthId: string, verificationCode: string): Promise<Result<VerifyEmailForLoginResult>> {
-    const result = await this.requester.safeGraphqlQuery(
-      new GVerifyEmailForLoginReq((b) => {
-        b.fetchPolicy = 'NetworkOnly';
-        b.vars.input.verificationCode = verificationCode;
-        b.vars.input.memberAuthId = memberAuthId;
-      }),
+    const result = await mfaOperations(({ GVerifyEmailForLoginReq }) =>
+      this.requester.safeGraphqlQuery(
+        new GVerifyEmailForLoginReq((b) => {
+          b.fetchPolicy = 'NetworkOnly';
+          b.vars.input.verificationCode = verificationCode;
+          b.vars.input.memberAuthId = memberAuthId;
+        }),
+      ),
     );
     return mapBranch(
       result,

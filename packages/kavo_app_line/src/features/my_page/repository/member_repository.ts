@@ -1,13 +1,11 @@
 import type { GAddDeliveryAddressData_addDeliveryAddress } from 'kavora_front_graphql/mutations/user/gen/add_delivery_address.data.gql';
-import { GAddDeliveryAddressReq } from 'kavora_front_graphql/mutations/user/gen/add_delivery_address.req.gql';
 import type { GUpdateDeliveryAddressData_updateDeliveryAddress } from 'kavora_front_graphql/mutations/user/gen/update_delivery_address.data.gql';
-import { GUpdateDeliveryAddressReq } from 'kavora_front_graphql/mutations/user/gen/update_delivery_address.req.gql';
 import type { GUpdateMemberReferenceData } from 'kavora_front_graphql/queries/user/gen/update_member_reference.data.gql';
-import { GUpdateMemberReferenceReq } from 'kavora_front_graphql/queries/user/gen/update_member_reference.req.gql';
 import { BehaviorSubject } from 'rxjs';
 
 import { ProvideToken } from '#/common/bloc/react/provider_scope';
 import { type RemoteApiRequester, remoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
+import { lazyOperations } from '#/common/lazy/lazy_operations';
 import { StateError } from '#/common/result/errors';
 import { mapAsync, type Result } from '#/common/result/result';
 import type { MemberAddressInfoCoordinates, MemberAddressInfoList } from '#/features/component/location/model/address_models';
@@ -76,6 +74,8 @@ function sameApartFromEncryptId(a: MemberInfo, b: MemberInfo): boolean {
   return a.copyWith({ encryptId: null }).equals(b.copyWith({ encryptId: null }));
 }
 
+const memberOperations = lazyOperations(() => import('./member_operations'));
+
 /** The member repository over the member REST client (built on each use) and the GraphQL requester. */
 export class MemberRepositoryImpl implements MemberRepository {
   private cache: MemberInfo | undefined;
@@ -107,10 +107,12 @@ export class MemberRepositoryImpl implements MemberRepository {
   }
 
   updateMemberReference(): Promise<Result<GUpdateMemberReferenceData | null>> {
-    return this.requester.safeGraphqlQuery(
-      new GUpdateMemberReferenceReq((b) => {
-        b.fetchPolicy = 'NoCache';
-      }),
+    return memberOperations(({ GUpdateMemberReferenceReq }) =>
+      this.requester.safeGraphqlQuery(
+        new GUpdateMemberReferenceReq((b) => {
+          b.fetchPolicy = 'NoCache';
+        }),
+      ),
     );
   }
 
@@ -118,39 +120,43 @@ export class MemberRepositoryImpl implements MemberRepository {
     address: NewDeliveryAddress,
     coordinates: MemberAddressInfoCoordinates | null,
   ): Promise<Result<GAddDeliveryAddressData_addDeliveryAddress | null>> {
-    const request = new GAddDeliveryAddressReq((b) => {
-      b.vars.input.blockCode = address.blockCode;
-      b.vars.input.postCode = address.postNo;
-      b.vars.input.addressName = replaceEm(address.addressName);
-      b.vars.input.addressBlockNumber = replaceDash(address.addressBlockNumber);
-      b.vars.input.addressBuilding = replaceDash(address.addressBuilding);
-      b.vars.input.phoneNumber = address.phoneNumber;
-      if (coordinates) {
-        b.vars.input.latitude = coordinates.latitude;
-        b.vars.input.longitude = coordinates.longitude;
-      }
+    return memberOperations(({ GAddDeliveryAddressReq }) => {
+      const request = new GAddDeliveryAddressReq((b) => {
+        b.vars.input.blockCode = address.blockCode;
+        b.vars.input.postCode = address.postNo;
+        b.vars.input.addressName = replaceEm(address.addressName);
+        b.vars.input.addressBlockNumber = replaceDash(address.addressBlockNumber);
+        b.vars.input.addressBuilding = replaceDash(address.addressBuilding);
+        b.vars.input.phoneNumber = address.phoneNumber;
+        if (coordinates) {
+          b.vars.input.latitude = coordinates.latitude;
+          b.vars.input.longitude = coordinates.longitude;
+        }
+      });
+      return mapAsync(this.requester.safeGraphqlQuery(request), (data) => data?.addDeliveryAddress ?? null);
     });
-    return mapAsync(this.requester.safeGraphqlQuery(request), (data) => data?.addDeliveryAddress ?? null);
   }
 
   updateDeliveryAddress(
     address: MemberAddressInfoList,
   ): Promise<Result<GUpdateDeliveryAddressData_updateDeliveryAddress | null>> {
     const [area = '', local = '', suffix = ''] = address.phoneNo.split('-');
-    const request = new GUpdateDeliveryAddressReq((b) => {
-      const input = b.vars.input;
-      input.addressId = address.addressId;
-      input.blockCode = address.blockCode;
-      input.postNo = address.postNo;
-      input.addressName = address.addressName;
-      input.addressBlockNo = address.blockNo;
-      input.addressBuilding = address.building;
-      input.phoneNoArea = area;
-      input.phoneNoLocal = local;
-      input.phoneNoSuffix = suffix;
-      input.settingAddressFlg = true;
+    return memberOperations(({ GUpdateDeliveryAddressReq }) => {
+      const request = new GUpdateDeliveryAddressReq((b) => {
+        const input = b.vars.input;
+        input.addressId = address.addressId;
+        input.blockCode = address.blockCode;
+        input.postNo = address.postNo;
+        input.addressName = address.addressName;
+        input.addressBlockNo = address.blockNo;
+        input.addressBuilding = address.building;
+        input.phoneNoArea = area;
+        input.phoneNoLocal = local;
+        input.phoneNoSuffix = suffix;
+        input.settingAddressFlg = true;
+      });
+      return mapAsync(this.requester.safeGraphqlQuery(request), (data) => data?.updateDeliveryAddress ?? null);
     });
-    return mapAsync(this.requester.safeGraphqlQuery(request), (data) => data?.updateDeliveryAddress ?? null);
   }
 
   updateDeliveryAddressReference(

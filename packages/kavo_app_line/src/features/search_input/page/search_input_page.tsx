@@ -89,7 +89,8 @@ function SearchInputPageView({ searchWord }: SearchInputPageProps) {
   const [inputText, setInputText] = useState(searchWord);
   const [focused, setFocused] = useState(false);
 
-  usePageBindingObserver(lifecycle, () => bloc.add(new Started()), ObserveType.focusOnly);
+  usePageBindingObserver(lifecycle, () => { console.warn('DBG started add'); bloc.add(new Started()); }, ObserveType.focusOnly);
+  console.warn('DBG render', JSON.stringify(String(state.properties.searchHistoryList)));
 
   const props = state.properties;
   const isGuest = userRepository.userRx.value.guest;

@@ -1,15 +1,21 @@
 /** Runs only the last of a burst of actions, `milliseconds` after the last call. */
 export class Debouncer {
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private pending: (() => void) | null = null;
 
   constructor(private readonly milliseconds = 500) {}
 
   run(action: () => void): void {
     this.cancel();
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      action();
-    }, this.milliseconds);
+    this.pending = action;
+    this.timer = setTimeout(() => this.flush(), this.milliseconds);
+  }
+
+  /** Runs the waiting action now, if there is one. */
+  flush(): void {
+    const action = this.pending;
+    this.cancel();
+    action?.();
   }
 
   get isPending(): boolean {
@@ -19,6 +25,7 @@ export class Debouncer {
   cancel(): void {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
+    this.pending = null;
   }
 }
 
@@ -45,6 +52,11 @@ export class KeyedDebouncer {
 
   get isPending(): boolean {
     return [...this.debouncers.values()].some((debouncer) => debouncer.isPending);
+  }
+
+  /** Runs every waiting action now (a list that goes away still sends its last steps). */
+  flushAll(): void {
+    for (const debouncer of [...this.debouncers.values()]) debouncer.flush();
   }
 
   cancelAll(): void {

@@ -47,8 +47,8 @@ class Harness {
   readonly customEvents: { name: string; params: unknown }[] = [];
   readonly navigated: string[] = [];
   readonly opens: string[] = [];
-  unreadCount: Result<{ unreadNotification: { count: number } } | null> = Result.success({
-    unreadNotification: { count: 3 },
+  unreadCount: Result<{ unreadNotification: { count: bigint } } | null> = Result.success({
+    unreadNotification: { count: 3n },
   });
   user = { guest: false, encryptId: 'member-a' };
   navigation: PushNavigation = {
@@ -323,7 +323,7 @@ describe('appStartUp and messages', () => {
   it('a token refresh registers the new token and updates the badge', async () => {
     await h.service().appStartUp();
     h.messaging.token = 'token-2';
-    h.unreadCount = Result.success({ unreadNotification: { count: 8 } });
+    h.unreadCount = Result.success({ unreadNotification: { count: 8n } });
     h.messaging.onTokenRefresh.next('token-2');
     await settle();
     expect(h.requester.names().at(-1)).toBe('RegisterPushToken');

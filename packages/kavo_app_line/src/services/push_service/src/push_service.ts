@@ -9,8 +9,7 @@ import {
   type RemoteApiRequester,
   remoteApiRequester,
 } from '#/common/data_source/remote/remote_api_requester';
-import { unavailableOperation } from '#/common/repository/unavailable_operation';
-import { isProgrammingError } from '#/common/result/errors';
+import { isProgrammingError, StateError } from '#/common/result/errors';
 import { exceptionFailure, Result } from '#/common/result/result';
 import { NewrelicPlatform, type NewrelicUtil } from '#/platforms/apm/newrelic_util';
 import { AppBadgePlatform, type AppBadger } from '#/platforms/app_badge/app_badger';
@@ -33,22 +32,40 @@ export const pushTokenNotFoundErrorCode = 'CONSUMER_ERROR_CODE_PUSH_TOKEN_NOT_FO
 /** The member API calls the push service makes: the unread count and the push-open report. */
 export interface PushMemberApiClient {
   /** The "UnreadNotification" query. */
-  unreadNotification(): Promise<Result<{ readonly unreadNotification: { readonly count: number } } | null>>;
+  unreadNotification(): Promise<Result<{ readonly unreadNotification: { readonly count: bigint } } | null>>;
   /** The "RegisterPushNotificationOpen" mutation with "notificationId". */
   registerPushNotificationOpen(notificationId: string): Promise<Result<unknown>>;
 }
 
-/** Until the member API client exists, both calls answer a failure: the badge reads 0, no open is reported. */
-const pendingMemberApiClient: PushMemberApiClient = {
-  unreadNotification: () => unavailableOperation('UnreadNotification'),
-  registerPushNotificationOpen: () => unavailableOperation('RegisterPushNotificationOpen'),
+let appMemberApiClient: PushMemberApiClient | undefined;
+
+/**
+ * Hands in the member API client of the session (the app does it at start-up, beside the session).
+ * The push service calls it only for a signed-in member.
+ */
+export function configurePushMemberApiClient(client: PushMemberApiClient): void {
+  appMemberApiClient = client;
+}
+
+function configuredMemberApiClient(): PushMemberApiClient {
+  if (appMemberApiClient === undefined) {
+    throw new StateError('The push service was used before its member API client was handed in.');
+  }
+  return appMemberApiClient;
+}
+
+/** The client handed in at start-up, looked up at each call. */
+const memberApiClientOfTheApp: PushMemberApiClient = {
+  unreadNotification: () => configuredMemberApiClient().unreadNotification(),
+  registerPushNotificationOpen: (notificationId) =>
+    configuredMemberApiClient().registerPushNotificationOpen(notificationId),
 };
 
 /** The push service's backend calls. */
 export class PushServiceRepository {
   constructor(
     private readonly requester: Pick<RemoteApiRequester, 'safeGraphqlQuery'> = remoteApiRequester,
-    private readonly memberApiClient: PushMemberApiClient = pendingMemberApiClient,
+    private readonly memberApiClient: PushMemberApiClient = memberApiClientOfTheApp,
   ) {}
 
   /** The push-token id the backend issues for this member's device; none on any failure. */
@@ -93,7 +110,8 @@ export class PushServiceRepository {
   /** The member's unread notification count; 0 when it could not be read. */
   async getUnreadNotificationCount(): Promise<number> {
     const result = await this.memberApiClient.unreadNotification();
-    return result.isSuccess ? (result.value?.unreadNotification.count ?? 0) : 0;
+    const count = result.isSuccess ? result.value?.unreadNotification.count : undefined;
+    return count === undefined ? 0 : Number(count);
   }
 
   /** Reports that a push message opened the app; the answer is not looked at. */

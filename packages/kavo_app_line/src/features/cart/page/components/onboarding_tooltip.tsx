@@ -49,6 +49,10 @@ function rectOf(element: HTMLElement): Rect {
   };
 }
 
+function sameRect(a: Rect, b: Rect): boolean {
+  return a.top === b.top && a.left === b.left && a.width === b.width && a.height === b.height;
+}
+
 /**
  * Onboarding tooltips over a screen: the rest of the screen dims, a cut-out frames the target and a
  * bubble points at it. A tap on the dimmed area or on the target ends the step (the tap does not
@@ -75,15 +79,19 @@ export function OnboardingScope({ children, onStart }: { children: ReactNode; on
       setRect(null);
       return;
     }
-    element.scrollIntoView?.({ block: 'center' });
-    const measure = () => setRect(rectOf(element));
-    measure();
-    window.addEventListener('resize', measure);
-    window.addEventListener('scroll', measure, true);
-    return () => {
-      window.removeEventListener('resize', measure);
-      window.removeEventListener('scroll', measure, true);
+    // `nearest`: only the cart's own scroller moves, and only when the target is out of view; the
+    // page itself (with its app bar) stays put.
+    element.scrollIntoView?.({ block: 'nearest' });
+    // The target moves without scroll or resize events too (the page slides in, content above it
+    // loads), so the cut-out follows it frame by frame while the step is shown.
+    let frame = 0;
+    const measure = () => {
+      const next = rectOf(element);
+      setRect((current) => (current && sameRect(current, next) ? current : next));
+      frame = requestAnimationFrame(measure);
     };
+    measure();
+    return () => cancelAnimationFrame(frame);
   }, [step]);
 
   const end = () => setSteps((current) => current.slice(1));

@@ -1,10 +1,10 @@
 import type { GFloatingCouponInfoV2Data } from 'kavora_front_graphql/queries/my_coupon/gen/floating_coupon_info.data.gql';
-import { GFloatingCouponInfoV2Req } from 'kavora_front_graphql/queries/my_coupon/gen/floating_coupon_info.req.gql';
 
 import {
   type RemoteApiRequester,
   remoteApiRequester,
 } from '#/common/data_source/remote/remote_api_requester';
+import { lazyOperations } from '#/common/lazy/lazy_operations';
 import type { Result } from '#/common/result/result';
 
 export type { GFloatingCouponInfoV2Data } from 'kavora_front_graphql/queries/my_coupon/gen/floating_coupon_info.data.gql';
@@ -16,11 +16,15 @@ export interface FloatingCouponPopupRepository {
 
 type Requester = Pick<RemoteApiRequester, 'safeGraphqlQuery'>;
 
+const floatingCouponOperations = lazyOperations(() => import('./floating_coupon_popup_operations'));
+
 export class RemoteFloatingCouponPopupRepository implements FloatingCouponPopupRepository {
   constructor(private readonly requester: Requester = remoteApiRequester) {}
 
   getFloatingCouponInfo(): Promise<Result<GFloatingCouponInfoV2Data | null>> {
-    return this.requester.safeGraphqlQuery(new GFloatingCouponInfoV2Req());
+    return floatingCouponOperations(({ GFloatingCouponInfoV2Req }) =>
+      this.requester.safeGraphqlQuery(new GFloatingCouponInfoV2Req()),
+    );
   }
 }
 

@@ -1,14 +1,11 @@
 import type { GAddShopToFavoriteData } from 'kavora_front_graphql/mutations/shop/gen/add_shop_to_favorite.data.gql';
-import { GAddShopToFavoriteReq } from 'kavora_front_graphql/mutations/shop/gen/add_shop_to_favorite.req.gql';
 import type { GRemoveShopFromFavoriteData } from 'kavora_front_graphql/mutations/shop/gen/remove_shop_from_favorite.data.gql';
-import { GRemoveShopFromFavoriteReq } from 'kavora_front_graphql/mutations/shop/gen/remove_shop_from_favorite.req.gql';
-import { GListIsFavoriteShopReq } from 'kavora_front_graphql/queries/favorite_shop/gen/list_is_favorite_shop.req.gql';
-import { GCommonResponseStatus, GOrderType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 
 import {
   type RemoteApiRequester,
   remoteApiRequester,
 } from '#/common/data_source/remote/remote_api_requester';
+import { lazyOperations } from '#/common/lazy/lazy_operations';
 import type { Result } from '#/common/result/result';
 
 /** What the favourite bloc reads of a flag answer; the generated `GListIsFavoriteShopData` is one. */
@@ -32,50 +29,61 @@ export interface ShopFavoriteRepository {
 
 type Requester = Pick<RemoteApiRequester, 'safeGraphqlQuery'>;
 
+const favoriteOperations = lazyOperations(() => import('./shop_favorite_operations'));
+
+/** The order type of every favourite call; its name is the cache handlers' key. */
+const orderToday = 'ORDER_TODAY';
+
 function cacheContext(shopId: string) {
-  return { shopId, orderType: GOrderType.ORDER_TODAY.name };
+  return { shopId, orderType: orderToday };
 }
 
 export class RemoteShopFavoriteRepository implements ShopFavoriteRepository {
   constructor(private readonly requester: Requester = remoteApiRequester) {}
 
   getFavoriteList(shopIds: readonly string[]): Promise<Result<FavoriteFlagsAnswer | null>> {
-    return this.requester.safeGraphqlQuery(
-      new GListIsFavoriteShopReq((b) => {
-        b.vars.orderType = GOrderType.ORDER_TODAY;
-        b.vars.shopIds.replace(shopIds);
-      }),
+    return favoriteOperations(({ GListIsFavoriteShopReq, GOrderType }) =>
+      this.requester.safeGraphqlQuery(
+        new GListIsFavoriteShopReq((b) => {
+          b.vars.orderType = GOrderType.ORDER_TODAY;
+          b.vars.shopIds.replace(shopIds);
+        }),
+      ),
     );
   }
 
   addShopToFavorite(shopId: string): Promise<Result<GAddShopToFavoriteData | null>> {
-    return this.requester.safeGraphqlQuery(
-      new GAddShopToFavoriteReq((b) => {
-        b.vars.shopId = shopId;
-        b.vars.orderType = GOrderType.ORDER_TODAY;
-        b.updateCacheHandlerContext = cacheContext(shopId);
-      }),
+    return favoriteOperations(({ GAddShopToFavoriteReq, GOrderType }) =>
+      this.requester.safeGraphqlQuery(
+        new GAddShopToFavoriteReq((b) => {
+          b.vars.shopId = shopId;
+          b.vars.orderType = GOrderType.ORDER_TODAY;
+          b.updateCacheHandlerContext = cacheContext(shopId);
+        }),
+      ),
     );
   }
 
   removeShopFromFavorite(shopId: string): Promise<Result<GRemoveShopFromFavoriteData | null>> {
-    return this.requester.safeGraphqlQuery(
-      new GRemoveShopFromFavoriteReq((b) => {
-        b.vars.shopId = shopId;
-        b.vars.orderType = GOrderType.ORDER_TODAY;
-        b.updateCacheHandlerContext = cacheContext(shopId);
-      }),
+    return favoriteOperations(({ GRemoveShopFromFavoriteReq, GOrderType }) =>
+      this.requester.safeGraphqlQuery(
+        new GRemoveShopFromFavoriteReq((b) => {
+          b.vars.shopId = shopId;
+          b.vars.orderType = GOrderType.ORDER_TODAY;
+          b.updateCacheHandlerContext = cacheContext(shopId);
+        }),
+      ),
     );
   }
 
   async toggleFavoriteShop(isFavorite: boolean, shopId: string): Promise<boolean | null> {
     const changed = isFavorite
       ? (await this.removeShopFromFavorite(shopId)).when(
-          (data) => data?.removeShopFromFavorite?.status === GCommonResponseStatus.success,
+          (data) => data?.removeShopFromFavorite?.status.name === 'success',
           () => false,
         )
       : (await this.addShopToFavorite(shopId)).when(
-          (data) => data?.addShopToFavorite?.status === GCommonResponseStatus.success,
+          (data) => data?.addShopToFavorite?.status.name === 'success',
           () => false,
         );
     if (!changed) return isFavorite;

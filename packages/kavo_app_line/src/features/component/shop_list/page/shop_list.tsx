@@ -1,4 +1,3 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   type GShopBaseParts,
 } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
@@ -6,13 +5,14 @@ import {
   type GShopForAdvertisementParts,
   isGShopForAdvertisementParts,
 } from 'kavora_front_graphql/fragments/gen/shop_for_advertisement_parts.data.gql';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { LazyLoadingIndicator } from '#/features/component/common/loading_indicator';
 import { useKvComponentHost } from '#/features/component/host/kv_component_host';
 import { CardTapArea } from '#/features/component/shop_list/page/component/card_tap_area';
 import { ShopCard, WideShopCard } from '#/features/component/shop_list/page/component/shop_card/shop_card';
 import { shopIdAsNumber } from '#/features/component/shop_list/util/shop_id';
+import { useVirtualRows } from '#/features/component/virtual_list/use_virtual_rows';
 import { VisibilityDetectorWrapper } from '#/features/component/visibility_detector/visibility_detector_wrapper';
 import { MolocoTrackerUrlRequester, TrackerType } from '#/services/moloco_user_event_service/moloco_tracker_url_requester';
 import { Navigation } from '#/services/navigation/navigation';
@@ -131,45 +131,19 @@ export interface ShopListProps {
   readonly overscan?: number;
 }
 
-function scrollingAncestor(element: HTMLElement | null): HTMLElement | null {
-  for (let node = element?.parentElement ?? null; node; node = node.parentElement) {
-    const { overflowY } = getComputedStyle(node);
-    if (overflowY === 'auto' || overflowY === 'scroll') return node;
-  }
-  return typeof document === 'undefined' ? null : (document.scrollingElement as HTMLElement | null);
-}
-
 /**
  * The paged shop list: one card per shop (a shop with an outside link takes no room) and an end row.
  * Only the rows on screen and a margin are mounted, so a list of thousands of shops stays light.
  */
 export function ShopList(props: ShopListProps) {
   const { shops, isFetching, onEndReached } = props;
-  const listRef = useRef<HTMLDivElement>(null);
-  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
-  const [scrollMargin, setScrollMargin] = useState(0);
-
-  useLayoutEffect(() => {
-    const element = props.getScrollElement?.() ?? scrollingAncestor(listRef.current);
-    setScrollElement(element);
-    if (element && listRef.current) {
-      const offset =
-        listRef.current.getBoundingClientRect().top - element.getBoundingClientRect().top + element.scrollTop;
-      setScrollMargin(Math.max(0, offset));
-    }
-    // The scroller is found once, when the list is mounted.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
   const count = shops.length + 1;
-  const virtualizer = useVirtualizer({
+  const { listRef, virtualizer } = useVirtualRows({
     count,
-    getScrollElement: () => scrollElement,
     estimateSize: (index) =>
       index === shops.length ? endRowHeight(shops.length, props.minHeight ?? null) : estimatedRowHeight(shops[index]),
     overscan: props.overscan ?? 4,
-    scrollMargin,
-    initialRect: { width: 390, height: 844 },
+    ...(props.getScrollElement ? { getScrollElement: props.getScrollElement } : {}),
     getItemKey: useCallback((index: number) => (index < shops.length ? `${index}-${shops[index]?.shopId}` : 'end'), [shops]),
   });
   const items = virtualizer.getVirtualItems();

@@ -1,7 +1,7 @@
 import { kvColorVar, KvIcon } from 'kavora_kds';
 import { Fragment, useEffect, useRef } from 'react';
 
-import { useBlocListener, useBlocState, useRepository } from '#/common/bloc/react';
+import { useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
 import { AppStorageImpl } from '#/common/data_source/local/app_storage';
 import { UserRepository } from '#/features/authentication';
 import { FallbackType, KvFallbackWidget } from '#/features/component/common/kv_fallback_widget';
@@ -20,7 +20,6 @@ import {
 } from '#/features/location/addr_area/bloc/addr_area_bloc';
 import { AddrAreaMode, type AreaItem } from '#/features/location/addr_area/model/area_item';
 import { LocationRepository } from '#/features/location/repository/location_repository';
-import { usePageBloc } from '#/features/location/util/use_page_bloc';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
 import { ScreenToBack } from '#/services/navigation/screen_to_back';
@@ -49,7 +48,7 @@ export function AddrArea({ mode, blockCode, title, screenToBack }: AddrAreaProps
   const userRepository = useRepository(UserRepository);
   const locationRepository = useRepository(LocationRepository);
   const stepMode = typeof mode === 'string' ? AddrAreaMode.getByCode(mode) : mode;
-  const bloc = usePageBloc(
+  const bloc = useOwnedBloc(
     () => new AddrAreaBloc(locationRepository, userRepository, new AppStorageImpl(), stepMode, blockCode),
   );
   const state = useBlocState(bloc);

@@ -1,7 +1,7 @@
 import { kvColorVar, KvIcon, type KvIconAsset } from 'kavora_kds';
 import { useEffect, useRef } from 'react';
 
-import { useBlocListener, useBlocState, useRepository } from '#/common/bloc/react';
+import { useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
 import { UserRepository } from '#/features/authentication';
 import { showErrorAlert } from '#/features/component/common/error_alert';
 import { KvModalBottomSheet, showKvModalBottomSheet } from '#/features/component/common/kv_modal_bottom_sheet';
@@ -10,7 +10,6 @@ import { showTwoButtonPopup } from '#/features/component/common/kv_popup';
 import type { MemberAddressInfoList } from '#/features/component/location/model/address_models';
 import { AddrListBloc, AddrListEvent, AddrListFailed, AddrListUpdated } from '#/features/location/addr_list/bloc/addr_list_bloc';
 import { LocationRepository } from '#/features/location/repository/location_repository';
-import { usePageBloc } from '#/features/location/util/use_page_bloc';
 import { MemberRepository } from '#/features/my_page';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
@@ -103,7 +102,7 @@ export function AddrListBottomSheetBody({ screenToBack }: { screenToBack: Screen
   const locationRepository = useRepository(LocationRepository);
   const context = useKvBuildContext();
   const route = useKvModalRoute();
-  const bloc = usePageBloc(
+  const bloc = useOwnedBloc(
     () => new AddrListBloc(locationRepository, memberRepository, userRepository),
     (b) => b.add(AddrListEvent.init()),
   );

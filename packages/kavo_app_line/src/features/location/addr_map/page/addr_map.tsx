@@ -1,7 +1,7 @@
 import { kvColorVar, KvIcon } from 'kavora_kds';
 import { memo, useCallback, useEffect, useRef } from 'react';
 
-import { useBlocListener, useBlocState, useRepository } from '#/common/bloc/react';
+import { useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
 import { AppStorageImpl } from '#/common/data_source/local/app_storage';
 import { UserRepository } from '#/features/authentication';
 import { KvButton, KvButtonSize } from '#/features/component/common/kv_button';
@@ -27,7 +27,6 @@ import {
   MapPushAddrNew,
 } from '#/features/location/addr_map/bloc/addr_map_bloc';
 import { LocationRepository } from '#/features/location/repository/location_repository';
-import { usePageBloc } from '#/features/location/util/use_page_bloc';
 import { openAppSettings } from '#/platforms/app_settings/open_app_settings';
 import { sendFirebaseAddrMapTapEvent } from '#/services/logger/firebase_logger_ext';
 import { LoggerService } from '#/services/logger/logger_service';
@@ -175,7 +174,7 @@ export function AddrMap({ screenToBack }: AddrMapProps) {
   const userRepository = useRepository(UserRepository);
   const locationRepository = useRepository(LocationRepository);
   const context = useKvBuildContext();
-  const bloc = usePageBloc(
+  const bloc = useOwnedBloc(
     () =>
       new AddrMapBloc(screenToBack, locationRepository, userRepository, new AppStorageImpl(), (target) =>
         sendFirebaseAddrMapTapEvent(LoggerService.instance, new FirebaseAddrMapEventParams({ target })),

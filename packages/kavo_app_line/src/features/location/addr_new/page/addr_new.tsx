@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { useBlocListener, useBlocState, useRepository } from '#/common/bloc/react';
+import { useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
 import { UserRepository } from '#/features/authentication';
 import { showErrorAlert } from '#/features/component/common/error_alert';
 import { KvButton } from '#/features/component/common/kv_button';
@@ -23,7 +23,6 @@ import {
   LoadingState,
   RegisteredState,
 } from '#/features/location/addr_new/bloc/addr_new_bloc';
-import { usePageBloc } from '#/features/location/util/use_page_bloc';
 import { MemberRepository } from '#/features/my_page';
 import { navigationService } from '#/services/navigation/navigation_service';
 import { ScreenToBack } from '#/services/navigation/screen_to_back';
@@ -50,7 +49,7 @@ export function AddrNew({ blockCode, postNo, address, screenToBack }: AddrNewPro
   const context = useKvBuildContext();
   const [focusNode] = useState(() => new KvFocusNode('phone'));
   const [addressInfo, setAddressInfo] = useState<AddressInfoForNew | null>(null);
-  const bloc = usePageBloc(
+  const bloc = useOwnedBloc(
     () => new AddrNewBloc(userRepository, memberRepository, { blockCode, postNo, address }),
     (b) => b.add(AddrNewEvent.started()),
   );

@@ -1,7 +1,7 @@
 import { kvColorVar, KvIcon } from 'kavora_kds';
 import { useEffect, useRef, useState } from 'react';
 
-import { useBlocListener, useBlocState, useRepository } from '#/common/bloc/react';
+import { useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
 import { AppStorageImpl } from '#/common/data_source/local/app_storage';
 import { UserRepository } from '#/features/authentication';
 import { FallbackType, KvFallbackWidget } from '#/features/component/common/kv_fallback_widget';
@@ -22,7 +22,6 @@ import {
   zipCodePattern,
 } from '#/features/location/addr_zip_list/bloc/addr_zip_list_bloc';
 import { LocationRepository } from '#/features/location/repository/location_repository';
-import { usePageBloc } from '#/features/location/util/use_page_bloc';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
 import { ScreenToBack } from '#/services/navigation/screen_to_back';
@@ -104,7 +103,7 @@ export function AddrZipList({ screenToBack }: AddrZipListProps) {
   const userRepository = useRepository(UserRepository);
   const locationRepository = useRepository(LocationRepository);
   const [focusNode] = useState(() => new KvFocusNode('zipCode'));
-  const bloc = usePageBloc(() => new AddrZipListBloc(userRepository, locationRepository, new AppStorageImpl()));
+  const bloc = useOwnedBloc(() => new AddrZipListBloc(userRepository, locationRepository, new AppStorageImpl()));
   const state = useBlocState(bloc);
   const latest = useRef(screenToBack);
   useEffect(() => {

@@ -1,7 +1,7 @@
 import { kvColorVar, KvIcon } from 'kavora_kds';
 import { useEffect, useRef, useState } from 'react';
 
-import { useBlocListener, useBlocState, useRepository } from '#/common/bloc/react';
+import { useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
 import { UserRepository } from '#/features/authentication';
 import { showErrorAlert } from '#/features/component/common/error_alert';
 import { KvButton } from '#/features/component/common/kv_button';
@@ -31,7 +31,6 @@ import {
 import { AddressInfoFieldKey } from '#/features/location/edit_address/model/address_info';
 import { editAddressRepository } from '#/features/location/edit_address/repository/edit_address_repository';
 import { LocationRepository } from '#/features/location/repository/location_repository';
-import { usePageBloc } from '#/features/location/util/use_page_bloc';
 import { MemberRepository } from '#/features/my_page';
 import { navigationService } from '#/services/navigation/navigation_service';
 
@@ -66,7 +65,7 @@ export function EditAddress({ addressId, postNo, blockCode }: EditAddressProps) 
   const locationRepository = useRepository(LocationRepository);
   const context = useKvBuildContext();
   const [focusNode] = useState(() => new KvFocusNode('phone'));
-  const bloc = usePageBloc(
+  const bloc = useOwnedBloc(
     () => new EditAddressBloc(userRepository, memberRepository, locationRepository, editAddressRepository),
     (b) => b.add(EditAddressEvent.started(addressId, postNo, blockCode)),
   );

@@ -1,8 +1,8 @@
 import type { GShopDetailData_shopDetailResult__asShopDetail } from 'kavora_front_graphql/queries/shop/gen/shop_detail.data.gql';
 import { KvIcon } from 'kavora_kds';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect } from 'react';
 
-import { useBlocState } from '#/common/bloc/react';
+import { useBlocState, useOwnedBloc } from '#/common/bloc/react';
 import { ShopFavoriteIcon } from '#/features/component';
 import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
 import { KvPageTitle } from '#/features/component/common/kv_page_title';
@@ -41,10 +41,9 @@ export function safeExternalUrl(text: string | null | undefined): string | null 
 
 /** The page of "/shop_info": a shop's hours, holidays, address, payment methods and notes. */
 export function ShopInfoPage({ shopId = '', shopName = '' }: ShopInfoPageProps) {
-  const [bloc] = useState(() => new ShopInfoBloc());
+  const bloc = useOwnedBloc(() => new ShopInfoBloc());
   useEffect(() => {
     bloc.add(new ShopInfoStarted({ shopId }));
-    return () => void bloc.close();
   }, [bloc, shopId]);
   const state = useBlocState(bloc);
   const detail = state.properties.shopDetail;

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
-import { useBloc, useBlocListener, useBlocState, useRepository } from '#/common/bloc/react';
+import { useBloc, useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
 import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
 import { UserRepository } from '#/features/authentication';
 import { CartBarOrOrderInfoBar, ShopFavoriteIcon } from '#/features/component';
@@ -66,8 +66,8 @@ export function ShopItemSearch({ shopId, shopName }: ShopItemSearchProps) {
   const locationRepository = useRepository(LocationRepository);
   const coordinatesRepository = useRepository(DeliveryFeeCoordinatesRepository);
   const cartBarBloc = useBloc(CartBarOrOrderInfoBarBloc);
-  const [searchBloc] = useState(() => new ShopItemSearchBloc(locationRepository, shopId, userRepository));
-  const [shopTopBloc] = useState(
+  const searchBloc = useOwnedBloc(() => new ShopItemSearchBloc(locationRepository, shopId, userRepository));
+  const shopTopBloc = useOwnedBloc(
     () => new ShopTopBloc(coordinatesRepository, locationRepository, newrelicUtil(), shopId, userRepository),
   );
   const [debouncer] = useState(() => new KeyedDebouncer(500));
@@ -77,12 +77,8 @@ export function ShopItemSearch({ shopId, shopName }: ShopItemSearchProps) {
 
   useEffect(() => {
     shopTopBloc.add(new Started({ isAddressChanged: false }));
-    return () => {
-      debouncer.cancelAll();
-      void searchBloc.close();
-      void shopTopBloc.close();
-    };
-  }, [searchBloc, shopTopBloc, debouncer]);
+    return () => debouncer.cancelAll();
+  }, [shopTopBloc, debouncer]);
 
   usePageBindingObserver(page, () => searchBloc.add(new ReloadedCartData()), ObserveType.focusAndResume);
 

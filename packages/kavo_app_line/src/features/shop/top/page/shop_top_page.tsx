@@ -4,10 +4,20 @@ import type { GShopReviewListData_shopReviewList_reviews } from 'kavora_front_gr
 import type { GShopTopData_shopTop__asShopTop_shop } from 'kavora_front_graphql/queries/shop_top/gen/shop_top.data.gql';
 import { GShopReviewSortType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 import { KvIcon } from 'kavora_kds';
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
-import { useBloc, useBlocListener, useBlocState, useRepository } from '#/common/bloc/react';
+import { useBloc, useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
 import { UrlEndPoint } from '#/common/constants/end_point';
 import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
 import { UserRepository } from '#/features/authentication';
@@ -54,8 +64,9 @@ import {
 } from '#/features/component/shop_favorite_icon/bloc/shop_favorite_list_bloc';
 import { ShopShareIcon } from '#/features/component/shop_share_icon/shop_share_icon';
 import { StarText } from '#/features/component/star_text';
+import { useVirtualRows } from '#/features/component/virtual_list/use_virtual_rows';
 import { VisibilityDetectorWrapper } from '#/features/component/visibility_detector/visibility_detector_wrapper';
-import { LocationRepository } from '#/features/location';
+import { LocationRepository, showAddrListModal } from '#/features/location';
 import { KeyedDebouncer } from '#/features/shop/common/debouncer';
 import {
   couponDiscountText,
@@ -103,6 +114,7 @@ import {
   InstoreSearchBoxPosition,
   LoggerForShopTop,
 } from '#/features/shop/top/utils/logger_for_shop_top';
+import { lineShareLink, shopPageAddress } from '#/features/shop/top/utils/shop_share_link';
 import {
   formatReviewDate,
   formattedReviewCount,
@@ -117,6 +129,24 @@ import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
 import { ScreenToBack } from '#/services/navigation/screen_to_back';
 
+import {
+  categoryIndexAt,
+  estimatedMenuRowHeight,
+  type FloatingHeader,
+  floatingHeaderAfterJump,
+  floatingHeaderForJump,
+  floatingHeaderMinHeight,
+  floatingSubChildMaxHeight,
+  initialFloatingHeader,
+  menuEndSpace,
+  type MenuRow,
+  menuRowsOf,
+  pinnedBarTop,
+  type RowExtent,
+  sectionBounds,
+  shouldFetchMoreReviews,
+  syncFloatingHeader,
+} from './shop_top_scroll';
 import { useEstimatedDeliveryFee } from './use_estimated_delivery_fee';
 
 import './shop_top_page.css';
@@ -141,10 +171,10 @@ export function ShopTop({ shopId, openReviews }: ShopTopProps) {
   const coordinatesRepository = useRepository(DeliveryFeeCoordinatesRepository);
   const cartBarBloc = useBloc(CartBarOrOrderInfoBarBloc);
   const favoriteBloc = useBloc(ShopFavoriteListBloc);
-  const [bloc] = useState(
+  const bloc = useOwnedBloc(
     () => new ShopTopBloc(coordinatesRepository, locationRepository, newrelicUtil(), shopId, userRepository),
   );
-  const [guideBloc] = useState(() => new OrderDeadlineUserGuideBloc());
+  const guideBloc = useOwnedBloc(() => new OrderDeadlineUserGuideBloc());
   const [isCartInReserved, setCartInReserved] = useState(false);
   const context = useKvBuildContext();
   const page = usePageLifecycleDetector();
@@ -152,12 +182,8 @@ export function ShopTop({ shopId, openReviews }: ShopTopProps) {
   useEffect(() => {
     bloc.add(new Started({ isAddressChanged: false }));
     favoriteBloc.add(new ShopFavoriteFetch({ key: null, shopIds: [shopId] }));
-    return () => {
-      cartBarBloc.add(new _Updated());
-      void bloc.close();
-      void guideBloc.close();
-    };
-  }, [bloc, guideBloc, cartBarBloc, favoriteBloc, shopId]);
+    return () => cartBarBloc.add(new _Updated());
+  }, [bloc, cartBarBloc, favoriteBloc, shopId]);
 
   usePageBindingObserver(page, () => bloc.add(new Refreshed()), ObserveType.focusAndResume);
   usePageBindingObserver(
@@ -317,24 +343,66 @@ interface SliverProps {
   readonly setCartInReserved: (value: boolean) => void;
 }
 
-/** The height of the collapsed header row of the pinned bar. */
-const collapsedRowHeight = 56;
+/** Waits for the next frame (at once where there are no frames). */
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame === 'undefined') resolve();
+    else requestAnimationFrame(() => resolve());
+  });
+}
+
+/** Waits until `element` has not scrolled for three frames (at most a second). */
+async function scrollSettled(element: HTMLElement): Promise<void> {
+  const startedAt = Date.now();
+  let last = element.scrollTop;
+  let still = 0;
+  while (still < 3 && Date.now() - startedAt < 1000) {
+    await nextFrame();
+    still = element.scrollTop === last ? still + 1 : 0;
+    last = element.scrollTop;
+  }
+}
+
+/** Scrolls `element` sideways to `left` over `milliseconds`, easing out. */
+function animateScrollLeft(element: HTMLElement, left: number, milliseconds: number): Promise<void> {
+  const from = element.scrollLeft;
+  if (typeof requestAnimationFrame === 'undefined' || from === left) {
+    element.scrollLeft = left;
+    return Promise.resolve();
+  }
+  const startedAt = performance.now();
+  return new Promise((resolve) => {
+    const step = (now: number) => {
+      const t = Math.min(1, (now - startedAt) / milliseconds);
+      element.scrollLeft = from + (left - from) * (1 - (1 - t) ** 3);
+      if (t < 1) requestAnimationFrame(step);
+      else resolve();
+    };
+    requestAnimationFrame(step);
+  });
+}
 
 function ShopTopSliverList({ bloc, state, openReviews, setCartInReserved }: SliverProps) {
   const context = useKvBuildContext();
   const main = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
+  const pinnedRef = useRef<HTMLDivElement>(null);
   const categoryBar = useRef<HTMLDivElement>(null);
-  const sectionRefs = useRef(new Map<number, HTMLElement>());
+  const reviewHeader = useRef<HTMLDivElement>(null);
+  const menuRows = useRef<MenuRowsHandle>(null);
   const chipRefs = useRef(new Map<number, HTMLElement>());
   const [contentHeight, setContentHeight] = useState(600);
   const [categoryTabHeight, setCategoryTabHeight] = useState(48);
+  const [reviewHeaderHeight, setReviewHeaderHeight] = useState(44);
   const [measured, setMeasured] = useState(false);
-  const [pinned, setPinned] = useState(false);
-  const [floatingShown, setFloatingShown] = useState(false);
+  const [pinnedShown, setPinnedShown] = useState(false);
+  const [floatingView, setFloatingView] = useState(initialFloatingHeader);
   const [currentCategory, setCurrentCategory] = useState(0);
+  const floating = useRef(initialFloatingHeader);
+  const category = useRef(0);
   const programmatic = useRef(false);
-  const lastOffset = useRef(0);
+  const jumpGeneration = useRef(0);
+  const lastEventOffset = useRef(0);
   const jumpBudget = useRef(200);
   const props = state.properties;
   const shop = props.shopTopData!.shop;
@@ -343,9 +411,33 @@ function ShopTopSliverList({ bloc, state, openReviews, setCartInReserved }: Sliv
   const shopIdText = String(shop.shopId);
   const isOutsideArea = props.shopTopData?.isOutsideArea ?? false;
 
-  const minHeaderHeight = tab === 'menu' ? categoryTabHeight + collapsedRowHeight : 100;
+  const minHeaderHeight = floatingHeaderMinHeight(tab, categoryTabHeight);
+  const fullFloatingHeight = floatingSubChildMaxHeight(tab);
+  // What the scroll listener reads of the latest render.
+  const geometry = useRef({ tab, contentHeight, minHeaderHeight, fullFloatingHeight, sectionCount: sections.length });
+  geometry.current = { tab, contentHeight, minHeaderHeight, fullFloatingHeight, sectionCount: sections.length };
 
-  // The first measurement is retried on every later layout until the header has a size.
+  const publishFloating = useCallback((next: FloatingHeader) => {
+    floating.current = next;
+    setFloatingView((shown) =>
+      shown.floatingSubChildHeight === next.floatingSubChildHeight &&
+      shown.floatingHeaderHeight === next.floatingHeaderHeight
+        ? shown
+        : next,
+    );
+  }, []);
+
+  // The pinned bar follows the scroll directly, without a render per scroll event.
+  const placePinnedBar = useCallback((offset: number) => {
+    const top = pinnedBarTop(geometry.current.contentHeight, offset);
+    const bar = pinnedRef.current;
+    if (bar) bar.style.transform = `translateY(${top}px)`;
+    const height = bar?.offsetHeight ?? geometry.current.minHeaderHeight;
+    setPinnedShown(top + height > 0);
+  }, []);
+
+  // The first measurement is retried on every later layout until the header has a size, so the
+  // loading cover always lifts; every later change of the header's size is followed too.
   useLayoutEffect(() => {
     const element = content.current;
     if (!element) return;
@@ -363,94 +455,96 @@ function ShopTopSliverList({ bloc, state, openReviews, setCartInReserved }: Sliv
   }, []);
 
   useLayoutEffect(() => {
-    const element = categoryBar.current;
-    if (!element) return;
-    const observer =
-      typeof ResizeObserver === 'undefined'
-        ? null
-        : new ResizeObserver(() => {
-            const height = element.getBoundingClientRect().height;
-            if (height > 0) setCategoryTabHeight(height);
-          });
-    observer?.observe(element);
-    return () => observer?.disconnect();
+    placePinnedBar(main.current?.scrollTop ?? 0);
+  }, [placePinnedBar, contentHeight, tab]);
+
+  useLayoutEffect(() => {
+    const element = tab === 'menu' ? categoryBar.current : reviewHeader.current;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      const height = element.getBoundingClientRect().height;
+      if (height <= 0) return;
+      if (tab === 'menu') setCategoryTabHeight(height);
+      else setReviewHeaderHeight(height);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
   }, [tab]);
 
   useEffect(() => {
     if (openReviews) bloc.add(new TabChanged({ tab: 'review' }));
   }, [bloc, openReviews]);
 
-  // Room under the last category, so that a jump can bring every category under the pinned bar.
-  const [endSpace, setEndSpace] = useState(0);
-  useLayoutEffect(() => {
-    const element = main.current;
-    const last = sectionRefs.current.get(sections.length - 1);
-    if (tab !== 'menu' || !element || !last) return;
-    const space = Math.max(
-      0,
-      element.clientHeight - (categoryTabHeight + collapsedRowHeight) - last.offsetHeight,
-    );
-    if (Math.abs(space - endSpace) > 1) setEndSpace(space);
-  }, [sections.length, tab, categoryTabHeight, endSpace, state]);
-
+  /** Makes `index` the current category and brings its chip to the start of the category bar. */
   const jumpToCategory = useCallback((index: number) => {
-    setCurrentCategory((current) => {
-      if (current === index) return current;
-      jumpBudget.current -= 50;
-      const chip = chipRefs.current.get(index);
-      const bar = chip?.parentElement;
-      if (chip && bar) {
-        bar.scrollTo({ left: chip.offsetLeft - bar.offsetLeft, behavior: 'smooth' });
-      }
-      setTimeout(() => (jumpBudget.current += 50), Math.max(jumpBudget.current, 50));
-      return index;
-    });
+    if (category.current === index) return;
+    category.current = index;
+    setCurrentCategory(index);
+    jumpBudget.current -= 50;
+    const chip = chipRefs.current.get(index);
+    const bar = chip?.parentElement;
+    const done = () => {
+      jumpBudget.current += 50;
+    };
+    if (!chip || !bar) {
+      done();
+      return;
+    }
+    const left = bar.scrollLeft + chip.getBoundingClientRect().left - bar.getBoundingClientRect().left;
+    void animateScrollLeft(bar, Math.max(0, left), Math.max(jumpBudget.current, 50)).then(done);
   }, []);
 
-  const jumpToSection = useCallback(
-    (index: number) => {
+  /** Runs a scroll started by a tap: the floating part closes and the scroll rules wait for its end. */
+  const runJump = useCallback(
+    async (scroll: (element: HTMLDivElement) => Promise<void>) => {
       const element = main.current;
-      const section = sectionRefs.current.get(index);
-      if (!element || !section) return;
+      if (!element) return;
+      const generation = ++jumpGeneration.current;
       programmatic.current = true;
-      setFloatingShown(false);
-      const top = section.offsetTop - (categoryTabHeight + collapsedRowHeight);
-      element.scrollTo({ top, behavior: 'instant' as ScrollBehavior });
-      lastOffset.current = element.scrollTop;
-      setTimeout(() => {
-        lastOffset.current = element.scrollTop;
-        programmatic.current = false;
-      }, 300);
+      publishFloating(floatingHeaderForJump(floating.current, geometry.current.minHeaderHeight));
+      await new Promise((resolve) => setTimeout(resolve, 1));
+      await scroll(element);
+      if (generation !== jumpGeneration.current) return;
+      lastEventOffset.current = element.scrollTop;
+      publishFloating(floatingHeaderAfterJump(floating.current, element.scrollTop));
+      programmatic.current = false;
     },
-    [categoryTabHeight],
+    [publishFloating],
+  );
+
+  const jumpToSection = useCallback(
+    (index: number) => runJump(async () => void (await menuRows.current?.jumpToSection(index))),
+    [runJump],
   );
 
   const onScroll = useCallback(() => {
     const element = main.current;
     if (!element) return;
     const offset = element.scrollTop;
-    const down = offset > lastOffset.current;
-    setPinned(offset >= contentHeight - collapsedRowHeight - minHeaderHeight + collapsedRowHeight);
-    if (tab === 'menu') {
+    const down = offset > lastEventOffset.current;
+    lastEventOffset.current = offset;
+    placePinnedBar(offset);
+    const { tab: currentTab, contentHeight: height, minHeaderHeight: min, fullFloatingHeight: full } = geometry.current;
+    if (currentTab === 'menu') {
       if (programmatic.current) return;
-      // The category whose section is under the pinned bar, searched from the current one in the scroll's direction.
-      const line = offset + minHeaderHeight + 1;
-      let i = currentCategory;
-      while (i >= 0 && i < sections.length) {
-        const section = sectionRefs.current.get(i);
-        if (section && section.offsetTop <= line && line <= section.offsetTop + section.offsetHeight) {
-          jumpToCategory(i);
-          break;
-        }
-        i += down ? 1 : -1;
-      }
+      // The category whose rows are under the pinned bar, searched from the current one in the
+      // direction of the scroll.
+      const barBottom = pinnedBarTop(height, offset) + floating.current.floatingHeaderHeight;
+      const found = categoryIndexAt(
+        menuRows.current?.sectionBounds() ?? [],
+        category.current,
+        down,
+        offset + Math.max(0, barBottom),
+      );
+      if (found !== null) jumpToCategory(found);
     } else {
-      const remaining = element.scrollHeight - element.clientHeight - offset;
-      if (window.innerHeight * 0.7 + 200 >= remaining) bloc.add(new ReviewFetched({ isReset: false }));
+      if (shouldFetchMoreReviews(window.innerHeight, element.scrollHeight - element.clientHeight, offset)) {
+        bloc.add(new ReviewFetched({ isReset: false }));
+      }
+      if (programmatic.current) return;
     }
-    if (offset !== lastOffset.current) setFloatingShown(!down && offset > contentHeight - minHeaderHeight);
-    lastOffset.current = offset;
-  }, [bloc, contentHeight, currentCategory, jumpToCategory, minHeaderHeight, sections.length, tab]);
+    publishFloating(syncFloatingHeader(floating.current, offset, down, full, min));
+  }, [bloc, jumpToCategory, placePinnedBar, publishFloating]);
 
   const openSearch = (position: (typeof InstoreSearchBoxPosition)[keyof typeof InstoreSearchBoxPosition]) => {
     LoggerForShopTop.sendInstoreSearchBoxTap(shopIdText, position);
@@ -469,7 +563,7 @@ function ShopTopSliverList({ bloc, state, openReviews, setCartInReserved }: Sliv
       position,
     );
     jumpToCategory(index);
-    jumpToSection(index);
+    void jumpToSection(index);
   };
 
   const openCategoryList = () => {
@@ -478,7 +572,7 @@ function ShopTopSliverList({ bloc, state, openReviews, setCartInReserved }: Sliv
       <KvModalBottomSheet title="商品カテゴリー" showDragHandle>
         <ItemCategoryModalBody
           sections={sections}
-          currentIndex={currentCategory}
+          currentIndex={category.current}
           onChoose={(index) => {
             context.routes.pop();
             chooseCategory(index, CategoryTapPosition.modal);
@@ -490,16 +584,19 @@ function ShopTopSliverList({ bloc, state, openReviews, setCartInReserved }: Sliv
 
   const jumpToReview = () => {
     LoggerForShopTop.sendStarTap(Number(shop.shopId));
-    programmatic.current = true;
     bloc.add(new TabChanged({ tab: 'review' }));
-    setTimeout(() => {
-      main.current?.scrollTo({ top: contentHeight - 44, behavior: 'smooth' });
-      setTimeout(() => (programmatic.current = false), 300);
-    }, 1);
+    void runJump(async (element) => {
+      // The review tab is drawn first, so the offset is one of its page.
+      await nextFrame();
+      element.scrollTo({ top: Math.max(0, contentHeight - reviewHeaderHeight), behavior: 'smooth' });
+      await scrollSettled(element);
+    });
   };
 
+  const getScrollElement = useCallback(() => main.current, []);
   const reviewCount = Number(shop.shopReviewAggregationData?.count ?? 0);
   const couponCount = Number(props.couponInfo?.availableCouponCount ?? 0);
+  const floatingHeight = floatingView.floatingSubChildHeight;
 
   return (
     <>
@@ -523,53 +620,45 @@ function ShopTopSliverList({ bloc, state, openReviews, setCartInReserved }: Sliv
         ) : null}
         <div className={`shop-top-body shop-top-body--${tab}`}>
           {tab === 'menu' ? (
-            <>
-              {sections.map((section, index) => (
-                <section
-                  key={String(section.menuCode)}
-                  className="shop-top-section"
-                  data-testid={`menu-section-${index}`}
-                  ref={(el) => {
-                    if (el) sectionRefs.current.set(index, el);
-                    else sectionRefs.current.delete(index);
-                  }}
-                >
-                  <ShopMenuList
-                    bloc={bloc}
-                    shop={shop}
-                    section={section}
-                    sectionIndex={index}
-                    state={state}
-                    isOutsideArea={isOutsideArea}
-                    onCartReserved={setCartInReserved}
-                  />
-                  {index < sections.length - 1 ? <hr className="shop-top-section__divider" /> : null}
-                </section>
-              ))}
-              <div style={{ height: endSpace }} />
-            </>
+            <ShopMenuRows
+              handle={menuRows}
+              bloc={bloc}
+              shop={shop}
+              sections={sections}
+              state={state}
+              isOutsideArea={isOutsideArea}
+              onCartReserved={setCartInReserved}
+              getScrollElement={getScrollElement}
+              pinnedMinHeight={minHeaderHeight}
+            />
           ) : (
             <ReviewTab bloc={bloc} state={state} shop={shop} />
           )}
         </div>
       </div>
       <div
-        className={`shop-top-pinned${pinned ? ' shop-top-pinned--shown' : ''}`}
-        aria-hidden={!pinned}
+        ref={pinnedRef}
+        className="shop-top-pinned"
+        aria-hidden={!pinnedShown}
+        inert={!pinnedShown}
         data-testid="shop-top-pinned"
       >
         <ShopListCollapsedHeader shop={shop} />
-        {floatingShown ? (
-          <div className="shop-top-pinned__floating">
-            <ShopTabs current={tab} reviewCount={reviewCount} onTap={(next) => changeTab(next, false)} />
-            {tab === 'menu' ? (
-              <ShopItemSearchBar
-                readOnly
-                onTap={() => openSearch(InstoreSearchBoxPosition.headerFollowing)}
-              />
-            ) : null}
-          </div>
-        ) : null}
+        <div className="shop-top-pinned__floating" style={{ height: floatingHeight }} data-testid="shop-top-floating">
+          {floatingHeight > 0 ? (
+            <>
+              <ShopTabs current={tab} reviewCount={reviewCount} onTap={(next) => changeTab(next, false)} />
+              {tab === 'menu' ? (
+                <div className="shop-top-pinned__search">
+                  <ShopItemSearchBar
+                    readOnly
+                    onTap={() => openSearch(InstoreSearchBoxPosition.headerFollowing)}
+                  />
+                </div>
+              ) : null}
+            </>
+          ) : null}
+        </div>
         {tab === 'menu' ? (
           <div ref={categoryBar}>
             <ShopMenuCategoryTab
@@ -581,7 +670,9 @@ function ShopTopSliverList({ bloc, state, openReviews, setCartInReserved }: Sliv
             />
           </div>
         ) : shop.shopReviewAggregationData ? (
-          <ShopReviewHeader bloc={bloc} state={state} shop={shop} horizontal />
+          <div ref={reviewHeader}>
+            <ShopReviewHeader bloc={bloc} state={state} shop={shop} horizontal />
+          </div>
         ) : null}
       </div>
       {couponCount > 0 && props.couponInfo ? (
@@ -945,6 +1036,19 @@ function FloatingCouponWithLogging({
 }
 
 function OutsideArea({ bloc, shop }: { bloc: ShopTopBloc; shop: Shop }) {
+  const context = useKvBuildContext();
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const chooseAddress = async () => {
+    await showAddrListModal(context, ScreenToBack.shopTop, String(shop.shopId));
+    // The shop is loaded again for the address now current, unless the notice has gone meanwhile.
+    if (shown.current && !bloc.isClosed) bloc.add(new Started({ isAddressChanged: true }));
+  };
   return (
     <div className="shop-outside-area">
       <strong>申し訳ございません</strong>
@@ -958,11 +1062,7 @@ function OutsideArea({ bloc, shop }: { bloc: ShopTopBloc; shop: Shop }) {
       <button
         type="button"
         className="shop-outside-area__button shop-outside-area__button--red"
-        onClick={() =>
-          void navigationService.push('/address').then(() => {
-            if (!bloc.isClosed) bloc.add(new Started({ isAddressChanged: true }));
-          })
-        }
+        onClick={() => void chooseAddress()}
       >
         お届け先を設定する
       </button>
@@ -1001,16 +1101,6 @@ function ShopListCollapsedHeader({ shop }: { shop: Shop }) {
 // ---------------------------------------------------------------------------------------------------
 // Share
 
-/** The shop's public page on the service's web site. */
-export function shopPageAddress(baseUrl: string, shopId: string): string {
-  return `${baseUrl}/shop/menu/${encodeURIComponent(shopId)}/`;
-}
-
-/** LINE's public text-share link for a page address (the address is encoded). */
-export function lineShareLink(pageAddress: string): string {
-  return `https://line.me/R/msg/text/?${encodeURIComponent(pageAddress)}`;
-}
-
 function showSharePopupFor(context: KvBuildContext, shop: Shop) {
   const shopIdText = String(shop.shopId);
   const address = shopPageAddress(UrlEndPoint.kavora, shopIdText);
@@ -1044,7 +1134,7 @@ function showSharePopupFor(context: KvBuildContext, shop: Shop) {
             type="button"
             onClick={async () => {
               LoggerForShopTop.sendShareLineTapEvent(shopIdText);
-              await browserUrlLauncher().launchUrl(lineShareLink(address));
+              await browserUrlLauncher().launchUrl(lineShareLink(UrlEndPoint.lineShare, address));
               context.routes.pop();
             }}
           >
@@ -1168,93 +1258,216 @@ function ItemCategoryModalBody({
 // ---------------------------------------------------------------------------------------------------
 // Menu
 
-function ShopMenuList({
+/** What the page asks of its menu: the categories' places, and a jump to one of them. */
+interface MenuRowsHandle {
+  /** Each category's extent in the scroller's content (measured rows, estimates for the others). */
+  sectionBounds(): (RowExtent | null)[];
+  /** Brings a category's header under the pinned bar; completes when the scroll has landed. */
+  jumpToSection(index: number): Promise<void>;
+}
+
+interface ShopMenuRowsProps {
+  readonly handle: React.RefObject<MenuRowsHandle | null>;
+  readonly bloc: ShopTopBloc;
+  readonly shop: Shop;
+  readonly sections: readonly SectionData[];
+  readonly state: ShopTopState;
+  readonly isOutsideArea: boolean;
+  readonly onCartReserved: (value: boolean) => void;
+  readonly getScrollElement: () => HTMLElement | null;
+  /** The pinned bar's height with its floating part closed: a jump lands its category below it. */
+  readonly pinnedMinHeight: number;
+}
+
+function menuRowKey(row: MenuRow | undefined, sections: readonly SectionData[]): string {
+  if (!row) return 'none';
+  const code = String(sections[row.sectionIndex]?.menuCode ?? row.sectionIndex);
+  return row.kind === 'item' ? `${code}-${row.itemIndex}` : `${code}-${row.kind}`;
+}
+
+/**
+ * The menu tab's categories as one virtualised list of rows (category headers, menu rows and the
+ * lines between categories): only the rows on screen and a margin are mounted.
+ */
+const ShopMenuRows = memo(function ShopMenuRows({
+  handle,
   bloc,
   shop,
-  section,
-  sectionIndex,
+  sections,
   state,
   isOutsideArea,
   onCartReserved,
-}: {
-  bloc: ShopTopBloc;
-  shop: Shop;
-  section: SectionData;
-  sectionIndex: number;
-  state: ShopTopState;
-  isOutsideArea: boolean;
-  onCartReserved: (value: boolean) => void;
-}) {
-  const [debouncer] = useState(() => new KeyedDebouncer(500));
-  const [reserved, setReserved] = useState(false);
-  useEffect(() => () => debouncer.cancelAll(), [debouncer]);
+  getScrollElement,
+  pinnedMinHeight,
+}: ShopMenuRowsProps) {
   const items = useMemo(
-    () => (section.menuItemList ?? []).map((json) => GMenuItemForShopTopData.fromJson(json as never)),
-    [section.menuItemList],
+    () =>
+      sections.map((section) =>
+        (section.menuItemList ?? []).map((json) => GMenuItemForShopTopData.fromJson(json as never)),
+      ),
+    [sections],
   );
-  const processing = state instanceof ShopTopProcessingState;
-  const props = state.properties;
-  const cartInReserved = (value: boolean) => {
-    setReserved(value);
-    onCartReserved(value);
-  };
-  const step = (menuItem: GMenuItemForShopTop, count: number, increase: boolean) => {
-    cartInReserved(true);
-    debouncer.run(countKeyOf(menuItem), () => {
+  const layout = useMemo(() => menuRowsOf(items.map((list) => list.length)), [items]);
+  const { listRef, virtualizer } = useVirtualRows({
+    count: layout.rows.length,
+    estimateSize: (index) => estimatedMenuRowHeight(layout.rows[index]),
+    getItemKey: (index) => menuRowKey(layout.rows[index], sections),
+    overscan: 6,
+    getScrollElement,
+    scrollPaddingStart: pinnedMinHeight,
+  });
+
+  // The steppers' debounces belong to the categories, not to their rows on screen: a change waits
+  // for its 500 ms also when its row has scrolled out of the rendered range.
+  const debouncers = useRef(new Map<number, KeyedDebouncer>());
+  const [reserved, setReserved] = useState<ReadonlySet<number>>(() => new Set());
+  useEffect(() => onCartReserved(reserved.size > 0), [reserved, onCartReserved]);
+  useEffect(
+    () => () => {
+      // Leaving the menu (another tab, or the page) sends the steps that still wait.
+      for (const debouncer of debouncers.current.values()) debouncer.flushAll();
+    },
+    [],
+  );
+  const cartInReserved = (sectionIndex: number, value: boolean) =>
+    setReserved((current) => {
+      if (current.has(sectionIndex) === value) return current;
+      const next = new Set(current);
+      if (value) next.add(sectionIndex);
+      else next.delete(sectionIndex);
+      return next;
+    });
+  const step = (sectionIndex: number, menuItem: GMenuItemForShopTop, count: number, increase: boolean) => {
+    cartInReserved(sectionIndex, true);
+    let debouncer = debouncers.current.get(sectionIndex);
+    if (!debouncer) {
+      debouncer = new KeyedDebouncer(500);
+      debouncers.current.set(sectionIndex, debouncer);
+    }
+    const own = debouncer;
+    own.run(countKeyOf(menuItem), () => {
       const event = { menuItem, sectionIndex, itemCount: count };
-      bloc.add(increase ? new IncrementCount(event) : new DecrementCount(event));
-      if (!debouncer.isPending) cartInReserved(false);
+      if (!bloc.isClosed) bloc.add(increase ? new IncrementCount(event) : new DecrementCount(event));
+      if (!own.isPending) cartInReserved(sectionIndex, false);
     });
   };
-  return (
-    <div className="shop-menu-list">
-      <h2 className="shop-menu-section-header">{String(section.menuName ?? '')}</h2>
-      {items.map((menuItem, itemIndex) => {
-        const key = countKeyOf(menuItem);
-        return (
-          <ShopMenuListItem
-            key={key}
-            bloc={bloc}
-            menuItem={menuItem}
-            count={props.selectedItems[key] ?? 0}
-            isOutsideArea={isOutsideArea}
-            isShopAvailable={shop.isShopAvailable}
-            hasOption={props.hasOptionList[key] ?? null}
-            itemReviews={props.itemReviews}
-            onTap={() => {
-              if (processing || reserved) return;
-              LoggerForShopTop.sendItemTap({
-                chainName: shop.chain.chainName,
-                itemIndex,
-                menuItem,
-                sectionIndex,
-                shopId: String(shop.shopId),
-                shopName: shop.shopName,
-              });
-              const { data: _data, ...category } = section;
-              const item = menuItemForItemTopOf(menuItem, {
-                chainId: Number(shop.chain.chainId),
-                chainName: shop.chain.chainName,
-                shopId: String(shop.shopId),
-                shopName: shop.shopName,
-              });
-              void navigationService.push(
-                Navigation.itemTop(item as unknown as Record<string, unknown>, false, { category }),
-              );
-            }}
-            onTapCount={() => bloc.add(new CheckHasOption({ menuItem, sectionIndex }))}
-            onTapAdd={() => {
-              if (processing || reserved) return;
-              bloc.add(new ItemAdded({ menuItem, sectionIndex }));
-            }}
-            onIncrement={(count) => step(menuItem, count, true)}
-            onDecrement={(count) => step(menuItem, count, false)}
-          />
-        );
-      })}
-    </div>
+
+  useImperativeHandle(
+    handle,
+    () => ({
+      sectionBounds: () => {
+        // Reading the rows brings the offsets up to date with the latest measurements.
+        virtualizer.getVirtualItems();
+        return sectionBounds(layout, virtualizer.measurementsCache);
+      },
+      jumpToSection: async (index: number) => {
+        const row = layout.headerRow[index];
+        const element = getScrollElement();
+        if (row === undefined || !element) return;
+        virtualizer.scrollToIndex(row, { align: 'start' });
+        // Rows drawn at the target are measured as they mount; the list corrects the offset until
+        // it holds for a few frames.
+        const startedAt = Date.now();
+        let still = 0;
+        while (still < 3 && Date.now() - startedAt < 1000) {
+          await new Promise<void>((resolve) =>
+            typeof requestAnimationFrame === 'undefined' ? resolve() : requestAnimationFrame(() => resolve()),
+          );
+          const target = virtualizer.getOffsetForIndex(row, 'start')?.[0];
+          still = target !== undefined && Math.abs(element.scrollTop - target) <= 1 ? still + 1 : 0;
+        }
+      },
+    }),
+    [layout, virtualizer, getScrollElement],
   );
-}
+
+  const processing = state instanceof ShopTopProcessingState;
+  const props = state.properties;
+  const virtualRows = virtualizer.getVirtualItems();
+  const scrollMargin = virtualizer.options.scrollMargin;
+  const last = sectionBounds(layout, virtualizer.measurementsCache).at(-1);
+  const viewport = getScrollElement()?.clientHeight ?? 844;
+  const endSpace = last ? menuEndSpace(viewport, pinnedMinHeight, last.end - last.start) : 0;
+
+  return (
+    <>
+      <div ref={listRef} className="shop-menu-rows" style={{ height: virtualizer.getTotalSize() }}>
+        {virtualRows.map((virtualRow) => {
+          const row = layout.rows[virtualRow.index]!;
+          const section = sections[row.sectionIndex]!;
+          const sectionIndex = row.sectionIndex;
+          let body: ReactNode;
+          if (row.kind === 'header') {
+            body = (
+              <div className="shop-menu-rows__header" data-testid={`menu-section-${sectionIndex}`}>
+                <h2 className="shop-menu-section-header">{String(section.menuName ?? '')}</h2>
+              </div>
+            );
+          } else if (row.kind === 'divider') {
+            body = <hr className="shop-top-section__divider" />;
+          } else {
+            const menuItem = items[sectionIndex]![row.itemIndex]!;
+            const key = countKeyOf(menuItem);
+            const blocked = processing || reserved.has(sectionIndex);
+            body = (
+              <div className="shop-menu-rows__item">
+                <ShopMenuListItem
+                  bloc={bloc}
+                  menuItem={menuItem}
+                  count={props.selectedItems[key] ?? 0}
+                  isOutsideArea={isOutsideArea}
+                  isShopAvailable={shop.isShopAvailable}
+                  hasOption={props.hasOptionList[key] ?? null}
+                  itemReviews={props.itemReviews}
+                  onTap={() => {
+                    if (blocked) return;
+                    LoggerForShopTop.sendItemTap({
+                      chainName: shop.chain.chainName,
+                      itemIndex: row.itemIndex,
+                      menuItem,
+                      sectionIndex,
+                      shopId: String(shop.shopId),
+                      shopName: shop.shopName,
+                    });
+                    const { data: _data, ...category } = section;
+                    const item = menuItemForItemTopOf(menuItem, {
+                      chainId: Number(shop.chain.chainId),
+                      chainName: shop.chain.chainName,
+                      shopId: String(shop.shopId),
+                      shopName: shop.shopName,
+                    });
+                    void navigationService.push(
+                      Navigation.itemTop(item as unknown as Record<string, unknown>, false, { category }),
+                    );
+                  }}
+                  onTapCount={() => bloc.add(new CheckHasOption({ menuItem, sectionIndex }))}
+                  onTapAdd={() => {
+                    if (blocked) return;
+                    bloc.add(new ItemAdded({ menuItem, sectionIndex }));
+                  }}
+                  onIncrement={(count) => step(sectionIndex, menuItem, count, true)}
+                  onDecrement={(count) => step(sectionIndex, menuItem, count, false)}
+                />
+              </div>
+            );
+          }
+          return (
+            <div
+              key={virtualRow.key}
+              data-index={virtualRow.index}
+              ref={virtualizer.measureElement}
+              className="shop-menu-rows__row"
+              style={{ transform: `translateY(${virtualRow.start - scrollMargin}px)` }}
+            >
+              {body}
+            </div>
+          );
+        })}
+      </div>
+      <div style={{ height: endSpace }} />
+    </>
+  );
+});
 
 // ---------------------------------------------------------------------------------------------------
 // Reviews

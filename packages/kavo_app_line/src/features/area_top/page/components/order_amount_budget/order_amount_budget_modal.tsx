@@ -81,12 +81,8 @@ function OrderAmountBudgetModalView() {
     } else if (next instanceof OrderAmountBudgetInputStateSuccess) {
       void showOneButtonPopup(context, next.message ?? '', {
         barrierDismissible: false,
-        // Back to the area top with nothing over it: the pop-up and the sheet are modal routes,
-        // which the page stack does not hold.
-        onPressButton: () => {
-          context.routes.clear();
-          navigationService.popTo(ScreenToBack.initial);
-        },
+        // Back to the area top with nothing over it: the pop-up and the sheet close with the pop.
+        onPressButton: () => navigationService.popTo(ScreenToBack.initial),
       });
     }
   });

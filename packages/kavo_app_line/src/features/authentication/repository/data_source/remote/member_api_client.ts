@@ -1,15 +1,15 @@
+import type { GRegisterPushNotificationOpenData } from 'kavora_front_graphql/mutations/notifications/gen/register_push_notification_open.data.gql';
 import type { GLoginV2Data } from 'kavora_front_graphql/mutations/user/gen/loginv2.data.gql';
-import { GLoginV2Req } from 'kavora_front_graphql/mutations/user/gen/loginv2.req.gql';
 import type { GLogoutData } from 'kavora_front_graphql/mutations/user/gen/logout.data.gql';
-import { GLogoutReq } from 'kavora_front_graphql/mutations/user/gen/logout.req.gql';
 import type { GSetTemporaryDeliveryAddressData } from 'kavora_front_graphql/mutations/user/gen/set_temporary_delivery_address.data.gql';
-import { GSetTemporaryDeliveryAddressReq } from 'kavora_front_graphql/mutations/user/gen/set_temporary_delivery_address.req.gql';
+import type { GUnreadNotificationData } from 'kavora_front_graphql/queries/notifications/gen/unread_notification.data.gql';
 import type { GTemporaryIdForGuestData } from 'kavora_front_graphql/queries/user/gen/temporary_id_for_guest.data.gql';
-import { GTemporaryIdForGuestReq } from 'kavora_front_graphql/queries/user/gen/temporary_id_for_guest.req.gql';
 
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
-import { unavailableOperation } from '#/common/repository/unavailable_operation';
+import { lazyOperations } from '#/common/lazy/lazy_operations';
 import type { Result } from '#/common/result/result';
+
+const memberApiOperations = lazyOperations(() => import('./member_api_operations'));
 
 /** The session's GraphQL calls: ID-and-password login, the guest id, the unread count, the push-open report, logout. */
 export class MemberApiClient {
@@ -17,27 +17,39 @@ export class MemberApiClient {
 
   /** "LoginV2" with the login id and password only. */
   login(loginId: string, password: string): Promise<Result<GLoginV2Data | null>> {
-    return this.requester.safeGraphqlQuery(
-      new GLoginV2Req((b) => {
-        b.vars.input.loginId = loginId;
-        b.vars.input.password = password;
-      }),
+    return memberApiOperations(({ GLoginV2Req }) =>
+      this.requester.safeGraphqlQuery(
+        new GLoginV2Req((b) => {
+          b.vars.input.loginId = loginId;
+          b.vars.input.password = password;
+        }),
+      ),
     );
   }
 
   /** "TemporaryIdForGuest": a new guest's temporary id. */
   temporaryGuestId(): Promise<Result<GTemporaryIdForGuestData | null>> {
-    return this.requester.safeGraphqlQuery(new GTemporaryIdForGuestReq());
+    return memberApiOperations(({ GTemporaryIdForGuestReq }) =>
+      this.requester.safeGraphqlQuery(new GTemporaryIdForGuestReq()),
+    );
   }
 
-  /** "UnreadNotification": its typed request arrives with the notification operations. */
-  unreadNotification(): Promise<Result<{ readonly unreadNotification: { readonly count: number } } | null>> {
-    return unavailableOperation('UnreadNotification');
+  /** "UnreadNotification": how many of the member's notifications are unread. */
+  unreadNotification(): Promise<Result<GUnreadNotificationData | null>> {
+    return memberApiOperations(({ GUnreadNotificationReq }) =>
+      this.requester.safeGraphqlQuery(new GUnreadNotificationReq()),
+    );
   }
 
-  /** "RegisterPushNotificationOpen": its typed request arrives with the notification operations. */
-  registerPushNotificationOpen(_notificationId: string): Promise<Result<{ readonly registerPushNotificationOpen: { readonly isSuccess: boolean } } | null>> {
-    return unavailableOperation('RegisterPushNotificationOpen');
+  /** "RegisterPushNotificationOpen": reports that the notification's push message opened the app. */
+  registerPushNotificationOpen(notificationId: string): Promise<Result<GRegisterPushNotificationOpenData | null>> {
+    return memberApiOperations(({ GRegisterPushNotificationOpenReq }) =>
+      this.requester.safeGraphqlQuery(
+        new GRegisterPushNotificationOpenReq((b) => {
+          b.vars.notificationId = notificationId;
+        }),
+      ),
+    );
   }
 
   /** "SetTemporaryDeliveryAddress": the server's temporary address of a block code. */
@@ -51,6 +63,8 @@ export class MemberApiClient {
 
   /** "Logout": ends the server session of the current encrypted id. */
   revokeSession(): Promise<Result<GLogoutData | null>> {
-    return this.requester.safeGraphqlQuery(new GLogoutReq());
+    return memberApiOperations(({ GLogoutReq }) =>
+      this.requester.safeGraphqlQuery(new GLogoutReq()),
+    );
   }
 }

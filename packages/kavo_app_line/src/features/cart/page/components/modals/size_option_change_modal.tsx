@@ -1,7 +1,7 @@
 import type { GCartInput } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 
-import { useBlocListener, useBlocState } from '#/common/bloc/react';
+import { useBlocListener, useBlocState, useOwnedBloc } from '#/common/bloc/react';
 import {
   SizeOptionCartUpdated,
   SizeOptionCartUpdatedState,
@@ -48,13 +48,15 @@ export async function showSizeOptionChangeModal(
 }
 
 function ItemSizeOptionGroupContent({ group }: { group: ItemSizeOptionGroup }) {
-  const [bloc] = useState(() => new SizeOptionChangeBloc(group));
+  const bloc = useOwnedBloc(() => new SizeOptionChangeBloc(group));
   const route = useKvModalRoute();
   const context = useKvBuildContext();
   const state = useBlocState(bloc);
+  const started = useRef(false);
   useEffect(() => {
+    if (started.current) return;
+    started.current = true;
     bloc.add(new SizeOptionStarted());
-    return () => void bloc.close();
   }, [bloc]);
   useBlocListener(bloc, (next) => {
     if (next instanceof SizeOptionCartUpdatedState) route?.pop(next.cartInput);

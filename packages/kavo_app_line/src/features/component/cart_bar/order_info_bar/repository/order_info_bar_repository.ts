@@ -1,10 +1,10 @@
 import type { GOrderingDeliveryInfoListData } from 'kavora_front_graphql/queries/ordering_delivery/gen/ordering_delivery_info_list.data.gql';
-import { GOrderingDeliveryInfoListReq } from 'kavora_front_graphql/queries/ordering_delivery/gen/ordering_delivery_info_list.req.gql';
 
 import {
   type RemoteApiRequester,
   remoteApiRequester,
 } from '#/common/data_source/remote/remote_api_requester';
+import { lazyOperations } from '#/common/lazy/lazy_operations';
 import type { Result } from '#/common/result/result';
 
 export type {
@@ -19,14 +19,18 @@ export interface OrderInfoBarRepository {
 
 type Requester = Pick<RemoteApiRequester, 'safeGraphqlQuery'>;
 
+const orderInfoBarOperations = lazyOperations(() => import('./order_info_bar_operations'));
+
 export class RemoteOrderInfoBarRepository implements OrderInfoBarRepository {
   constructor(private readonly requester: Requester = remoteApiRequester) {}
 
   getOrderingDeliveryInfoList(): Promise<Result<GOrderingDeliveryInfoListData | null>> {
-    return this.requester.safeGraphqlQuery(
-      new GOrderingDeliveryInfoListReq((b) => {
-        b.fetchPolicy = 'NoCache';
-      }),
+    return orderInfoBarOperations(({ GOrderingDeliveryInfoListReq }) =>
+      this.requester.safeGraphqlQuery(
+        new GOrderingDeliveryInfoListReq((b) => {
+          b.fetchPolicy = 'NoCache';
+        }),
+      ),
     );
   }
 }

@@ -1,6 +1,6 @@
-import { type RefObject, useEffect, useState } from 'react';
+import { type RefObject, useEffect, useRef } from 'react';
 
-import { useBlocState } from '#/common/bloc/react';
+import { useBlocState, useOwnedBloc } from '#/common/bloc/react';
 import { LoadingIndicator } from '#/features/component/common/loading_indicator';
 import { ItemReviewBloc, ItemReviewStatus, ReviewFetched, Started } from '#/features/item/top/bloc/item_review_bloc';
 
@@ -26,10 +26,14 @@ export function ItemReviewImageList({
   itemName: string;
 }) {
   // The bloc's inputs are those of the first build.
-  const [bloc] = useState(() => new ItemReviewBloc(chainId, itemCode, shopId));
+  const bloc = useOwnedBloc(() => new ItemReviewBloc(chainId, itemCode, shopId));
   const state = useBlocState(bloc);
+  const started = useRef(false);
   useEffect(() => {
-    bloc.add(new Started());
+    if (!started.current) {
+      started.current = true;
+      bloc.add(new Started());
+    }
     const element = scrollRef.current;
     const onScroll = () => {
       if (!element) return;
@@ -39,7 +43,6 @@ export function ItemReviewImageList({
     element?.addEventListener('scroll', onScroll, { passive: true });
     return () => {
       element?.removeEventListener('scroll', onScroll);
-      void bloc.close();
     };
   }, [bloc, scrollRef]);
   if (state.status === ItemReviewStatus.initial || state.status === ItemReviewStatus.loading) {

@@ -1,0 +1,120 @@
+// The members' notifications of the local backend (what push messages announce) and the opens that
+// the app reports. Every text here is invented for this project.
+import type { DemoStore } from './store';
+
+export interface DemoNotification {
+  readonly notificationId: string;
+  /** The member the notification was sent to. */
+  readonly memberId: string;
+  readonly title: string;
+  readonly body: string;
+  /** ISO time of sending. */
+  readonly sentAt: string;
+  /** True once the member has read it in the notification list. */
+  tapped: boolean;
+}
+
+/** A report that a notification's push message opened the app. */
+export interface DemoPushOpen {
+  readonly notificationId: string;
+  readonly memberId: string;
+  readonly at: string;
+}
+
+export interface MemberNotificationState {
+  readonly notifications: DemoNotification[];
+  /** Accepted push-open reports, oldest first. */
+  readonly pushOpens: DemoPushOpen[];
+}
+
+function demoNotifications(): DemoNotification[] {
+  const n = (
+    notificationId: string,
+    memberId: string,
+    title: string,
+    body: string,
+    sentAt: string,
+    tapped: boolean,
+  ): DemoNotification => ({ notificationId, memberId, title, body, sentAt, tapped });
+  return [
+    // 山田 花子: two unread, one read.
+    n(
+      'ntf-500001-0003',
+      '500001',
+      '年末年始の営業について',
+      '12月30日〜1月3日は一部店舗の営業時間が変わります。',
+      '2024-12-20T10:00:00+09:00',
+      false,
+    ),
+    n(
+      'ntf-500001-0002',
+      '500001',
+      '送料無料クーポンをお届けしました',
+      '今週末まで使える送料無料クーポンがマイクーポンに届いています。',
+      '2024-12-13T12:00:00+09:00',
+      false,
+    ),
+    n(
+      'ntf-500001-0001',
+      '500001',
+      'ご注文の商品をお届けしました',
+      'またのご利用をお待ちしております。',
+      '2024-12-01T19:30:00+09:00',
+      true,
+    ),
+    // 佐藤 太郎: one unread.
+    n(
+      'ntf-500002-0001',
+      '500002',
+      '期限間近のクーポンがあります',
+      'お持ちのクーポンの有効期限が近づいています。',
+      '2024-12-18T09:00:00+09:00',
+      false,
+    ),
+    // 中村 美咲: everything read.
+    n(
+      'ntf-500003-0001',
+      '500003',
+      '新しいお店が加わりました',
+      '天神エリアに新しいお店が登場しました。',
+      '2024-12-10T11:00:00+09:00',
+      true,
+    ),
+  ];
+}
+
+const states = new WeakMap<DemoStore, MemberNotificationState>();
+
+/** The notifications of a backend instance; each instance starts from the demo set. */
+export function memberNotificationStateOf(store: DemoStore): MemberNotificationState {
+  let state = states.get(store);
+  if (!state) {
+    state = { notifications: demoNotifications(), pushOpens: [] };
+    states.set(store, state);
+  }
+  return state;
+}
+
+/** How many of the member's notifications are unread. */
+export function unreadNotificationCount(state: MemberNotificationState, memberId: string): number {
+  return state.notifications.filter((entry) => entry.memberId === memberId && !entry.tapped).length;
+}
+
+/**
+ * Records that the member opened the app from the notification's push message. Only a notification
+ * sent to that member is recorded; any other id is refused (false). Opening the app this way does not
+ * mark the notification as read: that is done in the notification list.
+ */
+export function recordPushOpen(
+  state: MemberNotificationState,
+  memberId: string,
+  notificationId: string,
+  at: Date,
+): boolean {
+  const sent = state.notifications.some(
+    (entry) => entry.notificationId === notificationId && entry.memberId === memberId,
+  );
+  if (!sent) return false;
+  state.pushOpens.push({ notificationId, memberId, at: at.toISOString() });
+  return true;
+}

@@ -1,0 +1,106 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { memberNotificationStateOf } from '../src/data/member_notifications';
+import { demoMemberLogins } from '../src/data/members';
+import { type RunningBackend, startBackend } from '../src/server';
+
+// The unread count and the push-open report, called as raw GraphQL over HTTP.
+
+let backend: RunningBackend;
+
+beforeEach(async () => {
+  backend = await startBackend({ port: 0, log: () => {} });
+});
+
+afterEach(async () => {
+  await backend.close();
+});
+
+interface Answer {
+  readonly data?: Record<string, unknown> | null;
+  readonly errors?: readonly { readonly message: string; readonly extensions?: { code?: string } }[];
+}
+
+async function gql(
+  encryptId: string,
+  query: string,
+  variables: Record<string, unknown> = {},
+): Promise<Answer> {
+  const response = await fetch(`${backend.url}/api/graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-kavo-app-uid': encryptId },
+    body: JSON.stringify({ query, variables }),
+  });
+  return (await response.json()) as Answer;
+}
+
+const unread = 'query UnreadNotification { unreadNotification { count } }';
+const open =
+  'mutation RegisterPushNotificationOpen($id: String!) { registerPushNotificationOpen(notificationId: $id) { isSuccess } }';
+
+const count = async (encryptId: string) =>
+  ((await gql(encryptId, unread)).data?.unreadNotification as { count: number } | undefined)?.count;
+const opened = async (encryptId: string, id: string) =>
+  (
+    (await gql(encryptId, open, { id })).data?.registerPushNotificationOpen as
+      { isSuccess: boolean } | undefined
+  )?.isSuccess;
+
+async function guestId(): Promise<string> {
+  const answer = await gql('', '{ temporaryIdForGuest { temporaryId } }');
+  return (answer.data!.temporaryIdForGuest as { temporaryId: string }).temporaryId;
+}
+
+describe('the unread count', () => {
+  it("counts only the signed-in member's own unread notifications", async () => {
+    expect(await count(backend.store.sessions.openMember('500001'))).toBe(2);
+    expect(await count(backend.store.sessions.openMember('500002'))).toBe(1);
+    expect(await count(backend.store.sessions.openMember('500003'))).toBe(0);
+    // Reading one in the list lowers the count.
+    memberNotificationStateOf(backend.store).notifications.find(
+      (n) => n.notificationId === 'ntf-500001-0003',
+    )!.tapped = true;
+    expect(await count(backend.store.sessions.openMember('500001'))).toBe(1);
+  });
+});
+
+describe('the push-open report', () => {
+  it("records an open of the member's own notification and refuses any other id", async () => {
+    const hanako = backend.store.sessions.openMember('500001');
+    expect(await opened(hanako, 'ntf-500001-0002')).toBe(true);
+    // 佐藤 太郎's notification and a made-up id: not hers.
+    expect(await opened(hanako, 'ntf-500002-0001')).toBe(false);
+    expect(await opened(hanako, 'ntf-unknown')).toBe(false);
+    const state = memberNotificationStateOf(backend.store);
+    expect(state.pushOpens.map((o) => [o.memberId, o.notificationId])).toEqual([
+      ['500001', 'ntf-500001-0002'],
+    ]);
+    // Opening from a push message does not mark it as read.
+    expect(await count(hanako)).toBe(2);
+  });
+});
+
+describe('both operations without a member session', () => {
+  it('refuse no id, a guest, a forged id and a logged-out id, and record nothing', async () => {
+    const login = await gql(
+      await guestId(),
+      'mutation($i: LoginInput!) { loginV2(input: $i) { loginMember { encryptId } } }',
+      {
+        i: demoMemberLogins.hanako,
+      },
+    );
+    const member = (login.data!.loginV2 as { loginMember: { encryptId: string } }).loginMember.encryptId;
+    expect(await count(member)).toBe(2);
+    expect((await gql(member, 'mutation { logout { isSuccess } }')).data).toEqual({
+      logout: { isSuccess: true },
+    });
+
+    for (const id of ['', await guestId(), 'demo-member-encrypted-id-9999', member]) {
+      for (const answer of [await gql(id, unread), await gql(id, open, { id: 'ntf-500001-0002' })]) {
+        expect(answer.data).toBeNull();
+        expect(answer.errors?.[0]?.extensions?.code).toBe('UNAUTHENTICATED');
+      }
+    }
+    expect(memberNotificationStateOf(backend.store).pushOpens).toEqual([]);
+  });
+});

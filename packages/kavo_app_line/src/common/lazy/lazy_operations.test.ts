@@ -1,0 +1,39 @@
+import { describe, expect, it, vi } from 'vitest';
+
+import { TransportExceptionFailureCause } from '#/common/result/failure_cause';
+import { Result } from '#/common/result/result';
+import { TransportException } from '#/common/result/transport_exception';
+
+import { lazyOperations } from './lazy_operations';
+
+describe('lazyOperations', () => {
+  it('answers a connection failure while the module cannot load, then runs with the module loaded once', async () => {
+    const load = vi
+      .fn<() => Promise<{ readonly name: string }>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module: /assets/x.js'))
+      .mockResolvedValue({ name: 'ops' });
+    const withOperations = lazyOperations(load);
+    const use = vi.fn(({ name }: { readonly name: string }) => Promise.resolve(Result.success(name)));
+
+    const failed = await withOperations(use);
+    expect(failed.isFailure).toBe(true);
+    expect(failed.isFailure && failed.cause instanceof TransportExceptionFailureCause).toBe(true);
+    expect(failed.isFailure && failed.cause.getErrorMessage()).toBe(
+      new TransportExceptionFailureCause(new TransportException('connectionError')).getErrorMessage(),
+    );
+    expect(use).not.toHaveBeenCalled();
+
+    const answers = await Promise.all([withOperations(use), withOperations(use)]);
+    expect(answers.map((answer) => (answer.isSuccess ? answer.value : null))).toEqual(['ops', 'ops']);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaves a fault in the code thrown', async () => {
+    const withOperations = lazyOperations(() => Promise.resolve({}));
+    await expect(
+      withOperations(() => {
+        throw new TypeError('undefined is not a function');
+      }),
+    ).rejects.toThrow(TypeError);
+  });
+});

@@ -1,0 +1,109 @@
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
+
+/** The nearest ancestor that scrolls vertically, else the document's scroller. */
+export function scrollingAncestor(element: HTMLElement | null): HTMLElement | null {
+  for (let node = element?.parentElement ?? null; node; node = node.parentElement) {
+    const { overflowY } = getComputedStyle(node);
+    if (overflowY === 'auto' || overflowY === 'scroll') return node;
+  }
+  return typeof document === 'undefined' ? null : (document.scrollingElement as HTMLElement | null);
+}
+
+/** Where `list` starts in the scrolled content of `scroller` (its distance from the content's top). */
+export function listOffsetIn(scroller: HTMLElement, list: HTMLElement): number {
+  const offset = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+  return Math.max(0, Math.round(offset));
+}
+
+/** The elements before `list` inside `scroller`: when one of them changes size, the list moves. */
+function elementsBefore(scroller: HTMLElement, list: HTMLElement): Element[] {
+  const before: Element[] = [];
+  for (let node: Element | null = list; node && node !== scroller; node = node.parentElement) {
+    for (let sibling = node.previousElementSibling; sibling; sibling = sibling.previousElementSibling) {
+      before.push(sibling);
+    }
+  }
+  return before;
+}
+
+export interface VirtualRowsOptions {
+  readonly count: number;
+  /** The height of a row before it is measured. */
+  readonly estimateSize: (index: number) => number;
+  readonly getItemKey?: (index: number) => string | number;
+  /** Rows rendered beyond the visible ones on each side. */
+  readonly overscan?: number;
+  /**
+   * The element that scrolls the list (the page's scroller). Absent: the nearest scrolling ancestor,
+   * found when the list is mounted.
+   */
+  readonly getScrollElement?: () => HTMLElement | null;
+  /** Room kept above a row that a jump brings to the top (the height of a bar pinned over the list). */
+  readonly scrollPaddingStart?: number;
+}
+
+export interface VirtualRows {
+  /** Put on the list's own element: the rows are placed inside it. */
+  readonly listRef: RefObject<HTMLDivElement | null>;
+  readonly virtualizer: Virtualizer<HTMLElement, Element>;
+  readonly scrollElement: HTMLElement | null;
+  /** Where the list starts in the scroller's content. */
+  readonly scrollMargin: number;
+}
+
+/**
+ * A virtualised list of rows inside a page's own scroller: only the rows on screen and a margin are
+ * mounted, each placed at its offset; rows are measured when they render and keep their measured
+ * height. The list may sit below other content of the scroller (a page header): its start is measured
+ * and followed whenever that content changes size.
+ *
+ * Render the rows of `virtualizer.getVirtualItems()` inside `listRef`, absolutely placed at
+ * `item.start - scrollMargin`, each with `data-index` and `ref={virtualizer.measureElement}`.
+ */
+export function useVirtualRows(options: VirtualRowsOptions): VirtualRows {
+  const listRef = useRef<HTMLDivElement>(null);
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+  const [scrollMargin, setScrollMargin] = useState(0);
+  const getScrollElement = useRef(options.getScrollElement);
+  getScrollElement.current = options.getScrollElement;
+
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    const element = getScrollElement.current?.() ?? scrollingAncestor(list);
+    setScrollElement(element);
+    if (!element || !list) return;
+    const measure = () => setScrollMargin(listOffsetIn(element, list));
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    for (const before of elementsBefore(element, list)) observer.observe(before);
+    return () => observer.disconnect();
+    // The scroller and what comes before the list are found once, when the list is mounted.
+  }, []);
+
+  const virtualizer = useVirtualizer<HTMLElement, Element>({
+    count: options.count,
+    getScrollElement: () => scrollElement,
+    estimateSize: options.estimateSize,
+    overscan: options.overscan ?? 4,
+    scrollMargin,
+    scrollPaddingStart: options.scrollPaddingStart ?? 0,
+    initialRect: { width: 390, height: 844 },
+    ...(options.getItemKey ? { getItemKey: options.getItemKey } : {}),
+  });
+  return { listRef, virtualizer, scrollElement, scrollMargin };
+}
+
+/**
+ * The scroll offset that brings row `index` to the top of the scroller, below `paddingStart`, from
+ * the rows' offsets (measured, or estimated while not yet rendered).
+ */
+export function rowStartOffset(
+  virtualizer: Pick<Virtualizer<HTMLElement, Element>, 'measurementsCache'>,
+  index: number,
+  paddingStart: number,
+): number | null {
+  const row = virtualizer.measurementsCache[index];
+  return row === undefined ? null : Math.max(0, row.start - paddingStart);
+}
