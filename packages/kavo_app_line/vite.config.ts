@@ -1,6 +1,7 @@
-import { defineConfig, type UserConfig } from 'vite';
+import { defaultClientConditions, defineConfig, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { precompress } from './scripts/precompress';
+import { precompress } from './scripts/precompress.ts';
+import { startUpChunk } from './scripts/start_up_chunk.ts';
 import type { IncomingMessage } from 'node:http';
 
 /** The part of an outgoing proxy request the origin rewrite needs. */
@@ -33,6 +34,9 @@ const vendorChunks = [
   },
 ];
 
+/** The app's start-up modules, in one chunk of their own (see `scripts/start_up_chunk.ts`). */
+const startUp = startUpChunk();
+
 export default defineConfig(({ command }) => {
   // The app takes the service's web pages from the next port of its own origin; under the dev server
   // they are beside the backend instead.
@@ -45,8 +49,12 @@ export default defineConfig(({ command }) => {
 });
 
 const config: UserConfig = {
-  plugins: [react(), precompress()],
+  plugins: [react(), precompress(), startUp.plugin],
   envPrefix: 'KAVORA_',
+  resolve: {
+    // RxJS's ES2015 build rather than its ES5 one, whose classes are spelt out with tslib's helpers.
+    conditions: ['es2015', ...defaultClientConditions],
+  },
   server: {
     proxy: Object.fromEntries(
       apiPaths.map((path) => [
@@ -75,15 +83,21 @@ const config: UserConfig = {
     sourcemap: false,
     // The manifest lists what each page loads; the size check reads it.
     manifest: true,
+    // The app's images and animations (the generated asset map, src/gen/assets.gen.ts) stay files of
+    // their own, fetched when shown: inlined, every one of them would load with the map's chunk.
+    assetsInlineLimit: (file) => (/[\\/]src[\\/]assets[\\/]/.test(file) ? false : undefined),
     rolldownOptions: {
       output: {
         // Libraries in chunks of their own, whose names and hashes stay put while the app changes.
         codeSplitting: {
-          groups: vendorChunks.map(({ name, packages }) => ({
-            name,
-            test: new RegExp(`[\\\\/]node_modules[\\\\/](${packages.join('|')})[\\\\/]`),
-            priority: 10,
-          })),
+          groups: [
+            ...vendorChunks.map(({ name, packages }) => ({
+              name,
+              test: new RegExp(`[\\\\/]node_modules[\\\\/](${packages.join('|')})[\\\\/]`),
+              priority: 10,
+            })),
+            startUp.group,
+          ],
         },
       },
     },

@@ -9,6 +9,7 @@ const shotDir = fileURLToPath(new URL('../../../test-results/screenshots/cart_pa
 const wait = { timeout: 15_000 };
 
 async function shot(page: Page, name: string): Promise<void> {
+  await settled(page);
   mkdirSync(shotDir, { recursive: true });
   await page.screenshot({ path: `${shotDir}${name}.png` });
 }
@@ -55,8 +56,13 @@ const rateBar = (page: Page) => page.getByTestId('cart-rate-bar');
 function shownBars(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     [...document.querySelectorAll<HTMLElement>('[data-testid="cart-bar"], [data-testid="order-info-bar"]')]
-      .filter((bar) => bar.getBoundingClientRect().height > 0 && bar.checkVisibility({ visibilityProperty: true }))
-      .map((bar) => `${bar.dataset.testid} on ${bar.closest('[data-route-name]')?.getAttribute('data-route-name') ?? '?'}`),
+      .filter(
+        (bar) => bar.getBoundingClientRect().height > 0 && bar.checkVisibility({ visibilityProperty: true }),
+      )
+      .map(
+        (bar) =>
+          `${bar.dataset.testid} on ${bar.closest('[data-route-name]')?.getAttribute('data-route-name') ?? '?'}`,
+      ),
   );
 }
 
@@ -111,7 +117,6 @@ describe('the cart page at phone size', () => {
       // The first visit shows the tooltip on the first line's change button; a tap on the dark cover ends it.
       const tooltip = page.getByTestId('onboarding-tooltip');
       await tooltip.waitFor(wait);
-      await settled(page);
       await shot(page, '01-two-lines-with-tooltip');
       await page.getByRole('button', { name: 'ガイドを閉じる' }).click();
       await tooltip.waitFor({ state: 'detached', ...wait });
@@ -128,6 +133,9 @@ describe('the cart page at phone size', () => {
       await shot(page, '02b-recommended-item');
       await backButton(page).click();
       await line(page, '親子丼').waitFor(wait);
+      // The cart loads again on its return to the front; the tooltip has started once and stays away.
+      await expect.poll(() => page.getByTestId('cart-line-change').count(), wait).toBe(2);
+      expect(await page.getByTestId('onboarding-tooltip').count()).toBe(0);
       await page.getByTestId('cart-scroll').evaluate((el) => el.scrollTo({ top: 0 }));
 
       // Deleting the second line: the dialog, then the bar falls below the minimum.
@@ -177,10 +185,18 @@ describe('the cart page at phone size', () => {
       await line(page, '特製牛丼').getByText('・ トッピング：味玉').waitFor(wait);
       await shot(page, '08-line-changed');
 
+      // The shop page over the cart (and the home): only a bar of the shop page itself may show.
+      await page.getByRole('link', { name: '店舗ページを見る' }).click();
+      await page.getByRole('heading', { name: '丼処 まる八 渋谷店' }).first().waitFor(wait);
+      await settled(page);
+      expect((await shownBars(page)).filter((bar) => !bar.endsWith('on /shop/menu/:shopId'))).toEqual([]);
+      await shot(page, '08b-shop-over-cart');
+      await backButton(page).click();
+      await line(page, '特製牛丼').waitFor(wait);
+
       // Proceed: the server checks the cart and the order page opens.
       await page.getByTestId('cart-next-button').click();
       await page.waitForURL(/\/order_page/, wait);
-      await settled(page);
       await shot(page, '09-order-page');
       expect(await shownBars(page)).toEqual([]);
     } catch (error) {

@@ -192,7 +192,8 @@ describe('registering a delivery address', () => {
       await page.getByTestId('home-address').click();
       const sheet = page.getByRole('dialog', { name: 'お届け先一覧' });
       await sheet.getByText('自宅').waitFor(wait);
-      await sheet.getByRole('button', { name: '編集', exact: true }).click();
+      // The other tests registered addresses of their own on this backend: edit the row of 自宅.
+      await sheet.getByRole('listitem').filter({ hasText: '自宅' }).getByRole('button', { name: '編集', exact: true }).click();
       const form = page.getByRole('form', { name: 'お届け先の編集' });
       await form.waitFor(wait);
       const name = form.getByRole('textbox').first();

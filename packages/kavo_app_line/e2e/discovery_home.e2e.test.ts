@@ -11,6 +11,15 @@ const wait = { timeout: 20_000 };
 
 async function shot(page: Page, name: string, fullPage = false): Promise<void> {
   mkdirSync(shotDir, { recursive: true });
+  // Sheets slide in and pages cross-fade: let the finite animations end first (spinners run on).
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || !Number.isFinite(Number(a.effect?.getComputedTiming().endTime))),
+    undefined,
+    wait,
+  );
   await page.screenshot({ path: `${shotDir}${name}.png`, fullPage });
 }
 
@@ -93,6 +102,9 @@ describe('home and area top in a phone-sized browser', () => {
       expect(listRequests()).toBeGreaterThanOrEqual(Math.max(before, 2));
       expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
       await shot(page, '03-area-top-scrolled');
+      // Tapping the shown tab again brings the list back to its top.
+      await page.getByRole('navigation', { name: 'メインメニュー' }).getByText('お店一覧').click();
+      await expect.poll(() => scroller.evaluate((el) => el.scrollTop), wait).toBe(0);
 
       // A sort chosen in the filter sheet reloads the list.
       await page.getByTestId('shop-filter-bar').getByText('ランキング順').click();
@@ -145,6 +157,38 @@ describe('home and area top in a phone-sized browser', () => {
       expect(errors).toEqual([]);
     } finally {
       await context.close();
+    }
+  }, 120_000);
+
+  it('lists the shops a coupon can be used at, in a box that scrolls', async () => {
+    heldCouponsOf(harness.backend.store).set(hanakoMemberId, []);
+    const { page, context, errors } = await openApp(harness, '/login', 'discovery-coupon-shops');
+    let failure: unknown;
+    try {
+      await page.getByTestId('member-login-button').waitFor(wait);
+      await page.getByLabel('電話番号またはEメール').fill(hanako.loginId);
+      await page.getByLabel('パスワード', { exact: true }).fill(hanako.password);
+      await page.getByTestId('member-login-button').click();
+      await areaTopLoaded(page);
+      await page.goto(new URL('/coupon_eligible_shop_list?masterCouponId=MC1001', harness.backend.url).toString());
+      const list = page.getByTestId('coupon-eligible-shop-list');
+      await page.waitForTimeout(4000);
+      console.log('PROBE', page.url(), await list.count(), await list.locator('.kv-shop-list__card').count(), await page.evaluate(() => [...document.querySelectorAll('.kv-page')].map((e) => e.className + ' ' + getComputedStyle(e).visibility + ' ' + (e.querySelector('[data-testid]')?.getAttribute('data-testid') ?? ''))).join(' | '), await page.evaluate(() => document.querySelector('[data-testid=coupon-eligible-shop-list]')?.outerHTML.slice(0, 1500)));
+      await list.locator('.kv-shop-list__card').first().waitFor(wait);
+      await shot(page, '08-coupon-shops');
+      const box = await list.evaluate((el) => ({ height: el.clientHeight, content: el.scrollHeight }));
+      expect(box.height).toBeLessThan(844);
+      expect(box.content).toBeGreaterThan(box.height);
+      await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await expect.poll(() => list.evaluate((el) => el.scrollTop), wait).toBeGreaterThan(0);
+      await shot(page, '09-coupon-shops-scrolled');
+      expect(errors).toEqual([]);
+    } catch (error) {
+      failure = error;
+      throw error;
+    } finally {
+      // After a failure the harness closes the context itself, keeping a screenshot of the page.
+      if (failure === undefined) await context.close();
     }
   }, 120_000);
 });

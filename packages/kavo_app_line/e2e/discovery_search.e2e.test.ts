@@ -25,7 +25,6 @@ describe('keyword search and genre lists in a phone-sized browser', () => {
     await harness?.stop();
   });
 
-  // Not yet passing end to end: kept as the target of the search pages' browser run.
   it('searches a word typed in kana, opens the genre tab and pages a genre list', async () => {
     const { page, context, errors } = await openApp(harness, '/login', 'discovery-search');
     try {
@@ -69,20 +68,25 @@ describe('keyword search and genre lists in a phone-sized browser', () => {
       await page.goBack({ waitUntil: 'domcontentloaded', ...wait });
       await genrePage.getByRole('heading', { name: 'ジャンルから探す' }).waitFor(wait);
       const listRequests = () => harness.backendLog.filter((line) => line.includes('ShopListWithAdvertisement')).length;
+      const before = listRequests();
       await genrePage.getByRole('button', { name: 'クーポンあり' }).click();
-      const list = page.locator('[data-testid=genre-shop-list][data-state=GenreShopListLoaded]');
-      await list.waitFor(wait);
+      // The in-store tab of the home is a genre list too, kept hidden behind the pushed page.
+      const list = page.getByTestId('genre-shop-list').filter({ visible: true });
+      await list.and(page.locator('[data-state=GenreShopListLoaded]')).waitFor(wait);
       await list.locator('.kv-shop-list__card').first().waitFor(wait);
       await shot(page, '04-genre-shop-list');
-      const before = listRequests();
-      const scroller = page.getByTestId('genre-shop-list-scroll');
+      // The area has five shops with a coupon of their own, four to a page: the list asks for a
+      // second page as its end comes near.
+      const scroller = list.getByTestId('genre-shop-list-scroll');
       await expect
         .poll(async () => {
           await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-          return listRequests();
+          return listRequests() - before;
         }, wait)
-        .toBeGreaterThan(before);
+        .toBeGreaterThanOrEqual(2);
+      await list.and(page.locator('[data-state=GenreShopListLoaded]')).waitFor(wait);
       await expect.poll(() => list.locator('.kv-shop-list__card').count(), wait).toBeGreaterThan(4);
+      await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
       await shot(page, '05-genre-shop-list-paged');
       expect(errors.filter((e) => !e.includes('favicon'))).toEqual([]);
     } finally {

@@ -84,11 +84,16 @@ describe('the shop pages at phone size', () => {
       const floatingPart = page.getByTestId('shop-top-floating');
       await expect
         .poll(async () => {
-          await scroll.evaluate((el) => el.scrollBy({ top: -30 }));
+          await scroll.evaluate((el) => el.scrollBy({ top: -1 }));
           return floatingPart.evaluate((el) => el.getBoundingClientRect().height);
         }, wait)
-        .toBeGreaterThanOrEqual(118);
-      await expect(pinned.getByRole('button', { name: 'この店舗の商品を検索する' })).toBeVisible();
+        .toBeGreaterThan(0);
+      const opened = await floatingPart.evaluate((el) => el.getBoundingClientRect().height);
+      await scroll.evaluate((el, by) => el.scrollBy({ top: -by }), 118 - opened);
+      await expect.poll(() => floatingPart.evaluate((el) => el.getBoundingClientRect().height), wait).toBe(118);
+      // The category under the bar is still the one jumped to.
+      await expect.poll(() => pinned.getByRole('button', { name: 'ドリンク' }).getAttribute('aria-pressed'), wait).toBe('true');
+      await pinned.getByRole('button', { name: 'この店舗の商品を検索する' }).waitFor(wait);
       await shot(page, '02-floating-header');
       // Going down again folds it.
       await expect
@@ -106,6 +111,24 @@ describe('the shop pages at phone size', () => {
       await sheet.getByRole('button', { name: /巻物/ }).click();
       await landsUnderBar(1);
       await expect.poll(() => pinned.getByRole('button', { name: '巻物' }).getAttribute('aria-pressed'), wait).toBe('true');
+      // Scrolling the next category under the bar highlights its chip.
+      await expect
+        .poll(async () => {
+          const sectionTop = await page.getByTestId('menu-section-2').evaluate((el) => el.getBoundingClientRect().top);
+          const pinnedBottom = await pinned.evaluate((el) => el.getBoundingClientRect().bottom);
+          await scroll.evaluate((el, by) => el.scrollBy({ top: by }), sectionTop - pinnedBottom + 10);
+          return pinned.getByRole('button', { name: '汁物' }).getAttribute('aria-pressed');
+        }, wait)
+        .toBe('true');
+      // And back up (past the floating part's full height, which opens over the list): the rolls again.
+      await expect
+        .poll(async () => {
+          const sectionTop = await page.getByTestId('menu-section-2').evaluate((el) => el.getBoundingClientRect().top);
+          const pinnedBottom = await pinned.evaluate((el) => el.getBoundingClientRect().bottom);
+          await scroll.evaluate((el, by) => el.scrollBy({ top: by }), sectionTop - pinnedBottom - 200);
+          return pinned.getByRole('button', { name: '巻物' }).getAttribute('aria-pressed');
+        }, wait)
+        .toBe('true');
 
       // Cart changes that the backend has answered.
       let cartChanges = 0;
@@ -121,9 +144,9 @@ describe('the shop pages at phone size', () => {
       await expect
         .poll(() => page.getByTestId('shop-cart-bar').getByTestId('cart-bar').textContent(), wait)
         .toMatch(/^2\s*カートを確認/);
-      for (const name of ['鉄火巻', 'かっぱ巻']) {
-        await row(page, name).getByRole('button', { name: `${name}を1つ増やす` }).waitFor(wait);
-      }
+      // The row tapped last keeps its stepper open; the other folds to its count.
+      await row(page, '鉄火巻').getByRole('button', { name: '鉄火巻をカートに1個追加済み' }).waitFor(wait);
+      await row(page, 'かっぱ巻').getByRole('button', { name: 'かっぱ巻を1つ増やす' }).waitFor(wait);
       await shot(page, '03-quick-added');
       // Step both rows up, one right after the other: each row's last step reaches the cart.
       await row(page, 'かっぱ巻').getByRole('button', { name: 'かっぱ巻を1つ増やす' }).click();
@@ -141,6 +164,10 @@ describe('the shop pages at phone size', () => {
         .poll(async () => {
           await page.reload();
           await page.getByRole('heading', { name: 'すし匠 渋谷桜丘店' }).waitFor(wait);
+          // Only the rows near the screen are mounted: bring the rolls into view.
+          await page.getByTestId('menu-section-1').waitFor(wait);
+          await page.getByTestId('menu-section-1').scrollIntoViewIfNeeded();
+          await row(page, 'かっぱ巻').waitFor(wait);
           const a = await row(page, '鉄火巻').getByRole('button', { name: '鉄火巻をカートに2個追加済み' }).count();
           const b = await row(page, 'かっぱ巻').getByRole('button', { name: 'かっぱ巻をカートに2個追加済み' }).count();
           return a + b;
@@ -162,6 +189,21 @@ describe('the shop pages at phone size', () => {
         }, wait)
         .toBe(42);
       await shot(page, '06-reviews-paged');
+
+      // The rating in the summary opens the reviews scrolled up to the list, under the pinned bar.
+      await scroll.evaluate((el) => el.scrollTo({ top: 0 }));
+      await page.getByRole('tab', { name: 'メニュー' }).first().click();
+      await page.getByRole('button', { name: 'レビューを見る' }).click();
+      await expect.poll(() => page.getByRole('tab', { name: /レビュー/ }).first().getAttribute('aria-selected'), wait).toBe('true');
+      await expect.poll(() => pinned.getAttribute('aria-hidden'), wait).toBe('false');
+      await expect
+        .poll(async () => {
+          const first = await page.getByTestId('shop-review-item').first().evaluate((el) => el.getBoundingClientRect().top);
+          const pinnedBottom = await pinned.evaluate((el) => el.getBoundingClientRect().bottom);
+          return first > pinnedBottom && first < 844;
+        }, wait)
+        .toBe(true);
+      await shot(page, '06-reviews-from-rating');
 
       // The shop information page.
       await scroll.evaluate((el) => el.scrollTo({ top: 0 }));

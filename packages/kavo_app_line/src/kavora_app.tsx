@@ -22,7 +22,7 @@ import {
   isShopTopPath,
 } from '#/services/navigation/app_links';
 import { navigationService } from '#/services/navigation/navigation_service';
-import { PushService } from '#/services/push_service/src/push_service';
+import { loadPushService } from '#/services/push_service/src/push_service_loader';
 import { QuickActionService } from '#/services/quick_action_service/quick_action_service';
 
 import { _KavoraAppState } from './kavora_app_state';
@@ -52,7 +52,7 @@ function appStateFor(router: AppRouter, lanRepository: LanRepository): _KavoraAp
     clearOrderRoute: () => new AppStorageImpl().clearOrderRoute(),
     checkUtmAuthorParams,
     navigate: (path) => GoRouterNavigate.navigate(router, path),
-    startPushService: () => PushService.instance.appStartUp(),
+    startPushService: () => loadPushService().then(({ PushService }) => PushService.instance.appStartUp()),
     initializeQuickActions: () => QuickActionService.initialize(),
     removeSplash: () => NativeSplash.remove(),
     reportError: (error) => AppErrorHooks.report({ error, source: 'KavoraApp' }),

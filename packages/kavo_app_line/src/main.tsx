@@ -29,7 +29,7 @@ import { DebugDesignFeatureStorage } from '#/services/debug/debug_design_feature
 import { LoggerService } from '#/services/logger/logger_service';
 import { configureNavigationServices } from '#/services/navigation/navigation_service';
 import { navigationUserSourceOf } from '#/services/navigation/navigation_service';
-import { configurePushMemberApiClient, configurePushSession } from '#/services/push_service/src/push_service';
+import { configurePushMemberApiClient, configurePushSession } from '#/services/push_service/src/push_session';
 import { FirebaseRemoteConfigService } from '#/services/remote_config/firebase_remote_config_service';
 import { EstimatedDeliveryFeeListCacheData } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
 

@@ -87,8 +87,9 @@ describe('the component gallery in the builds', () => {
     const { needles, lines } = await galleryTraces(development);
     expect([...needles].sort()).toEqual([...galleryNeedles].sort());
     expect(lines.some((line) => /component_gallery_page-[\w-]+\.js: its name$/.test(line))).toBe(true);
-    // The entry chunk only names the path; the gallery's code is in the lazily loaded chunk.
-    const entry = lines.filter((line) => /^assets\/index-[\w-]+\.js: /.test(line));
+    // The chunks of start-up (the entry and the app's start-up modules) only name the path; the
+    // gallery's code is in the lazily loaded chunk.
+    const entry = lines.filter((line) => /^assets\/(?:index|start-up)-[\w-]+\.js: /.test(line));
     expect(entry.map((line) => line.slice(line.indexOf(': ') + 2))).toEqual(['/__gallery']);
   });
 });

@@ -99,6 +99,11 @@ export interface CatalogShop {
   deliveryFee(blockCode: string, point: { latitude: number; longitude: number } | null): number | null;
   /** Whether the shop takes orders at this moment. */
   isOpenAt(moment: Date): boolean;
+  /**
+   * While the shop takes orders: the moment from which the app warns that today's orders close soon,
+   * as ISO text with the Japan offset ("2026-12-26T21:45:00+09:00"); otherwise null.
+   */
+  orderDeadlineGuideStartAt?(moment: Date): string | null;
   menuEntry(menuCode: string): CatalogMenuEntry | undefined;
 }
 

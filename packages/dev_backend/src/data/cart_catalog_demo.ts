@@ -19,6 +19,17 @@ function japanTime(moment: Date): { weekday: string; minutes: number } {
   return { weekday: weekdays[japan.getUTCDay()]!, minutes: japan.getUTCHours() * 60 + japan.getUTCMinutes() };
 }
 
+/** How long before the closing time the app starts warning that orders close soon. */
+const orderDeadlineGuideLeadMinutes = 15;
+
+/** The minute `minutes` after midnight of the moment's day in Japan, as ISO text with "+09:00". */
+function japanClockText(moment: Date, minutes: number): string {
+  const japan = new Date(moment.getTime() + 9 * 60 * 60 * 1000);
+  const day = japan.toISOString().slice(0, 10);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${day}T${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}:00+09:00`;
+}
+
 function minutesOf(time: string): number {
   const [hours, minutes] = time.split(':').map(Number);
   return hours! * 60 + minutes!;
@@ -74,6 +85,12 @@ function itemOf(shop: ShopRecord, item: MenuItemRecord): CatalogItem {
 }
 
 function catalogShopOf(shop: ShopRecord): CatalogShop {
+  const isOpenAt = (moment: Date): boolean => {
+    if (!shop.isAcceptingOrders) return false;
+    const { weekday, minutes } = japanTime(moment);
+    if (shop.holiday === weekday) return false;
+    return minutes >= minutesOf(shop.opensAt) && minutes < minutesOf(shop.closesAt);
+  };
   const rows = shop.categories.flatMap((category) => category.items);
   const items = new Map(rows.map((row) => [row.itemCode, itemOf(shop, row)]));
   const entries = new Map<string, CatalogMenuEntry>(
@@ -114,12 +131,11 @@ function catalogShopOf(shop: ShopRecord): CatalogShop {
       : [],
     deliversTo: (blockCode) => deliversTo(shop, blockCode),
     deliveryFee: (blockCode) => (deliversTo(shop, blockCode) ? shop.deliveryFee : null),
-    isOpenAt: (moment) => {
-      if (!shop.isAcceptingOrders) return false;
-      const { weekday, minutes } = japanTime(moment);
-      if (shop.holiday === weekday) return false;
-      return minutes >= minutesOf(shop.opensAt) && minutes < minutesOf(shop.closesAt);
-    },
+    isOpenAt,
+    orderDeadlineGuideStartAt: (moment) =>
+      isOpenAt(moment)
+        ? japanClockText(moment, minutesOf(shop.closesAt) - orderDeadlineGuideLeadMinutes)
+        : null,
     menuEntry: (menuCode) => entries.get(menuCode),
   };
 }

@@ -438,7 +438,7 @@ export class CartBook {
         ? '置き配をご利用の場合、商品のお受け取り後の盗難・破損については補償いたしかねます。'
         : null,
       poolDeliFlag: false,
-      orderDeadlineUserGuideStartDateTime: null,
+      orderDeadlineUserGuideStartDateTime: shop.orderDeadlineGuideStartAt?.(this.now()) ?? null,
       deliveryFeeInfo:
         view.withDeliveryFee && deliveryFee !== null
           ? { __typename: 'CartDeliveryFeeInfo', deliveryFee, total }

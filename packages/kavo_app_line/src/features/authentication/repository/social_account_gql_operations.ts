@@ -8,7 +8,7 @@ export { GLoginWithLineReq } from 'kavora_front_graphql/mutations/user/gen/login
 export { GRegisterMemberV2Req } from 'kavora_front_graphql/mutations/user/gen/register_member.req.gql';
 export { GRegisterMemberByLineV2Req } from 'kavora_front_graphql/mutations/user/gen/register_member_by_line_v2.req.gql';
 export { GSaveLineIdTokenTemporaryReq } from 'kavora_front_graphql/mutations/user/gen/save_lineId_token_temporary.req.gql';
-export { GUnlinkAppleAccountReq } from 'kavora_front_graphql/mutations/user/gen/unlink-apple-account.req.gql';
 export { GUnlinkLineAccountReq } from 'kavora_front_graphql/mutations/user/gen/unlink_line_account.req.gql';
+export { GUnlinkAppleAccountReq } from 'kavora_front_graphql/mutations/user/gen/unlink-apple-account.req.gql';
 export { GCheckRegistrationSocialAccountLinkReq } from 'kavora_front_graphql/queries/user/gen/check_registration_social_account_link.req.gql';
 export { GSexType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';

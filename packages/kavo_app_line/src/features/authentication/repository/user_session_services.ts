@@ -6,7 +6,8 @@ import { exceptionFailure, type Result } from '#/common/result/result';
 import { FirebaseAnalytics } from '#/platforms/analytics/analytics_platform';
 import { AppBadgePlatform, type AppBadger } from '#/platforms/app_badge/app_badger';
 import { LoggerService } from '#/services/logger/logger_service';
-import { PushService } from '#/services/push_service/src/push_service';
+import type { PushService } from '#/services/push_service/src/push_service';
+import { sessionPushCalls } from '#/services/push_service/src/push_service_loader';
 import { QuickActionService } from '#/services/quick_action_service/quick_action_service';
 
 import { MemberApiClient } from './data_source/remote/member_api_client';
@@ -59,7 +60,7 @@ export function configureSessionMemberInfo(source: MemberInfoSource): void {
 export function defaultUserSessionServices(): UserSessionServices {
   return {
     requester: remoteApiRequester,
-    push: PushService.instance,
+    push: sessionPushCalls,
     revokeSession: () => new MemberApiClient(remoteApiRequester).revokeSession(),
     appStorage: new AppStorageImpl(),
     badge: AppBadgePlatform.instance,

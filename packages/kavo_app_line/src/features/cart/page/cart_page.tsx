@@ -154,7 +154,8 @@ function reactToState(
   }
 }
 
-function CartPageBody({ bloc, context }: { bloc: CartPageBloc; context: KvBuildContext }) {
+/** The body under the app bar, by the bloc's state; exported for its component tests. */
+export function CartPageBody({ bloc, context }: { bloc: CartPageBloc; context: KvBuildContext }) {
   const state = useBlocState(bloc);
   const cart = state.cartInfo;
 

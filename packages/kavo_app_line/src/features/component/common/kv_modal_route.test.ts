@@ -4,7 +4,7 @@ import { navigationService } from '#/services/navigation/navigation_service';
 import { ScreenToBack } from '#/services/navigation/screen_to_back';
 import { RecordingServices, stackOf, startTestRouter, type TestRouter } from '#test/support/navigation_test_support';
 
-import { KvModalRouteStack, type KvModalRouteOptions } from './kv_modal_route';
+import { type KvModalRouteOptions, KvModalRouteStack } from './kv_modal_route';
 
 const sheet = (routeName: string): KvModalRouteOptions => ({
   kind: 'bottomSheet',

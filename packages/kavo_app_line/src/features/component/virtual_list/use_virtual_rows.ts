@@ -94,16 +94,3 @@ export function useVirtualRows(options: VirtualRowsOptions): VirtualRows {
   });
   return { listRef, virtualizer, scrollElement, scrollMargin };
 }
-
-/**
- * The scroll offset that brings row `index` to the top of the scroller, below `paddingStart`, from
- * the rows' offsets (measured, or estimated while not yet rendered).
- */
-export function rowStartOffset(
-  virtualizer: Pick<Virtualizer<HTMLElement, Element>, 'measurementsCache'>,
-  index: number,
-  paddingStart: number,
-): number | null {
-  const row = virtualizer.measurementsCache[index];
-  return row === undefined ? null : Math.max(0, row.start - paddingStart);
-}

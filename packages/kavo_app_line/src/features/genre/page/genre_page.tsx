@@ -59,7 +59,7 @@ export function GenrePage() {
   );
 }
 
-function GenrePageView() {
+export function GenrePageView() {
   const couponBloc = useBloc(FloatingCouponInfoBloc);
   const navbar = useBloc(BottomNavbarBloc);
   const lifecycle = usePageLifecycleDetector();

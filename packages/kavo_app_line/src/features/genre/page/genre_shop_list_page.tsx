@@ -1,16 +1,33 @@
 import type { GShopGenreParts } from 'kavora_front_graphql/fragments/gen/shop_genre_parts.data.gql';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
-import { BlocProvider, provideBloc, useBloc, useBlocState, useRepository } from '#/common/bloc/react';
+import { BlocProvider, provideBloc, useBloc, useBlocListener, useBlocState, useRepository } from '#/common/bloc/react';
 import { ProvideToken } from '#/common/bloc/react/provider_scope';
 import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
 import { UserRepository } from '#/features/authentication';
+import { BottomNavbarBloc, type BottomNavbarState, BottomNavbarStatus } from '#/features/bottom_navbar';
+import {
+  _Cancelled,
+  _Changed,
+  _Confirmed,
+  BlockCodeChangeBloc,
+  BlockCodeChangeConfirmState,
+  BlockCodeChangeFailureState,
+  BlockCodeChangeSkipState,
+  type BlockCodeChangeState,
+  BlockCodeChangeSuccessState,
+  emptyBlockCode,
+} from '#/features/component/block_code_change/block_code_change_bloc';
 import { CartBarOrOrderInfoBar } from '#/features/component/cart_bar/cart_bar_or_order_info_bar/page/cart_bar_or_order_info_bar';
+import { showConfirmPopup } from '#/features/component/common/confirm_popup';
+import { showErrorAlert } from '#/features/component/common/error_alert';
 import { KvCustomRefreshIndicator } from '#/features/component/common/kv_custom_refresh_indicator';
 import { FallbackType, KvFallbackWidget } from '#/features/component/common/kv_fallback_widget';
+import { useKvBuildContext } from '#/features/component/common/kv_modal_route';
 import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
 import { KvPageTitle } from '#/features/component/common/kv_page_title';
+import { showTwoButtonPopup } from '#/features/component/common/kv_popup';
 import { LoadingIndicator } from '#/features/component/common/loading_indicator';
 import { FloatingCouponInfoBloc, Started as FloatingCouponStarted } from '#/features/component/floating_coupon_popup/bloc/floating_coupon_info_bloc';
 import { ObserveType } from '#/features/component/page_binding_observer/page_binding_observer';
@@ -34,13 +51,16 @@ import {
 import { genreRepository } from '#/features/genre/repository/genre_repository';
 import { GlobalGenreRepository } from '#/features/genre/repository/global_genre_repository';
 import { LoggerForGenreShopList } from '#/features/genre/utils/logger_for_genre_shop_list';
+import { isShown, scrollToTop } from '#/features/genre/utils/scroll_to_top';
 import { LocationRepository } from '#/features/location';
+import { StatusBarTap } from '#/platforms/status_bar/status_bar_tap';
 import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
 import { OrderAmountBudgetService } from '#/services/order_amount_budget_service/order_amount_budget_service';
 import { FirebaseRemoteConfigService, getInStoreSamePriceConfig } from '#/services/remote_config/firebase_remote_config_service';
 import { ShopEstimatedDeliveryFeeListService } from '#/services/shop_estimated_delivery_fee_service/shop_estimated_delivery_fee_list_service';
 
 import { GenreShopListHeader } from './genre_selector';
+import { KvPreferredHeaderTitle } from './kv_preferred_header_title';
 
 import './genre_shop_list_page.css';
 
@@ -67,13 +87,13 @@ function genreHints(genres: readonly unknown[] | undefined): GShopGenreParts[] |
 }
 
 /** The page's own filter, disposed with the page. */
-class GenreShopFilter {
+export class GenreShopFilter {
   readonly repository = new ShopFilterRepository();
   async close(): Promise<void> {
     this.repository.dispose();
   }
 }
-const GenreShopFilterToken = new ProvideToken<GenreShopFilter>('GenreShopFilter');
+export const GenreShopFilterToken = new ProvideToken<GenreShopFilter>('GenreShopFilter');
 
 const isInStoreGenre = (genreCode: string, inStoreGenreCode: string) => genreCode === inStoreGenreCode || genreCode === '400377';
 
@@ -84,6 +104,14 @@ export function GenreShopList(props: GenreShopListProps) {
     <BlocProvider
       provides={[
         provideBloc(GenreShopFilterToken, () => new GenreShopFilter()),
+        provideBloc(
+          BlockCodeChangeBloc,
+          (scope) =>
+            new BlockCodeChangeBloc({
+              userRepository: scope.read(UserRepository),
+              locationRepository: scope.read(LocationRepository),
+            }),
+        ),
         provideBloc(
           GenreSelectorBloc,
           (scope) =>
@@ -117,7 +145,7 @@ export function GenreShopList(props: GenreShopListProps) {
   );
 }
 
-function GenreShopListView(props: GenreShopListProps) {
+export function GenreShopListView(props: GenreShopListProps) {
   const { genreCode, genreName, isTab = false, promotionSource } = props;
   const userRepository = useRepository(UserRepository);
   const globalGenres = useRepository(GlobalGenreRepository);
@@ -135,29 +163,93 @@ function GenreShopListView(props: GenreShopListProps) {
   const selectorState = useBlocState(selector);
   const state = useBlocState(bloc);
 
-  useEffect(() => {
+  const context = useKvBuildContext();
+  const navbar = useBloc(BottomNavbarBloc);
+  const blockCodeBloc = useBloc(BlockCodeChangeBloc);
+  const [scrollOffset, setScrollOffset] = useState(0);
+
+  const started = () => {
     selector.add(new SelectorStarted({ genreCode, genreName, genres: genreHints(props.genres) }));
     bloc.add(new _Started({ genreCode }));
     couponBloc.add(new FloatingCouponStarted());
-    // A new genre argument restarts the list; the hint list is read once per genre.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [genreCode]);
+  };
+  const startedOnArguments = useEffectEvent(started);
 
+  useBlocListener(blockCodeBloc, (next: BlockCodeChangeState) => {
+    if (next instanceof BlockCodeChangeConfirmState) {
+      void showTwoButtonPopup(
+        context,
+        'お届け先を変更しますか？',
+        'キャンセル',
+        '変更する',
+        () => {
+          context.routes.pop();
+          blockCodeBloc.add(new _Cancelled());
+        },
+        () => {
+          context.routes.pop();
+          blockCodeBloc.add(new _Confirmed());
+        },
+        { content: `お届け先を「${next.areaName}」に変更します。` },
+      );
+    } else if (next instanceof BlockCodeChangeSuccessState) {
+      void showConfirmPopup(context, { title: 'お届け先を変更しました', buttonOkTitle: 'OK' });
+      started();
+    } else if (next instanceof BlockCodeChangeFailureState) {
+      void showErrorAlert(context, { message: '情報を取得できませんでした' });
+      started();
+    } else if (next instanceof BlockCodeChangeSkipState) {
+      // Kept address (declined, or a block code that names no area): the list of the current one.
+      started();
+    }
+  });
 
-  usePageBindingObserver(
-    lifecycle,
-    () => {
-      const code = bloc.state.genreCode ?? genreCode;
-      void moloco.sendGenreListScreenEvent(code, userRepository.userRx.value.guest);
-      const blockCode = bloc.state.blockCode;
-      if (blockCode === null) return;
-      LoggerForGenreShopList.sendScreenEvent(blockCode, code);
-      LoggerForGenreShopList.clearImpKeys();
-    },
-    ObserveType.focusOnly,
-  );
+  // A linked area is switched to first (after the member agreed); the placeholder means none.
+  const linkedBlockCode = props.blockCode ?? emptyBlockCode;
+  const shownBlockCode = useRef<string | null>(null);
+  const shownGenreCode = useRef<string | null>(null);
+  useEffect(() => {
+    const blockChanged = shownBlockCode.current !== linkedBlockCode;
+    const genreChanged = shownGenreCode.current !== genreCode;
+    const first = shownBlockCode.current === null;
+    shownBlockCode.current = linkedBlockCode;
+    shownGenreCode.current = genreCode;
+    if (blockChanged && !(first && linkedBlockCode === emptyBlockCode)) {
+      blockCodeBloc.add(new _Changed({ blockCode: linkedBlockCode }));
+    } else if (first || genreChanged) {
+      startedOnArguments();
+    }
+  }, [linkedBlockCode, genreCode, blockCodeBloc]);
+
+  const onFocus = () => {
+    const code = bloc.state.genreCode ?? genreCode;
+    void moloco.sendGenreListScreenEvent(code, userRepository.userRx.value.guest);
+    const blockCode = bloc.state.blockCode;
+    if (blockCode === null) return;
+    LoggerForGenreShopList.sendScreenEvent(blockCode, code);
+    LoggerForGenreShopList.clearImpKeys();
+  };
+  // A page counts as covered until a page above it was popped, so the focus observer does not run
+  // when the page first shows: the first focus action runs here.
+  const onFirstShow = useEffectEvent(onFocus);
+  useEffect(() => onFirstShow(), []);
+  usePageBindingObserver(lifecycle, onFocus, ObserveType.focusOnly);
   usePageBindingObserver(lifecycle, () => bloc.add(new _Focused()), ObserveType.focusAndResume);
 
+  const onScrollsToTop = (durationMs: number) => {
+    if (scroller.current) scrollToTop(scroller.current, durationMs);
+  };
+
+  // A second tap on the selected in-store tab of the home brings the list back to its top.
+  useBlocListener(navbar, (next: BottomNavbarState) => {
+    if (isTab && next.status === BottomNavbarStatus.inStoreSamePrice && next.tapInfo.tapCount > 0) onScrollsToTop(500);
+  });
+
+  // The status-bar tap reaches every page; only the one on screen scrolls.
+  const onStatusBarTap = useEffectEvent((durationMs: number) => {
+    if (scroller.current && isShown(scroller.current)) onScrollsToTop(durationMs);
+  });
+  useEffect(() => StatusBarTap.addListener((request) => onStatusBarTap(request.durationMs)), []);
 
   const onTapGenre = ({ genreCode: code }: { genreCode: string }) => {
     selector.add(new _Change({ genreCode: code }));
@@ -168,7 +260,9 @@ function GenreShopListView(props: GenreShopListProps) {
   // Both the page and the home tab page further as the list nears its end.
   const onScroll = () => {
     const element = scroller.current;
-    if (element && element.scrollHeight - element.clientHeight - element.scrollTop <= 300) bloc.add(new _Fetched());
+    if (!element) return;
+    if (element.scrollHeight - element.clientHeight - element.scrollTop <= 300) bloc.add(new _Fetched());
+    if (isTab) setScrollOffset(element.scrollTop);
   };
 
   if (selectorState instanceof GenreSelectorLoading) {
@@ -183,6 +277,8 @@ function GenreShopListView(props: GenreShopListProps) {
     promotionSource,
     coordinates: state.coordinatesForShopEstimatedDeliveryFee,
     orderAmountBudget: state.orderAmountBudget,
+    hasDeliveryFeeDiscountCoupon: coupon.hasDeliveryFeeDiscountCoupon,
+    hasFreeDeliveryFeeCoupon: coupon.hasFreeDeliveryFeeCoupon,
   });
 
   let listContent;
@@ -208,7 +304,13 @@ function GenreShopListView(props: GenreShopListProps) {
 
   return (
     <KvPageScaffold
-      appBar={isTab ? <h1 className="genre-shop-list__tab-title">{title}</h1> : <KvPageTitle title={title} />}
+      appBar={
+        isTab ? (
+          <KvPreferredHeaderTitle title={title} onScrollsToTop={() => onScrollsToTop(500)} scrollOffset={scrollOffset} />
+        ) : (
+          <KvPageTitle title={title} />
+        )
+      }
       header={
         <div className="genre-shop-list__header">
           <GenreShopListHeader

@@ -3,6 +3,7 @@ import { isGShopForAdvertisementParts } from 'kavora_front_graphql/fragments/gen
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { AppStorageImpl } from '#/common/data_source/local/app_storage';
+import { getInstoreFreeDeliveryLabelForShopCard } from '#/features/component/instore_price/util/instore_free_delivery_label';
 import type { ShopFilter } from '#/features/component/shop_filter/model/shop_filter';
 import type { MemberAddressInfoCoordinates } from '#/features/location';
 import { LoggerService } from '#/services/logger/logger_service';
@@ -23,6 +24,9 @@ export interface GenreShopCard {
   readonly promotionSource: string | undefined;
   readonly coordinates: MemberAddressInfoCoordinates | null;
   readonly orderAmountBudget: number | null;
+  /** The user's coupon flags, from the floating-coupon information. */
+  readonly hasDeliveryFeeDiscountCoupon: boolean;
+  readonly hasFreeDeliveryFeeCoupon: boolean;
 }
 
 function shippingOf(card: GenreShopCard): number {
@@ -32,6 +36,18 @@ function shippingOf(card: GenreShopCard): number {
 
 function promotionOf(card: GenreShopCard): FirebasePromotionEventParams {
   const { shop } = card;
+  const shipping = shippingOf(card);
+  // Which in-store price label the card shows, for shops selling at their store's price.
+  const promotionBadge = shop.isInstorePrice
+    ? getInstoreFreeDeliveryLabelForShopCard(
+        card.hasDeliveryFeeDiscountCoupon,
+        shop.hasFreeDeliveryCoupon,
+        card.hasFreeDeliveryFeeCoupon,
+        shop.isPoolDeli,
+        Number(shop.deliveryFee),
+        shop.isPoolDeli ? shipping : null,
+      ).promotionBadge
+    : null;
   return new FirebasePromotionEventParams({
     promotionId: card.promotionSource ? `${card.genreCode}_${card.promotionSource}` : card.genreCode,
     promotionName: 'ジャンルから探す',
@@ -44,7 +60,8 @@ function promotionOf(card: GenreShopCard): FirebasePromotionEventParams {
         customParams: new FirebasePromotionItemCustomParams({
           waitTime: Number(shop.waitTime),
           isAds: isGShopForAdvertisementParts(shop),
-          shipping: shippingOf(card),
+          shipping,
+          promotionBadge,
         }),
       }),
     ],

@@ -1,7 +1,7 @@
 import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
 import { isGShopForAdvertisementParts } from 'kavora_front_graphql/fragments/gen/shop_for_advertisement_parts.data.gql';
 import { kvColorVar, KvIcon } from 'kavora_kds';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { BlocProvider, provideBloc, useBloc, useBlocListener, useBlocState, useRepository } from '#/common/bloc/react';
@@ -114,15 +114,16 @@ function SearchResultPageView({ searchWord }: SearchResultPageProps) {
     couponBloc.add(new FloatingCouponStarted());
   }, [bloc, couponBloc, searchWord]);
 
-  usePageBindingObserver(
-    lifecycle,
-    () => {
-      const blockCode = bloc.state.blockCode;
-      if (blockCode) LoggerForSearchResult.sendImpEvent(blockCode);
-      void molocoService.sendSearchScreenEvent(userRepository.userRx.value.guest, bloc.state.searchWord ?? searchWord);
-    },
-    ObserveType.focusOnly,
-  );
+  const onFocus = () => {
+    const blockCode = bloc.state.blockCode;
+    if (blockCode) LoggerForSearchResult.sendImpEvent(blockCode);
+    void molocoService.sendSearchScreenEvent(userRepository.userRx.value.guest, bloc.state.searchWord ?? searchWord);
+  };
+  // A page counts as covered until a page above it was popped, so the focus observer does not run
+  // when the page first shows: the first focus action runs here.
+  const onFirstShow = useEffectEvent(onFocus);
+  useEffect(() => onFirstShow(), []);
+  usePageBindingObserver(lifecycle, onFocus, ObserveType.focusOnly);
   usePageBindingObserver(lifecycle, () => bloc.add(new _FocusedAndResumed()), ObserveType.focusAndResume);
 
   useBlocListener(bloc, (next: SearchResultPageState) => {

@@ -1,5 +1,6 @@
 import type { GShopBaseParts, GShopBaseParts_items } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
 import { GItemType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+import { KvIcon } from 'kavora_kds';
 
 import { AdButton } from '#/features/component/ad_button/ad_button';
 import { KvCachedImageWidget } from '#/features/component/common/kv_cached_image_widget';
@@ -90,7 +91,10 @@ export function SearchResultShopCard(props: SearchResultShopCardProps) {
         <div className="search-card__meta">
           {shop.reviewRatingAverage !== 0 ? <ShopReviewStar rating={shop.reviewRatingAverage} countText={shop.reviewCountText} /> : null}
           {unavailable ? null : shop.shouldDisplayWaitTime ? (
-            <span className="search-card__wait">🛵 {String(shop.waitTime)}分</span>
+            <span className="search-card__wait">
+              <KvIcon asset="assets/images/icon/bike-fill.png" size={16} color="var(--kv-color-icon-tint-red)" />
+              {`${String(shop.waitTime)}分`}
+            </span>
           ) : (
             <span>{shop.statusText}</span>
           )}

@@ -116,7 +116,6 @@ export class SearchInputPageBloc extends Bloc<SearchInputPageEvent, SearchInputP
   }
 
   private async onStarted(emit: Emitter<SearchInputPageState>): Promise<void> {
-    console.warn('DBG onStarted');
     try {
       this.#installationId = await this.deps.installations.getId();
     } catch (error) {
@@ -127,9 +126,7 @@ export class SearchInputPageBloc extends Bloc<SearchInputPageEvent, SearchInputP
       );
     }
     this.emitWith(emit, { randomGenreNameForSearchFieldPlaceholder: getSearchInputPlaceHolder() });
-    console.warn('DBG hint', this.deps.memberNo);
     const history = this.deps.memberNo === '' ? [] : await this.deps.historyStorage.loadSearchHistory(this.deps.memberNo);
-    console.warn('DBG history', history.length);
     this.emitWith(emit, { searchHistoryList: history, allSearchHistoryList: history });
     const address = await this.deps.locationRepository.getMemberAddress(this.deps.userRepository.userRx.value);
     this.deps.logger.sendImpEvent(address.isSuccess ? address.value.blockCode : '');

@@ -1,5 +1,5 @@
 import { kvColorVar, KvIcon } from 'kavora_kds';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { BlocProvider, provideBloc, useBloc, useBlocState, useRepository } from '#/common/bloc/react';
 import { NetworkConstants } from '#/common/constants/network_constants';
@@ -9,6 +9,7 @@ import { useKvBuildContext } from '#/features/component/common/kv_modal_route';
 import { useKvOverlay } from '#/features/component/common/kv_overlay';
 import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
 import { showTwoButtonPopup } from '#/features/component/common/kv_popup';
+import { KvFocusNode } from '#/features/component/form/kv_focus_node';
 import { KvTextInput } from '#/features/component/form/kv_text_input';
 import { ObserveType } from '#/features/component/page_binding_observer/page_binding_observer';
 import { usePageBindingObserver, usePageLifecycleDetector } from '#/features/component/page_lifecycle/use_page_lifecycle';
@@ -77,7 +78,7 @@ export function SearchInputPage(props: SearchInputPageProps) {
   );
 }
 
-function SearchInputPageView({ searchWord }: SearchInputPageProps) {
+export function SearchInputPageView({ searchWord }: SearchInputPageProps) {
   const userRepository = useRepository(UserRepository);
   const globalGenres = useRepository(GlobalGenreRepository);
   const lifecycle = usePageLifecycleDetector();
@@ -88,9 +89,21 @@ function SearchInputPageView({ searchWord }: SearchInputPageProps) {
   const state = useBlocState(bloc);
   const [inputText, setInputText] = useState(searchWord);
   const [focused, setFocused] = useState(false);
+  const [focusNode] = useState(() => new KvFocusNode('search-input'));
+  // The box takes the focus as it is shown: the flag follows the node itself, from the start on.
+  useEffect(() => {
+    const onFocusChanged = () => setFocused(focusNode.hasFocus);
+    onFocusChanged();
+    focusNode.addListener(onFocusChanged);
+    return () => focusNode.removeListener(onFocusChanged);
+  }, [focusNode]);
 
-  usePageBindingObserver(lifecycle, () => { console.warn('DBG started add'); bloc.add(new Started()); }, ObserveType.focusOnly);
-  console.warn('DBG render', JSON.stringify(String(state.properties.searchHistoryList)));
+  // A page counts as covered until a page above it was popped, so the focus observer does not run
+  // when the page first shows: the first start is added here.
+  useEffect(() => {
+    bloc.add(new Started());
+  }, [bloc]);
+  usePageBindingObserver(lifecycle, () => bloc.add(new Started()), ObserveType.focusOnly);
 
   const props = state.properties;
   const isGuest = userRepository.userRx.value.guest;
@@ -136,8 +149,7 @@ function SearchInputPageView({ searchWord }: SearchInputPageProps) {
                 height={48}
                 showClearButton
                 textInputAction="search"
-                onFocus={() => setFocused(true)}
-                onUnfocus={() => setFocused(false)}
+                focusNode={focusNode}
                 onChanged={(text) => {
                   setInputText(text);
                   bloc.add(new InputTextUpdated({ text }));

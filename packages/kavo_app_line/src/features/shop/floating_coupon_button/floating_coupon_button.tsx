@@ -1,6 +1,8 @@
 import { KvIcon } from 'kavora_kds';
 import { type RefObject, useEffect, useRef, useState } from 'react';
 
+import { useBloc, useBlocState } from '#/common/bloc/react';
+import { CartBarOrOrderInfoBarBloc } from '#/features/component/cart_bar/cart_bar_or_order_info_bar/bloc/cart_bar_or_order_info_bar_bloc';
 import { formattedCouponCount } from '#/features/shop/top/utils/shop_top_texts';
 
 import './floating_coupon_button.css';
@@ -14,8 +16,11 @@ export interface FloatingCouponButtonProps {
   readonly onTap: () => void;
   readonly onShown?: () => void;
   readonly alwaysShow: boolean;
-  /** The cart bar is shown: the button sits 64 higher. */
-  readonly isCartBarShown: boolean;
+}
+
+/** The button's distance from the bottom: above the cart bar while the cart holds items. */
+export function floatingCouponBottom(isCartBarShown: boolean): number {
+  return 8 + (isCartBarShown ? 64 : 0);
 }
 
 /** How long the count label stays after the button came in. */
@@ -99,12 +104,14 @@ export function FloatingCouponButton(props: FloatingCouponButtonProps) {
     return () => element.removeEventListener('scroll', onScroll);
   }, [scrollRef, showThreshold, alwaysShow, visibility]);
 
+  const cartBar = useBlocState(useBloc(CartBarOrOrderInfoBarBloc));
+  const isCartBarShown = cartBar.cartSummary !== null && Number(cartBar.cartSummary.orderCountSum) !== 0;
   const count = formattedCouponCount(props.couponCount);
   return (
     <button
       type="button"
       className={`floating-coupon-button${visibility.visible ? ' floating-coupon-button--visible' : ''}`}
-      style={{ bottom: `calc(env(safe-area-inset-bottom, 0px) + ${8 + (props.isCartBarShown ? 64 : 0)}px)` }}
+      style={{ bottom: `calc(env(safe-area-inset-bottom, 0px) + ${floatingCouponBottom(isCartBarShown)}px)` }}
       aria-label={`このお店で利用可能なクーポン ${count}件`}
       aria-hidden={!visibility.visible}
       tabIndex={visibility.visible ? 0 : -1}

@@ -1,7 +1,3 @@
-import { GDeletePushTokenReq } from 'kavora_front_graphql/mutations/push_token/gen/delete_push_token.req.gql';
-import { GRegisterPushTokenReq } from 'kavora_front_graphql/mutations/push_token/gen/register_push_token.req.gql';
-import { GPushTokenReq } from 'kavora_front_graphql/queries/push_token/gen/push_token.req.gql';
-
 import { SecureStorageKeys } from '#/common/constants/local_storage_keys';
 import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
 import { PushDataStorage, type PushTokenState } from '#/common/data_source/local/push_data_storage';
@@ -9,7 +5,8 @@ import {
   type RemoteApiRequester,
   remoteApiRequester,
 } from '#/common/data_source/remote/remote_api_requester';
-import { isProgrammingError, StateError } from '#/common/result/errors';
+import { lazyOperations } from '#/common/lazy/lazy_operations';
+import { isProgrammingError } from '#/common/result/errors';
 import { exceptionFailure, Result } from '#/common/result/result';
 import { NewrelicPlatform, type NewrelicUtil } from '#/platforms/apm/newrelic_util';
 import { AppBadgePlatform, type AppBadger } from '#/platforms/app_badge/app_badger';
@@ -25,41 +22,19 @@ import { NavigationService } from '#/services/navigation/navigation_service';
 import { getNavigationPathFromUrl } from '#/services/navigation/url_util';
 
 import { KvLocalNotification } from './kv_local_notification';
+import {
+  guestUntilConfigured,
+  memberApiClientOfTheApp,
+  type PushMemberApiClient,
+  type PushSession,
+} from './push_session';
+
+export type { PushMemberApiClient } from './push_session';
 
 /** The error code with which the backend answers the deletion of a registration it does not have. */
 export const pushTokenNotFoundErrorCode = 'CONSUMER_ERROR_CODE_PUSH_TOKEN_NOT_FOUND';
 
-/** The member API calls the push service makes: the unread count and the push-open report. */
-export interface PushMemberApiClient {
-  /** The "UnreadNotification" query. */
-  unreadNotification(): Promise<Result<{ readonly unreadNotification: { readonly count: bigint } } | null>>;
-  /** The "RegisterPushNotificationOpen" mutation with "notificationId". */
-  registerPushNotificationOpen(notificationId: string): Promise<Result<unknown>>;
-}
-
-let appMemberApiClient: PushMemberApiClient | undefined;
-
-/**
- * Hands in the member API client of the session (the app does it at start-up, beside the session).
- * The push service calls it only for a signed-in member.
- */
-export function configurePushMemberApiClient(client: PushMemberApiClient): void {
-  appMemberApiClient = client;
-}
-
-function configuredMemberApiClient(): PushMemberApiClient {
-  if (appMemberApiClient === undefined) {
-    throw new StateError('The push service was used before its member API client was handed in.');
-  }
-  return appMemberApiClient;
-}
-
-/** The client handed in at start-up, looked up at each call. */
-const memberApiClientOfTheApp: PushMemberApiClient = {
-  unreadNotification: () => configuredMemberApiClient().unreadNotification(),
-  registerPushNotificationOpen: (notificationId) =>
-    configuredMemberApiClient().registerPushNotificationOpen(notificationId),
-};
+const pushTokenOperations = lazyOperations(() => import('./push_token_operations'));
 
 /** The push service's backend calls. */
 export class PushServiceRepository {
@@ -70,7 +45,9 @@ export class PushServiceRepository {
 
   /** The push-token id the backend issues for this member's device; none on any failure. */
   async getPushTokenId(): Promise<string | null> {
-    const result = await this.requester.safeGraphqlQuery(new GPushTokenReq());
+    const result = await pushTokenOperations(({ GPushTokenReq }) =>
+      this.requester.safeGraphqlQuery(new GPushTokenReq()),
+    );
     return result.isSuccess ? (result.value?.pushToken.pushTokenId ?? null) : null;
   }
 
@@ -79,11 +56,13 @@ export class PushServiceRepository {
    * success: `isSuccess` false is a failure like any other.
    */
   async registerPushToken(pushTokenId: string, token: string): Promise<Result<boolean>> {
-    const result = await this.requester.safeGraphqlQuery(
-      new GRegisterPushTokenReq((b) => {
-        b.vars.input.pushTokenId = pushTokenId;
-        b.vars.input.token = token;
-      }),
+    const result = await pushTokenOperations(({ GRegisterPushTokenReq }) =>
+      this.requester.safeGraphqlQuery(
+        new GRegisterPushTokenReq((b) => {
+          b.vars.input.pushTokenId = pushTokenId;
+          b.vars.input.token = token;
+        }),
+      ),
     );
     if (result.isSuccess && result.value?.registerPushToken.isSuccess === true) return Result.success(true);
     return exceptionFailure('Failed to register push token');
@@ -94,10 +73,12 @@ export class PushServiceRepository {
    * answer with `isSuccess` false does not.
    */
   async deletePushToken(pushTokenId: string): Promise<Result<boolean>> {
-    const result = await this.requester.safeGraphqlQuery(
-      new GDeletePushTokenReq((b) => {
-        b.vars.pushTokenId = pushTokenId;
-      }),
+    const result = await pushTokenOperations(({ GDeletePushTokenReq }) =>
+      this.requester.safeGraphqlQuery(
+        new GDeletePushTokenReq((b) => {
+          b.vars.pushTokenId = pushTokenId;
+        }),
+      ),
     );
     if (result.isSuccess) {
       if (result.value?.deletePushToken.isSuccess === true) return Result.success(true);
@@ -139,11 +120,6 @@ const defaultPushStore: PushStore = {
   removePushId: () => KvSecureStorage.remove(SecureStorageKeys.pushId),
 };
 
-/** The session as the push service reads it. */
-export interface PushSession {
-  currentUser(): { readonly guest: boolean; readonly encryptId: string };
-}
-
 /** The navigation the message data leads to. */
 export interface PushNavigation {
   /** The in-app path of a link, when it is one of the router's linkable paths. */
@@ -164,20 +140,6 @@ export interface PushServiceDependencies {
   readonly logger: Pick<LoggerService, 'sendFirebaseCustomEvent'>;
   readonly navigation: PushNavigation;
 }
-
-let appSession: PushSession | undefined;
-
-/**
- * Hands in the signed-in session the push service reads (the app does it at start-up, from the
- * user repository). Until then the device counts as a guest's, so no backend call is made.
- */
-export function configurePushSession(session: PushSession): void {
-  appSession = session;
-}
-
-const guestUntilConfigured: PushSession = {
-  currentUser: () => appSession?.currentUser() ?? { guest: true, encryptId: '' },
-};
 
 function defaultDependencies(): PushServiceDependencies {
   return {

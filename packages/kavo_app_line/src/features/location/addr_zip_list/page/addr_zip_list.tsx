@@ -105,6 +105,14 @@ export function AddrZipList({ screenToBack }: AddrZipListProps) {
   const [focusNode] = useState(() => new KvFocusNode('zipCode'));
   const bloc = useOwnedBloc(() => new AddrZipListBloc(userRepository, locationRepository, new AppStorageImpl()));
   const state = useBlocState(bloc);
+  // The field also reports its text when only the selection moved: look up a code only when it changed,
+  // so selecting the text of a refused code does not refuse it again and close the keyboard.
+  const lastKeyword = useRef('');
+  const onKeyword = (text: string) => {
+    if (text === lastKeyword.current) return;
+    lastKeyword.current = text;
+    bloc.add(AddrZipListEvent.updateZipCodeKeyword(text));
+  };
   const latest = useRef(screenToBack);
   useEffect(() => {
     latest.current = screenToBack;
@@ -130,7 +138,7 @@ export function AddrZipList({ screenToBack }: AddrZipListProps) {
       appBar={<KvPageTitle title="郵便番号検索" />}
       header={
         <div className="kv-location-zip-field">
-          <ZipCodeInputField focusNode={focusNode} onChanged={(text) => bloc.add(AddrZipListEvent.updateZipCodeKeyword(text))} />
+          <ZipCodeInputField focusNode={focusNode} onChanged={onKeyword} />
         </div>
       }
       body={

@@ -202,8 +202,7 @@ export function ShopItemSearch({ shopId, shopName }: ShopItemSearchProps) {
               scrollRef={scroll}
               showThreshold={0}
               alwaysShow
-              isCartBarShown={false}
-              couponCount={props.couponInfo.couponList.length}
+                      couponCount={props.couponInfo.couponList.length}
               onTap={() => void showShopCouponListModal(context, props.couponInfo!)}
             />
           ) : null}

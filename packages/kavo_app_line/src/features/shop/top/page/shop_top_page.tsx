@@ -131,6 +131,7 @@ import { ScreenToBack } from '#/services/navigation/screen_to_back';
 
 import {
   categoryIndexAt,
+  collapsedRowHeight,
   estimatedMenuRowHeight,
   type FloatingHeader,
   floatingHeaderAfterJump,
@@ -148,6 +149,7 @@ import {
   syncFloatingHeader,
 } from './shop_top_scroll';
 import { useEstimatedDeliveryFee } from './use_estimated_delivery_fee';
+import { useMeasuredHeight } from './use_measured_height';
 
 import './shop_top_page.css';
 
@@ -343,6 +345,9 @@ interface SliverProps {
   readonly setCartInReserved: (value: boolean) => void;
 }
 
+/** The height of the tab bar in the page, below the header content. */
+const tabBarHeight = 48;
+
 /** Waits for the next frame (at once where there are no frames). */
 function nextFrame(): Promise<void> {
   return new Promise((resolve) => {
@@ -391,10 +396,8 @@ function ShopTopSliverList({ bloc, state, openReviews, setCartInReserved }: Sliv
   const reviewHeader = useRef<HTMLDivElement>(null);
   const menuRows = useRef<MenuRowsHandle>(null);
   const chipRefs = useRef(new Map<number, HTMLElement>());
-  const [contentHeight, setContentHeight] = useState(600);
   const [categoryTabHeight, setCategoryTabHeight] = useState(48);
   const [reviewHeaderHeight, setReviewHeaderHeight] = useState(44);
-  const [measured, setMeasured] = useState(false);
   const [pinnedShown, setPinnedShown] = useState(false);
   const [floatingView, setFloatingView] = useState(initialFloatingHeader);
   const [currentCategory, setCurrentCategory] = useState(0);
@@ -410,6 +413,11 @@ function ShopTopSliverList({ bloc, state, openReviews, setCartInReserved }: Sliv
   const tab = props.currentTab;
   const shopIdText = String(shop.shopId);
   const isOutsideArea = props.shopTopData?.isOutsideArea ?? false;
+
+  // The loading cover lifts once the header content has a size (tried again on every later layout).
+  const measuredContentHeight = useMeasuredHeight(content);
+  const measured = measuredContentHeight !== null;
+  const contentHeight = measuredContentHeight ?? 600;
 
   const minHeaderHeight = floatingHeaderMinHeight(tab, categoryTabHeight);
   const fullFloatingHeight = floatingSubChildMaxHeight(tab);
@@ -434,24 +442,6 @@ function ShopTopSliverList({ bloc, state, openReviews, setCartInReserved }: Sliv
     if (bar) bar.style.transform = `translateY(${top}px)`;
     const height = bar?.offsetHeight ?? geometry.current.minHeaderHeight;
     setPinnedShown(top + height > 0);
-  }, []);
-
-  // The first measurement is retried on every later layout until the header has a size, so the
-  // loading cover always lifts; every later change of the header's size is followed too.
-  useLayoutEffect(() => {
-    const element = content.current;
-    if (!element) return;
-    const measure = () => {
-      const height = element.getBoundingClientRect().height;
-      if (height > 0) {
-        setContentHeight(height);
-        setMeasured(true);
-      }
-    };
-    measure();
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
-    observer?.observe(element);
-    return () => observer?.disconnect();
   }, []);
 
   useLayoutEffect(() => {
@@ -527,22 +517,24 @@ function ShopTopSliverList({ bloc, state, openReviews, setCartInReserved }: Sliv
     const { tab: currentTab, contentHeight: height, minHeaderHeight: min, fullFloatingHeight: full } = geometry.current;
     if (currentTab === 'menu') {
       if (programmatic.current) return;
-      // The category whose rows are under the pinned bar, searched from the current one in the
-      // direction of the scroll.
-      const barBottom = pinnedBarTop(height, offset) + floating.current.floatingHeaderHeight;
+      const next = syncFloatingHeader(floating.current, offset, down, full, min);
+      // The category whose rows are just under the pinned bar as it is drawn after this event,
+      // searched from the current one in the direction of the scroll.
+      const barBottom = pinnedBarTop(height, offset) + next.floatingHeaderHeight;
       const found = categoryIndexAt(
         menuRows.current?.sectionBounds() ?? [],
         category.current,
         down,
-        offset + Math.max(0, barBottom),
+        offset + Math.max(0, barBottom) + 1,
       );
       if (found !== null) jumpToCategory(found);
-    } else {
-      if (shouldFetchMoreReviews(window.innerHeight, element.scrollHeight - element.clientHeight, offset)) {
-        bloc.add(new ReviewFetched({ isReset: false }));
-      }
-      if (programmatic.current) return;
+      publishFloating(next);
+      return;
     }
+    if (shouldFetchMoreReviews(window.innerHeight, element.scrollHeight - element.clientHeight, offset)) {
+      bloc.add(new ReviewFetched({ isReset: false }));
+    }
+    if (programmatic.current) return;
     publishFloating(syncFloatingHeader(floating.current, offset, down, full, min));
   }, [bloc, jumpToCategory, placePinnedBar, publishFloating]);
 
@@ -586,9 +578,11 @@ function ShopTopSliverList({ bloc, state, openReviews, setCartInReserved }: Sliv
     LoggerForShopTop.sendStarTap(Number(shop.shopId));
     bloc.add(new TabChanged({ tab: 'review' }));
     void runJump(async (element) => {
-      // The review tab is drawn first, so the offset is one of its page.
+      // The review tab is drawn first, so the offset is one of its page. The reviews then start
+      // right under the pinned bar (its collapsed row and review header), the tab bar under it.
       await nextFrame();
-      element.scrollTo({ top: Math.max(0, contentHeight - reviewHeaderHeight), behavior: 'smooth' });
+      const top = contentHeight + tabBarHeight - (collapsedRowHeight + reviewHeaderHeight);
+      element.scrollTo({ top: Math.max(0, top), behavior: 'smooth' });
       await scrollSettled(element);
     });
   };
@@ -1001,7 +995,6 @@ function FloatingCouponWithLogging({
       showThreshold={threshold}
       couponCount={couponInfo.couponList.length}
       alwaysShow={false}
-      isCartBarShown={false}
       onShown={() => {
         if (impressionSent.current) return;
         impressionSent.current = true;
@@ -1035,7 +1028,8 @@ function FloatingCouponWithLogging({
   );
 }
 
-function OutsideArea({ bloc, shop }: { bloc: ShopTopBloc; shop: Shop }) {
+/** The notice of a shop that does not deliver to the current address, with a way to change it. */
+export function OutsideArea({ bloc, shop }: { bloc: ShopTopBloc; shop: Shop }) {
   const context = useKvBuildContext();
   const shown = useRef(false);
   useEffect(() => {

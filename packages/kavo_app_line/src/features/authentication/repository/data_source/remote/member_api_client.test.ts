@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import {
-  configurePushMemberApiClient,
-  PushServiceRepository,
-} from '#/services/push_service/src/push_service';
+import { PushServiceRepository } from '#/services/push_service/src/push_service';
+import { configurePushMemberApiClient } from '#/services/push_service/src/push_session';
 import { FakeRequester, graphqlError } from '#test/support/push_fakes';
 
 import { MemberApiClient } from './member_api_client';

@@ -56,9 +56,11 @@ export class MemberApiClient {
   setTemporaryDeliveryAddress(
     blockCode: string,
   ): Promise<Result<GSetTemporaryDeliveryAddressData['setTemporaryDeliveryAddress'] | null>> {
-    return this.requester
-      .safeGraphqlQuery(new GSetTemporaryDeliveryAddressReq((b) => (b.vars.blockCode = blockCode)))
-      .then((result) => result.map((data) => data?.setTemporaryDeliveryAddress ?? null));
+    return memberApiOperations(({ GSetTemporaryDeliveryAddressReq }) =>
+      this.requester
+        .safeGraphqlQuery(new GSetTemporaryDeliveryAddressReq((b) => (b.vars.blockCode = blockCode)))
+        .then((result) => result.map((data) => data?.setTemporaryDeliveryAddress ?? null)),
+    );
   }
 
   /** "Logout": ends the server session of the current encrypted id. */

@@ -1,0 +1,70 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { GShopGenrePartsData } from 'kavora_front_graphql/fragments/gen/shop_genre_parts.data.gql';
+import { describe, expect, it, vi } from 'vitest';
+
+import { KvComponentHostProvider } from '#/features/component/host/kv_component_host';
+import { MemberAddressInfoList, UnregisteredAddress } from '#/features/location';
+
+import { AddressBar, AllGenresList, AreaTopGenreModule, AreaTopSearchBar, defaultSearchPlaceholder } from './area_top_components';
+
+const genre = (genreCode: string, genreName: string) =>
+  GShopGenrePartsData.fromJson({ __typename: 'ShopGenre', genreCode, genreName, genreImageUrl: `/dev/img/genre/${genreCode}.svg` });
+
+describe('address bar', () => {
+  it('shows a registered address as its bold name, then the address with no space left', () => {
+    const address = MemberAddressInfoList.of({
+      addressId: 'a1',
+      addressName: '自宅',
+      postNo: '1500031',
+      address: '東京都 渋谷区\u3000桜丘町 1-2-3',
+      settingAddressFlg: true,
+      invalidAddressFlg: false,
+    });
+    render(<AddressBar userAddress={address} onTap={vi.fn()} />);
+    const bar = screen.getByTestId('home-address');
+    expect(bar.querySelector('b')?.textContent).toBe('自宅');
+    expect(bar.textContent).toBe('自宅東京都渋谷区桜丘町1-2-3');
+  });
+
+  it('shows an address chosen without registering by its address only', () => {
+    render(<AddressBar userAddress={UnregisteredAddress.of({ address: '東京都 渋谷区\u3000宇田川町' })} onTap={vi.fn()} />);
+    const bar = screen.getByTestId('home-address');
+    expect(bar.querySelector('b')).toBeNull();
+    expect(bar.textContent).toBe('東京都渋谷区宇田川町');
+  });
+});
+
+describe('search bar', () => {
+  it.each([
+    ['a missing placeholder is replaced by the default', null, defaultSearchPlaceholder],
+    ['an empty placeholder stays empty', '', ''],
+    ['a genre placeholder is shown as it is', '例：カツカレー', '例：カツカレー'],
+  ])('%s', (_case, placeholder, shown) => {
+    const { container } = render(<AreaTopSearchBar placeholder={placeholder} isScrolled={false} onTap={vi.fn()} />);
+    expect(container.querySelector('.area-top-search-bar__placeholder')?.textContent).toBe(shown);
+  });
+});
+
+describe('genre lists', () => {
+  it('open the same genre list, from the strip as "genre" and from the sheet as "genre_modal"', async () => {
+    const user = userEvent.setup();
+    const push = vi.fn(async () => undefined);
+    const genres = [genre('sushi', '寿司'), genre('pizza', 'ピザ')];
+    render(
+      <KvComponentHostProvider value={{ push }}>
+        <AreaTopGenreModule genres={genres} onShowAll={vi.fn()} />
+        <div data-testid="sheet">
+          <AllGenresList genres={genres} onChosen={vi.fn()} />
+        </div>
+      </KvComponentHostProvider>,
+    );
+    const [fromStrip, fromSheet] = screen.getAllByRole('button', { name: 'ピザ' });
+    await user.click(fromStrip!);
+    await user.click(fromSheet!);
+    const [first, second] = push.mock.calls.map(([location]) => new URL(String(location), 'https://app.test'));
+    expect(first!.pathname).toBe(second!.pathname);
+    expect(first!.pathname).toContain('/pizza');
+    expect([first!.searchParams.get('promotionSource'), second!.searchParams.get('promotionSource')]).toEqual(['genre', 'genre_modal']);
+  });
+});

@@ -1,0 +1,79 @@
+import { act, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { BehaviorSubject } from 'rxjs';
+import { describe, expect, it, vi } from 'vitest';
+
+import { BlocProvider, provideBloc, provideRepository } from '#/common/bloc/react';
+import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
+import { Result } from '#/common/result/result';
+import { KavoraUser, UserRepository } from '#/features/authentication';
+import { cartOf, lineJson } from '#/features/cart/testing/cart_fixture';
+import {
+  _Updated,
+  CartBarOrOrderInfoBarBloc,
+} from '#/features/component/cart_bar/cart_bar_or_order_info_bar/bloc/cart_bar_or_order_info_bar_bloc';
+import { LocationRepository } from '#/features/location';
+
+// One visit of the cart page as the app mounts it (strict mode mounts it twice): one load, and on
+// leaving, the app-wide cart bar reloads its summary and nothing more is read.
+
+const cartRepositoryFake = vi.hoisted(() => ({
+  getCart: vi.fn(),
+  getRecommendMenuItems: vi.fn(),
+  getNeedShowCartSizeOptionOnboarding: vi.fn(),
+  setNeedShowCartSizeOptionOnboarding: vi.fn(),
+}));
+
+vi.mock('#/features/cart/repository/cart_repository', async (original) => ({
+  ...(await original<object>()),
+  cartRepository: cartRepositoryFake,
+}));
+
+const { CartPage } = await import('./cart_page');
+
+describe('a visit of the cart page', () => {
+  it('loads the cart once, and on leaving makes the cart bar reload and stops following the user', async () => {
+    cartRepositoryFake.getCart.mockResolvedValue(
+      Result.success(cartOf([lineJson({ itemName: '特製牛丼' })])),
+    );
+    cartRepositoryFake.getRecommendMenuItems.mockResolvedValue(Result.success(null));
+    cartRepositoryFake.getNeedShowCartSizeOptionOnboarding.mockResolvedValue(false);
+    const user = new BehaviorSubject(
+      new KavoraUser({ encryptId: 'enc-a', memberNo: '1', guest: false, addressId: '10', addr: null }),
+    );
+    const coordinates = new DeliveryFeeCoordinatesRepository();
+    coordinates.setCoordinates('13113001003', { latitude: 35.66, longitude: 139.7 });
+    const cartBar = { add: vi.fn(), close: vi.fn(async () => undefined) };
+    const view = render(
+      <StrictMode>
+        <BlocProvider
+          provides={[
+            provideRepository(UserRepository, { userRx: user } as never),
+            provideRepository(LocationRepository, {} as never),
+            provideRepository(DeliveryFeeCoordinatesRepository, coordinates),
+            provideBloc(CartBarOrOrderInfoBarBloc, () => cartBar as never),
+          ]}
+        >
+          <CartPage />
+        </BlocProvider>
+      </StrictMode>,
+    );
+    await screen.findByText('特製牛丼');
+    expect(cartRepositoryFake.getCart).toHaveBeenCalledTimes(1);
+
+    cartBar.add.mockClear();
+    view.unmount();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(cartBar.add.mock.calls.map(([event]) => event)).toEqual([new _Updated()]);
+    // The closed bloc no longer follows the user: a new user loads nothing.
+    user.next(
+      new KavoraUser({ encryptId: 'enc-b', memberNo: '2', guest: false, addressId: '11', addr: null }),
+    );
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(cartRepositoryFake.getCart).toHaveBeenCalledTimes(1);
+  });
+});

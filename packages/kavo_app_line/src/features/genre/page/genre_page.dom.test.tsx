@@ -1,0 +1,129 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { GGenreListData } from 'kavora_front_graphql/queries/gen/genre.data.gql';
+import { GFloatingCouponInfoV2Data } from 'kavora_front_graphql/queries/my_coupon/gen/floating_coupon_info.data.gql';
+import { NEVER, Subject } from 'rxjs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { BlocProvider, provideBloc } from '#/common/bloc/react';
+import { Result } from '#/common/result/result';
+import { UserSubject } from '#/features/authentication';
+import { BottomNavbarBloc } from '#/features/bottom_navbar';
+import { CartBarOrOrderInfoBarBloc } from '#/features/component/cart_bar/cart_bar_or_order_info_bar/bloc/cart_bar_or_order_info_bar_bloc';
+import { FloatingCouponInfoBloc } from '#/features/component/floating_coupon_popup/bloc/floating_coupon_info_bloc';
+import { GenrePageBloc } from '#/features/genre/bloc/genre_page_bloc';
+import { UnregisteredAddress } from '#/features/location';
+import { setHapticFeedback } from '#/platforms/haptics/haptic_feedback';
+import { navigationService } from '#/services/navigation/navigation_service';
+import { settle } from '#test/support/bloc_recorder';
+import { signedInMember } from '#test/support/users';
+
+import { GenrePageView } from './genre_page';
+
+afterEach(() => vi.restoreAllMocks());
+
+const genre = (genreCode: string, genreName: string) => ({ __typename: 'ShopGenre', genreImageUrl: '', genreCode, genreName });
+
+const genreList = (shopGenreList: unknown[], recommendConditionList: unknown[] = []) =>
+  Result.success(GGenreListData.fromJson({ shopGenreData: { __typename: 'ShopGenreData', shopGenreList, recommendConditionList } } as never));
+
+/** The app-wide cart bar, quiet: no cart, no member information. */
+function quietCartBar() {
+  return { state: { cartSummary: null, memberInfo: null }, stream: NEVER, add: () => {}, close: async () => {} } as unknown as CartBarOrOrderInfoBarBloc;
+}
+
+function setUp(answers: unknown[]) {
+  setHapticFeedback({ lightImpact: vi.fn(), mediumImpact: vi.fn() });
+  const userRx = new UserSubject();
+  userRx.next(signedInMember);
+  const getGenreList = vi.fn(async () => answers.shift() ?? answers[answers.length - 1]);
+  const bloc = new GenrePageBloc({
+    userRepository: { userRx },
+    locationRepository: {
+      getMemberAddress: async () => Result.success(UnregisteredAddress.of({ blockCode: '13113001003' })),
+      getCoordinatesOrFallbackToBlockCodeCenter: async () => null,
+    },
+    deliveryFeeCoordinatesRepository: { setCoordinates: vi.fn() },
+    genreRepository: { getGenreList: getGenreList as never },
+    advertisementRepository: { getAdvertisementModule: (async () => Result.success(null)) as never },
+    feeService: { getRequestShopIdListFromShopList: () => [], fetchShopEstimatedDeliveryFeeList: async () => undefined },
+    budgetService: {
+      getOrderAmountBudget: async () => Result.success(null),
+      asEstimatedDeliveryFeeUpdateEventStream: () => new Subject<number | null>(),
+    },
+    sendImpEvent: vi.fn(),
+  });
+  const coupon = new FloatingCouponInfoBloc(
+    { userRx },
+    {
+      repository: {
+        getFloatingCouponInfo: async () =>
+          Result.success(
+            GFloatingCouponInfoV2Data.fromJson({
+              floatingCouponInfoV2: {
+                hasCoupon: false,
+                hasCouponExpiringSoon: false,
+                deliveryFeeCouponInfo: { hasFreeDeliveryFeeCoupon: false, hasDeliveryFeeDiscountCoupon: false },
+              },
+              availableCouponCountV2: 0,
+            }),
+          ),
+      },
+    },
+  );
+  const push = vi.spyOn(navigationService, 'push').mockResolvedValue(undefined);
+  const { container } = render(
+    <BlocProvider
+      provides={[
+        provideBloc(GenrePageBloc, () => bloc),
+        provideBloc(FloatingCouponInfoBloc, () => coupon),
+        provideBloc(BottomNavbarBloc, () => new BottomNavbarBloc({ userRx })),
+        provideBloc(CartBarOrOrderInfoBarBloc, quietCartBar),
+      ]}
+    >
+      <GenrePageView />
+    </BlocProvider>,
+  );
+  const scroller = container.querySelector<HTMLElement>('.genre-page__scroller')!;
+  Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 640 });
+  const pull = () => {
+    fireEvent.mouseDown(scroller, { button: 0, clientX: 100, clientY: 100 });
+    for (let i = 1; i <= 10; i++) fireEvent.mouseMove(document, { clientX: 100, clientY: 100 + 20 * i });
+    fireEvent.mouseUp(document);
+  };
+  return { getGenreList, push, pull };
+}
+
+describe('GenrePage', () => {
+  it('shows the loading indicator, then the failure, and loads the genres when pulled again', async () => {
+    const { getGenreList, pull } = setUp([Result.failure(new Error('offline') as never), genreList([genre('sushi', '寿司'), genre('pizza', 'ピザ')])]);
+    expect(screen.getByRole('progressbar', { name: '読み込み中' })).toBeTruthy();
+    expect(await screen.findByRole('alert')).toBeTruthy();
+    expect(screen.queryByRole('heading', { name: 'ジャンルから探す' })).toBeNull();
+
+    pull();
+    await screen.findByRole('heading', { name: 'ジャンルから探す' }, { timeout: 2000 });
+    expect(getGenreList).toHaveBeenCalledTimes(2);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText('寿司')).toBeTruthy();
+    // The hint of the search box is drawn anew with every load.
+    expect(screen.getByRole('button', { name: /^例：/ })).toBeTruthy();
+  });
+
+  it('keeps the loading indicator for an answer without data', async () => {
+    const empty = setUp([Result.success(null)]);
+    await waitFor(() => expect(empty.getGenreList).toHaveBeenCalled());
+    await act(settle);
+    expect(screen.getByRole('progressbar', { name: '読み込み中' })).toBeTruthy();
+  });
+
+  it('opens the genre list of a tapped genre with the whole list as the tabs', async () => {
+    const { push } = setUp([genreList([genre('sushi', '寿司'), genre('pizza', 'ピザ')], [genre('coupon', 'クーポンあり')])]);
+    fireEvent.click(await screen.findByText('ピザ'));
+    expect(push).toHaveBeenCalledTimes(1);
+    const url = new URL(push.mock.calls[0]![0], 'https://app.test');
+    expect(url.pathname).toBe('/search/delivery/00000000000/pizza');
+    expect(url.searchParams.get('genreName')).toBe('ピザ');
+    expect(url.searchParams.get('promotionSource')).toBe('genre');
+    expect(JSON.parse(url.searchParams.get('genres') ?? '[]').map((g: { genreCode: string }) => g.genreCode)).toEqual(['sushi', 'pizza']);
+  });
+});

@@ -1,0 +1,201 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { GFloatingCouponInfoV2Data } from 'kavora_front_graphql/queries/my_coupon/gen/floating_coupon_info.data.gql';
+import { GShopListWithAdvertisementData } from 'kavora_front_graphql/queries/shop/gen/shop_list_with_advertisement.data.gql';
+import { NEVER, Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { BlocProvider, provideBloc, provideRepository } from '#/common/bloc/react';
+import { Result } from '#/common/result/result';
+import { UserRepository, UserSubject } from '#/features/authentication';
+import { BottomNavbarBloc, BottomNavbarStatus, Updated } from '#/features/bottom_navbar';
+import { BlockCodeChangeBloc } from '#/features/component/block_code_change/block_code_change_bloc';
+import { CartBarOrOrderInfoBarBloc } from '#/features/component/cart_bar/cart_bar_or_order_info_bar/bloc/cart_bar_or_order_info_bar_bloc';
+import { KvModalRouteHost, KvModalRouteStack, KvModalRouteStackProvider } from '#/features/component/common/kv_modal_route';
+import { FloatingCouponInfoBloc } from '#/features/component/floating_coupon_popup/bloc/floating_coupon_info_bloc';
+import { GenreSelectorBloc } from '#/features/genre/bloc/genre_selector_bloc';
+import { GenreShopListBloc } from '#/features/genre/bloc/genre_shop_list_bloc';
+import { GlobalGenreRepository } from '#/features/genre/repository/global_genre_repository';
+import { UnregisteredAddress } from '#/features/location';
+import { setHapticFeedback } from '#/platforms/haptics/haptic_feedback';
+import { StatusBarTap } from '#/platforms/status_bar/status_bar_tap';
+import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
+import { signedInMember } from '#test/support/users';
+
+import { GenreShopFilter, GenreShopFilterToken, type GenreShopListProps, GenreShopListView } from './genre_shop_list_page';
+
+beforeEach(() => {
+  // The ad network's screen event has no server here.
+  vi.spyOn(MolocoUserEventService.prototype, 'sendGenreListScreenEvent').mockResolvedValue(undefined);
+});
+afterEach(() => vi.restoreAllMocks());
+
+const emptyPage = () =>
+  Result.success(
+    GShopListWithAdvertisementData.fromJson({
+      shopListWithAdvertisement: { __typename: 'ShopListWithAdvertisement', shops: [], shopTotalCount: 0, hasNextPage: false, isFuzzySearch: false },
+    } as never),
+  );
+
+function couponBloc(userRx: UserSubject) {
+  return new FloatingCouponInfoBloc(
+    { userRx },
+    {
+      repository: {
+        getFloatingCouponInfo: async () =>
+          Result.success(
+            GFloatingCouponInfoV2Data.fromJson({
+              floatingCouponInfoV2: {
+                hasCoupon: false,
+                hasCouponExpiringSoon: false,
+                deliveryFeeCouponInfo: { hasFreeDeliveryFeeCoupon: false, hasDeliveryFeeDiscountCoupon: false },
+              },
+              availableCouponCountV2: 0,
+            }),
+          ),
+      },
+    },
+  );
+}
+
+function setUp(props: Partial<GenreShopListProps>, pages: unknown[] = [emptyPage()]) {
+  setHapticFeedback({ lightImpact: vi.fn(), mediumImpact: vi.fn() });
+  const userRx = new UserSubject();
+  userRx.next(signedInMember);
+  const address = () => Result.success(UnregisteredAddress.of({ blockCode: '13113001003' }));
+  const getShopList = vi.fn(async () => pages.shift() ?? emptyPage());
+  const setTemporaryDeliveryAddress = vi.fn(async () =>
+    Result.success({ address: { postNo: '1500042', prefecture: '東京都', city: '渋谷区', oaza: '宇田川町', aza: null } }),
+  );
+  const filter = new GenreShopFilter();
+  const navbar = new BottomNavbarBloc({ userRx });
+  const users = { userRx } as unknown as UserRepository;
+  render(
+    <BlocProvider
+      provides={[
+        provideRepository(UserRepository, () => users),
+        provideRepository(GlobalGenreRepository, () => ({ isInStoreSamePriceAvailable: () => false, genres: [] }) as unknown as GlobalGenreRepository),
+        provideBloc(GenreShopFilterToken, () => filter),
+        provideBloc(
+          BlockCodeChangeBloc,
+          () =>
+            new BlockCodeChangeBloc({
+              userRepository: {
+                userRx,
+                setTemporaryDeliveryAddress,
+                checkCurrentAddress: async (user) => user,
+                setUserData: vi.fn(),
+              },
+              locationRepository: {
+                addressInfoByBlockCode: async () => Result.success({ prefecture: '東京都', city: '渋谷区', oaza: '宇田川町', chome: null }),
+              },
+            }),
+        ),
+        provideBloc(
+          GenreSelectorBloc,
+          () =>
+            new GenreSelectorBloc({
+              userRepository: { userRx },
+              locationRepository: { getBlockCode: async () => Result.failure(new Error('offline') as never) },
+              genreRepository: { getGenreList: vi.fn() as never },
+              inStoreSamePriceGenreCode: () => '100',
+            }),
+        ),
+        provideBloc(
+          GenreShopListBloc,
+          () =>
+            new GenreShopListBloc({
+              shopFilterRepository: filter.repository,
+              userRepository: { userRx },
+              locationRepository: { getMemberAddress: async () => address(), getCoordinatesOrFallbackToBlockCodeCenter: async () => null },
+              deliveryFeeCoordinatesRepository: { setCoordinates: vi.fn() },
+              isInStoreSamePrice: props.genreCode === '100',
+              shopListRepository: { getShopListWithAdvertisement: getShopList as never },
+              voltanBannerRepository: { getVoltanBanners: (async () => Result.success(null)) as never },
+              feeService: { getRequestShopIdListFromShopList: () => [], fetchShopEstimatedDeliveryFeeList: async () => undefined },
+              budgetService: {
+                getOrderAmountBudget: async () => Result.success(null),
+                asEstimatedDeliveryFeeUpdateEventStream: () => new Subject<number | null>(),
+              },
+              sendScreenEvent: vi.fn(),
+            }),
+        ),
+        provideBloc(FloatingCouponInfoBloc, () => couponBloc(userRx)),
+        provideBloc(BottomNavbarBloc, () => navbar),
+        provideBloc(
+          CartBarOrOrderInfoBarBloc,
+          () => ({ state: { cartSummary: null, memberInfo: null }, stream: NEVER, add: () => {}, close: async () => {} }) as never,
+        ),
+      ]}
+    >
+      {/* A stack of this test's own: pop-ups left open must not cover the next test's page. */}
+      <KvModalRouteStackProvider stack={new KvModalRouteStack()}>
+        <GenreShopListView genreCode="coupon" genreName="クーポンあり" {...props} />
+        <KvModalRouteHost />
+      </KvModalRouteStackProvider>
+    </BlocProvider>,
+  );
+  return { getShopList, setTemporaryDeliveryAddress, navbar };
+}
+
+const scroller = () => screen.getAllByTestId('genre-shop-list-scroll')[0]!;
+
+describe('GenreShopList', () => {
+  it('lists at once for the placeholder block code; a failed first page shows the failure text', async () => {
+    const { getShopList, setTemporaryDeliveryAddress } = setUp({ blockCode: '00000000000' }, [Result.failure(new Error('offline') as never)]);
+    expect(await screen.findByText('データの取得に失敗しました')).toBeTruthy();
+    expect(getShopList).toHaveBeenCalledTimes(1);
+    expect(setTemporaryDeliveryAddress).not.toHaveBeenCalled();
+    expect(screen.queryByText('お届け先を変更しますか？')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'クーポンあり' })).toBeTruthy();
+  });
+
+  it('asks before switching to the area a link names, confirms the switch, then lists it', async () => {
+    const { getShopList, setTemporaryDeliveryAddress } = setUp({ blockCode: '13113002001' });
+    expect(await screen.findByText('お届け先を変更しますか？')).toBeTruthy();
+    expect(screen.getByText('お届け先を「東京都渋谷区宇田川町」に変更します。')).toBeTruthy();
+    expect(getShopList).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: '変更する' }));
+    expect(await screen.findByText('お届け先を変更しました')).toBeTruthy();
+    expect(setTemporaryDeliveryAddress).toHaveBeenCalledWith('13113002001');
+    await waitFor(() => expect(getShopList).toHaveBeenCalledTimes(1));
+    expect(await screen.findByText(/条件に一致するお店が/)).toBeTruthy();
+  });
+
+  it.each([
+    ['declined', '13113002001', true],
+    ['not eleven digits', '13113-0020', false],
+  ])('keeps the address and lists it when the switch is %s', async (_case, blockCode, asks) => {
+    const { getShopList, setTemporaryDeliveryAddress } = setUp({ blockCode });
+    if (asks) fireEvent.click(await screen.findByRole('button', { name: 'キャンセル' }));
+    await waitFor(() => expect(getShopList).toHaveBeenCalledTimes(1));
+    expect(setTemporaryDeliveryAddress).not.toHaveBeenCalled();
+  });
+
+  it('in the home tab, shrinks its title as the list scrolls and goes back to the top on a status-bar tap or a second tab tap', async () => {
+    const { navbar } = setUp({ genreCode: '100', genreName: 'お店価格', isTab: true });
+    await waitFor(() => expect(scroller()).toBeTruthy());
+    const bar = () => document.querySelector<HTMLElement>('.kv-preferred-header-title')!;
+    expect(bar().style.height).toBe('70px');
+    const list = scroller();
+    act(() => {
+      list.scrollTop = 10;
+      fireEvent.scroll(list);
+    });
+    expect(bar().style.height).toBe('60px');
+    act(() => {
+      list.scrollTop = 400;
+      fireEvent.scroll(list);
+    });
+    expect(bar().style.height).toBe('56px');
+
+    act(() => StatusBarTap.reportTap(0));
+    expect(list.scrollTop).toBe(0);
+
+    list.scrollTop = 300;
+    act(() => navbar.add(new Updated({ status: BottomNavbarStatus.inStoreSamePrice, isFromRoute: false })));
+    await waitFor(() => expect(navbar.state.status).toBe(BottomNavbarStatus.inStoreSamePrice));
+    expect(list.scrollTop).toBe(300);
+    act(() => navbar.add(new Updated({ status: BottomNavbarStatus.inStoreSamePrice, isFromRoute: false })));
+    await waitFor(() => expect(list.scrollTop).toBe(0), { timeout: 2000 });
+  });
+});

@@ -1,0 +1,119 @@
+import { render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { GMenuItemForShopTopData } from 'kavora_front_graphql/fragments/gen/menu_item_for_shop_top.data.gql';
+import { act } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+
+import {
+  type KvBuildContext,
+  KvModalRouteHost,
+  KvModalRouteStack,
+  KvModalRouteStackProvider,
+  useKvBuildContext,
+} from '#/features/component/common/kv_modal_route';
+import type { ShopTopBloc } from '#/features/shop/top/bloc/shop_top/shop_top_bloc';
+import { MoveToItemTop, Started } from '#/features/shop/top/bloc/shop_top/shop_top_event';
+import { ShopTopErrorPopupState, ShopTopStateProperties } from '#/features/shop/top/bloc/shop_top/shop_top_state';
+import { menuItemJson } from '#/features/shop/top/bloc/shop_top/shop_top_test_fixture';
+import { ScreenToBack } from '#/services/navigation/screen_to_back';
+
+import { OutsideArea, showCartError } from './shop_top_page';
+
+const addressSheet = vi.hoisted(() => ({ close: null as (() => void) | null, calls: [] as unknown[][] }));
+vi.mock('#/features/location', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  showAddrListModal: (...args: unknown[]) => {
+    addressSheet.calls.push(args);
+    return new Promise<void>((resolve) => (addressSheet.close = resolve));
+  },
+}));
+
+function setUp() {
+  const stack = new KvModalRouteStack({ exitDurationMs: 0 });
+  let context: KvBuildContext | null = null;
+  function Capture() {
+    context = useKvBuildContext();
+    return null;
+  }
+  render(
+    <KvModalRouteStackProvider stack={stack}>
+      <Capture />
+      <KvModalRouteHost stack={stack} />
+    </KvModalRouteStackProvider>,
+  );
+  const bloc = { add: vi.fn() };
+  return { context: () => context!, bloc, user: userEvent.setup() };
+}
+
+const remembered = GMenuItemForShopTopData.fromJson(menuItemJson('A001', 'M01') as never);
+
+describe('the cart error dialogs of the shop page', () => {
+  it.each([
+    ['the remembered item and category', remembered, 2, 2],
+    ['the first category when none is remembered', remembered, null, 0],
+  ] as const)('for CW1031 offer the item page with %s', async (_name, menuItem, sectionIndex, expected) => {
+    const { context, bloc, user } = setUp();
+    const properties = ShopTopStateProperties.initial().with({ menuItemForCart: menuItem, sectionIndexForCart: sectionIndex });
+    showCartError(
+      context(),
+      bloc as unknown as ShopTopBloc,
+      new ShopTopErrorPopupState({ properties, message: '最低注文数量を下回っています', errorCode: 'CW1031' }),
+    );
+    const dialog = await screen.findByRole('alertdialog');
+    expect(within(dialog).getByText('最低注文個数が設定されています。商品詳細画面からカートへ追加してください。')).toBeTruthy();
+    await user.click(within(dialog).getByRole('button', { name: '商品詳細へ' }));
+    expect(bloc.add).toHaveBeenCalledWith(new MoveToItemTop({ menuItem, sectionIndex: expected }));
+  });
+
+  it('show any other failure with the server message as plain text', async () => {
+    const { context, bloc } = setUp();
+    showCartError(
+      context(),
+      bloc as unknown as ShopTopBloc,
+      new ShopTopErrorPopupState({
+        properties: ShopTopStateProperties.initial(),
+        message: '<b>在庫がありません</b>',
+        errorCode: 'CW2001',
+      }),
+    );
+    const dialog = await screen.findByRole('alertdialog');
+    // Markup in the message is dropped, never drawn.
+    expect(dialog.textContent).toContain('在庫がありません');
+    expect(dialog.querySelector('b')).toBeNull();
+    expect(bloc.add).not.toHaveBeenCalled();
+  });
+});
+
+describe('the out-of-area notice', () => {
+  function renderNotice() {
+    const stack = new KvModalRouteStack({ exitDurationMs: 0 });
+    const bloc = { add: vi.fn(), isClosed: false };
+    const shop = { shopId: 2001n, shopAddress: '東京都渋谷区桜丘町1-2' };
+    const view = render(
+      <KvModalRouteStackProvider stack={stack}>
+        <OutsideArea bloc={bloc as unknown as ShopTopBloc} shop={shop as never} />
+        <KvModalRouteHost stack={stack} />
+      </KvModalRouteStackProvider>,
+    );
+    return { view, bloc, user: userEvent.setup() };
+  }
+
+  it('opens the address list sheet and reloads the shop for the address chosen there', async () => {
+    addressSheet.calls = [];
+    const { bloc, user } = renderNotice();
+    await user.click(screen.getByRole('button', { name: 'お届け先を設定する' }));
+    expect(addressSheet.calls).toHaveLength(1);
+    expect(addressSheet.calls[0]!.slice(1)).toEqual([ScreenToBack.shopTop, '2001']);
+    expect(bloc.add).not.toHaveBeenCalled();
+    await act(async () => addressSheet.close!());
+    expect(bloc.add).toHaveBeenCalledWith(new Started({ isAddressChanged: true }));
+  });
+
+  it('adds nothing when the notice went away while the sheet was open', async () => {
+    const { view, bloc, user } = renderNotice();
+    await user.click(screen.getByRole('button', { name: 'お届け先を設定する' }));
+    view.unmount();
+    await act(async () => addressSheet.close!());
+    expect(bloc.add).not.toHaveBeenCalled();
+  });
+});
