@@ -172,6 +172,28 @@ describe('GenreShopListBloc', () => {
     expect((empty.banners.mock.calls[0] as unknown[])[2]).toEqual({ chainId: [], shopId: [], genreCode: ['010'] });
   });
 
+  it('drops a next page of the old list that arrives after a new start', async () => {
+    let release!: () => void;
+    const h = listHarness({
+      list: async (...args) => {
+        const options = args[3] as { genreCode: string; page?: number };
+        if (!options.page) return page([`${options.genreCode}-1`]);
+        return new Promise((resolve) => (release = () => resolve(page(['010-2']))));
+      },
+    });
+    h.bloc.add(new _Started({ genreCode: '010' }));
+    await settle();
+    h.bloc.add(new _Fetched());
+    await settle();
+    h.bloc.add(new _Started({ genreCode: '020' }));
+    await settle();
+    release();
+    await settle();
+    expect(h.bloc.state).toBeInstanceOf(GenreShopListLoaded);
+    expect(h.bloc.state.shops!.map((s) => s.shopId)).toEqual(['020-1']);
+    expect(h.bloc.state.isLastPage).toBe(false);
+  });
+
   it('fails with the mapped message when the first page fails', async () => {
     const h = listHarness({ list: async () => exceptionFailure('down') });
     h.bloc.add(new _Started({ genreCode: '010' }));

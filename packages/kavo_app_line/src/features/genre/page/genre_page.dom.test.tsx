@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider, provideBloc } from '#/common/bloc/react';
 import { Result } from '#/common/result/result';
 import { UserSubject } from '#/features/authentication';
-import { BottomNavbarBloc } from '#/features/bottom_navbar';
+import { BottomNavbarBloc, BottomNavbarStatus, Updated } from '#/features/bottom_navbar';
 import { CartBarOrOrderInfoBarBloc } from '#/features/component/cart_bar/cart_bar_or_order_info_bar/bloc/cart_bar_or_order_info_bar_bloc';
 import { FloatingCouponInfoBloc } from '#/features/component/floating_coupon_popup/bloc/floating_coupon_info_bloc';
 import { GenrePageBloc } from '#/features/genre/bloc/genre_page_bloc';
@@ -71,12 +71,13 @@ function setUp(answers: unknown[]) {
     },
   );
   const push = vi.spyOn(navigationService, 'push').mockResolvedValue(undefined);
+  const navbar = new BottomNavbarBloc({ userRx });
   const { container } = render(
     <BlocProvider
       provides={[
         provideBloc(GenrePageBloc, () => bloc),
         provideBloc(FloatingCouponInfoBloc, () => coupon),
-        provideBloc(BottomNavbarBloc, () => new BottomNavbarBloc({ userRx })),
+        provideBloc(BottomNavbarBloc, () => navbar),
         provideBloc(CartBarOrOrderInfoBarBloc, quietCartBar),
       ]}
     >
@@ -90,7 +91,7 @@ function setUp(answers: unknown[]) {
     for (let i = 1; i <= 10; i++) fireEvent.mouseMove(document, { clientX: 100, clientY: 100 + 20 * i });
     fireEvent.mouseUp(document);
   };
-  return { getGenreList, push, pull };
+  return { getGenreList, push, pull, navbar, scroller };
 }
 
 describe('GenrePage', () => {
@@ -125,5 +126,17 @@ describe('GenrePage', () => {
     expect(url.searchParams.get('genreName')).toBe('ピザ');
     expect(url.searchParams.get('promotionSource')).toBe('genre');
     expect(JSON.parse(url.searchParams.get('genres') ?? '[]').map((g: { genreCode: string }) => g.genreCode)).toEqual(['sushi', 'pizza']);
+  });
+
+  it('scrolls back to the top when its tab is tapped again while shown, not when it is chosen from another tab', async () => {
+    const { navbar, scroller } = setUp([genreList([genre('sushi', '寿司')])]);
+    await screen.findByText('寿司');
+    const tapSearchTab = () => act(() => navbar.add(new Updated({ status: BottomNavbarStatus.searchTop, isFromRoute: false })));
+    scroller.scrollTop = 300;
+    tapSearchTab();
+    await waitFor(() => expect(navbar.state.status).toBe(BottomNavbarStatus.searchTop));
+    expect(scroller.scrollTop).toBe(300);
+    tapSearchTab();
+    await waitFor(() => expect(scroller.scrollTop).toBe(0), { timeout: 2000 });
   });
 });

@@ -22,6 +22,7 @@ import { usePageBindingObserver, usePageLifecycleDetector } from '#/features/com
 import { FocusedAndResumed, GenrePageBloc, GenrePageFailure, Started } from '#/features/genre/bloc/genre_page_bloc';
 import { genreRepository } from '#/features/genre/repository/genre_repository';
 import { LoggerForGenre } from '#/features/genre/utils/logger_for_genre';
+import { scrollToTop } from '#/features/genre/utils/scroll_to_top';
 import { LocationRepository } from '#/features/location';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
@@ -92,7 +93,7 @@ export function GenrePageView() {
       const blockCode = bloc.state.properties.blockCode;
       if (blockCode) LoggerForGenre.sendImpEvent(blockCode);
     }
-    if (next.tapInfo.tapCount > 0) scroller.current?.scrollTo({ top: 0, behavior: 'smooth' });
+    if (next.tapInfo.tapCount > 0 && scroller.current) scrollToTop(scroller.current, 500);
   });
 
   const p = state.properties;

@@ -19,6 +19,7 @@ import { UnregisteredAddress } from '#/features/location';
 import { setHapticFeedback } from '#/platforms/haptics/haptic_feedback';
 import { StatusBarTap } from '#/platforms/status_bar/status_bar_tap';
 import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
+import { shopJson } from '#test/support/shop_fixtures';
 import { signedInMember } from '#test/support/users';
 
 import { GenreShopFilter, GenreShopFilterToken, type GenreShopListProps, GenreShopListView } from './genre_shop_list_page';
@@ -28,6 +29,19 @@ beforeEach(() => {
   vi.spyOn(MolocoUserEventService.prototype, 'sendGenreListScreenEvent').mockResolvedValue(undefined);
 });
 afterEach(() => vi.restoreAllMocks());
+
+const pageWithNext = () =>
+  Result.success(
+    GShopListWithAdvertisementData.fromJson({
+      shopListWithAdvertisement: {
+        __typename: 'ShopListWithAdvertisement',
+        shops: [{ ...shopJson({ shopId: '2001', isInstorePrice: true }), __typename: 'Shop' }],
+        shopTotalCount: 2,
+        hasNextPage: true,
+        isFuzzySearch: false,
+      },
+    } as never),
+  );
 
 const emptyPage = () =>
   Result.success(
@@ -62,7 +76,7 @@ function setUp(props: Partial<GenreShopListProps>, pages: unknown[] = [emptyPage
   const userRx = new UserSubject();
   userRx.next(signedInMember);
   const address = () => Result.success(UnregisteredAddress.of({ blockCode: '13113001003' }));
-  const getShopList = vi.fn(async () => pages.shift() ?? emptyPage());
+  const getShopList = vi.fn(async (..._args: unknown[]) => pages.shift() ?? emptyPage());
   const setTemporaryDeliveryAddress = vi.fn(async () =>
     Result.success({ address: { postNo: '1500042', prefecture: '東京都', city: '渋谷区', oaza: '宇田川町', aza: null } }),
   );
@@ -172,8 +186,10 @@ describe('GenreShopList', () => {
   });
 
   it('in the home tab, shrinks its title as the list scrolls and goes back to the top on a status-bar tap or a second tab tap', async () => {
-    const { navbar } = setUp({ genreCode: '100', genreName: 'お店価格', isTab: true });
-    await waitFor(() => expect(scroller()).toBeTruthy());
+    const { navbar, getShopList } = setUp({ genreCode: '100', genreName: 'お店価格', isTab: true }, [pageWithNext(), emptyPage()]);
+    await waitFor(() => expect(getShopList).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(document.querySelector('[data-state=GenreShopListLoaded]')).not.toBeNull());
+    expect(screen.getByRole('heading', { name: 'お店価格' })).toBeTruthy();
     const bar = () => document.querySelector<HTMLElement>('.kv-preferred-header-title')!;
     expect(bar().style.height).toBe('70px');
     const list = scroller();
@@ -187,6 +203,9 @@ describe('GenreShopList', () => {
       fireEvent.scroll(list);
     });
     expect(bar().style.height).toBe('56px');
+    // The tab pages further near the end of its list, as the pushed page does.
+    await waitFor(() => expect(getShopList).toHaveBeenCalledTimes(2));
+    expect((getShopList.mock.calls[1] as unknown[])[3]).toMatchObject({ genreCode: '100', page: 2 });
 
     act(() => StatusBarTap.reportTap(0));
     expect(list.scrollTop).toBe(0);

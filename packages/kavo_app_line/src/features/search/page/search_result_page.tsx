@@ -57,13 +57,13 @@ export interface SearchResultPageProps {
 }
 
 /** The page's own filter, disposed with the page. */
-class SearchResultShopFilter {
+export class SearchResultShopFilter {
   readonly repository = new ShopFilterRepository();
   async close(): Promise<void> {
     this.repository.dispose();
   }
 }
-const SearchResultShopFilterToken = new ProvideToken<SearchResultShopFilter>('SearchResultShopFilter');
+export const SearchResultShopFilterToken = new ProvideToken<SearchResultShopFilter>('SearchResultShopFilter');
 
 /** The page of "/search_result": the shops that match one word, page by page. */
 export function SearchResultPage(props: SearchResultPageProps) {
@@ -96,7 +96,7 @@ export function SearchResultPage(props: SearchResultPageProps) {
   );
 }
 
-function SearchResultPageView({ searchWord }: SearchResultPageProps) {
+export function SearchResultPageView({ searchWord }: SearchResultPageProps) {
   const userRepository = useRepository(UserRepository);
   const globalGenres = useRepository(GlobalGenreRepository);
   const couponBloc = useBloc(FloatingCouponInfoBloc);
@@ -130,7 +130,7 @@ function SearchResultPageView({ searchWord }: SearchResultPageProps) {
     if (!(next instanceof SearchResultPageLoading || next instanceof SearchResultPageFetching || next instanceof SearchResultPageFailure) && next.addedShopIds.length > 0) {
       favoriteBloc.add(new ShopFavoriteFetch({ key: null, shopIds: [...next.addedShopIds] }));
     }
-    if (next instanceof SearchResultPageLoading) scroller.current?.scrollTo({ top: 0 });
+    if (next instanceof SearchResultPageLoading && scroller.current) scroller.current.scrollTop = 0;
   });
 
   const onScroll = () => {

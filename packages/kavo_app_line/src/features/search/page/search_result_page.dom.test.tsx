@@ -1,0 +1,150 @@
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { GFloatingCouponInfoV2Data } from 'kavora_front_graphql/queries/my_coupon/gen/floating_coupon_info.data.gql';
+import { GShopListWithAdvertisementData } from 'kavora_front_graphql/queries/shop/gen/shop_list_with_advertisement.data.gql';
+import { NEVER, Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { BlocProvider, provideBloc, provideRepository } from '#/common/bloc/react';
+import { exceptionFailure, Result } from '#/common/result/result';
+import { UserRepository, UserSubject } from '#/features/authentication';
+import { CartBarOrOrderInfoBarBloc } from '#/features/component/cart_bar/cart_bar_or_order_info_bar/bloc/cart_bar_or_order_info_bar_bloc';
+import { FloatingCouponInfoBloc } from '#/features/component/floating_coupon_popup/bloc/floating_coupon_info_bloc';
+import { ShopFavoriteListBloc } from '#/features/component/shop_favorite_icon/bloc/shop_favorite_list_bloc';
+import { GlobalGenreRepository } from '#/features/genre';
+import { UnregisteredAddress } from '#/features/location';
+import { SearchResultPageBloc } from '#/features/search/bloc/search_result_page_bloc';
+import { setHapticFeedback } from '#/platforms/haptics/haptic_feedback';
+import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
+import { shopJson } from '#test/support/shop_fixtures';
+import { signedInMember } from '#test/support/users';
+
+import { SearchResultPageView, SearchResultShopFilter, SearchResultShopFilterToken } from './search_result_page';
+
+beforeEach(() => {
+  // The ad network's search event has no server here.
+  vi.spyOn(MolocoUserEventService.prototype, 'sendSearchScreenEvent').mockResolvedValue(undefined);
+});
+afterEach(() => vi.restoreAllMocks());
+
+function page(shops: Record<string, unknown>[]) {
+  return Result.success(
+    GShopListWithAdvertisementData.fromJson({
+      shopListWithAdvertisement: { __typename: 'ShopListWithAdvertisement', shops, shopTotalCount: shops.length, hasNextPage: false, isFuzzySearch: false },
+    } as never),
+  );
+}
+
+function setUp(answers: (() => Promise<unknown>)[]) {
+  setHapticFeedback({ lightImpact: vi.fn(), mediumImpact: vi.fn() });
+  const userRx = new UserSubject();
+  userRx.next(signedInMember);
+  const filter = new SearchResultShopFilter();
+  const search = vi.fn((..._args: unknown[]) => (answers.shift() ?? (async () => page([])))());
+  const bloc = new SearchResultPageBloc({
+    attributionToken: undefined,
+    suggestPosition: undefined,
+    shopFilterRepository: filter.repository,
+    locationRepository: {
+      getMemberAddress: async () => Result.success(UnregisteredAddress.of({ blockCode: '13113001003' })),
+      getCoordinatesOrFallbackToBlockCodeCenter: async () => null,
+    },
+    deliveryFeeCoordinatesRepository: { setCoordinates: vi.fn() },
+    userRepository: { userRx },
+    searchRepository: { getShopListWithAdvertisement: search as never },
+    feeService: { getRequestShopIdListFromShopList: () => [], fetchShopEstimatedDeliveryFeeList: async () => undefined },
+    budgetService: {
+      getOrderAmountBudget: async () => Result.success(null),
+      asEstimatedDeliveryFeeUpdateEventStream: () => new Subject<number | null>(),
+    },
+    sendImpEvent: vi.fn(),
+    sendSearchScreenEvent: vi.fn(),
+  });
+  const favorites = vi.fn(async () => Result.success([]));
+  const { container } = render(
+    <BlocProvider
+      provides={[
+        provideRepository(UserRepository, () => ({ userRx }) as unknown as UserRepository),
+        provideRepository(GlobalGenreRepository, () => ({ isInStoreSamePriceAvailable: () => false, genres: [] }) as unknown as GlobalGenreRepository),
+        provideBloc(SearchResultShopFilterToken, () => filter),
+        provideBloc(SearchResultPageBloc, () => bloc),
+        provideBloc(
+          FloatingCouponInfoBloc,
+          () =>
+            new FloatingCouponInfoBloc(
+              { userRx },
+              {
+                repository: {
+                  getFloatingCouponInfo: async () =>
+                    Result.success(
+                      GFloatingCouponInfoV2Data.fromJson({
+                        floatingCouponInfoV2: {
+                          hasCoupon: false,
+                          hasCouponExpiringSoon: false,
+                          deliveryFeeCouponInfo: { hasFreeDeliveryFeeCoupon: false, hasDeliveryFeeDiscountCoupon: false },
+                        },
+                        availableCouponCountV2: 0,
+                      }),
+                    ),
+                },
+              },
+            ),
+        ),
+        provideBloc(
+          ShopFavoriteListBloc,
+          () =>
+            new ShopFavoriteListBloc({ userRx }, { getBlockCode: async () => Result.success('13113001003') }, {
+              getFavoriteList: favorites,
+              toggleFavoriteShop: vi.fn(),
+            } as never),
+        ),
+        provideBloc(
+          CartBarOrOrderInfoBarBloc,
+          () => ({ state: { cartSummary: null, memberInfo: null }, stream: NEVER, add: () => {}, close: async () => {} }) as never,
+        ),
+      ]}
+    >
+      <SearchResultPageView searchWord="ピザ" />
+    </BlocProvider>,
+  );
+  const scroller = screen.getByTestId('search-result-scroll');
+  Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 640 });
+  const pull = () => {
+    fireEvent.mouseDown(scroller, { button: 0, clientX: 100, clientY: 100 });
+    for (let i = 1; i <= 10; i++) fireEvent.mouseMove(document, { clientX: 100, clientY: 100 + 20 * i });
+    fireEvent.mouseUp(document);
+  };
+  return { container, search, pull, favorites };
+}
+
+const state = () => screen.getByTestId('search-result').getAttribute('data-state');
+
+describe('SearchResultPage', () => {
+  it('shows the skeleton while searching, the failure text after a failure, and the shops after pulling again', async () => {
+    let fail!: () => void;
+    const { search, pull, favorites } = setUp([
+      () => new Promise((resolve) => (fail = () => resolve(exceptionFailure('offline')))),
+      async () => page([shopJson({ shopId: '2001', shopName: 'ピッツェリア ソーレ' })]),
+    ]);
+    await waitFor(() => expect(search).toHaveBeenCalledTimes(1));
+    expect(screen.getByLabelText('読み込み中')).toBeTruthy();
+    fail();
+    expect(await screen.findByText('データの取得に失敗しました')).toBeTruthy();
+    expect(state()).toBe('SearchResultPageFailure');
+    // The box keeps the word the page was opened with.
+    expect((screen.getByRole('textbox', { name: '検索ワード' }) as HTMLInputElement).value).toBe('ピザ');
+
+    pull();
+    const list = await screen.findByRole('list', { name: '検索結果' }, { timeout: 2000 });
+    expect(search).toHaveBeenCalledTimes(2);
+    expect(search.mock.calls[1]![2]).toBe('ピザ');
+    expect(within(list).getByRole('heading', { name: 'ピッツェリア ソーレ' })).toBeTruthy();
+    // The hearts of the shops just listed are asked for.
+    await waitFor(() => expect(favorites).toHaveBeenCalledWith(['2001']));
+  });
+
+  it('shows the empty view when nothing matches', async () => {
+    setUp([async () => page([])]);
+    expect(await screen.findByText(/条件に一致するお店が/)).toBeTruthy();
+    expect(screen.queryByRole('list', { name: '検索結果' })).toBeNull();
+  });
+});
