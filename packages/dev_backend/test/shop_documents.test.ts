@@ -245,6 +245,19 @@ describe('the shop operations against the local backend', () => {
 
     const outside = (await send(top('2004', osaka))).shopTop as GShopTopData_shopTop__asShopTop;
     expect(outside.isOutsideArea).toBe(true);
+
+    // The order-deadline guide starts shortly before closing while the shop is open, as on the cart.
+    const now = backend.store.now;
+    try {
+      backend.store.now = () => new Date('2026-12-26T12:00:00+09:00');
+      const open = (await send(top('2007', shibuya))).shopTop as GShopTopData_shopTop__asShopTop;
+      expect(open.shop.orderDeadlineUserGuideStartDateTime).toBe('2026-12-26T22:45:00+09:00');
+      backend.store.now = () => new Date('2026-12-26T23:00:00+09:00');
+      const closed = (await send(top('2007', shibuya))).shopTop as GShopTopData_shopTop__asShopTop;
+      expect(closed.shop.orderDeadlineUserGuideStartDateTime).toBeNull();
+    } finally {
+      backend.store.now = now;
+    }
     expect((await send(top('9999', shibuya))).shopTop).toBeInstanceOf(GShopTopData_shopTop__asShopTopError);
     expect((await send(top('2004', 'x'))).shopTop).toBeInstanceOf(
       GShopTopData_shopTop__asInvalidBlockCodeError,

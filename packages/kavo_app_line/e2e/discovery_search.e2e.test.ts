@@ -64,8 +64,16 @@ describe('keyword search and genre lists in a phone-sized browser', () => {
       await result.getByRole('list', { name: '検索結果' }).getByRole('article').first().waitFor(wait);
       await shot(page, '03-search-result');
 
-      // Back to the genre tab, then a genre's shop list, paged further by scrolling.
-      await page.goBack({ waitUntil: 'domcontentloaded', ...wait });
+      // The result's search box brings the input back in its place, with the word in the history.
+      await result.getByRole('textbox', { name: '検索ワード' }).click();
+      await page.waitForURL((url) => url.pathname === '/search_progress', wait);
+      const history = page.getByTestId('search-input').getByRole('list', { name: '検索履歴' });
+      await history.getByRole('button', { name: /^ピザ/ }).first().waitFor(wait);
+      await page.getByTestId('search-input').getByRole('textbox', { name: '検索ワード' }).blur();
+      await shot(page, '03b-search-history');
+
+      // Cancel leads back to the genre tab; then a genre's shop list, paged further by scrolling.
+      await page.getByTestId('search-input').getByRole('button', { name: 'キャンセル' }).click();
       await genrePage.getByRole('heading', { name: 'ジャンルから探す' }).waitFor(wait);
       const listRequests = () => harness.backendLog.filter((line) => line.includes('ShopListWithAdvertisement')).length;
       const before = listRequests();

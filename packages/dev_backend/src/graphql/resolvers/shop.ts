@@ -21,6 +21,7 @@ import {
   shops,
   shopsDeliveringTo,
 } from '../../data/shops';
+import { cartCatalogOf } from '../../data/cart_catalog_demo';
 import type { DemoStore } from '../../data/store';
 import { type BackendContext, requireMember } from '../context';
 import type { FieldResolver, Resolvers } from './types';
@@ -218,7 +219,7 @@ function reviewAggregation(shop: ShopRecord): Json | null {
   };
 }
 
-function shopForShopTop(shop: ShopRecord): Json {
+function shopForShopTop(shop: ShopRecord, orderDeadlineGuideStart: string | null): Json {
   const genre = findGenre(shop.genreCode)!;
   const shopCoupons = couponsForShop(shop);
   const available = openNow(shop);
@@ -287,7 +288,7 @@ function shopForShopTop(shop: ShopRecord): Json {
         hasDeliveryFeeDiscountCoupon: shopCoupons.some((c) => c.discount.kind === 'deliveryFee'),
       },
     },
-    orderDeadlineUserGuideStartDateTime: null,
+    orderDeadlineUserGuideStartDateTime: orderDeadlineGuideStart,
     isInstorePrice: shop.isInstorePrice,
   };
 }
@@ -593,7 +594,7 @@ function favoriteChange(add: boolean): FieldResolver {
   };
 }
 
-const shopTop: FieldResolver = (_root, args) => {
+const shopTop: FieldResolver = (_root, args, ctx) => {
   const shop = findShop(str(args.shopId));
   if (!shop) return { __typename: 'ShopTopError', message: '店舗情報を取得できませんでした。' };
   const blockCode = typeof args.blockCode === 'string' ? args.blockCode : null;
@@ -603,7 +604,10 @@ const shopTop: FieldResolver = (_root, args) => {
   const area = blockCode ? findArea(blockCode) : undefined;
   return {
     __typename: 'ShopTop',
-    shop: shopForShopTop(shop),
+    shop: shopForShopTop(
+      shop,
+      cartCatalogOf(ctx.store).shop(Number(shop.shopId))?.orderDeadlineGuideStartAt?.(ctx.store.now()) ?? null,
+    ),
     isDeliveryAddressUpdated: false,
     isOutsideArea: blockCode !== null && !deliversTo(shop, blockCode),
     isBlockCodeNotSet: blockCode === null,
