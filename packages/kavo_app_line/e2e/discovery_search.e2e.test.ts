@@ -65,7 +65,7 @@ describe('keyword search and genre lists in a phone-sized browser', () => {
       await shot(page, '03-search-result');
 
       // The result's search box brings the input back in its place, with the word in the history.
-      await result.getByRole('textbox', { name: '検索ワード' }).click();
+      await page.getByRole('textbox', { name: '検索ワード' }).filter({ visible: true }).click();
       await page.waitForURL((url) => url.pathname === '/search_progress', wait);
       const history = page.getByTestId('search-input').getByRole('list', { name: '検索履歴' });
       await history.getByRole('button', { name: /^ピザ/ }).first().waitFor(wait);
