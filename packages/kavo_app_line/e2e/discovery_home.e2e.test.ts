@@ -118,6 +118,8 @@ describe('home and area top in a phone-sized browser', () => {
       await areaTopLoaded(page);
       await page.getByTestId('shop-filter-bar').getByText('クーポンあり').click();
       await areaTopLoaded(page);
+      // The shot shows the filter bar with the chosen sort and chip over the filtered list.
+      await page.getByTestId('shop-filter-bar').scrollIntoViewIfNeeded();
       await shot(page, '05-area-top-filtered');
       expect(errors).toEqual([]);
     } finally {

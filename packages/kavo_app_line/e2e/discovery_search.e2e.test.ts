@@ -4,7 +4,7 @@ import { demoMemberLogins } from 'dev_backend';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { type Harness, openApp, startHarness } from './harness';
+import { expectAccessible, type Harness, openApp, startHarness } from './harness';
 
 const shotDir = fileURLToPath(new URL('../../../test-results/screenshots/discovery_search/', import.meta.url));
 const wait = { timeout: 20_000 };
@@ -39,6 +39,8 @@ describe('keyword search and genre lists in a phone-sized browser', () => {
       await page.getByRole('navigation', { name: 'メインメニュー' }).getByRole('button', { name: '検索' }).click();
       const genrePage = page.getByTestId('genre-page');
       await genrePage.getByRole('heading', { name: 'ジャンルから探す' }).waitFor(wait);
+      // Checked once the page has settled, which the picture then shows.
+      await expectAccessible(page, 'the genre page');
       await shot(page, '01-genre-page');
 
       // The search box opens the search input; a word typed through the input method gets suggestions.
@@ -51,6 +53,8 @@ describe('keyword search and genre lists in a phone-sized browser', () => {
       const suggestions = input.getByRole('list', { name: '検索候補' });
       await suggestions.getByRole('button').first().waitFor(wait);
       await expect.poll(() => suggestions.getByRole('button').filter({ hasText: 'ピザ' }).count(), wait).toBeGreaterThan(0);
+      // Checked once the page has settled, which the picture then shows.
+      await expectAccessible(page, 'the search suggestions');
       await shot(page, '02-search-suggestions');
 
       const picked = suggestions.getByRole('button').filter({ hasText: 'ピザ' }).first();
@@ -62,6 +66,8 @@ describe('keyword search and genre lists in a phone-sized browser', () => {
       const result = page.locator('[data-testid=search-result][data-state=SearchResultPageLoaded]');
       await result.waitFor(wait);
       await result.getByRole('list', { name: '検索結果' }).getByRole('article').first().waitFor(wait);
+      // Checked once the page has settled, which the picture then shows.
+      await expectAccessible(page, 'the search result');
       await shot(page, '03-search-result');
 
       // The result's search box brings the input back in its place, with the word in the history.

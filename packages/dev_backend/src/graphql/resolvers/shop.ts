@@ -1,5 +1,6 @@
 import { GraphQLError } from 'graphql';
 
+import { cartCatalogOf } from '../../data/cart_catalog_demo';
 import { readingIncludes } from '../../data/search_reading';
 import {
   type CouponRecord,
@@ -21,7 +22,6 @@ import {
   shops,
   shopsDeliveringTo,
 } from '../../data/shops';
-import { cartCatalogOf } from '../../data/cart_catalog_demo';
 import type { DemoStore } from '../../data/store';
 import { type BackendContext, requireMember } from '../context';
 import type { FieldResolver, Resolvers } from './types';

@@ -12,6 +12,7 @@ import { KvCustomRefreshIndicator } from '#/features/component/common/kv_custom_
 import { FallbackType, KvFallbackWidget } from '#/features/component/common/kv_fallback_widget';
 import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
 import { LoadingIndicator } from '#/features/component/common/loading_indicator';
+import { scrollToTop } from '#/features/component/common/scroll_to_top';
 import { EventGenreItem } from '#/features/component/event_genre_module/event_genre_item';
 import { FloatingCouponInfoBloc, Started as FloatingCouponStarted } from '#/features/component/floating_coupon_popup/bloc/floating_coupon_info_bloc';
 import { GenreGrid } from '#/features/component/genre/genre_views';
@@ -22,7 +23,6 @@ import { usePageBindingObserver, usePageLifecycleDetector } from '#/features/com
 import { FocusedAndResumed, GenrePageBloc, GenrePageFailure, Started } from '#/features/genre/bloc/genre_page_bloc';
 import { genreRepository } from '#/features/genre/repository/genre_repository';
 import { LoggerForGenre } from '#/features/genre/utils/logger_for_genre';
-import { scrollToTop } from '#/features/genre/utils/scroll_to_top';
 import { LocationRepository } from '#/features/location';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';

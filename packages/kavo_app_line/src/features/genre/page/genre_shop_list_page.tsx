@@ -29,6 +29,7 @@ import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
 import { KvPageTitle } from '#/features/component/common/kv_page_title';
 import { showTwoButtonPopup } from '#/features/component/common/kv_popup';
 import { LoadingIndicator } from '#/features/component/common/loading_indicator';
+import { isShown, scrollToTop } from '#/features/component/common/scroll_to_top';
 import { FloatingCouponInfoBloc, Started as FloatingCouponStarted } from '#/features/component/floating_coupon_popup/bloc/floating_coupon_info_bloc';
 import { ObserveType } from '#/features/component/page_binding_observer/page_binding_observer';
 import { usePageBindingObserver, usePageLifecycleDetector } from '#/features/component/page_lifecycle/use_page_lifecycle';
@@ -51,7 +52,6 @@ import {
 import { genreRepository } from '#/features/genre/repository/genre_repository';
 import { GlobalGenreRepository } from '#/features/genre/repository/global_genre_repository';
 import { LoggerForGenreShopList } from '#/features/genre/utils/logger_for_genre_shop_list';
-import { isShown, scrollToTop } from '#/features/genre/utils/scroll_to_top';
 import { LocationRepository } from '#/features/location';
 import { StatusBarTap } from '#/platforms/status_bar/status_bar_tap';
 import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';

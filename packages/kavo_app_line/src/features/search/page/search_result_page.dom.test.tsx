@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { GFloatingCouponInfoV2Data } from 'kavora_front_graphql/queries/my_coupon/gen/floating_coupon_info.data.gql';
 import { GShopListWithAdvertisementData } from 'kavora_front_graphql/queries/shop/gen/shop_list_with_advertisement.data.gql';
 import { NEVER, Subject } from 'rxjs';
@@ -14,6 +14,7 @@ import { GlobalGenreRepository } from '#/features/genre';
 import { UnregisteredAddress } from '#/features/location';
 import { SearchResultPageBloc } from '#/features/search/bloc/search_result_page_bloc';
 import { setHapticFeedback } from '#/platforms/haptics/haptic_feedback';
+import { StatusBarTap } from '#/platforms/status_bar/status_bar_tap';
 import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
 import { shopJson } from '#test/support/shop_fixtures';
 import { signedInMember } from '#test/support/users';
@@ -140,6 +141,12 @@ describe('SearchResultPage', () => {
     expect(within(list).getByRole('heading', { name: 'ピッツェリア ソーレ' })).toBeTruthy();
     // The hearts of the shops just listed are asked for.
     await waitFor(() => expect(favorites).toHaveBeenCalledWith(['2001']));
+
+    // A tap on the status bar brings the list back to its top.
+    const scroller = screen.getByTestId('search-result-scroll');
+    scroller.scrollTop = 200;
+    act(() => StatusBarTap.reportTap(0));
+    expect(scroller.scrollTop).toBe(0);
   });
 
   it('shows the empty view when nothing matches', async () => {

@@ -15,6 +15,7 @@ import { FallbackType, KvFallbackWidget } from '#/features/component/common/kv_f
 import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
 import { KvPageTitle } from '#/features/component/common/kv_page_title';
 import { LazyLoadingIndicator } from '#/features/component/common/loading_indicator';
+import { isShown, scrollToTop } from '#/features/component/common/scroll_to_top';
 import { FloatingCouponInfoBloc, Started as FloatingCouponStarted } from '#/features/component/floating_coupon_popup/bloc/floating_coupon_info_bloc';
 import { KvTextInput } from '#/features/component/form/kv_text_input';
 import { ObserveType } from '#/features/component/page_binding_observer/page_binding_observer';
@@ -38,6 +39,7 @@ import {
 } from '#/features/search/bloc/search_result_page_bloc';
 import { searchRepository } from '#/features/search/repository/search_repository';
 import { LoggerForSearchResult } from '#/features/search/utils/logger_for_search_result';
+import { StatusBarTap } from '#/platforms/status_bar/status_bar_tap';
 import { MolocoTrackerUrlRequester, TrackerType } from '#/services/moloco_user_event_service/moloco_tracker_url_requester';
 import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
 import { Navigation } from '#/services/navigation/navigation';
@@ -132,6 +134,12 @@ export function SearchResultPageView({ searchWord }: SearchResultPageProps) {
     }
     if (next instanceof SearchResultPageLoading && scroller.current) scroller.current.scrollTop = 0;
   });
+
+  // The status-bar tap reaches every page; only the one on screen scrolls.
+  const onStatusBarTap = useEffectEvent((durationMs: number) => {
+    if (scroller.current && isShown(scroller.current)) scrollToTop(scroller.current, durationMs);
+  });
+  useEffect(() => StatusBarTap.addListener((request) => onStatusBarTap(request.durationMs)), []);
 
   const onScroll = () => {
     const element = scroller.current;

@@ -49,9 +49,10 @@ export function SearchResultShopCard(props: SearchResultShopCardProps) {
               key={`${item.itemCode ?? index}-${index}`}
               type="button"
               className="search-card__item"
-              aria-label={item.itemName ?? '商品'}
               onClick={() => props.onTapItem(shop, item)}
             >
+              {/* Named by the item for screen readers; the tile itself shows only its price. */}
+              <span className="search-card__item-name">{item.itemName ?? '商品'}</span>
               <KvCachedImageWidget imageUrl={fixImg(item.imageUrl ?? '')} width={96} height={96} fit="cover" />
               <span className="search-card__shade" aria-hidden />
               <span className="search-card__price">
@@ -66,9 +67,9 @@ export function SearchResultShopCard(props: SearchResultShopCardProps) {
         </div>
         {unavailable ? <div className="search-card__unavailable">{shop.statusText}</div> : null}
       </div>
-      <div className="search-card__summary" role="button" tabIndex={0} onClick={() => props.onTapCard(shop)} onKeyDown={(e) => {
-        if (e.key === 'Enter') props.onTapCard(shop);
-      }}>
+      {/* The whole summary opens the shop; its name is the button that keyboards and screen
+          readers reach, and its press reaches the summary like any other tap there. */}
+      <div className="search-card__summary" onClick={() => props.onTapCard(shop)}>
         {shop.isInstorePrice ? (
           <div className="search-card__instore">
             <InstorePriceBand
@@ -83,7 +84,11 @@ export function SearchResultShopCard(props: SearchResultShopCardProps) {
           </div>
         ) : null}
         <div className="search-card__name-row">
-          <h3 className="search-card__name">{shop.shopName}</h3>
+          <h3 className="search-card__name">
+            <button type="button" className="search-card__name-button">
+              {shop.shopName}
+            </button>
+          </h3>
           <span onClick={(e) => e.stopPropagation()}>
             <ShopFavoriteIcon shopId={shop.shopId} isSmall />
           </span>

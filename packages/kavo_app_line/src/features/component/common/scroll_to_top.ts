@@ -18,8 +18,9 @@ export function scrollToTop(element: HTMLElement, durationMs: number): void {
     return;
   }
   const begin = performance.now();
-  const step = (now: number) => {
-    const t = Math.min(1, (now - begin) / durationMs);
+  // The frame's own time stamp may come from another clock than `performance.now()`.
+  const step = () => {
+    const t = Math.min(1, Math.max(0, (performance.now() - begin) / durationMs));
     element.scrollTop = start * (1 - easeOutExpo(t));
     if (t < 1) requestAnimationFrame(step);
   };
