@@ -26,7 +26,7 @@ import { GenreShopFilter, GenreShopFilterToken, type GenreShopListProps, GenreSh
 
 beforeEach(() => {
   // The ad network's screen event has no server here.
-  vi.spyOn(MolocoUserEventService.prototype, 'sendGenreListScreenEvent').mockResolvedValue(undefined);
+  vi.spyOn(MolocoUserEventService.prototype, 'sendGenreListScreenEvent').mockResolvedValue(Result.success(null));
 });
 afterEach(() => vi.restoreAllMocks());
 

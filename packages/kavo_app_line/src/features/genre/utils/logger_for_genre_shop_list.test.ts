@@ -11,7 +11,7 @@ afterEach(() => {
   LoggerForGenreShopList.clearImpKeys();
 });
 
-function card(overrides: Partial<GenreShopCard> & { shop?: Record<string, unknown> } = {}): GenreShopCard {
+function card(overrides: Partial<Omit<GenreShopCard, 'shop'>> & { shop?: Record<string, unknown> } = {}): GenreShopCard {
   const { shop, ...rest } = overrides;
   return {
     shop: shopFixture(shop),

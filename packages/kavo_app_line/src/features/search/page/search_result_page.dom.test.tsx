@@ -23,7 +23,7 @@ import { SearchResultPageView, SearchResultShopFilter, SearchResultShopFilterTok
 
 beforeEach(() => {
   // The ad network's search event has no server here.
-  vi.spyOn(MolocoUserEventService.prototype, 'sendSearchScreenEvent').mockResolvedValue(undefined);
+  vi.spyOn(MolocoUserEventService.prototype, 'sendSearchScreenEvent').mockResolvedValue(Result.success(null));
 });
 afterEach(() => vi.restoreAllMocks());
 

@@ -3,7 +3,7 @@ import { GShopSearchAutocompleteData } from 'kavora_front_graphql/queries/shop/g
 import { describe, expect, it, vi } from 'vitest';
 
 import { BlocProvider, provideBloc, provideRepository } from '#/common/bloc/react';
-import { Result } from '#/common/result/result';
+import { exceptionFailure, Result } from '#/common/result/result';
 import { KavoraUser, UserRepository, UserSubject } from '#/features/authentication';
 import { KvOverlayHost } from '#/features/component/common/kv_overlay';
 import { GlobalGenreRepository } from '#/features/genre';
@@ -42,7 +42,7 @@ function setUp({ user = signedInMember, history, suggestions = [], inStore = fal
   const replace = vi.fn();
   const autocomplete = vi.fn(async (_visitorId: string, keyword: string) =>
     suggestions === 'failure'
-      ? Result.failure<GShopSearchAutocompleteData | null>(new Error('offline') as never)
+      ? exceptionFailure('offline')
       : Result.success<GShopSearchAutocompleteData | null>(
           GShopSearchAutocompleteData.fromJson({
             shopSearchAutocomplete: { suggestions: [...suggestions], attributionToken: `ac-${keyword}` },
