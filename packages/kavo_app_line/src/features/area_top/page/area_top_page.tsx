@@ -21,16 +21,6 @@ import {
   AreaTopLoadingState,
   type AreaTopState,
 } from '#/features/area_top/bloc/area_top/area_top_bloc';
-import {
-  _Cancelled,
-  _Changed,
-  _Confirmed,
-  BlockCodeChangeBloc,
-  BlockCodeChangeConfirmState,
-  BlockCodeChangeFailureState,
-  type BlockCodeChangeState,
-  BlockCodeChangeSuccessState,
-} from '#/features/area_top/bloc/block_code_change/block_code_change_bloc';
 import { AddressBalloonBloc, BalloonHided } from '#/features/area_top/bloc/delivery_address_balloon/address_balloon_bloc';
 import { Fetch, NoticePopupViewBloc } from '#/features/area_top/bloc/notice_popup_view/notice_popup_view_bloc';
 import {
@@ -46,14 +36,16 @@ import { areaTopRepository } from '#/features/area_top/repository/area_top_repos
 import { LoggerForAreaTop } from '#/features/area_top/utils/logger_for_area_top';
 import { UserRepository } from '#/features/authentication';
 import { BottomNavbarBloc, type BottomNavbarState, BottomNavbarStatus, SecondNavbarItemChanged } from '#/features/bottom_navbar';
+import {
+  _Changed,
+  BlockCodeChangeBloc,
+} from '#/features/component/block_code_change/block_code_change_bloc';
+import { useBlockCodeChangeDialogs } from '#/features/component/block_code_change/use_block_code_change_dialogs';
 import { _Started as CartBarStarted, CartBarOrOrderInfoBarBloc } from '#/features/component/cart_bar/cart_bar_or_order_info_bar/bloc/cart_bar_or_order_info_bar_bloc';
 import { CartBarOrOrderInfoBar } from '#/features/component/cart_bar/cart_bar_or_order_info_bar/page/cart_bar_or_order_info_bar';
-import { showConfirmPopup } from '#/features/component/common/confirm_popup';
-import { showErrorAlert } from '#/features/component/common/error_alert';
 import { FallbackType, KvFallbackWidget } from '#/features/component/common/kv_fallback_widget';
 import { KvModalBottomSheet, showKvModalBottomSheet } from '#/features/component/common/kv_modal_bottom_sheet';
 import { useKvBuildContext, useKvModalRoute } from '#/features/component/common/kv_modal_route';
-import { showTwoButtonPopup } from '#/features/component/common/kv_popup';
 import { LoadingIndicator } from '#/features/component/common/loading_indicator';
 import { KavonyanPullToRefreshIndicator } from '#/features/component/common/pull_to_refresh_indicator/kavonyan_pull_to_refresh_indicator';
 import { KvPullToRefreshController } from '#/features/component/common/pull_to_refresh_indicator/kv_pull_to_refresh_controller';
@@ -282,29 +274,7 @@ function AreaTopView({
     blockCodeBloc.add(new _Changed({ blockCode }));
   }, [blockCode, blockCodeBloc]);
 
-  useBlocListener(blockCodeBloc, (next: BlockCodeChangeState) => {
-    if (next instanceof BlockCodeChangeConfirmState) {
-      void showTwoButtonPopup(
-        context,
-        'お届け先を変更しますか？',
-        'キャンセル',
-        '変更する',
-        () => {
-          context.routes.pop();
-          blockCodeBloc.add(new _Cancelled());
-        },
-        () => {
-          context.routes.pop();
-          blockCodeBloc.add(new _Confirmed());
-        },
-        { content: `お届け先を「${next.areaName}」に変更します。` },
-      );
-    } else if (next instanceof BlockCodeChangeSuccessState) {
-      void showConfirmPopup(context, { title: 'お届け先を変更しました', buttonOkTitle: 'OK' });
-    } else if (next instanceof BlockCodeChangeFailureState) {
-      void showErrorAlert(context, { message: '情報を取得できませんでした' });
-    }
-  });
+  useBlockCodeChangeDialogs(blockCodeBloc);
 
   useBlocListener(navbar, (next: BottomNavbarState) => {
     if (next.status !== BottomNavbarStatus.areaTop) return;

@@ -2,7 +2,7 @@ import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_bas
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { AppStorageImpl } from '#/common/data_source/local/app_storage';
-import { getInstoreFreeDeliveryLabelForShopCard } from '#/features/component/instore_price/util/instore_free_delivery_label';
+import { instoreBandPromotionBadge } from '#/features/component/instore_price/util/instore_free_delivery_label';
 import type { ShopFilter } from '#/features/component/shop_filter/model/shop_filter';
 import type { MemberAddressInfoCoordinates } from '#/features/location';
 import { LoggerService } from '#/services/logger/logger_service';
@@ -131,16 +131,7 @@ export class LoggerForAreaTopImpl {
   private promotion(card: ShopCardAnalytics, promotionName: string, promotionId: string | null) {
     const shipping = shippingOf(card, this.cache);
     const { shop } = card;
-    const promotionBadge = shop.isInstorePrice
-      ? getInstoreFreeDeliveryLabelForShopCard(
-          card.hasDeliveryFeeDiscountCoupon,
-          shop.hasFreeDeliveryCoupon,
-          card.hasFreeDeliveryFeeCoupon,
-          shop.isPoolDeli,
-          Number(shop.deliveryFee),
-          shop.isPoolDeli ? shipping : null,
-        ).promotionBadge
-      : null;
+    const promotionBadge = instoreBandPromotionBadge(card, shipping);
     const customParams = new FirebasePromotionItemCustomParams({
       waitTime: Number(shop.waitTime),
       isAds: card.isAds ?? false,

@@ -1,11 +1,12 @@
 import type { GShopGenreParts } from 'kavora_front_graphql/fragments/gen/shop_genre_parts.data.gql';
 import { KvIcon } from 'kavora_kds';
-import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { type RefObject, useRef } from 'react';
 
 import { KvCachedImageWidget } from '#/features/component/common/kv_cached_image_widget';
 import { KvModalBottomSheet, showKvModalBottomSheet } from '#/features/component/common/kv_modal_bottom_sheet';
 import { type KvBuildContext, useKvBuildContext } from '#/features/component/common/kv_modal_route';
 import { KvTouchTransparent } from '#/features/component/common/kv_touch_transparent';
+import { useMeasuredLength } from '#/features/component/common/use_measured_size';
 
 import {
   genreCellBottomSpacing,
@@ -96,22 +97,11 @@ export function GenreAllItem({
   );
 }
 
+const boxWidth = (element: HTMLElement) => element.clientWidth;
+
 /** The width the grid lays out for: its own box (the screen's width on a page), followed on resize. */
 function useBoxWidth(ref: RefObject<HTMLElement | null>): number {
-  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 375 : window.innerWidth));
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const measure = () => {
-      if (element.clientWidth > 0) setWidth(element.clientWidth);
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [ref]);
-  return width;
+  return useMeasuredLength(ref, boxWidth, () => (typeof window === 'undefined' ? 375 : window.innerWidth));
 }
 
 export interface GenreGridProps {

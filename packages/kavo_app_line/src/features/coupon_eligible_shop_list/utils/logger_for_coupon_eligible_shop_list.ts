@@ -2,7 +2,7 @@ import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_bas
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { AppStorageImpl } from '#/common/data_source/local/app_storage';
-import { getInstoreFreeDeliveryLabelForShopCard } from '#/features/component/instore_price/util/instore_free_delivery_label';
+import { instoreBandPromotionBadge } from '#/features/component/instore_price/util/instore_free_delivery_label';
 import type { MemberAddressInfoCoordinates } from '#/features/location';
 import { LoggerService } from '#/services/logger/logger_service';
 import {
@@ -45,16 +45,7 @@ export class LoggerForCouponEligibleShopListImpl {
     const shipping = shop.isPoolDeli
       ? (this.cache.getEstimatedDeliveryFee(card.coordinates, card.orderAmountBudget, shop.shopId) ?? 0)
       : Number(shop.deliveryFee);
-    const promotionBadge = shop.isInstorePrice
-      ? getInstoreFreeDeliveryLabelForShopCard(
-          card.hasDeliveryFeeDiscountCoupon,
-          shop.hasFreeDeliveryCoupon,
-          card.hasFreeDeliveryFeeCoupon,
-          shop.isPoolDeli,
-          Number(shop.deliveryFee),
-          shop.isPoolDeli ? shipping : null,
-        ).promotionBadge
-      : null;
+    const promotionBadge = instoreBandPromotionBadge(card, shipping);
     return new FirebasePromotionEventParams({
       promotionId: card.masterCouponId,
       promotionName: couponEligiblePromotionName,

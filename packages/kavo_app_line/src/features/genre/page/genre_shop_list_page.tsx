@@ -8,26 +8,16 @@ import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_f
 import { UserRepository } from '#/features/authentication';
 import { BottomNavbarBloc, type BottomNavbarState, BottomNavbarStatus } from '#/features/bottom_navbar';
 import {
-  _Cancelled,
   _Changed,
-  _Confirmed,
   BlockCodeChangeBloc,
-  BlockCodeChangeConfirmState,
-  BlockCodeChangeFailureState,
-  BlockCodeChangeSkipState,
-  type BlockCodeChangeState,
-  BlockCodeChangeSuccessState,
   emptyBlockCode,
 } from '#/features/component/block_code_change/block_code_change_bloc';
+import { useBlockCodeChangeDialogs } from '#/features/component/block_code_change/use_block_code_change_dialogs';
 import { CartBarOrOrderInfoBar } from '#/features/component/cart_bar/cart_bar_or_order_info_bar/page/cart_bar_or_order_info_bar';
-import { showConfirmPopup } from '#/features/component/common/confirm_popup';
-import { showErrorAlert } from '#/features/component/common/error_alert';
 import { KvCustomRefreshIndicator } from '#/features/component/common/kv_custom_refresh_indicator';
 import { FallbackType, KvFallbackWidget } from '#/features/component/common/kv_fallback_widget';
-import { useKvBuildContext } from '#/features/component/common/kv_modal_route';
 import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
 import { KvPageTitle } from '#/features/component/common/kv_page_title';
-import { showTwoButtonPopup } from '#/features/component/common/kv_popup';
 import { LoadingIndicator } from '#/features/component/common/loading_indicator';
 import { isShown, scrollToTop } from '#/features/component/common/scroll_to_top';
 import { FloatingCouponInfoBloc, Started as FloatingCouponStarted } from '#/features/component/floating_coupon_popup/bloc/floating_coupon_info_bloc';
@@ -163,7 +153,6 @@ export function GenreShopListView(props: GenreShopListProps) {
   const selectorState = useBlocState(selector);
   const state = useBlocState(bloc);
 
-  const context = useKvBuildContext();
   const navbar = useBloc(BottomNavbarBloc);
   const blockCodeBloc = useBloc(BlockCodeChangeBloc);
   const [scrollOffset, setScrollOffset] = useState(0);
@@ -175,34 +164,8 @@ export function GenreShopListView(props: GenreShopListProps) {
   };
   const startedOnArguments = useEffectEvent(started);
 
-  useBlocListener(blockCodeBloc, (next: BlockCodeChangeState) => {
-    if (next instanceof BlockCodeChangeConfirmState) {
-      void showTwoButtonPopup(
-        context,
-        'お届け先を変更しますか？',
-        'キャンセル',
-        '変更する',
-        () => {
-          context.routes.pop();
-          blockCodeBloc.add(new _Cancelled());
-        },
-        () => {
-          context.routes.pop();
-          blockCodeBloc.add(new _Confirmed());
-        },
-        { content: `お届け先を「${next.areaName}」に変更します。` },
-      );
-    } else if (next instanceof BlockCodeChangeSuccessState) {
-      void showConfirmPopup(context, { title: 'お届け先を変更しました', buttonOkTitle: 'OK' });
-      started();
-    } else if (next instanceof BlockCodeChangeFailureState) {
-      void showErrorAlert(context, { message: '情報を取得できませんでした' });
-      started();
-    } else if (next instanceof BlockCodeChangeSkipState) {
-      // Kept address (declined, or a block code that names no area): the list of the current one.
-      started();
-    }
-  });
+  // Once a linked area was offered (switched, failed, declined or none), the list of the address now current.
+  useBlockCodeChangeDialogs(blockCodeBloc, started);
 
   // A linked area is switched to first (after the member agreed); the placeholder means none.
   const linkedBlockCode = props.blockCode ?? emptyBlockCode;

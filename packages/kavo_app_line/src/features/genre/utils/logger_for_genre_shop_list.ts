@@ -3,7 +3,7 @@ import { isGShopForAdvertisementParts } from 'kavora_front_graphql/fragments/gen
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { AppStorageImpl } from '#/common/data_source/local/app_storage';
-import { getInstoreFreeDeliveryLabelForShopCard } from '#/features/component/instore_price/util/instore_free_delivery_label';
+import { instoreBandPromotionBadge } from '#/features/component/instore_price/util/instore_free_delivery_label';
 import type { ShopFilter } from '#/features/component/shop_filter/model/shop_filter';
 import type { MemberAddressInfoCoordinates } from '#/features/location';
 import { LoggerService } from '#/services/logger/logger_service';
@@ -37,17 +37,7 @@ function shippingOf(card: GenreShopCard): number {
 function promotionOf(card: GenreShopCard): FirebasePromotionEventParams {
   const { shop } = card;
   const shipping = shippingOf(card);
-  // Which in-store price label the card shows, for shops selling at their store's price.
-  const promotionBadge = shop.isInstorePrice
-    ? getInstoreFreeDeliveryLabelForShopCard(
-        card.hasDeliveryFeeDiscountCoupon,
-        shop.hasFreeDeliveryCoupon,
-        card.hasFreeDeliveryFeeCoupon,
-        shop.isPoolDeli,
-        Number(shop.deliveryFee),
-        shop.isPoolDeli ? shipping : null,
-      ).promotionBadge
-    : null;
+  const promotionBadge = instoreBandPromotionBadge(card, shipping);
   return new FirebasePromotionEventParams({
     promotionId: card.promotionSource ? `${card.genreCode}_${card.promotionSource}` : card.genreCode,
     promotionName: 'ジャンルから探す',

@@ -85,3 +85,33 @@ export function getInstoreFreeDeliveryLabelForShopCard(
 export function getFreeDeliveryFeeText(...args: Parameters<typeof getInstoreFreeDeliveryLabelForShopCard>): string | null {
   return getInstoreFreeDeliveryLabelForShopCard(...args).text;
 }
+
+/** What a shop card of a list needs for the analytics name of its in-store band. */
+export interface InstoreBandCard {
+  readonly shop: {
+    readonly isInstorePrice: boolean;
+    readonly hasFreeDeliveryCoupon: boolean;
+    readonly isPoolDeli: boolean;
+    readonly deliveryFee: number | bigint;
+  };
+  readonly hasDeliveryFeeDiscountCoupon: boolean;
+  readonly hasFreeDeliveryFeeCoupon: boolean;
+}
+
+/**
+ * The "promotion_badge" that a list's promotion events send for a card: the in-store band the card
+ * shows, for shops selling at their store's price; none for the others. `shipping` is the fee the
+ * card shows (estimated for the service's own delivery).
+ */
+export function instoreBandPromotionBadge(card: InstoreBandCard, shipping: number): string | null {
+  const { shop } = card;
+  if (!shop.isInstorePrice) return null;
+  return getInstoreFreeDeliveryLabelForShopCard(
+    card.hasDeliveryFeeDiscountCoupon,
+    shop.hasFreeDeliveryCoupon,
+    card.hasFreeDeliveryFeeCoupon,
+    shop.isPoolDeli,
+    Number(shop.deliveryFee),
+    shop.isPoolDeli ? shipping : null,
+  ).promotionBadge;
+}

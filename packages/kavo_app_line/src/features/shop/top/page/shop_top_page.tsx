@@ -42,6 +42,7 @@ import {
   showTwoButtonPopup,
 } from '#/features/component/common/kv_popup';
 import { LazyLoadingIndicator, LoadingIndicator } from '#/features/component/common/loading_indicator';
+import { useMeasuredHeight } from '#/features/component/common/use_measured_size';
 import { DescriptionModalTrigger, DescriptionModalType } from '#/features/component/modals/description_modal';
 import { NoticeFromShop } from '#/features/component/notice_from_shop/notice_from_shop';
 import {
@@ -149,7 +150,6 @@ import {
   syncFloatingHeader,
 } from './shop_top_scroll';
 import { useEstimatedDeliveryFee } from './use_estimated_delivery_fee';
-import { useMeasuredHeight } from './use_measured_height';
 
 import './shop_top_page.css';
 

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react';
 import { useRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { useMeasuredHeight } from './use_measured_height';
+import { useMeasuredHeight } from './use_measured_size';
 
 /** A ResizeObserver whose callbacks the test runs. */
 class TestResizeObserver {
