@@ -28,6 +28,7 @@ import {
 } from '#/common/data_source/remote/remote_api_requester';
 import { setLogSink } from '#/common/logger/app_logger';
 import type { Result } from '#/common/result/result';
+import { MemberRepositoryImpl } from '#/features/my_page';
 
 // Member sessions on the whole road: generated requests, the requester with its header, HTTP and
 // the backend's server-side sessions.
@@ -135,6 +136,18 @@ describe('member sessions over HTTP', () => {
     for (const secret of [demoMemberLogins.hanako.password, memberId]) {
       expect(logLines.join('\n')).not.toContain(secret);
     }
+  });
+
+  it("reads the member's outside-account links through the member repository; a guest is refused", async () => {
+    const members = new MemberRepositoryImpl();
+    encryptId = await guestId();
+    const refused = await members.checkThirdPartyAccountLinkStatus();
+    expect(refused.toString()).toContain('ログインしてください');
+
+    encryptId = (await loginAs(demoMemberLogins.hanako)).loginMember!.encryptId!;
+    const status = valueOf(await members.checkThirdPartyAccountLinkStatus())!.checkThirdPartyAccountLinkStatus;
+    expect(status.status).toBe(GCommonResponseStatus.success);
+    expect(status.linkedThirdPartyProviderList.map((provider) => provider.name)).toEqual(['LINE']);
   });
 
   it('refuses a wrong password, and a member who must pass the second factor gets no session yet', async () => {

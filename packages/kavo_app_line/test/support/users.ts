@@ -8,3 +8,8 @@ export const signedInMember = new KavoraUser({
   addressId: '1',
   addr: null,
 });
+
+/** A guest with the given encrypted id and no temporary address. */
+export function guestUser(encryptId: string): KavoraUser {
+  return new KavoraUser({ encryptId, memberNo: '', guest: true, addressId: '-1', addr: null });
+}

@@ -1,22 +1,21 @@
 import type { InMemoryCache } from '@apollo/client/cache';
 import { type DocumentNode, type FragmentDefinitionNode, Kind, type SelectionSetNode } from 'graphql';
 import type { GJsonObject, GJsonValue, GOperationRequest } from 'kavora_front_graphql/runtime/request';
+import type { GValueInterface } from 'kavora_front_graphql/runtime/value';
 
 import { isPlainObject } from '#/common/equality/value_equality';
 
 import { addTypenameToDocument } from './add_typename';
 
-/** A generated data value: it writes itself as a JSON object. */
-export interface GJsonWritable {
-  toJson(): GJsonObject;
-}
+/** A generated data value, of which the cache needs only that it writes itself as a JSON object. */
+type WritableData = Pick<GValueInterface, 'toJson'>;
 
 /** What an update-cache handler may do with the shared store. */
 export interface CacheProxy {
   /** The request's data as cached, or none when the cache does not hold all of it. */
   readQuery<TData, TVars>(request: GOperationRequest<TData, TVars>): TData | null;
   /** Writes the data as the answer to the request. */
-  writeQuery<TData extends GJsonWritable, TVars>(request: GOperationRequest<TData, TVars>, data: TData): void;
+  writeQuery<TData extends WritableData, TVars>(request: GOperationRequest<TData, TVars>, data: TData): void;
 }
 
 type OperationKind = 'query' | 'mutation' | 'subscription';
@@ -124,7 +123,7 @@ export class GraphQLCache implements CacheProxy {
     }
   }
 
-  writeQuery<TData extends GJsonWritable, TVars>(
+  writeQuery<TData extends WritableData, TVars>(
     request: GOperationRequest<TData, TVars>,
     data: TData,
   ): void {

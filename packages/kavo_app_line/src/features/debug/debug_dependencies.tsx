@@ -8,16 +8,13 @@ import { AppStorageImpl } from '#/common/data_source/local/app_storage';
 import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
 import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
 import { unavailableOperation } from '#/common/repository/unavailable_operation';
-import type { Result } from '#/common/result/result';
-import { userRepository } from '#/features/authentication';
+import { type KavoraUser, userRepository } from '#/features/authentication';
 import type { DebugApiChangeDependencies } from '#/features/debug/bloc/debug_api_change_bloc';
 import type { ReachabilityHttpClient } from '#/features/debug/bloc/debug_api_reachability_check_item_bloc';
 import type {
   DebugMainAppFacts,
   DebugMainLocationRepository,
   DebugMainMessaging,
-  DebugMainUser,
-  DebugMainUserAddress,
 } from '#/features/debug/bloc/debug_main_bloc';
 import { appRemoteConfigReader, type RemoteConfigReader } from '#/features/debug/bloc/debug_remote_config_bloc';
 import type { CreditCardRegistration } from '#/features/debug/bloc/register_credit_card_bloc';
@@ -62,8 +59,8 @@ export interface DebugPlacementProps {
 
 /** Everything the debug pages reach outside the debug menu; tests replace members. */
 export interface DebugDependencies extends DebugApiChangeDependencies {
-  readonly currentUser: () => DebugMainUser;
-  readonly locationRepository: DebugMainLocationRepository<DebugMainUser>;
+  readonly currentUser: () => KavoraUser;
+  readonly locationRepository: DebugMainLocationRepository<KavoraUser>;
   readonly ipCheckRepository: IpCheckRepository;
   readonly messaging: DebugMessaging;
   readonly badge: DebugBadge;
@@ -94,16 +91,6 @@ function settings(): AppSettings {
   return readAppSettings({ env: import.meta.env, origin: globalThis.location?.origin ?? 'http://localhost' });
 }
 
-/**
- * A repository operation that the app's repository may not offer yet: the repository's own when it
- * has it, else a failure result that the page reports.
- */
-function operation<T>(target: object, name: string): () => Promise<Result<T>> {
-  const method = (target as Record<string, unknown>)[name];
-  if (typeof method === 'function') return () => (method as () => Promise<Result<T>>).call(target);
-  return () => unavailableOperation(name);
-}
-
 function unavailable(name: string): Promise<never> {
   return Promise.reject(new Error(`${name} is not available in this build`));
 }
@@ -123,17 +110,9 @@ function DefaultPlacement({ placementName, isPlacementLoaded }: DebugPlacementPr
 export function defaultDebugDependencies(): DebugDependencies {
   const appSettings = settings();
   const appStorage = new AppStorageImpl();
-  const location = locationRepository as unknown as Partial<{
-    getMemberAddress(user: DebugMainUser): Promise<Result<DebugMainUserAddress>>;
-  }>;
   return {
     currentUser: () => userRepository.userRx.value,
-    locationRepository: {
-      getMemberAddress: (user) =>
-        location.getMemberAddress
-          ? location.getMemberAddress.call(locationRepository, user)
-          : unavailableOperation('getMemberAddress'),
-    },
+    locationRepository,
     ipCheckRepository: new IpCheckRepository(String(import.meta.env.KAVORA_DEBUG_CHECK_IP_API_URL ?? '')),
     messaging: {
       getNotificationSettingsAuthorizationStatus: () =>
@@ -172,13 +151,8 @@ export function defaultDebugDependencies(): DebugDependencies {
       getGMOToken: () => unavailable('The card registration repository'),
       addCreditCard: () => unavailableOperation('addCreditCard'),
     },
-    unlinkUserRepository: {
-      unlinkAppleAccount: operation(userRepository, 'unlinkAppleAccount'),
-      unlinkLineAccount: operation(userRepository, 'unlinkLineAccount'),
-    },
-    unlinkMemberRepository: {
-      checkThirdPartyAccountLinkStatus: operation(memberRepository, 'checkThirdPartyAccountLinkStatus'),
-    },
+    unlinkUserRepository: userRepository,
+    unlinkMemberRepository: memberRepository,
     remoteConfig: appRemoteConfigReader(),
     customApiAddress: () => {
       try {

@@ -13,12 +13,13 @@ import { IpCheckRepository } from '#/features/debug/repository/ip_check_reposito
 import { MemoryPreferenceStore } from '#/platforms/storage/preference_store';
 import { MemorySecureStore } from '#/platforms/storage/secure_store';
 import { RemoteConfigs } from '#/services/remote_config/firebase_remote_config_service';
+import { guestUser } from '#test/support/users';
 
 import { type DebugDependencies, DebugDependenciesProvider } from './debug_dependencies';
 import { debugRoutes, isDebugRoutePath } from './debug_routes';
 
 const deps: Partial<DebugDependencies> = {
-  currentUser: () => ({ guest: true, encryptId: '' }),
+  currentUser: () => guestUser(''),
   locationRepository: { getMemberAddress: async () => Result.success({ address: '', blockCode: '' }) },
   ipCheckRepository: new IpCheckRepository(''),
   messaging: {

@@ -17,6 +17,7 @@ import { CustomEnvDialog, MultiEnvDialog } from '#/features/debug/page/component
 import { showDebugDialog } from '#/features/debug/page/component/debug_dialog';
 import { RegisterCreditCardButton } from '#/features/debug/page/component/register_credit_card_button';
 import { IpCheckRepository, IpCheckResponse } from '#/features/debug/repository/ip_check_repository';
+import { guestUser, signedInMember } from '#test/support/users';
 
 import { DebugMain } from './debug_main';
 
@@ -24,7 +25,7 @@ function fakeDependencies(overrides: Partial<DebugDependencies> = {}): Partial<D
   const ip = new IpCheckRepository('');
   vi.spyOn(ip, 'getIp').mockResolvedValue(Result.success(new IpCheckResponse('203.0.113.9')));
   return {
-    currentUser: () => ({ guest: true, encryptId: 'tmp-1' }),
+    currentUser: () => guestUser('tmp-1'),
     locationRepository: { getMemberAddress: async () => Result.success({ address: '', blockCode: '' }) },
     ipCheckRepository: ip,
     messaging: {
@@ -84,7 +85,7 @@ describe('DebugMain', () => {
     );
     const order: string[] = [];
     const deps = fakeDependencies({
-      currentUser: () => ({ guest: false, encryptId: 'enc-1' }),
+      currentUser: () => signedInMember,
       pop: () => order.push('pop'),
       push: async (location) => order.push(location),
     });

@@ -1,4 +1,5 @@
 import type { GAddDeliveryAddressData_addDeliveryAddress } from 'kavora_front_graphql/mutations/user/gen/add_delivery_address.data.gql';
+import type { GCheckThirdPartyAccountLinkStatusData } from 'kavora_front_graphql/mutations/user/gen/check_third_party_account_link_status.data.gql';
 import type { GUpdateDeliveryAddressData_updateDeliveryAddress } from 'kavora_front_graphql/mutations/user/gen/update_delivery_address.data.gql';
 import type { GUpdateMemberReferenceData } from 'kavora_front_graphql/queries/user/gen/update_member_reference.data.gql';
 import { BehaviorSubject } from 'rxjs';
@@ -44,6 +45,8 @@ export interface MemberRepository {
   readonly memberInfoFailureCode: BehaviorSubject<string>;
   /** The member's profile reference, without cache. */
   updateMemberReference(): Promise<Result<GUpdateMemberReferenceData | null>>;
+  /** Which outside accounts (Apple, Amazon, LINE) the signed-in member's login is linked with. */
+  checkThirdPartyAccountLinkStatus(): Promise<Result<GCheckThirdPartyAccountLinkStatusData | null>>;
   /** Registers a delivery address; the coordinates travel when the place came from the map. */
   addDeliveryAddress(
     address: NewDeliveryAddress,
@@ -113,6 +116,12 @@ export class MemberRepositoryImpl implements MemberRepository {
           b.fetchPolicy = 'NoCache';
         }),
       ),
+    );
+  }
+
+  checkThirdPartyAccountLinkStatus(): Promise<Result<GCheckThirdPartyAccountLinkStatusData | null>> {
+    return memberOperations(({ GCheckThirdPartyAccountLinkStatusReq }) =>
+      this.requester.safeGraphqlQuery(new GCheckThirdPartyAccountLinkStatusReq()),
     );
   }
 
