@@ -91,7 +91,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
         return;
       }
       if (url.pathname.startsWith('/dev/') && refuseNonJsonBody(req, res, url.pathname, cors)) return;
-      await rest.handle({ req, res, url, store, corsHeaders: cors });
+      await rest.handle({ req, res, url, store, corsHeaders: cors, allowedOrigins: originPolicy.allowedOrigins });
       return;
     }
     if (isApiPath(url.pathname) || !options.appDir) {

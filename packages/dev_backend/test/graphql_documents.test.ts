@@ -1,4 +1,3 @@
-import { type DocumentNode, type FieldNode, Kind, type SelectionSetNode, visit } from 'graphql';
 import { GAddLineFriendReq } from 'kavora_front_graphql/mutations/order_complete/gen/add-line.req.gql';
 import {
   GAddDeliveryAddressData_addDeliveryAddress__asAddDeliveryAddressError,
@@ -6,62 +5,20 @@ import {
 } from 'kavora_front_graphql/mutations/user/gen/add_delivery_address.data.gql';
 import { GAddDeliveryAddressReq } from 'kavora_front_graphql/mutations/user/gen/add_delivery_address.req.gql';
 import { GAddressInfoByBlockCodeWithKindReq } from 'kavora_front_graphql/queries/address/gen/address_info_by_block_code_with_kind.req.gql';
-import {
-  type GJsonObject,
-  type GOperationRequest,
-  parseJsonPreservingNumbers,
-  printDocument,
-  stringifyJsonPreservingNumbers,
-} from 'kavora_front_graphql/runtime/index';
+import type { GOperationRequest } from 'kavora_front_graphql/runtime/index';
 import { GCommonResponseStatus, GSearchBlockKind } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { type RunningBackend, startBackend } from '../src/server';
+import { sendGenerated, useQuietBackend } from './support/graphql_over_http';
 
 const memberId = 'demo-member-encrypted-id-0001';
 
-const typenameField: FieldNode = { kind: Kind.FIELD, name: { kind: Kind.NAME, value: '__typename' } };
-
-/** As the client does before sending: "__typename" first in every selection set of fields and definitions. */
-function withTypenames(document: DocumentNode): DocumentNode {
-  const add = (set: SelectionSetNode): SelectionSetNode =>
-    set.selections.some((s) => s.kind === Kind.FIELD && s.name.value === '__typename')
-      ? set
-      : { ...set, selections: [typenameField, ...set.selections] };
-  return visit(document, {
-    OperationDefinition: (node) => ({ ...node, selectionSet: add(node.selectionSet) }),
-    FragmentDefinition: (node) => ({ ...node, selectionSet: add(node.selectionSet) }),
-    Field: (node) => (node.selectionSet ? { ...node, selectionSet: add(node.selectionSet) } : undefined),
-  });
-}
-
 describe('the generated documents against the local backend', () => {
-  let backend: RunningBackend;
-
-  beforeAll(async () => {
-    backend = await startBackend({ port: 0, log: () => {} });
-  });
-  afterAll(async () => {
-    await backend.close();
-  });
+  const backend = useQuietBackend();
 
   /** Sends a generated request the way the client does and reads the answer with its `parseData`. */
-  async function send<TData>(request: GOperationRequest<TData, unknown>, uid = memberId): Promise<TData> {
-    const { operation, variables } = request.execRequest;
-    const res = await fetch(`${backend.url}/api/graphql`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', 'x-kavo-app-uid': uid },
-      body: stringifyJsonPreservingNumbers({
-        query: printDocument(withTypenames(operation.document)),
-        operationName: operation.operationName,
-        variables,
-      }),
-    });
-    expect(res.status).toBe(200);
-    const body = parseJsonPreservingNumbers(await res.text()) as GJsonObject;
-    expect(body.errors).toBeUndefined();
-    return request.parseData(body.data as GJsonObject);
-  }
+  const send = <TData>(request: GOperationRequest<TData, unknown>, uid = memberId) =>
+    sendGenerated(backend.url, request, uid);
 
   it('answers AddLineFriend with a status for members and guests', async () => {
     const request = new GAddLineFriendReq();

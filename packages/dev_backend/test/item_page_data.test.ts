@@ -1,68 +1,30 @@
-import { type DocumentNode, type FieldNode, Kind, type SelectionSetNode, visit } from 'graphql';
 import type {
   GItemDetailData_itemDetail__asItemDetail,
 } from 'kavora_front_graphql/queries/item_detail/gen/item_detail.data.gql';
 import { GItemDetailReq } from 'kavora_front_graphql/queries/item_detail/gen/item_detail.req.gql';
 import { GItemOptionGroupListReq } from 'kavora_front_graphql/queries/item_detail/gen/item_option_group_list.req.gql';
 import { GItemDetailItemReviewsReq } from 'kavora_front_graphql/queries/review/gen/item_detail_item_reviews.req.gql';
-import {
-  type GJsonObject,
-  type GOperationRequest,
-  parseJsonPreservingNumbers,
-  printDocument,
-  stringifyJsonPreservingNumbers,
-} from 'kavora_front_graphql/runtime/index';
+import type { GOperationRequest } from 'kavora_front_graphql/runtime/index';
 import { GOrderType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
-import { type RunningBackend, startBackend } from '../src/server';
+import { sendGenerated, useQuietBackend } from './support/graphql_over_http';
 
 // The item page's cases in the demo data: the pizzas of ピッツェリア ソーレ 渋谷店 (2002) with a
 // sold-out size, a crust no longer sold and a sauce choice that has ended, the closed shop おむすび弁当
 // こめ吉 新宿店 (2013), and the review photos of an item.
 
-const typenameField: FieldNode = { kind: Kind.FIELD, name: { kind: Kind.NAME, value: '__typename' } };
-
-function withTypenames(document: DocumentNode): DocumentNode {
-  const add = (set: SelectionSetNode): SelectionSetNode =>
-    set.selections.some((s) => s.kind === Kind.FIELD && s.name.value === '__typename')
-      ? set
-      : { ...set, selections: [typenameField, ...set.selections] };
-  return visit(document, {
-    OperationDefinition: (node) => ({ ...node, selectionSet: add(node.selectionSet) }),
-    Field: (node) => (node.selectionSet ? { ...node, selectionSet: add(node.selectionSet) } : undefined),
-  });
-}
-
 const shibuya = '13113001001';
 
 describe('the item page data of the local backend', () => {
-  let backend: RunningBackend;
+  const backend = useQuietBackend();
 
-  beforeAll(async () => {
-    backend = await startBackend({ port: 0, log: () => {} });
+  beforeAll(() => {
     // Thursday noon in Japan: every shop that takes orders is open.
     backend.store.now = () => new Date('2026-12-24T03:00:00Z');
   });
-  afterAll(async () => {
-    await backend.close();
-  });
 
-  async function send<TData>(request: GOperationRequest<TData, unknown>): Promise<TData> {
-    const { operation, variables } = request.execRequest;
-    const res = await fetch(`${backend.url}/api/graphql`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: stringifyJsonPreservingNumbers({
-        query: printDocument(withTypenames(operation.document)),
-        operationName: operation.operationName,
-        variables,
-      }),
-    });
-    const body = parseJsonPreservingNumbers(await res.text()) as GJsonObject;
-    expect(body.errors).toBeUndefined();
-    return request.parseData(body.data as GJsonObject);
-  }
+  const send = <TData>(request: GOperationRequest<TData, unknown>) => sendGenerated(backend.url, request);
 
   const detail = async (shopId: string, itemNo: number, blockCode = shibuya) => {
     const data = await send(

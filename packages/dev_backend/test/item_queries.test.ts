@@ -1,4 +1,3 @@
-import { type DocumentNode, type FieldNode, Kind, type SelectionSetNode, visit } from 'graphql';
 import {
   GComboItemDetailData_comboItemDetail__asComboItemDetail,
   GComboItemDetailData_comboItemDetail__asError,
@@ -12,61 +11,19 @@ import {
 } from 'kavora_front_graphql/queries/item_detail/gen/item_detail.data.gql';
 import { GItemDetailReq } from 'kavora_front_graphql/queries/item_detail/gen/item_detail.req.gql';
 import { GItemOptionGroupListReq } from 'kavora_front_graphql/queries/item_detail/gen/item_option_group_list.req.gql';
-import {
-  type GJsonObject,
-  type GOperationRequest,
-  parseJsonPreservingNumbers,
-  printDocument,
-  stringifyJsonPreservingNumbers,
-} from 'kavora_front_graphql/runtime/index';
+import type { GOperationRequest } from 'kavora_front_graphql/runtime/index';
 import { GOrderType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { type RunningBackend, startBackend } from '../src/server';
+import { sendGenerated, useQuietBackend } from './support/graphql_over_http';
 
 // The item page's look-ups, answered from the demo menus: スパイスカレー 香楽 神南店 (2005) and
 // 上海小籠包 新宿店 (2014).
 
-const typenameField: FieldNode = { kind: Kind.FIELD, name: { kind: Kind.NAME, value: '__typename' } };
-
-function withTypenames(document: DocumentNode): DocumentNode {
-  const add = (set: SelectionSetNode): SelectionSetNode =>
-    set.selections.some((s) => s.kind === Kind.FIELD && s.name.value === '__typename')
-      ? set
-      : { ...set, selections: [typenameField, ...set.selections] };
-  return visit(document, {
-    OperationDefinition: (node) => ({ ...node, selectionSet: add(node.selectionSet) }),
-    FragmentDefinition: (node) => ({ ...node, selectionSet: add(node.selectionSet) }),
-    Field: (node) => (node.selectionSet ? { ...node, selectionSet: add(node.selectionSet) } : undefined),
-  });
-}
-
 describe('item look-ups against the local backend', () => {
-  let backend: RunningBackend;
+  const backend = useQuietBackend();
 
-  beforeAll(async () => {
-    backend = await startBackend({ port: 0, log: () => {} });
-  });
-  afterAll(async () => {
-    await backend.close();
-  });
-
-  async function send<TData>(request: GOperationRequest<TData, unknown>): Promise<TData> {
-    const { operation, variables } = request.execRequest;
-    const res = await fetch(`${backend.url}/api/graphql`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: stringifyJsonPreservingNumbers({
-        query: printDocument(withTypenames(operation.document)),
-        operationName: operation.operationName,
-        variables,
-      }),
-    });
-    expect(res.status).toBe(200);
-    const body = parseJsonPreservingNumbers(await res.text()) as GJsonObject;
-    expect(body.errors).toBeUndefined();
-    return request.parseData(body.data as GJsonObject);
-  }
+  const send = <TData>(request: GOperationRequest<TData, unknown>) => sendGenerated(backend.url, request);
 
   const itemDetail = (shopId: string, blockCode: string, itemCode = '2005-i1') =>
     new GItemDetailReq((b) => {

@@ -1,38 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { memberNotificationStateOf } from '../src/data/member_notifications';
 import { demoMemberLogins } from '../src/data/members';
-import { type RunningBackend, startBackend } from '../src/server';
+import { postRawGraphql, useQuietBackend } from './support/graphql_over_http';
 
 // The unread count and the push-open report, called as raw GraphQL over HTTP.
 
-let backend: RunningBackend;
+const backend = useQuietBackend('test');
 
-beforeEach(async () => {
-  backend = await startBackend({ port: 0, log: () => {} });
-});
-
-afterEach(async () => {
-  await backend.close();
-});
-
-interface Answer {
-  readonly data?: Record<string, unknown> | null;
-  readonly errors?: readonly { readonly message: string; readonly extensions?: { code?: string } }[];
-}
-
-async function gql(
-  encryptId: string,
-  query: string,
-  variables: Record<string, unknown> = {},
-): Promise<Answer> {
-  const response = await fetch(`${backend.url}/api/graphql`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-kavo-app-uid': encryptId },
-    body: JSON.stringify({ query, variables }),
-  });
-  return (await response.json()) as Answer;
-}
+const gql = (encryptId: string, query: string, variables?: Record<string, unknown>) =>
+  postRawGraphql(backend.url, encryptId, query, variables);
 
 const unread = 'query UnreadNotification { unreadNotification { count } }';
 const open =

@@ -1,4 +1,3 @@
-import { type DocumentNode, type FieldNode, Kind, type SelectionSetNode, visit } from 'graphql';
 import { isGCouponInfoBaseParts } from 'kavora_front_graphql/fragments/gen/coupon_info_base_parts.data.gql';
 import {
   isGDiscountInfoBaseParts,
@@ -39,13 +38,7 @@ import {
   GShopTopData_shopTop__asShopTopError,
 } from 'kavora_front_graphql/queries/shop_top/gen/shop_top.data.gql';
 import { GShopTopReq } from 'kavora_front_graphql/queries/shop_top/gen/shop_top.req.gql';
-import {
-  type GJsonObject,
-  type GOperationRequest,
-  parseJsonPreservingNumbers,
-  printDocument,
-  stringifyJsonPreservingNumbers,
-} from 'kavora_front_graphql/runtime/index';
+import type { GOperationRequest } from 'kavora_front_graphql/runtime/index';
 import {
   GCommonResponseStatus,
   GInventoryIdForAdvertisement,
@@ -53,62 +46,25 @@ import {
   GOrderType,
   GSortType,
 } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { coupons, findShop, shops } from '../src/data/shops';
 import { adTrackerCallsOf } from '../src/rest/shop_media';
-import { type RunningBackend, startBackend } from '../src/server';
+import { postGenerated, sendGenerated, useQuietBackend } from './support/graphql_over_http';
 
 const memberUid = 'demo-member-encrypted-id-0001';
 const shibuya = '13113001003';
 const osaka = '27127005001';
 const fukuoka = '40133010002';
-const typenameField: FieldNode = { kind: Kind.FIELD, name: { kind: Kind.NAME, value: '__typename' } };
-
-/** As the client does before sending: "__typename" first in every selection set. */
-function withTypenames(document: DocumentNode): DocumentNode {
-  const add = (set: SelectionSetNode): SelectionSetNode =>
-    set.selections.some((s) => s.kind === Kind.FIELD && s.name.value === '__typename')
-      ? set
-      : { ...set, selections: [typenameField, ...set.selections] };
-  return visit(document, {
-    OperationDefinition: (node) => ({ ...node, selectionSet: add(node.selectionSet) }),
-    FragmentDefinition: (node) => ({ ...node, selectionSet: add(node.selectionSet) }),
-    Field: (node) => (node.selectionSet ? { ...node, selectionSet: add(node.selectionSet) } : undefined),
-  });
-}
-
 describe('the shop operations against the local backend', () => {
-  let backend: RunningBackend;
+  const backend = useQuietBackend();
 
-  beforeAll(async () => {
-    backend = await startBackend({ port: 0, log: () => {} });
-  });
-  afterAll(async () => {
-    await backend.close();
-  });
-
-  async function post<TData>(request: GOperationRequest<TData, unknown>, uid: string) {
-    const { operation, variables } = request.execRequest;
-    const res = await fetch(`${backend.url}/api/graphql`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', 'x-kavo-app-uid': uid },
-      body: stringifyJsonPreservingNumbers({
-        query: printDocument(withTypenames(operation.document)),
-        operationName: operation.operationName,
-        variables,
-      }),
-    });
-    expect(res.status).toBe(200);
-    return parseJsonPreservingNumbers(await res.text()) as GJsonObject;
-  }
+  const post = <TData>(request: GOperationRequest<TData, unknown>, uid: string) =>
+    postGenerated(backend.url, request, uid);
 
   /** Sends a generated request as the client does and reads the answer with its `parseData`. */
-  async function send<TData>(request: GOperationRequest<TData, unknown>, uid = memberUid): Promise<TData> {
-    const body = await post(request, uid);
-    expect(body.errors).toBeUndefined();
-    return request.parseData(body.data as GJsonObject);
-  }
+  const send = <TData>(request: GOperationRequest<TData, unknown>, uid = memberUid) =>
+    sendGenerated(backend.url, request, uid);
 
   const shopList = (blockCode: string, updates: (input: Record<string, unknown>) => void = () => {}) =>
     new GShopListWithAdvertisementReq((b) => {

@@ -1,39 +1,21 @@
-import { mkdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { type Harness, openApp, startHarness } from './harness';
+import { loginWithLine, menuRow, screenshotInto } from './shop_steps';
 
-const shotDir = fileURLToPath(new URL('../../../test-results/screenshots/cart_page/', import.meta.url));
 const wait = { timeout: 15_000 };
+
+const screenshot = screenshotInto('cart_page');
 
 async function shot(page: Page, name: string): Promise<void> {
   await settled(page);
-  mkdirSync(shotDir, { recursive: true });
-  await page.screenshot({ path: `${shotDir}${name}.png` });
-}
-
-async function loginWithLine(page: Page): Promise<void> {
-  await page.getByTestId('member-login-button').waitFor(wait);
-  const popupOpened = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'LINEでログイン' }).click();
-  const popup = await popupOpened;
-  const account = popup.getByRole('link', { name: '山田 花子としてログイン' });
-  await account.waitFor(wait);
-  const closed = popup.waitForEvent('close');
-  await account.click();
-  await closed;
-  await page.getByText('東京都渋谷区').first().waitFor(wait);
-}
-
-function row(page: Page, name: string) {
-  return page.getByTestId('shop-menu-row').filter({ hasText: name });
+  await screenshot(page, name);
 }
 
 /** Opens the item page from its menu row and adds the item as it is shown. */
 async function addThroughItemPage(page: Page, name: string): Promise<void> {
-  await row(page, name).getByRole('button', { name, exact: true }).click();
+  await menuRow(page, name).getByRole('button', { name, exact: true }).click();
   const add = page.getByTestId('item-top-add-to-cart');
   await add.waitFor(wait);
   await add.click();

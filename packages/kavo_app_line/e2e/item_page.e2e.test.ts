@@ -1,35 +1,21 @@
-import { mkdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { type Harness, openApp, startHarness } from './harness';
+import { loginWithLine, screenshotInto } from './shop_steps';
 
-const shotDir = fileURLToPath(new URL('../../../test-results/screenshots/item_page/', import.meta.url));
 const wait = { timeout: 15_000 };
 
+const screenshot = screenshotInto('item_page');
+
 async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(shotDir, { recursive: true });
   // The item page fades its content in; the picture is taken once it is fully shown.
   await page.waitForFunction(() =>
     [...document.querySelectorAll('.item-top-content__body, .item-top-info')].every(
       (element) => getComputedStyle(element).opacity === '1',
     ),
   );
-  await page.screenshot({ path: `${shotDir}${name}.png` });
-}
-
-async function loginWithLine(page: Page): Promise<void> {
-  await page.getByTestId('member-login-button').waitFor(wait);
-  const popupOpened = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'LINEでログイン' }).click();
-  const popup = await popupOpened;
-  const account = popup.getByRole('link', { name: '山田 花子としてログイン' });
-  await account.waitFor(wait);
-  const closed = popup.waitForEvent('close');
-  await account.click();
-  await closed;
-  await page.getByText('東京都渋谷区').first().waitFor(wait);
+  await screenshot(page, name);
 }
 
 async function footerPrice(page: Page): Promise<string> {

@@ -1,34 +1,11 @@
-import { mkdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { type Harness, openApp, startHarness } from './harness';
+import { loginWithLine, menuRow, screenshotInto } from './shop_steps';
 
-const shotDir = fileURLToPath(new URL('../../../test-results/screenshots/shop_pages/', import.meta.url));
 const wait = { timeout: 15_000 };
 
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(shotDir, { recursive: true });
-  await page.screenshot({ path: `${shotDir}${name}.png` });
-}
-
-async function loginWithLine(page: Page): Promise<void> {
-  await page.getByTestId('member-login-button').waitFor(wait);
-  const popupOpened = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'LINEでログイン' }).click();
-  const popup = await popupOpened;
-  const account = popup.getByRole('link', { name: '山田 花子としてログイン' });
-  await account.waitFor(wait);
-  const closed = popup.waitForEvent('close');
-  await account.click();
-  await closed;
-  await page.getByText('東京都渋谷区').first().waitFor(wait);
-}
-
-function row(page: Page, name: string) {
-  return page.getByTestId('shop-menu-row').filter({ hasText: name });
-}
+const shot = screenshotInto('shop_pages');
 
 describe('the shop pages at phone size', () => {
   let harness: Harness;
@@ -77,7 +54,7 @@ describe('the shop pages at phone size', () => {
       await landsUnderBar(11);
       await expect.poll(() => pinned.getByRole('button', { name: 'ドリンク' }).getAttribute('aria-pressed'), wait).toBe('true');
       // Far from the first category, its rows are not mounted.
-      await expect.poll(() => row(page, '特上握り 12貫').count(), wait).toBe(0);
+      await expect.poll(() => menuRow(page, '特上握り 12貫').count(), wait).toBe(0);
       await shot(page, '02-category-jump');
 
       // Scrolling up opens the tab bar and the search bar under the collapsed header, step by step.
@@ -138,20 +115,20 @@ describe('the shop pages at phone size', () => {
         }
       });
       // Quick add two rows one right after the other: both reach the cart.
-      await row(page, '鉄火巻').getByRole('button', { name: '鉄火巻をカートに追加' }).click();
-      await row(page, 'かっぱ巻').getByRole('button', { name: 'かっぱ巻をカートに追加' }).click();
+      await menuRow(page, '鉄火巻').getByRole('button', { name: '鉄火巻をカートに追加' }).click();
+      await menuRow(page, 'かっぱ巻').getByRole('button', { name: 'かっぱ巻をカートに追加' }).click();
       await expect.poll(() => cartChanges, wait).toBe(2);
       await expect
         .poll(() => page.getByTestId('shop-cart-bar').getByTestId('cart-bar').textContent(), wait)
         .toMatch(/^2\s*カートを確認/);
       // The row tapped last keeps its stepper open; the other folds to its count.
-      await row(page, '鉄火巻').getByRole('button', { name: '鉄火巻をカートに1個追加済み' }).waitFor(wait);
-      await row(page, 'かっぱ巻').getByRole('button', { name: 'かっぱ巻を1つ増やす' }).waitFor(wait);
+      await menuRow(page, '鉄火巻').getByRole('button', { name: '鉄火巻をカートに1個追加済み' }).waitFor(wait);
+      await menuRow(page, 'かっぱ巻').getByRole('button', { name: 'かっぱ巻を1つ増やす' }).waitFor(wait);
       await shot(page, '03-quick-added');
       // Step both rows up, one right after the other: each row's last step reaches the cart.
-      await row(page, 'かっぱ巻').getByRole('button', { name: 'かっぱ巻を1つ増やす' }).click();
-      await row(page, '鉄火巻').getByRole('button', { name: '鉄火巻をカートに1個追加済み' }).click();
-      await row(page, '鉄火巻').getByRole('button', { name: '鉄火巻を1つ増やす' }).click();
+      await menuRow(page, 'かっぱ巻').getByRole('button', { name: 'かっぱ巻を1つ増やす' }).click();
+      await menuRow(page, '鉄火巻').getByRole('button', { name: '鉄火巻をカートに1個追加済み' }).click();
+      await menuRow(page, '鉄火巻').getByRole('button', { name: '鉄火巻を1つ増やす' }).click();
       await shot(page, '03-two-steppers');
       // Both steps reach the server (the two adds and one change per row).
       await expect.poll(() => cartChanges, wait).toBe(4);
@@ -167,9 +144,9 @@ describe('the shop pages at phone size', () => {
           // Only the rows near the screen are mounted: bring the rolls into view.
           await page.getByTestId('menu-section-1').waitFor(wait);
           await page.getByTestId('menu-section-1').scrollIntoViewIfNeeded();
-          await row(page, 'かっぱ巻').waitFor(wait);
-          const a = await row(page, '鉄火巻').getByRole('button', { name: '鉄火巻をカートに2個追加済み' }).count();
-          const b = await row(page, 'かっぱ巻').getByRole('button', { name: 'かっぱ巻をカートに2個追加済み' }).count();
+          await menuRow(page, 'かっぱ巻').waitFor(wait);
+          const a = await menuRow(page, '鉄火巻').getByRole('button', { name: '鉄火巻をカートに2個追加済み' }).count();
+          const b = await menuRow(page, 'かっぱ巻').getByRole('button', { name: 'かっぱ巻をカートに2個追加済み' }).count();
           return a + b;
         }, { timeout: 20_000, interval: 1000 })
         .toBe(2);

@@ -1,20 +1,14 @@
-import type { AxiosInstance } from 'axios';
 import { type RunningBackend, startBackend } from 'dev_backend';
 import { GItemDetailData_itemDetail__asItemDetail } from 'kavora_front_graphql/queries/item_detail/gen/item_detail.data.gql';
 import { GCartInput } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import {
-  configureRemoteApiRequester,
-  graphqlApiName,
-  remoteApiRequester,
-} from '#/common/data_source/remote/remote_api_requester';
-import { serviceLocator } from '#/common/di/service_locator';
 import { setLogSink } from '#/common/logger/app_logger';
 import type { Result } from '#/common/result/result';
 import { SizeOptionGroupFetchingProps } from '#/features/cart/model/size_option_group_fetching_props';
 import { CartRepository } from '#/features/cart/repository/cart_repository';
 
+import { connectRecordingRequester } from './support/backend_requester';
 import { demoCart } from './support/demo_cart';
 
 // The cart repository on the whole road: generated requests, requester, HTTP and the local
@@ -47,22 +41,8 @@ beforeEach(async () => {
   sent = [];
 });
 
-async function connect(): Promise<void> {
-  configureRemoteApiRequester({
-    endpoints: {
-      frontEndpoint: backend.url,
-      apiEndpoint: `${backend.url}/KavoAPI`,
-      gmoEndpoint: `${backend.url}/ext/api/`,
-    },
-    network: { carrierName: 'android3', osVersion: 'Android13', uName: 'SH-M24', appVersion: '5.24.0' },
-    currentUser: { currentEncryptId: () => encryptId },
-  });
-  await remoteApiRequester.graphQlClient();
-  serviceLocator.get<AxiosInstance>(graphqlApiName).interceptors.request.use((config) => {
-    sent.push(JSON.parse(String(config.data)) as (typeof sent)[number]);
-    return config;
-  });
-}
+const connect = () =>
+  connectRecordingRequester<(typeof sent)[number]>(backend.url, () => encryptId, (body) => sent.push(body));
 
 function valueOf<T>(result: Result<T>): T {
   if (result.isFailure) throw new Error(`failed: ${result.getErrorMessage('')}`);

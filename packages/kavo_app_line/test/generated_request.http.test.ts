@@ -1,4 +1,3 @@
-import type { AxiosInstance } from 'axios';
 import { type BackendTestControls, type RunningBackend, startBackend } from 'dev_backend';
 import { Kind, parse, type SelectionSetNode, visit } from 'graphql';
 import { GAddLineFriendReq } from 'kavora_front_graphql/mutations/order_complete/gen/add-line.req.gql';
@@ -9,12 +8,7 @@ import type { GOperationRequest } from 'kavora_front_graphql/runtime/request';
 import { GCommonResponseStatus, GSearchBlockKind } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import {
-  configureRemoteApiRequester,
-  graphqlApiName,
-  remoteApiRequester,
-} from '#/common/data_source/remote/remote_api_requester';
-import { serviceLocator } from '#/common/di/service_locator';
+import { remoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { GraphQLClientFactory } from '#/common/graphql/graphql_client_factory';
 import { setLogSink } from '#/common/logger/app_logger';
 import type { Result } from '#/common/result/result';
@@ -23,6 +17,8 @@ import {
   orderAmountBudgetUpdateCacheHandlers,
 } from '#/services/order_amount_budget_service/order_amount_budget_cache';
 import { OrderAmountBudgetService } from '#/services/order_amount_budget_service/order_amount_budget_service';
+
+import { connectRecordingRequester } from './support/backend_requester';
 
 // Generated requests on the whole road: requester, typed client with its store and update-cache
 // handlers, HTTP, and the local backend executing the schema.
@@ -50,23 +46,10 @@ beforeEach(async () => {
   controls.reset();
   encryptId = member;
   setLogSink(() => {});
-  configureRemoteApiRequester({
-    endpoints: {
-      frontEndpoint: backend.url,
-      apiEndpoint: `${backend.url}/KavoAPI`,
-      gmoEndpoint: `${backend.url}/ext/api/`,
-    },
-    network: { carrierName: 'android3', osVersion: 'Android13', uName: 'SH-M24', appVersion: '5.24.0' },
-    currentUser: { currentEncryptId: () => encryptId },
-  });
   // Registers the member's shared HTTP client, and listens to what it sends.
-  const client = await remoteApiRequester.graphQlClient();
-  await client.cache.clear();
+  await connectRecordingRequester<{ query: string }>(backend.url, () => encryptId, (body) => sentQueries.push(body.query));
+  await (await remoteApiRequester.graphQlClient()).cache.clear();
   sentQueries = [];
-  serviceLocator.get<AxiosInstance>(graphqlApiName).interceptors.request.use((config) => {
-    sentQueries.push((JSON.parse(String(config.data)) as { query: string }).query);
-    return config;
-  });
 });
 
 function valueOf<T>(result: Result<T>): T {

@@ -22,13 +22,12 @@ import { GIssueTelAuthTicketInput, GSexType } from 'kavora_front_graphql/schema/
 import { GCommonResponseStatus } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import {
-  configureRemoteApiRequester,
-  remoteApiRequester,
-} from '#/common/data_source/remote/remote_api_requester';
+import { remoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { setLogSink } from '#/common/logger/app_logger';
 import type { Result } from '#/common/result/result';
 import { MemberRepositoryImpl } from '#/features/my_page';
+
+import { configureRequesterFor } from './support/backend_requester';
 
 // Member sessions on the whole road: generated requests, the requester with its header, HTTP and
 // the backend's server-side sessions.
@@ -49,15 +48,7 @@ beforeEach(async () => {
   encryptId = '';
   logLines = [];
   setLogSink((line) => logLines.push(String(line)));
-  configureRemoteApiRequester({
-    endpoints: {
-      frontEndpoint: backend.url,
-      apiEndpoint: `${backend.url}/KavoAPI`,
-      gmoEndpoint: `${backend.url}/ext/api/`,
-    },
-    network: { carrierName: 'android3', osVersion: 'Android13', uName: 'SH-M24', appVersion: '5.24.0' },
-    currentUser: { currentEncryptId: () => encryptId },
-  });
+  configureRequesterFor(backend.url, { currentEncryptId: () => encryptId });
   await (await remoteApiRequester.graphQlClient()).cache.clear();
 });
 

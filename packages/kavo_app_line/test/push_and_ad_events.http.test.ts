@@ -1,14 +1,12 @@
 import { type BackendTestControls, type RunningBackend, startBackend } from 'dev_backend';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import {
-  configureRemoteApiRequester,
-  remoteApiRequester,
-} from '#/common/data_source/remote/remote_api_requester';
+import { remoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { setLogSink } from '#/common/logger/app_logger';
 import { MemberApiClient } from '#/features/authentication';
 import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
 import { PushServiceRepository } from '#/services/push_service/src/push_service';
+import { configureRequesterFor } from '#test/support/backend_requester';
 import { RecordingApm } from '#test/support/push_fakes';
 
 const member = 'demo-member-encrypted-id-0001';
@@ -29,15 +27,7 @@ beforeEach(() => {
   controls.reset();
   encryptId = member;
   setLogSink(() => {});
-  configureRemoteApiRequester({
-    endpoints: {
-      frontEndpoint: backend.url,
-      apiEndpoint: `${backend.url}/KavoAPI`,
-      gmoEndpoint: `${backend.url}/ext/api/`,
-    },
-    network: { carrierName: 'android3', osVersion: 'Android13', uName: 'SH-M24', appVersion: '5.24.0' },
-    currentUser: { currentEncryptId: () => encryptId },
-  });
+  configureRequesterFor(backend.url, { currentEncryptId: () => encryptId });
 });
 
 describe('the push-token operations against the local backend', () => {

@@ -1,19 +1,14 @@
-import type { AxiosInstance } from 'axios';
 import { type BackendTestControls, type RunningBackend, startBackend } from 'dev_backend';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import {
-  configureRemoteApiRequester,
-  graphqlApiName,
-  remoteApiRequester,
-} from '#/common/data_source/remote/remote_api_requester';
-import { serviceLocator } from '#/common/di/service_locator';
 import { setLogSink } from '#/common/logger/app_logger';
 import {
   type DeliveryFeeCoordinates,
   EstimatedDeliveryFeeListCacheData,
 } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
 import { ShopEstimatedDeliveryFeeListService } from '#/services/shop_estimated_delivery_fee_service/shop_estimated_delivery_fee_list_service';
+
+import { connectRecordingRequester } from './support/backend_requester';
 
 // The estimated-delivery-fee service on the whole road: generated request, requester, HTTP and the
 // local backend's estimates for its demo shops ("1001" to "1003").
@@ -59,26 +54,9 @@ beforeEach(async () => {
   announced = [];
 });
 
-/**
- * Points the requester at the backend for the current user, registers the user's shared HTTP
- * client and records what it sends.
- */
-async function connect(): Promise<void> {
-  configureRemoteApiRequester({
-    endpoints: {
-      frontEndpoint: backend.url,
-      apiEndpoint: `${backend.url}/KavoAPI`,
-      gmoEndpoint: `${backend.url}/ext/api/`,
-    },
-    network: { carrierName: 'android3', osVersion: 'Android13', uName: 'SH-M24', appVersion: '5.24.0' },
-    currentUser: { currentEncryptId: () => encryptId },
-  });
-  await remoteApiRequester.graphQlClient();
-  serviceLocator.get<AxiosInstance>(graphqlApiName).interceptors.request.use((config) => {
-    sent.push(JSON.parse(String(config.data)) as (typeof sent)[number]);
-    return config;
-  });
-}
+/** Points the requester at the backend for the current user and records what it sends. */
+const connect = () =>
+  connectRecordingRequester<(typeof sent)[number]>(backend.url, () => encryptId, (body) => sent.push(body));
 
 const cached = (coordinates: DeliveryFeeCoordinates | null, budget: number | null, ids: string[]) =>
   ids.map((id) => cache.getEstimatedDeliveryFee(coordinates, budget, id));

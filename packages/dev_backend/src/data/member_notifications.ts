@@ -1,6 +1,6 @@
 // The members' notifications of the local backend (what push messages announce) and the opens that
 // the app reports. Every text here is invented for this project.
-import type { DemoStore } from './store';
+import { type DemoStore, perStore } from './store';
 
 export interface DemoNotification {
   readonly notificationId: string;
@@ -83,17 +83,11 @@ function demoNotifications(): DemoNotification[] {
   ];
 }
 
-const states = new WeakMap<DemoStore, MemberNotificationState>();
-
 /** The notifications of a backend instance; each instance starts from the demo set. */
-export function memberNotificationStateOf(store: DemoStore): MemberNotificationState {
-  let state = states.get(store);
-  if (!state) {
-    state = { notifications: demoNotifications(), pushOpens: [] };
-    states.set(store, state);
-  }
-  return state;
-}
+export const memberNotificationStateOf: (store: DemoStore) => MemberNotificationState = perStore(() => ({
+  notifications: demoNotifications(),
+  pushOpens: [],
+}));
 
 /** How many of the member's notifications are unread. */
 export function unreadNotificationCount(state: MemberNotificationState, memberId: string): number {

@@ -1,6 +1,6 @@
 import { randomBytes, randomInt, randomUUID, timingSafeEqual } from 'node:crypto';
 
-import type { DemoStore } from './store';
+import { type DemoStore, perStore } from './store';
 
 /**
  * Second-factor checks of a password login. A password login of a member who may not skip the
@@ -166,17 +166,8 @@ export class MfaStore {
   }
 }
 
-const stores = new WeakMap<DemoStore, MfaStore>();
-
 /** The second-factor state of one backend. */
-export function mfaOf(store: DemoStore): MfaStore {
-  let mfa = stores.get(store);
-  if (!mfa) {
-    mfa = new MfaStore();
-    stores.set(store, mfa);
-  }
-  return mfa;
-}
+export const mfaOf: (store: DemoStore) => MfaStore = perStore(() => new MfaStore());
 
 /** "090****5678": the first three and the last four digits. */
 export function maskPhoneNumber(digits: string): string {

@@ -1,7 +1,7 @@
 // The demo members' orders now in delivery (the order-info bar), and their coupon summaries.
 
 import { type CouponRecord, coupons, findShop } from './shops';
-import type { DemoStore } from './store';
+import { type DemoStore, perStore } from './store';
 
 export type DemoDeliveryStatus =
   | 'SHOP_NOT_OPENED'
@@ -46,17 +46,10 @@ const initialOrderingDeliveries: Readonly<Record<string, readonly OrderingDelive
   ],
 };
 
-const deliveries = new WeakMap<DemoStore, Map<string, OrderingDeliveryRecord[]>>();
-
 /** The orders in delivery of a backend, by member id (tests read and replace them). */
-export function orderingDeliveriesOf(store: DemoStore): Map<string, OrderingDeliveryRecord[]> {
-  let state = deliveries.get(store);
-  if (!state) {
-    state = new Map(Object.entries(initialOrderingDeliveries).map(([id, list]) => [id, [...list]]));
-    deliveries.set(store, state);
-  }
-  return state;
-}
+export const orderingDeliveriesOf: (store: DemoStore) => Map<string, OrderingDeliveryRecord[]> = perStore(
+  () => new Map(Object.entries(initialOrderingDeliveries).map(([id, list]) => [id, [...list]])),
+);
 
 const tokyoDate = new Intl.DateTimeFormat('ja-JP', {
   timeZone: 'Asia/Tokyo',
@@ -95,18 +88,13 @@ export interface CouponSummary {
   readonly availableCouponCount: number;
 }
 
-/** Coupons that every demo member holds unless a test replaces them. */
-const heldCoupons = new WeakMap<DemoStore, Map<string, readonly CouponRecord[]>>();
-
-/** The coupons each member holds, by member id; a member without an entry holds every seeded coupon. */
-export function heldCouponsOf(store: DemoStore): Map<string, readonly CouponRecord[]> {
-  let state = heldCoupons.get(store);
-  if (!state) {
-    state = new Map();
-    heldCoupons.set(store, state);
-  }
-  return state;
-}
+/**
+ * The coupons each member holds, by member id; a member without an entry holds every seeded coupon
+ * (tests replace them).
+ */
+export const heldCouponsOf: (store: DemoStore) => Map<string, readonly CouponRecord[]> = perStore(
+  () => new Map(),
+);
 
 export function couponSummary(held: readonly CouponRecord[]): CouponSummary {
   const usable = held.filter((c) => c.periodStatus !== 'EXPIRED');

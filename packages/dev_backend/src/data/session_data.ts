@@ -1,4 +1,4 @@
-import type { DemoStore } from './store';
+import { type DemoStore, perStore } from './store';
 
 /** What a session keeps between calls of a sign-up, a social login or a link in progress. */
 export interface SessionData {
@@ -14,12 +14,11 @@ export interface SessionData {
   temporaryBlockCode?: string;
 }
 
-const stores = new WeakMap<DemoStore, Map<string, SessionData>>();
+const stores = perStore(() => new Map<string, SessionData>());
 
 /** The data of one session (created empty on first use). */
 export function sessionDataOf(store: DemoStore, sessionId: string): SessionData {
-  let sessions = stores.get(store);
-  if (!sessions) stores.set(store, (sessions = new Map()));
+  const sessions = stores(store);
   let data = sessions.get(sessionId);
   if (!data) sessions.set(sessionId, (data = {}));
   return data;

@@ -43,3 +43,19 @@ export class DemoStore {
     return this.data.members.find((member) => member.id === memberId && member.cancelledAt === null);
   }
 }
+
+/**
+ * State an area keeps beside a backend's store, made from `initial` on first use: each store (each
+ * server instance) has its own, so tests never share it.
+ */
+export function perStore<T>(initial: (store: DemoStore) => T): (store: DemoStore) => T {
+  const states = new WeakMap<DemoStore, T>();
+  return (store) => {
+    let state = states.get(store);
+    if (state === undefined) {
+      state = initial(store);
+      states.set(store, state);
+    }
+    return state;
+  };
+}

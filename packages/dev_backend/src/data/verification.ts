@@ -1,6 +1,6 @@
 import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
-import type { DemoStore } from './store';
+import { type DemoStore, perStore } from './store';
 
 /**
  * Phone-call and e-mail verification of numbers and addresses (sign-up and the member's own
@@ -255,16 +255,7 @@ export class VerificationStore {
   }
 }
 
-const stores = new WeakMap<DemoStore, VerificationStore>();
-
-export function verificationOf(store: DemoStore): VerificationStore {
-  let state = stores.get(store);
-  if (!state) {
-    state = new VerificationStore();
-    stores.set(store, state);
-  }
-  return state;
-}
+export const verificationOf: (store: DemoStore) => VerificationStore = perStore(() => new VerificationStore());
 
 /**
  * The test controls of phone and e-mail verification: a call coming in from a number, and the

@@ -18,3 +18,21 @@ export async function readBody(req: IncomingMessage, limit: number): Promise<str
   }
   return Buffer.concat(chunks).toString('utf8');
 }
+
+/**
+ * A body that is one JSON object (an empty body reads as `{}`); none for other JSON or malformed
+ * text. Throws `BodyTooLargeError` above the limit.
+ */
+export async function readJsonObject(req: IncomingMessage, limit: number): Promise<Record<string, unknown> | undefined> {
+  const text = await readBody(req, limit);
+  if (text === '') return {};
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
+    ? (parsed as Record<string, unknown>)
+    : undefined;
+}

@@ -1,21 +1,15 @@
 import { geocode, reverseGeocode } from '../data/address_book';
 import { baseMapGeoJson, baseMapStyle } from '../data/base_map';
-import { readBody } from '../http/body';
+import { readJsonObject } from '../http/body';
 import { sendJson } from '../http/respond';
 import type { RestRequest, RestRoute } from './routes';
 
 // The stand-ins of the device geocoder and of the map tiles, over the local address areas. Positions
 // and address texts come in request bodies, so they never appear in the request log.
 
-async function readArgs(request: RestRequest): Promise<Record<string, unknown> | undefined> {
-  try {
-    const parsed: unknown = JSON.parse((await readBody(request.req, 16 * 1024)) || '{}');
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
-      ? (parsed as Record<string, unknown>)
-      : undefined;
-  } catch {
-    return undefined;
-  }
+/** The body's arguments; none when it is no JSON object or too large. */
+function readArgs(request: RestRequest): Promise<Record<string, unknown> | undefined> {
+  return readJsonObject(request.req, 16 * 1024).catch(() => undefined);
 }
 
 function finite(value: unknown): value is number {

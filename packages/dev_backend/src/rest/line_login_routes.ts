@@ -8,6 +8,7 @@ import {
 } from '../data/social_login';
 import { BodyTooLargeError, readBody } from '../http/body';
 import { sendJson } from '../http/respond';
+import { escapeHtml } from '../web/html';
 import type { RestRequest, RestRoute } from './routes';
 
 /**
@@ -17,10 +18,6 @@ import type { RestRequest, RestRoute } from './routes';
 
 const base = '/dev/line/oauth2/v2.1';
 const newcomer = { subject: 'U-line-newcomer', name: 'LINEユーザー' };
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
-}
 
 function sendHtml(res: ServerResponse, status: number, title: string, content: string): void {
   const body = `<!doctype html><html lang="ja"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title><style>body{margin:0;font-family:system-ui,sans-serif;color:#222}main{max-width:420px;margin:0 auto;padding:24px 16px}h1{font-size:20px}p{font-size:14px;color:#555}a.account{display:block;padding:14px 16px;margin:0 0 12px;border:1px solid #06c755;border-radius:8px;color:#222;text-decoration:none}a.cancel{display:block;text-align:center;margin-top:24px;color:#0b57d0}</style></head><body><main>${content}</main></body></html>`;
@@ -35,13 +32,8 @@ function sendHtml(res: ServerResponse, status: number, title: string, content: s
   res.end(body);
 }
 
-const allowedOrigins = (process.env['KAVORA_ALLOWED_ORIGINS'] ?? '')
-  .split(',')
-  .map((origin) => origin.trim())
-  .filter((origin) => origin !== '');
-
 /** The registered return address: "/launch-from-line/" of a loopback or allowed web host. */
-export function isRegisteredLineRedirect(redirectUri: string): boolean {
+function isRegisteredLineRedirect(redirectUri: string, allowedOrigins: readonly string[]): boolean {
   let url: URL;
   try {
     url = new URL(redirectUri);
@@ -57,7 +49,7 @@ export function isRegisteredLineRedirect(redirectUri: string): boolean {
 
 const unreserved = /^[A-Za-z0-9._~-]{16,128}$/;
 
-function authorize({ url, res, store }: RestRequest): void {
+function authorize({ url, res, store, allowedOrigins }: RestRequest): void {
   const get = (name: string) => url.searchParams.get(name) ?? '';
   const request = {
     clientId: get('client_id'),
@@ -69,7 +61,7 @@ function authorize({ url, res, store }: RestRequest): void {
   const valid =
     get('response_type') === 'code' &&
     /^\d{10}$/.test(request.clientId) &&
-    isRegisteredLineRedirect(request.redirectUri) &&
+    isRegisteredLineRedirect(request.redirectUri, allowedOrigins) &&
     unreserved.test(request.state) &&
     unreserved.test(request.nonce) &&
     get('code_challenge_method') === 'S256' &&

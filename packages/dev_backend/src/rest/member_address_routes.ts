@@ -1,6 +1,6 @@
 import { addressInfoEntry, defaultAddress, phoneOf, phoneParts, streetParts } from '../data/address_book';
 import type { DemoMember } from '../data/members';
-import { BodyTooLargeError, readBody } from '../http/body';
+import { BodyTooLargeError, readJsonObject } from '../http/body';
 import { sendJson } from '../http/respond';
 import type { RestRequest, RestRoute } from './routes';
 
@@ -17,18 +17,6 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-async function readJsonBody(request: RestRequest): Promise<Body | undefined> {
-  try {
-    const raw = await readBody(request.req, 64 * 1024);
-    const parsed: unknown = raw === '' ? {} : JSON.parse(raw);
-    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return undefined;
-    return parsed as Body;
-  } catch (error) {
-    if (error instanceof BodyTooLargeError) throw error;
-    return undefined;
-  }
-}
-
 function failure(code: string, message: string): Body {
   return { status: 'failure', code, message, cookieList: '' };
 }
@@ -41,10 +29,13 @@ function memberRoute(path: string, handle: (member: DemoMember, body: Body, requ
     handle: async (request) => {
       let body: Body | undefined;
       try {
-        body = await readJsonBody(request);
-      } catch {
-        sendJson(request.res, 413, failure('E0413', 'リクエストが大きすぎます。'), request.corsHeaders);
-        return;
+        body = await readJsonObject(request.req, 64 * 1024);
+      } catch (error) {
+        if (error instanceof BodyTooLargeError) {
+          sendJson(request.res, 413, failure('E0413', 'リクエストが大きすぎます。'), request.corsHeaders);
+          return;
+        }
+        body = undefined;
       }
       if (!body) {
         sendJson(request.res, 400, failure('E0400', 'リクエストの形式が正しくありません。'), request.corsHeaders);

@@ -14,6 +14,8 @@ export interface RestRequest {
   readonly url: URL;
   readonly store: DemoStore;
   readonly corsHeaders: Record<string, string>;
+  /** The other origins, besides the backend's own, that the app may be served from. */
+  readonly allowedOrigins: readonly string[];
 }
 
 export interface RestRoute {

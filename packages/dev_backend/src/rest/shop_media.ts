@@ -1,5 +1,5 @@
 import { findGenre, findShop, menuItemsOf, recommendConditions, shops } from '../data/shops';
-import type { DemoStore } from '../data/store';
+import { type DemoStore, perStore } from '../data/store';
 import type { RestRoute } from './routes';
 
 // Images of the shop data set, drawn on the fly as SVG, and the tracker addresses of sponsored shop
@@ -68,16 +68,9 @@ export function shopImageSvg(kind: string, id: string): string | undefined {
 }
 
 /** The tracker calls that the local backend received, per backend (tests read them). */
-const trackerCalls = new WeakMap<DemoStore, { kind: 'imp' | 'click'; shopId: string }[]>();
-
-export function adTrackerCallsOf(store: DemoStore): { kind: 'imp' | 'click'; shopId: string }[] {
-  let calls = trackerCalls.get(store);
-  if (!calls) {
-    calls = [];
-    trackerCalls.set(store, calls);
-  }
-  return calls;
-}
+export const adTrackerCallsOf: (store: DemoStore) => { kind: 'imp' | 'click'; shopId: string }[] = perStore(
+  () => [],
+);
 
 /** The app posts to a tracker address with no body (so it stands outside the JSON-only "/dev/" paths). */
 function trackerRoute(kind: 'imp' | 'click'): RestRoute {

@@ -2,6 +2,7 @@ import type { ServerResponse } from 'node:http';
 
 import { demoAmazonAccounts } from '../data/members';
 import { issueAmazonCheckoutSession } from '../data/social_login';
+import { escapeHtml } from './html';
 
 /**
  * The service's own pages of the outside sign-ins, on the web site: the Amazon sign-in page that
@@ -33,10 +34,6 @@ const style = `body{margin:0;font-family:system-ui,sans-serif;color:#222;backgro
 main{max-width:420px;margin:0 auto;padding:24px 16px}h1{font-size:20px;margin:0 0 8px}
 p{margin:0 0 16px;font-size:14px;color:#555}a.account{display:block;padding:14px 16px;margin:0 0 12px;border:1px solid #ccc;border-radius:8px;color:#222;text-decoration:none}
 a.account strong{display:block}a.cancel{display:block;text-align:center;margin-top:24px;color:#0b57d0}`;
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
-}
 
 function send(res: ServerResponse, status: number, type: string, body: string): void {
   res.writeHead(status, {

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { escapeHtml } from './html';
 import { serveSocialSignInPage } from './social_sign_in_pages';
 
 /**
@@ -155,18 +156,6 @@ const pages: readonly { readonly pattern: RegExp; readonly build: PageBuilder }[
     }),
   },
 ];
-
-const escapes: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => escapes[c] ?? c);
-}
 
 function renderPage(content: WebPageContent): string {
   const lines = content.lines.map((line) => `<p>${escapeHtml(line)}</p>`).join('\n');

@@ -1,5 +1,6 @@
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 
+import { loadOnce } from '#/common/lazy/load_once';
 import { FallbackType, KvFallbackWidget } from '#/features/component/common/kv_fallback_widget';
 
 import './lazy_page.css';
@@ -23,23 +24,12 @@ export interface LazyPage<P> {
 
 class PageCode<M, P> {
   component: ComponentType<P> | undefined;
-  private loading: Promise<ComponentType<P>> | undefined;
-
-  constructor(
-    private readonly load: () => Promise<M>,
-    private readonly pick: (module: M) => ComponentType<P>,
-  ) {}
 
   /** The page's component; a failed load is forgotten, so the next call tries again. */
-  fetch(): Promise<ComponentType<P>> {
-    this.loading ??= this.load().then(
-      (module) => (this.component = this.pick(module)),
-      (error: unknown) => {
-        this.loading = undefined;
-        throw error;
-      },
-    );
-    return this.loading;
+  readonly fetch: () => Promise<ComponentType<P>>;
+
+  constructor(load: () => Promise<M>, pick: (module: M) => ComponentType<P>) {
+    this.fetch = loadOnce(() => load().then((module) => (this.component = pick(module))));
   }
 }
 

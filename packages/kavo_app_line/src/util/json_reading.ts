@@ -53,3 +53,17 @@ export function readOptionalList(json: JsonObject, key: string): readonly unknow
   if (!Array.isArray(value)) jsonTypeError(key, 'a list', value);
   return value;
 }
+
+export function readOptionalBool(json: JsonObject, key: string): boolean | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'boolean') jsonTypeError(key, 'a boolean', value);
+  return value;
+}
+
+/** A member that must be there: a missing key or a JSON null fails like a wrong type. */
+export function readRequired<T>(json: JsonObject, key: string, read: (json: JsonObject, key: string) => T | null): T {
+  const value = read(json, key);
+  if (value === null) jsonTypeError(key, 'present', json[key]);
+  return value;
+}

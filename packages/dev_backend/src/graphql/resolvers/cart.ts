@@ -2,21 +2,14 @@ import { GraphQLError } from 'graphql';
 
 import { cartCatalogOf } from '../../data/cart_catalog_demo';
 import { CartBook, type OptionGroupInput, type Point, type UpsertInput } from '../../data/carts';
-import type { DemoStore } from '../../data/store';
+import { type DemoStore, perStore } from '../../data/store';
 import { type BackendContext, requireSession } from '../context';
 import type { Resolvers } from './types';
 
-const books = new WeakMap<DemoStore, CartBook>();
-
 /** The carts of a backend (tests read them). */
-export function cartBookOf(store: DemoStore): CartBook {
-  let book = books.get(store);
-  if (!book) {
-    book = new CartBook(cartCatalogOf(store), () => store.now());
-    books.set(store, book);
-  }
-  return book;
-}
+export const cartBookOf: (store: DemoStore) => CartBook = perStore(
+  (store) => new CartBook(cartCatalogOf(store), () => store.now()),
+);
 
 /**
  * Whose cart a call reaches: a member's one cart, or a guest session's own. Always from the

@@ -1,7 +1,7 @@
 import { GraphQLError } from 'graphql';
 
 import { findArea, findShop, imagePath, shopsDeliveringTo } from '../../data/shops';
-import type { DemoStore } from '../../data/store';
+import { type DemoStore, perStore } from '../../data/store';
 import { requireSession } from '../context';
 import type { Resolvers } from './types';
 
@@ -71,16 +71,9 @@ function bannerFor(args: Record<string, unknown>): BannerRecord | null {
 }
 
 /** Taps reported on banners, per backend (tests read them). */
-const reactions = new WeakMap<DemoStore, { eventId: string; actionId: string; reactionType: string }[]>();
-
-export function bannerReactionsOf(store: DemoStore): { eventId: string; actionId: string; reactionType: string }[] {
-  let list = reactions.get(store);
-  if (!list) {
-    list = [];
-    reactions.set(store, list);
-  }
-  return list;
-}
+export const bannerReactionsOf: (
+  store: DemoStore,
+) => { eventId: string; actionId: string; reactionType: string }[] = perStore(() => []);
 
 export const eventBannerResolvers: Resolvers = {
   fields: {

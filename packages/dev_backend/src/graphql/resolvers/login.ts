@@ -7,7 +7,7 @@ import {
 } from '../../data/members';
 import { mfaOf } from '../../data/mfa';
 import { sessionDataOf } from '../../data/session_data';
-import type { DemoStore } from '../../data/store';
+import { type DemoStore, perStore } from '../../data/store';
 import { normalizedEmail } from '../../data/verification';
 import { type BackendContext, requireMember, requireSession, sessionOf } from '../context';
 import { byTypename, inputArg, text, typed, userView } from './member_views';
@@ -23,11 +23,10 @@ const lockedMessage = 'ログインに続けて失敗したため、しばらく
 export const maxLoginFailures = 5;
 export const loginFailureWindowMs = 10 * 60 * 1000;
 
-const failures = new WeakMap<DemoStore, Map<string, number[]>>();
+const failures = perStore(() => new Map<string, number[]>());
 
 function recentFailures(store: DemoStore, loginId: string): number[] {
-  let byId = failures.get(store);
-  if (!byId) failures.set(store, (byId = new Map()));
+  const byId = failures(store);
   const since = Date.now() - loginFailureWindowMs;
   const list = (byId.get(loginId) ?? []).filter((t) => t > since);
   byId.set(loginId, list);

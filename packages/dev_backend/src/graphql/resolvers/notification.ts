@@ -1,6 +1,6 @@
 import { GraphQLError } from 'graphql';
 
-import type { DemoStore } from '../../data/store';
+import { type DemoStore, perStore } from '../../data/store';
 import type { Resolvers } from './types';
 
 /** What the push and ad-event operations remember, per backend instance. */
@@ -14,17 +14,13 @@ export interface PushDemoState {
   nextId: number;
 }
 
-const states = new WeakMap<DemoStore, PushDemoState>();
-
 /** The push and ad-event state of a backend (tests read it). */
-export function pushDemoStateOf(store: DemoStore): PushDemoState {
-  let state = states.get(store);
-  if (!state) {
-    state = { issued: new Map(), registrations: new Map(), molocoEvents: [], nextId: 1 };
-    states.set(store, state);
-  }
-  return state;
-}
+export const pushDemoStateOf: (store: DemoStore) => PushDemoState = perStore(() => ({
+  issued: new Map(),
+  registrations: new Map(),
+  molocoEvents: [],
+  nextId: 1,
+}));
 
 export const pushTokenNotFoundCode = 'CONSUMER_ERROR_CODE_PUSH_TOKEN_NOT_FOUND';
 

@@ -1,20 +1,11 @@
 import { GraphQLError } from 'graphql';
 
-import type { DemoStore } from '../../data/store';
+import { type DemoStore, perStore } from '../../data/store';
 import type { Resolvers } from './types';
 
 /** The budgets a backend keeps: yen by member's encrypted id; a member without an entry has none. */
-const budgets = new WeakMap<DemoStore, Map<string, number>>();
-
 /** The order-amount budgets of a backend (tests read and preset them). */
-export function orderAmountBudgetsOf(store: DemoStore): Map<string, number> {
-  let state = budgets.get(store);
-  if (!state) {
-    state = new Map();
-    budgets.set(store, state);
-  }
-  return state;
-}
+export const orderAmountBudgetsOf: (store: DemoStore) => Map<string, number> = perStore(() => new Map());
 
 export const minimumOrderAmountBudget = 1;
 export const maximumOrderAmountBudget = 100_000;

@@ -21,7 +21,7 @@ export const orderingDeliveryResolvers: Resolvers = {
           poolDeliFlg: order.poolDeliFlg,
           deliveryStatus: order.deliveryStatus,
           encryptOrderId: order.encryptOrderId,
-          deliveryDateTimeList: deliveryDateTimeTexts(order.deliveryInMinutes),
+          deliveryDateTimeList: deliveryDateTimeTexts(order.deliveryInMinutes, ctx.store.now()),
           cancelFlg: order.cancelFlg,
         }));
       },

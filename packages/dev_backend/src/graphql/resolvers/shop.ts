@@ -22,8 +22,8 @@ import {
   shops,
   shopsDeliveringTo,
 } from '../../data/shops';
-import type { DemoStore } from '../../data/store';
-import { type BackendContext, requireMember } from '../context';
+import { type DemoStore, perStore } from '../../data/store';
+import { type BackendContext, memberOf, requireMember } from '../context';
 import type { FieldResolver, Resolvers } from './types';
 
 type Args = Record<string, unknown>;
@@ -39,14 +39,10 @@ const medicine = { __typename: 'MedicineClassification', name: '第2類医薬品
 const noMedicine = { __typename: 'MedicineClassification', name: '', shortName: '' };
 
 /** The favourite shops of each member, per backend (a fresh store starts from the demo favourites). */
-const favoritesByStore = new WeakMap<DemoStore, Map<string, string[]>>();
+const favoritesByStore = perStore(() => new Map<string, string[]>());
 
 export function favoriteShopIdsOf(store: DemoStore, memberId: string): string[] {
-  let byMember = favoritesByStore.get(store);
-  if (!byMember) {
-    byMember = new Map();
-    favoritesByStore.set(store, byMember);
-  }
+  const byMember = favoritesByStore(store);
   let ids = byMember.get(memberId);
   if (!ids) {
     ids = [...(initialFavoriteShopIds[memberId] ?? [])];
@@ -480,7 +476,7 @@ const recommendShopsModule: FieldResolver = (_root, args, ctx) => {
     .filter((other) => other.shopId !== shop.shopId)
     .sort((a, b) => Number(b.genreCode === shop.genreCode) - Number(a.genreCode === shop.genreCode))
     .slice(0, 6);
-  const member = ctx.store.memberByEncryptId(ctx.encryptId);
+  const member = memberOf(ctx);
   const favorites = member ? favoriteShopIdsOf(ctx.store, member.id) : [];
   return {
     __typename: 'RecommendShopsModule',

@@ -19,6 +19,8 @@ export interface CaseMembers<Kind extends string, Fields extends object> extends
   copyWith(changes: Partial<Fields>): this;
   /** The fields as a plain object (a fresh copy). */
   fields(): Fields;
+  /** Equal cases hash alike. */
+  hashCode(): number;
   toString(): string;
 }
 

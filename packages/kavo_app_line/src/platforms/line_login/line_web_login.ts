@@ -1,5 +1,10 @@
 import { outsideServiceSettings } from '#/platforms/config/outside_service_settings';
-import { type PopupWindowOpener, PopupWindowPlatform, randomState } from '#/platforms/popup_window/popup_window';
+import {
+  base64Url,
+  type PopupWindowOpener,
+  PopupWindowPlatform,
+  randomState,
+} from '#/platforms/popup_window/popup_window';
 
 import { LineLoginException, type LineLoginRequest, type LineLoginResult, LineLoginSdk } from './line_login_sdk';
 
@@ -10,12 +15,6 @@ export const lineReturnMessageType = 'kavora-line-login';
 export function lineLoginEndpoint(ownOrigin: string): string {
   const configured = outsideServiceSettings().lineLoginEndpoint ?? '';
   return (configured !== '' ? configured : `${ownOrigin}/dev/line`).replace(/\/+$/, '');
-}
-
-function base64Url(bytes: Uint8Array): string {
-  let text = '';
-  for (const byte of bytes) text += String.fromCharCode(byte);
-  return btoa(text).replaceAll('+', '-').replaceAll('/', '_').replaceAll('=', '');
 }
 
 async function codeChallengeOf(verifier: string): Promise<string> {

@@ -75,11 +75,16 @@ export const PopupWindowPlatform = {
   },
 };
 
+/** The bytes in URL-safe base64 without padding. */
+export function base64Url(bytes: Uint8Array): string {
+  let text = '';
+  for (const byte of bytes) text += String.fromCharCode(byte);
+  return btoa(text).replaceAll('+', '-').replaceAll('/', '_').replaceAll('=', '');
+}
+
 /** A random text for one sign-in attempt (URL-safe). */
 export function randomState(bytes = 16): string {
   const values = new Uint8Array(bytes);
   crypto.getRandomValues(values);
-  let text = '';
-  for (const value of values) text += String.fromCharCode(value);
-  return btoa(text).replaceAll('+', '-').replaceAll('/', '_').replaceAll('=', '');
+  return base64Url(values);
 }

@@ -56,7 +56,6 @@ function buildDestinationWithPathParameters(
 }
 
 const json = (value: unknown) => JSON.stringify(value);
-const jsonText = json;
 
 /** The entry when the value is present, else nothing. */
 function optional(key: string, value: string | null | undefined): Record<string, string> {
@@ -167,18 +166,18 @@ export const Navigation = {
     shouldGoBackCart: boolean,
     options: { category?: JsonForm; fromRecommend?: boolean; searchWord?: string } = {},
   ): string {
-    const json = jsonOf(item) as Readonly<Record<string, unknown>>;
-    const text = (key: string) => (typeof json[key] === 'string' ? (json[key] as string) : '');
+    const itemJson = jsonOf(item) as Readonly<Record<string, unknown>>;
+    const text = (key: string) => (typeof itemJson[key] === 'string' ? (itemJson[key] as string) : '');
     const params: Record<string, string> = {
       shopId: text('shopId'),
       menuCode: text('menuCode'),
       itemCode: text('itemCode'),
-      ...(typeof json.sizeCode === 'string' ? { sizeCode: json.sizeCode } : {}),
+      ...(typeof itemJson.sizeCode === 'string' ? { sizeCode: itemJson.sizeCode } : {}),
       shouldGoBackCart: shouldGoBackCart ? 'true' : 'false',
-      ...(options.fromRecommend !== undefined ? { fromRecommend: jsonText(options.fromRecommend) } : {}),
+      ...(options.fromRecommend !== undefined ? { fromRecommend: json(options.fromRecommend) } : {}),
     };
     routeHandOver.put(RouteHandOver.keyOf('/item_top', params), {
-      itemForItemTop: json,
+      itemForItemTop: itemJson,
       ...(options.category ? { category: jsonOf(options.category) } : {}),
       ...(options.searchWord !== undefined ? { searchWord: options.searchWord } : {}),
     });

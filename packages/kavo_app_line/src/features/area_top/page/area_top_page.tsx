@@ -6,7 +6,6 @@ import { BehaviorSubject } from 'rxjs';
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { BlocProvider, provideBloc, useBloc, useBlocListener, useBlocState, useRepository } from '#/common/bloc/react';
 import { ProvideToken } from '#/common/bloc/react/provider_scope';
-import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
 import {
   _Fetched,
   _Focused,
@@ -53,7 +52,8 @@ import { FloatingCouponInfoBloc, Started as FloatingCouponStarted } from '#/feat
 import { DescriptionModalTrigger, DescriptionModalType } from '#/features/component/modals/description_modal';
 import { advertisementShopModuleRepository } from '#/features/component/moloco/repository/advertisement_shop_module_repository';
 import { choiceText, ShopFilterSort } from '#/features/component/shop_filter/model/shop_filter';
-import { ShopFilterRepository } from '#/features/component/shop_filter/repository/shop_filter_repository';
+import { PageShopFilter } from '#/features/component/shop_filter/repository/page_shop_filter';
+import { shopListServices } from '#/features/component/shop_list/bloc/shop_list_services';
 import { ShopList } from '#/features/component/shop_list/page/shop_list';
 import { shopListRepository } from '#/features/component/shop_list/repository/shop_list_repository';
 import { voltanBannerRepository } from '#/features/component/voltan_banner/repository/voltan_banner_repository';
@@ -66,9 +66,7 @@ import { AppLifecycleBinding } from '#/platforms/app_lifecycle/app_lifecycle_bin
 import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
 import { navigationService } from '#/services/navigation/navigation_service';
 import { ScreenToBack } from '#/services/navigation/screen_to_back';
-import { OrderAmountBudgetService } from '#/services/order_amount_budget_service/order_amount_budget_service';
 import { PushService } from '#/services/push_service/src/push_service';
-import { ShopEstimatedDeliveryFeeListService } from '#/services/shop_estimated_delivery_fee_service/shop_estimated_delivery_fee_list_service';
 
 import {
   AddressBar,
@@ -89,12 +87,7 @@ import { NarrowShopModule, ShopListModule, type ShopModuleCardContext } from './
 import './area_top_page.css';
 
 /** The page's own filter, disposed with the page. */
-class AreaTopShopFilter {
-  readonly repository = new ShopFilterRepository();
-  async close(): Promise<void> {
-    this.repository.dispose();
-  }
-}
+class AreaTopShopFilter extends PageShopFilter {}
 const AreaTopShopFilterToken = new ProvideToken<AreaTopShopFilter>('AreaTopShopFilter');
 
 /** The text of a module's address: a registered address's oaza and aza, a temporary one's town. */
@@ -132,12 +125,8 @@ export function AreaTopPage({ blockCode }: AreaTopPageProps) {
               shopListRepository,
               voltanBannerRepository,
               advertisementShopModuleRepository,
-              feeService: new ShopEstimatedDeliveryFeeListService(),
-              budgetService: new OrderAmountBudgetService(),
-              userRepository: scope.read(UserRepository),
+              ...shopListServices(scope),
               memberRepository: scope.read(MemberRepository),
-              locationRepository: scope.read(LocationRepository),
-              deliveryFeeCoordinatesRepository: scope.read(DeliveryFeeCoordinatesRepository),
               globalGenreRepository,
               shopFilterRepository: scope.read(AreaTopShopFilterToken).repository,
               scrollToShopFilter: () => scrollTarget.current?.(),

@@ -11,6 +11,7 @@ import { cartOf, comboPartJson, lineJson, optionGroupJson } from '#/features/car
 import type { LoggerForCart } from '#/features/cart/util/logger_for_cart';
 import { UnregisteredAddress } from '#/features/location';
 import { type ApmCall, recordApmCalls } from '#/platforms/apm/newrelic_util';
+import { cartMember as member, recordingCartLogger } from '#test/support/cart_fakes';
 
 import { CartPageBloc, quantityInputOf } from './cart_page_bloc';
 import { CartPageEvent } from './cart_page_event';
@@ -23,14 +24,6 @@ import {
   NeedToRegisteredNewAddressState,
   UpdatingState,
 } from './cart_page_state';
-
-const member = new KavoraUser({
-  encryptId: 'enc-a',
-  memberNo: '1',
-  guest: false,
-  addressId: '10',
-  addr: null,
-});
 
 function graphqlFailure(message: string, code?: string): FailureResult {
   return Result.failure(
@@ -52,14 +45,7 @@ function setUp(options: { cart?: ReturnType<typeof cartOf> | null } = {}) {
     getNeedShowCartSizeOptionOnboarding: vi.fn(async () => true),
     setNeedShowCartSizeOptionOnboarding: vi.fn(async () => undefined),
   };
-  const logger = {
-    sendScreenEvent: vi.fn(),
-    sendViewCartEvent: vi.fn(),
-    sendFirebaseGetCartStatusForCartEvent: vi.fn(),
-    sendCartUpdateEvent: vi.fn(),
-    sendCartItemDeletedEvent: vi.fn(),
-    sendSizeOptionChangeTapEvent: vi.fn(),
-  };
+  const logger = recordingCartLogger();
   const userRx = new BehaviorSubject<KavoraUser>(member);
   const location = { location: new DeliveryFeeLocation({ latitude: 35.6, longitude: 139.7 }, '13113001003') };
   const getMemberAddress = vi.fn(async (): Promise<Result<never> | Result<unknown>> =>

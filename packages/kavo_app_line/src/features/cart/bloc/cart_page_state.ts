@@ -1,6 +1,6 @@
 import type { GCartData_cartInfo } from 'kavora_front_graphql/queries/cart/gen/cart.data.gql';
 
-import { defineCase } from '#/common/bloc';
+import { type CaseInstance, defineCase } from '#/common/bloc';
 import type { ItemSizeOptionGroup } from '#/features/cart/model/item_size_option_group';
 import type { RecommendItem } from '#/features/cart/model/recommend_item';
 import type { UnregisteredAddress } from '#/features/location';
@@ -41,8 +41,25 @@ export const initialCartPageProperties = cartPagePropertiesOf({
 
 type WithProperties = { readonly properties: CartPageStateProperties };
 
+interface CartPageMembers {
+  readonly cartInfo: GCartData_cartInfo | null;
+  readonly recommendItems: readonly RecommendItem[] | null;
+  readonly needShowCartSizeOptionOnboarding: boolean;
+  readonly isLoading: boolean;
+  withProperties(properties: CartPageStateProperties): this;
+}
+
+interface CartPageCaseClass<Kind extends string, Fields extends WithProperties> {
+  new (fields: Fields): CaseInstance<Kind, Fields> & CartPageMembers;
+  readonly kind: Kind;
+}
+
+/**
+ * A cart page case whose fields are the shared properties plus `Extra`; `cartPageState('failed',
+ * false)<{ errorMessage: string }>()`.
+ */
 function cartPageState<const Kind extends string>(kind: Kind, isLoading: boolean) {
-  return class extends defineCase(kind)<WithProperties>() {
+  class CartPageCase extends defineCase(kind)<WithProperties>() {
     get cartInfo(): GCartData_cartInfo | null {
       return this.properties.cartInfo;
     }
@@ -54,78 +71,31 @@ function cartPageState<const Kind extends string>(kind: Kind, isLoading: boolean
     }
     /** The same case, with its further fields, and other properties. */
     withProperties(properties: CartPageStateProperties): this {
-      return this.copyWith({ properties } as never);
+      return this.copyWith({ properties });
     }
     get isLoading(): boolean {
       return isLoading;
     }
-  };
+  }
+  // The case stores whatever fields it is given; `Extra` only widens their static type.
+  return <Extra extends object = Record<never, never>>() =>
+    CartPageCase as unknown as CartPageCaseClass<Kind, WithProperties & Extra>;
 }
 
-export class LoadingState extends cartPageState('loading', true) {}
-export class UpdatingState extends cartPageState('updating', true) {}
-export class LoadedState extends cartPageState('loaded', false) {}
-export class CheckOrderSuccessState extends cartPageState('checkOrderSuccess', false) {}
-export class NeedToRegisteredNewAddressState extends defineCase('needToRegisteredNewAddress')<
-  WithProperties & { readonly address: UnregisteredAddress }
->() {
-  get cartInfo(): GCartData_cartInfo | null {
-    return this.properties.cartInfo;
-  }
-  get recommendItems(): readonly RecommendItem[] | null {
-    return this.properties.recommendItems;
-  }
-  get needShowCartSizeOptionOnboarding(): boolean {
-    return this.properties.needShowCartSizeOptionOnboarding;
-  }
-  /** The same case, with its further fields, and other properties. */
-  withProperties(properties: CartPageStateProperties): this {
-    return this.copyWith({ properties } as never);
-  }
-  get isLoading(): boolean {
-    return false;
-  }
-}
-export class ChangeSizeAndOptionState extends defineCase('changeSizeAndOption')<
-  WithProperties & { readonly itemSizeOptionGroup: ItemSizeOptionGroup }
->() {
-  get cartInfo(): GCartData_cartInfo | null {
-    return this.properties.cartInfo;
-  }
-  get recommendItems(): readonly RecommendItem[] | null {
-    return this.properties.recommendItems;
-  }
-  get needShowCartSizeOptionOnboarding(): boolean {
-    return this.properties.needShowCartSizeOptionOnboarding;
-  }
-  /** The same case, with its further fields, and other properties. */
-  withProperties(properties: CartPageStateProperties): this {
-    return this.copyWith({ properties } as never);
-  }
-  get isLoading(): boolean {
-    return false;
-  }
-}
-export class FailedState extends defineCase('failed')<
-  WithProperties & { readonly errorMessage: string; readonly errorCode: string | null }
->() {
-  get cartInfo(): GCartData_cartInfo | null {
-    return this.properties.cartInfo;
-  }
-  get recommendItems(): readonly RecommendItem[] | null {
-    return this.properties.recommendItems;
-  }
-  get needShowCartSizeOptionOnboarding(): boolean {
-    return this.properties.needShowCartSizeOptionOnboarding;
-  }
-  /** The same case, with its further fields, and other properties. */
-  withProperties(properties: CartPageStateProperties): this {
-    return this.copyWith({ properties } as never);
-  }
-  get isLoading(): boolean {
-    return false;
-  }
-}
+export class LoadingState extends cartPageState('loading', true)() {}
+export class UpdatingState extends cartPageState('updating', true)() {}
+export class LoadedState extends cartPageState('loaded', false)() {}
+export class CheckOrderSuccessState extends cartPageState('checkOrderSuccess', false)() {}
+export class NeedToRegisteredNewAddressState extends cartPageState('needToRegisteredNewAddress', false)<{
+  readonly address: UnregisteredAddress;
+}>() {}
+export class ChangeSizeAndOptionState extends cartPageState('changeSizeAndOption', false)<{
+  readonly itemSizeOptionGroup: ItemSizeOptionGroup;
+}>() {}
+export class FailedState extends cartPageState('failed', false)<{
+  readonly errorMessage: string;
+  readonly errorCode: string | null;
+}>() {}
 
 export type CartPageState =
   | LoadingState

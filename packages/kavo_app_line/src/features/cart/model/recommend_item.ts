@@ -1,4 +1,4 @@
-import { ValueRecord } from '#/common/equality/value_record';
+import { defineCase } from '#/common/bloc';
 import type { SizeList } from '#/features/component/item_route/menu_item_for_item_top';
 
 export interface RecommendItemFields {
@@ -21,59 +21,9 @@ export interface RecommendItemFields {
 }
 
 /** One item of the cart's shop offered under the cart. */
-export class RecommendItem extends ValueRecord implements RecommendItemFields {
-  readonly itemCode: string;
-  readonly itemName: string;
-  readonly img: string;
-  readonly minPriceStr: string;
-  readonly menuCode: string;
-  readonly sizeCode: string;
-  readonly appealIconCode: string;
-  readonly wideItemImgUrl: string;
-  readonly largeItemImgUrl: string;
-  readonly isItemStockout: boolean;
-  readonly sizeList: readonly SizeList[];
-  readonly sizeListCount: number;
-  readonly itemComments: string;
-
+export class RecommendItem extends defineCase('RecommendItem')<RecommendItemFields>() {
   constructor(fields: RecommendItemFields) {
-    super();
-    this.itemCode = fields.itemCode;
-    this.itemName = fields.itemName;
-    this.img = fields.img;
-    this.minPriceStr = fields.minPriceStr;
-    this.menuCode = fields.menuCode;
-    this.sizeCode = fields.sizeCode;
-    this.appealIconCode = fields.appealIconCode;
-    this.wideItemImgUrl = fields.wideItemImgUrl;
-    this.largeItemImgUrl = fields.largeItemImgUrl;
-    this.isItemStockout = fields.isItemStockout;
-    this.sizeList = Object.freeze([...fields.sizeList]);
-    this.sizeListCount = fields.sizeListCount;
-    this.itemComments = fields.itemComments;
-    Object.freeze(this);
-  }
-
-  protected fields(): unknown {
-    return [
-      this.itemCode,
-      this.itemName,
-      this.img,
-      this.minPriceStr,
-      this.menuCode,
-      this.sizeCode,
-      this.appealIconCode,
-      this.wideItemImgUrl,
-      this.largeItemImgUrl,
-      this.isItemStockout,
-      this.sizeList,
-      this.sizeListCount,
-      this.itemComments,
-    ];
-  }
-
-  copyWith(changes: Partial<RecommendItemFields>): RecommendItem {
-    return new RecommendItem({ ...this, ...changes });
+    super({ ...fields, sizeList: Object.freeze([...fields.sizeList]) });
   }
 
   /** The JSON form: the fields under their own names, in declaration order. */

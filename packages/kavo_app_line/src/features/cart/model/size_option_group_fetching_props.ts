@@ -50,12 +50,4 @@ export class SizeOptionGroupFetchingProps extends defineCase('SizeOptionGroupFet
       optionCode: text('optionCode'),
     });
   }
-
-  /** A hash over all fields, consistent with `equals`. */
-  get hashCode(): number {
-    const text = JSON.stringify(this.toJson());
-    let h = 0;
-    for (let i = 0; i < text.length; i++) h = (Math.imul(h, 31) + text.charCodeAt(i)) | 0;
-    return h;
-  }
 }

@@ -6,7 +6,6 @@ import { AppStorageImpl } from '#/common/data_source/local/app_storage';
 import { DeliveryFeeLocation } from '#/common/repository/delivery_fee_coordinates_repository';
 import { GraphQLErrorFailureCause } from '#/common/result/failure_cause';
 import { Result } from '#/common/result/result';
-import { KavoraUser } from '#/features/authentication';
 import { CartPageBloc } from '#/features/cart/bloc/cart_page_bloc';
 import { CartPageEvent } from '#/features/cart/bloc/cart_page_event';
 import type { CartRepository } from '#/features/cart/repository/cart_repository';
@@ -17,6 +16,7 @@ import {
   KvModalRouteStack,
   KvModalRouteStackProvider,
 } from '#/features/component/common/kv_modal_route';
+import { cartMember, recordingCartLogger } from '#test/support/cart_fakes';
 
 import { CartPageBody } from './cart_page';
 
@@ -41,27 +41,13 @@ function setUp(answers: CartAnswer[]) {
     getNeedShowCartSizeOptionOnboarding: vi.fn(async () => false),
     setNeedShowCartSizeOptionOnboarding: vi.fn(async () => undefined),
   };
-  const logger = {
-    sendScreenEvent: vi.fn(),
-    sendViewCartEvent: vi.fn(),
-    sendFirebaseGetCartStatusForCartEvent: vi.fn(),
-    sendCartUpdateEvent: vi.fn(),
-    sendCartItemDeletedEvent: vi.fn(),
-    sendSizeOptionChangeTapEvent: vi.fn(),
-  };
-  const user = new KavoraUser({
-    encryptId: 'enc-a',
-    memberNo: '1',
-    guest: false,
-    addressId: '10',
-    addr: null,
-  });
+  const logger = recordingCartLogger();
   const bloc = new CartPageBloc({
     deliveryFeeCoordinatesRepository: {
       location: new DeliveryFeeLocation({ latitude: 35.66, longitude: 139.7 }, '13113001003'),
     },
     locationRepository: {} as never,
-    userRepository: { userRx: new BehaviorSubject(user) } as never,
+    userRepository: { userRx: new BehaviorSubject(cartMember) } as never,
     cartRepository: repository as unknown as CartRepository,
     logger: logger as unknown as LoggerForCart,
   });

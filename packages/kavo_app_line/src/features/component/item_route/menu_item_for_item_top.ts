@@ -1,50 +1,19 @@
 import type { GMenuItemForShopTop } from 'kavora_front_graphql/fragments/gen/menu_item_for_shop_top.data.gql';
 
-import { ValueRecord } from '#/common/equality/value_record';
+import { defineCase } from '#/common/bloc';
+import {
+  isJsonObject,
+  type JsonObject,
+  readOptionalBool,
+  readOptionalInteger,
+  readOptionalList,
+  readOptionalString,
+  readRequired,
+} from '#/util/json_reading';
 
-type Json = Readonly<Record<string, unknown>>;
-
-function fail(type: string, key: string, what: string): never {
-  throw new TypeError(`${type}: "${key}" ${what}`);
-}
-
-function requiredString(type: string, json: Json, key: string): string {
-  const value = json[key];
-  if (typeof value !== 'string') fail(type, key, value === undefined ? 'is missing' : 'is not a string');
-  return value;
-}
-
-function nullableString(type: string, json: Json, key: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') fail(type, key, 'is not a string');
-  return value;
-}
-
-/** A required JSON number, truncated toward zero. */
-function requiredInteger(type: string, json: Json, key: string): number {
-  const value = json[key];
-  if (typeof value !== 'number' || !Number.isFinite(value)) {
-    fail(type, key, value === undefined ? 'is missing' : 'is not a number');
-  }
-  return Math.trunc(value);
-}
-
-function flag(type: string, json: Json, key: string, required = false): boolean {
-  const value = json[key];
-  if (value === undefined || value === null) {
-    if (required) fail(type, key, 'is missing');
-    return false;
-  }
-  if (typeof value !== 'boolean') fail(type, key, 'is not a boolean');
-  return value;
-}
-
-function objectOf(type: string, json: unknown): Json {
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-    throw new TypeError(`${type}: not a JSON object`);
-  }
-  return json as Json;
+function objectOf(type: string, json: unknown): JsonObject {
+  if (!isJsonObject(json)) throw new TypeError(`${type}: not a JSON object`);
+  return json;
 }
 
 export interface SizeListFields {
@@ -55,32 +24,14 @@ export interface SizeListFields {
 }
 
 /** One size of a route argument's item. */
-export class SizeList extends ValueRecord implements SizeListFields {
-  readonly sizeCode: string;
-  readonly sizeName: string | null;
-  readonly price: number;
-  readonly sizeStockout: boolean;
-
-  constructor(fields: SizeListFields) {
-    super();
-    this.sizeCode = fields.sizeCode;
-    this.sizeName = fields.sizeName;
-    this.price = fields.price;
-    this.sizeStockout = fields.sizeStockout;
-    Object.freeze(this);
-  }
-
-  protected fields(): unknown {
-    return [this.sizeCode, this.sizeName, this.price, this.sizeStockout];
-  }
-
+export class SizeList extends defineCase('SizeList')<SizeListFields>() {
   static fromJson(json: unknown): SizeList {
     const o = objectOf('SizeList', json);
     return new SizeList({
-      sizeCode: requiredString('SizeList', o, 'sizeCode'),
-      sizeName: nullableString('SizeList', o, 'sizeName'),
-      price: requiredInteger('SizeList', o, 'price'),
-      sizeStockout: flag('SizeList', o, 'sizeStockout', true),
+      sizeCode: readRequired(o, 'sizeCode', readOptionalString),
+      sizeName: readOptionalString(o, 'sizeName'),
+      price: readRequired(o, 'price', readOptionalInteger),
+      sizeStockout: readRequired(o, 'sizeStockout', readOptionalBool),
     });
   }
 
@@ -119,89 +70,31 @@ export interface MenuItemForItemTopFields {
  * What a page hands to the item page: the shop, the menu and item codes, the size to show first,
  * display texts and three flags. The item page draws it at once and then loads the item itself.
  */
-export class MenuItemForItemTop extends ValueRecord implements MenuItemForItemTopFields {
-  readonly chainId: number;
-  readonly chainName: string;
-  readonly shopId: string;
-  readonly shopName: string;
-  readonly menuCode: string;
-  readonly itemCode: string;
-  readonly sizeCode: string | null;
-  readonly sizeListCount: number;
-  readonly sizeList: readonly SizeList[];
-  readonly itemName: string;
-  readonly itemComments: string | null;
-  readonly itemImageUrl: string | null;
-  readonly wideItemImgUrl: string;
-  readonly isCombo: boolean;
-  readonly isItemStockout: boolean;
-  readonly isMedicine: boolean;
-
+export class MenuItemForItemTop extends defineCase('MenuItemForItemTop')<MenuItemForItemTopFields>() {
   constructor(fields: MenuItemForItemTopFields) {
-    super();
-    this.chainId = fields.chainId;
-    this.chainName = fields.chainName;
-    this.shopId = fields.shopId;
-    this.shopName = fields.shopName;
-    this.menuCode = fields.menuCode;
-    this.itemCode = fields.itemCode;
-    this.sizeCode = fields.sizeCode;
-    this.sizeListCount = fields.sizeListCount;
-    this.sizeList = Object.freeze([...fields.sizeList]);
-    this.itemName = fields.itemName;
-    this.itemComments = fields.itemComments;
-    this.itemImageUrl = fields.itemImageUrl;
-    this.wideItemImgUrl = fields.wideItemImgUrl;
-    this.isCombo = fields.isCombo;
-    this.isItemStockout = fields.isItemStockout;
-    this.isMedicine = fields.isMedicine;
-    Object.freeze(this);
-  }
-
-  protected fields(): unknown {
-    return [
-      this.chainId,
-      this.chainName,
-      this.shopId,
-      this.shopName,
-      this.menuCode,
-      this.itemCode,
-      this.sizeCode,
-      this.sizeListCount,
-      this.sizeList,
-      this.itemName,
-      this.itemComments,
-      this.itemImageUrl,
-      this.wideItemImgUrl,
-      this.isCombo,
-      this.isItemStockout,
-      this.isMedicine,
-    ];
+    super({ ...fields, sizeList: Object.freeze([...fields.sizeList]) });
   }
 
   /** Reads the JSON object; a missing required key or a value of the wrong type throws a TypeError. */
   static fromJson(json: unknown): MenuItemForItemTop {
-    const t = 'MenuItemForItemTop';
-    const o = objectOf(t, json);
-    const sizes = o.sizeList;
-    if (sizes !== undefined && sizes !== null && !Array.isArray(sizes)) fail(t, 'sizeList', 'is not a list');
+    const o = objectOf('MenuItemForItemTop', json);
     return new MenuItemForItemTop({
-      chainId: requiredInteger(t, o, 'chainId'),
-      chainName: nullableString(t, o, 'chainName') ?? '',
-      shopId: requiredString(t, o, 'shopId'),
-      shopName: requiredString(t, o, 'shopName'),
-      menuCode: requiredString(t, o, 'menuCode'),
-      itemCode: requiredString(t, o, 'itemCode'),
-      sizeCode: nullableString(t, o, 'sizeCode'),
-      sizeListCount: requiredInteger(t, o, 'sizeListCount'),
-      sizeList: Array.isArray(sizes) ? sizes.map((size: unknown) => SizeList.fromJson(size)) : [],
-      itemName: requiredString(t, o, 'itemName'),
-      itemComments: nullableString(t, o, 'itemComments'),
-      itemImageUrl: nullableString(t, o, 'itemImageUrl'),
-      wideItemImgUrl: requiredString(t, o, 'wideItemImgUrl'),
-      isCombo: flag(t, o, 'isCombo'),
-      isItemStockout: flag(t, o, 'isItemStockout'),
-      isMedicine: flag(t, o, 'isMedicine'),
+      chainId: readRequired(o, 'chainId', readOptionalInteger),
+      chainName: readOptionalString(o, 'chainName') ?? '',
+      shopId: readRequired(o, 'shopId', readOptionalString),
+      shopName: readRequired(o, 'shopName', readOptionalString),
+      menuCode: readRequired(o, 'menuCode', readOptionalString),
+      itemCode: readRequired(o, 'itemCode', readOptionalString),
+      sizeCode: readOptionalString(o, 'sizeCode'),
+      sizeListCount: readRequired(o, 'sizeListCount', readOptionalInteger),
+      sizeList: (readOptionalList(o, 'sizeList') ?? []).map((size) => SizeList.fromJson(size)),
+      itemName: readRequired(o, 'itemName', readOptionalString),
+      itemComments: readOptionalString(o, 'itemComments'),
+      itemImageUrl: readOptionalString(o, 'itemImageUrl'),
+      wideItemImgUrl: readRequired(o, 'wideItemImgUrl', readOptionalString),
+      isCombo: readOptionalBool(o, 'isCombo') ?? false,
+      isItemStockout: readOptionalBool(o, 'isItemStockout') ?? false,
+      isMedicine: readOptionalBool(o, 'isMedicine') ?? false,
     });
   }
 
@@ -225,10 +118,6 @@ export class MenuItemForItemTop extends ValueRecord implements MenuItemForItemTo
       isItemStockout: this.isItemStockout,
       isMedicine: this.isMedicine,
     };
-  }
-
-  copyWith(changes: Partial<MenuItemForItemTopFields>): MenuItemForItemTop {
-    return new MenuItemForItemTop({ ...this, ...changes });
   }
 }
 

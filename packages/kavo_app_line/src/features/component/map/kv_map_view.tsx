@@ -78,37 +78,24 @@ export function KvMapView({
         : undefined,
     [onCameraMove],
   );
+  const engineProps = {
+    initialCameraPosition: initialCamera,
+    markers: sdkMarkers,
+    onMapCreated: handleCreated,
+    onCameraMove: handleMove,
+    onCameraIdle,
+    rotateGesturesEnabled,
+    scrollGesturesEnabled,
+    zoomGesturesEnabled,
+    tiltGesturesEnabled,
+    label,
+  };
   if (webGl) {
     return (
       <Suspense fallback={<div style={{ width: "100%", height: "100%" }} aria-busy="true" />}>
-        <MapLibreMapView
-          initialCameraPosition={initialCamera}
-          markers={sdkMarkers}
-          onMapCreated={handleCreated}
-          onCameraMove={handleMove}
-          onCameraIdle={onCameraIdle}
-          rotateGesturesEnabled={rotateGesturesEnabled}
-          scrollGesturesEnabled={scrollGesturesEnabled}
-          zoomGesturesEnabled={zoomGesturesEnabled}
-          tiltGesturesEnabled={tiltGesturesEnabled}
-          label={label}
-        />
+        <MapLibreMapView {...engineProps} />
       </Suspense>
     );
   }
-  return (
-    <MapSdkView
-      initialCameraPosition={initialCamera}
-      markers={sdkMarkers}
-      onMapCreated={handleCreated}
-      onCameraMove={handleMove}
-      onCameraIdle={onCameraIdle}
-      rotateGesturesEnabled={rotateGesturesEnabled}
-      scrollGesturesEnabled={scrollGesturesEnabled}
-      zoomGesturesEnabled={zoomGesturesEnabled}
-      tiltGesturesEnabled={tiltGesturesEnabled}
-      settings={fixedSettings}
-      label={label}
-    />
-  );
+  return <MapSdkView {...engineProps} settings={fixedSettings} />;
 }

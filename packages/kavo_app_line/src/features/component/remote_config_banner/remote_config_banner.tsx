@@ -1,4 +1,4 @@
-import { parseAbsoluteUrl } from '#/common/url/kavora_url';
+import { isWebAddress } from '#/common/url/kavora_url';
 import { KvTouchTransparent } from '#/features/component/common/kv_touch_transparent';
 import { useKvComponentHost } from '#/features/component/host/kv_component_host';
 import type { RemoteConfigBannerData } from '#/services/remote_config/model/remote_config_banner_data';
@@ -8,8 +8,7 @@ import './remote_config_banner.css';
 /** The banner link as an address the in-app web page may open: http(s) only. */
 export function bannerLinkUrl(linkUrl: string | null): string | null {
   if (!linkUrl) return null;
-  const url = parseAbsoluteUrl(linkUrl);
-  return url && (url.protocol === 'https:' || url.protocol === 'http:') ? linkUrl : null;
+  return isWebAddress(linkUrl) ? linkUrl : null;
 }
 
 /** A banner of remote configuration: its picture across the width; a tap opens its link in the app. */

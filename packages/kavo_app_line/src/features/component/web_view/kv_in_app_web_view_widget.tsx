@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { isWebAddress } from '#/common/url/kavora_url';
 import { showErrorAlert } from '#/features/component/common/error_alert';
 import { useKvBuildContext } from '#/features/component/common/kv_modal_route';
 import { useKvComponentHost } from '#/features/component/host/kv_component_host';
 import { KvWebView } from '#/features/component/web_view/kv_web_view';
 
-import { decideNavigation, isWebUrl } from './web_view_navigation';
+import { decideNavigation } from './web_view_navigation';
 
 import './kv_in_app_web_view_widget.css';
 
@@ -119,7 +120,7 @@ export function KvInAppWebViewWidget({
         shouldOverrideUrlLoading={shouldOverrideUrlLoading}
         onRefusedLoad={(u) => {
           // A followed link to another site opens outside the app, without app headers.
-          if (u === lastAllowed.current && isWebUrl(u)) void latest.current.host.launchExternalUrl(u);
+          if (u === lastAllowed.current && isWebAddress(u)) void latest.current.host.launchExternalUrl(u);
         }}
       />
     </div>

@@ -10,7 +10,7 @@
  * another host opens outside the app, where it gets no app headers.
  */
 
-import { hasBlankOrControl } from '#/common/url/kavora_url';
+import { hasBlankOrControl, isWebAddress } from '#/common/url/kavora_url';
 
 export type NavigationActionPolicy = 'allow' | 'cancel';
 
@@ -33,18 +33,9 @@ export interface WebViewNavigationDeps {
   readonly debugLog: (line: string) => void;
 }
 
-/** An address the view may load or hand over: http(s) only. */
-export function isWebUrl(text: string): boolean {
-  try {
-    const url = new URL(text);
-    return url.protocol === 'https:' || url.protocol === 'http:';
-  } catch {
-    return false;
-  }
-}
 
 function isLoadable(text: string): boolean {
-  return text === 'about:blank' || isWebUrl(text);
+  return text === 'about:blank' || isWebAddress(text);
 }
 
 /** Decides one navigation of the embedded page (the first load included). */
@@ -87,7 +78,7 @@ export async function handleAppLink(u: string, deps: WebViewNavigationDeps): Pro
     const target = link.searchParams.get('url');
     // Blanks and control characters vanish when the address is parsed, so it would be followed
     // as another address than the one checked.
-    if (target === null || hasBlankOrControl(target) || !isWebUrl(target)) {
+    if (target === null || hasBlankOrControl(target) || !isWebAddress(target)) {
       deps.debugLog(`WebPage>> handleAppLink>> address refused: ${JSON.stringify(target)}`);
       return;
     }

@@ -1,11 +1,19 @@
 import type { GShopParts } from 'kavora_front_graphql/fragments/gen/shop_parts.data.gql';
-import { distinctUntilChanged, type Observable, type Subscription } from 'rxjs';
+import type { Subscription } from 'rxjs';
 
 import { Bloc, concurrent, defineCase, type Emitter } from '#/common/bloc';
-import type { Result } from '#/common/result/result';
 import type { KavoraUser } from '#/features/authentication';
+import {
+  readOrderAmountBudget,
+  readShopListAddress,
+  requestShopEstimatedDeliveryFees,
+  type ShopListBudgetService,
+  type ShopListFeeService,
+  type ShopListLocationRepository,
+  watchOrderAmountBudget,
+} from '#/features/component/shop_list/bloc/shop_list_context';
 import type { CouponEligibleShopListRepository } from '#/features/coupon_eligible_shop_list/repository/coupon_eligible_shop_list_repository';
-import type { MemberAddressInfoCoordinates, UserAddress } from '#/features/location';
+import type { MemberAddressInfoCoordinates } from '#/features/location';
 
 export const couponEligibleFailureFallback = 'エラーが発生しました。お手数ですが、再度お試しください。';
 
@@ -66,29 +74,9 @@ export interface CouponEligibleShopListDependencies {
   readonly masterCouponId: string;
   readonly repository: Pick<CouponEligibleShopListRepository, 'getCouponEligibleShopList'>;
   readonly userRepository: { readonly userRx: { readonly value: KavoraUser } };
-  readonly locationRepository: {
-    getMemberAddress(user: KavoraUser): Promise<Result<UserAddress>>;
-    getCoordinatesOrFallbackToBlockCodeCenter(
-      user: KavoraUser,
-      address: UserAddress,
-    ): Promise<MemberAddressInfoCoordinates | null>;
-  };
-  readonly feeService: {
-    getRequestShopIdListFromShopList(shops: readonly { shopId: string; isPoolDeli: boolean }[]): string[];
-    fetchShopEstimatedDeliveryFeeList(
-      blockCode: string,
-      coordinates: MemberAddressInfoCoordinates | null,
-      orderAmountBudget: number | null,
-      shopIds: readonly string[],
-    ): Promise<void>;
-  };
-  readonly budgetService: {
-    getOrderAmountBudget(
-      isMember: boolean,
-      options?: { readonly isForceRefresh?: boolean },
-    ): Promise<Result<{ readonly orderAmountBudget: { readonly budget: bigint | null } } | null>>;
-    asEstimatedDeliveryFeeUpdateEventStream(): Observable<number | null>;
-  };
+  readonly locationRepository: ShopListLocationRepository;
+  readonly feeService: ShopListFeeService;
+  readonly budgetService: ShopListBudgetService;
   /** The screen view after a load for a new address (block code, master coupon id, coupon code). */
   readonly onScreenView: (blockCode: string, masterCouponId: string, couponCode: string) => void;
 }
@@ -111,41 +99,32 @@ export class CouponEligibleShopListBloc extends Bloc<CouponEligibleShopListEvent
   }
 
   private fetchFees(blockCode: string, coordinates: MemberAddressInfoCoordinates | null, budget: number | null, shops: readonly GShopParts[]): void {
-    const ids = this.deps.feeService.getRequestShopIdListFromShopList(shops);
-    void this.deps.feeService.fetchShopEstimatedDeliveryFeeList(blockCode, coordinates, budget, ids);
+    requestShopEstimatedDeliveryFees(this.deps.feeService, blockCode, coordinates, budget, shops);
   }
 
   private async onStarted(emit: Emitter<CouponEligibleShopListState>): Promise<void> {
     emit(new CouponEligibleShopListLoading({ properties: this.state.properties }));
     const user = this.deps.userRepository.userRx.value;
-    const address = await this.deps.locationRepository.getMemberAddress(user);
-    if (emit.isDone) return;
-    if (address.isFailure) {
-      emit(
-        new CouponEligibleShopListFailure({
-          properties: this.state.properties,
-          message: address.cause.getErrorMessage({ fallbackMessage: couponEligibleFailureFallback }),
-        }),
-      );
+    // This list leaves the stored fee coordinates as they are.
+    const located = await readShopListAddress({ locationRepository: this.deps.locationRepository }, user, {
+      fallbackMessage: couponEligibleFailureFallback,
+      isDone: () => emit.isDone,
+    });
+    if (located === null) return;
+    if (!located.isSuccess) {
+      emit(new CouponEligibleShopListFailure({ properties: this.state.properties, message: located.message }));
       return;
     }
-    const blockCode = address.value.blockCode;
-    const coordinates = await this.deps.locationRepository.getCoordinatesOrFallbackToBlockCodeCenter(user, address.value);
-    if (emit.isDone) return;
+    const blockCode = located.address.blockCode;
+    const coordinates = located.feeCoordinates;
     const isNewBlockCode = blockCode !== this.state.blockCode;
-    this.#budgetSubscription ??= this.deps.budgetService
-      .asEstimatedDeliveryFeeUpdateEventStream()
-      .pipe(distinctUntilChanged())
-      .subscribe((orderAmountBudget) => {
-        if (!this.isClosed) this.add(new _OrderAmountBudgetUpdated({ orderAmountBudget }));
-      });
-    let budget = this.state.orderAmountBudget;
-    const read = await this.deps.budgetService.getOrderAmountBudget(true);
+    this.#budgetSubscription ??= watchOrderAmountBudget(this.deps.budgetService, (orderAmountBudget) => {
+      if (!this.isClosed) this.add(new _OrderAmountBudgetUpdated({ orderAmountBudget }));
+    });
+    const previousBudget = this.state.orderAmountBudget;
+    const read = await readOrderAmountBudget(this.deps.budgetService);
     if (emit.isDone) return;
-    if (read.isSuccess) {
-      const value = read.value?.orderAmountBudget.budget ?? null;
-      budget = value === null ? null : Number(value);
-    }
+    const budget = read === undefined ? previousBudget : read;
     emit(
       new CouponEligibleShopListLoading({
         properties: this.state.properties.copyWith({

@@ -1,14 +1,23 @@
 import type { GShopForAdvertisementParts } from 'kavora_front_graphql/fragments/gen/shop_for_advertisement_parts.data.gql';
 import type { GShopGenreParts } from 'kavora_front_graphql/fragments/gen/shop_genre_parts.data.gql';
 import { GInventoryIdForAdvertisement } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
-import { distinctUntilChanged, type Observable, skip, type Subscription } from 'rxjs';
+import { type Observable, skip, type Subscription } from 'rxjs';
 
 import { Bloc, concurrent, defineCase, type Emitter } from '#/common/bloc';
-import type { Result } from '#/common/result/result';
 import type { KavoraUser } from '#/features/authentication';
 import type { AdvertisementShopModuleRepository } from '#/features/component/moloco/repository/advertisement_shop_module_repository';
+import {
+  readOrderAmountBudget,
+  readShopListAddress,
+  requestListedShopFees,
+  type ShopListBudgetService,
+  type ShopListDeliveryFeeCoordinatesRepository,
+  type ShopListFeeService,
+  type ShopListLocationRepository,
+  watchOrderAmountBudget,
+} from '#/features/component/shop_list/bloc/shop_list_context';
 import type { GenreRepository } from '#/features/genre/repository/genre_repository';
-import type { MemberAddressInfoCoordinates, UserAddress } from '#/features/location';
+import type { MemberAddressInfoCoordinates } from '#/features/location';
 import { getSearchInputPlaceHolder } from '#/util/search_util';
 
 export const genrePageAddressFailureFallback = 'エラーが発生しました。お手数ですが、再度お試しください。';
@@ -52,28 +61,12 @@ export type GenrePageEvent = Started | FocusedAndResumed | OrderAmountBudgetUpda
 
 export interface GenrePageDependencies {
   readonly userRepository: { readonly userRx: Observable<KavoraUser> & { readonly value: KavoraUser } };
-  readonly locationRepository: {
-    getMemberAddress(user: KavoraUser): Promise<Result<UserAddress>>;
-    getCoordinatesOrFallbackToBlockCodeCenter(user: KavoraUser, address: UserAddress): Promise<MemberAddressInfoCoordinates | null>;
-  };
-  readonly deliveryFeeCoordinatesRepository: {
-    setCoordinates(blockCode: string | null, coordinates: MemberAddressInfoCoordinates | null): void;
-  };
+  readonly locationRepository: ShopListLocationRepository;
+  readonly deliveryFeeCoordinatesRepository: ShopListDeliveryFeeCoordinatesRepository;
   readonly genreRepository: Pick<GenreRepository, 'getGenreList'>;
   readonly advertisementRepository: Pick<AdvertisementShopModuleRepository, 'getAdvertisementModule'>;
-  readonly feeService: {
-    getRequestShopIdListFromShopList(shops: readonly { shopId: string; isPoolDeli: boolean }[]): string[];
-    fetchShopEstimatedDeliveryFeeList(
-      blockCode: string,
-      coordinates: MemberAddressInfoCoordinates | null,
-      orderAmountBudget: number | null,
-      shopIds: readonly string[],
-    ): Promise<void>;
-  };
-  readonly budgetService: {
-    getOrderAmountBudget(isMember: boolean): Promise<Result<{ readonly orderAmountBudget: { readonly budget: bigint | null } } | null>>;
-    asEstimatedDeliveryFeeUpdateEventStream(): Observable<number | null>;
-  };
+  readonly feeService: ShopListFeeService;
+  readonly budgetService: ShopListBudgetService;
   /** The genre tab's screen view for a block code. */
   readonly sendImpEvent: (blockCode: string) => void;
 }
@@ -104,10 +97,7 @@ export class GenrePageBloc extends Bloc<GenrePageEvent, GenrePageState> {
 
   private refreshFees(budget: number | null): void {
     const { blockCode, coordinatesForShopEstimatedDeliveryFee, advertisementShops } = this.state.properties;
-    const shops = advertisementShops ?? [];
-    if (!blockCode || shops.length === 0) return;
-    const ids = this.deps.feeService.getRequestShopIdListFromShopList(shops);
-    void this.deps.feeService.fetchShopEstimatedDeliveryFeeList(blockCode, coordinatesForShopEstimatedDeliveryFee, budget, ids);
+    requestListedShopFees(this.deps.feeService, blockCode, coordinatesForShopEstimatedDeliveryFee, budget, advertisementShops ?? []);
   }
 
   private async onStarted(emit: Emitter<GenrePageState>): Promise<void> {
@@ -125,31 +115,19 @@ export class GenrePageBloc extends Bloc<GenrePageEvent, GenrePageState> {
     this.#userSubscription ??= this.deps.userRepository.userRx.pipe(skip(1)).subscribe(() => {
       if (!this.isClosed) this.add(new Started());
     });
-    const address = await this.deps.locationRepository.getMemberAddress(user);
-    if (address.isFailure) {
-      emit(
-        new GenrePageFailure({
-          properties: this.state.properties,
-          message: address.cause.getErrorMessage({ fallbackMessage: genrePageAddressFailureFallback }),
-        }),
-      );
+    const located = await readShopListAddress(this.deps, user, { fallbackMessage: genrePageAddressFailureFallback });
+    if (!located.isSuccess) {
+      emit(new GenrePageFailure({ properties: this.state.properties, message: located.message }));
       return;
     }
-    const blockCode = address.value.blockCode;
-    this.deps.deliveryFeeCoordinatesRepository.setCoordinates(blockCode, address.value.coordinates);
-    const feeCoordinates = await this.deps.locationRepository.getCoordinatesOrFallbackToBlockCodeCenter(user, address.value);
+    const { address, feeCoordinates } = located;
+    const blockCode = address.blockCode;
     if (!user.guest) {
-      this.#budgetSubscription ??= this.deps.budgetService
-        .asEstimatedDeliveryFeeUpdateEventStream()
-        .pipe(distinctUntilChanged())
-        .subscribe((orderAmountBudget) => {
-          if (!this.isClosed) this.add(new OrderAmountBudgetUpdated({ orderAmountBudget }));
-        });
-      const read = await this.deps.budgetService.getOrderAmountBudget(true);
-      if (read.isSuccess) {
-        const value = read.value?.orderAmountBudget.budget ?? null;
-        this.emitSame(emit, { orderAmountBudget: value === null ? null : Number(value) });
-      }
+      this.#budgetSubscription ??= watchOrderAmountBudget(this.deps.budgetService, (orderAmountBudget) => {
+        if (!this.isClosed) this.add(new OrderAmountBudgetUpdated({ orderAmountBudget }));
+      });
+      const budget = await readOrderAmountBudget(this.deps.budgetService);
+      if (budget !== undefined) this.emitSame(emit, { orderAmountBudget: budget });
     }
     if (blockCode !== '' && blockCode !== this.state.properties.blockCode) this.deps.sendImpEvent(blockCode);
     const module = await this.deps.advertisementRepository.getAdvertisementModule(blockCode, GInventoryIdForAdvertisement.SEARCH_TAB);
@@ -157,7 +135,7 @@ export class GenrePageBloc extends Bloc<GenrePageEvent, GenrePageState> {
     this.emitSame(emit, {
       blockCode,
       advertisementShops: sponsored as unknown as GShopForAdvertisementParts[],
-      coordinates: address.value.coordinates,
+      coordinates: address.coordinates,
       coordinatesForShopEstimatedDeliveryFee: feeCoordinates,
     });
     this.refreshFees(this.state.properties.orderAmountBudget);

@@ -5,12 +5,21 @@ import { GInventoryIdForShopList, GScreenName } from 'kavora_front_graphql/schem
 import { distinctUntilChanged, type Observable, skip, type Subscription } from 'rxjs';
 
 import { Bloc, concurrent, defineCase, type Emitter, restartable } from '#/common/bloc';
-import type { Result } from '#/common/result/result';
 import type { KavoraUser } from '#/features/authentication';
 import type { ShopFilter } from '#/features/component/shop_filter/model/shop_filter';
+import {
+  readOrderAmountBudget,
+  readShopListAddress,
+  requestListedShopFees,
+  type ShopListBudgetService,
+  type ShopListDeliveryFeeCoordinatesRepository,
+  type ShopListFeeService,
+  type ShopListLocationRepository,
+  watchOrderAmountBudget,
+} from '#/features/component/shop_list/bloc/shop_list_context';
 import type { ShopListRepository } from '#/features/component/shop_list/repository/shop_list_repository';
 import type { VoltanBannerRepository } from '#/features/component/voltan_banner/repository/voltan_banner_repository';
-import type { MemberAddressInfoCoordinates, UserAddress } from '#/features/location';
+import type { MemberAddressInfoCoordinates } from '#/features/location';
 
 export const genreShopListFailureFallback = 'エラーが発生しました。お手数ですが、再度お試しください。';
 
@@ -92,29 +101,13 @@ export interface GenreShopListDependencies {
     setShopFilter(key: string, value: unknown): void;
   };
   readonly userRepository: { readonly userRx: Observable<KavoraUser> & { readonly value: KavoraUser } };
-  readonly locationRepository: {
-    getMemberAddress(user: KavoraUser): Promise<Result<UserAddress>>;
-    getCoordinatesOrFallbackToBlockCodeCenter(user: KavoraUser, address: UserAddress): Promise<MemberAddressInfoCoordinates | null>;
-  };
-  readonly deliveryFeeCoordinatesRepository: {
-    setCoordinates(blockCode: string | null, coordinates: MemberAddressInfoCoordinates | null): void;
-  };
+  readonly locationRepository: ShopListLocationRepository;
+  readonly deliveryFeeCoordinatesRepository: ShopListDeliveryFeeCoordinatesRepository;
   readonly isInStoreSamePrice: boolean;
   readonly shopListRepository: Pick<ShopListRepository, 'getShopListWithAdvertisement'>;
   readonly voltanBannerRepository: Pick<VoltanBannerRepository, 'getVoltanBanners'>;
-  readonly feeService: {
-    getRequestShopIdListFromShopList(shops: readonly { shopId: string; isPoolDeli: boolean }[]): string[];
-    fetchShopEstimatedDeliveryFeeList(
-      blockCode: string,
-      coordinates: MemberAddressInfoCoordinates | null,
-      orderAmountBudget: number | null,
-      shopIds: readonly string[],
-    ): Promise<void>;
-  };
-  readonly budgetService: {
-    getOrderAmountBudget(isMember: boolean): Promise<Result<{ readonly orderAmountBudget: { readonly budget: bigint | null } } | null>>;
-    asEstimatedDeliveryFeeUpdateEventStream(): Observable<number | null>;
-  };
+  readonly feeService: ShopListFeeService;
+  readonly budgetService: ShopListBudgetService;
   /** The list's screen view for a block code and a genre code. */
   readonly sendScreenEvent: (blockCode: string, genreCode: string) => void;
 }
@@ -160,9 +153,7 @@ export class GenreShopListBloc extends Bloc<GenreShopListEvent, GenreShopListSta
   }
 
   private fetchFees(blockCode: string | null, coordinates: MemberAddressInfoCoordinates | null, budget: number | null, shops: readonly GShopBaseParts[]): void {
-    if (!blockCode || shops.length === 0) return;
-    const ids = this.deps.feeService.getRequestShopIdListFromShopList(shops);
-    void this.deps.feeService.fetchShopEstimatedDeliveryFeeList(blockCode, coordinates, budget, ids);
+    requestListedShopFees(this.deps.feeService, blockCode, coordinates, budget, shops);
   }
 
   private async onStarted(event: _Started, emit: Emitter<GenreShopListState>): Promise<void> {
@@ -188,32 +179,22 @@ export class GenreShopListBloc extends Bloc<GenreShopListEvent, GenreShopListSta
       .subscribe(() => this.restart());
     this.emitSame(emit, { shopFilter: filter });
 
-    const address = await this.deps.locationRepository.getMemberAddress(user);
-    if (address.isFailure) {
-      emit(
-        new GenreShopListFailure({
-          properties: this.state.properties,
-          message: address.cause.getErrorMessage({ fallbackMessage: genreShopListFailureFallback }),
-        }),
-      );
+    const located = await readShopListAddress(this.deps, user, { fallbackMessage: genreShopListFailureFallback });
+    if (!located.isSuccess) {
+      emit(new GenreShopListFailure({ properties: this.state.properties, message: located.message }));
       return;
     }
-    const blockCode = address.value.blockCode;
-    this.deps.deliveryFeeCoordinatesRepository.setCoordinates(blockCode, address.value.coordinates);
-    const feeCoordinates = await this.deps.locationRepository.getCoordinatesOrFallbackToBlockCodeCenter(user, address.value);
+    const { address, feeCoordinates } = located;
+    const blockCode = address.blockCode;
 
     let budget: number | null = null;
     if (!this.deps.userRepository.userRx.value.guest) {
-      this.#budgetSubscription ??= this.deps.budgetService
-        .asEstimatedDeliveryFeeUpdateEventStream()
-        .pipe(distinctUntilChanged())
-        .subscribe((orderAmountBudget) => {
-          if (!this.isClosed) this.add(new _OrderAmountBudgetUpdated({ orderAmountBudget }));
-        });
-      const read = await this.deps.budgetService.getOrderAmountBudget(true);
-      if (read.isSuccess) {
-        const value = read.value?.orderAmountBudget.budget ?? null;
-        budget = value === null ? null : Number(value);
+      this.#budgetSubscription ??= watchOrderAmountBudget(this.deps.budgetService, (orderAmountBudget) => {
+        if (!this.isClosed) this.add(new _OrderAmountBudgetUpdated({ orderAmountBudget }));
+      });
+      const read = await readOrderAmountBudget(this.deps.budgetService);
+      if (read !== undefined) {
+        budget = read;
         this.emitSame(emit, { orderAmountBudget: budget });
       }
     }
@@ -241,7 +222,7 @@ export class GenreShopListBloc extends Bloc<GenreShopListEvent, GenreShopListSta
           blockCode,
           genreCode,
           shopTotalCount: page ? Number(page.shopTotalCount ?? 0) : 0,
-          coordinates: address.value.coordinates,
+          coordinates: address.coordinates,
           coordinatesForShopEstimatedDeliveryFee: feeCoordinates,
         }),
       }),

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { GGenreListData } from 'kavora_front_graphql/queries/gen/genre.data.gql';
-import { GFloatingCouponInfoV2Data } from 'kavora_front_graphql/queries/my_coupon/gen/floating_coupon_info.data.gql';
-import { NEVER, Subject } from 'rxjs';
+import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { BlocProvider, provideBloc } from '#/common/bloc/react';
@@ -15,6 +14,7 @@ import { UnregisteredAddress } from '#/features/location';
 import { setHapticFeedback } from '#/platforms/haptics/haptic_feedback';
 import { navigationService } from '#/services/navigation/navigation_service';
 import { settle } from '#test/support/bloc_recorder';
+import { noCouponBloc, quietCartBar } from '#test/support/page_fakes';
 import { signedInMember } from '#test/support/users';
 
 import { GenrePageView } from './genre_page';
@@ -25,11 +25,6 @@ const genre = (genreCode: string, genreName: string) => ({ __typename: 'ShopGenr
 
 const genreList = (shopGenreList: unknown[], recommendConditionList: unknown[] = []) =>
   Result.success(GGenreListData.fromJson({ shopGenreData: { __typename: 'ShopGenreData', shopGenreList, recommendConditionList } } as never));
-
-/** The app-wide cart bar, quiet: no cart, no member information. */
-function quietCartBar() {
-  return { state: { cartSummary: null, memberInfo: null }, stream: NEVER, add: () => {}, close: async () => {} } as unknown as CartBarOrOrderInfoBarBloc;
-}
 
 function setUp(answers: unknown[]) {
   setHapticFeedback({ lightImpact: vi.fn(), mediumImpact: vi.fn() });
@@ -52,24 +47,7 @@ function setUp(answers: unknown[]) {
     },
     sendImpEvent: vi.fn(),
   });
-  const coupon = new FloatingCouponInfoBloc(
-    { userRx },
-    {
-      repository: {
-        getFloatingCouponInfo: async () =>
-          Result.success(
-            GFloatingCouponInfoV2Data.fromJson({
-              floatingCouponInfoV2: {
-                hasCoupon: false,
-                hasCouponExpiringSoon: false,
-                deliveryFeeCouponInfo: { hasFreeDeliveryFeeCoupon: false, hasDeliveryFeeDiscountCoupon: false },
-              },
-              availableCouponCountV2: 0,
-            }),
-          ),
-      },
-    },
-  );
+  const coupon = noCouponBloc(userRx);
   const push = vi.spyOn(navigationService, 'push').mockResolvedValue(undefined);
   const navbar = new BottomNavbarBloc({ userRx });
   const { container } = render(

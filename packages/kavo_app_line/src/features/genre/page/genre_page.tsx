@@ -4,8 +4,6 @@ import { useEffect, useRef } from 'react';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { BlocProvider, provideBloc, useBloc, useBlocListener, useBlocState } from '#/common/bloc/react';
-import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
-import { UserRepository } from '#/features/authentication';
 import { BottomNavbarBloc, type BottomNavbarState, BottomNavbarStatus } from '#/features/bottom_navbar';
 import { CartBarOrOrderInfoBar } from '#/features/component/cart_bar/cart_bar_or_order_info_bar/page/cart_bar_or_order_info_bar';
 import { KvCustomRefreshIndicator } from '#/features/component/common/kv_custom_refresh_indicator';
@@ -20,14 +18,12 @@ import { MolocoShopModule } from '#/features/component/moloco/moloco_shop_module
 import { advertisementShopModuleRepository } from '#/features/component/moloco/repository/advertisement_shop_module_repository';
 import { ObserveType } from '#/features/component/page_binding_observer/page_binding_observer';
 import { usePageBindingObserver, usePageLifecycleDetector } from '#/features/component/page_lifecycle/use_page_lifecycle';
+import { shopListServices } from '#/features/component/shop_list/bloc/shop_list_services';
 import { FocusedAndResumed, GenrePageBloc, GenrePageFailure, Started } from '#/features/genre/bloc/genre_page_bloc';
 import { genreRepository } from '#/features/genre/repository/genre_repository';
 import { LoggerForGenre } from '#/features/genre/utils/logger_for_genre';
-import { LocationRepository } from '#/features/location';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
-import { OrderAmountBudgetService } from '#/services/order_amount_budget_service/order_amount_budget_service';
-import { ShopEstimatedDeliveryFeeListService } from '#/services/shop_estimated_delivery_fee_service/shop_estimated_delivery_fee_list_service';
 
 import './genre_page.css';
 
@@ -43,13 +39,9 @@ export function GenrePage() {
           GenrePageBloc,
           (scope) =>
             new GenrePageBloc({
-              userRepository: scope.read(UserRepository),
-              locationRepository: scope.read(LocationRepository),
-              deliveryFeeCoordinatesRepository: scope.read(DeliveryFeeCoordinatesRepository),
+              ...shopListServices(scope),
               genreRepository,
               advertisementRepository: advertisementShopModuleRepository,
-              feeService: new ShopEstimatedDeliveryFeeListService(),
-              budgetService: new OrderAmountBudgetService(),
               sendImpEvent: (blockCode) => LoggerForGenre.sendImpEvent(blockCode),
             }),
         ),

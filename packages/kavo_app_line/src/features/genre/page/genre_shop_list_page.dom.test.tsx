@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { GFloatingCouponInfoV2Data } from 'kavora_front_graphql/queries/my_coupon/gen/floating_coupon_info.data.gql';
 import { GShopListWithAdvertisementData } from 'kavora_front_graphql/queries/shop/gen/shop_list_with_advertisement.data.gql';
-import { NEVER, Subject } from 'rxjs';
+import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { BlocProvider, provideBloc, provideRepository } from '#/common/bloc/react';
@@ -19,6 +18,7 @@ import { UnregisteredAddress } from '#/features/location';
 import { setHapticFeedback } from '#/platforms/haptics/haptic_feedback';
 import { StatusBarTap } from '#/platforms/status_bar/status_bar_tap';
 import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
+import { noCouponBloc, quietCartBar } from '#test/support/page_fakes';
 import { shopJson } from '#test/support/shop_fixtures';
 import { signedInMember } from '#test/support/users';
 
@@ -49,27 +49,6 @@ const emptyPage = () =>
       shopListWithAdvertisement: { __typename: 'ShopListWithAdvertisement', shops: [], shopTotalCount: 0, hasNextPage: false, isFuzzySearch: false },
     } as never),
   );
-
-function couponBloc(userRx: UserSubject) {
-  return new FloatingCouponInfoBloc(
-    { userRx },
-    {
-      repository: {
-        getFloatingCouponInfo: async () =>
-          Result.success(
-            GFloatingCouponInfoV2Data.fromJson({
-              floatingCouponInfoV2: {
-                hasCoupon: false,
-                hasCouponExpiringSoon: false,
-                deliveryFeeCouponInfo: { hasFreeDeliveryFeeCoupon: false, hasDeliveryFeeDiscountCoupon: false },
-              },
-              availableCouponCountV2: 0,
-            }),
-          ),
-      },
-    },
-  );
-}
 
 function setUp(props: Partial<GenreShopListProps>, pages: unknown[] = [emptyPage()]) {
   setHapticFeedback({ lightImpact: vi.fn(), mediumImpact: vi.fn() });
@@ -133,12 +112,9 @@ function setUp(props: Partial<GenreShopListProps>, pages: unknown[] = [emptyPage
               sendScreenEvent: vi.fn(),
             }),
         ),
-        provideBloc(FloatingCouponInfoBloc, () => couponBloc(userRx)),
+        provideBloc(FloatingCouponInfoBloc, () => noCouponBloc(userRx)),
         provideBloc(BottomNavbarBloc, () => navbar),
-        provideBloc(
-          CartBarOrOrderInfoBarBloc,
-          () => ({ state: { cartSummary: null, memberInfo: null }, stream: NEVER, add: () => {}, close: async () => {} }) as never,
-        ),
+        provideBloc(CartBarOrOrderInfoBarBloc, quietCartBar),
       ]}
     >
       {/* A stack of this test's own: pop-ups left open must not cover the next test's page. */}

@@ -4,7 +4,6 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { BlocProvider, provideBloc, useBloc, useBlocListener, useBlocState, useRepository } from '#/common/bloc/react';
 import { ProvideToken } from '#/common/bloc/react/provider_scope';
-import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
 import { UserRepository } from '#/features/authentication';
 import { BottomNavbarBloc, type BottomNavbarState, BottomNavbarStatus } from '#/features/bottom_navbar';
 import {
@@ -23,8 +22,9 @@ import { isShown, scrollToTop } from '#/features/component/common/scroll_to_top'
 import { FloatingCouponInfoBloc, Started as FloatingCouponStarted } from '#/features/component/floating_coupon_popup/bloc/floating_coupon_info_bloc';
 import { ObserveType } from '#/features/component/page_binding_observer/page_binding_observer';
 import { usePageBindingObserver, usePageLifecycleDetector } from '#/features/component/page_lifecycle/use_page_lifecycle';
-import { ShopFilterRepository } from '#/features/component/shop_filter/repository/shop_filter_repository';
+import { PageShopFilter } from '#/features/component/shop_filter/repository/page_shop_filter';
 import { ShopFilterWidget } from '#/features/component/shop_filter/widget/shop_filter_widget';
+import { shopListServices } from '#/features/component/shop_list/bloc/shop_list_services';
 import { ShopList } from '#/features/component/shop_list/page/shop_list';
 import { shopListRepository } from '#/features/component/shop_list/repository/shop_list_repository';
 import { voltanBannerRepository } from '#/features/component/voltan_banner/repository/voltan_banner_repository';
@@ -45,9 +45,7 @@ import { LoggerForGenreShopList } from '#/features/genre/utils/logger_for_genre_
 import { LocationRepository } from '#/features/location';
 import { StatusBarTap } from '#/platforms/status_bar/status_bar_tap';
 import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
-import { OrderAmountBudgetService } from '#/services/order_amount_budget_service/order_amount_budget_service';
 import { FirebaseRemoteConfigService, getInStoreSamePriceConfig } from '#/services/remote_config/firebase_remote_config_service';
-import { ShopEstimatedDeliveryFeeListService } from '#/services/shop_estimated_delivery_fee_service/shop_estimated_delivery_fee_list_service';
 
 import { GenreShopListHeader } from './genre_selector';
 import { KvPreferredHeaderTitle } from './kv_preferred_header_title';
@@ -77,12 +75,7 @@ function genreHints(genres: readonly unknown[] | undefined): GShopGenreParts[] |
 }
 
 /** The page's own filter, disposed with the page. */
-export class GenreShopFilter {
-  readonly repository = new ShopFilterRepository();
-  async close(): Promise<void> {
-    this.repository.dispose();
-  }
-}
+export class GenreShopFilter extends PageShopFilter {}
 export const GenreShopFilterToken = new ProvideToken<GenreShopFilter>('GenreShopFilter');
 
 const isInStoreGenre = (genreCode: string, inStoreGenreCode: string) => genreCode === inStoreGenreCode || genreCode === '400377';
@@ -116,15 +109,11 @@ export function GenreShopList(props: GenreShopListProps) {
           GenreShopListBloc,
           (scope) =>
             new GenreShopListBloc({
+              ...shopListServices(scope),
               shopFilterRepository: scope.read(GenreShopFilterToken).repository,
-              userRepository: scope.read(UserRepository),
-              locationRepository: scope.read(LocationRepository),
-              deliveryFeeCoordinatesRepository: scope.read(DeliveryFeeCoordinatesRepository),
               isInStoreSamePrice: isInStoreGenre(props.genreCode, inStoreCode),
               shopListRepository,
               voltanBannerRepository,
-              feeService: new ShopEstimatedDeliveryFeeListService(),
-              budgetService: new OrderAmountBudgetService(),
               sendScreenEvent: (blockCode, code) => LoggerForGenreShopList.sendScreenEvent(blockCode, code),
             }),
         ),

@@ -1,3 +1,5 @@
+import { isJsonObject, readOptionalInteger, readOptionalString, readRequired } from '#/util/json_reading';
+
 /** One review photo of an item's reviews, as the review photo viewer receives it. */
 export interface ReviewData {
   /** Small image URL. */
@@ -28,35 +30,19 @@ export function reviewDataToJson(review: ReviewData): Record<string, string | nu
   };
 }
 
-function text(json: Record<string, unknown>, key: string): string {
-  const value = json[key];
-  if (typeof value !== 'string') throw new TypeError(`ReviewData: "${key}" is not a string`);
-  return value;
-}
-
-/** A JSON number, truncated toward zero. */
-function integer(json: Record<string, unknown>, key: string): number {
-  const value = json[key];
-  if (typeof value !== 'number' || !Number.isFinite(value)) {
-    throw new TypeError(`ReviewData: "${key}" is not a number`);
-  }
-  return Math.trunc(value);
-}
-
 export function reviewDataFromJson(json: unknown): ReviewData {
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-    throw new TypeError('ReviewData: not a JSON object');
-  }
-  const o = json as Record<string, unknown>;
+  if (!isJsonObject(json)) throw new TypeError('ReviewData: not a JSON object');
+  const text = (key: string) => readRequired(json, key, readOptionalString);
+  const integer = (key: string) => readRequired(json, key, readOptionalInteger);
   return {
-    thumbnail: text(o, 'thumbnail'),
-    source: text(o, 'source'),
-    comment: text(o, 'comment'),
-    date: text(o, 'date'),
-    recommend: text(o, 'recommend'),
-    id: text(o, 'id'),
-    reviewId: integer(o, 'reviewId'),
-    itemReviewId: integer(o, 'itemReviewId'),
+    thumbnail: text('thumbnail'),
+    source: text('source'),
+    comment: text('comment'),
+    date: text('date'),
+    recommend: text('recommend'),
+    id: text('id'),
+    reviewId: integer('reviewId'),
+    itemReviewId: integer('itemReviewId'),
   };
 }
 

@@ -1,12 +1,22 @@
 import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
 import type { GShopListWithAdvertisementData } from 'kavora_front_graphql/queries/shop/gen/shop_list_with_advertisement.data.gql';
-import { distinctUntilChanged, type Observable, skip, type Subscription } from 'rxjs';
+import { type Observable, skip, type Subscription } from 'rxjs';
 
 import { Bloc, concurrent, defineCase, type Emitter } from '#/common/bloc';
 import type { Result } from '#/common/result/result';
 import type { KavoraUser } from '#/features/authentication';
 import { ShopFilter } from '#/features/component/shop_filter/model/shop_filter';
-import type { MemberAddressInfoCoordinates, UserAddress } from '#/features/location';
+import {
+  readOrderAmountBudget,
+  readShopListAddress,
+  requestListedShopFees,
+  type ShopListBudgetService,
+  type ShopListDeliveryFeeCoordinatesRepository,
+  type ShopListFeeService,
+  type ShopListLocationRepository,
+  watchOrderAmountBudget,
+} from '#/features/component/shop_list/bloc/shop_list_context';
+import type { MemberAddressInfoCoordinates } from '#/features/location';
 import type { SearchRepository } from '#/features/search/repository/search_repository';
 
 export const searchAddressFailureFallback = 'エラーが発生しました。お手数ですが、再度お試しください。';
@@ -96,28 +106,12 @@ export interface SearchResultPageDependencies {
   readonly attributionToken?: string | undefined;
   readonly suggestPosition?: number | undefined;
   readonly shopFilterRepository: { readonly shopFilterRx: Observable<ShopFilter>; readonly shopFilter: ShopFilter };
-  readonly locationRepository: {
-    getMemberAddress(user: KavoraUser): Promise<Result<UserAddress>>;
-    getCoordinatesOrFallbackToBlockCodeCenter(user: KavoraUser, address: UserAddress): Promise<MemberAddressInfoCoordinates | null>;
-  };
-  readonly deliveryFeeCoordinatesRepository: {
-    setCoordinates(blockCode: string | null, coordinates: MemberAddressInfoCoordinates | null): void;
-  };
+  readonly locationRepository: ShopListLocationRepository;
+  readonly deliveryFeeCoordinatesRepository: ShopListDeliveryFeeCoordinatesRepository;
   readonly userRepository: { readonly userRx: { readonly value: KavoraUser } };
   readonly searchRepository: Pick<SearchRepository, 'getShopListWithAdvertisement'>;
-  readonly feeService: {
-    getRequestShopIdListFromShopList(shops: readonly { shopId: string; isPoolDeli: boolean }[]): string[];
-    fetchShopEstimatedDeliveryFeeList(
-      blockCode: string,
-      coordinates: MemberAddressInfoCoordinates | null,
-      orderAmountBudget: number | null,
-      shopIds: readonly string[],
-    ): Promise<void>;
-  };
-  readonly budgetService: {
-    getOrderAmountBudget(isMember: boolean): Promise<Result<{ readonly orderAmountBudget: { readonly budget: bigint | null } } | null>>;
-    asEstimatedDeliveryFeeUpdateEventStream(): Observable<number | null>;
-  };
+  readonly feeService: ShopListFeeService;
+  readonly budgetService: ShopListBudgetService;
   /** The search screen view for a block code. */
   readonly sendImpEvent: (blockCode: string) => void;
   /** The ad network's search event. */
@@ -160,9 +154,7 @@ export class SearchResultPageBloc extends Bloc<SearchResultPageEvent, SearchResu
   }
 
   private fetchFees(blockCode: string | null, coordinates: MemberAddressInfoCoordinates | null, budget: number | null, shops: readonly GShopBaseParts[]): void {
-    if (!blockCode || shops.length === 0) return;
-    const ids = this.deps.feeService.getRequestShopIdListFromShopList(shops);
-    void this.deps.feeService.fetchShopEstimatedDeliveryFeeList(blockCode, coordinates, budget, ids);
+    requestListedShopFees(this.deps.feeService, blockCode, coordinates, budget, shops);
   }
 
   private async request(page: number): Promise<Result<GShopListWithAdvertisementData | null> | Error> {
@@ -197,31 +189,19 @@ export class SearchResultPageBloc extends Bloc<SearchResultPageEvent, SearchResu
     }
     emit(new SearchResultPageLoading({ properties: this.state.properties.copyWith({ searchWord: this.#searchWord }) }));
     const user = this.deps.userRepository.userRx.value;
-    const address = await this.deps.locationRepository.getMemberAddress(user);
-    if (address.isFailure) {
-      emit(
-        new SearchResultPageFailure({
-          properties: this.state.properties,
-          message: address.cause.getErrorMessage({ fallbackMessage: searchAddressFailureFallback }),
-        }),
-      );
+    const located = await readShopListAddress(this.deps, user, { fallbackMessage: searchAddressFailureFallback });
+    if (!located.isSuccess) {
+      emit(new SearchResultPageFailure({ properties: this.state.properties, message: located.message }));
       return;
     }
-    this.deps.deliveryFeeCoordinatesRepository.setCoordinates(address.value.blockCode, address.value.coordinates);
-    this.#blockCode = address.value.blockCode;
-    const feeCoordinates = await this.deps.locationRepository.getCoordinatesOrFallbackToBlockCodeCenter(user, address.value);
+    const { address, feeCoordinates } = located;
+    this.#blockCode = address.blockCode;
     if (!user.guest) {
-      this.#budgetSubscription ??= this.deps.budgetService
-        .asEstimatedDeliveryFeeUpdateEventStream()
-        .pipe(distinctUntilChanged())
-        .subscribe((orderAmountBudget) => {
-          if (!this.isClosed) this.add(new _OrderAmountBudgetUpdated({ orderAmountBudget }));
-        });
-      const budget = await this.deps.budgetService.getOrderAmountBudget(true);
-      if (budget.isSuccess) {
-        const value = budget.value?.orderAmountBudget.budget ?? null;
-        this.emitSame(emit, { orderAmountBudget: value === null ? null : Number(value) });
-      }
+      this.#budgetSubscription ??= watchOrderAmountBudget(this.deps.budgetService, (orderAmountBudget) => {
+        if (!this.isClosed) this.add(new _OrderAmountBudgetUpdated({ orderAmountBudget }));
+      });
+      const budget = await readOrderAmountBudget(this.deps.budgetService);
+      if (budget !== undefined) this.emitSame(emit, { orderAmountBudget: budget });
     }
     if (this.state.blockCode !== this.#blockCode && this.#blockCode !== '') this.deps.sendImpEvent(this.#blockCode);
     this.#currentPage = 1;
@@ -242,7 +222,7 @@ export class SearchResultPageBloc extends Bloc<SearchResultPageEvent, SearchResu
           isFirstPage: true,
           isLastPage: !(page?.hasNextPage ?? false),
           isFuzzySearch: page?.isFuzzySearch ?? false,
-          coordinates: address.value.coordinates,
+          coordinates: address.coordinates,
           coordinatesForShopEstimatedDeliveryFee: feeCoordinates,
         }),
       });

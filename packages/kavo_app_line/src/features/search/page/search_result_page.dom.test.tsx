@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { GFloatingCouponInfoV2Data } from 'kavora_front_graphql/queries/my_coupon/gen/floating_coupon_info.data.gql';
 import { GShopListWithAdvertisementData } from 'kavora_front_graphql/queries/shop/gen/shop_list_with_advertisement.data.gql';
-import { NEVER, Subject } from 'rxjs';
+import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { BlocProvider, provideBloc, provideRepository } from '#/common/bloc/react';
@@ -16,6 +15,7 @@ import { SearchResultPageBloc } from '#/features/search/bloc/search_result_page_
 import { setHapticFeedback } from '#/platforms/haptics/haptic_feedback';
 import { StatusBarTap } from '#/platforms/status_bar/status_bar_tap';
 import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
+import { noCouponBloc, quietCartBar } from '#test/support/page_fakes';
 import { shopJson } from '#test/support/shop_fixtures';
 import { signedInMember } from '#test/support/users';
 
@@ -68,28 +68,7 @@ function setUp(answers: (() => Promise<unknown>)[]) {
         provideRepository(GlobalGenreRepository, () => ({ isInStoreSamePriceAvailable: () => false, genres: [] }) as unknown as GlobalGenreRepository),
         provideBloc(SearchResultShopFilterToken, () => filter),
         provideBloc(SearchResultPageBloc, () => bloc),
-        provideBloc(
-          FloatingCouponInfoBloc,
-          () =>
-            new FloatingCouponInfoBloc(
-              { userRx },
-              {
-                repository: {
-                  getFloatingCouponInfo: async () =>
-                    Result.success(
-                      GFloatingCouponInfoV2Data.fromJson({
-                        floatingCouponInfoV2: {
-                          hasCoupon: false,
-                          hasCouponExpiringSoon: false,
-                          deliveryFeeCouponInfo: { hasFreeDeliveryFeeCoupon: false, hasDeliveryFeeDiscountCoupon: false },
-                        },
-                        availableCouponCountV2: 0,
-                      }),
-                    ),
-                },
-              },
-            ),
-        ),
+        provideBloc(FloatingCouponInfoBloc, () => noCouponBloc(userRx)),
         provideBloc(
           ShopFavoriteListBloc,
           () =>
@@ -98,10 +77,7 @@ function setUp(answers: (() => Promise<unknown>)[]) {
               toggleFavoriteShop: vi.fn(),
             } as never),
         ),
-        provideBloc(
-          CartBarOrOrderInfoBarBloc,
-          () => ({ state: { cartSummary: null, memberInfo: null }, stream: NEVER, add: () => {}, close: async () => {} }) as never,
-        ),
+        provideBloc(CartBarOrOrderInfoBarBloc, quietCartBar),
       ]}
     >
       <SearchResultPageView searchWord="ピザ" />

@@ -7,7 +7,6 @@ import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analy
 import { BlocProvider, provideBloc, useBloc, useBlocListener, useBlocState, useRepository } from '#/common/bloc/react';
 import { ProvideToken } from '#/common/bloc/react/provider_scope';
 import { AppStorageImpl } from '#/common/data_source/local/app_storage';
-import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
 import { UserRepository } from '#/features/authentication';
 import { CartBarOrOrderInfoBar } from '#/features/component/cart_bar/cart_bar_or_order_info_bar/page/cart_bar_or_order_info_bar';
 import { KvCustomRefreshIndicator } from '#/features/component/common/kv_custom_refresh_indicator';
@@ -21,12 +20,12 @@ import { KvTextInput } from '#/features/component/form/kv_text_input';
 import { ObserveType } from '#/features/component/page_binding_observer/page_binding_observer';
 import { usePageBindingObserver, usePageLifecycleDetector } from '#/features/component/page_lifecycle/use_page_lifecycle';
 import { ShopFavoriteFetch, ShopFavoriteListBloc } from '#/features/component/shop_favorite_icon/bloc/shop_favorite_list_bloc';
-import { ShopFilterRepository } from '#/features/component/shop_filter/repository/shop_filter_repository';
+import { PageShopFilter } from '#/features/component/shop_filter/repository/page_shop_filter';
 import { ShopFilterWidget } from '#/features/component/shop_filter/widget/shop_filter_widget';
+import { shopListServices } from '#/features/component/shop_list/bloc/shop_list_services';
 import { shopIdAsNumber } from '#/features/component/shop_list/util/shop_id';
 import { VisibilityDetectorWrapper } from '#/features/component/visibility_detector/visibility_detector_wrapper';
 import { GlobalGenreRepository } from '#/features/genre';
-import { LocationRepository } from '#/features/location';
 import {
   _Fetched,
   _FocusedAndResumed,
@@ -44,9 +43,7 @@ import { MolocoTrackerUrlRequester, TrackerType } from '#/services/moloco_user_e
 import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
-import { OrderAmountBudgetService } from '#/services/order_amount_budget_service/order_amount_budget_service';
 import { EstimatedDeliveryFeeListCacheData } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
-import { ShopEstimatedDeliveryFeeListService } from '#/services/shop_estimated_delivery_fee_service/shop_estimated_delivery_fee_list_service';
 
 import { SearchResultShopCard } from './search_result_shop_card';
 
@@ -59,12 +56,7 @@ export interface SearchResultPageProps {
 }
 
 /** The page's own filter, disposed with the page. */
-export class SearchResultShopFilter {
-  readonly repository = new ShopFilterRepository();
-  async close(): Promise<void> {
-    this.repository.dispose();
-  }
-}
+export class SearchResultShopFilter extends PageShopFilter {}
 export const SearchResultShopFilterToken = new ProvideToken<SearchResultShopFilter>('SearchResultShopFilter');
 
 /** The page of "/search_result": the shops that match one word, page by page. */
@@ -75,18 +67,13 @@ export function SearchResultPage(props: SearchResultPageProps) {
       provides={[
         provideBloc(SearchResultShopFilterToken, () => new SearchResultShopFilter()),
         provideBloc(SearchResultPageBloc, (scope) => {
-          const userRepository = scope.read(UserRepository);
           const moloco = new MolocoUserEventService();
           return new SearchResultPageBloc({
             attributionToken,
             suggestPosition,
             shopFilterRepository: scope.read(SearchResultShopFilterToken).repository,
-            locationRepository: scope.read(LocationRepository),
-            deliveryFeeCoordinatesRepository: scope.read(DeliveryFeeCoordinatesRepository),
-            userRepository,
+            ...shopListServices(scope),
             searchRepository,
-            feeService: new ShopEstimatedDeliveryFeeListService(),
-            budgetService: new OrderAmountBudgetService(),
             sendImpEvent: (blockCode) => LoggerForSearchResult.sendImpEvent(blockCode),
             sendSearchScreenEvent: (isGuest, word) => void moloco.sendSearchScreenEvent(isGuest, word),
           });

@@ -16,9 +16,18 @@ import type { AreaTopRepository } from '#/features/area_top/repository/area_top_
 import type { KavoraUser } from '#/features/authentication';
 import type { AdvertisementShopModuleRepository } from '#/features/component/moloco/repository/advertisement_shop_module_repository';
 import type { ShopFilter } from '#/features/component/shop_filter/model/shop_filter';
+import {
+  readOrderAmountBudget,
+  readShopListAddress,
+  requestShopEstimatedDeliveryFees,
+  type ShopListBudgetService,
+  type ShopListDeliveryFeeCoordinatesRepository,
+  type ShopListFeeService,
+  type ShopListLocationRepository,
+} from '#/features/component/shop_list/bloc/shop_list_context';
 import type { ShopListRepository } from '#/features/component/shop_list/repository/shop_list_repository';
 import type { VoltanBannerRepository } from '#/features/component/voltan_banner/repository/voltan_banner_repository';
-import { type MemberAddressInfoCoordinates, UnregisteredAddress, type UserAddress } from '#/features/location';
+import { UnregisteredAddress } from '#/features/location';
 import type { MemberInfo } from '#/features/my_page';
 import { getSearchInputPlaceHolder } from '#/util/search_util';
 
@@ -69,40 +78,19 @@ export interface AreaTopBlocDependencies {
   readonly shopListRepository: Pick<ShopListRepository, 'getShopListWithAdvertisement'>;
   readonly voltanBannerRepository: Pick<VoltanBannerRepository, 'getVoltanBanners'>;
   readonly advertisementShopModuleRepository: Pick<AdvertisementShopModuleRepository, 'getAdvertisementModule'>;
-  readonly feeService: {
-    getRequestShopIdListFromShopList(shops: readonly { shopId: string; isPoolDeli: boolean }[]): string[];
-    fetchShopEstimatedDeliveryFeeList(
-      blockCode: string,
-      coordinates: MemberAddressInfoCoordinates | null,
-      orderAmountBudget: number | null,
-      shopIds: readonly string[],
-    ): Promise<void>;
-  };
-  readonly budgetService: {
-    getOrderAmountBudget(
-      isMember: boolean,
-      options?: { readonly isForceRefresh?: boolean },
-    ): Promise<Result<{ readonly orderAmountBudget: { readonly budget: bigint | null } } | null>>;
-    asEstimatedDeliveryFeeUpdateEventStream(): Observable<number | null>;
-  };
+  readonly feeService: ShopListFeeService;
+  readonly budgetService: ShopListBudgetService;
   readonly userRepository: {
     readonly userRx: Observable<KavoraUser> & { readonly value: KavoraUser };
     updateNotificationAllowed(): Promise<void>;
   };
   readonly memberRepository: { getMemberInfo(encryptId: string): Promise<Result<MemberInfo>> };
-  readonly locationRepository: {
-    getMemberAddress(user: KavoraUser): Promise<Result<UserAddress>>;
-    getCoordinatesOrFallbackToBlockCodeCenter(
-      user: KavoraUser,
-      address: UserAddress,
-    ): Promise<MemberAddressInfoCoordinates | null>;
+  readonly locationRepository: ShopListLocationRepository & {
     addressInfoByBlockCode(
       blockCode: string,
     ): Promise<Result<{ readonly oaza: string | null; readonly chome: string | null } | null>>;
   };
-  readonly deliveryFeeCoordinatesRepository: {
-    setCoordinates(blockCode: string | null, coordinates: MemberAddressInfoCoordinates | null): void;
-  };
+  readonly deliveryFeeCoordinatesRepository: ShopListDeliveryFeeCoordinatesRepository;
   readonly globalGenreRepository: {
     setGenres(genres: readonly { genreImageUrl: string; genreCode: string; genreName: string }[]): void;
     isInStoreSamePriceAvailable(): boolean;
@@ -252,15 +240,14 @@ export class AreaTopBloc extends Bloc<AreaTopEvent, AreaTopState> {
       memberInfo = info.value;
     }
 
-    const addressResult = await deps.locationRepository.getMemberAddress(user);
-    check();
-    if (addressResult.isFailure) {
-      return this.failure(emit, addressResult.cause.getErrorMessage({ fallbackMessage: areaTopFailureFallback }));
-    }
-    let address = addressResult.value;
-    deps.deliveryFeeCoordinatesRepository.setCoordinates(address.blockCode, address.coordinates);
-    const coordinates = await deps.locationRepository.getCoordinatesOrFallbackToBlockCodeCenter(user, address);
-    check();
+    const located = await readShopListAddress(deps, user, {
+      fallbackMessage: areaTopFailureFallback,
+      isDone: () => emit.isDone,
+    });
+    if (located === null) throw new StartAborted();
+    if (!located.isSuccess) return this.failure(emit, located.message);
+    let address = located.address;
+    const coordinates = located.feeCoordinates;
     if (address instanceof UnregisteredAddress && address.town === '' && address.blockCode !== '') {
       const info = await deps.locationRepository.addressInfoByBlockCode(address.blockCode);
       check();
@@ -276,12 +263,9 @@ export class AreaTopBloc extends Bloc<AreaTopEvent, AreaTopState> {
         .asEstimatedDeliveryFeeUpdateEventStream()
         .pipe(distinctUntilChanged(), skip(1))
         .subscribe((orderAmountBudget) => this.add(new _OrderAmountBudgetUpdated({ orderAmountBudget })));
-      const read = await deps.budgetService.getOrderAmountBudget(true, { isForceRefresh: event.isPullToRefresh });
+      const read = await readOrderAmountBudget(deps.budgetService, { isForceRefresh: event.isPullToRefresh });
       check();
-      if (read.isSuccess) {
-        const value = read.value?.orderAmountBudget.budget ?? null;
-        budget = value === null ? null : Number(value);
-      }
+      if (read !== undefined) budget = read;
     }
 
     emit(
@@ -458,14 +442,14 @@ export class AreaTopBloc extends Bloc<AreaTopEvent, AreaTopState> {
   }
 
   private fetchFees(budget: number | null, shops: readonly GShopBaseParts[]): void {
-    const ids = this.deps.feeService.getRequestShopIdListFromShopList(shops.filter((s) => s !== undefined));
     const blockCode = this.blockCode;
     if (blockCode === null) return;
-    void this.deps.feeService.fetchShopEstimatedDeliveryFeeList(
+    requestShopEstimatedDeliveryFees(
+      this.deps.feeService,
       blockCode,
       this.properties.coordinatesForShopEstimatedDeliveryFee,
       budget,
-      ids,
+      shops.filter((s) => s !== undefined),
     );
   }
 

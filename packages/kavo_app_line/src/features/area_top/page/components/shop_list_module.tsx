@@ -1,5 +1,6 @@
 import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
 import type { GShopForAdvertisementParts } from 'kavora_front_graphql/fragments/gen/shop_for_advertisement_parts.data.gql';
+import type { ReactNode } from 'react';
 
 import {
   type AreaTopAdvertisementModule,
@@ -91,6 +92,49 @@ export function shopListModuleTitle(module: AreaTopShopModule, addressText: stri
   return module instanceof AreaTopRankingShopModule ? `${addressText}${module.headingText}` : module.headingText;
 }
 
+/** A module's titled row of cards; the logs name the module by its heading. */
+function ShopModuleSection({
+  testId,
+  title,
+  titleExtra,
+  rowClassName,
+  module,
+  isRanking,
+  isAds,
+  context,
+}: {
+  readonly testId: string;
+  readonly title: string;
+  readonly titleExtra: ReactNode;
+  readonly rowClassName: string;
+  readonly module: { readonly headingText: string; readonly shops: readonly GShopBaseParts[] };
+  readonly isRanking: boolean;
+  readonly isAds: boolean;
+  readonly context: ShopModuleCardContext;
+}) {
+  return (
+    <section className="area-top-module" data-testid={testId}>
+      <h2 className="area-top-module__title">
+        <span className="area-top-module__heading">{title}</span>
+        {titleExtra}
+      </h2>
+      <div className={`area-top-module__row ${rowClassName}`}>
+        {module.shops.map((shop, index) => (
+          <ModuleCard
+            key={`${index}-${shop.shopId}`}
+            shop={shop}
+            index={index}
+            heading={module.headingText}
+            isRanking={isRanking}
+            isAds={isAds}
+            context={context}
+          />
+        ))}
+      </div>
+    </section>
+  );
+}
+
 /** A sideways carousel of shop cards, one page per shop, snapping card by card. */
 export function ShopListModule({
   module,
@@ -101,29 +145,21 @@ export function ShopListModule({
   readonly addressText: string;
   readonly context: ShopModuleCardContext;
 }) {
-  const isRanking = module instanceof AreaTopRankingShopModule;
   return (
-    <section className="area-top-module" data-testid="shop-list-module">
-      <h2 className="area-top-module__title">
-        <span className="area-top-module__heading">{shopListModuleTitle(module, addressText)}</span>
-        {module instanceof AreaTopRecommendShopModule ? (
+    <ShopModuleSection
+      testId="shop-list-module"
+      title={shopListModuleTitle(module, addressText)}
+      titleExtra={
+        module instanceof AreaTopRecommendShopModule ? (
           <span className="area-top-module__sub">{`${addressText} 付近のおすすめ店舗`}</span>
-        ) : null}
-      </h2>
-      <div className="area-top-module__row area-top-module__row--page">
-        {module.shops.map((shop, index) => (
-          <ModuleCard
-            key={`${index}-${shop.shopId}`}
-            shop={shop}
-            index={index}
-            heading={module.headingText}
-            isRanking={isRanking}
-            isAds={false}
-            context={context}
-          />
-        ))}
-      </div>
-    </section>
+        ) : null
+      }
+      rowClassName="area-top-module__row--page"
+      module={module}
+      isRanking={module instanceof AreaTopRankingShopModule}
+      isAds={false}
+      context={context}
+    />
   );
 }
 
@@ -137,24 +173,15 @@ export function NarrowShopModule({
 }) {
   const isAds = module.kind === 'AreaTopAdvertisementModule';
   return (
-    <section className="area-top-module" data-testid={isAds ? 'advertisement-module' : 'instore-price-module'}>
-      <h2 className="area-top-module__title">
-        <span className="area-top-module__heading">{module.headingText}</span>
-        {isAds ? <span className="area-top-module__ad">PR</span> : null}
-      </h2>
-      <div className="area-top-module__row area-top-module__row--narrow">
-        {module.shops.map((shop, index) => (
-          <ModuleCard
-            key={`${index}-${shop.shopId}`}
-            shop={shop}
-            index={index}
-            heading={module.headingText}
-            isRanking={false}
-            isAds={isAds}
-            context={context}
-          />
-        ))}
-      </div>
-    </section>
+    <ShopModuleSection
+      testId={isAds ? 'advertisement-module' : 'instore-price-module'}
+      title={module.headingText}
+      titleExtra={isAds ? <span className="area-top-module__ad">PR</span> : null}
+      rowClassName="area-top-module__row--narrow"
+      module={module}
+      isRanking={false}
+      isAds={isAds}
+      context={context}
+    />
   );
 }

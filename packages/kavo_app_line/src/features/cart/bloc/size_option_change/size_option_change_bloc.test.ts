@@ -74,6 +74,10 @@ const topping = group('top', true, [
   ['nori', null],
 ]);
 
+/** A tap on the topping group's option at `index`, checking or unchecking it. */
+const toppingTapped = (index: number, isChecked: boolean) =>
+  new SizeOptionMultipleOptionsUpdated({ optionGroupCode: 'top', option: topping.options[index]!, isChecked });
+
 function setUp(lineFields: Record<string, unknown> = {}) {
   const line = lineOf({
     orderCount: 2,
@@ -141,20 +145,8 @@ describe('SizeOptionChangeBloc', () => {
   it('sends nothing when nothing changed, also after choosing an option and going back', async () => {
     const { bloc } = setUp();
     bloc.add(new SizeOptionStarted());
-    bloc.add(
-      new SizeOptionMultipleOptionsUpdated({
-        optionGroupCode: 'top',
-        option: topping.options[1]!,
-        isChecked: true,
-      }),
-    );
-    bloc.add(
-      new SizeOptionMultipleOptionsUpdated({
-        optionGroupCode: 'top',
-        option: topping.options[1]!,
-        isChecked: false,
-      }),
-    );
+    bloc.add(toppingTapped(1, true));
+    bloc.add(toppingTapped(1, false));
     bloc.add(new SizeOptionCartUpdated());
     await settle();
     expect(bloc.state).toBeInstanceOf(SizeOptionCartUpdatedState);
@@ -165,13 +157,7 @@ describe('SizeOptionChangeBloc', () => {
   it('follows each tap with optionChanged then loaded; unchecking the last option drops the group', async () => {
     const { bloc, states } = setUp();
     bloc.add(new SizeOptionStarted());
-    bloc.add(
-      new SizeOptionMultipleOptionsUpdated({
-        optionGroupCode: 'top',
-        option: topping.options[0]!,
-        isChecked: false,
-      }),
-    );
+    bloc.add(toppingTapped(0, false));
     bloc.add(new SizeOptionCartUpdated());
     await settle();
     expect(states.map((s) => s.kind)).toEqual(['loaded', 'optionChanged', 'loaded', 'cartUpdated']);
@@ -194,20 +180,8 @@ describe('SizeOptionChangeBloc', () => {
   it("lists a group's options in the order they were chosen", async () => {
     const { bloc } = setUp({ optionGroupList: [optionGroupJson('sauce', [['soy', 0]])] });
     bloc.add(new SizeOptionStarted());
-    bloc.add(
-      new SizeOptionMultipleOptionsUpdated({
-        optionGroupCode: 'top',
-        option: topping.options[1]!,
-        isChecked: true,
-      }),
-    );
-    bloc.add(
-      new SizeOptionMultipleOptionsUpdated({
-        optionGroupCode: 'top',
-        option: topping.options[0]!,
-        isChecked: true,
-      }),
-    );
+    bloc.add(toppingTapped(1, true));
+    bloc.add(toppingTapped(0, true));
     await settle();
     expect(codes(bloc.state)).toEqual(['sauce=soy', 'top=nori,egg']);
     expect(bloc.state.properties.cartPrice).toBe(2 * (500 + 0 + 100));

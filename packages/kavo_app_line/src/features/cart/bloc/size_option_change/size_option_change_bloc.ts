@@ -342,42 +342,39 @@ export class SizeOptionChangeBloc extends Bloc<SizeOptionChangeEvent, SizeOption
   }
 
   private handleRadioOptionUpdated(event: SizeOptionRadioOptionUpdated, emit: Emit): void {
-    const group = this.groupOf(event.optionGroupCode);
-    if (group?.hasSubOption) {
-      this.add(new SizeOptionFetchOptions({ optionCode: event.option.optionCode }));
-      return;
-    }
-    emit(new SizeOptionOptionChanged({ properties: this.state.properties }));
-    const option = Option.fromOptionGroupListData(event.option);
-    const selection = [...this.localSelectedOptionGroups];
-    const index = selection.findIndex((g) => g.optionGroupCode === event.optionGroupCode);
-    if (index !== -1)
-      selection[index] = new OptionGroup(
-        selection[index]!.optionGroupCode,
-        selection[index]!.optionGroupName,
-        [option],
-      );
-    else selection.push(new OptionGroup(event.optionGroupCode, group?.optionGroupName ?? '', [option]));
-    this.emitSelection(emit, selection);
+    this.changeOptions(emit, event.optionGroupCode, event.option, (_current, option) => [option]);
   }
 
   private handleMultipleOptionsUpdated(event: SizeOptionMultipleOptionsUpdated, emit: Emit): void {
-    const group = this.groupOf(event.optionGroupCode);
+    this.changeOptions(emit, event.optionGroupCode, event.option, (current, option) =>
+      event.isChecked ? [...current, option] : current.filter((o) => o.optionCode !== option.optionCode),
+    );
+  }
+
+  /**
+   * A tapped option: one with sub-options loads them; otherwise its group's options become `next` of
+   * those chosen now (a group not chosen yet starts with the tapped option, one left empty is dropped).
+   */
+  private changeOptions(
+    emit: Emit,
+    optionGroupCode: string,
+    tapped: GItemOptionGroupListData_itemOptionGroupList_options,
+    next: (current: readonly Option[], option: Option) => readonly Option[],
+  ): void {
+    const group = this.groupOf(optionGroupCode);
     if (group?.hasSubOption) {
-      this.add(new SizeOptionFetchOptions({ optionCode: event.option.optionCode }));
+      this.add(new SizeOptionFetchOptions({ optionCode: tapped.optionCode }));
       return;
     }
     emit(new SizeOptionOptionChanged({ properties: this.state.properties }));
-    const option = Option.fromOptionGroupListData(event.option);
+    const option = Option.fromOptionGroupListData(tapped);
     const selection = [...this.localSelectedOptionGroups];
-    const index = selection.findIndex((g) => g.optionGroupCode === event.optionGroupCode);
+    const index = selection.findIndex((g) => g.optionGroupCode === optionGroupCode);
     if (index === -1) {
-      selection.push(new OptionGroup(event.optionGroupCode, group?.optionGroupName ?? '', [option]));
+      selection.push(new OptionGroup(optionGroupCode, group?.optionGroupName ?? '', [option]));
     } else {
       const current = selection[index]!;
-      const options = event.isChecked
-        ? [...current.options, option]
-        : current.options.filter((o) => o.optionCode !== option.optionCode);
+      const options = next(current.options, option);
       if (options.length === 0) selection.splice(index, 1);
       else selection[index] = new OptionGroup(current.optionGroupCode, current.optionGroupName, options);
     }

@@ -11,6 +11,7 @@ import {
   SdkLatLngBounds,
   type SdkMarker,
 } from '#/features/component/map/sdk/map_sdk';
+import type { MapEngineViewProps } from '#/features/component/map/sdk/map_sdk_view';
 
 import 'maplibre-gl/dist/maplibre-gl.css';
 import './maplibre_map_view.css';
@@ -23,18 +24,7 @@ setWorkerUrl(workerUrl);
  */
 const zoomOffset = 1;
 
-export interface MapLibreMapViewProps {
-  readonly initialCameraPosition: SdkCameraPosition;
-  readonly markers: ReadonlySet<SdkMarker>;
-  readonly onMapCreated: (controller: MapEngineController) => void;
-  readonly onCameraMove?: (camera: SdkCameraPosition) => void;
-  readonly onCameraIdle?: () => void;
-  readonly rotateGesturesEnabled: boolean;
-  readonly scrollGesturesEnabled: boolean;
-  readonly zoomGesturesEnabled: boolean;
-  readonly tiltGesturesEnabled: boolean;
-  readonly label?: string;
-}
+export type MapLibreMapViewProps = MapEngineViewProps<MapEngineController>;
 
 function cameraOf(map: MapLibreMap): SdkCameraPosition {
   const center = map.getCenter();

@@ -38,19 +38,23 @@ export interface MapSdkSettings {
   readonly buildingsEnabled: boolean;
 }
 
-export interface MapSdkViewProps {
+/** What every map engine's view is given; `Controller` is what it hands back once the map exists. */
+export interface MapEngineViewProps<Controller> {
   readonly initialCameraPosition: SdkCameraPosition;
   readonly markers: ReadonlySet<SdkMarker>;
-  readonly onMapCreated: (controller: MapSdkController) => void;
+  readonly onMapCreated: (controller: Controller) => void;
   readonly onCameraMove?: (camera: SdkCameraPosition) => void;
   readonly onCameraIdle?: () => void;
   readonly rotateGesturesEnabled: boolean;
   readonly scrollGesturesEnabled: boolean;
   readonly zoomGesturesEnabled: boolean;
   readonly tiltGesturesEnabled: boolean;
-  readonly settings: MapSdkSettings;
   /** Accessible name of the map. */
   readonly label?: string;
+}
+
+export interface MapSdkViewProps extends MapEngineViewProps<MapSdkController> {
+  readonly settings: MapSdkSettings;
 }
 
 const bitmapUrls = new WeakMap<SdkBitmap, string>();

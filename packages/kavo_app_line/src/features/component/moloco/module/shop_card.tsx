@@ -1,14 +1,12 @@
 import { KvCachedImageWidget } from '#/features/component/common/kv_cached_image_widget';
-import { ShopEstimatedDeliveryFee } from '#/features/component/shop_estimated_delivery_fee/shop_estimated_delivery_fee';
 import {
+  CardDeliveryFee,
+  CardImageOverlays,
   cardTextScale,
-  ImageInstorePriceBand,
   type ShopCardCommonProps,
   StatusRow,
-  UnavailableLayer,
-  wholeDeliveryFee,
 } from '#/features/component/shop_list/page/component/shop_card/shop_card';
-import { ShopBands, ShopTags } from '#/features/component/shop_list/page/component/shop_card/shop_card_parts';
+import { ShopTags } from '#/features/component/shop_list/page/component/shop_card/shop_card_parts';
 
 import '#/features/component/shop_list/page/component/shop_card/shop_card.css';
 
@@ -28,14 +26,7 @@ export function ShopCard(props: ShopCardCommonProps) {
           border="0.5px solid var(--kv-color-border-neutral-secondary)"
           alt={shop.shopName ?? ''}
         />
-        <ShopBands
-          hasKvAward={shop.hasKvAward}
-          isHalfPriceSale={shop.isHalfPriceSale}
-          hasMerchantCoupon={shop.hasMerchantCoupon}
-          hasFreeDeliveryCoupon={shop.hasFreeDeliveryCoupon}
-        />
-        <UnavailableLayer shop={shop} textScale={textScale} />
-        <ImageInstorePriceBand {...props} />
+        <CardImageOverlays {...props} textScale={textScale} />
       </div>
       <div className="kv-module-shop-card__content">
         {tags.length > 0 ? <ShopTags tags={tags} /> : null}
@@ -43,13 +34,7 @@ export function ShopCard(props: ShopCardCommonProps) {
           {shop.shopName}
         </p>
         <StatusRow shop={shop} textScale={textScale} courierIcon={shop.isPoolDeli} />
-        <ShopEstimatedDeliveryFee
-          shopId={shop.shopId}
-          isPoolDeli={shop.isPoolDeli}
-          deliveryFee={wholeDeliveryFee(shop)}
-          coordinates={coordinates}
-          orderAmountBudget={orderAmountBudget}
-        />
+        <CardDeliveryFee shop={shop} coordinates={coordinates} orderAmountBudget={orderAmountBudget} />
       </div>
     </div>
   );

@@ -1,10 +1,12 @@
 import { act, fireEvent, render } from '@testing-library/react';
+import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { type KvComponentHost, KvComponentHostProvider } from '#/features/component/host/kv_component_host';
+import type { TrackerType } from '#/services/moloco_user_event_service/moloco_tracker_url_requester';
 import { advertisedShopJson, shopJson, shopsFromJson } from '#test/support/shop_fixtures';
 
-import { endRowHeight, ShopList, ShopListCardHost } from './shop_list';
+import { endRowHeight, type ShopCallback, ShopList, ShopListCardHost } from './shop_list';
 
 // jsdom lays nothing out: the scroller is a phone screen high and every row a list card high.
 const viewportHeight = 844;
@@ -79,6 +81,36 @@ describe('ShopList', () => {
   });
 });
 
+function renderCardHost(
+  shop: GShopBaseParts,
+  {
+    index = 0,
+    onTap,
+    push,
+    sendTrackerUrl = async () => {},
+  }: {
+    readonly index?: number;
+    readonly onTap: ShopCallback;
+    readonly push: KvComponentHost['push'];
+    readonly sendTrackerUrl?: (type: TrackerType, url: string) => Promise<void>;
+  },
+) {
+  return render(
+    <KvComponentHostProvider value={{ push }}>
+      <ShopListCardHost
+        shop={shop}
+        index={index}
+        onTap={onTap}
+        onImpression={() => {}}
+        coordinates={null}
+        orderAmountBudget={null}
+        hasDeliveryFeeDiscountCoupon={false}
+        trackerRequester={{ sendTrackerUrl }}
+      />
+    </KvComponentHostProvider>,
+  );
+}
+
 describe('ShopListCardHost', () => {
   it('calls the page on a tap, sends the click tracker only for an advertised shop, then opens the shop', async () => {
     const push = vi.fn(async () => undefined);
@@ -89,21 +121,8 @@ describe('ShopListCardHost', () => {
     ] as const) {
       const sendTrackerUrl = vi.fn(async () => {});
       const onTap = vi.fn(async () => {});
-      const { getByRole, unmount } = render(
-        <KvComponentHostProvider value={{ push }}>
-          <ShopListCardHost
-            shop={shop}
-            index={1}
-            onTap={onTap}
-            onImpression={() => {}}
-            coordinates={null}
-            orderAmountBudget={null}
-            hasDeliveryFeeDiscountCoupon={false}
-            trackerRequester={{ sendTrackerUrl }}
-          />
-        </KvComponentHostProvider>,
-      );
-      fireEvent.click(getByRole('button', { name: shop!.shopName ?? '' }));
+      const { getByRole, unmount } = renderCardHost(shop, { index: 1, onTap, push, sendTrackerUrl });
+      fireEvent.click(getByRole('button', { name: shop.shopName ?? '' }));
       await act(async () => {});
       expect(onTap).toHaveBeenCalledWith(shop, 1);
       expect(sendTrackerUrl.mock.calls.map((call) => (call as unknown[])[1])).toEqual(clicks);
@@ -116,20 +135,7 @@ describe('ShopListCardHost', () => {
     const push = vi.fn(async () => undefined);
     const [shop] = shopsFromJson([advertisedShopJson({ shopId: '2002' })]);
     const onTap = vi.fn();
-    const { getByRole } = render(
-      <KvComponentHostProvider value={{ push }}>
-        <ShopListCardHost
-          shop={shop!}
-          index={0}
-          onTap={onTap}
-          onImpression={() => {}}
-          coordinates={null}
-          orderAmountBudget={null}
-          hasDeliveryFeeDiscountCoupon={false}
-          trackerRequester={{ sendTrackerUrl: async () => {} }}
-        />
-      </KvComponentHostProvider>,
-    );
+    const { getByRole } = renderCardHost(shop!, { onTap, push });
     fireEvent.click(getByRole('button', { name: 'AD 広告について' }));
     await act(async () => {});
     expect(onTap).not.toHaveBeenCalled();
@@ -140,20 +146,7 @@ describe('ShopListCardHost', () => {
     const push = vi.fn(async () => undefined);
     const [shop] = shopsFromJson([shopJson({ shopId: 'abc' })]);
     const onTap = vi.fn();
-    const { getByRole } = render(
-      <KvComponentHostProvider value={{ push }}>
-        <ShopListCardHost
-          shop={shop!}
-          index={0}
-          onTap={onTap}
-          onImpression={() => {}}
-          coordinates={null}
-          orderAmountBudget={null}
-          hasDeliveryFeeDiscountCoupon={false}
-          trackerRequester={{ sendTrackerUrl: async () => {} }}
-        />
-      </KvComponentHostProvider>,
-    );
+    const { getByRole } = renderCardHost(shop!, { onTap, push });
     fireEvent.click(getByRole('button', { name: shop!.shopName ?? '' }));
     await act(async () => {});
     expect(onTap).toHaveBeenCalled();

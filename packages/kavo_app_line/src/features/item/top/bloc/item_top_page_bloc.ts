@@ -28,7 +28,7 @@ import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
 
 import type {
-  ItemTopProperties} from './item_top_page_state';
+  ItemDetailData,  ItemTopProperties} from './item_top_page_state';
 import {
   _AddCart,
   _AddCartWithReset,
@@ -49,7 +49,6 @@ import {
   InitState,
   InvalidOption,
   ItemCardAddedState,
-  ItemDetailData,
   type ItemOption,
   type ItemSize,
   type ItemTopPageEvent,
@@ -216,6 +215,36 @@ export function invalidOptionMessage(p: ItemTopProperties, group: OptionGroup): 
   const minimum = group.minOrderCount === null ? 0 : Number(group.minOrderCount);
   if (chosen < minimum) return `あと${minimum - chosen}商品選択してください`;
   return `「${group.optionGroupName}」の選択内容をご確認ください`;
+}
+
+/** What an item's or a chosen combination's detail answer tells of the item itself. */
+interface LoadedItemDetail {
+  readonly shopName: string;
+  readonly squareItemImageUrl: string;
+  readonly squareItemLargeImageUrl: string;
+  readonly wideItemImageUrl: string;
+  readonly itemName: string;
+  readonly itemDescription: string | null;
+  readonly chainId: string;
+  readonly chainName: string;
+  readonly isItemOrderable: boolean;
+  readonly isItemStockout: boolean;
+}
+
+/** The shown item with a detail answer's texts, images and flags; its shop id and item code stay. */
+function withLoadedDetail(data: ItemDetailData, detail: LoadedItemDetail): ItemDetailData {
+  return data.copyWith({
+    shopName: detail.shopName,
+    squareItemImageUrl: detail.squareItemImageUrl,
+    squareItemLargeImageUrl: detail.squareItemLargeImageUrl,
+    wideItemImageUrl: detail.wideItemImageUrl,
+    itemName: detail.itemName,
+    itemComments: detail.itemDescription,
+    chainId: detail.chainId,
+    chainName: detail.chainName,
+    isItemOrderable: detail.isItemOrderable,
+    isItemStockout: detail.isItemStockout,
+  });
 }
 
 function sizeNameOf(sizeCode: string, sizes: readonly ItemSize[]): string | null {
@@ -400,20 +429,7 @@ export class ItemTopPageBloc extends Bloc<ItemTopPageEvent, ItemTopPageState> {
     if (!(detail instanceof GItemDetailData_itemDetail__asItemDetail)) return null;
     const now = this._properties;
     return now.copyWith({
-      itemDetailData: new ItemDetailData({
-        shopId: now.itemDetailData.shopId,
-        itemCode: now.itemDetailData.itemCode,
-        shopName: detail.shopName,
-        squareItemImageUrl: detail.squareItemImageUrl,
-        squareItemLargeImageUrl: detail.squareItemLargeImageUrl,
-        wideItemImageUrl: detail.wideItemImageUrl,
-        itemName: detail.itemName,
-        itemComments: detail.itemDescription,
-        chainId: detail.chainId,
-        chainName: detail.chainName,
-        isItemOrderable: detail.isItemOrderable,
-        isItemStockout: detail.isItemStockout,
-      }),
+      itemDetailData: withLoadedDetail(now.itemDetailData, detail),
       sizeList: detail.sizeList,
       itemType: detail.itemType,
       medicineClassificationLabel: detail.medicineInfo?.medicineClassificationLabel ?? '',
@@ -514,18 +530,7 @@ export class ItemTopPageBloc extends Bloc<ItemTopPageEvent, ItemTopPageState> {
     if (detail instanceof GComboItemDetailData_comboItemDetail__asComboItemDetail) {
       const now = this._properties;
       this._success(emit, {
-        itemDetailData: now.itemDetailData.copyWith({
-          shopName: detail.shopName,
-          squareItemImageUrl: detail.squareItemImageUrl,
-          squareItemLargeImageUrl: detail.squareItemLargeImageUrl,
-          wideItemImageUrl: detail.wideItemImageUrl,
-          itemName: detail.itemName,
-          itemComments: detail.itemDescription,
-          chainId: detail.chainId,
-          chainName: detail.chainName,
-          isItemOrderable: detail.isItemOrderable,
-          isItemStockout: detail.isItemStockout,
-        }),
+        itemDetailData: withLoadedDetail(now.itemDetailData, detail),
         sizeCode: detail.sizeCode,
         comboPrice: Number(detail.price),
       });

@@ -3,6 +3,7 @@ import { KvIcon } from 'kavora_kds';
 import { type ReactNode, useEffect } from 'react';
 
 import { useBlocState, useOwnedBloc } from '#/common/bloc/react';
+import { isWebAddress } from '#/common/url/kavora_url';
 import { ShopFavoriteIcon } from '#/features/component';
 import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
 import { KvPageTitle } from '#/features/component/common/kv_page_title';
@@ -30,13 +31,7 @@ export function splitPaymentMethods(methods: readonly string[]): { cards: string
 
 /** Only http(s) addresses open from the medicine sales links. */
 export function safeExternalUrl(text: string | null | undefined): string | null {
-  if (!text) return null;
-  try {
-    const url = new URL(text);
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url.toString() : null;
-  } catch {
-    return null;
-  }
+  return text && isWebAddress(text) ? new URL(text).toString() : null;
 }
 
 /** The page of "/shop_info": a shop's hours, holidays, address, payment methods and notes. */

@@ -1,5 +1,4 @@
 import type { GMenuItemForShopTop } from 'kavora_front_graphql/fragments/gen/menu_item_for_shop_top.data.gql';
-import { GMenuItemForShopTopData } from 'kavora_front_graphql/fragments/gen/menu_item_for_shop_top.data.gql';
 import type { GShopReviewListData_shopReviewList_reviews } from 'kavora_front_graphql/queries/review/gen/shop_review_list.data.gql';
 import type { GShopTopData_shopTop__asShopTop_shop } from 'kavora_front_graphql/queries/shop_top/gen/shop_top.data.gql';
 import { GShopReviewSortType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
@@ -111,6 +110,7 @@ import { menuItemForItemTopOf } from '#/features/shop/top/model/menu_item_for_it
 import { convertMenuReviewData, type MenuItemReview } from '#/features/shop/top/model/menu_item_review';
 import {
   CategoryTapPosition,
+  type CouponLogAction,
   CouponLogPosition,
   InstoreSearchBoxPosition,
   LoggerForShopTop,
@@ -439,8 +439,10 @@ function ShopTopSliverList({ bloc, state, openReviews, setCartInReserved }: Sliv
   const placePinnedBar = useCallback((offset: number) => {
     const top = pinnedBarTop(geometry.current.contentHeight, offset);
     const bar = pinnedRef.current;
-    if (bar) bar.style.transform = `translateY(${top}px)`;
+    // Read before the write: moving the bar does not change its height, and reading after it would
+    // lay the page out again on every scroll event.
     const height = bar?.offsetHeight ?? geometry.current.minHeaderHeight;
+    if (bar) bar.style.transform = `translateY(${top}px)`;
     setPinnedShown(top + height > 0);
   }, []);
 
@@ -901,39 +903,54 @@ function ShopInstorePriceBand({ shop, state }: { shop: Shop; state: ShopTopState
   );
 }
 
-function AvailableCouponButtonWithLogging({
-  shop,
-  couponInfo,
-}: {
-  shop: Shop;
-  couponInfo: NonNullable<ShopTopState['properties']['couponInfo']>;
-}) {
+type CouponInfo = NonNullable<ShopTopState['properties']['couponInfo']>;
+
+/**
+ * The logging of one coupon entry (the first-view button or the floating one): its impression once,
+ * its taps, and each coupon card once per opening of the coupon list.
+ */
+function useCouponEntryLogging(shop: Shop, couponInfo: CouponInfo, position: CouponLogPosition) {
   const context = useKvBuildContext();
   const seen = useRef(new Set<string>());
   const impressionSent = useRef(false);
-  const shopIdText = String(shop.shopId);
+  const shopId = String(shop.shopId);
+  const sendButton = (action: CouponLogAction) =>
+    LoggerForShopTop.sendAvailableCouponButton(action, {
+      availableCouponCount: Number(couponInfo.availableCouponCount),
+      position,
+      shopId,
+    });
+  return {
+    sendTap: () => sendButton('couponTap'),
+    sendImpressionOnce: () => {
+      if (impressionSent.current) return;
+      impressionSent.current = true;
+      sendButton('couponImp');
+    },
+    openCouponList: () =>
+      void showShopCouponListModal(context, couponInfo, {
+        onVisible: (coupon: ShopCoupon, index: number) => {
+          if (seen.current.has(coupon.masterCouponId)) return;
+          seen.current.add(coupon.masterCouponId);
+          LoggerForShopTop.sendCouponCard({
+            shopId,
+            masterCouponId: coupon.masterCouponId,
+            couponCode: coupon.couponCode,
+            position,
+            index,
+          });
+        },
+      }).then(() => seen.current.clear()),
+  };
+}
+
+function AvailableCouponButtonWithLogging({ shop, couponInfo }: { shop: Shop; couponInfo: CouponInfo }) {
+  const logging = useCouponEntryLogging(shop, couponInfo, CouponLogPosition.firstView);
   const coupons = couponInfo.couponList;
   if (coupons.length === 0) return null;
-  const count = Number(couponInfo.availableCouponCount);
   const open = () => {
-    void showShopCouponListModal(context, couponInfo, {
-      onVisible: (coupon: ShopCoupon, index: number) => {
-        if (seen.current.has(coupon.masterCouponId)) return;
-        seen.current.add(coupon.masterCouponId);
-        LoggerForShopTop.sendCouponCard({
-          shopId: shopIdText,
-          masterCouponId: coupon.masterCouponId,
-          couponCode: coupon.couponCode,
-          position: CouponLogPosition.firstView,
-          index,
-        });
-      },
-    }).then(() => seen.current.clear());
-    LoggerForShopTop.sendAvailableCouponButton('couponTap', {
-      availableCouponCount: count,
-      position: CouponLogPosition.firstView,
-      shopId: shopIdText,
-    });
+    logging.openCouponList();
+    logging.sendTap();
   };
   return (
     <VisibilityDetectorWrapper
@@ -941,13 +958,7 @@ function AvailableCouponButtonWithLogging({
       threshold={1}
       delay={0}
       onVisibilityChanged={(visible) => {
-        if (!visible || impressionSent.current) return;
-        impressionSent.current = true;
-        LoggerForShopTop.sendAvailableCouponButton('couponImp', {
-          availableCouponCount: count,
-          position: CouponLogPosition.firstView,
-          shopId: shopIdText,
-        });
+        if (visible) logging.sendImpressionOnce();
       }}
     >
       <button type="button" className="available-coupons" onClick={open} data-testid="available-coupons">
@@ -982,47 +993,19 @@ function FloatingCouponWithLogging({
   scrollRef: React.RefObject<HTMLDivElement | null>;
   threshold: number;
   shop: Shop;
-  couponInfo: NonNullable<ShopTopState['properties']['couponInfo']>;
+  couponInfo: CouponInfo;
 }) {
-  const context = useKvBuildContext();
-  const seen = useRef(new Set<string>());
-  const impressionSent = useRef(false);
-  const shopIdText = String(shop.shopId);
-  const count = Number(couponInfo.availableCouponCount);
+  const logging = useCouponEntryLogging(shop, couponInfo, CouponLogPosition.floating);
   return (
     <FloatingCouponButton
       scrollRef={scrollRef}
       showThreshold={threshold}
       couponCount={couponInfo.couponList.length}
       alwaysShow={false}
-      onShown={() => {
-        if (impressionSent.current) return;
-        impressionSent.current = true;
-        LoggerForShopTop.sendAvailableCouponButton('couponImp', {
-          availableCouponCount: count,
-          position: CouponLogPosition.floating,
-          shopId: shopIdText,
-        });
-      }}
+      onShown={logging.sendImpressionOnce}
       onTap={() => {
-        LoggerForShopTop.sendAvailableCouponButton('couponTap', {
-          availableCouponCount: count,
-          position: CouponLogPosition.floating,
-          shopId: shopIdText,
-        });
-        void showShopCouponListModal(context, couponInfo, {
-          onVisible: (coupon, index) => {
-            if (seen.current.has(coupon.masterCouponId)) return;
-            seen.current.add(coupon.masterCouponId);
-            LoggerForShopTop.sendCouponCard({
-              shopId: shopIdText,
-              masterCouponId: coupon.masterCouponId,
-              couponCode: coupon.couponCode,
-              position: CouponLogPosition.floating,
-              index,
-            });
-          },
-        }).then(() => seen.current.clear());
+        logging.sendTap();
+        logging.openCouponList();
       }}
     />
   );
@@ -1294,13 +1277,7 @@ const ShopMenuRows = memo(function ShopMenuRows({
   getScrollElement,
   pinnedMinHeight,
 }: ShopMenuRowsProps) {
-  const items = useMemo(
-    () =>
-      sections.map((section) =>
-        (section.menuItemList ?? []).map((json) => GMenuItemForShopTopData.fromJson(json as never)),
-      ),
-    [sections],
-  );
+  const items = useMemo(() => sections.map((section) => section.data ?? []), [sections]);
   const layout = useMemo(() => menuRowsOf(items.map((list) => list.length)), [items]);
   const { listRef, virtualizer } = useVirtualRows({
     count: layout.rows.length,

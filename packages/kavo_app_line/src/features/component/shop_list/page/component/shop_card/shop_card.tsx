@@ -91,7 +91,7 @@ export function StatusRow({
 }
 
 /** The dark layer over the image of a shop that takes no orders now. */
-export function UnavailableLayer({ shop, textScale }: { readonly shop: GShopBaseParts; readonly textScale: number }) {
+function UnavailableLayer({ shop, textScale }: { readonly shop: GShopBaseParts; readonly textScale: number }) {
   if (!shop.shouldDisplayUnavailableShopStatus) return null;
   return (
     <div className="kv-shop-card__unavailable" style={{ fontSize: `${14 * textScale}px` }}>
@@ -100,24 +100,89 @@ export function UnavailableLayer({ shop, textScale }: { readonly shop: GShopBase
   );
 }
 
-/** The in-store-price band with its shade, over the bottom of a square image. */
-export function ImageInstorePriceBand({ shop, coordinates, orderAmountBudget, hasDeliveryFeeDiscountCoupon }: ShopCardCommonProps) {
+/**
+ * The in-store-price band over the bottom of the image: with its shade on a square image, on its own
+ * across a wide one.
+ */
+function ImageInstorePriceBand({
+  shop,
+  coordinates,
+  orderAmountBudget,
+  hasDeliveryFeeDiscountCoupon,
+  wide = false,
+}: ShopCardCommonProps & { readonly wide?: boolean }) {
   if (!shop.isInstorePrice) return null;
+  const band = (
+    <InstorePriceBand
+      shopId={shop.shopId}
+      isPoolDeli={shop.isPoolDeli}
+      deliveryFee={wholeDeliveryFee(shop)}
+      coordinates={coordinates}
+      orderAmountBudget={orderAmountBudget}
+      hasFreeDeliveryCoupon={shop.hasFreeDeliveryCoupon}
+      hasDeliveryFeeDiscountCoupon={hasDeliveryFeeDiscountCoupon}
+    />
+  );
+  if (wide) return <div className="kv-wide-shop-card__band">{band}</div>;
   return (
     <>
       <div className="kv-shop-card__shade" />
-      <div className="kv-shop-card__band">
-        <InstorePriceBand
-          shopId={shop.shopId}
-          isPoolDeli={shop.isPoolDeli}
-          deliveryFee={wholeDeliveryFee(shop)}
-          coordinates={coordinates}
-          orderAmountBudget={orderAmountBudget}
-          hasFreeDeliveryCoupon={shop.hasFreeDeliveryCoupon}
-          hasDeliveryFeeDiscountCoupon={hasDeliveryFeeDiscountCoupon}
-        />
-      </div>
+      <div className="kv-shop-card__band">{band}</div>
     </>
+  );
+}
+
+/**
+ * What lies over the image of every card: the promotion bands, a badge of the layout's own, the layer
+ * of a closed shop and the in-store-price band.
+ */
+export function CardImageOverlays({
+  badge,
+  textScale,
+  wide,
+  ...props
+}: ShopCardCommonProps & { readonly textScale: number; readonly badge?: ReactNode; readonly wide?: boolean }) {
+  const { shop } = props;
+  return (
+    <>
+      <ShopBands
+        hasKvAward={shop.hasKvAward}
+        isHalfPriceSale={shop.isHalfPriceSale}
+        hasMerchantCoupon={shop.hasMerchantCoupon}
+        hasFreeDeliveryCoupon={shop.hasFreeDeliveryCoupon}
+      />
+      {badge}
+      <UnavailableLayer shop={shop} textScale={textScale} />
+      <ImageInstorePriceBand {...props} wide={wide} />
+    </>
+  );
+}
+
+/** The estimated delivery fee of the card's shop. */
+export function CardDeliveryFee({
+  shop,
+  coordinates,
+  orderAmountBudget,
+  isLargeLabel,
+}: Pick<ShopCardCommonProps, 'shop' | 'coordinates' | 'orderAmountBudget'> & { readonly isLargeLabel?: boolean }) {
+  return (
+    <ShopEstimatedDeliveryFee
+      shopId={shop.shopId}
+      isPoolDeli={shop.isPoolDeli}
+      deliveryFee={wholeDeliveryFee(shop)}
+      coordinates={coordinates}
+      orderAmountBudget={orderAmountBudget}
+      isLargeLabel={isLargeLabel}
+    />
+  );
+}
+
+/** The AD chip of an advertised shop; its taps open the chip, not the shop. */
+function AdChip() {
+  return (
+    <span {...ownTapAttribute}>
+      <AdButton />
+    </span>
   );
 }
 
@@ -135,15 +200,11 @@ export function ShopCard(props: ListShopCardProps) {
     <div className="kv-shop-card" data-testid="shop-card" data-shop-id={shop.shopId}>
       <div className="kv-shop-card__image">
         <KvCachedImageWidget imageUrl={shop.shopImageUrl ?? ''} width={144} height={144} alt={shop.shopName ?? ''} />
-        <ShopBands
-          hasKvAward={shop.hasKvAward}
-          isHalfPriceSale={shop.isHalfPriceSale}
-          hasMerchantCoupon={shop.hasMerchantCoupon}
-          hasFreeDeliveryCoupon={shop.hasFreeDeliveryCoupon}
+        <CardImageOverlays
+          {...props}
+          textScale={textScale}
+          badge={showsRankingBadge && index < 3 ? <RankingBadge rank={index + 1} /> : null}
         />
-        {showsRankingBadge && index < 3 ? <RankingBadge rank={index + 1} /> : null}
-        <UnavailableLayer shop={shop} textScale={textScale} />
-        <ImageInstorePriceBand {...props} />
       </div>
       <div className="kv-shop-card__content">
         <div className="kv-shop-card__main">
@@ -155,13 +216,7 @@ export function ShopCard(props: ListShopCardProps) {
             textScale={textScale}
             courierIcon={props.showsPoolDeliIcon ? shop.isPoolDeli : false}
           />
-          <ShopEstimatedDeliveryFee
-            shopId={shop.shopId}
-            isPoolDeli={shop.isPoolDeli}
-            deliveryFee={wholeDeliveryFee(shop)}
-            coordinates={coordinates}
-            orderAmountBudget={orderAmountBudget}
-          />
+          <CardDeliveryFee shop={shop} coordinates={coordinates} orderAmountBudget={orderAmountBudget} />
         </div>
         {shop.isPoolDeli ? (
           <div className="kv-shop-card__tag-column">
@@ -169,22 +224,14 @@ export function ShopCard(props: ListShopCardProps) {
             <div className="kv-shop-card__tag-row">
               {props.showsPoolDeliMark ? <PoolDeliMark /> : null}
               <span className="kv-shop-card__spacer" />
-              {isAdvertisement ? (
-              <span {...ownTapAttribute}>
-                <AdButton />
-              </span>
-            ) : null}
+              {isAdvertisement ? <AdChip /> : null}
             </div>
           </div>
         ) : (
           <div className="kv-shop-card__tag-row kv-shop-card__tag-row--bottom">
             {tags.length > 0 ? <ShopTags tags={tags} width={tagWidth(isAdvertisement, 168)} /> : null}
             <span className="kv-shop-card__spacer" />
-            {isAdvertisement ? (
-              <span {...ownTapAttribute}>
-                <AdButton />
-              </span>
-            ) : null}
+            {isAdvertisement ? <AdChip /> : null}
           </div>
         )}
       </div>
@@ -194,7 +241,7 @@ export function ShopCard(props: ListShopCardProps) {
 
 /** The wide card of in-store-price shops in the paged lists. */
 export function WideShopCard(props: ListShopCardProps) {
-  const { shop, isAdvertisement, coordinates, orderAmountBudget, hasDeliveryFeeDiscountCoupon } = props;
+  const { shop, isAdvertisement, coordinates, orderAmountBudget } = props;
   const textScale = cardTextScale(props.textScaleFactor);
   const screen = typeof window === 'undefined' ? 375 : window.innerWidth;
   const imageHeight = wideShopCardImageHeight(screen);
@@ -209,26 +256,7 @@ export function WideShopCard(props: ListShopCardProps) {
           alt={shop.shopName ?? ''}
           errorWidget={<KvCachedImageWidget imageUrl={shop.shopImageUrl ?? ''} height={imageHeight} fit="fitWidth" />}
         />
-        <ShopBands
-          hasKvAward={shop.hasKvAward}
-          isHalfPriceSale={shop.isHalfPriceSale}
-          hasMerchantCoupon={shop.hasMerchantCoupon}
-          hasFreeDeliveryCoupon={shop.hasFreeDeliveryCoupon}
-        />
-        <UnavailableLayer shop={shop} textScale={textScale} />
-        {shop.isInstorePrice ? (
-          <div className="kv-wide-shop-card__band">
-            <InstorePriceBand
-              shopId={shop.shopId}
-              isPoolDeli={shop.isPoolDeli}
-              deliveryFee={wholeDeliveryFee(shop)}
-              coordinates={coordinates}
-              orderAmountBudget={orderAmountBudget}
-              hasFreeDeliveryCoupon={shop.hasFreeDeliveryCoupon}
-              hasDeliveryFeeDiscountCoupon={hasDeliveryFeeDiscountCoupon}
-            />
-          </div>
-        ) : null}
+        <CardImageOverlays {...props} textScale={textScale} wide />
       </div>
       <div className="kv-wide-shop-card__content">
         <p className="kv-shop-card__name kv-shop-card__name--one-line" style={{ fontSize: `${14 * textScale}px` }}>
@@ -238,16 +266,7 @@ export function WideShopCard(props: ListShopCardProps) {
           shop={shop}
           textScale={textScale}
           courierIcon={false}
-          fee={
-            <ShopEstimatedDeliveryFee
-              shopId={shop.shopId}
-              isPoolDeli={shop.isPoolDeli}
-              deliveryFee={wholeDeliveryFee(shop)}
-              coordinates={coordinates}
-              orderAmountBudget={orderAmountBudget}
-              isLargeLabel
-            />
-          }
+          fee={<CardDeliveryFee shop={shop} coordinates={coordinates} orderAmountBudget={orderAmountBudget} isLargeLabel />}
         />
         <div className="kv-shop-card__tag-row kv-shop-card__tag-row--bottom">
           <div className="kv-wide-shop-card__tags" style={{ width: tagWidth(isAdvertisement, 32) }}>
@@ -255,11 +274,7 @@ export function WideShopCard(props: ListShopCardProps) {
             {shop.isPoolDeli ? <PoolDeliMark /> : null}
           </div>
           <span className="kv-shop-card__spacer" />
-          {isAdvertisement ? (
-              <span {...ownTapAttribute}>
-                <AdButton />
-              </span>
-            ) : null}
+          {isAdvertisement ? <AdChip /> : null}
         </div>
       </div>
     </div>

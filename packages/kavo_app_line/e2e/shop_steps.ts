@@ -1,0 +1,38 @@
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
+
+// Steps the shop, item and cart browser tests share.
+
+const wait = { timeout: 15_000 };
+
+/**
+ * Takes a screenshot of the page as it is now into test-results/screenshots/<folder>/<name>.png; the
+ * caller waits for the state it wants shown first.
+ */
+export function screenshotInto(folder: string): (page: Page, name: string) => Promise<void> {
+  const dir = fileURLToPath(new URL(`../../../test-results/screenshots/${folder}/`, import.meta.url));
+  return async (page, name) => {
+    mkdirSync(dir, { recursive: true });
+    await page.screenshot({ path: `${dir}${name}.png` });
+  };
+}
+
+/** Logs in from the login page as the demo member 山田 花子 through the LINE login popup. */
+export async function loginWithLine(page: Page): Promise<void> {
+  await page.getByTestId('member-login-button').waitFor(wait);
+  const popupOpened = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'LINEでログイン' }).click();
+  const popup = await popupOpened;
+  const account = popup.getByRole('link', { name: '山田 花子としてログイン' });
+  await account.waitFor(wait);
+  const closed = popup.waitForEvent('close');
+  await account.click();
+  await closed;
+  await page.getByText('東京都渋谷区').first().waitFor(wait);
+}
+
+/** The row of a shop's menu showing the item `name`. */
+export function menuRow(page: Page, name: string) {
+  return page.getByTestId('shop-menu-row').filter({ hasText: name });
+}
