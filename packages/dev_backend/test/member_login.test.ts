@@ -91,7 +91,11 @@ describe('member operations authorise from the session', () => {
 
   it('refuses guests, forged and revoked ids', async () => {
     const member = await login(demoMemberLogins.hanako);
-    for (const id of ['', await guest(), 'demo-member-encrypted-id-0002', member.slice(0, -2) + 'AA']) {
+    // A changed character in the middle always changes the sealed bytes; the last characters of
+    // base64 may carry padding bits only, so changing them can leave the same id.
+    const middle = Math.floor(member.length / 2);
+    const forged = member.slice(0, middle) + (member[middle] === 'A' ? 'B' : 'A') + member.slice(middle + 1);
+    for (const id of ['', await guest(), 'demo-member-encrypted-id-0002', forged]) {
       expect((await gql(id, reference)).errors?.[0]?.extensions?.code).toBe('UNAUTHENTICATED');
     }
     expect(await field(member, 'mutation { logout { isSuccess } }')).toEqual({ isSuccess: true });
