@@ -12,6 +12,8 @@ describe('the shop pages at phone size', () => {
 
   beforeAll(async () => {
     harness = await startHarness({ appDir: process.env.KAVORA_APP_DIR });
+    // Noon on a weekday in Japan, inside the shop's opening hours, so the quick adds are taken.
+    harness.backend.store.now = () => new Date('2026-12-24T12:00:00+09:00');
   });
   afterAll(async () => {
     await harness.stop();
