@@ -74,120 +74,112 @@ describe('the cart page at phone size', () => {
 
   it('fills a cart from two items, changes a count, a size and an option, deletes a line and proceeds', async () => {
     const { page, context } = await openApp(harness, '/login', 'cart-page');
-    let failure: unknown;
-    try {
-      await loginWithLine(page);
-      await page.goto(new URL('/shop/menu/2007', harness.backend.url).toString());
-      await page.getByRole('heading', { name: '丼処 まる八 渋谷店' }).waitFor(wait);
-      await addThroughItemPage(page, '特製牛丼');
-      await addThroughItemPage(page, '親子丼');
+    await loginWithLine(page);
+    await page.goto(new URL('/shop/menu/2007', harness.backend.url).toString());
+    await page.getByRole('heading', { name: '丼処 まる八 渋谷店' }).waitFor(wait);
+    await addThroughItemPage(page, '特製牛丼');
+    await addThroughItemPage(page, '親子丼');
 
-      // Back on the home page, the area top's cart bar opens the cart: two lines, 780 + 820 meets
-      // the minimum of 1,500.
-      await page.getByRole('button', { name: '戻る' }).last().click();
-      const bar = page.getByTestId('area-top').getByTestId('cart-bar');
-      await expect.poll(() => bar.evaluate((el) => el.closest('[inert]') === null), wait).toBe(true);
-      await expect.poll(() => shownBars(page), wait).toEqual(['cart-bar on /']);
-      await bar.click();
-      await line(page, '親子丼').waitFor(wait);
-      // The cart page covers the home with its bars.
-      expect(await shownBars(page)).toEqual([]);
-      await expect.poll(() => page.getByTestId('cart-line').count(), wait).toBe(2);
-      await expect.poll(() => rateBar(page).textContent(), wait).toBe('注文できます');
-      await expect.poll(() => page.getByTestId('cart-subtotal').textContent()).toBe('¥1,600');
-      await page.getByText('割り箸・おしぼりをご注文ごとにお付けします。', { exact: false }).waitFor(wait);
-      // The first visit shows the tooltip on the first line's change button; a tap on the dark cover ends it.
-      const tooltip = page.getByTestId('onboarding-tooltip');
-      await tooltip.waitFor(wait);
-      await shot(page, '01-two-lines-with-tooltip');
-      await page.getByRole('button', { name: 'ガイドを閉じる' }).click();
-      await tooltip.waitFor({ state: 'detached', ...wait });
-      await page.getByTestId('cart-recommend-row').waitFor(wait);
-      await page.getByTestId('cart-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-      await shot(page, '02-prices-recommendations-notice');
+    // Back on the home page, the area top's cart bar opens the cart: two lines, 780 + 820 meets
+    // the minimum of 1,500.
+    await page.getByRole('button', { name: '戻る' }).last().click();
+    const bar = page.getByTestId('area-top').getByTestId('cart-bar');
+    await expect.poll(() => bar.evaluate((el) => el.closest('[inert]') === null), wait).toBe(true);
+    await expect.poll(() => shownBars(page), wait).toEqual(['cart-bar on /']);
+    await bar.click();
+    await line(page, '親子丼').waitFor(wait);
+    // The cart page covers the home with its bars.
+    expect(await shownBars(page)).toEqual([]);
+    await expect.poll(() => page.getByTestId('cart-line').count(), wait).toBe(2);
+    await expect.poll(() => rateBar(page).textContent(), wait).toBe('注文できます');
+    await expect.poll(() => page.getByTestId('cart-subtotal').textContent()).toBe('¥1,600');
+    await page.getByText('割り箸・おしぼりをご注文ごとにお付けします。', { exact: false }).waitFor(wait);
+    // The first visit shows the tooltip on the first line's change button; a tap on the dark cover ends it.
+    const tooltip = page.getByTestId('onboarding-tooltip');
+    await tooltip.waitFor(wait);
+    await shot(page, '01-two-lines-with-tooltip');
+    await page.getByRole('button', { name: 'ガイドを閉じる' }).click();
+    await tooltip.waitFor({ state: 'detached', ...wait });
+    await page.getByTestId('cart-recommend-row').waitFor(wait);
+    await page.getByTestId('cart-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await shot(page, '02-prices-recommendations-notice');
 
-      // A recommendation opens its item page by its ids; no bar of the pages below shows over it.
-      await page.getByTestId('cart-recommend-item').filter({ hasText: '海鮮丼' }).click();
-      await page.getByRole('heading', { name: '海鮮丼' }).first().waitFor(wait);
-      await expect.poll(() => page.url()).toMatch(/\/item_top/);
-      await settled(page);
-      expect(await shownBars(page)).toEqual([]);
-      await shot(page, '02b-recommended-item');
-      await backButton(page).click();
-      await line(page, '親子丼').waitFor(wait);
-      // The cart loads again on its return to the front; the tooltip has started once and stays away.
-      await expect.poll(() => page.getByTestId('cart-line-change').count(), wait).toBe(2);
-      expect(await page.getByTestId('onboarding-tooltip').count()).toBe(0);
-      await page.getByTestId('cart-scroll').evaluate((el) => el.scrollTo({ top: 0 }));
+    // A recommendation opens its item page by its ids; no bar of the pages below shows over it.
+    await page.getByTestId('cart-recommend-item').filter({ hasText: '海鮮丼' }).click();
+    await page.getByRole('heading', { name: '海鮮丼' }).first().waitFor(wait);
+    await expect.poll(() => page.url()).toMatch(/\/item_top/);
+    await settled(page);
+    expect(await shownBars(page)).toEqual([]);
+    await shot(page, '02b-recommended-item');
+    await backButton(page).click();
+    await line(page, '親子丼').waitFor(wait);
+    // The cart loads again on its return to the front; the tooltip has started once and stays away.
+    await expect.poll(() => page.getByTestId('cart-line-change').count(), wait).toBe(2);
+    expect(await page.getByTestId('onboarding-tooltip').count()).toBe(0);
+    await page.getByTestId('cart-scroll').evaluate((el) => el.scrollTo({ top: 0 }));
 
-      // Deleting the second line: the dialog, then the bar falls below the minimum.
-      await line(page, '親子丼').getByRole('button', { name: '親子丼を削除' }).first().click();
-      await page.getByRole('alertdialog', { name: '削除しますか？' }).waitFor(wait);
-      await shot(page, '03-delete-dialog');
-      await page.getByRole('button', { name: '削除', exact: true }).click();
-      await expect.poll(() => page.getByTestId('cart-line').count(), wait).toBe(1);
-      await expect.poll(() => rateBar(page).textContent(), wait).toBe('あと ¥720 で注文できます');
-      await expect
-        .poll(() => page.getByTestId('cart-next-button').textContent())
-        .toBe('最低注文金額を満たしていません');
-      await expect
-        .poll(() => page.getByTestId('cart-next-button').getAttribute('aria-disabled'))
-        .toBe('true');
-      await shot(page, '04-below-minimum');
+    // Deleting the second line: the dialog, then the bar falls below the minimum.
+    await line(page, '親子丼').getByRole('button', { name: '親子丼を削除' }).first().click();
+    await page.getByRole('alertdialog', { name: '削除しますか？' }).waitFor(wait);
+    await shot(page, '03-delete-dialog');
+    await page.getByRole('button', { name: '削除', exact: true }).click();
+    await expect.poll(() => page.getByTestId('cart-line').count(), wait).toBe(1);
+    await expect.poll(() => rateBar(page).textContent(), wait).toBe('あと ¥720 で注文できます');
+    await expect
+      .poll(() => page.getByTestId('cart-next-button').textContent())
+      .toBe('最低注文金額を満たしていません');
+    await expect
+      .poll(() => page.getByTestId('cart-next-button').getAttribute('aria-disabled'))
+      .toBe('true');
+    await shot(page, '04-below-minimum');
 
-      // One more: 1,560 meets the minimum again.
-      await line(page, '特製牛丼').getByRole('button', { name: '特製牛丼を1つ増やす' }).click();
-      await expect.poll(() => rateBar(page).textContent(), wait).toBe('注文できます');
-      await expect.poll(() => page.getByTestId('cart-subtotal').textContent()).toBe('¥1,560');
-      await shot(page, '05-quantity-two');
+    // One more: 1,560 meets the minimum again.
+    await line(page, '特製牛丼').getByRole('button', { name: '特製牛丼を1つ増やす' }).click();
+    await expect.poll(() => rateBar(page).textContent(), wait).toBe('注文できます');
+    await expect.poll(() => page.getByTestId('cart-subtotal').textContent()).toBe('¥1,560');
+    await shot(page, '05-quantity-two');
 
-      // The sheet: the large size and an egg, 2 x (930 + 80).
-      await line(page, '特製牛丼').getByTestId('cart-line-change').click();
-      const sheet = page.getByTestId('cart-size-option-sheet');
-      await sheet.waitFor(wait);
-      await expect
-        .poll(() => page.getByTestId('cart-update-button').textContent(), wait)
-        .toBe('カートを更新¥1,560');
-      await shot(page, '06-sheet-closed-boxes');
-      await sheet.getByRole('button', { name: /^サイズ/ }).click();
-      await sheet.getByRole('radio', { name: '大盛' }).click();
-      await expect
-        .poll(() => page.getByTestId('cart-update-button').textContent(), wait)
-        .toBe('カートを更新¥1,860');
-      await sheet.getByRole('button', { name: /^トッピング/ }).click();
-      await sheet.getByRole('checkbox', { name: /味玉/ }).click();
-      await expect
-        .poll(() => page.getByTestId('cart-update-button').textContent(), wait)
-        .toBe('カートを更新¥2,020');
-      await shot(page, '07-sheet-changed');
-      await page.getByTestId('cart-update-button').click();
-      await sheet.waitFor({ state: 'detached', ...wait });
-      await expect.poll(() => page.getByTestId('cart-subtotal').textContent(), wait).toBe('¥2,020');
-      await line(page, '特製牛丼').getByText('・ サイズ：大盛').waitFor(wait);
-      await line(page, '特製牛丼').getByText('・ トッピング：味玉').waitFor(wait);
-      await shot(page, '08-line-changed');
+    // The sheet: the large size and an egg, 2 x (930 + 80).
+    await line(page, '特製牛丼').getByTestId('cart-line-change').click();
+    const sheet = page.getByTestId('cart-size-option-sheet');
+    await sheet.waitFor(wait);
+    await expect
+      .poll(() => page.getByTestId('cart-update-button').textContent(), wait)
+      .toBe('カートを更新¥1,560');
+    await shot(page, '06-sheet-closed-boxes');
+    await sheet.getByRole('button', { name: /^サイズ/ }).click();
+    await sheet.getByRole('radio', { name: '大盛' }).click();
+    await expect
+      .poll(() => page.getByTestId('cart-update-button').textContent(), wait)
+      .toBe('カートを更新¥1,860');
+    await sheet.getByRole('button', { name: /^トッピング/ }).click();
+    await sheet.getByRole('checkbox', { name: /味玉/ }).click();
+    await expect
+      .poll(() => page.getByTestId('cart-update-button').textContent(), wait)
+      .toBe('カートを更新¥2,020');
+    await shot(page, '07-sheet-changed');
+    await page.getByTestId('cart-update-button').click();
+    await sheet.waitFor({ state: 'detached', ...wait });
+    await expect.poll(() => page.getByTestId('cart-subtotal').textContent(), wait).toBe('¥2,020');
+    await line(page, '特製牛丼').getByText('・ サイズ：大盛').waitFor(wait);
+    await line(page, '特製牛丼').getByText('・ トッピング：味玉').waitFor(wait);
+    await shot(page, '08-line-changed');
 
-      // The shop page over the cart (and the home): only a bar of the shop page itself may show.
-      await page.getByRole('link', { name: '店舗ページを見る' }).click();
-      await page.getByRole('heading', { name: '丼処 まる八 渋谷店' }).first().waitFor(wait);
-      await settled(page);
-      expect((await shownBars(page)).filter((bar) => !bar.endsWith('on /shop/menu/:shopId'))).toEqual([]);
-      await shot(page, '08b-shop-over-cart');
-      await backButton(page).click();
-      await line(page, '特製牛丼').waitFor(wait);
+    // The shop page over the cart (and the home): only a bar of the shop page itself may show.
+    await page.getByRole('link', { name: '店舗ページを見る' }).click();
+    await page.getByRole('heading', { name: '丼処 まる八 渋谷店' }).first().waitFor(wait);
+    await settled(page);
+    expect((await shownBars(page)).filter((bar) => !bar.endsWith('on /shop/menu/:shopId'))).toEqual([]);
+    await shot(page, '08b-shop-over-cart');
+    await backButton(page).click();
+    await line(page, '特製牛丼').waitFor(wait);
 
-      // Proceed: the server checks the cart and the order page opens.
-      await page.getByTestId('cart-next-button').click();
-      await page.waitForURL(/\/order_page/, wait);
-      await shot(page, '09-order-page');
-      expect(await shownBars(page)).toEqual([]);
-    } catch (error) {
-      failure = error;
-      await shot(page, 'failure').catch(() => undefined);
-    } finally {
-      if (failure !== undefined) await context.close().catch(() => undefined);
-      else await context.close();
-    }
-    if (failure !== undefined) throw failure;
+    // Proceed: the server checks the cart and the order page opens.
+    await page.getByTestId('cart-next-button').click();
+    await page.waitForURL(/\/order_page/, wait);
+    await shot(page, '09-order-page');
+    expect(await shownBars(page)).toEqual([]);
+    // Closing runs axe over the page the test ended on; after a failure the harness closes it.
+    await context.close();
   }, 180_000);
 });

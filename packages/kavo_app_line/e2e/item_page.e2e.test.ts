@@ -36,102 +36,94 @@ describe('the item page at phone size', () => {
 
   it('opens a pizza from its shop, changes size and options, shows the review photos and the large photo, and adds it', async () => {
     const { page, context } = await openApp(harness, '/login', 'item-page');
-    let failure: unknown;
-    try {
-      await loginWithLine(page);
-      const card = page.getByText('ピッツェリア ソーレ 渋谷店').first();
-      await card.waitFor(wait);
-      await card.scrollIntoViewIfNeeded();
-      await card.click();
-      await page.getByRole('heading', { name: 'ピッツェリア ソーレ 渋谷店' }).waitFor(wait);
-      const row = page.getByTestId('shop-menu-row').filter({ hasText: 'マルゲリータ' });
-      await row.getByText('マルゲリータ').first().click();
+    await loginWithLine(page);
+    const card = page.getByText('ピッツェリア ソーレ 渋谷店').first();
+    await card.waitFor(wait);
+    await card.scrollIntoViewIfNeeded();
+    await card.click();
+    await page.getByRole('heading', { name: 'ピッツェリア ソーレ 渋谷店' }).waitFor(wait);
+    const row = page.getByTestId('shop-menu-row').filter({ hasText: 'マルゲリータ' });
+    await row.getByText('マルゲリータ').first().click();
 
-      // The item page: M chosen, its crust chosen for it, the footer at the M price.
-      await page.getByRole('heading', { name: 'マルゲリータ', level: 1 }).waitFor(wait);
-      await expect.poll(() => footerPrice(page), wait).toBe('¥1,680');
-      expect(new URL(page.url()).searchParams.get('itemForItemTop')).toBeNull();
-      expect(new URL(page.url()).searchParams.get('itemCode')).toBe('2002-i1');
-      const size = page.getByTestId('item-top-size');
-      await expect.poll(() => size.getByRole('radio', { name: /^Mサイズ/ }).getAttribute('aria-checked'), wait).toBe('true');
-      expect(await size.getByRole('radio', { name: /XLサイズ/ }).getAttribute('aria-disabled')).toBe('true');
-      await shot(page, '01-item-top');
+    // The item page: M chosen, its crust chosen for it, the footer at the M price.
+    await page.getByRole('heading', { name: 'マルゲリータ', level: 1 }).waitFor(wait);
+    await expect.poll(() => footerPrice(page), wait).toBe('¥1,680');
+    expect(new URL(page.url()).searchParams.get('itemForItemTop')).toBeNull();
+    expect(new URL(page.url()).searchParams.get('itemCode')).toBe('2002-i1');
+    const size = page.getByTestId('item-top-size');
+    await expect.poll(() => size.getByRole('radio', { name: /^Mサイズ/ }).getAttribute('aria-checked'), wait).toBe('true');
+    expect(await size.getByRole('radio', { name: /XLサイズ/ }).getAttribute('aria-disabled')).toBe('true');
+    await shot(page, '01-item-top');
 
-      // L, a crisp crust and cheese: 1,680 + 800 + 120.
-      await size.getByRole('radio', { name: /^Lサイズ/ }).click();
-      await expect.poll(() => footerPrice(page), wait).toBe('¥2,480');
-      const crust = page.getByTestId('item-top-option-2002-crust');
-      await crust.getByRole('radio', { name: /クリスピー/ }).click();
-      expect(await crust.getByRole('radio', { name: /チーズクラスト/ }).getAttribute('aria-disabled')).toBe('true');
-      const topping = page.getByTestId('item-top-option-2002-topping');
-      await topping.getByRole('button', { name: /トッピング/ }).click();
-      await topping.getByRole('checkbox', { name: /^チーズ/ }).click();
-      await expect.poll(() => footerPrice(page), wait).toBe('¥2,600');
-      await page.getByRole('button', { name: '数量を増やす' }).click();
-      await expect.poll(() => footerPrice(page), wait).toBe('¥5,200');
-      await shot(page, '02-size-and-options');
+    // L, a crisp crust and cheese: 1,680 + 800 + 120.
+    await size.getByRole('radio', { name: /^Lサイズ/ }).click();
+    await expect.poll(() => footerPrice(page), wait).toBe('¥2,480');
+    const crust = page.getByTestId('item-top-option-2002-crust');
+    await crust.getByRole('radio', { name: /クリスピー/ }).click();
+    expect(await crust.getByRole('radio', { name: /チーズクラスト/ }).getAttribute('aria-disabled')).toBe('true');
+    const topping = page.getByTestId('item-top-option-2002-topping');
+    await topping.getByRole('button', { name: /トッピング/ }).click();
+    await topping.getByRole('checkbox', { name: /^チーズ/ }).click();
+    await expect.poll(() => footerPrice(page), wait).toBe('¥2,600');
+    await page.getByRole('button', { name: '数量を増やす' }).click();
+    await expect.poll(() => footerPrice(page), wait).toBe('¥5,200');
+    await shot(page, '02-size-and-options');
 
-      // The review photos at the bottom of the page, then the viewer of one of them.
-      const scroll = page.getByTestId('item-top-scroll');
-      await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-      const photos = page.getByRole('list', { name: 'レビュー写真' });
-      await photos.waitFor(wait);
-      await expect.poll(() => photos.getByRole('listitem').count(), wait).toBeGreaterThan(30);
-      await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-      await page.getByRole('heading', { name: 'レビュー写真' }).scrollIntoViewIfNeeded();
-      await shot(page, '03-review-photos');
-      await photos.getByRole('button', { name: 'レビュー写真 1枚目を開く' }).click();
-      await expect.poll(() => new URL(page.url()).pathname, wait).toBe('/review_image_viewer');
-      expect(new URL(page.url()).searchParams.get('reviewList')).toBeNull();
-      await page.waitForFunction(() =>
-        [...document.querySelectorAll('img')].some((img) => img.complete && img.naturalWidth > 0 && img.src.includes('kind=review')),
-      );
-      // The viewer has slid up to the top of the screen.
-      await expect
-        .poll(async () => (await page.getByText(/^1 \/ \d+$/).boundingBox())?.y ?? 1000, wait)
-        .toBeLessThan(100);
-      await shot(page, '04-review-viewer');
-      await page.goBack();
-      await expect.poll(() => new URL(page.url()).pathname, wait).toBe('/item_top');
+    // The review photos at the bottom of the page, then the viewer of one of them.
+    const scroll = page.getByTestId('item-top-scroll');
+    await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    const photos = page.getByRole('list', { name: 'レビュー写真' });
+    await photos.waitFor(wait);
+    await expect.poll(() => photos.getByRole('listitem').count(), wait).toBeGreaterThan(30);
+    await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await page.getByRole('heading', { name: 'レビュー写真' }).scrollIntoViewIfNeeded();
+    await shot(page, '03-review-photos');
+    await photos.getByRole('button', { name: 'レビュー写真 1枚目を開く' }).click();
+    await expect.poll(() => new URL(page.url()).pathname, wait).toBe('/review_image_viewer');
+    expect(new URL(page.url()).searchParams.get('reviewList')).toBeNull();
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('img')].some((img) => img.complete && img.naturalWidth > 0 && img.src.includes('kind=review')),
+    );
+    // The viewer has slid up to the top of the screen.
+    await expect
+      .poll(async () => (await page.getByText(/^1 \/ \d+$/).boundingBox())?.y ?? 1000, wait)
+      .toBeLessThan(100);
+    await shot(page, '04-review-viewer');
+    await page.goBack();
+    await expect.poll(() => new URL(page.url()).pathname, wait).toBe('/item_top');
 
-      // The header photo in the full-screen viewer; a short drag puts it back, the close button leaves.
-      await scroll.evaluate((el) => el.scrollTo({ top: 0 }));
-      await page.getByRole('button', { name: '商品写真を拡大' }).click();
-      const viewer = page.getByTestId('item-image-viewer');
-      await viewer.waitFor(wait);
-      await page.waitForFunction(() =>
-        [...document.querySelectorAll('[data-testid="item-image-viewer"] img')].some(
-          (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
-        ),
-      );
-      await shot(page, '05-image-viewer');
-      await page.getByRole('button', { name: '閉じる' }).click();
-      await viewer.waitFor({ state: 'detached', ...wait });
+    // The header photo in the full-screen viewer; a short drag puts it back, the close button leaves.
+    await scroll.evaluate((el) => el.scrollTo({ top: 0 }));
+    await page.getByRole('button', { name: '商品写真を拡大' }).click();
+    const viewer = page.getByTestId('item-image-viewer');
+    await viewer.waitFor(wait);
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[data-testid="item-image-viewer"] img')].some(
+        (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+      ),
+    );
+    await shot(page, '05-image-viewer');
+    await page.getByRole('button', { name: '閉じる' }).click();
+    await viewer.waitFor({ state: 'detached', ...wait });
 
-      // Into the cart: back on the shop page, which counts it.
-      await page.getByTestId('item-top-add-to-cart').click();
-      await page.getByRole('heading', { name: 'ピッツェリア ソーレ 渋谷店' }).waitFor(wait);
-      await expect
-        .poll(async () => {
-          const bar = page.getByTestId('shop-cart-bar').getByTestId('cart-bar');
-          if ((await bar.count()) > 0) return (await bar.textContent())?.includes('2') ?? false;
-          return (await row.getByRole('button', { name: /マルゲリータをカートに\d+個追加済み/ }).count()) > 0;
-        }, wait)
-        .toBe(true);
-      await shot(page, '06-added-to-cart');
-      // The same item again from its row: a page of its own, with a fresh choice.
-      await row.getByText('マルゲリータ').first().click();
-      await page.getByRole('heading', { name: 'マルゲリータ', level: 1 }).waitFor(wait);
-      await expect.poll(() => footerPrice(page), wait).toBe('¥1,680');
-      await shot(page, '07-item-again');
-    } catch (error) {
-      failure = error;
-      await shot(page, 'failure').catch(() => undefined);
-    } finally {
-      if (failure !== undefined) await context.close().catch(() => undefined);
-      else await context.close();
-    }
-    if (failure !== undefined) throw failure;
+    // Into the cart: back on the shop page, which counts it.
+    await page.getByTestId('item-top-add-to-cart').click();
+    await page.getByRole('heading', { name: 'ピッツェリア ソーレ 渋谷店' }).waitFor(wait);
+    await expect
+      .poll(async () => {
+        const bar = page.getByTestId('shop-cart-bar').getByTestId('cart-bar');
+        if ((await bar.count()) > 0) return (await bar.textContent())?.includes('2') ?? false;
+        return (await row.getByRole('button', { name: /マルゲリータをカートに\d+個追加済み/ }).count()) > 0;
+      }, wait)
+      .toBe(true);
+    await shot(page, '06-added-to-cart');
+    // The same item again from its row: a page of its own, with a fresh choice.
+    await row.getByText('マルゲリータ').first().click();
+    await page.getByRole('heading', { name: 'マルゲリータ', level: 1 }).waitFor(wait);
+    await expect.poll(() => footerPrice(page), wait).toBe('¥1,680');
+    await shot(page, '07-item-again');
+    // Closing runs axe over the page the test ended on; after a failure the harness closes it.
+    await context.close();
   }, 120_000);
 
   it('opens items from outside links by their ids alone: a combo menu, and an item of a closed shop', async () => {

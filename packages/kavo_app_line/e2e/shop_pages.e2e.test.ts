@@ -21,204 +21,195 @@ describe('the shop pages at phone size', () => {
 
   it('opens a shop, jumps to a category, changes two rows at once, pages reviews, and opens the information and the search', async () => {
     const { page, context } = await openApp(harness, '/login', 'shop-pages');
-    let failure: unknown;
-    try {
-      await loginWithLine(page);
-      // From the area top: the shop's card in the list of shops delivering to the address.
-      await shot(page, '00-area-top');
-      const card = page.getByText('すし匠 渋谷桜丘店').first();
-      await card.waitFor(wait);
-      await card.scrollIntoViewIfNeeded();
-      await card.click();
-      await page.getByRole('heading', { name: 'すし匠 渋谷桜丘店' }).waitFor(wait);
-      await page.getByRole('tab', { name: 'メニュー' }).first().waitFor(wait);
-      await shot(page, '01-shop-top');
+    await loginWithLine(page);
+    // From the area top: the shop's card in the list of shops delivering to the address.
+    await shot(page, '00-area-top');
+    const card = page.getByText('すし匠 渋谷桜丘店').first();
+    await card.waitFor(wait);
+    await card.scrollIntoViewIfNeeded();
+    await card.click();
+    await page.getByRole('heading', { name: 'すし匠 渋谷桜丘店' }).waitFor(wait);
+    await page.getByRole('tab', { name: 'メニュー' }).first().waitFor(wait);
+    await shot(page, '01-shop-top');
 
-      // Scroll down until the pinned bar shows, then jump to the last category with its chip.
-      const scroll = page.getByTestId('shop-top-scroll');
-      await scroll.evaluate((el) => el.scrollTo({ top: 700 }));
-      const pinned = page.getByTestId('shop-top-pinned');
-      await expect.poll(() => pinned.getAttribute('aria-hidden'), wait).toBe('false');
-      // The menu is long: only the rows on screen and a margin are mounted.
-      const allRows = 31;
-      await expect.poll(() => page.getByTestId('shop-menu-row').count(), wait).toBeLessThan(allRows);
-      const landsUnderBar = (index: number) =>
-        expect
-          .poll(async () => {
-            const header = page.getByTestId(`menu-section-${index}`);
-            if ((await header.count()) === 0) return false;
-            const sectionTop = await header.evaluate((el) => el.getBoundingClientRect().top);
-            const pinnedBottom = await pinned.evaluate((el) => el.getBoundingClientRect().bottom);
-            return Math.abs(sectionTop - pinnedBottom) < 2;
-          }, wait)
-          .toBe(true);
-      await pinned.getByRole('button', { name: 'ドリンク' }).click();
-      await landsUnderBar(11);
-      await expect.poll(() => pinned.getByRole('button', { name: 'ドリンク' }).getAttribute('aria-pressed'), wait).toBe('true');
-      // Far from the first category, its rows are not mounted.
-      await expect.poll(() => menuRow(page, '特上握り 12貫').count(), wait).toBe(0);
-      await shot(page, '02-category-jump');
-
-      // Scrolling up opens the tab bar and the search bar under the collapsed header, step by step.
-      const floatingPart = page.getByTestId('shop-top-floating');
-      await expect
+    // Scroll down until the pinned bar shows, then jump to the last category with its chip.
+    const scroll = page.getByTestId('shop-top-scroll');
+    await scroll.evaluate((el) => el.scrollTo({ top: 700 }));
+    const pinned = page.getByTestId('shop-top-pinned');
+    await expect.poll(() => pinned.getAttribute('aria-hidden'), wait).toBe('false');
+    // The menu is long: only the rows on screen and a margin are mounted.
+    const allRows = 31;
+    await expect.poll(() => page.getByTestId('shop-menu-row').count(), wait).toBeLessThan(allRows);
+    const landsUnderBar = (index: number) =>
+      expect
         .poll(async () => {
-          await scroll.evaluate((el) => el.scrollBy({ top: -1 }));
-          return floatingPart.evaluate((el) => el.getBoundingClientRect().height);
-        }, wait)
-        .toBeGreaterThan(0);
-      const opened = await floatingPart.evaluate((el) => el.getBoundingClientRect().height);
-      await scroll.evaluate((el, by) => el.scrollBy({ top: -by }), 118 - opened);
-      await expect.poll(() => floatingPart.evaluate((el) => el.getBoundingClientRect().height), wait).toBe(118);
-      // The category under the bar is still the one jumped to.
-      await expect.poll(() => pinned.getByRole('button', { name: 'ドリンク' }).getAttribute('aria-pressed'), wait).toBe('true');
-      await pinned.getByRole('button', { name: 'この店舗の商品を検索する' }).waitFor(wait);
-      await shot(page, '02-floating-header');
-      // Going down again folds it.
-      await expect
-        .poll(async () => {
-          await scroll.evaluate((el) => el.scrollBy({ top: 40 }));
-          return floatingPart.evaluate((el) => el.getBoundingClientRect().height);
-        }, wait)
-        .toBe(0);
-
-      // The category list sheet jumps back to the rolls.
-      await pinned.getByRole('button', { name: '商品カテゴリー一覧' }).click();
-      const sheet = page.getByRole('dialog');
-      await sheet.getByRole('button', { name: /巻物/ }).waitFor(wait);
-      await shot(page, '02-category-list');
-      await sheet.getByRole('button', { name: /巻物/ }).click();
-      await landsUnderBar(1);
-      await expect.poll(() => pinned.getByRole('button', { name: '巻物' }).getAttribute('aria-pressed'), wait).toBe('true');
-      // Scrolling the next category under the bar highlights its chip.
-      await expect
-        .poll(async () => {
-          const sectionTop = await page.getByTestId('menu-section-2').evaluate((el) => el.getBoundingClientRect().top);
+          const header = page.getByTestId(`menu-section-${index}`);
+          if ((await header.count()) === 0) return false;
+          const sectionTop = await header.evaluate((el) => el.getBoundingClientRect().top);
           const pinnedBottom = await pinned.evaluate((el) => el.getBoundingClientRect().bottom);
-          await scroll.evaluate((el, by) => el.scrollBy({ top: by }), sectionTop - pinnedBottom + 10);
-          return pinned.getByRole('button', { name: '汁物' }).getAttribute('aria-pressed');
-        }, wait)
-        .toBe('true');
-      // And back up (past the floating part's full height, which opens over the list): the rolls again.
-      await expect
-        .poll(async () => {
-          const sectionTop = await page.getByTestId('menu-section-2').evaluate((el) => el.getBoundingClientRect().top);
-          const pinnedBottom = await pinned.evaluate((el) => el.getBoundingClientRect().bottom);
-          await scroll.evaluate((el, by) => el.scrollBy({ top: by }), sectionTop - pinnedBottom - 200);
-          return pinned.getByRole('button', { name: '巻物' }).getAttribute('aria-pressed');
-        }, wait)
-        .toBe('true');
-
-      // Cart changes that the backend has answered.
-      let cartChanges = 0;
-      page.on('response', (response) => {
-        if (response.url().endsWith('/api/graphql') && response.request().postData()?.includes('"UpsertCartItems"')) {
-          cartChanges += 1;
-        }
-      });
-      // Quick add two rows one right after the other: both reach the cart.
-      await menuRow(page, '鉄火巻').getByRole('button', { name: '鉄火巻をカートに追加' }).click();
-      await menuRow(page, 'かっぱ巻').getByRole('button', { name: 'かっぱ巻をカートに追加' }).click();
-      await expect.poll(() => cartChanges, wait).toBe(2);
-      await expect
-        .poll(() => page.getByTestId('shop-cart-bar').getByTestId('cart-bar').textContent(), wait)
-        .toMatch(/^2\s*カートを確認/);
-      // The row tapped last keeps its stepper open; the other folds to its count.
-      await menuRow(page, '鉄火巻').getByRole('button', { name: '鉄火巻をカートに1個追加済み' }).waitFor(wait);
-      await menuRow(page, 'かっぱ巻').getByRole('button', { name: 'かっぱ巻を1つ増やす' }).waitFor(wait);
-      await shot(page, '03-quick-added');
-      // Step both rows up, one right after the other: each row's last step reaches the cart.
-      await menuRow(page, 'かっぱ巻').getByRole('button', { name: 'かっぱ巻を1つ増やす' }).click();
-      await menuRow(page, '鉄火巻').getByRole('button', { name: '鉄火巻をカートに1個追加済み' }).click();
-      await menuRow(page, '鉄火巻').getByRole('button', { name: '鉄火巻を1つ増やす' }).click();
-      await shot(page, '03-two-steppers');
-      // Both steps reach the server (the two adds and one change per row).
-      await expect.poll(() => cartChanges, wait).toBe(4);
-      // The cart bar counts both rows: 2 + 2.
-      await expect
-        .poll(() => page.getByTestId('shop-cart-bar').getByTestId('cart-bar').textContent(), wait)
-        .toMatch(/^4\s*カートを確認/);
-      // Reloading reads the counts from the server's cart: both rows hold 2.
-      await expect
-        .poll(async () => {
-          await page.reload();
-          await page.getByRole('heading', { name: 'すし匠 渋谷桜丘店' }).waitFor(wait);
-          // Only the rows near the screen are mounted: bring the rolls into view.
-          await page.getByTestId('menu-section-1').waitFor(wait);
-          await page.getByTestId('menu-section-1').scrollIntoViewIfNeeded();
-          await menuRow(page, 'かっぱ巻').waitFor(wait);
-          const a = await menuRow(page, '鉄火巻').getByRole('button', { name: '鉄火巻をカートに2個追加済み' }).count();
-          const b = await menuRow(page, 'かっぱ巻').getByRole('button', { name: 'かっぱ巻をカートに2個追加済み' }).count();
-          return a + b;
-        }, { timeout: 20_000, interval: 1000 })
-        .toBe(2);
-      await shot(page, '04-counts-after-reload');
-
-      // The reviews: 30 first, the rest when the list is scrolled to its end.
-      await page.getByRole('tab', { name: /レビュー \(42\)/ }).first().click();
-      await expect.poll(() => page.getByTestId('shop-review-item').count(), wait).toBe(30);
-      await shot(page, '05-reviews');
-      await expect
-        .poll(async () => {
-          // Back a little and down to the end again: the list asks for the next page near its end.
-          await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 300 }));
-          await scroll.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-          await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-          return page.getByTestId('shop-review-item').count();
-        }, wait)
-        .toBe(42);
-      await shot(page, '06-reviews-paged');
-
-      // The rating in the summary opens the reviews scrolled up to the list, under the pinned bar.
-      await scroll.evaluate((el) => el.scrollTo({ top: 0 }));
-      await page.getByRole('tab', { name: 'メニュー' }).first().click();
-      await page.getByRole('button', { name: 'レビューを見る' }).click();
-      await expect.poll(() => page.getByRole('tab', { name: /レビュー/ }).first().getAttribute('aria-selected'), wait).toBe('true');
-      await expect.poll(() => pinned.getAttribute('aria-hidden'), wait).toBe('false');
-      await expect
-        .poll(async () => {
-          const first = await page.getByTestId('shop-review-item').first().evaluate((el) => el.getBoundingClientRect().top);
-          const pinnedBottom = await pinned.evaluate((el) => el.getBoundingClientRect().bottom);
-          return first > pinnedBottom && first < 844;
+          return Math.abs(sectionTop - pinnedBottom) < 2;
         }, wait)
         .toBe(true);
-      await shot(page, '06-reviews-from-rating');
+    await pinned.getByRole('button', { name: 'ドリンク' }).click();
+    await landsUnderBar(11);
+    await expect.poll(() => pinned.getByRole('button', { name: 'ドリンク' }).getAttribute('aria-pressed'), wait).toBe('true');
+    // Far from the first category, its rows are not mounted.
+    await expect.poll(() => menuRow(page, '特上握り 12貫').count(), wait).toBe(0);
+    await shot(page, '02-category-jump');
 
-      // The shop information page.
-      await scroll.evaluate((el) => el.scrollTo({ top: 0 }));
-      await page.getByTestId('shop-summary-name').click();
-      await page.getByTestId('shop-info-detail').waitFor(wait);
-      await page.getByText('営業時間').waitFor(wait);
-      // The page has finished sliding in.
-      await expect.poll(async () => (await page.getByTestId('shop-info-detail').boundingBox())?.x ?? -1, wait).toBeLessThan(1);
-      await shot(page, '07-shop-info');
-      await page.goBack();
+    // Scrolling up opens the tab bar and the search bar under the collapsed header, step by step.
+    const floatingPart = page.getByTestId('shop-top-floating');
+    await expect
+      .poll(async () => {
+        await scroll.evaluate((el) => el.scrollBy({ top: -1 }));
+        return floatingPart.evaluate((el) => el.getBoundingClientRect().height);
+      }, wait)
+      .toBeGreaterThan(0);
+    const opened = await floatingPart.evaluate((el) => el.getBoundingClientRect().height);
+    await scroll.evaluate((el, by) => el.scrollBy({ top: -by }), 118 - opened);
+    await expect.poll(() => floatingPart.evaluate((el) => el.getBoundingClientRect().height), wait).toBe(118);
+    // The category under the bar is still the one jumped to.
+    await expect.poll(() => pinned.getByRole('button', { name: 'ドリンク' }).getAttribute('aria-pressed'), wait).toBe('true');
+    await pinned.getByRole('button', { name: 'この店舗の商品を検索する' }).waitFor(wait);
+    await shot(page, '02-floating-header');
+    // Going down again folds it.
+    await expect
+      .poll(async () => {
+        await scroll.evaluate((el) => el.scrollBy({ top: 40 }));
+        return floatingPart.evaluate((el) => el.getBoundingClientRect().height);
+      }, wait)
+      .toBe(0);
 
-      // The in-shop search.
-      await page.getByRole('tab', { name: 'メニュー' }).first().click();
-      await page.getByRole('button', { name: 'この店舗の商品を検索する' }).first().click();
-      const field = page.getByRole('searchbox', { name: 'この店舗の商品を検索する' });
-      await field.waitFor(wait);
-      await field.fill('巻');
-      await field.press('Enter');
-      const results = page.getByTestId('shop-item-search-list');
-      await results.getByTestId('shop-menu-row').filter({ hasText: '鉄火巻' }).waitFor(wait);
-      // The counts of the search rows are the cart's: both rows hold 2.
-      await results.getByRole('button', { name: 'かっぱ巻をカートに2個追加済み' }).waitFor(wait);
-      await page.getByRole('button', { name: 'このお店で利用可能なクーポン 3件' }).waitFor(wait);
-      await shot(page, '08-item-search');
-      await field.fill('存在しない商品');
-      await field.press('Enter');
-      await page.getByText('キーワードに一致する検索結果が').waitFor(wait);
-      await shot(page, '09-item-search-none');
-    } catch (error) {
-      failure = error;
-      await shot(page, 'failure').catch(() => undefined);
-    } finally {
-      // A failed step is reported as it is, not hidden behind the accessibility check of the close.
-      if (failure !== undefined) await context.close().catch(() => undefined);
-      else await context.close();
-    }
-    if (failure !== undefined) throw failure;
+    // The category list sheet jumps back to the rolls.
+    await pinned.getByRole('button', { name: '商品カテゴリー一覧' }).click();
+    const sheet = page.getByRole('dialog');
+    await sheet.getByRole('button', { name: /巻物/ }).waitFor(wait);
+    await shot(page, '02-category-list');
+    await sheet.getByRole('button', { name: /巻物/ }).click();
+    await landsUnderBar(1);
+    await expect.poll(() => pinned.getByRole('button', { name: '巻物' }).getAttribute('aria-pressed'), wait).toBe('true');
+    // Scrolling the next category under the bar highlights its chip.
+    await expect
+      .poll(async () => {
+        const sectionTop = await page.getByTestId('menu-section-2').evaluate((el) => el.getBoundingClientRect().top);
+        const pinnedBottom = await pinned.evaluate((el) => el.getBoundingClientRect().bottom);
+        await scroll.evaluate((el, by) => el.scrollBy({ top: by }), sectionTop - pinnedBottom + 10);
+        return pinned.getByRole('button', { name: '汁物' }).getAttribute('aria-pressed');
+      }, wait)
+      .toBe('true');
+    // And back up (past the floating part's full height, which opens over the list): the rolls again.
+    await expect
+      .poll(async () => {
+        const sectionTop = await page.getByTestId('menu-section-2').evaluate((el) => el.getBoundingClientRect().top);
+        const pinnedBottom = await pinned.evaluate((el) => el.getBoundingClientRect().bottom);
+        await scroll.evaluate((el, by) => el.scrollBy({ top: by }), sectionTop - pinnedBottom - 200);
+        return pinned.getByRole('button', { name: '巻物' }).getAttribute('aria-pressed');
+      }, wait)
+      .toBe('true');
+
+    // Cart changes that the backend has answered.
+    let cartChanges = 0;
+    page.on('response', (response) => {
+      if (response.url().endsWith('/api/graphql') && response.request().postData()?.includes('"UpsertCartItems"')) {
+        cartChanges += 1;
+      }
+    });
+    // Quick add two rows one right after the other: both reach the cart.
+    await menuRow(page, '鉄火巻').getByRole('button', { name: '鉄火巻をカートに追加' }).click();
+    await menuRow(page, 'かっぱ巻').getByRole('button', { name: 'かっぱ巻をカートに追加' }).click();
+    await expect.poll(() => cartChanges, wait).toBe(2);
+    await expect
+      .poll(() => page.getByTestId('shop-cart-bar').getByTestId('cart-bar').textContent(), wait)
+      .toMatch(/^2\s*カートを確認/);
+    // The row tapped last keeps its stepper open; the other folds to its count.
+    await menuRow(page, '鉄火巻').getByRole('button', { name: '鉄火巻をカートに1個追加済み' }).waitFor(wait);
+    await menuRow(page, 'かっぱ巻').getByRole('button', { name: 'かっぱ巻を1つ増やす' }).waitFor(wait);
+    await shot(page, '03-quick-added');
+    // Step both rows up, one right after the other: each row's last step reaches the cart.
+    await menuRow(page, 'かっぱ巻').getByRole('button', { name: 'かっぱ巻を1つ増やす' }).click();
+    await menuRow(page, '鉄火巻').getByRole('button', { name: '鉄火巻をカートに1個追加済み' }).click();
+    await menuRow(page, '鉄火巻').getByRole('button', { name: '鉄火巻を1つ増やす' }).click();
+    await shot(page, '03-two-steppers');
+    // Both steps reach the server (the two adds and one change per row).
+    await expect.poll(() => cartChanges, wait).toBe(4);
+    // The cart bar counts both rows: 2 + 2.
+    await expect
+      .poll(() => page.getByTestId('shop-cart-bar').getByTestId('cart-bar').textContent(), wait)
+      .toMatch(/^4\s*カートを確認/);
+    // Reloading reads the counts from the server's cart: both rows hold 2.
+    await expect
+      .poll(async () => {
+        await page.reload();
+        await page.getByRole('heading', { name: 'すし匠 渋谷桜丘店' }).waitFor(wait);
+        // Only the rows near the screen are mounted: bring the rolls into view.
+        await page.getByTestId('menu-section-1').waitFor(wait);
+        await page.getByTestId('menu-section-1').scrollIntoViewIfNeeded();
+        await menuRow(page, 'かっぱ巻').waitFor(wait);
+        const a = await menuRow(page, '鉄火巻').getByRole('button', { name: '鉄火巻をカートに2個追加済み' }).count();
+        const b = await menuRow(page, 'かっぱ巻').getByRole('button', { name: 'かっぱ巻をカートに2個追加済み' }).count();
+        return a + b;
+      }, { timeout: 20_000, interval: 1000 })
+      .toBe(2);
+    await shot(page, '04-counts-after-reload');
+
+    // The reviews: 30 first, the rest when the list is scrolled to its end.
+    await page.getByRole('tab', { name: /レビュー \(42\)/ }).first().click();
+    await expect.poll(() => page.getByTestId('shop-review-item').count(), wait).toBe(30);
+    await shot(page, '05-reviews');
+    await expect
+      .poll(async () => {
+        // Back a little and down to the end again: the list asks for the next page near its end.
+        await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 300 }));
+        await scroll.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+        await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+        return page.getByTestId('shop-review-item').count();
+      }, wait)
+      .toBe(42);
+    await shot(page, '06-reviews-paged');
+
+    // The rating in the summary opens the reviews scrolled up to the list, under the pinned bar.
+    await scroll.evaluate((el) => el.scrollTo({ top: 0 }));
+    await page.getByRole('tab', { name: 'メニュー' }).first().click();
+    await page.getByRole('button', { name: 'レビューを見る' }).click();
+    await expect.poll(() => page.getByRole('tab', { name: /レビュー/ }).first().getAttribute('aria-selected'), wait).toBe('true');
+    await expect.poll(() => pinned.getAttribute('aria-hidden'), wait).toBe('false');
+    await expect
+      .poll(async () => {
+        const first = await page.getByTestId('shop-review-item').first().evaluate((el) => el.getBoundingClientRect().top);
+        const pinnedBottom = await pinned.evaluate((el) => el.getBoundingClientRect().bottom);
+        return first > pinnedBottom && first < 844;
+      }, wait)
+      .toBe(true);
+    await shot(page, '06-reviews-from-rating');
+
+    // The shop information page.
+    await scroll.evaluate((el) => el.scrollTo({ top: 0 }));
+    await page.getByTestId('shop-summary-name').click();
+    await page.getByTestId('shop-info-detail').waitFor(wait);
+    await page.getByText('営業時間').waitFor(wait);
+    // The page has finished sliding in.
+    await expect.poll(async () => (await page.getByTestId('shop-info-detail').boundingBox())?.x ?? -1, wait).toBeLessThan(1);
+    await shot(page, '07-shop-info');
+    await page.goBack();
+
+    // The in-shop search.
+    await page.getByRole('tab', { name: 'メニュー' }).first().click();
+    await page.getByRole('button', { name: 'この店舗の商品を検索する' }).first().click();
+    const field = page.getByRole('searchbox', { name: 'この店舗の商品を検索する' });
+    await field.waitFor(wait);
+    await field.fill('巻');
+    await field.press('Enter');
+    const results = page.getByTestId('shop-item-search-list');
+    await results.getByTestId('shop-menu-row').filter({ hasText: '鉄火巻' }).waitFor(wait);
+    // The counts of the search rows are the cart's: both rows hold 2.
+    await results.getByRole('button', { name: 'かっぱ巻をカートに2個追加済み' }).waitFor(wait);
+    await page.getByRole('button', { name: 'このお店で利用可能なクーポン 3件' }).waitFor(wait);
+    await shot(page, '08-item-search');
+    await field.fill('存在しない商品');
+    await field.press('Enter');
+    await page.getByText('キーワードに一致する検索結果が').waitFor(wait);
+    await shot(page, '09-item-search-none');
+    // Closing runs axe over the page the test ended on; after a failure the harness closes it.
+    await context.close();
   }, 120_000);
 });
