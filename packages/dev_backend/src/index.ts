@@ -1,8 +1,10 @@
 export { demoMemberLogins, demoProviderTokens } from './data/members';
 export { loginSecondFactorControls, type SentLoginCode } from './data/mfa';
 export { heldCouponsOf, orderingDeliveriesOf } from './data/ordering_deliveries';
+export { orderStoreOf } from './data/orders';
 export { DemoStore } from './data/store';
 export { type SentVerificationCode, verificationControls } from './data/verification';
+export { checkoutControls } from './graphql/resolvers/payment';
 export { BackendTestControls, type ReceivedGraphQLRequest, type TestAnswer } from './http/test_controls';
 export { type BackendOptions, type RunningBackend, startBackend } from './server';
 export { defaultAppDir } from './settings';
