@@ -24,8 +24,30 @@ import {
 import { describe, expect, it } from 'vitest';
 
 import { propertyRuns } from '../../../scripts/property_runs';
+import { GGeolocationPartsData } from '../src/fragments/gen/geolocation_parts.data.gql';
+import { GOrdererInfoPartsData } from '../src/fragments/gen/orderer_info_parts.data.gql';
+import { GUpdateCalculationOrderV5PartsData } from '../src/fragments/gen/update_calculation_order_parts_v5.data.gql';
+import { GAddCreditCardData } from '../src/mutations/checkout/gen/add_credit_card.data.gql';
+import { GDeleteCreditCardV2Data } from '../src/mutations/checkout/gen/delete_credit_card_v2.data.gql';
+import { GUpdateCalculationOrderV5Data } from '../src/mutations/checkout/gen/update_calculation_order_v5.data.gql';
+import { GExecuteAmazonPayOrderAuthorizationData } from '../src/mutations/payment/amazon_pay/gen/execute_amazon_pay_order_authorization.data.gql';
+import { GExecuteAmazonPayOrderV2Data } from '../src/mutations/payment/amazon_pay/gen/execute_amazon_pay_order_v2.data.gql';
+import { GExecuteApplePayOrderAuthorizationData } from '../src/mutations/payment/apple_pay/gen/execute_apple_pay_order_authorization.data.gql';
+import { GExecuteApplePayOrderV2Data } from '../src/mutations/payment/apple_pay/gen/execute_apple_pay_order_v2.data.gql';
+import { GExecuteCarrierOrderAuthorizationData } from '../src/mutations/payment/carrier/gen/execute_carrier_order_authorization.data.gql';
+import { GExecuteCarrierOrderV2Data } from '../src/mutations/payment/carrier/gen/execute_carrier_order_v2.data.gql';
+import { GExecuteCashOrderV2Data } from '../src/mutations/payment/cash/gen/execute_cash_order_v2.data.gql';
+import { GExecutePayPayOrderV2Data } from '../src/mutations/payment/pay_pay/gen/execute_pay_pay_order_v2.data.gql';
+import { GExecuteCreditCardOrderAuthorizationV3Data } from '../src/mutations/payment_v3/credit_card/gen/execute_credit_card_order_authorization_v3.data.gql';
+import { GExecuteCreditCardOrderV4Data } from '../src/mutations/payment_v3/credit_card/gen/execute_credit_card_order_v4.data.gql';
+import { GExecuteDocomoOrderAuthorizationV3Data } from '../src/mutations/payment_v3/docomo/gen/execute_docomo_order_authorization_v3.data.gql';
+import { GExecuteDocomoOrderV4Data } from '../src/mutations/payment_v3/docomo/gen/execute_docomo_order_v4.data.gql';
 import { GAddDeliveryAddressData } from '../src/mutations/user/gen/add_delivery_address.data.gql';
 import { GAddressInfoByBlockCodeWithKindData } from '../src/queries/address/gen/address_info_by_block_code_with_kind.data.gql';
+import { GCheckoutV3Data as GAppCheckoutV3Data } from '../src/queries/checkout/gen/checkout_v3.data.gql';
+import { GcreditCardListData } from '../src/queries/checkout/gen/credit_card_list.data.gql';
+import { GOrdererData } from '../src/queries/checkout/gen/orderer.data.gql';
+import { GOrderCompleteInfoForAppData } from '../src/queries/order_complete/gen/order_complete_info_for_app.data.gql';
 import {
   type GJsonObject,
   type GJsonValue,
@@ -81,7 +103,9 @@ function answers(schema: GraphQLSchema, documentText: string, fragmentsText = ''
   );
   const operation = definitions.find(
     (d): d is OperationDefinitionNode => d.kind === Kind.OPERATION_DEFINITION,
-  )!;
+  );
+  // A fragment's own document: its first definition is the root, on its type condition.
+  const rootFragment = operation ? undefined : (definitions[0] as FragmentDefinitionNode);
 
   const applies = (condition: string | undefined, type: GraphQLObjectType) => {
     if (condition === undefined || condition === type.name) return true;
@@ -133,8 +157,12 @@ function answers(schema: GraphQLSchema, documentText: string, fragmentsText = ''
     return scalar(named.name);
   }
 
-  const root = schema.getRootType(operation.operation)!;
-  return object(root, [operation.selectionSet]);
+  if (rootFragment) {
+    const type = schema.getType(rootFragment.typeCondition.name.value) as GraphQLObjectType;
+    return object(type, [rootFragment.selectionSet]);
+  }
+  const root = schema.getRootType(operation!.operation)!;
+  return object(root, [operation!.selectionSet]);
 }
 
 interface DataClass {
@@ -184,6 +212,29 @@ const sample: [DataClass, GraphQLSchema, string, string][] = [
     appFragments,
   ],
   [GAddDeliveryAddressData, appSchema, 'src/mutations/user/add_delivery_address.graphql', appFragments],
+  // The checkout and payment operations and the fragments of their own.
+  [GUpdateCalculationOrderV5PartsData, appSchema, 'src/fragments/update_calculation_order_parts_v5.graphql', appFragments],
+  [GOrdererInfoPartsData, appSchema, 'src/fragments/orderer_info_parts.graphql', appFragments],
+  [GGeolocationPartsData, appSchema, 'src/fragments/geolocation_parts.graphql', appFragments],
+  [GAppCheckoutV3Data, appSchema, 'src/queries/checkout/checkout_v3.graphql', appFragments],
+  [GcreditCardListData, appSchema, 'src/queries/checkout/credit_card_list.graphql', appFragments],
+  [GOrdererData, appSchema, 'src/queries/checkout/orderer.graphql', appFragments],
+  [GOrderCompleteInfoForAppData, appSchema, 'src/queries/order_complete/order_complete_info_for_app.graphql', appFragments],
+  [GUpdateCalculationOrderV5Data, appSchema, 'src/mutations/checkout/update_calculation_order_v5.graphql', appFragments],
+  [GAddCreditCardData, appSchema, 'src/mutations/checkout/add_credit_card.graphql', appFragments],
+  [GDeleteCreditCardV2Data, appSchema, 'src/mutations/checkout/delete_credit_card_v2.graphql', appFragments],
+  [GExecuteCreditCardOrderV4Data, appSchema, 'src/mutations/payment_v3/credit_card/execute_credit_card_order_v4.graphql', appFragments],
+  [GExecuteCreditCardOrderAuthorizationV3Data, appSchema, 'src/mutations/payment_v3/credit_card/execute_credit_card_order_authorization_v3.graphql', appFragments],
+  [GExecuteDocomoOrderV4Data, appSchema, 'src/mutations/payment_v3/docomo/execute_docomo_order_v4.graphql', appFragments],
+  [GExecuteDocomoOrderAuthorizationV3Data, appSchema, 'src/mutations/payment_v3/docomo/execute_docomo_order_authorization_v3.graphql', appFragments],
+  [GExecuteCashOrderV2Data, appSchema, 'src/mutations/payment/cash/execute_cash_order_v2.graphql', appFragments],
+  [GExecuteCarrierOrderV2Data, appSchema, 'src/mutations/payment/carrier/execute_carrier_order_v2.graphql', appFragments],
+  [GExecuteCarrierOrderAuthorizationData, appSchema, 'src/mutations/payment/carrier/execute_carrier_order_authorization.graphql', appFragments],
+  [GExecuteApplePayOrderV2Data, appSchema, 'src/mutations/payment/apple_pay/execute_apple_pay_order_v2.graphql', appFragments],
+  [GExecuteApplePayOrderAuthorizationData, appSchema, 'src/mutations/payment/apple_pay/execute_apple_pay_order_authorization.graphql', appFragments],
+  [GExecuteAmazonPayOrderV2Data, appSchema, 'src/mutations/payment/amazon_pay/execute_amazon_pay_order_v2.graphql', appFragments],
+  [GExecuteAmazonPayOrderAuthorizationData, appSchema, 'src/mutations/payment/amazon_pay/execute_amazon_pay_order_authorization.graphql', appFragments],
+  [GExecutePayPayOrderV2Data, appSchema, 'src/mutations/payment/pay_pay/execute_pay_pay_order_v2.graphql', appFragments],
 ];
 
 describe('generated classes on generated answers', () => {
