@@ -186,7 +186,7 @@ describe('the recalculation tree', () => {
   });
 
   it('keeps the trees apart: equal answers of different classes are not equal', () => {
-    const json = { ...recalculationAnswer(), orderConsistencyToken: 't' };
+    const json: GJsonObject = { ...recalculationAnswer(), orderConsistencyToken: 't' };
     const values: GValue[] = [
       GUpdateCalculationOrderV5PartsData.fromJson(json),
       readAnswer(),
