@@ -38,7 +38,7 @@ describe('dependency direction', () => {
     [`${app}/features/home/a.ts`, "import { x } from '#/router/create_app_router';"],
     [`${app}/features/home/a.ts`, "import { x } from '#/kavora_app';"],
     // The shared UI layer never imports another feature's pages or blocs.
-    [`${app}/features/component/splash/a.tsx`, "import { x } from '#/features/home/bloc/home_bloc';"],
+    [`${app}/features/splash/a.tsx`, "import { x } from '#/features/home/bloc/home_bloc';"],
     [`${app}/features/component/a.tsx`, "import { x } from '#/features/web/page/web_page';"],
     // Other features reach a feature only through its public entry.
     [`${app}/features/home/a.ts`, "import { x } from '#/features/my_page/repository/member_repository';"],
@@ -53,7 +53,7 @@ describe('dependency direction', () => {
     [`${app}/common/a.ts`, "import { x } from 'kavora_kds';"],
     [`${app}/features/home/a.ts`, "import { x } from '#/features/my_page';"],
     [`${app}/features/home/a.ts`, "import { x } from '#/features/home/bloc/home_bloc';"],
-    [`${app}/features/home/a.ts`, "import { x } from '#/features/component/common/loading_indicator';"],
+    [`${app}/features/home/a.ts`, "import { x } from '#/ui/common/loading_indicator';"],
     [`${app}/features/home/page/a.ts`, "import { x } from './widget/nearby_shops_button';"],
     [
       `${app}/features/component/a.ts`,
@@ -89,7 +89,7 @@ describe('feature folder loops', () => {
       "the shared UI layer's use of a feature's pages",
       [
         ['component', "import { x } from '#/features/home/page/home_page';"],
-        ['home', "import { y } from '#/features/component/common/kv_button';"],
+        ['home', "import { y } from '#/ui/common/kv_button';"],
       ],
       ['component → home → component'],
     ],
@@ -103,7 +103,7 @@ describe('feature folder loops', () => {
       [
         ['component', "import { x } from '#/features/home/repository/home_repository';"],
         ['component', "import { y } from '#/features/home/model/home_model';"],
-        ['home', "import { z } from '#/features/component/common/kv_button';"],
+        ['home', "import { z } from '#/ui/common/kv_button';"],
       ],
     ],
     [

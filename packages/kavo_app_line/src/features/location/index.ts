@@ -16,4 +16,4 @@ export {
   type UnregisteredAddressFields,
   unregisteredAddressOf,
   type UserAddress,
-} from '#/features/component/location/model/address_models';
+} from '#/common/models/address_models';
