@@ -3,6 +3,10 @@
 // token ledger until the token is used, and the security code is checked for its form and dropped.
 import { randomBytes } from 'node:crypto';
 import { GraphQLError } from 'graphql';
+import type {
+  RCreditCard,
+  RDisplayCreditCardBrandType,
+} from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
 import { type DemoStore, perStore } from './store';
 
@@ -188,7 +192,7 @@ class CardBook {
 /** The saved cards and the gateway's tokens of a backend. */
 export const cardBookOf: (store: DemoStore) => CardBook = perStore(() => new CardBook());
 
-const brandGroups: Readonly<Record<string, readonly CardBrand[]>> = {
+const brandGroups: Readonly<Record<RDisplayCreditCardBrandType, readonly CardBrand[]>> = {
   ALL: ['VISA', 'Master', 'JCB', 'AMEX', 'Diners'],
   VISA_GROUP: ['VISA', 'Master'],
   JCB_GROUP: ['JCB', 'AMEX', 'Diners'],
@@ -196,13 +200,16 @@ const brandGroups: Readonly<Record<string, readonly CardBrand[]>> = {
 };
 
 /** The cards a brand group shows; no group shows every card. */
-export function cardsForBrandGroup(cards: readonly SavedCard[], group: unknown): SavedCard[] {
-  const brands = brandGroups[typeof group === 'string' ? group : 'ALL'] ?? brandGroups.ALL!;
+export function cardsForBrandGroup(
+  cards: readonly SavedCard[],
+  group: RDisplayCreditCardBrandType | null | undefined,
+): SavedCard[] {
+  const brands = brandGroups[group ?? 'ALL'] ?? brandGroups.ALL!;
   return cards.filter((card) => brands.includes(card.brand));
 }
 
 /** A saved card as the type `CreditCard`: the number masked, never a security code. */
-export function cardView(card: SavedCard): Record<string, unknown> {
+export function cardView(card: SavedCard): RCreditCard {
   return {
     __typename: 'CreditCard',
     creditCardId: String(card.creditCardId),

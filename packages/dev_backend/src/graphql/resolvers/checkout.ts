@@ -1,4 +1,16 @@
 import { GraphQLError } from 'graphql';
+import type {
+  RCartInfo,
+  RCartItem,
+  RCheckoutInfoV3,
+  RCouponDetailForCheckoutV2,
+  ROrdererInfo,
+  ROrderSettings,
+  RPaymentMethod,
+  RPayType,
+  RTimeOrder,
+  RTimeOrderDate,
+} from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
 import { defaultAddress, phoneOf, streetParts } from '../../data/address_book';
 import { cardBookOf, cardsForBrandGroup, cardView } from '../../data/cards';
@@ -17,11 +29,9 @@ import { type CouponRecord, couponsForShop, findShop, type ShopRecord } from '..
 import type { DemoStore } from '../../data/store';
 import { type BackendContext, memberOf, requireMember, requireSession } from '../context';
 import { cartBookOf, cartOwnerOf } from './cart';
-import { birthdayParts, inputArg, text } from './member_views';
+import { birthdayParts } from './member_views';
 import { couponInfo } from './shop';
-import type { FieldResolver, Resolvers } from './types';
-
-type Json = Record<string, unknown>;
+import type { MutationResolver, QueryResolver, Resolvers } from './types';
 
 function refuse(message: string, code: string): GraphQLError {
   return new GraphQLError(message, { extensions: { code } });
@@ -32,7 +42,7 @@ export const payTypeNotAcceptedCode = 'PAY_TYPE_NOT_ACCEPTED';
 
 /** The payment methods of the checkout and the shop texts that open them. */
 const payMethods: readonly {
-  payType: string;
+  payType: RPayType;
   payName: string;
   shopText?: string;
   supplementaryText?: string;
@@ -48,7 +58,7 @@ const payMethods: readonly {
 ];
 
 /** Whether the shop takes the payment type; the carrier and wallet roads are taken everywhere. */
-export function shopAccepts(shop: ShopRecord, payType: string): boolean {
+export function shopAccepts(shop: ShopRecord, payType: RPayType): boolean {
   const method = payMethods.find((m) => m.payType === payType);
   if (!method) return false;
   return method.shopText === undefined || shop.paymentMethods.includes(method.shopText);
@@ -86,7 +96,7 @@ export function couponDiscount(
   shop: ShopRecord,
   couponCode: string,
   amounts: { subTotal: number; deliveryFee: number },
-  lines: readonly Json[],
+  lines: readonly RCartItem[],
 ): { coupon: CouponRecord; discount: number } {
   const coupon = memberId
     ? couponsHeldBy(store, memberId).find((c) => c.couponCode === couponCode && c.periodStatus !== 'EXPIRED')
@@ -105,7 +115,7 @@ export function couponDiscount(
     discount = rate ? Math.min(Math.floor((amounts.subTotal * Number(rate[1])) / 100), cap) : yen;
   } else {
     const line = lines.find((l) => l.itemName === d.itemName);
-    discount = line ? Number(line.price) : 0;
+    discount = line?.price ?? 0;
   }
   return { coupon, discount: Math.min(discount, amounts.subTotal + amounts.deliveryFee) };
 }
@@ -114,7 +124,7 @@ export function couponDiscount(
 export interface CheckoutChoice {
   readonly blockCode: string;
   readonly point: { latitude: number; longitude: number } | null;
-  readonly payType: string | null;
+  readonly payType: RPayType | null;
   readonly couponCode: string | null;
 }
 
@@ -126,29 +136,27 @@ export function checkoutCart(ctx: BackendContext, choice: CheckoutChoice) {
   if (!cart) throw refuse('カートが空です。商品を追加してからご注文ください。', cartNotFoundCode);
   const shop = findShop(cart.shopId);
   const info = book.cartInfo(cart, { blockCode: choice.blockCode, point: choice.point });
-  const payment = info.payment as Json;
-  if (!shop || payment.deliveryFee === null) {
+  const payment = info.payment;
+  if (!shop || payment.deliveryFee === null || payment.deliveryFee === undefined) {
     throw refuse('お届け先はこのお店の配達エリア外です。', outsideDeliveryAreaCode);
   }
-  const lines = info.itemList as Json[];
-  const subTotal = payment.subTotal as number;
-  const deliveryFee = payment.deliveryFee as number;
-  const smallOrderFee = payment.smallOrderFee as number;
+  const lines = info.itemList;
+  const { subTotal, deliveryFee, smallOrderFee } = payment;
   const member = memberOf(ctx);
   const applied = choice.couponCode
     ? couponDiscount(ctx.store, member?.id ?? null, shop, choice.couponCode, { subTotal, deliveryFee }, lines)
     : null;
   const discount = applied?.discount ?? 0;
   const total = subTotal + deliveryFee + smallOrderFee - discount;
-  const cartInfo: Json = {
+  const cartInfo: RCartInfo = {
     ...info,
     poolDeliFlag: shop.isPoolDeli,
     discountContentList: [
-      ...(info.discountContentList as Json[]),
+      ...info.discountContentList,
       ...(applied
         ? [
             {
-              __typename: 'DiscountContentItem',
+              __typename: 'DiscountContentItem' as const,
               content: `クーポン -¥${discount.toLocaleString('ja-JP')}`,
               couponFlag: true,
               maxDiscountFlag: false,
@@ -161,7 +169,7 @@ export function checkoutCart(ctx: BackendContext, choice: CheckoutChoice) {
       discountList: applied
         ? [
             {
-              __typename: 'CartDiscount',
+              __typename: 'CartDiscount' as const,
               amenityDetailNo: 1,
               discountPrice: discount,
               amenityDiscountRate: null,
@@ -197,19 +205,19 @@ export function currentFingerprint(ctx: BackendContext): string | null {
   return JSON.stringify({ cartId: cart.cartId, shopId: cart.shopId, items: lines });
 }
 
-function orderSettings(shop: ShopRecord, now: Date): Json {
-  const hours: Json[] = [];
+function orderSettings(shop: ShopRecord, now: Date): ROrderSettings {
+  const hours: RTimeOrder[] = [];
   const [openH] = shop.opensAt.split(':').map(Number);
   const [closeH] = shop.closesAt.split(':').map(Number);
   const from = Math.max(openH!, tokyoParts(now).hours + 1);
   for (let h = from; h < closeH!; h++)
     hours.push({ __typename: 'TimeOrder', label: `${h}時`, value: pad(h) });
-  const minutes = ['00', '15', '30', '45'].map((m) => ({
+  const minutes = ['00', '15', '30', '45'].map((m): RTimeOrder => ({
     __typename: 'TimeOrder',
     label: `${m}分`,
     value: m,
   }));
-  const periods: Json[] = [];
+  const periods: RTimeOrder[] = [];
   for (let h = from; h + 1 <= closeH!; h++) {
     periods.push({
       __typename: 'TimeOrder',
@@ -228,7 +236,7 @@ function orderSettings(shop: ShopRecord, now: Date): Json {
       __typename: 'ShopBaseInfo',
       hours: `${shop.opensAt}〜${shop.closesAt}（定休日: ${shop.holiday}）`,
     },
-    paymentMethodList: payMethods.map((m, i) => ({
+    paymentMethodList: payMethods.map((m, i): RPaymentMethod => ({
       __typename: 'PaymentMethod',
       payType: m.payType,
       payName: m.payName,
@@ -253,13 +261,12 @@ function orderSettings(shop: ShopRecord, now: Date): Json {
 export function checkoutInformation(
   ctx: BackendContext,
   checkout: CheckoutCart,
-  displayBrand: unknown,
-): Json {
+): Omit<RCheckoutInfoV3, '__typename' | 'orderConsistencyToken'> {
   const { shop, member, cartInfo } = checkout;
   const now = ctx.store.now();
   const open = shop.isOpen;
   const wait = shop.waitTime;
-  const days = [0, 1, 2].map((n) => {
+  const days = [0, 1, 2].map((n): RTimeOrderDate => {
     const at = tokyoParts(new Date(now.getTime() + n * 86_400_000));
     return {
       __typename: 'TimeOrderDate',
@@ -281,7 +288,7 @@ export function checkoutInformation(
       { __typename: 'DeliveryTimeTypeButton', label: '日時指定', selected: false, deliveryType: 'RESERVE' },
     ],
     creditCardList: member
-      ? cardsForBrandGroup(cardBookOf(ctx.store).cardsOf(member.id), displayBrand ?? 'ALL').map(cardView)
+      ? cardsForBrandGroup(cardBookOf(ctx.store).cardsOf(member.id), 'ALL').map(cardView)
       : [],
     poolDeliFlag: shop.isPoolDeli,
     timeOrderDateList: days,
@@ -320,47 +327,47 @@ export function checkoutInformation(
     receiveOptionUi: cartInfo.canDoorDrop ? 'EnabledDoorDrop' : 'Hidden',
     couponList: couponsForShop(shop)
       .filter((c) => held.includes(c) && c.periodStatus !== 'EXPIRED')
-      .map((c) => couponInfo(c, 'CouponDetailForCheckoutV2')),
+      .map((c) => couponInfo(c, 'CouponDetailForCheckoutV2') as unknown as RCouponDetailForCheckoutV2),
     orderDeadlineUserGuideStartDateTime: cartInfo.orderDeadlineUserGuideStartDateTime ?? null,
   };
 }
 
-function pointOf(latitude: unknown, longitude: unknown) {
-  return typeof latitude === 'number' && typeof longitude === 'number' ? { latitude, longitude } : null;
-}
-
-const checkoutInfoV3: FieldResolver = (_p, args, ctx) => {
+const checkoutInfoV3: QueryResolver<'checkoutInfoV3'> = (_p, args, ctx) => {
   const checkout = checkoutCart(ctx, {
-    blockCode: text(args.blockCode),
-    point: pointOf(args.latitude, args.longitude),
+    blockCode: args.blockCode,
+    point: { latitude: args.latitude, longitude: args.longitude },
     payType: null,
     couponCode: null,
   });
   return {
     __typename: 'CheckoutInfoV3',
-    ...checkoutInformation(ctx, checkout, 'ALL'),
+    ...checkoutInformation(ctx, checkout),
     orderConsistencyToken: consistencyTokenFor(ctx.store, checkout.owner, checkout.fingerprint),
   };
 };
 
-const updateCalculationOrderV5: FieldResolver = (_p, args, ctx) => {
-  const input = inputArg(args, 'calculationOrderV5Input');
-  const token = inputArg(args, 'orderConsistencyInput').orderConsistencyToken;
+const updateCalculationOrderV5: MutationResolver<'updateCalculationOrderV5'> = (_p, args, ctx) => {
+  const input = args.calculationOrderV5Input;
   const owner = cartOwnerOf(ctx);
-  verifyConsistencyToken(ctx.store, owner, token, currentFingerprint(ctx));
-  const payType = typeof input.payType === 'string' ? input.payType : null;
+  verifyConsistencyToken(
+    ctx.store,
+    owner,
+    args.orderConsistencyInput.orderConsistencyToken,
+    currentFingerprint(ctx),
+  );
+  const payType = input.payType ?? null;
   const checkout = checkoutCart(ctx, {
-    blockCode: text(input.blockCode),
-    point: pointOf(input.latitude, input.longitude),
+    blockCode: input.blockCode,
+    point: { latitude: input.latitude, longitude: input.longitude },
     payType,
-    couponCode: typeof input.couponCode === 'string' && input.couponCode !== '' ? input.couponCode : null,
+    couponCode: input.couponCode || null,
   });
   if (checkout.cart.cartId !== input.cartId) throw consistencyError();
   if (payType && !shopAccepts(checkout.shop, payType)) {
     throw refuse('このお店ではご利用いただけないお支払い方法です。', payTypeNotAcceptedCode);
   }
   renewDeliveryFee(ctx.store);
-  const info = checkoutInformation(ctx, checkout, 'ALL');
+  const info = checkoutInformation(ctx, checkout);
   return {
     __typename: 'UpdateCalculationOrderV5',
     ...info,
@@ -369,9 +376,9 @@ const updateCalculationOrderV5: FieldResolver = (_p, args, ctx) => {
 };
 
 /** The orderer of a member's delivery address, or of a guest's temporary address. */
-const ordererInfo: FieldResolver = (_p, args, ctx) => {
+const ordererInfo: QueryResolver<'ordererInfo'> = (_p, args, ctx): ROrdererInfo => {
   const session = requireSession(ctx);
-  const input = (args.ordererInfoInput ?? {}) as Json;
+  const addressId = args.ordererInfoInput?.addressId;
   const member = memberOf(ctx);
   if (!member) {
     const blockCode = sessionDataOf(ctx.store, session.sessionId).temporaryBlockCode;
@@ -399,9 +406,7 @@ const ordererInfo: FieldResolver = (_p, args, ctx) => {
     };
   }
   const address =
-    typeof input.addressId === 'string'
-      ? member.addresses.find((a) => a.id === input.addressId)
-      : defaultAddress(member);
+    typeof addressId === 'string' ? member.addresses.find((a) => a.id === addressId) : defaultAddress(member);
   if (!address) throw refuse('お届け先が見つかりません。', 'NOT_FOUND');
   const { oaza, blockNo } = streetParts(address);
   const birthday = birthdayParts(member);
@@ -434,24 +439,23 @@ const ordererInfo: FieldResolver = (_p, args, ctx) => {
   };
 };
 
-const creditCardList: FieldResolver = (_p, args, ctx) => {
+const creditCardList: QueryResolver<'creditCardList'> = (_p, args, ctx) => {
   const member = requireMember(ctx);
-  return cardsForBrandGroup(
-    cardBookOf(ctx.store).cardsOf(member.id),
-    args.displayPayCardBrandType ?? 'ALL',
-  ).map(cardView);
+  return cardsForBrandGroup(cardBookOf(ctx.store).cardsOf(member.id), args.displayPayCardBrandType).map(
+    cardView,
+  );
 };
 
-const addCreditCard: FieldResolver = (_p, args, ctx) => {
+const addCreditCard: MutationResolver<'addCreditCard'> = (_p, args, ctx) => {
   const member = requireMember(ctx);
   const book = cardBookOf(ctx.store);
-  book.add(member.id, text(args.multipaymentToken), text(args.multipaymentReverseToken));
-  return cardsForBrandGroup(book.cardsOf(member.id), args.displayPayCardBrandType ?? 'ALL').map(cardView);
+  book.add(member.id, args.multipaymentToken, args.multipaymentReverseToken);
+  return cardsForBrandGroup(book.cardsOf(member.id), args.displayPayCardBrandType).map(cardView);
 };
 
-const deleteCreditCardV2: FieldResolver = (_p, args, ctx) => {
+const deleteCreditCardV2: MutationResolver<'deleteCreditCardV2'> = (_p, args, ctx) => {
   const member = requireMember(ctx);
-  cardBookOf(ctx.store).delete(member.id, args.creditCardId as number);
+  cardBookOf(ctx.store).delete(member.id, args.creditCardId);
   return { __typename: 'DeleteCreditCardResponse', isSuccess: true };
 };
 

@@ -1,10 +1,11 @@
+import type { RWaitTimeInfoV2 } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
+
 import { orderStoreOf } from '../../data/orders';
 import { findShop, genres, imagePath } from '../../data/shops';
 import { perStore } from '../../data/store';
 import { memberOf } from '../context';
-import { byTypename, inputArg, text } from './member_views';
 import { originOf } from './shop';
-import type { FieldResolver, Resolvers } from './types';
+import { byTypename, type MutationResolver, type QueryResolver, type Resolvers } from './types';
 
 /** The members whose LINE friend registration was carried out. */
 const addedLineFriendsOf = perStore(() => new Set<string>());
@@ -13,7 +14,7 @@ const addedLineFriendsOf = perStore(() => new Set<string>());
  * Friend registration itself happens on LINE's side, for the session member's linked LINE account
  * and once; a guest, a member without LINE and a second call get the failure.
  */
-const addLineFriend: FieldResolver = (_parent, _args, ctx) => {
+const addLineFriend: MutationResolver<'addLineFriend'> = (_parent, _args, ctx) => {
   const member = memberOf(ctx);
   const done = addedLineFriendsOf(ctx.store);
   if (!member?.line || done.has(member.id)) return { __typename: 'CommonResponse', status: 'failure' };
@@ -22,9 +23,8 @@ const addLineFriend: FieldResolver = (_parent, _args, ctx) => {
 };
 
 /** The summary of a paid order of the session's member; any other order is answered as an error. */
-const orderCompleteInfoForApp: FieldResolver = (_parent, args, ctx) => {
-  const input = inputArg(args, 'orderCompleteInfoForAppInput');
-  const encryptedOrderId = text(input.encryptedOrderId);
+const orderCompleteInfoForApp: QueryResolver<'orderCompleteInfoForApp'> = (_parent, args, ctx) => {
+  const { encryptedOrderId } = args.orderCompleteInfoForAppInput;
   const member = memberOf(ctx);
   const order = orderStoreOf(ctx.store).byEncryptedId(encryptedOrderId);
   const shop = order ? findShop(order.shopId) : undefined;
@@ -33,7 +33,7 @@ const orderCompleteInfoForApp: FieldResolver = (_parent, args, ctx) => {
     return { __typename: 'ErrorOnGetOrderHistoryDetail', orderId: 0, encryptedOrderId };
   }
   const d = order.delivery;
-  const waitTimeInfoV2 =
+  const waitTimeInfoV2: RWaitTimeInfoV2 =
     d.kind === 'immediate'
       ? {
           __typename: 'ImmediateOrderWaitTime',

@@ -1,4 +1,11 @@
 import { GraphQLError } from 'graphql';
+import type {
+  RChangedRequiredDeliveryTimeResponse,
+  RCommonExecuteOrderInfo,
+  RCommonExecuteOrderInfoV3,
+  RExecuteCreditCardOrderV3Input,
+  RPayType,
+} from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
 import { cardBookOf, type GatewayCard } from '../../data/cards';
 import {
@@ -31,17 +38,16 @@ import {
   payTypeNotAcceptedCode,
   shopAccepts,
 } from './checkout';
-import { byTypename, inputArg, text } from './member_views';
-import type { FieldResolver, Resolvers } from './types';
-
-type Json = Record<string, unknown>;
+import { byTypename, type Resolvers } from './types';
 
 function badInput(message: string): GraphQLError {
   return new GraphQLError(message, { extensions: { code: 'BAD_USER_INPUT' } });
 }
 
+type Road = 'CASH' | PaymentRoad;
+
 /** The pay types each execution takes. */
-const roadPayTypes: Readonly<Record<string, readonly OrderPayType[]>> = {
+const roadPayTypes: Readonly<Record<Road, readonly RPayType[]>> = {
   CASH: ['CASH'],
   CREDIT_CARD: ['CREDIT_CARD'],
   DOCOMO: ['DOCOMO'],
@@ -51,12 +57,14 @@ const roadPayTypes: Readonly<Record<string, readonly OrderPayType[]>> = {
   PAYPAY: ['PAYPAY'],
 };
 
-function deliveryOf(info: Json, now: Date, waitMinutes: number): OrderDeliveryTime {
-  const date = typeof info.reservedDate === 'string' ? info.reservedDate : null;
-  if (date && typeof info.timePeriod === 'string') {
+/** The order data of either generation of execution. */
+type OrderInfo = RCommonExecuteOrderInfo | RCommonExecuteOrderInfoV3;
+
+function deliveryOf(info: OrderInfo, now: Date, waitMinutes: number): OrderDeliveryTime {
+  const date = info.reservedDate;
+  if (date && info.timePeriod)
     return { kind: 'period', deliveryDate: date, timePeriodLabel: info.timePeriod };
-  }
-  if (date && typeof info.timeOrderHour === 'string' && typeof info.timeOrderMinute === 'string') {
+  if (date && info.timeOrderHour && info.timeOrderMinute) {
     return {
       kind: 'time',
       deliveryDate: date,
@@ -66,50 +74,60 @@ function deliveryOf(info: Json, now: Date, waitMinutes: number): OrderDeliveryTi
   return { kind: 'immediate', waitMinutes, deliveryTime: clockAfter(now, waitMinutes) };
 }
 
-/** The chosen saved card must be the member's and of the brand sent. */
-function checkCard(ctx: BackendContext, memberId: string | undefined, input: Json): void {
-  const id = input.creditCardId;
-  const card =
-    memberId && typeof id === 'number'
-      ? cardBookOf(ctx.store)
-          .cardsOf(memberId)
-          .find((c) => c.creditCardId === id)
-      : undefined;
+/** The chosen saved card must be the member's, usable, and of the brand sent. */
+function checkCard(
+  ctx: BackendContext,
+  memberId: string | undefined,
+  input: RExecuteCreditCardOrderV3Input,
+): void {
+  const card = memberId
+    ? cardBookOf(ctx.store)
+        .cardsOf(memberId)
+        .find((c) => c.creditCardId === input.creditCardId)
+    : undefined;
   if (!card || !card.isAvailable || card.brand !== input.creditCardBrand) {
     throw badInput('選択されたカードはご利用いただけません。');
   }
 }
 
 interface Execution {
-  readonly road: 'CASH' | PaymentRoad;
-  /** The order input's common information (either generation). */
-  readonly info: Json;
-  readonly token: unknown;
-  readonly checkoutSessionId?: string | null;
-  readonly card?: Json;
+  readonly road: Road;
+  readonly info: OrderInfo;
+  readonly token: string;
+  readonly checkoutSessionId?: string;
+  readonly card?: RExecuteCreditCardOrderV3Input;
 }
 
-type Placed = { order: OrderRecord; pending: ReturnType<typeof openPendingPayment> | null };
+interface Placed {
+  readonly order: OrderRecord;
+  readonly pending: ReturnType<typeof openPendingPayment> | null;
+}
+
+type Outcome = { readonly placed: Placed } | { readonly changed: ChangedDeliveryTime };
 
 /**
- * Places an order from the caller's cart: the token must still fit the cart, amounts come from the
- * backend's own menus and fees, and a road that leaves the app gets a pending payment.
+ * Places an order from the caller's cart: the token must still fit the cart, the amounts come from
+ * the backend's own menus and fees, and a road that leaves the app gets a pending payment.
  */
-async function execute(ctx: BackendContext, run: Execution): Promise<Placed | Json> {
+function execute(ctx: BackendContext, run: Execution): Promise<Outcome> {
   const session = requireSession(ctx);
   const { store } = ctx;
-  const info = run.info;
+  const { info } = run;
   const owner = cartOwnerOf(ctx);
-  return withExecutionLock(store, owner, async () => {
+  return withExecutionLock(store, owner, async (): Promise<Outcome> => {
     verifyConsistencyToken(store, owner, run.token, currentFingerprint(ctx));
-    const payType = text(info.payType) as OrderPayType;
-    if (!roadPayTypes[run.road]!.includes(payType)) throw badInput('お支払い方法が正しくありません。');
+    const payType = info.payType;
+    if (!roadPayTypes[run.road].includes(payType)) throw badInput('お支払い方法が正しくありません。');
     const point =
       typeof info.latitude === 'number' && typeof info.longitude === 'number'
         ? { latitude: info.latitude, longitude: info.longitude }
         : null;
-    const couponCode = typeof info.couponCode === 'string' && info.couponCode !== '' ? info.couponCode : null;
-    const checkout = checkoutCart(ctx, { blockCode: text(info.blockCode), point, payType, couponCode });
+    const checkout = checkoutCart(ctx, {
+      blockCode: info.blockCode,
+      point,
+      payType,
+      couponCode: info.couponCode || null,
+    });
     if (checkout.cart.cartId !== info.cartId) throw consistencyError();
     if (!shopAccepts(checkout.shop, payType)) {
       throw new GraphQLError('このお店ではご利用いただけないお支払い方法です。', {
@@ -119,11 +137,9 @@ async function execute(ctx: BackendContext, run: Execution): Promise<Placed | Js
     if (run.card) checkCard(ctx, session.memberId, run.card);
     checkDeliveryFee(store);
     const book = cartBookOf(store);
-    book.checkOrder(owner, checkout.cart.cartId, checkout.cart.shopId, text(info.blockCode));
+    book.checkOrder(owner, checkout.cart.cartId, checkout.cart.shopId, info.blockCode);
     const changed = changedDeliveryTime(store);
-    if (changed && info.latencyChange !== true) {
-      return { __typename: 'ChangedRequiredDeliveryTimeResponse', ...changed };
-    }
+    if (changed && !info.latencyChange) return { changed };
     if (changed) acceptChangedDeliveryTime(store);
     const now = store.now();
     const orders = orderStoreOf(store);
@@ -137,24 +153,22 @@ async function execute(ctx: BackendContext, run: Execution): Promise<Placed | Js
       memberId: session.kind === 'member' ? (session.memberId ?? null) : null,
       sessionId: session.sessionId,
       shopId: checkout.cart.shopId,
-      blockCode: text(info.blockCode),
-      addressId: typeof info.addressId === 'string' ? info.addressId : null,
+      blockCode: info.blockCode,
+      addressId: info.addressId ?? null,
       lines: checkout.lines.map((line) => ({
-        itemDetailNo: line.itemDetailNo as number,
-        menuCode: line.menuCode as string,
-        itemCode: line.itemCode as string,
-        itemName: line.itemName as string,
-        sizeName: (line.sizeName as string | null) ?? null,
-        optionNames: (line.optionGroupList as Json[]).flatMap((g) =>
-          (g.optionList as Json[]).map((o) => o.optionName as string),
-        ),
-        qty: line.orderCount as number,
-        unitPrice: line.price as number,
-        itemSum: line.itemSum as number,
+        itemDetailNo: line.itemDetailNo,
+        menuCode: line.menuCode,
+        itemCode: line.itemCode,
+        itemName: line.itemName,
+        sizeName: line.sizeName ?? null,
+        optionNames: line.optionGroupList.flatMap((g) => g.optionList.map((o) => o.optionName)),
+        qty: line.orderCount,
+        unitPrice: line.price,
+        itemSum: line.itemSum,
       })),
       amounts: checkout.amounts,
       couponCode: checkout.coupon?.couponCode ?? null,
-      payType,
+      payType: payType as OrderPayType,
       orderType: 'ORDER_TODAY',
       isPoolDeli: checkout.shop.isPoolDeli,
       isOffHoursOrder: !checkout.shop.isOpen,
@@ -164,50 +178,29 @@ async function execute(ctx: BackendContext, run: Execution): Promise<Placed | Js
     if (run.road === 'CASH') {
       orders.markPaid(order, now);
       book.deleteAll(owner);
-      return { order, pending: null };
+      return { placed: { order, pending: null } };
     }
     const pending = openPendingPayment(store, {
       road: run.road,
-      payType,
+      payType: payType as OrderPayType,
       encryptedOrderId: order.encryptedOrderId,
       sessionId: session.sessionId,
       owner,
       cartId: checkout.cart.cartId,
       checkoutSessionId: run.checkoutSessionId ?? null,
     });
-    return { order, pending };
+    return { placed: { order, pending } };
   });
 }
 
-function isPlaced(value: Placed | Json): value is Placed {
-  return 'order' in value && (value as Placed).order !== undefined;
-}
+const changedAnswer = (
+  changed: ChangedDeliveryTime,
+): RChangedRequiredDeliveryTimeResponse & {
+  readonly __typename: 'ChangedRequiredDeliveryTimeResponse';
+} => ({ __typename: 'ChangedRequiredDeliveryTimeResponse', ...changed });
 
-function executionResolver(
-  road: Execution['road'],
-  inputName: string,
-  answer: (placed: Placed) => Json,
-  read: (input: Json) => Pick<Execution, 'info' | 'checkoutSessionId' | 'card'>,
-): FieldResolver {
-  return async (_p, args, ctx) => {
-    const input = inputArg(args, inputName);
-    const token = inputArg(args, 'orderConsistencyInput').orderConsistencyToken;
-    const result = await execute(ctx, { road, token, ...read(input) });
-    if (!isPlaced(result)) return result;
-    return {
-      orderId: result.order.orderId,
-      encryptedOrderId: result.order.encryptedOrderId,
-      ...answer(result),
-    };
-  };
-}
-
-const common = (input: Json) => ({ info: inputArg(input, 'commonExecuteOrderInfo') });
-const commonV3 = (input: Json) => ({ info: inputArg(input, 'commonExecuteOrderInfoV3') });
-const redirect = (typename: string) => (placed: Placed) => ({
-  __typename: typename,
-  redirectUrl: placed.pending!.redirectUrl,
-});
+const ids = ({ order }: Placed) => ({ orderId: order.orderId, encryptedOrderId: order.encryptedOrderId });
+const redirectOf = ({ pending }: Placed) => pending!.redirectUrl;
 
 /** The payment went through: the order is paid and the cart it came from goes. */
 function settle(store: DemoStore, payment: PendingPayment): OrderRecord {
@@ -220,11 +213,11 @@ function settle(store: DemoStore, payment: PendingPayment): OrderRecord {
   return order;
 }
 
-/** Finishes a pending payment with its one-time authorisation. */
-function authorize(ctx: BackendContext, token: unknown, approval: PaymentApproval, typename: string): Json {
+/** Finishes a pending payment with its one-time authorisation, from the session that ordered. */
+function authorize(ctx: BackendContext, token: string, approval: PaymentApproval) {
   const session = requireSession(ctx);
   const order = settle(ctx.store, takeAuthorization(ctx.store, session.sessionId, token, approval));
-  return { __typename: typename, orderId: order.orderId, encryptedOrderId: order.encryptedOrderId };
+  return { orderId: order.orderId, encryptedOrderId: order.encryptedOrderId };
 }
 
 /**
@@ -250,120 +243,158 @@ export function checkoutControls(store: DemoStore) {
   };
 }
 
-const executionTypes = [
-  'ExecuteCashOrderResult',
-  'ExecuteCarrierOrderResult',
-  'ExecuteApplePayOrderResult',
-  'ExecuteAmazonPayOrderResult',
-  'ExecutePayPayOrderResult',
-  'ExecuteCreditCardOrderV3Result',
-  'ExecuteDocomoOrderV3Result',
-];
-
 export const paymentResolvers: Resolvers = {
   fields: {
     Mutation: {
-      executeCashOrderV2: executionResolver(
-        'CASH',
-        'executeCashOrderV2Input',
-        () => ({ __typename: 'ExecuteCashOrderResponse' }),
-        common,
-      ),
-      executeCarrierOrderV2: executionResolver(
-        'CARRIER',
-        'executeCarrierOrderV2Input',
-        redirect('ExecuteCarrierOrderResponse'),
-        common,
-      ),
-      executePayPayOrderV2: executionResolver(
-        'PAYPAY',
-        'executePayPayOrderV2Input',
-        redirect('ExecutePayPayOrderResponse'),
-        common,
-      ),
-      executeApplePayOrderV2: executionResolver(
-        'APPLE_PAY',
-        'executeApplePayOrderV2Input',
-        (placed) => ({
+      executeCashOrderV2: async (_p, args, ctx) => {
+        const outcome = await execute(ctx, {
+          road: 'CASH',
+          info: args.executeCashOrderV2Input.commonExecuteOrderInfo,
+          token: args.orderConsistencyInput.orderConsistencyToken,
+        });
+        if ('changed' in outcome) return changedAnswer(outcome.changed);
+        return { __typename: 'ExecuteCashOrderResponse', ...ids(outcome.placed) };
+      },
+      executeCarrierOrderV2: async (_p, args, ctx) => {
+        const outcome = await execute(ctx, {
+          road: 'CARRIER',
+          info: args.executeCarrierOrderV2Input.commonExecuteOrderInfo,
+          token: args.orderConsistencyInput.orderConsistencyToken,
+        });
+        if ('changed' in outcome) return changedAnswer(outcome.changed);
+        const { placed } = outcome;
+        return { __typename: 'ExecuteCarrierOrderResponse', ...ids(placed), redirectUrl: redirectOf(placed) };
+      },
+      executePayPayOrderV2: async (_p, args, ctx) => {
+        const outcome = await execute(ctx, {
+          road: 'PAYPAY',
+          info: args.executePayPayOrderV2Input.commonExecuteOrderInfo,
+          token: args.orderConsistencyInput.orderConsistencyToken,
+        });
+        if ('changed' in outcome) return changedAnswer(outcome.changed);
+        const { placed } = outcome;
+        return { __typename: 'ExecutePayPayOrderResponse', ...ids(placed), redirectUrl: redirectOf(placed) };
+      },
+      executeApplePayOrderV2: async (_p, args, ctx) => {
+        const outcome = await execute(ctx, {
+          road: 'APPLE_PAY',
+          info: args.executeApplePayOrderV2Input.commonExecuteOrderInfo,
+          token: args.orderConsistencyInput.orderConsistencyToken,
+        });
+        if ('changed' in outcome) return changedAnswer(outcome.changed);
+        const { placed } = outcome;
+        return {
           __typename: 'ExecuteApplePayOrderResponse',
+          ...ids(placed),
           authorizationToken: placed.pending!.authorizationToken,
-        }),
-        common,
-      ),
-      executeAmazonPayOrderV2: executionResolver(
-        'AMAZON_PAY',
-        'executeAmazonPayOrderV2Input',
-        (placed) => ({
+        };
+      },
+      executeAmazonPayOrderV2: async (_p, args, ctx) => {
+        const input = args.executeAmazonPayOrderV2Input;
+        const outcome = await execute(ctx, {
+          road: 'AMAZON_PAY',
+          info: input.commonExecuteOrderInfo,
+          token: args.orderConsistencyInput.orderConsistencyToken,
+          checkoutSessionId: input.checkoutSessionId,
+        });
+        if ('changed' in outcome) return changedAnswer(outcome.changed);
+        const { placed } = outcome;
+        return {
           __typename: 'ExecuteAmazonPayOrderResponse',
-          amazonPayRedirectUrl: placed.pending!.redirectUrl,
-        }),
-        (input) => ({ ...common(input), checkoutSessionId: text(input.checkoutSessionId) }),
-      ),
-      executeCreditCardOrderV4: executionResolver(
-        'CREDIT_CARD',
-        'executeCreditCardOrderV4Input',
-        redirect('ExecuteCreditCardOrderV3Response'),
-        (input) => ({ ...commonV3(input), card: input }),
-      ),
-      executeDocomoOrderV4: executionResolver(
-        'DOCOMO',
-        'executeDocomoOrderV4Input',
-        redirect('ExecuteDocomoOrderV3Response'),
-        commonV3,
-      ),
+          ...ids(placed),
+          amazonPayRedirectUrl: redirectOf(placed),
+        };
+      },
+      executeCreditCardOrderV4: async (_p, args, ctx) => {
+        const input = args.executeCreditCardOrderV4Input;
+        const outcome = await execute(ctx, {
+          road: 'CREDIT_CARD',
+          info: input.commonExecuteOrderInfoV3,
+          token: args.orderConsistencyInput.orderConsistencyToken,
+          card: input,
+        });
+        if ('changed' in outcome) return changedAnswer(outcome.changed);
+        const { placed } = outcome;
+        return {
+          __typename: 'ExecuteCreditCardOrderV3Response',
+          ...ids(placed),
+          redirectUrl: redirectOf(placed),
+        };
+      },
+      executeDocomoOrderV4: async (_p, args, ctx) => {
+        const outcome = await execute(ctx, {
+          road: 'DOCOMO',
+          info: args.executeDocomoOrderV4Input.commonExecuteOrderInfoV3,
+          token: args.orderConsistencyInput.orderConsistencyToken,
+        });
+        if ('changed' in outcome) return changedAnswer(outcome.changed);
+        const { placed } = outcome;
+        return {
+          __typename: 'ExecuteDocomoOrderV3Response',
+          ...ids(placed),
+          redirectUrl: redirectOf(placed),
+        };
+      },
       executeCreditCardOrderAuthorizationV3: (_p, args, ctx) => {
-        const input = inputArg(args, 'executeCreditCardOrderAuthorizationV3Input');
-        return authorize(
-          ctx,
-          input.authorizationToken,
-          { road: 'CREDIT_CARD', responseQueryString: text(input.responseQueryString) },
-          'ExecuteOrderAuthorizationV3Response',
-        );
+        const input = args.executeCreditCardOrderAuthorizationV3Input;
+        return {
+          __typename: 'ExecuteOrderAuthorizationV3Response',
+          ...authorize(ctx, input.authorizationToken, {
+            road: 'CREDIT_CARD',
+            responseQueryString: input.responseQueryString,
+          }),
+        };
       },
       executeDocomoOrderAuthorizationV3: (_p, args, ctx) => {
-        const input = inputArg(args, 'executeDocomoOrderAuthorizationV3Input');
-        return authorize(
-          ctx,
-          input.authorizationToken,
-          { road: 'DOCOMO', responseQueryString: text(input.responseQueryString) },
-          'ExecuteOrderAuthorizationV3Response',
-        );
+        const input = args.executeDocomoOrderAuthorizationV3Input;
+        return {
+          __typename: 'ExecuteOrderAuthorizationV3Response',
+          ...authorize(ctx, input.authorizationToken, {
+            road: 'DOCOMO',
+            responseQueryString: input.responseQueryString,
+          }),
+        };
       },
       executeCarrierOrderAuthorization: (_p, args, ctx) => {
-        const input = inputArg(args, 'executeCarrierOrderAuthorizationInput');
-        const carrier = inputArg(input, 'executeCarrierOrderAuthorizationInfo');
-        return authorize(
-          ctx,
-          input.authorizationToken,
-          {
+        const input = args.executeCarrierOrderAuthorizationInput;
+        const carrier = input.executeCarrierOrderAuthorizationInfo;
+        return {
+          __typename: 'ExecuteOrderAuthorizationResponse',
+          ...authorize(ctx, input.authorizationToken, {
             road: 'CARRIER',
-            transactionId: text(carrier.transactionId),
-            status: text(carrier.status),
-            tranDate: text(carrier.tranDate),
-            payType: text(carrier.payType) as OrderPayType,
-          },
-          'ExecuteOrderAuthorizationResponse',
-        );
+            transactionId: carrier.transactionId,
+            status: carrier.status,
+            tranDate: carrier.tranDate,
+            payType: carrier.payType as OrderPayType,
+          }),
+        };
       },
       executeApplePayOrderAuthorization: (_p, args, ctx) => {
-        const input = inputArg(args, 'executeApplePayOrderAuthorizationInput');
-        return authorize(
-          ctx,
-          input.authorizationToken,
-          { road: 'APPLE_PAY', paymentData: text(input.paymentData) },
-          'ExecuteOrderAuthorizationResponse',
-        );
+        const input = args.executeApplePayOrderAuthorizationInput;
+        return {
+          __typename: 'ExecuteOrderAuthorizationResponse',
+          ...authorize(ctx, input.authorizationToken, { road: 'APPLE_PAY', paymentData: input.paymentData }),
+        };
       },
       executeAmazonPayOrderAuthorization: (_p, args, ctx) => {
-        const input = inputArg(args, 'executeAmazonPayOrderAuthorizationInput');
-        return authorize(
-          ctx,
-          input.authorizationToken,
-          { road: 'AMAZON_PAY', checkoutSessionId: text(input.checkoutSessionId) },
-          'ExecuteOrderAuthorizationResponse',
-        );
+        const input = args.executeAmazonPayOrderAuthorizationInput;
+        return {
+          __typename: 'ExecuteOrderAuthorizationResponse',
+          ...authorize(ctx, input.authorizationToken, {
+            road: 'AMAZON_PAY',
+            checkoutSessionId: input.checkoutSessionId,
+          }),
+        };
       },
     },
   },
-  typeResolvers: Object.fromEntries(executionTypes.map((name) => [name, byTypename])),
+  typeResolvers: {
+    ExecuteCashOrderResult: byTypename,
+    ExecuteCarrierOrderResult: byTypename,
+    ExecuteApplePayOrderResult: byTypename,
+    ExecuteAmazonPayOrderResult: byTypename,
+    ExecutePayPayOrderResult: byTypename,
+    ExecuteCreditCardOrderV3Result: byTypename,
+    ExecuteDocomoOrderV3Result: byTypename,
+  },
 };
