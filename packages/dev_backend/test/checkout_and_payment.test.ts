@@ -3,9 +3,15 @@ import { GAddCreditCardReq } from 'kavora_front_graphql/mutations/checkout/gen/a
 import { GDeleteCreditCardV2Req } from 'kavora_front_graphql/mutations/checkout/gen/delete_credit_card_v2.req.gql';
 import { GUpdateCalculationOrderV5Req } from 'kavora_front_graphql/mutations/checkout/gen/update_calculation_order_v5.req.gql';
 import { GAddLineFriendReq } from 'kavora_front_graphql/mutations/order_complete/gen/add-line.req.gql';
+import { GExecuteAmazonPayOrderAuthorizationReq } from 'kavora_front_graphql/mutations/payment/amazon_pay/gen/execute_amazon_pay_order_authorization.req.gql';
+import type { GExecuteAmazonPayOrderV2Data_executeAmazonPayOrderV2__asExecuteAmazonPayOrderResponse } from 'kavora_front_graphql/mutations/payment/amazon_pay/gen/execute_amazon_pay_order_v2.data.gql';
+import { GExecuteAmazonPayOrderV2Req } from 'kavora_front_graphql/mutations/payment/amazon_pay/gen/execute_amazon_pay_order_v2.req.gql';
 import { GExecuteApplePayOrderAuthorizationReq } from 'kavora_front_graphql/mutations/payment/apple_pay/gen/execute_apple_pay_order_authorization.req.gql';
 import type { GExecuteApplePayOrderV2Data_executeApplePayOrderV2__asExecuteApplePayOrderResponse } from 'kavora_front_graphql/mutations/payment/apple_pay/gen/execute_apple_pay_order_v2.data.gql';
 import { GExecuteApplePayOrderV2Req } from 'kavora_front_graphql/mutations/payment/apple_pay/gen/execute_apple_pay_order_v2.req.gql';
+import { GExecuteCarrierOrderAuthorizationReq } from 'kavora_front_graphql/mutations/payment/carrier/gen/execute_carrier_order_authorization.req.gql';
+import type { GExecuteCarrierOrderV2Data_executeCarrierOrderV2__asExecuteCarrierOrderResponse } from 'kavora_front_graphql/mutations/payment/carrier/gen/execute_carrier_order_v2.data.gql';
+import { GExecuteCarrierOrderV2Req } from 'kavora_front_graphql/mutations/payment/carrier/gen/execute_carrier_order_v2.req.gql';
 import {
   GExecuteCashOrderV2Data_executeCashOrderV2__asChangedRequiredDeliveryTimeResponse,
   GExecuteCashOrderV2Data_executeCashOrderV2__asExecuteCashOrderResponse,
@@ -16,6 +22,10 @@ import { GExecutePayPayOrderV2Req } from 'kavora_front_graphql/mutations/payment
 import { GExecuteCreditCardOrderAuthorizationV3Req } from 'kavora_front_graphql/mutations/payment_v3/credit_card/gen/execute_credit_card_order_authorization_v3.req.gql';
 import type { GExecuteCreditCardOrderV4Data_executeCreditCardOrderV4__asExecuteCreditCardOrderV3Response } from 'kavora_front_graphql/mutations/payment_v3/credit_card/gen/execute_credit_card_order_v4.data.gql';
 import { GExecuteCreditCardOrderV4Req } from 'kavora_front_graphql/mutations/payment_v3/credit_card/gen/execute_credit_card_order_v4.req.gql';
+import { GExecuteDocomoOrderAuthorizationV3Req } from 'kavora_front_graphql/mutations/payment_v3/docomo/gen/execute_docomo_order_authorization_v3.req.gql';
+import type { GExecuteDocomoOrderV4Data_executeDocomoOrderV4__asExecuteDocomoOrderV3Response } from 'kavora_front_graphql/mutations/payment_v3/docomo/gen/execute_docomo_order_v4.data.gql';
+import { GExecuteDocomoOrderV4Req } from 'kavora_front_graphql/mutations/payment_v3/docomo/gen/execute_docomo_order_v4.req.gql';
+import { GSetTemporaryDeliveryAddressReq } from 'kavora_front_graphql/mutations/user/gen/set_temporary_delivery_address.req.gql';
 import { GCheckoutV3Data_checkoutInfoV3 } from 'kavora_front_graphql/queries/checkout/gen/checkout_v3.data.gql';
 import { GCheckoutV3Req } from 'kavora_front_graphql/queries/checkout/gen/checkout_v3.req.gql';
 import { GcreditCardListReq } from 'kavora_front_graphql/queries/checkout/gen/credit_card_list.req.gql';
@@ -38,6 +48,7 @@ import {
 } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 import { beforeEach, describe, expect, it } from 'vitest';
 
+import type { PaymentApproval } from '../src/data/checkout';
 import { orderStoreOf } from '../src/data/orders';
 import { checkoutControls } from '../src/graphql/resolvers/payment';
 import { type RunningBackend, startBackend } from '../src/server';
@@ -146,6 +157,16 @@ describe('checkout and payment against the local backend', () => {
     expect((await refusal(new GOrdererReq((b) => (b.vars.ordererInfoInput.addressId = 'a9')))).code).toBe(
       'NOT_FOUND',
     );
+
+    // A guest orders to the area of its temporary address, placed at the block's centre.
+    const guest = backend.store.sessions.openGuest();
+    await send(new GSetTemporaryDeliveryAddressReq((b) => (b.vars.blockCode = '13113001003')), guest);
+    const temporary = (await send(new GOrdererReq(), guest)).ordererInfo;
+    expect([temporary.area, temporary.phoneNumber, temporary.geolocation.isAccurate]).toEqual([
+      '東京都渋谷区桜丘町',
+      '',
+      false,
+    ]);
   });
 
   it('recalculates a checkout with a coupon, hands the answer over as the checkout record and takes cash', async () => {
@@ -339,6 +360,105 @@ describe('checkout and payment against the local backend', () => {
       GOrderCompleteInfoForAppData_orderCompleteInfoForApp__asOrderCompleteInfoForApp,
     );
   });
+
+  it.each([
+    [
+      'docomo',
+      (token: string, cartId: string) =>
+        new GExecuteDocomoOrderV4Req((b) => {
+          b.vars.executeDocomoOrderV4Input.commonExecuteOrderInfoV3.replace(
+            new GCommonExecuteOrderInfoV3((c) => {
+              Object.assign(c, {
+                payType: GPayType.DOCOMO,
+                blockCode,
+                cartId,
+                isPoolDeli: false,
+                latencyChange: false,
+              });
+            }),
+          );
+          b.vars.orderConsistencyInput.orderConsistencyToken = token;
+        }),
+      (answer: unknown) =>
+        (
+          answer as {
+            executeDocomoOrderV4: GExecuteDocomoOrderV4Data_executeDocomoOrderV4__asExecuteDocomoOrderV3Response;
+          }
+        ).executeDocomoOrderV4.redirectUrl,
+      (authorizationToken: string, approval: PaymentApproval) =>
+        new GExecuteDocomoOrderAuthorizationV3Req((b) => {
+          Object.assign(b.vars.executeDocomoOrderAuthorizationV3Input, {
+            authorizationToken,
+            responseQueryString: approval.road === 'DOCOMO' ? approval.responseQueryString : '',
+          });
+        }),
+    ],
+    [
+      'carrier billing',
+      (token: string, cartId: string) =>
+        new GExecuteCarrierOrderV2Req((b) => {
+          b.vars.executeCarrierOrderV2Input.commonExecuteOrderInfo.replace(orderInfo(GPayType.AU, cartId));
+          b.vars.orderConsistencyInput.orderConsistencyToken = token;
+        }),
+      (answer: unknown) =>
+        (
+          answer as {
+            executeCarrierOrderV2: GExecuteCarrierOrderV2Data_executeCarrierOrderV2__asExecuteCarrierOrderResponse;
+          }
+        ).executeCarrierOrderV2.redirectUrl,
+      (authorizationToken: string, approval: PaymentApproval) =>
+        new GExecuteCarrierOrderAuthorizationReq((b) => {
+          const input = b.vars.executeCarrierOrderAuthorizationInput;
+          input.authorizationToken = authorizationToken;
+          const { transactionId, status, tranDate } =
+            approval.road === 'CARRIER' ? approval : { transactionId: 'x', status: 'x', tranDate: 'x' };
+          Object.assign(input.executeCarrierOrderAuthorizationInfo, { transactionId, status, tranDate });
+          input.executeCarrierOrderAuthorizationInfo.payType = GPayType.AU;
+        }),
+    ],
+    [
+      'Amazon Pay',
+      (token: string, cartId: string) =>
+        new GExecuteAmazonPayOrderV2Req((b) => {
+          b.vars.executeAmazonPayOrderV2Input.commonExecuteOrderInfo.replace(
+            orderInfo(GPayType.AMAZON_PAY, cartId),
+          );
+          b.vars.executeAmazonPayOrderV2Input.checkoutSessionId = 'amzn-session-1';
+          b.vars.orderConsistencyInput.orderConsistencyToken = token;
+        }),
+      (answer: unknown) =>
+        (
+          answer as {
+            executeAmazonPayOrderV2: GExecuteAmazonPayOrderV2Data_executeAmazonPayOrderV2__asExecuteAmazonPayOrderResponse;
+          }
+        ).executeAmazonPayOrderV2.amazonPayRedirectUrl,
+      (authorizationToken: string) =>
+        new GExecuteAmazonPayOrderAuthorizationReq((b) => {
+          Object.assign(b.vars.executeAmazonPayOrderAuthorizationInput, {
+            authorizationToken,
+            checkoutSessionId: 'amzn-session-1',
+          });
+        }),
+    ],
+  ] as const)(
+    'pays by %s once its service approved, with the one-time authorisation',
+    async (_road, order, redirectOf, authorization) => {
+      await fillCart(2);
+      const info = await checkout();
+      const redirect = new URL(
+        redirectOf(await send(order(info.orderConsistencyToken, info.cartInfo.cartId))),
+      );
+      expect(redirect.origin).toBe(backend.webUrl);
+      const token = redirect.searchParams.get('authorizationToken')!;
+      const failed = 'PAYMENT_AUTHORIZATION_FAILED';
+      const early = checkoutControls(backend.store);
+      expect((await refusal(authorization(token, { road: 'PAYPAY' }))).code).toBe(failed);
+      const approval = early.approvePayment(token);
+      await send(authorization(token, approval));
+      expect(orderStoreOf(backend.store).all()[0]?.paymentState).toBe('paid');
+      expect((await refusal(authorization(token, approval))).code).toBe(failed);
+    },
+  );
 
   it('finishes an Apple Pay order only with the wallet data the sheet approved', async () => {
     await fillCart(2);

@@ -384,7 +384,13 @@ const ordererInfo: QueryResolver<'ordererInfo'> = (_p, args, ctx): ROrdererInfo 
     const blockCode = sessionDataOf(ctx.store, session.sessionId).temporaryBlockCode;
     const block = blockCode ? ctx.store.data.areaBlocks.find((b) => b.blockCode === blockCode) : undefined;
     if (!block) throw refuse('お届け先が設定されていません。', 'NOT_FOUND');
-    const centre = blockCentres[block.blockCode] ?? { latitude: 0, longitude: 0 };
+    // The block's centre, else that of the nearest enclosing block that has one.
+    let centre = blockCentres[block.blockCode];
+    for (let up = block.parentBlockCode; !centre && up; ) {
+      centre = blockCentres[up];
+      up = ctx.store.data.areaBlocks.find((b) => b.blockCode === up)?.parentBlockCode ?? null;
+    }
+    centre ??= { latitude: 0, longitude: 0 };
     return {
       addressName: '',
       postalCode: block.postNo ?? '',
