@@ -446,17 +446,23 @@ describe('checkout and payment against the local backend', () => {
       await fillCart(2);
       const info = await checkout();
       const redirect = new URL(
-        redirectOf(await send(order(info.orderConsistencyToken, info.cartInfo.cartId))),
+        redirectOf(
+          await send(
+            order(info.orderConsistencyToken, info.cartInfo.cartId) as GOperationRequest<unknown, unknown>,
+          ),
+        ),
       );
       expect(redirect.origin).toBe(backend.webUrl);
       const token = redirect.searchParams.get('authorizationToken')!;
       const failed = 'PAYMENT_AUTHORIZATION_FAILED';
-      const early = checkoutControls(backend.store);
-      expect((await refusal(authorization(token, { road: 'PAYPAY' }))).code).toBe(failed);
-      const approval = early.approvePayment(token);
-      await send(authorization(token, approval));
+
+      const authorize = (given: PaymentApproval) =>
+        authorization(token, given) as GOperationRequest<unknown, unknown>;
+      expect((await refusal(authorize({ road: 'PAYPAY' }))).code).toBe(failed);
+      const approval = checkoutControls(backend.store).approvePayment(token);
+      await send(authorize(approval));
       expect(orderStoreOf(backend.store).all()[0]?.paymentState).toBe('paid');
-      expect((await refusal(authorization(token, approval))).code).toBe(failed);
+      expect((await refusal(authorize(approval))).code).toBe(failed);
     },
   );
 
