@@ -12,8 +12,8 @@ import { type DemoStore, perStore } from './store';
 
 export type CardBrand = 'VISA' | 'Master' | 'JCB' | 'AMEX' | 'Diners';
 
-export interface SavedCard {
-  readonly creditCardId: number;
+/** What is kept of a card: never its full number or its security code. */
+interface CardFacts {
   readonly brand: CardBrand;
   readonly last4: string;
   /** Digits of the full number, for the masked form. */
@@ -21,6 +21,10 @@ export interface SavedCard {
   readonly validThruYear: string;
   readonly validThruMonth: string;
   readonly holderName: string;
+}
+
+export interface SavedCard extends CardFacts {
+  readonly creditCardId: number;
   readonly isAvailable: boolean;
 }
 
@@ -80,19 +84,9 @@ function luhnValid(digits: string): boolean {
   return sum % 10 === 0;
 }
 
-/** What the gateway keeps of a tokenised card until the token is used. */
-interface TokenisedCard {
-  readonly brand: CardBrand;
-  readonly last4: string;
-  readonly length: number;
-  readonly validThruYear: string;
-  readonly validThruMonth: string;
-  readonly holderName: string;
-}
-
 interface GatewayToken {
   readonly pair: string;
-  readonly card: TokenisedCard;
+  readonly card: CardFacts;
   used: boolean;
 }
 
@@ -130,7 +124,7 @@ class CardBook {
       throw refused('有効期限が切れています。');
     }
     if (!/^\d{3,4}$/.test(card.securityCode)) throw refused('セキュリティコードが正しくありません。');
-    const tokenised: TokenisedCard = {
+    const tokenised: CardFacts = {
       brand,
       last4: cardNo.slice(-4),
       length: cardNo.length,

@@ -199,6 +199,12 @@ const changedAnswer = (
   readonly __typename: 'ChangedRequiredDeliveryTimeResponse';
 } => ({ __typename: 'ChangedRequiredDeliveryTimeResponse', ...changed });
 
+/** Runs an execution and answers the changed delivery time, or what `answer` makes of the order. */
+async function executed<A>(ctx: BackendContext, run: Execution, answer: (placed: Placed) => A) {
+  const outcome = await execute(ctx, run);
+  return 'changed' in outcome ? changedAnswer(outcome.changed) : answer(outcome.placed);
+}
+
 const ids = ({ order }: Placed) => ({ orderId: order.orderId, encryptedOrderId: order.encryptedOrderId });
 const redirectOf = ({ pending }: Placed) => pending!.redirectUrl;
 
@@ -246,95 +252,102 @@ export function checkoutControls(store: DemoStore) {
 export const paymentResolvers: Resolvers = {
   fields: {
     Mutation: {
-      executeCashOrderV2: async (_p, args, ctx) => {
-        const outcome = await execute(ctx, {
-          road: 'CASH',
-          info: args.executeCashOrderV2Input.commonExecuteOrderInfo,
-          token: args.orderConsistencyInput.orderConsistencyToken,
-        });
-        if ('changed' in outcome) return changedAnswer(outcome.changed);
-        return { __typename: 'ExecuteCashOrderResponse', ...ids(outcome.placed) };
-      },
-      executeCarrierOrderV2: async (_p, args, ctx) => {
-        const outcome = await execute(ctx, {
-          road: 'CARRIER',
-          info: args.executeCarrierOrderV2Input.commonExecuteOrderInfo,
-          token: args.orderConsistencyInput.orderConsistencyToken,
-        });
-        if ('changed' in outcome) return changedAnswer(outcome.changed);
-        const { placed } = outcome;
-        return { __typename: 'ExecuteCarrierOrderResponse', ...ids(placed), redirectUrl: redirectOf(placed) };
-      },
-      executePayPayOrderV2: async (_p, args, ctx) => {
-        const outcome = await execute(ctx, {
-          road: 'PAYPAY',
-          info: args.executePayPayOrderV2Input.commonExecuteOrderInfo,
-          token: args.orderConsistencyInput.orderConsistencyToken,
-        });
-        if ('changed' in outcome) return changedAnswer(outcome.changed);
-        const { placed } = outcome;
-        return { __typename: 'ExecutePayPayOrderResponse', ...ids(placed), redirectUrl: redirectOf(placed) };
-      },
-      executeApplePayOrderV2: async (_p, args, ctx) => {
-        const outcome = await execute(ctx, {
-          road: 'APPLE_PAY',
-          info: args.executeApplePayOrderV2Input.commonExecuteOrderInfo,
-          token: args.orderConsistencyInput.orderConsistencyToken,
-        });
-        if ('changed' in outcome) return changedAnswer(outcome.changed);
-        const { placed } = outcome;
-        return {
-          __typename: 'ExecuteApplePayOrderResponse',
-          ...ids(placed),
-          authorizationToken: placed.pending!.authorizationToken,
-        };
-      },
-      executeAmazonPayOrderV2: async (_p, args, ctx) => {
-        const input = args.executeAmazonPayOrderV2Input;
-        const outcome = await execute(ctx, {
-          road: 'AMAZON_PAY',
-          info: input.commonExecuteOrderInfo,
-          token: args.orderConsistencyInput.orderConsistencyToken,
-          checkoutSessionId: input.checkoutSessionId,
-        });
-        if ('changed' in outcome) return changedAnswer(outcome.changed);
-        const { placed } = outcome;
-        return {
-          __typename: 'ExecuteAmazonPayOrderResponse',
-          ...ids(placed),
-          amazonPayRedirectUrl: redirectOf(placed),
-        };
-      },
-      executeCreditCardOrderV4: async (_p, args, ctx) => {
-        const input = args.executeCreditCardOrderV4Input;
-        const outcome = await execute(ctx, {
-          road: 'CREDIT_CARD',
-          info: input.commonExecuteOrderInfoV3,
-          token: args.orderConsistencyInput.orderConsistencyToken,
-          card: input,
-        });
-        if ('changed' in outcome) return changedAnswer(outcome.changed);
-        const { placed } = outcome;
-        return {
-          __typename: 'ExecuteCreditCardOrderV3Response',
-          ...ids(placed),
-          redirectUrl: redirectOf(placed),
-        };
-      },
-      executeDocomoOrderV4: async (_p, args, ctx) => {
-        const outcome = await execute(ctx, {
-          road: 'DOCOMO',
-          info: args.executeDocomoOrderV4Input.commonExecuteOrderInfoV3,
-          token: args.orderConsistencyInput.orderConsistencyToken,
-        });
-        if ('changed' in outcome) return changedAnswer(outcome.changed);
-        const { placed } = outcome;
-        return {
-          __typename: 'ExecuteDocomoOrderV3Response',
-          ...ids(placed),
-          redirectUrl: redirectOf(placed),
-        };
-      },
+      executeCashOrderV2: (_p, args, ctx) =>
+        executed(
+          ctx,
+          {
+            road: 'CASH',
+            info: args.executeCashOrderV2Input.commonExecuteOrderInfo,
+            token: args.orderConsistencyInput.orderConsistencyToken,
+          },
+          (placed) => ({ __typename: 'ExecuteCashOrderResponse', ...ids(placed) }),
+        ),
+      executeCarrierOrderV2: (_p, args, ctx) =>
+        executed(
+          ctx,
+          {
+            road: 'CARRIER',
+            info: args.executeCarrierOrderV2Input.commonExecuteOrderInfo,
+            token: args.orderConsistencyInput.orderConsistencyToken,
+          },
+          (placed) => ({
+            __typename: 'ExecuteCarrierOrderResponse',
+            ...ids(placed),
+            redirectUrl: redirectOf(placed),
+          }),
+        ),
+      executePayPayOrderV2: (_p, args, ctx) =>
+        executed(
+          ctx,
+          {
+            road: 'PAYPAY',
+            info: args.executePayPayOrderV2Input.commonExecuteOrderInfo,
+            token: args.orderConsistencyInput.orderConsistencyToken,
+          },
+          (placed) => ({
+            __typename: 'ExecutePayPayOrderResponse',
+            ...ids(placed),
+            redirectUrl: redirectOf(placed),
+          }),
+        ),
+      executeApplePayOrderV2: (_p, args, ctx) =>
+        executed(
+          ctx,
+          {
+            road: 'APPLE_PAY',
+            info: args.executeApplePayOrderV2Input.commonExecuteOrderInfo,
+            token: args.orderConsistencyInput.orderConsistencyToken,
+          },
+          (placed) => ({
+            __typename: 'ExecuteApplePayOrderResponse',
+            ...ids(placed),
+            authorizationToken: placed.pending!.authorizationToken,
+          }),
+        ),
+      executeAmazonPayOrderV2: (_p, args, ctx) =>
+        executed(
+          ctx,
+          {
+            road: 'AMAZON_PAY',
+            info: args.executeAmazonPayOrderV2Input.commonExecuteOrderInfo,
+            token: args.orderConsistencyInput.orderConsistencyToken,
+            checkoutSessionId: args.executeAmazonPayOrderV2Input.checkoutSessionId,
+          },
+          (placed) => ({
+            __typename: 'ExecuteAmazonPayOrderResponse',
+            ...ids(placed),
+            amazonPayRedirectUrl: redirectOf(placed),
+          }),
+        ),
+      executeCreditCardOrderV4: (_p, args, ctx) =>
+        executed(
+          ctx,
+          {
+            road: 'CREDIT_CARD',
+            info: args.executeCreditCardOrderV4Input.commonExecuteOrderInfoV3,
+            token: args.orderConsistencyInput.orderConsistencyToken,
+            card: args.executeCreditCardOrderV4Input,
+          },
+          (placed) => ({
+            __typename: 'ExecuteCreditCardOrderV3Response',
+            ...ids(placed),
+            redirectUrl: redirectOf(placed),
+          }),
+        ),
+      executeDocomoOrderV4: (_p, args, ctx) =>
+        executed(
+          ctx,
+          {
+            road: 'DOCOMO',
+            info: args.executeDocomoOrderV4Input.commonExecuteOrderInfoV3,
+            token: args.orderConsistencyInput.orderConsistencyToken,
+          },
+          (placed) => ({
+            __typename: 'ExecuteDocomoOrderV3Response',
+            ...ids(placed),
+            redirectUrl: redirectOf(placed),
+          }),
+        ),
       executeCreditCardOrderAuthorizationV3: (_p, args, ctx) => {
         const input = args.executeCreditCardOrderAuthorizationV3Input;
         return {
