@@ -3,12 +3,13 @@ import type { DemoAddress } from '../../data/seed';
 import type { DemoStore } from '../../data/store';
 
 /** An object of a union member, named for the union's type resolver. */
-export function typed<T extends object>(typename: string, value: T): T & { __typename: string } {
+export function typed<N extends string, T extends object>(typename: N, value: T): T & { __typename: N } {
   return { __typename: typename, ...value };
 }
 
-/** The union type resolver that reads the name `typed` gave. */
-export const byTypename = (value: unknown) => (value as { __typename?: string }).__typename;
+/** The type resolver of a union or interface: the branch name a value carries (see `typed`). */
+export const byTypename = <V extends { readonly __typename: string }>(value: V): V['__typename'] =>
+  value.__typename;
 
 /** The input object an argument holds (an empty one when absent). */
 export function inputArg(args: Record<string, unknown>, name: string): Record<string, unknown> {

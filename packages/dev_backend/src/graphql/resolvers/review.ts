@@ -1,7 +1,7 @@
 import { GraphQLError } from 'graphql';
 
 import { findShop, menuItemsOf, type ReviewRecord, type ShopRecord } from '../../data/shops';
-import type { FieldResolver, UntypedResolvers } from './types';
+import type { QueryResolver, Resolvers } from './types';
 
 type Json = Record<string, unknown>;
 
@@ -83,7 +83,7 @@ function whole(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : fallback;
 }
 
-const shopReviewList: FieldResolver = (_root, args) => {
+const shopReviewList: QueryResolver<'shopReviewList'> = (_root, args) => {
   const shop = findShop(String(args.shopId ?? ''));
   if (!shop) throw new GraphQLError('指定された店舗が見つかりません。', { extensions: { code: 'SHOP_NOT_FOUND' } });
   const offset = whole(args.offset, 0);
@@ -97,7 +97,7 @@ const shopReviewList: FieldResolver = (_root, args) => {
   };
 };
 
-const shopItemReviewInfo: FieldResolver = (_root, args) => {
+const shopItemReviewInfo: QueryResolver<'shopItemReviewInfo'> = (_root, args) => {
   const shop = findShop(String(args.shopId ?? ''));
   const counts = new Map<string, number>();
   for (const review of shop?.reviews ?? []) {
@@ -116,7 +116,7 @@ const shopItemReviewInfo: FieldResolver = (_root, args) => {
 };
 
 /** The shop reviews of the shop top's review tab and the good counts of its menu rows. */
-export const reviewResolvers: UntypedResolvers = {
+export const reviewResolvers: Resolvers = {
   fields: {
     Query: { shopReviewList, shopItemReviewInfo },
   },

@@ -24,7 +24,7 @@ import {
 } from '../../data/shops';
 import { type DemoStore, perStore } from '../../data/store';
 import { type BackendContext, memberOf, requireMember } from '../context';
-import type { FieldResolver, UntypedResolvers } from './types';
+import type { FieldResolver, QueryResolver, Resolvers } from './types';
 
 type Args = Record<string, unknown>;
 type Json = Record<string, unknown>;
@@ -356,7 +356,7 @@ function inGenreOrCondition(shop: ShopRecord, code: string): boolean {
   return condition ? condition(shop) : shop.genreCode === code;
 }
 
-const shopListWithAdvertisement: FieldResolver = (_root, args, ctx) => {
+const shopListWithAdvertisement: QueryResolver<'shopListWithAdvertisement'> = (_root, args, ctx) => {
   const req = input(args, 'shopListWithAdvertisementInput');
   const blockCode = str(req.blockCode);
   const keyword = str(req.keyword).trim();
@@ -394,14 +394,14 @@ const shopListWithAdvertisement: FieldResolver = (_root, args, ctx) => {
   };
 };
 
-const advertisementShopModule: FieldResolver = (_root, args, ctx) => {
+const advertisementShopModule: QueryResolver<'advertisementShopModule'> = (_root, args, ctx) => {
   const req = input(args, 'advertisementShopModuleInput');
   const origin = originOf(ctx);
   const list = shopsDeliveringTo(str(req.blockCode)).filter((shop) => shop.isSponsored);
   return { __typename: 'AdvertisementShopModule', shops: list.map((shop) => shopCard(shop, origin, true)) };
 };
 
-const couponEligibleShopList: FieldResolver = (_root, args, ctx) => {
+const couponEligibleShopList: QueryResolver<'couponEligibleShopList'> = (_root, args, ctx) => {
   const req = input(args, 'couponEligibleShopListInput');
   const coupon = findCoupon(str(req.masterCouponId));
   if (!coupon) throw new GraphQLError('クーポンが見つかりません。', { extensions: { code: 'NOT_FOUND' } });
@@ -416,7 +416,7 @@ const couponEligibleShopList: FieldResolver = (_root, args, ctx) => {
   };
 };
 
-const shopDetailResult: FieldResolver = (_root, args) => {
+const shopDetailResult: QueryResolver<'shopDetailResult'> = (_root, args) => {
   const shop = findShop(str(args.shopId));
   if (!shop) return { __typename: 'ShopDetailError', message: '店舗情報が見つかりませんでした。' };
   const genre = findGenre(shop.genreCode)!;
@@ -451,7 +451,7 @@ const shopDetailResult: FieldResolver = (_root, args) => {
   };
 };
 
-const shopSearchAutocomplete: FieldResolver = (_root, args) => {
+const shopSearchAutocomplete: QueryResolver<'shopSearchAutocomplete'> = (_root, args) => {
   const keyword = str(input(args, 'autocompleteInput').keyword).trim();
   const words = new Set<string>();
   if (keyword) {
@@ -468,7 +468,7 @@ const shopSearchAutocomplete: FieldResolver = (_root, args) => {
   };
 };
 
-const recommendShopsModule: FieldResolver = (_root, args, ctx) => {
+const recommendShopsModule: QueryResolver<'recommendShopsModule'> = (_root, args, ctx) => {
   const shop = findShop(str(args.shopId));
   if (!shop) return null;
   const blockCode = str(args.blockCode) || shop.blockCode;
@@ -504,7 +504,7 @@ function genreEntry(genre: { genreCode: string; genreName: string }): Json {
   };
 }
 
-const shopGenreData: FieldResolver = (_root, args) => {
+const shopGenreData: QueryResolver<'shopGenreData'> = (_root, args) => {
   const present = new Set(shopsDeliveringTo(str(args.blockCode)).map((shop) => shop.genreCode));
   return {
     __typename: 'ShopGenreData',
@@ -513,7 +513,7 @@ const shopGenreData: FieldResolver = (_root, args) => {
   };
 };
 
-const listIsFavoriteShop: FieldResolver = (_root, args, ctx) => {
+const listIsFavoriteShop: QueryResolver<'listIsFavoriteShop'> = (_root, args, ctx) => {
   const member = requireMember(ctx);
   const favorites = favoriteShopIdsOf(ctx.store, member.id);
   const ids = Array.isArray(args.shopIds) ? (args.shopIds as string[]) : [];
@@ -527,7 +527,7 @@ const listIsFavoriteShop: FieldResolver = (_root, args, ctx) => {
   };
 };
 
-const favoriteShopsV3: FieldResolver = (_root, args, ctx) => {
+const favoriteShopsV3: QueryResolver<'favoriteShopsV3'> = (_root, args, ctx) => {
   const member = requireMember(ctx);
   // Newest first; the cursor is the index of the page's first entry.
   const favorites = [...favoriteShopIdsOf(ctx.store, member.id)]
@@ -555,7 +555,7 @@ const favoriteShopsV3: FieldResolver = (_root, args, ctx) => {
   };
 };
 
-const favoriteShops: FieldResolver = (_root, _args, ctx) => {
+const favoriteShops: QueryResolver<'favoriteShops'> = (_root, _args, ctx) => {
   const member = requireMember(ctx);
   return [...favoriteShopIdsOf(ctx.store, member.id)].reverse().flatMap((id) => {
     const shop = findShop(id);
@@ -590,7 +590,7 @@ function favoriteChange(add: boolean): FieldResolver {
   };
 }
 
-const shopTop: FieldResolver = (_root, args, ctx) => {
+const shopTop: QueryResolver<'shopTop'> = (_root, args, ctx) => {
   const shop = findShop(str(args.shopId));
   if (!shop) return { __typename: 'ShopTopError', message: '店舗情報を取得できませんでした。' };
   const blockCode = typeof args.blockCode === 'string' ? args.blockCode : null;
@@ -612,7 +612,7 @@ const shopTop: FieldResolver = (_root, args, ctx) => {
   };
 };
 
-const shopMenuItemSearchResult: FieldResolver = (_root, args) => {
+const shopMenuItemSearchResult: QueryResolver<'shopMenuItemSearchResult'> = (_root, args) => {
   const shop = findShop(str(args.shopId));
   if (!shop) return null;
   const keyword = str(args.keyword).trim();
@@ -630,7 +630,7 @@ const shopMenuItemSearchResult: FieldResolver = (_root, args) => {
   };
 };
 
-const appealShopModuleList: FieldResolver = (_root, args, ctx) => {
+const appealShopModuleList: QueryResolver<'appealShopModuleList'> = (_root, args, ctx) => {
   const req = input(args, 'shopModuleInput');
   const origin = originOf(ctx);
   const list = shopsDeliveringTo(str(req.blockCode));
@@ -656,7 +656,7 @@ const appealShopModuleList: FieldResolver = (_root, args, ctx) => {
   return modules;
 };
 
-const recommendShopModule: FieldResolver = (_root, args, ctx) => {
+const recommendShopModule: QueryResolver<'recommendShopModule'> = (_root, args, ctx) => {
   const origin = originOf(ctx);
   const list = [...shopsDeliveringTo(str(args.blockCode))]
     .sort((a, b) => b.reviewRatingAverage - a.reviewRatingAverage)
@@ -669,7 +669,7 @@ const recommendShopModule: FieldResolver = (_root, args, ctx) => {
   };
 };
 
-const instorePriceShopModule: FieldResolver = (_root, args, ctx) => {
+const instorePriceShopModule: QueryResolver<'instorePriceShopModule'> = (_root, args, ctx) => {
   const req = input(args, 'instorePriceShopModuleInput');
   const genreCodes = Array.isArray(req.genreCodes) ? (req.genreCodes as string[]) : [];
   const origin = originOf(ctx);
@@ -685,7 +685,7 @@ const instorePriceShopModule: FieldResolver = (_root, args, ctx) => {
   };
 };
 
-const recommendMenuItemsModule: FieldResolver = (_root, args) => {
+const recommendMenuItemsModule: QueryResolver<'recommendMenuItemsModule'> = (_root, args) => {
   const shop = findShop(String(args.shopId));
   if (!shop) return null;
   const itemCode = str(args.itemCode);
@@ -716,7 +716,7 @@ const recommendMenuItemsModule: FieldResolver = (_root, args) => {
   };
 };
 
-const comboMenu: FieldResolver = (_root, args) => {
+const comboMenu: QueryResolver<'comboMenu'> = (_root, args) => {
   const shop = findShop(str(args.shopId));
   const entry = shop && findMenuItem(shop.shopId, str(args.menuCode));
   if (!shop || !entry?.combo) return null;
@@ -751,7 +751,7 @@ const comboMenu: FieldResolver = (_root, args) => {
   };
 };
 
-export const shopResolvers: UntypedResolvers = {
+export const shopResolvers: Resolvers = {
   fields: {
     Query: {
       shopListWithAdvertisement,

@@ -57,10 +57,6 @@ export interface Resolvers {
   readonly typeResolvers?: { readonly [U in keyof RAbstractTypes]?: TypeResolver<U> };
 }
 
-/** The branch name a value of a union or interface carries: the type resolver of every abstract type. */
-export const byTypename = <V extends { readonly __typename: string }>(value: V): V['__typename'] =>
-  value.__typename;
-
 /** A resolver that is not typed from the SDL yet. */
 export type FieldResolver = GraphQLFieldResolver<unknown, BackendContext, Record<string, unknown>>;
 
