@@ -1,3 +1,5 @@
+import type { RThirdPartyAccountLinkProvider } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
+
 import {
   type DemoAmazonAccount,
   demoAmazonAccounts,
@@ -158,10 +160,10 @@ const loginAndLinkWithAmazonAccount: MutationResolver<'loginAndLinkWithAmazonAcc
 
 const checkThirdPartyAccountLinkStatus: QueryResolver<'checkThirdPartyAccountLinkStatus'> = (_p, _a, ctx) => {
   const member = requireMember(ctx);
-  const linked = [
-    ...(member.apple ? ['APPLE'] : []),
-    ...(member.amazon ? ['AMAZON'] : []),
-    ...(member.line ? ['LINE'] : []),
+  const linked: RThirdPartyAccountLinkProvider[] = [
+    ...(member.apple ? ['APPLE' as const] : []),
+    ...(member.amazon ? ['AMAZON' as const] : []),
+    ...(member.line ? ['LINE' as const] : []),
   ];
   return { status: 'success', code: '200', linkedThirdPartyProviderList: linked };
 };

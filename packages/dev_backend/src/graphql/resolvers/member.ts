@@ -1,4 +1,5 @@
 import { GraphQLError } from 'graphql';
+import type { RRegisterMemberByAmazonResponse, RRegisterMemberResponse } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
 import { demoAmazonAccounts, type DemoMember, type DemoSexType, hashPassword } from '../../data/members';
 import { maskEmail } from '../../data/mfa';
@@ -14,7 +15,7 @@ import {
 } from '../../data/verification';
 import { type BackendContext, requireMember, requireSession, sessionOf } from '../context';
 import { birthdayParts, byTypename, inputArg, text, typed } from './member_views';
-import type { FieldResolver, MutationResolver, QueryResolver, Resolvers } from './types';
+import type { MutationResolver, QueryResolver, Resolvers } from './types';
 
 /** The member's own data, phone and e-mail verification, registration and membership. */
 
@@ -317,7 +318,27 @@ function register(ctx: BackendContext, road: Road, input: Record<string, unknown
   return { errors: [], created: { encryptId: store.sessions.openMember(id), memberId: id, memberNo: member.memberNo } };
 }
 
-function registrationAnswer(road: Road, argName: string, withWarnings: boolean): FieldResolver {
+/**
+ * A registration mutation's resolver; its input is the argument `argName`. The answer is that of
+ * every road (the roads' answer types differ in their names only).
+ */
+type RegistrationResolver<A> = (
+  _p: unknown,
+  args: Readonly<Record<string, unknown>>,
+  ctx: BackendContext,
+) => Omit<A, '__typename'>;
+
+function registrationAnswer(road: Road, argName: string, withWarnings: true): RegistrationResolver<RRegisterMemberResponse>;
+function registrationAnswer(
+  road: Road,
+  argName: string,
+  withWarnings: false,
+): RegistrationResolver<RRegisterMemberByAmazonResponse>;
+function registrationAnswer(
+  road: Road,
+  argName: string,
+  withWarnings: boolean,
+): RegistrationResolver<RRegisterMemberResponse | RRegisterMemberByAmazonResponse> {
   return (_p, args, ctx) => {
     const outcome = register(ctx, road, inputArg(args, argName));
     return {

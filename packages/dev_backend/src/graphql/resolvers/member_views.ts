@@ -1,3 +1,5 @@
+import type { RAddress, RLoginMethod, RUser } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
+
 import type { DemoMember } from '../../data/members';
 import type { DemoAddress } from '../../data/seed';
 import type { DemoStore } from '../../data/store';
@@ -22,7 +24,7 @@ export function text(value: unknown): string {
 }
 
 /** A delivery address in the shape of the schema's `Address`. */
-export function addressView(member: DemoMember | null, address: DemoAddress) {
+export function addressView(member: DemoMember | null, address: DemoAddress): RAddress {
   return {
     addressName: address.name,
     blockCode: address.blockCode,
@@ -54,7 +56,12 @@ function birthdayParts(member: DemoMember) {
 }
 
 /** The signed-in user of a social login, in the shape of the schema's `User`. */
-export function userView(store: DemoStore, member: DemoMember, encryptId: string, loginMethod: string) {
+export function userView(
+  store: DemoStore,
+  member: DemoMember,
+  encryptId: string,
+  loginMethod: RLoginMethod,
+): RUser {
   const current = member.addresses.find((a) => a.id === member.currentAddressId) ?? member.addresses[0];
   const blockCode =
     current?.blockCode ?? store.data.areaBlocks.find((b) => b.parentBlockCode === null)?.blockCode ?? '';

@@ -1,9 +1,12 @@
 import { GraphQLError } from 'graphql';
+import type {
+  RMenuItemReview,
+  RShopReview,
+  RShopReviewSortType,
+} from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
 import { findShop, menuItemsOf, type ReviewRecord, type ShopRecord } from '../../data/shops';
 import type { QueryResolver, Resolvers } from './types';
-
-type Json = Record<string, unknown>;
 
 const tagNames: readonly (readonly [number, string, string])[] = [
   [1, '温かい', 'TASTE'],
@@ -30,7 +33,7 @@ function ratedItems(shop: ShopRecord, review: ReviewRecord) {
   return n % 3 === 0 && second !== first ? [first, second] : [first];
 }
 
-function menuItemReviews(shop: ShopRecord, review: ReviewRecord): Json[] {
+function menuItemReviews(shop: ShopRecord, review: ReviewRecord): RMenuItemReview[] {
   const id = reviewNumber(shop, review);
   return ratedItems(shop, review).map((item, k) => {
     const tag = tagNames[(id + k) % tagNames.length]!;
@@ -51,7 +54,7 @@ function menuItemReviews(shop: ShopRecord, review: ReviewRecord): Json[] {
   });
 }
 
-function shopReview(shop: ShopRecord, review: ReviewRecord): Json {
+function shopReview(shop: ShopRecord, review: ReviewRecord): RShopReview {
   return {
     __typename: 'ShopReview',
     reviewId: reviewNumber(shop, review),
@@ -66,7 +69,7 @@ function shopReview(shop: ShopRecord, review: ReviewRecord): Json {
   };
 }
 
-function sorted(reviews: readonly ReviewRecord[], sort: unknown): ReviewRecord[] {
+function sorted(reviews: readonly ReviewRecord[], sort: RShopReviewSortType | null | undefined): ReviewRecord[] {
   const byDate = (a: ReviewRecord, b: ReviewRecord) => b.reviewedAt.localeCompare(a.reviewedAt);
   const list = [...reviews];
   switch (sort) {
