@@ -4,8 +4,9 @@ import { orderStoreOf } from '../../data/orders';
 import { findShop, genres, imagePath } from '../../data/shops';
 import { perStore } from '../../data/store';
 import { memberOf } from '../context';
+import { byTypename } from './member_views';
 import { originOf } from './shop';
-import { byTypename, type MutationResolver, type QueryResolver, type Resolvers } from './types';
+import type { MutationResolver, QueryResolver, Resolvers } from './types';
 
 /** The members whose LINE friend registration was carried out. */
 const addedLineFriendsOf = perStore(() => new Set<string>());

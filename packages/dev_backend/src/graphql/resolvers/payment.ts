@@ -38,7 +38,8 @@ import {
   payTypeNotAcceptedCode,
   shopAccepts,
 } from './checkout';
-import { byTypename, type Resolvers } from './types';
+import { byTypename } from './member_views';
+import type { Resolvers } from './types';
 
 function badInput(message: string): GraphQLError {
   return new GraphQLError(message, { extensions: { code: 'BAD_USER_INPUT' } });
