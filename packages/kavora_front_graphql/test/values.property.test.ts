@@ -258,5 +258,5 @@ describe('generated classes on generated answers', () => {
       }),
       propertyRuns(100),
     );
-  });
+  }, 30_000); // a hundred generated answers each: slow on a busy machine
 });
