@@ -1,7 +1,9 @@
 import type { GAddCreditCardData } from 'kavora_front_graphql/mutations/checkout/gen/add_credit_card.data.gql';
-import { GDisplayCreditCardBrandType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 
-import { type RemoteApiRequester, remoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
+import {
+  type RemoteApiRequester,
+  remoteApiRequester,
+} from '#/common/data_source/remote/remote_api_requester';
 import { lazyOperations } from '#/common/lazy/lazy_operations';
 import type { Result } from '#/common/result/result';
 
@@ -9,7 +11,9 @@ const registrationOperations = lazyOperations(() => import('./credit_card_regist
 
 /** Registers a card with the backend from the card-token gateway's two single-use tokens. */
 export class CreditCardRegistrationRepository {
-  constructor(private readonly requester: Pick<RemoteApiRequester, 'safeGraphqlQuery'> = remoteApiRequester) {}
+  constructor(
+    private readonly requester: Pick<RemoteApiRequester, 'safeGraphqlQuery'> = remoteApiRequester,
+  ) {}
 
   /** Answers every saved card of the member of the brand group, the new one included. */
   addCreditCard(
@@ -17,7 +21,7 @@ export class CreditCardRegistrationRepository {
     token: string,
     reverseToken: string,
   ): Promise<Result<GAddCreditCardData | null>> {
-    return registrationOperations(({ GAddCreditCardReq }) =>
+    return registrationOperations(({ GAddCreditCardReq, GDisplayCreditCardBrandType }) =>
       this.requester.safeGraphqlQuery(
         new GAddCreditCardReq((b) => {
           b.vars.multipaymentToken = token;
