@@ -205,6 +205,19 @@ describe('the recalculation tree', () => {
     expect(v3.equals(GCheckoutInfoV3PartsData.fromJson(reordered))).toBe(false);
   });
 
+  it('tells an absent order-settings object apart in equality, hash and dump', () => {
+    const json: GJsonObject = { ...recalculationAnswer(), orderConsistencyToken: 't' };
+    const absent = GCheckoutInfoV3PartsData.fromJson({ ...json, todayOrderSettings: null });
+    const alsoWithout = GCheckoutInfoV3PartsData.fromJson({ ...json, todayOrderSettings: null });
+    const withSettings = GCheckoutInfoV3PartsData.fromJson(json);
+    expect([absent.equals(alsoWithout), absent.hashCode === alsoWithout.hashCode]).toEqual([true, true]);
+    expect([absent.equals(withSettings), absent.hashCode === withSettings.hashCode]).toEqual([false, false]);
+    expect(String(absent)).not.toContain('todayOrderSettings=');
+    expect(String(withSettings)).toContain(
+      '  todayOrderSettings=GCheckoutInfoV3PartsData_todayOrderSettings {',
+    );
+  });
+
   it('dumps nested values one step deeper, without card numbers, security codes or holder names', () => {
     const dump = String(
       GCheckoutInfoV3PartsData.fromJson({ ...recalculationAnswer(), orderConsistencyToken: 't' }),
@@ -256,6 +269,11 @@ describe('requests and variables', () => {
     });
     expect(Object.keys(query.execRequest.variables)).toEqual(['blockCode', 'latitude', 'longitude']);
     expect(Object.keys(query.toJson())).toEqual(['vars', 'operation', 'executeOnListen', 'fetchPolicy']);
+    const same = new GCheckoutV3Req((b) => {
+      b.fetchPolicy = 'NetworkOnly';
+      Object.assign(b.vars, { blockCode: '13113001003', latitude: 35.6561, longitude: 139.7007 });
+    });
+    expect([query.equals(same), query.hashCode === same.hashCode]).toEqual([true, true]);
     expect(query.equals(query.rebuild((b) => (b.vars.orderType = 'ORDER_TODAY')))).toBe(false);
     expect(GCheckoutV3Data.fromJson({ checkoutInfoV3: null }).toJson()).toEqual({ __typename: 'Query' });
 
