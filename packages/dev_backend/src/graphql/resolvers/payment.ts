@@ -75,7 +75,7 @@ function deliveryOf(info: OrderInfo, now: Date, waitMinutes: number): OrderDeliv
   return { kind: 'immediate', waitMinutes, deliveryTime: clockAfter(now, waitMinutes) };
 }
 
-/** The chosen saved card must be the member's, usable, and of the brand sent. */
+/** The chosen saved card must be the member's, usable, unexpired and of the brand sent. */
 function checkCard(
   ctx: BackendContext,
   memberId: string | undefined,
@@ -86,7 +86,12 @@ function checkCard(
         .cardsOf(memberId)
         .find((c) => c.creditCardId === input.creditCardId)
     : undefined;
-  if (!card || !card.isAvailable || card.brand !== input.creditCardBrand) {
+  const now = ctx.store.now();
+  const expired =
+    card &&
+    Number(card.validThruYear) * 12 + Number(card.validThruMonth) <
+      now.getUTCFullYear() * 12 + now.getUTCMonth() + 1;
+  if (!card || !card.isAvailable || expired || card.brand !== input.creditCardBrand) {
     throw badInput('選択されたカードはご利用いただけません。');
   }
 }
