@@ -3,7 +3,6 @@ import type {
   RCartInfo,
   RCartItem,
   RCheckoutInfoV3,
-  RCouponDetailForCheckoutV2,
   ROrdererInfo,
   ROrderSettings,
   RPaymentMethod,
@@ -327,7 +326,7 @@ export function checkoutInformation(
     receiveOptionUi: cartInfo.canDoorDrop ? 'EnabledDoorDrop' : 'Hidden',
     couponList: couponsForShop(shop)
       .filter((c) => held.includes(c) && c.periodStatus !== 'EXPIRED')
-      .map((c) => couponInfo(c, 'CouponDetailForCheckoutV2') as unknown as RCouponDetailForCheckoutV2),
+      .map((c) => couponInfo(c, 'CouponDetailForCheckoutV2')),
     orderDeadlineUserGuideStartDateTime: cartInfo.orderDeadlineUserGuideStartDateTime ?? null,
   };
 }
