@@ -2,12 +2,12 @@
 // with what it holds, what it cost and where its payment stands. The order history reads the same
 // records.
 import { randomBytes } from 'node:crypto';
+import type { RPayType } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
 import { type DemoStore, perStore } from './store';
 
-/** How an order is paid (the schema's `PayType` names). */
-export type OrderPayType =
-  'CASH' | 'CREDIT_CARD' | 'AMAZON_PAY' | 'APPLE_PAY' | 'AU' | 'SOFTBANK' | 'DOCOMO' | 'PAYPAY';
+/** How an order is paid. */
+export type OrderPayType = RPayType;
 
 /**
  * `pending`: placed, waiting for the payment service (its page, sheet or approval); `paid`: the

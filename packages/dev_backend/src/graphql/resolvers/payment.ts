@@ -27,7 +27,7 @@ import {
   verifyConsistencyToken,
   withExecutionLock,
 } from '../../data/checkout';
-import { type OrderDeliveryTime, type OrderPayType, type OrderRecord, orderStoreOf } from '../../data/orders';
+import { type OrderDeliveryTime, type OrderRecord, orderStoreOf } from '../../data/orders';
 import type { DemoStore } from '../../data/store';
 import { type BackendContext, requireSession } from '../context';
 import { cartBookOf, cartOwnerOf } from './cart';
@@ -174,7 +174,7 @@ function execute(ctx: BackendContext, run: Execution): Promise<Outcome> {
       })),
       amounts: checkout.amounts,
       couponCode: checkout.coupon?.couponCode ?? null,
-      payType: payType as OrderPayType,
+      payType,
       orderType: 'ORDER_TODAY',
       isPoolDeli: checkout.shop.isPoolDeli,
       isOffHoursOrder: !checkout.shop.isOpen,
@@ -188,7 +188,7 @@ function execute(ctx: BackendContext, run: Execution): Promise<Outcome> {
     }
     const pending = openPendingPayment(store, {
       road: run.road,
-      payType: payType as OrderPayType,
+      payType,
       encryptedOrderId: order.encryptedOrderId,
       sessionId: session.sessionId,
       owner,
@@ -384,7 +384,7 @@ export const paymentResolvers: Resolvers = {
             transactionId: carrier.transactionId,
             status: carrier.status,
             tranDate: carrier.tranDate,
-            payType: carrier.payType as OrderPayType,
+            payType: carrier.payType,
           }),
         };
       },
