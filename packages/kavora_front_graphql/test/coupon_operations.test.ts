@@ -297,7 +297,7 @@ describe('the coupon detail', () => {
       /"GMyCouponDetailReq".*"vars".*"GMyCouponDetailVars" with null for non-nullable field "blockCode"/s,
     );
     // The document carries the query and the six fragments it needs, in this order.
-    const names = [...sent.operation.documentText.matchAll(/^(?:query|fragment) (\w+)/gm)].map((m) => m[1]);
+    const names = sent.operation.document.definitions.map((d) => ('name' in d ? d.name?.value : undefined));
     expect(names).toEqual([
       'MyCouponDetail',
       'CouponDetailV2Parts',

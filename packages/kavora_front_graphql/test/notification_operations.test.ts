@@ -156,7 +156,8 @@ describe('variables without fields', () => {
     expect(new GVoltanSendConversionVars().hashCode).toBe(new GVoltanSendConversionVars().hashCode);
     const request = new GVoltanSendConversionReq();
     expect(request.execRequest.variables).toEqual({});
-    expect(request.operation.documentText).not.toContain('$');
+    const [operation] = request.operation.document.definitions;
+    expect(operation && 'variableDefinitions' in operation ? operation.variableDefinitions : undefined).toEqual([]);
   });
 });
 

@@ -70,10 +70,31 @@ function bannerFor(args: Record<string, unknown>): BannerRecord | null {
   }
 }
 
+/** Whether a banner with these ids is ever shown, on some screen. */
+function isKnownBanner(eventId: string, actionId: string): boolean {
+  if (eventId === 'EV-WINTER-2026') return actionId === 'A-AREA-TOP' || actionId === 'A-GENRE';
+  if (eventId === 'EV-THANKS') return actionId === 'A-COMPLETE';
+  const shop = eventId.startsWith('EV-') ? findShop(eventId.slice(3)) : undefined;
+  return actionId === 'A-SHOP' && shop?.hasKvAward === true;
+}
+
 /** Taps reported on banners, per backend (tests read them). */
 export const bannerReactionsOf: (
   store: DemoStore,
 ) => { eventId: string; actionId: string; reactionType: string }[] = perStore(() => []);
+
+interface BannerConversionState {
+  /** The banners each session tapped since its last completed order, by session id, in tap order. */
+  readonly pending: Map<string, { eventId: string; actionId: string }[]>;
+  /** Completed orders attributed to banners, oldest first. */
+  readonly converted: { readonly sessionId: string; readonly eventId: string; readonly actionId: string }[];
+}
+
+/** The banner conversions of a backend (tests read them). */
+export const bannerConversionsOf: (store: DemoStore) => BannerConversionState = perStore(() => ({
+  pending: new Map(),
+  converted: [],
+}));
 
 export const eventBannerResolvers: Resolvers = {
   fields: {
@@ -94,15 +115,28 @@ export const eventBannerResolvers: Resolvers = {
     },
     Mutation: {
       sendReaction: (_parent, args, ctx) => {
-        requireSession(ctx);
+        const session = requireSession(ctx);
         const input = (args.input ?? {}) as Record<string, unknown>;
         const eventId = typeof input.eventId === 'string' ? input.eventId : '';
         const actionId = typeof input.actionId === 'string' ? input.actionId : '';
-        if (eventId === '' || actionId === '') {
+        if (!isKnownBanner(eventId, actionId)) {
           throw new GraphQLError('バナーが見つかりません。', { extensions: { code: 'INVALID_INPUT' } });
         }
         bannerReactionsOf(ctx.store).push({ eventId, actionId, reactionType: String(input.reactionType) });
+        const { pending } = bannerConversionsOf(ctx.store);
+        const taps = pending.get(session.sessionId) ?? [];
+        if (!taps.some((t) => t.eventId === eventId && t.actionId === actionId)) taps.push({ eventId, actionId });
+        pending.set(session.sessionId, taps);
         return true;
+      },
+      // An order completed: every banner the session tapped since its last order converts, once.
+      sendConversion: (_parent, _args, ctx) => {
+        const session = requireSession(ctx);
+        const state = bannerConversionsOf(ctx.store);
+        const taps = state.pending.get(session.sessionId) ?? [];
+        state.pending.delete(session.sessionId);
+        for (const tap of taps) state.converted.push({ sessionId: session.sessionId, ...tap });
+        return taps.map((tap) => ({ __typename: 'Conversion', ...tap }));
       },
     },
   },
