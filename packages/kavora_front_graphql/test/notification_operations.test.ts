@@ -4,29 +4,29 @@ import { isGPushNotificationSetting } from '../src/fragments/gen/push_notificati
 import { GPushNotificationSettingVars } from '../src/fragments/gen/push_notification_setting.var.gql';
 import { GSendAreaTopScreenEventToMolocoVars } from '../src/mutations/moloco/gen/area_top_screen_event.var.gql';
 import { GRegisterNotificationTapReq } from '../src/mutations/notifications/gen/register_notification_tap.req.gql';
+import { GRegisterPushNotificationOpenData } from '../src/mutations/notifications/gen/register_push_notification_open.data.gql';
+import { GRegisterPushNotificationOpenReq } from '../src/mutations/notifications/gen/register_push_notification_open.req.gql';
+import { GRegisterPushNotificationOpenVars } from '../src/mutations/notifications/gen/register_push_notification_open.var.gql';
 import { GUpdatePushNotificationSettingsData } from '../src/mutations/push_notification_settings/gen/pudate_push_notification_settings.data.gql';
 import { GUpdatePushNotificationSettingsReq } from '../src/mutations/push_notification_settings/gen/pudate_push_notification_settings.req.gql';
 import { GUpdatePushNotificationSettingsVars } from '../src/mutations/push_notification_settings/gen/pudate_push_notification_settings.var.gql';
+import { GRegisterPushTokenReq } from '../src/mutations/push_token/gen/register_push_token.req.gql';
 import { GVoltanSendConversionData } from '../src/mutations/voltan/gen/voltan_send_conversion.data.gql';
 import { GVoltanSendConversionReq } from '../src/mutations/voltan/gen/voltan_send_conversion.req.gql';
 import { GVoltanSendConversionVars } from '../src/mutations/voltan/gen/voltan_send_conversion.var.gql';
-import { GRegisterPushTokenReq } from '../src/mutations/push_token/gen/register_push_token.req.gql';
 import { GUrgentAnnouncementData } from '../src/queries/announcement/gen/urgent_announcement.data.gql';
 import { GUrgentAnnouncementVars } from '../src/queries/announcement/gen/urgent_announcement.var.gql';
 import { GNotificationListData } from '../src/queries/notifications/gen/notification_list.data.gql';
 import { GNotificationListReq } from '../src/queries/notifications/gen/notification_list.req.gql';
 import { GNotificationListVars } from '../src/queries/notifications/gen/notification_list.var.gql';
+import { GUnreadNotificationData } from '../src/queries/notifications/gen/unread_notification.data.gql';
+import { GUnreadNotificationReq } from '../src/queries/notifications/gen/unread_notification.req.gql';
+import { GUnreadNotificationVars } from '../src/queries/notifications/gen/unread_notification.var.gql';
 import { GPushNotificationSettingsData } from '../src/queries/push_notification_settings/gen/push_notification_settings.data.gql';
 import { GPushNotificationSettingsReq } from '../src/queries/push_notification_settings/gen/push_notification_settings.req.gql';
 import { GPushNotificationSettingsVars } from '../src/queries/push_notification_settings/gen/push_notification_settings.var.gql';
 import { GPushTokenData } from '../src/queries/push_token/gen/push_token.data.gql';
 import { GPushTokenVars } from '../src/queries/push_token/gen/push_token.var.gql';
-import { GRegisterPushNotificationOpenData } from '../src/mutations/notifications/gen/register_push_notification_open.data.gql';
-import { GRegisterPushNotificationOpenReq } from '../src/mutations/notifications/gen/register_push_notification_open.req.gql';
-import { GRegisterPushNotificationOpenVars } from '../src/mutations/notifications/gen/register_push_notification_open.var.gql';
-import { GUnreadNotificationData } from '../src/queries/notifications/gen/unread_notification.data.gql';
-import { GUnreadNotificationReq } from '../src/queries/notifications/gen/unread_notification.req.gql';
-import { GUnreadNotificationVars } from '../src/queries/notifications/gen/unread_notification.var.gql';
 import type { GJsonObject } from '../src/runtime';
 import {
   GUpdatePushNotificationSetting,
@@ -157,7 +157,9 @@ describe('variables without fields', () => {
     const request = new GVoltanSendConversionReq();
     expect(request.execRequest.variables).toEqual({});
     const [operation] = request.operation.document.definitions;
-    expect(operation && 'variableDefinitions' in operation ? operation.variableDefinitions : undefined).toEqual([]);
+    expect(
+      operation && 'variableDefinitions' in operation ? operation.variableDefinitions : undefined,
+    ).toEqual([]);
   });
 });
 

@@ -4,15 +4,16 @@
 export type DemoRank = 'REGULAR' | 'BRONZE' | 'SILVER' | 'GOLD' | 'PLATINUM' | 'GOD' | 'SUPER_GOD';
 
 /** The ranks from the lowest up, with their names and the order total in yen that reaches each. */
-export const demoRanks: readonly { readonly rank: DemoRank; readonly name: string; readonly from: number }[] = [
-  { rank: 'REGULAR', name: 'レギュラー', from: 0 },
-  { rank: 'BRONZE', name: 'ブロンズ', from: 5_000 },
-  { rank: 'SILVER', name: 'シルバー', from: 15_000 },
-  { rank: 'GOLD', name: 'ゴールド', from: 30_000 },
-  { rank: 'PLATINUM', name: 'プラチナ', from: 50_000 },
-  { rank: 'GOD', name: 'ゴッド', from: 100_000 },
-  { rank: 'SUPER_GOD', name: 'スーパーゴッド', from: 200_000 },
-];
+export const demoRanks: readonly { readonly rank: DemoRank; readonly name: string; readonly from: number }[] =
+  [
+    { rank: 'REGULAR', name: 'レギュラー', from: 0 },
+    { rank: 'BRONZE', name: 'ブロンズ', from: 5_000 },
+    { rank: 'SILVER', name: 'シルバー', from: 15_000 },
+    { rank: 'GOLD', name: 'ゴールド', from: 30_000 },
+    { rank: 'PLATINUM', name: 'プラチナ', from: 50_000 },
+    { rank: 'GOD', name: 'ゴッド', from: 100_000 },
+    { rank: 'SUPER_GOD', name: 'スーパーゴッド', from: 200_000 },
+  ];
 
 /**
  * Each member's order total in yen over the current period, by member id. A member without an
@@ -33,7 +34,11 @@ export interface DemoRankInfo {
   readonly nextRankStartMonth: string;
 }
 
-const tokyoYearMonth = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Tokyo', year: 'numeric', month: '2-digit' });
+const tokyoYearMonth = new Intl.DateTimeFormat('en-CA', {
+  timeZone: 'Asia/Tokyo',
+  year: 'numeric',
+  month: '2-digit',
+});
 
 /** The member's rank on the given day, or null for a member without one. */
 export function rankInfoOf(memberId: string, now: Date): DemoRankInfo | null {

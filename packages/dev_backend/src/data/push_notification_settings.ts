@@ -54,7 +54,10 @@ export interface DemoNotificationSetting extends DemoNotificationCategory {
 /** The member's settings, every category, in the screen's order. */
 export function notificationSettingsOf(store: DemoStore, memberId: string): DemoNotificationSetting[] {
   const switched = switchedOf(store).get(memberId);
-  return notificationCategories.map((c) => ({ ...c, enabled: switched?.get(c.category) ?? c.enabledAtStart }));
+  return notificationCategories.map((c) => ({
+    ...c,
+    enabled: switched?.get(c.category) ?? c.enabledAtStart,
+  }));
 }
 
 /** Why a change was refused; nothing of the change is kept then. */

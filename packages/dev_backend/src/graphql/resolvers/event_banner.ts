@@ -125,7 +125,8 @@ export const eventBannerResolvers: Resolvers = {
         bannerReactionsOf(ctx.store).push({ eventId, actionId, reactionType: String(input.reactionType) });
         const { pending } = bannerConversionsOf(ctx.store);
         const taps = pending.get(session.sessionId) ?? [];
-        if (!taps.some((t) => t.eventId === eventId && t.actionId === actionId)) taps.push({ eventId, actionId });
+        if (!taps.some((t) => t.eventId === eventId && t.actionId === actionId))
+          taps.push({ eventId, actionId });
         pending.set(session.sessionId, taps);
         return true;
       },

@@ -61,7 +61,8 @@ export const myCouponResolvers: Resolvers = {
         const masterCouponId = str(args.masterCouponId);
         // Only a coupon the member holds has a detail for them.
         const coupon = couponsHeldBy(ctx.store, member.id).find((c) => c.masterCouponId === masterCouponId);
-        if (!coupon) throw new GraphQLError('クーポンが見つかりません。', { extensions: { code: 'NOT_FOUND' } });
+        if (!coupon)
+          throw new GraphQLError('クーポンが見つかりません。', { extensions: { code: 'NOT_FOUND' } });
         return {
           ...couponInfo(coupon, 'CouponDetailV2'),
           chainId: chainIdOf(coupon),

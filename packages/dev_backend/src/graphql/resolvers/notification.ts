@@ -108,13 +108,21 @@ export const notificationResolvers: Resolvers = {
         'shopTopScreenEventToMolocoInput',
         (input) => typeof input.shopId === 'string' && /^\d+$/.test(input.shopId),
       ),
-      sendSearchScreenEventToMoloco: adEvent('search', 'searchScreenEventToMolocoInput', hasText('searchQuery')),
+      sendSearchScreenEventToMoloco: adEvent(
+        'search',
+        'searchScreenEventToMolocoInput',
+        hasText('searchQuery'),
+      ),
       sendItemDetailScreenEventToMoloco: adEvent(
         'itemDetail',
         'itemDetailScreenEventToMolocoInput',
         (input) => hasText('shopId')(input) && hasText('menuCode')(input) && hasText('itemCode')(input),
       ),
-      sendGenreListScreenEventToMoloco: adEvent('genreList', 'genreListScreenEventToMolocoInput', hasText('genreCode')),
+      sendGenreListScreenEventToMoloco: adEvent(
+        'genreList',
+        'genreListScreenEventToMolocoInput',
+        hasText('genreCode'),
+      ),
       sendAddToCartEventToMoloco: adEvent('addToCart', 'addToCartEventToMolocoInput', hasText('shopId')),
     },
   },

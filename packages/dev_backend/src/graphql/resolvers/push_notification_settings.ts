@@ -42,7 +42,10 @@ export const pushNotificationSettingsResolvers: Resolvers = {
         const input = (args.updatePushNotificationSettingsInput ?? {}) as {
           settings?: readonly { category: string; isNotificationEnabled: boolean }[];
         };
-        const changes = (input.settings ?? []).map((s) => ({ category: s.category, enabled: s.isNotificationEnabled }));
+        const changes = (input.settings ?? []).map((s) => ({
+          category: s.category,
+          enabled: s.isNotificationEnabled,
+        }));
         const refusal = updateNotificationSettings(ctx.store, member.id, changes);
         if (refusal) {
           throw new GraphQLError(refusals[refusal].message, { extensions: { code: refusals[refusal].code } });
