@@ -17,12 +17,10 @@ const settingsFailure = 'failed to get settings';
 
 /** The settings of a successful answer in the server's order; every other outcome one failure. */
 function settingsOf(
-  result: Result<{ readonly settings: readonly (GPushNotificationSetting | null)[] } | null | undefined>,
+  result: Result<{ readonly settings: readonly GPushNotificationSetting[] } | null | undefined>,
 ): Result<PushNotificationSetting[]> {
   if (!result.isSuccess || !result.value) return exceptionFailure(settingsFailure);
-  return Result.success(
-    result.value.settings.flatMap((entry) => (entry ? [PushNotificationSetting.fromGetSettings(entry)] : [])),
-  );
+  return Result.success(result.value.settings.map((entry) => PushNotificationSetting.fromGetSettings(entry)));
 }
 
 /** The member's push-notification settings on the server, always asked afresh. */
