@@ -1,19 +1,16 @@
 import type { GPushNotificationSetting } from 'kavora_front_graphql/fragments/gen/push_notification_setting.data.gql';
-import { GUpdatePushNotificationSettingsReq } from 'kavora_front_graphql/mutations/push_notification_settings/gen/pudate_push_notification_settings.req.gql';
-import { GPushNotificationSettingsReq } from 'kavora_front_graphql/queries/push_notification_settings/gen/push_notification_settings.req.gql';
-import {
-  GUpdatePushNotificationSetting,
-  GUpdatePushNotificationSettingsInput,
-} from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 
 import {
   type RemoteApiRequester,
   remoteApiRequester,
 } from '#/common/data_source/remote/remote_api_requester';
+import { lazyOperations } from '#/common/lazy/lazy_operations';
 import { exceptionFailure, Result } from '#/common/result/result';
 import { PushNotificationSetting } from '#/features/my_page/model/push_notification_setting';
 
 const settingsFailure = 'failed to get settings';
+
+const settingsOperations = lazyOperations(() => import('./push_notification_settings_operations'));
 
 /** The settings of a successful answer in the server's order; every other outcome one failure. */
 function settingsOf(
@@ -31,8 +28,10 @@ export class PushNotificationSettingsRepository {
 
   /** Every category's setting. */
   async getPushNotificationSettingItems(): Promise<Result<PushNotificationSetting[]>> {
-    const result = await this.requester.safeGraphqlQuery(
-      new GPushNotificationSettingsReq((b) => (b.fetchPolicy = 'NetworkOnly')),
+    const result = await settingsOperations(({ GPushNotificationSettingsReq }) =>
+      this.requester.safeGraphqlQuery(
+        new GPushNotificationSettingsReq((b) => (b.fetchPolicy = 'NetworkOnly')),
+      ),
     );
     return settingsOf(result.map((data) => data?.pushNotificationSettings));
   }
@@ -42,19 +41,27 @@ export class PushNotificationSettingsRepository {
     category: string,
     isNotificationEnabled: boolean,
   ): Promise<Result<PushNotificationSetting[]>> {
-    const input = new GUpdatePushNotificationSettingsInput((b) => {
-      b.settings.add(
-        new GUpdatePushNotificationSetting((s) => {
-          s.category = category;
-          s.isNotificationEnabled = isNotificationEnabled;
-        }),
-      );
-    });
-    const result = await this.requester.safeGraphqlQuery(
-      new GUpdatePushNotificationSettingsReq((b) => {
-        b.vars.settings = input.toBuilder();
-        b.fetchPolicy = 'NetworkOnly';
-      }),
+    const result = await settingsOperations(
+      ({
+        GUpdatePushNotificationSetting,
+        GUpdatePushNotificationSettingsInput,
+        GUpdatePushNotificationSettingsReq,
+      }) => {
+        const input = new GUpdatePushNotificationSettingsInput((b) => {
+          b.settings.add(
+            new GUpdatePushNotificationSetting((s) => {
+              s.category = category;
+              s.isNotificationEnabled = isNotificationEnabled;
+            }),
+          );
+        });
+        return this.requester.safeGraphqlQuery(
+          new GUpdatePushNotificationSettingsReq((b) => {
+            b.vars.settings = input.toBuilder();
+            b.fetchPolicy = 'NetworkOnly';
+          }),
+        );
+      },
     );
     return settingsOf(result.map((data) => data?.updatePushNotificationSettings));
   }
