@@ -19,8 +19,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { remoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { setLogSink } from '#/common/logger/app_logger';
 import type { Result } from '#/common/result/result';
+import { voltanBannerRepository } from '#/features/ads';
 import { MemberApiClient } from '#/features/authentication';
-import { VoltanBannerRepository } from '#/features/component/voltan_banner/repository/voltan_banner_repository';
 import { MyCouponRepository } from '#/features/my_coupon';
 import { MemberRepositoryImpl, PushNotificationSettingsRepository } from '#/features/my_page';
 import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
@@ -64,7 +64,7 @@ function errorCodeOf(result: Result<unknown>): string | null {
 const members = () => new MemberRepositoryImpl(remoteApiRequester);
 const coupons = () => new MyCouponRepository(remoteApiRequester);
 const settings = () => new PushNotificationSettingsRepository(remoteApiRequester);
-const banners = () => new VoltanBannerRepository(remoteApiRequester);
+const banners = () => voltanBannerRepository;
 const memberApi = () => new MemberApiClient(remoteApiRequester);
 const push = () => new PushServiceRepository(remoteApiRequester, memberApi());
 const adEvents = () => new MolocoUserEventService(remoteApiRequester, { logError: () => {} });

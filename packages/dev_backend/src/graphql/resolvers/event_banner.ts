@@ -116,13 +116,11 @@ export const eventBannerResolvers: Resolvers = {
     Mutation: {
       sendReaction: (_parent, args, ctx) => {
         const session = requireSession(ctx);
-        const input = (args.input ?? {}) as Record<string, unknown>;
-        const eventId = typeof input.eventId === 'string' ? input.eventId : '';
-        const actionId = typeof input.actionId === 'string' ? input.actionId : '';
+        const { eventId, actionId, reactionType } = args.input;
         if (!isKnownBanner(eventId, actionId)) {
           throw new GraphQLError('バナーが見つかりません。', { extensions: { code: 'INVALID_INPUT' } });
         }
-        bannerReactionsOf(ctx.store).push({ eventId, actionId, reactionType: String(input.reactionType) });
+        bannerReactionsOf(ctx.store).push({ eventId, actionId, reactionType });
         const { pending } = bannerConversionsOf(ctx.store);
         const taps = pending.get(session.sessionId) ?? [];
         if (!taps.some((t) => t.eventId === eventId && t.actionId === actionId))

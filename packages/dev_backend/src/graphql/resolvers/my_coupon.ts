@@ -1,14 +1,11 @@
 import { GraphQLError } from 'graphql';
+import type { RCouponShopEligibility } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
 import { couponsHeldBy, couponSummary } from '../../data/ordering_deliveries';
 import { type CouponRecord, findShop, shopsDeliveringTo } from '../../data/shops';
 import { requireMember } from '../context';
 import { couponInfo } from './shop';
 import type { Resolvers } from './types';
-
-type Json = Record<string, unknown>;
-
-const str = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** The chain of a chain coupon: the chain of the shops that take it. */
 function chainIdOf(coupon: CouponRecord): number | null {
@@ -18,7 +15,7 @@ function chainIdOf(coupon: CouponRecord): number | null {
 }
 
 /** Whether shops delivering to the block take the coupon, as the detail sheet words it. */
-function eligibilityOf(coupon: CouponRecord, blockCode: string): Json {
+function eligibilityOf(coupon: CouponRecord, blockCode: string): RCouponShopEligibility {
   const count = shopsDeliveringTo(blockCode).filter(
     (shop) => coupon.shopIds.length === 0 || coupon.shopIds.includes(shop.shopId),
   ).length;
@@ -58,7 +55,7 @@ export const myCouponResolvers: Resolvers = {
       },
       couponDetailV2: (_parent, args, ctx) => {
         const member = requireMember(ctx);
-        const masterCouponId = str(args.masterCouponId);
+        const masterCouponId = args.masterCouponId;
         // Only a coupon the member holds has a detail for them.
         const coupon = couponsHeldBy(ctx.store, member.id).find((c) => c.masterCouponId === masterCouponId);
         if (!coupon)
@@ -66,7 +63,7 @@ export const myCouponResolvers: Resolvers = {
         return {
           ...couponInfo(coupon, 'CouponDetailV2'),
           chainId: chainIdOf(coupon),
-          couponShopEligibility: eligibilityOf(coupon, str(args.blockCode)),
+          couponShopEligibility: eligibilityOf(coupon, args.blockCode),
           termsOfUseTextList: termsOfUse(coupon),
         };
       },

@@ -1,4 +1,5 @@
 import { GraphQLError } from 'graphql';
+import type { RPushNotificationSettingsResponse } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
 import {
   type DemoNotificationSetting,
@@ -8,7 +9,7 @@ import {
 import { requireMember } from '../context';
 import type { Resolvers } from './types';
 
-function answer(settings: readonly DemoNotificationSetting[]) {
+function answer(settings: readonly DemoNotificationSetting[]): RPushNotificationSettingsResponse {
   return {
     __typename: 'PushNotificationSettingsResponse',
     settings: settings.map((s) => ({

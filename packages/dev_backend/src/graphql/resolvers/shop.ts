@@ -1,4 +1,5 @@
 import { GraphQLError } from 'graphql';
+import type { RCouponDetailForCouponList, RDiscountInfo } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
 import { cartCatalogOf } from '../../data/cart_catalog_demo';
 import { readingIncludes } from '../../data/search_reading';
@@ -24,7 +25,7 @@ import {
 } from '../../data/shops';
 import { type DemoStore, perStore } from '../../data/store';
 import { type BackendContext, memberOf, requireMember } from '../context';
-import type { FieldResolver, Resolvers } from './types';
+import type { FieldResolver, UntypedResolvers } from './types';
 
 type Args = Record<string, unknown>;
 type Json = Record<string, unknown>;
@@ -131,7 +132,7 @@ function originOf(ctx: BackendContext): string {
   return /^(127\.0\.0\.1|localhost)(:\d{1,5})?$/.test(host) ? `http://${host}` : 'http://127.0.0.1:8787';
 }
 
-function discountInfo(coupon: CouponRecord): Json {
+function discountInfo(coupon: CouponRecord): RDiscountInfo {
   const d = coupon.discount;
   const base = { usageLimitText: coupon.usageLimitText, discountText: d.discountText };
   if (d.kind === 'deliveryFee')
@@ -140,7 +141,11 @@ function discountInfo(coupon: CouponRecord): Json {
   return { __typename: 'DiscountInfoForTotalPrice', ...base, suffix: d.suffix };
 }
 
-export function couponInfo(coupon: CouponRecord, typename: string): Json {
+/** The coupon shape every coupon of an answer has, under the type name of its position. */
+export function couponInfo<T extends string>(
+  coupon: CouponRecord,
+  typename: T,
+): Omit<RCouponDetailForCouponList, '__typename'> & { readonly __typename: T } {
   const [year, month, day] = coupon.useEndDate.split('-');
   return {
     __typename: typename,
@@ -751,7 +756,7 @@ const comboMenu: FieldResolver = (_root, args) => {
   };
 };
 
-export const shopResolvers: Resolvers = {
+export const shopResolvers: UntypedResolvers = {
   fields: {
     Query: {
       shopListWithAdvertisement,
