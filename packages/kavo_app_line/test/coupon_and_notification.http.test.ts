@@ -1,10 +1,4 @@
-import {
-  heldCouponsOf,
-  pushControls,
-  type RunningBackend,
-  startBackend,
-  urgentAnnouncementControls,
-} from 'dev_backend';
+import { heldCouponsOf, pushControls, urgentAnnouncementControls } from 'dev_backend';
 import { GUrgentAnnouncementReq } from 'kavora_front_graphql/queries/announcement/gen/urgent_announcement.req.gql';
 import { GMyPageInfoData_myPageInfo_member_rankCouponInfo__asMemberRankCouponInfo } from 'kavora_front_graphql/queries/gen/mypage.data.gql';
 import { GFloatingCouponInfoV2Req } from 'kavora_front_graphql/queries/my_coupon/gen/floating_coupon_info.req.gql';
@@ -14,10 +8,9 @@ import {
 } from 'kavora_front_graphql/queries/my_coupon/gen/my_coupon_detail.data.gql';
 import { GTemporaryIdForGuestReq } from 'kavora_front_graphql/queries/user/gen/temporary_id_for_guest.req.gql';
 import { GMemberRank, GScreenName } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { remoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
-import { setLogSink } from '#/common/logger/app_logger';
 import type { Result } from '#/common/result/result';
 import { voltanBannerRepository } from '#/features/ads';
 import { MemberApiClient } from '#/features/authentication';
@@ -26,35 +19,12 @@ import { MemberRepositoryImpl, PushNotificationSettingsRepository } from '#/feat
 import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
 import { PushServiceRepository } from '#/services/push_service/src/push_service';
 
-import { configureRequesterFor } from './support/backend_requester';
+import { useBackendSession, valueOf } from './support/backend_requester';
 
 // The coupon, my-page, push, inbox, ad-event, banner and announcement operations on the whole road:
 // the app's repositories, the requester with its session header, HTTP, and the backend's sessions.
 
-let backend: RunningBackend;
-let encryptId = '';
-let logLines: string[];
-
-beforeAll(async () => {
-  backend = await startBackend({ port: 0, log: (line) => logLines.push(line) });
-});
-
-afterAll(async () => {
-  await backend.close();
-});
-
-beforeEach(async () => {
-  encryptId = '';
-  logLines = [];
-  setLogSink((line) => logLines.push(String(line)));
-  configureRequesterFor(backend.url, { currentEncryptId: () => encryptId });
-  await (await remoteApiRequester.graphQlClient()).cache.clear();
-});
-
-function valueOf<T>(result: Result<T>): T {
-  if (!result.isSuccess) throw new Error(`expected a success, got ${result.toString()}`);
-  return result.value;
-}
+const session = useBackendSession();
 
 function errorCodeOf(result: Result<unknown>): string | null {
   if (result.isSuccess) throw new Error(`expected a failure, got ${result.toString()}`);
@@ -70,13 +40,14 @@ const push = () => new PushServiceRepository(remoteApiRequester, memberApi());
 const adEvents = () => new MolocoUserEventService(remoteApiRequester, { logError: () => {} });
 
 function signInAs(memberId: string): void {
-  encryptId = backend.store.sessions.openMember(memberId);
+  session.encryptId = session.backend.store.sessions.openMember(memberId);
 }
 
 async function signInAsGuest(): Promise<void> {
-  encryptId = '';
-  encryptId = valueOf(await remoteApiRequester.safeGraphqlQuery(new GTemporaryIdForGuestReq()))!
-    .temporaryIdForGuest.temporaryId;
+  session.encryptId = '';
+  session.encryptId = valueOf(
+    await remoteApiRequester.safeGraphqlQuery(new GTemporaryIdForGuestReq()),
+  )!.temporaryIdForGuest.temporaryId;
 }
 
 describe('the coupon tab and the my page for a member', () => {
@@ -123,7 +94,7 @@ describe('the coupon tab and the my page for a member', () => {
     ).not.toBeNull();
 
     // A coupon the member does not hold has no detail for them.
-    heldCouponsOf(backend.store).set('500002', []);
+    heldCouponsOf(session.backend.store).set('500002', []);
     signInAs('500002');
     expect(errorCodeOf(await coupons().getMyCouponDetail('13113001', 'MC1001'))).toBe('NOT_FOUND');
     const empty = valueOf(await coupons().getMyCouponList())!.couponListV2;
@@ -165,20 +136,23 @@ describe('push tokens, settings and the inbox for a member', () => {
     expect(pushTokenId).toMatch(/^demo-push-token-/);
     const token = 'fcm-token-of-this-device-0123456789';
     expect(valueOf(await push().registerPushToken(pushTokenId, token))).toBe(true);
-    expect(pushControls(backend.store).registration(pushTokenId)).toEqual({ memberId: '500001', token });
+    expect(pushControls(session.backend.store).registration(pushTokenId)).toEqual({
+      memberId: '500001',
+      token,
+    });
 
     // Another session of the same member may withdraw it; the id belongs to the member, not the session.
     signInAs('500001');
     expect(valueOf(await push().deletePushToken(pushTokenId))).toBe(true);
-    expect(pushControls(backend.store).registration(pushTokenId)).toBeUndefined();
+    expect(pushControls(session.backend.store).registration(pushTokenId)).toBeUndefined();
     // Withdrawn already: the backend no longer knows it, which counts as withdrawn.
     expect(valueOf(await push().deletePushToken(pushTokenId))).toBe(true);
     // An id issued to another member cannot be registered.
     signInAs('500002');
     expect((await push().registerPushToken(pushTokenId, token)).isFailure).toBe(true);
 
-    expect(logLines.join('\n')).not.toContain(pushTokenId);
-    expect(logLines.join('\n')).not.toContain(token);
+    expect(session.logLines.join('\n')).not.toContain(pushTokenId);
+    expect(session.logLines.join('\n')).not.toContain(token);
   });
 
   it('switches a category and answers every category, and refuses to switch off one that must stay on', async () => {
@@ -240,7 +214,7 @@ describe('push tokens, settings and the inbox for a member', () => {
       await service.sendAddToCartEvent(false, '2001'),
     ];
     expect(results.map((r) => r.isSuccess)).toEqual([true, true, true, true, true, true]);
-    const recorded = pushControls(backend.store).adEvents();
+    const recorded = pushControls(session.backend.store).adEvents();
     expect(recorded.map((e) => e.event)).toEqual([
       'areaTop',
       'shopTop',
@@ -257,7 +231,7 @@ describe('push tokens, settings and the inbox for a member', () => {
 describe('a guest session', () => {
   it('is refused every member operation, and nothing is recorded for it', async () => {
     await signInAsGuest();
-    const before = pushControls(backend.store).adEvents().length;
+    const before = pushControls(session.backend.store).adEvents().length;
     const refused: Result<unknown>[] = [
       await coupons().getMyCouponList(),
       await coupons().getMyCouponDetail('13113001', 'MC1001'),
@@ -280,7 +254,7 @@ describe('a guest session', () => {
       Array(11).fill('UNAUTHENTICATED'),
     );
     expect(await push().getPushTokenId()).toBeNull();
-    expect(pushControls(backend.store).adEvents()).toHaveLength(before);
+    expect(pushControls(session.backend.store).adEvents()).toHaveLength(before);
   });
 
   it('gets the banners of a screen, reports a tap and converts it once with a completed order', async () => {
@@ -307,11 +281,13 @@ describe('a guest session', () => {
       valueOf(await remoteApiRequester.safeGraphqlQuery(new GUrgentAnnouncementReq()))!.urgentAnnouncement
         .content;
     expect(await read()).toContain('年末年始');
-    urgentAnnouncementControls(backend.store).setContent('大雪のため一部地域で配達に遅れが出ています。');
+    urgentAnnouncementControls(session.backend.store).setContent(
+      '大雪のため一部地域で配達に遅れが出ています。',
+    );
     expect(await read()).toBe('大雪のため一部地域で配達に遅れが出ています。');
-    urgentAnnouncementControls(backend.store).setContent(null);
+    urgentAnnouncementControls(session.backend.store).setContent(null);
     expect(await read()).toBeNull();
-    urgentAnnouncementControls(backend.store).setContent('');
+    urgentAnnouncementControls(session.backend.store).setContent('');
     expect(await read()).toBe('');
   });
 });
