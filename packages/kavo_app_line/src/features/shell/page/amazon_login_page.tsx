@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 
 import type { StateStreamable } from '#/common/bloc';
 import { useBlocListener, useBlocSelector } from '#/common/bloc/react';
+import type { ScreenToBack } from '#/common/navigation/screen_to_back';
 import { ShellPageTitle } from '#/features/shell/page/widget/shell_page_title';
 import { navigationService } from '#/services/navigation/navigation_service';
-import type { ScreenToBack } from '#/services/navigation/screen_to_back';
 import { showConfirmPopup } from '#/ui/common/confirm_popup';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { useKvBuildContext } from '#/ui/common/kv_modal_route';
