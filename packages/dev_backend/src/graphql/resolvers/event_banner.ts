@@ -83,18 +83,9 @@ export const bannerReactionsOf: (
   store: DemoStore,
 ) => { eventId: string; actionId: string; reactionType: string }[] = perStore(() => []);
 
-interface BannerConversionState {
-  /** The banners each session tapped since its last completed order, by session id, in tap order. */
-  readonly pending: Map<string, { eventId: string; actionId: string }[]>;
-  /** Completed orders attributed to banners, oldest first. */
-  readonly converted: { readonly sessionId: string; readonly eventId: string; readonly actionId: string }[];
-}
-
-/** The banner conversions of a backend (tests read them). */
-export const bannerConversionsOf: (store: DemoStore) => BannerConversionState = perStore(() => ({
-  pending: new Map(),
-  converted: [],
-}));
+/** The banners each session tapped since its last completed order, by session id, in tap order. */
+const pendingConversionsOf: (store: DemoStore) => Map<string, { eventId: string; actionId: string }[]> =
+  perStore(() => new Map());
 
 export const eventBannerResolvers: Resolvers = {
   fields: {
@@ -121,7 +112,7 @@ export const eventBannerResolvers: Resolvers = {
           throw new GraphQLError('バナーが見つかりません。', { extensions: { code: 'INVALID_INPUT' } });
         }
         bannerReactionsOf(ctx.store).push({ eventId, actionId, reactionType });
-        const { pending } = bannerConversionsOf(ctx.store);
+        const pending = pendingConversionsOf(ctx.store);
         const taps = pending.get(session.sessionId) ?? [];
         if (!taps.some((t) => t.eventId === eventId && t.actionId === actionId))
           taps.push({ eventId, actionId });
@@ -131,10 +122,9 @@ export const eventBannerResolvers: Resolvers = {
       // An order completed: every banner the session tapped since its last order converts, once.
       sendConversion: (_parent, _args, ctx) => {
         const session = requireSession(ctx);
-        const state = bannerConversionsOf(ctx.store);
-        const taps = state.pending.get(session.sessionId) ?? [];
-        state.pending.delete(session.sessionId);
-        for (const tap of taps) state.converted.push({ sessionId: session.sessionId, ...tap });
+        const pending = pendingConversionsOf(ctx.store);
+        const taps = pending.get(session.sessionId) ?? [];
+        pending.delete(session.sessionId);
         return taps.map((tap) => ({ __typename: 'Conversion', ...tap }));
       },
     },
