@@ -81,9 +81,7 @@ export const notificationResolvers: Resolvers = {
       registerPushToken: (_parent, args, ctx) => {
         const member = requireMember(ctx);
         const state = pushDemoStateOf(ctx.store);
-        const input = inputOf(args, 'registerPushTokenInput');
-        const pushTokenId = typeof input.pushTokenId === 'string' ? input.pushTokenId : '';
-        const token = typeof input.token === 'string' ? input.token : '';
+        const { pushTokenId, token } = args.registerPushTokenInput;
         // Only an id issued to this member, with a token, can be registered.
         if (state.issued.get(pushTokenId) !== member.id || token === '') return { isSuccess: false };
         state.registrations.set(pushTokenId, { memberId: member.id, token });
@@ -92,7 +90,7 @@ export const notificationResolvers: Resolvers = {
       deletePushToken: (_parent, args, ctx) => {
         const member = requireMember(ctx);
         const state = pushDemoStateOf(ctx.store);
-        const pushTokenId = typeof args.pushTokenId === 'string' ? args.pushTokenId : '';
+        const { pushTokenId } = args;
         const registration = state.registrations.get(pushTokenId);
         if (!registration || registration.memberId !== member.id) {
           throw new GraphQLError('プッシュ通知の登録が見つかりません。', {

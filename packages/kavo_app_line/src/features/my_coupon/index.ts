@@ -1,2 +1,2 @@
 // The coupon tab's public entry.
-export { MyCouponRepository, myCouponRepository } from './repository/my_coupon_repository';
+export { MyCouponRepository } from './repository/my_coupon_repository';

@@ -31,5 +31,5 @@ export class MyCouponRepository {
   }
 }
 
-/** The app's coupon repository. */
+/** The app's coupon repository, for the coupon tab. @public */
 export const myCouponRepository = new MyCouponRepository();

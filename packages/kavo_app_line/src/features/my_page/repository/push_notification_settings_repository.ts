@@ -67,5 +67,5 @@ export class PushNotificationSettingsRepository {
   }
 }
 
-/** The app's push-settings repository. */
+/** The app's push-settings repository, for the push-settings page. @public */
 export const pushNotificationSettingsRepository = new PushNotificationSettingsRepository();
