@@ -20,9 +20,9 @@ import {
   showKvModalBottomSheet,
 } from '#/ui/common/kv_modal_bottom_sheet';
 import {
-  type KvBuildContext,
-  useKvBuildContext,
+  type KvModalScope,
   useKvModalRoute,
+  useKvModalScope,
 } from '#/ui/common/kv_modal_route';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
 import { KvCheckboxButton } from '#/ui/form/kv_checkbox_button';
@@ -37,7 +37,7 @@ import { UpdateCartButton } from './update_cart_button';
  * it to `onUpdate`. Dismissing it, its close button or an update without a change send nothing.
  */
 export async function showSizeOptionChangeModal(
-  context: KvBuildContext,
+  context: KvModalScope,
   group: ItemSizeOptionGroup,
   onUpdate: (input: GCartInput) => void,
 ): Promise<void> {
@@ -50,7 +50,7 @@ export async function showSizeOptionChangeModal(
 function ItemSizeOptionGroupContent({ group }: { group: ItemSizeOptionGroup }) {
   const bloc = useOwnedBloc(() => new SizeOptionChangeBloc(group));
   const route = useKvModalRoute();
-  const context = useKvBuildContext();
+  const context = useKvModalScope();
   const state = useBlocState(bloc);
   const started = useRef(false);
   useEffect(() => {

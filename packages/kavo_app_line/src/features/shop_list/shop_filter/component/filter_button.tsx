@@ -1,8 +1,8 @@
 import type { KvIconAsset } from 'kavora_kds';
 
+import { showSelectModal } from '#/features/shop_list/shop_filter/component/shop_filter_sheets';
 import type { ShopFilterChoices } from '#/features/shop_list/shop_filter/model/shop_filter';
-import { showSelectModal } from '#/features/shop_list/shop_filter/widget/shop_filter_sheets';
-import { useKvBuildContext } from '#/ui/common/kv_modal_route';
+import { useKvModalScope } from '#/ui/common/kv_modal_route';
 
 import { ShopFilterButton } from './shop_filter_button';
 
@@ -41,7 +41,7 @@ export interface FilterSelectButtonProps<T> {
  * the value differs from the default; "適用する" works only once a row is chosen.
  */
 export function FilterSelectButton<T>({ title, value, defaultValue, chipLabels, sheetLabels, onChanged }: FilterSelectButtonProps<T>) {
-  const context = useKvBuildContext();
+  const context = useKvModalScope();
   const changed = value !== defaultValue;
   const label = changed ? (chipLabels.find(([v]) => v === value)?.[1] ?? title) : title;
   return (

@@ -5,7 +5,7 @@ import type { ShopFilterChoices } from '#/features/shop_list/shop_filter/model/s
 import { KvBottomSafeAreaDetector } from '#/ui/common/kv_bottom_safe_area_detector';
 import { KvButton } from '#/ui/common/kv_button';
 import { KvModalBottomSheet, showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
-import type { KvBuildContext } from '#/ui/common/kv_modal_route';
+import type { KvModalScope } from '#/ui/common/kv_modal_route';
 import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
 import { KvCheckboxButton } from '#/ui/form/kv_checkbox_button';
 import { KvRadioButton } from '#/ui/form/kv_radio_button';
@@ -65,7 +65,7 @@ function SingleChoiceSheet<T>({
  * value and closes the sheet.
  */
 export function showSelectModal<T>(
-  context: KvBuildContext,
+  context: KvModalScope,
   title: string,
   current: T | null,
   onApply: (value: T) => void,
@@ -137,7 +137,7 @@ function MultiChoiceSheet<T>({
 
 /** The payment-method sheet: earlier choices first, new ones appended, applied by "適用する". */
 export function showMultiSelectModal<T>(
-  context: KvBuildContext,
+  context: KvModalScope,
   onApply: (values: T[]) => void,
   chosen: readonly T[],
   choices: ShopFilterChoices<T>,

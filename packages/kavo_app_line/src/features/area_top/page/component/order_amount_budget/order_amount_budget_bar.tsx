@@ -2,11 +2,11 @@ import { kvColorVar, KvIcon } from 'kavora_kds';
 import { useEffect } from 'react';
 
 import { BlocProvider, provideBloc, useBloc, useBlocState } from '#/common/bloc/react';
-import { LoggerForAreaTop } from '#/features/area_top/utils/logger_for_area_top';
+import { LoggerForAreaTop } from '#/features/area_top/util/logger_for_area_top';
 import { UserRepository } from '#/features/authentication';
 import { OrderAmountBudgetService } from '#/services/order_amount_budget_service/order_amount_budget_service';
 import { showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
-import { type KvBuildContext, useKvBuildContext } from '#/ui/common/kv_modal_route';
+import { type KvModalScope, useKvModalScope } from '#/ui/common/kv_modal_route';
 import { toLocaleString } from '#/util/number_util';
 
 import {
@@ -18,7 +18,7 @@ import {
 import './order_amount_budget.css';
 
 /** Opens the budget sheet; completes when it is closed. */
-export async function showOrderAmountBudgetModal(context: KvBuildContext): Promise<void> {
+export async function showOrderAmountBudgetModal(context: KvModalScope): Promise<void> {
   const { OrderAmountBudgetModal } = await import('./order_amount_budget_modal');
   await showKvModalBottomSheet(context, () => <OrderAmountBudgetModal />, {
     routeSettings: { name: 'OrderAmountBudgetModal' },
@@ -43,7 +43,7 @@ export function OrderAmountBudgetBar() {
 
 function OrderAmountBudgetBarView() {
   const bloc = useBloc(OrderAmountBudgetBarBloc);
-  const context = useKvBuildContext();
+  const context = useKvModalScope();
   const state = useBlocState(bloc);
   // Every render reads the budget again (from the cache), so a host redraw shows the latest.
   useEffect(() => {

@@ -3,14 +3,14 @@ import { useEffect, useState } from 'react';
 
 import { BlocProvider, provideBloc, useBloc, useBlocListener, useBlocState } from '#/common/bloc/react';
 import { ScreenToBack } from '#/common/navigation/screen_to_back';
-import { LoggerForAreaTop } from '#/features/area_top/utils/logger_for_area_top';
+import { LoggerForAreaTop } from '#/features/area_top/util/logger_for_area_top';
 import { UserRepository } from '#/features/authentication';
 import { navigationService } from '#/services/navigation/navigation_service';
 import { OrderAmountBudgetService } from '#/services/order_amount_budget_service/order_amount_budget_service';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvButton } from '#/ui/common/kv_button';
 import { KvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
-import { useKvBuildContext } from '#/ui/common/kv_modal_route';
+import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { showOneButtonPopup } from '#/ui/common/kv_popup';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
 import {
@@ -66,7 +66,7 @@ function OrderAmountBudgetModalView() {
   const [controller] = useState(() => new KvTextEditingController());
   const [lastInput, setLastInput] = useState<string | null>(null);
   const state = useBlocState(bloc);
-  const context = useKvBuildContext();
+  const context = useKvModalScope();
 
   useEffect(() => {
     bloc.add(new OrderAmountBudgetInputStartedEvent());

@@ -14,7 +14,7 @@ import { ModalData } from '#/features/modal_controller';
 import { LoggerService } from '#/services/logger/logger_service';
 import { KvButton } from '#/ui/common/kv_button';
 import { KvModalBottomSheet,showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
-import { useKvBuildContext, useKvModalRoute } from '#/ui/common/kv_modal_route';
+import { useKvModalRoute,useKvModalScope } from '#/ui/common/kv_modal_route';
 import { KvInAppWebViewWidget } from '#/ui/web_view/kv_in_app_web_view_widget';
 
 export const noticePopupModalKey = 'NoticePopupView';
@@ -54,7 +54,7 @@ function NoticeModal({ props, onButton }: { readonly props: NoticeProps; readonl
 /** The in-app page notice of the area top: queued in the app's modal queue, shown in a full sheet. */
 export function NoticePopupView({ bloc }: { readonly bloc: NoticePopupViewBloc }) {
   const modalBloc = useBloc(ModalControllerBloc);
-  const context = useKvBuildContext();
+  const context = useKvModalScope();
 
   useBlocListener(bloc, (next: NoticePopupViewState) => {
     if (next instanceof NoticePopup) {

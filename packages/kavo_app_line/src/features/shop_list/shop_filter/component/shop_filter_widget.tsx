@@ -11,6 +11,7 @@ import {
   GShopFilterWidgetUpdated,
   ShopFilterWidgetBloc,
 } from '#/features/shop_list/shop_filter/bloc/shop_filter_widget_bloc';
+import { ShopFilterButton } from '#/features/shop_list/shop_filter/component/shop_filter_button';
 import {
   choiceText,
   type ShopFilter,
@@ -21,8 +22,7 @@ import {
   ShopFilterWaitTime,
 } from '#/features/shop_list/shop_filter/model/shop_filter';
 import type { ShopFilterRepository } from '#/features/shop_list/shop_filter/repository/shop_filter_repository';
-import { ShopFilterButton } from '#/features/shop_list/shop_filter/widget/component/shop_filter_button';
-import { useKvBuildContext } from '#/ui/common/kv_modal_route';
+import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
 
 import { showMultiSelectModal, showSelectModal } from './shop_filter_sheets';
@@ -40,7 +40,7 @@ export interface ShopFilterSelectButtonProps<T> {
 }
 
 export function ShopFilterSelectButton<T>({ label, filterKey, value, defaultValue, choices, onChanged, alwaysShowValue = false }: ShopFilterSelectButtonProps<T>) {
-  const context = useKvBuildContext();
+  const context = useKvModalScope();
   const changed = value !== defaultValue;
   return (
     <ShopFilterButton
@@ -65,7 +65,7 @@ export function ShopFilterMultiSelectButton<T>({
   readonly choices: ShopFilterChoices<T>;
   readonly onChanged: (key: string, values: T[]) => void;
 }) {
-  const context = useKvBuildContext();
+  const context = useKvModalScope();
   return (
     <ShopFilterButton
       label={chosen.length > 0 ? `${label}(${chosen.length})` : label}

@@ -9,7 +9,7 @@ import { ShopFilterButton } from '#/features/shop_list';
 import { KvButton } from '#/ui/common/kv_button';
 import { KvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
 import { showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
-import { type KvBuildContext, useKvBuildContext, useKvModalRoute } from '#/ui/common/kv_modal_route';
+import { type KvModalScope, useKvModalRoute,useKvModalScope } from '#/ui/common/kv_modal_route';
 
 import './area_top_filter_bar.css';
 
@@ -67,7 +67,7 @@ function ChoiceSheet({
 }
 
 function openChoices(
-  context: KvBuildContext,
+  context: KvModalScope,
   title: string,
   choices: readonly Choice[],
   selected: readonly unknown[],
@@ -112,7 +112,7 @@ export function AreaTopFilterBar(props: AreaTopFilterBarProps) {
 }
 
 function AreaTopFilterBarView({ repository, isDisabled }: AreaTopFilterBarProps) {
-  const context = useKvBuildContext();
+  const context = useKvModalScope();
   const bloc = useBloc(ShopFilterWidgetBloc);
   useEffect(() => {
     bloc.add(new _Start());

@@ -1,7 +1,7 @@
 import type { GShopGenreParts } from 'kavora_front_graphql/fragments/gen/shop_genre_parts.data.gql';
 import { kvColorVar, KvIcon } from 'kavora_kds';
 
-import { LoggerForAreaTop } from '#/features/area_top/utils/logger_for_area_top';
+import { LoggerForAreaTop } from '#/features/area_top/util/logger_for_area_top';
 import { MemberAddressInfoList, type UserAddress } from '#/features/location';
 import { Navigation } from '#/services/navigation/navigation';
 import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { useCurrentValue } from '#/common/bloc/react';
 import { userRepository } from '#/features/authentication';
 import { KvButton, KvButtonSize } from '#/ui/common/kv_button';
-import { useKvBuildContext } from '#/ui/common/kv_modal_route';
+import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { showTwoButtonPopup } from '#/ui/common/kv_popup';
 
 function useIsMember(): boolean {
@@ -14,7 +14,7 @@ function useIsMember(): boolean {
 /** Logging out, on the my-page tab of a member: after a confirmation, the app goes on as a fresh guest. */
 export function MemberLogoutButton() {
   const isMember = useIsMember();
-  const context = useKvBuildContext();
+  const context = useKvModalScope();
   const [busy, setBusy] = useState(false);
   if (!isMember) return null;
   const logout = async () => {

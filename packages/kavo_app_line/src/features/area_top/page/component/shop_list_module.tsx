@@ -9,7 +9,7 @@ import {
   AreaTopRecommendShopModule,
   type AreaTopShopModule,
 } from '#/features/area_top/model/area_top_module';
-import { LoggerForAreaTop } from '#/features/area_top/utils/logger_for_area_top';
+import { LoggerForAreaTop } from '#/features/area_top/util/logger_for_area_top';
 import type { MemberAddressInfoCoordinates } from '#/features/location';
 import { ShopCard } from '#/features/shop_list';
 import { shopIdAsNumber } from '#/features/shop_list';
