@@ -1,6 +1,7 @@
 import { GraphQLError } from 'graphql';
 
 import { type DemoStore, perStore } from '../../data/store';
+import { inputArg } from './member_views';
 import type { Resolvers } from './types';
 
 /** What the push and ad-event operations remember, per backend instance. */
@@ -31,27 +32,25 @@ function memberOnly(store: DemoStore, encryptId: string): string {
   return encryptId;
 }
 
-function inputOf(args: Record<string, unknown>, name: string): Record<string, unknown> {
-  const value = args[name];
-  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
-}
-
-/** An ad event: recorded for members, refused for guests (the vendor only tracks members). */
-function molocoEvent(event: string, inputName?: string, check?: (input: Record<string, unknown>) => boolean) {
-  return (
-    _parent: unknown,
-    args: Record<string, unknown>,
-    { store, encryptId }: { store: DemoStore; encryptId: string },
-  ) => {
+/**
+ * An ad event: recorded for members, refused for guests (the vendor only tracks members). The
+ * arguments are the event field's own, so `inputName` must be one of them.
+ */
+function molocoEvent<A extends object>(
+  event: string,
+  inputName?: keyof A & string,
+  check?: (input: Readonly<Record<string, unknown>>) => boolean,
+) {
+  return (_parent: unknown, args: A, { store, encryptId }: { store: DemoStore; encryptId: string }) => {
     if (!store.memberByEncryptId(encryptId)) return { isSuccess: false };
-    const input = inputName ? inputOf(args, inputName) : {};
+    const input: Readonly<Record<string, unknown>> = inputName ? inputArg(args, inputName) : {};
     if (check && !check(input)) return { isSuccess: false };
     pushDemoStateOf(store).molocoEvents.push({ event, encryptId, input });
     return { isSuccess: true };
   };
 }
 
-const hasText = (key: string) => (input: Record<string, unknown>) =>
+const hasText = (key: string) => (input: Readonly<Record<string, unknown>>) =>
   typeof input[key] === 'string' && (input[key] as string).trim() !== '';
 
 export const notificationResolvers: Resolvers = {
