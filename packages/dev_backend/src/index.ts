@@ -1,7 +1,7 @@
 export { demoMemberLogins, demoProviderTokens } from './data/members';
 export { loginSecondFactorControls, type SentLoginCode } from './data/mfa';
-export { heldCouponsOf, orderingDeliveriesOf } from './data/ordering_deliveries';
 export { orderHistoryControls } from './data/order_history';
+export { heldCouponsOf, orderingDeliveriesOf } from './data/ordering_deliveries';
 export { orderStoreOf } from './data/orders';
 export { DemoStore } from './data/store';
 export { type SentVerificationCode, verificationControls } from './data/verification';

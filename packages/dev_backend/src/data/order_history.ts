@@ -8,8 +8,8 @@ import type { RDeliveryStatus, RDropOffType } from 'kavora_front_graphql/schema/
 
 import type { DemoMember } from './members';
 import { type NewOrder, type OrderLine, type OrderRecord, orderStoreOf } from './orders';
-import { menuItemsOf, type ShopRecord, shops } from './shops';
 import type { DemoAddress } from './seed';
+import { menuItemsOf, type ShopRecord, shops } from './shops';
 import { type DemoStore, perStore } from './store';
 
 const minute = 60_000;

@@ -222,8 +222,8 @@ function commonOrderInfo(found: MemberOrder, origin: string): ROrderHistoryDetai
               itemName: item.itemName,
               isGood: item.isGood,
               tags: item.tagIds.map((tagId) => ({ __typename: 'ReviewTag', ...reviewTag(tagId) })),
-              publicUserImageUrl: item.photoId ? `${origin}/api/review_photo?id=${item.photoId}` : null,
-              thumbnailUrl: item.photoId ? `${origin}/api/review_photo?id=${item.photoId}` : null,
+              publicUserImageUrl: item.photoId ? reviewPhotoUrl(origin, item.photoId) : null,
+              thumbnailUrl: item.photoId ? reviewPhotoUrl(origin, item.photoId) : null,
               deliveredAt: isoJst(history.dueAt(order)),
             })),
           }
@@ -306,6 +306,8 @@ export const reviewTags = {
     ],
   },
 } as const;
+
+export const reviewPhotoUrl = (origin: string, photoId: string) => `${origin}/api/review_photo?id=${photoId}`;
 
 export function reviewTag(tagId: number): { tagId: number; tagName: string; tagKind: string } {
   const all = [...reviewTags.menuItem.good, ...reviewTags.menuItem.bad, ...reviewTags.driver.good, ...reviewTags.driver.bad];

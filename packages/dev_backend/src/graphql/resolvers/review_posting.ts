@@ -1,10 +1,12 @@
 import { GraphQLError } from 'graphql';
-import type { RReviewTag } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
+import type { RReviewTag, RShopReview } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
+import { isoJst, orderHistoryOf } from '../../data/order_history';
 import type { OrderRecord } from '../../data/orders';
-import { findMenuItem } from '../../data/shops';
+import { findMenuItem, findShop } from '../../data/shops';
 import { type BackendContext, requireMember } from '../context';
-import { memberOrder, reviewTags } from './order_history';
+import { memberOrder, reviewPhotoUrl, reviewTag, reviewTags } from './order_history';
+import { originOf } from './shop';
 import type { MutationResolver, QueryResolver, Resolvers } from './types';
 
 /** The largest review photo taken, in bytes of the file. */
@@ -161,3 +163,70 @@ export const reviewPostingResolvers: Resolvers = {
     Mutation: { addShopReview, addMenuItemReview, addDriverReview },
   },
 };
+
+/** A stored review as a shop's review list sorts and shows it. */
+export interface ListedReview {
+  readonly reviewedAt: string;
+  readonly rating: number;
+  readonly view: () => RShopReview;
+}
+
+/** The shop reviews members posted for orders of the shop, with the item reviews of the same orders. */
+export function postedShopReviews(ctx: BackendContext, shopId: string): ListedReview[] {
+  const history = orderHistoryOf(ctx.store);
+  const origin = originOf(ctx);
+  return history.postedReviewsOfShop(shopId).flatMap(({ order, reviews }) => {
+    const shop = reviews.shop;
+    if (!shop) return [];
+    const reviewedAt = isoJst(shop.at);
+    const deliveredAt = isoJst(history.dueAt(order));
+    return [
+      {
+        reviewedAt,
+        rating: shop.rating,
+        view: (): RShopReview => ({
+          __typename: 'ShopReview',
+          reviewId: order.orderId,
+          rating: shop.rating,
+          comment: shop.comment,
+          deliveredAt,
+          reviewedAt,
+          menuItemReviews: reviews.items.map((item) => ({
+            __typename: 'MenuItemReview',
+            itemReviewId: String(item.itemReviewId),
+            itemCode: item.itemCode,
+            itemName: item.itemName,
+            shopId: order.shopId,
+            chainId: findShop(order.shopId)?.chainId ?? 0,
+            isGood: item.isGood,
+            tags: item.tagIds.map((tagId) => ({ __typename: 'ReviewTag', ...reviewTag(tagId) })),
+            publicUserImageUrl: item.photoId ? reviewPhotoUrl(origin, item.photoId) : null,
+            thumbnailUrl: item.photoId ? reviewPhotoUrl(origin, item.photoId) : null,
+            deliveredAt,
+          })),
+          shopReply: null,
+        }),
+      },
+    ];
+  });
+}
+
+/** The item reviews members posted for one item of the shop, newest first. */
+export function postedItemReviews(ctx: BackendContext, shopId: string, itemCode: string) {
+  const history = orderHistoryOf(ctx.store);
+  const origin = originOf(ctx);
+  return history
+    .postedReviewsOfShop(shopId)
+    .flatMap(({ order, reviews }) =>
+      reviews.items.filter((item) => item.itemCode === itemCode).map((item) => ({ order, item })),
+    )
+    .sort((a, b) => b.item.at.getTime() - a.item.at.getTime())
+    .map(({ order, item }) => ({
+      itemReviewId: String(item.itemReviewId),
+      reviewId: String(order.orderId),
+      isGood: item.isGood,
+      tags: item.tagIds.map(reviewTag),
+      deliveredAt: isoJst(history.dueAt(order)),
+      photoUrl: item.photoId ? reviewPhotoUrl(origin, item.photoId) : null,
+    }));
+}
