@@ -8,6 +8,8 @@ import { GUnreadNotificationReq } from '../src/queries/notifications/gen/unread_
 import { GUnreadNotificationVars } from '../src/queries/notifications/gen/unread_notification.var.gql';
 import type { GJsonObject } from '../src/runtime';
 
+import '../src/schema/gen/serializers.gql';
+
 const json = (value: unknown) => value as GJsonObject;
 
 describe('the unread-count query', () => {

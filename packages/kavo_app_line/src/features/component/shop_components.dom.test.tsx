@@ -33,6 +33,8 @@ import { VoltanBanner } from '#/features/component/voltan_banner/voltan_banner';
 import { LoggerService } from '#/services/logger/logger_service';
 import { signedInMember as member } from '#test/support/users';
 
+import 'kavora_front_graphql/schema/gen/serializers.gql';
+
 function fakeLogger() {
   const logger = Object.create(LoggerService.prototype) as LoggerService;
   const events: { name: string; args: unknown[] }[] = [];

@@ -9,6 +9,8 @@ import { nextButtonOf } from './components/next_button';
 import { OnboardingScope } from './components/onboarding_tooltip';
 import { PriceInformation, priceSummaryOf } from './components/price_information';
 
+import 'kavora_front_graphql/schema/gen/serializers.gql';
+
 function renderLines(lines: Record<string, unknown>[], options: { onboarding?: boolean } = {}) {
   const cart = cartOf(lines);
   const onDelete = vi.fn();
