@@ -3,7 +3,7 @@ import { GraphQLError } from 'graphql';
 import { findArea, findShop, imagePath, shopsDeliveringTo } from '../../data/shops';
 import { type DemoStore, perStore } from '../../data/store';
 import { requireSession } from '../context';
-import type { Resolvers } from './types';
+import type { Args, Resolvers } from './types';
 
 interface BannerRecord {
   readonly eventId: string;
@@ -19,8 +19,8 @@ interface BannerRecord {
  * list the campaign page of the web site, an award shop's page its own banner, the completion page a
  * thank-you banner without a link.
  */
-function bannerFor(args: Record<string, unknown>): BannerRecord | null {
-  const blockCode = String(args.blockCode ?? '');
+function bannerFor(args: Args<'Query', 'eventBanner'>): BannerRecord | null {
+  const { blockCode } = args;
   // Any block of a served city has the campaign of its area.
   if (!findArea(blockCode) && shopsDeliveringTo(blockCode).length === 0) return null;
   switch (args.screen) {
@@ -95,13 +95,11 @@ export const eventBannerResolvers: Resolvers = {
     Mutation: {
       sendReaction: (_parent, args, ctx) => {
         requireSession(ctx);
-        const input = (args.input ?? {}) as Record<string, unknown>;
-        const eventId = typeof input.eventId === 'string' ? input.eventId : '';
-        const actionId = typeof input.actionId === 'string' ? input.actionId : '';
+        const { eventId, actionId, reactionType } = args.input;
         if (eventId === '' || actionId === '') {
           throw new GraphQLError('バナーが見つかりません。', { extensions: { code: 'INVALID_INPUT' } });
         }
-        bannerReactionsOf(ctx.store).push({ eventId, actionId, reactionType: String(input.reactionType) });
+        bannerReactionsOf(ctx.store).push({ eventId, actionId, reactionType });
         return true;
       },
     },

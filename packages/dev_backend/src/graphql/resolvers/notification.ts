@@ -69,9 +69,7 @@ export const notificationResolvers: Resolvers = {
       registerPushToken: (_parent, args, { store, encryptId }) => {
         const member = memberOnly(store, encryptId);
         const state = pushDemoStateOf(store);
-        const input = inputOf(args, 'registerPushTokenInput');
-        const pushTokenId = typeof input.pushTokenId === 'string' ? input.pushTokenId : '';
-        const token = typeof input.token === 'string' ? input.token : '';
+        const { pushTokenId, token } = args.registerPushTokenInput;
         // Only an id issued to this member, with a token, can be registered.
         if (state.issued.get(pushTokenId) !== member || token === '') return { isSuccess: false };
         state.registrations.set(pushTokenId, { encryptId: member, token });
@@ -80,7 +78,7 @@ export const notificationResolvers: Resolvers = {
       deletePushToken: (_parent, args, { store, encryptId }) => {
         const member = memberOnly(store, encryptId);
         const state = pushDemoStateOf(store);
-        const pushTokenId = typeof args.pushTokenId === 'string' ? args.pushTokenId : '';
+        const { pushTokenId } = args;
         const registration = state.registrations.get(pushTokenId);
         if (!registration || registration.encryptId !== member) {
           throw new GraphQLError('プッシュ通知の登録が見つかりません。', {

@@ -17,11 +17,6 @@ function memberOnly(store: DemoStore, encryptId: string): string {
   return encryptId;
 }
 
-function budgetOf(args: Record<string, unknown>): unknown {
-  const input = args.registerOrderAmountBudgetInput;
-  return typeof input === 'object' && input !== null ? (input as Record<string, unknown>).budget : undefined;
-}
-
 export const orderAmountBudgetResolvers: Resolvers = {
   fields: {
     Query: {
@@ -33,10 +28,9 @@ export const orderAmountBudgetResolvers: Resolvers = {
     Mutation: {
       registerOrderAmountBudget: (_parent, args, { store, encryptId }) => {
         const member = memberOnly(store, encryptId);
-        const budget = budgetOf(args);
+        const { budget } = args.registerOrderAmountBudgetInput;
         // The app checks the range first; an amount outside it is refused, not stored.
         if (
-          typeof budget !== 'number' ||
           !Number.isInteger(budget) ||
           budget < minimumOrderAmountBudget ||
           budget > maximumOrderAmountBudget
