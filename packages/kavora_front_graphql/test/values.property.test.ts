@@ -67,6 +67,7 @@ import { GOrderHistoryDetailData } from './fixtures/examples/documents/queries/g
 import { GShopCouponsData } from './fixtures/examples/documents/queries/gen/shop_coupons.data.gql';
 import { GShopListData } from './fixtures/examples/documents/queries/gen/shop_list.data.gql';
 
+import '../src/runtime/graphql_documents';
 import './fixtures/examples/schema/gen/serializers.gql';
 import '../src/schema/gen/serializers.gql';
 
