@@ -30,6 +30,9 @@ import type { OrderRecord } from '../src/data/orders';
 import { type RunningBackend, startBackend } from '../src/server';
 import { postGenerated, sendGenerated } from './support/graphql_over_http';
 
+import 'kavora_front_graphql/runtime/graphql_documents';
+import 'kavora_front_graphql/schema/gen/serializers.gql';
+
 const hanako = 'demo-member-encrypted-id-0001';
 const clock = new Date('2026-12-27T03:00:00Z');
 const minute = 60_000;
