@@ -5,8 +5,13 @@ import { print } from 'graphql';
 import { describe, expect, it } from 'vitest';
 
 import { GOrderCancelInfoPartsData } from '../src/fragments/gen/order_cancel_info_parts.data.gql';
+import { GOrderCancelInfoPartsVars } from '../src/fragments/gen/order_cancel_info_parts.var.gql';
 import { GOrderDetailPartsData } from '../src/fragments/gen/order_detail_parts.data.gql';
+import { GOrderHistoryDetailItemsReviewPartsVars } from '../src/fragments/gen/order_history_detail_items_review_parts.var.gql';
 import { GOrderHistoryDetailShopReviewPartsData } from '../src/fragments/gen/order_history_detail_shop_review_parts.data.gql';
+import { GOrderHistoryDetailShopReviewPartsVars } from '../src/fragments/gen/order_history_detail_shop_review_parts.var.gql';
+import { GOrderPartialCancellationInfoPartsVars } from '../src/fragments/gen/order_partial_cancellation_info_parts.var.gql';
+import { GOrderReceiptDownloadInfoPartsVars } from '../src/fragments/gen/order_receipt_download_info_parts.var.gql';
 import { GReceiptDownloadUrlPartsVars } from '../src/fragments/gen/receipt_download_url_parts.var.gql';
 import { GSharingDeliverySchedulePartsVars } from '../src/fragments/gen/sharing_delivery_schedule_parts.var.gql';
 import { GAddShopReviewReq } from '../src/mutations/review/gen/add_shop_review.req.gql';
@@ -196,10 +201,21 @@ describe('the side queries of the order detail page', () => {
     const fragments = [...printed.matchAll(/^fragment (\w+)/gm)].map((m) => m[1]);
     expect(new Set(fragments).size).toBe(fragments.length);
     expect(fragments).toHaveLength(12);
-    // Variables of a field-less fragment are all equal, with one fixed hash.
+  });
+
+  it('gives the variables of a field-less fragment one fixed hash per class', () => {
+    const table: [{ new (): { hashCode: number; equals(o: unknown): boolean } }, number][] = [
+      [GOrderHistoryDetailShopReviewPartsVars, 780243526],
+      [GOrderHistoryDetailItemsReviewPartsVars, 218682292],
+      [GOrderPartialCancellationInfoPartsVars, 344127315],
+      [GOrderReceiptDownloadInfoPartsVars, 36715714],
+      [GOrderCancelInfoPartsVars, 540057704],
+    ];
+    for (const [cls, hash] of table) {
+      expect([new cls().hashCode, new cls().equals(new cls())], cls.name).toEqual([hash, true]);
+    }
     expect(new GReceiptDownloadUrlPartsVars().hashCode).toBe(new GReceiptDownloadUrlPartsVars().hashCode);
-    expect(new GReceiptDownloadUrlPartsVars().hashCode).toBe(new GSharingDeliverySchedulePartsVars().hashCode);
-    expect(new GReceiptDownloadUrlPartsVars().hashCode).toBeLessThan(2 ** 29);
+    expect(new GSharingDeliverySchedulePartsVars().toJson()).toEqual({});
   });
 
   it('keeps an absent history list absent and reads an empty data object', () => {
