@@ -14,6 +14,7 @@ import { GOrderPartialCancellationInfoPartsVars } from '../src/fragments/gen/ord
 import { GOrderReceiptDownloadInfoPartsVars } from '../src/fragments/gen/order_receipt_download_info_parts.var.gql';
 import { GReceiptDownloadUrlPartsVars } from '../src/fragments/gen/receipt_download_url_parts.var.gql';
 import { GSharingDeliverySchedulePartsVars } from '../src/fragments/gen/sharing_delivery_schedule_parts.var.gql';
+import { GAddMenuItemReviewReq } from '../src/mutations/review/gen/add_menu_item_review.req.gql';
 import { GAddShopReviewReq } from '../src/mutations/review/gen/add_shop_review.req.gql';
 import { GDoorDropPhotoData } from '../src/queries/order_history/gen/door_drop_photo.data.gql';
 import { GOrderHistoryListDataData } from '../src/queries/order_history/gen/order_history_list_data.data.gql';
@@ -188,6 +189,18 @@ describe('the side queries of the order detail page', () => {
     expect(Object.keys(detail.toJson())).toEqual(['vars', 'operation', 'executeOnListen']);
     expect(Object.keys(detail.vars.toJson())).toEqual(['encryptedOrderId', 'memberId']);
     expect(thrown(() => new GOrderHistoryDetailReq(() => {}))).toMatch(/"vars".*"encryptedOrderId"/);
+    // Member ids and photos stay out of every readable form.
+    const named = detail.rebuild((b) => (b.vars.memberId = 'member-500001'));
+    const photo = new GAddMenuItemReviewReq((b) => {
+      b.vars.input.encryptedOrderId = 'enc';
+      b.vars.input.itemCode = 'A';
+      b.vars.input.isGood = true;
+      b.vars.input.imageBase64 = 'iVBORw0KGgoAAAANSUhEUg';
+      b.vars.input.imageFilename = 'dish.png';
+    });
+    for (const [value, secret] of [[named, 'member-500001'], [status.rebuild((b) => (b.vars.memberId = 'm-9')), 'm-9'], [photo, 'iVBORw0KGgo']] as const) {
+      expect(value.toString()).not.toContain(secret);
+    }
     const module = new GOrderHistoryShopModuleReq((b) => {
       b.vars.blockCode = '13113001';
       b.vars.memberId = '';
