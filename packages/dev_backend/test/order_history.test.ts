@@ -38,9 +38,12 @@ const clock = new Date('2026-12-27T03:00:00Z');
 const minute = 60_000;
 
 type Success = GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess;
-type Sharing = GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess_result__asOrderHistoryDetailSharingDelivery;
-type Completed = GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess_result__asOrderHistoryDetailCompleted;
-type Canceled = GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess_result__asOrderHistoryDetailCanceled;
+type Sharing =
+  GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess_result__asOrderHistoryDetailSharingDelivery;
+type Completed =
+  GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess_result__asOrderHistoryDetailCompleted;
+type Canceled =
+  GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess_result__asOrderHistoryDetailCanceled;
 
 describe('order history against the local backend', () => {
   let backend: RunningBackend;
@@ -88,15 +91,24 @@ describe('order history against the local backend', () => {
   const photo = (order: OrderRecord, uid = hanako) =>
     send(new GDoorDropPhotoReq((b) => (b.vars.encryptedOrderId = order.encryptedOrderId)), uid);
   const forms = async () =>
-    Promise.all(hanakoOrders.map(async (order) => ({ order, result: result(await detail(order.encryptedOrderId)) })));
+    Promise.all(
+      hanakoOrders.map(async (order) => ({ order, result: result(await detail(order.encryptedOrderId)) })),
+    );
 
   it('lists the member’s orders newest first, ten to a page, in every form', async () => {
-    const page = (n: number, uid = hanako) => send(new GOrderHistoryListDataReq((b) => (b.vars.page = BigInt(n))), uid);
+    const page = (n: number, uid = hanako) =>
+      send(new GOrderHistoryListDataReq((b) => (b.vars.page = BigInt(n))), uid);
     const first = (await page(1)).orderHistoryListData!;
     const second = (await page(2)).orderHistoryListData!;
     expect([first.page, first.hasMoreOrderHistory, first.orderHistoryList!.length]).toEqual([1n, true, 10]);
-    expect([second.page, second.hasMoreOrderHistory, second.orderHistoryList!.length]).toEqual([2n, false, 1]);
-    const ids = [...first.orderHistoryList!, ...second.orderHistoryList!].map((e) => e.order.encryptedOrderId);
+    expect([second.page, second.hasMoreOrderHistory, second.orderHistoryList!.length]).toEqual([
+      2n,
+      false,
+      1,
+    ]);
+    const ids = [...first.orderHistoryList!, ...second.orderHistoryList!].map(
+      (e) => e.order.encryptedOrderId,
+    );
     expect(ids).toEqual(hanakoOrders.map((o) => o.encryptedOrderId));
     expect(first.orderHistoryList!.filter((e) => e.order.isCancelApplied)).toHaveLength(1);
     // A page far beyond the end is empty, not an error; a guest has no history.
@@ -118,6 +130,12 @@ describe('order history against the local backend', () => {
     const cancelled = all[5]!.result as Canceled;
     expect(cancelled.cancelInfo.message).toContain('キャンセル');
     expect(all.filter((f) => f.result.commonOrderInfo.partialCancellationInfo !== null)).toHaveLength(1);
+    const reviewed = all[4]!.result.commonOrderInfo.shopReview!;
+    expect([reviewed.canReview, reviewed.myReview!.rating, reviewed.myReview!.shopReply!.comment]).toEqual([
+      false,
+      4,
+      'ご利用ありがとうございます。またのご注文をお待ちしております。',
+    ]);
     // The order number keeps its digits through the number-preserving reader.
     expect(all[0]!.result.commonOrderInfo.orderDetail.orderNo).toBe(BigInt(hanakoOrders[0]!.orderId));
   });
@@ -126,7 +144,11 @@ describe('order history against the local backend', () => {
     const [template] = hanakoOrders;
     const placed = backend.store;
     const orders = (await import('../src/data/orders')).orderStoreOf(placed);
-    const order = orders.place({ ...template!, sessionId: 'checkout', orderedAt: new Date(now.getTime() - minute) });
+    const order = orders.place({
+      ...template!,
+      sessionId: 'checkout',
+      orderedAt: new Date(now.getTime() - minute),
+    });
     orders.markPaid(order, order.orderedAt);
     const pending = orders.place({ ...template!, sessionId: 'checkout', orderedAt: now });
     const list = await send(new GOrderHistoryListDataReq((b) => (b.vars.page = 1n)));
@@ -146,7 +168,11 @@ describe('order history against the local backend', () => {
       now = new Date(clock.getTime() + step * minute);
       const s = (await status(sharing!)).sharingDeliveryStatus!;
       const driver = s.driverInfo?.driver;
-      seen.push({ status: s.status.name, lat: driver?.geolocation.latitude, lng: driver?.geolocation.longitude });
+      seen.push({
+        status: s.status.name,
+        lat: driver?.geolocation.latitude,
+        lng: driver?.geolocation.longitude,
+      });
     }
     expect(seen.map((s) => s.status)).toEqual([
       'DRIVER_ASSIGNED',
@@ -168,17 +194,23 @@ describe('order history against the local backend', () => {
   it('answers the schedule with its delay, and the cancellation once the delivery is cancelled', async () => {
     const [sharing] = hanakoOrders;
     const controls = orderHistoryControls(backend.store);
-    const onTime = (await scheduleOf(sharing!)).sharingDeliveryScheduleInfo as GSharingDeliveryScheduleInfoData_sharingDeliveryScheduleInfo__asSharingDeliverySchedule;
+    const onTime = (await scheduleOf(sharing!))
+      .sharingDeliveryScheduleInfo as GSharingDeliveryScheduleInfoData_sharingDeliveryScheduleInfo__asSharingDeliverySchedule;
     expect(onTime.isDelay).toBe(false);
     expect(onTime.updatedDeliveryTimeText).toBe(onTime.originalDeliveryTimeText);
     controls.delay(sharing!.encryptedOrderId, 20);
-    const late = (await scheduleOf(sharing!)).sharingDeliveryScheduleInfo as GSharingDeliveryScheduleInfoData_sharingDeliveryScheduleInfo__asSharingDeliverySchedule;
-    expect([late.isDelay, late.updatedDeliveryTimeText === late.originalDeliveryTimeText]).toEqual([true, false]);
+    const late = (await scheduleOf(sharing!))
+      .sharingDeliveryScheduleInfo as GSharingDeliveryScheduleInfoData_sharingDeliveryScheduleInfo__asSharingDeliverySchedule;
+    expect([late.isDelay, late.updatedDeliveryTimeText === late.originalDeliveryTimeText]).toEqual([
+      true,
+      false,
+    ]);
     const inDetail = result(await detail(sharing!.encryptedOrderId)) as Sharing;
     expect(inDetail.sharingDeliveryInfoIncomplete.schedule!.isDelay).toBe(true);
 
     controls.cancel(sharing!.encryptedOrderId);
-    const cancelled = (await scheduleOf(sharing!)).sharingDeliveryScheduleInfo as GSharingDeliveryScheduleInfoData_sharingDeliveryScheduleInfo__asOrderCancelInfo;
+    const cancelled = (await scheduleOf(sharing!))
+      .sharingDeliveryScheduleInfo as GSharingDeliveryScheduleInfoData_sharingDeliveryScheduleInfo__asOrderCancelInfo;
     expect(cancelled.G__typename).toBe('OrderCancelInfo');
     expect(cancelled.links!.length).toBeGreaterThan(0);
     expect((await status(sharing!)).sharingDeliveryStatus).toBeNull();
@@ -215,11 +247,15 @@ describe('order history against the local backend', () => {
   it('answers nothing of an order to another member, a guessed order number or a guest', async () => {
     const guest = backend.store.sessions.openGuest();
     const [sharing, , doorDropped] = hanakoOrders;
-    const guessedNumber = Math.max(...backend.store.data.members.flatMap(() => hanakoOrders.map((o) => o.orderId))) + 500;
+    const guessedNumber =
+      Math.max(...backend.store.data.members.flatMap(() => hanakoOrders.map((o) => o.orderId))) + 500;
     for (const uid of [taro, guest]) {
       const refused = (await detail(sharing!.encryptedOrderId, uid))
         .orderHistoryDetail as GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailError;
-      expect([refused.G__typename, refused.message]).toEqual(['OrderHistoryDetailError', '注文情報が見つかりませんでした。']);
+      expect([refused.G__typename, refused.message]).toEqual([
+        'OrderHistoryDetailError',
+        '注文情報が見つかりませんでした。',
+      ]);
       expect((await status(sharing!, uid)).sharingDeliveryStatus).toBeNull();
       expect((await scheduleOf(sharing!, uid)).sharingDeliveryScheduleInfo).toBeNull();
       expect((await receipt(doorDropped!.orderId, uid)).receiptDownloadUrl).toBeNull();
@@ -270,7 +306,8 @@ describe('review posts against the local backend', () => {
   const post = <TData>(request: GOperationRequest<TData, unknown>, uid = hanako) =>
     postGenerated(backend.url, request, uid);
   const errorCode = async <TData>(request: GOperationRequest<TData, unknown>, uid = hanako) =>
-    ((await post(request, uid)).errors as { extensions?: { code?: string } }[] | undefined)?.[0]?.extensions?.code;
+    ((await post(request, uid)).errors as { extensions?: { code?: string } }[] | undefined)?.[0]?.extensions
+      ?.code;
   const shopReview = (order: OrderRecord, change: (input: Record<string, unknown>) => void = () => {}) =>
     new GAddShopReviewReq((b) => {
       b.vars.input.encryptedOrderId = order.encryptedOrderId;
@@ -281,8 +318,18 @@ describe('review posts against the local backend', () => {
 
   it('stores a shop review that the shop page and the order detail read back, once', async () => {
     const doorDropped = orders[2]!;
-    const top = (await sendGenerated(backend.url, new GReviewTopReq((b) => (b.vars.encryptedOrderId = doorDropped.encryptedOrderId)), hanako)).reviewTop!;
-    expect([top.isReviewable, top.isShopReviewFinished, top.menuItems.length > 0]).toEqual([true, false, true]);
+    const top = (
+      await sendGenerated(
+        backend.url,
+        new GReviewTopReq((b) => (b.vars.encryptedOrderId = doorDropped.encryptedOrderId)),
+        hanako,
+      )
+    ).reviewTop!;
+    expect([top.isReviewable, top.isShopReviewFinished, top.menuItems.length > 0]).toEqual([
+      true,
+      false,
+      true,
+    ]);
     expect(top.menuItemTags.good.length).toBeGreaterThan(0);
 
     expect(await errorCode(shopReview(doorDropped))).toBeUndefined();
@@ -318,17 +365,36 @@ describe('review posts against the local backend', () => {
         b.vars.input.tags.replace([1n]);
         change(b.vars.input as unknown as Record<string, unknown>);
       });
-    const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64)]);
+    const png = Buffer.concat([
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      Buffer.alloc(64),
+    ]);
     const cases: [string, GOperationRequest<unknown, unknown>, string?][] = [
-      ['another reviewer named in the input', shopReview(doorDropped, (i) => (i.encryptId = 'demo-member-encrypted-id-0003'))],
+      [
+        'another reviewer named in the input',
+        shopReview(doorDropped, (i) => (i.encryptId = 'demo-member-encrypted-id-0003')),
+      ],
       ['another member’s order', shopReview(doorDropped), taro],
       ['a guest', shopReview(doorDropped), backend.store.sessions.openGuest()],
       ['an order still on its way', shopReview(onTheWay)],
       ['an order past its review period', shopReview(old)],
       ['a rating outside one to five', shopReview(doorDropped, (i) => (i.rating = 6n))],
-      ['a tag of the other list', item((i) => ((i.tags as { replace(v: bigint[]): void }).replace([101n])))],
-      ['a photo that is no image', item((i) => ((i.imageBase64 = Buffer.from('<svg/>').toString('base64')), (i.imageFilename = 'a.png')))],
-      ['a photo above the size limit', item((i) => ((i.imageBase64 = Buffer.concat([png, Buffer.alloc(600 * 1024)]).toString('base64')), (i.imageFilename = 'a.png')))],
+      ['a tag of the other list', item((i) => (i.tags as { replace(v: bigint[]): void }).replace([101n]))],
+      [
+        'a photo that is no image',
+        item(
+          (i) => ((i.imageBase64 = Buffer.from('<svg/>').toString('base64')), (i.imageFilename = 'a.png')),
+        ),
+      ],
+      [
+        'a photo above the size limit',
+        item(
+          (i) => (
+            (i.imageBase64 = Buffer.concat([png, Buffer.alloc(600 * 1024)]).toString('base64')),
+            (i.imageFilename = 'a.png')
+          ),
+        ),
+      ],
       ['a photo without its file name', item((i) => (i.imageBase64 = png.toString('base64')))],
     ];
     for (const [name, request, uid] of cases) {
@@ -336,8 +402,18 @@ describe('review posts against the local backend', () => {
       expect(code, name).toMatch(/^(REVIEW_NOT_ACCEPTED|UNAUTHENTICATED)$/);
     }
     // The refusals stored nothing; a well-formed item review with its photo is taken.
-    expect(await errorCode(item((i) => ((i.imageBase64 = png.toString('base64')), (i.imageFilename = 'dish.png'))))).toBeUndefined();
-    const top = (await sendGenerated(backend.url, new GReviewTopReq((b) => (b.vars.encryptedOrderId = doorDropped.encryptedOrderId)), hanako)).reviewTop!;
+    expect(
+      await errorCode(
+        item((i) => ((i.imageBase64 = png.toString('base64')), (i.imageFilename = 'dish.png'))),
+      ),
+    ).toBeUndefined();
+    const top = (
+      await sendGenerated(
+        backend.url,
+        new GReviewTopReq((b) => (b.vars.encryptedOrderId = doorDropped.encryptedOrderId)),
+        hanako,
+      )
+    ).reviewTop!;
     expect([top.isShopReviewFinished, top.menuItemsReviewCount]).toEqual([false, 1n]);
   });
 });

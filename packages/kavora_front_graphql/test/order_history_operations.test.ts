@@ -26,7 +26,8 @@ import { GSharingDeliveryStatusReq } from '../src/queries/order_history/gen/shar
 import type {
   GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailError,
   GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess,
-  GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess_result__asOrderHistoryDetailCompleted} from '../src/queries/order_history_detail/gen/order_history_detail.data.gql';
+  GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess_result__asOrderHistoryDetailCompleted,
+} from '../src/queries/order_history_detail/gen/order_history_detail.data.gql';
 import {
   GOrderHistoryDetailData,
   GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess_result__base,
@@ -34,7 +35,10 @@ import {
   GOrderHistoryDetailDataBuilder,
 } from '../src/queries/order_history_detail/gen/order_history_detail.data.gql';
 import { GOrderHistoryDetailReq } from '../src/queries/order_history_detail/gen/order_history_detail.req.gql';
-import { GReviewTopData, GReviewTopData_reviewTop_menuItems } from '../src/queries/review/gen/review_top.data.gql';
+import {
+  GReviewTopData,
+  GReviewTopData_reviewTop_menuItems,
+} from '../src/queries/review/gen/review_top.data.gql';
 import { type GJsonObject, jsonNumberFromLexeme } from '../src/runtime';
 import { GOrderType } from '../src/schema/gen/schema.schema.gql';
 
@@ -65,7 +69,12 @@ const commonOrderInfo = (): GJsonObject => ({
   },
   shop: { shopId: 2001, shopName: 'すし匠 渋谷桜丘店', kavoGenreCode: 'sushi', kavoGenreDisplayName: '寿司' },
   priceInfo: { itemsCount: 2, subtotalText: '¥1,560', totalText: '¥1,860', total: 1860 },
-  itemsReview: { myReview: [null, { itemReviewId: 1, reviewId: 2, itemCode: 'A', itemName: '鉄火巻', isGood: true, deliveredAt: 'x' }] },
+  itemsReview: {
+    myReview: [
+      null,
+      { itemReviewId: 1, reviewId: 2, itemCode: 'A', itemName: '鉄火巻', isGood: true, deliveredAt: 'x' },
+    ],
+  },
   remarks: '',
 });
 
@@ -75,16 +84,32 @@ const detail = (result: GJsonObject): GJsonObject => ({
 
 describe('the order detail answer', () => {
   it('falls back to the base classes for unknown or absent type names, keeping the common information', () => {
-    const unknown = GOrderHistoryDetailData.fromJson({ orderHistoryDetail: { __typename: 'NewServerCase', message: 'x' } });
+    const unknown = GOrderHistoryDetailData.fromJson({
+      orderHistoryDetail: { __typename: 'NewServerCase', message: 'x' },
+    });
     expect(unknown.orderHistoryDetail).toBeInstanceOf(GOrderHistoryDetailData_orderHistoryDetail__base);
     expect(unknown.orderHistoryDetail.G__typename).toBe('NewServerCase');
-    const error = GOrderHistoryDetailData.fromJson({ orderHistoryDetail: { __typename: 'OrderHistoryDetailError' } });
-    expect((error.orderHistoryDetail as GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailError).message).toBeNull();
+    const error = GOrderHistoryDetailData.fromJson({
+      orderHistoryDetail: { __typename: 'OrderHistoryDetailError' },
+    });
+    expect(
+      (error.orderHistoryDetail as GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailError)
+        .message,
+    ).toBeNull();
 
     for (const typename of ['OrderHistoryDetail', undefined, 'OrderHistoryDetailShopDelivering']) {
-      const read = GOrderHistoryDetailData.fromJson(detail({ __typename: typename, commonOrderInfo: commonOrderInfo() }));
-      const result = (read.orderHistoryDetail as GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess).result;
-      expect(result).toBeInstanceOf(GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess_result__base);
+      const read = GOrderHistoryDetailData.fromJson(
+        detail({
+          ...(typename === undefined ? {} : { __typename: typename }),
+          commonOrderInfo: commonOrderInfo(),
+        }),
+      );
+      const result = (
+        read.orderHistoryDetail as GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess
+      ).result;
+      expect(result).toBeInstanceOf(
+        GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess_result__base,
+      );
       expect(result.G__typename).toBe(typename ?? 'OrderHistoryDetail');
       const info = result.commonOrderInfo;
       // Presets fill the type names the answer left out; big order numbers keep their digits.
@@ -114,17 +139,31 @@ describe('the order detail answer', () => {
       },
     });
     const read = GOrderHistoryDetailData.fromJson(json);
-    const result = (read.orderHistoryDetail as GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess)
+    const result = (
+      read.orderHistoryDetail as GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess
+    )
       .result as GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess_result__asOrderHistoryDetailCompleted;
     const written = result.toJson();
     expect(Object.keys(written)).toEqual(['__typename', 'commonOrderInfo', 'sharingDeliveryInfoCompleted']);
     const position = (written.sharingDeliveryInfoCompleted as GJsonObject).deliveryStatus as GJsonObject;
-    expect(Object.keys(position.shopGeolocation as GJsonObject)).toEqual(['__typename', 'longitude', 'latitude']);
-    const orderDetail = ((written.commonOrderInfo as GJsonObject).orderDetail as GJsonObject);
+    expect(Object.keys(position.shopGeolocation as GJsonObject)).toEqual([
+      '__typename',
+      'longitude',
+      'latitude',
+    ]);
+    const orderDetail = (written.commonOrderInfo as GJsonObject).orderDetail as GJsonObject;
     // Required keys first in declaration order, then the optional ones that are set.
     expect(Object.keys(orderDetail)).toEqual([
-      '__typename', 'orderTimeText', 'orderNo', 'paymentMethodText', 'deliveryAddress', 'orderTypeText',
-      'orderTime', 'deliveryTime', 'deliveryAddressGeolocation', 'dropOffType',
+      '__typename',
+      'orderTimeText',
+      'orderNo',
+      'paymentMethodText',
+      'deliveryAddress',
+      'orderTypeText',
+      'orderTime',
+      'deliveryTime',
+      'deliveryAddressGeolocation',
+      'dropOffType',
     ]);
     expect(GOrderHistoryDetailData.fromJson(read.toJson()).equals(read)).toBe(true);
     // The delivery address is the orderer's own data: it stays out of the readable form.
@@ -135,15 +174,27 @@ describe('the order detail answer', () => {
     const info = commonOrderInfo();
     delete (info.orderDetail as Record<string, unknown>).orderNo;
     info.partialCancellationInfo = { message: '一部キャンセル' };
-    const message = thrown(() => GOrderHistoryDetailData.fromJson(detail({ __typename: 'OrderHistoryDetailCanceled', commonOrderInfo: info })));
+    const message = thrown(() =>
+      GOrderHistoryDetailData.fromJson(
+        detail({ __typename: 'OrderHistoryDetailCanceled', commonOrderInfo: info }),
+      ),
+    );
     expect(message.startsWith("Deserializing to 'GOrderHistoryDetailData' failed")).toBe(true);
     expect(message).toContain('"orderNo"');
     // Without its nested object, the required link fails on its own first field, named under the outer field.
     const link = thrown(() =>
-      GOrderDetailPartsData.fromJson({ ...(commonOrderInfo().orderDetail as GJsonObject), deliveryAddressGeolocation: { latitude: 1 } }),
+      GOrderDetailPartsData.fromJson({
+        ...(commonOrderInfo().orderDetail as GJsonObject),
+        deliveryAddressGeolocation: { latitude: 1 },
+      }),
     );
     expect(link).toMatch(/GOrderDetailPartsData_deliveryAddressGeolocation.*"longitude"/);
-    expect(() => GOrderDetailPartsData.fromJson({ ...(commonOrderInfo().orderDetail as GJsonObject), dropOffType: 'ROOF' })).toThrow(/ROOF/);
+    expect(() =>
+      GOrderDetailPartsData.fromJson({
+        ...(commonOrderInfo().orderDetail as GJsonObject),
+        dropOffType: 'ROOF',
+      }),
+    ).toThrow(/ROOF/);
   });
 
   it('keeps an absent link list absent and an empty one empty', () => {
@@ -155,24 +206,40 @@ describe('the order detail answer', () => {
     expect(Object.keys(empty.toJson())).toEqual(['__typename', 'cancelReason', 'message', 'links']);
     const review = GOrderHistoryDetailShopReviewPartsData.fromJson({ canReview: false });
     expect(review.toJson()).toEqual({ __typename: 'OrderHistoryDetailShopReview', canReview: false });
-    expect(GOrderHistoryDetailShopReviewPartsData.fromJson({ canReview: true, myReview: { rating: 4 } }).myReview!.rating).toBe(4);
+    expect(
+      GOrderHistoryDetailShopReviewPartsData.fromJson({ canReview: true, myReview: { rating: 4 } }).myReview!
+        .rating,
+    ).toBe(4);
   });
 });
 
 describe('the side queries of the order detail page', () => {
   it('reads absent status, schedule and photo answers as values, not failures', () => {
     expect(GSharingDeliveryStatusData.fromJson({}).sharingDeliveryStatus).toBeNull();
-    expect(GSharingDeliveryScheduleInfoData.fromJson({ sharingDeliveryScheduleInfo: null }).sharingDeliveryScheduleInfo).toBeNull();
+    expect(
+      GSharingDeliveryScheduleInfoData.fromJson({ sharingDeliveryScheduleInfo: null })
+        .sharingDeliveryScheduleInfo,
+    ).toBeNull();
     const photo = GDoorDropPhotoData.fromJson({});
     expect(photo.doorDropPhoto.G__typename).toBe('DoorDropPhotoResponse');
-    expect(photo.toJson()).toEqual({ __typename: 'Query', doorDropPhoto: { __typename: 'DoorDropPhotoResponse' } });
+    expect(photo.toJson()).toEqual({
+      __typename: 'Query',
+      doorDropPhoto: { __typename: 'DoorDropPhotoResponse' },
+    });
     const fallback = GSharingDeliveryScheduleInfoData.fromJson({ sharingDeliveryScheduleInfo: {} });
     expect(fallback.sharingDeliveryScheduleInfo!.G__typename).toBe('SharingDeliveryScheduleInfo');
     const driverWithoutPosition = {
-      sharingDeliveryStatus: { status: 'DRIVER_ASSIGNED', driverInfo: { driverLocationDisplayable: true, driver: { type: 'BICYCLE' } } },
+      sharingDeliveryStatus: {
+        status: 'DRIVER_ASSIGNED',
+        driverInfo: { driverLocationDisplayable: true, driver: { type: 'BICYCLE' } },
+      },
     };
-    expect(thrown(() => GSharingDeliveryStatusData.fromJson(driverWithoutPosition))).toMatch(/"geolocation".*"longitude"/);
-    expect(() => GSharingDeliveryStatusData.fromJson({ sharingDeliveryStatus: { status: 'LOST' } })).toThrow(/LOST/);
+    expect(thrown(() => GSharingDeliveryStatusData.fromJson(driverWithoutPosition))).toMatch(
+      /"geolocation".*"longitude"/,
+    );
+    expect(() => GSharingDeliveryStatusData.fromJson({ sharingDeliveryStatus: { status: 'LOST' } })).toThrow(
+      /LOST/,
+    );
   });
 
   it('sends the variables in document order with their number kinds', () => {
@@ -198,7 +265,11 @@ describe('the side queries of the order detail page', () => {
       b.vars.input.imageBase64 = 'iVBORw0KGgoAAAANSUhEUg';
       b.vars.input.imageFilename = 'dish.png';
     });
-    for (const [value, secret] of [[named, 'member-500001'], [status.rebuild((b) => (b.vars.memberId = 'm-9')), 'm-9'], [photo, 'iVBORw0KGgo']] as const) {
+    for (const [value, secret] of [
+      [named, 'member-500001'],
+      [status.rebuild((b) => (b.vars.memberId = 'm-9')), 'm-9'],
+      [photo, 'iVBORw0KGgo'],
+    ] as const) {
       expect(value.toString()).not.toContain(secret);
     }
     const module = new GOrderHistoryShopModuleReq((b) => {
@@ -206,7 +277,9 @@ describe('the side queries of the order detail page', () => {
       b.vars.memberId = '';
     });
     expect(module.vars.toJson()).toEqual({ blockCode: '13113001', memberId: '' });
-    expect(module.rebuild((b) => (b.vars.orderType = GOrderType.ORDER_TODAY)).vars.toJson().orderType).toBe('ORDER_TODAY');
+    expect(module.rebuild((b) => (b.vars.orderType = GOrderType.ORDER_TODAY)).vars.toJson().orderType).toBe(
+      'ORDER_TODAY',
+    );
     const page = new GOrderHistoryListDataReq((b) => (b.vars.page = 3n));
     expect(page.vars.toJson()).toEqual({ page: 3 });
     // The detail document carries every fragment it spreads, each once.
@@ -233,9 +306,13 @@ describe('the side queries of the order detail page', () => {
 
   it('keeps an absent history list absent and reads an empty data object', () => {
     expect(GOrderHistoryListDataData.fromJson({}).orderHistoryListData).toBeNull();
-    const page = GOrderHistoryListDataData.fromJson({ orderHistoryListData: { page: 1, hasMoreOrderHistory: false } });
+    const page = GOrderHistoryListDataData.fromJson({
+      orderHistoryListData: { page: 1, hasMoreOrderHistory: false },
+    });
     expect(page.orderHistoryListData!.orderHistoryList).toBeNull();
-    expect(() => GOrderHistoryListDataData.fromJson({ orderHistoryListData: { page: 1 } })).toThrow(/hasMoreOrderHistory/);
+    expect(() => GOrderHistoryListDataData.fromJson({ orderHistoryListData: { page: 1 } })).toThrow(
+      /hasMoreOrderHistory/,
+    );
   });
 });
 
@@ -252,7 +329,9 @@ describe('the review documents', () => {
       reviewId: 3000010,
       isReviewable: true,
       shop: { shopId: 2001, shopName: 'すし匠' },
-      menuItems: [{ isGood: true, isReviewed: false, itemCode: 'A', itemName: '鉄火巻', itemImageUrl: '/a.png' }],
+      menuItems: [
+        { isGood: true, isReviewed: false, itemCode: 'A', itemName: '鉄火巻', itemImageUrl: '/a.png' },
+      ],
     };
     change(json);
     return { reviewTop: json } as GJsonObject;
@@ -260,14 +339,20 @@ describe('the review documents', () => {
 
   it('reads absent tag lists as empty and keeps the two tag paths apart', () => {
     const top = GReviewTopData.fromJson(reviewTop()).reviewTop!;
-    expect([top.menuItemTags.G__typename, top.menuItemTags.good, top.driverTags.bad]).toEqual(['ReviewTagsByKind', [], []]);
+    expect([top.menuItemTags.G__typename, top.menuItemTags.good, top.driverTags.bad]).toEqual([
+      'ReviewTagsByKind',
+      [],
+      [],
+    ]);
     expect(Object.keys(top.toJson())).toHaveLength(14);
     expect(GReviewTopData.fromJson({ reviewTop: null }).toJson()).toEqual({ __typename: 'Query' });
     const tag = { tagId: 1, tagName: '温かい', tagKind: 'TASTE' };
-    const both = GReviewTopData.fromJson(reviewTop((j) => {
-      j.menuItemTags = { good: [tag] };
-      j.driverTags = { good: [tag] };
-    })).reviewTop!;
+    const both = GReviewTopData.fromJson(
+      reviewTop((j) => {
+        j.menuItemTags = { good: [tag] };
+        j.driverTags = { good: [tag] };
+      }),
+    ).reviewTop!;
     expect(both.menuItemTags.good[0]!.equals(both.driverTags.good[0]!)).toBe(false);
     const item = top.menuItems[0]!;
     const reviewed = item.rebuild((b) => {
@@ -280,15 +365,19 @@ describe('the review documents', () => {
 
   it('reports the nested shop before a missing scalar when both are missing', () => {
     const message = thrown(() =>
-      GReviewTopData.fromJson(reviewTop((j) => {
-        delete j.isReviewable;
-        delete j.shop;
-      })),
+      GReviewTopData.fromJson(
+        reviewTop((j) => {
+          delete j.isReviewable;
+          delete j.shop;
+        }),
+      ),
     );
     expect(message).toContain('nested builder for field "shop"');
     expect(message).toContain('"shopId"');
     expect(message).not.toContain('"isReviewable"');
-    expect(thrown(() => GReviewTopData.fromJson(reviewTop((j) => delete j.isReviewable)))).toContain('"isReviewable"');
+    expect(thrown(() => GReviewTopData.fromJson(reviewTop((j) => delete j.isReviewable)))).toContain(
+      '"isReviewable"',
+    );
   });
 
   it('writes a shop review input with its required keys first and hides the reviewer id', () => {

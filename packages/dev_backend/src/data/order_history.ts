@@ -55,7 +55,13 @@ export interface ItemReviewPost {
 
 /** The member's reviews of one order. */
 export interface OrderReviews {
-  shop: { readonly rating: number; readonly comment: string | null; readonly at: Date } | null;
+  shop: {
+    readonly rating: number;
+    readonly comment: string | null;
+    readonly at: Date;
+    /** The shop's answer to the review. */
+    readonly reply?: { readonly comment: string; readonly at: Date };
+  } | null;
   readonly items: ItemReviewPost[];
   driver: { readonly isGood: boolean; readonly tagIds: readonly number[] } | null;
 }
@@ -169,7 +175,8 @@ export class OrderHistory {
     const shopAt = { latitude: shop.latitude, longitude: shop.longitude };
     const waiting = { latitude: shop.latitude + 0.006, longitude: shop.longitude - 0.004 };
     if (share < assignedShare) return undefined;
-    if (share < gongShare) return along([waiting, shopAt], (share - assignedShare) / (gongShare - assignedShare));
+    if (share < gongShare)
+      return along([waiting, shopAt], (share - assignedShare) / (gongShare - assignedShare));
     if (share < pickedUpShare) return shopAt;
     const corner = { latitude: shop.latitude, longitude: destination.longitude };
     return along([shopAt, corner, destination], (share - pickedUpShare) / (1 - pickedUpShare));
@@ -228,7 +235,11 @@ export class OrderHistory {
   }
 
   /** A fresh unguessable link token for the order's file, for the calling session only. */
-  issueLink(kind: FileLink['kind'], order: OrderRecord, encryptId: string): { token: string; expiresAt: Date } {
+  issueLink(
+    kind: FileLink['kind'],
+    order: OrderRecord,
+    encryptId: string,
+  ): { token: string; expiresAt: Date } {
     const now = this.now().getTime();
     for (const [token, link] of this.links) if (link.expiresAt <= now) this.links.delete(token);
     const token = randomBytes(32).toString('base64url');
@@ -251,7 +262,9 @@ export class OrderHistory {
 }
 
 /** The history of a backend. */
-export const orderHistoryOf: (store: DemoStore) => OrderHistory = perStore((store) => new OrderHistory(store));
+export const orderHistoryOf: (store: DemoStore) => OrderHistory = perStore(
+  (store) => new OrderHistory(store),
+);
 
 // Shares of the way from ordering to delivery at which a shared delivery changes phase.
 const assignedShare = 0.15;
@@ -268,7 +281,9 @@ function statusAt(share: number): RDeliveryStatus {
 /** The point `share` (0 to 1) of the way along the legs between the points. */
 function along(points: readonly Position[], share: number): Position {
   const legs = points.slice(1).map((to, i) => ({ from: points[i]!, to }));
-  const lengths = legs.map(({ from, to }) => Math.hypot(to.latitude - from.latitude, to.longitude - from.longitude));
+  const lengths = legs.map(({ from, to }) =>
+    Math.hypot(to.latitude - from.latitude, to.longitude - from.longitude),
+  );
   const total = lengths.reduce((a, b) => a + b, 0);
   let left = Math.min(Math.max(share, 0), 1) * total;
   for (const [i, leg] of legs.entries()) {
@@ -314,14 +329,21 @@ interface SeedOrder {
   readonly cancelFirstItem?: boolean;
   readonly doorDropPhoto?: 'taken' | 'skipped';
   readonly remarks?: string;
-  readonly shopReview?: { readonly rating: number; readonly comment: string };
+  readonly shopReview?: { readonly rating: number; readonly comment: string; readonly reply: string };
   readonly payType: NewOrder['payType'];
   readonly items: number;
 }
 
 const seedOrders: readonly SeedOrder[] = [
   // A shared delivery on its way: the courier is heading for the shop.
-  { agoMinutes: 9, pool: true, etaMinutes: 30, payType: 'CREDIT_CARD', items: 2, remarks: 'インターホンを押してください。' },
+  {
+    agoMinutes: 9,
+    pool: true,
+    etaMinutes: 30,
+    payType: 'CREDIT_CARD',
+    items: 2,
+    remarks: 'インターホンを押してください。',
+  },
   // A shop delivery on its way.
   { agoMinutes: 15, pool: false, etaMinutes: 50, payType: 'CASH', items: 1 },
   // A shared delivery left at the door, with its photo.
@@ -350,7 +372,11 @@ const seedOrders: readonly SeedOrder[] = [
     agoMinutes: 12 * 24 * 60,
     pool: false,
     etaMinutes: 40,
-    shopReview: { rating: 4, comment: '温かいまま届きました。また注文します。' },
+    shopReview: {
+      rating: 4,
+      comment: '温かいまま届きました。また注文します。',
+      reply: 'ご利用ありがとうございます。またのご注文をお待ちしております。',
+    },
     payType: 'CASH',
     items: 2,
   },
@@ -367,7 +393,14 @@ const seedOrders: readonly SeedOrder[] = [
     items: 2,
   },
   // A shared delivery of which one item could not be delivered.
-  { agoMinutes: 58 * 24 * 60, pool: true, etaMinutes: 35, cancelFirstItem: true, payType: 'APPLE_PAY', items: 3 },
+  {
+    agoMinutes: 58 * 24 * 60,
+    pool: true,
+    etaMinutes: 35,
+    cancelFirstItem: true,
+    payType: 'APPLE_PAY',
+    items: 3,
+  },
   // Older orders, no longer reviewable.
   { agoMinutes: 85 * 24 * 60, pool: false, etaMinutes: 40, payType: 'CASH', items: 1 },
   { agoMinutes: 118 * 24 * 60, pool: true, etaMinutes: 30, payType: 'CREDIT_CARD', items: 2 },
@@ -418,7 +451,13 @@ function seedHistory(store: DemoStore, history: OrderHistory): void {
         blockCode: address.blockCode,
         addressId: address.id,
         lines,
-        amounts: { itemsAmount, deliveryFee, smallOrderFee: 0, discount: 0, total: itemsAmount + deliveryFee },
+        amounts: {
+          itemsAmount,
+          deliveryFee,
+          smallOrderFee: 0,
+          discount: 0,
+          total: itemsAmount + deliveryFee,
+        },
         couponCode: null,
         payType: seed.payType,
         orderType: 'ORDER_TODAY',
@@ -444,7 +483,12 @@ function seedHistory(store: DemoStore, history: OrderHistory): void {
       });
       if (seed.shopReview) {
         const at = new Date(orderedAt.getTime() + (seed.etaMinutes + 60) * minute);
-        history.reviewsOf(order).shop = { ...seed.shopReview, at };
+        const { reply, ...review } = seed.shopReview;
+        history.reviewsOf(order).shop = {
+          ...review,
+          at,
+          reply: { comment: reply, at: new Date(at.getTime() + day) },
+        };
       }
     }
   }

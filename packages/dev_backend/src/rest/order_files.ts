@@ -22,8 +22,18 @@ function notFound(res: ServerResponse, cors: Record<string, string>): void {
   sendJson(res, 404, { status: 'error', message: 'Not found' }, cors);
 }
 
-function send(res: ServerResponse, contentType: string, body: string | Buffer, cors: Record<string, string>): void {
-  res.writeHead(200, { 'content-type': contentType, 'content-length': Buffer.byteLength(body), ...fileHeaders, ...cors });
+function send(
+  res: ServerResponse,
+  contentType: string,
+  body: string | Buffer,
+  cors: Record<string, string>,
+): void {
+  res.writeHead(200, {
+    'content-type': contentType,
+    'content-length': Buffer.byteLength(body),
+    ...fileHeaders,
+    ...cors,
+  });
   res.end(body);
 }
 
@@ -31,7 +41,9 @@ const yen = (amount: number) => `¥${amount.toLocaleString('ja-JP')}`;
 
 function receiptPage(order: OrderRecord, shopName: string, issuedAt: Date): string {
   const rows = order.lines
-    .map((line) => `<tr><td>${escapeHtml(line.itemName)} × ${line.qty}</td><td>${yen(line.itemSum)}</td></tr>`)
+    .map(
+      (line) => `<tr><td>${escapeHtml(line.itemName)} × ${line.qty}</td><td>${yen(line.itemSum)}</td></tr>`,
+    )
     .join('');
   const a = order.amounts;
   return `<!doctype html><html lang="ja"><head><meta charset="utf-8"><title>領収書</title>

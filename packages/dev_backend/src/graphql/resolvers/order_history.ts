@@ -78,7 +78,11 @@ function memberOrderByNumber(ctx: BackendContext, orderNo: unknown): MemberOrder
   return order && shop ? { member, order, shop, history } : undefined;
 }
 
-const position = (p: Position): RGeolocation => ({ __typename: 'Geolocation', latitude: p.latitude, longitude: p.longitude });
+const position = (p: Position): RGeolocation => ({
+  __typename: 'Geolocation',
+  latitude: p.latitude,
+  longitude: p.longitude,
+});
 
 function destinationOf({ member, order, shop }: MemberOrder): Position {
   const address = deliveryAddressOf(member, order);
@@ -128,7 +132,11 @@ function schedule({ order, history }: MemberOrder) {
 }
 
 function sharingDeliveryInfo(found: MemberOrder): RSharingDeliveryInfo {
-  return { __typename: 'SharingDeliveryInfo', schedule: schedule(found), deliveryStatus: deliveryStatus(found) };
+  return {
+    __typename: 'SharingDeliveryInfo',
+    schedule: schedule(found),
+    deliveryStatus: deliveryStatus(found),
+  };
 }
 
 function commonOrderInfo(found: MemberOrder, origin: string): ROrderHistoryDetailCommonOrderInfo {
@@ -180,7 +188,10 @@ function commonOrderInfo(found: MemberOrder, origin: string): ROrderHistoryDetai
       __typename: 'OrderHistoryDetailPriceInfo',
       itemsCount: lines.reduce((n, line) => n + line.qty, 0),
       subtotalText: yen(a.itemsAmount),
-      additionalPaymentInfoList: additional.map((line) => ({ __typename: 'OrderHistoryDetailAdditionalPaymentInfo', ...line })),
+      additionalPaymentInfoList: additional.map((line) => ({
+        __typename: 'OrderHistoryDetailAdditionalPaymentInfo',
+        ...line,
+      })),
       totalText: yen(a.total),
       total: a.total,
     },
@@ -205,7 +216,14 @@ function commonOrderInfo(found: MemberOrder, origin: string): ROrderHistoryDetai
                   __typename: 'OrderHistoryDetailMyReview',
                   rating: reviews.shop.rating,
                   comment: reviews.shop.comment,
-                  shopReply: null,
+                  shopReply: reviews.shop.reply
+                    ? {
+                        __typename: 'ShopReply',
+                        comment: reviews.shop.reply.comment,
+                        verifiedAt: isoJst(reviews.shop.reply.at),
+                        isEdited: false,
+                      }
+                    : null,
                 }
               : null,
           }
@@ -234,7 +252,11 @@ function commonOrderInfo(found: MemberOrder, origin: string): ROrderHistoryDetai
         ? {
             __typename: 'OrderPartialCancellationInfo',
             message: '一部の商品は品切れのためお届けできませんでした。該当商品の代金はご請求しません。',
-            linkToHelpPage: { __typename: 'AppLink', label: '一部キャンセルについて', url: `${origin}/help/partial_cancel` },
+            linkToHelpPage: {
+              __typename: 'AppLink',
+              label: '一部キャンセルについて',
+              url: `${origin}/help/partial_cancel`,
+            },
           }
         : null,
     receiptDownloadInfo: receiptUntil
@@ -266,7 +288,11 @@ function detailForm(found: MemberOrder, origin: string): ROrderHistoryDetail {
     };
   }
   if (found.order.isPoolDeli) {
-    return { __typename: 'OrderHistoryDetailSharingDelivery', commonOrderInfo: info, sharingDeliveryInfo: sharingDeliveryInfo(found) };
+    return {
+      __typename: 'OrderHistoryDetailSharingDelivery',
+      commonOrderInfo: info,
+      sharingDeliveryInfo: sharingDeliveryInfo(found),
+    };
   }
   return { __typename: 'OrderHistoryDetailShopDelivering', commonOrderInfo: info };
 }
@@ -276,7 +302,9 @@ function cancelInfo(cancel: { reason: string; message: string }, origin: string)
     __typename: 'OrderCancelInfo' as const,
     cancelReason: cancel.reason,
     message: cancel.message,
-    links: [{ __typename: 'Link' as const, label: 'キャンセルについてのヘルプ', url: `${origin}/help/cancel` }],
+    links: [
+      { __typename: 'Link' as const, label: 'キャンセルについてのヘルプ', url: `${origin}/help/cancel` },
+    ],
   };
 }
 
@@ -310,11 +338,16 @@ export const reviewTags = {
 export const reviewPhotoUrl = (origin: string, photoId: string) => `${origin}/api/review_photo?id=${photoId}`;
 
 export function reviewTag(tagId: number): { tagId: number; tagName: string; tagKind: string } {
-  const all = [...reviewTags.menuItem.good, ...reviewTags.menuItem.bad, ...reviewTags.driver.good, ...reviewTags.driver.bad];
+  const all = [
+    ...reviewTags.menuItem.good,
+    ...reviewTags.menuItem.bad,
+    ...reviewTags.driver.good,
+    ...reviewTags.driver.bad,
+  ];
   return all.find((tag) => tag.tagId === tagId) ?? { tagId, tagName: '', tagKind: '' };
 }
 
-function historyItem({ order, shop, history }: MemberOrder): ROrderHistoryItem {
+function historyItem({ order, shop, history }: MemberOrder, origin: string): ROrderHistoryItem {
   const phase = history.phaseOf(order);
   const until = history.reviewableUntil(order);
   return {
@@ -335,7 +368,7 @@ function historyItem({ order, shop, history }: MemberOrder): ROrderHistoryItem {
       shopId: Number(shop.shopId),
       shopName: shop.shopName,
       shopSts: shop.isOpen ? '営業中' : '準備中',
-      shopLogoImageUrl: imagePath('logo', shop.shopId),
+      shopLogoImageUrl: `${origin}${imagePath('logo', shop.shopId)}`,
       reviewRatingAverage: shop.reviewRatingAverage,
       isClose: !shop.isOpen,
       isInstorePrice: shop.isInstorePrice,
@@ -354,16 +387,10 @@ const orderHistoryListData: QueryResolver<'orderHistoryListData'> = (_parent, { 
   const origin = originOf(ctx);
   return {
     __typename: 'OrderHistoryListData',
-    orderHistoryList: all
-      .slice(start, start + historyPageSize)
-      .flatMap((order) => {
-        const shop = findShop(order.shopId);
-        return shop ? [historyItem({ member, order, shop, history })] : [];
-      })
-      .map((item) => ({
-        ...item,
-        shopDetail: { ...item.shopDetail, shopLogoImageUrl: `${origin}${item.shopDetail.shopLogoImageUrl}` },
-      })),
+    orderHistoryList: all.slice(start, start + historyPageSize).flatMap((order) => {
+      const shop = findShop(order.shopId);
+      return shop ? [historyItem({ member, order, shop, history }, origin)] : [];
+    }),
     page: asked,
     hasMoreOrderHistory: start + historyPageSize < all.length,
   };
@@ -401,7 +428,11 @@ const sharingDeliveryStatus: QueryResolver<'sharingDeliveryStatus'> = (_parent, 
 };
 
 /** The schedule of the member's shared delivery, or its cancellation once it was cancelled. */
-const sharingDeliveryScheduleInfo: QueryResolver<'sharingDeliveryScheduleInfo'> = (_parent, { encryptedOrderId }, ctx) => {
+const sharingDeliveryScheduleInfo: QueryResolver<'sharingDeliveryScheduleInfo'> = (
+  _parent,
+  { encryptedOrderId },
+  ctx,
+) => {
   const found = memberOrder(ctx, encryptedOrderId);
   if (!found || !found.order.isPoolDeli) return null;
   const phase = found.history.phaseOf(found.order);
@@ -424,7 +455,11 @@ const photoSkipReason = '置き配場所が暗く、撮影できませんでし�
 
 /** The door-drop photo of the member's delivered door-drop order, or why there is none. */
 const doorDropPhoto: QueryResolver<'doorDropPhoto'> = (_parent, { encryptedOrderId }, ctx) => {
-  const none = { __typename: 'DoorDropPhotoResponse' as const, doorDropPhotoUrl: null, photoSkipReason: null };
+  const none = {
+    __typename: 'DoorDropPhotoResponse' as const,
+    doorDropPhotoUrl: null,
+    photoSkipReason: null,
+  };
   const found = memberOrder(ctx, encryptedOrderId);
   if (!found) return none;
   const p = found.history.progressOf(found.order);

@@ -60,7 +60,11 @@ const reviewTop: QueryResolver<'reviewTop'> = (_parent, { encryptedOrderId }, ct
       good: tagList(reviewTags.menuItem.good),
       bad: tagList(reviewTags.menuItem.bad),
     },
-    driverTags: { __typename: 'ReviewTagsByKind', good: tagList(reviewTags.driver.good), bad: tagList(reviewTags.driver.bad) },
+    driverTags: {
+      __typename: 'ReviewTagsByKind',
+      good: tagList(reviewTags.driver.good),
+      bad: tagList(reviewTags.driver.bad),
+    },
     menuItems: lines.map((line) => ({
       __typename: 'ReviewOrderItem',
       isGood: reviewed(line.itemCode)?.isGood ?? true,
@@ -76,7 +80,10 @@ const reviewTop: QueryResolver<'reviewTop'> = (_parent, { encryptedOrderId }, ct
  * The session member's reviewable order named by the input. The reviewer is the session's member:
  * an `encryptId` that is not the session's refuses the post.
  */
-function reviewableOrder(ctx: BackendContext, input: { encryptedOrderId?: string; encryptId?: string | null } | null | undefined) {
+function reviewableOrder(
+  ctx: BackendContext,
+  input: { encryptedOrderId?: string; encryptId?: string | null } | null | undefined,
+) {
   requireMember(ctx);
   if (!input || typeof input.encryptedOrderId !== 'string') throw refused();
   if (input.encryptId != null && input.encryptId !== ctx.encryptId) throw refused();
@@ -86,7 +93,10 @@ function reviewableOrder(ctx: BackendContext, input: { encryptedOrderId?: string
 }
 
 /** Tag ids of one list, each once; anything else refuses the post. */
-function checkedTags(tags: readonly number[] | null | undefined, offered: readonly { tagId: number }[]): number[] {
+function checkedTags(
+  tags: readonly number[] | null | undefined,
+  offered: readonly { tagId: number }[],
+): number[] {
   const list = tags ?? [];
   if (new Set(list).size !== list.length || list.some((id) => !offered.some((tag) => tag.tagId === id))) {
     throw refused('選べないタグが含まれています。');
@@ -97,7 +107,10 @@ function checkedTags(tags: readonly number[] | null | undefined, offered: readon
 /** The photo's file type by its first bytes; only JPEG and PNG are taken. */
 function photoType(bytes: Buffer): 'image/jpeg' | 'image/png' | undefined {
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
-  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
+  if (
+    bytes.length >= 8 &&
+    bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  ) {
     return 'image/png';
   }
   return undefined;
@@ -105,15 +118,24 @@ function photoType(bytes: Buffer): 'image/jpeg' | 'image/png' | undefined {
 
 function decodedPhoto(base64: string | null | undefined, filename: string | null | undefined) {
   if (base64 == null && filename == null) return null;
-  if (typeof base64 !== 'string' || typeof filename !== 'string' || !/^[^/\\]{1,100}\.(jpe?g|png)$/i.test(filename)) {
+  if (
+    typeof base64 !== 'string' ||
+    typeof filename !== 'string' ||
+    !/^[^/\\]{1,100}\.(jpe?g|png)$/i.test(filename)
+  ) {
     throw refused('写真を投稿できませんでした。');
   }
-  if (base64.length > Math.ceil(maxReviewPhotoBytes / 3) * 4 || !/^[A-Za-z0-9+/]*={0,2}$/.test(base64) || base64.length % 4 !== 0) {
+  if (
+    base64.length > Math.ceil(maxReviewPhotoBytes / 3) * 4 ||
+    !/^[A-Za-z0-9+/]*={0,2}$/.test(base64) ||
+    base64.length % 4 !== 0
+  ) {
     throw refused('写真のサイズが大きすぎるか、形式が正しくありません。');
   }
   const bytes = Buffer.from(base64, 'base64');
   const contentType = photoType(bytes);
-  if (!contentType || bytes.length > maxReviewPhotoBytes) throw refused('写真のサイズが大きすぎるか、形式が正しくありません。');
+  if (!contentType || bytes.length > maxReviewPhotoBytes)
+    throw refused('写真のサイズが大きすぎるか、形式が正しくありません。');
   return { bytes, contentType };
 }
 
@@ -124,7 +146,8 @@ const addShopReview: MutationResolver<'addShopReview'> = (_parent, { input }, ct
   const comment = input!.comment ?? null;
   if (reviews.shop) throw refused('このお店のレビューは投稿済みです。');
   if (!Number.isInteger(rating) || rating < 1 || rating > 5) throw refused('評価は1から5で選んでください。');
-  if (comment !== null && comment.length > maxCommentLength) throw refused(`コメントは${maxCommentLength}文字以内で入力してください。`);
+  if (comment !== null && comment.length > maxCommentLength)
+    throw refused(`コメントは${maxCommentLength}文字以内で入力してください。`);
   reviews.shop = { rating, comment: comment === '' ? null : comment, at: history.now() };
   return { __typename: 'CommonResponseNew', code: storedCode };
 };
@@ -142,7 +165,14 @@ const addMenuItemReview: MutationResolver<'addMenuItemReview'> = (_parent, { inp
   const tagIds = checkedTags(input!.tags, isGood ? reviewTags.menuItem.good : reviewTags.menuItem.bad);
   const photo = decodedPhoto(input!.imageBase64, input!.imageFilename);
   const photoId = photo ? history.storePhoto(photo) : null;
-  history.addItemReview(order, { itemCode: line.itemCode, itemName: line.itemName, isGood, tagIds, photoId, at: history.now() });
+  history.addItemReview(order, {
+    itemCode: line.itemCode,
+    itemName: line.itemName,
+    isGood,
+    tagIds,
+    photoId,
+    at: history.now(),
+  });
   return { __typename: 'CommonResponseNew', code: storedCode };
 };
 
@@ -152,7 +182,10 @@ const addDriverReview: MutationResolver<'addDriverReview'> = (_parent, { input }
   if (!order.isPoolDeli) throw refused('このご注文の配達員はレビューできません。');
   if (reviews.driver) throw refused('配達員のレビューは投稿済みです。');
   const isGood = input!.isGood;
-  reviews.driver = { isGood, tagIds: checkedTags(input!.tags, isGood ? reviewTags.driver.good : reviewTags.driver.bad) };
+  reviews.driver = {
+    isGood,
+    tagIds: checkedTags(input!.tags, isGood ? reviewTags.driver.good : reviewTags.driver.bad),
+  };
   return { __typename: 'CommonResponseNew', code: storedCode };
 };
 
@@ -204,7 +237,14 @@ export function postedShopReviews(ctx: BackendContext, shopId: string): ListedRe
             thumbnailUrl: item.photoId ? reviewPhotoUrl(origin, item.photoId) : null,
             deliveredAt,
           })),
-          shopReply: null,
+          shopReply: shop.reply
+            ? {
+                __typename: 'ShopReply',
+                comment: shop.reply.comment,
+                verifiedAt: isoJst(shop.reply.at),
+                isEdited: false,
+              }
+            : null,
         }),
       },
     ];
