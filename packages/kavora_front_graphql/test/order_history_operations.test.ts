@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { GOrderCancelInfoPartsData } from '../src/fragments/gen/order_cancel_info_parts.data.gql';
 import { GOrderCancelInfoPartsVars } from '../src/fragments/gen/order_cancel_info_parts.var.gql';
 import { GOrderDetailPartsData } from '../src/fragments/gen/order_detail_parts.data.gql';
+import { GOrderHistoryDetailItemsReviewPartsData } from '../src/fragments/gen/order_history_detail_items_review_parts.data.gql';
 import { GOrderHistoryDetailItemsReviewPartsVars } from '../src/fragments/gen/order_history_detail_items_review_parts.var.gql';
 import { GOrderHistoryDetailShopReviewPartsData } from '../src/fragments/gen/order_history_detail_shop_review_parts.data.gql';
 import { GOrderHistoryDetailShopReviewPartsVars } from '../src/fragments/gen/order_history_detail_shop_review_parts.var.gql';
@@ -39,7 +40,7 @@ import {
   GReviewTopData,
   GReviewTopData_reviewTop_menuItems,
 } from '../src/queries/review/gen/review_top.data.gql';
-import { type GJsonObject, jsonNumberFromLexeme } from '../src/runtime';
+import { type GJsonObject, type GJsonValue, jsonNumberFromLexeme } from '../src/runtime';
 import { GOrderType } from '../src/schema/gen/schema.schema.gql';
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
@@ -195,6 +196,78 @@ describe('the order detail answer', () => {
         dropOffType: 'ROOF',
       }),
     ).toThrow(/ROOF/);
+  });
+
+  it('compares by class and field, hashes within 29 bits and prints the readable form', () => {
+    const read = (typename: string) =>
+      (
+        GOrderHistoryDetailData.fromJson(detail({ __typename: typename, commonOrderInfo: commonOrderInfo() }))
+          .orderHistoryDetail as GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess
+      ).result;
+    const base = read('OrderHistoryDetail').commonOrderInfo;
+    const completed = read('OrderHistoryDetailCompleted').commonOrderInfo;
+    expect([base.equals(completed), base.hashCode === completed.hashCode]).toEqual([false, true]);
+    for (const value of [base, completed, read('OrderHistoryDetailCompleted')]) {
+      expect(value.hashCode).toBeGreaterThanOrEqual(0);
+      expect(value.hashCode).toBeLessThan(2 ** 29);
+    }
+    const position = (latitude: number) =>
+      GOrderDetailPartsData.fromJson({
+        ...(commonOrderInfo().orderDetail as GJsonObject),
+        deliveryAddressGeolocation: { latitude, longitude: 0 },
+      });
+    expect([position(0).equals(position(-0)), position(0).hashCode === position(-0).hashCode]).toEqual([
+      true,
+      true,
+    ]);
+    const withTags = (tags: GJsonValue) =>
+      GOrderHistoryDetailItemsReviewPartsData.fromJson({
+        myReview: [
+          {
+            itemReviewId: 1,
+            reviewId: 2,
+            itemCode: 'A',
+            itemName: 'B',
+            isGood: true,
+            deliveredAt: 'x',
+            tags,
+          },
+        ],
+      });
+    expect(withTags([]).equals(withTags(null))).toBe(false);
+
+    const unknown = GOrderHistoryDetailData.fromJson({
+      orderHistoryDetail: { __typename: 'X' },
+    }).orderHistoryDetail;
+    expect(unknown.toString()).toBe(
+      'GOrderHistoryDetailData_orderHistoryDetail__base {\n  G__typename=X,\n}',
+    );
+    const partial = GOrderHistoryDetailData.fromJson(
+      detail({
+        commonOrderInfo: {
+          ...commonOrderInfo(),
+          partialCancellationInfo: { message: 'M', linkToHelpPage: { label: 'L', url: 'U' } },
+        },
+      }),
+    );
+    const info = (
+      partial.orderHistoryDetail as GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess
+    ).result.commonOrderInfo;
+    const name =
+      'GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess_result__base_commonOrderInfo_partialCancellationInfo';
+    expect(info.partialCancellationInfo!.toString()).toBe(
+      [
+        `${name} {`,
+        '  G__typename=OrderPartialCancellationInfo,',
+        '  message=M,',
+        `  linkToHelpPage=${name}_linkToHelpPage {`,
+        '    G__typename=AppLink,',
+        '    label=L,',
+        '    url=U,',
+        '  },',
+        '}',
+      ].join('\n'),
+    );
   });
 
   it('keeps an absent link list absent and an empty one empty', () => {
