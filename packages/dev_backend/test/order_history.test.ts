@@ -19,6 +19,7 @@ import type {
   GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess_result__asOrderHistoryDetailSharingDelivery,
 } from 'kavora_front_graphql/queries/order_history_detail/gen/order_history_detail.data.gql';
 import { GOrderHistoryDetailReq } from 'kavora_front_graphql/queries/order_history_detail/gen/order_history_detail.req.gql';
+import { GItemDetailItemReviewsReq } from 'kavora_front_graphql/queries/review/gen/item_detail_item_reviews.req.gql';
 import { GReviewTopReq } from 'kavora_front_graphql/queries/review/gen/review_top.req.gql';
 import { GShopReviewListReq } from 'kavora_front_graphql/queries/review/gen/shop_review_list.req.gql';
 import type { GOperationRequest } from 'kavora_front_graphql/runtime/index';
@@ -232,8 +233,11 @@ describe('order history against the local backend', () => {
     expect((await photo(boxDropped)).doorDropPhoto.photoSkipReason).toContain('撮影');
 
     // A receipt address does not open the photo, a guessed one opens nothing, and both die with time.
-    expect((await fetch(photoUrl.replace('/api/door_drop_photo', '/api/order_receipt'))).status).toBe(404);
-    expect((await fetch(`${backend.url}/api/order_receipt?token=${'A'.repeat(43)}`)).status).toBe(404);
+    expect(
+      (await fetch(photoUrl.replace('/KavoAPI/order/door_drop_photo', '/KavoAPI/order/receipt'))).status,
+    ).toBe(404);
+    expect((await fetch(`${backend.url}/KavoAPI/order/receipt?token=${'A'.repeat(43)}`)).status).toBe(404);
+    expect((await fetch(url, { headers: { origin: 'http://127.0.0.1:9' } })).status).toBe(403);
     now = new Date(clock.getTime() + 6 * minute);
     expect((await fetch(url)).status).toBe(404);
     expect((await fetch(photoUrl)).status).toBe(404);
@@ -415,5 +419,21 @@ describe('review posts against the local backend', () => {
       )
     ).reviewTop!;
     expect([top.isShopReviewFinished, top.menuItemsReviewCount]).toEqual([false, 1n]);
+    // The item page reads the review back with its photo, served from the backend's own origin.
+    const reviews = await sendGenerated(
+      backend.url,
+      new GItemDetailItemReviewsReq((b) => {
+        b.vars.shopId = String(doorDropped.shopId);
+        b.vars.chainId = '0';
+        b.vars.itemCode = doorDropped.lines[0]!.itemCode;
+        b.vars.limit = 5n;
+        b.vars.offset = 0n;
+      }),
+      hanako,
+    );
+    const mine = reviews.itemDetailItemReviews!.itemReviews[0]!;
+    const served = await fetch(mine.publicUserImageUrl!);
+    expect([served.status, served.headers.get('content-type')]).toEqual([200, 'image/png']);
+    expect(Buffer.from(await served.arrayBuffer()).equals(png)).toBe(true);
   });
 });

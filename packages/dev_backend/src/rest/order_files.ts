@@ -69,7 +69,7 @@ function doorDropPicture(order: OrderRecord): string {
 export const orderFileRoutes: readonly RestRoute[] = [
   {
     method: 'GET',
-    path: '/api/order_receipt',
+    path: '/KavoAPI/order/receipt',
     handle: ({ res, url, store, corsHeaders }) => {
       const history = orderHistoryOf(store);
       const order = history.openLink('receipt', url.searchParams.get('token') ?? '');
@@ -80,7 +80,7 @@ export const orderFileRoutes: readonly RestRoute[] = [
   },
   {
     method: 'GET',
-    path: '/api/door_drop_photo',
+    path: '/KavoAPI/order/door_drop_photo',
     handle: ({ res, url, store, corsHeaders }) => {
       const order = orderHistoryOf(store).openLink('doorDropPhoto', url.searchParams.get('token') ?? '');
       if (!order) return notFound(res, corsHeaders);
@@ -89,7 +89,7 @@ export const orderFileRoutes: readonly RestRoute[] = [
   },
   {
     method: 'GET',
-    path: '/api/review_photo',
+    path: '/KavoAPI/review/photo',
     handle: ({ res, url, store, corsHeaders }) => {
       const photo = orderHistoryOf(store).photo(url.searchParams.get('id') ?? '');
       if (!photo) return notFound(res, corsHeaders);

@@ -335,7 +335,7 @@ export const reviewTags = {
   },
 } as const;
 
-export const reviewPhotoUrl = (origin: string, photoId: string) => `${origin}/api/review_photo?id=${photoId}`;
+export const reviewPhotoUrl = (origin: string, photoId: string) => `${origin}/KavoAPI/review/photo?id=${photoId}`;
 
 export function reviewTag(tagId: number): { tagId: number; tagName: string; tagKind: string } {
   const all = [
@@ -448,7 +448,7 @@ const receiptDownloadUrl: QueryResolver<'receiptDownloadUrl'> = (_parent, { orde
   const until = found.history.receiptUntil(found.order);
   if (!until || found.history.now().getTime() >= until.getTime()) return null;
   const { token } = found.history.issueLink('receipt', found.order, ctx.encryptId);
-  return { __typename: 'ReceiptDownloadUrl', url: `${originOf(ctx)}/api/order_receipt?token=${token}` };
+  return { __typename: 'ReceiptDownloadUrl', url: `${originOf(ctx)}/KavoAPI/order/receipt?token=${token}` };
 };
 
 const photoSkipReason = '置き配場所が暗く、撮影できませんでした。';
@@ -467,7 +467,7 @@ const doorDropPhoto: QueryResolver<'doorDropPhoto'> = (_parent, { encryptedOrder
   if (p.doorDropPhoto === 'skipped') return { ...none, photoSkipReason };
   if (p.doorDropPhoto !== 'taken') return none;
   const { token } = found.history.issueLink('doorDropPhoto', found.order, ctx.encryptId);
-  return { ...none, doorDropPhotoUrl: `${originOf(ctx)}/api/door_drop_photo?token=${token}` };
+  return { ...none, doorDropPhotoUrl: `${originOf(ctx)}/KavoAPI/order/door_drop_photo?token=${token}` };
 };
 
 /** The member's orders and what the order detail page asks of one of them. */
