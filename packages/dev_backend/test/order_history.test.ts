@@ -437,3 +437,52 @@ describe('review posts against the local backend', () => {
     expect(Buffer.from(await served.arrayBuffer()).equals(png)).toBe(true);
   });
 });
+
+describe('the backend log', () => {
+  it('names the operation and never the variables (member ids, photos, file tokens)', async () => {
+    const lines: string[] = [];
+    const backend = await startBackend({ port: 0, log: (line) => lines.push(line) });
+    try {
+      backend.store.now = () => clock;
+      const [, , doorDropped] = orderHistoryControls(backend.store).ordersOf('500001');
+      await sendGenerated(
+        backend.url,
+        new GOrderHistoryDetailReq((b) => {
+          b.vars.encryptedOrderId = doorDropped!.encryptedOrderId;
+          b.vars.memberId = 'member-id-500001';
+        }),
+        hanako,
+      );
+      const photo = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(32)]).toString(
+        'base64',
+      );
+      await postGenerated(
+        backend.url,
+        new GAddMenuItemReviewReq((b) => {
+          b.vars.input.encryptedOrderId = doorDropped!.encryptedOrderId;
+          b.vars.input.itemCode = doorDropped!.lines[0]!.itemCode;
+          b.vars.input.isGood = true;
+          b.vars.input.imageBase64 = photo;
+          b.vars.input.imageFilename = 'dish.jpg';
+        }),
+        hanako,
+      );
+      const url = (
+        await sendGenerated(
+          backend.url,
+          new GReceiptDownloadUrlReq((b) => (b.vars.orderId = String(doorDropped!.orderId))),
+          hanako,
+        )
+      ).receiptDownloadUrl!.url;
+      await fetch(url);
+      const token = new URL(url).searchParams.get('token')!;
+      const text = lines.join('\n');
+      expect(text).toContain('OrderHistoryDetail');
+      for (const secret of ['member-id-500001', photo.slice(0, 12), token, doorDropped!.encryptedOrderId]) {
+        expect(text).not.toContain(secret);
+      }
+    } finally {
+      await backend.close();
+    }
+  });
+});
