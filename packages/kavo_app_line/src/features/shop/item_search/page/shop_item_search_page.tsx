@@ -5,14 +5,20 @@ import { useBloc, useBlocListener, useBlocState, useOwnedBloc, useRepository } f
 import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
 import { UserRepository } from '#/features/authentication';
 import { CartBarOrOrderInfoBar, ShopFavoriteIcon } from '#/features/component';
-import { _Updated, CartBarOrOrderInfoBarBloc } from '#/features/component/cart_bar/cart_bar_or_order_info_bar/bloc/cart_bar_or_order_info_bar_bloc';
+import {
+  _Updated,
+  CartBarOrOrderInfoBarBloc,
+} from '#/features/component/cart_bar/cart_bar_or_order_info_bar/bloc/cart_bar_or_order_info_bar_bloc';
 import { FallbackType, KvFallbackWidget } from '#/features/component/common/kv_fallback_widget';
 import { useKvBuildContext } from '#/features/component/common/kv_modal_route';
 import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
 import { KvPageTitle } from '#/features/component/common/kv_page_title';
 import { LazyLoadingIndicator } from '#/features/component/common/loading_indicator';
 import { ObserveType } from '#/features/component/page_binding_observer/page_binding_observer';
-import { usePageBindingObserver, usePageLifecycleDetector } from '#/features/component/page_lifecycle/use_page_lifecycle';
+import {
+  usePageBindingObserver,
+  usePageLifecycleDetector,
+} from '#/features/component/page_lifecycle/use_page_lifecycle';
 import { LocationRepository } from '#/features/location';
 import { KeyedDebouncer } from '#/features/shop/common/debouncer';
 import { showShopCouponListModal } from '#/features/shop/common/modal/shop_coupon_list_modal';
@@ -45,7 +51,11 @@ import {
   ShopTopUserLoggedOutState,
 } from '#/features/shop/top/bloc/shop_top/shop_top_state';
 import { menuItemForItemTopOf } from '#/features/shop/top/model/menu_item_for_item_top';
-import { showCartError, showLoginRequired, showNewCartQuestion } from '#/features/shop/top/page/shop_top_page';
+import {
+  showCartError,
+  showLoginRequired,
+  showNewCartQuestion,
+} from '#/features/shop/top/page/modals/shop_top_popups';
 import { LoggerForShopItemSearch } from '#/features/shop/top/utils/logger_for_shop_top';
 import { newrelicUtil } from '#/platforms/apm/newrelic_util';
 import { Navigation } from '#/services/navigation/navigation';
@@ -91,7 +101,8 @@ export function ShopItemSearch({ shopId, shopName }: ShopItemSearchProps) {
       shopTopBloc.add(new Refreshed());
       showLoginRequired(context);
     }
-    if (state instanceof ShopTopCartIsNotEmptyState) showNewCartQuestion(context, shopTopBloc, state.cartShopName);
+    if (state instanceof ShopTopCartIsNotEmptyState)
+      showNewCartQuestion(context, shopTopBloc, state.cartShopName);
     if (state instanceof ShopTopErrorPopupState) showCartError(context, shopTopBloc, state);
   });
 
@@ -116,7 +127,10 @@ export function ShopItemSearch({ shopId, shopName }: ShopItemSearchProps) {
     const items = props.items ?? [];
     content =
       items.length === 0 ? (
-        <KvFallbackWidget type={FallbackType.searchNone} message={'キーワードに一致する検索結果が\nありませんでした'} />
+        <KvFallbackWidget
+          type={FallbackType.searchNone}
+          message={'キーワードに一致する検索結果が\nありませんでした'}
+        />
       ) : (
         <div className="shop-item-search__rows">
           {items.map((item) => {
@@ -141,7 +155,9 @@ export function ShopItemSearch({ shopId, shopName }: ShopItemSearchProps) {
                   });
                   void navigationService
                     .push<boolean>(
-                      Navigation.itemTop(argument as unknown as Record<string, unknown>, false, { searchWord: props.searchWord }),
+                      Navigation.itemTop(argument as unknown as Record<string, unknown>, false, {
+                        searchWord: props.searchWord,
+                      }),
                     )
                     .then((changed) => {
                       if (changed === true && !searchBloc.isClosed) searchBloc.add(new ReloadedCartData());
@@ -151,12 +167,16 @@ export function ShopItemSearch({ shopId, shopName }: ShopItemSearchProps) {
                 onTapCount={() => shopTopBloc.add(new CheckHasOption({ menuItem: item, sectionIndex: null }))}
                 onIncrement={(count) =>
                   debouncer.run(key, () =>
-                    shopTopBloc.add(new IncrementCount({ menuItem: item, sectionIndex: null, itemCount: count })),
+                    shopTopBloc.add(
+                      new IncrementCount({ menuItem: item, sectionIndex: null, itemCount: count }),
+                    ),
                   )
                 }
                 onDecrement={(count) =>
                   debouncer.run(key, () =>
-                    shopTopBloc.add(new DecrementCount({ menuItem: item, sectionIndex: null, itemCount: count })),
+                    shopTopBloc.add(
+                      new DecrementCount({ menuItem: item, sectionIndex: null, itemCount: count }),
+                    ),
                   )
                 }
               />
@@ -194,7 +214,12 @@ export function ShopItemSearch({ shopId, shopName }: ShopItemSearchProps) {
       }
       body={
         <div className="shop-item-search">
-          <div className="shop-item-search__list" ref={scroll} onScroll={onScroll} data-testid="shop-item-search-list">
+          <div
+            className="shop-item-search__list"
+            ref={scroll}
+            onScroll={onScroll}
+            data-testid="shop-item-search-list"
+          >
             {content}
           </div>
           {state instanceof SearchedState && props.couponInfo?.hasCoupon ? (
@@ -202,13 +227,17 @@ export function ShopItemSearch({ shopId, shopName }: ShopItemSearchProps) {
               scrollRef={scroll}
               showThreshold={0}
               alwaysShow
-                      couponCount={props.couponInfo.couponList.length}
+              couponCount={props.couponInfo.couponList.length}
               onTap={() => void showShopCouponListModal(context, props.couponInfo!)}
             />
           ) : null}
           {state instanceof SearchedState ? (
             <div className="shop-item-search__cart-bar">
-              <CartBarOrOrderInfoBar onlyCartBar showOrderAmountBudgetBar={false} screenName={ScreenNameForAnalytics.ShopTop} />
+              <CartBarOrOrderInfoBar
+                onlyCartBar
+                showOrderAmountBudgetBar={false}
+                screenName={ScreenNameForAnalytics.ShopTop}
+              />
             </div>
           ) : null}
           {processing ? <div className="shop-top-page__cart-bar-cover" /> : null}
