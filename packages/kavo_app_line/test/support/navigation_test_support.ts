@@ -6,7 +6,7 @@ import { EndPoint } from '#/common/constants/end_point';
 import { RoutePlaceholderPage } from '#/features/shell/page/route_placeholder_page';
 import type { AppRouter, RouteEntry } from '#/router/app_router';
 import { createAppRouter, type CreateAppRouterOptions } from '#/router/create_app_router';
-import { RoutePlaceholderPage as LazyRoutePlaceholderPage } from '#/router/go_router_generator';
+import { RoutePlaceholderPage as LazyRoutePlaceholderPage } from '#/router/route_table_pages';
 import {
   type BottomNavbarTab,
   configureNavigationServices,
