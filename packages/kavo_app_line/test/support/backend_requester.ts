@@ -1,12 +1,8 @@
-import type { AxiosInstance } from 'axios';
-
 import type { CurrentUserReader } from '#/common/data_source/remote/current_user_reader';
 import {
   configureRemoteApiRequester,
-  graphqlApiName,
   remoteApiRequester,
 } from '#/common/data_source/remote/remote_api_requester';
-import { serviceLocator } from '#/common/di/service_locator';
 
 /** Points the app's requester at a local backend (front, KavoAPI and payment endpoints) for `currentUser`. */
 export function configureRequesterFor(backendUrl: string, currentUser: CurrentUserReader): void {
@@ -32,7 +28,7 @@ export async function connectRecordingRequester<TBody>(
 ): Promise<void> {
   configureRequesterFor(backendUrl, { currentEncryptId });
   await remoteApiRequester.graphQlClient();
-  serviceLocator.get<AxiosInstance>(graphqlApiName).interceptors.request.use((config) => {
+  remoteApiRequester.sharedHttpClients.graphql!.interceptors.request.use((config) => {
     record(JSON.parse(String(config.data)) as TBody);
     return config;
   });
