@@ -2,7 +2,6 @@
 export { SizeOptionGroupFetchingProps } from './model/size_option_group_fetching_props';
 export {
   CartRepository,
-  cartRepository,
   type GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee,
   type GCheckCartForCurrentAddressData,
   needShowCartSizeOptionOnboardingKey,

@@ -1,7 +1,6 @@
 export {
   type GlobalGenre,
   GlobalGenreRepository,
-  globalGenreRepository,
   type InStoreSamePriceGenreCode,
 } from './repository/global_genre_repository';
 

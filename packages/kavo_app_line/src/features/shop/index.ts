@@ -4,4 +4,4 @@ export {
   menuItemForItemTopOf,
   type ShopForItemTop,
 } from './top/model/menu_item_for_item_top';
-export { ShopRepository, shopRepository } from './top/repository/shop_repository';
+export { ShopRepository } from './top/repository/shop_repository';

@@ -21,6 +21,8 @@ import {
   NeedToRegisteredNewAddressState,
 } from '#/features/cart/bloc/cart_page_state';
 import type { RecommendItem } from '#/features/cart/model/recommend_item';
+import { CartRepository } from '#/features/cart/repository/cart_repository';
+import { LoggerForCart } from '#/features/cart/util/logger_for_cart';
 import {
   _Updated,
   CartBarOrOrderInfoBarBloc,
@@ -78,12 +80,15 @@ export function CartPage(_props: CartPageProps) {
   const locationRepository = useRepository(LocationRepository);
   const coordinatesRepository = useRepository(DeliveryFeeCoordinatesRepository);
   const cartBarBloc = useBloc(CartBarOrOrderInfoBarBloc);
+  const cartRepository = useRepository(CartRepository);
   const bloc = useOwnedBloc(
     () =>
       new CartPageBloc({
         deliveryFeeCoordinatesRepository: coordinatesRepository,
         locationRepository,
         userRepository,
+        cartRepository,
+        logger: new LoggerForCart(),
       }),
   );
   const guideBloc = useOwnedBloc(() => new OrderDeadlineUserGuideBloc());

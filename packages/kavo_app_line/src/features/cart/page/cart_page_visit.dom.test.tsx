@@ -7,6 +7,7 @@ import { BlocProvider, provideBloc, provideRepository } from '#/common/bloc/reac
 import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
 import { Result } from '#/common/result/result';
 import { KavoraUser, UserRepository } from '#/features/authentication';
+import { CartRepository } from '#/features/cart/repository/cart_repository';
 import { cartOf, lineJson } from '#/features/cart/testing/cart_fixture';
 import {
   _Updated,
@@ -22,11 +23,6 @@ const cartRepositoryFake = vi.hoisted(() => ({
   getRecommendMenuItems: vi.fn(),
   getNeedShowCartSizeOptionOnboarding: vi.fn(),
   setNeedShowCartSizeOptionOnboarding: vi.fn(),
-}));
-
-vi.mock('#/features/cart/repository/cart_repository', async (original) => ({
-  ...(await original<object>()),
-  cartRepository: cartRepositoryFake,
 }));
 
 const { CartPage } = await import('./cart_page');
@@ -51,6 +47,7 @@ describe('a visit of the cart page', () => {
             provideRepository(UserRepository, { userRx: user } as never),
             provideRepository(LocationRepository, {} as never),
             provideRepository(DeliveryFeeCoordinatesRepository, coordinates),
+            provideRepository(CartRepository, cartRepositoryFake as never),
             provideBloc(CartBarOrOrderInfoBarBloc, () => cartBar as never),
           ]}
         >

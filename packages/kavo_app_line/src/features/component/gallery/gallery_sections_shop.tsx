@@ -1,4 +1,7 @@
-import { type GCouponInfoBaseParts, isGCouponInfoBaseParts } from 'kavora_front_graphql/fragments/gen/coupon_info_base_parts.data.gql';
+import {
+  type GCouponInfoBaseParts,
+  isGCouponInfoBaseParts,
+} from 'kavora_front_graphql/fragments/gen/coupon_info_base_parts.data.gql';
 import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
 import type { GShopForAdvertisementParts } from 'kavora_front_graphql/fragments/gen/shop_for_advertisement_parts.data.gql';
 import { GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee } from 'kavora_front_graphql/queries/cart/gen/cart_subtotal_with_delivery_fee.data.gql';
@@ -22,18 +25,21 @@ import { CartBar } from '#/features/component/cart_bar/cart_bar';
 import { OrderCompletionItemList } from '#/features/component/cart_bar/order_info_bar/page/order_info_bar';
 import {
   type GOrderingDeliveryInfoListData,
-  orderInfoBarRepository,
+  RemoteOrderInfoBarRepository,
 } from '#/features/component/cart_bar/order_info_bar/repository/order_info_bar_repository';
 import { KvButton, KvButtonSize } from '#/features/component/common/kv_button';
 import { KvHelpButton } from '#/features/component/common/kv_help_button';
 import { useKvBuildContext } from '#/features/component/common/kv_modal_route';
 import { EventGenreItem } from '#/features/component/event_genre_module/event_genre_item';
-import { AssignCouponPopup, showAssignCouponPopup } from '#/features/component/floating_coupon_popup/assign_coupon_popup';
+import {
+  AssignCouponPopup,
+  showAssignCouponPopup,
+} from '#/features/component/floating_coupon_popup/assign_coupon_popup';
 import { type Genre, GenreGrid } from '#/features/component/genre/genre_views';
 import { InstorePriceShopModule } from '#/features/component/instore_price/module/instore_price_shop_module';
 import { ShopCard as ModuleShopCard } from '#/features/component/moloco/module/shop_card';
 import { MolocoShopModule } from '#/features/component/moloco/moloco_shop_module';
-import { advertisementShopModuleRepository } from '#/features/component/moloco/repository/advertisement_shop_module_repository';
+import { AdvertisementShopModuleRepository } from '#/features/component/moloco/repository/advertisement_shop_module_repository';
 import { MyCouponInfoBase, MyCouponTermsSection } from '#/features/component/my_coupon/my_coupon_info_base';
 import { TotalAmountView } from '#/features/component/order_amount/total_amount_view';
 import { OrderItemContainer } from '#/features/component/order_item_container';
@@ -48,11 +54,11 @@ import { ShopFilterWidget } from '#/features/component/shop_filter/widget/shop_f
 import { ShopCard, WideShopCard } from '#/features/component/shop_list/page/component/shop_card/shop_card';
 import { ShopBands, ShopTags } from '#/features/component/shop_list/page/component/shop_card/shop_card_parts';
 import { ShopList } from '#/features/component/shop_list/page/shop_list';
-import { shopListRepository } from '#/features/component/shop_list/repository/shop_list_repository';
+import { ShopListRepository } from '#/features/component/shop_list/repository/shop_list_repository';
 import { ItemCardSkeleton, ShopCardSkeleton } from '#/features/component/skeleton/shop_card_skeleton';
 import {
   type GVoltanEventBannerData_eventBanner,
-  voltanBannerRepository,
+  VoltanBannerRepository,
 } from '#/features/component/voltan_banner/repository/voltan_banner_repository';
 import { VoltanBanner } from '#/features/component/voltan_banner/voltan_banner';
 import { RemoteConfigBannerData } from '#/services/remote_config/model/remote_config_banner_data';
@@ -74,6 +80,8 @@ export interface GalleryShopData {
   readonly conditions: readonly Genre[];
   readonly coupons: readonly GCouponInfoBaseParts[];
   readonly orders: GOrderingDeliveryInfoListData | null;
+  /** The banners' reaction calls. */
+  readonly bannerRepository: VoltanBannerRepository;
 }
 
 let dataPromise: Promise<GalleryShopData> | undefined;
@@ -81,14 +89,18 @@ let dataPromise: Promise<GalleryShopData> | undefined;
 /** Everything the shop sections show, read once from the backend for both theme columns. */
 function loadGalleryShopData(isMember: boolean): Promise<GalleryShopData> {
   dataPromise ??= (async () => {
+    const bannerRepository = new VoltanBannerRepository(remoteApiRequester);
     const [list, ads, banner, genres, shopTop, orders] = await Promise.all([
-      shopListRepository.getShopListWithAdvertisement(
+      new ShopListRepository(remoteApiRequester).getShopListWithAdvertisement(
         galleryBlockCode,
         GInventoryIdForShopList.AREA_TOP_RANKING,
         new ShopFilterRepository().shopFilter,
       ),
-      advertisementShopModuleRepository.getAdvertisementModule(galleryBlockCode, GInventoryIdForAdvertisement.AREA_TOP_PR),
-      voltanBannerRepository.getVoltanBanners(galleryBlockCode, GScreenName.shopList),
+      new AdvertisementShopModuleRepository(remoteApiRequester).getAdvertisementModule(
+        galleryBlockCode,
+        GInventoryIdForAdvertisement.AREA_TOP_PR,
+      ),
+      bannerRepository.getVoltanBanners(galleryBlockCode, GScreenName.shopList),
       remoteApiRequester.safeGraphqlQuery(
         new GGenreListReq((b) => {
           b.vars.blockCode = galleryBlockCode;
@@ -103,7 +115,9 @@ function loadGalleryShopData(isMember: boolean): Promise<GalleryShopData> {
         }),
       ),
       // Orders in delivery are a member's only: a guest does not ask.
-      isMember ? orderInfoBarRepository.getOrderingDeliveryInfoList() : Promise.resolve(null),
+      isMember
+        ? new RemoteOrderInfoBarRepository(remoteApiRequester).getOrderingDeliveryInfoList()
+        : Promise.resolve(null),
     ]);
     // As the pages do: the courier-delivered shops' estimated fees go into the fee cache.
     const listed = list.isSuccess ? [...(list.value?.shopListWithAdvertisement?.shops ?? [])] : [];
@@ -114,17 +128,26 @@ function loadGalleryShopData(isMember: boolean): Promise<GalleryShopData> {
       null,
       fees.getRequestShopIdListFromShopList(listed as unknown as GShopBaseParts[]),
     );
-    const shopTopValue = shopTop.isSuccess ? (shopTop.value as unknown as { shopTop?: { shop?: { couponInfo?: { couponList?: Iterable<unknown> } } } }) : null;
-    const coupons = [...(shopTopValue?.shopTop?.shop?.couponInfo?.couponList ?? [])].filter(isGCouponInfoBaseParts);
+    const shopTopValue = shopTop.isSuccess
+      ? (shopTop.value as unknown as {
+          shopTop?: { shop?: { couponInfo?: { couponList?: Iterable<unknown> } } };
+        })
+      : null;
+    const coupons = [...(shopTopValue?.shopTop?.shop?.couponInfo?.couponList ?? [])].filter(
+      isGCouponInfoBaseParts,
+    );
     const genreData = genres.isSuccess ? genres.value?.shopGenreData : undefined;
     return {
-      shops: list.isSuccess ? ([...(list.value?.shopListWithAdvertisement?.shops ?? [])] as unknown as GShopBaseParts[]) : [],
+      shops: list.isSuccess
+        ? ([...(list.value?.shopListWithAdvertisement?.shops ?? [])] as unknown as GShopBaseParts[])
+        : [],
       advertisedShops: ads.isSuccess ? [...(ads.value?.advertisementShopModule.shops ?? [])] : [],
       banner: banner.isSuccess ? (banner.value?.eventBanner ?? null) : null,
       genres: [...(genreData?.shopGenreList ?? [])],
       conditions: [...(genreData?.recommendConditionList ?? [])],
       coupons,
       orders: orders?.isSuccess ? orders.value : null,
+      bannerRepository,
     };
   })();
   return dataPromise;
@@ -177,7 +200,10 @@ function FilterSample() {
   );
 }
 
-function cardOf(shops: readonly GShopBaseParts[], test: (shop: GShopBaseParts) => boolean): GShopBaseParts | undefined {
+function cardOf(
+  shops: readonly GShopBaseParts[],
+  test: (shop: GShopBaseParts) => boolean,
+): GShopBaseParts | undefined {
   return shops.find(test);
 }
 
@@ -185,22 +211,50 @@ function ShopCardSamples({ data }: { readonly data: GalleryShopData }) {
   const plain = cardOf(data.shops, (s) => !s.isInstorePrice && s.otherLink === null);
   const instore = cardOf(data.shops, (s) => s.isInstorePrice);
   const ad = data.advertisedShops[0];
-  const common = { coordinates: galleryCoordinates, orderAmountBudget: null, hasDeliveryFeeDiscountCoupon: false };
+  const common = {
+    coordinates: galleryCoordinates,
+    orderAmountBudget: null,
+    hasDeliveryFeeDiscountCoupon: false,
+  };
   return (
     <div className="kv-gallery-shop__column">
       {plain ? (
         <Labeled label="リストのカード（ランキング1位）">
-          <ShopCard index={0} shop={plain} showsRankingBadge isAdvertisement={false} showsPoolDeliMark showsPoolDeliIcon={false} {...common} />
+          <ShopCard
+            index={0}
+            shop={plain}
+            showsRankingBadge
+            isAdvertisement={false}
+            showsPoolDeliMark
+            showsPoolDeliIcon={false}
+            {...common}
+          />
         </Labeled>
       ) : null}
       {ad ? (
         <Labeled label="広告のカード">
-          <ShopCard index={4} shop={ad} showsRankingBadge={false} isAdvertisement showsPoolDeliMark showsPoolDeliIcon={false} {...common} />
+          <ShopCard
+            index={4}
+            shop={ad}
+            showsRankingBadge={false}
+            isAdvertisement
+            showsPoolDeliMark
+            showsPoolDeliIcon={false}
+            {...common}
+          />
         </Labeled>
       ) : null}
       {instore ? (
         <Labeled label="お店価格のワイドカード">
-          <WideShopCard index={1} shop={instore} showsRankingBadge={false} isAdvertisement={false} showsPoolDeliMark showsPoolDeliIcon={false} {...common} />
+          <WideShopCard
+            index={1}
+            shop={instore}
+            showsRankingBadge={false}
+            isAdvertisement={false}
+            showsPoolDeliMark
+            showsPoolDeliIcon={false}
+            {...common}
+          />
         </Labeled>
       ) : null}
       {plain ? (
@@ -226,7 +280,14 @@ function ShopCardSamples({ data }: { readonly data: GalleryShopData }) {
               hasFreeDeliveryCoupon={false}
               hasDeliveryFeeDiscountCoupon={false}
             />
-            <ShopEstimatedDeliveryFee shopId={instore.shopId} isPoolDeli={false} deliveryFee={1200} coordinates={null} orderAmountBudget={null} isLargeLabel />
+            <ShopEstimatedDeliveryFee
+              shopId={instore.shopId}
+              isPoolDeli={false}
+              deliveryFee={1200}
+              coordinates={null}
+              orderAmountBudget={null}
+              isLargeLabel
+            />
           </div>
         </Labeled>
       ) : null}
@@ -246,10 +307,22 @@ function ShopCardSamples({ data }: { readonly data: GalleryShopData }) {
   );
 }
 
-function ShopListSample({ data, height = 480 }: { readonly data: GalleryShopData; readonly height?: number }) {
+function ShopListSample({
+  data,
+  height = 480,
+}: {
+  readonly data: GalleryShopData;
+  readonly height?: number;
+}) {
   const scroller = useRef<HTMLDivElement>(null);
   return (
-    <div ref={scroller} className="kv-gallery-shop__scroller" style={{ height }} tabIndex={0} aria-label="ショップリスト">
+    <div
+      ref={scroller}
+      className="kv-gallery-shop__scroller"
+      style={{ height }}
+      tabIndex={0}
+      aria-label="ショップリスト"
+    >
       <ShopList
         shops={data.shops}
         isFetching={false}
@@ -283,11 +356,18 @@ function ModuleSamples({ data }: { readonly data: GalleryShopData }) {
   return (
     <div className="kv-gallery-shop__column">
       <InstorePriceShopModule
-        module={{ headingText: 'お店と同じ価格で注文', shops: instoreShops.length > 0 ? instoreShops : data.shops.slice(0, 3) }}
+        module={{
+          headingText: 'お店と同じ価格で注文',
+          shops: instoreShops.length > 0 ? instoreShops : data.shops.slice(0, 3),
+        }}
         coordinates={galleryCoordinates}
         orderAmountBudget={null}
       />
-      <MolocoShopModule shops={data.advertisedShops} coordinates={galleryCoordinates} orderAmountBudget={null} />
+      <MolocoShopModule
+        shops={data.advertisedShops}
+        coordinates={galleryCoordinates}
+        orderAmountBudget={null}
+      />
       <RecommendShopList recommendShops={recommendedOf(data.shops)} />
     </div>
   );
@@ -298,7 +378,12 @@ function BannerSamples({ data }: { readonly data: GalleryShopData }) {
     <div className="kv-gallery-shop__column">
       {data.banner ? (
         <Labeled label="イベントバナー">
-          <VoltanBanner eventBanner={data.banner} screenName={ScreenNameForAnalytics.AreaTop} promotionSource="banner" />
+          <VoltanBanner
+            eventBanner={data.banner}
+            screenName={ScreenNameForAnalytics.AreaTop}
+            promotionSource="banner"
+            repository={data.bannerRepository}
+          />
         </Labeled>
       ) : null}
       <Labeled label="おすすめ条件">
@@ -317,11 +402,22 @@ function BannerSamples({ data }: { readonly data: GalleryShopData }) {
       </Labeled>
       {data.banner ? (
         <Labeled label="リモート設定のバナー">
-          <RemoteConfigBanner banner={new RemoteConfigBannerData({ imageUrl: data.banner.imageUrl, linkUrl: 'https://example.com/campaign' })} />
+          <RemoteConfigBanner
+            banner={
+              new RemoteConfigBannerData({
+                imageUrl: data.banner.imageUrl,
+                linkUrl: 'https://example.com/campaign',
+              })
+            }
+          />
         </Labeled>
       ) : null}
       <Labeled label="広告枠（読み込み済み）">
-        <AdvertisementWidget placeholderName="RoktEmbedded1" isAdvertisementLoaded privacyPolicyUrl="https://example.com/privacy" />
+        <AdvertisementWidget
+          placeholderName="RoktEmbedded1"
+          isAdvertisementLoaded
+          privacyPolicyUrl="https://example.com/privacy"
+        />
       </Labeled>
       <Labeled label="ヘルプ">
         <KvHelpButton screen={HelpFeelScreen.login} label="お困りの方はこちら" />
@@ -381,10 +477,16 @@ function CouponSamples({ data }: { readonly data: GalleryShopData }) {
     <div className="kv-gallery-shop__column">
       {data.coupons.map((coupon, i) => (
         <div key={coupon.masterCouponId} className="kv-gallery-shop__coupon">
-          <MyCouponInfoBase coupon={coupon} isDisabled={i === data.coupons.length - 1 && data.coupons.length > 1} />
+          <MyCouponInfoBase
+            coupon={coupon}
+            isDisabled={i === data.coupons.length - 1 && data.coupons.length > 1}
+          />
         </div>
       ))}
-      <MyCouponTermsSection title="利用条件" terms={['クーポンはご注文時に1回につき1枚ご利用いただけます。', '他のクーポンとの併用はできません。']} />
+      <MyCouponTermsSection
+        title="利用条件"
+        terms={['クーポンはご注文時に1回につき1枚ご利用いただけます。', '他のクーポンとの併用はできません。']}
+      />
       <Labeled label="注文内容">
         <OrderItemContainer
           item={{
@@ -424,17 +526,30 @@ export function AreaTopSample({ data }: { readonly data: GalleryShopData }) {
       <FilterSample />
       {data.banner ? (
         <div className="kv-gallery-area-top__banner">
-          <VoltanBanner eventBanner={data.banner} screenName={ScreenNameForAnalytics.AreaTop} promotionSource="banner" />
+          <VoltanBanner
+            eventBanner={data.banner}
+            screenName={ScreenNameForAnalytics.AreaTop}
+            promotionSource="banner"
+            repository={data.bannerRepository}
+          />
         </div>
       ) : null}
       <h3 className="kv-gallery-area-top__title">ジャンルから探す</h3>
       <GenreGrid genres={data.genres} maxRows={2} showsAllItem onTap={noop} />
       {instoreShops.length > 0 ? (
         <div className="kv-gallery-area-top__module">
-          <InstorePriceShopModule module={{ headingText: 'お店と同じ価格で注文', shops: instoreShops }} coordinates={galleryCoordinates} orderAmountBudget={null} />
+          <InstorePriceShopModule
+            module={{ headingText: 'お店と同じ価格で注文', shops: instoreShops }}
+            coordinates={galleryCoordinates}
+            orderAmountBudget={null}
+          />
         </div>
       ) : null}
-      <MolocoShopModule shops={data.advertisedShops} coordinates={galleryCoordinates} orderAmountBudget={null} />
+      <MolocoShopModule
+        shops={data.advertisedShops}
+        coordinates={galleryCoordinates}
+        orderAmountBudget={null}
+      />
       <h3 className="kv-gallery-area-top__title">ランキング</h3>
       <div className="kv-gallery-area-top__list">
         <ShopListSample data={data} height={620} />
@@ -446,12 +561,48 @@ export function AreaTopSample({ data }: { readonly data: GalleryShopData }) {
 
 export const shopComponentGallerySections: readonly ComponentGallerySection[] = [
   { id: 'shop-filter', title: '絞り込み', render: () => <FilterSample /> },
-  { id: 'shop-cards', title: 'ショップカード', render: () => <WithData>{(data) => <ShopCardSamples data={data} />}</WithData> },
-  { id: 'shop-list', title: 'ショップリスト', render: () => <WithData>{(data) => <ShopListSample data={data} />}</WithData> },
-  { id: 'shop-modules', title: 'ショップモジュール', render: () => <WithData>{(data) => <ModuleSamples data={data} />}</WithData> },
-  { id: 'banners', title: 'バナー・おすすめ条件', render: () => <WithData>{(data) => <BannerSamples data={data} />}</WithData> },
-  { id: 'genres', title: 'ジャンル', render: () => <WithData>{(data) => <GenreGrid genres={data.genres} maxRows={2} showsAllItem onTap={noop} />}</WithData> },
-  { id: 'bars', title: 'カートバー・配達中の注文', render: () => <WithData>{(data) => <BarSamples data={data} />}</WithData> },
-  { id: 'coupons', title: 'クーポン・注文内容', render: () => <WithData>{(data) => <CouponSamples data={data} />}</WithData> },
-  { id: 'area-top', title: 'エリアトップの見本', render: () => <WithData>{(data) => <AreaTopSample data={data} />}</WithData> },
+  {
+    id: 'shop-cards',
+    title: 'ショップカード',
+    render: () => <WithData>{(data) => <ShopCardSamples data={data} />}</WithData>,
+  },
+  {
+    id: 'shop-list',
+    title: 'ショップリスト',
+    render: () => <WithData>{(data) => <ShopListSample data={data} />}</WithData>,
+  },
+  {
+    id: 'shop-modules',
+    title: 'ショップモジュール',
+    render: () => <WithData>{(data) => <ModuleSamples data={data} />}</WithData>,
+  },
+  {
+    id: 'banners',
+    title: 'バナー・おすすめ条件',
+    render: () => <WithData>{(data) => <BannerSamples data={data} />}</WithData>,
+  },
+  {
+    id: 'genres',
+    title: 'ジャンル',
+    render: () => (
+      <WithData>
+        {(data) => <GenreGrid genres={data.genres} maxRows={2} showsAllItem onTap={noop} />}
+      </WithData>
+    ),
+  },
+  {
+    id: 'bars',
+    title: 'カートバー・配達中の注文',
+    render: () => <WithData>{(data) => <BarSamples data={data} />}</WithData>,
+  },
+  {
+    id: 'coupons',
+    title: 'クーポン・注文内容',
+    render: () => <WithData>{(data) => <CouponSamples data={data} />}</WithData>,
+  },
+  {
+    id: 'area-top',
+    title: 'エリアトップの見本',
+    render: () => <WithData>{(data) => <AreaTopSample data={data} />}</WithData>,
+  },
 ];

@@ -8,7 +8,6 @@ import { useKvComponentHost } from '#/features/component/host/kv_component_host'
 import {
   type GVoltanEventBannerData_eventBanner,
   type VoltanBannerRepository,
-  voltanBannerRepository,
 } from '#/features/component/voltan_banner/repository/voltan_banner_repository';
 import { bannerTarget } from '#/features/component/voltan_banner/util/voltan_banner_target';
 import { NavigationService } from '#/services/navigation/navigation_service';
@@ -29,7 +28,8 @@ export interface VoltanBannerProps {
   readonly itemListId?: string;
   /** Set on a genre-list target's "promotionSource"; the area top passes "banner". */
   readonly promotionSource?: string;
-  readonly repository?: Pick<VoltanBannerRepository, 'voltanSendReaction'>;
+  /** Where the banner reports a tap. */
+  readonly repository: Pick<VoltanBannerRepository, 'voltanSendReaction'>;
   /** The in-app path of an address; the router's linking rule by default. */
   readonly navigationPathFromUrl?: (url: string) => string | undefined;
   /** Goes to an in-app path as an outside link would; `NavigationService.navigate` by default. */
@@ -42,7 +42,7 @@ export function VoltanBanner({
   screenName,
   itemListId,
   promotionSource,
-  repository = voltanBannerRepository,
+  repository,
   navigationPathFromUrl = getNavigationPathFromUrl,
   navigate = (path) => NavigationService.instance.navigate(path),
 }: VoltanBannerProps) {

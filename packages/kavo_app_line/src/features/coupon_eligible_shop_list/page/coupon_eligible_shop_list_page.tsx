@@ -2,14 +2,21 @@ import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_bas
 import { useEffect, useRef } from 'react';
 
 import { BlocProvider, provideBloc, useBloc, useBlocState } from '#/common/bloc/react';
+import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
 import { UserRepository } from '#/features/authentication';
 import { KvCustomRefreshIndicator } from '#/features/component/common/kv_custom_refresh_indicator';
 import { FallbackType, KvFallbackWidget } from '#/features/component/common/kv_fallback_widget';
 import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
 import { KvPageTitle } from '#/features/component/common/kv_page_title';
 import { LoadingIndicator } from '#/features/component/common/loading_indicator';
-import { FloatingCouponInfoBloc, Started as FloatingCouponStarted } from '#/features/component/floating_coupon_popup/bloc/floating_coupon_info_bloc';
-import { usePageBindingObserver, usePageLifecycleDetector } from '#/features/component/page_lifecycle/use_page_lifecycle';
+import {
+  FloatingCouponInfoBloc,
+  Started as FloatingCouponStarted,
+} from '#/features/component/floating_coupon_popup/bloc/floating_coupon_info_bloc';
+import {
+  usePageBindingObserver,
+  usePageLifecycleDetector,
+} from '#/features/component/page_lifecycle/use_page_lifecycle';
 import { ShopList } from '#/features/component/shop_list/page/shop_list';
 import {
   _Started,
@@ -17,7 +24,7 @@ import {
   CouponEligibleShopListFailure,
   CouponEligibleShopListLoading,
 } from '#/features/coupon_eligible_shop_list/bloc/coupon_eligible_shop_list_bloc';
-import { couponEligibleShopListRepository } from '#/features/coupon_eligible_shop_list/repository/coupon_eligible_shop_list_repository';
+import { CouponEligibleShopListRepository } from '#/features/coupon_eligible_shop_list/repository/coupon_eligible_shop_list_repository';
 import { LoggerForCouponEligibleShopList } from '#/features/coupon_eligible_shop_list/utils/logger_for_coupon_eligible_shop_list';
 import { LocationRepository } from '#/features/location';
 import { OrderAmountBudgetService } from '#/services/order_amount_budget_service/order_amount_budget_service';
@@ -34,12 +41,13 @@ export function CouponEligibleShopList({ masterCouponId }: CouponEligibleShopLis
   return (
     <BlocProvider
       provides={[
+        provideRemoteRepository(CouponEligibleShopListRepository),
         provideBloc(
           CouponEligibleShopListBloc,
           (scope) =>
             new CouponEligibleShopListBloc({
               masterCouponId,
-              repository: couponEligibleShopListRepository,
+              repository: scope.read(CouponEligibleShopListRepository),
               userRepository: scope.read(UserRepository),
               locationRepository: scope.read(LocationRepository),
               feeService: new ShopEstimatedDeliveryFeeListService(),
@@ -127,7 +135,9 @@ function CouponEligibleShopListView({ masterCouponId }: CouponEligibleShopListPr
           orderAmountBudget={state.orderAmountBudget}
           hasDeliveryFeeDiscountCoupon={coupon.hasDeliveryFeeDiscountCoupon}
           onTap={(shop, index) => LoggerForCouponEligibleShopList.sendShopListShopTapEvent(card(shop, index))}
-          onImpression={(shop, index) => LoggerForCouponEligibleShopList.sendShopListShopImpEvent(card(shop, index))}
+          onImpression={(shop, index) =>
+            LoggerForCouponEligibleShopList.sendShopListShopImpEvent(card(shop, index))
+          }
         />
       </div>
     );

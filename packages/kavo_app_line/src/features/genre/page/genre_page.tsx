@@ -4,6 +4,7 @@ import { useEffect, useRef } from 'react';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { BlocProvider, provideBloc, useBloc, useBlocListener, useBlocState } from '#/common/bloc/react';
+import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
 import { BottomNavbarBloc, type BottomNavbarState, BottomNavbarStatus } from '#/features/bottom_navbar';
 import { CartBarOrOrderInfoBar } from '#/features/component/cart_bar/cart_bar_or_order_info_bar/page/cart_bar_or_order_info_bar';
 import { KvCustomRefreshIndicator } from '#/features/component/common/kv_custom_refresh_indicator';
@@ -12,36 +13,57 @@ import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
 import { LoadingIndicator } from '#/features/component/common/loading_indicator';
 import { scrollToTop } from '#/features/component/common/scroll_to_top';
 import { EventGenreItem } from '#/features/component/event_genre_module/event_genre_item';
-import { FloatingCouponInfoBloc, Started as FloatingCouponStarted } from '#/features/component/floating_coupon_popup/bloc/floating_coupon_info_bloc';
+import {
+  FloatingCouponInfoBloc,
+  Started as FloatingCouponStarted,
+} from '#/features/component/floating_coupon_popup/bloc/floating_coupon_info_bloc';
 import { GenreGrid } from '#/features/component/genre/genre_views';
 import { MolocoShopModule } from '#/features/component/moloco/moloco_shop_module';
-import { advertisementShopModuleRepository } from '#/features/component/moloco/repository/advertisement_shop_module_repository';
+import { AdvertisementShopModuleRepository } from '#/features/component/moloco/repository/advertisement_shop_module_repository';
 import { ObserveType } from '#/features/component/page_binding_observer/page_binding_observer';
-import { usePageBindingObserver, usePageLifecycleDetector } from '#/features/component/page_lifecycle/use_page_lifecycle';
-import { shopListServices } from '#/features/component/shop_list/bloc/shop_list_services';
-import { FocusedAndResumed, GenrePageBloc, GenrePageFailure, Started } from '#/features/genre/bloc/genre_page_bloc';
-import { genreRepository } from '#/features/genre/repository/genre_repository';
+import {
+  usePageBindingObserver,
+  usePageLifecycleDetector,
+} from '#/features/component/page_lifecycle/use_page_lifecycle';
+import {
+  shopListRepositories,
+  shopListServices,
+} from '#/features/component/shop_list/bloc/shop_list_services';
+import {
+  FocusedAndResumed,
+  GenrePageBloc,
+  GenrePageFailure,
+  Started,
+} from '#/features/genre/bloc/genre_page_bloc';
+import { GenreRepository } from '#/features/genre/repository/genre_repository';
 import { LoggerForGenre } from '#/features/genre/utils/logger_for_genre';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
 
 import './genre_page.css';
 
-const openGenreList = (genre: Pick<GShopGenreParts, 'genreCode' | 'genreName'>, genres: readonly GShopGenreParts[]) =>
-  void navigationService.push(Navigation.genreShopList(genre.genreCode, genre.genreName, 'genre', { genres: [...genres] }));
+const openGenreList = (
+  genre: Pick<GShopGenreParts, 'genreCode' | 'genreName'>,
+  genres: readonly GShopGenreParts[],
+) =>
+  void navigationService.push(
+    Navigation.genreShopList(genre.genreCode, genre.genreName, 'genre', { genres: [...genres] }),
+  );
 
 /** The "検索" tab: the search box, the area's genres, sponsored shops and recommended conditions. */
 export function GenrePage() {
   return (
     <BlocProvider
       provides={[
+        ...shopListRepositories,
+        provideRemoteRepository(GenreRepository),
         provideBloc(
           GenrePageBloc,
           (scope) =>
             new GenrePageBloc({
               ...shopListServices(scope),
-              genreRepository,
-              advertisementRepository: advertisementShopModuleRepository,
+              genreRepository: scope.read(GenreRepository),
+              advertisementRepository: scope.read(AdvertisementShopModuleRepository),
               sendImpEvent: (blockCode) => LoggerForGenre.sendImpEvent(blockCode),
             }),
         ),
@@ -74,9 +96,13 @@ export function GenrePageView() {
     },
     ObserveType.focusOnly,
   );
-  usePageBindingObserver(lifecycle, () => {
-    if (onSearchTab()) bloc.add(new FocusedAndResumed());
-  }, ObserveType.focusAndResume);
+  usePageBindingObserver(
+    lifecycle,
+    () => {
+      if (onSearchTab()) bloc.add(new FocusedAndResumed());
+    },
+    ObserveType.focusAndResume,
+  );
 
   useBlocListener(navbar, (next: BottomNavbarState, previous: BottomNavbarState) => {
     if (next.status !== BottomNavbarStatus.searchTop) return;
@@ -151,7 +177,11 @@ export function GenrePageView() {
                 void navigationService.push(Navigation.searchProgressPage(''));
               }}
             >
-              <KvIcon asset="assets/images/icon/search.png" size={20} color={kvColorVar('icon.neutral.primary')} />
+              <KvIcon
+                asset="assets/images/icon/search.png"
+                size={20}
+                color={kvColorVar('icon.neutral.primary')}
+              />
               <span>{p.randomGenreNameForSearchFieldPlaceholder ?? '例：カツカレー、マルゲリータなど'}</span>
             </button>
           </div>
@@ -166,7 +196,11 @@ export function GenrePageView() {
             </div>
           </KvCustomRefreshIndicator>
           <div className="genre-page__bottom">
-            <CartBarOrOrderInfoBar onlyCartBar showOrderAmountBudgetBar={false} screenName={ScreenNameForAnalytics.SearchTop} />
+            <CartBarOrOrderInfoBar
+              onlyCartBar
+              showOrderAmountBudgetBar={false}
+              screenName={ScreenNameForAnalytics.SearchTop}
+            />
           </div>
         </div>
       }

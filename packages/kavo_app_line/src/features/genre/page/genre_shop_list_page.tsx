@@ -2,8 +2,16 @@ import type { GShopGenreParts } from 'kavora_front_graphql/fragments/gen/shop_ge
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
-import { BlocProvider, provideBloc, useBloc, useBlocListener, useBlocState, useRepository } from '#/common/bloc/react';
+import {
+  BlocProvider,
+  provideBloc,
+  useBloc,
+  useBlocListener,
+  useBlocState,
+  useRepository,
+} from '#/common/bloc/react';
 import { ProvideToken } from '#/common/bloc/react/provider_scope';
+import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
 import { UserRepository } from '#/features/authentication';
 import { BottomNavbarBloc, type BottomNavbarState, BottomNavbarStatus } from '#/features/bottom_navbar';
 import {
@@ -19,17 +27,31 @@ import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
 import { KvPageTitle } from '#/features/component/common/kv_page_title';
 import { LoadingIndicator } from '#/features/component/common/loading_indicator';
 import { isShown, scrollToTop } from '#/features/component/common/scroll_to_top';
-import { FloatingCouponInfoBloc, Started as FloatingCouponStarted } from '#/features/component/floating_coupon_popup/bloc/floating_coupon_info_bloc';
+import {
+  FloatingCouponInfoBloc,
+  Started as FloatingCouponStarted,
+} from '#/features/component/floating_coupon_popup/bloc/floating_coupon_info_bloc';
 import { ObserveType } from '#/features/component/page_binding_observer/page_binding_observer';
-import { usePageBindingObserver, usePageLifecycleDetector } from '#/features/component/page_lifecycle/use_page_lifecycle';
+import {
+  usePageBindingObserver,
+  usePageLifecycleDetector,
+} from '#/features/component/page_lifecycle/use_page_lifecycle';
 import { PageShopFilter } from '#/features/component/shop_filter/repository/page_shop_filter';
 import { ShopFilterWidget } from '#/features/component/shop_filter/widget/shop_filter_widget';
-import { shopListServices } from '#/features/component/shop_list/bloc/shop_list_services';
+import {
+  shopListRepositories,
+  shopListServices,
+} from '#/features/component/shop_list/bloc/shop_list_services';
 import { ShopList } from '#/features/component/shop_list/page/shop_list';
-import { shopListRepository } from '#/features/component/shop_list/repository/shop_list_repository';
-import { voltanBannerRepository } from '#/features/component/voltan_banner/repository/voltan_banner_repository';
+import { ShopListRepository } from '#/features/component/shop_list/repository/shop_list_repository';
+import { VoltanBannerRepository } from '#/features/component/voltan_banner/repository/voltan_banner_repository';
 import { VoltanBanner } from '#/features/component/voltan_banner/voltan_banner';
-import { _Change, _Started as SelectorStarted, GenreSelectorBloc, GenreSelectorLoading } from '#/features/genre/bloc/genre_selector_bloc';
+import {
+  _Change,
+  _Started as SelectorStarted,
+  GenreSelectorBloc,
+  GenreSelectorLoading,
+} from '#/features/genre/bloc/genre_selector_bloc';
 import {
   _Fetched,
   _Focused,
@@ -39,13 +61,16 @@ import {
   GenreShopListFetching,
   GenreShopListLoading,
 } from '#/features/genre/bloc/genre_shop_list_bloc';
-import { genreRepository } from '#/features/genre/repository/genre_repository';
+import { GenreRepository } from '#/features/genre/repository/genre_repository';
 import { GlobalGenreRepository } from '#/features/genre/repository/global_genre_repository';
 import { LoggerForGenreShopList } from '#/features/genre/utils/logger_for_genre_shop_list';
 import { LocationRepository } from '#/features/location';
 import { StatusBarTap } from '#/platforms/status_bar/status_bar_tap';
 import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
-import { FirebaseRemoteConfigService, getInStoreSamePriceConfig } from '#/services/remote_config/firebase_remote_config_service';
+import {
+  FirebaseRemoteConfigService,
+  getInStoreSamePriceConfig,
+} from '#/services/remote_config/firebase_remote_config_service';
 
 import { GenreShopListHeader } from './genre_selector';
 import { KvPreferredHeaderTitle } from './kv_preferred_header_title';
@@ -61,13 +86,13 @@ export interface GenreShopListProps {
   readonly promotionSource?: string;
 }
 
-
 /** Genre entries of the address that have the right shape; anything else is dropped. */
 function genreHints(genres: readonly unknown[] | undefined): GShopGenreParts[] | null {
   if (!genres) return null;
   return genres.filter(
     (g): g is GShopGenreParts =>
-      typeof g === 'object' && g !== null &&
+      typeof g === 'object' &&
+      g !== null &&
       typeof (g as Record<string, unknown>).genreCode === 'string' &&
       typeof (g as Record<string, unknown>).genreName === 'string' &&
       typeof (g as Record<string, unknown>).genreImageUrl === 'string',
@@ -78,14 +103,19 @@ function genreHints(genres: readonly unknown[] | undefined): GShopGenreParts[] |
 export class GenreShopFilter extends PageShopFilter {}
 export const GenreShopFilterToken = new ProvideToken<GenreShopFilter>('GenreShopFilter');
 
-const isInStoreGenre = (genreCode: string, inStoreGenreCode: string) => genreCode === inStoreGenreCode || genreCode === '400377';
+const isInStoreGenre = (genreCode: string, inStoreGenreCode: string) =>
+  genreCode === inStoreGenreCode || genreCode === '400377';
 
 /** The shops of one genre: the genre tabs, the filter bar, the banner and the paged list. */
 export function GenreShopList(props: GenreShopListProps) {
-  const [inStoreCode] = useState(() => getInStoreSamePriceConfig(new FirebaseRemoteConfigService()).genreCode);
+  const [inStoreCode] = useState(
+    () => getInStoreSamePriceConfig(new FirebaseRemoteConfigService()).genreCode,
+  );
   return (
     <BlocProvider
       provides={[
+        ...shopListRepositories,
+        provideRemoteRepository(GenreRepository),
         provideBloc(GenreShopFilterToken, () => new GenreShopFilter()),
         provideBloc(
           BlockCodeChangeBloc,
@@ -101,7 +131,7 @@ export function GenreShopList(props: GenreShopListProps) {
             new GenreSelectorBloc({
               userRepository: scope.read(UserRepository),
               locationRepository: scope.read(LocationRepository),
-              genreRepository,
+              genreRepository: scope.read(GenreRepository),
               inStoreSamePriceGenreCode: () => inStoreCode,
             }),
         ),
@@ -112,8 +142,8 @@ export function GenreShopList(props: GenreShopListProps) {
               ...shopListServices(scope),
               shopFilterRepository: scope.read(GenreShopFilterToken).repository,
               isInStoreSamePrice: isInStoreGenre(props.genreCode, inStoreCode),
-              shopListRepository,
-              voltanBannerRepository,
+              shopListRepository: scope.read(ShopListRepository),
+              voltanBannerRepository: scope.read(VoltanBannerRepository),
               sendScreenEvent: (blockCode, code) => LoggerForGenreShopList.sendScreenEvent(blockCode, code),
             }),
         ),
@@ -136,7 +166,8 @@ export function GenreShopListView(props: GenreShopListProps) {
   const isInStoreList = isInStoreGenre(genreCode, inStoreConfig.genreCode);
   const [inStoreAvailable] = useState(() => globalGenres.isInStoreSamePriceAvailable());
   const filterRepository = useBloc(GenreShopFilterToken).repository;
-  const [moloco] = useState(() => new MolocoUserEventService());
+  const moloco = useRepository(MolocoUserEventService);
+  const bannerRepository = useRepository(VoltanBannerRepository);
   const selector = useBloc(GenreSelectorBloc);
   const bloc = useBloc(GenreShopListBloc);
   const selectorState = useBlocState(selector);
@@ -194,7 +225,8 @@ export function GenreShopListView(props: GenreShopListProps) {
 
   // A second tap on the selected in-store tab of the home brings the list back to its top.
   useBlocListener(navbar, (next: BottomNavbarState) => {
-    if (isTab && next.status === BottomNavbarStatus.inStoreSamePrice && next.tapInfo.tapCount > 0) onScrollsToTop(500);
+    if (isTab && next.status === BottomNavbarStatus.inStoreSamePrice && next.tapInfo.tapCount > 0)
+      onScrollsToTop(500);
   });
 
   // The status-bar tap reaches every page; only the one on screen scrolls.
@@ -218,7 +250,9 @@ export function GenreShopListView(props: GenreShopListProps) {
   };
 
   if (selectorState instanceof GenreSelectorLoading) {
-    return <KvPageScaffold appBar={isTab ? undefined : <KvPageTitle title="" />} body={<LoadingIndicator />} />;
+    return (
+      <KvPageScaffold appBar={isTab ? undefined : <KvPageTitle title="" />} body={<LoadingIndicator />} />
+    );
   }
   const title = genreCode === inStoreConfig.genreCode ? 'お店価格' : selectorState.genreName;
   const shops = state.shops ?? [];
@@ -238,7 +272,9 @@ export function GenreShopListView(props: GenreShopListProps) {
   else if (state instanceof GenreShopListFailure)
     listContent = <KvFallbackWidget message="データの取得に失敗しました" type={FallbackType.error} />;
   else if (shops.length === 0)
-    listContent = <KvFallbackWidget message={'条件に一致するお店が\nありませんでした'} type={FallbackType.searchNone} />;
+    listContent = (
+      <KvFallbackWidget message={'条件に一致するお店が\nありませんでした'} type={FallbackType.searchNone} />
+    );
   else
     listContent = (
       <ShopList
@@ -250,7 +286,9 @@ export function GenreShopListView(props: GenreShopListProps) {
         orderAmountBudget={state.orderAmountBudget}
         hasDeliveryFeeDiscountCoupon={coupon.hasDeliveryFeeDiscountCoupon}
         onImpression={(shop, index) => LoggerForGenreShopList.sendShopImpEvent(card(index, shop))}
-        onTap={(shop, index) => LoggerForGenreShopList.sendShopTapEvent(card(index, shop), selectorState.genreName)}
+        onTap={(shop, index) =>
+          LoggerForGenreShopList.sendShopTapEvent(card(index, shop), selectorState.genreName)
+        }
       />
     );
 
@@ -258,7 +296,11 @@ export function GenreShopListView(props: GenreShopListProps) {
     <KvPageScaffold
       appBar={
         isTab ? (
-          <KvPreferredHeaderTitle title={title} onScrollsToTop={() => onScrollsToTop(500)} scrollOffset={scrollOffset} />
+          <KvPreferredHeaderTitle
+            title={title}
+            onScrollsToTop={() => onScrollsToTop(500)}
+            scrollOffset={scrollOffset}
+          />
         ) : (
           <KvPageTitle title={title} />
         )
@@ -292,17 +334,30 @@ export function GenreShopListView(props: GenreShopListProps) {
               LoggerForGenreShopList.clearImpKeys();
             }}
           >
-            <div ref={scroller} className="genre-shop-list__scroller" data-testid="genre-shop-list-scroll" onScroll={onScroll}>
+            <div
+              ref={scroller}
+              className="genre-shop-list__scroller"
+              data-testid="genre-shop-list-scroll"
+              onScroll={onScroll}
+            >
               {state.voltanEventBanner ? (
                 <div className="genre-shop-list__banner">
-                  <VoltanBanner eventBanner={state.voltanEventBanner} screenName={ScreenNameForAnalytics.GenreShopList} />
+                  <VoltanBanner
+                    eventBanner={state.voltanEventBanner}
+                    screenName={ScreenNameForAnalytics.GenreShopList}
+                    repository={bannerRepository}
+                  />
                 </div>
               ) : null}
               <div className="genre-shop-list__content">{listContent}</div>
             </div>
           </KvCustomRefreshIndicator>
           <div className="genre-shop-list__bottom">
-            <CartBarOrOrderInfoBar onlyCartBar showOrderAmountBudgetBar={false} screenName={ScreenNameForAnalytics.GenreShopList} />
+            <CartBarOrOrderInfoBar
+              onlyCartBar
+              showOrderAmountBudgetBar={false}
+              screenName={ScreenNameForAnalytics.GenreShopList}
+            />
           </div>
         </div>
       }

@@ -4,9 +4,17 @@ import { kvColorVar, KvIcon } from 'kavora_kds';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
-import { BlocProvider, provideBloc, useBloc, useBlocListener, useBlocState, useRepository } from '#/common/bloc/react';
+import {
+  BlocProvider,
+  provideBloc,
+  useBloc,
+  useBlocListener,
+  useBlocState,
+  useRepository,
+} from '#/common/bloc/react';
 import { ProvideToken } from '#/common/bloc/react/provider_scope';
 import { AppStorageImpl } from '#/common/data_source/local/app_storage';
+import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
 import { UserRepository } from '#/features/authentication';
 import { CartBarOrOrderInfoBar } from '#/features/component/cart_bar/cart_bar_or_order_info_bar/page/cart_bar_or_order_info_bar';
 import { KvCustomRefreshIndicator } from '#/features/component/common/kv_custom_refresh_indicator';
@@ -15,14 +23,26 @@ import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
 import { KvPageTitle } from '#/features/component/common/kv_page_title';
 import { LazyLoadingIndicator } from '#/features/component/common/loading_indicator';
 import { isShown, scrollToTop } from '#/features/component/common/scroll_to_top';
-import { FloatingCouponInfoBloc, Started as FloatingCouponStarted } from '#/features/component/floating_coupon_popup/bloc/floating_coupon_info_bloc';
+import {
+  FloatingCouponInfoBloc,
+  Started as FloatingCouponStarted,
+} from '#/features/component/floating_coupon_popup/bloc/floating_coupon_info_bloc';
 import { KvTextInput } from '#/features/component/form/kv_text_input';
 import { ObserveType } from '#/features/component/page_binding_observer/page_binding_observer';
-import { usePageBindingObserver, usePageLifecycleDetector } from '#/features/component/page_lifecycle/use_page_lifecycle';
-import { ShopFavoriteFetch, ShopFavoriteListBloc } from '#/features/component/shop_favorite_icon/bloc/shop_favorite_list_bloc';
+import {
+  usePageBindingObserver,
+  usePageLifecycleDetector,
+} from '#/features/component/page_lifecycle/use_page_lifecycle';
+import {
+  ShopFavoriteFetch,
+  ShopFavoriteListBloc,
+} from '#/features/component/shop_favorite_icon/bloc/shop_favorite_list_bloc';
 import { PageShopFilter } from '#/features/component/shop_filter/repository/page_shop_filter';
 import { ShopFilterWidget } from '#/features/component/shop_filter/widget/shop_filter_widget';
-import { shopListServices } from '#/features/component/shop_list/bloc/shop_list_services';
+import {
+  shopListRepositories,
+  shopListServices,
+} from '#/features/component/shop_list/bloc/shop_list_services';
 import { shopIdAsNumber } from '#/features/component/shop_list/util/shop_id';
 import { VisibilityDetectorWrapper } from '#/features/component/visibility_detector/visibility_detector_wrapper';
 import { GlobalGenreRepository } from '#/features/genre';
@@ -36,10 +56,13 @@ import {
   SearchResultPageLoading,
   type SearchResultPageState,
 } from '#/features/search/bloc/search_result_page_bloc';
-import { searchRepository } from '#/features/search/repository/search_repository';
+import { SearchRepository } from '#/features/search/repository/search_repository';
 import { LoggerForSearchResult } from '#/features/search/utils/logger_for_search_result';
 import { StatusBarTap } from '#/platforms/status_bar/status_bar_tap';
-import { MolocoTrackerUrlRequester, TrackerType } from '#/services/moloco_user_event_service/moloco_tracker_url_requester';
+import {
+  MolocoTrackerUrlRequester,
+  TrackerType,
+} from '#/services/moloco_user_event_service/moloco_tracker_url_requester';
 import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
@@ -65,15 +88,17 @@ export function SearchResultPage(props: SearchResultPageProps) {
   return (
     <BlocProvider
       provides={[
+        ...shopListRepositories,
+        provideRemoteRepository(SearchRepository),
         provideBloc(SearchResultShopFilterToken, () => new SearchResultShopFilter()),
         provideBloc(SearchResultPageBloc, (scope) => {
-          const moloco = new MolocoUserEventService();
+          const moloco = scope.read(MolocoUserEventService);
           return new SearchResultPageBloc({
             attributionToken,
             suggestPosition,
             shopFilterRepository: scope.read(SearchResultShopFilterToken).repository,
             ...shopListServices(scope),
-            searchRepository,
+            searchRepository: scope.read(SearchRepository),
             sendImpEvent: (blockCode) => LoggerForSearchResult.sendImpEvent(blockCode),
             sendSearchScreenEvent: (isGuest, word) => void moloco.sendSearchScreenEvent(isGuest, word),
           });
@@ -94,7 +119,7 @@ export function SearchResultPageView({ searchWord }: SearchResultPageProps) {
   const lifecycle = usePageLifecycleDetector();
   const scroller = useRef<HTMLDivElement>(null);
   const filterRepository = useBloc(SearchResultShopFilterToken).repository;
-  const [molocoService] = useState(() => new MolocoUserEventService());
+  const molocoService = useRepository(MolocoUserEventService);
   const bloc = useBloc(SearchResultPageBloc);
   const state = useBlocState(bloc);
 
@@ -106,7 +131,10 @@ export function SearchResultPageView({ searchWord }: SearchResultPageProps) {
   const onFocus = () => {
     const blockCode = bloc.state.blockCode;
     if (blockCode) LoggerForSearchResult.sendImpEvent(blockCode);
-    void molocoService.sendSearchScreenEvent(userRepository.userRx.value.guest, bloc.state.searchWord ?? searchWord);
+    void molocoService.sendSearchScreenEvent(
+      userRepository.userRx.value.guest,
+      bloc.state.searchWord ?? searchWord,
+    );
   };
   // A page counts as covered until a page above it was popped, so the focus observer does not run
   // when the page first shows: the first focus action runs here.
@@ -116,7 +144,14 @@ export function SearchResultPageView({ searchWord }: SearchResultPageProps) {
   usePageBindingObserver(lifecycle, () => bloc.add(new _FocusedAndResumed()), ObserveType.focusAndResume);
 
   useBlocListener(bloc, (next: SearchResultPageState) => {
-    if (!(next instanceof SearchResultPageLoading || next instanceof SearchResultPageFetching || next instanceof SearchResultPageFailure) && next.addedShopIds.length > 0) {
+    if (
+      !(
+        next instanceof SearchResultPageLoading ||
+        next instanceof SearchResultPageFetching ||
+        next instanceof SearchResultPageFailure
+      ) &&
+      next.addedShopIds.length > 0
+    ) {
       favoriteBloc.add(new ShopFavoriteFetch({ key: null, shopIds: [...next.addedShopIds] }));
     }
     if (next instanceof SearchResultPageLoading && scroller.current) scroller.current.scrollTop = 0;
@@ -130,11 +165,13 @@ export function SearchResultPageView({ searchWord }: SearchResultPageProps) {
 
   const onScroll = () => {
     const element = scroller.current;
-    if (element && element.scrollHeight - element.clientHeight - element.scrollTop <= 200) bloc.add(new _Fetched());
+    if (element && element.scrollHeight - element.clientHeight - element.scrollTop <= 200)
+      bloc.add(new _Fetched());
   };
 
   const openShop = async (shop: GShopBaseParts, isAd: boolean, tracker: MolocoTrackerUrlRequester) => {
-    if (isAd && isGShopForAdvertisementParts(shop)) void tracker.sendTrackerUrl(TrackerType.click, shop.clickTracker ?? '');
+    if (isAd && isGShopForAdvertisementParts(shop))
+      void tracker.sendTrackerUrl(TrackerType.click, shop.clickTracker ?? '');
     const word = bloc.state.searchWord ?? '';
     const fee = shop.isPoolDeli
       ? (new EstimatedDeliveryFeeListCacheData().getEstimatedDeliveryFee(
@@ -166,7 +203,9 @@ export function SearchResultPageView({ searchWord }: SearchResultPageProps) {
   } else if (state instanceof SearchResultPageFailure) {
     section = <KvFallbackWidget message="データの取得に失敗しました" type={FallbackType.error} />;
   } else if (shops.length === 0 && !(state instanceof SearchResultPageFetching)) {
-    section = <KvFallbackWidget message={'条件に一致するお店が\nありませんでした'} type={FallbackType.searchNone} />;
+    section = (
+      <KvFallbackWidget message={'条件に一致するお店が\nありませんでした'} type={FallbackType.searchNone} />
+    );
   } else {
     section = (
       <ul className="search-result__list" aria-label="検索結果">
@@ -201,7 +240,13 @@ export function SearchResultPageView({ searchWord }: SearchResultPageProps) {
               hintText=""
               label="検索ワード"
               height={48}
-              prefix={<KvIcon asset="assets/images/icon/search.png" size={20} color={kvColorVar('icon.neutral.primary')} />}
+              prefix={
+                <KvIcon
+                  asset="assets/images/icon/search.png"
+                  size={20}
+                  color={kvColorVar('icon.neutral.primary')}
+                />
+              }
               onTap={() => {
                 LoggerForSearchResult.sendSearchBoxTapEvent();
                 void navigationService.replace(Navigation.searchProgressPage(searchWord));
@@ -225,12 +270,21 @@ export function SearchResultPageView({ searchWord }: SearchResultPageProps) {
               couponBloc.add(new FloatingCouponStarted());
             }}
           >
-            <div ref={scroller} className="search-result__scroller" data-testid="search-result-scroll" onScroll={onScroll}>
+            <div
+              ref={scroller}
+              className="search-result__scroller"
+              data-testid="search-result-scroll"
+              onScroll={onScroll}
+            >
               {section}
             </div>
           </KvCustomRefreshIndicator>
           <div className="search-result__bottom">
-            <CartBarOrOrderInfoBar onlyCartBar={false} showOrderAmountBudgetBar={false} screenName={ScreenNameForAnalytics.SearchResult} />
+            <CartBarOrOrderInfoBar
+              onlyCartBar={false}
+              showOrderAmountBudgetBar={false}
+              screenName={ScreenNameForAnalytics.SearchResult}
+            />
           </div>
         </div>
       }

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 
 import { BlocProvider, provideBloc, useBloc, useBlocState, useRepository } from '#/common/bloc/react';
 import { NetworkConstants } from '#/common/constants/network_constants';
+import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
 import { UserRepository } from '#/features/authentication';
 import { showBottomSnackBarText } from '#/features/component/common/kv_bottom_snack_bar';
 import { useKvBuildContext } from '#/features/component/common/kv_modal_route';
@@ -12,7 +13,10 @@ import { showTwoButtonPopup } from '#/features/component/common/kv_popup';
 import { KvFocusNode } from '#/features/component/form/kv_focus_node';
 import { KvTextInput } from '#/features/component/form/kv_text_input';
 import { ObserveType } from '#/features/component/page_binding_observer/page_binding_observer';
-import { usePageBindingObserver, usePageLifecycleDetector } from '#/features/component/page_lifecycle/use_page_lifecycle';
+import {
+  usePageBindingObserver,
+  usePageLifecycleDetector,
+} from '#/features/component/page_lifecycle/use_page_lifecycle';
 import { VisibilityDetectorWrapper } from '#/features/component/visibility_detector/visibility_detector_wrapper';
 import { GlobalGenreRepository } from '#/features/genre';
 import { LocationRepository } from '#/features/location';
@@ -26,14 +30,20 @@ import {
   Submit,
 } from '#/features/search_input/bloc/search_input_page_bloc';
 import { SearchHistory } from '#/features/search_input/model/search_history';
-import { searchAutocompleteRepository } from '#/features/search_input/repository/search_autocomplete_repository';
-import { searchHistoryStorage } from '#/features/search_input/repository/search_history_storage';
-import { LoggerForSearchInput, SearchInputTarget } from '#/features/search_input/utils/logger_for_search_input';
+import { SearchAutocompleteRepository } from '#/features/search_input/repository/search_autocomplete_repository';
+import { SearchHistoryStorage } from '#/features/search_input/repository/search_history_storage';
+import {
+  LoggerForSearchInput,
+  SearchInputTarget,
+} from '#/features/search_input/utils/logger_for_search_input';
 import { newrelicUtil } from '#/platforms/apm/newrelic_util';
 import { firebaseInstallations } from '#/platforms/installations/firebase_installations';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
-import { FirebaseRemoteConfigService, getInStoreSamePriceConfig } from '#/services/remote_config/firebase_remote_config_service';
+import {
+  FirebaseRemoteConfigService,
+  getInStoreSamePriceConfig,
+} from '#/services/remote_config/firebase_remote_config_service';
 
 import { NonMatchingBoldText } from './non_matching_bold_text';
 
@@ -55,6 +65,7 @@ export function SearchInputPage(props: SearchInputPageProps) {
   return (
     <BlocProvider
       provides={[
+        provideRemoteRepository(SearchAutocompleteRepository),
         provideBloc(SearchInputPageBloc, (scope) => {
           const userRepository = scope.read(UserRepository);
           const user = userRepository.userRx.value;
@@ -65,8 +76,8 @@ export function SearchInputPage(props: SearchInputPageProps) {
             errorLog: newrelicUtil(),
             appVersion: async () => NetworkConstants.appVersion,
             userRepository,
-            autocompleteRepository: searchAutocompleteRepository,
-            historyStorage: searchHistoryStorage,
+            autocompleteRepository: scope.read(SearchAutocompleteRepository),
+            historyStorage: new SearchHistoryStorage(),
             logger: LoggerForSearchInput,
             replace: (location) => void navigationService.replace(location),
           });
@@ -110,13 +121,21 @@ export function SearchInputPageView({ searchWord }: SearchInputPageProps) {
 
   const search = (entry: SearchHistory, target: SearchInputTarget, position?: number) => {
     LoggerForSearchInput.sendSearchExecuteEvent(entry.searchText, target);
-    bloc.add(new Submit({ text: entry.searchText, isSuggestion: target === SearchInputTarget.searchSuggestion, suggestPosition: position }));
+    bloc.add(
+      new Submit({
+        text: entry.searchText,
+        isSuggestion: target === SearchInputTarget.searchSuggestion,
+        suggestPosition: position,
+      }),
+    );
   };
 
   const openInStore = () => {
     const config = getInStoreSamePriceConfig(new FirebaseRemoteConfigService());
     void navigationService.push(
-      Navigation.genreShopList(config.genreCode, config.genreName, 'search_suggestion', { genres: [...globalGenres.genres] }),
+      Navigation.genreShopList(config.genreCode, config.genreName, 'search_suggestion', {
+        genres: [...globalGenres.genres],
+      }),
     );
   };
 
@@ -145,7 +164,13 @@ export function SearchInputPageView({ searchWord }: SearchInputPageProps) {
                 autofocus
                 hintText={props.randomGenreNameForSearchFieldPlaceholder ?? fallbackHint}
                 label="検索ワード"
-                prefix={<KvIcon asset="assets/images/icon/search.png" size={20} color={kvColorVar('icon.neutral.primary')} />}
+                prefix={
+                  <KvIcon
+                    asset="assets/images/icon/search.png"
+                    size={20}
+                    color={kvColorVar('icon.neutral.primary')}
+                  />
+                }
                 height={48}
                 showClearButton
                 textInputAction="search"
@@ -226,7 +251,9 @@ function SearchHistoryList(props: SearchHistoryListProps) {
             props.onTapInStore();
           }}
         >
-          <span aria-hidden className="search-input__wand">✦</span>
+          <span aria-hidden className="search-input__wand">
+            ✦
+          </span>
           <span className="search-input__row-text">お店価格</span>
           <span className="search-input__badge">おすすめ</span>
         </button>
@@ -260,10 +287,19 @@ function SearchHistoryList(props: SearchHistoryListProps) {
                 type="button"
                 className="search-input__row"
                 onClick={() =>
-                  props.onTapHistory(entry, suggestionMode ? SearchInputTarget.searchHistoryCompletion : SearchInputTarget.searchHistory)
+                  props.onTapHistory(
+                    entry,
+                    suggestionMode
+                      ? SearchInputTarget.searchHistoryCompletion
+                      : SearchInputTarget.searchHistory,
+                  )
                 }
               >
-                <KvIcon asset="assets/images/icon/time-stroke.png" size={16} color={kvColorVar('icon.neutral.secondary')} />
+                <KvIcon
+                  asset="assets/images/icon/time-stroke.png"
+                  size={16}
+                  color={kvColorVar('icon.neutral.secondary')}
+                />
                 <NonMatchingBoldText text={entry.searchText} highlight={suggestionMode ? inputText : ''} />
                 <span className="search-input__date">{dateText(entry.date)}</span>
               </button>
@@ -274,7 +310,11 @@ function SearchHistoryList(props: SearchHistoryListProps) {
                   aria-label={`${entry.searchText}を履歴から削除`}
                   onClick={() => props.onDelete(entry)}
                 >
-                  <KvIcon asset="assets/images/icon/close.png" size={12} color={kvColorVar('icon.neutral.secondary')} />
+                  <KvIcon
+                    asset="assets/images/icon/close.png"
+                    size={12}
+                    color={kvColorVar('icon.neutral.secondary')}
+                  />
                 </button>
               ) : null}
             </li>
@@ -292,7 +332,11 @@ function SearchHistoryList(props: SearchHistoryListProps) {
                   )
                 }
               >
-                <KvIcon asset="assets/images/icon/search.png" size={16} color={kvColorVar('icon.neutral.secondary')} />
+                <KvIcon
+                  asset="assets/images/icon/search.png"
+                  size={16}
+                  color={kvColorVar('icon.neutral.secondary')}
+                />
                 <NonMatchingBoldText text={suggestion.text} highlight={inputText} />
               </button>
             </li>

@@ -9,10 +9,7 @@ import {
   GSendReactionInput,
 } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 
-import {
-  type RemoteApiRequester,
-  remoteApiRequester,
-} from '#/common/data_source/remote/remote_api_requester';
+import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import type { Result } from '#/common/result/result';
 
 export type {
@@ -24,7 +21,7 @@ type Requester = Pick<RemoteApiRequester, 'safeGraphqlQuery'>;
 
 /** The event banner of a screen and the report of a tap on it. */
 export class VoltanBannerRepository {
-  constructor(private readonly requester: Requester = remoteApiRequester) {}
+  constructor(private readonly requester: Requester) {}
 
   /** The banner of a screen; a list not given is not sent, an empty one is sent empty. */
   getVoltanBanners(
@@ -62,5 +59,3 @@ export class VoltanBannerRepository {
     );
   }
 }
-
-export const voltanBannerRepository = new VoltanBannerRepository();

@@ -1,9 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
-import { useBloc, useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
+import {
+  useBloc,
+  useBlocListener,
+  useBlocState,
+  useOwnedBloc,
+  useRepository,
+  useScopeReader,
+} from '#/common/bloc/react';
 import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
 import { UserRepository } from '#/features/authentication';
+import { CartRepository } from '#/features/cart';
 import { CartBarOrOrderInfoBar, ShopFavoriteIcon } from '#/features/component';
 import {
   _Updated,
@@ -34,6 +42,8 @@ import {
   SearchedState,
   ShopItemSearchBloc,
 } from '#/features/shop/item_search/bloc/shop_item_search_bloc';
+import { ShopItemSearchRepository } from '#/features/shop/item_search/repository/shop_item_search_repository';
+import { ShopScope } from '#/features/shop/shop_scope';
 import { ShopTopBloc } from '#/features/shop/top/bloc/shop_top/shop_top_bloc';
 import {
   CheckHasOption,
@@ -43,6 +53,7 @@ import {
   Refreshed,
   Started,
 } from '#/features/shop/top/bloc/shop_top/shop_top_event';
+import { shopTopServices } from '#/features/shop/top/bloc/shop_top/shop_top_services';
 import {
   ShopTopCartAddedState,
   ShopTopCartIsNotEmptyState,
@@ -56,6 +67,7 @@ import {
   showLoginRequired,
   showNewCartQuestion,
 } from '#/features/shop/top/page/modals/shop_top_popups';
+import { ShopRepository } from '#/features/shop/top/repository/shop_repository';
 import { LoggerForShopItemSearch } from '#/features/shop/top/utils/logger_for_shop_top';
 import { newrelicUtil } from '#/platforms/apm/newrelic_util';
 import { Navigation } from '#/services/navigation/navigation';
@@ -71,14 +83,38 @@ export interface ShopItemSearchProps {
 }
 
 /** The page of "/shop_item_search": one shop's menu searched by keyword, with quick add. */
-export function ShopItemSearch({ shopId, shopName }: ShopItemSearchProps) {
+export function ShopItemSearch(props: ShopItemSearchProps) {
+  return (
+    <ShopScope>
+      <ShopItemSearchContent {...props} />
+    </ShopScope>
+  );
+}
+
+function ShopItemSearchContent({ shopId, shopName }: ShopItemSearchProps) {
+  const scope = useScopeReader();
   const userRepository = useRepository(UserRepository);
   const locationRepository = useRepository(LocationRepository);
   const coordinatesRepository = useRepository(DeliveryFeeCoordinatesRepository);
   const cartBarBloc = useBloc(CartBarOrOrderInfoBarBloc);
-  const searchBloc = useOwnedBloc(() => new ShopItemSearchBloc(locationRepository, shopId, userRepository));
+  const searchBloc = useOwnedBloc(
+    () =>
+      new ShopItemSearchBloc(locationRepository, shopId, userRepository, {
+        searchRepository: scope.read(ShopItemSearchRepository),
+        shopRepository: scope.read(ShopRepository),
+        cartRepository: scope.read(CartRepository),
+      }),
+  );
   const shopTopBloc = useOwnedBloc(
-    () => new ShopTopBloc(coordinatesRepository, locationRepository, newrelicUtil(), shopId, userRepository),
+    () =>
+      new ShopTopBloc(
+        coordinatesRepository,
+        locationRepository,
+        newrelicUtil(),
+        shopId,
+        userRepository,
+        shopTopServices(scope),
+      ),
   );
   const [debouncer] = useState(() => new KeyedDebouncer(500));
   const scroll = useRef<HTMLDivElement>(null);

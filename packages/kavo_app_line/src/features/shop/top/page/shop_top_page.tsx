@@ -1,7 +1,14 @@
 import { type ReactNode, useEffect, useState } from 'react';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
-import { useBloc, useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
+import {
+  useBloc,
+  useBlocListener,
+  useBlocState,
+  useOwnedBloc,
+  useRepository,
+  useScopeReader,
+} from '#/common/bloc/react';
 import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
 import { UserRepository } from '#/features/authentication';
 import { CartBarOrOrderInfoBar } from '#/features/component';
@@ -27,8 +34,10 @@ import {
   ShopFavoriteListBloc,
 } from '#/features/component/shop_favorite_icon/bloc/shop_favorite_list_bloc';
 import { LocationRepository } from '#/features/location';
+import { ShopScope } from '#/features/shop/shop_scope';
 import { ShopTopBloc } from '#/features/shop/top/bloc/shop_top/shop_top_bloc';
 import { Refreshed, Started } from '#/features/shop/top/bloc/shop_top/shop_top_event';
+import { shopTopServices } from '#/features/shop/top/bloc/shop_top/shop_top_services';
 import {
   ShopTopCartAddedState,
   ShopTopCartIsNotEmptyState,
@@ -47,7 +56,7 @@ import {
 } from '#/features/shop/top/page/modals/shop_top_popups';
 import { ShopTopSliverList } from '#/features/shop/top/page/shop_top_sliver_list';
 import { newrelicUtil } from '#/platforms/apm/newrelic_util';
-import { molocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
+import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
 
 export interface ShopTopProps {
   readonly shopId: string;
@@ -57,14 +66,32 @@ export interface ShopTopProps {
 import './shop_top_page.css';
 
 /** The page of "/shop/menu/:shopId": one shop's menu and reviews. */
-export function ShopTop({ shopId, openReviews }: ShopTopProps) {
+export function ShopTop(props: ShopTopProps) {
+  return (
+    <ShopScope>
+      <ShopTopContent {...props} />
+    </ShopScope>
+  );
+}
+
+function ShopTopContent({ shopId, openReviews }: ShopTopProps) {
+  const scope = useScopeReader();
+  const moloco = useRepository(MolocoUserEventService);
   const userRepository = useRepository(UserRepository);
   const locationRepository = useRepository(LocationRepository);
   const coordinatesRepository = useRepository(DeliveryFeeCoordinatesRepository);
   const cartBarBloc = useBloc(CartBarOrOrderInfoBarBloc);
   const favoriteBloc = useBloc(ShopFavoriteListBloc);
   const bloc = useOwnedBloc(
-    () => new ShopTopBloc(coordinatesRepository, locationRepository, newrelicUtil(), shopId, userRepository),
+    () =>
+      new ShopTopBloc(
+        coordinatesRepository,
+        locationRepository,
+        newrelicUtil(),
+        shopId,
+        userRepository,
+        shopTopServices(scope),
+      ),
   );
   const guideBloc = useOwnedBloc(() => new OrderDeadlineUserGuideBloc());
   const [isCartInReserved, setCartInReserved] = useState(false);
@@ -81,7 +108,7 @@ export function ShopTop({ shopId, openReviews }: ShopTopProps) {
   usePageBindingObserver(
     page,
     () => {
-      void molocoUserEventService.sendShopTopScreenEvent(userRepository.userRx.value.guest, shopId);
+      void moloco.sendShopTopScreenEvent(userRepository.userRx.value.guest, shopId);
       const state = bloc.state;
       const shop = state.properties.shopTopData?.shop;
       if (state.properties.blockCode && shop) {

@@ -7,10 +7,9 @@ import type { DeliveryFeeCoordinatesRepository } from '#/common/repository/deliv
 import type { UserRepository } from '#/features/authentication/repository/user_repository';
 import {
   type CartRepository,
-  cartRepository as defaultCartRepository,
   type GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee,
 } from '#/features/cart/repository/cart_repository';
-import { LoggerForCartBar } from '#/features/component/cart_bar/utils/logger_for_cart_bar';
+import type { LoggerForCartBar } from '#/features/component/cart_bar/utils/logger_for_cart_bar';
 import type { MemberInfo } from '#/features/my_page/model/member_info/member_info';
 import type { MemberRepository } from '#/features/my_page/repository/member_repository';
 
@@ -79,8 +78,8 @@ export type CartBarCartRepository = Pick<
 
 export interface CartBarOrOrderInfoBarBlocOptions {
   /** The cart calls the bar makes. */
-  readonly cartRepository?: CartBarCartRepository;
-  readonly logger?: LoggerForCartBar;
+  readonly cartRepository: CartBarCartRepository;
+  readonly logger: LoggerForCartBar;
 }
 
 /**
@@ -99,11 +98,11 @@ export class CartBarOrOrderInfoBarBloc extends Bloc<CartBarOrOrderInfoBarEvent, 
     private readonly deliveryFeeCoordinatesRepository: DeliveryFeeCoordinatesRepository,
     private readonly memberRepository: Pick<MemberRepository, 'getMemberInfo'>,
     private readonly userRepository: Pick<UserRepository, 'userRx'>,
-    options: CartBarOrOrderInfoBarBlocOptions = {},
+    options: CartBarOrOrderInfoBarBlocOptions,
   ) {
     super(new CartBarLoadingState({ properties: CartBarOrOrderInfoBarStateProperties.initial() }));
-    this.#cartRepository = options.cartRepository ?? defaultCartRepository;
-    this.#logger = options.logger ?? new LoggerForCartBar();
+    this.#cartRepository = options.cartRepository;
+    this.#logger = options.logger;
     this.on(_Started, (event, emit) => this._handleStartedEvent(event, emit));
     this.on(_Updated, (_event, emit) => this._handleUpdatedEvent(emit));
     this.on(_CheckCartForCurrentAddress, (event, emit) =>

@@ -6,7 +6,6 @@ import type { UserRepository } from '#/features/authentication/repository/user_r
 import {
   type GOrderingDeliveryInfoListData,
   type OrderInfoBarRepository,
-  orderInfoBarRepository,
 } from '#/features/component/cart_bar/order_info_bar/repository/order_info_bar_repository';
 
 export const OrderInfoBarStatus = {
@@ -107,7 +106,7 @@ export class OrderInfoBarBloc extends Bloc<OrderInfoBarEvent, OrderInfoBarState>
 
   constructor(
     private readonly userRepository: Pick<UserRepository, 'userRx'>,
-    private readonly repository: OrderInfoBarRepository = orderInfoBarRepository,
+    private readonly repository: OrderInfoBarRepository,
   ) {
     super(OrderInfoBarState.initial());
     this.on(_Start, (_event, emit) => this._handleStartEvent(emit));

@@ -2,7 +2,8 @@ import { KvIcon } from 'kavora_kds';
 import { useEffect, useRef } from 'react';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
-import { ShopFavoriteIcon, VoltanBanner } from '#/features/component';
+import { useRepository } from '#/common/bloc/react';
+import { ShopFavoriteIcon, VoltanBanner, VoltanBannerRepository } from '#/features/component';
 import { KvCachedImageWidget } from '#/features/component/common/kv_cached_image_widget';
 import { useKvBuildContext } from '#/features/component/common/kv_modal_route';
 import { KvHeaderBackButton } from '#/features/component/common/kv_page_title';
@@ -46,6 +47,7 @@ export function ShopListHeaderContent({
   const props = state.properties;
   const shopIdText = String(shop.shopId);
   const banner = props.voltanEventBanner?.eventBanner ?? null;
+  const bannerRepository = useRepository(VoltanBannerRepository);
   return (
     <div className="shop-header">
       <div className="shop-header__top">
@@ -90,6 +92,7 @@ export function ShopListHeaderContent({
             eventBanner={banner}
             screenName={ScreenNameForAnalytics.ShopTop}
             itemListId={shopIdText}
+            repository={bannerRepository}
           />
         </div>
       ) : null}
