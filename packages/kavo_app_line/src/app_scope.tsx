@@ -11,11 +11,9 @@ import { PhoneCallAuthRepository } from '#/features/authentication_call/reposito
 import { EmailAuthRepository } from '#/features/authentication_email/repository/email_auth_repository';
 import { BottomNavbarBloc } from '#/features/bottom_navbar/bloc/bottom_navbar_bloc';
 import { bottomNavbarTabsOf, selectedTabOf } from '#/features/bottom_navbar/util/bottom_navbar_tabs';
+import { RemoteOrderInfoBarRepository } from '#/features/cart/cart_bar/order_info_bar/repository/order_info_bar_repository';
 import { CartRepository } from '#/features/cart/repository/cart_repository';
-import { RemoteOrderInfoBarRepository } from '#/features/component/cart_bar/order_info_bar/repository/order_info_bar_repository';
-import { RemoteFloatingCouponPopupRepository } from '#/features/component/floating_coupon_popup/repository/floating_coupon_popup_repository';
-import { RemoteShopFavoriteRepository } from '#/features/component/shop_favorite_icon/repository/shop_favorite_repository';
-import { GlobalGenreRepository } from '#/features/genre/repository/global_genre_repository';
+import { RemoteFloatingCouponPopupRepository } from '#/features/coupon/floating_coupon_popup/repository/floating_coupon_popup_repository';
 import {
   HistoryRefreshTriggerRepository,
   historyRefreshTriggerRepository,
@@ -24,6 +22,8 @@ import { type LanRepository, LanRepositoryToken } from '#/features/lan/repositor
 import { LocationRepository, locationRepository } from '#/features/location/repository/location_repository';
 import { MfaRepository } from '#/features/mfa/repository/mfa_repository';
 import { MemberRepository, memberRepository } from '#/features/my_page/repository/member_repository';
+import { RemoteShopFavoriteRepository } from '#/features/shop_list/shop_favorite_icon/repository/shop_favorite_repository';
+import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
 import { configureNavigationServices } from '#/services/navigation/navigation_service';
 
 import { appWideBlocProvisions } from './app_wide_blocs';

@@ -1,5 +1,6 @@
+import type { KvRoute } from '#/services/navigation/kv_route';
+
 import { devOnlyRoutes } from './dev_only_routes';
-import type { KvRoute } from './kv_route';
 import type { RoutePages } from './route_args_map';
 import { routeBuilder } from './route_builder';
 import { homeRoutes } from './routes/home_routes';

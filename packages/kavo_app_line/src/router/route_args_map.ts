@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 
-import type { AddrAreaModeCode, DisplayCreditCardBrandType } from '#/services/navigation/navigation';
 import type {
   ScreenToBack,
   ScreenToForward,
   ScreenToForwardWebPage,
-} from '#/services/navigation/screen_to_back';
+} from '#/common/navigation/screen_to_back';
+import type { AddrAreaModeCode, DisplayCreditCardBrandType } from '#/services/navigation/navigation';
 
 import type { JsonObject } from './route_arguments';
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import type { KvPage, KvPageOptions, KvRoute, KvRouterState } from '#/router/kv_route';
+import type { KvPage, KvPageOptions, KvRoute, KvRouterState } from '#/services/navigation/kv_route';
 import { type BottomNavbarTab, navigationServices } from '#/services/navigation/navigation_service';
 
 import type { RouteArgsMap, RoutedPageName, RoutePages } from './route_args_map';

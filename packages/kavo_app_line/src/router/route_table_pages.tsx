@@ -18,7 +18,7 @@ export const MyPageNotificationDetail = lazyPage(
   (m) => m.MyPageNotificationDetail,
 );
 export const ReviewImageViewerPage = lazyPage(
-  () => import('#/features/component/review_image_viewer/review_image_viewer_page'),
+  () => import('#/features/review_image_viewer/review_image_viewer_page'),
   (m) => m.ReviewImageViewerPage,
 );
 export const AddrMap = lazyPage(

@@ -1,6 +1,7 @@
-export { AddrAreaMode } from './addr_area/model/area_item';
 export { showAddrListModal } from './addr_list/show_addr_list_modal';
 export { getDefaultShippingAddressName } from './addr_new/util/default_shipping_address_name';
+export { LocationPermissionDialog } from './permission/location_permission_dialog';
+export { RecenterButton } from './permission/recenter_button';
 export { LocationRepository, locationRepository } from './repository/location_repository';
 export {
   AddressCheckResult,
@@ -16,4 +17,4 @@ export {
   type UnregisteredAddressFields,
   unregisteredAddressOf,
   type UserAddress,
-} from '#/features/component/location/model/address_models';
+} from '#/common/models/address_models';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 
 import { RepositoryProvider } from '#/common/bloc/react';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
-import { VoltanBannerRepository } from '#/features/component';
+import { VoltanBannerRepository } from '#/features/ads';
 import { ShopInfoRepository } from '#/features/shop/info/repository/shop_info_repository';
 import { ShopItemSearchRepository } from '#/features/shop/item_search/repository/shop_item_search_repository';
 import { ShopRepository } from '#/features/shop/top/repository/shop_repository';

@@ -1,7 +1,7 @@
-import type { KvRoute } from '#/router/kv_route';
 import { required } from '#/router/route_arguments';
 import { optional, present, queryOf, type RouteBuilder, tab } from '#/router/route_builder';
 import { RoutePlaceholderPage } from '#/router/route_table_pages';
+import type { KvRoute } from '#/services/navigation/kv_route';
 
 /** The home and the links that open one of its tabs. */
 export function homeRoutes(r: RouteBuilder): KvRoute[] {

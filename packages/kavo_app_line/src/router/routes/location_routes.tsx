@@ -1,7 +1,7 @@
-import type { KvRoute } from '#/router/kv_route';
 import { addrAreaMode, required, requiredScreenToBack } from '#/router/route_arguments';
 import { none, optional, present, type RouteBuilder } from '#/router/route_builder';
 import { AddrArea, AddrMap, AddrNew, AddrZipList, EditAddress } from '#/router/route_table_pages';
+import type { KvRoute } from '#/services/navigation/kv_route';
 
 /** Addresses: the list, the map, the postcode and area pickers, a new or changed address. */
 export function locationRoutes(r: RouteBuilder): KvRoute[] {

@@ -1,5 +1,3 @@
-import type { KvRoute } from '#/router/kv_route';
-import { stayHere } from '#/router/kv_route';
 import {
   displayCreditCardBrandType,
   jsonObject,
@@ -9,6 +7,8 @@ import {
 } from '#/router/route_arguments';
 import { none, optional, present, type RouteBuilder } from '#/router/route_builder';
 import { MyPageNotificationDetail, SignUpCompletePage } from '#/router/route_table_pages';
+import type { KvRoute } from '#/services/navigation/kv_route';
+import { stayHere } from '#/services/navigation/kv_route';
 import { navigationService, navigationServices } from '#/services/navigation/navigation_service';
 
 /** Login, sign-up and the member's own pages. */

@@ -1,16 +1,16 @@
 import { WebPageUrl } from '#/common/constants/web_page_url';
-import type { AppRouter } from '#/router/app_router';
-import type { KvRoute } from '#/router/kv_route';
-import { type KvRouterState, type RedirectAnswer, stayHere } from '#/router/kv_route';
+import { ScreenToForwardRecap } from '#/common/navigation/screen_to_back';
 import type { RouteArgsMap, RoutePages } from '#/router/route_args_map';
 import { jsonBoolean, jsonObject, query, required } from '#/router/route_arguments';
 import { optional, present, type RouteBuilder } from '#/router/route_builder';
 import { RoutePlaceholderPage } from '#/router/route_table_pages';
 import { isPaymentReturnPath } from '#/services/navigation/app_links';
+import type { AppRouter } from '#/services/navigation/app_router';
+import type { KvRoute } from '#/services/navigation/kv_route';
+import { type KvRouterState, type RedirectAnswer, stayHere } from '#/services/navigation/kv_route';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService, navigationServices } from '#/services/navigation/navigation_service';
 import { navigatorKey } from '#/services/navigation/navigator_key';
-import { ScreenToForwardRecap } from '#/services/navigation/screen_to_back';
 import { makeAdditionalHeaders } from '#/services/navigation/url_util';
 
 /** The cart, the order and its payment returns, the order's history, review and help. */

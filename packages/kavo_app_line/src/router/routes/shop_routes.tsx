@@ -1,7 +1,5 @@
 import { safeImageUrl } from '#/common/url/image_url';
 import { reviewDataFromJson } from '#/features/item/model/review_data';
-import type { KvRoute } from '#/router/kv_route';
-import { type KvRouterState, type RedirectAnswer, RouteArgumentError, stayHere } from '#/router/kv_route';
 import {
   genreList,
   integerText,
@@ -13,6 +11,13 @@ import {
 } from '#/router/route_arguments';
 import { none, optional, present, queryOf, type RouteBuilder } from '#/router/route_builder';
 import { ReviewImageViewerPage } from '#/router/route_table_pages';
+import type { KvRoute } from '#/services/navigation/kv_route';
+import {
+  type KvRouterState,
+  type RedirectAnswer,
+  RouteArgumentError,
+  stayHere,
+} from '#/services/navigation/kv_route';
 import { navigationServices } from '#/services/navigation/navigation_service';
 import { navigatorKey } from '#/services/navigation/navigator_key';
 import { RouteHandOver, routeHandOver } from '#/services/navigation/route_hand_over';

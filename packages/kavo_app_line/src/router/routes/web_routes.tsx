@@ -1,9 +1,9 @@
 import { WebPageUrl } from '#/common/constants/web_page_url';
-import type { KvRoute } from '#/router/kv_route';
-import type { KvRouterState, RedirectAnswer } from '#/router/kv_route';
 import { jsonObject, pathParameter, required } from '#/router/route_arguments';
 import { optional, queryOf, type RouteBuilder } from '#/router/route_builder';
 import { WebPage, WebPageForPayment } from '#/router/route_table_pages';
+import type { KvRoute } from '#/services/navigation/kv_route';
+import type { KvRouterState, RedirectAnswer } from '#/services/navigation/kv_route';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationServices } from '#/services/navigation/navigation_service';
 

@@ -6,29 +6,8 @@ import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analy
 import { BlocProvider, provideBloc, useBloc, useBlocListener, useBlocState } from '#/common/bloc/react';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
 import { BottomNavbarBloc, type BottomNavbarState, BottomNavbarStatus } from '#/features/bottom_navbar';
-import { CartBarOrOrderInfoBar } from '#/features/component/cart_bar/cart_bar_or_order_info_bar/page/cart_bar_or_order_info_bar';
-import { KvCustomRefreshIndicator } from '#/features/component/common/kv_custom_refresh_indicator';
-import { FallbackType, KvFallbackWidget } from '#/features/component/common/kv_fallback_widget';
-import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
-import { LoadingIndicator } from '#/features/component/common/loading_indicator';
-import { scrollToTop } from '#/features/component/common/scroll_to_top';
-import { EventGenreItem } from '#/features/component/event_genre_module/event_genre_item';
-import {
-  FloatingCouponInfoBloc,
-  Started as FloatingCouponStarted,
-} from '#/features/component/floating_coupon_popup/bloc/floating_coupon_info_bloc';
-import { GenreGrid } from '#/features/component/genre/genre_views';
-import { MolocoShopModule } from '#/features/component/moloco/moloco_shop_module';
-import { AdvertisementShopModuleRepository } from '#/features/component/moloco/repository/advertisement_shop_module_repository';
-import { ObserveType } from '#/features/component/page_binding_observer/page_binding_observer';
-import {
-  usePageBindingObserver,
-  usePageLifecycleDetector,
-} from '#/features/component/page_lifecycle/use_page_lifecycle';
-import {
-  shopListRepositories,
-  shopListServices,
-} from '#/features/component/shop_list/bloc/shop_list_services';
+import { CartBarOrOrderInfoBar } from '#/features/cart';
+import { FloatingCouponInfoBloc, Started as FloatingCouponStarted } from '#/features/coupon';
 import {
   FocusedAndResumed,
   GenrePageBloc,
@@ -37,8 +16,20 @@ import {
 } from '#/features/genre/bloc/genre_page_bloc';
 import { GenreRepository } from '#/features/genre/repository/genre_repository';
 import { LoggerForGenre } from '#/features/genre/utils/logger_for_genre';
+import { MolocoShopModule, shopListServices } from '#/features/shop_list';
+import { shopListRepositories } from '#/features/shop_list';
+import { AdvertisementShopModuleRepository } from '#/features/shop_list';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
+import { KvCustomRefreshIndicator } from '#/ui/common/kv_custom_refresh_indicator';
+import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
+import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
+import { LoadingIndicator } from '#/ui/common/loading_indicator';
+import { scrollToTop } from '#/ui/common/scroll_to_top';
+import { EventGenreItem } from '#/ui/event_genre_module/event_genre_item';
+import { GenreGrid } from '#/ui/genre/genre_views';
+import { ObserveType } from '#/ui/page_binding_observer/page_binding_observer';
+import { usePageBindingObserver, usePageLifecycleDetector } from '#/ui/page_lifecycle/use_page_lifecycle';
 
 import './genre_page.css';
 

@@ -5,24 +5,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { BlocProvider, provideBloc, provideRepository } from '#/common/bloc/react';
 import { Result } from '#/common/result/result';
+import { VoltanBannerRepository } from '#/features/ads';
 import { UserRepository, UserSubject } from '#/features/authentication';
+import { BlockCodeChangeBloc } from '#/features/block_code_change';
 import { BottomNavbarBloc, BottomNavbarStatus, Updated } from '#/features/bottom_navbar';
-import { BlockCodeChangeBloc } from '#/features/component/block_code_change/block_code_change_bloc';
-import { CartBarOrOrderInfoBarBloc } from '#/features/component/cart_bar/cart_bar_or_order_info_bar/bloc/cart_bar_or_order_info_bar_bloc';
-import {
-  KvModalRouteHost,
-  KvModalRouteStack,
-  KvModalRouteStackProvider,
-} from '#/features/component/common/kv_modal_route';
-import { FloatingCouponInfoBloc } from '#/features/component/floating_coupon_popup/bloc/floating_coupon_info_bloc';
-import { VoltanBannerRepository } from '#/features/component/voltan_banner/repository/voltan_banner_repository';
+import { CartBarOrOrderInfoBarBloc } from '#/features/cart';
+import { FloatingCouponInfoBloc } from '#/features/coupon';
 import { GenreSelectorBloc } from '#/features/genre/bloc/genre_selector_bloc';
 import { GenreShopListBloc } from '#/features/genre/bloc/genre_shop_list_bloc';
-import { GlobalGenreRepository } from '#/features/genre/repository/global_genre_repository';
 import { UnregisteredAddress } from '#/features/location';
 import { setHapticFeedback } from '#/platforms/haptics/haptic_feedback';
 import { StatusBarTap } from '#/platforms/status_bar/status_bar_tap';
+import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
 import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
+import { KvModalRouteHost, KvModalRouteStack, KvModalRouteStackProvider } from '#/ui/common/kv_modal_route';
 import { noCouponBloc, quietCartBar } from '#test/support/page_fakes';
 import { shopJson } from '#test/support/shop_fixtures';
 import { signedInMember } from '#test/support/users';

@@ -1,7 +1,7 @@
 import type { GVoltanEventBannerData_eventBanner } from 'kavora_front_graphql/queries/voltan/gen/voltan_event_banner.data.gql';
 
 import { useRepository } from '#/common/bloc/react';
-import { VoltanBannerRepository } from '#/features/component/voltan_banner/repository/voltan_banner_repository';
+import { VoltanBannerRepository } from '#/features/ads';
 import { navigationService } from '#/services/navigation/navigation_service';
 
 /** An app path of the banner's link: one "/" and no scheme or host; anything else opens nothing. */

@@ -5,10 +5,10 @@ import type { GJsonObject } from 'kavora_front_graphql/runtime/request';
 import { GCartInput } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 
 import { Bloc, concurrent, type Emitter } from '#/common/bloc';
+import type { MenuItemForItemTop } from '#/common/models/menu_item_for_item_top';
 import type { Result } from '#/common/result/result';
 import type { KavoraUser } from '#/features/authentication';
 import type { CartRepository } from '#/features/cart';
-import type { MenuItemForItemTop } from '#/features/component/item_route/menu_item_for_item_top';
 import type { ItemReviewRepository } from '#/features/item/repository/item_review_repository';
 import type { ItemTopRepository } from '#/features/item/repository/item_top_repository';
 import { checkOptionSelectionValid, getItemStatus } from '#/features/item/top/util/item_top_util';
@@ -17,7 +17,6 @@ import type { LoggerService } from '#/services/logger/logger_service';
 import { FirebaseCartItem, FirebaseCartItemCustomParams } from '#/services/logger/model/firebase_model';
 import type { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
 
-import type { ItemDetailData, ItemTopProperties } from './item_top_page_state';
 import {
   _AddCart,
   _AddCartWithReset,
@@ -38,10 +37,12 @@ import {
   InitState,
   InvalidOption,
   ItemCardAddedState,
+  type ItemDetailData,
   type ItemOption,
   type ItemSize,
   type ItemTopPageEvent,
   type ItemTopPageState,
+  type ItemTopProperties,
   type ItemTopPropertiesFields,
   type OptionGroup,
   Processing,

@@ -12,33 +12,15 @@ import {
 } from '#/common/bloc/react';
 import { AppStorageImpl } from '#/common/data_source/local/app_storage';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
-import { safeImageUrl } from '#/common/url/image_url';
-import { UserRepository } from '#/features/authentication';
-import { CartRepository } from '#/features/cart';
-import {
-  _Updated,
-  CartBarOrOrderInfoBarBloc,
-} from '#/features/component/cart_bar/cart_bar_or_order_info_bar/bloc/cart_bar_or_order_info_bar_bloc';
-import { showConfirmPopup } from '#/features/component/common/confirm_popup';
-import { showErrorAlert } from '#/features/component/common/error_alert';
-import { KvCachedImageWidget } from '#/features/component/common/kv_cached_image_widget';
-import { KvFallbackPage } from '#/features/component/common/kv_fallback_widget';
-import { useKvBuildContext } from '#/features/component/common/kv_modal_route';
-import { KvHeaderBackButton } from '#/features/component/common/kv_page_title';
-import { showThreeButtonPopup } from '#/features/component/common/kv_popup';
-import { KvTouchTransparent } from '#/features/component/common/kv_touch_transparent';
-import { LoadingIndicator } from '#/features/component/common/loading_indicator';
-import { useKvComponentHost } from '#/features/component/host/kv_component_host';
 import {
   MenuItemForItemTop,
   menuItemForItemTopOf,
   menuItemForItemTopOfIds,
-} from '#/features/component/item_route/menu_item_for_item_top';
-import { ObserveType } from '#/features/component/page_binding_observer/page_binding_observer';
-import {
-  usePageBindingObserver,
-  usePageLifecycleDetector,
-} from '#/features/component/page_lifecycle/use_page_lifecycle';
+} from '#/common/models/menu_item_for_item_top';
+import { ScreenToBack } from '#/common/navigation/screen_to_back';
+import { safeImageUrl } from '#/common/url/image_url';
+import { UserRepository } from '#/features/authentication';
+import { _Updated, CartBarOrOrderInfoBarBloc, CartRepository } from '#/features/cart';
 import { ItemReviewRepository } from '#/features/item/repository/item_review_repository';
 import { ItemTopRepository } from '#/features/item/repository/item_top_repository';
 import { ItemTopPageBloc } from '#/features/item/top/bloc/item_top_page_bloc';
@@ -60,11 +42,22 @@ import {
 import { getItemStatus } from '#/features/item/top/util/item_top_util';
 import { LoggerForItemTop } from '#/features/item/util/logger_for_item_top';
 import { LocationRepository } from '#/features/location';
+import { useLoggerService } from '#/services/logger/logger_context';
 import { LoggerService } from '#/services/logger/logger_service';
 import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
-import { ScreenToBack } from '#/services/navigation/screen_to_back';
+import { showConfirmPopup } from '#/ui/common/confirm_popup';
+import { showErrorAlert } from '#/ui/common/error_alert';
+import { KvCachedImageWidget } from '#/ui/common/kv_cached_image_widget';
+import { KvFallbackPage } from '#/ui/common/kv_fallback_widget';
+import { useKvBuildContext } from '#/ui/common/kv_modal_route';
+import { KvHeaderBackButton } from '#/ui/common/kv_page_title';
+import { showThreeButtonPopup } from '#/ui/common/kv_popup';
+import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
+import { LoadingIndicator } from '#/ui/common/loading_indicator';
+import { ObserveType } from '#/ui/page_binding_observer/page_binding_observer';
+import { usePageBindingObserver, usePageLifecycleDetector } from '#/ui/page_lifecycle/use_page_lifecycle';
 
 import { SelectComboList, SelectOptionList, SelectSizeList } from './component/choosers';
 import { ItemReviewImageList } from './component/item_review_photos';
@@ -246,7 +239,7 @@ function ItemTopContent({
   processing: boolean;
 }) {
   const bloc = useBloc(ItemTopPageBloc);
-  const host = useKvComponentHost();
+  const analytics = useLoggerService();
   const context = useKvBuildContext();
   const p = useBlocState(bloc).properties;
   const scroll = useRef<HTMLDivElement>(null);
@@ -318,13 +311,10 @@ function ItemTopContent({
     const url = safeImageUrl(detail.squareItemLargeImageSecureUrl);
     if (url) void navigationService.push(Navigation.itemImageViewer(url));
     else bloc.add(new _ReloadItemImageViewer({}));
-    LoggerForItemTop.sendItemPhotoTapEvent(host.logger(), {
-      itemCode: detail.itemCode,
-      shopId: detail.shopId,
-    });
+    LoggerForItemTop.sendItemPhotoTapEvent(analytics, { itemCode: detail.itemCode, shopId: detail.shopId });
   };
   const onQuantity = (step: 1 | -1) => {
-    LoggerForItemTop.sendSelectQuantityTapEvent(host.logger(), {
+    LoggerForItemTop.sendSelectQuantityTapEvent(analytics, {
       itemCode: detail.itemCode,
       shopId: detail.shopId,
       step,
@@ -333,7 +323,7 @@ function ItemTopContent({
     bloc.add(new _CalcPrice({ quantity: next > 0 ? next : 1 }));
   };
   const onRecommend = (item: ShopMenuItem, index: number) => {
-    LoggerForItemTop.sendRecommendItemTapEvent(host.logger(), {
+    LoggerForItemTop.sendRecommendItemTapEvent(analytics, {
       chainName: detail.chainName,
       index,
       itemCode: detail.itemCode,
@@ -353,7 +343,7 @@ function ItemTopContent({
     );
   };
   const onSeeMore = () => {
-    LoggerForItemTop.sendRecommendSeeMoreTapEvent(host.logger(), {
+    LoggerForItemTop.sendRecommendSeeMoreTapEvent(analytics, {
       itemCode: detail.itemCode,
       shopId: detail.shopId,
     });

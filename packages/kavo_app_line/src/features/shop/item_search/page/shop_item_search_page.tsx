@@ -11,22 +11,7 @@ import {
 } from '#/common/bloc/react';
 import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
 import { UserRepository } from '#/features/authentication';
-import { CartRepository } from '#/features/cart';
-import { CartBarOrOrderInfoBar, ShopFavoriteIcon } from '#/features/component';
-import {
-  _Updated,
-  CartBarOrOrderInfoBarBloc,
-} from '#/features/component/cart_bar/cart_bar_or_order_info_bar/bloc/cart_bar_or_order_info_bar_bloc';
-import { FallbackType, KvFallbackWidget } from '#/features/component/common/kv_fallback_widget';
-import { useKvBuildContext } from '#/features/component/common/kv_modal_route';
-import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
-import { KvPageTitle } from '#/features/component/common/kv_page_title';
-import { LazyLoadingIndicator } from '#/features/component/common/loading_indicator';
-import { ObserveType } from '#/features/component/page_binding_observer/page_binding_observer';
-import {
-  usePageBindingObserver,
-  usePageLifecycleDetector,
-} from '#/features/component/page_lifecycle/use_page_lifecycle';
+import { _Updated, CartBarOrOrderInfoBar, CartBarOrOrderInfoBarBloc, CartRepository } from '#/features/cart';
 import { LocationRepository } from '#/features/location';
 import { KeyedDebouncer } from '#/features/shop/common/debouncer';
 import { showShopCouponListModal } from '#/features/shop/common/modal/shop_coupon_list_modal';
@@ -69,9 +54,17 @@ import {
 } from '#/features/shop/top/page/modals/shop_top_popups';
 import { ShopRepository } from '#/features/shop/top/repository/shop_repository';
 import { LoggerForShopItemSearch } from '#/features/shop/top/utils/logger_for_shop_top';
+import { ShopFavoriteIcon } from '#/features/shop_list';
 import { newrelicUtil } from '#/platforms/apm/newrelic_util';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
+import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
+import { useKvBuildContext } from '#/ui/common/kv_modal_route';
+import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
+import { KvPageTitle } from '#/ui/common/kv_page_title';
+import { LazyLoadingIndicator } from '#/ui/common/loading_indicator';
+import { ObserveType } from '#/ui/page_binding_observer/page_binding_observer';
+import { usePageBindingObserver, usePageLifecycleDetector } from '#/ui/page_lifecycle/use_page_lifecycle';
 
 import { ShopItemSearchBar } from './component/shop_item_search_bar';
 

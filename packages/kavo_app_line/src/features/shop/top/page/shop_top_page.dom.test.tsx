@@ -4,13 +4,7 @@ import { GMenuItemForShopTopData } from 'kavora_front_graphql/fragments/gen/menu
 import { act } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 
-import {
-  type KvBuildContext,
-  KvModalRouteHost,
-  KvModalRouteStack,
-  KvModalRouteStackProvider,
-  useKvBuildContext,
-} from '#/features/component/common/kv_modal_route';
+import { ScreenToBack } from '#/common/navigation/screen_to_back';
 import type { ShopTopBloc } from '#/features/shop/top/bloc/shop_top/shop_top_bloc';
 import { MoveToItemTop, Started } from '#/features/shop/top/bloc/shop_top/shop_top_event';
 import {
@@ -18,7 +12,13 @@ import {
   ShopTopStateProperties,
 } from '#/features/shop/top/bloc/shop_top/shop_top_state';
 import { menuItemJson } from '#/features/shop/top/bloc/shop_top/shop_top_test_fixture';
-import { ScreenToBack } from '#/services/navigation/screen_to_back';
+import {
+  type KvBuildContext,
+  KvModalRouteHost,
+  KvModalRouteStack,
+  KvModalRouteStackProvider,
+  useKvBuildContext,
+} from '#/ui/common/kv_modal_route';
 
 import { OutsideArea } from './header/shop_top_header';
 import { showCartError } from './modals/shop_top_popups';

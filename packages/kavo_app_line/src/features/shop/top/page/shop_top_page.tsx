@@ -11,29 +11,13 @@ import {
 } from '#/common/bloc/react';
 import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
 import { UserRepository } from '#/features/authentication';
-import { CartBarOrOrderInfoBar } from '#/features/component';
+import { _Updated, CartBarOrOrderInfoBar, CartBarOrOrderInfoBarBloc } from '#/features/cart';
+import { LocationRepository } from '#/features/location';
 import {
-  _Updated,
-  CartBarOrOrderInfoBarBloc,
-} from '#/features/component/cart_bar/cart_bar_or_order_info_bar/bloc/cart_bar_or_order_info_bar_bloc';
-import { KvFallbackPage } from '#/features/component/common/kv_fallback_widget';
-import { type KvBuildContext, useKvBuildContext } from '#/features/component/common/kv_modal_route';
-import { LoadingIndicator } from '#/features/component/common/loading_indicator';
-import {
+  OrderDeadlineUserGuide,
   OrderDeadlineUserGuideBloc,
   OrderDeadlineUserGuideStarted,
-} from '#/features/component/order_deadline_user_guide/bloc/order_deadline_user_guide_bloc';
-import { OrderDeadlineUserGuide } from '#/features/component/order_deadline_user_guide/page/order_deadline_user_guide';
-import { ObserveType } from '#/features/component/page_binding_observer/page_binding_observer';
-import {
-  usePageBindingObserver,
-  usePageLifecycleDetector,
-} from '#/features/component/page_lifecycle/use_page_lifecycle';
-import {
-  ShopFavoriteFetch,
-  ShopFavoriteListBloc,
-} from '#/features/component/shop_favorite_icon/bloc/shop_favorite_list_bloc';
-import { LocationRepository } from '#/features/location';
+} from '#/features/order_deadline_user_guide';
 import { ShopScope } from '#/features/shop/shop_scope';
 import { ShopTopBloc } from '#/features/shop/top/bloc/shop_top/shop_top_bloc';
 import { Refreshed, Started } from '#/features/shop/top/bloc/shop_top/shop_top_event';
@@ -55,8 +39,16 @@ import {
   showNewCartQuestion,
 } from '#/features/shop/top/page/modals/shop_top_popups';
 import { ShopTopSliverList } from '#/features/shop/top/page/shop_top_sliver_list';
+import { ShopFavoriteFetch, ShopFavoriteListBloc } from '#/features/shop_list';
 import { newrelicUtil } from '#/platforms/apm/newrelic_util';
 import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
+import { KvFallbackPage } from '#/ui/common/kv_fallback_widget';
+import { type KvBuildContext, useKvBuildContext } from '#/ui/common/kv_modal_route';
+import { LoadingIndicator } from '#/ui/common/loading_indicator';
+import { ObserveType } from '#/ui/page_binding_observer/page_binding_observer';
+import { usePageBindingObserver, usePageLifecycleDetector } from '#/ui/page_lifecycle/use_page_lifecycle';
+
+import './shop_top_page.css';
 
 export interface ShopTopProps {
   readonly shopId: string;

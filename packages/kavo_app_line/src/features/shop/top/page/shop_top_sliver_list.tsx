@@ -1,12 +1,5 @@
 import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import {
-  KvModalBottomSheet,
-  showKvModalBottomSheet,
-} from '#/features/component/common/kv_modal_bottom_sheet';
-import { useKvBuildContext } from '#/features/component/common/kv_modal_route';
-import { LoadingIndicator } from '#/features/component/common/loading_indicator';
-import { useMeasuredHeight } from '#/features/component/common/use_measured_size';
 import { ShopItemSearchBar } from '#/features/shop/item_search/page/component/shop_item_search_bar';
 import type { ShopTopBloc } from '#/features/shop/top/bloc/shop_top/shop_top_bloc';
 import { TabChanged } from '#/features/shop/top/bloc/shop_top/shop_top_event';
@@ -31,6 +24,10 @@ import {
 } from '#/features/shop/top/utils/logger_for_shop_top';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
+import { KvModalBottomSheet, showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
+import { useKvBuildContext } from '#/ui/common/kv_modal_route';
+import { LoadingIndicator } from '#/ui/common/loading_indicator';
+import { useMeasuredHeight } from '#/ui/common/use_measured_size';
 
 import { collapsedRowHeight, floatingHeaderMinHeight, floatingSubChildMaxHeight } from './shop_top_scroll';
 import { nextFrame, scrollSettled, useShopTopScroll } from './use_shop_top_scroll';

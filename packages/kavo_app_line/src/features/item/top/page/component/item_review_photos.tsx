@@ -1,7 +1,6 @@
 import { type RefObject, useEffect, useRef } from 'react';
 
 import { useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
-import { LoadingIndicator } from '#/features/component/common/loading_indicator';
 import { ItemReviewRepository } from '#/features/item/repository/item_review_repository';
 import {
   ItemReviewBloc,
@@ -9,6 +8,7 @@ import {
   ReviewFetched,
   Started,
 } from '#/features/item/top/bloc/item_review_bloc';
+import { LoadingIndicator } from '#/ui/common/loading_indicator';
 
 import { ReviewImageList } from './item_review_image_list/item_review_image_list';
 

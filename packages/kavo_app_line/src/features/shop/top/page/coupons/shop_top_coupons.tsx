@@ -1,8 +1,6 @@
 import { KvIcon } from 'kavora_kds';
 import { useRef } from 'react';
 
-import { useKvBuildContext } from '#/features/component/common/kv_modal_route';
-import { VisibilityDetectorWrapper } from '#/features/component/visibility_detector/visibility_detector_wrapper';
 import {
   couponDiscountText,
   couponIconAsset,
@@ -17,6 +15,8 @@ import {
   CouponLogPosition,
   LoggerForShopTop,
 } from '#/features/shop/top/utils/logger_for_shop_top';
+import { useKvBuildContext } from '#/ui/common/kv_modal_route';
+import { VisibilityDetectorWrapper } from '#/ui/visibility_detector/visibility_detector_wrapper';
 
 type CouponInfo = NonNullable<ShopTopState['properties']['couponInfo']>;
 

@@ -3,14 +3,8 @@ import { useEffect, useRef } from 'react';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { useRepository } from '#/common/bloc/react';
-import { ShopFavoriteIcon, VoltanBanner, VoltanBannerRepository } from '#/features/component';
-import { KvCachedImageWidget } from '#/features/component/common/kv_cached_image_widget';
-import { useKvBuildContext } from '#/features/component/common/kv_modal_route';
-import { KvHeaderBackButton } from '#/features/component/common/kv_page_title';
-import { DescriptionModalTrigger, DescriptionModalType } from '#/features/component/modals/description_modal';
-import { NoticeFromShop } from '#/features/component/notice_from_shop/notice_from_shop';
-import { ShopDeliveryMark } from '#/features/component/shop_delivery_mark';
-import { ShopShareIcon } from '#/features/component/shop_share_icon/shop_share_icon';
+import { ScreenToBack } from '#/common/navigation/screen_to_back';
+import { VoltanBanner, VoltanBannerRepository } from '#/features/ads';
 import { showAddrListModal } from '#/features/location';
 import type { ShopTopBloc } from '#/features/shop/top/bloc/shop_top/shop_top_bloc';
 import { Started } from '#/features/shop/top/bloc/shop_top/shop_top_event';
@@ -25,9 +19,16 @@ import {
   getShopDeliveryFeeTextInfo,
   toLocaleString,
 } from '#/features/shop/top/utils/shop_top_texts';
+import { ShopFavoriteIcon } from '#/features/shop_list';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
-import { ScreenToBack } from '#/services/navigation/screen_to_back';
+import { KvCachedImageWidget } from '#/ui/common/kv_cached_image_widget';
+import { useKvBuildContext } from '#/ui/common/kv_modal_route';
+import { KvHeaderBackButton } from '#/ui/common/kv_page_title';
+import { DescriptionModalTrigger, DescriptionModalType } from '#/ui/modals/description_modal';
+import { NoticeFromShop } from '#/ui/notice_from_shop/notice_from_shop';
+import { ShopDeliveryMark } from '#/ui/shop_delivery_mark/shop_delivery_mark';
+import { ShopShareIcon } from '#/ui/shop_share_icon/shop_share_icon';
 
 /** The shop's header content above the tabs: image, summary, notices, coupons, banner. */
 export function ShopListHeaderContent({

@@ -1,7 +1,6 @@
 import type { GMenuItemForShopTop } from 'kavora_front_graphql/fragments/gen/menu_item_for_shop_top.data.gql';
 import { memo, type ReactNode, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 
-import { useVirtualRows } from '#/features/component/virtual_list/use_virtual_rows';
 import { KeyedDebouncer } from '#/features/shop/common/debouncer';
 import { ShopMenuListItem } from '#/features/shop/common/shop_menu_list_item/shop_menu_list_item';
 import type { ShopTopBloc } from '#/features/shop/top/bloc/shop_top/shop_top_bloc';
@@ -30,6 +29,7 @@ import type { Shop } from '#/features/shop/top/page/shop_top_shop';
 import { LoggerForShopTop } from '#/features/shop/top/utils/logger_for_shop_top';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
+import { useVirtualRows } from '#/ui/virtual_list/use_virtual_rows';
 
 /** What the page asks of its menu: the categories' places, and a jump to one of them. */
 export interface MenuRowsHandle {

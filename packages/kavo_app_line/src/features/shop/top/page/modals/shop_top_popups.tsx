@@ -1,18 +1,7 @@
 import { KvIcon } from 'kavora_kds';
 
 import { UrlEndPoint } from '#/common/constants/end_point';
-import { showConfirmPopup } from '#/features/component/common/confirm_popup';
-import { showErrorAlert } from '#/features/component/common/error_alert';
-import {
-  KvModalBottomSheet,
-  showKvModalBottomSheet,
-} from '#/features/component/common/kv_modal_bottom_sheet';
-import { type KvBuildContext } from '#/features/component/common/kv_modal_route';
-import {
-  showOneButtonPopup,
-  showThreeButtonPopup,
-  showTwoButtonPopup,
-} from '#/features/component/common/kv_popup';
+import { ScreenToBack } from '#/common/navigation/screen_to_back';
 import type { ShopTopBloc } from '#/features/shop/top/bloc/shop_top/shop_top_bloc';
 import { AddCartWithReset, MoveToItemTop, Refreshed } from '#/features/shop/top/bloc/shop_top/shop_top_event';
 import type { ShopTopErrorPopupState } from '#/features/shop/top/bloc/shop_top/shop_top_state';
@@ -22,7 +11,11 @@ import { lineShareLink, shopPageAddress } from '#/features/shop/top/utils/shop_s
 import { browserUrlLauncher } from '#/platforms/url_launcher/url_launcher';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
-import { ScreenToBack } from '#/services/navigation/screen_to_back';
+import { showConfirmPopup } from '#/ui/common/confirm_popup';
+import { showErrorAlert } from '#/ui/common/error_alert';
+import { KvModalBottomSheet, showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
+import { type KvBuildContext } from '#/ui/common/kv_modal_route';
+import { showOneButtonPopup, showThreeButtonPopup, showTwoButtonPopup } from '#/ui/common/kv_popup';
 
 export function showLoginRequired(context: KvBuildContext): void {
   void showThreeButtonPopup(

@@ -2,17 +2,6 @@ import type { GShopReviewListData_shopReviewList_reviews } from 'kavora_front_gr
 import { GShopReviewSortType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 import { KvIcon } from 'kavora_kds';
 
-import { KvCachedImageWidget } from '#/features/component/common/kv_cached_image_widget';
-import {
-  KvModalBottomSheet,
-  showKvModalBottomSheet,
-} from '#/features/component/common/kv_modal_bottom_sheet';
-import { useKvBuildContext } from '#/features/component/common/kv_modal_route';
-import { LazyLoadingIndicator, LoadingIndicator } from '#/features/component/common/loading_indicator';
-import { RecommendLabel } from '#/features/component/recommend_label/recommend_label';
-import { ReadMoreTextView } from '#/features/component/review/read_more_text_view';
-import { ReviewReplyItem } from '#/features/component/review/review_reply_item';
-import { StarText } from '#/features/component/star_text';
 import type { ShopTopBloc } from '#/features/shop/top/bloc/shop_top/shop_top_bloc';
 import { ReviewFetched, ReviewSortOptionSelected } from '#/features/shop/top/bloc/shop_top/shop_top_event';
 import { ShopTopFetchingState, type ShopTopState } from '#/features/shop/top/bloc/shop_top/shop_top_state';
@@ -22,6 +11,14 @@ import { LoggerForShopTop } from '#/features/shop/top/utils/logger_for_shop_top'
 import { formatReviewDate, toLocaleString } from '#/features/shop/top/utils/shop_top_texts';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
+import { KvCachedImageWidget } from '#/ui/common/kv_cached_image_widget';
+import { KvModalBottomSheet, showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
+import { useKvBuildContext } from '#/ui/common/kv_modal_route';
+import { LazyLoadingIndicator, LoadingIndicator } from '#/ui/common/loading_indicator';
+import { RecommendLabel } from '#/ui/recommend_label/recommend_label';
+import { ReadMoreTextView } from '#/ui/review/read_more_text_view';
+import { ReviewReplyItem } from '#/ui/review/review_reply_item';
+import { StarText } from '#/ui/star_text/star_text';
 
 const sortLabels: readonly (readonly [GShopReviewSortType, string])[] = [
   [GShopReviewSortType.REVIEWED_AT_DESC, '作成日順'],

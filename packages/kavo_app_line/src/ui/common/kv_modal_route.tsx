@@ -1,0 +1,443 @@
+import type { KvThemeMode } from 'kavora_kds';
+import { KvThemeScope, useKvTheme } from 'kavora_kds';
+import type { PointerEvent, ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { createPortal } from 'react-dom';
+
+import type { ModalLayer } from '#/common/navigation/modal_layer';
+
+import './kv_modal_route.css';
+
+/*
+ * Modal routes above the pages: dialogs and bottom sheets. Each route completes its promise when it is
+ * popped (with the pop's result, or undefined), keeps the keyboard inside itself while it is on top,
+ * closes on Escape (the back key) when its pop scope allows it, and hands focus back when it goes.
+ */
+
+export type KvModalRouteKind = 'dialog' | 'bottomSheet';
+
+export interface KvModalRouteOptions {
+  readonly kind: KvModalRouteKind;
+  readonly builder: () => ReactNode;
+  /** A tap on the barrier tries to close the route. */
+  readonly barrierDismissible: boolean;
+  /** Bottom sheets: the sheet can be dragged down to close it. */
+  readonly enableDrag?: boolean;
+  /** The theme the route is drawn in: the one of the view that opened it. */
+  readonly themeMode: KvThemeMode;
+  readonly role?: 'dialog' | 'alertdialog';
+  readonly ariaLabel?: string;
+  /** Name of the route, for analytics and tests. */
+  readonly routeName?: string;
+  /** Bottom sheets: the sheet's background (a CSS colour). */
+  readonly background?: string;
+  /** Dialogs: where the dialog sits; in the middle of the screen unless told. */
+  readonly alignment?: 'center' | 'bottom';
+}
+
+let nextRouteId = 1;
+
+export class KvModalRoute<T = unknown> {
+  readonly id = nextRouteId++;
+  /** Id for the element that names the route (a sheet's title), when the route has no label. */
+  readonly labelId = `kv-modal-route-${this.id}-title`;
+  /** False while a pop scope of the route holds back the back key and the barrier. */
+  canPop = true;
+  closing = false;
+  /** The page on top when the route opened; navigation closes the route when it pops back past it. */
+  readonly openedOver: unknown;
+  readonly popped: Promise<T | undefined>;
+  private complete!: (value: T | undefined) => void;
+
+  constructor(
+    readonly options: KvModalRouteOptions,
+    private readonly stack: KvModalRouteStack,
+  ) {
+    this.openedOver = stack.topPage();
+    this.popped = new Promise<T | undefined>((resolve) => {
+      this.complete = resolve;
+    });
+  }
+
+  /** Closes this route whatever its pop scope says (as a button of the dialog does). */
+  pop(result?: T): void {
+    this.stack.removeRoute(this as KvModalRoute, result);
+  }
+
+  /** Closes this route unless its pop scope holds it back (back key, barrier). */
+  maybePop(): boolean {
+    if (!this.canPop || this.closing) return false;
+    this.pop();
+    return true;
+  }
+
+  /** @internal */
+  finish(result: T | undefined): void {
+    this.complete(result);
+  }
+}
+
+export interface KvModalRouteStackOptions {
+  /** How long a closing route stays on screen for its exit animation. */
+  readonly exitDurationMs?: number;
+}
+
+export class KvModalRouteStack implements ModalLayer {
+  private routes: readonly KvModalRoute[] = [];
+  /** The page on top, as navigation reads it; none until navigation follows this stack. */
+  topPage: () => unknown = () => undefined;
+  private readonly listeners = new Set<() => void>();
+  readonly exitDurationMs: number;
+
+  constructor(options: KvModalRouteStackOptions = {}) {
+    this.exitDurationMs = options.exitDurationMs ?? 200;
+  }
+
+  /** Routes on screen, bottom first, closing ones included. */
+  get snapshot(): readonly KvModalRoute[] {
+    return this.routes;
+  }
+
+  /** The top route that is not closing. */
+  get top(): KvModalRoute | undefined {
+    return [...this.routes].reverse().find((route) => !route.closing);
+  }
+
+  get hasOpenRoute(): boolean {
+    return this.top !== undefined;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private publish(next: readonly KvModalRoute[]): void {
+    this.routes = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  push<T>(options: KvModalRouteOptions): Promise<T | undefined> {
+    const route = new KvModalRoute<T>(options, this);
+    this.publish([...this.routes, route as KvModalRoute]);
+    return route.popped;
+  }
+
+  /** Pops the top route with an optional result; false when no route is open. */
+  pop(result?: unknown): boolean {
+    const top = this.top;
+    if (!top) return false;
+    this.removeRoute(top, result);
+    return true;
+  }
+
+  /** The back key: closes the top route unless its pop scope holds it back. */
+  maybePop(): boolean {
+    return this.top?.maybePop() ?? false;
+  }
+
+  removeRoute(route: KvModalRoute, result?: unknown): void {
+    if (route.closing || !this.routes.includes(route)) return;
+    route.closing = true;
+    this.publish([...this.routes]);
+    route.finish(result);
+    const drop = () => this.publish(this.routes.filter((r) => r !== route));
+    if (this.exitDurationMs <= 0) drop();
+    else setTimeout(drop, this.exitDurationMs);
+  }
+
+  followPages(topPage: () => unknown): void {
+    this.topPage = topPage;
+  }
+
+  /** Closes the open routes opened over the pages navigation says are going (or are gone). */
+  closeOpenedOver(isAbove: (page: unknown) => boolean): void {
+    for (const route of [...this.routes].reverse()) if (!route.closing && isAbove(route.openedOver)) this.removeRoute(route);
+  }
+
+  /** Closes every route at once (tests, sign-out). */
+  clear(): void {
+    for (const route of this.routes) if (!route.closing) route.finish(undefined);
+    this.publish([]);
+  }
+}
+
+/** The app-wide modal routes, shown by the `KvModalRouteHost` at the root of the app. */
+export const kvModalRoutes = new KvModalRouteStack();
+
+const StackContext = createContext<KvModalRouteStack>(kvModalRoutes);
+const RouteContext = createContext<KvModalRoute | null>(null);
+
+export function KvModalRouteStackProvider({
+  stack,
+  children,
+}: {
+  readonly stack: KvModalRouteStack;
+  readonly children?: ReactNode;
+}) {
+  return <StackContext.Provider value={stack}>{children}</StackContext.Provider>;
+}
+
+export function useKvModalRouteStack(): KvModalRouteStack {
+  return useContext(StackContext);
+}
+
+/** The modal route this view is shown in, or null on a page. */
+export function useKvModalRoute(): KvModalRoute | null {
+  return useContext(RouteContext);
+}
+
+/** Holds back the back key and the barrier of the enclosing route unless `canPop` is true. */
+export function useKvPopScope(canPop: boolean): void {
+  const route = useKvModalRoute();
+  useLayoutEffect(() => {
+    if (!route) return;
+    route.canPop = canPop;
+    return () => {
+      route.canPop = true;
+    };
+  }, [route, canPop]);
+}
+
+/**
+ * What the popup and sheet functions need from the view that calls them: where to show routes and in
+ * which theme. Take it with `useKvBuildContext()` during render and pass it on from event handlers.
+ */
+export interface KvBuildContext {
+  readonly routes: KvModalRouteStack;
+  readonly themeMode: KvThemeMode;
+}
+
+export function useKvBuildContext(): KvBuildContext {
+  const routes = useKvModalRouteStack();
+  const themeMode = useKvTheme().brightness;
+  return useMemo(() => ({ routes, themeMode }), [routes, themeMode]);
+}
+
+const focusableSelector = [
+  'a[href]',
+  'button:not([disabled])',
+  'input:not([disabled])',
+  'select:not([disabled])',
+  'textarea:not([disabled])',
+  '[tabindex]:not([tabindex="-1"])',
+].join(',');
+
+function focusablesIn(root: HTMLElement): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(focusableSelector)].filter(
+    (el) => !el.closest('[inert]') && el.getAttribute('aria-hidden') !== 'true',
+  );
+}
+
+/** Bottom sheets: a release closes the sheet when it was dragged past half its height or flung down. */
+export function shouldCloseBottomSheetOnDragEnd(input: {
+  readonly dragDistance: number;
+  readonly sheetHeight: number;
+  readonly velocity: number;
+}): boolean {
+  const { dragDistance, sheetHeight, velocity } = input;
+  if (velocity > 700) return true;
+  if (velocity < -700) return false;
+  return sheetHeight > 0 && dragDistance / sheetHeight > 0.5;
+}
+
+interface DragState {
+  readonly pointerId: number;
+  readonly startY: number;
+  lastY: number;
+  lastTime: number;
+  velocity: number;
+}
+
+function KvModalRouteView({ route, isTop, index }: { route: KvModalRoute; isTop: boolean; index: number }) {
+  const panelRef = useRef<HTMLDivElement>(null);
+  const [dragOffset, setDragOffset] = useState(0);
+  const drag = useRef<DragState | null>(null);
+  const { options } = route;
+
+  // Focus moves into the route when it opens and back to where it was when it goes. Where it was is
+  // read while the route is first drawn: an effect run again (a development build runs each effect
+  // twice) would find the focus already inside the route.
+  const [previous] = useState(() =>
+    document.activeElement instanceof HTMLElement ? document.activeElement : null,
+  );
+  useEffect(() => {
+    const panel = panelRef.current;
+    if (panel && !panel.contains(document.activeElement)) {
+      const first = focusablesIn(panel).find((el) => el.getAttribute('aria-disabled') !== 'true');
+      (first ?? panel).focus({ preventScroll: true });
+    }
+    return () => {
+      if (previous && previous.isConnected) previous.focus({ preventScroll: true });
+    };
+  }, [previous]);
+
+  // Escape (the back key) and Tab are handled for the top route wherever the focus is.
+  useEffect(() => {
+    if (!isTop) return;
+    const onKeyDown = (event: globalThis.KeyboardEvent) => {
+      if (route.closing) return;
+      if (event.key === 'Escape') {
+        event.stopPropagation();
+        route.maybePop();
+        return;
+      }
+      const panel = panelRef.current;
+      if (event.key !== 'Tab' || !panel) return;
+      const items = focusablesIn(panel);
+      const active = document.activeElement;
+      if (items.length === 0) {
+        event.preventDefault();
+        panel.focus();
+        return;
+      }
+      const first = items[0]!;
+      const last = items[items.length - 1]!;
+      const inside = active instanceof Node && panel.contains(active);
+      if (event.shiftKey && (!inside || active === first || active === panel)) {
+        event.preventDefault();
+        last.focus();
+      } else if (!event.shiftKey && (!inside || active === last)) {
+        event.preventDefault();
+        first.focus();
+      }
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [isTop, route]);
+
+  const onBarrierClick = () => {
+    if (options.barrierDismissible) route.maybePop();
+  };
+
+  const dragEnabled = options.kind === 'bottomSheet' && options.enableDrag !== false;
+  const onPointerDown = (event: PointerEvent) => {
+    if (!dragEnabled || event.button !== 0) return;
+    const target = event.target as HTMLElement;
+    if (!target.closest('[data-kv-sheet-drag-area]')) return;
+    drag.current = {
+      pointerId: event.pointerId,
+      startY: event.clientY,
+      lastY: event.clientY,
+      lastTime: event.timeStamp,
+      velocity: 0,
+    };
+    (event.currentTarget as HTMLElement).setPointerCapture?.(event.pointerId);
+  };
+  const onPointerMove = (event: PointerEvent) => {
+    const state = drag.current;
+    if (!state || state.pointerId !== event.pointerId) return;
+    const dt = event.timeStamp - state.lastTime;
+    if (dt > 0) state.velocity = ((event.clientY - state.lastY) / dt) * 1000;
+    state.lastY = event.clientY;
+    state.lastTime = event.timeStamp;
+    setDragOffset(Math.max(0, event.clientY - state.startY));
+  };
+  const onPointerUp = (event: PointerEvent) => {
+    const state = drag.current;
+    if (!state || state.pointerId !== event.pointerId) return;
+    drag.current = null;
+    const distance = Math.max(0, event.clientY - state.startY);
+    const height = panelRef.current?.getBoundingClientRect().height ?? 0;
+    setDragOffset(0);
+    if (
+      shouldCloseBottomSheetOnDragEnd({
+        dragDistance: distance,
+        sheetHeight: height,
+        velocity: state.velocity,
+      })
+    ) {
+      route.pop();
+    }
+  };
+
+  return (
+    <RouteContext.Provider value={route}>
+      <KvThemeScope mode={options.themeMode} className="kv-modal-route" style={{ zIndex: 1000 + index }}>
+        <div
+          className="kv-modal-route__frame"
+          data-kind={options.kind}
+          data-closing={route.closing || undefined}
+          data-route-name={options.routeName}
+          data-alignment={options.alignment === 'bottom' ? 'bottom' : undefined}
+          inert={route.closing || !isTop ? true : undefined}
+          aria-hidden={route.closing || undefined}
+        >
+          <div
+            className="kv-modal-route__barrier"
+            aria-hidden
+            onClick={onBarrierClick}
+            // A tap outside keeps the focus in the route.
+            onMouseDown={(event) => event.preventDefault()}
+          />
+          <div
+            ref={panelRef}
+            className="kv-modal-route__panel"
+            role={options.role ?? 'dialog'}
+            aria-modal="true"
+            aria-label={options.ariaLabel}
+            aria-labelledby={options.ariaLabel ? undefined : route.labelId}
+            tabIndex={-1}
+            style={{
+              ...(options.background ? { backgroundColor: options.background } : null),
+              ...(dragOffset > 0 ? { transform: `translateY(${dragOffset}px)`, transition: 'none' } : null),
+            }}
+            onPointerDown={onPointerDown}
+            onPointerMove={onPointerMove}
+            onPointerUp={onPointerUp}
+            onPointerCancel={onPointerUp}
+          >
+            {options.builder()}
+          </div>
+        </div>
+      </KvThemeScope>
+    </RouteContext.Provider>
+  );
+}
+
+/** Draws the modal routes of a stack (the app-wide one when none is given) above everything else. */
+export function KvModalRouteHost({ stack }: { readonly stack?: KvModalRouteStack }) {
+  const contextStack = useKvModalRouteStack();
+  const routes = stack ?? contextStack;
+  const snapshot = useSyncExternalStore(
+    routes.subscribe,
+    () => routes.snapshot,
+    () => routes.snapshot,
+  );
+  const top = routes.top;
+
+  // While a route is open the rest of the page is inert, so screen readers and Tab stay in the route.
+  const open = top !== undefined;
+  useEffect(() => {
+    if (!open) return;
+    const host = document.querySelector('[data-kv-modal-host]');
+    const touched: Element[] = [];
+    for (const child of [...document.body.children]) {
+      if (child === host || child.hasAttribute('inert') || child.classList.contains('kv-overlay')) continue;
+      child.setAttribute('inert', '');
+      touched.push(child);
+    }
+    return () => {
+      for (const child of touched) child.removeAttribute('inert');
+    };
+  }, [open]);
+
+  if (snapshot.length === 0) return null;
+  return createPortal(
+    <div data-kv-modal-host="">
+      {snapshot.map((route, index) => (
+        <KvModalRouteView key={route.id} route={route} isTop={route === top} index={index} />
+      ))}
+    </div>,
+    document.body,
+  );
+}

@@ -1,0 +1,96 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { CreditCardBrand } from '#/common/constants/credit_card_brand';
+import { KvCachedImageWidget } from '#/ui/common/kv_cached_image_widget';
+import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
+import { KvProgressSteps } from '#/ui/common/kv_progress_steps';
+import { type KvComponentHost, KvComponentHostProvider } from '#/ui/host/kv_component_host';
+import { CreditCardBrandImage } from '#/ui/image_components/credit_card_brand_image';
+import { RecommendLabel } from '#/ui/recommend_label/recommend_label';
+
+afterEach(() => vi.restoreAllMocks());
+
+function withHost(ui: React.ReactNode, host: Partial<KvComponentHost>) {
+  return render(<KvComponentHostProvider value={host}>{ui}</KvComponentHostProvider>);
+}
+
+describe('KvCachedImageWidget', () => {
+  it('a failing image without error view shows the default picture and reports each failure once', () => {
+    const recordCustomEvent = vi.fn();
+    const { container } = withHost(
+      <KvCachedImageWidget imageUrl="https://img.example/x.jpg" width={80} height={80} />,
+      {
+        recordCustomEvent,
+      },
+    );
+    fireEvent.error(container.querySelector('img')!);
+    expect(container.querySelector('[data-asset="assets/images/defaultImageItem.svg"]')).toBeTruthy();
+    expect(recordCustomEvent).toHaveBeenCalledTimes(1);
+    expect(recordCustomEvent.mock.calls[0]![0]).toBe('ImageLoadingFailed');
+  });
+});
+
+describe('KvFallbackWidget', () => {
+  it('shows its button only with both label and action', () => {
+    const { rerender } = render(
+      <KvFallbackWidget message="カートは空です" buttonLabel="お店を探す" type={FallbackType.cartNone} />,
+    );
+    expect(screen.queryByRole('button')).toBeNull();
+    rerender(
+      <KvFallbackWidget
+        message="カートは空です"
+        buttonLabel="お店を探す"
+        onPressButton={() => {}}
+        type={FallbackType.cartNone}
+      />,
+    );
+    expect(screen.getByRole('button', { name: 'お店を探す' })).toBeTruthy();
+    expect(String(FallbackType.searchNone)).toBe('FallbackType.searchNone');
+  });
+});
+
+describe('RecommendLabel', () => {
+  it('any kind but "good" reads イマイチ with the thumbs-down icon', () => {
+    const { container } = render(<RecommendLabel recommend="bad" backgroundColor="white" />);
+    expect(screen.getByText('イマイチ')).toBeTruthy();
+    expect(container.querySelector('[data-asset="assets/images/icon/thumbdown-fill.png"]')).toBeTruthy();
+  });
+});
+
+describe('CreditCardBrandImage', () => {
+  it('an unknown brand shows the empty card; a dimmed one is drawn at 30 %', () => {
+    const { container } = render(
+      <>
+        <CreditCardBrandImage brand={undefined} width={64} height={48} borderWidth={0.5} />
+        <CreditCardBrandImage
+          brand={CreditCardBrand.visa}
+          width={64}
+          height={48}
+          borderWidth={0.5}
+          isDimmed
+        />
+      </>,
+    );
+    expect(container.querySelector('[data-asset="assets/images/credit_card/emptyImg.svg"]')).toBeTruthy();
+    const dimmed = container.querySelector<HTMLElement>('[data-dimmed]')!;
+    expect(dimmed.style.opacity).toBe('0.3');
+  });
+});
+
+describe('KvProgressSteps', () => {
+  it('highlights the steps up to the current one', () => {
+    const { container } = render(
+      <KvProgressSteps
+        steps={[
+          { label: '1. 料理', isCurrent: false, isCompleted: true },
+          { label: '2. お店', isCurrent: true, isCompleted: false },
+          { label: '3. 配達', isCurrent: false, isCompleted: false },
+        ]}
+      />,
+    );
+    expect(container.querySelectorAll('[data-highlighted]')).toHaveLength(2);
+    expect(screen.getByText('2. お店').closest('li')!.getAttribute('aria-current')).toBe('step');
+  });
+});
+
