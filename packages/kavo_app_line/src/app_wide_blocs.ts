@@ -5,7 +5,7 @@ import { BottomNavbarBloc } from '#/features/bottom_navbar/bloc/bottom_navbar_bl
 import { CartBarOrOrderInfoBarBloc } from '#/features/cart/cart_bar/cart_bar_or_order_info_bar/bloc/cart_bar_or_order_info_bar_bloc';
 import { OrderInfoBarBloc } from '#/features/cart/cart_bar/order_info_bar/bloc/order_info_bar_bloc';
 import { RemoteOrderInfoBarRepository } from '#/features/cart/cart_bar/order_info_bar/repository/order_info_bar_repository';
-import { LoggerForCartBar } from '#/features/cart/cart_bar/utils/logger_for_cart_bar';
+import { LoggerForCartBar } from '#/features/cart/cart_bar/util/logger_for_cart_bar';
 import { CartRepository } from '#/features/cart/repository/cart_repository';
 import { FloatingCouponInfoBloc } from '#/features/coupon/floating_coupon_popup/bloc/floating_coupon_info_bloc';
 import { RemoteFloatingCouponPopupRepository } from '#/features/coupon/floating_coupon_popup/repository/floating_coupon_popup_repository';

@@ -25,9 +25,9 @@ import {
   ShopFavoriteToggle,
 } from '#/features/shop_list/shop_favorite_icon/bloc/shop_favorite_list_bloc';
 import { ShopFavoriteIcon } from '#/features/shop_list/shop_favorite_icon/shop_favorite_icon';
+import { FilterResetButton, FilterSelectButton } from '#/features/shop_list/shop_filter/component/filter_button';
+import { ShopFilterWidget } from '#/features/shop_list/shop_filter/component/shop_filter_widget';
 import { ShopFilterRepository } from '#/features/shop_list/shop_filter/repository/shop_filter_repository';
-import { FilterResetButton, FilterSelectButton } from '#/features/shop_list/shop_filter/widget/component/filter_button';
-import { ShopFilterWidget } from '#/features/shop_list/shop_filter/widget/shop_filter_widget';
 import { LoggerServiceContext } from '#/services/logger/logger_context';
 import { LoggerService } from '#/services/logger/logger_service';
 import { KvModalRouteHost, KvModalRouteStack, KvModalRouteStackProvider } from '#/ui/common/kv_modal_route';

@@ -42,7 +42,7 @@ import { navigationService } from '#/services/navigation/navigation_service';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvDashLine } from '#/ui/common/kv_dash_line';
 import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
-import { type KvBuildContext, useKvBuildContext } from '#/ui/common/kv_modal_route';
+import { type KvModalScope, useKvModalScope } from '#/ui/common/kv_modal_route';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 import { HeaderCloseButton, KvPageTitle } from '#/ui/common/kv_page_title';
 import { showTwoButtonPopup } from '#/ui/common/kv_popup';
@@ -53,12 +53,12 @@ import { ObserveType } from '#/ui/page_binding_observer/page_binding_observer';
 import { usePageBindingObserver, usePageLifecycleDetector } from '#/ui/page_lifecycle/use_page_lifecycle';
 import { formatKavoraDiscountContents } from '#/util/shop_util';
 
-import { CartItemList } from './components/cart_item_list';
-import { showSizeOptionChangeModal } from './components/modals/size_option_change_modal';
-import { NextButton } from './components/next_button';
-import { OnboardingScope } from './components/onboarding_tooltip';
-import { PriceInformation } from './components/price_information';
-import { RecommendList } from './components/recommend_list';
+import { CartItemList } from './component/cart_item_list';
+import { showSizeOptionChangeModal } from './component/modals/size_option_change_modal';
+import { NextButton } from './component/next_button';
+import { OnboardingScope } from './component/onboarding_tooltip';
+import { PriceInformation } from './component/price_information';
+import { RecommendList } from './component/recommend_list';
 
 import './cart_page.css';
 
@@ -89,7 +89,7 @@ export function CartPage(_props: CartPageProps) {
       }),
   );
   const guideBloc = useOwnedBloc(() => new OrderDeadlineUserGuideBloc());
-  const context = useKvBuildContext();
+  const context = useKvModalScope();
   const page = usePageLifecycleDetector();
 
   // Started once per page visit, however often the effect runs (strict mode mounts it twice).
@@ -126,7 +126,7 @@ function reactToState(
   state: CartPageState,
   bloc: CartPageBloc,
   guideBloc: OrderDeadlineUserGuideBloc,
-  context: KvBuildContext,
+  context: KvModalScope,
 ): void {
   if (state instanceof ChangeSizeAndOptionState) {
     void showSizeOptionChangeModal(context, state.itemSizeOptionGroup, (cartInput) =>
@@ -157,7 +157,7 @@ function reactToState(
 }
 
 /** The body under the app bar, by the bloc's state; exported for its component tests. */
-export function CartPageBody({ bloc, context }: { bloc: CartPageBloc; context: KvBuildContext }) {
+export function CartPageBody({ bloc, context }: { bloc: CartPageBloc; context: KvModalScope }) {
   const state = useBlocState(bloc);
   const cart = state.cartInfo;
 

@@ -15,10 +15,13 @@ import {
   Started,
 } from '#/features/genre/bloc/genre_page_bloc';
 import { GenreRepository } from '#/features/genre/repository/genre_repository';
-import { LoggerForGenre } from '#/features/genre/utils/logger_for_genre';
-import { MolocoShopModule, shopListServices } from '#/features/shop_list';
-import { shopListRepositories } from '#/features/shop_list';
-import { AdvertisementShopModuleRepository } from '#/features/shop_list';
+import { LoggerForGenre } from '#/features/genre/util/logger_for_genre';
+import {
+  AdvertisementShopModuleRepository,
+  MolocoShopModule,
+  shopListRepositories,
+  shopListServices,
+} from '#/features/shop_list';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
 import { KvCustomRefreshIndicator } from '#/ui/common/kv_custom_refresh_indicator';

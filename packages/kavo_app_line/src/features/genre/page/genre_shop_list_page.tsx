@@ -12,8 +12,7 @@ import {
 } from '#/common/bloc/react';
 import { ProvideToken } from '#/common/bloc/react/provider_scope';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
-import { VoltanBanner } from '#/features/ads';
-import { VoltanBannerRepository } from '#/features/ads';
+import { VoltanBanner, VoltanBannerRepository } from '#/features/ads';
 import { UserRepository } from '#/features/authentication';
 import {
   _Changed,
@@ -40,11 +39,16 @@ import {
   GenreShopListLoading,
 } from '#/features/genre/bloc/genre_shop_list_bloc';
 import { GenreRepository } from '#/features/genre/repository/genre_repository';
-import { LoggerForGenreShopList } from '#/features/genre/utils/logger_for_genre_shop_list';
+import { LoggerForGenreShopList } from '#/features/genre/util/logger_for_genre_shop_list';
 import { LocationRepository } from '#/features/location';
-import { PageShopFilter, ShopFilterWidget, ShopList, shopListServices } from '#/features/shop_list';
-import { shopListRepositories } from '#/features/shop_list';
-import { ShopListRepository } from '#/features/shop_list';
+import {
+  PageShopFilter,
+  ShopFilterWidget,
+  ShopList,
+  shopListRepositories,
+  ShopListRepository,
+  shopListServices,
+} from '#/features/shop_list';
 import { StatusBarTap } from '#/platforms/status_bar/status_bar_tap';
 import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
 import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';

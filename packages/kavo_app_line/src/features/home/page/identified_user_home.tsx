@@ -19,7 +19,7 @@ import {
 } from '#/services/remote_config/firebase_remote_config_service';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
 
-import { MemberLogoutButton } from './widget/member_logout_button';
+import { MemberLogoutButton } from './component/member_logout_button';
 
 import './home_page.css';
 

@@ -29,16 +29,16 @@ import {
   type SearchResultPageState,
 } from '#/features/search/bloc/search_result_page_bloc';
 import { SearchRepository } from '#/features/search/repository/search_repository';
-import { LoggerForSearchResult } from '#/features/search/utils/logger_for_search_result';
+import { LoggerForSearchResult } from '#/features/search/util/logger_for_search_result';
 import {
   PageShopFilter,
   ShopFavoriteFetch,
   ShopFavoriteListBloc,
   ShopFilterWidget,
   shopIdAsNumber,
+  shopListRepositories,
   shopListServices,
 } from '#/features/shop_list';
-import { shopListRepositories } from '#/features/shop_list';
 import { StatusBarTap } from '#/platforms/status_bar/status_bar_tap';
 import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
 import {

@@ -51,7 +51,7 @@ import { showConfirmPopup } from '#/ui/common/confirm_popup';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvCachedImageWidget } from '#/ui/common/kv_cached_image_widget';
 import { KvFallbackPage } from '#/ui/common/kv_fallback_widget';
-import { useKvBuildContext } from '#/ui/common/kv_modal_route';
+import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { KvHeaderBackButton } from '#/ui/common/kv_page_title';
 import { showThreeButtonPopup } from '#/ui/common/kv_popup';
 import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
@@ -193,7 +193,7 @@ function ItemTopView({
 }) {
   const bloc = useBloc(ItemTopPageBloc);
   const cartBar = useBloc(CartBarOrOrderInfoBarBloc);
-  const context = useKvBuildContext();
+  const context = useKvModalScope();
   const state = useBlocState(bloc);
   const p = state.properties;
 
@@ -240,7 +240,7 @@ function ItemTopContent({
 }) {
   const bloc = useBloc(ItemTopPageBloc);
   const analytics = useLoggerService();
-  const context = useKvBuildContext();
+  const context = useKvModalScope();
   const p = useBlocState(bloc).properties;
   const scroll = useRef<HTMLDivElement>(null);
   const [stretch, setStretch] = useState(0);

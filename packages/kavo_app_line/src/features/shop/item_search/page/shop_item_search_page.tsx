@@ -53,13 +53,13 @@ import {
   showNewCartQuestion,
 } from '#/features/shop/top/page/modals/shop_top_popups';
 import { ShopRepository } from '#/features/shop/top/repository/shop_repository';
-import { LoggerForShopItemSearch } from '#/features/shop/top/utils/logger_for_shop_top';
+import { LoggerForShopItemSearch } from '#/features/shop/top/util/logger_for_shop_top';
 import { ShopFavoriteIcon } from '#/features/shop_list';
 import { newrelicUtil } from '#/platforms/apm/newrelic_util';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
 import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
-import { useKvBuildContext } from '#/ui/common/kv_modal_route';
+import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 import { KvPageTitle } from '#/ui/common/kv_page_title';
 import { LazyLoadingIndicator } from '#/ui/common/loading_indicator';
@@ -111,7 +111,7 @@ function ShopItemSearchContent({ shopId, shopName }: ShopItemSearchProps) {
   );
   const [debouncer] = useState(() => new KeyedDebouncer(500));
   const scroll = useRef<HTMLDivElement>(null);
-  const context = useKvBuildContext();
+  const context = useKvModalScope();
   const page = usePageLifecycleDetector();
 
   useEffect(() => {

@@ -13,11 +13,11 @@ import {
 } from '#/features/shop/top/bloc/shop_top/shop_top_state';
 import { menuItemJson } from '#/features/shop/top/bloc/shop_top/shop_top_test_fixture';
 import {
-  type KvBuildContext,
   KvModalRouteHost,
   KvModalRouteStack,
   KvModalRouteStackProvider,
-  useKvBuildContext,
+  type KvModalScope,
+  useKvModalScope,
 } from '#/ui/common/kv_modal_route';
 
 import { OutsideArea } from './header/shop_top_header';
@@ -34,9 +34,9 @@ vi.mock('#/features/location', async (importOriginal) => ({
 
 function setUp() {
   const stack = new KvModalRouteStack({ exitDurationMs: 0 });
-  let context: KvBuildContext | null = null;
+  let context: KvModalScope | null = null;
   function Capture() {
-    context = useKvBuildContext();
+    context = useKvModalScope();
     return null;
   }
   render(

@@ -21,11 +21,11 @@ import {
   CategoryTapPosition,
   InstoreSearchBoxPosition,
   LoggerForShopTop,
-} from '#/features/shop/top/utils/logger_for_shop_top';
+} from '#/features/shop/top/util/logger_for_shop_top';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
 import { KvModalBottomSheet, showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
-import { useKvBuildContext } from '#/ui/common/kv_modal_route';
+import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
 import { useMeasuredHeight } from '#/ui/common/use_measured_size';
 
@@ -46,7 +46,7 @@ type SearchBoxPosition = (typeof InstoreSearchBoxPosition)[keyof typeof InstoreS
 
 /** The page's scroller: header content, tabs and the tab's body, with the pinned bar above it. */
 export function ShopTopSliverList({ bloc, state, openReviews, setCartInReserved }: SliverProps) {
-  const context = useKvBuildContext();
+  const context = useKvModalScope();
   const content = useRef<HTMLDivElement>(null);
   const [categoryTabHeight, setCategoryTabHeight] = useState(48);
   const [reviewHeaderHeight, setReviewHeaderHeight] = useState(44);

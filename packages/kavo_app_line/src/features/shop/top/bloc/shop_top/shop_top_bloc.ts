@@ -10,13 +10,12 @@ import type { DeliveryFeeCoordinatesRepository } from '#/common/repository/deliv
 import { serverBusyMessage } from '#/common/result/failure_cause';
 import type { Result } from '#/common/result/result';
 import type { KavoraUser } from '#/features/authentication';
-import type { CartRepository } from '#/features/cart';
-import { SizeOptionGroupFetchingProps } from '#/features/cart';
+import { type CartRepository, SizeOptionGroupFetchingProps } from '#/features/cart';
 import type { LocationRepository, MemberAddressInfoCoordinates, UserAddress } from '#/features/location';
 import { menuItemForItemTopOf } from '#/features/shop/top/model/menu_item_for_item_top';
 import type { ShopRepository } from '#/features/shop/top/repository/shop_repository';
-import type { LoggerForShopTop } from '#/features/shop/top/utils/logger_for_shop_top';
-import { getInstoreFreeDeliveryLabelForShopTop } from '#/features/shop/top/utils/shop_top_texts';
+import type { LoggerForShopTop } from '#/features/shop/top/util/logger_for_shop_top';
+import { getInstoreFreeDeliveryLabelForShopTop } from '#/features/shop/top/util/shop_top_texts';
 import type { NewrelicUtil } from '#/platforms/apm/newrelic_util';
 import {
   FirebaseCartAction,

@@ -2,7 +2,7 @@ import type { ScopeReader } from '#/common/bloc/react';
 import { AppStorageImpl } from '#/common/data_source/local/app_storage';
 import { CartRepository } from '#/features/cart';
 import { ShopRepository } from '#/features/shop/top/repository/shop_repository';
-import { LoggerForShopTop } from '#/features/shop/top/utils/logger_for_shop_top';
+import { LoggerForShopTop } from '#/features/shop/top/util/logger_for_shop_top';
 import { navigationService } from '#/services/navigation/navigation_service';
 import { OrderAmountBudgetService } from '#/services/order_amount_budget_service/order_amount_budget_service';
 import { EstimatedDeliveryFeeListCacheData } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';

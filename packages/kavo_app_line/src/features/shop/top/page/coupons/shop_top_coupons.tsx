@@ -14,8 +14,8 @@ import {
   type CouponLogAction,
   CouponLogPosition,
   LoggerForShopTop,
-} from '#/features/shop/top/utils/logger_for_shop_top';
-import { useKvBuildContext } from '#/ui/common/kv_modal_route';
+} from '#/features/shop/top/util/logger_for_shop_top';
+import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { VisibilityDetectorWrapper } from '#/ui/visibility_detector/visibility_detector_wrapper';
 
 type CouponInfo = NonNullable<ShopTopState['properties']['couponInfo']>;
@@ -25,7 +25,7 @@ type CouponInfo = NonNullable<ShopTopState['properties']['couponInfo']>;
  * its taps, and each coupon card once per opening of the coupon list.
  */
 function useCouponEntryLogging(shop: Shop, couponInfo: CouponInfo, position: CouponLogPosition) {
-  const context = useKvBuildContext();
+  const context = useKvModalScope();
   const seen = useRef(new Set<string>());
   const impressionSent = useRef(false);
   const shopId = String(shop.shopId);

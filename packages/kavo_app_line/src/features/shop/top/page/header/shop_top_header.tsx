@@ -13,17 +13,17 @@ import { AvailableCouponButtonWithLogging } from '#/features/shop/top/page/coupo
 import { showSharePopupFor } from '#/features/shop/top/page/modals/shop_top_popups';
 import type { Shop } from '#/features/shop/top/page/shop_top_shop';
 import { useEstimatedDeliveryFee } from '#/features/shop/top/page/use_estimated_delivery_fee';
-import { LoggerForShopTop } from '#/features/shop/top/utils/logger_for_shop_top';
+import { LoggerForShopTop } from '#/features/shop/top/util/logger_for_shop_top';
 import {
   getInstoreFreeDeliveryLabelForShopTop,
   getShopDeliveryFeeTextInfo,
   toLocaleString,
-} from '#/features/shop/top/utils/shop_top_texts';
+} from '#/features/shop/top/util/shop_top_texts';
 import { ShopFavoriteIcon } from '#/features/shop_list';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
 import { KvCachedImageWidget } from '#/ui/common/kv_cached_image_widget';
-import { useKvBuildContext } from '#/ui/common/kv_modal_route';
+import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { KvHeaderBackButton } from '#/ui/common/kv_page_title';
 import { DescriptionModalTrigger, DescriptionModalType } from '#/ui/modals/description_modal';
 import { NoticeFromShop } from '#/ui/notice_from_shop/notice_from_shop';
@@ -44,7 +44,7 @@ export function ShopListHeaderContent({
   isOutsideArea: boolean;
   onStarTap: () => void;
 }) {
-  const context = useKvBuildContext();
+  const context = useKvModalScope();
   const props = state.properties;
   const shopIdText = String(shop.shopId);
   const banner = props.voltanEventBanner?.eventBanner ?? null;
@@ -250,7 +250,7 @@ function ShopInstorePriceBand({ shop, state }: { shop: Shop; state: ShopTopState
 }
 
 export function OutsideArea({ bloc, shop }: { bloc: ShopTopBloc; shop: Shop }) {
-  const context = useKvBuildContext();
+  const context = useKvModalScope();
   const shown = useRef(false);
   useEffect(() => {
     shown.current = true;
@@ -293,7 +293,7 @@ export function OutsideArea({ bloc, shop }: { bloc: ShopTopBloc; shop: Shop }) {
 
 /** The one-line header that stays pinned once the header content has scrolled away. */
 export function ShopListCollapsedHeader({ shop }: { shop: Shop }) {
-  const context = useKvBuildContext();
+  const context = useKvModalScope();
   return (
     <div className="shop-collapsed-header">
       <KvHeaderBackButton onTap={() => navigationService.pop()} />

@@ -26,7 +26,7 @@ import {
   sectionBounds,
 } from '#/features/shop/top/page/shop_top_scroll';
 import type { Shop } from '#/features/shop/top/page/shop_top_shop';
-import { LoggerForShopTop } from '#/features/shop/top/utils/logger_for_shop_top';
+import { LoggerForShopTop } from '#/features/shop/top/util/logger_for_shop_top';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
 import { useVirtualRows } from '#/ui/virtual_list/use_virtual_rows';

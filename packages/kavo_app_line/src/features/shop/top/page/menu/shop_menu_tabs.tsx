@@ -1,7 +1,7 @@
 import { KvIcon } from 'kavora_kds';
 
 import { type SectionData, type ShopTopTab } from '#/features/shop/top/bloc/shop_top/shop_top_state';
-import { formattedReviewCount } from '#/features/shop/top/utils/shop_top_texts';
+import { formattedReviewCount } from '#/features/shop/top/util/shop_top_texts';
 
 /** The menu and review tabs. */
 export function ShopTabs({

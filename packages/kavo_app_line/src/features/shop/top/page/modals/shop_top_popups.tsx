@@ -6,18 +6,18 @@ import type { ShopTopBloc } from '#/features/shop/top/bloc/shop_top/shop_top_blo
 import { AddCartWithReset, MoveToItemTop, Refreshed } from '#/features/shop/top/bloc/shop_top/shop_top_event';
 import type { ShopTopErrorPopupState } from '#/features/shop/top/bloc/shop_top/shop_top_state';
 import type { Shop } from '#/features/shop/top/page/shop_top_shop';
-import { LoggerForShopTop } from '#/features/shop/top/utils/logger_for_shop_top';
-import { lineShareLink, shopPageAddress } from '#/features/shop/top/utils/shop_share_link';
+import { LoggerForShopTop } from '#/features/shop/top/util/logger_for_shop_top';
+import { lineShareLink, shopPageAddress } from '#/features/shop/top/util/shop_share_link';
 import { browserUrlLauncher } from '#/platforms/url_launcher/url_launcher';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
 import { showConfirmPopup } from '#/ui/common/confirm_popup';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvModalBottomSheet, showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
-import { type KvBuildContext } from '#/ui/common/kv_modal_route';
+import { type KvModalScope } from '#/ui/common/kv_modal_route';
 import { showOneButtonPopup, showThreeButtonPopup, showTwoButtonPopup } from '#/ui/common/kv_popup';
 
-export function showLoginRequired(context: KvBuildContext): void {
+export function showLoginRequired(context: KvModalScope): void {
   void showThreeButtonPopup(
     context,
     'カートに追加するには\nログインが必要です',
@@ -40,7 +40,7 @@ export function showLoginRequired(context: KvBuildContext): void {
 }
 
 export function showNewCartQuestion(
-  context: KvBuildContext,
+  context: KvModalScope,
   bloc: ShopTopBloc,
   shopName: string | null,
 ): void {
@@ -55,7 +55,7 @@ export function showNewCartQuestion(
 }
 
 export function showCartError(
-  context: KvBuildContext,
+  context: KvModalScope,
   bloc: ShopTopBloc,
   state: ShopTopErrorPopupState,
 ): void {
@@ -89,7 +89,7 @@ export function showCartError(
 }
 
 /** The share sheet of a shop: its card, a copy of its address and a LINE share. */
-export function showSharePopupFor(context: KvBuildContext, shop: Shop) {
+export function showSharePopupFor(context: KvModalScope, shop: Shop) {
   const shopIdText = String(shop.shopId);
   const address = shopPageAddress(UrlEndPoint.kavora, shopIdText);
   void showKvModalBottomSheet(context, () => (

@@ -7,13 +7,13 @@ import { ReviewFetched, ReviewSortOptionSelected } from '#/features/shop/top/blo
 import { ShopTopFetchingState, type ShopTopState } from '#/features/shop/top/bloc/shop_top/shop_top_state';
 import { convertMenuReviewData, type MenuItemReview } from '#/features/shop/top/model/menu_item_review';
 import type { Shop } from '#/features/shop/top/page/shop_top_shop';
-import { LoggerForShopTop } from '#/features/shop/top/utils/logger_for_shop_top';
-import { formatReviewDate, toLocaleString } from '#/features/shop/top/utils/shop_top_texts';
+import { LoggerForShopTop } from '#/features/shop/top/util/logger_for_shop_top';
+import { formatReviewDate, toLocaleString } from '#/features/shop/top/util/shop_top_texts';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
 import { KvCachedImageWidget } from '#/ui/common/kv_cached_image_widget';
 import { KvModalBottomSheet, showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
-import { useKvBuildContext } from '#/ui/common/kv_modal_route';
+import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { LazyLoadingIndicator, LoadingIndicator } from '#/ui/common/loading_indicator';
 import { RecommendLabel } from '#/ui/recommend_label/recommend_label';
 import { ReadMoreTextView } from '#/ui/review/read_more_text_view';
@@ -67,7 +67,7 @@ export function ShopReviewHeader({
   shop: Shop;
   horizontal: boolean;
 }) {
-  const context = useKvBuildContext();
+  const context = useKvModalScope();
   const aggregation = shop.shopReviewAggregationData!;
   const count = Number(aggregation.count);
   const current = state.properties.currentSortKey;
