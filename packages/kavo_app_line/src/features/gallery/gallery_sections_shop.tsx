@@ -6,6 +6,7 @@ import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_bas
 import type { GShopForAdvertisementParts } from 'kavora_front_graphql/fragments/gen/shop_for_advertisement_parts.data.gql';
 import { GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee } from 'kavora_front_graphql/queries/cart/gen/cart_subtotal_with_delivery_fee.data.gql';
 import { GGenreListReq } from 'kavora_front_graphql/queries/gen/genre.req.gql';
+import { GShopTopData_shopTop__asShopTop } from 'kavora_front_graphql/queries/shop_top/gen/shop_top.data.gql';
 import { GShopTopReq } from 'kavora_front_graphql/queries/shop_top/gen/shop_top.req.gql';
 import {
   GInventoryIdForAdvertisement,
@@ -53,7 +54,7 @@ import {
   WideShopCard,
 } from '#/features/shop_list';
 import { AdvertisementShopModuleRepository } from '#/features/shop_list';
-import { ShopListRepository } from '#/features/shop_list';
+import { shopBasePartsOf,ShopListRepository } from '#/features/shop_list';
 import { KvHelpButton } from '#/features/web';
 import { RemoteConfigBannerData } from '#/services/remote_config/model/remote_config_banner_data';
 import { ShopEstimatedDeliveryFeeListService } from '#/services/shop_estimated_delivery_fee_service/shop_estimated_delivery_fee_list_service';
@@ -127,21 +128,16 @@ function loadGalleryShopData(isMember: boolean): Promise<GalleryShopData> {
       galleryBlockCode,
       galleryCoordinates,
       null,
-      fees.getRequestShopIdListFromShopList(listed as unknown as GShopBaseParts[]),
+      fees.getRequestShopIdListFromShopList(shopBasePartsOf(listed)),
     );
-    const shopTopValue = shopTop.isSuccess
-      ? (shopTop.value as unknown as {
-          shopTop?: { shop?: { couponInfo?: { couponList?: Iterable<unknown> } } };
-        })
-      : null;
-    const coupons = [...(shopTopValue?.shopTop?.shop?.couponInfo?.couponList ?? [])].filter(
-      isGCouponInfoBaseParts,
-    );
+    const shopTopBranch = shopTop.isSuccess ? shopTop.value?.shopTop : undefined;
+    const coupons =
+      shopTopBranch instanceof GShopTopData_shopTop__asShopTop
+        ? [...shopTopBranch.shop.couponInfo.couponList].filter(isGCouponInfoBaseParts)
+        : [];
     const genreData = genres.isSuccess ? genres.value?.shopGenreData : undefined;
     return {
-      shops: list.isSuccess
-        ? ([...(list.value?.shopListWithAdvertisement?.shops ?? [])] as unknown as GShopBaseParts[])
-        : [],
+      shops: shopBasePartsOf(listed),
       advertisedShops: ads.isSuccess ? [...(ads.value?.advertisementShopModule.shops ?? [])] : [],
       banner: banner.isSuccess ? (banner.value?.eventBanner ?? null) : null,
       genres: [...(genreData?.shopGenreList ?? [])],

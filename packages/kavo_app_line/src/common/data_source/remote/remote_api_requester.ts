@@ -135,6 +135,8 @@ function buildGraphqlHttpClient(
 }
 
 function uidHeaderOf(client: AxiosInstance): unknown {
+  // axios types the defaults' headers by HTTP method only, though the client keeps its common headers
+  // there by name as well.
   return (client.defaults.headers as unknown as Record<string, unknown>)['x-kavo-app-uid'];
 }
 

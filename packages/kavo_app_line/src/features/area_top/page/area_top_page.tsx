@@ -95,6 +95,7 @@ import { LoadingIndicator } from '#/ui/common/loading_indicator';
 import { KavonyanPullToRefreshIndicator } from '#/ui/common/pull_to_refresh_indicator/kavonyan_pull_to_refresh_indicator';
 import { KvPullToRefreshController } from '#/ui/common/pull_to_refresh_indicator/kv_pull_to_refresh_controller';
 import { DescriptionModalTrigger, DescriptionModalType } from '#/ui/modals/description_modal';
+import { getSearchInputPlaceHolder } from '#/util/search_util';
 
 import {
   AddressBar,
@@ -162,6 +163,7 @@ export function AreaTopPage({ blockCode }: AreaTopPageProps) {
               scrollToShopFilter: () => scrollTarget.current?.(),
               requestNotificationPermission: () => PushService.instance.requestPermission(),
               recordError: (error, stack) => newrelicUtil().recordError(error, stack),
+              placeholder: () => getSearchInputPlaceHolder(),
             }),
         ),
         provideBloc(

@@ -340,7 +340,7 @@ export class CartPageBloc extends Bloc<CartPageEvent, CartPageState> {
       case 'OutsideDeliveryAreaError':
       case 'ShopNotFoundError':
       case 'ItemDetailApiError':
-        throw new LineLookupError((detail as unknown as { message: string }).message || serverBusyMessage);
+        throw new LineLookupError(('message' in detail && typeof detail.message === 'string' && detail.message) || serverBusyMessage);
       case 'ItemDetail':
         return detail as GItemDetailData_itemDetail__asItemDetail;
       default:

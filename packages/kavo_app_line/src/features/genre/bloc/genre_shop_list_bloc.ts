@@ -10,7 +10,7 @@ import type { KavoraUser } from '#/features/authentication';
 import type { MemberAddressInfoCoordinates } from '#/features/location';
 import type { ShopFilter } from '#/features/shop_list';
 import type { ShopListRepository } from '#/features/shop_list';
-import { readOrderAmountBudget, readShopListAddress, requestListedShopFees, type ShopListBudgetService, type ShopListDeliveryFeeCoordinatesRepository, type ShopListFeeService, type ShopListLocationRepository, watchOrderAmountBudget } from '#/features/shop_list';
+import { readOrderAmountBudget, readShopListAddress, requestListedShopFees, shopBasePartsOf, type ShopListBudgetService, type ShopListDeliveryFeeCoordinatesRepository, type ShopListFeeService, type ShopListLocationRepository, watchOrderAmountBudget } from '#/features/shop_list';
 
 export const genreShopListFailureFallback = 'エラーが発生しました。お手数ですが、再度お試しください。';
 
@@ -106,7 +106,7 @@ export interface GenreShopListDependencies {
 type Page = GShopListWithAdvertisementData['shopListWithAdvertisement'] | undefined;
 
 const shopsOf = (page: Page): GShopBaseParts[] | null =>
-  page ? ([...page.shops] as unknown as GShopBaseParts[]) : null;
+  page ? shopBasePartsOf(page.shops) : null;
 
 /** The shops of one genre (or of the in-store same-price list), page by page, with its banner. */
 export class GenreShopListBloc extends Bloc<GenreShopListEvent, GenreShopListState> {

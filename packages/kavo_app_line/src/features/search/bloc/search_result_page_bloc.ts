@@ -8,7 +8,7 @@ import type { KavoraUser } from '#/features/authentication';
 import type { MemberAddressInfoCoordinates } from '#/features/location';
 import type { SearchRepository } from '#/features/search/repository/search_repository';
 import { ShopFilter } from '#/features/shop_list';
-import { readOrderAmountBudget, readShopListAddress, requestListedShopFees, type ShopListBudgetService, type ShopListDeliveryFeeCoordinatesRepository, type ShopListFeeService, type ShopListLocationRepository, watchOrderAmountBudget } from '#/features/shop_list';
+import { readOrderAmountBudget, readShopListAddress, requestListedShopFees, shopBasePartsOf, type ShopListBudgetService, type ShopListDeliveryFeeCoordinatesRepository, type ShopListFeeService, type ShopListLocationRepository, watchOrderAmountBudget } from '#/features/shop_list';
 
 export const searchAddressFailureFallback = 'エラーが発生しました。お手数ですが、再度お試しください。';
 const installationFailureMessage = 'エラーが発生しました';
@@ -112,7 +112,7 @@ export interface SearchResultPageDependencies {
 type Page = GShopListWithAdvertisementData['shopListWithAdvertisement'] | undefined;
 
 const shopsOf = (page: Page): GShopBaseParts[] | null =>
-  page ? ([...page.shops] as unknown as GShopBaseParts[]) : null;
+  page ? shopBasePartsOf(page.shops) : null;
 
 /** A keyword search for the current delivery address, page by page, with its own filter. */
 export class SearchResultPageBloc extends Bloc<SearchResultPageEvent, SearchResultPageState> {

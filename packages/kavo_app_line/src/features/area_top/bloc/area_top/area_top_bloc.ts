@@ -20,8 +20,7 @@ import type { MemberInfo } from '#/features/my_page';
 import type { AdvertisementShopModuleRepository } from '#/features/shop_list';
 import type { ShopFilter } from '#/features/shop_list';
 import type { ShopListRepository } from '#/features/shop_list';
-import { readOrderAmountBudget, readShopListAddress, requestShopEstimatedDeliveryFees, type ShopListBudgetService, type ShopListDeliveryFeeCoordinatesRepository, type ShopListFeeService, type ShopListLocationRepository } from '#/features/shop_list';
-import { getSearchInputPlaceHolder } from '#/util/search_util';
+import { readOrderAmountBudget, readShopListAddress, requestShopEstimatedDeliveryFees, shopBasePartsOf, type ShopListBudgetService, type ShopListDeliveryFeeCoordinatesRepository, type ShopListFeeService, type ShopListLocationRepository } from '#/features/shop_list';
 
 import {
   AreaTopFailureState,
@@ -96,7 +95,8 @@ export interface AreaTopBlocDependencies {
   readonly now?: () => number;
   /** Runs after the next frame is drawn. */
   readonly afterFrame?: (action: () => void) => void;
-  readonly placeholder?: () => string;
+  /** A genre name for the search field's placeholder, drawn at random. */
+  readonly placeholder: () => string;
 }
 
 const refreshAfterMinutes = 3;
@@ -298,7 +298,7 @@ export class AreaTopBloc extends Bloc<AreaTopEvent, AreaTopState> {
     emit(
       new AreaTopLoadedState({
         properties: this.properties.copyWith({
-          randomGenreNameForSearchFieldPlaceholder: (deps.placeholder ?? getSearchInputPlaceHolder)(),
+          randomGenreNameForSearchFieldPlaceholder: deps.placeholder(),
           isInStoreSamePriceAvailable: deps.globalGenreRepository.isInStoreSamePriceAvailable(),
           areaTopModules: Object.freeze(modules),
         }),
@@ -326,11 +326,11 @@ export class AreaTopBloc extends Bloc<AreaTopEvent, AreaTopState> {
     const data = result.isSuccess ? (result.value?.shopListWithAdvertisement ?? null) : null;
     const shops = Object.freeze([...(data?.shops ?? [])]);
     this.emitCurrent(emit, { shops, isLastPage: !(data?.hasNextPage ?? false), isNextPageFailed: false });
-    this.fetchFees(this.properties.orderAmountBudget, shops as unknown as GShopBaseParts[]);
+    this.fetchFees(this.properties.orderAmountBudget, shopBasePartsOf(shops));
     this.#shopIds = [];
     this.#chainIds = [];
     if (data && data.shopTotalCount !== 0n) {
-      for (const shop of shops as unknown as GShopBaseParts[]) {
+      for (const shop of shopBasePartsOf(shops)) {
         this.#shopIds.push(shop.shopId);
         this.#chainIds.push(String(shop.chainId));
       }
@@ -357,7 +357,7 @@ export class AreaTopBloc extends Bloc<AreaTopEvent, AreaTopState> {
     const data = result.isSuccess ? (result.value?.shopListWithAdvertisement ?? null) : null;
     if (result.isSuccess) this.#page += 1;
     const newShops: readonly AreaTopShop[] = data ? [...data.shops] : [];
-    if (newShops.length > 0) this.fetchFees(this.properties.orderAmountBudget, newShops as unknown as GShopBaseParts[]);
+    if (newShops.length > 0) this.fetchFees(this.properties.orderAmountBudget, shopBasePartsOf(newShops));
     emit(
       new AreaTopLoadedState({
         properties: this.properties.copyWith({
@@ -428,7 +428,7 @@ export class AreaTopBloc extends Bloc<AreaTopEvent, AreaTopState> {
 
   private listAndModuleShops(): GShopBaseParts[] {
     return [
-      ...((this.properties.shops ?? []) as unknown as GShopBaseParts[]),
+      ...shopBasePartsOf(this.properties.shops ?? []),
       ...shopsOfModules(this.properties.areaTopModules),
     ];
   }

@@ -184,7 +184,7 @@ function ShopItemSearchContent({ shopId, shopName }: ShopItemSearchProps) {
                   });
                   void navigationService
                     .push<boolean>(
-                      Navigation.itemTop(argument as unknown as Record<string, unknown>, false, {
+                      Navigation.itemTop(argument, false, {
                         searchWord: props.searchWord,
                       }),
                     )

@@ -482,7 +482,7 @@ export class ShopTopBloc extends Bloc<ShopTopEvent, ShopTopState> {
       category = rest;
     }
     this.services.pushLocation(
-      Navigation.itemTop(item as unknown as Record<string, unknown>, false, { category }),
+      Navigation.itemTop(item, false, { category }),
     );
   }
 

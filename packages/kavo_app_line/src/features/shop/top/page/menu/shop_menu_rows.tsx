@@ -204,7 +204,7 @@ export const ShopMenuRows = memo(function ShopMenuRows({
                       shopName: shop.shopName,
                     });
                     void navigationService.push(
-                      Navigation.itemTop(item as unknown as Record<string, unknown>, false, { category }),
+                      Navigation.itemTop(item, false, { category }),
                     );
                   }}
                   onTapCount={() => bloc.add(new CheckHasOption({ menuItem, sectionIndex }))}
