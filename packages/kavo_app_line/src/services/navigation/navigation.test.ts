@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { menuItemForItemTopOfIds } from '#/common/models/menu_item_for_item_top';
+import { menuItemForItemTopOfIds } from '#/common/model/menu_item_for_item_top';
 import { ScreenToBack, ScreenToForwardRecap, ScreenToForwardWebPage } from '#/common/navigation/screen_to_back';
 import { pageArgs, startTestRouter, type TestRouter, testWeb } from '#test/support/navigation_test_support';
 

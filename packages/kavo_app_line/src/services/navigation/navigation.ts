@@ -1,6 +1,6 @@
 import { generatePath } from 'react-router';
 
-import type { MenuItemForItemTop } from '#/common/models/menu_item_for_item_top';
+import type { MenuItemForItemTop } from '#/common/model/menu_item_for_item_top';
 import type { JsonForm } from '#/common/navigation/json_form';
 import { type ScreenToBack, type ScreenToForward, ScreenToForwardWebPage } from '#/common/navigation/screen_to_back';
 import { queryText } from '#/services/navigation/app_router';

@@ -5,7 +5,7 @@ import {
 } from 'kavora_front_graphql/fragments/gen/shop_for_advertisement_parts.data.gql';
 import { distinctUntilChanged, type Observable, type Subscription } from 'rxjs';
 
-import type { MemberAddressInfoCoordinates, UserAddress } from '#/common/models/address_models';
+import type { MemberAddressInfoCoordinates, UserAddress } from '#/common/model/address_models';
 import type { Result } from '#/common/result/result';
 import type { KavoraUser } from '#/features/authentication';
 

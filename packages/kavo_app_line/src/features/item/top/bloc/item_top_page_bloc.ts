@@ -5,7 +5,7 @@ import type { GJsonObject } from 'kavora_front_graphql/runtime/request';
 import { GCartInput } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 
 import { Bloc, concurrent, type Emitter } from '#/common/bloc';
-import type { MenuItemForItemTop } from '#/common/models/menu_item_for_item_top';
+import type { MenuItemForItemTop } from '#/common/model/menu_item_for_item_top';
 import type { Result } from '#/common/result/result';
 import type { KavoraUser } from '#/features/authentication';
 import type { CartRepository } from '#/features/cart';
