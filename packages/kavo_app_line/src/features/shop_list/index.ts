@@ -1,4 +1,5 @@
-export { advertisedShopsOf, readOrderAmountBudget, readShopListAddress, requestListedShopFees,requestShopEstimatedDeliveryFees, shopBasePartsOf, type ShopListBudgetService, type ShopListDeliveryFeeCoordinatesRepository, type ShopListFeeService, type ShopListLocationRepository, watchOrderAmountBudget } from './bloc/shop_list_context';
+export { PagedShopListBloc } from './bloc/paged_shop_list_bloc';
+export { advertisedShopsOf, readOrderAmountBudget, readShopListAddress, requestListedShopFees, shopBasePartsOf, type ShopListBudgetService, type ShopListDeliveryFeeCoordinatesRepository, type ShopListFeeService, type ShopListLocationRepository, watchOrderAmountBudget } from './bloc/shop_list_context';
 export { shopListRepositories, shopListServices } from './bloc/shop_list_services';
 export { InstorePriceShopModule } from './instore_price/module/instore_price_shop_module';
 export { instoreBandPromotionBadge, InstoreFreeDeliveryLabel } from './instore_price/util/instore_free_delivery_label';

@@ -111,7 +111,7 @@ export function watchOrderAmountBudget(
 }
 
 /** Asks for the estimated delivery fees of the shops' pool-delivery shops (fire and forget). */
-export function requestShopEstimatedDeliveryFees(
+function requestShopEstimatedDeliveryFees(
   feeService: ShopListFeeService,
   blockCode: string,
   coordinates: MemberAddressInfoCoordinates | null,
