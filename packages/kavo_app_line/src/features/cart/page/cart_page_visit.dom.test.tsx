@@ -15,6 +15,8 @@ import { CartRepository } from '#/features/cart/repository/cart_repository';
 import { cartOf, lineJson } from '#/features/cart/testing/cart_fixture';
 import { LocationRepository } from '#/features/location';
 
+import 'kavora_front_graphql/schema/gen/serializers.gql';
+
 // One visit of the cart page as the app mounts it (strict mode mounts it twice): one load, and on
 // leaving, the app-wide cart bar reloads its summary and nothing more is read.
 

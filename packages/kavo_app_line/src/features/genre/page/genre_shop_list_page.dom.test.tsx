@@ -30,6 +30,8 @@ import {
   GenreShopListView,
 } from './genre_shop_list_page';
 
+import 'kavora_front_graphql/schema/gen/serializers.gql';
+
 beforeEach(() => {
   // The ad network's screen event has no server here.
   vi.spyOn(MolocoUserEventService.prototype, 'sendGenreListScreenEvent').mockResolvedValue(

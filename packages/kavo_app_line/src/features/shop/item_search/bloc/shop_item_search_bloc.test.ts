@@ -15,6 +15,8 @@ import {
   type ShopItemSearchServices,
 } from './shop_item_search_bloc';
 
+import 'kavora_front_graphql/schema/gen/serializers.gql';
+
 function page(codes: readonly string[], hasNextPage: boolean) {
   return {
     hasNextPage,

@@ -23,6 +23,8 @@ import {
 import { OutsideArea } from './header/shop_top_header';
 import { showCartError } from './modals/shop_top_popups';
 
+import 'kavora_front_graphql/schema/gen/serializers.gql';
+
 const addressSheet = vi.hoisted(() => ({ close: null as (() => void) | null, calls: [] as unknown[][] }));
 vi.mock('#/features/location', async (importOriginal) => ({
   ...(await importOriginal<object>()),
