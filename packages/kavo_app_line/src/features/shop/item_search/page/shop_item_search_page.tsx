@@ -9,7 +9,6 @@ import {
   useRepository,
   useScopeReader,
 } from '#/common/bloc/react';
-import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
 import { UserRepository } from '#/features/authentication';
 import { _Updated, CartBarOrOrderInfoBar, CartBarOrOrderInfoBarBloc, CartRepository } from '#/features/cart';
 import { LocationRepository } from '#/features/location';
@@ -29,7 +28,6 @@ import {
 } from '#/features/shop/item_search/bloc/shop_item_search_bloc';
 import { ShopItemSearchRepository } from '#/features/shop/item_search/repository/shop_item_search_repository';
 import { ShopScope } from '#/features/shop/shop_scope';
-import { ShopTopBloc } from '#/features/shop/top/bloc/shop_top/shop_top_bloc';
 import {
   CheckHasOption,
   DecrementCount,
@@ -38,7 +36,7 @@ import {
   Refreshed,
   Started,
 } from '#/features/shop/top/bloc/shop_top/shop_top_event';
-import { shopTopServices } from '#/features/shop/top/bloc/shop_top/shop_top_services';
+import { shopTopBlocOf } from '#/features/shop/top/bloc/shop_top/shop_top_services';
 import {
   ShopTopCartAddedState,
   ShopTopCartIsNotEmptyState,
@@ -55,7 +53,6 @@ import {
 import { ShopRepository } from '#/features/shop/top/repository/shop_repository';
 import { LoggerForShopItemSearch } from '#/features/shop/top/util/logger_for_shop_top';
 import { ShopFavoriteIcon } from '#/features/shop_list';
-import { newrelicUtil } from '#/platforms/apm/newrelic_util';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
 import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
@@ -88,7 +85,6 @@ function ShopItemSearchContent({ shopId, shopName }: ShopItemSearchProps) {
   const scope = useScopeReader();
   const userRepository = useRepository(UserRepository);
   const locationRepository = useRepository(LocationRepository);
-  const coordinatesRepository = useRepository(DeliveryFeeCoordinatesRepository);
   const cartBarBloc = useBloc(CartBarOrOrderInfoBarBloc);
   const searchBloc = useOwnedBloc(
     () =>
@@ -98,17 +94,7 @@ function ShopItemSearchContent({ shopId, shopName }: ShopItemSearchProps) {
         cartRepository: scope.read(CartRepository),
       }),
   );
-  const shopTopBloc = useOwnedBloc(
-    () =>
-      new ShopTopBloc(
-        coordinatesRepository,
-        locationRepository,
-        newrelicUtil(),
-        shopId,
-        userRepository,
-        shopTopServices(scope),
-      ),
-  );
+  const shopTopBloc = useOwnedBloc(() => shopTopBlocOf(scope, shopId));
   const [debouncer] = useState(() => new KeyedDebouncer(500));
   const scroll = useRef<HTMLDivElement>(null);
   const context = useKvModalScope();

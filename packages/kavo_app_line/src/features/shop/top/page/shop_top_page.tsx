@@ -9,19 +9,17 @@ import {
   useRepository,
   useScopeReader,
 } from '#/common/bloc/react';
-import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
 import { UserRepository } from '#/features/authentication';
 import { _Updated, CartBarOrOrderInfoBar, CartBarOrOrderInfoBarBloc } from '#/features/cart';
-import { LocationRepository } from '#/features/location';
 import {
   OrderDeadlineUserGuide,
   OrderDeadlineUserGuideBloc,
   OrderDeadlineUserGuideStarted,
 } from '#/features/order_deadline_user_guide';
 import { ShopScope } from '#/features/shop/shop_scope';
-import { ShopTopBloc } from '#/features/shop/top/bloc/shop_top/shop_top_bloc';
+import type { ShopTopBloc } from '#/features/shop/top/bloc/shop_top/shop_top_bloc';
 import { Refreshed, Started } from '#/features/shop/top/bloc/shop_top/shop_top_event';
-import { shopTopServices } from '#/features/shop/top/bloc/shop_top/shop_top_services';
+import { shopTopBlocOf } from '#/features/shop/top/bloc/shop_top/shop_top_services';
 import {
   ShopTopCartAddedState,
   ShopTopCartIsNotEmptyState,
@@ -40,15 +38,12 @@ import {
 } from '#/features/shop/top/page/modals/shop_top_popups';
 import { ShopTopSliverList } from '#/features/shop/top/page/shop_top_sliver_list';
 import { ShopFavoriteFetch, ShopFavoriteListBloc } from '#/features/shop_list';
-import { newrelicUtil } from '#/platforms/apm/newrelic_util';
 import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
 import { KvFallbackPage } from '#/ui/common/kv_fallback_widget';
 import { type KvModalScope, useKvModalScope } from '#/ui/common/kv_modal_route';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
 import { ObserveType } from '#/ui/page_binding_observer/page_binding_observer';
 import { usePageBindingObserver, usePageLifecycleDetector } from '#/ui/page_lifecycle/use_page_lifecycle';
-
-import './shop_top_page.css';
 
 export interface ShopTopProps {
   readonly shopId: string;
@@ -70,21 +65,9 @@ function ShopTopContent({ shopId, openReviews }: ShopTopProps) {
   const scope = useScopeReader();
   const moloco = useRepository(MolocoUserEventService);
   const userRepository = useRepository(UserRepository);
-  const locationRepository = useRepository(LocationRepository);
-  const coordinatesRepository = useRepository(DeliveryFeeCoordinatesRepository);
   const cartBarBloc = useBloc(CartBarOrOrderInfoBarBloc);
   const favoriteBloc = useBloc(ShopFavoriteListBloc);
-  const bloc = useOwnedBloc(
-    () =>
-      new ShopTopBloc(
-        coordinatesRepository,
-        locationRepository,
-        newrelicUtil(),
-        shopId,
-        userRepository,
-        shopTopServices(scope),
-      ),
-  );
+  const bloc = useOwnedBloc(() => shopTopBlocOf(scope, shopId));
   const guideBloc = useOwnedBloc(() => new OrderDeadlineUserGuideBloc());
   const [isCartInReserved, setCartInReserved] = useState(false);
   const context = useKvModalScope();
