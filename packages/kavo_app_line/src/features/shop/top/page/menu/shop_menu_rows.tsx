@@ -149,7 +149,6 @@ export const ShopMenuRows = memo(function ShopMenuRows({
   );
 
   const processing = state instanceof ShopTopProcessingState;
-  const props = state.properties;
   const virtualRows = virtualizer.getVirtualItems();
   const scrollMargin = virtualizer.options.scrollMargin;
   const last = sectionBounds(layout, virtualizer.measurementsCache).at(-1);
@@ -173,49 +172,19 @@ export const ShopMenuRows = memo(function ShopMenuRows({
           } else if (row.kind === 'divider') {
             body = <hr className="shop-top-section__divider" />;
           } else {
-            const menuItem = items[sectionIndex]![row.itemIndex]!;
-            const key = countKeyOf(menuItem);
-            const blocked = processing || reserved.has(sectionIndex);
             body = (
-              <div className="shop-menu-rows__item">
-                <ShopMenuListItem
-                  bloc={bloc}
-                  menuItem={menuItem}
-                  count={props.selectedItems[key] ?? 0}
-                  isOutsideArea={isOutsideArea}
-                  isShopAvailable={shop.isShopAvailable}
-                  hasOption={props.hasOptionList[key] ?? null}
-                  itemReviews={props.itemReviews}
-                  onTap={() => {
-                    if (blocked) return;
-                    LoggerForShopTop.sendItemTap({
-                      chainName: shop.chain.chainName,
-                      itemIndex: row.itemIndex,
-                      menuItem,
-                      sectionIndex,
-                      shopId: String(shop.shopId),
-                      shopName: shop.shopName,
-                    });
-                    const { data: _data, ...category } = section;
-                    const item = menuItemForItemTopOf(menuItem, {
-                      chainId: Number(shop.chain.chainId),
-                      chainName: shop.chain.chainName,
-                      shopId: String(shop.shopId),
-                      shopName: shop.shopName,
-                    });
-                    void navigationService.push(
-                      Navigation.itemTop(item, false, { category }),
-                    );
-                  }}
-                  onTapCount={() => bloc.add(new CheckHasOption({ menuItem, sectionIndex }))}
-                  onTapAdd={() => {
-                    if (blocked) return;
-                    bloc.add(new ItemAdded({ menuItem, sectionIndex }));
-                  }}
-                  onIncrement={(count) => step(sectionIndex, menuItem, count, true)}
-                  onDecrement={(count) => step(sectionIndex, menuItem, count, false)}
-                />
-              </div>
+              <ShopMenuItemRow
+                bloc={bloc}
+                shop={shop}
+                state={state}
+                section={section}
+                sectionIndex={sectionIndex}
+                itemIndex={row.itemIndex}
+                menuItem={items[sectionIndex]![row.itemIndex]!}
+                isOutsideArea={isOutsideArea}
+                blocked={processing || reserved.has(sectionIndex)}
+                onStep={step}
+              />
             );
           }
           return (
@@ -235,3 +204,69 @@ export const ShopMenuRows = memo(function ShopMenuRows({
     </>
   );
 });
+
+interface MenuItemRowProps {
+  readonly bloc: ShopTopBloc;
+  readonly shop: Shop;
+  readonly state: ShopTopState;
+  readonly section: SectionData;
+  readonly sectionIndex: number;
+  readonly itemIndex: number;
+  readonly menuItem: GMenuItemForShopTop;
+  readonly isOutsideArea: boolean;
+  /** A cart change is running or waiting: taps that open the item or add it wait too. */
+  readonly blocked: boolean;
+  readonly onStep: (
+    sectionIndex: number,
+    menuItem: GMenuItemForShopTop,
+    count: number,
+    increase: boolean,
+  ) => void;
+}
+
+/** One menu row: its count and steppers, a tap opens the item page. */
+function ShopMenuItemRow(props: MenuItemRowProps) {
+  const { bloc, shop, section, sectionIndex, itemIndex, menuItem, blocked, onStep } = props;
+  const properties = props.state.properties;
+  const key = countKeyOf(menuItem);
+  const openItem = () => {
+    if (blocked) return;
+    LoggerForShopTop.sendItemTap({
+      chainName: shop.chain.chainName,
+      itemIndex,
+      menuItem,
+      sectionIndex,
+      shopId: String(shop.shopId),
+      shopName: shop.shopName,
+    });
+    const { data: _data, ...category } = section;
+    const item = menuItemForItemTopOf(menuItem, {
+      chainId: Number(shop.chain.chainId),
+      chainName: shop.chain.chainName,
+      shopId: String(shop.shopId),
+      shopName: shop.shopName,
+    });
+    void navigationService.push(Navigation.itemTop(item, false, { category }));
+  };
+  return (
+    <div className="shop-menu-rows__item">
+      <ShopMenuListItem
+        bloc={bloc}
+        menuItem={menuItem}
+        count={properties.selectedItems[key] ?? 0}
+        isOutsideArea={props.isOutsideArea}
+        isShopAvailable={shop.isShopAvailable}
+        hasOption={properties.hasOptionList[key] ?? null}
+        itemReviews={properties.itemReviews}
+        onTap={openItem}
+        onTapCount={() => bloc.add(new CheckHasOption({ menuItem, sectionIndex }))}
+        onTapAdd={() => {
+          if (blocked) return;
+          bloc.add(new ItemAdded({ menuItem, sectionIndex }));
+        }}
+        onIncrement={(count) => onStep(sectionIndex, menuItem, count, true)}
+        onDecrement={(count) => onStep(sectionIndex, menuItem, count, false)}
+      />
+    </div>
+  );
+}
