@@ -320,15 +320,18 @@ describe('review posts against the local backend', () => {
       change(b.vars.input as unknown as Record<string, unknown>);
     });
 
-  it('stores a shop review that the shop page and the order detail read back, once', async () => {
-    const doorDropped = orders[2]!;
-    const top = (
+  const reviewTopOf = async (order: OrderRecord) =>
+    (
       await sendGenerated(
         backend.url,
-        new GReviewTopReq((b) => (b.vars.encryptedOrderId = doorDropped.encryptedOrderId)),
+        new GReviewTopReq((b) => (b.vars.encryptedOrderId = order.encryptedOrderId)),
         hanako,
       )
     ).reviewTop!;
+
+  it('stores a shop review that the shop page and the order detail read back, once', async () => {
+    const doorDropped = orders[2]!;
+    const top = await reviewTopOf(doorDropped);
     expect([top.isReviewable, top.isShopReviewFinished, top.menuItems.length > 0]).toEqual([
       true,
       false,
@@ -411,13 +414,7 @@ describe('review posts against the local backend', () => {
         item((i) => ((i.imageBase64 = png.toString('base64')), (i.imageFilename = 'dish.png'))),
       ),
     ).toBeUndefined();
-    const top = (
-      await sendGenerated(
-        backend.url,
-        new GReviewTopReq((b) => (b.vars.encryptedOrderId = doorDropped.encryptedOrderId)),
-        hanako,
-      )
-    ).reviewTop!;
+    const top = await reviewTopOf(doorDropped);
     expect([top.isShopReviewFinished, top.menuItemsReviewCount]).toEqual([false, 1n]);
     // The item page reads the review back with its photo, served from the backend's own origin.
     const reviews = await sendGenerated(
