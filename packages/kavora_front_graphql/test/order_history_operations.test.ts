@@ -36,6 +36,7 @@ import {
   GOrderHistoryDetailDataBuilder,
 } from '../src/queries/order_history_detail/gen/order_history_detail.data.gql';
 import { GOrderHistoryDetailReq } from '../src/queries/order_history_detail/gen/order_history_detail.req.gql';
+import { GItemDetailItemReviewsData } from '../src/queries/review/gen/item_detail_item_reviews.data.gql';
 import {
   GReviewTopData,
   GReviewTopData_reviewTop_menuItems,
@@ -450,6 +451,28 @@ describe('the review documents', () => {
     expect(message).not.toContain('"isReviewable"');
     expect(thrown(() => GReviewTopData.fromJson(reviewTop((j) => delete j.isReviewable)))).toContain(
       '"isReviewable"',
+    );
+  });
+
+  it('needs both photo addresses of an item review, an empty one included', () => {
+    const review = {
+      itemReviewId: '1',
+      reviewId: '2',
+      isGood: true,
+      deliveredAt: 'd',
+      publicUserImageUrl: '',
+      thumbnailUrl: '',
+    };
+    const page = (itemReviews: GJsonValue) => ({
+      itemDetailItemReviews: { reviewCount: 1, goodCount: 1, itemReviews, hasNextPage: false },
+    });
+    const read = GItemDetailItemReviewsData.fromJson(page([review])).itemDetailItemReviews.itemReviews[0]!;
+    expect([read.publicUserImageUrl, read.thumbnailUrl, read.tags]).toEqual(['', '', []]);
+    const { thumbnailUrl: _dropped, ...withoutThumbnail } = review;
+    expect(() => GItemDetailItemReviewsData.fromJson(page([withoutThumbnail]))).toThrow(/"thumbnailUrl"/);
+    // The page itself is required: without it the answer fails on the counts it lacks.
+    expect(() => GItemDetailItemReviewsData.fromJson({ itemDetailItemReviews: null })).toThrow(
+      /"itemDetailItemReviews".*"reviewCount"/,
     );
   });
 

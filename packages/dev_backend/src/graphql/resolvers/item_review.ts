@@ -26,8 +26,8 @@ const itemDetailItemReviews: QueryResolver<'itemDetailItemReviews'> = (_root, ar
       isGood: review.isGood,
       tags: review.tags.map((tag) => ({ __typename: 'ReviewTag', ...tag })),
       deliveredAt: review.deliveredAt,
-      publicUserImageUrl: review.photoUrl,
-      thumbnailUrl: review.photoUrl,
+      publicUserImageUrl: review.photoUrl ?? '',
+      thumbnailUrl: review.photoUrl ?? '',
     })),
     hasNextPage: offset + limit < reviews.length,
   };

@@ -1546,8 +1546,8 @@ export interface RItemDetailItemReview {
   readonly isGood: boolean;
   readonly tags: readonly RReviewTag[];
   readonly deliveredAt: string;
-  readonly publicUserImageUrl?: string | null;
-  readonly thumbnailUrl?: string | null;
+  readonly publicUserImageUrl: string;
+  readonly thumbnailUrl: string;
 }
 
 export interface RItemDetailItemReviews {
@@ -2444,7 +2444,7 @@ export interface RQuery {
   readonly comboItemOptionGroupList?: readonly RComboItemOptionGroup[] | null;
   /** The combination of a combo menu made of the chosen items. */
   readonly comboItemDetail: RComboItemDetailResult;
-  readonly itemDetailItemReviews?: RItemDetailItemReviews | null;
+  readonly itemDetailItemReviews: RItemDetailItemReviews;
   /** The outside login services the signed-in member's account is linked with. */
   readonly checkThirdPartyAccountLinkStatus: RCheckThirdPartyAccountLinkStatusResult;
   /** A new guest's temporary id, which becomes the guest's encrypted user id. */
@@ -4231,8 +4231,8 @@ export interface RFields {
     readonly isGood: { readonly args: RNoArgs; readonly answer: boolean };
     readonly tags: { readonly args: RNoArgs; readonly answer: readonly RReviewTag[] };
     readonly deliveredAt: { readonly args: RNoArgs; readonly answer: string };
-    readonly publicUserImageUrl: { readonly args: RNoArgs; readonly answer: string | null };
-    readonly thumbnailUrl: { readonly args: RNoArgs; readonly answer: string | null };
+    readonly publicUserImageUrl: { readonly args: RNoArgs; readonly answer: string };
+    readonly thumbnailUrl: { readonly args: RNoArgs; readonly answer: string };
   };
   readonly ItemDetailItemReviews: {
     readonly reviewCount: { readonly args: RNoArgs; readonly answer: number };
@@ -4754,7 +4754,7 @@ export interface RFields {
     readonly itemOptionGroupList: { readonly args: { readonly shopId: string; readonly blockCode: string; readonly itemCode: string; readonly sizeCode: string; readonly menuCode: string; readonly optionCode?: string | null; readonly orderType: ROrderType; readonly previewTime?: string | null }; readonly answer: readonly RItemOptionGroup[] | null };
     readonly comboItemOptionGroupList: { readonly args: { readonly shopId: string; readonly blockCode: string; readonly menuCode: string; readonly comboItemCodes: readonly string[]; readonly orderType: ROrderType; readonly optionCode?: string | null; readonly previewTime?: string | null }; readonly answer: readonly RComboItemOptionGroup[] | null };
     readonly comboItemDetail: { readonly args: { readonly shopId: string; readonly blockCode: string; readonly menuCode: string; readonly comboItemCodes: readonly string[]; readonly orderType: ROrderType; readonly previewTime?: string | null }; readonly answer: RComboItemDetailResult };
-    readonly itemDetailItemReviews: { readonly args: { readonly shopId: string; readonly chainId: string; readonly itemCode: string; readonly limit: number; readonly offset: number }; readonly answer: RItemDetailItemReviews | null };
+    readonly itemDetailItemReviews: { readonly args: { readonly shopId: string; readonly chainId: string; readonly itemCode: string; readonly limit: number; readonly offset: number }; readonly answer: RItemDetailItemReviews };
     readonly checkThirdPartyAccountLinkStatus: { readonly args: RNoArgs; readonly answer: RCheckThirdPartyAccountLinkStatusResult };
     readonly temporaryIdForGuest: { readonly args: RNoArgs; readonly answer: RTemporaryIdForGuestResponse };
     readonly updateMemberReference: { readonly args: RNoArgs; readonly answer: RUpdateMemberReferenceResponse };
