@@ -59,7 +59,7 @@ function setUp(
   options: {
     isEdit?: boolean;
     request?: () => Promise<Result<string>>;
-    checks?: (() => Promise<TelAuthResult>)[];
+    checks?: readonly (() => Promise<TelAuthResult>)[];
     change?: Result<void>;
   } = {},
 ) {
@@ -108,7 +108,9 @@ describe('PhoneCallAuthBloc', () => {
     await flush();
     answer(Result.success('0500-000-1140'));
     await flush();
-    expect(bloc.state).toEqual(new PhoneCallAuthRequestSuccess({ authenticationPhoneNumber: '0500-000-1140' }));
+    expect(bloc.state).toEqual(
+      new PhoneCallAuthRequestSuccess({ authenticationPhoneNumber: '0500-000-1140' }),
+    );
     await polling.tick(1);
     expect(bloc.state).toBeInstanceOf(PhoneCallAuthRequestSuccess);
     await polling.tick(2);
@@ -141,7 +143,13 @@ describe('PhoneCallAuthBloc', () => {
       {
         isEdit: true,
         checks: [async () => authorized],
-        change: Result.failure(FailureCause.fromFailureCode({ code: '', message: 'この電話番号は既に登録されています。', originalResponse: {} })),
+        change: Result.failure(
+          FailureCause.fromFailureCode({
+            code: '',
+            message: 'この電話番号は既に登録されています。',
+            originalResponse: {},
+          }),
+        ),
       },
       'この電話番号は既に登録されています。',
     ],

@@ -15,7 +15,9 @@ export class PhoneCallAuthRequestLoading extends defineCase('PhoneCallAuthReques
 export class PhoneCallAuthRequestSuccess extends defineCase('PhoneCallAuthRequestSuccess')<{
   authenticationPhoneNumber: string;
 }>() {}
-export class PhoneCallAuthSuccess extends defineCase('PhoneCallAuthSuccess')<{ result: TelAuthResultAuthorized }>() {}
+export class PhoneCallAuthSuccess extends defineCase('PhoneCallAuthSuccess')<{
+  result: TelAuthResultAuthorized;
+}>() {}
 export class PhoneCallAuthError extends defineCase('PhoneCallAuthError')<{ errorMessage: string }>() {}
 
 export type PhoneCallAuthBlocState =
@@ -97,7 +99,10 @@ export class PhoneCallAuthBloc extends Bloc<PhoneCallAuthBlocEvent, PhoneCallAut
     this.logger.sendInvestigationLog({ sequence, phoneNumber, attributes }).catch(() => undefined);
   }
 
-  private async onRequestAuth(phoneNumber: string, emit: (state: PhoneCallAuthBlocState) => void): Promise<void> {
+  private async onRequestAuth(
+    phoneNumber: string,
+    emit: (state: PhoneCallAuthBlocState) => void,
+  ): Promise<void> {
     if (this.state instanceof PhoneCallAuthRequestLoading) return;
     emit(new PhoneCallAuthRequestLoading());
     this.analytics.sendFirebaseTapEvent({
@@ -206,7 +211,9 @@ export class PhoneCallAuthValidateBlocState extends defineCase('PhoneCallAuthVal
   }
 }
 
-export class _OnPhoneNumberChangedEvent extends defineCase('_OnPhoneNumberChangedEvent')<{ phoneNumber: string }>() {}
+export class _OnPhoneNumberChangedEvent extends defineCase('_OnPhoneNumberChangedEvent')<{
+  phoneNumber: string;
+}>() {}
 export class _OnAcceptTermsCheckChangedEvent extends defineCase('_OnAcceptTermsCheckChangedEvent')<{
   isTermsAccepted: boolean;
 }>() {}
@@ -214,10 +221,15 @@ export class _OnAcceptTermsCheckChangedEvent extends defineCase('_OnAcceptTermsC
 export type PhoneCallAuthValidateBlocEvent = _OnPhoneNumberChangedEvent | _OnAcceptTermsCheckChangedEvent;
 
 /** What the user typed and ticked, and whether "次へ" may be tapped. */
-export class PhoneCallAuthValidateBloc extends Bloc<PhoneCallAuthValidateBlocEvent, PhoneCallAuthValidateBlocState> {
+export class PhoneCallAuthValidateBloc extends Bloc<
+  PhoneCallAuthValidateBlocEvent,
+  PhoneCallAuthValidateBlocState
+> {
   constructor() {
     super(new PhoneCallAuthValidateBlocState({ phoneNumber: '', isTermsAccepted: false }));
-    this.on(_OnPhoneNumberChangedEvent, (event, emit) => emit(this.state.copyWith({ phoneNumber: event.phoneNumber })));
+    this.on(_OnPhoneNumberChangedEvent, (event, emit) =>
+      emit(this.state.copyWith({ phoneNumber: event.phoneNumber })),
+    );
     this.on(_OnAcceptTermsCheckChangedEvent, (event, emit) =>
       emit(this.state.copyWith({ isTermsAccepted: event.isTermsAccepted })),
     );

@@ -3,7 +3,12 @@ import { lazyOperations } from '#/common/lazy/lazy_operations';
 import { FailureCause } from '#/common/result/failure_cause';
 import { Result } from '#/common/result/result';
 
-import { TelAuthResultAuthorized, TelAuthResultFailure, TelAuthResultNotAuthorized, type TelAuthResult } from '#/features/authentication_call/model/tel_auth_result';
+import {
+  TelAuthResultAuthorized,
+  TelAuthResultFailure,
+  TelAuthResultNotAuthorized,
+  type TelAuthResult,
+} from '#/features/authentication_call/model/tel_auth_result';
 
 /** Sent as the device fingerprint with every call ticket. */
 export const phoneAuthFingerPrint = 'fingerprint_app';
@@ -40,7 +45,8 @@ export class PhoneCallAuthRepository {
     const result = await phoneCallAuthOperations(({ GCheckTelAuthResultV2Req }) =>
       this.requester.safeGraphqlQuery(new GCheckTelAuthResultV2Req()),
     );
-    if (result.isFailure) return new TelAuthResultFailure({ errorMessage: result.getErrorMessage('エラーが発生しました') });
+    if (result.isFailure)
+      return new TelAuthResultFailure({ errorMessage: result.getErrorMessage('エラーが発生しました') });
     const answer = result.value?.checkTelAuthResultV2;
     const token = answer?.telAuthToken;
     if (!token || answer.isAuthenticated !== true) return TelAuthResultNotAuthorized.instance;
@@ -56,7 +62,11 @@ export class PhoneCallAuthRepository {
     const error = result.value?.changeMemberPhoneNumberV3.error;
     if (error) {
       return Result.failure(
-        FailureCause.fromFailureCode({ code: '', message: error.message, originalResponse: error.toJson() as Record<string, unknown> }),
+        FailureCause.fromFailureCode({
+          code: '',
+          message: error.message,
+          originalResponse: error.toJson() as Record<string, unknown>,
+        }),
       );
     }
     return Result.success(undefined);

@@ -10,12 +10,18 @@ describe('LoggerForPhoneAuth', () => {
   ])('records only the last two digits of %s', async (phoneNumber, logged) => {
     const events: unknown[] = [];
     const logger = new LoggerForPhoneAuth(
-      { recordCustomEvent: (type, name, options) => void events.push([type, name, options?.eventAttributes]) },
+      {
+        recordCustomEvent: (type, name, options) => void events.push([type, name, options?.eventAttributes]),
+      },
       { getId: async () => 'install-1' },
     );
     await logger.sendInvestigationLog({ sequence: 'signup - request1', phoneNumber });
     expect(events).toEqual([
-      ['Log', 'TelAuthV2', { sequence: 'signup - request1', phonenumber: logged, installationId: 'install-1' }],
+      [
+        'Log',
+        'TelAuthV2',
+        { sequence: 'signup - request1', phonenumber: logged, installationId: 'install-1' },
+      ],
     ]);
   });
 

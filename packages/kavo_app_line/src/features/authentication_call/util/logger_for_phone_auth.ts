@@ -1,5 +1,8 @@
 import { newrelicUtil, type NewrelicUtil } from '#/platforms/apm/newrelic_util';
-import { type FirebaseInstallations, firebaseInstallations } from '#/platforms/installations/firebase_installations';
+import {
+  type FirebaseInstallations,
+  firebaseInstallations,
+} from '#/platforms/installations/firebase_installations';
 
 /** One step of a phone-call check, for following up problems of the check. */
 export interface PhoneAuthInvestigationStep {

@@ -12,10 +12,14 @@ export function emailAuthScreen(isEdit: boolean): { screenName: ScreenNameForAna
     : { screenName: ScreenNameForAnalytics.SignUpEmail, category: 'member_registration' };
 }
 
-export class EmailAuthBlocProperties extends defineCase('EmailAuthBlocProperties')<{ memberAuthId: string }>() {}
+export class EmailAuthBlocProperties extends defineCase('EmailAuthBlocProperties')<{
+  memberAuthId: string;
+}>() {}
 
 export class EmailAuthIdle extends defineCase('EmailAuthIdle')<{ properties: EmailAuthBlocProperties }>() {}
-export class EmailAuthLoading extends defineCase('EmailAuthLoading')<{ properties: EmailAuthBlocProperties }>() {}
+export class EmailAuthLoading extends defineCase('EmailAuthLoading')<{
+  properties: EmailAuthBlocProperties;
+}>() {}
 export class EmailAuthError extends defineCase('EmailAuthError')<{
   properties: EmailAuthBlocProperties;
   errorMessage: string;
@@ -42,24 +46,37 @@ export class EmailAuthBloc extends Bloc<EmailAuthBlocEvent, EmailAuthBlocState> 
     private readonly analytics: EmailAuthAnalytics,
   ) {
     super(new EmailAuthIdle({ properties: new EmailAuthBlocProperties({ memberAuthId }) }));
-    this.on(_OnRequestCheck, async (event, emit) => {
-      if (this.state instanceof EmailAuthLoading) return;
-      const properties = this.state.properties;
-      emit(new EmailAuthLoading({ properties }));
-      const { screenName, category } = emailAuthScreen(this.isEdit);
-      this.analytics.sendFirebaseTapEvent({ customParams: { category }, screenName, target: 'auth_mail_address' });
-      const result = await this.repository.validateEmailAuthCode(properties.memberAuthId, event.code);
-      emit(
-        result.isFailure
-          ? new EmailAuthError({ properties: this.state.properties, errorMessage: result.getErrorMessage('認証に失敗しました') })
-          : new EmailAuthSuccess({ properties: this.state.properties, emailAuthToken: result.value }),
-      );
-    }, { transformer: droppable() });
+    this.on(
+      _OnRequestCheck,
+      async (event, emit) => {
+        if (this.state instanceof EmailAuthLoading) return;
+        const properties = this.state.properties;
+        emit(new EmailAuthLoading({ properties }));
+        const { screenName, category } = emailAuthScreen(this.isEdit);
+        this.analytics.sendFirebaseTapEvent({
+          customParams: { category },
+          screenName,
+          target: 'auth_mail_address',
+        });
+        const result = await this.repository.validateEmailAuthCode(properties.memberAuthId, event.code);
+        emit(
+          result.isFailure
+            ? new EmailAuthError({
+                properties: this.state.properties,
+                errorMessage: result.getErrorMessage('認証に失敗しました'),
+              })
+            : new EmailAuthSuccess({ properties: this.state.properties, emailAuthToken: result.value }),
+        );
+      },
+      { transformer: droppable() },
+    );
     this.on(_OnSetResendError, (event, emit) =>
       emit(new EmailAuthError({ properties: this.state.properties, errorMessage: event.errorMessage })),
     );
     this.on(_OnSetMemberAuthId, (event, emit) =>
-      emit(new EmailAuthIdle({ properties: new EmailAuthBlocProperties({ memberAuthId: event.memberAuthId }) })),
+      emit(
+        new EmailAuthIdle({ properties: new EmailAuthBlocProperties({ memberAuthId: event.memberAuthId }) }),
+      ),
     );
   }
 }
@@ -72,7 +89,8 @@ export class EmailAuthResendSuccess extends defineCase('EmailAuthResendSuccess')
   message: string;
 }>() {}
 
-export type EmailAuthResendBlocState = EmailAuthResendIdle | EmailAuthResending | EmailAuthResendError | EmailAuthResendSuccess;
+export type EmailAuthResendBlocState =
+  EmailAuthResendIdle | EmailAuthResending | EmailAuthResendError | EmailAuthResendSuccess;
 
 export class _OnResendCode extends defineCase('_OnResendCode')() {}
 
@@ -87,19 +105,29 @@ export class EmailAuthResendBloc extends Bloc<_OnResendCode, EmailAuthResendBloc
     private readonly analytics: EmailAuthAnalytics,
   ) {
     super(new EmailAuthResendIdle());
-    this.on(_OnResendCode, async (_event, emit) => {
-      if (this.state instanceof EmailAuthResending) return;
-      emit(new EmailAuthResending());
-      const { screenName, category } = emailAuthScreen(this.isEdit);
-      this.analytics.sendFirebaseTapEvent({ customParams: { category }, screenName, target: 'resend_auth_code' });
-      const result = await this.repository.sendEmailAuthCode(this.email);
-      emit(
-        result.isFailure
-          ? new EmailAuthResendError({
-              errorMessage: result.getErrorMessage('送信エラーが発生しました。お手数ですが、再度お試しください。'),
-            })
-          : new EmailAuthResendSuccess({ emailAuthSessionKey: result.value, message: resentMessage }),
-      );
-    }, { transformer: droppable() });
+    this.on(
+      _OnResendCode,
+      async (_event, emit) => {
+        if (this.state instanceof EmailAuthResending) return;
+        emit(new EmailAuthResending());
+        const { screenName, category } = emailAuthScreen(this.isEdit);
+        this.analytics.sendFirebaseTapEvent({
+          customParams: { category },
+          screenName,
+          target: 'resend_auth_code',
+        });
+        const result = await this.repository.sendEmailAuthCode(this.email);
+        emit(
+          result.isFailure
+            ? new EmailAuthResendError({
+                errorMessage: result.getErrorMessage(
+                  '送信エラーが発生しました。お手数ですが、再度お試しください。',
+                ),
+              })
+            : new EmailAuthResendSuccess({ emailAuthSessionKey: result.value, message: resentMessage }),
+        );
+      },
+      { transformer: droppable() },
+    );
   }
 }

@@ -45,7 +45,9 @@ describe('the address rules', () => {
 describe('EmailInputBloc', () => {
   it('sends nothing for a refused address and clears the message on the next edit', async () => {
     const mailed: string[] = [];
-    const bloc = new EmailInputBloc({ sendEmailAuthCode: async (e) => (mailed.push(e), Result.success('k')) });
+    const bloc = new EmailInputBloc({
+      sendEmailAuthCode: async (e) => (mailed.push(e), Result.success('k')),
+    });
     bloc.add(new _SendEmailAuthCode());
     await flush();
     expect(bloc.state).toBeInstanceOf(EmailInputValidationError);
@@ -75,7 +77,12 @@ describe('EmailAuthBloc and EmailAuthResendBloc', () => {
     let answer!: (r: Result<string>) => void;
     const bloc = new EmailAuthBloc(
       'k1',
-      { validateEmailAuthCode: (key, code) => (checked.push(`${key}:${code}`), new Promise((resolve) => (answer = resolve))) },
+      {
+        validateEmailAuthCode: (key, code) => (
+          checked.push(`${key}:${code}`),
+          new Promise((resolve) => (answer = resolve))
+        ),
+      },
       false,
       analytics(),
     );
@@ -98,7 +105,12 @@ describe('EmailAuthBloc and EmailAuthResendBloc', () => {
 
   it('shows a resend failure as the check error, once for the same message', async () => {
     const states: unknown[] = [];
-    const bloc = new EmailAuthBloc('k', { validateEmailAuthCode: async () => Result.success('t') }, true, analytics());
+    const bloc = new EmailAuthBloc(
+      'k',
+      { validateEmailAuthCode: async () => Result.success('t') },
+      true,
+      analytics(),
+    );
     bloc.stream.subscribe((s) => states.push(s));
     bloc.add(new _OnSetResendError({ errorMessage: 'E' }));
     bloc.add(new _OnSetResendError({ errorMessage: 'E' }));
@@ -119,9 +131,13 @@ describe('EmailAuthBloc and EmailAuthResendBloc', () => {
     resend.add(new _OnResendCode());
     await flush();
     expect(resend.state).toEqual(
-      new EmailAuthResendError({ errorMessage: '送信エラーが発生しました。お手数ですが、再度お試しください。' }),
+      new EmailAuthResendError({
+        errorMessage: '送信エラーが発生しました。お手数ですが、再度お試しください。',
+      }),
     );
     expect(mailed).toEqual(['taro@example.jp']);
-    expect(taps).toMatchObject([{ target: 'resend_auth_code', customParams: { category: 'member_registration' } }]);
+    expect(taps).toMatchObject([
+      { target: 'resend_auth_code', customParams: { category: 'member_registration' } },
+    ]);
   });
 });

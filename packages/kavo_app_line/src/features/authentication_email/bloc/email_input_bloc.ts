@@ -6,7 +6,9 @@ export class EmailInputBlocProperties extends defineCase('EmailInputBlocProperti
   errorMessage?: string;
 }>() {}
 
-export class EmailInputIdle extends defineCase('EmailInputIdle')<{ properties: EmailInputBlocProperties }>() {}
+export class EmailInputIdle extends defineCase('EmailInputIdle')<{
+  properties: EmailInputBlocProperties;
+}>() {}
 export class EmailInputValidationCheck extends defineCase('EmailInputValidationCheck')<{
   properties: EmailInputBlocProperties;
 }>() {}
@@ -67,7 +69,12 @@ export class EmailInputBloc extends Bloc<EmailInputBlocEvent, EmailInputBlocStat
       emit(new EmailInputSendingEmailAuthCode({ properties }));
       const result = await this.repository.sendEmailAuthCode(properties.email);
       if (result.isFailure) {
-        emit(new EmailInputSendEmailAuthCodeNg({ properties, errorMessage: result.getErrorMessage('例外が発生しました') }));
+        emit(
+          new EmailInputSendEmailAuthCodeNg({
+            properties,
+            errorMessage: result.getErrorMessage('例外が発生しました'),
+          }),
+        );
       } else {
         emit(new EmailInputSendEmailAuthCodeOk({ properties, authId: result.value }));
       }

@@ -31,7 +31,9 @@ export class EmailAuthRepository {
   /** Mails a code to `email` as given; answers the key of this mailing. */
   async sendEmailAuthCode(email: string): Promise<Result<string>> {
     const result = await emailAuthOperations(({ GSendEmailVerificationCodeV2Req }) =>
-      this.requester.safeGraphqlQuery(new GSendEmailVerificationCodeV2Req((b) => (b.vars.input.email = email))),
+      this.requester.safeGraphqlQuery(
+        new GSendEmailVerificationCodeV2Req((b) => (b.vars.input.email = email)),
+      ),
     );
     if (result.isFailure) return result;
     const branch = result.value?.sendEmailVerificationCodeV2;
@@ -48,7 +50,10 @@ export class EmailAuthRepository {
   }
 
   /** The token of a right code; an unverified answer is a failure shown with the caller's fallback. */
-  async validateEmailAuthCode(emailAuthSessionKey: string, verificationCode: string): Promise<Result<string>> {
+  async validateEmailAuthCode(
+    emailAuthSessionKey: string,
+    verificationCode: string,
+  ): Promise<Result<string>> {
     const result = await emailAuthOperations(({ GValidateEmailVerificationCodeV2Req }) =>
       this.requester.safeGraphqlQuery(
         new GValidateEmailVerificationCodeV2Req((b) => {
@@ -64,7 +69,9 @@ export class EmailAuthRepository {
     switch (branch.G__typename) {
       case 'ValidateEmailVerificationCodeSuccess': {
         const success = branch as unknown as { emailAuthToken: string; isVerified: boolean };
-        return success.isVerified ? Result.success(success.emailAuthToken) : Result.failure(FailureCause.fromException(new Error()));
+        return success.isVerified
+          ? Result.success(success.emailAuthToken)
+          : Result.failure(FailureCause.fromException(new Error()));
       }
       case 'ValidateEmailVerificationCodeError':
       case 'Error':

@@ -8,7 +8,7 @@ import type { ScreenToBack} from '#/common/navigation/screen_to_back';
 import { type ScreenToForward, ScreenToForwardRecap } from '#/common/navigation/screen_to_back';
 import { AmazonRepository } from '#/features/amazon_login';
 import { AuthenticationConstant, UserRepository } from '#/features/authentication';
-import { LoggerForPhoneAuth, showPhoneCallAuthModal } from '#/features/authentication_call';
+import { callAuthLine, LoggerForPhoneAuth, showPhoneCallAuthModal } from '#/features/authentication_call';
 import {
   _OpenBrowserEvent,
   MemberLoginAmazonBloc,
@@ -222,7 +222,7 @@ function MemberLoginView(props: MemberLoginProps) {
           },
           onCall: () => {
             logger.sendVoiceCallEvent('tap');
-            void placeCall(context, next.authenticationPhoneNumber);
+            void callAuthLine(context, next.authenticationPhoneNumber);
           },
         }),
       );
@@ -352,16 +352,6 @@ function MemberLoginView(props: MemberLoginProps) {
       }
     />
   );
-}
-
-async function placeCall(context: KvModalScope, phoneNumber: string): Promise<void> {
-  const uri = `tel:${phoneNumber}`;
-  const launcher = navigationServices().urlLauncher;
-  if (!(await launcher.canLaunchUrl(uri))) {
-    await showOneButtonPopup(context, '電話アプリの起動に失敗しました', { showWarningIcon: true });
-    return;
-  }
-  await launcher.launchUrl(uri);
 }
 
 function IdOrPasswordField({
