@@ -3,10 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { FailureCause } from '#/common/result/failure_cause';
 import { exceptionFailure, Result } from '#/common/result/result';
 import {
+  type TelAuthResult,
   TelAuthResultAuthorized,
   TelAuthResultFailure,
   TelAuthResultNotAuthorized,
-  type TelAuthResult,
 } from '#/features/authentication_call/model/tel_auth_result';
 import type { PollingCallbacks } from '#/services/polling/polling_service';
 

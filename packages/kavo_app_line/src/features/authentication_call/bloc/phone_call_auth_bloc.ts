@@ -2,9 +2,9 @@ import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analy
 import { Bloc, concurrent, defineCase } from '#/common/bloc';
 import type { Result } from '#/common/result/result';
 import {
+  type TelAuthResult,
   TelAuthResultAuthorized,
   TelAuthResultFailure,
-  type TelAuthResult,
 } from '#/features/authentication_call/model/tel_auth_result';
 import type { LoggerForPhoneAuth } from '#/features/authentication_call/util/logger_for_phone_auth';
 import type { LoggerService } from '#/services/logger/logger_service';

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 
+import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import {
   BlocProvider,
   provideBloc,
@@ -10,7 +11,6 @@ import {
 } from '#/common/bloc/react';
 import { HelpFeelScreen } from '#/common/constants/help_feel_screen';
 import { WebPageUrl } from '#/common/constants/web_page_url';
-import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import {
   _OnAcceptTermsCheckChangedEvent,
   _OnCancelAuth,

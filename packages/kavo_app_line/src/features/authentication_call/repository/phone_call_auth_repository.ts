@@ -2,12 +2,11 @@ import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_
 import { lazyOperations } from '#/common/lazy/lazy_operations';
 import { FailureCause } from '#/common/result/failure_cause';
 import { Result } from '#/common/result/result';
-
 import {
+  type TelAuthResult,
   TelAuthResultAuthorized,
   TelAuthResultFailure,
   TelAuthResultNotAuthorized,
-  type TelAuthResult,
 } from '#/features/authentication_call/model/tel_auth_result';
 
 /** Sent as the device fingerprint with every call ticket. */

@@ -1,4 +1,4 @@
-import { newrelicUtil, type NewrelicUtil } from '#/platforms/apm/newrelic_util';
+import { type NewrelicUtil,newrelicUtil } from '#/platforms/apm/newrelic_util';
 import {
   type FirebaseInstallations,
   firebaseInstallations,

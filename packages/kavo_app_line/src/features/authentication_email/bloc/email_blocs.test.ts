@@ -17,11 +17,11 @@ import {
 import {
   _OnUpdate,
   _SendEmailAuthCode,
+  emailAddressProblem,
   EmailInputBloc,
   EmailInputSendEmailAuthCodeNg,
   EmailInputSendEmailAuthCodeOk,
   EmailInputValidationError,
-  emailAddressProblem,
 } from './email_input_bloc';
 
 const flush = async () => {

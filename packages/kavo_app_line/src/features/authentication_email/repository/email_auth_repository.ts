@@ -1,7 +1,8 @@
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { lazyOperations } from '#/common/lazy/lazy_operations';
 import { FailureCause } from '#/common/result/failure_cause';
-import { exceptionFailure, FailureResult, Result } from '#/common/result/result';
+import type { FailureResult} from '#/common/result/result';
+import { exceptionFailure, Result } from '#/common/result/result';
 
 const emailAuthOperations = lazyOperations(() => import('./email_auth_operations'));
 
