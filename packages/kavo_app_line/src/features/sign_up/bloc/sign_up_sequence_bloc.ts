@@ -23,17 +23,23 @@ export type SignUpTab = (typeof SignUpTab)[keyof typeof SignUpTab];
 export class SignUpSequencePhoneNumber extends defineCase('SignUpSequencePhoneNumber')<{
   properties: SignUpSequenceStateProperties;
 }>() {
-  readonly tabType = SignUpTab.phoneNumber;
+  get tabType(): SignUpTab {
+    return SignUpTab.phoneNumber;
+  }
 }
 export class SignUpSequenceEmail extends defineCase('SignUpSequenceEmail')<{
   properties: SignUpSequenceStateProperties;
 }>() {
-  readonly tabType = SignUpTab.email;
+  get tabType(): SignUpTab {
+    return SignUpTab.email;
+  }
 }
 export class SignUpSequenceProfile extends defineCase('SignUpSequenceProfile')<{
   properties: SignUpSequenceStateProperties;
 }>() {
-  readonly tabType = SignUpTab.profile;
+  get tabType(): SignUpTab {
+    return SignUpTab.profile;
+  }
 }
 
 export type SignUpSequenceBlocState = SignUpSequencePhoneNumber | SignUpSequenceEmail | SignUpSequenceProfile;
