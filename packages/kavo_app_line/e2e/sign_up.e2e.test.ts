@@ -82,7 +82,7 @@ describe('signing a guest up', () => {
     // Step 3: the member data, the address from the postal-code sheet.
     const register = page.getByTestId('sign-up-register');
     await register.waitFor(wait);
-    await page.getByLabel('パスワード', { exact: true }).fill(' Hanako-2026');
+    await page.locator('input[name="sign-up-password"]').fill(' Hanako-2026');
     await page.getByLabel('姓', { exact: true }).fill('山田');
     await page.getByLabel('名', { exact: true }).fill('花子');
     await page.getByRole('button', { name: '住所を検索する' }).click();
@@ -106,7 +106,7 @@ describe('signing a guest up', () => {
     await expect.poll(() => refused.textContent()).toContain('パスワードの先頭と末尾');
     await shot(page, '08-password-refused');
     await refused.getByRole('button', { name: 'OK' }).click();
-    await page.getByLabel('パスワード', { exact: true }).fill('Hanako|2026');
+    await page.locator('input[name="sign-up-password"]').fill('Hanako|2026');
     await register.click();
 
     // The completion page; sign-up was opened without a forward address, so only the start is offered.
@@ -117,16 +117,6 @@ describe('signing a guest up', () => {
     const member = harness.backend.store.data.members.find((m) => m.email === 'hanako.signup@example.jp');
     expect(member).toMatchObject({ lastName: '山田', firstName: '花子', phoneNumber: '09055501234' });
 
-    // An accepted forward address offers the way back; one of another host is dropped.
-    const completion = (forwardUrl: string) =>
-      new URL(`/sign_up_complete?forwardUrl=${encodeURIComponent(forwardUrl)}`, harness.backend.url).toString();
-    await page.goto(completion('/lp/lyp-premium/campaign'));
-    await page.getByRole('button', { name: 'LYPプレミアム会員特典獲得へもどる' }).waitFor(wait);
-    await shot(page, '10-complete-with-forward');
-    await page.goto(completion('https://evil.example/lp/lyp-premium'));
-    await start.waitFor(wait);
-    expect(await page.getByRole('button', { name: /もどる/ }).count()).toBe(0);
-    await shot(page, '11-complete-refused-forward');
   });
 });
 

@@ -186,33 +186,33 @@ function Body({
       </div>
       <div className="phone-call-auth__spacer" />
       <div className="phone-call-auth__actions">
-        <KvCheckboxButton
-          isChecked={validate.isTermsAccepted}
-          ariaLabel="利用規約とプライバシーポリシーに同意しました"
-          onChanged={(isTermsAccepted) =>
-            validateBloc.add(new _OnAcceptTermsCheckChangedEvent({ isTermsAccepted }))
-          }
-          label={
-            <span className="phone-call-auth__terms">
-              <button
-                type="button"
-                className="phone-call-auth__link"
-                onClick={() => openWebPage(WebPageUrl.termsOfUse)}
-              >
-                利用規約
-              </button>
-              と
-              <button
-                type="button"
-                className="phone-call-auth__link"
-                onClick={() => openWebPage(WebPageUrl.privacyPolicy)}
-              >
-                プライバシーポリシー
-              </button>
-              に同意しました
-            </span>
-          }
-        />
+        <div className="phone-call-auth__terms-row">
+          <KvCheckboxButton
+            isChecked={validate.isTermsAccepted}
+            ariaLabel="利用規約とプライバシーポリシーに同意しました"
+            onChanged={(isTermsAccepted) =>
+              validateBloc.add(new _OnAcceptTermsCheckChangedEvent({ isTermsAccepted }))
+            }
+          />
+          <span className="phone-call-auth__terms">
+            <button
+              type="button"
+              className="phone-call-auth__link"
+              onClick={() => openWebPage(WebPageUrl.termsOfUse)}
+            >
+              利用規約
+            </button>
+            と
+            <button
+              type="button"
+              className="phone-call-auth__link"
+              onClick={() => openWebPage(WebPageUrl.privacyPolicy)}
+            >
+              プライバシーポリシー
+            </button>
+            に同意しました
+          </span>
+        </div>
         <KvButton
           label="次へ"
           type="red"
