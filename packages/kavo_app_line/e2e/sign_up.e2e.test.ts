@@ -19,7 +19,9 @@ async function shot(page: Page, name: string): Promise<void> {
 async function openAsGuest(harness: Harness, name: string) {
   const app = await openApp(harness, '/', name);
   await app.page.getByTestId('first-run-home').waitFor(wait);
-  await expect.poll(() => harness.backendLog.some((line) => line.includes('TemporaryIdForGuest')), wait).toBe(true);
+  await expect
+    .poll(() => harness.backendLog.some((line) => line.includes('TemporaryIdForGuest')), wait)
+    .toBe(true);
   return app;
 }
 
@@ -116,7 +118,6 @@ describe('signing a guest up', () => {
     await shot(page, '09-complete');
     const member = harness.backend.store.data.members.find((m) => m.email === 'hanako.signup@example.jp');
     expect(member).toMatchObject({ lastName: '山田', firstName: '花子', phoneNumber: '09055501234' });
-
   });
 });
 

@@ -55,7 +55,9 @@ describe('SignUpSequenceBloc', () => {
     bloc.add(new _OnAddSocialInfo({ socialInfo: new SignUpSocialInfoLINE({ idToken: 'id' }) }));
     await flush();
     expect(bloc.state.properties.mailAddress).toBe('typed@example.jp');
-    bloc.add(new _OnAddSocialInfo({ socialInfo: new SignUpSocialInfoAmazon(), mailAddress: 'amazon@example.jp' }));
+    bloc.add(
+      new _OnAddSocialInfo({ socialInfo: new SignUpSocialInfoAmazon(), mailAddress: 'amazon@example.jp' }),
+    );
     await flush();
     expect(bloc.state.properties).toMatchObject({ mailAddress: 'amazon@example.jp' });
     expect(bloc.state.properties.socialInfo).toBeInstanceOf(SignUpSocialInfoAmazon);

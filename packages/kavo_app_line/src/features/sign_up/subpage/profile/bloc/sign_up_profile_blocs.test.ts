@@ -5,7 +5,11 @@ import { LoginMethod } from '#/common/data_source/local/login_method_storage';
 import { FailureCause } from '#/common/result/failure_cause';
 import { Result } from '#/common/result/result';
 import { AddrPageData, KavoraUser } from '#/features/authentication';
-import { type SignUpSocialInfo, SignUpSocialInfoAmazon, SignUpSocialInfoLINE } from '#/features/sign_up/bloc/sign_up_sequence_bloc';
+import {
+  type SignUpSocialInfo,
+  SignUpSocialInfoAmazon,
+  SignUpSocialInfoLINE,
+} from '#/features/sign_up/bloc/sign_up_sequence_bloc';
 
 import {
   _OnUpdateAddress1,
@@ -30,7 +34,11 @@ const flush = async () => {
   for (let i = 0; i < 6; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 };
 
-const address = new AddrPageData({ blockCode: '13101001', postNo: '1000005', address: '東京都千代田区丸の内' });
+const address = new AddrPageData({
+  blockCode: '13101001',
+  postNo: '1000005',
+  address: '東京都千代田区丸の内',
+});
 const complete = new SignUpProfileSubpageInputData({
   mailAddress: 'hanako@example.jp',
   password: 'Hanako-26',
@@ -77,7 +85,12 @@ describe('the form rule', () => {
   });
 });
 
-function registration(socialInfo?: SignUpSocialInfo, answer = Result.success({ encryptId: 'enc', memberId: '1', memberNo: '10', warnings: null as string | null })) {
+type Registered = { encryptId: string; memberId: string; memberNo: string; warnings: string | null };
+
+function registration(
+  socialInfo?: SignUpSocialInfo,
+  answer: Result<Registered> = Result.success({ encryptId: 'enc', memberId: '1', memberNo: '10', warnings: null }),
+) {
   const calls: string[] = [];
   const bloc = new SignUpProfileSubpageBloc({
     emailAuthToken: 'mail-token',
@@ -89,7 +102,10 @@ function registration(socialInfo?: SignUpSocialInfo, answer = Result.success({ e
       loginAsMember: async (id) => void calls.push(`login:${id}`),
     },
     amazonRepository: {
-      registerMemberByAmazon: async (_v, token) => (calls.push(`amazon:${token}`), Result.success({ encryptId: 'enc', memberId: '1', memberNo: '10' })),
+      registerMemberByAmazon: async (_v, token) => (
+        calls.push(`amazon:${token}`),
+        Result.success({ encryptId: 'enc', memberId: '1', memberNo: '10' })
+      ),
     },
     appStorage: { getDeliveryAddressSelectionMethod: async () => null },
     loginMethodStorage: { setLoginMethod: async (m) => void calls.push(`method:${m}`) },
@@ -115,11 +131,20 @@ describe('SignUpProfileSubpageBloc', () => {
 
   it('accepts a full-width space and full-width katakana in names and a "|" inside the password', async () => {
     const { bloc, calls } = registration();
-    bloc.add(new _OnPressSignUp({ data: complete.copyWith({ lastName: '山\u3000田', firstName: 'ア', password: 'Han|ako-26' }) }));
+    bloc.add(
+      new _OnPressSignUp({
+        data: complete.copyWith({ lastName: '山\u3000田', firstName: 'ア', password: 'Han|ako-26' }),
+      }),
+    );
     await flush();
     expect(bloc.state).toEqual(new SignUpProfileComplete({ result: new Success() }));
     // Logged in before the event and the stored road; the event carries "undefined" without a stored method.
-    expect(calls).toEqual(['plain:Han|ako-26', 'login:enc', 'sign_up:undefined', `method:${LoginMethod.kavora}`]);
+    expect(calls).toEqual([
+      'plain:Han|ako-26',
+      'login:enc',
+      'sign_up:undefined',
+      `method:${LoginMethod.kavora}`,
+    ]);
   });
 
   it.each<[string, SignUpSocialInfo | undefined, string, string]>([
@@ -134,19 +159,33 @@ describe('SignUpProfileSubpageBloc', () => {
   });
 
   it('reports warnings, and shows the server refusal with the registration fallback', async () => {
-    const warned = registration(undefined, Result.success({ encryptId: 'e', memberId: '1', memberNo: '1', warnings: 'LINE連携に失敗しました' }));
+    const warned = registration(
+      undefined,
+      Result.success({ encryptId: 'e', memberId: '1', memberNo: '1', warnings: 'LINE連携に失敗しました' }),
+    );
     warned.bloc.add(new _OnPressSignUp({ data: complete }));
     await flush();
     expect(warned.bloc.state).toEqual(
-      new SignUpProfileComplete({ result: new SuccessButLineSkipped(), warningMessage: 'LINE連携に失敗しました' }),
+      new SignUpProfileComplete({
+        result: new SuccessButLineSkipped(),
+        warningMessage: 'LINE連携に失敗しました',
+      }),
     );
     const refused = registration(
       undefined,
-      Result.failure(FailureCause.fromFailureCode({ code: '', message: 'このメールアドレスは既に登録されています。', originalResponse: {} })),
+      Result.failure(
+        FailureCause.fromFailureCode({
+          code: '',
+          message: 'このメールアドレスは既に登録されています。',
+          originalResponse: {},
+        }),
+      ),
     );
     refused.bloc.add(new _OnPressSignUp({ data: complete }));
     await flush();
-    expect(refused.bloc.state).toEqual(new SignUpProfileErrorWithAlert({ message: 'このメールアドレスは既に登録されています。' }));
+    expect(refused.bloc.state).toEqual(
+      new SignUpProfileErrorWithAlert({ message: 'このメールアドレスは既に登録されています。' }),
+    );
     expect(refused.calls).toEqual(['plain:Hanako-26']);
   });
 });
