@@ -65,6 +65,19 @@ describe('signing a guest up', () => {
     // Step 2: the address, then the code read through the test control.
     const send = page.getByTestId('email-input-send');
     await send.waitFor(wait);
+    // Leaving now asks first; "閉じる" keeps the step, by the close mark and by the back key alike.
+    await page.getByRole('button', { name: '閉じる' }).first().click();
+    const stop = page.getByRole('dialog', { name: '会員登録を中止すると認証を最初からやり直す必要があります。' });
+    await stop.waitFor(wait);
+    await shot(page, '04a-leave-dialog');
+    await stop.getByRole('button', { name: '閉じる' }).click();
+    await stop.waitFor({ state: 'detached', ...wait });
+    await page.goBack();
+    const back = page.getByRole('dialog', { name: '前のページに移動できません。' });
+    await back.waitFor(wait);
+    await back.getByRole('button', { name: '閉じる' }).click();
+    await back.waitFor({ state: 'detached', ...wait });
+    await send.waitFor(wait);
     await send.click();
     await page.getByText('メールアドレスを入力してください。').waitFor(wait);
     await page.getByLabel('メールアドレス').fill('hanako.signup@example.jp');
