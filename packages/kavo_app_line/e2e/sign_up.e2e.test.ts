@@ -173,5 +173,10 @@ describe('update notices', () => {
     await page.getByText('アップデートのお願い').waitFor(wait);
     expect(new URL(page.url()).pathname).toBe('/force_update');
     await shot(page, '13-force-update');
+    // The back key only offers to quit; the page stays.
+    await page.goBack();
+    await page.getByText('アプリを終了しますか？', { exact: false }).waitFor(wait);
+    expect(new URL(page.url()).pathname).toBe('/force_update');
+    await page.getByText('アップデートのお願い').waitFor(wait);
   });
 });

@@ -7,6 +7,8 @@ import { Result } from '#/common/result/result';
 
 import { EmailAuthRepository } from './email_auth_repository';
 
+import 'kavora_front_graphql/schema/gen/serializers.gql';
+
 function repositoryAnswering(data: unknown, sent: unknown[] = []) {
   return new EmailAuthRepository({
     safeGraphqlQuery: async (request: { vars: { toJson(): unknown } }) => (
