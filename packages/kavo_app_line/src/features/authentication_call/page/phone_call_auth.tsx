@@ -39,6 +39,7 @@ import { PollingService } from '#/services/polling/polling_service';
 import { KvButton } from '#/ui/common/kv_button';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { showOneButtonPopup } from '#/ui/common/kv_popup';
+import { blurFocus } from '#/ui/form/blur_focus';
 import { KvCheckboxButton } from '#/ui/form/kv_checkbox_button';
 import type { KvTextInputFormatter } from '#/ui/form/kv_text_editing_controller';
 import { KvTextInput } from '#/ui/form/kv_text_input';
@@ -65,8 +66,6 @@ export const phoneNumberFormatter: KvTextInputFormatter = (_oldValue, newValue) 
   const text = toPhoneNumber(newValue.text);
   return { text, selectionStart: text.length, selectionEnd: text.length };
 };
-
-const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();
 
 /**
  * A mobile number proven by a call: the number and the terms, the ticket, the call dialog and the
@@ -118,10 +117,10 @@ function Body({
   useBlocListener(bloc, (next: PhoneCallAuthBlocState) => {
     loadingStateNotifier.setLoading(next instanceof PhoneCallAuthRequestLoading);
     if (next instanceof PhoneCallAuthError) {
-      blur();
+      blurFocus();
       void showOneButtonPopup(context, next.errorMessage, { showWarningIcon: true, onPressButton: onError });
     } else if (next instanceof PhoneCallAuthRequestSuccess) {
-      blur();
+      blurFocus();
       void showPhoneCallAuthModal(context, {
         phoneNumber: next.authenticationPhoneNumber,
         onCancel: () => {
@@ -144,7 +143,7 @@ function Body({
         },
       });
     } else if (next instanceof PhoneCallAuthSuccess) {
-      blur();
+      blurFocus();
       void showOneButtonPopup(context, '認証が完了しました', {
         onPressButton: () =>
           onAuthComplete({
@@ -156,14 +155,14 @@ function Body({
   });
 
   const openWebPage = (url: string) => {
-    blur();
+    blurFocus();
     void navigationService.push(Navigation.webPage({}, url));
   };
 
   return (
     <div
       className="phone-call-auth"
-      onPointerDown={(event) => event.target === event.currentTarget && blur()}
+      onPointerDown={(event) => event.target === event.currentTarget && blurFocus()}
     >
       <label className="phone-call-auth__heading" htmlFor="phone-call-auth-number">
         携帯電話番号を入力してください
@@ -219,7 +218,7 @@ function Body({
           enabled={validate.isValid}
           testId="phone-call-auth-next"
           onPressed={() => {
-            blur();
+            blurFocus();
             bloc.add(new _OnRequestAuth({ phoneNumber: validate.phoneNumber }));
           }}
         />

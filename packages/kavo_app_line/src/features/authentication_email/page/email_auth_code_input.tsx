@@ -37,6 +37,7 @@ import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvButton } from '#/ui/common/kv_button';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { showOneButtonPopup } from '#/ui/common/kv_popup';
+import { blurFocus } from '#/ui/form/blur_focus';
 import type { LoadingStateNotifier } from '#/ui/form/loading_state_notifier';
 import { VerificationCodeInput } from '#/ui/form/verification_code_input';
 
@@ -53,8 +54,6 @@ export interface EmailAuthCodeInputProps {
   readonly loadingStateNotifier: LoadingStateNotifier;
   readonly isEdit: boolean;
 }
-
-const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();
 
 /** The six-character code mailed to an address: check, resend and the way back. */
 export function EmailAuthCodeInput(props: EmailAuthCodeInputProps) {
@@ -120,7 +119,7 @@ function Body({ email, onAuthComplete, onBack, loadingStateNotifier, isEdit }: E
   return (
     <div
       className="email-auth-code"
-      onPointerDown={(event) => event.target === event.currentTarget && blur()}
+      onPointerDown={(event) => event.target === event.currentTarget && blurFocus()}
     >
       <p className="email-auth-code__lead" data-testid="email-auth-code-lead">
         {email} に
@@ -144,7 +143,7 @@ function Body({ email, onAuthComplete, onBack, loadingStateNotifier, isEdit }: E
       </p>
       <ResendCodeButton
         onTap={() => {
-          blur();
+          blurFocus();
           resendBloc.add(new _OnResendCode());
         }}
       />
@@ -173,7 +172,7 @@ function Body({ email, onAuthComplete, onBack, loadingStateNotifier, isEdit }: E
           enabled={code.isValid}
           testId="email-auth-code-submit"
           onPressed={() => {
-            blur();
+            blurFocus();
             authBloc.add(new _OnRequestCheck({ code: code.code }));
           }}
         />

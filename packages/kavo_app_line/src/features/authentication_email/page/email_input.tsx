@@ -26,6 +26,7 @@ import { useLoggerService } from '#/services/logger/logger_context';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvButton } from '#/ui/common/kv_button';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
+import { blurFocus } from '#/ui/form/blur_focus';
 import { KvTextInput } from '#/ui/form/kv_text_input';
 import type { LoadingStateNotifier } from '#/ui/form/loading_state_notifier';
 
@@ -109,8 +110,6 @@ export function EmailInputEdit(props: {
   );
 }
 
-const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();
-
 /** An address checked by the address rules and a code mailed to it; failures are shown here. */
 function EmailInput(props: EmailInputProps) {
   const repository = useRepository(EmailAuthRepository);
@@ -155,7 +154,7 @@ function EmailInputView(props: EmailInputProps) {
 
   const validationError = state instanceof EmailInputValidationError;
   return (
-    <div className="email-input" onPointerDown={(event) => event.target === event.currentTarget && blur()}>
+    <div className="email-input" onPointerDown={(event) => event.target === event.currentTarget && blurFocus()}>
       {props.message !== '' ? (
         <p className={`email-input__note email-input__note--${props.messageColor}`}>{props.message}</p>
       ) : null}

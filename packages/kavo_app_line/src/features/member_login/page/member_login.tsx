@@ -67,6 +67,7 @@ import { showOneButtonPopup, showThreeButtonPopup, showTwoButtonPopup } from '#/
 import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
 import { SocialButton } from '#/ui/common/social_button';
+import { blurFocus } from '#/ui/form/blur_focus';
 import { KvTextInput } from '#/ui/form/kv_text_input';
 
 import './member_login.css';
@@ -259,14 +260,12 @@ function MemberLoginView(props: MemberLoginProps) {
     phoneState instanceof MemberLoginMfaWithPhoneLoading;
   const loginEnabled = state instanceof _idle && state.activatesSignInWithId;
   const passwordError = state instanceof _idle ? state.passwordErrorMessage : '';
-  const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();
-
-  return (
+    return (
     <KvPageScaffold
       appBar={<KvPageTitle title="ログイン" />}
       resizeToAvoidBottomInset={false}
       body={
-        <div className="member-login" onPointerDown={(event) => event.target === event.currentTarget && blur()}>
+        <div className="member-login" onPointerDown={(event) => event.target === event.currentTarget && blurFocus()}>
           <form
             className="member-login__form"
             autoComplete="on"
@@ -303,7 +302,7 @@ function MemberLoginView(props: MemberLoginProps) {
               className="member-login__button"
               testId="member-login-button"
               onPressed={() => {
-                blur();
+                blurFocus();
                 bloc.add(new _OnTapSignInWithEmailButtonEvent());
               }}
             />
@@ -314,7 +313,7 @@ function MemberLoginView(props: MemberLoginProps) {
             <SocialButton
               type="line"
               onTap={() => {
-                blur();
+                blurFocus();
                 bloc.add(new _OnTapSignInWithLineButtonEvent());
               }}
             />
@@ -324,7 +323,7 @@ function MemberLoginView(props: MemberLoginProps) {
             <SocialButton
               type="amazon"
               onTap={() => {
-                blur();
+                blurFocus();
                 amazonBloc.add(new _OpenBrowserEvent());
               }}
             />
@@ -335,7 +334,7 @@ function MemberLoginView(props: MemberLoginProps) {
               inline
               className="member-login__register-link"
               onTap={() => {
-                blur();
+                blurFocus();
                 bloc.add(new _OnTapMemberRegisterEvent());
               }}
             >

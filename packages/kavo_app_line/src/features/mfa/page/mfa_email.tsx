@@ -24,6 +24,7 @@ import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 import { KvPageTitle } from '#/ui/common/kv_page_title';
 import { showOneButtonPopup } from '#/ui/common/kv_popup';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
+import { blurFocus } from '#/ui/form/blur_focus';
 import { VerificationCodeInput } from '#/ui/form/verification_code_input';
 
 import './mfa_email.css';
@@ -43,8 +44,6 @@ export function MfaEmail() {
     </BlocProvider>
   );
 }
-
-const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();
 
 function MfaEmailView() {
   const bloc = useBloc(EmailMfaBloc);
@@ -78,7 +77,7 @@ function MfaEmailView() {
             <div className="mfa-email__spinner" role="progressbar" aria-label="読み込み中" />
           </div>
         ) : (
-          <div className="mfa-email" onPointerDown={(event) => event.target === event.currentTarget && blur()}>
+          <div className="mfa-email" onPointerDown={(event) => event.target === event.currentTarget && blurFocus()}>
             <p className="mfa-email__lead" data-testid="mfa-email-lead">
               {maskedEmail}に
               <br />
@@ -108,7 +107,7 @@ function MfaEmailView() {
               size={KvButtonSize.medium}
               className="mfa-email__resend"
               onPressed={() => {
-                blur();
+                blurFocus();
                 bloc.add(new _ResendCodeEvent());
               }}
             />
@@ -118,7 +117,7 @@ function MfaEmailView() {
               enabled={code.isValid && code.code.length === 6}
               testId="mfa-email-submit"
               onPressed={() => {
-                blur();
+                blurFocus();
                 bloc.add(new _VerifyMfaEvent({ code: code.code }));
               }}
             />

@@ -47,6 +47,7 @@ import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvButton } from '#/ui/common/kv_button';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { showOneButtonPopup } from '#/ui/common/kv_popup';
+import { blurFocus } from '#/ui/form/blur_focus';
 import { KvRadioSelectItem } from '#/ui/form/kv_radio_select_item';
 import { KvTextInput } from '#/ui/form/kv_text_input';
 import { AddressAnnotation } from '#/ui/text_parts/address_annotation';
@@ -137,8 +138,6 @@ function Body({ screenToForward }: { readonly screenToForward?: ScreenToForward 
   return <UserProfileView />;
 }
 
-const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();
-
 function UserProfileView() {
   const inputBloc = useBloc(SignUpProfileSubpageInputBloc);
   const bloc = useBloc(SignUpProfileSubpageBloc);
@@ -147,7 +146,7 @@ function UserProfileView() {
   const logger = useLoggerService();
   const address = data.addrPageData;
   const openAddressSheet = () => {
-    blur();
+    blurFocus();
     void showAddressSelectModal(context);
   };
   const scrollIntoView = (event: { target: EventTarget }) =>
@@ -157,7 +156,7 @@ function UserProfileView() {
     <form
       className="sign-up-profile"
       onSubmit={(event) => event.preventDefault()}
-      onPointerDown={(event) => event.target === event.currentTarget && blur()}
+      onPointerDown={(event) => event.target === event.currentTarget && blurFocus()}
     >
       <section className="sign-up-profile__field">
         <p className="sign-up-profile__label">

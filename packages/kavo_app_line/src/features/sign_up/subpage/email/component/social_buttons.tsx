@@ -7,10 +7,9 @@ import {
   SignUpEmailSubpageSocialBloc,
 } from '#/features/sign_up/subpage/email/bloc/sign_up_email_subpage_social_bloc';
 import { SocialButton } from '#/ui/common/social_button';
+import { blurFocus } from '#/ui/form/blur_focus';
 
 import './social_buttons.css';
-
-const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();
 
 /** The row of outside accounts to sign up with, above the e-mail form, while none has been chosen. */
 export function SocialButtons({
@@ -22,7 +21,7 @@ export function SocialButtons({
   const state = useBlocState(bloc);
   if (state.isLinked) return null;
   const tap = (event: _LineTappedEvent | _AppleTappedEvent | _AmazonTappedEvent) => () => {
-    blur();
+    blurFocus();
     bloc.add(event);
   };
   return (
