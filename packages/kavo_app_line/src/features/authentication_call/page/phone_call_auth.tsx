@@ -32,6 +32,8 @@ import {
 import { PhoneCallAuthRepository } from '#/features/authentication_call/repository/phone_call_auth_repository';
 import { LoggerForPhoneAuth } from '#/features/authentication_call/util/logger_for_phone_auth';
 import { KvHelpButton } from '#/features/web';
+import { newrelicUtil } from '#/platforms/apm/newrelic_util';
+import { firebaseInstallations } from '#/platforms/installations/firebase_installations';
 import { useLoggerService } from '#/services/logger/logger_context';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
@@ -82,7 +84,7 @@ export function PhoneCallAuth(props: PhoneCallAuthProps) {
           () =>
             new PhoneCallAuthBloc(
               props.isEdit,
-              new LoggerForPhoneAuth(),
+              new LoggerForPhoneAuth(newrelicUtil(), firebaseInstallations()),
               repository,
               new PollingService(),
               logger,

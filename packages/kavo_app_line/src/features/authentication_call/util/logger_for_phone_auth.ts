@@ -1,8 +1,5 @@
-import { type NewrelicUtil,newrelicUtil } from '#/platforms/apm/newrelic_util';
-import {
-  type FirebaseInstallations,
-  firebaseInstallations,
-} from '#/platforms/installations/firebase_installations';
+import type { NewrelicUtil } from '#/platforms/apm/newrelic_util';
+import type { FirebaseInstallations } from '#/platforms/installations/firebase_installations';
 
 /** One step of a phone-call check, for following up problems of the check. */
 export interface PhoneAuthInvestigationStep {
@@ -25,8 +22,8 @@ export function maskedPhoneNumberForLog(phoneNumber: string | undefined): string
  */
 export class LoggerForPhoneAuth {
   constructor(
-    private readonly apm: Pick<NewrelicUtil, 'recordCustomEvent'> = newrelicUtil(),
-    private readonly installations: Pick<FirebaseInstallations, 'getId'> = firebaseInstallations(),
+    private readonly apm: Pick<NewrelicUtil, 'recordCustomEvent'>,
+    private readonly installations: Pick<FirebaseInstallations, 'getId'>,
   ) {}
 
   async sendInvestigationLog(step: PhoneAuthInvestigationStep): Promise<void> {

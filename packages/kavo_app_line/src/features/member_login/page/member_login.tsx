@@ -53,7 +53,9 @@ import { LoggerForAuthentication, MFADialogButtonTarget } from '#/features/membe
 import { MfaEmailResult, MfaRepository } from '#/features/mfa';
 import { KvHelpButton } from '#/features/web';
 import { Assets } from '#/gen/assets.gen';
+import { newrelicUtil } from '#/platforms/apm/newrelic_util';
 import { chromeSafariBrowser } from '#/platforms/browser_tab/chrome_safari_browser';
+import { firebaseInstallations } from '#/platforms/installations/firebase_installations';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService, navigationServices } from '#/services/navigation/navigation_service';
 import { PollingService } from '#/services/polling/polling_service';
@@ -90,7 +92,7 @@ export function MemberLogin(props: MemberLoginProps) {
         provideBloc(
           MemberLoginMfaWithPhoneBloc,
           () =>
-            new MemberLoginMfaWithPhoneBloc(userRepository, mfaRepository, new PollingService(), new LoggerForPhoneAuth()),
+            new MemberLoginMfaWithPhoneBloc(userRepository, mfaRepository, new PollingService(), new LoggerForPhoneAuth(newrelicUtil(), firebaseInstallations())),
         ),
         provideBloc(MemberLoginAmazonBloc, () => new MemberLoginAmazonBloc(amazonRepository, userRepository)),
       ]}
