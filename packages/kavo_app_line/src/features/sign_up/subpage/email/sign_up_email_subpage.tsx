@@ -10,6 +10,7 @@ import {
   useBlocState,
   useRepository,
 } from '#/common/bloc/react';
+import { LocalLoginMethodStorage } from '#/common/data_source/local/login_method_storage';
 import { AmazonRepository } from '#/features/amazon_login';
 import { UserRepository } from '#/features/authentication';
 import { EmailAuthCodeInput, EmailInputRegister, EmailInputType } from '#/features/authentication_email';
@@ -39,6 +40,7 @@ import {
   SocialError,
 } from '#/features/sign_up/subpage/email/bloc/sign_up_email_subpage_social_bloc';
 import { SocialButtons } from '#/features/sign_up/subpage/email/component/social_buttons';
+import { LineLoginPlatform } from '#/platforms/line_login/line_login_sdk';
 import { useLoggerService } from '#/services/logger/logger_context';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
@@ -108,7 +110,10 @@ export function SignUpEmailSubpage() {
         provideBloc(SignUpEmailSubpageBloc, () => new SignUpEmailSubpageBloc()),
         provideBloc(
           SignUpEmailSubpageSocialBloc,
-          () => new SignUpEmailSubpageSocialBloc(amazonRepository, userRepository),
+          () => new SignUpEmailSubpageSocialBloc(amazonRepository, userRepository, {
+              line: LineLoginPlatform.instance,
+              loginMethodStorage: LocalLoginMethodStorage,
+            }),
         ),
       ]}
     >
