@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 
 import { BlocProvider, provideBloc, useBloc, useBlocListener, useBlocState, useRepository } from '#/common/bloc/react';
 import { UserRepository } from '#/features/authentication';
-import { _OnChangeCodeEvent, EmailAuthVerifyCodeBloc } from '#/features/authentication_email';
+import { _OnChangeCodeEvent, EmailAuthVerifyCodeBloc, ResendCodeButton } from '#/features/authentication_email';
 import {
   _RequestMfaEvent,
   _ResendCodeEvent,
@@ -18,7 +18,7 @@ import {
 } from '#/features/mfa/bloc/email_mfa_bloc';
 import { MfaRepository } from '#/features/mfa/repository/mfa_repository';
 import { navigationService } from '#/services/navigation/navigation_service';
-import { KvButton, KvButtonSize } from '#/ui/common/kv_button';
+import { KvButton } from '#/ui/common/kv_button';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 import { KvPageTitle } from '#/ui/common/kv_page_title';
@@ -101,12 +101,8 @@ function MfaEmailView() {
               <br />
               ※認証コードが届いていない、または無効になった場合は「認証コードを再送する」ボタンをクリックしてください。
             </p>
-            <KvButton
-              label="認証コードを再送する"
-              type="white"
-              size={KvButtonSize.medium}
-              className="mfa-email__resend"
-              onPressed={() => {
+            <ResendCodeButton
+              onTap={() => {
                 blurFocus();
                 bloc.add(new _ResendCodeEvent());
               }}
