@@ -15,12 +15,12 @@ import { LocalLoginMethodStorage } from '#/common/data_source/local/login_method
 import type { ScreenToForward } from '#/common/navigation/screen_to_back';
 import { AmazonRepository } from '#/features/amazon_login';
 import { UserRepository } from '#/features/authentication';
+import { showAddressSelectModal } from '#/features/location';
 import {
   _OnSetLoading,
   SignUpLoadingBloc,
   type SignUpSocialInfo,
 } from '#/features/sign_up/bloc/sign_up_sequence_bloc';
-import { showAddressSelectModal } from '#/features/sign_up/subpage/address_select/address_select_modal';
 import {
   _OnUpdateAddress1,
   _OnUpdateAddress2,

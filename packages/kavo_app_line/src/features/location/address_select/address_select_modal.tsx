@@ -5,14 +5,13 @@ import { AppStorageImpl } from '#/common/data_source/local/app_storage';
 import { ScreenToBack } from '#/common/navigation/screen_to_back';
 import { UserRepository } from '#/features/authentication';
 import {
-  AddressCandidateListOrSorry,
   AddrZipListBloc,
   AddrZipListEvent,
   FinishState,
-  LocationRepository,
   ShowingErrorMessageState,
-  ZipCodeInputField,
-} from '#/features/location';
+} from '#/features/location/addr_zip_list/bloc/addr_zip_list_bloc';
+import { AddressCandidateListOrSorry, ZipCodeInputField } from '#/features/location/addr_zip_list/page/addr_zip_list';
+import { LocationRepository } from '#/features/location/repository/location_repository';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
 import { KvModalBottomSheet, showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
