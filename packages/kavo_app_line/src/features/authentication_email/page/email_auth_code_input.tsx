@@ -29,7 +29,7 @@ import {
   _OnChangeCodeEvent,
   EmailAuthVerifyCodeBloc,
 } from '#/features/authentication_email/bloc/email_auth_verify_code_bloc';
-import { ResendCodeButton } from '#/features/authentication_email/page/resend_code_button';
+import { ResendCodeSection } from '#/features/authentication_email/page/resend_code_button';
 import { EmailAuthRepository } from '#/features/authentication_email/repository/email_auth_repository';
 import { useLoggerService } from '#/services/logger/logger_context';
 import { navigationService } from '#/services/navigation/navigation_service';
@@ -136,17 +136,7 @@ function Body({ email, onAuthComplete, onBack, loadingStateNotifier, isEdit }: E
           {errorMessage}
         </p>
       ) : null}
-      <p className="email-auth-code__note">
-        ※メールが届いていない場合、迷惑メールフォルダーに入っていないかご確認ください。
-        <br />
-        ※認証コードが届いていない、または無効になった場合は「認証コードを再送する」ボタンをクリックしてください。
-      </p>
-      <ResendCodeButton
-        onTap={() => {
-          blurFocus();
-          resendBloc.add(new _OnResendCode());
-        }}
-      />
+      <ResendCodeSection onResend={() => resendBloc.add(new _OnResendCode())} />
       <div className="email-auth-code__spacer" />
       <div className="email-auth-code__actions">
         <button

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 
 import { BlocProvider, provideBloc, useBloc, useBlocListener, useBlocState, useRepository } from '#/common/bloc/react';
 import { UserRepository } from '#/features/authentication';
-import { _OnChangeCodeEvent, EmailAuthVerifyCodeBloc, ResendCodeButton } from '#/features/authentication_email';
+import { _OnChangeCodeEvent, EmailAuthVerifyCodeBloc, ResendCodeSection } from '#/features/authentication_email';
 import {
   _RequestMfaEvent,
   _ResendCodeEvent,
@@ -96,17 +96,7 @@ function MfaEmailView() {
                 {errorMessage}
               </p>
             ) : null}
-            <p className="mfa-email__note">
-              ※メールが届いていない場合、迷惑メールフォルダーに入っていないかご確認ください。
-              <br />
-              ※認証コードが届いていない、または無効になった場合は「認証コードを再送する」ボタンをクリックしてください。
-            </p>
-            <ResendCodeButton
-              onTap={() => {
-                blurFocus();
-                bloc.add(new _ResendCodeEvent());
-              }}
-            />
+            <ResendCodeSection onResend={() => bloc.add(new _ResendCodeEvent())} />
             <div className="mfa-email__spacer" />
             <KvButton
               label="認証する"
