@@ -4,7 +4,7 @@ export { orderHistoryControls } from './data/order_history';
 export { heldCouponsOf, orderingDeliveriesOf } from './data/ordering_deliveries';
 export { orderStoreOf } from './data/orders';
 export { DemoStore } from './data/store';
-export { type SentVerificationCode, verificationControls } from './data/verification';
+export { type SentVerificationCode, telAuthLineNumber, verificationControls } from './data/verification';
 export { pushControls } from './graphql/resolvers/notification';
 export { checkoutControls } from './graphql/resolvers/payment';
 export { urgentAnnouncementControls } from './graphql/resolvers/urgent_announcement';

@@ -1,10 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { verificationControls } from 'dev_backend';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { type Harness, openApp, settleAnimations, startHarness } from './harness';
+import { enterMemberData, openAsGuest, verifyEmailByCode, verifyPhoneByCall } from './sign_up_steps';
 
 const shotDir = fileURLToPath(new URL('../../../test-results/screenshots/sign_up/', import.meta.url));
 const wait = { timeout: 15_000 };
@@ -16,13 +16,25 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 /** A guest on the first-run home, as the home page made the session. */
-async function openAsGuest(harness: Harness, name: string) {
-  const app = await openApp(harness, '/', name);
+async function openOnHome(harness: Harness, name: string) {
+  const app = await openAsGuest(harness, '/', name);
   await app.page.getByTestId('first-run-home').waitFor(wait);
-  await expect
-    .poll(() => harness.backendLog.some((line) => line.includes('TemporaryIdForGuest')), wait)
-    .toBe(true);
   return app;
+}
+
+/** Signs the guest on the sign-up page up with the number, the address and valid member data. */
+async function signUp(harness: Harness, page: Page, phoneNumber: string, email: string): Promise<void> {
+  await verifyPhoneByCall(harness, page, phoneNumber);
+  await verifyEmailByCode(harness, page, email);
+  const register = await enterMemberData(page, {
+    password: 'Sakura-2026',
+    lastName: '佐藤',
+    firstName: 'さくら',
+    postalCode: '1000005',
+    streetNumber: '2-3',
+  });
+  await register.click();
+  await page.getByRole('button', { name: 'カヴォラを始めよう' }).waitFor(wait);
 }
 
 describe('signing a guest up', () => {
@@ -35,39 +47,21 @@ describe('signing a guest up', () => {
   });
 
   it('proves the phone by a call and the address by a code, registers with an address from the postal-code sheet and completes', async () => {
-    const controls = verificationControls(harness.backend.store);
-    const { page } = await openAsGuest(harness, 'sign-up');
+    const { page } = await openOnHome(harness, 'sign-up');
     await page.getByRole('button', { name: 'ログイン' }).click();
     await page.getByRole('button', { name: '会員登録' }).click();
 
-    // Step 1: the number and the terms; "次へ" only with both.
-    const next = page.getByTestId('phone-call-auth-next');
-    await next.waitFor(wait);
-    await page.getByTestId('sign-up-loading').waitFor({ state: 'detached', ...wait });
-    const number = page.getByLabel('携帯電話番号');
-    await number.pressSequentially('09055501234');
-    await expect.poll(() => number.inputValue()).toBe('090-5550-1234');
-    await expect.poll(() => next.isDisabled()).toBe(true);
-    await page.getByRole('checkbox').check();
-    await expect.poll(() => next.isEnabled()).toBe(true);
-    await shot(page, '01-phone');
-    await next.click();
-
-    const callDialog = page.getByRole('dialog', { name: 'ご登録の電話番号から認証ダイヤルへおかけください' });
-    await callDialog.waitFor(wait);
-    await shot(page, '02-call-dialog');
-    expect(controls.receiveCall('090-5550-1234')).toBe(true);
-    const phoneDone = page.getByRole('dialog', { name: '認証が完了しました' });
-    await phoneDone.waitFor(wait);
-    await shot(page, '03-phone-verified');
-    await phoneDone.getByRole('button', { name: 'OK' }).click();
+    // Step 1: the number and the terms ("次へ" only with both), the call handed to the phone app.
+    await verifyPhoneByCall(harness, page, '090-5550-1234', shot);
 
     // Step 2: the address, then the code read through the test control.
     const send = page.getByTestId('email-input-send');
     await send.waitFor(wait);
     // Leaving now asks first; "閉じる" keeps the step, by the close mark and by the back key alike.
     await page.getByRole('button', { name: '閉じる' }).first().click();
-    const stop = page.getByRole('dialog', { name: '会員登録を中止すると認証を最初からやり直す必要があります。' });
+    const stop = page.getByRole('dialog', {
+      name: '会員登録を中止すると認証を最初からやり直す必要があります。',
+    });
     await stop.waitFor(wait);
     await shot(page, '04a-leave-dialog');
     await stop.getByRole('button', { name: '閉じる' }).click();
@@ -80,39 +74,20 @@ describe('signing a guest up', () => {
     await send.waitFor(wait);
     await send.click();
     await page.getByText('メールアドレスを入力してください。').waitFor(wait);
-    await page.getByLabel('メールアドレス').fill('hanako.signup@example.jp');
-    await shot(page, '04-email');
-    await send.click();
-    const lead = page.getByTestId('email-auth-code-lead');
-    await lead.waitFor(wait);
-    const codes = controls.sentVerificationCodes().filter((c) => c.email === 'hanako.signup@example.jp');
-    expect(codes).toHaveLength(1);
-    await page.getByLabel('6桁の認証コード').fill(codes[0]!.code);
-    await shot(page, '05-email-code');
-    await page.getByTestId('email-auth-code-submit').click();
-    const mailDone = page.getByRole('dialog', { name: '認証が完了しました' });
-    await mailDone.waitFor(wait);
-    await mailDone.getByRole('button', { name: 'OK' }).click();
+    await verifyEmailByCode(harness, page, 'hanako.signup@example.jp', shot);
 
     // Step 3: the member data, the address from the postal-code sheet.
-    const register = page.getByTestId('sign-up-register');
-    await register.waitFor(wait);
-    await page.locator('input[name="sign-up-password"]').fill(' Hanako-2026');
-    await page.getByLabel('姓', { exact: true }).fill('山田');
-    await page.getByLabel('名', { exact: true }).fill('花子');
-    await page.getByRole('button', { name: '住所を検索する' }).click();
-    const zip = page.getByPlaceholder('郵便番号を入力してください');
-    await zip.waitFor(wait);
-    await zip.fill('1000005');
-    const candidate = page.getByRole('list', { name: '住所の候補' }).getByRole('button').first();
-    await candidate.waitFor(wait);
-    await shot(page, '06-address-sheet');
-    await candidate.click();
-    await zip.waitFor({ state: 'detached', ...wait });
-    await expect.poll(() => page.getByTestId('sign-up-address').textContent(), wait).toContain('〒1000005');
-    await page.getByLabel('番地').fill('1-1');
-    await expect.poll(() => register.isEnabled()).toBe(true);
-    await shot(page, '07-profile');
+    const register = await enterMemberData(
+      page,
+      {
+        password: ' Hanako-2026',
+        lastName: '山田',
+        firstName: '花子',
+        postalCode: '1000005',
+        streetNumber: '1-1',
+      },
+      shot,
+    );
 
     // A password that the login would trim is refused before anything is sent.
     await register.click();
@@ -131,6 +106,55 @@ describe('signing a guest up', () => {
     await shot(page, '09-complete');
     const member = harness.backend.store.data.members.find((m) => m.email === 'hanako.signup@example.jp');
     expect(member).toMatchObject({ lastName: '山田', firstName: '花子', phoneNumber: '09055501234' });
+  });
+
+  it('opened from an outside link with a forward address on the service, offers the way back to it', async () => {
+    const forward = '/link/cam/summer_sale/';
+    const { page } = await openAsGuest(
+      harness,
+      `/signup?forwardUrl=${encodeURIComponent(forward)}`,
+      'sign-up-forward',
+    );
+    await signUp(harness, page, '090-5550-1235', 'sakura.forward@example.jp');
+    const back = page.getByRole('button', { name: 'キャンペーンページへもどる' });
+    await back.waitFor(wait);
+    await shot(page, '10-complete-forward');
+    await back.click();
+    // The campaign page opens in the in-app web page, above the area top.
+    const target = `${harness.backend.webUrl}${forward}`;
+    await expect.poll(() => page.frames().some((frame) => frame.url() === target), wait).toBe(true);
+    await page
+      .frameLocator('iframe')
+      .getByRole('heading', { name: '夏のごちそう祭り 最大500円オフ' })
+      .waitFor(wait);
+    await shot(page, '11-forward-page');
+  });
+
+  it.each([
+    {
+      kind: 'another site',
+      name: 'other-site',
+      forward: 'https://evil.example/lp/summer',
+      phone: '090-5550-1236',
+    },
+    {
+      kind: 'a protocol-relative address',
+      name: 'protocol-relative',
+      forward: '//evil.example/lp/summer',
+      phone: '090-5550-1237',
+    },
+    {
+      kind: 'a script address',
+      name: 'script',
+      forward: 'javascript:alert(document.domain)',
+      phone: '090-5550-1238',
+    },
+  ])('opened with a forward address to $kind, offers no way back', async ({ name, forward, phone }) => {
+    const link = `/signup?forwardUrl=${encodeURIComponent(forward)}`;
+    const { page } = await openAsGuest(harness, link, `sign-up-refused-${name}`);
+    await signUp(harness, page, phone, `sign-up.${name}@example.jp`);
+    expect(await page.getByRole('button', { name: /もどる/ }).count()).toBe(0);
+    await shot(page, `10-complete-refused-${name}`);
   });
 });
 
