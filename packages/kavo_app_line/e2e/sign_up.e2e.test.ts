@@ -128,6 +128,10 @@ describe('signing a guest up', () => {
       .getByRole('heading', { name: '夏のごちそう祭り 最大500円オフ' })
       .waitFor(wait);
     await shot(page, '11-forward-page');
+    // Closing it leaves the member on the area top, with the completion page gone.
+    await page.getByRole('button', { name: '閉じる' }).last().click();
+    await page.getByTestId('area-top').waitFor(wait);
+    expect(await page.getByRole('button', { name: 'カヴォラを始めよう' }).count()).toBe(0);
   });
 
   it.each([
@@ -154,7 +158,6 @@ describe('signing a guest up', () => {
     const { page } = await openAsGuest(harness, link, `sign-up-refused-${name}`);
     await signUp(harness, page, phone, `sign-up.${name}@example.jp`);
     expect(await page.getByRole('button', { name: /もどる/ }).count()).toBe(0);
-    await shot(page, `10-complete-refused-${name}`);
   });
 });
 
