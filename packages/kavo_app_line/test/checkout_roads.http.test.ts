@@ -26,8 +26,8 @@ import {
   OrderPageApplePayPaymentStarted,
   OrderPageDeliveryFeeExpired,
   OrderPageDeliveryTimeChanged,
-  OrderPageExecutingSettlement,
   OrderPageExecuteOrderRestarted,
+  OrderPageExecutingSettlement,
   OrderPageFailure,
   OrderPageLoaded,
   OrderPageOrderCompleted,
@@ -39,17 +39,29 @@ import {
   OrderPageWaitingPaymentInAppWebView,
   OrderPageWaitingPaymentInExternalApp,
 } from '#/features/order/bloc/order_page_state';
+import {
+  SettlementBloc,
+  SettlementDeepLinkReceived,
+  SettlementOrderExecuted,
+} from '#/features/order/bloc/settlement/settlement_bloc';
 import { connectSettlement } from '#/features/order/bloc/settlement/settlement_forwarding';
-import { SettlementBloc, SettlementDeepLinkReceived, SettlementOrderExecuted } from '#/features/order/bloc/settlement/settlement_bloc';
 import { CheckoutCouponType, PaymentMethodWithCreditCard } from '#/features/order/model/checkout_models';
 import { OrderRepository } from '#/features/order/repository/order_repository';
 import { SettlementRepository } from '#/features/order/repository/settlement_repository';
-import { LoggerForOrderProcedure, OrderPageMonitoring } from '#/features/order/util/logger_for_order_procedure';
+import {
+  LoggerForOrderProcedure,
+  OrderPageMonitoring,
+} from '#/features/order/util/logger_for_order_procedure';
 import { makeDeepLinkParam } from '#/features/order/util/payment_deep_link';
 import { defaultPaymentErrorMessage } from '#/features/order/util/payment_deep_link';
-import { type ApplePayPlatform, paymentCanceledCode, PaymentSheetError, type PaymentSummaryItem } from '#/platforms/apple_pay/apple_pay_sheet';
-import { MemorySecureStore } from '#/platforms/storage/secure_store';
+import {
+  type ApplePayPlatform,
+  paymentCanceledCode,
+  PaymentSheetError,
+  type PaymentSummaryItem,
+} from '#/platforms/apple_pay/apple_pay_sheet';
 import { MemoryPreferenceStore } from '#/platforms/storage/preference_store';
+import { MemorySecureStore } from '#/platforms/storage/secure_store';
 import { LoggerService } from '#/services/logger/logger_service';
 import { recordStates, settle } from '#test/support/bloc_recorder';
 
@@ -107,7 +119,15 @@ function makeBloc(sheet = recordingSheet()) {
   const analytics = recordingAnalytics();
   const bloc = new OrderPageBloc({
     userRepository: {
-      userRx: { value: new KavoraUser({ encryptId: hanako, memberNo: '10000001', guest: false, addressId: 'a1', addr: null }) },
+      userRx: {
+        value: new KavoraUser({
+          encryptId: hanako,
+          memberNo: '10000001',
+          guest: false,
+          addressId: 'a1',
+          addr: null,
+        }),
+      },
       setUserData: () => {},
     },
     locationRepository: {
@@ -119,7 +139,8 @@ function makeBloc(sheet = recordingSheet()) {
     appStorage: { getOrderRoute: async () => ({ promotionName: 'お気に入り', waitTime: 25 }) },
     logger: new LoggerForOrderProcedure(analytics.logger),
     monitoring: new OrderPageMonitoring({
-      recordCustomEvent: (_type, name, options) => void apm.push({ name, attributes: options?.eventAttributes }),
+      recordCustomEvent: (_type, name, options) =>
+        void apm.push({ name, attributes: options?.eventAttributes }),
     }),
     amazonStartCheckoutSessionUrl: () => `${backend.webUrl}/cart/amazon/start_checkout_session?client=app`,
   });
@@ -130,7 +151,12 @@ function makeBloc(sheet = recordingSheet()) {
 async function fillCart(qty = 2) {
   const answer = await remoteApiRequester.safeGraphqlQuery(
     new GUpsertCartItemsReq((b) => {
-      Object.assign(b.vars.cartInput, { blockCode, itemCode: '2001-i4', sizeCode: 'S1', menuCode: '2001-m4' });
+      Object.assign(b.vars.cartInput, {
+        blockCode,
+        itemCode: '2001-i4',
+        sizeCode: 'S1',
+        menuCode: '2001-m4',
+      });
       b.vars.cartInput.shopId = 2001n;
       b.vars.cartInput.qty = BigInt(qty);
     }),
@@ -147,10 +173,16 @@ async function started(bloc: OrderPageBloc, restartOrderUri: string | null = nul
 /** Chooses the method by its pay type, with the given card for a card payment. */
 async function choose(bloc: OrderPageBloc, payType: GPayType, cardId?: string) {
   const entry = bloc.state.properties.paymentType!.paymentMethodList.find((m) => m.payType === payType);
-  const creditCard = cardId ? bloc.state.properties.checkoutInfo!.creditCardList.find((c) => c.creditCardId === cardId)! : null;
+  const creditCard = cardId
+    ? bloc.state.properties.checkoutInfo!.creditCardList.find((c) => c.creditCardId === cardId)!
+    : null;
   bloc.add(
     new PaymentMethodChanged({
-      newPaymentMethod: new PaymentMethodWithCreditCard({ payType, payName: entry?.payName ?? payType.name, creditCard }),
+      newPaymentMethod: new PaymentMethodWithCreditCard({
+        payType,
+        payName: entry?.payName ?? payType.name,
+        creditCard,
+      }),
     }),
   );
   await expect.poll(() => bloc.state.properties.paymentType?.selectedPaymentMethod?.payType).toBe(payType);
@@ -170,7 +202,11 @@ function returnLink(path: string, query: Record<string, string>) {
   return `${backend.url}/api/${path}?${new URLSearchParams(query)}`;
 }
 
-function deepLink(bloc: OrderPageBloc, link: string, restartOrderInfo: Parameters<typeof ExecuteOrderInfoStorage.setExecuteOrderInfo>[0] | null = null) {
+function deepLink(
+  bloc: OrderPageBloc,
+  link: string,
+  restartOrderInfo: Parameters<typeof ExecuteOrderInfoStorage.setExecuteOrderInfo>[0] | null = null,
+) {
   const param = makeDeepLinkParam(link, { isRestartOrder: restartOrderInfo !== null });
   expect(param).toBeDefined();
   bloc.add(new DeepLinkExecuted({ param: param!, restartOrderInfo }));
@@ -221,12 +257,20 @@ describe('the order page over the local backend', () => {
     await order(bloc);
     await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageWaitingPaymentInAppWebView);
     const token = tokenOf((bloc.state as OrderPageWaitingPaymentInAppWebView).url);
-    expect(await ExecuteOrderInfoStorage.getExecuteOrderInfo()).toMatchObject({ orderRouteName: 'お気に入り', waitTime: 25 });
+    expect(await ExecuteOrderInfoStorage.getExecuteOrderInfo()).toMatchObject({
+      orderRouteName: 'お気に入り',
+      waitTime: 25,
+    });
 
     // A link of another carrier is not this payment's return.
     const approval = checkoutControls(backend.store).approvePayment(token);
     const values = approval.road === 'CARRIER' ? approval : never();
-    const query = { authorizationToken: token, transactionId: values.transactionId, status: values.status, tranDate: values.tranDate };
+    const query = {
+      authorizationToken: token,
+      transactionId: values.transactionId,
+      status: values.status,
+      tranDate: values.tranDate,
+    };
     const before = states.length;
     deepLink(bloc, returnLink('payment/authorization/SOFTBANK', { ...query, payType: 'SOFTBANK' }));
     await settle();
@@ -284,7 +328,9 @@ describe('the order page over the local backend', () => {
     await choose(bloc, GPayType.AMAZON_PAY);
     await order(bloc);
     await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageWaitingPaymentInAppWebView);
-    expect((bloc.state as OrderPageWaitingPaymentInAppWebView).url).toContain('/cart/amazon/start_checkout_session?client=app');
+    expect((bloc.state as OrderPageWaitingPaymentInAppWebView).url).toContain(
+      '/cart/amazon/start_checkout_session?client=app',
+    );
     expect(orders.all()).toHaveLength(0);
 
     deepLink(bloc, returnLink('payment/checkoutSession/done', { checkoutSessionId: 'amzn-session-7' }));
@@ -293,7 +339,13 @@ describe('the order page over the local backend', () => {
     expect(bloc.state.properties.checkoutSessionId).toBeNull();
 
     checkoutControls(backend.store).approvePayment(token);
-    deepLink(bloc, returnLink('payment/authorization/AMAZON_PAY', { checkoutSessionId: 'amzn-session-7', authorizationToken: token }));
+    deepLink(
+      bloc,
+      returnLink('payment/authorization/AMAZON_PAY', {
+        checkoutSessionId: 'amzn-session-7',
+        authorizationToken: token,
+      }),
+    );
     await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
     expect(paidOrders()).toHaveLength(1);
   });
@@ -301,40 +353,48 @@ describe('the order page over the local backend', () => {
   it.each([
     ['card', GPayType.CREDIT_CARD, '71001', 'CREDIT_CARD', null],
     ['DOCOMO', GPayType.DOCOMO, undefined, 'DOCOMO', 'com.android.chrome'],
-  ] as const)('pays by %s settlement through the payment page and its return', async (_name, payType, cardId, segment, packageName) => {
-    const { bloc } = makeBloc();
-    const settlement = new SettlementBloc(new SettlementRepository(remoteApiRequester));
-    const opened: { url: string; packageName: string | null }[] = [];
-    const stop = connectSettlement(settlement, bloc, { openPaymentPage: async (url, pkg) => void opened.push({ url, packageName: pkg }) });
-    await started(bloc);
-    await choose(bloc, payType, cardId);
-    await order(bloc);
-    await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageExecutingSettlement);
-    const executing = bloc.state as OrderPageExecutingSettlement;
-    settlement.add(
-      new SettlementOrderExecuted({
-        commonExecuteOrderInfo: executing.commonExecuteOrderInfo,
-        executeOrderPaymentInfo: executing.executeOrderPaymentInfo,
-        orderConsistencyToken: executing.properties.checkoutInfo!.orderConsistencyToken,
-      }),
-    );
-    await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageWaitingExternalPaymentPage);
-    await expect.poll(() => opened.length).toBe(1);
-    expect(opened[0]!.packageName).toBe(packageName);
-    const token = tokenOf(opened[0]!.url);
-    const approval = checkoutControls(backend.store).approvePayment(token);
-    const responseQueryString = 'responseQueryString' in approval ? approval.responseQueryString : never();
+  ] as const)(
+    'pays by %s settlement through the payment page and its return',
+    async (_name, payType, cardId, segment, packageName) => {
+      const { bloc } = makeBloc();
+      const settlement = new SettlementBloc(new SettlementRepository(remoteApiRequester));
+      const opened: { url: string; packageName: string | null }[] = [];
+      const stop = connectSettlement(settlement, bloc, {
+        openPaymentPage: async (url, pkg) => void opened.push({ url, packageName: pkg }),
+      });
+      await started(bloc);
+      await choose(bloc, payType, cardId);
+      await order(bloc);
+      await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageExecutingSettlement);
+      const executing = bloc.state as OrderPageExecutingSettlement;
+      settlement.add(
+        new SettlementOrderExecuted({
+          commonExecuteOrderInfo: executing.commonExecuteOrderInfo,
+          executeOrderPaymentInfo: executing.executeOrderPaymentInfo,
+          orderConsistencyToken: executing.properties.checkoutInfo!.orderConsistencyToken,
+        }),
+      );
+      await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageWaitingExternalPaymentPage);
+      await expect.poll(() => opened.length).toBe(1);
+      expect(opened[0]!.packageName).toBe(packageName);
+      const token = tokenOf(opened[0]!.url);
+      const approval = checkoutControls(backend.store).approvePayment(token);
+      const responseQueryString = 'responseQueryString' in approval ? approval.responseQueryString : never();
 
-    settlement.add(
-      new SettlementDeepLinkReceived({
-        link: returnLink(`paymentV3/authorization/${segment}`, { authorizationToken: token, responseQueryString }),
-        restartOrderInfo: null,
-      }),
-    );
-    await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
-    expect(paidOrders()).toHaveLength(1);
-    stop();
-  });
+      settlement.add(
+        new SettlementDeepLinkReceived({
+          link: returnLink(`paymentV3/authorization/${segment}`, {
+            authorizationToken: token,
+            responseQueryString,
+          }),
+          restartOrderInfo: null,
+        }),
+      );
+      await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
+      expect(paidOrders()).toHaveLength(1);
+      stop();
+    },
+  );
 
   it('pays by Apple Pay with the sheet; a closed sheet leaves the order unpaid until the next tap', async () => {
     const sheet = recordingSheet();
@@ -344,7 +404,9 @@ describe('the order page over the local backend', () => {
     vi.spyOn(orderRepository, 'executeApplePayOrderV2').mockImplementation(async (...args) => {
       const result = await execute(...args);
       const data = result.kind === 'success' ? (result.data?.executeApplePayOrderV2 as unknown) : null;
-      if (data instanceof GExecuteApplePayOrderV2Data_executeApplePayOrderV2__asExecuteApplePayOrderResponse) {
+      if (
+        data instanceof GExecuteApplePayOrderV2Data_executeApplePayOrderV2__asExecuteApplePayOrderResponse
+      ) {
         authorizationToken = data.authorizationToken;
       }
       return result;
@@ -360,11 +422,18 @@ describe('the order page over the local backend', () => {
 
     sheet.answerWith(async () => {
       const approval = checkoutControls(backend.store).approvePayment(authorizationToken);
-      return { token: approval.road === 'APPLE_PAY' ? approval.paymentData : '', paymentMethod: { network: 'Visa' } };
+      return {
+        token: approval.road === 'APPLE_PAY' ? approval.paymentData : '',
+        paymentMethod: { network: 'Visa' },
+      };
     });
     await order(bloc);
     await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
-    expect(sheet.shown[0]!.map((item) => item.label)).toEqual(['小計', '送料', 'すし匠 渋谷桜丘店(カヴォラ経由)']);
+    expect(sheet.shown[0]!.map((item) => item.label)).toEqual([
+      '小計',
+      '送料',
+      'すし匠 渋谷桜丘店(カヴォラ経由)',
+    ]);
     expect(sheet.completions).toEqual(['success']);
     expect(paidOrders()).toHaveLength(1);
   });
@@ -444,8 +513,12 @@ describe('the order page over the local backend', () => {
     const restarted = reloaded.bloc.state as OrderPageExecuteOrderRestarted;
     deepLink(reloaded.bloc, restarted.uri, restarted.restartOrderInfo);
     await expect.poll(() => reloaded.bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
-    expect((reloaded.bloc.state as OrderPageOrderCompleted).restartOrderInfo?.orderId).toBe(orders.all()[0]!.orderId);
-    expect(reloaded.apm.map((e) => e.name)).toEqual(expect.arrayContaining(['orderRestartStarted', 'orderRestartSucceeded']));
+    expect((reloaded.bloc.state as OrderPageOrderCompleted).restartOrderInfo?.orderId).toBe(
+      orders.all()[0]!.orderId,
+    );
+    expect(reloaded.apm.map((e) => e.name)).toEqual(
+      expect.arrayContaining(['orderRestartStarted', 'orderRestartSucceeded']),
+    );
     expect(JSON.stringify(reloaded.apm)).not.toContain(token);
   });
 
@@ -461,12 +534,16 @@ describe('the order page over the local backend', () => {
       if (++calls === 1) await firstHeld;
       return result;
     });
-    const entry = (payType: GPayType) => bloc.state.properties.paymentType!.paymentMethodList.find((m) => m.payType === payType)!;
-    const method = (payType: GPayType) => new PaymentMethodWithCreditCard({ payType, payName: entry(payType).payName, creditCard: null });
+    const entry = (payType: GPayType) =>
+      bloc.state.properties.paymentType!.paymentMethodList.find((m) => m.payType === payType)!;
+    const method = (payType: GPayType) =>
+      new PaymentMethodWithCreditCard({ payType, payName: entry(payType).payName, creditCard: null });
     bloc.add(new PaymentMethodChanged({ newPaymentMethod: method(GPayType.AU) }));
     await expect.poll(() => calls).toBe(1);
     bloc.add(new PaymentMethodChanged({ newPaymentMethod: method(GPayType.PAYPAY) }));
-    await expect.poll(() => bloc.state.properties.paymentType?.selectedPaymentMethod?.payType).toBe(GPayType.PAYPAY);
+    await expect
+      .poll(() => bloc.state.properties.paymentType?.selectedPaymentMethod?.payType)
+      .toBe(GPayType.PAYPAY);
     releaseFirst();
     await settle();
     expect(bloc.state.properties.paymentType?.selectedPaymentMethod?.payType).toBe(GPayType.PAYPAY);
@@ -477,7 +554,9 @@ describe('the order page over the local backend', () => {
     const { bloc } = makeBloc();
     await started(bloc);
     await choose(bloc, GPayType.CASH);
-    bloc.add(new CouponModalClosed({ newCouponCode: 'NO-SUCH-CODE', couponType: CheckoutCouponType.couponCode }));
+    bloc.add(
+      new CouponModalClosed({ newCouponCode: 'NO-SUCH-CODE', couponType: CheckoutCouponType.couponCode }),
+    );
     await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageFailure);
     expect(bloc.state.properties.coupon).toMatchObject({ couponCode: null, isCouponError: true });
     bloc.add(new OrderFormValidated());

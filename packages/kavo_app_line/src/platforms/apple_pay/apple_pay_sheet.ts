@@ -61,7 +61,8 @@ class BrowserApplePayPlatform implements ApplePayPlatform {
   }
 
   createClient(): PayClient {
-    const unavailable = () => Promise.reject(new PaymentSheetError('unavailable', 'Apple Pay is not available here'));
+    const unavailable = () =>
+      Promise.reject(new PaymentSheetError('unavailable', 'Apple Pay is not available here'));
     return {
       showPaymentSelector: unavailable,
       completeWithSuccess: () => Promise.resolve(),

@@ -1,20 +1,27 @@
 import type { GOrdererData_ordererInfo } from 'kavora_front_graphql/queries/checkout/gen/orderer.data.gql';
 import { GOrderCompleteInfoForAppData_orderCompleteInfoForApp__asOrderCompleteInfoForApp } from 'kavora_front_graphql/queries/order_complete/gen/order_complete_info_for_app.data.gql';
-import { type GCommonExecuteOrderInfo, GDeliveryType, GPayType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+import {
+  type GCommonExecuteOrderInfo,
+  GDeliveryType,
+  GPayType,
+} from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 
 import { Bloc, concurrent, type Emitter } from '#/common/bloc';
 import type { AppStorage } from '#/common/data_source/local/app_storage';
-import { type ExecuteOrderInfo, ExecuteOrderInfoStorage } from '#/common/data_source/local/execute_order_info_storage';
+import {
+  type ExecuteOrderInfo,
+  ExecuteOrderInfoStorage,
+} from '#/common/data_source/local/execute_order_info_storage';
 import type { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
 import { isProgrammingError } from '#/common/result/errors';
 import { defaultErrorMessage } from '#/common/result/failure_cause';
 import type { KavoraUser } from '#/features/authentication';
 import { type LocationRepository, MemberAddressInfoCoordinates, type UserAddress } from '#/features/location';
+import type { CheckoutPaymentMethod } from '#/features/order/model/checkout_models';
 import {
   BirthdayForReturn,
   CheckoutCouponType,
   type CheckoutInfo,
-  CheckoutPaymentMethod,
   type PaymentMethodWithCreditCard,
 } from '#/features/order/model/checkout_models';
 import {
@@ -22,9 +29,15 @@ import {
   PayPayOrderInfo,
   type SettlementResult,
 } from '#/features/order/model/checkout_records';
-import type { OrderResultForExecuteOrder, OrderResultForUpdataDeliveryAddress } from '#/features/order/model/order_results';
+import type {
+  OrderResultForExecuteOrder,
+  OrderResultForUpdataDeliveryAddress,
+} from '#/features/order/model/order_results';
 import type { DeliveryAddressChanges, OrderRepository } from '#/features/order/repository/order_repository';
-import { type PendingPayment, PendingPaymentStorage } from '#/features/order/repository/pending_payment_storage';
+import {
+  type PendingPayment,
+  PendingPaymentStorage,
+} from '#/features/order/repository/pending_payment_storage';
 import {
   doorDropOf,
   getDeliveryTimeSelectType,
@@ -65,6 +78,7 @@ import {
   isDisableCreditCard,
   unavailableErrorMessage,
 } from '#/features/order/util/payment_util';
+import { getPaymentItems } from '#/features/order/util/payment_util';
 import {
   type ApplePayPlatform,
   type PayClient,
@@ -72,7 +86,6 @@ import {
   PaymentSheetError,
 } from '#/platforms/apple_pay/apple_pay_sheet';
 import { convertBirthdayToDate } from '#/util/date_util';
-import { getPaymentItems } from '#/features/order/util/payment_util';
 
 import {
   AllCheckboxToggled,
@@ -181,18 +194,34 @@ export class OrderPageBloc extends Bloc<OrderPageEvent, OrderPageState> {
     on(SettlementResultReceived, (e, emit) => this._handleSettlementResultReceivedEvent(e, emit));
     on(PlacementUpdated, (e, emit) => this.guard(emit, () => this._handlePlacementUpdated(e, emit)));
     on(CreditCardListUpdated, (e, emit) => this._handleCreditCardListUpdatedEvent(e, emit));
-    on(PaymentMethodChanged, (e, emit) => this.guard(emit, () => this._handlePaymentMethodChangedEvent(e, emit)));
-    on(CreditCardHolderNameUpdated, (e, emit) => this.guard(emit, () => this._handleCreditCardHolderNameUpdatedEvent(e, emit)));
-    on(DeliveryAddressUpdated, (e, emit) => this.guard(emit, () => this._handleDeliveryAddressUpdatedEvent(e, emit)));
+    on(PaymentMethodChanged, (e, emit) =>
+      this.guard(emit, () => this._handlePaymentMethodChangedEvent(e, emit)),
+    );
+    on(CreditCardHolderNameUpdated, (e, emit) =>
+      this.guard(emit, () => this._handleCreditCardHolderNameUpdatedEvent(e, emit)),
+    );
+    on(DeliveryAddressUpdated, (e, emit) =>
+      this.guard(emit, () => this._handleDeliveryAddressUpdatedEvent(e, emit)),
+    );
     on(DeliveryAddressPositionMapUpdated, (e, emit) =>
       this.guard(emit, () => this._handleDeliveryAddressPositionMapUpdatedEvent(e, emit)),
     );
-    on(DeliveryPhoneNumberUpdated, (e, emit) => this.guard(emit, () => this._handleDeliveryPhoneNumberUpdatedEvent(e, emit)));
-    on(RemarksUpdated, (e, emit) => this.guard(emit, () => this.emitLoaded(emit, { remarks: this.props.remarks!.copyWith({ text: e.remarks }) })));
+    on(DeliveryPhoneNumberUpdated, (e, emit) =>
+      this.guard(emit, () => this._handleDeliveryPhoneNumberUpdatedEvent(e, emit)),
+    );
+    on(RemarksUpdated, (e, emit) =>
+      this.guard(emit, () =>
+        this.emitLoaded(emit, { remarks: this.props.remarks!.copyWith({ text: e.remarks }) }),
+      ),
+    );
     on(CouponDeleted, (_e, emit) => this.guard(emit, () => this._handleCouponDeletedEvent(emit)));
-    on(CouponDeleteConfirmed, (_e, emit) => this.guard(emit, () => this._handleCouponDeleteConfirmedEvent(emit)));
+    on(CouponDeleteConfirmed, (_e, emit) =>
+      this.guard(emit, () => this._handleCouponDeleteConfirmedEvent(emit)),
+    );
     on(CouponModalClosed, (e, emit) => this.guard(emit, () => this._handleCouponModalClosedEvent(e, emit)));
-    on(ReceiptNameUpdated, (e, emit) => this.emitLoaded(emit, { receipt: this.props.receipt!.copyWith({ receiptName: e.name }) }));
+    on(ReceiptNameUpdated, (e, emit) =>
+      this.emitLoaded(emit, { receipt: this.props.receipt!.copyWith({ receiptName: e.name }) }),
+    );
     on(ReceiptSelectedChanged, (e, emit) =>
       this.emitLoaded(emit, { receipt: this.props.receipt!.copyWith({ receiptSelected: e.checked }) }),
     );
@@ -201,11 +230,17 @@ export class OrderPageBloc extends Bloc<OrderPageEvent, OrderPageState> {
     on(CheckboxToggled, (e, emit) => this._handleCheckboxToggledEvent(e, emit));
     on(DeliveryTimeTypeChanged, (e, emit) => {
       const settings = this.props.deliveryTimeSettings!.copyWith({ deliveryType: e.deliveryType });
-      this.emitLoaded(emit, { deliveryTimeSettings: settings, deliveryTime: makeDeliveryTimeState(this.props.checkoutInfo!, settings) });
+      this.emitLoaded(emit, {
+        deliveryTimeSettings: settings,
+        deliveryTime: makeDeliveryTimeState(this.props.checkoutInfo!, settings),
+      });
     });
     on(DeliveryTimeSettingsChanged, (e, emit) => {
       const settings = e.newDeliverySettings;
-      this.emitLoaded(emit, { deliveryTimeSettings: settings, deliveryTime: makeDeliveryTimeState(this.props.checkoutInfo!, settings) });
+      this.emitLoaded(emit, {
+        deliveryTimeSettings: settings,
+        deliveryTime: makeDeliveryTimeState(this.props.checkoutInfo!, settings),
+      });
     });
   }
 
@@ -213,7 +248,9 @@ export class OrderPageBloc extends Bloc<OrderPageEvent, OrderPageState> {
     return this.state.properties;
   }
 
-  private with(changes: Partial<OrderPageStateProperties['fields'] extends () => infer F ? F : never>): OrderPageStateProperties {
+  private with(
+    changes: Partial<OrderPageStateProperties['fields'] extends () => infer F ? F : never>,
+  ): OrderPageStateProperties {
     return this.props.copyWith(changes);
   }
 
@@ -261,12 +298,14 @@ export class OrderPageBloc extends Bloc<OrderPageEvent, OrderPageState> {
       this._userAddress = address.value;
       this._blockCode = address.value.blockCode;
       const ordererAnswer = await orderRepository.orderer(address.value);
-      if (ordererAnswer.isFailure) return emit(this.failure(ordererAnswer.getErrorMessage(defaultErrorMessage)));
+      if (ordererAnswer.isFailure)
+        return emit(this.failure(ordererAnswer.getErrorMessage(defaultErrorMessage)));
       const orderer = ordererAnswer.value?.ordererInfo;
       if (!orderer) return emit(this.failure(defaultErrorMessage));
       const { latitude, longitude } = orderer.geolocation;
       const checkoutAnswer = await orderRepository.checkout(address.value.blockCode, latitude, longitude);
-      if (checkoutAnswer.isFailure) return emit(this.failure(checkoutAnswer.getErrorMessage(defaultErrorMessage)));
+      if (checkoutAnswer.isFailure)
+        return emit(this.failure(checkoutAnswer.getErrorMessage(defaultErrorMessage)));
       const info = checkoutAnswer.value?.checkoutInfoV3;
       if (!info) return emit(this.failure(defaultErrorMessage));
 
@@ -323,16 +362,34 @@ export class OrderPageBloc extends Bloc<OrderPageEvent, OrderPageState> {
       emit(new OrderPageLoaded({ properties }));
 
       this.deps.logger.sendScreenEvent(info, makeLocationStatus(orderer.geolocation, info.poolDeliFlag));
-      this.deps.logger.sendGetCartStatusEvent(info, properties.coupon, settings.deliveryType, placement.enabledDoorDrop, selected?.payType ?? null);
+      this.deps.logger.sendGetCartStatusEvent(
+        info,
+        properties.coupon,
+        settings.deliveryType,
+        placement.enabledDoorDrop,
+        selected?.payType ?? null,
+      );
 
       const context = await ExecuteOrderInfoStorage.getExecuteOrderInfo();
       const link = event.restartOrderUri;
       if (context) {
         if (link !== null) {
           if (this.state.isPaymentV3Selected) {
-            emit(new OrderPageExecutingRestartSettlement({ properties: this.props, url: link, restartOrderInfo: context }));
+            emit(
+              new OrderPageExecutingRestartSettlement({
+                properties: this.props,
+                url: link,
+                restartOrderInfo: context,
+              }),
+            );
           } else {
-            emit(new OrderPageExecuteOrderRestarted({ properties: this.props, uri: link, restartOrderInfo: context }));
+            emit(
+              new OrderPageExecuteOrderRestarted({
+                properties: this.props,
+                uri: link,
+                restartOrderInfo: context,
+              }),
+            );
           }
           this.deps.monitoring.sendEventOrderRestartStarted(link);
         }
@@ -405,7 +462,9 @@ export class OrderPageBloc extends Bloc<OrderPageEvent, OrderPageState> {
     if (this.executing || this.completed) return;
     this.executing = true;
     try {
-      await this.guard(emit, () => this.executeOrder(event.changedRequiredDeliveryTimeApproved ?? false, emit));
+      await this.guard(emit, () =>
+        this.executeOrder(event.changedRequiredDeliveryTimeApproved ?? false, emit),
+      );
     } finally {
       this.executing = false;
     }
@@ -415,13 +474,26 @@ export class OrderPageBloc extends Bloc<OrderPageEvent, OrderPageState> {
     const p = this.props;
     const info = p.checkoutInfo!;
     const sendTap = () =>
-      this.deps.logger.sendOrderCompleteTapEvent(approved, String(info.cartInfo.shopId), p.deliveryTime?.waitTime ?? 0);
+      this.deps.logger.sendOrderCompleteTapEvent(
+        approved,
+        String(info.cartInfo.shopId),
+        p.deliveryTime?.waitTime ?? 0,
+      );
     if (this.state.isPaymentV3Selected) {
       const input = makeCommonExecuteOrderInfoV3(this.orderInput(approved));
       if (!input) throw new Error('Unexpected commonExecuteOrderInfoV3');
-      const payment = makeSettlementPaymentInfo(p.paymentType?.selectedPaymentMethod ?? null, p.hasCreditCardHolderName === true);
+      const payment = makeSettlementPaymentInfo(
+        p.paymentType?.selectedPaymentMethod ?? null,
+        p.hasCreditCardHolderName === true,
+      );
       sendTap();
-      emit(new OrderPageExecutingSettlement({ properties: this.props, commonExecuteOrderInfo: input, executeOrderPaymentInfo: payment }));
+      emit(
+        new OrderPageExecutingSettlement({
+          properties: this.props,
+          commonExecuteOrderInfo: input,
+          executeOrderPaymentInfo: payment,
+        }),
+      );
       void ExecuteOrderInfoStorage.deleteExecuteOrderInfo();
       return;
     }
@@ -449,8 +521,18 @@ export class OrderPageBloc extends Bloc<OrderPageEvent, OrderPageState> {
     if (payType === GPayType.AMAZON_PAY) {
       const sessionId = this.props.checkoutSessionId;
       if (sessionId === null) {
-        await this.holdPending({ road: 'amazonSession', payType: payType.name, orderId: null, encryptedOrderId: null });
-        return emit(new OrderPageWaitingPaymentInAppWebView({ properties: this.props, url: this.deps.amazonStartCheckoutSessionUrl() }));
+        await this.holdPending({
+          road: 'amazonSession',
+          payType: payType.name,
+          orderId: null,
+          encryptedOrderId: null,
+        });
+        return emit(
+          new OrderPageWaitingPaymentInAppWebView({
+            properties: this.props,
+            url: this.deps.amazonStartCheckoutSessionUrl(),
+          }),
+        );
       }
       return emit(await this.executeAmazonPayOrderV2(sessionId, input, token));
     }
@@ -464,7 +546,12 @@ export class OrderPageBloc extends Bloc<OrderPageEvent, OrderPageState> {
     result: OrderResultForExecuteOrder<T>,
     field: (data: T | null) => unknown,
     typename: string,
-    onResponse: (answer: { orderId: number; encryptedOrderId: string; url: string | null; authorizationToken: string | null }) => Promise<OrderPageState>,
+    onResponse: (answer: {
+      orderId: number;
+      encryptedOrderId: string;
+      url: string | null;
+      authorizationToken: string | null;
+    }) => Promise<OrderPageState>,
   ): Promise<OrderPageState> | OrderPageState {
     const properties = this.props;
     switch (result.kind) {
@@ -478,7 +565,8 @@ export class OrderPageBloc extends Bloc<OrderPageEvent, OrderPageState> {
         return this.failure(result.cause.getErrorMessage());
       case 'success': {
         const answer = readExecuteAnswer(field(result.data), typename);
-        if (answer?.kind === 'changed') return this.makeStateDeliveryTimeChanged(answer.deliveryTime, answer.waitMinutes);
+        if (answer?.kind === 'changed')
+          return this.makeStateDeliveryTimeChanged(answer.deliveryTime, answer.waitMinutes);
         if (answer?.kind === 'response') return onResponse(answer);
         return this.failure(defaultErrorMessage);
       }
@@ -491,50 +579,110 @@ export class OrderPageBloc extends Bloc<OrderPageEvent, OrderPageState> {
 
   private async executeCashOrderV2(input: GCommonExecuteOrderInfo, token: string): Promise<OrderPageState> {
     const result = await this.deps.orderRepository.executeCashOrderV2(input, token);
-    return this.executedState(result, (d) => d?.executeCashOrderV2, 'ExecuteCashOrderResponse', async (a) =>
-      new OrderPageOrderCompleted({ properties: this.props, orderId: a.orderId, encryptedOrderId: a.encryptedOrderId, restartOrderInfo: null }),
+    return this.executedState(
+      result,
+      (d) => d?.executeCashOrderV2,
+      'ExecuteCashOrderResponse',
+      async (a) =>
+        new OrderPageOrderCompleted({
+          properties: this.props,
+          orderId: a.orderId,
+          encryptedOrderId: a.encryptedOrderId,
+          restartOrderInfo: null,
+        }),
     );
   }
 
-  private async executeCarrierOrderV2(input: GCommonExecuteOrderInfo, token: string): Promise<OrderPageState> {
+  private async executeCarrierOrderV2(
+    input: GCommonExecuteOrderInfo,
+    token: string,
+  ): Promise<OrderPageState> {
     const result = await this.deps.orderRepository.executeCarrierOrderV2(input, token);
-    return this.executedState(result, (d) => d?.executeCarrierOrderV2, 'ExecuteCarrierOrderResponse', async (a) => {
-      if (a.url === null) return this.failure(defaultErrorMessage);
-      await this.holdPending({ road: 'carrier', payType: input.payType.name, orderId: a.orderId, encryptedOrderId: a.encryptedOrderId });
-      void this._setExecuteOrderInfo(a.orderId);
-      return new OrderPageWaitingPaymentInAppWebView({ properties: this.props, url: a.url });
-    });
+    return this.executedState(
+      result,
+      (d) => d?.executeCarrierOrderV2,
+      'ExecuteCarrierOrderResponse',
+      async (a) => {
+        if (a.url === null) return this.failure(defaultErrorMessage);
+        await this.holdPending({
+          road: 'carrier',
+          payType: input.payType.name,
+          orderId: a.orderId,
+          encryptedOrderId: a.encryptedOrderId,
+        });
+        void this._setExecuteOrderInfo(a.orderId);
+        return new OrderPageWaitingPaymentInAppWebView({ properties: this.props, url: a.url });
+      },
+    );
   }
 
   private async executePayPayOrderV2(input: GCommonExecuteOrderInfo, token: string): Promise<OrderPageState> {
     const result = await this.deps.orderRepository.executePayPayOrderV2(input, token);
-    return this.executedState(result, (d) => d?.executePayPayOrderV2, 'ExecutePayPayOrderResponse', async (a) => {
-      if (a.url === null) return this.failure(defaultErrorMessage);
-      this._setPayPayOrderInfo(new PayPayOrderInfo({ orderId: a.orderId, encryptedOrderId: a.encryptedOrderId }));
-      await this.holdPending({ road: 'payPay', payType: 'PAYPAY', orderId: a.orderId, encryptedOrderId: a.encryptedOrderId });
-      return new OrderPageWaitingPaymentInExternalApp({ properties: this.props, url: a.url });
-    });
-  }
-
-  private async executeApplePayOrderV2(input: GCommonExecuteOrderInfo, token: string): Promise<OrderPageState> {
-    const result = await this.deps.orderRepository.executeApplePayOrderV2(input, token);
-    return this.executedState(result, (d) => d?.executeApplePayOrderV2, 'ExecuteApplePayOrderResponse', async (a) =>
-      a.authorizationToken === null
-        ? this.failure(defaultErrorMessage)
-        : new OrderPageApplePayPaymentStarted({ properties: this.props, authorizationToken: a.authorizationToken }),
+    return this.executedState(
+      result,
+      (d) => d?.executePayPayOrderV2,
+      'ExecutePayPayOrderResponse',
+      async (a) => {
+        if (a.url === null) return this.failure(defaultErrorMessage);
+        this._setPayPayOrderInfo(
+          new PayPayOrderInfo({ orderId: a.orderId, encryptedOrderId: a.encryptedOrderId }),
+        );
+        await this.holdPending({
+          road: 'payPay',
+          payType: 'PAYPAY',
+          orderId: a.orderId,
+          encryptedOrderId: a.encryptedOrderId,
+        });
+        return new OrderPageWaitingPaymentInExternalApp({ properties: this.props, url: a.url });
+      },
     );
   }
 
-  private async executeAmazonPayOrderV2(sessionId: string, input: GCommonExecuteOrderInfo, token: string): Promise<OrderPageState> {
+  private async executeApplePayOrderV2(
+    input: GCommonExecuteOrderInfo,
+    token: string,
+  ): Promise<OrderPageState> {
+    const result = await this.deps.orderRepository.executeApplePayOrderV2(input, token);
+    return this.executedState(
+      result,
+      (d) => d?.executeApplePayOrderV2,
+      'ExecuteApplePayOrderResponse',
+      async (a) =>
+        a.authorizationToken === null
+          ? this.failure(defaultErrorMessage)
+          : new OrderPageApplePayPaymentStarted({
+              properties: this.props,
+              authorizationToken: a.authorizationToken,
+            }),
+    );
+  }
+
+  private async executeAmazonPayOrderV2(
+    sessionId: string,
+    input: GCommonExecuteOrderInfo,
+    token: string,
+  ): Promise<OrderPageState> {
     const result = await this.deps.orderRepository.executeAmazonPayOrderV2(sessionId, input, token);
-    const state = await this.executedState(result, (d) => d?.executeAmazonPayOrderV2, 'ExecuteAmazonPayOrderResponse', async (a) => {
-      if (a.url === null) return this.failure(defaultErrorMessage);
-      await this.holdPending({ road: 'amazonPay', payType: 'AMAZON_PAY', orderId: a.orderId, encryptedOrderId: a.encryptedOrderId });
-      void this._setExecuteOrderInfo(a.orderId);
-      return new OrderPageWaitingPaymentInAppWebView({ properties: this.props, url: a.url });
-    });
+    const state = await this.executedState(
+      result,
+      (d) => d?.executeAmazonPayOrderV2,
+      'ExecuteAmazonPayOrderResponse',
+      async (a) => {
+        if (a.url === null) return this.failure(defaultErrorMessage);
+        await this.holdPending({
+          road: 'amazonPay',
+          payType: 'AMAZON_PAY',
+          orderId: a.orderId,
+          encryptedOrderId: a.encryptedOrderId,
+        });
+        void this._setExecuteOrderInfo(a.orderId);
+        return new OrderPageWaitingPaymentInAppWebView({ properties: this.props, url: a.url });
+      },
+    );
     // A changed delivery time keeps the session for the approved second run; anything else forgets it.
-    return state.withChanges({ checkoutSessionId: state instanceof OrderPageDeliveryTimeChanged ? sessionId : null });
+    return state.withChanges({
+      checkoutSessionId: state instanceof OrderPageDeliveryTimeChanged ? sessionId : null,
+    });
   }
 
   private authorizedState(
@@ -549,7 +697,11 @@ export class OrderPageBloc extends Bloc<OrderPageEvent, OrderPageState> {
   }
 
   /** Shows the wallet sheet, authorises its token and completes the sheet; nothing when the user closed it. */
-  private async _executeApplePay(authorizationToken: string, latencyChange: boolean, isRetry = false): Promise<OrderPageState | null> {
+  private async _executeApplePay(
+    authorizationToken: string,
+    latencyChange: boolean,
+    isRetry = false,
+  ): Promise<OrderPageState | null> {
     const client = this._payClient;
     if (!client) return this.failure(defaultErrorMessage);
     const cart = this.props.checkoutInfo!.cartInfo;
@@ -565,8 +717,15 @@ export class OrderPageBloc extends Bloc<OrderPageEvent, OrderPageState> {
     }
     this.deps.monitoring.sendExecuteApplePaySelectorResult(sheet);
     const token = typeof sheet['token'] === 'string' ? sheet['token'] : '';
-    const answer = await this.deps.orderRepository.executeApplePayOrderAuthorization(authorizationToken, token);
-    const state = this.authorizedState(answer, (d: { executeApplePayOrderAuthorization?: unknown }) => d.executeApplePayOrderAuthorization, null);
+    const answer = await this.deps.orderRepository.executeApplePayOrderAuthorization(
+      authorizationToken,
+      token,
+    );
+    const state = this.authorizedState(
+      answer,
+      (d: { executeApplePayOrderAuthorization?: unknown }) => d.executeApplePayOrderAuthorization,
+      null,
+    );
     if (state instanceof OrderPageOrderCompleted) void client.completeWithSuccess();
     else if (state instanceof OrderPageFailure) void client.completeWithFailure();
     return state;
@@ -585,7 +744,8 @@ export class OrderPageBloc extends Bloc<OrderPageEvent, OrderPageState> {
       route = {};
     }
     const text = (key: string) => (typeof route[key] === 'string' ? (route[key] as string) : null);
-    const integer = (key: string) => (typeof route[key] === 'number' ? Math.trunc(route[key] as number) : null);
+    const integer = (key: string) =>
+      typeof route[key] === 'number' ? Math.trunc(route[key] as number) : null;
     await ExecuteOrderInfoStorage.setExecuteOrderInfo(
       makeExecuteOrderInfo(this.props, orderId, {
         promotionName: text('promotionName'),
@@ -640,7 +800,11 @@ export class OrderPageBloc extends Bloc<OrderPageEvent, OrderPageState> {
     if (!held) {
       // Nothing of this app waits for this return: a forged or replayed link changes nothing. A
       // PayPay completion with nothing held leaves the page as it is.
-      if (param.kind === 'payPayOrderAuthorization' && param.result.kind === 'success' && !this._payPayOrderInfo) {
+      if (
+        param.kind === 'payPayOrderAuthorization' &&
+        param.result.kind === 'success' &&
+        !this._payPayOrderInfo
+      ) {
         emit(new OrderPageLoaded({ properties: this.props }));
       }
       return;
@@ -655,20 +819,35 @@ export class OrderPageBloc extends Bloc<OrderPageEvent, OrderPageState> {
       throw error;
     }
     emit(next);
-    if (!(next instanceof OrderPageWaitingPaymentInAppWebView) && !(next instanceof OrderPageWaitingPaymentInExternalApp)) {
+    if (
+      !(next instanceof OrderPageWaitingPaymentInAppWebView) &&
+      !(next instanceof OrderPageWaitingPaymentInExternalApp)
+    ) {
       void ExecuteOrderInfoStorage.deleteExecuteOrderInfo();
-      this.deps.monitoring.needSendEventOrderRestartFinished(getPaymentDeepLinkResult(param), restartOrderInfo, stateSummary(next));
+      this.deps.monitoring.needSendEventOrderRestartFinished(
+        getPaymentDeepLinkResult(param),
+        restartOrderInfo,
+        stateSummary(next),
+      );
     }
   }
 
-  private async returnState(param: OrderPageDeepLinkParam, held: PendingPayment, restartOrderInfo: ExecuteOrderInfo | null): Promise<OrderPageState> {
+  private async returnState(
+    param: OrderPageDeepLinkParam,
+    held: PendingPayment,
+    restartOrderInfo: ExecuteOrderInfo | null,
+  ): Promise<OrderPageState> {
     const { orderRepository } = this.deps;
     switch (param.kind) {
       case 'carrierOrderAuthorization': {
         const result = param.result;
         if (result.kind === 'error') return this.failure(result.message);
         const answer = await orderRepository.executeCarrierOrderAuthorization(result);
-        return this.authorizedState(answer as never, (d: { executeCarrierOrderAuthorization?: unknown }) => d.executeCarrierOrderAuthorization, restartOrderInfo);
+        return this.authorizedState(
+          answer as never,
+          (d: { executeCarrierOrderAuthorization?: unknown }) => d.executeCarrierOrderAuthorization,
+          restartOrderInfo,
+        );
       }
       case 'payPayOrderAuthorization': {
         const result = param.result;
@@ -685,9 +864,15 @@ export class OrderPageBloc extends Bloc<OrderPageEvent, OrderPageState> {
         const summary = await orderRepository.orderCompleteInfo(order.encryptedOrderId);
         const confirmed =
           summary.isSuccess &&
-          summary.value?.orderCompleteInfoForApp instanceof GOrderCompleteInfoForAppData_orderCompleteInfoForApp__asOrderCompleteInfoForApp;
+          summary.value?.orderCompleteInfoForApp instanceof
+            GOrderCompleteInfoForAppData_orderCompleteInfoForApp__asOrderCompleteInfoForApp;
         return confirmed
-          ? new OrderPageOrderCompleted({ properties: this.props, orderId: order.orderId, encryptedOrderId: order.encryptedOrderId, restartOrderInfo: null })
+          ? new OrderPageOrderCompleted({
+              properties: this.props,
+              orderId: order.orderId,
+              encryptedOrderId: order.encryptedOrderId,
+              restartOrderInfo: null,
+            })
           : this.failure(defaultPaymentErrorMessage);
       }
       case 'amazonCheckoutSessionId': {
@@ -697,17 +882,31 @@ export class OrderPageBloc extends Bloc<OrderPageEvent, OrderPageState> {
         const input = this.commonInput(false);
         if (input === null) throw new Error('Unexpected commonExecuteOrderInfo');
         if (input === 'unbuildable') return this.failure(defaultErrorMessage);
-        return this.executeAmazonPayOrderV2(result.checkoutSessionId, input, this.props.checkoutInfo!.orderConsistencyToken);
+        return this.executeAmazonPayOrderV2(
+          result.checkoutSessionId,
+          input,
+          this.props.checkoutInfo!.orderConsistencyToken,
+        );
       }
       case 'amazonPayOrderAuthorization': {
-        const answer = await orderRepository.executeAmazonPayOrderAuthorization(param.authorizationToken, param.checkoutSessionId);
-        const state = this.authorizedState(answer as never, (d: { executeAmazonPayOrderAuthorization?: unknown }) => d.executeAmazonPayOrderAuthorization, restartOrderInfo);
+        const answer = await orderRepository.executeAmazonPayOrderAuthorization(
+          param.authorizationToken,
+          param.checkoutSessionId,
+        );
+        const state = this.authorizedState(
+          answer as never,
+          (d: { executeAmazonPayOrderAuthorization?: unknown }) => d.executeAmazonPayOrderAuthorization,
+          restartOrderInfo,
+        );
         return state.withChanges({ checkoutSessionId: null });
       }
     }
   }
 
-  private async _handleSettlementResultReceivedEvent(event: SettlementResultReceived, emit: Emit): Promise<void> {
+  private async _handleSettlementResultReceivedEvent(
+    event: SettlementResultReceived,
+    emit: Emit,
+  ): Promise<void> {
     const result: SettlementResult = event.result;
     const properties = this.props;
     let state: OrderPageState;
@@ -720,7 +919,12 @@ export class OrderPageBloc extends Bloc<OrderPageEvent, OrderPageState> {
       case 'deliveryTimeChanged':
         return emit(this.makeStateDeliveryTimeChanged(result.deliveryTime, result.waitMinutes));
       case 'completed':
-        state = new OrderPageOrderCompleted({ properties, orderId: result.orderId, encryptedOrderId: result.encryptedOrderId, restartOrderInfo: event.restartOrderInfo });
+        state = new OrderPageOrderCompleted({
+          properties,
+          orderId: result.orderId,
+          encryptedOrderId: result.encryptedOrderId,
+          restartOrderInfo: event.restartOrderInfo,
+        });
         break;
       case 'canceled':
         emit(new OrderPageLoaded({ properties }));
@@ -741,7 +945,11 @@ export class OrderPageBloc extends Bloc<OrderPageEvent, OrderPageState> {
     }
     emit(state);
     void ExecuteOrderInfoStorage.deleteExecuteOrderInfo();
-    this.deps.monitoring.needSendEventOrderRestartFinished(getPaymentDeepLinkResult(event.deepLinkParam), event.restartOrderInfo, stateSummary(state));
+    this.deps.monitoring.needSendEventOrderRestartFinished(
+      getPaymentDeepLinkResult(event.deepLinkParam),
+      event.restartOrderInfo,
+      stateSummary(state),
+    );
   }
 
   // ---- Edits and recalculation ---------------------------------------------------------------
@@ -772,7 +980,9 @@ export class OrderPageBloc extends Bloc<OrderPageEvent, OrderPageState> {
   private merged(answer: CheckoutInfo, coupon = this.props.coupon) {
     const p = this.props;
     const settings =
-      p.deliveryTimeSettings?.deliveryType === GDeliveryType.RESERVE ? p.deliveryTimeSettings : getDeliveryTimeSettings(answer);
+      p.deliveryTimeSettings?.deliveryType === GDeliveryType.RESERVE
+        ? p.deliveryTimeSettings
+        : getDeliveryTimeSettings(answer);
     return {
       checkoutInfo: answer,
       deliveryTime: makeDeliveryTimeState(answer, settings),
@@ -784,7 +994,10 @@ export class OrderPageBloc extends Bloc<OrderPageEvent, OrderPageState> {
     };
   }
 
-  private refusalState(result: { kind: 'orderConsistencyError' | 'orderLockError'; message: string }): OrderPageState {
+  private refusalState(result: {
+    kind: 'orderConsistencyError' | 'orderLockError';
+    message: string;
+  }): OrderPageState {
     return result.kind === 'orderConsistencyError'
       ? new OrderPageOrderConsistencyError({ properties: this.props, message: result.message })
       : new OrderPageOrderLockError({ properties: this.props, message: result.message });
@@ -796,9 +1009,15 @@ export class OrderPageBloc extends Bloc<OrderPageEvent, OrderPageState> {
     if (current !== null && method.equals(current)) return;
     this.loading(emit);
     const location = this.props.ordererInfo!.geolocation;
-    const result = await this.recalculate(this.props.coupon?.couponCode ?? null, method, location.latitude, location.longitude);
+    const result = await this.recalculate(
+      this.props.coupon?.couponCode ?? null,
+      method,
+      location.latitude,
+      location.longitude,
+    );
     if (result === null) return;
-    if (result.kind === 'failure') return emit(this.failure(result.cause.getErrorMessage({ fallbackMessage: retryMessage })));
+    if (result.kind === 'failure')
+      return emit(this.failure(result.cause.getErrorMessage({ fallbackMessage: retryMessage })));
     if (result.kind !== 'success') return emit(this.refusalState(result));
     const answer = result.data ?? this.props.checkoutInfo!;
     const card = method.creditCard;
@@ -845,12 +1064,18 @@ export class OrderPageBloc extends Bloc<OrderPageEvent, OrderPageState> {
       location.longitude,
     );
     if (result === null) return;
-    if (result.kind === 'failure') return emit(this.failure(result.cause.getErrorMessage({ fallbackMessage: retryMessage })));
+    if (result.kind === 'failure')
+      return emit(this.failure(result.cause.getErrorMessage({ fallbackMessage: retryMessage })));
     if (result.kind !== 'success') return emit(this.refusalState(result));
-    emit(new OrderPageLoaded({ properties: this.with(this.merged(result.data ?? this.props.checkoutInfo!)) }));
+    emit(
+      new OrderPageLoaded({ properties: this.with(this.merged(result.data ?? this.props.checkoutInfo!)) }),
+    );
   }
 
-  private addressFailure(result: Exclude<OrderResultForUpdataDeliveryAddress<unknown>, { kind: 'success' }>, message: string): OrderPageState {
+  private addressFailure(
+    result: Exclude<OrderResultForUpdataDeliveryAddress<unknown>, { kind: 'success' }>,
+    message: string,
+  ): OrderPageState {
     switch (result.kind) {
       case 'blockNoError':
         return this.failure(result.message ?? message);
@@ -870,20 +1095,28 @@ export class OrderPageBloc extends Bloc<OrderPageEvent, OrderPageState> {
     );
   }
 
-  private async _handleDeliveryPhoneNumberUpdatedEvent(event: DeliveryPhoneNumberUpdated, emit: Emit): Promise<void> {
+  private async _handleDeliveryPhoneNumberUpdatedEvent(
+    event: DeliveryPhoneNumberUpdated,
+    emit: Emit,
+  ): Promise<void> {
     this.loading(emit);
     const result = await this.updateAddress({ phoneNumber: event.phoneNumber });
     if (result.kind !== 'success') return emit(this.addressFailure(result, '電話番号の登録に失敗しました'));
     const orderer = result.data ?? this.props.ordererInfo!;
     const info = this.props.checkoutInfo!;
     const address = makeDeliveryAddressDataState(info.cartInfo.ageLimitFlag, orderer);
-    this.emitLoaded(emit, { address, phoneNumber: makePhoneNumberState(address.phoneNumber, info.poolDeliFlag), ordererInfo: orderer });
+    this.emitLoaded(emit, {
+      address,
+      phoneNumber: makePhoneNumberState(address.phoneNumber, info.poolDeliFlag),
+      ordererInfo: orderer,
+    });
   }
 
   private async _handleDeliveryAddressUpdatedEvent(event: DeliveryAddressUpdated, emit: Emit): Promise<void> {
     this.loading(emit);
     const result = await this.updateAddress({ blockNo: event.newBlockNo, building: event.newBuilding });
-    if (result.kind !== 'success') return emit(this.addressFailure(result, 'お届け先情報の更新に失敗しました'));
+    if (result.kind !== 'success')
+      return emit(this.addressFailure(result, 'お届け先情報の更新に失敗しました'));
     const orderer = result.data ?? this.props.ordererInfo!;
     emit(new OrderPageLoading({ properties: this.with({ ordererInfo: orderer }) }));
     const info = this.props.checkoutInfo!;
@@ -894,11 +1127,18 @@ export class OrderPageBloc extends Bloc<OrderPageEvent, OrderPageState> {
     emit(await this._updateCalculationOrderForAddressPositionChanged(address, orderer));
   }
 
-  private async _handleDeliveryAddressPositionMapUpdatedEvent(event: DeliveryAddressPositionMapUpdated, emit: Emit): Promise<void> {
+  private async _handleDeliveryAddressPositionMapUpdatedEvent(
+    event: DeliveryAddressPositionMapUpdated,
+    emit: Emit,
+  ): Promise<void> {
     this.loading(emit);
     const orderer = this.props.ordererInfo!;
-    const result = await this.updateAddress({ latitude: event.latLng.latitude, longitude: event.latLng.longitude });
-    if (result.kind !== 'success') return emit(this.addressFailure(result, 'お届け先情報の更新に失敗しました'));
+    const result = await this.updateAddress({
+      latitude: event.latLng.latitude,
+      longitude: event.latLng.longitude,
+    });
+    if (result.kind !== 'success')
+      return emit(this.addressFailure(result, 'お届け先情報の更新に失敗しました'));
     emit(await this._updateCalculationOrderForAddressPositionChanged(null, orderer));
   }
 
@@ -910,22 +1150,34 @@ export class OrderPageBloc extends Bloc<OrderPageEvent, OrderPageState> {
     const server = fresh.isSuccess ? fresh.value?.ordererInfo?.geolocation : undefined;
     if (!server) return this.failure('お届け先情報の更新に失敗しました');
     const before = orderer.geolocation;
-    const moved = server.latitude !== before.latitude || server.longitude !== before.longitude || server.isAccurate !== before.isAccurate;
+    const moved =
+      server.latitude !== before.latitude ||
+      server.longitude !== before.longitude ||
+      server.isAccurate !== before.isAccurate;
     const record = orderer.rebuild((b) => {
       b.geolocation.latitude = server.latitude;
       b.geolocation.longitude = server.longitude;
       b.geolocation.isAccurate = server.isAccurate;
     });
-    const coordinates = new MemberAddressInfoCoordinates({ latitude: server.latitude, longitude: server.longitude });
+    const coordinates = new MemberAddressInfoCoordinates({
+      latitude: server.latitude,
+      longitude: server.longitude,
+    });
     const publish = () =>
-      this.deps.deliveryFeeCoordinatesRepository.setCoordinates(this.blockCode, { latitude: server.latitude, longitude: server.longitude });
+      this.deps.deliveryFeeCoordinatesRepository.setCoordinates(this.blockCode, {
+        latitude: server.latitude,
+        longitude: server.longitude,
+      });
     const positioned = (properties: OrderPageStateProperties) =>
       new OrderPageAddressPositionChanged({ properties, coordinates, blockCode: this.blockCode });
     if (!moved) {
       publish();
       return positioned(
         this.with({
-          addressPositionMap: makeAddressPositionMapState(record.geolocation, this.props.checkoutInfo!.poolDeliFlag),
+          addressPositionMap: makeAddressPositionMapState(
+            record.geolocation,
+            this.props.checkoutInfo!.poolDeliFlag,
+          ),
           address: address ?? this.props.address,
           ordererInfo: record,
         }),
@@ -940,7 +1192,10 @@ export class OrderPageBloc extends Bloc<OrderPageEvent, OrderPageState> {
     publish();
     if (result === null) return this.state;
     if (result.kind === 'failure') {
-      return this.failure(result.cause.getErrorMessage({ fallbackMessage: retryMessage }), this.with({ ordererInfo: record }));
+      return this.failure(
+        result.cause.getErrorMessage({ fallbackMessage: retryMessage }),
+        this.with({ ordererInfo: record }),
+      );
     }
     if (result.kind !== 'success') return this.refusalState(result);
     const answer = result.data ?? this.props.checkoutInfo!;
@@ -954,7 +1209,11 @@ export class OrderPageBloc extends Bloc<OrderPageEvent, OrderPageState> {
     );
   }
 
-  private async paymentSliceFor(enabledDoorDrop: boolean, onMissing: () => void, info = this.props.checkoutInfo!) {
+  private async paymentSliceFor(
+    enabledDoorDrop: boolean,
+    onMissing: () => void,
+    info = this.props.checkoutInfo!,
+  ) {
     const stored = await this.deps.orderRepository.getCreditPayment();
     const isAmazonLogin = await this.deps.orderRepository.isAmazonLogin();
     return makePaymentTypeState(info, onMissing, isAmazonLogin, stored, enabledDoorDrop, {
@@ -981,7 +1240,10 @@ export class OrderPageBloc extends Bloc<OrderPageEvent, OrderPageState> {
       });
       if (result.kind !== 'success') return emit(this.addressFailure(result, defaultErrorMessage));
     }
-    const paymentType = await this.paymentSliceFor(event.enabledDoorDrop, () => void this.deps.orderRepository.removeCreditPayment());
+    const paymentType = await this.paymentSliceFor(
+      event.enabledDoorDrop,
+      () => void this.deps.orderRepository.removeCreditPayment(),
+    );
     const placement = makePlacementState(
       this.props.checkoutInfo!,
       event.commentForDriver ?? current.commentForDriver,
@@ -993,8 +1255,13 @@ export class OrderPageBloc extends Bloc<OrderPageEvent, OrderPageState> {
 
   private async _handleCreditCardListUpdatedEvent(event: CreditCardListUpdated, emit: Emit): Promise<void> {
     const info = this.props.checkoutInfo!;
-    const json = { ...(info.toJson() as Record<string, unknown>), creditCardList: event.newCreditCardList.map((card) => card.toJson()) };
-    const updated = (info.constructor as typeof info.constructor & { fromJson(json: unknown): CheckoutInfo }).fromJson(json);
+    const json = {
+      ...(info.toJson() as Record<string, unknown>),
+      creditCardList: event.newCreditCardList.map((card) => card.toJson()),
+    };
+    const updated = (
+      info.constructor as typeof info.constructor & { fromJson(json: unknown): CheckoutInfo }
+    ).fromJson(json);
     const paymentType = await this.paymentSliceFor(
       this.props.placement?.enabledDoorDrop ?? false,
       () => {
@@ -1002,7 +1269,11 @@ export class OrderPageBloc extends Bloc<OrderPageEvent, OrderPageState> {
       },
       updated,
     );
-    this.emitLoaded(emit, { checkoutInfo: updated, paymentType, hasCreditCardHolderName: hasCreditCardHolderName(paymentType) });
+    this.emitLoaded(emit, {
+      checkoutInfo: updated,
+      paymentType,
+      hasCreditCardHolderName: hasCreditCardHolderName(paymentType),
+    });
   }
 
   private _handleCreditCardHolderNameUpdatedEvent(event: CreditCardHolderNameUpdated, emit: Emit): void {
@@ -1014,7 +1285,9 @@ export class OrderPageBloc extends Bloc<OrderPageEvent, OrderPageState> {
       b.securityCode = null;
     });
     this.emitLoaded(emit, {
-      paymentType: this.props.paymentType!.copyWith({ selectedPaymentMethod: selected.copyWith({ creditCard: renamed }) }),
+      paymentType: this.props.paymentType!.copyWith({
+        selectedPaymentMethod: selected.copyWith({ creditCard: renamed }),
+      }),
     });
   }
 
@@ -1026,11 +1299,16 @@ export class OrderPageBloc extends Bloc<OrderPageEvent, OrderPageState> {
       b.birthdayMonth = pad(date.getMonth() + 1);
       b.birthdayDay = pad(date.getDate());
     });
-    this.emitLoaded(emit, { birthday: this.props.birthday!.copyWith({ birthday: date }), ordererInfo: orderer });
+    this.emitLoaded(emit, {
+      birthday: this.props.birthday!.copyWith({ birthday: date }),
+      ordererInfo: orderer,
+    });
   }
 
   private _handleCheckboxToggledEvent(event: CheckboxToggled, emit: Emit): void {
-    const list = this.props.agreement!.checkboxList.map((box, index) => (index === event.index ? box.copyWith({ isChecked: event.checked }) : box));
+    const list = this.props.agreement!.checkboxList.map((box, index) =>
+      index === event.index ? box.copyWith({ isChecked: event.checked }) : box,
+    );
     const all = isAllCheckboxChecked(list);
     this.emitLoaded(emit, {
       agreement: this.props.agreement!.copyWith({ checkboxList: list, allCheckboxIsChecked: all }),
@@ -1050,25 +1328,43 @@ export class OrderPageBloc extends Bloc<OrderPageEvent, OrderPageState> {
 
   // ---- Coupons -------------------------------------------------------------------------------
 
-  private async _updateCoupon(couponType: CheckoutCouponType, newCouponCode: string | null): Promise<OrderPageState | null> {
+  private async _updateCoupon(
+    couponType: CheckoutCouponType,
+    newCouponCode: string | null,
+  ): Promise<OrderPageState | null> {
     const location = this.props.ordererInfo!.geolocation;
-    const result = await this.recalculate(newCouponCode, this.props.paymentType?.selectedPaymentMethod ?? null, location.latitude, location.longitude);
+    const result = await this.recalculate(
+      newCouponCode,
+      this.props.paymentType?.selectedPaymentMethod ?? null,
+      location.latitude,
+      location.longitude,
+    );
     if (result === null) return null;
     const coupon = this.props.coupon;
     if (result.kind === 'failure') {
       const slice = makeCouponState(this.props.checkoutInfo!, {
         couponCode: coupon?.couponCode ?? null,
-        couponType: (coupon?.couponType ?? CheckoutCouponType.none) === CheckoutCouponType.none ? couponType : coupon!.couponType,
+        couponType:
+          (coupon?.couponType ?? CheckoutCouponType.none) === CheckoutCouponType.none
+            ? couponType
+            : coupon!.couponType,
         isCouponError: (coupon?.couponCode ?? null) === null,
       });
-      return this.failure(result.cause.getErrorMessage({ fallbackMessage: retryMessage }), this.with({ coupon: slice }));
+      return this.failure(
+        result.cause.getErrorMessage({ fallbackMessage: retryMessage }),
+        this.with({ coupon: slice }),
+      );
     }
     if (result.kind !== 'success') return this.refusalState(result);
     const answer = result.data ?? this.props.checkoutInfo!;
     const merged = this.merged(answer);
     const properties = this.with({
       ...merged,
-      coupon: makeCouponState(answer, { couponCode: newCouponCode, couponType, discountContentList: answer.cartInfo.discountContentList }),
+      coupon: makeCouponState(answer, {
+        couponCode: newCouponCode,
+        couponType,
+        discountContentList: answer.cartInfo.discountContentList,
+      }),
       items: makeOrderItemsState(answer.cartInfo),
       phoneNumber: makePhoneNumberState(this.props.phoneNumber?.phoneNumber ?? '', answer.poolDeliFlag),
       determineButton: makeDetermineButtonState(
@@ -1083,7 +1379,10 @@ export class OrderPageBloc extends Bloc<OrderPageEvent, OrderPageState> {
       properties.placement?.enabledDoorDrop ?? false,
       properties.paymentType?.selectedPaymentMethod?.payType ?? null,
     );
-    return new OrderPageCouponApplied({ properties, message: newCouponCode !== null ? 'クーポンを適用しました' : '' });
+    return new OrderPageCouponApplied({
+      properties,
+      message: newCouponCode !== null ? 'クーポンを適用しました' : '',
+    });
   }
 
   private async _handleCouponModalClosedEvent(event: CouponModalClosed, emit: Emit): Promise<void> {
@@ -1092,7 +1391,11 @@ export class OrderPageBloc extends Bloc<OrderPageEvent, OrderPageState> {
     this.loading(emit);
     const result = await this._updateCoupon(event.couponType, code);
     if (result === null) return;
-    this.deps.logger.sendCouponApplyEvent(code, result instanceof OrderPageCouponApplied, result.properties.coupon?.masterCouponId ?? null);
+    this.deps.logger.sendCouponApplyEvent(
+      code,
+      result instanceof OrderPageCouponApplied,
+      result.properties.coupon?.masterCouponId ?? null,
+    );
     emit(result);
   }
 
@@ -1103,7 +1406,11 @@ export class OrderPageBloc extends Bloc<OrderPageEvent, OrderPageState> {
     }
     this.loading(emit);
     const code = coupon?.couponCode ?? '';
-    emit(code !== '' ? new OrderPageCouponRemoveConfirmNeeded({ properties: this.props }) : new OrderPageLoaded({ properties: this.props }));
+    emit(
+      code !== ''
+        ? new OrderPageCouponRemoveConfirmNeeded({ properties: this.props })
+        : new OrderPageLoaded({ properties: this.props }),
+    );
   }
 
   private async _handleCouponDeleteConfirmedEvent(emit: Emit): Promise<void> {
@@ -1129,7 +1436,9 @@ export function makeExecuteOrderInfo(
   const info = properties.checkoutInfo!;
   const cart = info.cartInfo;
   const period =
-    settings.deliveryType === GDeliveryType.RESERVE && settings.date?.timeDisplayType.name === 'TIME_PERIOD' && settings.timePeriod
+    settings.deliveryType === GDeliveryType.RESERVE &&
+    settings.date?.timeDisplayType.name === 'TIME_PERIOD' &&
+    settings.timePeriod
       ? settings.timePeriod.label
       : null;
   return {
@@ -1152,7 +1461,12 @@ export function makeExecuteOrderInfo(
   };
 }
 
-function stateSummary(state: OrderPageState): { kind: string; orderId?: number; errorMessage?: string; message?: string | null } {
+function stateSummary(state: OrderPageState): {
+  kind: string;
+  orderId?: number;
+  errorMessage?: string;
+  message?: string | null;
+} {
   const fields = state.fields() as Record<string, unknown>;
   return {
     kind: state.kind,

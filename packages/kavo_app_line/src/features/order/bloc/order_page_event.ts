@@ -63,7 +63,9 @@ export class CouponModalClosed extends defineCase('couponModalClosed')<{
   readonly couponType: CheckoutCouponType;
 }>() {}
 export class ReceiptNameUpdated extends defineCase('receiptNameUpdated')<{ readonly name: string }>() {}
-export class ReceiptSelectedChanged extends defineCase('receiptSelectedChanged')<{ readonly checked: boolean }>() {}
+export class ReceiptSelectedChanged extends defineCase('receiptSelectedChanged')<{
+  readonly checked: boolean;
+}>() {}
 export class BirthdayUpdated extends defineCase('birthdayUpdated')<{ readonly birthday: Date }>() {}
 export class AllCheckboxToggled extends defineCase('allCheckboxToggled')() {}
 export class CheckboxToggled extends defineCase('checkboxToggled')<{

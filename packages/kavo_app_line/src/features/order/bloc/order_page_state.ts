@@ -96,7 +96,10 @@ interface OrderPageCaseClass<Kind extends string, Fields extends WithProperties>
   readonly kind: Kind;
 }
 
-function orderPageState<const Kind extends string>(kind: Kind, flags: { loading?: boolean; failure?: boolean } = {}) {
+function orderPageState<const Kind extends string>(
+  kind: Kind,
+  flags: { loading?: boolean; failure?: boolean } = {},
+) {
   class OrderPageCase extends defineCase(kind)<WithProperties>() {
     get isLoading(): boolean {
       return flags.loading === true;
@@ -110,7 +113,8 @@ function orderPageState<const Kind extends string>(kind: Kind, flags: { loading?
     get isPaymentV3Selected(): boolean {
       const payType = this.properties.paymentType?.selectedPaymentMethod?.payType.name;
       if (payType === 'CREDIT_CARD') return true;
-      if (payType === 'DOCOMO') return this.properties.checkoutInfo?.settlementServiceUsageFlags.DOCOMO === true;
+      if (payType === 'DOCOMO')
+        return this.properties.checkoutInfo?.settlementServiceUsageFlags.DOCOMO === true;
       return false;
     }
     withProperties(properties: OrderPageStateProperties): this {
@@ -126,17 +130,23 @@ function orderPageState<const Kind extends string>(kind: Kind, flags: { loading?
 
 export class OrderPageLoading extends orderPageState('loading', { loading: true })() {}
 export class OrderPageLoaded extends orderPageState('loaded')() {}
-export class OrderPageFailure extends orderPageState('failure', { failure: true })<{ readonly errorMessage: string }>() {}
+export class OrderPageFailure extends orderPageState('failure', { failure: true })<{
+  readonly errorMessage: string;
+}>() {}
 export class OrderPageDeliveryFeeExpired extends orderPageState('deliveryFeeExpired', { failure: true })<{
   readonly message: string;
 }>() {}
-export class OrderPageOrderConsistencyError extends orderPageState('orderConsistencyError', { failure: true })<{
+export class OrderPageOrderConsistencyError extends orderPageState('orderConsistencyError', {
+  failure: true,
+})<{
   readonly message: string;
 }>() {}
 export class OrderPageOrderLockError extends orderPageState('orderLockError', { failure: true })<{
   readonly message: string;
 }>() {}
-export class OrderPageCouponApplied extends orderPageState('couponApplied')<{ readonly message: string | null }>() {}
+export class OrderPageCouponApplied extends orderPageState('couponApplied')<{
+  readonly message: string | null;
+}>() {}
 export class OrderPageCouponRemoveConfirmNeeded extends orderPageState('couponRemoveConfirmNeeded')() {}
 export class OrderPageExecuteOrderRestarted extends orderPageState('executeOrderRestarted')<{
   readonly uri: string;

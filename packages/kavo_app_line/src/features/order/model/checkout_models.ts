@@ -12,7 +12,9 @@ import { defineCase } from '#/common/bloc';
 
 export type CheckoutInfo = GCheckoutV3Data_checkoutInfoV3;
 export type CheckoutCreditCard = CheckoutInfo['creditCardList'][number];
-export type CheckoutPaymentMethodEntry = NonNullable<CheckoutInfo['todayOrderSettings']>['paymentMethodList'][number];
+export type CheckoutPaymentMethodEntry = NonNullable<
+  CheckoutInfo['todayOrderSettings']
+>['paymentMethodList'][number];
 type TodaySettings = NonNullable<CheckoutInfo['todayOrderSettings']>;
 
 export interface LabelledValue {
@@ -20,7 +22,6 @@ export interface LabelledValue {
   readonly value: string;
 }
 export type TimeOrderDate = CheckoutInfo['timeOrderDateList'][number];
-export type TimeOrderEntry = TodaySettings['timeOrderHourList'][number];
 
 export class CheckoutDeliveryTime extends defineCase('CheckoutDeliveryTime')<{
   readonly requiredTimeText: string;

@@ -21,9 +21,7 @@ export class PayPayOrderResultSuccess extends defineCase('success')<{ readonly m
 export class PayPayOrderResultCancel extends defineCase('cancel')() {}
 export class PayPayOrderResultError extends defineCase('error')<{ readonly message: string }>() {}
 export type OrderPageDeepLinkPayPayOrderResult =
-  | PayPayOrderResultSuccess
-  | PayPayOrderResultCancel
-  | PayPayOrderResultError;
+  PayPayOrderResultSuccess | PayPayOrderResultCancel | PayPayOrderResultError;
 
 export class AmazonCheckoutSessionResultSuccess extends defineCase('success')<{
   readonly checkoutSessionId: string;
@@ -31,9 +29,7 @@ export class AmazonCheckoutSessionResultSuccess extends defineCase('success')<{
 export class AmazonCheckoutSessionResultCancel extends defineCase('cancel')() {}
 export class AmazonCheckoutSessionResultError extends defineCase('error')<{ readonly message: string }>() {}
 export type OrderPageDeepLinkAmazonCheckoutSessionIdResult =
-  | AmazonCheckoutSessionResultSuccess
-  | AmazonCheckoutSessionResultCancel
-  | AmazonCheckoutSessionResultError;
+  AmazonCheckoutSessionResultSuccess | AmazonCheckoutSessionResultCancel | AmazonCheckoutSessionResultError;
 
 export class CarrierOrderAuthorizationParam extends defineCase('carrierOrderAuthorization')<{
   readonly result: OrderPageDeepLinkCarrierOrderResult;
@@ -66,7 +62,8 @@ export class SettlementAuthorizationSuccess extends defineCase('success')<{
   readonly responseQueryString: string;
 }>() {}
 export class SettlementAuthorizationError extends defineCase('error')<{ readonly message: string }>() {}
-export type SettlementDeepLinkAuthorizationResult = SettlementAuthorizationSuccess | SettlementAuthorizationError;
+export type SettlementDeepLinkAuthorizationResult =
+  SettlementAuthorizationSuccess | SettlementAuthorizationError;
 
 export class SettlementDeepLinkParam extends defineCase('authorization')<{
   readonly result: SettlementDeepLinkAuthorizationResult;
@@ -92,7 +89,9 @@ export class SettlementCompleted extends defineCase('completed')<{
 }>() {}
 export class SettlementCanceled extends defineCase('canceled')() {}
 export class SettlementFailed extends defineCase('failed')<{ readonly message: string }>() {}
-export class SettlementDeliveryFeeExpired extends defineCase('deliveryFeeExpired')<{ readonly message: string }>() {}
+export class SettlementDeliveryFeeExpired extends defineCase('deliveryFeeExpired')<{
+  readonly message: string;
+}>() {}
 export class SettlementOrderConsistencyError extends defineCase('orderConsistencyError')<{
   readonly message: string;
 }>() {}

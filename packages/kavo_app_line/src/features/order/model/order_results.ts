@@ -19,16 +19,17 @@ export class OrderResultOrderLockError extends defineCase('orderLockError')<{ re
 export class OrderResultOrderConsistencyError extends defineCase('orderConsistencyError')<{
   readonly message: string;
 }>() {}
-export class OrderResultDeliveryFeeExpired extends defineCase('deliveryFeeExpired')<{ readonly message: string }>() {}
-export class OrderResultBlockNoError extends defineCase('blockNoError')<{ readonly message: string | null }>() {}
+export class OrderResultDeliveryFeeExpired extends defineCase('deliveryFeeExpired')<{
+  readonly message: string;
+}>() {}
+export class OrderResultBlockNoError extends defineCase('blockNoError')<{
+  readonly message: string | null;
+}>() {}
 /** A failed address update; it carries nothing, whatever went wrong. */
 export class OrderResultAddressFailure extends defineCase('addressFailure')() {}
 
 export type OrderResultForUpdataCalculation<T> =
-  | OrderResultSuccessOf<T>
-  | OrderResultFailure
-  | OrderResultOrderLockError
-  | OrderResultOrderConsistencyError;
+  OrderResultSuccessOf<T> | OrderResultFailure | OrderResultOrderLockError | OrderResultOrderConsistencyError;
 
 export type OrderResultForUpdataDeliveryAddress<T> =
   | OrderResultSuccessOf<T>
@@ -60,10 +61,14 @@ export function makeFailureResultForExecuteOrder(cause: FailureCause): OrderResu
   return refusalOf(cause) ?? new OrderResultFailure({ cause });
 }
 
-export function makeFailureResultForUpdateCalculation(cause: FailureCause): OrderResultForUpdataCalculation<never> {
+export function makeFailureResultForUpdateCalculation(
+  cause: FailureCause,
+): OrderResultForUpdataCalculation<never> {
   return refusalOf(cause) ?? new OrderResultFailure({ cause });
 }
 
-export function makeFailureResultForUpdateDeliveryAddress(cause: FailureCause | null): OrderResultForUpdataDeliveryAddress<never> {
+export function makeFailureResultForUpdateDeliveryAddress(
+  cause: FailureCause | null,
+): OrderResultForUpdataDeliveryAddress<never> {
   return (cause && refusalOf(cause)) ?? new OrderResultAddressFailure();
 }

@@ -23,8 +23,13 @@ import {
 import { LastSelectedCreditPaymentStorage } from '#/common/data_source/local/last_selected_credit_payment_storage';
 import { LocalLoginMethodStorage, LoginMethod } from '#/common/data_source/local/login_method_storage';
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
+import type { Result } from '#/common/result/result';
 import type { UserAddress } from '#/features/location';
-import type { CheckoutInfo, DoorDropLocation, PaymentMethodWithCreditCard } from '#/features/order/model/checkout_models';
+import type {
+  CheckoutInfo,
+  DoorDropLocation,
+  PaymentMethodWithCreditCard,
+} from '#/features/order/model/checkout_models';
 import {
   makeFailureResultForExecuteOrder,
   makeFailureResultForUpdateCalculation,
@@ -38,7 +43,6 @@ import {
 import { dropOffTypeOf } from '#/features/order/util/checkout_derivation';
 import type { LocalCreditPayment } from '#/features/order/util/payment_util';
 import { phoneNumberArray } from '#/util/phone_number_util';
-import type { Result } from '#/common/result/result';
 
 export interface DeliveryAddressChanges {
   readonly blockNo?: string;
@@ -119,7 +123,9 @@ export class OrderRepository {
     changes: DeliveryAddressChanges,
   ): Promise<OrderResultForUpdataDeliveryAddress<GOrdererData_ordererInfo>> {
     const dropOffType =
-      changes.enabledDoorDrop === undefined ? null : dropOffTypeOf(changes.enabledDoorDrop, changes.doorDropLocation ?? null);
+      changes.enabledDoorDrop === undefined
+        ? null
+        : dropOffTypeOf(changes.enabledDoorDrop, changes.doorDropLocation ?? null);
     const [area, local, suffix] = phoneNumberArray(changes.phoneNumber ?? orderer.phoneNumber);
     const answer = await this.requester.safeGraphqlQuery(
       new GUpdateDeliveryAddressV2Req((b) => {
@@ -146,7 +152,9 @@ export class OrderRepository {
     const body = answer.value?.updateDeliveryAddressV2;
     if (body?.status === GCommonResponseStatus.failure) {
       const blockNo = body.validationMessageList?.find((m) => m?.field === 'addressBlockNo');
-      return blockNo ? new OrderResultBlockNoError({ message: blockNo.message ?? null }) : makeFailureResultForUpdateDeliveryAddress(null);
+      return blockNo
+        ? new OrderResultBlockNoError({ message: blockNo.message ?? null })
+        : makeFailureResultForUpdateDeliveryAddress(null);
     }
     return succeeded(
       orderer.rebuild((b) => {

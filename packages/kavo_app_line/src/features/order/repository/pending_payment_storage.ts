@@ -21,7 +21,13 @@ export interface PendingPayment {
   readonly startedAt: number;
 }
 
-const roads: readonly PendingPaymentRoad[] = ['carrier', 'payPay', 'amazonSession', 'amazonPay', 'settlement'];
+const roads: readonly PendingPaymentRoad[] = [
+  'carrier',
+  'payPay',
+  'amazonSession',
+  'amazonPay',
+  'settlement',
+];
 
 function read(text: string): PendingPayment | null {
   try {

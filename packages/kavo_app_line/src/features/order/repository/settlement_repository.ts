@@ -2,7 +2,10 @@ import { GExecuteCreditCardOrderAuthorizationV3Req } from 'kavora_front_graphql/
 import { GExecuteCreditCardOrderV4Req } from 'kavora_front_graphql/mutations/payment_v3/credit_card/gen/execute_credit_card_order_v4.req.gql';
 import { GExecuteDocomoOrderAuthorizationV3Req } from 'kavora_front_graphql/mutations/payment_v3/docomo/gen/execute_docomo_order_authorization_v3.req.gql';
 import { GExecuteDocomoOrderV4Req } from 'kavora_front_graphql/mutations/payment_v3/docomo/gen/execute_docomo_order_v4.req.gql';
-import type { GCommonExecuteOrderInfoV3, GCreditCardBrand } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+import type {
+  GCommonExecuteOrderInfoV3,
+  GCreditCardBrand,
+} from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import type { Result } from '#/common/result/result';
@@ -58,7 +61,10 @@ export class SettlementRepository {
   executeCreditCardOrderAuthorizationV3(authorizationToken: string, responseQueryString: string) {
     return this.requester.safeGraphqlQueryForPayment(
       new GExecuteCreditCardOrderAuthorizationV3Req((b) => {
-        Object.assign(b.vars.executeCreditCardOrderAuthorizationV3Input, { authorizationToken, responseQueryString });
+        Object.assign(b.vars.executeCreditCardOrderAuthorizationV3Input, {
+          authorizationToken,
+          responseQueryString,
+        });
         b.fetchPolicy = 'NetworkOnly';
       }),
     );
@@ -67,7 +73,10 @@ export class SettlementRepository {
   executeDocomoOrderAuthorizationV3(authorizationToken: string, responseQueryString: string) {
     return this.requester.safeGraphqlQueryForPayment(
       new GExecuteDocomoOrderAuthorizationV3Req((b) => {
-        Object.assign(b.vars.executeDocomoOrderAuthorizationV3Input, { authorizationToken, responseQueryString });
+        Object.assign(b.vars.executeDocomoOrderAuthorizationV3Input, {
+          authorizationToken,
+          responseQueryString,
+        });
         b.fetchPolicy = 'NetworkOnly';
       }),
     );

@@ -57,10 +57,13 @@ const yen = (amount: bigint | number) => `¥${toLocaleString(Number(amount))}`;
 
 export function getDeliveryTimeSettings(info: CheckoutInfo): DeliveryTimeSettings {
   const buttons = info.deliveryTimeTypeButtonList;
-  const deliveryType = (buttons.find((b) => b.selected) ?? buttons[0])?.deliveryType ?? GDeliveryType.IMMEDIATE;
+  const deliveryType =
+    (buttons.find((b) => b.selected) ?? buttons[0])?.deliveryType ?? GDeliveryType.IMMEDIATE;
   const today = info.todayOrderSettings;
-  const pick = <T extends { value: string }>(list: readonly T[] | undefined, wanted: string | null | undefined) =>
-    list === undefined ? null : (list.find((e) => e.value === wanted) ?? list[0] ?? null);
+  const pick = <T extends { value: string }>(
+    list: readonly T[] | undefined,
+    wanted: string | null | undefined,
+  ) => (list === undefined ? null : (list.find((e) => e.value === wanted) ?? list[0] ?? null));
   return new DeliveryTimeSettings({
     deliveryType,
     date: info.timeOrderDateList[0] ?? null,
@@ -70,7 +73,10 @@ export function getDeliveryTimeSettings(info: CheckoutInfo): DeliveryTimeSetting
   });
 }
 
-export function makeDeliveryTimeState(info: CheckoutInfo, settings: DeliveryTimeSettings): CheckoutDeliveryTime | null {
+export function makeDeliveryTimeState(
+  info: CheckoutInfo,
+  settings: DeliveryTimeSettings,
+): CheckoutDeliveryTime | null {
   const waitTime = Number(info.adjustedWaitMinutes);
   const { date, hour, minute, timePeriod } = settings;
   if (settings.deliveryType === GDeliveryType.RESERVE) {
@@ -83,14 +89,26 @@ export function makeDeliveryTimeState(info: CheckoutInfo, settings: DeliveryTime
     }
     if (date?.timeDisplayType === GDeliveryTimeType.TIME_PERIOD && timePeriod) {
       const tail = timePeriod.label.includes('お届け') ? '' : 'にお届け';
-      return new CheckoutDeliveryTime({ requiredTimeText: `${date.label} ${timePeriod.label}${tail}`, waitTime, suffix: null });
+      return new CheckoutDeliveryTime({
+        requiredTimeText: `${date.label} ${timePeriod.label}${tail}`,
+        waitTime,
+        suffix: null,
+      });
     }
     return null;
   }
   if (settings.deliveryType === GDeliveryType.AFTER_OPENING) {
-    return new CheckoutDeliveryTime({ requiredTimeText: `開店後${waitTime}分程`, waitTime, suffix: 'でお届け' });
+    return new CheckoutDeliveryTime({
+      requiredTimeText: `開店後${waitTime}分程`,
+      waitTime,
+      suffix: 'でお届け',
+    });
   }
-  return new CheckoutDeliveryTime({ requiredTimeText: `${info.deliveryTime}頃`, waitTime, suffix: 'お届け予定' });
+  return new CheckoutDeliveryTime({
+    requiredTimeText: `${info.deliveryTime}頃`,
+    waitTime,
+    suffix: 'お届け予定',
+  });
 }
 
 export function makeReservationTimeParameters(settings: DeliveryTimeSettings): ReservationTime | null {
@@ -132,7 +150,11 @@ export function makeDeliveryAddressDataState(
     building: orderer.building ?? '',
     phoneNumber: orderer.phoneNumber,
     email: orderer.email,
-    birthday: new Birthday({ year: orderer.birthdayYear, month: orderer.birthdayMonth, day: orderer.birthdayDay }),
+    birthday: new Birthday({
+      year: orderer.birthdayYear,
+      month: orderer.birthdayMonth,
+      day: orderer.birthdayDay,
+    }),
     showsBirthday: showsBirthday ?? false,
   });
 }
@@ -141,11 +163,26 @@ export function formatPostalCode(postalCode: string): string {
   return `〒${postalCode.slice(0, 3)}-${postalCode.slice(3)}`;
 }
 
-export function isUnusableLocation({ latitude, longitude }: { latitude: number; longitude: number }): boolean {
-  return (latitude === 0 && longitude === 0) || latitude < -90 || latitude > 90 || longitude < -180 || longitude > 180;
+export function isUnusableLocation({
+  latitude,
+  longitude,
+}: {
+  latitude: number;
+  longitude: number;
+}): boolean {
+  return (
+    (latitude === 0 && longitude === 0) ||
+    latitude < -90 ||
+    latitude > 90 ||
+    longitude < -180 ||
+    longitude > 180
+  );
 }
 
-export function makeAddressPositionMapState(location: CheckoutLocation, poolDeliFlag: boolean): CheckoutAddressPositionMap {
+export function makeAddressPositionMapState(
+  location: CheckoutLocation,
+  poolDeliFlag: boolean,
+): CheckoutAddressPositionMap {
   const { latitude, longitude, isAccurate } = location;
   return new CheckoutAddressPositionMap({
     showsAddressPositionMap: poolDeliFlag,
@@ -157,12 +194,17 @@ export function makeAddressPositionMapState(location: CheckoutLocation, poolDeli
 export function makePhoneNumberState(phoneNumber: string, poolDeliFlag: boolean): CheckoutPhoneNumber {
   return new CheckoutPhoneNumber({
     phoneNumber,
-    description: poolDeliFlag ? '※携帯電話をご登録いただくと、配達遅延時にSMSで通知を受け取ることができます。' : null,
+    description: poolDeliFlag
+      ? '※携帯電話をご登録いただくと、配達遅延時にSMSで通知を受け取ることができます。'
+      : null,
   });
 }
 
 /** The door-drop place and choice that the orderer's stored drop-off type stands for. */
-export function doorDropOf(dropOffType: GDropOffType | null): { place: DoorDropLocation | null; enabled: boolean } {
+export function doorDropOf(dropOffType: GDropOffType | null): {
+  place: DoorDropLocation | null;
+  enabled: boolean;
+} {
   switch (dropOffType) {
     case GDropOffType.DOOR_DROP_FRONT_DOOR:
       return { place: DoorDropLocation.frontDoor, enabled: true };
@@ -186,7 +228,8 @@ export function dropOffTypeOf(enabledDoorDrop: boolean, place: DoorDropLocation 
 }
 
 export function makeDeliveryInstruction(
-  notices: { readonly doorDrop: readonly string[]; readonly meetAtDoor: readonly string[] } | null | undefined,
+  notices:
+    { readonly doorDrop: readonly string[]; readonly meetAtDoor: readonly string[] } | null | undefined,
   enabledDoorDrop: boolean,
 ): string {
   const list = notices ? (enabledDoorDrop ? notices.doorDrop : notices.meetAtDoor) : [];
@@ -201,7 +244,10 @@ export function makePlacementState(
   doorDropLocation: DoorDropLocation | null,
   enabledDoorDrop: boolean,
 ): CheckoutPlacement {
-  const deliveryInstruction = makeDeliveryInstruction(info.todayOrderSettings?.commentForDriverNoticesDictionary, enabledDoorDrop);
+  const deliveryInstruction = makeDeliveryInstruction(
+    info.todayOrderSettings?.commentForDriverNoticesDictionary,
+    enabledDoorDrop,
+  );
   return new CheckoutPlacement({
     receiveOptionUi: info.receiveOptionUi,
     enabledDoorDrop: enabledDoorDrop && info.receiveOptionUi === GReceiveOptionUi.EnabledDoorDrop,
@@ -217,7 +263,10 @@ export function makePaymentTypeState(
   isAmazonLogin: boolean,
   storedPayment: LocalCreditPayment | null,
   placementIsOn: boolean,
-  options: { selectedPaymentMethod?: PaymentMethodWithCreditCard | null; applePayRestriction?: string | null } = {},
+  options: {
+    selectedPaymentMethod?: PaymentMethodWithCreditCard | null;
+    applePayRestriction?: string | null;
+  } = {},
 ): CheckoutPaymentMethod {
   const current = options.selectedPaymentMethod ?? null;
   let selection = current
@@ -260,7 +309,9 @@ export function getDefaultPaymentInModal(
   }
   const available = (payType: GPayType) => methods.find((m) => m.payType === payType && m.payAvailableFlag);
   const entry = (isAmazonLogin ? available(GPayType.AMAZON_PAY) : undefined) ?? available(GPayType.PAYPAY);
-  return entry ? new PaymentMethodWithCreditCard({ payType: entry.payType, payName: entry.payName, creditCard: null }) : null;
+  return entry
+    ? new PaymentMethodWithCreditCard({ payType: entry.payType, payName: entry.payName, creditCard: null })
+    : null;
 }
 
 export function makeCouponState(
@@ -278,10 +329,15 @@ export function makeCouponState(
   const couponLine = lines.find((line) => line.couponFlag);
   const titled = lines.find((line) => line.couponFlag && line.content !== '');
   return new CheckoutCoupon({
-    masterCouponId: couponCode === null ? null : (info.couponList.find((c) => c.couponCode === couponCode)?.masterCouponId ?? null),
+    masterCouponId:
+      couponCode === null
+        ? null
+        : (info.couponList.find((c) => c.couponCode === couponCode)?.masterCouponId ?? null),
     couponCode,
     couponTitle:
-      couponType === CheckoutCouponType.none || !titled ? null : removeTags(titled.content.replace(/<br>|<BR>/g, '\n')),
+      couponType === CheckoutCouponType.none || !titled
+        ? null
+        : removeTags(titled.content.replace(/<br>|<BR>/g, '\n')),
     couponType,
     couponList: [...info.couponList],
     maxDiscountFlag: couponLine?.maxDiscountFlag ?? false,
@@ -350,7 +406,10 @@ export function makeInitialRemarksState(info: CheckoutInfo): RemarksForReturn {
   });
 }
 
-export function makeReceiptState(isPoolDeli: boolean, payType: PaymentMethodWithCreditCard | null): CheckoutReceipt {
+export function makeReceiptState(
+  isPoolDeli: boolean,
+  payType: PaymentMethodWithCreditCard | null,
+): CheckoutReceipt {
   return new CheckoutReceipt({ isPoolDeli, payType, receiptName: '', receiptSelected: false });
 }
 
@@ -365,8 +424,12 @@ export function makeAgreementState(info: CheckoutInfo): CheckoutAgreement {
   const placementDisable = cart.ageLimitFlag === true ? true : medicine;
   const showsAllCheckboxToggle = [stockout, medicine, medicine, placementDisable].filter(Boolean).length >= 2;
   const boxes: AgreementCheckbox[] = [];
-  const box = (type: AgreementCheckbox['type'], title: string | null, description: string | null = null, isChecked = false) =>
-    boxes.push(new AgreementCheckbox({ isChecked, type, title, description }));
+  const box = (
+    type: AgreementCheckbox['type'],
+    title: string | null,
+    description: string | null = null,
+    isChecked = false,
+  ) => boxes.push(new AgreementCheckbox({ isChecked, type, title, description }));
   if (stockout) {
     const entry = info.agreementDescriptionList.find((d) => d.agreementType.name === 'OUT_OF_STOCK');
     box('stockout', entry?.title ?? '', entry?.text ?? '');
@@ -377,9 +440,16 @@ export function makeAgreementState(info: CheckoutInfo): CheckoutAgreement {
     box('placementDisable', '年齢確認の必要な商品、または置き配不可の商品のお渡しに関する内容を確認しました');
   }
   box('terms', null, null, !showsAllCheckboxToggle);
-  return new CheckoutAgreement({ checkboxList: boxes, allCheckboxIsChecked: isAllCheckboxChecked(boxes), showsAllCheckboxToggle });
+  return new CheckoutAgreement({
+    checkboxList: boxes,
+    allCheckboxIsChecked: isAllCheckboxChecked(boxes),
+    showsAllCheckboxToggle,
+  });
 }
 
-export function makeDetermineButtonState(isEnabled: boolean, selectedPayment: PaymentMethodWithCreditCard | null): CheckoutDetermineButton {
+export function makeDetermineButtonState(
+  isEnabled: boolean,
+  selectedPayment: PaymentMethodWithCreditCard | null,
+): CheckoutDetermineButton {
   return new CheckoutDetermineButton({ isEnabled, selectedPayment });
 }

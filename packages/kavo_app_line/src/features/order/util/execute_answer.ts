@@ -21,7 +21,11 @@ type Fields = Readonly<Record<string, unknown>>;
 
 const text = (value: unknown) => (typeof value === 'string' ? value : null);
 const integer = (value: unknown) =>
-  typeof value === 'bigint' ? Number(value) : typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : null;
+  typeof value === 'bigint'
+    ? Number(value)
+    : typeof value === 'number' && Number.isFinite(value)
+      ? Math.trunc(value)
+      : null;
 
 /** The execute answer's branch; none for an absent field or a shape the checkout does not know. */
 export function readExecuteAnswer(
@@ -34,7 +38,9 @@ export function readExecuteAnswer(
   if (typename === 'ChangedRequiredDeliveryTimeResponse') {
     const waitMinutes = integer(value['waitMinutes']);
     const deliveryTime = text(value['deliveryTime']);
-    return waitMinutes === null || deliveryTime === null ? null : { kind: 'changed', waitMinutes, deliveryTime };
+    return waitMinutes === null || deliveryTime === null
+      ? null
+      : { kind: 'changed', waitMinutes, deliveryTime };
   }
   if (typename !== responseTypename) return null;
   const orderId = integer(value['orderId']);
@@ -50,7 +56,9 @@ export function readExecuteAnswer(
 }
 
 /** The ids of an authorisation answer; none when the field is absent. */
-export function readAuthorizationAnswer(field: unknown): { orderId: number; encryptedOrderId: string } | null {
+export function readAuthorizationAnswer(
+  field: unknown,
+): { orderId: number; encryptedOrderId: string } | null {
   if (field === null || typeof field !== 'object') return null;
   const value = field as Fields;
   const orderId = integer(value['orderId']);

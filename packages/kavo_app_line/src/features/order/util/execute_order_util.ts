@@ -20,7 +20,11 @@ import {
   type PaymentMethodWithCreditCard,
   ValidationResult,
 } from '#/features/order/model/checkout_models';
-import { CreditCardOrderInfo, DocomoOrderInfo, type ExecuteOrderPaymentInfo } from '#/features/order/model/checkout_records';
+import {
+  CreditCardOrderInfo,
+  DocomoOrderInfo,
+  type ExecuteOrderPaymentInfo,
+} from '#/features/order/model/checkout_records';
 import { validateCreditCardHolderName } from '#/util/credit_card_util';
 import { phoneNumberArray } from '#/util/phone_number_util';
 
@@ -28,9 +32,13 @@ import { dropOffTypeOf, isUnusableLocation, makeReservationTimeParameters } from
 
 // The form check before an order and the builders of the order's common input.
 
-export function validateReceiptName(receiptName: string | null, receiptSelected: boolean | null): ValidationResult {
+export function validateReceiptName(
+  receiptName: string | null,
+  receiptSelected: boolean | null,
+): ValidationResult {
   const name = (receiptName ?? '').trim();
-  if (receiptSelected === true && name === '') return ValidationResult.failure('receiptName', '領収書の宛名を入力してください');
+  if (receiptSelected === true && name === '')
+    return ValidationResult.failure('receiptName', '領収書の宛名を入力してください');
   if (receiptSelected === true || name === '') return ValidationResult.success;
   return ValidationResult.failure('receiptOn', '「領収書を発行する」にチェックを入れてください');
 }
@@ -53,9 +61,16 @@ export function validateForms(values: FormValues): ValidationResult {
   const { checkoutInfo, ordererInfo, placement, selectedPaymentMethod: selected, coupon } = values;
   const geolocation = ordererInfo.geolocation;
   if (checkoutInfo.poolDeliFlag && (isUnusableLocation(geolocation) || geolocation.isAccurate !== true)) {
-    return ValidationResult.failure('geolocation', '「お届け先の位置」の項目でピンをお届け先の位置に合わせてください');
+    return ValidationResult.failure(
+      'geolocation',
+      '「お届け先の位置」の項目でピンをお届け先の位置に合わせてください',
+    );
   }
-  if (placement.receiveOptionUi !== GReceiveOptionUi.Hidden && placement.enabledDoorDrop && placement.doorDropLocation === null) {
+  if (
+    placement.receiveOptionUi !== GReceiveOptionUi.Hidden &&
+    placement.enabledDoorDrop &&
+    placement.doorDropLocation === null
+  ) {
     return ValidationResult.failure('doorDropLocation', '置き配場所を選択してください');
   }
   if (!selected) return ValidationResult.failure('paymentMethod', 'お支払い方法を選択して下さい');
@@ -82,7 +97,10 @@ export function validateForms(values: FormValues): ValidationResult {
   const receipt = validateReceiptName(values.receiptName, values.receiptSelected);
   if (receipt.result === 'failure') return receipt;
   const settings = values.deliveryTimeSettings;
-  if (settings?.date?.timeDisplayType === GDeliveryTimeType.TIME_PERIOD && settings.timePeriod?.value === '') {
+  if (
+    settings?.date?.timeDisplayType === GDeliveryTimeType.TIME_PERIOD &&
+    settings.timePeriod?.value === ''
+  ) {
     return ValidationResult.failure('deliveryTime', 'ご指定の配達時間帯は受付時間を終了しております');
   }
   return ValidationResult.success;

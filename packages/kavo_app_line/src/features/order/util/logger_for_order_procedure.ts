@@ -3,10 +3,13 @@ import type { GDeliveryType, GPayType } from 'kavora_front_graphql/schema/gen/sc
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import type { ExecuteOrderInfo } from '#/common/data_source/local/execute_order_info_storage';
 import type { CheckoutCoupon, CheckoutInfo, CheckoutLocation } from '#/features/order/model/checkout_models';
-import type { OrderPageDeepLinkParam, SettlementDeepLinkParam } from '#/features/order/model/checkout_records';
+import type {
+  OrderPageDeepLinkParam,
+  SettlementDeepLinkParam,
+} from '#/features/order/model/checkout_records';
+import type { NewrelicUtil } from '#/platforms/apm/newrelic_util';
 import type { LoggerService } from '#/services/logger/logger_service';
 import { FirebaseGetCartStatusCustomParams } from '#/services/logger/model/firebase_model';
-import type { NewrelicUtil } from '#/platforms/apm/newrelic_util';
 
 import { isUnusableLocation } from './checkout_derivation';
 import { makeDeepLinkParam, makeDeepLinkParamV3 } from './payment_deep_link';
@@ -54,7 +57,8 @@ export class LoggerForOrderProcedure {
         itemListId: String(cart.shopId),
         waitTime: Number(info.adjustedWaitMinutes),
         dropOffType: String(enabledDoorDrop),
-        deliveryTimeType: info.deliveryTimeTypeButtonList.find((b) => b.deliveryType === deliveryType)?.label ?? null,
+        deliveryTimeType:
+          info.deliveryTimeTypeButtonList.find((b) => b.deliveryType === deliveryType)?.label ?? null,
         paymentType: payType?.name ?? 'null',
         orderPrice: Number(payment.subTotal),
         totalQuantity: Number(cart.orderCountSum),
@@ -67,7 +71,9 @@ export class LoggerForOrderProcedure {
         masterCouponId: coupon?.masterCouponId ?? null,
         couponCd: coupon?.couponCode ?? null,
         chargeDiscountPrice:
-          payment.additionDeliveryFeeDiscountPrice === null ? null : Number(payment.additionDeliveryFeeDiscountPrice),
+          payment.additionDeliveryFeeDiscountPrice === null
+            ? null
+            : Number(payment.additionDeliveryFeeDiscountPrice),
       }),
     );
   }
@@ -86,9 +92,13 @@ export class LoggerForOrderProcedure {
   }
 
   sendLatencyChangedImpEvent(shopId: string, waitTime: number): void {
-    this.logger.sendFirebaseImpEvent({ category: 'cart', item_list_id: shopId, wait_time: waitTime }, screen, {
-      target: 'wait_time_change',
-    });
+    this.logger.sendFirebaseImpEvent(
+      { category: 'cart', item_list_id: shopId, wait_time: waitTime },
+      screen,
+      {
+        target: 'wait_time_change',
+      },
+    );
   }
 
   sendCouponApplyEvent(couponCode: string, applied: boolean, masterCouponId: string | null): void {
@@ -119,9 +129,21 @@ function linkResultOf(link: string): { result: string; type: string } | null {
 type Apm = Pick<NewrelicUtil, 'recordCustomEvent'>;
 
 export const invalidStatus = {
-  orderInfoIsNull: { code: '1', name: 'orderInfoIsNull', description: 'Order restarted but orderInfo is null.' },
-  orderIdMismatch: { code: '3', name: 'orderIdMismatch', description: 'orderId mismatch between OrderInfo and OrderResponse.' },
-  invalidOrderPageState: { code: '4', name: 'invalidOrderPageState', description: 'orderPageState is invalid.' },
+  orderInfoIsNull: {
+    code: '1',
+    name: 'orderInfoIsNull',
+    description: 'Order restarted but orderInfo is null.',
+  },
+  orderIdMismatch: {
+    code: '3',
+    name: 'orderIdMismatch',
+    description: 'orderId mismatch between OrderInfo and OrderResponse.',
+  },
+  invalidOrderPageState: {
+    code: '4',
+    name: 'invalidOrderPageState',
+    description: 'orderPageState is invalid.',
+  },
 } as const;
 const statusCode = (status: { code: string; name: string }) => `${status.code}: ${status.name}`;
 
@@ -150,7 +172,11 @@ export class OrderPageMonitoring {
     });
   }
 
-  needSendEventAddressIdMismatchCheck(isRestartOrder: boolean, memberInfoAddressId: string, userSelectedAddressId: string | null): void {
+  needSendEventAddressIdMismatchCheck(
+    isRestartOrder: boolean,
+    memberInfoAddressId: string,
+    userSelectedAddressId: string | null,
+  ): void {
     if (userSelectedAddressId === '-1' || userSelectedAddressId === memberInfoAddressId) return;
     this.send('AddressIdMismatchCheckInOrderPage', {
       userSelectedAddressId: userSelectedAddressId || 'null_or_empty',
@@ -196,13 +222,19 @@ export class OrderPageMonitoring {
       paymentType: reduced.type,
       deepLinkResult: reduced.result,
       ...(context.timeZoneSelected !== null ? { timeZoneSelected: context.timeZoneSelected } : {}),
-      ...(context.deliveryTimeSelected !== null ? { deliveryTimeSelected: context.deliveryTimeSelected } : {}),
+      ...(context.deliveryTimeSelected !== null
+        ? { deliveryTimeSelected: context.deliveryTimeSelected }
+        : {}),
       ...(reason ? { invalidStatus: statusCode(reason) } : {}),
       ...(message !== undefined ? { message } : {}),
     });
   }
 
-  sendExecuteApplePayError(error: { code: string; message: string; details?: unknown }, isLatencyChanged: boolean, isRetry: boolean): void {
+  sendExecuteApplePayError(
+    error: { code: string; message: string; details?: unknown },
+    isLatencyChanged: boolean,
+    isRetry: boolean,
+  ): void {
     this.send('executeApplePayError', {
       isRetry,
       isLatencyChanged,
@@ -215,7 +247,9 @@ export class OrderPageMonitoring {
   sendExecuteApplePaySelectorResult(result: Readonly<Record<string, unknown>>): void {
     const method = result['paymentMethod'];
     const network =
-      method !== null && typeof method === 'object' ? (method as Record<string, unknown>)['network'] : undefined;
+      method !== null && typeof method === 'object'
+        ? (method as Record<string, unknown>)['network']
+        : undefined;
     if (typeof network !== 'string') return;
     this.send('executeApplePaySelectorResult', { network });
   }

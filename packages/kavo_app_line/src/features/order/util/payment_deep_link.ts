@@ -103,7 +103,11 @@ export function makeDeepLinkParam(
     const checkoutSessionId = query.get('checkoutSessionId');
     const authorizationToken = query.get('authorizationToken');
     if (checkoutSessionId === null || authorizationToken === null) return undefined;
-    return new AmazonPayOrderAuthorizationParam({ checkoutSessionId, authorizationToken, paymentType: third });
+    return new AmazonPayOrderAuthorizationParam({
+      checkoutSessionId,
+      authorizationToken,
+      paymentType: third,
+    });
   }
   if (!carriers.includes(third)) return undefined;
   let result;
@@ -123,7 +127,11 @@ export function makeDeepLinkParam(
       'payType',
     ].map((key) => query.get(key));
     result =
-      authorizationToken != null && transactionId != null && status != null && tranDate != null && payType != null
+      authorizationToken != null &&
+      transactionId != null &&
+      status != null &&
+      tranDate != null &&
+      payType != null
         ? new CarrierOrderResultSuccess({
             authorizationToken,
             transactionId,

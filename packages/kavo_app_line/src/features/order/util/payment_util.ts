@@ -31,10 +31,17 @@ export function getDisabledPaymentList(
     .filter((entry) => !entry.payAvailableFlag)
     .map((entry) => new DisabledPayment({ payType: entry.payType, reason: entry.message ?? '' }));
   if (applePayKey !== null) {
-    list.push(new DisabledPayment({ payType: GPayType.APPLE_PAY, reason: paymentRestrictMessageMapping[applePayKey] ?? '' }));
+    list.push(
+      new DisabledPayment({
+        payType: GPayType.APPLE_PAY,
+        reason: paymentRestrictMessageMapping[applePayKey] ?? '',
+      }),
+    );
   }
   if (cashKey !== null) {
-    list.push(new DisabledPayment({ payType: GPayType.CASH, reason: paymentRestrictMessageMapping[cashKey] ?? '' }));
+    list.push(
+      new DisabledPayment({ payType: GPayType.CASH, reason: paymentRestrictMessageMapping[cashKey] ?? '' }),
+    );
   }
   return list;
 }
@@ -96,8 +103,10 @@ export function isDisableCreditCard(card: CheckoutCreditCard, now?: Date): boole
 }
 
 export function unavailableErrorMessage(card: CheckoutCreditCard, now?: Date): string | null {
-  if (!card.isAvailable) return '前回利用したクレジットカードが利用できません。他のお支払い方法を選択してください。';
-  if (isValidDateExpired(card, now)) return 'クレジットカードの有効期限が切れています。他のお支払い方法を選択してください。';
+  if (!card.isAvailable)
+    return '前回利用したクレジットカードが利用できません。他のお支払い方法を選択してください。';
+  if (isValidDateExpired(card, now))
+    return 'クレジットカードの有効期限が切れています。他のお支払い方法を選択してください。';
   return null;
 }
 
@@ -128,7 +137,8 @@ export function getPaymentItems(payment: PaymentFigures, shopName: string): Appl
   if (payment.roundingPrice !== 0n) items.push({ label: '端数調整', amount: String(-payment.roundingPrice) });
   if (payment.smallOrderFee > 0n) items.push({ label: '手数料', amount: String(payment.smallOrderFee) });
   for (const discount of payment.discountList) {
-    if (discount.discountPrice >= 1n) items.push({ label: discount.amenity, amount: String(-discount.discountPrice) });
+    if (discount.discountPrice >= 1n)
+      items.push({ label: discount.amenity, amount: String(-discount.discountPrice) });
   }
   const shortName = [...shopName].length > 16 ? [...shopName].slice(0, 16).join('') : shopName;
   items.push({ label: `${shortName}(カヴォラ経由)`, amount: String(payment.total) });

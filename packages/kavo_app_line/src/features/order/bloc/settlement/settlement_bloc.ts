@@ -1,17 +1,22 @@
-import { GCreditCardBrand, type GCommonExecuteOrderInfoV3 } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+import {
+  type GCommonExecuteOrderInfoV3,
+  GCreditCardBrand,
+} from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 
 import { Bloc, concurrent, defineCase } from '#/common/bloc';
 import type { ExecuteOrderInfo } from '#/common/data_source/local/execute_order_info_storage';
 import { isProgrammingError } from '#/common/result/errors';
+import { defaultErrorMessage } from '#/common/result/failure_cause';
+import type { Result } from '#/common/result/result';
 import {
   type ExecuteOrderPaymentInfo,
+  SettlementCanceled,
   SettlementCompleted,
   SettlementDeepLinkExecuted,
   type SettlementDeepLinkParam,
   SettlementDeliveryFeeExpired,
   SettlementDeliveryTimeChanged,
   SettlementFailed,
-  SettlementCanceled,
   SettlementOrderConsistencyError,
   SettlementOrderLockError,
   type SettlementResult,
@@ -22,8 +27,6 @@ import { PendingPaymentStorage } from '#/features/order/repository/pending_payme
 import type { SettlementRepository } from '#/features/order/repository/settlement_repository';
 import { readAuthorizationAnswer, readExecuteAnswer } from '#/features/order/util/execute_answer';
 import { makeDeepLinkParamV3 } from '#/features/order/util/payment_deep_link';
-import { defaultErrorMessage } from '#/common/result/failure_cause';
-import type { Result } from '#/common/result/result';
 
 export class SettlementOrderExecuted extends defineCase('orderExecuted')<{
   readonly commonExecuteOrderInfo: GCommonExecuteOrderInfoV3;
@@ -43,7 +46,9 @@ export class SettlementStateProperties extends defineCase('SettlementStateProper
   static readonly empty = new SettlementStateProperties({ restartOrderInfo: null, deepLinkParam: null });
 }
 
-export class SettlementIdle extends defineCase('SettlementIdle')<{ readonly properties: SettlementStateProperties }>() {}
+export class SettlementIdle extends defineCase('SettlementIdle')<{
+  readonly properties: SettlementStateProperties;
+}>() {}
 export class SettlementExecuting extends defineCase('SettlementExecuting')<{
   readonly properties: SettlementStateProperties;
   readonly result: SettlementResult | null;
@@ -66,9 +71,13 @@ export class SettlementBloc extends Bloc<SettlementEvent, SettlementState> {
     this.on(SettlementOrderExecuted, (event, emit) => this.guarded(emit, () => this.execute(event, emit)), {
       transformer: concurrent(),
     });
-    this.on(SettlementDeepLinkReceived, (event, emit) => this.guarded(emit, () => this.authorize(event, emit)), {
-      transformer: concurrent(),
-    });
+    this.on(
+      SettlementDeepLinkReceived,
+      (event, emit) => this.guarded(emit, () => this.authorize(event, emit)),
+      {
+        transformer: concurrent(),
+      },
+    );
   }
 
   get restartOrderInfo(): ExecuteOrderInfo | null {
@@ -94,7 +103,10 @@ export class SettlementBloc extends Bloc<SettlementEvent, SettlementState> {
     }
   }
 
-  private async execute(event: SettlementOrderExecuted, emit: (state: SettlementState) => void): Promise<void> {
+  private async execute(
+    event: SettlementOrderExecuted,
+    emit: (state: SettlementState) => void,
+  ): Promise<void> {
     emit(new SettlementExecuting({ properties: SettlementStateProperties.empty, result: null }));
     const info = event.commonExecuteOrderInfo;
     const payment = event.executeOrderPaymentInfo;
@@ -106,10 +118,30 @@ export class SettlementBloc extends Bloc<SettlementEvent, SettlementState> {
         payment.holderName,
         event.orderConsistencyToken,
       );
-      emit(await this.held(this.executed(result, (d) => d?.executeCreditCardOrderV4, 'ExecuteCreditCardOrderV3Response', info, null)));
+      emit(
+        await this.held(
+          this.executed(
+            result,
+            (d) => d?.executeCreditCardOrderV4,
+            'ExecuteCreditCardOrderV3Response',
+            info,
+            null,
+          ),
+        ),
+      );
     } else {
       const result = await this.repository.executeDocomoOrderV4(info, event.orderConsistencyToken);
-      emit(await this.held(this.executed(result, (d) => d?.executeDocomoOrderV4, 'ExecuteDocomoOrderV3Response', info, docomoBrowserPackage)));
+      emit(
+        await this.held(
+          this.executed(
+            result,
+            (d) => d?.executeDocomoOrderV4,
+            'ExecuteDocomoOrderV3Response',
+            info,
+            docomoBrowserPackage,
+          ),
+        ),
+      );
     }
   }
 
@@ -117,7 +149,13 @@ export class SettlementBloc extends Bloc<SettlementEvent, SettlementState> {
   private async held(state: SettlementState): Promise<SettlementState> {
     if (state instanceof SettlementExecuting && state.result instanceof SettlementWaitingExternalPayment) {
       const { payType, orderId } = state.result;
-      await PendingPaymentStorage.set({ road: 'settlement', payType, orderId, encryptedOrderId: null, startedAt: this.now() });
+      await PendingPaymentStorage.set({
+        road: 'settlement',
+        payType,
+        orderId,
+        encryptedOrderId: null,
+        startedAt: this.now(),
+      });
     }
     return state;
   }
@@ -143,7 +181,12 @@ export class SettlementBloc extends Bloc<SettlementEvent, SettlementState> {
       case 'success': {
         const answer = readExecuteAnswer(field(result.data), typename);
         if (answer?.kind === 'changed') {
-          return finished(new SettlementDeliveryTimeChanged({ waitMinutes: answer.waitMinutes, deliveryTime: answer.deliveryTime }));
+          return finished(
+            new SettlementDeliveryTimeChanged({
+              waitMinutes: answer.waitMinutes,
+              deliveryTime: answer.deliveryTime,
+            }),
+          );
         }
         if (answer?.kind === 'response' && answer.url !== null) {
           return new SettlementExecuting({
@@ -161,7 +204,10 @@ export class SettlementBloc extends Bloc<SettlementEvent, SettlementState> {
     }
   }
 
-  private async authorize(event: SettlementDeepLinkReceived, emit: (state: SettlementState) => void): Promise<void> {
+  private async authorize(
+    event: SettlementDeepLinkReceived,
+    emit: (state: SettlementState) => void,
+  ): Promise<void> {
     if (event.link === null) {
       emit(new SettlementFinished({ properties: this.state.properties, result: new SettlementCanceled() }));
       return;
@@ -169,29 +215,47 @@ export class SettlementBloc extends Bloc<SettlementEvent, SettlementState> {
     const param = makeDeepLinkParamV3(event.link, { isRestartOrder: event.restartOrderInfo !== null });
     if (!param) throw new Error(defaultErrorMessage);
     // Only the return of the payment this app sent out acts; a forged or replayed link changes nothing.
-    const taken = await PendingPaymentStorage.take((p) => p.road === 'settlement' && p.payType === param.paymentType);
+    const taken = await PendingPaymentStorage.take(
+      (p) => p.road === 'settlement' && p.payType === param.paymentType,
+    );
     if (!taken) return;
-    const properties = new SettlementStateProperties({ restartOrderInfo: event.restartOrderInfo, deepLinkParam: param });
+    const properties = new SettlementStateProperties({
+      restartOrderInfo: event.restartOrderInfo,
+      deepLinkParam: param,
+    });
     emit(new SettlementExecuting({ properties, result: new SettlementDeepLinkExecuted() }));
     const linkResult = param.result;
     if (linkResult.kind === 'error') {
-      emit(new SettlementFinished({ properties, result: new SettlementFailed({ message: linkResult.message }) }));
+      emit(
+        new SettlementFinished({ properties, result: new SettlementFailed({ message: linkResult.message }) }),
+      );
       return;
     }
     const { authorizationToken, responseQueryString } = linkResult;
     let answer: Result<unknown>;
     if (param.paymentType === 'CREDIT_CARD') {
-      const sent = await this.repository.executeCreditCardOrderAuthorizationV3(authorizationToken, responseQueryString);
+      const sent = await this.repository.executeCreditCardOrderAuthorizationV3(
+        authorizationToken,
+        responseQueryString,
+      );
       answer = sent.map((data) => data?.executeCreditCardOrderAuthorizationV3);
     } else if (param.paymentType === 'DOCOMO') {
-      const sent = await this.repository.executeDocomoOrderAuthorizationV3(authorizationToken, responseQueryString);
+      const sent = await this.repository.executeDocomoOrderAuthorizationV3(
+        authorizationToken,
+        responseQueryString,
+      );
       answer = sent.map((data) => data?.executeDocomoOrderAuthorizationV3);
     } else {
       throw new Error(defaultErrorMessage);
     }
     const current = this.state.properties;
     if (answer.isFailure) {
-      emit(new SettlementFinished({ properties: current, result: new SettlementFailed({ message: answer.getErrorMessage(defaultErrorMessage) }) }));
+      emit(
+        new SettlementFinished({
+          properties: current,
+          result: new SettlementFailed({ message: answer.getErrorMessage(defaultErrorMessage) }),
+        }),
+      );
       return;
     }
     const ids = readAuthorizationAnswer(answer.value);

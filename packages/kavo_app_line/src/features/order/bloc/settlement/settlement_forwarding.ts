@@ -18,7 +18,11 @@ export function connectSettlement(
   opener: SettlementPageOpener,
 ): () => void {
   const subscription = settlement.stream.subscribe((state) => {
-    if (!(state instanceof SettlementFinished) && !(state instanceof SettlementExecuting && state.result !== null)) return;
+    if (
+      !(state instanceof SettlementFinished) &&
+      !(state instanceof SettlementExecuting && state.result !== null)
+    )
+      return;
     const result = state.result!;
     orderPage.add(
       new SettlementResultReceived({
