@@ -360,7 +360,8 @@ describe('the order page over the local backend', () => {
       const settlement = new SettlementBloc(new SettlementRepository(remoteApiRequester));
       const opened: { url: string; packageName: string | null }[] = [];
       const stop = connectSettlement(settlement, bloc, {
-        openPaymentPage: async (url, pkg) => void opened.push({ url, packageName: pkg }),
+        openPaymentPage: async ({ redirectUrl, packageName: pkg }) =>
+          void opened.push({ url: redirectUrl, packageName: pkg }),
       });
       await started(bloc);
       await choose(bloc, payType, cardId);

@@ -17,10 +17,10 @@ import { setLogSink } from '#/common/logger/app_logger';
 import { UnregisteredAddress } from '#/features/location';
 import { makeExecuteOrderInfo } from '#/features/order/bloc/order_page_bloc';
 import { OrderPageStateProperties } from '#/features/order/bloc/order_page_state';
+import type { DeliveryTimeSettings } from '#/features/order/model/checkout_models';
 import {
   CheckoutCouponType,
   type CheckoutInfo,
-  DeliveryTimeSettings,
   DisabledPayment,
   DoorDropLocation,
   PaymentMethodWithCreditCard,

@@ -879,9 +879,10 @@ export class OrderPageBloc extends Bloc<OrderPageEvent, OrderPageState> {
         const result = param.result;
         if (result.kind === 'cancel') return new OrderPageLoaded({ properties: this.props });
         if (result.kind === 'error') return this.failure(result.message);
+        // An input that cannot be built ends the return with the generic error instead of leaving
+        // the page loading.
         const input = this.commonInput(false);
-        if (input === null) throw new Error('Unexpected commonExecuteOrderInfo');
-        if (input === 'unbuildable') return this.failure(defaultErrorMessage);
+        if (input === null || input === 'unbuildable') return this.failure(defaultErrorMessage);
         return this.executeAmazonPayOrderV2(
           result.checkoutSessionId,
           input,

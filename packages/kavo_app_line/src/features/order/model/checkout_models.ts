@@ -15,7 +15,6 @@ export type CheckoutCreditCard = CheckoutInfo['creditCardList'][number];
 export type CheckoutPaymentMethodEntry = NonNullable<
   CheckoutInfo['todayOrderSettings']
 >['paymentMethodList'][number];
-type TodaySettings = NonNullable<CheckoutInfo['todayOrderSettings']>;
 
 export interface LabelledValue {
   readonly label: string;

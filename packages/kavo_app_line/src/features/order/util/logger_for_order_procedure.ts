@@ -155,6 +155,25 @@ export class OrderPageMonitoring {
     this.apm.recordCustomEvent('Log', name, { eventAttributes: attributes });
   }
 
+  /** Before a payment page opens in a browser tab; only when the pay type and the default browser are known. */
+  sendEventOpenBrowserForPayment(
+    payType: string | null,
+    defaultBrowser: string | undefined,
+    isChromeEnabledInDevice: boolean,
+  ): void {
+    if (payType === null || defaultBrowser === undefined) return;
+    this.send('openBrowserForPayment', { paymentType: payType, defaultBrowser, isChromeEnabledInDevice });
+  }
+
+  /** A settlement return arrived while its payment tab was already closed. */
+  sendEventPaymentBrowserAlreadyClosed(param: SettlementDeepLinkParam): void {
+    const reduced = getPaymentDeepLinkResult(param);
+    this.send('PaymentBrowserAlreadyClosed', {
+      paymentType: reduced?.type ?? '',
+      deepLinkResult: reduced?.result ?? '',
+    });
+  }
+
   sendEventOrderRestartStarted(link: string): void {
     const reduced = linkResultOf(link);
     if (!reduced) return;

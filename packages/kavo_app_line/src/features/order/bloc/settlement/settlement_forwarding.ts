@@ -4,8 +4,8 @@ import { SettlementWaitingExternalPayment } from '#/features/order/model/checkou
 import { type SettlementBloc, SettlementExecuting, SettlementFinished } from './settlement_bloc';
 
 export interface SettlementPageOpener {
-  /** Opens the payment page, in the given browser package when one is asked for. */
-  openPaymentPage(url: string, packageName: string | null): Promise<void>;
+  /** Opens the payment page of the execution, in its browser package when it asks for one. */
+  openPaymentPage(payment: SettlementWaitingExternalPayment): Promise<void>;
 }
 
 /**
@@ -32,7 +32,7 @@ export function connectSettlement(
       }),
     );
     if (result instanceof SettlementWaitingExternalPayment) {
-      void opener.openPaymentPage(result.redirectUrl, result.packageName);
+      void opener.openPaymentPage(result);
     }
   });
   return () => subscription.unsubscribe();
