@@ -16,6 +16,8 @@ import { SettlementFailed } from '#/features/order/model/checkout_records';
 import { OrderPageMonitoring } from '#/features/order/util/logger_for_order_procedure';
 import type { AppLinksService } from '#/services/app_links_service/app_links_service';
 
+import { SettlementWidget } from './settlement_widget';
+
 it('takes only settlement return links, reports a closed tab once, and forwards every outcome', async () => {
   const links = new Subject<string>();
   const states = new Subject<SettlementState>();
@@ -62,5 +64,3 @@ it('takes only settlement return links, reports a closed tab once, and forwards 
     }),
   ]);
 });
-
-import { SettlementWidget } from './settlement_widget';
