@@ -1,5 +1,4 @@
 import { checkoutControls, orderStoreOf, type RunningBackend, startBackend } from 'dev_backend';
-import { GUpsertCartItemsReq } from 'kavora_front_graphql/mutations/cart/gen/upsert_cart_items.req.gql';
 import { GExecuteApplePayOrderV2Data_executeApplePayOrderV2__asExecuteApplePayOrderResponse } from 'kavora_front_graphql/mutations/payment/apple_pay/gen/execute_apple_pay_order_v2.data.gql';
 import { GPayType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -66,17 +65,15 @@ import { LoggerService } from '#/services/logger/logger_service';
 import { recordStates, settle } from '#test/support/bloc_recorder';
 
 import { configureRequesterFor } from './support/backend_requester';
+import { demoCheckout, fillCheckoutCart } from './support/demo_cart';
 
 // Every payment road of the order page, from the start of the page to a placed order, over the
 // app's repositories, the requester and HTTP against the local backend. The payment services'
 // approvals come from the backend's test controls; their return links are built as the services
 // send them.
 
-const hanako = 'demo-member-encrypted-id-0001';
-// すし匠 渋谷桜丘店: cash, card and PayPay; the carrier and wallet roads are taken everywhere.
-const blockCode = '13113001003';
-/** 19:00 in Japan, inside the shop's hours. */
-const evening = new Date('2026-12-27T10:00:00Z');
+// すし匠 渋谷桜丘店 takes cash, card and PayPay; the carrier and wallet roads are taken everywhere.
+const { member: hanako, blockCode, evening } = demoCheckout;
 
 let backend: RunningBackend;
 let orders: ReturnType<typeof orderStoreOf>;
@@ -148,21 +145,7 @@ function makeBloc(sheet = recordingSheet()) {
   return { bloc, states, orderRepository, sheet, apm, analytics };
 }
 
-async function fillCart(qty = 2) {
-  const answer = await remoteApiRequester.safeGraphqlQuery(
-    new GUpsertCartItemsReq((b) => {
-      Object.assign(b.vars.cartInput, {
-        blockCode,
-        itemCode: '2001-i4',
-        sizeCode: 'S1',
-        menuCode: '2001-m4',
-      });
-      b.vars.cartInput.shopId = 2001n;
-      b.vars.cartInput.qty = BigInt(qty);
-    }),
-  );
-  expect(answer.isSuccess).toBe(true);
-}
+const fillCart = fillCheckoutCart;
 
 async function started(bloc: OrderPageBloc, restartOrderUri: string | null = null) {
   bloc.add(new OrderPageStarted({ restartOrderUri }));

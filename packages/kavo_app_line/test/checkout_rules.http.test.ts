@@ -1,5 +1,4 @@
 import { type RunningBackend, startBackend } from 'dev_backend';
-import { GUpsertCartItemsReq } from 'kavora_front_graphql/mutations/cart/gen/upsert_cart_items.req.gql';
 import type { GOrdererData_ordererInfo } from 'kavora_front_graphql/queries/checkout/gen/orderer.data.gql';
 import {
   GDeliveryTimeType,
@@ -57,32 +56,22 @@ import {
 import { MemoryPreferenceStore } from '#/platforms/storage/preference_store';
 
 import { configureRequesterFor } from './support/backend_requester';
+import { demoCheckout, fillCheckoutCart } from './support/demo_cart';
 
 // The checkout's derivations, payment rules, form check and order inputs over a real checkout of
 // the local backend, varied case by case.
 
-const blockCode = '13113001003';
+const { blockCode } = demoCheckout;
 let backend: RunningBackend;
 let info: CheckoutInfo;
 let orderer: GOrdererData_ordererInfo;
 
 beforeAll(async () => {
   backend = await startBackend({ port: 0, log: () => {} });
-  backend.store.now = () => new Date('2026-12-27T10:00:00Z');
+  backend.store.now = () => demoCheckout.evening;
   setLogSink(() => {});
-  configureRequesterFor(backend.url, { currentEncryptId: () => 'demo-member-encrypted-id-0001' });
-  await remoteApiRequester.safeGraphqlQuery(
-    new GUpsertCartItemsReq((b) => {
-      Object.assign(b.vars.cartInput, {
-        blockCode,
-        itemCode: '2001-i4',
-        sizeCode: 'S1',
-        menuCode: '2001-m4',
-      });
-      b.vars.cartInput.shopId = 2001n;
-      b.vars.cartInput.qty = 2n;
-    }),
-  );
+  configureRequesterFor(backend.url, { currentEncryptId: () => demoCheckout.member });
+  await fillCheckoutCart();
   const repository = new OrderRepository(remoteApiRequester);
   const ordered = await repository.orderer(UnregisteredAddress.of({ addressId: 'a1', blockCode }));
   orderer = ordered.isSuccess ? ordered.value!.ordererInfo : fail();

@@ -604,12 +604,7 @@ export class OrderPageBloc extends Bloc<OrderPageEvent, OrderPageState> {
       'ExecuteCarrierOrderResponse',
       async (a) => {
         if (a.url === null) return this.failure(defaultErrorMessage);
-        await this.holdPending({
-          road: 'carrier',
-          payType: input.payType.name,
-          orderId: a.orderId,
-          encryptedOrderId: a.encryptedOrderId,
-        });
+        await this.holdPending({ road: 'carrier', payType: input.payType.name, ...ids(a) });
         void this._setExecuteOrderInfo(a.orderId);
         return new OrderPageWaitingPaymentInAppWebView({ properties: this.props, url: a.url });
       },
@@ -627,12 +622,7 @@ export class OrderPageBloc extends Bloc<OrderPageEvent, OrderPageState> {
         this._setPayPayOrderInfo(
           new PayPayOrderInfo({ orderId: a.orderId, encryptedOrderId: a.encryptedOrderId }),
         );
-        await this.holdPending({
-          road: 'payPay',
-          payType: 'PAYPAY',
-          orderId: a.orderId,
-          encryptedOrderId: a.encryptedOrderId,
-        });
+        await this.holdPending({ road: 'payPay', payType: 'PAYPAY', ...ids(a) });
         return new OrderPageWaitingPaymentInExternalApp({ properties: this.props, url: a.url });
       },
     );
@@ -669,12 +659,7 @@ export class OrderPageBloc extends Bloc<OrderPageEvent, OrderPageState> {
       'ExecuteAmazonPayOrderResponse',
       async (a) => {
         if (a.url === null) return this.failure(defaultErrorMessage);
-        await this.holdPending({
-          road: 'amazonPay',
-          payType: 'AMAZON_PAY',
-          orderId: a.orderId,
-          encryptedOrderId: a.encryptedOrderId,
-        });
+        await this.holdPending({ road: 'amazonPay', payType: 'AMAZON_PAY', ...ids(a) });
         void this._setExecuteOrderInfo(a.orderId);
         return new OrderPageWaitingPaymentInAppWebView({ properties: this.props, url: a.url });
       },
@@ -1461,6 +1446,11 @@ export function makeExecuteOrderInfo(
     deliveryFee: route.deliveryFee,
   };
 }
+
+const ids = (a: { orderId: number; encryptedOrderId: string }) => ({
+  orderId: a.orderId,
+  encryptedOrderId: a.encryptedOrderId,
+});
 
 function stateSummary(state: OrderPageState): {
   kind: string;

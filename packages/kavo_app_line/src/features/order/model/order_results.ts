@@ -1,5 +1,6 @@
 import { defineCase } from '#/common/bloc';
 import type { FailureCause } from '#/common/result/failure_cause';
+import type { Result } from '#/common/result/result';
 
 // What the order and settlement repositories make of the calls that change an order: the
 // refusals the checkout treats apart, beside plain success and failure.
@@ -71,4 +72,12 @@ export function makeFailureResultForUpdateDeliveryAddress(
   cause: FailureCause | null,
 ): OrderResultForUpdataDeliveryAddress<never> {
   return (cause && refusalOf(cause)) ?? new OrderResultAddressFailure();
+}
+
+/** What an execute mutation's requester result is for the checkout. */
+export async function executeOrderResultOf<T>(
+  pending: Promise<Result<T | null>>,
+): Promise<OrderResultForExecuteOrder<T>> {
+  const answer = await pending;
+  return answer.isSuccess ? succeeded<T>(answer.value) : makeFailureResultForExecuteOrder(answer.cause);
 }

@@ -23,7 +23,6 @@ import {
 import { LastSelectedCreditPaymentStorage } from '#/common/data_source/local/last_selected_credit_payment_storage';
 import { LocalLoginMethodStorage, LoginMethod } from '#/common/data_source/local/login_method_storage';
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
-import type { Result } from '#/common/result/result';
 import type { UserAddress } from '#/features/location';
 import type {
   CheckoutInfo,
@@ -31,11 +30,10 @@ import type {
   PaymentMethodWithCreditCard,
 } from '#/features/order/model/checkout_models';
 import {
-  makeFailureResultForExecuteOrder,
+  executeOrderResultOf,
   makeFailureResultForUpdateCalculation,
   makeFailureResultForUpdateDeliveryAddress,
   OrderResultBlockNoError,
-  type OrderResultForExecuteOrder,
   type OrderResultForUpdataCalculation,
   type OrderResultForUpdataDeliveryAddress,
   succeeded,
@@ -53,13 +51,6 @@ export interface DeliveryAddressChanges {
   readonly latitude?: number;
   readonly longitude?: number;
   readonly phoneNumber?: string;
-}
-
-type Requested<T> = Promise<Result<T | null>>;
-
-async function executed<T>(result: Requested<T>): Promise<OrderResultForExecuteOrder<T>> {
-  const answer = await result;
-  return answer.isSuccess ? succeeded<T>(answer.value) : makeFailureResultForExecuteOrder(answer.cause);
 }
 
 /** The checkout's server calls and the little it keeps on the device. Never throws a server failure. */
@@ -168,7 +159,7 @@ export class OrderRepository {
   }
 
   executeCashOrderV2(info: GCommonExecuteOrderInfo, token: string) {
-    return executed(
+    return executeOrderResultOf(
       this.requester.safeGraphqlQueryForPayment(
         new GExecuteCashOrderV2Req((b) => {
           b.vars.executeCashOrderV2Input.commonExecuteOrderInfo.replace(info);
@@ -180,7 +171,7 @@ export class OrderRepository {
   }
 
   executeCarrierOrderV2(info: GCommonExecuteOrderInfo, token: string) {
-    return executed(
+    return executeOrderResultOf(
       this.requester.safeGraphqlQueryForPayment(
         new GExecuteCarrierOrderV2Req((b) => {
           b.vars.executeCarrierOrderV2Input.commonExecuteOrderInfo.replace(info);
@@ -192,7 +183,7 @@ export class OrderRepository {
   }
 
   executePayPayOrderV2(info: GCommonExecuteOrderInfo, token: string) {
-    return executed(
+    return executeOrderResultOf(
       this.requester.safeGraphqlQueryForPayment(
         new GExecutePayPayOrderV2Req((b) => {
           b.vars.executePayPayOrderV2Input.commonExecuteOrderInfo.replace(info);
@@ -204,7 +195,7 @@ export class OrderRepository {
   }
 
   executeApplePayOrderV2(info: GCommonExecuteOrderInfo, token: string) {
-    return executed(
+    return executeOrderResultOf(
       this.requester.safeGraphqlQueryForPayment(
         new GExecuteApplePayOrderV2Req((b) => {
           b.vars.executeApplePayOrderV2Input.commonExecuteOrderInfo.replace(info);
@@ -216,7 +207,7 @@ export class OrderRepository {
   }
 
   executeAmazonPayOrderV2(checkoutSessionId: string, info: GCommonExecuteOrderInfo, token: string) {
-    return executed(
+    return executeOrderResultOf(
       this.requester.safeGraphqlQueryForPayment(
         new GExecuteAmazonPayOrderV2Req((b) => {
           b.vars.executeAmazonPayOrderV2Input.commonExecuteOrderInfo.replace(info);

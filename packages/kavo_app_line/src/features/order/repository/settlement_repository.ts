@@ -8,17 +8,7 @@ import type {
 } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
-import type { Result } from '#/common/result/result';
-import {
-  makeFailureResultForExecuteOrder,
-  type OrderResultForExecuteOrder,
-  succeeded,
-} from '#/features/order/model/order_results';
-
-async function executed<T>(result: Promise<Result<T | null>>): Promise<OrderResultForExecuteOrder<T>> {
-  const answer = await result;
-  return answer.isSuccess ? succeeded<T>(answer.value) : makeFailureResultForExecuteOrder(answer.cause);
-}
+import { executeOrderResultOf } from '#/features/order/model/order_results';
 
 /** The settlement mutations of card and DOCOMO orders, sent with the payment-time requester. */
 export class SettlementRepository {
@@ -31,7 +21,7 @@ export class SettlementRepository {
     holderName: string | null,
     orderConsistencyToken: string,
   ) {
-    return executed(
+    return executeOrderResultOf(
       this.requester.safeGraphqlQueryForPayment(
         new GExecuteCreditCardOrderV4Req((b) => {
           const input = b.vars.executeCreditCardOrderV4Input;
@@ -47,7 +37,7 @@ export class SettlementRepository {
   }
 
   executeDocomoOrderV4(info: GCommonExecuteOrderInfoV3, orderConsistencyToken: string) {
-    return executed(
+    return executeOrderResultOf(
       this.requester.safeGraphqlQueryForPayment(
         new GExecuteDocomoOrderV4Req((b) => {
           b.vars.executeDocomoOrderV4Input.commonExecuteOrderInfoV3.replace(info);

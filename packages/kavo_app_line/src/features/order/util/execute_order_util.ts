@@ -144,43 +144,49 @@ export function courierComment(placement: CheckoutPlacement): string {
   return placement.receiveOptionUi === GReceiveOptionUi.Hidden ? '' : placement.commentForDriver;
 }
 
-/** The method-specific roads' common input; none without a payment method. Throws without a pin position. */
+/** The fields both common inputs carry, with the same values. */
+function sharedOrderFields(v: OrderInputValues, payType: GPayType) {
+  const reservation = makeReservationTimeParameters(v.deliveryTimeSettings);
+  const cart = v.checkoutInfo.cartInfo;
+  return {
+    payType,
+    cartId: cart.cartId,
+    isPoolDeli: v.checkoutInfo.poolDeliFlag,
+    timeOrderHour: reservation?.timeOrderHour ?? null,
+    timeOrderMinute: reservation?.timeOrderMinute ?? null,
+    timePeriod: reservation?.timePeriod ?? null,
+    reservedDate: reservation?.reservedDate ?? null,
+    receiptNeedFlag: v.receiptSelected,
+    receiptName: v.receiptName,
+    blockCode: v.blockCode,
+    addressId: v.addressId,
+    couponCode: v.coupon.couponCode,
+    latencyChange: v.latencyChange,
+    birthdayYear: v.ordererInfo.birthdayYear,
+    birthdayMonth: v.ordererInfo.birthdayMonth,
+    birthdayDay: v.ordererInfo.birthdayDay,
+    latitude: v.addressPositionMap?.location.latitude ?? null,
+    longitude: v.addressPositionMap?.location.longitude ?? null,
+    shopId: cart.shopId,
+    dropOffType: dropOffTypeOf(v.placement.enabledDoorDrop, v.placement.doorDropLocation),
+    commentForDriver: courierComment(v.placement),
+    commentForShop: v.showsRemarks ? v.remarksText : '',
+  };
+}
+
+/** The method-specific roads' common input; none without a payment method. */
 export function makeCommonExecuteOrderInfo(v: OrderInputValues): GCommonExecuteOrderInfo | null {
   const payType = v.payType;
   if (payType === null) return null;
-  const reservation = makeReservationTimeParameters(v.deliveryTimeSettings);
   const phone = makePhoneNumberInfo(v.address);
-  const cart = v.checkoutInfo.cartInfo;
   return new GCommonExecuteOrderInfo((b) => {
-    b.payType = payType;
-    b.cartId = cart.cartId;
-    b.isPoolDeli = v.checkoutInfo.poolDeliFlag;
-    b.timeOrderHour = reservation?.timeOrderHour ?? null;
-    b.timeOrderMinute = reservation?.timeOrderMinute ?? null;
-    b.timePeriod = reservation?.timePeriod ?? null;
-    b.reservedDate = reservation?.reservedDate ?? null;
-    b.receiptNeedFlag = v.receiptSelected;
-    b.receiptName = v.receiptName;
-    b.blockCode = v.blockCode;
-    b.addressId = v.addressId;
-    b.addressBlockNo = v.address.blockNo;
-    b.addressBuilding = v.address.building;
-    b.phoneNoArea = phone.phoneNoArea;
-    b.phoneNoLocal = phone.phoneNoLocal;
-    b.phoneNoSuffix = phone.phoneNoSuffix;
-    b.email = v.ordererInfo.email;
-    b.couponCode = v.coupon.couponCode;
-    b.latencyChange = v.latencyChange;
-    b.birthdayYear = v.ordererInfo.birthdayYear;
-    b.birthdayMonth = v.ordererInfo.birthdayMonth;
-    b.birthdayDay = v.ordererInfo.birthdayDay;
-    b.latitude = v.addressPositionMap?.location.latitude ?? null;
-    b.longitude = v.addressPositionMap?.location.longitude ?? null;
-    b.chainId = cart.chainId;
-    b.shopId = cart.shopId;
-    b.dropOffType = dropOffTypeOf(v.placement.enabledDoorDrop, v.placement.doorDropLocation);
-    b.commentForDriver = courierComment(v.placement);
-    b.commentForShop = v.showsRemarks ? v.remarksText : '';
+    Object.assign(b, sharedOrderFields(v, payType), {
+      addressBlockNo: v.address.blockNo,
+      addressBuilding: v.address.building,
+      ...phone,
+      email: v.ordererInfo.email,
+      chainId: v.checkoutInfo.cartInfo.chainId,
+    });
   });
 }
 
@@ -188,32 +194,10 @@ export function makeCommonExecuteOrderInfo(v: OrderInputValues): GCommonExecuteO
 export function makeCommonExecuteOrderInfoV3(v: OrderInputValues): GCommonExecuteOrderInfoV3 | null {
   const payType = v.payType;
   if (payType === null) return null;
-  const reservation = makeReservationTimeParameters(v.deliveryTimeSettings);
-  const cart = v.checkoutInfo.cartInfo;
   return new GCommonExecuteOrderInfoV3((b) => {
-    b.timeOrderHour = reservation?.timeOrderHour ?? null;
-    b.timeOrderMinute = reservation?.timeOrderMinute ?? null;
-    b.timePeriod = reservation?.timePeriod ?? null;
-    b.reservedDate = reservation?.reservedDate ?? null;
-    b.payType = payType;
-    b.receiptName = v.receiptName;
-    b.receiptNeedFlag = v.receiptSelected;
-    b.blockCode = v.blockCode;
-    b.addressId = v.addressId;
-    b.couponCode = v.coupon.couponCode;
-    b.latencyChange = v.latencyChange;
-    b.birthdayYear = v.ordererInfo.birthdayYear;
-    b.birthdayMonth = v.ordererInfo.birthdayMonth;
-    b.birthdayDay = v.ordererInfo.birthdayDay;
-    b.latitude = v.addressPositionMap?.location.latitude ?? null;
-    b.longitude = v.addressPositionMap?.location.longitude ?? null;
-    b.cartId = cart.cartId;
-    b.isPoolDeli = v.checkoutInfo.poolDeliFlag;
-    b.offHoursOrderFlag = v.checkoutInfo.todayOrderSettings?.offHoursOrderFlag ?? null;
-    b.shopId = cart.shopId;
-    b.dropOffType = dropOffTypeOf(v.placement.enabledDoorDrop, v.placement.doorDropLocation);
-    b.commentForDriver = courierComment(v.placement);
-    b.commentForShop = v.showsRemarks ? v.remarksText : '';
+    Object.assign(b, sharedOrderFields(v, payType), {
+      offHoursOrderFlag: v.checkoutInfo.todayOrderSettings?.offHoursOrderFlag ?? null,
+    });
   });
 }
 
