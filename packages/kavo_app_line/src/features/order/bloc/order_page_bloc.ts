@@ -573,6 +573,18 @@ export class OrderPageBloc extends Bloc<OrderPageEvent, OrderPageState> {
     }
   }
 
+  /** Holds the payment and its order context, then sends the user to the payment page. */
+  private async leaveForPaymentPage(
+    road: 'carrier' | 'amazonPay',
+    payType: string,
+    answer: { orderId: number; encryptedOrderId: string; url: string | null },
+  ): Promise<OrderPageState> {
+    if (answer.url === null) return this.failure(defaultErrorMessage);
+    await this.holdPending({ road, payType, ...ids(answer) });
+    void this._setExecuteOrderInfo(answer.orderId);
+    return new OrderPageWaitingPaymentInAppWebView({ properties: this.props, url: answer.url });
+  }
+
   private async holdPending(payment: Omit<PendingPayment, 'startedAt'>): Promise<void> {
     await PendingPaymentStorage.set({ ...payment, startedAt: (this.deps.now ?? Date.now)() });
   }
@@ -602,12 +614,7 @@ export class OrderPageBloc extends Bloc<OrderPageEvent, OrderPageState> {
       result,
       (d) => d?.executeCarrierOrderV2,
       'ExecuteCarrierOrderResponse',
-      async (a) => {
-        if (a.url === null) return this.failure(defaultErrorMessage);
-        await this.holdPending({ road: 'carrier', payType: input.payType.name, ...ids(a) });
-        void this._setExecuteOrderInfo(a.orderId);
-        return new OrderPageWaitingPaymentInAppWebView({ properties: this.props, url: a.url });
-      },
+      (a) => this.leaveForPaymentPage('carrier', input.payType.name, a),
     );
   }
 
@@ -657,12 +664,7 @@ export class OrderPageBloc extends Bloc<OrderPageEvent, OrderPageState> {
       result,
       (d) => d?.executeAmazonPayOrderV2,
       'ExecuteAmazonPayOrderResponse',
-      async (a) => {
-        if (a.url === null) return this.failure(defaultErrorMessage);
-        await this.holdPending({ road: 'amazonPay', payType: 'AMAZON_PAY', ...ids(a) });
-        void this._setExecuteOrderInfo(a.orderId);
-        return new OrderPageWaitingPaymentInAppWebView({ properties: this.props, url: a.url });
-      },
+      (a) => this.leaveForPaymentPage('amazonPay', 'AMAZON_PAY', a),
     );
     // A changed delivery time keeps the session for the approved second run; anything else forgets it.
     return state.withChanges({
