@@ -380,6 +380,56 @@ describe('the order page over the local backend', () => {
     },
   );
 
+  it('finishes a card settlement after a reload with the stored context; a link of no held payment changes nothing', async () => {
+    const first = makeBloc();
+    const firstSettlement = new SettlementBloc(new SettlementRepository(remoteApiRequester));
+    const opened: string[] = [];
+    connectSettlement(firstSettlement, first.bloc, {
+      openPaymentPage: async (p) => void opened.push(p.redirectUrl),
+    });
+    await started(first.bloc);
+    await choose(first.bloc, GPayType.CREDIT_CARD, '71001');
+    await order(first.bloc);
+    await expect.poll(() => first.bloc.state).toBeInstanceOf(OrderPageExecutingSettlement);
+    const executing = first.bloc.state as OrderPageExecutingSettlement;
+    firstSettlement.add(
+      new SettlementOrderExecuted({
+        commonExecuteOrderInfo: executing.commonExecuteOrderInfo,
+        executeOrderPaymentInfo: executing.executeOrderPaymentInfo,
+        orderConsistencyToken: executing.properties.checkoutInfo!.orderConsistencyToken,
+      }),
+    );
+    await expect.poll(() => first.bloc.state).toBeInstanceOf(OrderPageWaitingExternalPaymentPage);
+    const context = await ExecuteOrderInfoStorage.getExecuteOrderInfo();
+    expect(context).not.toBeNull();
+    await first.bloc.close();
+    await firstSettlement.close();
+
+    const token = tokenOf(opened[0]!);
+    const approval = checkoutControls(backend.store).approvePayment(token);
+    const responseQueryString = 'responseQueryString' in approval ? approval.responseQueryString : never();
+    const link = returnLink('paymentV3/authorization/CREDIT_CARD', {
+      authorizationToken: token,
+      responseQueryString,
+    });
+
+    // The reloaded page hands the link and the stored context to its settlement view.
+    const reloaded = makeBloc();
+    const settlement = new SettlementBloc(new SettlementRepository(remoteApiRequester));
+    const settlementStates = recordStates(settlement);
+    connectSettlement(settlement, reloaded.bloc, { openPaymentPage: async () => {} });
+    await started(reloaded.bloc);
+    settlement.add(new SettlementDeepLinkReceived({ link, restartOrderInfo: context }));
+    await expect.poll(() => reloaded.bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
+    expect((reloaded.bloc.state as OrderPageOrderCompleted).restartOrderInfo).toEqual(context);
+    expect(paidOrders()).toHaveLength(1);
+
+    const seen = settlementStates.length;
+    settlement.add(new SettlementDeepLinkReceived({ link, restartOrderInfo: null }));
+    await settle();
+    expect(settlementStates.length).toBe(seen);
+  });
+
   it('pays by Apple Pay with the sheet; a closed sheet leaves the order unpaid until the next tap', async () => {
     const sheet = recordingSheet();
     const { bloc, orderRepository } = makeBloc(sheet);
