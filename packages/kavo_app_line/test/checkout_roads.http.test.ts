@@ -15,13 +15,16 @@ import { OrderPageBloc } from '#/features/order/bloc/order_page_bloc';
 import {
   CouponModalClosed,
   DeepLinkExecuted,
+  DeliveryAddressPositionMapUpdated,
   DeliveryFeeExpiredEvent,
+  DeliveryPhoneNumberUpdated,
   OrderExecuted,
   OrderFormValidated,
   OrderPageStarted,
   PaymentMethodChanged,
 } from '#/features/order/bloc/order_page_event';
 import {
+  OrderPageAddressPositionChanged,
   OrderPageApplePayPaymentStarted,
   OrderPageDeliveryFeeExpired,
   OrderPageDeliveryTimeChanged,
@@ -554,6 +557,25 @@ describe('the order page over the local backend', () => {
       expect.arrayContaining(['orderRestartStarted', 'orderRestartSucceeded']),
     );
     expect(JSON.stringify(reloaded.apm)).not.toContain(token);
+  });
+
+  it('writes the phone number and the moved pin to the delivery address', async () => {
+    const { bloc } = makeBloc();
+    await started(bloc);
+    bloc.add(new DeliveryPhoneNumberUpdated({ phoneNumber: '08098765432' }));
+    await expect.poll(() => bloc.state.properties.phoneNumber?.phoneNumber).toBe('08098765432');
+    expect(bloc.state).toBeInstanceOf(OrderPageLoaded);
+
+    const pin = { latitude: 35.6565, longitude: 139.7011 };
+    bloc.add(new DeliveryAddressPositionMapUpdated({ latLng: pin }));
+    await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageAddressPositionChanged);
+    const moved = bloc.state as OrderPageAddressPositionChanged;
+    expect([moved.coordinates.latitude, moved.coordinates.longitude, moved.blockCode]).toEqual([
+      pin.latitude,
+      pin.longitude,
+      blockCode,
+    ]);
+    expect(moved.properties.ordererInfo?.geolocation.latitude).toBe(pin.latitude);
   });
 
   it('drops a recalculation answer that a newer request overtook', async () => {
