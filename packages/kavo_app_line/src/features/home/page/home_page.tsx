@@ -13,6 +13,7 @@ import {
   _moveToTab,
   _OnFetchEvent,
   _OnFetchUpdatePopupEvent,
+  _splash,
   _updatePopup2,
   _updatePopup3,
   HomeBloc,
@@ -76,6 +77,21 @@ function LoadingPage() {
   return <div className="home-loading" data-testid="home-loading" />;
 }
 
+/**
+ * Set once the home's buttons take taps (its effects run after the commit that attached their
+ * handlers): `data-home-usable` on the document element and the performance mark "home-usable", which
+ * the first-load check and the start-up bench wait for. "splash-end" marks the state that ended the
+ * splash.
+ */
+function HomeUsableMark({ kind }: { readonly kind: 'first-run' | 'tabbed' }) {
+  useEffect(() => {
+    if (document.documentElement.dataset.homeUsable) return;
+    document.documentElement.dataset.homeUsable = kind;
+    performance.mark('home-usable');
+  }, [kind]);
+  return null;
+}
+
 function HomeView(props: HomePageProps) {
   const bloc = useBloc(HomeBloc);
   const navbar = useBloc(BottomNavbarBloc);
@@ -93,6 +109,9 @@ function HomeView(props: HomePageProps) {
   }, [bloc]);
 
   useBlocListener(bloc, (next: HomeBlocState) => {
+    if (!(next instanceof _splash) && performance.getEntriesByName('splash-end').length === 0) {
+      performance.mark('splash-end');
+    }
     if (next instanceof _moveToStartMain) {
       navbar.add(new Updated({ status: BottomNavbarStatus.areaTop, isFromRoute: false }));
     } else if (next instanceof _moveToTab) {
@@ -109,8 +128,21 @@ function HomeView(props: HomePageProps) {
   });
 
   let view;
-  if (state instanceof _moveToStartMain) view = <UnidentifiedUserHome />;
-  else if (state instanceof _moveToTab) view = <IdentifiedUserHome {...props} />;
+  if (state instanceof _moveToStartMain) {
+    view = (
+      <>
+        <UnidentifiedUserHome />
+        <HomeUsableMark kind="first-run" />
+      </>
+    );
+  } else if (state instanceof _moveToTab) {
+    view = (
+      <>
+        <IdentifiedUserHome {...props} />
+        <HomeUsableMark kind="tabbed" />
+      </>
+    );
+  }
   else if (state instanceof _loading) view = <LoadingPage />;
   else view = <Splash />;
   return (
