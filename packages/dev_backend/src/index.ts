@@ -2,6 +2,7 @@ export { demoMemberLogins, demoProviderTokens } from './data/members';
 export { loginSecondFactorControls, type SentLoginCode } from './data/mfa';
 export { heldCouponsOf, orderingDeliveriesOf } from './data/ordering_deliveries';
 export { orderStoreOf } from './data/orders';
+export { crowdedAreaBlockCode, longestMenuShopId } from './data/shops';
 export { DemoStore } from './data/store';
 export { type SentVerificationCode, verificationControls } from './data/verification';
 export { pushControls } from './graphql/resolvers/notification';

@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { gzipSize } from '../../../scripts/first_load_size.mjs';
 import { type Harness, phone } from './harness';
-import { loginWithLine } from './shop_steps';
+import { loginThroughLinePopup } from './shop_steps';
 
 // What the browser really runs before the home takes taps: every JavaScript file fetched from the
 // page's load until the home sets its "home-usable" mark, whether a script tag, a preload link or an
@@ -90,7 +90,8 @@ export async function measureFirstLoadInBrowser(
     if (visitor === 'member') {
       const login = await context.newPage();
       await login.goto(`${harness.backend.url}/login`);
-      await loginWithLine(login);
+      await loginThroughLinePopup(login);
+      await login.locator('html[data-home-usable]').waitFor({ state: 'attached', timeout: options.timeoutMs ?? 30_000 });
       await login.close();
     }
     const page = await openFresh(context, `${harness.backend.url}/`, options);

@@ -1,7 +1,8 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { type ComponentType, lazy, Suspense, useEffect } from 'react';
 
 import { BlocProvider, provideBloc, provideRepository, useBloc, useBlocListener, useBlocState } from '#/common/bloc/react';
 import { readAppSettings } from '#/common/config/app_settings';
+import { loadOnce } from '#/common/lazy/load_once';
 import { SplashListener } from '#/common/splash/splash_listener';
 import { userRepository } from '#/features/authentication';
 import { BottomNavbarBloc, BottomNavbarStatus, Updated } from '#/features/bottom_navbar';
@@ -29,11 +30,33 @@ import { useKvModalScope } from '#/ui/common/kv_modal_route';
 
 import './home_page.css';
 
-// Both homes load with the route's own chunk kept small: each arrives when it is first shown.
-const IdentifiedUserHome = lazy(() => import('./identified_user_home').then((m) => ({ default: m.IdentifiedUserHome })));
-const UnidentifiedUserHome = lazy(() =>
-  import('./unidentified_user_home').then((m) => ({ default: m.UnidentifiedUserHome })),
+/**
+ * A home whose code is a chunk of its own, kept out of the route's chunk. `preload` starts its load
+ * (with the splash); once the code is in, the home renders at once, with no Suspense fallback
+ * between the splash and the home.
+ */
+function preloadableHome<P extends object>(load: () => Promise<ComponentType<P>>) {
+  let loaded: ComponentType<P> | undefined;
+  const preload = loadOnce(() => load().then((component) => (loaded = component)));
+  const Lazy = lazy(() => preload().then((component) => ({ default: component })));
+  function Home(props: P) {
+    const Loaded = loaded;
+    return Loaded ? <Loaded {...props} /> : <Lazy {...props} />;
+  }
+  return Object.assign(Home, { preload });
+}
+
+const IdentifiedUserHome = preloadableHome(() => import('./identified_user_home').then((m) => m.IdentifiedUserHome));
+const UnidentifiedUserHome = preloadableHome(() =>
+  import('./unidentified_user_home').then((m) => m.UnidentifiedUserHome),
 );
+
+/** Starts loading the home the splash will most likely end in: the tabbed home once an address is known. */
+function preloadExpectedHome() {
+  const home = userRepository.userHasRegisteredBlockCode() ? IdentifiedUserHome : UnidentifiedUserHome;
+  // A failed load is tried again when the home is shown.
+  home.preload().catch(() => undefined);
+}
 
 /** The store page of the app: a setting, never taken from a link. */
 export function marketUrlSetting(): string {
@@ -64,7 +87,10 @@ export function HomePage(props: HomePageProps) {
         ),
         // The splash's length is the time the first fetch may take.
         provideRepository(SplashListener, (scope) => ({
-          splashStarted: (durationMs) => scope.read(HomeBloc).add(new _OnFetchEvent({ splashDuration: durationMs })),
+          splashStarted: (durationMs) => {
+            preloadExpectedHome();
+            scope.read(HomeBloc).add(new _OnFetchEvent({ splashDuration: durationMs }));
+          },
         })),
       ]}
     >

@@ -1,0 +1,18 @@
+import { crowdedAreaBlockCode, defaultAppDir, longestMenuShopId } from 'dev_backend';
+import { phone, startHarness } from '../e2e/harness';
+import { loginThroughLinePopup } from '../e2e/shop_steps';
+const harness = await startHarness({ appDir: defaultAppDir });
+const member = harness.backend.store.data.members.find((m) => m.line?.subject === 'U-line-hanako')!;
+Object.assign(member.addresses[0]!, { city: '世田谷区', street: '三軒茶屋2-11-22', blockCode: crowdedAreaBlockCode.slice(0, 8), latitude: 35.6437, longitude: 139.6706 });
+const context = await harness.browser.newContext(phone);
+const page = await context.newPage();
+page.on('console', (m) => { if (m.type() === 'error') console.log('console', m.text()); });
+await page.goto(`${harness.backend.url}/login`);
+await loginThroughLinePopup(page);
+await page.locator('[data-testid=shop-card]').first().waitFor({ timeout: 30000 });
+console.log(await page.locator('[data-testid=shop-card]').count(), await page.locator(`[data-shop-id="${longestMenuShopId}"]`).count());
+await page.locator(`[data-testid=shop-card][data-shop-id="${longestMenuShopId}"]`).first().click();
+await page.waitForTimeout(5000);
+await page.screenshot({ path: '/tmp/speedwork/shop.png' });
+console.log(harness.backendLog.filter((l) => !l.includes('/assets/')).slice(-15).join('\n'));
+await harness.stop();
