@@ -275,8 +275,8 @@ describe('the shop top start-up', () => {
     const held: (() => void)[] = [];
     const hold = <T,>(value: T) => new Promise<T>((resolve) => held.push(() => resolve(value)));
     services.cartRepository.getCartSubtotal.mockImplementation(() => hold(Result.success(subtotal(2001, [['A001', 'M01', 2]]))));
-    services.budgetService.getOrderAmountBudget.mockImplementation(() =>
-      hold(Result.success({ orderAmountBudget: { budget: '3000' } } as never)),
+    services.budgetService.getOrderAmountBudget.mockImplementation(
+      () => hold(Result.success({ orderAmountBudget: { budget: '3000' } })) as never,
     );
     bloc.add(new Started({ isAddressChanged: false }));
     // Neither the cart nor the budget has answered, and the shop is already asked for.
