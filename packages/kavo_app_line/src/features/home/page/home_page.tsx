@@ -4,7 +4,7 @@ import { BlocProvider, provideBloc, provideRepository, useBloc, useBlocListener,
 import { readAppSettings } from '#/common/config/app_settings';
 import { loadOnce } from '#/common/lazy/load_once';
 import { SplashListener } from '#/common/splash/splash_listener';
-import { userRepository } from '#/features/authentication';
+import { UserRepository } from '#/features/authentication';
 import { BottomNavbarBloc, BottomNavbarStatus, Updated } from '#/features/bottom_navbar';
 import {
   _error,
@@ -21,7 +21,7 @@ import {
   type HomeBlocState,
 } from '#/features/home/bloc/home_bloc';
 import { LanRepositoryToken } from '#/features/lan';
-import { memberRepository } from '#/features/my_page';
+import { MemberRepository } from '#/features/my_page';
 import { Splash } from '#/features/splash';
 import { newrelicUtil } from '#/platforms/apm/newrelic_util';
 import { AppLifecycleBinding } from '#/platforms/app_lifecycle/app_lifecycle_binding';
@@ -52,8 +52,8 @@ const UnidentifiedUserHome = preloadableHome(() =>
 );
 
 /** Starts loading the home the splash will most likely end in: the tabbed home once an address is known. */
-function preloadExpectedHome() {
-  const home = userRepository.userHasRegisteredBlockCode() ? IdentifiedUserHome : UnidentifiedUserHome;
+function preloadExpectedHome(users: Pick<UserRepository, 'userHasRegisteredBlockCode'>) {
+  const home = users.userHasRegisteredBlockCode() ? IdentifiedUserHome : UnidentifiedUserHome;
   // A failed load is tried again when the home is shown.
   home.preload().catch(() => undefined);
 }
@@ -79,16 +79,18 @@ export function HomePage(props: HomePageProps) {
           (scope) =>
             new HomeBloc({
               lanRepository: scope.read(LanRepositoryToken),
-              memberRepository,
-              userRepository,
+              memberRepository: scope.read(MemberRepository),
+              userRepository: scope.read(UserRepository),
               marketUrl: marketUrlSetting(),
               logError: (message) => newrelicUtil().logError(message),
+              wait: (ms) => new Promise<void>((resolve) => setTimeout(resolve, ms)),
+              now: () => Date.now(),
             }),
         ),
         // The splash's length is the time the first fetch may take.
         provideRepository(SplashListener, (scope) => ({
           splashStarted: (durationMs) => {
-            preloadExpectedHome();
+            preloadExpectedHome(scope.read(UserRepository));
             scope.read(HomeBloc).add(new _OnFetchEvent({ splashDuration: durationMs }));
           },
         })),
