@@ -2,9 +2,11 @@
 // `Emulation.setCPUThrottlingRate`): the start-up (first contentful paint, the usable home after the
 // splash's end, the JavaScript fetched until then), opening a shop from the area top, opening an item
 // from the shop, and the frame gaps of a fling through the thousand-shop list and the 300-item menu.
-// Each figure is a median of fresh runs, printed beside its target as a ratio.
+// Each figure is a median of fresh runs, printed beside its target as a ratio; with a baseline build,
+// both builds are measured in the same run, one after the other, and each figure is also given as a
+// ratio to the baseline's.
 //
-//   node --import tsx packages/kavo_app_line/scripts/browser_bench.ts [--runs N]
+//   node --import tsx packages/kavo_app_line/scripts/browser_bench.ts [--runs N] [--baseline DIST_DIR]
 import { crowdedAreaBlockCode, defaultAppDir, longestMenuShopId } from 'dev_backend';
 import type { Page } from 'playwright-core';
 
@@ -13,9 +15,13 @@ import { type Harness, phone, startHarness } from '../e2e/harness';
 import { loginThroughLinePopup } from '../e2e/shop_steps';
 
 const cpuRate = 4;
-const runsArg = process.argv.indexOf('--runs');
-const runs = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 5;
-const appDir = process.env.KAVORA_APP_DIR ?? defaultAppDir;
+const argument = (name: string) => {
+  const at = process.argv.indexOf(name);
+  return at > 0 ? process.argv[at + 1] : undefined;
+};
+const runs = Number(argument('--runs') ?? 5);
+const baselineDir = argument('--baseline');
+let appDir = process.env.KAVORA_APP_DIR ?? defaultAppDir;
 const wait = { timeout: 60_000 };
 
 const median = (values: readonly number[]) => {
@@ -31,12 +37,13 @@ interface Figure {
   readonly target: number;
 }
 
-function print(figure: Figure) {
-  const shown = figure.unit === 'KB' ? figure.value.toFixed(1) : Math.round(figure.value).toString();
-  const ratio = figure.target > 0 ? (figure.value / figure.target).toFixed(2) : '—';
-  console.log(
-    `${figure.name.padEnd(44)} ${shown.padStart(7)} ${figure.unit.padEnd(6)} target ≤ ${String(figure.target).padStart(4)} ${figure.unit.padEnd(6)} ${ratio}× of target`,
-  );
+function print(figure: Figure, baseline?: Figure) {
+  const show = (value: number) => (figure.unit === 'KB' ? value.toFixed(1) : Math.round(value).toString());
+  const target = figure.target > 0 ? `target ≤ ${String(figure.target).padStart(4)} (${(figure.value / figure.target).toFixed(2)}×)` : 'no target';
+  const against = baseline
+    ? `  baseline ${show(baseline.value).padStart(7)} (${baseline.value > 0 ? (figure.value / baseline.value).toFixed(2) : '—'}×)`
+    : '';
+  console.log(`${figure.name.padEnd(44)} ${show(figure.value).padStart(7)} ${figure.unit.padEnd(5)} ${target}${against}`);
 }
 
 async function throttle(page: Page) {
@@ -169,12 +176,21 @@ async function browsingFigures(harness: Harness): Promise<Figure[]> {
   ];
 }
 
-const harness = await startHarness({ appDir });
-try {
-  moveMemberToCrowdedArea(harness);
-  console.log(`Browser bench: Chromium at phone size, CPU ${cpuRate}× slower, median of ${runs} fresh runs`);
-  for (const figure of await startUpFigures(harness)) print(figure);
-  for (const figure of await browsingFigures(harness)) print(figure);
-} finally {
-  await harness.stop();
+async function figuresOf(dir: string): Promise<Figure[]> {
+  appDir = dir;
+  const harness = await startHarness({ appDir: dir });
+  try {
+    moveMemberToCrowdedArea(harness);
+    return [...(await startUpFigures(harness)), ...(await browsingFigures(harness))];
+  } finally {
+    await harness.stop();
+  }
 }
+
+const measuredDir = appDir;
+const baseline = baselineDir ? await figuresOf(baselineDir) : undefined;
+const figures = await figuresOf(measuredDir);
+console.log(
+  `Browser bench: Chromium at phone size, CPU ${cpuRate}× slower, median of ${runs} fresh runs (${measuredDir}${baselineDir ? `, baseline ${baselineDir}` : ''})`,
+);
+figures.forEach((figure, i) => print(figure, baseline?.[i]));
