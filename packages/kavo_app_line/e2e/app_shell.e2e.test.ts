@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { buildAppWithSettings } from './build_fixture';
 import { type Harness, openApp, startHarness } from './harness';
+import { waitForSignUpPage } from './sign_up_steps';
 
 const homeTimeout = { timeout: 10_000 };
 
@@ -60,7 +61,8 @@ describe('app shell in a phone-sized browser', () => {
     const { page, context } = await openApp(harness, '/', 'first-run-sign-up');
     await waitForHome(page);
     await page.getByRole('button', { name: '会員登録' }).click();
-    expect(await topRouteName(page)).toBe('/signup');
+    await waitForSignUpPage(page);
+    expect(new URL(page.url()).pathname).toBe('/signup');
     await context.close();
   });
 
@@ -99,14 +101,21 @@ describe('app shell in a phone-sized browser', () => {
     await context.close();
   });
 
-  it.each([
-    ['/signup', '/signup'],
-    ['/order/history/detail?orderId=42', '/order/history/detail'],
-  ])('resolves the link %s to the page %s', async (path, routeName) => {
-    const { page, context } = await openApp(harness, path, `route-${routeName}`);
-    expect(await topRouteName(page)).toBe(routeName);
+  it('resolves the link /signup to the sign-up page', async () => {
+    const { page, context } = await openApp(harness, '/signup', 'route-signup');
+    await waitForSignUpPage(page);
+    expect(new URL(page.url()).pathname).toBe('/signup');
     await context.close();
   });
+
+  it.each([['/order/history/detail?orderId=42', '/order/history/detail']])(
+    'resolves the link %s to the page %s',
+    async (path, routeName) => {
+      const { page, context } = await openApp(harness, path, `route-${routeName}`);
+      expect(await topRouteName(page)).toBe(routeName);
+      await context.close();
+    },
+  );
 
   it('keeps a forward address on the service, and drops one to another site', async () => {
     const origin = harness.backend.webUrl;
@@ -123,7 +132,10 @@ describe('app shell in a phone-sized browser', () => {
     );
     await logIn(safe.page);
     await expect
-      .poll(() => safe.page.frames().some((frame) => frame.url().startsWith(`${origin}/lp/summer`)), homeTimeout)
+      .poll(
+        () => safe.page.frames().some((frame) => frame.url().startsWith(`${origin}/lp/summer`)),
+        homeTimeout,
+      )
       .toBe(true);
     await safe.context.close();
 

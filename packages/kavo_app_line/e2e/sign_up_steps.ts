@@ -48,6 +48,12 @@ export async function recordSystemLaunches(page: Page): Promise<() => Promise<st
     page.evaluate(() => [...(window as unknown as { testSystemLaunches: string[] }).testSystemLaunches]);
 }
 
+/** Waits until "/signup" shows its first step, ready for input. */
+export async function waitForSignUpPage(page: Page): Promise<void> {
+  await page.getByTestId('phone-call-auth-next').waitFor(wait);
+  await page.getByTestId('sign-up-loading').waitFor({ state: 'detached', ...wait });
+}
+
 /**
  * Step 1: types the eleven digits of `phoneNumber` (hyphenated form), accepts the terms, asks for
  * the call, taps "電話をかけて認証する" and checks that the phone app was asked to call the
@@ -60,9 +66,8 @@ export async function verifyPhoneByCall(
   phoneNumber: string,
   shot: StepShot = noShot,
 ): Promise<void> {
+  await waitForSignUpPage(page);
   const next = page.getByTestId('phone-call-auth-next');
-  await next.waitFor(wait);
-  await page.getByTestId('sign-up-loading').waitFor({ state: 'detached', ...wait });
   const number = page.getByLabel('携帯電話番号');
   await number.pressSequentially(phoneNumber.replaceAll('-', ''));
   await expect.poll(() => number.inputValue()).toBe(phoneNumber);
