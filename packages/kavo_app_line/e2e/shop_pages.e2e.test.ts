@@ -151,6 +151,16 @@ describe('the shop pages at phone size', () => {
       }, { timeout: 20_000, interval: 1000 })
       .toBe(2);
     await shot(page, '04-counts-after-reload');
+    // "−" on a row lowers its line in the server's cart by one, with no error dialog.
+    await menuRow(page, '鉄火巻').getByRole('button', { name: '鉄火巻をカートに2個追加済み' }).click();
+    await menuRow(page, '鉄火巻').getByRole('button', { name: '鉄火巻を1つ減らす' }).click();
+    await expect.poll(() => cartChanges, wait).toBe(5);
+    await expect
+      .poll(() => page.getByTestId('shop-cart-bar').getByTestId('cart-bar').textContent(), wait)
+      .toMatch(/^3\s*カートを確認/);
+    expect(await page.getByText('数量は1〜99の間で指定してください。').count()).toBe(0);
+    await menuRow(page, '鉄火巻').getByRole('button', { name: '鉄火巻をカートから削除' }).waitFor(wait);
+    await shot(page, '04-stepped-down');
 
     // The reviews: 30 first, the rest when the list is scrolled to its end.
     await page.getByRole('tab', { name: /レビュー \(42\)/ }).first().click();
