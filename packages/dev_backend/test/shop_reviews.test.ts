@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { findShop } from '../src/data/shops';
+import { itemReviewResolvers } from '../src/graphql/resolvers/item_review';
 import { reviewResolvers } from '../src/graphql/resolvers/review';
 
 type Page = { reviews: { reviewId: number; rating: number; reviewedAt: string }[]; count: number; hasNextPage: boolean };
@@ -23,12 +24,23 @@ describe('the shop reviews of the local backend', () => {
     expect(ascending).toEqual([...ascending].sort((a, b) => a - b));
   });
 
-  it('counts the good item reviews per item, and refuses an unknown shop', () => {
-    const info = query.shopItemReviewInfo!(null, { shopId: 2001 }, {} as never, {} as never) as {
-      reviewCountList: { itemCode: string; totalGoodCount: number }[];
-    };
-    expect(info.reviewCountList.length).toBeGreaterThan(0);
-    expect(info.reviewCountList.every((entry) => entry.totalGoodCount > 0)).toBe(true);
+  it("counts the good item reviews per item as the item page does, and refuses an unknown shop", () => {
+    for (const shopId of [2001, 2002]) {
+      const info = query.shopItemReviewInfo!(null, { shopId }, {} as never, {} as never) as {
+        reviewCountList: { itemCode: string; totalGoodCount: number }[];
+      };
+      expect(info.reviewCountList.length).toBeGreaterThan(0);
+      // The menu row's 👍 and the item page's おすすめ count the same reviews.
+      for (const { itemCode, totalGoodCount } of info.reviewCountList) {
+        const itemPage = itemReviewResolvers.fields!.Query!.itemDetailItemReviews!(
+          null,
+          { shopId, itemCode, offset: 0, limit: 1 },
+          {} as never,
+          {} as never,
+        ) as { goodCount: number };
+        expect([itemCode, totalGoodCount]).toEqual([itemCode, itemPage.goodCount]);
+      }
+    }
     expect(() => list({ shopId: '9999' })).toThrow('指定された店舗が見つかりません。');
   });
 });

@@ -1,5 +1,6 @@
 import { GraphQLError } from 'graphql';
 
+import { itemReviewsOf } from '../../data/item_reviews';
 import { findShop, menuItemsOf, type ReviewRecord, type ShopRecord } from '../../data/shops';
 import type { FieldResolver, Resolvers } from './types';
 
@@ -97,22 +98,15 @@ const shopReviewList: FieldResolver = (_root, args) => {
   };
 };
 
+// A row's good count is the count the item page shows: both read the item's own reviews.
 const shopItemReviewInfo: FieldResolver = (_root, args) => {
   const shop = findShop(String(args.shopId ?? ''));
-  const counts = new Map<string, number>();
-  for (const review of shop?.reviews ?? []) {
-    for (const entry of menuItemReviews(shop!, review)) {
-      if (entry.isGood) counts.set(String(entry.itemCode), (counts.get(String(entry.itemCode)) ?? 0) + 1);
-    }
-  }
-  return {
-    __typename: 'ShopItemReviewInfo',
-    reviewCountList: [...counts].map(([itemCode, totalGoodCount]) => ({
-      __typename: 'ShopItemReviewCount',
-      itemCode,
-      totalGoodCount,
-    })),
-  };
+  const codes = new Set((shop ? menuItemsOf(shop) : []).map((item) => item.itemCode));
+  const reviewCountList = [...codes].flatMap((itemCode) => {
+    const totalGoodCount = itemReviewsOf(shop!.shopId, itemCode).filter((review) => review.isGood).length;
+    return totalGoodCount > 0 ? [{ __typename: 'ShopItemReviewCount', itemCode, totalGoodCount }] : [];
+  });
+  return { __typename: 'ShopItemReviewInfo', reviewCountList };
 };
 
 /** The shop reviews of the shop top's review tab and the good counts of its menu rows. */
