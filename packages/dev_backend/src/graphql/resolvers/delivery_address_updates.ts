@@ -1,3 +1,4 @@
+import { areaBlockOf } from '../../data/national_postal_codes';
 import type { DemoAddress } from '../../data/seed';
 import { isMobileNumber } from '../../data/verification';
 import { requireMember } from '../context';
@@ -53,7 +54,7 @@ function updater(options: {
         { field: 'orderConsistencyToken', rejectValue: '', message: '注文内容が変わりました。もう一度お試しください。' },
       ]);
     }
-    const block = ctx.store.data.areaBlocks.find((b) => b.blockCode === text(input.blockCode));
+    const block = areaBlockOf(ctx.store.data.areaBlocks, text(input.blockCode));
     const problems = check(input, options.blockNumberKey, options.postKey);
     if (!block || !block.city) {
       problems.unshift({ field: 'blockCode', rejectValue: text(input.blockCode), message: '地域を選び直してください。' });

@@ -1,3 +1,4 @@
+import { areaBlockOf } from '../../data/national_postal_codes';
 import type { DemoAddress } from '../../data/seed';
 import type { Resolvers } from './types';
 
@@ -22,7 +23,7 @@ export const memberAddressResolvers: Resolvers = {
         const member = store.memberByEncryptId(encryptId);
         if (!member) return failure('お届け先を登録するにはログインしてください。');
         const input = (args.input ?? {}) as Record<string, unknown>;
-        const block = store.data.areaBlocks.find((b) => b.blockCode === text(input.blockCode));
+        const block = areaBlockOf(store.data.areaBlocks, text(input.blockCode));
         if (!block || !block.city)
           return failure('お届け先の地域が見つかりません。地域を選び直してください。');
         const addressName = text(input.addressName);
