@@ -106,21 +106,40 @@ describe('home and area top in a phone-sized browser', () => {
       await page.getByRole('navigation', { name: 'メインメニュー' }).getByText('お店一覧').click();
       await expect.poll(() => scroller.evaluate((el) => el.scrollTop), wait).toBe(0);
 
-      // A sort chosen in the filter sheet reloads the list.
-      await page.getByTestId('shop-filter-bar').getByText('ランキング順').click();
-      const sheet = page.getByTestId('filter-sheet');
-      await sheet.waitFor(wait);
+      // The area top's filter bar is the one of the genre list and the search results. A sort applied
+      // from its sheet reloads the list and brings the bar into view, from the top of the page too.
+      const filterBar = page.locator('[data-testid=area-top] [data-testid=shop-filter]');
+      const filterInView = async () => {
+        const bar = await filterBar.boundingBox();
+        return bar !== null && bar.y >= 0 && bar.y + bar.height <= 844 - 56;
+      };
+      const sheet = page.getByRole('dialog');
+      expect(await scroller.evaluate((el) => el.scrollTop)).toBe(0);
+      await filterBar.getByText('ランキング順').click();
+      await sheet.getByRole('radio', { name: '評価順' }).click();
       await shot(page, '04-filter-sheet');
-      await sheet.getByText('評価順').click();
-      await sheet.getByRole('button', { name: '決定する' }).click();
+      await sheet.getByRole('button', { name: '適用する' }).click();
       await sheet.waitFor({ state: 'detached', ...wait });
       await page.locator('.area-top__sort-label', { hasText: '評価順' }).waitFor(wait);
       await areaTopLoaded(page);
-      await page.getByTestId('shop-filter-bar').getByText('クーポンあり').click();
+      await shot(page, '05-area-top-sorted');
+      await expect.poll(filterInView, wait).toBe(true);
+      // The chips and sheets read as on the other shop lists.
+      await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+      await filterBar.getByText('店舗クーポン').click();
       await areaTopLoaded(page);
-      // The shot shows the filter bar with the chosen sort and chip over the filtered list.
-      await page.getByTestId('shop-filter-bar').scrollIntoViewIfNeeded();
-      await shot(page, '05-area-top-filtered');
+      await expect.poll(filterInView, wait).toBe(true);
+      await filterBar.getByText('決済方法', { exact: true }).click();
+      await sheet.getByText('リセット').waitFor(wait);
+      await sheet.getByText('クレジットカード').click();
+      await sheet.getByText('PayPay').click();
+      await shot(page, '06-payment-sheet');
+      await sheet.getByRole('button', { name: '適用する' }).click();
+      await sheet.waitFor({ state: 'detached', ...wait });
+      await areaTopLoaded(page);
+      await filterBar.getByText('決済方法(2)').waitFor(wait);
+      await expect.poll(filterInView, wait).toBe(true);
+      await shot(page, '07-area-top-filtered');
       expect(errors).toEqual([]);
     } finally {
       await context.close();
@@ -149,13 +168,13 @@ describe('home and area top in a phone-sized browser', () => {
       await modal.getByText('1〜100,000円の金額を入力してください').waitFor(wait);
       await field.fill('2000');
       expect(await field.inputValue()).toBe('2,000');
-      await shot(page, '06-budget-modal');
+      await shot(page, '08-budget-modal');
       await modal.getByRole('button', { name: '適用する' }).click();
       await page.getByText('注文予定金額を変更しました').waitFor(wait);
       await page.getByRole('button', { name: 'OK' }).click();
       await modal.waitFor({ state: 'detached', ...wait });
       await expect.poll(() => bar.textContent(), wait).toContain('¥2,000');
-      await shot(page, '07-area-top-budget');
+      await shot(page, '09-area-top-budget');
       expect(errors).toEqual([]);
     } finally {
       await context.close();

@@ -53,6 +53,7 @@ import { DescriptionModalTrigger, DescriptionModalType } from '#/features/compon
 import { advertisementShopModuleRepository } from '#/features/component/moloco/repository/advertisement_shop_module_repository';
 import { choiceText, ShopFilterSort } from '#/features/component/shop_filter/model/shop_filter';
 import { PageShopFilter } from '#/features/component/shop_filter/repository/page_shop_filter';
+import { ShopFilterWidget } from '#/features/component/shop_filter/widget/shop_filter_widget';
 import { shopListServices } from '#/features/component/shop_list/bloc/shop_list_services';
 import { ShopList } from '#/features/component/shop_list/page/shop_list';
 import { shopListRepository } from '#/features/component/shop_list/repository/shop_list_repository';
@@ -78,7 +79,6 @@ import {
   SearchEmpty,
 } from './components/area_top_components';
 import { AreaTopEventBanner } from './components/area_top_event_banner';
-import { AreaTopFilterBar } from './components/area_top_filter_bar';
 import { DeliveryAddressBalloon } from './components/delivery_address_balloon';
 import { NoticePopupView } from './components/notice_popup_view';
 import { OrderAmountBudgetBar } from './components/order_amount_budget/order_amount_budget_bar';
@@ -195,12 +195,14 @@ function AreaTopView({
   const isRootShowing = () => navigationService.isRootPageShowing();
   const isAreaTopTab = () => navbar.state.status === BottomNavbarStatus.areaTop;
 
+  // After a filter change the list starts again under its filter bar: the marker right under the bar
+  // goes to the pinned filter's line, whether the bar was above or below the screen.
   scrollTarget.current = () => {
     const element = marker.current;
     const box = scroller.current;
     if (!element || !box) return;
-    const top = element.offsetTop - 112;
-    if (box.scrollTop > top) box.scrollTo({ top, behavior: 'instant' });
+    const below = element.getBoundingClientRect().top - box.getBoundingClientRect().top;
+    box.scrollTo({ top: Math.max(0, box.scrollTop + below - pinnedFilterPx), behavior: 'instant' });
   };
 
   const sendScreenView = (next: AreaTopState) => {
@@ -265,20 +267,26 @@ function AreaTopView({
 
   useBlockCodeChangeDialogs(blockCodeBloc);
 
-  useBlocListener(navbar, (next: BottomNavbarState) => {
-    if (next.status !== BottomNavbarStatus.areaTop) return;
-    if (isRootShowing()) {
-      fetchNoticePopup();
-      if (next.tapInfo.tapCount === 0) LoggerForAreaTop.clearShopCardImpCache();
-      else scroller.current?.scrollTo({ top: 0, behavior: 'smooth' });
-    }
-    if (!next.isFromRoute && bloc.state.userAddress) {
-      void new MolocoUserEventService().sendAreaTopScreenEvent(userRepository.userRx.value.guest);
-      sendScreenView(bloc.state);
-      bloc.add(new _Focused());
-      couponBloc.add(new FloatingCouponStarted());
-    }
-  });
+  // Tab selections only: the bar's other changes (its coupon badge, its second tab) are not a tap.
+  useBlocListener(
+    navbar,
+    (next: BottomNavbarState) => {
+      if (next.status !== BottomNavbarStatus.areaTop) return;
+      if (isRootShowing()) {
+        fetchNoticePopup();
+        if (next.tapInfo.tapCount === 0) LoggerForAreaTop.clearShopCardImpCache();
+        // A tab path of the router selecting the shown tab again is no tap of the user's.
+        else if (!next.isFromRoute) scroller.current?.scrollTo({ top: 0, behavior: 'smooth' });
+      }
+      if (!next.isFromRoute && bloc.state.userAddress) {
+        void new MolocoUserEventService().sendAreaTopScreenEvent(userRepository.userRx.value.guest);
+        sendScreenView(bloc.state);
+        bloc.add(new _Focused());
+        couponBloc.add(new FloatingCouponStarted());
+      }
+    },
+    (previous, next) => previous.status !== next.status || !previous.tapInfo.equals(next.tapInfo),
+  );
 
   const previous = useRef<AreaTopState>(state);
   useBlocListener(bloc, (next: AreaTopState) => {
@@ -436,12 +444,12 @@ function AreaTopView({
                     </span>
                   </div>
                   <div className={`area-top__filter${isFilterPinned ? ' area-top__filter--pinned' : ''}`}>
-                    <AreaTopFilterBar
-                      repository={filter}
+                    <ShopFilterWidget
+                      shopFilterRepository={filter}
                       onSetShopFilter={LoggerForAreaTop.sendShopFilterStateEvent}
                       onResetShopFilter={LoggerForAreaTop.sendResetShopFilterEvent}
                       isInStoreSamePriceAvailable={state.properties.isInStoreSamePriceAvailable ?? false}
-                      isDisabled={state instanceof AreaTopInitShopListState}
+                      isLoading={state instanceof AreaTopInitShopListState}
                     />
                   </div>
                   <div ref={marker} className="area-top__marker" />
