@@ -11,8 +11,8 @@ import {
   isKavoraDomain,
   kavoraDomains,
 } from '#/common/url/kavora_url';
-import { isFrameableUrl } from '#/features/component/web_view/kv_web_view';
-import { handleAppLink, type WebViewNavigationDeps } from '#/features/component/web_view/web_view_navigation';
+import { isFrameableUrl } from '#/ui/web_view/kv_web_view';
+import { handleAppLink, type WebViewNavigationDeps } from '#/ui/web_view/web_view_navigation';
 
 import { propertyRuns } from '../../../scripts/property_runs';
 

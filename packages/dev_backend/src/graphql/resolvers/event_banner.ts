@@ -3,7 +3,7 @@ import { GraphQLError } from 'graphql';
 import { findArea, findShop, imagePath, shopsDeliveringTo } from '../../data/shops';
 import { type DemoStore, perStore } from '../../data/store';
 import { requireSession } from '../context';
-import type { Resolvers } from './types';
+import type { UntypedResolvers } from './types';
 
 interface BannerRecord {
   readonly eventId: string;
@@ -75,7 +75,7 @@ export const bannerReactionsOf: (
   store: DemoStore,
 ) => { eventId: string; actionId: string; reactionType: string }[] = perStore(() => []);
 
-export const eventBannerResolvers: Resolvers = {
+export const eventBannerResolvers: UntypedResolvers = {
   fields: {
     Query: {
       eventBanner: (_parent, args) => {

@@ -11,7 +11,7 @@ import { type DemoStore, perStore } from '../../data/store';
 import { normalizedEmail } from '../../data/verification';
 import { type BackendContext, requireMember, requireSession, sessionOf } from '../context';
 import { byTypename, inputArg, text, typed, userView } from './member_views';
-import type { FieldResolver, Resolvers } from './types';
+import type { FieldResolver, UntypedResolvers } from './types';
 
 /**
  * Logging in by password, LINE, Apple and Amazon, the account links, and logging out. A login
@@ -244,7 +244,7 @@ const saveTemporaryAppleIdToken: FieldResolver = (_p, args, ctx) => {
 
 const logout: FieldResolver = (_p, _a, { store, encryptId }) => ({ isSuccess: store.sessions.revoke(encryptId) });
 
-export const loginResolvers: Resolvers = {
+export const loginResolvers: UntypedResolvers = {
   fields: {
     Query: { checkThirdPartyAccountLinkStatus },
     Mutation: {

@@ -15,7 +15,7 @@ import {
 } from '../../data/verification';
 import { type BackendContext, requireMember, requireSession, sessionOf } from '../context';
 import { birthdayParts, byTypename, inputArg, text, typed } from './member_views';
-import type { FieldResolver, Resolvers } from './types';
+import type { FieldResolver, UntypedResolvers } from './types';
 
 /** The member's own data, phone and e-mail verification, registration and membership. */
 
@@ -425,7 +425,7 @@ const cancelMembership: FieldResolver = (_p, _a, ctx) => {
   return { errorMessage: null };
 };
 
-export const memberResolvers: Resolvers = {
+export const memberResolvers: UntypedResolvers = {
   fields: {
     Query: { temporaryIdForGuest, updateMemberReference, amazonProfile, checkRegistrationSocialAccountLink },
     Mutation: {

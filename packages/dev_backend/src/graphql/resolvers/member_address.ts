@@ -1,6 +1,6 @@
 import { areaBlockOf } from '../../data/national_postal_codes';
 import type { DemoAddress } from '../../data/seed';
-import type { Resolvers } from './types';
+import type { UntypedResolvers } from './types';
 
 type AddDeliveryAddressResult =
   | { readonly kind: 'AddDeliveryAddressSuccess'; readonly addressId: string }
@@ -16,7 +16,7 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
-export const memberAddressResolvers: Resolvers = {
+export const memberAddressResolvers: UntypedResolvers = {
   fields: {
     Mutation: {
       addDeliveryAddress: (_parent, args, { store, encryptId }): AddDeliveryAddressResult => {

@@ -1,7 +1,7 @@
 import { GraphQLError } from 'graphql';
 
 import { type DemoStore, perStore } from '../../data/store';
-import type { Resolvers } from './types';
+import type { UntypedResolvers } from './types';
 
 /** The budgets a backend keeps: yen by member's encrypted id; a member without an entry has none. */
 /** The order-amount budgets of a backend (tests read and preset them). */
@@ -22,7 +22,7 @@ function budgetOf(args: Record<string, unknown>): unknown {
   return typeof input === 'object' && input !== null ? (input as Record<string, unknown>).budget : undefined;
 }
 
-export const orderAmountBudgetResolvers: Resolvers = {
+export const orderAmountBudgetResolvers: UntypedResolvers = {
   fields: {
     Query: {
       orderAmountBudget: (_parent, _args, { store, encryptId }) => {

@@ -26,7 +26,7 @@ import {
 } from '../../data/shops';
 import { type DemoStore, perStore } from '../../data/store';
 import { type BackendContext, memberOf, requireMember, sessionOf } from '../context';
-import type { FieldResolver, Resolvers } from './types';
+import type { FieldResolver, UntypedResolvers } from './types';
 
 type Args = Record<string, unknown>;
 type Json = Record<string, unknown>;
@@ -764,7 +764,7 @@ const comboMenu: FieldResolver = (_root, args) => {
   };
 };
 
-export const shopResolvers: Resolvers = {
+export const shopResolvers: UntypedResolvers = {
   fields: {
     Query: {
       shopListWithAdvertisement,
