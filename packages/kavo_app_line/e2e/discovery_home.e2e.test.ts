@@ -81,6 +81,23 @@ describe('home and area top in a phone-sized browser', () => {
       await page.getByTestId('event-banner').waitFor(wait);
       expect(await page.getByText('お知らせ', { exact: true }).count()).toBe(1);
       await shot(page, '02-area-top');
+      // Every AD chip of the sponsored shops lies inside its card, where it can be tapped.
+      const adCards = page.getByTestId('advertisement-module').locator('.area-top-module__card');
+      await adCards.first().waitFor(wait);
+      const chipsOutside = await adCards.evaluateAll((all) =>
+        all.flatMap((card) => {
+          const frame = (card.querySelector('.kv-shop-card') ?? card).getBoundingClientRect();
+          return [...card.querySelectorAll('.kv-ad-button')].flatMap((chip) => {
+            const box = chip.getBoundingClientRect();
+            const inside = box.width > 0 && box.left >= frame.left && box.right <= frame.right && box.bottom <= frame.bottom;
+            return inside ? [] : [`${Math.round(box.left)}–${Math.round(box.right)} of ${Math.round(frame.left)}–${Math.round(frame.right)}`];
+          });
+        }),
+      );
+      expect(await adCards.locator('.kv-ad-button').count()).toBeGreaterThan(0);
+      expect(chipsOutside).toEqual([]);
+      await page.getByTestId('advertisement-module').scrollIntoViewIfNeeded();
+      await shot(page, '02-sponsored-shops');
 
       // The list pages on as it is scrolled to its end: the area's 10 shops and the sponsored one,
       // six to a page.
