@@ -176,6 +176,18 @@ describe('the shop pages at phone size', () => {
       }, wait)
       .toBe(42);
     await shot(page, '06-reviews-paged');
+    // The sort sheet marks the current order and applies a choice only with "適用する".
+    await pinned.getByRole('button', { name: '作成日順' }).click();
+    const sortSheet = page.getByRole('dialog');
+    await expect.poll(() => sortSheet.getByRole('radio', { name: '作成日順' }).getAttribute('aria-checked'), wait).toBe('true');
+    await sortSheet.getByRole('radio', { name: '星の数が少ない順' }).click();
+    await expect.poll(() => sortSheet.getByRole('radio', { name: '星の数が少ない順' }).getAttribute('aria-checked'), wait).toBe('true');
+    expect(await sortSheet.isVisible()).toBe(true);
+    await shot(page, '06-review-sort-sheet');
+    await sortSheet.getByRole('button', { name: '適用する' }).click();
+    await sortSheet.waitFor({ state: 'detached', ...wait });
+    await pinned.getByRole('button', { name: '星の数が少ない順' }).waitFor(wait);
+    await expect.poll(() => page.getByTestId('shop-review-item').count(), wait).toBe(30);
 
     // The rating in the summary opens the reviews scrolled up to the list, under the pinned bar.
     await scroll.evaluate((el) => el.scrollTo({ top: 0 }));

@@ -21,5 +21,6 @@ export { choiceText, ShopFilter, ShopFilterDeliveryMethod, ShopFilterPaymentMeth
 export { PageShopFilter } from './shop_filter/repository/page_shop_filter';
 export { ShopFilterRepository } from './shop_filter/repository/shop_filter_repository';
 export { ShopFilterButton } from './shop_filter/widget/component/shop_filter_button';
+export { showSelectModal } from './shop_filter/widget/shop_filter_sheets';
 export { ShopFilterWidget } from './shop_filter/widget/shop_filter_widget';
 export { shopIdAsNumber } from './util/shop_id';

@@ -84,6 +84,7 @@ import {
 } from '#/features/shop/top/utils/shop_top_texts';
 import { ShopFavoriteIcon } from '#/features/shop_list';
 import { ShopFavoriteFetch, ShopFavoriteListBloc } from '#/features/shop_list';
+import { showSelectModal } from '#/features/shop_list';
 import { newrelicUtil } from '#/platforms/apm/newrelic_util';
 import { browserUrlLauncher } from '#/platforms/url_launcher/url_launcher';
 import { molocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
@@ -1488,28 +1489,9 @@ function ShopReviewHeader({
     aggregation.rating2,
     aggregation.rating1,
   ];
-  const chooseSort = () => {
-    void showKvModalBottomSheet(context, () => (
-      <KvModalBottomSheet title="並び替え">
-        <div className="shop-review-sort">
-          {sortLabels.map(([key, text]) => (
-            <button
-              key={key.name}
-              type="button"
-              aria-pressed={key === current}
-              className={key === current ? 'shop-review-sort__option--selected' : undefined}
-              onClick={() => {
-                context.routes.pop();
-                bloc.add(new ReviewSortOptionSelected({ sortType: key }));
-              }}
-            >
-              {text}
-            </button>
-          ))}
-        </div>
-      </KvModalBottomSheet>
-    ));
-  };
+  // The shared single-choice sheet: the current order marked, applied only with "適用する".
+  const chooseSort = () =>
+    void showSelectModal(context, '並び替え', current, (sortType) => bloc.add(new ReviewSortOptionSelected({ sortType })), sortLabels);
   return (
     <div className={`shop-review-header${horizontal ? ' shop-review-header--horizontal' : ''}`}>
       {!horizontal ? <span className="shop-review-header__caption">店舗評価</span> : null}
