@@ -54,15 +54,22 @@ export class KvModalRoute<T = unknown> {
   /** False while a pop scope of the route holds back the back key and the barrier. */
   canPop = true;
   closing = false;
-  /** The page on top when the route opened; navigation closes the route when it pops back past it. */
-  readonly openedOver: RouteEntry | undefined = navigationService.topPage();
+  /**
+   * The page on top when the route opened: the route is shown while that page is on top (a page
+   * pushed over it covers it), and goes when that page goes.
+   */
+  readonly openedOver: RouteEntry | undefined;
+  /** The key of the route's history entry (the app-wide routes have one), so that Back closes it. */
+  historyKey: string | undefined;
   readonly popped: Promise<T | undefined>;
   private complete!: (value: T | undefined) => void;
 
   constructor(
     readonly options: KvModalRouteOptions,
     private readonly stack: KvModalRouteStack,
+    openedOver: RouteEntry | undefined,
   ) {
+    this.openedOver = openedOver;
     this.popped = new Promise<T | undefined>((resolve) => {
       this.complete = resolve;
     });
@@ -86,18 +93,34 @@ export class KvModalRoute<T = unknown> {
   }
 }
 
+/** The pages under the routes: which is on top, and the history entries of the routes. */
+export interface KvModalRoutePages {
+  topPage(): RouteEntry | undefined;
+  addNavigationListener(listener: () => void): void;
+  removeNavigationListener(listener: () => void): void;
+  openOverlay(close: (force: boolean) => boolean): string | undefined;
+  closeOverlay(key: string): void;
+}
+
 export interface KvModalRouteStackOptions {
   /** How long a closing route stays on screen for its exit animation. */
   readonly exitDurationMs?: number;
+  /** The page stack the routes are drawn over and write their history entries into; without it they
+   * are drawn whatever page is on top, and have no history entries. */
+  readonly pages?: KvModalRoutePages;
 }
 
 export class KvModalRouteStack implements ModalLayer {
   private routes: readonly KvModalRoute[] = [];
   private readonly listeners = new Set<() => void>();
   readonly exitDurationMs: number;
+  private readonly pages: KvModalRoutePages | undefined;
+  private readonly onPagesChanged = () => this.publish([...this.routes]);
+  private followingPages = false;
 
   constructor(options: KvModalRouteStackOptions = {}) {
     this.exitDurationMs = options.exitDurationMs ?? 200;
+    this.pages = options.pages;
   }
 
   /** Routes on screen, bottom first, closing ones included. */
@@ -105,9 +128,15 @@ export class KvModalRouteStack implements ModalLayer {
     return this.routes;
   }
 
-  /** The top route that is not closing. */
+  /** Whether a route is shown: one opened over a page only while that page is on top. */
+  isShown(route: KvModalRoute): boolean {
+    if (!this.pages || route.openedOver === undefined) return true;
+    return route.openedOver.key === this.pages.topPage()?.key;
+  }
+
+  /** The top shown route that is not closing. */
   get top(): KvModalRoute | undefined {
-    return [...this.routes].reverse().find((route) => !route.closing);
+    return [...this.routes].reverse().find((route) => !route.closing && this.isShown(route));
   }
 
   get hasOpenRoute(): boolean {
@@ -121,12 +150,24 @@ export class KvModalRouteStack implements ModalLayer {
 
   private publish(next: readonly KvModalRoute[]): void {
     this.routes = next;
+    // While routes are open, a change of the page on top shows or hides them.
+    const follow = next.length > 0 && this.pages !== undefined;
+    if (follow !== this.followingPages) {
+      this.followingPages = follow;
+      if (follow) this.pages?.addNavigationListener(this.onPagesChanged);
+      else this.pages?.removeNavigationListener(this.onPagesChanged);
+    }
     for (const listener of [...this.listeners]) listener();
   }
 
   push<T>(options: KvModalRouteOptions): Promise<T | undefined> {
-    const route = new KvModalRoute<T>(options, this);
+    const route = new KvModalRoute<T>(options, this, navigationService.topPage());
     this.publish([...this.routes, route as KvModalRoute]);
+    route.historyKey = this.pages?.openOverlay((force) => {
+      if (!force) return route.maybePop();
+      route.pop();
+      return true;
+    });
     return route.popped;
   }
 
@@ -146,6 +187,7 @@ export class KvModalRouteStack implements ModalLayer {
   removeRoute(route: KvModalRoute, result?: unknown): void {
     if (route.closing || !this.routes.includes(route)) return;
     route.closing = true;
+    if (route.historyKey !== undefined) this.pages?.closeOverlay(route.historyKey);
     this.publish([...this.routes]);
     route.finish(result);
     const drop = () => this.publish(this.routes.filter((r) => r !== route));
@@ -160,13 +202,20 @@ export class KvModalRouteStack implements ModalLayer {
 
   /** Closes every route at once (tests, sign-out). */
   clear(): void {
-    for (const route of this.routes) if (!route.closing) route.finish(undefined);
+    for (const route of this.routes) {
+      if (route.closing) continue;
+      if (route.historyKey !== undefined) this.pages?.closeOverlay(route.historyKey);
+      route.finish(undefined);
+    }
     this.publish([]);
   }
 }
 
-/** The app-wide modal routes, shown by the `KvModalRouteHost` at the root of the app. */
-export const kvModalRoutes = new KvModalRouteStack();
+/**
+ * The app-wide modal routes, shown by the `KvModalRouteHost` at the root of the app: each is drawn
+ * over the page it opened over and has a history entry, so that Back closes the top one first.
+ */
+export const kvModalRoutes = new KvModalRouteStack({ pages: navigationService });
 
 const StackContext = createContext<KvModalRouteStack>(kvModalRoutes);
 const RouteContext = createContext<KvModalRoute | null>(null);
@@ -252,7 +301,18 @@ interface DragState {
   velocity: number;
 }
 
-function KvModalRouteView({ route, isTop, index }: { route: KvModalRoute; isTop: boolean; index: number }) {
+function KvModalRouteView({
+  route,
+  isTop,
+  isShown,
+  index,
+}: {
+  route: KvModalRoute;
+  isTop: boolean;
+  /** False while a page pushed over the route's page covers it: it stays, out of sight. */
+  isShown: boolean;
+  index: number;
+}) {
   const panelRef = useRef<HTMLDivElement>(null);
   const [dragOffset, setDragOffset] = useState(0);
   const drag = useRef<DragState | null>(null);
@@ -365,6 +425,7 @@ function KvModalRouteView({ route, isTop, index }: { route: KvModalRoute; isTop:
           data-alignment={options.alignment === 'bottom' ? 'bottom' : undefined}
           inert={route.closing || !isTop ? true : undefined}
           aria-hidden={route.closing || undefined}
+          hidden={!isShown || undefined}
         >
           <div
             className="kv-modal-route__barrier"
@@ -429,7 +490,13 @@ export function KvModalRouteHost({ stack }: { readonly stack?: KvModalRouteStack
   return createPortal(
     <div data-kv-modal-host="">
       {snapshot.map((route, index) => (
-        <KvModalRouteView key={route.id} route={route} isTop={route === top} index={index} />
+        <KvModalRouteView
+          key={route.id}
+          route={route}
+          isTop={route === top}
+          isShown={routes.isShown(route)}
+          index={index}
+        />
       ))}
     </div>,
     document.body,

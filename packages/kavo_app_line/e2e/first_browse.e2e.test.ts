@@ -1,0 +1,98 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { type Harness, openApp, settleAnimations, startHarness } from './harness';
+import { loginWithLine, menuRow, screenshotInto } from './shop_steps';
+
+// A new user's first browse: from the home through a shop and back, with the sheets, bars and pages
+// the way a phone shows them.
+
+const wait = { timeout: 15_000 };
+const screenshot = screenshotInto('first_browse');
+
+async function shot(page: Page, name: string): Promise<void> {
+  await settleAnimations(page);
+  await screenshot(page, name);
+}
+
+const tabBar = (page: Page) => page.getByRole('navigation', { name: 'メインメニュー' });
+/** A tab of the bar (the second slot keeps the tab it does not show, inert). */
+const tab = (page: Page, name: string) => tabBar(page).locator('button:not([inert]):not([inert] *)', { hasText: name });
+
+/** The cart bar that is shown now (laid out and not hidden). */
+async function shownCartBar(page: Page): Promise<{ top: number; bottom: number } | null> {
+  return page.evaluate(() => {
+    const bar = [...document.querySelectorAll<HTMLElement>('[data-testid="cart-bar"]')].find(
+      (el) => el.getBoundingClientRect().height > 0 && el.checkVisibility({ visibilityProperty: true }),
+    );
+    if (!bar) return null;
+    const box = bar.getBoundingClientRect();
+    return { top: Math.round(box.top), bottom: Math.round(box.bottom) };
+  });
+}
+
+describe('a first browse at phone size', () => {
+  let harness: Harness;
+
+  beforeAll(async () => {
+    harness = await startHarness({ appDir: process.env.KAVORA_APP_DIR });
+    // Noon on a weekday in Japan, inside the shops' opening hours.
+    harness.backend.store.now = () => new Date('2026-12-24T12:00:00+09:00');
+  });
+  afterAll(async () => {
+    await harness.stop();
+  });
+
+  it('keeps the cart bar above the tab bar on every tab, and Back closes a sheet before the page under it', async () => {
+    const { page, context } = await openApp(harness, '/login', 'first-browse-member');
+    await loginWithLine(page);
+    const card = page.getByText('すし匠 渋谷桜丘店').first();
+    await card.waitFor(wait);
+    await card.click();
+    await page.getByRole('heading', { name: 'すし匠 渋谷桜丘店' }).waitFor(wait);
+
+    // Back with the share sheet open closes the sheet and leaves the shop open.
+    await page.getByRole('button', { name: 'お店をシェア' }).click();
+    const sheet = page.getByRole('dialog', { name: 'シェア' });
+    await sheet.waitFor(wait);
+    await shot(page, '01-share-sheet');
+    await page.goBack();
+    await sheet.waitFor({ state: 'detached', ...wait });
+    await page.getByRole('heading', { name: 'すし匠 渋谷桜丘店' }).waitFor(wait);
+    expect(new URL(page.url()).pathname).toBe('/shop/menu/2001');
+    await shot(page, '02-share-sheet-closed-by-back');
+
+    // Something in the cart, so that the cart bar shows on the home's tabs.
+    await page.getByTestId('menu-section-1').scrollIntoViewIfNeeded();
+    await menuRow(page, '鉄火巻').getByRole('button', { name: '鉄火巻をカートに追加' }).click();
+    await expect
+      .poll(() => page.getByTestId('shop-cart-bar').getByTestId('cart-bar').textContent(), wait)
+      .toMatch(/^1\s*カートを確認/);
+    await page.goBack();
+    await page.locator('[data-testid=area-top][data-state=AreaTopLoadedState]').waitFor(wait);
+
+    const tabBarTop = await tabBar(page).evaluate((el) => Math.round(el.getBoundingClientRect().top));
+    // The second tab is 検索, or お店価格 where the area has shops at their in-store prices.
+    const second = (await tab(page, 'お店価格').count()) > 0 ? 'お店価格' : '検索';
+    for (const name of ['お店一覧', second]) {
+      await tab(page, name).click();
+      await expect.poll(() => shownCartBar(page), wait).not.toBeNull();
+      const bar = (await shownCartBar(page))!;
+      expect(bar.bottom, `the cart bar on ${name}`).toBeLessThanOrEqual(tabBarTop);
+      await shot(page, `03-cart-bar-${name}`);
+    }
+
+    // On the app's first page, Back with the address list open closes the list and stays in the app.
+    await tab(page, 'お店一覧').click();
+    await page.getByTestId('home-address').click();
+    const addresses = page.getByRole('dialog');
+    await addresses.waitFor(wait);
+    await shot(page, '04-address-list');
+    await page.goBack();
+    await addresses.waitFor({ state: 'detached', ...wait });
+    expect(new URL(page.url()).pathname).toBe('/');
+    await page.locator('[data-testid=area-top][data-state=AreaTopLoadedState]').waitFor(wait);
+    await shot(page, '05-address-list-closed-by-back');
+    await context.close();
+  }, 120_000);
+});
