@@ -31,6 +31,22 @@ async function shownCartBar(page: Page): Promise<{ top: number; bottom: number }
   });
 }
 
+/** The area picker of the map page, as a guest: 東京都 渋谷区 宇田川町. */
+async function chooseShibuya(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '近くのお店を探す' }).click();
+  await page.getByTestId('kv-map').waitFor(wait);
+  await page.getByRole('button', { name: '都道府県から検索' }).click();
+  await page.getByRole('list', { name: '都道府県検索' }).getByRole('button', { name: '関東' }).click();
+  await page.getByRole('list', { name: '関東' }).getByRole('button', { name: '東京都' }).click();
+  const cities = page.getByRole('list', { name: '東京都' });
+  await cities.getByRole('button', { name: 'さ行' }).click();
+  await cities.getByRole('button', { name: '渋谷区' }).click();
+  const towns = page.getByRole('list', { name: '渋谷区' });
+  await towns.getByRole('button', { name: 'あ行' }).click();
+  await towns.getByRole('button', { name: '宇田川町' }).click();
+  await page.waitForURL((url) => url.pathname === '/', wait);
+}
+
 describe('a first browse at phone size', () => {
   let harness: Harness;
 
@@ -93,6 +109,35 @@ describe('a first browse at phone size', () => {
     expect(new URL(page.url()).pathname).toBe('/');
     await page.locator('[data-testid=area-top][data-state=AreaTopLoadedState]').waitFor(wait);
     await shot(page, '05-address-list-closed-by-back');
+    await context.close();
+  }, 120_000);
+
+  it("a guest's login from the item page covers the login-required dialog, which is there again after Back", async () => {
+    const { page, context } = await openApp(harness, '/', 'first-browse-guest-login');
+    await page.getByTestId('first-run-home').waitFor(wait);
+    await chooseShibuya(page);
+    const card = page.getByText('すし匠 渋谷桜丘店').first();
+    await card.waitFor(wait);
+    await card.click();
+    await page.getByRole('heading', { name: 'すし匠 渋谷桜丘店' }).waitFor(wait);
+    await page.getByTestId('menu-section-1').scrollIntoViewIfNeeded();
+    await menuRow(page, '鉄火巻').getByRole('button', { name: '鉄火巻', exact: true }).click();
+    await page.getByTestId('item-top-add-to-cart').click();
+    const dialog = page.locator('.kv-modal-route__panel').filter({ hasText: 'ログインが必要です' });
+    await dialog.waitFor(wait);
+    await shot(page, '06-login-required');
+    await dialog.getByRole('button', { name: 'ログインする' }).click();
+    // The login form is on top and can be used at once: the dialog stays beneath the login page.
+    await page.waitForURL((url) => url.pathname === '/login', wait);
+    await page.getByTestId('member-login-button').waitFor(wait);
+    await expect.poll(() => dialog.isVisible(), wait).toBe(false);
+    await page.getByLabel('電話番号またはEメール').click();
+    await shot(page, '07-login-over-dialog');
+    await page.goBack();
+    await dialog.waitFor(wait);
+    await dialog.getByRole('button', { name: 'キャンセル' }).click();
+    await dialog.waitFor({ state: 'detached', ...wait });
+    await page.getByTestId('item-top-add-to-cart').waitFor(wait);
     await context.close();
   }, 120_000);
 });
