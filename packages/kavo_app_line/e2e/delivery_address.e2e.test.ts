@@ -133,11 +133,11 @@ describe('registering a delivery address', () => {
     await map.waitFor(wait);
     await expect.poll(() => map.getAttribute('data-engine')).toBe('maplibre');
     const confirm = page.getByRole('button', { name: 'この場所で決定' });
-    // No location permission: the default centre, where the register knows no address, and the footer.
+    // No location permission: the default centre, a seeded district (外神田), and the footer.
     await page.getByText('位置情報がオフになっています').waitFor(wait);
     await page.locator('.kv-maplibre-map canvas').waitFor(wait);
     await page.waitForFunction(() => document.querySelector('.maplibregl-canvas') !== null, undefined, wait);
-    await expect.poll(() => confirm.isDisabled(), wait).toBe(true);
+    await expect.poll(() => confirm.isEnabled(), wait).toBe(true);
     await shot(page, '11-map-default-centre');
 
     // Drag the map up by about 2.4 km at this zoom: the centre comes to rest on 丸の内.

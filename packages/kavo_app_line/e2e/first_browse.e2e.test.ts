@@ -17,7 +17,8 @@ async function shot(page: Page, name: string): Promise<void> {
 
 const tabBar = (page: Page) => page.getByRole('navigation', { name: 'メインメニュー' });
 /** A tab of the bar (the second slot keeps the tab it does not show, inert). */
-const tab = (page: Page, name: string) => tabBar(page).locator('button:not([inert]):not([inert] *)', { hasText: name });
+const tab = (page: Page, name: string) =>
+  tabBar(page).locator('button:not([inert]):not([inert] *)', { hasText: name });
 
 /** The cart bar that is shown now (laid out and not hidden). */
 async function shownCartBar(page: Page): Promise<{ top: number; bottom: number } | null> {
@@ -138,6 +139,59 @@ describe('a first browse at phone size', () => {
     await dialog.getByRole('button', { name: 'キャンセル' }).click();
     await dialog.waitFor({ state: 'detached', ...wait });
     await page.getByTestId('item-top-add-to-cart').waitFor(wait);
+    await context.close();
+  }, 120_000);
+
+  it('opens the map on a named town with streets, down to the own position, and its shops after confirming it', async () => {
+    // The colours of the map between its search buttons and its button: a plain plane has one or two,
+    // streets, blocks, parks and names many more (their edges and letters are smoothed).
+    const mapColours = async () => {
+      const box = (await page.getByTestId('kv-map').boundingBox())!;
+      const png = await page.screenshot({ clip: { x: 0, y: box.y + 90, width: 390, height: 480 } });
+      return page.evaluate(async (data) => {
+        const image = new Image();
+        image.src = `data:image/png;base64,${data}`;
+        await image.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = image.width;
+        canvas.height = image.height;
+        const context2d = canvas.getContext('2d')!;
+        context2d.drawImage(image, 0, 0);
+        const pixels = context2d.getImageData(0, 0, canvas.width, canvas.height).data;
+        const colours = new Set<number>();
+        for (let i = 0; i < pixels.length; i += 4)
+          colours.add((pixels[i]! << 16) | (pixels[i + 1]! << 8) | pixels[i + 2]!);
+        return colours.size;
+      }, png.toString('base64'));
+    };
+    const drawn = async (name: string) => {
+      await expect.poll(mapColours, { timeout: 20_000 }).toBeGreaterThan(40);
+      await screenshot(page, name);
+    };
+    const { page, context } = await openApp(harness, '/', 'first-browse-map');
+    await page.getByTestId('first-run-home').waitFor(wait);
+    await page.getByRole('button', { name: '近くのお店を探す' }).click();
+    await page.getByTestId('kv-map').waitFor(wait);
+    await page.waitForFunction(() => document.querySelector('.maplibregl-canvas') !== null, undefined, wait);
+    const confirm = page.getByRole('button', { name: 'この場所で決定' });
+    // Without the position, the map opens where shops deliver: the place can be confirmed.
+    await expect.poll(() => confirm.isEnabled(), wait).toBe(true);
+    await drawn('08-map-where-it-opens');
+    await page.goBack();
+    await page.getByTestId('first-run-home').waitFor(wait);
+
+    // With the position allowed, the map opens close up on it: streets and blocks, not a plane.
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 35.7031, longitude: 139.7701 });
+    await page.getByRole('button', { name: '近くのお店を探す' }).click();
+    await page.getByTestId('kv-map').waitFor(wait);
+    await page.waitForFunction(() => document.querySelector('.maplibregl-canvas') !== null, undefined, wait);
+    await expect.poll(() => confirm.isEnabled(), wait).toBe(true);
+    await drawn('09-map-own-position');
+    await confirm.click();
+    await page.waitForURL((url) => url.pathname === '/', wait);
+    await page.getByText('すし 湯島 外神田店').first().waitFor(wait);
+    await shot(page, '10-shops-where-the-map-opened');
     await context.close();
   }, 120_000);
 });

@@ -330,9 +330,10 @@ const labelFont = ['Noto Sans CJK JP', 'sans-serif'];
 const labelPaint = { 'text-color': '#333333', 'text-halo-color': '#ffffff', 'text-halo-width': 1.5 };
 
 /**
- * A map style over the base map; `dataUrl` is where the GeoJSON is served. Drawn at every zoom from
- * 10 to 20: the areas' roads from 10, district names from 12, stations from 13, streets from 14 and
- * blocks from 15; above the data's own detail it is drawn larger.
+ * A map style over the base map; `dataUrl` is where the GeoJSON is served. The app's zoom levels are
+ * of 256-pixel tiles, one above the style's: drawn at every app zoom from 10 to 20, the areas' roads
+ * from 10, district and station names from 12, streets and blocks from 14, park names from 15;
+ * above the data's own detail it is drawn larger.
  */
 export function baseMapStyle(dataUrl: string): Record<string, unknown> {
   return {
@@ -354,12 +355,12 @@ export function baseMapStyle(dataUrl: string): Record<string, unknown> {
         id: 'block',
         type: 'fill',
         source: 'base',
-        minzoom: 14,
+        minzoom: 13,
         filter: kind('block'),
         paint: {
           'fill-color': '#e4ded5',
           'fill-outline-color': '#d6cfc4',
-          'fill-opacity': ['interpolate', ['linear'], ['zoom'], 14, 0, 15, 1],
+          'fill-opacity': ['interpolate', ['linear'], ['zoom'], 13, 0, 14, 1],
         },
       },
       {
@@ -376,22 +377,22 @@ export function baseMapStyle(dataUrl: string): Record<string, unknown> {
         id: 'street',
         type: 'line',
         source: 'base',
-        minzoom: 14,
+        minzoom: 13,
         filter: kind('street'),
         paint: {
           'line-color': '#ffffff',
-          'line-width': ['interpolate', ['exponential', 2], ['zoom'], 14, 1, 20, 48],
+          'line-width': ['interpolate', ['exponential', 2], ['zoom'], 13, 1, 19, 20],
         },
       },
       {
         id: 'road',
         type: 'line',
         source: 'base',
-        minzoom: 13,
+        minzoom: 12,
         filter: kind('road'),
         paint: {
           'line-color': '#ffffff',
-          'line-width': ['interpolate', ['exponential', 2], ['zoom'], 13, 1, 20, 96],
+          'line-width': ['interpolate', ['exponential', 2], ['zoom'], 12, 1, 19, 28],
         },
       },
       {
@@ -401,14 +402,14 @@ export function baseMapStyle(dataUrl: string): Record<string, unknown> {
         filter: kind('main_road'),
         paint: {
           'line-color': '#f7c77e',
-          'line-width': ['interpolate', ['exponential', 2], ['zoom'], 10, 1.5, 20, 160],
+          'line-width': ['interpolate', ['exponential', 2], ['zoom'], 9, 1.5, 19, 44],
         },
       },
       {
         id: 'station',
         type: 'fill',
         source: 'base',
-        minzoom: 13,
+        minzoom: 11,
         filter: kind('station'),
         paint: { 'fill-color': '#b9b3c9' },
       },
@@ -416,7 +417,7 @@ export function baseMapStyle(dataUrl: string): Record<string, unknown> {
         id: 'park_label',
         type: 'symbol',
         source: 'base',
-        minzoom: 15,
+        minzoom: 14,
         filter: kind('park_label'),
         layout: { 'text-field': ['get', 'name'], 'text-font': labelFont, 'text-size': 12 },
         paint: { ...labelPaint, 'text-color': '#2f6b2a' },
@@ -425,12 +426,12 @@ export function baseMapStyle(dataUrl: string): Record<string, unknown> {
         id: 'district_label',
         type: 'symbol',
         source: 'base',
-        minzoom: 12,
+        minzoom: 11,
         filter: kind('district_label'),
         layout: {
           'text-field': ['get', 'name'],
           'text-font': labelFont,
-          'text-size': ['interpolate', ['linear'], ['zoom'], 12, 11, 18, 16],
+          'text-size': ['interpolate', ['linear'], ['zoom'], 11, 11, 17, 16],
         },
         paint: labelPaint,
       },
@@ -438,7 +439,7 @@ export function baseMapStyle(dataUrl: string): Record<string, unknown> {
         id: 'station_label',
         type: 'symbol',
         source: 'base',
-        minzoom: 13,
+        minzoom: 11,
         filter: kind('station_label'),
         layout: {
           'text-field': ['get', 'name'],
