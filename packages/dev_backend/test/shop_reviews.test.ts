@@ -3,12 +3,11 @@ import { describe, expect, it } from 'vitest';
 import { findShop } from '../src/data/shops';
 import { itemReviewResolvers } from '../src/graphql/resolvers/item_review';
 import { reviewResolvers } from '../src/graphql/resolvers/review';
-
-type Page = { reviews: { reviewId: number; rating: number; reviewedAt: string }[]; count: number; hasNextPage: boolean };
+import type { Answer, Args } from '../src/graphql/resolvers/types';
 
 const query = reviewResolvers.fields!.Query!;
-const list = (args: Record<string, unknown>) =>
-  query.shopReviewList!(null, args, {} as never, {} as never) as Page;
+const list = (args: Args<'Query', 'shopReviewList'>) =>
+  query.shopReviewList!(null, args, {} as never, {} as never) as Answer<'Query', 'shopReviewList'>;
 
 describe('the shop reviews of the local backend', () => {
   it('pages a long review history in the asked size and order', () => {
@@ -16,7 +15,12 @@ describe('the shop reviews of the local backend', () => {
     expect(total).toBeGreaterThan(30);
     const first = list({ shopId: '2001', offset: 0, limit: 30, sort: 'REVIEWED_AT_DESC' });
     const rest = list({ shopId: '2001', offset: 30, limit: 30, sort: 'REVIEWED_AT_DESC' });
-    expect([first.reviews.length, first.hasNextPage, rest.reviews.length, rest.hasNextPage]).toEqual([30, true, total - 30, false]);
+    expect([first.reviews.length, first.hasNextPage, rest.reviews.length, rest.hasNextPage]).toEqual([
+      30,
+      true,
+      total - 30,
+      false,
+    ]);
     const dates = [...first.reviews, ...rest.reviews].map((r) => r.reviewedAt);
     expect(dates).toEqual([...dates].sort().reverse());
     expect(dates.every((d) => !Number.isNaN(Date.parse(d)))).toBe(true);
@@ -24,21 +28,22 @@ describe('the shop reviews of the local backend', () => {
     expect(ascending).toEqual([...ascending].sort((a, b) => a - b));
   });
 
-  it("counts the good item reviews per item as the item page does, and refuses an unknown shop", () => {
+  it('counts the good item reviews per item as the item page does, and refuses an unknown shop', () => {
     for (const shopId of [2001, 2002]) {
-      const info = query.shopItemReviewInfo!(null, { shopId }, {} as never, {} as never) as {
-        reviewCountList: { itemCode: string; totalGoodCount: number }[];
-      };
+      const info = query.shopItemReviewInfo!(null, { shopId }, {} as never, {} as never) as Answer<
+        'Query',
+        'shopItemReviewInfo'
+      >;
       expect(info.reviewCountList.length).toBeGreaterThan(0);
       // The menu row's 👍 and the item page's おすすめ count the same reviews.
       for (const { itemCode, totalGoodCount } of info.reviewCountList) {
         const itemPage = itemReviewResolvers.fields!.Query!.itemDetailItemReviews!(
           null,
-          { shopId, itemCode, offset: 0, limit: 1 },
+          { shopId: String(shopId), chainId: '', itemCode, offset: 0, limit: 1 },
           {} as never,
           {} as never,
-        ) as { goodCount: number };
-        expect([itemCode, totalGoodCount]).toEqual([itemCode, itemPage.goodCount]);
+        ) as Answer<'Query', 'itemDetailItemReviews'>;
+        expect([itemCode, totalGoodCount]).toEqual([itemCode, itemPage?.goodCount]);
       }
     }
     expect(() => list({ shopId: '9999' })).toThrow('指定された店舗が見つかりません。');

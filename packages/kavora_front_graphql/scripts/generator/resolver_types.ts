@@ -151,10 +151,12 @@ export function emitResolverTypes(schema: GraphQLSchema): string {
       const members = type.getValues().map((v) => `'${v.name}'`);
       out.push(...doc(type.description, ''), `export type ${prefix}${type.name} = ${members.join(' | ')};`);
     } else if (isInputObjectType(type)) {
-      out.push(...doc(type.description, ''), `export interface ${prefix}${type.name} {`);
+      // A type alias, not an interface: code that reads an input by its field names as a plain
+      // record (a form checked field by field) may take it as one.
+      out.push(...doc(type.description, ''), `export type ${prefix}${type.name} = {`);
       for (const field of Object.values(type.getFields()))
         out.push(...doc(field.description, '  '), `  ${inputMember(field)}`);
-      out.push('}');
+      out.push('};');
     } else if (isObjectType(type)) {
       out.push(...objectTs(type));
     } else if (isUnionType(type) || isInterfaceType(type)) {
@@ -187,21 +189,23 @@ export function emitResolverTypes(schema: GraphQLSchema): string {
   }
   out.push('}');
 
-  out.push(
-    '',
-    '/** Every object type with its answer, the parent that the resolvers of its fields receive. */',
-    `export interface ${prefix}ObjectTypes {`,
-    ...objects.map((type) => `  readonly ${type.name}: ${prefix}${type.name};`),
-    '}',
+  const byTypeName = (comment: string, name: string, listed: readonly GraphQLNamedType[]) =>
+    out.push(
+      '',
+      `/** ${comment} */`,
+      `export interface ${prefix}${name} {`,
+      ...listed.map((type) => `  readonly ${type.name}: ${prefix}${type.name};`),
+      '}',
+    );
+  byTypeName(
+    'Every object type with its answer, the parent that the resolvers of its fields receive.',
+    'ObjectTypes',
+    objects,
   );
-
-  const abstracts = types.filter(isAbstractType);
-  out.push(
-    '',
-    '/** Every union and interface with the answer of its branches, told apart by `__typename`. */',
-    `export interface ${prefix}AbstractTypes {`,
-    ...abstracts.map((type) => `  readonly ${type.name}: ${prefix}${type.name};`),
-    '}',
+  byTypeName(
+    'Every union and interface with the answer of its branches, told apart by `__typename`.',
+    'AbstractTypes',
+    types.filter(isAbstractType),
   );
   return `${out.join('\n')}\n`;
 }

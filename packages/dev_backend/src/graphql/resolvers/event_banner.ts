@@ -3,7 +3,7 @@ import { GraphQLError } from 'graphql';
 import { findArea, findShop, imagePath, shopsDeliveringTo } from '../../data/shops';
 import { type DemoStore, perStore } from '../../data/store';
 import { requireSession } from '../context';
-import type { UntypedResolvers } from './types';
+import type { Args, Resolvers } from './types';
 
 interface BannerRecord {
   readonly eventId: string;
@@ -19,8 +19,8 @@ interface BannerRecord {
  * list the campaign page of the web site, an award shop's page its own banner, the completion page a
  * thank-you banner without a link.
  */
-function bannerFor(args: Record<string, unknown>): BannerRecord | null {
-  const blockCode = String(args.blockCode ?? '');
+function bannerFor(args: Args<'Query', 'eventBanner'>): BannerRecord | null {
+  const { blockCode } = args;
   // Any block of a served city has the campaign of its area.
   if (!findArea(blockCode) && shopsDeliveringTo(blockCode).length === 0) return null;
   switch (args.screen) {
@@ -70,12 +70,24 @@ function bannerFor(args: Record<string, unknown>): BannerRecord | null {
   }
 }
 
+/** Whether a banner with these ids is ever shown, on some screen. */
+function isKnownBanner(eventId: string, actionId: string): boolean {
+  if (eventId === 'EV-WINTER-2026') return actionId === 'A-AREA-TOP' || actionId === 'A-GENRE';
+  if (eventId === 'EV-THANKS') return actionId === 'A-COMPLETE';
+  const shop = eventId.startsWith('EV-') ? findShop(eventId.slice(3)) : undefined;
+  return actionId === 'A-SHOP' && shop?.hasKvAward === true;
+}
+
 /** Taps reported on banners, per backend (tests read them). */
 export const bannerReactionsOf: (
   store: DemoStore,
 ) => { eventId: string; actionId: string; reactionType: string }[] = perStore(() => []);
 
-export const eventBannerResolvers: UntypedResolvers = {
+/** The banners each session tapped since its last completed order, by session id, in tap order. */
+const pendingConversionsOf: (store: DemoStore) => Map<string, { eventId: string; actionId: string }[]> =
+  perStore(() => new Map());
+
+export const eventBannerResolvers: Resolvers = {
   fields: {
     Query: {
       eventBanner: (_parent, args) => {
@@ -94,15 +106,26 @@ export const eventBannerResolvers: UntypedResolvers = {
     },
     Mutation: {
       sendReaction: (_parent, args, ctx) => {
-        requireSession(ctx);
-        const input = (args.input ?? {}) as Record<string, unknown>;
-        const eventId = typeof input.eventId === 'string' ? input.eventId : '';
-        const actionId = typeof input.actionId === 'string' ? input.actionId : '';
-        if (eventId === '' || actionId === '') {
+        const session = requireSession(ctx);
+        const { eventId, actionId, reactionType } = args.input;
+        if (!isKnownBanner(eventId, actionId)) {
           throw new GraphQLError('バナーが見つかりません。', { extensions: { code: 'INVALID_INPUT' } });
         }
-        bannerReactionsOf(ctx.store).push({ eventId, actionId, reactionType: String(input.reactionType) });
+        bannerReactionsOf(ctx.store).push({ eventId, actionId, reactionType });
+        const pending = pendingConversionsOf(ctx.store);
+        const taps = pending.get(session.sessionId) ?? [];
+        if (!taps.some((t) => t.eventId === eventId && t.actionId === actionId))
+          taps.push({ eventId, actionId });
+        pending.set(session.sessionId, taps);
         return true;
+      },
+      // An order completed: every banner the session tapped since its last order converts, once.
+      sendConversion: (_parent, _args, ctx) => {
+        const session = requireSession(ctx);
+        const pending = pendingConversionsOf(ctx.store);
+        const taps = pending.get(session.sessionId) ?? [];
+        pending.delete(session.sessionId);
+        return taps.map((tap) => ({ __typename: 'Conversion', ...tap }));
       },
     },
   },

@@ -1,3 +1,5 @@
+import type { RThirdPartyAccountLinkProvider } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
+
 import {
   type DemoAmazonAccount,
   demoAmazonAccounts,
@@ -11,7 +13,7 @@ import { type DemoStore, perStore } from '../../data/store';
 import { normalizedEmail } from '../../data/verification';
 import { type BackendContext, requireMember, requireSession, sessionOf } from '../context';
 import { byTypename, inputArg, text, typed, userView } from './member_views';
-import type { FieldResolver, UntypedResolvers } from './types';
+import type { MutationResolver, QueryResolver, Resolvers } from './types';
 
 /**
  * Logging in by password, LINE, Apple and Amazon, the account links, and logging out. A login
@@ -56,7 +58,7 @@ function passwordLogin(ctx: BackendContext, input: Record<string, unknown>): Dem
   return member;
 }
 
-const loginV2: FieldResolver = (_p, args, ctx) => {
+const loginV2: MutationResolver<'loginV2'> = (_p, args, ctx) => {
   const outcome = passwordLogin(ctx, inputArg(args, 'input'));
   if (typeof outcome === 'string') {
     return { loginMember: null, skipVerification: false, error: { message: outcome } };
@@ -77,7 +79,7 @@ const loginV2: FieldResolver = (_p, args, ctx) => {
   return { loginMember: null, skipVerification: false, error: null };
 };
 
-const loginWithLine: FieldResolver = (_p, args, ctx) => {
+const loginWithLine: MutationResolver<'loginWithLine'> = (_p, args, ctx) => {
   const subject = subjectOfToken('line', inputArg(args, 'input').idToken);
   const member = subject ? activeMembers(ctx.store).find((m) => m.line?.subject === subject) : undefined;
   if (!member) return { isSuccess: false, user: null };
@@ -85,7 +87,7 @@ const loginWithLine: FieldResolver = (_p, args, ctx) => {
   return { isSuccess: true, user: userView(ctx.store, member, encryptId, 'LINE') };
 };
 
-const loginWithApple: FieldResolver = (_p, args, ctx) => {
+const loginWithApple: MutationResolver<'loginWithApple'> = (_p, args, ctx) => {
   const subject = subjectOfToken('apple', inputArg(args, 'input').appleIdToken);
   if (!subject) {
     return { isSuccess: false, user: null, error: { message: 'Appleでのサインインを確認できませんでした。' } };
@@ -110,7 +112,7 @@ function sessionAmazon(ctx: BackendContext): DemoAmazonAccount | undefined {
   return demoAmazonAccounts.find((a) => a.subject === subject);
 }
 
-const checkAmazonAccountLinkStatusV2: FieldResolver = (_p, args, ctx) => {
+const checkAmazonAccountLinkStatusV2: MutationResolver<'checkAmazonAccountLinkStatusV2'> = (_p, args, ctx) => {
   const session = sessionOf(ctx);
   const subject = subjectOfToken('amazon', inputArg(args, 'input').amazonCheckoutSessionId);
   const account = demoAmazonAccounts.find((a) => a.subject === subject);
@@ -127,7 +129,7 @@ const checkAmazonAccountLinkStatusV2: FieldResolver = (_p, args, ctx) => {
   return typed('CheckAmazonAccountLinkStatusResponse', { status });
 };
 
-const loginWithAmazon: FieldResolver = (_p, _a, ctx) => {
+const loginWithAmazon: MutationResolver<'loginWithAmazon'> = (_p, _a, ctx) => {
   const account = sessionAmazon(ctx);
   const member = account ? activeMembers(ctx.store).find((m) => m.amazon?.subject === account.subject) : undefined;
   if (!member) return { isSuccess: false, user: null };
@@ -135,7 +137,7 @@ const loginWithAmazon: FieldResolver = (_p, _a, ctx) => {
   return { isSuccess: true, user: userView(ctx.store, member, encryptId, 'AMAZON') };
 };
 
-const loginAndLinkWithAmazonAccount: FieldResolver = (_p, args, ctx) => {
+const loginAndLinkWithAmazonAccount: MutationResolver<'loginAndLinkWithAmazonAccount'> = (_p, args, ctx) => {
   const account = sessionAmazon(ctx);
   if (!account) {
     return typed('Error', { message: 'Amazonアカウントの情報が見つかりません。もう一度Amazonでログインしてください。' });
@@ -156,17 +158,17 @@ const loginAndLinkWithAmazonAccount: FieldResolver = (_p, args, ctx) => {
   return typed('LoginMember', loginMember(ctx, outcome));
 };
 
-const checkThirdPartyAccountLinkStatus: FieldResolver = (_p, _a, ctx) => {
+const checkThirdPartyAccountLinkStatus: QueryResolver<'checkThirdPartyAccountLinkStatus'> = (_p, _a, ctx) => {
   const member = requireMember(ctx);
-  const linked = [
-    ...(member.apple ? ['APPLE'] : []),
-    ...(member.amazon ? ['AMAZON'] : []),
-    ...(member.line ? ['LINE'] : []),
+  const linked: RThirdPartyAccountLinkProvider[] = [
+    ...(member.apple ? ['APPLE' as const] : []),
+    ...(member.amazon ? ['AMAZON' as const] : []),
+    ...(member.line ? ['LINE' as const] : []),
   ];
   return { status: 'success', code: '200', linkedThirdPartyProviderList: linked };
 };
 
-const linkLineAccount: FieldResolver = (_p, args, ctx) => {
+const linkLineAccount: MutationResolver<'linkLineAccount'> = (_p, args, ctx) => {
   const member = requireMember(ctx);
   const session = requireSession(ctx);
   const data = sessionDataOf(ctx.store, session.sessionId);
@@ -187,7 +189,7 @@ const linkLineAccount: FieldResolver = (_p, args, ctx) => {
   return { isLinkedLineAccount: false, error: null };
 };
 
-const changeAccountLinkedToLine: FieldResolver = (_p, _a, ctx) => {
+const changeAccountLinkedToLine: MutationResolver<'changeAccountLinkedToLine'> = (_p, _a, ctx) => {
   const member = requireMember(ctx);
   const session = requireSession(ctx);
   const data = sessionDataOf(ctx.store, session.sessionId);
@@ -201,7 +203,7 @@ const changeAccountLinkedToLine: FieldResolver = (_p, _a, ctx) => {
   return { error: null };
 };
 
-const linkAppleAccount: FieldResolver = (_p, args, ctx) => {
+const linkAppleAccount: MutationResolver<'linkAppleAccount'> = (_p, args, ctx) => {
   const member = requireMember(ctx);
   const subject = subjectOfToken('apple', inputArg(args, 'input').appleIdToken);
   if (!subject) return { error: { message: 'Appleでのサインインを確認できませんでした。' } };
@@ -212,21 +214,21 @@ const linkAppleAccount: FieldResolver = (_p, args, ctx) => {
   return { error: null };
 };
 
-const unlinkLineAccount: FieldResolver = (_p, _a, ctx) => {
+const unlinkLineAccount: MutationResolver<'unlinkLineAccount'> = (_p, _a, ctx) => {
   const member = requireMember(ctx);
   const had = member.line !== null;
   member.line = null;
   return { isSuccess: had };
 };
 
-const unlinkAppleAccount: FieldResolver = (_p, _a, ctx) => {
+const unlinkAppleAccount: MutationResolver<'unlinkAppleAccount'> = (_p, _a, ctx) => {
   const member = requireMember(ctx);
   const had = member.apple !== null;
   member.apple = null;
   return { isSuccess: had };
 };
 
-const saveLineIdTokenTemporary: FieldResolver = (_p, args, ctx) => {
+const saveLineIdTokenTemporary: MutationResolver<'saveLineIdTokenTemporary'> = (_p, args, ctx) => {
   const session = requireSession(ctx);
   const subject = subjectOfToken('line', inputArg(args, 'input').idToken);
   if (!subject) return { isSuccess: false };
@@ -234,7 +236,7 @@ const saveLineIdTokenTemporary: FieldResolver = (_p, args, ctx) => {
   return { isSuccess: true };
 };
 
-const saveTemporaryAppleIdToken: FieldResolver = (_p, args, ctx) => {
+const saveTemporaryAppleIdToken: MutationResolver<'saveTemporaryAppleIdToken'> = (_p, args, ctx) => {
   const session = requireSession(ctx);
   const subject = subjectOfToken('apple', text(inputArg(args, 'saveTemporaryAppleIdTokenInput').token));
   if (!subject) return { isSuccess: false };
@@ -242,9 +244,9 @@ const saveTemporaryAppleIdToken: FieldResolver = (_p, args, ctx) => {
   return { isSuccess: true };
 };
 
-const logout: FieldResolver = (_p, _a, { store, encryptId }) => ({ isSuccess: store.sessions.revoke(encryptId) });
+const logout: MutationResolver<'logout'> = (_p, _a, { store, encryptId }) => ({ isSuccess: store.sessions.revoke(encryptId) });
 
-export const loginResolvers: UntypedResolvers = {
+export const loginResolvers: Resolvers = {
   fields: {
     Query: { checkThirdPartyAccountLinkStatus },
     Mutation: {

@@ -1,4 +1,5 @@
 import { GraphQLError } from 'graphql';
+import type { RRegisterMemberByAmazonResponse, RRegisterMemberResponse } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
 import { demoAmazonAccounts, type DemoMember, type DemoSexType, hashPassword } from '../../data/members';
 import { maskEmail } from '../../data/mfa';
@@ -15,7 +16,7 @@ import {
 } from '../../data/verification';
 import { type BackendContext, requireMember, requireSession, sessionOf } from '../context';
 import { birthdayParts, byTypename, inputArg, text, typed } from './member_views';
-import type { FieldResolver, UntypedResolvers } from './types';
+import type { MutationResolver, QueryResolver, Resolvers } from './types';
 
 /** The member's own data, phone and e-mail verification, registration and membership. */
 
@@ -53,11 +54,11 @@ function nameProblem(label: string, value: string): string | null {
   return null;
 }
 
-const temporaryIdForGuest: FieldResolver = (_p, _a, { store }) => ({
+const temporaryIdForGuest: QueryResolver<'temporaryIdForGuest'> = (_p, _a, { store }) => ({
   temporaryId: store.sessions.openGuest(),
 });
 
-const updateMemberReference: FieldResolver = (_p, _a, ctx) => {
+const updateMemberReference: QueryResolver<'updateMemberReference'> = (_p, _a, ctx) => {
   const member = requireMember(ctx);
   const valid = isMobileNumber(member.phoneNumber);
   const birthday = birthdayParts(member);
@@ -80,7 +81,7 @@ const updateMemberReference: FieldResolver = (_p, _a, ctx) => {
   };
 };
 
-const amazonProfile: FieldResolver = (_p, _a, ctx) => {
+const amazonProfile: QueryResolver<'amazonProfile'> = (_p, _a, ctx) => {
   const session = sessionOf(ctx);
   const subject = session ? sessionDataOf(ctx.store, session.sessionId).amazonSubject : undefined;
   const account = demoAmazonAccounts.find((a) => a.subject === subject);
@@ -96,7 +97,7 @@ const amazonProfile: FieldResolver = (_p, _a, ctx) => {
   };
 };
 
-const checkRegistrationSocialAccountLink: FieldResolver = (_p, _a, ctx) => {
+const checkRegistrationSocialAccountLink: QueryResolver<'checkRegistrationSocialAccountLink'> = (_p, _a, ctx) => {
   const session = requireSession(ctx);
   const subject = sessionDataOf(ctx.store, session.sessionId).temporaryLineSubject;
   if (!subject) {
@@ -111,7 +112,7 @@ const checkRegistrationSocialAccountLink: FieldResolver = (_p, _a, ctx) => {
   });
 };
 
-const issueTelAuthTicketV2: FieldResolver = (_p, args, ctx) => {
+const issueTelAuthTicketV2: MutationResolver<'issueTelAuthTicketV2'> = (_p, args, ctx) => {
   const session = requireSession(ctx);
   const input = inputArg(args, 'issueTelAuthTicketInput');
   const digits = phoneDigits(input.phoneNumber);
@@ -131,13 +132,13 @@ const issueTelAuthTicketV2: FieldResolver = (_p, args, ctx) => {
   return { authenticationPhoneNumber: telAuthLineNumber };
 };
 
-const checkTelAuthResultV2: FieldResolver = (_p, _a, ctx) => {
+const checkTelAuthResultV2: MutationResolver<'checkTelAuthResultV2'> = (_p, _a, ctx) => {
   const session = requireSession(ctx);
   const taken = verificationOf(ctx.store).takeTelAuthToken(session.sessionId);
   return taken ? { isAuthenticated: true, telAuthToken: taken.token } : { isAuthenticated: false, telAuthToken: null };
 };
 
-const changeMemberPhoneNumberV3: FieldResolver = (_p, _a, ctx) => {
+const changeMemberPhoneNumberV3: MutationResolver<'changeMemberPhoneNumberV3'> = (_p, _a, ctx) => {
   const member = requireMember(ctx);
   const session = requireSession(ctx);
   const verification = verificationOf(ctx.store);
@@ -154,7 +155,7 @@ const changeMemberPhoneNumberV3: FieldResolver = (_p, _a, ctx) => {
   return { error: null };
 };
 
-const sendEmailVerificationCodeV2: FieldResolver = (_p, args, ctx) => {
+const sendEmailVerificationCodeV2: MutationResolver<'sendEmailVerificationCodeV2'> = (_p, args, ctx) => {
   const session = requireSession(ctx);
   const email = normalizedEmail(inputArg(args, 'sendEmailVerificationCodeInput').email);
   if (!isEmailAddress(email)) {
@@ -168,7 +169,7 @@ const sendEmailVerificationCodeV2: FieldResolver = (_p, args, ctx) => {
   return typed('SendEmailVerificationCodeV2Success', { emailAuthSessionKey: sent.emailAuthSessionKey });
 };
 
-const validateEmailVerificationCodeV2: FieldResolver = (_p, args, ctx) => {
+const validateEmailVerificationCodeV2: MutationResolver<'validateEmailVerificationCodeV2'> = (_p, args, ctx) => {
   const session = requireSession(ctx);
   const input = inputArg(args, 'validateEmailVerificationCodeV2Input');
   const outcome = verificationOf(ctx.store).checkEmailCode(
@@ -190,7 +191,7 @@ const validateEmailVerificationCodeV2: FieldResolver = (_p, args, ctx) => {
   }
 };
 
-const changeEmailV2: FieldResolver = (_p, args, ctx) => {
+const changeEmailV2: MutationResolver<'changeEmailV2'> = (_p, args, ctx) => {
   const member = requireMember(ctx);
   const session = requireSession(ctx);
   const input = inputArg(args, 'changeEmailInput');
@@ -318,7 +319,27 @@ function register(ctx: BackendContext, road: Road, input: Record<string, unknown
   return { errors: [], created: { encryptId: store.sessions.openMember(id), memberId: id, memberNo: member.memberNo } };
 }
 
-function registrationAnswer(road: Road, argName: string, withWarnings: boolean): FieldResolver {
+/**
+ * A registration mutation's resolver; its input is the argument `argName`. The answer is that of
+ * every road (the roads' answer types differ in their names only).
+ */
+type RegistrationResolver<A> = (
+  _p: unknown,
+  args: Readonly<Record<string, unknown>>,
+  ctx: BackendContext,
+) => Omit<A, '__typename'>;
+
+function registrationAnswer(road: Road, argName: string, withWarnings: true): RegistrationResolver<RRegisterMemberResponse>;
+function registrationAnswer(
+  road: Road,
+  argName: string,
+  withWarnings: false,
+): RegistrationResolver<RRegisterMemberByAmazonResponse>;
+function registrationAnswer(
+  road: Road,
+  argName: string,
+  withWarnings: boolean,
+): RegistrationResolver<RRegisterMemberResponse | RRegisterMemberByAmazonResponse> {
   return (_p, args, ctx) => {
     const outcome = register(ctx, road, inputArg(args, argName));
     return {
@@ -331,21 +352,21 @@ function registrationAnswer(road: Road, argName: string, withWarnings: boolean):
   };
 }
 
-const deleteTemporaryLineIdToken: FieldResolver = (_p, _a, ctx) => {
+const deleteTemporaryLineIdToken: MutationResolver<'deleteTemporaryLineIdToken'> = (_p, _a, ctx) => {
   const session = sessionOf(ctx);
   if (!session) return { isSuccess: false };
   delete sessionDataOf(ctx.store, session.sessionId).temporaryLineSubject;
   return { isSuccess: true };
 };
 
-const deleteTemporaryAppleIdToken: FieldResolver = (_p, _a, ctx) => {
+const deleteTemporaryAppleIdToken: MutationResolver<'deleteTemporaryAppleIdToken'> = (_p, _a, ctx) => {
   const session = sessionOf(ctx);
   if (!session) return { isSuccess: false };
   delete sessionDataOf(ctx.store, session.sessionId).temporaryAppleSubject;
   return { isSuccess: true };
 };
 
-const deleteTemporaryTelAuthenticationData: FieldResolver = (_p, _a, ctx) => {
+const deleteTemporaryTelAuthenticationData: MutationResolver<'deleteTemporaryTelAuthenticationData'> = (_p, _a, ctx) => {
   const session = sessionOf(ctx);
   if (!session) return { error: { message: 'ログイン情報が見つかりません。' } };
   verificationOf(ctx.store).dropTelData(session.sessionId);
@@ -367,7 +388,7 @@ const validBirthday = (y: number, m: number, d: number) => {
   );
 };
 
-const updateMember: FieldResolver = (_p, args, ctx) => {
+const updateMember: MutationResolver<'updateMember'> = (_p, args, ctx) => {
   const member = requireMember(ctx);
   const input = inputArg(args, 'input');
   const problems: ReturnType<typeof validation>[] = [];
@@ -418,14 +439,14 @@ const updateMember: FieldResolver = (_p, args, ctx) => {
   return { message: null, status: 'success', validationMessageList: [] };
 };
 
-const cancelMembership: FieldResolver = (_p, _a, ctx) => {
+const cancelMembership: MutationResolver<'cancelMembership'> = (_p, _a, ctx) => {
   const member = requireMember(ctx);
   member.cancelledAt = Date.now();
   ctx.store.sessions.revokeMember(member.id);
   return { errorMessage: null };
 };
 
-export const memberResolvers: UntypedResolvers = {
+export const memberResolvers: Resolvers = {
   fields: {
     Query: { temporaryIdForGuest, updateMemberReference, amazonProfile, checkRegistrationSocialAccountLink },
     Mutation: {

@@ -1,10 +1,13 @@
 import { GraphQLError } from 'graphql';
+import type {
+  RMenuItemReview,
+  RShopReview,
+  RShopReviewSortType,
+} from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
 import { itemReviewsOf } from '../../data/item_reviews';
 import { findShop, menuItemsOf, type ReviewRecord, type ShopRecord } from '../../data/shops';
-import type { FieldResolver, UntypedResolvers } from './types';
-
-type Json = Record<string, unknown>;
+import type { QueryResolver, Resolvers } from './types';
 
 const tagNames: readonly (readonly [number, string, string])[] = [
   [1, '温かい', 'TASTE'],
@@ -31,7 +34,7 @@ function ratedItems(shop: ShopRecord, review: ReviewRecord) {
   return n % 3 === 0 && second !== first ? [first, second] : [first];
 }
 
-function menuItemReviews(shop: ShopRecord, review: ReviewRecord): Json[] {
+function menuItemReviews(shop: ShopRecord, review: ReviewRecord): RMenuItemReview[] {
   const id = reviewNumber(shop, review);
   return ratedItems(shop, review).map((item, k) => {
     const tag = tagNames[(id + k) % tagNames.length]!;
@@ -52,7 +55,7 @@ function menuItemReviews(shop: ShopRecord, review: ReviewRecord): Json[] {
   });
 }
 
-function shopReview(shop: ShopRecord, review: ReviewRecord): Json {
+function shopReview(shop: ShopRecord, review: ReviewRecord): RShopReview {
   return {
     __typename: 'ShopReview',
     reviewId: reviewNumber(shop, review),
@@ -67,7 +70,7 @@ function shopReview(shop: ShopRecord, review: ReviewRecord): Json {
   };
 }
 
-function sorted(reviews: readonly ReviewRecord[], sort: unknown): ReviewRecord[] {
+function sorted(reviews: readonly ReviewRecord[], sort: RShopReviewSortType | null | undefined): ReviewRecord[] {
   const byDate = (a: ReviewRecord, b: ReviewRecord) => b.reviewedAt.localeCompare(a.reviewedAt);
   const list = [...reviews];
   switch (sort) {
@@ -84,7 +87,7 @@ function whole(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : fallback;
 }
 
-const shopReviewList: FieldResolver = (_root, args) => {
+const shopReviewList: QueryResolver<'shopReviewList'> = (_root, args) => {
   const shop = findShop(String(args.shopId ?? ''));
   if (!shop) throw new GraphQLError('指定された店舗が見つかりません。', { extensions: { code: 'SHOP_NOT_FOUND' } });
   const offset = whole(args.offset, 0);
@@ -99,18 +102,18 @@ const shopReviewList: FieldResolver = (_root, args) => {
 };
 
 // A row's good count is the count the item page shows: both read the item's own reviews.
-const shopItemReviewInfo: FieldResolver = (_root, args) => {
+const shopItemReviewInfo: QueryResolver<'shopItemReviewInfo'> = (_root, args) => {
   const shop = findShop(String(args.shopId ?? ''));
   const codes = new Set((shop ? menuItemsOf(shop) : []).map((item) => item.itemCode));
   const reviewCountList = [...codes].flatMap((itemCode) => {
     const totalGoodCount = itemReviewsOf(shop!.shopId, itemCode).filter((review) => review.isGood).length;
-    return totalGoodCount > 0 ? [{ __typename: 'ShopItemReviewCount', itemCode, totalGoodCount }] : [];
+    return totalGoodCount > 0 ? [{ __typename: 'ShopItemReviewCount' as const, itemCode, totalGoodCount }] : [];
   });
-  return { __typename: 'ShopItemReviewInfo', reviewCountList };
+  return { __typename: 'ShopItemReviewInfo' as const, reviewCountList };
 };
 
 /** The shop reviews of the shop top's review tab and the good counts of its menu rows. */
-export const reviewResolvers: UntypedResolvers = {
+export const reviewResolvers: Resolvers = {
   fields: {
     Query: { shopReviewList, shopItemReviewInfo },
   },

@@ -13,8 +13,7 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 
-import type { RouteEntry } from '#/router/app_router';
-import { type ModalLayer, navigationService } from '#/services/navigation/navigation_service';
+import type { ModalLayer, ModalLayerPages } from '#/common/navigation/modal_layer';
 
 import './kv_modal_route.css';
 
@@ -58,8 +57,8 @@ export class KvModalRoute<T = unknown> {
    * The page on top when the route opened: the route is shown while that page is on top (a page
    * pushed over it covers it), and goes when that page goes.
    */
-  readonly openedOver: RouteEntry | undefined;
-  /** The key of the route's history entry (the app-wide routes have one), so that Back closes it. */
+  readonly openedOver: unknown;
+  /** The key of the route's history entry (when navigation follows the stack), so that Back closes it. */
   historyKey: string | undefined;
   readonly popped: Promise<T | undefined>;
   private complete!: (value: T | undefined) => void;
@@ -67,9 +66,8 @@ export class KvModalRoute<T = unknown> {
   constructor(
     readonly options: KvModalRouteOptions,
     private readonly stack: KvModalRouteStack,
-    openedOver: RouteEntry | undefined,
   ) {
-    this.openedOver = openedOver;
+    this.openedOver = stack.topPage();
     this.popped = new Promise<T | undefined>((resolve) => {
       this.complete = resolve;
     });
@@ -93,34 +91,27 @@ export class KvModalRoute<T = unknown> {
   }
 }
 
-/** The pages under the routes: which is on top, and the history entries of the routes. */
-export interface KvModalRoutePages {
-  topPage(): RouteEntry | undefined;
-  addNavigationListener(listener: () => void): void;
-  removeNavigationListener(listener: () => void): void;
-  openOverlay(close: (force: boolean) => boolean): string | undefined;
-  closeOverlay(key: string): void;
-}
-
 export interface KvModalRouteStackOptions {
   /** How long a closing route stays on screen for its exit animation. */
   readonly exitDurationMs?: number;
-  /** The page stack the routes are drawn over and write their history entries into; without it they
-   * are drawn whatever page is on top, and have no history entries. */
-  readonly pages?: KvModalRoutePages;
 }
 
 export class KvModalRouteStack implements ModalLayer {
   private routes: readonly KvModalRoute[] = [];
-  private readonly listeners = new Set<() => void>();
-  readonly exitDurationMs: number;
-  private readonly pages: KvModalRoutePages | undefined;
+  /** The pages, as navigation hands them in; none until navigation follows this stack. */
+  private pages: ModalLayerPages | undefined;
   private readonly onPagesChanged = () => this.publish([...this.routes]);
   private followingPages = false;
+  private readonly listeners = new Set<() => void>();
+  readonly exitDurationMs: number;
 
   constructor(options: KvModalRouteStackOptions = {}) {
     this.exitDurationMs = options.exitDurationMs ?? 200;
-    this.pages = options.pages;
+  }
+
+  /** The page on top, as navigation reads it; none until navigation follows this stack. */
+  topPage(): unknown {
+    return this.pages?.topPage();
   }
 
   /** Routes on screen, bottom first, closing ones included. */
@@ -130,8 +121,7 @@ export class KvModalRouteStack implements ModalLayer {
 
   /** Whether a route is shown: one opened over a page only while that page is on top. */
   isShown(route: KvModalRoute): boolean {
-    if (!this.pages || route.openedOver === undefined) return true;
-    return route.openedOver.key === this.pages.topPage()?.key;
+    return !this.pages || route.openedOver === undefined || route.openedOver === this.pages.topPage();
   }
 
   /** The top shown route that is not closing. */
@@ -161,7 +151,7 @@ export class KvModalRouteStack implements ModalLayer {
   }
 
   push<T>(options: KvModalRouteOptions): Promise<T | undefined> {
-    const route = new KvModalRoute<T>(options, this, navigationService.topPage());
+    const route = new KvModalRoute<T>(options, this);
     this.publish([...this.routes, route as KvModalRoute]);
     route.historyKey = this.pages?.openOverlay((force) => {
       if (!force) return route.maybePop();
@@ -195,8 +185,12 @@ export class KvModalRouteStack implements ModalLayer {
     else setTimeout(drop, this.exitDurationMs);
   }
 
+  followPages(pages: ModalLayerPages): void {
+    this.pages = pages;
+  }
+
   /** Closes the open routes opened over the pages navigation says are going (or are gone). */
-  closeOpenedOver(isAbove: (page: RouteEntry | undefined) => boolean): void {
+  closeOpenedOver(isAbove: (page: unknown) => boolean): void {
     for (const route of [...this.routes].reverse()) if (!route.closing && isAbove(route.openedOver)) this.removeRoute(route);
   }
 
@@ -212,10 +206,11 @@ export class KvModalRouteStack implements ModalLayer {
 }
 
 /**
- * The app-wide modal routes, shown by the `KvModalRouteHost` at the root of the app: each is drawn
- * over the page it opened over and has a history entry, so that Back closes the top one first.
+ * The app-wide modal routes, shown by the `KvModalRouteHost` at the root of the app. Once navigation
+ * follows them, each is drawn over the page it opened over and has a history entry, so that Back
+ * closes the top one first.
  */
-export const kvModalRoutes = new KvModalRouteStack({ pages: navigationService });
+export const kvModalRoutes = new KvModalRouteStack();
 
 const StackContext = createContext<KvModalRouteStack>(kvModalRoutes);
 const RouteContext = createContext<KvModalRoute | null>(null);
@@ -253,14 +248,14 @@ export function useKvPopScope(canPop: boolean): void {
 
 /**
  * What the popup and sheet functions need from the view that calls them: where to show routes and in
- * which theme. Take it with `useKvBuildContext()` during render and pass it on from event handlers.
+ * which theme. Take it with `useKvModalScope()` during render and pass it on from event handlers.
  */
-export interface KvBuildContext {
+export interface KvModalScope {
   readonly routes: KvModalRouteStack;
   readonly themeMode: KvThemeMode;
 }
 
-export function useKvBuildContext(): KvBuildContext {
+export function useKvModalScope(): KvModalScope {
   const routes = useKvModalRouteStack();
   const themeMode = useKvTheme().brightness;
   return useMemo(() => ({ routes, themeMode }), [routes, themeMode]);

@@ -4,6 +4,8 @@ import { useRef, useState } from 'react';
 import { BlocProvider, provideBloc, useBloc, useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
 import { HelpFeelScreen } from '#/common/constants/help_feel_screen';
 import { WebPageUrl } from '#/common/constants/web_page_url';
+import type { ScreenToBack} from '#/common/navigation/screen_to_back';
+import { type ScreenToForward, ScreenToForwardRecap } from '#/common/navigation/screen_to_back';
 import { AmazonRepository } from '#/features/amazon_login';
 import { AuthenticationConstant, UserRepository } from '#/features/authentication';
 import { LoggerForPhoneAuth, showPhoneCallAuthModal } from '#/features/authentication_call';
@@ -49,18 +51,16 @@ import {
 } from '#/features/member_login/bloc/member_login_mfa_with_phone_bloc';
 import { LoggerForAuthentication, MFADialogButtonTarget } from '#/features/member_login/util/logger_for_authentication';
 import { MfaEmailResult, MfaRepository } from '#/features/mfa';
+import { KvHelpButton } from '#/features/web';
 import { Assets } from '#/gen/assets.gen';
 import { chromeSafariBrowser } from '#/platforms/browser_tab/chrome_safari_browser';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService, navigationServices } from '#/services/navigation/navigation_service';
-import type { ScreenToBack} from '#/services/navigation/screen_to_back';
-import { type ScreenToForward, ScreenToForwardRecap } from '#/services/navigation/screen_to_back';
 import { PollingService } from '#/services/polling/polling_service';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvButton } from '#/ui/common/kv_button';
-import { KvHelpButton } from '#/ui/common/kv_help_button';
-import type { KvBuildContext, KvModalRoute } from '#/ui/common/kv_modal_route';
-import { useKvBuildContext } from '#/ui/common/kv_modal_route';
+import type { KvModalRoute,KvModalScope } from '#/ui/common/kv_modal_route';
+import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 import { KvPageTitle } from '#/ui/common/kv_page_title';
 import { showOneButtonPopup, showThreeButtonPopup, showTwoButtonPopup } from '#/ui/common/kv_popup';
@@ -121,7 +121,7 @@ export async function onLoginSuccessAndNavigateToNextScreen(props: MemberLoginPr
   }
 }
 
-function topRouteAfter(context: KvBuildContext, show: () => Promise<void>): KvModalRoute | undefined {
+function topRouteAfter(context: KvModalScope, show: () => Promise<void>): KvModalRoute | undefined {
   void show();
   return context.routes.top;
 }
@@ -130,7 +130,7 @@ function MemberLoginView(props: MemberLoginProps) {
   const bloc = useBloc(MemberLoginBloc);
   const phoneBloc = useBloc(MemberLoginMfaWithPhoneBloc);
   const amazonBloc = useBloc(MemberLoginAmazonBloc);
-  const context = useKvBuildContext();
+  const context = useKvModalScope();
   const state = useBlocState(bloc);
   const phoneState = useBlocState(phoneBloc);
   const amazonState = useBlocState(amazonBloc);
@@ -354,7 +354,7 @@ function MemberLoginView(props: MemberLoginProps) {
   );
 }
 
-async function placeCall(context: KvBuildContext, phoneNumber: string): Promise<void> {
+async function placeCall(context: KvModalScope, phoneNumber: string): Promise<void> {
   const uri = `tel:${phoneNumber}`;
   const launcher = navigationServices().urlLauncher;
   if (!(await launcher.canLaunchUrl(uri))) {

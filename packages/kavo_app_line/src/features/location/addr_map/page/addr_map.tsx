@@ -3,6 +3,7 @@ import { memo, useCallback, useEffect, useRef } from 'react';
 
 import { useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
 import { AppStorageImpl } from '#/common/data_source/local/app_storage';
+import { ScreenToBack } from '#/common/navigation/screen_to_back';
 import { UserRepository } from '#/features/authentication';
 import {
   AddrMapBloc,
@@ -14,6 +15,7 @@ import {
   MapLocationSetting,
   MapPushAddrNew,
 } from '#/features/location/addr_map/bloc/addr_map_bloc';
+import { RecenterButton } from '#/features/location/permission/recenter_button';
 import { LocationRepository } from '#/features/location/repository/location_repository';
 import type { KvMapController } from '#/features/map';
 import { GetCurrentLocationLoading } from '#/features/map';
@@ -25,14 +27,12 @@ import { LoggerService } from '#/services/logger/logger_service';
 import { FirebaseAddrMapEventParams } from '#/services/logger/model/firebase_model';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
-import { ScreenToBack } from '#/services/navigation/screen_to_back';
 import { KvButton, KvButtonSize } from '#/ui/common/kv_button';
-import { type KvBuildContext, useKvBuildContext } from '#/ui/common/kv_modal_route';
+import { type KvModalScope, useKvModalScope } from '#/ui/common/kv_modal_route';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 import { KvPageTitle } from '#/ui/common/kv_page_title';
 import { showOneButtonPopup } from '#/ui/common/kv_popup';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
-import { RecenterButton } from '#/ui/location/recenter_button';
 import { usePageLifecycleDetector } from '#/ui/page_lifecycle/use_page_lifecycle';
 
 import '#/features/location/component/location_pages.css';
@@ -55,7 +55,7 @@ function Pin() {
  * A browser cannot open its own settings for a page: the request is recorded and the user is told
  * where the site's location permission is changed.
  */
-function explainLocationSettings(context: KvBuildContext): void {
+function explainLocationSettings(context: KvModalScope): void {
   void openAppSettings();
   void showOneButtonPopup(context, '位置情報の許可について', {
     content:
@@ -173,7 +173,7 @@ function Overlay({ bloc, state }: { bloc: AddrMapBloc; state: AddrMapState }) {
 export function AddrMap({ screenToBack }: AddrMapProps) {
   const userRepository = useRepository(UserRepository);
   const locationRepository = useRepository(LocationRepository);
-  const context = useKvBuildContext();
+  const context = useKvModalScope();
   const bloc = useOwnedBloc(
     () =>
       new AddrMapBloc(screenToBack, locationRepository, userRepository, new AppStorageImpl(), (target) =>

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
+import { ScreenToBack } from '#/common/navigation/screen_to_back';
 import { UserRepository } from '#/features/authentication';
 import {
   type AddressInfoForNew,
@@ -14,10 +15,9 @@ import {
 } from '#/features/location/addr_new/bloc/addr_new_bloc';
 import { MemberRepository } from '#/features/my_page';
 import { navigationService } from '#/services/navigation/navigation_service';
-import { ScreenToBack } from '#/services/navigation/screen_to_back';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvButton } from '#/ui/common/kv_button';
-import { useKvBuildContext } from '#/ui/common/kv_modal_route';
+import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 import { KvPageTitle } from '#/ui/common/kv_page_title';
 import { showOneButtonPopup } from '#/ui/common/kv_popup';
@@ -46,7 +46,7 @@ export function postNoDisplay(postNo: string): string {
 export function AddrNew({ blockCode, postNo, address, screenToBack }: AddrNewProps) {
   const userRepository = useRepository(UserRepository);
   const memberRepository = useRepository(MemberRepository);
-  const context = useKvBuildContext();
+  const context = useKvModalScope();
   const [focusNode] = useState(() => new KvFocusNode('phone'));
   const [addressInfo, setAddressInfo] = useState<AddressInfoForNew | null>(null);
   const bloc = useOwnedBloc(

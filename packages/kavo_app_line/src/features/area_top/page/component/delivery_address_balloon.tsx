@@ -1,0 +1,85 @@
+import { KvIcon } from 'kavora_kds';
+import { useEffect } from 'react';
+
+import { useBlocState } from '#/common/bloc/react';
+import { ScreenToBack } from '#/common/navigation/screen_to_back';
+import {
+  type AddressBalloonBloc,
+  BalloonHided,
+  LoadedState,
+  Started,
+} from '#/features/area_top/bloc/delivery_address_balloon/address_balloon_bloc';
+import { AddressCheckResult, UnregisteredAddress, type UserAddress } from '#/features/location';
+import type { MemberInfo } from '#/features/my_page';
+import { Navigation } from '#/services/navigation/navigation';
+import { navigationService } from '#/services/navigation/navigation_service';
+
+import './delivery_address_balloon.css';
+
+/** The outline of the balloon, its arrow pointing up at the address bar. */
+export function balloonPath(w: number, h: number): string {
+  const r = 8;
+  return [
+    `M ${r} ${r}`,
+    `L ${w / 2 - 6} ${r} L ${w / 2} 0 L ${w / 2 + 6} ${r}`,
+    `L ${w - r} ${r} A ${r} ${r} 0 0 1 ${w} ${2 * r}`,
+    `L ${w} ${h - r} A ${r} ${r} 0 0 1 ${w - r} ${h}`,
+    `L ${r} ${h} A ${r} ${r} 0 0 1 0 ${h - r}`,
+    `L 0 ${2 * r} A ${r} ${r} 0 0 1 ${r} ${r} Z`,
+  ].join(' ');
+}
+
+/** The address the balloon compares with the phone's position. */
+function addressToCheck(memberInfo: MemberInfo, userAddress: UserAddress): UserAddress | null {
+  if (userAddress instanceof UnregisteredAddress) return userAddress;
+  return memberInfo.addressInfoList.find((entry) => entry.addressId === userAddress.addressId) ?? null;
+}
+
+/** The reminder under the address bar that the phone seems far from the delivery address. */
+export function DeliveryAddressBalloon({
+  isAnchorAttached,
+  bloc,
+  memberInfo,
+  userAddress,
+  openAddressList,
+}: {
+  readonly isAnchorAttached: boolean;
+  readonly bloc: AddressBalloonBloc;
+  readonly memberInfo: MemberInfo;
+  readonly userAddress: UserAddress;
+  readonly openAddressList: () => void;
+}) {
+  const state = useBlocState(bloc);
+  useEffect(() => {
+    const address = addressToCheck(memberInfo, userAddress);
+    if (address) bloc.add(new Started({ memberInfo, address: address as UserAddress }));
+  }, [bloc, memberInfo, userAddress]);
+  if (!(state instanceof LoadedState)) return null;
+  const shown = state.isShow && isAnchorAttached;
+  const isAdd = state.result === AddressCheckResult.add;
+  return (
+    <div className={`area-top-balloon${shown ? ' area-top-balloon--shown' : ''}`} aria-hidden={!shown}>
+      {shown ? (
+        <button
+          type="button"
+          className="area-top-balloon__box"
+          data-testid="address-balloon"
+          onClick={() => {
+            bloc.add(new BalloonHided());
+            if (isAdd) void navigationService.push(Navigation.chooseLocationByMapWith(ScreenToBack.initial));
+            else openAddressList();
+          }}
+        >
+          <svg className="area-top-balloon__shape" viewBox="0 0 358 60" preserveAspectRatio="none" aria-hidden>
+            <path d={balloonPath(358, 60)} />
+          </svg>
+          <span className="area-top-balloon__line">こちらのお届け先から離れた場所にいるようです。</span>
+          <span className="area-top-balloon__action">
+            {isAdd ? '現在地から新しいお届け先を追加する' : 'お届け先を変更する'}
+            <KvIcon asset="assets/images/icon/arrow-right.png" size={12} color="#fff" />
+          </span>
+        </button>
+      ) : null}
+    </div>
+  );
+}

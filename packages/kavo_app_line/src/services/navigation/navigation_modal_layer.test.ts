@@ -1,0 +1,68 @@
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { ScreenToBack } from '#/common/navigation/screen_to_back';
+import { navigationService } from '#/services/navigation/navigation_service';
+import { type KvModalRouteOptions, KvModalRouteStack } from '#/ui/common/kv_modal_route';
+import { RecordingServices, stackOf, startTestRouter, type TestRouter } from '#test/support/navigation_test_support';
+
+const sheet = (routeName: string): KvModalRouteOptions => ({
+  kind: 'bottomSheet',
+  builder: () => null,
+  barrierDismissible: true,
+  themeMode: 'light',
+  routeName,
+});
+
+let current: TestRouter | undefined;
+afterEach(() => {
+  current?.dispose();
+  current = undefined;
+});
+
+/** A router on "/" with a modal stack handed to navigation as the app's pop-up layer. */
+async function start(): Promise<{ current: TestRouter; modals: KvModalRouteStack; open: (name: string) => Promise<unknown> }> {
+  const modals = new KvModalRouteStack({ exitDurationMs: 0 });
+  const recorder = new RecordingServices();
+  recorder.modalLayer = modals;
+  current = await startTestRouter('/', { recorder });
+  return { current, modals, open: (name) => modals.push(sheet(name)) };
+}
+
+const openNames = (modals: KvModalRouteStack) => modals.snapshot.filter((r) => !r.closing).map((r) => r.options.routeName);
+
+describe('popping back to a page closes the pop-ups above it', () => {
+  it('closes a sheet and its pop-up opened over the target page itself, completing them', async () => {
+    const { modals, open } = await start();
+    const closedSheet = open('/order_amount_budget_modal');
+    const closedPopup = open('popup');
+    navigationService.popTo(ScreenToBack.initial);
+    expect(openNames(modals)).toEqual([]);
+    await expect(closedSheet).resolves.toBeUndefined();
+    await expect(closedPopup).resolves.toBeUndefined();
+  });
+
+  it('keeps what was opened over pages below the target and closes what was opened over the pages popped', async () => {
+    const { current: test, modals, open } = await start();
+    void open('over-home');
+    void test.router.push('/my_page/member_main');
+    await test.router.whenIdle();
+    void open('over-member-main');
+    void test.router.push('/member/info_change');
+    await test.router.whenIdle();
+    void open('over-info-change');
+    navigationService.popTo(ScreenToBack.myPage);
+    expect(stackOf(test.router)).toEqual(['/', '/my_page/member_main']);
+    expect(openNames(modals)).toEqual(['over-home']);
+  });
+
+  it('a target missing from the stack pops to the first page and closes everything', async () => {
+    const { current: test, modals, open } = await start();
+    void open('over-home');
+    void test.router.push('/favorite');
+    await test.router.whenIdle();
+    void open('over-favorite');
+    navigationService.popTo(ScreenToBack.orderHistoryDetail);
+    expect(stackOf(test.router)).toEqual(['/']);
+    expect(openNames(modals)).toEqual([]);
+  });
+});
