@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { type Harness, openApp, settleAnimations, startHarness } from './harness';
+import { type Harness, openApp, phone, settleAnimations, startHarness } from './harness';
 import { loginWithLine, menuRow, screenshotInto } from './shop_steps';
 
 // A new user's first browse: from the home through a shop and back, with the sheets, bars and pages
@@ -194,4 +194,40 @@ describe('a first browse at phone size', () => {
     await shot(page, '10-shops-where-the-map-opened');
     await context.close();
   }, 120_000);
+
+  it('keeps the launch screen until the in-app splash paints: no blank frame comes between them', async () => {
+    // A first start: a fresh browser profile, nothing cached.
+    const context = await harness.browser.newContext(phone);
+    const page = await context.newPage();
+    // What each frame shows, from the first one.
+    await page.addInitScript(() => {
+      const frames: { launch: boolean; outline: boolean; splash: boolean }[] = [];
+      (window as unknown as { frames_: typeof frames }).frames_ = frames;
+      const tick = () => {
+        frames.push({
+          launch: document.getElementById('native-splash') !== null,
+          outline: document.querySelector('.kv-page-skeleton') !== null,
+          splash: document.querySelector('.splash-page, [data-testid=home]') !== null,
+        });
+        if (frames.length < 2_000) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    // The home's code arrives late, as on a slow line.
+    await page.route(/\/assets\/home_page-[^/]*\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      await route.continue();
+    });
+    await page.goto(new URL('/', harness.backend.url).toString());
+    await page.getByTestId('first-run-home').waitFor(wait);
+    const frames = await page.evaluate(() => (window as unknown as { frames_: unknown[] }).frames_);
+    const gone = (frames as { launch: boolean; outline: boolean; splash: boolean }[]).filter(
+      (f) => !f.launch,
+    );
+    expect(gone.length).toBeGreaterThan(0);
+    // From the frame the launch screen is gone, the splash (or the home) is drawn, never a page outline.
+    expect(gone[0]).toMatchObject({ outline: false, splash: true });
+    expect(gone.filter((f) => f.outline)).toEqual([]);
+    await context.close();
+  }, 60_000);
 });
