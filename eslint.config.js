@@ -16,6 +16,11 @@ const relativeOutOfFolder = {
   regex: '^\\.\\./',
   message: "Import the app's modules through '#/…' ('#test/…' for test support), not by a '../' path.",
 };
+// The UI kit holds design pieces: a view with a bloc of its own belongs to its feature.
+const blocIntoTheKit = {
+  regex: '^#/common/bloc(/|$)',
+  message: 'ui/ holds design pieces without blocs: a view with a bloc belongs to its feature.',
+};
 const intoTheBackend = {
   regex: '(^|/)dev_backend(/|$)',
   message: 'Only tests and tooling may import the local backend.',
@@ -48,7 +53,7 @@ const appPolicies = [
   {
     from: { element: { types: { anyOf: ['services', 'feature'] } } },
     disallow: { to: { element: { types: { anyOf: ['router', 'app'] } } } },
-    message: 'services/ and features/ must not import the route table or the app root.',
+    message: 'services/ and features/ must not import router/ (the route table) or the app root.',
   },
   {
     from: { element: { type: 'services' } },
@@ -87,6 +92,12 @@ export default tseslint.config(
     },
   },
   {
+    files: ['packages/kavo_app_line/src/ui/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [blocIntoTheKit, intoTheBackend, relativeOutOfFolder] }],
+    },
+  },
+  {
     files: ['packages/kavora_kds/**/*.{ts,tsx}', 'packages/kavora_front_graphql/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [intoTheApp, intoTheBackend] }],
@@ -98,6 +109,7 @@ export default tseslint.config(
     settings: {
       'import/resolver': { typescript: { project: 'tsconfig.json' } },
       'boundaries/elements': appElements,
+      'boundaries/dependency-nodes': ['import', 'export', 'dynamic-import'],
     },
     rules: {
       'boundaries/dependencies': ['error', { default: 'allow', policies: appPolicies }],

@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import type { GraphQLSchema } from 'graphql';
 
+import { configurePaymentPages } from './data/checkout';
 import { DemoStore } from './data/store';
 import { buildExecutableSchema } from './graphql/executable_schema';
 import { refuseForeignOrigin, refuseNonJsonBody } from './http/api_guard';
@@ -35,6 +36,11 @@ export interface BackendOptions {
    * malformed answers (`RunningBackend.testControls`). Off by default.
    */
   readonly testControls?: boolean;
+  /**
+   * Origin of the payment services' stand-in pages that executions redirect to (https, or a loopback
+   * origin); by default the web site's.
+   */
+  readonly paymentPageOrigin?: string;
   /** Other query limits than the defaults (tests). */
   readonly queryLimits?: Partial<QueryLimits>;
 }
@@ -154,6 +160,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   const { port, webPort } = await listenBoth(server, webServer, options.port ?? 0, options.webPort);
   webOrigin = `http://127.0.0.1:${webPort}`;
   webOrigins = loopbackOrigins(webPort);
+  configurePaymentPages(store, options.paymentPageOrigin ?? webOrigin);
   originPolicy.ownOrigins = loopbackOrigins(port);
   const closeServer = (s: Server) =>
     new Promise<void>((resolve, reject) => {

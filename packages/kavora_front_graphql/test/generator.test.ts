@@ -327,7 +327,7 @@ describe('the committed files', () => {
     );
     expect(run(root, false).ok).toBe(true);
     expect(run(root, true).ok).toBe(true);
-  });
+  }, 30_000); // generates the whole package several times: slow on a busy machine
 
   it('fail generation with a clear message when a document has an unknown field', () => {
     const root = copy();

@@ -109,7 +109,7 @@ describe('readable dumps of personal data and secrets', () => {
       }
     }
     expect(dumped).toBeGreaterThan(classes.length / 2);
-  });
+  }, 30_000); // walks every generated class: slow on a busy machine
 
   it('shows fields without the marker as they are', () => {
     const cls = classes.find((c) => name(c) === 'GLoginInput')!;

@@ -2,6 +2,7 @@ import { GraphQLError } from 'graphql';
 
 import { type DemoStore, perStore } from '../../data/store';
 import { requireMember } from '../context';
+import { inputArg } from './member_views';
 import type { Resolvers } from './types';
 
 /** An ad-network event as received: kept here for tests, never passed on to any vendor. */
@@ -45,23 +46,25 @@ export function pushControls(store: DemoStore) {
 
 export const pushTokenNotFoundCode = 'CONSUMER_ERROR_CODE_PUSH_TOKEN_NOT_FOUND';
 
-function inputOf(args: Record<string, unknown>, name: string): Record<string, unknown> {
-  const value = args[name];
-  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
-}
-
-/** An ad event: recorded for members only; a guest's is refused like every member operation. */
-function adEvent(event: string, inputName?: string, check?: (input: Record<string, unknown>) => boolean) {
-  return (_parent: unknown, args: Record<string, unknown>, ctx: Parameters<typeof requireMember>[0]) => {
+/**
+ * An ad event: recorded for members only; a guest's is refused like every member operation. The
+ * arguments are the event field's own, so `inputName` must be one of them.
+ */
+function adEvent<A extends object>(
+  event: string,
+  inputName?: keyof A & string,
+  check?: (input: Readonly<Record<string, unknown>>) => boolean,
+) {
+  return (_parent: unknown, args: A, ctx: Parameters<typeof requireMember>[0]) => {
     const member = requireMember(ctx);
-    const input = inputName ? inputOf(args, inputName) : {};
+    const input: Readonly<Record<string, unknown>> = inputName ? inputArg(args, inputName) : {};
     if (check && !check(input)) return { isSuccess: false };
     pushDemoStateOf(ctx.store).adEvents.push({ event, memberId: member.id, input: { ...input } });
     return { isSuccess: true };
   };
 }
 
-const hasText = (key: string) => (input: Record<string, unknown>) =>
+const hasText = (key: string) => (input: Readonly<Record<string, unknown>>) =>
   typeof input[key] === 'string' && (input[key] as string).trim() !== '';
 
 export const notificationResolvers: Resolvers = {

@@ -12,7 +12,7 @@ import { ProvideToken } from '#/common/bloc/react/provider_scope';
 import { InFlight } from '#/common/data_source/remote/in_flight';
 import { type RemoteApiRequester, remoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { lazyOperations } from '#/common/lazy/lazy_operations';
-import type { MemberAddressInfoCoordinates, MemberAddressInfoList } from '#/common/models/address_models';
+import type { MemberAddressInfoCoordinates, MemberAddressInfoList } from '#/common/model/address_models';
 import { StateError } from '#/common/result/errors';
 import { exceptionFailure, mapAsync, Result } from '#/common/result/result';
 import {

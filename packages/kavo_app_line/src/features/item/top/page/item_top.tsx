@@ -7,7 +7,7 @@ import {
   MenuItemForItemTop,
   menuItemForItemTopOf,
   menuItemForItemTopOfIds,
-} from '#/common/models/menu_item_for_item_top';
+} from '#/common/model/menu_item_for_item_top';
 import { ScreenToBack } from '#/common/navigation/screen_to_back';
 import { safeImageUrl } from '#/common/url/image_url';
 import { UserRepository } from '#/features/authentication';

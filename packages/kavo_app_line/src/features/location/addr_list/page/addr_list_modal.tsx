@@ -2,7 +2,7 @@ import { kvColorVar, KvIcon, type KvIconAsset } from 'kavora_kds';
 import { useEffect, useRef } from 'react';
 
 import { useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
-import type { MemberAddressInfoList } from '#/common/models/address_models';
+import type { MemberAddressInfoList } from '#/common/model/address_models';
 import type { ScreenToBack } from '#/common/navigation/screen_to_back';
 import { UserRepository } from '#/features/authentication';
 import { AddrListBloc, AddrListEvent, AddrListFailed, AddrListUpdated } from '#/features/location/addr_list/bloc/addr_list_bloc';

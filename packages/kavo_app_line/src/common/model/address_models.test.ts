@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { LocationInfo } from '#/common/models/location_info';
-import { MatchedAddressInfoFromLocation } from '#/common/models/matched_address_info_from_location';
+import { LocationInfo } from '#/common/model/location_info';
+import { MatchedAddressInfoFromLocation } from '#/common/model/matched_address_info_from_location';
 
 import { AddressInfoFromLocation, Geocode, MemberAddressInfoCoordinates, MemberAddressInfoList, UnregisteredAddress } from './address_models';
 
