@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { type Harness, openApp, startHarness } from './harness';
+import { chooseShibuya } from './shop_steps';
 
 const shotDir = fileURLToPath(new URL('../../../test-results/screenshots/discovery_home/', import.meta.url));
 const wait = { timeout: 20_000 };
@@ -16,7 +17,9 @@ async function shot(page: Page, name: string, fullPage = false): Promise<void> {
     () =>
       document
         .getAnimations()
-        .every((a) => a.playState !== 'running' || !Number.isFinite(Number(a.effect?.getComputedTiming().endTime))),
+        .every(
+          (a) => a.playState !== 'running' || !Number.isFinite(Number(a.effect?.getComputedTiming().endTime)),
+        ),
     undefined,
     wait,
   );
@@ -32,22 +35,6 @@ const cards = (page: Page) => page.locator('[data-testid=area-top] .kv-shop-list
 async function areaTopLoaded(page: Page): Promise<void> {
   await page.locator('[data-testid=area-top][data-state=AreaTopLoadedState]').waitFor(wait);
   await cards(page).first().waitFor(wait);
-}
-
-/** The area picker of the map page, as a guest: 東京都 渋谷区 宇田川町. */
-async function chooseShibuya(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '近くのお店を探す' }).click();
-  await page.getByTestId('kv-map').waitFor(wait);
-  await page.getByRole('button', { name: '都道府県から検索' }).click();
-  await page.getByRole('list', { name: '都道府県検索' }).getByRole('button', { name: '関東' }).click();
-  await page.getByRole('list', { name: '関東' }).getByRole('button', { name: '東京都' }).click();
-  const cities = page.getByRole('list', { name: '東京都' });
-  await cities.getByRole('button', { name: 'さ行' }).click();
-  await cities.getByRole('button', { name: '渋谷区' }).click();
-  const towns = page.getByRole('list', { name: '渋谷区' });
-  await towns.getByRole('button', { name: 'あ行' }).click();
-  await towns.getByRole('button', { name: '宇田川町' }).click();
-  await page.waitForURL((url) => url.pathname === '/', wait);
 }
 
 describe('home and area top in a phone-sized browser', () => {
@@ -89,8 +76,16 @@ describe('home and area top in a phone-sized browser', () => {
           const frame = (card.querySelector('.kv-shop-card') ?? card).getBoundingClientRect();
           return [...card.querySelectorAll('.kv-ad-button')].flatMap((chip) => {
             const box = chip.getBoundingClientRect();
-            const inside = box.width > 0 && box.left >= frame.left && box.right <= frame.right && box.bottom <= frame.bottom;
-            return inside ? [] : [`${Math.round(box.left)}–${Math.round(box.right)} of ${Math.round(frame.left)}–${Math.round(frame.right)}`];
+            const inside =
+              box.width > 0 &&
+              box.left >= frame.left &&
+              box.right <= frame.right &&
+              box.bottom <= frame.bottom;
+            return inside
+              ? []
+              : [
+                  `${Math.round(box.left)}–${Math.round(box.right)} of ${Math.round(frame.left)}–${Math.round(frame.right)}`,
+                ];
           });
         }),
       );
@@ -101,7 +96,8 @@ describe('home and area top in a phone-sized browser', () => {
 
       // The list pages on as it is scrolled to its end: the area's 10 shops and the sponsored one,
       // six to a page.
-      const listRequests = () => harness.backendLog.filter((line) => line.includes('ShopListWithAdvertisement')).length;
+      const listRequests = () =>
+        harness.backendLog.filter((line) => line.includes('ShopListWithAdvertisement')).length;
       const before = listRequests();
       // The list box is the one that scrolls: it is held to the tab's height, not grown to its content.
       const scroller = page.getByTestId('area-top-scroll');
@@ -111,9 +107,9 @@ describe('home and area top in a phone-sized browser', () => {
       await expect
         .poll(async () => {
           await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-          return page.locator('[data-testid=area-top] .kv-shop-list__row[data-index]').evaluateAll((rows) =>
-            Math.max(...rows.map((row) => Number(row.getAttribute('data-index')))),
-          );
+          return page
+            .locator('[data-testid=area-top] .kv-shop-list__row[data-index]')
+            .evaluateAll((rows) => Math.max(...rows.map((row) => Number(row.getAttribute('data-index')))));
         }, wait)
         .toBe(11);
       expect(listRequests()).toBeGreaterThanOrEqual(Math.max(before, 2));

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { type Harness, openApp, phone, settleAnimations, startHarness } from './harness';
-import { loginWithLine, menuRow, screenshotInto } from './shop_steps';
+import { chooseShibuya, loginWithLine, menuRow, screenshotInto } from './shop_steps';
 
 // A new user's first browse: from the home through a shop and back, with the sheets, bars and pages
 // the way a phone shows them.
@@ -30,22 +30,6 @@ async function shownCartBar(page: Page): Promise<{ top: number; bottom: number }
     const box = bar.getBoundingClientRect();
     return { top: Math.round(box.top), bottom: Math.round(box.bottom) };
   });
-}
-
-/** The area picker of the map page, as a guest: 東京都 渋谷区 宇田川町. */
-async function chooseShibuya(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '近くのお店を探す' }).click();
-  await page.getByTestId('kv-map').waitFor(wait);
-  await page.getByRole('button', { name: '都道府県から検索' }).click();
-  await page.getByRole('list', { name: '都道府県検索' }).getByRole('button', { name: '関東' }).click();
-  await page.getByRole('list', { name: '関東' }).getByRole('button', { name: '東京都' }).click();
-  const cities = page.getByRole('list', { name: '東京都' });
-  await cities.getByRole('button', { name: 'さ行' }).click();
-  await cities.getByRole('button', { name: '渋谷区' }).click();
-  const towns = page.getByRole('list', { name: '渋谷区' });
-  await towns.getByRole('button', { name: 'あ行' }).click();
-  await towns.getByRole('button', { name: '宇田川町' }).click();
-  await page.waitForURL((url) => url.pathname === '/', wait);
 }
 
 describe('a first browse at phone size', () => {
