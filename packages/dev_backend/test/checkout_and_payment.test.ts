@@ -54,6 +54,9 @@ import { checkoutControls } from '../src/graphql/resolvers/payment';
 import { type RunningBackend, startBackend } from '../src/server';
 import { postGenerated, sendGenerated } from './support/graphql_over_http';
 
+import 'kavora_front_graphql/runtime/graphql_documents';
+import 'kavora_front_graphql/schema/gen/serializers.gql';
+
 const hanako = 'demo-member-encrypted-id-0001';
 // すし匠 渋谷桜丘店: cash, card and PayPay, open 10:00–23:00, minimum ¥1,500; 鉄火巻 ¥780.
 const shopId = 2001;

@@ -48,6 +48,9 @@ import { type GJsonObject, type GValue, jsonNumberFromLexeme } from '../src/runt
 import { GCommonExecuteOrderInfo, GDropOffType, GPayType } from '../src/schema/gen/schema.schema.gql';
 import { card, recalculationAnswer } from './fixtures/checkout_answer';
 
+import '../src/runtime/graphql_documents';
+import '../src/schema/gen/serializers.gql';
+
 function thrown(run: () => unknown): string {
   try {
     run();

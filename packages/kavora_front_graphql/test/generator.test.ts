@@ -35,6 +35,9 @@ import {
 } from './fixtures/examples/documents/queries/gen/shop_coupons.data.gql';
 import { ShopCoupons } from './fixtures/examples/documents/queries/gen/shop_coupons.req.gql';
 
+import './fixtures/examples/schema/gen/serializers.gql';
+import '../src/runtime/graphql_documents';
+
 const names = (cls: object) => fieldsOf(cls).map((field) => field.name);
 const preset = (cls: object) => fieldsOf(cls)[0]?.preset;
 

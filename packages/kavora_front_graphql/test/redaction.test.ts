@@ -14,6 +14,8 @@ import {
 } from '../src/runtime';
 import { serializers } from '../src/schema/gen/serializers.gql';
 
+import '../src/runtime/graphql_documents';
+
 /** Every value class of the app registry. */
 const classes: GValueClass[] = serializers.serializers.flatMap((s) => {
   const cls = s.types[0];

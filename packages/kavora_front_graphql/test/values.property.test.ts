@@ -67,6 +67,10 @@ import { GOrderHistoryDetailData } from './fixtures/examples/documents/queries/g
 import { GShopCouponsData } from './fixtures/examples/documents/queries/gen/shop_coupons.data.gql';
 import { GShopListData } from './fixtures/examples/documents/queries/gen/shop_list.data.gql';
 
+import '../src/runtime/graphql_documents';
+import './fixtures/examples/schema/gen/serializers.gql';
+import '../src/schema/gen/serializers.gql';
+
 const packageDir = fileURLToPath(new URL('..', import.meta.url));
 
 function graphqlTexts(dir: string): string[] {
