@@ -1,13 +1,6 @@
-import { lazy, Suspense, useDeferredValue, useEffect, useRef } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 
-import {
-  BlocProvider,
-  provideBloc,
-  provideRepository,
-  useBloc,
-  useBlocListener,
-  useBlocState,
-} from '#/common/bloc/react';
+import { BlocProvider, provideBloc, provideRepository, useBloc, useBlocListener, useBlocState } from '#/common/bloc/react';
 import { readAppSettings } from '#/common/config/app_settings';
 import { SplashListener } from '#/common/splash/splash_listener';
 import { userRepository } from '#/features/authentication';
@@ -36,20 +29,14 @@ import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import './home_page.css';
 
 // Both homes load with the route's own chunk kept small: each arrives when it is first shown.
-// The tabbed home arrives with the area top, its first tab, so that it paints with its shops' page.
-const IdentifiedUserHome = lazy(() =>
-  Promise.all([import('./identified_user_home'), import('#/features/area_top')]).then(([m]) => ({
-    default: m.IdentifiedUserHome,
-  })),
-);
+const IdentifiedUserHome = lazy(() => import('./identified_user_home').then((m) => ({ default: m.IdentifiedUserHome })));
 const UnidentifiedUserHome = lazy(() =>
   import('./unidentified_user_home').then((m) => ({ default: m.UnidentifiedUserHome })),
 );
 
 /** The store page of the app: a setting, never taken from a link. */
 export function marketUrlSetting(): string {
-  return readAppSettings({ env: import.meta.env, origin: globalThis.location?.origin ?? 'http://localhost' })
-    .marketUrl;
+  return readAppSettings({ env: import.meta.env, origin: globalThis.location?.origin ?? 'http://localhost' }).marketUrl;
 }
 
 export interface HomePageProps {
@@ -76,8 +63,7 @@ export function HomePage(props: HomePageProps) {
         ),
         // The splash's length is the time the first fetch may take.
         provideRepository(SplashListener, (scope) => ({
-          splashStarted: (durationMs) =>
-            scope.read(HomeBloc).add(new _OnFetchEvent({ splashDuration: durationMs })),
+          splashStarted: (durationMs) => scope.read(HomeBloc).add(new _OnFetchEvent({ splashDuration: durationMs })),
         })),
       ]}
     >
@@ -110,9 +96,7 @@ function HomeView(props: HomePageProps) {
     if (next instanceof _moveToStartMain) {
       navbar.add(new Updated({ status: BottomNavbarStatus.areaTop, isFromRoute: false }));
     } else if (next instanceof _moveToTab) {
-      void (next.isMember
-        ? QuickActionService.setShortcutItemsAsMember()
-        : QuickActionService.setShortcutItemsAsGuest());
+      void (next.isMember ? QuickActionService.setShortcutItemsAsMember() : QuickActionService.setShortcutItemsAsGuest());
     } else if (
       next instanceof _error ||
       next instanceof _updatePopup2 ||
@@ -124,23 +108,15 @@ function HomeView(props: HomePageProps) {
     }
   });
 
-  // A swap of homes keeps the home on screen until the next one can paint: a reload of a home
-  // already shown shows no loading page, and the next home's code loads behind the current one.
-  const shownHome = useRef<HomeBlocState | null>(null);
-  if (state instanceof _moveToStartMain || state instanceof _moveToTab) shownHome.current = state;
-  const shown = useDeferredValue(state instanceof _loading && shownHome.current ? shownHome.current : state);
   let view;
-  if (shown instanceof _moveToStartMain) view = <UnidentifiedUserHome />;
-  else if (shown instanceof _moveToTab) view = <IdentifiedUserHome {...props} />;
-  else if (shown instanceof _loading) view = <LoadingPage />;
+  if (state instanceof _moveToStartMain) view = <UnidentifiedUserHome />;
+  else if (state instanceof _moveToTab) view = <IdentifiedUserHome {...props} />;
+  else if (state instanceof _loading) view = <LoadingPage />;
   else view = <Splash />;
   return (
-    <div
-      className="home"
-      data-testid={shown instanceof _moveToTab || shown instanceof _moveToStartMain ? 'home' : undefined}
-    >
+    <div className="home" data-testid={state instanceof _moveToTab || state instanceof _moveToStartMain ? 'home' : undefined}>
       <Suspense fallback={<LoadingPage />}>
-        <div key={shown.kind} className="home__fade">
+        <div key={state.kind} className="home__fade">
           {view}
         </div>
       </Suspense>
