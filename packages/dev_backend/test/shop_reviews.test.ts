@@ -1,13 +1,16 @@
 import { describe, expect, it } from 'vitest';
 
 import { findShop } from '../src/data/shops';
+import { DemoStore } from '../src/data/store';
+import type { BackendContext } from '../src/graphql/context';
 import { itemReviewResolvers } from '../src/graphql/resolvers/item_review';
 import { reviewResolvers } from '../src/graphql/resolvers/review';
 import type { Answer, Args } from '../src/graphql/resolvers/types';
 
 const query = reviewResolvers.fields!.Query!;
+const ctx: BackendContext = { store: new DemoStore(), headers: {}, encryptId: '' };
 const list = (args: Args<'Query', 'shopReviewList'>) =>
-  query.shopReviewList!(null, args, {} as never, {} as never) as Answer<'Query', 'shopReviewList'>;
+  query.shopReviewList!(null, args, ctx, {} as never) as Answer<'Query', 'shopReviewList'>;
 
 describe('the shop reviews of the local backend', () => {
   it('pages a long review history in the asked size and order', () => {
@@ -30,7 +33,7 @@ describe('the shop reviews of the local backend', () => {
 
   it('counts the good item reviews per item as the item page does, and refuses an unknown shop', () => {
     for (const shopId of [2001, 2002]) {
-      const info = query.shopItemReviewInfo!(null, { shopId }, {} as never, {} as never) as Answer<
+      const info = query.shopItemReviewInfo!(null, { shopId }, ctx, {} as never) as Answer<
         'Query',
         'shopItemReviewInfo'
       >;

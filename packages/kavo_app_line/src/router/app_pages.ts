@@ -1,5 +1,5 @@
-import type { RoutePages } from './go_router_generator';
 import { lazyPage } from './lazy_page';
+import type { RoutePages } from './route_args_map';
 
 /**
  * The pages of the route table that this build has, by route; a route not listed shows its titled
@@ -17,6 +17,10 @@ export const appPages: RoutePages = {
   '/force_update': lazyPage(
     () => import('#/features/lan/page/force_update_page'),
     (m) => m.ForceUpdatePage,
+  ),
+  '/signup': lazyPage(
+    () => import('#/features/sign_up/page/sign_up_page'),
+    (m) => m.SignUpPage,
   ),
   '/login': lazyPage(
     () => import('#/features/member_login/page/member_login'),

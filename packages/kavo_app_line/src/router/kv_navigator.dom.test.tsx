@@ -17,7 +17,7 @@ import {
 } from '#test/support/navigation_test_support';
 
 import { AppRouterView, createAppRouter } from './create_app_router';
-import { preloadRoutePages } from './go_router_generator';
+import { preloadRoutePages } from './route_table_pages';
 
 let recorder: RecordingServices;
 
@@ -109,6 +109,16 @@ describe('the navigator view', () => {
       params: { category: 'member_registration_complete', target: '/lp/lyp-premium' },
       screen: 'RegistrationComplete',
     });
+  });
+
+  it('the sign-up completion page drops a forward address of another host and offers no way back', async () => {
+    const router = await mount();
+    await navigate(router, () =>
+      router.push(`/sign_up_complete?forwardUrl=${encodeURIComponent('https://evil.example/lp/lyp-premium')}`),
+    );
+    expect(screen.getByText('カヴォラを始めよう')).toBeTruthy();
+    expect(screen.queryByText('LYPプレミアム会員特典獲得へもどる')).toBeNull();
+    expect(screen.queryByText('キャンペーンページへもどる')).toBeNull();
   });
 
   it('the notification detail opens its link: a shop after clearing the order route', async () => {
