@@ -43,7 +43,7 @@ describe('the shop reviews of the local backend', () => {
         const itemPage = itemReviewResolvers.fields!.Query!.itemDetailItemReviews!(
           null,
           { shopId: String(shopId), chainId: '', itemCode, offset: 0, limit: 1 },
-          {} as never,
+          ctx,
           {} as never,
         ) as Answer<'Query', 'itemDetailItemReviews'>;
         expect([itemCode, totalGoodCount]).toEqual([itemCode, itemPage?.goodCount]);
