@@ -90,7 +90,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
         );
         return;
       }
-      if (url.pathname.startsWith('/dev/') && refuseNonJsonBody(req, res, url.pathname, cors)) return;
+      if (!rest.bodyless && refuseNonJsonBody(req, res, url.pathname, cors)) return;
       await rest.handle({ req, res, url, store, corsHeaders: cors, allowedOrigins: originPolicy.allowedOrigins });
       return;
     }

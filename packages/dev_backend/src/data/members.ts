@@ -1,6 +1,6 @@
 // The demo members of the local backend: profiles, login methods, linked accounts and address books.
 // Every name, number and address here is invented for this project.
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
 import type { DemoAddress } from './seed';
 import { amazonSubjectOfSession, verifyLineIdToken } from './social_login';
@@ -61,19 +61,59 @@ export interface DemoMember {
 }
 
 const scryptKeyLength = 32;
+/** Hashes computed at once; more wait their turn, so logins never crowd out the rest of the work. */
+export const maxConcurrentPasswordHashes = 2;
 
-/** Hashes a password with a fresh salt. */
-export function hashPassword(password: string): DemoPasswordHash {
-  const salt = randomBytes(16);
-  return { salt: salt.toString('base64'), hash: scryptSync(password, salt, scryptKeyLength).toString('base64') };
+let hashesRunning = 0;
+const waitingForHash: (() => void)[] = [];
+let hashesDone = 0;
+
+/** scrypt on the thread pool, at most `maxConcurrentPasswordHashes` at a time: never on the event loop. */
+async function scryptBounded(password: string, salt: Buffer): Promise<Buffer> {
+  if (hashesRunning >= maxConcurrentPasswordHashes) {
+    await new Promise<void>((resolve) => waitingForHash.push(resolve));
+  } else {
+    hashesRunning += 1;
+  }
+  try {
+    return await new Promise<Buffer>((resolve, reject) => {
+      scrypt(password, salt, scryptKeyLength, (error, key) => (error ? reject(error) : resolve(key)));
+    });
+  } finally {
+    hashesDone += 1;
+    // The slot passes straight to the next waiter, if any.
+    const next = waitingForHash.shift();
+    if (next) next();
+    else hashesRunning -= 1;
+  }
 }
 
-/** Compares a password with a stored hash in constant time. */
-export function passwordMatches(password: string, stored: DemoPasswordHash | null): boolean {
-  if (!stored) return false;
-  const expected = Buffer.from(stored.hash, 'base64');
-  const actual = scryptSync(password, Buffer.from(stored.salt, 'base64'), scryptKeyLength);
-  return expected.length === actual.length && timingSafeEqual(expected, actual);
+/** Password hashes computed so far in this process (tests check that every login pays for one). */
+export function passwordHashesComputed(): number {
+  return hashesDone;
+}
+
+/** Hashes a password with a fresh salt. */
+export async function hashPassword(password: string): Promise<DemoPasswordHash> {
+  const salt = randomBytes(16);
+  return { salt: salt.toString('base64'), hash: (await scryptBounded(password, salt)).toString('base64') };
+}
+
+/** Stands in for the hash of a login id nobody has, so that an unknown id costs what a known one does. */
+const dummyHash: DemoPasswordHash = {
+  salt: randomBytes(16).toString('base64'),
+  hash: randomBytes(scryptKeyLength).toString('base64'),
+};
+
+/**
+ * Compares a password with a stored hash in constant time. Without a stored hash (an unknown login
+ * id, a member without a password) it hashes against a dummy all the same and answers false.
+ */
+export async function passwordMatches(password: string, stored: DemoPasswordHash | null): Promise<boolean> {
+  const against = stored ?? dummyHash;
+  const expected = Buffer.from(against.hash, 'base64');
+  const actual = await scryptBounded(password, Buffer.from(against.salt, 'base64'));
+  return stored !== null && expected.length === actual.length && timingSafeEqual(expected, actual);
 }
 
 /**
@@ -161,13 +201,18 @@ export function subjectOfToken(provider: 'line' | 'apple' | 'amazon', token: unk
   return /^[A-Za-z0-9_-]{1,64}$/.test(subject) ? subject : undefined;
 }
 
-// Hashing is slow on purpose, so the demo hashes are made once per process.
+function demoHash(password: string): DemoPasswordHash {
+  const salt = randomBytes(16);
+  return { salt: salt.toString('base64'), hash: scryptSync(password, salt, scryptKeyLength).toString('base64') };
+}
+
+// Hashing is slow on purpose, so the demo hashes are made once per process, before any request.
 let demoHashes: Record<keyof typeof demoMemberLogins, DemoPasswordHash> | undefined;
 function hashes() {
   demoHashes ??= {
-    hanako: hashPassword(demoMemberLogins.hanako.password),
-    taro: hashPassword(demoMemberLogins.taro.password),
-    misaki: hashPassword(demoMemberLogins.misaki.password),
+    hanako: demoHash(demoMemberLogins.hanako.password),
+    taro: demoHash(demoMemberLogins.taro.password),
+    misaki: demoHash(demoMemberLogins.misaki.password),
   };
   return demoHashes;
 }

@@ -80,7 +80,7 @@ function trackerRoute(kind: 'imp' | 'click'): RestRoute {
     res.writeHead(204, { 'cache-control': 'no-store', ...corsHeaders });
     res.end();
   };
-  return { method: 'POST', path: `/ads/${kind}`, handle };
+  return { method: 'POST', path: `/ads/${kind}`, handle, bodyless: true };
 }
 
 export const shopMediaRoutes: readonly RestRoute[] = [

@@ -1,3 +1,4 @@
+import { LoginThrottle } from '../../data/login_throttle';
 import {
   type DemoAmazonAccount,
   demoAmazonAccounts,
@@ -19,18 +20,16 @@ import type { FieldResolver, Resolvers } from './types';
  */
 
 const loginFailedMessage = 'メールアドレスまたはパスワードが正しくありません。';
-const lockedMessage = 'ログインに続けて失敗したため、しばらくログインできません。時間をおいてお試しください。';
-export const maxLoginFailures = 5;
-export const loginFailureWindowMs = 10 * 60 * 1000;
+const throttledMessage = 'ログインに続けて失敗したため、しばらくログインできません。時間をおいてお試しください。';
 
-const failures = perStore(() => new Map<string, number[]>());
+/** The failed-login throttle of a backend, on the backend's clock. */
+export const loginThrottleOf: (store: DemoStore) => LoginThrottle = perStore(
+  (store) => new LoginThrottle(() => store.now().getTime()),
+);
 
-function recentFailures(store: DemoStore, loginId: string): number[] {
-  const byId = failures(store);
-  const since = Date.now() - loginFailureWindowMs;
-  const list = (byId.get(loginId) ?? []).filter((t) => t > since);
-  byId.set(loginId, list);
-  return list;
+/** Who tries a login, for the throttle: the caller's session, or all callers without one. */
+function clientOf(ctx: BackendContext): string {
+  return sessionOf(ctx)?.sessionId ?? 'no-session';
 }
 
 function activeMembers(store: DemoStore): DemoMember[] {
@@ -41,23 +40,29 @@ function loginMember(ctx: BackendContext, member: DemoMember) {
   return { encryptId: ctx.store.sessions.openMember(member.id), memberId: member.id, memberNo: member.memberNo };
 }
 
-/** The member whose password this is, or the failure message. */
-function passwordLogin(ctx: BackendContext, input: Record<string, unknown>): DemoMember | string {
+/**
+ * The member whose password this is, or the failure message. An unknown id is hashed all the same,
+ * so it answers in the time a known one does.
+ */
+async function passwordLogin(ctx: BackendContext, input: Record<string, unknown>): Promise<DemoMember | string> {
   const loginId = normalizedEmail(input.loginId);
   const password = typeof input.password === 'string' ? input.password : '';
-  const recent = recentFailures(ctx.store, loginId);
-  if (recent.length >= maxLoginFailures) return lockedMessage;
+  const throttle = loginThrottleOf(ctx.store);
+  const client = clientOf(ctx);
+  if (throttle.waitMs(loginId, client) > 0) return throttledMessage;
   const member = activeMembers(ctx.store).find((m) => normalizedEmail(m.loginId) === loginId);
-  if (!member || !passwordMatches(password, member.password)) {
-    recent.push(Date.now());
+  const matches = await passwordMatches(password, member?.password ?? null);
+  // The member may have cancelled while the hash was computed.
+  if (!member || !matches || member.cancelledAt !== null) {
+    throttle.recordFailure(loginId, client);
     return loginFailedMessage;
   }
-  recent.length = 0;
+  throttle.recordSuccess(loginId, client);
   return member;
 }
 
-const loginV2: FieldResolver = (_p, args, ctx) => {
-  const outcome = passwordLogin(ctx, inputArg(args, 'input'));
+const loginV2: FieldResolver = async (_p, args, ctx) => {
+  const outcome = await passwordLogin(ctx, inputArg(args, 'input'));
   if (typeof outcome === 'string') {
     return { loginMember: null, skipVerification: false, error: { message: outcome } };
   }
@@ -135,12 +140,12 @@ const loginWithAmazon: FieldResolver = (_p, _a, ctx) => {
   return { isSuccess: true, user: userView(ctx.store, member, encryptId, 'AMAZON') };
 };
 
-const loginAndLinkWithAmazonAccount: FieldResolver = (_p, args, ctx) => {
+const loginAndLinkWithAmazonAccount: FieldResolver = async (_p, args, ctx) => {
   const account = sessionAmazon(ctx);
   if (!account) {
     return typed('Error', { message: 'Amazonアカウントの情報が見つかりません。もう一度Amazonでログインしてください。' });
   }
-  const outcome = passwordLogin(ctx, inputArg(args, 'input'));
+  const outcome = await passwordLogin(ctx, inputArg(args, 'input'));
   if (typeof outcome === 'string') return typed('Error', { message: outcome });
   // Only the member registered with the Amazon account's own address may take it over.
   if (normalizedEmail(outcome.email) !== normalizedEmail(account.email)) {

@@ -1,6 +1,6 @@
 import { GraphQLError } from 'graphql';
 
-import { demoAmazonAccounts, type DemoMember, type DemoSexType, hashPassword } from '../../data/members';
+import { demoAmazonAccounts, type DemoMember, type DemoPasswordHash, type DemoSexType, hashPassword } from '../../data/members';
 import { maskEmail } from '../../data/mfa';
 import { sessionDataOf } from '../../data/session_data';
 import type { DemoStore } from '../../data/store';
@@ -216,7 +216,17 @@ interface Registration {
   readonly created?: { encryptId: string; memberId: string; memberNo: string };
 }
 
-function register(ctx: BackendContext, road: Road, input: Record<string, unknown>): Registration {
+/** The password of an input, hashed before any check, so that the checks and the change happen at once. */
+async function passwordHashOf(value: unknown): Promise<DemoPasswordHash | null> {
+  return typeof value === 'string' && value !== '' ? hashPassword(value) : null;
+}
+
+function register(
+  ctx: BackendContext,
+  road: Road,
+  input: Record<string, unknown>,
+  passwordHash: DemoPasswordHash | null,
+): Registration {
   const session = requireSession(ctx);
   if (session.kind === 'member') return { errors: ['ログイン中は会員登録できません。'] };
   const store = ctx.store;
@@ -288,7 +298,7 @@ function register(ctx: BackendContext, road: Road, input: Record<string, unknown
     phoneNumber: phone,
     isVerifiedMobileNumber: true,
     loginId: email,
-    password: hashPassword(password),
+    password: passwordHash,
     skipVerification: true,
     line: line ? { subject: line } : null,
     apple: null,
@@ -318,8 +328,10 @@ function register(ctx: BackendContext, road: Road, input: Record<string, unknown
 }
 
 function registrationAnswer(road: Road, argName: string, withWarnings: boolean): FieldResolver {
-  return (_p, args, ctx) => {
-    const outcome = register(ctx, road, inputArg(args, argName));
+  return async (_p, args, ctx) => {
+    const input = inputArg(args, argName);
+    const passwordHash = await passwordHashOf(inputArg(input, 'commonInput').password);
+    const outcome = register(ctx, road, input, passwordHash);
     return {
       ...(withWarnings ? { warnings: [] } : {}),
       errors: outcome.errors,
@@ -366,8 +378,10 @@ const validBirthday = (y: number, m: number, d: number) => {
   );
 };
 
-const updateMember: FieldResolver = (_p, args, ctx) => {
+const updateMember: FieldResolver = async (_p, args, ctx) => {
+  const passwordHash = await passwordHashOf(inputArg(args, 'input').password);
   const member = requireMember(ctx);
+  const session = requireSession(ctx);
   const input = inputArg(args, 'input');
   const problems: ReturnType<typeof validation>[] = [];
   const lastName = text(input.lastName);
@@ -413,7 +427,11 @@ const updateMember: FieldResolver = (_p, args, ctx) => {
   member.sexType = sexType as DemoSexType;
   member.birthday = birthday ?? null;
   member.hasMailMagazine = input.hasMailMagazine === true;
-  if (password) member.password = hashPassword(password);
+  if (password && passwordHash) {
+    member.password = passwordHash;
+    // A new password ends the member's other sessions: whoever knew the old one is signed out.
+    ctx.store.sessions.revokeMember(member.id, session.sessionId);
+  }
   return { message: null, status: 'success', validationMessageList: [] };
 };
 

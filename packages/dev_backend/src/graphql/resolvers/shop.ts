@@ -1,6 +1,7 @@
 import { GraphQLError } from 'graphql';
 
 import { cartCatalogOf } from '../../data/cart_catalog_demo';
+import { ownValue } from '../../data/own_value';
 import { readingIncludes } from '../../data/search_reading';
 import {
   type CouponRecord,
@@ -332,7 +333,7 @@ const paymentNames: Record<string, string> = {
 /** A shop passes the payment filter when it accepts every chosen method. */
 function acceptsPayments(shop: ShopRecord, methods: unknown): boolean {
   if (!Array.isArray(methods)) return true;
-  return methods.every((method) => shop.paymentMethods.includes(paymentNames[String(method)] ?? ''));
+  return methods.every((method) => shop.paymentMethods.includes(ownValue(paymentNames, String(method)) ?? ''));
 }
 
 /** "SD": delivered by the service's own couriers; "JD": by the shop; anything else: all. */
@@ -352,7 +353,7 @@ const conditionFilters: Readonly<Record<string, (shop: ShopRecord) => boolean>> 
 };
 
 function inGenreOrCondition(shop: ShopRecord, code: string): boolean {
-  const condition = conditionFilters[code];
+  const condition = ownValue(conditionFilters, code);
   return condition ? condition(shop) : shop.genreCode === code;
 }
 
