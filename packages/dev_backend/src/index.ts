@@ -1,6 +1,7 @@
-export { demoMemberLogins, demoProviderTokens } from './data/members';
+export { demoMemberLogins } from './data/members';
 export { loginSecondFactorControls, type SentLoginCode } from './data/mfa';
 export { heldCouponsOf, orderingDeliveriesOf } from './data/ordering_deliveries';
+export { socialSignInControls } from './data/social_login';
 export { DemoStore } from './data/store';
 export { type SentVerificationCode, verificationControls } from './data/verification';
 export { BackendTestControls, type ReceivedGraphQLRequest, type TestAnswer } from './http/test_controls';

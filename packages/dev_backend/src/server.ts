@@ -31,10 +31,13 @@ export interface BackendOptions {
   readonly store?: DemoStore;
   readonly schema?: GraphQLSchema;
   /**
-   * Test runs only: lets the test answer GraphQL requests with errors, failure statuses, slow or
-   * malformed answers (`RunningBackend.testControls`). Off by default.
+   * Test mode (test runs, `KAVORA_TEST_CONTROLS=1`): lets the test answer GraphQL requests with
+   * errors, failure statuses, slow or malformed answers (`RunningBackend.testControls`), and opens
+   * the demo member's pre-issued session. Off by default.
    */
   readonly testControls?: boolean;
+  /** The app's LINE channel ("1000000001" unless the app is built for another). */
+  readonly lineChannelId?: string;
   /** Other query limits than the defaults (tests). */
   readonly queryLimits?: Partial<QueryLimits>;
 }
@@ -64,6 +67,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   const log = options.log ?? ((line: string) => console.log(line));
   const allowedOrigins = options.allowedOrigins ?? [];
   const testControls = options.testControls === true ? new BackendTestControls() : undefined;
+  if (testControls) store.openDemoSessions();
+  if (options.lineChannelId) store.lineChannelId = options.lineChannelId;
   const queryLimits: QueryLimits = { ...defaultQueryLimits, ...options.queryLimits };
   // The own origins are known once the port is.
   const originPolicy = { ownOrigins: [] as string[], allowedOrigins: normaliseOrigins(allowedOrigins) };

@@ -9,13 +9,19 @@ export interface BackendSettings {
   readonly webPort?: number;
   readonly appDir: string | undefined;
   readonly allowedOrigins: string[];
+  /** The app's LINE channel, the audience of the LINE ID tokens a login takes. */
+  readonly lineChannelId?: string;
+  /** Test mode: the test controls and the demo member's pre-issued session. */
+  readonly testControls: boolean;
 }
 
 /**
  * KAVORA_BACKEND_PORT: port (default 8787, 0 for any free port);
  * KAVORA_WEB_PORT: port of the service's web site (default: the port after KAVORA_BACKEND_PORT);
  * KAVORA_SERVE_APP: "0" to serve the API alone; KAVORA_APP_DIR: another build folder;
- * KAVORA_ALLOWED_ORIGINS: comma-separated origins, besides the backend's own, allowed to call the API.
+ * KAVORA_ALLOWED_ORIGINS: comma-separated origins, besides the backend's own, allowed to call the API;
+ * KAVORA_LINE_CHANNEL_ID: the app's LINE channel (the app build's own setting; default "1000000001");
+ * KAVORA_TEST_CONTROLS: "1" starts in test mode (test controls, the demo member's pre-issued session).
  */
 function readPort(name: string, raw: string): number {
   const port = Number(raw);
@@ -37,5 +43,7 @@ export function readBackendSettings(env: NodeJS.ProcessEnv): BackendSettings {
       .split(',')
       .map((origin) => origin.trim())
       .filter((origin) => origin !== ''),
+    ...(env.KAVORA_LINE_CHANNEL_ID ? { lineChannelId: env.KAVORA_LINE_CHANNEL_ID } : {}),
+    testControls: env.KAVORA_TEST_CONTROLS === '1',
   };
 }

@@ -1,7 +1,7 @@
 import {
   demoMemberLogins,
-  demoProviderTokens,
   type RunningBackend,
+  socialSignInControls,
   startBackend,
   verificationControls,
 } from 'dev_backend';
@@ -156,7 +156,7 @@ describe('member sessions over HTTP', () => {
     const ok = valueOf(
       await remoteApiRequester.safeGraphqlQuery(
         new GLoginWithLineReq((b) => {
-          b.vars.input.idToken = demoProviderTokens.lineHanako;
+          b.vars.input.idToken = socialSignInControls.lineIdToken('U-line-hanako');
           b.vars.input.code = '';
           b.vars.input.redirectUri = '';
         }),

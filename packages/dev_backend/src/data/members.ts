@@ -3,7 +3,6 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
 import type { DemoAddress } from './seed';
-import { amazonSubjectOfSession, verifyLineIdToken } from './social_login';
 
 export type DemoSexType = 'MALE' | 'FEMALE' | 'UNKNOWN';
 
@@ -126,23 +125,6 @@ export const demoMemberLogins = {
   misaki: { loginId: 'misaki.nakamura@example.jp', password: 'Misaki-demo-2024' },
 } as const;
 
-/** The ID tokens the local stand-ins of the LINE, Apple and Amazon logins hand out for demo users. */
-export const demoProviderTokens = {
-  /** LINE user linked to 山田 花子. */
-  lineHanako: 'demo-line-id-token:U-line-hanako',
-  /** LINE user linked to nobody yet. */
-  lineNew: 'demo-line-id-token:U-line-newcomer',
-  appleTaro: 'demo-apple-id-token:apple-taro',
-  appleNew: 'demo-apple-id-token:apple-newcomer',
-  /** Amazon checkout sessions of the local Amazon sign-in stand-in. */
-  amazonMisaki: 'demo-amazon-checkout-session:amzn-misaki',
-  amazonNew: 'demo-amazon-checkout-session:amzn-newcomer',
-  /** An Amazon user whose account has no phone number (sign-up needs the phone step). */
-  amazonNoPhone: 'demo-amazon-checkout-session:amzn-nophone',
-  /** An Amazon user with the e-mail address of 佐藤 太郎, not linked to him yet. */
-  amazonTaro: 'demo-amazon-checkout-session:amzn-taro',
-} as const;
-
 /** The Amazon accounts the local Amazon stand-in knows, by user id. */
 export const demoAmazonAccounts: readonly DemoAmazonAccount[] = [
   {
@@ -178,28 +160,6 @@ export const demoAmazonAccounts: readonly DemoAmazonAccount[] = [
     phoneNumber: '08023456789',
   },
 ];
-
-/** The provider user id an ID token of the local stand-ins names, or undefined for anything else. */
-export function subjectOfToken(provider: 'line' | 'apple' | 'amazon', token: unknown): string | undefined {
-  if (typeof token !== 'string') return undefined;
-  // The tokens of the local sign-in stand-ins: a LINE ID token signed here, an Amazon checkout session issued here.
-  if (provider === 'line') {
-    const verified = verifyLineIdToken(token);
-    if (verified) return verified.subject;
-  }
-  if (provider === 'amazon') {
-    const subject = amazonSubjectOfSession(token);
-    if (subject) return subject;
-  }
-  const prefix = {
-    line: 'demo-line-id-token:',
-    apple: 'demo-apple-id-token:',
-    amazon: 'demo-amazon-checkout-session:',
-  }[provider];
-  if (!token.startsWith(prefix)) return undefined;
-  const subject = token.slice(prefix.length);
-  return /^[A-Za-z0-9_-]{1,64}$/.test(subject) ? subject : undefined;
-}
 
 function demoHash(password: string): DemoPasswordHash {
   const salt = randomBytes(16);

@@ -25,7 +25,7 @@ export function useQuietBackend(scope: 'suite' | 'test' = 'suite'): TestBackend 
   };
   const [before, after] = scope === 'suite' ? [beforeAll, afterAll] : [beforeEach, afterEach];
   before(async () => {
-    running = await startBackend({ port: 0, log: () => {} });
+    running = await startBackend({ port: 0, testControls: true, log: () => {} });
   });
   after(async () => {
     await running?.close();

@@ -1,13 +1,8 @@
 import { LoginThrottle } from '../../data/login_throttle';
-import {
-  type DemoAmazonAccount,
-  demoAmazonAccounts,
-  type DemoMember,
-  passwordMatches,
-  subjectOfToken,
-} from '../../data/members';
+import { type DemoAmazonAccount, demoAmazonAccounts, type DemoMember, passwordMatches } from '../../data/members';
 import { mfaOf } from '../../data/mfa';
 import { sessionDataOf } from '../../data/session_data';
+import { amazonSubjectOfSession, type TokenUse, verifyAppleIdToken, verifyLineIdToken } from '../../data/social_login';
 import { type DemoStore, perStore } from '../../data/store';
 import { normalizedEmail } from '../../data/verification';
 import { type BackendContext, requireMember, requireSession, sessionOf } from '../context';
@@ -30,6 +25,11 @@ export const loginThrottleOf: (store: DemoStore) => LoginThrottle = perStore(
 /** Who tries a login, for the throttle: the caller's session, or all callers without one. */
 function clientOf(ctx: BackendContext): string {
   return sessionOf(ctx)?.sessionId ?? 'no-session';
+}
+
+/** The LINE user of an ID token for the app's channel. */
+function lineSubject(ctx: BackendContext, token: unknown, use: TokenUse): string | undefined {
+  return verifyLineIdToken(token, ctx.store.lineChannelId, use)?.subject;
 }
 
 function activeMembers(store: DemoStore): DemoMember[] {
@@ -83,7 +83,7 @@ const loginV2: FieldResolver = async (_p, args, ctx) => {
 };
 
 const loginWithLine: FieldResolver = (_p, args, ctx) => {
-  const subject = subjectOfToken('line', inputArg(args, 'input').idToken);
+  const subject = lineSubject(ctx, inputArg(args, 'input').idToken, 'take');
   const member = subject ? activeMembers(ctx.store).find((m) => m.line?.subject === subject) : undefined;
   if (!member) return { isSuccess: false, user: null };
   const encryptId = ctx.store.sessions.openMember(member.id);
@@ -91,7 +91,7 @@ const loginWithLine: FieldResolver = (_p, args, ctx) => {
 };
 
 const loginWithApple: FieldResolver = (_p, args, ctx) => {
-  const subject = subjectOfToken('apple', inputArg(args, 'input').appleIdToken);
+  const subject = verifyAppleIdToken(inputArg(args, 'input').appleIdToken, 'take');
   if (!subject) {
     return { isSuccess: false, user: null, error: { message: 'Appleでのサインインを確認できませんでした。' } };
   }
@@ -117,7 +117,9 @@ function sessionAmazon(ctx: BackendContext): DemoAmazonAccount | undefined {
 
 const checkAmazonAccountLinkStatusV2: FieldResolver = (_p, args, ctx) => {
   const session = sessionOf(ctx);
-  const subject = subjectOfToken('amazon', inputArg(args, 'input').amazonCheckoutSessionId);
+  const subject = session
+    ? amazonSubjectOfSession(inputArg(args, 'input').amazonCheckoutSessionId, session.sessionId)
+    : undefined;
   const account = demoAmazonAccounts.find((a) => a.subject === subject);
   if (!session || !account) return typed('CheckAmazonAccountLinkStatusResponse', { status: 'ERROR' });
   sessionDataOf(ctx.store, session.sessionId).amazonSubject = account.subject;
@@ -176,7 +178,7 @@ const linkLineAccount: FieldResolver = (_p, args, ctx) => {
   const session = requireSession(ctx);
   const data = sessionDataOf(ctx.store, session.sessionId);
   delete data.lineLinkedElsewhere;
-  const subject = subjectOfToken('line', inputArg(args, 'input').idToken);
+  const subject = lineSubject(ctx, inputArg(args, 'input').idToken, 'take');
   if (!subject) {
     return { isLinkedLineAccount: false, error: { message: 'LINEアカウントの情報を確認できませんでした。' } };
   }
@@ -208,7 +210,7 @@ const changeAccountLinkedToLine: FieldResolver = (_p, _a, ctx) => {
 
 const linkAppleAccount: FieldResolver = (_p, args, ctx) => {
   const member = requireMember(ctx);
-  const subject = subjectOfToken('apple', inputArg(args, 'input').appleIdToken);
+  const subject = verifyAppleIdToken(inputArg(args, 'input').appleIdToken, 'take');
   if (!subject) return { error: { message: 'Appleでのサインインを確認できませんでした。' } };
   if (activeMembers(ctx.store).some((m) => m !== member && m.apple?.subject === subject)) {
     return { error: { message: 'このApple IDは既に別の会員に連携されています。' } };
@@ -233,7 +235,8 @@ const unlinkAppleAccount: FieldResolver = (_p, _a, ctx) => {
 
 const saveLineIdTokenTemporary: FieldResolver = (_p, args, ctx) => {
   const session = requireSession(ctx);
-  const subject = subjectOfToken('line', inputArg(args, 'input').idToken);
+  // The sign-up keeps the token for the login it may offer next, so this look does not take it.
+  const subject = lineSubject(ctx, inputArg(args, 'input').idToken, 'look');
   if (!subject) return { isSuccess: false };
   sessionDataOf(ctx.store, session.sessionId).temporaryLineSubject = subject;
   return { isSuccess: true };
@@ -241,7 +244,7 @@ const saveLineIdTokenTemporary: FieldResolver = (_p, args, ctx) => {
 
 const saveTemporaryAppleIdToken: FieldResolver = (_p, args, ctx) => {
   const session = requireSession(ctx);
-  const subject = subjectOfToken('apple', text(inputArg(args, 'saveTemporaryAppleIdTokenInput').token));
+  const subject = verifyAppleIdToken(text(inputArg(args, 'saveTemporaryAppleIdTokenInput').token), 'look');
   if (!subject) return { isSuccess: false };
   sessionDataOf(ctx.store, session.sessionId).temporaryAppleSubject = subject;
   return { isSuccess: true };
