@@ -148,7 +148,7 @@ export async function handleGraphQL(
     return;
   }
   // Measured before validating: some validation rules take time quadratic in repeated fields.
-  const violation = queryLimitViolation(schema, document, limits);
+  const violation = queryLimitViolation(schema, document, limits, body.variables);
   if (violation !== undefined) {
     sendGraphQLError(res, 400, violation, extraHeaders);
     return;

@@ -1,6 +1,7 @@
 import type { CatalogItem, CatalogOptionGroup, CatalogShop } from '../../data/cart_catalog';
 import { cartCatalogOf } from '../../data/cart_catalog_demo';
 import type { DemoStore } from '../../data/store';
+import { spendBudget } from '../../http/execution_budget';
 import type { Resolvers } from './types';
 
 // The item page's look-ups and the cart's size-and-option change, answered from the same menu data
@@ -126,13 +127,14 @@ export const itemResolvers: Resolvers = {
           groupInfo(group, 'ItemOptionGroup'),
         );
       },
-      comboItemOptionGroupList: (_parent, args, { store }) => {
-        const shop = shopOf(store, args.shopId);
+      comboItemOptionGroupList: (_parent, args, ctx) => {
+        const shop = shopOf(ctx.store, args.shopId);
         const combo = shop && typeof args.menuCode === 'string' ? shop.menuEntry(args.menuCode)?.combo : null;
         if (!combo) return null;
         const codes = Array.isArray(args.comboItemCodes) ? (args.comboItemCodes as string[]) : [];
         const out: Args[] = [];
         for (const code of codes) {
+          spendBudget(ctx);
           const item = combo.candidates.find((candidate) => candidate.itemCode === code);
           const size = item?.sizes[0];
           if (!item || !size) return null;

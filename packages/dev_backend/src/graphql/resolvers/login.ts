@@ -5,6 +5,7 @@ import { sessionDataOf } from '../../data/session_data';
 import { amazonSubjectOfSession, type TokenUse, verifyAppleIdToken, verifyLineIdToken } from '../../data/social_login';
 import { type DemoStore, perStore } from '../../data/store';
 import { normalizedEmail } from '../../data/verification';
+import { spendBudget } from '../../http/execution_budget';
 import { type BackendContext, requireMember, requireSession, sessionOf } from '../context';
 import { byTypename, inputArg, text, typed, userView } from './member_views';
 import type { FieldResolver, Resolvers } from './types';
@@ -52,6 +53,8 @@ async function passwordLogin(ctx: BackendContext, input: Record<string, unknown>
   if (throttle.waitMs(loginId, client) > 0) return throttledMessage;
   const member = activeMembers(ctx.store).find((m) => normalizedEmail(m.loginId) === loginId);
   const matches = await passwordMatches(password, member?.password ?? null);
+  // A request refused for its time while the hash was computed logs nobody in.
+  spendBudget(ctx);
   // The member may have cancelled while the hash was computed.
   if (!member || !matches || member.cancelledAt !== null) {
     throttle.recordFailure(loginId, client);

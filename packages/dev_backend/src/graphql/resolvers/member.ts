@@ -12,6 +12,7 @@ import {
   telAuthLineNumber,
   verificationOf,
 } from '../../data/verification';
+import { spendBudget } from '../../http/execution_budget';
 import { type BackendContext, requireMember, requireSession, sessionOf } from '../context';
 import { birthdayParts, byTypename, inputArg, text, typed } from './member_views';
 import type { FieldResolver, Resolvers } from './types';
@@ -331,6 +332,7 @@ function registrationAnswer(road: Road, argName: string, withWarnings: boolean):
   return async (_p, args, ctx) => {
     const input = inputArg(args, argName);
     const passwordHash = await passwordHashOf(inputArg(input, 'commonInput').password);
+    spendBudget(ctx);
     const outcome = register(ctx, road, input, passwordHash);
     return {
       ...(withWarnings ? { warnings: [] } : {}),
@@ -380,6 +382,7 @@ const validBirthday = (y: number, m: number, d: number) => {
 
 const updateMember: FieldResolver = async (_p, args, ctx) => {
   const passwordHash = await passwordHashOf(inputArg(args, 'input').password);
+  spendBudget(ctx);
   const member = requireMember(ctx);
   const session = requireSession(ctx);
   const input = inputArg(args, 'input');

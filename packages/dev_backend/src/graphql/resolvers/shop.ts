@@ -24,6 +24,7 @@ import {
   shopsDeliveringTo,
 } from '../../data/shops';
 import { type DemoStore, perStore } from '../../data/store';
+import { spendBudget } from '../../http/execution_budget';
 import { type BackendContext, memberOf, requireMember } from '../context';
 import type { FieldResolver, Resolvers } from './types';
 
@@ -520,11 +521,10 @@ const listIsFavoriteShop: FieldResolver = (_root, args, ctx) => {
   const ids = Array.isArray(args.shopIds) ? (args.shopIds as string[]) : [];
   return {
     __typename: 'ListIsFavoriteShopResult',
-    shops: ids.map((shopId) => ({
-      __typename: 'IsFavoriteShopResult',
-      shopId,
-      isFavoriteShop: favorites.includes(shopId),
-    })),
+    shops: ids.map((shopId) => {
+      spendBudget(ctx);
+      return { __typename: 'IsFavoriteShopResult', shopId, isFavoriteShop: favorites.includes(shopId) };
+    }),
   };
 };
 
