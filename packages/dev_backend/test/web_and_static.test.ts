@@ -120,7 +120,7 @@ describe('static files and the web site', () => {
     expect(page.body.toString()).toContain('&lt;script&gt;x');
   });
 
-  it('follows the login-and-redirect page only to its own site', async () => {
+  it('follows the login-and-redirect page only to its own site, sending anything else to its top', async () => {
     const chat = `${backend.webUrl}/orderhelp/chat/E1?viewInApp=1`;
     const own = await get(`${backend.webUrl}/cart/login_and_redirect?url=${encodeURIComponent(chat)}`);
     expect(own.status).toBe(302);
@@ -131,12 +131,15 @@ describe('static files and the web site', () => {
       `${backend.url}/`,
       'javascript:alert(1)',
       '',
+      '/.//evil.example/',
+      '/\\evil.example/x',
+      '/..//evil.example',
     ]) {
       const refused = await get(
         `${backend.webUrl}/cart/login_and_redirect?url=${encodeURIComponent(target)}`,
       );
-      expect(refused.status, target).toBe(400);
-      expect(refused.headers.location).toBeUndefined();
+      expect(refused.status, target).toBe(302);
+      expect(refused.headers.location, target).toBe('/');
     }
   });
 

@@ -11,7 +11,7 @@ import {
   isKavoraDomain,
   kavoraDomains,
 } from '#/common/url/kavora_url';
-import { isFrameableUrl } from '#/features/component/web_view/kv_web_view';
+import { isFrameableUrl, webViewSandboxFor } from '#/features/component/web_view/kv_web_view';
 import { handleAppLink, type WebViewNavigationDeps } from '#/features/component/web_view/web_view_navigation';
 
 import { propertyRuns } from '../../../scripts/property_runs';
@@ -212,6 +212,42 @@ describe('URL policies on generated hostile addresses', () => {
         for (const [url] of openInApp.mock.calls) expect(ownHosts).toContain(new URL(url).host);
       }),
       propertyRuns(500),
+    );
+  });
+
+  const pathPieces = ['/', '//', '\\', '.', '..', '%2e', '%2F', '%5C', '%00', '%0a', 'evil.example', 'lp', '?', '#', '@'];
+  const hostilePath = fc
+    .tuple(
+      fc.constantFrom('/', '//', '/\\', '/.', '/..'),
+      fc.array(fc.constantFrom(...pathPieces), { maxLength: 6 }),
+      fc.array(fc.tuple(fc.nat(), fc.constantFrom(...invisible)), { maxLength: 2 }),
+    )
+    .map(([start, rest, inserted]) => {
+      let text = start + rest.join('');
+      for (const [at, char] of inserted) {
+        const i = at % (text.length + 1);
+        text = text.slice(0, i) + char + text.slice(i);
+      }
+      return text;
+    });
+
+  it('forward no generated path off the site, and let the web view keep its origin only where the redirect ends on it', () => {
+    fc.assert(
+      fc.property(fc.oneof(hostilePath, hostileAddress), (text) => {
+        const accepted = acceptForwardUrl(text);
+        if (accepted !== undefined) {
+          const url = new URL(accepted);
+          // The site's redirect goes to the path: it must read as a path of the same host.
+          expect(url.pathname.startsWith('//')).toBe(false);
+          expect(kavoraDomains()).toContain(url.host);
+        }
+        const redirect = `https://www.kavora.test/cart/login_and_redirect?url=${encodeURIComponent(text)}`;
+        if (webViewSandboxFor(redirect, appOrigin).includes('allow-same-origin')) {
+          expect(accepted).toBeDefined();
+          expect(ownHosts).toContain(followed(new URL(accepted!).pathname, 'https://www.kavora.test/')?.host);
+        }
+      }),
+      propertyRuns(1_000),
     );
   });
 });
