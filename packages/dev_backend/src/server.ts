@@ -9,7 +9,7 @@ import { corsHeaders, loopbackOrigins, normaliseOrigins } from './http/cors';
 import { type GraphQLRequestInfo, handleGraphQL } from './http/graphql_handler';
 import { defaultQueryLimits, type QueryLimits } from './http/query_limits';
 import { sendJson } from './http/respond';
-import { serveApp } from './http/static_files';
+import { appSecurityHeaders, serveApp } from './http/static_files';
 import { BackendTestControls } from './http/test_controls';
 import { apiPrefixes, restRoutes } from './rest/routes';
 import { serveWebSite } from './web/web_pages';
@@ -36,6 +36,11 @@ export interface BackendOptions {
    * the demo member's pre-issued session. Off by default.
    */
   readonly testControls?: boolean;
+  /**
+   * Origins besides its own and the web site's that the built app loads from, calls or frames (the
+   * map style, endpoints it was built with): its content security policy allows them.
+   */
+  readonly contentOrigins?: readonly string[];
   /** The app's LINE channel ("1000000001" unless the app is built for another). */
   readonly lineChannelId?: string;
   /** Other query limits than the defaults (tests). */
@@ -103,7 +108,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
       sendJson(res, 404, { status: 'error', message: 'Not found' }, cors);
       return;
     }
-    await serveApp(req, res, options.appDir, url.pathname);
+    await serveApp(req, res, options.appDir, url.pathname, appHeaders);
   }
 
   function requestHandler(
@@ -135,6 +140,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     };
   }
 
+  let appHeaders = appSecurityHeaders([]);
   const server: Server = createServer(requestHandler('', route));
   let webOrigin = '';
   let webOrigins: string[] = [];
@@ -160,6 +166,11 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   webOrigin = `http://127.0.0.1:${webPort}`;
   webOrigins = loopbackOrigins(webPort);
   originPolicy.ownOrigins = loopbackOrigins(port);
+  appHeaders = appSecurityHeaders([
+    ...webOrigins,
+    ...originPolicy.allowedOrigins,
+    ...(options.contentOrigins ?? []),
+  ]);
   const closeServer = (s: Server) =>
     new Promise<void>((resolve, reject) => {
       s.close((error) => (error ? reject(error) : resolve()));

@@ -43,7 +43,16 @@ describe('static files and the web site', () => {
     writeFileSync(join(appDir, 'assets', 'app.js.gz'), gzipSync(script));
     writeFileSync(join(appDir, 'assets', 'other.js'), script);
     writeFileSync(join(appDir, 'assets', 'photo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
-    backend = await startBackend({ port: 0, appDir, log: () => {} });
+    // What a build leaves beside the app that no browser should get.
+    mkdirSync(join(appDir, '.vite'));
+    writeFileSync(join(appDir, '.vite', 'manifest.json'), '{"src/main.tsx":{"file":"assets/app.js"}}');
+    writeFileSync(join(appDir, '.env'), 'SECRET=1');
+    backend = await startBackend({
+      port: 0,
+      appDir,
+      log: () => {},
+      contentOrigins: ['https://tiles.example'],
+    });
   });
   afterAll(async () => {
     await backend.close();
@@ -93,6 +102,44 @@ describe('static files and the web site', () => {
     expect(page.headers['content-encoding']).toBe('br');
     expect(page.headers['cache-control']).toBe('no-cache');
     expect(brotliDecompressSync(page.body).toString()).toContain('<title>app</title>');
+  });
+
+  it.each([
+    '/api/paypay/authorization/%E0%A4%A',
+    '/lp/%E0%A4%A',
+    '/lp/%2F%2Fevil.example',
+    '/lp/summer.2026',
+    '/shop/menu/1/..%2F..%2F',
+    '/.vite/manifest.json',
+    '/.env',
+    '/%2Evite/manifest.json',
+  ])('answers the app route %s with the app, never a build file', async (path) => {
+    const page = await get(`${backend.url}${path}`);
+    expect(page.status, path).toBe(200);
+    expect(page.body.toString()).toContain('<title>app</title>');
+  });
+
+  it.each(['/assets/gone.js', '/robots.txt'])('answers the missing file %s with 404', async (path) => {
+    expect((await get(`${backend.url}${path}`)).status).toBe(404);
+  });
+
+  it('sends its own policy with every answer of the app: own scripts, the service origins, framed by itself only', async () => {
+    for (const path of ['/', '/assets/app.js', '/assets/gone.js']) {
+      const answer = await get(`${backend.url}${path}`);
+      const policy = String(answer.headers['content-security-policy']);
+      expect(policy, path).toContain("script-src 'self'");
+      expect(policy).toContain("frame-ancestors 'self'");
+      expect(policy).toMatch(new RegExp(`connect-src 'self'[^;]*${backend.webUrl}[^;]*https://tiles.example`));
+      expect(policy).toMatch(new RegExp(`frame-src 'self'[^;]*${backend.webUrl}`));
+      expect(answer.headers['x-content-type-options']).toBe('nosniff');
+      expect(answer.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+    }
+    const api = await fetch(`${backend.url}/api/graphql`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ query: '{ health }' }),
+    });
+    expect(api.headers.get('x-content-type-options')).toBe('nosniff');
   });
 
   it('serves the web site on the next origin, and answers an unknown path there with 404, never the app', async () => {
