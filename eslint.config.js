@@ -35,6 +35,7 @@ const appElements = [
   { type: 'router', pattern: `${app}/router` },
   { type: 'feature', pattern: `${app}/features/*`, capture: ['name'] },
   { type: 'services', pattern: `${app}/services` },
+  { type: 'ui', pattern: `${app}/ui` },
   { type: 'shared', pattern: `${app}/{common,util,platforms,gen,assets,styles}` },
   { type: 'app', pattern: app },
 ];
@@ -54,19 +55,6 @@ const appPolicies = [
     from: { element: { type: 'feature' } },
     disallow: { to: { element: { type: 'feature', captured: { name: '!{{from.name}}' }, fileInternalPath: '!index.ts' } } },
     message: "Reach another feature only through its public entry, '#/features/<name>' (its index.ts).",
-  },
-  {
-    from: { element: { type: 'feature' } },
-    allow: { to: { element: { type: 'feature', captured: { name: 'component' } } } },
-  },
-  {
-    from: { element: { type: 'feature', captured: { name: 'component' } } },
-    allow: { to: { element: { type: 'feature', fileInternalPath: '{**/,}{repository,model}/**' } } },
-  },
-  {
-    from: { element: { type: 'feature', captured: { name: 'component' } } },
-    disallow: { to: { element: { type: 'feature', captured: { name: '!component' }, fileInternalPath: '{**/,}{page,bloc}/**' } } },
-    message: "features/component/ must not import another feature's pages or blocs: take them as props or through an interface in common/.",
   },
 ];
 

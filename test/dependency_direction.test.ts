@@ -37,9 +37,6 @@ describe('dependency direction', () => {
     [`${app}/services/a.ts`, "import { x } from '#/router/go_router_generator';"],
     [`${app}/features/home/a.ts`, "import { x } from '#/router/create_app_router';"],
     [`${app}/features/home/a.ts`, "import { x } from '#/kavora_app';"],
-    // The shared UI layer never imports another feature's pages or blocs.
-    [`${app}/features/component/splash/a.tsx`, "import { x } from '#/features/home/bloc/home_bloc';"],
-    [`${app}/features/component/a.tsx`, "import { x } from '#/features/web/page/web_page';"],
     // Other features reach a feature only through its public entry.
     [`${app}/features/home/a.ts`, "import { x } from '#/features/my_page/repository/member_repository';"],
     [`${app}/features/web/a.ts`, "import { x } from '#/features/shell/page/widget/shell_page_title';"],
@@ -53,12 +50,8 @@ describe('dependency direction', () => {
     [`${app}/common/a.ts`, "import { x } from 'kavora_kds';"],
     [`${app}/features/home/a.ts`, "import { x } from '#/features/my_page';"],
     [`${app}/features/home/a.ts`, "import { x } from '#/features/home/bloc/home_bloc';"],
-    [`${app}/features/home/a.ts`, "import { x } from '#/features/component/common/loading_indicator';"],
+    [`${app}/features/home/a.ts`, "import { x } from '#/ui/common/loading_indicator';"],
     [`${app}/features/home/page/a.ts`, "import { x } from './widget/nearby_shops_button';"],
-    [
-      `${app}/features/component/a.ts`,
-      "import { x } from '#/features/my_page/repository/member_repository';",
-    ],
     [`${app}/services/navigation/a.ts`, "import type { AppRouter } from '#/router/app_router';"],
     [`${app}/kavora_app.tsx`, "import { x } from '#/features/web/page/web_page';"],
   ])('allows %s: %s', async (filePath, source) => {
@@ -86,26 +79,18 @@ describe('feature folder loops', () => {
       ['a → b → c → a'],
     ],
     [
-      "the shared UI layer's use of a feature's pages",
+      "a feature's use of another's data layer, when the other imports it back",
       [
-        ['component', "import { x } from '#/features/home/page/home_page';"],
-        ['home', "import { y } from '#/features/component/common/kv_button';"],
+        ['shop_list', "import { x } from '#/features/location/repository/location_repository';"],
+        ['location', "import { y } from '#/features/shop_list';"],
       ],
-      ['component → home → component'],
+      ['location → shop_list → location'],
     ],
   ] as const)('finds %s', (_name, sources, loops) => {
     expect(featureCycles(featureEdges(sources))).toEqual(loops);
   });
 
   it.each([
-    [
-      "the shared UI layer's use of a feature's data layer",
-      [
-        ['component', "import { x } from '#/features/home/repository/home_repository';"],
-        ['component', "import { y } from '#/features/home/model/home_model';"],
-        ['home', "import { z } from '#/features/component/common/kv_button';"],
-      ],
-    ],
     [
       'imports that point one way',
       [

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { buildExecutableSchema } from '../src/graphql/executable_schema';
-import type { Resolvers } from '../src/graphql/resolvers/types';
+import type { UntypedResolvers } from '../src/graphql/resolvers/types';
 import { defaultQueryLimits } from '../src/http/query_limits';
 import { maxRecordedCalls } from '../src/rest/lan_module';
 import { type RunningBackend, startBackend } from '../src/server';
@@ -153,7 +153,7 @@ describe('execution limits of the local backend', () => {
     type Query { health: Boolean! rows(count: Int!): [Row!]! slow: Boolean! waits: Boolean! big: String! }
     type Row { id: Int! label: String! }
   `;
-  const resolvers: Resolvers = {
+  const resolvers: UntypedResolvers = {
     fields: {
       Query: {
         health: () => true,

@@ -1,18 +1,12 @@
 /**
  * Fails when two feature folders depend on each other, directly or around a longer loop. An edge
- * runs from feature A to feature B when a (non-test) file of A imports a module of B;
- * `features/component/`'s use of another feature's data layer (its repositories and models) does
- * not count, nor does the component gallery (a development page that shows every feature's shared
- * views). Run by `npm run lint`.
+ * runs from feature A to feature B when a (non-test) file of A imports a module of B. Run by
+ * `npm run lint`.
  */
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-const specifier = /(?:\bfrom\s*|\bimport\s*\(?\s*)['"]#\/features\/([^/'"]+)((?:\/[^'"]*)?)['"]/g;
-
-function isDataLayer(insidePath: string): boolean {
-  return /(^|\/)(repository|model)(\/|$)/.test(insidePath);
-}
+const specifier = /(?:\bfrom\s*|\bimport\s*\(?\s*)['"]#\/features\/([^/'"]+)(?:\/[^'"]*)?['"]/g;
 
 /** The features each feature imports, from the sources of the features' files. */
 export function featureEdges(
@@ -23,9 +17,8 @@ export function featureEdges(
     const targets = edges.get(from) ?? new Set<string>();
     edges.set(from, targets);
     for (const match of source.matchAll(specifier)) {
-      const [, to = '', inside = ''] = match;
+      const [, to = ''] = match;
       if (to === from) continue;
-      if (from === 'component' && isDataLayer(inside)) continue;
       targets.add(to);
     }
   }
@@ -110,11 +103,7 @@ export function appFeatureCycles(featuresDir: string): string[] {
   const sources = readdirSync(featuresDir)
     .filter((name) => statSync(path.join(featuresDir, name)).isDirectory())
     .flatMap((feature) =>
-      sourceFiles(path.join(featuresDir, feature))
-        .filter((file) => !file.includes(`${path.sep}component${path.sep}gallery${path.sep}`))
-        .map(
-        (file) => [feature, readFileSync(file, 'utf8')] as const,
-      ),
+      sourceFiles(path.join(featuresDir, feature)).map((file) => [feature, readFileSync(file, 'utf8')] as const),
     );
   return featureCycles(featureEdges(sources));
 }

@@ -11,10 +11,6 @@ import { EmailAuthRepository } from '#/features/authentication_email/repository/
 import { BottomNavbarBloc } from '#/features/bottom_navbar/bloc/bottom_navbar_bloc';
 import { bottomNavbarTabsOf, selectedTabOf } from '#/features/bottom_navbar/util/bottom_navbar_tabs';
 import {
-  GlobalGenreRepository,
-  globalGenreRepository,
-} from '#/features/genre/repository/global_genre_repository';
-import {
   HistoryRefreshTriggerRepository,
   historyRefreshTriggerRepository,
 } from '#/features/history/repository/history_refresh_trigger_repository';
@@ -22,6 +18,10 @@ import { type LanRepository, LanRepositoryToken } from '#/features/lan/repositor
 import { LocationRepository, locationRepository } from '#/features/location/repository/location_repository';
 import { MfaRepository } from '#/features/mfa/repository/mfa_repository';
 import { MemberRepository, memberRepository } from '#/features/my_page/repository/member_repository';
+import {
+  GlobalGenreRepository,
+  globalGenreRepository,
+} from '#/services/genre/global_genre_repository';
 import { configureNavigationServices } from '#/services/navigation/navigation_service';
 
 import { appWideBlocProvisions } from './app_wide_blocs';

@@ -5,8 +5,6 @@ import type { AppSettings } from '#/common/config/app_settings';
 import { AppStorageImpl } from '#/common/data_source/local/app_storage';
 import { AppErrorHooks } from '#/common/error/app_error_hooks';
 import { extractPathFromUrl } from '#/common/url/kavora_url';
-import { KvModalRouteHost } from '#/features/component/common/kv_modal_route';
-import { KvOverlayHost } from '#/features/component/common/kv_overlay';
 import type { LanRepository } from '#/features/lan/repository/lan_repository';
 import { needSendEventPaymentTransitionError } from '#/features/order/util/payment_monitoring';
 import { newrelicUtil } from '#/platforms/apm/newrelic_util';
@@ -24,6 +22,8 @@ import {
 import { navigationService } from '#/services/navigation/navigation_service';
 import { loadPushService } from '#/services/push_service/src/push_service_loader';
 import { QuickActionService } from '#/services/quick_action_service/quick_action_service';
+import { KvModalRouteHost } from '#/ui/common/kv_modal_route';
+import { KvOverlayHost } from '#/ui/common/kv_overlay';
 
 import { _KavoraAppState } from './kavora_app_state';
 

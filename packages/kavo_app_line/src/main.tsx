@@ -11,9 +11,8 @@ import { AppErrorHooks } from '#/common/error/app_error_hooks';
 import { AppLogger } from '#/common/logger/app_logger';
 import { configureSessionMemberInfo } from '#/features/authentication';
 import { userRepository } from '#/features/authentication/repository/user_repository';
-import { kvModalRoutes } from '#/features/component/common/kv_modal_route';
-import { configureMapStyleUrl } from '#/features/component/map/map_settings';
 import { LanRepositoryImpl } from '#/features/lan/repository/lan_repository';
+import { configureMapStyleUrl } from '#/features/map/map_settings';
 import { memberRepository } from '#/features/my_page';
 import { newrelicUtil } from '#/platforms/apm/newrelic_util';
 import { appsflyerUtil } from '#/platforms/attribution/appsflyer_util';
@@ -32,6 +31,7 @@ import { navigationUserSourceOf } from '#/services/navigation/navigation_service
 import { configurePushMemberApiClient, configurePushSession } from '#/services/push_service/src/push_session';
 import { FirebaseRemoteConfigService } from '#/services/remote_config/firebase_remote_config_service';
 import { EstimatedDeliveryFeeListCacheData } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
+import { kvModalRoutes } from '#/ui/common/kv_modal_route';
 
 import { AppScope } from './app_scope';
 import { FatalStartUpView } from './fatal_start_up_view';

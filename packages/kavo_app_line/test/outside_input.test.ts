@@ -5,7 +5,6 @@ import { readAppSettings } from '#/common/config/app_settings';
 import { EndPoint } from '#/common/constants/end_point';
 import { WebPageUrl } from '#/common/constants/web_page_url';
 import { configureKavoraHosts, isKavoraDomain } from '#/common/url/kavora_url';
-import { handleAppLink, type WebViewNavigationDeps } from '#/features/component/web_view/web_view_navigation';
 import {
   getPaymentReturnLinkResult,
   needSendEventPaymentTransitionError,
@@ -13,6 +12,7 @@ import {
 import type { KvRouterState } from '#/router/kv_route';
 import { RouteArgumentError } from '#/router/kv_route';
 import { pathParameter } from '#/router/route_arguments';
+import { handleAppLink, type WebViewNavigationDeps } from '#/ui/web_view/web_view_navigation';
 import { decodeComponentOrKeep } from '#/util/url_query_util';
 
 beforeAll(async () => {

@@ -6,7 +6,7 @@ async function productionModules() {
   vi.stubEnv('DEV', false);
   vi.stubEnv('PROD', true);
   const { AppErrorHooks } = await import('#/common/error/app_error_hooks');
-  const { defaultKvComponentHost } = await import('#/features/component/host/kv_component_host');
+  const { defaultKvComponentHost } = await import('#/ui/host/kv_component_host');
   return { AppErrorHooks, defaultKvComponentHost };
 }
 

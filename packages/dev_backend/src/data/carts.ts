@@ -1,4 +1,11 @@
 import { GraphQLError } from 'graphql';
+import type {
+  RCartInfo,
+  RCartItem,
+  RCartOptionGroup,
+  RCartSubtotal,
+  RCartSubtotalWithDeliveryFee,
+} from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
 import type {
   CartCatalog,
@@ -387,7 +394,7 @@ export class CartBook {
   }
 
   /** The cart as the type `CartInfo`. */
-  cartInfo(cart: Cart, view: CartView = {}): Record<string, unknown> {
+  cartInfo(cart: Cart, view: CartView = {}): RCartInfo {
     const shop = this.shopOf(cart.shopId);
     const blockCode = view.blockCode ?? cart.blockCode;
     const subTotal = this.subTotal(cart);
@@ -447,9 +454,14 @@ export class CartBook {
   }
 
   /** The cart as the type `CartSubtotal` (and, with the fee, `CartSubtotalWithDeliveryFee`). */
-  subtotal(cart: Cart, fee?: { blockCode: string; point: Point | null }): Record<string, unknown> {
+  subtotal(cart: Cart): RCartSubtotal;
+  subtotal(cart: Cart, fee: { blockCode: string; point: Point | null }): RCartSubtotalWithDeliveryFee;
+  subtotal(
+    cart: Cart,
+    fee?: { blockCode: string; point: Point | null },
+  ): RCartSubtotal | RCartSubtotalWithDeliveryFee {
     const shop = this.shopOf(cart.shopId);
-    const base = {
+    const base: Omit<RCartSubtotal, '__typename'> = {
       shopId: shop.shopId,
       shopName: shop.shopName,
       orderCountSum: cart.lines.reduce((sum, line) => sum + line.qty, 0),
@@ -475,7 +487,7 @@ export class CartBook {
     };
   }
 
-  private lineInfo(line: CartLine): Record<string, unknown> {
+  private lineInfo(line: CartLine): RCartItem {
     const medicine = line.item.medicine;
     return {
       __typename: 'CartItem',
@@ -523,7 +535,7 @@ export class CartBook {
   }
 }
 
-function groupInfo(chosen: ChosenGroup): Record<string, unknown> {
+function groupInfo(chosen: ChosenGroup): RCartOptionGroup {
   return {
     __typename: 'CartOptionGroup',
     optionGroupCode: chosen.group.optionGroupCode,

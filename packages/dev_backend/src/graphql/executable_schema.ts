@@ -1,8 +1,16 @@
-import { buildSchema, type GraphQLSchema, isAbstractType, isObjectType } from 'graphql';
+import {
+  buildSchema,
+  type GraphQLFieldResolver,
+  type GraphQLSchema,
+  type GraphQLTypeResolver,
+  isAbstractType,
+  isObjectType,
+} from 'graphql';
 import { loadSchemaSdl } from 'kavora_front_graphql/schema/sdl';
 
+import type { BackendContext } from './context';
 import { allResolvers } from './resolvers';
-import type { Resolvers } from './resolvers/types';
+import type { Resolvers, UntypedResolvers } from './resolvers/types';
 
 /**
  * Builds the app's real schema from its SDL and attaches the backend's resolvers. A resolver for a
@@ -10,7 +18,7 @@ import type { Resolvers } from './resolvers/types';
  */
 export function buildExecutableSchema(
   sdl: string = loadSchemaSdl(),
-  resolvers: readonly Resolvers[] = allResolvers,
+  resolvers: readonly (Resolvers | UntypedResolvers)[] = allResolvers,
 ): GraphQLSchema {
   const schema = buildSchema(sdl);
   for (const area of resolvers) {
@@ -21,14 +29,15 @@ export function buildExecutableSchema(
       for (const [fieldName, resolve] of Object.entries(fields)) {
         const field = fieldMap[fieldName];
         if (!field) throw new Error(`Resolvers name an unknown field: ${typeName}.${fieldName}`);
-        field.resolve = resolve;
+        // The resolver types are generated from this SDL: graphql-js hands over what they describe.
+        field.resolve = resolve as GraphQLFieldResolver<unknown, BackendContext>;
       }
     }
     for (const [typeName, resolveType] of Object.entries(area.typeResolvers ?? {})) {
       const type = schema.getType(typeName);
       if (!isAbstractType(type))
         throw new Error(`Type resolver for a type that is not abstract: ${typeName}`);
-      type.resolveType = resolveType;
+      type.resolveType = resolveType as GraphQLTypeResolver<unknown, BackendContext>;
     }
   }
   return schema;

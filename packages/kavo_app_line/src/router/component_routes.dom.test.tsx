@@ -2,13 +2,13 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { KvModalRouteHost } from '#/features/component/common/kv_modal_route';
 import type { AppRouter } from '#/router/app_router';
 import { Navigation } from '#/services/navigation/navigation';
 import {
   configureNavigationServices,
   resetNavigationServices,
 } from '#/services/navigation/navigation_service';
+import { KvModalRouteHost } from '#/ui/common/kv_modal_route';
 import { RecordingServices, setUpTestEndpoints, stackOf } from '#test/support/navigation_test_support';
 
 import { AppRouterView, createAppRouter } from './create_app_router';

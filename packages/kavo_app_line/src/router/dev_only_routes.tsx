@@ -1,7 +1,7 @@
 import { type ComponentType, lazy, Suspense } from 'react';
 
-import { LoadingIndicator } from '#/features/component/common/loading_indicator';
 import type { KvPage, KvRoute, KvRouterState } from '#/router/kv_route';
+import { LoadingIndicator } from '#/ui/common/loading_indicator';
 
 /*
  * Routes that exist only in development builds. The route table spreads `devOnlyRoutes()` in behind
@@ -76,7 +76,7 @@ export function lazyDevOnlyRoute<P extends object>(
 function componentGalleryRoute(): KvRoute {
   return lazyDevOnlyRoute(
     componentGalleryPath,
-    () => import('#/features/component/gallery/component_gallery_page'),
+    () => import('#/features/gallery/component_gallery_page'),
     (state) => {
       // "?theme=light" or "?theme=dark" shows one theme, "?section=<id>" one section.
       const { theme, section } = state.queryParameters;

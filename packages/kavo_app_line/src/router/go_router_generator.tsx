@@ -68,7 +68,7 @@ const MyPageNotificationDetail = lazyPage(
   (m) => m.MyPageNotificationDetail,
 );
 const ReviewImageViewerPage = lazyPage(
-  () => import('#/features/component/review_image_viewer/review_image_viewer_page'),
+  () => import('#/features/review_image_viewer/review_image_viewer_page'),
   (m) => m.ReviewImageViewerPage,
 );
 const AddrMap = lazyPage(

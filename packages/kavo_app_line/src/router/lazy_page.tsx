@@ -1,7 +1,7 @@
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 
 import { loadOnce } from '#/common/lazy/load_once';
-import { FallbackType, KvFallbackWidget } from '#/features/component/common/kv_fallback_widget';
+import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
 
 import './lazy_page.css';
 

@@ -3,8 +3,8 @@ import { NEVER } from 'rxjs';
 
 import { Result } from '#/common/result/result';
 import type { UserSubject } from '#/features/authentication';
-import type { CartBarOrOrderInfoBarBloc } from '#/features/component/cart_bar/cart_bar_or_order_info_bar/bloc/cart_bar_or_order_info_bar_bloc';
-import { FloatingCouponInfoBloc } from '#/features/component/floating_coupon_popup/bloc/floating_coupon_info_bloc';
+import type { CartBarOrOrderInfoBarBloc } from '#/features/cart/cart_bar/cart_bar_or_order_info_bar/bloc/cart_bar_or_order_info_bar_bloc';
+import { FloatingCouponInfoBloc } from '#/features/coupon/floating_coupon_popup/bloc/floating_coupon_info_bloc';
 
 // Fakes of the app-wide blocs a page shows around its own content, for page tests.
 

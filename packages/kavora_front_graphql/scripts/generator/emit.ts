@@ -21,6 +21,8 @@ export interface Layout {
   readonly registryFile: string;
   /** The small file that holds the registry's slot, which every generated class imports. */
   readonly registrySlotFile: string;
+  /** The types of a server's resolvers (arguments and answers), read from the schema alone. */
+  readonly resolverTypesFile: string;
 }
 
 export const packageLayout: Layout = {
@@ -28,6 +30,7 @@ export const packageLayout: Layout = {
   schemaGenFile: 'src/schema/gen/schema.schema.gql.ts',
   registryFile: 'src/schema/gen/serializers.gql.ts',
   registrySlotFile: 'src/schema/gen/registry_slot.gql.ts',
+  resolverTypesFile: 'src/schema/gen/resolver_types.gql.ts',
 };
 
 /** Where each exported name is defined, so that a file can import what it refers to. */

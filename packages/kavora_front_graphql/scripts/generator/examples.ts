@@ -6,4 +6,5 @@ export const exampleLayout: Layout = {
   schemaGenFile: 'test/fixtures/examples/schema/gen/schema.schema.gql.ts',
   registryFile: 'test/fixtures/examples/schema/gen/serializers.gql.ts',
   registrySlotFile: 'test/fixtures/examples/schema/gen/registry_slot.gql.ts',
+  resolverTypesFile: 'test/fixtures/examples/schema/gen/resolver_types.gql.ts',
 };

@@ -34,6 +34,7 @@ import {
   treeNodes,
   type TypeRef,
 } from './model';
+import { emitResolverTypes, resolverTypeProblems } from './resolver_types';
 
 export { type Layout, packageLayout } from './emit';
 export { GenerationError } from './errors';
@@ -168,6 +169,7 @@ export function generate(input: GenerationInput): GenerationResult {
     outputs.push({ source: file.path, operations: docOperations, fragments: docFragments });
   }
   const { enums, inputs } = schemaModels(schema, builder);
+  builder.problems.push(...resolverTypeProblems(schema));
   if (builder.problems.length) throw new GenerationError([...new Set(builder.problems)]);
 
   const names = new NameTable();
@@ -181,6 +183,7 @@ export function generate(input: GenerationInput): GenerationResult {
   }
   files.set(layout.schemaGenFile, emitSchema(names, enums, inputs, layout));
   files.set(layout.registrySlotFile, emitRegistrySlot(names, layout));
+  files.set(layout.resolverTypesFile, emitResolverTypes(schema));
 
   const classes: string[] = inputs.map((i) => i.name);
   const abstracts: string[] = [];

@@ -7,7 +7,7 @@ import { sessionDataOf } from '../../data/session_data';
 import type { DemoStore } from '../../data/store';
 import { requireSession } from '../context';
 import { byTypename, text, typed } from './member_views';
-import type { FieldResolver, Resolvers } from './types';
+import type { FieldResolver, UntypedResolvers } from './types';
 
 /** Postal-code and block-code look-ups, and the session's temporary delivery address. */
 
@@ -102,7 +102,7 @@ const setTemporaryDeliveryAddress: FieldResolver = (_p, args, ctx) => {
   };
 };
 
-export const addressLookupResolvers: Resolvers = {
+export const addressLookupResolvers: UntypedResolvers = {
   fields: {
     Query: { addressInfoByPostalCode, addressInfoByBlockCode, nearbyAddressInfo, blockCodeCenterCoordinates },
     Mutation: { setTemporaryDeliveryAddress },

@@ -1,7 +1,8 @@
 import { GraphQLError } from 'graphql';
+import type { RCartInput, RGeolocationInput } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
 import { cartCatalogOf } from '../../data/cart_catalog_demo';
-import { CartBook, type OptionGroupInput, type Point, type UpsertInput } from '../../data/carts';
+import { CartBook, type Point, type UpsertInput } from '../../data/carts';
 import { type DemoStore, perStore } from '../../data/store';
 import { type BackendContext, requireSession } from '../context';
 import type { Resolvers } from './types';
@@ -20,51 +21,26 @@ export function cartOwnerOf(ctx: BackendContext): string {
   return session.kind === 'member' ? `member:${session.memberId}` : `guest:${session.sessionId}`;
 }
 
-type Args = Record<string, unknown>;
-
-function objectArg(args: Args, name: string): Args {
-  const value = args[name];
-  if (typeof value !== 'object' || value === null) {
-    throw new GraphQLError(`"${name}" が指定されていません。`, { extensions: { code: 'BAD_USER_INPUT' } });
-  }
-  return value as Args;
+function pointOf(value: RGeolocationInput | null | undefined): Point | null {
+  return value ? { latitude: value.latitude, longitude: value.longitude } : null;
 }
 
-function pointOf(value: unknown): Point | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const { latitude, longitude } = value as Args;
-  return typeof latitude === 'number' && typeof longitude === 'number' ? { latitude, longitude } : null;
-}
-
-function optionGroupsOf(value: unknown): OptionGroupInput[] {
-  if (!Array.isArray(value)) return [];
-  return value.map((group: Args) => ({
-    optionGroupCode: String(group.optionGroupCode),
-    optionCode: Array.isArray(group.optionCode) ? group.optionCode.map(String) : [],
-  }));
-}
-
-function upsertInputOf(input: Args): UpsertInput {
+function upsertInputOf(input: RCartInput): UpsertInput {
   return {
-    shopId: input.shopId as number,
-    blockCode: input.blockCode as string,
-    addressId: (input.addressId as string | null | undefined) ?? null,
-    itemCode: input.itemCode as string,
-    sizeCode: input.sizeCode as string,
-    menuCode: input.menuCode as string,
-    itemDetailNo: (input.itemDetailNo as number | null | undefined) ?? null,
-    qty: input.qty as number,
-    optionGroupList: optionGroupsOf(input.optionGroupList),
-    comboItem: Array.isArray(input.comboItem)
-      ? input.comboItem.map((part: Args) => ({
-          comboItemCode: String(part.comboItemCode),
-          optionGroupList: optionGroupsOf(part.optionGroupList),
-        }))
-      : [],
+    shopId: input.shopId,
+    blockCode: input.blockCode,
+    addressId: input.addressId ?? null,
+    itemCode: input.itemCode,
+    sizeCode: input.sizeCode,
+    menuCode: input.menuCode,
+    itemDetailNo: input.itemDetailNo ?? null,
+    qty: input.qty,
+    optionGroupList: input.optionGroupList ?? [],
+    comboItem: input.comboItem ?? [],
   };
 }
 
-function checkOrderType(orderType: unknown): void {
+function checkOrderType(orderType: string | null | undefined): void {
   if (
     orderType !== undefined &&
     orderType !== null &&
@@ -84,7 +60,7 @@ export const cartResolvers: Resolvers = {
         const cart = book.cartOf(cartOwnerOf(ctx));
         if (!cart) return null;
         return book.cartInfo(cart, {
-          blockCode: (args.blockCode as string | null | undefined) ?? null,
+          blockCode: args.blockCode ?? null,
           point: pointOf(args.geolocation),
           withDeliveryFee: args.isDeliveryFeeInfoRequired === true,
         });
@@ -96,19 +72,19 @@ export const cartResolvers: Resolvers = {
         return cart ? book.subtotal(cart) : null;
       },
       cartSubtotalWithDeliveryFee: (_parent, args, ctx) => {
-        const input = objectArg(args, 'input');
+        const { input } = args;
         const book = cartBookOf(ctx.store);
         const cart = book.cartOf(cartOwnerOf(ctx));
         if (!cart) return null;
         return book.subtotal(cart, {
-          blockCode: input.blockCode as string,
+          blockCode: input.blockCode,
           point: pointOf(input.geolocation),
         });
       },
     },
     Mutation: {
       upsertCartItems: (_parent, args, ctx) => {
-        const input = objectArg(args, 'cartInput');
+        const input = args.cartInput;
         checkOrderType(input.orderType);
         const book = cartBookOf(ctx.store);
         const cart = book.upsert(cartOwnerOf(ctx), upsertInputOf(input));
@@ -118,13 +94,13 @@ export const cartResolvers: Resolvers = {
         });
       },
       deleteCartItems: (_parent, args, ctx) => {
-        const input = objectArg(args, 'cartDeleteInput');
+        const input = args.cartDeleteInput;
         checkOrderType(input.orderType);
         const book = cartBookOf(ctx.store);
-        const cart = book.deleteLine(cartOwnerOf(ctx), input.shopId as number, input.itemDetailNo as number);
+        const cart = book.deleteLine(cartOwnerOf(ctx), input.shopId, input.itemDetailNo);
         if (!cart) return null;
         return book.cartInfo(cart, {
-          blockCode: (input.blockCode as string | null | undefined) ?? null,
+          blockCode: input.blockCode ?? null,
           point: pointOf(input.geolocation),
           withDeliveryFee: input.isDeliveryFeeInfoRequired === true,
         });
@@ -135,21 +111,17 @@ export const cartResolvers: Resolvers = {
         return null;
       },
       checkOrder: (_parent, args, ctx) => {
-        const input = objectArg(args, 'checkOrderInput');
+        const input = args.checkOrderInput;
         const code = cartBookOf(ctx.store).checkOrder(
           cartOwnerOf(ctx),
-          input.cartId as string,
-          input.shopId as number,
-          input.blockCode as string,
+          input.cartId,
+          input.shopId,
+          input.blockCode,
         );
         return { __typename: 'CheckOrderResponse', code };
       },
       checkCartForCurrentAddress: (_parent, args, ctx) => {
-        const input = objectArg(args, 'input');
-        const isCartDeleted = cartBookOf(ctx.store).checkForAddress(
-          cartOwnerOf(ctx),
-          input.blockCode as string,
-        );
+        const isCartDeleted = cartBookOf(ctx.store).checkForAddress(cartOwnerOf(ctx), args.input.blockCode);
         return { __typename: 'CheckCartForCurrentAddressResponse', isCartDeleted };
       },
     },

@@ -2,7 +2,7 @@ import type { DemoAddress } from '../../data/seed';
 import { isMobileNumber } from '../../data/verification';
 import { requireMember } from '../context';
 import { inputArg, text } from './member_views';
-import type { FieldResolver, Resolvers } from './types';
+import type { FieldResolver, UntypedResolvers } from './types';
 
 /** Changes of a registered delivery address of the signed-in member. */
 
@@ -82,7 +82,7 @@ function updater(options: {
   };
 }
 
-export const deliveryAddressUpdateResolvers: Resolvers = {
+export const deliveryAddressUpdateResolvers: UntypedResolvers = {
   fields: {
     Mutation: {
       updateDeliveryAddress: updater({

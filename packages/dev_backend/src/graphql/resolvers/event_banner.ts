@@ -5,7 +5,7 @@ import { type DemoStore, perStore } from '../../data/store';
 import { spendBudget } from '../../http/execution_budget';
 import type { BackendContext } from '../context';
 import { requireSession } from '../context';
-import type { Resolvers } from './types';
+import type { UntypedResolvers } from './types';
 
 interface BannerRecord {
   readonly eventId: string;
@@ -82,7 +82,7 @@ export const bannerReactionsOf: (
   store: DemoStore,
 ) => { eventId: string; actionId: string; reactionType: string }[] = perStore(() => []);
 
-export const eventBannerResolvers: Resolvers = {
+export const eventBannerResolvers: UntypedResolvers = {
   fields: {
     Query: {
       eventBanner: (_parent, args, ctx) => {

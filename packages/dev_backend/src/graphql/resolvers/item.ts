@@ -2,7 +2,7 @@ import type { CatalogItem, CatalogOptionGroup, CatalogShop } from '../../data/ca
 import { cartCatalogOf } from '../../data/cart_catalog_demo';
 import type { DemoStore } from '../../data/store';
 import { spendBudget } from '../../http/execution_budget';
-import type { Resolvers } from './types';
+import type { UntypedResolvers } from './types';
 
 // The item page's look-ups and the cart's size-and-option change, answered from the same menu data
 // the cart prices from.
@@ -70,7 +70,7 @@ function itemOf(shop: CatalogShop, menuCode: unknown, itemCode: unknown): Catalo
   return entry?.items.find((item) => item.itemCode === itemCode);
 }
 
-export const itemResolvers: Resolvers = {
+export const itemResolvers: UntypedResolvers = {
   fields: {
     Query: {
       itemDetail: (_parent, args, { store }) => {

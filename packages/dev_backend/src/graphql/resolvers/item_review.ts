@@ -1,5 +1,5 @@
 import { itemReviewsOf } from '../../data/item_reviews';
-import type { FieldResolver, Resolvers } from './types';
+import type { FieldResolver, UntypedResolvers } from './types';
 
 /** The largest page the backend hands out, whatever the client asks. */
 const maxLimit = 50;
@@ -31,7 +31,7 @@ const itemDetailItemReviews: FieldResolver = (_root, args) => {
 };
 
 /** The reviews and review photos of one menu item. */
-export const itemReviewResolvers: Resolvers = {
+export const itemReviewResolvers: UntypedResolvers = {
   fields: {
     Query: { itemDetailItemReviews },
   },

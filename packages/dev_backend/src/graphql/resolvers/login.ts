@@ -8,7 +8,7 @@ import { normalizedEmail } from '../../data/verification';
 import { spendBudget } from '../../http/execution_budget';
 import { type BackendContext, requireMember, requireSession, sessionOf } from '../context';
 import { byTypename, inputArg, text, typed, userView } from './member_views';
-import type { FieldResolver, Resolvers } from './types';
+import type { FieldResolver, UntypedResolvers } from './types';
 
 /**
  * Logging in by password, LINE, Apple and Amazon, the account links, and logging out. A login
@@ -255,7 +255,7 @@ const saveTemporaryAppleIdToken: FieldResolver = (_p, args, ctx) => {
 
 const logout: FieldResolver = (_p, _a, { store, encryptId }) => ({ isSuccess: store.sessions.revoke(encryptId) });
 
-export const loginResolvers: Resolvers = {
+export const loginResolvers: UntypedResolvers = {
   fields: {
     Query: { checkThirdPartyAccountLinkStatus },
     Mutation: {

@@ -1,6 +1,6 @@
 import { maskEmail, maskPhoneNumber, mfaCallNumber, mfaOf } from '../../data/mfa';
 import { type BackendContext, sessionOf } from '../context';
-import type { FieldResolver, Resolvers } from './types';
+import type { FieldResolver, UntypedResolvers } from './types';
 
 /**
  * The second factor of a password login: a call from the registered phone, or a code mailed to the
@@ -107,7 +107,7 @@ const verifyEmailForLogin: FieldResolver = (_parent, args, ctx) => {
 
 const byTypename = (value: unknown) => (value as { __typename?: string }).__typename;
 
-export const loginSecondFactorResolvers: Resolvers = {
+export const loginSecondFactorResolvers: UntypedResolvers = {
   fields: {
     Mutation: { authPhoneNumberForLogin, verifyPhoneNumberForLogin, authEmailForLogin, verifyEmailForLogin },
   },

@@ -15,7 +15,7 @@ import {
 import { spendBudget } from '../../http/execution_budget';
 import { type BackendContext, requireMember, requireSession, sessionOf } from '../context';
 import { birthdayParts, byTypename, inputArg, text, typed } from './member_views';
-import type { FieldResolver, Resolvers } from './types';
+import type { FieldResolver, UntypedResolvers } from './types';
 
 /** The member's own data, phone and e-mail verification, registration and membership. */
 
@@ -445,7 +445,7 @@ const cancelMembership: FieldResolver = (_p, _a, ctx) => {
   return { errorMessage: null };
 };
 
-export const memberResolvers: Resolvers = {
+export const memberResolvers: UntypedResolvers = {
   fields: {
     Query: { temporaryIdForGuest, updateMemberReference, amazonProfile, checkRegistrationSocialAccountLink },
     Mutation: {

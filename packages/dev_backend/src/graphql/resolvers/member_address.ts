@@ -1,5 +1,5 @@
 import type { DemoAddress } from '../../data/seed';
-import type { Resolvers } from './types';
+import type { UntypedResolvers } from './types';
 
 type AddDeliveryAddressResult =
   | { readonly kind: 'AddDeliveryAddressSuccess'; readonly addressId: string }
@@ -15,7 +15,7 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
-export const memberAddressResolvers: Resolvers = {
+export const memberAddressResolvers: UntypedResolvers = {
   fields: {
     Mutation: {
       addDeliveryAddress: (_parent, args, { store, encryptId }): AddDeliveryAddressResult => {

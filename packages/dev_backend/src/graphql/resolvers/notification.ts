@@ -1,7 +1,7 @@
 import { GraphQLError } from 'graphql';
 
 import { type DemoStore, perStore } from '../../data/store';
-import type { Resolvers } from './types';
+import type { UntypedResolvers } from './types';
 
 /** What the push and ad-event operations remember, per backend instance. */
 export interface PushDemoState {
@@ -54,7 +54,7 @@ function molocoEvent(event: string, inputName?: string, check?: (input: Record<s
 const hasText = (key: string) => (input: Record<string, unknown>) =>
   typeof input[key] === 'string' && (input[key] as string).trim() !== '';
 
-export const notificationResolvers: Resolvers = {
+export const notificationResolvers: UntypedResolvers = {
   fields: {
     Query: {
       pushToken: (_parent, _args, { store, encryptId }) => {

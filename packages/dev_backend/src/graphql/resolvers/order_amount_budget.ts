@@ -1,7 +1,7 @@
 import { GraphQLError } from 'graphql';
 
 import { type DemoStore, perStore } from '../../data/store';
-import type { Resolvers } from './types';
+import type { UntypedResolvers } from './types';
 
 /**
  * The order-amount budgets of a backend, in yen by member id (every session of the member reads the
@@ -25,7 +25,7 @@ function budgetOf(args: Record<string, unknown>): unknown {
   return typeof input === 'object' && input !== null ? (input as Record<string, unknown>).budget : undefined;
 }
 
-export const orderAmountBudgetResolvers: Resolvers = {
+export const orderAmountBudgetResolvers: UntypedResolvers = {
   fields: {
     Query: {
       orderAmountBudget: (_parent, _args, { store, encryptId }) => {

@@ -6,10 +6,10 @@ import {
   shopNameOf,
 } from '../../data/ordering_deliveries';
 import { requireMember } from '../context';
-import type { Resolvers } from './types';
+import type { UntypedResolvers } from './types';
 
 /** The member's orders in delivery and coupon summary, always of the session's own member. */
-export const orderingDeliveryResolvers: Resolvers = {
+export const orderingDeliveryResolvers: UntypedResolvers = {
   fields: {
     Query: {
       orderingDeliveryInfoList: (_parent, _args, ctx) => {

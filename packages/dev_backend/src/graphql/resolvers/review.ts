@@ -1,7 +1,7 @@
 import { GraphQLError } from 'graphql';
 
 import { findShop, menuItemsOf, type ReviewRecord, type ShopRecord } from '../../data/shops';
-import type { FieldResolver, Resolvers } from './types';
+import type { FieldResolver, UntypedResolvers } from './types';
 
 type Json = Record<string, unknown>;
 
@@ -116,7 +116,7 @@ const shopItemReviewInfo: FieldResolver = (_root, args) => {
 };
 
 /** The shop reviews of the shop top's review tab and the good counts of its menu rows. */
-export const reviewResolvers: Resolvers = {
+export const reviewResolvers: UntypedResolvers = {
   fields: {
     Query: { shopReviewList, shopItemReviewInfo },
   },

@@ -26,7 +26,7 @@ import {
 import { type DemoStore, perStore } from '../../data/store';
 import { spendBudget } from '../../http/execution_budget';
 import { type BackendContext, memberOf, requireMember } from '../context';
-import type { FieldResolver, Resolvers } from './types';
+import type { FieldResolver, UntypedResolvers } from './types';
 
 type Args = Record<string, unknown>;
 type Json = Record<string, unknown>;
@@ -752,7 +752,7 @@ const comboMenu: FieldResolver = (_root, args) => {
   };
 };
 
-export const shopResolvers: Resolvers = {
+export const shopResolvers: UntypedResolvers = {
   fields: {
     Query: {
       shopListWithAdvertisement,

@@ -1,7 +1,7 @@
 import type { DemoShop } from '../../data/seed';
 import { findShop } from '../../data/shops';
 import { spendBudget } from '../../http/execution_budget';
-import type { Resolvers } from './types';
+import type { UntypedResolvers } from './types';
 
 /** What the fee depends on, common to the seed shops and the shop data set. */
 type FeeShop = Pick<DemoShop, 'deliveryFee' | 'minimumOrderPrice' | 'latitude' | 'longitude'>;
@@ -71,7 +71,7 @@ function coordinatesOf(value: unknown): Coordinates | null {
   return typeof latitude === 'number' && typeof longitude === 'number' ? { latitude, longitude } : null;
 }
 
-export const shopEstimatedDeliveryFeeResolvers: Resolvers = {
+export const shopEstimatedDeliveryFeeResolvers: UntypedResolvers = {
   fields: {
     Query: {
       // One entry per known shop, in the order first asked; shops the backend does not know are left out.

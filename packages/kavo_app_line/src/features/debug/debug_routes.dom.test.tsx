@@ -4,15 +4,15 @@ import { describe, expect, it } from 'vitest';
 import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
 import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
 import { Result } from '#/common/result/result';
-import {
-  KvModalRouteHost,
-  KvModalRouteStack,
-  KvModalRouteStackProvider,
-} from '#/features/component/common/kv_modal_route';
 import { IpCheckRepository } from '#/features/debug/repository/ip_check_repository';
 import { MemoryPreferenceStore } from '#/platforms/storage/preference_store';
 import { MemorySecureStore } from '#/platforms/storage/secure_store';
 import { RemoteConfigs } from '#/services/remote_config/firebase_remote_config_service';
+import {
+  KvModalRouteHost,
+  KvModalRouteStack,
+  KvModalRouteStackProvider,
+} from '#/ui/common/kv_modal_route';
 import { guestUser } from '#test/support/users';
 
 import { type DebugDependencies, DebugDependenciesProvider } from './debug_dependencies';

@@ -8,4 +8,4 @@ export {
   menuItemForItemTopOf,
   type ShopForItemTop,
   SizeList,
-} from '#/features/component/item_route/menu_item_for_item_top';
+} from '#/common/models/menu_item_for_item_top';

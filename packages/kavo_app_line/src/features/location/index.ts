@@ -1,4 +1,3 @@
-export { AddrAreaMode } from './addr_area/model/area_item';
 export { showAddrListModal } from './addr_list/show_addr_list_modal';
 export { getDefaultShippingAddressName } from './addr_new/util/default_shipping_address_name';
 export { LocationRepository, locationRepository } from './repository/location_repository';
@@ -16,4 +15,4 @@ export {
   type UnregisteredAddressFields,
   unregisteredAddressOf,
   type UserAddress,
-} from '#/features/component/location/model/address_models';
+} from '#/common/models/address_models';

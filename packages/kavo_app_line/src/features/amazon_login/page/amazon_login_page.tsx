@@ -13,17 +13,17 @@ import {
 import { _OnUpdateEvent, AmazonLoginInputBloc } from '#/features/amazon_login/bloc/amazon_login_input_bloc';
 import { AmazonRepository } from '#/features/amazon_login/repository/amazon_repository';
 import { UserRepository } from '#/features/authentication';
-import { showErrorAlert } from '#/features/component/common/error_alert';
-import { KvButton } from '#/features/component/common/kv_button';
-import { useKvBuildContext } from '#/features/component/common/kv_modal_route';
-import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
-import { KvPageTitle } from '#/features/component/common/kv_page_title';
-import { showOneButtonPopup } from '#/features/component/common/kv_popup';
-import { KvTouchTransparent } from '#/features/component/common/kv_touch_transparent';
-import { LoadingIndicator } from '#/features/component/common/loading_indicator';
-import { KvTextInput } from '#/features/component/form/kv_text_input';
 import { navigationService, navigationServices } from '#/services/navigation/navigation_service';
 import type { ScreenToBack } from '#/services/navigation/screen_to_back';
+import { showErrorAlert } from '#/ui/common/error_alert';
+import { KvButton } from '#/ui/common/kv_button';
+import { useKvBuildContext } from '#/ui/common/kv_modal_route';
+import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
+import { KvPageTitle } from '#/ui/common/kv_page_title';
+import { showOneButtonPopup } from '#/ui/common/kv_popup';
+import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
+import { LoadingIndicator } from '#/ui/common/loading_indicator';
+import { KvTextInput } from '#/ui/form/kv_text_input';
 
 import './amazon_login_page.css';
 

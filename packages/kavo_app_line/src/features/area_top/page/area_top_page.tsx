@@ -6,6 +6,7 @@ import { BehaviorSubject } from 'rxjs';
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { BlocProvider, provideBloc, useBloc, useBlocListener, useBlocState, useRepository } from '#/common/bloc/react';
 import { ProvideToken } from '#/common/bloc/react/provider_scope';
+import { voltanBannerRepository } from '#/features/ads';
 import {
   _Fetched,
   _Focused,
@@ -34,39 +35,35 @@ import {
 import { areaTopRepository } from '#/features/area_top/repository/area_top_repository';
 import { LoggerForAreaTop } from '#/features/area_top/utils/logger_for_area_top';
 import { UserRepository } from '#/features/authentication';
+import { _Changed, BlockCodeChangeBloc } from '#/features/block_code_change';
+import { useBlockCodeChangeDialogs } from '#/features/block_code_change';
 import { BottomNavbarBloc, type BottomNavbarState, BottomNavbarStatus, SecondNavbarItemChanged } from '#/features/bottom_navbar';
-import {
-  _Changed,
-  BlockCodeChangeBloc,
-} from '#/features/component/block_code_change/block_code_change_bloc';
-import { useBlockCodeChangeDialogs } from '#/features/component/block_code_change/use_block_code_change_dialogs';
-import { _Started as CartBarStarted, CartBarOrOrderInfoBarBloc } from '#/features/component/cart_bar/cart_bar_or_order_info_bar/bloc/cart_bar_or_order_info_bar_bloc';
-import { CartBarOrOrderInfoBar } from '#/features/component/cart_bar/cart_bar_or_order_info_bar/page/cart_bar_or_order_info_bar';
-import { FallbackType, KvFallbackWidget } from '#/features/component/common/kv_fallback_widget';
-import { KvModalBottomSheet, showKvModalBottomSheet } from '#/features/component/common/kv_modal_bottom_sheet';
-import { useKvBuildContext, useKvModalRoute } from '#/features/component/common/kv_modal_route';
-import { LoadingIndicator } from '#/features/component/common/loading_indicator';
-import { KavonyanPullToRefreshIndicator } from '#/features/component/common/pull_to_refresh_indicator/kavonyan_pull_to_refresh_indicator';
-import { KvPullToRefreshController } from '#/features/component/common/pull_to_refresh_indicator/kv_pull_to_refresh_controller';
-import { FloatingCouponInfoBloc, Started as FloatingCouponStarted } from '#/features/component/floating_coupon_popup/bloc/floating_coupon_info_bloc';
-import { DescriptionModalTrigger, DescriptionModalType } from '#/features/component/modals/description_modal';
-import { advertisementShopModuleRepository } from '#/features/component/moloco/repository/advertisement_shop_module_repository';
-import { choiceText, ShopFilterSort } from '#/features/component/shop_filter/model/shop_filter';
-import { PageShopFilter } from '#/features/component/shop_filter/repository/page_shop_filter';
-import { shopListServices } from '#/features/component/shop_list/bloc/shop_list_services';
-import { ShopList } from '#/features/component/shop_list/page/shop_list';
-import { shopListRepository } from '#/features/component/shop_list/repository/shop_list_repository';
-import { voltanBannerRepository } from '#/features/component/voltan_banner/repository/voltan_banner_repository';
-import { globalGenreRepository } from '#/features/genre';
+import { _Started as CartBarStarted, CartBarOrOrderInfoBarBloc } from '#/features/cart';
+import { CartBarOrOrderInfoBar } from '#/features/cart';
+import { FloatingCouponInfoBloc, Started as FloatingCouponStarted } from '#/features/coupon';
 import { LanRepositoryToken } from '#/features/lan';
 import { LocationRepository, MemberAddressInfoList, showAddrListModal, UnregisteredAddress, type UserAddress } from '#/features/location';
 import { MemberRepository } from '#/features/my_page';
+import { advertisementShopModuleRepository } from '#/features/shop_list';
+import { choiceText, ShopFilterSort } from '#/features/shop_list';
+import { PageShopFilter } from '#/features/shop_list';
+import { shopListServices } from '#/features/shop_list';
+import { ShopList } from '#/features/shop_list';
+import { shopListRepository } from '#/features/shop_list';
 import { newrelicUtil } from '#/platforms/apm/newrelic_util';
 import { AppLifecycleBinding } from '#/platforms/app_lifecycle/app_lifecycle_binding';
+import { globalGenreRepository } from '#/services/genre/global_genre_repository';
 import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
 import { navigationService } from '#/services/navigation/navigation_service';
 import { ScreenToBack } from '#/services/navigation/screen_to_back';
 import { PushService } from '#/services/push_service/src/push_service';
+import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
+import { KvModalBottomSheet, showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
+import { useKvBuildContext, useKvModalRoute } from '#/ui/common/kv_modal_route';
+import { LoadingIndicator } from '#/ui/common/loading_indicator';
+import { KavonyanPullToRefreshIndicator } from '#/ui/common/pull_to_refresh_indicator/kavonyan_pull_to_refresh_indicator';
+import { KvPullToRefreshController } from '#/ui/common/pull_to_refresh_indicator/kv_pull_to_refresh_controller';
+import { DescriptionModalTrigger, DescriptionModalType } from '#/ui/modals/description_modal';
 
 import {
   AddressBar,

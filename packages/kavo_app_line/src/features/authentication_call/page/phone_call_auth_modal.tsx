@@ -1,7 +1,7 @@
-import { KvDialog } from '#/features/component/common/kv_dialog';
-import type { KvBuildContext } from '#/features/component/common/kv_modal_route';
-import { showDialogRoute } from '#/features/component/common/kv_popup';
-import { KvPopupButton } from '#/features/component/common/kv_popup_button';
+import { KvDialog } from '#/ui/common/kv_dialog';
+import type { KvBuildContext } from '#/ui/common/kv_modal_route';
+import { showDialogRoute } from '#/ui/common/kv_popup';
+import { KvPopupButton } from '#/ui/common/kv_popup_button';
 
 export interface PhoneCallAuthModalOptions {
   /** The number the member calls. */

@@ -15,10 +15,7 @@ import {
   Updated,
 } from '#/features/bottom_navbar/bloc/bottom_navbar_bloc';
 import { LoggerForFooterNavigation } from '#/features/bottom_navbar/util/logger_for_footer_navigation';
-import {
-  FloatingCouponInfoBloc,
-  Started as CouponInfoStarted,
-} from '#/features/component/floating_coupon_popup/bloc/floating_coupon_info_bloc';
+import { FloatingCouponInfoBloc, Started as CouponInfoStarted } from '#/features/coupon';
 import { signedInMember as member } from '#test/support/users';
 
 import { BottomNavbar, type BottomNavbarNavigator } from './bottom_navbar';

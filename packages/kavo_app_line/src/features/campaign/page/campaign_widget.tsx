@@ -16,16 +16,16 @@ import {
 } from '#/features/campaign/bloc/campaign_bloc';
 import { CampaignData } from '#/features/campaign/model/campaign_data';
 import { campaignRepository } from '#/features/campaign/repository/campaign_repository';
-import { showKvModalBottomSheet } from '#/features/component/common/kv_modal_bottom_sheet';
-import { type KvBuildContext, useKvBuildContext, useKvModalRoute } from '#/features/component/common/kv_modal_route';
-import { FloatingCouponInfoBloc, type FloatingCouponInfoState } from '#/features/component/floating_coupon_popup/bloc/floating_coupon_info_bloc';
-import { ModalControllerBloc, ModalQueueRequested } from '#/features/component/modal_controller/bloc/modal_controller_bloc';
-import { ModalControllerWidget } from '#/features/component/modal_controller/modal_controller_widget';
-import { ModalData } from '#/features/component/modal_controller/model/modal_data';
-import { KvInAppWebViewWidget } from '#/features/component/web_view/kv_in_app_web_view_widget';
+import { FloatingCouponInfoBloc, type FloatingCouponInfoState } from '#/features/coupon';
+import { ModalControllerBloc, ModalQueueRequested } from '#/features/modal_controller';
+import { ModalControllerWidget } from '#/features/modal_controller';
+import { ModalData } from '#/features/modal_controller';
 import { LoggerService } from '#/services/logger/logger_service';
 import { navigationService } from '#/services/navigation/navigation_service';
 import { FirebaseRemoteConfigService, getCampaignConfig } from '#/services/remote_config/firebase_remote_config_service';
+import { showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
+import { type KvBuildContext, useKvBuildContext, useKvModalRoute } from '#/ui/common/kv_modal_route';
+import { KvInAppWebViewWidget } from '#/ui/web_view/kv_in_app_web_view_widget';
 
 import './campaign_widget.css';
 

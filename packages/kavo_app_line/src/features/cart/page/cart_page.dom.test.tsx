@@ -15,7 +15,7 @@ import {
   KvModalRouteHost,
   KvModalRouteStack,
   KvModalRouteStackProvider,
-} from '#/features/component/common/kv_modal_route';
+} from '#/ui/common/kv_modal_route';
 import { cartMember, recordingCartLogger } from '#test/support/cart_fakes';
 
 import { CartPageBody } from './cart_page';

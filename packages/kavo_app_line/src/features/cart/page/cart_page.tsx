@@ -8,6 +8,7 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { useBloc, useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
 import { HelpFeelScreen } from '#/common/constants/help_feel_screen';
 import { AppStorageImpl } from '#/common/data_source/local/app_storage';
+import { MenuItemForItemTop } from '#/common/models/menu_item_for_item_top';
 import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
 import { UserRepository } from '#/features/authentication';
 import { CartPageBloc } from '#/features/cart/bloc/cart_page_bloc';
@@ -20,38 +21,33 @@ import {
   LoadedState,
   NeedToRegisteredNewAddressState,
 } from '#/features/cart/bloc/cart_page_state';
-import type { RecommendItem } from '#/features/cart/model/recommend_item';
 import {
   _Updated,
   CartBarOrOrderInfoBarBloc,
-} from '#/features/component/cart_bar/cart_bar_or_order_info_bar/bloc/cart_bar_or_order_info_bar_bloc';
-import { showErrorAlert } from '#/features/component/common/error_alert';
-import { KvDashLine } from '#/features/component/common/kv_dash_line';
-import { FallbackType, KvFallbackWidget } from '#/features/component/common/kv_fallback_widget';
-import { KvHelpButton } from '#/features/component/common/kv_help_button';
-import { type KvBuildContext, useKvBuildContext } from '#/features/component/common/kv_modal_route';
-import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
-import { HeaderCloseButton, KvPageTitle } from '#/features/component/common/kv_page_title';
-import { showTwoButtonPopup } from '#/features/component/common/kv_popup';
-import { KvTouchTransparent } from '#/features/component/common/kv_touch_transparent';
-import { LoadingIndicator } from '#/features/component/common/loading_indicator';
-import { MenuItemForItemTop } from '#/features/component/item_route/menu_item_for_item_top';
-import { NoticeFromShop } from '#/features/component/notice_from_shop/notice_from_shop';
-import {
-  OrderDeadlineUserGuideBloc,
-  OrderDeadlineUserGuideStarted,
-  OrderDeadlineUserGuideStopped,
-} from '#/features/component/order_deadline_user_guide/bloc/order_deadline_user_guide_bloc';
-import { OrderDeadlineUserGuide } from '#/features/component/order_deadline_user_guide/page/order_deadline_user_guide';
-import { ObserveType } from '#/features/component/page_binding_observer/page_binding_observer';
-import {
-  usePageBindingObserver,
-  usePageLifecycleDetector,
-} from '#/features/component/page_lifecycle/use_page_lifecycle';
+} from '#/features/cart/cart_bar/cart_bar_or_order_info_bar/bloc/cart_bar_or_order_info_bar_bloc';
+import type { RecommendItem } from '#/features/cart/model/recommend_item';
 import { LocationRepository } from '#/features/location';
+import { OrderDeadlineUserGuideBloc, OrderDeadlineUserGuideStarted, OrderDeadlineUserGuideStopped } from '#/features/order_deadline_user_guide';
+import { OrderDeadlineUserGuide } from '#/features/order_deadline_user_guide';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
 import { ScreenToBack } from '#/services/navigation/screen_to_back';
+import { showErrorAlert } from '#/ui/common/error_alert';
+import { KvDashLine } from '#/ui/common/kv_dash_line';
+import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
+import { KvHelpButton } from '#/ui/common/kv_help_button';
+import { type KvBuildContext, useKvBuildContext } from '#/ui/common/kv_modal_route';
+import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
+import { HeaderCloseButton, KvPageTitle } from '#/ui/common/kv_page_title';
+import { showTwoButtonPopup } from '#/ui/common/kv_popup';
+import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
+import { LoadingIndicator } from '#/ui/common/loading_indicator';
+import { NoticeFromShop } from '#/ui/notice_from_shop/notice_from_shop';
+import { ObserveType } from '#/ui/page_binding_observer/page_binding_observer';
+import {
+  usePageBindingObserver,
+  usePageLifecycleDetector,
+} from '#/ui/page_lifecycle/use_page_lifecycle';
 import { formatKavoraDiscountContents } from '#/util/shop_util';
 
 import { CartItemList } from './components/cart_item_list';

@@ -7,11 +7,11 @@ import { BlocProvider, provideBloc, provideRepository } from '#/common/bloc/reac
 import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
 import { Result } from '#/common/result/result';
 import { KavoraUser, UserRepository } from '#/features/authentication';
-import { cartOf, lineJson } from '#/features/cart/testing/cart_fixture';
 import {
   _Updated,
   CartBarOrOrderInfoBarBloc,
-} from '#/features/component/cart_bar/cart_bar_or_order_info_bar/bloc/cart_bar_or_order_info_bar_bloc';
+} from '#/features/cart/cart_bar/cart_bar_or_order_info_bar/bloc/cart_bar_or_order_info_bar_bloc';
+import { cartOf, lineJson } from '#/features/cart/testing/cart_fixture';
 import { LocationRepository } from '#/features/location';
 
 // One visit of the cart page as the app mounts it (strict mode mounts it twice): one load, and on

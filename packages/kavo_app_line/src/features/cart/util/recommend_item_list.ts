@@ -1,8 +1,8 @@
 import type { GCartData_cartInfo_itemList } from 'kavora_front_graphql/queries/cart/gen/cart.data.gql';
 import type { GRecommendMenuItemsModuleData_recommendMenuItemsModule_menuItems } from 'kavora_front_graphql/queries/menu/gen/recommend_menu_items_module.data.gql';
 
+import { SizeList } from '#/common/models/menu_item_for_item_top';
 import { RecommendItem } from '#/features/cart/model/recommend_item';
-import { SizeList } from '#/features/component/item_route/menu_item_for_item_top';
 import { toLocaleString } from '#/util/number_util';
 import { fixImg } from '#/util/text_util';
 

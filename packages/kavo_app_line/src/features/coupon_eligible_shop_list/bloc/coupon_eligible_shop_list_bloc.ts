@@ -3,17 +3,9 @@ import type { Subscription } from 'rxjs';
 
 import { Bloc, concurrent, defineCase, type Emitter } from '#/common/bloc';
 import type { KavoraUser } from '#/features/authentication';
-import {
-  readOrderAmountBudget,
-  readShopListAddress,
-  requestShopEstimatedDeliveryFees,
-  type ShopListBudgetService,
-  type ShopListFeeService,
-  type ShopListLocationRepository,
-  watchOrderAmountBudget,
-} from '#/features/component/shop_list/bloc/shop_list_context';
 import type { CouponEligibleShopListRepository } from '#/features/coupon_eligible_shop_list/repository/coupon_eligible_shop_list_repository';
 import type { MemberAddressInfoCoordinates } from '#/features/location';
+import { readOrderAmountBudget, readShopListAddress, requestShopEstimatedDeliveryFees, type ShopListBudgetService, type ShopListFeeService, type ShopListLocationRepository, watchOrderAmountBudget } from '#/features/shop_list';
 
 export const couponEligibleFailureFallback = 'エラーが発生しました。お手数ですが、再度お試しください。';
 

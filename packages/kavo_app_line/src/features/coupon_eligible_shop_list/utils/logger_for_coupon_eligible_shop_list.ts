@@ -2,8 +2,8 @@ import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_bas
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { AppStorageImpl } from '#/common/data_source/local/app_storage';
-import { instoreBandPromotionBadge } from '#/features/component/instore_price/util/instore_free_delivery_label';
 import type { MemberAddressInfoCoordinates } from '#/features/location';
+import { instoreBandPromotionBadge } from '#/features/shop_list';
 import { LoggerService } from '#/services/logger/logger_service';
 import {
   FirebasePromotionEventParams,

@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
 
-import { showErrorAlert } from '#/features/component/common/error_alert';
-import { useKvBuildContext } from '#/features/component/common/kv_modal_route';
-import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
-import { KvPageTitle } from '#/features/component/common/kv_page_title';
 import { useDebugDependencies } from '#/features/debug/debug_dependencies';
+import { showErrorAlert } from '#/ui/common/error_alert';
+import { useKvBuildContext } from '#/ui/common/kv_modal_route';
+import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
+import { KvPageTitle } from '#/ui/common/kv_page_title';
 
 import './debug_pages.css';
 

@@ -2,11 +2,6 @@ import { useCallback } from 'react';
 
 import { useBlocListener, useBlocState } from '#/common/bloc/react';
 import type { Env } from '#/common/constants/debug_env';
-import { showConfirmPopup } from '#/features/component/common/confirm_popup';
-import { useKvBuildContext } from '#/features/component/common/kv_modal_route';
-import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
-import { KvPageTitle } from '#/features/component/common/kv_page_title';
-import { LoadingIndicator } from '#/features/component/common/loading_indicator';
 import {
   DebugApiChangeBloc,
   DebugApiChangeEvent,
@@ -23,6 +18,11 @@ import {
   SectionHeader,
 } from '#/features/debug/page/component/debug_api_change_components';
 import { showDebugDialog, showRestartDialog } from '#/features/debug/page/component/debug_dialog';
+import { showConfirmPopup } from '#/ui/common/confirm_popup';
+import { useKvBuildContext } from '#/ui/common/kv_modal_route';
+import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
+import { KvPageTitle } from '#/ui/common/kv_page_title';
+import { LoadingIndicator } from '#/ui/common/loading_indicator';
 
 import { useDebugBloc } from './use_debug_bloc';
 

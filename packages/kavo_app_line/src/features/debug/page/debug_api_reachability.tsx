@@ -1,11 +1,6 @@
 import { useCallback } from 'react';
 
 import { useBlocState } from '#/common/bloc/react';
-import { useKvBuildContext, useKvModalRoute } from '#/features/component/common/kv_modal_route';
-import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
-import { KvPageTitle } from '#/features/component/common/kv_page_title';
-import { LoadingIndicator } from '#/features/component/common/loading_indicator';
-import { KvScaleDown } from '#/features/component/layout/kv_scale_down';
 import {
   CheckingDoneState,
   DebugApiReachabilityCheckItemBloc,
@@ -19,6 +14,11 @@ import {
 } from '#/features/debug/bloc/debug_api_reachability_check_list_bloc';
 import { useDebugDependencies } from '#/features/debug/debug_dependencies';
 import { DebugDialogFrame, showDebugDialog } from '#/features/debug/page/component/debug_dialog';
+import { useKvBuildContext, useKvModalRoute } from '#/ui/common/kv_modal_route';
+import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
+import { KvPageTitle } from '#/ui/common/kv_page_title';
+import { LoadingIndicator } from '#/ui/common/loading_indicator';
+import { KvScaleDown } from '#/ui/layout/kv_scale_down';
 
 import { useDebugBloc } from './use_debug_bloc';
 

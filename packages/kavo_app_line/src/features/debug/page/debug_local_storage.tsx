@@ -2,15 +2,6 @@ import { useCallback, useState } from 'react';
 
 import { useBlocListener, useBlocState } from '#/common/bloc/react';
 import {
-  type KvBuildContext,
-  useKvBuildContext,
-  useKvModalRoute,
-} from '#/features/component/common/kv_modal_route';
-import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
-import { KvPageTitle } from '#/features/component/common/kv_page_title';
-import { KvPopupButton } from '#/features/component/common/kv_popup_button';
-import { LoadingIndicator } from '#/features/component/common/loading_indicator';
-import {
   DebugLocalStorageBloc,
   DebugLocalStorageEvent,
   type DebugLocalStorageState,
@@ -20,6 +11,15 @@ import {
   UpdateSuccessState,
 } from '#/features/debug/bloc/debug_local_storage_bloc';
 import { DebugDialogFrame, showDebugDialog } from '#/features/debug/page/component/debug_dialog';
+import {
+  type KvBuildContext,
+  useKvBuildContext,
+  useKvModalRoute,
+} from '#/ui/common/kv_modal_route';
+import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
+import { KvPageTitle } from '#/ui/common/kv_page_title';
+import { KvPopupButton } from '#/ui/common/kv_popup_button';
+import { LoadingIndicator } from '#/ui/common/loading_indicator';
 
 import { useDebugBloc } from './use_debug_bloc';
 

@@ -1,19 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 
 import { useBlocState } from '#/common/bloc/react';
-import { showConfirmPopup } from '#/features/component/common/confirm_popup';
-import { showErrorAlert } from '#/features/component/common/error_alert';
-import {
-  type KvBuildContext,
-  useKvBuildContext,
-  useKvModalRoute,
-} from '#/features/component/common/kv_modal_route';
-import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
-import { KvPageTitle } from '#/features/component/common/kv_page_title';
-import { KvPopupButton } from '#/features/component/common/kv_popup_button';
-import { LoadingIndicator } from '#/features/component/common/loading_indicator';
-import { digitsOnlyFormatter } from '#/features/component/form/kv_text_editing_controller';
-import { KvTextInput } from '#/features/component/form/kv_text_input';
 import { DebugMainBloc, DebugMainEvent, DebugMainSuccessState } from '#/features/debug/bloc/debug_main_bloc';
 import { type DebugDependencies, useDebugDependencies } from '#/features/debug/debug_dependencies';
 import { DebugNavigation } from '#/features/debug/debug_navigation';
@@ -30,6 +17,19 @@ import { RegisterCreditCardButton } from '#/features/debug/page/component/regist
 import { UnlinkSocialLoginButton } from '#/features/debug/page/component/unlink_social_login_button';
 import { buildHelpButtonUrlForDebug } from '#/features/debug/util/debug_url_util';
 import { Navigation } from '#/services/navigation/navigation';
+import { showConfirmPopup } from '#/ui/common/confirm_popup';
+import { showErrorAlert } from '#/ui/common/error_alert';
+import {
+  type KvBuildContext,
+  useKvBuildContext,
+  useKvModalRoute,
+} from '#/ui/common/kv_modal_route';
+import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
+import { KvPageTitle } from '#/ui/common/kv_page_title';
+import { KvPopupButton } from '#/ui/common/kv_popup_button';
+import { LoadingIndicator } from '#/ui/common/loading_indicator';
+import { digitsOnlyFormatter } from '#/ui/form/kv_text_editing_controller';
+import { KvTextInput } from '#/ui/form/kv_text_input';
 
 import { useDebugBloc } from './use_debug_bloc';
 

@@ -7,16 +7,16 @@ import { readAppSettings } from '#/common/config/app_settings';
 import { Env, EnvApis, Replace } from '#/common/constants/debug_env';
 import { UrlEndPoint } from '#/common/constants/end_point';
 import { Result } from '#/common/result/result';
-import {
-  KvModalRouteHost,
-  KvModalRouteStack,
-  KvModalRouteStackProvider,
-} from '#/features/component/common/kv_modal_route';
 import { type DebugDependencies, DebugDependenciesProvider } from '#/features/debug/debug_dependencies';
 import { CustomEnvDialog, MultiEnvDialog } from '#/features/debug/page/component/debug_api_change_components';
 import { showDebugDialog } from '#/features/debug/page/component/debug_dialog';
 import { RegisterCreditCardButton } from '#/features/debug/page/component/register_credit_card_button';
 import { IpCheckRepository, IpCheckResponse } from '#/features/debug/repository/ip_check_repository';
+import {
+  KvModalRouteHost,
+  KvModalRouteStack,
+  KvModalRouteStackProvider,
+} from '#/ui/common/kv_modal_route';
 import { guestUser, signedInMember } from '#test/support/users';
 
 import { DebugMain } from './debug_main';

@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
 
 import { useBlocState } from '#/common/bloc/react';
-import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
-import { KvPageTitle } from '#/features/component/common/kv_page_title';
 import { DebugRemoteConfigBloc, DebugRemoteConfigEvent } from '#/features/debug/bloc/debug_remote_config_bloc';
 import { useDebugDependencies } from '#/features/debug/debug_dependencies';
+import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
+import { KvPageTitle } from '#/ui/common/kv_page_title';
 
 import { useDebugBloc } from './use_debug_bloc';
 

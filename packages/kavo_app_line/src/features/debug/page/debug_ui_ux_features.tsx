@@ -1,11 +1,11 @@
 import { useCallback } from 'react';
 
 import { useBlocListener, useBlocState } from '#/common/bloc/react';
-import { useKvBuildContext } from '#/features/component/common/kv_modal_route';
-import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
-import { KvPageTitle } from '#/features/component/common/kv_page_title';
 import { DebugUiUxFeaturesBloc, DebugUiUxFeaturesEvent, Updated } from '#/features/debug/bloc/debug_ui_ux_features_bloc';
 import { showRestartDialog } from '#/features/debug/page/component/debug_dialog';
+import { useKvBuildContext } from '#/ui/common/kv_modal_route';
+import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
+import { KvPageTitle } from '#/ui/common/kv_page_title';
 
 import { useDebugBloc } from './use_debug_bloc';
 

@@ -5,19 +5,10 @@ import { type Observable, skip, type Subscription } from 'rxjs';
 
 import { Bloc, concurrent, defineCase, type Emitter } from '#/common/bloc';
 import type { KavoraUser } from '#/features/authentication';
-import type { AdvertisementShopModuleRepository } from '#/features/component/moloco/repository/advertisement_shop_module_repository';
-import {
-  readOrderAmountBudget,
-  readShopListAddress,
-  requestListedShopFees,
-  type ShopListBudgetService,
-  type ShopListDeliveryFeeCoordinatesRepository,
-  type ShopListFeeService,
-  type ShopListLocationRepository,
-  watchOrderAmountBudget,
-} from '#/features/component/shop_list/bloc/shop_list_context';
 import type { GenreRepository } from '#/features/genre/repository/genre_repository';
 import type { MemberAddressInfoCoordinates } from '#/features/location';
+import type { AdvertisementShopModuleRepository } from '#/features/shop_list';
+import { readOrderAmountBudget, readShopListAddress, requestListedShopFees, type ShopListBudgetService, type ShopListDeliveryFeeCoordinatesRepository, type ShopListFeeService, type ShopListLocationRepository, watchOrderAmountBudget } from '#/features/shop_list';
 import { getSearchInputPlaceHolder } from '#/util/search_util';
 
 export const genrePageAddressFailureFallback = 'エラーが発生しました。お手数ですが、再度お試しください。';

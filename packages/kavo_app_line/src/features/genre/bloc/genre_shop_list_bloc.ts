@@ -5,21 +5,12 @@ import { GInventoryIdForShopList, GScreenName } from 'kavora_front_graphql/schem
 import { distinctUntilChanged, type Observable, skip, type Subscription } from 'rxjs';
 
 import { Bloc, concurrent, defineCase, type Emitter, restartable } from '#/common/bloc';
+import type { VoltanBannerRepository } from '#/features/ads';
 import type { KavoraUser } from '#/features/authentication';
-import type { ShopFilter } from '#/features/component/shop_filter/model/shop_filter';
-import {
-  readOrderAmountBudget,
-  readShopListAddress,
-  requestListedShopFees,
-  type ShopListBudgetService,
-  type ShopListDeliveryFeeCoordinatesRepository,
-  type ShopListFeeService,
-  type ShopListLocationRepository,
-  watchOrderAmountBudget,
-} from '#/features/component/shop_list/bloc/shop_list_context';
-import type { ShopListRepository } from '#/features/component/shop_list/repository/shop_list_repository';
-import type { VoltanBannerRepository } from '#/features/component/voltan_banner/repository/voltan_banner_repository';
 import type { MemberAddressInfoCoordinates } from '#/features/location';
+import type { ShopFilter } from '#/features/shop_list';
+import type { ShopListRepository } from '#/features/shop_list';
+import { readOrderAmountBudget, readShopListAddress, requestListedShopFees, type ShopListBudgetService, type ShopListDeliveryFeeCoordinatesRepository, type ShopListFeeService, type ShopListLocationRepository, watchOrderAmountBudget } from '#/features/shop_list';
 
 export const genreShopListFailureFallback = 'エラーが発生しました。お手数ですが、再度お試しください。';
 

@@ -4,8 +4,8 @@ import { BehaviorSubject, Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 
 import { Result } from '#/common/result/result';
-import { ShopFilterRepository } from '#/features/component/shop_filter/repository/shop_filter_repository';
 import { UnregisteredAddress } from '#/features/location';
+import { ShopFilterRepository } from '#/features/shop_list';
 import { settle } from '#test/support/bloc_recorder';
 import { signedInMember } from '#test/support/users';
 

@@ -1,9 +1,9 @@
 import type { GShopGenreParts } from 'kavora_front_graphql/fragments/gen/shop_genre_parts.data.gql';
 import { useEffect, useRef, useState } from 'react';
 
-import { KvTouchTransparent } from '#/features/component/common/kv_touch_transparent';
 import { GenreSelectorChanged, type GenreSelectorState } from '#/features/genre/bloc/genre_selector_bloc';
 import { FirebaseRemoteConfigService, getInStoreSamePriceConfig } from '#/services/remote_config/firebase_remote_config_service';
+import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
 
 export interface GenreShopListHeaderProps {
   readonly genreCode: string;

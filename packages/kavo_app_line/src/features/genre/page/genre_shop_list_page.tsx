@@ -4,31 +4,14 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { BlocProvider, provideBloc, useBloc, useBlocListener, useBlocState, useRepository } from '#/common/bloc/react';
 import { ProvideToken } from '#/common/bloc/react/provider_scope';
+import { voltanBannerRepository } from '#/features/ads';
+import { VoltanBanner } from '#/features/ads';
 import { UserRepository } from '#/features/authentication';
+import { _Changed, BlockCodeChangeBloc, emptyBlockCode } from '#/features/block_code_change';
+import { useBlockCodeChangeDialogs } from '#/features/block_code_change';
 import { BottomNavbarBloc, type BottomNavbarState, BottomNavbarStatus } from '#/features/bottom_navbar';
-import {
-  _Changed,
-  BlockCodeChangeBloc,
-  emptyBlockCode,
-} from '#/features/component/block_code_change/block_code_change_bloc';
-import { useBlockCodeChangeDialogs } from '#/features/component/block_code_change/use_block_code_change_dialogs';
-import { CartBarOrOrderInfoBar } from '#/features/component/cart_bar/cart_bar_or_order_info_bar/page/cart_bar_or_order_info_bar';
-import { KvCustomRefreshIndicator } from '#/features/component/common/kv_custom_refresh_indicator';
-import { FallbackType, KvFallbackWidget } from '#/features/component/common/kv_fallback_widget';
-import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
-import { KvPageTitle } from '#/features/component/common/kv_page_title';
-import { LoadingIndicator } from '#/features/component/common/loading_indicator';
-import { isShown, scrollToTop } from '#/features/component/common/scroll_to_top';
-import { FloatingCouponInfoBloc, Started as FloatingCouponStarted } from '#/features/component/floating_coupon_popup/bloc/floating_coupon_info_bloc';
-import { ObserveType } from '#/features/component/page_binding_observer/page_binding_observer';
-import { usePageBindingObserver, usePageLifecycleDetector } from '#/features/component/page_lifecycle/use_page_lifecycle';
-import { PageShopFilter } from '#/features/component/shop_filter/repository/page_shop_filter';
-import { ShopFilterWidget } from '#/features/component/shop_filter/widget/shop_filter_widget';
-import { shopListServices } from '#/features/component/shop_list/bloc/shop_list_services';
-import { ShopList } from '#/features/component/shop_list/page/shop_list';
-import { shopListRepository } from '#/features/component/shop_list/repository/shop_list_repository';
-import { voltanBannerRepository } from '#/features/component/voltan_banner/repository/voltan_banner_repository';
-import { VoltanBanner } from '#/features/component/voltan_banner/voltan_banner';
+import { CartBarOrOrderInfoBar } from '#/features/cart';
+import { FloatingCouponInfoBloc, Started as FloatingCouponStarted } from '#/features/coupon';
 import { _Change, _Started as SelectorStarted, GenreSelectorBloc, GenreSelectorLoading } from '#/features/genre/bloc/genre_selector_bloc';
 import {
   _Fetched,
@@ -40,12 +23,25 @@ import {
   GenreShopListLoading,
 } from '#/features/genre/bloc/genre_shop_list_bloc';
 import { genreRepository } from '#/features/genre/repository/genre_repository';
-import { GlobalGenreRepository } from '#/features/genre/repository/global_genre_repository';
 import { LoggerForGenreShopList } from '#/features/genre/utils/logger_for_genre_shop_list';
 import { LocationRepository } from '#/features/location';
+import { PageShopFilter } from '#/features/shop_list';
+import { ShopFilterWidget } from '#/features/shop_list';
+import { shopListServices } from '#/features/shop_list';
+import { ShopList } from '#/features/shop_list';
+import { shopListRepository } from '#/features/shop_list';
 import { StatusBarTap } from '#/platforms/status_bar/status_bar_tap';
+import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
 import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
 import { FirebaseRemoteConfigService, getInStoreSamePriceConfig } from '#/services/remote_config/firebase_remote_config_service';
+import { KvCustomRefreshIndicator } from '#/ui/common/kv_custom_refresh_indicator';
+import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
+import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
+import { KvPageTitle } from '#/ui/common/kv_page_title';
+import { LoadingIndicator } from '#/ui/common/loading_indicator';
+import { isShown, scrollToTop } from '#/ui/common/scroll_to_top';
+import { ObserveType } from '#/ui/page_binding_observer/page_binding_observer';
+import { usePageBindingObserver, usePageLifecycleDetector } from '#/ui/page_lifecycle/use_page_lifecycle';
 
 import { GenreShopListHeader } from './genre_selector';
 import { KvPreferredHeaderTitle } from './kv_preferred_header_title';

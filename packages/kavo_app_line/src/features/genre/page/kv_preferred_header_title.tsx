@@ -1,4 +1,4 @@
-import { KvSliverPersistentHeaderTitle } from '#/features/component/common/kv_sliver_persistent_header_title';
+import { KvSliverPersistentHeaderTitle } from '#/ui/common/kv_sliver_persistent_header_title';
 
 export interface KvPreferredHeaderTitleProps {
   readonly title: string;

@@ -3,9 +3,9 @@ import { isGShopForAdvertisementParts } from 'kavora_front_graphql/fragments/gen
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { AppStorageImpl } from '#/common/data_source/local/app_storage';
-import { instoreBandPromotionBadge } from '#/features/component/instore_price/util/instore_free_delivery_label';
-import type { ShopFilter } from '#/features/component/shop_filter/model/shop_filter';
 import type { MemberAddressInfoCoordinates } from '#/features/location';
+import type { ShopFilter } from '#/features/shop_list';
+import { instoreBandPromotionBadge } from '#/features/shop_list';
 import { LoggerService } from '#/services/logger/logger_service';
 import {
   FirebasePromotionEventParams,

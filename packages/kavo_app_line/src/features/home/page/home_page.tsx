@@ -5,8 +5,6 @@ import { readAppSettings } from '#/common/config/app_settings';
 import { SplashListener } from '#/common/splash/splash_listener';
 import { userRepository } from '#/features/authentication';
 import { BottomNavbarBloc, BottomNavbarStatus, Updated } from '#/features/bottom_navbar';
-import { useKvBuildContext } from '#/features/component/common/kv_modal_route';
-import { Splash } from '#/features/component/splash/splash';
 import {
   _error,
   _forceUpdatePopup,
@@ -22,9 +20,11 @@ import {
 } from '#/features/home/bloc/home_bloc';
 import { LanRepositoryToken } from '#/features/lan';
 import { memberRepository } from '#/features/my_page';
+import { Splash } from '#/features/splash';
 import { newrelicUtil } from '#/platforms/apm/newrelic_util';
 import { AppLifecycleBinding } from '#/platforms/app_lifecycle/app_lifecycle_binding';
 import { QuickActionService } from '#/services/quick_action_service/quick_action_service';
+import { useKvBuildContext } from '#/ui/common/kv_modal_route';
 
 import './home_page.css';
 

@@ -1,7 +1,4 @@
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
-import { showConfirmPopup } from '#/features/component/common/confirm_popup';
-import type { KvBuildContext } from '#/features/component/common/kv_modal_route';
-import { showThreeButtonPopup, showTwoButtonPopup } from '#/features/component/common/kv_popup';
 import {
   _error,
   _forceUpdatePopup,
@@ -15,6 +12,9 @@ import { type ForceUpdateProps, LanButtonType, type Update2Props, type Update3Pr
 import { LoggerService } from '#/services/logger/logger_service';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService, navigationServices } from '#/services/navigation/navigation_service';
+import { showConfirmPopup } from '#/ui/common/confirm_popup';
+import type { KvBuildContext } from '#/ui/common/kv_modal_route';
+import { showThreeButtonPopup, showTwoButtonPopup } from '#/ui/common/kv_popup';
 
 const screen = () => ScreenNameForAnalytics.LanUpdatePopupView;
 

@@ -3,12 +3,12 @@ import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'rea
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { useBloc, useBlocListener, useBlocState } from '#/common/bloc/react';
 import { BottomNavbar, BottomNavbarBloc, type BottomNavbarState, BottomNavbarStatus, Started } from '#/features/bottom_navbar';
-import { _Started as CartBarStarted, CartBarOrOrderInfoBarBloc } from '#/features/component/cart_bar/cart_bar_or_order_info_bar/bloc/cart_bar_or_order_info_bar_bloc';
-import { LoadingIndicator } from '#/features/component/common/loading_indicator';
-import { FloatingAssignCouponPopup } from '#/features/component/floating_coupon_popup/floating_assign_coupon_popup';
-import { globalGenreRepository } from '#/features/genre';
+import { _Started as CartBarStarted, CartBarOrOrderInfoBarBloc } from '#/features/cart';
+import { FloatingAssignCouponPopup } from '#/features/coupon';
 import { ShellPageTitle } from '#/features/shell';
+import { globalGenreRepository } from '#/services/genre/global_genre_repository';
 import { FirebaseRemoteConfigService, getInStoreSamePriceConfig } from '#/services/remote_config/firebase_remote_config_service';
+import { LoadingIndicator } from '#/ui/common/loading_indicator';
 
 import { MemberLogoutButton } from './widget/member_logout_button';
 

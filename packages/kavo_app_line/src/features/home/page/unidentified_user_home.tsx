@@ -2,13 +2,13 @@ import { useEffect, useRef, useState } from 'react';
 
 import { BlocProvider, provideBloc, useBloc } from '#/common/bloc/react';
 import { NativeEnvConstants } from '#/common/constants/native_env_constants';
-import { KvButton } from '#/features/component/common/kv_button';
-import { KvTextButton } from '#/features/component/common/kv_text_button';
-import { usePageLifecycleDetector } from '#/features/component/page_lifecycle/use_page_lifecycle';
 import { _OnRequestPermission, UnidentifiedUserHomeBloc } from '#/features/home/bloc/unidentified_user_home_bloc';
 import { newrelicUtil } from '#/platforms/apm/newrelic_util';
 import { LoggerService } from '#/services/logger/logger_service';
 import { navigationService } from '#/services/navigation/navigation_service';
+import { KvButton } from '#/ui/common/kv_button';
+import { KvTextButton } from '#/ui/common/kv_text_button';
+import { usePageLifecycleDetector } from '#/ui/page_lifecycle/use_page_lifecycle';
 
 import { NearbyShopsButton } from './widget/nearby_shops_button';
 

@@ -2,9 +2,9 @@ import { KvIcon } from 'kavora_kds';
 import { type PointerEvent as ReactPointerEvent, useRef, useState } from 'react';
 
 import { safeImageUrl } from '#/common/url/image_url';
-import { KvCachedImageWidget } from '#/features/component/common/kv_cached_image_widget';
-import { KvTouchTransparent } from '#/features/component/common/kv_touch_transparent';
-import { useKvComponentHost } from '#/features/component/host/kv_component_host';
+import { KvCachedImageWidget } from '#/ui/common/kv_cached_image_widget';
+import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
+import { useKvComponentHost } from '#/ui/host/kv_component_host';
 
 import {
   backgroundOpacity,

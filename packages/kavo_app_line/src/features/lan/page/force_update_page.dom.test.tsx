@@ -5,7 +5,6 @@ import { BlocProvider, provideRepository } from '#/common/bloc/react';
 import { readAppSettings } from '#/common/config/app_settings';
 import { setLogSink } from '#/common/logger/app_logger';
 import { PageRouteContext, type PageRouteScope } from '#/common/navigation/page_route_context';
-import { KvOverlay, KvOverlayHost, KvOverlayProvider } from '#/features/component/common/kv_overlay';
 import { type LanRepository, LanRepositoryToken } from '#/features/lan';
 import { type AnalyticsCall, recordAnalyticsCalls } from '#/platforms/analytics/analytics_platform';
 import { AppExitPlatform } from '#/platforms/app_exit/app_exit';
@@ -13,6 +12,7 @@ import {
   configureNavigationServices,
   resetNavigationServices,
 } from '#/services/navigation/navigation_service';
+import { KvOverlay, KvOverlayHost, KvOverlayProvider } from '#/ui/common/kv_overlay';
 
 import { ForceUpdatePage } from './force_update_page';
 

@@ -5,14 +5,14 @@ import { useScopeReader } from '#/common/bloc/react';
 import { readAppSettings } from '#/common/config/app_settings';
 import { AppErrorHooks } from '#/common/error/app_error_hooks';
 import { usePageRoute } from '#/common/navigation/page_route_context';
-import { _KvButtonType, KvButton, KvButtonSize } from '#/features/component/common/kv_button';
-import { useKvOverlay } from '#/features/component/common/kv_overlay';
-import { showTopSnackBar } from '#/features/component/common/kv_top_snack_bar';
 import { UpdatePageContents } from '#/features/lan/page/widget/update_page_contents';
 import { LanRepositoryToken } from '#/features/lan/repository/lan_repository';
 import { exitApp } from '#/platforms/app_exit/app_exit';
 import { LoggerService } from '#/services/logger/logger_service';
 import { navigationService, navigationServices } from '#/services/navigation/navigation_service';
+import { _KvButtonType, KvButton, KvButtonSize } from '#/ui/common/kv_button';
+import { useKvOverlay } from '#/ui/common/kv_overlay';
+import { showTopSnackBar } from '#/ui/common/kv_top_snack_bar';
 
 import './force_update_page.css';
 

@@ -1,5 +1,5 @@
-import type { KvBuildContext } from '#/features/component/common/kv_modal_route';
 import type { ScreenToBack } from '#/services/navigation/screen_to_back';
+import type { KvBuildContext } from '#/ui/common/kv_modal_route';
 
 /**
  * Opens the address list sheet ("/addr_list_modal"); completes when it closes. The sheet's code loads

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 
+import { AddressCheckResult, MemberAddressInfoCoordinates, MemberAddressInfoList, UnregisteredAddress } from '#/common/models/address_models';
 import { Result } from '#/common/result/result';
 import { KavoraUser } from '#/features/authentication';
-import { AddressCheckResult, MemberAddressInfoCoordinates, MemberAddressInfoList, UnregisteredAddress } from '#/features/component/location/model/address_models';
 import { MemberInfo } from '#/features/my_page';
 import type { LocationPermissionStatus } from '#/platforms/location/location_platform';
 

@@ -7,12 +7,8 @@ import type { GSearchBlockKind } from 'kavora_front_graphql/schema/gen/schema.sc
 import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
 import { type RemoteApiRequester, remoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { lazyOperations } from '#/common/lazy/lazy_operations';
-import type { Placemark } from '#/common/models/placemark';
-import { isProgrammingError, StateError } from '#/common/result/errors';
-import { mapAsync, Result } from '#/common/result/result';
-import type { KavoraUser } from '#/features/authentication';
 import type {
-  MemberAddressInfoList} from '#/features/component/location/model/address_models';
+  MemberAddressInfoList} from '#/common/models/address_models';
 import {
   AddressCheckResult,
   AddressInfoFromLocation,
@@ -23,7 +19,11 @@ import {
   UnregisteredAddress,
   unregisteredAddressOf,
   type UserAddress,
-} from '#/features/component/location/model/address_models';
+} from '#/common/models/address_models';
+import type { Placemark } from '#/common/models/placemark';
+import { isProgrammingError, StateError } from '#/common/result/errors';
+import { mapAsync, Result } from '#/common/result/result';
+import type { KavoraUser } from '#/features/authentication';
 import { type MemberInfo, type MemberRepository, memberRepository } from '#/features/my_page';
 import { openAppSettings } from '#/platforms/app_settings/open_app_settings';
 import {

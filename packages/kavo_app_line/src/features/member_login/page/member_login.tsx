@@ -7,18 +7,6 @@ import { WebPageUrl } from '#/common/constants/web_page_url';
 import { AmazonRepository } from '#/features/amazon_login';
 import { AuthenticationConstant, UserRepository } from '#/features/authentication';
 import { LoggerForPhoneAuth, showPhoneCallAuthModal } from '#/features/authentication_call';
-import { showErrorAlert } from '#/features/component/common/error_alert';
-import { KvButton } from '#/features/component/common/kv_button';
-import { KvHelpButton } from '#/features/component/common/kv_help_button';
-import type { KvBuildContext, KvModalRoute } from '#/features/component/common/kv_modal_route';
-import { useKvBuildContext } from '#/features/component/common/kv_modal_route';
-import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
-import { KvPageTitle } from '#/features/component/common/kv_page_title';
-import { showOneButtonPopup, showThreeButtonPopup, showTwoButtonPopup } from '#/features/component/common/kv_popup';
-import { KvTouchTransparent } from '#/features/component/common/kv_touch_transparent';
-import { LoadingIndicator } from '#/features/component/common/loading_indicator';
-import { SocialButton } from '#/features/component/common/social_button';
-import { KvTextInput } from '#/features/component/form/kv_text_input';
 import {
   _OpenBrowserEvent,
   MemberLoginAmazonBloc,
@@ -68,6 +56,18 @@ import { navigationService, navigationServices } from '#/services/navigation/nav
 import type { ScreenToBack} from '#/services/navigation/screen_to_back';
 import { type ScreenToForward, ScreenToForwardRecap } from '#/services/navigation/screen_to_back';
 import { PollingService } from '#/services/polling/polling_service';
+import { showErrorAlert } from '#/ui/common/error_alert';
+import { KvButton } from '#/ui/common/kv_button';
+import { KvHelpButton } from '#/ui/common/kv_help_button';
+import type { KvBuildContext, KvModalRoute } from '#/ui/common/kv_modal_route';
+import { useKvBuildContext } from '#/ui/common/kv_modal_route';
+import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
+import { KvPageTitle } from '#/ui/common/kv_page_title';
+import { showOneButtonPopup, showThreeButtonPopup, showTwoButtonPopup } from '#/ui/common/kv_popup';
+import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
+import { LoadingIndicator } from '#/ui/common/loading_indicator';
+import { SocialButton } from '#/ui/common/social_button';
+import { KvTextInput } from '#/ui/form/kv_text_input';
 
 import './member_login.css';
 

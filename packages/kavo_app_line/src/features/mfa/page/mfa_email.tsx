@@ -3,13 +3,6 @@ import { useEffect, useRef } from 'react';
 import { BlocProvider, provideBloc, useBloc, useBlocListener, useBlocState, useRepository } from '#/common/bloc/react';
 import { UserRepository } from '#/features/authentication';
 import { _OnChangeCodeEvent, EmailAuthVerifyCodeBloc } from '#/features/authentication_email';
-import { KvButton, KvButtonSize } from '#/features/component/common/kv_button';
-import { useKvBuildContext } from '#/features/component/common/kv_modal_route';
-import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
-import { KvPageTitle } from '#/features/component/common/kv_page_title';
-import { showOneButtonPopup } from '#/features/component/common/kv_popup';
-import { LoadingIndicator } from '#/features/component/common/loading_indicator';
-import { VerificationCodeInput } from '#/features/component/form/verification_code_input';
 import {
   _RequestMfaEvent,
   _ResendCodeEvent,
@@ -25,6 +18,13 @@ import {
 } from '#/features/mfa/bloc/email_mfa_bloc';
 import { MfaRepository } from '#/features/mfa/repository/mfa_repository';
 import { navigationService } from '#/services/navigation/navigation_service';
+import { KvButton, KvButtonSize } from '#/ui/common/kv_button';
+import { useKvBuildContext } from '#/ui/common/kv_modal_route';
+import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
+import { KvPageTitle } from '#/ui/common/kv_page_title';
+import { showOneButtonPopup } from '#/ui/common/kv_popup';
+import { LoadingIndicator } from '#/ui/common/loading_indicator';
+import { VerificationCodeInput } from '#/ui/form/verification_code_input';
 
 import './mfa_email.css';
 

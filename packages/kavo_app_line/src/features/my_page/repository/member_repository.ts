@@ -7,9 +7,9 @@ import { BehaviorSubject } from 'rxjs';
 import { ProvideToken } from '#/common/bloc/react/provider_scope';
 import { type RemoteApiRequester, remoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { lazyOperations } from '#/common/lazy/lazy_operations';
+import type { MemberAddressInfoCoordinates, MemberAddressInfoList } from '#/common/models/address_models';
 import { StateError } from '#/common/result/errors';
 import { mapAsync, type Result } from '#/common/result/result';
-import type { MemberAddressInfoCoordinates, MemberAddressInfoList } from '#/features/component/location/model/address_models';
 import {
   deleteDeliveryAddressRequest,
   type UpdateDeliveryAddressReference,

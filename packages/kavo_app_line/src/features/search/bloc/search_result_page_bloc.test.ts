@@ -4,8 +4,8 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { exceptionFailure, Result } from '#/common/result/result';
 import { KavoraUser } from '#/features/authentication';
-import { ShopFilter } from '#/features/component/shop_filter/model/shop_filter';
 import { UnregisteredAddress } from '#/features/location';
+import { ShopFilter } from '#/features/shop_list';
 import { settle } from '#test/support/bloc_recorder';
 import { shopJson } from '#test/support/shop_fixtures';
 import { signedInMember } from '#test/support/users';

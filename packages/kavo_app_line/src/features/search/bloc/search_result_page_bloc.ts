@@ -5,19 +5,10 @@ import { type Observable, skip, type Subscription } from 'rxjs';
 import { Bloc, concurrent, defineCase, type Emitter } from '#/common/bloc';
 import type { Result } from '#/common/result/result';
 import type { KavoraUser } from '#/features/authentication';
-import { ShopFilter } from '#/features/component/shop_filter/model/shop_filter';
-import {
-  readOrderAmountBudget,
-  readShopListAddress,
-  requestListedShopFees,
-  type ShopListBudgetService,
-  type ShopListDeliveryFeeCoordinatesRepository,
-  type ShopListFeeService,
-  type ShopListLocationRepository,
-  watchOrderAmountBudget,
-} from '#/features/component/shop_list/bloc/shop_list_context';
 import type { MemberAddressInfoCoordinates } from '#/features/location';
 import type { SearchRepository } from '#/features/search/repository/search_repository';
+import { ShopFilter } from '#/features/shop_list';
+import { readOrderAmountBudget, readShopListAddress, requestListedShopFees, type ShopListBudgetService, type ShopListDeliveryFeeCoordinatesRepository, type ShopListFeeService, type ShopListLocationRepository, watchOrderAmountBudget } from '#/features/shop_list';
 
 export const searchAddressFailureFallback = 'エラーが発生しました。お手数ですが、再度お試しください。';
 const installationFailureMessage = 'エラーが発生しました';

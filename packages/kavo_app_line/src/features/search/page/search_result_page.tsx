@@ -8,24 +8,8 @@ import { BlocProvider, provideBloc, useBloc, useBlocListener, useBlocState, useR
 import { ProvideToken } from '#/common/bloc/react/provider_scope';
 import { AppStorageImpl } from '#/common/data_source/local/app_storage';
 import { UserRepository } from '#/features/authentication';
-import { CartBarOrOrderInfoBar } from '#/features/component/cart_bar/cart_bar_or_order_info_bar/page/cart_bar_or_order_info_bar';
-import { KvCustomRefreshIndicator } from '#/features/component/common/kv_custom_refresh_indicator';
-import { FallbackType, KvFallbackWidget } from '#/features/component/common/kv_fallback_widget';
-import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
-import { KvPageTitle } from '#/features/component/common/kv_page_title';
-import { LazyLoadingIndicator } from '#/features/component/common/loading_indicator';
-import { isShown, scrollToTop } from '#/features/component/common/scroll_to_top';
-import { FloatingCouponInfoBloc, Started as FloatingCouponStarted } from '#/features/component/floating_coupon_popup/bloc/floating_coupon_info_bloc';
-import { KvTextInput } from '#/features/component/form/kv_text_input';
-import { ObserveType } from '#/features/component/page_binding_observer/page_binding_observer';
-import { usePageBindingObserver, usePageLifecycleDetector } from '#/features/component/page_lifecycle/use_page_lifecycle';
-import { ShopFavoriteFetch, ShopFavoriteListBloc } from '#/features/component/shop_favorite_icon/bloc/shop_favorite_list_bloc';
-import { PageShopFilter } from '#/features/component/shop_filter/repository/page_shop_filter';
-import { ShopFilterWidget } from '#/features/component/shop_filter/widget/shop_filter_widget';
-import { shopListServices } from '#/features/component/shop_list/bloc/shop_list_services';
-import { shopIdAsNumber } from '#/features/component/shop_list/util/shop_id';
-import { VisibilityDetectorWrapper } from '#/features/component/visibility_detector/visibility_detector_wrapper';
-import { GlobalGenreRepository } from '#/features/genre';
+import { CartBarOrOrderInfoBar } from '#/features/cart';
+import { FloatingCouponInfoBloc, Started as FloatingCouponStarted } from '#/features/coupon';
 import {
   _Fetched,
   _FocusedAndResumed,
@@ -38,12 +22,28 @@ import {
 } from '#/features/search/bloc/search_result_page_bloc';
 import { searchRepository } from '#/features/search/repository/search_repository';
 import { LoggerForSearchResult } from '#/features/search/utils/logger_for_search_result';
+import { ShopFavoriteFetch, ShopFavoriteListBloc } from '#/features/shop_list';
+import { PageShopFilter } from '#/features/shop_list';
+import { ShopFilterWidget } from '#/features/shop_list';
+import { shopListServices } from '#/features/shop_list';
+import { shopIdAsNumber } from '#/features/shop_list';
 import { StatusBarTap } from '#/platforms/status_bar/status_bar_tap';
+import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
 import { MolocoTrackerUrlRequester, TrackerType } from '#/services/moloco_user_event_service/moloco_tracker_url_requester';
 import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
 import { EstimatedDeliveryFeeListCacheData } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
+import { KvCustomRefreshIndicator } from '#/ui/common/kv_custom_refresh_indicator';
+import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
+import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
+import { KvPageTitle } from '#/ui/common/kv_page_title';
+import { LazyLoadingIndicator } from '#/ui/common/loading_indicator';
+import { isShown, scrollToTop } from '#/ui/common/scroll_to_top';
+import { KvTextInput } from '#/ui/form/kv_text_input';
+import { ObserveType } from '#/ui/page_binding_observer/page_binding_observer';
+import { usePageBindingObserver, usePageLifecycleDetector } from '#/ui/page_lifecycle/use_page_lifecycle';
+import { VisibilityDetectorWrapper } from '#/ui/visibility_detector/visibility_detector_wrapper';
 
 import { SearchResultShopCard } from './search_result_shop_card';
 

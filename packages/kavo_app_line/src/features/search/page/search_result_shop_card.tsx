@@ -2,15 +2,15 @@ import type { GShopBaseParts, GShopBaseParts_items } from 'kavora_front_graphql/
 import { GItemType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 import { KvIcon } from 'kavora_kds';
 
-import { AdButton } from '#/features/component/ad_button/ad_button';
-import { KvCachedImageWidget } from '#/features/component/common/kv_cached_image_widget';
-import { MedicineClassificationBadge } from '#/features/component/medicine/medicine_classification_badge';
-import { InstorePriceBand } from '#/features/component/shop_bands_item/instore_price_bands';
-import { NormalBand } from '#/features/component/shop_bands_item/normal_band';
-import { ShopEstimatedDeliveryFee } from '#/features/component/shop_estimated_delivery_fee/shop_estimated_delivery_fee';
-import { ShopFavoriteIcon } from '#/features/component/shop_favorite_icon/shop_favorite_icon';
-import { KvAward, PoolDeliMark, ShopReviewStar, ShopTags } from '#/features/component/shop_list/page/component/shop_card/shop_card_parts';
+import { AdButton } from '#/features/ads';
 import type { MemberAddressInfoCoordinates } from '#/features/location';
+import { InstorePriceBand } from '#/features/shop_list';
+import { NormalBand } from '#/features/shop_list';
+import { ShopEstimatedDeliveryFee } from '#/features/shop_list';
+import { ShopFavoriteIcon } from '#/features/shop_list';
+import { KvAward, PoolDeliMark, ShopReviewStar, ShopTags } from '#/features/shop_list';
+import { KvCachedImageWidget } from '#/ui/common/kv_cached_image_widget';
+import { MedicineClassificationBadge } from '#/ui/medicine/medicine_classification_badge';
 import { fixImg } from '#/util/text_util';
 
 export type ShopItem = GShopBaseParts_items;

@@ -8,8 +8,8 @@ import {
 
 import { type RemoteApiRequester, remoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import type { Result } from '#/common/result/result';
-import type { ShopFilter } from '#/features/component/shop_filter/model/shop_filter';
-import { makeShopListWithAdvertisementInput } from '#/features/component/shop_list/repository/shop_list_repository';
+import type { ShopFilter } from '#/features/shop_list';
+import { makeShopListWithAdvertisementInput } from '#/features/shop_list';
 import { firebaseInstallations } from '#/platforms/installations/firebase_installations';
 import { FirebaseRemoteConfigService, getInStoreSamePriceConfig } from '#/services/remote_config/firebase_remote_config_service';
 

@@ -1,5 +1,5 @@
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
-import type { ShopFilter } from '#/features/component/shop_filter/model/shop_filter';
+import type { ShopFilter } from '#/features/shop_list';
 import { LoggerService } from '#/services/logger/logger_service';
 
 const screen = ScreenNameForAnalytics.SearchResult;

@@ -4,17 +4,6 @@ import { useEffect, useState } from 'react';
 import { BlocProvider, provideBloc, useBloc, useBlocState, useRepository } from '#/common/bloc/react';
 import { NetworkConstants } from '#/common/constants/network_constants';
 import { UserRepository } from '#/features/authentication';
-import { showBottomSnackBarText } from '#/features/component/common/kv_bottom_snack_bar';
-import { useKvBuildContext } from '#/features/component/common/kv_modal_route';
-import { useKvOverlay } from '#/features/component/common/kv_overlay';
-import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
-import { showTwoButtonPopup } from '#/features/component/common/kv_popup';
-import { KvFocusNode } from '#/features/component/form/kv_focus_node';
-import { KvTextInput } from '#/features/component/form/kv_text_input';
-import { ObserveType } from '#/features/component/page_binding_observer/page_binding_observer';
-import { usePageBindingObserver, usePageLifecycleDetector } from '#/features/component/page_lifecycle/use_page_lifecycle';
-import { VisibilityDetectorWrapper } from '#/features/component/visibility_detector/visibility_detector_wrapper';
-import { GlobalGenreRepository } from '#/features/genre';
 import { LocationRepository } from '#/features/location';
 import {
   Delete,
@@ -31,9 +20,20 @@ import { searchHistoryStorage } from '#/features/search_input/repository/search_
 import { LoggerForSearchInput, SearchInputTarget } from '#/features/search_input/utils/logger_for_search_input';
 import { newrelicUtil } from '#/platforms/apm/newrelic_util';
 import { firebaseInstallations } from '#/platforms/installations/firebase_installations';
+import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
 import { FirebaseRemoteConfigService, getInStoreSamePriceConfig } from '#/services/remote_config/firebase_remote_config_service';
+import { showBottomSnackBarText } from '#/ui/common/kv_bottom_snack_bar';
+import { useKvBuildContext } from '#/ui/common/kv_modal_route';
+import { useKvOverlay } from '#/ui/common/kv_overlay';
+import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
+import { showTwoButtonPopup } from '#/ui/common/kv_popup';
+import { KvFocusNode } from '#/ui/form/kv_focus_node';
+import { KvTextInput } from '#/ui/form/kv_text_input';
+import { ObserveType } from '#/ui/page_binding_observer/page_binding_observer';
+import { usePageBindingObserver, usePageLifecycleDetector } from '#/ui/page_lifecycle/use_page_lifecycle';
+import { VisibilityDetectorWrapper } from '#/ui/visibility_detector/visibility_detector_wrapper';
 
 import { NonMatchingBoldText } from './non_matching_bold_text';
 

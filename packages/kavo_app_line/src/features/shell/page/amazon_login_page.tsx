@@ -2,13 +2,13 @@ import type { ReactNode } from 'react';
 
 import type { StateStreamable } from '#/common/bloc';
 import { useBlocListener, useBlocSelector } from '#/common/bloc/react';
-import { showConfirmPopup } from '#/features/component/common/confirm_popup';
-import { showErrorAlert } from '#/features/component/common/error_alert';
-import { useKvBuildContext } from '#/features/component/common/kv_modal_route';
-import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
 import { ShellPageTitle } from '#/features/shell/page/widget/shell_page_title';
 import { navigationService } from '#/services/navigation/navigation_service';
 import type { ScreenToBack } from '#/services/navigation/screen_to_back';
+import { showConfirmPopup } from '#/ui/common/confirm_popup';
+import { showErrorAlert } from '#/ui/common/error_alert';
+import { useKvBuildContext } from '#/ui/common/kv_modal_route';
+import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 
 /** The four cases of the Amazon login bloc, as this page reacts to them. */
 export type AmazonLoginStateView =

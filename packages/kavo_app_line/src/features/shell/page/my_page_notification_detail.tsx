@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
-import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
 import { ShellPageTitle } from '#/features/shell/page/widget/shell_page_title';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
 import { navigationServices } from '#/services/navigation/navigation_service';
+import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 
 import './my_page_notification_detail.css';
 

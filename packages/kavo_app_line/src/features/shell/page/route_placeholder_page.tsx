@@ -1,5 +1,5 @@
-import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
 import { ShellPageTitle } from '#/features/shell/page/widget/shell_page_title';
+import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 
 import './route_placeholder_page.css';
 

@@ -2,7 +2,7 @@ import { KvIcon } from 'kavora_kds';
 import { type RefObject, useEffect, useRef, useState } from 'react';
 
 import { useBloc, useBlocState } from '#/common/bloc/react';
-import { CartBarOrOrderInfoBarBloc } from '#/features/component/cart_bar/cart_bar_or_order_info_bar/bloc/cart_bar_or_order_info_bar_bloc';
+import { CartBarOrOrderInfoBarBloc } from '#/features/cart';
 import { formattedCouponCount } from '#/features/shop/top/utils/shop_top_texts';
 
 import './floating_coupon_button.css';

@@ -4,12 +4,6 @@ import { useCurrentValue } from '#/common/bloc/react';
 import { NetworkConstants } from '#/common/constants/network_constants';
 import { type PageRouteScope, usePageRoute } from '#/common/navigation/page_route_context';
 import { isWebAddress } from '#/common/url/kavora_url';
-import { showErrorAlert } from '#/features/component/common/error_alert';
-import { KvButton } from '#/features/component/common/kv_button';
-import { type KvBuildContext, useKvBuildContext } from '#/features/component/common/kv_modal_route';
-import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
-import { showTwoButtonPopup } from '#/features/component/common/kv_popup';
-import { isFrameableUrl, KvWebView } from '#/features/component/web_view/kv_web_view';
 import { ShellPageTitle } from '#/features/shell';
 import {
   debugLog,
@@ -21,6 +15,12 @@ import { isEqualNavigationPathToUrlPath } from '#/services/navigation/app_links'
 import { navigationService } from '#/services/navigation/navigation_service';
 import { navigationServices } from '#/services/navigation/navigation_service';
 import { getNavigationPathFromUrl } from '#/services/navigation/url_util';
+import { showErrorAlert } from '#/ui/common/error_alert';
+import { KvButton } from '#/ui/common/kv_button';
+import { type KvBuildContext, useKvBuildContext } from '#/ui/common/kv_modal_route';
+import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
+import { showTwoButtonPopup } from '#/ui/common/kv_popup';
+import { isFrameableUrl, KvWebView } from '#/ui/web_view/kv_web_view';
 
 import './web_page.css';
 

@@ -4,9 +4,6 @@ import { useCurrentValue } from '#/common/bloc/react';
 import { NetworkConstants } from '#/common/constants/network_constants';
 import { usePageRoute } from '#/common/navigation/page_route_context';
 import { isWebAddress } from '#/common/url/kavora_url';
-import { KvButton } from '#/features/component/common/kv_button';
-import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
-import { isFrameableUrl, KvWebView } from '#/features/component/web_view/kv_web_view';
 import { ShellPageTitle } from '#/features/shell';
 import {
   debugLog,
@@ -14,6 +11,9 @@ import {
   WebPageProgress,
 } from '#/features/web/page/widget/web_page_widgets';
 import { _WebPageForPaymentState } from '#/features/web/util/web_page_for_payment_state';
+import { KvButton } from '#/ui/common/kv_button';
+import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
+import { isFrameableUrl, KvWebView } from '#/ui/web_view/kv_web_view';
 
 import './web_page.css';
 

@@ -10,7 +10,6 @@ import {
   kavoraMobileWebHost,
   parseAbsoluteUrl,
 } from '#/common/url/kavora_url';
-import type { KvWebViewController, WebNavigationRequest } from '#/features/component/web_view/kv_web_view';
 import type { ShareSheet } from '#/platforms/share/share_sheet';
 import type { UrlLauncher } from '#/platforms/url_launcher/url_launcher';
 import { Navigation } from '#/services/navigation/navigation';
@@ -20,10 +19,11 @@ import type {
   NavigationUser,
 } from '#/services/navigation/navigation_service';
 import { ScreenToForwardWebPage } from '#/services/navigation/screen_to_back';
+import type { KvWebViewController, WebNavigationRequest } from '#/ui/web_view/kv_web_view';
 
 import { UrlPathMatcher } from './url_path_matcher';
 
-export type { KvWebViewController, WebNavigationRequest } from '#/features/component/web_view/kv_web_view';
+export type { KvWebViewController, WebNavigationRequest } from '#/ui/web_view/kv_web_view';
 
 /** The options the route carries in "arguments". */
 export interface WebPageArguments {

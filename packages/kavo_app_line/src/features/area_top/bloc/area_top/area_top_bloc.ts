@@ -6,6 +6,7 @@ import { Bloc, concurrent, defineCase, type Emitter, restartable } from '#/commo
 import { AppLogger } from '#/common/logger/app_logger';
 import { isProgrammingError } from '#/common/result/errors';
 import type { Result } from '#/common/result/result';
+import type { VoltanBannerRepository } from '#/features/ads';
 import {
   assembleAreaTopModules,
   genreCodesOf,
@@ -14,21 +15,12 @@ import {
 } from '#/features/area_top/model/area_top_module';
 import type { AreaTopRepository } from '#/features/area_top/repository/area_top_repository';
 import type { KavoraUser } from '#/features/authentication';
-import type { AdvertisementShopModuleRepository } from '#/features/component/moloco/repository/advertisement_shop_module_repository';
-import type { ShopFilter } from '#/features/component/shop_filter/model/shop_filter';
-import {
-  readOrderAmountBudget,
-  readShopListAddress,
-  requestShopEstimatedDeliveryFees,
-  type ShopListBudgetService,
-  type ShopListDeliveryFeeCoordinatesRepository,
-  type ShopListFeeService,
-  type ShopListLocationRepository,
-} from '#/features/component/shop_list/bloc/shop_list_context';
-import type { ShopListRepository } from '#/features/component/shop_list/repository/shop_list_repository';
-import type { VoltanBannerRepository } from '#/features/component/voltan_banner/repository/voltan_banner_repository';
 import { UnregisteredAddress } from '#/features/location';
 import type { MemberInfo } from '#/features/my_page';
+import type { AdvertisementShopModuleRepository } from '#/features/shop_list';
+import type { ShopFilter } from '#/features/shop_list';
+import type { ShopListRepository } from '#/features/shop_list';
+import { readOrderAmountBudget, readShopListAddress, requestShopEstimatedDeliveryFees, type ShopListBudgetService, type ShopListDeliveryFeeCoordinatesRepository, type ShopListFeeService, type ShopListLocationRepository } from '#/features/shop_list';
 import { getSearchInputPlaceHolder } from '#/util/search_util';
 
 import {

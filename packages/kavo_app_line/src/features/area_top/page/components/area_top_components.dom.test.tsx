@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { GShopGenrePartsData } from 'kavora_front_graphql/fragments/gen/shop_genre_parts.data.gql';
 import { describe, expect, it, vi } from 'vitest';
 
-import { KvComponentHostProvider } from '#/features/component/host/kv_component_host';
 import { MemberAddressInfoList, UnregisteredAddress } from '#/features/location';
+import { KvComponentHostProvider } from '#/ui/host/kv_component_host';
 
 import { AddressBar, AllGenresList, AreaTopGenreModule, AreaTopSearchBar, defaultSearchPlaceholder } from './area_top_components';
 

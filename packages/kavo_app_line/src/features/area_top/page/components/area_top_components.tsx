@@ -2,10 +2,10 @@ import type { GShopGenreParts } from 'kavora_front_graphql/fragments/gen/shop_ge
 import { kvColorVar, KvIcon } from 'kavora_kds';
 
 import { LoggerForAreaTop } from '#/features/area_top/utils/logger_for_area_top';
-import { FallbackType, KvFallbackWidget } from '#/features/component/common/kv_fallback_widget';
-import { useKvComponentHost } from '#/features/component/host/kv_component_host';
 import { MemberAddressInfoList, type UserAddress } from '#/features/location';
 import { Navigation } from '#/services/navigation/navigation';
+import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
+import { useKvComponentHost } from '#/ui/host/kv_component_host';
 
 import './area_top_components.css';
 

@@ -1,6 +1,6 @@
 import type { GVoltanEventBannerData_eventBanner } from 'kavora_front_graphql/queries/voltan/gen/voltan_event_banner.data.gql';
 
-import { voltanBannerRepository } from '#/features/component/voltan_banner/repository/voltan_banner_repository';
+import { voltanBannerRepository } from '#/features/ads';
 import { navigationService } from '#/services/navigation/navigation_service';
 
 /** An app path of the banner's link: one "/" and no scheme or host; anything else opens nothing. */

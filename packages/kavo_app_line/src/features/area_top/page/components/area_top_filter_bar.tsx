@@ -2,26 +2,14 @@ import { GSortType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 import { useEffect, useState } from 'react';
 
 import { BlocProvider, provideBloc, useBloc, useBlocState } from '#/common/bloc/react';
-import { KvButton } from '#/features/component/common/kv_button';
-import { KvModalBottomSheet } from '#/features/component/common/kv_modal_bottom_sheet';
-import { showKvModalBottomSheet } from '#/features/component/common/kv_modal_bottom_sheet';
-import { type KvBuildContext, useKvBuildContext, useKvModalRoute } from '#/features/component/common/kv_modal_route';
-import {
-  _ResetFilter,
-  _SetFilter,
-  _Start,
-  ShopFilterWidgetBloc,
-} from '#/features/component/shop_filter/bloc/shop_filter_widget_bloc';
-import {
-  choiceText,
-  type ShopFilter,
-  ShopFilterDeliveryMethod,
-  ShopFilterPaymentMethods,
-  ShopFilterSort,
-  ShopFilterWaitTime,
-} from '#/features/component/shop_filter/model/shop_filter';
-import type { ShopFilterRepository } from '#/features/component/shop_filter/repository/shop_filter_repository';
-import { ShopFilterButton } from '#/features/component/shop_filter/widget/component/shop_filter_button';
+import type { ShopFilterRepository } from '#/features/shop_list';
+import { _ResetFilter, _SetFilter, _Start, ShopFilterWidgetBloc } from '#/features/shop_list';
+import { choiceText, type ShopFilter, ShopFilterDeliveryMethod, ShopFilterPaymentMethods, ShopFilterSort, ShopFilterWaitTime } from '#/features/shop_list';
+import { ShopFilterButton } from '#/features/shop_list';
+import { KvButton } from '#/ui/common/kv_button';
+import { KvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
+import { showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
+import { type KvBuildContext, useKvBuildContext, useKvModalRoute } from '#/ui/common/kv_modal_route';
 
 import './area_top_filter_bar.css';
 

@@ -7,15 +7,15 @@ import {
   type NoticePopupViewState,
   type NoticeProps,
 } from '#/features/area_top/bloc/notice_popup_view/notice_popup_view_bloc';
-import { KvButton } from '#/features/component/common/kv_button';
-import { KvModalBottomSheet,showKvModalBottomSheet } from '#/features/component/common/kv_modal_bottom_sheet';
-import { useKvBuildContext, useKvModalRoute } from '#/features/component/common/kv_modal_route';
-import { ModalControllerBloc,ModalQueueRequested } from '#/features/component/modal_controller/bloc/modal_controller_bloc';
-import { ModalControllerWidget } from '#/features/component/modal_controller/modal_controller_widget';
-import { ModalData } from '#/features/component/modal_controller/model/modal_data';
-import { KvInAppWebViewWidget } from '#/features/component/web_view/kv_in_app_web_view_widget';
 import { LanButtonType } from '#/features/lan';
+import { ModalControllerBloc, ModalQueueRequested } from '#/features/modal_controller';
+import { ModalControllerWidget } from '#/features/modal_controller';
+import { ModalData } from '#/features/modal_controller';
 import { LoggerService } from '#/services/logger/logger_service';
+import { KvButton } from '#/ui/common/kv_button';
+import { KvModalBottomSheet,showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
+import { useKvBuildContext, useKvModalRoute } from '#/ui/common/kv_modal_route';
+import { KvInAppWebViewWidget } from '#/ui/web_view/kv_in_app_web_view_widget';
 
 export const noticePopupModalKey = 'NoticePopupView';
 

@@ -10,13 +10,13 @@ import {
   type AreaTopShopModule,
 } from '#/features/area_top/model/area_top_module';
 import { LoggerForAreaTop } from '#/features/area_top/utils/logger_for_area_top';
-import { ShopCard } from '#/features/component/shop_list/page/component/shop_card/shop_card';
-import { shopIdAsNumber } from '#/features/component/shop_list/util/shop_id';
-import { VisibilityDetectorWrapper } from '#/features/component/visibility_detector/visibility_detector_wrapper';
 import type { MemberAddressInfoCoordinates } from '#/features/location';
+import { ShopCard } from '#/features/shop_list';
+import { shopIdAsNumber } from '#/features/shop_list';
 import { MolocoTrackerUrlRequester, TrackerType } from '#/services/moloco_user_event_service/moloco_tracker_url_requester';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
+import { VisibilityDetectorWrapper } from '#/ui/visibility_detector/visibility_detector_wrapper';
 
 import './shop_list_module.css';
 

@@ -3,10 +3,10 @@ import { kvColorVar, KvIcon } from 'kavora_kds';
 import { Fragment, useEffect, useRef } from 'react';
 
 import { NativeEnvConstants } from '#/common/constants/native_env_constants';
-import { KvCachedImageWidget } from '#/features/component/common/kv_cached_image_widget';
-import { KvDefaultItemImage } from '#/features/component/common/kv_fallback_widget';
-import { KvTouchTransparent } from '#/features/component/common/kv_touch_transparent';
-import { MedicineInfoLabels } from '#/features/component/medicine/medicine_info_labels';
+import { KvCachedImageWidget } from '#/ui/common/kv_cached_image_widget';
+import { KvDefaultItemImage } from '#/ui/common/kv_fallback_widget';
+import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
+import { MedicineInfoLabels } from '#/ui/medicine/medicine_info_labels';
 import { toLocaleString } from '#/util/number_util';
 import { getItemOptionList } from '#/util/shop_util';
 

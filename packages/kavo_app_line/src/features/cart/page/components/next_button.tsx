@@ -1,6 +1,6 @@
 import type { GCartData_cartInfo } from 'kavora_front_graphql/queries/cart/gen/cart.data.gql';
 
-import { _KvButtonType, KvButton, KvButtonSize } from '#/features/component/common/kv_button';
+import { _KvButtonType, KvButton, KvButtonSize } from '#/ui/common/kv_button';
 
 import { priceSummaryOf } from './price_information';
 

@@ -1,9 +1,9 @@
 import { kvColorVar, KvIcon } from 'kavora_kds';
 
 import type { RecommendItem } from '#/features/cart/model/recommend_item';
-import { KvCachedImageWidget } from '#/features/component/common/kv_cached_image_widget';
-import { KvDefaultItemImage } from '#/features/component/common/kv_fallback_widget';
-import { KvTouchTransparent } from '#/features/component/common/kv_touch_transparent';
+import { KvCachedImageWidget } from '#/ui/common/kv_cached_image_widget';
+import { KvDefaultItemImage } from '#/ui/common/kv_fallback_widget';
+import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
 
 /** "一緒にいかがですか？": items of the cart's shop in a row that scrolls sideways. */
 export function RecommendList({

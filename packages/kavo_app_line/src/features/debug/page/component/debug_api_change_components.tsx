@@ -1,10 +1,10 @@
 import { useState } from 'react';
 
 import type { Env } from '#/common/constants/debug_env';
-import { useKvModalRoute } from '#/features/component/common/kv_modal_route';
-import { KvPopupButton } from '#/features/component/common/kv_popup_button';
-import { KvTextInput } from '#/features/component/form/kv_text_input';
 import type { ListItem } from '#/features/debug/model/list_item';
+import { useKvModalRoute } from '#/ui/common/kv_modal_route';
+import { KvPopupButton } from '#/ui/common/kv_popup_button';
+import { KvTextInput } from '#/ui/form/kv_text_input';
 
 import { DebugDialogFrame } from './debug_dialog';
 

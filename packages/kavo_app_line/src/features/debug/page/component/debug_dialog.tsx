@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
-import { type KvBuildContext, useKvPopScope } from '#/features/component/common/kv_modal_route';
-import { showDialogRoute } from '#/features/component/common/kv_popup';
+import { type KvBuildContext, useKvPopScope } from '#/ui/common/kv_modal_route';
+import { showDialogRoute } from '#/ui/common/kv_popup';
 
 export interface DebugDialogOptions {
   readonly title: string;

@@ -1,14 +1,6 @@
 import { useRef, useState } from 'react';
 
 import { useBlocListener, useBlocState } from '#/common/bloc/react';
-import { showConfirmPopup } from '#/features/component/common/confirm_popup';
-import { showErrorAlert } from '#/features/component/common/error_alert';
-import {
-  type KvBuildContext,
-  useKvBuildContext,
-  useKvModalRoute,
-} from '#/features/component/common/kv_modal_route';
-import { KvPopupButton } from '#/features/component/common/kv_popup_button';
 import {
   RegisterCreditCardBloc,
   RegisterCreditCardEvent,
@@ -18,6 +10,14 @@ import {
 } from '#/features/debug/bloc/register_credit_card_bloc';
 import { useDebugDependencies } from '#/features/debug/debug_dependencies';
 import { jsonDecodeErrorMessage } from '#/features/debug/util/card_data_redaction';
+import { showConfirmPopup } from '#/ui/common/confirm_popup';
+import { showErrorAlert } from '#/ui/common/error_alert';
+import {
+  type KvBuildContext,
+  useKvBuildContext,
+  useKvModalRoute,
+} from '#/ui/common/kv_modal_route';
+import { KvPopupButton } from '#/ui/common/kv_popup_button';
 
 import { DebugDialogFrame, showDebugDialog } from './debug_dialog';
 import { DebugMainButton } from './debug_main_button';

@@ -1,8 +1,6 @@
 import { useState } from 'react';
 
 import { useBlocListener } from '#/common/bloc/react';
-import { showConfirmPopup } from '#/features/component/common/confirm_popup';
-import { useKvBuildContext } from '#/features/component/common/kv_modal_route';
 import {
   UnlinkSocialLoginBloc,
   UnlinkSocialLoginEvent,
@@ -10,6 +8,8 @@ import {
   UnlinkSocialLoginSuccessState,
 } from '#/features/debug/bloc/unlink_social_login_bloc';
 import { useDebugDependencies } from '#/features/debug/debug_dependencies';
+import { showConfirmPopup } from '#/ui/common/confirm_popup';
+import { useKvBuildContext } from '#/ui/common/kv_modal_route';
 
 import { DebugMainButton } from './debug_main_button';
 

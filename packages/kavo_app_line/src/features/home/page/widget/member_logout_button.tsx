@@ -2,9 +2,9 @@ import { useState } from 'react';
 
 import { useCurrentValue } from '#/common/bloc/react';
 import { userRepository } from '#/features/authentication';
-import { KvButton, KvButtonSize } from '#/features/component/common/kv_button';
-import { useKvBuildContext } from '#/features/component/common/kv_modal_route';
-import { showTwoButtonPopup } from '#/features/component/common/kv_popup';
+import { KvButton, KvButtonSize } from '#/ui/common/kv_button';
+import { useKvBuildContext } from '#/ui/common/kv_modal_route';
+import { showTwoButtonPopup } from '#/ui/common/kv_popup';
 
 function useIsMember(): boolean {
   const user = useCurrentValue(userRepository.userRx);

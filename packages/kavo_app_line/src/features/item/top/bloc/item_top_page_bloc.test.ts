@@ -1,11 +1,11 @@
 import { GCartInput } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 import { describe, expect, it, vi } from 'vitest';
 
+import type { MenuItemForItemTop } from '#/common/models/menu_item_for_item_top';
 import { FailureCause } from '#/common/result/failure_cause';
 import type { GraphQLResponseError } from '#/common/result/graphql_response_error';
 import { exceptionFailure, Result } from '#/common/result/result';
 import { KavoraUser } from '#/features/authentication';
-import type { MenuItemForItemTop } from '#/features/component/item_route/menu_item_for_item_top';
 import { getItemStatus, ItemStatus } from '#/features/item/top/util/item_top_util';
 import type { LoggerService } from '#/services/logger/logger_service';
 import { recordStates, settle } from '#test/support/bloc_recorder';

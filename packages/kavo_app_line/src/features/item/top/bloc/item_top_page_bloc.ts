@@ -6,10 +6,10 @@ import { GCartInput } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 
 import { Bloc, concurrent, type Emitter } from '#/common/bloc';
 import { AppStorageImpl } from '#/common/data_source/local/app_storage';
+import type { MenuItemForItemTop } from '#/common/models/menu_item_for_item_top';
 import type { Result } from '#/common/result/result';
 import type { KavoraUser } from '#/features/authentication';
 import { type CartRepository, cartRepository } from '#/features/cart';
-import type { MenuItemForItemTop } from '#/features/component/item_route/menu_item_for_item_top';
 import type { ItemReviewRepository } from '#/features/item/repository/item_review_repository';
 import { itemReviewRepository } from '#/features/item/repository/item_review_repository';
 import { type ItemTopRepository, itemTopRepository } from '#/features/item/repository/item_top_repository';

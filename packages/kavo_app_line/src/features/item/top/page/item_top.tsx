@@ -3,26 +3,14 @@ import type { GJsonObject } from 'kavora_front_graphql/runtime/request';
 import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { BlocProvider, provideBloc, useBloc, useBlocListener, useBlocState, useRepository } from '#/common/bloc/react';
-import { safeImageUrl } from '#/common/url/image_url';
-import { UserRepository } from '#/features/authentication';
-import { _Updated, CartBarOrOrderInfoBarBloc } from '#/features/component/cart_bar/cart_bar_or_order_info_bar/bloc/cart_bar_or_order_info_bar_bloc';
-import { showConfirmPopup } from '#/features/component/common/confirm_popup';
-import { showErrorAlert } from '#/features/component/common/error_alert';
-import { KvCachedImageWidget } from '#/features/component/common/kv_cached_image_widget';
-import { KvFallbackPage } from '#/features/component/common/kv_fallback_widget';
-import { useKvBuildContext } from '#/features/component/common/kv_modal_route';
-import { KvHeaderBackButton } from '#/features/component/common/kv_page_title';
-import { showThreeButtonPopup } from '#/features/component/common/kv_popup';
-import { KvTouchTransparent } from '#/features/component/common/kv_touch_transparent';
-import { LoadingIndicator } from '#/features/component/common/loading_indicator';
-import { useKvComponentHost } from '#/features/component/host/kv_component_host';
 import {
   MenuItemForItemTop,
   menuItemForItemTopOf,
   menuItemForItemTopOfIds,
-} from '#/features/component/item_route/menu_item_for_item_top';
-import { ObserveType } from '#/features/component/page_binding_observer/page_binding_observer';
-import { usePageBindingObserver, usePageLifecycleDetector } from '#/features/component/page_lifecycle/use_page_lifecycle';
+} from '#/common/models/menu_item_for_item_top';
+import { safeImageUrl } from '#/common/url/image_url';
+import { UserRepository } from '#/features/authentication';
+import { _Updated, CartBarOrOrderInfoBarBloc } from '#/features/cart';
 import { ItemTopPageBloc } from '#/features/item/top/bloc/item_top_page_bloc';
 import {
   _AddCart,
@@ -46,6 +34,18 @@ import { molocoUserEventService } from '#/services/moloco_user_event_service/mol
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
 import { ScreenToBack } from '#/services/navigation/screen_to_back';
+import { showConfirmPopup } from '#/ui/common/confirm_popup';
+import { showErrorAlert } from '#/ui/common/error_alert';
+import { KvCachedImageWidget } from '#/ui/common/kv_cached_image_widget';
+import { KvFallbackPage } from '#/ui/common/kv_fallback_widget';
+import { useKvBuildContext } from '#/ui/common/kv_modal_route';
+import { KvHeaderBackButton } from '#/ui/common/kv_page_title';
+import { showThreeButtonPopup } from '#/ui/common/kv_popup';
+import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
+import { LoadingIndicator } from '#/ui/common/loading_indicator';
+import { useKvComponentHost } from '#/ui/host/kv_component_host';
+import { ObserveType } from '#/ui/page_binding_observer/page_binding_observer';
+import { usePageBindingObserver, usePageLifecycleDetector } from '#/ui/page_lifecycle/use_page_lifecycle';
 
 import { SelectComboList, SelectOptionList, SelectSizeList } from './component/choosers';
 import { ItemReviewImageList } from './component/item_review_photos';

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 
+import { MemberAddressInfoList, UnregisteredAddress } from '#/common/models/address_models';
 import { exceptionFailure, Result } from '#/common/result/result';
 import { KavoraUser } from '#/features/authentication';
-import { MemberAddressInfoList, UnregisteredAddress } from '#/features/component/location/model/address_models';
 import { MemberInfo, UpdateDeliveryAddressReference } from '#/features/my_page';
 
 import { AddrListBloc, AddrListEvent, AddrListFailed, AddrListLoaded, AddrListUpdated, lastAddressMessage } from './addr_list_bloc';

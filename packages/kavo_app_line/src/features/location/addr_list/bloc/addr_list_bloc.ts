@@ -1,6 +1,6 @@
 import { Bloc, concurrent, defineCase } from '#/common/bloc';
+import type { MemberAddressInfoList } from '#/common/models/address_models';
 import { isProgrammingError } from '#/common/result/errors';
-import type { MemberAddressInfoList } from '#/features/component/location/model/address_models';
 import type { LocationRepository } from '#/features/location/repository/location_repository';
 import type { AddressUserRepository } from '#/features/location/util/location_deps';
 import type { MemberInfo, MemberRepository } from '#/features/my_page';

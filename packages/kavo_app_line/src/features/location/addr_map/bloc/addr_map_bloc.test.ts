@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 
+import { AddressInfoFromLocation, PermissionDeniedError } from '#/common/models/address_models';
 import { KavoraUser } from '#/features/authentication';
-import { AddressInfoFromLocation, PermissionDeniedError } from '#/features/component/location/model/address_models';
-import { KvLatLng, KvLatLngBounds } from '#/features/component/map/kv_map_models';
+import { KvLatLng, KvLatLngBounds } from '#/features/map';
 import { ScreenToBack } from '#/services/navigation/screen_to_back';
 
 import {

@@ -2,12 +2,12 @@ import { BehaviorSubject, distinctUntilChanged, skip, type Subscription } from '
 
 import { Bloc, concurrent, defineCase } from '#/common/bloc';
 import { DeliveryAddressSelectionMethod } from '#/common/data_source/local/app_storage';
+import { MemberAddressInfoCoordinates, PermissionDeniedError, UnregisteredAddress } from '#/common/models/address_models';
 import type { LocationInfo } from '#/common/models/location_info';
 import { isProgrammingError } from '#/common/result/errors';
-import { MemberAddressInfoCoordinates, PermissionDeniedError, UnregisteredAddress } from '#/features/component/location/model/address_models';
-import { KvLatLng, type KvLatLngBounds } from '#/features/component/map/kv_map_models';
 import type { LocationRepository } from '#/features/location/repository/location_repository';
 import { type AddressUserRepository, recordSelectionMethod, type SelectionMethodStorage } from '#/features/location/util/location_deps';
+import { KvLatLng, type KvLatLngBounds } from '#/features/map';
 import type { ScreenToBack } from '#/services/navigation/screen_to_back';
 import { convertToLocationInfo } from '#/util/location_util';
 

@@ -4,18 +4,6 @@ import { memo, useCallback, useEffect, useRef } from 'react';
 import { useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
 import { AppStorageImpl } from '#/common/data_source/local/app_storage';
 import { UserRepository } from '#/features/authentication';
-import { KvButton, KvButtonSize } from '#/features/component/common/kv_button';
-import { type KvBuildContext, useKvBuildContext } from '#/features/component/common/kv_modal_route';
-import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
-import { KvPageTitle } from '#/features/component/common/kv_page_title';
-import { showOneButtonPopup } from '#/features/component/common/kv_popup';
-import { LoadingIndicator } from '#/features/component/common/loading_indicator';
-import { RecenterButton } from '#/features/component/location/recenter_button';
-import { GetCurrentLocationLoading } from '#/features/component/map/get_current_location_loading';
-import type { KvMapController } from '#/features/component/map/kv_map_controller';
-import { KvCameraPosition, KvCameraUpdate, type KvLatLng } from '#/features/component/map/kv_map_models';
-import { KvMapView } from '#/features/component/map/kv_map_view';
-import { usePageLifecycleDetector } from '#/features/component/page_lifecycle/use_page_lifecycle';
 import {
   AddrMapBloc,
   AddrMapEvent,
@@ -27,6 +15,10 @@ import {
   MapPushAddrNew,
 } from '#/features/location/addr_map/bloc/addr_map_bloc';
 import { LocationRepository } from '#/features/location/repository/location_repository';
+import type { KvMapController } from '#/features/map';
+import { GetCurrentLocationLoading } from '#/features/map';
+import { KvCameraPosition, KvCameraUpdate, type KvLatLng } from '#/features/map';
+import { KvMapView } from '#/features/map';
 import { openAppSettings } from '#/platforms/app_settings/open_app_settings';
 import { sendFirebaseAddrMapTapEvent } from '#/services/logger/firebase_logger_ext';
 import { LoggerService } from '#/services/logger/logger_service';
@@ -34,6 +26,14 @@ import { FirebaseAddrMapEventParams } from '#/services/logger/model/firebase_mod
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
 import { ScreenToBack } from '#/services/navigation/screen_to_back';
+import { KvButton, KvButtonSize } from '#/ui/common/kv_button';
+import { type KvBuildContext, useKvBuildContext } from '#/ui/common/kv_modal_route';
+import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
+import { KvPageTitle } from '#/ui/common/kv_page_title';
+import { showOneButtonPopup } from '#/ui/common/kv_popup';
+import { LoadingIndicator } from '#/ui/common/loading_indicator';
+import { RecenterButton } from '#/ui/location/recenter_button';
+import { usePageLifecycleDetector } from '#/ui/page_lifecycle/use_page_lifecycle';
 
 import '#/features/location/component/location_pages.css';
 

@@ -2,17 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 
 import { useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
 import { UserRepository } from '#/features/authentication';
-import { showErrorAlert } from '#/features/component/common/error_alert';
-import { KvButton } from '#/features/component/common/kv_button';
-import { useKvBuildContext } from '#/features/component/common/kv_modal_route';
-import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
-import { KvPageTitle } from '#/features/component/common/kv_page_title';
-import { showOneButtonPopup } from '#/features/component/common/kv_popup';
-import { LoadingIndicator } from '#/features/component/common/loading_indicator';
-import { KvFocusNode } from '#/features/component/form/kv_focus_node';
-import { KvKeyboardAction } from '#/features/component/form/kv_keyboard_action';
-import { KvTextInput } from '#/features/component/form/kv_text_input';
-import { AddressAnnotation } from '#/features/component/text_parts/address_annotation';
 import {
   type AddressInfoForNew,
   AddrNewBloc,
@@ -26,6 +15,17 @@ import {
 import { MemberRepository } from '#/features/my_page';
 import { navigationService } from '#/services/navigation/navigation_service';
 import { ScreenToBack } from '#/services/navigation/screen_to_back';
+import { showErrorAlert } from '#/ui/common/error_alert';
+import { KvButton } from '#/ui/common/kv_button';
+import { useKvBuildContext } from '#/ui/common/kv_modal_route';
+import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
+import { KvPageTitle } from '#/ui/common/kv_page_title';
+import { showOneButtonPopup } from '#/ui/common/kv_popup';
+import { LoadingIndicator } from '#/ui/common/loading_indicator';
+import { KvFocusNode } from '#/ui/form/kv_focus_node';
+import { KvKeyboardAction } from '#/ui/form/kv_keyboard_action';
+import { KvTextInput } from '#/ui/form/kv_text_input';
+import { AddressAnnotation } from '#/ui/text_parts/address_annotation';
 
 import '#/features/location/component/location_pages.css';
 

@@ -4,13 +4,6 @@ import { useEffect, useRef, useState } from 'react';
 import { useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
 import { AppStorageImpl } from '#/common/data_source/local/app_storage';
 import { UserRepository } from '#/features/authentication';
-import { FallbackType, KvFallbackWidget } from '#/features/component/common/kv_fallback_widget';
-import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
-import { KvPageTitle } from '#/features/component/common/kv_page_title';
-import { KvFocusNode } from '#/features/component/form/kv_focus_node';
-import { KvKeyboardAction } from '#/features/component/form/kv_keyboard_action';
-import type { KvTextInputFormatter } from '#/features/component/form/kv_text_editing_controller';
-import { KvTextInput } from '#/features/component/form/kv_text_input';
 import {
   AddrZipListBloc,
   AddrZipListEvent,
@@ -25,6 +18,13 @@ import { LocationRepository } from '#/features/location/repository/location_repo
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
 import { ScreenToBack } from '#/services/navigation/screen_to_back';
+import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
+import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
+import { KvPageTitle } from '#/ui/common/kv_page_title';
+import { KvFocusNode } from '#/ui/form/kv_focus_node';
+import { KvKeyboardAction } from '#/ui/form/kv_keyboard_action';
+import type { KvTextInputFormatter } from '#/ui/form/kv_text_editing_controller';
+import { KvTextInput } from '#/ui/form/kv_text_input';
 
 import '#/features/location/component/location_pages.css';
 

@@ -1,9 +1,9 @@
 import { GUpdateDeliveryAddressEditData } from 'kavora_front_graphql/mutations/user/gen/update_delivery_address_edit.data.gql';
 import { describe, expect, it, vi } from 'vitest';
 
+import { MemberAddressInfoList } from '#/common/models/address_models';
 import { exceptionFailure, Result } from '#/common/result/result';
 import { KavoraUser } from '#/features/authentication';
-import { MemberAddressInfoList } from '#/features/component/location/model/address_models';
 import { AddressInfo, AddressInfoFieldKey } from '#/features/location/edit_address/model/address_info';
 import { isValidPhoneNo } from '#/features/location/edit_address/repository/edit_address_repository';
 import { MemberInfo } from '#/features/my_page';

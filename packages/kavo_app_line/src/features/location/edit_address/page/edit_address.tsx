@@ -3,19 +3,6 @@ import { useEffect, useRef, useState } from 'react';
 
 import { useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
 import { UserRepository } from '#/features/authentication';
-import { showErrorAlert } from '#/features/component/common/error_alert';
-import { KvButton } from '#/features/component/common/kv_button';
-import { type KvBuildContext, useKvBuildContext } from '#/features/component/common/kv_modal_route';
-import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
-import { KvPageTitle } from '#/features/component/common/kv_page_title';
-import { showOneButtonPopup, showTwoButtonPopup } from '#/features/component/common/kv_popup';
-import { LoadingIndicator } from '#/features/component/common/loading_indicator';
-import { KvCheckboxButton } from '#/features/component/form/kv_checkbox_button';
-import { KvFocusNode } from '#/features/component/form/kv_focus_node';
-import { KvKeyboardAction } from '#/features/component/form/kv_keyboard_action';
-import { digitsOnlyFormatter } from '#/features/component/form/kv_text_editing_controller';
-import { KvTextInput } from '#/features/component/form/kv_text_input';
-import { AddressAnnotation } from '#/features/component/text_parts/address_annotation';
 import { postNoDisplay } from '#/features/location/addr_new/page/addr_new';
 import {
   DeletedState,
@@ -33,6 +20,19 @@ import { editAddressRepository } from '#/features/location/edit_address/reposito
 import { LocationRepository } from '#/features/location/repository/location_repository';
 import { MemberRepository } from '#/features/my_page';
 import { navigationService } from '#/services/navigation/navigation_service';
+import { showErrorAlert } from '#/ui/common/error_alert';
+import { KvButton } from '#/ui/common/kv_button';
+import { type KvBuildContext, useKvBuildContext } from '#/ui/common/kv_modal_route';
+import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
+import { KvPageTitle } from '#/ui/common/kv_page_title';
+import { showOneButtonPopup, showTwoButtonPopup } from '#/ui/common/kv_popup';
+import { LoadingIndicator } from '#/ui/common/loading_indicator';
+import { KvCheckboxButton } from '#/ui/form/kv_checkbox_button';
+import { KvFocusNode } from '#/ui/form/kv_focus_node';
+import { KvKeyboardAction } from '#/ui/form/kv_keyboard_action';
+import { digitsOnlyFormatter } from '#/ui/form/kv_text_editing_controller';
+import { KvTextInput } from '#/ui/form/kv_text_input';
+import { AddressAnnotation } from '#/ui/text_parts/address_annotation';
 
 import '#/features/location/component/location_pages.css';
 

@@ -1,11 +1,11 @@
 import type { GShopTopData_shopTop__asShopTop_shop_couponInfo, GShopTopData_shopTop__asShopTop_shop_couponInfo_couponList } from 'kavora_front_graphql/queries/shop_top/gen/shop_top.data.gql';
 
-import { MyCouponInfoBase, MyCouponTermsSection } from '#/features/component';
-import { KvModalBottomSheet, showKvModalBottomSheet } from '#/features/component/common/kv_modal_bottom_sheet';
-import type { KvBuildContext } from '#/features/component/common/kv_modal_route';
-import { CouponGuidelineLink } from '#/features/component/my_coupon/coupon_guideline_link';
-import { DiscountInfoBasePartsEx, type DiscountInfoParts } from '#/features/component/my_coupon/discount_info_base_parts_ex';
-import { VisibilityDetectorWrapper } from '#/features/component/visibility_detector/visibility_detector_wrapper';
+import { MyCouponInfoBase, MyCouponTermsSection } from '#/features/coupon';
+import { CouponGuidelineLink } from '#/features/coupon';
+import { DiscountInfoBasePartsEx, type DiscountInfoParts } from '#/features/coupon';
+import { KvModalBottomSheet, showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
+import type { KvBuildContext } from '#/ui/common/kv_modal_route';
+import { VisibilityDetectorWrapper } from '#/ui/visibility_detector/visibility_detector_wrapper';
 
 import './shop_coupon_list_modal.css';
 

@@ -5,8 +5,6 @@ import { KvIcon } from 'kavora_kds';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 import { useBlocState } from '#/common/bloc/react';
-import { KvCachedImageWidget } from '#/features/component/common/kv_cached_image_widget';
-import { MedicineInfoLabels } from '#/features/component/medicine/medicine_info_labels';
 import type { ShopTopBloc } from '#/features/shop/top/bloc/shop_top/shop_top_bloc';
 import {
   ShopTopCartAddedState,
@@ -14,6 +12,8 @@ import {
   ShopTopProcessingState,
 } from '#/features/shop/top/bloc/shop_top/shop_top_state';
 import { getUnavailableStatusText, toLocaleString } from '#/features/shop/top/utils/shop_top_texts';
+import { KvCachedImageWidget } from '#/ui/common/kv_cached_image_widget';
+import { MedicineInfoLabels } from '#/ui/medicine/medicine_info_labels';
 
 import './shop_menu_list_item.css';
 

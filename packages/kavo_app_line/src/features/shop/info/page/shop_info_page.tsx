@@ -4,13 +4,13 @@ import { type ReactNode, useEffect } from 'react';
 
 import { useBlocState, useOwnedBloc } from '#/common/bloc/react';
 import { isWebAddress } from '#/common/url/kavora_url';
-import { ShopFavoriteIcon } from '#/features/component';
-import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
-import { KvPageTitle } from '#/features/component/common/kv_page_title';
-import { LoadingIndicator } from '#/features/component/common/loading_indicator';
 import { ShopInfoBloc, ShopInfoLoading, ShopInfoStarted } from '#/features/shop/info/bloc/shop_info_bloc';
+import { ShopFavoriteIcon } from '#/features/shop_list';
 import { browserUrlLauncher } from '#/platforms/url_launcher/url_launcher';
 import { navigationService } from '#/services/navigation/navigation_service';
+import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
+import { KvPageTitle } from '#/ui/common/kv_page_title';
+import { LoadingIndicator } from '#/ui/common/loading_indicator';
 
 import './shop_info_page.css';
 

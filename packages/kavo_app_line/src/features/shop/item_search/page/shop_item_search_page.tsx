@@ -4,15 +4,8 @@ import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analy
 import { useBloc, useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
 import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
 import { UserRepository } from '#/features/authentication';
-import { CartBarOrOrderInfoBar, ShopFavoriteIcon } from '#/features/component';
-import { _Updated, CartBarOrOrderInfoBarBloc } from '#/features/component/cart_bar/cart_bar_or_order_info_bar/bloc/cart_bar_or_order_info_bar_bloc';
-import { FallbackType, KvFallbackWidget } from '#/features/component/common/kv_fallback_widget';
-import { useKvBuildContext } from '#/features/component/common/kv_modal_route';
-import { KvPageScaffold } from '#/features/component/common/kv_page_scaffold';
-import { KvPageTitle } from '#/features/component/common/kv_page_title';
-import { LazyLoadingIndicator } from '#/features/component/common/loading_indicator';
-import { ObserveType } from '#/features/component/page_binding_observer/page_binding_observer';
-import { usePageBindingObserver, usePageLifecycleDetector } from '#/features/component/page_lifecycle/use_page_lifecycle';
+import { CartBarOrOrderInfoBar } from '#/features/cart';
+import { _Updated, CartBarOrOrderInfoBarBloc } from '#/features/cart';
 import { LocationRepository } from '#/features/location';
 import { KeyedDebouncer } from '#/features/shop/common/debouncer';
 import { showShopCouponListModal } from '#/features/shop/common/modal/shop_coupon_list_modal';
@@ -47,9 +40,17 @@ import {
 import { menuItemForItemTopOf } from '#/features/shop/top/model/menu_item_for_item_top';
 import { showCartError, showLoginRequired, showNewCartQuestion } from '#/features/shop/top/page/shop_top_page';
 import { LoggerForShopItemSearch } from '#/features/shop/top/utils/logger_for_shop_top';
+import { ShopFavoriteIcon } from '#/features/shop_list';
 import { newrelicUtil } from '#/platforms/apm/newrelic_util';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
+import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
+import { useKvBuildContext } from '#/ui/common/kv_modal_route';
+import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
+import { KvPageTitle } from '#/ui/common/kv_page_title';
+import { LazyLoadingIndicator } from '#/ui/common/loading_indicator';
+import { ObserveType } from '#/ui/page_binding_observer/page_binding_observer';
+import { usePageBindingObserver, usePageLifecycleDetector } from '#/ui/page_lifecycle/use_page_lifecycle';
 
 import { ShopItemSearchBar } from './component/shop_item_search_bar';
 

@@ -4,18 +4,18 @@ import { GMenuItemForShopTopData } from 'kavora_front_graphql/fragments/gen/menu
 import { act } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 
+import type { ShopTopBloc } from '#/features/shop/top/bloc/shop_top/shop_top_bloc';
+import { MoveToItemTop, Started } from '#/features/shop/top/bloc/shop_top/shop_top_event';
+import { ShopTopErrorPopupState, ShopTopStateProperties } from '#/features/shop/top/bloc/shop_top/shop_top_state';
+import { menuItemJson } from '#/features/shop/top/bloc/shop_top/shop_top_test_fixture';
+import { ScreenToBack } from '#/services/navigation/screen_to_back';
 import {
   type KvBuildContext,
   KvModalRouteHost,
   KvModalRouteStack,
   KvModalRouteStackProvider,
   useKvBuildContext,
-} from '#/features/component/common/kv_modal_route';
-import type { ShopTopBloc } from '#/features/shop/top/bloc/shop_top/shop_top_bloc';
-import { MoveToItemTop, Started } from '#/features/shop/top/bloc/shop_top/shop_top_event';
-import { ShopTopErrorPopupState, ShopTopStateProperties } from '#/features/shop/top/bloc/shop_top/shop_top_state';
-import { menuItemJson } from '#/features/shop/top/bloc/shop_top/shop_top_test_fixture';
-import { ScreenToBack } from '#/services/navigation/screen_to_back';
+} from '#/ui/common/kv_modal_route';
 
 import { OutsideArea, showCartError } from './shop_top_page';
 

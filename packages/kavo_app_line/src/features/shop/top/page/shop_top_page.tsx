@@ -19,54 +19,13 @@ import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analy
 import { useBloc, useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
 import { UrlEndPoint } from '#/common/constants/end_point';
 import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
+import { VoltanBanner } from '#/features/ads';
 import { UserRepository } from '#/features/authentication';
-import { CartBarOrOrderInfoBar, ShopFavoriteIcon, VoltanBanner } from '#/features/component';
-import {
-  _Updated,
-  CartBarOrOrderInfoBarBloc,
-} from '#/features/component/cart_bar/cart_bar_or_order_info_bar/bloc/cart_bar_or_order_info_bar_bloc';
-import { showConfirmPopup } from '#/features/component/common/confirm_popup';
-import { showErrorAlert } from '#/features/component/common/error_alert';
-import { KvCachedImageWidget } from '#/features/component/common/kv_cached_image_widget';
-import { KvFallbackPage } from '#/features/component/common/kv_fallback_widget';
-import {
-  KvModalBottomSheet,
-  showKvModalBottomSheet,
-} from '#/features/component/common/kv_modal_bottom_sheet';
-import { type KvBuildContext, useKvBuildContext } from '#/features/component/common/kv_modal_route';
-import { KvHeaderBackButton } from '#/features/component/common/kv_page_title';
-import {
-  showOneButtonPopup,
-  showThreeButtonPopup,
-  showTwoButtonPopup,
-} from '#/features/component/common/kv_popup';
-import { LazyLoadingIndicator, LoadingIndicator } from '#/features/component/common/loading_indicator';
-import { useMeasuredHeight } from '#/features/component/common/use_measured_size';
-import { DescriptionModalTrigger, DescriptionModalType } from '#/features/component/modals/description_modal';
-import { NoticeFromShop } from '#/features/component/notice_from_shop/notice_from_shop';
-import {
-  OrderDeadlineUserGuideBloc,
-  OrderDeadlineUserGuideStarted,
-} from '#/features/component/order_deadline_user_guide/bloc/order_deadline_user_guide_bloc';
-import { OrderDeadlineUserGuide } from '#/features/component/order_deadline_user_guide/page/order_deadline_user_guide';
-import { ObserveType } from '#/features/component/page_binding_observer/page_binding_observer';
-import {
-  usePageBindingObserver,
-  usePageLifecycleDetector,
-} from '#/features/component/page_lifecycle/use_page_lifecycle';
-import { RecommendLabel } from '#/features/component/recommend_label/recommend_label';
-import { ReadMoreTextView } from '#/features/component/review/read_more_text_view';
-import { ReviewReplyItem } from '#/features/component/review/review_reply_item';
-import { ShopDeliveryMark } from '#/features/component/shop_delivery_mark';
-import {
-  ShopFavoriteFetch,
-  ShopFavoriteListBloc,
-} from '#/features/component/shop_favorite_icon/bloc/shop_favorite_list_bloc';
-import { ShopShareIcon } from '#/features/component/shop_share_icon/shop_share_icon';
-import { StarText } from '#/features/component/star_text';
-import { useVirtualRows } from '#/features/component/virtual_list/use_virtual_rows';
-import { VisibilityDetectorWrapper } from '#/features/component/visibility_detector/visibility_detector_wrapper';
+import { CartBarOrOrderInfoBar } from '#/features/cart';
+import { _Updated, CartBarOrOrderInfoBarBloc } from '#/features/cart';
 import { LocationRepository, showAddrListModal } from '#/features/location';
+import { OrderDeadlineUserGuideBloc, OrderDeadlineUserGuideStarted } from '#/features/order_deadline_user_guide';
+import { OrderDeadlineUserGuide } from '#/features/order_deadline_user_guide';
 import { KeyedDebouncer } from '#/features/shop/common/debouncer';
 import {
   couponDiscountText,
@@ -123,12 +82,46 @@ import {
   getShopDeliveryFeeTextInfo,
   toLocaleString,
 } from '#/features/shop/top/utils/shop_top_texts';
+import { ShopFavoriteIcon } from '#/features/shop_list';
+import { ShopFavoriteFetch, ShopFavoriteListBloc } from '#/features/shop_list';
 import { newrelicUtil } from '#/platforms/apm/newrelic_util';
 import { browserUrlLauncher } from '#/platforms/url_launcher/url_launcher';
 import { molocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
 import { ScreenToBack } from '#/services/navigation/screen_to_back';
+import { showConfirmPopup } from '#/ui/common/confirm_popup';
+import { showErrorAlert } from '#/ui/common/error_alert';
+import { KvCachedImageWidget } from '#/ui/common/kv_cached_image_widget';
+import { KvFallbackPage } from '#/ui/common/kv_fallback_widget';
+import {
+  KvModalBottomSheet,
+  showKvModalBottomSheet,
+} from '#/ui/common/kv_modal_bottom_sheet';
+import { type KvBuildContext, useKvBuildContext } from '#/ui/common/kv_modal_route';
+import { KvHeaderBackButton } from '#/ui/common/kv_page_title';
+import {
+  showOneButtonPopup,
+  showThreeButtonPopup,
+  showTwoButtonPopup,
+} from '#/ui/common/kv_popup';
+import { LazyLoadingIndicator, LoadingIndicator } from '#/ui/common/loading_indicator';
+import { useMeasuredHeight } from '#/ui/common/use_measured_size';
+import { DescriptionModalTrigger, DescriptionModalType } from '#/ui/modals/description_modal';
+import { NoticeFromShop } from '#/ui/notice_from_shop/notice_from_shop';
+import { ObserveType } from '#/ui/page_binding_observer/page_binding_observer';
+import {
+  usePageBindingObserver,
+  usePageLifecycleDetector,
+} from '#/ui/page_lifecycle/use_page_lifecycle';
+import { RecommendLabel } from '#/ui/recommend_label/recommend_label';
+import { ReadMoreTextView } from '#/ui/review/read_more_text_view';
+import { ReviewReplyItem } from '#/ui/review/review_reply_item';
+import { ShopDeliveryMark } from '#/ui/shop_delivery_mark/shop_delivery_mark';
+import { ShopShareIcon } from '#/ui/shop_share_icon/shop_share_icon';
+import { StarText } from '#/ui/star_text/star_text';
+import { useVirtualRows } from '#/ui/virtual_list/use_virtual_rows';
+import { VisibilityDetectorWrapper } from '#/ui/visibility_detector/visibility_detector_wrapper';
 
 import {
   categoryIndexAt,

@@ -1,4 +1,4 @@
-import { InstoreFreeDeliveryLabel } from '#/features/component';
+import { InstoreFreeDeliveryLabel } from '#/features/shop_list';
 
 /** The label over an item's picture: sold out wins over outside the sales hours. */
 export function getUnavailableStatusText(isStockout: boolean, isForSale: boolean): string | null {

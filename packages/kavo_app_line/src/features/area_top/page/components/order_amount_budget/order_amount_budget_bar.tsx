@@ -4,9 +4,9 @@ import { useEffect } from 'react';
 import { BlocProvider, provideBloc, useBloc, useBlocState } from '#/common/bloc/react';
 import { LoggerForAreaTop } from '#/features/area_top/utils/logger_for_area_top';
 import { UserRepository } from '#/features/authentication';
-import { showKvModalBottomSheet } from '#/features/component/common/kv_modal_bottom_sheet';
-import { type KvBuildContext, useKvBuildContext } from '#/features/component/common/kv_modal_route';
 import { OrderAmountBudgetService } from '#/services/order_amount_budget_service/order_amount_budget_service';
+import { showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
+import { type KvBuildContext, useKvBuildContext } from '#/ui/common/kv_modal_route';
 import { toLocaleString } from '#/util/number_util';
 
 import {

@@ -4,21 +4,21 @@ import { useEffect, useState } from 'react';
 import { BlocProvider, provideBloc, useBloc, useBlocListener, useBlocState } from '#/common/bloc/react';
 import { LoggerForAreaTop } from '#/features/area_top/utils/logger_for_area_top';
 import { UserRepository } from '#/features/authentication';
-import { showErrorAlert } from '#/features/component/common/error_alert';
-import { KvButton } from '#/features/component/common/kv_button';
-import { KvModalBottomSheet } from '#/features/component/common/kv_modal_bottom_sheet';
-import { useKvBuildContext } from '#/features/component/common/kv_modal_route';
-import { showOneButtonPopup } from '#/features/component/common/kv_popup';
-import { LoadingIndicator } from '#/features/component/common/loading_indicator';
+import { navigationService } from '#/services/navigation/navigation_service';
+import { ScreenToBack } from '#/services/navigation/screen_to_back';
+import { OrderAmountBudgetService } from '#/services/order_amount_budget_service/order_amount_budget_service';
+import { showErrorAlert } from '#/ui/common/error_alert';
+import { KvButton } from '#/ui/common/kv_button';
+import { KvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
+import { useKvBuildContext } from '#/ui/common/kv_modal_route';
+import { showOneButtonPopup } from '#/ui/common/kv_popup';
+import { LoadingIndicator } from '#/ui/common/loading_indicator';
 import {
   digitsOnlyFormatter,
   KvTextEditingController,
   type KvTextInputFormatter,
-} from '#/features/component/form/kv_text_editing_controller';
-import { KvTextInput } from '#/features/component/form/kv_text_input';
-import { navigationService } from '#/services/navigation/navigation_service';
-import { ScreenToBack } from '#/services/navigation/screen_to_back';
-import { OrderAmountBudgetService } from '#/services/order_amount_budget_service/order_amount_budget_service';
+} from '#/ui/form/kv_text_editing_controller';
+import { KvTextInput } from '#/ui/form/kv_text_input';
 import { toLocaleString } from '#/util/number_util';
 
 import {

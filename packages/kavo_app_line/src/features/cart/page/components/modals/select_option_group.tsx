@@ -1,7 +1,7 @@
 import { kvColorVar, KvIcon } from 'kavora_kds';
 import { type ReactNode, useId, useState } from 'react';
 
-import { KvTouchTransparent } from '#/features/component/common/kv_touch_transparent';
+import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
 
 export interface SelectOptionGroupProps {
   readonly title: string;

@@ -11,7 +11,7 @@ import {
   KvModalRouteHost,
   KvModalRouteStack,
   KvModalRouteStackProvider,
-} from '#/features/component/common/kv_modal_route';
+} from '#/ui/common/kv_modal_route';
 
 import { showSizeOptionChangeModal } from './size_option_change_modal';
 

@@ -14,19 +14,19 @@ import {
   SizeOptionStarted,
 } from '#/features/cart/bloc/size_option_change/size_option_change_bloc';
 import type { ItemSizeOptionGroup } from '#/features/cart/model/item_size_option_group';
-import { showErrorAlert } from '#/features/component/common/error_alert';
+import { showErrorAlert } from '#/ui/common/error_alert';
 import {
   KvModalBottomSheet,
   showKvModalBottomSheet,
-} from '#/features/component/common/kv_modal_bottom_sheet';
+} from '#/ui/common/kv_modal_bottom_sheet';
 import {
   type KvBuildContext,
   useKvBuildContext,
   useKvModalRoute,
-} from '#/features/component/common/kv_modal_route';
-import { LoadingIndicator } from '#/features/component/common/loading_indicator';
-import { KvCheckboxButton } from '#/features/component/form/kv_checkbox_button';
-import { KvRadioSelectItem } from '#/features/component/form/kv_radio_select_item';
+} from '#/ui/common/kv_modal_route';
+import { LoadingIndicator } from '#/ui/common/loading_indicator';
+import { KvCheckboxButton } from '#/ui/form/kv_checkbox_button';
+import { KvRadioSelectItem } from '#/ui/form/kv_radio_select_item';
 import { toLocaleString } from '#/util/number_util';
 
 import { SelectOptionGroup } from './select_option_group';

@@ -1,5 +1,5 @@
-import { KvBottomSafeAreaDetector } from '#/features/component/common/kv_bottom_safe_area_detector';
-import { KvTouchTransparent } from '#/features/component/common/kv_touch_transparent';
+import { KvBottomSafeAreaDetector } from '#/ui/common/kv_bottom_safe_area_detector';
+import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
 
 /** The red bar "カートを更新" with the line's price as it would be. */
 export function UpdateCartButton({ onTap, priceText }: { onTap: () => void; priceText: string }) {

@@ -1,8 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { useBloc, useBlocListener, useBlocState } from '#/common/bloc/react';
-import { useKvBuildContext } from '#/features/component/common/kv_modal_route';
-import { useKvComponentHost } from '#/features/component/host/kv_component_host';
 import { ItemTopPageBloc } from '#/features/item/top/bloc/item_top_page_bloc';
 import {
   _UpdateOption,
@@ -25,6 +23,8 @@ import {
   suspendedSaleText,
 } from '#/features/item/top/util/item_top_util';
 import { LoggerForItemTop } from '#/features/item/util/logger_for_item_top';
+import { useKvBuildContext } from '#/ui/common/kv_modal_route';
+import { useKvComponentHost } from '#/ui/host/kv_component_host';
 import { toLocaleString } from '#/util/number_util';
 
 import { ExpandableList } from './expandable_list';

@@ -2,9 +2,9 @@ import { kvColorVar, KvIcon } from 'kavora_kds';
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 
 import { safeImageUrl } from '#/common/url/image_url';
-import { KvCachedImageWidget } from '#/features/component/common/kv_cached_image_widget';
-import { KvTouchTransparent } from '#/features/component/common/kv_touch_transparent';
-import { KvRadioButton } from '#/features/component/form/kv_radio_button';
+import { KvCachedImageWidget } from '#/ui/common/kv_cached_image_widget';
+import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
+import { KvRadioButton } from '#/ui/form/kv_radio_button';
 
 import './expandable_list.css';
 

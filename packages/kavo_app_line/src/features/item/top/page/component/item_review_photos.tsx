@@ -1,8 +1,8 @@
 import { type RefObject, useEffect, useRef } from 'react';
 
 import { useBlocState, useOwnedBloc } from '#/common/bloc/react';
-import { LoadingIndicator } from '#/features/component/common/loading_indicator';
 import { ItemReviewBloc, ItemReviewStatus, ReviewFetched, Started } from '#/features/item/top/bloc/item_review_bloc';
+import { LoadingIndicator } from '#/ui/common/loading_indicator';
 
 import { ReviewImageList } from './item_review_image_list/item_review_image_list';
 

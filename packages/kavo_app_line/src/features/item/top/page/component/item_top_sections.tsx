@@ -3,16 +3,16 @@ import { useLayoutEffect, useRef, useState } from 'react';
 
 import { useBloc, useBlocState } from '#/common/bloc/react';
 import { safeImageUrl } from '#/common/url/image_url';
-import { KvCachedImageWidget } from '#/features/component/common/kv_cached_image_widget';
-import { KvTouchTransparent } from '#/features/component/common/kv_touch_transparent';
-import { useKvComponentHost } from '#/features/component/host/kv_component_host';
-import { MedicineClassificationBadge } from '#/features/component/medicine/medicine_classification_badge';
-import { MedicineInfoLabels } from '#/features/component/medicine/medicine_info_labels';
-import { RecommendLabel } from '#/features/component/recommend_label/recommend_label';
 import { ItemTopPageBloc } from '#/features/item/top/bloc/item_top_page_bloc';
 import type { ShopMenuItem } from '#/features/item/top/bloc/item_top_page_state';
 import { getItemStatus, ItemStatus } from '#/features/item/top/util/item_top_util';
 import { LoggerForItemTop } from '#/features/item/util/logger_for_item_top';
+import { KvCachedImageWidget } from '#/ui/common/kv_cached_image_widget';
+import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
+import { useKvComponentHost } from '#/ui/host/kv_component_host';
+import { MedicineClassificationBadge } from '#/ui/medicine/medicine_classification_badge';
+import { MedicineInfoLabels } from '#/ui/medicine/medicine_info_labels';
+import { RecommendLabel } from '#/ui/recommend_label/recommend_label';
 import { toLocaleString } from '#/util/number_util';
 
 import './item_top_sections.css';

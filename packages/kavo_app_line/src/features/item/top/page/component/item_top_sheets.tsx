@@ -1,9 +1,9 @@
 import { safeImageUrl } from '#/common/url/image_url';
-import { KvButton } from '#/features/component/common/kv_button';
-import { KvCachedImageWidget } from '#/features/component/common/kv_cached_image_widget';
-import { KvModalBottomSheet, showKvModalBottomSheet } from '#/features/component/common/kv_modal_bottom_sheet';
-import { type KvBuildContext, useKvModalRoute } from '#/features/component/common/kv_modal_route';
 import type { ComboMenuItem, OptionGroup } from '#/features/item/top/bloc/item_top_page_state';
+import { KvButton } from '#/ui/common/kv_button';
+import { KvCachedImageWidget } from '#/ui/common/kv_cached_image_widget';
+import { KvModalBottomSheet, showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
+import { type KvBuildContext, useKvModalRoute } from '#/ui/common/kv_modal_route';
 
 import './item_top_sheets.css';
 

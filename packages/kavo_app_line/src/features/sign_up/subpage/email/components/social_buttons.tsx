@@ -1,12 +1,12 @@
 import { useBloc, useBlocState } from '#/common/bloc/react';
 import { AuthenticationConstant } from '#/features/authentication';
-import { SocialButton } from '#/features/component/common/social_button';
 import {
   _AmazonTappedEvent,
   _AppleTappedEvent,
   _LineTappedEvent,
   SignUpEmailSubpageSocialBloc,
 } from '#/features/sign_up/subpage/email/bloc/sign_up_email_subpage_social_bloc';
+import { SocialButton } from '#/ui/common/social_button';
 
 import './social_buttons.css';
 

@@ -1,8 +1,8 @@
-import { KvCachedImageWidget } from '#/features/component/common/kv_cached_image_widget';
-import { KvTouchTransparent } from '#/features/component/common/kv_touch_transparent';
-import { useKvComponentHost } from '#/features/component/host/kv_component_host';
 import { type ReviewData, reviewDataToJson } from '#/features/item/model/review_data';
 import { LoggerForItemTop } from '#/features/item/util/logger_for_item_top';
+import { KvCachedImageWidget } from '#/ui/common/kv_cached_image_widget';
+import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
+import { useKvComponentHost } from '#/ui/host/kv_component_host';
 
 import './item_review_image_list.css';
 

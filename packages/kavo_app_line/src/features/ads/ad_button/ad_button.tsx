@@ -1,0 +1,161 @@
+import { kvColorVar, KvIcon, KvThemeScope, useKvTheme } from 'kavora_kds';
+import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
+
+import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
+
+import { BalloonBox } from './balloon_box';
+
+import './ad_button.css';
+
+export const adTooltipText =
+  'カヴォラでのご利用状況をもとに、お客様一人ひとりに合わせたお店の広告を表示しています';
+
+/** Left inset of the tooltip from the screen edge; it ends the same distance from the right edge. */
+const tooltipInset = 9;
+
+export interface AdTooltipProps {
+  readonly text: string;
+  /** Horizontal position of the arrow's tip inside the tooltip. */
+  readonly arrowPosition: number;
+  readonly width: number;
+  readonly id?: string;
+}
+
+/** The ad disclosure balloon under the AD chip. */
+export function AdTooltip({ text, arrowPosition, width, id }: AdTooltipProps) {
+  const textRef = useRef<HTMLParagraphElement>(null);
+  const [textHeight, setTextHeight] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const el = textRef.current;
+    if (!el) return;
+    const measure = () => setTextHeight(el.offsetHeight);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [text, width]);
+  const height = textHeight === null ? 0 : textHeight + 16 + 8;
+  return (
+    <div className="kv-ad-tooltip" id={id} role="tooltip" style={{ width }}>
+      <BalloonBox
+        width={width}
+        height={height}
+        borderRadius={8}
+        arrowWidth={8}
+        arrowHeight={8}
+        color="var(--kv-color-bg-neutral-primary)"
+        shadows={[
+          { color: 'rgba(0, 0, 0, 0.3)', blurRadius: 16, offsetX: 0, offsetY: 4 },
+          { color: 'rgba(0, 0, 0, 0.3)', blurRadius: 16, offsetX: 0, offsetY: -4 },
+        ]}
+        arrowPosition={arrowPosition}
+      >
+        <div className="kv-ad-tooltip__inset">
+          <p ref={textRef} className="kv-ad-tooltip__text">
+            {text}
+          </p>
+        </div>
+      </BalloonBox>
+    </div>
+  );
+}
+
+interface Anchor {
+  readonly left: number;
+  readonly bottom: number;
+  readonly width: number;
+}
+
+/**
+ * The "AD" chip of an advertised shop's card. A tap opens the disclosure balloon under it across the
+ * screen width; a tap anywhere outside, or Escape, closes it.
+ */
+export function AdButton() {
+  const chipRef = useRef<HTMLElement>(null);
+  const tooltipRef = useRef<HTMLDivElement>(null);
+  const [anchor, setAnchor] = useState<Anchor | null>(null);
+  const [tooltipWidth, setTooltipWidth] = useState(200);
+  const tooltipId = useId();
+  const theme = useKvTheme().brightness;
+
+  // After the first frame the balloon spans the screen, 9 from each edge. No rebuild is asked for:
+  // the width is used the next time the balloon opens.
+  const widthRef = useRef(200);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      if (chipRef.current) widthRef.current = document.documentElement.clientWidth - tooltipInset * 2;
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  useEffect(() => {
+    if (!anchor) return;
+    const close = (event: Event) => {
+      const target = event.target as Node | null;
+      if (target && (chipRef.current?.contains(target) || tooltipRef.current?.contains(target))) return;
+      setAnchor(null);
+    };
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') setAnchor(null);
+    };
+    document.addEventListener('pointerdown', close, true);
+    document.addEventListener('keydown', onKey);
+    return () => {
+      document.removeEventListener('pointerdown', close, true);
+      document.removeEventListener('keydown', onKey);
+    };
+  }, [anchor]);
+
+  const toggle = () => {
+    if (anchor) {
+      setAnchor(null);
+      return;
+    }
+    const rect = chipRef.current?.getBoundingClientRect();
+    if (!rect) return;
+    setTooltipWidth(widthRef.current);
+    setAnchor({ left: rect.left, bottom: rect.bottom, width: rect.width });
+  };
+
+  return (
+    <>
+      <KvTouchTransparent
+        ref={chipRef}
+        className="kv-ad-button"
+        inline
+        onTap={toggle}
+        ariaLabel="AD 広告について"
+        ariaPressed={anchor !== null}
+      >
+        <KvIcon
+          asset="assets/images/icon/info-circle-stroke.png"
+          size={10}
+          color={kvColorVar('icon.neutral.secondary')}
+        />
+        <span className="kv-ad-button__text">AD</span>
+      </KvTouchTransparent>
+      {anchor
+        ? createPortal(
+            <KvThemeScope mode={theme}>
+              <div
+                ref={tooltipRef}
+                className="kv-ad-button__overlay"
+                data-kv-overlay=""
+                style={{ top: anchor.bottom + 4, left: tooltipInset }}
+              >
+                <AdTooltip
+                  id={tooltipId}
+                  text={adTooltipText}
+                  arrowPosition={anchor.left - tooltipInset + anchor.width / 2}
+                  width={tooltipWidth}
+                />
+              </div>
+            </KvThemeScope>,
+            document.body,
+          )
+        : null}
+    </>
+  );
+}

@@ -1,0 +1,2 @@
+export { _Changed, BlockCodeChangeBloc, emptyBlockCode } from './block_code_change_bloc';
+export { useBlockCodeChangeDialogs } from './use_block_code_change_dialogs';

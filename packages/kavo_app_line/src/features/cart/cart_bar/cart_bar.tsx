@@ -1,0 +1,60 @@
+import type { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
+import type { GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee } from '#/features/cart/repository/cart_repository';
+import { Navigation } from '#/services/navigation/navigation';
+import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
+import { useKvComponentHost } from '#/ui/host/kv_component_host';
+import { toLocaleString } from '#/util/number_util';
+
+import { cartBarValuesFromCartSummary } from './util/cart_bar_values';
+import { LoggerForCartBar } from './utils/logger_for_cart_bar';
+
+import './cart_bar.css';
+
+export interface CartBarProps {
+  readonly cartSummary: GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee;
+  readonly screenName: ScreenNameForAnalytics;
+}
+
+/** A value that slides up into place whenever it changes. */
+function Rolling({ value, className }: { readonly value: string; readonly className: string }) {
+  return (
+    <span className="kv-cart-bar__roll">
+      <span key={value} className={`kv-cart-bar__roll-value ${className}`}>
+        {value}
+      </span>
+    </span>
+  );
+}
+
+/** The red bar above the bottom of the shop-finding pages while the cart holds items. */
+export function CartBar({ cartSummary, screenName }: CartBarProps) {
+  const host = useKvComponentHost();
+  const values = cartBarValuesFromCartSummary(cartSummary);
+  const open = () => {
+    new LoggerForCartBar(host.logger()).sendTapEvent(cartSummary, screenName);
+    void host.push(Navigation.cartMain);
+  };
+  return (
+    <div className="kv-cart-bar-position">
+      <KvTouchTransparent className="kv-cart-bar" onTap={open} testId="cart-bar">
+        <span className="kv-cart-bar__count">
+          <Rolling value={values.quantityText} className="kv-cart-bar__count-text" />
+        </span>
+        <span className="kv-cart-bar__title">カートを確認</span>
+        <span className="kv-cart-bar__column">
+          <span className="kv-cart-bar__caption">商品代金</span>
+          <Rolling value={`¥${toLocaleString(values.itemsTotal)}`} className="kv-cart-bar__amount" />
+        </span>
+        {values.feeText !== null ? (
+          <>
+            <span className="kv-cart-bar__plus">＋</span>
+            <span className="kv-cart-bar__column">
+              <span className="kv-cart-bar__caption">送料</span>
+              <Rolling value={values.feeText} className="kv-cart-bar__amount" />
+            </span>
+          </>
+        ) : null}
+      </KvTouchTransparent>
+    </div>
+  );
+}

@@ -1,0 +1,160 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+
+import { useBloc, useBlocState } from '#/common/bloc/react';
+import {
+  _Pause,
+  _Start,
+  OrderInfoBarBloc,
+} from '#/features/cart/cart_bar/order_info_bar/bloc/order_info_bar_bloc';
+import type {
+  GOrderingDeliveryInfoListData,
+  GOrderingDeliveryInfoListData_orderingDeliveryInfoList,
+} from '#/features/cart/cart_bar/order_info_bar/repository/order_info_bar_repository';
+import {
+  dotDragTarget,
+  getDeliveryTimeString,
+  progressShare,
+} from '#/features/cart/cart_bar/order_info_bar/util/order_completion_item_util';
+import { Navigation } from '#/services/navigation/navigation';
+import { useKvComponentHost } from '#/ui/host/kv_component_host';
+import { toLocaleString } from '#/util/number_util';
+
+import './order_info_bar.css';
+
+type Order = GOrderingDeliveryInfoListData_orderingDeliveryInfoList;
+
+/** The member has orders in delivery. */
+export function hasOrdersInDelivery(data: GOrderingDeliveryInfoListData | null): boolean {
+  return (data?.orderingDeliveryInfoList?.length ?? 0) > 0;
+}
+
+/** One order card: the expected time (or the cancellation), the shop, the amount and the progress. */
+export function OrderCompletionItem({ order, onTap }: { readonly order: Order; readonly onTap: () => void }) {
+  const cancelled = order.cancelFlg;
+  return (
+    <button type="button" className="kv-order-item" onClick={onTap} data-testid="order-info-card">
+      <span className="kv-order-item__content">
+        <span
+          className={`kv-order-item__time${cancelled ? ' kv-order-item__time--cancelled' : ''}`}
+          style={{ maxWidth: `calc((100vw - 40px) * ${cancelled ? 0.5 : 0.65})` }}
+        >
+          {getDeliveryTimeString(order.deliveryDateTimeList)}
+        </span>
+        <span className="kv-order-item__badge">{cancelled ? 'キャンセルされました' : 'お届け予定'}</span>
+        <span className="kv-order-item__shop">
+          <span className="kv-order-item__shop-name">{order.shopName}</span>
+          <span className="kv-order-item__price">お会計：¥{toLocaleString(Number(order.totalPrice))}</span>
+        </span>
+      </span>
+      {order.poolDeliFlg ? (
+        <span className="kv-order-item__progress" aria-hidden="true">
+          <span className="kv-order-item__progress-fill" style={{ width: `${progressShare(order.deliveryStatus) * 100}%` }} />
+        </span>
+      ) : null}
+    </button>
+  );
+}
+
+/** The swipeable strip of order cards with its page dots; nothing without orders. */
+export function OrderCompletionItemList({ data }: { readonly data: GOrderingDeliveryInfoListData | null }) {
+  const host = useKvComponentHost();
+  const orders = [...(data?.orderingDeliveryInfoList ?? [])];
+  const pagerRef = useRef<HTMLDivElement>(null);
+  const [page, setPage] = useState(0);
+  const dragStart = useRef<{ index: number; originX: number } | null>(null);
+  if (orders.length === 0) return null;
+
+  const moveTo = (index: number, durationMs = 300) => {
+    const pager = pagerRef.current;
+    const card = pager?.children[index] as HTMLElement | undefined;
+    if (pager && card) pager.scrollTo?.({ left: card.offsetLeft - pager.offsetLeft, behavior: durationMs > 0 ? 'smooth' : 'auto' });
+    setPage(index);
+  };
+  const onScroll = () => {
+    const pager = pagerRef.current;
+    if (!pager || pager.clientWidth === 0) return;
+    const index = Math.round(pager.scrollLeft / (pager.clientWidth * 0.94));
+    if (index !== page && index >= 0 && index < orders.length) setPage(index);
+  };
+
+  return (
+    <div className="kv-order-info-bar" data-testid="order-info-bar">
+      <div className="kv-order-info-bar__pager" ref={pagerRef} onScroll={onScroll}>
+        {orders.map((order) => (
+          <div key={order.encryptOrderId} className="kv-order-info-bar__page">
+            <OrderCompletionItem
+              order={order}
+              onTap={() => void host.push(Navigation.orderHistoryDetail(order.encryptOrderId))}
+            />
+          </div>
+        ))}
+      </div>
+      {orders.length >= 2 ? (
+        <div className="kv-order-info-bar__dots" role="tablist" aria-label="配達中の注文">
+          {orders.map((order, i) => (
+            <button
+              key={order.encryptOrderId}
+              type="button"
+              role="tab"
+              aria-selected={i === page}
+              aria-label={`${i + 1}件目`}
+              className={`kv-order-info-bar__dot${i === page ? ' kv-order-info-bar__dot--current' : ''}`}
+              onClick={() => moveTo(i)}
+              onPointerDown={(event) => {
+                dragStart.current = { index: page, originX: event.clientX };
+              }}
+              onPointerMove={(event) => {
+                const start = dragStart.current;
+                if (!start || event.buttons === 0) return;
+                const target = dotDragTarget(start.index, event.clientX - start.originX, orders.length);
+                if (target !== null && target !== page) moveTo(target, 50);
+              }}
+              onPointerUp={() => void (dragStart.current = null)}
+              onPointerCancel={() => void (dragStart.current = null)}
+            />
+          ))}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** The orders in delivery of the app-wide bloc, whatever its status (a failed refresh keeps the last list). */
+export function OrderInfoBar() {
+  const bloc = useBloc(OrderInfoBarBloc);
+  const state = useBlocState(bloc);
+  return <OrderCompletionItemList data={state.orderingDeliveryInfoList} />;
+}
+
+export interface OrderInfoOrOrderAmountBudgetBarProps {
+  /** Only the area top allows the budget button when no order is in delivery. */
+  readonly showOrderAmountBudgetBar: boolean;
+  /** The area top's order-amount budget button, shown in that case. */
+  readonly orderAmountBudgetBar?: ReactNode;
+}
+
+/**
+ * The order-info bar, or on the area top without orders in delivery the budget button. It keeps the
+ * app-wide bloc polling while it is on screen and the app in the foreground.
+ */
+export function OrderInfoOrOrderAmountBudgetBar({
+  showOrderAmountBudgetBar,
+  orderAmountBudgetBar,
+}: OrderInfoOrOrderAmountBudgetBarProps) {
+  const bloc = useBloc(OrderInfoBarBloc);
+  const state = useBlocState(bloc);
+  useEffect(() => {
+    bloc.add(new _Start());
+    const onVisibility = () => {
+      if (bloc.isClosed) return;
+      bloc.add(document.visibilityState === 'visible' ? new _Start() : new _Pause());
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => {
+      if (!bloc.isClosed) bloc.add(new _Pause());
+      document.removeEventListener('visibilitychange', onVisibility);
+    };
+  }, [bloc]);
+  if (!showOrderAmountBudgetBar || hasOrdersInDelivery(state.orderingDeliveryInfoList)) return <OrderInfoBar />;
+  return <>{orderAmountBudgetBar ?? null}</>;
+}

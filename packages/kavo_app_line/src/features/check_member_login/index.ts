@@ -1,0 +1,1 @@
+export { CheckMemberLogin } from './page/check_member_login';

@@ -1,0 +1,128 @@
+import { useEffect, useRef } from 'react';
+
+import { useBloc, useRepository } from '#/common/bloc/react';
+import { SelectedTab } from '#/common/navigation/selected_tab';
+import { CartBarLoadingState, CartBarOrOrderInfoBarBloc } from '#/features/cart';
+import { OrderInfoBarBloc, OrderInfoBarStatus } from '#/features/cart';
+import {
+  AreaTopTabStateChanged,
+  CartBarStateChanged,
+  CouponPopupClosed,
+  FloatingCouponInfoBloc,
+  type FloatingCouponInfoState,
+  HomePageFocusChanged,
+  LoadingState,
+  OrderInfoBarStateChanged,
+} from '#/features/coupon/floating_coupon_popup/bloc/floating_coupon_info_bloc';
+import { ModalQueueRequested } from '#/features/modal_controller';
+import { ModalControllerBloc } from '#/features/modal_controller';
+import { ModalControllerWidget } from '#/features/modal_controller';
+import { ModalData } from '#/features/modal_controller';
+import { NavigationService } from '#/services/navigation/navigation_service';
+import { useKvBuildContext } from '#/ui/common/kv_modal_route';
+import { useKvComponentHost } from '#/ui/host/kv_component_host';
+
+import { showAssignCouponPopup } from './assign_coupon_popup';
+import {
+  LoggerForAreaTopFloatingCoupon,
+  LoggerForAreaTopFloatingCouponLabel,
+} from './util/logger_for_area_top_floating_coupon';
+
+export const floatingAssignCouponPopupModalName = '_FloatingAssignCouponPopupState';
+
+export interface FloatingAssignCouponPopupProps {
+  /** The path of the page on top; the router's by default. */
+  readonly currentLocation?: () => string | undefined;
+  /** Router changes; the router's by default. */
+  readonly addNavigationListener?: (listener: () => void) => () => void;
+}
+
+function routerListener(listener: () => void): () => void {
+  NavigationService.instance.addNavigationListener(listener);
+  return () => NavigationService.instance.removeNavigationListener(listener);
+}
+
+/**
+ * Invisible: on the signed-in home page it feeds the coupon bloc with the tab, the route and the two
+ * bars, and queues the coupon pop-up when the bloc says it is due.
+ */
+export function FloatingAssignCouponPopup({
+  currentLocation = () => NavigationService.instance.getLastLocation(),
+  addNavigationListener = routerListener,
+}: FloatingAssignCouponPopupProps) {
+  const couponBloc = useBloc(FloatingCouponInfoBloc);
+  const modalBloc = useBloc(ModalControllerBloc);
+  const cartBarBloc = useBloc(CartBarOrOrderInfoBarBloc);
+  const orderInfoBloc = useBloc(OrderInfoBarBloc);
+  const selectedTab = useRepository(SelectedTab);
+  const context = useKvBuildContext();
+  const host = useKvComponentHost();
+  const dialogOpen = useRef(false);
+  const locationRef = useRef(currentLocation);
+  locationRef.current = currentLocation;
+
+  useEffect(() => {
+    couponBloc.add(new AreaTopTabStateChanged({ isAreaTop: (selectedTab.current?.() ?? 'areaTop') === 'areaTop' }));
+    couponBloc.add(new HomePageFocusChanged({ isFocused: locationRef.current() === '/' }));
+    const stopListening = addNavigationListener(() => {
+      requestAnimationFrame(() => {
+        if (dialogOpen.current || couponBloc.isClosed) return;
+        couponBloc.add(new HomePageFocusChanged({ isFocused: locationRef.current() === '/' }));
+      });
+    });
+    const subscriptions = [
+      selectedTab.changes.subscribe((tab) => couponBloc.add(new AreaTopTabStateChanged({ isAreaTop: tab === 'areaTop' }))),
+      cartBarBloc.stream.subscribe((state) =>
+        couponBloc.add(
+          new CartBarStateChanged({
+            hasCartItems: state.cartSummary !== null && Number(state.cartSummary.orderCountSum) !== 0,
+            isLoading: state instanceof CartBarLoadingState,
+          }),
+        ),
+      ),
+      orderInfoBloc.stream.subscribe((state) =>
+        couponBloc.add(
+          new OrderInfoBarStateChanged({
+            hasOrderingDeliveryInfo: (state.orderingDeliveryInfoList?.orderingDeliveryInfoList?.length ?? 0) > 0,
+            isLoading: state.status === OrderInfoBarStatus.inProgress,
+          }),
+        ),
+      ),
+      couponBloc.stream.subscribe((state) => {
+        if (state instanceof LoadingState || !state.shouldShowAssignCouponPopup || dialogOpen.current) return;
+        modalBloc.add(
+          new ModalQueueRequested({
+            modalData: new ModalData({ modalKey: floatingAssignCouponPopupModalName, arguments: state }),
+          }),
+        );
+      }),
+    ];
+    return () => {
+      stopListening();
+      for (const subscription of subscriptions) subscription.unsubscribe();
+    };
+    // The listeners are set up once for the life of the home page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [couponBloc, modalBloc, cartBarBloc, orderInfoBloc, selectedTab]);
+
+  const show = async (args: unknown) => {
+    const state = args as FloatingCouponInfoState;
+    dialogOpen.current = true;
+    const label = state.isNearExpireCoupon
+      ? LoggerForAreaTopFloatingCouponLabel.nearExpireCoupon
+      : LoggerForAreaTopFloatingCouponLabel.assignedCoupon;
+    const logger = host.logger();
+    LoggerForAreaTopFloatingCoupon.sendFloatingCouponPopupImpEvent(logger, label);
+    try {
+      await showAssignCouponPopup(context, state.isNearExpireCoupon, () => {
+        LoggerForAreaTopFloatingCoupon.sendFloatingCouponPopupTapEvent(logger, label);
+        void NavigationService.instance.navigateMyCoupon();
+      });
+    } finally {
+      if (!couponBloc.isClosed) couponBloc.add(new CouponPopupClosed());
+      dialogOpen.current = false;
+    }
+  };
+
+  return <ModalControllerWidget modalKey={floatingAssignCouponPopupModalName} onModalShown={show} />;
+}

@@ -1,0 +1,611 @@
+import type { KvThemeMode } from 'kavora_kds';
+import {
+  FontSize,
+  injectKvThemeStyles,
+  KvColorPalette,
+  kvColorRoles,
+  kvColorVar,
+  kvColorVarName,
+  KvIcon,
+  kvIconAssets,
+  kvRadiusSizes,
+  kvShadowNames,
+  KvThemeScope,
+} from 'kavora_kds';
+import type { ReactNode } from 'react';
+import { useEffect, useMemo, useState } from 'react';
+import { BehaviorSubject } from 'rxjs';
+
+import { showConfirmPopup } from '#/ui/common/confirm_popup';
+import { showErrorAlert } from '#/ui/common/error_alert';
+import { KvAnimationPlayer } from '#/ui/common/kv_animation_player';
+import {
+  BottomSnackBarContent,
+  showBottomSnackBarText,
+} from '#/ui/common/kv_bottom_snack_bar';
+import { _KvButtonType, KvButton, KvButtonSize } from '#/ui/common/kv_button';
+import { KvCustomRefreshIndicator } from '#/ui/common/kv_custom_refresh_indicator';
+import { KvDialog } from '#/ui/common/kv_dialog';
+import {
+  KvModalBottomSheet,
+  showKvModalBottomSheet,
+} from '#/ui/common/kv_modal_bottom_sheet';
+import {
+  KvModalRouteHost,
+  KvModalRouteStack,
+  KvModalRouteStackProvider,
+  useKvBuildContext,
+} from '#/ui/common/kv_modal_route';
+import {
+  KvOverlay,
+  KvOverlayHost,
+  KvOverlayProvider,
+  useKvOverlay,
+} from '#/ui/common/kv_overlay';
+import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
+import {
+  showOneButtonPopup,
+  showThreeButtonPopup,
+  showTwoButtonPopup,
+} from '#/ui/common/kv_popup';
+import { KvPopupButton } from '#/ui/common/kv_popup_button';
+import { BackKeySnackbar } from '#/ui/common/kv_top_snack_bar';
+import { showTopSnackBar } from '#/ui/common/kv_top_snack_bar';
+import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
+import {
+  _lottieList,
+  KavonyanPullToRefreshIndicator,
+} from '#/ui/common/pull_to_refresh_indicator/kavonyan_pull_to_refresh_indicator';
+import { KvPullToRefreshController } from '#/ui/common/pull_to_refresh_indicator/kv_pull_to_refresh_controller';
+import { KvKeyboardActionBar } from '#/ui/form/kv_keyboard_action_bar';
+import { KvTextInput } from '#/ui/form/kv_text_input';
+import { VerificationCodeInput } from '#/ui/form/verification_code_input';
+import { VerificationCodeInputItem } from '#/ui/form/verification_code_input_item';
+
+import { sharedComponentGallerySections } from './gallery_sections_shared';
+import { shopComponentGallerySections } from './gallery_sections_shop';
+
+import './component_gallery_page.css';
+
+/** Whether the gallery may be shown: development builds only. */
+export const isComponentGalleryEnabled = import.meta.env.DEV;
+
+/** A block of the gallery; other component folders add their own through `extraSections`. */
+export interface ComponentGallerySection {
+  readonly id: string;
+  readonly title: string;
+  readonly render: () => ReactNode;
+}
+
+function Sample({ label, children, wide = false }: { label: string; children: ReactNode; wide?: boolean }) {
+  return (
+    <figure className="kv-gallery__sample" data-wide={wide || undefined}>
+      <div className="kv-gallery__sample-body">{children}</div>
+      <figcaption className="kv-gallery__caption">{label}</figcaption>
+    </figure>
+  );
+}
+
+function ColorTokens() {
+  const roles = kvColorRoles(KvColorPalette.light).map(([role]) => role);
+  return (
+    <div className="kv-gallery__swatches">
+      {roles.map((role) => (
+        <div key={role} className="kv-gallery__swatch">
+          <span className="kv-gallery__swatch-chip" style={{ background: `var(${kvColorVarName(role)})` }} />
+          <span className="kv-gallery__swatch-name">{role}</span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function TypographyTokens() {
+  return (
+    <div className="kv-gallery__type">
+      {FontSize.values.map((size) => (
+        <div key={size.name} className="kv-gallery__type-row">
+          <span className="kv-gallery__caption">{size.name}</span>
+          <span className="kv-gallery__type-samples">
+            <span style={{ fontSize: size.fontSize, lineHeight: size.lineHeight, fontWeight: 400 }}>
+              お店を探す
+            </span>
+            <span style={{ fontSize: size.fontSize, lineHeight: size.lineHeight, fontWeight: 700 }}>
+              送料無料
+            </span>
+          </span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function ShapeTokens() {
+  return (
+    <div className="kv-gallery__row">
+      {kvShadowNames.map((name) => (
+        <Sample key={name} label={name}>
+          <span className="kv-gallery__shadow-box" style={{ boxShadow: `var(--kv-shadow-${name})` }} />
+        </Sample>
+      ))}
+      {Object.keys(kvRadiusSizes).map((name) => (
+        <Sample key={name} label={`radius ${name}`}>
+          <span className="kv-gallery__radius-box" style={{ borderRadius: `var(--kv-radius-${name})` }} />
+        </Sample>
+      ))}
+    </div>
+  );
+}
+
+function Icons() {
+  return (
+    <div className="kv-gallery__icons">
+      {kvIconAssets.map((asset) => (
+        <span key={asset} className="kv-gallery__icon" title={asset}>
+          <KvIcon asset={asset} size={24} color={kvColorVar('icon.neutral.primary')} />
+        </span>
+      ))}
+    </div>
+  );
+}
+
+function Buttons() {
+  return (
+    <div className="kv-gallery__stack">
+      {_KvButtonType.values.map((type) => (
+        <div key={type.name} className="kv-gallery__pair">
+          <KvButton label={`${type.name} ボタン`} type={type} onPressed={() => undefined} />
+          <KvButton label="押せません" type={type} enabled={false} />
+        </div>
+      ))}
+      <div className="kv-gallery__pair">
+        <KvButton label="medium" size={KvButtonSize.medium} onPressed={() => undefined} />
+        <KvButton label="影つき" hasShadow type={_KvButtonType.white} onPressed={() => undefined} />
+      </div>
+      <KvButton label="通常の太さ" isBold={false} type={_KvButtonType.gray} onPressed={() => undefined} />
+      <KvTouchTransparent onTap={() => undefined} className="kv-gallery__touch">
+        押すと薄くなるエリア
+      </KvTouchTransparent>
+    </div>
+  );
+}
+
+function Inputs() {
+  return (
+    <div className="kv-gallery__stack">
+      <KvTextInput
+        hintText="メールアドレス"
+        keyboardType="emailAddress"
+        autofillHints={['email']}
+        showClearButton
+      />
+      <KvTextInput hintText="パスワード" isPassword initialText="secret-pass" />
+      <KvTextInput hintText="お名前" initialText="山田 花子" showClearButton tertiaryFill />
+      <KvTextInput hintText="電話番号" hasError initialText="090-xxxx" keyboardType="phone" />
+      <KvTextInput hintText="入力できません" enabled={false} initialText="変更できない項目" />
+      <KvTextInput hintText="郵便番号" prefixText={<span>〒</span>} keyboardType="number" />
+      <KvTextInput hintText="お店へのご要望（任意）" isMultiline height={112} />
+      <KvTextInput hintText="料理名・お店名で検索" showCancelButton textInputAction="search" />
+      <VerificationCodeInput onChanged={() => undefined} />
+      <VerificationCodeInput onChanged={() => undefined} hasError />
+      <div className="kv-gallery__code-preview" aria-hidden>
+        {['1', '2', '3', '', '', ''].map((digit, i) => (
+          <VerificationCodeInputItem key={i} digit={digit} isCurrent={i === 3} hasError={false} />
+        ))}
+      </div>
+      <KvKeyboardActionBar visible />
+    </div>
+  );
+}
+
+function Dialogs() {
+  const context = useKvBuildContext();
+  const noop = () => undefined;
+  return (
+    <div className="kv-gallery__stack">
+      <div className="kv-gallery__dialog-frame">
+        <KvDialog
+          title="お知らせ"
+          content="ただいま配達が大変混み合っております。お届けまでお時間をいただく場合がございます。"
+          buttons={[<KvPopupButton key="ok" label="OK" onPressed={noop} />]}
+        />
+      </div>
+      <div className="kv-gallery__dialog-frame">
+        <KvDialog
+          title="カートの商品を削除しますか？"
+          buttons={[
+            <KvPopupButton key="c" label="キャンセル" onPressed={noop} />,
+            <KvPopupButton key="o" label="削除する" onPressed={noop} isPrimary />,
+          ]}
+        />
+      </div>
+      <div className="kv-gallery__dialog-frame">
+        <KvDialog
+          title={'カートに追加するには\nログインが必要です'}
+          showWarningIcon
+          buttons={[
+            <KvPopupButton key="1" label="会員登録" onPressed={noop} isPrimary />,
+            <KvPopupButton key="2" label="ログインする" onPressed={noop} isPrimary />,
+            <KvPopupButton key="3" label="キャンセル" onPressed={noop} />,
+          ]}
+        />
+      </div>
+      <div className="kv-gallery__wrap">
+        <KvButton
+          label="1ボタン"
+          size={KvButtonSize.medium}
+          type="gray"
+          onPressed={() =>
+            void showOneButtonPopup(context, 'お知らせ', { content: '本日の受付は終了しました。' })
+          }
+        />
+        <KvButton
+          label="2ボタン"
+          size={KvButtonSize.medium}
+          type="gray"
+          onPressed={() => {
+            const close = () => context.routes.pop();
+            void showTwoButtonPopup(context, '注文を確定しますか？', 'いいえ', 'はい', close, close);
+          }}
+        />
+        <KvButton
+          label="3ボタン"
+          size={KvButtonSize.medium}
+          type="gray"
+          onPressed={() => {
+            const close = () => context.routes.pop();
+            void showThreeButtonPopup(context, '新しいバージョンがあります', {
+              button1Title: '今はしない',
+              button2Title: '再表示しない',
+              button3Title: 'アップデート',
+              onPressButton1: close,
+              onPressButton2: close,
+              onPressButton3: close,
+            });
+          }}
+        />
+        <KvButton
+          label="確認"
+          size={KvButtonSize.medium}
+          type="gray"
+          onPressed={() =>
+            void showConfirmPopup(context, {
+              title: 'お届け先を変更しますか？',
+              content: 'カートの内容は保持されます。',
+              onPressCancel: () => undefined,
+            })
+          }
+        />
+        <KvButton
+          label="エラー"
+          size={KvButtonSize.medium}
+          type="gray"
+          onPressed={() =>
+            void showErrorAlert(context, {
+              message: '通信に失敗しました。<br>時間をおいて再度お試しください。',
+            })
+          }
+        />
+      </div>
+    </div>
+  );
+}
+
+function Sheets() {
+  const context = useKvBuildContext();
+  const choices = [
+    'おすすめ順',
+    'お届け時間が早い順',
+    '最低注文金額が低い順',
+    '評価が高い順',
+    '評価件数が多い順',
+  ];
+  const sheetBody = (
+    <div className="kv-gallery__sheet-list">
+      {choices.map((choice) => (
+        <div key={choice} className="kv-gallery__sheet-row">
+          {choice}
+        </div>
+      ))}
+      <div className="kv-gallery__sheet-foot">
+        <KvButton label="適用する" onPressed={() => context.routes.pop()} />
+      </div>
+    </div>
+  );
+  return (
+    <div className="kv-gallery__stack">
+      <div className="kv-gallery__sheet-frame">
+        <KvModalBottomSheet title="並び替え" onClose={() => undefined}>
+          {sheetBody}
+        </KvModalBottomSheet>
+      </div>
+      <KvButton
+        label="ボトムシートを開く"
+        size={KvButtonSize.medium}
+        type="gray"
+        onPressed={() =>
+          void showKvModalBottomSheet(
+            context,
+            () => <KvModalBottomSheet title="並び替え">{sheetBody}</KvModalBottomSheet>,
+            {
+              routeSettings: { name: 'ShopFilter_Select' },
+            },
+          )
+        }
+      />
+    </div>
+  );
+}
+
+function SnackBars() {
+  const overlay = useKvOverlay();
+  return (
+    <div className="kv-gallery__stack">
+      <div className="kv-gallery__center">
+        <BottomSnackBarContent message="検索ワードを入力してください" />
+      </div>
+      <div className="kv-gallery__center">
+        <BackKeySnackbar />
+      </div>
+      <div className="kv-gallery__wrap">
+        <KvButton
+          label="下のスナックバー"
+          size={KvButtonSize.medium}
+          type="gray"
+          onPressed={() => showBottomSnackBarText(overlay)}
+        />
+        <KvButton
+          label="上のスナックバー"
+          size={KvButtonSize.medium}
+          type="gray"
+          onPressed={() => showTopSnackBar(overlay)}
+        />
+      </div>
+    </div>
+  );
+}
+
+const shopNames = [
+  'からあげ定食 はなまる',
+  '中華そば 一番星',
+  '焼きたてピザ ポルト',
+  'カレーの店 スパイス堂',
+  'おにぎり むすび屋',
+  'タイ料理 バーンタイ',
+  '寿司 よしの',
+  'パンケーキ カフェ ミエル',
+];
+
+function ShopRows() {
+  return (
+    <>
+      {shopNames.map((name, i) => (
+        <div key={name} className="kv-gallery__list-row">
+          <span className="kv-gallery__thumb" style={{ background: `hsl(${(i * 47) % 360} 70% 80%)` }} />
+          <span>
+            <span className="kv-gallery__row-title">{name}</span>
+            <span className="kv-gallery__row-sub">
+              {20 + i * 5}〜{30 + i * 5}分・送料 {i % 2 === 0 ? '無料' : '300円'}
+            </span>
+          </span>
+        </div>
+      ))}
+    </>
+  );
+}
+
+function Scaffold() {
+  return (
+    <div className="kv-gallery__phone-frame">
+      <KvPageScaffold
+        appBar={<div className="kv-gallery__title-bar">お店一覧</div>}
+        header={
+          <div className="kv-gallery__header">
+            <KvTextInput hintText="料理名・お店名で検索" height={40} />
+          </div>
+        }
+        body={
+          <div className="kv-gallery__scroll" tabIndex={0} role="region" aria-label="お店一覧">
+            <ShopRows />
+          </div>
+        }
+      />
+    </div>
+  );
+}
+
+function RefreshIndicators() {
+  const [custom, setCustom] = useState(0);
+  const [kavonyan] = useState(() => new KvPullToRefreshController());
+  const [isLoading] = useState(() => new BehaviorSubject(false));
+  const [previews] = useState(() => [0.25, 0.6, 0.95, 1.3].map(() => new KvPullToRefreshController()));
+  useEffect(() => {
+    const settings = {
+      offsetToArmed: 100,
+      cancelDurationMs: 300,
+      settleDurationMs: 150,
+      finalizeDurationMs: 100,
+    };
+    [0.25, 0.6, 0.95, 1.3].forEach((v, i) => {
+      const controller = previews[i]!;
+      controller.dragStart();
+      // Idempotent, so the development double run of effects does not pull twice.
+      controller.dragBy(v * 100 - controller.value * 100, settings);
+    });
+  }, [previews]);
+  return (
+    <div className="kv-gallery__stack">
+      <div className="kv-gallery__refresh-frame">
+        <KvCustomRefreshIndicator
+          onRefresh={() => new Promise((resolve) => setTimeout(() => resolve(setCustom((n) => n + 1)), 1200))}
+        >
+          <div className="kv-gallery__scroll" tabIndex={0} role="region" aria-label="お店一覧">
+            <div className="kv-gallery__caption">下に引っぱって更新（{custom}回）</div>
+            <ShopRows />
+          </div>
+        </KvCustomRefreshIndicator>
+      </div>
+      <div className="kv-gallery__refresh-frame">
+        <KavonyanPullToRefreshIndicator
+          controller={kavonyan}
+          isLoading={isLoading}
+          screenHeight={520}
+          onRefresh={() => {
+            isLoading.next(true);
+            setTimeout(() => isLoading.next(false), 800);
+          }}
+        >
+          <div className="kv-gallery__scroll" tabIndex={0} role="region" aria-label="お店一覧">
+            <ShopRows />
+          </div>
+        </KavonyanPullToRefreshIndicator>
+      </div>
+      <div className="kv-gallery__scene-grid">
+        {previews.map((controller, i) => (
+          <Sample key={i} label={`引っぱり ${[0.25, 0.6, 0.95, 1.3][i]}`}>
+            <div className="kv-gallery__scene-frame">
+              <KavonyanPullToRefreshIndicator
+                controller={controller}
+                isLoading={isLoading}
+                onRefresh={() => undefined}
+                screenHeight={360}
+              >
+                <div className="kv-gallery__scene-child" />
+              </KavonyanPullToRefreshIndicator>
+            </div>
+          </Sample>
+        ))}
+      </div>
+      <div className="kv-gallery__row">
+        {_lottieList.map((asset, i) => (
+          <Sample key={asset} label={`読み込み ${i + 1}`}>
+            <KvAnimationPlayer asset={asset} width={100} height={80} repeat />
+          </Sample>
+        ))}
+        <Sample label="リスト読み込み">
+          <KvAnimationPlayer asset="assets/lottie/loading/loading_list.json" width={48} height={48} />
+        </Sample>
+        <Sample label="ページ読み込み">
+          <KvAnimationPlayer asset="assets/lottie/loading/loading_page.json" width={56} height={56} />
+        </Sample>
+      </div>
+    </div>
+  );
+}
+
+export const baseComponentGallerySections: readonly ComponentGallerySection[] = [
+  { id: 'colors', title: 'カラー', render: () => <ColorTokens /> },
+  { id: 'typography', title: 'タイポグラフィ', render: () => <TypographyTokens /> },
+  { id: 'shapes', title: '影と角丸', render: () => <ShapeTokens /> },
+  { id: 'icons', title: 'アイコン', render: () => <Icons /> },
+  { id: 'buttons', title: 'ボタン', render: () => <Buttons /> },
+  { id: 'inputs', title: '入力', render: () => <Inputs /> },
+  { id: 'dialogs', title: 'ダイアログ', render: () => <Dialogs /> },
+  { id: 'sheets', title: 'ボトムシート', render: () => <Sheets /> },
+  { id: 'snack-bars', title: 'スナックバー', render: () => <SnackBars /> },
+  { id: 'scaffold', title: 'ページの枠', render: () => <Scaffold /> },
+  { id: 'refresh', title: '引っぱって更新', render: () => <RefreshIndicators /> },
+];
+
+/** Every section the gallery shows: the design tokens and base components, then the shared components. */
+export const componentGallerySections: readonly ComponentGallerySection[] = [
+  ...baseComponentGallerySections,
+  ...sharedComponentGallerySections,
+  ...shopComponentGallerySections,
+];
+
+export interface ComponentGalleryPageProps {
+  /** Sections of further component folders, shown after all the others. */
+  readonly extraSections?: readonly ComponentGallerySection[];
+  /** Show one theme only; both (light above dark) when absent. */
+  readonly theme?: KvThemeMode;
+  /** Show one section only (by id). */
+  readonly section?: string;
+}
+
+function themesFromLocation(): { theme?: KvThemeMode; section?: string } {
+  if (typeof window === 'undefined') return {};
+  const params = new URLSearchParams(window.location.search);
+  const theme = params.get('theme');
+  return {
+    theme: theme === 'light' || theme === 'dark' ? theme : undefined,
+    section: params.get('section') ?? undefined,
+  };
+}
+
+function GalleryColumn({
+  mode,
+  sections,
+}: {
+  mode: KvThemeMode;
+  sections: readonly ComponentGallerySection[];
+}) {
+  const [stack] = useState(() => new KvModalRouteStack());
+  const [overlay] = useState(() => new KvOverlay());
+  return (
+    <KvThemeScope mode={mode} className="kv-gallery__column">
+      <KvModalRouteStackProvider stack={stack}>
+        <KvOverlayProvider overlay={overlay}>
+          <h2 className="kv-gallery__theme-title">{mode === 'light' ? 'ライトテーマ' : 'ダークテーマ'}</h2>
+          {sections.map((section) => (
+            <section
+              key={section.id}
+              className="kv-gallery__section"
+              id={`${section.id}-${mode}`}
+              aria-labelledby={`${section.id}-${mode}-title`}
+            >
+              <h3 className="kv-gallery__section-title" id={`${section.id}-${mode}-title`}>
+                {section.title}
+              </h3>
+              {section.render()}
+            </section>
+          ))}
+          <KvModalRouteHost stack={stack} />
+          <KvOverlayHost overlay={overlay} />
+        </KvOverlayProvider>
+      </KvModalRouteStackProvider>
+    </KvThemeScope>
+  );
+}
+
+/**
+ * Every shared component in the light and the dark theme, for development builds only. `?theme=dark`
+ * or `?theme=light` shows one theme, `?section=buttons` one section.
+ */
+export function ComponentGalleryPage({ extraSections = [], theme, section }: ComponentGalleryPageProps) {
+  useEffect(() => {
+    injectKvThemeStyles(document);
+  }, []);
+  const fromLocation = useMemo(themesFromLocation, []);
+  const shownTheme = theme ?? fromLocation.theme;
+  const shownSection = section ?? fromLocation.section;
+  const sections = [...componentGallerySections, ...extraSections].filter(
+    (s) => !shownSection || s.id === shownSection,
+  );
+  if (!isComponentGalleryEnabled) return null;
+  const modes: KvThemeMode[] = shownTheme ? [shownTheme] : ['light', 'dark'];
+  const content = (
+    <>
+      <h1 className="kv-gallery__title">コンポーネント一覧</h1>
+      <div className="kv-gallery__columns">
+        {modes.map((mode) => (
+          <GalleryColumn key={mode} mode={mode} sections={sections} />
+        ))}
+      </div>
+    </>
+  );
+  // One theme: the whole page, title included, is drawn in it.
+  return shownTheme ? (
+    <KvThemeScope mode={shownTheme} className="kv-gallery kv-gallery--single">
+      {content}
+    </KvThemeScope>
+  ) : (
+    <div className="kv-gallery">{content}</div>
+  );
+}
+
+/**
+ * The dev-only route loads the page as its module's default.
+ * @alias
+ */
+export default ComponentGalleryPage;

@@ -1,0 +1,139 @@
+import { type CameraOptions, Map as MapLibreMap, Marker, setWorkerUrl } from 'maplibre-gl';
+import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
+import { useEffect, useRef } from 'react';
+
+import type { MapEngineController } from '#/features/map/kv_map_controller';
+import { mapStyleUrl } from '#/features/map/map_settings';
+import {
+  SdkCameraPosition,
+  type SdkCameraUpdate,
+  SdkLatLng,
+  SdkLatLngBounds,
+  type SdkMarker,
+} from '#/features/map/sdk/map_sdk';
+import type { MapEngineViewProps } from '#/features/map/sdk/map_sdk_view';
+
+import 'maplibre-gl/dist/maplibre-gl.css';
+import './maplibre_map_view.css';
+
+setWorkerUrl(workerUrl);
+
+/*
+ * The map drawn by MapLibre GL over the base-map style of the settings. The app's cameras use the
+ * zoom levels of 256-pixel tiles; MapLibre's are of 512-pixel tiles, one level lower for the same scale.
+ */
+const zoomOffset = 1;
+
+export type MapLibreMapViewProps = MapEngineViewProps<MapEngineController>;
+
+function cameraOf(map: MapLibreMap): SdkCameraPosition {
+  const center = map.getCenter();
+  return new SdkCameraPosition(new SdkLatLng(center.lat, center.lng), map.getZoom() + zoomOffset, map.getBearing(), map.getPitch());
+}
+
+function optionsOf(update: SdkCameraUpdate): CameraOptions {
+  if (update.kind === 'newLatLngZoom') {
+    return { center: [update.target.longitude, update.target.latitude], zoom: update.zoom - zoomOffset };
+  }
+  const p = update.position;
+  return {
+    center: [p.target.longitude, p.target.latitude],
+    zoom: p.zoom - zoomOffset,
+    bearing: p.bearing,
+    pitch: p.tilt,
+  };
+}
+
+class MapLibreController implements MapEngineController {
+  constructor(private readonly map: MapLibreMap) {}
+
+  animateCamera(update: SdkCameraUpdate): Promise<void> {
+    return new Promise((resolve) => {
+      this.map.once('moveend', () => resolve());
+      this.map.easeTo({ ...optionsOf(update), duration: 400 });
+    });
+  }
+
+  async moveCamera(update: SdkCameraUpdate): Promise<void> {
+    this.map.jumpTo(optionsOf(update));
+  }
+
+  async getVisibleRegion(): Promise<SdkLatLngBounds> {
+    const bounds = this.map.getBounds();
+    return new SdkLatLngBounds(
+      new SdkLatLng(bounds.getSouth(), bounds.getWest()),
+      new SdkLatLng(bounds.getNorth(), bounds.getEast()),
+    );
+  }
+}
+
+function markerElement(marker: SdkMarker): HTMLElement {
+  const image = document.createElement('img');
+  let binary = '';
+  for (const byte of marker.icon.bytes) binary += String.fromCharCode(byte);
+  image.src = `data:image/png;base64,${btoa(binary)}`;
+  image.width = marker.icon.width;
+  image.height = marker.icon.height;
+  image.alt = '';
+  return image;
+}
+
+/** A MapLibre map filling its box; props other than the callbacks are read once, like an initial camera. */
+export function MapLibreMapView(props: MapLibreMapViewProps) {
+  const hostRef = useRef<HTMLDivElement>(null);
+  const callbacks = useRef(props);
+  useEffect(() => {
+    callbacks.current = props;
+  });
+
+  useEffect(() => {
+    const host = hostRef.current;
+    if (!host) return;
+    const initial = callbacks.current.initialCameraPosition;
+    const gestures = callbacks.current;
+    const map = new MapLibreMap({
+      container: host,
+      style: mapStyleUrl(),
+      center: [initial.target.longitude, initial.target.latitude],
+      zoom: initial.zoom - zoomOffset,
+      bearing: initial.bearing,
+      pitch: initial.tilt,
+      attributionControl: false,
+      dragPan: gestures.scrollGesturesEnabled,
+      dragRotate: gestures.rotateGesturesEnabled,
+      pitchWithRotate: gestures.tiltGesturesEnabled,
+      touchPitch: gestures.tiltGesturesEnabled,
+      scrollZoom: gestures.zoomGesturesEnabled,
+      doubleClickZoom: gestures.zoomGesturesEnabled,
+      boxZoom: false,
+      touchZoomRotate: gestures.zoomGesturesEnabled,
+      keyboard: gestures.scrollGesturesEnabled,
+    });
+    if (!gestures.rotateGesturesEnabled) map.touchZoomRotate.disableRotation();
+    map.on('move', () => callbacks.current.onCameraMove?.(cameraOf(map)));
+    map.on('moveend', () => callbacks.current.onCameraIdle?.());
+    // Like other map views, a first idle once the map is shown.
+    map.once('load', () => callbacks.current.onCameraIdle?.());
+    const markers = [...callbacks.current.markers].map((m) =>
+      new Marker({ element: markerElement(m), anchor: 'bottom' })
+        .setLngLat([m.position.longitude, m.position.latitude])
+        .addTo(map),
+    );
+    callbacks.current.onMapCreated(new MapLibreController(map));
+    return () => {
+      for (const marker of markers) marker.remove();
+      map.remove();
+    };
+  }, []);
+
+  return (
+    <div
+      ref={hostRef}
+      className="kv-maplibre-map"
+      role="region"
+      aria-label={props.label ?? '地図'}
+      data-testid="kv-map"
+      data-engine="maplibre"
+    />
+  );
+}

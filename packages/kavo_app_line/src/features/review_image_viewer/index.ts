@@ -1,0 +1,1 @@
+export { ReviewImageViewer } from './review_image_viewer';

@@ -1,0 +1,145 @@
+import { GShopTagType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+import { KvIcon } from 'kavora_kds';
+
+import { NormalBand } from '#/features/shop_list/shop_bands_item/normal_band';
+
+import './shop_card_parts.css';
+
+export interface ShopBandsProps {
+  readonly hasKvAward?: boolean | null;
+  readonly isHalfPriceSale?: boolean | null;
+  readonly hasMerchantCoupon?: boolean | null;
+  readonly hasFreeDeliveryCoupon?: boolean | null;
+}
+
+/** The promotion bands at the top left of a shop image, in their fixed order. */
+export function ShopBands({ hasKvAward, isHalfPriceSale, hasMerchantCoupon, hasFreeDeliveryCoupon }: ShopBandsProps) {
+  return (
+    <div className="kv-shop-bands">
+      {hasKvAward ? <KvAward /> : null}
+      {isHalfPriceSale ? <NormalBand label="半額セール" /> : null}
+      {hasMerchantCoupon ? <NormalBand label="お得クーポン" /> : null}
+      {hasFreeDeliveryCoupon ? <NormalBand label="送料無料クーポン" /> : null}
+    </div>
+  );
+}
+
+/** The award badge. */
+export function KvAward() {
+  return (
+    <span className="kv-award">
+      <svg className="kv-award__image" width={12} height={12} viewBox="0 0 12 12" aria-hidden="true">
+        <circle cx="6" cy="5" r="4" fill="#E8B227" />
+        <path d="M3.5 8.5L2.5 11.5L4.5 10.8L5.3 12L6 9Z M8.5 8.5L9.5 11.5L7.5 10.8L6.7 12L6 9Z" fill="#DA3734" />
+      </svg>
+      <span className="kv-award__text">KvAward</span>
+    </span>
+  );
+}
+
+export function RankingBadge({ rank }: { readonly rank: number }) {
+  return <span className="kv-ranking-badge">{rank}</span>;
+}
+
+export interface ShopTag {
+  readonly type: GShopTagType;
+  readonly label: string;
+}
+
+export type ShopTagView = 'freeComment' | 'freeShipping' | 'newOpen';
+
+/** Which view each tag gets; the tags the cards never show are dropped. */
+export function shopTagViews(tags: Iterable<ShopTag | null | undefined>): { tag: ShopTag; view: ShopTagView }[] {
+  const views: { tag: ShopTag; view: ShopTagView }[] = [];
+  for (const tag of tags) {
+    if (!tag) continue;
+    if (tag.type === GShopTagType.APPEAL) {
+      if (tag.label !== 'お店価格でカヴォラ') views.push({ tag, view: 'freeComment' });
+    } else if (tag.type === GShopTagType.FREE_DELIVERY) {
+      if (tag.label !== '送料無料クーポン') views.push({ tag, view: 'freeShipping' });
+    } else {
+      views.push({ tag, view: 'newOpen' });
+    }
+  }
+  return views;
+}
+
+/** The shop's tags in wrapping rows; a 2-point line follows when any is shown. */
+export function ShopTags({ tags, width }: { readonly tags: Iterable<ShopTag>; readonly width?: number }) {
+  const views = shopTagViews(tags);
+  if (views.length === 0) return null;
+  return (
+    <div className="kv-shop-tags" style={width !== undefined ? { width } : undefined}>
+      <div className="kv-shop-tags__run">
+        {views.map(({ tag, view }, i) => (
+          <span key={i} className={`kv-shop-tag kv-shop-tag--${view}`}>
+            {tag.label}
+          </span>
+        ))}
+      </div>
+      <div className="kv-shop-tags__end" />
+    </div>
+  );
+}
+
+export interface ShopDeliveryTimeProps {
+  readonly waitTime: number;
+  readonly textScale: number;
+  /** The service's couriers deliver: the courier icon instead of the bike. */
+  readonly isPoolDeli: boolean;
+}
+
+export function ShopDeliveryTime({ waitTime, textScale, isPoolDeli }: ShopDeliveryTimeProps) {
+  return (
+    <span className="kv-shop-delivery-time">
+      <KvIcon
+        asset={isPoolDeli ? 'assets/images/icon/kavora.png' : 'assets/images/icon/bike-fill.png'}
+        size={16}
+        color="var(--kv-color-icon-tint-red)"
+      />
+      <span className="kv-shop-delivery-time__text" style={{ fontSize: `${12 * textScale}px` }}>
+        {waitTime}分
+      </span>
+    </span>
+  );
+}
+
+/** The rating to one decimal: 3 gives "3.0", 3.26 gives "3.3". */
+export function ratingText(rating: number): string {
+  return (Math.round(rating * 10) / 10).toFixed(1);
+}
+
+export interface ShopReviewStarProps {
+  readonly rating: number;
+  readonly countText: string;
+  readonly textScale?: number;
+  readonly ratingClassName?: string;
+  readonly countClassName?: string;
+}
+
+export function ShopReviewStar({ rating, countText, textScale = 1, ratingClassName, countClassName }: ShopReviewStarProps) {
+  const fontSize = `${12 * textScale}px`;
+  return (
+    <span className="kv-shop-review-star">
+      <KvIcon asset="assets/images/icon/star-fill.png" size={16} color="var(--kv-color-icon-tint-orange)" />
+      <span className={ratingClassName ?? 'kv-shop-review-star__rating'} style={{ fontSize }}>
+        {ratingText(rating)}
+      </span>
+      {countText !== '' ? (
+        <span className={countClassName ?? 'kv-shop-review-star__count'} style={{ fontSize }}>
+          ({countText})
+        </span>
+      ) : null}
+    </span>
+  );
+}
+
+/** "カヴォラがお届け" with the courier icon. */
+export function PoolDeliMark() {
+  return (
+    <span className="kv-pool-deli-mark">
+      <KvIcon asset="assets/images/icon/kavora.png" size={12} color="var(--kv-color-icon-tint-red)" />
+      <span>カヴォラがお届け</span>
+    </span>
+  );
+}

@@ -1,0 +1,155 @@
+import { act, fireEvent, render } from '@testing-library/react';
+import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import type { TrackerType } from '#/services/moloco_user_event_service/moloco_tracker_url_requester';
+import { type KvComponentHost, KvComponentHostProvider } from '#/ui/host/kv_component_host';
+import { advertisedShopJson, shopJson, shopsFromJson } from '#test/support/shop_fixtures';
+
+import { endRowHeight, type ShopCallback, ShopList, ShopListCardHost } from './shop_list';
+
+// jsdom lays nothing out: the scroller is a phone screen high and every row a list card high.
+const viewportHeight = 844;
+function heightOf(element: HTMLElement): number {
+  if (element.dataset.testid === 'scroller') return viewportHeight;
+  return element.classList.contains('kv-shop-list__row') ? 160 : 0;
+}
+beforeEach(() => {
+  for (const property of ['clientHeight', 'offsetHeight'] as const) {
+    vi.spyOn(HTMLElement.prototype, property, 'get').mockImplementation(function (this: HTMLElement) {
+      return heightOf(this);
+    });
+  }
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+});
+afterEach(() => vi.restoreAllMocks());
+
+function renderList(shopCount: number, host: Partial<KvComponentHost> = {}) {
+  const shops = shopsFromJson(Array.from({ length: shopCount }, (_, i) => shopJson({ shopId: String(10_000 + i) })));
+  let scroller: HTMLDivElement | null = null;
+  const view = render(
+    <KvComponentHostProvider value={host}>
+      <div data-testid="scroller" ref={(el) => void (scroller = el)} style={{ overflowY: 'auto', height: viewportHeight }}>
+        <ShopList
+          shops={shops}
+          isFetching={false}
+          onImpression={() => {}}
+          onTap={() => {}}
+          coordinates={null}
+          orderAmountBudget={null}
+          hasDeliveryFeeDiscountCoupon={false}
+          getScrollElement={() => scroller}
+        />
+      </div>
+    </KvComponentHostProvider>,
+  );
+  const mountedIds = () =>
+    [...view.container.querySelectorAll('[data-testid="shop-card"]')].map((el) => (el as HTMLElement).dataset.shopId);
+  const scrollTo = (top: number) =>
+    act(() => {
+      scroller!.scrollTop = top;
+      fireEvent.scroll(scroller!);
+    });
+  return { view, mountedIds, scrollTo };
+}
+
+describe('ShopList', () => {
+  it('keeps fewer than 60 of 1,000 cards mounted while scrolling, and shows the ones on screen', async () => {
+    const { mountedIds, scrollTo } = renderList(1000);
+    expect(mountedIds().length).toBeGreaterThan(0);
+    expect(mountedIds().length).toBeLessThan(60);
+    expect(mountedIds()).toContain('10000');
+
+    for (const top of [160 * 300, 160 * 650, 160 * 995]) {
+      scrollTo(top);
+      await act(async () => {});
+      const ids = mountedIds();
+      expect(ids.length).toBeLessThan(60);
+      expect(ids).toContain(String(10_000 + Math.floor(top / 160) + 1));
+      expect(ids).not.toContain('10000');
+    }
+  });
+
+  it.each([
+    [0, null, 100],
+    [0, 500, 500],
+    [3, 600, 120],
+    [3, 400, 100],
+    [3, 0, 100],
+  ])('with %i shops and minHeight %s the end row is %i high', (count, minHeight, height) => {
+    expect(endRowHeight(count, minHeight)).toBe(height);
+  });
+});
+
+function renderCardHost(
+  shop: GShopBaseParts,
+  {
+    index = 0,
+    onTap,
+    push,
+    sendTrackerUrl = async () => {},
+  }: {
+    readonly index?: number;
+    readonly onTap: ShopCallback;
+    readonly push: KvComponentHost['push'];
+    readonly sendTrackerUrl?: (type: TrackerType, url: string) => Promise<void>;
+  },
+) {
+  return render(
+    <KvComponentHostProvider value={{ push }}>
+      <ShopListCardHost
+        shop={shop}
+        index={index}
+        onTap={onTap}
+        onImpression={() => {}}
+        coordinates={null}
+        orderAmountBudget={null}
+        hasDeliveryFeeDiscountCoupon={false}
+        trackerRequester={{ sendTrackerUrl }}
+      />
+    </KvComponentHostProvider>,
+  );
+}
+
+describe('ShopListCardHost', () => {
+  it('calls the page on a tap, sends the click tracker only for an advertised shop, then opens the shop', async () => {
+    const push = vi.fn(async () => undefined);
+    const [plain, advertised] = shopsFromJson([shopJson({ shopId: '2001' }), advertisedShopJson({ shopId: '2002' })]);
+    for (const [shop, clicks] of [
+      [plain!, []],
+      [advertised!, ['https://tracker.example/click/2002']],
+    ] as const) {
+      const sendTrackerUrl = vi.fn(async () => {});
+      const onTap = vi.fn(async () => {});
+      const { getByRole, unmount } = renderCardHost(shop, { index: 1, onTap, push, sendTrackerUrl });
+      fireEvent.click(getByRole('button', { name: shop.shopName ?? '' }));
+      await act(async () => {});
+      expect(onTap).toHaveBeenCalledWith(shop, 1);
+      expect(sendTrackerUrl.mock.calls.map((call) => (call as unknown[])[1])).toEqual(clicks);
+      expect(push).toHaveBeenLastCalledWith(`/shop/menu/${shop.shopId}`);
+      unmount();
+    }
+  });
+
+  it('a tap on the AD chip of an advertised card opens the chip, not the shop', async () => {
+    const push = vi.fn(async () => undefined);
+    const [shop] = shopsFromJson([advertisedShopJson({ shopId: '2002' })]);
+    const onTap = vi.fn();
+    const { getByRole } = renderCardHost(shop!, { onTap, push });
+    fireEvent.click(getByRole('button', { name: 'AD 広告について' }));
+    await act(async () => {});
+    expect(onTap).not.toHaveBeenCalled();
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it('a shop whose id is not a number calls the page but opens nothing', async () => {
+    const push = vi.fn(async () => undefined);
+    const [shop] = shopsFromJson([shopJson({ shopId: 'abc' })]);
+    const onTap = vi.fn();
+    const { getByRole } = renderCardHost(shop!, { onTap, push });
+    fireEvent.click(getByRole('button', { name: shop!.shopName ?? '' }));
+    await act(async () => {});
+    expect(onTap).toHaveBeenCalled();
+    expect(push).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,103 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { useBlocState } from '#/common/bloc/react';
+import {
+  type EstimatedDeliveryFeeCacheReader,
+  ShopEstimatedDeliveryFeeBloc,
+  ShopEstimatedDeliveryFeeLoaded,
+  ShopEstimatedDeliveryFeeStarted,
+  ShopEstimatedDeliveryFeeUpdateOrderAmountBudget,
+} from '#/features/shop_list/shop_estimated_delivery_fee/bloc/shop_estimated_delivery_fee_bloc';
+import {
+  type DeliveryFeeCoordinates,
+  EstimatedDeliveryFeeListCacheData,
+} from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
+import { toLocaleString } from '#/util/number_util';
+
+import './shop_estimated_delivery_fee.css';
+
+let feeCache: EstimatedDeliveryFeeCacheReader = new EstimatedDeliveryFeeListCacheData();
+
+/** Tests and the gallery hand in another cache reader. @public */
+export function setEstimatedDeliveryFeeCacheForTesting(cache: EstimatedDeliveryFeeCacheReader): void {
+  feeCache = cache;
+}
+
+export interface FeeSource {
+  readonly shopId: string;
+  readonly isPoolDeli: boolean;
+  readonly coordinates: DeliveryFeeCoordinates | null;
+  readonly orderAmountBudget: number | null;
+}
+
+/**
+ * The estimated fee of a courier-delivered shop from the fee cache: the card's own bloc, started only
+ * for such shops, told of a changed budget, and closed when the card goes away. Null while there is
+ * none (or for a shop with its own fixed fee).
+ */
+export function useEstimatedDeliveryFee({ shopId, isPoolDeli, coordinates, orderAmountBudget }: FeeSource): number | null {
+  const [bloc, setBloc] = useState<ShopEstimatedDeliveryFeeBloc | null>(null);
+  const firstBudget = useRef(orderAmountBudget);
+  const shownBudget = useRef(orderAmountBudget);
+  useEffect(() => {
+    const created = new ShopEstimatedDeliveryFeeBloc(feeCache, shopId, coordinates, firstBudget.current);
+    if (isPoolDeli) created.add(new ShopEstimatedDeliveryFeeStarted());
+    setBloc(created);
+    return () => void created.close();
+    // The bloc keeps the shop and coordinates it was made with; only the budget is passed on.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useEffect(() => {
+    if (!bloc || !isPoolDeli || shownBudget.current === orderAmountBudget) return;
+    shownBudget.current = orderAmountBudget;
+    bloc.add(new ShopEstimatedDeliveryFeeUpdateOrderAmountBudget({ orderAmountBudget }));
+  }, [bloc, isPoolDeli, orderAmountBudget]);
+  const state = useBlocState(bloc ?? idleFeeBloc);
+  return state instanceof ShopEstimatedDeliveryFeeLoaded ? state.estimatedDeliveryFee : null;
+}
+
+const idleFeeBloc = new ShopEstimatedDeliveryFeeBloc(
+  {
+    getEstimatedDeliveryFee: () => null,
+    asEstimatedDeliveryFeeUpdateEventStream: () => {
+      throw new Error('The idle fee bloc is never started');
+    },
+  },
+  '',
+  null,
+  null,
+);
+
+export interface DeliveryFeeTextProps {
+  readonly isPoolDeli: boolean;
+  /** Yen. */
+  readonly fee: number;
+  readonly isLargeLabel: boolean;
+}
+
+/** "送料 300円" or "標準送料 1,200円": the word regular, the amount bold. */
+export function DeliveryFeeText({ isPoolDeli, fee, isLargeLabel }: DeliveryFeeTextProps) {
+  return (
+    <span className="kv-delivery-fee-text">
+      <span className={isLargeLabel ? 'kv-delivery-fee-text__label--large' : 'kv-delivery-fee-text__label'}>
+        {isPoolDeli ? '標準送料 ' : '送料 '}
+      </span>
+      <span className="kv-delivery-fee-text__amount">{toLocaleString(fee)}円</span>
+    </span>
+  );
+}
+
+export interface ShopEstimatedDeliveryFeeProps extends FeeSource {
+  /** The shop's own fixed fee, yen. */
+  readonly deliveryFee: number;
+  readonly isLargeLabel?: boolean;
+}
+
+/** The fee line of a shop card: the fixed fee, or the cached estimate of a courier-delivered shop. */
+export function ShopEstimatedDeliveryFee(props: ShopEstimatedDeliveryFeeProps) {
+  const estimate = useEstimatedDeliveryFee(props);
+  const isLargeLabel = props.isLargeLabel ?? false;
+  if (!props.isPoolDeli) return <DeliveryFeeText isPoolDeli={false} fee={props.deliveryFee} isLargeLabel={isLargeLabel} />;
+  if (estimate === null) return null;
+  return <DeliveryFeeText isPoolDeli fee={estimate} isLargeLabel={isLargeLabel} />;
+}

@@ -1,0 +1,108 @@
+import { GDeliveryMethodForShopList, GPayTypeFilter, GSortType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+import { describe, expect, it, vi } from 'vitest';
+
+import { ShopFilter, shopFilterWidgetKeys } from '#/features/shop_list/shop_filter/model/shop_filter';
+import { ShopFilterRepository } from '#/features/shop_list/shop_filter/repository/shop_filter_repository';
+
+import {
+  _ResetFilter,
+  _SetFilter,
+  _Start,
+  GShopFilterWidgetStated,
+  GShopFilterWidgetUpdated,
+  ShopFilterWidgetBloc,
+} from './shop_filter_widget_bloc';
+
+const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+function setUp(isInStoreSamePriceAvailable = true) {
+  const repository = new ShopFilterRepository();
+  const onSet = vi.fn();
+  const onReset = vi.fn();
+  const bloc = new ShopFilterWidgetBloc(repository, onSet, onReset, isInStoreSamePriceAvailable);
+  return { repository, onSet, onReset, bloc };
+}
+
+describe('the chip keys', () => {
+  const defaults = ShopFilter.defaults();
+  it.each([
+    ['a fresh filter, in-store price offered', defaults, true, ['sort', 'isInStoreSamePrice', 'hasMerchantCoupon', 'waitTime', 'paymentMethods', 'deliveryMethod']],
+    ['a fresh filter, not offered', defaults, false, ['sort', 'hasMerchantCoupon', 'waitTime', 'paymentMethods', 'deliveryMethod']],
+    ['only the in-store switch on while not offered', defaults.copyWith({ isInStoreSamePrice: true }), false, ['sort', 'hasMerchantCoupon', 'waitTime', 'paymentMethods', 'deliveryMethod']],
+    ['only the in-store switch on while offered', defaults.copyWith({ isInStoreSamePrice: true }), true, ['reset', 'sort', 'isInStoreSamePrice', 'hasMerchantCoupon', 'waitTime', 'paymentMethods', 'deliveryMethod']],
+    ['no minimum order (no chip sets it)', defaults.copyWith({ isMinimumOrderPriceZero: true }), false, ['reset', 'sort', 'hasMerchantCoupon', 'waitTime', 'paymentMethods', 'deliveryMethod']],
+  ])('%s', (_name, filter, offered, keys) => {
+    expect(shopFilterWidgetKeys(filter, offered)).toEqual(keys);
+  });
+});
+
+describe('ShopFilterRepository', () => {
+  it('replaces one field per key, and publishes nothing for an unknown key or a value of the wrong kind', () => {
+    const repository = new ShopFilterRepository();
+    const seen: ShopFilter[] = [];
+    repository.shopFilterRx.subscribe((filter) => seen.push(filter));
+    repository.setShopFilter('sort', 'WAIT_TIME');
+    repository.setShopFilter('waitTime', 30);
+    repository.setShopFilter('paymentMethods', [GPayTypeFilter.PAYPAY, GPayTypeFilter.CASH]);
+    repository.setShopFilter('deliveryMethod', GDeliveryMethodForShopList.SD);
+    repository.setShopFilter('color', 'red');
+    repository.setShopFilter('sort', 'NO_SUCH_ORDER');
+    repository.setShopFilter('waitTime', '30');
+    expect(seen).toHaveLength(5);
+    expect(repository.shopFilter).toEqual(
+      ShopFilter.defaults().copyWith({
+        sort: GSortType.WAIT_TIME,
+        waitTime: 30,
+        paymentMethods: [GPayTypeFilter.PAYPAY, GPayTypeFilter.CASH],
+        deliveryMethod: GDeliveryMethodForShopList.SD,
+      }),
+    );
+    repository.resetShopFilter();
+    expect(repository.shopFilter.equals(ShopFilter.defaults())).toBe(true);
+  });
+
+  it('compares payment methods element by element, in order', () => {
+    const a = ShopFilter.defaults().copyWith({ paymentMethods: [GPayTypeFilter.PAYPAY, GPayTypeFilter.CASH] });
+    expect(a.equals(ShopFilter.defaults().copyWith({ paymentMethods: [GPayTypeFilter.PAYPAY, GPayTypeFilter.CASH] }))).toBe(true);
+    expect(a.equals(ShopFilter.defaults().copyWith({ paymentMethods: [GPayTypeFilter.CASH, GPayTypeFilter.PAYPAY] }))).toBe(false);
+  });
+});
+
+describe('ShopFilterWidgetBloc', () => {
+  it('a change logs the new filter, adds the reset chip first and names the changed chip; reset undoes it', async () => {
+    const { bloc, onSet, onReset, repository } = setUp();
+    bloc.add(new _Start());
+    await settle();
+    expect(bloc.state).toBeInstanceOf(GShopFilterWidgetStated);
+
+    bloc.add(new _SetFilter({ key: 'sort', value: 'WAIT_TIME' }));
+    await settle();
+    expect(onSet).toHaveBeenCalledWith(repository.shopFilter);
+    expect(bloc.state).toBeInstanceOf(GShopFilterWidgetUpdated);
+    expect(bloc.state.properties.widgetKeys.slice(0, 2)).toEqual(['reset', 'sort']);
+    expect(bloc.state.properties.currentKey).toBe('sort');
+
+    bloc.add(new _ResetFilter());
+    await settle();
+    expect(onReset).toHaveBeenCalledTimes(1);
+    expect(bloc.state.properties.widgetKeys[0]).toBe('sort');
+    expect(bloc.state.properties.currentKey).toBeNull();
+    expect(bloc.state.properties.shopFilter?.equals(ShopFilter.defaults())).toBe(true);
+    await bloc.close();
+  });
+
+  it('follows a change the page makes through the repository, keeping the last changed key', async () => {
+    const { bloc, repository } = setUp();
+    bloc.add(new _Start());
+    bloc.add(new _SetFilter({ key: 'waitTime', value: 60 }));
+    await settle();
+    repository.setShopFilter('hasMerchantCoupon', true);
+    await settle();
+    expect(bloc.state.properties.shopFilter?.hasMerchantCoupon).toBe(true);
+    expect(bloc.state.properties.currentKey).toBe('waitTime');
+    await bloc.close();
+    repository.setShopFilter('hasMerchantCoupon', false);
+    await settle();
+    expect(bloc.state.properties.shopFilter?.hasMerchantCoupon).toBe(true);
+  });
+});

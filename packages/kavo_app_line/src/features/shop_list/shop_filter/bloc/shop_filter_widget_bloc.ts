@@ -1,0 +1,84 @@
+import { skip, type Subscription } from 'rxjs';
+
+import { Bloc, defineCase, type Emitter } from '#/common/bloc';
+import type { ShopFilter} from '#/features/shop_list/shop_filter/model/shop_filter';
+import { shopFilterWidgetKeys } from '#/features/shop_list/shop_filter/model/shop_filter';
+import type { ShopFilterRepository } from '#/features/shop_list/shop_filter/repository/shop_filter_repository';
+
+export class ShopFilterWidgetStateProperties extends defineCase('ShopFilterWidgetStateProperties')<{
+  /** Absent only in the initial state. */
+  shopFilter: ShopFilter | null;
+  widgetKeys: readonly string[];
+  /** The key of the chip changed last. */
+  currentKey: string | null;
+}>() {}
+
+const emptyProperties = () =>
+  new ShopFilterWidgetStateProperties({ shopFilter: null, widgetKeys: [], currentKey: null });
+
+export class GShopFilterWidgetInit extends defineCase('GShopFilterWidgetInit')<{
+  properties: ShopFilterWidgetStateProperties;
+}>() {}
+export class GShopFilterWidgetStated extends defineCase('GShopFilterWidgetStated')<{
+  properties: ShopFilterWidgetStateProperties;
+}>() {}
+export class GShopFilterWidgetUpdated extends defineCase('GShopFilterWidgetUpdated')<{
+  properties: ShopFilterWidgetStateProperties;
+}>() {}
+export type ShopFilterWidgetState = GShopFilterWidgetInit | GShopFilterWidgetStated | GShopFilterWidgetUpdated;
+
+export class _Start extends defineCase('_Start')() {}
+export class _Updated extends defineCase('_Updated')() {}
+export class _SetFilter extends defineCase('_SetFilter')<{ key: string; value: unknown }>() {}
+export class _ResetFilter extends defineCase('_ResetFilter')() {}
+export type ShopFilterWidgetEvent = _Start | _Updated | _SetFilter | _ResetFilter;
+
+/** The filter bar's bloc: chip taps become repository changes, and every value the chips to show. */
+export class ShopFilterWidgetBloc extends Bloc<ShopFilterWidgetEvent, ShopFilterWidgetState> {
+  #subscription: Subscription | undefined;
+
+  constructor(
+    private readonly repository: ShopFilterRepository,
+    private readonly onSetShopFilter: (filter: ShopFilter) => void,
+    private readonly onResetShopFilter: () => void,
+    private readonly isInStoreSamePriceAvailable: boolean,
+  ) {
+    super(new GShopFilterWidgetInit({ properties: emptyProperties() }));
+    this.on(_Start, (_e, emit) => this.#handleStart(emit));
+    this.on(_Updated, (_e, emit) => {
+      emit(new GShopFilterWidgetUpdated({ properties: this.#properties(this.state.properties.currentKey) }));
+    });
+    this.on(_SetFilter, (event, emit) => {
+      this.repository.setShopFilter(event.key, event.value);
+      this.onSetShopFilter(this.repository.shopFilter);
+      emit(new GShopFilterWidgetUpdated({ properties: this.#properties(event.key) }));
+    });
+    this.on(_ResetFilter, (_e, emit) => {
+      this.repository.resetShopFilter();
+      this.onResetShopFilter();
+      emit(new GShopFilterWidgetUpdated({ properties: this.#properties(null) }));
+    });
+  }
+
+  #handleStart(emit: Emitter<ShopFilterWidgetState>): void {
+    this.#subscription ??= this.repository.shopFilterRx.pipe(skip(1)).subscribe(() => {
+      if (!this.isClosed) this.add(new _Updated());
+    });
+    emit(new GShopFilterWidgetStated({ properties: this.#properties(this.state.properties.currentKey) }));
+  }
+
+  #properties(currentKey: string | null): ShopFilterWidgetStateProperties {
+    const shopFilter = this.repository.shopFilter;
+    return new ShopFilterWidgetStateProperties({
+      shopFilter,
+      widgetKeys: shopFilterWidgetKeys(shopFilter, this.isInStoreSamePriceAvailable),
+      currentKey,
+    });
+  }
+
+  override async close(): Promise<void> {
+    this.#subscription?.unsubscribe();
+    this.#subscription = undefined;
+    await super.close();
+  }
+}

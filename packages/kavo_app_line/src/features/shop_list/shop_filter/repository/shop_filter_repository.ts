@@ -1,0 +1,70 @@
+import { GDeliveryMethodForShopList, GPayTypeFilter, GSortType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+import { BehaviorSubject, type Observable } from 'rxjs';
+
+import { AppLogger } from '#/common/logger/app_logger';
+import { ShopFilter } from '#/features/shop_list/shop_filter/model/shop_filter';
+
+const log = new AppLogger('ShopFilterRepository');
+
+function isEnumMember<T>(values: readonly T[], value: unknown): value is T {
+  return values.includes(value as T);
+}
+
+/** One value of the filter, checked against the key's type; undefined when it does not fit. */
+function fieldUpdate(key: string, value: unknown): Partial<ReturnType<ShopFilter['fields']>> | undefined {
+  switch (key) {
+    case 'hasMerchantCoupon':
+    case 'isMinimumOrderPriceZero':
+    case 'isInStoreSamePrice':
+      return typeof value === 'boolean' ? { [key]: value } : undefined;
+    case 'sort': {
+      const member = typeof value === 'string' ? GSortType.values.find((m) => m.name === value) : undefined;
+      return member ? { sort: member } : undefined;
+    }
+    case 'waitTime':
+      return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? { waitTime: value } : undefined;
+    case 'deliveryMethod':
+      return isEnumMember(GDeliveryMethodForShopList.values, value) ? { deliveryMethod: value } : undefined;
+    case 'paymentMethods':
+      return Array.isArray(value) && value.every((v) => isEnumMember(GPayTypeFilter.values, v))
+        ? { paymentMethods: Object.freeze([...(value as GPayTypeFilter[])]) }
+        : undefined;
+    default:
+      return undefined;
+  }
+}
+
+/** The filter of one page's shop list, as a current-value stream; each page makes and disposes its own. */
+export class ShopFilterRepository {
+  readonly #subject = new BehaviorSubject<ShopFilter>(ShopFilter.defaults());
+
+  /** The filter; a new listener first gets the current value. */
+  get shopFilterRx(): Observable<ShopFilter> {
+    return this.#subject.asObservable();
+  }
+
+  get shopFilter(): ShopFilter {
+    return this.#subject.value;
+  }
+
+  /**
+   * Publishes the filter with one field replaced. An unknown key, or a value of the wrong kind for
+   * its key, publishes nothing and logs the error.
+   */
+  setShopFilter(key: string, value: unknown): void {
+    const update = fieldUpdate(key, value);
+    if (!update) {
+      log.error(`ShopFilter: failed updating shopFilter key: ${key} value: ${String(value)}`);
+      return;
+    }
+    this.#subject.next(this.#subject.value.copyWith(update));
+  }
+
+  resetShopFilter(): void {
+    this.#subject.next(ShopFilter.defaults());
+  }
+
+  dispose(): void {
+    this.#subject.complete();
+  }
+}

@@ -1,0 +1,142 @@
+import { act, render, screen } from '@testing-library/react';
+import { type ReactNode, StrictMode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { BlocProvider, provideRepository } from '#/common/bloc/react';
+import { SplashListener } from '#/common/splash/splash_listener';
+import type { SplashBlocDependencies } from '#/features/splash/bloc/splash_bloc';
+import { forgetLoadedAnimationsForTest, standardSplashAnimation } from '#/features/splash/util/splash_assets';
+import { LottieSplashWidget } from '#/features/splash/widget/lottie_splash_widget';
+import { WebpSplashWidget } from '#/features/splash/widget/webp_splash_widget';
+import { Assets } from '#/gen/assets.gen';
+import { SplashConfigData } from '#/services/remote_config/model/splash_config_data';
+
+import { Splash } from './splash';
+
+/** The home page as the splash sees it: it only records the splash lengths it is told. */
+class RecordingSplashListener implements SplashListener {
+  readonly fetches: (number | null)[] = [];
+  splashStarted(durationMs: number): void {
+    this.fetches.push(durationMs);
+  }
+}
+
+function withHome(home: RecordingSplashListener, child: ReactNode) {
+  return <BlocProvider provides={[provideRepository(SplashListener, home)]}>{child}</BlocProvider>;
+}
+
+function splashConfig(key: string, duration?: number): SplashBlocDependencies {
+  const value = SplashConfigData.fromJson({
+    isEnabled: true,
+    splashs: [
+      {
+        key,
+        startDate: '2020-01-01T00:00:00Z',
+        endDate: '2100-01-01T00:00:00Z',
+        ...(duration === undefined ? {} : { duration }),
+      },
+    ],
+  });
+  return { readSplashConfig: () => value, appVersion: () => '5.24.0', platform: () => 'android' };
+}
+
+/** Lets the bloc's microtasks and the loaders' promises run. */
+async function settle() {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(0);
+  });
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+let fetchMock: ReturnType<typeof vi.fn>;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  forgetLoadedAnimationsForTest();
+  fetchMock = vi.fn(
+    async () => new Response(JSON.stringify({ v: '5.7.4', fr: 60, ip: 0, op: 90, layers: [] })),
+  );
+  vi.stubGlobal('fetch', fetchMock);
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+describe('Splash', () => {
+  it('shows an empty red container until the choice is made, then the campaign image for its clamped time', async () => {
+    const home = new RecordingSplashListener();
+    render(withHome(home, <Splash dependencies={splashConfig('samePrice', 300)} />));
+    expect(screen.getByTestId('splash-idle')).toBeTruthy();
+    await settle();
+    const page = screen.getByTestId('webp-splash');
+    expect(page.getAttribute('data-asset')).toBe('assets/lottie/splash/same_price_splash.svg');
+    expect(page.textContent).toContain('©');
+    expect(home.fetches).toEqual([1000]);
+    await advance(999);
+    expect(screen.queryByTestId('webp-splash')).not.toBeNull();
+    await advance(1);
+    expect(screen.queryByTestId('webp-splash')).toBeNull();
+    expect(screen.getByTestId('idle-loading')).toBeTruthy();
+  });
+
+  it.each([
+    ['a key without a still image', splashConfig('autumn2025', 3000)],
+    ['no splash in force', { ...splashConfig('samePrice'), readSplashConfig: () => null }],
+  ])('plays the standard animation for %s, fetching for the animation length', async (_name, deps) => {
+    const home = new RecordingSplashListener();
+    render(withHome(home, <Splash dependencies={deps} />));
+    await settle();
+    expect(screen.getByTestId('lottie-splash')).toBeTruthy();
+    expect(fetchMock).toHaveBeenCalledWith(standardSplashAnimation.url);
+    expect(home.fetches).toEqual([1500]);
+    await advance(1500);
+    expect(screen.getByTestId('idle-loading')).toBeTruthy();
+  });
+});
+
+describe('splash views', () => {
+  it('the still image adds one fetch event, and its timer firing after removal does nothing', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const home = new RecordingSplashListener();
+    const view = render(
+      withHome(home, <WebpSplashWidget image={Assets.lottie.splash.welcome2026Splash} duration={2000} />),
+    );
+    await settle();
+    await advance(500);
+    view.unmount();
+    expect(vi.getTimerCount()).toBe(0);
+    await advance(5000);
+    expect(home.fetches).toEqual([2000]);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+
+  it.each([
+    [
+      'the still image',
+      <WebpSplashWidget key="w" image={Assets.lottie.splash.samePriceSplash} duration={1200} />,
+      1200,
+    ],
+    ['the standard animation', <LottieSplashWidget key="l" />, 1500],
+  ])('%s starts the home fetch once under strict mode', async (_name, view, duration) => {
+    const home = new RecordingSplashListener();
+    render(<StrictMode>{withHome(home, view)}</StrictMode>);
+    await settle();
+    expect(home.fetches).toEqual([duration]);
+  });
+
+  it('an animation that cannot be loaded still plays and starts the fetch for its usual length', async () => {
+    const home = new RecordingSplashListener();
+    render(withHome(home, <LottieSplashWidget loadDuration={() => Promise.reject(new Error('404'))} />));
+    await settle();
+    expect(home.fetches).toEqual([2000]);
+    await advance(2000);
+    expect(screen.getByTestId('idle-loading')).toBeTruthy();
+  });
+});

@@ -1,0 +1,95 @@
+import type { CSSProperties, ReactNode } from 'react';
+
+import { KavonyanLoadingScene } from '#/ui/common/pull_to_refresh_indicator/kavonyan_art';
+
+import './kv_animation_player.css';
+
+/*
+ * The animation player: plays the app's loading animations by their asset names. The artwork is our
+ * own, drawn with SVG and CSS animations, so it needs no outside file and works offline.
+ */
+
+export type KvAnimationAsset =
+  | 'assets/lottie/loading/loading_list.json'
+  | 'assets/lottie/loading/loading_page.json'
+  | 'assets/lottie/pull_to_refresh/pull_to_refresh_1.json'
+  | 'assets/lottie/pull_to_refresh/pull_to_refresh_2.json'
+  | 'assets/lottie/pull_to_refresh/pull_to_refresh_3.json'
+  | 'assets/lottie/pull_to_refresh/pull_to_refresh_4.json'
+  | 'assets/lottie/pull_to_refresh/pull_to_refresh_5.json';
+
+export interface KvAnimationPlayerProps {
+  readonly asset: KvAnimationAsset | string;
+  readonly width?: number;
+  readonly height?: number;
+  /** Loop for ever (the default) or play once and hold the last frame. */
+  readonly repeat?: boolean;
+  /** Length of one play in milliseconds; each animation has its own when absent. */
+  readonly durationMs?: number;
+  /** A new value starts the animation again from its first frame (the controller's reset and forward). */
+  readonly playKey?: string | number;
+  /** Accessible text; the animations are decorative when absent. */
+  readonly label?: string;
+  readonly className?: string;
+  readonly style?: CSSProperties;
+}
+
+function LoadingDots() {
+  return (
+    <svg viewBox="0 0 48 48" width="100%" height="100%" className="kv-anim-dots">
+      <circle cx="12" cy="24" r="5" />
+      <circle cx="24" cy="24" r="5" />
+      <circle cx="36" cy="24" r="5" />
+    </svg>
+  );
+}
+
+function LoadingRing() {
+  return (
+    <svg viewBox="0 0 56 56" width="100%" height="100%" className="kv-anim-ring">
+      <circle cx="28" cy="28" r="22" className="kv-anim-ring__track" />
+      <path d="M28 6a22 22 0 0 1 22 22" className="kv-anim-ring__arc" />
+    </svg>
+  );
+}
+
+function artwork(asset: string): ReactNode {
+  if (asset === 'assets/lottie/loading/loading_list.json') return <LoadingDots />;
+  const scene = /pull_to_refresh_(\d)\.json$/.exec(asset);
+  if (scene) return <KavonyanLoadingScene variant={Number(scene[1])} />;
+  return <LoadingRing />;
+}
+
+export function KvAnimationPlayer({
+  asset,
+  width,
+  height,
+  repeat = true,
+  durationMs,
+  playKey,
+  label,
+  className,
+  style,
+}: KvAnimationPlayerProps) {
+  return (
+    <span
+      key={playKey}
+      className={['kv-animation-player', className].filter(Boolean).join(' ')}
+      data-asset={asset}
+      data-repeat={repeat}
+      role={label ? 'img' : undefined}
+      aria-label={label}
+      aria-hidden={label ? undefined : true}
+      style={
+        {
+          width: width !== undefined ? `${width}px` : undefined,
+          height: height !== undefined ? `${height}px` : undefined,
+          ...(durationMs !== undefined ? { '--kv-anim-duration': `${durationMs}ms` } : null),
+          ...style,
+        } as CSSProperties
+      }
+    >
+      {artwork(asset)}
+    </span>
+  );
+}

@@ -1,0 +1,189 @@
+import type { ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import type { BehaviorSubject } from 'rxjs';
+import { filter, firstValueFrom, Subject, takeUntil } from 'rxjs';
+
+import { HapticFeedback } from '#/platforms/haptics/haptic_feedback';
+import type { KvAnimationAsset } from '#/ui/common/kv_animation_player';
+import { KvAnimationPlayer } from '#/ui/common/kv_animation_player';
+
+import { KavonyanBar, KavonyanFace, KavonyanHand, KavonyanHand2 } from './kavonyan_art';
+import { kavonyanPullHeight, kavonyanPullingScene } from './kavonyan_scene_layout';
+import type {
+  KvIndicatorStateChange,
+  KvPullToRefreshController,
+  KvPullToRefreshSettings,
+} from './kv_pull_to_refresh_controller';
+import { KvPullToRefreshView } from './kv_pull_to_refresh_view';
+
+import './kavonyan_pull_to_refresh_indicator.css';
+
+/** `_lottieList`: the five loading animations, in order. */
+export const _lottieList: readonly KvAnimationAsset[] = [
+  'assets/lottie/pull_to_refresh/pull_to_refresh_1.json',
+  'assets/lottie/pull_to_refresh/pull_to_refresh_2.json',
+  'assets/lottie/pull_to_refresh/pull_to_refresh_3.json',
+  'assets/lottie/pull_to_refresh/pull_to_refresh_4.json',
+  'assets/lottie/pull_to_refresh/pull_to_refresh_5.json',
+];
+export const _lottieCount = 5;
+/** The loading animation plays once over this time (`_lottieController`). */
+export const kavonyanLottieDurationMs = 4000;
+/** The loading animation shows at least this long after the release. */
+export const kavonyanMinimumLoadingMs = 2000;
+export const kavonyanTrailingWaitMs = 50;
+
+export interface KavonyanPullToRefreshIndicatorProps {
+  readonly children?: ReactNode;
+  /** The pull-to-refresh controller, owned by the page. */
+  readonly controller: KvPullToRefreshController;
+  /** Starts the page's reload (the page sets its loading flag). */
+  readonly onRefresh: () => void;
+  /** The page's loading flag. */
+  readonly isLoading: BehaviorSubject<boolean>;
+  /** Random source for the next loading animation; `Math.random` when absent. */
+  readonly random?: () => number;
+  /** Screen height used for the arming distance; the window's when absent. */
+  readonly screenHeight?: number;
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
+}
+
+/**
+ * Waits until the loading flag is no longer true. A flag that is already false when the wait begins
+ * (the reload finished before the indicator got here) ends the wait at once.
+ */
+export function waitUntilLoadingEnds(
+  isLoading: BehaviorSubject<boolean>,
+  cancel?: Subject<void>,
+): Promise<void> {
+  const ended = isLoading.pipe(filter((loading) => loading !== true));
+  const source = cancel ? ended.pipe(takeUntil(cancel)) : ended;
+  return firstValueFrom(source, { defaultValue: undefined }).then(() => undefined);
+}
+
+/**
+ * The area top's pull-to-refresh: the mascot climbs over a bar as the list is pulled down, then one
+ * of five loading animations plays for at least two seconds.
+ */
+export function KavonyanPullToRefreshIndicator({
+  children,
+  controller,
+  onRefresh,
+  isLoading,
+  random = Math.random,
+  screenHeight,
+}: KavonyanPullToRefreshIndicatorProps) {
+  const [_random] = useState(() => random);
+  const pick = () => _lottieList[Math.floor(_random() * _lottieCount)] ?? _lottieList[0]!;
+  const [_loadingLottieAsset, setLoadingLottieAsset] = useState<KvAnimationAsset>(pick);
+  const [lottieRun, setLottieRun] = useState(0);
+  const _startTime = useRef(0);
+  const disposed = useRef(new Subject<void>());
+  const latest = useRef({ onRefresh, isLoading });
+  useEffect(() => {
+    latest.current = { onRefresh, isLoading };
+  });
+  useEffect(() => {
+    const cancel = disposed.current;
+    return () => cancel.next();
+  }, []);
+
+  const height = screenHeight ?? (typeof window === 'undefined' ? 800 : window.innerHeight);
+  const settings: KvPullToRefreshSettings = {
+    offsetToArmed: Math.max(1, (height - 160) / 2),
+    cancelDurationMs: 300,
+    settleDurationMs: 150,
+    finalizeDurationMs: 100,
+  };
+
+  const onStateChanged = ({ previous, current }: KvIndicatorStateChange) => {
+    if (previous === 'dragging' && current === 'armed') {
+      HapticFeedback.lightImpact();
+    } else if (previous === 'armed' && current === 'settling') {
+      HapticFeedback.mediumImpact();
+      _startTime.current = Date.now();
+      latest.current.onRefresh();
+      setLottieRun((run) => run + 1);
+    } else if (previous === 'finalizing' && current === 'idle') {
+      setLoadingLottieAsset(pick());
+    }
+  };
+
+  const refresh = async () => {
+    await waitUntilLoadingEnds(latest.current.isLoading, disposed.current);
+    const elapsedMs = Math.floor(Date.now() - _startTime.current);
+    if (elapsedMs < kavonyanMinimumLoadingMs)
+      await delay((kavonyanMinimumLoadingMs * 1000 - elapsedMs * 1000) / 1000);
+    await delay(kavonyanTrailingWaitMs);
+  };
+
+  return (
+    <KvPullToRefreshView
+      child={children}
+      controller={controller}
+      settings={settings}
+      onStateChanged={onStateChanged}
+      onRefresh={refresh}
+      builder={(c, child) => {
+        const v = Math.max(0, c.value);
+        const pulling = c.state === 'idle' || c.state === 'dragging' || c.state === 'armed';
+        return (
+          <div className="kavonyan-refresh" data-state={c.state}>
+            {pulling ? (
+              <div className="kavonyan-refresh__scene" aria-hidden>
+                {kavonyanPullingScene(v).map((piece, index) => (
+                  <div
+                    key={`${piece.image}-${index}`}
+                    className="kavonyan-refresh__piece"
+                    data-image={piece.image}
+                    style={{ top: `${piece.top}px` }}
+                  >
+                    {piece.image === 'hand' ? (
+                      <KavonyanHand />
+                    ) : piece.image === 'face' ? (
+                      <KavonyanFace />
+                    ) : piece.image === 'bar' ? (
+                      <KavonyanBar />
+                    ) : (
+                      <KavonyanHand2 />
+                    )}
+                  </div>
+                ))}
+              </div>
+            ) : (
+              <div className="kavonyan-refresh__scene">
+                <div className="kavonyan-refresh__loading" role="progressbar" aria-label="更新中">
+                  <KvAnimationPlayer
+                    asset={_loadingLottieAsset}
+                    height={kavonyanPullHeight}
+                    width={200}
+                    repeat={false}
+                    durationMs={kavonyanLottieDurationMs}
+                    playKey={lottieRun}
+                  />
+                </div>
+                <div
+                  className="kavonyan-refresh__piece"
+                  data-image="bar"
+                  style={{ top: `${v * kavonyanPullHeight - 16}px` }}
+                  aria-hidden
+                >
+                  <KavonyanBar />
+                </div>
+              </div>
+            )}
+            <div
+              className="kavonyan-refresh__child"
+              style={{ transform: v > 0 ? `translateY(${v * kavonyanPullHeight}px)` : undefined }}
+            >
+              {child}
+            </div>
+          </div>
+        );
+      }}
+    />
+  );
+}

@@ -1,0 +1,128 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { isWebAddress } from '#/common/url/kavora_url';
+import { showErrorAlert } from '#/ui/common/error_alert';
+import { useKvBuildContext } from '#/ui/common/kv_modal_route';
+import { useKvComponentHost } from '#/ui/host/kv_component_host';
+import { KvWebView } from '#/ui/web_view/kv_web_view';
+
+import { decideNavigation } from './web_view_navigation';
+
+import './kv_in_app_web_view_widget.css';
+
+/** Settings of the embedded view, made once when the view starts. */
+export interface KvInAppWebViewSettings {
+  readonly supportZoom: boolean;
+  readonly transparentBackground: boolean;
+  readonly useHybridComposition: boolean;
+  readonly builtInZoomControls: boolean;
+  readonly displayZoomControls: boolean;
+}
+
+export function buildInAppWebViewSettings(): KvInAppWebViewSettings {
+  return {
+    supportZoom: false,
+    transparentBackground: true,
+    useHybridComposition: true,
+    builtInZoomControls: false,
+    displayZoomControls: false,
+  };
+}
+
+export interface KvInAppWebViewWidgetProps {
+  /** The page to load. */
+  readonly url: string;
+  /** Runs before an app-scheme link is handled (the campaign popup closes itself). */
+  readonly onAppLink?: () => void;
+  /** Runs when the embedded page navigates to a URL other than `url` (the my-page banner logs a tap). */
+  readonly onLink?: () => void;
+  /** Accessible name of the embedded page; "お知らせ" when absent. */
+  readonly title?: string;
+}
+
+/**
+ * Embeds a page of the service (server-made HTML of the campaign popup and the my-page banners) in the
+ * app's web view. Links with the app's scheme ask the app to open a URL outside, in its full web
+ * page, or the recap; a link to another site opens outside the app.
+ */
+export function KvInAppWebViewWidget({
+  url,
+  onAppLink,
+  onLink,
+  title = 'お知らせ',
+}: KvInAppWebViewWidgetProps) {
+  const host = useKvComponentHost();
+  const context = useKvBuildContext();
+  const [settings] = useState(buildInAppWebViewSettings);
+  const mounted = useRef(false);
+  const currentPageUrl = useRef<string | undefined>(undefined);
+  const lastAllowed = useRef<string | undefined>(undefined);
+  const latest = useRef({ host, context, onAppLink, onLink, url });
+  useEffect(() => {
+    latest.current = { host, context, onAppLink, onLink, url };
+  });
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const shouldOverrideUrlLoading = async ({ url: target }: { readonly url?: string }): Promise<boolean> => {
+    const { host: h } = latest.current;
+    const policy = await decideNavigation(target, {
+      componentUrl: latest.current.url,
+      currentPageUrl: () => currentPageUrl.current,
+      onAppLink: latest.current.onAppLink,
+      onLink: latest.current.onLink,
+      isKavoraDomain: h.isKavoraDomain,
+      openExternal: h.launchExternalUrl,
+      openInApp: async (pageUrl) => {
+        const result = await h.push(h.webPageLocation({}, pageUrl));
+        if (result != null && mounted.current) {
+          void showErrorAlert(latest.current.context, {
+            title: `load web page error(${pageUrl})`,
+            barrierDismissible: true,
+          });
+        }
+      },
+      openRecap: async () => {
+        await h.push(h.recapLocation());
+      },
+      debugLog: h.debugLog,
+    });
+    lastAllowed.current = policy === 'allow' ? target : undefined;
+    return policy === 'allow';
+  };
+
+  return (
+    <div
+      className="kv-in-app-web-view"
+      data-transparent={settings.transparentBackground || undefined}
+      data-zoom={settings.supportZoom || undefined}
+    >
+      <KvWebView
+        initialUrl={url}
+        initialHeaders={{}}
+        title={title}
+        onWebViewCreated={() => {}}
+        onLoadStart={(u) =>
+          latest.current.host.debugLog(`WebPage>> onLoadStart>> Page started loading: ${u}`)
+        }
+        onLoadStop={(u) => {
+          currentPageUrl.current = u;
+          latest.current.host.debugLog(`WebPage>> onLoadStop>> Page finished loading: ${u}`);
+        }}
+        onProgressChanged={() => {}}
+        onUpdateVisitedHistory={(u) => {
+          currentPageUrl.current = u;
+        }}
+        shouldOverrideUrlLoading={shouldOverrideUrlLoading}
+        onRefusedLoad={(u) => {
+          // A followed link to another site opens outside the app, without app headers.
+          if (u === lastAllowed.current && isWebAddress(u)) void latest.current.host.launchExternalUrl(u);
+        }}
+      />
+    </div>
+  );
+}
