@@ -1,6 +1,7 @@
 import { GraphQLError } from 'graphql';
 
 import { demoAmazonAccounts, type DemoMember, type DemoPasswordHash, type DemoSexType, hashPassword } from '../../data/members';
+import { inputBounds, tooLongMessage } from '../../data/input_bounds';
 import { maskEmail } from '../../data/mfa';
 import { sessionDataOf } from '../../data/session_data';
 import type { DemoStore } from '../../data/store';
@@ -257,6 +258,12 @@ function register(
   if (!/^\d{7}$/.test(postalCode)) errors.push('郵便番号を正しく入力してください。');
   if (!block || !block.city) errors.push('住所の地域を選び直してください。');
   if (addressNumber === '') errors.push('番地を入力してください。');
+  for (const problem of [
+    tooLongMessage('番地', addressNumber, inputBounds.blockNumber),
+    tooLongMessage('建物名', text(common.addressBuilding), inputBounds.building),
+  ]) {
+    if (problem) errors.push(problem);
+  }
   if (!isMobileNumber(phone)) errors.push('携帯電話番号を正しく入力してください。');
   else if (memberWithPhone(store, phone)) errors.push('この電話番号は既に登録されています。');
   else if (!verification.useTelAuth(session.sessionId, phone, telToken || undefined, false)) {

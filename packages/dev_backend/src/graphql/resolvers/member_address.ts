@@ -1,3 +1,4 @@
+import { inputBounds, tooLongMessage, tooManyAddressesMessage } from '../../data/input_bounds';
 import type { DemoAddress } from '../../data/seed';
 import type { UntypedResolvers } from './types';
 
@@ -28,6 +29,12 @@ export const memberAddressResolvers: UntypedResolvers = {
         const addressName = text(input.addressName);
         const blockNumber = text(input.addressBlockNumber);
         if (!addressName || !blockNumber) return failure('お届け先名と番地を入力してください。');
+        const tooLong =
+          tooLongMessage('お届け先名', addressName, inputBounds.addressName) ??
+          tooLongMessage('番地', blockNumber, inputBounds.blockNumber) ??
+          tooLongMessage('建物名', text(input.addressBuilding), inputBounds.building);
+        if (tooLong) return failure(tooLong);
+        if (member.addresses.length >= inputBounds.addressesPerMember) return failure(tooManyAddressesMessage);
         if (!phoneNumber.test(text(input.phoneNumber).replace(/-/g, ''))) {
           return failure('電話番号を正しく入力してください。');
         }
