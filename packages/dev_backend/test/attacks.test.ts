@@ -206,21 +206,20 @@ describe('a backend not in test mode', () => {
 describe('list arguments and repeated selections', () => {
   const ids = (count: number) => Array.from({ length: count }, (_, i) => String(1000 + i));
 
+  const banners = `{ ${Array.from({ length: 100 }, (_, i) => `b${i}: eventBanner(blockCode: "13113001", orderType: ORDER_TODAY, screen: itemList, shopId: $ids) { eventId }`).join(' ')} }`;
+
   it.each([
-    ['a favourite check of 101 shops', '{ listIsFavoriteShop(orderType: ORDER_TODAY, shopIds: $ids) { shops { shopId } } }', 101],
-    [
-      'banners for 100,000 shops under 100 aliases',
-      `{ ${Array.from({ length: 100 }, (_, i) => `b${i}: eventBanner(blockCode: "13113001", orderType: ORDER_TODAY, screen: itemList, shopId: $ids) { eventId }`).join(' ')} }`,
-      100_000,
-    ],
-  ])('refuse %s before anything runs', async (_name, selection, count) => {
+    ['a favourite check of 101 shops', '{ listIsFavoriteShop(orderType: ORDER_TODAY, shopIds: $ids) { shops { shopId } } }', 101, 400, 'list argument is too long'],
+    ['banners for 5,000 shops under 100 aliases', banners, 5_000, 400, 'list argument is too long'],
+    ['banners for 100,000 shops under 100 aliases', banners, 100_000, 413, 'Request body exceeds'],
+  ])('refuse %s before anything runs', async (_name, selection, count, status, message) => {
     const type = selection.includes('listIsFavoriteShop') ? '[ID!]!' : '[String!]';
     const refused = await post(
       { query: `query($ids: ${type}) ${selection}`, variables: { ids: ids(count) } },
       { 'x-kavo-app-uid': 'demo-member-encrypted-id-0001' },
     );
-    expect(refused.status).toBe(400);
-    expect(refused.body.errors?.[0]?.message).toContain('list argument is too long');
+    expect(refused.status).toBe(status);
+    expect(refused.body.errors?.[0]?.message).toContain(message);
   });
 
   it('answer a favourite check of up to 100 shops, one entry per shop', async () => {

@@ -28,7 +28,11 @@ interface GraphQLBody {
   variables?: Record<string, unknown>;
 }
 
-const maxBodyBytes = 1024 * 1024;
+/**
+ * Far above the app's largest request (all its documents together are under 40 KB), and small
+ * enough that parsing a body never holds the server up: a larger one is refused unread.
+ */
+export const maxGraphQLBodyBytes = 64 * 1024;
 
 function asGraphQLBody(value: unknown): GraphQLBody | string {
   if (typeof value !== 'object' || value === null || Array.isArray(value))
@@ -114,10 +118,12 @@ export async function handleGraphQL(
   if (refuseNonJsonBody(req, res, '/api/graphql', extraHeaders)) return;
   let text: string;
   try {
-    text = await readBody(req, maxBodyBytes);
+    text = await readBody(req, maxGraphQLBodyBytes);
   } catch (error) {
     if (error instanceof BodyTooLargeError) {
-      sendGraphQLError(res, 413, error.message, extraHeaders);
+      // The rest of the body stays unread: the connection ends with the answer, never reused.
+      if (!(await waitUnlessClosed(req, res, limits.refusalDelayMs))) return;
+      sendGraphQLError(res, 413, error.message, { ...extraHeaders, connection: 'close' });
       return;
     }
     throw error;
@@ -150,6 +156,7 @@ export async function handleGraphQL(
   // Measured before validating: some validation rules take time quadratic in repeated fields.
   const violation = queryLimitViolation(schema, document, limits, body.variables);
   if (violation !== undefined) {
+    if (!(await waitUnlessClosed(req, res, limits.refusalDelayMs))) return;
     sendGraphQLError(res, 400, violation, extraHeaders);
     return;
   }

@@ -70,6 +70,12 @@ export interface QueryLimits {
   readonly maxExecutionMs: number;
   /** Size of the JSON answer, in bytes. */
   readonly maxAnswerBytes: number;
+  /**
+   * How long a request refused for its size or its limits waits for its answer: the app never
+   * sends one, and a client that repeats one gets only a few tries a second, on a timer, not on
+   * the server's time.
+   */
+  readonly refusalDelayMs: number;
 }
 
 /**
@@ -91,6 +97,7 @@ export const defaultQueryLimits: QueryLimits = {
   maxResolvedFields: 100_000,
   maxExecutionMs: 500,
   maxAnswerBytes: 8 * 1024 * 1024,
+  refusalDelayMs: 100,
 };
 
 /**
@@ -169,16 +176,18 @@ function addSizes(a: ListSize, b: ListSize): ListSize {
 
 /** The lists in a JSON value of the variables. */
 function jsonListSize(value: unknown): ListSize {
-  if (Array.isArray(value)) {
-    return value.reduce<ListSize>((size, item) => addSizes(size, jsonListSize(item)), {
-      longest: value.length,
-      total: value.length,
-    });
+  if (typeof value !== 'object' || value === null) return noList;
+  const items = Array.isArray(value) ? (value as unknown[]) : Object.values(value);
+  let longest = Array.isArray(value) ? items.length : 0;
+  let total = longest;
+  for (const item of items) {
+    // Lists of texts and numbers (ids, codes) are the common case: nothing to look into.
+    if (typeof item !== 'object' || item === null) continue;
+    const inner = jsonListSize(item);
+    longest = Math.max(longest, inner.longest);
+    total += inner.total;
   }
-  if (typeof value === 'object' && value !== null) {
-    return Object.values(value).reduce<ListSize>((size, item) => addSizes(size, jsonListSize(item)), noList);
-  }
-  return noList;
+  return { longest, total };
 }
 
 const listLengths = new WeakMap<GraphQLSchema, Map<string, number>>();

@@ -1,7 +1,7 @@
 import { GraphQLError } from 'graphql';
 
-import { demoAmazonAccounts, type DemoMember, type DemoPasswordHash, type DemoSexType, hashPassword } from '../../data/members';
 import { inputBounds, tooLongMessage } from '../../data/input_bounds';
+import { demoAmazonAccounts, type DemoMember, type DemoPasswordHash, type DemoSexType, hashPassword } from '../../data/members';
 import { maskEmail } from '../../data/mfa';
 import { sessionDataOf } from '../../data/session_data';
 import type { DemoStore } from '../../data/store';
