@@ -5,12 +5,7 @@ import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-// Dependencies point one way. The shared layers of the app never reach up into services or features,
-// and the two libraries never reach into the app.
-const upwardFromShared = {
-  regex: '(^|/)(services|features)(/|$)',
-  message: 'common/, util/ and platforms/ must not import services or features.',
-};
+// Dependencies point one way: the two libraries never reach into the app.
 const intoTheApp = {
   regex: '(^|/)kavo_app_line(/|$)|^#(test)?/',
   message: 'The libraries must not import the app.',
@@ -26,9 +21,9 @@ const intoTheBackend = {
   message: 'Only tests and tooling may import the local backend.',
 };
 
-// The app's layers, as eslint-plugin-boundaries sees them. `router/` holds the route table (which
-// composes the features' pages) and the router underneath it; services and features may use the
-// router's own machinery (`app_router`, `kv_route`, `kv_navigator`), never the table. A later
+// The app's layers, as eslint-plugin-boundaries sees them. `router/` holds the route table, which
+// composes the features' pages; the router's machinery and the route types belong to
+// `services/navigation/`. Static imports, re-exports and dynamic `import()` all count. A later
 // policy overrides an earlier one for the imports both match.
 const app = 'packages/kavo_app_line/src';
 const appElements = [
@@ -39,12 +34,21 @@ const appElements = [
   { type: 'shared', pattern: `${app}/{common,util,platforms,gen,assets,styles}` },
   { type: 'app', pattern: app },
 ];
-const routerMachinery = '{app_router,kv_route,kv_navigator}.{ts,tsx}';
 const appPolicies = [
   {
+    from: { element: { types: { anyOf: ['shared', 'ui'] } } },
+    disallow: { to: { element: { types: { anyOf: ['services', 'feature', 'router', 'app'] } } } },
+    message: 'common/, util/, platforms/ and ui/ must not import services, features, the router or the app root.',
+  },
+  {
+    from: { element: { type: 'shared' } },
+    disallow: { to: { element: { type: 'ui' } } },
+    message: 'common/, util/ and platforms/ sit below the UI kit: they must not import ui/.',
+  },
+  {
     from: { element: { types: { anyOf: ['services', 'feature'] } } },
-    disallow: { to: [{ element: { type: 'router', fileInternalPath: `!${routerMachinery}` } }, { element: { type: 'app' } }] },
-    message: "services/ and features/ may use the router's machinery, never the route table or the app root.",
+    disallow: { to: { element: { types: { anyOf: ['router', 'app'] } } } },
+    message: 'services/ and features/ must not import the route table or the app root.',
   },
   {
     from: { element: { type: 'services' } },
@@ -80,16 +84,6 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
       'no-restricted-imports': ['error', { patterns: [intoTheBackend, relativeOutOfFolder] }],
-    },
-  },
-  {
-    files: [
-      'packages/kavo_app_line/src/common/**/*.{ts,tsx}',
-      'packages/kavo_app_line/src/util/**/*.{ts,tsx}',
-      'packages/kavo_app_line/src/platforms/**/*.{ts,tsx}',
-    ],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [upwardFromShared, intoTheBackend, relativeOutOfFolder] }],
     },
   },
   {

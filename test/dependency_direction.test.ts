@@ -18,11 +18,22 @@ const app = 'packages/kavo_app_line/src';
 
 describe('dependency direction', () => {
   it.each([
-    // The shared layers never reach up.
-    [`${app}/common/a.ts`, "import { x } from '#/features/cart/bloc/cart_bloc';"],
+    // The shared layers and the UI kit never reach up: not to services, features, the router or the
+    // app root, statically, by re-export, as a type or through a dynamic import().
+    [`${app}/common/a.ts`, "import { x } from '#/features/cart/bloc/cart_page_bloc';"],
     [`${app}/common/data/a.ts`, "import { x } from '#/services/logger/logger_service';"],
     [`${app}/util/a.ts`, "export { x } from '#/features/home/page/home_page';"],
-    [`${app}/platforms/a.ts`, "import type { X } from '#/services/push/push_service';"],
+    [`${app}/platforms/a.ts`, "import type { X } from '#/services/push_service/src/push_service';"],
+    [`${app}/common/a.ts`, "import { x } from '#/router/go_router_generator';"],
+    [`${app}/util/a.ts`, "import { x } from '#/kavora_app';"],
+    [`${app}/common/a.ts`, "const m = () => import('#/services/logger/logger_service');"],
+    [`${app}/platforms/a.ts`, "const m = () => import('#/features/home/page/home_page');"],
+    [`${app}/ui/common/a.tsx`, "import { x } from '#/features/shop_list';"],
+    [`${app}/ui/form/a.tsx`, "import { x } from '#/services/navigation/navigation_service';"],
+    [`${app}/ui/a.tsx`, "const m = () => import('#/router/app_pages');"],
+    [`${app}/ui/common/a.tsx`, "import { x } from '#/app_scope';"],
+    // The shared layers sit below the UI kit.
+    [`${app}/common/a.ts`, "import { x } from '#/ui/common/kv_button';"],
     // The libraries never reach into the app; only tests and tooling use the backend.
     ['packages/kavora_kds/src/theme/a.ts', "import { x } from '../../../kavo_app_line/src/common/a';"],
     ['packages/kavora_front_graphql/src/a.ts', "import { x } from 'kavo_app_line/src/main';"],
@@ -33,8 +44,11 @@ describe('dependency direction', () => {
     // services/ never imports features/.
     [`${app}/services/a.ts`, "import { x } from '#/features/my_page/repository/member_repository';"],
     [`${app}/services/push_service/a.ts`, "import { x } from '#/features/my_page';"],
-    // Services and features never import the route table or the app root.
+    // Services and features never import the route table or the app root; navigation owns the
+    // router's machinery and the route types, so it never imports router/ either.
     [`${app}/services/a.ts`, "import { x } from '#/router/go_router_generator';"],
+    [`${app}/services/navigation/a.ts`, "import { x } from '#/router/kv_navigator';"],
+    [`${app}/services/navigation/a.ts`, "const m = () => import('#/router/app_pages');"],
     [`${app}/features/home/a.ts`, "import { x } from '#/router/create_app_router';"],
     [`${app}/features/home/a.ts`, "import { x } from '#/kavora_app';"],
     // Other features reach a feature only through its public entry.
@@ -51,8 +65,12 @@ describe('dependency direction', () => {
     [`${app}/features/home/a.ts`, "import { x } from '#/features/my_page';"],
     [`${app}/features/home/a.ts`, "import { x } from '#/features/home/bloc/home_bloc';"],
     [`${app}/features/home/a.ts`, "import { x } from '#/ui/common/loading_indicator';"],
+    [`${app}/ui/common/a.tsx`, "import { x } from '#/common/result/result';"],
+    [`${app}/ui/form/a.tsx`, "import { x } from '#/ui/common/kv_button';"],
+    [`${app}/ui/common/a.tsx`, "const m = () => import('#/platforms/apm/newrelic_util');"],
+    [`${app}/router/a.ts`, "import { x } from '#/services/navigation/navigation_service';"],
     [`${app}/features/home/page/a.ts`, "import { x } from './widget/nearby_shops_button';"],
-    [`${app}/services/navigation/a.ts`, "import type { AppRouter } from '#/router/app_router';"],
+    [`${app}/services/navigation/a.ts`, "import type { AppRouter } from '#/services/navigation/app_router';"],
     [`${app}/kavora_app.tsx`, "import { x } from '#/features/web/page/web_page';"],
   ])('allows %s: %s', async (filePath, source) => {
     expect(await importErrors(filePath, source)).toEqual([]);

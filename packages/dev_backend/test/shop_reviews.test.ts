@@ -2,12 +2,11 @@ import { describe, expect, it } from 'vitest';
 
 import { findShop } from '../src/data/shops';
 import { reviewResolvers } from '../src/graphql/resolvers/review';
-
-type Page = { reviews: { reviewId: number; rating: number; reviewedAt: string }[]; count: number; hasNextPage: boolean };
+import type { Answer, Args } from '../src/graphql/resolvers/types';
 
 const query = reviewResolvers.fields!.Query!;
-const list = (args: Record<string, unknown>) =>
-  query.shopReviewList!(null, args, {} as never, {} as never) as Page;
+const list = (args: Args<'Query', 'shopReviewList'>) =>
+  query.shopReviewList!(null, args, {} as never, {} as never) as Answer<'Query', 'shopReviewList'>;
 
 describe('the shop reviews of the local backend', () => {
   it('pages a long review history in the asked size and order', () => {
@@ -24,9 +23,10 @@ describe('the shop reviews of the local backend', () => {
   });
 
   it('counts the good item reviews per item, and refuses an unknown shop', () => {
-    const info = query.shopItemReviewInfo!(null, { shopId: 2001 }, {} as never, {} as never) as {
-      reviewCountList: { itemCode: string; totalGoodCount: number }[];
-    };
+    const info = query.shopItemReviewInfo!(null, { shopId: 2001 }, {} as never, {} as never) as Answer<
+      'Query',
+      'shopItemReviewInfo'
+    >;
     expect(info.reviewCountList.length).toBeGreaterThan(0);
     expect(info.reviewCountList.every((entry) => entry.totalGoodCount > 0)).toBe(true);
     expect(() => list({ shopId: '9999' })).toThrow('指定された店舗が見つかりません。');

@@ -10,7 +10,6 @@ import { needSendEventPaymentTransitionError } from '#/features/order/util/payme
 import { newrelicUtil } from '#/platforms/apm/newrelic_util';
 import { NativeSplash } from '#/platforms/native_splash/native_splash';
 import { appPages } from '#/router/app_pages';
-import type { AppRouter } from '#/router/app_router';
 import { AppRouterView, createAppRouter, type CreateAppRouterOptions } from '#/router/create_app_router';
 import { AppLinksService } from '#/services/app_links_service/app_links_service';
 import {
@@ -19,6 +18,7 @@ import {
   isLinkingPath,
   isShopTopPath,
 } from '#/services/navigation/app_links';
+import type { AppRouter } from '#/services/navigation/app_router';
 import { navigationService } from '#/services/navigation/navigation_service';
 import { loadPushService } from '#/services/push_service/src/push_service_loader';
 import { QuickActionService } from '#/services/quick_action_service/quick_action_service';

@@ -24,6 +24,7 @@ import { LineLoginSdk, lineUniversalLink } from '#/platforms/line_login/line_log
 import { configureGeocodingUrl } from '#/platforms/location/location_platform';
 import { NativeSplash } from '#/platforms/native_splash/native_splash';
 import { AdvertiseService } from '#/services/advertisement/advertise_service';
+import { appComponentHost } from '#/services/component_host/app_component_host';
 import { DebugDesignFeatureStorage } from '#/services/debug/debug_design_feature_storage';
 import { LoggerService } from '#/services/logger/logger_service';
 import { configureNavigationServices } from '#/services/navigation/navigation_service';
@@ -32,6 +33,7 @@ import { configurePushMemberApiClient, configurePushSession } from '#/services/p
 import { FirebaseRemoteConfigService } from '#/services/remote_config/firebase_remote_config_service';
 import { EstimatedDeliveryFeeListCacheData } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
 import { kvModalRoutes } from '#/ui/common/kv_modal_route';
+import { configureKvComponentHost } from '#/ui/host/kv_component_host';
 
 import { AppScope } from './app_scope';
 import { FatalStartUpView } from './fatal_start_up_view';
@@ -149,6 +151,7 @@ function startUpDependencies(element: HTMLElement): StartUpDependencies {
         clearOrderRoute: () => new AppStorageImpl().clearOrderRoute(),
         modalLayer: kvModalRoutes,
       });
+      configureKvComponentHost(appComponentHost);
       configurePushSession({ currentUser: () => userRepository.userRx.value });
       configurePushMemberApiClient(userRepository.api);
       configureSessionMemberInfo((encryptId) => memberRepository.getMemberInfo(encryptId));

@@ -9,9 +9,9 @@ import {
   getPaymentReturnLinkResult,
   needSendEventPaymentTransitionError,
 } from '#/features/order/util/payment_monitoring';
-import type { KvRouterState } from '#/router/kv_route';
-import { RouteArgumentError } from '#/router/kv_route';
 import { pathParameter } from '#/router/route_arguments';
+import type { KvRouterState } from '#/services/navigation/kv_route';
+import { RouteArgumentError } from '#/services/navigation/kv_route';
 import { handleAppLink, type WebViewNavigationDeps } from '#/ui/web_view/web_view_navigation';
 import { decodeComponentOrKeep } from '#/util/url_query_util';
 

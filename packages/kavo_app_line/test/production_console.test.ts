@@ -6,8 +6,8 @@ async function productionModules() {
   vi.stubEnv('DEV', false);
   vi.stubEnv('PROD', true);
   const { AppErrorHooks } = await import('#/common/error/app_error_hooks');
-  const { defaultKvComponentHost } = await import('#/ui/host/kv_component_host');
-  return { AppErrorHooks, defaultKvComponentHost };
+  const { appComponentHost } = await import('#/services/component_host/app_component_host');
+  return { AppErrorHooks, appComponentHost };
 }
 
 function consoleSpies() {
@@ -62,9 +62,9 @@ describe('errors before the error hook is installed', () => {
 
 describe('a location the component host cannot open', () => {
   it('is not printed in a production build', async () => {
-    const { defaultKvComponentHost } = await productionModules();
+    const { appComponentHost } = await productionModules();
     const spies = consoleSpies();
-    await defaultKvComponentHost.push('/mypage?mail=taro@example.jp');
+    await appComponentHost.push('/mypage?mail=taro@example.jp');
     for (const spy of spies) expect(spy).not.toHaveBeenCalled();
   });
 });

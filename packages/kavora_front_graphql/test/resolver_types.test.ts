@@ -55,7 +55,7 @@ describe('resolver types', () => {
     ['a list with nullable elements', '  readonly tags: readonly (string | null)[];'],
     ['BigInt answered as a JSON number', '  readonly fee: number;'],
     ['another custom scalar, unchecked', '  readonly extra?: unknown | null;'],
-    ['a required input field', 'export interface RNear {\n  readonly lat: number;'],
+    ['a required input field', 'export type RNear = {\n  readonly lat: number;'],
     ['a nullable input field with a default, always there', '  readonly radius: number | null;'],
     ['a nullable input field without one, absent unless sent', '  readonly label?: string | null;'],
     [

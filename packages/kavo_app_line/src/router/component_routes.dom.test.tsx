@@ -2,7 +2,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import type { AppRouter } from '#/router/app_router';
+import type { AppRouter } from '#/services/navigation/app_router';
 import { Navigation } from '#/services/navigation/navigation';
 import {
   configureNavigationServices,

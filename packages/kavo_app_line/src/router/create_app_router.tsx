@@ -1,6 +1,5 @@
 import { RouterProvider } from 'react-router';
 
-import { AppRouter, type HistoryMode } from '#/router/app_router';
 import { KvNavigator } from '#/router/kv_navigator';
 import {
   checkUtmAuthorParams,
@@ -9,6 +8,7 @@ import {
   isShopTopPath,
 } from '#/services/navigation/app_links';
 import { appRouteObserver } from '#/services/navigation/app_route_observer';
+import { AppRouter, type HistoryMode } from '#/services/navigation/app_router';
 import {
   configureNavigationServices,
   type NavigationServices,

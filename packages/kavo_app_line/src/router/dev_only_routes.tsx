@@ -1,6 +1,6 @@
 import { type ComponentType, lazy, Suspense } from 'react';
 
-import type { KvPage, KvRoute, KvRouterState } from '#/router/kv_route';
+import type { KvPage, KvRoute, KvRouterState } from '#/services/navigation/kv_route';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
 
 /*

@@ -1,9 +1,16 @@
 import type { ReactNode } from 'react';
 
 import { WebPageUrl } from '#/common/constants/web_page_url';
+import {
+  type ScreenToBack,
+  type ScreenToForward,
+  ScreenToForwardRecap,
+  type ScreenToForwardWebPage,
+} from '#/common/navigation/screen_to_back';
 import { safeImageUrl } from '#/common/url/image_url';
 import { reviewDataFromJson } from '#/features/item/model/review_data';
-import type { AppRouter } from '#/router/app_router';
+import { isPaymentReturnPath } from '#/services/navigation/app_links';
+import type { AppRouter } from '#/services/navigation/app_router';
 import {
   type KvPage,
   type KvPageOptions,
@@ -12,8 +19,7 @@ import {
   type RedirectAnswer,
   RouteArgumentError,
   stayHere,
-} from '#/router/kv_route';
-import { isPaymentReturnPath } from '#/services/navigation/app_links';
+} from '#/services/navigation/kv_route';
 import {
   type AddrAreaModeCode,
   type DisplayCreditCardBrandType,
@@ -23,12 +29,6 @@ import { navigationService } from '#/services/navigation/navigation_service';
 import { type BottomNavbarTab, navigationServices } from '#/services/navigation/navigation_service';
 import { navigatorKey } from '#/services/navigation/navigator_key';
 import { RouteHandOver, routeHandOver } from '#/services/navigation/route_hand_over';
-import {
-  type ScreenToBack,
-  type ScreenToForward,
-  ScreenToForwardRecap,
-  type ScreenToForwardWebPage,
-} from '#/services/navigation/screen_to_back';
 import { makeAdditionalHeaders } from '#/services/navigation/url_util';
 
 import { devOnlyRoutes } from './dev_only_routes';

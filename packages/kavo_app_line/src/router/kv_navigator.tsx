@@ -6,8 +6,7 @@ import {
   RouteAwareRegistryContext,
 } from '#/common/navigation/page_route_context';
 import type { RouteAwareRegistry } from '#/common/navigation/route_aware';
-
-import type { AppRouter, RouteEntry } from './app_router';
+import type { AppRouter, RouteEntry } from '#/services/navigation/app_router';
 
 import './kv_navigator.css';
 

@@ -1,6 +1,6 @@
-import { type KvRouterState, RouteArgumentError } from '#/router/kv_route';
+import { ScreenToBack, ScreenToForwardWebPage } from '#/common/navigation/screen_to_back';
+import { type KvRouterState, RouteArgumentError } from '#/services/navigation/kv_route';
 import type { AddrAreaModeCode, DisplayCreditCardBrandType } from '#/services/navigation/navigation';
-import { ScreenToBack, ScreenToForwardWebPage } from '#/services/navigation/screen_to_back';
 
 /** Readers of the route arguments that a location carries. A reader that cannot read throws. */
 

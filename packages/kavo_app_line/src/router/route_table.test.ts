@@ -2,8 +2,8 @@ import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { WebPageUrl } from '#/common/constants/web_page_url';
+import { ScreenToBack, ScreenToForwardRecap } from '#/common/navigation/screen_to_back';
 import { Navigation } from '#/services/navigation/navigation';
-import { ScreenToBack, ScreenToForwardRecap } from '#/services/navigation/screen_to_back';
 import {
   guest,
   pageArgs,

@@ -3,14 +3,14 @@ import type { ReactElement } from 'react';
 import type { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { readAppSettings } from '#/common/config/app_settings';
 import { EndPoint } from '#/common/constants/end_point';
+import type { ModalLayer } from '#/common/navigation/modal_layer';
 import { RoutePlaceholderPage } from '#/features/shell/page/route_placeholder_page';
-import type { AppRouter, RouteEntry } from '#/router/app_router';
 import { createAppRouter, type CreateAppRouterOptions } from '#/router/create_app_router';
 import { RoutePlaceholderPage as LazyRoutePlaceholderPage } from '#/router/go_router_generator';
+import type { AppRouter, RouteEntry } from '#/services/navigation/app_router';
 import {
   type BottomNavbarTab,
   configureNavigationServices,
-  type ModalLayer,
   type NavigationServices,
   type NavigationUser,
   resetNavigationServices,
@@ -53,7 +53,7 @@ export class RecordingServices {
   readonly launched: string[] = [];
   clearedOrderRoutes = 0;
   /** The pop-ups and sheets navigation closes; a test hands in its own modal stack. */
-  modalLayer: ModalLayer = { closeOpenedOver: () => {} };
+  modalLayer: ModalLayer = { followPages: () => {}, closeOpenedOver: () => {} };
 
   services(): NavigationServices {
     return {

@@ -151,10 +151,12 @@ export function emitResolverTypes(schema: GraphQLSchema): string {
       const members = type.getValues().map((v) => `'${v.name}'`);
       out.push(...doc(type.description, ''), `export type ${prefix}${type.name} = ${members.join(' | ')};`);
     } else if (isInputObjectType(type)) {
-      out.push(...doc(type.description, ''), `export interface ${prefix}${type.name} {`);
+      // A type alias, not an interface: code that reads an input by its field names as a plain
+      // record (a form checked field by field) may take it as one.
+      out.push(...doc(type.description, ''), `export type ${prefix}${type.name} = {`);
       for (const field of Object.values(type.getFields()))
         out.push(...doc(field.description, '  '), `  ${inputMember(field)}`);
-      out.push('}');
+      out.push('};');
     } else if (isObjectType(type)) {
       out.push(...objectTs(type));
     } else if (isUnionType(type) || isInterfaceType(type)) {

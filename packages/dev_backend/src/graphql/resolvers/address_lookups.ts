@@ -7,7 +7,7 @@ import { sessionDataOf } from '../../data/session_data';
 import type { DemoStore } from '../../data/store';
 import { requireSession } from '../context';
 import { byTypename, text, typed } from './member_views';
-import type { FieldResolver, UntypedResolvers } from './types';
+import type { MutationResolver, QueryResolver, Resolvers } from './types';
 
 /** Postal-code and block-code look-ups, and the session's temporary delivery address. */
 
@@ -26,7 +26,7 @@ function chomeOf(store: DemoStore, block: DemoAreaBlock): string | null {
   return parent?.oaza && block.oaza === parent.oaza && /丁目$/.test(block.lineType) ? block.lineType : null;
 }
 
-const addressInfoByPostalCode: FieldResolver = (_p, args, { store }) => {
+const addressInfoByPostalCode: QueryResolver<'addressInfoByPostalCode'> = (_p, args, { store }) => {
   const postalCode = text(args.postalCode).replace(/-/g, '');
   if (!/^\d{7}$/.test(postalCode)) {
     return typed('AddressInfoByPostalCodeError', { message: '郵便番号は7桁の数字で入力してください。' });
@@ -46,7 +46,7 @@ const addressInfoByPostalCode: FieldResolver = (_p, args, { store }) => {
   });
 };
 
-const addressInfoByBlockCode: FieldResolver = (_p, args, { store }) => {
+const addressInfoByBlockCode: QueryResolver<'addressInfoByBlockCode'> = (_p, args, { store }) => {
   const block = blockOf(store, args.blockCode);
   if (!block) throw notFound();
   return {
@@ -58,7 +58,7 @@ const addressInfoByBlockCode: FieldResolver = (_p, args, { store }) => {
   };
 };
 
-const nearbyAddressInfo: FieldResolver = (_p, args, { store }) => {
+const nearbyAddressInfo: QueryResolver<'nearbyAddressInfo'> = (_p, args, { store }) => {
   const block = blockOf(store, args.blockCode);
   if (!block) throw notFound();
   return {
@@ -68,12 +68,12 @@ const nearbyAddressInfo: FieldResolver = (_p, args, { store }) => {
   };
 };
 
-const blockCodeCenterCoordinates: FieldResolver = (_p, args) => {
+const blockCodeCenterCoordinates: QueryResolver<'blockCodeCenterCoordinates'> = (_p, args) => {
   const centre = ownValue(blockCentres, text(args.blockCode));
   return { coordinates: centre ?? null };
 };
 
-const setTemporaryDeliveryAddress: FieldResolver = (_p, args, ctx) => {
+const setTemporaryDeliveryAddress: MutationResolver<'setTemporaryDeliveryAddress'> = (_p, args, ctx) => {
   const session = requireSession(ctx);
   const block = blockOf(ctx.store, args.blockCode);
   if (!block || !block.city) throw notFound();
@@ -102,7 +102,7 @@ const setTemporaryDeliveryAddress: FieldResolver = (_p, args, ctx) => {
   };
 };
 
-export const addressLookupResolvers: UntypedResolvers = {
+export const addressLookupResolvers: Resolvers = {
   fields: {
     Query: { addressInfoByPostalCode, addressInfoByBlockCode, nearbyAddressInfo, blockCodeCenterCoordinates },
     Mutation: { setTemporaryDeliveryAddress },

@@ -1,9 +1,16 @@
+import type {
+  ROrderConsistencyInput,
+  RUpdateDeliveryAddressEditInput,
+  RUpdateDeliveryAddressEditResponse,
+  RUpdateDeliveryAddressInput,
+} from 'kavora_front_graphql/schema/gen/resolver_types.gql';
+
 import { inputBounds, tooLongMessage } from '../../data/input_bounds';
 import type { DemoAddress } from '../../data/seed';
 import { isMobileNumber } from '../../data/verification';
-import { requireMember } from '../context';
+import { type BackendContext, requireMember } from '../context';
 import { inputArg, text } from './member_views';
-import type { FieldResolver, UntypedResolvers } from './types';
+import type { Resolvers } from './types';
 
 /** Changes of a registered delivery address of the signed-in member. */
 
@@ -37,7 +44,16 @@ function check(input: Record<string, unknown>, blockNumberKey: string, postKey: 
   return problems;
 }
 
-const failure = (validationMessageList: Validation[]) => ({ status: 'failure', validationMessageList });
+const failure = (validationMessageList: Validation[]): RUpdateDeliveryAddressEditResponse => ({
+  status: 'failure',
+  validationMessageList,
+});
+
+/** The mutations an updater answers: their inputs differ in the names of a few fields. */
+type UpdaterArgs = {
+  readonly input: RUpdateDeliveryAddressInput | RUpdateDeliveryAddressEditInput;
+  readonly orderConsistencyInput?: ROrderConsistencyInput;
+};
 
 /** One resolver per mutation: the member's own address only, the whole content checked first. */
 function updater(options: {
@@ -46,7 +62,7 @@ function updater(options: {
   readonly postKey: 'postNo' | 'postCode';
   readonly makesCurrent: (input: Record<string, unknown>) => boolean;
   readonly needsConsistency?: boolean;
-}): FieldResolver {
+}): (_p: unknown, args: UpdaterArgs, ctx: BackendContext) => RUpdateDeliveryAddressEditResponse {
   return (_p, args, ctx) => {
     const member = requireMember(ctx);
     const input = inputArg(args, options.inputName);
@@ -88,7 +104,7 @@ function updater(options: {
   };
 }
 
-export const deliveryAddressUpdateResolvers: UntypedResolvers = {
+export const deliveryAddressUpdateResolvers: Resolvers = {
   fields: {
     Mutation: {
       updateDeliveryAddress: updater({

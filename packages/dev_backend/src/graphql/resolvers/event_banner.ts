@@ -5,7 +5,7 @@ import { type DemoStore, perStore } from '../../data/store';
 import { spendBudget } from '../../http/execution_budget';
 import type { BackendContext } from '../context';
 import { requireSession } from '../context';
-import type { UntypedResolvers } from './types';
+import type { Args, Resolvers } from './types';
 
 interface BannerRecord {
   readonly eventId: string;
@@ -21,8 +21,8 @@ interface BannerRecord {
  * list the campaign page of the web site, an award shop's page its own banner, the completion page a
  * thank-you banner without a link.
  */
-function bannerFor(args: Record<string, unknown>, ctx: BackendContext): BannerRecord | null {
-  const blockCode = String(args.blockCode ?? '');
+function bannerFor(args: Args<'Query', 'eventBanner'>, ctx: BackendContext): BannerRecord | null {
+  const { blockCode } = args;
   // Any block of a served city has the campaign of its area.
   if (!findArea(blockCode) && shopsDeliveringTo(blockCode).length === 0) return null;
   switch (args.screen) {
@@ -82,7 +82,7 @@ export const bannerReactionsOf: (
   store: DemoStore,
 ) => { eventId: string; actionId: string; reactionType: string }[] = perStore(() => []);
 
-export const eventBannerResolvers: UntypedResolvers = {
+export const eventBannerResolvers: Resolvers = {
   fields: {
     Query: {
       eventBanner: (_parent, args, ctx) => {
@@ -102,13 +102,11 @@ export const eventBannerResolvers: UntypedResolvers = {
     Mutation: {
       sendReaction: (_parent, args, ctx) => {
         requireSession(ctx);
-        const input = (args.input ?? {}) as Record<string, unknown>;
-        const eventId = typeof input.eventId === 'string' ? input.eventId : '';
-        const actionId = typeof input.actionId === 'string' ? input.actionId : '';
+        const { eventId, actionId, reactionType } = args.input;
         if (eventId === '' || actionId === '') {
           throw new GraphQLError('バナーが見つかりません。', { extensions: { code: 'INVALID_INPUT' } });
         }
-        bannerReactionsOf(ctx.store).push({ eventId, actionId, reactionType: String(input.reactionType) });
+        bannerReactionsOf(ctx.store).push({ eventId, actionId, reactionType });
         return true;
       },
     },

@@ -18,11 +18,11 @@ import { orderingDeliveryResolvers } from './ordering_delivery';
 import { reviewResolvers } from './review';
 import { shopResolvers } from './shop';
 import { shopEstimatedDeliveryFeeResolvers } from './shop_estimated_delivery_fee';
-import type { Resolvers, UntypedResolvers } from './types';
+import type { Resolvers } from './types';
 import { urgentAnnouncementResolvers } from './urgent_announcement';
 
 /** Every area's resolvers. A new area adds its file here. */
-export const allResolvers: readonly (Resolvers | UntypedResolvers)[] = [
+export const allResolvers: readonly Resolvers[] = [
   healthResolvers,
   addressResolvers,
   memberAddressResolvers,

@@ -1,13 +1,17 @@
+import type {
+  RComboItemOptionGroup,
+  RItemOptionGroupCommonFields,
+} from 'kavora_front_graphql/schema/gen/resolver_types.gql';
+
 import type { CatalogItem, CatalogOptionGroup, CatalogShop } from '../../data/cart_catalog';
 import { cartCatalogOf } from '../../data/cart_catalog_demo';
 import type { DemoStore } from '../../data/store';
 import { spendBudget } from '../../http/execution_budget';
-import type { UntypedResolvers } from './types';
+import { byTypename } from './member_views';
+import type { Resolvers } from './types';
 
 // The item page's look-ups and the cart's size-and-option change, answered from the same menu data
 // the cart prices from.
-
-type Args = Record<string, unknown>;
 
 function yen(amount: number): string {
   return `¥${amount.toLocaleString('ja-JP')}`;
@@ -18,7 +22,20 @@ function shopOf(store: DemoStore, shopId: unknown): CatalogShop | undefined {
   return cartCatalogOf(store).shop(Number(shopId));
 }
 
-function groupInfo(group: CatalogOptionGroup, typename: string, comboItem?: CatalogItem): Args {
+type OptionGroupOf<N extends OptionGroupName> = Extract<RItemOptionGroupCommonFields, { __typename: N }>;
+type OptionGroupName = RItemOptionGroupCommonFields['__typename'];
+
+function groupInfo(group: CatalogOptionGroup, typename: 'ItemOptionGroup'): OptionGroupOf<'ItemOptionGroup'>;
+function groupInfo(
+  group: CatalogOptionGroup,
+  typename: 'ComboItemOptionGroup',
+  comboItem: CatalogItem,
+): OptionGroupOf<'ComboItemOptionGroup'>;
+function groupInfo(
+  group: CatalogOptionGroup,
+  typename: OptionGroupName,
+  comboItem?: CatalogItem,
+): RItemOptionGroupCommonFields {
   return {
     __typename: typename,
     optionGroupName: group.optionGroupName,
@@ -70,7 +87,7 @@ function itemOf(shop: CatalogShop, menuCode: unknown, itemCode: unknown): Catalo
   return entry?.items.find((item) => item.itemCode === itemCode);
 }
 
-export const itemResolvers: UntypedResolvers = {
+export const itemResolvers: Resolvers = {
   fields: {
     Query: {
       itemDetail: (_parent, args, { store }) => {
@@ -131,8 +148,8 @@ export const itemResolvers: UntypedResolvers = {
         const shop = shopOf(ctx.store, args.shopId);
         const combo = shop && typeof args.menuCode === 'string' ? shop.menuEntry(args.menuCode)?.combo : null;
         if (!combo) return null;
-        const codes = Array.isArray(args.comboItemCodes) ? (args.comboItemCodes as string[]) : [];
-        const out: Args[] = [];
+        const codes = args.comboItemCodes;
+        const out: RComboItemOptionGroup[] = [];
         for (const code of codes) {
           spendBudget(ctx);
           const item = combo.candidates.find((candidate) => candidate.itemCode === code);
@@ -150,7 +167,7 @@ export const itemResolvers: UntypedResolvers = {
         const entry = typeof args.menuCode === 'string' ? shop.menuEntry(args.menuCode) : undefined;
         const combo = entry?.combo;
         if (!entry || !combo) return { __typename: 'Error', message: 'セット商品が見つかりませんでした。' };
-        const codes = Array.isArray(args.comboItemCodes) ? (args.comboItemCodes as string[]) : [];
+        const codes = args.comboItemCodes;
         const items = codes.map((code) => combo.candidates.find((candidate) => candidate.itemCode === code));
         if (items.length !== combo.chooseCount || items.some((item) => !item)) {
           return { __typename: 'Error', message: `セットの商品を${combo.chooseCount}つ選んでください。` };
@@ -184,7 +201,7 @@ export const itemResolvers: UntypedResolvers = {
     },
   },
   typeResolvers: {
-    ItemDetailResult: (value) => (value as { __typename: string }).__typename,
-    ComboItemDetailResult: (value) => (value as { __typename: string }).__typename,
+    ItemDetailResult: byTypename,
+    ComboItemDetailResult: byTypename,
   },
 };

@@ -1,5 +1,5 @@
 import { itemReviewsOf } from '../../data/item_reviews';
-import type { FieldResolver, UntypedResolvers } from './types';
+import type { QueryResolver, Resolvers } from './types';
 
 /** The largest page the backend hands out, whatever the client asks. */
 const maxLimit = 50;
@@ -8,7 +8,7 @@ function whole(value: unknown): number {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : 0;
 }
 
-const itemDetailItemReviews: FieldResolver = (_root, args) => {
+const itemDetailItemReviews: QueryResolver<'itemDetailItemReviews'> = (_root, args) => {
   const reviews = itemReviewsOf(String(args.shopId ?? ''), String(args.itemCode ?? ''));
   const offset = whole(args.offset);
   const limit = Math.min(whole(args.limit), maxLimit);
@@ -31,7 +31,7 @@ const itemDetailItemReviews: FieldResolver = (_root, args) => {
 };
 
 /** The reviews and review photos of one menu item. */
-export const itemReviewResolvers: UntypedResolvers = {
+export const itemReviewResolvers: Resolvers = {
   fields: {
     Query: { itemDetailItemReviews },
   },

@@ -1,3 +1,5 @@
+import type { RThirdPartyAccountLinkProvider } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
+
 import { LoginThrottle } from '../../data/login_throttle';
 import { type DemoAmazonAccount, demoAmazonAccounts, type DemoMember, passwordMatches } from '../../data/members';
 import { mfaOf } from '../../data/mfa';
@@ -8,7 +10,7 @@ import { normalizedEmail } from '../../data/verification';
 import { spendBudget } from '../../http/execution_budget';
 import { type BackendContext, requireMember, requireSession, sessionOf } from '../context';
 import { byTypename, inputArg, text, typed, userView } from './member_views';
-import type { FieldResolver, UntypedResolvers } from './types';
+import type { MutationResolver, QueryResolver, Resolvers } from './types';
 
 /**
  * Logging in by password, LINE, Apple and Amazon, the account links, and logging out. A login
@@ -64,7 +66,7 @@ async function passwordLogin(ctx: BackendContext, input: Record<string, unknown>
   return member;
 }
 
-const loginV2: FieldResolver = async (_p, args, ctx) => {
+const loginV2: MutationResolver<'loginV2'> = async (_p, args, ctx) => {
   const outcome = await passwordLogin(ctx, inputArg(args, 'input'));
   if (typeof outcome === 'string') {
     return { loginMember: null, skipVerification: false, error: { message: outcome } };
@@ -85,7 +87,7 @@ const loginV2: FieldResolver = async (_p, args, ctx) => {
   return { loginMember: null, skipVerification: false, error: null };
 };
 
-const loginWithLine: FieldResolver = (_p, args, ctx) => {
+const loginWithLine: MutationResolver<'loginWithLine'> = (_p, args, ctx) => {
   const subject = lineSubject(ctx, inputArg(args, 'input').idToken, 'take');
   const member = subject ? activeMembers(ctx.store).find((m) => m.line?.subject === subject) : undefined;
   if (!member) return { isSuccess: false, user: null };
@@ -93,7 +95,7 @@ const loginWithLine: FieldResolver = (_p, args, ctx) => {
   return { isSuccess: true, user: userView(ctx.store, member, encryptId, 'LINE') };
 };
 
-const loginWithApple: FieldResolver = (_p, args, ctx) => {
+const loginWithApple: MutationResolver<'loginWithApple'> = (_p, args, ctx) => {
   const subject = verifyAppleIdToken(inputArg(args, 'input').appleIdToken, 'take');
   if (!subject) {
     return { isSuccess: false, user: null, error: { message: 'Appleでのサインインを確認できませんでした。' } };
@@ -118,7 +120,7 @@ function sessionAmazon(ctx: BackendContext): DemoAmazonAccount | undefined {
   return demoAmazonAccounts.find((a) => a.subject === subject);
 }
 
-const checkAmazonAccountLinkStatusV2: FieldResolver = (_p, args, ctx) => {
+const checkAmazonAccountLinkStatusV2: MutationResolver<'checkAmazonAccountLinkStatusV2'> = (_p, args, ctx) => {
   const session = sessionOf(ctx);
   const subject = session
     ? amazonSubjectOfSession(inputArg(args, 'input').amazonCheckoutSessionId, session.sessionId)
@@ -137,7 +139,7 @@ const checkAmazonAccountLinkStatusV2: FieldResolver = (_p, args, ctx) => {
   return typed('CheckAmazonAccountLinkStatusResponse', { status });
 };
 
-const loginWithAmazon: FieldResolver = (_p, _a, ctx) => {
+const loginWithAmazon: MutationResolver<'loginWithAmazon'> = (_p, _a, ctx) => {
   const account = sessionAmazon(ctx);
   const member = account ? activeMembers(ctx.store).find((m) => m.amazon?.subject === account.subject) : undefined;
   if (!member) return { isSuccess: false, user: null };
@@ -145,7 +147,7 @@ const loginWithAmazon: FieldResolver = (_p, _a, ctx) => {
   return { isSuccess: true, user: userView(ctx.store, member, encryptId, 'AMAZON') };
 };
 
-const loginAndLinkWithAmazonAccount: FieldResolver = async (_p, args, ctx) => {
+const loginAndLinkWithAmazonAccount: MutationResolver<'loginAndLinkWithAmazonAccount'> = async (_p, args, ctx) => {
   const account = sessionAmazon(ctx);
   if (!account) {
     return typed('Error', { message: 'Amazonアカウントの情報が見つかりません。もう一度Amazonでログインしてください。' });
@@ -166,17 +168,17 @@ const loginAndLinkWithAmazonAccount: FieldResolver = async (_p, args, ctx) => {
   return typed('LoginMember', loginMember(ctx, outcome));
 };
 
-const checkThirdPartyAccountLinkStatus: FieldResolver = (_p, _a, ctx) => {
+const checkThirdPartyAccountLinkStatus: QueryResolver<'checkThirdPartyAccountLinkStatus'> = (_p, _a, ctx) => {
   const member = requireMember(ctx);
-  const linked = [
-    ...(member.apple ? ['APPLE'] : []),
-    ...(member.amazon ? ['AMAZON'] : []),
-    ...(member.line ? ['LINE'] : []),
+  const linked: RThirdPartyAccountLinkProvider[] = [
+    ...(member.apple ? ['APPLE' as const] : []),
+    ...(member.amazon ? ['AMAZON' as const] : []),
+    ...(member.line ? ['LINE' as const] : []),
   ];
   return { status: 'success', code: '200', linkedThirdPartyProviderList: linked };
 };
 
-const linkLineAccount: FieldResolver = (_p, args, ctx) => {
+const linkLineAccount: MutationResolver<'linkLineAccount'> = (_p, args, ctx) => {
   const member = requireMember(ctx);
   const session = requireSession(ctx);
   const data = sessionDataOf(ctx.store, session.sessionId);
@@ -197,7 +199,7 @@ const linkLineAccount: FieldResolver = (_p, args, ctx) => {
   return { isLinkedLineAccount: false, error: null };
 };
 
-const changeAccountLinkedToLine: FieldResolver = (_p, _a, ctx) => {
+const changeAccountLinkedToLine: MutationResolver<'changeAccountLinkedToLine'> = (_p, _a, ctx) => {
   const member = requireMember(ctx);
   const session = requireSession(ctx);
   const data = sessionDataOf(ctx.store, session.sessionId);
@@ -211,7 +213,7 @@ const changeAccountLinkedToLine: FieldResolver = (_p, _a, ctx) => {
   return { error: null };
 };
 
-const linkAppleAccount: FieldResolver = (_p, args, ctx) => {
+const linkAppleAccount: MutationResolver<'linkAppleAccount'> = (_p, args, ctx) => {
   const member = requireMember(ctx);
   const subject = verifyAppleIdToken(inputArg(args, 'input').appleIdToken, 'take');
   if (!subject) return { error: { message: 'Appleでのサインインを確認できませんでした。' } };
@@ -222,21 +224,21 @@ const linkAppleAccount: FieldResolver = (_p, args, ctx) => {
   return { error: null };
 };
 
-const unlinkLineAccount: FieldResolver = (_p, _a, ctx) => {
+const unlinkLineAccount: MutationResolver<'unlinkLineAccount'> = (_p, _a, ctx) => {
   const member = requireMember(ctx);
   const had = member.line !== null;
   member.line = null;
   return { isSuccess: had };
 };
 
-const unlinkAppleAccount: FieldResolver = (_p, _a, ctx) => {
+const unlinkAppleAccount: MutationResolver<'unlinkAppleAccount'> = (_p, _a, ctx) => {
   const member = requireMember(ctx);
   const had = member.apple !== null;
   member.apple = null;
   return { isSuccess: had };
 };
 
-const saveLineIdTokenTemporary: FieldResolver = (_p, args, ctx) => {
+const saveLineIdTokenTemporary: MutationResolver<'saveLineIdTokenTemporary'> = (_p, args, ctx) => {
   const session = requireSession(ctx);
   // The sign-up keeps the token for the login it may offer next, so this look does not take it.
   const subject = lineSubject(ctx, inputArg(args, 'input').idToken, 'look');
@@ -245,7 +247,7 @@ const saveLineIdTokenTemporary: FieldResolver = (_p, args, ctx) => {
   return { isSuccess: true };
 };
 
-const saveTemporaryAppleIdToken: FieldResolver = (_p, args, ctx) => {
+const saveTemporaryAppleIdToken: MutationResolver<'saveTemporaryAppleIdToken'> = (_p, args, ctx) => {
   const session = requireSession(ctx);
   const subject = verifyAppleIdToken(text(inputArg(args, 'saveTemporaryAppleIdTokenInput').token), 'look');
   if (!subject) return { isSuccess: false };
@@ -253,9 +255,9 @@ const saveTemporaryAppleIdToken: FieldResolver = (_p, args, ctx) => {
   return { isSuccess: true };
 };
 
-const logout: FieldResolver = (_p, _a, { store, encryptId }) => ({ isSuccess: store.sessions.revoke(encryptId) });
+const logout: MutationResolver<'logout'> = (_p, _a, { store, encryptId }) => ({ isSuccess: store.sessions.revoke(encryptId) });
 
-export const loginResolvers: UntypedResolvers = {
+export const loginResolvers: Resolvers = {
   fields: {
     Query: { checkThirdPartyAccountLinkStatus },
     Mutation: {

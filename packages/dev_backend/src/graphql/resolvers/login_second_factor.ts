@@ -1,6 +1,7 @@
 import { maskEmail, maskPhoneNumber, mfaCallNumber, mfaOf } from '../../data/mfa';
 import { type BackendContext, sessionOf } from '../context';
-import type { FieldResolver, UntypedResolvers } from './types';
+import { byTypename, typed } from './member_views';
+import type { MutationResolver, Resolvers } from './types';
 
 /**
  * The second factor of a password login: a call from the registered phone, or a code mailed to the
@@ -9,10 +10,6 @@ import type { FieldResolver, UntypedResolvers } from './types';
  */
 
 const noLoginMessage = 'ログインの有効期限が切れました。もう一度ログインしてください。';
-
-function typed<T extends object>(typename: string, value: T): T & { __typename: string } {
-  return { __typename: typename, ...value };
-}
 
 function loginMemberOf(ctx: BackendContext, memberId: string) {
   const member = ctx.store.memberById(memberId);
@@ -32,7 +29,7 @@ function pendingMember(ctx: BackendContext) {
   return member ? { session, member } : undefined;
 }
 
-const authPhoneNumberForLogin: FieldResolver = (_parent, _args, ctx) => {
+const authPhoneNumberForLogin: MutationResolver<'authPhoneNumberForLogin'> = (_parent, _args, ctx) => {
   const pending = pendingMember(ctx);
   if (!pending) return typed('AuthPhoneNumberForLoginError', { message: noLoginMessage });
   if (!pending.member.isVerifiedMobileNumber || pending.member.phoneNumber === '') {
@@ -47,7 +44,7 @@ const authPhoneNumberForLogin: FieldResolver = (_parent, _args, ctx) => {
   });
 };
 
-const verifyPhoneNumberForLogin: FieldResolver = (_parent, _args, ctx) => {
+const verifyPhoneNumberForLogin: MutationResolver<'verifyPhoneNumberForLogin'> = (_parent, _args, ctx) => {
   const session = sessionOf(ctx);
   const mfa = mfaOf(ctx.store);
   if (!session || !mfa.pendingOf(session.sessionId)) {
@@ -60,7 +57,7 @@ const verifyPhoneNumberForLogin: FieldResolver = (_parent, _args, ctx) => {
   return typed('VerifyPhoneNumberForLoginSuccess', { isAuthenticated: true, loginMember });
 };
 
-const authEmailForLogin: FieldResolver = (_parent, _args, ctx) => {
+const authEmailForLogin: MutationResolver<'authEmailForLogin'> = (_parent, _args, ctx) => {
   const pending = pendingMember(ctx);
   if (!pending) return typed('AuthEmailForLoginError', { message: noLoginMessage });
   const issued = mfaOf(ctx.store).issueEmailCode(pending.session.sessionId, pending.member.email);
@@ -76,7 +73,7 @@ const authEmailForLogin: FieldResolver = (_parent, _args, ctx) => {
   });
 };
 
-const verifyEmailForLogin: FieldResolver = (_parent, args, ctx) => {
+const verifyEmailForLogin: MutationResolver<'verifyEmailForLogin'> = (_parent, args, ctx) => {
   const input = (args['input'] ?? {}) as { verificationCode?: unknown; memberAuthId?: unknown };
   const session = sessionOf(ctx);
   if (!session || typeof input.verificationCode !== 'string' || typeof input.memberAuthId !== 'string') {
@@ -105,9 +102,8 @@ const verifyEmailForLogin: FieldResolver = (_parent, args, ctx) => {
   }
 };
 
-const byTypename = (value: unknown) => (value as { __typename?: string }).__typename;
 
-export const loginSecondFactorResolvers: UntypedResolvers = {
+export const loginSecondFactorResolvers: Resolvers = {
   fields: {
     Mutation: { authPhoneNumberForLogin, verifyPhoneNumberForLogin, authEmailForLogin, verifyEmailForLogin },
   },

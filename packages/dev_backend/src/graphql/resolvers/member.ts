@@ -1,4 +1,5 @@
 import { GraphQLError } from 'graphql';
+import type { RRegisterMemberByAmazonResponse, RRegisterMemberResponse } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
 import { inputBounds, tooLongMessage } from '../../data/input_bounds';
 import { demoAmazonAccounts, type DemoMember, type DemoPasswordHash, type DemoSexType, hashPassword } from '../../data/members';
@@ -16,7 +17,7 @@ import {
 import { spendBudget } from '../../http/execution_budget';
 import { type BackendContext, requireMember, requireSession, sessionOf } from '../context';
 import { birthdayParts, byTypename, inputArg, text, typed } from './member_views';
-import type { FieldResolver, UntypedResolvers } from './types';
+import type { MutationResolver, QueryResolver, Resolvers } from './types';
 
 /** The member's own data, phone and e-mail verification, registration and membership. */
 
@@ -54,11 +55,11 @@ function nameProblem(label: string, value: string): string | null {
   return null;
 }
 
-const temporaryIdForGuest: FieldResolver = (_p, _a, { store }) => ({
+const temporaryIdForGuest: QueryResolver<'temporaryIdForGuest'> = (_p, _a, { store }) => ({
   temporaryId: store.sessions.openGuest(),
 });
 
-const updateMemberReference: FieldResolver = (_p, _a, ctx) => {
+const updateMemberReference: QueryResolver<'updateMemberReference'> = (_p, _a, ctx) => {
   const member = requireMember(ctx);
   const valid = isMobileNumber(member.phoneNumber);
   const birthday = birthdayParts(member);
@@ -81,7 +82,7 @@ const updateMemberReference: FieldResolver = (_p, _a, ctx) => {
   };
 };
 
-const amazonProfile: FieldResolver = (_p, _a, ctx) => {
+const amazonProfile: QueryResolver<'amazonProfile'> = (_p, _a, ctx) => {
   const session = sessionOf(ctx);
   const subject = session ? sessionDataOf(ctx.store, session.sessionId).amazonSubject : undefined;
   const account = demoAmazonAccounts.find((a) => a.subject === subject);
@@ -97,7 +98,7 @@ const amazonProfile: FieldResolver = (_p, _a, ctx) => {
   };
 };
 
-const checkRegistrationSocialAccountLink: FieldResolver = (_p, _a, ctx) => {
+const checkRegistrationSocialAccountLink: QueryResolver<'checkRegistrationSocialAccountLink'> = (_p, _a, ctx) => {
   const session = requireSession(ctx);
   const subject = sessionDataOf(ctx.store, session.sessionId).temporaryLineSubject;
   if (!subject) {
@@ -112,7 +113,7 @@ const checkRegistrationSocialAccountLink: FieldResolver = (_p, _a, ctx) => {
   });
 };
 
-const issueTelAuthTicketV2: FieldResolver = (_p, args, ctx) => {
+const issueTelAuthTicketV2: MutationResolver<'issueTelAuthTicketV2'> = (_p, args, ctx) => {
   const session = requireSession(ctx);
   const input = inputArg(args, 'issueTelAuthTicketInput');
   const digits = phoneDigits(input.phoneNumber);
@@ -132,13 +133,13 @@ const issueTelAuthTicketV2: FieldResolver = (_p, args, ctx) => {
   return { authenticationPhoneNumber: telAuthLineNumber };
 };
 
-const checkTelAuthResultV2: FieldResolver = (_p, _a, ctx) => {
+const checkTelAuthResultV2: MutationResolver<'checkTelAuthResultV2'> = (_p, _a, ctx) => {
   const session = requireSession(ctx);
   const taken = verificationOf(ctx.store).takeTelAuthToken(session.sessionId);
   return taken ? { isAuthenticated: true, telAuthToken: taken.token } : { isAuthenticated: false, telAuthToken: null };
 };
 
-const changeMemberPhoneNumberV3: FieldResolver = (_p, _a, ctx) => {
+const changeMemberPhoneNumberV3: MutationResolver<'changeMemberPhoneNumberV3'> = (_p, _a, ctx) => {
   const member = requireMember(ctx);
   const session = requireSession(ctx);
   const verification = verificationOf(ctx.store);
@@ -155,7 +156,7 @@ const changeMemberPhoneNumberV3: FieldResolver = (_p, _a, ctx) => {
   return { error: null };
 };
 
-const sendEmailVerificationCodeV2: FieldResolver = (_p, args, ctx) => {
+const sendEmailVerificationCodeV2: MutationResolver<'sendEmailVerificationCodeV2'> = (_p, args, ctx) => {
   const session = requireSession(ctx);
   const email = normalizedEmail(inputArg(args, 'sendEmailVerificationCodeInput').email);
   if (!isEmailAddress(email)) {
@@ -169,7 +170,7 @@ const sendEmailVerificationCodeV2: FieldResolver = (_p, args, ctx) => {
   return typed('SendEmailVerificationCodeV2Success', { emailAuthSessionKey: sent.emailAuthSessionKey });
 };
 
-const validateEmailVerificationCodeV2: FieldResolver = (_p, args, ctx) => {
+const validateEmailVerificationCodeV2: MutationResolver<'validateEmailVerificationCodeV2'> = (_p, args, ctx) => {
   const session = requireSession(ctx);
   const input = inputArg(args, 'validateEmailVerificationCodeV2Input');
   const outcome = verificationOf(ctx.store).checkEmailCode(
@@ -191,7 +192,7 @@ const validateEmailVerificationCodeV2: FieldResolver = (_p, args, ctx) => {
   }
 };
 
-const changeEmailV2: FieldResolver = (_p, args, ctx) => {
+const changeEmailV2: MutationResolver<'changeEmailV2'> = (_p, args, ctx) => {
   const member = requireMember(ctx);
   const session = requireSession(ctx);
   const input = inputArg(args, 'changeEmailInput');
@@ -335,7 +336,27 @@ function register(
   return { errors: [], created: { encryptId: store.sessions.openMember(id), memberId: id, memberNo: member.memberNo } };
 }
 
-function registrationAnswer(road: Road, argName: string, withWarnings: boolean): FieldResolver {
+/**
+ * A registration mutation's resolver; its input is the argument `argName`. The answer is that of
+ * every road (the roads' answer types differ in their names only).
+ */
+type RegistrationResolver<A> = (
+  _p: unknown,
+  args: Readonly<Record<string, unknown>>,
+  ctx: BackendContext,
+) => Promise<Omit<A, '__typename'>>;
+
+function registrationAnswer(road: Road, argName: string, withWarnings: true): RegistrationResolver<RRegisterMemberResponse>;
+function registrationAnswer(
+  road: Road,
+  argName: string,
+  withWarnings: false,
+): RegistrationResolver<RRegisterMemberByAmazonResponse>;
+function registrationAnswer(
+  road: Road,
+  argName: string,
+  withWarnings: boolean,
+): RegistrationResolver<RRegisterMemberResponse | RRegisterMemberByAmazonResponse> {
   return async (_p, args, ctx) => {
     const input = inputArg(args, argName);
     const passwordHash = await passwordHashOf(inputArg(input, 'commonInput').password);
@@ -351,21 +372,21 @@ function registrationAnswer(road: Road, argName: string, withWarnings: boolean):
   };
 }
 
-const deleteTemporaryLineIdToken: FieldResolver = (_p, _a, ctx) => {
+const deleteTemporaryLineIdToken: MutationResolver<'deleteTemporaryLineIdToken'> = (_p, _a, ctx) => {
   const session = sessionOf(ctx);
   if (!session) return { isSuccess: false };
   delete sessionDataOf(ctx.store, session.sessionId).temporaryLineSubject;
   return { isSuccess: true };
 };
 
-const deleteTemporaryAppleIdToken: FieldResolver = (_p, _a, ctx) => {
+const deleteTemporaryAppleIdToken: MutationResolver<'deleteTemporaryAppleIdToken'> = (_p, _a, ctx) => {
   const session = sessionOf(ctx);
   if (!session) return { isSuccess: false };
   delete sessionDataOf(ctx.store, session.sessionId).temporaryAppleSubject;
   return { isSuccess: true };
 };
 
-const deleteTemporaryTelAuthenticationData: FieldResolver = (_p, _a, ctx) => {
+const deleteTemporaryTelAuthenticationData: MutationResolver<'deleteTemporaryTelAuthenticationData'> = (_p, _a, ctx) => {
   const session = sessionOf(ctx);
   if (!session) return { error: { message: 'ログイン情報が見つかりません。' } };
   verificationOf(ctx.store).dropTelData(session.sessionId);
@@ -387,7 +408,7 @@ const validBirthday = (y: number, m: number, d: number) => {
   );
 };
 
-const updateMember: FieldResolver = async (_p, args, ctx) => {
+const updateMember: MutationResolver<'updateMember'> = async (_p, args, ctx) => {
   const passwordHash = await passwordHashOf(inputArg(args, 'input').password);
   spendBudget(ctx);
   const member = requireMember(ctx);
@@ -445,14 +466,14 @@ const updateMember: FieldResolver = async (_p, args, ctx) => {
   return { message: null, status: 'success', validationMessageList: [] };
 };
 
-const cancelMembership: FieldResolver = (_p, _a, ctx) => {
+const cancelMembership: MutationResolver<'cancelMembership'> = (_p, _a, ctx) => {
   const member = requireMember(ctx);
   member.cancelledAt = Date.now();
   ctx.store.sessions.revokeMember(member.id);
   return { errorMessage: null };
 };
 
-export const memberResolvers: UntypedResolvers = {
+export const memberResolvers: Resolvers = {
   fields: {
     Query: { temporaryIdForGuest, updateMemberReference, amazonProfile, checkRegistrationSocialAccountLink },
     Mutation: {

@@ -1,28 +1,23 @@
+import type { RAddDeliveryAddressResult } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
+
 import { inputBounds, tooLongMessage, tooManyAddressesMessage } from '../../data/input_bounds';
 import type { DemoAddress } from '../../data/seed';
-import type { UntypedResolvers } from './types';
-
-type AddDeliveryAddressResult =
-  | { readonly kind: 'AddDeliveryAddressSuccess'; readonly addressId: string }
-  | { readonly kind: 'AddDeliveryAddressError'; readonly message: string };
+import { byTypename, text } from './member_views';
+import type { Resolvers } from './types';
 
 const phoneNumber = /^0\d{9,10}$/;
 
-function failure(message: string): AddDeliveryAddressResult {
-  return { kind: 'AddDeliveryAddressError', message };
+function failure(message: string): RAddDeliveryAddressResult {
+  return { __typename: 'AddDeliveryAddressError', message };
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : '';
-}
-
-export const memberAddressResolvers: UntypedResolvers = {
+export const memberAddressResolvers: Resolvers = {
   fields: {
     Mutation: {
-      addDeliveryAddress: (_parent, args, { store, encryptId }): AddDeliveryAddressResult => {
+      addDeliveryAddress: (_parent, args, { store, encryptId }) => {
         const member = store.memberByEncryptId(encryptId);
         if (!member) return failure('お届け先を登録するにはログインしてください。');
-        const input = (args.input ?? {}) as Record<string, unknown>;
+        const { input } = args;
         const block = store.data.areaBlocks.find((b) => b.blockCode === text(input.blockCode));
         if (!block || !block.city)
           return failure('お届け先の地域が見つかりません。地域を選び直してください。');
@@ -56,11 +51,11 @@ export const memberAddressResolvers: UntypedResolvers = {
           latitude: typeof input.latitude === 'number' ? input.latitude : 0,
           longitude: typeof input.longitude === 'number' ? input.longitude : 0,
         });
-        return { kind: 'AddDeliveryAddressSuccess', addressId };
+        return { __typename: 'AddDeliveryAddressSuccess', addressId };
       },
     },
   },
   typeResolvers: {
-    AddDeliveryAddressResult: (value) => (value as AddDeliveryAddressResult).kind,
+    AddDeliveryAddressResult: byTypename,
   },
 };

@@ -4,10 +4,10 @@ import {
   unreadNotificationCount,
 } from '../../data/member_notifications';
 import { requireMember } from '../context';
-import type { UntypedResolvers } from './types';
+import type { Resolvers } from './types';
 
 /** The unread count and the push-open report: always the signed-in member's own notifications. */
-export const memberNotificationResolvers: UntypedResolvers = {
+export const memberNotificationResolvers: Resolvers = {
   fields: {
     Query: {
       unreadNotification: (_parent, _args, ctx) => {

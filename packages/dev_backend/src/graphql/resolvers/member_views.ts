@@ -1,14 +1,17 @@
+import type { RAddress, RLoginMethod, RUser } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
+
 import type { DemoMember } from '../../data/members';
 import type { DemoAddress } from '../../data/seed';
 import type { DemoStore } from '../../data/store';
 
 /** An object of a union member, named for the union's type resolver. */
-export function typed<T extends object>(typename: string, value: T): T & { __typename: string } {
+export function typed<N extends string, T extends object>(typename: N, value: T): T & { __typename: N } {
   return { __typename: typename, ...value };
 }
 
-/** The union type resolver that reads the name `typed` gave. */
-export const byTypename = (value: unknown) => (value as { __typename?: string }).__typename;
+/** The type resolver of a union or interface: the branch name a value carries (see `typed`). */
+export const byTypename = <V extends { readonly __typename: string }>(value: V): V['__typename'] =>
+  value.__typename;
 
 /** The input object an argument holds (an empty one when absent). */
 export function inputArg(args: Record<string, unknown>, name: string): Record<string, unknown> {
@@ -21,7 +24,7 @@ export function text(value: unknown): string {
 }
 
 /** A delivery address in the shape of the schema's `Address`. */
-export function addressView(member: DemoMember | null, address: DemoAddress) {
+export function addressView(member: DemoMember | null, address: DemoAddress): RAddress {
   return {
     addressName: address.name,
     blockCode: address.blockCode,
@@ -53,7 +56,12 @@ function birthdayParts(member: DemoMember) {
 }
 
 /** The signed-in user of a social login, in the shape of the schema's `User`. */
-export function userView(store: DemoStore, member: DemoMember, encryptId: string, loginMethod: string) {
+export function userView(
+  store: DemoStore,
+  member: DemoMember,
+  encryptId: string,
+  loginMethod: RLoginMethod,
+): RUser {
   const current = member.addresses.find((a) => a.id === member.currentAddressId) ?? member.addresses[0];
   const blockCode =
     current?.blockCode ?? store.data.areaBlocks.find((b) => b.parentBlockCode === null)?.blockCode ?? '';

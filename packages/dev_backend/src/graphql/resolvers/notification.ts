@@ -1,7 +1,7 @@
 import { GraphQLError } from 'graphql';
 
 import { type DemoStore, perStore } from '../../data/store';
-import type { UntypedResolvers } from './types';
+import type { Resolvers } from './types';
 
 /** What the push and ad-event operations remember, per backend instance. */
 export interface PushDemoState {
@@ -54,7 +54,7 @@ function molocoEvent(event: string, inputName?: string, check?: (input: Record<s
 const hasText = (key: string) => (input: Record<string, unknown>) =>
   typeof input[key] === 'string' && (input[key] as string).trim() !== '';
 
-export const notificationResolvers: UntypedResolvers = {
+export const notificationResolvers: Resolvers = {
   fields: {
     Query: {
       pushToken: (_parent, _args, { store, encryptId }) => {
@@ -69,9 +69,7 @@ export const notificationResolvers: UntypedResolvers = {
       registerPushToken: (_parent, args, { store, encryptId }) => {
         const member = memberOnly(store, encryptId);
         const state = pushDemoStateOf(store);
-        const input = inputOf(args, 'registerPushTokenInput');
-        const pushTokenId = typeof input.pushTokenId === 'string' ? input.pushTokenId : '';
-        const token = typeof input.token === 'string' ? input.token : '';
+        const { pushTokenId, token } = args.registerPushTokenInput;
         // Only an id issued to this member, with a token, can be registered.
         if (state.issued.get(pushTokenId) !== member || token === '') return { isSuccess: false };
         state.registrations.set(pushTokenId, { encryptId: member, token });
@@ -80,7 +78,7 @@ export const notificationResolvers: UntypedResolvers = {
       deletePushToken: (_parent, args, { store, encryptId }) => {
         const member = memberOnly(store, encryptId);
         const state = pushDemoStateOf(store);
-        const pushTokenId = typeof args.pushTokenId === 'string' ? args.pushTokenId : '';
+        const { pushTokenId } = args;
         const registration = state.registrations.get(pushTokenId);
         if (!registration || registration.encryptId !== member) {
           throw new GraphQLError('プッシュ通知の登録が見つかりません。', {

@@ -1,7 +1,7 @@
 import { GraphQLError } from 'graphql';
 
 import { type DemoStore, perStore } from '../../data/store';
-import type { UntypedResolvers } from './types';
+import type { Resolvers } from './types';
 
 /**
  * The order-amount budgets of a backend, in yen by member id (every session of the member reads the
@@ -20,12 +20,7 @@ function memberOnly(store: DemoStore, encryptId: string): string {
   return member.id;
 }
 
-function budgetOf(args: Record<string, unknown>): unknown {
-  const input = args.registerOrderAmountBudgetInput;
-  return typeof input === 'object' && input !== null ? (input as Record<string, unknown>).budget : undefined;
-}
-
-export const orderAmountBudgetResolvers: UntypedResolvers = {
+export const orderAmountBudgetResolvers: Resolvers = {
   fields: {
     Query: {
       orderAmountBudget: (_parent, _args, { store, encryptId }) => {
@@ -36,10 +31,9 @@ export const orderAmountBudgetResolvers: UntypedResolvers = {
     Mutation: {
       registerOrderAmountBudget: (_parent, args, { store, encryptId }) => {
         const member = memberOnly(store, encryptId);
-        const budget = budgetOf(args);
+        const { budget } = args.registerOrderAmountBudgetInput;
         // The app checks the range first; an amount outside it is refused, not stored.
         if (
-          typeof budget !== 'number' ||
           !Number.isInteger(budget) ||
           budget < minimumOrderAmountBudget ||
           budget > maximumOrderAmountBudget

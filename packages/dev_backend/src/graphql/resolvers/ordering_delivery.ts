@@ -6,10 +6,10 @@ import {
   shopNameOf,
 } from '../../data/ordering_deliveries';
 import { requireMember } from '../context';
-import type { UntypedResolvers } from './types';
+import type { Resolvers } from './types';
 
 /** The member's orders in delivery and coupon summary, always of the session's own member. */
-export const orderingDeliveryResolvers: UntypedResolvers = {
+export const orderingDeliveryResolvers: Resolvers = {
   fields: {
     Query: {
       orderingDeliveryInfoList: (_parent, _args, ctx) => {

@@ -1,9 +1,12 @@
 import { GraphQLError } from 'graphql';
+import type {
+  RMenuItemReview,
+  RShopReview,
+  RShopReviewSortType,
+} from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
 import { findShop, menuItemsOf, type ReviewRecord, type ShopRecord } from '../../data/shops';
-import type { FieldResolver, UntypedResolvers } from './types';
-
-type Json = Record<string, unknown>;
+import type { QueryResolver, Resolvers } from './types';
 
 const tagNames: readonly (readonly [number, string, string])[] = [
   [1, '温かい', 'TASTE'],
@@ -30,7 +33,7 @@ function ratedItems(shop: ShopRecord, review: ReviewRecord) {
   return n % 3 === 0 && second !== first ? [first, second] : [first];
 }
 
-function menuItemReviews(shop: ShopRecord, review: ReviewRecord): Json[] {
+function menuItemReviews(shop: ShopRecord, review: ReviewRecord): RMenuItemReview[] {
   const id = reviewNumber(shop, review);
   return ratedItems(shop, review).map((item, k) => {
     const tag = tagNames[(id + k) % tagNames.length]!;
@@ -51,7 +54,7 @@ function menuItemReviews(shop: ShopRecord, review: ReviewRecord): Json[] {
   });
 }
 
-function shopReview(shop: ShopRecord, review: ReviewRecord): Json {
+function shopReview(shop: ShopRecord, review: ReviewRecord): RShopReview {
   return {
     __typename: 'ShopReview',
     reviewId: reviewNumber(shop, review),
@@ -66,7 +69,7 @@ function shopReview(shop: ShopRecord, review: ReviewRecord): Json {
   };
 }
 
-function sorted(reviews: readonly ReviewRecord[], sort: unknown): ReviewRecord[] {
+function sorted(reviews: readonly ReviewRecord[], sort: RShopReviewSortType | null | undefined): ReviewRecord[] {
   const byDate = (a: ReviewRecord, b: ReviewRecord) => b.reviewedAt.localeCompare(a.reviewedAt);
   const list = [...reviews];
   switch (sort) {
@@ -83,7 +86,7 @@ function whole(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : fallback;
 }
 
-const shopReviewList: FieldResolver = (_root, args) => {
+const shopReviewList: QueryResolver<'shopReviewList'> = (_root, args) => {
   const shop = findShop(String(args.shopId ?? ''));
   if (!shop) throw new GraphQLError('指定された店舗が見つかりません。', { extensions: { code: 'SHOP_NOT_FOUND' } });
   const offset = whole(args.offset, 0);
@@ -97,7 +100,7 @@ const shopReviewList: FieldResolver = (_root, args) => {
   };
 };
 
-const shopItemReviewInfo: FieldResolver = (_root, args) => {
+const shopItemReviewInfo: QueryResolver<'shopItemReviewInfo'> = (_root, args) => {
   const shop = findShop(String(args.shopId ?? ''));
   const counts = new Map<string, number>();
   for (const review of shop?.reviews ?? []) {
@@ -116,7 +119,7 @@ const shopItemReviewInfo: FieldResolver = (_root, args) => {
 };
 
 /** The shop reviews of the shop top's review tab and the good counts of its menu rows. */
-export const reviewResolvers: UntypedResolvers = {
+export const reviewResolvers: Resolvers = {
   fields: {
     Query: { shopReviewList, shopItemReviewInfo },
   },

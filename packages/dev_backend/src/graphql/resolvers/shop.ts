@@ -1,4 +1,19 @@
 import { GraphQLError } from 'graphql';
+import type {
+  RCouponForShopTop,
+  RCouponInfoBase,
+  RDiscountInfo,
+  RMedicineClassification,
+  RMenuItemForShopTop,
+  RShop,
+  RShopForShopListWithAdvertisement,
+  RShopForShopTop,
+  RShopGenre,
+  RShopListModule,
+  RShopReviewAggregationData,
+  RShopReviewRatingStatistics,
+  RShopTag,
+} from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
 import { cartCatalogOf } from '../../data/cart_catalog_demo';
 import { ownValue } from '../../data/own_value';
@@ -26,10 +41,7 @@ import {
 import { type DemoStore, perStore } from '../../data/store';
 import { spendBudget } from '../../http/execution_budget';
 import { type BackendContext, memberOf, requireMember } from '../context';
-import type { FieldResolver, UntypedResolvers } from './types';
-
-type Args = Record<string, unknown>;
-type Json = Record<string, unknown>;
+import type { MutationResolver, QueryResolver, Resolvers } from './types';
 
 const shopListPageSize = 20;
 /** The area top's ranking pages in small steps, so that even a town of a few shops scrolls on. */
@@ -37,8 +49,8 @@ const areaTopPageSize = 6;
 /** A genre list's page: a phone screen and a half of cards. */
 const genreListPageSize = 4;
 const favoritePageSize = 10;
-const medicine = { __typename: 'MedicineClassification', name: '第2類医薬品', shortName: '第2類' };
-const noMedicine = { __typename: 'MedicineClassification', name: '', shortName: '' };
+const medicine: RMedicineClassification = { name: '第2類医薬品', shortName: '第2類' };
+const noMedicine: RMedicineClassification = { name: '', shortName: '' };
 
 /** The favourite shops of each member, per backend (a fresh store starts from the demo favourites). */
 const favoritesByStore = perStore(() => new Map<string, string[]>());
@@ -76,16 +88,21 @@ function hasFreeDeliveryCoupon(shop: ShopRecord): boolean {
   );
 }
 
+type ShopCard = Extract<RShopForShopListWithAdvertisement, { __typename: 'Shop' }>;
+type AdvertisedShopCard = Extract<RShopForShopListWithAdvertisement, { __typename: 'ShopForAdvertisement' }>;
+
 /** The card of a shop list or module; sponsored cards carry their tracker addresses. */
-function shopCard(shop: ShopRecord, origin: string, advertised: boolean): Json {
+function shopCard(shop: ShopRecord, origin: string, advertised: false): ShopCard;
+function shopCard(shop: ShopRecord, origin: string, advertised: true): AdvertisedShopCard;
+function shopCard(shop: ShopRecord, origin: string, advertised: boolean): ShopCard | AdvertisedShopCard;
+function shopCard(shop: ShopRecord, origin: string, advertised: boolean): ShopCard | AdvertisedShopCard {
   const available = shop.isAcceptingOrders;
-  const tags: Json[] = [];
+  const tags: RShopTag[] = [];
   if (shop.isNew) tags.push({ __typename: 'ShopTag', type: 'NEW', label: 'NEW' });
   if (shop.deliveryFee === 0)
     tags.push({ __typename: 'ShopTag', type: 'FREE_DELIVERY', label: '配達料無料' });
   if (shop.hasKvAward) tags.push({ __typename: 'ShopTag', type: 'APPEAL', label: 'アワード受賞' });
-  const card: Json = {
-    __typename: advertised ? 'ShopForAdvertisement' : 'Shop',
+  const card: Omit<RShop, '__typename'> = {
     chainId: shop.chainId,
     shopId: shop.shopId,
     shopName: shop.shopName,
@@ -119,12 +136,14 @@ function shopCard(shop: ShopRecord, origin: string, advertised: boolean): Json {
     isInstorePrice: shop.isInstorePrice,
     shopWideImageUrl: imagePath('wide', shop.shopId),
   };
-  if (advertised) {
-    const query = `shopId=${encodeURIComponent(shop.shopId)}`;
-    card.impTracker = `${origin}/ads/imp?${query}`;
-    card.clickTracker = `${origin}/ads/click?${query}`;
-  }
-  return card;
+  if (!advertised) return { __typename: 'Shop', ...card };
+  const query = `shopId=${encodeURIComponent(shop.shopId)}`;
+  return {
+    __typename: 'ShopForAdvertisement',
+    ...card,
+    impTracker: `${origin}/ads/imp?${query}`,
+    clickTracker: `${origin}/ads/click?${query}`,
+  };
 }
 
 /** The backend's own origin for tracker addresses: the loopback host the call came in on. */
@@ -133,7 +152,7 @@ function originOf(ctx: BackendContext): string {
   return /^(127\.0\.0\.1|localhost)(:\d{1,5})?$/.test(host) ? `http://${host}` : 'http://127.0.0.1:8787';
 }
 
-function discountInfo(coupon: CouponRecord): Json {
+function discountInfo(coupon: CouponRecord): RDiscountInfo {
   const d = coupon.discount;
   const base = { usageLimitText: coupon.usageLimitText, discountText: d.discountText };
   if (d.kind === 'deliveryFee')
@@ -142,7 +161,11 @@ function discountInfo(coupon: CouponRecord): Json {
   return { __typename: 'DiscountInfoForTotalPrice', ...base, suffix: d.suffix };
 }
 
-export function couponInfo(coupon: CouponRecord, typename: string): Json {
+/** The fields of `CouponInfoBase`, under the name of the coupon type `typename`. */
+export function couponInfo<N extends RCouponInfoBase['__typename']>(
+  coupon: CouponRecord,
+  typename: N,
+): Omit<RCouponForShopTop, '__typename'> & { __typename: N } {
   const [year, month, day] = coupon.useEndDate.split('-');
   return {
     __typename: typename,
@@ -174,7 +197,7 @@ export function couponInfo(coupon: CouponRecord, typename: string): Json {
   };
 }
 
-function menuItemForShopTop(shop: ShopRecord, item: MenuItemRecord): Json {
+function menuItemForShopTop(shop: ShopRecord, item: MenuItemRecord): RMenuItemForShopTop {
   const price = lowestPrice(item);
   const medicineItem = isMedicine(item, shop);
   return {
@@ -198,12 +221,12 @@ function menuItemForShopTop(shop: ShopRecord, item: MenuItemRecord): Json {
   };
 }
 
-function reviewAggregation(shop: ShopRecord): Json | null {
+function reviewAggregation(shop: ShopRecord): RShopReviewAggregationData | null {
   const count = shop.reviews.length;
   if (count === 0) return null;
-  const rating = (stars: number) => {
+  const rating = (stars: number): RShopReviewRatingStatistics => {
     const n = shop.reviews.filter((review) => review.rating === stars).length;
-    return { __typename: 'ShopReviewRatingStatistics', count: n, percentage: Math.round((n * 100) / count) };
+    return { count: n, percentage: Math.round((n * 100) / count) };
   };
   return {
     __typename: 'ShopReviewAggregationData',
@@ -217,7 +240,7 @@ function reviewAggregation(shop: ShopRecord): Json | null {
   };
 }
 
-function shopForShopTop(shop: ShopRecord, orderDeadlineGuideStart: string | null): Json {
+function shopForShopTop(shop: ShopRecord, orderDeadlineGuideStart: string | null): RShopForShopTop {
   const genre = findGenre(shop.genreCode)!;
   const shopCoupons = couponsForShop(shop);
   const available = openNow(shop);
@@ -295,10 +318,6 @@ function str(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-function input(args: Args, name: string): Args {
-  return (args[name] ?? {}) as Args;
-}
-
 function matchesKeyword(shop: ShopRecord, keyword: string): boolean {
   const genre = findGenre(shop.genreCode)!;
   return (
@@ -358,11 +377,11 @@ function inGenreOrCondition(shop: ShopRecord, code: string): boolean {
   return condition ? condition(shop) : shop.genreCode === code;
 }
 
-const shopListWithAdvertisement: FieldResolver = (_root, args, ctx) => {
-  const req = input(args, 'shopListWithAdvertisementInput');
+const shopListWithAdvertisement: QueryResolver<'shopListWithAdvertisement'> = (_root, args, ctx) => {
+  const req = args.shopListWithAdvertisementInput;
   const blockCode = str(req.blockCode);
   const keyword = str(req.keyword).trim();
-  const genreCodes = Array.isArray(req.genreCodes) ? (req.genreCodes as string[]) : [];
+  const genreCodes = req.genreCodes ?? [];
   let list = shopsDeliveringTo(blockCode);
   let isFuzzySearch = false;
   if (keyword) {
@@ -396,15 +415,15 @@ const shopListWithAdvertisement: FieldResolver = (_root, args, ctx) => {
   };
 };
 
-const advertisementShopModule: FieldResolver = (_root, args, ctx) => {
-  const req = input(args, 'advertisementShopModuleInput');
+const advertisementShopModule: QueryResolver<'advertisementShopModule'> = (_root, args, ctx) => {
+  const req = args.advertisementShopModuleInput;
   const origin = originOf(ctx);
   const list = shopsDeliveringTo(str(req.blockCode)).filter((shop) => shop.isSponsored);
   return { __typename: 'AdvertisementShopModule', shops: list.map((shop) => shopCard(shop, origin, true)) };
 };
 
-const couponEligibleShopList: FieldResolver = (_root, args, ctx) => {
-  const req = input(args, 'couponEligibleShopListInput');
+const couponEligibleShopList: QueryResolver<'couponEligibleShopList'> = (_root, args, ctx) => {
+  const req = args.couponEligibleShopListInput;
   const coupon = findCoupon(str(req.masterCouponId));
   if (!coupon) throw new GraphQLError('クーポンが見つかりません。', { extensions: { code: 'NOT_FOUND' } });
   const list = shopsDeliveringTo(str(req.blockCode)).filter(
@@ -418,7 +437,7 @@ const couponEligibleShopList: FieldResolver = (_root, args, ctx) => {
   };
 };
 
-const shopDetailResult: FieldResolver = (_root, args) => {
+const shopDetailResult: QueryResolver<'shopDetailResult'> = (_root, args) => {
   const shop = findShop(str(args.shopId));
   if (!shop) return { __typename: 'ShopDetailError', message: '店舗情報が見つかりませんでした。' };
   const genre = findGenre(shop.genreCode)!;
@@ -453,8 +472,8 @@ const shopDetailResult: FieldResolver = (_root, args) => {
   };
 };
 
-const shopSearchAutocomplete: FieldResolver = (_root, args) => {
-  const keyword = str(input(args, 'autocompleteInput').keyword).trim();
+const shopSearchAutocomplete: QueryResolver<'shopSearchAutocomplete'> = (_root, args) => {
+  const keyword = str(args.autocompleteInput.keyword).trim();
   const words = new Set<string>();
   if (keyword) {
     for (const genre of genres) if (readingIncludes(genre.genreName, keyword)) words.add(genre.genreName);
@@ -470,7 +489,7 @@ const shopSearchAutocomplete: FieldResolver = (_root, args) => {
   };
 };
 
-const recommendShopsModule: FieldResolver = (_root, args, ctx) => {
+const recommendShopsModule: QueryResolver<'recommendShopsModule'> = (_root, args, ctx) => {
   const shop = findShop(str(args.shopId));
   if (!shop) return null;
   const blockCode = str(args.blockCode) || shop.blockCode;
@@ -497,7 +516,7 @@ const recommendShopsModule: FieldResolver = (_root, args, ctx) => {
   };
 };
 
-function genreEntry(genre: { genreCode: string; genreName: string }): Json {
+function genreEntry(genre: { genreCode: string; genreName: string }): RShopGenre {
   return {
     __typename: 'ShopGenre',
     genreImageUrl: imagePath('genre', genre.genreCode),
@@ -506,7 +525,7 @@ function genreEntry(genre: { genreCode: string; genreName: string }): Json {
   };
 }
 
-const shopGenreData: FieldResolver = (_root, args) => {
+const shopGenreData: QueryResolver<'shopGenreData'> = (_root, args) => {
   const present = new Set(shopsDeliveringTo(str(args.blockCode)).map((shop) => shop.genreCode));
   return {
     __typename: 'ShopGenreData',
@@ -515,10 +534,10 @@ const shopGenreData: FieldResolver = (_root, args) => {
   };
 };
 
-const listIsFavoriteShop: FieldResolver = (_root, args, ctx) => {
+const listIsFavoriteShop: QueryResolver<'listIsFavoriteShop'> = (_root, args, ctx) => {
   const member = requireMember(ctx);
   const favorites = favoriteShopIdsOf(ctx.store, member.id);
-  const ids = Array.isArray(args.shopIds) ? (args.shopIds as string[]) : [];
+  const ids = args.shopIds;
   return {
     __typename: 'ListIsFavoriteShopResult',
     shops: ids.map((shopId) => {
@@ -528,7 +547,7 @@ const listIsFavoriteShop: FieldResolver = (_root, args, ctx) => {
   };
 };
 
-const favoriteShopsV3: FieldResolver = (_root, args, ctx) => {
+const favoriteShopsV3: QueryResolver<'favoriteShopsV3'> = (_root, args, ctx) => {
   const member = requireMember(ctx);
   // Newest first; the cursor is the index of the page's first entry.
   const favorites = [...favoriteShopIdsOf(ctx.store, member.id)]
@@ -556,7 +575,7 @@ const favoriteShopsV3: FieldResolver = (_root, args, ctx) => {
   };
 };
 
-const favoriteShops: FieldResolver = (_root, _args, ctx) => {
+const favoriteShops: QueryResolver<'favoriteShops'> = (_root, _args, ctx) => {
   const member = requireMember(ctx);
   return [...favoriteShopIdsOf(ctx.store, member.id)].reverse().flatMap((id) => {
     const shop = findShop(id);
@@ -573,7 +592,7 @@ const favoriteShops: FieldResolver = (_root, _args, ctx) => {
   });
 };
 
-function favoriteChange(add: boolean): FieldResolver {
+function favoriteChange(add: boolean): MutationResolver<'addShopToFavorite' | 'removeShopFromFavorite'> {
   return (_root, args, ctx) => {
     const member = requireMember(ctx);
     const shopId = str(args.shopId);
@@ -591,7 +610,7 @@ function favoriteChange(add: boolean): FieldResolver {
   };
 }
 
-const shopTop: FieldResolver = (_root, args, ctx) => {
+const shopTop: QueryResolver<'shopTop'> = (_root, args, ctx) => {
   const shop = findShop(str(args.shopId));
   if (!shop) return { __typename: 'ShopTopError', message: '店舗情報を取得できませんでした。' };
   const blockCode = typeof args.blockCode === 'string' ? args.blockCode : null;
@@ -613,7 +632,7 @@ const shopTop: FieldResolver = (_root, args, ctx) => {
   };
 };
 
-const shopMenuItemSearchResult: FieldResolver = (_root, args) => {
+const shopMenuItemSearchResult: QueryResolver<'shopMenuItemSearchResult'> = (_root, args) => {
   const shop = findShop(str(args.shopId));
   if (!shop) return null;
   const keyword = str(args.keyword).trim();
@@ -631,11 +650,11 @@ const shopMenuItemSearchResult: FieldResolver = (_root, args) => {
   };
 };
 
-const appealShopModuleList: FieldResolver = (_root, args, ctx) => {
-  const req = input(args, 'shopModuleInput');
+const appealShopModuleList: QueryResolver<'appealShopModuleList'> = (_root, args, ctx) => {
+  const req = args.shopModuleInput;
   const origin = originOf(ctx);
   const list = shopsDeliveringTo(str(req.blockCode));
-  const modules: Json[] = [];
+  const modules: RShopListModule[] = [];
   const award = list.filter((shop) => shop.hasKvAward || shop.isHalfPriceSale);
   if (award.length) {
     modules.push({
@@ -657,7 +676,7 @@ const appealShopModuleList: FieldResolver = (_root, args, ctx) => {
   return modules;
 };
 
-const recommendShopModule: FieldResolver = (_root, args, ctx) => {
+const recommendShopModule: QueryResolver<'recommendShopModule'> = (_root, args, ctx) => {
   const origin = originOf(ctx);
   const list = [...shopsDeliveringTo(str(args.blockCode))]
     .sort((a, b) => b.reviewRatingAverage - a.reviewRatingAverage)
@@ -670,9 +689,9 @@ const recommendShopModule: FieldResolver = (_root, args, ctx) => {
   };
 };
 
-const instorePriceShopModule: FieldResolver = (_root, args, ctx) => {
-  const req = input(args, 'instorePriceShopModuleInput');
-  const genreCodes = Array.isArray(req.genreCodes) ? (req.genreCodes as string[]) : [];
+const instorePriceShopModule: QueryResolver<'instorePriceShopModule'> = (_root, args, ctx) => {
+  const req = args.instorePriceShopModuleInput;
+  const genreCodes = req.genreCodes ?? [];
   const origin = originOf(ctx);
   const list = shopsDeliveringTo(str(req.blockCode)).filter(
     (shop) => shop.isInstorePrice && (genreCodes.length === 0 || genreCodes.includes(shop.genreCode)),
@@ -681,12 +700,12 @@ const instorePriceShopModule: FieldResolver = (_root, args, ctx) => {
     __typename: 'InstorePriceShopModule',
     headingText: '店頭と同じ価格のお店',
     subHeadingText: 'お店で買うのと同じ価格で注文できます',
-    shops: list.map((shop) => shopCard(shop, origin, shop.isSponsored)),
+    shops: list.map((shop) => shopCard(shop, origin, false)),
     genreCode: genreCodes[0] ?? '',
   };
 };
 
-const recommendMenuItemsModule: FieldResolver = (_root, args) => {
+const recommendMenuItemsModule: QueryResolver<'recommendMenuItemsModule'> = (_root, args) => {
   const shop = findShop(String(args.shopId));
   if (!shop) return null;
   const itemCode = str(args.itemCode);
@@ -717,7 +736,7 @@ const recommendMenuItemsModule: FieldResolver = (_root, args) => {
   };
 };
 
-const comboMenu: FieldResolver = (_root, args) => {
+const comboMenu: QueryResolver<'comboMenu'> = (_root, args) => {
   const shop = findShop(str(args.shopId));
   const entry = shop && findMenuItem(shop.shopId, str(args.menuCode));
   if (!shop || !entry?.combo) return null;
@@ -747,12 +766,17 @@ const comboMenu: FieldResolver = (_root, args) => {
           ]
         : [];
     }),
-    genre: { __typename: 'GenreForShopTop', genreName: genre.genreName },
+    genre: {
+      __typename: 'GenreForShopTop',
+      genreId: genre.genreId,
+      genreName: genre.genreName,
+      genreCode: genre.genreCode,
+    },
     numberOfItemRequiredForCombo: combo.chooseCount,
   };
 };
 
-export const shopResolvers: UntypedResolvers = {
+export const shopResolvers: Resolvers = {
   fields: {
     Query: {
       shopListWithAdvertisement,

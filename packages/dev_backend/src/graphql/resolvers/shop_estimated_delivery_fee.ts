@@ -1,7 +1,7 @@
 import type { DemoShop } from '../../data/seed';
 import { findShop } from '../../data/shops';
 import { spendBudget } from '../../http/execution_budget';
-import type { UntypedResolvers } from './types';
+import type { Resolvers } from './types';
 
 /** What the fee depends on, common to the seed shops and the shop data set. */
 type FeeShop = Pick<DemoShop, 'deliveryFee' | 'minimumOrderPrice' | 'latitude' | 'longitude'>;
@@ -65,21 +65,18 @@ export function estimatedDeliveryFee(
   return Math.max(0, Math.round(fee / 10) * 10);
 }
 
-function coordinatesOf(value: unknown): Coordinates | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const { latitude, longitude } = value as Record<string, unknown>;
-  return typeof latitude === 'number' && typeof longitude === 'number' ? { latitude, longitude } : null;
-}
 
-export const shopEstimatedDeliveryFeeResolvers: UntypedResolvers = {
+export const shopEstimatedDeliveryFeeResolvers: Resolvers = {
   fields: {
     Query: {
       // One entry per known shop, in the order first asked; shops the backend does not know are left out.
       shopEstimatedDeliveryFeeList: (_parent, args, ctx) => {
         const { store } = ctx;
-        const shopIds = Array.isArray(args.shopIds) ? args.shopIds.map(String) : [];
-        const coordinates = coordinatesOf(args.deliveryAddressCoordinates);
-        const budget = typeof args.orderAmountBudget === 'number' ? args.orderAmountBudget : null;
+        const { shopIds, deliveryAddressCoordinates } = args;
+        const coordinates: Coordinates | null = deliveryAddressCoordinates
+          ? { latitude: deliveryAddressCoordinates.latitude, longitude: deliveryAddressCoordinates.longitude }
+          : null;
+        const budget = args.orderAmountBudget ?? null;
         return [...new Set(shopIds)].flatMap((shopId) => {
           spendBudget(ctx);
           const shop = store.data.shops.find((s) => s.id === shopId) ?? findShop(shopId);

@@ -57,15 +57,13 @@ export interface Resolvers {
   readonly typeResolvers?: { readonly [U in keyof RAbstractTypes]?: TypeResolver<U> };
 }
 
-/** The branch name a value of a union or interface carries: the type resolver of every abstract type. */
-export const byTypename = <V extends { readonly __typename: string }>(value: V): V['__typename'] =>
-  value.__typename;
-
-/** A resolver that is not typed from the SDL yet. */
-export type FieldResolver = GraphQLFieldResolver<unknown, BackendContext, Record<string, unknown>>;
-
-/** Resolvers of an area that is not typed from the SDL yet. */
+/**
+ * Resolvers of a schema other than the app's (a test's own small schema), which the generated
+ * types don't describe.
+ */
 export interface UntypedResolvers {
-  readonly fields?: Readonly<Record<string, Readonly<Record<string, FieldResolver>>>>;
+  readonly fields?: Readonly<
+    Record<string, Readonly<Record<string, GraphQLFieldResolver<unknown, BackendContext, Record<string, unknown>>>>>
+  >;
   readonly typeResolvers?: Readonly<Record<string, GraphQLTypeResolver<unknown, BackendContext>>>;
 }

@@ -1,11 +1,2 @@
-export {
-  type AmazonLoginBrowserResult,
-  AmazonLoginData,
-  BrowserClosed,
-  GetSessionIdCancel,
-  type GetSessionIdResult,
-  GetSessionIdSuccess,
-  LoginSuccess,
-} from './model/amazon_login_data';
-export { AmazonLoginBrowser, amazonReturnMessageType, amazonSessionIdOf } from './repository/amazon_login_browser';
-export { amazonLoginFailedMessage, AmazonRepository } from './repository/amazon_repository';
+export { GetSessionIdCancel, type GetSessionIdResult, GetSessionIdSuccess } from './model/amazon_login_data';
+export { AmazonRepository } from './repository/amazon_repository';

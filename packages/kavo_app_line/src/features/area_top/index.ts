@@ -1,1 +1,1 @@
-export { AreaTopPage, type AreaTopPageProps } from './page/area_top_page';
+export { AreaTopPage } from './page/area_top_page';

@@ -1,13 +1,8 @@
 export { AuthenticationConstant } from './constants/constants';
 export { AddrPageData } from './model/addr_page_data';
-export { LoginData } from './model/login_data';
-export { KavoraUser, type KavoraUserAddress, type KavoraUserFields } from './model/user';
+export { KavoraUser } from './model/user';
 export { MemberApiClient } from './repository/data_source/remote/member_api_client';
 export { UserRepository, userRepository, UserSubject } from './repository/user_repository';
 export { configureSessionMemberInfo } from './repository/user_session_services';
-export {
-  fillRegistrationCommonInput,
-  registrationResult,
-  type RegistrationValues,
-} from './repository/user_social_account_operations';
-export { isPasswordAlteredByLoginTrimming, trimLoginText } from './util/login_text';
+export { fillRegistrationCommonInput, type RegistrationValues } from './repository/user_social_account_operations';
+export { trimLoginText } from './util/login_text';

@@ -2,10 +2,9 @@ export {
   BottomNavbarBloc,
   BottomNavbarState,
   BottomNavbarStatus,
-  CouponCountChanged,
   SecondNavbarItemChanged,
   Started,
   Updated,
 } from './bloc/bottom_navbar_bloc';
 export { BottomNavbar } from './page/bottom_navbar';
-export { bottomNavbarTabsOf, selectedTabOf } from './util/bottom_navbar_tabs';
+export { selectedTabOf } from './util/bottom_navbar_tabs';

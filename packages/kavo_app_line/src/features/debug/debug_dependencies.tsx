@@ -27,6 +27,7 @@ import { browserReachabilityHttpClient } from '#/features/debug/repository/reach
 import { locationRepository } from '#/features/location';
 import { memberRepository } from '#/features/my_page';
 import { AppBadgePlatform } from '#/platforms/app_badge/app_badger';
+import { currentProxySettings } from '#/platforms/http_proxy/proxy_http_overrides';
 import { RoktSdkPlatform, type RoktSdkUtil } from '#/platforms/offers/rokt_sdk_util';
 import { FirebaseMessagingPlatform } from '#/platforms/push_messaging/firebase_messaging';
 import { navigationService } from '#/services/navigation/navigation_service';
@@ -144,8 +145,8 @@ export function defaultDebugDependencies(): DebugDependencies {
       envLabel: () => developmentEnvLabel,
       kavoApi: () => ApiEndPoint.kavo,
       frontApi: () => ApiEndPoint.front,
-      // A browser offers no process-wide HTTP proxy.
-      proxySettings: () => '',
+      // The process-wide HTTP override's proxy: none is installed in a browser build.
+      proxySettings: () => currentProxySettings(),
     },
     creditCardRegistration: {
       getGMOToken: () => unavailable('The card registration repository'),

@@ -7,7 +7,7 @@ import { DebugLocalStorage } from '#/features/debug/page/debug_local_storage';
 import { DebugMain } from '#/features/debug/page/debug_main';
 import { DebugRemoteConfig } from '#/features/debug/page/debug_remote_config';
 import { DebugUiUxFeatures } from '#/features/debug/page/debug_ui_ux_features';
-import type { KvPage, KvRoute } from '#/router/kv_route';
+import type { KvPage, KvRoute } from '#/services/navigation/kv_route';
 
 import { DebugRoutePaths } from './debug_navigation';
 

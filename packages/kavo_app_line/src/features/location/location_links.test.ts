@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
+import { ScreenToBack } from '#/common/navigation/screen_to_back';
 import { Navigation } from '#/services/navigation/navigation';
-import { ScreenToBack } from '#/services/navigation/screen_to_back';
 
 // The address pages' links keep their query parameters in a fixed order: the service's links and
 // the analytics of the pages compare them as text.

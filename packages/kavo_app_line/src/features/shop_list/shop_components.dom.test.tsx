@@ -28,6 +28,7 @@ import { ShopFavoriteIcon } from '#/features/shop_list/shop_favorite_icon/shop_f
 import { ShopFilterRepository } from '#/features/shop_list/shop_filter/repository/shop_filter_repository';
 import { FilterResetButton, FilterSelectButton } from '#/features/shop_list/shop_filter/widget/component/filter_button';
 import { ShopFilterWidget } from '#/features/shop_list/shop_filter/widget/shop_filter_widget';
+import { LoggerServiceContext } from '#/services/logger/logger_context';
 import { LoggerService } from '#/services/logger/logger_service';
 import { KvModalRouteHost, KvModalRouteStack, KvModalRouteStackProvider } from '#/ui/common/kv_modal_route';
 import { type KvComponentHost, KvComponentHostProvider } from '#/ui/host/kv_component_host';
@@ -42,17 +43,21 @@ function fakeLogger() {
   return { logger, events };
 }
 
-function withScope(ui: ReactNode, host: Partial<KvComponentHost> = {}, provides: Parameters<typeof BlocProvider>[0]['provides'] = []) {
+type ScopeHost = Partial<KvComponentHost> & { readonly logger?: () => LoggerService };
+
+function withScope(ui: ReactNode, { logger, ...host }: ScopeHost = {}, provides: Parameters<typeof BlocProvider>[0]['provides'] = []) {
   const stack = new KvModalRouteStack({ exitDurationMs: 0 });
   return render(
-    <KvComponentHostProvider value={host}>
-      <BlocProvider provides={provides}>
-        <KvModalRouteStackProvider stack={stack}>
-          {ui}
-          <KvModalRouteHost stack={stack} />
-        </KvModalRouteStackProvider>
-      </BlocProvider>
-    </KvComponentHostProvider>,
+    <LoggerServiceContext.Provider value={logger?.()}>
+      <KvComponentHostProvider value={host}>
+        <BlocProvider provides={provides}>
+          <KvModalRouteStackProvider stack={stack}>
+            {ui}
+            <KvModalRouteHost stack={stack} />
+          </KvModalRouteStackProvider>
+        </BlocProvider>
+      </KvComponentHostProvider>
+    </LoggerServiceContext.Provider>,
   );
 }
 
@@ -308,9 +313,9 @@ describe('VoltanBanner', () => {
     const { logger, events } = fakeLogger();
     const voltanSendReaction = vi.fn(async () => Result.success(null));
     const tree = (value: GVoltanEventBannerData_eventBanner) => (
-      <KvComponentHostProvider value={{ logger: () => logger }}>
+      <LoggerServiceContext.Provider value={logger}>
         <VoltanBanner eventBanner={value} screenName={ScreenNameForAnalytics.AreaTop} repository={{ voltanSendReaction }} />
-      </KvComponentHostProvider>
+      </LoggerServiceContext.Provider>
     );
     const { rerender } = render(tree(banner('')));
     fireEvent.click(screen.getByTestId('voltan-banner'));

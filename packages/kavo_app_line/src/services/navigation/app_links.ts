@@ -1,4 +1,4 @@
-import type { AppRouter } from '#/router/app_router';
+import type { AppRouter } from '#/services/navigation/app_router';
 
 import { navigationServices } from './navigation_service';
 import { navigatorKey } from './navigator_key';

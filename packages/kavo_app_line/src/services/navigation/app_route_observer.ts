@@ -1,11 +1,11 @@
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { serviceLocator } from '#/common/di/service_locator';
 import type { PageRoute } from '#/common/navigation/route_aware';
+import { RouteObserver } from '#/common/navigation/route_observer';
 
 import { NavigationService } from './navigation_service';
 import { type BottomNavbarTab, navigationServices } from './navigation_service';
 import { navigatorKey } from './navigator_key';
-import { RouteObserver } from './route_observer';
 
 const tabScreens: Readonly<Record<BottomNavbarTab, ScreenNameForAnalytics>> = {
   areaTop: ScreenNameForAnalytics.AreaTop,

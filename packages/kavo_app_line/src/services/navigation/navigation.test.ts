@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
+import { ScreenToBack, ScreenToForwardRecap, ScreenToForwardWebPage } from '#/common/navigation/screen_to_back';
 import { pageArgs, startTestRouter, type TestRouter, testWeb } from '#test/support/navigation_test_support';
 
 import { Navigation } from './navigation';
-import { ScreenToBack, ScreenToForwardRecap, ScreenToForwardWebPage } from './screen_to_back';
 
 let current: TestRouter | undefined;
 afterEach(() => {

@@ -1,12 +1,11 @@
 import { generatePath } from 'react-router';
 
-import { queryText } from '#/router/app_router';
+import type { JsonForm } from '#/common/navigation/json_form';
+import { type ScreenToBack, type ScreenToForward, ScreenToForwardWebPage } from '#/common/navigation/screen_to_back';
+import { queryText } from '#/services/navigation/app_router';
 
 import { RouteHandOver, routeHandOver } from './route_hand_over';
-import { type ScreenToBack, type ScreenToForward, ScreenToForwardWebPage } from './screen_to_back';
 
-/** A value with a JSON form (generated GraphQL values, item models). */
-export type JsonForm = { toJson(): unknown } | Readonly<Record<string, unknown>>;
 
 function jsonOf(value: JsonForm): unknown {
   return typeof (value as { toJson?: unknown }).toJson === 'function'

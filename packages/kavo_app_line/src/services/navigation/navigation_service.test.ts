@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { WebPageUrl } from '#/common/constants/web_page_url';
+import { ScreenToBack } from '#/common/navigation/screen_to_back';
 import {
   guest,
   pageArgs,
@@ -14,7 +15,6 @@ import {
 
 import { checkUtmAuthorParams, GoRouterNavigate, isEqualNavigationPathToUrlPath } from './app_links';
 import { NavigationService, navigationService } from './navigation_service';
-import { ScreenToBack } from './screen_to_back';
 import { getNavigationPathFromUrl } from './url_util';
 
 let current: TestRouter | undefined;

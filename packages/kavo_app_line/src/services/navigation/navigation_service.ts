@@ -1,11 +1,12 @@
 import type { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
+import type { ModalLayer } from '#/common/navigation/modal_layer';
+import type { ScreenToBack } from '#/common/navigation/screen_to_back';
 import { browserShareSheet, type ShareSheet } from '#/platforms/share/share_sheet';
 import { browserUrlLauncher, type UrlLauncher } from '#/platforms/url_launcher/url_launcher';
-import type { RouteEntry } from '#/router/app_router';
+import type { RouteEntry } from '#/services/navigation/app_router';
 
 import { GoRouterNavigate } from './app_links';
 import { type NavigatorKey, navigatorKey } from './navigator_key';
-import type { ScreenToBack } from './screen_to_back';
 
 /**
  * The one way pages, blocs and services navigate: they build a location with `Navigation` and hand
@@ -146,7 +147,7 @@ export class NavigationService {
     const entries = router.entries;
     let target = entries.length - 1;
     while (target > 0 && entries[target]?.name !== path) target -= 1;
-    const below = new Set<RouteEntry>(entries.slice(0, target));
+    const below: ReadonlySet<unknown> = new Set<RouteEntry>(entries.slice(0, target));
     navigationServices().modalLayer.closeOpenedOver((page) => page === undefined || !below.has(page));
     NavigationService.popUntilTargetPath = path;
     try {
@@ -223,12 +224,6 @@ export interface NavigationApm {
   ): void;
 }
 
-/** The pop-ups and sheets drawn over the pages, as navigation closes them. */
-export interface ModalLayer {
-  /** Closes the open entries for whose opener page (none: opened over no page) `isAbove` answers true. */
-  closeOpenedOver(isAbove: (page: RouteEntry | undefined) => boolean): void;
-}
-
 export interface NavigationServices {
   readonly user: NavigationUserSource;
   readonly bottomNavbar: BottomNavbarTabs;
@@ -287,7 +282,7 @@ function defaults(): NavigationServices {
       hasWindow && typeof navigator !== 'undefined'
         ? browserShareSheet()
         : { shareUri: async () => {}, shareText: async () => {} },
-    modalLayer: { closeOpenedOver: () => {} },
+    modalLayer: { followPages: () => {}, closeOpenedOver: () => {} },
   };
 }
 
@@ -302,6 +297,7 @@ export function navigationServices(): NavigationServices {
 /** Hands in the app's services; the ones not given keep their current value. */
 export function configureNavigationServices(services: Partial<NavigationServices>): void {
   current = { ...navigationServices(), ...services };
+  services.modalLayer?.followPages(() => navigationService.topPage());
 }
 
 /** Back to the stand-ins (tests). */

@@ -1,4 +1,4 @@
-import type { AppRouter } from '#/router/app_router';
+import type { AppRouter } from '#/services/navigation/app_router';
 
 /**
  * The root navigator's key: the entry to the router from anywhere. "Mounted" means that the

@@ -13,8 +13,7 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 
-import type { RouteEntry } from '#/router/app_router';
-import { type ModalLayer, navigationService } from '#/services/navigation/navigation_service';
+import type { ModalLayer } from '#/common/navigation/modal_layer';
 
 import './kv_modal_route.css';
 
@@ -55,7 +54,7 @@ export class KvModalRoute<T = unknown> {
   canPop = true;
   closing = false;
   /** The page on top when the route opened; navigation closes the route when it pops back past it. */
-  readonly openedOver: RouteEntry | undefined = navigationService.topPage();
+  readonly openedOver: unknown;
   readonly popped: Promise<T | undefined>;
   private complete!: (value: T | undefined) => void;
 
@@ -63,6 +62,7 @@ export class KvModalRoute<T = unknown> {
     readonly options: KvModalRouteOptions,
     private readonly stack: KvModalRouteStack,
   ) {
+    this.openedOver = stack.topPage();
     this.popped = new Promise<T | undefined>((resolve) => {
       this.complete = resolve;
     });
@@ -93,6 +93,8 @@ export interface KvModalRouteStackOptions {
 
 export class KvModalRouteStack implements ModalLayer {
   private routes: readonly KvModalRoute[] = [];
+  /** The page on top, as navigation reads it; none until navigation follows this stack. */
+  topPage: () => unknown = () => undefined;
   private readonly listeners = new Set<() => void>();
   readonly exitDurationMs: number;
 
@@ -153,8 +155,12 @@ export class KvModalRouteStack implements ModalLayer {
     else setTimeout(drop, this.exitDurationMs);
   }
 
+  followPages(topPage: () => unknown): void {
+    this.topPage = topPage;
+  }
+
   /** Closes the open routes opened over the pages navigation says are going (or are gone). */
-  closeOpenedOver(isAbove: (page: RouteEntry | undefined) => boolean): void {
+  closeOpenedOver(isAbove: (page: unknown) => boolean): void {
     for (const route of [...this.routes].reverse()) if (!route.closing && isAbove(route.openedOver)) this.removeRoute(route);
   }
 

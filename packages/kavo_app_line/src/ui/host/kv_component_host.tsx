@@ -1,21 +1,12 @@
 import { createContext, type ReactNode, useContext, useMemo } from 'react';
 
-import { WebPageUrl } from '#/common/constants/web_page_url';
-import { AppLogger } from '#/common/logger/app_logger';
-import { isKavoraDomain } from '#/common/url/kavora_url';
-import { LoggerService } from '#/services/logger/logger_service';
-import { type JsonForm, Navigation } from '#/services/navigation/navigation';
-import { NavigationService } from '#/services/navigation/navigation_service';
-import { navigationServices } from '#/services/navigation/navigation_service';
-import type { ScreenToBack } from '#/services/navigation/screen_to_back';
-import {
-  FirebaseRemoteConfigService,
-  getSpecialLoadingEnabled,
-} from '#/services/remote_config/firebase_remote_config_service';
+import type { JsonForm } from '#/common/navigation/json_form';
+import type { ScreenToBack } from '#/common/navigation/screen_to_back';
 
 /**
- * What the shared components call outside themselves: navigation, the URL launcher, APM, analytics and
- * remote configuration. The defaults are the app's own services; a gallery or a test replaces members
+ * What the shared components call outside themselves: navigation, the URL launcher, APM and remote
+ * configuration. The app hands in its own members once at start-up (`configureKvComponentHost`);
+ * until then a component shown on its own navigates nowhere. A gallery or a test replaces members
  * with `KvComponentHostProvider`.
  */
 export interface KvComponentHost {
@@ -49,76 +40,51 @@ export interface KvComponentHost {
   readonly openAppSettings: () => Promise<void>;
   /** APM custom event of type "Log". */
   readonly recordCustomEvent: (name: string, attributes: Readonly<Record<string, string>>) => void;
-  /** The analytics gateway. */
-  readonly logger: () => LoggerService;
   /** Remote configuration "ENABLE_SPECIAL_LOADING": the seasonal loading animations are on. */
   readonly specialLoadingEnabled: () => boolean;
   /** Debug-level log line. */
   readonly debugLog: (line: string) => void;
 }
 
-function safeIsKavoraDomain(url: string): boolean {
-  try {
-    return isKavoraDomain(url);
-  } catch {
-    // The service hosts are not configured (a component shown on its own): trust nothing.
-    return false;
-  }
-}
-
-const hostLog = new AppLogger('KvComponentHost');
-
-export const defaultKvComponentHost: KvComponentHost = {
-  push: (location) => {
-    try {
-      return NavigationService.instance.push(location);
-    } catch (error) {
-      // The developer log only: a location can hold an e-mail address or an order id.
-      hostLog.warning(`"${location}" was not opened`, error);
-      return Promise.resolve(undefined);
-    }
-  },
-  pop: (result) => NavigationService.instance.pop(result),
-  navigateMypage: () => void NavigationService.instance.navigateMypage(),
-  memberLoginLocation: (screenToBack) => Navigation.memberLogin({ screenToBack }),
-  webPageLocation: (args, url) => Navigation.webPage(args, url),
-  recapLocation: () => Navigation.recap(),
-  reviewImageViewerLocation: (reviewList, shopId, shopName, startIndex, options) =>
-    Navigation.reviewImageViewer(reviewList, shopId, shopName, startIndex, options),
-  couponGuideUrl: () => WebPageUrl.coupon,
-  isKavoraDomain: safeIsKavoraDomain,
-  launchExternalUrl: async (url) => {
-    await navigationServices().urlLauncher.launchUrl(url);
-  },
-  // A web build has no settings page of its own to open.
+/** The host of a component shown outside the app: it opens nothing and trusts no URL. */
+const standaloneHost: KvComponentHost = {
+  push: () => Promise.resolve(undefined),
+  pop: () => {},
+  navigateMypage: () => {},
+  memberLoginLocation: () => '/',
+  webPageLocation: () => '/',
+  recapLocation: () => '/',
+  reviewImageViewerLocation: () => '/',
+  couponGuideUrl: () => '',
+  isKavoraDomain: () => false,
+  launchExternalUrl: () => Promise.resolve(),
   openAppSettings: () => Promise.resolve(),
-  recordCustomEvent: (name, attributes) =>
-    navigationServices().apm.recordCustomEvent('Log', name, { eventAttributes: attributes }),
-  logger: () => LoggerService.instance,
-  specialLoadingEnabled: () => {
-    try {
-      return getSpecialLoadingEnabled(new FirebaseRemoteConfigService());
-    } catch {
-      return false;
-    }
-  },
+  recordCustomEvent: () => {},
+  specialLoadingEnabled: () => false,
   debugLog: (line) => console.debug(line),
 };
 
-const KvComponentHostContext = createContext<KvComponentHost>(defaultKvComponentHost);
+let appHost: KvComponentHost = standaloneHost;
+
+/** Hands in the app's members (at start-up, and in the component tests' set-up). */
+export function configureKvComponentHost(host: KvComponentHost): void {
+  appHost = host;
+}
+
+const KvComponentHostContext = createContext<KvComponentHost | undefined>(undefined);
 
 export interface KvComponentHostProviderProps {
-  /** The members to replace; the rest come from the enclosing provider (or the defaults). */
+  /** The members to replace; the rest come from the enclosing provider (or the app's). */
   readonly value: Partial<KvComponentHost>;
   readonly children: ReactNode;
 }
 
 export function KvComponentHostProvider({ value, children }: KvComponentHostProviderProps) {
   const parent = useContext(KvComponentHostContext);
-  const merged = useMemo(() => ({ ...parent, ...value }), [parent, value]);
+  const merged = useMemo(() => ({ ...(parent ?? appHost), ...value }), [parent, value]);
   return <KvComponentHostContext.Provider value={merged}>{children}</KvComponentHostContext.Provider>;
 }
 
 export function useKvComponentHost(): KvComponentHost {
-  return useContext(KvComponentHostContext);
+  return useContext(KvComponentHostContext) ?? appHost;
 }

@@ -8,8 +8,8 @@ import {
   RouteAwareRegistryContext,
 } from '#/common/navigation/page_route_context';
 import type { PageRoute } from '#/common/navigation/route_aware';
+import { RouteObserver } from '#/common/navigation/route_observer';
 import { AppLifecycleBinding } from '#/platforms/app_lifecycle/app_lifecycle_binding';
-import { RouteObserver } from '#/services/navigation/route_observer';
 import { ObserveType } from '#/ui/page_binding_observer/page_binding_observer';
 
 import { AppLifecycleProvider, usePageBindingObserver, usePageLifecycleDetector } from './use_page_lifecycle';

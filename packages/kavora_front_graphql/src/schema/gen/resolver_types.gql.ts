@@ -17,7 +17,7 @@ export interface RAddDeliveryAddressError {
 }
 
 /** A new delivery address of the member. */
-export interface RAddDeliveryAddressInput {
+export type RAddDeliveryAddressInput = {
   /** Block code (delivery area) of the address. */
   readonly blockCode: string;
   readonly postCode: string;
@@ -31,7 +31,7 @@ export interface RAddDeliveryAddressInput {
   readonly phoneNumber: string;
   readonly latitude?: number | null;
   readonly longitude?: number | null;
-}
+};
 
 export type RAddDeliveryAddressResult =
   | (RAddDeliveryAddressError & { readonly __typename: 'AddDeliveryAddressError' })
@@ -43,31 +43,31 @@ export interface RAddDeliveryAddressSuccess {
   readonly addressId: string;
 }
 
-export interface RAddDriverReviewInput {
+export type RAddDriverReviewInput = {
   readonly encryptedOrderId: string;
   readonly isGood: boolean;
   readonly tags?: readonly number[] | null;
-}
+};
 
-export interface RAddMenuItemReviewInput {
+export type RAddMenuItemReviewInput = {
   readonly encryptedOrderId: string;
   readonly itemCode: string;
   readonly isGood: boolean;
   readonly tags?: readonly number[] | null;
   readonly imageBase64?: string | null;
   readonly imageFilename?: string | null;
-}
+};
 
-export interface RAddShopReviewInput {
+export type RAddShopReviewInput = {
   readonly encryptedOrderId: string;
   readonly rating: number;
   readonly comment?: string | null;
   readonly encryptId?: string | null;
-}
+};
 
-export interface RAddToCartEventToMolocoInput {
+export type RAddToCartEventToMolocoInput = {
   readonly shopId: string;
-}
+};
 
 /** A delivery address as the member's address book and the session hold it. */
 export interface RAddress {
@@ -129,15 +129,15 @@ export interface RAddressInfoList {
 }
 
 /** A reference to a stored delivery address. */
-export interface RAddressInput {
+export type RAddressInput = {
   readonly addressId?: string | null;
-}
+};
 
 /** A latitude and longitude pair. */
-export interface RAddressInputGeolocation {
+export type RAddressInputGeolocation = {
   readonly latitude: number;
   readonly longitude: number;
-}
+};
 
 /** A block (prefecture, city, district) with the address lines below it. */
 export interface RAddressSearchBlock {
@@ -156,21 +156,21 @@ export interface RAdvertisementShopModule {
   readonly shops: readonly RShopForAdvertisement[];
 }
 
-export interface RAdvertisementShopModuleInput {
+export type RAdvertisementShopModuleInput = {
   readonly blockCode: string;
   readonly genreCode?: string | null;
   readonly orderType: ROrderType;
   readonly inventoryId: RInventoryIdForAdvertisement;
-}
+};
 
 export type RAgreementType = 'OUT_OF_STOCK';
 
 export type RAmazonAccountLinkStatus = 'UNREGISTERED' | 'TEL_AUTH_REQUIRED' | 'NOT_LINKED' | 'LINKED' | 'ERROR';
 
-export interface RAmazonPayPayloadSignatureInput {
+export type RAmazonPayPayloadSignatureInput = {
   readonly checkoutReviewReturnUrl: string;
   readonly checkoutCancelUrl: string;
-}
+};
 
 export interface RAmazonProfile {
   readonly __typename?: 'AmazonProfile';
@@ -191,9 +191,9 @@ export interface RAmenityItem {
   readonly dispDiscountPrice?: string | null;
 }
 
-export interface RApplePayValidationInput {
+export type RApplePayValidationInput = {
   readonly validationURL: string;
-}
+};
 
 export interface RAuthEmailForLoginError {
   readonly __typename?: 'AuthEmailForLoginError';
@@ -226,17 +226,17 @@ export interface RAuthPhoneNumberForLoginSuccess {
 }
 
 /** Which autocomplete suggestion led to a shop search. */
-export interface RAutocompleteDetail {
+export type RAutocompleteDetail = {
   readonly completionAttributionToken: string;
   readonly selectedSuggestion: string;
   readonly selectedPosition: number;
-}
+};
 
 /** The typed keyword of the shop-search autocomplete. */
-export interface RAutocompleteInput {
+export type RAutocompleteInput = {
   readonly keyword: string;
   readonly vertexVisitorId: string;
-}
+};
 
 export type RAvailableDeliveryType = 'ALL' | 'SD' | 'JD';
 
@@ -255,7 +255,7 @@ export interface RBlockCodeCenterCoordinates {
   readonly coordinates?: RGeolocation | null;
 }
 
-export interface RCalculationOrderV4Input {
+export type RCalculationOrderV4Input = {
   readonly blockCode?: string | null;
   readonly orderType?: ROrderType | null;
   readonly payType?: RPayType | null;
@@ -264,10 +264,10 @@ export interface RCalculationOrderV4Input {
   readonly cartId: string;
   readonly latitude: number;
   readonly longitude: number;
-}
+};
 
 /** The checkout's recalculation. */
-export interface RCalculationOrderV5Input {
+export type RCalculationOrderV5Input = {
   readonly blockCode: string;
   readonly orderType?: ROrderType | null;
   readonly payType?: RPayType | null;
@@ -276,7 +276,7 @@ export interface RCalculationOrderV5Input {
   readonly cartId: string;
   readonly latitude: number;
   readonly longitude: number;
-}
+};
 
 export type RCampaignDetailErrorCode = 'NOT_FOUND' | 'UNKNOWN';
 
@@ -304,14 +304,14 @@ export interface RCartComboItem {
 }
 
 /** One chosen item of a combo menu. */
-export interface RCartComboItemInput {
+export type RCartComboItemInput = {
   readonly comboItemCode: string;
   readonly optionGroupListCount: number;
   readonly optionGroupList?: readonly RCartOptionGroupInput[] | null;
-}
+};
 
 /** The cart line to remove. */
-export interface RCartDeleteInput {
+export type RCartDeleteInput = {
   readonly shopId: number;
   readonly orderType?: string | null;
   readonly itemDetailNo: number;
@@ -319,7 +319,7 @@ export interface RCartDeleteInput {
   readonly blockCode?: string | null;
   readonly geolocation?: RGeolocationInput | null;
   readonly isDeliveryFeeInfoRequired?: boolean | null;
-}
+};
 
 export interface RCartDeliveryFeeInfo {
   readonly __typename?: 'CartDeliveryFeeInfo';
@@ -366,7 +366,7 @@ export interface RCartInfo {
 }
 
 /** One cart line to add or to change. */
-export interface RCartInput {
+export type RCartInput = {
   readonly shopId: number;
   readonly orderType?: string | null;
   readonly blockCode: string;
@@ -381,7 +381,7 @@ export interface RCartInput {
   readonly comboItem?: readonly RCartComboItemInput[] | null;
   readonly geolocation?: RGeolocationInput | null;
   readonly isDeliveryFeeInfoRequired?: boolean | null;
-}
+};
 
 /** One cart line. */
 export interface RCartItem {
@@ -429,10 +429,10 @@ export interface RCartOptionGroup {
 }
 
 /** The options chosen in one option group; only groups with a chosen option are sent. */
-export interface RCartOptionGroupInput {
+export type RCartOptionGroupInput = {
   readonly optionGroupCode: string;
   readonly optionCode?: readonly string[] | null;
-}
+};
 
 export interface RCartSubtotal {
   readonly __typename?: 'CartSubtotal';
@@ -469,10 +469,10 @@ export interface RCartSubtotalWithDeliveryFee {
   readonly deliveryFeeInfo?: RCartSubtotalDeliveryFeeInfo | null;
 }
 
-export interface RCartSubtotalWithDeliveryFeeInput {
+export type RCartSubtotalWithDeliveryFeeInput = {
   readonly blockCode: string;
   readonly geolocation?: RGeolocationInput | null;
-}
+};
 
 export interface RCategoryForShopTop {
   readonly __typename?: 'CategoryForShopTop';
@@ -491,11 +491,11 @@ export interface RChainForShopTop {
 
 export type RChainGenreId = 'PIZZA' | 'SUSHI' | 'BOX' | 'CHINESE' | 'YOUSHOKU' | 'CURRY' | 'HAMBURGER' | 'DON' | 'OTHER' | 'CATERING' | 'NETSUPER' | 'SINGLE' | 'NONE';
 
-export interface RChainShopSearchResultInput {
+export type RChainShopSearchResultInput = {
   readonly chainId: string;
   readonly blockCode: string;
   readonly orderType: ROrderType;
-}
+};
 
 export interface RChangeAccountLinkedToLineError {
   readonly __typename?: 'ChangeAccountLinkedToLineError';
@@ -513,10 +513,10 @@ export interface RChangeEmailError {
   readonly title: string;
 }
 
-export interface RChangeEmailInput {
+export type RChangeEmailInput = {
   readonly email: string;
   readonly emailAuthToken: string;
-}
+};
 
 export type RChangeEmailResponse =
   | (RChangeEmailError & { readonly __typename: 'ChangeEmailError' })
@@ -538,50 +538,50 @@ export interface RChangeMemberPhoneNumberResponse {
   readonly error?: RChangeMemberPhoneNumberError | null;
 }
 
-export interface RChangePasswordInput {
+export type RChangePasswordInput = {
   readonly encryptedEmail: string;
   readonly password: string;
   readonly passwordConfirm: string;
-}
+};
 
-export interface RChangePasswordV2Input {
+export type RChangePasswordV2Input = {
   readonly token: string;
   readonly password: string;
   readonly passwordConfirm: string;
-}
+};
 
-export interface RCheckAmazonAccountLinkStatusInput {
+export type RCheckAmazonAccountLinkStatusInput = {
   readonly amazonCheckoutSessionId: string;
-}
+};
 
 export interface RCheckAmazonAccountLinkStatusResponse {
   readonly __typename?: 'CheckAmazonAccountLinkStatusResponse';
   readonly status: RAmazonAccountLinkStatus;
 }
 
-export interface RCheckCartForCurrentAddressCartInput {
+export type RCheckCartForCurrentAddressCartInput = {
   readonly cartId: string;
   readonly shopId: number;
-}
+};
 
-export interface RCheckCartForCurrentAddressInput {
+export type RCheckCartForCurrentAddressInput = {
   readonly blockCode: string;
   readonly orderType?: ROrderType | null;
   readonly cartInput?: RCheckCartForCurrentAddressCartInput | null;
-}
+};
 
 export interface RCheckCartForCurrentAddressResponse {
   readonly __typename?: 'CheckCartForCurrentAddressResponse';
   readonly isCartDeleted: boolean;
 }
 
-export interface RCheckOrderInput {
+export type RCheckOrderInput = {
   readonly cartId: string;
   readonly orderType?: ROrderType | null;
   readonly shopId: number;
   readonly blockCode: string;
   readonly shouldDisplayUnitPriceUpUI?: boolean | null;
-}
+};
 
 export interface RCheckOrderResponse {
   readonly __typename?: 'CheckOrderResponse';
@@ -710,7 +710,7 @@ export interface RCommentForDriverNoticesDictionary {
 }
 
 /** The order data of the second-generation execute mutations. */
-export interface RCommonExecuteOrderInfo {
+export type RCommonExecuteOrderInfo = {
   readonly payType: RPayType;
   readonly cartId: string;
   readonly isPoolDeli: boolean;
@@ -749,10 +749,10 @@ export interface RCommonExecuteOrderInfo {
   readonly dropOffType?: RDropOffType | null;
   readonly commentForDriver?: string | null;
   readonly commentForShop?: string | null;
-}
+};
 
 /** The order data of the settlement road (credit card, and docomo with the settlement flag). */
-export interface RCommonExecuteOrderInfoV3 {
+export type RCommonExecuteOrderInfoV3 = {
   readonly timeOrderHour?: string | null;
   readonly timeOrderMinute?: string | null;
   readonly timePeriod?: string | null;
@@ -781,7 +781,7 @@ export interface RCommonExecuteOrderInfoV3 {
   readonly dropOffType?: RDropOffType | null;
   readonly commentForDriver?: string | null;
   readonly commentForShop?: string | null;
-}
+};
 
 /** The outcome of a mutation that answers only with a status. */
 export interface RCommonResponse {
@@ -795,14 +795,14 @@ export type RCommonResponseStatus = 'success' | 'failure';
 
 export type RContactCategory = 'ORDER_NOT_IN_HISTORY' | 'MEMBERSHIP_INFORMATION' | 'APP_OR_WEBSITE_ISSUES' | 'COUPON_ISSUES' | 'DELIVERY_PERSON_MANNERS' | 'WRONG_ORDER_DELIVERED' | 'ORDER_METHOD' | 'OTHER_COMMENTS_OR_REQUESTS';
 
-export interface RContactFormInputV2 {
+export type RContactFormInputV2 = {
   readonly category: RContactCategory;
   readonly subCategory: RContactSubCategory;
   readonly contactDetail: string;
   readonly name: string;
   readonly email: string;
   readonly userId?: string | null;
-}
+};
 
 export type RContactSubCategory = 'ORDER_NOT_IN_HISTORY' | 'PASSWORD_RESET_EMAIL_NOT_RECEIVED' | 'LOGIN_FAILED' | 'UNSUBSCRIBE_FROM_NEWSLETTER' | 'DEREGISTER_ACCOUNT' | 'REGISTRATION_FAILED' | 'PAYMENT_AND_ORDER_ERROR' | 'CREDIT_CARD_REGISTRATION_FAILED' | 'SERVER_BUSY_ERROR' | 'OTHER_ISSUES_OR_ERRORS' | 'COUPON_UNUSABLE' | 'UNEXPECTED_ORDER_DELIVERED' | 'CHOOSE_PAYMENT_METHOD' | 'OTHER_COMMENTS_OR_REQUESTS' | 'DELIVERY_PERSON_MANNERS' | 'CHANGE_REGISTRATION_INFO' | 'CAMPAIGN_INQUIRY';
 
@@ -837,10 +837,10 @@ export interface RCouponEligibleShopList {
   readonly couponCode: string;
 }
 
-export interface RCouponEligibleShopListInput {
+export type RCouponEligibleShopListInput = {
   readonly blockCode: string;
   readonly masterCouponId: string;
-}
+};
 
 /** A coupon usable at the shop. */
 export interface RCouponForShopTop {
@@ -889,9 +889,9 @@ export type RCouponTagType = 'DEFAULT' | 'EMPHASIS' | 'UNAVAILABLE';
 
 export type RCouponType = 'FIXED_AMOUNT' | 'FIXED_RATE' | 'FREE_ITEM';
 
-export interface RCreateSessionByEncryptIdInput {
+export type RCreateSessionByEncryptIdInput = {
   readonly encryptId: string;
-}
+};
 
 /** A member's saved card. The number is the masked form; the security code is never kept (always null). */
 export interface RCreditCard {
@@ -908,10 +908,10 @@ export interface RCreditCard {
 
 export type RCreditCardBrand = 'VISA' | 'Master' | 'JCB' | 'AMEX' | 'Diners';
 
-export interface RDeleteDeliveryAddressInput {
+export type RDeleteDeliveryAddressInput = {
   readonly addressId: string;
   readonly isDefaultAddress: boolean;
-}
+};
 
 export interface RDeleteOrderAmountBudgetResponse {
   readonly __typename?: 'DeleteOrderAmountBudgetResponse';
@@ -944,19 +944,19 @@ export interface RDeleteTemporaryTelAuthenticationDataResponse {
 }
 
 /** A delivery point, longitude first. */
-export interface RDeliveryAddressCoordinates {
+export type RDeliveryAddressCoordinates = {
   readonly longitude: number;
   readonly latitude: number;
-}
+};
 
-export interface RDeliveryAddressListInput {
+export type RDeliveryAddressListInput = {
   readonly start?: number | null;
   readonly blockCode?: string | null;
-}
+};
 
-export interface RDeliveryAddressV2Input {
+export type RDeliveryAddressV2Input = {
   readonly addressId: number;
-}
+};
 
 export interface RDeliveryFeeCouponInfo {
   readonly __typename?: 'DeliveryFeeCouponInfo';
@@ -1056,95 +1056,95 @@ export interface REventBanner {
   readonly actionExtra: RActionMeta;
 }
 
-export interface RExecuteAmazonPayOrderAuthorizationInput {
+export type RExecuteAmazonPayOrderAuthorizationInput = {
   readonly authorizationToken: string;
   readonly checkoutSessionId: string;
-}
+};
 
-export interface RExecuteAmazonPayOrderInput {
+export type RExecuteAmazonPayOrderInput = {
   readonly commonExecuteOrderInfo: RCommonExecuteOrderInfo;
   readonly checkoutSessionId: string;
-}
+};
 
-export interface RExecuteApplePayOrderAuthorizationInput {
+export type RExecuteApplePayOrderAuthorizationInput = {
   readonly authorizationToken: string;
   readonly paymentData: string;
-}
+};
 
-export interface RExecuteApplePayOrderInput {
+export type RExecuteApplePayOrderInput = {
   readonly commonExecuteOrderInfo: RCommonExecuteOrderInfo;
-}
+};
 
-export interface RExecuteCarrierOrderAuthorizationInfo {
+export type RExecuteCarrierOrderAuthorizationInfo = {
   readonly transactionId: string;
   readonly status: string;
   readonly tranDate: string;
   readonly carrierPayOrderId?: string | null;
   readonly payType: RPayType;
-}
+};
 
-export interface RExecuteCarrierOrderAuthorizationInput {
+export type RExecuteCarrierOrderAuthorizationInput = {
   readonly authorizationToken: string;
   readonly executeCarrierOrderAuthorizationInfo: RExecuteCarrierOrderAuthorizationInfo;
-}
+};
 
-export interface RExecuteCarrierOrderInput {
+export type RExecuteCarrierOrderInput = {
   readonly commonExecuteOrderInfo: RCommonExecuteOrderInfo;
   readonly authorForDocomo?: string | null;
-}
+};
 
-export interface RExecuteCashOrderInput {
+export type RExecuteCashOrderInput = {
   readonly commonExecuteOrderInfo: RCommonExecuteOrderInfo;
-}
+};
 
-export interface RExecuteCreditCardOrderAuthorizationInput {
+export type RExecuteCreditCardOrderAuthorizationInput = {
   readonly authorizationToken: string;
-}
+};
 
-export interface RExecuteCreditCardOrderAuthorizationV3Input {
+export type RExecuteCreditCardOrderAuthorizationV3Input = {
   readonly authorizationToken: string;
   readonly responseQueryString: string;
-}
+};
 
-export interface RExecuteCreditCardOrderInput {
+export type RExecuteCreditCardOrderInput = {
   readonly commonExecuteOrderInfo: RCommonExecuteOrderInfo;
   readonly creditCardSequence: number;
   readonly securityCode: string;
   readonly creditCardBrand: RCreditCardBrand;
   readonly creditCardNumber?: string | null;
   readonly cardHolderName?: string | null;
-}
+};
 
-export interface RExecuteCreditCardOrderV3Input {
+export type RExecuteCreditCardOrderV3Input = {
   readonly commonExecuteOrderInfoV3: RCommonExecuteOrderInfoV3;
   readonly creditCardId?: number | null;
   readonly creditCardBrand: RCreditCardBrand;
   readonly cardHolderName?: string | null;
-}
+};
 
-export interface RExecuteDocomoOrderAuthorizationV3Input {
+export type RExecuteDocomoOrderAuthorizationV3Input = {
   readonly authorizationToken: string;
   readonly responseQueryString: string;
-}
+};
 
-export interface RExecuteDocomoOrderV3Input {
+export type RExecuteDocomoOrderV3Input = {
   readonly commonExecuteOrderInfoV3: RCommonExecuteOrderInfoV3;
-}
+};
 
-export interface RExecuteLinePayOrderAuthorizationInfo {
+export type RExecuteLinePayOrderAuthorizationInfo = {
   readonly transactionId?: string | null;
-}
+};
 
-export interface RExecuteLinePayOrderAuthorizationInput {
+export type RExecuteLinePayOrderAuthorizationInput = {
   readonly authorizationToken: string;
   readonly executeLinePayOrderAuthorizationInfo?: RExecuteLinePayOrderAuthorizationInfo | null;
-}
+};
 
-export interface RExecuteLinePayOrderInput {
+export type RExecuteLinePayOrderInput = {
   readonly commonExecuteOrderInfo: RCommonExecuteOrderInfo;
-}
+};
 
-export interface RExecutePayPayOrderAuthorizationInfo {
+export type RExecutePayPayOrderAuthorizationInfo = {
   readonly payPayOrderId: string;
   readonly result: string;
   readonly trackingId: string;
@@ -1152,17 +1152,17 @@ export interface RExecutePayPayOrderAuthorizationInfo {
   readonly countUrlGroupId: string;
   readonly countUrlSeqNumber: string;
   readonly errorCode: string;
-}
+};
 
-export interface RExecutePayPayOrderAuthorizationInput {
+export type RExecutePayPayOrderAuthorizationInput = {
   readonly authorizationToken: string;
   readonly executePayPayOrderAuthorizationInfo: RExecutePayPayOrderAuthorizationInfo;
-}
+};
 
-export interface RExecutePayPayOrderInput {
+export type RExecutePayPayOrderInput = {
   readonly commonExecuteOrderInfo: RCommonExecuteOrderInfo;
   readonly authorForPayPay?: string | null;
-}
+};
 
 export interface RFavoriteShop {
   readonly __typename?: 'FavoriteShop';
@@ -1218,9 +1218,9 @@ export interface RGenreForShopTop {
   readonly genreCode?: string | null;
 }
 
-export interface RGenreListScreenEventToMolocoInput {
+export type RGenreListScreenEventToMolocoInput = {
   readonly genreCode: string;
-}
+};
 
 export interface RGeolocation {
   readonly __typename?: 'Geolocation';
@@ -1229,10 +1229,10 @@ export interface RGeolocation {
 }
 
 /** A point, latitude first. */
-export interface RGeolocationInput {
+export type RGeolocationInput = {
   readonly latitude: number;
   readonly longitude: number;
-}
+};
 
 export interface RGuestCartProfile {
   readonly __typename?: 'GuestCartProfile';
@@ -1256,10 +1256,10 @@ export interface RInstorePriceShopModule {
   readonly genreCode: string;
 }
 
-export interface RInstorePriceShopModuleInput {
+export type RInstorePriceShopModuleInput = {
   readonly blockCode: string;
   readonly genreCodes?: readonly string[] | null;
-}
+};
 
 export interface RInvalidBlockCodeError {
   readonly __typename?: 'InvalidBlockCodeError';
@@ -1276,19 +1276,19 @@ export interface RIsFavoriteShopResult {
   readonly isFavoriteShop: boolean;
 }
 
-export interface RIssueOrderInquiryChatTokenInput {
+export type RIssueOrderInquiryChatTokenInput = {
   readonly userId: string;
   readonly deviceId: string;
   readonly platform?: RMessagingHubPlatform | null;
   readonly version?: string | null;
-}
+};
 
-export interface RIssueTelAuthTicketInput {
+export type RIssueTelAuthTicketInput = {
   readonly phoneNumber: string;
   readonly fingerPrint: string;
   readonly reCaptchaToken?: string | null;
   readonly reCaptchaDisableKey?: string | null;
-}
+};
 
 export interface RIssueTelAuthTicketResponse {
   readonly __typename?: 'IssueTelAuthTicketResponse';
@@ -1344,11 +1344,11 @@ export type RItemDetailResult =
   | (ROutsideDeliveryAreaError & { readonly __typename: 'OutsideDeliveryAreaError' })
   | (RShopNotFoundError & { readonly __typename: 'ShopNotFoundError' });
 
-export interface RItemDetailScreenEventToMolocoInput {
+export type RItemDetailScreenEventToMolocoInput = {
   readonly shopId: string;
   readonly menuCode: string;
   readonly itemCode: string;
-}
+};
 
 export interface RItemDetailSizeItem {
   readonly __typename?: 'ItemDetailSizeItem';
@@ -1387,9 +1387,9 @@ export type RItemOptionGroupCommonFields =
 
 export type RItemType = 'NORMAL_ITEM' | 'MEDICINE_ITEM';
 
-export interface RLinkAppleAccountInput {
+export type RLinkAppleAccountInput = {
   readonly appleIdToken: string;
-}
+};
 
 export interface RLinkAppleAccountResponse {
   readonly __typename?: 'LinkAppleAccountResponse';
@@ -1401,11 +1401,11 @@ export interface RLinkAppleAccountResponseError {
   readonly message: string;
 }
 
-export interface RLinkLineAccountInput {
+export type RLinkLineAccountInput = {
   readonly code: string;
   readonly redirectUri: string;
   readonly idToken?: string | null;
-}
+};
 
 export interface RLinkLineAccountResponse {
   readonly __typename?: 'LinkLineAccountResponse';
@@ -1433,13 +1433,13 @@ export interface RLoginError {
   readonly message: string;
 }
 
-export interface RLoginInput {
+export type RLoginInput = {
   readonly loginId: string;
   readonly password: string;
   readonly shouldKeepLogin?: boolean | null;
   readonly reCaptchaToken?: string | null;
   readonly reCaptchaDisableKey?: string | null;
-}
+};
 
 /** A logged-in member's identifiers; `encryptId` identifies the new session. */
 export interface RLoginMember {
@@ -1470,10 +1470,10 @@ export interface RLoginWithAppleError {
   readonly message: string;
 }
 
-export interface RLoginWithAppleInput {
+export type RLoginWithAppleInput = {
   readonly appleIdToken: string;
   readonly shouldKeepLogin?: boolean | null;
-}
+};
 
 export interface RLoginWithAppleResponse {
   readonly __typename?: 'LoginWithAppleResponse';
@@ -1482,11 +1482,11 @@ export interface RLoginWithAppleResponse {
   readonly error?: RLoginWithAppleError | null;
 }
 
-export interface RLoginWithLineInput {
+export type RLoginWithLineInput = {
   readonly code: string;
   readonly redirectUri: string;
   readonly idToken?: string | null;
-}
+};
 
 export interface RLoginWithLineResponse {
   readonly __typename?: 'LoginWithLineResponse';
@@ -1705,20 +1705,20 @@ export interface ROrderAmountBudgetResponse {
 }
 
 /** The key of the completed order's summary. */
-export interface ROrderCompleteInfoForAppInput {
+export type ROrderCompleteInfoForAppInput = {
   readonly timeZoneSelectedStr?: string | null;
   readonly deliveryTimeSelected: string;
   readonly encryptedOrderId: string;
-}
+};
 
 /** The consistency token of the checkout in progress, sent back exactly as the server gave it. */
-export interface ROrderConsistencyInput {
+export type ROrderConsistencyInput = {
   readonly orderConsistencyToken: string;
-}
+};
 
 export type ROrderInquiryErrorCode = 'INVALID_EMAIL' | 'INVALID_DOMAIN' | 'WRITE_FAILURE' | 'UNKNOWN';
 
-export interface ROrderInquiryFormInput {
+export type ROrderInquiryFormInput = {
   readonly encryptedOrderId: string;
   readonly inquiryOptionValue?: ROrderInquiryOptionsValue | null;
   readonly inquiryDetailOptionValue?: string | null;
@@ -1726,7 +1726,7 @@ export interface ROrderInquiryFormInput {
   readonly inquiryText: string;
   readonly inquiryItemValues: readonly string[];
   readonly uploadedImageUrl?: string | null;
-}
+};
 
 export type ROrderInquiryMissingItem01Values = 'ITEM' | 'CUTLERY';
 
@@ -1753,9 +1753,9 @@ export interface ROrderSettings {
 
 export type ROrderType = 'ORDER_TODAY' | 'ORDER_AFTER_TOMORROW';
 
-export interface ROrdererInfoInput {
+export type ROrdererInfoInput = {
   readonly addressId?: string | null;
-}
+};
 
 /** One order on its way to the member. */
 export interface ROrderingDeliveryInfo {
@@ -1807,10 +1807,10 @@ export interface RPaymentMethod {
 }
 
 /** A use of points. */
-export interface RPointInput {
+export type RPointInput = {
   readonly pointType: RPointType;
   readonly usePoint: number;
-}
+};
 
 export type RPointStatus = 'AVAILABLE' | 'UNAVAILABLE' | 'NOTLINKED';
 
@@ -1927,7 +1927,7 @@ export interface RRecommendShopsModule {
   readonly favoriteShops: readonly RFavoriteShop[];
 }
 
-export interface RRegisterMemberByAmazonInput {
+export type RRegisterMemberByAmazonInput = {
   readonly email: string;
   readonly password: string;
   readonly memberNameLast: string;
@@ -1947,17 +1947,17 @@ export interface RRegisterMemberByAmazonInput {
   readonly shouldSubscribeToEmailNewsLetter: boolean;
   readonly telAuthToken?: string | null;
   readonly fingerPrint?: string | null;
-}
+};
 
-export interface RRegisterMemberByAmazonInputV3 {
+export type RRegisterMemberByAmazonInputV3 = {
   readonly commonInput: RRegisterMemberCommonInputV2;
   readonly telCredentials?: RTelCredentials | null;
-}
+};
 
-export interface RRegisterMemberByAmazonInputV4 {
+export type RRegisterMemberByAmazonInputV4 = {
   readonly commonInput: RRegisterMemberCommonInputV2;
   readonly telCredentials?: RTelCredentials | null;
-}
+};
 
 export interface RRegisterMemberByAmazonResponse {
   readonly __typename?: 'RegisterMemberByAmazonResponse';
@@ -1967,9 +1967,9 @@ export interface RRegisterMemberByAmazonResponse {
   readonly memberNo?: string | null;
 }
 
-export interface RRegisterMemberByLineInputV2 {
+export type RRegisterMemberByLineInputV2 = {
   readonly commonInput: RRegisterMemberCommonInputV2;
-}
+};
 
 export interface RRegisterMemberByLineResponse {
   readonly __typename?: 'RegisterMemberByLineResponse';
@@ -1981,7 +1981,7 @@ export interface RRegisterMemberByLineResponse {
 }
 
 /** The fields every registration road shares. */
-export interface RRegisterMemberCommonInputV2 {
+export type RRegisterMemberCommonInputV2 = {
   readonly email: string;
   readonly emailAuthToken: string;
   readonly password: string;
@@ -2000,11 +2000,11 @@ export interface RRegisterMemberCommonInputV2 {
   readonly birthdayDay?: string | null;
   readonly memberNickname?: string | null;
   readonly shouldSubscribeToEmailNewsLetter: boolean;
-}
+};
 
-export interface RRegisterMemberInputV2 {
+export type RRegisterMemberInputV2 = {
   readonly commonInput: RRegisterMemberCommonInputV2;
-}
+};
 
 export interface RRegisterMemberResponse {
   readonly __typename?: 'RegisterMemberResponse';
@@ -2016,10 +2016,10 @@ export interface RRegisterMemberResponse {
 }
 
 /** A new order-amount budget of the signed-in member. */
-export interface RRegisterOrderAmountBudgetInput {
+export type RRegisterOrderAmountBudgetInput = {
   /** The budget in yen, from 1 to 100,000. */
   readonly budget: number;
-}
+};
 
 export interface RRegisterOrderAmountBudgetResponse {
   readonly __typename?: 'RegisterOrderAmountBudgetResponse';
@@ -2033,10 +2033,10 @@ export interface RRegisterPushNotificationOpenResponse {
 }
 
 /** The device's messaging token filed under a push-token id. */
-export interface RRegisterPushTokenInput {
+export type RRegisterPushTokenInput = {
   readonly pushTokenId: string;
   readonly token: string;
-}
+};
 
 export interface RRegisterPushTokenResponse {
   readonly __typename?: 'RegisterPushTokenResponse';
@@ -2051,13 +2051,13 @@ export interface RRegistrationSocialAccountLinkResult {
   readonly amazonEmailErrorMessage?: string | null;
 }
 
-export interface RReorderInput {
+export type RReorderInput = {
   readonly encryptedOrderId: string;
-}
+};
 
-export interface RRequestVerifyInput {
+export type RRequestVerifyInput = {
   readonly requestToken: string;
-}
+};
 
 export interface RReviewTag {
   readonly __typename?: 'ReviewTag';
@@ -2066,20 +2066,20 @@ export interface RReviewTag {
   readonly tagKind: string;
 }
 
-export interface RSaveLineIdTokenTemporaryInput {
+export type RSaveLineIdTokenTemporaryInput = {
   readonly code: string;
   readonly redirectUri: string;
   readonly idToken?: string | null;
-}
+};
 
 export interface RSaveLineIdTokenTemporaryResponse {
   readonly __typename?: 'SaveLineIdTokenTemporaryResponse';
   readonly isSuccess: boolean;
 }
 
-export interface RSaveTemporaryAppleIdTokenInput {
+export type RSaveTemporaryAppleIdTokenInput = {
   readonly token: string;
-}
+};
 
 export interface RSaveTemporaryAppleIdTokenResponse {
   readonly __typename?: 'SaveTemporaryAppleIdTokenResponse';
@@ -2090,19 +2090,19 @@ export type RScreenName = 'top' | 'shopList' | 'shopListGenre' | 'itemList' | 'c
 
 export type RSearchBlockKind = 'BLOCK' | 'CITY' | 'NAME' | 'DETAIL' | 'POST';
 
-export interface RSearchScreenEventToMolocoInput {
+export type RSearchScreenEventToMolocoInput = {
   /** The search word as typed, blanks included. */
   readonly searchQuery: string;
-}
+};
 
 export interface RSendEmailVerificationCodeError {
   readonly __typename?: 'SendEmailVerificationCodeError';
   readonly message: string;
 }
 
-export interface RSendEmailVerificationCodeInput {
+export type RSendEmailVerificationCodeInput = {
   readonly email: string;
-}
+};
 
 export type RSendEmailVerificationCodeV2Response =
   | (RError & { readonly __typename: 'Error' })
@@ -2114,16 +2114,16 @@ export interface RSendEmailVerificationCodeV2Success {
   readonly emailAuthSessionKey: string;
 }
 
-export interface RSendPasswordResetUrlInput {
+export type RSendPasswordResetUrlInput = {
   readonly email: string;
-}
+};
 
 /** A reaction to a marketing event banner. */
-export interface RSendReactionInput {
+export type RSendReactionInput = {
   readonly eventId: string;
   readonly actionId: string;
   readonly reactionType: RReactionType;
-}
+};
 
 export interface RSessionTempData {
   readonly __typename?: 'SessionTempData';
@@ -2353,7 +2353,7 @@ export interface RShopListWithAdvertisement {
   readonly isFuzzySearch: boolean;
 }
 
-export interface RShopListWithAdvertisementInput {
+export type RShopListWithAdvertisementInput = {
   readonly blockCode: string;
   readonly orderType?: ROrderType | null;
   readonly sort?: RSortType | null;
@@ -2372,7 +2372,7 @@ export interface RShopListWithAdvertisementInput {
   readonly vertexVisitorId?: string | null;
   readonly autocompleteDetail?: RAutocompleteDetail | null;
   readonly genreCodes?: readonly string[] | null;
-}
+};
 
 /** A menu item shown on a shop card. */
 export interface RShopMenuItem {
@@ -2392,7 +2392,7 @@ export interface RShopMenuItemSearchResult {
   readonly menuItems: readonly RMenuItemForShopTop[];
 }
 
-export interface RShopModuleInput {
+export type RShopModuleInput = {
   readonly blockCode: string;
   readonly orderType?: ROrderType | null;
   readonly waitTime?: number | null;
@@ -2401,7 +2401,7 @@ export interface RShopModuleInput {
   readonly isMinimumOrderPriceZero?: boolean | null;
   readonly canUsePoint?: boolean | null;
   readonly genreCode?: string | null;
-}
+};
 
 export interface RShopNotFoundError {
   readonly __typename?: 'ShopNotFoundError';
@@ -2489,9 +2489,9 @@ export type RShopTopResult =
   | (RShopTop & { readonly __typename: 'ShopTop' })
   | (RShopTopError & { readonly __typename: 'ShopTopError' });
 
-export interface RShopTopScreenEventToMolocoInput {
+export type RShopTopScreenEventToMolocoInput = {
   readonly shopId: string;
-}
+};
 
 export type RShopType = 'LEGACY' | 'MODULE' | 'LIST';
 
@@ -2508,10 +2508,10 @@ export type RSmsAuthenticationMode = 'REGIST' | 'UPDATE' | 'GUEST';
 export type RSortType = 'RECOMMEND' | 'WAIT_TIME' | 'MINIMUM_ORDER_PRICE' | 'EVALUATION' | 'EVALUATION_COUNT';
 
 /** The finished phone authentication carried into a registration. */
-export interface RTelCredentials {
+export type RTelCredentials = {
   readonly telAuthToken: string;
   readonly fingerPrint: string;
-}
+};
 
 export interface RTemporaryIdForGuestResponse {
   readonly __typename?: 'TemporaryIdForGuestResponse';
@@ -2552,7 +2552,7 @@ export interface RUnreadNotificationResponse {
 }
 
 /** The address edit page's save. */
-export interface RUpdateDeliveryAddressEditInput {
+export type RUpdateDeliveryAddressEditInput = {
   readonly addressId: string;
   readonly blockCode: string;
   readonly postCode: string;
@@ -2570,7 +2570,7 @@ export interface RUpdateDeliveryAddressEditInput {
   readonly longitude?: number | null;
   readonly dropOffType?: RDropOffType | null;
   readonly commentForDriver?: string | null;
-}
+};
 
 export interface RUpdateDeliveryAddressEditResponse {
   readonly __typename?: 'UpdateDeliveryAddressEditResponse';
@@ -2579,7 +2579,7 @@ export interface RUpdateDeliveryAddressEditResponse {
 }
 
 /** The whole content of a registered delivery address (address-list choice and checkout changes). */
-export interface RUpdateDeliveryAddressInput {
+export type RUpdateDeliveryAddressInput = {
   readonly addressId: string;
   readonly blockCode: string;
   readonly postNo: string;
@@ -2595,11 +2595,11 @@ export interface RUpdateDeliveryAddressInput {
   readonly longitude?: number | null;
   readonly dropOffType?: RDropOffType | null;
   readonly commentForDriver?: string | null;
-}
+};
 
 export type RUpdateMemberDeliveryAddressErrorCode = 'INVALID_ARGUMENT' | 'INVALID_ADDRESS_NAME' | 'INVALID_ADDRESS_BLOCK_NO_CHARACTER' | 'ADDRESS_BLOCK_NO_TOO_LONG' | 'INVALID_ADDRESS_BUILDING_CHARACTER' | 'ADDRESS_BUILDING_TOO_LONG' | 'INVALID_PHONE_NO' | 'INVALID_DROP_OFF_TYPE' | 'INVALID_COMMENT_FOR_DRIVER' | 'NOT_FOUND' | 'INVALID_LATITUDE_AND_LONGITUDE' | 'OPTIMISTIC_LOCKING' | 'BLOCK_CODE_OBSOLETE' | 'UNKNOWN';
 
-export interface RUpdateMemberDeliveryAddressInput {
+export type RUpdateMemberDeliveryAddressInput = {
   readonly id: number;
   readonly blockCode: string;
   readonly postalCode: string;
@@ -2611,10 +2611,10 @@ export interface RUpdateMemberDeliveryAddressInput {
   readonly coordinates?: RGeolocationInput | null;
   readonly dropOffType?: RDropOffType | null;
   readonly commentForDriver?: string | null;
-}
+};
 
 /** The member-edit page's changes, sent whole. */
-export interface RUpdateMemberInput {
+export type RUpdateMemberInput = {
   readonly lastName: string;
   readonly firstName: string;
   readonly lastNameFurigana: string;
@@ -2632,7 +2632,7 @@ export interface RUpdateMemberInput {
   readonly mobileNumberSubscriber?: string | null;
   readonly email?: string | null;
   readonly hasMailMagazine: boolean;
-}
+};
 
 export interface RUpdateMemberReferenceResponse {
   readonly __typename?: 'UpdateMemberReferenceResponse';
@@ -2655,24 +2655,24 @@ export interface RUpdateMemberReferenceResponse {
   readonly hasMailMagazine: boolean;
 }
 
-export interface RUpdatePushNotificationSetting {
+export type RUpdatePushNotificationSetting = {
   readonly category: string;
   readonly isNotificationEnabled: boolean;
-}
+};
 
-export interface RUpdatePushNotificationSettingsInput {
+export type RUpdatePushNotificationSettingsInput = {
   readonly settings: readonly RUpdatePushNotificationSetting[];
-}
+};
 
-export interface RUpdateRemarksInput {
+export type RUpdateRemarksInput = {
   readonly cartId: string;
   readonly orderType: ROrderType;
   readonly remarks: string;
-}
+};
 
-export interface RUpdateSessionInput {
+export type RUpdateSessionInput = {
   readonly orderType?: ROrderType | null;
-}
+};
 
 /** An announcement every user should read now (service outages, weather delays). */
 export interface RUrgentAnnouncement {
@@ -2702,7 +2702,7 @@ export interface RUser {
   readonly tempdata?: RSessionTempData | null;
 }
 
-export interface RUserFeedbackInput {
+export type RUserFeedbackInput = {
   readonly categoryDepth1: RUserFeedbackType;
   readonly categoryDepth2: RUserFeedbackTopic;
   readonly message: string;
@@ -2711,7 +2711,7 @@ export interface RUserFeedbackInput {
   readonly osType?: string | null;
   readonly osVersion?: string | null;
   readonly appVersion?: string | null;
-}
+};
 
 export type RUserFeedbackTopic = 'SEARCH' | 'ORDER_PROCEDURE' | 'DELIVERY' | 'REVIEW' | 'ITEM' | 'SHOP' | 'OTHER';
 
@@ -2722,10 +2722,10 @@ export interface RValidateEmailVerificationCodeError {
   readonly message: string;
 }
 
-export interface RValidateEmailVerificationCodeInput {
+export type RValidateEmailVerificationCodeInput = {
   readonly verificationCode: string;
   readonly memberAuthId: string;
-}
+};
 
 export interface RValidateEmailVerificationCodeSuccess {
   readonly __typename?: 'ValidateEmailVerificationCodeSuccess';
@@ -2733,10 +2733,10 @@ export interface RValidateEmailVerificationCodeSuccess {
   readonly isVerified: boolean;
 }
 
-export interface RValidateEmailVerificationCodeV2Input {
+export type RValidateEmailVerificationCodeV2Input = {
   readonly verificationCode: string;
   readonly emailAuthSessionKey: string;
-}
+};
 
 export type RValidateEmailVerificationCodeV2Response =
   | (RError & { readonly __typename: 'Error' })
@@ -2748,10 +2748,10 @@ export interface RVerifyEmailForLoginError {
   readonly message: string;
 }
 
-export interface RVerifyEmailForLoginInput {
+export type RVerifyEmailForLoginInput = {
   readonly verificationCode: string;
   readonly memberAuthId: string;
-}
+};
 
 export type RVerifyEmailForLoginResponse =
   | (RVerifyEmailForLoginError & { readonly __typename: 'VerifyEmailForLoginError' })
@@ -2777,9 +2777,9 @@ export interface RVerifyPhoneNumberForLoginSuccess {
   readonly loginMember?: RLoginMember | null;
 }
 
-export interface RWebSessionInput {
+export type RWebSessionInput = {
   readonly address?: RAddressInput | null;
-}
+};
 
 export interface RagreementDescription {
   readonly __typename?: 'agreementDescription';

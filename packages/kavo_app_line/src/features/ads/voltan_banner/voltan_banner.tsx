@@ -8,6 +8,7 @@ import {
   voltanBannerRepository,
 } from '#/features/ads/voltan_banner/repository/voltan_banner_repository';
 import { bannerTarget } from '#/features/ads/voltan_banner/util/voltan_banner_target';
+import { useLoggerService } from '#/services/logger/logger_context';
 import { NavigationService } from '#/services/navigation/navigation_service';
 import { getNavigationPathFromUrl } from '#/services/navigation/url_util';
 import { KvCachedImageWidget } from '#/ui/common/kv_cached_image_widget';
@@ -47,6 +48,7 @@ export function VoltanBanner({
   navigate = (path) => NavigationService.instance.navigate(path),
 }: VoltanBannerProps) {
   const host = useKvComponentHost();
+  const analytics = useLoggerService();
   const mounted = useRef(false);
   const impressionSent = useRef(false);
   const params = {
@@ -59,7 +61,7 @@ export function VoltanBanner({
     mounted.current = true;
     if (!impressionSent.current) {
       impressionSent.current = true;
-      host.logger().sendFirebaseImpEvent(params, screenName);
+      analytics.sendFirebaseImpEvent(params, screenName);
     }
     return () => void (mounted.current = false);
     // One impression per banner view.
@@ -70,7 +72,7 @@ export function VoltanBanner({
     const actionUrl = eventBanner.actionUrl;
     if (actionUrl === '') return;
     await repository.voltanSendReaction(eventBanner.actionId, eventBanner.eventId);
-    host.logger().sendFirebaseTapEvent({ customParams: params, screenName });
+    analytics.sendFirebaseTapEvent({ customParams: params, screenName });
     const target = bannerTarget(actionUrl, promotionSource, {
       navigationPathFromUrl,
       isKavoraDomain: host.isKavoraDomain,

@@ -2,6 +2,7 @@ import { kvColorVar, KvIcon } from 'kavora_kds';
 
 import { BlocProvider, provideBloc, useBloc, useBlocListener, useBlocState, useRepository } from '#/common/bloc/react';
 import { WebPageUrl } from '#/common/constants/web_page_url';
+import type { ScreenToBack } from '#/common/navigation/screen_to_back';
 import {
   _OnTapLoginEvent,
   AmazonLoginBloc,
@@ -14,7 +15,6 @@ import { _OnUpdateEvent, AmazonLoginInputBloc } from '#/features/amazon_login/bl
 import { AmazonRepository } from '#/features/amazon_login/repository/amazon_repository';
 import { UserRepository } from '#/features/authentication';
 import { navigationService, navigationServices } from '#/services/navigation/navigation_service';
-import type { ScreenToBack } from '#/services/navigation/screen_to_back';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvButton } from '#/ui/common/kv_button';
 import { useKvBuildContext } from '#/ui/common/kv_modal_route';

@@ -6,6 +6,7 @@ import { BehaviorSubject } from 'rxjs';
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { BlocProvider, provideBloc, useBloc, useBlocListener, useBlocState, useRepository } from '#/common/bloc/react';
 import { ProvideToken } from '#/common/bloc/react/provider_scope';
+import { ScreenToBack } from '#/common/navigation/screen_to_back';
 import { voltanBannerRepository } from '#/features/ads';
 import {
   _Fetched,
@@ -55,7 +56,6 @@ import { AppLifecycleBinding } from '#/platforms/app_lifecycle/app_lifecycle_bin
 import { globalGenreRepository } from '#/services/genre/global_genre_repository';
 import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
 import { navigationService } from '#/services/navigation/navigation_service';
-import { ScreenToBack } from '#/services/navigation/screen_to_back';
 import { PushService } from '#/services/push_service/src/push_service';
 import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
 import { KvModalBottomSheet, showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';

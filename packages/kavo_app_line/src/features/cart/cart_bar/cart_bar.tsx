@@ -1,5 +1,6 @@
 import type { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import type { GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee } from '#/features/cart/repository/cart_repository';
+import { useLoggerService } from '#/services/logger/logger_context';
 import { Navigation } from '#/services/navigation/navigation';
 import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
 import { useKvComponentHost } from '#/ui/host/kv_component_host';
@@ -29,9 +30,10 @@ function Rolling({ value, className }: { readonly value: string; readonly classN
 /** The red bar above the bottom of the shop-finding pages while the cart holds items. */
 export function CartBar({ cartSummary, screenName }: CartBarProps) {
   const host = useKvComponentHost();
+  const analytics = useLoggerService();
   const values = cartBarValuesFromCartSummary(cartSummary);
   const open = () => {
-    new LoggerForCartBar(host.logger()).sendTapEvent(cartSummary, screenName);
+    new LoggerForCartBar(analytics).sendTapEvent(cartSummary, screenName);
     void host.push(Navigation.cartMain);
   };
   return (

@@ -18,9 +18,9 @@ import { ModalQueueRequested } from '#/features/modal_controller';
 import { ModalControllerBloc } from '#/features/modal_controller';
 import { ModalControllerWidget } from '#/features/modal_controller';
 import { ModalData } from '#/features/modal_controller';
+import { useLoggerService } from '#/services/logger/logger_context';
 import { NavigationService } from '#/services/navigation/navigation_service';
 import { useKvBuildContext } from '#/ui/common/kv_modal_route';
-import { useKvComponentHost } from '#/ui/host/kv_component_host';
 
 import { showAssignCouponPopup } from './assign_coupon_popup';
 import {
@@ -56,7 +56,7 @@ export function FloatingAssignCouponPopup({
   const orderInfoBloc = useBloc(OrderInfoBarBloc);
   const selectedTab = useRepository(SelectedTab);
   const context = useKvBuildContext();
-  const host = useKvComponentHost();
+  const analytics = useLoggerService();
   const dialogOpen = useRef(false);
   const locationRef = useRef(currentLocation);
   locationRef.current = currentLocation;
@@ -111,7 +111,7 @@ export function FloatingAssignCouponPopup({
     const label = state.isNearExpireCoupon
       ? LoggerForAreaTopFloatingCouponLabel.nearExpireCoupon
       : LoggerForAreaTopFloatingCouponLabel.assignedCoupon;
-    const logger = host.logger();
+    const logger = analytics;
     LoggerForAreaTopFloatingCoupon.sendFloatingCouponPopupImpEvent(logger, label);
     try {
       await showAssignCouponPopup(context, state.isNearExpireCoupon, () => {

@@ -1,4 +1,4 @@
-import type { ScreenToBack } from '#/services/navigation/screen_to_back';
+import type { ScreenToBack } from '#/common/navigation/screen_to_back';
 import type { KvBuildContext } from '#/ui/common/kv_modal_route';
 
 /**

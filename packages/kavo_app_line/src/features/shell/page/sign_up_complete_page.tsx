@@ -2,10 +2,10 @@ import { useEffect } from 'react';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { usePageRoute } from '#/common/navigation/page_route_context';
+import type { ScreenToForwardWebPage } from '#/common/navigation/screen_to_back';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
 import { navigationServices } from '#/services/navigation/navigation_service';
-import type { ScreenToForwardWebPage } from '#/services/navigation/screen_to_back';
 import { KvButton } from '#/ui/common/kv_button';
 import { useKvBuildContext } from '#/ui/common/kv_modal_route';
 import { showOneButtonPopup } from '#/ui/common/kv_popup';

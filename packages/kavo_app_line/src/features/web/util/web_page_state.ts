@@ -1,6 +1,7 @@
 import { BehaviorSubject } from 'rxjs';
 
 import { WebPageUrl } from '#/common/constants/web_page_url';
+import { ScreenToForwardWebPage } from '#/common/navigation/screen_to_back';
 import {
   isKavoraDomain,
   isKavoraHelpUrl,
@@ -18,7 +19,6 @@ import type {
   NavigationLogger,
   NavigationUser,
 } from '#/services/navigation/navigation_service';
-import { ScreenToForwardWebPage } from '#/services/navigation/screen_to_back';
 import type { KvWebViewController, WebNavigationRequest } from '#/ui/web_view/kv_web_view';
 
 import { UrlPathMatcher } from './url_path_matcher';

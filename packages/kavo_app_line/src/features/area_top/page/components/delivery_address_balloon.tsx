@@ -2,6 +2,7 @@ import { KvIcon } from 'kavora_kds';
 import { useEffect } from 'react';
 
 import { useBlocState } from '#/common/bloc/react';
+import { ScreenToBack } from '#/common/navigation/screen_to_back';
 import {
   type AddressBalloonBloc,
   BalloonHided,
@@ -12,7 +13,6 @@ import { AddressCheckResult, UnregisteredAddress, type UserAddress } from '#/fea
 import type { MemberInfo } from '#/features/my_page';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
-import { ScreenToBack } from '#/services/navigation/screen_to_back';
 
 import './delivery_address_balloon.css';
 

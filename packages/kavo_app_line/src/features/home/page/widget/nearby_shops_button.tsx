@@ -1,7 +1,7 @@
+import { ScreenToBack } from '#/common/navigation/screen_to_back';
 import { LoggerService } from '#/services/logger/logger_service';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
-import { ScreenToBack } from '#/services/navigation/screen_to_back';
 import { KvButton } from '#/ui/common/kv_button';
 
 export const nearbyShopsButtonLabel = '近くのお店を探す';

@@ -8,6 +8,7 @@ import {
   menuItemForItemTopOf,
   menuItemForItemTopOfIds,
 } from '#/common/models/menu_item_for_item_top';
+import { ScreenToBack } from '#/common/navigation/screen_to_back';
 import { safeImageUrl } from '#/common/url/image_url';
 import { UserRepository } from '#/features/authentication';
 import { _Updated, CartBarOrOrderInfoBarBloc } from '#/features/cart';
@@ -30,10 +31,10 @@ import {
 import { getItemStatus } from '#/features/item/top/util/item_top_util';
 import { LoggerForItemTop } from '#/features/item/util/logger_for_item_top';
 import { LocationRepository } from '#/features/location';
+import { useLoggerService } from '#/services/logger/logger_context';
 import { molocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
-import { ScreenToBack } from '#/services/navigation/screen_to_back';
 import { showConfirmPopup } from '#/ui/common/confirm_popup';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvCachedImageWidget } from '#/ui/common/kv_cached_image_widget';
@@ -43,7 +44,6 @@ import { KvHeaderBackButton } from '#/ui/common/kv_page_title';
 import { showThreeButtonPopup } from '#/ui/common/kv_popup';
 import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
-import { useKvComponentHost } from '#/ui/host/kv_component_host';
 import { ObserveType } from '#/ui/page_binding_observer/page_binding_observer';
 import { usePageBindingObserver, usePageLifecycleDetector } from '#/ui/page_lifecycle/use_page_lifecycle';
 
@@ -190,7 +190,7 @@ function ItemTopContent({
   processing: boolean;
 }) {
   const bloc = useBloc(ItemTopPageBloc);
-  const host = useKvComponentHost();
+  const analytics = useLoggerService();
   const context = useKvBuildContext();
   const p = useBlocState(bloc).properties;
   const scroll = useRef<HTMLDivElement>(null);
@@ -260,15 +260,15 @@ function ItemTopContent({
     const url = safeImageUrl(detail.squareItemLargeImageSecureUrl);
     if (url) void navigationService.push(Navigation.itemImageViewer(url));
     else bloc.add(new _ReloadItemImageViewer({}));
-    LoggerForItemTop.sendItemPhotoTapEvent(host.logger(), { itemCode: detail.itemCode, shopId: detail.shopId });
+    LoggerForItemTop.sendItemPhotoTapEvent(analytics, { itemCode: detail.itemCode, shopId: detail.shopId });
   };
   const onQuantity = (step: 1 | -1) => {
-    LoggerForItemTop.sendSelectQuantityTapEvent(host.logger(), { itemCode: detail.itemCode, shopId: detail.shopId, step });
+    LoggerForItemTop.sendSelectQuantityTapEvent(analytics, { itemCode: detail.itemCode, shopId: detail.shopId, step });
     const next = p.quantity + step;
     bloc.add(new _CalcPrice({ quantity: next > 0 ? next : 1 }));
   };
   const onRecommend = (item: ShopMenuItem, index: number) => {
-    LoggerForItemTop.sendRecommendItemTapEvent(host.logger(), {
+    LoggerForItemTop.sendRecommendItemTapEvent(analytics, {
       chainName: detail.chainName,
       index,
       itemCode: detail.itemCode,
@@ -288,7 +288,7 @@ function ItemTopContent({
     );
   };
   const onSeeMore = () => {
-    LoggerForItemTop.sendRecommendSeeMoreTapEvent(host.logger(), { itemCode: detail.itemCode, shopId: detail.shopId });
+    LoggerForItemTop.sendRecommendSeeMoreTapEvent(analytics, { itemCode: detail.itemCode, shopId: detail.shopId });
     navigationService.popTo(ScreenToBack.shopTop);
   };
   const hasGroups = (p.itemOptionGroupLists ?? []).length > 0;

@@ -3,13 +3,13 @@ import { useEffect, useRef } from 'react';
 
 import { useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
 import type { MemberAddressInfoList } from '#/common/models/address_models';
+import type { ScreenToBack } from '#/common/navigation/screen_to_back';
 import { UserRepository } from '#/features/authentication';
 import { AddrListBloc, AddrListEvent, AddrListFailed, AddrListUpdated } from '#/features/location/addr_list/bloc/addr_list_bloc';
 import { LocationRepository } from '#/features/location/repository/location_repository';
 import { MemberRepository } from '#/features/my_page';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
-import type { ScreenToBack } from '#/services/navigation/screen_to_back';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvModalBottomSheet, showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
 import { type KvBuildContext, useKvBuildContext, useKvModalRoute } from '#/ui/common/kv_modal_route';

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 
 import { AddressInfoFromLocation, PermissionDeniedError } from '#/common/models/address_models';
+import { ScreenToBack } from '#/common/navigation/screen_to_back';
 import { KavoraUser } from '#/features/authentication';
 import { KvLatLng, KvLatLngBounds } from '#/features/map';
-import { ScreenToBack } from '#/services/navigation/screen_to_back';
 
 import {
   AddrMapBloc,

@@ -4,11 +4,11 @@ import { Bloc, concurrent, defineCase } from '#/common/bloc';
 import { DeliveryAddressSelectionMethod } from '#/common/data_source/local/app_storage';
 import { MemberAddressInfoCoordinates, PermissionDeniedError, UnregisteredAddress } from '#/common/models/address_models';
 import type { LocationInfo } from '#/common/models/location_info';
+import type { ScreenToBack } from '#/common/navigation/screen_to_back';
 import { isProgrammingError } from '#/common/result/errors';
 import type { LocationRepository } from '#/features/location/repository/location_repository';
 import { type AddressUserRepository, recordSelectionMethod, type SelectionMethodStorage } from '#/features/location/util/location_deps';
 import { KvLatLng, type KvLatLngBounds } from '#/features/map';
-import type { ScreenToBack } from '#/services/navigation/screen_to_back';
 import { convertToLocationInfo } from '#/util/location_util';
 
 /** The default centre (in Tokyo) and zoom when the device position is not known. */

@@ -3,6 +3,7 @@ import { memo, useCallback, useEffect, useRef } from 'react';
 
 import { useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
 import { AppStorageImpl } from '#/common/data_source/local/app_storage';
+import { ScreenToBack } from '#/common/navigation/screen_to_back';
 import { UserRepository } from '#/features/authentication';
 import {
   AddrMapBloc,
@@ -14,6 +15,7 @@ import {
   MapLocationSetting,
   MapPushAddrNew,
 } from '#/features/location/addr_map/bloc/addr_map_bloc';
+import { RecenterButton } from '#/features/location/permission/recenter_button';
 import { LocationRepository } from '#/features/location/repository/location_repository';
 import type { KvMapController } from '#/features/map';
 import { GetCurrentLocationLoading } from '#/features/map';
@@ -25,14 +27,12 @@ import { LoggerService } from '#/services/logger/logger_service';
 import { FirebaseAddrMapEventParams } from '#/services/logger/model/firebase_model';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
-import { ScreenToBack } from '#/services/navigation/screen_to_back';
 import { KvButton, KvButtonSize } from '#/ui/common/kv_button';
 import { type KvBuildContext, useKvBuildContext } from '#/ui/common/kv_modal_route';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 import { KvPageTitle } from '#/ui/common/kv_page_title';
 import { showOneButtonPopup } from '#/ui/common/kv_popup';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
-import { RecenterButton } from '#/ui/location/recenter_button';
 import { usePageLifecycleDetector } from '#/ui/page_lifecycle/use_page_lifecycle';
 
 import '#/features/location/component/location_pages.css';

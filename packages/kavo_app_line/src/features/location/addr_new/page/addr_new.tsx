@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
+import { ScreenToBack } from '#/common/navigation/screen_to_back';
 import { UserRepository } from '#/features/authentication';
 import {
   type AddressInfoForNew,
@@ -14,7 +15,6 @@ import {
 } from '#/features/location/addr_new/bloc/addr_new_bloc';
 import { MemberRepository } from '#/features/my_page';
 import { navigationService } from '#/services/navigation/navigation_service';
-import { ScreenToBack } from '#/services/navigation/screen_to_back';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvButton } from '#/ui/common/kv_button';
 import { useKvBuildContext } from '#/ui/common/kv_modal_route';

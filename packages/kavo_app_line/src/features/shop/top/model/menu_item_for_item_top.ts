@@ -1,3 +1,3 @@
 // The item page's route argument is the item feature's own type; the shop pages build it with the
 // same rule through its entry.
-export { MenuItemForItemTop, menuItemForItemTopOf, type ShopForItemTop } from '#/features/item';
+export { menuItemForItemTopOf } from '#/features/item';

@@ -4,11 +4,11 @@ import { GMenuItemForShopTopData } from 'kavora_front_graphql/fragments/gen/menu
 import { act } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 
+import { ScreenToBack } from '#/common/navigation/screen_to_back';
 import type { ShopTopBloc } from '#/features/shop/top/bloc/shop_top/shop_top_bloc';
 import { MoveToItemTop, Started } from '#/features/shop/top/bloc/shop_top/shop_top_event';
 import { ShopTopErrorPopupState, ShopTopStateProperties } from '#/features/shop/top/bloc/shop_top/shop_top_state';
 import { menuItemJson } from '#/features/shop/top/bloc/shop_top/shop_top_test_fixture';
-import { ScreenToBack } from '#/services/navigation/screen_to_back';
 import {
   type KvBuildContext,
   KvModalRouteHost,

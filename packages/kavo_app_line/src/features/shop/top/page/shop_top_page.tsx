@@ -18,6 +18,7 @@ import {
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { useBloc, useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
 import { UrlEndPoint } from '#/common/constants/end_point';
+import { ScreenToBack } from '#/common/navigation/screen_to_back';
 import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
 import { VoltanBanner } from '#/features/ads';
 import { UserRepository } from '#/features/authentication';
@@ -89,7 +90,6 @@ import { browserUrlLauncher } from '#/platforms/url_launcher/url_launcher';
 import { molocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
-import { ScreenToBack } from '#/services/navigation/screen_to_back';
 import { showConfirmPopup } from '#/ui/common/confirm_popup';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvCachedImageWidget } from '#/ui/common/kv_cached_image_widget';

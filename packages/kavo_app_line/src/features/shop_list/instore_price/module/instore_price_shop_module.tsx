@@ -14,6 +14,7 @@ import { ShopModuleCard, ShopModuleRow } from '#/features/shop_list/moloco/modul
 import type { ModuleShopCallback } from '#/features/shop_list/moloco/moloco_shop_module';
 import { shopIdAsNumber } from '#/features/shop_list/util/shop_id';
 import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
+import { useLoggerService } from '#/services/logger/logger_context';
 import { Navigation } from '#/services/navigation/navigation';
 import {
   FirebaseRemoteConfigService,
@@ -44,6 +45,7 @@ const category = 'instore_price_shop_module';
 /** The area top's in-store-price shops under their heading, with the more buttons and the mascot. */
 export function InstorePriceShopModule({ module, coordinates, orderAmountBudget, onShopImpression, onShopTap }: InstorePriceShopModuleProps) {
   const host = useKvComponentHost();
+  const analytics = useLoggerService();
   const genres = useRepository(GlobalGenreRepository);
   const card20 = useRef<HTMLDivElement>(null);
   const endBox = useRef<HTMLDivElement>(null);
@@ -56,7 +58,7 @@ export function InstorePriceShopModule({ module, coordinates, orderAmountBudget,
     void host.push(Navigation.genreShopList(config.genreCode, config.genreName, 'module', { genres: [...genres.genres] }));
   };
   const tap = (target: string) => {
-    host.logger().sendFirebaseTapEvent({ customParams: { category }, screenName: ScreenNameForAnalytics.AreaTop, target });
+    analytics.sendFirebaseTapEvent({ customParams: { category }, screenName: ScreenNameForAnalytics.AreaTop, target });
     goToMoreShopList();
   };
   const onScroll = () => {
@@ -108,7 +110,7 @@ export function InstorePriceShopModule({ module, coordinates, orderAmountBudget,
               onVisibilityChanged={(visible) => {
                 if (!visible || endImpressionSent.current) return;
                 endImpressionSent.current = true;
-                host.logger().sendFirebaseImpEvent({ category }, ScreenNameForAnalytics.AreaTop, {
+                analytics.sendFirebaseImpEvent({ category }, ScreenNameForAnalytics.AreaTop, {
                   target: 'scroll_end_more_button',
                 });
               }}

@@ -2,10 +2,10 @@ import { KvIcon } from 'kavora_kds';
 import { useEffect, useState } from 'react';
 
 import { BlocProvider, provideBloc, useBloc, useBlocListener, useBlocState } from '#/common/bloc/react';
+import { ScreenToBack } from '#/common/navigation/screen_to_back';
 import { LoggerForAreaTop } from '#/features/area_top/utils/logger_for_area_top';
 import { UserRepository } from '#/features/authentication';
 import { navigationService } from '#/services/navigation/navigation_service';
-import { ScreenToBack } from '#/services/navigation/screen_to_back';
 import { OrderAmountBudgetService } from '#/services/order_amount_budget_service/order_amount_budget_service';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvButton } from '#/ui/common/kv_button';

@@ -23,8 +23,8 @@ import {
   suspendedSaleText,
 } from '#/features/item/top/util/item_top_util';
 import { LoggerForItemTop } from '#/features/item/util/logger_for_item_top';
+import { useLoggerService } from '#/services/logger/logger_context';
 import { useKvBuildContext } from '#/ui/common/kv_modal_route';
-import { useKvComponentHost } from '#/ui/host/kv_component_host';
 import { toLocaleString } from '#/util/number_util';
 
 import { ExpandableList } from './expandable_list';
@@ -33,7 +33,7 @@ import { showComboItemModal, showOptionCommentModal } from './item_top_sheets';
 /** The sizes of the item, or the price line of an item with exactly one size. */
 export function SelectSizeList() {
   const bloc = useBloc(ItemTopPageBloc);
-  const host = useKvComponentHost();
+  const analytics = useLoggerService();
   const p = useBlocState(bloc).properties;
   const sizes = p.sizeList;
   const chosen = sizes.find((size) => size.sizeCode === p.sizeCode);
@@ -62,7 +62,7 @@ export function SelectSizeList() {
       onChanged={(_list, size) => {
         bloc.add(new _UpdateSize({ size }));
         const now = bloc.state.properties;
-        LoggerForItemTop.sendSelectSizeTapEvent(host.logger(), {
+        LoggerForItemTop.sendSelectSizeTapEvent(analytics, {
           itemCode: now.itemDetailData.itemCode,
           shopId: now.shopId,
           sizeCode: now.sizeCode,
@@ -93,7 +93,7 @@ function groupKey(index: number, group: OptionGroup): string {
 /** One card per option group; scrolls to the first invalid group after a refused add. */
 export function SelectOptionList() {
   const bloc = useBloc(ItemTopPageBloc);
-  const host = useKvComponentHost();
+  const analytics = useLoggerService();
   const context = useKvBuildContext();
   const p = useBlocState(bloc).properties;
   const elements = useRef(new Map<string, HTMLElement>());
@@ -150,7 +150,7 @@ export function SelectOptionList() {
                     optionCode: group.hasSubOption ? option.optionCode : '',
                   }),
                 );
-                LoggerForItemTop.sendSelectOptionTapEvent(host.logger(), {
+                LoggerForItemTop.sendSelectOptionTapEvent(analytics, {
                   itemCode: p.itemDetailData.itemCode,
                   shopId: p.shopId,
                   optionGroupCode: group.optionGroupCode,

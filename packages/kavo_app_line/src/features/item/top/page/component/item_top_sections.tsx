@@ -7,9 +7,9 @@ import { ItemTopPageBloc } from '#/features/item/top/bloc/item_top_page_bloc';
 import type { ShopMenuItem } from '#/features/item/top/bloc/item_top_page_state';
 import { getItemStatus, ItemStatus } from '#/features/item/top/util/item_top_util';
 import { LoggerForItemTop } from '#/features/item/util/logger_for_item_top';
+import { useLoggerService } from '#/services/logger/logger_context';
 import { KvCachedImageWidget } from '#/ui/common/kv_cached_image_widget';
 import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
-import { useKvComponentHost } from '#/ui/host/kv_component_host';
 import { MedicineClassificationBadge } from '#/ui/medicine/medicine_classification_badge';
 import { MedicineInfoLabels } from '#/ui/medicine/medicine_info_labels';
 import { RecommendLabel } from '#/ui/recommend_label/recommend_label';
@@ -22,7 +22,7 @@ const medicineType = 'MEDICINE_ITEM';
 /** Shop name, item name, description (two lines with "もっと見る") and the good-review count. */
 export function ProductInformation() {
   const bloc = useBloc(ItemTopPageBloc);
-  const host = useKvComponentHost();
+  const analytics = useLoggerService();
   const p = useBlocState(bloc).properties;
   const isMedicine = p.itemType.name === medicineType;
   const [expanded, setExpanded] = useState(isMedicine);
@@ -66,7 +66,7 @@ export function ProductInformation() {
               ariaPressed={expanded}
               onTap={() => {
                 setExpanded((value) => !value);
-                LoggerForItemTop.sendExpandCommentEvent(host.logger(), {
+                LoggerForItemTop.sendExpandCommentEvent(analytics, {
                   itemCode: p.itemDetailData.itemCode,
                   shopId: p.shopId,
                 });

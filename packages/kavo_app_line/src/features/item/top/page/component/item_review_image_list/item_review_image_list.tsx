@@ -1,5 +1,6 @@
 import { type ReviewData, reviewDataToJson } from '#/features/item/model/review_data';
 import { LoggerForItemTop } from '#/features/item/util/logger_for_item_top';
+import { useLoggerService } from '#/services/logger/logger_context';
 import { KvCachedImageWidget } from '#/ui/common/kv_cached_image_widget';
 import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
 import { useKvComponentHost } from '#/ui/host/kv_component_host';
@@ -18,10 +19,11 @@ export interface ReviewImageListProps {
 /** The grid of review photos on the item detail; a tap opens the photo viewer at that photo. */
 export function ReviewImageList({ shopId, shopName, itemCode, itemName, reviews }: ReviewImageListProps) {
   const host = useKvComponentHost();
+  const analytics = useLoggerService();
   const open = (index: number) => {
     const review = reviews[index];
     if (!review) return;
-    LoggerForItemTop.sendItemReviewPhotoTapEvent(host.logger(), {
+    LoggerForItemTop.sendItemReviewPhotoTapEvent(analytics, {
       index,
       itemCode,
       recommend: review.recommend,

@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
+import { ScreenToBack } from '#/common/navigation/screen_to_back';
 import { navigationService } from '#/services/navigation/navigation_service';
-import { ScreenToBack } from '#/services/navigation/screen_to_back';
+import { type KvModalRouteOptions, KvModalRouteStack } from '#/ui/common/kv_modal_route';
 import { RecordingServices, stackOf, startTestRouter, type TestRouter } from '#test/support/navigation_test_support';
-
-import { type KvModalRouteOptions, KvModalRouteStack } from './kv_modal_route';
 
 const sheet = (routeName: string): KvModalRouteOptions => ({
   kind: 'bottomSheet',

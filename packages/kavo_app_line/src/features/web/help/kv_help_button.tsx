@@ -4,8 +4,7 @@ import type { HelpFeelScreen } from '#/common/constants/help_feel_screen';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService, navigationServices } from '#/services/navigation/navigation_service';
 import { buildHelpButtonUrl } from '#/services/navigation/url_util';
-
-import { KvTouchTransparent } from './kv_touch_transparent';
+import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
 
 import './kv_help_button.css';
 

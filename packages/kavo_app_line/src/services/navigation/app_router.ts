@@ -9,7 +9,7 @@ import {
 } from 'react-router';
 
 import type { PageRoute } from '#/common/navigation/route_aware';
-import type { NavigatorObserver } from '#/services/navigation/route_observer';
+import type { NavigatorObserver } from '#/common/navigation/route_observer';
 
 import { type KvPage, type KvRoute, type KvRouterState, stayHere } from './kv_route';
 

@@ -1,4 +1,5 @@
 import { sendFirebaseAddrMapTapEvent } from '#/services/logger/firebase_logger_ext';
+import { useLoggerService } from '#/services/logger/logger_context';
 import {
   FirebaseAddrMapEventParams,
   FirebaseAddrMapTarget,
@@ -33,9 +34,10 @@ const rows: readonly InstructionRow[] = [
 /** Explains how to switch the location permission on, over the whole map area. */
 export function LocationPermissionDialog({ onDismiss }: LocationPermissionDialogProps) {
   const host = useKvComponentHost();
+  const analytics = useLoggerService();
   const openSettings = () => {
     sendFirebaseAddrMapTapEvent(
-      host.logger(),
+      analytics,
       new FirebaseAddrMapEventParams({ target: FirebaseAddrMapTarget.launchSettings.target }),
     );
     onDismiss();

@@ -1,0 +1,1 @@
+export { KvHelpButton } from './help/kv_help_button';

@@ -1,0 +1,58 @@
+import { WebPageUrl } from '#/common/constants/web_page_url';
+import { AppLogger } from '#/common/logger/app_logger';
+import { isKavoraDomain } from '#/common/url/kavora_url';
+import { Navigation } from '#/services/navigation/navigation';
+import { NavigationService, navigationServices } from '#/services/navigation/navigation_service';
+import {
+  FirebaseRemoteConfigService,
+  getSpecialLoadingEnabled,
+} from '#/services/remote_config/firebase_remote_config_service';
+import type { KvComponentHost } from '#/ui/host/kv_component_host';
+
+function safeIsKavoraDomain(url: string): boolean {
+  try {
+    return isKavoraDomain(url);
+  } catch {
+    // The service hosts are not configured (a component shown on its own): trust nothing.
+    return false;
+  }
+}
+
+const hostLog = new AppLogger('KvComponentHost');
+
+/** The shared components' host over the app's own services. */
+export const appComponentHost: KvComponentHost = {
+  push: (location) => {
+    try {
+      return NavigationService.instance.push(location);
+    } catch (error) {
+      // The developer log only: a location can hold an e-mail address or an order id.
+      hostLog.warning(`"${location}" was not opened`, error);
+      return Promise.resolve(undefined);
+    }
+  },
+  pop: (result) => NavigationService.instance.pop(result),
+  navigateMypage: () => void NavigationService.instance.navigateMypage(),
+  memberLoginLocation: (screenToBack) => Navigation.memberLogin({ screenToBack }),
+  webPageLocation: (args, url) => Navigation.webPage(args, url),
+  recapLocation: () => Navigation.recap(),
+  reviewImageViewerLocation: (reviewList, shopId, shopName, startIndex, options) =>
+    Navigation.reviewImageViewer(reviewList, shopId, shopName, startIndex, options),
+  couponGuideUrl: () => WebPageUrl.coupon,
+  isKavoraDomain: safeIsKavoraDomain,
+  launchExternalUrl: async (url) => {
+    await navigationServices().urlLauncher.launchUrl(url);
+  },
+  // A web build has no settings page of its own to open.
+  openAppSettings: () => Promise.resolve(),
+  recordCustomEvent: (name, attributes) =>
+    navigationServices().apm.recordCustomEvent('Log', name, { eventAttributes: attributes }),
+  specialLoadingEnabled: () => {
+    try {
+      return getSpecialLoadingEnabled(new FirebaseRemoteConfigService());
+    } catch {
+      return false;
+    }
+  },
+  debugLog: (line) => console.debug(line),
+};

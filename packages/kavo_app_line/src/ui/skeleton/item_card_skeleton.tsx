@@ -1,1 +1,0 @@
-export { ItemCardSkeleton } from './shop_card_skeleton';
