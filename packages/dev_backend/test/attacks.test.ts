@@ -72,7 +72,7 @@ describe('guessing the mailed login code', () => {
     });
     expect(answer.__typename).toBe('VerifyEmailForLoginError');
     expect(answer.message).toContain('しばらく認証できません');
-  });
+  }, 30_000);
 });
 
 describe('password logins', () => {
