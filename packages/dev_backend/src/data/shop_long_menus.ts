@@ -1,3 +1,4 @@
+import { ownValue } from './own_value';
 import type { MenuCategoryRecord } from './shops';
 
 /** Item seeds: name, price, description. */
@@ -87,7 +88,7 @@ export function longMenuCategories(
   firstItemNo: number,
   imageOf: (itemCode: string) => string,
 ): MenuCategoryRecord[] {
-  const categories = longMenus[shopId] ?? [];
+  const categories = ownValue(longMenus, shopId) ?? [];
   let itemNo = firstItemNo;
   return categories.map(([menuName, items], i) => ({
     menuCode: `${shopId}-c${firstCategoryNo + i}`,

@@ -1,3 +1,4 @@
+import { ownValue } from '../data/own_value';
 import { findGenre, findShop, menuItemsOf, recommendConditions, shops } from '../data/shops';
 import { type DemoStore, perStore } from '../data/store';
 import type { RestRoute } from './routes';
@@ -52,7 +53,7 @@ function labelOf(kind: string, id: string): string | undefined {
 }
 
 export function shopImageSvg(kind: string, id: string): string | undefined {
-  const size = sizes[kind];
+  const size = ownValue(sizes, kind);
   const label = labelOf(kind, id);
   if (!size || label === undefined) return undefined;
   const [width, height] = size;

@@ -59,7 +59,7 @@ export function favoriteShopIdsOf(store: DemoStore, memberId: string): string[] 
   const byMember = favoritesByStore(store);
   let ids = byMember.get(memberId);
   if (!ids) {
-    ids = [...(initialFavoriteShopIds[memberId] ?? [])];
+    ids = [...(ownValue(initialFavoriteShopIds, memberId) ?? [])];
     byMember.set(memberId, ids);
   }
   return ids;
@@ -334,7 +334,7 @@ function sortShops(list: ShopRecord[], sort: string): ShopRecord[] {
     EVALUATION: (a, b) => b.reviewRatingAverage - a.reviewRatingAverage,
     EVALUATION_COUNT: (a, b) => b.reviews.length - a.reviews.length,
   };
-  const compare = by[sort];
+  const compare = ownValue(by, sort);
   return compare ? [...list].sort(compare) : list;
 }
 
