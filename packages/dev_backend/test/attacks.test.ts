@@ -4,7 +4,7 @@ import { demoMemberLogins, passwordHashesComputed } from '../src/data/members';
 import { loginSecondFactorControls, maxMemberCodeFailures } from '../src/data/mfa';
 import { socialSignInControls } from '../src/data/social_login';
 import { type RunningBackend, startBackend } from '../src/server';
-import { postRawGraphql, type RawAnswer, useQuietBackend } from './support/graphql_over_http';
+import { postRawGraphql, type RawAnswer, rawField, useQuietBackend } from './support/graphql_over_http';
 
 // What an attacker tried against the local backend, each kept as a request that must now fail.
 
@@ -13,11 +13,8 @@ const backend = useQuietBackend('test');
 const gql = (encryptId: string, query: string, variables?: Record<string, unknown>) =>
   postRawGraphql(backend.url, encryptId, query, variables);
 
-async function field<T = Record<string, unknown>>(encryptId: string, query: string, variables?: Record<string, unknown>) {
-  const answer = await gql(encryptId, query, variables);
-  if (answer.errors) throw new Error(answer.errors.map((e) => e.message).join('\n'));
-  return Object.values(answer.data!)[0] as T;
-}
+const field = <T = Record<string, unknown>>(encryptId: string, query: string, variables?: Record<string, unknown>) =>
+  rawField<T>(backend.url, encryptId, query, variables);
 
 /** Posts and answers the status with the body, for requests refused before they run. */
 async function post(body: unknown, headers: Record<string, string> = {}): Promise<{ status: number; body: RawAnswer }> {

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { demoMemberLogins } from '../src/data/members';
 import { socialSignInControls } from '../src/data/social_login';
 import { verificationControls } from '../src/data/verification';
-import { postRawGraphql, useQuietBackend } from './support/graphql_over_http';
+import { postRawGraphql, rawField, useQuietBackend } from './support/graphql_over_http';
 
 // The member, login and address operations of the local backend, called as raw GraphQL.
 
@@ -12,11 +12,8 @@ const backend = useQuietBackend('test');
 const gql = (encryptId: string, query: string, variables?: Record<string, unknown>) =>
   postRawGraphql(backend.url, encryptId, query, variables);
 
-async function field<T = Record<string, unknown>>(encryptId: string, query: string, variables?: Record<string, unknown>) {
-  const answer = await gql(encryptId, query, variables);
-  if (answer.errors) throw new Error(answer.errors.map((e) => e.message).join('\n'));
-  return Object.values(answer.data!)[0] as T;
-}
+const field = <T = Record<string, unknown>>(encryptId: string, query: string, variables?: Record<string, unknown>) =>
+  rawField<T>(backend.url, encryptId, query, variables);
 
 /** A session of a member who would otherwise pass the second factor first. */
 const sessionFor = (memberId: string) => backend.store.sessions.openMember(memberId);

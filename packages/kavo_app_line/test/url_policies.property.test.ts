@@ -14,6 +14,7 @@ import {
 import { isFrameableUrl, webViewSandboxFor } from '#/ui/web_view/kv_web_view';
 import { handleAppLink, type WebViewNavigationDeps } from '#/ui/web_view/web_view_navigation';
 
+import { hostilePath } from '../../../scripts/hostile_paths';
 import { propertyRuns } from '../../../scripts/property_runs';
 
 const appOrigin = 'https://app.kavora.test';
@@ -215,25 +216,11 @@ describe('URL policies on generated hostile addresses', () => {
     );
   });
 
-  const pathPieces = ['/', '//', '\\', '.', '..', '%2e', '%2F', '%5C', '%00', '%0a', 'evil.example', 'lp', '?', '#', '@'];
-  const hostilePath = fc
-    .tuple(
-      fc.constantFrom('/', '//', '/\\', '/.', '/..'),
-      fc.array(fc.constantFrom(...pathPieces), { maxLength: 6 }),
-      fc.array(fc.tuple(fc.nat(), fc.constantFrom(...invisible)), { maxLength: 2 }),
-    )
-    .map(([start, rest, inserted]) => {
-      let text = start + rest.join('');
-      for (const [at, char] of inserted) {
-        const i = at % (text.length + 1);
-        text = text.slice(0, i) + char + text.slice(i);
-      }
-      return text;
-    });
+  const generatedPath = hostilePath(['/', '//', '/\\', '/.', '/..']);
 
   it('forward no generated path off the site, and let the web view keep its origin only where the redirect ends on it', () => {
     fc.assert(
-      fc.property(fc.oneof(hostilePath, hostileAddress), (text) => {
+      fc.property(fc.oneof(generatedPath, hostileAddress), (text) => {
         const accepted = acceptForwardUrl(text);
         if (accepted !== undefined) {
           const url = new URL(accepted);

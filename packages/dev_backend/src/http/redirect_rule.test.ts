@@ -2,6 +2,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
+import { hostilePath } from '../../../../scripts/hostile_paths';
 import { propertyRuns } from '../../../../scripts/property_runs';
 import { redirectTarget, siteTop } from './redirect_rule';
 
@@ -39,22 +40,7 @@ describe('the redirect rule', () => {
     expect(redirectTarget(target, site)).toBe(expected);
   });
 
-  const pieces = ['/', '//', '\\', '.', '..', '%2e', '%2F', '%5C', '%00', '%0a', 'evil.example', 'lp', '?', '#', '@', ':'];
-  const controls = ['\t', '\n', '\r', ' ', '\u0000', '\u001f', '\u007f', '\u00a0', '\u2028', '\ufeff'];
-  const target = fc
-    .tuple(
-      fc.constantFrom('', '/', '//', '/\\', 'https://www.kavora.test', 'https://evil.example', site.origin),
-      fc.array(fc.constantFrom(...pieces), { maxLength: 6 }),
-      fc.array(fc.tuple(fc.nat(), fc.constantFrom(...controls)), { maxLength: 2 }),
-    )
-    .map(([start, rest, inserted]) => {
-      let text = start + rest.join('');
-      for (const [at, char] of inserted) {
-        const i = at % (text.length + 1);
-        text = text.slice(0, i) + char + text.slice(i);
-      }
-      return text;
-    });
+  const target = hostilePath(['', '/', '//', '/\\', 'https://www.kavora.test', 'https://evil.example', site.origin]);
 
   it('never sends a browser off the site, whatever slashes, dots, escapes and control characters a target holds', () => {
     fc.assert(

@@ -110,3 +110,15 @@ export async function postRawGraphql(
   });
   return (await response.json()) as RawAnswer;
 }
+
+/** The first field of the answer to a hand-written query, which must come without errors. */
+export async function rawField<T = Record<string, unknown>>(
+  url: string,
+  encryptId: string,
+  query: string,
+  variables?: Record<string, unknown>,
+): Promise<T> {
+  const answer = await postRawGraphql(url, encryptId, query, variables);
+  if (answer.errors) throw new Error(answer.errors.map((e) => e.message).join('\n'));
+  return Object.values(answer.data!)[0] as T;
+}
