@@ -14,7 +14,7 @@ import {
 import { isFrameableUrl, webViewSandboxFor } from '#/ui/web_view/kv_web_view';
 import { handleAppLink, type WebViewNavigationDeps } from '#/ui/web_view/web_view_navigation';
 
-import { hostilePath } from '../../../scripts/hostile_paths';
+import { hostilePath, invisibleCharacters } from '../../../scripts/hostile_paths';
 import { propertyRuns } from '../../../scripts/property_runs';
 
 const appOrigin = 'https://app.kavora.test';
@@ -111,26 +111,13 @@ const pieces = [
   ':',
   'x',
 ];
-const invisible = [
-  '\t',
-  '\n',
-  '\r',
-  ' ',
-  '\u0000',
-  '\u001f',
-  '\u007f',
-  '\u00a0',
-  '\u2028',
-  '\u3000',
-  '\ufeff',
-];
 
 const hostileAddress = fc
   .tuple(
     fc.constantFrom(...prefixes),
     fc.constantFrom(...hosts),
     fc.array(fc.constantFrom(...pieces), { maxLength: 4 }),
-    fc.array(fc.tuple(fc.nat(), fc.constantFrom(...invisible)), { maxLength: 2 }),
+    fc.array(fc.tuple(fc.nat(), fc.constantFrom(...invisibleCharacters)), { maxLength: 2 }),
   )
   .map(([prefix, host, rest, inserted]) => {
     let text = `${prefix}${host}${rest.join('')}`;
