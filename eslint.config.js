@@ -48,7 +48,7 @@ const appPolicies = [
   {
     from: { element: { types: { anyOf: ['services', 'feature'] } } },
     disallow: { to: { element: { types: { anyOf: ['router', 'app'] } } } },
-    message: 'services/ and features/ must not import the route table or the app root.',
+    message: 'services/ and features/ must not import router/ (the route table) or the app root.',
   },
   {
     from: { element: { type: 'services' } },
@@ -98,6 +98,7 @@ export default tseslint.config(
     settings: {
       'import/resolver': { typescript: { project: 'tsconfig.json' } },
       'boundaries/elements': appElements,
+      'boundaries/dependency-nodes': ['import', 'export', 'dynamic-import'],
     },
     rules: {
       'boundaries/dependencies': ['error', { default: 'allow', policies: appPolicies }],

@@ -53,7 +53,7 @@ describe('dependency direction', () => {
     [`${app}/features/home/a.ts`, "import { x } from '#/kavora_app';"],
     // Other features reach a feature only through its public entry.
     [`${app}/features/home/a.ts`, "import { x } from '#/features/my_page/repository/member_repository';"],
-    [`${app}/features/web/a.ts`, "import { x } from '#/features/shell/page/widget/shell_page_title';"],
+    [`${app}/features/web/a.ts`, "import { x } from '#/features/shell/page/component/shell_page_title';"],
   ])('refuses %s: %s', async (filePath, source) => {
     expect(await importErrors(filePath, source)).toHaveLength(1);
   });
@@ -69,7 +69,7 @@ describe('dependency direction', () => {
     [`${app}/ui/form/a.tsx`, "import { x } from '#/ui/common/kv_button';"],
     [`${app}/ui/common/a.tsx`, "const m = () => import('#/platforms/apm/newrelic_util');"],
     [`${app}/router/a.ts`, "import { x } from '#/services/navigation/navigation_service';"],
-    [`${app}/features/home/page/a.ts`, "import { x } from './widget/nearby_shops_button';"],
+    [`${app}/features/home/page/a.ts`, "import { x } from './component/nearby_shops_button';"],
     [`${app}/services/navigation/a.ts`, "import type { AppRouter } from '#/services/navigation/app_router';"],
     [`${app}/kavora_app.tsx`, "import { x } from '#/features/web/page/web_page';"],
   ])('allows %s: %s', async (filePath, source) => {

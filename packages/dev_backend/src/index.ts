@@ -4,6 +4,8 @@ export { heldCouponsOf, orderingDeliveriesOf } from './data/ordering_deliveries'
 export { socialSignInControls } from './data/social_login';
 export { DemoStore } from './data/store';
 export { type SentVerificationCode, verificationControls } from './data/verification';
+export { pushControls } from './graphql/resolvers/notification';
+export { urgentAnnouncementControls } from './graphql/resolvers/urgent_announcement';
 export { BackendTestControls, type ReceivedGraphQLRequest, type TestAnswer } from './http/test_controls';
 export { type BackendOptions, type RunningBackend, startBackend } from './server';
 export { defaultAppDir } from './settings';

@@ -67,7 +67,8 @@ describe('the order-info bar, coupon summary and event banner operations', () =>
     expect(all.data?.floatingCouponInfoV2.hasCoupon).toBe(true);
     expect(all.data?.floatingCouponInfoV2.hasCouponExpiringSoon).toBe(true);
     expect(all.data?.floatingCouponInfoV2.deliveryFeeCouponInfo.hasFreeDeliveryFeeCoupon).toBe(true);
-    expect(all.data?.availableCouponCountV2).toBe(BigInt(coupons.length));
+    // The expired coupon of the data set is not counted.
+    expect(all.data?.availableCouponCountV2).toBe(BigInt(coupons.length - 1));
 
     heldCouponsOf(backend.store).set('500001', coupons.filter((c) => c.masterCouponId === 'MC1005'));
     const one = await post(new GFloatingCouponInfoV2Req());

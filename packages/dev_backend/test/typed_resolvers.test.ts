@@ -2,7 +2,7 @@ import { graphql } from 'graphql';
 import { describe, expect, it } from 'vitest';
 
 import { buildExecutableSchema } from '../src/graphql/executable_schema';
-import { byTypename } from '../src/graphql/resolvers/member_views';
+import { byTypename, inputArg } from '../src/graphql/resolvers/member_views';
 import type { QueryResolver, Resolvers } from '../src/graphql/resolvers/types';
 
 // The resolvers' types come from the schema: `npm run typecheck` refuses each marked line.
@@ -26,6 +26,12 @@ const refused: Resolvers = {
       }),
     },
   },
+};
+
+const misnamed: QueryResolver<'addressInfoByBlockCodeWithKind'> = (_parent, args) => {
+  // @ts-expect-error an argument the field does not take, read by its name
+  const input = inputArg(args, 'input');
+  return { addressInfoList: [], prefecture: String(input) };
 };
 
 // @ts-expect-error a field the schema does not have
@@ -57,6 +63,6 @@ describe('typed resolvers', () => {
         shopDetailResult: { __typename: 'ShopDetailError', message: '7は見つかりません。' },
       },
     });
-    expect([refused, unknownField, unknownType].every((r) => r.fields)).toBe(true);
+    expect([refused, unknownField, unknownType].every((r) => r.fields) && misnamed !== undefined).toBe(true);
   });
 });

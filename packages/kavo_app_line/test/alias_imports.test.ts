@@ -15,7 +15,7 @@ describe('the alias codemod', () => {
     ["const m = await import('../bloc/home_bloc');", "const m = await import('#/features/home/bloc/home_bloc');"],
     ["vi.mock('../../web/page/web_page', () => ({}));", "vi.mock('#/features/web/page/web_page', () => ({}));"],
     ["import { s } from '../../../../test/support/users';", "import { s } from '#test/support/users';"],
-    ["import { a } from './widget/nearby';", "import { a } from './widget/nearby';"],
+    ["import { a } from './component/nearby';", "import { a } from './component/nearby';"],
     ["import { a } from './home_page_parts';", "import { a } from './home_page_parts';"],
     ["import { a } from '../../../../../../scripts/ensure_chromium.mjs';", "import { a } from '../../../../../../scripts/ensure_chromium.mjs';"],
     ["import { a } from 'kavora_kds';", "import { a } from 'kavora_kds';"],

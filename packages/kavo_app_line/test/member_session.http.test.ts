@@ -20,42 +20,18 @@ import { GTemporaryIdForGuestReq } from 'kavora_front_graphql/queries/user/gen/t
 import { GUpdateMemberReferenceReq } from 'kavora_front_graphql/queries/user/gen/update_member_reference.req.gql';
 import { GIssueTelAuthTicketInput, GSexType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 import { GCommonResponseStatus } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { remoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
-import { setLogSink } from '#/common/logger/app_logger';
 import type { Result } from '#/common/result/result';
 import { MemberRepositoryImpl } from '#/features/my_page';
 
-import { configureRequesterFor } from './support/backend_requester';
+import { useBackendSession, valueOf } from './support/backend_requester';
 
 // Member sessions on the whole road: generated requests, the requester with its header, HTTP and
 // the backend's server-side sessions.
 
-let backend: RunningBackend;
-let encryptId = '';
-let logLines: string[];
-
-beforeAll(async () => {
-  backend = await startBackend({ port: 0, log: (line) => logLines.push(line) });
-});
-
-afterAll(async () => {
-  await backend.close();
-});
-
-beforeEach(async () => {
-  encryptId = '';
-  logLines = [];
-  setLogSink((line) => logLines.push(String(line)));
-  configureRequesterFor(backend.url, { currentEncryptId: () => encryptId });
-  await (await remoteApiRequester.graphQlClient()).cache.clear();
-});
-
-function valueOf<T>(result: Result<T>): T {
-  if (!result.isSuccess) throw new Error(`expected a success, got ${result.toString()}`);
-  return result.value;
-}
+const session = useBackendSession();
 
 const send = <T>(request: Parameters<typeof remoteApiRequester.safeGraphqlQuery>[0]) =>
   remoteApiRequester.safeGraphqlQuery(request) as Promise<Result<T>>;
@@ -78,13 +54,13 @@ async function loginAs(login: { loginId: string; password: string }) {
 
 describe('member sessions over HTTP', () => {
   it('log in, read the profile, change an address, log out: the old id is refused', async () => {
-    encryptId = await guestId();
+    session.encryptId = await guestId();
     const login = await loginAs(demoMemberLogins.hanako);
     expect(login.error).toBeNull();
     expect(login.skipVerification).toBe(true);
     const memberId = login.loginMember!.encryptId!;
-    expect(memberId).not.toBe(encryptId);
-    encryptId = memberId;
+    expect(memberId).not.toBe(session.encryptId);
+    session.encryptId = memberId;
 
     const reference = valueOf(
       await remoteApiRequester.safeGraphqlQuery(new GUpdateMemberReferenceReq((b) => (b.fetchPolicy = 'NoCache'))),
@@ -115,34 +91,34 @@ describe('member sessions over HTTP', () => {
       ),
     )!.updateDeliveryAddressEdit!;
     expect(changed.status).toBe(GCommonResponseStatus.success);
-    const stored = backend.store.data.members.find((m) => m.id === '500001')!.addresses[0]!;
+    const stored = session.backend.store.data.members.find((m) => m.id === '500001')!.addresses[0]!;
     expect([stored.blockCode, stored.street, stored.building]).toEqual(['13113002', '宇田川町20-1', 'うだがわテラス 3F']);
 
     expect(valueOf(await remoteApiRequester.safeGraphqlQuery(new GLogoutReq()))!.logout.isSuccess).toBe(true);
     const refused = await remoteApiRequester.safeGraphqlQuery(new GUpdateMemberReferenceReq());
     expect(refused.isFailure).toBe(true);
     expect(refused.toString()).toContain('ログインしてください');
-    expect(backend.store.sessions.resolve(memberId)).toBeUndefined();
+    expect(session.backend.store.sessions.resolve(memberId)).toBeUndefined();
     // Nothing secret reached a log line: neither the password nor the encrypted ids.
     for (const secret of [demoMemberLogins.hanako.password, memberId]) {
-      expect(logLines.join('\n')).not.toContain(secret);
+      expect(session.logLines.join('\n')).not.toContain(secret);
     }
   });
 
   it("reads the member's outside-account links through the member repository; a guest is refused", async () => {
     const members = new MemberRepositoryImpl();
-    encryptId = await guestId();
+    session.encryptId = await guestId();
     const refused = await members.checkThirdPartyAccountLinkStatus();
     expect(refused.toString()).toContain('ログインしてください');
 
-    encryptId = (await loginAs(demoMemberLogins.hanako)).loginMember!.encryptId!;
+    session.encryptId = (await loginAs(demoMemberLogins.hanako)).loginMember!.encryptId!;
     const status = valueOf(await members.checkThirdPartyAccountLinkStatus())!.checkThirdPartyAccountLinkStatus;
     expect(status.status).toBe(GCommonResponseStatus.success);
     expect(status.linkedThirdPartyProviderList.map((provider) => provider.name)).toEqual(['LINE']);
   });
 
   it('refuses a wrong password, and a member who must pass the second factor gets no session yet', async () => {
-    encryptId = await guestId();
+    session.encryptId = await guestId();
     const wrong = await loginAs({ loginId: demoMemberLogins.hanako.loginId, password: 'Hanako-wrong-1' });
     expect([wrong.loginMember, wrong.error?.message]).toEqual([
       null,
@@ -163,7 +139,7 @@ describe('member sessions over HTTP', () => {
       ),
     )!.loginWithLine;
     expect(ok.isSuccess).toBe(true);
-    expect(backend.store.memberByEncryptId(ok.user!.info!.encryptId!)?.id).toBe('500001');
+    expect(session.backend.store.memberByEncryptId(ok.user!.info!.encryptId!)?.id).toBe('500001');
     const forged = valueOf(
       await remoteApiRequester.safeGraphqlQuery(
         new GLoginWithLineReq((b) => {
@@ -177,7 +153,7 @@ describe('member sessions over HTTP', () => {
   });
 
   it('signs up with a verified address and number, each proof used once', async () => {
-    encryptId = await guestId();
+    session.encryptId = await guestId();
     const email = 'haruto.kobayashi@example.jp';
     const sent = valueOf(
       await send<{ sendEmailVerificationCodeV2: unknown }>(
@@ -187,9 +163,9 @@ describe('member sessions over HTTP', () => {
     expect(sent).toBeInstanceOf(GSendEmailVerificationCodeV2Data_sendEmailVerificationCodeV2__asSendEmailVerificationCodeV2Success);
     const key = (sent as GSendEmailVerificationCodeV2Data_sendEmailVerificationCodeV2__asSendEmailVerificationCodeV2Success)
       .emailAuthSessionKey;
-    const code = verificationControls(backend.store).sentVerificationCodes().at(-1)!;
+    const code = verificationControls(session.backend.store).sentVerificationCodes().at(-1)!;
     expect(code.email).toBe(email);
-    expect(logLines.join('\n')).not.toContain(code.code);
+    expect(session.logLines.join('\n')).not.toContain(code.code);
 
     const validate = (verificationCode: string) =>
       send<{ validateEmailVerificationCodeV2: unknown }>(
@@ -230,7 +206,7 @@ describe('member sessions over HTTP', () => {
     const check = async () =>
       valueOf(await remoteApiRequester.safeGraphqlQuery(new GCheckTelAuthResultV2Req()))!.checkTelAuthResultV2;
     expect((await check()).telAuthToken).toBeNull();
-    expect(verificationControls(backend.store).receiveCall(phone)).toBe(true);
+    expect(verificationControls(session.backend.store).receiveCall(phone)).toBe(true);
     expect((await check()).telAuthToken).not.toBeNull();
     expect((await check()).telAuthToken).toBeNull();
 
@@ -258,11 +234,11 @@ describe('member sessions over HTTP', () => {
     const registered = valueOf(await remoteApiRequester.safeGraphqlQuery(registration(emailAuthToken)))!
       .registerMemberV2!;
     expect(registered.errors).toEqual([]);
-    expect(backend.store.memberByEncryptId(registered.encryptId!)?.lastName).toBe('小林');
+    expect(session.backend.store.memberByEncryptId(registered.encryptId!)?.lastName).toBe('小林');
     const again = valueOf(await remoteApiRequester.safeGraphqlQuery(registration(emailAuthToken)))!.registerMemberV2!;
     expect(again.errors).toContain('このメールアドレスは既に登録されています。');
 
-    encryptId = '';
+    session.encryptId = '';
     const login = await loginAs({ loginId: email, password: 'Haruto-2024x' });
     expect(login.loginMember?.memberId).toBe(registered.memberId);
   });

@@ -1,8 +1,11 @@
 import { GraphQLError } from 'graphql';
 import type {
+  RCartComboItemInput,
   RCartInfo,
+  RCartInput,
   RCartItem,
   RCartOptionGroup,
+  RCartOptionGroupInput,
   RCartSubtotal,
   RCartSubtotalWithDeliveryFee,
 } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
@@ -79,28 +82,15 @@ interface Cart {
 }
 
 /** The option groups chosen in the cart input, as the app sends them. */
-export interface OptionGroupInput {
-  readonly optionGroupCode: string;
-  readonly optionCode?: readonly string[] | null;
-}
+type OptionGroupInput = RCartOptionGroupInput;
 
-export interface ComboItemInput {
-  readonly comboItemCode: string;
-  readonly optionGroupList?: readonly OptionGroupInput[] | null;
-}
-
-export interface UpsertInput {
-  readonly shopId: number;
-  readonly blockCode: string;
-  readonly addressId?: string | null;
-  readonly itemCode: string;
-  readonly sizeCode: string;
-  readonly menuCode: string;
-  readonly itemDetailNo?: number | null;
-  readonly qty: number;
-  readonly optionGroupList?: readonly OptionGroupInput[] | null;
-  readonly comboItem?: readonly ComboItemInput[] | null;
-}
+/** What an upsert reads of the cart input (the view's block, point and fee are the caller's). */
+export type UpsertInput = Pick<
+  RCartInput,
+  'shopId' | 'blockCode' | 'addressId' | 'itemCode' | 'sizeCode' | 'menuCode' | 'itemDetailNo' | 'qty' | 'optionGroupList'
+> & {
+  readonly comboItem?: readonly Omit<RCartComboItemInput, 'optionGroupListCount'>[] | null;
+};
 
 export interface Point {
   readonly latitude: number;

@@ -10,6 +10,8 @@ export interface DemoNotification {
   readonly body: string;
   /** ISO time of sending. */
   readonly sentAt: string;
+  /** Where the detail page's link leads: "member", a web address, or "shop:" and a shop id; null for none. */
+  readonly transition: string | null;
   /** True once the member has read it in the notification list. */
   tapped: boolean;
 }
@@ -35,7 +37,8 @@ function demoNotifications(): DemoNotification[] {
     body: string,
     sentAt: string,
     tapped: boolean,
-  ): DemoNotification => ({ notificationId, memberId, title, body, sentAt, tapped });
+    transition: string | null = null,
+  ): DemoNotification => ({ notificationId, memberId, title, body, sentAt, transition, tapped });
   return [
     // 山田 花子: two unread, one read.
     n(
@@ -53,6 +56,7 @@ function demoNotifications(): DemoNotification[] {
       '今週末まで使える送料無料クーポンがマイクーポンに届いています。',
       '2024-12-13T12:00:00+09:00',
       false,
+      'member',
     ),
     n(
       'ntf-500001-0001',
@@ -79,6 +83,7 @@ function demoNotifications(): DemoNotification[] {
       '天神エリアに新しいお店が登場しました。',
       '2024-12-10T11:00:00+09:00',
       true,
+      'shop:2001',
     ),
   ];
 }
@@ -110,5 +115,38 @@ export function recordPushOpen(
   );
   if (!sent) return false;
   state.pushOpens.push({ notificationId, memberId, at: at.toISOString() });
+  return true;
+}
+
+const tokyoDateTime = new Intl.DateTimeFormat('ja-JP', {
+  timeZone: 'Asia/Tokyo',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+});
+
+/** "2024/12/20 10:00": the sending time as the inbox shows it, in Japan time. */
+export function displayStartTimeOf(notification: DemoNotification): string {
+  return tokyoDateTime.format(new Date(notification.sentAt));
+}
+
+/** The member's notifications, newest first. */
+export function inboxOf(state: MemberNotificationState, memberId: string): DemoNotification[] {
+  return state.notifications
+    .filter((entry) => entry.memberId === memberId)
+    .sort((a, b) => Date.parse(b.sentAt) - Date.parse(a.sentAt));
+}
+
+/**
+ * Marks the member's notification as read. Only a notification sent to that member is marked; any
+ * other id is refused (false). Marking one already read again succeeds and changes nothing.
+ */
+export function markNotificationRead(state: MemberNotificationState, memberId: string, notificationId: string): boolean {
+  const entry = state.notifications.find((n) => n.notificationId === notificationId && n.memberId === memberId);
+  if (!entry) return false;
+  entry.tapped = true;
   return true;
 }

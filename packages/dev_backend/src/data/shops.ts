@@ -768,6 +768,20 @@ export const coupons: readonly CouponRecord[] = [
     tags: [{ label: '対象店舗', type: 'DEFAULT' }],
     shopIds: shops.filter((_, i) => i % 3 === 0).map((s) => s.shopId),
   },
+  {
+    masterCouponId: 'MC1006',
+    couponCode: 'AUTUMN10',
+    type: 'FIXED_RATE',
+    merchantType: 'ALL',
+    discount: { kind: 'totalPrice', discountText: '10%', suffix: 'OFF' },
+    usageLimitText: '最大500円まで割引',
+    description: '秋の感謝祭クーポン。全店舗で10%割引。',
+    minimumOrderPrice: 1000,
+    useEndDate: '2026-11-30',
+    periodStatus: 'EXPIRED',
+    tags: [{ label: '期限切れ', type: 'UNAVAILABLE' }],
+    shopIds: [],
+  },
 ];
 
 /** Favourite shops that each demo member starts with, by member id. */
@@ -816,8 +830,12 @@ export function shopsDeliveringTo(blockCode: string): ShopRecord[] {
   return shops.filter((shop) => deliversTo(shop, blockCode));
 }
 
+/** The coupons a shop takes now: an expired coupon is taken nowhere. */
 export function couponsForShop(shop: ShopRecord): CouponRecord[] {
-  return coupons.filter((coupon) => coupon.shopIds.length === 0 || coupon.shopIds.includes(shop.shopId));
+  return coupons.filter(
+    (coupon) =>
+      coupon.periodStatus !== 'EXPIRED' && (coupon.shopIds.length === 0 || coupon.shopIds.includes(shop.shopId)),
+  );
 }
 
 export function findCoupon(masterCouponId: string): CouponRecord | undefined {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import type { Placemark } from '#/common/models/placemark';
+import type { Placemark } from '#/common/model/placemark';
 
 import {
   bigramSimilarity,

@@ -1,6 +1,6 @@
-import { LocationInfo } from '#/common/models/location_info';
-import { MatchedAddressInfoFromLocation } from '#/common/models/matched_address_info_from_location';
-import type { Placemark } from '#/common/models/placemark';
+import { LocationInfo } from '#/common/model/location_info';
+import { MatchedAddressInfoFromLocation } from '#/common/model/matched_address_info_from_location';
+import type { Placemark } from '#/common/model/placemark';
 
 import { toFullWidth } from './text_util';
 

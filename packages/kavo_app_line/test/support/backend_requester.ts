@@ -1,4 +1,6 @@
 import type { AxiosInstance } from 'axios';
+import { type RunningBackend, startBackend } from 'dev_backend';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 
 import type { CurrentUserReader } from '#/common/data_source/remote/current_user_reader';
 import {
@@ -7,6 +9,8 @@ import {
   remoteApiRequester,
 } from '#/common/data_source/remote/remote_api_requester';
 import { serviceLocator } from '#/common/di/service_locator';
+import { setLogSink } from '#/common/logger/app_logger';
+import type { Result } from '#/common/result/result';
 
 /** Points the app's requester at a local backend (front, KavoAPI and payment endpoints) for `currentUser`. */
 export function configureRequesterFor(backendUrl: string, currentUser: CurrentUserReader): void {
@@ -36,4 +40,51 @@ export async function connectRecordingRequester<TBody>(
     record(JSON.parse(String(config.data)) as TBody);
     return config;
   });
+}
+
+/** The backend of a test file and the session the app's requester sends, reset before each test. */
+export interface BackendSession {
+  /** The running backend; valid once the file's tests run. */
+  readonly backend: RunningBackend;
+  /** The encrypted id the requester sends; empty for no session. */
+  encryptId: string;
+  /** The app's and the backend's log lines of the current test. */
+  readonly logLines: string[];
+}
+
+/**
+ * Starts a backend for the file (closed after it) and, before each test, points the app's requester
+ * at it for an empty session, collects the app's and the backend's log lines afresh and clears the
+ * GraphQL cache. Call it at the top of the file.
+ */
+export function useBackendSession(): BackendSession {
+  let backend: RunningBackend | undefined;
+  const session = {
+    get backend(): RunningBackend {
+      if (!backend) throw new Error('the backend is not running yet');
+      return backend;
+    },
+    encryptId: '',
+    logLines: [] as string[],
+  };
+  beforeAll(async () => {
+    backend = await startBackend({ port: 0, log: (line) => session.logLines.push(line) });
+  });
+  afterAll(async () => {
+    await backend?.close();
+  });
+  beforeEach(async () => {
+    session.encryptId = '';
+    session.logLines.length = 0;
+    setLogSink((line) => session.logLines.push(String(line)));
+    configureRequesterFor(session.backend.url, { currentEncryptId: () => session.encryptId });
+    await (await remoteApiRequester.graphQlClient()).cache.clear();
+  });
+  return session;
+}
+
+/** The value of a success; a failure fails the test with its cause. */
+export function valueOf<T>(result: Result<T>): T {
+  if (!result.isSuccess) throw new Error(`expected a success, got ${result.toString()}`);
+  return result.value;
 }

@@ -9,7 +9,7 @@ import { GItemOptionGroupListData } from 'kavora_front_graphql/queries/item_deta
 import { GComboMenuData } from 'kavora_front_graphql/queries/menu/gen/combo_menu.data.gql';
 import type { GJsonObject } from 'kavora_front_graphql/runtime/request';
 
-import { MenuItemForItemTop } from '#/common/models/menu_item_for_item_top';
+import { MenuItemForItemTop } from '#/common/model/menu_item_for_item_top';
 
 export interface OptionSpec {
   readonly code: string;

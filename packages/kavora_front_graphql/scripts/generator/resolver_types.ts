@@ -189,21 +189,23 @@ export function emitResolverTypes(schema: GraphQLSchema): string {
   }
   out.push('}');
 
-  out.push(
-    '',
-    '/** Every object type with its answer, the parent that the resolvers of its fields receive. */',
-    `export interface ${prefix}ObjectTypes {`,
-    ...objects.map((type) => `  readonly ${type.name}: ${prefix}${type.name};`),
-    '}',
+  const byTypeName = (comment: string, name: string, listed: readonly GraphQLNamedType[]) =>
+    out.push(
+      '',
+      `/** ${comment} */`,
+      `export interface ${prefix}${name} {`,
+      ...listed.map((type) => `  readonly ${type.name}: ${prefix}${type.name};`),
+      '}',
+    );
+  byTypeName(
+    'Every object type with its answer, the parent that the resolvers of its fields receive.',
+    'ObjectTypes',
+    objects,
   );
-
-  const abstracts = types.filter(isAbstractType);
-  out.push(
-    '',
-    '/** Every union and interface with the answer of its branches, told apart by `__typename`. */',
-    `export interface ${prefix}AbstractTypes {`,
-    ...abstracts.map((type) => `  readonly ${type.name}: ${prefix}${type.name};`),
-    '}',
+  byTypeName(
+    'Every union and interface with the answer of its branches, told apart by `__typename`.',
+    'AbstractTypes',
+    types.filter(isAbstractType),
   );
   return `${out.join('\n')}\n`;
 }

@@ -1,8 +1,8 @@
 import { GraphQLError } from 'graphql';
-import type { RCartInput, RGeolocationInput } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
+import type { RGeolocationInput } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
 import { cartCatalogOf } from '../../data/cart_catalog_demo';
-import { CartBook, type Point, type UpsertInput } from '../../data/carts';
+import { CartBook, type Point } from '../../data/carts';
 import { type DemoStore, perStore } from '../../data/store';
 import { type BackendContext, requireSession } from '../context';
 import type { Resolvers } from './types';
@@ -23,21 +23,6 @@ export function cartOwnerOf(ctx: BackendContext): string {
 
 function pointOf(value: RGeolocationInput | null | undefined): Point | null {
   return value ? { latitude: value.latitude, longitude: value.longitude } : null;
-}
-
-function upsertInputOf(input: RCartInput): UpsertInput {
-  return {
-    shopId: input.shopId,
-    blockCode: input.blockCode,
-    addressId: input.addressId ?? null,
-    itemCode: input.itemCode,
-    sizeCode: input.sizeCode,
-    menuCode: input.menuCode,
-    itemDetailNo: input.itemDetailNo ?? null,
-    qty: input.qty,
-    optionGroupList: input.optionGroupList ?? [],
-    comboItem: input.comboItem ?? [],
-  };
 }
 
 function checkOrderType(orderType: string | null | undefined): void {
@@ -87,7 +72,7 @@ export const cartResolvers: Resolvers = {
         const input = args.cartInput;
         checkOrderType(input.orderType);
         const book = cartBookOf(ctx.store);
-        const cart = book.upsert(cartOwnerOf(ctx), upsertInputOf(input));
+        const cart = book.upsert(cartOwnerOf(ctx), input);
         return book.cartInfo(cart, {
           point: pointOf(input.geolocation),
           withDeliveryFee: input.isDeliveryFeeInfoRequired === true,

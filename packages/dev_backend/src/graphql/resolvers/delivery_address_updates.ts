@@ -57,7 +57,7 @@ type UpdaterArgs = {
 
 /** One resolver per mutation: the member's own address only, the whole content checked first. */
 function updater(options: {
-  readonly inputName: string;
+  readonly inputName: keyof UpdaterArgs;
   readonly blockNumberKey: 'addressBlockNo' | 'addressBlockNumber';
   readonly postKey: 'postNo' | 'postCode';
   readonly makesCurrent: (input: Record<string, unknown>) => boolean;
@@ -65,7 +65,7 @@ function updater(options: {
 }): (_p: unknown, args: UpdaterArgs, ctx: BackendContext) => RUpdateDeliveryAddressEditResponse {
   return (_p, args, ctx) => {
     const member = requireMember(ctx);
-    const input = inputArg(args, options.inputName);
+    const input: Readonly<Record<string, unknown>> = inputArg(args, options.inputName);
     const index = member.addresses.findIndex((a) => a.id === text(input.addressId));
     if (index < 0) {
       return failure([{ field: 'addressId', rejectValue: text(input.addressId), message: 'お届け先が見つかりません。' }]);

@@ -77,10 +77,22 @@ function bannerFor(args: Args<'Query', 'eventBanner'>, ctx: BackendContext): Ban
   }
 }
 
+/** Whether a banner with these ids is ever shown, on some screen. */
+function isKnownBanner(eventId: string, actionId: string): boolean {
+  if (eventId === 'EV-WINTER-2026') return actionId === 'A-AREA-TOP' || actionId === 'A-GENRE';
+  if (eventId === 'EV-THANKS') return actionId === 'A-COMPLETE';
+  const shop = eventId.startsWith('EV-') ? findShop(eventId.slice(3)) : undefined;
+  return actionId === 'A-SHOP' && shop?.hasKvAward === true;
+}
+
 /** Taps reported on banners, per backend (tests read them). */
 export const bannerReactionsOf: (
   store: DemoStore,
 ) => { eventId: string; actionId: string; reactionType: string }[] = perStore(() => []);
+
+/** The banners each session tapped since its last completed order, by session id, in tap order. */
+const pendingConversionsOf: (store: DemoStore) => Map<string, { eventId: string; actionId: string }[]> =
+  perStore(() => new Map());
 
 export const eventBannerResolvers: Resolvers = {
   fields: {
@@ -101,13 +113,26 @@ export const eventBannerResolvers: Resolvers = {
     },
     Mutation: {
       sendReaction: (_parent, args, ctx) => {
-        requireSession(ctx);
+        const session = requireSession(ctx);
         const { eventId, actionId, reactionType } = args.input;
-        if (eventId === '' || actionId === '') {
+        if (!isKnownBanner(eventId, actionId)) {
           throw new GraphQLError('バナーが見つかりません。', { extensions: { code: 'INVALID_INPUT' } });
         }
         bannerReactionsOf(ctx.store).push({ eventId, actionId, reactionType });
+        const pending = pendingConversionsOf(ctx.store);
+        const taps = pending.get(session.sessionId) ?? [];
+        if (!taps.some((t) => t.eventId === eventId && t.actionId === actionId))
+          taps.push({ eventId, actionId });
+        pending.set(session.sessionId, taps);
         return true;
+      },
+      // An order completed: every banner the session tapped since its last order converts, once.
+      sendConversion: (_parent, _args, ctx) => {
+        const session = requireSession(ctx);
+        const pending = pendingConversionsOf(ctx.store);
+        const taps = pending.get(session.sessionId) ?? [];
+        pending.delete(session.sessionId);
+        return taps.map((tap) => ({ __typename: 'Conversion', ...tap }));
       },
     },
   },

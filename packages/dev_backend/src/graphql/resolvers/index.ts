@@ -11,10 +11,13 @@ import { loginSecondFactorResolvers } from './login_second_factor';
 import { memberResolvers } from './member';
 import { memberAddressResolvers } from './member_address';
 import { memberNotificationResolvers } from './member_notifications';
+import { myCouponResolvers } from './my_coupon';
+import { myPageResolvers } from './my_page';
 import { notificationResolvers } from './notification';
 import { orderAmountBudgetResolvers } from './order_amount_budget';
 import { orderCompleteResolvers } from './order_complete';
 import { orderingDeliveryResolvers } from './ordering_delivery';
+import { pushNotificationSettingsResolvers } from './push_notification_settings';
 import { reviewResolvers } from './review';
 import { shopResolvers } from './shop';
 import { shopEstimatedDeliveryFeeResolvers } from './shop_estimated_delivery_fee';
@@ -44,4 +47,7 @@ export const allResolvers: readonly Resolvers[] = [
   eventBannerResolvers,
   reviewResolvers,
   urgentAnnouncementResolvers,
+  myCouponResolvers,
+  myPageResolvers,
+  pushNotificationSettingsResolvers,
 ];

@@ -337,28 +337,28 @@ function register(
 }
 
 /**
- * A registration mutation's resolver; its input is the argument `argName`. The answer is that of
- * every road (the roads' answer types differ in their names only).
+ * A registration mutation's resolver; its input is the argument `argName` of the mutation's own
+ * arguments `A`. The answer is that of every road (the roads' answer types differ in their names only).
  */
-type RegistrationResolver<A> = (
-  _p: unknown,
-  args: Readonly<Record<string, unknown>>,
-  ctx: BackendContext,
-) => Promise<Omit<A, '__typename'>>;
+type RegistrationResolver<A, R> = (_p: unknown, args: A, ctx: BackendContext) => Promise<Omit<R, '__typename'>>;
 
-function registrationAnswer(road: Road, argName: string, withWarnings: true): RegistrationResolver<RRegisterMemberResponse>;
-function registrationAnswer(
+function registrationAnswer<A extends object>(
   road: Road,
-  argName: string,
+  argName: keyof A & string,
+  withWarnings: true,
+): RegistrationResolver<A, RRegisterMemberResponse>;
+function registrationAnswer<A extends object>(
+  road: Road,
+  argName: keyof A & string,
   withWarnings: false,
-): RegistrationResolver<RRegisterMemberByAmazonResponse>;
-function registrationAnswer(
+): RegistrationResolver<A, RRegisterMemberByAmazonResponse>;
+function registrationAnswer<A extends object>(
   road: Road,
-  argName: string,
+  argName: keyof A & string,
   withWarnings: boolean,
-): RegistrationResolver<RRegisterMemberResponse | RRegisterMemberByAmazonResponse> {
+): RegistrationResolver<A, RRegisterMemberResponse | RRegisterMemberByAmazonResponse> {
   return async (_p, args, ctx) => {
-    const input = inputArg(args, argName);
+    const input: Readonly<Record<string, unknown>> = inputArg(args, argName);
     const passwordHash = await passwordHashOf(inputArg(input, 'commonInput').password);
     spendBudget(ctx);
     const outcome = register(ctx, road, input, passwordHash);

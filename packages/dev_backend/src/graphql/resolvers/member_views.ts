@@ -13,11 +13,19 @@ export function typed<N extends string, T extends object>(typename: N, value: T)
 export const byTypename = <V extends { readonly __typename: string }>(value: V): V['__typename'] =>
   value.__typename;
 
-/** The input object an argument holds (an empty one when absent). */
-export function inputArg(args: Record<string, unknown>, name: string): Record<string, unknown> {
-  const value = args[name];
-  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
+/**
+ * The input object an argument holds (an empty one when absent): the argument must be one the field
+ * takes, and the fields read from it those of its input type.
+ */
+export function inputArg<A extends object, K extends keyof A & string>(args: A, name: K): InputOf<A, K> {
+  const value: unknown = args[name];
+  return typeof value === 'object' && value !== null ? (value as InputOf<A, K>) : ({} as InputOf<A, K>);
 }
+
+/** The typed input of a typed argument; a plain record when the arguments are one. */
+type InputOf<A, K extends keyof A> = string extends keyof A
+  ? Readonly<Record<string, unknown>>
+  : Partial<NonNullable<A[K]>>;
 
 export function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';

@@ -1,5 +1,5 @@
 import { Bloc, concurrent, defineCase, type Emitter } from '#/common/bloc';
-import { UnregisteredAddress } from '#/common/models/address_models';
+import { UnregisteredAddress } from '#/common/model/address_models';
 import type { Result } from '#/common/result/result';
 import type { KavoraUser } from '#/features/authentication';
 

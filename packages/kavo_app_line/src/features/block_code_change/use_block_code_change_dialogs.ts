@@ -1,7 +1,7 @@
 import { useBlocListener } from '#/common/bloc/react';
 import { showConfirmPopup } from '#/ui/common/confirm_popup';
 import { showErrorAlert } from '#/ui/common/error_alert';
-import { useKvBuildContext } from '#/ui/common/kv_modal_route';
+import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { showTwoButtonPopup } from '#/ui/common/kv_popup';
 
 import {
@@ -21,7 +21,7 @@ import {
  * (switched, failed, declined or not offered at all).
  */
 export function useBlockCodeChangeDialogs(bloc: BlockCodeChangeBloc, onSettled?: () => void): void {
-  const context = useKvBuildContext();
+  const context = useKvModalScope();
   useBlocListener(bloc, (next: BlockCodeChangeState) => {
     if (next instanceof BlockCodeChangeConfirmState) {
       void showTwoButtonPopup(

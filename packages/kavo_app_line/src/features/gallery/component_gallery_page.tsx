@@ -34,7 +34,7 @@ import {
   KvModalRouteHost,
   KvModalRouteStack,
   KvModalRouteStackProvider,
-  useKvBuildContext,
+  useKvModalScope,
 } from '#/ui/common/kv_modal_route';
 import {
   KvOverlay,
@@ -199,7 +199,7 @@ function Inputs() {
 }
 
 function Dialogs() {
-  const context = useKvBuildContext();
+  const context = useKvModalScope();
   const noop = () => undefined;
   return (
     <div className="kv-gallery__stack">
@@ -292,7 +292,7 @@ function Dialogs() {
 }
 
 function Sheets() {
-  const context = useKvBuildContext();
+  const context = useKvModalScope();
   const choices = [
     'おすすめ順',
     'お届け時間が早い順',

@@ -45,7 +45,7 @@ import { KvHelpButton } from '#/features/web';
 import { RemoteConfigBannerData } from '#/services/remote_config/model/remote_config_banner_data';
 import { ShopEstimatedDeliveryFeeListService } from '#/services/shop_estimated_delivery_fee_service/shop_estimated_delivery_fee_list_service';
 import { KvButton, KvButtonSize } from '#/ui/common/kv_button';
-import { useKvBuildContext } from '#/ui/common/kv_modal_route';
+import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { EventGenreItem } from '#/ui/event_genre_module/event_genre_item';
 import { type Genre, GenreGrid } from '#/ui/genre/genre_views';
 import { TotalAmountView } from '#/ui/order_amount/total_amount_view';
@@ -342,7 +342,7 @@ function galleryCartSummary() {
 }
 
 function BarSamples({ data }: { readonly data: GalleryShopData }) {
-  const context = useKvBuildContext();
+  const context = useKvModalScope();
   return (
     <div className="kv-gallery-shop__column">
       <Labeled label="カートバー">

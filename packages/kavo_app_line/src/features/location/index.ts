@@ -8,4 +8,4 @@ export {
   MemberAddressInfoList,
   UnregisteredAddress,
   type UserAddress,
-} from '#/common/models/address_models';
+} from '#/common/model/address_models';

@@ -3,3 +3,4 @@ export { MemberInfo } from './model/member_info/member_info';
 export { MyPageClientWrapper } from './repository/data_source/my_page_client';
 export { MemberRepository, memberRepository } from './repository/member_repository';
 export { MemberRepositoryImpl } from './repository/member_repository';
+export { PushNotificationSettingsRepository } from './repository/push_notification_settings_repository';

@@ -1,1 +1,1 @@
-export { ShellPageTitle } from './page/widget/shell_page_title';
+export { ShellPageTitle } from './page/component/shell_page_title';

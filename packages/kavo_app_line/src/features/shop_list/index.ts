@@ -17,9 +17,9 @@ export { ShopEstimatedDeliveryFee } from './shop_estimated_delivery_fee/shop_est
 export { ShopFavoriteFetch,ShopFavoriteListBloc } from './shop_favorite_icon/bloc/shop_favorite_list_bloc';
 export { ShopFavoriteIcon } from './shop_favorite_icon/shop_favorite_icon';
 export { _ResetFilter, _SetFilter, _Start, ShopFilterWidgetBloc } from './shop_filter/bloc/shop_filter_widget_bloc';
+export { ShopFilterButton } from './shop_filter/component/shop_filter_button';
+export { ShopFilterWidget } from './shop_filter/component/shop_filter_widget';
 export { choiceText, ShopFilter, ShopFilterDeliveryMethod, ShopFilterPaymentMethods, ShopFilterSort, ShopFilterWaitTime } from './shop_filter/model/shop_filter';
 export { PageShopFilter } from './shop_filter/repository/page_shop_filter';
 export { ShopFilterRepository } from './shop_filter/repository/shop_filter_repository';
-export { ShopFilterButton } from './shop_filter/widget/component/shop_filter_button';
-export { ShopFilterWidget } from './shop_filter/widget/shop_filter_widget';
 export { shopIdAsNumber } from './util/shop_id';

@@ -25,23 +25,16 @@ import {
   ShopFavoriteToggle,
 } from '#/features/shop_list/shop_favorite_icon/bloc/shop_favorite_list_bloc';
 import { ShopFavoriteIcon } from '#/features/shop_list/shop_favorite_icon/shop_favorite_icon';
+import { FilterResetButton, FilterSelectButton } from '#/features/shop_list/shop_filter/component/filter_button';
+import { ShopFilterWidget } from '#/features/shop_list/shop_filter/component/shop_filter_widget';
 import { ShopFilterRepository } from '#/features/shop_list/shop_filter/repository/shop_filter_repository';
-import { FilterResetButton, FilterSelectButton } from '#/features/shop_list/shop_filter/widget/component/filter_button';
-import { ShopFilterWidget } from '#/features/shop_list/shop_filter/widget/shop_filter_widget';
 import { LoggerServiceContext } from '#/services/logger/logger_context';
-import { LoggerService } from '#/services/logger/logger_service';
+import type { LoggerService } from '#/services/logger/logger_service';
 import { KvModalRouteHost, KvModalRouteStack, KvModalRouteStackProvider } from '#/ui/common/kv_modal_route';
 import { type KvComponentHost, KvComponentHostProvider } from '#/ui/host/kv_component_host';
+import { recordingLogger } from '#test/support/logger_fakes';
 import { signedInMember as member } from '#test/support/users';
 
-function fakeLogger() {
-  const logger = Object.create(LoggerService.prototype) as LoggerService;
-  const events: { name: string; args: unknown[] }[] = [];
-  logger.sendFirebaseTapEvent = (...args) => void events.push({ name: 'tap', args });
-  logger.sendFirebaseImpEvent = (...args) => void events.push({ name: 'imp', args });
-  logger.sendFirebaseCustomEvent = (...args) => void events.push({ name: 'custom', args });
-  return { logger, events };
-}
 
 type ScopeHost = Partial<KvComponentHost> & { readonly logger?: () => LoggerService };
 
@@ -198,7 +191,7 @@ describe('CartBar', () => {
     });
 
   it('shows the count, the items total (not the subtotal) and the fee, and opens the cart after the tap event', async () => {
-    const { logger, events } = fakeLogger();
+    const { logger, events } = recordingLogger();
     const push = vi.fn(async () => undefined);
     withScope(<CartBar cartSummary={summary(100, 1200)} screenName={ScreenNameForAnalytics.AreaTop} />, { push, logger: () => logger });
     const bar = screen.getByTestId('cart-bar');
@@ -278,7 +271,7 @@ describe('VoltanBanner', () => {
     ['https://www.kavora.example/cam', 'push', 'login_and_redirect'],
     ['https://other.example/page', 'launchExternalUrl', 'https://other.example/page'],
   ])('a tap on %s reports the reaction, logs the tap and goes by %s', async (actionUrl, road, target) => {
-    const { logger, events } = fakeLogger();
+    const { logger, events } = recordingLogger();
     const voltanSendReaction = vi.fn(async () => Result.success(null));
     const navigate = vi.fn();
     const push = vi.fn(async () => undefined);
@@ -310,7 +303,7 @@ describe('VoltanBanner', () => {
   });
 
   it('an empty action address logs the impression only; its ratio is width ÷ height, or the default for a height of 0', async () => {
-    const { logger, events } = fakeLogger();
+    const { logger, events } = recordingLogger();
     const voltanSendReaction = vi.fn(async () => Result.success(null));
     const tree = (value: GVoltanEventBannerData_eventBanner) => (
       <LoggerServiceContext.Provider value={logger}>

@@ -5,9 +5,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider, provideRepository } from '#/common/bloc/react';
 import { SplashListener } from '#/common/splash/splash_listener';
 import type { SplashBlocDependencies } from '#/features/splash/bloc/splash_bloc';
+import { LottieSplashWidget } from '#/features/splash/component/lottie_splash_widget';
+import { WebpSplashWidget } from '#/features/splash/component/webp_splash_widget';
 import { forgetLoadedAnimationsForTest, standardSplashAnimation } from '#/features/splash/util/splash_assets';
-import { LottieSplashWidget } from '#/features/splash/widget/lottie_splash_widget';
-import { WebpSplashWidget } from '#/features/splash/widget/webp_splash_widget';
 import { Assets } from '#/gen/assets.gen';
 import { SplashConfigData } from '#/services/remote_config/model/splash_config_data';
 

@@ -1,10 +1,10 @@
 import { BlocProvider, provideBloc, useBloc, useBlocState } from '#/common/bloc/react';
 import { SplashBloc, type SplashBlocDependencies, SplashIdle } from '#/features/splash/bloc/splash_bloc';
+import { LottieSplashWidget } from '#/features/splash/component/lottie_splash_widget';
+import { WebpSplashWidget } from '#/features/splash/component/webp_splash_widget';
 import { splashImageOf } from '#/features/splash/util/splash_assets';
-import { LottieSplashWidget } from '#/features/splash/widget/lottie_splash_widget';
-import { WebpSplashWidget } from '#/features/splash/widget/webp_splash_widget';
 
-import '#/features/splash/widget/splash.css';
+import '#/features/splash/component/splash.css';
 
 export interface SplashProps {
   /** What the splash bloc reads (tests); the app's remote configuration by default. */

@@ -1,4 +1,4 @@
-import type { Placemark } from '#/common/models/placemark';
+import type { Placemark } from '#/common/model/placemark';
 
 /** The location permission as the device reports it. */
 export type LocationPermissionStatus = 'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'unableToDetermine';

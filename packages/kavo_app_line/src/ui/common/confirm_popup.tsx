@@ -1,4 +1,4 @@
-import type { KvBuildContext } from './kv_modal_route';
+import type { KvModalScope } from './kv_modal_route';
 import { showOneButtonPopup, showTwoButtonPopup } from './kv_popup';
 
 export interface ConfirmPopupOptions {
@@ -17,7 +17,7 @@ export interface ConfirmPopupOptions {
  * A confirmation: the title is `title`, else `content` (which then moves into the title), else empty.
  * Every button first closes the popup (the top route) and then runs its callback.
  */
-export function showConfirmPopup(context: KvBuildContext, options: ConfirmPopupOptions = {}): Promise<void> {
+export function showConfirmPopup(context: KvModalScope, options: ConfirmPopupOptions = {}): Promise<void> {
   const { title, content, onPressCancel, onPressOK } = options;
   const shownTitle = title ?? content ?? '';
   const shownContent = title !== undefined ? content : undefined;

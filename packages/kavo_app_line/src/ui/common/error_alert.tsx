@@ -1,6 +1,6 @@
 import { removeTags } from '#/util/text_util';
 
-import type { KvBuildContext } from './kv_modal_route';
+import type { KvModalScope } from './kv_modal_route';
 import { showOneButtonPopup } from './kv_popup';
 
 export interface ErrorAlertOptions {
@@ -21,7 +21,7 @@ export function errorAlertContent(message: string | undefined): string | undefin
 }
 
 /** The error popup: warning icon, red title and one red button. */
-export function showErrorAlert(context: KvBuildContext, options: ErrorAlertOptions = {}): Promise<void> {
+export function showErrorAlert(context: KvModalScope, options: ErrorAlertOptions = {}): Promise<void> {
   return showOneButtonPopup(context, options.title ?? 'エラー', {
     content: errorAlertContent(options.message),
     buttonTitle: options.closeButtonLabel ?? 'OK',

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 
 import { useKvComponentHost } from '#/ui/host/kv_component_host';
 
-import type { KvBuildContext } from './kv_modal_route';
+import type { KvModalScope } from './kv_modal_route';
 import { useKvModalRoute } from './kv_modal_route';
 import { KvTouchTransparent } from './kv_touch_transparent';
 import { useVerticalScrolled } from './scroll_notification';
@@ -22,7 +22,7 @@ export interface KvModalBottomSheetOptions {
  * value the sheet is closed with.
  */
 export function showKvModalBottomSheet<T = unknown>(
-  context: KvBuildContext,
+  context: KvModalScope,
   builder: () => ReactNode,
   { enableDrag = true, isDismissible = true, routeSettings }: KvModalBottomSheetOptions = {},
 ): Promise<T | undefined> {

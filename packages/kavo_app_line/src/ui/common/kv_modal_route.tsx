@@ -210,14 +210,14 @@ export function useKvPopScope(canPop: boolean): void {
 
 /**
  * What the popup and sheet functions need from the view that calls them: where to show routes and in
- * which theme. Take it with `useKvBuildContext()` during render and pass it on from event handlers.
+ * which theme. Take it with `useKvModalScope()` during render and pass it on from event handlers.
  */
-export interface KvBuildContext {
+export interface KvModalScope {
   readonly routes: KvModalRouteStack;
   readonly themeMode: KvThemeMode;
 }
 
-export function useKvBuildContext(): KvBuildContext {
+export function useKvModalScope(): KvModalScope {
   const routes = useKvModalRouteStack();
   const themeMode = useKvTheme().brightness;
   return useMemo(() => ({ routes, themeMode }), [routes, themeMode]);

@@ -4,13 +4,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { showConfirmPopup } from './confirm_popup';
 import { showErrorAlert } from './error_alert';
-import type { KvBuildContext } from './kv_modal_route';
+import type { KvModalScope } from './kv_modal_route';
 import { KvModalRouteHost, KvModalRouteStack } from './kv_modal_route';
 import { showOneButtonPopup, showThreeButtonPopup, showTwoButtonPopup } from './kv_popup';
 
 function setUp() {
   const stack = new KvModalRouteStack({ exitDurationMs: 0 });
-  const context: KvBuildContext = { routes: stack, themeMode: 'light' };
+  const context: KvModalScope = { routes: stack, themeMode: 'light' };
   render(
     <>
       <button type="button">page button</button>

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 
 import type { KvTextAlign } from './kv_dialog';
 import { KvDialog } from './kv_dialog';
-import type { KvBuildContext } from './kv_modal_route';
+import type { KvModalScope } from './kv_modal_route';
 import { useKvModalRoute } from './kv_modal_route';
 import { KvPopupButton } from './kv_popup_button';
 
@@ -16,7 +16,7 @@ import { KvPopupButton } from './kv_popup_button';
  * it closes.
  */
 export function showDialogRoute(
-  context: KvBuildContext,
+  context: KvModalScope,
   options: { title: string; barrierDismissible: boolean; alert: boolean; builder: () => ReactNode },
 ): Promise<void> {
   return context.routes
@@ -66,7 +66,7 @@ function OneButtonPopup({ title, options }: { title: string; options: OneButtonP
 
 /** A popup with one button; without `onPressButton` the button closes it. */
 export function showOneButtonPopup(
-  context: KvBuildContext,
+  context: KvModalScope,
   title: string,
   options: OneButtonPopupOptions = {},
 ): Promise<void> {
@@ -87,7 +87,7 @@ export interface TwoButtonPopupOptions {
 
 /** A popup with a grey cancel button and a red OK button side by side; neither closes it by itself. */
 export function showTwoButtonPopup(
-  context: KvBuildContext,
+  context: KvModalScope,
   title: string,
   buttonCancelTitle: string,
   buttonOkTitle: string,
@@ -139,7 +139,7 @@ export interface ThreeButtonPopupButtons {
  * callbacks close nothing by themselves.
  */
 export function showThreeButtonPopup(
-  context: KvBuildContext,
+  context: KvModalScope,
   title: string,
   buttons: ThreeButtonPopupButtons,
   options: ThreeButtonPopupOptions = {},

@@ -1,4 +1,4 @@
-import { useKvBuildContext } from '#/ui/common/kv_modal_route';
+import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { parseIsoDateTime } from '#/util/date_util';
 
 import { showKvDatePicker } from './kv_date_picker';
@@ -28,7 +28,7 @@ export interface KvBirthdaySelectBoxProps {
 
 /** The birthday field: opens the date wheels, 20 years back when no date is set yet. */
 export function KvBirthdaySelectBox({ date, onChanged }: KvBirthdaySelectBoxProps) {
-  const context = useKvBuildContext();
+  const context = useKvModalScope();
   return (
     <KvSelectBox
       text={date ? formatBirthday(date) : undefined}

@@ -4,7 +4,7 @@ import { HapticFeedback } from '#/platforms/haptics/haptic_feedback';
 import { KvBottomSafeAreaDetector } from '#/ui/common/kv_bottom_safe_area_detector';
 import { _KvButtonType, KvButton, KvButtonSize } from '#/ui/common/kv_button';
 import { KvModalBottomSheet, showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
-import { type KvBuildContext, useKvModalRoute } from '#/ui/common/kv_modal_route';
+import { type KvModalScope, useKvModalRoute } from '#/ui/common/kv_modal_route';
 import { formatLocalDateTime } from '#/util/date_util';
 
 import './kv_date_picker.css';
@@ -210,7 +210,7 @@ export interface KvDatePickerOptions {
 }
 
 /** Shows the date sheet; completes when it closes. Closing it otherwise changes nothing. */
-export function showKvDatePicker(context: KvBuildContext, options: KvDatePickerOptions): Promise<void> {
+export function showKvDatePicker(context: KvModalScope, options: KvDatePickerOptions): Promise<void> {
   return showKvModalBottomSheet<void>(context, () => (
     <DatePickerSheet
       initial={options.initialDate}

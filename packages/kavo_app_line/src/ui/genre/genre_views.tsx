@@ -4,7 +4,7 @@ import { type RefObject, useRef } from 'react';
 
 import { KvCachedImageWidget } from '#/ui/common/kv_cached_image_widget';
 import { KvModalBottomSheet, showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
-import { type KvBuildContext, useKvBuildContext } from '#/ui/common/kv_modal_route';
+import { type KvModalScope, useKvModalScope } from '#/ui/common/kv_modal_route';
 import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
 import { useMeasuredLength } from '#/ui/common/use_measured_size';
 
@@ -20,7 +20,7 @@ import './genre_views.css';
 export type Genre = Pick<GShopGenreParts, 'genreCode' | 'genreName' | 'genreImageUrl'>;
 
 export type GenreTapCallback = (args: {
-  readonly context: KvBuildContext;
+  readonly context: KvModalScope;
   readonly genreCode: string;
   readonly genreName: string;
   readonly index: number;
@@ -57,7 +57,7 @@ export interface GenreItemProps {
 
 /** A round genre icon with its name; a tap reports the genre to the host. */
 export function GenreItem({ genre, index, rightSpacing, bottomSpacing, isLastInRow: last, onTap }: GenreItemProps) {
-  const context = useKvBuildContext();
+  const context = useKvModalScope();
   return (
     <KvTouchTransparent
       className="kv-genre-item"
@@ -82,7 +82,7 @@ export function GenreAllItem({
   readonly bottomSpacing: number;
   readonly onTap: GenreTapCallback;
 }) {
-  const context = useKvBuildContext();
+  const context = useKvModalScope();
   return (
     <KvTouchTransparent
       className="kv-genre-item"
@@ -138,7 +138,7 @@ export function GenreGrid({ genres, maxRows, showsAllItem, onTap, screenWidth }:
 }
 
 /** Every genre in a sheet titled "ジャンルから探す"; settles when the sheet closes. */
-export async function showAllGenreBottomSheet(context: KvBuildContext, genres: readonly Genre[], onTap: GenreTapCallback): Promise<void> {
+export async function showAllGenreBottomSheet(context: KvModalScope, genres: readonly Genre[], onTap: GenreTapCallback): Promise<void> {
   await showKvModalBottomSheet(context, () => (
     <KvModalBottomSheet title="ジャンルから探す" showDragHandle>
       <GenreGrid genres={genres} maxRows={null} showsAllItem={false} onTap={onTap} />

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 
 import { KvBottomSafeAreaDetector } from '#/ui/common/kv_bottom_safe_area_detector';
 import { KvModalBottomSheet, showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
-import { type KvBuildContext, useKvBuildContext } from '#/ui/common/kv_modal_route';
+import { type KvModalScope, useKvModalScope } from '#/ui/common/kv_modal_route';
 
 import './description_modal.css';
 
@@ -58,7 +58,7 @@ function Paragraph({ text }: { text: string }) {
 
 /** Shows the description sheet; completes when it was closed. */
 export async function showDescriptionModal(
-  context: KvBuildContext,
+  context: KvModalScope,
   title: string,
   paragraphs: readonly string[],
 ): Promise<void> {
@@ -115,7 +115,7 @@ export interface DescriptionModalTriggerProps {
 
 /** Opens the type's description sheet on a tap anywhere on it. */
 export function DescriptionModalTrigger({ type, onTap, children }: DescriptionModalTriggerProps) {
-  const context = useKvBuildContext();
+  const context = useKvModalScope();
   const open = () => {
     onTap?.();
     void showDescriptionModal(context, type.title, type.paragraphs);

@@ -29,7 +29,7 @@ function openPage(appState: AppLifecycleState | undefined = 'resumed') {
   const seen: string[] = [];
   page.initState();
   page.addPageLifecycleObserver((state) => seen.push(state));
-  page.didChangeDependencies(routes, cartRoute);
+  page.followRoute(routes, cartRoute);
   const goBackground = () =>
     (['inactive', 'hidden', 'paused'] as const).forEach((s) => binding.handleAppLifecycleStateChanged(s));
   const comeBack = () =>
@@ -66,7 +66,7 @@ describe('PageLifecycleDetector', () => {
 
   it('starts paused (resumed app, not yet uncovered) and subscribes once to its route', () => {
     const { page, routes } = openPage(undefined);
-    page.didChangeDependencies(routes, otherRoute);
+    page.followRoute(routes, otherRoute);
     expect(page.pageLifecycleState).toBe('paused');
     expect([...routes.subscribers.values()]).toEqual([cartRoute]);
   });

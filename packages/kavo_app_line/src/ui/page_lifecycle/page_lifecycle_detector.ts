@@ -60,7 +60,7 @@ export class PageLifecycleDetector implements AppLifecycleObserver, RouteAware {
   }
 
   /** Subscribes the page to the route observer for its own route, once. */
-  didChangeDependencies(registry: RouteAwareRegistry | undefined, route: PageRoute | undefined): void {
+  followRoute(registry: RouteAwareRegistry | undefined, route: PageRoute | undefined): void {
     if (this.#isSubscribed || !registry || !route) return;
     registry.subscribe(this, route);
     this.#subscribedTo = registry;

@@ -56,7 +56,7 @@ export function usePageLifecycleDetector(): PageLifecycleHandle {
   useLayoutEffect(() => {
     const detector = new PageLifecycleDetector(binding);
     detector.initState();
-    detector.didChangeDependencies(registry, route);
+    detector.followRoute(registry, route);
     current.current = detector;
     return () => {
       detector.dispose();

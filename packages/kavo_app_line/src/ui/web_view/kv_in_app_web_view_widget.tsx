@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { isWebAddress } from '#/common/url/kavora_url';
 import { showErrorAlert } from '#/ui/common/error_alert';
-import { useKvBuildContext } from '#/ui/common/kv_modal_route';
+import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { useKvComponentHost } from '#/ui/host/kv_component_host';
 import { KvWebView } from '#/ui/web_view/kv_web_view';
 
@@ -52,7 +52,7 @@ export function KvInAppWebViewWidget({
   title = 'お知らせ',
 }: KvInAppWebViewWidgetProps) {
   const host = useKvComponentHost();
-  const context = useKvBuildContext();
+  const context = useKvModalScope();
   const [settings] = useState(buildInAppWebViewSettings);
   const mounted = useRef(false);
   const currentPageUrl = useRef<string | undefined>(undefined);

@@ -806,6 +806,13 @@ export type RContactFormInputV2 = {
 
 export type RContactSubCategory = 'ORDER_NOT_IN_HISTORY' | 'PASSWORD_RESET_EMAIL_NOT_RECEIVED' | 'LOGIN_FAILED' | 'UNSUBSCRIBE_FROM_NEWSLETTER' | 'DEREGISTER_ACCOUNT' | 'REGISTRATION_FAILED' | 'PAYMENT_AND_ORDER_ERROR' | 'CREDIT_CARD_REGISTRATION_FAILED' | 'SERVER_BUSY_ERROR' | 'OTHER_ISSUES_OR_ERRORS' | 'COUPON_UNUSABLE' | 'UNEXPECTED_ORDER_DELIVERED' | 'CHOOSE_PAYMENT_METHOD' | 'OTHER_COMMENTS_OR_REQUESTS' | 'DELIVERY_PERSON_MANNERS' | 'CHANGE_REGISTRATION_INFO' | 'CAMPAIGN_INQUIRY';
 
+/** A banner that an order was attributed to. */
+export interface RConversion {
+  readonly __typename?: 'Conversion';
+  readonly eventId: string;
+  readonly actionId: string;
+}
+
 export type RCouponAssignStatusForLypPremium = 'SUCCESS' | 'COUPON_OUT_OF_GET_PERIOD' | 'COUPON_ALREADY_ASSIGNED_MEMBER_NO' | 'COUPON_ALREADY_ASSIGNED_LINE_ID' | 'SYSTEM_ERROR';
 
 export interface RCouponAvailabilityInfoItem {
@@ -829,7 +836,49 @@ export interface RCouponDetailForCheckoutV2 {
   readonly loggingMetadata: RCouponLoggingMetadata;
 }
 
+/** A coupon as a row of the member's coupon list. */
+export interface RCouponDetailForCouponList {
+  readonly __typename?: 'CouponDetailForCouponList';
+  readonly masterCouponId: string;
+  readonly couponCode: string;
+  readonly type: RCouponType;
+  readonly merchantType: RCouponMerchantType;
+  readonly tags: readonly RCouponTag[];
+  readonly minimumOrderPriceConditionText: string;
+  readonly description: string;
+  readonly availabilityInfo: readonly RCouponAvailabilityInfoItem[];
+  readonly discountInfo: RDiscountInfo;
+  readonly loggingMetadata: RCouponLoggingMetadata;
+}
+
+/** One coupon of the member in full, for the coupon detail sheet. */
+export interface RCouponDetailV2 {
+  readonly __typename?: 'CouponDetailV2';
+  readonly masterCouponId: string;
+  readonly couponCode: string;
+  readonly type: RCouponType;
+  readonly merchantType: RCouponMerchantType;
+  readonly tags: readonly RCouponTag[];
+  readonly minimumOrderPriceConditionText: string;
+  readonly description: string;
+  readonly availabilityInfo: readonly RCouponAvailabilityInfoItem[];
+  readonly discountInfo: RDiscountInfo;
+  readonly loggingMetadata: RCouponLoggingMetadata;
+  /** The chain a chain coupon belongs to. */
+  readonly chainId?: number | null;
+  /** Whether shops of the delivery area take the coupon. */
+  readonly couponShopEligibility?: RCouponShopEligibility | null;
+  /** The terms of use, one line each. */
+  readonly termsOfUseTextList: readonly string[];
+}
+
 export type RCouponDiscountType = 'PERCENTAGE' | 'FIXED_AMOUNT' | 'FREE';
+
+/** Shops of the delivery area take the coupon. */
+export interface RCouponEligibleShopInfo {
+  readonly __typename?: 'CouponEligibleShopInfo';
+  readonly message: string;
+}
 
 export interface RCouponEligibleShopList {
   readonly __typename?: 'CouponEligibleShopList';
@@ -860,6 +909,8 @@ export interface RCouponForShopTop {
 /** What every coupon card shows, whichever answer lists the coupon. */
 export type RCouponInfoBase =
   | (RCouponDetailForCheckoutV2 & { readonly __typename: 'CouponDetailForCheckoutV2' })
+  | (RCouponDetailForCouponList & { readonly __typename: 'CouponDetailForCouponList' })
+  | (RCouponDetailV2 & { readonly __typename: 'CouponDetailV2' })
   | (RCouponForShopTop & { readonly __typename: 'CouponForShopTop' });
 
 export interface RCouponInfoForShopTop {
@@ -871,6 +922,15 @@ export interface RCouponInfoForShopTop {
   readonly deliveryFeeCouponInfo: RDeliveryFeeCouponInfo;
 }
 
+/** The member's coupons, usable now and expired. */
+export interface RCouponListV2 {
+  readonly __typename?: 'CouponListV2';
+  /** The number of coupons the member can use now. */
+  readonly availableCouponCount: number;
+  readonly availableCouponList: readonly RCouponDetailForCouponList[];
+  readonly expiredCouponList: readonly RCouponDetailForCouponList[];
+}
+
 export interface RCouponLoggingMetadata {
   readonly __typename?: 'CouponLoggingMetadata';
   readonly isForceStopped: boolean;
@@ -878,6 +938,16 @@ export interface RCouponLoggingMetadata {
 }
 
 export type RCouponMerchantType = 'CHAIN' | 'SHOP' | 'ALL';
+
+/** No shop of the delivery area takes the coupon. */
+export interface RCouponNoEligibleShopInfo {
+  readonly __typename?: 'CouponNoEligibleShopInfo';
+  readonly message: string;
+}
+
+export type RCouponShopEligibility =
+  | (RCouponEligibleShopInfo & { readonly __typename: 'CouponEligibleShopInfo' })
+  | (RCouponNoEligibleShopInfo & { readonly __typename: 'CouponNoEligibleShopInfo' });
 
 export interface RCouponTag {
   readonly __typename?: 'CouponTag';
@@ -1179,6 +1249,12 @@ export interface RFavoriteShopNode {
   readonly shopId: string;
   readonly shopName: string;
   readonly logoImageUrl: string;
+}
+
+/** How many shops the member has marked as favourites. */
+export interface RFavoriteShops {
+  readonly __typename?: 'FavoriteShops';
+  readonly favoriteShopListCount: number;
 }
 
 export interface RFavoriteShopsConnectionV2 {
@@ -1537,9 +1613,26 @@ export interface RMember {
   readonly birthdayMonth?: string | null;
   readonly birthdayDay?: string | null;
   readonly encryptId?: string | null;
+  /** The member's rank; absent when the member has none. */
+  readonly rankCouponInfo?: RRankCouponInfo | null;
 }
 
 export type RMemberRank = 'REGULAR' | 'BRONZE' | 'SILVER' | 'GOLD' | 'PLATINUM' | 'GOD' | 'SUPER_GOD';
+
+/** The member's rank over the current aggregation period. */
+export interface RMemberRankCouponInfo {
+  readonly __typename?: 'MemberRankCouponInfo';
+  readonly userRankType: RMemberRank;
+  readonly userRankName: string;
+  /** First day of the aggregation period, as shown. */
+  readonly aggregationStartDate: string;
+  /** Last day of the aggregation period, as shown. */
+  readonly aggregationEndDate: string;
+  /** The month from which the next rank applies, as shown. */
+  readonly nextRankStartMonth: string;
+  /** Absent at the highest rank. */
+  readonly oneRankUpCondition?: ROneRankUpCondition | null;
+}
 
 export interface RMenuItem {
   readonly __typename?: 'MenuItem';
@@ -1621,6 +1714,8 @@ export interface RMutation {
   readonly setTemporaryDeliveryAddress: RSetTemporaryDeliveryAddressResponse;
   /** Records a reaction (a tap) on a banner; answers whether it was recorded. */
   readonly sendReaction: boolean;
+  /** Records that the session completed an order; answers the banners whose taps it converts. */
+  readonly sendConversion: readonly (RConversion | null)[];
   readonly loginV2: RLoginV2Response;
   readonly loginWithLine: RLoginWithLineResponse;
   readonly loginWithApple: RLoginWithAppleResponse;
@@ -1682,19 +1777,59 @@ export interface RMutation {
   readonly sendItemDetailScreenEventToMoloco: RMolocoEventResponse;
   readonly sendGenreListScreenEventToMoloco: RMolocoEventResponse;
   readonly sendAddToCartEventToMoloco: RMolocoEventResponse;
+  /** Marks the member's notification as read. */
+  readonly registerNotificationTap: RRegisterNotificationTapResponse;
   /** Registers (or replaces) the signed-in member's order-amount budget. */
   readonly registerOrderAmountBudget: RRegisterOrderAmountBudgetResponse;
   /** Removes the signed-in member's order-amount budget. */
   readonly deleteOrderAmountBudget: RDeleteOrderAmountBudgetResponse;
   /** Carries out the add-LINE-friend action for the current member. */
   readonly addLineFriend?: RCommonResponse | null;
+  /** Switches the given categories; answers every category's setting after the change. */
+  readonly updatePushNotificationSettings: RPushNotificationSettingsResponse;
   readonly addShopToFavorite?: RCommonResponse | null;
   readonly removeShopFromFavorite?: RCommonResponse | null;
+}
+
+export interface RMyPageInfo {
+  readonly __typename?: 'MyPageInfo';
+  readonly isAssociatedToLineAccount: boolean;
+  readonly favoriteShop?: RFavoriteShops | null;
+  readonly member: RMember;
 }
 
 export interface RNearbyAddressInfo {
   readonly __typename?: 'NearbyAddressInfo';
   readonly addressInfoList: readonly RAddressInfo[];
+}
+
+/** One notification of the inbox. */
+export interface RNotificationListItem {
+  readonly __typename?: 'NotificationListItem';
+  readonly notificationId: string;
+  readonly notificationTitle: string;
+  readonly notificationBody: string;
+  /** The start of the notification's display, as shown. */
+  readonly displayStartTime: string;
+  /** Where the detail page's link leads: "member", a web address, or "shop:" and a shop id. */
+  readonly notificationTransition?: string | null;
+  /** True once the member has opened the notification. */
+  readonly tapFlag: boolean;
+}
+
+export interface RNotificationListResponse {
+  readonly __typename?: 'NotificationListResponse';
+  readonly notificationUnreadCount: number;
+  readonly notificationList: readonly (RNotificationListItem | null)[];
+}
+
+/** The next rank up and the order amount that reaches it. */
+export interface ROneRankUpCondition {
+  readonly __typename?: 'OneRankUpCondition';
+  readonly userRankType: RMemberRank;
+  readonly userRankName: string;
+  /** The order amount in yen over the aggregation period that reaches the rank. */
+  readonly endUserBillingAmount: number;
 }
 
 /** The signed-in member's order-amount budget. */
@@ -1816,6 +1951,24 @@ export type RPointStatus = 'AVAILABLE' | 'UNAVAILABLE' | 'NOTLINKED';
 
 export type RPointType = 'LINE';
 
+/** One notification category: its texts, whether it is on, and whether the member may change that. */
+export interface RPushNotificationSetting {
+  readonly __typename?: 'PushNotificationSetting';
+  /** The server's key of the category. */
+  readonly category: string;
+  readonly label: string;
+  /** The explanation lines shown under the title. */
+  readonly descriptions: readonly string[];
+  readonly isNotificationEnabled: boolean;
+  /** The member cannot change this setting. */
+  readonly isForcedNotification: boolean;
+}
+
+export interface RPushNotificationSettingsResponse {
+  readonly __typename?: 'PushNotificationSettingsResponse';
+  readonly settings: readonly RPushNotificationSetting[];
+}
+
 /** Where the device's push-messaging token is filed for the signed-in member. */
 export interface RPushTokenResponse {
   readonly __typename?: 'PushTokenResponse';
@@ -1866,14 +2019,24 @@ export interface RQuery {
   readonly amazonProfile?: RAmazonProfile | null;
   /** Whether the social account saved for the sign-up in progress already belongs to a member. */
   readonly checkRegistrationSocialAccountLink: RCheckRegistrationSocialAccountLinkResponse;
+  /** The signed-in member's coupons. */
+  readonly couponListV2: RCouponListV2;
+  /** One of the signed-in member's coupons, with the shops of the delivery block that take it. */
+  readonly couponDetailV2: RCouponDetailV2;
+  /** The my-page header of the signed-in member. */
+  readonly myPageInfo: RMyPageInfo;
   /** A push-token id for the signed-in member's device. */
   readonly pushToken: RPushTokenResponse;
   /** The number of the signed-in member's unread notifications (the app-icon badge). */
   readonly unreadNotification: RUnreadNotificationResponse;
+  /** The signed-in member's notifications, newest first, with the number still unread. */
+  readonly notificationList: RNotificationListResponse;
   /** The signed-in member's order-amount budget. */
   readonly orderAmountBudget: ROrderAmountBudgetResponse;
   /** The member's orders now in delivery, in the order they were placed; empty when there are none. */
   readonly orderingDeliveryInfoList?: readonly ROrderingDeliveryInfo[] | null;
+  /** The signed-in member's settings, every category. */
+  readonly pushNotificationSettings: RPushNotificationSettingsResponse;
   readonly shopReviewList: RShopReviewList;
   readonly shopItemReviewInfo: RShopItemReviewInfo;
   readonly shopListWithAdvertisement?: RShopListWithAdvertisement | null;
@@ -1900,6 +2063,9 @@ export interface RQuery {
   /** The current urgent announcement. */
   readonly urgentAnnouncement: RUrgentAnnouncement;
 }
+
+export type RRankCouponInfo =
+  | (RMemberRankCouponInfo & { readonly __typename: 'MemberRankCouponInfo' });
 
 export type RReactionType = 'click';
 
@@ -2013,6 +2179,11 @@ export interface RRegisterMemberResponse {
   readonly encryptId?: string | null;
   readonly memberId?: string | null;
   readonly memberNo?: string | null;
+}
+
+export interface RRegisterNotificationTapResponse {
+  readonly __typename?: 'RegisterNotificationTapResponse';
+  readonly isSuccess: boolean;
 }
 
 /** A new order-amount budget of the signed-in member. */
@@ -2677,8 +2848,8 @@ export type RUpdateSessionInput = {
 /** An announcement every user should read now (service outages, weather delays). */
 export interface RUrgentAnnouncement {
   readonly __typename?: 'UrgentAnnouncement';
-  /** The announcement's text; empty when there is nothing to announce. */
-  readonly content: string;
+  /** The announcement's text; absent or empty when there is nothing to announce. */
+  readonly content?: string | null;
 }
 
 /** The user of a session: a guest or a member. */
@@ -3146,6 +3317,10 @@ export interface RFields {
     readonly status: { readonly args: RNoArgs; readonly answer: RCommonResponseStatus };
     readonly validationMessageList: { readonly args: RNoArgs; readonly answer: readonly (RFieldValidation | null)[] | null };
   };
+  readonly Conversion: {
+    readonly eventId: { readonly args: RNoArgs; readonly answer: string };
+    readonly actionId: { readonly args: RNoArgs; readonly answer: string };
+  };
   readonly CouponAvailabilityInfoItem: {
     readonly label: { readonly args: RNoArgs; readonly answer: string };
     readonly content: { readonly args: RNoArgs; readonly answer: string };
@@ -3161,6 +3336,36 @@ export interface RFields {
     readonly availabilityInfo: { readonly args: RNoArgs; readonly answer: readonly RCouponAvailabilityInfoItem[] };
     readonly discountInfo: { readonly args: RNoArgs; readonly answer: RDiscountInfo };
     readonly loggingMetadata: { readonly args: RNoArgs; readonly answer: RCouponLoggingMetadata };
+  };
+  readonly CouponDetailForCouponList: {
+    readonly masterCouponId: { readonly args: RNoArgs; readonly answer: string };
+    readonly couponCode: { readonly args: RNoArgs; readonly answer: string };
+    readonly type: { readonly args: RNoArgs; readonly answer: RCouponType };
+    readonly merchantType: { readonly args: RNoArgs; readonly answer: RCouponMerchantType };
+    readonly tags: { readonly args: RNoArgs; readonly answer: readonly RCouponTag[] };
+    readonly minimumOrderPriceConditionText: { readonly args: RNoArgs; readonly answer: string };
+    readonly description: { readonly args: RNoArgs; readonly answer: string };
+    readonly availabilityInfo: { readonly args: RNoArgs; readonly answer: readonly RCouponAvailabilityInfoItem[] };
+    readonly discountInfo: { readonly args: RNoArgs; readonly answer: RDiscountInfo };
+    readonly loggingMetadata: { readonly args: RNoArgs; readonly answer: RCouponLoggingMetadata };
+  };
+  readonly CouponDetailV2: {
+    readonly masterCouponId: { readonly args: RNoArgs; readonly answer: string };
+    readonly couponCode: { readonly args: RNoArgs; readonly answer: string };
+    readonly type: { readonly args: RNoArgs; readonly answer: RCouponType };
+    readonly merchantType: { readonly args: RNoArgs; readonly answer: RCouponMerchantType };
+    readonly tags: { readonly args: RNoArgs; readonly answer: readonly RCouponTag[] };
+    readonly minimumOrderPriceConditionText: { readonly args: RNoArgs; readonly answer: string };
+    readonly description: { readonly args: RNoArgs; readonly answer: string };
+    readonly availabilityInfo: { readonly args: RNoArgs; readonly answer: readonly RCouponAvailabilityInfoItem[] };
+    readonly discountInfo: { readonly args: RNoArgs; readonly answer: RDiscountInfo };
+    readonly loggingMetadata: { readonly args: RNoArgs; readonly answer: RCouponLoggingMetadata };
+    readonly chainId: { readonly args: RNoArgs; readonly answer: number | null };
+    readonly couponShopEligibility: { readonly args: RNoArgs; readonly answer: RCouponShopEligibility | null };
+    readonly termsOfUseTextList: { readonly args: RNoArgs; readonly answer: readonly string[] };
+  };
+  readonly CouponEligibleShopInfo: {
+    readonly message: { readonly args: RNoArgs; readonly answer: string };
   };
   readonly CouponEligibleShopList: {
     readonly shops: { readonly args: RNoArgs; readonly answer: readonly RShop[] };
@@ -3185,9 +3390,17 @@ export interface RFields {
     readonly availableCouponCount: { readonly args: RNoArgs; readonly answer: number };
     readonly deliveryFeeCouponInfo: { readonly args: RNoArgs; readonly answer: RDeliveryFeeCouponInfo };
   };
+  readonly CouponListV2: {
+    readonly availableCouponCount: { readonly args: RNoArgs; readonly answer: number };
+    readonly availableCouponList: { readonly args: RNoArgs; readonly answer: readonly RCouponDetailForCouponList[] };
+    readonly expiredCouponList: { readonly args: RNoArgs; readonly answer: readonly RCouponDetailForCouponList[] };
+  };
   readonly CouponLoggingMetadata: {
     readonly isForceStopped: { readonly args: RNoArgs; readonly answer: boolean };
     readonly masterCouponPeriodStatus: { readonly args: RNoArgs; readonly answer: RMasterCouponPeriodStatus };
+  };
+  readonly CouponNoEligibleShopInfo: {
+    readonly message: { readonly args: RNoArgs; readonly answer: string };
   };
   readonly CouponTag: {
     readonly label: { readonly args: RNoArgs; readonly answer: string };
@@ -3275,6 +3488,9 @@ export interface RFields {
     readonly shopId: { readonly args: RNoArgs; readonly answer: string };
     readonly shopName: { readonly args: RNoArgs; readonly answer: string };
     readonly logoImageUrl: { readonly args: RNoArgs; readonly answer: string };
+  };
+  readonly FavoriteShops: {
+    readonly favoriteShopListCount: { readonly args: RNoArgs; readonly answer: number };
   };
   readonly FavoriteShopsConnectionV2: {
     readonly edges: { readonly args: RNoArgs; readonly answer: readonly RFavoriteShopEdgeV2[] };
@@ -3458,6 +3674,15 @@ export interface RFields {
     readonly birthdayMonth: { readonly args: RNoArgs; readonly answer: string | null };
     readonly birthdayDay: { readonly args: RNoArgs; readonly answer: string | null };
     readonly encryptId: { readonly args: RNoArgs; readonly answer: string | null };
+    readonly rankCouponInfo: { readonly args: RNoArgs; readonly answer: RRankCouponInfo | null };
+  };
+  readonly MemberRankCouponInfo: {
+    readonly userRankType: { readonly args: RNoArgs; readonly answer: RMemberRank };
+    readonly userRankName: { readonly args: RNoArgs; readonly answer: string };
+    readonly aggregationStartDate: { readonly args: RNoArgs; readonly answer: string };
+    readonly aggregationEndDate: { readonly args: RNoArgs; readonly answer: string };
+    readonly nextRankStartMonth: { readonly args: RNoArgs; readonly answer: string };
+    readonly oneRankUpCondition: { readonly args: RNoArgs; readonly answer: ROneRankUpCondition | null };
   };
   readonly MenuItem: {
     readonly menuCode: { readonly args: RNoArgs; readonly answer: string };
@@ -3516,6 +3741,7 @@ export interface RFields {
     readonly updateDeliveryAddressEdit: { readonly args: { readonly input: RUpdateDeliveryAddressEditInput }; readonly answer: RUpdateDeliveryAddressEditResponse | null };
     readonly setTemporaryDeliveryAddress: { readonly args: { readonly blockCode: string }; readonly answer: RSetTemporaryDeliveryAddressResponse };
     readonly sendReaction: { readonly args: { readonly input: RSendReactionInput }; readonly answer: boolean };
+    readonly sendConversion: { readonly args: RNoArgs; readonly answer: readonly (RConversion | null)[] };
     readonly loginV2: { readonly args: { readonly input: RLoginInput }; readonly answer: RLoginV2Response };
     readonly loginWithLine: { readonly args: { readonly input?: RLoginWithLineInput | null }; readonly answer: RLoginWithLineResponse };
     readonly loginWithApple: { readonly args: { readonly input: RLoginWithAppleInput }; readonly answer: RLoginWithAppleResponse };
@@ -3557,14 +3783,38 @@ export interface RFields {
     readonly sendItemDetailScreenEventToMoloco: { readonly args: { readonly itemDetailScreenEventToMolocoInput: RItemDetailScreenEventToMolocoInput }; readonly answer: RMolocoEventResponse };
     readonly sendGenreListScreenEventToMoloco: { readonly args: { readonly genreListScreenEventToMolocoInput: RGenreListScreenEventToMolocoInput }; readonly answer: RMolocoEventResponse };
     readonly sendAddToCartEventToMoloco: { readonly args: { readonly addToCartEventToMolocoInput: RAddToCartEventToMolocoInput }; readonly answer: RMolocoEventResponse };
+    readonly registerNotificationTap: { readonly args: { readonly notificationId: string }; readonly answer: RRegisterNotificationTapResponse };
     readonly registerOrderAmountBudget: { readonly args: { readonly registerOrderAmountBudgetInput: RRegisterOrderAmountBudgetInput }; readonly answer: RRegisterOrderAmountBudgetResponse };
     readonly deleteOrderAmountBudget: { readonly args: RNoArgs; readonly answer: RDeleteOrderAmountBudgetResponse };
     readonly addLineFriend: { readonly args: RNoArgs; readonly answer: RCommonResponse | null };
+    readonly updatePushNotificationSettings: { readonly args: { readonly updatePushNotificationSettingsInput: RUpdatePushNotificationSettingsInput }; readonly answer: RPushNotificationSettingsResponse };
     readonly addShopToFavorite: { readonly args: { readonly shopId: string; readonly orderType: ROrderType }; readonly answer: RCommonResponse | null };
     readonly removeShopFromFavorite: { readonly args: { readonly shopId: string; readonly orderType: ROrderType }; readonly answer: RCommonResponse | null };
   };
+  readonly MyPageInfo: {
+    readonly isAssociatedToLineAccount: { readonly args: RNoArgs; readonly answer: boolean };
+    readonly favoriteShop: { readonly args: RNoArgs; readonly answer: RFavoriteShops | null };
+    readonly member: { readonly args: RNoArgs; readonly answer: RMember };
+  };
   readonly NearbyAddressInfo: {
     readonly addressInfoList: { readonly args: RNoArgs; readonly answer: readonly RAddressInfo[] };
+  };
+  readonly NotificationListItem: {
+    readonly notificationId: { readonly args: RNoArgs; readonly answer: string };
+    readonly notificationTitle: { readonly args: RNoArgs; readonly answer: string };
+    readonly notificationBody: { readonly args: RNoArgs; readonly answer: string };
+    readonly displayStartTime: { readonly args: RNoArgs; readonly answer: string };
+    readonly notificationTransition: { readonly args: RNoArgs; readonly answer: string | null };
+    readonly tapFlag: { readonly args: RNoArgs; readonly answer: boolean };
+  };
+  readonly NotificationListResponse: {
+    readonly notificationUnreadCount: { readonly args: RNoArgs; readonly answer: number };
+    readonly notificationList: { readonly args: RNoArgs; readonly answer: readonly (RNotificationListItem | null)[] };
+  };
+  readonly OneRankUpCondition: {
+    readonly userRankType: { readonly args: RNoArgs; readonly answer: RMemberRank };
+    readonly userRankName: { readonly args: RNoArgs; readonly answer: string };
+    readonly endUserBillingAmount: { readonly args: RNoArgs; readonly answer: number };
   };
   readonly OrderAmountBudgetResponse: {
     readonly budget: { readonly args: RNoArgs; readonly answer: number | null };
@@ -3614,6 +3864,16 @@ export interface RFields {
     readonly payAvailableFlag: { readonly args: RNoArgs; readonly answer: boolean };
     readonly message: { readonly args: RNoArgs; readonly answer: string | null };
   };
+  readonly PushNotificationSetting: {
+    readonly category: { readonly args: RNoArgs; readonly answer: string };
+    readonly label: { readonly args: RNoArgs; readonly answer: string };
+    readonly descriptions: { readonly args: RNoArgs; readonly answer: readonly string[] };
+    readonly isNotificationEnabled: { readonly args: RNoArgs; readonly answer: boolean };
+    readonly isForcedNotification: { readonly args: RNoArgs; readonly answer: boolean };
+  };
+  readonly PushNotificationSettingsResponse: {
+    readonly settings: { readonly args: RNoArgs; readonly answer: readonly RPushNotificationSetting[] };
+  };
   readonly PushTokenResponse: {
     readonly pushTokenId: { readonly args: RNoArgs; readonly answer: string };
   };
@@ -3640,10 +3900,15 @@ export interface RFields {
     readonly updateMemberReference: { readonly args: RNoArgs; readonly answer: RUpdateMemberReferenceResponse };
     readonly amazonProfile: { readonly args: RNoArgs; readonly answer: RAmazonProfile | null };
     readonly checkRegistrationSocialAccountLink: { readonly args: RNoArgs; readonly answer: RCheckRegistrationSocialAccountLinkResponse };
+    readonly couponListV2: { readonly args: RNoArgs; readonly answer: RCouponListV2 };
+    readonly couponDetailV2: { readonly args: { readonly masterCouponId: string; readonly blockCode: string }; readonly answer: RCouponDetailV2 };
+    readonly myPageInfo: { readonly args: { readonly orderType?: ROrderType | null }; readonly answer: RMyPageInfo };
     readonly pushToken: { readonly args: RNoArgs; readonly answer: RPushTokenResponse };
     readonly unreadNotification: { readonly args: RNoArgs; readonly answer: RUnreadNotificationResponse };
+    readonly notificationList: { readonly args: RNoArgs; readonly answer: RNotificationListResponse };
     readonly orderAmountBudget: { readonly args: RNoArgs; readonly answer: ROrderAmountBudgetResponse };
     readonly orderingDeliveryInfoList: { readonly args: RNoArgs; readonly answer: readonly ROrderingDeliveryInfo[] | null };
+    readonly pushNotificationSettings: { readonly args: RNoArgs; readonly answer: RPushNotificationSettingsResponse };
     readonly shopReviewList: { readonly args: { readonly shopId: string; readonly offset?: number | null; readonly limit?: number | null; readonly sort?: RShopReviewSortType | null }; readonly answer: RShopReviewList };
     readonly shopItemReviewInfo: { readonly args: { readonly shopId: number }; readonly answer: RShopItemReviewInfo };
     readonly shopListWithAdvertisement: { readonly args: { readonly shopListWithAdvertisementInput: RShopListWithAdvertisementInput }; readonly answer: RShopListWithAdvertisement | null };
@@ -3700,6 +3965,9 @@ export interface RFields {
     readonly encryptId: { readonly args: RNoArgs; readonly answer: string | null };
     readonly memberId: { readonly args: RNoArgs; readonly answer: string | null };
     readonly memberNo: { readonly args: RNoArgs; readonly answer: string | null };
+  };
+  readonly RegisterNotificationTapResponse: {
+    readonly isSuccess: { readonly args: RNoArgs; readonly answer: boolean };
   };
   readonly RegisterOrderAmountBudgetResponse: {
     readonly isSuccess: { readonly args: RNoArgs; readonly answer: boolean };
@@ -4011,7 +4279,7 @@ export interface RFields {
     readonly hasMailMagazine: { readonly args: RNoArgs; readonly answer: boolean };
   };
   readonly UrgentAnnouncement: {
-    readonly content: { readonly args: RNoArgs; readonly answer: string };
+    readonly content: { readonly args: RNoArgs; readonly answer: string | null };
   };
   readonly User: {
     readonly guest: { readonly args: RNoArgs; readonly answer: boolean };
@@ -4116,12 +4384,18 @@ export interface RObjectTypes {
   readonly ComboMenuItem: RComboMenuItem;
   readonly CommentForDriverNoticesDictionary: RCommentForDriverNoticesDictionary;
   readonly CommonResponse: RCommonResponse;
+  readonly Conversion: RConversion;
   readonly CouponAvailabilityInfoItem: RCouponAvailabilityInfoItem;
   readonly CouponDetailForCheckoutV2: RCouponDetailForCheckoutV2;
+  readonly CouponDetailForCouponList: RCouponDetailForCouponList;
+  readonly CouponDetailV2: RCouponDetailV2;
+  readonly CouponEligibleShopInfo: RCouponEligibleShopInfo;
   readonly CouponEligibleShopList: RCouponEligibleShopList;
   readonly CouponForShopTop: RCouponForShopTop;
   readonly CouponInfoForShopTop: RCouponInfoForShopTop;
+  readonly CouponListV2: RCouponListV2;
   readonly CouponLoggingMetadata: RCouponLoggingMetadata;
+  readonly CouponNoEligibleShopInfo: RCouponNoEligibleShopInfo;
   readonly CouponTag: RCouponTag;
   readonly CreditCard: RCreditCard;
   readonly DeleteOrderAmountBudgetResponse: RDeleteOrderAmountBudgetResponse;
@@ -4142,6 +4416,7 @@ export interface RObjectTypes {
   readonly FavoriteShop: RFavoriteShop;
   readonly FavoriteShopEdgeV2: RFavoriteShopEdgeV2;
   readonly FavoriteShopNode: RFavoriteShopNode;
+  readonly FavoriteShops: RFavoriteShops;
   readonly FavoriteShopsConnectionV2: RFavoriteShopsConnectionV2;
   readonly FavoriteShopsPageInfoV2: RFavoriteShopsPageInfoV2;
   readonly FieldValidation: RFieldValidation;
@@ -4177,18 +4452,25 @@ export interface RObjectTypes {
   readonly MedicineInfo: RMedicineInfo;
   readonly MedicineSalesInfo: RMedicineSalesInfo;
   readonly Member: RMember;
+  readonly MemberRankCouponInfo: RMemberRankCouponInfo;
   readonly MenuItem: RMenuItem;
   readonly MenuItemForShopTop: RMenuItemForShopTop;
   readonly MenuItemReview: RMenuItemReview;
   readonly MolocoEventResponse: RMolocoEventResponse;
   readonly Mutation: RMutation;
+  readonly MyPageInfo: RMyPageInfo;
   readonly NearbyAddressInfo: RNearbyAddressInfo;
+  readonly NotificationListItem: RNotificationListItem;
+  readonly NotificationListResponse: RNotificationListResponse;
+  readonly OneRankUpCondition: ROneRankUpCondition;
   readonly OrderAmountBudgetResponse: ROrderAmountBudgetResponse;
   readonly OrderSettings: ROrderSettings;
   readonly OrderingDeliveryInfo: ROrderingDeliveryInfo;
   readonly OutsideDeliveryAreaError: ROutsideDeliveryAreaError;
   readonly Payment: RPayment;
   readonly PaymentMethod: RPaymentMethod;
+  readonly PushNotificationSetting: RPushNotificationSetting;
+  readonly PushNotificationSettingsResponse: RPushNotificationSettingsResponse;
   readonly PushTokenResponse: RPushTokenResponse;
   readonly Query: RQuery;
   readonly RecommendMenuItemsModule: RRecommendMenuItemsModule;
@@ -4197,6 +4479,7 @@ export interface RObjectTypes {
   readonly RegisterMemberByAmazonResponse: RRegisterMemberByAmazonResponse;
   readonly RegisterMemberByLineResponse: RRegisterMemberByLineResponse;
   readonly RegisterMemberResponse: RRegisterMemberResponse;
+  readonly RegisterNotificationTapResponse: RRegisterNotificationTapResponse;
   readonly RegisterOrderAmountBudgetResponse: RRegisterOrderAmountBudgetResponse;
   readonly RegisterPushNotificationOpenResponse: RRegisterPushNotificationOpenResponse;
   readonly RegisterPushTokenResponse: RRegisterPushTokenResponse;
@@ -4267,11 +4550,13 @@ export interface RAbstractTypes {
   readonly CheckRegistrationSocialAccountLinkResponse: RCheckRegistrationSocialAccountLinkResponse;
   readonly ComboItemDetailResult: RComboItemDetailResult;
   readonly CouponInfoBase: RCouponInfoBase;
+  readonly CouponShopEligibility: RCouponShopEligibility;
   readonly DiscountInfo: RDiscountInfo;
   readonly DiscountInfoBase: RDiscountInfoBase;
   readonly ItemDetailResult: RItemDetailResult;
   readonly ItemOptionGroupCommonFields: RItemOptionGroupCommonFields;
   readonly LoginAndLinkWithAmazonAccountResponse: RLoginAndLinkWithAmazonAccountResponse;
+  readonly RankCouponInfo: RRankCouponInfo;
   readonly SendEmailVerificationCodeV2Response: RSendEmailVerificationCodeV2Response;
   readonly ShopBase: RShopBase;
   readonly ShopDetailResult: RShopDetailResult;

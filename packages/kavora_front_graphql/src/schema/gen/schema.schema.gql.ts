@@ -2550,8 +2550,8 @@ export interface GRegisterPushTokenInputBuilder {
 }
 export class GRegisterPushTokenInputBuilder extends GBuilder<GRegisterPushTokenInput> {}
 defineValue(GRegisterPushTokenInput, GRegisterPushTokenInputBuilder, 'GRegisterPushTokenInput', [
-  ['pushTokenId', 'String'],
-  ['token', 'String'],
+  ['pushTokenId', 'String', REDACTED],
+  ['token', 'String', REDACTED],
 ], { registry });
 
 export class GReorderInput extends GValue<GReorderInputBuilder> {

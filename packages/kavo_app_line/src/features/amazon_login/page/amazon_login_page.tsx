@@ -17,7 +17,7 @@ import { UserRepository } from '#/features/authentication';
 import { navigationService, navigationServices } from '#/services/navigation/navigation_service';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvButton } from '#/ui/common/kv_button';
-import { useKvBuildContext } from '#/ui/common/kv_modal_route';
+import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 import { KvPageTitle } from '#/ui/common/kv_page_title';
 import { showOneButtonPopup } from '#/ui/common/kv_popup';
@@ -56,7 +56,7 @@ function AmazonLoginView({ email, screenToBack }: AmazonLoginPageProps) {
   const inputBloc = useBloc(AmazonLoginInputBloc);
   const state = useBlocState(bloc);
   const { password } = useBlocState(inputBloc);
-  const context = useKvBuildContext();
+  const context = useKvModalScope();
 
   useBlocListener(bloc, (next: AmazonLoginBlocState) => {
     if (next instanceof AmazonLoginBlocStateError) {

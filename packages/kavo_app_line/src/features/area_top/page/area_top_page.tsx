@@ -34,7 +34,7 @@ import {
   isAreaTopShopModule,
 } from '#/features/area_top/model/area_top_module';
 import { areaTopRepository } from '#/features/area_top/repository/area_top_repository';
-import { LoggerForAreaTop } from '#/features/area_top/utils/logger_for_area_top';
+import { LoggerForAreaTop } from '#/features/area_top/util/logger_for_area_top';
 import { UserRepository } from '#/features/authentication';
 import { _Changed, BlockCodeChangeBloc } from '#/features/block_code_change';
 import { useBlockCodeChangeDialogs } from '#/features/block_code_change';
@@ -59,7 +59,7 @@ import { navigationService } from '#/services/navigation/navigation_service';
 import { PushService } from '#/services/push_service/src/push_service';
 import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
 import { KvModalBottomSheet, showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
-import { useKvBuildContext, useKvModalRoute } from '#/ui/common/kv_modal_route';
+import { useKvModalRoute,useKvModalScope } from '#/ui/common/kv_modal_route';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
 import { KavonyanPullToRefreshIndicator } from '#/ui/common/pull_to_refresh_indicator/kavonyan_pull_to_refresh_indicator';
 import { KvPullToRefreshController } from '#/ui/common/pull_to_refresh_indicator/kv_pull_to_refresh_controller';
@@ -73,13 +73,13 @@ import {
   EmergencyNews,
   EventGenreModule,
   SearchEmpty,
-} from './components/area_top_components';
-import { AreaTopEventBanner } from './components/area_top_event_banner';
-import { AreaTopFilterBar } from './components/area_top_filter_bar';
-import { DeliveryAddressBalloon } from './components/delivery_address_balloon';
-import { NoticePopupView } from './components/notice_popup_view';
-import { OrderAmountBudgetBar } from './components/order_amount_budget/order_amount_budget_bar';
-import { NarrowShopModule, ShopListModule, type ShopModuleCardContext } from './components/shop_list_module';
+} from './component/area_top_components';
+import { AreaTopEventBanner } from './component/area_top_event_banner';
+import { AreaTopFilterBar } from './component/area_top_filter_bar';
+import { DeliveryAddressBalloon } from './component/delivery_address_balloon';
+import { NoticePopupView } from './component/notice_popup_view';
+import { OrderAmountBudgetBar } from './component/order_amount_budget/order_amount_budget_bar';
+import { NarrowShopModule, ShopListModule, type ShopModuleCardContext } from './component/shop_list_module';
 
 import './area_top_page.css';
 
@@ -177,7 +177,7 @@ function AreaTopView({
   const userRepository = useRepository(UserRepository);
   const state = useBlocState(bloc);
   const coupon = useBlocState(couponBloc);
-  const context = useKvBuildContext();
+  const context = useKvModalScope();
   const route = useKvModalRoute();
   void route;
   const scroller = useRef<HTMLDivElement>(null);

@@ -1,5 +1,5 @@
 import { KvDialog } from '#/ui/common/kv_dialog';
-import type { KvBuildContext } from '#/ui/common/kv_modal_route';
+import type { KvModalScope } from '#/ui/common/kv_modal_route';
 import { showDialogRoute } from '#/ui/common/kv_popup';
 import { KvPopupButton } from '#/ui/common/kv_popup_button';
 
@@ -26,7 +26,7 @@ function grouped(digits: string): string {
  * The call dialog of a phone-call check: the number to call from the registered phone, a call
  * button and a cancel button. Neither a tap outside nor the back key closes it.
  */
-export function showPhoneCallAuthModal(context: KvBuildContext, options: PhoneCallAuthModalOptions): Promise<void> {
+export function showPhoneCallAuthModal(context: KvModalScope, options: PhoneCallAuthModalOptions): Promise<void> {
   const title = '電話番号認証';
   return showDialogRoute(context, {
     title,

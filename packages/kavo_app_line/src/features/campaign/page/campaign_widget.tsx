@@ -24,7 +24,7 @@ import { LoggerService } from '#/services/logger/logger_service';
 import { navigationService } from '#/services/navigation/navigation_service';
 import { FirebaseRemoteConfigService, getCampaignConfig } from '#/services/remote_config/firebase_remote_config_service';
 import { showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
-import { type KvBuildContext, useKvBuildContext, useKvModalRoute } from '#/ui/common/kv_modal_route';
+import { type KvModalScope, useKvModalRoute,useKvModalScope } from '#/ui/common/kv_modal_route';
 import { KvInAppWebViewWidget } from '#/ui/web_view/kv_in_app_web_view_widget';
 
 import './campaign_widget.css';
@@ -75,7 +75,7 @@ function CampaignModal({ campaign, onCardTouch }: { readonly campaign: CampaignD
 }
 
 /** Opens one campaign's half-height pop-up; true when closed by its buttons or a link, else none. */
-export async function showCampaignModal(context: KvBuildContext, campaign: CampaignData, onDoNotShowAgain: () => void): Promise<true | undefined> {
+export async function showCampaignModal(context: KvModalScope, campaign: CampaignData, onDoNotShowAgain: () => void): Promise<true | undefined> {
   const result = await showKvModalBottomSheet<true | 'doNotShowAgain'>(
     context,
     () => <CampaignModal campaign={campaign} onCardTouch={() => tap(campaign, campaign.name)} />,
@@ -114,7 +114,7 @@ function CampaignWidgetView() {
   const modalBloc = useBloc(ModalControllerBloc);
   const navbar = useBloc(BottomNavbarBloc);
   const coupon = useBloc(FloatingCouponInfoBloc);
-  const context = useKvBuildContext();
+  const context = useKvModalScope();
   const bloc = useBloc(CampaignBloc);
 
   useEffect(() => {

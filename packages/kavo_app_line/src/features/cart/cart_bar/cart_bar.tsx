@@ -7,7 +7,7 @@ import { useKvComponentHost } from '#/ui/host/kv_component_host';
 import { toLocaleString } from '#/util/number_util';
 
 import { cartBarValuesFromCartSummary } from './util/cart_bar_values';
-import { LoggerForCartBar } from './utils/logger_for_cart_bar';
+import { LoggerForCartBar } from './util/logger_for_cart_bar';
 
 import './cart_bar.css';
 

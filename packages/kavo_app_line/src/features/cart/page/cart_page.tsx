@@ -8,7 +8,7 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { useBloc, useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
 import { HelpFeelScreen } from '#/common/constants/help_feel_screen';
 import { AppStorageImpl } from '#/common/data_source/local/app_storage';
-import { MenuItemForItemTop } from '#/common/models/menu_item_for_item_top';
+import { MenuItemForItemTop } from '#/common/model/menu_item_for_item_top';
 import { ScreenToBack } from '#/common/navigation/screen_to_back';
 import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
 import { UserRepository } from '#/features/authentication';
@@ -36,7 +36,7 @@ import { navigationService } from '#/services/navigation/navigation_service';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvDashLine } from '#/ui/common/kv_dash_line';
 import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
-import { type KvBuildContext, useKvBuildContext } from '#/ui/common/kv_modal_route';
+import { type KvModalScope, useKvModalScope } from '#/ui/common/kv_modal_route';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 import { HeaderCloseButton, KvPageTitle } from '#/ui/common/kv_page_title';
 import { showTwoButtonPopup } from '#/ui/common/kv_popup';
@@ -50,12 +50,12 @@ import {
 } from '#/ui/page_lifecycle/use_page_lifecycle';
 import { formatKavoraDiscountContents } from '#/util/shop_util';
 
-import { CartItemList } from './components/cart_item_list';
-import { showSizeOptionChangeModal } from './components/modals/size_option_change_modal';
-import { NextButton } from './components/next_button';
-import { OnboardingScope } from './components/onboarding_tooltip';
-import { PriceInformation } from './components/price_information';
-import { RecommendList } from './components/recommend_list';
+import { CartItemList } from './component/cart_item_list';
+import { showSizeOptionChangeModal } from './component/modals/size_option_change_modal';
+import { NextButton } from './component/next_button';
+import { OnboardingScope } from './component/onboarding_tooltip';
+import { PriceInformation } from './component/price_information';
+import { RecommendList } from './component/recommend_list';
 
 import './cart_page.css';
 
@@ -83,7 +83,7 @@ export function CartPage(_props: CartPageProps) {
       }),
   );
   const guideBloc = useOwnedBloc(() => new OrderDeadlineUserGuideBloc());
-  const context = useKvBuildContext();
+  const context = useKvModalScope();
   const page = usePageLifecycleDetector();
 
   // Started once per page visit, however often the effect runs (strict mode mounts it twice).
@@ -120,7 +120,7 @@ function reactToState(
   state: CartPageState,
   bloc: CartPageBloc,
   guideBloc: OrderDeadlineUserGuideBloc,
-  context: KvBuildContext,
+  context: KvModalScope,
 ): void {
   if (state instanceof ChangeSizeAndOptionState) {
     void showSizeOptionChangeModal(context, state.itemSizeOptionGroup, (cartInput) =>
@@ -151,7 +151,7 @@ function reactToState(
 }
 
 /** The body under the app bar, by the bloc's state; exported for its component tests. */
-export function CartPageBody({ bloc, context }: { bloc: CartPageBloc; context: KvBuildContext }) {
+export function CartPageBody({ bloc, context }: { bloc: CartPageBloc; context: KvModalScope }) {
   const state = useBlocState(bloc);
   const cart = state.cartInfo;
 

@@ -4,10 +4,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { NativeEnvConstants } from '#/common/constants/native_env_constants';
 import { cartOf, comboPartJson, lineJson } from '#/features/cart/testing/cart_fixture';
 
-import { CartItemList, sizeOptionOnboardingText } from './components/cart_item_list';
-import { nextButtonOf } from './components/next_button';
-import { OnboardingScope } from './components/onboarding_tooltip';
-import { PriceInformation, priceSummaryOf } from './components/price_information';
+import { CartItemList, sizeOptionOnboardingText } from './component/cart_item_list';
+import { nextButtonOf } from './component/next_button';
+import { OnboardingScope } from './component/onboarding_tooltip';
+import { PriceInformation, priceSummaryOf } from './component/price_information';
 
 function renderLines(lines: Record<string, unknown>[], options: { onboarding?: boolean } = {}) {
   const cart = cartOf(lines);

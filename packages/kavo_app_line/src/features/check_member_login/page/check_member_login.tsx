@@ -12,7 +12,7 @@ import {
   ReplaceState,
 } from '#/features/check_member_login/bloc/check_member_login_bloc';
 import { showConfirmPopup } from '#/ui/common/confirm_popup';
-import { useKvBuildContext } from '#/ui/common/kv_modal_route';
+import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { useKvComponentHost } from '#/ui/host/kv_component_host';
 
 export interface CheckMemberLoginProps {
@@ -33,7 +33,7 @@ export interface CheckMemberLoginProps {
  */
 export function CheckMemberLogin({ tab, screenToBack, onLogin, children }: CheckMemberLoginProps) {
   const host = useKvComponentHost();
-  const context = useKvBuildContext();
+  const context = useKvModalScope();
   const userRepository = useRepository(UserRepository);
   const selectedTab = useRepository(SelectedTab);
   // The bloc's reactions read the latest props without restarting the check.

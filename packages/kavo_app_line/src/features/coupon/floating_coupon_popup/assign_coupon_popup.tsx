@@ -1,6 +1,6 @@
 import { KvIcon } from 'kavora_kds';
 
-import type { KvBuildContext } from '#/ui/common/kv_modal_route';
+import type { KvModalScope } from '#/ui/common/kv_modal_route';
 import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
 
 import './assign_coupon_popup.css';
@@ -54,7 +54,7 @@ export function AssignCouponPopup({ isNearExpireCoupon, onGoToCoupons, onClose }
  * its button, its close button or a tap outside.
  */
 export async function showAssignCouponPopup(
-  context: KvBuildContext,
+  context: KvModalScope,
   isNearExpireCoupon: boolean,
   onGoToCoupons: () => void,
 ): Promise<void> {

@@ -20,7 +20,7 @@ import { ModalControllerWidget } from '#/features/modal_controller';
 import { ModalData } from '#/features/modal_controller';
 import { useLoggerService } from '#/services/logger/logger_context';
 import { NavigationService } from '#/services/navigation/navigation_service';
-import { useKvBuildContext } from '#/ui/common/kv_modal_route';
+import { useKvModalScope } from '#/ui/common/kv_modal_route';
 
 import { showAssignCouponPopup } from './assign_coupon_popup';
 import {
@@ -55,7 +55,7 @@ export function FloatingAssignCouponPopup({
   const cartBarBloc = useBloc(CartBarOrOrderInfoBarBloc);
   const orderInfoBloc = useBloc(OrderInfoBarBloc);
   const selectedTab = useRepository(SelectedTab);
-  const context = useKvBuildContext();
+  const context = useKvModalScope();
   const analytics = useLoggerService();
   const dialogOpen = useRef(false);
   const locationRef = useRef(currentLocation);

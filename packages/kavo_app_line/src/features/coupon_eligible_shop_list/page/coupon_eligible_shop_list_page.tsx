@@ -11,7 +11,7 @@ import {
   CouponEligibleShopListLoading,
 } from '#/features/coupon_eligible_shop_list/bloc/coupon_eligible_shop_list_bloc';
 import { couponEligibleShopListRepository } from '#/features/coupon_eligible_shop_list/repository/coupon_eligible_shop_list_repository';
-import { LoggerForCouponEligibleShopList } from '#/features/coupon_eligible_shop_list/utils/logger_for_coupon_eligible_shop_list';
+import { LoggerForCouponEligibleShopList } from '#/features/coupon_eligible_shop_list/util/logger_for_coupon_eligible_shop_list';
 import { LocationRepository } from '#/features/location';
 import { ShopList } from '#/features/shop_list';
 import { OrderAmountBudgetService } from '#/services/order_amount_budget_service/order_amount_budget_service';

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 
 import { useDebugDependencies } from '#/features/debug/debug_dependencies';
 import { showErrorAlert } from '#/ui/common/error_alert';
-import { useKvBuildContext } from '#/ui/common/kv_modal_route';
+import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 import { KvPageTitle } from '#/ui/common/kv_page_title';
 
@@ -38,7 +38,7 @@ export function readRoktAttributes(text: string): { attributes: Record<string, s
 /** Starts the offers SDK by hand and runs a placement with hand-written attributes. */
 export function DebugAdvertisement() {
   const deps = useDebugDependencies();
-  const context = useKvBuildContext();
+  const context = useKvModalScope();
   const [loaded, setLoaded] = useState(false);
   const appId = useRef(deps.roktAppId);
   const viewName = useRef(defaultRoktViewName);

@@ -19,7 +19,7 @@ import {
 } from '#/features/debug/page/component/debug_api_change_components';
 import { showDebugDialog, showRestartDialog } from '#/features/debug/page/component/debug_dialog';
 import { showConfirmPopup } from '#/ui/common/confirm_popup';
-import { useKvBuildContext } from '#/ui/common/kv_modal_route';
+import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 import { KvPageTitle } from '#/ui/common/kv_page_title';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
@@ -31,7 +31,7 @@ import './debug_pages.css';
 /** Shows the endpoints in use and stores another API environment for the next start. */
 export function DebugApiChange() {
   const deps = useDebugDependencies();
-  const context = useKvBuildContext();
+  const context = useKvModalScope();
   const start = useCallback((bloc: DebugApiChangeBloc) => bloc.add(DebugApiChangeEvent.started()), []);
   const bloc = useDebugBloc(
     () =>

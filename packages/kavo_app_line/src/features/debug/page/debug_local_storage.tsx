@@ -12,9 +12,9 @@ import {
 } from '#/features/debug/bloc/debug_local_storage_bloc';
 import { DebugDialogFrame, showDebugDialog } from '#/features/debug/page/component/debug_dialog';
 import {
-  type KvBuildContext,
-  useKvBuildContext,
+  type KvModalScope,
   useKvModalRoute,
+  useKvModalScope,
 } from '#/ui/common/kv_modal_route';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 import { KvPageTitle } from '#/ui/common/kv_page_title';
@@ -38,7 +38,7 @@ function ResultDialog({ title, message }: { readonly title: string; readonly mes
   );
 }
 
-function showResultDialog(context: KvBuildContext, title: string, message: string): void {
+function showResultDialog(context: KvModalScope, title: string, message: string): void {
   void showDebugDialog(context, {
     title,
     barrierDismissible: false,
@@ -80,7 +80,7 @@ function ValueField({
 
 /** Reads and edits the known entries of the two local stores. */
 export function DebugLocalStorage() {
-  const context = useKvBuildContext();
+  const context = useKvModalScope();
   const start = useCallback((bloc: DebugLocalStorageBloc) => bloc.add(DebugLocalStorageEvent.started()), []);
   const bloc = useDebugBloc(() => new DebugLocalStorageBloc(), start);
   const state = useBlocState(bloc);

@@ -20,9 +20,9 @@ import { Navigation } from '#/services/navigation/navigation';
 import { showConfirmPopup } from '#/ui/common/confirm_popup';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import {
-  type KvBuildContext,
-  useKvBuildContext,
+  type KvModalScope,
   useKvModalRoute,
+  useKvModalScope,
 } from '#/ui/common/kv_modal_route';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 import { KvPageTitle } from '#/ui/common/kv_page_title';
@@ -121,7 +121,7 @@ function BadgeDialog({ onApply }: { readonly onApply: (count: number) => void })
   );
 }
 
-function showBadgeDialog(context: KvBuildContext, deps: DebugDependencies): Promise<void> {
+function showBadgeDialog(context: KvModalScope, deps: DebugDependencies): Promise<void> {
   return showDebugDialog(context, {
     title: '通知Badgeを増やす(iOS)',
     barrierDismissible: true,
@@ -140,7 +140,7 @@ function showBadgeDialog(context: KvBuildContext, deps: DebugDependencies): Prom
 /** The tester's page: the debug tools and what the running app knows, each value copyable. */
 export function DebugMain() {
   const deps = useDebugDependencies();
-  const context = useKvBuildContext();
+  const context = useKvModalScope();
   const start = useCallback((bloc: DebugMainBloc) => bloc.add(DebugMainEvent.started()), []);
   const bloc = useDebugBloc(
     () =>

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { useBlocListener, useBlocState } from '#/common/bloc/react';
 import { DebugUiUxFeaturesBloc, DebugUiUxFeaturesEvent, Updated } from '#/features/debug/bloc/debug_ui_ux_features_bloc';
 import { showRestartDialog } from '#/features/debug/page/component/debug_dialog';
-import { useKvBuildContext } from '#/ui/common/kv_modal_route';
+import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 import { KvPageTitle } from '#/ui/common/kv_page_title';
 
@@ -13,7 +13,7 @@ import './debug_pages.css';
 
 /** Switches for design features under trial; a change shows after the next start. */
 export function DebugUiUxFeatures() {
-  const context = useKvBuildContext();
+  const context = useKvModalScope();
   const start = useCallback((bloc: DebugUiUxFeaturesBloc) => bloc.add(DebugUiUxFeaturesEvent.started()), []);
   const bloc = useDebugBloc(() => new DebugUiUxFeaturesBloc(), start);
   const state = useBlocState(bloc);

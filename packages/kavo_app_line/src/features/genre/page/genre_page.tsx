@@ -9,7 +9,7 @@ import { CartBarOrOrderInfoBar } from '#/features/cart';
 import { FloatingCouponInfoBloc, Started as FloatingCouponStarted } from '#/features/coupon';
 import { FocusedAndResumed, GenrePageBloc, GenrePageFailure, Started } from '#/features/genre/bloc/genre_page_bloc';
 import { genreRepository } from '#/features/genre/repository/genre_repository';
-import { LoggerForGenre } from '#/features/genre/utils/logger_for_genre';
+import { LoggerForGenre } from '#/features/genre/util/logger_for_genre';
 import { MolocoShopModule } from '#/features/shop_list';
 import { advertisementShopModuleRepository } from '#/features/shop_list';
 import { shopListServices } from '#/features/shop_list';

@@ -23,7 +23,7 @@ import {
   GenreShopListLoading,
 } from '#/features/genre/bloc/genre_shop_list_bloc';
 import { genreRepository } from '#/features/genre/repository/genre_repository';
-import { LoggerForGenreShopList } from '#/features/genre/utils/logger_for_genre_shop_list';
+import { LoggerForGenreShopList } from '#/features/genre/util/logger_for_genre_shop_list';
 import { LocationRepository } from '#/features/location';
 import { PageShopFilter } from '#/features/shop_list';
 import { ShopFilterWidget } from '#/features/shop_list';

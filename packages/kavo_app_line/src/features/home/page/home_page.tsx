@@ -24,7 +24,7 @@ import { Splash } from '#/features/splash';
 import { newrelicUtil } from '#/platforms/apm/newrelic_util';
 import { AppLifecycleBinding } from '#/platforms/app_lifecycle/app_lifecycle_binding';
 import { QuickActionService } from '#/services/quick_action_service/quick_action_service';
-import { useKvBuildContext } from '#/ui/common/kv_modal_route';
+import { useKvModalScope } from '#/ui/common/kv_modal_route';
 
 import './home_page.css';
 
@@ -80,7 +80,7 @@ function HomeView(props: HomePageProps) {
   const bloc = useBloc(HomeBloc);
   const navbar = useBloc(BottomNavbarBloc);
   const state = useBlocState(bloc);
-  const context = useKvBuildContext();
+  const context = useKvModalScope();
 
   useEffect(() => {
     const observer = {

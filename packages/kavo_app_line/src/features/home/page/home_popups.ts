@@ -13,7 +13,7 @@ import { LoggerService } from '#/services/logger/logger_service';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService, navigationServices } from '#/services/navigation/navigation_service';
 import { showConfirmPopup } from '#/ui/common/confirm_popup';
-import type { KvBuildContext } from '#/ui/common/kv_modal_route';
+import type { KvModalScope } from '#/ui/common/kv_modal_route';
 import { showThreeButtonPopup, showTwoButtonPopup } from '#/ui/common/kv_popup';
 
 const screen = () => ScreenNameForAnalytics.LanUpdatePopupView;
@@ -51,7 +51,7 @@ export function openForceUpdate(notice: ForceUpdateProps, marketUrl: string): vo
 
 /** The dialogs of the home's states: the error with its retry, the update notices, the forced update. */
 export function showHomePopup(
-  context: KvBuildContext,
+  context: KvModalScope,
   bloc: HomeBloc,
   state: _error | _updatePopup2 | _updatePopup3 | _forceUpdatePopup,
 ): void {

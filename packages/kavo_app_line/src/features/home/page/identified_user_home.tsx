@@ -10,7 +10,7 @@ import { globalGenreRepository } from '#/services/genre/global_genre_repository'
 import { FirebaseRemoteConfigService, getInStoreSamePriceConfig } from '#/services/remote_config/firebase_remote_config_service';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
 
-import { MemberLogoutButton } from './widget/member_logout_button';
+import { MemberLogoutButton } from './component/member_logout_button';
 
 import './home_page.css';
 

@@ -10,7 +10,7 @@ import { KvButton } from '#/ui/common/kv_button';
 import { KvTextButton } from '#/ui/common/kv_text_button';
 import { usePageLifecycleDetector } from '#/ui/page_lifecycle/use_page_lifecycle';
 
-import { NearbyShopsButton } from './widget/nearby_shops_button';
+import { NearbyShopsButton } from './component/nearby_shops_button';
 
 import './home_page.css';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { MenuItemForItemTop, SizeList } from '#/common/models/menu_item_for_item_top';
+import { MenuItemForItemTop, SizeList } from '#/common/model/menu_item_for_item_top';
 
 import { reviewDataFromJson, reviewDataOfPage, reviewDataToJson } from './review_data';
 

@@ -5,7 +5,7 @@ import { useScopeReader } from '#/common/bloc/react';
 import { readAppSettings } from '#/common/config/app_settings';
 import { AppErrorHooks } from '#/common/error/app_error_hooks';
 import { usePageRoute } from '#/common/navigation/page_route_context';
-import { UpdatePageContents } from '#/features/lan/page/widget/update_page_contents';
+import { UpdatePageContents } from '#/features/lan/page/component/update_page_contents';
 import { LanRepositoryToken } from '#/features/lan/repository/lan_repository';
 import { exitApp } from '#/platforms/app_exit/app_exit';
 import { LoggerService } from '#/services/logger/logger_service';

@@ -1,11 +1,11 @@
 import type { ScreenToBack } from '#/common/navigation/screen_to_back';
-import type { KvBuildContext } from '#/ui/common/kv_modal_route';
+import type { KvModalScope } from '#/ui/common/kv_modal_route';
 
 /**
  * Opens the address list sheet ("/addr_list_modal"); completes when it closes. The sheet's code loads
  * with its first opening, not with the pages that offer it.
  */
-export async function showAddrListModal(context: KvBuildContext, screenToBack: ScreenToBack, shopId?: string): Promise<unknown> {
+export async function showAddrListModal(context: KvModalScope, screenToBack: ScreenToBack, shopId?: string): Promise<unknown> {
   const sheet = await import('#/features/location/addr_list/page/addr_list_modal');
   return sheet.showAddrListModal(context, screenToBack, shopId);
 }

@@ -3,56 +3,32 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { GetCurrentLocationLoading } from '#/features/map';
-import { LoggerServiceContext } from '#/services/logger/logger_context';
-import { LoggerService } from '#/services/logger/logger_service';
-import { type KvComponentHost, KvComponentHostProvider } from '#/ui/host/kv_component_host';
+import { recordingLogger, renderWithHost } from '#test/support/logger_fakes';
 
 import { LocationPermissionDialog } from './location_permission_dialog';
 import { RecenterButton } from './recenter_button';
 
 afterEach(() => vi.restoreAllMocks());
 
-function fakeLogger(onCall: () => void = () => {}) {
-  const logger = Object.create(LoggerService.prototype) as LoggerService;
-  const calls: Array<{ name: string; args: unknown[] }> = [];
-  logger.sendFirebaseTapEvent = (...args) => {
-    onCall();
-    calls.push({ name: 'tap', args });
-  };
-  logger.sendFirebaseCustomEvent = (...args) => {
-    onCall();
-    calls.push({ name: 'custom', args });
-  };
-  return { logger, calls };
-}
-
-function withHost(ui: React.ReactNode, host: Partial<KvComponentHost>, logger?: LoggerService) {
-  return render(
-    <LoggerServiceContext.Provider value={logger}>
-      <KvComponentHostProvider value={host}>{ui}</KvComponentHostProvider>
-    </LoggerServiceContext.Provider>,
-  );
-}
-
 describe('location overlays', () => {
   it('"設定に移動" sends launch_setting, dismisses and then opens the settings', async () => {
     const order: string[] = [];
-    const { logger, calls } = fakeLogger(() => order.push('analytics'));
+    const { logger, events } = recordingLogger(() => order.push('analytics'));
     const onDismiss = vi.fn(() => order.push('dismiss'));
-    withHost(
+    renderWithHost(
       <LocationPermissionDialog onDismiss={onDismiss} />,
       { openAppSettings: async () => void order.push('settings') },
       logger,
     );
     await userEvent.click(screen.getByRole('button', { name: '設定に移動' }));
     expect(order).toEqual(['analytics', 'dismiss', 'settings']);
-    expect(calls[0]!.args[0]).toEqual({ target: 'launch_setting' });
+    expect(events[0]!.args[0]).toEqual({ target: 'launch_setting' });
   });
 
   it('"キャンセル" dismisses once and opens nothing', async () => {
     const openAppSettings = vi.fn(async () => {});
     const onDismiss = vi.fn();
-    withHost(<LocationPermissionDialog onDismiss={onDismiss} />, { openAppSettings });
+    renderWithHost(<LocationPermissionDialog onDismiss={onDismiss} />, { openAppSettings });
     await userEvent.click(screen.getByRole('button', { name: 'キャンセル' }));
     expect(onDismiss).toHaveBeenCalledTimes(1);
     expect(openAppSettings).not.toHaveBeenCalled();

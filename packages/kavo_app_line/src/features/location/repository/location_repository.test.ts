@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { AddressCheckResult, MemberAddressInfoCoordinates, MemberAddressInfoList, UnregisteredAddress } from '#/common/models/address_models';
+import { AddressCheckResult, MemberAddressInfoCoordinates, MemberAddressInfoList, UnregisteredAddress } from '#/common/model/address_models';
 import { Result } from '#/common/result/result';
 import { KavoraUser } from '#/features/authentication';
 import { MemberInfo } from '#/features/my_page';

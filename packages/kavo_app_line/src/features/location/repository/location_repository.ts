@@ -8,7 +8,7 @@ import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
 import { type RemoteApiRequester, remoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { lazyOperations } from '#/common/lazy/lazy_operations';
 import type {
-  MemberAddressInfoList} from '#/common/models/address_models';
+  MemberAddressInfoList} from '#/common/model/address_models';
 import {
   AddressCheckResult,
   AddressInfoFromLocation,
@@ -19,8 +19,8 @@ import {
   UnregisteredAddress,
   unregisteredAddressOf,
   type UserAddress,
-} from '#/common/models/address_models';
-import type { Placemark } from '#/common/models/placemark';
+} from '#/common/model/address_models';
+import type { Placemark } from '#/common/model/placemark';
 import { isProgrammingError, StateError } from '#/common/result/errors';
 import { mapAsync, Result } from '#/common/result/result';
 import type { KavoraUser } from '#/features/authentication';

@@ -59,8 +59,8 @@ import { navigationService, navigationServices } from '#/services/navigation/nav
 import { PollingService } from '#/services/polling/polling_service';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvButton } from '#/ui/common/kv_button';
-import type { KvBuildContext, KvModalRoute } from '#/ui/common/kv_modal_route';
-import { useKvBuildContext } from '#/ui/common/kv_modal_route';
+import type { KvModalRoute,KvModalScope } from '#/ui/common/kv_modal_route';
+import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 import { KvPageTitle } from '#/ui/common/kv_page_title';
 import { showOneButtonPopup, showThreeButtonPopup, showTwoButtonPopup } from '#/ui/common/kv_popup';
@@ -121,7 +121,7 @@ export async function onLoginSuccessAndNavigateToNextScreen(props: MemberLoginPr
   }
 }
 
-function topRouteAfter(context: KvBuildContext, show: () => Promise<void>): KvModalRoute | undefined {
+function topRouteAfter(context: KvModalScope, show: () => Promise<void>): KvModalRoute | undefined {
   void show();
   return context.routes.top;
 }
@@ -130,7 +130,7 @@ function MemberLoginView(props: MemberLoginProps) {
   const bloc = useBloc(MemberLoginBloc);
   const phoneBloc = useBloc(MemberLoginMfaWithPhoneBloc);
   const amazonBloc = useBloc(MemberLoginAmazonBloc);
-  const context = useKvBuildContext();
+  const context = useKvModalScope();
   const state = useBlocState(bloc);
   const phoneState = useBlocState(phoneBloc);
   const amazonState = useBlocState(amazonBloc);
@@ -354,7 +354,7 @@ function MemberLoginView(props: MemberLoginProps) {
   );
 }
 
-async function placeCall(context: KvBuildContext, phoneNumber: string): Promise<void> {
+async function placeCall(context: KvModalScope, phoneNumber: string): Promise<void> {
   const uri = `tel:${phoneNumber}`;
   const launcher = navigationServices().urlLauncher;
   if (!(await launcher.canLaunchUrl(uri))) {

@@ -19,7 +19,7 @@ import {
 import { MfaRepository } from '#/features/mfa/repository/mfa_repository';
 import { navigationService } from '#/services/navigation/navigation_service';
 import { KvButton, KvButtonSize } from '#/ui/common/kv_button';
-import { useKvBuildContext } from '#/ui/common/kv_modal_route';
+import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 import { KvPageTitle } from '#/ui/common/kv_page_title';
 import { showOneButtonPopup } from '#/ui/common/kv_popup';
@@ -49,7 +49,7 @@ const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();
 function MfaEmailView() {
   const bloc = useBloc(EmailMfaBloc);
   const codeBloc = useBloc(EmailAuthVerifyCodeBloc);
-  const context = useKvBuildContext();
+  const context = useKvModalScope();
   const state = useBlocState(bloc);
   const code = useBlocState(codeBloc);
   const requested = useRef(false);

@@ -1,15 +1,19 @@
+import type { GRegisterNotificationTapData_registerNotificationTap } from 'kavora_front_graphql/mutations/notifications/gen/register_notification_tap.data.gql';
 import type { GAddDeliveryAddressData_addDeliveryAddress } from 'kavora_front_graphql/mutations/user/gen/add_delivery_address.data.gql';
 import type { GCheckThirdPartyAccountLinkStatusData } from 'kavora_front_graphql/mutations/user/gen/check_third_party_account_link_status.data.gql';
 import type { GUpdateDeliveryAddressData_updateDeliveryAddress } from 'kavora_front_graphql/mutations/user/gen/update_delivery_address.data.gql';
+import type { GAvailableCouponCountData } from 'kavora_front_graphql/queries/gen/available_coupon_count.data.gql';
+import type { GMyPageInfoData } from 'kavora_front_graphql/queries/gen/mypage.data.gql';
+import type { GNotificationListData } from 'kavora_front_graphql/queries/notifications/gen/notification_list.data.gql';
 import type { GUpdateMemberReferenceData } from 'kavora_front_graphql/queries/user/gen/update_member_reference.data.gql';
 import { BehaviorSubject } from 'rxjs';
 
 import { ProvideToken } from '#/common/bloc/react/provider_scope';
 import { type RemoteApiRequester, remoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { lazyOperations } from '#/common/lazy/lazy_operations';
-import type { MemberAddressInfoCoordinates, MemberAddressInfoList } from '#/common/models/address_models';
+import type { MemberAddressInfoCoordinates, MemberAddressInfoList } from '#/common/model/address_models';
 import { StateError } from '#/common/result/errors';
-import { mapAsync, type Result } from '#/common/result/result';
+import { exceptionFailure, mapAsync, Result } from '#/common/result/result';
 import {
   deleteDeliveryAddressRequest,
   type UpdateDeliveryAddressReference,
@@ -47,6 +51,17 @@ export interface MemberRepository {
   updateMemberReference(): Promise<Result<GUpdateMemberReferenceData | null>>;
   /** Which outside accounts (Apple, Amazon, LINE) the signed-in member's login is linked with. */
   checkThirdPartyAccountLinkStatus(): Promise<Result<GCheckThirdPartyAccountLinkStatusData | null>>;
+  /** The my-page header: LINE link, favourite-shop count, name and rank, for today's orders. */
+  getMypageInfo(): Promise<Result<GMyPageInfoData | null>>;
+  /** How many coupons the member can use now. */
+  getAvailableCouponCount(): Promise<Result<GAvailableCouponCountData | null>>;
+  /** The member's notifications with the number still unread. */
+  notificationList(): Promise<Result<GNotificationListData | null>>;
+  /**
+   * Marks a notification as read. Only an answer that says it was recorded is a success; any other
+   * answer is the failure "エラーが発生しました", and a failed request stays that failure.
+   */
+  markNotificationAsRead(notificationId: string): Promise<Result<GRegisterNotificationTapData_registerNotificationTap>>;
   /** Registers a delivery address; the coordinates travel when the place came from the map. */
   addDeliveryAddress(
     address: NewDeliveryAddress,
@@ -123,6 +138,33 @@ export class MemberRepositoryImpl implements MemberRepository {
     return memberOperations(({ GCheckThirdPartyAccountLinkStatusReq }) =>
       this.requester.safeGraphqlQuery(new GCheckThirdPartyAccountLinkStatusReq()),
     );
+  }
+
+  getMypageInfo(): Promise<Result<GMyPageInfoData | null>> {
+    return memberOperations(({ GMyPageInfoReq, GOrderType }) =>
+      this.requester.safeGraphqlQuery(new GMyPageInfoReq((b) => (b.vars.orderType = GOrderType.ORDER_TODAY))),
+    );
+  }
+
+  getAvailableCouponCount(): Promise<Result<GAvailableCouponCountData | null>> {
+    return memberOperations(({ GAvailableCouponCountReq }) =>
+      this.requester.safeGraphqlQuery(new GAvailableCouponCountReq()),
+    );
+  }
+
+  notificationList(): Promise<Result<GNotificationListData | null>> {
+    return memberOperations(({ GNotificationListReq }) => this.requester.safeGraphqlQuery(new GNotificationListReq()));
+  }
+
+  async markNotificationAsRead(
+    notificationId: string,
+  ): Promise<Result<GRegisterNotificationTapData_registerNotificationTap>> {
+    const result = await memberOperations(({ GRegisterNotificationTapReq }) =>
+      this.requester.safeGraphqlQuery(new GRegisterNotificationTapReq((b) => (b.vars.notificationId = notificationId))),
+    );
+    if (result.isFailure) return result;
+    const tap = result.value?.registerNotificationTap;
+    return tap?.isSuccess === true ? Result.success(tap) : exceptionFailure('エラーが発生しました');
   }
 
   addDeliveryAddress(

@@ -7,7 +7,7 @@ import {
   OrderDeadlineUserGuideStarted,
   OrderDeadlineUserGuideStopped,
 } from '#/features/order_deadline_user_guide/bloc/order_deadline_user_guide_bloc';
-import { OrderDeadlineUserGuideBar } from '#/features/order_deadline_user_guide/page/widget/order_deadline_user_guide_bar';
+import { OrderDeadlineUserGuideBar } from '#/features/order_deadline_user_guide/page/component/order_deadline_user_guide_bar';
 import { type KvOverlay, KvOverlayEntry, useKvOverlay } from '#/ui/common/kv_overlay';
 import { TopSnackBar } from '#/ui/common/kv_top_snack_bar';
 import { PageLifecycleState } from '#/ui/page_lifecycle/page_lifecycle_detector';

@@ -21,7 +21,7 @@ import {
   type SearchResultPageState,
 } from '#/features/search/bloc/search_result_page_bloc';
 import { searchRepository } from '#/features/search/repository/search_repository';
-import { LoggerForSearchResult } from '#/features/search/utils/logger_for_search_result';
+import { LoggerForSearchResult } from '#/features/search/util/logger_for_search_result';
 import { ShopFavoriteFetch, ShopFavoriteListBloc } from '#/features/shop_list';
 import { PageShopFilter } from '#/features/shop_list';
 import { ShopFilterWidget } from '#/features/shop_list';

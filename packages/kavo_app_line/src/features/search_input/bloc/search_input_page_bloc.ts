@@ -7,7 +7,7 @@ import type { UserAddress } from '#/features/location';
 import type { SearchHistory } from '#/features/search_input/model/search_history';
 import type { SearchAutocompleteRepository } from '#/features/search_input/repository/search_autocomplete_repository';
 import type { SearchHistoryStorage } from '#/features/search_input/repository/search_history_storage';
-import type { SearchInputLogger } from '#/features/search_input/utils/logger_for_search_input';
+import type { SearchInputLogger } from '#/features/search_input/util/logger_for_search_input';
 import { Navigation } from '#/services/navigation/navigation';
 import { getSearchInputPlaceHolder } from '#/util/search_util';
 

@@ -1,4 +1,4 @@
-import { nonMatchingBoldSpans } from '#/features/search_input/utils/non_matching_bold_text';
+import { nonMatchingBoldSpans } from '#/features/search_input/util/non_matching_bold_text';
 
 /** The text with its parts that match the highlight plain and the rest bold, on one line. */
 export function NonMatchingBoldText({ text, highlight }: { readonly text: string; readonly highlight: string }) {

@@ -17,7 +17,7 @@ import {
 import { SearchHistory } from '#/features/search_input/model/search_history';
 import { searchAutocompleteRepository } from '#/features/search_input/repository/search_autocomplete_repository';
 import { searchHistoryStorage } from '#/features/search_input/repository/search_history_storage';
-import { LoggerForSearchInput, SearchInputTarget } from '#/features/search_input/utils/logger_for_search_input';
+import { LoggerForSearchInput, SearchInputTarget } from '#/features/search_input/util/logger_for_search_input';
 import { newrelicUtil } from '#/platforms/apm/newrelic_util';
 import { firebaseInstallations } from '#/platforms/installations/firebase_installations';
 import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
@@ -25,7 +25,7 @@ import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
 import { FirebaseRemoteConfigService, getInStoreSamePriceConfig } from '#/services/remote_config/firebase_remote_config_service';
 import { showBottomSnackBarText } from '#/ui/common/kv_bottom_snack_bar';
-import { useKvBuildContext } from '#/ui/common/kv_modal_route';
+import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { useKvOverlay } from '#/ui/common/kv_overlay';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 import { showTwoButtonPopup } from '#/ui/common/kv_popup';
@@ -83,7 +83,7 @@ export function SearchInputPageView({ searchWord }: SearchInputPageProps) {
   const globalGenres = useRepository(GlobalGenreRepository);
   const lifecycle = usePageLifecycleDetector();
   const overlay = useKvOverlay();
-  const context = useKvBuildContext();
+  const context = useKvModalScope();
   const [hasInstorePrice] = useState(() => globalGenres.isInStoreSamePriceAvailable());
   const bloc = useBloc(SearchInputPageBloc);
   const state = useBlocState(bloc);

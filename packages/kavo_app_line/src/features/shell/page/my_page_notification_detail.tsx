@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
-import { ShellPageTitle } from '#/features/shell/page/widget/shell_page_title';
+import { ShellPageTitle } from '#/features/shell/page/component/shell_page_title';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
 import { navigationServices } from '#/services/navigation/navigation_service';

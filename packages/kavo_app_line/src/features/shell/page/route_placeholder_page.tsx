@@ -1,4 +1,4 @@
-import { ShellPageTitle } from '#/features/shell/page/widget/shell_page_title';
+import { ShellPageTitle } from '#/features/shell/page/component/shell_page_title';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 
 import './route_placeholder_page.css';

@@ -7,7 +7,7 @@ import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
 import { navigationServices } from '#/services/navigation/navigation_service';
 import { KvButton } from '#/ui/common/kv_button';
-import { useKvBuildContext } from '#/ui/common/kv_modal_route';
+import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { showOneButtonPopup } from '#/ui/common/kv_popup';
 
 import './sign_up_complete_page.css';
@@ -44,7 +44,7 @@ function WelcomeArtwork() {
 /** Shown after a member registration; it cannot be left backwards. */
 export function SignUpCompletePage({ screenToForward }: SignUpCompletePageProps) {
   const page = usePageRoute();
-  const build = useKvBuildContext();
+  const build = useKvModalScope();
 
   useEffect(() => {
     if (!page) return;

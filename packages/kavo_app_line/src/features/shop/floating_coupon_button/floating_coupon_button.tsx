@@ -3,7 +3,7 @@ import { type RefObject, useEffect, useRef, useState } from 'react';
 
 import { useBloc, useBlocState } from '#/common/bloc/react';
 import { CartBarOrOrderInfoBarBloc } from '#/features/cart';
-import { formattedCouponCount } from '#/features/shop/top/utils/shop_top_texts';
+import { formattedCouponCount } from '#/features/shop/top/util/shop_top_texts';
 
 import './floating_coupon_button.css';
 

@@ -1,6 +1,6 @@
 import { distinctUntilChanged, type Observable, type Subscription } from 'rxjs';
 
-import type { MemberAddressInfoCoordinates, UserAddress } from '#/common/models/address_models';
+import type { MemberAddressInfoCoordinates, UserAddress } from '#/common/model/address_models';
 import type { Result } from '#/common/result/result';
 import type { KavoraUser } from '#/features/authentication';
 

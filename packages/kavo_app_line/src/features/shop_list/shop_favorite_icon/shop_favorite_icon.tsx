@@ -8,7 +8,7 @@ import {
   ShopFavoriteToggle,
 } from '#/features/shop_list/shop_favorite_icon/bloc/shop_favorite_list_bloc';
 import { showConfirmPopup } from '#/ui/common/confirm_popup';
-import { useKvBuildContext } from '#/ui/common/kv_modal_route';
+import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
 
 export interface ShopFavoriteIconProps {
@@ -28,7 +28,7 @@ export function ShopFavoriteIcon({ shopId, onTap, isSmall = false, favoriteColor
   const bloc = useBloc(ShopFavoriteListBloc);
   const ownKey = useId();
   const key = heartKey ?? ownKey;
-  const context = useKvBuildContext();
+  const context = useKvModalScope();
   const isFavorite = useBlocSelector(bloc, (state) => state.isFavorite(shopId));
   useBlocListener(bloc, (state) => {
     if (state instanceof FailedState && state.shopId === shopId && state.errorMessage !== '' && state.key === key) {

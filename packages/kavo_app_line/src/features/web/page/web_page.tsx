@@ -9,7 +9,7 @@ import {
   debugLog,
   WebPageHistoryActions,
   WebPageProgress,
-} from '#/features/web/page/widget/web_page_widgets';
+} from '#/features/web/page/component/web_page_widgets';
 import { _WebPageState, type WebPageDependencies } from '#/features/web/util/web_page_state';
 import { isEqualNavigationPathToUrlPath } from '#/services/navigation/app_links';
 import { navigationService } from '#/services/navigation/navigation_service';
@@ -17,7 +17,7 @@ import { navigationServices } from '#/services/navigation/navigation_service';
 import { getNavigationPathFromUrl } from '#/services/navigation/url_util';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvButton } from '#/ui/common/kv_button';
-import { type KvBuildContext, useKvBuildContext } from '#/ui/common/kv_modal_route';
+import { type KvModalScope, useKvModalScope } from '#/ui/common/kv_modal_route';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 import { showTwoButtonPopup } from '#/ui/common/kv_popup';
 import { isFrameableUrl, KvWebView } from '#/ui/web_view/kv_web_view';
@@ -41,7 +41,7 @@ function findWebPage(pageKey: string | undefined): _WebPageState | undefined {
 }
 
 function webPageDependencies(scope: {
-  current: { page?: PageRouteScope; build: KvBuildContext; mounted: boolean };
+  current: { page?: PageRouteScope; build: KvModalScope; mounted: boolean };
 }): WebPageDependencies {
   const services = navigationServices;
   return {
@@ -95,7 +95,7 @@ function webPageDependencies(scope: {
  */
 export function WebPage({ url, arguments: args, hideNavigator }: WebPageProps) {
   const page = usePageRoute();
-  const build = useKvBuildContext();
+  const build = useKvModalScope();
   const scope = useRef({ page, build, mounted: false });
   scope.current.page = page;
   scope.current.build = build;

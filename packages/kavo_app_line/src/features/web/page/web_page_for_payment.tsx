@@ -9,7 +9,7 @@ import {
   debugLog,
   WebPageHistoryActions,
   WebPageProgress,
-} from '#/features/web/page/widget/web_page_widgets';
+} from '#/features/web/page/component/web_page_widgets';
 import { _WebPageForPaymentState } from '#/features/web/util/web_page_for_payment_state';
 import { KvButton } from '#/ui/common/kv_button';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';

@@ -1,3 +1,5 @@
+import type { GVoltanSendConversionData } from 'kavora_front_graphql/mutations/voltan/gen/voltan_send_conversion.data.gql';
+import { GVoltanSendConversionReq } from 'kavora_front_graphql/mutations/voltan/gen/voltan_send_conversion.req.gql';
 import type { GVoltanSendReactionData } from 'kavora_front_graphql/mutations/voltan/gen/voltan_send_reaction.data.gql';
 import { GVoltanSendReactionReq } from 'kavora_front_graphql/mutations/voltan/gen/voltan_send_reaction.req.gql';
 import type { GVoltanEventBannerData } from 'kavora_front_graphql/queries/voltan/gen/voltan_event_banner.data.gql';
@@ -22,7 +24,7 @@ export type {
 
 type Requester = Pick<RemoteApiRequester, 'safeGraphqlQuery'>;
 
-/** The event banner of a screen and the report of a tap on it. */
+/** The event banner of a screen, the report of a tap on it and the report of a completed order. */
 export class VoltanBannerRepository {
   constructor(private readonly requester: Requester = remoteApiRequester) {}
 
@@ -60,6 +62,14 @@ export class VoltanBannerRepository {
         b.vars.input.replace(input);
       }),
     );
+  }
+
+  /**
+   * Reports that the user completed an order, for the banners tapped before it.
+   * @public Sent by the order completion page.
+   */
+  voltanSendConversion(): Promise<Result<GVoltanSendConversionData | null>> {
+    return this.requester.safeGraphqlQuery(new GVoltanSendConversionReq());
   }
 }
 

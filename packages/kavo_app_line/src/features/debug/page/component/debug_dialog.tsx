@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { type KvBuildContext, useKvPopScope } from '#/ui/common/kv_modal_route';
+import { type KvModalScope, useKvPopScope } from '#/ui/common/kv_modal_route';
 import { showDialogRoute } from '#/ui/common/kv_popup';
 
 export interface DebugDialogOptions {
@@ -11,7 +11,7 @@ export interface DebugDialogOptions {
 }
 
 /** Shows a debug dialog (corner radius 16) as a modal route; completes when it closes. */
-export function showDebugDialog(context: KvBuildContext, options: DebugDialogOptions): Promise<void> {
+export function showDebugDialog(context: KvModalScope, options: DebugDialogOptions): Promise<void> {
   return showDialogRoute(context, { ...options, alert: false });
 }
 
@@ -53,7 +53,7 @@ function RestartDialog({ title }: { readonly title: string }) {
  * The end of a change that takes effect only at the next start: no button, and neither a tap
  * outside nor the back key closes it.
  */
-export function showRestartDialog(context: KvBuildContext, title: string): Promise<void> {
+export function showRestartDialog(context: KvModalScope, title: string): Promise<void> {
   return showDebugDialog(context, {
     title,
     barrierDismissible: false,

@@ -13,9 +13,9 @@ import { jsonDecodeErrorMessage } from '#/features/debug/util/card_data_redactio
 import { showConfirmPopup } from '#/ui/common/confirm_popup';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import {
-  type KvBuildContext,
-  useKvBuildContext,
+  type KvModalScope,
   useKvModalRoute,
+  useKvModalScope,
 } from '#/ui/common/kv_modal_route';
 import { KvPopupButton } from '#/ui/common/kv_popup_button';
 
@@ -47,7 +47,7 @@ function CardDialog({
   context,
   onCard,
 }: {
-  readonly context: KvBuildContext;
+  readonly context: KvModalScope;
   readonly onCard: (card: Record<string, unknown>) => void;
 }) {
   const route = useKvModalRoute();
@@ -95,7 +95,7 @@ function CardDialog({
 /** "Register Credit Card": registers a test card for the signed-in member from a JSON text. */
 export function RegisterCreditCardButton() {
   const deps = useDebugDependencies();
-  const context = useKvBuildContext();
+  const context = useKvModalScope();
   const [bloc] = useState(
     () =>
       new RegisterCreditCardBloc({ repository: deps.creditCardRegistration, currentUser: deps.currentUser }),

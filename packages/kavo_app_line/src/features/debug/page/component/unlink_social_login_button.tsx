@@ -9,14 +9,14 @@ import {
 } from '#/features/debug/bloc/unlink_social_login_bloc';
 import { useDebugDependencies } from '#/features/debug/debug_dependencies';
 import { showConfirmPopup } from '#/ui/common/confirm_popup';
-import { useKvBuildContext } from '#/ui/common/kv_modal_route';
+import { useKvModalScope } from '#/ui/common/kv_modal_route';
 
 import { DebugMainButton } from './debug_main_button';
 
 /** "Apple/LINE連携を解除": removes the member's Apple and LINE login links in one go. */
 export function UnlinkSocialLoginButton() {
   const deps = useDebugDependencies();
-  const context = useKvBuildContext();
+  const context = useKvModalScope();
   const [bloc] = useState(
     () => new UnlinkSocialLoginBloc(deps.unlinkUserRepository, deps.unlinkMemberRepository),
   );

@@ -1,7 +1,7 @@
 import { GCartInput } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 import { describe, expect, it, vi } from 'vitest';
 
-import type { MenuItemForItemTop } from '#/common/models/menu_item_for_item_top';
+import type { MenuItemForItemTop } from '#/common/model/menu_item_for_item_top';
 import { FailureCause } from '#/common/result/failure_cause';
 import type { GraphQLResponseError } from '#/common/result/graphql_response_error';
 import { exceptionFailure, Result } from '#/common/result/result';

@@ -6,7 +6,7 @@ import { GCartInput } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 
 import { Bloc, concurrent, type Emitter } from '#/common/bloc';
 import { AppStorageImpl } from '#/common/data_source/local/app_storage';
-import type { MenuItemForItemTop } from '#/common/models/menu_item_for_item_top';
+import type { MenuItemForItemTop } from '#/common/model/menu_item_for_item_top';
 import type { Result } from '#/common/result/result';
 import type { KavoraUser } from '#/features/authentication';
 import { type CartRepository, cartRepository } from '#/features/cart';

@@ -13,7 +13,7 @@ import type {
 import { GItemType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 
 import { defineCase } from '#/common/bloc';
-import type { MenuItemForItemTop } from '#/common/models/menu_item_for_item_top';
+import type { MenuItemForItemTop } from '#/common/model/menu_item_for_item_top';
 
 export type ItemSize = GItemDetailData_itemDetail__asItemDetail_sizeList;
 export type OptionGroup = GItemOptionGroupCommonFieldsParts;

@@ -7,7 +7,7 @@ import {
   MenuItemForItemTop,
   menuItemForItemTopOf,
   menuItemForItemTopOfIds,
-} from '#/common/models/menu_item_for_item_top';
+} from '#/common/model/menu_item_for_item_top';
 import { ScreenToBack } from '#/common/navigation/screen_to_back';
 import { safeImageUrl } from '#/common/url/image_url';
 import { UserRepository } from '#/features/authentication';
@@ -39,7 +39,7 @@ import { showConfirmPopup } from '#/ui/common/confirm_popup';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvCachedImageWidget } from '#/ui/common/kv_cached_image_widget';
 import { KvFallbackPage } from '#/ui/common/kv_fallback_widget';
-import { useKvBuildContext } from '#/ui/common/kv_modal_route';
+import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { KvHeaderBackButton } from '#/ui/common/kv_page_title';
 import { showThreeButtonPopup } from '#/ui/common/kv_popup';
 import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
@@ -148,7 +148,7 @@ function leave(fromRecommend: boolean): void {
 function ItemTopView({ category, fromRecommend }: { category: ShopMenuCategory | null; fromRecommend: boolean }) {
   const bloc = useBloc(ItemTopPageBloc);
   const cartBar = useBloc(CartBarOrOrderInfoBarBloc);
-  const context = useKvBuildContext();
+  const context = useKvModalScope();
   const state = useBlocState(bloc);
   const p = state.properties;
 
@@ -191,7 +191,7 @@ function ItemTopContent({
 }) {
   const bloc = useBloc(ItemTopPageBloc);
   const analytics = useLoggerService();
-  const context = useKvBuildContext();
+  const context = useKvModalScope();
   const p = useBlocState(bloc).properties;
   const scroll = useRef<HTMLDivElement>(null);
   const [stretch, setStretch] = useState(0);

@@ -2,7 +2,7 @@ import type { GAddressInfoByBlockCodeWithKindData_addressInfoByBlockCodeWithKind
 
 import { Bloc, defineCase, sequential } from '#/common/bloc';
 import { DeliveryAddressSelectionMethod } from '#/common/data_source/local/app_storage';
-import { UnregisteredAddress } from '#/common/models/address_models';
+import { UnregisteredAddress } from '#/common/model/address_models';
 import { AddrAreaMode, AreaItem, areaList, prefectureList } from '#/features/location/addr_area/model/area_item';
 import type { LocationRepository } from '#/features/location/repository/location_repository';
 import { type AddressUserRepository, recordSelectionMethod, type SelectionMethodStorage } from '#/features/location/util/location_deps';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { MemberAddressInfoList, UnregisteredAddress } from '#/common/models/address_models';
+import { MemberAddressInfoList, UnregisteredAddress } from '#/common/model/address_models';
 import { exceptionFailure, Result } from '#/common/result/result';
 import { KavoraUser } from '#/features/authentication';
 import { MemberInfo, UpdateDeliveryAddressReference } from '#/features/my_page';

@@ -1,5 +1,5 @@
 import { Bloc, concurrent, defineCase } from '#/common/bloc';
-import type { MemberAddressInfoList } from '#/common/models/address_models';
+import type { MemberAddressInfoList } from '#/common/model/address_models';
 import { isProgrammingError } from '#/common/result/errors';
 import type { LocationRepository } from '#/features/location/repository/location_repository';
 import type { AddressUserRepository } from '#/features/location/util/location_deps';

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
-import { MemberAddressInfoList } from '#/common/models/address_models';
+import { MemberAddressInfoList } from '#/common/model/address_models';
 
 import { AddAddressMenu, AddressItem } from './addr_list_modal';
 

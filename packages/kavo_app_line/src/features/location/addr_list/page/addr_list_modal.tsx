@@ -2,7 +2,7 @@ import { kvColorVar, KvIcon, type KvIconAsset } from 'kavora_kds';
 import { useEffect, useRef } from 'react';
 
 import { useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
-import type { MemberAddressInfoList } from '#/common/models/address_models';
+import type { MemberAddressInfoList } from '#/common/model/address_models';
 import type { ScreenToBack } from '#/common/navigation/screen_to_back';
 import { UserRepository } from '#/features/authentication';
 import { AddrListBloc, AddrListEvent, AddrListFailed, AddrListUpdated } from '#/features/location/addr_list/bloc/addr_list_bloc';
@@ -12,13 +12,13 @@ import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvModalBottomSheet, showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
-import { type KvBuildContext, useKvBuildContext, useKvModalRoute } from '#/ui/common/kv_modal_route';
+import { type KvModalScope, useKvModalRoute,useKvModalScope } from '#/ui/common/kv_modal_route';
 import { showTwoButtonPopup } from '#/ui/common/kv_popup';
 
 import '#/features/location/component/location_pages.css';
 
 /** Opens the address list sheet; completes when it closes. */
-export function showAddrListModal(context: KvBuildContext, screenToBack: ScreenToBack, shopId?: string): Promise<unknown> {
+export function showAddrListModal(context: KvModalScope, screenToBack: ScreenToBack, shopId?: string): Promise<unknown> {
   return showKvModalBottomSheet(
     context,
     () => (
@@ -100,7 +100,7 @@ export function AddrListBottomSheetBody({ screenToBack }: { screenToBack: Screen
   const userRepository = useRepository(UserRepository);
   const memberRepository = useRepository(MemberRepository);
   const locationRepository = useRepository(LocationRepository);
-  const context = useKvBuildContext();
+  const context = useKvModalScope();
   const route = useKvModalRoute();
   const bloc = useOwnedBloc(
     () => new AddrListBloc(locationRepository, memberRepository, userRepository),

@@ -28,7 +28,7 @@ import { FirebaseAddrMapEventParams } from '#/services/logger/model/firebase_mod
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
 import { KvButton, KvButtonSize } from '#/ui/common/kv_button';
-import { type KvBuildContext, useKvBuildContext } from '#/ui/common/kv_modal_route';
+import { type KvModalScope, useKvModalScope } from '#/ui/common/kv_modal_route';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 import { KvPageTitle } from '#/ui/common/kv_page_title';
 import { showOneButtonPopup } from '#/ui/common/kv_popup';
@@ -55,7 +55,7 @@ function Pin() {
  * A browser cannot open its own settings for a page: the request is recorded and the user is told
  * where the site's location permission is changed.
  */
-function explainLocationSettings(context: KvBuildContext): void {
+function explainLocationSettings(context: KvModalScope): void {
   void openAppSettings();
   void showOneButtonPopup(context, '位置情報の許可について', {
     content:
@@ -173,7 +173,7 @@ function Overlay({ bloc, state }: { bloc: AddrMapBloc; state: AddrMapState }) {
 export function AddrMap({ screenToBack }: AddrMapProps) {
   const userRepository = useRepository(UserRepository);
   const locationRepository = useRepository(LocationRepository);
-  const context = useKvBuildContext();
+  const context = useKvModalScope();
   const bloc = useOwnedBloc(
     () =>
       new AddrMapBloc(screenToBack, locationRepository, userRepository, new AppStorageImpl(), (target) =>

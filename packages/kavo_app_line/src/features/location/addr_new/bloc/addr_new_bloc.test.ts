@@ -3,7 +3,7 @@ import { GUpdateMemberReferenceData } from 'kavora_front_graphql/queries/user/ge
 import type { GJsonObject } from 'kavora_front_graphql/runtime/request';
 import { describe, expect, it, vi } from 'vitest';
 
-import { MemberAddressInfoList, UnregisteredAddress } from '#/common/models/address_models';
+import { MemberAddressInfoList, UnregisteredAddress } from '#/common/model/address_models';
 import { Result } from '#/common/result/result';
 import { KavoraUser } from '#/features/authentication';
 import { MemberInfo } from '#/features/my_page';
@@ -107,7 +107,7 @@ describe('AddrNewBloc', () => {
 
   it('registers a map place with its coordinates and makes it current; a second press is ignored', async () => {
     const addr = UnregisteredAddress.of({ blockCode: 'b', coordinates: null }).copyWith({
-      coordinates: (await import('#/common/models/address_models')).MemberAddressInfoCoordinates.fromJson({ latitude: 35.1, longitude: 139.2 }),
+      coordinates: (await import('#/common/model/address_models')).MemberAddressInfoCoordinates.fromJson({ latitude: 35.1, longitude: 139.2 }),
     });
     const { bloc, members, user } = setUp({ addr });
     const info = (await loaded(bloc)).copyWith({ addressBlockNumber: '1-2' });

@@ -5,7 +5,7 @@ import {
 import type { GUpdateMemberReferenceData_updateMemberReference } from 'kavora_front_graphql/queries/user/gen/update_member_reference.data.gql';
 
 import { Bloc, concurrent, defineCase } from '#/common/bloc';
-import { unregisteredAddressOf } from '#/common/models/address_models';
+import { unregisteredAddressOf } from '#/common/model/address_models';
 import { isProgrammingError } from '#/common/result/errors';
 import { getDefaultShippingAddressName } from '#/features/location/addr_new/util/default_shipping_address_name';
 import type { AddressUserRepository } from '#/features/location/util/location_deps';

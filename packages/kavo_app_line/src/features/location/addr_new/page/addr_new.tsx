@@ -17,7 +17,7 @@ import { MemberRepository } from '#/features/my_page';
 import { navigationService } from '#/services/navigation/navigation_service';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvButton } from '#/ui/common/kv_button';
-import { useKvBuildContext } from '#/ui/common/kv_modal_route';
+import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 import { KvPageTitle } from '#/ui/common/kv_page_title';
 import { showOneButtonPopup } from '#/ui/common/kv_popup';
@@ -46,7 +46,7 @@ export function postNoDisplay(postNo: string): string {
 export function AddrNew({ blockCode, postNo, address, screenToBack }: AddrNewProps) {
   const userRepository = useRepository(UserRepository);
   const memberRepository = useRepository(MemberRepository);
-  const context = useKvBuildContext();
+  const context = useKvModalScope();
   const [focusNode] = useState(() => new KvFocusNode('phone'));
   const [addressInfo, setAddressInfo] = useState<AddressInfoForNew | null>(null);
   const bloc = useOwnedBloc(

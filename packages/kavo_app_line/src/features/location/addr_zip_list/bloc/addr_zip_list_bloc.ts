@@ -7,7 +7,7 @@ import {
 import { Bloc, concurrent, defineCase } from '#/common/bloc';
 import { DeliveryAddressSelectionMethod } from '#/common/data_source/local/app_storage';
 import { AppLogger } from '#/common/logger/app_logger';
-import { LocationChoice, UnregisteredAddress } from '#/common/models/address_models';
+import { LocationChoice, UnregisteredAddress } from '#/common/model/address_models';
 import type { FailureCause } from '#/common/result/failure_cause';
 import type { LocationRepository } from '#/features/location/repository/location_repository';
 import { type AddressUserRepository, recordSelectionMethod, type SelectionMethodStorage } from '#/features/location/util/location_deps';

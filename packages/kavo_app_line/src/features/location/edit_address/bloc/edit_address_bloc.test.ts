@@ -1,7 +1,7 @@
 import { GUpdateDeliveryAddressEditData } from 'kavora_front_graphql/mutations/user/gen/update_delivery_address_edit.data.gql';
 import { describe, expect, it, vi } from 'vitest';
 
-import { MemberAddressInfoList } from '#/common/models/address_models';
+import { MemberAddressInfoList } from '#/common/model/address_models';
 import { exceptionFailure, Result } from '#/common/result/result';
 import { KavoraUser } from '#/features/authentication';
 import { AddressInfo, AddressInfoFieldKey } from '#/features/location/edit_address/model/address_info';

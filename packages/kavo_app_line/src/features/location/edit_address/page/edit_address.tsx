@@ -22,7 +22,7 @@ import { MemberRepository } from '#/features/my_page';
 import { navigationService } from '#/services/navigation/navigation_service';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvButton } from '#/ui/common/kv_button';
-import { type KvBuildContext, useKvBuildContext } from '#/ui/common/kv_modal_route';
+import { type KvModalScope, useKvModalScope } from '#/ui/common/kv_modal_route';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 import { KvPageTitle } from '#/ui/common/kv_page_title';
 import { showOneButtonPopup, showTwoButtonPopup } from '#/ui/common/kv_popup';
@@ -43,7 +43,7 @@ export interface EditAddressProps {
 }
 
 /** Asks before deleting; "削除" closes the question and deletes. */
-export function confirmDeletion(context: KvBuildContext, onDelete: () => void): Promise<void> {
+export function confirmDeletion(context: KvModalScope, onDelete: () => void): Promise<void> {
   return showTwoButtonPopup(
     context,
     'このお届け先を削除しますか？',
@@ -63,7 +63,7 @@ export function EditAddress({ addressId, postNo, blockCode }: EditAddressProps) 
   const userRepository = useRepository(UserRepository);
   const memberRepository = useRepository(MemberRepository);
   const locationRepository = useRepository(LocationRepository);
-  const context = useKvBuildContext();
+  const context = useKvModalScope();
   const [focusNode] = useState(() => new KvFocusNode('phone'));
   const bloc = useOwnedBloc(
     () => new EditAddressBloc(userRepository, memberRepository, locationRepository, editAddressRepository),

@@ -1,5 +1,5 @@
 import { defineCase } from '#/common/bloc';
-import { MemberAddressInfoList } from '#/common/models/address_models';
+import { MemberAddressInfoList } from '#/common/model/address_models';
 
 export { MemberAddressInfoList };
 

@@ -4,7 +4,7 @@ import { MyCouponInfoBase, MyCouponTermsSection } from '#/features/coupon';
 import { CouponGuidelineLink } from '#/features/coupon';
 import { DiscountInfoBasePartsEx, type DiscountInfoParts } from '#/features/coupon';
 import { KvModalBottomSheet, showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
-import type { KvBuildContext } from '#/ui/common/kv_modal_route';
+import type { KvModalScope } from '#/ui/common/kv_modal_route';
 import { VisibilityDetectorWrapper } from '#/ui/visibility_detector/visibility_detector_wrapper';
 
 import './shop_coupon_list_modal.css';
@@ -65,7 +65,7 @@ function Body({
 
 /** Opens the sheet of the coupons usable at the shop; completes when it is closed. */
 export async function showShopCouponListModal(
-  context: KvBuildContext,
+  context: KvModalScope,
   couponInfo: ShopCouponInfo,
   options: { readonly onVisible?: (coupon: ShopCoupon, index: number) => void } = {},
 ): Promise<void> {

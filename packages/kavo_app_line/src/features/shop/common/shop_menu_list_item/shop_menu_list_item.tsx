@@ -11,7 +11,7 @@ import {
   ShopTopErrorPopupState,
   ShopTopProcessingState,
 } from '#/features/shop/top/bloc/shop_top/shop_top_state';
-import { getUnavailableStatusText, toLocaleString } from '#/features/shop/top/utils/shop_top_texts';
+import { getUnavailableStatusText, toLocaleString } from '#/features/shop/top/util/shop_top_texts';
 import { KvCachedImageWidget } from '#/ui/common/kv_cached_image_widget';
 import { MedicineInfoLabels } from '#/ui/medicine/medicine_info_labels';
 

@@ -39,13 +39,13 @@ import {
 } from '#/features/shop/top/bloc/shop_top/shop_top_state';
 import { menuItemForItemTopOf } from '#/features/shop/top/model/menu_item_for_item_top';
 import { showCartError, showLoginRequired, showNewCartQuestion } from '#/features/shop/top/page/shop_top_page';
-import { LoggerForShopItemSearch } from '#/features/shop/top/utils/logger_for_shop_top';
+import { LoggerForShopItemSearch } from '#/features/shop/top/util/logger_for_shop_top';
 import { ShopFavoriteIcon } from '#/features/shop_list';
 import { newrelicUtil } from '#/platforms/apm/newrelic_util';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
 import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
-import { useKvBuildContext } from '#/ui/common/kv_modal_route';
+import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 import { KvPageTitle } from '#/ui/common/kv_page_title';
 import { LazyLoadingIndicator } from '#/ui/common/loading_indicator';
@@ -73,7 +73,7 @@ export function ShopItemSearch({ shopId, shopName }: ShopItemSearchProps) {
   );
   const [debouncer] = useState(() => new KeyedDebouncer(500));
   const scroll = useRef<HTMLDivElement>(null);
-  const context = useKvBuildContext();
+  const context = useKvModalScope();
   const page = usePageLifecycleDetector();
 
   useEffect(() => {

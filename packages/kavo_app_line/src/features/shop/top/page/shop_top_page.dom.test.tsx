@@ -10,11 +10,11 @@ import { MoveToItemTop, Started } from '#/features/shop/top/bloc/shop_top/shop_t
 import { ShopTopErrorPopupState, ShopTopStateProperties } from '#/features/shop/top/bloc/shop_top/shop_top_state';
 import { menuItemJson } from '#/features/shop/top/bloc/shop_top/shop_top_test_fixture';
 import {
-  type KvBuildContext,
   KvModalRouteHost,
   KvModalRouteStack,
   KvModalRouteStackProvider,
-  useKvBuildContext,
+  type KvModalScope,
+  useKvModalScope,
 } from '#/ui/common/kv_modal_route';
 
 import { OutsideArea, showCartError } from './shop_top_page';
@@ -30,9 +30,9 @@ vi.mock('#/features/location', async (importOriginal) => ({
 
 function setUp() {
   const stack = new KvModalRouteStack({ exitDurationMs: 0 });
-  let context: KvBuildContext | null = null;
+  let context: KvModalScope | null = null;
   function Capture() {
-    context = useKvBuildContext();
+    context = useKvModalScope();
     return null;
   }
   render(

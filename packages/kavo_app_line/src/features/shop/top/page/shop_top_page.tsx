@@ -74,15 +74,15 @@ import {
   CouponLogPosition,
   InstoreSearchBoxPosition,
   LoggerForShopTop,
-} from '#/features/shop/top/utils/logger_for_shop_top';
-import { lineShareLink, shopPageAddress } from '#/features/shop/top/utils/shop_share_link';
+} from '#/features/shop/top/util/logger_for_shop_top';
+import { lineShareLink, shopPageAddress } from '#/features/shop/top/util/shop_share_link';
 import {
   formatReviewDate,
   formattedReviewCount,
   getInstoreFreeDeliveryLabelForShopTop,
   getShopDeliveryFeeTextInfo,
   toLocaleString,
-} from '#/features/shop/top/utils/shop_top_texts';
+} from '#/features/shop/top/util/shop_top_texts';
 import { ShopFavoriteIcon } from '#/features/shop_list';
 import { ShopFavoriteFetch, ShopFavoriteListBloc } from '#/features/shop_list';
 import { newrelicUtil } from '#/platforms/apm/newrelic_util';
@@ -98,7 +98,7 @@ import {
   KvModalBottomSheet,
   showKvModalBottomSheet,
 } from '#/ui/common/kv_modal_bottom_sheet';
-import { type KvBuildContext, useKvBuildContext } from '#/ui/common/kv_modal_route';
+import { type KvModalScope, useKvModalScope } from '#/ui/common/kv_modal_route';
 import { KvHeaderBackButton } from '#/ui/common/kv_page_title';
 import {
   showOneButtonPopup,
@@ -171,7 +171,7 @@ export function ShopTop({ shopId, openReviews }: ShopTopProps) {
   );
   const guideBloc = useOwnedBloc(() => new OrderDeadlineUserGuideBloc());
   const [isCartInReserved, setCartInReserved] = useState(false);
-  const context = useKvBuildContext();
+  const context = useKvModalScope();
   const page = usePageLifecycleDetector();
 
   useEffect(() => {
@@ -242,7 +242,7 @@ function reactToState(
   bloc: ShopTopBloc,
   cartBarBloc: CartBarOrOrderInfoBarBloc,
   guideBloc: OrderDeadlineUserGuideBloc,
-  context: KvBuildContext,
+  context: KvModalScope,
 ): void {
   if (state instanceof ShopTopCartAddedState) cartBarBloc.add(new _Updated());
   if (state instanceof ShopTopUserLoggedOutState) {
@@ -260,7 +260,7 @@ function reactToState(
   }
 }
 
-export function showLoginRequired(context: KvBuildContext): void {
+export function showLoginRequired(context: KvModalScope): void {
   void showThreeButtonPopup(
     context,
     'カートに追加するには\nログインが必要です',
@@ -283,7 +283,7 @@ export function showLoginRequired(context: KvBuildContext): void {
 }
 
 export function showNewCartQuestion(
-  context: KvBuildContext,
+  context: KvModalScope,
   bloc: ShopTopBloc,
   shopName: string | null,
 ): void {
@@ -298,7 +298,7 @@ export function showNewCartQuestion(
 }
 
 export function showCartError(
-  context: KvBuildContext,
+  context: KvModalScope,
   bloc: ShopTopBloc,
   state: ShopTopErrorPopupState,
 ): void {
@@ -381,7 +381,7 @@ function animateScrollLeft(element: HTMLElement, left: number, milliseconds: num
 }
 
 function ShopTopSliverList({ bloc, state, openReviews, setCartInReserved }: SliverProps) {
-  const context = useKvBuildContext();
+  const context = useKvModalScope();
   const main = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const pinnedRef = useRef<HTMLDivElement>(null);
@@ -697,7 +697,7 @@ function ShopListHeaderContent({
   isOutsideArea: boolean;
   onStarTap: () => void;
 }) {
-  const context = useKvBuildContext();
+  const context = useKvModalScope();
   const props = state.properties;
   const shopIdText = String(shop.shopId);
   const banner = props.voltanEventBanner?.eventBanner ?? null;
@@ -903,7 +903,7 @@ type CouponInfo = NonNullable<ShopTopState['properties']['couponInfo']>;
  * its taps, and each coupon card once per opening of the coupon list.
  */
 function useCouponEntryLogging(shop: Shop, couponInfo: CouponInfo, position: CouponLogPosition) {
-  const context = useKvBuildContext();
+  const context = useKvModalScope();
   const seen = useRef(new Set<string>());
   const impressionSent = useRef(false);
   const shopId = String(shop.shopId);
@@ -1006,7 +1006,7 @@ function FloatingCouponWithLogging({
 
 /** The notice of a shop that does not deliver to the current address, with a way to change it. */
 export function OutsideArea({ bloc, shop }: { bloc: ShopTopBloc; shop: Shop }) {
-  const context = useKvBuildContext();
+  const context = useKvModalScope();
   const shown = useRef(false);
   useEffect(() => {
     shown.current = true;
@@ -1048,7 +1048,7 @@ export function OutsideArea({ bloc, shop }: { bloc: ShopTopBloc; shop: Shop }) {
 }
 
 function ShopListCollapsedHeader({ shop }: { shop: Shop }) {
-  const context = useKvBuildContext();
+  const context = useKvModalScope();
   return (
     <div className="shop-collapsed-header">
       <KvHeaderBackButton onTap={() => navigationService.pop()} />
@@ -1071,7 +1071,7 @@ function ShopListCollapsedHeader({ shop }: { shop: Shop }) {
 // ---------------------------------------------------------------------------------------------------
 // Share
 
-function showSharePopupFor(context: KvBuildContext, shop: Shop) {
+function showSharePopupFor(context: KvModalScope, shop: Shop) {
   const shopIdText = String(shop.shopId);
   const address = shopPageAddress(UrlEndPoint.kavora, shopIdText);
   void showKvModalBottomSheet(context, () => (
@@ -1476,7 +1476,7 @@ function ShopReviewHeader({
   shop: Shop;
   horizontal: boolean;
 }) {
-  const context = useKvBuildContext();
+  const context = useKvModalScope();
   const aggregation = shop.shopReviewAggregationData!;
   const count = Number(aggregation.count);
   const current = state.properties.currentSortKey;

@@ -9,7 +9,7 @@ import { FailureCause } from '#/common/result/failure_cause';
 import { Result } from '#/common/result/result';
 import { KavoraUser } from '#/features/authentication';
 import { UserSubject } from '#/features/authentication';
-import { LoggerForCartBar } from '#/features/cart/cart_bar/utils/logger_for_cart_bar';
+import { LoggerForCartBar } from '#/features/cart/cart_bar/util/logger_for_cart_bar';
 import type { CartRepository } from '#/features/cart/repository/cart_repository';
 import { MemberInfo } from '#/features/my_page';
 import { signedInMember as member } from '#test/support/users';

@@ -5,7 +5,7 @@ import { Bloc, defineCase, type Emitter, valueEquals } from '#/common/bloc';
 import { AppLogger } from '#/common/logger/app_logger';
 import type { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
 import type { UserRepository } from '#/features/authentication';
-import { LoggerForCartBar } from '#/features/cart/cart_bar/utils/logger_for_cart_bar';
+import { LoggerForCartBar } from '#/features/cart/cart_bar/util/logger_for_cart_bar';
 import {
   type CartRepository,
   cartRepository as defaultCartRepository,

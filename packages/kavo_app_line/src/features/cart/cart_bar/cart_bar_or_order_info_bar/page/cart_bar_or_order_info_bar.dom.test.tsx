@@ -11,7 +11,7 @@ import {
   _Started,
   CartBarOrOrderInfoBarBloc,
 } from '#/features/cart/cart_bar/cart_bar_or_order_info_bar/bloc/cart_bar_or_order_info_bar_bloc';
-import { LoggerForCartBar } from '#/features/cart/cart_bar/utils/logger_for_cart_bar';
+import { LoggerForCartBar } from '#/features/cart/cart_bar/util/logger_for_cart_bar';
 
 import { CartBarOrOrderInfoBar } from './cart_bar_or_order_info_bar';
 

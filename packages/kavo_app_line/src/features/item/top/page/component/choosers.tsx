@@ -24,7 +24,7 @@ import {
 } from '#/features/item/top/util/item_top_util';
 import { LoggerForItemTop } from '#/features/item/util/logger_for_item_top';
 import { useLoggerService } from '#/services/logger/logger_context';
-import { useKvBuildContext } from '#/ui/common/kv_modal_route';
+import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { toLocaleString } from '#/util/number_util';
 
 import { ExpandableList } from './expandable_list';
@@ -94,7 +94,7 @@ function groupKey(index: number, group: OptionGroup): string {
 export function SelectOptionList() {
   const bloc = useBloc(ItemTopPageBloc);
   const analytics = useLoggerService();
-  const context = useKvBuildContext();
+  const context = useKvModalScope();
   const p = useBlocState(bloc).properties;
   const elements = useRef(new Map<string, HTMLElement>());
 
@@ -175,7 +175,7 @@ export function SelectOptionList() {
 /** The items of a combo menu, as many as the menu asks for. */
 export function SelectComboList() {
   const bloc = useBloc(ItemTopPageBloc);
-  const context = useKvBuildContext();
+  const context = useKvModalScope();
   const p = useBlocState(bloc).properties;
   const [summary, setSummary] = useState<string | undefined>(undefined);
   const combo = p.comboMenu;

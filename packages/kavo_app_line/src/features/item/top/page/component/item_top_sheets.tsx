@@ -3,7 +3,7 @@ import type { ComboMenuItem, OptionGroup } from '#/features/item/top/bloc/item_t
 import { KvButton } from '#/ui/common/kv_button';
 import { KvCachedImageWidget } from '#/ui/common/kv_cached_image_widget';
 import { KvModalBottomSheet, showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
-import { type KvBuildContext, useKvModalRoute } from '#/ui/common/kv_modal_route';
+import { type KvModalScope, useKvModalRoute } from '#/ui/common/kv_modal_route';
 
 import './item_top_sheets.css';
 
@@ -17,7 +17,7 @@ function CloseButton({ label }: { label: string }) {
 }
 
 /** The detail of one item of a combo menu. */
-export function showComboItemModal(item: ComboMenuItem, context: KvBuildContext): Promise<unknown> {
+export function showComboItemModal(item: ComboMenuItem, context: KvModalScope): Promise<unknown> {
   return showKvModalBottomSheet(
     context,
     () => (
@@ -37,7 +37,7 @@ export function showComboItemModal(item: ComboMenuItem, context: KvBuildContext)
 }
 
 /** The whole comment of an option group. */
-export function showOptionCommentModal(context: KvBuildContext, group: OptionGroup): Promise<unknown> {
+export function showOptionCommentModal(context: KvModalScope, group: OptionGroup): Promise<unknown> {
   return showKvModalBottomSheet(
     context,
     () => (

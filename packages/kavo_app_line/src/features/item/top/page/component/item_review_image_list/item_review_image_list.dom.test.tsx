@@ -1,37 +1,13 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import type { ReviewData } from '#/features/item/model/review_data';
-import { LoggerServiceContext } from '#/services/logger/logger_context';
-import { LoggerService } from '#/services/logger/logger_service';
-import { type KvComponentHost, KvComponentHostProvider } from '#/ui/host/kv_component_host';
+import { recordingLogger, renderWithHost } from '#test/support/logger_fakes';
 
 import { ReviewImageList } from './item_review_image_list';
 
 afterEach(() => vi.restoreAllMocks());
-
-function fakeLogger(onCall: () => void = () => {}) {
-  const logger = Object.create(LoggerService.prototype) as LoggerService;
-  const calls: Array<{ name: string; args: unknown[] }> = [];
-  logger.sendFirebaseTapEvent = (...args) => {
-    onCall();
-    calls.push({ name: 'tap', args });
-  };
-  logger.sendFirebaseCustomEvent = (...args) => {
-    onCall();
-    calls.push({ name: 'custom', args });
-  };
-  return { logger, calls };
-}
-
-function withHost(ui: React.ReactNode, host: Partial<KvComponentHost>, logger?: LoggerService) {
-  return render(
-    <LoggerServiceContext.Provider value={logger}>
-      <KvComponentHostProvider value={host}>{ui}</KvComponentHostProvider>
-    </LoggerServiceContext.Provider>,
-  );
-}
 
 describe('ReviewImageList', () => {
   const reviews: ReviewData[] = Array.from({ length: 4 }, (_, i) => ({
@@ -46,10 +22,10 @@ describe('ReviewImageList', () => {
   }));
 
   it('a tap on the fourth photo sends index 4 with label bad and opens the viewer there', async () => {
-    const { logger, calls } = fakeLogger();
+    const { logger, events } = recordingLogger();
     const push = vi.fn(async () => undefined);
     const location = vi.fn(() => '/review_image_viewer?x');
-    withHost(
+    renderWithHost(
       <ReviewImageList
         shopId="77"
         shopName="テスト食堂"
@@ -62,7 +38,7 @@ describe('ReviewImageList', () => {
     );
     expect(screen.getAllByRole('listitem')).toHaveLength(4);
     await userEvent.click(screen.getByRole('button', { name: 'レビュー写真 4枚目を開く' }));
-    expect(calls[0]!.args[0]).toMatchObject({
+    expect(events[0]!.args[0]).toMatchObject({
       target: 'review_photo',
       customParams: { category: 'review', label: 'bad', index: 4, item_list_id: '77', item_id: 'i-1' },
     });

@@ -1,0 +1,96 @@
+import { describe, expect, it } from 'vitest';
+
+import { rankInfoOf } from '../src/data/member_ranks';
+import { postRawGraphql, useQuietBackend } from './support/graphql_over_http';
+
+// The rank periods, the all-or-nothing settings change and the banner conversions per session.
+
+const backend = useQuietBackend('test');
+
+const gql = (encryptId: string, query: string, variables?: Record<string, unknown>) =>
+  postRawGraphql(backend.url, encryptId, query, variables);
+
+async function guestId(): Promise<string> {
+  const answer = await gql('', '{ temporaryIdForGuest { temporaryId } }');
+  return (answer.data!.temporaryIdForGuest as { temporaryId: string }).temporaryId;
+}
+
+describe('the rank of a member', () => {
+  it.each([
+    // 15:00 UTC on 31 December is already 1 January in Japan: the new year's first half.
+    ['2026-12-31T15:00:00Z', '2027/01/01', '2027/06/30', '2027年7月'],
+    ['2026-12-31T14:59:00Z', '2026/07/01', '2026/12/31', '2027年1月'],
+    ['2026-06-30T14:00:00Z', '2026/01/01', '2026/06/30', '2026年7月'],
+  ])('on %s counts from %s to %s and applies from %s', (now, start, end, next) => {
+    const info = rankInfoOf('500001', new Date(now))!;
+    expect([info.periodStart, info.periodEnd, info.nextRankStartMonth]).toEqual([start, end, next]);
+  });
+
+  it('takes the highest rank the total reaches, and has none for a member without orders', () => {
+    const info = rankInfoOf('500001', new Date())!;
+    expect([info.rank.rank, info.next?.rank, info.next?.from]).toEqual(['GOLD', 'PLATINUM', 50000]);
+    expect(rankInfoOf('500003', new Date())).toBeNull();
+  });
+});
+
+describe('a change of the push settings', () => {
+  const update =
+    'mutation($i: UpdatePushNotificationSettingsInput!) { updatePushNotificationSettings(updatePushNotificationSettingsInput: $i) { settings { category isNotificationEnabled } } }';
+  const read = '{ pushNotificationSettings { settings { category isNotificationEnabled } } }';
+
+  it('is applied whole or refused whole', async () => {
+    const member = backend.store.sessions.openMember('500001');
+    const before = (await gql(member, read)).data;
+    const refused = await gql(member, update, {
+      i: {
+        settings: [
+          { category: 'news', isNotificationEnabled: true },
+          { category: 'order', isNotificationEnabled: false },
+        ],
+      },
+    });
+    expect([refused.data, refused.errors?.[0]?.extensions?.code]).toEqual([null, 'FORCED_NOTIFICATION']);
+    expect((await gql(member, read)).data).toEqual(before);
+
+    const applied = await gql(member, update, {
+      i: {
+        settings: [
+          { category: 'news', isNotificationEnabled: true },
+          { category: 'coupon', isNotificationEnabled: false },
+        ],
+      },
+    });
+    const settings = (
+      applied.data!.updatePushNotificationSettings as {
+        settings: { category: string; isNotificationEnabled: boolean }[];
+      }
+    ).settings;
+    expect(settings.map((s) => [s.category, s.isNotificationEnabled])).toEqual([
+      ['order', true],
+      ['coupon', false],
+      ['campaign', true],
+      ['news', true],
+    ]);
+  });
+});
+
+describe('banner conversions', () => {
+  const react = 'mutation($i: SendReactionInput!) { sendReaction(input: $i) }';
+  const convert = 'mutation { sendConversion { eventId actionId } }';
+
+  it("convert only the taps of the session's own, once each", async () => {
+    const [first, second] = [await guestId(), await guestId()];
+    const tap = { eventId: 'EV-WINTER-2026', actionId: 'A-GENRE', reactionType: 'click' };
+    expect((await gql(first, react, { i: tap })).data).toEqual({ sendReaction: true });
+    expect((await gql(first, react, { i: tap })).data).toEqual({ sendReaction: true });
+    expect((await gql(second, convert)).data).toEqual({ sendConversion: [] });
+    expect((await gql(first, convert)).data).toEqual({
+      sendConversion: [{ eventId: 'EV-WINTER-2026', actionId: 'A-GENRE' }],
+    });
+    expect((await gql(first, convert)).data).toEqual({ sendConversion: [] });
+  });
+
+  it('are refused without a session', async () => {
+    expect((await gql('', convert)).errors?.[0]?.extensions?.code).toBe('UNAUTHENTICATED');
+  });
+});

@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+
+import { LocationInfo } from '#/common/model/location_info';
+import { MatchedAddressInfoFromLocation } from '#/common/model/matched_address_info_from_location';
+
+import { AddressInfoFromLocation, Geocode, MemberAddressInfoCoordinates, MemberAddressInfoList, UnregisteredAddress } from './address_models';
+
+describe('address models', () => {
+  it('reads the default temporary address from an empty object and writes eight keys in order', () => {
+    const address = UnregisteredAddress.fromJson({});
+    expect(address.equals(UnregisteredAddress.empty())).toBe(true);
+    expect(address.addressId).toBe('-1');
+    const json = address.toJson();
+    expect(Object.keys(json)).toEqual(['addressId', 'addressName', 'blockCode', 'postNo', 'address', 'town', 'blockNo', 'coordinates']);
+    expect(json.coordinates).toBeNull();
+  });
+
+  it('refuses a value of the wrong kind', () => {
+    expect(() => UnregisteredAddress.fromJson({ blockCode: 13 })).toThrow(TypeError);
+  });
+
+  it('requires the name and both flags of a registered address, and defaults the rest', () => {
+    const base = { addressName: '自宅', settingAddressFlg: true, invalidAddressFlg: false };
+    expect(() => MemberAddressInfoList.fromJson({ addressName: '自宅', invalidAddressFlg: false })).toThrow();
+    expect(MemberAddressInfoList.fromJson({ ...base, postNo: null }).postNo).toBe('');
+    expect(Object.keys(MemberAddressInfoList.fromJson(base).toJson())).toHaveLength(16);
+  });
+
+  it('reads coordinates as reals, missing ones as 0', () => {
+    expect(MemberAddressInfoCoordinates.fromJson({ latitude: 35, longitude: 139 }).toJson()).toEqual({ latitude: 35, longitude: 139 });
+    expect(MemberAddressInfoCoordinates.fromJson({}).toJson()).toEqual({ latitude: 0, longitude: 0 });
+  });
+
+  it('defaults the shop count to 1 for a map place and 0 for a match', () => {
+    expect(AddressInfoFromLocation.fromJson({}).shopCount).toBe(1);
+    expect(MatchedAddressInfoFromLocation.fromJson({}).shopCount).toBe(0);
+  });
+
+  it('needs both postal code and address to be fully specified', () => {
+    expect(new LocationInfo('', '東京都').isFullySpecified).toBe(false);
+    expect(new LocationInfo('150-0031', '東京都').isFullySpecified).toBe(true);
+  });
+
+  it('compares geocode caches deeply and refuses positions without coordinates', () => {
+    const data = { 東京都: { latitude: 35, longitude: 139, timestamp: 1 } };
+    expect(Geocode.fromJson({ data }).equals(Geocode.fromJson({ data: { ...data } }))).toBe(true);
+    expect(() => Geocode.fromJson({ data: { x: { latitude: 35, timestamp: 1 } } })).toThrow(
+      'The parameters latitude and longitude should not be null.',
+    );
+    expect(() => Geocode.fromJson({ data: { x: { latitude: 35, longitude: 1 } } })).toThrow();
+  });
+});

@@ -1,0 +1,69 @@
+import { kvColorVar, KvIcon } from 'kavora_kds';
+import { useEffect } from 'react';
+
+import { BlocProvider, provideBloc, useBloc, useBlocState } from '#/common/bloc/react';
+import { LoggerForAreaTop } from '#/features/area_top/util/logger_for_area_top';
+import { UserRepository } from '#/features/authentication';
+import { OrderAmountBudgetService } from '#/services/order_amount_budget_service/order_amount_budget_service';
+import { showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
+import { type KvModalScope, useKvModalScope } from '#/ui/common/kv_modal_route';
+import { toLocaleString } from '#/util/number_util';
+
+import {
+  OrderAmountBudgetBarBloc,
+  OrderAmountBudgetBarStartedEvent,
+  OrderAmountBudgetBarStateLoaded,
+} from './order_amount_budget_bar_bloc';
+
+import './order_amount_budget.css';
+
+/** Opens the budget sheet; completes when it is closed. */
+export async function showOrderAmountBudgetModal(context: KvModalScope): Promise<void> {
+  const { OrderAmountBudgetModal } = await import('./order_amount_budget_modal');
+  await showKvModalBottomSheet(context, () => <OrderAmountBudgetModal />, {
+    routeSettings: { name: 'OrderAmountBudgetModal' },
+  });
+}
+
+/** The floating button of the order-amount budget: the amount, or only the calculator when none. */
+export function OrderAmountBudgetBar() {
+  return (
+    <BlocProvider
+      provides={[
+        provideBloc(
+          OrderAmountBudgetBarBloc,
+          (scope) => new OrderAmountBudgetBarBloc(scope.read(UserRepository), new OrderAmountBudgetService()),
+        ),
+      ]}
+    >
+      <OrderAmountBudgetBarView />
+    </BlocProvider>
+  );
+}
+
+function OrderAmountBudgetBarView() {
+  const bloc = useBloc(OrderAmountBudgetBarBloc);
+  const context = useKvModalScope();
+  const state = useBlocState(bloc);
+  // Every render reads the budget again (from the cache), so a host redraw shows the latest.
+  useEffect(() => {
+    bloc.add(new OrderAmountBudgetBarStartedEvent());
+  });
+  if (!(state instanceof OrderAmountBudgetBarStateLoaded)) return null;
+  const budget = state.orderAmountBudget;
+  return (
+    <button
+      type="button"
+      className={`order-amount-budget-bar${budget === null ? ' order-amount-budget-bar--circle' : ''}`}
+      data-testid="order-amount-budget-bar"
+      aria-label={budget === null ? '注文予定金額を入力' : `注文予定金額 ¥${toLocaleString(budget)}`}
+      onClick={() => {
+        LoggerForAreaTop.sendOrderAmountBudgetBarTapEvent(budget);
+        void showOrderAmountBudgetModal(context);
+      }}
+    >
+      <KvIcon asset="assets/images/icon/calculator.png" size={20} color={kvColorVar('icon.neutral.primary')} />
+      {budget !== null ? <span className="order-amount-budget-bar__amount">{`¥${toLocaleString(budget)}`}</span> : null}
+    </button>
+  );
+}

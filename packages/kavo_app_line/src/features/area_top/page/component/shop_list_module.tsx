@@ -1,0 +1,187 @@
+import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
+import type { GShopForAdvertisementParts } from 'kavora_front_graphql/fragments/gen/shop_for_advertisement_parts.data.gql';
+import type { ReactNode } from 'react';
+
+import {
+  type AreaTopAdvertisementModule,
+  type AreaTopInstorePriceShopModule,
+  AreaTopRankingShopModule,
+  AreaTopRecommendShopModule,
+  type AreaTopShopModule,
+} from '#/features/area_top/model/area_top_module';
+import { LoggerForAreaTop } from '#/features/area_top/util/logger_for_area_top';
+import type { MemberAddressInfoCoordinates } from '#/features/location';
+import { ShopCard } from '#/features/shop_list';
+import { shopIdAsNumber } from '#/features/shop_list';
+import { MolocoTrackerUrlRequester, TrackerType } from '#/services/moloco_user_event_service/moloco_tracker_url_requester';
+import { Navigation } from '#/services/navigation/navigation';
+import { navigationService } from '#/services/navigation/navigation_service';
+import { VisibilityDetectorWrapper } from '#/ui/visibility_detector/visibility_detector_wrapper';
+
+import './shop_list_module.css';
+
+export interface ShopModuleCardContext {
+  readonly coordinates: MemberAddressInfoCoordinates | null;
+  readonly orderAmountBudget: number | null;
+  readonly hasDeliveryFeeDiscountCoupon: boolean;
+  readonly hasFreeDeliveryFeeCoupon: boolean;
+}
+
+const trackers = new MolocoTrackerUrlRequester();
+
+function ModuleCard({
+  shop,
+  index,
+  heading,
+  isRanking,
+  isAds,
+  context,
+}: {
+  readonly shop: GShopBaseParts;
+  readonly index: number;
+  readonly heading: string;
+  readonly isRanking: boolean;
+  readonly isAds: boolean;
+  readonly context: ShopModuleCardContext;
+}) {
+  const card = { ...context, index, shop, isAds };
+  const tap = async () => {
+    await LoggerForAreaTop.sendShopModuleTapEvent(card, heading);
+    if (isAds) void trackers.sendTrackerUrl(TrackerType.click, (shop as GShopForAdvertisementParts).clickTracker);
+    const shopId = shopIdAsNumber(shop.shopId);
+    if (shopId !== null) void navigationService.push(Navigation.shopTop(shopId));
+  };
+  return (
+    <VisibilityDetectorWrapper
+      visibilityKey={`shop-module-${index}-${shop.shopId}`}
+      threshold={1}
+      delay={250}
+      onVisibilityChanged={(visible) => {
+        if (!visible) return;
+        LoggerForAreaTop.sendShopModuleShopImpEvent(card, heading);
+        if (isAds) void trackers.sendTrackerUrl(TrackerType.imp, (shop as GShopForAdvertisementParts).impTracker);
+      }}
+    >
+      <div
+        className="area-top-module__card"
+        role="link"
+        tabIndex={0}
+        onClick={() => void tap()}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') void tap();
+        }}
+      >
+        <ShopCard
+          index={index}
+          shop={shop}
+          showsRankingBadge={isRanking}
+          isAdvertisement={isAds}
+          coordinates={context.coordinates}
+          showsPoolDeliMark
+          showsPoolDeliIcon={false}
+          orderAmountBudget={context.orderAmountBudget}
+          hasDeliveryFeeDiscountCoupon={context.hasDeliveryFeeDiscountCoupon}
+        />
+      </div>
+    </VisibilityDetectorWrapper>
+  );
+}
+
+/** The title of a shop carousel: a ranking is titled by the area's name. */
+export function shopListModuleTitle(module: AreaTopShopModule, addressText: string): string {
+  return module instanceof AreaTopRankingShopModule ? `${addressText}${module.headingText}` : module.headingText;
+}
+
+/** A module's titled row of cards; the logs name the module by its heading. */
+function ShopModuleSection({
+  testId,
+  title,
+  titleExtra,
+  rowClassName,
+  module,
+  isRanking,
+  isAds,
+  context,
+}: {
+  readonly testId: string;
+  readonly title: string;
+  readonly titleExtra: ReactNode;
+  readonly rowClassName: string;
+  readonly module: { readonly headingText: string; readonly shops: readonly GShopBaseParts[] };
+  readonly isRanking: boolean;
+  readonly isAds: boolean;
+  readonly context: ShopModuleCardContext;
+}) {
+  return (
+    <section className="area-top-module" data-testid={testId}>
+      <h2 className="area-top-module__title">
+        <span className="area-top-module__heading">{title}</span>
+        {titleExtra}
+      </h2>
+      <div className={`area-top-module__row ${rowClassName}`}>
+        {module.shops.map((shop, index) => (
+          <ModuleCard
+            key={`${index}-${shop.shopId}`}
+            shop={shop}
+            index={index}
+            heading={module.headingText}
+            isRanking={isRanking}
+            isAds={isAds}
+            context={context}
+          />
+        ))}
+      </div>
+    </section>
+  );
+}
+
+/** A sideways carousel of shop cards, one page per shop, snapping card by card. */
+export function ShopListModule({
+  module,
+  addressText,
+  context,
+}: {
+  readonly module: AreaTopShopModule;
+  readonly addressText: string;
+  readonly context: ShopModuleCardContext;
+}) {
+  return (
+    <ShopModuleSection
+      testId="shop-list-module"
+      title={shopListModuleTitle(module, addressText)}
+      titleExtra={
+        module instanceof AreaTopRecommendShopModule ? (
+          <span className="area-top-module__sub">{`${addressText} 付近のおすすめ店舗`}</span>
+        ) : null
+      }
+      rowClassName="area-top-module__row--page"
+      module={module}
+      isRanking={module instanceof AreaTopRankingShopModule}
+      isAds={false}
+      context={context}
+    />
+  );
+}
+
+/** The sponsored shops ("迷ったらこのお店！") and the in-store same-price shops: narrow cards in a row. */
+export function NarrowShopModule({
+  module,
+  context,
+}: {
+  readonly module: AreaTopAdvertisementModule | AreaTopInstorePriceShopModule;
+  readonly context: ShopModuleCardContext;
+}) {
+  const isAds = module.kind === 'AreaTopAdvertisementModule';
+  return (
+    <ShopModuleSection
+      testId={isAds ? 'advertisement-module' : 'instore-price-module'}
+      title={module.headingText}
+      titleExtra={isAds ? <span className="area-top-module__ad">PR</span> : null}
+      rowClassName="area-top-module__row--narrow"
+      module={module}
+      isRanking={false}
+      isAds={isAds}
+      context={context}
+    />
+  );
+}

@@ -1,0 +1,2 @@
+// The coupon tab's public entry.
+export { MyCouponRepository } from './repository/my_coupon_repository';
