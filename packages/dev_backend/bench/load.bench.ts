@@ -170,10 +170,10 @@ async function measure(url: string): Promise<void> {
   const quietBefore = await loadRun(url, maxRequests, maxMs);
   const attacks = [
     ['nested fragments in flight', expensiveQuery()],
-    // As found: refused unread, over the body limit.
+    // As found: refused before it is parsed, for the values it holds.
     ['list attack, 100,000 ids', listArgumentQuery(100_000)],
-    // The most ids a body under the limit holds: read, parsed, refused by the list bound.
-    ['list attack, 6,000 ids', listArgumentQuery(6_000)],
+    // The most ids a body may hold: parsed, then refused by the list bound.
+    ['list attack, 9,900 ids', listArgumentQuery(9_900)],
   ] as const;
   const runs: { name: string; run: RunFigures; bytes: number; refused: number; sent: number; p99: number }[] = [];
   for (const [name, body] of attacks) {

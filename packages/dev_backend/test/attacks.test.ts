@@ -208,7 +208,8 @@ describe('list arguments and repeated selections', () => {
   it.each([
     ['a favourite check of 101 shops', '{ listIsFavoriteShop(orderType: ORDER_TODAY, shopIds: $ids) { shops { shopId } } }', 101, 400, 'list argument is too long'],
     ['banners for 5,000 shops under 100 aliases', banners, 5_000, 400, 'list argument is too long'],
-    ['banners for 100,000 shops under 100 aliases', banners, 100_000, 413, 'Request body exceeds'],
+    ['banners for 100,000 shops under 100 aliases', banners, 100_000, 400, 'too many values'],
+    ['banners for 200,000 shops under 100 aliases', banners, 200_000, 413, 'Request body exceeds'],
   ])('refuse %s before anything runs', async (_name, selection, count, status, message) => {
     const type = selection.includes('listIsFavoriteShop') ? '[ID!]!' : '[String!]';
     const refused = await post(

@@ -49,7 +49,7 @@ describe('the local backend against hostile requests', () => {
     });
 
     it('refuses a query text above the token limit', async () => {
-      const query = `{ health ${' a'.repeat(defaultQueryLimits.maxTokens)} }`;
+      const query = `{ health ${'  __typename'.repeat(defaultQueryLimits.maxTokens)} }`;
       const res = await post(`${backend.url}/api/graphql`, JSON.stringify({ query }));
       expect(res.status).toBe(400);
       expect(await firstError(res)).toContain('tokens');

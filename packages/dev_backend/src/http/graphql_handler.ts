@@ -28,11 +28,21 @@ interface GraphQLBody {
   variables?: Record<string, unknown>;
 }
 
+/** The app's largest request carries a review photo as Base64 text; a larger body is refused unread. */
+const maxBodyBytes = 1024 * 1024;
+
 /**
- * Far above the app's largest request (all its documents together are under 40 KB), and small
- * enough that parsing a body never holds the server up: a larger one is refused unread.
+ * Commas a body may hold: a bound on the values in it, checked before it is parsed, so that a
+ * body of many small values (a list of 100,000 ids) never costs the parse. The app's requests hold
+ * a few hundred at most; a photo's Base64 text holds none.
  */
-export const maxGraphQLBodyBytes = 64 * 1024;
+export const maxBodyCommas = 10_000;
+
+function commasIn(text: string): number {
+  let count = 0;
+  for (let at = text.indexOf(','); at !== -1 && count <= maxBodyCommas; at = text.indexOf(',', at + 1)) count += 1;
+  return count;
+}
 
 function asGraphQLBody(value: unknown): GraphQLBody | string {
   if (typeof value !== 'object' || value === null || Array.isArray(value))
@@ -118,7 +128,7 @@ export async function handleGraphQL(
   if (refuseNonJsonBody(req, res, '/api/graphql', extraHeaders)) return;
   let text: string;
   try {
-    text = await readBody(req, maxGraphQLBodyBytes);
+    text = await readBody(req, maxBodyBytes);
   } catch (error) {
     if (error instanceof BodyTooLargeError) {
       // The rest of the body stays unread: the connection ends with the answer, never reused.
@@ -127,6 +137,11 @@ export async function handleGraphQL(
       return;
     }
     throw error;
+  }
+  if (commasIn(text) > maxBodyCommas) {
+    if (!(await waitUnlessClosed(req, res, limits.refusalDelayMs))) return;
+    sendGraphQLError(res, 400, `The body holds too many values: over ${maxBodyCommas} commas.`, extraHeaders);
+    return;
   }
   let parsed: unknown;
   try {
