@@ -16,6 +16,11 @@ const relativeOutOfFolder = {
   regex: '^\\.\\./',
   message: "Import the app's modules through '#/…' ('#test/…' for test support), not by a '../' path.",
 };
+// The UI kit holds design pieces: a view with a bloc of its own belongs to its feature.
+const blocIntoTheKit = {
+  regex: '^#/common/bloc(/|$)',
+  message: 'ui/ holds design pieces without blocs: a view with a bloc belongs to its feature.',
+};
 const intoTheBackend = {
   regex: '(^|/)dev_backend(/|$)',
   message: 'Only tests and tooling may import the local backend.',
@@ -84,6 +89,12 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
       'no-restricted-imports': ['error', { patterns: [intoTheBackend, relativeOutOfFolder] }],
+    },
+  },
+  {
+    files: ['packages/kavo_app_line/src/ui/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [blocIntoTheKit, intoTheBackend, relativeOutOfFolder] }],
     },
   },
   {

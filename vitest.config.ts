@@ -1,9 +1,13 @@
+import { availableParallelism } from 'node:os';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 
+const browserFiles = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
+
 // Three projects: "unit" runs in Node (blocs, repositories, models, generator, backend), "dom" runs
 // component tests in jsdom (files named *.dom.test.ts(x)), "browser" drives the built app in a real
-// headless Chromium.
+// headless Chromium. Neither "unit" nor "dom" loads the serializer registry or graphql-js for every
+// file: a test file that writes or reads generated values imports them itself (docs/architecture.md).
 export default defineConfig({
   test: {
     projects: [
@@ -18,7 +22,6 @@ export default defineConfig({
           ],
           exclude: ['**/node_modules/**', '**/dist/**', '**/*.dom.test.{ts,tsx}'],
           environment: 'node',
-          setupFiles: ['packages/kavora_front_graphql/test/setup_runtime.ts'],
           benchmark: { include: ['packages/*/bench/**/*.bench.ts'] },
         },
       },
@@ -28,7 +31,7 @@ export default defineConfig({
           name: 'dom',
           include: ['packages/*/src/**/*.dom.test.{ts,tsx}', 'packages/*/test/**/*.dom.test.{ts,tsx}'],
           environment: 'jsdom',
-          setupFiles: ['packages/kavora_front_graphql/test/setup_runtime.ts', 'packages/kavo_app_line/test/setup_dom.ts'],
+          setupFiles: ['packages/kavo_app_line/test/setup_dom.ts'],
         },
       },
       {
@@ -38,7 +41,13 @@ export default defineConfig({
           environment: 'node',
           testTimeout: 60_000,
           hookTimeout: 120_000,
-          fileParallelism: false,
+          // Each file starts its own backend (port 0) and Chromium, so files run side by side; a
+          // file with its page, backend and browser keeps about two cores busy, hence half the cores,
+          // at most four (an 8-core CI machine).
+          maxWorkers: browserFiles,
+          // A group of its own in a run of every project: projects with different worker counts run
+          // one group after the other.
+          sequence: { groupOrder: 1 },
         },
       },
     ],

@@ -32,6 +32,8 @@ describe('dependency direction', () => {
     [`${app}/ui/form/a.tsx`, "import { x } from '#/services/navigation/navigation_service';"],
     [`${app}/ui/a.tsx`, "const m = () => import('#/router/app_pages');"],
     [`${app}/ui/common/a.tsx`, "import { x } from '#/app_scope';"],
+    // The UI kit's pieces have no blocs.
+    [`${app}/ui/common/a.tsx`, "import { useBloc } from '#/common/bloc/react';"],
     // The shared layers sit below the UI kit.
     [`${app}/common/a.ts`, "import { x } from '#/ui/common/kv_button';"],
     // The libraries never reach into the app; only tests and tooling use the backend.

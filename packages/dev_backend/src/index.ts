@@ -1,10 +1,12 @@
 export { demoMemberLogins } from './data/members';
 export { loginSecondFactorControls, type SentLoginCode } from './data/mfa';
 export { heldCouponsOf, orderingDeliveriesOf } from './data/ordering_deliveries';
+export { orderStoreOf } from './data/orders';
 export { socialSignInControls } from './data/social_login';
 export { DemoStore } from './data/store';
 export { type SentVerificationCode, verificationControls } from './data/verification';
 export { pushControls } from './graphql/resolvers/notification';
+export { checkoutControls } from './graphql/resolvers/payment';
 export { urgentAnnouncementControls } from './graphql/resolvers/urgent_announcement';
 export { BackendTestControls, type ReceivedGraphQLRequest, type TestAnswer } from './http/test_controls';
 export { type BackendOptions, type RunningBackend, startBackend } from './server';

@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import type { GraphQLSchema } from 'graphql';
 
+import { configurePaymentPages } from './data/checkout';
 import { DemoStore } from './data/store';
 import { buildExecutableSchema } from './graphql/executable_schema';
 import { refuseForeignOrigin, refuseNonJsonBody } from './http/api_guard';
@@ -43,6 +44,11 @@ export interface BackendOptions {
   readonly contentOrigins?: readonly string[];
   /** The app's LINE channel ("1000000001" unless the app is built for another). */
   readonly lineChannelId?: string;
+  /**
+   * Origin of the payment services' stand-in pages that executions redirect to (https, or a loopback
+   * origin); by default the web site's.
+   */
+  readonly paymentPageOrigin?: string;
   /** Other query limits than the defaults (tests). */
   readonly queryLimits?: Partial<QueryLimits>;
 }
@@ -165,11 +171,13 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   const { port, webPort } = await listenBoth(server, webServer, options.port ?? 0, options.webPort);
   webOrigin = `http://127.0.0.1:${webPort}`;
   webOrigins = loopbackOrigins(webPort);
+  configurePaymentPages(store, options.paymentPageOrigin ?? webOrigin);
   originPolicy.ownOrigins = loopbackOrigins(port);
   appHeaders = appSecurityHeaders([
     ...webOrigins,
     ...originPolicy.allowedOrigins,
     ...(options.contentOrigins ?? []),
+    ...(options.paymentPageOrigin ? [options.paymentPageOrigin] : []),
   ]);
   const closeServer = (s: Server) =>
     new Promise<void>((resolve, reject) => {

@@ -1,5 +1,7 @@
 import { fileURLToPath } from 'node:url';
 
+import { checkedPaymentPageOrigin } from './data/checkout';
+
 /** The app's build output inside the workspace. */
 export const defaultAppDir = fileURLToPath(new URL('../../kavo_app_line/dist', import.meta.url));
 
@@ -15,6 +17,8 @@ export interface BackendSettings {
   readonly lineChannelId?: string;
   /** Test mode: the test controls and the demo member's pre-issued session. */
   readonly testControls: boolean;
+  /** Origin of the payment services' stand-in pages; none: the web site's. */
+  readonly paymentPageOrigin?: string;
 }
 
 /**
@@ -25,7 +29,9 @@ export interface BackendSettings {
  * the app's own endpoint settings (KAVORA_WEB_ENDPOINT, KAVORA_MAP_STYLE_URL and the others below),
  * when the app is built with them, widen its content security policy to their origins;
  * KAVORA_LINE_CHANNEL_ID: the app's LINE channel (the app build's own setting; default "1000000001");
- * KAVORA_TEST_CONTROLS: "1" starts in test mode (test controls, the demo member's pre-issued session).
+ * KAVORA_TEST_CONTROLS: "1" starts in test mode (test controls, the demo member's pre-issued session);
+ * KAVORA_PAYMENT_PAGE_ORIGIN: origin of the payment services' stand-in pages (https or loopback;
+ * default: the web site's).
  */
 function readPort(name: string, raw: string): number {
   const port = Number(raw);
@@ -66,8 +72,10 @@ export function readBackendSettings(env: NodeJS.ProcessEnv): BackendSettings {
   const port = readPort('KAVORA_BACKEND_PORT', env.KAVORA_BACKEND_PORT ?? '8787');
   const webPort =
     env.KAVORA_WEB_PORT === undefined ? undefined : readPort('KAVORA_WEB_PORT', env.KAVORA_WEB_PORT);
+  const paymentPageOrigin = env.KAVORA_PAYMENT_PAGE_ORIGIN?.trim();
   return {
     port,
+    ...(paymentPageOrigin ? { paymentPageOrigin: checkedPaymentPageOrigin(paymentPageOrigin) } : {}),
     ...(webPort === undefined ? {} : { webPort }),
     appDir: env.KAVORA_SERVE_APP === '0' ? undefined : (env.KAVORA_APP_DIR ?? defaultAppDir),
     allowedOrigins: (env.KAVORA_ALLOWED_ORIGINS ?? '')

@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { cardBookOf } from '../src/data/cards';
+import { inputBounds } from '../src/data/input_bounds';
 import { demoMemberLogins, passwordHashesComputed } from '../src/data/members';
 import { loginSecondFactorControls, maxMemberCodeFailures } from '../src/data/mfa';
 import { socialSignInControls } from '../src/data/social_login';
@@ -273,6 +275,21 @@ describe('stored member data', () => {
     const over = await add(session);
     expect(over).toEqual({ __typename: 'AddDeliveryAddressError', message: expect.stringContaining('20件まで') });
     expect(member.addresses).toHaveLength(20);
+  });
+
+  it('refuse a card over the bound per member, keeping its tokens unused', () => {
+    const book = cardBookOf(backend.store);
+    const issue = (month: number) =>
+      book.issueTokens({ cardNo: '4111111111111111', expire: `40${String(month).padStart(2, '0')}`, securityCode: '123' }, new Date());
+    for (let month = 1; book.cardsOf('500002').length < inputBounds.cardsPerMember; month++) {
+      const { token, reverseToken } = issue(month);
+      book.add('500002', token, reverseToken);
+    }
+    const { token, reverseToken } = issue(12);
+    expect(() => book.add('500002', token, reverseToken)).toThrow('10枚まで');
+    expect(book.cardsOf('500002')).toHaveLength(inputBounds.cardsPerMember);
+    book.cards.set('500002', book.cardsOf('500002').slice(1));
+    expect(book.add('500002', token, reverseToken).last4).toBe('1111');
   });
 
   it('keep the order-amount budget for the member, read from any of their sessions', async () => {

@@ -16,6 +16,9 @@ import { coupons } from '../src/data/shops';
 import { bannerReactionsOf } from '../src/graphql/resolvers/event_banner';
 import { type RunningBackend, startBackend } from '../src/server';
 
+import 'kavora_front_graphql/runtime/graphql_documents';
+import 'kavora_front_graphql/schema/gen/serializers.gql';
+
 const memberUid = 'demo-member-encrypted-id-0001';
 
 describe('the order-info bar, coupon summary and event banner operations', () => {

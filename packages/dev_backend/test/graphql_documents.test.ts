@@ -11,6 +11,9 @@ import { describe, expect, it } from 'vitest';
 
 import { sendGenerated, useQuietBackend } from './support/graphql_over_http';
 
+import 'kavora_front_graphql/runtime/graphql_documents';
+import 'kavora_front_graphql/schema/gen/serializers.gql';
+
 const memberId = 'demo-member-encrypted-id-0001';
 
 describe('the generated documents against the local backend', () => {

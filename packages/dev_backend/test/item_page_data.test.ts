@@ -10,6 +10,9 @@ import { beforeAll, describe, expect, it } from 'vitest';
 
 import { sendGenerated, useQuietBackend } from './support/graphql_over_http';
 
+import 'kavora_front_graphql/runtime/graphql_documents';
+import 'kavora_front_graphql/schema/gen/serializers.gql';
+
 // The item page's cases in the demo data: the pizzas of ピッツェリア ソーレ 渋谷店 (2002) with a
 // sold-out size, a crust no longer sold and a sauce choice that has ended, the closed shop おむすび弁当
 // こめ吉 新宿店 (2013), and the review photos of an item.

@@ -17,6 +17,9 @@ import { describe, expect, it } from 'vitest';
 
 import { sendGenerated, useQuietBackend } from './support/graphql_over_http';
 
+import 'kavora_front_graphql/runtime/graphql_documents';
+import 'kavora_front_graphql/schema/gen/serializers.gql';
+
 // The item page's look-ups, answered from the demo menus: スパイスカレー 香楽 神南店 (2005) and
 // 上海小籠包 新宿店 (2014).
 

@@ -52,6 +52,9 @@ import { coupons, findShop, shops } from '../src/data/shops';
 import { adTrackerCallsOf } from '../src/rest/shop_media';
 import { postGenerated, sendGenerated, useQuietBackend } from './support/graphql_over_http';
 
+import 'kavora_front_graphql/runtime/graphql_documents';
+import 'kavora_front_graphql/schema/gen/serializers.gql';
+
 const memberUid = 'demo-member-encrypted-id-0001';
 const shibuya = '13113001003';
 const osaka = '27127005001';

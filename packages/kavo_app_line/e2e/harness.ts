@@ -1,4 +1,5 @@
 import { existsSync, mkdirSync } from 'node:fs';
+import { basename } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { AxeBuilder } from '@axe-core/playwright';
 import { defaultAppDir, type RunningBackend, startBackend } from 'dev_backend';
@@ -180,8 +181,8 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
 
 /**
  * Opens a path of the app in a fresh phone-sized context. When the calling test fails, a screenshot
- * of the page goes to test-results/screenshots/; otherwise closing the context runs axe over the page
- * and fails on critical or serious findings (`expectAccessible`).
+ * of the page goes to test-results/screenshots/failed/<test file>/<name>.png; otherwise closing the
+ * context runs axe over the page and fails on critical or serious findings (`expectAccessible`).
  */
 export async function openApp(harness: Harness, path: string, name: string): Promise<AppPage> {
   const context = await harness.browser.newContext(phone);
@@ -202,12 +203,13 @@ export async function openApp(harness: Harness, path: string, name: string): Pro
     }
   };
   // However the test ends, its context is closed (a second close is a no-op); a failed test first
-  // leaves a screenshot of its page.
+  // leaves a screenshot of its page, in a folder of its test file, since files run side by side.
   onTestFinished(async ({ task }) => {
     failed = task.result?.state === 'fail';
     if (failed && !page.isClosed()) {
-      mkdirSync(screenshotDir, { recursive: true });
-      const file = `${screenshotDir}${name.replace(/[^\w.-]+/g, '_')}.png`;
+      const dir = `${screenshotDir}failed/${basename(task.file.name, '.e2e.test.ts')}/`;
+      mkdirSync(dir, { recursive: true });
+      const file = `${dir}${name.replace(/[^\w.-]+/g, '_')}.png`;
       await page.screenshot({ path: file, fullPage: true }).catch(() => undefined);
     }
     await context.close();

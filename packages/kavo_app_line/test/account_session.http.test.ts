@@ -12,6 +12,9 @@ import { defaultUserSessionServices } from '#/features/authentication/repository
 import { MfaRepository } from '#/features/mfa';
 import { MemorySecureStore } from '#/platforms/storage/secure_store';
 
+import 'kavora_front_graphql/runtime/graphql_documents';
+import 'kavora_front_graphql/schema/gen/serializers.gql';
+
 // The account session on the whole road: the user repository's login and logout, the requester
 // with its header, HTTP and the backend's server-side sessions and second factor.
 

@@ -11,6 +11,9 @@ import { CartRepository } from '#/features/cart/repository/cart_repository';
 import { connectRecordingRequester } from './support/backend_requester';
 import { demoCart } from './support/demo_cart';
 
+import 'kavora_front_graphql/runtime/graphql_documents';
+import 'kavora_front_graphql/schema/gen/serializers.gql';
+
 // The cart repository on the whole road: generated requests, requester, HTTP and the local
 // backend's server-side carts priced from its demo menus.
 

@@ -12,6 +12,9 @@ import { LocationRepository, type LocationRepositoryDependencies } from '#/featu
 import { MemberRepositoryImpl } from '#/features/my_page';
 import { HttpGeocodingPlatform } from '#/platforms/location/location_platform';
 
+import 'kavora_front_graphql/runtime/graphql_documents';
+import 'kavora_front_graphql/schema/gen/serializers.gql';
+
 // The address pages' calls on the whole road: repositories, the requester, HTTP and the backend's
 // member store of the session.
 

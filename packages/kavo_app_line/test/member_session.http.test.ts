@@ -22,6 +22,9 @@ import { MemberRepositoryImpl } from '#/features/my_page';
 
 import { useBackendSession, valueOf } from './support/backend_requester';
 
+import 'kavora_front_graphql/runtime/graphql_documents';
+import 'kavora_front_graphql/schema/gen/serializers.gql';
+
 // Member sessions on the whole road: generated requests, the requester with its header, HTTP and
 // the backend's server-side sessions.
 

@@ -9,6 +9,9 @@ import { PushServiceRepository } from '#/services/push_service/src/push_service'
 import { configureRequesterFor } from '#test/support/backend_requester';
 import { RecordingApm } from '#test/support/push_fakes';
 
+import 'kavora_front_graphql/runtime/graphql_documents';
+import 'kavora_front_graphql/schema/gen/serializers.gql';
+
 const member = 'demo-member-encrypted-id-0001';
 let encryptId = member;
 let backend: RunningBackend;

@@ -16,6 +16,9 @@ import type { FailureCause } from '#/common/result/failure_cause';
 import { type Result, toResponse } from '#/common/result/result';
 import { HealthData, healthRequest } from '#test/support/hand_made_request';
 
+import 'kavora_front_graphql/runtime/graphql_documents';
+import 'kavora_front_graphql/schema/gen/serializers.gql';
+
 const network = { carrierName: 'android3', osVersion: 'Android13', uName: 'SH-M24', appVersion: '5.24.0' };
 // Shortened from 15 s / 60 s so that a slow answer takes about a second.
 const timeouts: RequesterTimeouts = {

@@ -10,6 +10,9 @@ import { ShopEstimatedDeliveryFeeListService } from '#/services/shop_estimated_d
 
 import { connectRecordingRequester } from './support/backend_requester';
 
+import 'kavora_front_graphql/runtime/graphql_documents';
+import 'kavora_front_graphql/schema/gen/serializers.gql';
+
 // The estimated-delivery-fee service on the whole road: generated request, requester, HTTP and the
 // local backend's estimates for its demo shops ("1001" to "1003").
 

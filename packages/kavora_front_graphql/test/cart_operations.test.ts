@@ -36,6 +36,8 @@ import { GItemOptionGroupListReq } from '../src/queries/item_detail/gen/item_opt
 import { GDeserializationError, type GJsonObject } from '../src/runtime';
 import { GCartInput, GGeolocationInput, GOrderType } from '../src/schema/gen/schema.schema.gql';
 
+import '../src/schema/gen/serializers.gql';
+
 const optionGroup = (code: string) => ({
   __typename: 'CartOptionGroup',
   optionGroupCode: code,

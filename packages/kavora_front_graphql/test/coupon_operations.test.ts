@@ -51,6 +51,9 @@ import {
   GOrderType,
 } from '../src/schema/gen/schema.schema.gql';
 
+import '../src/runtime/graphql_documents';
+import '../src/schema/gen/serializers.gql';
+
 const json = (value: unknown) => value as GJsonObject;
 
 /** One coupon object as the backend sends it, with the discount and any further keys given. */

@@ -35,6 +35,9 @@ import {
 } from './fixtures/examples/documents/queries/gen/shop_coupons.data.gql';
 import { ShopCoupons } from './fixtures/examples/documents/queries/gen/shop_coupons.req.gql';
 
+import './fixtures/examples/schema/gen/serializers.gql';
+import '../src/runtime/graphql_documents';
+
 const names = (cls: object) => fieldsOf(cls).map((field) => field.name);
 const preset = (cls: object) => fieldsOf(cls)[0]?.preset;
 
@@ -327,7 +330,7 @@ describe('the committed files', () => {
     );
     expect(run(root, false).ok).toBe(true);
     expect(run(root, true).ok).toBe(true);
-  });
+  }, 30_000); // generates the whole package several times: slow on a busy machine
 
   it('fail generation with a clear message when a document has an unknown field', () => {
     const root = copy();

@@ -17,6 +17,8 @@ import {
 } from './fixtures/examples/documents/queries/gen/order_history_detail.data.gql';
 import { GOrderHistoryDetailVars } from './fixtures/examples/documents/queries/gen/order_history_detail.var.gql';
 
+import './fixtures/examples/schema/gen/serializers.gql';
+
 function orderInfo(text: string) {
   const data = GOrderHistoryDetailData.fromJson(
     parseJsonPreservingNumbers(

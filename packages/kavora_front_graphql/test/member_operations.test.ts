@@ -50,6 +50,8 @@ import { GUpdateMemberReferenceVars } from '../src/queries/user/gen/update_membe
 import type { GJsonObject, GValue } from '../src/runtime';
 import { GAmazonAccountLinkStatus, GOrderType } from '../src/schema/gen/schema.schema.gql';
 
+import '../src/schema/gen/serializers.gql';
+
 type Reader = { fromJson(json: GJsonObject): GValue };
 const read = (cls: Reader, json: unknown) => cls.fromJson(json as GJsonObject);
 const nameOf = (value: unknown) => (value as { constructor: { name: string } }).constructor.name;

@@ -33,6 +33,9 @@ import {
   GUpdatePushNotificationSettingsInput,
 } from '../src/schema/gen/schema.schema.gql';
 
+import '../src/runtime/graphql_documents';
+import '../src/schema/gen/serializers.gql';
+
 const json = (value: unknown) => value as GJsonObject;
 
 describe('the unread-count query', () => {

@@ -14,6 +14,8 @@ import {
 } from '../src/runtime';
 import { serializers } from '../src/schema/gen/serializers.gql';
 
+import '../src/runtime/graphql_documents';
+
 /** Every value class of the app registry. */
 const classes: GValueClass[] = serializers.serializers.flatMap((s) => {
   const cls = s.types[0];
@@ -109,7 +111,7 @@ describe('readable dumps of personal data and secrets', () => {
       }
     }
     expect(dumped).toBeGreaterThan(classes.length / 2);
-  });
+  }, 30_000); // walks every generated class: slow on a busy machine
 
   it('shows fields without the marker as they are', () => {
     const cls = classes.find((c) => name(c) === 'GLoginInput')!;

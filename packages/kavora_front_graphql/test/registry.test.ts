@@ -31,6 +31,8 @@ import { serializers } from '../src/schema/gen/serializers.gql';
 import { GOrderHistoryDetailData } from './fixtures/examples/documents/queries/gen/order_history_detail.data.gql';
 import { serializers as exampleSerializers } from './fixtures/examples/schema/gen/serializers.gql';
 
+import '../src/runtime/graphql_documents';
+
 const registries = [
   ['app', serializers],
   ['examples', exampleSerializers],

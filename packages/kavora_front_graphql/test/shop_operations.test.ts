@@ -43,6 +43,9 @@ import {
 } from '../src/runtime';
 import { GBannerDisplayType, GOrderType } from '../src/schema/gen/schema.schema.gql';
 
+import '../src/runtime/graphql_documents';
+import '../src/schema/gen/serializers.gql';
+
 const srcDir = fileURLToPath(new URL('../src', import.meta.url));
 
 /** The documents of the shop layer, by their generated stems. */

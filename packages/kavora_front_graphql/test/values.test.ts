@@ -29,6 +29,9 @@ import {
 import { serializers } from '../src/schema/gen/serializers.gql';
 import { GCartInfoPartsForCartData } from './fixtures/examples/documents/fragments/gen/cart.data.gql';
 
+import '../src/runtime/graphql_documents';
+import './fixtures/examples/schema/gen/serializers.gql';
+
 const nullField = (cls: string, field: string) =>
   `Tried to construct class "${cls}" with null for non-nullable field "${field}".`;
 const reading = (type: string, inner: string) => `Deserializing to '${type}' failed due to: ${inner}`;

@@ -12,6 +12,8 @@ export const inputBounds = {
   building: 50,
   /** Delivery addresses one member keeps. */
   addressesPerMember: 20,
+  /** Payment cards one member keeps. */
+  cardsPerMember: 10,
 } as const;
 
 /** Characters as the forms count them (code points, an emoji is one). */
@@ -23,5 +25,7 @@ export function characterCount(text: string): number {
 export function tooLongMessage(label: string, text: string, max: number): string | undefined {
   return characterCount(text) > max ? `${label}は${max}文字以内で入力してください。` : undefined;
 }
+
+export const tooManyCardsMessage = `登録できるカードは${inputBounds.cardsPerMember}枚までです。不要なカードを削除してからお試しください。`;
 
 export const tooManyAddressesMessage = `登録できるお届け先は${inputBounds.addressesPerMember}件までです。不要なお届け先を削除してからお試しください。`;

@@ -2,6 +2,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
+import { appComponentHost } from '#/services/component_host/app_component_host';
 import type { AppRouter } from '#/services/navigation/app_router';
 import { Navigation } from '#/services/navigation/navigation';
 import {
@@ -9,13 +10,18 @@ import {
   resetNavigationServices,
 } from '#/services/navigation/navigation_service';
 import { KvModalRouteHost } from '#/ui/common/kv_modal_route';
+import { configureKvComponentHost } from '#/ui/host/kv_component_host';
 import { RecordingServices, setUpTestEndpoints, stackOf } from '#test/support/navigation_test_support';
 
 import { AppRouterView, createAppRouter } from './create_app_router';
 import { preloadRoutePages } from './go_router_generator';
 
-// The pages' code is loaded once up front, so that each page shows as soon as it is navigated to.
-beforeAll(() => preloadRoutePages());
+// The pages' code is loaded once up front, so that each page shows as soon as it is navigated to;
+// the pages' components navigate through the app's own host, as in the app.
+beforeAll(() => {
+  configureKvComponentHost(appComponentHost);
+  return preloadRoutePages();
+});
 
 beforeEach(async () => {
   await setUpTestEndpoints();

@@ -21,6 +21,9 @@ import {
   Kind,
   type OperationDefinitionNode,
   type SelectionSetNode,
+  TypeInfo,
+  visit,
+  visitWithTypeInfo,
 } from 'graphql';
 import { typeFromAST } from 'graphql';
 
@@ -544,6 +547,7 @@ export class ModelBuilder {
 
   variables(name: string, definition: OperationDefinitionNode | null): VarsModel {
     const fields: FieldModel[] = [];
+    const redacted = definition ? this.redactedVariables(definition) : new Set<string>();
     for (const variable of definition?.variableDefinitions ?? []) {
       const type = typeFromAST(this.schema, variable.type) as GraphQLInputType | undefined;
       if (!type) {
@@ -559,9 +563,27 @@ export class ModelBuilder {
         continue;
       }
       const { ref, nullable } = this.inputRef(type, variable);
-      fields.push({ name: varName, type: ref, nullable });
+      fields.push({ name: varName, type: ref, nullable, ...(redacted.has(varName) ? { redacted: true } : {}) });
     }
     return { name, fields };
+  }
+
+  /** The variables that the operation passes to an argument marked `@redacted` (a token, a secret). */
+  private redactedVariables(definition: OperationDefinitionNode): Set<string> {
+    const names = new Set<string>();
+    const typeInfo = new TypeInfo(this.schema);
+    visit(
+      definition,
+      visitWithTypeInfo(typeInfo, {
+        Argument(node) {
+          const argument = typeInfo.getArgument();
+          if (node.value.kind === Kind.VARIABLE && argument && isRedactedField(argument)) {
+            names.add(node.value.name.value);
+          }
+        },
+      }),
+    );
+    return names;
   }
 }
 

@@ -1,6 +1,7 @@
 import { addressResolvers } from './address';
 import { addressLookupResolvers } from './address_lookups';
 import { cartResolvers } from './cart';
+import { checkoutResolvers } from './checkout';
 import { deliveryAddressUpdateResolvers } from './delivery_address_updates';
 import { eventBannerResolvers } from './event_banner';
 import { healthResolvers } from './health';
@@ -17,6 +18,7 @@ import { notificationResolvers } from './notification';
 import { orderAmountBudgetResolvers } from './order_amount_budget';
 import { orderCompleteResolvers } from './order_complete';
 import { orderingDeliveryResolvers } from './ordering_delivery';
+import { paymentResolvers } from './payment';
 import { pushNotificationSettingsResolvers } from './push_notification_settings';
 import { reviewResolvers } from './review';
 import { shopResolvers } from './shop';
@@ -40,6 +42,8 @@ export const allResolvers: readonly Resolvers[] = [
   loginResolvers,
   memberResolvers,
   cartResolvers,
+  checkoutResolvers,
+  paymentResolvers,
   itemResolvers,
   itemReviewResolvers,
   shopResolvers,

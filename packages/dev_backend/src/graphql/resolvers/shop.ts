@@ -147,7 +147,7 @@ function shopCard(shop: ShopRecord, origin: string, advertised: boolean): ShopCa
 }
 
 /** The backend's own origin for tracker addresses: the loopback host the call came in on. */
-function originOf(ctx: BackendContext): string {
+export function originOf(ctx: BackendContext): string {
   const host = String(ctx.headers.host ?? '');
   return /^(127\.0\.0\.1|localhost)(:\d{1,5})?$/.test(host) ? `http://${host}` : 'http://127.0.0.1:8787';
 }

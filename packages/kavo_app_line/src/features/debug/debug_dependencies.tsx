@@ -7,7 +7,6 @@ import { NetworkConstants } from '#/common/constants/network_constants';
 import { AppStorageImpl } from '#/common/data_source/local/app_storage';
 import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
 import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
-import { unavailableOperation } from '#/common/repository/unavailable_operation';
 import { type KavoraUser, userRepository } from '#/features/authentication';
 import type { DebugApiChangeDependencies } from '#/features/debug/bloc/debug_api_change_bloc';
 import type { ReachabilityHttpClient } from '#/features/debug/bloc/debug_api_reachability_check_item_bloc';
@@ -22,6 +21,7 @@ import type {
   UnlinkSocialLoginMemberRepository,
   UnlinkSocialLoginUserRepository,
 } from '#/features/debug/bloc/unlink_social_login_bloc';
+import { CreditCardRegistrationRepository } from '#/features/debug/repository/credit_card_registration_repository';
 import { IpCheckRepository } from '#/features/debug/repository/ip_check_repository';
 import { browserReachabilityHttpClient } from '#/features/debug/repository/reachability_http_client';
 import { locationRepository } from '#/features/location';
@@ -111,6 +111,7 @@ function DefaultPlacement({ placementName, isPlacementLoaded }: DebugPlacementPr
 export function defaultDebugDependencies(): DebugDependencies {
   const appSettings = settings();
   const appStorage = new AppStorageImpl();
+  const cardRegistration = new CreditCardRegistrationRepository();
   return {
     currentUser: () => userRepository.userRx.value,
     locationRepository,
@@ -149,8 +150,10 @@ export function defaultDebugDependencies(): DebugDependencies {
       proxySettings: () => currentProxySettings(),
     },
     creditCardRegistration: {
-      getGMOToken: () => unavailable('The card registration repository'),
-      addCreditCard: () => unavailableOperation('addCreditCard'),
+      // The card-token gateway's client comes with the card registration page.
+      getGMOToken: () => unavailable('The card-token gateway'),
+      addCreditCard: (displayBrandType, token, reverseToken) =>
+        cardRegistration.addCreditCard(displayBrandType, token, reverseToken),
     },
     unlinkUserRepository: userRepository,
     unlinkMemberRepository: memberRepository,

@@ -35,6 +35,7 @@ import { type KvComponentHost, KvComponentHostProvider } from '#/ui/host/kv_comp
 import { recordingLogger } from '#test/support/logger_fakes';
 import { signedInMember as member } from '#test/support/users';
 
+import 'kavora_front_graphql/schema/gen/serializers.gql';
 
 type ScopeHost = Partial<KvComponentHost> & { readonly logger?: () => LoggerService };
 

@@ -5,6 +5,8 @@ import { FakeRequester, RecordingApm } from '#test/support/push_fakes';
 
 import { MolocoUserEventService } from './moloco_user_event_service';
 
+import 'kavora_front_graphql/schema/gen/serializers.gql';
+
 let requester: FakeRequester;
 let apm: RecordingApm;
 let service: MolocoUserEventService;

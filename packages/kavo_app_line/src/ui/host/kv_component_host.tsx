@@ -66,7 +66,7 @@ const standaloneHost: KvComponentHost = {
 
 let appHost: KvComponentHost = standaloneHost;
 
-/** Hands in the app's members (at start-up, and in the component tests' set-up). */
+/** Hands in the app's members: once at start-up (and in a test that drives pages through the router). */
 export function configureKvComponentHost(host: KvComponentHost): void {
   appHost = host;
 }

@@ -922,7 +922,7 @@ defineValue(GCheckoutInfoBasePartsData_creditCardList, GCheckoutInfoBasePartsDat
   ['isAvailable', 'Boolean'],
   ['validThruYear', 'String'],
   ['validThruMonth', 'String'],
-  ['cardHolderName', 'String'],
+  ['cardHolderName', 'String', REDACTED],
 ], { registry, interfaces: ['GCheckoutInfoBaseParts_creditCardList', 'GCreditCardParts'] });
 
 export class GCheckoutInfoBasePartsData_timeOrderDateList extends GValue<GCheckoutInfoBasePartsData_timeOrderDateListBuilder> implements GCheckoutInfoBaseParts_timeOrderDateList {

@@ -927,7 +927,7 @@ defineValue(GCheckoutInfoV3PartsData_creditCardList, GCheckoutInfoV3PartsData_cr
   ['isAvailable', 'Boolean'],
   ['validThruYear', 'String'],
   ['validThruMonth', 'String'],
-  ['cardHolderName', 'String'],
+  ['cardHolderName', 'String', REDACTED],
 ], { registry, interfaces: ['GCheckoutInfoV3Parts_creditCardList', 'GCheckoutInfoBaseParts_creditCardList', 'GCreditCardParts'] });
 
 export class GCheckoutInfoV3PartsData_timeOrderDateList extends GValue<GCheckoutInfoV3PartsData_timeOrderDateListBuilder> implements GCheckoutInfoV3Parts_timeOrderDateList {

@@ -48,5 +48,5 @@ defineValue(GCreditCardPartsData, GCreditCardPartsDataBuilder, 'GCreditCardParts
   ['isAvailable', 'Boolean'],
   ['validThruYear', 'String'],
   ['validThruMonth', 'String'],
-  ['cardHolderName', 'String'],
+  ['cardHolderName', 'String', REDACTED],
 ], { registry, interfaces: ['GCreditCardParts'] });

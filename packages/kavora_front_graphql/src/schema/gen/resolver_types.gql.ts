@@ -248,7 +248,8 @@ export type RBannerDisplayType = 'static';
 
 /** What every version of the checkout information holds. */
 export type RBaseCheckoutInfo =
-  | (RCheckoutInfoV3 & { readonly __typename: 'CheckoutInfoV3' });
+  | (RCheckoutInfoV3 & { readonly __typename: 'CheckoutInfoV3' })
+  | (RUpdateCalculationOrderV5 & { readonly __typename: 'UpdateCalculationOrderV5' });
 
 export interface RBlockCodeCenterCoordinates {
   readonly __typename?: 'BlockCodeCenterCoordinates';
@@ -549,6 +550,13 @@ export type RChangePasswordV2Input = {
   readonly password: string;
   readonly passwordConfirm: string;
 };
+
+/** The required delivery time changed since the checkout was shown; the order was not placed. */
+export interface RChangedRequiredDeliveryTimeResponse {
+  readonly __typename?: 'ChangedRequiredDeliveryTimeResponse';
+  readonly waitMinutes: number;
+  readonly deliveryTime: string;
+}
 
 export type RCheckAmazonAccountLinkStatusInput = {
   readonly amazonCheckoutSessionId: string;
@@ -978,6 +986,11 @@ export interface RCreditCard {
 
 export type RCreditCardBrand = 'VISA' | 'Master' | 'JCB' | 'AMEX' | 'Diners';
 
+export interface RDeleteCreditCardResponse {
+  readonly __typename?: 'DeleteCreditCardResponse';
+  readonly isSuccess: boolean;
+}
+
 export type RDeleteDeliveryAddressInput = {
   readonly addressId: string;
   readonly isDefaultAddress: boolean;
@@ -1116,6 +1129,13 @@ export interface RError {
   readonly message: string;
 }
 
+/** The order is not one whose summary the caller may see (unknown, another member's, not paid). */
+export interface RErrorOnGetOrderHistoryDetail {
+  readonly __typename?: 'ErrorOnGetOrderHistoryDetail';
+  readonly orderId: number;
+  readonly encryptedOrderId: string;
+}
+
 export interface REventBanner {
   readonly __typename?: 'EventBanner';
   readonly eventId: string;
@@ -1136,6 +1156,18 @@ export type RExecuteAmazonPayOrderInput = {
   readonly checkoutSessionId: string;
 };
 
+/** An Amazon Pay order, waiting for the payment on Amazon's page. */
+export interface RExecuteAmazonPayOrderResponse {
+  readonly __typename?: 'ExecuteAmazonPayOrderResponse';
+  readonly encryptedOrderId: string;
+  readonly orderId: number;
+  readonly amazonPayRedirectUrl: string;
+}
+
+export type RExecuteAmazonPayOrderResult =
+  | (RChangedRequiredDeliveryTimeResponse & { readonly __typename: 'ChangedRequiredDeliveryTimeResponse' })
+  | (RExecuteAmazonPayOrderResponse & { readonly __typename: 'ExecuteAmazonPayOrderResponse' });
+
 export type RExecuteApplePayOrderAuthorizationInput = {
   readonly authorizationToken: string;
   readonly paymentData: string;
@@ -1144,6 +1176,18 @@ export type RExecuteApplePayOrderAuthorizationInput = {
 export type RExecuteApplePayOrderInput = {
   readonly commonExecuteOrderInfo: RCommonExecuteOrderInfo;
 };
+
+/** An Apple Pay order, waiting for the wallet sheet's payment data. */
+export interface RExecuteApplePayOrderResponse {
+  readonly __typename?: 'ExecuteApplePayOrderResponse';
+  readonly encryptedOrderId: string;
+  readonly orderId: number;
+  readonly authorizationToken: string;
+}
+
+export type RExecuteApplePayOrderResult =
+  | (RChangedRequiredDeliveryTimeResponse & { readonly __typename: 'ChangedRequiredDeliveryTimeResponse' })
+  | (RExecuteApplePayOrderResponse & { readonly __typename: 'ExecuteApplePayOrderResponse' });
 
 export type RExecuteCarrierOrderAuthorizationInfo = {
   readonly transactionId: string;
@@ -1163,9 +1207,32 @@ export type RExecuteCarrierOrderInput = {
   readonly authorForDocomo?: string | null;
 };
 
+/** A carrier-billing order, waiting for the payment on the carrier's page. */
+export interface RExecuteCarrierOrderResponse {
+  readonly __typename?: 'ExecuteCarrierOrderResponse';
+  readonly encryptedOrderId: string;
+  readonly orderId: number;
+  readonly redirectUrl: string;
+}
+
+export type RExecuteCarrierOrderResult =
+  | (RChangedRequiredDeliveryTimeResponse & { readonly __typename: 'ChangedRequiredDeliveryTimeResponse' })
+  | (RExecuteCarrierOrderResponse & { readonly __typename: 'ExecuteCarrierOrderResponse' });
+
 export type RExecuteCashOrderInput = {
   readonly commonExecuteOrderInfo: RCommonExecuteOrderInfo;
 };
+
+/** A cash order, placed. */
+export interface RExecuteCashOrderResponse {
+  readonly __typename?: 'ExecuteCashOrderResponse';
+  readonly orderId: number;
+  readonly encryptedOrderId: string;
+}
+
+export type RExecuteCashOrderResult =
+  | (RChangedRequiredDeliveryTimeResponse & { readonly __typename: 'ChangedRequiredDeliveryTimeResponse' })
+  | (RExecuteCashOrderResponse & { readonly __typename: 'ExecuteCashOrderResponse' });
 
 export type RExecuteCreditCardOrderAuthorizationInput = {
   readonly authorizationToken: string;
@@ -1192,6 +1259,18 @@ export type RExecuteCreditCardOrderV3Input = {
   readonly cardHolderName?: string | null;
 };
 
+/** A card order, waiting for the card company's authentication page. */
+export interface RExecuteCreditCardOrderV3Response {
+  readonly __typename?: 'ExecuteCreditCardOrderV3Response';
+  readonly orderId: number;
+  readonly encryptedOrderId: string;
+  readonly redirectUrl: string;
+}
+
+export type RExecuteCreditCardOrderV3Result =
+  | (RChangedRequiredDeliveryTimeResponse & { readonly __typename: 'ChangedRequiredDeliveryTimeResponse' })
+  | (RExecuteCreditCardOrderV3Response & { readonly __typename: 'ExecuteCreditCardOrderV3Response' });
+
 export type RExecuteDocomoOrderAuthorizationV3Input = {
   readonly authorizationToken: string;
   readonly responseQueryString: string;
@@ -1200,6 +1279,18 @@ export type RExecuteDocomoOrderAuthorizationV3Input = {
 export type RExecuteDocomoOrderV3Input = {
   readonly commonExecuteOrderInfoV3: RCommonExecuteOrderInfoV3;
 };
+
+/** A docomo order, waiting for the payment on docomo's page. */
+export interface RExecuteDocomoOrderV3Response {
+  readonly __typename?: 'ExecuteDocomoOrderV3Response';
+  readonly orderId: number;
+  readonly encryptedOrderId: string;
+  readonly redirectUrl: string;
+}
+
+export type RExecuteDocomoOrderV3Result =
+  | (RChangedRequiredDeliveryTimeResponse & { readonly __typename: 'ChangedRequiredDeliveryTimeResponse' })
+  | (RExecuteDocomoOrderV3Response & { readonly __typename: 'ExecuteDocomoOrderV3Response' });
 
 export type RExecuteLinePayOrderAuthorizationInfo = {
   readonly transactionId?: string | null;
@@ -1213,6 +1304,20 @@ export type RExecuteLinePayOrderAuthorizationInput = {
 export type RExecuteLinePayOrderInput = {
   readonly commonExecuteOrderInfo: RCommonExecuteOrderInfo;
 };
+
+/** A paid order. */
+export interface RExecuteOrderAuthorizationResponse {
+  readonly __typename?: 'ExecuteOrderAuthorizationResponse';
+  readonly orderId: number;
+  readonly encryptedOrderId: string;
+}
+
+/** A paid order (the settlement road). */
+export interface RExecuteOrderAuthorizationV3Response {
+  readonly __typename?: 'ExecuteOrderAuthorizationV3Response';
+  readonly orderId: number;
+  readonly encryptedOrderId: string;
+}
 
 export type RExecutePayPayOrderAuthorizationInfo = {
   readonly payPayOrderId: string;
@@ -1233,6 +1338,18 @@ export type RExecutePayPayOrderInput = {
   readonly commonExecuteOrderInfo: RCommonExecuteOrderInfo;
   readonly authorForPayPay?: string | null;
 };
+
+/** A PayPay order, paid once PayPay's page has approved it. */
+export interface RExecutePayPayOrderResponse {
+  readonly __typename?: 'ExecutePayPayOrderResponse';
+  readonly encryptedOrderId: string;
+  readonly orderId: number;
+  readonly redirectUrl: string;
+}
+
+export type RExecutePayPayOrderResult =
+  | (RChangedRequiredDeliveryTimeResponse & { readonly __typename: 'ChangedRequiredDeliveryTimeResponse' })
+  | (RExecutePayPayOrderResponse & { readonly __typename: 'ExecutePayPayOrderResponse' });
 
 export interface RFavoriteShop {
   readonly __typename?: 'FavoriteShop';
@@ -1320,6 +1437,13 @@ export interface RGuestCartProfile {
   readonly birthdayYear?: string | null;
   readonly birthdayMonth?: string | null;
   readonly birthdayDay?: string | null;
+}
+
+/** As soon as possible. */
+export interface RImmediateOrderWaitTime {
+  readonly __typename?: 'ImmediateOrderWaitTime';
+  readonly waitTime: string;
+  readonly deliveryTime: string;
 }
 
 export type RIncorrectChangeGiven = 'INSUFFICIENT_CHANGE' | 'EXCESSIVE_CHANGE' | 'OTHER';
@@ -1702,6 +1826,12 @@ export interface RMutation {
   readonly checkOrder?: RCheckOrderResponse | null;
   /** Whether the cart survives a new delivery area; the server empties it when it does not. */
   readonly checkCartForCurrentAddress: RCheckCartForCurrentAddressResponse;
+  /** Recalculates the checkout for another payment method, coupon or position. */
+  readonly updateCalculationOrderV5: RUpdateCalculationOrderV5;
+  /** Registers a card from the two single-use tokens of the card-token gateway; answers every saved card. */
+  readonly addCreditCard: readonly RCreditCard[];
+  /** Deletes one of the member's saved cards. */
+  readonly deleteCreditCardV2?: RDeleteCreditCardResponse | null;
   /** Adds a delivery address to the signed-in member's address book. */
   readonly addDeliveryAddress: RAddDeliveryAddressResult;
   /** Changes a registered delivery address of the signed-in member during checkout. */
@@ -1785,6 +1915,18 @@ export interface RMutation {
   readonly deleteOrderAmountBudget: RDeleteOrderAmountBudgetResponse;
   /** Carries out the add-LINE-friend action for the current member. */
   readonly addLineFriend?: RCommonResponse | null;
+  readonly executeCashOrderV2?: RExecuteCashOrderResult | null;
+  readonly executeCarrierOrderV2?: RExecuteCarrierOrderResult | null;
+  readonly executeApplePayOrderV2?: RExecuteApplePayOrderResult | null;
+  readonly executeAmazonPayOrderV2?: RExecuteAmazonPayOrderResult | null;
+  readonly executePayPayOrderV2?: RExecutePayPayOrderResult | null;
+  readonly executeCreditCardOrderV4?: RExecuteCreditCardOrderV3Result | null;
+  readonly executeDocomoOrderV4?: RExecuteDocomoOrderV3Result | null;
+  readonly executeCarrierOrderAuthorization?: RExecuteOrderAuthorizationResponse | null;
+  readonly executeApplePayOrderAuthorization?: RExecuteOrderAuthorizationResponse | null;
+  readonly executeAmazonPayOrderAuthorization?: RExecuteOrderAuthorizationResponse | null;
+  readonly executeCreditCardOrderAuthorizationV3?: RExecuteOrderAuthorizationV3Response | null;
+  readonly executeDocomoOrderAuthorizationV3?: RExecuteOrderAuthorizationV3Response | null;
   /** Switches the given categories; answers every category's setting after the change. */
   readonly updatePushNotificationSettings: RPushNotificationSettingsResponse;
   readonly addShopToFavorite?: RCommonResponse | null;
@@ -1839,12 +1981,36 @@ export interface ROrderAmountBudgetResponse {
   readonly budget?: number | null;
 }
 
+/** The summary of a placed order, as the completion page shows it. */
+export interface ROrderCompleteInfoForApp {
+  readonly __typename?: 'OrderCompleteInfoForApp';
+  readonly orderId: number;
+  readonly isOffHoursOrder: boolean;
+  readonly isPoolDeli: boolean;
+  readonly waitTimeInfoV2: RWaitTimeInfoV2;
+  readonly orderType: ROrderType;
+  readonly shopId: number;
+  readonly blockCode: string;
+  readonly shopName: string;
+  readonly chargePrice: number;
+  readonly shopLogoImageUrl?: string | null;
+  readonly totalPrice?: number | null;
+  readonly itemsAmount: number;
+  readonly memberId: string;
+  readonly kavoGenreCode: string;
+  readonly kavoGenreDisplayName: string;
+}
+
 /** The key of the completed order's summary. */
 export type ROrderCompleteInfoForAppInput = {
   readonly timeZoneSelectedStr?: string | null;
   readonly deliveryTimeSelected: string;
   readonly encryptedOrderId: string;
 };
+
+export type ROrderCompleteInfoForAppResponse =
+  | (RErrorOnGetOrderHistoryDetail & { readonly __typename: 'ErrorOnGetOrderHistoryDetail' })
+  | (ROrderCompleteInfoForApp & { readonly __typename: 'OrderCompleteInfoForApp' });
 
 /** The consistency token of the checkout in progress, sent back exactly as the server gave it. */
 export type ROrderConsistencyInput = {
@@ -1887,6 +2053,37 @@ export interface ROrderSettings {
 }
 
 export type ROrderType = 'ORDER_TODAY' | 'ORDER_AFTER_TOMORROW';
+
+/** The position the service holds for a delivery address. */
+export interface ROrdererDeliveryAddressGeolocation {
+  readonly __typename?: 'OrdererDeliveryAddressGeolocation';
+  readonly latitude: number;
+  readonly longitude: number;
+  /** False when the position was guessed from the block rather than placed on the map. */
+  readonly isAccurate: boolean;
+}
+
+/** Who orders to one delivery address: the address text, contact data, birthday and hand-over wishes. */
+export interface ROrdererInfo {
+  readonly __typename?: 'OrdererInfo';
+  readonly addressName: string;
+  readonly postalCode: string;
+  readonly area: string;
+  readonly blockNo?: string | null;
+  readonly building?: string | null;
+  readonly phoneNumber: string;
+  readonly email: string;
+  readonly birthdayYear: string;
+  readonly birthdayMonth: string;
+  readonly birthdayDay: string;
+  readonly firstName?: string | null;
+  readonly lastName?: string | null;
+  readonly geolocation: ROrdererDeliveryAddressGeolocation;
+  readonly isFirstOrderInOneYear: boolean;
+  readonly isFirstOrderInTotal: boolean;
+  readonly dropOffType: RDropOffType;
+  readonly commentForDriver: string;
+}
 
 export type ROrdererInfoInput = {
   readonly addressId?: string | null;
@@ -1996,6 +2193,12 @@ export interface RQuery {
   readonly cartSubtotal?: RCartSubtotal | null;
   /** The member's cart in short form with the delivery fee for a location; null when the cart is empty. */
   readonly cartSubtotalWithDeliveryFee?: RCartSubtotalWithDeliveryFee | null;
+  /** The checkout information of the caller's cart for the delivery block and position. */
+  readonly checkoutInfoV3?: RCheckoutInfoV3 | null;
+  /** The orderer of one of the member's delivery addresses (a guest's temporary address without one). */
+  readonly ordererInfo: ROrdererInfo;
+  /** The member's saved cards that the brand group lets show. */
+  readonly creditCardList: readonly RCreditCard[];
   /** The banner for a screen of the given delivery block, or none. */
   readonly eventBanner?: REventBanner | null;
   readonly floatingCouponInfoV2: RFloatingCouponInfoV2;
@@ -2033,6 +2236,8 @@ export interface RQuery {
   readonly notificationList: RNotificationListResponse;
   /** The signed-in member's order-amount budget. */
   readonly orderAmountBudget: ROrderAmountBudgetResponse;
+  /** The summary of the caller's own paid order. */
+  readonly orderCompleteInfoForApp: ROrderCompleteInfoForAppResponse;
   /** The member's orders now in delivery, in the order they were placed; empty when there are none. */
   readonly orderingDeliveryInfoList?: readonly ROrderingDeliveryInfo[] | null;
   /** The signed-in member's settings, every category. */
@@ -2706,6 +2911,20 @@ export interface RTimeOrderDate {
 
 export type RTimeOrderDisplayType = 'IMMEDIATE' | 'IMMEDIATE_WITH_TIME_PERIOD' | 'TIME_PERIOD' | 'TIME_SPECIFIC';
 
+/** At a chosen time. */
+export interface RTimeOrderWaitTime {
+  readonly __typename?: 'TimeOrderWaitTime';
+  readonly deliveryDate: string;
+  readonly deliveryTime: string;
+}
+
+/** Within a chosen time period. */
+export interface RTimePeriodWaitTime {
+  readonly __typename?: 'TimePeriodWaitTime';
+  readonly deliveryDate: string;
+  readonly timePeriodLabel: string;
+}
+
 export interface RUnlinkAppleAccountResponse {
   readonly __typename?: 'UnlinkAppleAccountResponse';
   readonly isSuccess: boolean;
@@ -2720,6 +2939,29 @@ export interface RUnlinkLineAccountResponse {
 export interface RUnreadNotificationResponse {
   readonly __typename?: 'UnreadNotificationResponse';
   readonly count: number;
+}
+
+/** The answer of a recalculation: the checkout information, without a token of its own. */
+export interface RUpdateCalculationOrderV5 {
+  readonly __typename?: 'UpdateCalculationOrderV5';
+  readonly cartInfo: RCartInfo;
+  readonly deliveryTimeTypeButtonList: readonly RDeliveryTimeTypeButton[];
+  readonly creditCardList: readonly RCreditCard[];
+  readonly poolDeliFlag: boolean;
+  readonly timeOrderDateList: readonly RTimeOrderDate[];
+  readonly todayOrderSettings?: ROrderSettings | null;
+  readonly initialSelectedPayType?: RPayType | null;
+  readonly displayPayCardBrandType: RDisplayCreditCardBrandType;
+  readonly deliveryStartTimeString?: string | null;
+  readonly adjustedWaitMinutes: number;
+  readonly deliveryTime: string;
+  readonly stockoutWarningMessageFlag: boolean;
+  readonly agreementDescriptionList: readonly RagreementDescription[];
+  readonly footerMessageList: readonly string[];
+  readonly settlementServiceUsageFlags: RSettlementServiceUsageFlags;
+  readonly receiveOptionUi: RReceiveOptionUi;
+  readonly couponList: readonly RCouponDetailForCheckoutV2[];
+  readonly orderDeadlineUserGuideStartDateTime?: string | null;
 }
 
 /** The address edit page's save. */
@@ -2947,6 +3189,11 @@ export interface RVerifyPhoneNumberForLoginSuccess {
   readonly isAuthenticated: boolean;
   readonly loginMember?: RLoginMember | null;
 }
+
+export type RWaitTimeInfoV2 =
+  | (RImmediateOrderWaitTime & { readonly __typename: 'ImmediateOrderWaitTime' })
+  | (RTimeOrderWaitTime & { readonly __typename: 'TimeOrderWaitTime' })
+  | (RTimePeriodWaitTime & { readonly __typename: 'TimePeriodWaitTime' });
 
 export type RWebSessionInput = {
   readonly address?: RAddressInput | null;
@@ -3212,6 +3459,10 @@ export interface RFields {
   readonly ChangeMemberPhoneNumberResponse: {
     readonly error: { readonly args: RNoArgs; readonly answer: RChangeMemberPhoneNumberError | null };
   };
+  readonly ChangedRequiredDeliveryTimeResponse: {
+    readonly waitMinutes: { readonly args: RNoArgs; readonly answer: number };
+    readonly deliveryTime: { readonly args: RNoArgs; readonly answer: string };
+  };
   readonly CheckAmazonAccountLinkStatusResponse: {
     readonly status: { readonly args: RNoArgs; readonly answer: RAmazonAccountLinkStatus };
   };
@@ -3416,6 +3667,9 @@ export interface RFields {
     readonly validThruMonth: { readonly args: RNoArgs; readonly answer: string };
     readonly cardHolderName: { readonly args: RNoArgs; readonly answer: string };
   };
+  readonly DeleteCreditCardResponse: {
+    readonly isSuccess: { readonly args: RNoArgs; readonly answer: boolean };
+  };
   readonly DeleteOrderAmountBudgetResponse: {
     readonly isSuccess: { readonly args: RNoArgs; readonly answer: boolean };
   };
@@ -3470,6 +3724,10 @@ export interface RFields {
   readonly Error: {
     readonly message: { readonly args: RNoArgs; readonly answer: string };
   };
+  readonly ErrorOnGetOrderHistoryDetail: {
+    readonly orderId: { readonly args: RNoArgs; readonly answer: number };
+    readonly encryptedOrderId: { readonly args: RNoArgs; readonly answer: string };
+  };
   readonly EventBanner: {
     readonly eventId: { readonly args: RNoArgs; readonly answer: string };
     readonly actionId: { readonly args: RNoArgs; readonly answer: string };
@@ -3477,6 +3735,48 @@ export interface RFields {
     readonly actionUrl: { readonly args: RNoArgs; readonly answer: string };
     readonly displayType: { readonly args: RNoArgs; readonly answer: RBannerDisplayType };
     readonly actionExtra: { readonly args: RNoArgs; readonly answer: RActionMeta };
+  };
+  readonly ExecuteAmazonPayOrderResponse: {
+    readonly encryptedOrderId: { readonly args: RNoArgs; readonly answer: string };
+    readonly orderId: { readonly args: RNoArgs; readonly answer: number };
+    readonly amazonPayRedirectUrl: { readonly args: RNoArgs; readonly answer: string };
+  };
+  readonly ExecuteApplePayOrderResponse: {
+    readonly encryptedOrderId: { readonly args: RNoArgs; readonly answer: string };
+    readonly orderId: { readonly args: RNoArgs; readonly answer: number };
+    readonly authorizationToken: { readonly args: RNoArgs; readonly answer: string };
+  };
+  readonly ExecuteCarrierOrderResponse: {
+    readonly encryptedOrderId: { readonly args: RNoArgs; readonly answer: string };
+    readonly orderId: { readonly args: RNoArgs; readonly answer: number };
+    readonly redirectUrl: { readonly args: RNoArgs; readonly answer: string };
+  };
+  readonly ExecuteCashOrderResponse: {
+    readonly orderId: { readonly args: RNoArgs; readonly answer: number };
+    readonly encryptedOrderId: { readonly args: RNoArgs; readonly answer: string };
+  };
+  readonly ExecuteCreditCardOrderV3Response: {
+    readonly orderId: { readonly args: RNoArgs; readonly answer: number };
+    readonly encryptedOrderId: { readonly args: RNoArgs; readonly answer: string };
+    readonly redirectUrl: { readonly args: RNoArgs; readonly answer: string };
+  };
+  readonly ExecuteDocomoOrderV3Response: {
+    readonly orderId: { readonly args: RNoArgs; readonly answer: number };
+    readonly encryptedOrderId: { readonly args: RNoArgs; readonly answer: string };
+    readonly redirectUrl: { readonly args: RNoArgs; readonly answer: string };
+  };
+  readonly ExecuteOrderAuthorizationResponse: {
+    readonly orderId: { readonly args: RNoArgs; readonly answer: number };
+    readonly encryptedOrderId: { readonly args: RNoArgs; readonly answer: string };
+  };
+  readonly ExecuteOrderAuthorizationV3Response: {
+    readonly orderId: { readonly args: RNoArgs; readonly answer: number };
+    readonly encryptedOrderId: { readonly args: RNoArgs; readonly answer: string };
+  };
+  readonly ExecutePayPayOrderResponse: {
+    readonly encryptedOrderId: { readonly args: RNoArgs; readonly answer: string };
+    readonly orderId: { readonly args: RNoArgs; readonly answer: number };
+    readonly redirectUrl: { readonly args: RNoArgs; readonly answer: string };
   };
   readonly FavoriteShop: {
     readonly shopId: { readonly args: RNoArgs; readonly answer: string };
@@ -3528,6 +3828,10 @@ export interface RFields {
     readonly birthdayYear: { readonly args: RNoArgs; readonly answer: string | null };
     readonly birthdayMonth: { readonly args: RNoArgs; readonly answer: string | null };
     readonly birthdayDay: { readonly args: RNoArgs; readonly answer: string | null };
+  };
+  readonly ImmediateOrderWaitTime: {
+    readonly waitTime: { readonly args: RNoArgs; readonly answer: string };
+    readonly deliveryTime: { readonly args: RNoArgs; readonly answer: string };
   };
   readonly InstorePriceShopModule: {
     readonly headingText: { readonly args: RNoArgs; readonly answer: string };
@@ -3735,6 +4039,9 @@ export interface RFields {
     readonly deleteCartAll: { readonly args: { readonly orderType: string }; readonly answer: RCartInfo | null };
     readonly checkOrder: { readonly args: { readonly checkOrderInput: RCheckOrderInput; readonly addressInput?: RAddressInput | null }; readonly answer: RCheckOrderResponse | null };
     readonly checkCartForCurrentAddress: { readonly args: { readonly input: RCheckCartForCurrentAddressInput }; readonly answer: RCheckCartForCurrentAddressResponse };
+    readonly updateCalculationOrderV5: { readonly args: { readonly calculationOrderV5Input: RCalculationOrderV5Input; readonly orderConsistencyInput: ROrderConsistencyInput }; readonly answer: RUpdateCalculationOrderV5 };
+    readonly addCreditCard: { readonly args: { readonly multipaymentToken: string; readonly multipaymentReverseToken: string; readonly displayPayCardBrandType?: RDisplayCreditCardBrandType | null }; readonly answer: readonly RCreditCard[] };
+    readonly deleteCreditCardV2: { readonly args: { readonly creditCardId: number }; readonly answer: RDeleteCreditCardResponse | null };
     readonly addDeliveryAddress: { readonly args: { readonly input: RAddDeliveryAddressInput }; readonly answer: RAddDeliveryAddressResult };
     readonly updateDeliveryAddressV2: { readonly args: { readonly input: RUpdateDeliveryAddressInput; readonly orderConsistencyInput: ROrderConsistencyInput }; readonly answer: RUpdateDeliveryAddressEditResponse | null };
     readonly updateDeliveryAddress: { readonly args: { readonly input: RUpdateDeliveryAddressInput }; readonly answer: RUpdateDeliveryAddressEditResponse | null };
@@ -3787,6 +4094,18 @@ export interface RFields {
     readonly registerOrderAmountBudget: { readonly args: { readonly registerOrderAmountBudgetInput: RRegisterOrderAmountBudgetInput }; readonly answer: RRegisterOrderAmountBudgetResponse };
     readonly deleteOrderAmountBudget: { readonly args: RNoArgs; readonly answer: RDeleteOrderAmountBudgetResponse };
     readonly addLineFriend: { readonly args: RNoArgs; readonly answer: RCommonResponse | null };
+    readonly executeCashOrderV2: { readonly args: { readonly executeCashOrderV2Input: RExecuteCashOrderInput; readonly orderConsistencyInput: ROrderConsistencyInput }; readonly answer: RExecuteCashOrderResult | null };
+    readonly executeCarrierOrderV2: { readonly args: { readonly executeCarrierOrderV2Input: RExecuteCarrierOrderInput; readonly orderConsistencyInput: ROrderConsistencyInput }; readonly answer: RExecuteCarrierOrderResult | null };
+    readonly executeApplePayOrderV2: { readonly args: { readonly executeApplePayOrderV2Input: RExecuteApplePayOrderInput; readonly orderConsistencyInput: ROrderConsistencyInput }; readonly answer: RExecuteApplePayOrderResult | null };
+    readonly executeAmazonPayOrderV2: { readonly args: { readonly executeAmazonPayOrderV2Input: RExecuteAmazonPayOrderInput; readonly orderConsistencyInput: ROrderConsistencyInput }; readonly answer: RExecuteAmazonPayOrderResult | null };
+    readonly executePayPayOrderV2: { readonly args: { readonly executePayPayOrderV2Input: RExecutePayPayOrderInput; readonly orderConsistencyInput: ROrderConsistencyInput }; readonly answer: RExecutePayPayOrderResult | null };
+    readonly executeCreditCardOrderV4: { readonly args: { readonly executeCreditCardOrderV4Input: RExecuteCreditCardOrderV3Input; readonly orderConsistencyInput: ROrderConsistencyInput }; readonly answer: RExecuteCreditCardOrderV3Result | null };
+    readonly executeDocomoOrderV4: { readonly args: { readonly executeDocomoOrderV4Input: RExecuteDocomoOrderV3Input; readonly orderConsistencyInput: ROrderConsistencyInput }; readonly answer: RExecuteDocomoOrderV3Result | null };
+    readonly executeCarrierOrderAuthorization: { readonly args: { readonly executeCarrierOrderAuthorizationInput: RExecuteCarrierOrderAuthorizationInput }; readonly answer: RExecuteOrderAuthorizationResponse | null };
+    readonly executeApplePayOrderAuthorization: { readonly args: { readonly executeApplePayOrderAuthorizationInput: RExecuteApplePayOrderAuthorizationInput }; readonly answer: RExecuteOrderAuthorizationResponse | null };
+    readonly executeAmazonPayOrderAuthorization: { readonly args: { readonly executeAmazonPayOrderAuthorizationInput: RExecuteAmazonPayOrderAuthorizationInput }; readonly answer: RExecuteOrderAuthorizationResponse | null };
+    readonly executeCreditCardOrderAuthorizationV3: { readonly args: { readonly executeCreditCardOrderAuthorizationV3Input: RExecuteCreditCardOrderAuthorizationV3Input }; readonly answer: RExecuteOrderAuthorizationV3Response | null };
+    readonly executeDocomoOrderAuthorizationV3: { readonly args: { readonly executeDocomoOrderAuthorizationV3Input: RExecuteDocomoOrderAuthorizationV3Input }; readonly answer: RExecuteOrderAuthorizationV3Response | null };
     readonly updatePushNotificationSettings: { readonly args: { readonly updatePushNotificationSettingsInput: RUpdatePushNotificationSettingsInput }; readonly answer: RPushNotificationSettingsResponse };
     readonly addShopToFavorite: { readonly args: { readonly shopId: string; readonly orderType: ROrderType }; readonly answer: RCommonResponse | null };
     readonly removeShopFromFavorite: { readonly args: { readonly shopId: string; readonly orderType: ROrderType }; readonly answer: RCommonResponse | null };
@@ -3819,6 +4138,23 @@ export interface RFields {
   readonly OrderAmountBudgetResponse: {
     readonly budget: { readonly args: RNoArgs; readonly answer: number | null };
   };
+  readonly OrderCompleteInfoForApp: {
+    readonly orderId: { readonly args: RNoArgs; readonly answer: number };
+    readonly isOffHoursOrder: { readonly args: RNoArgs; readonly answer: boolean };
+    readonly isPoolDeli: { readonly args: RNoArgs; readonly answer: boolean };
+    readonly waitTimeInfoV2: { readonly args: RNoArgs; readonly answer: RWaitTimeInfoV2 };
+    readonly orderType: { readonly args: RNoArgs; readonly answer: ROrderType };
+    readonly shopId: { readonly args: RNoArgs; readonly answer: number };
+    readonly blockCode: { readonly args: RNoArgs; readonly answer: string };
+    readonly shopName: { readonly args: RNoArgs; readonly answer: string };
+    readonly chargePrice: { readonly args: RNoArgs; readonly answer: number };
+    readonly shopLogoImageUrl: { readonly args: RNoArgs; readonly answer: string | null };
+    readonly totalPrice: { readonly args: RNoArgs; readonly answer: number | null };
+    readonly itemsAmount: { readonly args: RNoArgs; readonly answer: number };
+    readonly memberId: { readonly args: RNoArgs; readonly answer: string };
+    readonly kavoGenreCode: { readonly args: RNoArgs; readonly answer: string };
+    readonly kavoGenreDisplayName: { readonly args: RNoArgs; readonly answer: string };
+  };
   readonly OrderSettings: {
     readonly timeOrderHourList: { readonly args: RNoArgs; readonly answer: readonly RTimeOrder[] };
     readonly timeOrderMinuteList: { readonly args: RNoArgs; readonly answer: readonly RTimeOrder[] };
@@ -3832,6 +4168,30 @@ export interface RFields {
     readonly remarksComment: { readonly args: RNoArgs; readonly answer: string | null };
     readonly remarksTemplate: { readonly args: RNoArgs; readonly answer: string | null };
     readonly commentForDriverNoticesDictionary: { readonly args: RNoArgs; readonly answer: RCommentForDriverNoticesDictionary };
+  };
+  readonly OrdererDeliveryAddressGeolocation: {
+    readonly latitude: { readonly args: RNoArgs; readonly answer: number };
+    readonly longitude: { readonly args: RNoArgs; readonly answer: number };
+    readonly isAccurate: { readonly args: RNoArgs; readonly answer: boolean };
+  };
+  readonly OrdererInfo: {
+    readonly addressName: { readonly args: RNoArgs; readonly answer: string };
+    readonly postalCode: { readonly args: RNoArgs; readonly answer: string };
+    readonly area: { readonly args: RNoArgs; readonly answer: string };
+    readonly blockNo: { readonly args: RNoArgs; readonly answer: string | null };
+    readonly building: { readonly args: RNoArgs; readonly answer: string | null };
+    readonly phoneNumber: { readonly args: RNoArgs; readonly answer: string };
+    readonly email: { readonly args: RNoArgs; readonly answer: string };
+    readonly birthdayYear: { readonly args: RNoArgs; readonly answer: string };
+    readonly birthdayMonth: { readonly args: RNoArgs; readonly answer: string };
+    readonly birthdayDay: { readonly args: RNoArgs; readonly answer: string };
+    readonly firstName: { readonly args: RNoArgs; readonly answer: string | null };
+    readonly lastName: { readonly args: RNoArgs; readonly answer: string | null };
+    readonly geolocation: { readonly args: RNoArgs; readonly answer: ROrdererDeliveryAddressGeolocation };
+    readonly isFirstOrderInOneYear: { readonly args: RNoArgs; readonly answer: boolean };
+    readonly isFirstOrderInTotal: { readonly args: RNoArgs; readonly answer: boolean };
+    readonly dropOffType: { readonly args: RNoArgs; readonly answer: RDropOffType };
+    readonly commentForDriver: { readonly args: RNoArgs; readonly answer: string };
   };
   readonly OrderingDeliveryInfo: {
     readonly shopName: { readonly args: RNoArgs; readonly answer: string };
@@ -3887,6 +4247,9 @@ export interface RFields {
     readonly cartInfo: { readonly args: { readonly orderType?: string | null; readonly previewTime?: string | null; readonly blockCode?: string | null; readonly geolocation?: RGeolocationInput | null; readonly isDeliveryFeeInfoRequired?: boolean | null }; readonly answer: RCartInfo | null };
     readonly cartSubtotal: { readonly args: { readonly orderType?: string | null }; readonly answer: RCartSubtotal | null };
     readonly cartSubtotalWithDeliveryFee: { readonly args: { readonly input: RCartSubtotalWithDeliveryFeeInput }; readonly answer: RCartSubtotalWithDeliveryFee | null };
+    readonly checkoutInfoV3: { readonly args: { readonly blockCode: string; readonly orderType?: string | null; readonly latitude: number; readonly longitude: number }; readonly answer: RCheckoutInfoV3 | null };
+    readonly ordererInfo: { readonly args: { readonly ordererInfoInput?: ROrdererInfoInput | null }; readonly answer: ROrdererInfo };
+    readonly creditCardList: { readonly args: { readonly displayPayCardBrandType?: RDisplayCreditCardBrandType | null }; readonly answer: readonly RCreditCard[] };
     readonly eventBanner: { readonly args: { readonly blockCode: string; readonly orderType: ROrderType; readonly screen: RScreenName; readonly shopId?: readonly string[] | null; readonly chainId?: readonly string[] | null; readonly genreCode?: readonly string[] | null }; readonly answer: REventBanner | null };
     readonly floatingCouponInfoV2: { readonly args: RNoArgs; readonly answer: RFloatingCouponInfoV2 };
     readonly availableCouponCountV2: { readonly args: RNoArgs; readonly answer: number };
@@ -3907,6 +4270,7 @@ export interface RFields {
     readonly unreadNotification: { readonly args: RNoArgs; readonly answer: RUnreadNotificationResponse };
     readonly notificationList: { readonly args: RNoArgs; readonly answer: RNotificationListResponse };
     readonly orderAmountBudget: { readonly args: RNoArgs; readonly answer: ROrderAmountBudgetResponse };
+    readonly orderCompleteInfoForApp: { readonly args: { readonly orderCompleteInfoForAppInput: ROrderCompleteInfoForAppInput }; readonly answer: ROrderCompleteInfoForAppResponse };
     readonly orderingDeliveryInfoList: { readonly args: RNoArgs; readonly answer: readonly ROrderingDeliveryInfo[] | null };
     readonly pushNotificationSettings: { readonly args: RNoArgs; readonly answer: RPushNotificationSettingsResponse };
     readonly shopReviewList: { readonly args: { readonly shopId: string; readonly offset?: number | null; readonly limit?: number | null; readonly sort?: RShopReviewSortType | null }; readonly answer: RShopReviewList };
@@ -4246,6 +4610,14 @@ export interface RFields {
     readonly label: { readonly args: RNoArgs; readonly answer: string };
     readonly timeDisplayType: { readonly args: RNoArgs; readonly answer: RDeliveryTimeType };
   };
+  readonly TimeOrderWaitTime: {
+    readonly deliveryDate: { readonly args: RNoArgs; readonly answer: string };
+    readonly deliveryTime: { readonly args: RNoArgs; readonly answer: string };
+  };
+  readonly TimePeriodWaitTime: {
+    readonly deliveryDate: { readonly args: RNoArgs; readonly answer: string };
+    readonly timePeriodLabel: { readonly args: RNoArgs; readonly answer: string };
+  };
   readonly UnlinkAppleAccountResponse: {
     readonly isSuccess: { readonly args: RNoArgs; readonly answer: boolean };
   };
@@ -4254,6 +4626,26 @@ export interface RFields {
   };
   readonly UnreadNotificationResponse: {
     readonly count: { readonly args: RNoArgs; readonly answer: number };
+  };
+  readonly UpdateCalculationOrderV5: {
+    readonly cartInfo: { readonly args: RNoArgs; readonly answer: RCartInfo };
+    readonly deliveryTimeTypeButtonList: { readonly args: RNoArgs; readonly answer: readonly RDeliveryTimeTypeButton[] };
+    readonly creditCardList: { readonly args: RNoArgs; readonly answer: readonly RCreditCard[] };
+    readonly poolDeliFlag: { readonly args: RNoArgs; readonly answer: boolean };
+    readonly timeOrderDateList: { readonly args: RNoArgs; readonly answer: readonly RTimeOrderDate[] };
+    readonly todayOrderSettings: { readonly args: RNoArgs; readonly answer: ROrderSettings | null };
+    readonly initialSelectedPayType: { readonly args: RNoArgs; readonly answer: RPayType | null };
+    readonly displayPayCardBrandType: { readonly args: RNoArgs; readonly answer: RDisplayCreditCardBrandType };
+    readonly deliveryStartTimeString: { readonly args: RNoArgs; readonly answer: string | null };
+    readonly adjustedWaitMinutes: { readonly args: RNoArgs; readonly answer: number };
+    readonly deliveryTime: { readonly args: RNoArgs; readonly answer: string };
+    readonly stockoutWarningMessageFlag: { readonly args: RNoArgs; readonly answer: boolean };
+    readonly agreementDescriptionList: { readonly args: RNoArgs; readonly answer: readonly RagreementDescription[] };
+    readonly footerMessageList: { readonly args: RNoArgs; readonly answer: readonly string[] };
+    readonly settlementServiceUsageFlags: { readonly args: RNoArgs; readonly answer: RSettlementServiceUsageFlags };
+    readonly receiveOptionUi: { readonly args: RNoArgs; readonly answer: RReceiveOptionUi };
+    readonly couponList: { readonly args: RNoArgs; readonly answer: readonly RCouponDetailForCheckoutV2[] };
+    readonly orderDeadlineUserGuideStartDateTime: { readonly args: RNoArgs; readonly answer: string | null };
   };
   readonly UpdateDeliveryAddressEditResponse: {
     readonly status: { readonly args: RNoArgs; readonly answer: RCommonResponseStatus };
@@ -4370,6 +4762,7 @@ export interface RObjectTypes {
   readonly ChangeEmailSuccess: RChangeEmailSuccess;
   readonly ChangeMemberPhoneNumberError: RChangeMemberPhoneNumberError;
   readonly ChangeMemberPhoneNumberResponse: RChangeMemberPhoneNumberResponse;
+  readonly ChangedRequiredDeliveryTimeResponse: RChangedRequiredDeliveryTimeResponse;
   readonly CheckAmazonAccountLinkStatusResponse: RCheckAmazonAccountLinkStatusResponse;
   readonly CheckCartForCurrentAddressResponse: RCheckCartForCurrentAddressResponse;
   readonly CheckOrderResponse: RCheckOrderResponse;
@@ -4398,6 +4791,7 @@ export interface RObjectTypes {
   readonly CouponNoEligibleShopInfo: RCouponNoEligibleShopInfo;
   readonly CouponTag: RCouponTag;
   readonly CreditCard: RCreditCard;
+  readonly DeleteCreditCardResponse: RDeleteCreditCardResponse;
   readonly DeleteOrderAmountBudgetResponse: RDeleteOrderAmountBudgetResponse;
   readonly DeletePushTokenResponse: RDeletePushTokenResponse;
   readonly DeleteTemporaryAppleIdTokenResponse: RDeleteTemporaryAppleIdTokenResponse;
@@ -4412,7 +4806,17 @@ export interface RObjectTypes {
   readonly DiscountInfoForTotalPrice: RDiscountInfoForTotalPrice;
   readonly EmailAuthNotFoundError: REmailAuthNotFoundError;
   readonly Error: RError;
+  readonly ErrorOnGetOrderHistoryDetail: RErrorOnGetOrderHistoryDetail;
   readonly EventBanner: REventBanner;
+  readonly ExecuteAmazonPayOrderResponse: RExecuteAmazonPayOrderResponse;
+  readonly ExecuteApplePayOrderResponse: RExecuteApplePayOrderResponse;
+  readonly ExecuteCarrierOrderResponse: RExecuteCarrierOrderResponse;
+  readonly ExecuteCashOrderResponse: RExecuteCashOrderResponse;
+  readonly ExecuteCreditCardOrderV3Response: RExecuteCreditCardOrderV3Response;
+  readonly ExecuteDocomoOrderV3Response: RExecuteDocomoOrderV3Response;
+  readonly ExecuteOrderAuthorizationResponse: RExecuteOrderAuthorizationResponse;
+  readonly ExecuteOrderAuthorizationV3Response: RExecuteOrderAuthorizationV3Response;
+  readonly ExecutePayPayOrderResponse: RExecutePayPayOrderResponse;
   readonly FavoriteShop: RFavoriteShop;
   readonly FavoriteShopEdgeV2: RFavoriteShopEdgeV2;
   readonly FavoriteShopNode: RFavoriteShopNode;
@@ -4424,6 +4828,7 @@ export interface RObjectTypes {
   readonly GenreForShopTop: RGenreForShopTop;
   readonly Geolocation: RGeolocation;
   readonly GuestCartProfile: RGuestCartProfile;
+  readonly ImmediateOrderWaitTime: RImmediateOrderWaitTime;
   readonly InstorePriceShopModule: RInstorePriceShopModule;
   readonly InvalidBlockCodeError: RInvalidBlockCodeError;
   readonly IsFavoriteShopResult: RIsFavoriteShopResult;
@@ -4464,7 +4869,10 @@ export interface RObjectTypes {
   readonly NotificationListResponse: RNotificationListResponse;
   readonly OneRankUpCondition: ROneRankUpCondition;
   readonly OrderAmountBudgetResponse: ROrderAmountBudgetResponse;
+  readonly OrderCompleteInfoForApp: ROrderCompleteInfoForApp;
   readonly OrderSettings: ROrderSettings;
+  readonly OrdererDeliveryAddressGeolocation: ROrdererDeliveryAddressGeolocation;
+  readonly OrdererInfo: ROrdererInfo;
   readonly OrderingDeliveryInfo: ROrderingDeliveryInfo;
   readonly OutsideDeliveryAreaError: ROutsideDeliveryAreaError;
   readonly Payment: RPayment;
@@ -4522,9 +4930,12 @@ export interface RObjectTypes {
   readonly TemporaryIdForGuestResponse: RTemporaryIdForGuestResponse;
   readonly TimeOrder: RTimeOrder;
   readonly TimeOrderDate: RTimeOrderDate;
+  readonly TimeOrderWaitTime: RTimeOrderWaitTime;
+  readonly TimePeriodWaitTime: RTimePeriodWaitTime;
   readonly UnlinkAppleAccountResponse: RUnlinkAppleAccountResponse;
   readonly UnlinkLineAccountResponse: RUnlinkLineAccountResponse;
   readonly UnreadNotificationResponse: RUnreadNotificationResponse;
+  readonly UpdateCalculationOrderV5: RUpdateCalculationOrderV5;
   readonly UpdateDeliveryAddressEditResponse: RUpdateDeliveryAddressEditResponse;
   readonly UpdateMemberReferenceResponse: RUpdateMemberReferenceResponse;
   readonly UrgentAnnouncement: RUrgentAnnouncement;
@@ -4553,9 +4964,17 @@ export interface RAbstractTypes {
   readonly CouponShopEligibility: RCouponShopEligibility;
   readonly DiscountInfo: RDiscountInfo;
   readonly DiscountInfoBase: RDiscountInfoBase;
+  readonly ExecuteAmazonPayOrderResult: RExecuteAmazonPayOrderResult;
+  readonly ExecuteApplePayOrderResult: RExecuteApplePayOrderResult;
+  readonly ExecuteCarrierOrderResult: RExecuteCarrierOrderResult;
+  readonly ExecuteCashOrderResult: RExecuteCashOrderResult;
+  readonly ExecuteCreditCardOrderV3Result: RExecuteCreditCardOrderV3Result;
+  readonly ExecuteDocomoOrderV3Result: RExecuteDocomoOrderV3Result;
+  readonly ExecutePayPayOrderResult: RExecutePayPayOrderResult;
   readonly ItemDetailResult: RItemDetailResult;
   readonly ItemOptionGroupCommonFields: RItemOptionGroupCommonFields;
   readonly LoginAndLinkWithAmazonAccountResponse: RLoginAndLinkWithAmazonAccountResponse;
+  readonly OrderCompleteInfoForAppResponse: ROrderCompleteInfoForAppResponse;
   readonly RankCouponInfo: RRankCouponInfo;
   readonly SendEmailVerificationCodeV2Response: RSendEmailVerificationCodeV2Response;
   readonly ShopBase: RShopBase;
@@ -4565,4 +4984,5 @@ export interface RAbstractTypes {
   readonly ValidateEmailVerificationCodeV2Response: RValidateEmailVerificationCodeV2Response;
   readonly VerifyEmailForLoginResponse: RVerifyEmailForLoginResponse;
   readonly VerifyPhoneNumberForLoginResponse: RVerifyPhoneNumberForLoginResponse;
+  readonly WaitTimeInfoV2: RWaitTimeInfoV2;
 }

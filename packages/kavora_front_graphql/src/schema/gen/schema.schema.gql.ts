@@ -1487,25 +1487,25 @@ defineValue(GCommonExecuteOrderInfo, GCommonExecuteOrderInfoBuilder, 'GCommonExe
   ['timePeriod', 'String', NULLABLE],
   ['reservedDate', 'String', NULLABLE],
   ['receiptNeedFlag', 'Boolean', NULLABLE],
-  ['receiptName', 'String', NULLABLE],
+  ['receiptName', 'String', NULLABLE | REDACTED],
   ['blockCode', 'String'],
   ['addressId', 'String', NULLABLE],
-  ['lastName', 'String', NULLABLE],
-  ['firstName', 'String', NULLABLE],
-  ['addressBlockNo', 'String', NULLABLE],
-  ['addressBuilding', 'String', NULLABLE],
-  ['phoneNoArea', 'String', NULLABLE],
-  ['phoneNoLocal', 'String', NULLABLE],
-  ['phoneNoSuffix', 'String', NULLABLE],
-  ['email', 'String', NULLABLE],
+  ['lastName', 'String', NULLABLE | REDACTED],
+  ['firstName', 'String', NULLABLE | REDACTED],
+  ['addressBlockNo', 'String', NULLABLE | REDACTED],
+  ['addressBuilding', 'String', NULLABLE | REDACTED],
+  ['phoneNoArea', 'String', NULLABLE | REDACTED],
+  ['phoneNoLocal', 'String', NULLABLE | REDACTED],
+  ['phoneNoSuffix', 'String', NULLABLE | REDACTED],
+  ['email', 'String', NULLABLE | REDACTED],
   ['orderType', () => GOrderType, NULLABLE],
   ['point', () => GPointInput, NULLABLE],
   ['couponCode', 'String', NULLABLE],
   ['latencyChange', 'Boolean'],
-  ['birthdayYear', 'String', NULLABLE],
-  ['birthdayMonth', 'String', NULLABLE],
-  ['birthdayDay', 'String', NULLABLE],
-  ['birthday', 'String', NULLABLE],
+  ['birthdayYear', 'String', NULLABLE | REDACTED],
+  ['birthdayMonth', 'String', NULLABLE | REDACTED],
+  ['birthdayDay', 'String', NULLABLE | REDACTED],
+  ['birthday', 'String', NULLABLE | REDACTED],
   ['latitude', 'Float'],
   ['longitude', 'Float'],
   ['offHoursOrderFlag', 'Boolean', NULLABLE],
@@ -1515,7 +1515,7 @@ defineValue(GCommonExecuteOrderInfo, GCommonExecuteOrderInfoBuilder, 'GCommonExe
   ['isFirstOrderInOneYear', 'Boolean', NULLABLE],
   ['masterCouponId', 'String', NULLABLE],
   ['dropOffType', () => GDropOffType, NULLABLE],
-  ['commentForDriver', 'String', NULLABLE],
+  ['commentForDriver', 'String', NULLABLE | REDACTED],
   ['commentForShop', 'String', NULLABLE],
 ], { registry });
 
@@ -1588,7 +1588,7 @@ defineValue(GCommonExecuteOrderInfoV3, GCommonExecuteOrderInfoV3Builder, 'GCommo
   ['timePeriod', 'String', NULLABLE],
   ['reservedDate', 'String', NULLABLE],
   ['payType', () => GPayType],
-  ['receiptName', 'String', NULLABLE],
+  ['receiptName', 'String', NULLABLE | REDACTED],
   ['receiptNeedFlag', 'Boolean', NULLABLE],
   ['blockCode', 'String'],
   ['addressId', 'String', NULLABLE],
@@ -1597,9 +1597,9 @@ defineValue(GCommonExecuteOrderInfoV3, GCommonExecuteOrderInfoV3Builder, 'GCommo
   ['masterCouponId', 'String', NULLABLE],
   ['couponCode', 'String', NULLABLE],
   ['latencyChange', 'Boolean'],
-  ['birthdayYear', 'String', NULLABLE],
-  ['birthdayMonth', 'String', NULLABLE],
-  ['birthdayDay', 'String', NULLABLE],
+  ['birthdayYear', 'String', NULLABLE | REDACTED],
+  ['birthdayMonth', 'String', NULLABLE | REDACTED],
+  ['birthdayDay', 'String', NULLABLE | REDACTED],
   ['latitude', 'Float', NULLABLE],
   ['longitude', 'Float', NULLABLE],
   ['cartId', 'String'],
@@ -1609,7 +1609,7 @@ defineValue(GCommonExecuteOrderInfoV3, GCommonExecuteOrderInfoV3Builder, 'GCommo
   ['shopId', 'Int', NULLABLE],
   ['isFirstOrderInOneYear', 'Boolean', NULLABLE],
   ['dropOffType', () => GDropOffType, NULLABLE],
-  ['commentForDriver', 'String', NULLABLE],
+  ['commentForDriver', 'String', NULLABLE | REDACTED],
   ['commentForShop', 'String', NULLABLE],
 ], { registry });
 
@@ -1735,8 +1735,8 @@ export interface GExecuteAmazonPayOrderAuthorizationInputBuilder {
 }
 export class GExecuteAmazonPayOrderAuthorizationInputBuilder extends GBuilder<GExecuteAmazonPayOrderAuthorizationInput> {}
 defineValue(GExecuteAmazonPayOrderAuthorizationInput, GExecuteAmazonPayOrderAuthorizationInputBuilder, 'GExecuteAmazonPayOrderAuthorizationInput', [
-  ['authorizationToken', 'String'],
-  ['checkoutSessionId', 'String'],
+  ['authorizationToken', 'String', REDACTED],
+  ['checkoutSessionId', 'String', REDACTED],
 ], { registry });
 
 export class GExecuteAmazonPayOrderInput extends GValue<GExecuteAmazonPayOrderInputBuilder> {
@@ -1752,7 +1752,7 @@ export interface GExecuteAmazonPayOrderInputBuilder {
 export class GExecuteAmazonPayOrderInputBuilder extends GBuilder<GExecuteAmazonPayOrderInput> {}
 defineValue(GExecuteAmazonPayOrderInput, GExecuteAmazonPayOrderInputBuilder, 'GExecuteAmazonPayOrderInput', [
   ['commonExecuteOrderInfo', () => GCommonExecuteOrderInfo],
-  ['checkoutSessionId', 'String'],
+  ['checkoutSessionId', 'String', REDACTED],
 ], { registry });
 
 export class GExecuteApplePayOrderAuthorizationInput extends GValue<GExecuteApplePayOrderAuthorizationInputBuilder> {
@@ -1766,8 +1766,8 @@ export interface GExecuteApplePayOrderAuthorizationInputBuilder {
 }
 export class GExecuteApplePayOrderAuthorizationInputBuilder extends GBuilder<GExecuteApplePayOrderAuthorizationInput> {}
 defineValue(GExecuteApplePayOrderAuthorizationInput, GExecuteApplePayOrderAuthorizationInputBuilder, 'GExecuteApplePayOrderAuthorizationInput', [
-  ['authorizationToken', 'String'],
-  ['paymentData', 'String'],
+  ['authorizationToken', 'String', REDACTED],
+  ['paymentData', 'String', REDACTED],
 ], { registry });
 
 export class GExecuteApplePayOrderInput extends GValue<GExecuteApplePayOrderInputBuilder> {
@@ -1800,10 +1800,10 @@ export interface GExecuteCarrierOrderAuthorizationInfoBuilder {
 }
 export class GExecuteCarrierOrderAuthorizationInfoBuilder extends GBuilder<GExecuteCarrierOrderAuthorizationInfo> {}
 defineValue(GExecuteCarrierOrderAuthorizationInfo, GExecuteCarrierOrderAuthorizationInfoBuilder, 'GExecuteCarrierOrderAuthorizationInfo', [
-  ['transactionId', 'String'],
-  ['status', 'String'],
-  ['tranDate', 'String'],
-  ['carrierPayOrderId', 'String', NULLABLE],
+  ['transactionId', 'String', REDACTED],
+  ['status', 'String', REDACTED],
+  ['tranDate', 'String', REDACTED],
+  ['carrierPayOrderId', 'String', NULLABLE | REDACTED],
   ['payType', () => GPayType],
 ], { registry });
 
@@ -1819,7 +1819,7 @@ export interface GExecuteCarrierOrderAuthorizationInputBuilder {
 }
 export class GExecuteCarrierOrderAuthorizationInputBuilder extends GBuilder<GExecuteCarrierOrderAuthorizationInput> {}
 defineValue(GExecuteCarrierOrderAuthorizationInput, GExecuteCarrierOrderAuthorizationInputBuilder, 'GExecuteCarrierOrderAuthorizationInput', [
-  ['authorizationToken', 'String'],
+  ['authorizationToken', 'String', REDACTED],
   ['executeCarrierOrderAuthorizationInfo', () => GExecuteCarrierOrderAuthorizationInfo],
 ], { registry });
 
@@ -1836,7 +1836,7 @@ export interface GExecuteCarrierOrderInputBuilder {
 export class GExecuteCarrierOrderInputBuilder extends GBuilder<GExecuteCarrierOrderInput> {}
 defineValue(GExecuteCarrierOrderInput, GExecuteCarrierOrderInputBuilder, 'GExecuteCarrierOrderInput', [
   ['commonExecuteOrderInfo', () => GCommonExecuteOrderInfo],
-  ['authorForDocomo', 'String', NULLABLE],
+  ['authorForDocomo', 'String', NULLABLE | REDACTED],
 ], { registry });
 
 export class GExecuteCashOrderInput extends GValue<GExecuteCashOrderInputBuilder> {
@@ -1875,8 +1875,8 @@ export interface GExecuteCreditCardOrderAuthorizationV3InputBuilder {
 }
 export class GExecuteCreditCardOrderAuthorizationV3InputBuilder extends GBuilder<GExecuteCreditCardOrderAuthorizationV3Input> {}
 defineValue(GExecuteCreditCardOrderAuthorizationV3Input, GExecuteCreditCardOrderAuthorizationV3InputBuilder, 'GExecuteCreditCardOrderAuthorizationV3Input', [
-  ['authorizationToken', 'String'],
-  ['responseQueryString', 'String'],
+  ['authorizationToken', 'String', REDACTED],
+  ['responseQueryString', 'String', REDACTED],
 ], { registry });
 
 export class GExecuteCreditCardOrderInput extends GValue<GExecuteCreditCardOrderInputBuilder> {
@@ -1901,10 +1901,10 @@ export class GExecuteCreditCardOrderInputBuilder extends GBuilder<GExecuteCredit
 defineValue(GExecuteCreditCardOrderInput, GExecuteCreditCardOrderInputBuilder, 'GExecuteCreditCardOrderInput', [
   ['commonExecuteOrderInfo', () => GCommonExecuteOrderInfo],
   ['creditCardSequence', 'Int'],
-  ['securityCode', 'String'],
+  ['securityCode', 'String', REDACTED],
   ['creditCardBrand', () => GCreditCardBrand],
-  ['creditCardNumber', 'String', NULLABLE],
-  ['cardHolderName', 'String', NULLABLE],
+  ['creditCardNumber', 'String', NULLABLE | REDACTED],
+  ['cardHolderName', 'String', NULLABLE | REDACTED],
 ], { registry });
 
 export class GExecuteCreditCardOrderV3Input extends GValue<GExecuteCreditCardOrderV3InputBuilder> {
@@ -1926,7 +1926,7 @@ defineValue(GExecuteCreditCardOrderV3Input, GExecuteCreditCardOrderV3InputBuilde
   ['commonExecuteOrderInfoV3', () => GCommonExecuteOrderInfoV3],
   ['creditCardId', 'Int', NULLABLE],
   ['creditCardBrand', () => GCreditCardBrand],
-  ['cardHolderName', 'String', NULLABLE],
+  ['cardHolderName', 'String', NULLABLE | REDACTED],
 ], { registry });
 
 export class GExecuteDocomoOrderAuthorizationV3Input extends GValue<GExecuteDocomoOrderAuthorizationV3InputBuilder> {
@@ -1940,8 +1940,8 @@ export interface GExecuteDocomoOrderAuthorizationV3InputBuilder {
 }
 export class GExecuteDocomoOrderAuthorizationV3InputBuilder extends GBuilder<GExecuteDocomoOrderAuthorizationV3Input> {}
 defineValue(GExecuteDocomoOrderAuthorizationV3Input, GExecuteDocomoOrderAuthorizationV3InputBuilder, 'GExecuteDocomoOrderAuthorizationV3Input', [
-  ['authorizationToken', 'String'],
-  ['responseQueryString', 'String'],
+  ['authorizationToken', 'String', REDACTED],
+  ['responseQueryString', 'String', REDACTED],
 ], { registry });
 
 export class GExecuteDocomoOrderV3Input extends GValue<GExecuteDocomoOrderV3InputBuilder> {
@@ -2057,7 +2057,7 @@ export interface GExecutePayPayOrderInputBuilder {
 export class GExecutePayPayOrderInputBuilder extends GBuilder<GExecutePayPayOrderInput> {}
 defineValue(GExecutePayPayOrderInput, GExecutePayPayOrderInputBuilder, 'GExecutePayPayOrderInput', [
   ['commonExecuteOrderInfo', () => GCommonExecuteOrderInfo],
-  ['authorForPayPay', 'String', NULLABLE],
+  ['authorForPayPay', 'String', NULLABLE | REDACTED],
 ], { registry });
 
 export class GGenreListScreenEventToMolocoInput extends GValue<GGenreListScreenEventToMolocoInputBuilder> {
@@ -2277,7 +2277,7 @@ export interface GOrderConsistencyInputBuilder {
 }
 export class GOrderConsistencyInputBuilder extends GBuilder<GOrderConsistencyInput> {}
 defineValue(GOrderConsistencyInput, GOrderConsistencyInputBuilder, 'GOrderConsistencyInput', [
-  ['orderConsistencyToken', 'String'],
+  ['orderConsistencyToken', 'String', REDACTED],
 ], { registry });
 
 export class GOrderInquiryFormInput extends GValue<GOrderInquiryFormInputBuilder> {

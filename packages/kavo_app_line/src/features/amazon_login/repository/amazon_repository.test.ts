@@ -18,6 +18,8 @@ import type { PopupWindowCallbacks, PopupWindowOpener } from '#/platforms/popup_
 import { AmazonLoginBrowser, amazonSessionIdOf } from './amazon_login_browser';
 import { AmazonRepository } from './amazon_repository';
 
+import 'kavora_front_graphql/schema/gen/serializers.gql';
+
 const own = 'http://127.0.0.1:8787';
 
 describe('the Amazon session id of a returned link', () => {

@@ -19,6 +19,8 @@ import {
   withEventBanner,
 } from './area_top_module';
 
+import 'kavora_front_graphql/schema/gen/serializers.gql';
+
 const genre = (code: string) => ({ __typename: 'ShopGenre', genreCode: code, genreName: `ジャンル${code}`, genreImageUrl: `/g/${code}` });
 const module = (heading: string, type: string, ids: string[]) => ({
   __typename: 'ShopListModule',

@@ -4,6 +4,8 @@ import { shopFixture } from '#test/support/shop_fixtures';
 
 import { budgetApplyStatus, LoggerForAreaTopImpl } from './logger_for_area_top';
 
+import 'kavora_front_graphql/schema/gen/serializers.gql';
+
 function logger(cachedFee: number | null = null) {
   const service = {
     sendFirebaseScreen: vi.fn(),

@@ -20,6 +20,8 @@ import { signedInMember as member } from '#test/support/users';
 
 import { BottomNavbar, type BottomNavbarNavigator } from './bottom_navbar';
 
+import 'kavora_front_graphql/schema/gen/serializers.gql';
+
 function couponRepository(count: number) {
   return {
     getFloatingCouponInfo: async () =>

@@ -25,6 +25,8 @@ import {
   UpdatingState,
 } from './cart_page_state';
 
+import 'kavora_front_graphql/schema/gen/serializers.gql';
+
 function graphqlFailure(message: string, code?: string): FailureResult {
   return Result.failure(
     new GraphQLErrorFailureCause([{ message, extensions: code ? { code } : {} } as never]),

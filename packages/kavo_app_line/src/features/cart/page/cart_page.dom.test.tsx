@@ -20,6 +20,8 @@ import { cartMember, recordingCartLogger } from '#test/support/cart_fakes';
 
 import { CartPageBody } from './cart_page';
 
+import 'kavora_front_graphql/schema/gen/serializers.gql';
+
 // The cart page's body through its states: the first load, its failure and retry, the empty cart and
 // the cover while a change runs.
 

@@ -9,6 +9,8 @@ import { nextButtonOf } from './component/next_button';
 import { OnboardingScope } from './component/onboarding_tooltip';
 import { PriceInformation, priceSummaryOf } from './component/price_information';
 
+import 'kavora_front_graphql/schema/gen/serializers.gql';
+
 function renderLines(lines: Record<string, unknown>[], options: { onboarding?: boolean } = {}) {
   const cart = cartOf(lines);
   const onDelete = vi.fn();

@@ -14,6 +14,8 @@ import {
 import { cartOf, lineJson } from '#/features/cart/testing/cart_fixture';
 import { LocationRepository } from '#/features/location';
 
+import 'kavora_front_graphql/schema/gen/serializers.gql';
+
 // One visit of the cart page as the app mounts it (strict mode mounts it twice): one load, and on
 // leaving, the app-wide cart bar reloads its summary and nothing more is read.
 

@@ -8,6 +8,8 @@ import { MemoryPreferenceStore } from '#/platforms/storage/preference_store';
 
 import { CartRepository } from './cart_repository';
 
+import 'kavora_front_graphql/schema/gen/serializers.gql';
+
 function repositoryAnswering(answers: unknown[]) {
   const safeGraphqlQuery = vi.fn(async (_request: { operation: { operationName: string } }) =>
     Result.success(answers.shift() ?? null),

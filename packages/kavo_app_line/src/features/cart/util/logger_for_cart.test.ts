@@ -6,6 +6,8 @@ import { FirebaseCartAction } from '#/services/logger/model/firebase_model';
 
 import { LoggerForCart } from './logger_for_cart';
 
+import 'kavora_front_graphql/schema/gen/serializers.gql';
+
 function recording() {
   const logger = {
     sendFirebaseScreen: vi.fn(),

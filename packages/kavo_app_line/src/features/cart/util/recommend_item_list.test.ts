@@ -6,6 +6,8 @@ import { cartOf, comboPartJson, lineJson } from '#/features/cart/testing/cart_fi
 
 import { convertToRecommendItem, getBaseItem } from './recommend_item_list';
 
+import 'kavora_front_graphql/schema/gen/serializers.gql';
+
 function menuItem(
   sizes: readonly (readonly [number, boolean | null])[],
   fields: Record<string, unknown> = {},

@@ -17,6 +17,8 @@ import {
   CouponEligibleShopListLoaded,
 } from './coupon_eligible_shop_list_bloc';
 
+import 'kavora_front_graphql/schema/gen/serializers.gql';
+
 function answer(ids: string[]) {
   return Result.success(
     GCouponEligibleShopListData.fromJson({

@@ -22,6 +22,8 @@ import {
   GenreShopListLoaded,
 } from './genre_shop_list_bloc';
 
+import 'kavora_front_graphql/schema/gen/serializers.gql';
+
 const guest = new KavoraUser({ encryptId: 'g', memberNo: '', guest: true, addressId: null, addr: null });
 const address = Result.success(UnregisteredAddress.of({ blockCode: '13113001003' }));
 

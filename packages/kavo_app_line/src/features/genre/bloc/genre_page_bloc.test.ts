@@ -10,6 +10,8 @@ import { signedInMember } from '#test/support/users';
 
 import { GenrePageBloc, GenrePageLoaded, GenrePageLoading, OrderAmountBudgetUpdated, Started } from './genre_page_bloc';
 
+import 'kavora_front_graphql/schema/gen/serializers.gql';
+
 const guest = new KavoraUser({ encryptId: 'g', memberNo: '', guest: true, addressId: null, addr: null });
 
 function harness(options: { user?: KavoraUser; genres?: unknown; blockCodes?: string[] } = {}) {

@@ -11,6 +11,8 @@ import { signedInMember } from '#test/support/users';
 
 import { _Started, GenreShopListBloc } from './genre_shop_list_bloc';
 
+import 'kavora_front_graphql/schema/gen/serializers.gql';
+
 describe('GenreShopListBloc with the page filter', () => {
   it('restarts the in-store list only for a real filter change', async () => {
     const filters = new ShopFilterRepository();

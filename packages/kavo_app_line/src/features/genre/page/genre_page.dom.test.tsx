@@ -19,6 +19,8 @@ import { signedInMember } from '#test/support/users';
 
 import { GenrePageView } from './genre_page';
 
+import 'kavora_front_graphql/schema/gen/serializers.gql';
+
 afterEach(() => vi.restoreAllMocks());
 
 const genre = (genreCode: string, genreName: string) => ({ __typename: 'ShopGenre', genreImageUrl: '', genreCode, genreName });

@@ -24,6 +24,8 @@ import { signedInMember } from '#test/support/users';
 
 import { GenreShopFilter, GenreShopFilterToken, type GenreShopListProps, GenreShopListView } from './genre_shop_list_page';
 
+import 'kavora_front_graphql/schema/gen/serializers.gql';
+
 beforeEach(() => {
   // The ad network's screen event has no server here.
   vi.spyOn(MolocoUserEventService.prototype, 'sendGenreListScreenEvent').mockResolvedValue(Result.success(null));

@@ -6,6 +6,8 @@ import { shopFixture } from '#test/support/shop_fixtures';
 
 import { type GenreShopCard, LoggerForGenreShopList } from './logger_for_genre_shop_list';
 
+import 'kavora_front_graphql/schema/gen/serializers.gql';
+
 afterEach(() => {
   vi.restoreAllMocks();
   LoggerForGenreShopList.clearImpKeys();

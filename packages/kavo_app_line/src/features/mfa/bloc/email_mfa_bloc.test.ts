@@ -20,6 +20,8 @@ import {
   EmailMfaStateSuccess,
 } from './email_mfa_bloc';
 
+import 'kavora_front_graphql/schema/gen/serializers.gql';
+
 const flush = async () => {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 };

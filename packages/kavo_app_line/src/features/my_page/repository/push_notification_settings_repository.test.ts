@@ -6,6 +6,8 @@ import { FakeRequester, graphqlError } from '#test/support/push_fakes';
 import { MemberRepositoryImpl } from './member_repository';
 import { PushNotificationSettingsRepository } from './push_notification_settings_repository';
 
+import 'kavora_front_graphql/schema/gen/serializers.gql';
+
 const entry = (category: string, more: Record<string, unknown> = {}) => ({
   category,
   label: `${category}の通知`,

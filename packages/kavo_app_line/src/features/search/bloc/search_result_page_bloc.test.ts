@@ -20,6 +20,8 @@ import {
   SearchResultPageLoading,
 } from './search_result_page_bloc';
 
+import 'kavora_front_graphql/schema/gen/serializers.gql';
+
 function page(ids: string[], hasNextPage = true) {
   return Result.success(
     GShopListWithAdvertisementData.fromJson({

@@ -21,6 +21,8 @@ import { signedInMember } from '#test/support/users';
 
 import { SearchResultPageView, SearchResultShopFilter, SearchResultShopFilterToken } from './search_result_page';
 
+import 'kavora_front_graphql/schema/gen/serializers.gql';
+
 beforeEach(() => {
   // The ad network's search event has no server here.
   vi.spyOn(MolocoUserEventService.prototype, 'sendSearchScreenEvent').mockResolvedValue(Result.success(null));

@@ -16,6 +16,8 @@ import {
   Submit,
 } from './search_input_page_bloc';
 
+import 'kavora_front_graphql/schema/gen/serializers.gql';
+
 const entries = (...words: string[]) => words.map((searchText) => new SearchHistory({ searchText, date: null }));
 const words = (list: readonly { searchText?: string; text?: string }[] | null) =>
   (list ?? []).map((e) => e.searchText ?? e.text);

@@ -14,6 +14,8 @@ import { signedInMember } from '#test/support/users';
 
 import { SearchInputPageView } from './search_input_page';
 
+import 'kavora_front_graphql/schema/gen/serializers.gql';
+
 function memoryStore(initial: Record<string, string> = {}) {
   const values = new Map(Object.entries(initial));
   return {

@@ -8,6 +8,8 @@ import { advertisedShopJson, shopJson, shopsFromJson } from '#test/support/shop_
 
 import { endRowHeight, type ShopCallback, ShopList, ShopListCardHost } from './shop_list';
 
+import 'kavora_front_graphql/schema/gen/serializers.gql';
+
 // jsdom lays nothing out: the scroller is a phone screen high and every row a list card high.
 const viewportHeight = 844;
 function heightOf(element: HTMLElement): number {

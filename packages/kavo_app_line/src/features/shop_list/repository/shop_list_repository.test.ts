@@ -8,6 +8,8 @@ import { ShopFilterRepository } from '#/features/shop_list/shop_filter/repositor
 
 import { ShopListRepository } from './shop_list_repository';
 
+import 'kavora_front_graphql/schema/gen/serializers.gql';
+
 function capture() {
   const sent: { vars: unknown; fetchPolicy: unknown }[] = [];
   const requester = {

@@ -33,6 +33,8 @@ import {
   PushServiceRepository,
 } from './push_service';
 
+import 'kavora_front_graphql/schema/gen/serializers.gql';
+
 const registered = (isSuccess = true) => ({ registerPushToken: { isSuccess } });
 const deleted = (isSuccess = true) => ({ deletePushToken: { isSuccess } });
 

@@ -5,6 +5,8 @@ import { FakeRequester } from '#test/support/push_fakes';
 
 import { VoltanBannerRepository } from './voltan_banner_repository';
 
+import 'kavora_front_graphql/schema/gen/serializers.gql';
+
 function repository() {
   const requester = new FakeRequester();
   requester.answer('VoltanEventBanner', () => ({}));

@@ -23,6 +23,8 @@ import {
   AreaTopLoadedState,
 } from './area_top_bloc';
 
+import 'kavora_front_graphql/schema/gen/serializers.gql';
+
 const guest = new KavoraUser({ encryptId: 'guest-1', memberNo: '', guest: true, addressId: '-1', addr: null });
 const address = UnregisteredAddress.of({ blockCode: '13113001003', town: '宇田川町', address: '東京都渋谷区宇田川町' });
 

@@ -8,6 +8,8 @@ import { KvComponentHostProvider } from '#/ui/host/kv_component_host';
 
 import { AddressBar, AllGenresList, AreaTopGenreModule, AreaTopSearchBar, defaultSearchPlaceholder } from './area_top_components';
 
+import 'kavora_front_graphql/schema/gen/serializers.gql';
+
 const genre = (genreCode: string, genreName: string) =>
   GShopGenrePartsData.fromJson({ __typename: 'ShopGenre', genreCode, genreName, genreImageUrl: `/dev/img/genre/${genreCode}.svg` });
 

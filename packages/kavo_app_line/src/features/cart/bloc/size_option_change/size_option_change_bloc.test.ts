@@ -24,6 +24,8 @@ import {
   SizeOptionStarted,
 } from './size_option_change_bloc';
 
+import 'kavora_front_graphql/schema/gen/serializers.gql';
+
 const size = (code: string, price: number) =>
   Size.fromJson({
     __typename: 'ItemSize',

@@ -23,6 +23,8 @@ import {
   SuccessState,
 } from './floating_coupon_info_bloc';
 
+import 'kavora_front_graphql/schema/gen/serializers.gql';
+
 const guest = KavoraUser.defaultSession();
 
 function couponData(count: number, hasCoupon = true, hasCouponExpiringSoon = false): GFloatingCouponInfoV2Data {

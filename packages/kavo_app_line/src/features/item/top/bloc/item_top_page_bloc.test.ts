@@ -53,6 +53,8 @@ import {
   UserLoggedOutState,
 } from './item_top_page_state';
 
+import 'kavora_front_graphql/schema/gen/serializers.gql';
+
 function deferred<T>() {
   let resolve!: (value: T) => void;
   const promise = new Promise<T>((r) => (resolve = r));

@@ -14,6 +14,8 @@ import {
   ItemStatus,
 } from './item_top_util';
 
+import 'kavora_front_graphql/schema/gen/serializers.gql';
+
 const group = (spec: Omit<GroupSpec, 'code'>) => itemGroups([{ code: 'G', ...spec }]).itemOptionGroupList![0]!;
 const sizes = (...stock: boolean[]) =>
   sizesOf(itemDetail(stock.map((stockout, i) => ({ code: `S${i}`, price: 100, stockout }))));

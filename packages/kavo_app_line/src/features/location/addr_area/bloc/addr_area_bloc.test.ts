@@ -17,6 +17,8 @@ import {
   LocationChoiceBlocEvent,
 } from './addr_area_bloc';
 
+import 'kavora_front_graphql/schema/gen/serializers.gql';
+
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 const cityAnswer = GAddressInfoByBlockCodeWithKindData.fromJson({

@@ -19,6 +19,8 @@ import {
   registrationFailedMessage,
 } from './addr_new_bloc';
 
+import 'kavora_front_graphql/schema/gen/serializers.gql';
+
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 function reference(valid: boolean) {

@@ -20,6 +20,8 @@ import {
   zipCodePattern,
 } from './addr_zip_list_bloc';
 
+import 'kavora_front_graphql/schema/gen/serializers.gql';
+
 function answer(json: GJsonObject) {
   return GAddressInfoByPostalCodeData.fromJson({ __typename: 'Query', addressInfoByPostalCode: json })
     .addressInfoByPostalCode;

@@ -20,6 +20,8 @@ import {
   ValidationFailedState,
 } from './edit_address_bloc';
 
+import 'kavora_front_graphql/schema/gen/serializers.gql';
+
 const settle = async () => {
   for (let i = 0; i < 4; i++) await new Promise((r) => setTimeout(r, 0));
 };

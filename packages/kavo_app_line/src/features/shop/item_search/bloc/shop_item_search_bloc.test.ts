@@ -7,6 +7,8 @@ import { menuItemJson, shopTopFixture } from '#/features/shop/top/bloc/shop_top/
 
 import { FetchedMore, SearchBarFocused, Searched, SearchedState, SearchInputState, ShopItemSearchBloc, type ShopItemSearchServices } from './shop_item_search_bloc';
 
+import 'kavora_front_graphql/schema/gen/serializers.gql';
+
 function page(codes: readonly string[], hasNextPage: boolean) {
   return { hasNextPage, menuItems: codes.map((code) => GMenuItemForShopTopData.fromJson(menuItemJson(code, `M-${code}`))) };
 }

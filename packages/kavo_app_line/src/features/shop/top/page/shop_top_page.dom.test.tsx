@@ -19,6 +19,8 @@ import {
 
 import { OutsideArea, showCartError } from './shop_top_page';
 
+import 'kavora_front_graphql/schema/gen/serializers.gql';
+
 const addressSheet = vi.hoisted(() => ({ close: null as (() => void) | null, calls: [] as unknown[][] }));
 vi.mock('#/features/location', async (importOriginal) => ({
   ...(await importOriginal<object>()),

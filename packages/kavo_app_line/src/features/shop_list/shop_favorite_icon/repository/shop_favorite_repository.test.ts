@@ -4,6 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { exceptionFailure, Result } from '#/common/result/result';
 import { RemoteShopFavoriteRepository } from '#/features/shop_list/shop_favorite_icon/repository/shop_favorite_repository';
 
+import 'kavora_front_graphql/schema/gen/serializers.gql';
+
 type Answer = GJsonObject | 'fail';
 
 /** A requester that answers each operation, by name, with the next of its answers. */

@@ -6,6 +6,8 @@ import { FakeRequester, graphqlError } from '#test/support/push_fakes';
 
 import { MemberApiClient } from './member_api_client';
 
+import 'kavora_front_graphql/schema/gen/serializers.gql';
+
 describe('the notification calls of the member API client', () => {
   it('asks for the unread count without variables and hands the data back unchanged', async () => {
     const requester = new FakeRequester();

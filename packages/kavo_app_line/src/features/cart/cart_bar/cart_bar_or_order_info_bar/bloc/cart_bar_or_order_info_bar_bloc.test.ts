@@ -21,6 +21,8 @@ import {
   CartBarOrOrderInfoBarBloc,
 } from './cart_bar_or_order_info_bar_bloc';
 
+import 'kavora_front_graphql/schema/gen/serializers.gql';
+
 type CartSummary = GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee;
 
 const guest = KavoraUser.defaultSession();

@@ -10,6 +10,8 @@ import { signedInMember as member } from '#test/support/users';
 
 import { _Pause, _Start, OrderInfoBarBloc, OrderInfoBarState } from './order_info_bar_bloc';
 
+import 'kavora_front_graphql/schema/gen/serializers.gql';
+
 const guest = KavoraUser.defaultSession();
 
 function orders(...shopNames: string[]): GOrderingDeliveryInfoListData {

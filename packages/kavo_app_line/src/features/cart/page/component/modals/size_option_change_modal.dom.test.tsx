@@ -15,6 +15,8 @@ import {
 
 import { showSizeOptionChangeModal } from './size_option_change_modal';
 
+import 'kavora_front_graphql/schema/gen/serializers.gql';
+
 // The sheet of a line of 2 at one size of ¥500: a required sauce with one choice (¥30, shown nowhere
 // but counted), and toppings to tick. Nothing here asks the server.
 

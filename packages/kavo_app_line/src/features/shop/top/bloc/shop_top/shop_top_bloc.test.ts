@@ -21,6 +21,8 @@ import {
 } from './shop_top_state';
 import { menuItemJson, shopTopFixture } from './shop_top_test_fixture';
 
+import 'kavora_front_graphql/schema/gen/serializers.gql';
+
 function subtotal(shopId: number, lines: readonly [string, string, number, number?][]) {
   return GCartSubtotalData_cartSubtotal.fromJson({
     __typename: 'CartSubtotal',

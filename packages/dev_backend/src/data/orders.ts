@@ -1,0 +1,120 @@
+// The orders of one backend: every order placed through the checkout, by member (or guest session),
+// with what it holds, what it cost and where its payment stands. The order history reads the same
+// records.
+import { randomBytes } from 'node:crypto';
+import type { RPayType } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
+
+import { type DemoStore, perStore } from './store';
+
+/** How an order is paid. */
+export type OrderPayType = RPayType;
+
+/**
+ * `pending`: placed, waiting for the payment service (its page, sheet or approval); `paid`: the
+ * payment went through, or the order is paid in cash on delivery; `voided`: a pending payment given
+ * up because the cart was ordered again.
+ */
+export type OrderPaymentState = 'pending' | 'paid' | 'voided';
+
+/** When the order is to arrive. */
+export type OrderDeliveryTime =
+  | { readonly kind: 'immediate'; readonly waitMinutes: number; readonly deliveryTime: string }
+  | { readonly kind: 'time'; readonly deliveryDate: string; readonly deliveryTime: string }
+  | { readonly kind: 'period'; readonly deliveryDate: string; readonly timePeriodLabel: string };
+
+export interface OrderLine {
+  readonly itemDetailNo: number;
+  readonly menuCode: string;
+  readonly itemCode: string;
+  readonly itemName: string;
+  readonly sizeName: string | null;
+  /** Every chosen option's name, in the order of the line's groups. */
+  readonly optionNames: readonly string[];
+  readonly qty: number;
+  readonly unitPrice: number;
+  readonly itemSum: number;
+}
+
+/** Yen amounts, all computed by the backend from its own menus and fees. */
+export interface OrderAmounts {
+  readonly itemsAmount: number;
+  readonly deliveryFee: number;
+  readonly smallOrderFee: number;
+  readonly discount: number;
+  /** What the orderer pays. */
+  readonly total: number;
+}
+
+export interface OrderRecord {
+  /** The order number shown to the member. */
+  readonly orderId: number;
+  /** The id the app holds; random, so that it says nothing about other orders. */
+  readonly encryptedOrderId: string;
+  /** The member who ordered; null for a guest. */
+  readonly memberId: string | null;
+  /** The session that placed the order. */
+  readonly sessionId: string;
+  readonly shopId: number;
+  readonly blockCode: string;
+  readonly addressId: string | null;
+  readonly lines: readonly OrderLine[];
+  readonly amounts: OrderAmounts;
+  readonly couponCode: string | null;
+  readonly payType: OrderPayType;
+  paymentState: OrderPaymentState;
+  readonly orderType: 'ORDER_TODAY';
+  readonly isPoolDeli: boolean;
+  readonly isOffHoursOrder: boolean;
+  readonly delivery: OrderDeliveryTime;
+  readonly orderedAt: Date;
+  paidAt: Date | null;
+}
+
+export type NewOrder = Omit<OrderRecord, 'orderId' | 'encryptedOrderId' | 'paymentState' | 'paidAt'>;
+
+/** The first order number a backend gives out. */
+const firstOrderNumber = 300001;
+
+export class OrderStore {
+  private readonly orders: OrderRecord[] = [];
+
+  /** Records a new order, pending until `markPaid`. */
+  place(order: NewOrder): OrderRecord {
+    const record: OrderRecord = {
+      ...order,
+      orderId: firstOrderNumber + this.orders.length,
+      encryptedOrderId: randomBytes(18).toString('base64url'),
+      paymentState: 'pending',
+      paidAt: null,
+    };
+    this.orders.push(record);
+    return record;
+  }
+
+  markPaid(order: OrderRecord, at: Date): void {
+    if (order.paymentState !== 'pending') return;
+    order.paymentState = 'paid';
+    order.paidAt = at;
+  }
+
+  void(order: OrderRecord): void {
+    if (order.paymentState === 'pending') order.paymentState = 'voided';
+  }
+
+  byEncryptedId(encryptedOrderId: string): OrderRecord | undefined {
+    return this.orders.find((order) => order.encryptedOrderId === encryptedOrderId);
+  }
+
+  /** A member's orders, newest first. */
+  ordersOf(memberId: string): OrderRecord[] {
+    return this.orders.filter((order) => order.memberId === memberId).reverse();
+  }
+
+  /** Every order, oldest first (tests). */
+  all(): readonly OrderRecord[] {
+    return this.orders;
+  }
+}
+
+/** The orders of a backend. */
+export const orderStoreOf: (store: DemoStore) => OrderStore = perStore(() => new OrderStore());

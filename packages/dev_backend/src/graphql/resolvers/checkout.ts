@@ -1,0 +1,473 @@
+import { GraphQLError } from 'graphql';
+import type {
+  RCartInfo,
+  RCartItem,
+  RCheckoutInfoV3,
+  ROrdererInfo,
+  ROrderSettings,
+  RPaymentMethod,
+  RPayType,
+  RTimeOrder,
+  RTimeOrderDate,
+} from 'kavora_front_graphql/schema/gen/resolver_types.gql';
+
+import { defaultAddress, phoneOf, streetParts } from '../../data/address_book';
+import { cardBookOf, cardsForBrandGroup, cardView } from '../../data/cards';
+import { cartNotFoundCode, outsideDeliveryAreaCode } from '../../data/carts';
+import {
+  consistencyError,
+  consistencyTokenFor,
+  renewDeliveryFee,
+  verifyConsistencyToken,
+} from '../../data/checkout';
+import { couponsHeldBy } from '../../data/ordering_deliveries';
+import { orderStoreOf } from '../../data/orders';
+import { blockCentres } from '../../data/postal_areas';
+import { sessionDataOf } from '../../data/session_data';
+import { type CouponRecord, couponsForShop, findShop, type ShopRecord } from '../../data/shops';
+import type { DemoStore } from '../../data/store';
+import { type BackendContext, memberOf, requireMember, requireSession } from '../context';
+import { cartBookOf, cartOwnerOf } from './cart';
+import { birthdayParts } from './member_views';
+import { couponInfo } from './shop';
+import type { MutationResolver, QueryResolver, Resolvers } from './types';
+
+function refuse(message: string, code: string): GraphQLError {
+  return new GraphQLError(message, { extensions: { code } });
+}
+
+export const couponNotApplicableCode = 'COUPON_NOT_APPLICABLE';
+export const payTypeNotAcceptedCode = 'PAY_TYPE_NOT_ACCEPTED';
+
+/** The payment methods of the checkout and the shop texts that open them. */
+const payMethods: readonly {
+  payType: RPayType;
+  payName: string;
+  shopText?: string;
+  supplementaryText?: string;
+}[] = [
+  { payType: 'CREDIT_CARD', payName: 'クレジットカード', shopText: 'クレジットカード' },
+  { payType: 'CASH', payName: '現金', shopText: '現金', supplementaryText: 'お釣りのないようご用意ください' },
+  { payType: 'PAYPAY', payName: 'PayPay', shopText: 'PayPay' },
+  { payType: 'AMAZON_PAY', payName: 'Amazon Pay' },
+  { payType: 'APPLE_PAY', payName: 'Apple Pay' },
+  { payType: 'DOCOMO', payName: 'd払い・ドコモ払い' },
+  { payType: 'AU', payName: 'auかんたん決済' },
+  { payType: 'SOFTBANK', payName: 'ソフトバンクまとめて支払い' },
+];
+
+/** Whether the shop takes the payment type; the carrier and wallet roads are taken everywhere. */
+export function shopAccepts(shop: ShopRecord, payType: RPayType): boolean {
+  const method = payMethods.find((m) => m.payType === payType);
+  if (!method) return false;
+  return method.shopText === undefined || shop.paymentMethods.includes(method.shopText);
+}
+
+const tokyoParts = (moment: Date) => {
+  const japan = new Date(moment.getTime() + 9 * 60 * 60 * 1000);
+  return {
+    year: japan.getUTCFullYear(),
+    month: japan.getUTCMonth() + 1,
+    day: japan.getUTCDate(),
+    weekday: '日月火水木金土'[japan.getUTCDay()]!,
+    hours: japan.getUTCHours(),
+    minutes: japan.getUTCMinutes(),
+  };
+};
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** "19:45": the moment `minutes` from now, in Japan. */
+export function clockAfter(now: Date, minutes: number): string {
+  const at = tokyoParts(new Date(now.getTime() + minutes * 60_000));
+  return `${pad(at.hours)}:${pad(at.minutes)}`;
+}
+
+/** "2026/12/27": the day of the moment in Japan. */
+export function dateText(moment: Date): string {
+  const at = tokyoParts(moment);
+  return `${at.year}/${pad(at.month)}/${pad(at.day)}`;
+}
+
+/** The yen a coupon takes off this cart; refuses a coupon the cart cannot use. */
+export function couponDiscount(
+  store: DemoStore,
+  memberId: string | null,
+  shop: ShopRecord,
+  couponCode: string,
+  amounts: { subTotal: number; deliveryFee: number },
+  lines: readonly RCartItem[],
+): { coupon: CouponRecord; discount: number } {
+  const coupon = memberId
+    ? couponsHeldBy(store, memberId).find((c) => c.couponCode === couponCode && c.periodStatus !== 'EXPIRED')
+    : undefined;
+  if (!coupon || !couponsForShop(shop).includes(coupon) || amounts.subTotal < coupon.minimumOrderPrice) {
+    throw refuse('このクーポンはご利用いただけません。', couponNotApplicableCode);
+  }
+  const d = coupon.discount;
+  const yen = Number(/(\d+)円/.exec(d.discountText)?.[1] ?? 0);
+  let discount: number;
+  if (d.kind === 'deliveryFee')
+    discount = d.discountText === '無料' ? amounts.deliveryFee : Math.min(yen, amounts.deliveryFee);
+  else if (d.kind === 'totalPrice') {
+    const rate = /(\d+)%/.exec(d.discountText);
+    const cap = Number(/最大(\d+)円/.exec(coupon.usageLimitText ?? '')?.[1] ?? Infinity);
+    discount = rate ? Math.min(Math.floor((amounts.subTotal * Number(rate[1])) / 100), cap) : yen;
+  } else {
+    const line = lines.find((l) => l.itemName === d.itemName);
+    discount = line?.price ?? 0;
+  }
+  return { coupon, discount: Math.min(discount, amounts.subTotal + amounts.deliveryFee) };
+}
+
+/** What a checkout is asked for: where to, which method and coupon. */
+export interface CheckoutChoice {
+  readonly blockCode: string;
+  readonly point: { latitude: number; longitude: number } | null;
+  readonly payType: RPayType | null;
+  readonly couponCode: string | null;
+}
+
+/** The caller's cart as the checkout sees it, with its amounts, or the refusal of an empty cart. */
+export function checkoutCart(ctx: BackendContext, choice: CheckoutChoice) {
+  const owner = cartOwnerOf(ctx);
+  const book = cartBookOf(ctx.store);
+  const cart = book.cartOf(owner);
+  if (!cart) throw refuse('カートが空です。商品を追加してからご注文ください。', cartNotFoundCode);
+  const shop = findShop(cart.shopId);
+  const info = book.cartInfo(cart, { blockCode: choice.blockCode, point: choice.point });
+  const payment = info.payment;
+  if (!shop || payment.deliveryFee === null || payment.deliveryFee === undefined) {
+    throw refuse('お届け先はこのお店の配達エリア外です。', outsideDeliveryAreaCode);
+  }
+  const lines = info.itemList;
+  const { subTotal, deliveryFee, smallOrderFee } = payment;
+  const member = memberOf(ctx);
+  const applied = choice.couponCode
+    ? couponDiscount(ctx.store, member?.id ?? null, shop, choice.couponCode, { subTotal, deliveryFee }, lines)
+    : null;
+  const discount = applied?.discount ?? 0;
+  const total = subTotal + deliveryFee + smallOrderFee - discount;
+  const cartInfo: RCartInfo = {
+    ...info,
+    poolDeliFlag: shop.isPoolDeli,
+    discountContentList: [
+      ...info.discountContentList,
+      ...(applied
+        ? [
+            {
+              __typename: 'DiscountContentItem' as const,
+              content: `クーポン -¥${discount.toLocaleString('ja-JP')}`,
+              couponFlag: true,
+              maxDiscountFlag: false,
+            },
+          ]
+        : []),
+    ],
+    payment: {
+      ...payment,
+      discountList: applied
+        ? [
+            {
+              __typename: 'CartDiscount' as const,
+              amenityDetailNo: 1,
+              discountPrice: discount,
+              amenityDiscountRate: null,
+              amenity: applied.coupon.description,
+            },
+          ]
+        : [],
+      total,
+    },
+  };
+  const fingerprint = JSON.stringify({ cartId: cart.cartId, shopId: cart.shopId, items: lines });
+  return {
+    owner,
+    cart,
+    shop,
+    member,
+    cartInfo,
+    lines,
+    fingerprint,
+    amounts: { itemsAmount: subTotal, deliveryFee, smallOrderFee, discount, total },
+    coupon: applied?.coupon ?? null,
+  };
+}
+
+export type CheckoutCart = ReturnType<typeof checkoutCart>;
+
+/** The cart's fingerprint now, or null when the cart is gone. */
+export function currentFingerprint(ctx: BackendContext): string | null {
+  const book = cartBookOf(ctx.store);
+  const cart = book.cartOf(cartOwnerOf(ctx));
+  if (!cart) return null;
+  const lines = book.cartInfo(cart).itemList;
+  return JSON.stringify({ cartId: cart.cartId, shopId: cart.shopId, items: lines });
+}
+
+function orderSettings(shop: ShopRecord, now: Date): ROrderSettings {
+  const hours: RTimeOrder[] = [];
+  const [openH] = shop.opensAt.split(':').map(Number);
+  const [closeH] = shop.closesAt.split(':').map(Number);
+  const from = Math.max(openH!, tokyoParts(now).hours + 1);
+  for (let h = from; h < closeH!; h++)
+    hours.push({ __typename: 'TimeOrder', label: `${h}時`, value: pad(h) });
+  const minutes = ['00', '15', '30', '45'].map((m): RTimeOrder => ({
+    __typename: 'TimeOrder',
+    label: `${m}分`,
+    value: m,
+  }));
+  const periods: RTimeOrder[] = [];
+  for (let h = from; h + 1 <= closeH!; h++) {
+    periods.push({
+      __typename: 'TimeOrder',
+      label: `${h}:00〜${h + 1}:00`,
+      value: `${pad(h)}00-${pad(h + 1)}00`,
+    });
+  }
+  return {
+    __typename: 'OrderSettings',
+    timeOrderHourList: hours,
+    timeOrderMinuteList: minutes,
+    timeOrderHour: null,
+    timeOrderMinute: null,
+    timePeriodList: periods,
+    shopBaseInfo: {
+      __typename: 'ShopBaseInfo',
+      hours: `${shop.opensAt}〜${shop.closesAt}（定休日: ${shop.holiday}）`,
+    },
+    paymentMethodList: payMethods.map((m, i): RPaymentMethod => ({
+      __typename: 'PaymentMethod',
+      payType: m.payType,
+      payName: m.payName,
+      supplementaryText: m.supplementaryText ?? null,
+      order: i + 1,
+      payAvailableFlag: shopAccepts(shop, m.payType),
+      message: shopAccepts(shop, m.payType) ? null : 'このお店ではご利用いただけません',
+    })),
+    offHoursOrderFlag: !shop.isOpen,
+    remarksColumnFlag: true,
+    remarksComment: 'アレルギーなどはお店へお伝えください。',
+    remarksTemplate: null,
+    commentForDriverNoticesDictionary: {
+      __typename: 'CommentForDriverNoticesDictionary',
+      doorDrop: ['置き配の場合、玄関前に置いてチャイムでお知らせします。'],
+      meetAtDoor: ['到着時にお電話することがあります。'],
+    },
+  };
+}
+
+/** The checkout information of the caller's cart (without its token). */
+export function checkoutInformation(
+  ctx: BackendContext,
+  checkout: CheckoutCart,
+): Omit<RCheckoutInfoV3, '__typename' | 'orderConsistencyToken'> {
+  const { shop, member, cartInfo } = checkout;
+  const now = ctx.store.now();
+  const open = shop.isOpen;
+  const wait = shop.waitTime;
+  const days = [0, 1, 2].map((n): RTimeOrderDate => {
+    const at = tokyoParts(new Date(now.getTime() + n * 86_400_000));
+    return {
+      __typename: 'TimeOrderDate',
+      value: `${at.year}-${pad(at.month)}-${pad(at.day)}`,
+      label: `${at.month}月${at.day}日(${at.weekday})`,
+      timeDisplayType: n === 0 ? 'TIME_ORDER' : 'TIME_PERIOD',
+    };
+  });
+  const held = member ? couponsHeldBy(ctx.store, member.id) : [];
+  return {
+    cartInfo,
+    deliveryTimeTypeButtonList: [
+      {
+        __typename: 'DeliveryTimeTypeButton',
+        label: open ? '今すぐ' : '開店後すぐ',
+        selected: true,
+        deliveryType: open ? 'IMMEDIATE' : 'AFTER_OPENING',
+      },
+      { __typename: 'DeliveryTimeTypeButton', label: '日時指定', selected: false, deliveryType: 'RESERVE' },
+    ],
+    creditCardList: member
+      ? cardsForBrandGroup(cardBookOf(ctx.store).cardsOf(member.id), 'ALL').map(cardView)
+      : [],
+    poolDeliFlag: shop.isPoolDeli,
+    timeOrderDateList: days,
+    todayOrderSettings: orderSettings(shop, now),
+    initialSelectedPayType: shopAccepts(shop, 'CASH') ? 'CASH' : 'CREDIT_CARD',
+    displayPayCardBrandType: 'ALL',
+    deliveryStartTimeString: open ? null : shop.opensAt,
+    adjustedWaitMinutes: wait,
+    deliveryTime: clockAfter(now, wait),
+    stockoutWarningMessageFlag: false,
+    agreementDescriptionList: [
+      {
+        __typename: 'agreementDescription',
+        agreementType: 'OUT_OF_STOCK',
+        title: '品切れ時の対応に同意する',
+        text: '品切れの商品があった場合は、その商品を除いてお届けします。',
+      },
+    ],
+    footerMessageList: ['ご注文確定後のキャンセル・変更はお店へお電話ください。'],
+    settlementServiceUsageFlags: {
+      __typename: 'SettlementServiceUsageFlags',
+      CREDIT_CARD: true,
+      CASH: false,
+      PRE_TRANSFER: false,
+      TRANSFER_AFTER_ISSUING_THE_INVOICE: false,
+      CREDIT_CARD_AT_DELIVERY: false,
+      DIRECT_DEBIT: false,
+      AMAZON_PAY: false,
+      APPLE_PAY: false,
+      AU: false,
+      SOFTBANK: false,
+      LINE_PAY: false,
+      PAYPAY: false,
+      DOCOMO: true,
+    },
+    receiveOptionUi: cartInfo.canDoorDrop ? 'EnabledDoorDrop' : 'Hidden',
+    couponList: couponsForShop(shop)
+      .filter((c) => held.includes(c) && c.periodStatus !== 'EXPIRED')
+      .map((c) => couponInfo(c, 'CouponDetailForCheckoutV2')),
+    orderDeadlineUserGuideStartDateTime: cartInfo.orderDeadlineUserGuideStartDateTime ?? null,
+  };
+}
+
+const checkoutInfoV3: QueryResolver<'checkoutInfoV3'> = (_p, args, ctx) => {
+  const checkout = checkoutCart(ctx, {
+    blockCode: args.blockCode,
+    point: { latitude: args.latitude, longitude: args.longitude },
+    payType: null,
+    couponCode: null,
+  });
+  return {
+    __typename: 'CheckoutInfoV3',
+    ...checkoutInformation(ctx, checkout),
+    orderConsistencyToken: consistencyTokenFor(ctx.store, checkout.owner, checkout.fingerprint),
+  };
+};
+
+const updateCalculationOrderV5: MutationResolver<'updateCalculationOrderV5'> = (_p, args, ctx) => {
+  const input = args.calculationOrderV5Input;
+  const owner = cartOwnerOf(ctx);
+  verifyConsistencyToken(
+    ctx.store,
+    owner,
+    args.orderConsistencyInput.orderConsistencyToken,
+    currentFingerprint(ctx),
+  );
+  const payType = input.payType ?? null;
+  const checkout = checkoutCart(ctx, {
+    blockCode: input.blockCode,
+    point: { latitude: input.latitude, longitude: input.longitude },
+    payType,
+    couponCode: input.couponCode || null,
+  });
+  if (checkout.cart.cartId !== input.cartId) throw consistencyError();
+  if (payType && !shopAccepts(checkout.shop, payType)) {
+    throw refuse('このお店ではご利用いただけないお支払い方法です。', payTypeNotAcceptedCode);
+  }
+  renewDeliveryFee(ctx.store);
+  const info = checkoutInformation(ctx, checkout);
+  return {
+    __typename: 'UpdateCalculationOrderV5',
+    ...info,
+    initialSelectedPayType: payType ?? info.initialSelectedPayType,
+  };
+};
+
+/** The orderer of a member's delivery address, or of a guest's temporary address. */
+const ordererInfo: QueryResolver<'ordererInfo'> = (_p, args, ctx): ROrdererInfo => {
+  const session = requireSession(ctx);
+  const addressId = args.ordererInfoInput?.addressId;
+  const member = memberOf(ctx);
+  if (!member) {
+    const blockCode = sessionDataOf(ctx.store, session.sessionId).temporaryBlockCode;
+    const block = blockCode ? ctx.store.data.areaBlocks.find((b) => b.blockCode === blockCode) : undefined;
+    if (!block) throw refuse('お届け先が設定されていません。', 'NOT_FOUND');
+    // The block's centre, else that of the nearest enclosing block that has one.
+    let centre = blockCentres[block.blockCode];
+    for (let up = block.parentBlockCode; !centre && up; ) {
+      centre = blockCentres[up];
+      up = ctx.store.data.areaBlocks.find((b) => b.blockCode === up)?.parentBlockCode ?? null;
+    }
+    centre ??= { latitude: 0, longitude: 0 };
+    return {
+      addressName: '',
+      postalCode: block.postNo ?? '',
+      area: `${block.prefecture}${block.city ?? ''}${block.oaza ?? ''}`,
+      blockNo: null,
+      building: null,
+      phoneNumber: '',
+      email: '',
+      birthdayYear: '',
+      birthdayMonth: '',
+      birthdayDay: '',
+      firstName: null,
+      lastName: null,
+      geolocation: { ...centre, isAccurate: false },
+      isFirstOrderInOneYear: true,
+      isFirstOrderInTotal: true,
+      dropOffType: 'IN_PERSON',
+      commentForDriver: '',
+    };
+  }
+  const address =
+    typeof addressId === 'string' ? member.addresses.find((a) => a.id === addressId) : defaultAddress(member);
+  if (!address) throw refuse('お届け先が見つかりません。', 'NOT_FOUND');
+  const { oaza, blockNo } = streetParts(address);
+  const birthday = birthdayParts(member);
+  const orders = orderStoreOf(ctx.store)
+    .ordersOf(member.id)
+    .filter((o) => o.paymentState === 'paid');
+  const yearAgo = ctx.store.now().getTime() - 365 * 86_400_000;
+  return {
+    addressName: address.name,
+    postalCode: address.postalCode,
+    area: `${address.prefecture}${address.city}${oaza}`,
+    blockNo: blockNo || null,
+    building: address.building || null,
+    phoneNumber: phoneOf(member, address),
+    email: member.email,
+    birthdayYear: birthday.birthdayYear ?? '',
+    birthdayMonth: birthday.birthdayMonth ?? '',
+    birthdayDay: birthday.birthdayDay ?? '',
+    firstName: member.firstName,
+    lastName: member.lastName,
+    geolocation: {
+      latitude: address.latitude,
+      longitude: address.longitude,
+      isAccurate: address.latitude !== 0 || address.longitude !== 0,
+    },
+    isFirstOrderInOneYear: !orders.some((o) => o.orderedAt.getTime() >= yearAgo),
+    isFirstOrderInTotal: orders.length === 0,
+    dropOffType: 'IN_PERSON',
+    commentForDriver: '',
+  };
+};
+
+const creditCardList: QueryResolver<'creditCardList'> = (_p, args, ctx) => {
+  const member = requireMember(ctx);
+  return cardsForBrandGroup(cardBookOf(ctx.store).cardsOf(member.id), args.displayPayCardBrandType).map(
+    cardView,
+  );
+};
+
+const addCreditCard: MutationResolver<'addCreditCard'> = (_p, args, ctx) => {
+  const member = requireMember(ctx);
+  const book = cardBookOf(ctx.store);
+  book.add(member.id, args.multipaymentToken, args.multipaymentReverseToken);
+  return cardsForBrandGroup(book.cardsOf(member.id), args.displayPayCardBrandType).map(cardView);
+};
+
+const deleteCreditCardV2: MutationResolver<'deleteCreditCardV2'> = (_p, args, ctx) => {
+  const member = requireMember(ctx);
+  cardBookOf(ctx.store).delete(member.id, args.creditCardId);
+  return { __typename: 'DeleteCreditCardResponse', isSuccess: true };
+};
+
+/** The checkout of the caller's own cart, and the session member's saved cards. */
+export const checkoutResolvers: Resolvers = {
+  fields: {
+    Query: { checkoutInfoV3, ordererInfo, creditCardList },
+    Mutation: { updateCalculationOrderV5, addCreditCard, deleteCreditCardV2 },
+  },
+};

@@ -1,0 +1,419 @@
+import { GraphQLError } from 'graphql';
+import type {
+  RChangedRequiredDeliveryTimeResponse,
+  RCommonExecuteOrderInfo,
+  RCommonExecuteOrderInfoV3,
+  RExecuteCreditCardOrderV3Input,
+  RPayType,
+} from 'kavora_front_graphql/schema/gen/resolver_types.gql';
+
+import { cardBookOf, type GatewayCard } from '../../data/cards';
+import {
+  acceptChangedDeliveryTime,
+  approvePendingPayment,
+  type ChangedDeliveryTime,
+  changedDeliveryTime,
+  checkDeliveryFee,
+  checkoutFaults,
+  consistencyError,
+  dropPendingPayment,
+  openPendingPayment,
+  type PaymentApproval,
+  type PaymentRoad,
+  type PendingPayment,
+  pendingPayment,
+  pendingPaymentsOf,
+  takeAuthorization,
+  verifyConsistencyToken,
+  withExecutionLock,
+} from '../../data/checkout';
+import { type OrderDeliveryTime, type OrderRecord, orderStoreOf } from '../../data/orders';
+import type { DemoStore } from '../../data/store';
+import { type BackendContext, requireSession } from '../context';
+import { cartBookOf, cartOwnerOf } from './cart';
+import {
+  checkoutCart,
+  clockAfter,
+  currentFingerprint,
+  payTypeNotAcceptedCode,
+  shopAccepts,
+} from './checkout';
+import { byTypename } from './member_views';
+import type { Resolvers } from './types';
+
+function badInput(message: string): GraphQLError {
+  return new GraphQLError(message, { extensions: { code: 'BAD_USER_INPUT' } });
+}
+
+type Road = 'CASH' | PaymentRoad;
+
+/** The pay types each execution takes. */
+const roadPayTypes: Readonly<Record<Road, readonly RPayType[]>> = {
+  CASH: ['CASH'],
+  CREDIT_CARD: ['CREDIT_CARD'],
+  DOCOMO: ['DOCOMO'],
+  CARRIER: ['AU', 'SOFTBANK', 'DOCOMO'],
+  APPLE_PAY: ['APPLE_PAY'],
+  AMAZON_PAY: ['AMAZON_PAY'],
+  PAYPAY: ['PAYPAY'],
+};
+
+/** The order data of either generation of execution. */
+type OrderInfo = RCommonExecuteOrderInfo | RCommonExecuteOrderInfoV3;
+
+function deliveryOf(info: OrderInfo, now: Date, waitMinutes: number): OrderDeliveryTime {
+  const date = info.reservedDate;
+  if (date && info.timePeriod)
+    return { kind: 'period', deliveryDate: date, timePeriodLabel: info.timePeriod };
+  if (date && info.timeOrderHour && info.timeOrderMinute) {
+    return {
+      kind: 'time',
+      deliveryDate: date,
+      deliveryTime: `${info.timeOrderHour}:${info.timeOrderMinute}`,
+    };
+  }
+  return { kind: 'immediate', waitMinutes, deliveryTime: clockAfter(now, waitMinutes) };
+}
+
+/** The chosen saved card must be the member's, usable, unexpired and of the brand sent. */
+function checkCard(
+  ctx: BackendContext,
+  memberId: string | undefined,
+  input: RExecuteCreditCardOrderV3Input,
+): void {
+  const card = memberId
+    ? cardBookOf(ctx.store)
+        .cardsOf(memberId)
+        .find((c) => c.creditCardId === input.creditCardId)
+    : undefined;
+  const now = ctx.store.now();
+  const expired =
+    card &&
+    Number(card.validThruYear) * 12 + Number(card.validThruMonth) <
+      now.getUTCFullYear() * 12 + now.getUTCMonth() + 1;
+  if (!card || !card.isAvailable || expired || card.brand !== input.creditCardBrand) {
+    throw badInput('選択されたカードはご利用いただけません。');
+  }
+}
+
+interface Execution {
+  readonly road: Road;
+  readonly info: OrderInfo;
+  readonly token: string;
+  readonly checkoutSessionId?: string;
+  readonly card?: RExecuteCreditCardOrderV3Input;
+}
+
+interface Placed {
+  readonly order: OrderRecord;
+  readonly pending: ReturnType<typeof openPendingPayment> | null;
+}
+
+type Outcome = { readonly placed: Placed } | { readonly changed: ChangedDeliveryTime };
+
+/**
+ * Places an order from the caller's cart: the token must still fit the cart, the amounts come from
+ * the backend's own menus and fees, and a road that leaves the app gets a pending payment.
+ */
+function execute(ctx: BackendContext, run: Execution): Promise<Outcome> {
+  const session = requireSession(ctx);
+  const { store } = ctx;
+  const { info } = run;
+  const owner = cartOwnerOf(ctx);
+  return withExecutionLock(store, owner, async (): Promise<Outcome> => {
+    verifyConsistencyToken(store, owner, run.token, currentFingerprint(ctx));
+    const payType = info.payType;
+    if (!roadPayTypes[run.road].includes(payType)) throw badInput('お支払い方法が正しくありません。');
+    const point =
+      typeof info.latitude === 'number' && typeof info.longitude === 'number'
+        ? { latitude: info.latitude, longitude: info.longitude }
+        : null;
+    const checkout = checkoutCart(ctx, {
+      blockCode: info.blockCode,
+      point,
+      payType,
+      couponCode: info.couponCode || null,
+    });
+    if (checkout.cart.cartId !== info.cartId) throw consistencyError();
+    if (!shopAccepts(checkout.shop, payType)) {
+      throw new GraphQLError('このお店ではご利用いただけないお支払い方法です。', {
+        extensions: { code: payTypeNotAcceptedCode },
+      });
+    }
+    if (run.card) checkCard(ctx, session.memberId, run.card);
+    checkDeliveryFee(store);
+    const book = cartBookOf(store);
+    book.checkOrder(owner, checkout.cart.cartId, checkout.cart.shopId, info.blockCode);
+    const changed = changedDeliveryTime(store);
+    if (changed && !info.latencyChange) return { changed };
+    if (changed) acceptChangedDeliveryTime(store);
+    const now = store.now();
+    const orders = orderStoreOf(store);
+    // A new order of the same cart gives up the payment the last one left waiting.
+    for (const earlier of pendingPaymentsOf(store, owner)) {
+      const order = orders.byEncryptedId(earlier.encryptedOrderId);
+      if (order) orders.void(order);
+      dropPendingPayment(store, earlier);
+    }
+    const order = orders.place({
+      memberId: session.kind === 'member' ? (session.memberId ?? null) : null,
+      sessionId: session.sessionId,
+      shopId: checkout.cart.shopId,
+      blockCode: info.blockCode,
+      addressId: info.addressId ?? null,
+      lines: checkout.lines.map((line) => ({
+        itemDetailNo: line.itemDetailNo,
+        menuCode: line.menuCode,
+        itemCode: line.itemCode,
+        itemName: line.itemName,
+        sizeName: line.sizeName ?? null,
+        optionNames: line.optionGroupList.flatMap((g) => g.optionList.map((o) => o.optionName)),
+        qty: line.orderCount,
+        unitPrice: line.price,
+        itemSum: line.itemSum,
+      })),
+      amounts: checkout.amounts,
+      couponCode: checkout.coupon?.couponCode ?? null,
+      payType,
+      orderType: 'ORDER_TODAY',
+      isPoolDeli: checkout.shop.isPoolDeli,
+      isOffHoursOrder: !checkout.shop.isOpen,
+      delivery: deliveryOf(info, now, changed?.waitMinutes ?? checkout.shop.waitTime),
+      orderedAt: now,
+    });
+    if (run.road === 'CASH') {
+      orders.markPaid(order, now);
+      book.deleteAll(owner);
+      return { placed: { order, pending: null } };
+    }
+    const pending = openPendingPayment(store, {
+      road: run.road,
+      payType,
+      encryptedOrderId: order.encryptedOrderId,
+      sessionId: session.sessionId,
+      owner,
+      cartId: checkout.cart.cartId,
+      checkoutSessionId: run.checkoutSessionId ?? null,
+    });
+    return { placed: { order, pending } };
+  });
+}
+
+const changedAnswer = (
+  changed: ChangedDeliveryTime,
+): RChangedRequiredDeliveryTimeResponse & {
+  readonly __typename: 'ChangedRequiredDeliveryTimeResponse';
+} => ({ __typename: 'ChangedRequiredDeliveryTimeResponse', ...changed });
+
+/** Runs an execution and answers the changed delivery time, or what `answer` makes of the order. */
+async function executed<A>(ctx: BackendContext, run: Execution, answer: (placed: Placed) => A) {
+  const outcome = await execute(ctx, run);
+  return 'changed' in outcome ? changedAnswer(outcome.changed) : answer(outcome.placed);
+}
+
+const ids = ({ order }: Placed) => ({ orderId: order.orderId, encryptedOrderId: order.encryptedOrderId });
+const redirectOf = ({ pending }: Placed) => pending!.redirectUrl;
+
+/** The payment went through: the order is paid and the cart it came from goes. */
+function settle(store: DemoStore, payment: PendingPayment): OrderRecord {
+  const orders = orderStoreOf(store);
+  const order = orders.byEncryptedId(payment.encryptedOrderId)!;
+  orders.markPaid(order, store.now());
+  dropPendingPayment(store, payment);
+  const book = cartBookOf(store);
+  if (book.cartOf(payment.owner)?.cartId === payment.cartId) book.deleteAll(payment.owner);
+  return order;
+}
+
+/** Finishes a pending payment with its one-time authorisation, from the session that ordered. */
+function authorize(ctx: BackendContext, token: string, approval: PaymentApproval) {
+  const session = requireSession(ctx);
+  const order = settle(ctx.store, takeAuthorization(ctx.store, session.sessionId, token, approval));
+  return { orderId: order.orderId, encryptedOrderId: order.encryptedOrderId };
+}
+
+/**
+ * The test controls of the checkout: the payment services' decisions (until their stand-in pages
+ * exist), the card-token gateway, and the faults of an execution. In-process only.
+ */
+export function checkoutControls(store: DemoStore) {
+  return {
+    /**
+     * The payment service approves the payment of an authorisation and answers what its return
+     * hands to the app. PayPay has no authorisation call: its approval pays the order.
+     */
+    approvePayment(authorizationToken: string): PaymentApproval {
+      const approval = approvePendingPayment(store, authorizationToken);
+      if (approval.road === 'PAYPAY') settle(store, pendingPayment(store, authorizationToken)!);
+      return approval;
+    },
+    /** The card-token gateway's answer to one card: the two single-use tokens. */
+    issueCardTokens: (card: GatewayCard) => cardBookOf(store).issueTokens(card, store.now()),
+    expireDeliveryFee: () => checkoutFaults.expireDeliveryFee(store),
+    changeDeliveryTime: (change: ChangedDeliveryTime) => checkoutFaults.changeDeliveryTime(store, change),
+    holdExecutions: () => checkoutFaults.holdExecutions(store),
+  };
+}
+
+export const paymentResolvers: Resolvers = {
+  fields: {
+    Mutation: {
+      executeCashOrderV2: (_p, args, ctx) =>
+        executed(
+          ctx,
+          {
+            road: 'CASH',
+            info: args.executeCashOrderV2Input.commonExecuteOrderInfo,
+            token: args.orderConsistencyInput.orderConsistencyToken,
+          },
+          (placed) => ({ __typename: 'ExecuteCashOrderResponse', ...ids(placed) }),
+        ),
+      executeCarrierOrderV2: (_p, args, ctx) =>
+        executed(
+          ctx,
+          {
+            road: 'CARRIER',
+            info: args.executeCarrierOrderV2Input.commonExecuteOrderInfo,
+            token: args.orderConsistencyInput.orderConsistencyToken,
+          },
+          (placed) => ({
+            __typename: 'ExecuteCarrierOrderResponse',
+            ...ids(placed),
+            redirectUrl: redirectOf(placed),
+          }),
+        ),
+      executePayPayOrderV2: (_p, args, ctx) =>
+        executed(
+          ctx,
+          {
+            road: 'PAYPAY',
+            info: args.executePayPayOrderV2Input.commonExecuteOrderInfo,
+            token: args.orderConsistencyInput.orderConsistencyToken,
+          },
+          (placed) => ({
+            __typename: 'ExecutePayPayOrderResponse',
+            ...ids(placed),
+            redirectUrl: redirectOf(placed),
+          }),
+        ),
+      executeApplePayOrderV2: (_p, args, ctx) =>
+        executed(
+          ctx,
+          {
+            road: 'APPLE_PAY',
+            info: args.executeApplePayOrderV2Input.commonExecuteOrderInfo,
+            token: args.orderConsistencyInput.orderConsistencyToken,
+          },
+          (placed) => ({
+            __typename: 'ExecuteApplePayOrderResponse',
+            ...ids(placed),
+            authorizationToken: placed.pending!.authorizationToken,
+          }),
+        ),
+      executeAmazonPayOrderV2: (_p, args, ctx) =>
+        executed(
+          ctx,
+          {
+            road: 'AMAZON_PAY',
+            info: args.executeAmazonPayOrderV2Input.commonExecuteOrderInfo,
+            token: args.orderConsistencyInput.orderConsistencyToken,
+            checkoutSessionId: args.executeAmazonPayOrderV2Input.checkoutSessionId,
+          },
+          (placed) => ({
+            __typename: 'ExecuteAmazonPayOrderResponse',
+            ...ids(placed),
+            amazonPayRedirectUrl: redirectOf(placed),
+          }),
+        ),
+      executeCreditCardOrderV4: (_p, args, ctx) =>
+        executed(
+          ctx,
+          {
+            road: 'CREDIT_CARD',
+            info: args.executeCreditCardOrderV4Input.commonExecuteOrderInfoV3,
+            token: args.orderConsistencyInput.orderConsistencyToken,
+            card: args.executeCreditCardOrderV4Input,
+          },
+          (placed) => ({
+            __typename: 'ExecuteCreditCardOrderV3Response',
+            ...ids(placed),
+            redirectUrl: redirectOf(placed),
+          }),
+        ),
+      executeDocomoOrderV4: (_p, args, ctx) =>
+        executed(
+          ctx,
+          {
+            road: 'DOCOMO',
+            info: args.executeDocomoOrderV4Input.commonExecuteOrderInfoV3,
+            token: args.orderConsistencyInput.orderConsistencyToken,
+          },
+          (placed) => ({
+            __typename: 'ExecuteDocomoOrderV3Response',
+            ...ids(placed),
+            redirectUrl: redirectOf(placed),
+          }),
+        ),
+      executeCreditCardOrderAuthorizationV3: (_p, args, ctx) => {
+        const input = args.executeCreditCardOrderAuthorizationV3Input;
+        return {
+          __typename: 'ExecuteOrderAuthorizationV3Response',
+          ...authorize(ctx, input.authorizationToken, {
+            road: 'CREDIT_CARD',
+            responseQueryString: input.responseQueryString,
+          }),
+        };
+      },
+      executeDocomoOrderAuthorizationV3: (_p, args, ctx) => {
+        const input = args.executeDocomoOrderAuthorizationV3Input;
+        return {
+          __typename: 'ExecuteOrderAuthorizationV3Response',
+          ...authorize(ctx, input.authorizationToken, {
+            road: 'DOCOMO',
+            responseQueryString: input.responseQueryString,
+          }),
+        };
+      },
+      executeCarrierOrderAuthorization: (_p, args, ctx) => {
+        const input = args.executeCarrierOrderAuthorizationInput;
+        const carrier = input.executeCarrierOrderAuthorizationInfo;
+        return {
+          __typename: 'ExecuteOrderAuthorizationResponse',
+          ...authorize(ctx, input.authorizationToken, {
+            road: 'CARRIER',
+            transactionId: carrier.transactionId,
+            status: carrier.status,
+            tranDate: carrier.tranDate,
+            payType: carrier.payType,
+          }),
+        };
+      },
+      executeApplePayOrderAuthorization: (_p, args, ctx) => {
+        const input = args.executeApplePayOrderAuthorizationInput;
+        return {
+          __typename: 'ExecuteOrderAuthorizationResponse',
+          ...authorize(ctx, input.authorizationToken, { road: 'APPLE_PAY', paymentData: input.paymentData }),
+        };
+      },
+      executeAmazonPayOrderAuthorization: (_p, args, ctx) => {
+        const input = args.executeAmazonPayOrderAuthorizationInput;
+        return {
+          __typename: 'ExecuteOrderAuthorizationResponse',
+          ...authorize(ctx, input.authorizationToken, {
+            road: 'AMAZON_PAY',
+            checkoutSessionId: input.checkoutSessionId,
+          }),
+        };
+      },
+    },
+  },
+  typeResolvers: {
+    ExecuteCashOrderResult: byTypename,
+    ExecuteCarrierOrderResult: byTypename,
+    ExecuteApplePayOrderResult: byTypename,
+    ExecuteAmazonPayOrderResult: byTypename,
+    ExecutePayPayOrderResult: byTypename,
+    ExecuteCreditCardOrderV3Result: byTypename,
+    ExecuteDocomoOrderV3Result: byTypename,
+  },
+};

@@ -1,0 +1,568 @@
+import { GUpsertCartItemsReq } from 'kavora_front_graphql/mutations/cart/gen/upsert_cart_items.req.gql';
+import { GAddCreditCardReq } from 'kavora_front_graphql/mutations/checkout/gen/add_credit_card.req.gql';
+import { GDeleteCreditCardV2Req } from 'kavora_front_graphql/mutations/checkout/gen/delete_credit_card_v2.req.gql';
+import { GUpdateCalculationOrderV5Req } from 'kavora_front_graphql/mutations/checkout/gen/update_calculation_order_v5.req.gql';
+import { GAddLineFriendReq } from 'kavora_front_graphql/mutations/order_complete/gen/add-line.req.gql';
+import { GExecuteAmazonPayOrderAuthorizationReq } from 'kavora_front_graphql/mutations/payment/amazon_pay/gen/execute_amazon_pay_order_authorization.req.gql';
+import type { GExecuteAmazonPayOrderV2Data_executeAmazonPayOrderV2__asExecuteAmazonPayOrderResponse } from 'kavora_front_graphql/mutations/payment/amazon_pay/gen/execute_amazon_pay_order_v2.data.gql';
+import { GExecuteAmazonPayOrderV2Req } from 'kavora_front_graphql/mutations/payment/amazon_pay/gen/execute_amazon_pay_order_v2.req.gql';
+import { GExecuteApplePayOrderAuthorizationReq } from 'kavora_front_graphql/mutations/payment/apple_pay/gen/execute_apple_pay_order_authorization.req.gql';
+import type { GExecuteApplePayOrderV2Data_executeApplePayOrderV2__asExecuteApplePayOrderResponse } from 'kavora_front_graphql/mutations/payment/apple_pay/gen/execute_apple_pay_order_v2.data.gql';
+import { GExecuteApplePayOrderV2Req } from 'kavora_front_graphql/mutations/payment/apple_pay/gen/execute_apple_pay_order_v2.req.gql';
+import { GExecuteCarrierOrderAuthorizationReq } from 'kavora_front_graphql/mutations/payment/carrier/gen/execute_carrier_order_authorization.req.gql';
+import type { GExecuteCarrierOrderV2Data_executeCarrierOrderV2__asExecuteCarrierOrderResponse } from 'kavora_front_graphql/mutations/payment/carrier/gen/execute_carrier_order_v2.data.gql';
+import { GExecuteCarrierOrderV2Req } from 'kavora_front_graphql/mutations/payment/carrier/gen/execute_carrier_order_v2.req.gql';
+import {
+  GExecuteCashOrderV2Data_executeCashOrderV2__asChangedRequiredDeliveryTimeResponse,
+  GExecuteCashOrderV2Data_executeCashOrderV2__asExecuteCashOrderResponse,
+} from 'kavora_front_graphql/mutations/payment/cash/gen/execute_cash_order_v2.data.gql';
+import { GExecuteCashOrderV2Req } from 'kavora_front_graphql/mutations/payment/cash/gen/execute_cash_order_v2.req.gql';
+import type { GExecutePayPayOrderV2Data_executePayPayOrderV2__asExecutePayPayOrderResponse } from 'kavora_front_graphql/mutations/payment/pay_pay/gen/execute_pay_pay_order_v2.data.gql';
+import { GExecutePayPayOrderV2Req } from 'kavora_front_graphql/mutations/payment/pay_pay/gen/execute_pay_pay_order_v2.req.gql';
+import { GExecuteCreditCardOrderAuthorizationV3Req } from 'kavora_front_graphql/mutations/payment_v3/credit_card/gen/execute_credit_card_order_authorization_v3.req.gql';
+import type { GExecuteCreditCardOrderV4Data_executeCreditCardOrderV4__asExecuteCreditCardOrderV3Response } from 'kavora_front_graphql/mutations/payment_v3/credit_card/gen/execute_credit_card_order_v4.data.gql';
+import { GExecuteCreditCardOrderV4Req } from 'kavora_front_graphql/mutations/payment_v3/credit_card/gen/execute_credit_card_order_v4.req.gql';
+import { GExecuteDocomoOrderAuthorizationV3Req } from 'kavora_front_graphql/mutations/payment_v3/docomo/gen/execute_docomo_order_authorization_v3.req.gql';
+import type { GExecuteDocomoOrderV4Data_executeDocomoOrderV4__asExecuteDocomoOrderV3Response } from 'kavora_front_graphql/mutations/payment_v3/docomo/gen/execute_docomo_order_v4.data.gql';
+import { GExecuteDocomoOrderV4Req } from 'kavora_front_graphql/mutations/payment_v3/docomo/gen/execute_docomo_order_v4.req.gql';
+import { GSetTemporaryDeliveryAddressReq } from 'kavora_front_graphql/mutations/user/gen/set_temporary_delivery_address.req.gql';
+import { GCheckoutV3Data_checkoutInfoV3 } from 'kavora_front_graphql/queries/checkout/gen/checkout_v3.data.gql';
+import { GCheckoutV3Req } from 'kavora_front_graphql/queries/checkout/gen/checkout_v3.req.gql';
+import { GcreditCardListReq } from 'kavora_front_graphql/queries/checkout/gen/credit_card_list.req.gql';
+import { GOrdererReq } from 'kavora_front_graphql/queries/checkout/gen/orderer.req.gql';
+import {
+  GOrderCompleteInfoForAppData_orderCompleteInfoForApp__asErrorOnGetOrderHistoryDetail,
+  GOrderCompleteInfoForAppData_orderCompleteInfoForApp__asOrderCompleteInfoForApp,
+  GOrderCompleteInfoForAppData_orderCompleteInfoForApp__asOrderCompleteInfoForApp_waitTimeInfoV2__asImmediateOrderWaitTime,
+} from 'kavora_front_graphql/queries/order_complete/gen/order_complete_info_for_app.data.gql';
+import { GOrderCompleteInfoForAppReq } from 'kavora_front_graphql/queries/order_complete/gen/order_complete_info_for_app.req.gql';
+import type { GJsonObject, GOperationRequest } from 'kavora_front_graphql/runtime/index';
+import {
+  GCommonExecuteOrderInfo,
+  GCommonExecuteOrderInfoV3,
+  GCommonResponseStatus,
+  GCreditCardBrand,
+  GDisplayCreditCardBrandType,
+  GDropOffType,
+  GPayType,
+} from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+import { beforeEach, describe, expect, it } from 'vitest';
+
+import type { PaymentApproval } from '../src/data/checkout';
+import { orderStoreOf } from '../src/data/orders';
+import { checkoutControls } from '../src/graphql/resolvers/payment';
+import { type RunningBackend, startBackend } from '../src/server';
+import { postGenerated, sendGenerated } from './support/graphql_over_http';
+
+import 'kavora_front_graphql/runtime/graphql_documents';
+import 'kavora_front_graphql/schema/gen/serializers.gql';
+
+const hanako = 'demo-member-encrypted-id-0001';
+// すし匠 渋谷桜丘店: cash, card and PayPay, open 10:00–23:00, minimum ¥1,500; 鉄火巻 ¥780.
+const shopId = 2001;
+const blockCode = '13113001003';
+const home = { latitude: 35.6561, longitude: 139.7007 };
+/** 19:00 in Japan, inside the shop's hours. */
+const evening = new Date('2026-12-27T10:00:00Z');
+
+describe('checkout and payment against the local backend', () => {
+  let backend: RunningBackend;
+  beforeEach(async () => {
+    backend = await startBackend({ port: 0, testControls: true, log: () => {} });
+    backend.store.now = () => evening;
+    return () => backend.close();
+  });
+
+  const send = <TData>(request: GOperationRequest<TData, unknown>, uid = hanako) =>
+    sendGenerated(backend.url, request, uid);
+  /** The first GraphQL error's code and message of an answer that must fail. */
+  const refusal = async <TData>(request: GOperationRequest<TData, unknown>, uid = hanako) => {
+    const body = await postGenerated(backend.url, request, uid);
+    const [error] = body.errors as { message: string; extensions?: { code?: string } }[];
+    return { code: error?.extensions?.code, message: error?.message };
+  };
+
+  async function fillCart(qty: number, uid = hanako) {
+    await send(
+      new GUpsertCartItemsReq((b) => {
+        Object.assign(b.vars.cartInput, {
+          blockCode,
+          itemCode: '2001-i4',
+          sizeCode: 'S1',
+          menuCode: '2001-m4',
+        });
+        b.vars.cartInput.shopId = BigInt(shopId);
+        b.vars.cartInput.qty = BigInt(qty);
+      }),
+      uid,
+    );
+  }
+
+  async function checkout(uid = hanako) {
+    const data = await send(
+      new GCheckoutV3Req((b) => {
+        b.vars.blockCode = blockCode;
+        b.vars.latitude = home.latitude;
+        b.vars.longitude = home.longitude;
+      }),
+      uid,
+    );
+    return data.checkoutInfoV3!;
+  }
+
+  const recalculation = (token: string, cartId: string, couponCode?: string, payType = GPayType.CASH) =>
+    new GUpdateCalculationOrderV5Req((b) => {
+      Object.assign(b.vars.calculationOrderV5Input, { blockCode, cartId, ...home });
+      b.vars.calculationOrderV5Input.payType = payType;
+      if (couponCode) b.vars.calculationOrderV5Input.couponCode = couponCode;
+      b.vars.orderConsistencyInput.orderConsistencyToken = token;
+    });
+
+  const orderInfo = (payType: GPayType, cartId: string, latencyChange = false) =>
+    new GCommonExecuteOrderInfo((b) => {
+      Object.assign(b, { payType, cartId, isPoolDeli: false, blockCode, latencyChange, ...home });
+      b.dropOffType = GDropOffType.IN_PERSON;
+      b.commentForDriver = '';
+    });
+
+  const cashOrder = (token: string, cartId: string, latencyChange = false) =>
+    new GExecuteCashOrderV2Req((b) => {
+      b.vars.executeCashOrderV2Input.commonExecuteOrderInfo.replace(
+        orderInfo(GPayType.CASH, cartId, latencyChange),
+      );
+      b.vars.orderConsistencyInput.orderConsistencyToken = token;
+    });
+
+  const summary = (encryptedOrderId: string, uid = hanako) =>
+    send(
+      new GOrderCompleteInfoForAppReq((b) => {
+        b.vars.orderCompleteInfoForAppInput.encryptedOrderId = encryptedOrderId;
+        b.vars.orderCompleteInfoForAppInput.deliveryTimeSelected = '1';
+      }),
+      uid,
+    ).then((d) => d.orderCompleteInfoForApp);
+
+  it("answers the orderer of the member's own address, its personal data masked in dumps", async () => {
+    const data = await send(new GOrdererReq((b) => (b.vars.ordererInfoInput.addressId = 'a1')));
+    const orderer = data.ordererInfo;
+    expect([orderer.addressName, orderer.postalCode, orderer.blockNo, orderer.building]).toEqual([
+      '自宅',
+      '1500031',
+      '1-2-3',
+      'さくらハイツ 201',
+    ]);
+    expect([
+      orderer.geolocation.latitude,
+      orderer.geolocation.isAccurate,
+      orderer.isFirstOrderInTotal,
+    ]).toEqual([35.6561, true, true]);
+    expect(String(orderer)).not.toContain('09012345678');
+    expect((await refusal(new GOrdererReq((b) => (b.vars.ordererInfoInput.addressId = 'a9')))).code).toBe(
+      'NOT_FOUND',
+    );
+
+    // A guest orders to the area of its temporary address, placed at the block's centre.
+    const guest = backend.store.sessions.openGuest();
+    await send(new GSetTemporaryDeliveryAddressReq((b) => (b.vars.blockCode = '13113001003')), guest);
+    const temporary = (await send(new GOrdererReq(), guest)).ordererInfo;
+    expect([temporary.area, temporary.phoneNumber, temporary.geolocation.isAccurate]).toEqual([
+      '東京都渋谷区桜丘町',
+      '',
+      false,
+    ]);
+  });
+
+  it('recalculates a checkout with a coupon, hands the answer over as the checkout record and takes cash', async () => {
+    await fillCart(2);
+    const info = await checkout();
+    expect(info.cartInfo.payment.total).toBe(780n * 2n + BigInt(info.cartInfo.payment.deliveryFee ?? 0n));
+    expect(info.creditCardList.map((c) => [c.cardNumber, c.securityCode])).toEqual([
+      ['************4242', null],
+      ['************0005', null],
+    ]);
+
+    const recalculated = (
+      await send(recalculation(info.orderConsistencyToken, info.cartInfo.cartId, 'FREEDELI'))
+    ).updateCalculationOrderV5;
+    expect([recalculated.cartInfo.payment.total, recalculated.initialSelectedPayType]).toEqual([
+      1560n,
+      GPayType.CASH,
+    ]);
+    expect(recalculated.cartInfo.payment.discountList[0]?.discountPrice).toBe(
+      info.cartInfo.payment.deliveryFee,
+    );
+    // The order page keeps the recalculated state as its checkout record, with the token it sent.
+    const record = GCheckoutV3Data_checkoutInfoV3.fromJson({
+      ...recalculated.toJson(),
+      orderConsistencyToken: info.orderConsistencyToken,
+    });
+    expect(record.cartInfo.payment.total).toBe(1560n);
+    // The token stays valid across recalculations.
+    await send(recalculation(info.orderConsistencyToken, info.cartInfo.cartId));
+    const coupon = await refusal(recalculation(info.orderConsistencyToken, info.cartInfo.cartId, 'NOPE'));
+    expect(coupon.code).toBe('COUPON_NOT_APPLICABLE');
+
+    const placed = (await send(cashOrder(info.orderConsistencyToken, info.cartInfo.cartId)))
+      .executeCashOrderV2;
+    expect(placed).toBeInstanceOf(GExecuteCashOrderV2Data_executeCashOrderV2__asExecuteCashOrderResponse);
+    const { encryptedOrderId } =
+      placed as GExecuteCashOrderV2Data_executeCashOrderV2__asExecuteCashOrderResponse;
+    const [order] = orderStoreOf(backend.store).ordersOf('500001');
+    expect([order?.paymentState, order?.payType, order?.amounts.itemsAmount, order?.lines[0]?.qty]).toEqual([
+      'paid',
+      'CASH',
+      1560,
+      2,
+    ]);
+    // The cart went into the order; the same token orders nothing twice.
+    expect((await refusal(cashOrder(info.orderConsistencyToken, info.cartInfo.cartId))).code).toBe(
+      'VERIFY_ORDER_CONSISTENCY_DIRECTIVE_ERROR',
+    );
+
+    const done = await summary(encryptedOrderId);
+    expect(done).toBeInstanceOf(
+      GOrderCompleteInfoForAppData_orderCompleteInfoForApp__asOrderCompleteInfoForApp,
+    );
+    const completed = done as GOrderCompleteInfoForAppData_orderCompleteInfoForApp__asOrderCompleteInfoForApp;
+    expect([
+      completed.shopName,
+      completed.itemsAmount,
+      completed.memberId,
+      completed.kavoGenreDisplayName,
+    ]).toEqual(['すし匠 渋谷桜丘店', 1560n, '500001', '寿司']);
+    expect(completed.waitTimeInfoV2).toBeInstanceOf(
+      GOrderCompleteInfoForAppData_orderCompleteInfoForApp__asOrderCompleteInfoForApp_waitTimeInfoV2__asImmediateOrderWaitTime,
+    );
+
+    // Another member and a guest get the error branch, without the order's number.
+    const taro = backend.store.sessions.openMember('500002');
+    for (const uid of [taro, backend.store.sessions.openGuest()]) {
+      const refused = await summary(encryptedOrderId, uid);
+      expect(refused).toBeInstanceOf(
+        GOrderCompleteInfoForAppData_orderCompleteInfoForApp__asErrorOnGetOrderHistoryDetail,
+      );
+      expect(
+        (refused as GOrderCompleteInfoForAppData_orderCompleteInfoForApp__asErrorOnGetOrderHistoryDetail)
+          .orderId,
+      ).toBe(0n);
+    }
+  });
+
+  it('refuses a stale token, a second execution while one runs, an expired fee and a changed time', async () => {
+    await fillCart(2);
+    const stale = await checkout();
+    await fillCart(1);
+    const consistency = 'VERIFY_ORDER_CONSISTENCY_DIRECTIVE_ERROR';
+    expect((await refusal(recalculation(stale.orderConsistencyToken, stale.cartInfo.cartId))).code).toBe(
+      consistency,
+    );
+    expect((await refusal(cashOrder(stale.orderConsistencyToken, stale.cartInfo.cartId))).code).toBe(
+      consistency,
+    );
+    const guest = backend.store.sessions.openGuest();
+    const fresh = await checkout();
+    // Another session's cart is not the member's: the member's token fails there.
+    expect(
+      (await refusal(recalculation(fresh.orderConsistencyToken, fresh.cartInfo.cartId), guest)).code,
+    ).toBe(consistency);
+    const order = () => cashOrder(fresh.orderConsistencyToken, fresh.cartInfo.cartId);
+
+    const controls = checkoutControls(backend.store);
+    controls.expireDeliveryFee();
+    expect(await refusal(order())).toMatchObject({ code: 'CW2126' });
+    await send(recalculation(fresh.orderConsistencyToken, fresh.cartInfo.cartId));
+
+    controls.changeDeliveryTime({ waitMinutes: 55, deliveryTime: '19:55' });
+    const changed = (await send(order())).executeCashOrderV2;
+    expect(changed).toBeInstanceOf(
+      GExecuteCashOrderV2Data_executeCashOrderV2__asChangedRequiredDeliveryTimeResponse,
+    );
+    expect(orderStoreOf(backend.store).all()).toHaveLength(0);
+
+    const release = controls.holdExecutions();
+    const first = postGenerated(
+      backend.url,
+      cashOrder(fresh.orderConsistencyToken, fresh.cartInfo.cartId, true),
+      hanako,
+    );
+    await expect.poll(async () => (await refusal(order())).code).toBe('VERIFY_ORDER_LOCK_DIRECTIVE_ERROR');
+    release();
+    expect(((await first).errors as unknown[] | undefined) ?? []).toEqual([]);
+    const [placed] = orderStoreOf(backend.store).all();
+    expect(placed?.delivery).toMatchObject({ kind: 'immediate', waitMinutes: 55 });
+  });
+
+  it('pays by card through a one-time authorisation bound to the session, and PayPay only once approved', async () => {
+    await fillCart(2);
+    const info = await checkout();
+    const cardOrder = (
+      await send(
+        new GExecuteCreditCardOrderV4Req((b) => {
+          const input = b.vars.executeCreditCardOrderV4Input;
+          input.commonExecuteOrderInfoV3.replace(
+            new GCommonExecuteOrderInfoV3((c) => {
+              Object.assign(c, {
+                payType: GPayType.CREDIT_CARD,
+                blockCode,
+                cartId: info.cartInfo.cartId,
+                isPoolDeli: false,
+              });
+              c.latencyChange = false;
+            }),
+          );
+          input.creditCardId = 71001n;
+          input.creditCardBrand = GCreditCardBrand.VISA;
+          b.vars.orderConsistencyInput.orderConsistencyToken = info.orderConsistencyToken;
+        }),
+      )
+    )
+      .executeCreditCardOrderV4 as GExecuteCreditCardOrderV4Data_executeCreditCardOrderV4__asExecuteCreditCardOrderV3Response;
+    const redirect = new URL(cardOrder.redirectUrl);
+    expect(redirect.origin).toBe(backend.webUrl);
+    const token = redirect.searchParams.get('authorizationToken')!;
+    const authorize = (responseQueryString: string) =>
+      new GExecuteCreditCardOrderAuthorizationV3Req((b) => {
+        Object.assign(b.vars.executeCreditCardOrderAuthorizationV3Input, {
+          authorizationToken: token,
+          responseQueryString,
+        });
+      });
+    const failed = 'PAYMENT_AUTHORIZATION_FAILED';
+    // Not approved yet, then approved but from another session or with another answer.
+    expect((await refusal(authorize('MD=x'))).code).toBe(failed);
+    const approval = checkoutControls(backend.store).approvePayment(token);
+    const answer = approval.road === 'CREDIT_CARD' ? approval.responseQueryString : '';
+    expect((await refusal(authorize(answer), backend.store.sessions.openMember('500001'))).code).toBe(failed);
+    expect((await refusal(authorize(`${answer}&x=1`))).code).toBe(failed);
+    expect(orderStoreOf(backend.store).all()[0]?.paymentState).toBe('pending');
+
+    const paid = (await send(authorize(answer))).executeCreditCardOrderAuthorizationV3!;
+    expect(paid.encryptedOrderId).toBe(cardOrder.encryptedOrderId);
+    expect(orderStoreOf(backend.store).all()[0]?.paymentState).toBe('paid');
+    expect((await refusal(authorize(answer))).code).toBe(failed);
+
+    await fillCart(2);
+    const next = await checkout();
+    const payPay = (
+      await send(
+        new GExecutePayPayOrderV2Req((b) => {
+          b.vars.executePayPayOrderV2Input.commonExecuteOrderInfo.replace(
+            orderInfo(GPayType.PAYPAY, next.cartInfo.cartId),
+          );
+          b.vars.orderConsistencyInput.orderConsistencyToken = next.orderConsistencyToken;
+        }),
+      )
+    ).executePayPayOrderV2 as GExecutePayPayOrderV2Data_executePayPayOrderV2__asExecutePayPayOrderResponse;
+    expect(await summary(payPay.encryptedOrderId)).toBeInstanceOf(
+      GOrderCompleteInfoForAppData_orderCompleteInfoForApp__asErrorOnGetOrderHistoryDetail,
+    );
+    checkoutControls(backend.store).approvePayment(
+      new URL(payPay.redirectUrl).searchParams.get('authorizationToken')!,
+    );
+    expect(await summary(payPay.encryptedOrderId)).toBeInstanceOf(
+      GOrderCompleteInfoForAppData_orderCompleteInfoForApp__asOrderCompleteInfoForApp,
+    );
+  });
+
+  it.each([
+    [
+      'docomo',
+      (token: string, cartId: string) =>
+        new GExecuteDocomoOrderV4Req((b) => {
+          b.vars.executeDocomoOrderV4Input.commonExecuteOrderInfoV3.replace(
+            new GCommonExecuteOrderInfoV3((c) => {
+              Object.assign(c, {
+                payType: GPayType.DOCOMO,
+                blockCode,
+                cartId,
+                isPoolDeli: false,
+                latencyChange: false,
+              });
+            }),
+          );
+          b.vars.orderConsistencyInput.orderConsistencyToken = token;
+        }),
+      (answer: unknown) =>
+        (
+          answer as {
+            executeDocomoOrderV4: GExecuteDocomoOrderV4Data_executeDocomoOrderV4__asExecuteDocomoOrderV3Response;
+          }
+        ).executeDocomoOrderV4.redirectUrl,
+      (authorizationToken: string, approval: PaymentApproval) =>
+        new GExecuteDocomoOrderAuthorizationV3Req((b) => {
+          Object.assign(b.vars.executeDocomoOrderAuthorizationV3Input, {
+            authorizationToken,
+            responseQueryString: approval.road === 'DOCOMO' ? approval.responseQueryString : '',
+          });
+        }),
+    ],
+    [
+      'carrier billing',
+      (token: string, cartId: string) =>
+        new GExecuteCarrierOrderV2Req((b) => {
+          b.vars.executeCarrierOrderV2Input.commonExecuteOrderInfo.replace(orderInfo(GPayType.AU, cartId));
+          b.vars.orderConsistencyInput.orderConsistencyToken = token;
+        }),
+      (answer: unknown) =>
+        (
+          answer as {
+            executeCarrierOrderV2: GExecuteCarrierOrderV2Data_executeCarrierOrderV2__asExecuteCarrierOrderResponse;
+          }
+        ).executeCarrierOrderV2.redirectUrl,
+      (authorizationToken: string, approval: PaymentApproval) =>
+        new GExecuteCarrierOrderAuthorizationReq((b) => {
+          const input = b.vars.executeCarrierOrderAuthorizationInput;
+          input.authorizationToken = authorizationToken;
+          const { transactionId, status, tranDate } =
+            approval.road === 'CARRIER' ? approval : { transactionId: 'x', status: 'x', tranDate: 'x' };
+          Object.assign(input.executeCarrierOrderAuthorizationInfo, { transactionId, status, tranDate });
+          input.executeCarrierOrderAuthorizationInfo.payType = GPayType.AU;
+        }),
+    ],
+    [
+      'Amazon Pay',
+      (token: string, cartId: string) =>
+        new GExecuteAmazonPayOrderV2Req((b) => {
+          b.vars.executeAmazonPayOrderV2Input.commonExecuteOrderInfo.replace(
+            orderInfo(GPayType.AMAZON_PAY, cartId),
+          );
+          b.vars.executeAmazonPayOrderV2Input.checkoutSessionId = 'amzn-session-1';
+          b.vars.orderConsistencyInput.orderConsistencyToken = token;
+        }),
+      (answer: unknown) =>
+        (
+          answer as {
+            executeAmazonPayOrderV2: GExecuteAmazonPayOrderV2Data_executeAmazonPayOrderV2__asExecuteAmazonPayOrderResponse;
+          }
+        ).executeAmazonPayOrderV2.amazonPayRedirectUrl,
+      (authorizationToken: string) =>
+        new GExecuteAmazonPayOrderAuthorizationReq((b) => {
+          Object.assign(b.vars.executeAmazonPayOrderAuthorizationInput, {
+            authorizationToken,
+            checkoutSessionId: 'amzn-session-1',
+          });
+        }),
+    ],
+  ] as const)(
+    'pays by %s once its service approved, with the one-time authorisation',
+    async (_road, order, redirectOf, authorization) => {
+      await fillCart(2);
+      const info = await checkout();
+      const redirect = new URL(
+        redirectOf(
+          await send(
+            order(info.orderConsistencyToken, info.cartInfo.cartId) as GOperationRequest<unknown, unknown>,
+          ),
+        ),
+      );
+      expect(redirect.origin).toBe(backend.webUrl);
+      const token = redirect.searchParams.get('authorizationToken')!;
+      const failed = 'PAYMENT_AUTHORIZATION_FAILED';
+
+      const authorize = (given: PaymentApproval) =>
+        authorization(token, given) as GOperationRequest<unknown, unknown>;
+      expect((await refusal(authorize({ road: 'PAYPAY' }))).code).toBe(failed);
+      const approval = checkoutControls(backend.store).approvePayment(token);
+      await send(authorize(approval));
+      expect(orderStoreOf(backend.store).all()[0]?.paymentState).toBe('paid');
+      expect((await refusal(authorize(approval))).code).toBe(failed);
+    },
+  );
+
+  it('finishes an Apple Pay order only with the wallet data the sheet approved', async () => {
+    await fillCart(2);
+    const info = await checkout();
+    const placed = (
+      await send(
+        new GExecuteApplePayOrderV2Req((b) => {
+          b.vars.executeApplePayOrderV2Input.commonExecuteOrderInfo.replace(
+            orderInfo(GPayType.APPLE_PAY, info.cartInfo.cartId),
+          );
+          b.vars.orderConsistencyInput.orderConsistencyToken = info.orderConsistencyToken;
+        }),
+      )
+    )
+      .executeApplePayOrderV2 as GExecuteApplePayOrderV2Data_executeApplePayOrderV2__asExecuteApplePayOrderResponse;
+    const approval = checkoutControls(backend.store).approvePayment(placed.authorizationToken);
+    const authorize = (paymentData: string) =>
+      new GExecuteApplePayOrderAuthorizationReq((b) => {
+        Object.assign(b.vars.executeApplePayOrderAuthorizationInput, {
+          authorizationToken: placed.authorizationToken,
+          paymentData,
+        });
+      });
+    expect(String(authorize('secret-wallet-data'))).not.toContain('secret-wallet-data');
+    expect((await refusal(authorize(''))).code).toBe('PAYMENT_AUTHORIZATION_FAILED');
+    const paymentData = approval.road === 'APPLE_PAY' ? approval.paymentData : '';
+    expect((await send(authorize(paymentData))).executeApplePayOrderAuthorization?.orderId).toBe(
+      placed.orderId,
+    );
+  });
+
+  it('registers a card only from single-use gateway tokens and deletes only the member’s own cards', async () => {
+    const controls = checkoutControls(backend.store);
+    const tokens = controls.issueCardTokens({
+      cardNo: '5555555555554444',
+      expire: '3012',
+      securityCode: '987',
+      holderName: 'Hanako Yamada',
+    });
+    const add = (token: string, reverseToken: string) =>
+      new GAddCreditCardReq((b) => {
+        b.vars.multipaymentToken = token;
+        b.vars.multipaymentReverseToken = reverseToken;
+        b.vars.displayPayCardBrandType = GDisplayCreditCardBrandType.ALL;
+      });
+    expect(String(add(tokens.token, tokens.reverseToken))).not.toContain(tokens.token);
+    const body = await postGenerated(backend.url, add(tokens.token, tokens.reverseToken), hanako);
+    expect(JSON.stringify(body)).not.toMatch(/987|5555555555554444/);
+    const cards = (body.data as GJsonObject).addCreditCard as GJsonObject[];
+    expect(cards.map((c) => [c.cardCompany, c.cardNumber, c.cardHolderName, c.securityCode])).toContainEqual([
+      'Master',
+      '************4444',
+      'HANAKO YAMADA',
+      null,
+    ]);
+    expect((await refusal(add(tokens.token, tokens.reverseToken))).code).toBe('CREDIT_CARD_REFUSED');
+    const other = controls.issueCardTokens({
+      cardNo: '4111111111111111',
+      expire: '3001',
+      securityCode: '123',
+    });
+    expect((await refusal(add(other.token, tokens.reverseToken))).code).toBe('CREDIT_CARD_REFUSED');
+    expect(() =>
+      controls.issueCardTokens({ cardNo: '4111111111111112', expire: '3001', securityCode: '123' }),
+    ).toThrow();
+
+    const visaGroup = await send(
+      new GcreditCardListReq(
+        (b) => (b.vars.displayPayCardBrandType = GDisplayCreditCardBrandType.VISA_GROUP),
+      ),
+    );
+    expect(visaGroup.creditCardList.map((c) => c.cardCompany)).toEqual(['VISA', 'Master']);
+    const added = cards.find((c) => c.cardCompany === 'Master')!;
+    const remove = (id: bigint) => new GDeleteCreditCardV2Req((b) => (b.vars.creditCardId = id));
+    const taro = backend.store.sessions.openMember('500002');
+    expect((await refusal(remove(BigInt(added.creditCardId as string)), taro)).code).toBe(
+      'CREDIT_CARD_NOT_FOUND',
+    );
+    expect((await send(remove(BigInt(added.creditCardId as string)))).deleteCreditCardV2?.isSuccess).toBe(
+      true,
+    );
+    expect((await send(new GcreditCardListReq())).creditCardList).toHaveLength(2);
+  });
+
+  it('adds the LINE friend once, for a member with a linked LINE account only', async () => {
+    const request = new GAddLineFriendReq();
+    const statuses = [
+      (await send(request)).addLineFriend?.status,
+      (await send(request)).addLineFriend?.status,
+      (await send(request, backend.store.sessions.openMember('500002'))).addLineFriend?.status,
+    ];
+    expect(statuses).toEqual([
+      GCommonResponseStatus.success,
+      GCommonResponseStatus.failure,
+      GCommonResponseStatus.failure,
+    ]);
+  });
+});
