@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { cardBookOf } from '../src/data/cards';
 import { inputBounds } from '../src/data/input_bounds';
 import { demoMemberLogins, passwordHashesComputed } from '../src/data/members';
-import { loginSecondFactorControls, maxMemberCodeFailures } from '../src/data/mfa';
+import { loginSecondFactorControls, maxMemberCodeFailures, mfaOf } from '../src/data/mfa';
 import { socialSignInControls } from '../src/data/social_login';
 import { type RunningBackend, startBackend } from '../src/server';
 import { postRawGraphql, type RawAnswer, rawField, useQuietBackend } from './support/graphql_over_http';
@@ -139,6 +139,30 @@ describe('password logins', () => {
     expect(answer.status).toBe('success');
     expect((await gql(elsewhere, budget)).errors?.[0]?.extensions?.code).toBe('UNAUTHENTICATED');
     expect((await gql(changing, budget)).errors).toBeUndefined();
+  });
+});
+
+describe('a login whose request runs out of time', () => {
+  let hurried: RunningBackend;
+  beforeAll(async () => {
+    hurried = await startBackend({ port: 0, log: () => {}, queryLimits: { maxExecutionMs: 1 } });
+  });
+  afterAll(async () => {
+    await hurried.close();
+  });
+
+  it('is refused and leaves no login behind once its hash is done', async () => {
+    const session = hurried.store.sessions.openGuest();
+    const before = passwordHashesComputed();
+    const res = await fetch(`${hurried.url}/api/graphql`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-kavo-app-uid': session },
+      body: JSON.stringify({ query: loginV2, variables: { i: demoMemberLogins.taro } }),
+    });
+    expect(res.status).toBe(400);
+    await vi.waitFor(() => expect(passwordHashesComputed()).toBeGreaterThan(before));
+    await new Promise<void>((resolve) => setImmediate(resolve));
+    expect(mfaOf(hurried.store).pendingOf(hurried.store.sessions.resolve(session)!.sessionId)).toBeUndefined();
   });
 });
 
