@@ -144,11 +144,22 @@ describe('password logins', () => {
 
 describe('a login whose request runs out of time', () => {
   let hurried: RunningBackend;
+  let patient: RunningBackend;
   beforeAll(async () => {
-    hurried = await startBackend({ port: 0, log: () => {}, queryLimits: { maxExecutionMs: 1 } });
+    hurried = await startBackend({ port: 0, log: () => {}, queryLimits: { maxCredentialExecutionMs: 1 } });
+    // Only the other requests are short of time: a login waits its turn for the hash.
+    patient = await startBackend({ port: 0, log: () => {}, queryLimits: { maxExecutionMs: 1 } });
   });
   afterAll(async () => {
-    await hurried.close();
+    await Promise.all([hurried.close(), patient.close()]);
+  });
+
+  it('has the longer time of a login, however short the time of other requests', async () => {
+    const answer = await postRawGraphql(patient.url, patient.store.sessions.openGuest(), loginV2, {
+      i: demoMemberLogins.hanako,
+    });
+    expect(answer.errors).toBeUndefined();
+    expect(answer.data?.['loginV2']).toMatchObject({ loginMember: { encryptId: expect.any(String) } });
   });
 
   it('is refused and leaves no login behind once its hash is done', async () => {

@@ -14,7 +14,7 @@ import type { DemoStore } from '../data/store';
 import { refuseNonJsonBody } from './api_guard';
 import { BodyTooLargeError, readBody } from './body';
 import { attachBudget, ExecutionBudget, instrumentSchema } from './execution_budget';
-import { defaultQueryLimits, type QueryLimits, queryLimitViolation } from './query_limits';
+import { defaultQueryLimits, type QueryLimits, queryLimitViolation, runsCredentialMutation } from './query_limits';
 import { sendGraphQLError, sendJson, sendJsonText } from './respond';
 import { type BackendTestControls, sendTestAnswer, waitUnlessClosed } from './test_controls';
 
@@ -75,8 +75,9 @@ function asGraphQLBody(value: unknown): GraphQLBody | string {
 async function executeWithin(
   args: Parameters<typeof execute>[0] & { contextValue: object },
   limits: QueryLimits,
+  maxMs: number,
 ): Promise<{ result: ExecutionResult } | { exceeded: 'fields' | 'time' }> {
-  const budget = new ExecutionBudget(limits.maxResolvedFields, limits.maxExecutionMs);
+  const budget = new ExecutionBudget(limits.maxResolvedFields, maxMs);
   attachBudget(args.contextValue, budget);
   const running = execute(args);
   let result: ExecutionResult;
@@ -84,7 +85,7 @@ async function executeWithin(
     // Resolvers that wait (on timers, say) are cut off by the clock as well.
     let timer: NodeJS.Timeout | undefined;
     const timedOut = new Promise<undefined>((resolve) => {
-      timer = setTimeout(() => resolve(undefined), limits.maxExecutionMs);
+      timer = setTimeout(() => resolve(undefined), maxMs);
     });
     const settled = await Promise.race([running, timedOut]);
     clearTimeout(timer);
@@ -180,7 +181,8 @@ export async function handleGraphQL(
     sendJson(res, 400, { errors: validationErrors.map((error) => error.toJSON()) }, extraHeaders);
     return;
   }
-  if (!getOperationAST(document, body.operationName)) {
+  const operation = getOperationAST(document, body.operationName);
+  if (!operation) {
     const message =
       body.operationName === undefined
         ? 'Must provide operation name if query contains multiple operations.'
@@ -198,6 +200,7 @@ export async function handleGraphQL(
   const outcome = await executeWithin(
     { schema, document, operationName: body.operationName, variableValues: body.variables, contextValue },
     limits,
+    runsCredentialMutation(document, operation) ? limits.maxCredentialExecutionMs : limits.maxExecutionMs,
   );
   if ('exceeded' in outcome) {
     sendGraphQLError(res, 400, exceededMessages[outcome.exceeded], extraHeaders);

@@ -17,6 +17,7 @@ import {
   isNonNullType,
   isObjectType,
   Kind,
+  type OperationDefinitionNode,
   parse,
   SchemaMetaFieldDef,
   type SelectionSetNode,
@@ -68,6 +69,11 @@ export interface QueryLimits {
   readonly maxResolvedFields: number;
   /** Wall time of one execution. */
   readonly maxExecutionMs: number;
+  /**
+   * Wall time of an execution that runs a credential mutation: a login waits its turn for the
+   * password hash, which runs a few at a time however many logins arrive at once.
+   */
+  readonly maxCredentialExecutionMs: number;
   /** Size of the JSON answer, in bytes. */
   readonly maxAnswerBytes: number;
   /**
@@ -96,6 +102,7 @@ export const defaultQueryLimits: QueryLimits = {
   maxCredentialMutations: 1,
   maxResolvedFields: 100_000,
   maxExecutionMs: 500,
+  maxCredentialExecutionMs: 10_000,
   maxAnswerBytes: 8 * 1024 * 1024,
   refusalDelayMs: 100,
 };
@@ -471,6 +478,31 @@ function fragmentsInSpreadOrder(fragmentNodes: ReadonlyMap<string, FragmentDefin
     }
   }
   return order;
+}
+
+/** Whether the operation runs one of the credential mutations at its root (through fragments too). */
+export function runsCredentialMutation(document: DocumentNode, operation: OperationDefinitionNode): boolean {
+  if (operation.operation !== 'mutation') return false;
+  const fragments = new Map<string, FragmentDefinitionNode>();
+  for (const definition of document.definitions) {
+    if (definition.kind === Kind.FRAGMENT_DEFINITION) fragments.set(definition.name.value, definition);
+  }
+  const seen = new Set<string>();
+  const sets = [operation.selectionSet];
+  for (let set = sets.pop(); set; set = sets.pop()) {
+    for (const selection of set.selections) {
+      if (selection.kind === Kind.FIELD) {
+        if (credentialMutationNames.has(selection.name.value)) return true;
+      } else if (selection.kind === Kind.INLINE_FRAGMENT) {
+        sets.push(selection.selectionSet);
+      } else if (!seen.has(selection.name.value)) {
+        seen.add(selection.name.value);
+        const spread = fragments.get(selection.name.value);
+        if (spread) sets.push(spread.selectionSet);
+      }
+    }
+  }
+  return false;
 }
 
 /** Counts past a trillion (fragments spread within fragments grow that fast) are not spelt out. */
