@@ -5,6 +5,7 @@ import { inputBounds } from '../src/data/input_bounds';
 import { demoMemberLogins, passwordHashesComputed } from '../src/data/members';
 import { loginSecondFactorControls, maxMemberCodeFailures, mfaOf } from '../src/data/mfa';
 import { socialSignInControls } from '../src/data/social_login';
+import { favoriteShopIdsOf } from '../src/graphql/resolvers/shop';
 import { type RunningBackend, startBackend } from '../src/server';
 import { postRawGraphql, type RawAnswer, rawField, useQuietBackend } from './support/graphql_over_http';
 
@@ -325,6 +326,23 @@ describe('stored member data', () => {
     expect(book.cardsOf('500002')).toHaveLength(inputBounds.cardsPerMember);
     book.cards.set('500002', book.cardsOf('500002').slice(1));
     expect(book.add('500002', token, reverseToken).last4).toBe('1111');
+  });
+
+  it('refuse a favourite shop over the bound per member, storing nothing', async () => {
+    const session = backend.store.sessions.openMember('500003');
+    const favorites = favoriteShopIdsOf(backend.store, '500003');
+    favorites.splice(0, favorites.length, ...Array.from({ length: inputBounds.favoritesPerMember }, (_, i) => `9${i}`));
+    const change = (name: string) =>
+      field<{ status: string; message: string | null }>(
+        session,
+        `mutation { ${name}(shopId: "2001", orderType: ORDER_TODAY) { status message } }`,
+      );
+    expect(await change('addShopToFavorite')).toEqual({ status: 'failure', message: expect.stringContaining('200件まで') });
+    expect(favorites).toHaveLength(inputBounds.favoritesPerMember);
+    expect(favorites).not.toContain('2001');
+    favorites.pop();
+    expect((await change('addShopToFavorite')).status).toBe('success');
+    expect(favorites.at(-1)).toBe('2001');
   });
 
   it('keep the order-amount budget for the member, read from any of their sessions', async () => {

@@ -16,6 +16,7 @@ import type {
 } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
 import { cartCatalogOf } from '../../data/cart_catalog_demo';
+import { inputBounds, tooManyFavoritesMessage } from '../../data/input_bounds';
 import { ownValue } from '../../data/own_value';
 import { readingIncludes } from '../../data/search_reading';
 import {
@@ -604,6 +605,14 @@ function favoriteChange(add: boolean): MutationResolver<'addShopToFavorite' | 'r
     const favorites = favoriteShopIdsOf(ctx.store, member.id);
     const index = favorites.indexOf(shopId);
     const ok = add ? findShop(shopId) !== undefined : index >= 0;
+    if (ok && add && index < 0 && favorites.length >= inputBounds.favoritesPerMember) {
+      return {
+        __typename: 'CommonResponse',
+        status: 'failure',
+        message: tooManyFavoritesMessage,
+        validationMessageList: null,
+      };
+    }
     if (ok && add && index < 0) favorites.push(shopId);
     if (ok && !add) favorites.splice(index, 1);
     return {
