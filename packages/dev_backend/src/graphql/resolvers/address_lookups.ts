@@ -1,6 +1,7 @@
 import { GraphQLError } from 'graphql';
 
 import { areaBlockOf, nationalPostalCodeBlocks } from '../../data/national_postal_codes';
+import { ownValue } from '../../data/own_value';
 import { blockCentres } from '../../data/postal_areas';
 import type { DemoAreaBlock } from '../../data/seed';
 import { sessionDataOf } from '../../data/session_data';
@@ -71,7 +72,7 @@ const nearbyAddressInfo: QueryResolver<'nearbyAddressInfo'> = (_p, args, { store
 };
 
 const blockCodeCenterCoordinates: QueryResolver<'blockCodeCenterCoordinates'> = (_p, args) => {
-  const centre = blockCentres[text(args.blockCode)];
+  const centre = ownValue(blockCentres, text(args.blockCode));
   return { coordinates: centre ?? null };
 };
 
