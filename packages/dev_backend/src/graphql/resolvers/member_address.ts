@@ -1,5 +1,7 @@
 import type { RAddDeliveryAddressResult } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
+import { inputBounds, tooLongMessage, tooManyAddressesMessage } from '../../data/input_bounds';
+import { areaBlockOf } from '../../data/national_postal_codes';
 import type { DemoAddress } from '../../data/seed';
 import { byTypename, text } from './member_views';
 import type { Resolvers } from './types';
@@ -17,12 +19,18 @@ export const memberAddressResolvers: Resolvers = {
         const member = store.memberByEncryptId(encryptId);
         if (!member) return failure('お届け先を登録するにはログインしてください。');
         const { input } = args;
-        const block = store.data.areaBlocks.find((b) => b.blockCode === text(input.blockCode));
+        const block = areaBlockOf(store.data.areaBlocks, text(input.blockCode));
         if (!block || !block.city)
           return failure('お届け先の地域が見つかりません。地域を選び直してください。');
         const addressName = text(input.addressName);
         const blockNumber = text(input.addressBlockNumber);
         if (!addressName || !blockNumber) return failure('お届け先名と番地を入力してください。');
+        const tooLong =
+          tooLongMessage('お届け先名', addressName, inputBounds.addressName) ??
+          tooLongMessage('番地', blockNumber, inputBounds.blockNumber) ??
+          tooLongMessage('建物名', text(input.addressBuilding), inputBounds.building);
+        if (tooLong) return failure(tooLong);
+        if (member.addresses.length >= inputBounds.addressesPerMember) return failure(tooManyAddressesMessage);
         if (!phoneNumber.test(text(input.phoneNumber).replace(/-/g, ''))) {
           return failure('電話番号を正しく入力してください。');
         }
