@@ -2,6 +2,7 @@ export {
   BottomNavbarBloc,
   BottomNavbarState,
   BottomNavbarStatus,
+  CouponCountChanged,
   SecondNavbarItemChanged,
   Started,
   Updated,

@@ -10,14 +10,13 @@ import { globalGenreRepository } from '#/services/genre/global_genre_repository'
 import { FirebaseRemoteConfigService, getInStoreSamePriceConfig } from '#/services/remote_config/firebase_remote_config_service';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
 
-import { MemberLogoutButton } from './component/member_logout_button';
-
 import './home_page.css';
 
 // The area top is the heaviest tab: it loads with the tabbed home, not with the route.
 const AreaTopPage = lazy(() => import('#/features/area_top').then((m) => ({ default: m.AreaTopPage })));
 const GenrePage = lazy(() => import('#/features/genre').then((m) => m.loadGenreTabPages()).then((m) => ({ default: m.GenrePage })));
 const CampaignWidget = lazy(() => import('#/features/campaign').then((m) => m.loadCampaignWidget()).then((m) => ({ default: m.CampaignWidget })));
+const MyPage = lazy(() => import('#/features/my_page').then((m) => m.loadMyPageTab()).then((m) => ({ default: m.MyPage })));
 const GenreShopList = lazy(() =>
   import('#/features/genre').then((m) => m.loadGenreTabPages()).then((m) => ({ default: m.GenreShopList })),
 );
@@ -106,11 +105,9 @@ function IdentifiedUserHomeContent({ blockCode, couponId, myCouponDeepLinkStateH
     ],
     [
       BottomNavbarStatus.myPage,
-      <TabPlaceholder key="myPage" label="マイページ">
-        <div className="home-tab-placeholder__action">
-          <MemberLogoutButton />
-        </div>
-      </TabPlaceholder>,
+      <Suspense key="myPage" fallback={<TabFallback />}>
+        <MyPage />
+      </Suspense>,
     ],
     [
       BottomNavbarStatus.inStoreSamePrice,
