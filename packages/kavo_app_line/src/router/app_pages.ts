@@ -66,4 +66,8 @@ export const appPages: RoutePages = {
     () => import('#/features/genre/page/genre_shop_list_page'),
     (m) => m.GenreShopList,
   ),
+  '/my_page/member_main': lazyPage(
+    () => import('#/features/my_page/page/sub_page/member_main/my_page_member_main_page'),
+    (m) => m.MyPageMemberMainPage,
+  ),
 };
