@@ -70,4 +70,8 @@ export const appPages: RoutePages = {
     () => import('#/features/my_page/page/sub_page/member_main/my_page_member_main_page'),
     (m) => m.MyPageMemberMainPage,
   ),
+  '/notification_his': lazyPage(
+    () => import('#/features/my_page/page/sub_page/notification/my_page_notification_list'),
+    (m) => m.MyPageNotificationList,
+  ),
 };

@@ -64,7 +64,7 @@ const SignUpCompletePage = lazyPage(
   (m) => m.SignUpCompletePage,
 );
 const MyPageNotificationDetail = lazyPage(
-  () => import('#/features/shell/page/my_page_notification_detail'),
+  () => import('#/features/my_page/page/sub_page/notification/my_page_notification_detail'),
   (m) => m.MyPageNotificationDetail,
 );
 const ReviewImageViewerPage = lazyPage(
@@ -182,12 +182,7 @@ export interface RouteArgsMap {
   '/amazon_login': { email: string; screenToBack?: ScreenToBack };
   '/my_page/member_main': Record<string, never>;
   '/my_page/credit_card_detail': { creditCard: JsonObject };
-  '/my_page/notification_list_detail': {
-    notificationId: string;
-    notificationTitle: string;
-    notificationBody: string;
-    notificationTransition?: string;
-  };
+  '/my_page/notification_list_detail': { notificationId: string };
   '/review_image_viewer': {
     shopId: string;
     reviewList: JsonObject[];
@@ -559,13 +554,7 @@ export function routeTable(options: TableOptions = { pages: {} }): KvRoute[] {
     })),
     /* 47 */ page(
       '/my_page/notification_list_detail',
-      (s) =>
-        present({
-          notificationId: required(s, 'notificationId'),
-          notificationTitle: required(s, 'notificationTitle'),
-          notificationBody: required(s, 'notificationBody'),
-          notificationTransition: optional(s, 'notificationTransition'),
-        }),
+      (s) => ({ notificationId: required(s, 'notificationId') }),
       { build: (args) => <MyPageNotificationDetail {...args} /> },
     ),
     /* 48 */ page(

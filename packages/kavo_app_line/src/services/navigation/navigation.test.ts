@@ -88,13 +88,8 @@ describe('Navigation builders', () => {
       [Navigation.creditCardNew('VISA_GROUP'), { displayPayCardBrandType: 'VISA_GROUP' }],
       [Navigation.myPageCreditCardDetail({ last4: '4242' }), { creditCard: { last4: '4242' } }],
       [
-        Navigation.myPageNotificationListDetailUri('本文\n二行目', 'n1', '題名', 'member'),
-        {
-          notificationId: 'n1',
-          notificationTitle: '題名',
-          notificationBody: '本文\n二行目',
-          notificationTransition: 'member',
-        },
+        Navigation.myPageNotificationListDetailUri('n1'),
+        { notificationId: 'n1' },
       ],
       [
         Navigation.forceUpdate('c', 'i', 'https://store', 't'),
