@@ -74,4 +74,12 @@ export const appPages: RoutePages = {
     () => import('#/features/my_page/page/sub_page/notification/my_page_notification_list'),
     (m) => m.MyPageNotificationList,
   ),
+  '/my_page/push_notification_settings': lazyPage(
+    () => import('#/features/my_page/page/sub_page/push_notification_settings/push_notification_settings_page'),
+    (m) => m.PushNotificationSettings,
+  ),
+  '/address': lazyPage(
+    () => import('#/features/location/address_list/page/my_page_address_list'),
+    (m) => m.MyPageAddressList,
+  ),
 };

@@ -2,7 +2,6 @@ export {
   BottomNavbarBloc,
   BottomNavbarState,
   BottomNavbarStatus,
-  CouponCountChanged,
   SecondNavbarItemChanged,
   Started,
   Updated,

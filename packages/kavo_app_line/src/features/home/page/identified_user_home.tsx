@@ -1,10 +1,11 @@
 import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
-import { useBloc, useBlocListener, useBlocState } from '#/common/bloc/react';
+import { useBloc, useBlocListener, useBlocState, useRepository } from '#/common/bloc/react';
 import { BottomNavbar, BottomNavbarBloc, type BottomNavbarState, BottomNavbarStatus, Started } from '#/features/bottom_navbar';
 import { _Started as CartBarStarted, CartBarOrOrderInfoBarBloc } from '#/features/cart';
 import { FloatingAssignCouponPopup } from '#/features/coupon';
+import { LocationRepository } from '#/features/location';
 import { ShellPageTitle } from '#/features/shell';
 import { globalGenreRepository } from '#/services/genre/global_genre_repository';
 import { FirebaseRemoteConfigService, getInStoreSamePriceConfig } from '#/services/remote_config/firebase_remote_config_service';
@@ -66,6 +67,7 @@ function IdentifiedUserHomeContent({ blockCode, couponId, myCouponDeepLinkStateH
   const navbar = useBloc(BottomNavbarBloc);
   const cartBar = useBloc(CartBarOrOrderInfoBarBloc);
   const state = useBlocState(navbar);
+  const locationRepository = useRepository(LocationRepository);
   const [inStore] = useState(() => getInStoreSamePriceConfig(new FirebaseRemoteConfigService()));
   const couponPageKey = useRef(myCouponDeepLinkStateHash ?? '');
   if (myCouponDeepLinkStateHash !== undefined && myCouponDeepLinkStateHash !== couponPageKey.current) {
@@ -106,7 +108,7 @@ function IdentifiedUserHomeContent({ blockCode, couponId, myCouponDeepLinkStateH
     [
       BottomNavbarStatus.myPage,
       <Suspense key="myPage" fallback={<TabFallback />}>
-        <MyPage />
+        <MyPage blockCodeSource={locationRepository} />
       </Suspense>,
     ],
     [

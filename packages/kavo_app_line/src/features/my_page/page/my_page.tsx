@@ -1,17 +1,17 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 
-import { useBloc, useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
+import { useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
+import { SelectedTab } from '#/common/navigation/selected_tab';
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { HelpFeelScreen } from '#/common/constants/help_feel_screen';
 import { WebPageUrl } from '#/common/constants/web_page_url';
 import { type KavoraUser, UserRepository } from '#/features/authentication';
-import { BottomNavbarBloc, type BottomNavbarState, BottomNavbarStatus, CouponCountChanged } from '#/features/bottom_navbar';
-import { LocationRepository } from '#/features/location';
 import {
   _Started,
   _UpdatedUnreadStatus,
   MyPageBloc,
   MyPageFailed,
+  type MyPageBlockCodeSource,
   MyPageLoading,
   type MyPageState,
 } from '#/features/my_page/bloc/my_page_bloc';
@@ -98,28 +98,31 @@ export function buildMenuList(
 }
 
 /** The my-page tab: the member's rank and counts, the menu of the sub-pages and the logout. */
-export function MyPage() {
+export function MyPage({ blockCodeSource }: { readonly blockCodeSource: MyPageBlockCodeSource }) {
   const memberRepository = useRepository(MemberRepository);
   const userRepository = useRepository(UserRepository);
-  const locationRepository = useRepository(LocationRepository);
+  const selectedTab = useRepository(SelectedTab);
   const bloc = useOwnedBloc(
-    () => new MyPageBloc(memberRepository, userRepository, locationRepository),
+    () => new MyPageBloc(memberRepository, userRepository, blockCodeSource),
     (created) => created.add(new _Started({ showLoading: true })),
   );
-  const navbar = useBloc(BottomNavbarBloc);
   const logger = useLoggerService();
   const state = useBlocState(bloc);
   const scroller = useRef<HTMLDivElement>(null);
 
-  useBlocListener(navbar, (next: BottomNavbarState) => {
-    if (next.status !== BottomNavbarStatus.myPage) return;
-    bloc.add(new _Started({ showLoading: false }));
-    if (next.tapInfo.tapCount > 0) scroller.current?.scrollTo({ top: 0, behavior: 'smooth' });
-  });
+  // Selecting the tab, or tapping it again, reloads without the overlay; a second tap also scrolls up.
+  useEffect(() => {
+    const subscription = selectedTab.changes.subscribe((tab) => {
+      if (tab !== 'myPage') return;
+      bloc.add(new _Started({ showLoading: false }));
+      if ((selectedTab.repeatCount?.() ?? 0) > 0) scroller.current?.scrollTo({ top: 0, behavior: 'smooth' });
+    });
+    return () => subscription.unsubscribe();
+  }, [bloc, selectedTab]);
 
   useBlocListener(bloc, (next: MyPageState) => {
     if (next.kind === 'MyPageSuccess') {
-      navbar.add(new CouponCountChanged({ couponCount: next.properties.availableCouponCount ?? 0 }));
+      selectedTab.setCouponCount?.(next.properties.availableCouponCount ?? 0);
     }
   });
 

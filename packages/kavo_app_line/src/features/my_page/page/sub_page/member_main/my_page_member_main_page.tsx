@@ -1,7 +1,6 @@
-import { useBloc, useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
+import { useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { UserRepository } from '#/features/authentication';
-import { BottomNavbarBloc, BottomNavbarStatus, Updated } from '#/features/bottom_navbar';
 import {
   Loaded,
   MemberMainFailedState,
@@ -51,7 +50,6 @@ function AuthRow({ title, value, onTap }: { readonly title: string; readonly val
 export function MyPageMemberMainPage() {
   const memberRepository = useRepository(MemberRepository);
   const userRepository = useRepository(UserRepository);
-  const navbar = useBloc(BottomNavbarBloc);
   const logger = useLoggerService();
   const context = useKvModalScope();
 
@@ -83,7 +81,7 @@ export function MyPageMemberMainPage() {
           onPressButton: () => {
             context.routes.top?.pop();
             navigationService.pop();
-            navbar.add(new Updated({ status: BottomNavbarStatus.areaTop, isFromRoute: false }));
+            void navigationService.navigateAreaTop();
           },
         }),
       );
