@@ -17,6 +17,7 @@ import {
 import { type LanRepository, LanRepositoryToken } from '#/features/lan/repository/lan_repository';
 import { LocationRepository, locationRepository } from '#/features/location/repository/location_repository';
 import { MfaRepository } from '#/features/mfa/repository/mfa_repository';
+import { CreditCardRepository } from '#/features/my_page/repository/credit_card_repository';
 import { MemberRepository, memberRepository } from '#/features/my_page/repository/member_repository';
 import { PushNotificationSettingsRepository } from '#/features/my_page/repository/push_notification_settings_repository';
 import {
@@ -28,7 +29,7 @@ import { configureNavigationServices } from '#/services/navigation/navigation_se
 import { appWideBlocProvisions } from './app_wide_blocs';
 
 /**
- * The app-wide scope above the router: the thirteen repositories, then the six app-wide blocs, each
+ * The app-wide scope above the router: the fourteen repositories, then the six app-wide blocs, each
  * created on its first lookup.
  */
 export function AppScope({ lanRepository, children }: { lanRepository: LanRepository; children: ReactNode }) {
@@ -45,6 +46,7 @@ export function AppScope({ lanRepository, children }: { lanRepository: LanReposi
         provideRepository(EmailAuthRepository, () => new EmailAuthRepository(remoteApiRequester)),
         provideRepository(DeliveryFeeCoordinatesRepository, () => new DeliveryFeeCoordinatesRepository()),
         provideRepository(MfaRepository, () => new MfaRepository(remoteApiRequester)),
+        provideRepository(CreditCardRepository, () => new CreditCardRepository(remoteApiRequester)),
         provideRepository(PushNotificationSettingsRepository, () => new PushNotificationSettingsRepository(remoteApiRequester)),
         provideRepository(GlobalGenreRepository, globalGenreRepository),
       ]}

@@ -82,4 +82,12 @@ export const appPages: RoutePages = {
     () => import('#/features/location/address_list/page/my_page_address_list'),
     (m) => m.MyPageAddressList,
   ),
+  '/credit': lazyPage(
+    () => import('#/features/my_page/page/sub_page/credit_card/my_page_credit_card_list'),
+    (m) => m.MyPageCreditCardList,
+  ),
+  '/my_page/credit_card_detail': lazyPage(
+    () => import('#/features/my_page/page/sub_page/credit_card/my_page_credit_card_detail'),
+    (m) => m.MyPageCreditCardDetail,
+  ),
 };

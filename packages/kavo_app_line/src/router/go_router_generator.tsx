@@ -181,7 +181,7 @@ export interface RouteArgsMap {
   '/web_page_for_payment': { url: string };
   '/amazon_login': { email: string; screenToBack?: ScreenToBack };
   '/my_page/member_main': Record<string, never>;
-  '/my_page/credit_card_detail': { creditCard: JsonObject };
+  '/my_page/credit_card_detail': { creditCardId: string };
   '/my_page/notification_list_detail': { notificationId: string };
   '/review_image_viewer': {
     shopId: string;
@@ -549,9 +549,7 @@ export function routeTable(options: TableOptions = { pages: {} }): KvRoute[] {
       present({ email: optional(s, 'email') ?? '', screenToBack: screenToBack(s) }),
     ),
     /* 45 */ page('/my_page/member_main', none),
-    /* 46 */ page('/my_page/credit_card_detail', (s) => ({
-      creditCard: jsonObject(s, 'creditCard', { required: true }),
-    })),
+    /* 46 */ page('/my_page/credit_card_detail', (s) => ({ creditCardId: required(s, 'creditCardId') })),
     /* 47 */ page(
       '/my_page/notification_list_detail',
       (s) => ({ notificationId: required(s, 'notificationId') }),

@@ -86,7 +86,7 @@ describe('Navigation builders', () => {
         { blockCode: '13101', postNo: '1000001', address: '東京都', screenToBack: ScreenToBack.myPage },
       ],
       [Navigation.creditCardNew('VISA_GROUP'), { displayPayCardBrandType: 'VISA_GROUP' }],
-      [Navigation.myPageCreditCardDetail({ last4: '4242' }), { creditCard: { last4: '4242' } }],
+      [Navigation.myPageCreditCardDetail('12'), { creditCardId: '12' }],
       [
         Navigation.myPageNotificationListDetailUri('n1'),
         { notificationId: 'n1' },

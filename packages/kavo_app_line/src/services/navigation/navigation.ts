@@ -320,8 +320,9 @@ export const Navigation = {
     return buildDestination('/credit_card_new', { displayPayCardBrandType: brand });
   },
 
-  myPageCreditCardDetail(creditCard: Readonly<Record<string, unknown>>): string {
-    return buildDestination('/my_page/credit_card_detail', { creditCard: json(creditCard) });
+  /** A registered card, by its id alone: the page reads the card from the member's own list. */
+  myPageCreditCardDetail(creditCardId: string): string {
+    return buildDestination('/my_page/credit_card_detail', { creditCardId });
   },
 
   /** A notice of the member's inbox, by its id alone: the page reads its texts from the inbox. */

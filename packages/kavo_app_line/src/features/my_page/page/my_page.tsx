@@ -1,17 +1,17 @@
 import { useEffect, useRef } from 'react';
 
-import { useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
-import { SelectedTab } from '#/common/navigation/selected_tab';
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
+import { useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
 import { HelpFeelScreen } from '#/common/constants/help_feel_screen';
 import { WebPageUrl } from '#/common/constants/web_page_url';
+import { SelectedTab } from '#/common/navigation/selected_tab';
 import { type KavoraUser, UserRepository } from '#/features/authentication';
 import {
   _Started,
   _UpdatedUnreadStatus,
   MyPageBloc,
-  MyPageFailed,
   type MyPageBlockCodeSource,
+  MyPageFailed,
   MyPageLoading,
   type MyPageState,
 } from '#/features/my_page/bloc/my_page_bloc';

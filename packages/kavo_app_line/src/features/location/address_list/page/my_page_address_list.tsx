@@ -1,4 +1,4 @@
-import { firstValueFrom, filter } from 'rxjs';
+import { filter,firstValueFrom } from 'rxjs';
 
 import { useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
 import type { MemberAddressInfoList } from '#/common/model/address_models';
@@ -34,7 +34,7 @@ export function postalLine(postNo: string): string {
 
 /** The address without its ASCII and ideographic spaces. */
 export function compactAddress(address: string): string {
-  return address.replace(/[ 　]/g, '');
+  return address.replace(/[ \u3000]/g, '');
 }
 
 /** The phone number as shown: an unset one ("--") is an empty line. */

@@ -1,5 +1,5 @@
-import { useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
+import { useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
 import { UserRepository } from '#/features/authentication';
 import {
   Loaded,

@@ -1,8 +1,8 @@
 import type { GNotificationListData_notificationList_notificationList } from 'kavora_front_graphql/queries/notifications/gen/notification_list.data.gql';
 import { useEffect, useState } from 'react';
 
-import { useRepository } from '#/common/bloc/react';
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
+import { useRepository } from '#/common/bloc/react';
 import { MemberRepository } from '#/features/my_page/repository/member_repository';
 import { useLoggerService } from '#/services/logger/logger_context';
 import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';

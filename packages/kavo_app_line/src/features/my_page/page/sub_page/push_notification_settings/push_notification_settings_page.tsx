@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
+import { useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
 import { ScreenToBack } from '#/common/navigation/screen_to_back';
 import {
   CheckPermission,
