@@ -13,6 +13,7 @@ import { type RemoteApiRequester, remoteApiRequester } from '#/common/data_sourc
 import { lazyOperations } from '#/common/lazy/lazy_operations';
 import type { MemberAddressInfoCoordinates, MemberAddressInfoList } from '#/common/model/address_models';
 import { StateError } from '#/common/result/errors';
+import { FailureCause, type JsonObject } from '#/common/result/failure_cause';
 import { exceptionFailure, mapAsync, Result } from '#/common/result/result';
 import {
   deleteDeliveryAddressRequest,
@@ -142,7 +143,10 @@ export class MemberRepositoryImpl implements MemberRepository {
     );
     if (result.isFailure) return result;
     const message = result.value?.cancelMembership?.errorMessage ?? '';
-    return message === '' ? Result.success(undefined) : exceptionFailure(message);
+    if (message === '') return Result.success(undefined);
+    return Result.failure(
+      FailureCause.fromFailureCode({ code: '', message, originalResponse: (result.value?.toJson() ?? {}) as JsonObject }),
+    );
   }
 
   updateMemberReference(): Promise<Result<GUpdateMemberReferenceData | null>> {
