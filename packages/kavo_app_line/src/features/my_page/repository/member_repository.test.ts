@@ -46,7 +46,14 @@ describe('MemberRepositoryImpl', () => {
 
   it('deletes an address without the member e-mail settings', async () => {
     const h = harness();
-    const address = MemberAddressInfoList.of({ addressId: 'a1', blockCode: '13101', postNo: '1000001' });
+    const address = MemberAddressInfoList.of({
+      addressId: 'a1',
+      blockCode: '13101',
+      postNo: '1000001',
+      addressName: '自宅',
+      settingAddressFlg: true,
+      invalidAddressFlg: false,
+    });
     const reference = UpdateDeliveryAddressReference.fromJson({
       status: 'success',
       postNo: '1000001',

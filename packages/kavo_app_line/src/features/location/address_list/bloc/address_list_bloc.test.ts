@@ -9,8 +9,8 @@ import { signedInMember } from '#test/support/users';
 
 import { AddressListBloc, AddressListFetched, AddressListSuccess, DeleteAddress } from './address_list_bloc';
 
-const home = MemberAddressInfoList.of({ addressId: '1', blockCode: '13101', postNo: '1000001', addressName: '自宅' });
-const office = MemberAddressInfoList.of({ addressId: '2', blockCode: '13102', postNo: '1040061', addressName: '会社', settingAddressFlg: true });
+const home = MemberAddressInfoList.of({ addressId: '1', blockCode: '13101', postNo: '1000001', addressName: '自宅', settingAddressFlg: false, invalidAddressFlg: false });
+const office = MemberAddressInfoList.of({ addressId: '2', blockCode: '13102', postNo: '1040061', addressName: '会社', settingAddressFlg: true, invalidAddressFlg: false });
 
 function harness(user: KavoraUser, addresses: MemberAddressInfoList[]) {
   let current = user;

@@ -33,7 +33,7 @@ function inbox(entries: [id: string, read: boolean][]) {
 
 async function loaded(entries: [string, boolean][], marks: (id: string) => Result<never> | 'ok' = () => 'ok') {
   const members = {
-    notificationList: vi.fn(async () => Result.success(inbox(entries))),
+    notificationList: vi.fn(async (): Promise<Result<GNotificationListData>> => Result.success(inbox(entries))),
     markNotificationAsRead: vi.fn(async (id: string) => {
       const outcome = marks(id);
       return outcome === 'ok' ? Result.success({ isSuccess: true } as never) : outcome;
