@@ -150,8 +150,8 @@ export function MyPageMemberMainPage() {
                   title="カヴォラ会員ID"
                   value={String(memberInfo?.memberId ?? '')}
                   action={
-                    <button type="button" className="member-main__copy" aria-label="会員IDをコピー" onClick={() => void copyId()}>
-                      ⧉
+                    <button type="button" className="member-main__copy" onClick={() => void copyId()}>
+                      コピー
                     </button>
                   }
                 />
