@@ -1,7 +1,8 @@
 import { type ReactNode, useEffect } from 'react';
 
 import { BlocProvider, provideRepository, RepositoryProvider, useBloc } from '#/common/bloc/react';
-import { remoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
+import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
+import { RemoteApiRequester, remoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { SelectedTab } from '#/common/navigation/selected_tab';
 import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
 import { AmazonRepository } from '#/features/amazon_login/repository/amazon_repository';
@@ -10,6 +11,9 @@ import { PhoneCallAuthRepository } from '#/features/authentication_call/reposito
 import { EmailAuthRepository } from '#/features/authentication_email/repository/email_auth_repository';
 import { BottomNavbarBloc } from '#/features/bottom_navbar/bloc/bottom_navbar_bloc';
 import { bottomNavbarTabsOf, selectedTabOf } from '#/features/bottom_navbar/util/bottom_navbar_tabs';
+import { RemoteOrderInfoBarRepository } from '#/features/cart/cart_bar/order_info_bar/repository/order_info_bar_repository';
+import { CartRepository } from '#/features/cart/repository/cart_repository';
+import { RemoteFloatingCouponPopupRepository } from '#/features/coupon/floating_coupon_popup/repository/floating_coupon_popup_repository';
 import {
   HistoryRefreshTriggerRepository,
   historyRefreshTriggerRepository,
@@ -17,25 +21,23 @@ import {
 import { type LanRepository, LanRepositoryToken } from '#/features/lan/repository/lan_repository';
 import { LocationRepository, locationRepository } from '#/features/location/repository/location_repository';
 import { MfaRepository } from '#/features/mfa/repository/mfa_repository';
-import { CreditCardRepository } from '#/features/my_page/repository/credit_card_repository';
 import { MemberRepository, memberRepository } from '#/features/my_page/repository/member_repository';
-import { PushNotificationSettingsRepository } from '#/features/my_page/repository/push_notification_settings_repository';
-import {
-  GlobalGenreRepository,
-  globalGenreRepository,
-} from '#/services/genre/global_genre_repository';
+import { RemoteShopFavoriteRepository } from '#/features/shop_list/shop_favorite_icon/repository/shop_favorite_repository';
+import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
 import { configureNavigationServices } from '#/services/navigation/navigation_service';
 
 import { appWideBlocProvisions } from './app_wide_blocs';
 
 /**
- * The app-wide scope above the router: the fourteen repositories, then the six app-wide blocs, each
- * created on its first lookup.
+ * The app-wide scope above the router: the requester and the repositories the start-up code and the
+ * app-wide blocs reach, then the six app-wide blocs, each created on its first lookup. A page
+ * provides the repositories that only its own chunk loads (`provideRemoteRepository`).
  */
 export function AppScope({ lanRepository, children }: { lanRepository: LanRepository; children: ReactNode }) {
   return (
     <RepositoryProvider
       provides={[
+        provideRepository(RemoteApiRequester, remoteApiRequester),
         provideRepository(UserRepository, userRepository),
         provideRepository(LocationRepository, locationRepository),
         provideRepository(MemberRepository, memberRepository),
@@ -46,9 +48,11 @@ export function AppScope({ lanRepository, children }: { lanRepository: LanReposi
         provideRepository(EmailAuthRepository, () => new EmailAuthRepository(remoteApiRequester)),
         provideRepository(DeliveryFeeCoordinatesRepository, () => new DeliveryFeeCoordinatesRepository()),
         provideRepository(MfaRepository, () => new MfaRepository(remoteApiRequester)),
-        provideRepository(CreditCardRepository, () => new CreditCardRepository(remoteApiRequester)),
-        provideRepository(PushNotificationSettingsRepository, () => new PushNotificationSettingsRepository(remoteApiRequester)),
-        provideRepository(GlobalGenreRepository, globalGenreRepository),
+        provideRepository(GlobalGenreRepository, () => new GlobalGenreRepository()),
+        provideRemoteRepository(CartRepository),
+        provideRemoteRepository(RemoteOrderInfoBarRepository),
+        provideRemoteRepository(RemoteFloatingCouponPopupRepository),
+        provideRemoteRepository(RemoteShopFavoriteRepository),
       ]}
     >
       <BlocProvider provides={appWideBlocProvisions()}>

@@ -2,19 +2,27 @@ import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
 import { BlocProvider, provideRepository, useBloc } from '#/common/bloc/react';
+import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
 import { KavoraUser } from '#/features/authentication/model/user';
 import { UserRepository } from '#/features/authentication/repository/user_repository';
 import { BottomNavbarBloc } from '#/features/bottom_navbar/bloc/bottom_navbar_bloc';
 import { CartBarOrOrderInfoBarBloc } from '#/features/cart/cart_bar/cart_bar_or_order_info_bar/bloc/cart_bar_or_order_info_bar_bloc';
 import { OrderInfoBarBloc } from '#/features/cart/cart_bar/order_info_bar/bloc/order_info_bar_bloc';
+import { RemoteOrderInfoBarRepository } from '#/features/cart/cart_bar/order_info_bar/repository/order_info_bar_repository';
+import { CartRepository } from '#/features/cart/repository/cart_repository';
 import { FloatingCouponInfoBloc } from '#/features/coupon/floating_coupon_popup/bloc/floating_coupon_info_bloc';
+import { RemoteFloatingCouponPopupRepository } from '#/features/coupon/floating_coupon_popup/repository/floating_coupon_popup_repository';
 import { LocationRepository, locationRepository } from '#/features/location/repository/location_repository';
 import { ModalControllerBloc } from '#/features/modal_controller/bloc/modal_controller_bloc';
 import { MemberRepository, memberRepository } from '#/features/my_page/repository/member_repository';
 import { ShopFavoriteListBloc } from '#/features/shop_list/shop_favorite_icon/bloc/shop_favorite_list_bloc';
+import { RemoteShopFavoriteRepository } from '#/features/shop_list/shop_favorite_icon/repository/shop_favorite_repository';
 
 import { appWideBlocProvisions } from './app_wide_blocs';
+
+/** Nothing here asks the backend. */
+const unusedRequester = {} as RemoteApiRequester;
 
 describe('app-wide blocs', () => {
   it('are created from the repositories above them, once each', () => {
@@ -39,6 +47,13 @@ describe('app-wide blocs', () => {
           provideRepository(MemberRepository, memberRepository),
           provideRepository(LocationRepository, locationRepository),
           provideRepository(DeliveryFeeCoordinatesRepository, new DeliveryFeeCoordinatesRepository()),
+          provideRepository(CartRepository, new CartRepository(unusedRequester)),
+          provideRepository(RemoteOrderInfoBarRepository, new RemoteOrderInfoBarRepository(unusedRequester)),
+          provideRepository(
+            RemoteFloatingCouponPopupRepository,
+            new RemoteFloatingCouponPopupRepository(unusedRequester),
+          ),
+          provideRepository(RemoteShopFavoriteRepository, new RemoteShopFavoriteRepository(unusedRequester)),
         ]}
       >
         <BlocProvider provides={appWideBlocProvisions()}>

@@ -4,15 +4,19 @@ import { UserRepository } from '#/features/authentication/repository/user_reposi
 import { BottomNavbarBloc } from '#/features/bottom_navbar/bloc/bottom_navbar_bloc';
 import { CartBarOrOrderInfoBarBloc } from '#/features/cart/cart_bar/cart_bar_or_order_info_bar/bloc/cart_bar_or_order_info_bar_bloc';
 import { OrderInfoBarBloc } from '#/features/cart/cart_bar/order_info_bar/bloc/order_info_bar_bloc';
+import { RemoteOrderInfoBarRepository } from '#/features/cart/cart_bar/order_info_bar/repository/order_info_bar_repository';
+import { LoggerForCartBar } from '#/features/cart/cart_bar/util/logger_for_cart_bar';
+import { CartRepository } from '#/features/cart/repository/cart_repository';
 import { FloatingCouponInfoBloc } from '#/features/coupon/floating_coupon_popup/bloc/floating_coupon_info_bloc';
+import { RemoteFloatingCouponPopupRepository } from '#/features/coupon/floating_coupon_popup/repository/floating_coupon_popup_repository';
 import { ModalControllerBloc } from '#/features/modal_controller/bloc/modal_controller_bloc';
 import { MemberRepository } from '#/features/my_page/repository/member_repository';
 import { ShopFavoriteListBloc } from '#/features/shop_list/shop_favorite_icon/bloc/shop_favorite_list_bloc';
 
 /**
  * The six app-wide blocs, for the bloc scope above the router. Each is created on its first lookup
- * from the repositories of the scope above it (`UserRepository`, `MemberRepository`,
- * `LocationRepository`, `DeliveryFeeCoordinatesRepository`) and lives as long as the app.
+ * from the repositories of the scope above it (the user, member, location, delivery-fee position,
+ * cart, order-info, coupon pop-up and favourite repositories) and lives as long as the app.
  */
 export function appWideBlocProvisions(): Provision<unknown>[] {
   return [
@@ -23,10 +27,20 @@ export function appWideBlocProvisions(): Provision<unknown>[] {
           scope.read(DeliveryFeeCoordinatesRepository),
           scope.read(MemberRepository),
           scope.read(UserRepository),
+          { cartRepository: scope.read(CartRepository), logger: new LoggerForCartBar() },
         ),
     ),
-    provideBloc(OrderInfoBarBloc, (scope) => new OrderInfoBarBloc(scope.read(UserRepository))),
-    provideBloc(FloatingCouponInfoBloc, (scope) => new FloatingCouponInfoBloc(scope.read(UserRepository))),
+    provideBloc(
+      OrderInfoBarBloc,
+      (scope) => new OrderInfoBarBloc(scope.read(UserRepository), scope.read(RemoteOrderInfoBarRepository)),
+    ),
+    provideBloc(
+      FloatingCouponInfoBloc,
+      (scope) =>
+        new FloatingCouponInfoBloc(scope.read(UserRepository), {
+          repository: scope.read(RemoteFloatingCouponPopupRepository),
+        }),
+    ),
     provideBloc(BottomNavbarBloc, (scope) => new BottomNavbarBloc(scope.read(UserRepository))),
     provideBloc(ModalControllerBloc, () => new ModalControllerBloc()),
     provideBloc(ShopFavoriteListBloc, (scope) => ShopFavoriteListBloc.create(scope)),

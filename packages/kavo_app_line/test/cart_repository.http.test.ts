@@ -3,6 +3,7 @@ import { GItemDetailData_itemDetail__asItemDetail } from 'kavora_front_graphql/q
 import { GCartInput } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { remoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { setLogSink } from '#/common/logger/app_logger';
 import type { Result } from '#/common/result/result';
 import { SizeOptionGroupFetchingProps } from '#/features/cart/model/size_option_group_fetching_props';
@@ -21,7 +22,7 @@ const member = 'demo-member-encrypted-id-0001';
 let encryptId = member;
 let backend: RunningBackend;
 let sent: { operationName: string; variables: Record<string, unknown> }[];
-const repository = new CartRepository();
+const repository = new CartRepository(remoteApiRequester);
 
 beforeAll(async () => {
   // Lunchtime in Japan, when the demo shops take orders; only the clock is replaced.
@@ -45,7 +46,11 @@ beforeEach(async () => {
 });
 
 const connect = () =>
-  connectRecordingRequester<(typeof sent)[number]>(backend.url, () => encryptId, (body) => sent.push(body));
+  connectRecordingRequester<(typeof sent)[number]>(
+    backend.url,
+    () => encryptId,
+    (body) => sent.push(body),
+  );
 
 function valueOf<T>(result: Result<T>): T {
   if (result.isFailure) throw new Error(`failed: ${result.getErrorMessage('')}`);

@@ -12,7 +12,7 @@ import { describe, expect, it } from 'vitest';
 
 import { remoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import type { Result } from '#/common/result/result';
-import { voltanBannerRepository } from '#/features/ads';
+import { VoltanBannerRepository } from '#/features/ads';
 import { MemberApiClient } from '#/features/authentication';
 import { MyCouponRepository } from '#/features/my_coupon';
 import { MemberRepositoryImpl, PushNotificationSettingsRepository } from '#/features/my_page';
@@ -34,7 +34,7 @@ function errorCodeOf(result: Result<unknown>): string | null {
 const members = () => new MemberRepositoryImpl(remoteApiRequester);
 const coupons = () => new MyCouponRepository(remoteApiRequester);
 const settings = () => new PushNotificationSettingsRepository(remoteApiRequester);
-const banners = () => voltanBannerRepository;
+const banners = () => new VoltanBannerRepository(remoteApiRequester);
 const memberApi = () => new MemberApiClient(remoteApiRequester);
 const push = () => new PushServiceRepository(remoteApiRequester, memberApi());
 const adEvents = () => new MolocoUserEventService(remoteApiRequester, { logError: () => {} });

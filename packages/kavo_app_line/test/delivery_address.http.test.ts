@@ -4,11 +4,17 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { readAppSettings } from '#/common/config/app_settings';
 import { ApiEndPoint } from '#/common/constants/end_point';
-import { configureRemoteApiRequester, remoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
+import {
+  configureRemoteApiRequester,
+  remoteApiRequester,
+} from '#/common/data_source/remote/remote_api_requester';
 import { KavoraUser } from '#/features/authentication';
 import { MemberAddressInfoCoordinates, MemberAddressInfoList } from '#/features/location';
 import { EditAddressRepository } from '#/features/location/edit_address/repository/edit_address_repository';
-import { LocationRepository, type LocationRepositoryDependencies } from '#/features/location/repository/location_repository';
+import {
+  LocationRepository,
+  type LocationRepositoryDependencies,
+} from '#/features/location/repository/location_repository';
 import { MemberRepositoryImpl } from '#/features/my_page';
 import { HttpGeocodingPlatform } from '#/platforms/location/location_platform';
 
@@ -34,7 +40,11 @@ beforeEach(async () => {
   encryptId = hanako;
   await ApiEndPoint.init(readAppSettings({ origin: backend.url, env: {} }));
   configureRemoteApiRequester({
-    endpoints: { frontEndpoint: backend.url, apiEndpoint: backend.url, gmoEndpoint: `${backend.url}/ext/api/` },
+    endpoints: {
+      frontEndpoint: backend.url,
+      apiEndpoint: backend.url,
+      gmoEndpoint: `${backend.url}/ext/api/`,
+    },
     network: { carrierName: 'android3', osVersion: 'Android13', uName: 'SH-M24', appVersion: '5.24.0' },
     currentUser: { currentEncryptId: () => encryptId },
   });
@@ -49,7 +59,11 @@ describe('delivery addresses over HTTP', () => {
   it('reads the member record with its default address, and resolves the current address from it', async () => {
     const info = (await members().getMemberInfo(hanako)).asSuccess().value;
     expect(info.addressInfoList[0]).toBeInstanceOf(MemberAddressInfoList);
-    expect(info.addressInfoList[0]).toMatchObject({ addressName: '自宅', settingAddressFlg: true, phoneNo: '090-1234-5678' });
+    expect(info.addressInfoList[0]).toMatchObject({
+      addressName: '自宅',
+      settingAddressFlg: true,
+      phoneNo: '090-1234-5678',
+    });
     const repository = new LocationRepository({
       ...defaults(),
       memberRepository: () => members(),
@@ -67,7 +81,9 @@ describe('delivery addresses over HTTP', () => {
   it('finds the candidates of a postal code written with a hyphen, and the best match of a geocoded place', async () => {
     const repository = new LocationRepository(defaults());
     const answer = (await repository.addressInfoByPostalCode('150-0031')).asSuccess().value;
-    expect(answer).toBeInstanceOf(GAddressInfoByPostalCodeData_addressInfoByPostalCode__asAddressInfoByPostalCodeSuccess);
+    expect(answer).toBeInstanceOf(
+      GAddressInfoByPostalCodeData_addressInfoByPostalCode__asAddressInfoByPostalCodeSuccess,
+    );
     const geocoder = new HttpGeocodingPlatform(() => `${backend.url}/dev/geocoding`);
     const [place] = await geocoder.placemarkFromCoordinates(35.6563, 139.6998);
     expect(place).toMatchObject({ isoCountryCode: 'JP', postalCode: '150-0031' });
@@ -90,17 +106,27 @@ describe('delivery addresses over HTTP', () => {
       new MemberAddressInfoCoordinates({ latitude: 35.6563, longitude: 139.6998 }),
     );
     const addressId = (added.asSuccess().value as unknown as { addressId: string }).addressId;
-    const stored = backend.store.data.members.find((m) => m.id === '500001')!.addresses.find((a) => a.id === addressId)!;
+    const stored = backend.store.data.members
+      .find((m) => m.id === '500001')!
+      .addresses.find((a) => a.id === addressId)!;
     expect(stored).toMatchObject({ name: 'お届け先１', latitude: 35.6563, longitude: 139.6998 });
     expect(stored.street).toContain('2-3-4');
 
-    const edit = new EditAddressRepository();
-    const info = (await edit.updateDeliveryAddressReference(addressId, '13113001002', hanako, '1500031')).asSuccess().value;
-    expect(info).toMatchObject({ addressName: 'お届け先１', addressBlockNo: expect.stringContaining('2-3-4'), phone: '09012345678' });
+    const edit = new EditAddressRepository(remoteApiRequester);
+    const info = (
+      await edit.updateDeliveryAddressReference(addressId, '13113001002', hanako, '1500031')
+    ).asSuccess().value;
+    expect(info).toMatchObject({
+      addressName: 'お届け先１',
+      addressBlockNo: expect.stringContaining('2-3-4'),
+      phone: '09012345678',
+    });
 
     const deleted = await edit.deleteDeliveryAddress(addressId, info, '13113001002', hanako, '1500031');
     expect(deleted.isSuccess).toBe(true);
-    expect(backend.store.data.members.find((m) => m.id === '500001')!.addresses.some((a) => a.id === addressId)).toBe(false);
+    expect(
+      backend.store.data.members.find((m) => m.id === '500001')!.addresses.some((a) => a.id === addressId),
+    ).toBe(false);
   });
 });
 
@@ -113,7 +139,10 @@ function defaults(): LocationRepositoryDependencies {
     },
     geocoding: () => new HttpGeocodingPlatform(() => `${backend.url}/dev/geocoding`),
     secureStorage: { get: async (_k, fallback) => fallback, set: async () => undefined },
-    logger: () => ({ setLocationPermissionGranted: () => undefined, sendFirebaseCustomEvent: () => undefined }),
+    logger: () => ({
+      setLocationPermissionGranted: () => undefined,
+      sendFirebaseCustomEvent: () => undefined,
+    }),
     openAppSettings: async () => undefined,
   };
 }

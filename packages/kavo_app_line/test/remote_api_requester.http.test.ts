@@ -5,12 +5,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 
 import {
   configureRemoteApiRequester,
-  graphqlApiName,
   remoteApiRequester,
   type RequesterTimeouts,
-  restApiName,
 } from '#/common/data_source/remote/remote_api_requester';
-import { serviceLocator } from '#/common/di/service_locator';
 import { type LogRecord, setLogSink } from '#/common/logger/app_logger';
 import type { FailureCause } from '#/common/result/failure_cause';
 import { type Result, toResponse } from '#/common/result/result';
@@ -101,21 +98,21 @@ describe('GraphQL calls over HTTP', () => {
 
   it('switch to the member id right after login, replacing the registered client', async () => {
     await remoteApiRequester.safeGraphqlQuery(healthRequest());
-    expect(serviceLocator.isRegistered(graphqlApiName)).toBe(true);
+    expect(remoteApiRequester.sharedHttpClients.graphql).toBeDefined();
 
     encryptId = 'enc-member-001';
     await remoteApiRequester.safeGraphqlQuery(healthRequest());
     expect(lastHeaders()['x-kavo-app-uid']).toBe('enc-member-001');
-    expect(serviceLocator.isRegistered(graphqlApiName)).toBe(false);
+    expect(remoteApiRequester.sharedHttpClients.graphql).toBeUndefined();
 
     await remoteApiRequester.safeGraphqlQuery(healthRequest());
     expect(lastHeaders()['x-kavo-app-uid']).toBe('enc-member-001');
-    const registered = serviceLocator.get<{ defaults: { headers: Record<string, unknown> } }>(graphqlApiName);
+    const registered = remoteApiRequester.sharedHttpClients.graphql!;
     expect(registered.defaults.headers['x-kavo-app-uid']).toBe('enc-member-001');
 
     await remoteApiRequester.safeGraphqlQueryForPayment(healthRequest());
     expect(lastHeaders()['x-kavo-app-uid']).toBe('enc-member-001');
-    expect(serviceLocator.get(graphqlApiName)).toBe(registered);
+    expect(remoteApiRequester.sharedHttpClients.graphql).toBe(registered);
   });
 
   it.each<[string, TestAnswer, (result: Result<HealthData | null>) => void]>([
@@ -254,7 +251,7 @@ describe('REST calls', () => {
     answer = { status: 200, body: '{"status":"success","name":"たろう"}' };
     const client = await remoteApiRequester.restClient();
     expect(await remoteApiRequester.restClient()).toBe(client);
-    expect(serviceLocator.isRegistered(restApiName)).toBe(true);
+    expect(remoteApiRequester.sharedHttpClients.rest).toBe(client);
     const result = await toResponse(
       remoteApiRequester.safeCall(
         client.post(`${url}/KavoAPI/member/info?x=1`, { memberNo: '123' }).then((r) => r.data as unknown),

@@ -1,5 +1,5 @@
-import type { RoutePages } from './go_router_generator';
 import { lazyPage } from './lazy_page';
+import type { RoutePages } from './route_args_map';
 
 /**
  * The pages of the route table that this build has, by route; a route not listed shows its titled

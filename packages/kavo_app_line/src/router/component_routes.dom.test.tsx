@@ -14,7 +14,7 @@ import { configureKvComponentHost } from '#/ui/host/kv_component_host';
 import { RecordingServices, setUpTestEndpoints, stackOf } from '#test/support/navigation_test_support';
 
 import { AppRouterView, createAppRouter } from './create_app_router';
-import { preloadRoutePages } from './go_router_generator';
+import { preloadRoutePages } from './route_table_pages';
 
 // The pages' code is loaded once up front, so that each page shows as soon as it is navigated to;
 // the pages' components navigate through the app's own host, as in the app.

@@ -17,7 +17,8 @@ import {
 import { navigatorKey } from '#/services/navigation/navigator_key';
 
 import { isDevOnlyRoutePath } from './dev_only_routes';
-import { type RoutePages, routeTable } from './go_router_generator';
+import { routeTable } from './go_router_generator';
+import type { RoutePages } from './route_args_map';
 
 export interface CreateAppRouterOptions {
   /** The browser's history (the default) or a memory history (tests). */

@@ -17,7 +17,7 @@ import {
 } from '#test/support/navigation_test_support';
 
 import { AppRouterView, createAppRouter } from './create_app_router';
-import { preloadRoutePages } from './go_router_generator';
+import { preloadRoutePages } from './route_table_pages';
 
 let recorder: RecordingServices;
 

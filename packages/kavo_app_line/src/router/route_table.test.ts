@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { matchPath } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { WebPageUrl } from '#/common/constants/web_page_url';
@@ -193,13 +194,13 @@ const pageCases: readonly {
   { pattern: '/my_page/member_main', location: '/my_page/member_main', args: {} },
   {
     pattern: '/my_page/credit_card_detail',
-    location: `/my_page/credit_card_detail?creditCard=${enc('{"cardNo":"****"}')}`,
-    args: { creditCard: { cardNo: '****' } },
+    location: '/my_page/credit_card_detail?creditCardId=71001',
+    args: { creditCardId: '71001' },
   },
   {
     pattern: '/my_page/notification_list_detail',
-    location: '/my_page/notification_list_detail?notificationId=1&notificationTitle=t&notificationBody=b',
-    args: { notificationId: '1', notificationTitle: 't', notificationBody: 'b' },
+    location: '/my_page/notification_list_detail?notificationId=1',
+    args: { notificationId: '1' },
   },
   {
     pattern: '/review_image_viewer',
@@ -211,9 +212,15 @@ const pageCases: readonly {
   {
     pattern: '/review_image_viewer',
     // A photo address that is neither https nor of the app's own origin is not loaded.
-    location: Navigation.reviewImageViewer([{ ...reviewJson, source: 'http://photos.example/1.png' }], '1', 's', 0, {
-      itemCode: 'http-photo',
-    }),
+    location: Navigation.reviewImageViewer(
+      [{ ...reviewJson, source: 'http://photos.example/1.png' }],
+      '1',
+      's',
+      0,
+      {
+        itemCode: 'http-photo',
+      },
+    ),
     args: {
       shopId: '1',
       reviewList: [{ ...reviewJson, source: '' }],
@@ -276,13 +283,22 @@ describe('route table', () => {
       (route) => !isDevOnlyRoutePath(route.path) || route.path.startsWith('/debug/'),
     );
     expect(routes).toHaveLength(65);
-    expect(routes.filter((route) => route.name === null).map((route) => route.path)).toEqual([
-      '/link/cam/:page',
-      '/orderhelp',
-      '/lp/:page',
-      '/chat',
-    ]);
+    expect(
+      routes
+        .filter((route) => route.name === null)
+        .map((route) => route.path)
+        .sort(),
+    ).toEqual(['/chat', '/link/cam/:page', '/lp/:page', '/orderhelp']);
     for (const route of routes) if (route.name !== null) expect(route.name).toBe(route.path);
+  });
+
+  it('matches each location by one route only, so the order of the table decides no match', () => {
+    const routes = routeTable();
+    for (const route of routes) {
+      const location = route.path.replace(/:[A-Za-z]+/g, 'x');
+      const matching = routes.filter((other) => matchPath({ path: other.path, end: true }, location));
+      expect(matching.map((other) => other.path)).toEqual([route.path]);
+    }
   });
 
   it.each(pageCases)(

@@ -1,14 +1,11 @@
-import type { AxiosInstance } from 'axios';
 import { type RunningBackend, startBackend } from 'dev_backend';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 
 import type { CurrentUserReader } from '#/common/data_source/remote/current_user_reader';
 import {
   configureRemoteApiRequester,
-  graphqlApiName,
   remoteApiRequester,
 } from '#/common/data_source/remote/remote_api_requester';
-import { serviceLocator } from '#/common/di/service_locator';
 import { setLogSink } from '#/common/logger/app_logger';
 import type { Result } from '#/common/result/result';
 
@@ -36,7 +33,7 @@ export async function connectRecordingRequester<TBody>(
 ): Promise<void> {
   configureRequesterFor(backendUrl, { currentEncryptId });
   await remoteApiRequester.graphQlClient();
-  serviceLocator.get<AxiosInstance>(graphqlApiName).interceptors.request.use((config) => {
+  remoteApiRequester.sharedHttpClients.graphql!.interceptors.request.use((config) => {
     record(JSON.parse(String(config.data)) as TBody);
     return config;
   });

@@ -29,7 +29,9 @@ export interface GroupSpec {
 
 export function groupJson(spec: GroupSpec): GJsonObject {
   return {
-    ...(spec.comboItemCode ? { comboItemInfo: { comboItemCode: spec.comboItemCode, comboItemName: spec.comboItemCode } } : {}),
+    ...(spec.comboItemCode
+      ? { comboItemInfo: { comboItemCode: spec.comboItemCode, comboItemName: spec.comboItemCode } }
+      : {}),
     optionGroupName: `group ${spec.code}`,
     optionGroupCode: spec.code,
     canSelectMultiple: spec.multi ?? false,
@@ -53,7 +55,10 @@ export function itemGroups(specs: readonly GroupSpec[]) {
 
 export function comboGroups(specs: readonly GroupSpec[]) {
   return GComboItemOptionGroupListData.fromJson({
-    comboItemOptionGroupList: specs.map((spec) => ({ __typename: 'ComboItemOptionGroup', ...groupJson(spec) })),
+    comboItemOptionGroupList: specs.map((spec) => ({
+      __typename: 'ComboItemOptionGroup',
+      ...groupJson(spec),
+    })),
   });
 }
 
@@ -93,7 +98,9 @@ export function itemDetail(sizes: readonly SizeSpec[], changes: Record<string, u
 }
 
 export function shopNotFound() {
-  return GItemDetailData.fromJson({ itemDetail: { __typename: 'ShopNotFoundError', message: 'お店が見つかりません' } });
+  return GItemDetailData.fromJson({
+    itemDetail: { __typename: 'ShopNotFoundError', message: 'お店が見つかりません' },
+  });
 }
 
 export function comboMenu(items: readonly string[], required: number) {

@@ -6,7 +6,7 @@ import { EndPoint } from '#/common/constants/end_point';
 import type { ModalLayer } from '#/common/navigation/modal_layer';
 import { RoutePlaceholderPage } from '#/features/shell/page/route_placeholder_page';
 import { createAppRouter, type CreateAppRouterOptions } from '#/router/create_app_router';
-import { RoutePlaceholderPage as LazyRoutePlaceholderPage } from '#/router/go_router_generator';
+import { RoutePlaceholderPage as LazyRoutePlaceholderPage } from '#/router/route_table_pages';
 import type { AppRouter, RouteEntry } from '#/services/navigation/app_router';
 import {
   type BottomNavbarTab,

@@ -20,7 +20,10 @@ export function noCouponBloc(userRx: UserSubject): FloatingCouponInfoBloc {
               floatingCouponInfoV2: {
                 hasCoupon: false,
                 hasCouponExpiringSoon: false,
-                deliveryFeeCouponInfo: { hasFreeDeliveryFeeCoupon: false, hasDeliveryFeeDiscountCoupon: false },
+                deliveryFeeCouponInfo: {
+                  hasFreeDeliveryFeeCoupon: false,
+                  hasDeliveryFeeDiscountCoupon: false,
+                },
               },
               availableCouponCountV2: 0,
             }),

@@ -7,10 +7,7 @@ import { FailureCause } from '#/common/result/failure_cause';
 import { Result } from '#/common/result/result';
 import type { ApmAttributes, NewrelicUtil } from '#/platforms/apm/newrelic_util';
 import type { AppBadger } from '#/platforms/app_badge/app_badger';
-import type {
-  HostMethodChannel,
-  MethodCallHandler,
-} from '#/platforms/host_channel/host_method_channel';
+import type { HostMethodChannel, MethodCallHandler } from '#/platforms/host_channel/host_method_channel';
 import type {
   AndroidNotificationChannel,
   AndroidNotificationDetails,

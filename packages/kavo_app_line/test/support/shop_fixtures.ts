@@ -35,7 +35,12 @@ export function shopJson(overrides: Record<string, unknown> = {}): Record<string
 /** Shop values read the way the app reads them from a shop-list answer. */
 export function shopsFromJson(shops: readonly Record<string, unknown>[]): GShopBaseParts[] {
   const data = GShopListWithAdvertisementData.fromJson({
-    shopListWithAdvertisement: { shops: [...shops] as GJsonValue[], shopTotalCount: shops.length, hasNextPage: false, isFuzzySearch: false },
+    shopListWithAdvertisement: {
+      shops: [...shops] as GJsonValue[],
+      shopTotalCount: shops.length,
+      hasNextPage: false,
+      isFuzzySearch: false,
+    },
   });
   return [...(data.shopListWithAdvertisement?.shops ?? [])] as unknown as GShopBaseParts[];
 }

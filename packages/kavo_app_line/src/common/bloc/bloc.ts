@@ -125,6 +125,8 @@ export abstract class Bloc<Event extends object, State> implements StateStreamab
     const subscription = transformer(events.asObservable(), (event) => this.#run(handler, event)).subscribe({
       error: (error: unknown) => this.#report(error),
     });
+    // A registration of one event class is kept in the list of all of them; its subject only ever
+    // receives events of its own class, which TypeScript cannot see through the generic.
     this.#registrations.push({ eventClass, events, subscription } as unknown as Registration<Event>);
   }
 

@@ -64,6 +64,7 @@ export function defineCase<const Kind extends string>(kind: Kind) {
       }
 
       override fields(): Fields {
+        // The instance holds exactly the fields it was made with; the class built here cannot name them.
         return { ...this } as unknown as Fields;
       }
 
@@ -78,6 +79,7 @@ export function defineCase<const Kind extends string>(kind: Kind) {
       }
     }
     Object.defineProperty(Case, 'name', { value: kind });
+    // A class made at run time: TypeScript cannot type its constructor by the fields it copies.
     return Case as unknown as CaseClass<Kind, Fields>;
   };
 }

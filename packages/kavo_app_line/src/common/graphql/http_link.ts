@@ -58,6 +58,8 @@ function readErrors(value: GJsonValue | undefined): readonly GraphQLResponseErro
   const errors: GraphQLResponseError[] = [];
   for (const entry of value) {
     if (!isPlainObject(entry) || typeof entry['message'] !== 'string') return undefined;
+    // A plain JSON object with a text message is an error as the GraphQL answer format has it; the
+    // client library's error type declares its optional members as fields no JSON type can show.
     errors.push(entry as unknown as GraphQLResponseError);
   }
   return errors;

@@ -1,9 +1,17 @@
 // The cart feature's public entry for the other features.
 export { CartBar } from './cart_bar/cart_bar';
-export { _Started, _Updated, CartBarLoadingState, CartBarOrOrderInfoBarBloc } from './cart_bar/cart_bar_or_order_info_bar/bloc/cart_bar_or_order_info_bar_bloc';
+export {
+  _Started,
+  _Updated,
+  CartBarLoadingState,
+  CartBarOrOrderInfoBarBloc,
+} from './cart_bar/cart_bar_or_order_info_bar/bloc/cart_bar_or_order_info_bar_bloc';
 export { CartBarOrOrderInfoBar } from './cart_bar/cart_bar_or_order_info_bar/page/cart_bar_or_order_info_bar';
 export { OrderInfoBarBloc, OrderInfoBarStatus } from './cart_bar/order_info_bar/bloc/order_info_bar_bloc';
 export { OrderCompletionItemList } from './cart_bar/order_info_bar/page/order_info_bar';
-export { type GOrderingDeliveryInfoListData, orderInfoBarRepository } from './cart_bar/order_info_bar/repository/order_info_bar_repository';
+export {
+  type GOrderingDeliveryInfoListData,
+  RemoteOrderInfoBarRepository,
+} from './cart_bar/order_info_bar/repository/order_info_bar_repository';
 export { SizeOptionGroupFetchingProps } from './model/size_option_group_fetching_props';
-export { CartRepository, cartRepository } from './repository/cart_repository';
+export { CartRepository } from './repository/cart_repository';

@@ -8,7 +8,7 @@ import { SelectedTab } from '#/common/navigation/selected_tab';
 import { configureKavoraHosts, kavoraDomains } from '#/common/url/kavora_url';
 import { AdButton, AdTooltip, adTooltipText } from '#/features/ads';
 import { KavoraUser } from '#/features/authentication';
-import { UserRepository, UserSubject } from '#/features/authentication';
+import { UserRepository } from '#/features/authentication';
 import { CheckMemberLogin } from '#/features/check_member_login';
 import { CouponGuidelineLink } from '#/features/coupon';
 import type { ReviewData } from '#/features/item';
@@ -232,9 +232,8 @@ function WebView() {
 function MemberLogin() {
   const [open, setOpen] = useState(0);
   const provides = useMemo(() => {
-    const userRx = new UserSubject();
-    userRx.next(KavoraUser.defaultSession());
-    const repository = { userRx } as unknown as UserRepository;
+    const repository = new UserRepository();
+    repository.userRx.next(KavoraUser.defaultSession());
     return [
       provideRepository(UserRepository, repository),
       // The sample sits on no tab.

@@ -1,8 +1,12 @@
-import { type GCouponInfoBaseParts, isGCouponInfoBaseParts } from 'kavora_front_graphql/fragments/gen/coupon_info_base_parts.data.gql';
+import {
+  type GCouponInfoBaseParts,
+  isGCouponInfoBaseParts,
+} from 'kavora_front_graphql/fragments/gen/coupon_info_base_parts.data.gql';
 import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
 import type { GShopForAdvertisementParts } from 'kavora_front_graphql/fragments/gen/shop_for_advertisement_parts.data.gql';
 import { GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee } from 'kavora_front_graphql/queries/cart/gen/cart_subtotal_with_delivery_fee.data.gql';
 import { GGenreListReq } from 'kavora_front_graphql/queries/gen/genre.req.gql';
+import { GShopTopData_shopTop__asShopTop } from 'kavora_front_graphql/queries/shop_top/gen/shop_top.data.gql';
 import { GShopTopReq } from 'kavora_front_graphql/queries/shop_top/gen/shop_top.req.gql';
 import {
   GInventoryIdForAdvertisement,
@@ -16,31 +20,41 @@ import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analy
 import { useRepository } from '#/common/bloc/react';
 import { HelpFeelScreen } from '#/common/constants/help_feel_screen';
 import { remoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
-import { AdvertisementWidget } from '#/features/ads';
-import { RemoteConfigBanner } from '#/features/ads';
-import { type GVoltanEventBannerData_eventBanner, voltanBannerRepository } from '#/features/ads';
-import { VoltanBanner } from '#/features/ads';
+import {
+  AdvertisementWidget,
+  type GVoltanEventBannerData_eventBanner,
+  RemoteConfigBanner,
+  VoltanBanner,
+} from '#/features/ads';
+import { VoltanBannerRepository } from '#/features/ads';
 import { UserRepository } from '#/features/authentication';
-import { CartBar } from '#/features/cart';
-import { OrderCompletionItemList } from '#/features/cart';
-import { type GOrderingDeliveryInfoListData, orderInfoBarRepository } from '#/features/cart';
-import { AssignCouponPopup, showAssignCouponPopup } from '#/features/coupon';
-import { MyCouponInfoBase, MyCouponTermsSection } from '#/features/coupon';
-import { InstorePriceShopModule } from '#/features/shop_list';
-import { ModuleShopCard } from '#/features/shop_list';
-import { MolocoShopModule } from '#/features/shop_list';
-import { advertisementShopModuleRepository } from '#/features/shop_list';
-import { RecommendShopToShopListItemModel } from '#/features/shop_list';
-import { RecommendShopList } from '#/features/shop_list';
-import { InstorePriceBand } from '#/features/shop_list';
-import { ShopEstimatedDeliveryFee } from '#/features/shop_list';
-import { ShopFavoriteIcon } from '#/features/shop_list';
-import { ShopFilterRepository } from '#/features/shop_list';
-import { ShopFilterWidget } from '#/features/shop_list';
-import { ShopCard, WideShopCard } from '#/features/shop_list';
-import { ShopBands, ShopTags } from '#/features/shop_list';
-import { ShopList } from '#/features/shop_list';
-import { shopListRepository } from '#/features/shop_list';
+import { CartBar, type GOrderingDeliveryInfoListData, OrderCompletionItemList } from '#/features/cart';
+import { RemoteOrderInfoBarRepository } from '#/features/cart';
+import {
+  AssignCouponPopup,
+  MyCouponInfoBase,
+  MyCouponTermsSection,
+  showAssignCouponPopup,
+} from '#/features/coupon';
+import {
+  InstorePriceBand,
+  InstorePriceShopModule,
+  ModuleShopCard,
+  MolocoShopModule,
+  RecommendShopList,
+  RecommendShopToShopListItemModel,
+  ShopBands,
+  ShopCard,
+  ShopEstimatedDeliveryFee,
+  ShopFavoriteIcon,
+  ShopFilterRepository,
+  ShopFilterWidget,
+  ShopList,
+  ShopTags,
+  WideShopCard,
+} from '#/features/shop_list';
+import { AdvertisementShopModuleRepository } from '#/features/shop_list';
+import { shopBasePartsOf,ShopListRepository } from '#/features/shop_list';
 import { KvHelpButton } from '#/features/web';
 import { RemoteConfigBannerData } from '#/services/remote_config/model/remote_config_banner_data';
 import { ShopEstimatedDeliveryFeeListService } from '#/services/shop_estimated_delivery_fee_service/shop_estimated_delivery_fee_list_service';
@@ -68,6 +82,8 @@ export interface GalleryShopData {
   readonly conditions: readonly Genre[];
   readonly coupons: readonly GCouponInfoBaseParts[];
   readonly orders: GOrderingDeliveryInfoListData | null;
+  /** The banners' reaction calls. */
+  readonly bannerRepository: VoltanBannerRepository;
 }
 
 let dataPromise: Promise<GalleryShopData> | undefined;
@@ -75,14 +91,18 @@ let dataPromise: Promise<GalleryShopData> | undefined;
 /** Everything the shop sections show, read once from the backend for both theme columns. */
 function loadGalleryShopData(isMember: boolean): Promise<GalleryShopData> {
   dataPromise ??= (async () => {
+    const bannerRepository = new VoltanBannerRepository(remoteApiRequester);
     const [list, ads, banner, genres, shopTop, orders] = await Promise.all([
-      shopListRepository.getShopListWithAdvertisement(
+      new ShopListRepository(remoteApiRequester).getShopListWithAdvertisement(
         galleryBlockCode,
         GInventoryIdForShopList.AREA_TOP_RANKING,
         new ShopFilterRepository().shopFilter,
       ),
-      advertisementShopModuleRepository.getAdvertisementModule(galleryBlockCode, GInventoryIdForAdvertisement.AREA_TOP_PR),
-      voltanBannerRepository.getVoltanBanners(galleryBlockCode, GScreenName.shopList),
+      new AdvertisementShopModuleRepository(remoteApiRequester).getAdvertisementModule(
+        galleryBlockCode,
+        GInventoryIdForAdvertisement.AREA_TOP_PR,
+      ),
+      bannerRepository.getVoltanBanners(galleryBlockCode, GScreenName.shopList),
       remoteApiRequester.safeGraphqlQuery(
         new GGenreListReq((b) => {
           b.vars.blockCode = galleryBlockCode;
@@ -97,7 +117,9 @@ function loadGalleryShopData(isMember: boolean): Promise<GalleryShopData> {
         }),
       ),
       // Orders in delivery are a member's only: a guest does not ask.
-      isMember ? orderInfoBarRepository.getOrderingDeliveryInfoList() : Promise.resolve(null),
+      isMember
+        ? new RemoteOrderInfoBarRepository(remoteApiRequester).getOrderingDeliveryInfoList()
+        : Promise.resolve(null),
     ]);
     // As the pages do: the courier-delivered shops' estimated fees go into the fee cache.
     const listed = list.isSuccess ? [...(list.value?.shopListWithAdvertisement?.shops ?? [])] : [];
@@ -106,19 +128,23 @@ function loadGalleryShopData(isMember: boolean): Promise<GalleryShopData> {
       galleryBlockCode,
       galleryCoordinates,
       null,
-      fees.getRequestShopIdListFromShopList(listed as unknown as GShopBaseParts[]),
+      fees.getRequestShopIdListFromShopList(shopBasePartsOf(listed)),
     );
-    const shopTopValue = shopTop.isSuccess ? (shopTop.value as unknown as { shopTop?: { shop?: { couponInfo?: { couponList?: Iterable<unknown> } } } }) : null;
-    const coupons = [...(shopTopValue?.shopTop?.shop?.couponInfo?.couponList ?? [])].filter(isGCouponInfoBaseParts);
+    const shopTopBranch = shopTop.isSuccess ? shopTop.value?.shopTop : undefined;
+    const coupons =
+      shopTopBranch instanceof GShopTopData_shopTop__asShopTop
+        ? [...shopTopBranch.shop.couponInfo.couponList].filter(isGCouponInfoBaseParts)
+        : [];
     const genreData = genres.isSuccess ? genres.value?.shopGenreData : undefined;
     return {
-      shops: list.isSuccess ? ([...(list.value?.shopListWithAdvertisement?.shops ?? [])] as unknown as GShopBaseParts[]) : [],
+      shops: shopBasePartsOf(listed),
       advertisedShops: ads.isSuccess ? [...(ads.value?.advertisementShopModule.shops ?? [])] : [],
       banner: banner.isSuccess ? (banner.value?.eventBanner ?? null) : null,
       genres: [...(genreData?.shopGenreList ?? [])],
       conditions: [...(genreData?.recommendConditionList ?? [])],
       coupons,
       orders: orders?.isSuccess ? orders.value : null,
+      bannerRepository,
     };
   })();
   return dataPromise;
@@ -171,7 +197,10 @@ function FilterSample() {
   );
 }
 
-function cardOf(shops: readonly GShopBaseParts[], test: (shop: GShopBaseParts) => boolean): GShopBaseParts | undefined {
+function cardOf(
+  shops: readonly GShopBaseParts[],
+  test: (shop: GShopBaseParts) => boolean,
+): GShopBaseParts | undefined {
   return shops.find(test);
 }
 
@@ -179,22 +208,50 @@ function ShopCardSamples({ data }: { readonly data: GalleryShopData }) {
   const plain = cardOf(data.shops, (s) => !s.isInstorePrice && s.otherLink === null);
   const instore = cardOf(data.shops, (s) => s.isInstorePrice);
   const ad = data.advertisedShops[0];
-  const common = { coordinates: galleryCoordinates, orderAmountBudget: null, hasDeliveryFeeDiscountCoupon: false };
+  const common = {
+    coordinates: galleryCoordinates,
+    orderAmountBudget: null,
+    hasDeliveryFeeDiscountCoupon: false,
+  };
   return (
     <div className="kv-gallery-shop__column">
       {plain ? (
         <Labeled label="リストのカード（ランキング1位）">
-          <ShopCard index={0} shop={plain} showsRankingBadge isAdvertisement={false} showsPoolDeliMark showsPoolDeliIcon={false} {...common} />
+          <ShopCard
+            index={0}
+            shop={plain}
+            showsRankingBadge
+            isAdvertisement={false}
+            showsPoolDeliMark
+            showsPoolDeliIcon={false}
+            {...common}
+          />
         </Labeled>
       ) : null}
       {ad ? (
         <Labeled label="広告のカード">
-          <ShopCard index={4} shop={ad} showsRankingBadge={false} isAdvertisement showsPoolDeliMark showsPoolDeliIcon={false} {...common} />
+          <ShopCard
+            index={4}
+            shop={ad}
+            showsRankingBadge={false}
+            isAdvertisement
+            showsPoolDeliMark
+            showsPoolDeliIcon={false}
+            {...common}
+          />
         </Labeled>
       ) : null}
       {instore ? (
         <Labeled label="お店価格のワイドカード">
-          <WideShopCard index={1} shop={instore} showsRankingBadge={false} isAdvertisement={false} showsPoolDeliMark showsPoolDeliIcon={false} {...common} />
+          <WideShopCard
+            index={1}
+            shop={instore}
+            showsRankingBadge={false}
+            isAdvertisement={false}
+            showsPoolDeliMark
+            showsPoolDeliIcon={false}
+            {...common}
+          />
         </Labeled>
       ) : null}
       {plain ? (
@@ -220,7 +277,14 @@ function ShopCardSamples({ data }: { readonly data: GalleryShopData }) {
               hasFreeDeliveryCoupon={false}
               hasDeliveryFeeDiscountCoupon={false}
             />
-            <ShopEstimatedDeliveryFee shopId={instore.shopId} isPoolDeli={false} deliveryFee={1200} coordinates={null} orderAmountBudget={null} isLargeLabel />
+            <ShopEstimatedDeliveryFee
+              shopId={instore.shopId}
+              isPoolDeli={false}
+              deliveryFee={1200}
+              coordinates={null}
+              orderAmountBudget={null}
+              isLargeLabel
+            />
           </div>
         </Labeled>
       ) : null}
@@ -240,10 +304,22 @@ function ShopCardSamples({ data }: { readonly data: GalleryShopData }) {
   );
 }
 
-function ShopListSample({ data, height = 480 }: { readonly data: GalleryShopData; readonly height?: number }) {
+function ShopListSample({
+  data,
+  height = 480,
+}: {
+  readonly data: GalleryShopData;
+  readonly height?: number;
+}) {
   const scroller = useRef<HTMLDivElement>(null);
   return (
-    <div ref={scroller} className="kv-gallery-shop__scroller" style={{ height }} tabIndex={0} aria-label="ショップリスト">
+    <div
+      ref={scroller}
+      className="kv-gallery-shop__scroller"
+      style={{ height }}
+      tabIndex={0}
+      aria-label="ショップリスト"
+    >
       <ShopList
         shops={data.shops}
         isFetching={false}
@@ -277,11 +353,18 @@ function ModuleSamples({ data }: { readonly data: GalleryShopData }) {
   return (
     <div className="kv-gallery-shop__column">
       <InstorePriceShopModule
-        module={{ headingText: 'お店と同じ価格で注文', shops: instoreShops.length > 0 ? instoreShops : data.shops.slice(0, 3) }}
+        module={{
+          headingText: 'お店と同じ価格で注文',
+          shops: instoreShops.length > 0 ? instoreShops : data.shops.slice(0, 3),
+        }}
         coordinates={galleryCoordinates}
         orderAmountBudget={null}
       />
-      <MolocoShopModule shops={data.advertisedShops} coordinates={galleryCoordinates} orderAmountBudget={null} />
+      <MolocoShopModule
+        shops={data.advertisedShops}
+        coordinates={galleryCoordinates}
+        orderAmountBudget={null}
+      />
       <RecommendShopList recommendShops={recommendedOf(data.shops)} />
     </div>
   );
@@ -292,7 +375,12 @@ function BannerSamples({ data }: { readonly data: GalleryShopData }) {
     <div className="kv-gallery-shop__column">
       {data.banner ? (
         <Labeled label="イベントバナー">
-          <VoltanBanner eventBanner={data.banner} screenName={ScreenNameForAnalytics.AreaTop} promotionSource="banner" />
+          <VoltanBanner
+            eventBanner={data.banner}
+            screenName={ScreenNameForAnalytics.AreaTop}
+            promotionSource="banner"
+            repository={data.bannerRepository}
+          />
         </Labeled>
       ) : null}
       <Labeled label="おすすめ条件">
@@ -311,11 +399,22 @@ function BannerSamples({ data }: { readonly data: GalleryShopData }) {
       </Labeled>
       {data.banner ? (
         <Labeled label="リモート設定のバナー">
-          <RemoteConfigBanner banner={new RemoteConfigBannerData({ imageUrl: data.banner.imageUrl, linkUrl: 'https://example.com/campaign' })} />
+          <RemoteConfigBanner
+            banner={
+              new RemoteConfigBannerData({
+                imageUrl: data.banner.imageUrl,
+                linkUrl: 'https://example.com/campaign',
+              })
+            }
+          />
         </Labeled>
       ) : null}
       <Labeled label="広告枠（読み込み済み）">
-        <AdvertisementWidget placeholderName="RoktEmbedded1" isAdvertisementLoaded privacyPolicyUrl="https://example.com/privacy" />
+        <AdvertisementWidget
+          placeholderName="RoktEmbedded1"
+          isAdvertisementLoaded
+          privacyPolicyUrl="https://example.com/privacy"
+        />
       </Labeled>
       <Labeled label="ヘルプ">
         <KvHelpButton screen={HelpFeelScreen.login} label="お困りの方はこちら" />
@@ -375,10 +474,16 @@ function CouponSamples({ data }: { readonly data: GalleryShopData }) {
     <div className="kv-gallery-shop__column">
       {data.coupons.map((coupon, i) => (
         <div key={coupon.masterCouponId} className="kv-gallery-shop__coupon">
-          <MyCouponInfoBase coupon={coupon} isDisabled={i === data.coupons.length - 1 && data.coupons.length > 1} />
+          <MyCouponInfoBase
+            coupon={coupon}
+            isDisabled={i === data.coupons.length - 1 && data.coupons.length > 1}
+          />
         </div>
       ))}
-      <MyCouponTermsSection title="利用条件" terms={['クーポンはご注文時に1回につき1枚ご利用いただけます。', '他のクーポンとの併用はできません。']} />
+      <MyCouponTermsSection
+        title="利用条件"
+        terms={['クーポンはご注文時に1回につき1枚ご利用いただけます。', '他のクーポンとの併用はできません。']}
+      />
       <Labeled label="注文内容">
         <OrderItemContainer
           item={{
@@ -418,17 +523,30 @@ export function AreaTopSample({ data }: { readonly data: GalleryShopData }) {
       <FilterSample />
       {data.banner ? (
         <div className="kv-gallery-area-top__banner">
-          <VoltanBanner eventBanner={data.banner} screenName={ScreenNameForAnalytics.AreaTop} promotionSource="banner" />
+          <VoltanBanner
+            eventBanner={data.banner}
+            screenName={ScreenNameForAnalytics.AreaTop}
+            promotionSource="banner"
+            repository={data.bannerRepository}
+          />
         </div>
       ) : null}
       <h3 className="kv-gallery-area-top__title">ジャンルから探す</h3>
       <GenreGrid genres={data.genres} maxRows={2} showsAllItem onTap={noop} />
       {instoreShops.length > 0 ? (
         <div className="kv-gallery-area-top__module">
-          <InstorePriceShopModule module={{ headingText: 'お店と同じ価格で注文', shops: instoreShops }} coordinates={galleryCoordinates} orderAmountBudget={null} />
+          <InstorePriceShopModule
+            module={{ headingText: 'お店と同じ価格で注文', shops: instoreShops }}
+            coordinates={galleryCoordinates}
+            orderAmountBudget={null}
+          />
         </div>
       ) : null}
-      <MolocoShopModule shops={data.advertisedShops} coordinates={galleryCoordinates} orderAmountBudget={null} />
+      <MolocoShopModule
+        shops={data.advertisedShops}
+        coordinates={galleryCoordinates}
+        orderAmountBudget={null}
+      />
       <h3 className="kv-gallery-area-top__title">ランキング</h3>
       <div className="kv-gallery-area-top__list">
         <ShopListSample data={data} height={620} />
@@ -440,12 +558,48 @@ export function AreaTopSample({ data }: { readonly data: GalleryShopData }) {
 
 export const shopComponentGallerySections: readonly ComponentGallerySection[] = [
   { id: 'shop-filter', title: '絞り込み', render: () => <FilterSample /> },
-  { id: 'shop-cards', title: 'ショップカード', render: () => <WithData>{(data) => <ShopCardSamples data={data} />}</WithData> },
-  { id: 'shop-list', title: 'ショップリスト', render: () => <WithData>{(data) => <ShopListSample data={data} />}</WithData> },
-  { id: 'shop-modules', title: 'ショップモジュール', render: () => <WithData>{(data) => <ModuleSamples data={data} />}</WithData> },
-  { id: 'banners', title: 'バナー・おすすめ条件', render: () => <WithData>{(data) => <BannerSamples data={data} />}</WithData> },
-  { id: 'genres', title: 'ジャンル', render: () => <WithData>{(data) => <GenreGrid genres={data.genres} maxRows={2} showsAllItem onTap={noop} />}</WithData> },
-  { id: 'bars', title: 'カートバー・配達中の注文', render: () => <WithData>{(data) => <BarSamples data={data} />}</WithData> },
-  { id: 'coupons', title: 'クーポン・注文内容', render: () => <WithData>{(data) => <CouponSamples data={data} />}</WithData> },
-  { id: 'area-top', title: 'エリアトップの見本', render: () => <WithData>{(data) => <AreaTopSample data={data} />}</WithData> },
+  {
+    id: 'shop-cards',
+    title: 'ショップカード',
+    render: () => <WithData>{(data) => <ShopCardSamples data={data} />}</WithData>,
+  },
+  {
+    id: 'shop-list',
+    title: 'ショップリスト',
+    render: () => <WithData>{(data) => <ShopListSample data={data} />}</WithData>,
+  },
+  {
+    id: 'shop-modules',
+    title: 'ショップモジュール',
+    render: () => <WithData>{(data) => <ModuleSamples data={data} />}</WithData>,
+  },
+  {
+    id: 'banners',
+    title: 'バナー・おすすめ条件',
+    render: () => <WithData>{(data) => <BannerSamples data={data} />}</WithData>,
+  },
+  {
+    id: 'genres',
+    title: 'ジャンル',
+    render: () => (
+      <WithData>
+        {(data) => <GenreGrid genres={data.genres} maxRows={2} showsAllItem onTap={noop} />}
+      </WithData>
+    ),
+  },
+  {
+    id: 'bars',
+    title: 'カートバー・配達中の注文',
+    render: () => <WithData>{(data) => <BarSamples data={data} />}</WithData>,
+  },
+  {
+    id: 'coupons',
+    title: 'クーポン・注文内容',
+    render: () => <WithData>{(data) => <CouponSamples data={data} />}</WithData>,
+  },
+  {
+    id: 'area-top',
+    title: 'エリアトップの見本',
+    render: () => <WithData>{(data) => <AreaTopSample data={data} />}</WithData>,
+  },
 ];

@@ -49,5 +49,3 @@ export class GlobalGenreRepository {
     return this.genres.some((genre) => genre.genreCode === code);
   }
 }
-
-export const globalGenreRepository = new GlobalGenreRepository();

@@ -1,12 +1,10 @@
-import { AxiosError, AxiosHeaders, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
+import { beforeEach, describe, expect, it } from 'vitest';
 
-import { serviceLocator } from '#/common/di/service_locator';
 import { RecordingApm } from '#test/support/push_fakes';
 
 import {
   molocoTrackerHttpClient,
-  molocoTrackerHttpClientName,
   MolocoTrackerUrlRequester,
   TrackerType,
 } from './moloco_tracker_url_requester';
@@ -47,10 +45,8 @@ const click = 'https://tracker.example/click?id=1';
 
 let apm: RecordingApm;
 beforeEach(() => {
-  serviceLocator.reset();
   apm = new RecordingApm();
 });
-afterEach(() => serviceLocator.reset());
 
 describe('MolocoTrackerUrlRequester', () => {
   it('posts each tracker without body, credentials or app headers, over one shared client', async () => {
@@ -59,7 +55,7 @@ describe('MolocoTrackerUrlRequester', () => {
     const second = new MolocoTrackerUrlRequester(apm);
     await first.sendTrackerUrl(TrackerType.imp, imp);
     await second.sendTrackerUrl(TrackerType.imp, imp);
-    expect(serviceLocator.get<AxiosInstance>(molocoTrackerHttpClientName)).toBe(client);
+    expect(molocoTrackerHttpClient()).toBe(client);
     expect(requests).toHaveLength(2);
     const request = requests[0]!;
     expect([request.method, request.url, request.data, request.withCredentials]).toEqual([

@@ -1,6 +1,5 @@
 import axios, { type AxiosInstance, type AxiosResponse,isAxiosError } from 'axios';
 
-import { serviceLocator } from '#/common/di/service_locator';
 import { isProgrammingError } from '#/common/result/errors';
 import { NewrelicPlatform, type NewrelicUtil } from '#/platforms/apm/newrelic_util';
 
@@ -10,15 +9,15 @@ export enum TrackerType {
   click = 'click',
 }
 
-/** The service-locator name of the HTTP client that all tracker requests share. */
-export const molocoTrackerHttpClientName = 'moloco-tracker-event';
+let trackerClient: AxiosInstance | undefined;
 
-/** The shared tracker client: no base address, no interceptors, no headers of the app. */
+/**
+ * The HTTP client that all tracker requests share ("moloco-tracker-event"), made on first use: no
+ * base address, no interceptors, no headers of the app.
+ */
 export function molocoTrackerHttpClient(): AxiosInstance {
-  if (serviceLocator.isRegistered(molocoTrackerHttpClientName)) {
-    return serviceLocator.get<AxiosInstance>(molocoTrackerHttpClientName);
-  }
-  return serviceLocator.registerSingleton(molocoTrackerHttpClientName, axios.create());
+  trackerClient ??= axios.create();
+  return trackerClient;
 }
 
 /**

@@ -19,10 +19,7 @@ import {
   GShopTopScreenEventToMolocoInput,
 } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 
-import {
-  type RemoteApiRequester,
-  remoteApiRequester,
-} from '#/common/data_source/remote/remote_api_requester';
+import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { exceptionFailure, type Result } from '#/common/result/result';
 import { NewrelicPlatform, type NewrelicUtil } from '#/platforms/apm/newrelic_util';
 
@@ -36,7 +33,7 @@ const wholeNumber = /^[+-]?\d+$/;
  */
 export class MolocoUserEventService {
   constructor(
-    private readonly requester: Pick<RemoteApiRequester, 'safeGraphqlQuery'> = remoteApiRequester,
+    private readonly requester: Pick<RemoteApiRequester, 'safeGraphqlQuery'>,
     private readonly apm: Pick<NewrelicUtil, 'logError'> = NewrelicPlatform.instance,
   ) {}
 
@@ -152,4 +149,3 @@ export class MolocoUserEventService {
  * The one service the pages use.
  * @public
  */
-export const molocoUserEventService = new MolocoUserEventService();

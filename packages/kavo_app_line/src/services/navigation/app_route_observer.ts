@@ -1,5 +1,4 @@
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
-import { serviceLocator } from '#/common/di/service_locator';
 import type { PageRoute } from '#/common/navigation/route_aware';
 import { RouteObserver } from '#/common/navigation/route_observer';
 
@@ -58,12 +57,10 @@ export class AppRouteObserver extends RouteObserver {
   }
 }
 
-const serviceName = 'appRouteObserver';
+let observer: AppRouteObserver | undefined;
 
-/** The one app route observer: registered as a singleton in the service locator on first use. */
+/** The one app route observer, made on first use. */
 export function appRouteObserver(): AppRouteObserver {
-  if (!serviceLocator.isRegistered(serviceName)) {
-    serviceLocator.registerSingleton(serviceName, new AppRouteObserver());
-  }
-  return serviceLocator.get<AppRouteObserver>(serviceName);
+  observer ??= new AppRouteObserver();
+  return observer;
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
+import { menuItemForItemTopOfIds } from '#/common/model/menu_item_for_item_top';
 import { ScreenToBack, ScreenToForwardRecap, ScreenToForwardWebPage } from '#/common/navigation/screen_to_back';
 import { pageArgs, startTestRouter, type TestRouter, testWeb } from '#test/support/navigation_test_support';
 
@@ -57,7 +58,7 @@ describe('Navigation builders', () => {
         { searchWord: 'a&b=c', attributionToken: 'tok', suggestPosition: 2 },
       ],
       [
-        Navigation.itemTop({ toJson: () => ({ shopId: '5', menuCode: 'm', itemCode: 'i', sizeCode: 'L' }) }, true, {
+        Navigation.itemTop(menuItemForItemTopOfIds({ shopId: '5', menuCode: 'm', itemCode: 'i', sizeCode: 'L' }), true, {
           category: { id: 'c' },
           fromRecommend: false,
           searchWord: 'w',
@@ -67,7 +68,7 @@ describe('Navigation builders', () => {
           menuCode: 'm',
           itemCode: 'i',
           sizeCode: 'L',
-          item: { shopId: '5', menuCode: 'm', itemCode: 'i', sizeCode: 'L' },
+          item: menuItemForItemTopOfIds({ shopId: '5', menuCode: 'm', itemCode: 'i', sizeCode: 'L' }).toJson(),
           category: { id: 'c' },
           shouldGoBackCart: true,
           fromRecommend: false,

@@ -1,5 +1,6 @@
 import { generatePath } from 'react-router';
 
+import type { MenuItemForItemTop } from '#/common/model/menu_item_for_item_top';
 import type { JsonForm } from '#/common/navigation/json_form';
 import { type ScreenToBack, type ScreenToForward, ScreenToForwardWebPage } from '#/common/navigation/screen_to_back';
 import { queryText } from '#/services/navigation/app_router';
@@ -161,22 +162,20 @@ export const Navigation = {
    * category travel beside the location (`routeHandOver`), so a reload loads the item by its ids.
    */
   itemTop(
-    item: JsonForm,
+    item: MenuItemForItemTop,
     shouldGoBackCart: boolean,
     options: { category?: JsonForm; fromRecommend?: boolean; searchWord?: string } = {},
   ): string {
-    const itemJson = jsonOf(item) as Readonly<Record<string, unknown>>;
-    const text = (key: string) => (typeof itemJson[key] === 'string' ? (itemJson[key] as string) : '');
     const params: Record<string, string> = {
-      shopId: text('shopId'),
-      menuCode: text('menuCode'),
-      itemCode: text('itemCode'),
-      ...(typeof itemJson.sizeCode === 'string' ? { sizeCode: itemJson.sizeCode } : {}),
+      shopId: item.shopId,
+      menuCode: item.menuCode,
+      itemCode: item.itemCode,
+      ...(item.sizeCode !== null ? { sizeCode: item.sizeCode } : {}),
       shouldGoBackCart: shouldGoBackCart ? 'true' : 'false',
       ...(options.fromRecommend !== undefined ? { fromRecommend: json(options.fromRecommend) } : {}),
     };
     routeHandOver.put(RouteHandOver.keyOf('/item_top', params), {
-      itemForItemTop: itemJson,
+      itemForItemTop: item.toJson(),
       ...(options.category ? { category: jsonOf(options.category) } : {}),
       ...(options.searchWord !== undefined ? { searchWord: options.searchWord } : {}),
     });

@@ -2,7 +2,6 @@ import type { AxiosInstance } from 'axios';
 import type { GOperationRequest } from 'kavora_front_graphql/runtime/request';
 import { firstValueFrom } from 'rxjs';
 
-import { serviceLocator } from '#/common/di/service_locator';
 import type { GraphQLClient } from '#/common/graphql/graphql_client';
 import { loadGraphQLClientFactory } from '#/common/graphql/graphql_client_loader';
 import { OperationResponse } from '#/common/graphql/operation_response';
@@ -23,9 +22,11 @@ type HttpClients = typeof HttpClientModule;
 /** The HTTP library with the app's client set-up: loaded with the first request, not at start-up. */
 const loadHttpClients = loadOnce(() => import('./http_client'));
 
-/** Registry names of the two shared HTTP clients. */
-export const graphqlApiName = 'graphql-api';
-export const restApiName = 'rest-api';
+/**
+ * The two shared HTTP clients: "graphql-api" (made for one user's encrypted id) and "rest-api".
+ * Each is built on first use and dropped when the settings change.
+ */
+const sharedHttp: { graphql?: AxiosInstance; rest?: AxiosInstance } = {};
 /** Path of the GraphQL endpoint under the front endpoint. */
 export const graphqlPath = '/api/graphql';
 
@@ -101,8 +102,8 @@ export function configureRemoteApiRequester(next: RemoteApiRequesterConfig): voi
     currentUser: next.currentUser,
     timeouts: { ...defaultRequesterTimeouts, ...next.timeouts },
   };
-  void serviceLocator.unregister(graphqlApiName);
-  void serviceLocator.unregister(restApiName);
+  sharedHttp.graphql = undefined;
+  sharedHttp.rest = undefined;
 }
 
 /** The headers that GraphQL and REST requests share. */
@@ -134,6 +135,8 @@ function buildGraphqlHttpClient(
 }
 
 function uidHeaderOf(client: AxiosInstance): unknown {
+  // axios types the defaults' headers by HTTP method only, though the client keeps its common headers
+  // there by name as well.
   return (client.defaults.headers as unknown as Record<string, unknown>)['x-kavo-app-uid'];
 }
 
@@ -177,8 +180,8 @@ export function mapOperationResponse<TData>(
 
 /**
  * The app's one gateway to the backend. Every call comes back as a `Result`; no network or server
- * problem is thrown. It holds nothing itself: the HTTP clients live in the service locator and the
- * store in the GraphQL client factory.
+ * problem is thrown. It holds nothing itself: the shared HTTP clients live beside it in this module
+ * and the store in the GraphQL client factory.
  */
 export class RemoteApiRequester {
   /** Sends a typed GraphQL operation and answers its first response. */
@@ -230,7 +233,7 @@ export class RemoteApiRequester {
   /**
    * A new GraphQL client for the current user. The shared "graphql-api" HTTP client is used while
    * its "x-kavo-app-uid" matches the user's encrypted id; when the id changed, it is dropped and
-   * this call uses an unregistered client with the new id, so the next call registers a new one.
+   * this call uses a client of its own with the new id, so the next call shares a new one.
    * The HTTP and GraphQL clients' code loads with the first call.
    */
   graphQlClient(): Promise<GraphQLClient> {
@@ -239,19 +242,14 @@ export class RemoteApiRequester {
     return Promise.all([loadHttpClients(), loadGraphQLClientFactory()]).then(([clients, factory]) => {
       const encryptId = currentUser.currentEncryptId();
       let http: AxiosInstance;
-      if (serviceLocator.isRegistered(graphqlApiName)) {
-        const registered = serviceLocator.get<AxiosInstance>(graphqlApiName);
-        if (uidHeaderOf(registered) === encryptId) {
-          http = registered;
-        } else {
-          void serviceLocator.unregister(graphqlApiName);
-          http = buildGraphqlHttpClient(clients, encryptId, timeouts.graphql);
-        }
+      const shared = sharedHttp.graphql;
+      if (shared === undefined) {
+        http = sharedHttp.graphql = buildGraphqlHttpClient(clients, encryptId, timeouts.graphql);
+      } else if (uidHeaderOf(shared) === encryptId) {
+        http = shared;
       } else {
-        http = serviceLocator.registerSingleton(
-          graphqlApiName,
-          buildGraphqlHttpClient(clients, encryptId, timeouts.graphql),
-        );
+        sharedHttp.graphql = undefined;
+        http = buildGraphqlHttpClient(clients, encryptId, timeouts.graphql);
       }
       return factory.createClient(endpoint, http);
     });
@@ -264,14 +262,20 @@ export class RemoteApiRequester {
   restClient(): Promise<AxiosInstance> {
     const { network, timeouts } = settings();
     return loadHttpClients().then(({ createHttpClient }) => {
-      if (serviceLocator.isRegistered(restApiName)) return serviceLocator.get<AxiosInstance>(restApiName);
+      if (sharedHttp.rest) return sharedHttp.rest;
       const client = createHttpClient({
         headers: { ...commonHeaders(network), accept: 'application/json', 'content-type': 'application/json' },
         ...timeouts.rest,
       });
       CustomLogInterceptor.install(client);
-      return serviceLocator.registerSingleton(restApiName, client);
+      sharedHttp.rest = client;
+      return client;
     });
+  }
+
+  /** The shared HTTP clients as they stand: none until the first call of each kind. */
+  get sharedHttpClients(): { readonly graphql?: AxiosInstance; readonly rest?: AxiosInstance } {
+    return { ...sharedHttp };
   }
 
   get frontEndpoint(): string {

@@ -2,10 +2,9 @@ import { useEffect, useRef } from 'react';
 
 import type { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { WebPageUrl } from '#/common/constants/web_page_url';
-import {
-  type GVoltanEventBannerData_eventBanner,
-  type VoltanBannerRepository,
-  voltanBannerRepository,
+import type {
+  GVoltanEventBannerData_eventBanner,
+  VoltanBannerRepository,
 } from '#/features/ads/voltan_banner/repository/voltan_banner_repository';
 import { bannerTarget } from '#/features/ads/voltan_banner/util/voltan_banner_target';
 import { useLoggerService } from '#/services/logger/logger_context';
@@ -30,7 +29,8 @@ export interface VoltanBannerProps {
   readonly itemListId?: string;
   /** Set on a genre-list target's "promotionSource"; the area top passes "banner". */
   readonly promotionSource?: string;
-  readonly repository?: Pick<VoltanBannerRepository, 'voltanSendReaction'>;
+  /** Where the banner reports a tap. */
+  readonly repository: Pick<VoltanBannerRepository, 'voltanSendReaction'>;
   /** The in-app path of an address; the router's linking rule by default. */
   readonly navigationPathFromUrl?: (url: string) => string | undefined;
   /** Goes to an in-app path as an outside link would; `NavigationService.navigate` by default. */
@@ -43,7 +43,7 @@ export function VoltanBanner({
   screenName,
   itemListId,
   promotionSource,
-  repository = voltanBannerRepository,
+  repository,
   navigationPathFromUrl = getNavigationPathFromUrl,
   navigate = (path) => NavigationService.instance.navigate(path),
 }: VoltanBannerProps) {

@@ -71,7 +71,7 @@ export class AmazonRepository {
       if (payload?.G__typename !== 'CheckAmazonAccountLinkStatusResponse') {
         return Result.success(LinkStatus.ERROR);
       }
-      return Result.success((payload as unknown as { status: GAmazonAccountLinkStatus }).status);
+      return Result.success('status' in payload && payload.status instanceof LinkStatus ? payload.status : LinkStatus.ERROR);
     });
     if (status.isSuccess) return status.value;
     // The operations could not load; the caller, which compares the answer, holds the enum's module.

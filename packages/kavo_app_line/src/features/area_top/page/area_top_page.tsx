@@ -4,10 +4,18 @@ import { type ReactNode, useEffect, useEffectEvent, useMemo, useRef, useState } 
 import { BehaviorSubject } from 'rxjs';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
-import { BlocProvider, provideBloc, useBloc, useBlocListener, useBlocState, useRepository } from '#/common/bloc/react';
+import {
+  BlocProvider,
+  provideBloc,
+  useBloc,
+  useBlocListener,
+  useBlocState,
+  useRepository,
+} from '#/common/bloc/react';
 import { ProvideToken } from '#/common/bloc/react/provider_scope';
+import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
 import { ScreenToBack } from '#/common/navigation/screen_to_back';
-import { voltanBannerRepository } from '#/features/ads';
+import { VoltanBannerRepository } from '#/features/ads';
 import {
   _Fetched,
   _Focused,
@@ -22,8 +30,14 @@ import {
   AreaTopLoadingState,
   type AreaTopState,
 } from '#/features/area_top/bloc/area_top/area_top_bloc';
-import { AddressBalloonBloc, BalloonHided } from '#/features/area_top/bloc/delivery_address_balloon/address_balloon_bloc';
-import { Fetch, NoticePopupViewBloc } from '#/features/area_top/bloc/notice_popup_view/notice_popup_view_bloc';
+import {
+  AddressBalloonBloc,
+  BalloonHided,
+} from '#/features/area_top/bloc/delivery_address_balloon/address_balloon_bloc';
+import {
+  Fetch,
+  NoticePopupViewBloc,
+} from '#/features/area_top/bloc/notice_popup_view/notice_popup_view_bloc';
 import {
   AreaTopAdvertisementModule,
   AreaTopInstorePriceShopModule,
@@ -33,37 +47,55 @@ import {
   AreaTopVoltanBannerModule,
   isAreaTopShopModule,
 } from '#/features/area_top/model/area_top_module';
-import { areaTopRepository } from '#/features/area_top/repository/area_top_repository';
+import { AreaTopRepository } from '#/features/area_top/repository/area_top_repository';
 import { LoggerForAreaTop } from '#/features/area_top/util/logger_for_area_top';
 import { UserRepository } from '#/features/authentication';
-import { _Changed, BlockCodeChangeBloc } from '#/features/block_code_change';
-import { useBlockCodeChangeDialogs } from '#/features/block_code_change';
-import { BottomNavbarBloc, type BottomNavbarState, BottomNavbarStatus, SecondNavbarItemChanged } from '#/features/bottom_navbar';
-import { _Started as CartBarStarted, CartBarOrOrderInfoBarBloc } from '#/features/cart';
-import { CartBarOrOrderInfoBar } from '#/features/cart';
+import { _Changed, BlockCodeChangeBloc, useBlockCodeChangeDialogs } from '#/features/block_code_change';
+import {
+  BottomNavbarBloc,
+  type BottomNavbarState,
+  BottomNavbarStatus,
+  SecondNavbarItemChanged,
+} from '#/features/bottom_navbar';
+import {
+  _Started as CartBarStarted,
+  CartBarOrOrderInfoBar,
+  CartBarOrOrderInfoBarBloc,
+} from '#/features/cart';
 import { FloatingCouponInfoBloc, Started as FloatingCouponStarted } from '#/features/coupon';
 import { LanRepositoryToken } from '#/features/lan';
-import { LocationRepository, MemberAddressInfoList, showAddrListModal, UnregisteredAddress, type UserAddress } from '#/features/location';
+import {
+  LocationRepository,
+  MemberAddressInfoList,
+  showAddrListModal,
+  UnregisteredAddress,
+  type UserAddress,
+} from '#/features/location';
 import { MemberRepository } from '#/features/my_page';
-import { advertisementShopModuleRepository } from '#/features/shop_list';
-import { choiceText, ShopFilterSort } from '#/features/shop_list';
-import { PageShopFilter } from '#/features/shop_list';
-import { shopListServices } from '#/features/shop_list';
-import { ShopList } from '#/features/shop_list';
-import { shopListRepository } from '#/features/shop_list';
+import {
+  AdvertisementShopModuleRepository,
+  choiceText,
+  PageShopFilter,
+  ShopFilterSort,
+  ShopList,
+  shopListRepositories,
+  ShopListRepository,
+  shopListServices,
+} from '#/features/shop_list';
 import { newrelicUtil } from '#/platforms/apm/newrelic_util';
 import { AppLifecycleBinding } from '#/platforms/app_lifecycle/app_lifecycle_binding';
-import { globalGenreRepository } from '#/services/genre/global_genre_repository';
+import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
 import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
 import { navigationService } from '#/services/navigation/navigation_service';
 import { PushService } from '#/services/push_service/src/push_service';
 import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
 import { KvModalBottomSheet, showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
-import { useKvModalRoute,useKvModalScope } from '#/ui/common/kv_modal_route';
+import { useKvModalRoute, useKvModalScope } from '#/ui/common/kv_modal_route';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
 import { KavonyanPullToRefreshIndicator } from '#/ui/common/pull_to_refresh_indicator/kavonyan_pull_to_refresh_indicator';
 import { KvPullToRefreshController } from '#/ui/common/pull_to_refresh_indicator/kv_pull_to_refresh_controller';
 import { DescriptionModalTrigger, DescriptionModalType } from '#/ui/modals/description_modal';
+import { getSearchInputPlaceHolder } from '#/util/search_util';
 
 import {
   AddressBar,
@@ -113,22 +145,25 @@ export function AreaTopPage({ blockCode }: AreaTopPageProps) {
   return (
     <BlocProvider
       provides={[
+        ...shopListRepositories,
+        provideRemoteRepository(AreaTopRepository),
         provideBloc(AreaTopShopFilterToken, () => new AreaTopShopFilter()),
         provideBloc(
           AreaTopBloc,
           (scope) =>
             new AreaTopBloc({
-              areaTopRepository,
-              shopListRepository,
-              voltanBannerRepository,
-              advertisementShopModuleRepository,
+              areaTopRepository: scope.read(AreaTopRepository),
+              shopListRepository: scope.read(ShopListRepository),
+              voltanBannerRepository: scope.read(VoltanBannerRepository),
+              advertisementShopModuleRepository: scope.read(AdvertisementShopModuleRepository),
               ...shopListServices(scope),
               memberRepository: scope.read(MemberRepository),
-              globalGenreRepository,
+              globalGenreRepository: scope.read(GlobalGenreRepository),
               shopFilterRepository: scope.read(AreaTopShopFilterToken).repository,
               scrollToShopFilter: () => scrollTarget.current?.(),
               requestNotificationPermission: () => PushService.instance.requestPermission(),
               recordError: (error, stack) => newrelicUtil().recordError(error, stack),
+              placeholder: () => getSearchInputPlaceHolder(),
             }),
         ),
         provideBloc(
@@ -139,7 +174,10 @@ export function AreaTopPage({ blockCode }: AreaTopPageProps) {
               locationRepository: scope.read(LocationRepository),
             }),
         ),
-        provideBloc(AddressBalloonBloc, (scope) => new AddressBalloonBloc({ locationRepository: scope.read(LocationRepository) })),
+        provideBloc(
+          AddressBalloonBloc,
+          (scope) => new AddressBalloonBloc({ locationRepository: scope.read(LocationRepository) }),
+        ),
         provideBloc(NoticePopupViewBloc, (scope) => new NoticePopupViewBloc(scope.read(LanRepositoryToken))),
       ]}
     >
@@ -175,6 +213,7 @@ function AreaTopView({
   const couponBloc = useBloc(FloatingCouponInfoBloc);
   const cartBarBloc = useBloc(CartBarOrOrderInfoBarBloc);
   const userRepository = useRepository(UserRepository);
+  const moloco = useRepository(MolocoUserEventService);
   const state = useBlocState(bloc);
   const coupon = useBlocState(couponBloc);
   const context = useKvModalScope();
@@ -209,7 +248,7 @@ function AreaTopView({
   // The focus rules: the page is shown again (route on top, area-top tab selected).
   const onFocus = useEffectEvent(() => {
     if (!isAreaTopTab() || !isRootShowing()) return;
-    void new MolocoUserEventService().sendAreaTopScreenEvent(userRepository.userRx.value.guest);
+    void moloco.sendAreaTopScreenEvent(userRepository.userRx.value.guest);
     const current = bloc.state;
     if ((current.userAddress?.blockCode ?? '') !== '') {
       sendScreenView(current);
@@ -270,7 +309,7 @@ function AreaTopView({
       else scroller.current?.scrollTo({ top: 0, behavior: 'smooth' });
     }
     if (!next.isFromRoute && bloc.state.userAddress) {
-      void new MolocoUserEventService().sendAreaTopScreenEvent(userRepository.userRx.value.guest);
+      void moloco.sendAreaTopScreenEvent(userRepository.userRx.value.guest);
       sendScreenView(bloc.state);
       bloc.add(new _Focused());
       couponBloc.add(new FloatingCouponStarted());
@@ -283,7 +322,11 @@ function AreaTopView({
     previous.current = next;
     const visible = isRootShowing() && isAreaTopTab() && !wasBackgrounded.current;
     const newCode = next.userAddress?.blockCode ?? '';
-    if (visible && newCode !== '' && (newCode !== (old.userAddress?.blockCode ?? '') || next.orderAmountBudget !== old.orderAmountBudget)) {
+    if (
+      visible &&
+      newCode !== '' &&
+      (newCode !== (old.userAddress?.blockCode ?? '') || next.orderAmountBudget !== old.orderAmountBudget)
+    ) {
       sendScreenView(next);
       LoggerForAreaTop.clearShopCardImpCache();
     }
@@ -292,7 +335,11 @@ function AreaTopView({
       if (next instanceof AreaTopFailureState) setRefreshController(new KvPullToRefreshController());
     }
     if (next instanceof AreaTopLoadedState && next.properties.isInStoreSamePriceAvailable !== null) {
-      navbar.add(new SecondNavbarItemChanged({ isInStoreSamePriceAvailable: next.properties.isInStoreSamePriceAvailable }));
+      navbar.add(
+        new SecondNavbarItemChanged({
+          isInStoreSamePriceAvailable: next.properties.isInStoreSamePriceAvailable,
+        }),
+      );
     }
   });
 
@@ -302,7 +349,8 @@ function AreaTopView({
     setScrolled(box.scrollTop > 0);
     if (box.scrollHeight - box.clientHeight - box.scrollTop <= fetchWithinPx) bloc.add(new _Fetched({}));
     const element = marker.current;
-    if (element) setFilterPinned(element.getBoundingClientRect().top < box.getBoundingClientRect().top + pinnedFilterPx);
+    if (element)
+      setFilterPinned(element.getBoundingClientRect().top < box.getBoundingClientRect().top + pinnedFilterPx);
   };
 
   const pull = (forced: boolean) => {
@@ -320,7 +368,10 @@ function AreaTopView({
     hasDeliveryFeeDiscountCoupon: coupon.hasDeliveryFeeDiscountCoupon,
     hasFreeDeliveryFeeCoupon: coupon.hasFreeDeliveryFeeCoupon,
   };
-  const minHeight = useMemo(() => shopListMinHeight(typeof window === 'undefined' ? 844 : window.innerHeight), []);
+  const minHeight = useMemo(
+    () => shopListMinHeight(typeof window === 'undefined' ? 844 : window.innerHeight),
+    [],
+  );
   const addressText = addressTextForModule(state.userAddress);
   const sortLabel = sortLabelOf(state);
 
@@ -337,7 +388,9 @@ function AreaTopView({
   const buildModule = (module: AreaTopModule, index: number): ReactNode => {
     const key = `${module.kind}-${index}`;
     if (isAreaTopShopModule(module)) {
-      return module.shops.length > 0 ? <ShopListModule key={key} module={module} addressText={addressText} context={moduleContext} /> : null;
+      return module.shops.length > 0 ? (
+        <ShopListModule key={key} module={module} addressText={addressText} context={moduleContext} />
+      ) : null;
     }
     if (module instanceof AreaTopNormalGenreModule) {
       return module.genres.length > 0 ? (
@@ -345,7 +398,9 @@ function AreaTopView({
           key={key}
           genres={module.genres}
           onShowAll={(genres) =>
-            void showKvModalBottomSheet(context, () => <AllGenresSheet genres={genres} />, { routeSettings: { name: 'AllGenres' } })
+            void showKvModalBottomSheet(context, () => <AllGenresSheet genres={genres} />, {
+              routeSettings: { name: 'AllGenres' },
+            })
           }
         />
       ) : null;
@@ -357,7 +412,9 @@ function AreaTopView({
       return <AreaTopEventBanner key={key} eventBanner={module.eventBanner} />;
     }
     if (module instanceof AreaTopAdvertisementModule || module instanceof AreaTopInstorePriceShopModule) {
-      return module.shops.length > 0 ? <NarrowShopModule key={key} module={module} context={moduleContext} /> : null;
+      return module.shops.length > 0 ? (
+        <NarrowShopModule key={key} module={module} context={moduleContext} />
+      ) : null;
     }
     return null;
   };
@@ -368,7 +425,11 @@ function AreaTopView({
   if (state instanceof AreaTopFailureState) {
     return (
       <div className="area-top" data-testid="area-top">
-        <KavonyanPullToRefreshIndicator controller={refreshController} isLoading={isLoading} onRefresh={() => pull(true)}>
+        <KavonyanPullToRefreshIndicator
+          controller={refreshController}
+          isLoading={isLoading}
+          onRefresh={() => pull(true)}
+        >
           <div className="area-top__scroll area-top__scroll--failure">
             <KvFallbackWidget
               type={FallbackType.error}
@@ -384,7 +445,11 @@ function AreaTopView({
 
   return (
     <div className="area-top" data-testid="area-top" data-state={state.kind}>
-      <KavonyanPullToRefreshIndicator controller={refreshController} isLoading={isLoading} onRefresh={() => pull(false)}>
+      <KavonyanPullToRefreshIndicator
+        controller={refreshController}
+        isLoading={isLoading}
+        onRefresh={() => pull(false)}
+      >
         <div
           ref={scroller}
           className={`area-top__scroll${state instanceof AreaTopInitShopListState ? ' area-top__scroll--locked' : ''}`}
@@ -446,7 +511,11 @@ function AreaTopView({
               ) : null}
               {!shops || shops.length === 0 ? (
                 <div className="area-top__empty" style={{ minHeight }}>
-                  {state instanceof AreaTopInitShopListState ? <LoadingIndicator /> : shops ? <SearchEmpty /> : null}
+                  {state instanceof AreaTopInitShopListState ? (
+                    <LoadingIndicator />
+                  ) : shops ? (
+                    <SearchEmpty />
+                  ) : null}
                 </div>
               ) : (
                 <div className="area-top__list">
@@ -460,16 +529,22 @@ function AreaTopView({
                     orderAmountBudget={state.orderAmountBudget}
                     hasDeliveryFeeDiscountCoupon={coupon.hasDeliveryFeeDiscountCoupon}
                     onTap={async (shop, index) => {
-                      if (isRootShowing()) await LoggerForAreaTop.sendShopListShopTapEvent(shopCard(shop, index), sortLabel);
+                      if (isRootShowing())
+                        await LoggerForAreaTop.sendShopListShopTapEvent(shopCard(shop, index), sortLabel);
                     }}
                     onImpression={(shop, index) => {
-                      if (isRootShowing()) LoggerForAreaTop.sendShopListShopImpEvent(shopCard(shop, index), sortLabel);
+                      if (isRootShowing())
+                        LoggerForAreaTop.sendShopListShopImpEvent(shopCard(shop, index), sortLabel);
                     }}
                   />
                   {state.properties.isNextPageFailed ? (
                     <div className="area-top__retry" role="status">
                       <span>お店を読み込めませんでした。</span>
-                      <button type="button" className="area-top__retry-button" onClick={() => bloc.add(new _Fetched({ isRetry: true }))}>
+                      <button
+                        type="button"
+                        className="area-top__retry-button"
+                        onClick={() => bloc.add(new _Fetched({ isRetry: true }))}
+                      >
                         再読み込み
                       </button>
                     </div>

@@ -4,17 +4,14 @@ import type { GAreaTopModulesData } from 'kavora_front_graphql/queries/area_top_
 import { GAreaTopModulesReq } from 'kavora_front_graphql/queries/area_top_modules/gen/area_top_modules.req.gql';
 import { GOrderType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 
-import {
-  type RemoteApiRequester,
-  remoteApiRequester,
-} from '#/common/data_source/remote/remote_api_requester';
+import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import type { Result } from '#/common/result/result';
 
 type Requester = Pick<RemoteApiRequester, 'safeGraphqlQuery'>;
 
 /** The area top's own queries: its modules and the urgent announcement. */
 export class AreaTopRepository {
-  constructor(private readonly requester: Requester = remoteApiRequester) {}
+  constructor(private readonly requester: Requester) {}
 
   /** The modules for a block; only the block code and the order type are sent. */
   getTopModules(blockCode: string): Promise<Result<GAreaTopModulesData | null>> {
@@ -30,5 +27,3 @@ export class AreaTopRepository {
     return this.requester.safeGraphqlQuery(new GUrgentAnnouncementReq());
   }
 }
-
-export const areaTopRepository = new AreaTopRepository();

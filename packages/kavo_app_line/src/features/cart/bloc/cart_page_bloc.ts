@@ -17,13 +17,13 @@ import type { KavoraUser, UserRepository } from '#/features/authentication';
 import { itemSizeOptionGroupOf } from '#/features/cart/model/item_size_option_group';
 import type { RecommendItem } from '#/features/cart/model/recommend_item';
 import { SizeOptionGroupFetchingProps } from '#/features/cart/model/size_option_group_fetching_props';
-import { type CartRepository, cartRepository } from '#/features/cart/repository/cart_repository';
+import type { CartRepository } from '#/features/cart/repository/cart_repository';
 import {
   recordCartPageException,
   sendDuplicateUpsertCartError,
   sendInvalidFetchCartSequenceError,
 } from '#/features/cart/util/cart_page_newrelic_log';
-import { LoggerForCart } from '#/features/cart/util/logger_for_cart';
+import type { LoggerForCart } from '#/features/cart/util/logger_for_cart';
 import { convertToRecommendItem, getBaseItem } from '#/features/cart/util/recommend_item_list';
 import { type LocationRepository, UnregisteredAddress } from '#/features/location';
 import { FirebaseCartAction } from '#/services/logger/model/firebase_model';
@@ -66,8 +66,8 @@ export interface CartPageBlocDependencies {
   readonly deliveryFeeCoordinatesRepository: Pick<DeliveryFeeCoordinatesRepository, 'location'>;
   readonly locationRepository: Pick<LocationRepository, 'getMemberAddress'>;
   readonly userRepository: Pick<UserRepository, 'userRx'>;
-  readonly cartRepository?: CartRepository;
-  readonly logger?: LoggerForCart;
+  readonly cartRepository: CartRepository;
+  readonly logger: LoggerForCart;
 }
 
 /**
@@ -90,8 +90,8 @@ export class CartPageBloc extends Bloc<CartPageEvent, CartPageState> {
 
   constructor(deps: CartPageBlocDependencies) {
     super(new LoadingState({ properties: initialCartPageProperties }));
-    this.cart = deps.cartRepository ?? cartRepository;
-    this.logger = deps.logger ?? new LoggerForCart();
+    this.cart = deps.cartRepository;
+    this.logger = deps.logger;
     this.coordinates = deps.deliveryFeeCoordinatesRepository;
     this.location = deps.locationRepository;
     this.users = deps.userRepository;
@@ -340,7 +340,7 @@ export class CartPageBloc extends Bloc<CartPageEvent, CartPageState> {
       case 'OutsideDeliveryAreaError':
       case 'ShopNotFoundError':
       case 'ItemDetailApiError':
-        throw new LineLookupError((detail as unknown as { message: string }).message || serverBusyMessage);
+        throw new LineLookupError(('message' in detail && typeof detail.message === 'string' && detail.message) || serverBusyMessage);
       case 'ItemDetail':
         return detail as GItemDetailData_itemDetail__asItemDetail;
       default:

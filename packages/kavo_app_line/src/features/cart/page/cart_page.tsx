@@ -27,9 +27,15 @@ import {
   CartBarOrOrderInfoBarBloc,
 } from '#/features/cart/cart_bar/cart_bar_or_order_info_bar/bloc/cart_bar_or_order_info_bar_bloc';
 import type { RecommendItem } from '#/features/cart/model/recommend_item';
+import { CartRepository } from '#/features/cart/repository/cart_repository';
+import { LoggerForCart } from '#/features/cart/util/logger_for_cart';
 import { LocationRepository } from '#/features/location';
-import { OrderDeadlineUserGuideBloc, OrderDeadlineUserGuideStarted, OrderDeadlineUserGuideStopped } from '#/features/order_deadline_user_guide';
-import { OrderDeadlineUserGuide } from '#/features/order_deadline_user_guide';
+import {
+  OrderDeadlineUserGuide,
+  OrderDeadlineUserGuideBloc,
+  OrderDeadlineUserGuideStarted,
+  OrderDeadlineUserGuideStopped,
+} from '#/features/order_deadline_user_guide';
 import { KvHelpButton } from '#/features/web';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
@@ -44,10 +50,7 @@ import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
 import { NoticeFromShop } from '#/ui/notice_from_shop/notice_from_shop';
 import { ObserveType } from '#/ui/page_binding_observer/page_binding_observer';
-import {
-  usePageBindingObserver,
-  usePageLifecycleDetector,
-} from '#/ui/page_lifecycle/use_page_lifecycle';
+import { usePageBindingObserver, usePageLifecycleDetector } from '#/ui/page_lifecycle/use_page_lifecycle';
 import { formatKavoraDiscountContents } from '#/util/shop_util';
 
 import { CartItemList } from './component/cart_item_list';
@@ -74,12 +77,15 @@ export function CartPage(_props: CartPageProps) {
   const locationRepository = useRepository(LocationRepository);
   const coordinatesRepository = useRepository(DeliveryFeeCoordinatesRepository);
   const cartBarBloc = useBloc(CartBarOrOrderInfoBarBloc);
+  const cartRepository = useRepository(CartRepository);
   const bloc = useOwnedBloc(
     () =>
       new CartPageBloc({
         deliveryFeeCoordinatesRepository: coordinatesRepository,
         locationRepository,
         userRepository,
+        cartRepository,
+        logger: new LoggerForCart(),
       }),
   );
   const guideBloc = useOwnedBloc(() => new OrderDeadlineUserGuideBloc());

@@ -11,6 +11,7 @@ import {
   _Updated,
   CartBarOrOrderInfoBarBloc,
 } from '#/features/cart/cart_bar/cart_bar_or_order_info_bar/bloc/cart_bar_or_order_info_bar_bloc';
+import { CartRepository } from '#/features/cart/repository/cart_repository';
 import { cartOf, lineJson } from '#/features/cart/testing/cart_fixture';
 import { LocationRepository } from '#/features/location';
 
@@ -24,11 +25,6 @@ const cartRepositoryFake = vi.hoisted(() => ({
   getRecommendMenuItems: vi.fn(),
   getNeedShowCartSizeOptionOnboarding: vi.fn(),
   setNeedShowCartSizeOptionOnboarding: vi.fn(),
-}));
-
-vi.mock('#/features/cart/repository/cart_repository', async (original) => ({
-  ...(await original<object>()),
-  cartRepository: cartRepositoryFake,
 }));
 
 const { CartPage } = await import('./cart_page');
@@ -53,6 +49,7 @@ describe('a visit of the cart page', () => {
             provideRepository(UserRepository, { userRx: user } as never),
             provideRepository(LocationRepository, {} as never),
             provideRepository(DeliveryFeeCoordinatesRepository, coordinates),
+            provideRepository(CartRepository, cartRepositoryFake as never),
             provideBloc(CartBarOrOrderInfoBarBloc, () => cartBar as never),
           ]}
         >

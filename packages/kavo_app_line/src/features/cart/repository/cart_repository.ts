@@ -11,10 +11,7 @@ import type { GJsonObject } from 'kavora_front_graphql/runtime/request';
 import type { GCartInput, GGeolocationInput } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 
 import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
-import {
-  type RemoteApiRequester,
-  remoteApiRequester,
-} from '#/common/data_source/remote/remote_api_requester';
+import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { lazyOperations } from '#/common/lazy/lazy_operations';
 import { exceptionFailure, failureOf, Result } from '#/common/result/result';
 import type { SizeOptionGroupFetchingProps } from '#/features/cart/model/size_option_group_fetching_props';
@@ -54,7 +51,7 @@ function guestFailure(): Result<never> {
  * but the requester; every call answers a `Result` and never throws for a failed request.
  */
 export class CartRepository {
-  constructor(private readonly requester: Requester = remoteApiRequester) {}
+  constructor(private readonly requester: Requester) {}
 
   /** The current cart for the block code (and the delivery point when known), with its delivery fee. */
   getCart(blockCode: string | null, coordinates: LatLng | null): Promise<Result<GCartData_cartInfo | null>> {
@@ -337,6 +334,3 @@ export class CartRepository {
     }
   }
 }
-
-/** The one cart repository of the app. */
-export const cartRepository = new CartRepository();

@@ -1,11 +1,10 @@
 import type { GShopParts } from 'kavora_front_graphql/fragments/gen/shop_parts.data.gql';
-import type { Subscription } from 'rxjs';
 
-import { Bloc, concurrent, defineCase, type Emitter } from '#/common/bloc';
+import { concurrent, defineCase, type Emitter } from '#/common/bloc';
 import type { KavoraUser } from '#/features/authentication';
 import type { CouponEligibleShopListRepository } from '#/features/coupon_eligible_shop_list/repository/coupon_eligible_shop_list_repository';
 import type { MemberAddressInfoCoordinates } from '#/features/location';
-import { readOrderAmountBudget, readShopListAddress, requestShopEstimatedDeliveryFees, type ShopListBudgetService, type ShopListFeeService, type ShopListLocationRepository, watchOrderAmountBudget } from '#/features/shop_list';
+import { PagedShopListBloc, readOrderAmountBudget, readShopListAddress, type ShopListBudgetService, type ShopListFeeService, type ShopListLocationRepository } from '#/features/shop_list';
 
 export const couponEligibleFailureFallback = 'エラーが発生しました。お手数ですが、再度お試しください。';
 
@@ -74,24 +73,16 @@ export interface CouponEligibleShopListDependencies {
 }
 
 /** The shops at which one coupon can be used, with fees that follow the order-amount budget. */
-export class CouponEligibleShopListBloc extends Bloc<CouponEligibleShopListEvent, CouponEligibleShopListState> {
-  #budgetSubscription: Subscription | null = null;
-
+export class CouponEligibleShopListBloc extends PagedShopListBloc<
+  CouponEligibleShopListEvent,
+  CouponEligibleShopListProperties,
+  CouponEligibleShopListState
+> {
   constructor(private readonly deps: CouponEligibleShopListDependencies) {
-    super(new CouponEligibleShopListLoading({ properties: CouponEligibleShopListProperties.initial() }));
+    super(new CouponEligibleShopListLoading({ properties: CouponEligibleShopListProperties.initial() }), deps.feeService);
     this.on(_Started, (_e, emit) => this.onStarted(emit), { transformer: concurrent() });
     this.on(_FocusedAndResumed, () => this.onFocused(), { transformer: concurrent() });
     this.on(_OrderAmountBudgetUpdated, (e, emit) => this.onBudget(e, emit), { transformer: concurrent() });
-  }
-
-  override async close(): Promise<void> {
-    this.#budgetSubscription?.unsubscribe();
-    this.#budgetSubscription = null;
-    await super.close();
-  }
-
-  private fetchFees(blockCode: string, coordinates: MemberAddressInfoCoordinates | null, budget: number | null, shops: readonly GShopParts[]): void {
-    requestShopEstimatedDeliveryFees(this.deps.feeService, blockCode, coordinates, budget, shops);
   }
 
   private async onStarted(emit: Emitter<CouponEligibleShopListState>): Promise<void> {
@@ -110,9 +101,7 @@ export class CouponEligibleShopListBloc extends Bloc<CouponEligibleShopListEvent
     const blockCode = located.address.blockCode;
     const coordinates = located.feeCoordinates;
     const isNewBlockCode = blockCode !== this.state.blockCode;
-    this.#budgetSubscription ??= watchOrderAmountBudget(this.deps.budgetService, (orderAmountBudget) => {
-      if (!this.isClosed) this.add(new _OrderAmountBudgetUpdated({ orderAmountBudget }));
-    });
+    this.followBudget(this.deps.budgetService, (orderAmountBudget) => new _OrderAmountBudgetUpdated({ orderAmountBudget }));
     const previousBudget = this.state.orderAmountBudget;
     const read = await readOrderAmountBudget(this.deps.budgetService);
     if (emit.isDone) return;
@@ -141,22 +130,20 @@ export class CouponEligibleShopListBloc extends Bloc<CouponEligibleShopListEvent
         });
     const couponCode = next.couponCode;
     if (isNewBlockCode && couponCode !== null) this.deps.onScreenView(blockCode, this.deps.masterCouponId, couponCode);
-    this.fetchFees(blockCode, coordinates, budget, next.shops ?? []);
+    this.requestFees(blockCode, coordinates, budget, next.shops ?? []);
     emit(next);
   }
 
   private onBudget(event: _OrderAmountBudgetUpdated, emit: Emitter<CouponEligibleShopListState>): void {
     if (event.orderAmountBudget === this.state.orderAmountBudget) return;
-    emit(this.state.copyWith({ properties: this.state.properties.copyWith({ orderAmountBudget: event.orderAmountBudget }) }));
+    this.emitSame(emit, { orderAmountBudget: event.orderAmountBudget });
     const { shops, blockCode } = this.state;
-    if (shops && blockCode !== null) {
-      this.fetchFees(blockCode, this.state.coordinatesForShopEstimatedDeliveryFee, event.orderAmountBudget, shops);
-    }
+    if (shops) this.requestFees(blockCode, this.state.coordinatesForShopEstimatedDeliveryFee, event.orderAmountBudget, shops);
   }
 
   private onFocused(): void {
     const { shops, blockCode } = this.state;
     if (this.state instanceof CouponEligibleShopListLoading || !shops || blockCode === null) return;
-    this.fetchFees(blockCode, this.state.coordinatesForShopEstimatedDeliveryFee, this.state.orderAmountBudget, shops);
+    this.requestFees(blockCode, this.state.coordinatesForShopEstimatedDeliveryFee, this.state.orderAmountBudget, shops);
   }
 }

@@ -2,6 +2,7 @@ import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_bas
 import { useEffect, useRef } from 'react';
 
 import { BlocProvider, provideBloc, useBloc, useBlocState } from '#/common/bloc/react';
+import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
 import { UserRepository } from '#/features/authentication';
 import { FloatingCouponInfoBloc, Started as FloatingCouponStarted } from '#/features/coupon';
 import {
@@ -10,7 +11,7 @@ import {
   CouponEligibleShopListFailure,
   CouponEligibleShopListLoading,
 } from '#/features/coupon_eligible_shop_list/bloc/coupon_eligible_shop_list_bloc';
-import { couponEligibleShopListRepository } from '#/features/coupon_eligible_shop_list/repository/coupon_eligible_shop_list_repository';
+import { CouponEligibleShopListRepository } from '#/features/coupon_eligible_shop_list/repository/coupon_eligible_shop_list_repository';
 import { LoggerForCouponEligibleShopList } from '#/features/coupon_eligible_shop_list/util/logger_for_coupon_eligible_shop_list';
 import { LocationRepository } from '#/features/location';
 import { ShopList } from '#/features/shop_list';
@@ -34,12 +35,13 @@ export function CouponEligibleShopList({ masterCouponId }: CouponEligibleShopLis
   return (
     <BlocProvider
       provides={[
+        provideRemoteRepository(CouponEligibleShopListRepository),
         provideBloc(
           CouponEligibleShopListBloc,
           (scope) =>
             new CouponEligibleShopListBloc({
               masterCouponId,
-              repository: couponEligibleShopListRepository,
+              repository: scope.read(CouponEligibleShopListRepository),
               userRepository: scope.read(UserRepository),
               locationRepository: scope.read(LocationRepository),
               feeService: new ShopEstimatedDeliveryFeeListService(),
@@ -127,7 +129,9 @@ function CouponEligibleShopListView({ masterCouponId }: CouponEligibleShopListPr
           orderAmountBudget={state.orderAmountBudget}
           hasDeliveryFeeDiscountCoupon={coupon.hasDeliveryFeeDiscountCoupon}
           onTap={(shop, index) => LoggerForCouponEligibleShopList.sendShopListShopTapEvent(card(shop, index))}
-          onImpression={(shop, index) => LoggerForCouponEligibleShopList.sendShopListShopImpEvent(card(shop, index))}
+          onImpression={(shop, index) =>
+            LoggerForCouponEligibleShopList.sendShopListShopImpEvent(card(shop, index))
+          }
         />
       </div>
     );

@@ -8,7 +8,7 @@ import type { KavoraUser } from '#/features/authentication';
 import type { GenreRepository } from '#/features/genre/repository/genre_repository';
 import type { MemberAddressInfoCoordinates } from '#/features/location';
 import type { AdvertisementShopModuleRepository } from '#/features/shop_list';
-import { readOrderAmountBudget, readShopListAddress, requestListedShopFees, type ShopListBudgetService, type ShopListDeliveryFeeCoordinatesRepository, type ShopListFeeService, type ShopListLocationRepository, watchOrderAmountBudget } from '#/features/shop_list';
+import { advertisedShopsOf, readOrderAmountBudget, readShopListAddress, requestListedShopFees, type ShopListBudgetService, type ShopListDeliveryFeeCoordinatesRepository, type ShopListFeeService, type ShopListLocationRepository, watchOrderAmountBudget } from '#/features/shop_list';
 import { getSearchInputPlaceHolder } from '#/util/search_util';
 
 export const genrePageAddressFailureFallback = 'エラーが発生しました。お手数ですが、再度お試しください。';
@@ -125,7 +125,7 @@ export class GenrePageBloc extends Bloc<GenrePageEvent, GenrePageState> {
     const sponsored = module.isSuccess && module.value ? [...module.value.advertisementShopModule.shops] : [];
     this.emitSame(emit, {
       blockCode,
-      advertisementShops: sponsored as unknown as GShopForAdvertisementParts[],
+      advertisementShops: advertisedShopsOf(sponsored),
       coordinates: address.coordinates,
       coordinatesForShopEstimatedDeliveryFee: feeCoordinates,
     });

@@ -2,15 +2,15 @@ import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_bas
 import type { GShopListWithAdvertisementData } from 'kavora_front_graphql/queries/shop/gen/shop_list_with_advertisement.data.gql';
 import type { GVoltanEventBannerData_eventBanner } from 'kavora_front_graphql/queries/voltan/gen/voltan_event_banner.data.gql';
 import { GInventoryIdForShopList, GScreenName } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
-import { distinctUntilChanged, type Observable, skip, type Subscription } from 'rxjs';
+import { distinctUntilChanged, type Observable, skip } from 'rxjs';
 
-import { Bloc, concurrent, defineCase, type Emitter, restartable } from '#/common/bloc';
+import { concurrent, defineCase, type Emitter, restartable } from '#/common/bloc';
 import type { VoltanBannerRepository } from '#/features/ads';
 import type { KavoraUser } from '#/features/authentication';
 import type { MemberAddressInfoCoordinates } from '#/features/location';
 import type { ShopFilter } from '#/features/shop_list';
 import type { ShopListRepository } from '#/features/shop_list';
-import { readOrderAmountBudget, readShopListAddress, requestListedShopFees, type ShopListBudgetService, type ShopListDeliveryFeeCoordinatesRepository, type ShopListFeeService, type ShopListLocationRepository, watchOrderAmountBudget } from '#/features/shop_list';
+import { PagedShopListBloc, readOrderAmountBudget, readShopListAddress, shopBasePartsOf, type ShopListBudgetService, type ShopListDeliveryFeeCoordinatesRepository, type ShopListFeeService, type ShopListLocationRepository } from '#/features/shop_list';
 
 export const genreShopListFailureFallback = 'エラーが発生しました。お手数ですが、再度お試しください。';
 
@@ -42,7 +42,6 @@ export class GenreShopListStateProperties extends defineCase('GenreShopListState
   }
 }
 
-type PropertiesChange = Parameters<GenreShopListStateProperties['copyWith']>[0];
 
 function listState<const Kind extends string>(kind: Kind) {
   return class extends defineCase(kind)<{ properties: GenreShopListStateProperties; message?: string }>() {
@@ -106,45 +105,24 @@ export interface GenreShopListDependencies {
 type Page = GShopListWithAdvertisementData['shopListWithAdvertisement'] | undefined;
 
 const shopsOf = (page: Page): GShopBaseParts[] | null =>
-  page ? ([...page.shops] as unknown as GShopBaseParts[]) : null;
+  page ? shopBasePartsOf(page.shops) : null;
 
 /** The shops of one genre (or of the in-store same-price list), page by page, with its banner. */
-export class GenreShopListBloc extends Bloc<GenreShopListEvent, GenreShopListState> {
-  #userSubscription: Subscription | null = null;
-  #filterSubscription: Subscription | null = null;
-  #budgetSubscription: Subscription | null = null;
-  #page = 1;
-  /** Counts the starts, so that a next page of an older list is dropped when it arrives. */
-  #generation = 0;
-
+export class GenreShopListBloc extends PagedShopListBloc<
+  GenreShopListEvent,
+  GenreShopListStateProperties,
+  GenreShopListState
+> {
   constructor(private readonly deps: GenreShopListDependencies) {
-    super(new GenreShopListLoading({ properties: GenreShopListStateProperties.empty() }));
+    super(new GenreShopListLoading({ properties: GenreShopListStateProperties.empty() }), deps.feeService);
     this.on(_Started, (e, emit) => this.onStarted(e, emit), { transformer: restartable() });
     this.on(_Fetched, (_e, emit) => this.onFetched(emit), { transformer: concurrent() });
     this.on(_Focused, () => this.onFocused(), { transformer: concurrent() });
     this.on(_OrderAmountBudgetUpdated, (e, emit) => this.onBudget(e, emit), { transformer: concurrent() });
   }
 
-  override async close(): Promise<void> {
-    this.#userSubscription?.unsubscribe();
-    this.#userSubscription = null;
-    this.#filterSubscription?.unsubscribe();
-    this.#filterSubscription = null;
-    this.#budgetSubscription?.unsubscribe();
-    this.#budgetSubscription = null;
-    await super.close();
-  }
-
   private restart(): void {
     if (!this.isClosed) this.add(new _Started({ genreCode: this.state.genreCode ?? '' }));
-  }
-
-  private emitSame(emit: Emitter<GenreShopListState>, change: PropertiesChange): void {
-    emit(this.state.copyWith({ properties: this.state.properties.copyWith(change) }));
-  }
-
-  private fetchFees(blockCode: string | null, coordinates: MemberAddressInfoCoordinates | null, budget: number | null, shops: readonly GShopBaseParts[]): void {
-    requestListedShopFees(this.deps.feeService, blockCode, coordinates, budget, shops);
   }
 
   private async onStarted(event: _Started, emit: Emitter<GenreShopListState>): Promise<void> {
@@ -157,17 +135,20 @@ export class GenreShopListBloc extends Bloc<GenreShopListEvent, GenreShopListSta
   }
 
   private async start(genreCode: string, emit: Emitter<GenreShopListState>): Promise<void> {
-    const generation = ++this.#generation;
+    const generation = this.startList();
     const { blockCode: previousBlockCode, genreCode: previousGenreCode } = this.state.properties;
     emit(new GenreShopListLoading({ properties: this.state.properties.copyWith({ genreCode }) }));
-    this.#page = 1;
     const user = this.deps.userRepository.userRx.value;
-    this.#userSubscription ??= this.deps.userRepository.userRx.pipe(distinctUntilChanged(), skip(1)).subscribe(() => this.restart());
+    this.subscribeOnce('user', () =>
+      this.deps.userRepository.userRx.pipe(distinctUntilChanged(), skip(1)).subscribe(() => this.restart()),
+    );
     if (this.deps.isInStoreSamePrice) this.deps.shopFilterRepository.setShopFilter('isInStoreSamePrice', true);
     const filter = this.deps.shopFilterRepository.shopFilter;
-    this.#filterSubscription ??= this.deps.shopFilterRepository.shopFilterRx
-      .pipe(distinctUntilChanged((a, b) => a.equals(b)), skip(1))
-      .subscribe(() => this.restart());
+    this.subscribeOnce('shopFilter', () =>
+      this.deps.shopFilterRepository.shopFilterRx
+        .pipe(distinctUntilChanged((a, b) => a.equals(b)), skip(1))
+        .subscribe(() => this.restart()),
+    );
     this.emitSame(emit, { shopFilter: filter });
 
     const located = await readShopListAddress(this.deps, user, { fallbackMessage: genreShopListFailureFallback });
@@ -180,9 +161,7 @@ export class GenreShopListBloc extends Bloc<GenreShopListEvent, GenreShopListSta
 
     let budget: number | null = null;
     if (!this.deps.userRepository.userRx.value.guest) {
-      this.#budgetSubscription ??= watchOrderAmountBudget(this.deps.budgetService, (orderAmountBudget) => {
-        if (!this.isClosed) this.add(new _OrderAmountBudgetUpdated({ orderAmountBudget }));
-      });
+      this.followBudget(this.deps.budgetService, (orderAmountBudget) => new _OrderAmountBudgetUpdated({ orderAmountBudget }));
       const read = await readOrderAmountBudget(this.deps.budgetService);
       if (read !== undefined) {
         budget = read;
@@ -202,7 +181,7 @@ export class GenreShopListBloc extends Bloc<GenreShopListEvent, GenreShopListSta
     }
     const page = result.value?.shopListWithAdvertisement;
     const shops = shopsOf(page);
-    this.fetchFees(blockCode, feeCoordinates, budget, shops ?? []);
+    this.requestFees(blockCode, feeCoordinates, budget, shops ?? []);
     if (blockCode !== previousBlockCode || genreCode !== previousGenreCode) this.deps.sendScreenEvent(blockCode, genreCode);
     emit(
       new GenreShopListLoaded({
@@ -225,7 +204,7 @@ export class GenreShopListBloc extends Bloc<GenreShopListEvent, GenreShopListSta
       shopId: listed.map((shop) => shop.shopId),
       genreCode: [genreCode],
     });
-    if (banner.isFailure || generation !== this.#generation) return;
+    if (banner.isFailure || !this.isCurrentList(generation)) return;
     // Only the banner changes: pages that arrived meanwhile stay.
     this.emitSame(emit, { voltanEventBanner: banner.value?.eventBanner ?? null });
   }
@@ -234,19 +213,19 @@ export class GenreShopListBloc extends Bloc<GenreShopListEvent, GenreShopListSta
     const { isLastPage, blockCode, genreCode } = this.state;
     if (isLastPage || this.state instanceof GenreShopListFetching || blockCode === null || genreCode === null) return;
     if (!(this.state instanceof GenreShopListLoaded)) return;
-    const generation = this.#generation;
+    const generation = this.listGeneration;
     emit(new GenreShopListFetching({ properties: this.state.properties }));
     const result = await this.deps.shopListRepository.getShopListWithAdvertisement(
       blockCode,
       GInventoryIdForShopList.GENRE,
       this.state.shopFilter!,
-      { genreCode, page: this.#page + 1 },
+      { genreCode, page: this.pageCount + 1 },
     );
-    if (generation !== this.#generation) return;
-    if (result.isSuccess) this.#page += 1;
+    if (!this.isCurrentList(generation)) return;
+    if (result.isSuccess) this.advancePage();
     const page = result.isSuccess ? result.value?.shopListWithAdvertisement : undefined;
     const added = shopsOf(page) ?? [];
-    this.fetchFees(blockCode, this.state.coordinatesForShopEstimatedDeliveryFee, this.state.orderAmountBudget, added);
+    this.requestFees(blockCode, this.state.coordinatesForShopEstimatedDeliveryFee, this.state.orderAmountBudget, added);
     emit(
       new GenreShopListLoaded({
         properties: this.state.properties.copyWith({
@@ -260,12 +239,12 @@ export class GenreShopListBloc extends Bloc<GenreShopListEvent, GenreShopListSta
   private onFocused(): void {
     const { blockCode, genreCode, shops } = this.state;
     if (this.state instanceof GenreShopListFetching || blockCode === null || genreCode === null || shops === null) return;
-    this.fetchFees(blockCode, this.state.coordinatesForShopEstimatedDeliveryFee, this.state.orderAmountBudget, shops);
+    this.requestFees(blockCode, this.state.coordinatesForShopEstimatedDeliveryFee, this.state.orderAmountBudget, shops);
   }
 
   private onBudget(event: _OrderAmountBudgetUpdated, emit: Emitter<GenreShopListState>): void {
     if (event.orderAmountBudget === this.state.orderAmountBudget) return;
     this.emitSame(emit, { orderAmountBudget: event.orderAmountBudget });
-    this.fetchFees(this.state.blockCode, this.state.coordinatesForShopEstimatedDeliveryFee, event.orderAmountBudget, this.state.shops ?? []);
+    this.requestFees(this.state.blockCode, this.state.coordinatesForShopEstimatedDeliveryFee, event.orderAmountBudget, this.state.shops ?? []);
   }
 }

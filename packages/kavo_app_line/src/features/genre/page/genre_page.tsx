@@ -4,15 +4,24 @@ import { useEffect, useRef } from 'react';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { BlocProvider, provideBloc, useBloc, useBlocListener, useBlocState } from '#/common/bloc/react';
+import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
 import { BottomNavbarBloc, type BottomNavbarState, BottomNavbarStatus } from '#/features/bottom_navbar';
 import { CartBarOrOrderInfoBar } from '#/features/cart';
 import { FloatingCouponInfoBloc, Started as FloatingCouponStarted } from '#/features/coupon';
-import { FocusedAndResumed, GenrePageBloc, GenrePageFailure, Started } from '#/features/genre/bloc/genre_page_bloc';
-import { genreRepository } from '#/features/genre/repository/genre_repository';
+import {
+  FocusedAndResumed,
+  GenrePageBloc,
+  GenrePageFailure,
+  Started,
+} from '#/features/genre/bloc/genre_page_bloc';
+import { GenreRepository } from '#/features/genre/repository/genre_repository';
 import { LoggerForGenre } from '#/features/genre/util/logger_for_genre';
-import { MolocoShopModule } from '#/features/shop_list';
-import { advertisementShopModuleRepository } from '#/features/shop_list';
-import { shopListServices } from '#/features/shop_list';
+import {
+  AdvertisementShopModuleRepository,
+  MolocoShopModule,
+  shopListRepositories,
+  shopListServices,
+} from '#/features/shop_list';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
 import { KvCustomRefreshIndicator } from '#/ui/common/kv_custom_refresh_indicator';
@@ -27,21 +36,28 @@ import { usePageBindingObserver, usePageLifecycleDetector } from '#/ui/page_life
 
 import './genre_page.css';
 
-const openGenreList = (genre: Pick<GShopGenreParts, 'genreCode' | 'genreName'>, genres: readonly GShopGenreParts[]) =>
-  void navigationService.push(Navigation.genreShopList(genre.genreCode, genre.genreName, 'genre', { genres: [...genres] }));
+const openGenreList = (
+  genre: Pick<GShopGenreParts, 'genreCode' | 'genreName'>,
+  genres: readonly GShopGenreParts[],
+) =>
+  void navigationService.push(
+    Navigation.genreShopList(genre.genreCode, genre.genreName, 'genre', { genres: [...genres] }),
+  );
 
 /** The "検索" tab: the search box, the area's genres, sponsored shops and recommended conditions. */
 export function GenrePage() {
   return (
     <BlocProvider
       provides={[
+        ...shopListRepositories,
+        provideRemoteRepository(GenreRepository),
         provideBloc(
           GenrePageBloc,
           (scope) =>
             new GenrePageBloc({
               ...shopListServices(scope),
-              genreRepository,
-              advertisementRepository: advertisementShopModuleRepository,
+              genreRepository: scope.read(GenreRepository),
+              advertisementRepository: scope.read(AdvertisementShopModuleRepository),
               sendImpEvent: (blockCode) => LoggerForGenre.sendImpEvent(blockCode),
             }),
         ),
@@ -74,9 +90,13 @@ export function GenrePageView() {
     },
     ObserveType.focusOnly,
   );
-  usePageBindingObserver(lifecycle, () => {
-    if (onSearchTab()) bloc.add(new FocusedAndResumed());
-  }, ObserveType.focusAndResume);
+  usePageBindingObserver(
+    lifecycle,
+    () => {
+      if (onSearchTab()) bloc.add(new FocusedAndResumed());
+    },
+    ObserveType.focusAndResume,
+  );
 
   useBlocListener(navbar, (next: BottomNavbarState, previous: BottomNavbarState) => {
     if (next.status !== BottomNavbarStatus.searchTop) return;
@@ -151,7 +171,11 @@ export function GenrePageView() {
                 void navigationService.push(Navigation.searchProgressPage(''));
               }}
             >
-              <KvIcon asset="assets/images/icon/search.png" size={20} color={kvColorVar('icon.neutral.primary')} />
+              <KvIcon
+                asset="assets/images/icon/search.png"
+                size={20}
+                color={kvColorVar('icon.neutral.primary')}
+              />
               <span>{p.randomGenreNameForSearchFieldPlaceholder ?? '例：カツカレー、マルゲリータなど'}</span>
             </button>
           </div>
@@ -166,7 +190,11 @@ export function GenrePageView() {
             </div>
           </KvCustomRefreshIndicator>
           <div className="genre-page__bottom">
-            <CartBarOrOrderInfoBar onlyCartBar showOrderAmountBudgetBar={false} screenName={ScreenNameForAnalytics.SearchTop} />
+            <CartBarOrOrderInfoBar
+              onlyCartBar
+              showOrderAmountBudgetBar={false}
+              screenName={ScreenNameForAnalytics.SearchTop}
+            />
           </div>
         </div>
       }

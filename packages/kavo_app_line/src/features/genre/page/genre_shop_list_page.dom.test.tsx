@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { BlocProvider, provideBloc, provideRepository } from '#/common/bloc/react';
 import { Result } from '#/common/result/result';
+import { VoltanBannerRepository } from '#/features/ads';
 import { UserRepository, UserSubject } from '#/features/authentication';
 import { BlockCodeChangeBloc } from '#/features/block_code_change';
 import { BottomNavbarBloc, BottomNavbarStatus, Updated } from '#/features/bottom_navbar';
@@ -22,13 +23,20 @@ import { noCouponBloc, quietCartBar } from '#test/support/page_fakes';
 import { shopJson } from '#test/support/shop_fixtures';
 import { signedInMember } from '#test/support/users';
 
-import { GenreShopFilter, GenreShopFilterToken, type GenreShopListProps, GenreShopListView } from './genre_shop_list_page';
+import {
+  GenreShopFilter,
+  GenreShopFilterToken,
+  type GenreShopListProps,
+  GenreShopListView,
+} from './genre_shop_list_page';
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
 
 beforeEach(() => {
   // The ad network's screen event has no server here.
-  vi.spyOn(MolocoUserEventService.prototype, 'sendGenreListScreenEvent').mockResolvedValue(Result.success(null));
+  vi.spyOn(MolocoUserEventService.prototype, 'sendGenreListScreenEvent').mockResolvedValue(
+    Result.success(null),
+  );
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -48,7 +56,13 @@ const pageWithNext = () =>
 const emptyPage = () =>
   Result.success(
     GShopListWithAdvertisementData.fromJson({
-      shopListWithAdvertisement: { __typename: 'ShopListWithAdvertisement', shops: [], shopTotalCount: 0, hasNextPage: false, isFuzzySearch: false },
+      shopListWithAdvertisement: {
+        __typename: 'ShopListWithAdvertisement',
+        shops: [],
+        shopTotalCount: 0,
+        hasNextPage: false,
+        isFuzzySearch: false,
+      },
     } as never),
   );
 
@@ -59,7 +73,9 @@ function setUp(props: Partial<GenreShopListProps>, pages: unknown[] = [emptyPage
   const address = () => Result.success(UnregisteredAddress.of({ blockCode: '13113001003' }));
   const getShopList = vi.fn(async (..._args: unknown[]) => pages.shift() ?? emptyPage());
   const setTemporaryDeliveryAddress = vi.fn(async () =>
-    Result.success({ address: { postNo: '1500042', prefecture: '東京都', city: '渋谷区', oaza: '宇田川町', aza: null } }),
+    Result.success({
+      address: { postNo: '1500042', prefecture: '東京都', city: '渋谷区', oaza: '宇田川町', aza: null },
+    }),
   );
   const filter = new GenreShopFilter();
   const navbar = new BottomNavbarBloc({ userRx });
@@ -68,7 +84,19 @@ function setUp(props: Partial<GenreShopListProps>, pages: unknown[] = [emptyPage
     <BlocProvider
       provides={[
         provideRepository(UserRepository, () => users),
-        provideRepository(GlobalGenreRepository, () => ({ isInStoreSamePriceAvailable: () => false, genres: [] }) as unknown as GlobalGenreRepository),
+        provideRepository(
+          MolocoUserEventService,
+          () => new MolocoUserEventService({ safeGraphqlQuery: vi.fn() }),
+        ),
+        provideRepository(
+          VoltanBannerRepository,
+          () => ({ voltanSendReaction: vi.fn() }) as unknown as VoltanBannerRepository,
+        ),
+        provideRepository(
+          GlobalGenreRepository,
+          () =>
+            ({ isInStoreSamePriceAvailable: () => false, genres: [] }) as unknown as GlobalGenreRepository,
+        ),
         provideBloc(GenreShopFilterToken, () => filter),
         provideBloc(
           BlockCodeChangeBloc,
@@ -81,7 +109,8 @@ function setUp(props: Partial<GenreShopListProps>, pages: unknown[] = [emptyPage
                 setUserData: vi.fn(),
               },
               locationRepository: {
-                addressInfoByBlockCode: async () => Result.success({ prefecture: '東京都', city: '渋谷区', oaza: '宇田川町', chome: null }),
+                addressInfoByBlockCode: async () =>
+                  Result.success({ prefecture: '東京都', city: '渋谷区', oaza: '宇田川町', chome: null }),
               },
             }),
         ),
@@ -101,12 +130,18 @@ function setUp(props: Partial<GenreShopListProps>, pages: unknown[] = [emptyPage
             new GenreShopListBloc({
               shopFilterRepository: filter.repository,
               userRepository: { userRx },
-              locationRepository: { getMemberAddress: async () => address(), getCoordinatesOrFallbackToBlockCodeCenter: async () => null },
+              locationRepository: {
+                getMemberAddress: async () => address(),
+                getCoordinatesOrFallbackToBlockCodeCenter: async () => null,
+              },
               deliveryFeeCoordinatesRepository: { setCoordinates: vi.fn() },
               isInStoreSamePrice: props.genreCode === '100',
               shopListRepository: { getShopListWithAdvertisement: getShopList as never },
               voltanBannerRepository: { getVoltanBanners: (async () => Result.success(null)) as never },
-              feeService: { getRequestShopIdListFromShopList: () => [], fetchShopEstimatedDeliveryFeeList: async () => undefined },
+              feeService: {
+                getRequestShopIdListFromShopList: () => [],
+                fetchShopEstimatedDeliveryFeeList: async () => undefined,
+              },
               budgetService: {
                 getOrderAmountBudget: async () => Result.success(null),
                 asEstimatedDeliveryFeeUpdateEventStream: () => new Subject<number | null>(),
@@ -133,7 +168,9 @@ const scroller = () => screen.getAllByTestId('genre-shop-list-scroll')[0]!;
 
 describe('GenreShopList', () => {
   it('lists at once for the placeholder block code; a failed first page shows the failure text', async () => {
-    const { getShopList, setTemporaryDeliveryAddress } = setUp({ blockCode: '00000000000' }, [Result.failure(new Error('offline') as never)]);
+    const { getShopList, setTemporaryDeliveryAddress } = setUp({ blockCode: '00000000000' }, [
+      Result.failure(new Error('offline') as never),
+    ]);
     expect(await screen.findByText('データの取得に失敗しました')).toBeTruthy();
     expect(getShopList).toHaveBeenCalledTimes(1);
     expect(setTemporaryDeliveryAddress).not.toHaveBeenCalled();
@@ -164,7 +201,10 @@ describe('GenreShopList', () => {
   });
 
   it('in the home tab, shrinks its title as the list scrolls and goes back to the top on a status-bar tap or a second tab tap', async () => {
-    const { navbar, getShopList } = setUp({ genreCode: '100', genreName: 'お店価格', isTab: true }, [pageWithNext(), emptyPage()]);
+    const { navbar, getShopList } = setUp({ genreCode: '100', genreName: 'お店価格', isTab: true }, [
+      pageWithNext(),
+      emptyPage(),
+    ]);
     await waitFor(() => expect(getShopList).toHaveBeenCalledTimes(1));
     await waitFor(() => expect(document.querySelector('[data-state=GenreShopListLoaded]')).not.toBeNull());
     expect(screen.getByRole('heading', { name: 'お店価格' })).toBeTruthy();

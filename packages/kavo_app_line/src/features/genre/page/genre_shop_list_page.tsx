@@ -2,17 +2,33 @@ import type { GShopGenreParts } from 'kavora_front_graphql/fragments/gen/shop_ge
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
-import { BlocProvider, provideBloc, useBloc, useBlocListener, useBlocState, useRepository } from '#/common/bloc/react';
+import {
+  BlocProvider,
+  provideBloc,
+  useBloc,
+  useBlocListener,
+  useBlocState,
+  useRepository,
+} from '#/common/bloc/react';
 import { ProvideToken } from '#/common/bloc/react/provider_scope';
-import { voltanBannerRepository } from '#/features/ads';
-import { VoltanBanner } from '#/features/ads';
+import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
+import { VoltanBanner, VoltanBannerRepository } from '#/features/ads';
 import { UserRepository } from '#/features/authentication';
-import { _Changed, BlockCodeChangeBloc, emptyBlockCode } from '#/features/block_code_change';
-import { useBlockCodeChangeDialogs } from '#/features/block_code_change';
+import {
+  _Changed,
+  BlockCodeChangeBloc,
+  emptyBlockCode,
+  useBlockCodeChangeDialogs,
+} from '#/features/block_code_change';
 import { BottomNavbarBloc, type BottomNavbarState, BottomNavbarStatus } from '#/features/bottom_navbar';
 import { CartBarOrOrderInfoBar } from '#/features/cart';
 import { FloatingCouponInfoBloc, Started as FloatingCouponStarted } from '#/features/coupon';
-import { _Change, _Started as SelectorStarted, GenreSelectorBloc, GenreSelectorLoading } from '#/features/genre/bloc/genre_selector_bloc';
+import {
+  _Change,
+  _Started as SelectorStarted,
+  GenreSelectorBloc,
+  GenreSelectorLoading,
+} from '#/features/genre/bloc/genre_selector_bloc';
 import {
   _Fetched,
   _Focused,
@@ -22,18 +38,24 @@ import {
   GenreShopListFetching,
   GenreShopListLoading,
 } from '#/features/genre/bloc/genre_shop_list_bloc';
-import { genreRepository } from '#/features/genre/repository/genre_repository';
+import { GenreRepository } from '#/features/genre/repository/genre_repository';
 import { LoggerForGenreShopList } from '#/features/genre/util/logger_for_genre_shop_list';
 import { LocationRepository } from '#/features/location';
-import { PageShopFilter } from '#/features/shop_list';
-import { ShopFilterWidget } from '#/features/shop_list';
-import { shopListServices } from '#/features/shop_list';
-import { ShopList } from '#/features/shop_list';
-import { shopListRepository } from '#/features/shop_list';
+import {
+  PageShopFilter,
+  ShopFilterWidget,
+  ShopList,
+  shopListRepositories,
+  ShopListRepository,
+  shopListServices,
+} from '#/features/shop_list';
 import { StatusBarTap } from '#/platforms/status_bar/status_bar_tap';
 import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
 import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
-import { FirebaseRemoteConfigService, getInStoreSamePriceConfig } from '#/services/remote_config/firebase_remote_config_service';
+import {
+  FirebaseRemoteConfigService,
+  getInStoreSamePriceConfig,
+} from '#/services/remote_config/firebase_remote_config_service';
 import { KvCustomRefreshIndicator } from '#/ui/common/kv_custom_refresh_indicator';
 import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
@@ -57,13 +79,13 @@ export interface GenreShopListProps {
   readonly promotionSource?: string;
 }
 
-
 /** Genre entries of the address that have the right shape; anything else is dropped. */
 function genreHints(genres: readonly unknown[] | undefined): GShopGenreParts[] | null {
   if (!genres) return null;
   return genres.filter(
     (g): g is GShopGenreParts =>
-      typeof g === 'object' && g !== null &&
+      typeof g === 'object' &&
+      g !== null &&
       typeof (g as Record<string, unknown>).genreCode === 'string' &&
       typeof (g as Record<string, unknown>).genreName === 'string' &&
       typeof (g as Record<string, unknown>).genreImageUrl === 'string',
@@ -74,14 +96,19 @@ function genreHints(genres: readonly unknown[] | undefined): GShopGenreParts[] |
 export class GenreShopFilter extends PageShopFilter {}
 export const GenreShopFilterToken = new ProvideToken<GenreShopFilter>('GenreShopFilter');
 
-const isInStoreGenre = (genreCode: string, inStoreGenreCode: string) => genreCode === inStoreGenreCode || genreCode === '400377';
+const isInStoreGenre = (genreCode: string, inStoreGenreCode: string) =>
+  genreCode === inStoreGenreCode || genreCode === '400377';
 
 /** The shops of one genre: the genre tabs, the filter bar, the banner and the paged list. */
 export function GenreShopList(props: GenreShopListProps) {
-  const [inStoreCode] = useState(() => getInStoreSamePriceConfig(new FirebaseRemoteConfigService()).genreCode);
+  const [inStoreCode] = useState(
+    () => getInStoreSamePriceConfig(new FirebaseRemoteConfigService()).genreCode,
+  );
   return (
     <BlocProvider
       provides={[
+        ...shopListRepositories,
+        provideRemoteRepository(GenreRepository),
         provideBloc(GenreShopFilterToken, () => new GenreShopFilter()),
         provideBloc(
           BlockCodeChangeBloc,
@@ -97,7 +124,7 @@ export function GenreShopList(props: GenreShopListProps) {
             new GenreSelectorBloc({
               userRepository: scope.read(UserRepository),
               locationRepository: scope.read(LocationRepository),
-              genreRepository,
+              genreRepository: scope.read(GenreRepository),
               inStoreSamePriceGenreCode: () => inStoreCode,
             }),
         ),
@@ -108,8 +135,8 @@ export function GenreShopList(props: GenreShopListProps) {
               ...shopListServices(scope),
               shopFilterRepository: scope.read(GenreShopFilterToken).repository,
               isInStoreSamePrice: isInStoreGenre(props.genreCode, inStoreCode),
-              shopListRepository,
-              voltanBannerRepository,
+              shopListRepository: scope.read(ShopListRepository),
+              voltanBannerRepository: scope.read(VoltanBannerRepository),
               sendScreenEvent: (blockCode, code) => LoggerForGenreShopList.sendScreenEvent(blockCode, code),
             }),
         ),
@@ -132,7 +159,8 @@ export function GenreShopListView(props: GenreShopListProps) {
   const isInStoreList = isInStoreGenre(genreCode, inStoreConfig.genreCode);
   const [inStoreAvailable] = useState(() => globalGenres.isInStoreSamePriceAvailable());
   const filterRepository = useBloc(GenreShopFilterToken).repository;
-  const [moloco] = useState(() => new MolocoUserEventService());
+  const moloco = useRepository(MolocoUserEventService);
+  const bannerRepository = useRepository(VoltanBannerRepository);
   const selector = useBloc(GenreSelectorBloc);
   const bloc = useBloc(GenreShopListBloc);
   const selectorState = useBlocState(selector);
@@ -190,7 +218,8 @@ export function GenreShopListView(props: GenreShopListProps) {
 
   // A second tap on the selected in-store tab of the home brings the list back to its top.
   useBlocListener(navbar, (next: BottomNavbarState) => {
-    if (isTab && next.status === BottomNavbarStatus.inStoreSamePrice && next.tapInfo.tapCount > 0) onScrollsToTop(500);
+    if (isTab && next.status === BottomNavbarStatus.inStoreSamePrice && next.tapInfo.tapCount > 0)
+      onScrollsToTop(500);
   });
 
   // The status-bar tap reaches every page; only the one on screen scrolls.
@@ -214,7 +243,9 @@ export function GenreShopListView(props: GenreShopListProps) {
   };
 
   if (selectorState instanceof GenreSelectorLoading) {
-    return <KvPageScaffold appBar={isTab ? undefined : <KvPageTitle title="" />} body={<LoadingIndicator />} />;
+    return (
+      <KvPageScaffold appBar={isTab ? undefined : <KvPageTitle title="" />} body={<LoadingIndicator />} />
+    );
   }
   const title = genreCode === inStoreConfig.genreCode ? 'お店価格' : selectorState.genreName;
   const shops = state.shops ?? [];
@@ -234,7 +265,9 @@ export function GenreShopListView(props: GenreShopListProps) {
   else if (state instanceof GenreShopListFailure)
     listContent = <KvFallbackWidget message="データの取得に失敗しました" type={FallbackType.error} />;
   else if (shops.length === 0)
-    listContent = <KvFallbackWidget message={'条件に一致するお店が\nありませんでした'} type={FallbackType.searchNone} />;
+    listContent = (
+      <KvFallbackWidget message={'条件に一致するお店が\nありませんでした'} type={FallbackType.searchNone} />
+    );
   else
     listContent = (
       <ShopList
@@ -246,7 +279,9 @@ export function GenreShopListView(props: GenreShopListProps) {
         orderAmountBudget={state.orderAmountBudget}
         hasDeliveryFeeDiscountCoupon={coupon.hasDeliveryFeeDiscountCoupon}
         onImpression={(shop, index) => LoggerForGenreShopList.sendShopImpEvent(card(index, shop))}
-        onTap={(shop, index) => LoggerForGenreShopList.sendShopTapEvent(card(index, shop), selectorState.genreName)}
+        onTap={(shop, index) =>
+          LoggerForGenreShopList.sendShopTapEvent(card(index, shop), selectorState.genreName)
+        }
       />
     );
 
@@ -254,7 +289,11 @@ export function GenreShopListView(props: GenreShopListProps) {
     <KvPageScaffold
       appBar={
         isTab ? (
-          <KvPreferredHeaderTitle title={title} onScrollsToTop={() => onScrollsToTop(500)} scrollOffset={scrollOffset} />
+          <KvPreferredHeaderTitle
+            title={title}
+            onScrollsToTop={() => onScrollsToTop(500)}
+            scrollOffset={scrollOffset}
+          />
         ) : (
           <KvPageTitle title={title} />
         )
@@ -288,17 +327,30 @@ export function GenreShopListView(props: GenreShopListProps) {
               LoggerForGenreShopList.clearImpKeys();
             }}
           >
-            <div ref={scroller} className="genre-shop-list__scroller" data-testid="genre-shop-list-scroll" onScroll={onScroll}>
+            <div
+              ref={scroller}
+              className="genre-shop-list__scroller"
+              data-testid="genre-shop-list-scroll"
+              onScroll={onScroll}
+            >
               {state.voltanEventBanner ? (
                 <div className="genre-shop-list__banner">
-                  <VoltanBanner eventBanner={state.voltanEventBanner} screenName={ScreenNameForAnalytics.GenreShopList} />
+                  <VoltanBanner
+                    eventBanner={state.voltanEventBanner}
+                    screenName={ScreenNameForAnalytics.GenreShopList}
+                    repository={bannerRepository}
+                  />
                 </div>
               ) : null}
               <div className="genre-shop-list__content">{listContent}</div>
             </div>
           </KvCustomRefreshIndicator>
           <div className="genre-shop-list__bottom">
-            <CartBarOrOrderInfoBar onlyCartBar showOrderAmountBudgetBar={false} screenName={ScreenNameForAnalytics.GenreShopList} />
+            <CartBarOrOrderInfoBar
+              onlyCartBar
+              showOrderAmountBudgetBar={false}
+              screenName={ScreenNameForAnalytics.GenreShopList}
+            />
           </div>
         </div>
       }

@@ -64,6 +64,7 @@ function harness(start: KavoraUser, options: { hasAddress?: boolean; notices?: N
     marketUrl: 'https://store.example/app',
     logError: vi.fn(),
     wait: async () => undefined,
+    now: () => Date.now(),
   });
   return { bloc, users, members, lan, userRx };
 }

@@ -88,11 +88,11 @@ export interface HomeBlocDependencies {
   /** The app's page in the store (a setting). */
   readonly marketUrl: string;
   readonly logError: (message: string) => void;
-  readonly wait?: (ms: number) => Promise<void>;
-  readonly now?: () => number;
+  /** Waits out the rest of the splash. */
+  readonly wait: (ms: number) => Promise<void>;
+  /** The clock, in milliseconds. */
+  readonly now: () => number;
 }
-
-const defaultWait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The pop-up state of a notice, or none for a notice that shows no pop-up. */
 export function updateNoticeState(
@@ -154,7 +154,7 @@ export class HomeBloc extends Bloc<HomeBlocEvent, HomeBlocState> {
   }
 
   private async onFetch(event: _OnFetchEvent, emit: Emitter<HomeBlocState>): Promise<void> {
-    const now = this.deps.now ?? (() => Date.now());
+    const now = this.deps.now;
     const startedAt = now();
     if (event.splashDuration === null) {
       emit(new _loading());
@@ -198,7 +198,7 @@ export class HomeBloc extends Bloc<HomeBlocEvent, HomeBlocState> {
     }
     if (event.splashDuration !== null) {
       const left = event.splashDuration - (now() - startedAt);
-      if (left > 0) await (this.deps.wait ?? defaultWait)(left);
+      if (left > 0) await this.deps.wait(left);
       if (emit.isDone) return;
     }
     emit(

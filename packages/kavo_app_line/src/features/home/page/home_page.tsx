@@ -3,7 +3,7 @@ import { lazy, Suspense, useEffect } from 'react';
 import { BlocProvider, provideBloc, provideRepository, useBloc, useBlocListener, useBlocState } from '#/common/bloc/react';
 import { readAppSettings } from '#/common/config/app_settings';
 import { SplashListener } from '#/common/splash/splash_listener';
-import { userRepository } from '#/features/authentication';
+import { UserRepository } from '#/features/authentication';
 import { BottomNavbarBloc, BottomNavbarStatus, Updated } from '#/features/bottom_navbar';
 import {
   _error,
@@ -19,7 +19,7 @@ import {
   type HomeBlocState,
 } from '#/features/home/bloc/home_bloc';
 import { LanRepositoryToken } from '#/features/lan';
-import { memberRepository } from '#/features/my_page';
+import { MemberRepository } from '#/features/my_page';
 import { Splash } from '#/features/splash';
 import { newrelicUtil } from '#/platforms/apm/newrelic_util';
 import { AppLifecycleBinding } from '#/platforms/app_lifecycle/app_lifecycle_binding';
@@ -55,10 +55,12 @@ export function HomePage(props: HomePageProps) {
           (scope) =>
             new HomeBloc({
               lanRepository: scope.read(LanRepositoryToken),
-              memberRepository,
-              userRepository,
+              memberRepository: scope.read(MemberRepository),
+              userRepository: scope.read(UserRepository),
               marketUrl: marketUrlSetting(),
               logError: (message) => newrelicUtil().logError(message),
+              wait: (ms) => new Promise<void>((resolve) => setTimeout(resolve, ms)),
+              now: () => Date.now(),
             }),
         ),
         // The splash's length is the time the first fetch may take.

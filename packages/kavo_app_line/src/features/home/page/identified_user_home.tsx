@@ -2,22 +2,41 @@ import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'rea
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { useBloc, useBlocListener, useBlocState, useRepository } from '#/common/bloc/react';
-import { BottomNavbar, BottomNavbarBloc, type BottomNavbarState, BottomNavbarStatus, Started } from '#/features/bottom_navbar';
+import {
+  BottomNavbar,
+  BottomNavbarBloc,
+  type BottomNavbarState,
+  BottomNavbarStatus,
+  Started,
+} from '#/features/bottom_navbar';
 import { _Started as CartBarStarted, CartBarOrOrderInfoBarBloc } from '#/features/cart';
 import { FloatingAssignCouponPopup } from '#/features/coupon';
 import { LocationRepository } from '#/features/location';
 import { ShellPageTitle } from '#/features/shell';
-import { globalGenreRepository } from '#/services/genre/global_genre_repository';
-import { FirebaseRemoteConfigService, getInStoreSamePriceConfig } from '#/services/remote_config/firebase_remote_config_service';
+import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
+import {
+  FirebaseRemoteConfigService,
+  getInStoreSamePriceConfig,
+} from '#/services/remote_config/firebase_remote_config_service';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
 
 import './home_page.css';
 
 // The area top is the heaviest tab: it loads with the tabbed home, not with the route.
 const AreaTopPage = lazy(() => import('#/features/area_top').then((m) => ({ default: m.AreaTopPage })));
-const GenrePage = lazy(() => import('#/features/genre').then((m) => m.loadGenreTabPages()).then((m) => ({ default: m.GenrePage })));
-const CampaignWidget = lazy(() => import('#/features/campaign').then((m) => m.loadCampaignWidget()).then((m) => ({ default: m.CampaignWidget })));
-const MyPage = lazy(() => import('#/features/my_page').then((m) => m.loadMyPageTab()).then((m) => ({ default: m.MyPage })));
+const GenrePage = lazy(() =>
+  import('#/features/genre').then((m) => m.loadGenreTabPages()).then((m) => ({ default: m.GenrePage })),
+);
+const CampaignWidget = lazy(() =>
+  import('#/features/campaign')
+    .then((m) => m.loadCampaignWidget())
+    .then((m) => ({ default: m.CampaignWidget })),
+);
+const MyPage = lazy(() =>
+  import('#/features/my_page')
+    .then((m) => m.loadMyPageTab())
+    .then((m) => ({ default: m.MyPage })),
+);
 const GenreShopList = lazy(() =>
   import('#/features/genre').then((m) => m.loadGenreTabPages()).then((m) => ({ default: m.GenreShopList })),
 );
@@ -63,11 +82,16 @@ export function IdentifiedUserHome(props: IdentifiedUserHomeProps) {
   );
 }
 
-function IdentifiedUserHomeContent({ blockCode, couponId, myCouponDeepLinkStateHash }: IdentifiedUserHomeProps) {
+function IdentifiedUserHomeContent({
+  blockCode,
+  couponId,
+  myCouponDeepLinkStateHash,
+}: IdentifiedUserHomeProps) {
   const navbar = useBloc(BottomNavbarBloc);
   const cartBar = useBloc(CartBarOrOrderInfoBarBloc);
-  const state = useBlocState(navbar);
+  const globalGenres = useRepository(GlobalGenreRepository);
   const locationRepository = useRepository(LocationRepository);
+  const state = useBlocState(navbar);
   const [inStore] = useState(() => getInStoreSamePriceConfig(new FirebaseRemoteConfigService()));
   const couponPageKey = useRef(myCouponDeepLinkStateHash ?? '');
   if (myCouponDeepLinkStateHash !== undefined && myCouponDeepLinkStateHash !== couponPageKey.current) {
@@ -117,7 +141,7 @@ function IdentifiedUserHomeContent({ blockCode, couponId, myCouponDeepLinkStateH
         <GenreShopList
           genreCode={inStore.genreCode}
           genreName={inStore.genreName}
-          genres={[...globalGenreRepository.genres]}
+          genres={[...globalGenres.genres]}
           isTab
           promotionSource="navigation"
         />

@@ -1,10 +1,7 @@
 import type { GItemDetailItemReviewsData_itemDetailItemReviews } from 'kavora_front_graphql/queries/review/gen/item_detail_item_reviews.data.gql';
 import { GItemDetailItemReviewsReq } from 'kavora_front_graphql/queries/review/gen/item_detail_item_reviews.req.gql';
 
-import {
-  type RemoteApiRequester,
-  remoteApiRequester,
-} from '#/common/data_source/remote/remote_api_requester';
+import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { exceptionFailure, Result } from '#/common/result/result';
 
 type Requester = Pick<RemoteApiRequester, 'safeGraphqlQuery'>;
@@ -13,7 +10,7 @@ export type ItemReviewsPage = GItemDetailItemReviewsData_itemDetailItemReviews;
 
 /** The reviews of one item: a page of them with their photos, and the counts. */
 export class ItemReviewRepository {
-  constructor(private readonly requester: Requester = remoteApiRequester) {}
+  constructor(private readonly requester: Requester) {}
 
   /** One page; an answer without reviews is a failure with the general message. */
   async getItemDetailItemReviews(args: {
@@ -37,5 +34,3 @@ export class ItemReviewRepository {
     return page ? Result.success(page) : exceptionFailure('エラーが発生しました');
   }
 }
-
-export const itemReviewRepository = new ItemReviewRepository();

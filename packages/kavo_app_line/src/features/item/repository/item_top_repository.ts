@@ -10,10 +10,7 @@ import type { GComboMenuData } from 'kavora_front_graphql/queries/menu/gen/combo
 import { GComboMenuReq } from 'kavora_front_graphql/queries/menu/gen/combo_menu.req.gql';
 import { GOrderType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 
-import {
-  type RemoteApiRequester,
-  remoteApiRequester,
-} from '#/common/data_source/remote/remote_api_requester';
+import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import type { Result } from '#/common/result/result';
 
 type Requester = Pick<RemoteApiRequester, 'safeGraphqlQuery'>;
@@ -24,7 +21,7 @@ type Requester = Pick<RemoteApiRequester, 'safeGraphqlQuery'>;
  * the requester's `Result` unchanged.
  */
 export class ItemTopRepository {
-  constructor(private readonly requester: Requester = remoteApiRequester) {}
+  constructor(private readonly requester: Requester) {}
 
   getItemDetail(args: {
     blockCode: string;
@@ -70,7 +67,11 @@ export class ItemTopRepository {
   }
 
   /** The combo menu with the items to choose from. */
-  getItemList(args: { blockCode: string; menuCode: string; shopId: string }): Promise<Result<GComboMenuData | null>> {
+  getItemList(args: {
+    blockCode: string;
+    menuCode: string;
+    shopId: string;
+  }): Promise<Result<GComboMenuData | null>> {
     return this.requester.safeGraphqlQuery(
       new GComboMenuReq((b) => {
         b.vars.shopId = args.shopId;
@@ -120,5 +121,3 @@ export class ItemTopRepository {
     );
   }
 }
-
-export const itemTopRepository = new ItemTopRepository();

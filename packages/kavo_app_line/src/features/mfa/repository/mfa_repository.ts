@@ -54,7 +54,7 @@ function mapBranch<T>(
   } else if (field?.G__typename === names.error) {
     const json = field.toJson();
     const body = typeof json === 'object' && json !== null ? (json as Record<string, unknown>) : {};
-    const message = (field as unknown as { message?: unknown }).message;
+    const message = 'message' in field ? field.message : null;
     return Result.failure(
       FailureCause.fromFailureCode({
         code: '',

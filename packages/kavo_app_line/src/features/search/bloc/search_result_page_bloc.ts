@@ -1,14 +1,14 @@
 import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
 import type { GShopListWithAdvertisementData } from 'kavora_front_graphql/queries/shop/gen/shop_list_with_advertisement.data.gql';
-import { type Observable, skip, type Subscription } from 'rxjs';
+import { type Observable, skip } from 'rxjs';
 
-import { Bloc, concurrent, defineCase, type Emitter } from '#/common/bloc';
+import { concurrent, defineCase, type Emitter } from '#/common/bloc';
 import type { Result } from '#/common/result/result';
 import type { KavoraUser } from '#/features/authentication';
 import type { MemberAddressInfoCoordinates } from '#/features/location';
 import type { SearchRepository } from '#/features/search/repository/search_repository';
 import { ShopFilter } from '#/features/shop_list';
-import { readOrderAmountBudget, readShopListAddress, requestListedShopFees, type ShopListBudgetService, type ShopListDeliveryFeeCoordinatesRepository, type ShopListFeeService, type ShopListLocationRepository, watchOrderAmountBudget } from '#/features/shop_list';
+import { PagedShopListBloc, readOrderAmountBudget, readShopListAddress, shopBasePartsOf, type ShopListBudgetService, type ShopListDeliveryFeeCoordinatesRepository, type ShopListFeeService, type ShopListLocationRepository } from '#/features/shop_list';
 
 export const searchAddressFailureFallback = 'エラーが発生しました。お手数ですが、再度お試しください。';
 const installationFailureMessage = 'エラーが発生しました';
@@ -43,7 +43,6 @@ export class SearchResultPageProperties extends defineCase('SearchResultPageProp
   }
 }
 
-type PropertiesChange = Parameters<SearchResultPageProperties['copyWith']>[0];
 
 function resultState<const Kind extends string>(kind: Kind) {
   return class extends defineCase(kind)<{ properties: SearchResultPageProperties; message?: string }>() {
@@ -112,40 +111,23 @@ export interface SearchResultPageDependencies {
 type Page = GShopListWithAdvertisementData['shopListWithAdvertisement'] | undefined;
 
 const shopsOf = (page: Page): GShopBaseParts[] | null =>
-  page ? ([...page.shops] as unknown as GShopBaseParts[]) : null;
+  page ? shopBasePartsOf(page.shops) : null;
 
 /** A keyword search for the current delivery address, page by page, with its own filter. */
-export class SearchResultPageBloc extends Bloc<SearchResultPageEvent, SearchResultPageState> {
-  #currentPage = 1;
+export class SearchResultPageBloc extends PagedShopListBloc<
+  SearchResultPageEvent,
+  SearchResultPageProperties,
+  SearchResultPageState
+> {
   #blockCode = '';
   #searchWord = '';
-  /** Counts the searches, so that a next page of an older search is dropped when it arrives. */
-  #generation = 0;
-  #filterSubscription: Subscription | null = null;
-  #budgetSubscription: Subscription | null = null;
 
   constructor(private readonly deps: SearchResultPageDependencies) {
-    super(new SearchResultPageLoading({ properties: SearchResultPageProperties.initial() }));
+    super(new SearchResultPageLoading({ properties: SearchResultPageProperties.initial() }), deps.feeService);
     this.on(_Search, (e, emit) => this.onSearch(e, emit), { transformer: concurrent() });
     this.on(_Fetched, (_e, emit) => this.onFetch(emit), { transformer: concurrent() });
     this.on(_FocusedAndResumed, () => this.onFocused(), { transformer: concurrent() });
     this.on(_OrderAmountBudgetUpdated, (e, emit) => this.onBudget(e, emit), { transformer: concurrent() });
-  }
-
-  override async close(): Promise<void> {
-    this.#filterSubscription?.unsubscribe();
-    this.#budgetSubscription?.unsubscribe();
-    this.#filterSubscription = null;
-    this.#budgetSubscription = null;
-    await super.close();
-  }
-
-  private emitSame(emit: Emitter<SearchResultPageState>, change: PropertiesChange): void {
-    emit(this.state.copyWith({ properties: this.state.properties.copyWith(change) }));
-  }
-
-  private fetchFees(blockCode: string | null, coordinates: MemberAddressInfoCoordinates | null, budget: number | null, shops: readonly GShopBaseParts[]): void {
-    requestListedShopFees(this.deps.feeService, blockCode, coordinates, budget, shops);
   }
 
   private async request(page: number): Promise<Result<GShopListWithAdvertisementData | null> | Error> {
@@ -166,13 +148,15 @@ export class SearchResultPageBloc extends Bloc<SearchResultPageEvent, SearchResu
   }
 
   private async onSearch(event: _Search, emit: Emitter<SearchResultPageState>): Promise<void> {
-    const generation = ++this.#generation;
+    const generation = this.newGeneration();
     const previousWord = this.state.searchWord;
     const wordChanged = previousWord !== null && previousWord !== event.searchWord;
     this.#searchWord = event.searchWord;
-    this.#filterSubscription ??= this.deps.shopFilterRepository.shopFilterRx.pipe(skip(1)).subscribe(() => {
-      if (!this.isClosed) this.add(new _Search({ searchWord: this.#searchWord }));
-    });
+    this.subscribeOnce('shopFilter', () =>
+      this.deps.shopFilterRepository.shopFilterRx.pipe(skip(1)).subscribe(() => {
+        if (!this.isClosed) this.add(new _Search({ searchWord: this.#searchWord }));
+      }),
+    );
     this.emitSame(emit, { shopFilter: this.deps.shopFilterRepository.shopFilter });
     if (event.searchWord === '') {
       this.emitSame(emit, { searchWord: event.searchWord });
@@ -188,17 +172,15 @@ export class SearchResultPageBloc extends Bloc<SearchResultPageEvent, SearchResu
     const { address, feeCoordinates } = located;
     this.#blockCode = address.blockCode;
     if (!user.guest) {
-      this.#budgetSubscription ??= watchOrderAmountBudget(this.deps.budgetService, (orderAmountBudget) => {
-        if (!this.isClosed) this.add(new _OrderAmountBudgetUpdated({ orderAmountBudget }));
-      });
+      this.followBudget(this.deps.budgetService, (orderAmountBudget) => new _OrderAmountBudgetUpdated({ orderAmountBudget }));
       const budget = await readOrderAmountBudget(this.deps.budgetService);
       if (budget !== undefined) this.emitSame(emit, { orderAmountBudget: budget });
     }
     if (this.state.blockCode !== this.#blockCode && this.#blockCode !== '') this.deps.sendImpEvent(this.#blockCode);
-    this.#currentPage = 1;
+    this.backToFirstPage();
     const result = await this.request(1);
     if (wordChanged) this.deps.sendSearchScreenEvent(user.guest, this.#searchWord);
-    if (generation !== this.#generation) return;
+    if (!this.isCurrentList(generation)) return;
     let next: SearchResultPageState;
     if (result instanceof Error) {
       next = new SearchResultPageFailure({ properties: this.state.properties, message: installationFailureMessage });
@@ -220,18 +202,18 @@ export class SearchResultPageBloc extends Bloc<SearchResultPageEvent, SearchResu
     } else {
       next = new SearchResultPageFailure({ properties: this.state.properties, message: result.cause.getErrorMessage() });
     }
-    this.fetchFees(this.#blockCode, feeCoordinates, this.state.orderAmountBudget, next.shops ?? []);
+    this.requestFees(this.#blockCode, feeCoordinates, this.state.orderAmountBudget, next.shops ?? []);
     emit(next);
   }
 
   private async onFetch(emit: Emitter<SearchResultPageState>): Promise<void> {
     if (!(this.state instanceof SearchResultPageLoaded) || this.state.isLastPage) return;
-    const generation = this.#generation;
+    const generation = this.listGeneration;
     emit(new SearchResultPageFetching({ properties: this.state.properties }));
-    this.#currentPage += 1;
-    const result = await this.request(this.#currentPage);
+    this.advancePage();
+    const result = await this.request(this.pageCount);
     // A new search started meanwhile: this page belongs to the old list.
-    if (generation !== this.#generation) return;
+    if (!this.isCurrentList(generation)) return;
     let next: SearchResultPageState;
     let added: GShopBaseParts[] = [];
     if (result instanceof Error) {
@@ -251,18 +233,18 @@ export class SearchResultPageBloc extends Bloc<SearchResultPageEvent, SearchResu
     } else {
       next = new SearchResultPageFailure({ properties: this.state.properties, message: result.cause.getErrorMessage() });
     }
-    this.fetchFees(this.#blockCode, this.state.coordinatesForShopEstimatedDeliveryFee, this.state.orderAmountBudget, added);
+    this.requestFees(this.#blockCode, this.state.coordinatesForShopEstimatedDeliveryFee, this.state.orderAmountBudget, added);
     emit(next);
   }
 
   private onFocused(): void {
     if (this.state instanceof SearchResultPageLoading || !this.state.shops) return;
-    this.fetchFees(this.state.blockCode, this.state.coordinatesForShopEstimatedDeliveryFee, this.state.orderAmountBudget, this.state.shops);
+    this.requestFees(this.state.blockCode, this.state.coordinatesForShopEstimatedDeliveryFee, this.state.orderAmountBudget, this.state.shops);
   }
 
   private onBudget(event: _OrderAmountBudgetUpdated, emit: Emitter<SearchResultPageState>): void {
     if (event.orderAmountBudget === this.state.orderAmountBudget) return;
     this.emitSame(emit, { orderAmountBudget: event.orderAmountBudget });
-    this.fetchFees(this.state.blockCode, this.state.coordinatesForShopEstimatedDeliveryFee, event.orderAmountBudget, this.state.shops ?? []);
+    this.requestFees(this.state.blockCode, this.state.coordinatesForShopEstimatedDeliveryFee, event.orderAmountBudget, this.state.shops ?? []);
   }
 }

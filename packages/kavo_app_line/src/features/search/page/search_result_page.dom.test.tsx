@@ -19,7 +19,11 @@ import { noCouponBloc, quietCartBar } from '#test/support/page_fakes';
 import { shopJson } from '#test/support/shop_fixtures';
 import { signedInMember } from '#test/support/users';
 
-import { SearchResultPageView, SearchResultShopFilter, SearchResultShopFilterToken } from './search_result_page';
+import {
+  SearchResultPageView,
+  SearchResultShopFilter,
+  SearchResultShopFilterToken,
+} from './search_result_page';
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
 
@@ -32,7 +36,13 @@ afterEach(() => vi.restoreAllMocks());
 function page(shops: Record<string, unknown>[]) {
   return Result.success(
     GShopListWithAdvertisementData.fromJson({
-      shopListWithAdvertisement: { __typename: 'ShopListWithAdvertisement', shops, shopTotalCount: shops.length, hasNextPage: false, isFuzzySearch: false },
+      shopListWithAdvertisement: {
+        __typename: 'ShopListWithAdvertisement',
+        shops,
+        shopTotalCount: shops.length,
+        hasNextPage: false,
+        isFuzzySearch: false,
+      },
     } as never),
   );
 }
@@ -54,7 +64,10 @@ function setUp(answers: (() => Promise<unknown>)[]) {
     deliveryFeeCoordinatesRepository: { setCoordinates: vi.fn() },
     userRepository: { userRx },
     searchRepository: { getShopListWithAdvertisement: search as never },
-    feeService: { getRequestShopIdListFromShopList: () => [], fetchShopEstimatedDeliveryFeeList: async () => undefined },
+    feeService: {
+      getRequestShopIdListFromShopList: () => [],
+      fetchShopEstimatedDeliveryFeeList: async () => undefined,
+    },
     budgetService: {
       getOrderAmountBudget: async () => Result.success(null),
       asEstimatedDeliveryFeeUpdateEventStream: () => new Subject<number | null>(),
@@ -67,17 +80,29 @@ function setUp(answers: (() => Promise<unknown>)[]) {
     <BlocProvider
       provides={[
         provideRepository(UserRepository, () => ({ userRx }) as unknown as UserRepository),
-        provideRepository(GlobalGenreRepository, () => ({ isInStoreSamePriceAvailable: () => false, genres: [] }) as unknown as GlobalGenreRepository),
+        provideRepository(
+          MolocoUserEventService,
+          () => new MolocoUserEventService({ safeGraphqlQuery: vi.fn() }),
+        ),
+        provideRepository(
+          GlobalGenreRepository,
+          () =>
+            ({ isInStoreSamePriceAvailable: () => false, genres: [] }) as unknown as GlobalGenreRepository,
+        ),
         provideBloc(SearchResultShopFilterToken, () => filter),
         provideBloc(SearchResultPageBloc, () => bloc),
         provideBloc(FloatingCouponInfoBloc, () => noCouponBloc(userRx)),
         provideBloc(
           ShopFavoriteListBloc,
           () =>
-            new ShopFavoriteListBloc({ userRx }, { getBlockCode: async () => Result.success('13113001003') }, {
-              getFavoriteList: favorites,
-              toggleFavoriteShop: vi.fn(),
-            } as never),
+            new ShopFavoriteListBloc(
+              { userRx },
+              { getBlockCode: async () => Result.success('13113001003') },
+              {
+                getFavoriteList: favorites,
+                toggleFavoriteShop: vi.fn(),
+              } as never,
+            ),
         ),
         provideBloc(CartBarOrOrderInfoBarBloc, quietCartBar),
       ]}

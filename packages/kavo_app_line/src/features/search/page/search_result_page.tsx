@@ -4,9 +4,17 @@ import { kvColorVar, KvIcon } from 'kavora_kds';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
-import { BlocProvider, provideBloc, useBloc, useBlocListener, useBlocState, useRepository } from '#/common/bloc/react';
+import {
+  BlocProvider,
+  provideBloc,
+  useBloc,
+  useBlocListener,
+  useBlocState,
+  useRepository,
+} from '#/common/bloc/react';
 import { ProvideToken } from '#/common/bloc/react/provider_scope';
 import { AppStorageImpl } from '#/common/data_source/local/app_storage';
+import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
 import { UserRepository } from '#/features/authentication';
 import { CartBarOrOrderInfoBar } from '#/features/cart';
 import { FloatingCouponInfoBloc, Started as FloatingCouponStarted } from '#/features/coupon';
@@ -20,16 +28,23 @@ import {
   SearchResultPageLoading,
   type SearchResultPageState,
 } from '#/features/search/bloc/search_result_page_bloc';
-import { searchRepository } from '#/features/search/repository/search_repository';
+import { SearchRepository } from '#/features/search/repository/search_repository';
 import { LoggerForSearchResult } from '#/features/search/util/logger_for_search_result';
-import { ShopFavoriteFetch, ShopFavoriteListBloc } from '#/features/shop_list';
-import { PageShopFilter } from '#/features/shop_list';
-import { ShopFilterWidget } from '#/features/shop_list';
-import { shopListServices } from '#/features/shop_list';
-import { shopIdAsNumber } from '#/features/shop_list';
+import {
+  PageShopFilter,
+  ShopFavoriteFetch,
+  ShopFavoriteListBloc,
+  ShopFilterWidget,
+  shopIdAsNumber,
+  shopListRepositories,
+  shopListServices,
+} from '#/features/shop_list';
 import { StatusBarTap } from '#/platforms/status_bar/status_bar_tap';
 import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
-import { MolocoTrackerUrlRequester, TrackerType } from '#/services/moloco_user_event_service/moloco_tracker_url_requester';
+import {
+  MolocoTrackerUrlRequester,
+  TrackerType,
+} from '#/services/moloco_user_event_service/moloco_tracker_url_requester';
 import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
@@ -65,15 +80,17 @@ export function SearchResultPage(props: SearchResultPageProps) {
   return (
     <BlocProvider
       provides={[
+        ...shopListRepositories,
+        provideRemoteRepository(SearchRepository),
         provideBloc(SearchResultShopFilterToken, () => new SearchResultShopFilter()),
         provideBloc(SearchResultPageBloc, (scope) => {
-          const moloco = new MolocoUserEventService();
+          const moloco = scope.read(MolocoUserEventService);
           return new SearchResultPageBloc({
             attributionToken,
             suggestPosition,
             shopFilterRepository: scope.read(SearchResultShopFilterToken).repository,
             ...shopListServices(scope),
-            searchRepository,
+            searchRepository: scope.read(SearchRepository),
             sendImpEvent: (blockCode) => LoggerForSearchResult.sendImpEvent(blockCode),
             sendSearchScreenEvent: (isGuest, word) => void moloco.sendSearchScreenEvent(isGuest, word),
           });
@@ -94,7 +111,7 @@ export function SearchResultPageView({ searchWord }: SearchResultPageProps) {
   const lifecycle = usePageLifecycleDetector();
   const scroller = useRef<HTMLDivElement>(null);
   const filterRepository = useBloc(SearchResultShopFilterToken).repository;
-  const [molocoService] = useState(() => new MolocoUserEventService());
+  const molocoService = useRepository(MolocoUserEventService);
   const bloc = useBloc(SearchResultPageBloc);
   const state = useBlocState(bloc);
 
@@ -106,7 +123,10 @@ export function SearchResultPageView({ searchWord }: SearchResultPageProps) {
   const onFocus = () => {
     const blockCode = bloc.state.blockCode;
     if (blockCode) LoggerForSearchResult.sendImpEvent(blockCode);
-    void molocoService.sendSearchScreenEvent(userRepository.userRx.value.guest, bloc.state.searchWord ?? searchWord);
+    void molocoService.sendSearchScreenEvent(
+      userRepository.userRx.value.guest,
+      bloc.state.searchWord ?? searchWord,
+    );
   };
   // A page counts as covered until a page above it was popped, so the focus observer does not run
   // when the page first shows: the first focus action runs here.
@@ -116,7 +136,14 @@ export function SearchResultPageView({ searchWord }: SearchResultPageProps) {
   usePageBindingObserver(lifecycle, () => bloc.add(new _FocusedAndResumed()), ObserveType.focusAndResume);
 
   useBlocListener(bloc, (next: SearchResultPageState) => {
-    if (!(next instanceof SearchResultPageLoading || next instanceof SearchResultPageFetching || next instanceof SearchResultPageFailure) && next.addedShopIds.length > 0) {
+    if (
+      !(
+        next instanceof SearchResultPageLoading ||
+        next instanceof SearchResultPageFetching ||
+        next instanceof SearchResultPageFailure
+      ) &&
+      next.addedShopIds.length > 0
+    ) {
       favoriteBloc.add(new ShopFavoriteFetch({ key: null, shopIds: [...next.addedShopIds] }));
     }
     if (next instanceof SearchResultPageLoading && scroller.current) scroller.current.scrollTop = 0;
@@ -130,11 +157,13 @@ export function SearchResultPageView({ searchWord }: SearchResultPageProps) {
 
   const onScroll = () => {
     const element = scroller.current;
-    if (element && element.scrollHeight - element.clientHeight - element.scrollTop <= 200) bloc.add(new _Fetched());
+    if (element && element.scrollHeight - element.clientHeight - element.scrollTop <= 200)
+      bloc.add(new _Fetched());
   };
 
   const openShop = async (shop: GShopBaseParts, isAd: boolean, tracker: MolocoTrackerUrlRequester) => {
-    if (isAd && isGShopForAdvertisementParts(shop)) void tracker.sendTrackerUrl(TrackerType.click, shop.clickTracker ?? '');
+    if (isAd && isGShopForAdvertisementParts(shop))
+      void tracker.sendTrackerUrl(TrackerType.click, shop.clickTracker ?? '');
     const word = bloc.state.searchWord ?? '';
     const fee = shop.isPoolDeli
       ? (new EstimatedDeliveryFeeListCacheData().getEstimatedDeliveryFee(
@@ -166,7 +195,9 @@ export function SearchResultPageView({ searchWord }: SearchResultPageProps) {
   } else if (state instanceof SearchResultPageFailure) {
     section = <KvFallbackWidget message="データの取得に失敗しました" type={FallbackType.error} />;
   } else if (shops.length === 0 && !(state instanceof SearchResultPageFetching)) {
-    section = <KvFallbackWidget message={'条件に一致するお店が\nありませんでした'} type={FallbackType.searchNone} />;
+    section = (
+      <KvFallbackWidget message={'条件に一致するお店が\nありませんでした'} type={FallbackType.searchNone} />
+    );
   } else {
     section = (
       <ul className="search-result__list" aria-label="検索結果">
@@ -201,7 +232,13 @@ export function SearchResultPageView({ searchWord }: SearchResultPageProps) {
               hintText=""
               label="検索ワード"
               height={48}
-              prefix={<KvIcon asset="assets/images/icon/search.png" size={20} color={kvColorVar('icon.neutral.primary')} />}
+              prefix={
+                <KvIcon
+                  asset="assets/images/icon/search.png"
+                  size={20}
+                  color={kvColorVar('icon.neutral.primary')}
+                />
+              }
               onTap={() => {
                 LoggerForSearchResult.sendSearchBoxTapEvent();
                 void navigationService.replace(Navigation.searchProgressPage(searchWord));
@@ -225,12 +262,21 @@ export function SearchResultPageView({ searchWord }: SearchResultPageProps) {
               couponBloc.add(new FloatingCouponStarted());
             }}
           >
-            <div ref={scroller} className="search-result__scroller" data-testid="search-result-scroll" onScroll={onScroll}>
+            <div
+              ref={scroller}
+              className="search-result__scroller"
+              data-testid="search-result-scroll"
+              onScroll={onScroll}
+            >
               {section}
             </div>
           </KvCustomRefreshIndicator>
           <div className="search-result__bottom">
-            <CartBarOrOrderInfoBar onlyCartBar={false} showOrderAmountBudgetBar={false} screenName={ScreenNameForAnalytics.SearchResult} />
+            <CartBarOrOrderInfoBar
+              onlyCartBar={false}
+              showOrderAmountBudgetBar={false}
+              screenName={ScreenNameForAnalytics.SearchResult}
+            />
           </div>
         </div>
       }

@@ -6,12 +6,15 @@ import {
   type GShopListWithAdvertisementInput,
 } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 
-import { type RemoteApiRequester, remoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
+import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import type { Result } from '#/common/result/result';
 import type { ShopFilter } from '#/features/shop_list';
 import { makeShopListWithAdvertisementInput } from '#/features/shop_list';
 import { firebaseInstallations } from '#/platforms/installations/firebase_installations';
-import { FirebaseRemoteConfigService, getInStoreSamePriceConfig } from '#/services/remote_config/firebase_remote_config_service';
+import {
+  FirebaseRemoteConfigService,
+  getInStoreSamePriceConfig,
+} from '#/services/remote_config/firebase_remote_config_service';
 
 export interface SearchInputFields {
   readonly attributionToken?: string | undefined;
@@ -58,7 +61,7 @@ export function makeSearchShopListInput(fields: SearchInputFields): GShopListWit
 /** One page of a keyword search. The installation id read may throw; the caller handles that. */
 export class SearchRepository {
   constructor(
-    private readonly requester: Pick<RemoteApiRequester, 'safeGraphqlQuery'> = remoteApiRequester,
+    private readonly requester: Pick<RemoteApiRequester, 'safeGraphqlQuery'>,
     private readonly installationId: () => Promise<string> = () => firebaseInstallations().getId(),
     private readonly inStoreSamePriceGenreCode: () => string = () =>
       getInStoreSamePriceConfig(new FirebaseRemoteConfigService()).genreCode,
@@ -91,5 +94,3 @@ export class SearchRepository {
     );
   }
 }
-
-export const searchRepository = new SearchRepository();

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 
 import { BlocProvider, provideBloc, useBloc, useBlocState, useRepository } from '#/common/bloc/react';
 import { NetworkConstants } from '#/common/constants/network_constants';
+import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
 import { UserRepository } from '#/features/authentication';
 import { LocationRepository } from '#/features/location';
 import {
@@ -15,15 +16,21 @@ import {
   Submit,
 } from '#/features/search_input/bloc/search_input_page_bloc';
 import { SearchHistory } from '#/features/search_input/model/search_history';
-import { searchAutocompleteRepository } from '#/features/search_input/repository/search_autocomplete_repository';
-import { searchHistoryStorage } from '#/features/search_input/repository/search_history_storage';
-import { LoggerForSearchInput, SearchInputTarget } from '#/features/search_input/util/logger_for_search_input';
+import { SearchAutocompleteRepository } from '#/features/search_input/repository/search_autocomplete_repository';
+import { SearchHistoryStorage } from '#/features/search_input/repository/search_history_storage';
+import {
+  LoggerForSearchInput,
+  SearchInputTarget,
+} from '#/features/search_input/util/logger_for_search_input';
 import { newrelicUtil } from '#/platforms/apm/newrelic_util';
 import { firebaseInstallations } from '#/platforms/installations/firebase_installations';
 import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
-import { FirebaseRemoteConfigService, getInStoreSamePriceConfig } from '#/services/remote_config/firebase_remote_config_service';
+import {
+  FirebaseRemoteConfigService,
+  getInStoreSamePriceConfig,
+} from '#/services/remote_config/firebase_remote_config_service';
 import { showBottomSnackBarText } from '#/ui/common/kv_bottom_snack_bar';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { useKvOverlay } from '#/ui/common/kv_overlay';
@@ -55,6 +62,7 @@ export function SearchInputPage(props: SearchInputPageProps) {
   return (
     <BlocProvider
       provides={[
+        provideRemoteRepository(SearchAutocompleteRepository),
         provideBloc(SearchInputPageBloc, (scope) => {
           const userRepository = scope.read(UserRepository);
           const user = userRepository.userRx.value;
@@ -65,8 +73,8 @@ export function SearchInputPage(props: SearchInputPageProps) {
             errorLog: newrelicUtil(),
             appVersion: async () => NetworkConstants.appVersion,
             userRepository,
-            autocompleteRepository: searchAutocompleteRepository,
-            historyStorage: searchHistoryStorage,
+            autocompleteRepository: scope.read(SearchAutocompleteRepository),
+            historyStorage: new SearchHistoryStorage(),
             logger: LoggerForSearchInput,
             replace: (location) => void navigationService.replace(location),
           });
@@ -110,13 +118,21 @@ export function SearchInputPageView({ searchWord }: SearchInputPageProps) {
 
   const search = (entry: SearchHistory, target: SearchInputTarget, position?: number) => {
     LoggerForSearchInput.sendSearchExecuteEvent(entry.searchText, target);
-    bloc.add(new Submit({ text: entry.searchText, isSuggestion: target === SearchInputTarget.searchSuggestion, suggestPosition: position }));
+    bloc.add(
+      new Submit({
+        text: entry.searchText,
+        isSuggestion: target === SearchInputTarget.searchSuggestion,
+        suggestPosition: position,
+      }),
+    );
   };
 
   const openInStore = () => {
     const config = getInStoreSamePriceConfig(new FirebaseRemoteConfigService());
     void navigationService.push(
-      Navigation.genreShopList(config.genreCode, config.genreName, 'search_suggestion', { genres: [...globalGenres.genres] }),
+      Navigation.genreShopList(config.genreCode, config.genreName, 'search_suggestion', {
+        genres: [...globalGenres.genres],
+      }),
     );
   };
 
@@ -145,7 +161,13 @@ export function SearchInputPageView({ searchWord }: SearchInputPageProps) {
                 autofocus
                 hintText={props.randomGenreNameForSearchFieldPlaceholder ?? fallbackHint}
                 label="検索ワード"
-                prefix={<KvIcon asset="assets/images/icon/search.png" size={20} color={kvColorVar('icon.neutral.primary')} />}
+                prefix={
+                  <KvIcon
+                    asset="assets/images/icon/search.png"
+                    size={20}
+                    color={kvColorVar('icon.neutral.primary')}
+                  />
+                }
                 height={48}
                 showClearButton
                 textInputAction="search"
@@ -226,7 +248,9 @@ function SearchHistoryList(props: SearchHistoryListProps) {
             props.onTapInStore();
           }}
         >
-          <span aria-hidden className="search-input__wand">✦</span>
+          <span aria-hidden className="search-input__wand">
+            ✦
+          </span>
           <span className="search-input__row-text">お店価格</span>
           <span className="search-input__badge">おすすめ</span>
         </button>
@@ -260,10 +284,19 @@ function SearchHistoryList(props: SearchHistoryListProps) {
                 type="button"
                 className="search-input__row"
                 onClick={() =>
-                  props.onTapHistory(entry, suggestionMode ? SearchInputTarget.searchHistoryCompletion : SearchInputTarget.searchHistory)
+                  props.onTapHistory(
+                    entry,
+                    suggestionMode
+                      ? SearchInputTarget.searchHistoryCompletion
+                      : SearchInputTarget.searchHistory,
+                  )
                 }
               >
-                <KvIcon asset="assets/images/icon/time-stroke.png" size={16} color={kvColorVar('icon.neutral.secondary')} />
+                <KvIcon
+                  asset="assets/images/icon/time-stroke.png"
+                  size={16}
+                  color={kvColorVar('icon.neutral.secondary')}
+                />
                 <NonMatchingBoldText text={entry.searchText} highlight={suggestionMode ? inputText : ''} />
                 <span className="search-input__date">{dateText(entry.date)}</span>
               </button>
@@ -274,7 +307,11 @@ function SearchHistoryList(props: SearchHistoryListProps) {
                   aria-label={`${entry.searchText}を履歴から削除`}
                   onClick={() => props.onDelete(entry)}
                 >
-                  <KvIcon asset="assets/images/icon/close.png" size={12} color={kvColorVar('icon.neutral.secondary')} />
+                  <KvIcon
+                    asset="assets/images/icon/close.png"
+                    size={12}
+                    color={kvColorVar('icon.neutral.secondary')}
+                  />
                 </button>
               ) : null}
             </li>
@@ -292,7 +329,11 @@ function SearchHistoryList(props: SearchHistoryListProps) {
                   )
                 }
               >
-                <KvIcon asset="assets/images/icon/search.png" size={16} color={kvColorVar('icon.neutral.secondary')} />
+                <KvIcon
+                  asset="assets/images/icon/search.png"
+                  size={16}
+                  color={kvColorVar('icon.neutral.secondary')}
+                />
                 <NonMatchingBoldText text={suggestion.text} highlight={inputText} />
               </button>
             </li>

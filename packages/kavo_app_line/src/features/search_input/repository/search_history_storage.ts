@@ -35,7 +35,11 @@ export class SearchHistoryStorage {
     }
   }
 
-  async insertSearchHistory(suffix: string, list: readonly SearchHistory[], text: string): Promise<SearchHistory[]> {
+  async insertSearchHistory(
+    suffix: string,
+    list: readonly SearchHistory[],
+    text: string,
+  ): Promise<SearchHistory[]> {
     // A repeated word only moves to the front; the oldest entry goes only to make room.
     const kept = list.filter((entry) => entry.searchText !== text);
     while (kept.length >= searchHistoryLimit) kept.pop();
@@ -44,7 +48,11 @@ export class SearchHistoryStorage {
     return kept;
   }
 
-  async removeSearchHistory(suffix: string, list: readonly SearchHistory[], text: string): Promise<SearchHistory[]> {
+  async removeSearchHistory(
+    suffix: string,
+    list: readonly SearchHistory[],
+    text: string,
+  ): Promise<SearchHistory[]> {
     const kept = list.filter((entry) => entry.searchText !== text);
     await this.storeSearchHistory(suffix, kept);
     return kept;
@@ -54,5 +62,3 @@ export class SearchHistoryStorage {
     await this.store.set(keyOf(suffix), JSON.stringify(list.map((entry) => entry.toJson())));
   }
 }
-
-export const searchHistoryStorage = new SearchHistoryStorage();

@@ -1,3 +1,8 @@
+import { type GShopBaseParts, isGShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
+import {
+  type GShopForAdvertisementParts,
+  isGShopForAdvertisementParts,
+} from 'kavora_front_graphql/fragments/gen/shop_for_advertisement_parts.data.gql';
 import { distinctUntilChanged, type Observable, type Subscription } from 'rxjs';
 
 import type { MemberAddressInfoCoordinates, UserAddress } from '#/common/model/address_models';
@@ -106,7 +111,7 @@ export function watchOrderAmountBudget(
 }
 
 /** Asks for the estimated delivery fees of the shops' pool-delivery shops (fire and forget). */
-export function requestShopEstimatedDeliveryFees(
+function requestShopEstimatedDeliveryFees(
   feeService: ShopListFeeService,
   blockCode: string,
   coordinates: MemberAddressInfoCoordinates | null,
@@ -127,4 +132,17 @@ export function requestListedShopFees(
 ): void {
   if (!blockCode || shops.length === 0) return;
   requestShopEstimatedDeliveryFees(feeService, blockCode, coordinates, orderAmountBudget, shops);
+}
+
+/**
+ * The shops of a list answer that carry the shop fields. The answer's union also has a branch for
+ * a kind of shop this app does not know; such an entry has no fields to show and is left out.
+ */
+export function shopBasePartsOf(shops: Iterable<unknown>): GShopBaseParts[] {
+  return [...shops].filter(isGShopBaseParts);
+}
+
+/** The advertised shops of an ad module's answer, leaving out any kind of entry this app does not know. */
+export function advertisedShopsOf(shops: Iterable<unknown>): GShopForAdvertisementParts[] {
+  return [...shops].filter(isGShopForAdvertisementParts);
 }

@@ -1,7 +1,12 @@
-import type { ScopeReader } from '#/common/bloc/react';
+import type { Provision, ScopeReader } from '#/common/bloc/react';
+import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
 import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
+import { VoltanBannerRepository } from '#/features/ads';
 import { UserRepository } from '#/features/authentication';
 import { LocationRepository } from '#/features/location';
+import { AdvertisementShopModuleRepository } from '#/features/shop_list/moloco/repository/advertisement_shop_module_repository';
+import { ShopListRepository } from '#/features/shop_list/repository/shop_list_repository';
+import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
 import { OrderAmountBudgetService } from '#/services/order_amount_budget_service/order_amount_budget_service';
 import { ShopEstimatedDeliveryFeeListService } from '#/services/shop_estimated_delivery_fee_service/shop_estimated_delivery_fee_list_service';
 
@@ -15,3 +20,14 @@ export function shopListServices(scope: ScopeReader) {
     budgetService: new OrderAmountBudgetService(),
   };
 }
+
+/**
+ * The repositories of a page of shop lists (the area top, the genre pages, the search results): the
+ * lists, banners, ad modules and the ad vendor's events, made from the app's requester.
+ */
+export const shopListRepositories: readonly Provision<unknown>[] = [
+  provideRemoteRepository(ShopListRepository),
+  provideRemoteRepository(VoltanBannerRepository),
+  provideRemoteRepository(AdvertisementShopModuleRepository),
+  provideRemoteRepository(MolocoUserEventService),
+];

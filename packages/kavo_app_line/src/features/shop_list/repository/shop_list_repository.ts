@@ -9,10 +9,7 @@ import {
   type GSortType,
 } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 
-import {
-  type RemoteApiRequester,
-  remoteApiRequester,
-} from '#/common/data_source/remote/remote_api_requester';
+import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import type { Result } from '#/common/result/result';
 import type { ShopFilter } from '#/features/shop_list/shop_filter/model/shop_filter';
 import {
@@ -35,7 +32,9 @@ export interface ShopListInputFields {
 }
 
 /** The shop-list input: every field the lists send, the wait only when limited. */
-export function makeShopListWithAdvertisementInput(fields: ShopListInputFields): GShopListWithAdvertisementInput {
+export function makeShopListWithAdvertisementInput(
+  fields: ShopListInputFields,
+): GShopListWithAdvertisementInput {
   return new GShopListWithAdvertisementInput((b) => {
     b.blockCode = fields.blockCode;
     b.inventoryId = fields.inventoryId;
@@ -68,7 +67,7 @@ type Requester = Pick<RemoteApiRequester, 'safeGraphqlQuery'>;
 /** One page of the area top's ranking or of a genre list, filtered by the page's filter. */
 export class ShopListRepository {
   constructor(
-    private readonly requester: Requester = remoteApiRequester,
+    private readonly requester: Requester,
     private readonly inStoreSamePriceGenreCode: () => string = () =>
       getInStoreSamePriceConfig(new FirebaseRemoteConfigService()).genreCode,
   ) {}
@@ -99,6 +98,3 @@ export class ShopListRepository {
     );
   }
 }
-
-/** The constant repository over the app's requester. */
-export const shopListRepository = new ShopListRepository();

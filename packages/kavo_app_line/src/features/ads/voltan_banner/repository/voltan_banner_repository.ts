@@ -11,10 +11,7 @@ import {
   GSendReactionInput,
 } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 
-import {
-  type RemoteApiRequester,
-  remoteApiRequester,
-} from '#/common/data_source/remote/remote_api_requester';
+import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import type { Result } from '#/common/result/result';
 
 export type {
@@ -26,7 +23,7 @@ type Requester = Pick<RemoteApiRequester, 'safeGraphqlQuery'>;
 
 /** The event banner of a screen, the report of a tap on it and the report of a completed order. */
 export class VoltanBannerRepository {
-  constructor(private readonly requester: Requester = remoteApiRequester) {}
+  constructor(private readonly requester: Requester) {}
 
   /** The banner of a screen; a list not given is not sent, an empty one is sent empty. */
   getVoltanBanners(
@@ -72,5 +69,3 @@ export class VoltanBannerRepository {
     return this.requester.safeGraphqlQuery(new GVoltanSendConversionReq());
   }
 }
-
-export const voltanBannerRepository = new VoltanBannerRepository();

@@ -1,8 +1,8 @@
 import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
 import { GInventoryIdForAdvertisement, GInventoryIdForShopList, GScreenName } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
-import { distinctUntilChanged, type Observable, skip, type Subscription } from 'rxjs';
+import { distinctUntilChanged, type Observable, skip } from 'rxjs';
 
-import { Bloc, concurrent, defineCase, type Emitter, restartable } from '#/common/bloc';
+import { concurrent, defineCase, type Emitter, restartable } from '#/common/bloc';
 import { AppLogger } from '#/common/logger/app_logger';
 import { isProgrammingError } from '#/common/result/errors';
 import type { Result } from '#/common/result/result';
@@ -20,8 +20,7 @@ import type { MemberInfo } from '#/features/my_page';
 import type { AdvertisementShopModuleRepository } from '#/features/shop_list';
 import type { ShopFilter } from '#/features/shop_list';
 import type { ShopListRepository } from '#/features/shop_list';
-import { readOrderAmountBudget, readShopListAddress, requestShopEstimatedDeliveryFees, type ShopListBudgetService, type ShopListDeliveryFeeCoordinatesRepository, type ShopListFeeService, type ShopListLocationRepository } from '#/features/shop_list';
-import { getSearchInputPlaceHolder } from '#/util/search_util';
+import { PagedShopListBloc, readOrderAmountBudget, readShopListAddress, shopBasePartsOf, type ShopListBudgetService, type ShopListDeliveryFeeCoordinatesRepository, type ShopListFeeService, type ShopListLocationRepository } from '#/features/shop_list';
 
 import {
   AreaTopFailureState,
@@ -96,7 +95,8 @@ export interface AreaTopBlocDependencies {
   readonly now?: () => number;
   /** Runs after the next frame is drawn. */
   readonly afterFrame?: (action: () => void) => void;
-  readonly placeholder?: () => string;
+  /** A genre name for the search field's placeholder, drawn at random. */
+  readonly placeholder: () => string;
 }
 
 const refreshAfterMinutes = 3;
@@ -109,24 +109,18 @@ class StartAborted extends Error {}
  * server's modules, the filtered, paged shop list and the order-amount budget. Estimated delivery
  * fees are asked for in the background; the shop cards read them from the fee cache.
  */
-export class AreaTopBloc extends Bloc<AreaTopEvent, AreaTopState> {
-  #page = 1;
+export class AreaTopBloc extends PagedShopListBloc<AreaTopEvent, AreaTopStateProperties, AreaTopState> {
   #isHomeFocused = false;
   #shopIds: string[] = [];
   #chainIds: string[] = [];
   #genreCodes: string[] = [];
   /** Start of the refresh stopwatch; none before the first complete start. */
   #stopwatchStartedAt: number | null = null;
-  /** Bumped whenever the shop list is replaced; an answer of an older list is dropped. */
-  #listGeneration = 0;
-  #filterSubscription: Subscription | null = null;
-  #userSubscription: Subscription | null = null;
-  #budgetSubscription: Subscription | null = null;
   readonly #now: () => number;
   readonly #afterFrame: (action: () => void) => void;
 
   constructor(private readonly deps: AreaTopBlocDependencies) {
-    super(new AreaTopLoadingState({ properties: AreaTopStateProperties.initial() }));
+    super(new AreaTopLoadingState({ properties: AreaTopStateProperties.initial() }), deps.feeService);
     this.#now = deps.now ?? (() => performance.now());
     this.#afterFrame =
       deps.afterFrame ??
@@ -148,21 +142,12 @@ export class AreaTopBloc extends Bloc<AreaTopEvent, AreaTopState> {
   }
 
   override async close(): Promise<void> {
-    this.#filterSubscription?.unsubscribe();
-    this.#userSubscription?.unsubscribe();
-    this.#budgetSubscription?.unsubscribe();
-    this.#filterSubscription = this.#userSubscription = this.#budgetSubscription = null;
     this.#stopwatchStartedAt = null;
     await super.close();
   }
 
   private get properties(): AreaTopStateProperties {
     return this.state.properties;
-  }
-
-  /** The current case with changed properties. */
-  private emitCurrent(emit: Emitter<AreaTopState>, changes: Partial<ReturnType<AreaTopStateProperties['fields']>>): void {
-    emit(this.state.copyWith({ properties: this.properties.copyWith(changes) }));
   }
 
   private failure(emit: Emitter<AreaTopState>, message: string): void {
@@ -192,8 +177,7 @@ export class AreaTopBloc extends Bloc<AreaTopEvent, AreaTopState> {
       if (emit.isDone) throw new StartAborted();
     };
     const deps = this.deps;
-    this.#page = 1;
-    this.#listGeneration += 1;
+    this.startList();
     const current = this.properties;
     emit(
       new AreaTopLoadingState({
@@ -212,15 +196,17 @@ export class AreaTopBloc extends Bloc<AreaTopEvent, AreaTopState> {
     );
 
     const filter = deps.shopFilterRepository.shopFilter;
-    this.#filterSubscription ??= deps.shopFilterRepository.shopFilterRx
-      .pipe(skip(1), distinctUntilChanged((a, b) => a.equals(b)))
-      .subscribe((shopFilter) => this.add(new _ShopFilterUpdated({ shopFilter })));
-    this.emitCurrent(emit, { shopFilter: filter });
+    this.subscribeOnce('shopFilter', () =>
+      deps.shopFilterRepository.shopFilterRx
+        .pipe(skip(1), distinctUntilChanged((a, b) => a.equals(b)))
+        .subscribe((shopFilter) => this.add(new _ShopFilterUpdated({ shopFilter }))),
+    );
+    this.emitSame(emit, { shopFilter: filter });
 
     const user = deps.userRepository.userRx.value;
-    this.#userSubscription ??= deps.userRepository.userRx
-      .pipe(skip(1))
-      .subscribe((next) => this.add(new _KavoUserUpdated({ user: next })));
+    this.subscribeOnce('user', () =>
+      deps.userRepository.userRx.pipe(skip(1)).subscribe((next) => this.add(new _KavoUserUpdated({ user: next }))),
+    );
     await deps.userRepository.updateNotificationAllowed();
     check();
 
@@ -251,10 +237,13 @@ export class AreaTopBloc extends Bloc<AreaTopEvent, AreaTopState> {
 
     let budget = this.properties.orderAmountBudget;
     if (!user.guest) {
-      this.#budgetSubscription ??= deps.budgetService
-        .asEstimatedDeliveryFeeUpdateEventStream()
-        .pipe(distinctUntilChanged(), skip(1))
-        .subscribe((orderAmountBudget) => this.add(new _OrderAmountBudgetUpdated({ orderAmountBudget })));
+      // The area top skips the stream's current value: the budget is read just below.
+      this.subscribeOnce('orderAmountBudget', () =>
+        deps.budgetService
+          .asEstimatedDeliveryFeeUpdateEventStream()
+          .pipe(distinctUntilChanged(), skip(1))
+          .subscribe((orderAmountBudget) => this.add(new _OrderAmountBudgetUpdated({ orderAmountBudget }))),
+      );
       const read = await readOrderAmountBudget(deps.budgetService, { isForceRefresh: event.isPullToRefresh });
       check();
       if (read !== undefined) budget = read;
@@ -271,12 +260,12 @@ export class AreaTopBloc extends Bloc<AreaTopEvent, AreaTopState> {
         }),
       }),
     );
-    this.emitCurrent(emit, { shopFilter: filter });
+    this.emitSame(emit, { shopFilter: filter });
 
     const announcement = await deps.areaTopRepository.getUrgentAnnouncement();
     check();
     if (announcement.isSuccess) {
-      this.emitCurrent(emit, { urgentAnnouncement: announcement.value?.urgentAnnouncement.content ?? null });
+      this.emitSame(emit, { urgentAnnouncement: announcement.value?.urgentAnnouncement.content ?? null });
     }
 
     const blockCode = address.blockCode;
@@ -298,7 +287,7 @@ export class AreaTopBloc extends Bloc<AreaTopEvent, AreaTopState> {
     emit(
       new AreaTopLoadedState({
         properties: this.properties.copyWith({
-          randomGenreNameForSearchFieldPlaceholder: (deps.placeholder ?? getSearchInputPlaceHolder)(),
+          randomGenreNameForSearchFieldPlaceholder: deps.placeholder(),
           isInStoreSamePriceAvailable: deps.globalGenreRepository.isInStoreSamePriceAvailable(),
           areaTopModules: Object.freeze(modules),
         }),
@@ -314,23 +303,22 @@ export class AreaTopBloc extends Bloc<AreaTopEvent, AreaTopState> {
 
   /** The first page of the list for a filter; an answer for a list replaced meanwhile is dropped. */
   private async initShopList(emit: Emitter<AreaTopState>, blockCode: string, filter: ShopFilter): Promise<void> {
-    this.#page = 1;
-    const generation = ++this.#listGeneration;
+    const generation = this.startList();
     const result = await this.deps.shopListRepository.getShopListWithAdvertisement(
       blockCode,
       GInventoryIdForShopList.AREA_TOP_RANKING,
       filter,
       { page: 1 },
     );
-    if (emit.isDone || generation !== this.#listGeneration) return;
+    if (emit.isDone || !this.isCurrentList(generation)) return;
     const data = result.isSuccess ? (result.value?.shopListWithAdvertisement ?? null) : null;
     const shops = Object.freeze([...(data?.shops ?? [])]);
-    this.emitCurrent(emit, { shops, isLastPage: !(data?.hasNextPage ?? false), isNextPageFailed: false });
-    this.fetchFees(this.properties.orderAmountBudget, shops as unknown as GShopBaseParts[]);
+    this.emitSame(emit, { shops, isLastPage: !(data?.hasNextPage ?? false), isNextPageFailed: false });
+    this.fetchFees(this.properties.orderAmountBudget, shopBasePartsOf(shops));
     this.#shopIds = [];
     this.#chainIds = [];
     if (data && data.shopTotalCount !== 0n) {
-      for (const shop of shops as unknown as GShopBaseParts[]) {
+      for (const shop of shopBasePartsOf(shops)) {
         this.#shopIds.push(shop.shopId);
         this.#chainIds.push(String(shop.chainId));
       }
@@ -343,21 +331,21 @@ export class AreaTopBloc extends Bloc<AreaTopEvent, AreaTopState> {
     if (this.state instanceof AreaTopInitShopListState) return;
     if (p.isNextPageFailed && event.isRetry !== true) return;
     if (!p.userAddress || !p.shopFilter || !p.shops) return;
-    const generation = this.#listGeneration;
+    const generation = this.listGeneration;
     emit(new AreaTopFetchingState({ properties: p.copyWith({ isNextPageFailed: false }) }));
     const result = await this.deps.shopListRepository.getShopListWithAdvertisement(
       p.userAddress.blockCode,
       GInventoryIdForShopList.AREA_TOP_RANKING,
       p.shopFilter,
-      { page: this.#page + 1 },
+      { page: this.pageCount + 1 },
     );
     if (emit.isDone) return;
     // The list was replaced (a new start or filter) while this page loaded: it belongs to the old one.
-    if (generation !== this.#listGeneration) return;
+    if (!this.isCurrentList(generation)) return;
     const data = result.isSuccess ? (result.value?.shopListWithAdvertisement ?? null) : null;
-    if (result.isSuccess) this.#page += 1;
+    if (result.isSuccess) this.advancePage();
     const newShops: readonly AreaTopShop[] = data ? [...data.shops] : [];
-    if (newShops.length > 0) this.fetchFees(this.properties.orderAmountBudget, newShops as unknown as GShopBaseParts[]);
+    if (newShops.length > 0) this.fetchFees(this.properties.orderAmountBudget, shopBasePartsOf(newShops));
     emit(
       new AreaTopLoadedState({
         properties: this.properties.copyWith({
@@ -382,8 +370,7 @@ export class AreaTopBloc extends Bloc<AreaTopEvent, AreaTopState> {
       }),
     );
     // Any page still loading belongs to the old filter.
-    this.#listGeneration += 1;
-    const generation = this.#listGeneration;
+    const generation = this.newGeneration();
     this.#afterFrame(() => this.deps.scrollToShopFilter());
     const blockCode = this.properties.userAddress?.blockCode ?? '';
     try {
@@ -396,7 +383,7 @@ export class AreaTopBloc extends Bloc<AreaTopEvent, AreaTopState> {
     }
     if (emit.isDone) return;
     // A newer filter took over: its own handler ends the reload.
-    if (generation + 1 < this.#listGeneration) return;
+    if (generation + 1 < this.listGeneration) return;
     emit(new AreaTopLoadedState({ properties: this.properties }));
   }
 
@@ -422,23 +409,20 @@ export class AreaTopBloc extends Bloc<AreaTopEvent, AreaTopState> {
 
   private _handleOrderAmountBudgetUpdatedEvent(event: _OrderAmountBudgetUpdated, emit: Emitter<AreaTopState>): void {
     if (event.orderAmountBudget === this.properties.orderAmountBudget) return;
-    this.emitCurrent(emit, { orderAmountBudget: event.orderAmountBudget });
+    this.emitSame(emit, { orderAmountBudget: event.orderAmountBudget });
     this.fetchFees(event.orderAmountBudget, this.listAndModuleShops());
   }
 
   private listAndModuleShops(): GShopBaseParts[] {
     return [
-      ...((this.properties.shops ?? []) as unknown as GShopBaseParts[]),
+      ...shopBasePartsOf(this.properties.shops ?? []),
       ...shopsOfModules(this.properties.areaTopModules),
     ];
   }
 
   private fetchFees(budget: number | null, shops: readonly GShopBaseParts[]): void {
-    const blockCode = this.blockCode;
-    if (blockCode === null) return;
-    requestShopEstimatedDeliveryFees(
-      this.deps.feeService,
-      blockCode,
+    this.requestFees(
+      this.blockCode,
       this.properties.coordinatesForShopEstimatedDeliveryFee,
       budget,
       shops.filter((s) => s !== undefined),
@@ -455,6 +439,6 @@ export class AreaTopBloc extends Bloc<AreaTopEvent, AreaTopState> {
     const modules = this.properties.areaTopModules;
     const banner = result.isSuccess ? (result.value?.eventBanner ?? null) : null;
     if (!modules || !banner) return;
-    this.emitCurrent(emit, { areaTopModules: Object.freeze(withEventBanner(modules, banner)) });
+    this.emitSame(emit, { areaTopModules: Object.freeze(withEventBanner(modules, banner)) });
   }
 }

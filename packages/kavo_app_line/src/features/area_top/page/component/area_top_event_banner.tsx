@@ -1,6 +1,7 @@
 import type { GVoltanEventBannerData_eventBanner } from 'kavora_front_graphql/queries/voltan/gen/voltan_event_banner.data.gql';
 
-import { voltanBannerRepository } from '#/features/ads';
+import { useRepository } from '#/common/bloc/react';
+import { VoltanBannerRepository } from '#/features/ads';
 import { navigationService } from '#/services/navigation/navigation_service';
 
 /** An app path of the banner's link: one "/" and no scheme or host; anything else opens nothing. */
@@ -10,10 +11,15 @@ export function bannerAppPath(actionUrl: string): string | null {
 }
 
 /** The event banner among the modules; a tap reports itself and opens the banner's page of the app. */
-export function AreaTopEventBanner({ eventBanner }: { readonly eventBanner: GVoltanEventBannerData_eventBanner }) {
+export function AreaTopEventBanner({
+  eventBanner,
+}: {
+  readonly eventBanner: GVoltanEventBannerData_eventBanner;
+}) {
   const width = Number(eventBanner.actionExtra?.width ?? 750);
   const height = Number(eventBanner.actionExtra?.height ?? 250);
   const path = bannerAppPath(eventBanner.actionUrl ?? '');
+  const repository = useRepository(VoltanBannerRepository);
   const image = (
     <img
       className="area-top-banner__image"
@@ -29,7 +35,7 @@ export function AreaTopEventBanner({ eventBanner }: { readonly eventBanner: GVol
           type="button"
           className="area-top-banner__button"
           onClick={() => {
-            void voltanBannerRepository.voltanSendReaction(eventBanner.actionId ?? '', eventBanner.eventId ?? '');
+            void repository.voltanSendReaction(eventBanner.actionId ?? '', eventBanner.eventId ?? '');
             void navigationService.push(path);
           }}
         >

@@ -12,7 +12,7 @@ import type {
   ItemSizeOptionGroup,
 } from '#/features/cart/model/item_size_option_group';
 import { SizeOptionGroupFetchingProps } from '#/features/cart/model/size_option_group_fetching_props';
-import { type CartRepository, cartRepository } from '#/features/cart/repository/cart_repository';
+import type { CartRepository } from '#/features/cart/repository/cart_repository';
 import { recordCartPageException } from '#/features/cart/util/cart_page_newrelic_log';
 import { calculateCartPrice } from '#/features/cart/util/size_option_change_util';
 
@@ -183,7 +183,7 @@ export class SizeOptionChangeBloc extends Bloc<SizeOptionChangeEvent, SizeOption
 
   constructor(
     private readonly group: ItemSizeOptionGroup,
-    repository: CartRepository = cartRepository,
+    repository: CartRepository,
   ) {
     super(new SizeOptionLoading({ properties: emptyProperties }));
     this.cart = repository;

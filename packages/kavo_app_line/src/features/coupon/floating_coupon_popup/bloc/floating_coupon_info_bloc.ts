@@ -1,15 +1,9 @@
 import { skip, type Subscription } from 'rxjs';
 
 import { Bloc, defineCase, type Emitter, restartable } from '#/common/bloc';
-import {
-  KvLocalPreferences,
-  readPreferenceText,
-} from '#/common/data_source/local/kv_local_preferences';
+import { KvLocalPreferences, readPreferenceText } from '#/common/data_source/local/kv_local_preferences';
 import type { UserRepository } from '#/features/authentication';
-import {
-  type FloatingCouponPopupRepository,
-  floatingCouponPopupRepository,
-} from '#/features/coupon/floating_coupon_popup/repository/floating_coupon_popup_repository';
+import type { FloatingCouponPopupRepository } from '#/features/coupon/floating_coupon_popup/repository/floating_coupon_popup_repository';
 import { formatLocalDateTime, parseIsoDateTime } from '#/util/date_util';
 
 export class FloatingCouponInfoProperties extends defineCase('FloatingCouponInfoProperties')<{
@@ -159,7 +153,7 @@ const initialConditions = (): Record<ConditionKey, boolean> => ({
 });
 
 export interface FloatingCouponInfoBlocOptions {
-  readonly repository?: FloatingCouponPopupRepository;
+  readonly repository: FloatingCouponPopupRepository;
   readonly now?: () => Date;
 }
 
@@ -178,10 +172,10 @@ export class FloatingCouponInfoBloc extends Bloc<FloatingCouponInfoEvent, Floati
 
   constructor(
     private readonly userRepository: Pick<UserRepository, 'userRx'>,
-    options: FloatingCouponInfoBlocOptions = {},
+    options: FloatingCouponInfoBlocOptions,
   ) {
     super(new LoadingState({ properties: FloatingCouponInfoProperties.initial() }));
-    this.#repository = options.repository ?? floatingCouponPopupRepository;
+    this.#repository = options.repository;
     this.#now = options.now ?? (() => new Date());
     this.on(Started, (_event, emit) => this._handleStartedEvent(emit), { transformer: restartable() });
     this.on(CouponPopupClosed, (_event, emit) => this._handleCouponPopupClosedEvent(emit));

@@ -1,9 +1,6 @@
 import type { GFloatingCouponInfoV2Data } from 'kavora_front_graphql/queries/my_coupon/gen/floating_coupon_info.data.gql';
 
-import {
-  type RemoteApiRequester,
-  remoteApiRequester,
-} from '#/common/data_source/remote/remote_api_requester';
+import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { lazyOperations } from '#/common/lazy/lazy_operations';
 import type { Result } from '#/common/result/result';
 
@@ -19,7 +16,7 @@ type Requester = Pick<RemoteApiRequester, 'safeGraphqlQuery'>;
 const floatingCouponOperations = lazyOperations(() => import('./floating_coupon_popup_operations'));
 
 export class RemoteFloatingCouponPopupRepository implements FloatingCouponPopupRepository {
-  constructor(private readonly requester: Requester = remoteApiRequester) {}
+  constructor(private readonly requester: Requester) {}
 
   getFloatingCouponInfo(): Promise<Result<GFloatingCouponInfoV2Data | null>> {
     return floatingCouponOperations(({ GFloatingCouponInfoV2Req }) =>
@@ -27,7 +24,3 @@ export class RemoteFloatingCouponPopupRepository implements FloatingCouponPopupR
     );
   }
 }
-
-/** The constant repository over the app's requester. */
-export const floatingCouponPopupRepository: FloatingCouponPopupRepository =
-  new RemoteFloatingCouponPopupRepository();

@@ -1,9 +1,6 @@
 import { Bloc, defineCase, type Emitter, sequential, throttle } from '#/common/bloc';
 import { type ReviewData, reviewDataOfPage } from '#/features/item/model/review_data';
-import {
-  type ItemReviewRepository,
-  itemReviewRepository,
-} from '#/features/item/repository/item_review_repository';
+import type { ItemReviewRepository } from '#/features/item/repository/item_review_repository';
 
 export class ItemReviewStatus {
   static readonly initial = new ItemReviewStatus('initial');
@@ -49,7 +46,7 @@ export class ItemReviewBloc extends Bloc<ItemReviewEvent, ItemReviewState> {
     private readonly chainId: number,
     private readonly itemCode: string,
     private readonly shopId: string,
-    private readonly repository: Pick<ItemReviewRepository, 'getItemDetailItemReviews'> = itemReviewRepository,
+    private readonly repository: Pick<ItemReviewRepository, 'getItemDetailItemReviews'>,
   ) {
     super(new ItemReviewState({ status: ItemReviewStatus.initial, reviews: [], hasNextPage: true }));
     this.on(Started, (_event, emit) => this.onStarted(emit), { transformer: sequential() });

@@ -5,30 +5,18 @@ import type { GJsonObject } from 'kavora_front_graphql/runtime/request';
 import { GCartInput } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 
 import { Bloc, concurrent, type Emitter } from '#/common/bloc';
-import { AppStorageImpl } from '#/common/data_source/local/app_storage';
 import type { MenuItemForItemTop } from '#/common/model/menu_item_for_item_top';
 import type { Result } from '#/common/result/result';
 import type { KavoraUser } from '#/features/authentication';
-import { type CartRepository, cartRepository } from '#/features/cart';
+import type { CartRepository } from '#/features/cart';
 import type { ItemReviewRepository } from '#/features/item/repository/item_review_repository';
-import { itemReviewRepository } from '#/features/item/repository/item_review_repository';
-import { type ItemTopRepository, itemTopRepository } from '#/features/item/repository/item_top_repository';
-import {
-  checkOptionSelectionValid,
-  getItemStatus,
-} from '#/features/item/top/util/item_top_util';
+import type { ItemTopRepository } from '#/features/item/repository/item_top_repository';
+import { checkOptionSelectionValid, getItemStatus } from '#/features/item/top/util/item_top_util';
 import { LoggerForItemTop } from '#/features/item/util/logger_for_item_top';
-import { LoggerService } from '#/services/logger/logger_service';
+import type { LoggerService } from '#/services/logger/logger_service';
 import { FirebaseCartItem, FirebaseCartItemCustomParams } from '#/services/logger/model/firebase_model';
-import {
-  type MolocoUserEventService,
-  molocoUserEventService,
-} from '#/services/moloco_user_event_service/moloco_user_event_service';
-import { Navigation } from '#/services/navigation/navigation';
-import { navigationService } from '#/services/navigation/navigation_service';
+import type { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
 
-import type {
-  ItemDetailData,  ItemTopProperties} from './item_top_page_state';
 import {
   _AddCart,
   _AddCartWithReset,
@@ -49,10 +37,12 @@ import {
   InitState,
   InvalidOption,
   ItemCardAddedState,
+  type ItemDetailData,
   type ItemOption,
   type ItemSize,
   type ItemTopPageEvent,
   type ItemTopPageState,
+  type ItemTopProperties,
   type ItemTopPropertiesFields,
   type OptionGroup,
   Processing,
@@ -79,25 +69,23 @@ export const imageViewerMaxAttempts = 50;
 export interface ItemTopPageBlocDependencies {
   readonly locationRepository: { getBlockCode(user: KavoraUser): Promise<Result<string>> };
   readonly userRepository: { readonly userRx: { readonly value: KavoraUser } };
-  readonly itemRepository?: Pick<
+  readonly itemRepository: Pick<
     ItemTopRepository,
     'getItemDetail' | 'getItemOptionList' | 'getItemList' | 'getComboItemDetail' | 'getComboItemOptionList'
   >;
-  readonly reviewRepository?: Pick<ItemReviewRepository, 'getItemDetailItemReviews'>;
-  readonly cartRepository?: Pick<CartRepository, 'getCartSubtotal' | 'upsertCartItem' | 'deleteCartAll'>;
-  readonly logger?: LoggerService;
-  readonly moloco?: Pick<MolocoUserEventService, 'sendAddToCartEvent'>;
-  readonly saveOrderRoute?: () => Promise<void>;
+  readonly reviewRepository: Pick<ItemReviewRepository, 'getItemDetailItemReviews'>;
+  readonly cartRepository: Pick<CartRepository, 'getCartSubtotal' | 'upsertCartItem' | 'deleteCartAll'>;
+  readonly logger: LoggerService;
+  readonly moloco: Pick<MolocoUserEventService, 'sendAddToCartEvent'>;
+  /** Records that the order started from an item page. */
+  readonly saveOrderRoute: () => Promise<void>;
   /** Opens the full-screen photo viewer. */
-  readonly openImageViewer?: (imageUrl: string) => void;
-  readonly wait?: (ms: number) => Promise<void>;
+  readonly openImageViewer: (imageUrl: string) => void;
+  /** Waits between the tries of the photo viewer's address. */
+  readonly wait: (ms: number) => Promise<void>;
 }
 
 type Emit = Emitter<ItemTopPageState>;
-
-function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 /** The entries after the current item, then those before it, at most `recommendLimit`. */
 export function recommendItemsAround(items: readonly ShopMenuItem[], itemCode: string): ShopMenuItem[] {
@@ -111,14 +99,17 @@ export function calcPrice(p: ItemTopProperties): { totalPrice: number; optionPri
   const required = p.comboMenu ? Number(p.comboMenu.numberOfItemRequiredForCombo) : 0;
   const base =
     required === 0
-      ? p.sizeList.filter((size) => size.sizeCode === p.sizeCode).reduce((sum, size) => sum + Number(size.sizePrice), 0)
+      ? p.sizeList
+          .filter((size) => size.sizeCode === p.sizeCode)
+          .reduce((sum, size) => sum + Number(size.sizePrice), 0)
       : p.comboPrice;
   let optionSum = 0;
   for (const group of p.itemOptionGroupLists ?? []) {
     const chosen = chosenOptionsOf(p.selectedOptions, group);
     if (!chosen) continue;
     for (const option of group.options) {
-      if (chosen.some((c) => c.equals(option))) optionSum += option.optionPrice === null ? 0 : Number(option.optionPrice);
+      if (chosen.some((c) => c.equals(option)))
+        optionSum += option.optionPrice === null ? 0 : Number(option.optionPrice);
     }
   }
   return { totalPrice: p.quantity * (base + optionSum), optionPrice: optionSum };
@@ -256,11 +247,11 @@ function sizeNameOf(sizeCode: string, sizes: readonly ItemSize[]): string | null
  * counts, follows the user's choices, prices them and adds the configured item to the cart.
  */
 export class ItemTopPageBloc extends Bloc<ItemTopPageEvent, ItemTopPageState> {
-  private readonly items: NonNullable<ItemTopPageBlocDependencies['itemRepository']>;
-  private readonly reviews: NonNullable<ItemTopPageBlocDependencies['reviewRepository']>;
-  private readonly cart: NonNullable<ItemTopPageBlocDependencies['cartRepository']>;
+  private readonly items: ItemTopPageBlocDependencies['itemRepository'];
+  private readonly reviews: ItemTopPageBlocDependencies['reviewRepository'];
+  private readonly cart: ItemTopPageBlocDependencies['cartRepository'];
   private readonly logger: LoggerService;
-  private readonly moloco: NonNullable<ItemTopPageBlocDependencies['moloco']>;
+  private readonly moloco: ItemTopPageBlocDependencies['moloco'];
   private readonly saveOrderRoute: () => Promise<void>;
   private readonly openImageViewer: (imageUrl: string) => void;
   private readonly wait: (ms: number) => Promise<void>;
@@ -273,25 +264,48 @@ export class ItemTopPageBloc extends Bloc<ItemTopPageEvent, ItemTopPageState> {
     private readonly deps: ItemTopPageBlocDependencies,
   ) {
     super(new InitState({ properties: initialItemTopProperties(item) }));
-    this.items = deps.itemRepository ?? itemTopRepository;
-    this.reviews = deps.reviewRepository ?? itemReviewRepository;
-    this.cart = deps.cartRepository ?? cartRepository;
-    this.logger = deps.logger ?? LoggerService.instance;
-    this.moloco = deps.moloco ?? molocoUserEventService;
-    this.saveOrderRoute = deps.saveOrderRoute ?? (() => new AppStorageImpl().saveOrderRoute());
-    this.openImageViewer =
-      deps.openImageViewer ?? ((url) => void navigationService.push(Navigation.itemImageViewer(url)));
-    this.wait = deps.wait ?? sleep;
-    this.on(_Init, (event, emit) => this._handleInitEvent(event.category, emit), { transformer: concurrent() });
+    this.items = deps.itemRepository;
+    this.reviews = deps.reviewRepository;
+    this.cart = deps.cartRepository;
+    this.logger = deps.logger;
+    this.moloco = deps.moloco;
+    this.saveOrderRoute = deps.saveOrderRoute;
+    this.openImageViewer = deps.openImageViewer;
+    this.wait = deps.wait;
+    this.on(_Init, (event, emit) => this._handleInitEvent(event.category, emit), {
+      transformer: concurrent(),
+    });
     this.on(_UpdateSize, (event, emit) => this._updateSize(event.size, emit), { transformer: concurrent() });
-    this.on(_UpdateOption, (event, emit) => this._handleUpdateOptionEvent(event, emit), { transformer: concurrent() });
-    this.on(_UpdateSelectedComboItems, (event, emit) => this._handleUpdateSelectedComboItems(event.selectedComboItems, emit), { transformer: concurrent() });
-    this.on(_FetchComboOption, (_event, emit) => this._handleFetchComboOptionEvent(emit), { transformer: concurrent() });
-    this.on(_AddCart, (_event, emit) => this._guardedAdd(emit, (e) => this._handleAddCartEvent(e)), { transformer: concurrent() });
-    this.on(_AddCartWithReset, (_event, emit) => this._guardedAdd(emit, (e) => this._handleAddCartWithResetEvent(e)), { transformer: concurrent() });
-    this.on(_CalcPrice, (event, emit) => this._handleCalcPriceEvent(event.quantity, emit), { transformer: concurrent() });
-    this.on(_SetBusyOff, (_event, emit) => this._success(emit, { isBusy: false }), { transformer: concurrent() });
-    this.on(_ReloadItemImageViewer, (event, emit) => this._handleReloadItemImageViewer(event.attempt ?? 0, emit), { transformer: concurrent() });
+    this.on(_UpdateOption, (event, emit) => this._handleUpdateOptionEvent(event, emit), {
+      transformer: concurrent(),
+    });
+    this.on(
+      _UpdateSelectedComboItems,
+      (event, emit) => this._handleUpdateSelectedComboItems(event.selectedComboItems, emit),
+      { transformer: concurrent() },
+    );
+    this.on(_FetchComboOption, (_event, emit) => this._handleFetchComboOptionEvent(emit), {
+      transformer: concurrent(),
+    });
+    this.on(_AddCart, (_event, emit) => this._guardedAdd(emit, (e) => this._handleAddCartEvent(e)), {
+      transformer: concurrent(),
+    });
+    this.on(
+      _AddCartWithReset,
+      (_event, emit) => this._guardedAdd(emit, (e) => this._handleAddCartWithResetEvent(e)),
+      { transformer: concurrent() },
+    );
+    this.on(_CalcPrice, (event, emit) => this._handleCalcPriceEvent(event.quantity, emit), {
+      transformer: concurrent(),
+    });
+    this.on(_SetBusyOff, (_event, emit) => this._success(emit, { isBusy: false }), {
+      transformer: concurrent(),
+    });
+    this.on(
+      _ReloadItemImageViewer,
+      (event, emit) => this._handleReloadItemImageViewer(event.attempt ?? 0, emit),
+      { transformer: concurrent() },
+    );
   }
 
   /** The block code the requests use (empty until the start-up has read it). */
@@ -327,11 +341,18 @@ export class ItemTopPageBloc extends Bloc<ItemTopPageEvent, ItemTopPageState> {
 
     const before = this._properties;
     const subtotal = await this.cart.getCartSubtotal(this.user().guest);
-    emit(new SuccessState({ properties: before.copyWith({ cartSubtotal: subtotal.isSuccess ? subtotal.value : null }) }));
+    emit(
+      new SuccessState({
+        properties: before.copyWith({ cartSubtotal: subtotal.isSuccess ? subtotal.value : null }),
+      }),
+    );
 
     if (category) {
       this._success(emit, {
-        recommendItemList: recommendItemsAround(category.menuItemList, this._properties.itemDetailData.itemCode),
+        recommendItemList: recommendItemsAround(
+          category.menuItemList,
+          this._properties.itemDetailData.itemCode,
+        ),
       });
     }
 
@@ -396,7 +417,11 @@ export class ItemTopPageBloc extends Bloc<ItemTopPageEvent, ItemTopPageState> {
 
   private async _fetchItemList(): Promise<ItemTopProperties | null> {
     const p = this._properties;
-    const result = await this.items.getItemList({ blockCode: this._blockCode, menuCode: p.menuCode, shopId: p.shopId });
+    const result = await this.items.getItemList({
+      blockCode: this._blockCode,
+      menuCode: p.menuCode,
+      shopId: p.shopId,
+    });
     if (result.isFailure) return null;
     const comboMenu = result.value?.comboMenu ?? null;
     const image = comboMenu?.mainImageUrl ?? '';
@@ -447,7 +472,13 @@ export class ItemTopPageBloc extends Bloc<ItemTopPageEvent, ItemTopPageState> {
     itemCode: string,
     shopId: string,
   ): Promise<{ goodCount: number; reviewCount: number }> {
-    const result = await this.reviews.getItemDetailItemReviews({ chainId, itemCode, limit: 0, offset: 0, shopId });
+    const result = await this.reviews.getItemDetailItemReviews({
+      chainId,
+      itemCode,
+      limit: 0,
+      offset: 0,
+      shopId,
+    });
     if (result.isFailure) return { goodCount: 0, reviewCount: 0 };
     return { goodCount: Number(result.value.goodCount), reviewCount: Number(result.value.reviewCount) };
   }

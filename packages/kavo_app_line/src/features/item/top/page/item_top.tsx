@@ -2,7 +2,16 @@ import { GCategoryForShopTopData } from 'kavora_front_graphql/fragments/gen/cate
 import type { GJsonObject } from 'kavora_front_graphql/runtime/request';
 import { useEffect, useMemo, useRef, useState } from 'react';
 
-import { BlocProvider, provideBloc, useBloc, useBlocListener, useBlocState, useRepository } from '#/common/bloc/react';
+import {
+  BlocProvider,
+  provideBloc,
+  useBloc,
+  useBlocListener,
+  useBlocState,
+  useRepository,
+} from '#/common/bloc/react';
+import { AppStorageImpl } from '#/common/data_source/local/app_storage';
+import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
 import {
   MenuItemForItemTop,
   menuItemForItemTopOf,
@@ -11,7 +20,9 @@ import {
 import { ScreenToBack } from '#/common/navigation/screen_to_back';
 import { safeImageUrl } from '#/common/url/image_url';
 import { UserRepository } from '#/features/authentication';
-import { _Updated, CartBarOrOrderInfoBarBloc } from '#/features/cart';
+import { _Updated, CartBarOrOrderInfoBarBloc, CartRepository } from '#/features/cart';
+import { ItemReviewRepository } from '#/features/item/repository/item_review_repository';
+import { ItemTopRepository } from '#/features/item/repository/item_top_repository';
 import { ItemTopPageBloc } from '#/features/item/top/bloc/item_top_page_bloc';
 import {
   _AddCart,
@@ -32,7 +43,8 @@ import { getItemStatus } from '#/features/item/top/util/item_top_util';
 import { LoggerForItemTop } from '#/features/item/util/logger_for_item_top';
 import { LocationRepository } from '#/features/location';
 import { useLoggerService } from '#/services/logger/logger_context';
-import { molocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
+import { LoggerService } from '#/services/logger/logger_service';
+import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
 import { showConfirmPopup } from '#/ui/common/confirm_popup';
@@ -95,7 +107,9 @@ export function menuItemOfRoute(props: ItemTopProps): MenuItemForItemTop {
   return menuItemForItemTopOfIds(ids);
 }
 
-export function categoryOfRoute(json: Readonly<Record<string, unknown>> | undefined): ShopMenuCategory | null {
+export function categoryOfRoute(
+  json: Readonly<Record<string, unknown>> | undefined,
+): ShopMenuCategory | null {
   if (!json) return null;
   try {
     return GCategoryForShopTopData.fromJson(json as GJsonObject);
@@ -108,36 +122,61 @@ export function categoryOfRoute(json: Readonly<Record<string, unknown>> | undefi
 export function ItemTop(props: ItemTopProps) {
   const [menuItem] = useState(() => menuItemOfRoute(props));
   const [category] = useState(() => categoryOfRoute(props.category));
-  const userRepository = useRepository(UserRepository);
-  const locationRepository = useRepository(LocationRepository);
   const provides = useMemo(
     () => [
+      provideRemoteRepository(ItemTopRepository),
+      provideRemoteRepository(ItemReviewRepository),
+      provideRemoteRepository(MolocoUserEventService),
       provideBloc(
         ItemTopPageBloc,
-        () => {
-          const bloc = new ItemTopPageBloc(menuItem, { locationRepository, userRepository });
+        (scope) => {
+          const bloc = new ItemTopPageBloc(menuItem, {
+            locationRepository: scope.read(LocationRepository),
+            userRepository: scope.read(UserRepository),
+            itemRepository: scope.read(ItemTopRepository),
+            reviewRepository: scope.read(ItemReviewRepository),
+            cartRepository: scope.read(CartRepository),
+            logger: LoggerService.instance,
+            moloco: scope.read(MolocoUserEventService),
+            saveOrderRoute: () => new AppStorageImpl().saveOrderRoute(),
+            openImageViewer: (url) => void navigationService.push(Navigation.itemImageViewer(url)),
+            wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+          });
           bloc.add(new _Init({ category }));
           return bloc;
         },
         { lazy: false },
       ),
     ],
-    [menuItem, category, locationRepository, userRepository],
+    [menuItem, category],
   );
+  return (
+    <BlocProvider provides={provides}>
+      <ItemScreenEvent menuItem={menuItem} />
+      <ItemTopView category={category} fromRecommend={props.fromRecommend} />
+    </BlocProvider>
+  );
+}
+
+/** Reports the item page to the ad vendor each time it comes into focus. */
+function ItemScreenEvent({ menuItem }: { menuItem: MenuItemForItemTop }) {
+  const userRepository = useRepository(UserRepository);
+  const moloco = useRepository(MolocoUserEventService);
   const page = usePageLifecycleDetector();
   usePageBindingObserver(
     page,
     () =>
-      void molocoUserEventService
-        .sendItemDetailScreenEvent(userRepository.userRx.value.guest, menuItem.itemCode, menuItem.menuCode, menuItem.shopId)
+      void moloco
+        .sendItemDetailScreenEvent(
+          userRepository.userRx.value.guest,
+          menuItem.itemCode,
+          menuItem.menuCode,
+          menuItem.shopId,
+        )
         .catch(() => undefined),
     ObserveType.focusOnly,
   );
-  return (
-    <BlocProvider provides={provides}>
-      <ItemTopView category={category} fromRecommend={props.fromRecommend} />
-    </BlocProvider>
-  );
+  return null;
 }
 
 function leave(fromRecommend: boolean): void {
@@ -145,7 +184,13 @@ function leave(fromRecommend: boolean): void {
   else navigationService.pop(true);
 }
 
-function ItemTopView({ category, fromRecommend }: { category: ShopMenuCategory | null; fromRecommend: boolean }) {
+function ItemTopView({
+  category,
+  fromRecommend,
+}: {
+  category: ShopMenuCategory | null;
+  fromRecommend: boolean;
+}) {
   const bloc = useBloc(ItemTopPageBloc);
   const cartBar = useBloc(CartBarOrOrderInfoBarBloc);
   const context = useKvModalScope();
@@ -163,7 +208,11 @@ function ItemTopView({ category, fromRecommend }: { category: ShopMenuCategory |
 
   return (
     <div className="item-top-page">
-      <ItemTopContent category={category} fromRecommend={fromRecommend} processing={state instanceof Processing} />
+      <ItemTopContent
+        category={category}
+        fromRecommend={fromRecommend}
+        processing={state instanceof Processing}
+      />
       {p.isLoading ? (
         <div className="item-top-page__loading">
           <LoadingIndicator />
@@ -226,7 +275,9 @@ function ItemTopContent({
           button3Title: 'キャンセル',
           onPressButton1: () => void navigationService.push(Navigation.signUp()).then(restart),
           onPressButton2: () =>
-            void navigationService.push(Navigation.memberLogin({ screenToBack: ScreenToBack.itemTop })).then(restart),
+            void navigationService
+              .push(Navigation.memberLogin({ screenToBack: ScreenToBack.itemTop }))
+              .then(restart),
           onPressButton3: () => context.routes.pop(),
         },
         { showWarningIcon: true, isButton1ColorRed: true, isButton2ColorRed: true, isButton3ColorRed: false },
@@ -263,7 +314,11 @@ function ItemTopContent({
     LoggerForItemTop.sendItemPhotoTapEvent(analytics, { itemCode: detail.itemCode, shopId: detail.shopId });
   };
   const onQuantity = (step: 1 | -1) => {
-    LoggerForItemTop.sendSelectQuantityTapEvent(analytics, { itemCode: detail.itemCode, shopId: detail.shopId, step });
+    LoggerForItemTop.sendSelectQuantityTapEvent(analytics, {
+      itemCode: detail.itemCode,
+      shopId: detail.shopId,
+      step,
+    });
     const next = p.quantity + step;
     bloc.add(new _CalcPrice({ quantity: next > 0 ? next : 1 }));
   };
@@ -288,7 +343,10 @@ function ItemTopContent({
     );
   };
   const onSeeMore = () => {
-    LoggerForItemTop.sendRecommendSeeMoreTapEvent(analytics, { itemCode: detail.itemCode, shopId: detail.shopId });
+    LoggerForItemTop.sendRecommendSeeMoreTapEvent(analytics, {
+      itemCode: detail.itemCode,
+      shopId: detail.shopId,
+    });
     navigationService.popTo(ScreenToBack.shopTop);
   };
   const hasGroups = (p.itemOptionGroupLists ?? []).length > 0;
@@ -371,7 +429,9 @@ function ItemTopContent({
           }}
         />
       ) : null}
-      {p.isBusy ? <BusyNotice bottom={p.busyNoticeOffset} onClose={() => bloc.add(new _SetBusyOff())} /> : null}
+      {p.isBusy ? (
+        <BusyNotice bottom={p.busyNoticeOffset} onClose={() => bloc.add(new _SetBusyOff())} />
+      ) : null}
       <div className="item-top-back">
         <KvHeaderBackButton onTap={back} iconColor="#ffffff" />
       </div>

@@ -2,6 +2,7 @@ import { kvColorVar, KvIcon } from 'kavora_kds';
 import { useEffect, useRef, useState } from 'react';
 
 import { useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
+import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { UserRepository } from '#/features/authentication';
 import { postNoDisplay } from '#/features/location/addr_new/page/addr_new';
 import {
@@ -16,7 +17,7 @@ import {
   ValidationFailedState,
 } from '#/features/location/edit_address/bloc/edit_address_bloc';
 import { AddressInfoFieldKey } from '#/features/location/edit_address/model/address_info';
-import { editAddressRepository } from '#/features/location/edit_address/repository/edit_address_repository';
+import { EditAddressRepository } from '#/features/location/edit_address/repository/edit_address_repository';
 import { LocationRepository } from '#/features/location/repository/location_repository';
 import { MemberRepository } from '#/features/my_page';
 import { navigationService } from '#/services/navigation/navigation_service';
@@ -63,10 +64,17 @@ export function EditAddress({ addressId, postNo, blockCode }: EditAddressProps) 
   const userRepository = useRepository(UserRepository);
   const memberRepository = useRepository(MemberRepository);
   const locationRepository = useRepository(LocationRepository);
+  const requester = useRepository(RemoteApiRequester);
   const context = useKvModalScope();
   const [focusNode] = useState(() => new KvFocusNode('phone'));
   const bloc = useOwnedBloc(
-    () => new EditAddressBloc(userRepository, memberRepository, locationRepository, editAddressRepository),
+    () =>
+      new EditAddressBloc(
+        userRepository,
+        memberRepository,
+        locationRepository,
+        new EditAddressRepository(requester),
+      ),
     (b) => b.add(EditAddressEvent.started(addressId, postNo, blockCode)),
   );
   const state = useBlocState(bloc);
@@ -114,12 +122,21 @@ export function EditAddress({ addressId, postNo, blockCode }: EditAddressProps) 
         <KvKeyboardAction focusNodes={[focusNode]}>
           <div className="kv-location-body">
             {info ? (
-              <form className="kv-location-form" onSubmit={(e) => e.preventDefault()} aria-label="お届け先の編集">
+              <form
+                className="kv-location-form"
+                onSubmit={(e) => e.preventDefault()}
+                aria-label="お届け先の編集"
+              >
                 <section>
                   <p className="kv-location-form__label">
                     お届け先名<span className="kv-location-form__note">最大20文字まで</span>
                   </p>
-                  <KvTextInput initialText={info.addressName} maxLength={20} textInputAction="done" onChanged={change(AddressInfoFieldKey.addressName)} />
+                  <KvTextInput
+                    initialText={info.addressName}
+                    maxLength={20}
+                    textInputAction="done"
+                    onChanged={change(AddressInfoFieldKey.addressName)}
+                  />
                 </section>
                 <section>
                   <p className="kv-location-form__label">住所</p>
@@ -128,7 +145,12 @@ export function EditAddress({ addressId, postNo, blockCode }: EditAddressProps) 
                   <div className="kv-location-form__block">
                     <div>
                       <p className="kv-location-form__label">番地</p>
-                      <KvTextInput initialText={info.addressBlockNo} hintText="例：27-5" maxLength={255} onChanged={change(AddressInfoFieldKey.addressBlockNo)} />
+                      <KvTextInput
+                        initialText={info.addressBlockNo}
+                        hintText="例：27-5"
+                        maxLength={255}
+                        onChanged={change(AddressInfoFieldKey.addressBlockNo)}
+                      />
                     </div>
                     <div>
                       <p className="kv-location-form__label">建物名、部屋番号</p>
@@ -158,7 +180,11 @@ export function EditAddress({ addressId, postNo, blockCode }: EditAddressProps) 
                     className="kv-location-form__delete"
                     onClick={() => void confirmDeletion(context, () => bloc.add(EditAddressEvent.deleted()))}
                   >
-                    <KvIcon asset="assets/images/icon/trash-fill.png" size={16} color={kvColorVar('icon.neutral.primary')} />
+                    <KvIcon
+                      asset="assets/images/icon/trash-fill.png"
+                      size={16}
+                      color={kvColorVar('icon.neutral.primary')}
+                    />
                     このお届け先を削除する
                   </button>
                 ) : null}

@@ -1,7 +1,7 @@
 import type { GUpdateDeliveryAddressEditData_updateDeliveryAddressEdit } from 'kavora_front_graphql/mutations/user/gen/update_delivery_address_edit.data.gql';
 import { GUpdateDeliveryAddressEditReq } from 'kavora_front_graphql/mutations/user/gen/update_delivery_address_edit.req.gql';
 
-import { type RemoteApiRequester, remoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
+import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { mapAsync, type Result } from '#/common/result/result';
 import { AddressInfo } from '#/features/location/edit_address/model/address_info';
 import { deleteDeliveryAddressRequest, MyPageClientWrapper } from '#/features/my_page';
@@ -15,7 +15,7 @@ export function isValidPhoneNo(phone: string): boolean {
 /** The edit page's calls: the address's values, saving and deleting. */
 export class EditAddressRepository {
   constructor(
-    private readonly requester: Pick<RemoteApiRequester, 'safeGraphqlQuery' | 'restClient' | 'safeCall'> = remoteApiRequester,
+    private readonly requester: Pick<RemoteApiRequester, 'safeGraphqlQuery' | 'restClient' | 'safeCall'>,
   ) {}
 
   private client(): MyPageClientWrapper {
@@ -28,20 +28,22 @@ export class EditAddressRepository {
     encryptId: string,
     postNo: string,
   ): Promise<Result<AddressInfo>> {
-    return mapAsync(this.client().updateDeliveryAddressReference({ encryptId, addressId, blockCode, postNo }), (ref) =>
-      AddressInfo.of({
-        addressPreMuni: ref.addressPreMuni,
-        addressName: ref.addressName,
-        addressBlockNo: ref.addressBlockNo,
-        addressBuilding: ref.addressBuilding,
-        phone:
-          ref.phoneNoArea !== null && ref.phoneNoLocal !== null && ref.phoneNoSuffix !== null
-            ? `${ref.phoneNoArea}${ref.phoneNoLocal}${ref.phoneNoSuffix}`
-            : '',
-        email: ref.email,
-        settingAddressFlg: ref.settingAddressFlg,
-        useMailMagazine: ref.useMailMagazine,
-      }),
+    return mapAsync(
+      this.client().updateDeliveryAddressReference({ encryptId, addressId, blockCode, postNo }),
+      (ref) =>
+        AddressInfo.of({
+          addressPreMuni: ref.addressPreMuni,
+          addressName: ref.addressName,
+          addressBlockNo: ref.addressBlockNo,
+          addressBuilding: ref.addressBuilding,
+          phone:
+            ref.phoneNoArea !== null && ref.phoneNoLocal !== null && ref.phoneNoSuffix !== null
+              ? `${ref.phoneNoArea}${ref.phoneNoLocal}${ref.phoneNoSuffix}`
+              : '',
+          email: ref.email,
+          settingAddressFlg: ref.settingAddressFlg,
+          useMailMagazine: ref.useMailMagazine,
+        }),
     );
   }
 
@@ -67,7 +69,10 @@ export class EditAddressRepository {
       input.isDefaultAddress = addressInfo.settingAddressFlg;
       input.hasMailMagazine = hasMailMagazine;
     });
-    return mapAsync(this.requester.safeGraphqlQuery(request), (data) => data?.updateDeliveryAddressEdit ?? null);
+    return mapAsync(
+      this.requester.safeGraphqlQuery(request),
+      (data) => data?.updateDeliveryAddressEdit ?? null,
+    );
   }
 
   deleteDeliveryAddress(
@@ -91,5 +96,3 @@ export class EditAddressRepository {
     );
   }
 }
-
-export const editAddressRepository = new EditAddressRepository();

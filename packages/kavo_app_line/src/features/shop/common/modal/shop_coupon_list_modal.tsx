@@ -14,6 +14,8 @@ export type ShopCouponInfo = Pick<GShopTopData_shopTop__asShopTop_shop_couponInf
 
 /** The discount line of a coupon: prefix, discount text and suffix (server texts, shown as plain text). */
 export function couponDiscountText(coupon: ShopCoupon): string {
+  // The generated discount union and the coupon feature's discount shapes describe the same fragment;
+  // the generated types do not narrow by `__typename`.
   const info = coupon.discountInfo as unknown as DiscountInfoParts;
   return `${DiscountInfoBasePartsEx.prefix(info)}${DiscountInfoBasePartsEx.discountText(info)}${DiscountInfoBasePartsEx.suffix(info)}`;
 }

@@ -2,7 +2,7 @@ import type { GShopDetailData_shopDetailResult__asShopDetail } from 'kavora_fron
 
 import { Bloc, concurrent, defineCase } from '#/common/bloc';
 import { defaultErrorMessage } from '#/common/result/failure_cause';
-import { type ShopInfoRepository, shopInfoRepository } from '#/features/shop/info/repository/shop_info_repository';
+import type { ShopInfoRepository } from '#/features/shop/info/repository/shop_info_repository';
 
 export class ShopInfoStateProperties extends defineCase('ShopInfoStateProperties')<{
   readonly shopDetail: GShopDetailData_shopDetailResult__asShopDetail | null;
@@ -13,14 +13,16 @@ interface Props {
 }
 export class ShopInfoLoading extends defineCase('ShopInfoLoading')<Props>() {}
 export class ShopInfoLoaded extends defineCase('ShopInfoLoaded')<Props>() {}
-export class ShopInfoFailed extends defineCase('ShopInfoFailed')<Props & { readonly errorMessage: string }>() {}
+export class ShopInfoFailed extends defineCase('ShopInfoFailed')<
+  Props & { readonly errorMessage: string }
+>() {}
 export type ShopInfoState = ShopInfoLoading | ShopInfoLoaded | ShopInfoFailed;
 
 export class ShopInfoStarted extends defineCase('ShopInfoStarted')<{ readonly shopId: string }>() {}
 
 /** Loads one shop's fixed information once. */
 export class ShopInfoBloc extends Bloc<ShopInfoStarted, ShopInfoState> {
-  constructor(private readonly repository: Pick<ShopInfoRepository, 'getShopDetail'> = shopInfoRepository) {
+  constructor(private readonly repository: Pick<ShopInfoRepository, 'getShopDetail'>) {
     super(new ShopInfoLoading({ properties: new ShopInfoStateProperties({ shopDetail: null }) }));
     this.on(
       ShopInfoStarted,
@@ -29,7 +31,12 @@ export class ShopInfoBloc extends Bloc<ShopInfoStarted, ShopInfoState> {
         if (result.isSuccess) {
           emit(new ShopInfoLoaded({ properties: new ShopInfoStateProperties({ shopDetail: result.value }) }));
         } else {
-          emit(new ShopInfoFailed({ properties: this.state.properties, errorMessage: result.getErrorMessage(defaultErrorMessage) }));
+          emit(
+            new ShopInfoFailed({
+              properties: this.state.properties,
+              errorMessage: result.getErrorMessage(defaultErrorMessage),
+            }),
+          );
         }
       },
       { transformer: concurrent() },

@@ -2,9 +2,11 @@ import type { GShopDetailData_shopDetailResult__asShopDetail } from 'kavora_fron
 import { KvIcon } from 'kavora_kds';
 import { type ReactNode, useEffect } from 'react';
 
-import { useBlocState, useOwnedBloc } from '#/common/bloc/react';
+import { useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
 import { isWebAddress } from '#/common/url/kavora_url';
 import { ShopInfoBloc, ShopInfoLoading, ShopInfoStarted } from '#/features/shop/info/bloc/shop_info_bloc';
+import { ShopInfoRepository } from '#/features/shop/info/repository/shop_info_repository';
+import { ShopScope } from '#/features/shop/shop_scope';
 import { ShopFavoriteIcon } from '#/features/shop_list';
 import { browserUrlLauncher } from '#/platforms/url_launcher/url_launcher';
 import { navigationService } from '#/services/navigation/navigation_service';
@@ -20,7 +22,13 @@ export interface ShopInfoPageProps {
 }
 
 const brandOrder = ['Amazon Pay', 'PayPay', 'd払い', 'キャリア決済', 'Apple Pay'] as const;
-const cardBrands: Readonly<Record<string, string>> = { VISA: 'VISA', Master: 'Mastercard', JCB: 'JCB', AMEX: 'AMEX', Diners: 'Diners' };
+const cardBrands: Readonly<Record<string, string>> = {
+  VISA: 'VISA',
+  Master: 'Mastercard',
+  JCB: 'JCB',
+  AMEX: 'AMEX',
+  Diners: 'Diners',
+};
 
 /** The payment methods split into card entries (server order) and the known brands (fixed order). */
 export function splitPaymentMethods(methods: readonly string[]): { cards: string[]; brands: string[] } {
@@ -35,8 +43,17 @@ export function safeExternalUrl(text: string | null | undefined): string | null 
 }
 
 /** The page of "/shop_info": a shop's hours, holidays, address, payment methods and notes. */
-export function ShopInfoPage({ shopId = '', shopName = '' }: ShopInfoPageProps) {
-  const bloc = useOwnedBloc(() => new ShopInfoBloc());
+export function ShopInfoPage(props: ShopInfoPageProps) {
+  return (
+    <ShopScope>
+      <ShopInfoContent {...props} />
+    </ShopScope>
+  );
+}
+
+function ShopInfoContent({ shopId = '', shopName = '' }: ShopInfoPageProps) {
+  const repository = useRepository(ShopInfoRepository);
+  const bloc = useOwnedBloc(() => new ShopInfoBloc(repository));
   useEffect(() => {
     bloc.add(new ShopInfoStarted({ shopId }));
   }, [bloc, shopId]);
@@ -78,7 +95,13 @@ function Text({ text }: { text: string | null | undefined }) {
   return <p className="shop-info__text">{text ?? ''}</p>;
 }
 
-function Detail({ shopName, detail }: { shopName: string; detail: GShopDetailData_shopDetailResult__asShopDetail }) {
+function Detail({
+  shopName,
+  detail,
+}: {
+  shopName: string;
+  detail: GShopDetailData_shopDetailResult__asShopDetail;
+}) {
   const { cards, brands } = splitPaymentMethods(detail.paymentMethods ?? []);
   const links = detail.medicineSalesInfoList ?? [];
   return (
@@ -130,7 +153,12 @@ function Detail({ shopName, detail }: { shopName: string; detail: GShopDetailDat
             const url = safeExternalUrl(link.url);
             if (!url || !link.label) return null;
             return (
-              <button key={i} type="button" className="shop-info__link" onClick={() => void browserUrlLauncher().launchUrl(url)}>
+              <button
+                key={i}
+                type="button"
+                className="shop-info__link"
+                onClick={() => void browserUrlLauncher().launchUrl(url)}
+              >
                 ■{link.label}
                 <KvIcon asset="assets/images/icon/chevron-right.png" size={16} />
               </button>

@@ -5,12 +5,23 @@ import { Result } from '#/common/result/result';
 import type { KavoraUser } from '#/features/authentication';
 import { menuItemJson, shopTopFixture } from '#/features/shop/top/bloc/shop_top/shop_top_test_fixture';
 
-import { FetchedMore, SearchBarFocused, Searched, SearchedState, SearchInputState, ShopItemSearchBloc, type ShopItemSearchServices } from './shop_item_search_bloc';
+import {
+  FetchedMore,
+  SearchBarFocused,
+  Searched,
+  SearchedState,
+  SearchInputState,
+  ShopItemSearchBloc,
+  type ShopItemSearchServices,
+} from './shop_item_search_bloc';
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
 
 function page(codes: readonly string[], hasNextPage: boolean) {
-  return { hasNextPage, menuItems: codes.map((code) => GMenuItemForShopTopData.fromJson(menuItemJson(code, `M-${code}`))) };
+  return {
+    hasNextPage,
+    menuItems: codes.map((code) => GMenuItemForShopTopData.fromJson(menuItemJson(code, `M-${code}`))),
+  };
 }
 
 function setUp() {
@@ -29,7 +40,7 @@ function setUp() {
     { getBlockCode: vi.fn(async () => Result.success('13113001003')) },
     '2001',
     { userRx: { value: { guest: false } as KavoraUser } },
-    services as unknown as Partial<ShopItemSearchServices>,
+    services as unknown as ShopItemSearchServices,
   );
   return { bloc, services, resolvers };
 }

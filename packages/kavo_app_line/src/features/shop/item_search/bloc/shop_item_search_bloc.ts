@@ -4,11 +4,11 @@ import type { GShopTopData_shopTop__asShopTop_shop_couponInfo } from 'kavora_fro
 
 import { Bloc, concurrent, defineCase, type Emitter } from '#/common/bloc';
 import type { KavoraUser } from '#/features/authentication';
-import { type CartRepository, cartRepository } from '#/features/cart';
+import type { CartRepository } from '#/features/cart';
 import type { LocationRepository } from '#/features/location';
-import { type ShopItemSearchRepository, shopItemSearchRepository } from '#/features/shop/item_search/repository/shop_item_search_repository';
+import type { ShopItemSearchRepository } from '#/features/shop/item_search/repository/shop_item_search_repository';
 import { getSelectedItemList } from '#/features/shop/top/bloc/shop_top/shop_top_bloc';
-import { type ShopRepository, shopRepository } from '#/features/shop/top/repository/shop_repository';
+import type { ShopRepository } from '#/features/shop/top/repository/shop_repository';
 
 export const searchFailureMessage = 'エラーが発生しました。お手数ですが、再度お試しください。';
 
@@ -52,7 +52,9 @@ interface Props {
 export class SearchInputState extends defineCase('SearchInputState')<Props>() {}
 export class LoadingState extends defineCase('ShopItemSearchLoadingState')<Props>() {}
 export class SearchedState extends defineCase('SearchedState')<Props>() {}
-export class FailedState extends defineCase('ShopItemSearchFailedState')<Props & { readonly errorMessage: string }>() {}
+export class FailedState extends defineCase('ShopItemSearchFailedState')<
+  Props & { readonly errorMessage: string }
+>() {}
 export type ShopItemSearchState = SearchInputState | LoadingState | SearchedState | FailedState;
 
 export class Searched extends defineCase('Searched')<{ readonly searchWord: string }>() {}
@@ -72,21 +74,23 @@ export class ShopItemSearchBloc extends Bloc<ShopItemSearchEvent, ShopItemSearch
   private currentPage = 1;
   /** Raised by every new search and by every focus: answers of an older generation are dropped. */
   private generation = 0;
-  private readonly services: ShopItemSearchServices;
 
   constructor(
     private readonly locationRepository: Pick<LocationRepository, 'getBlockCode'>,
     private readonly shopId: string,
     private readonly userRepository: { readonly userRx: { readonly value: KavoraUser } },
-    services: Partial<ShopItemSearchServices> = {},
+    private readonly services: ShopItemSearchServices,
   ) {
     super(new SearchInputState({ properties: ShopItemSearchProperties.initial() }));
-    this.services = { searchRepository: shopItemSearchRepository, shopRepository, cartRepository, ...services };
     this.on(Searched, (e, emit) => this.searched(e, emit), { transformer: concurrent() });
-    this.on(SearchBarFocused, (_e, emit) => {
-      this.generation += 1;
-      emit(new SearchInputState({ properties: ShopItemSearchProperties.initial() }));
-    }, { transformer: concurrent() });
+    this.on(
+      SearchBarFocused,
+      (_e, emit) => {
+        this.generation += 1;
+        emit(new SearchInputState({ properties: ShopItemSearchProperties.initial() }));
+      },
+      { transformer: concurrent() },
+    );
     this.on(FetchedMore, (_e, emit) => this.fetchedMore(emit), { transformer: concurrent() });
     this.on(ReloadedCartData, (_e, emit) => this.reloadCart(emit), { transformer: concurrent() });
   }
@@ -109,18 +113,32 @@ export class ShopItemSearchBloc extends Bloc<ShopItemSearchEvent, ShopItemSearch
     const blockCode = await this.locationRepository.getBlockCode(user);
     if (!current()) return;
     if (blockCode.isFailure) {
-      emit(new FailedState({ properties: this.props, errorMessage: blockCode.getErrorMessage(searchFailureMessage) }));
+      emit(
+        new FailedState({
+          properties: this.props,
+          errorMessage: blockCode.getErrorMessage(searchFailureMessage),
+        }),
+      );
       return;
     }
     const selectedItems = await this.selectedItems(user);
     const shopTop = await this.services.searchRepository.getShopTop(blockCode.value, this.shopId);
     if (!current()) return;
     if (shopTop.isFailure) {
-      emit(new FailedState({ properties: this.props, errorMessage: shopTop.getErrorMessage(searchFailureMessage) }));
+      emit(
+        new FailedState({
+          properties: this.props,
+          errorMessage: shopTop.getErrorMessage(searchFailureMessage),
+        }),
+      );
       return;
     }
     this.currentPage = 1;
-    const page = await this.services.searchRepository.getShopItemSearchResult(event.searchWord, 1, this.shopId);
+    const page = await this.services.searchRepository.getShopItemSearchResult(
+      event.searchWord,
+      1,
+      this.shopId,
+    );
     if (!current()) return;
     if (page.isSuccess) {
       const shop = shopTop.value.shop;
@@ -141,13 +159,17 @@ export class ShopItemSearchBloc extends Bloc<ShopItemSearchEvent, ShopItemSearch
         }),
       );
     } else {
-      emit(new FailedState({ properties: this.props, errorMessage: page.getErrorMessage(searchFailureMessage) }));
+      emit(
+        new FailedState({ properties: this.props, errorMessage: page.getErrorMessage(searchFailureMessage) }),
+      );
     }
     const reviews = await this.services.shopRepository.getShopItemReviewInfo(Number(this.shopId));
     if (!current()) return;
     emit(
       this.state.copyWith({
-        properties: this.props.copyWith({ itemReviews: reviews.isSuccess ? (reviews.value?.shopItemReviewInfo ?? null) : null }),
+        properties: this.props.copyWith({
+          itemReviews: reviews.isSuccess ? (reviews.value?.shopItemReviewInfo ?? null) : null,
+        }),
       }),
     );
   }
@@ -185,6 +207,10 @@ export class ShopItemSearchBloc extends Bloc<ShopItemSearchEvent, ShopItemSearch
 
   private async reloadCart(emit: Emitter<ShopItemSearchState>): Promise<void> {
     const selectedItems = await this.selectedItems(this.userRepository.userRx.value);
-    emit(this.state.copyWith({ properties: this.props.copyWith({ selectedItems: Object.freeze(selectedItems) }) }));
+    emit(
+      this.state.copyWith({
+        properties: this.props.copyWith({ selectedItems: Object.freeze(selectedItems) }),
+      }),
+    );
   }
 }

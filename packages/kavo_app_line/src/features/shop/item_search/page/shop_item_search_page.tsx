@@ -1,11 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
-import { useBloc, useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
-import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
+import {
+  useBloc,
+  useBlocListener,
+  useBlocState,
+  useOwnedBloc,
+  useRepository,
+  useScopeReader,
+} from '#/common/bloc/react';
 import { UserRepository } from '#/features/authentication';
-import { CartBarOrOrderInfoBar } from '#/features/cart';
-import { _Updated, CartBarOrOrderInfoBarBloc } from '#/features/cart';
+import { _Updated, CartBarOrOrderInfoBar, CartBarOrOrderInfoBarBloc, CartRepository } from '#/features/cart';
 import { LocationRepository } from '#/features/location';
 import { KeyedDebouncer } from '#/features/shop/common/debouncer';
 import { showShopCouponListModal } from '#/features/shop/common/modal/shop_coupon_list_modal';
@@ -21,7 +26,8 @@ import {
   SearchedState,
   ShopItemSearchBloc,
 } from '#/features/shop/item_search/bloc/shop_item_search_bloc';
-import { ShopTopBloc } from '#/features/shop/top/bloc/shop_top/shop_top_bloc';
+import { ShopItemSearchRepository } from '#/features/shop/item_search/repository/shop_item_search_repository';
+import { ShopScope } from '#/features/shop/shop_scope';
 import {
   CheckHasOption,
   DecrementCount,
@@ -30,6 +36,7 @@ import {
   Refreshed,
   Started,
 } from '#/features/shop/top/bloc/shop_top/shop_top_event';
+import { shopTopBlocOf } from '#/features/shop/top/bloc/shop_top/shop_top_services';
 import {
   ShopTopCartAddedState,
   ShopTopCartIsNotEmptyState,
@@ -38,10 +45,14 @@ import {
   ShopTopUserLoggedOutState,
 } from '#/features/shop/top/bloc/shop_top/shop_top_state';
 import { menuItemForItemTopOf } from '#/features/shop/top/model/menu_item_for_item_top';
-import { showCartError, showLoginRequired, showNewCartQuestion } from '#/features/shop/top/page/shop_top_page';
+import {
+  showCartError,
+  showLoginRequired,
+  showNewCartQuestion,
+} from '#/features/shop/top/page/modals/shop_top_popups';
+import { ShopRepository } from '#/features/shop/top/repository/shop_repository';
 import { LoggerForShopItemSearch } from '#/features/shop/top/util/logger_for_shop_top';
 import { ShopFavoriteIcon } from '#/features/shop_list';
-import { newrelicUtil } from '#/platforms/apm/newrelic_util';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
 import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
@@ -62,15 +73,28 @@ export interface ShopItemSearchProps {
 }
 
 /** The page of "/shop_item_search": one shop's menu searched by keyword, with quick add. */
-export function ShopItemSearch({ shopId, shopName }: ShopItemSearchProps) {
+export function ShopItemSearch(props: ShopItemSearchProps) {
+  return (
+    <ShopScope>
+      <ShopItemSearchContent {...props} />
+    </ShopScope>
+  );
+}
+
+function ShopItemSearchContent({ shopId, shopName }: ShopItemSearchProps) {
+  const scope = useScopeReader();
   const userRepository = useRepository(UserRepository);
   const locationRepository = useRepository(LocationRepository);
-  const coordinatesRepository = useRepository(DeliveryFeeCoordinatesRepository);
   const cartBarBloc = useBloc(CartBarOrOrderInfoBarBloc);
-  const searchBloc = useOwnedBloc(() => new ShopItemSearchBloc(locationRepository, shopId, userRepository));
-  const shopTopBloc = useOwnedBloc(
-    () => new ShopTopBloc(coordinatesRepository, locationRepository, newrelicUtil(), shopId, userRepository),
+  const searchBloc = useOwnedBloc(
+    () =>
+      new ShopItemSearchBloc(locationRepository, shopId, userRepository, {
+        searchRepository: scope.read(ShopItemSearchRepository),
+        shopRepository: scope.read(ShopRepository),
+        cartRepository: scope.read(CartRepository),
+      }),
   );
+  const shopTopBloc = useOwnedBloc(() => shopTopBlocOf(scope, shopId));
   const [debouncer] = useState(() => new KeyedDebouncer(500));
   const scroll = useRef<HTMLDivElement>(null);
   const context = useKvModalScope();
@@ -92,7 +116,8 @@ export function ShopItemSearch({ shopId, shopName }: ShopItemSearchProps) {
       shopTopBloc.add(new Refreshed());
       showLoginRequired(context);
     }
-    if (state instanceof ShopTopCartIsNotEmptyState) showNewCartQuestion(context, shopTopBloc, state.cartShopName);
+    if (state instanceof ShopTopCartIsNotEmptyState)
+      showNewCartQuestion(context, shopTopBloc, state.cartShopName);
     if (state instanceof ShopTopErrorPopupState) showCartError(context, shopTopBloc, state);
   });
 
@@ -117,7 +142,10 @@ export function ShopItemSearch({ shopId, shopName }: ShopItemSearchProps) {
     const items = props.items ?? [];
     content =
       items.length === 0 ? (
-        <KvFallbackWidget type={FallbackType.searchNone} message={'キーワードに一致する検索結果が\nありませんでした'} />
+        <KvFallbackWidget
+          type={FallbackType.searchNone}
+          message={'キーワードに一致する検索結果が\nありませんでした'}
+        />
       ) : (
         <div className="shop-item-search__rows">
           {items.map((item) => {
@@ -142,7 +170,9 @@ export function ShopItemSearch({ shopId, shopName }: ShopItemSearchProps) {
                   });
                   void navigationService
                     .push<boolean>(
-                      Navigation.itemTop(argument as unknown as Record<string, unknown>, false, { searchWord: props.searchWord }),
+                      Navigation.itemTop(argument, false, {
+                        searchWord: props.searchWord,
+                      }),
                     )
                     .then((changed) => {
                       if (changed === true && !searchBloc.isClosed) searchBloc.add(new ReloadedCartData());
@@ -152,12 +182,16 @@ export function ShopItemSearch({ shopId, shopName }: ShopItemSearchProps) {
                 onTapCount={() => shopTopBloc.add(new CheckHasOption({ menuItem: item, sectionIndex: null }))}
                 onIncrement={(count) =>
                   debouncer.run(key, () =>
-                    shopTopBloc.add(new IncrementCount({ menuItem: item, sectionIndex: null, itemCount: count })),
+                    shopTopBloc.add(
+                      new IncrementCount({ menuItem: item, sectionIndex: null, itemCount: count }),
+                    ),
                   )
                 }
                 onDecrement={(count) =>
                   debouncer.run(key, () =>
-                    shopTopBloc.add(new DecrementCount({ menuItem: item, sectionIndex: null, itemCount: count })),
+                    shopTopBloc.add(
+                      new DecrementCount({ menuItem: item, sectionIndex: null, itemCount: count }),
+                    ),
                   )
                 }
               />
@@ -195,7 +229,12 @@ export function ShopItemSearch({ shopId, shopName }: ShopItemSearchProps) {
       }
       body={
         <div className="shop-item-search">
-          <div className="shop-item-search__list" ref={scroll} onScroll={onScroll} data-testid="shop-item-search-list">
+          <div
+            className="shop-item-search__list"
+            ref={scroll}
+            onScroll={onScroll}
+            data-testid="shop-item-search-list"
+          >
             {content}
           </div>
           {state instanceof SearchedState && props.couponInfo?.hasCoupon ? (
@@ -203,13 +242,17 @@ export function ShopItemSearch({ shopId, shopName }: ShopItemSearchProps) {
               scrollRef={scroll}
               showThreshold={0}
               alwaysShow
-                      couponCount={props.couponInfo.couponList.length}
+              couponCount={props.couponInfo.couponList.length}
               onTap={() => void showShopCouponListModal(context, props.couponInfo!)}
             />
           ) : null}
           {state instanceof SearchedState ? (
             <div className="shop-item-search__cart-bar">
-              <CartBarOrOrderInfoBar onlyCartBar showOrderAmountBudgetBar={false} screenName={ScreenNameForAnalytics.ShopTop} />
+              <CartBarOrOrderInfoBar
+                onlyCartBar
+                showOrderAmountBudgetBar={false}
+                screenName={ScreenNameForAnalytics.ShopTop}
+              />
             </div>
           ) : null}
           {processing ? <div className="shop-top-page__cart-bar-cover" /> : null}

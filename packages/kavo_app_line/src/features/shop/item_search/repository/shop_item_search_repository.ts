@@ -3,7 +3,7 @@ import { GShopMenuItemSearchResultReq } from 'kavora_front_graphql/queries/menu/
 import type { GShopTopData_shopTop__asShopTop } from 'kavora_front_graphql/queries/shop_top/gen/shop_top.data.gql';
 import { GOrderType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 
-import { type RemoteApiRequester, remoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
+import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { defaultErrorMessage } from '#/common/result/failure_cause';
 import { exceptionFailure, Result } from '#/common/result/result';
 import { ShopRepository } from '#/features/shop/top/repository/shop_repository';
@@ -14,7 +14,7 @@ type Requester = Pick<RemoteApiRequester, 'safeGraphqlQuery'>;
 export class ShopItemSearchRepository {
   private readonly shops: ShopRepository;
 
-  constructor(private readonly requester: Requester = remoteApiRequester) {
+  constructor(private readonly requester: Requester) {
     this.shops = new ShopRepository(requester);
   }
 
@@ -40,5 +40,3 @@ export class ShopItemSearchRepository {
     return this.shops.getShopTop(blockCode, shopId, { noCache: true });
   }
 }
-
-export const shopItemSearchRepository = new ShopItemSearchRepository();

@@ -7,7 +7,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { ScreenToBack } from '#/common/navigation/screen_to_back';
 import type { ShopTopBloc } from '#/features/shop/top/bloc/shop_top/shop_top_bloc';
 import { MoveToItemTop, Started } from '#/features/shop/top/bloc/shop_top/shop_top_event';
-import { ShopTopErrorPopupState, ShopTopStateProperties } from '#/features/shop/top/bloc/shop_top/shop_top_state';
+import {
+  ShopTopErrorPopupState,
+  ShopTopStateProperties,
+} from '#/features/shop/top/bloc/shop_top/shop_top_state';
 import { menuItemJson } from '#/features/shop/top/bloc/shop_top/shop_top_test_fixture';
 import {
   KvModalRouteHost,
@@ -17,7 +20,8 @@ import {
   useKvModalScope,
 } from '#/ui/common/kv_modal_route';
 
-import { OutsideArea, showCartError } from './shop_top_page';
+import { OutsideArea } from './header/shop_top_header';
+import { showCartError } from './modals/shop_top_popups';
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
 
@@ -55,14 +59,23 @@ describe('the cart error dialogs of the shop page', () => {
     ['the first category when none is remembered', remembered, null, 0],
   ] as const)('for CW1031 offer the item page with %s', async (_name, menuItem, sectionIndex, expected) => {
     const { context, bloc, user } = setUp();
-    const properties = ShopTopStateProperties.initial().with({ menuItemForCart: menuItem, sectionIndexForCart: sectionIndex });
+    const properties = ShopTopStateProperties.initial().with({
+      menuItemForCart: menuItem,
+      sectionIndexForCart: sectionIndex,
+    });
     showCartError(
       context(),
       bloc as unknown as ShopTopBloc,
-      new ShopTopErrorPopupState({ properties, message: '最低注文数量を下回っています', errorCode: 'CW1031' }),
+      new ShopTopErrorPopupState({
+        properties,
+        message: '最低注文数量を下回っています',
+        errorCode: 'CW1031',
+      }),
     );
     const dialog = await screen.findByRole('alertdialog');
-    expect(within(dialog).getByText('最低注文個数が設定されています。商品詳細画面からカートへ追加してください。')).toBeTruthy();
+    expect(
+      within(dialog).getByText('最低注文個数が設定されています。商品詳細画面からカートへ追加してください。'),
+    ).toBeTruthy();
     await user.click(within(dialog).getByRole('button', { name: '商品詳細へ' }));
     expect(bloc.add).toHaveBeenCalledWith(new MoveToItemTop({ menuItem, sectionIndex: expected }));
   });

@@ -33,7 +33,9 @@ function scrollThrough(start: FloatingHeader, from: number, offsets: readonly nu
 describe('the floating part of the pinned bar', () => {
   it('has the heights of each tab', () => {
     expect([full, floatingSubChildMaxHeight('review')]).toEqual([118, 54]);
-    expect([min, floatingHeaderMinHeight('review', 48), floatingHeaderMinHeight('review', 80)]).toEqual([104, 100, 100]);
+    expect([min, floatingHeaderMinHeight('review', 48), floatingHeaderMinHeight('review', 80)]).toEqual([
+      104, 100, 100,
+    ]);
   });
 
   it('opens in full on a long scroll up, shrinks pixel by pixel going down and hides after its height', () => {
@@ -46,11 +48,18 @@ describe('the floating part of the pinned bar', () => {
     expect(opened.isFloating).toBe(false);
 
     const grown = scrollThrough(down, 2000, [1990, 1970, 1900]);
-    expect(grown).toMatchObject({ isFloating: true, floatingSubChildHeight: 100, floatingHeaderHeight: min + 100 });
+    expect(grown).toMatchObject({
+      isFloating: true,
+      floatingSubChildHeight: 100,
+      floatingHeaderHeight: min + 100,
+    });
     const shrunk = scrollThrough(grown, 1900, [1901, 1930]);
     expect(shrunk).toMatchObject({ floatingSubChildHeight: 70, floatingHeaderHeight: min + 70 });
     // At its height scrolled it is closed; one more step down and it no longer floats.
-    expect(scrollThrough(shrunk, 1930, [2000])).toMatchObject({ floatingSubChildHeight: 0, floatingHeaderHeight: min });
+    expect(scrollThrough(shrunk, 1930, [2000])).toMatchObject({
+      floatingSubChildHeight: 0,
+      floatingHeaderHeight: min,
+    });
     const hidden = scrollThrough(shrunk, 1930, [2000, 2001]);
     expect(hidden).toMatchObject({ isFloating: false, floatingSubChildHeight: 0, floatingHeaderHeight: min });
     // Hidden, a scroll back up by 30 shows 30 of it.
@@ -59,7 +68,11 @@ describe('the floating part of the pinned bar', () => {
 
   it('stays as it is on a downward scroll while it is not floating', () => {
     const state = scrollThrough(initialFloatingHeader, 0, [100, 300]);
-    expect(state).toMatchObject({ floatingSubChildHeight: 0, floatingHeaderHeight: 100, lastDownScrollPixels: 300 });
+    expect(state).toMatchObject({
+      floatingSubChildHeight: 0,
+      floatingHeaderHeight: 100,
+      lastDownScrollPixels: 300,
+    });
   });
 
   it('is closed by a jump and takes the reached offset as both anchors', () => {
@@ -99,9 +112,16 @@ describe('the menu as rows', () => {
 
   it('puts a header before each category and a line between them', () => {
     expect(layout.rows.map((row) => row.kind)).toEqual([
-      'header', 'item', 'item', 'divider',
-      'header', 'divider',
-      'header', 'item', 'item', 'item',
+      'header',
+      'item',
+      'item',
+      'divider',
+      'header',
+      'divider',
+      'header',
+      'item',
+      'item',
+      'item',
     ]);
     expect(layout.headerRow).toEqual([0, 4, 6]);
     expect(layout.lastRow).toEqual([3, 5, 9]);

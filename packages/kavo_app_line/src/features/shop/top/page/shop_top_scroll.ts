@@ -25,7 +25,11 @@ export function pinnedBarTop(contentHeight: number, offset: number, topInset = 0
 }
 
 /** The review tab asks for its next page once the end of the list is this near. */
-export function shouldFetchMoreReviews(screenHeight: number, maxScrollExtent: number, offset: number): boolean {
+export function shouldFetchMoreReviews(
+  screenHeight: number,
+  maxScrollExtent: number,
+  offset: number,
+): boolean {
   return screenHeight * 0.7 + 200 >= maxScrollExtent - offset;
 }
 
@@ -70,7 +74,12 @@ export function syncFloatingHeader(
     const d = offset - state.lastUpScrollPixels;
     if (d >= 0 && d <= state.subChildHeightAtUpScroll) {
       const h = state.subChildHeightAtUpScroll - d;
-      return { ...next, subChildHeightAtDownScroll: h, floatingSubChildHeight: h, floatingHeaderHeight: min + h };
+      return {
+        ...next,
+        subChildHeightAtDownScroll: h,
+        floatingSubChildHeight: h,
+        floatingHeaderHeight: min + h,
+      };
     }
     if (state.subChildHeightAtUpScroll - d <= 0) {
       return {
@@ -86,7 +95,12 @@ export function syncFloatingHeader(
   const next = { ...state, lastUpScrollPixels: offset };
   const u = state.lastDownScrollPixels - offset;
   if (u > full || state.subChildHeightAtDownScroll + u > full) {
-    return { ...next, floatingHeaderHeight: min + full, subChildHeightAtUpScroll: full, floatingSubChildHeight: full };
+    return {
+      ...next,
+      floatingHeaderHeight: min + full,
+      subChildHeightAtUpScroll: full,
+      floatingSubChildHeight: full,
+    };
   }
   if (state.subChildHeightAtDownScroll + u >= 0) {
     const h = state.subChildHeightAtDownScroll + u;
@@ -142,7 +156,8 @@ export function menuRowsOf(itemCounts: readonly number[]): MenuRows {
   itemCounts.forEach((count, sectionIndex) => {
     headerRow.push(rows.length);
     rows.push({ kind: 'header', sectionIndex });
-    for (let itemIndex = 0; itemIndex < count; itemIndex += 1) rows.push({ kind: 'item', sectionIndex, itemIndex });
+    for (let itemIndex = 0; itemIndex < count; itemIndex += 1)
+      rows.push({ kind: 'item', sectionIndex, itemIndex });
     if (sectionIndex < itemCounts.length - 1) rows.push({ kind: 'divider', sectionIndex });
     lastRow.push(rows.length - 1);
   });
@@ -168,7 +183,10 @@ export interface RowExtent {
 }
 
 /** Top and bottom of each category in the scroller's content, from its rows' extents. */
-export function sectionBounds(layout: MenuRows, extents: readonly (RowExtent | undefined)[]): (RowExtent | null)[] {
+export function sectionBounds(
+  layout: MenuRows,
+  extents: readonly (RowExtent | undefined)[],
+): (RowExtent | null)[] {
   return layout.headerRow.map((first, i) => {
     const top = extents[first];
     const bottom = extents[layout.lastRow[i]!];
@@ -198,6 +216,10 @@ export function categoryIndexAt(
  * Room under the last category so that a jump can bring it under the pinned bar: what the viewport
  * shows below the bar, less the last category's height.
  */
-export function menuEndSpace(viewportHeight: number, minHeaderHeight: number, lastSectionHeight: number): number {
+export function menuEndSpace(
+  viewportHeight: number,
+  minHeaderHeight: number,
+  lastSectionHeight: number,
+): number {
   return Math.max(0, Math.round(viewportHeight - minHeaderHeight - lastSectionHeight));
 }

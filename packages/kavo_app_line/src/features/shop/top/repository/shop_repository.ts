@@ -12,9 +12,13 @@ import { GShopTopReq } from 'kavora_front_graphql/queries/shop_top/gen/shop_top.
 import type { GVoltanEventBannerData } from 'kavora_front_graphql/queries/voltan/gen/voltan_event_banner.data.gql';
 import { GVoltanEventBannerReq } from 'kavora_front_graphql/queries/voltan/gen/voltan_event_banner.req.gql';
 import type { GJsonObject } from 'kavora_front_graphql/runtime/request';
-import { GOrderType, type GScreenName, type GShopReviewSortType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+import {
+  GOrderType,
+  type GScreenName,
+  type GShopReviewSortType,
+} from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 
-import { type RemoteApiRequester, remoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
+import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { defaultErrorMessage, FailureCause } from '#/common/result/failure_cause';
 import { exceptionFailure, Result } from '#/common/result/result';
 
@@ -44,7 +48,7 @@ export function shopTopOf(data: GShopTopData | null): Result<GShopTopData_shopTo
 
 /** The shop top's reads: the shop with its menu, its reviews, the items' good counts, the event banner. */
 export class ShopRepository {
-  constructor(private readonly requester: Requester = remoteApiRequester) {}
+  constructor(private readonly requester: Requester) {}
 
   /** The shop top for the block code; `noCache` for callers that must not read a cached answer. */
   async getShopTop(
@@ -103,5 +107,3 @@ export class ShopRepository {
     );
   }
 }
-
-export const shopRepository = new ShopRepository();

@@ -6,17 +6,14 @@ import {
   GOrderType,
 } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 
-import {
-  type RemoteApiRequester,
-  remoteApiRequester,
-} from '#/common/data_source/remote/remote_api_requester';
+import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import type { Result } from '#/common/result/result';
 
 type Requester = Pick<RemoteApiRequester, 'safeGraphqlQuery'>;
 
 /** The sponsored shops of the area top (AREA_TOP_PR) or the genre tab (SEARCH_TAB). */
 export class AdvertisementShopModuleRepository {
-  constructor(private readonly requester: Requester = remoteApiRequester) {}
+  constructor(private readonly requester: Requester) {}
 
   getAdvertisementModule(
     blockCode: string,
@@ -34,5 +31,3 @@ export class AdvertisementShopModuleRepository {
     );
   }
 }
-
-export const advertisementShopModuleRepository = new AdvertisementShopModuleRepository();

@@ -6,8 +6,8 @@ import { UserRepository } from '#/features/authentication';
 import { LocationRepository } from '#/features/location';
 import {
   type FavoriteFlagsAnswer,
+  RemoteShopFavoriteRepository,
   type ShopFavoriteRepository,
-  shopFavoriteRepository,
 } from '#/features/shop_list/shop_favorite_icon/repository/shop_favorite_repository';
 
 /** Shop id → favourite flag, for every shop any page has asked about. */
@@ -80,7 +80,7 @@ export class ShopFavoriteListBloc extends Bloc<ShopFavoriteIconListEvent, ShopFa
   constructor(
     private readonly userRepository: Pick<UserRepository, 'userRx'>,
     private readonly locationRepository: Pick<LocationRepository, 'getBlockCode'>,
-    private readonly repository: ShopFavoriteRepository = shopFavoriteRepository,
+    private readonly repository: ShopFavoriteRepository,
   ) {
     super(new InitState({ properties: ShopFavoriteListProperties.empty() }));
     this.on(ShopFavoriteFetch, (event, emit) => this._handleFetch(event, emit));
@@ -90,9 +90,13 @@ export class ShopFavoriteListBloc extends Bloc<ShopFavoriteIconListEvent, ShopFa
     );
   }
 
-  /** Builds the bloc from the location and user repositories of the scope. */
+  /** Builds the bloc from the user, location and favourite repositories of the scope. */
   static create(scope: ScopeReader): ShopFavoriteListBloc {
-    return new ShopFavoriteListBloc(scope.read(UserRepository), scope.read(LocationRepository));
+    return new ShopFavoriteListBloc(
+      scope.read(UserRepository),
+      scope.read(LocationRepository),
+      scope.read(RemoteShopFavoriteRepository),
+    );
   }
 
   isShopFavorite(shopId: string): boolean {

@@ -1,10 +1,7 @@
 import type { GAddShopToFavoriteData } from 'kavora_front_graphql/mutations/shop/gen/add_shop_to_favorite.data.gql';
 import type { GRemoveShopFromFavoriteData } from 'kavora_front_graphql/mutations/shop/gen/remove_shop_from_favorite.data.gql';
 
-import {
-  type RemoteApiRequester,
-  remoteApiRequester,
-} from '#/common/data_source/remote/remote_api_requester';
+import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { lazyOperations } from '#/common/lazy/lazy_operations';
 import type { Result } from '#/common/result/result';
 
@@ -39,7 +36,7 @@ function cacheContext(shopId: string) {
 }
 
 export class RemoteShopFavoriteRepository implements ShopFavoriteRepository {
-  constructor(private readonly requester: Requester = remoteApiRequester) {}
+  constructor(private readonly requester: Requester) {}
 
   getFavoriteList(shopIds: readonly string[]): Promise<Result<FavoriteFlagsAnswer | null>> {
     return favoriteOperations(({ GListIsFavoriteShopReq, GOrderType }) =>
@@ -99,6 +96,3 @@ export class RemoteShopFavoriteRepository implements ShopFavoriteRepository {
     );
   }
 }
-
-/** The constant repository over the app's requester. */
-export const shopFavoriteRepository: ShopFavoriteRepository = new RemoteShopFavoriteRepository();

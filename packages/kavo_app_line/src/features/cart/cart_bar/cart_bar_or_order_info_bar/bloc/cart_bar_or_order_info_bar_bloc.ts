@@ -5,14 +5,12 @@ import { Bloc, defineCase, type Emitter, valueEquals } from '#/common/bloc';
 import { AppLogger } from '#/common/logger/app_logger';
 import type { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
 import type { UserRepository } from '#/features/authentication';
-import { LoggerForCartBar } from '#/features/cart/cart_bar/util/logger_for_cart_bar';
-import {
-  type CartRepository,
-  cartRepository as defaultCartRepository,
-  type GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee,
+import type { LoggerForCartBar } from '#/features/cart/cart_bar/util/logger_for_cart_bar';
+import type {
+  CartRepository,
+  GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee,
 } from '#/features/cart/repository/cart_repository';
-import type { MemberInfo } from '#/features/my_page';
-import type { MemberRepository } from '#/features/my_page';
+import type { MemberInfo, MemberRepository } from '#/features/my_page';
 
 export class CartBarOrOrderInfoBarStateProperties extends defineCase('CartBarOrOrderInfoBarStateProperties')<{
   /** The member's cart for the current delivery area, as last fetched. */
@@ -79,8 +77,8 @@ export type CartBarCartRepository = Pick<
 
 export interface CartBarOrOrderInfoBarBlocOptions {
   /** The cart calls the bar makes. */
-  readonly cartRepository?: CartBarCartRepository;
-  readonly logger?: LoggerForCartBar;
+  readonly cartRepository: CartBarCartRepository;
+  readonly logger: LoggerForCartBar;
 }
 
 /**
@@ -99,11 +97,11 @@ export class CartBarOrOrderInfoBarBloc extends Bloc<CartBarOrOrderInfoBarEvent, 
     private readonly deliveryFeeCoordinatesRepository: DeliveryFeeCoordinatesRepository,
     private readonly memberRepository: Pick<MemberRepository, 'getMemberInfo'>,
     private readonly userRepository: Pick<UserRepository, 'userRx'>,
-    options: CartBarOrOrderInfoBarBlocOptions = {},
+    options: CartBarOrOrderInfoBarBlocOptions,
   ) {
     super(new CartBarLoadingState({ properties: CartBarOrOrderInfoBarStateProperties.initial() }));
-    this.#cartRepository = options.cartRepository ?? defaultCartRepository;
-    this.#logger = options.logger ?? new LoggerForCartBar();
+    this.#cartRepository = options.cartRepository;
+    this.#logger = options.logger;
     this.on(_Started, (event, emit) => this._handleStartedEvent(event, emit));
     this.on(_Updated, (_event, emit) => this._handleUpdatedEvent(emit));
     this.on(_CheckCartForCurrentAddress, (event, emit) =>

@@ -1,12 +1,10 @@
 import { distinctUntilChanged, type Subscription } from 'rxjs';
 
 import { Bloc, defineCase, type Emitter, valueEquals } from '#/common/bloc';
-import type { KavoraUser } from '#/features/authentication';
-import type { UserRepository } from '#/features/authentication';
-import {
-  type GOrderingDeliveryInfoListData,
-  type OrderInfoBarRepository,
-  orderInfoBarRepository,
+import type { KavoraUser, UserRepository } from '#/features/authentication';
+import type {
+  GOrderingDeliveryInfoListData,
+  OrderInfoBarRepository,
 } from '#/features/cart/cart_bar/order_info_bar/repository/order_info_bar_repository';
 
 export const OrderInfoBarStatus = {
@@ -107,7 +105,7 @@ export class OrderInfoBarBloc extends Bloc<OrderInfoBarEvent, OrderInfoBarState>
 
   constructor(
     private readonly userRepository: Pick<UserRepository, 'userRx'>,
-    private readonly repository: OrderInfoBarRepository = orderInfoBarRepository,
+    private readonly repository: OrderInfoBarRepository,
   ) {
     super(OrderInfoBarState.initial());
     this.on(_Start, (_event, emit) => this._handleStartEvent(emit));

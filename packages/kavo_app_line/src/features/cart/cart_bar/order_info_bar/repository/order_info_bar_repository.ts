@@ -1,9 +1,6 @@
 import type { GOrderingDeliveryInfoListData } from 'kavora_front_graphql/queries/ordering_delivery/gen/ordering_delivery_info_list.data.gql';
 
-import {
-  type RemoteApiRequester,
-  remoteApiRequester,
-} from '#/common/data_source/remote/remote_api_requester';
+import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { lazyOperations } from '#/common/lazy/lazy_operations';
 import type { Result } from '#/common/result/result';
 
@@ -22,7 +19,7 @@ type Requester = Pick<RemoteApiRequester, 'safeGraphqlQuery'>;
 const orderInfoBarOperations = lazyOperations(() => import('./order_info_bar_operations'));
 
 export class RemoteOrderInfoBarRepository implements OrderInfoBarRepository {
-  constructor(private readonly requester: Requester = remoteApiRequester) {}
+  constructor(private readonly requester: Requester) {}
 
   getOrderingDeliveryInfoList(): Promise<Result<GOrderingDeliveryInfoListData | null>> {
     return orderInfoBarOperations(({ GOrderingDeliveryInfoListReq }) =>
@@ -34,6 +31,3 @@ export class RemoteOrderInfoBarRepository implements OrderInfoBarRepository {
     );
   }
 }
-
-/** The constant repository over the app's requester. */
-export const orderInfoBarRepository: OrderInfoBarRepository = new RemoteOrderInfoBarRepository();

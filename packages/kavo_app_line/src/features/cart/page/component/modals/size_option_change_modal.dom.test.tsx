@@ -5,7 +5,9 @@ import { GItemOptionGroupListData_itemOptionGroupList as Group } from 'kavora_fr
 import type { GJsonObject } from 'kavora_front_graphql/runtime/request';
 import { describe, expect, it, vi } from 'vitest';
 
+import { BlocProvider, provideRepository } from '#/common/bloc/react';
 import { itemSizeOptionGroupOf } from '#/features/cart/model/item_size_option_group';
+import { CartRepository } from '#/features/cart/repository/cart_repository';
 import { lineOf, optionGroupJson } from '#/features/cart/testing/cart_fixture';
 import {
   KvModalRouteHost,
@@ -59,9 +61,13 @@ const toppings = group('top', 'トッピング', true, [
 function open() {
   const stack = new KvModalRouteStack({ exitDurationMs: 0 });
   render(
-    <KvModalRouteStackProvider stack={stack}>
-      <KvModalRouteHost stack={stack} />
-    </KvModalRouteStackProvider>,
+    <BlocProvider
+      provides={[provideRepository(CartRepository, { getItemOptionGroupList: vi.fn() } as never)]}
+    >
+      <KvModalRouteStackProvider stack={stack}>
+        <KvModalRouteHost stack={stack} />
+      </KvModalRouteStackProvider>
+    </BlocProvider>,
   );
   const onUpdate = vi.fn();
   let closed!: Promise<void>;

@@ -1,7 +1,7 @@
 import type { GCartInput } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 import { type ReactNode, useEffect, useRef } from 'react';
 
-import { useBlocListener, useBlocState, useOwnedBloc } from '#/common/bloc/react';
+import { useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
 import {
   SizeOptionCartUpdated,
   SizeOptionCartUpdatedState,
@@ -14,16 +14,10 @@ import {
   SizeOptionStarted,
 } from '#/features/cart/bloc/size_option_change/size_option_change_bloc';
 import type { ItemSizeOptionGroup } from '#/features/cart/model/item_size_option_group';
+import { CartRepository } from '#/features/cart/repository/cart_repository';
 import { showErrorAlert } from '#/ui/common/error_alert';
-import {
-  KvModalBottomSheet,
-  showKvModalBottomSheet,
-} from '#/ui/common/kv_modal_bottom_sheet';
-import {
-  type KvModalScope,
-  useKvModalRoute,
-  useKvModalScope,
-} from '#/ui/common/kv_modal_route';
+import { KvModalBottomSheet, showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
+import { type KvModalScope, useKvModalRoute, useKvModalScope } from '#/ui/common/kv_modal_route';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
 import { KvCheckboxButton } from '#/ui/form/kv_checkbox_button';
 import { KvRadioSelectItem } from '#/ui/form/kv_radio_select_item';
@@ -48,7 +42,8 @@ export async function showSizeOptionChangeModal(
 }
 
 function ItemSizeOptionGroupContent({ group }: { group: ItemSizeOptionGroup }) {
-  const bloc = useOwnedBloc(() => new SizeOptionChangeBloc(group));
+  const cartRepository = useRepository(CartRepository);
+  const bloc = useOwnedBloc(() => new SizeOptionChangeBloc(group, cartRepository));
   const route = useKvModalRoute();
   const context = useKvModalScope();
   const state = useBlocState(bloc);

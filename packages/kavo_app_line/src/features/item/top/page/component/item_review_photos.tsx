@@ -1,7 +1,13 @@
 import { type RefObject, useEffect, useRef } from 'react';
 
-import { useBlocState, useOwnedBloc } from '#/common/bloc/react';
-import { ItemReviewBloc, ItemReviewStatus, ReviewFetched, Started } from '#/features/item/top/bloc/item_review_bloc';
+import { useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
+import { ItemReviewRepository } from '#/features/item/repository/item_review_repository';
+import {
+  ItemReviewBloc,
+  ItemReviewStatus,
+  ReviewFetched,
+  Started,
+} from '#/features/item/top/bloc/item_review_bloc';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
 
 import { ReviewImageList } from './item_review_image_list/item_review_image_list';
@@ -26,7 +32,8 @@ export function ItemReviewImageList({
   itemName: string;
 }) {
   // The bloc's inputs are those of the first build.
-  const bloc = useOwnedBloc(() => new ItemReviewBloc(chainId, itemCode, shopId));
+  const repository = useRepository(ItemReviewRepository);
+  const bloc = useOwnedBloc(() => new ItemReviewBloc(chainId, itemCode, shopId, repository));
   const state = useBlocState(bloc);
   const started = useRef(false);
   useEffect(() => {
@@ -59,7 +66,13 @@ export function ItemReviewImageList({
       {state.reviews.length === 0 ? (
         <p className="item-top-review-photos__empty">レビュー写真はありません</p>
       ) : (
-        <ReviewImageList shopId={shopId} shopName={shopName} itemCode={itemCode} itemName={itemName} reviews={state.reviews} />
+        <ReviewImageList
+          shopId={shopId}
+          shopName={shopName}
+          itemCode={itemCode}
+          itemName={itemName}
+          reviews={state.reviews}
+        />
       )}
     </section>
   );

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
+import { RepositoryProvider, useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
+import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
 import {
   type CreditCard,
   CreditCardDelete,
@@ -34,6 +35,14 @@ type Loaded =
  * address carries nothing of the card), and its deletion.
  */
 export function MyPageCreditCardDetail({ creditCardId }: { readonly creditCardId: string }) {
+  return (
+    <RepositoryProvider provides={[provideRemoteRepository(CreditCardRepository)]}>
+      <CreditCardDetailView creditCardId={creditCardId} />
+    </RepositoryProvider>
+  );
+}
+
+function CreditCardDetailView({ creditCardId }: { readonly creditCardId: string }) {
   const repository = useRepository(CreditCardRepository);
   const context = useKvModalScope();
   const bloc = useOwnedBloc(() => new MyPageCreditCardDetailBloc(repository));

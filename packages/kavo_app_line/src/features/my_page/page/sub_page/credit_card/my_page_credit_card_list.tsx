@@ -1,6 +1,7 @@
 import { filter, firstValueFrom } from 'rxjs';
 
-import { useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
+import { RepositoryProvider, useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
+import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
 import {
   type CreditCard,
   CreditCardListFailed,
@@ -51,6 +52,14 @@ function NoCreditCardRegistered() {
 
 /** "クレジットカード情報": the registered cards, their details and registering another. */
 export function MyPageCreditCardList() {
+  return (
+    <RepositoryProvider provides={[provideRemoteRepository(CreditCardRepository)]}>
+      <CreditCardListView />
+    </RepositoryProvider>
+  );
+}
+
+function CreditCardListView() {
   const repository = useRepository(CreditCardRepository);
   const context = useKvModalScope();
   const bloc = useOwnedBloc(

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
-import { useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
+import { RepositoryProvider, useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
+import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
 import { ScreenToBack } from '#/common/navigation/screen_to_back';
 import {
   CheckPermission,
@@ -125,6 +126,14 @@ function showPermissionSheet(context: KvModalScope, logger: LoggerService, onReq
 
 /** "プッシュ通知": each category's switch on the server, and the browser's permission to notify. */
 export function PushNotificationSettings() {
+  return (
+    <RepositoryProvider provides={[provideRemoteRepository(PushNotificationSettingsRepository)]}>
+      <PushNotificationSettingsView />
+    </RepositoryProvider>
+  );
+}
+
+function PushNotificationSettingsView() {
   const logger = useLoggerService();
   const context = useKvModalScope();
   const repository = useRepository(PushNotificationSettingsRepository);

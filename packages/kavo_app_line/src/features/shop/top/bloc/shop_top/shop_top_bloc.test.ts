@@ -9,8 +9,20 @@ import { FailureCause } from '#/common/result/failure_cause';
 import { exceptionFailure, Result } from '#/common/result/result';
 import type { KavoraUser } from '#/features/authentication';
 
-import { getSelectedItemList, invalidShopIdMessage, ShopTopBloc, type ShopTopBlocServices } from './shop_top_bloc';
-import { DecrementCount, IncrementCount, ItemAdded, ReviewFetched, Started, TabChanged } from './shop_top_event';
+import {
+  getSelectedItemList,
+  invalidShopIdMessage,
+  ShopTopBloc,
+  type ShopTopBlocServices,
+} from './shop_top_bloc';
+import {
+  DecrementCount,
+  IncrementCount,
+  ItemAdded,
+  ReviewFetched,
+  Started,
+  TabChanged,
+} from './shop_top_event';
 import {
   ShopTopCartAddedState,
   ShopTopErrorPopupState,
@@ -42,14 +54,31 @@ function subtotal(shopId: number, lines: readonly [string, string, number, numbe
 }
 
 function cartJson(lines: readonly [string, string, number][]) {
-  return { shopId: 2001, itemList: lines.map(([itemCode, menuCode, orderCount], i) => ({ itemCode, menuCode, orderCount, itemDetailNo: i + 1, comboItemListCount: 0 })) };
+  return {
+    shopId: 2001,
+    itemList: lines.map(([itemCode, menuCode, orderCount], i) => ({
+      itemCode,
+      menuCode,
+      orderCount,
+      itemDetailNo: i + 1,
+      comboItemListCount: 0,
+    })),
+  };
 }
 
-const member = { guest: false, encryptId: 'x', memberNo: '1', addressId: '1', addr: null } as unknown as KavoraUser;
+const member = {
+  guest: false,
+  encryptId: 'x',
+  memberNo: '1',
+  addressId: '1',
+  addr: null,
+} as unknown as KavoraUser;
 const guest = { ...member, guest: true } as unknown as KavoraUser;
 const item = (code: string, menu: string) => GMenuItemForShopTopData.fromJson(menuItemJson(code, menu));
 
-function setUp(options: { user?: KavoraUser; shopId?: string; subtotals?: (GCartSubtotalData_cartSubtotal | null)[] } = {}) {
+function setUp(
+  options: { user?: KavoraUser; shopId?: string; subtotals?: (GCartSubtotalData_cartSubtotal | null)[] } = {},
+) {
   const subtotals = options.subtotals ?? [];
   const services = {
     shopRepository: {
@@ -59,7 +88,9 @@ function setUp(options: { user?: KavoraUser; shopId?: string; subtotals?: (GCart
       getVoltanBanners: vi.fn(async () => Result.success(null)),
     },
     cartRepository: {
-      getCartSubtotal: vi.fn(async () => Result.success(subtotals.length > 1 ? subtotals.shift()! : (subtotals[0] ?? null))),
+      getCartSubtotal: vi.fn(async () =>
+        Result.success(subtotals.length > 1 ? subtotals.shift()! : (subtotals[0] ?? null)),
+      ),
       upsertCartItem: vi.fn(async (..._args: unknown[]) => Result.success(null as GCartData_cartInfo | null)),
       deleteCartItem: vi.fn(async (..._args: unknown[]) => Result.success(null)),
       deleteCartAll: vi.fn(async () => Result.success(null)),
@@ -67,7 +98,10 @@ function setUp(options: { user?: KavoraUser; shopId?: string; subtotals?: (GCart
       getItemOptionGroupList: vi.fn(async () => Result.success([])),
     },
     feeService: { fetchShopEstimatedDeliveryFeeList: vi.fn(async () => undefined) },
-    budgetService: { getOrderAmountBudget: vi.fn(async () => exceptionFailure('no')), asEstimatedDeliveryFeeUpdateEventStream: () => of() },
+    budgetService: {
+      getOrderAmountBudget: vi.fn(async () => exceptionFailure('no')),
+      asEstimatedDeliveryFeeUpdateEventStream: () => of(),
+    },
     cachedFee: () => null,
     saveOrderRoute: vi.fn(),
     pushLocation: vi.fn((..._args: unknown[]) => undefined),
@@ -85,13 +119,15 @@ function setUp(options: { user?: KavoraUser; shopId?: string; subtotals?: (GCart
   const bloc = new ShopTopBloc(
     { setCoordinates: vi.fn(), location: undefined },
     {
-      getMemberAddress: vi.fn(async () => Result.success({ blockCode: '13113001003', coordinates: null } as never)),
+      getMemberAddress: vi.fn(async () =>
+        Result.success({ blockCode: '13113001003', coordinates: null } as never),
+      ),
       getCoordinatesOrFallbackToBlockCodeCenter: vi.fn(async () => null),
     },
     apm,
     options.shopId ?? '2001',
     { userRx: { value: options.user ?? member } },
-    services as unknown as Partial<ShopTopBlocServices>,
+    services as unknown as ShopTopBlocServices,
   );
   const states: ShopTopState[] = [];
   bloc.stream.subscribe((s) => states.push(s));
@@ -128,7 +164,9 @@ describe('ShopTopBloc', () => {
     await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(ShopTopFailureState));
     expect((bloc.state as ShopTopFailureState).message).toBe(invalidShopIdMessage);
     expect(services.shopRepository.getShopTop).not.toHaveBeenCalled();
-    expect(apm.logError).toHaveBeenCalledWith('[ShopTopBloc] _handleStartedEvent Invalid shopId', { shopId: '20a1' });
+    expect(apm.logError).toHaveBeenCalledWith('[ShopTopBloc] _handleStartedEvent Invalid shopId', {
+      shopId: '20a1',
+    });
   });
 
   it('sends the shown change of a stepper: 3 (over two lines) to 2 is a cart add of -1', async () => {
@@ -138,7 +176,9 @@ describe('ShopTopBloc', () => {
     ]);
     const { bloc, services } = setUp({ subtotals: [shown] });
     await loaded(bloc);
-    services.cartRepository.getCart.mockResolvedValue(Result.success(cartJson([['A001', 'M01', 3]]) as never) as never);
+    services.cartRepository.getCart.mockResolvedValue(
+      Result.success(cartJson([['A001', 'M01', 3]]) as never) as never,
+    );
     bloc.add(new DecrementCount({ menuItem: item('A001', 'M01'), sectionIndex: 0, itemCount: 2 }));
     await vi.waitFor(() => expect(services.cartRepository.upsertCartItem).toHaveBeenCalledTimes(1));
     const input = services.cartRepository.upsertCartItem.mock.calls[0]![1] as { qty: bigint };
@@ -149,15 +189,26 @@ describe('ShopTopBloc', () => {
   it('deletes the line when the stepper reaches 0, and sends no delete for a line that is gone', async () => {
     const { bloc, services } = setUp({ subtotals: [subtotal(2001, [['A001', 'M01', 1]])] });
     await loaded(bloc);
-    services.cartRepository.getCart.mockResolvedValueOnce(Result.success(cartJson([['X', 'M9', 1], ['A001', 'M01', 1]]) as never) as never);
+    services.cartRepository.getCart.mockResolvedValueOnce(
+      Result.success(
+        cartJson([
+          ['X', 'M9', 1],
+          ['A001', 'M01', 1],
+        ]) as never,
+      ) as never,
+    );
     bloc.add(new DecrementCount({ menuItem: item('A001', 'M01'), sectionIndex: 0, itemCount: 0 }));
     await vi.waitFor(() => expect(services.cartRepository.deleteCartItem).toHaveBeenCalledTimes(1));
     expect(services.cartRepository.deleteCartItem.mock.calls[0]![3]).toBe(2);
 
-    services.cartRepository.getCart.mockResolvedValueOnce(Result.success(cartJson([['X', 'M9', 1]]) as never) as never);
+    services.cartRepository.getCart.mockResolvedValueOnce(
+      Result.success(cartJson([['X', 'M9', 1]]) as never) as never,
+    );
     const reads = services.cartRepository.getCartSubtotal.mock.calls.length;
     bloc.add(new DecrementCount({ menuItem: item('A001', 'M01'), sectionIndex: 0, itemCount: 0 }));
-    await vi.waitFor(() => expect(services.cartRepository.getCartSubtotal.mock.calls.length).toBeGreaterThan(reads + 1));
+    await vi.waitFor(() =>
+      expect(services.cartRepository.getCartSubtotal.mock.calls.length).toBeGreaterThan(reads + 1),
+    );
     expect(services.cartRepository.deleteCartItem).toHaveBeenCalledTimes(1);
   });
 
@@ -257,7 +308,9 @@ describe('ShopTopBloc', () => {
   it('shows a successful add with the counts of the returned cart, then refreshes them', async () => {
     const { bloc, services, states } = setUp({ subtotals: [subtotal(2001, [])] });
     await loaded(bloc);
-    services.cartRepository.upsertCartItem.mockResolvedValue(Result.success(cartJson([['A001', 'M01', 1]]) as never));
+    services.cartRepository.upsertCartItem.mockResolvedValue(
+      Result.success(cartJson([['A001', 'M01', 1]]) as never),
+    );
     bloc.add(new ItemAdded({ menuItem: item('A001', 'M01'), sectionIndex: 0 }));
     await vi.waitFor(() => expect(states.some((s) => s instanceof ShopTopCartAddedState)).toBe(true));
     const added = states.find((s) => s instanceof ShopTopCartAddedState)!;

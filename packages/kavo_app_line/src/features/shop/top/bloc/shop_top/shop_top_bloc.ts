@@ -6,25 +6,25 @@ import { GCartInput, GScreenName } from 'kavora_front_graphql/schema/gen/schema.
 import { distinctUntilChanged, type Observable, type Subscription } from 'rxjs';
 
 import { Bloc, concurrent, type Emitter, throttle } from '#/common/bloc';
-import { AppStorageImpl } from '#/common/data_source/local/app_storage';
 import type { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
 import { serverBusyMessage } from '#/common/result/failure_cause';
 import type { Result } from '#/common/result/result';
 import type { KavoraUser } from '#/features/authentication';
-import { type CartRepository, cartRepository } from '#/features/cart';
-import { SizeOptionGroupFetchingProps } from '#/features/cart';
+import { type CartRepository, SizeOptionGroupFetchingProps } from '#/features/cart';
 import type { LocationRepository, MemberAddressInfoCoordinates, UserAddress } from '#/features/location';
 import { menuItemForItemTopOf } from '#/features/shop/top/model/menu_item_for_item_top';
-import { type ShopRepository, shopRepository } from '#/features/shop/top/repository/shop_repository';
-import { LoggerForShopTop } from '#/features/shop/top/util/logger_for_shop_top';
+import type { ShopRepository } from '#/features/shop/top/repository/shop_repository';
+import type { LoggerForShopTop } from '#/features/shop/top/util/logger_for_shop_top';
 import { getInstoreFreeDeliveryLabelForShopTop } from '#/features/shop/top/util/shop_top_texts';
 import type { NewrelicUtil } from '#/platforms/apm/newrelic_util';
-import { FirebaseCartAction, FirebaseCartItem, FirebaseCartItemCustomParams } from '#/services/logger/model/firebase_model';
+import {
+  FirebaseCartAction,
+  FirebaseCartItem,
+  FirebaseCartItemCustomParams,
+} from '#/services/logger/model/firebase_model';
 import { Navigation } from '#/services/navigation/navigation';
-import { navigationService } from '#/services/navigation/navigation_service';
-import { OrderAmountBudgetService } from '#/services/order_amount_budget_service/order_amount_budget_service';
-import { EstimatedDeliveryFeeListCacheData } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
-import { ShopEstimatedDeliveryFeeListService } from '#/services/shop_estimated_delivery_fee_service/shop_estimated_delivery_fee_list_service';
+import type { OrderAmountBudgetService } from '#/services/order_amount_budget_service/order_amount_budget_service';
+import type { ShopEstimatedDeliveryFeeListService } from '#/services/shop_estimated_delivery_fee_service/shop_estimated_delivery_fee_list_service';
 
 import {
   AddCartWithReset,
@@ -58,7 +58,8 @@ import {
   ShopTopUserLoggedOutState,
 } from './shop_top_state';
 
-export const invalidShopIdMessage = '指定された店舗が存在しませんでした。\n再度、住所からの検索をご利用ください。';
+export const invalidShopIdMessage =
+  '指定された店舗が存在しませんでした。\n再度、住所からの検索をご利用ください。';
 export const addressFailureMessage = 'エラーが発生しました。お手数ですが、再度お試しください。';
 export const cartDeleteFailureMessage = 'カート情報の削除に失敗しました';
 /** The code of a refused add below the item's least quantity. @public */
@@ -71,7 +72,10 @@ export function convertShopDataToSectionData(shop: Shop | null | undefined): Sec
   if (!shop) return [];
   return shop.categoryList.map(
     (category) =>
-      Object.freeze({ data: [...category.menuItemList], ...(category.toJson() as Record<string, unknown>) }) as SectionData,
+      Object.freeze({
+        data: [...category.menuItemList],
+        ...(category.toJson() as Record<string, unknown>),
+      }) as SectionData,
   );
 }
 
@@ -82,7 +86,11 @@ interface CartLine {
   readonly comboItemListCount: bigint | number;
 }
 
-function selectedItemsOf(cartShopId: unknown, lines: readonly CartLine[], shopId: string): Record<string, number> {
+function selectedItemsOf(
+  cartShopId: unknown,
+  lines: readonly CartLine[],
+  shopId: string,
+): Record<string, number> {
   if (!/^\d+$/.test(shopId) || String(cartShopId) !== String(Number(shopId))) return {};
   const items: Record<string, number> = {};
   for (const line of lines) {
@@ -114,31 +122,32 @@ interface UserReader {
 
 /** What the bloc reaches outside itself; tests hand in fakes. */
 export interface ShopTopBlocServices {
-  readonly shopRepository: Pick<ShopRepository, 'getShopTop' | 'getShopItemReviewInfo' | 'getShopReview' | 'getVoltanBanners'>;
+  readonly shopRepository: Pick<
+    ShopRepository,
+    'getShopTop' | 'getShopItemReviewInfo' | 'getShopReview' | 'getVoltanBanners'
+  >;
   readonly cartRepository: Pick<
     CartRepository,
-    'getCartSubtotal' | 'upsertCartItem' | 'deleteCartItem' | 'deleteCartAll' | 'getCart' | 'getItemOptionGroupList'
+    | 'getCartSubtotal'
+    | 'upsertCartItem'
+    | 'deleteCartItem'
+    | 'deleteCartAll'
+    | 'getCart'
+    | 'getItemOptionGroupList'
   >;
   readonly feeService: Pick<ShopEstimatedDeliveryFeeListService, 'fetchShopEstimatedDeliveryFeeList'>;
-  readonly budgetService: Pick<OrderAmountBudgetService, 'getOrderAmountBudget' | 'asEstimatedDeliveryFeeUpdateEventStream'>;
-  readonly cachedFee: (coordinates: MemberAddressInfoCoordinates | null, budget: number | null, shopId: string) => number | null;
+  readonly budgetService: Pick<
+    OrderAmountBudgetService,
+    'getOrderAmountBudget' | 'asEstimatedDeliveryFeeUpdateEventStream'
+  >;
+  readonly cachedFee: (
+    coordinates: MemberAddressInfoCoordinates | null,
+    budget: number | null,
+    shopId: string,
+  ) => number | null;
   readonly saveOrderRoute: () => void;
   readonly pushLocation: (location: string) => void;
   readonly logger: typeof LoggerForShopTop;
-}
-
-function defaultServices(): ShopTopBlocServices {
-  const cache = new EstimatedDeliveryFeeListCacheData();
-  return {
-    shopRepository,
-    cartRepository,
-    feeService: new ShopEstimatedDeliveryFeeListService(),
-    budgetService: new OrderAmountBudgetService(),
-    cachedFee: (coordinates, budget, shopId) => cache.getEstimatedDeliveryFee(coordinates, budget, shopId),
-    saveOrderRoute: () => void new AppStorageImpl().saveOrderRoute(),
-    pushLocation: (location) => void navigationService.push(location),
-    logger: LoggerForShopTop,
-  };
 }
 
 function coordinatesOf(address: UserAddress): MemberAddressInfoCoordinates | null {
@@ -147,35 +156,47 @@ function coordinatesOf(address: UserAddress): MemberAddressInfoCoordinates | nul
 
 /** The bloc of one shop's top page: the shop, its menu counts, reviews, and the menu rows' cart actions. */
 export class ShopTopBloc extends Bloc<ShopTopEvent, ShopTopState> {
-  private readonly services: ShopTopBlocServices;
   private reviewOffset = 0;
   private _blockCode: string | null = null;
   private budgetSubscription: Subscription | null = null;
 
   constructor(
-    private readonly deliveryFeeCoordinatesRepository: Pick<DeliveryFeeCoordinatesRepository, 'setCoordinates' | 'location'>,
-    private readonly locationRepository: Pick<LocationRepository, 'getMemberAddress' | 'getCoordinatesOrFallbackToBlockCodeCenter'>,
+    private readonly deliveryFeeCoordinatesRepository: Pick<
+      DeliveryFeeCoordinatesRepository,
+      'setCoordinates' | 'location'
+    >,
+    private readonly locationRepository: Pick<
+      LocationRepository,
+      'getMemberAddress' | 'getCoordinatesOrFallbackToBlockCodeCenter'
+    >,
     private readonly apm: Pick<NewrelicUtil, 'logError' | 'recordError'>,
     readonly shopId: string,
     private readonly userRepository: UserReader,
-    services: Partial<ShopTopBlocServices> = {},
+    private readonly services: ShopTopBlocServices,
   ) {
     super(new ShopTopLoadingState({ properties: ShopTopStateProperties.initial() }));
-    this.services = { ...defaultServices(), ...services };
     this.on(Started, (e, emit) => this.handleStarted(e, emit), { transformer: concurrent() });
     this.on(ReviewFetched, (e, emit) => this.handleReviewFetched(e, emit), { transformer: throttle(1000) });
     this.on(Refreshed, (_e, emit) => this.handleRefreshed(emit), { transformer: concurrent() });
-    this.on(OrderAmountBudgetUpdated, (e, emit) => this.handleBudgetUpdated(e, emit), { transformer: concurrent() });
+    this.on(OrderAmountBudgetUpdated, (e, emit) => this.handleBudgetUpdated(e, emit), {
+      transformer: concurrent(),
+    });
     // One quick add per row and second: a double tap adds once, while adds on two rows both go through.
     this.on(ItemAdded, (e, emit) => this.handleItemAdded(e, emit), {
       transformer: throttle(1000, undefined, (e) => (e.menuItem ? countKeyOf(e.menuItem) : null)),
     });
     this.on(AddCartWithReset, (_e, emit) => this.handleAddCartWithReset(emit), { transformer: concurrent() });
-    this.on(DecrementCount, (e, emit) => this.handleChangeCount(e, emit, false), { transformer: concurrent() });
-    this.on(IncrementCount, (e, emit) => this.handleChangeCount(e, emit, true), { transformer: concurrent() });
+    this.on(DecrementCount, (e, emit) => this.handleChangeCount(e, emit, false), {
+      transformer: concurrent(),
+    });
+    this.on(IncrementCount, (e, emit) => this.handleChangeCount(e, emit, true), {
+      transformer: concurrent(),
+    });
     this.on(CheckHasOption, (e, emit) => this.handleCheckHasOption(e, emit), { transformer: concurrent() });
     this.on(MoveToItemTop, (e) => this.handleMoveToItemTop(e), { transformer: concurrent() });
-    this.on(ReviewSortOptionSelected, (e, emit) => this.handleReviewSort(e, emit), { transformer: concurrent() });
+    this.on(ReviewSortOptionSelected, (e, emit) => this.handleReviewSort(e, emit), {
+      transformer: concurrent(),
+    });
     this.on(TabChanged, (e, emit) => this.handleTabChanged(e, emit), { transformer: concurrent() });
   }
 
@@ -220,24 +241,36 @@ export class ShopTopBloc extends Bloc<ShopTopEvent, ShopTopState> {
       const user = this.user;
       const addressResult = await this.locationRepository.getMemberAddress(user);
       if (addressResult.isFailure) {
-        emit(new ShopTopFailureState({ properties: this.props, message: addressResult.getErrorMessage(addressFailureMessage) }));
+        emit(
+          new ShopTopFailureState({
+            properties: this.props,
+            message: addressResult.getErrorMessage(addressFailureMessage),
+          }),
+        );
         return;
       }
       const address = addressResult.value;
       const coordinates = coordinatesOf(address);
       this.deliveryFeeCoordinatesRepository.setCoordinates(address.blockCode, coordinates);
-      const feeCoordinates = await this.locationRepository.getCoordinatesOrFallbackToBlockCodeCenter(user, address);
+      const feeCoordinates = await this.locationRepository.getCoordinatesOrFallbackToBlockCodeCenter(
+        user,
+        address,
+      );
       if (event.isAddressChanged && this._blockCode !== null && this._blockCode === address.blockCode) return;
       emit(
         new ShopTopLoadingState({
-          properties: this.props.with({ coordinates, coordinatesForShopEstimatedDeliveryFee: feeCoordinates }),
+          properties: this.props.with({
+            coordinates,
+            coordinatesForShopEstimatedDeliveryFee: feeCoordinates,
+          }),
         }),
       );
       this._blockCode = address.blockCode;
 
       if (!this.user.guest) {
         if (this.budgetSubscription === null) {
-          const updates: Observable<number | null> = this.services.budgetService.asEstimatedDeliveryFeeUpdateEventStream();
+          const updates: Observable<number | null> =
+            this.services.budgetService.asEstimatedDeliveryFeeUpdateEventStream();
           this.budgetSubscription = updates
             .pipe(distinctUntilChanged())
             .subscribe((budget) => this.add(new OrderAmountBudgetUpdated({ orderAmountBudget: budget })));
@@ -254,7 +287,12 @@ export class ShopTopBloc extends Bloc<ShopTopEvent, ShopTopState> {
 
       const shopTop = await this.services.shopRepository.getShopTop(this._blockCode, this.shopId);
       if (shopTop.isFailure) {
-        emit(new ShopTopFailureState({ properties: this.props, message: shopTop.getErrorMessage(serverBusyMessage) }));
+        emit(
+          new ShopTopFailureState({
+            properties: this.props,
+            message: shopTop.getErrorMessage(serverBusyMessage),
+          }),
+        );
         return;
       }
       const answer = shopTop.value;
@@ -275,14 +313,24 @@ export class ShopTopBloc extends Bloc<ShopTopEvent, ShopTopState> {
         }),
       );
 
-      const banner = await this.services.shopRepository.getVoltanBanners(this._blockCode, GScreenName.itemList, {
-        chainId: [String(answer.shop.chain.chainId)],
-        shopId: [this.shopId],
-      });
+      const banner = await this.services.shopRepository.getVoltanBanners(
+        this._blockCode,
+        GScreenName.itemList,
+        {
+          chainId: [String(answer.shop.chain.chainId)],
+          shopId: [this.shopId],
+        },
+      );
       emit(this.sameCase({ voltanEventBanner: banner.isSuccess ? banner.value : null }));
 
-      const itemReviews = await this.services.shopRepository.getShopItemReviewInfo(Number(answer.shop.shopId));
-      emit(this.sameCase({ itemReviews: itemReviews.isSuccess ? (itemReviews.value?.shopItemReviewInfo ?? null) : null }));
+      const itemReviews = await this.services.shopRepository.getShopItemReviewInfo(
+        Number(answer.shop.shopId),
+      );
+      emit(
+        this.sameCase({
+          itemReviews: itemReviews.isSuccess ? (itemReviews.value?.shopItemReviewInfo ?? null) : null,
+        }),
+      );
     } catch (error) {
       this.failed(emit, error, serverBusyMessage);
     }
@@ -313,29 +361,51 @@ export class ShopTopBloc extends Bloc<ShopTopEvent, ShopTopState> {
           estimatedDeliveryFee: shipping,
         }).promotionBadge
       : null;
-    this.services.logger.sendFirebaseScreen({ blockCode, shop, shopId: this.shopId, shipping, promotionBadge });
+    this.services.logger.sendFirebaseScreen({
+      blockCode,
+      shop,
+      shopId: this.shopId,
+      shipping,
+      promotionBadge,
+    });
   }
 
-  private fetchFees(blockCode: string | null, coordinates: MemberAddressInfoCoordinates | null, budget: number | null): void {
+  private fetchFees(
+    blockCode: string | null,
+    coordinates: MemberAddressInfoCoordinates | null,
+    budget: number | null,
+  ): void {
     if (!blockCode) return;
-    void this.services.feeService.fetchShopEstimatedDeliveryFeeList(blockCode, coordinates, budget, [this.shopId]);
+    void this.services.feeService.fetchShopEstimatedDeliveryFeeList(blockCode, coordinates, budget, [
+      this.shopId,
+    ]);
   }
 
   private async handleRefreshed(emit: Emitter<ShopTopState>): Promise<void> {
     if (!(this.state instanceof ShopTopLoadedState) && !this.props.blockCode) return;
     const data = this.props.shopTopData;
     if (data && !data.isOutsideArea && data.shop.isPoolDeli) {
-      this.fetchFees(this.props.blockCode, this.props.coordinatesForShopEstimatedDeliveryFee, this.props.orderAmountBudget);
+      this.fetchFees(
+        this.props.blockCode,
+        this.props.coordinatesForShopEstimatedDeliveryFee,
+        this.props.orderAmountBudget,
+      );
     }
     const subtotal = await this.services.cartRepository.getCartSubtotal(this.user.guest);
     const shopId = this.shop ? String(this.shop.shopId) : this.shopId;
-    emit(this.loaded({ selectedItems: getSelectedItemList(subtotal.isSuccess ? subtotal.value : null, shopId) }));
+    emit(
+      this.loaded({ selectedItems: getSelectedItemList(subtotal.isSuccess ? subtotal.value : null, shopId) }),
+    );
   }
 
   private handleBudgetUpdated(event: OrderAmountBudgetUpdated, emit: Emitter<ShopTopState>): void {
     if (event.orderAmountBudget === this.props.orderAmountBudget) return;
     emit(this.sameCase({ orderAmountBudget: event.orderAmountBudget }));
-    this.fetchFees(this.props.blockCode, this.props.coordinatesForShopEstimatedDeliveryFee, event.orderAmountBudget);
+    this.fetchFees(
+      this.props.blockCode,
+      this.props.coordinatesForShopEstimatedDeliveryFee,
+      event.orderAmountBudget,
+    );
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -373,7 +443,10 @@ export class ShopTopBloc extends Bloc<ShopTopEvent, ShopTopState> {
     }
   }
 
-  private async handleReviewSort(event: ReviewSortOptionSelected, emit: Emitter<ShopTopState>): Promise<void> {
+  private async handleReviewSort(
+    event: ReviewSortOptionSelected,
+    emit: Emitter<ShopTopState>,
+  ): Promise<void> {
     emit(new ShopTopFetchingState({ properties: this.props }));
     emit(new ShopTopFetchingState({ properties: this.props.with({ currentSortKey: event.sortType }) }));
     const shop = this.shop;
@@ -382,7 +455,12 @@ export class ShopTopBloc extends Bloc<ShopTopEvent, ShopTopState> {
       : null;
     const page = result?.isSuccess ? (result.value?.shopReviewList ?? null) : null;
     this.reviewOffset = page?.reviews.length ?? 0;
-    emit(this.loaded({ reviews: page ? [...page.reviews] : null, isLastReviewPage: page ? !page.hasNextPage : false }));
+    emit(
+      this.loaded({
+        reviews: page ? [...page.reviews] : null,
+        isLastReviewPage: page ? !page.hasNextPage : false,
+      }),
+    );
     if (shop) this.services.logger.sendReviewSortSelectedTapEvent(Number(shop.shopId), event.sortType.name);
   }
 
@@ -403,7 +481,9 @@ export class ShopTopBloc extends Bloc<ShopTopEvent, ShopTopState> {
       const { data: _data, ...rest } = section;
       category = rest;
     }
-    this.services.pushLocation(Navigation.itemTop(item as unknown as Record<string, unknown>, false, { category }));
+    this.services.pushLocation(
+      Navigation.itemTop(item, false, { category }),
+    );
   }
 
   private handleMoveToItemTop(event: MoveToItemTop): void {
@@ -454,10 +534,15 @@ export class ShopTopBloc extends Bloc<ShopTopEvent, ShopTopState> {
 
   private cartAction(subtotal: GCartSubtotalData_cartSubtotal | null, shop: Shop): FirebaseCartAction {
     if (!subtotal || subtotal.itemList.length === 0) return FirebaseCartAction.create;
-    return String(subtotal.shopId) === String(shop.shopId) ? FirebaseCartAction.add : FirebaseCartAction.replace;
+    return String(subtotal.shopId) === String(shop.shopId)
+      ? FirebaseCartAction.add
+      : FirebaseCartAction.replace;
   }
 
-  private currentOrderCount(subtotal: GCartSubtotalData_cartSubtotal | null, menuItem: GMenuItemForShopTop): number {
+  private currentOrderCount(
+    subtotal: GCartSubtotalData_cartSubtotal | null,
+    menuItem: GMenuItemForShopTop,
+  ): number {
     const lines = (subtotal?.itemList ?? []).filter(
       (line) => line.itemCode === menuItem.itemCode && line.menuCode === menuItem.menuCode,
     );
@@ -561,7 +646,11 @@ export class ShopTopBloc extends Bloc<ShopTopEvent, ShopTopState> {
       orderType: 'ORDER_TODAY',
     });
     const coordinates = this.deliveryFeeCoordinatesRepository.location?.coordinates ?? null;
-    const result = await this.services.cartRepository.upsertCartItem(this._blockCode ?? '', input, coordinates);
+    const result = await this.services.cartRepository.upsertCartItem(
+      this._blockCode ?? '',
+      input,
+      coordinates,
+    );
     this.services.saveOrderRoute();
     return result;
   }
@@ -586,14 +675,22 @@ export class ShopTopBloc extends Bloc<ShopTopEvent, ShopTopState> {
     }
     emit(
       new ShopTopCartAddedState({
-        properties: this.props.with({ selectedItems: getSelectedItemListWithCartInfo(result.value, String(shop.shopId)) }),
+        properties: this.props.with({
+          selectedItems: getSelectedItemListWithCartInfo(result.value, String(shop.shopId)),
+        }),
         itemCode: menuItem.itemCode,
       }),
     );
     this.logAddCart(menuItem, quantity, shop);
   }
 
-  private cartItem(menuItem: GMenuItemForShopTop, quantity: number, shop: Shop, brand: string, withVariant: boolean) {
+  private cartItem(
+    menuItem: GMenuItemForShopTop,
+    quantity: number,
+    shop: Shop,
+    brand: string,
+    withVariant: boolean,
+  ) {
     return new FirebaseCartItem({
       itemId: menuItem.itemCode,
       itemName: menuItem.itemName,
@@ -605,7 +702,10 @@ export class ShopTopBloc extends Bloc<ShopTopEvent, ShopTopState> {
       ...(withVariant
         ? {
             itemVariant: menuItem.sizeCode,
-            customParams: new FirebaseCartItemCustomParams({ itemVariantId: menuItem.sizeCode, optionPrice: 0 }),
+            customParams: new FirebaseCartItemCustomParams({
+              itemVariantId: menuItem.sizeCode,
+              optionPrice: 0,
+            }),
           }
         : {}),
     });
@@ -616,9 +716,15 @@ export class ShopTopBloc extends Bloc<ShopTopEvent, ShopTopState> {
       const amount = Math.abs(quantity);
       const value = Number(menuItem.price) * amount;
       if (quantity < 0) {
-        this.services.logger.sendRemoveFromCartEvent([this.cartItem(menuItem, amount, shop, shop.chain.chainName, false)], value);
+        this.services.logger.sendRemoveFromCartEvent(
+          [this.cartItem(menuItem, amount, shop, shop.chain.chainName, false)],
+          value,
+        );
       } else {
-        this.services.logger.sendAddToCartEvent([this.cartItem(menuItem, amount, shop, shop.chain.chainName, true)], value);
+        this.services.logger.sendAddToCartEvent(
+          [this.cartItem(menuItem, amount, shop, shop.chain.chainName, true)],
+          value,
+        );
       }
     } catch {
       // Analytics never stops a cart change.
@@ -650,7 +756,12 @@ export class ShopTopBloc extends Bloc<ShopTopEvent, ShopTopState> {
         this.add(new Refreshed());
         return;
       }
-      const result = await this.services.cartRepository.deleteCartItem(this._blockCode, cart, coordinates, Number(line.itemDetailNo));
+      const result = await this.services.cartRepository.deleteCartItem(
+        this._blockCode,
+        cart,
+        coordinates,
+        Number(line.itemDetailNo),
+      );
       if (result.isFailure) {
         failed(cartDeleteFailureMessage);
         return;
@@ -666,7 +777,9 @@ export class ShopTopBloc extends Bloc<ShopTopEvent, ShopTopState> {
       }
       emit(
         new ShopTopCartAddedState({
-          properties: this.props.with({ selectedItems: getSelectedItemListWithCartInfo(result.value, String(shop.shopId)) }),
+          properties: this.props.with({
+            selectedItems: getSelectedItemListWithCartInfo(result.value, String(shop.shopId)),
+          }),
           itemCode: menuItem.itemCode,
         }),
       );
@@ -679,7 +792,13 @@ export class ShopTopBloc extends Bloc<ShopTopEvent, ShopTopState> {
     const subtotal = await this.subtotalOrNull();
     const deleted: Result<unknown> = await this.services.cartRepository.deleteCartAll();
     if (deleted.isFailure) {
-      emit(new ShopTopErrorPopupState({ properties: this.props, message: cartDeleteFailureMessage, errorCode: null }));
+      emit(
+        new ShopTopErrorPopupState({
+          properties: this.props,
+          message: cartDeleteFailureMessage,
+          errorCode: null,
+        }),
+      );
       return;
     }
     if (subtotal) {

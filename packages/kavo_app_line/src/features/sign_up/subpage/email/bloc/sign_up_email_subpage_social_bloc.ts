@@ -144,6 +144,8 @@ export const _Util = {
   },
 } as const;
 
+// The value cases are classes made by `defineCase`, whose instance types TypeScript cannot relate to
+// the state union by name; every caller hands in one of the union's cases.
 const state = <S extends object>(value: S) => value as unknown as SignUpEmailSubpageSocialState;
 
 /**
@@ -190,7 +192,7 @@ export class SignUpEmailSubpageSocialBloc extends Bloc<SignUpEmailSubpageSocialE
         return;
       }
       // The road is stored once the offered login has logged the member in, not before.
-      if ((payload as unknown as { isLinkedLineAccount: boolean }).isLinkedLineAccount) {
+      if ('isLinkedLineAccount' in payload && payload.isLinkedLineAccount === true) {
         emit(state(new AlreadyLineMember({ idToken })));
       } else {
         emit(state(new LinkWithLINE({ idToken })));

@@ -1,0 +1,42 @@
+import type { ScopeReader } from '#/common/bloc/react';
+import { AppStorageImpl } from '#/common/data_source/local/app_storage';
+import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
+import { UserRepository } from '#/features/authentication';
+import { CartRepository } from '#/features/cart';
+import { LocationRepository } from '#/features/location';
+import { ShopRepository } from '#/features/shop/top/repository/shop_repository';
+import { LoggerForShopTop } from '#/features/shop/top/util/logger_for_shop_top';
+import { newrelicUtil } from '#/platforms/apm/newrelic_util';
+import { navigationService } from '#/services/navigation/navigation_service';
+import { OrderAmountBudgetService } from '#/services/order_amount_budget_service/order_amount_budget_service';
+import { EstimatedDeliveryFeeListCacheData } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
+import { ShopEstimatedDeliveryFeeListService } from '#/services/shop_estimated_delivery_fee_service/shop_estimated_delivery_fee_list_service';
+
+import { ShopTopBloc, type ShopTopBlocServices } from './shop_top_bloc';
+
+/** The shop top bloc's parts, from the scope (its repositories) and the app's services. */
+export function shopTopServices(scope: ScopeReader): ShopTopBlocServices {
+  const cache = new EstimatedDeliveryFeeListCacheData();
+  return {
+    shopRepository: scope.read(ShopRepository),
+    cartRepository: scope.read(CartRepository),
+    feeService: new ShopEstimatedDeliveryFeeListService(),
+    budgetService: new OrderAmountBudgetService(),
+    cachedFee: (coordinates, budget, shopId) => cache.getEstimatedDeliveryFee(coordinates, budget, shopId),
+    saveOrderRoute: () => void new AppStorageImpl().saveOrderRoute(),
+    pushLocation: (location) => void navigationService.push(location),
+    logger: LoggerForShopTop,
+  };
+}
+
+/** The bloc of one shop's top page, with its parts from the scope. */
+export function shopTopBlocOf(scope: ScopeReader, shopId: string): ShopTopBloc {
+  return new ShopTopBloc(
+    scope.read(DeliveryFeeCoordinatesRepository),
+    scope.read(LocationRepository),
+    newrelicUtil(),
+    shopId,
+    scope.read(UserRepository),
+    shopTopServices(scope),
+  );
+}

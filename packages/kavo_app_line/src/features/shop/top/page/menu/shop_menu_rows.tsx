@@ -1,0 +1,272 @@
+import type { GMenuItemForShopTop } from 'kavora_front_graphql/fragments/gen/menu_item_for_shop_top.data.gql';
+import { memo, type ReactNode, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+
+import { KeyedDebouncer } from '#/features/shop/common/debouncer';
+import { ShopMenuListItem } from '#/features/shop/common/shop_menu_list_item/shop_menu_list_item';
+import type { ShopTopBloc } from '#/features/shop/top/bloc/shop_top/shop_top_bloc';
+import {
+  CheckHasOption,
+  DecrementCount,
+  IncrementCount,
+  ItemAdded,
+} from '#/features/shop/top/bloc/shop_top/shop_top_event';
+import {
+  countKeyOf,
+  type SectionData,
+  ShopTopProcessingState,
+  type ShopTopState,
+} from '#/features/shop/top/bloc/shop_top/shop_top_state';
+import { menuItemForItemTopOf } from '#/features/shop/top/model/menu_item_for_item_top';
+import {
+  estimatedMenuRowHeight,
+  menuEndSpace,
+  type MenuRow,
+  menuRowsOf,
+  type RowExtent,
+  sectionBounds,
+} from '#/features/shop/top/page/shop_top_scroll';
+import type { Shop } from '#/features/shop/top/page/shop_top_shop';
+import { LoggerForShopTop } from '#/features/shop/top/util/logger_for_shop_top';
+import { Navigation } from '#/services/navigation/navigation';
+import { navigationService } from '#/services/navigation/navigation_service';
+import { useVirtualRows } from '#/ui/virtual_list/use_virtual_rows';
+
+/** What the page asks of its menu: the categories' places, and a jump to one of them. */
+export interface MenuRowsHandle {
+  /** Each category's extent in the scroller's content (measured rows, estimates for the others). */
+  sectionBounds(): (RowExtent | null)[];
+  /** Brings a category's header under the pinned bar; completes when the scroll has landed. */
+  jumpToSection(index: number): Promise<void>;
+}
+
+interface ShopMenuRowsProps {
+  readonly handle: React.RefObject<MenuRowsHandle | null>;
+  readonly bloc: ShopTopBloc;
+  readonly shop: Shop;
+  readonly sections: readonly SectionData[];
+  readonly state: ShopTopState;
+  readonly isOutsideArea: boolean;
+  readonly onCartReserved: (value: boolean) => void;
+  readonly getScrollElement: () => HTMLElement | null;
+  /** The pinned bar's height with its floating part closed: a jump lands its category below it. */
+  readonly pinnedMinHeight: number;
+}
+
+function menuRowKey(row: MenuRow | undefined, sections: readonly SectionData[]): string {
+  if (!row) return 'none';
+  const code = String(sections[row.sectionIndex]?.menuCode ?? row.sectionIndex);
+  return row.kind === 'item' ? `${code}-${row.itemIndex}` : `${code}-${row.kind}`;
+}
+
+/**
+ * The menu tab's categories as one virtualised list of rows (category headers, menu rows and the
+ * lines between categories): only the rows on screen and a margin are mounted.
+ */
+export const ShopMenuRows = memo(function ShopMenuRows({
+  handle,
+  bloc,
+  shop,
+  sections,
+  state,
+  isOutsideArea,
+  onCartReserved,
+  getScrollElement,
+  pinnedMinHeight,
+}: ShopMenuRowsProps) {
+  const items = useMemo(() => sections.map((section) => section.data ?? []), [sections]);
+  const layout = useMemo(() => menuRowsOf(items.map((list) => list.length)), [items]);
+  const { listRef, virtualizer } = useVirtualRows({
+    count: layout.rows.length,
+    estimateSize: (index) => estimatedMenuRowHeight(layout.rows[index]),
+    getItemKey: (index) => menuRowKey(layout.rows[index], sections),
+    overscan: 6,
+    getScrollElement,
+    scrollPaddingStart: pinnedMinHeight,
+  });
+
+  // The steppers' debounces belong to the categories, not to their rows on screen: a change waits
+  // for its 500 ms also when its row has scrolled out of the rendered range.
+  const debouncers = useRef(new Map<number, KeyedDebouncer>());
+  const [reserved, setReserved] = useState<ReadonlySet<number>>(() => new Set());
+  useEffect(() => onCartReserved(reserved.size > 0), [reserved, onCartReserved]);
+  useEffect(
+    () => () => {
+      // Leaving the menu (another tab, or the page) sends the steps that still wait.
+      for (const debouncer of debouncers.current.values()) debouncer.flushAll();
+    },
+    [],
+  );
+  const cartInReserved = (sectionIndex: number, value: boolean) =>
+    setReserved((current) => {
+      if (current.has(sectionIndex) === value) return current;
+      const next = new Set(current);
+      if (value) next.add(sectionIndex);
+      else next.delete(sectionIndex);
+      return next;
+    });
+  const step = (sectionIndex: number, menuItem: GMenuItemForShopTop, count: number, increase: boolean) => {
+    cartInReserved(sectionIndex, true);
+    let debouncer = debouncers.current.get(sectionIndex);
+    if (!debouncer) {
+      debouncer = new KeyedDebouncer(500);
+      debouncers.current.set(sectionIndex, debouncer);
+    }
+    const own = debouncer;
+    own.run(countKeyOf(menuItem), () => {
+      const event = { menuItem, sectionIndex, itemCount: count };
+      if (!bloc.isClosed) bloc.add(increase ? new IncrementCount(event) : new DecrementCount(event));
+      if (!own.isPending) cartInReserved(sectionIndex, false);
+    });
+  };
+
+  useImperativeHandle(
+    handle,
+    () => ({
+      sectionBounds: () => {
+        // Reading the rows brings the offsets up to date with the latest measurements.
+        virtualizer.getVirtualItems();
+        return sectionBounds(layout, virtualizer.measurementsCache);
+      },
+      jumpToSection: async (index: number) => {
+        const row = layout.headerRow[index];
+        const element = getScrollElement();
+        if (row === undefined || !element) return;
+        virtualizer.scrollToIndex(row, { align: 'start' });
+        // Rows drawn at the target are measured as they mount; the list corrects the offset until
+        // it holds for a few frames.
+        const startedAt = Date.now();
+        let still = 0;
+        while (still < 3 && Date.now() - startedAt < 1000) {
+          await new Promise<void>((resolve) =>
+            typeof requestAnimationFrame === 'undefined' ? resolve() : requestAnimationFrame(() => resolve()),
+          );
+          const target = virtualizer.getOffsetForIndex(row, 'start')?.[0];
+          still = target !== undefined && Math.abs(element.scrollTop - target) <= 1 ? still + 1 : 0;
+        }
+      },
+    }),
+    [layout, virtualizer, getScrollElement],
+  );
+
+  const processing = state instanceof ShopTopProcessingState;
+  const virtualRows = virtualizer.getVirtualItems();
+  const scrollMargin = virtualizer.options.scrollMargin;
+  const last = sectionBounds(layout, virtualizer.measurementsCache).at(-1);
+  const viewport = getScrollElement()?.clientHeight ?? 844;
+  const endSpace = last ? menuEndSpace(viewport, pinnedMinHeight, last.end - last.start) : 0;
+
+  return (
+    <>
+      <div ref={listRef} className="shop-menu-rows" style={{ height: virtualizer.getTotalSize() }}>
+        {virtualRows.map((virtualRow) => {
+          const row = layout.rows[virtualRow.index]!;
+          const section = sections[row.sectionIndex]!;
+          const sectionIndex = row.sectionIndex;
+          let body: ReactNode;
+          if (row.kind === 'header') {
+            body = (
+              <div className="shop-menu-rows__header" data-testid={`menu-section-${sectionIndex}`}>
+                <h2 className="shop-menu-section-header">{String(section.menuName ?? '')}</h2>
+              </div>
+            );
+          } else if (row.kind === 'divider') {
+            body = <hr className="shop-top-section__divider" />;
+          } else {
+            body = (
+              <ShopMenuItemRow
+                bloc={bloc}
+                shop={shop}
+                state={state}
+                section={section}
+                sectionIndex={sectionIndex}
+                itemIndex={row.itemIndex}
+                menuItem={items[sectionIndex]![row.itemIndex]!}
+                isOutsideArea={isOutsideArea}
+                blocked={processing || reserved.has(sectionIndex)}
+                onStep={step}
+              />
+            );
+          }
+          return (
+            <div
+              key={virtualRow.key}
+              data-index={virtualRow.index}
+              ref={virtualizer.measureElement}
+              className="shop-menu-rows__row"
+              style={{ transform: `translateY(${virtualRow.start - scrollMargin}px)` }}
+            >
+              {body}
+            </div>
+          );
+        })}
+      </div>
+      <div style={{ height: endSpace }} />
+    </>
+  );
+});
+
+interface MenuItemRowProps {
+  readonly bloc: ShopTopBloc;
+  readonly shop: Shop;
+  readonly state: ShopTopState;
+  readonly section: SectionData;
+  readonly sectionIndex: number;
+  readonly itemIndex: number;
+  readonly menuItem: GMenuItemForShopTop;
+  readonly isOutsideArea: boolean;
+  /** A cart change is running or waiting: taps that open the item or add it wait too. */
+  readonly blocked: boolean;
+  readonly onStep: (
+    sectionIndex: number,
+    menuItem: GMenuItemForShopTop,
+    count: number,
+    increase: boolean,
+  ) => void;
+}
+
+/** One menu row: its count and steppers, a tap opens the item page. */
+function ShopMenuItemRow(props: MenuItemRowProps) {
+  const { bloc, shop, section, sectionIndex, itemIndex, menuItem, blocked, onStep } = props;
+  const properties = props.state.properties;
+  const key = countKeyOf(menuItem);
+  const openItem = () => {
+    if (blocked) return;
+    LoggerForShopTop.sendItemTap({
+      chainName: shop.chain.chainName,
+      itemIndex,
+      menuItem,
+      sectionIndex,
+      shopId: String(shop.shopId),
+      shopName: shop.shopName,
+    });
+    const { data: _data, ...category } = section;
+    const item = menuItemForItemTopOf(menuItem, {
+      chainId: Number(shop.chain.chainId),
+      chainName: shop.chain.chainName,
+      shopId: String(shop.shopId),
+      shopName: shop.shopName,
+    });
+    void navigationService.push(Navigation.itemTop(item, false, { category }));
+  };
+  return (
+    <div className="shop-menu-rows__item">
+      <ShopMenuListItem
+        bloc={bloc}
+        menuItem={menuItem}
+        count={properties.selectedItems[key] ?? 0}
+        isOutsideArea={props.isOutsideArea}
+        isShopAvailable={shop.isShopAvailable}
+        hasOption={properties.hasOptionList[key] ?? null}
+        itemReviews={properties.itemReviews}
+        onTap={openItem}
+        onTapCount={() => bloc.add(new CheckHasOption({ menuItem, sectionIndex }))}
+        onTapAdd={() => {
+          if (blocked) return;
+          bloc.add(new ItemAdded({ menuItem, sectionIndex }));
+        }}
+        onIncrement={(count) => onStep(sectionIndex, menuItem, count, true)}
+        onDecrement={(count) => onStep(sectionIndex, menuItem, count, false)}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,223 @@
+import type { GShopReviewListData_shopReviewList_reviews } from 'kavora_front_graphql/queries/review/gen/shop_review_list.data.gql';
+import { GShopReviewSortType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+import { KvIcon } from 'kavora_kds';
+
+import type { ShopTopBloc } from '#/features/shop/top/bloc/shop_top/shop_top_bloc';
+import { ReviewFetched, ReviewSortOptionSelected } from '#/features/shop/top/bloc/shop_top/shop_top_event';
+import { ShopTopFetchingState, type ShopTopState } from '#/features/shop/top/bloc/shop_top/shop_top_state';
+import { convertMenuReviewData, type MenuItemReview } from '#/features/shop/top/model/menu_item_review';
+import type { Shop } from '#/features/shop/top/page/shop_top_shop';
+import { LoggerForShopTop } from '#/features/shop/top/util/logger_for_shop_top';
+import { formatReviewDate, toLocaleString } from '#/features/shop/top/util/shop_top_texts';
+import { Navigation } from '#/services/navigation/navigation';
+import { navigationService } from '#/services/navigation/navigation_service';
+import { KvCachedImageWidget } from '#/ui/common/kv_cached_image_widget';
+import { KvModalBottomSheet, showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
+import { useKvModalScope } from '#/ui/common/kv_modal_route';
+import { LazyLoadingIndicator, LoadingIndicator } from '#/ui/common/loading_indicator';
+import { RecommendLabel } from '#/ui/recommend_label/recommend_label';
+import { ReadMoreTextView } from '#/ui/review/read_more_text_view';
+import { ReviewReplyItem } from '#/ui/review/review_reply_item';
+import { StarText } from '#/ui/star_text/star_text';
+
+const sortLabels: readonly (readonly [GShopReviewSortType, string])[] = [
+  [GShopReviewSortType.REVIEWED_AT_DESC, '作成日順'],
+  [GShopReviewSortType.RATING_DESC, '星の数が多い順'],
+  [GShopReviewSortType.RATING_ASC, '星の数が少ない順'],
+];
+
+/** The review tab: the shop's rating, the sort and the reviews, paged as the list scrolls. */
+export function ReviewTab({ bloc, state, shop }: { bloc: ShopTopBloc; state: ShopTopState; shop: Shop }) {
+  const reviews = state.properties.reviews;
+  const fetching = state instanceof ShopTopFetchingState;
+  if (!reviews) {
+    if (fetching) return <LoadingIndicator />;
+    return (
+      <div className="shop-review-error">
+        <p>ネットワークエラーです</p>
+        <button type="button" onClick={() => bloc.add(new ReviewFetched({ isReset: true }))}>
+          再読み込み
+        </button>
+      </div>
+    );
+  }
+  return (
+    <div className="shop-review-tab">
+      {shop.shopReviewAggregationData ? (
+        <ShopReviewHeader bloc={bloc} state={state} shop={shop} horizontal={false} />
+      ) : null}
+      {reviews.length === 0 ? (
+        <p className="shop-review-none">レビューはありません</p>
+      ) : (
+        reviews.map((review) => <ShopReviewListItem key={review.reviewId} review={review} shop={shop} />)
+      )}
+      {fetching && reviews.length > 0 ? <LazyLoadingIndicator /> : null}
+    </div>
+  );
+}
+
+export function ShopReviewHeader({
+  bloc,
+  state,
+  shop,
+  horizontal,
+}: {
+  bloc: ShopTopBloc;
+  state: ShopTopState;
+  shop: Shop;
+  horizontal: boolean;
+}) {
+  const context = useKvModalScope();
+  const aggregation = shop.shopReviewAggregationData!;
+  const count = Number(aggregation.count);
+  const current = state.properties.currentSortKey;
+  const label = sortLabels.find(([key]) => key === current)?.[1] ?? '作成日順';
+  const bars = [
+    aggregation.rating5,
+    aggregation.rating4,
+    aggregation.rating3,
+    aggregation.rating2,
+    aggregation.rating1,
+  ];
+  const chooseSort = () => {
+    void showKvModalBottomSheet(context, () => (
+      <KvModalBottomSheet title="並び替え">
+        <div className="shop-review-sort">
+          {sortLabels.map(([key, text]) => (
+            <button
+              key={key.name}
+              type="button"
+              aria-pressed={key === current}
+              className={key === current ? 'shop-review-sort__option--selected' : undefined}
+              onClick={() => {
+                context.routes.pop();
+                bloc.add(new ReviewSortOptionSelected({ sortType: key }));
+              }}
+            >
+              {text}
+            </button>
+          ))}
+        </div>
+      </KvModalBottomSheet>
+    ));
+  };
+  return (
+    <div className={`shop-review-header${horizontal ? ' shop-review-header--horizontal' : ''}`}>
+      {!horizontal ? <span className="shop-review-header__caption">店舗評価</span> : null}
+      <strong className="shop-review-header__average">{aggregation.ratingAverage.toFixed(1)}</strong>
+      <StarText value={aggregation.ratingAverage} />
+      <span className="shop-review-header__count">{toLocaleString(count)}件</span>
+      {count !== 0 && !horizontal ? (
+        <div className="shop-review-bars">
+          {bars.map((bar, i) => (
+            <div key={i} className="shop-review-bars__row">
+              <span>{5 - i}</span>
+              <span className="shop-review-bars__track">
+                <span style={{ width: `${Number(bar.percentage)}%` }} />
+              </span>
+              <span>{Math.round(Number(bar.percentage))}%</span>
+            </div>
+          ))}
+        </div>
+      ) : null}
+      {count !== 0 ? (
+        <button type="button" className="shop-review-header__sort" onClick={chooseSort}>
+          {label}
+          <KvIcon asset="assets/images/icon/chevron-down.png" size={16} />
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+function ShopReviewListItem({
+  review,
+  shop,
+}: {
+  review: GShopReviewListData_shopReviewList_reviews;
+  shop: Shop;
+}) {
+  const items: MenuItemReview[] = convertMenuReviewData(review.menuItemReviews, Number(review.reviewId));
+  return (
+    <article className="shop-review-item" data-testid="shop-review-item">
+      <div className="shop-review-item__head">
+        <StarText value={review.rating} />
+        <span>{formatReviewDate(review.reviewedAt)}</span>
+      </div>
+      {review.comment ? <p className="shop-review-item__comment">{review.comment}</p> : null}
+      {items.length > 0 ? (
+        <div className="shop-review-item__menu">
+          {items.map((item, i) => (
+            <ShopReviewMenuItem key={i} item={item} shop={shop} reviewedAt={review.reviewedAt} />
+          ))}
+        </div>
+      ) : null}
+      {review.shopReply ? (
+        <ReviewReplyItem date={formatReviewDate(review.shopReply.verifiedAt)}>
+          <ReadMoreTextView text={review.shopReply.comment} isEdited={review.shopReply.isEdited} />
+        </ReviewReplyItem>
+      ) : null}
+    </article>
+  );
+}
+
+function ShopReviewMenuItem({
+  item,
+  shop,
+  reviewedAt,
+}: {
+  item: MenuItemReview;
+  shop: Shop;
+  reviewedAt: string;
+}) {
+  const shopIdText = String(shop.shopId);
+  const body = (
+    <>
+      <span className="shop-review-menu__texts">
+        <RecommendLabel recommend={item.evaluation} backgroundColor="var(--kv-color-bg-neutral-secondary)" />
+        <span className="shop-review-menu__name">{item.itemName}</span>
+        {item.tagText ? <span className="shop-review-menu__tags">{item.tagText}</span> : null}
+      </span>
+      {item.thumbnailUrl ? (
+        <KvCachedImageWidget
+          imageUrl={item.thumbnailUrl}
+          width={64}
+          height={64}
+          borderRadius={2}
+          alt="レビュー写真"
+        />
+      ) : null}
+    </>
+  );
+  if (!item.thumbnailUrl) return <div className="shop-review-menu">{body}</div>;
+  return (
+    <button
+      type="button"
+      className="shop-review-menu"
+      onClick={() => {
+        LoggerForShopTop.sendReviewPhotoTap(shopIdText, shop.shopName);
+        void navigationService.push(
+          Navigation.reviewImageViewer(
+            [
+              {
+                thumbnail: item.thumbnailUrl,
+                source: item.publicUserImageUrl,
+                comment: item.tagText,
+                date: reviewedAt,
+                recommend: item.evaluation,
+                id: String(item.reviewId),
+                reviewId: item.reviewId,
+                itemReviewId: item.itemReviewId,
+              },
+            ],
+            shopIdText,
+            shop.shopName,
+            0,
+          ),
+        );
+      }}
+    >
+      {body}
+    </button>
+  );
+}

@@ -1,0 +1,289 @@
+import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+import { ShopItemSearchBar } from '#/features/shop/item_search/page/component/shop_item_search_bar';
+import type { ShopTopBloc } from '#/features/shop/top/bloc/shop_top/shop_top_bloc';
+import { TabChanged } from '#/features/shop/top/bloc/shop_top/shop_top_event';
+import type { SectionData, ShopTopState, ShopTopTab } from '#/features/shop/top/bloc/shop_top/shop_top_state';
+import { FloatingCouponWithLogging } from '#/features/shop/top/page/coupons/shop_top_coupons';
+import {
+  ShopListCollapsedHeader,
+  ShopListHeaderContent,
+} from '#/features/shop/top/page/header/shop_top_header';
+import { ShopMenuRows } from '#/features/shop/top/page/menu/shop_menu_rows';
+import {
+  ItemCategoryModalBody,
+  ShopMenuCategoryTab,
+  ShopTabs,
+} from '#/features/shop/top/page/menu/shop_menu_tabs';
+import { ReviewTab, ShopReviewHeader } from '#/features/shop/top/page/reviews/shop_top_reviews';
+import type { Shop } from '#/features/shop/top/page/shop_top_shop';
+import {
+  CategoryTapPosition,
+  InstoreSearchBoxPosition,
+  LoggerForShopTop,
+} from '#/features/shop/top/util/logger_for_shop_top';
+import { Navigation } from '#/services/navigation/navigation';
+import { navigationService } from '#/services/navigation/navigation_service';
+import { KvModalBottomSheet, showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
+import { useKvModalScope } from '#/ui/common/kv_modal_route';
+import { LoadingIndicator } from '#/ui/common/loading_indicator';
+import { useMeasuredHeight } from '#/ui/common/use_measured_size';
+
+import { collapsedRowHeight, floatingHeaderMinHeight, floatingSubChildMaxHeight } from './shop_top_scroll';
+import { nextFrame, scrollSettled, useShopTopScroll } from './use_shop_top_scroll';
+
+interface SliverProps {
+  readonly bloc: ShopTopBloc;
+  readonly state: ShopTopState;
+  readonly openReviews: boolean;
+  readonly setCartInReserved: (value: boolean) => void;
+}
+
+/** The height of the tab bar in the page, below the header content. */
+const tabBarHeight = 48;
+
+type SearchBoxPosition = (typeof InstoreSearchBoxPosition)[keyof typeof InstoreSearchBoxPosition];
+
+/** The page's scroller: header content, tabs and the tab's body, with the pinned bar above it. */
+export function ShopTopSliverList({ bloc, state, openReviews, setCartInReserved }: SliverProps) {
+  const context = useKvModalScope();
+  const content = useRef<HTMLDivElement>(null);
+  const [categoryTabHeight, setCategoryTabHeight] = useState(48);
+  const [reviewHeaderHeight, setReviewHeaderHeight] = useState(44);
+  const props = state.properties;
+  const shop = props.shopTopData!.shop;
+  const sections = props.sectionData ?? [];
+  const tab = props.currentTab;
+  const shopIdText = String(shop.shopId);
+  const isOutsideArea = props.shopTopData?.isOutsideArea ?? false;
+
+  // The loading cover lifts once the header content has a size (tried again on every later layout).
+  const measuredContentHeight = useMeasuredHeight(content);
+  const measured = measuredContentHeight !== null;
+  const contentHeight = measuredContentHeight ?? 600;
+
+  const minHeaderHeight = floatingHeaderMinHeight(tab, categoryTabHeight);
+  const scroll = useShopTopScroll(bloc, {
+    tab,
+    contentHeight,
+    minHeaderHeight,
+    fullFloatingHeight: floatingSubChildMaxHeight(tab),
+  });
+
+  useEffect(() => {
+    if (openReviews) bloc.add(new TabChanged({ tab: 'review' }));
+  }, [bloc, openReviews]);
+
+  const openSearch = (position: SearchBoxPosition) => {
+    LoggerForShopTop.sendInstoreSearchBoxTap(shopIdText, position);
+    void navigationService.push(Navigation.shopItemSearch(shopIdText, shop.shopName));
+  };
+
+  const changeTab = (next: ShopTopTab, fromFloating: boolean) => {
+    bloc.add(new TabChanged({ tab: next }));
+    if (fromFloating) LoggerForShopTop.sendTabTap(Number(shop.shopId), next);
+  };
+
+  const chooseCategory = (index: number, position: CategoryTapPosition) => {
+    LoggerForShopTop.sendCategoryTapEvent(
+      Number(shop.shopId),
+      String(sections[index]?.menuCode ?? ''),
+      position,
+    );
+    scroll.jumpToCategory(index);
+    void scroll.jumpToSection(index);
+  };
+
+  const openCategoryList = () => {
+    LoggerForShopTop.sendCategoryListTapEvent(Number(shop.shopId));
+    void showKvModalBottomSheet(context, () => (
+      <KvModalBottomSheet title="商品カテゴリー" showDragHandle>
+        <ItemCategoryModalBody
+          sections={sections}
+          currentIndex={scroll.currentCategoryNow()}
+          onChoose={(index) => {
+            context.routes.pop();
+            chooseCategory(index, CategoryTapPosition.modal);
+          }}
+        />
+      </KvModalBottomSheet>
+    ));
+  };
+
+  const jumpToReview = () => {
+    LoggerForShopTop.sendStarTap(Number(shop.shopId));
+    bloc.add(new TabChanged({ tab: 'review' }));
+    void scroll.runJump(async (element) => {
+      // The review tab is drawn first, so the offset is one of its page. The reviews then start
+      // right under the pinned bar (its collapsed row and review header), the tab bar under it.
+      await nextFrame();
+      const top = contentHeight + tabBarHeight - (collapsedRowHeight + reviewHeaderHeight);
+      element.scrollTo({ top: Math.max(0, top), behavior: 'smooth' });
+      await scrollSettled(element);
+    });
+  };
+
+  const main = scroll.main;
+  const getScrollElement = useCallback(() => main.current, [main]);
+  const reviewCount = Number(shop.shopReviewAggregationData?.count ?? 0);
+  const couponCount = Number(props.couponInfo?.availableCouponCount ?? 0);
+
+  return (
+    <>
+      <div className="shop-top-scroll" ref={main} onScroll={scroll.onScroll} data-testid="shop-top-scroll">
+        <div ref={content}>
+          <ShopListHeaderContent
+            bloc={bloc}
+            shop={shop}
+            state={state}
+            isOutsideArea={isOutsideArea}
+            onStarTap={jumpToReview}
+          />
+        </div>
+        <div className={`shop-top-tabs-section${measured ? '' : ' shop-top-tabs-section--hidden'}`}>
+          <ShopTabs current={tab} reviewCount={reviewCount} onTap={(next) => changeTab(next, true)} />
+        </div>
+        {tab === 'menu' ? (
+          <div className="shop-top-search-section">
+            <ShopItemSearchBar readOnly onTap={() => openSearch(InstoreSearchBoxPosition.firstViewBuried)} />
+          </div>
+        ) : null}
+        <div className={`shop-top-body shop-top-body--${tab}`}>
+          {tab === 'menu' ? (
+            <ShopMenuRows
+              handle={scroll.menuRows}
+              bloc={bloc}
+              shop={shop}
+              sections={sections}
+              state={state}
+              isOutsideArea={isOutsideArea}
+              onCartReserved={setCartInReserved}
+              getScrollElement={getScrollElement}
+              pinnedMinHeight={minHeaderHeight}
+            />
+          ) : (
+            <ReviewTab bloc={bloc} state={state} shop={shop} />
+          )}
+        </div>
+      </div>
+      <ShopTopPinnedBar
+        barRef={scroll.pinnedRef}
+        shown={scroll.pinnedShown}
+        floatingHeight={scroll.floatingHeight}
+        bloc={bloc}
+        state={state}
+        shop={shop}
+        sections={sections}
+        reviewCount={reviewCount}
+        currentCategory={scroll.currentCategory}
+        chipRefs={scroll.chipRefs.current}
+        onTapTab={(next) => changeTab(next, false)}
+        onTapSearch={() => openSearch(InstoreSearchBoxPosition.headerFollowing)}
+        onTapChip={(index) => chooseCategory(index, CategoryTapPosition.tab)}
+        onTapCategoryList={openCategoryList}
+        onCategoryBarHeight={setCategoryTabHeight}
+        onReviewHeaderHeight={setReviewHeaderHeight}
+      />
+      {couponCount > 0 && props.couponInfo ? (
+        <FloatingCouponWithLogging
+          scrollRef={main}
+          threshold={contentHeight}
+          shop={shop}
+          couponInfo={props.couponInfo}
+        />
+      ) : null}
+      {!measured ? (
+        <div className="shop-top-loading-cover">
+          <LoadingIndicator />
+        </div>
+      ) : null}
+    </>
+  );
+}
+
+interface PinnedBarProps {
+  readonly barRef: RefObject<HTMLDivElement | null>;
+  readonly shown: boolean;
+  readonly floatingHeight: number;
+  readonly bloc: ShopTopBloc;
+  readonly state: ShopTopState;
+  readonly shop: Shop;
+  readonly sections: readonly SectionData[];
+  readonly reviewCount: number;
+  readonly currentCategory: number;
+  readonly chipRefs: Map<number, HTMLElement>;
+  readonly onTapTab: (tab: ShopTopTab) => void;
+  readonly onTapSearch: () => void;
+  readonly onTapChip: (index: number) => void;
+  readonly onTapCategoryList: () => void;
+  readonly onCategoryBarHeight: (height: number) => void;
+  readonly onReviewHeaderHeight: (height: number) => void;
+}
+
+/**
+ * The bar pinned over the scroller once the header content has gone: the collapsed header, the
+ * floating tabs and search, and the category chips (menu) or the rating and sort (reviews).
+ */
+function ShopTopPinnedBar(props: PinnedBarProps) {
+  const { barRef, shown, floatingHeight, bloc, state, shop, onCategoryBarHeight, onReviewHeaderHeight } =
+    props;
+  const tab = state.properties.currentTab;
+  const categoryBar = useRef<HTMLDivElement>(null);
+  const reviewHeader = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    const element = tab === 'menu' ? categoryBar.current : reviewHeader.current;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      const height = element.getBoundingClientRect().height;
+      if (height <= 0) return;
+      if (tab === 'menu') onCategoryBarHeight(height);
+      else onReviewHeaderHeight(height);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [tab, onCategoryBarHeight, onReviewHeaderHeight]);
+
+  return (
+    <div
+      ref={barRef}
+      className="shop-top-pinned"
+      aria-hidden={!shown}
+      inert={!shown}
+      data-testid="shop-top-pinned"
+    >
+      <ShopListCollapsedHeader shop={shop} />
+      <div
+        className="shop-top-pinned__floating"
+        style={{ height: floatingHeight }}
+        data-testid="shop-top-floating"
+      >
+        {floatingHeight > 0 ? (
+          <>
+            <ShopTabs current={tab} reviewCount={props.reviewCount} onTap={props.onTapTab} />
+            {tab === 'menu' ? (
+              <div className="shop-top-pinned__search">
+                <ShopItemSearchBar readOnly onTap={props.onTapSearch} />
+              </div>
+            ) : null}
+          </>
+        ) : null}
+      </div>
+      {tab === 'menu' ? (
+        <div ref={categoryBar}>
+          <ShopMenuCategoryTab
+            sections={props.sections}
+            currentIndex={props.currentCategory}
+            chipRefs={props.chipRefs}
+            onTapChip={props.onTapChip}
+            onTapList={props.onTapCategoryList}
+          />
+        </div>
+      ) : shop.shopReviewAggregationData ? (
+        <div ref={reviewHeader}>
+          <ShopReviewHeader bloc={bloc} state={state} shop={shop} horizontal />
+        </div>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,73 @@
+import { required } from '#/router/route_arguments';
+import { optional, present, queryOf, type RouteBuilder, tab } from '#/router/route_builder';
+import { RoutePlaceholderPage } from '#/router/route_table_pages';
+import type { KvRoute } from '#/services/navigation/kv_route';
+
+/** The home and the links that open one of its tabs. */
+export function homeRoutes(r: RouteBuilder): KvRoute[] {
+  const { page, redirectOnly } = r;
+  return [
+    page(
+      '/',
+      (s) =>
+        present({
+          blockCode: optional(s, 'blockCode'),
+          couponId: optional(s, 'couponId'),
+          myCouponDeepLinkStateHash: optional(s, 'myCouponDeepLinkStateHash'),
+        }),
+      {
+        build: (args) => (
+          <RoutePlaceholderPage
+            routeName="/"
+            args={args}
+            lead="お届け先を設定して、近くのお店を探しましょう。"
+          />
+        ),
+      },
+    ),
+    redirectOnly('/search/delivery/:blockCode', (s, router) => {
+      tab('areaTop');
+      return router.namedLocation('/', { queryParameters: s.pathParameters });
+    }),
+    redirectOnly('/order/order_history', () => {
+      tab('orderHistory');
+      return '/';
+    }),
+    redirectOnly('/mycoupon', (s, router) => {
+      tab('myCoupon');
+      return router.namedLocation('/', {
+        queryParameters: { ...queryOf(s), myCouponDeepLinkStateHash: myCouponDeepLinkStateHash() },
+      });
+    }),
+    redirectOnly('/mypage', () => {
+      tab('myPage');
+      return '/';
+    }),
+    redirectOnly('/search_top', () => {
+      tab('searchTop');
+      return '/';
+    }),
+    redirectOnly('/shop_list', () => {
+      tab('areaTop');
+      return '/';
+    }),
+    page(
+      '/force_update',
+      (s) => ({
+        title: required(s, 'title'),
+        contents: required(s, 'contents'),
+        marketUrl: required(s, 'marketUrl'),
+        id: required(s, 'id'),
+      }),
+      { kind: 'bottomUp' },
+    ),
+  ];
+}
+
+let myCouponLinkCounter = 0;
+
+/** A marker that differs for every "/mycoupon" link, so the home page can tell a new link from an old one. */
+function myCouponDeepLinkStateHash(): string {
+  myCouponLinkCounter = (myCouponLinkCounter + 1) % 1_000_000;
+  return String((Date.now() % 1_000_000_000) * 1_000 + (myCouponLinkCounter % 1_000));
+}

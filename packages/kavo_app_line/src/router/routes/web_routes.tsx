@@ -1,0 +1,53 @@
+import { WebPageUrl } from '#/common/constants/web_page_url';
+import { jsonObject, pathParameter, required } from '#/router/route_arguments';
+import { optional, queryOf, type RouteBuilder } from '#/router/route_builder';
+import { WebPage, WebPageForPayment } from '#/router/route_table_pages';
+import type { KvRoute } from '#/services/navigation/kv_route';
+import type { KvRouterState, RedirectAnswer } from '#/services/navigation/kv_route';
+import { Navigation } from '#/services/navigation/navigation';
+import { navigationServices } from '#/services/navigation/navigation_service';
+
+/** Web pages of the service inside the app, and the links that open them. */
+export function webRoutes(r: RouteBuilder): KvRoute[] {
+  const { page, redirectOnly } = r;
+  return [
+    page(
+      '/web_page',
+      (s) => ({
+        url: required(s, 'url'),
+        arguments: jsonObject(s, 'arguments', { required: true }),
+        hideNavigator: optional(s, 'hideNavigator') === 'true',
+      }),
+      { build: (args) => <WebPage {...args} /> },
+    ),
+    page('/web_page_for_payment', (s) => ({ url: required(s, 'url') }), {
+      build: (args) => <WebPageForPayment {...args} />,
+    }),
+    redirectOnly('/link/cam/:page', (s) => campaignRedirect(s), false),
+    redirectOnly(
+      '/lp/:page',
+      (s) => Navigation.webPage({}, WebPageUrl.lp(pathParameter(s, 'page'), queryOf(s))),
+      false,
+    ),
+  ];
+}
+
+/** "/link/cam/:page": the campaign list or a campaign page in the web page. */
+async function campaignRedirect(state: KvRouterState): Promise<RedirectAnswer> {
+  const services = navigationServices();
+  const user = services.user.currentUser();
+  let url: string;
+  if (state.matchedLocation === '/link/cam/list') {
+    let blockCode: string | undefined;
+    try {
+      blockCode = await services.getBlockCode(user);
+    } catch {
+      blockCode = undefined;
+    }
+    url = WebPageUrl.campaignList(blockCode);
+  } else {
+    const detail = WebPageUrl.campaignDetail(pathParameter(state, 'page'));
+    url = user.guest ? detail : WebPageUrl.cartLoginAndRedirect(detail);
+  }
+  return Navigation.webPage({}, url);
+}
