@@ -1,3 +1,4 @@
+import { kvColorVar, KvIcon } from 'kavora_kds';
 import { filter,firstValueFrom } from 'rxjs';
 
 import { useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
@@ -62,17 +63,17 @@ function AddressListItem({
         <span>{shownPhone(address.phoneNo)}</span>
         <span className="my-address__buttons">
           <button type="button" className="my-address__pill" onClick={onEdit} aria-label={`${address.addressName}を編集`}>
-            ✎ 編集
+            <KvIcon asset="assets/images/icon/edit.png" size={16} color={kvColorVar('icon.neutral.primary')} />
+            編集
           </button>
           <button type="button" className="my-address__pill" onClick={onDelete} aria-label={`${address.addressName}を削除`}>
-            🗑 削除
+            <KvIcon asset="assets/images/icon/trash-fill.png" size={16} color={kvColorVar('icon.neutral.primary')} />
+            削除
           </button>
         </span>
       </div>
       {current ? (
-        <span className="my-address__check" role="img" aria-label="現在のお届け先">
-          ✓
-        </span>
+        <KvIcon asset="assets/images/icon/check.png" size={24} color={kvColorVar('icon.tint.red')} label="現在のお届け先" />
       ) : null}
     </li>
   );

@@ -1,3 +1,4 @@
+import { kvColorVar, KvIcon } from 'kavora_kds';
 /** One row of a my-page menu section. */
 export interface MenuListItemData {
   readonly label: string;
@@ -20,9 +21,7 @@ export function MenuList({ label, items }: { readonly label: string; readonly it
                   NEW
                 </span>
               ) : null}
-              <span className="my-page-menu__chevron" aria-hidden="true">
-                ›
-              </span>
+              <KvIcon asset="assets/images/icon/chevron-right.png" size={20} color={kvColorVar('icon.neutral.secondary')} />
             </button>
           </li>
         ))}

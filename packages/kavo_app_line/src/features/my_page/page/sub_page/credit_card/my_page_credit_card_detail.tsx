@@ -1,3 +1,4 @@
+import { kvColorVar, KvIcon } from 'kavora_kds';
 import { useEffect, useState } from 'react';
 
 import { RepositoryProvider, useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
@@ -119,7 +120,8 @@ function CreditCardDetailView({ creditCardId }: { readonly creditCardId: string 
           <p className="my-card__value">{`${card.validThruMonth} / ${card.validThruYear}`}</p>
         </section>
         <button type="button" className="my-card__delete" onClick={remove}>
-          🗑 カード情報を削除する
+          <KvIcon asset="assets/images/icon/trash-fill.png" size={16} color={kvColorVar('icon.neutral.primary')} />
+          カード情報を削除する
         </button>
         {state instanceof CreditCardDetailDeleting ? (
           <div className="my-card__overlay">

@@ -1,3 +1,4 @@
+import { kvColorVar, KvIcon } from 'kavora_kds';
 import { filter,firstValueFrom } from 'rxjs';
 
 import { useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
@@ -30,7 +31,8 @@ function NotificationListItem({ notice, unread, onTap }: { readonly notice: Noti
     <li className="notification-list__item">
       <button type="button" className="notification-list__row" onClick={onTap} data-unread={unread}>
         <span className="notification-list__icon" aria-hidden="true">
-          🔔{unread ? <span className="notification-list__dot" /> : null}
+          <KvIcon asset="assets/images/icon/megaphone-fill.png" size={24} color={kvColorVar('icon.neutral.primary')} />
+          {unread ? <span className="notification-list__dot" /> : null}
         </span>
         <span className="notification-list__texts">
           <span className={`notification-list__title${unread ? ' notification-list__title--unread' : ''}`}>
