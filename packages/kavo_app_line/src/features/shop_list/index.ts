@@ -18,6 +18,7 @@ export { ShopEstimatedDeliveryFee } from './shop_estimated_delivery_fee/shop_est
 export { ShopFavoriteFetch,ShopFavoriteListBloc } from './shop_favorite_icon/bloc/shop_favorite_list_bloc';
 export { ShopFavoriteIcon } from './shop_favorite_icon/shop_favorite_icon';
 export { _ResetFilter, _SetFilter, _Start, ShopFilterWidgetBloc } from './shop_filter/bloc/shop_filter_widget_bloc';
+export { FilterResetButton, FilterSelectButton } from './shop_filter/component/filter_button';
 export { ShopFilterButton } from './shop_filter/component/shop_filter_button';
 export { ShopFilterWidget } from './shop_filter/component/shop_filter_widget';
 export { choiceText, ShopFilter, ShopFilterDeliveryMethod, ShopFilterPaymentMethods, ShopFilterSort, ShopFilterWaitTime } from './shop_filter/model/shop_filter';

@@ -37,6 +37,11 @@ const MyPage = lazy(() =>
     .then((m) => m.loadMyPageTab())
     .then((m) => ({ default: m.MyPage })),
 );
+const MyCouponListPage = lazy(() =>
+  import('#/features/my_coupon')
+    .then((m) => m.loadMyCouponTab())
+    .then((m) => ({ default: m.MyCouponListPage })),
+);
 const GenreShopList = lazy(() =>
   import('#/features/genre').then((m) => m.loadGenreTabPages()).then((m) => ({ default: m.GenreShopList })),
 );
@@ -125,9 +130,10 @@ function IdentifiedUserHomeContent({
     [BottomNavbarStatus.orderHistory, <TabPlaceholder key="orderHistory" label="注文履歴" />],
     [
       BottomNavbarStatus.myCoupon,
-      <TabPlaceholder key={`myCoupon-${couponPageKey.current}`} label="マイクーポン">
-        {couponId ? <p className="home-tab-placeholder__lead">{`クーポン: ${couponId}`}</p> : null}
-      </TabPlaceholder>,
+      // A new coupon link makes a new page, which opens the linked coupon.
+      <Suspense key={`myCoupon-${couponPageKey.current}`} fallback={<TabFallback />}>
+        <MyCouponListPage couponId={couponId} blockCodeSource={locationRepository} />
+      </Suspense>,
     ],
     [
       BottomNavbarStatus.myPage,
