@@ -8,7 +8,7 @@ import type { ScreenToBack} from '#/common/navigation/screen_to_back';
 import { type ScreenToForward, ScreenToForwardRecap } from '#/common/navigation/screen_to_back';
 import { AmazonRepository } from '#/features/amazon_login';
 import { AuthenticationConstant, UserRepository } from '#/features/authentication';
-import { LoggerForPhoneAuth, showPhoneCallAuthModal } from '#/features/authentication_call';
+import { callAuthLine, LoggerForPhoneAuth, showPhoneCallAuthModal } from '#/features/authentication_call';
 import {
   _OpenBrowserEvent,
   MemberLoginAmazonBloc,
@@ -53,7 +53,9 @@ import { LoggerForAuthentication, MFADialogButtonTarget } from '#/features/membe
 import { MfaEmailResult, MfaRepository } from '#/features/mfa';
 import { KvHelpButton } from '#/features/web';
 import { Assets } from '#/gen/assets.gen';
+import { newrelicUtil } from '#/platforms/apm/newrelic_util';
 import { chromeSafariBrowser } from '#/platforms/browser_tab/chrome_safari_browser';
+import { firebaseInstallations } from '#/platforms/installations/firebase_installations';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService, navigationServices } from '#/services/navigation/navigation_service';
 import { PollingService } from '#/services/polling/polling_service';
@@ -67,6 +69,7 @@ import { showOneButtonPopup, showThreeButtonPopup, showTwoButtonPopup } from '#/
 import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
 import { SocialButton } from '#/ui/common/social_button';
+import { blurFocus } from '#/ui/form/blur_focus';
 import { KvTextInput } from '#/ui/form/kv_text_input';
 
 import './member_login.css';
@@ -89,7 +92,7 @@ export function MemberLogin(props: MemberLoginProps) {
         provideBloc(
           MemberLoginMfaWithPhoneBloc,
           () =>
-            new MemberLoginMfaWithPhoneBloc(userRepository, mfaRepository, new PollingService(), new LoggerForPhoneAuth()),
+            new MemberLoginMfaWithPhoneBloc(userRepository, mfaRepository, new PollingService(), new LoggerForPhoneAuth(newrelicUtil(), firebaseInstallations())),
         ),
         provideBloc(MemberLoginAmazonBloc, () => new MemberLoginAmazonBloc(amazonRepository, userRepository)),
       ]}
@@ -222,7 +225,7 @@ function MemberLoginView(props: MemberLoginProps) {
           },
           onCall: () => {
             logger.sendVoiceCallEvent('tap');
-            void placeCall(context, next.authenticationPhoneNumber);
+            void callAuthLine(context, next.authenticationPhoneNumber);
           },
         }),
       );
@@ -259,14 +262,12 @@ function MemberLoginView(props: MemberLoginProps) {
     phoneState instanceof MemberLoginMfaWithPhoneLoading;
   const loginEnabled = state instanceof _idle && state.activatesSignInWithId;
   const passwordError = state instanceof _idle ? state.passwordErrorMessage : '';
-  const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();
-
-  return (
+    return (
     <KvPageScaffold
       appBar={<KvPageTitle title="ログイン" />}
       resizeToAvoidBottomInset={false}
       body={
-        <div className="member-login" onPointerDown={(event) => event.target === event.currentTarget && blur()}>
+        <div className="member-login" onPointerDown={(event) => event.target === event.currentTarget && blurFocus()}>
           <form
             className="member-login__form"
             autoComplete="on"
@@ -303,7 +304,7 @@ function MemberLoginView(props: MemberLoginProps) {
               className="member-login__button"
               testId="member-login-button"
               onPressed={() => {
-                blur();
+                blurFocus();
                 bloc.add(new _OnTapSignInWithEmailButtonEvent());
               }}
             />
@@ -314,7 +315,7 @@ function MemberLoginView(props: MemberLoginProps) {
             <SocialButton
               type="line"
               onTap={() => {
-                blur();
+                blurFocus();
                 bloc.add(new _OnTapSignInWithLineButtonEvent());
               }}
             />
@@ -324,7 +325,7 @@ function MemberLoginView(props: MemberLoginProps) {
             <SocialButton
               type="amazon"
               onTap={() => {
-                blur();
+                blurFocus();
                 amazonBloc.add(new _OpenBrowserEvent());
               }}
             />
@@ -335,7 +336,7 @@ function MemberLoginView(props: MemberLoginProps) {
               inline
               className="member-login__register-link"
               onTap={() => {
-                blur();
+                blurFocus();
                 bloc.add(new _OnTapMemberRegisterEvent());
               }}
             >
@@ -352,16 +353,6 @@ function MemberLoginView(props: MemberLoginProps) {
       }
     />
   );
-}
-
-async function placeCall(context: KvModalScope, phoneNumber: string): Promise<void> {
-  const uri = `tel:${phoneNumber}`;
-  const launcher = navigationServices().urlLauncher;
-  if (!(await launcher.canLaunchUrl(uri))) {
-    await showOneButtonPopup(context, '電話アプリの起動に失敗しました', { showWarningIcon: true });
-    return;
-  }
-  await launcher.launchUrl(uri);
 }
 
 function IdOrPasswordField({
