@@ -63,7 +63,7 @@ describe('the my page of a member', () => {
   });
 
   it(
-    'shows the tab, member data, a notice, push settings, addresses and cards',
+    'shows the tab, member data, a notice, push settings, addresses, cards, favourites and coupons',
     async () => {
       const { page, context, errors } = await openApp(harness, '/login', 'my-page');
       await context.grantPermissions(['notifications'], { origin: harness.backend.url });
@@ -144,28 +144,41 @@ describe('the my page of a member', () => {
       await shot(page, '11-card-deleted');
       await back(page);
 
+      // A favourite removed in the edit mode.
+      await myPage.getByRole('button', { name: 'お気に入り' }).last().click();
+      const favorites = page.getByTestId('favorite-list');
+      const shops = favorites.locator('.favorite-list__row');
+      await shops.first().waitFor(wait);
+      const favoriteCount = await shops.count();
+      await page.getByRole('button', { name: '編集' }).click();
+      await favorites.getByRole('button', { name: /を削除$/ }).first().click();
+      await expect.poll(() => shops.count(), wait).toBe(favoriteCount - 1);
+      await shot(page, '12-favorites-editing');
+      await page.getByRole('button', { name: '完了' }).click();
+      await back(page);
+
       // The coupon tab: filter the usable coupons, then open one.
       await page.getByRole('button', { name: 'マイクーポン' }).last().click();
       const coupons = page.getByTestId('my-coupon');
       const couponCards = coupons.getByTestId('coupon-card');
       await couponCards.first().waitFor(wait);
       const all = await couponCards.count();
-      await shot(page, '12-coupon-list');
+      await shot(page, '13-coupon-list');
       await page.getByRole('toolbar', { name: 'クーポンの絞り込み' }).getByRole('button', { name: '割引タイプ' }).click();
       await page.getByText('定額（円オフ）').click();
       await page.getByRole('button', { name: '適用する' }).click();
       await page.getByRole('button', { name: 'リセット' }).waitFor(wait);
       await expect.poll(() => couponCards.count(), wait).toBeLessThanOrEqual(all);
-      await shot(page, '13-coupon-filtered');
+      await shot(page, '14-coupon-filtered');
       await page.getByRole('button', { name: 'リセット' }).click();
       await expect.poll(() => couponCards.count(), wait).toBe(all);
       await couponCards.first().getByRole('button', { name: 'クーポン詳細' }).click();
       await page.getByTestId('coupon-detail').waitFor(wait);
-      await shot(page, '14-coupon-detail');
+      await shot(page, '15-coupon-detail');
       await page.keyboard.press('Escape');
       await page.getByTestId('coupon-detail').waitFor({ state: 'detached', ...wait });
       await page.getByRole('tab', { name: '履歴' }).click();
-      await shot(page, '15-coupon-history');
+      await shot(page, '16-coupon-history');
 
       await page.getByRole('button', { name: 'マイページ' }).click();
       await page.getByTestId('member-logout-button').click();

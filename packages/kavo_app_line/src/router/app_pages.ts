@@ -94,4 +94,8 @@ export const appPages: RoutePages = {
     () => import('#/features/my_page/page/sub_page/credit_card/my_page_credit_card_detail'),
     (m) => m.MyPageCreditCardDetail,
   ),
+  '/favorite': lazyPage(
+    () => import('#/features/my_page/page/sub_page/favorite/my_page_favorite_shop_list_page'),
+    (m) => m.MyPageFavoriteShopListPage,
+  ),
 };
