@@ -2,6 +2,7 @@ import { Bloc, concurrent, defineCase } from '#/common/bloc';
 import type { MemberAddressInfoList, UserAddress } from '#/common/model/address_models';
 import type { Result } from '#/common/result/result';
 import type { KavoraUser } from '#/features/authentication';
+import { deleteMemberAddress } from '#/features/location/util/delete_member_address';
 import type { MemberRepository } from '#/features/my_page';
 
 export const addressListFailureMessage = 'エラーが発生しました。お手数ですが、再度お試しください。';
@@ -72,31 +73,17 @@ export class AddressListBloc extends Bloc<AddressListEvent, AddressListState> {
 
   private async delete(address: MemberAddressInfoList, emit: (state: AddressListState) => void): Promise<void> {
     emit(new AddressListLoading({ properties: this.state.properties }));
-    const user = this.userRepository.userRx.value;
-    const reference = await this.memberRepository.updateDeliveryAddressReference(
-      address.addressId,
-      address.blockCode,
-      user.encryptId,
-      address.postNo,
+    const failed = await deleteMemberAddress(
+      { memberRepository: this.memberRepository, locationRepository: this.locationRepository, userRepository: this.userRepository },
+      address,
     );
-    if (reference.isFailure) {
-      emit(new AddressListFailed({ properties: this.state.properties, errorMessage: '編集情報の取得ができませんでした' }));
+    if (failed) {
+      const errorMessage =
+        failed.step === 'reference'
+          ? '編集情報の取得ができませんでした'
+          : failed.failure.getErrorMessage(failed.step === 'delete' ? addressListFailureMessage : 'エラーが発生しました');
+      emit(new AddressListFailed({ properties: this.state.properties, errorMessage }));
       return;
-    }
-    const deleted = await this.memberRepository.deleteDeliveryAddress(user.encryptId, address, reference.value);
-    if (deleted.isFailure) {
-      emit(
-        new AddressListFailed({ properties: this.state.properties, errorMessage: deleted.getErrorMessage(addressListFailureMessage) }),
-      );
-      return;
-    }
-    if (user.addressId === address.addressId) {
-      const current = await this.locationRepository.getMemberAddress(user);
-      if (current.isFailure) {
-        emit(new AddressListFailed({ properties: this.state.properties, errorMessage: current.getErrorMessage('エラーが発生しました') }));
-        return;
-      }
-      this.userRepository.setUserData(current.value.addressId);
     }
     this.add(new AddressListFetched({ showLoading: false }));
   }
