@@ -156,6 +156,10 @@ function startUpDependencies(element: HTMLElement): StartUpDependencies {
       configurePushSession({ currentUser: () => userRepository.userRx.value });
       configurePushMemberApiClient(userRepository.api);
       configureSessionMemberInfo((encryptId) => memberRepository.getMemberInfo(encryptId));
+      // A session that ends (logout, withdrawal) takes the member's cached record with it.
+      userRepository.userRx.subscribe((user) => {
+        if (user.guest) memberRepository.clearCaches();
+      });
       reactRoot(element).render(
         <StrictMode>
           <AppScope lanRepository={lanRepository}>

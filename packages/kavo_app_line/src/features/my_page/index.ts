@@ -4,3 +4,5 @@ export { MyPageClientWrapper } from './repository/data_source/my_page_client';
 export { MemberRepository, memberRepository } from './repository/member_repository';
 export { MemberRepositoryImpl } from './repository/member_repository';
 export { PushNotificationSettingsRepository } from './repository/push_notification_settings_repository';
+/** The my-page tab's page, loaded with the tabbed home. */
+export const loadMyPageTab = () => import('./page/my_page_tab');

@@ -30,6 +30,3 @@ export class MyCouponRepository {
     );
   }
 }
-
-/** The app's coupon repository, for the coupon tab. @public */
-export const myCouponRepository = new MyCouponRepository();

@@ -66,6 +66,3 @@ export class PushNotificationSettingsRepository {
     return settingsOf(result.map((data) => data?.updatePushNotificationSettings));
   }
 }
-
-/** The app's push-settings repository, for the push-settings page. @public */
-export const pushNotificationSettingsRepository = new PushNotificationSettingsRepository();
