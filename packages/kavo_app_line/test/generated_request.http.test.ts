@@ -16,7 +16,7 @@ import {
   orderAmountBudgetCachePolicies,
   orderAmountBudgetUpdateCacheHandlers,
 } from '#/services/order_amount_budget_service/order_amount_budget_cache';
-import { OrderAmountBudgetService } from '#/services/order_amount_budget_service/order_amount_budget_service';
+import { orderAmountBudgetServiceOf } from '#/services/order_amount_budget_service/order_amount_budget_service';
 
 import { connectRecordingRequester } from './support/backend_requester';
 
@@ -161,7 +161,7 @@ describe('generated requests through the requester', () => {
 });
 
 describe('the order-amount budget against the local backend', () => {
-  const service = new OrderAmountBudgetService();
+  const service = orderAmountBudgetServiceOf(remoteApiRequester);
   let events: (number | null)[];
 
   beforeEach(async () => {

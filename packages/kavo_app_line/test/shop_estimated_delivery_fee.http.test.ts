@@ -1,12 +1,13 @@
 import { type BackendTestControls, type RunningBackend, startBackend } from 'dev_backend';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
+import { remoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { setLogSink } from '#/common/logger/app_logger';
 import {
   type DeliveryFeeCoordinates,
   EstimatedDeliveryFeeListCacheData,
 } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
-import { ShopEstimatedDeliveryFeeListService } from '#/services/shop_estimated_delivery_fee_service/shop_estimated_delivery_fee_list_service';
+import { shopEstimatedDeliveryFeeListServiceOf } from '#/services/shop_estimated_delivery_fee_service/shop_estimated_delivery_fee_list_service';
 
 import { connectRecordingRequester } from './support/backend_requester';
 
@@ -30,7 +31,7 @@ let sent: { operationName: string; variables: Record<string, unknown> }[];
 let announced: (readonly string[])[];
 
 const cache = new EstimatedDeliveryFeeListCacheData();
-const service = new ShopEstimatedDeliveryFeeListService();
+const service = shopEstimatedDeliveryFeeListServiceOf(remoteApiRequester);
 const delivered = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 beforeAll(async () => {

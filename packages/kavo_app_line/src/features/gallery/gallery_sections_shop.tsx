@@ -57,7 +57,7 @@ import { AdvertisementShopModuleRepository } from '#/features/shop_list';
 import { shopBasePartsOf,ShopListRepository } from '#/features/shop_list';
 import { KvHelpButton } from '#/features/web';
 import { RemoteConfigBannerData } from '#/services/remote_config/model/remote_config_banner_data';
-import { ShopEstimatedDeliveryFeeListService } from '#/services/shop_estimated_delivery_fee_service/shop_estimated_delivery_fee_list_service';
+import { shopEstimatedDeliveryFeeListServiceOf } from '#/services/shop_estimated_delivery_fee_service/shop_estimated_delivery_fee_list_service';
 import { KvButton, KvButtonSize } from '#/ui/common/kv_button';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { EventGenreItem } from '#/ui/event_genre_module/event_genre_item';
@@ -123,7 +123,7 @@ function loadGalleryShopData(isMember: boolean): Promise<GalleryShopData> {
     ]);
     // As the pages do: the courier-delivered shops' estimated fees go into the fee cache.
     const listed = list.isSuccess ? [...(list.value?.shopListWithAdvertisement?.shops ?? [])] : [];
-    const fees = new ShopEstimatedDeliveryFeeListService();
+    const fees = shopEstimatedDeliveryFeeListServiceOf(remoteApiRequester);
     void fees.fetchShopEstimatedDeliveryFeeList(
       galleryBlockCode,
       galleryCoordinates,
