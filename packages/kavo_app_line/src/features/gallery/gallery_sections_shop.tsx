@@ -19,7 +19,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { useRepository } from '#/common/bloc/react';
 import { HelpFeelScreen } from '#/common/constants/help_feel_screen';
-import { remoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
+import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import {
   AdvertisementWidget,
   type GVoltanEventBannerData_eventBanner,
@@ -89,7 +89,7 @@ export interface GalleryShopData {
 let dataPromise: Promise<GalleryShopData> | undefined;
 
 /** Everything the shop sections show, read once from the backend for both theme columns. */
-function loadGalleryShopData(isMember: boolean): Promise<GalleryShopData> {
+function loadGalleryShopData(remoteApiRequester: RemoteApiRequester, isMember: boolean): Promise<GalleryShopData> {
   dataPromise ??= (async () => {
     const bannerRepository = new VoltanBannerRepository(remoteApiRequester);
     const [list, ads, banner, genres, shopTop, orders] = await Promise.all([
@@ -152,14 +152,15 @@ function loadGalleryShopData(isMember: boolean): Promise<GalleryShopData> {
 
 function useGalleryShopData(): GalleryShopData | null {
   const users = useRepository(UserRepository);
+  const requester = useRepository(RemoteApiRequester);
   const [data, setData] = useState<GalleryShopData | null>(null);
   useEffect(() => {
     let live = true;
-    void loadGalleryShopData(!users.userRx.value.guest).then((loaded) => {
+    void loadGalleryShopData(requester, !users.userRx.value.guest).then((loaded) => {
       if (live) setData(loaded);
     });
     return () => void (live = false);
-  }, [users]);
+  }, [users, requester]);
   return data;
 }
 

@@ -9,7 +9,7 @@ import type { GUpdateMemberReferenceData } from 'kavora_front_graphql/queries/us
 import { BehaviorSubject } from 'rxjs';
 
 import { ProvideToken } from '#/common/bloc/react/provider_scope';
-import { type RemoteApiRequester, remoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
+import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { lazyOperations } from '#/common/lazy/lazy_operations';
 import type { MemberAddressInfoCoordinates, MemberAddressInfoList } from '#/common/model/address_models';
 import { StateError } from '#/common/result/errors';
@@ -100,7 +100,7 @@ export class MemberRepositoryImpl implements MemberRepository {
   readonly memberInfoFailureCode = new BehaviorSubject<string>('');
 
   constructor(
-    private readonly requester: Pick<RemoteApiRequester, 'safeGraphqlQuery' | 'restClient' | 'safeCall'> = remoteApiRequester,
+    private readonly requester: Pick<RemoteApiRequester, 'safeGraphqlQuery' | 'restClient' | 'safeCall'>,
   ) {}
 
   private client(): MyPageClientWrapper {
@@ -244,5 +244,3 @@ export class MemberRepositoryImpl implements MemberRepository {
   }
 }
 
-/** The constant member repository. */
-export const memberRepository: MemberRepository = new MemberRepositoryImpl();

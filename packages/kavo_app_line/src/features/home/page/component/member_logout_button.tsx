@@ -1,19 +1,20 @@
 import { useState } from 'react';
 
-import { useCurrentValue } from '#/common/bloc/react';
-import { userRepository } from '#/features/authentication';
+import { useCurrentValue, useRepository } from '#/common/bloc/react';
+import { UserRepository } from '#/features/authentication';
 import { KvButton, KvButtonSize } from '#/ui/common/kv_button';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { showTwoButtonPopup } from '#/ui/common/kv_popup';
 
-function useIsMember(): boolean {
+function useIsMember(userRepository: UserRepository): boolean {
   const user = useCurrentValue(userRepository.userRx);
   return user !== undefined && !user.guest;
 }
 
 /** Logging out, on the my-page tab of a member: after a confirmation, the app goes on as a fresh guest. */
 export function MemberLogoutButton() {
-  const isMember = useIsMember();
+  const userRepository = useRepository(UserRepository);
+  const isMember = useIsMember(userRepository);
   const context = useKvModalScope();
   const [busy, setBusy] = useState(false);
   if (!isMember) return null;
