@@ -1,5 +1,6 @@
 export { demoMemberLogins, demoProviderTokens } from './data/members';
 export { loginSecondFactorControls, type SentLoginCode } from './data/mfa';
+export { orderHistoryControls } from './data/order_history';
 export { heldCouponsOf, orderingDeliveriesOf } from './data/ordering_deliveries';
 export { orderStoreOf } from './data/orders';
 export { DemoStore } from './data/store';

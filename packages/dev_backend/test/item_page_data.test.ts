@@ -101,6 +101,6 @@ describe('the item page data of the local backend', () => {
     const first = await page(0, 50);
     const second = await page(50, 50);
     expect([first.itemReviews.length, first.hasNextPage, second.itemReviews.length, second.hasNextPage]).toEqual([50, true, 6, false]);
-    expect(first.itemReviews.filter((r) => r.thumbnailUrl !== null).length).toBeGreaterThan(30);
+    expect(first.itemReviews.filter((r) => r.thumbnailUrl !== '').length).toBeGreaterThan(30);
   });
 });

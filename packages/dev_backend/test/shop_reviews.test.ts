@@ -1,12 +1,15 @@
 import { describe, expect, it } from 'vitest';
 
 import { findShop } from '../src/data/shops';
+import { DemoStore } from '../src/data/store';
+import type { BackendContext } from '../src/graphql/context';
 import { reviewResolvers } from '../src/graphql/resolvers/review';
 import type { Answer, Args } from '../src/graphql/resolvers/types';
 
 const query = reviewResolvers.fields!.Query!;
+const ctx: BackendContext = { store: new DemoStore(), headers: {}, encryptId: '' };
 const list = (args: Args<'Query', 'shopReviewList'>) =>
-  query.shopReviewList!(null, args, {} as never, {} as never) as Answer<'Query', 'shopReviewList'>;
+  query.shopReviewList!(null, args, ctx, {} as never) as Answer<'Query', 'shopReviewList'>;
 
 describe('the shop reviews of the local backend', () => {
   it('pages a long review history in the asked size and order', () => {
@@ -23,7 +26,7 @@ describe('the shop reviews of the local backend', () => {
   });
 
   it('counts the good item reviews per item, and refuses an unknown shop', () => {
-    const info = query.shopItemReviewInfo!(null, { shopId: 2001 }, {} as never, {} as never) as Answer<
+    const info = query.shopItemReviewInfo!(null, { shopId: 2001 }, ctx, {} as never) as Answer<
       'Query',
       'shopItemReviewInfo'
     >;

@@ -16,6 +16,7 @@ import { newrelicUtil } from '#/platforms/apm/newrelic_util';
 import { appsflyerUtil } from '#/platforms/attribution/appsflyer_util';
 import { firebaseCrashlytics } from '#/platforms/crash_reporting/firebase_crashlytics';
 import { FirebaseUtil } from '#/platforms/firebase/firebase_util';
+import { firebaseInstallations } from '#/platforms/installations/firebase_installations';
 import { HttpMethodChannel } from '#/platforms/lan_plugin/http_method_channel';
 import { LanPlugin, LanPluginPlatform, MethodChannelLanPlugin } from '#/platforms/lan_plugin/lan_plugin';
 import { LineLoginSdk, lineUniversalLink } from '#/platforms/line_login/line_login_sdk';
@@ -127,7 +128,7 @@ function startUpDependencies(element: HTMLElement): StartUpDependencies {
     setupGraphQLClientFactory,
     initializeFirebase: () => FirebaseUtil.initializeApp(),
     initializeLanModule: () => {
-      LanPluginPlatform.instance = new MethodChannelLanPlugin(new HttpMethodChannel(settings.lanModuleUrl));
+      LanPluginPlatform.instance = new MethodChannelLanPlugin(new HttpMethodChannel(settings.lanModuleUrl, () => firebaseInstallations().getId()));
       return LanPlugin.initializeLanModule('real');
     },
     initializeRemoteConfig: () => FirebaseRemoteConfigService.initialize(),

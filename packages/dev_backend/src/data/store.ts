@@ -14,6 +14,11 @@ export class DemoStore {
   readonly lanReads: Record<string, string>[] = [];
   /** Phases the module was initialised with. */
   readonly lanInitializations: Record<string, string>[] = [];
+  /**
+   * The answers the module remembers, per installation: "DONT_SHOW_AGAIN" for good, "OK" and
+   * "LATER" until the installation's next start (its next initialisation).
+   */
+  readonly lanAnswers = new Map<string, { readonly forGood: Set<number>; readonly untilRestart: Set<number> }>();
   /** The published remote-configuration values, as texts by key; tests change them at will. */
   remoteConfig: Record<string, string> = {};
 

@@ -64,7 +64,8 @@ export interface QueryLimits {
  */
 export const defaultQueryLimits: QueryLimits = {
   maxTokens: 12_000,
-  maxDepth: 15,
+  // Twice the deepest document of the app (the order detail's courier position, 8 levels).
+  maxDepth: 16,
   maxFields: 2_000,
   maxAliases: 100,
   maxCost: 1_000_000,

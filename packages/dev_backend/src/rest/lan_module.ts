@@ -37,6 +37,20 @@ async function withArgs(request: RestRequest, then: (args: Record<string, string
   sendJson(request.res, 200, then(args) ?? null, request.corsHeaders);
 }
 
+/** The header that names the installation asking; one shared installation without it. */
+export const lanInstallationHeader = 'x-lan-installation';
+
+function answersOf({ req, store }: RestRequest) {
+  const header = req.headers[lanInstallationHeader];
+  const installation = (typeof header === 'string' && /^[\w-]{1,64}$/.test(header) ? header : '') || 'default';
+  let answers = store.lanAnswers.get(installation);
+  if (!answers) {
+    answers = { forGood: new Set(), untilRestart: new Set() };
+    store.lanAnswers.set(installation, answers);
+  }
+  return answers;
+}
+
 export const lanModuleRoutes: readonly RestRoute[] = [
   {
     method: 'POST',
@@ -44,12 +58,19 @@ export const lanModuleRoutes: readonly RestRoute[] = [
     handle: (request) =>
       withArgs(request, (args) => {
         record(request.store.lanInitializations, args);
+        answersOf(request).untilRestart.clear();
       }),
   },
   {
     method: 'POST',
     path: '/dev/lan/getNotices',
-    handle: (request) => withArgs(request, () => request.store.lanNotices),
+    handle: (request) =>
+      withArgs(request, () => {
+        const answers = answersOf(request);
+        return request.store.lanNotices.filter(
+          (notice) => !answers.forGood.has(notice.id as number) && !answers.untilRestart.has(notice.id as number),
+        );
+      }),
   },
   {
     method: 'POST',
@@ -57,6 +78,11 @@ export const lanModuleRoutes: readonly RestRoute[] = [
     handle: (request) =>
       withArgs(request, (args) => {
         record(request.store.lanReads, args);
+        const id = Number(args.id);
+        if (!Number.isInteger(id)) return;
+        const answers = answersOf(request);
+        if (args.readResult === 'DONT_SHOW_AGAIN') answers.forGood.add(id);
+        else if (args.readResult === 'OK' || args.readResult === 'LATER') answers.untilRestart.add(id);
       }),
   },
 ];

@@ -5,6 +5,7 @@ import { geoRoutes } from './geo_routes';
 import { lanModuleRoutes } from './lan_module';
 import { lineLoginRoutes } from './line_login_routes';
 import { memberAddressRoutes } from './member_address_routes';
+import { orderFileRoutes } from './order_files';
 import { remoteConfigRoutes } from './remote_config';
 import { shopMediaRoutes } from './shop_media';
 
@@ -37,6 +38,7 @@ export const restRoutes: readonly RestRoute[] = [
   ...memberAddressRoutes,
   ...geoRoutes,
   ...lineLoginRoutes,
+  ...orderFileRoutes,
 ];
 
 /**

@@ -18,6 +18,10 @@ export const appPages: RoutePages = {
     () => import('#/features/lan/page/force_update_page'),
     (m) => m.ForceUpdatePage,
   ),
+  '/signup': lazyPage(
+    () => import('#/features/sign_up/page/sign_up_page'),
+    (m) => m.SignUpPage,
+  ),
   '/login': lazyPage(
     () => import('#/features/member_login/page/member_login'),
     (m) => m.MemberLogin,

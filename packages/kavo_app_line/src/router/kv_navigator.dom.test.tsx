@@ -110,6 +110,16 @@ describe('the navigator view', () => {
     });
   });
 
+  it('the sign-up completion page drops a forward address of another host and offers no way back', async () => {
+    const router = await mount();
+    await navigate(router, () =>
+      router.push(`/sign_up_complete?forwardUrl=${encodeURIComponent('https://evil.example/lp/lyp-premium')}`),
+    );
+    expect(screen.getByText('カヴォラを始めよう')).toBeTruthy();
+    expect(screen.queryByText('LYPプレミアム会員特典獲得へもどる')).toBeNull();
+    expect(screen.queryByText('キャンペーンページへもどる')).toBeNull();
+  });
+
   it('the notification detail opens its link: a shop after clearing the order route', async () => {
     const router = await mount();
     await navigate(router, () =>

@@ -17,10 +17,12 @@ import { myPageResolvers } from './my_page';
 import { notificationResolvers } from './notification';
 import { orderAmountBudgetResolvers } from './order_amount_budget';
 import { orderCompleteResolvers } from './order_complete';
+import { orderHistoryResolvers } from './order_history';
 import { orderingDeliveryResolvers } from './ordering_delivery';
 import { paymentResolvers } from './payment';
 import { pushNotificationSettingsResolvers } from './push_notification_settings';
 import { reviewResolvers } from './review';
+import { reviewPostingResolvers } from './review_posting';
 import { shopResolvers } from './shop';
 import { shopEstimatedDeliveryFeeResolvers } from './shop_estimated_delivery_fee';
 import type { Resolvers } from './types';
@@ -50,6 +52,8 @@ export const allResolvers: readonly Resolvers[] = [
   orderingDeliveryResolvers,
   eventBannerResolvers,
   reviewResolvers,
+  orderHistoryResolvers,
+  reviewPostingResolvers,
   urgentAnnouncementResolvers,
   myCouponResolvers,
   myPageResolvers,

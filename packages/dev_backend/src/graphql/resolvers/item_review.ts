@@ -1,4 +1,5 @@
 import { itemReviewsOf } from '../../data/item_reviews';
+import { postedItemReviews } from './review_posting';
 import type { QueryResolver, Resolvers } from './types';
 
 /** The largest page the backend hands out, whatever the client asks. */
@@ -8,8 +9,10 @@ function whole(value: unknown): number {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : 0;
 }
 
-const itemDetailItemReviews: QueryResolver<'itemDetailItemReviews'> = (_root, args) => {
-  const reviews = itemReviewsOf(String(args.shopId ?? ''), String(args.itemCode ?? ''));
+const itemDetailItemReviews: QueryResolver<'itemDetailItemReviews'> = (_root, args, ctx) => {
+  const shopId = String(args.shopId ?? '');
+  const itemCode = String(args.itemCode ?? '');
+  const reviews = [...postedItemReviews(ctx, shopId, itemCode), ...itemReviewsOf(shopId, itemCode)];
   const offset = whole(args.offset);
   const limit = Math.min(whole(args.limit), maxLimit);
   return {
@@ -23,8 +26,8 @@ const itemDetailItemReviews: QueryResolver<'itemDetailItemReviews'> = (_root, ar
       isGood: review.isGood,
       tags: review.tags.map((tag) => ({ __typename: 'ReviewTag', ...tag })),
       deliveredAt: review.deliveredAt,
-      publicUserImageUrl: review.photoUrl,
-      thumbnailUrl: review.photoUrl,
+      publicUserImageUrl: review.photoUrl ?? '',
+      thumbnailUrl: review.photoUrl ?? '',
     })),
     hasNextPage: offset + limit < reviews.length,
   };

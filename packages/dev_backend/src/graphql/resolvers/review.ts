@@ -6,6 +6,7 @@ import type {
 } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
 import { findShop, menuItemsOf, type ReviewRecord, type ShopRecord } from '../../data/shops';
+import { type ListedReview, postedShopReviews } from './review_posting';
 import type { QueryResolver, Resolvers } from './types';
 
 const tagNames: readonly (readonly [number, string, string])[] = [
@@ -69,8 +70,11 @@ function shopReview(shop: ShopRecord, review: ReviewRecord): RShopReview {
   };
 }
 
-function sorted(reviews: readonly ReviewRecord[], sort: RShopReviewSortType | null | undefined): ReviewRecord[] {
-  const byDate = (a: ReviewRecord, b: ReviewRecord) => b.reviewedAt.localeCompare(a.reviewedAt);
+function sorted<R extends { readonly reviewedAt: string; readonly rating: number }>(
+  reviews: readonly R[],
+  sort: RShopReviewSortType | null | undefined,
+): R[] {
+  const byDate = (a: R, b: R) => b.reviewedAt.localeCompare(a.reviewedAt);
   const list = [...reviews];
   switch (sort) {
     case 'RATING_DESC':
@@ -86,23 +90,31 @@ function whole(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : fallback;
 }
 
-const shopReviewList: QueryResolver<'shopReviewList'> = (_root, args) => {
+const shopReviewList: QueryResolver<'shopReviewList'> = (_root, args, ctx) => {
   const shop = findShop(String(args.shopId ?? ''));
   if (!shop) throw new GraphQLError('指定された店舗が見つかりません。', { extensions: { code: 'SHOP_NOT_FOUND' } });
   const offset = whole(args.offset, 0);
   const limit = Math.min(whole(args.limit, 30), maxLimit);
-  const all = sorted(shop.reviews, args.sort);
+  const listed: ListedReview[] = [
+    ...postedShopReviews(ctx, shop.shopId),
+    ...shop.reviews.map((review) => ({ ...review, view: () => shopReview(shop, review) })),
+  ];
+  const all = sorted(listed, args.sort);
   return {
     __typename: 'ShopReviewList',
-    reviews: all.slice(offset, offset + limit).map((review) => shopReview(shop, review)),
+    reviews: all.slice(offset, offset + limit).map((review) => review.view()),
     count: all.length,
     hasNextPage: offset + limit < all.length,
   };
 };
 
-const shopItemReviewInfo: QueryResolver<'shopItemReviewInfo'> = (_root, args) => {
+const shopItemReviewInfo: QueryResolver<'shopItemReviewInfo'> = (_root, args, ctx) => {
   const shop = findShop(String(args.shopId ?? ''));
   const counts = new Map<string, number>();
+  const posted = shop ? postedShopReviews(ctx, shop.shopId).flatMap((review) => review.view().menuItemReviews) : [];
+  for (const entry of posted) {
+    if (entry.isGood) counts.set(String(entry.itemCode), (counts.get(String(entry.itemCode)) ?? 0) + 1);
+  }
   for (const review of shop?.reviews ?? []) {
     for (const entry of menuItemReviews(shop!, review)) {
       if (entry.isGood) counts.set(String(entry.itemCode), (counts.get(String(entry.itemCode)) ?? 0) + 1);

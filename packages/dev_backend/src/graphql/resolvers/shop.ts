@@ -90,10 +90,10 @@ type ShopCard = Extract<RShopForShopListWithAdvertisement, { __typename: 'Shop' 
 type AdvertisedShopCard = Extract<RShopForShopListWithAdvertisement, { __typename: 'ShopForAdvertisement' }>;
 
 /** The card of a shop list or module; sponsored cards carry their tracker addresses. */
-function shopCard(shop: ShopRecord, origin: string, advertised: false): ShopCard;
-function shopCard(shop: ShopRecord, origin: string, advertised: true): AdvertisedShopCard;
-function shopCard(shop: ShopRecord, origin: string, advertised: boolean): ShopCard | AdvertisedShopCard;
-function shopCard(shop: ShopRecord, origin: string, advertised: boolean): ShopCard | AdvertisedShopCard {
+export function shopCard(shop: ShopRecord, origin: string, advertised: false): ShopCard;
+export function shopCard(shop: ShopRecord, origin: string, advertised: true): AdvertisedShopCard;
+export function shopCard(shop: ShopRecord, origin: string, advertised: boolean): ShopCard | AdvertisedShopCard;
+export function shopCard(shop: ShopRecord, origin: string, advertised: boolean): ShopCard | AdvertisedShopCard {
   const available = shop.isAcceptingOrders;
   const tags: RShopTag[] = [];
   if (shop.isNew) tags.push({ __typename: 'ShopTag', type: 'NEW', label: 'NEW' });

@@ -7,13 +7,15 @@ import type { MethodChannel } from './lan_plugin';
 export class HttpMethodChannel implements MethodChannel {
   constructor(
     private readonly baseUrl: string,
+    /** The installation the module keeps its answers for. */
+    private readonly installationId: () => Promise<string>,
     private readonly fetchImpl: typeof fetch = (...args) => fetch(...args),
   ) {}
 
   async invokeMethod(method: string, args?: Readonly<Record<string, string>>): Promise<unknown> {
     const response = await this.fetchImpl(`${this.baseUrl}/${encodeURIComponent(method)}`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', 'x-lan-installation': await this.installationId() },
       body: JSON.stringify(args ?? {}),
       credentials: 'omit',
     });

@@ -5,7 +5,7 @@ import { browserShareSheet, type ShareSheet } from '#/platforms/share/share_shee
 import { browserUrlLauncher, type UrlLauncher } from '#/platforms/url_launcher/url_launcher';
 import type { RouteEntry } from '#/services/navigation/app_router';
 
-import { GoRouterNavigate } from './app_links';
+import { GoRouterNavigate, isLinkingPath } from './app_links';
 import { type NavigatorKey, navigatorKey } from './navigator_key';
 
 /**
@@ -68,6 +68,12 @@ export class NavigationService {
 
   canPopCart(): boolean {
     return this.canPopToPath('/cart');
+  }
+
+  /** The pattern of a location that may be opened from outside the app; none for any other. */
+  linkingPatternOf(location: string): string | undefined {
+    const pattern = this.router()?.matchPattern(location);
+    return isLinkingPath(pattern) ? pattern : undefined;
   }
 
   canPopToLogin(): boolean {

@@ -6,7 +6,7 @@ import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { useKvComponentHost } from '#/ui/host/kv_component_host';
 import { KvWebView } from '#/ui/web_view/kv_web_view';
 
-import { decideNavigation } from './web_view_navigation';
+import { decideNavigation, type NavigationActionPolicy } from './web_view_navigation';
 
 import './kv_in_app_web_view_widget.css';
 
@@ -38,6 +38,11 @@ export interface KvInAppWebViewWidgetProps {
   readonly onLink?: () => void;
   /** Accessible name of the embedded page; "お知らせ" when absent. */
   readonly title?: string;
+  /**
+   * A host's own rule for the page's navigations, in place of the app-scheme rule; it is told
+   * whether a page load is running.
+   */
+  readonly navigationRule?: (url: string | undefined, isLoading: boolean) => Promise<NavigationActionPolicy>;
 }
 
 /**
@@ -50,6 +55,7 @@ export function KvInAppWebViewWidget({
   onAppLink,
   onLink,
   title = 'お知らせ',
+  navigationRule,
 }: KvInAppWebViewWidgetProps) {
   const host = useKvComponentHost();
   const context = useKvModalScope();
@@ -57,9 +63,10 @@ export function KvInAppWebViewWidget({
   const mounted = useRef(false);
   const currentPageUrl = useRef<string | undefined>(undefined);
   const lastAllowed = useRef<string | undefined>(undefined);
-  const latest = useRef({ host, context, onAppLink, onLink, url });
+  const loading = useRef(false);
+  const latest = useRef({ host, context, onAppLink, onLink, url, navigationRule });
   useEffect(() => {
-    latest.current = { host, context, onAppLink, onLink, url };
+    latest.current = { host, context, onAppLink, onLink, url, navigationRule };
   });
   useEffect(() => {
     mounted.current = true;
@@ -70,6 +77,11 @@ export function KvInAppWebViewWidget({
 
   const shouldOverrideUrlLoading = async ({ url: target }: { readonly url?: string }): Promise<boolean> => {
     const { host: h } = latest.current;
+    if (latest.current.navigationRule) {
+      const decided = await latest.current.navigationRule(target, loading.current);
+      lastAllowed.current = undefined;
+      return decided === 'allow';
+    }
     const policy = await decideNavigation(target, {
       componentUrl: latest.current.url,
       currentPageUrl: () => currentPageUrl.current,
@@ -106,10 +118,12 @@ export function KvInAppWebViewWidget({
         initialHeaders={{}}
         title={title}
         onWebViewCreated={() => {}}
-        onLoadStart={(u) =>
-          latest.current.host.debugLog(`WebPage>> onLoadStart>> Page started loading: ${u}`)
-        }
+        onLoadStart={(u) => {
+          loading.current = true;
+          latest.current.host.debugLog(`WebPage>> onLoadStart>> Page started loading: ${u}`);
+        }}
         onLoadStop={(u) => {
+          loading.current = false;
           currentPageUrl.current = u;
           latest.current.host.debugLog(`WebPage>> onLoadStop>> Page finished loading: ${u}`);
         }}

@@ -191,6 +191,13 @@ export interface RAmenityItem {
   readonly dispDiscountPrice?: string | null;
 }
 
+/** A link of the app: a label and where it leads. */
+export interface RAppLink {
+  readonly __typename?: 'AppLink';
+  readonly label: string;
+  readonly url: string;
+}
+
 export type RApplePayValidationInput = {
   readonly validationURL: string;
 };
@@ -799,6 +806,12 @@ export interface RCommonResponse {
   readonly validationMessageList?: readonly (RFieldValidation | null)[] | null;
 }
 
+/** The outcome of a review post: "0000" when it was stored. */
+export interface RCommonResponseNew {
+  readonly __typename?: 'CommonResponseNew';
+  readonly code: string;
+}
+
 export type RCommonResponseStatus = 'success' | 'failure';
 
 export type RContactCategory = 'ORDER_NOT_IN_HISTORY' | 'MEMBERSHIP_INFORMATION' | 'APP_OR_WEBSITE_ISSUES' | 'COUPON_ISSUES' | 'DELIVERY_PERSON_MANNERS' | 'WRONG_ORDER_DELIVERED' | 'ORDER_METHOD' | 'OTHER_COMMENTS_OR_REQUESTS';
@@ -1113,6 +1126,13 @@ export interface RDiscountInfoForTotalPrice {
 export type RDiscountTarget = 'ITEM_TOTAL_PRICE' | 'DELIVERY_PRICE';
 
 export type RDisplayCreditCardBrandType = 'NONE' | 'VISA_GROUP' | 'JCB_GROUP' | 'ALL';
+
+/** The courier's photo of a door-drop delivery, or why none was taken. */
+export interface RDoorDropPhotoResponse {
+  readonly __typename?: 'DoorDropPhotoResponse';
+  readonly doorDropPhotoUrl?: string | null;
+  readonly photoSkipReason?: string | null;
+}
 
 export type RDropOffInstructionsNotFollowed = 'WRONG_LOCATION' | 'WRONG_NOTIFICATION' | 'BOTH_WRONG' | 'OTHER';
 
@@ -1526,8 +1546,8 @@ export interface RItemDetailItemReview {
   readonly isGood: boolean;
   readonly tags: readonly RReviewTag[];
   readonly deliveredAt: string;
-  readonly publicUserImageUrl?: string | null;
-  readonly thumbnailUrl?: string | null;
+  readonly publicUserImageUrl: string;
+  readonly thumbnailUrl: string;
 }
 
 export interface RItemDetailItemReviews {
@@ -1586,6 +1606,13 @@ export type RItemOptionGroupCommonFields =
   | (RItemOptionGroup & { readonly __typename: 'ItemOptionGroup' });
 
 export type RItemType = 'NORMAL_ITEM' | 'MEDICINE_ITEM';
+
+/** A labelled address. */
+export interface RLink {
+  readonly __typename?: 'Link';
+  readonly label: string;
+  readonly url: string;
+}
 
 export type RLinkAppleAccountInput = {
   readonly appleIdToken: string;
@@ -1929,6 +1956,9 @@ export interface RMutation {
   readonly executeDocomoOrderAuthorizationV3?: RExecuteOrderAuthorizationV3Response | null;
   /** Switches the given categories; answers every category's setting after the change. */
   readonly updatePushNotificationSettings: RPushNotificationSettingsResponse;
+  readonly addShopReview?: RCommonResponseNew | null;
+  readonly addMenuItemReview?: RCommonResponseNew | null;
+  readonly addDriverReview?: RCommonResponseNew | null;
   readonly addShopToFavorite?: RCommonResponse | null;
   readonly removeShopFromFavorite?: RCommonResponse | null;
 }
@@ -1981,6 +2011,14 @@ export interface ROrderAmountBudgetResponse {
   readonly budget?: number | null;
 }
 
+/** Why an order was cancelled, with the help links for it. */
+export interface ROrderCancelInfo {
+  readonly __typename?: 'OrderCancelInfo';
+  readonly cancelReason: string;
+  readonly message: string;
+  readonly links?: readonly RLink[] | null;
+}
+
 /** The summary of a placed order, as the completion page shows it. */
 export interface ROrderCompleteInfoForApp {
   readonly __typename?: 'OrderCompleteInfoForApp';
@@ -2017,6 +2055,188 @@ export type ROrderConsistencyInput = {
   readonly orderConsistencyToken: string;
 };
 
+/** An order's numbers, times, payment and delivery address. */
+export interface ROrderDetail {
+  readonly __typename?: 'OrderDetail';
+  readonly orderTimeText: string;
+  readonly orderConfirmedTimeText?: string | null;
+  readonly orderNo: number;
+  readonly deliveryTimeText?: string | null;
+  readonly paymentMethodText: string;
+  readonly deliveryAddress: string;
+  readonly orderTypeText: string;
+  readonly orderTime: string;
+  readonly deliveryTime: string;
+  readonly deliveryCompletedDatetime?: string | null;
+  readonly deliveryAddressGeolocation?: RGeolocation | null;
+  readonly dropOffType?: RDropOffType | null;
+}
+
+/** One past or running order. */
+export type ROrderHistoryDetail =
+  | (ROrderHistoryDetailCanceled & { readonly __typename: 'OrderHistoryDetailCanceled' })
+  | (ROrderHistoryDetailCompleted & { readonly __typename: 'OrderHistoryDetailCompleted' })
+  | (ROrderHistoryDetailSharingDelivery & { readonly __typename: 'OrderHistoryDetailSharingDelivery' })
+  | (ROrderHistoryDetailShopDelivering & { readonly __typename: 'OrderHistoryDetailShopDelivering' });
+
+/** One extra line of the price breakdown (fees, discounts). */
+export interface ROrderHistoryDetailAdditionalPaymentInfo {
+  readonly __typename?: 'OrderHistoryDetailAdditionalPaymentInfo';
+  readonly name: string;
+  readonly value: string;
+}
+
+export interface ROrderHistoryDetailCanceled {
+  readonly __typename?: 'OrderHistoryDetailCanceled';
+  readonly commonOrderInfo: ROrderHistoryDetailCommonOrderInfo;
+  readonly cancelReason: string;
+  readonly cancelInfo: ROrderCancelInfo;
+}
+
+/** What every form of an order detail carries. */
+export interface ROrderHistoryDetailCommonOrderInfo {
+  readonly __typename?: 'OrderHistoryDetailCommonOrderInfo';
+  readonly isPoolDeli: boolean;
+  readonly orderDetail: ROrderDetail;
+  readonly shop: RShopForOrderHistoryDetail;
+  readonly priceInfo: ROrderHistoryDetailPriceInfo;
+  readonly items: readonly ROrderHistoryDetailItem[];
+  readonly shopReview?: ROrderHistoryDetailShopReview | null;
+  readonly itemsReview?: ROrderHistoryDetailItemsReview | null;
+  readonly remarks?: string | null;
+  readonly partialCancellationInfo?: ROrderPartialCancellationInfo | null;
+  readonly receiptDownloadInfo?: ROrderReceiptDownloadInfo | null;
+}
+
+/** A delivered order; a shared delivery keeps its delivery information. */
+export interface ROrderHistoryDetailCompleted {
+  readonly __typename?: 'OrderHistoryDetailCompleted';
+  readonly commonOrderInfo: ROrderHistoryDetailCommonOrderInfo;
+  readonly sharingDeliveryInfo?: RSharingDeliveryInfo | null;
+}
+
+/** The order is not one of the caller's orders (unknown, another member's, or a guest asking). */
+export interface ROrderHistoryDetailError {
+  readonly __typename?: 'OrderHistoryDetailError';
+  readonly message?: string | null;
+}
+
+export interface ROrderHistoryDetailItem {
+  readonly __typename?: 'OrderHistoryDetailItem';
+  readonly itemCode: string;
+  readonly itemName: string;
+  readonly itemImageUrl: string;
+  readonly priceText: string;
+  readonly formattedOptionList: readonly string[];
+  readonly count: number;
+  readonly medicineInfo?: RMedicineInfo | null;
+}
+
+export interface ROrderHistoryDetailItemsReview {
+  readonly __typename?: 'OrderHistoryDetailItemsReview';
+  readonly myReview: readonly (ROrderHistoryDetailMyItemReview | null)[];
+}
+
+/** The member's review of one item of the order. */
+export interface ROrderHistoryDetailMyItemReview {
+  readonly __typename?: 'OrderHistoryDetailMyItemReview';
+  readonly itemReviewId: number;
+  readonly reviewId: number;
+  readonly itemCode: string;
+  readonly itemName: string;
+  readonly isGood: boolean;
+  readonly tags?: readonly RReviewTag[] | null;
+  readonly publicUserImageUrl?: string | null;
+  readonly thumbnailUrl?: string | null;
+  readonly deliveredAt: string;
+}
+
+/** The member's own review of the order's shop. */
+export interface ROrderHistoryDetailMyReview {
+  readonly __typename?: 'OrderHistoryDetailMyReview';
+  readonly rating: number;
+  readonly comment?: string | null;
+  readonly shopReply?: RShopReply | null;
+}
+
+export interface ROrderHistoryDetailPriceInfo {
+  readonly __typename?: 'OrderHistoryDetailPriceInfo';
+  readonly itemsCount: number;
+  readonly subtotalText: string;
+  readonly additionalPaymentInfoList: readonly ROrderHistoryDetailAdditionalPaymentInfo[];
+  readonly totalText: string;
+  /** What the orderer paid, in yen. */
+  readonly total: number;
+}
+
+export type ROrderHistoryDetailResult =
+  | (ROrderHistoryDetailError & { readonly __typename: 'OrderHistoryDetailError' })
+  | (ROrderHistoryDetailSuccess & { readonly __typename: 'OrderHistoryDetailSuccess' });
+
+/** A shared delivery still on its way. */
+export interface ROrderHistoryDetailSharingDelivery {
+  readonly __typename?: 'OrderHistoryDetailSharingDelivery';
+  readonly commonOrderInfo: ROrderHistoryDetailCommonOrderInfo;
+  readonly sharingDeliveryInfo: RSharingDeliveryInfo;
+}
+
+/** An order that the shop delivers itself, not yet delivered. */
+export interface ROrderHistoryDetailShopDelivering {
+  readonly __typename?: 'OrderHistoryDetailShopDelivering';
+  readonly commonOrderInfo: ROrderHistoryDetailCommonOrderInfo;
+}
+
+export interface ROrderHistoryDetailShopReview {
+  readonly __typename?: 'OrderHistoryDetailShopReview';
+  readonly canReview: boolean;
+  readonly reviewableUntilAt?: string | null;
+  readonly myReview?: ROrderHistoryDetailMyReview | null;
+}
+
+export interface ROrderHistoryDetailSuccess {
+  readonly __typename?: 'OrderHistoryDetailSuccess';
+  readonly result: ROrderHistoryDetail;
+}
+
+export interface ROrderHistoryItem {
+  readonly __typename?: 'OrderHistoryItem';
+  readonly order: ROrderHistoryItemOrder;
+  readonly shopDetail: ROrderHistoryItemShopDetail;
+}
+
+/** The order facts of one history entry. */
+export interface ROrderHistoryItemOrder {
+  readonly __typename?: 'OrderHistoryItemOrder';
+  readonly encryptedOrderId: string;
+  readonly orderDateTime?: string | null;
+  readonly deliveryDateTime?: string | null;
+  readonly reviewableUntilAt?: string | null;
+  readonly blockCode?: string | null;
+  readonly isReviewable: boolean;
+  readonly isCancelApplied: boolean;
+  readonly cancellationMessage?: string | null;
+}
+
+/** The shop card facts of one history entry. */
+export interface ROrderHistoryItemShopDetail {
+  readonly __typename?: 'OrderHistoryItemShopDetail';
+  readonly shopId: number;
+  readonly shopName?: string | null;
+  readonly shopSts: string;
+  readonly shopLogoImageUrl: string;
+  readonly reviewRatingAverage?: number | null;
+  readonly isClose: boolean;
+  readonly isInstorePrice: boolean;
+}
+
+/** One page of the member's orders, newest first. */
+export interface ROrderHistoryListData {
+  readonly __typename?: 'OrderHistoryListData';
+  readonly orderHistoryList?: readonly ROrderHistoryItem[] | null;
+  readonly page: number;
+  readonly hasMoreOrderHistory: boolean;
+}
+
 export type ROrderInquiryErrorCode = 'INVALID_EMAIL' | 'INVALID_DOMAIN' | 'WRITE_FAILURE' | 'UNKNOWN';
 
 export type ROrderInquiryFormInput = {
@@ -2034,6 +2254,19 @@ export type ROrderInquiryMissingItem01Values = 'ITEM' | 'CUTLERY';
 export type ROrderInquiryOptionsValue = 'MISSING_ITEM' | 'WRONG_ITEM' | 'COLLAPSE_OVERFLOWING_ITEM' | 'COLD_MELTING_ITEM' | 'CONTAMINATION_ITEM' | 'MISSING_CUTLERY' | 'PRODUCT_MISMATCH' | 'BROKEN_PACKAGE' | 'PRODUCT_CAUSED_ILLNESS_OR_INJURY' | 'ITEM_NOT_REACH' | 'DROP_OFF_INSTRUCTIONS_NOT_FOLLOWED' | 'DELIVERY_PERSON_BEHAVIOR_ISSUE' | 'INCORRECT_CHANGE_GIVEN' | 'DELIVERY_INSTRUCTIONS' | 'CHANGE_DELIVERY_TIME' | 'CHECK_DELIVERY_LOCATION' | 'CHECK_PAYMENT_STATUS' | 'WANT_TO_CANCEL_ORDER' | 'CHECK_CANCEL_REASON' | 'CHANGE_DELIVERY_ADDRESS' | 'COUPON_REISSUE_REQUESTED' | 'CUSTOMIZE_ITEM' | 'DOWNLOAD_RECEIPT_NOT_WORKING' | 'OTHER_COMMENTS_OR_REQUESTS' | 'ABSENCE' | 'AS_SOON_AS_POSSIBLE' | 'PIN_OUT_OF_ALIGNMENT' | 'WANT_TO_CANCEL' | 'FORGOT_COUPON' | 'ISSUE_RECEIPT' | 'NO_RECEIVE_ORDER_CONFIRM_EMAIL' | 'CANCEL_ORDER_USING_POINTS' | 'OTHER';
 
 export type ROrderInquiryWrongItem01Values = 'DELIVERED_FROM_CORRECT_STORE' | 'DELIVERED_FROM_WRONG_STORE' | 'NOT_SURE';
+
+/** A notice that part of the order was cancelled. */
+export interface ROrderPartialCancellationInfo {
+  readonly __typename?: 'OrderPartialCancellationInfo';
+  readonly message: string;
+  readonly linkToHelpPage: RAppLink;
+}
+
+export interface ROrderReceiptDownloadInfo {
+  readonly __typename?: 'OrderReceiptDownloadInfo';
+  readonly expiryDate?: string | null;
+  readonly isDownloadable: boolean;
+}
 
 /** Today's order settings. */
 export interface ROrderSettings {
@@ -2211,7 +2444,7 @@ export interface RQuery {
   readonly comboItemOptionGroupList?: readonly RComboItemOptionGroup[] | null;
   /** The combination of a combo menu made of the chosen items. */
   readonly comboItemDetail: RComboItemDetailResult;
-  readonly itemDetailItemReviews?: RItemDetailItemReviews | null;
+  readonly itemDetailItemReviews: RItemDetailItemReviews;
   /** The outside login services the signed-in member's account is linked with. */
   readonly checkThirdPartyAccountLinkStatus: RCheckThirdPartyAccountLinkStatusResult;
   /** A new guest's temporary id, which becomes the guest's encrypted user id. */
@@ -2238,12 +2471,25 @@ export interface RQuery {
   readonly orderAmountBudget: ROrderAmountBudgetResponse;
   /** The summary of the caller's own paid order. */
   readonly orderCompleteInfoForApp: ROrderCompleteInfoForAppResponse;
+  /** One page (from 1) of the member's orders; absent for a guest. */
+  readonly orderHistoryListData?: ROrderHistoryListData | null;
+  /** Shops of the member's past orders that deliver to the block now. */
+  readonly orderHistoryShopModule: RShopListModule;
+  readonly orderHistoryDetail: ROrderHistoryDetailResult;
+  /** Absent unless the order is a shared delivery of the member. */
+  readonly sharingDeliveryStatus?: RSharingDeliveryStatus | null;
+  readonly sharingDeliveryScheduleInfo?: RSharingDeliveryScheduleInfo | null;
+  /** Absent unless the member's order has a receipt that can still be downloaded. */
+  readonly receiptDownloadUrl?: RReceiptDownloadUrl | null;
+  readonly doorDropPhoto: RDoorDropPhotoResponse;
   /** The member's orders now in delivery, in the order they were placed; empty when there are none. */
   readonly orderingDeliveryInfoList?: readonly ROrderingDeliveryInfo[] | null;
   /** The signed-in member's settings, every category. */
   readonly pushNotificationSettings: RPushNotificationSettingsResponse;
   readonly shopReviewList: RShopReviewList;
   readonly shopItemReviewInfo: RShopItemReviewInfo;
+  /** Absent unless the order is one of the member's. */
+  readonly reviewTop?: RReviewTop | null;
   readonly shopListWithAdvertisement?: RShopListWithAdvertisement | null;
   readonly advertisementShopModule: RAdvertisementShopModule;
   readonly couponEligibleShopList: RCouponEligibleShopList;
@@ -2273,6 +2519,12 @@ export type RRankCouponInfo =
   | (RMemberRankCouponInfo & { readonly __typename: 'MemberRankCouponInfo' });
 
 export type RReactionType = 'click';
+
+/** A short-lived address of the receipt, valid for this session only. */
+export interface RReceiptDownloadUrl {
+  readonly __typename?: 'ReceiptDownloadUrl';
+  readonly url: string;
+}
 
 export type RReceiveOptionUi = 'EnabledDoorDrop' | 'DisabledDoorDrop' | 'Hidden';
 
@@ -2435,11 +2687,51 @@ export type RRequestVerifyInput = {
   readonly requestToken: string;
 };
 
+/** One ordered menu item and where its review stands. */
+export interface RReviewOrderItem {
+  readonly __typename?: 'ReviewOrderItem';
+  readonly isGood: boolean;
+  readonly isReviewed: boolean;
+  readonly itemCode: string;
+  readonly itemName: string;
+  readonly itemImageUrl: string;
+}
+
+export interface RReviewOrderShop {
+  readonly __typename?: 'ReviewOrderShop';
+  readonly shopId: number;
+  readonly shopName: string;
+}
+
 export interface RReviewTag {
   readonly __typename?: 'ReviewTag';
   readonly tagId: number;
   readonly tagName: string;
   readonly tagKind: string;
+}
+
+/** The good and the bad tags offered for one kind of review. */
+export interface RReviewTagsByKind {
+  readonly __typename?: 'ReviewTagsByKind';
+  readonly good: readonly RReviewTag[];
+  readonly bad: readonly RReviewTag[];
+}
+
+export interface RReviewTop {
+  readonly __typename?: 'ReviewTop';
+  readonly isDriverReviewFinished: boolean;
+  readonly isShopReviewFinished: boolean;
+  readonly menuItemsTotalCount: number;
+  readonly menuItemsReviewCount: number;
+  readonly hasNonReviewableItem: boolean;
+  readonly isPoolDeli: boolean;
+  readonly isServiceGenre: boolean;
+  readonly reviewId: number;
+  readonly isReviewable: boolean;
+  readonly shop: RReviewOrderShop;
+  readonly menuItemTags: RReviewTagsByKind;
+  readonly driverTags: RReviewTagsByKind;
+  readonly menuItems: readonly RReviewOrderItem[];
 }
 
 export type RSaveLineIdTokenTemporaryInput = {
@@ -2531,7 +2823,48 @@ export interface RSettlementServiceUsageFlags {
 
 export type RSexType = 'MALE' | 'FEMALE' | 'UNKNOWN';
 
+export interface RSharingDeliveryDriver {
+  readonly __typename?: 'SharingDeliveryDriver';
+  readonly geolocation: RGeolocation;
+  readonly type: RSharingDeliveryDriverType;
+}
+
+export interface RSharingDeliveryDriverInfo {
+  readonly __typename?: 'SharingDeliveryDriverInfo';
+  /** False while the courier's position is not to be shown (before pick-up, after delivery). */
+  readonly driverLocationDisplayable: boolean;
+  readonly driver?: RSharingDeliveryDriver | null;
+}
+
 export type RSharingDeliveryDriverType = 'MOTORCYCLE' | 'BICYCLE';
+
+export interface RSharingDeliveryInfo {
+  readonly __typename?: 'SharingDeliveryInfo';
+  readonly schedule?: RSharingDeliverySchedule | null;
+  readonly deliveryStatus?: RSharingDeliveryStatus | null;
+}
+
+/** When a shared delivery arrives. */
+export interface RSharingDeliverySchedule {
+  readonly __typename?: 'SharingDeliverySchedule';
+  readonly isDelay: boolean;
+  readonly updatedDeliveryTimeText: string;
+  readonly originalDeliveryTimeText: string;
+  readonly orderConfirmedTimeText?: string | null;
+}
+
+/** A shared delivery's schedule, or its cancellation once it was cancelled. */
+export type RSharingDeliveryScheduleInfo =
+  | (ROrderCancelInfo & { readonly __typename: 'OrderCancelInfo' })
+  | (RSharingDeliverySchedule & { readonly __typename: 'SharingDeliverySchedule' });
+
+/** Where a shared delivery stands: its phase, the shop's and the courier's positions. */
+export interface RSharingDeliveryStatus {
+  readonly __typename?: 'SharingDeliveryStatus';
+  readonly status: RDeliveryStatus;
+  readonly shopGeolocation?: RGeolocation | null;
+  readonly driverInfo?: RSharingDeliveryDriverInfo | null;
+}
 
 /** A plain shop card. */
 export interface RShop {
@@ -2649,6 +2982,19 @@ export interface RShopForFavorite {
   readonly shopId: string;
   readonly shopName: string;
   readonly logoImageUrl?: string | null;
+}
+
+export interface RShopForOrderHistoryDetail {
+  readonly __typename?: 'ShopForOrderHistoryDetail';
+  readonly shopId: number;
+  readonly shopName: string;
+  readonly phoneNumber?: string | null;
+  readonly shopUrl?: string | null;
+  readonly shopLogoImageUrl?: string | null;
+  readonly kavoGenreCode: string;
+  readonly kavoGenreDisplayName: string;
+  readonly chainName?: string | null;
+  readonly chainInquiryFormUrl?: string | null;
 }
 
 export type RShopForShopListWithAdvertisement =
@@ -3296,6 +3642,10 @@ export interface RFields {
     readonly amenity: { readonly args: RNoArgs; readonly answer: string | null };
     readonly dispDiscountPrice: { readonly args: RNoArgs; readonly answer: string | null };
   };
+  readonly AppLink: {
+    readonly label: { readonly args: RNoArgs; readonly answer: string };
+    readonly url: { readonly args: RNoArgs; readonly answer: string };
+  };
   readonly AuthEmailForLoginError: {
     readonly message: { readonly args: RNoArgs; readonly answer: string };
   };
@@ -3568,6 +3918,9 @@ export interface RFields {
     readonly status: { readonly args: RNoArgs; readonly answer: RCommonResponseStatus };
     readonly validationMessageList: { readonly args: RNoArgs; readonly answer: readonly (RFieldValidation | null)[] | null };
   };
+  readonly CommonResponseNew: {
+    readonly code: { readonly args: RNoArgs; readonly answer: string };
+  };
   readonly Conversion: {
     readonly eventId: { readonly args: RNoArgs; readonly answer: string };
     readonly actionId: { readonly args: RNoArgs; readonly answer: string };
@@ -3717,6 +4070,10 @@ export interface RFields {
     readonly usageLimitText: { readonly args: RNoArgs; readonly answer: string | null };
     readonly discountText: { readonly args: RNoArgs; readonly answer: string };
     readonly suffix: { readonly args: RNoArgs; readonly answer: string };
+  };
+  readonly DoorDropPhotoResponse: {
+    readonly doorDropPhotoUrl: { readonly args: RNoArgs; readonly answer: string | null };
+    readonly photoSkipReason: { readonly args: RNoArgs; readonly answer: string | null };
   };
   readonly EmailAuthNotFoundError: {
     readonly message: { readonly args: RNoArgs; readonly answer: string };
@@ -3874,8 +4231,8 @@ export interface RFields {
     readonly isGood: { readonly args: RNoArgs; readonly answer: boolean };
     readonly tags: { readonly args: RNoArgs; readonly answer: readonly RReviewTag[] };
     readonly deliveredAt: { readonly args: RNoArgs; readonly answer: string };
-    readonly publicUserImageUrl: { readonly args: RNoArgs; readonly answer: string | null };
-    readonly thumbnailUrl: { readonly args: RNoArgs; readonly answer: string | null };
+    readonly publicUserImageUrl: { readonly args: RNoArgs; readonly answer: string };
+    readonly thumbnailUrl: { readonly args: RNoArgs; readonly answer: string };
   };
   readonly ItemDetailItemReviews: {
     readonly reviewCount: { readonly args: RNoArgs; readonly answer: number };
@@ -3906,6 +4263,10 @@ export interface RFields {
     readonly optionGroupComment: { readonly args: RNoArgs; readonly answer: string | null };
     readonly maxOrderCount: { readonly args: RNoArgs; readonly answer: number };
     readonly minOrderCount: { readonly args: RNoArgs; readonly answer: number | null };
+  };
+  readonly Link: {
+    readonly label: { readonly args: RNoArgs; readonly answer: string };
+    readonly url: { readonly args: RNoArgs; readonly answer: string };
   };
   readonly LinkAppleAccountResponse: {
     readonly error: { readonly args: RNoArgs; readonly answer: RLinkAppleAccountResponseError | null };
@@ -4107,6 +4468,9 @@ export interface RFields {
     readonly executeCreditCardOrderAuthorizationV3: { readonly args: { readonly executeCreditCardOrderAuthorizationV3Input: RExecuteCreditCardOrderAuthorizationV3Input }; readonly answer: RExecuteOrderAuthorizationV3Response | null };
     readonly executeDocomoOrderAuthorizationV3: { readonly args: { readonly executeDocomoOrderAuthorizationV3Input: RExecuteDocomoOrderAuthorizationV3Input }; readonly answer: RExecuteOrderAuthorizationV3Response | null };
     readonly updatePushNotificationSettings: { readonly args: { readonly updatePushNotificationSettingsInput: RUpdatePushNotificationSettingsInput }; readonly answer: RPushNotificationSettingsResponse };
+    readonly addShopReview: { readonly args: { readonly input?: RAddShopReviewInput | null }; readonly answer: RCommonResponseNew | null };
+    readonly addMenuItemReview: { readonly args: { readonly input?: RAddMenuItemReviewInput | null }; readonly answer: RCommonResponseNew | null };
+    readonly addDriverReview: { readonly args: { readonly input?: RAddDriverReviewInput | null }; readonly answer: RCommonResponseNew | null };
     readonly addShopToFavorite: { readonly args: { readonly shopId: string; readonly orderType: ROrderType }; readonly answer: RCommonResponse | null };
     readonly removeShopFromFavorite: { readonly args: { readonly shopId: string; readonly orderType: ROrderType }; readonly answer: RCommonResponse | null };
   };
@@ -4138,6 +4502,11 @@ export interface RFields {
   readonly OrderAmountBudgetResponse: {
     readonly budget: { readonly args: RNoArgs; readonly answer: number | null };
   };
+  readonly OrderCancelInfo: {
+    readonly cancelReason: { readonly args: RNoArgs; readonly answer: string };
+    readonly message: { readonly args: RNoArgs; readonly answer: string };
+    readonly links: { readonly args: RNoArgs; readonly answer: readonly RLink[] | null };
+  };
   readonly OrderCompleteInfoForApp: {
     readonly orderId: { readonly args: RNoArgs; readonly answer: number };
     readonly isOffHoursOrder: { readonly args: RNoArgs; readonly answer: boolean };
@@ -4154,6 +4523,134 @@ export interface RFields {
     readonly memberId: { readonly args: RNoArgs; readonly answer: string };
     readonly kavoGenreCode: { readonly args: RNoArgs; readonly answer: string };
     readonly kavoGenreDisplayName: { readonly args: RNoArgs; readonly answer: string };
+  };
+  readonly OrderDetail: {
+    readonly orderTimeText: { readonly args: RNoArgs; readonly answer: string };
+    readonly orderConfirmedTimeText: { readonly args: RNoArgs; readonly answer: string | null };
+    readonly orderNo: { readonly args: RNoArgs; readonly answer: number };
+    readonly deliveryTimeText: { readonly args: RNoArgs; readonly answer: string | null };
+    readonly paymentMethodText: { readonly args: RNoArgs; readonly answer: string };
+    readonly deliveryAddress: { readonly args: RNoArgs; readonly answer: string };
+    readonly orderTypeText: { readonly args: RNoArgs; readonly answer: string };
+    readonly orderTime: { readonly args: RNoArgs; readonly answer: string };
+    readonly deliveryTime: { readonly args: RNoArgs; readonly answer: string };
+    readonly deliveryCompletedDatetime: { readonly args: RNoArgs; readonly answer: string | null };
+    readonly deliveryAddressGeolocation: { readonly args: RNoArgs; readonly answer: RGeolocation | null };
+    readonly dropOffType: { readonly args: RNoArgs; readonly answer: RDropOffType | null };
+  };
+  readonly OrderHistoryDetailAdditionalPaymentInfo: {
+    readonly name: { readonly args: RNoArgs; readonly answer: string };
+    readonly value: { readonly args: RNoArgs; readonly answer: string };
+  };
+  readonly OrderHistoryDetailCanceled: {
+    readonly commonOrderInfo: { readonly args: RNoArgs; readonly answer: ROrderHistoryDetailCommonOrderInfo };
+    readonly cancelReason: { readonly args: RNoArgs; readonly answer: string };
+    readonly cancelInfo: { readonly args: RNoArgs; readonly answer: ROrderCancelInfo };
+  };
+  readonly OrderHistoryDetailCommonOrderInfo: {
+    readonly isPoolDeli: { readonly args: RNoArgs; readonly answer: boolean };
+    readonly orderDetail: { readonly args: RNoArgs; readonly answer: ROrderDetail };
+    readonly shop: { readonly args: RNoArgs; readonly answer: RShopForOrderHistoryDetail };
+    readonly priceInfo: { readonly args: RNoArgs; readonly answer: ROrderHistoryDetailPriceInfo };
+    readonly items: { readonly args: RNoArgs; readonly answer: readonly ROrderHistoryDetailItem[] };
+    readonly shopReview: { readonly args: RNoArgs; readonly answer: ROrderHistoryDetailShopReview | null };
+    readonly itemsReview: { readonly args: RNoArgs; readonly answer: ROrderHistoryDetailItemsReview | null };
+    readonly remarks: { readonly args: RNoArgs; readonly answer: string | null };
+    readonly partialCancellationInfo: { readonly args: RNoArgs; readonly answer: ROrderPartialCancellationInfo | null };
+    readonly receiptDownloadInfo: { readonly args: RNoArgs; readonly answer: ROrderReceiptDownloadInfo | null };
+  };
+  readonly OrderHistoryDetailCompleted: {
+    readonly commonOrderInfo: { readonly args: RNoArgs; readonly answer: ROrderHistoryDetailCommonOrderInfo };
+    readonly sharingDeliveryInfo: { readonly args: RNoArgs; readonly answer: RSharingDeliveryInfo | null };
+  };
+  readonly OrderHistoryDetailError: {
+    readonly message: { readonly args: RNoArgs; readonly answer: string | null };
+  };
+  readonly OrderHistoryDetailItem: {
+    readonly itemCode: { readonly args: RNoArgs; readonly answer: string };
+    readonly itemName: { readonly args: RNoArgs; readonly answer: string };
+    readonly itemImageUrl: { readonly args: RNoArgs; readonly answer: string };
+    readonly priceText: { readonly args: RNoArgs; readonly answer: string };
+    readonly formattedOptionList: { readonly args: RNoArgs; readonly answer: readonly string[] };
+    readonly count: { readonly args: RNoArgs; readonly answer: number };
+    readonly medicineInfo: { readonly args: RNoArgs; readonly answer: RMedicineInfo | null };
+  };
+  readonly OrderHistoryDetailItemsReview: {
+    readonly myReview: { readonly args: RNoArgs; readonly answer: readonly (ROrderHistoryDetailMyItemReview | null)[] };
+  };
+  readonly OrderHistoryDetailMyItemReview: {
+    readonly itemReviewId: { readonly args: RNoArgs; readonly answer: number };
+    readonly reviewId: { readonly args: RNoArgs; readonly answer: number };
+    readonly itemCode: { readonly args: RNoArgs; readonly answer: string };
+    readonly itemName: { readonly args: RNoArgs; readonly answer: string };
+    readonly isGood: { readonly args: RNoArgs; readonly answer: boolean };
+    readonly tags: { readonly args: RNoArgs; readonly answer: readonly RReviewTag[] | null };
+    readonly publicUserImageUrl: { readonly args: RNoArgs; readonly answer: string | null };
+    readonly thumbnailUrl: { readonly args: RNoArgs; readonly answer: string | null };
+    readonly deliveredAt: { readonly args: RNoArgs; readonly answer: string };
+  };
+  readonly OrderHistoryDetailMyReview: {
+    readonly rating: { readonly args: RNoArgs; readonly answer: number };
+    readonly comment: { readonly args: RNoArgs; readonly answer: string | null };
+    readonly shopReply: { readonly args: RNoArgs; readonly answer: RShopReply | null };
+  };
+  readonly OrderHistoryDetailPriceInfo: {
+    readonly itemsCount: { readonly args: RNoArgs; readonly answer: number };
+    readonly subtotalText: { readonly args: RNoArgs; readonly answer: string };
+    readonly additionalPaymentInfoList: { readonly args: RNoArgs; readonly answer: readonly ROrderHistoryDetailAdditionalPaymentInfo[] };
+    readonly totalText: { readonly args: RNoArgs; readonly answer: string };
+    readonly total: { readonly args: RNoArgs; readonly answer: number };
+  };
+  readonly OrderHistoryDetailSharingDelivery: {
+    readonly commonOrderInfo: { readonly args: RNoArgs; readonly answer: ROrderHistoryDetailCommonOrderInfo };
+    readonly sharingDeliveryInfo: { readonly args: RNoArgs; readonly answer: RSharingDeliveryInfo };
+  };
+  readonly OrderHistoryDetailShopDelivering: {
+    readonly commonOrderInfo: { readonly args: RNoArgs; readonly answer: ROrderHistoryDetailCommonOrderInfo };
+  };
+  readonly OrderHistoryDetailShopReview: {
+    readonly canReview: { readonly args: RNoArgs; readonly answer: boolean };
+    readonly reviewableUntilAt: { readonly args: RNoArgs; readonly answer: string | null };
+    readonly myReview: { readonly args: RNoArgs; readonly answer: ROrderHistoryDetailMyReview | null };
+  };
+  readonly OrderHistoryDetailSuccess: {
+    readonly result: { readonly args: RNoArgs; readonly answer: ROrderHistoryDetail };
+  };
+  readonly OrderHistoryItem: {
+    readonly order: { readonly args: RNoArgs; readonly answer: ROrderHistoryItemOrder };
+    readonly shopDetail: { readonly args: RNoArgs; readonly answer: ROrderHistoryItemShopDetail };
+  };
+  readonly OrderHistoryItemOrder: {
+    readonly encryptedOrderId: { readonly args: RNoArgs; readonly answer: string };
+    readonly orderDateTime: { readonly args: RNoArgs; readonly answer: string | null };
+    readonly deliveryDateTime: { readonly args: RNoArgs; readonly answer: string | null };
+    readonly reviewableUntilAt: { readonly args: RNoArgs; readonly answer: string | null };
+    readonly blockCode: { readonly args: RNoArgs; readonly answer: string | null };
+    readonly isReviewable: { readonly args: RNoArgs; readonly answer: boolean };
+    readonly isCancelApplied: { readonly args: RNoArgs; readonly answer: boolean };
+    readonly cancellationMessage: { readonly args: RNoArgs; readonly answer: string | null };
+  };
+  readonly OrderHistoryItemShopDetail: {
+    readonly shopId: { readonly args: RNoArgs; readonly answer: number };
+    readonly shopName: { readonly args: RNoArgs; readonly answer: string | null };
+    readonly shopSts: { readonly args: RNoArgs; readonly answer: string };
+    readonly shopLogoImageUrl: { readonly args: RNoArgs; readonly answer: string };
+    readonly reviewRatingAverage: { readonly args: RNoArgs; readonly answer: number | null };
+    readonly isClose: { readonly args: RNoArgs; readonly answer: boolean };
+    readonly isInstorePrice: { readonly args: RNoArgs; readonly answer: boolean };
+  };
+  readonly OrderHistoryListData: {
+    readonly orderHistoryList: { readonly args: RNoArgs; readonly answer: readonly ROrderHistoryItem[] | null };
+    readonly page: { readonly args: RNoArgs; readonly answer: number };
+    readonly hasMoreOrderHistory: { readonly args: RNoArgs; readonly answer: boolean };
+  };
+  readonly OrderPartialCancellationInfo: {
+    readonly message: { readonly args: RNoArgs; readonly answer: string };
+    readonly linkToHelpPage: { readonly args: RNoArgs; readonly answer: RAppLink };
+  };
+  readonly OrderReceiptDownloadInfo: {
+    readonly expiryDate: { readonly args: RNoArgs; readonly answer: string | null };
+    readonly isDownloadable: { readonly args: RNoArgs; readonly answer: boolean };
   };
   readonly OrderSettings: {
     readonly timeOrderHourList: { readonly args: RNoArgs; readonly answer: readonly RTimeOrder[] };
@@ -4257,7 +4754,7 @@ export interface RFields {
     readonly itemOptionGroupList: { readonly args: { readonly shopId: string; readonly blockCode: string; readonly itemCode: string; readonly sizeCode: string; readonly menuCode: string; readonly optionCode?: string | null; readonly orderType: ROrderType; readonly previewTime?: string | null }; readonly answer: readonly RItemOptionGroup[] | null };
     readonly comboItemOptionGroupList: { readonly args: { readonly shopId: string; readonly blockCode: string; readonly menuCode: string; readonly comboItemCodes: readonly string[]; readonly orderType: ROrderType; readonly optionCode?: string | null; readonly previewTime?: string | null }; readonly answer: readonly RComboItemOptionGroup[] | null };
     readonly comboItemDetail: { readonly args: { readonly shopId: string; readonly blockCode: string; readonly menuCode: string; readonly comboItemCodes: readonly string[]; readonly orderType: ROrderType; readonly previewTime?: string | null }; readonly answer: RComboItemDetailResult };
-    readonly itemDetailItemReviews: { readonly args: { readonly shopId: string; readonly chainId: string; readonly itemCode: string; readonly limit: number; readonly offset: number }; readonly answer: RItemDetailItemReviews | null };
+    readonly itemDetailItemReviews: { readonly args: { readonly shopId: string; readonly chainId: string; readonly itemCode: string; readonly limit: number; readonly offset: number }; readonly answer: RItemDetailItemReviews };
     readonly checkThirdPartyAccountLinkStatus: { readonly args: RNoArgs; readonly answer: RCheckThirdPartyAccountLinkStatusResult };
     readonly temporaryIdForGuest: { readonly args: RNoArgs; readonly answer: RTemporaryIdForGuestResponse };
     readonly updateMemberReference: { readonly args: RNoArgs; readonly answer: RUpdateMemberReferenceResponse };
@@ -4271,10 +4768,18 @@ export interface RFields {
     readonly notificationList: { readonly args: RNoArgs; readonly answer: RNotificationListResponse };
     readonly orderAmountBudget: { readonly args: RNoArgs; readonly answer: ROrderAmountBudgetResponse };
     readonly orderCompleteInfoForApp: { readonly args: { readonly orderCompleteInfoForAppInput: ROrderCompleteInfoForAppInput }; readonly answer: ROrderCompleteInfoForAppResponse };
+    readonly orderHistoryListData: { readonly args: { readonly page: number }; readonly answer: ROrderHistoryListData | null };
+    readonly orderHistoryShopModule: { readonly args: { readonly blockCode: string; readonly orderType?: ROrderType | null; readonly memberId: string }; readonly answer: RShopListModule };
+    readonly orderHistoryDetail: { readonly args: { readonly encryptedOrderId: string; readonly memberId: string }; readonly answer: ROrderHistoryDetailResult };
+    readonly sharingDeliveryStatus: { readonly args: { readonly orderNo: unknown; readonly memberId: string }; readonly answer: RSharingDeliveryStatus | null };
+    readonly sharingDeliveryScheduleInfo: { readonly args: { readonly encryptedOrderId: string; readonly memberId: string }; readonly answer: RSharingDeliveryScheduleInfo | null };
+    readonly receiptDownloadUrl: { readonly args: { readonly orderId: string }; readonly answer: RReceiptDownloadUrl | null };
+    readonly doorDropPhoto: { readonly args: { readonly encryptedOrderId: string }; readonly answer: RDoorDropPhotoResponse };
     readonly orderingDeliveryInfoList: { readonly args: RNoArgs; readonly answer: readonly ROrderingDeliveryInfo[] | null };
     readonly pushNotificationSettings: { readonly args: RNoArgs; readonly answer: RPushNotificationSettingsResponse };
     readonly shopReviewList: { readonly args: { readonly shopId: string; readonly offset?: number | null; readonly limit?: number | null; readonly sort?: RShopReviewSortType | null }; readonly answer: RShopReviewList };
     readonly shopItemReviewInfo: { readonly args: { readonly shopId: number }; readonly answer: RShopItemReviewInfo };
+    readonly reviewTop: { readonly args: { readonly encryptedOrderId: string }; readonly answer: RReviewTop | null };
     readonly shopListWithAdvertisement: { readonly args: { readonly shopListWithAdvertisementInput: RShopListWithAdvertisementInput }; readonly answer: RShopListWithAdvertisement | null };
     readonly advertisementShopModule: { readonly args: { readonly advertisementShopModuleInput: RAdvertisementShopModuleInput }; readonly answer: RAdvertisementShopModule };
     readonly couponEligibleShopList: { readonly args: { readonly couponEligibleShopListInput: RCouponEligibleShopListInput }; readonly answer: RCouponEligibleShopList };
@@ -4294,6 +4799,9 @@ export interface RFields {
     readonly recommendMenuItemsModule: { readonly args: { readonly shopId: number; readonly itemCode: string; readonly chainId: number; readonly shopBlockCode: string; readonly orderType?: string | null }; readonly answer: RRecommendMenuItemsModule | null };
     readonly comboMenu: { readonly args: { readonly shopId: string; readonly menuCode: string; readonly blockCode: string; readonly orderType: ROrderType; readonly previewTime?: string | null }; readonly answer: RComboMenu | null };
     readonly urgentAnnouncement: { readonly args: RNoArgs; readonly answer: RUrgentAnnouncement };
+  };
+  readonly ReceiptDownloadUrl: {
+    readonly url: { readonly args: RNoArgs; readonly answer: string };
   };
   readonly RecommendMenuItemsModule: {
     readonly menuItems: { readonly args: RNoArgs; readonly answer: readonly RMenuItem[] | null };
@@ -4348,10 +4856,40 @@ export interface RFields {
     readonly thirdPartyAccountLinkProvider: { readonly args: RNoArgs; readonly answer: RThirdPartyAccountLinkProvider | null };
     readonly amazonEmailErrorMessage: { readonly args: RNoArgs; readonly answer: string | null };
   };
+  readonly ReviewOrderItem: {
+    readonly isGood: { readonly args: RNoArgs; readonly answer: boolean };
+    readonly isReviewed: { readonly args: RNoArgs; readonly answer: boolean };
+    readonly itemCode: { readonly args: RNoArgs; readonly answer: string };
+    readonly itemName: { readonly args: RNoArgs; readonly answer: string };
+    readonly itemImageUrl: { readonly args: RNoArgs; readonly answer: string };
+  };
+  readonly ReviewOrderShop: {
+    readonly shopId: { readonly args: RNoArgs; readonly answer: number };
+    readonly shopName: { readonly args: RNoArgs; readonly answer: string };
+  };
   readonly ReviewTag: {
     readonly tagId: { readonly args: RNoArgs; readonly answer: number };
     readonly tagName: { readonly args: RNoArgs; readonly answer: string };
     readonly tagKind: { readonly args: RNoArgs; readonly answer: string };
+  };
+  readonly ReviewTagsByKind: {
+    readonly good: { readonly args: RNoArgs; readonly answer: readonly RReviewTag[] };
+    readonly bad: { readonly args: RNoArgs; readonly answer: readonly RReviewTag[] };
+  };
+  readonly ReviewTop: {
+    readonly isDriverReviewFinished: { readonly args: RNoArgs; readonly answer: boolean };
+    readonly isShopReviewFinished: { readonly args: RNoArgs; readonly answer: boolean };
+    readonly menuItemsTotalCount: { readonly args: RNoArgs; readonly answer: number };
+    readonly menuItemsReviewCount: { readonly args: RNoArgs; readonly answer: number };
+    readonly hasNonReviewableItem: { readonly args: RNoArgs; readonly answer: boolean };
+    readonly isPoolDeli: { readonly args: RNoArgs; readonly answer: boolean };
+    readonly isServiceGenre: { readonly args: RNoArgs; readonly answer: boolean };
+    readonly reviewId: { readonly args: RNoArgs; readonly answer: number };
+    readonly isReviewable: { readonly args: RNoArgs; readonly answer: boolean };
+    readonly shop: { readonly args: RNoArgs; readonly answer: RReviewOrderShop };
+    readonly menuItemTags: { readonly args: RNoArgs; readonly answer: RReviewTagsByKind };
+    readonly driverTags: { readonly args: RNoArgs; readonly answer: RReviewTagsByKind };
+    readonly menuItems: { readonly args: RNoArgs; readonly answer: readonly RReviewOrderItem[] };
   };
   readonly SaveLineIdTokenTemporaryResponse: {
     readonly isSuccess: { readonly args: RNoArgs; readonly answer: boolean };
@@ -4385,6 +4923,29 @@ export interface RFields {
     readonly LINE_PAY: { readonly args: RNoArgs; readonly answer: boolean };
     readonly PAYPAY: { readonly args: RNoArgs; readonly answer: boolean };
     readonly DOCOMO: { readonly args: RNoArgs; readonly answer: boolean };
+  };
+  readonly SharingDeliveryDriver: {
+    readonly geolocation: { readonly args: RNoArgs; readonly answer: RGeolocation };
+    readonly type: { readonly args: RNoArgs; readonly answer: RSharingDeliveryDriverType };
+  };
+  readonly SharingDeliveryDriverInfo: {
+    readonly driverLocationDisplayable: { readonly args: RNoArgs; readonly answer: boolean };
+    readonly driver: { readonly args: RNoArgs; readonly answer: RSharingDeliveryDriver | null };
+  };
+  readonly SharingDeliveryInfo: {
+    readonly schedule: { readonly args: RNoArgs; readonly answer: RSharingDeliverySchedule | null };
+    readonly deliveryStatus: { readonly args: RNoArgs; readonly answer: RSharingDeliveryStatus | null };
+  };
+  readonly SharingDeliverySchedule: {
+    readonly isDelay: { readonly args: RNoArgs; readonly answer: boolean };
+    readonly updatedDeliveryTimeText: { readonly args: RNoArgs; readonly answer: string };
+    readonly originalDeliveryTimeText: { readonly args: RNoArgs; readonly answer: string };
+    readonly orderConfirmedTimeText: { readonly args: RNoArgs; readonly answer: string | null };
+  };
+  readonly SharingDeliveryStatus: {
+    readonly status: { readonly args: RNoArgs; readonly answer: RDeliveryStatus };
+    readonly shopGeolocation: { readonly args: RNoArgs; readonly answer: RGeolocation | null };
+    readonly driverInfo: { readonly args: RNoArgs; readonly answer: RSharingDeliveryDriverInfo | null };
   };
   readonly Shop: {
     readonly chainId: { readonly args: RNoArgs; readonly answer: number };
@@ -4468,6 +5029,17 @@ export interface RFields {
     readonly shopId: { readonly args: RNoArgs; readonly answer: string };
     readonly shopName: { readonly args: RNoArgs; readonly answer: string };
     readonly logoImageUrl: { readonly args: RNoArgs; readonly answer: string | null };
+  };
+  readonly ShopForOrderHistoryDetail: {
+    readonly shopId: { readonly args: RNoArgs; readonly answer: number };
+    readonly shopName: { readonly args: RNoArgs; readonly answer: string };
+    readonly phoneNumber: { readonly args: RNoArgs; readonly answer: string | null };
+    readonly shopUrl: { readonly args: RNoArgs; readonly answer: string | null };
+    readonly shopLogoImageUrl: { readonly args: RNoArgs; readonly answer: string | null };
+    readonly kavoGenreCode: { readonly args: RNoArgs; readonly answer: string };
+    readonly kavoGenreDisplayName: { readonly args: RNoArgs; readonly answer: string };
+    readonly chainName: { readonly args: RNoArgs; readonly answer: string | null };
+    readonly chainInquiryFormUrl: { readonly args: RNoArgs; readonly answer: string | null };
   };
   readonly ShopForShopTop: {
     readonly shopId: { readonly args: RNoArgs; readonly answer: number };
@@ -4737,6 +5309,7 @@ export interface RObjectTypes {
   readonly AdvertisementShopModule: RAdvertisementShopModule;
   readonly AmazonProfile: RAmazonProfile;
   readonly AmenityItem: RAmenityItem;
+  readonly AppLink: RAppLink;
   readonly AuthEmailForLoginError: RAuthEmailForLoginError;
   readonly AuthEmailForLoginSuccess: RAuthEmailForLoginSuccess;
   readonly AuthPhoneNumberForLoginError: RAuthPhoneNumberForLoginError;
@@ -4777,6 +5350,7 @@ export interface RObjectTypes {
   readonly ComboMenuItem: RComboMenuItem;
   readonly CommentForDriverNoticesDictionary: RCommentForDriverNoticesDictionary;
   readonly CommonResponse: RCommonResponse;
+  readonly CommonResponseNew: RCommonResponseNew;
   readonly Conversion: RConversion;
   readonly CouponAvailabilityInfoItem: RCouponAvailabilityInfoItem;
   readonly CouponDetailForCheckoutV2: RCouponDetailForCheckoutV2;
@@ -4804,6 +5378,7 @@ export interface RObjectTypes {
   readonly DiscountInfoForDeliveryFee: RDiscountInfoForDeliveryFee;
   readonly DiscountInfoForItem: RDiscountInfoForItem;
   readonly DiscountInfoForTotalPrice: RDiscountInfoForTotalPrice;
+  readonly DoorDropPhotoResponse: RDoorDropPhotoResponse;
   readonly EmailAuthNotFoundError: REmailAuthNotFoundError;
   readonly Error: RError;
   readonly ErrorOnGetOrderHistoryDetail: RErrorOnGetOrderHistoryDetail;
@@ -4840,6 +5415,7 @@ export interface RObjectTypes {
   readonly ItemDetailSizeItem: RItemDetailSizeItem;
   readonly ItemOption: RItemOption;
   readonly ItemOptionGroup: RItemOptionGroup;
+  readonly Link: RLink;
   readonly LinkAppleAccountResponse: RLinkAppleAccountResponse;
   readonly LinkAppleAccountResponseError: RLinkAppleAccountResponseError;
   readonly LinkLineAccountResponse: RLinkLineAccountResponse;
@@ -4869,7 +5445,29 @@ export interface RObjectTypes {
   readonly NotificationListResponse: RNotificationListResponse;
   readonly OneRankUpCondition: ROneRankUpCondition;
   readonly OrderAmountBudgetResponse: ROrderAmountBudgetResponse;
+  readonly OrderCancelInfo: ROrderCancelInfo;
   readonly OrderCompleteInfoForApp: ROrderCompleteInfoForApp;
+  readonly OrderDetail: ROrderDetail;
+  readonly OrderHistoryDetailAdditionalPaymentInfo: ROrderHistoryDetailAdditionalPaymentInfo;
+  readonly OrderHistoryDetailCanceled: ROrderHistoryDetailCanceled;
+  readonly OrderHistoryDetailCommonOrderInfo: ROrderHistoryDetailCommonOrderInfo;
+  readonly OrderHistoryDetailCompleted: ROrderHistoryDetailCompleted;
+  readonly OrderHistoryDetailError: ROrderHistoryDetailError;
+  readonly OrderHistoryDetailItem: ROrderHistoryDetailItem;
+  readonly OrderHistoryDetailItemsReview: ROrderHistoryDetailItemsReview;
+  readonly OrderHistoryDetailMyItemReview: ROrderHistoryDetailMyItemReview;
+  readonly OrderHistoryDetailMyReview: ROrderHistoryDetailMyReview;
+  readonly OrderHistoryDetailPriceInfo: ROrderHistoryDetailPriceInfo;
+  readonly OrderHistoryDetailSharingDelivery: ROrderHistoryDetailSharingDelivery;
+  readonly OrderHistoryDetailShopDelivering: ROrderHistoryDetailShopDelivering;
+  readonly OrderHistoryDetailShopReview: ROrderHistoryDetailShopReview;
+  readonly OrderHistoryDetailSuccess: ROrderHistoryDetailSuccess;
+  readonly OrderHistoryItem: ROrderHistoryItem;
+  readonly OrderHistoryItemOrder: ROrderHistoryItemOrder;
+  readonly OrderHistoryItemShopDetail: ROrderHistoryItemShopDetail;
+  readonly OrderHistoryListData: ROrderHistoryListData;
+  readonly OrderPartialCancellationInfo: ROrderPartialCancellationInfo;
+  readonly OrderReceiptDownloadInfo: ROrderReceiptDownloadInfo;
   readonly OrderSettings: ROrderSettings;
   readonly OrdererDeliveryAddressGeolocation: ROrdererDeliveryAddressGeolocation;
   readonly OrdererInfo: ROrdererInfo;
@@ -4881,6 +5479,7 @@ export interface RObjectTypes {
   readonly PushNotificationSettingsResponse: RPushNotificationSettingsResponse;
   readonly PushTokenResponse: RPushTokenResponse;
   readonly Query: RQuery;
+  readonly ReceiptDownloadUrl: RReceiptDownloadUrl;
   readonly RecommendMenuItemsModule: RRecommendMenuItemsModule;
   readonly RecommendShop: RRecommendShop;
   readonly RecommendShopsModule: RRecommendShopsModule;
@@ -4892,7 +5491,11 @@ export interface RObjectTypes {
   readonly RegisterPushNotificationOpenResponse: RRegisterPushNotificationOpenResponse;
   readonly RegisterPushTokenResponse: RRegisterPushTokenResponse;
   readonly RegistrationSocialAccountLinkResult: RRegistrationSocialAccountLinkResult;
+  readonly ReviewOrderItem: RReviewOrderItem;
+  readonly ReviewOrderShop: RReviewOrderShop;
   readonly ReviewTag: RReviewTag;
+  readonly ReviewTagsByKind: RReviewTagsByKind;
+  readonly ReviewTop: RReviewTop;
   readonly SaveLineIdTokenTemporaryResponse: RSaveLineIdTokenTemporaryResponse;
   readonly SaveTemporaryAppleIdTokenResponse: RSaveTemporaryAppleIdTokenResponse;
   readonly SendEmailVerificationCodeError: RSendEmailVerificationCodeError;
@@ -4900,6 +5503,11 @@ export interface RObjectTypes {
   readonly SessionTempData: RSessionTempData;
   readonly SetTemporaryDeliveryAddressResponse: RSetTemporaryDeliveryAddressResponse;
   readonly SettlementServiceUsageFlags: RSettlementServiceUsageFlags;
+  readonly SharingDeliveryDriver: RSharingDeliveryDriver;
+  readonly SharingDeliveryDriverInfo: RSharingDeliveryDriverInfo;
+  readonly SharingDeliveryInfo: RSharingDeliveryInfo;
+  readonly SharingDeliverySchedule: RSharingDeliverySchedule;
+  readonly SharingDeliveryStatus: RSharingDeliveryStatus;
   readonly Shop: RShop;
   readonly ShopBaseInfo: RShopBaseInfo;
   readonly ShopDetail: RShopDetail;
@@ -4907,6 +5515,7 @@ export interface RObjectTypes {
   readonly ShopEstimatedDeliveryFee: RShopEstimatedDeliveryFee;
   readonly ShopForAdvertisement: RShopForAdvertisement;
   readonly ShopForFavorite: RShopForFavorite;
+  readonly ShopForOrderHistoryDetail: RShopForOrderHistoryDetail;
   readonly ShopForShopTop: RShopForShopTop;
   readonly ShopGenre: RShopGenre;
   readonly ShopGenreData: RShopGenreData;
@@ -4975,8 +5584,11 @@ export interface RAbstractTypes {
   readonly ItemOptionGroupCommonFields: RItemOptionGroupCommonFields;
   readonly LoginAndLinkWithAmazonAccountResponse: RLoginAndLinkWithAmazonAccountResponse;
   readonly OrderCompleteInfoForAppResponse: ROrderCompleteInfoForAppResponse;
+  readonly OrderHistoryDetail: ROrderHistoryDetail;
+  readonly OrderHistoryDetailResult: ROrderHistoryDetailResult;
   readonly RankCouponInfo: RRankCouponInfo;
   readonly SendEmailVerificationCodeV2Response: RSendEmailVerificationCodeV2Response;
+  readonly SharingDeliveryScheduleInfo: RSharingDeliveryScheduleInfo;
   readonly ShopBase: RShopBase;
   readonly ShopDetailResult: RShopDetailResult;
   readonly ShopForShopListWithAdvertisement: RShopForShopListWithAdvertisement;

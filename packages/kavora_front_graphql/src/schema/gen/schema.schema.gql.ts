@@ -907,7 +907,7 @@ defineValue(GAddMenuItemReviewInput, GAddMenuItemReviewInputBuilder, 'GAddMenuIt
   ['itemCode', 'String'],
   ['isGood', 'Boolean'],
   ['tags', list('Int'), NULLABLE],
-  ['imageBase64', 'String', NULLABLE],
+  ['imageBase64', 'String', NULLABLE | REDACTED],
   ['imageFilename', 'String', NULLABLE],
 ], { registry });
 
@@ -929,7 +929,7 @@ defineValue(GAddShopReviewInput, GAddShopReviewInputBuilder, 'GAddShopReviewInpu
   ['encryptedOrderId', 'String'],
   ['rating', 'Int'],
   ['comment', 'String', NULLABLE],
-  ['encryptId', 'String', NULLABLE],
+  ['encryptId', 'String', NULLABLE | REDACTED],
 ], { registry });
 
 export class GAddToCartEventToMolocoInput extends GValue<GAddToCartEventToMolocoInputBuilder> {

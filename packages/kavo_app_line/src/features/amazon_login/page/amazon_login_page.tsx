@@ -23,6 +23,7 @@ import { KvPageTitle } from '#/ui/common/kv_page_title';
 import { showOneButtonPopup } from '#/ui/common/kv_popup';
 import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
+import { blurFocus } from '#/ui/form/blur_focus';
 import { KvTextInput } from '#/ui/form/kv_text_input';
 
 import './amazon_login_page.css';
@@ -48,8 +49,6 @@ export function AmazonLoginPage(props: AmazonLoginPageProps) {
     </BlocProvider>
   );
 }
-
-const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();
 
 function AmazonLoginView({ email, screenToBack }: AmazonLoginPageProps) {
   const bloc = useBloc(AmazonLoginBloc);
@@ -77,7 +76,7 @@ function AmazonLoginView({ email, screenToBack }: AmazonLoginPageProps) {
     <KvPageScaffold
       appBar={<KvPageTitle title="カヴォラパスワードの確認" />}
       body={
-        <div className="amazon-login" onPointerDown={(event) => event.target === event.currentTarget && blur()}>
+        <div className="amazon-login" onPointerDown={(event) => event.target === event.currentTarget && blurFocus()}>
           <div className="amazon-login__label-row">
             <span className="amazon-login__label">カヴォラID</span>
             <span className="amazon-login__hint">メールアドレスまたは携帯電話番号</span>
@@ -99,7 +98,7 @@ function AmazonLoginView({ email, screenToBack }: AmazonLoginPageProps) {
           <KvTouchTransparent
             className="amazon-login__forget"
             onTap={() => {
-              blur();
+              blurFocus();
               void navigationServices().urlLauncher.launchUrl(WebPageUrl.passwordForget);
             }}
           >
@@ -111,7 +110,7 @@ function AmazonLoginView({ email, screenToBack }: AmazonLoginPageProps) {
             label="ログインする"
             enabled={password !== '' && !loading}
             onPressed={() => {
-              blur();
+              blurFocus();
               bloc.add(new _OnTapLoginEvent({ password }));
             }}
           />

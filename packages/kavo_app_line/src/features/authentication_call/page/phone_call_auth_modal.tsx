@@ -1,47 +1,110 @@
-import { KvDialog } from '#/ui/common/kv_dialog';
+import type { ReactNode } from 'react';
+
+import { navigationServices } from '#/services/navigation/navigation_service';
+import { KvButton } from '#/ui/common/kv_button';
 import type { KvModalScope } from '#/ui/common/kv_modal_route';
-import { showDialogRoute } from '#/ui/common/kv_popup';
-import { KvPopupButton } from '#/ui/common/kv_popup_button';
+import { showDialogRoute, showOneButtonPopup } from '#/ui/common/kv_popup';
+
+import './phone_call_auth_modal.css';
 
 export interface PhoneCallAuthModalOptions {
-  /** The number the member calls. */
+  /** The number the user calls. */
   readonly phoneNumber: string;
-  /** The member's own number, masked: the call must come from it. */
-  readonly callingNumber: string;
+  /** The member's own number, masked, when the call must come from a registered phone. */
+  readonly callingNumber?: string;
   readonly onCancel: () => void;
   readonly onCall: () => void;
 }
 
-/** "090-1234-5678" style grouping of a number of digits, for reading it out. */
-function grouped(digits: string): string {
-  if (/^0\d{9,10}$/.test(digits)) {
-    return digits.length === 11
-      ? `${digits.slice(0, 3)}-${digits.slice(3, 7)}-${digits.slice(7)}`
-      : `${digits.slice(0, 2)}-${digits.slice(2, 6)}-${digits.slice(6)}`;
-  }
-  return digits;
+function Row({ children }: { readonly children: ReactNode }) {
+  return (
+    <li className="phone-call-auth-modal__row">
+      <span aria-hidden="true">・</span>
+      <span>{children}</span>
+    </li>
+  );
+}
+
+/** A handset calling out, the picture of the dialog. */
+function CallDiagram() {
+  return (
+    <svg
+      className="phone-call-auth-modal__diagram"
+      viewBox="0 0 144 144"
+      role="img"
+      aria-label="電話をかける"
+    >
+      <circle cx="72" cy="72" r="64" fill="var(--kv-color-bg-tint-redSubtle, #fdecec)" />
+      <rect x="50" y="28" width="44" height="88" rx="8" fill="var(--kv-color-fg-neutral-primary, #333)" />
+      <rect x="55" y="38" width="34" height="62" rx="3" fill="#fff" />
+      <path
+        d="M98 46a14 14 0 0 1 0 20M106 38a26 26 0 0 1 0 36"
+        stroke="var(--kv-color-text-tint-red, #da3734)"
+        strokeWidth="4"
+        fill="none"
+        strokeLinecap="round"
+      />
+    </svg>
+  );
 }
 
 /**
- * The call dialog of a phone-call check: the number to call from the registered phone, a call
- * button and a cancel button. Neither a tap outside nor the back key closes it.
+ * The call dialog of a phone-call check: the number to call, how the check works, a call button
+ * and a cancel button. Neither a tap outside nor the back key closes it; neither button closes it
+ * by itself either: the callbacks decide.
  */
-export function showPhoneCallAuthModal(context: KvModalScope, options: PhoneCallAuthModalOptions): Promise<void> {
-  const title = '電話番号認証';
+export function showPhoneCallAuthModal(
+  context: KvModalScope,
+  options: PhoneCallAuthModalOptions,
+): Promise<void> {
+  const title = 'ご登録の電話番号から認証ダイヤルへおかけください';
   return showDialogRoute(context, {
     title,
     barrierDismissible: false,
     alert: false,
     builder: () => (
-      <KvDialog
-        title={title}
-        content={`${options.callingNumber} の電話から、下記の番号へ発信してください。発信を確認すると認証が完了します（通話料無料）。\n\n${grouped(options.phoneNumber)}`}
-        barrierDismissible={false}
-        buttons={[
-          <KvPopupButton key="cancel" label="キャンセル" onPressed={options.onCancel} />,
-          <KvPopupButton key="call" label="発信する" onPressed={options.onCall} isPrimary />,
-        ]}
-      />
+      <div className="phone-call-auth-modal">
+        <p className="phone-call-auth-modal__title">{title}</p>
+        <p className="phone-call-auth-modal__number" data-testid="phone-call-auth-number">
+          {options.phoneNumber}
+        </p>
+        <p className="phone-call-auth-modal__lead">へ電話をかけてください</p>
+        <CallDiagram />
+        {options.callingNumber !== undefined ? (
+          <div className="phone-call-auth-modal__calling">
+            <p>ご登録の電話番号</p>
+            <p className="phone-call-auth-modal__calling-number">{options.callingNumber}</p>
+          </div>
+        ) : null}
+        <ul className="phone-call-auth-modal__rows">
+          <Row>
+            通話料は<em>無料</em>です
+          </Row>
+          <Row>
+            電話後、「通話中または通信中」と表示されます。<em>「キャンセル」をタップして</em>
+            カヴォラに戻り認証が完了したかどうかを確認してください
+          </Row>
+          <Row>番号非通知の場合は認証されません</Row>
+          <Row>
+            通話が切れてしばらく経っても認証されない場合は、キャンセルを押して再度認証をお試しください
+          </Row>
+        </ul>
+        <div className="phone-call-auth-modal__buttons">
+          <KvButton label="電話をかけて認証する" type="red" onPressed={options.onCall} />
+          <KvButton label="キャンセル" type="gray" onPressed={options.onCancel} />
+        </div>
+      </div>
     ),
   });
+}
+
+/** Opens the phone app on "tel:" and the number; where it cannot, says so. */
+export async function callAuthLine(context: KvModalScope, phoneNumber: string): Promise<void> {
+  const uri = `tel:${phoneNumber}`;
+  const launcher = navigationServices().urlLauncher;
+  if (!(await launcher.canLaunchUrl(uri))) {
+    await showOneButtonPopup(context, '電話アプリの起動に失敗しました', { showWarningIcon: true });
+    return;
+  }
+  await launcher.launchUrl(uri);
 }

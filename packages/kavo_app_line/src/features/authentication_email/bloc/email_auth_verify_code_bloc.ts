@@ -6,7 +6,10 @@ export class EmailAuthVerifyCodeState extends defineCase('EmailAuthVerifyCodeSta
   isValid: boolean;
 }>() {}
 
-export class _OnChangeCodeEvent extends defineCase('_OnChangeCodeEvent')<{ code: string; isValid: boolean }>() {}
+export class _OnChangeCodeEvent extends defineCase('_OnChangeCodeEvent')<{
+  code: string;
+  isValid: boolean;
+}>() {}
 
 export type EmailAuthVerifyCodeEvent = _OnChangeCodeEvent;
 

@@ -49,7 +49,7 @@ function setUp(verify: Result<VerifyPhoneMfaResult>[], request: Result<RequestPh
     { loginAsMember: async (encryptId) => void calls.push(`loginAsMember(${encryptId})`) },
     { requestPhoneMfa: async () => request, verifyPhoneMfa: async () => verify.shift()! },
     polling,
-    { sendInvestigationLog: (step) => void steps.push(step.sequence) },
+    { sendInvestigationLog: async (step) => void steps.push(step.sequence) },
     { setLoginMethod: async (method) => void calls.push(`setLoginMethod(${method})`) },
   );
   return { bloc, polling, calls, steps };

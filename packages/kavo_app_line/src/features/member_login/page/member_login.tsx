@@ -16,7 +16,7 @@ import type { ScreenToBack } from '#/common/navigation/screen_to_back';
 import { type ScreenToForward, ScreenToForwardRecap } from '#/common/navigation/screen_to_back';
 import { AmazonRepository } from '#/features/amazon_login';
 import { AuthenticationConstant, UserRepository } from '#/features/authentication';
-import { LoggerForPhoneAuth, showPhoneCallAuthModal } from '#/features/authentication_call';
+import { callAuthLine, LoggerForPhoneAuth, showPhoneCallAuthModal } from '#/features/authentication_call';
 import {
   _OpenBrowserEvent,
   MemberLoginAmazonBloc,
@@ -64,7 +64,9 @@ import {
 import { MfaEmailResult, MfaRepository } from '#/features/mfa';
 import { KvHelpButton } from '#/features/web';
 import { Assets } from '#/gen/assets.gen';
+import { newrelicUtil } from '#/platforms/apm/newrelic_util';
 import { chromeSafariBrowser } from '#/platforms/browser_tab/chrome_safari_browser';
+import { firebaseInstallations } from '#/platforms/installations/firebase_installations';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService, navigationServices } from '#/services/navigation/navigation_service';
 import { PollingService } from '#/services/polling/polling_service';
@@ -78,6 +80,7 @@ import { showOneButtonPopup, showThreeButtonPopup, showTwoButtonPopup } from '#/
 import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
 import { SocialButton } from '#/ui/common/social_button';
+import { blurFocus } from '#/ui/form/blur_focus';
 import { KvTextInput } from '#/ui/form/kv_text_input';
 
 import './member_login.css';
@@ -104,7 +107,7 @@ export function MemberLogin(props: MemberLoginProps) {
               userRepository,
               mfaRepository,
               new PollingService(),
-              new LoggerForPhoneAuth(),
+              new LoggerForPhoneAuth(newrelicUtil(), firebaseInstallations()),
             ),
         ),
         provideBloc(MemberLoginAmazonBloc, () => new MemberLoginAmazonBloc(amazonRepository, userRepository)),
@@ -163,7 +166,7 @@ function MemberLoginView(props: MemberLoginProps) {
       body={
         <div
           className="member-login"
-          onPointerDown={(event) => event.target === event.currentTarget && blurActiveElement()}
+          onPointerDown={(event) => event.target === event.currentTarget && blurFocus()}
         >
           <MemberLoginForm />
           <p className="member-login__or">または</p>
@@ -277,7 +280,7 @@ function useMemberLoginOutcomes(props: MemberLoginProps) {
           },
           onCall: () => {
             logger.sendVoiceCallEvent('tap');
-            void placeCall(context, next.authenticationPhoneNumber);
+            void callAuthLine(context, next.authenticationPhoneNumber);
           },
         }),
       );
@@ -355,7 +358,7 @@ function MemberLoginForm() {
         className="member-login__button"
         testId="member-login-button"
         onPressed={() => {
-          blurActiveElement();
+          blurFocus();
           bloc.add(new _OnTapSignInWithEmailButtonEvent());
         }}
       />
@@ -373,7 +376,7 @@ function MemberLoginSocialButtons() {
       <SocialButton
         type="line"
         onTap={() => {
-          blurActiveElement();
+          blurFocus();
           bloc.add(new _OnTapSignInWithLineButtonEvent());
         }}
       />
@@ -383,7 +386,7 @@ function MemberLoginSocialButtons() {
       <SocialButton
         type="amazon"
         onTap={() => {
-          blurActiveElement();
+          blurFocus();
           amazonBloc.add(new _OpenBrowserEvent());
         }}
       />
@@ -401,7 +404,7 @@ function MemberLoginRegisterLink() {
         inline
         className="member-login__register-link"
         onTap={() => {
-          blurActiveElement();
+          blurFocus();
           bloc.add(new _OnTapMemberRegisterEvent());
         }}
       >
@@ -409,20 +412,6 @@ function MemberLoginRegisterLink() {
       </KvTouchTransparent>
     </div>
   );
-}
-
-function blurActiveElement() {
-  (document.activeElement as HTMLElement | null)?.blur?.();
-}
-
-async function placeCall(context: KvModalScope, phoneNumber: string): Promise<void> {
-  const uri = `tel:${phoneNumber}`;
-  const launcher = navigationServices().urlLauncher;
-  if (!(await launcher.canLaunchUrl(uri))) {
-    await showOneButtonPopup(context, '電話アプリの起動に失敗しました', { showWarningIcon: true });
-    return;
-  }
-  await launcher.launchUrl(uri);
 }
 
 function IdOrPasswordField({

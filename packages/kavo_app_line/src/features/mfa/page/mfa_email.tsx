@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 
 import { BlocProvider, provideBloc, useBloc, useBlocListener, useBlocState, useRepository } from '#/common/bloc/react';
 import { UserRepository } from '#/features/authentication';
-import { _OnChangeCodeEvent, EmailAuthVerifyCodeBloc } from '#/features/authentication_email';
+import { _OnChangeCodeEvent, EmailAuthVerifyCodeBloc, ResendCodeSection } from '#/features/authentication_email';
 import {
   _RequestMfaEvent,
   _ResendCodeEvent,
@@ -18,12 +18,13 @@ import {
 } from '#/features/mfa/bloc/email_mfa_bloc';
 import { MfaRepository } from '#/features/mfa/repository/mfa_repository';
 import { navigationService } from '#/services/navigation/navigation_service';
-import { KvButton, KvButtonSize } from '#/ui/common/kv_button';
+import { KvButton } from '#/ui/common/kv_button';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 import { KvPageTitle } from '#/ui/common/kv_page_title';
 import { showOneButtonPopup } from '#/ui/common/kv_popup';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
+import { blurFocus } from '#/ui/form/blur_focus';
 import { VerificationCodeInput } from '#/ui/form/verification_code_input';
 
 import './mfa_email.css';
@@ -43,8 +44,6 @@ export function MfaEmail() {
     </BlocProvider>
   );
 }
-
-const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();
 
 function MfaEmailView() {
   const bloc = useBloc(EmailMfaBloc);
@@ -78,7 +77,7 @@ function MfaEmailView() {
             <div className="mfa-email__spinner" role="progressbar" aria-label="読み込み中" />
           </div>
         ) : (
-          <div className="mfa-email" onPointerDown={(event) => event.target === event.currentTarget && blur()}>
+          <div className="mfa-email" onPointerDown={(event) => event.target === event.currentTarget && blurFocus()}>
             <p className="mfa-email__lead" data-testid="mfa-email-lead">
               {maskedEmail}に
               <br />
@@ -97,28 +96,14 @@ function MfaEmailView() {
                 {errorMessage}
               </p>
             ) : null}
-            <p className="mfa-email__note">
-              ※メールが届いていない場合、迷惑メールフォルダーに入っていないかご確認ください。
-              <br />
-              ※認証コードが届いていない、または無効になった場合は「認証コードを再送する」ボタンをクリックしてください。
-            </p>
-            <KvButton
-              label="認証コードを再送する"
-              type="white"
-              size={KvButtonSize.medium}
-              className="mfa-email__resend"
-              onPressed={() => {
-                blur();
-                bloc.add(new _ResendCodeEvent());
-              }}
-            />
+            <ResendCodeSection onResend={() => bloc.add(new _ResendCodeEvent())} />
             <div className="mfa-email__spacer" />
             <KvButton
               label="認証する"
               enabled={code.isValid && code.code.length === 6}
               testId="mfa-email-submit"
               onPressed={() => {
-                blur();
+                blurFocus();
                 bloc.add(new _VerifyMfaEvent({ code: code.code }));
               }}
             />

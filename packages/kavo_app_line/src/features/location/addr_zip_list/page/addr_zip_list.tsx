@@ -83,7 +83,7 @@ export function AddressCandidateListWidget({
   );
 }
 
-function AddressCandidateListOrSorry({ state, onSelect }: { state: AddrZipListState; onSelect: (c: GuestAddressCandidate) => void }) {
+export function AddressCandidateListOrSorry({ state, onSelect }: { state: AddrZipListState; onSelect: (c: GuestAddressCandidate) => void }) {
   if (state instanceof ShowingErrorMessageState) {
     return (
       <div className="kv-location-fade kv-location-sorry" key="sorry">

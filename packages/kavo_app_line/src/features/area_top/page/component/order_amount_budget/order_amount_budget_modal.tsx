@@ -14,6 +14,7 @@ import { KvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { showOneButtonPopup } from '#/ui/common/kv_popup';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
+import { blurFocus } from '#/ui/form/blur_focus';
 import {
   digitsOnlyFormatter,
   KvTextEditingController,
@@ -44,8 +45,6 @@ export const numberWithCommaTextFormatter: KvTextInputFormatter = (oldValue, new
 };
 
 const shortcutAmounts = [1000, 1500, 2000, 2500] as const;
-const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();
-
 /** The sheet in which a member enters, changes or deletes the order-amount budget. */
 export function OrderAmountBudgetModal() {
   return (
@@ -112,7 +111,7 @@ function OrderAmountBudgetModalView() {
       <div
         className="order-amount-budget-modal"
         data-testid="order-amount-budget-modal"
-        onPointerDown={(event) => event.target === event.currentTarget && blur()}
+        onPointerDown={(event) => event.target === event.currentTarget && blurFocus()}
       >
         <p className="order-amount-budget-modal__lead">ご入力された注文金額で標準送料を計算/表示します。</p>
         <KvTextInput
@@ -162,7 +161,7 @@ function OrderAmountBudgetModalView() {
             type="red"
             enabled={!loading}
             onPressed={() => {
-              blur();
+              blurFocus();
               LoggerForAreaTop.sendOrderAmountBudgetRegisterTapEvent(lastInput);
               bloc.add(new OrderAmountBudgetInputRegisteredEvent({ value: lastInput ?? '' }));
             }}

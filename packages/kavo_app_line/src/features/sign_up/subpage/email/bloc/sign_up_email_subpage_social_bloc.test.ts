@@ -35,7 +35,9 @@ interface Options {
   session?: Result<GetSessionIdSuccess | GetSessionIdCancel>;
   status?: GAmazonAccountLinkStatus;
   email?: string;
-  amazonLogin?: Result<{ info: { encryptId: string | null; memberId: string | null; memberNo: string | null } | null }>;
+  amazonLogin?: Result<{
+    info: { encryptId: string | null; memberId: string | null; memberNo: string | null } | null;
+  }>;
   lineMember?: { encryptId: string | null; memberId: string | null; memberNo: string | null } | null;
 }
 
@@ -89,10 +91,22 @@ describe('SignUpEmailSubpageSocialBloc', () => {
   });
 
   it.each<[string, Options, SignUpEmailSubpageSocialState[]]>([
-    ['a free LINE account is carried into the sign-up', {}, [new Loading(), new LinkWithLINE({ idToken: 'line-token' })] as never],
-    ['saving the token fails', { saved: exceptionFailure('x') }, [new Loading(), new SocialError({ message: '連携処理に失敗しました' })] as never],
+    [
+      'a free LINE account is carried into the sign-up',
+      {},
+      [new Loading(), new LinkWithLINE({ idToken: 'line-token' })] as never,
+    ],
+    [
+      'saving the token fails',
+      { saved: exceptionFailure('x') },
+      [new Loading(), new SocialError({ message: '連携処理に失敗しました' })] as never,
+    ],
     ['the LINE login was cancelled', { line: () => Promise.reject(new LineLoginException('CANCEL')) }, []],
-    ['LINE gave no token', { line: async () => ({ idTokenRaw: null }) }, [new SocialError({ message: '連携処理に失敗しました' })] as never],
+    [
+      'LINE gave no token',
+      { line: async () => ({ idTokenRaw: null }) },
+      [new SocialError({ message: '連携処理に失敗しました' })] as never,
+    ],
   ])('%s', async (_name, options, expected) => {
     const { bloc, states } = setUp(options);
     bloc.add(new _LineTappedEvent());
@@ -101,9 +115,21 @@ describe('SignUpEmailSubpageSocialBloc', () => {
   });
 
   it.each<[string, Options, SignUpEmailSubpageSocialState | undefined]>([
-    ['UNREGISTERED with an empty e-mail', { status: GAmazonAccountLinkStatus.UNREGISTERED, email: '' }, new SocialError({ message: '連携処理に失敗しました' }) as never],
-    ['NOT_LINKED with an e-mail', { status: GAmazonAccountLinkStatus.NOT_LINKED, email: 'm@example.jp' }, new AmazonAccountExistsButNotLinked({ email: 'm@example.jp' }) as never],
-    ['TEL_AUTH_REQUIRED with an e-mail', { status: GAmazonAccountLinkStatus.TEL_AUTH_REQUIRED, email: 'n@example.jp' }, new LinkWithAmazon({ email: 'n@example.jp' }) as never],
+    [
+      'UNREGISTERED with an empty e-mail',
+      { status: GAmazonAccountLinkStatus.UNREGISTERED, email: '' },
+      new SocialError({ message: '連携処理に失敗しました' }) as never,
+    ],
+    [
+      'NOT_LINKED with an e-mail',
+      { status: GAmazonAccountLinkStatus.NOT_LINKED, email: 'm@example.jp' },
+      new AmazonAccountExistsButNotLinked({ email: 'm@example.jp' }) as never,
+    ],
+    [
+      'TEL_AUTH_REQUIRED with an e-mail',
+      { status: GAmazonAccountLinkStatus.TEL_AUTH_REQUIRED, email: 'n@example.jp' },
+      new LinkWithAmazon({ email: 'n@example.jp' }) as never,
+    ],
     ['a closed Amazon window', { session: Result.success(new GetSessionIdCancel()) }, undefined],
   ])('Amazon: %s', async (_name, options, end) => {
     const { bloc, states } = setUp(options);

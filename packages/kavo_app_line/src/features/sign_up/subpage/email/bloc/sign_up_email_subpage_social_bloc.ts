@@ -6,10 +6,7 @@ import { isProgrammingError } from '#/common/result/errors';
 import type { Result } from '#/common/result/result';
 import { type GetSessionIdResult, GetSessionIdSuccess } from '#/features/amazon_login';
 import type { AppleIdCredential } from '#/platforms/apple_sign_in/apple_sign_in';
-import {
-  LineLoginPlatform,
-  lineLoginRequest,
-} from '#/platforms/line_login/line_login_sdk';
+import { LineLoginPlatform, lineLoginRequest } from '#/platforms/line_login/line_login_sdk';
 
 // Events
 
@@ -44,7 +41,11 @@ class SocialStateBase {
 
 function withDerived<T extends abstract new (...args: never[]) => object>(base: T) {
   for (const name of ['isLoading', 'isLinked'] as const) {
-    Object.defineProperty(base.prototype, name, Object.getOwnPropertyDescriptor(SocialStateBase.prototype, name)!);
+    Object.defineProperty(
+      base.prototype,
+      name,
+      Object.getOwnPropertyDescriptor(SocialStateBase.prototype, name)!,
+    );
   }
   return base;
 }
@@ -67,7 +68,9 @@ export class LinkWithLINE extends defineCase('LinkWithLINE')<{ idToken: string }
 export class LINELoginFailed extends defineCase('LINELoginFailed')() {}
 export class LINELoginSuccess extends defineCase('LINELoginSuccess')() {}
 export class AlreadyAmazonMember extends defineCase('AlreadyAmazonMember')() {}
-export class AmazonAccountExistsButNotLinked extends defineCase('AmazonAccountExistsButNotLinked')<{ email: string }>() {}
+export class AmazonAccountExistsButNotLinked extends defineCase('AmazonAccountExistsButNotLinked')<{
+  email: string;
+}>() {}
 export class LinkWithAmazon extends defineCase('LinkWithAmazon')<{ email: string }>() {}
 export class AmazonLoginSuccess extends defineCase('AmazonLoginSuccess')() {}
 export class LinkWithApple extends defineCase('LinkWithApple')<{ idToken: string }>() {
@@ -117,7 +120,13 @@ export interface SocialAmazonRepository {
   checkAmazonAccountLinkStatus(sessionId: string): Promise<GAmazonAccountLinkStatus>;
   getAmazonProfile(): Promise<Result<{ readonly email: string }>>;
   loginWithAmazon(): Promise<
-    Result<{ readonly info: { readonly encryptId: string | null; readonly memberId: string | null; readonly memberNo: string | null } | null }>
+    Result<{
+      readonly info: {
+        readonly encryptId: string | null;
+        readonly memberId: string | null;
+        readonly memberNo: string | null;
+      } | null;
+    }>
   >;
 }
 
@@ -127,7 +136,13 @@ export interface SocialUserRepository {
   checkRegistrationSocialAccountLink(): Promise<
     Result<{ readonly checkRegistrationSocialAccountLink: { readonly G__typename: string } } | null>
   >;
-  loginWithLine(idToken: string): Promise<{ readonly encryptId: string | null; readonly memberId: string | null; readonly memberNo: string | null } | null>;
+  loginWithLine(
+    idToken: string,
+  ): Promise<{
+    readonly encryptId: string | null;
+    readonly memberId: string | null;
+    readonly memberNo: string | null;
+  } | null>;
   getAppleCredential(): Promise<AppleIdCredential | null>;
   getAppleIdToken(credential: AppleIdCredential): Promise<string | null>;
   loginAsMember(encryptId: string, memberId: string | null, memberNo: string | null): Promise<void>;
@@ -153,7 +168,10 @@ const state = <S extends object>(value: S) => value as unknown as SignUpEmailSub
  * whether it belongs to a member, and reports whether to offer a login, carry it into sign-up, or
  * show a failure.
  */
-export class SignUpEmailSubpageSocialBloc extends Bloc<SignUpEmailSubpageSocialEvent, SignUpEmailSubpageSocialState> {
+export class SignUpEmailSubpageSocialBloc extends Bloc<
+  SignUpEmailSubpageSocialEvent,
+  SignUpEmailSubpageSocialState
+> {
   constructor(
     private readonly amazonRepository: SocialAmazonRepository,
     private readonly userRepository: SocialUserRepository,

@@ -50,7 +50,9 @@ describe('SocialButtons', () => {
 
   it('shows the Apple button where it is supported', () => {
     render(
-      <BlocProvider provides={[provideBloc(SignUpEmailSubpageSocialBloc, () => blocWith(GAmazonAccountLinkStatus.ERROR))]}>
+      <BlocProvider
+        provides={[provideBloc(SignUpEmailSubpageSocialBloc, () => blocWith(GAmazonAccountLinkStatus.ERROR))]}
+      >
         <SocialButtons supportsAppleSignIn />
       </BlocProvider>,
     );

@@ -7,18 +7,21 @@ import {
   SignUpEmailSubpageSocialBloc,
 } from '#/features/sign_up/subpage/email/bloc/sign_up_email_subpage_social_bloc';
 import { SocialButton } from '#/ui/common/social_button';
+import { blurFocus } from '#/ui/form/blur_focus';
 
 import './social_buttons.css';
 
-const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();
-
 /** The row of outside accounts to sign up with, above the e-mail form, while none has been chosen. */
-export function SocialButtons({ supportsAppleSignIn = AuthenticationConstant.supportsAppleSignIn }: { readonly supportsAppleSignIn?: boolean }) {
+export function SocialButtons({
+  supportsAppleSignIn = AuthenticationConstant.supportsAppleSignIn,
+}: {
+  readonly supportsAppleSignIn?: boolean;
+}) {
   const bloc = useBloc(SignUpEmailSubpageSocialBloc);
   const state = useBlocState(bloc);
   if (state.isLinked) return null;
   const tap = (event: _LineTappedEvent | _AppleTappedEvent | _AmazonTappedEvent) => () => {
-    blur();
+    blurFocus();
     bloc.add(event);
   };
   return (
@@ -28,10 +31,16 @@ export function SocialButtons({ supportsAppleSignIn = AuthenticationConstant.sup
         {supportsAppleSignIn ? (
           <SocialButton type="apple" label="Appleで会員登録" onTap={tap(new _AppleTappedEvent())} />
         ) : null}
-        <SocialButton type="amazon" label="Amazonアカウントで会員登録" onTap={tap(new _AmazonTappedEvent())} />
+        <SocialButton
+          type="amazon"
+          label="Amazonアカウントで会員登録"
+          onTap={tap(new _AmazonTappedEvent())}
+        />
       </div>
       <p className="social-buttons__title">他サービスIDで簡単に会員登録ができます</p>
-      <p className="social-buttons__note">LINEから会員登録する場合カヴォラLINE公式アカウントが友だち追加されます</p>
+      <p className="social-buttons__note">
+        LINEから会員登録する場合カヴォラLINE公式アカウントが友だち追加されます
+      </p>
       <p className="social-buttons__form-note">それ以外の方は以下のフォームからご登録ください</p>
     </div>
   );

@@ -1,0 +1,542 @@
+// The order history of one backend, over the one order store: what became of each paid order (on
+// its way, delivered, cancelled in whole or in part), where the courier of a shared delivery is at
+// the store's clock, the member's reviews of an order, and the short-lived addresses of receipts and
+// door-drop photos. Every member also gets a few months of past orders in every form, placed into
+// the order store the first time the history is read.
+import { randomBytes } from 'node:crypto';
+import type { RDeliveryStatus, RDropOffType } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
+
+import type { DemoMember } from './members';
+import { type NewOrder, type OrderLine, type OrderRecord, orderStoreOf } from './orders';
+import type { DemoAddress } from './seed';
+import { menuItemsOf, type ShopRecord, shops } from './shops';
+import { type DemoStore, perStore } from './store';
+
+const minute = 60_000;
+const day = 24 * 60 * minute;
+
+/** How long after delivery an order may be reviewed. */
+export const reviewableDays = 30;
+/** How long after delivery the receipt of a shared delivery may be downloaded. */
+export const receiptDays = 60;
+/** How long an address of a receipt or a door-drop photo stays valid. */
+export const fileLinkTtlMs = 5 * minute;
+
+export interface OrderCancel {
+  readonly reason: string;
+  readonly message: string;
+  readonly at: Date;
+}
+
+/** What became of an order beyond what the order store holds. */
+export interface OrderProgress {
+  /** Minutes from ordering to the promised delivery. */
+  readonly etaMinutes: number;
+  /** Minutes the delivery runs late. */
+  delayMinutes: number;
+  readonly dropOffType: RDropOffType;
+  cancel: OrderCancel | null;
+  /** Items the shop could not deliver; the rest of the order went out. */
+  readonly cancelledItemCodes: readonly string[];
+  /** A door drop's photo: taken, skipped (with the courier's reason), or none asked for. */
+  readonly doorDropPhoto: 'taken' | 'skipped' | 'none';
+  readonly remarks: string | null;
+}
+
+export interface ItemReviewPost {
+  readonly itemReviewId: number;
+  readonly itemCode: string;
+  readonly itemName: string;
+  readonly isGood: boolean;
+  readonly tagIds: readonly number[];
+  readonly photoId: string | null;
+  readonly at: Date;
+}
+
+/** The member's reviews of one order. */
+export interface OrderReviews {
+  shop: {
+    readonly rating: number;
+    readonly comment: string | null;
+    readonly at: Date;
+    /** The shop's answer to the review. */
+    readonly reply?: { readonly comment: string; readonly at: Date };
+  } | null;
+  readonly items: ItemReviewPost[];
+  driver: { readonly isGood: boolean; readonly tagIds: readonly number[] } | null;
+}
+
+export interface ReviewPhoto {
+  readonly bytes: Buffer;
+  readonly contentType: 'image/jpeg' | 'image/png';
+}
+
+export type OrderPhase =
+  | { readonly kind: 'cancelled'; readonly cancel: OrderCancel }
+  | { readonly kind: 'delivered'; readonly at: Date }
+  | { readonly kind: 'onTheWay'; readonly status: RDeliveryStatus; readonly due: Date };
+
+export interface Position {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+interface FileLink {
+  readonly kind: 'receipt' | 'doorDropPhoto';
+  readonly orderId: number;
+  /** The encrypted session id the link was issued to; the link dies with the session. */
+  readonly encryptId: string;
+  readonly expiresAt: number;
+}
+
+export class OrderHistory {
+  private readonly progress = new Map<number, OrderProgress>();
+  private readonly reviews = new Map<number, OrderReviews>();
+  private readonly photos = new Map<string, ReviewPhoto>();
+  private readonly links = new Map<string, FileLink>();
+  private nextItemReviewId = 1;
+
+  constructor(private readonly store: DemoStore) {
+    seedHistory(store, this);
+  }
+
+  now(): Date {
+    return this.store.now();
+  }
+
+  /** The member's paid orders, newest first (pending and given-up payments are no orders yet). */
+  ordersOf(memberId: string): OrderRecord[] {
+    return orderStoreOf(this.store)
+      .ordersOf(memberId)
+      .filter((order) => order.paymentState === 'paid')
+      .sort((a, b) => b.orderedAt.getTime() - a.orderedAt.getTime() || b.orderId - a.orderId);
+  }
+
+  /** A paid order of the member by its encrypted id; undefined for anyone else's or an unknown one. */
+  orderOf(memberId: string, encryptedOrderId: string): OrderRecord | undefined {
+    const order = orderStoreOf(this.store).byEncryptedId(encryptedOrderId);
+    return order && order.memberId === memberId && order.paymentState === 'paid' ? order : undefined;
+  }
+
+  /** The same by the order number. */
+  orderByNumber(memberId: string, orderNo: number): OrderRecord | undefined {
+    return this.ordersOf(memberId).find((order) => order.orderId === orderNo);
+  }
+
+  record(order: OrderRecord, progress: OrderProgress): void {
+    this.progress.set(order.orderId, progress);
+  }
+
+  progressOf(order: OrderRecord): OrderProgress {
+    let progress = this.progress.get(order.orderId);
+    if (!progress) {
+      // An order placed through the checkout: delivered as promised, handed over in person.
+      progress = {
+        etaMinutes: promisedMinutes(order),
+        delayMinutes: 0,
+        dropOffType: 'IN_PERSON',
+        cancel: null,
+        cancelledItemCodes: [],
+        doorDropPhoto: 'none',
+        remarks: null,
+      };
+      this.progress.set(order.orderId, progress);
+    }
+    return progress;
+  }
+
+  /** When the order is (or was) to arrive, delay included. */
+  dueAt(order: OrderRecord): Date {
+    const p = this.progressOf(order);
+    return new Date(order.orderedAt.getTime() + (p.etaMinutes + p.delayMinutes) * minute);
+  }
+
+  /** Where the order stands at the store's clock. */
+  phaseOf(order: OrderRecord): OrderPhase {
+    const p = this.progressOf(order);
+    if (p.cancel) return { kind: 'cancelled', cancel: p.cancel };
+    const due = this.dueAt(order);
+    const now = this.now().getTime();
+    if (now >= due.getTime()) return { kind: 'delivered', at: due };
+    const share = (now - order.orderedAt.getTime()) / (due.getTime() - order.orderedAt.getTime());
+    return { kind: 'onTheWay', status: statusAt(share), due };
+  }
+
+  /**
+   * The courier of a shared delivery at the store's clock: from a waiting point to the shop, at
+   * the shop, then along the streets to the delivery address. Undefined before a courier is
+   * assigned and once the order is delivered or cancelled.
+   */
+  courierPosition(order: OrderRecord, shop: ShopRecord, destination: Position): Position | undefined {
+    const phase = this.phaseOf(order);
+    if (phase.kind !== 'onTheWay') return undefined;
+    const due = phase.due.getTime();
+    const share = (this.now().getTime() - order.orderedAt.getTime()) / (due - order.orderedAt.getTime());
+    const shopAt = { latitude: shop.latitude, longitude: shop.longitude };
+    const waiting = { latitude: shop.latitude + 0.006, longitude: shop.longitude - 0.004 };
+    if (share < assignedShare) return undefined;
+    if (share < gongShare)
+      return along([waiting, shopAt], (share - assignedShare) / (gongShare - assignedShare));
+    if (share < pickedUpShare) return shopAt;
+    const corner = { latitude: shop.latitude, longitude: destination.longitude };
+    return along([shopAt, corner, destination], (share - pickedUpShare) / (1 - pickedUpShare));
+  }
+
+  reviewsOf(order: OrderRecord): OrderReviews {
+    let reviews = this.reviews.get(order.orderId);
+    if (!reviews) {
+      reviews = { shop: null, items: [], driver: null };
+      this.reviews.set(order.orderId, reviews);
+    }
+    return reviews;
+  }
+
+  /** Until when the order may be reviewed; null while it is not delivered, or when it was cancelled. */
+  reviewableUntil(order: OrderRecord): Date | null {
+    const phase = this.phaseOf(order);
+    return phase.kind === 'delivered' ? new Date(phase.at.getTime() + reviewableDays * day) : null;
+  }
+
+  isReviewable(order: OrderRecord): boolean {
+    const until = this.reviewableUntil(order);
+    return until !== null && this.now().getTime() < until.getTime();
+  }
+
+  /** Until when a shared delivery's receipt may be downloaded; null for any other order. */
+  receiptUntil(order: OrderRecord): Date | null {
+    const phase = this.phaseOf(order);
+    if (!order.isPoolDeli || phase.kind !== 'delivered') return null;
+    return new Date(phase.at.getTime() + receiptDays * day);
+  }
+
+  addItemReview(order: OrderRecord, post: Omit<ItemReviewPost, 'itemReviewId'>): ItemReviewPost {
+    const stored = { ...post, itemReviewId: order.orderId * 100 + this.nextItemReviewId++ };
+    this.reviewsOf(order).items.push(stored);
+    return stored;
+  }
+
+  /** Every stored review of the shop's orders, newest first (the shop and item pages read them). */
+  postedReviewsOfShop(shopId: string): { order: OrderRecord; reviews: OrderReviews }[] {
+    const orders = orderStoreOf(this.store).all();
+    return [...this.reviews]
+      .map(([orderId, reviews]) => ({ order: orders.find((o) => o.orderId === orderId)!, reviews }))
+      .filter(({ order }) => order && String(order.shopId) === String(shopId))
+      .sort((a, b) => (b.reviews.shop?.at.getTime() ?? 0) - (a.reviews.shop?.at.getTime() ?? 0));
+  }
+
+  storePhoto(photo: ReviewPhoto): string {
+    const id = randomBytes(18).toString('base64url');
+    this.photos.set(id, photo);
+    return id;
+  }
+
+  photo(id: string): ReviewPhoto | undefined {
+    return this.photos.get(id);
+  }
+
+  /** A fresh unguessable link token for the order's file, for the calling session only. */
+  issueLink(
+    kind: FileLink['kind'],
+    order: OrderRecord,
+    encryptId: string,
+  ): { token: string; expiresAt: Date } {
+    const now = this.now().getTime();
+    for (const [token, link] of this.links) if (link.expiresAt <= now) this.links.delete(token);
+    const token = randomBytes(32).toString('base64url');
+    const expiresAt = now + fileLinkTtlMs;
+    this.links.set(token, { kind, orderId: order.orderId, encryptId, expiresAt });
+    return { token, expiresAt: new Date(expiresAt) };
+  }
+
+  /**
+   * The order a link token opens: only a token of that kind, not expired, whose session is still
+   * live and whose order is still that session member's.
+   */
+  openLink(kind: FileLink['kind'], token: string): OrderRecord | undefined {
+    const link = this.links.get(token);
+    if (!link || link.kind !== kind || link.expiresAt <= this.now().getTime()) return undefined;
+    const member = this.store.memberByEncryptId(link.encryptId);
+    if (!member) return undefined;
+    return this.ordersOf(member.id).find((order) => order.orderId === link.orderId);
+  }
+}
+
+/** The history of a backend. */
+export const orderHistoryOf: (store: DemoStore) => OrderHistory = perStore(
+  (store) => new OrderHistory(store),
+);
+
+// Shares of the way from ordering to delivery at which a shared delivery changes phase.
+const assignedShare = 0.15;
+const gongShare = 0.45;
+const pickedUpShare = 0.55;
+
+function statusAt(share: number): RDeliveryStatus {
+  if (share < assignedShare) return 'DRIVER_NOT_ASSIGNED';
+  if (share < gongShare) return 'DRIVER_ASSIGNED';
+  if (share < pickedUpShare) return 'AFTER_GONG_NOTIFICATION';
+  return 'AFTER_DRIVER_RECEIVED_ITEM';
+}
+
+/** The point `share` (0 to 1) of the way along the legs between the points. */
+function along(points: readonly Position[], share: number): Position {
+  const legs = points.slice(1).map((to, i) => ({ from: points[i]!, to }));
+  const lengths = legs.map(({ from, to }) =>
+    Math.hypot(to.latitude - from.latitude, to.longitude - from.longitude),
+  );
+  const total = lengths.reduce((a, b) => a + b, 0);
+  let left = Math.min(Math.max(share, 0), 1) * total;
+  for (const [i, leg] of legs.entries()) {
+    const length = lengths[i]!;
+    if (left <= length || i === legs.length - 1) {
+      const t = length === 0 ? 1 : Math.min(left / length, 1);
+      return {
+        latitude: leg.from.latitude + (leg.to.latitude - leg.from.latitude) * t,
+        longitude: leg.from.longitude + (leg.to.longitude - leg.from.longitude) * t,
+      };
+    }
+    left -= length;
+  }
+  return points[points.length - 1]!;
+}
+
+/** Minutes from ordering to the delivery the checkout promised. */
+function promisedMinutes(order: OrderRecord): number {
+  const d = order.delivery;
+  if (d.kind === 'immediate') return Math.max(d.waitMinutes, 1);
+  const time = d.kind === 'time' ? d.deliveryTime : (d.timePeriodLabel.match(/\d{1,2}:\d{2}/)?.[0] ?? '');
+  const at = Date.parse(`${d.deliveryDate.replaceAll('/', '-')}T${time.padStart(5, '0')}:00+09:00`);
+  const minutes = Math.round((at - order.orderedAt.getTime()) / minute);
+  return Number.isFinite(minutes) && minutes > 0 ? minutes : 45;
+}
+
+/** The address an order went to: the one it names, or the member's first. */
+export function deliveryAddressOf(member: DemoMember, order: OrderRecord): DemoAddress | undefined {
+  return member.addresses.find((a) => a.id === order.addressId) ?? member.addresses[0];
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Seeded history: every member's past orders, the same forms for each, at times before the clock.
+
+interface SeedOrder {
+  /** How long before the clock the order was placed. */
+  readonly agoMinutes: number;
+  readonly pool: boolean;
+  readonly etaMinutes: number;
+  readonly delayMinutes?: number;
+  readonly dropOffType?: RDropOffType;
+  readonly cancel?: { readonly reason: string; readonly message: string };
+  readonly cancelFirstItem?: boolean;
+  readonly doorDropPhoto?: 'taken' | 'skipped';
+  readonly remarks?: string;
+  readonly shopReview?: { readonly rating: number; readonly comment: string; readonly reply: string };
+  readonly payType: NewOrder['payType'];
+  readonly items: number;
+}
+
+const seedOrders: readonly SeedOrder[] = [
+  // A shared delivery on its way: the courier is heading for the shop.
+  {
+    agoMinutes: 9,
+    pool: true,
+    etaMinutes: 30,
+    payType: 'CREDIT_CARD',
+    items: 2,
+    remarks: 'インターホンを押してください。',
+  },
+  // A shop delivery on its way.
+  { agoMinutes: 15, pool: false, etaMinutes: 50, payType: 'CASH', items: 1 },
+  // A shared delivery left at the door, with its photo.
+  {
+    agoMinutes: 3 * 24 * 60,
+    pool: true,
+    etaMinutes: 35,
+    dropOffType: 'DOOR_DROP_FRONT_DOOR',
+    doorDropPhoto: 'taken',
+    payType: 'PAYPAY',
+    items: 3,
+  },
+  // A shared delivery that ran late, left in the delivery box without a photo.
+  {
+    agoMinutes: 6 * 24 * 60,
+    pool: true,
+    etaMinutes: 30,
+    delayMinutes: 15,
+    dropOffType: 'DOOR_DROP_DELIVERY_BOX',
+    doorDropPhoto: 'skipped',
+    payType: 'CREDIT_CARD',
+    items: 1,
+  },
+  // A shop delivery, reviewed.
+  {
+    agoMinutes: 12 * 24 * 60,
+    pool: false,
+    etaMinutes: 40,
+    shopReview: {
+      rating: 4,
+      comment: '温かいまま届きました。また注文します。',
+      reply: 'ご利用ありがとうございます。またのご注文をお待ちしております。',
+    },
+    payType: 'CASH',
+    items: 2,
+  },
+  // Cancelled by the shop.
+  {
+    agoMinutes: 33 * 24 * 60,
+    pool: false,
+    etaMinutes: 45,
+    cancel: {
+      reason: '店舗都合によるキャンセル',
+      message: '店舗の都合により、ご注文はキャンセルされました。ご請求はありません。',
+    },
+    payType: 'CREDIT_CARD',
+    items: 2,
+  },
+  // A shared delivery of which one item could not be delivered.
+  {
+    agoMinutes: 58 * 24 * 60,
+    pool: true,
+    etaMinutes: 35,
+    cancelFirstItem: true,
+    payType: 'APPLE_PAY',
+    items: 3,
+  },
+  // Older orders, no longer reviewable.
+  { agoMinutes: 85 * 24 * 60, pool: false, etaMinutes: 40, payType: 'CASH', items: 1 },
+  { agoMinutes: 118 * 24 * 60, pool: true, etaMinutes: 30, payType: 'CREDIT_CARD', items: 2 },
+  { agoMinutes: 140 * 24 * 60, pool: false, etaMinutes: 45, payType: 'LINE_PAY', items: 1 },
+  { agoMinutes: 163 * 24 * 60, pool: false, etaMinutes: 40, payType: 'CASH', items: 2 },
+];
+
+function seedLines(shop: ShopRecord, count: number, offset: number): OrderLine[] {
+  const items = menuItemsOf(shop).filter((item) => item.combo === null && item.sizes.length > 0);
+  return Array.from({ length: Math.min(count, items.length) }, (_, i) => {
+    const item = items[(offset + i) % items.length]!;
+    const size = item.sizes[0]!;
+    const qty = 1 + ((offset + i) % 2);
+    return {
+      itemDetailNo: i + 1,
+      menuCode: item.menuCode,
+      itemCode: item.itemCode,
+      itemName: item.itemName,
+      sizeName: item.sizes.length > 1 ? size.sizeName : null,
+      optionNames: [],
+      qty,
+      unitPrice: size.price,
+      itemSum: size.price * qty,
+    };
+  });
+}
+
+function seedHistory(store: DemoStore, history: OrderHistory): void {
+  const orders = orderStoreOf(store);
+  const now = store.now().getTime();
+  const pooled = shops.filter((shop) => shop.isPoolDeli);
+  const own = shops.filter((shop) => !shop.isPoolDeli);
+  for (const [m, member] of store.data.members.entries()) {
+    const address = member.addresses[0];
+    if (!address) continue;
+    for (const [k, seed] of seedOrders.entries()) {
+      const from = seed.pool && pooled.length > 0 ? pooled : own.length > 0 ? own : shops;
+      const shop = from[(m * 3 + k) % from.length]!;
+      const lines = seedLines(shop, seed.items, m + k);
+      if (lines.length === 0) continue;
+      const itemsAmount = lines.reduce((sum, line) => sum + line.itemSum, 0);
+      const deliveryFee = shop.deliveryFee;
+      const orderedAt = new Date(now - seed.agoMinutes * minute);
+      const order = orders.place({
+        memberId: member.id,
+        sessionId: 'seed',
+        shopId: Number(shop.shopId),
+        blockCode: address.blockCode,
+        addressId: address.id,
+        lines,
+        amounts: {
+          itemsAmount,
+          deliveryFee,
+          smallOrderFee: 0,
+          discount: 0,
+          total: itemsAmount + deliveryFee,
+        },
+        couponCode: null,
+        payType: seed.payType,
+        orderType: 'ORDER_TODAY',
+        isPoolDeli: seed.pool && shop.isPoolDeli,
+        isOffHoursOrder: false,
+        delivery: {
+          kind: 'immediate',
+          waitMinutes: seed.etaMinutes,
+          deliveryTime: clockText(new Date(orderedAt.getTime() + seed.etaMinutes * minute)),
+        },
+        orderedAt,
+      });
+      orders.markPaid(order, orderedAt);
+      const cancelledAt = new Date(orderedAt.getTime() + 10 * minute);
+      history.record(order, {
+        etaMinutes: seed.etaMinutes,
+        delayMinutes: seed.delayMinutes ?? 0,
+        dropOffType: seed.dropOffType ?? 'IN_PERSON',
+        cancel: seed.cancel ? { ...seed.cancel, at: cancelledAt } : null,
+        cancelledItemCodes: seed.cancelFirstItem ? [lines[0]!.itemCode] : [],
+        doorDropPhoto: seed.doorDropPhoto ?? 'none',
+        remarks: seed.remarks ?? null,
+      });
+      if (seed.shopReview) {
+        const at = new Date(orderedAt.getTime() + (seed.etaMinutes + 60) * minute);
+        const { reply, ...review } = seed.shopReview;
+        history.reviewsOf(order).shop = {
+          ...review,
+          at,
+          reply: { comment: reply, at: new Date(at.getTime() + day) },
+        };
+      }
+    }
+  }
+}
+
+/** "HH:MM" in Japan time. */
+export function clockText(at: Date): string {
+  const jst = new Date(at.getTime() + 9 * 60 * minute);
+  return `${String(jst.getUTCHours()).padStart(2, '0')}:${String(jst.getUTCMinutes()).padStart(2, '0')}`;
+}
+
+/** "YYYY/MM/DD HH:MM" in Japan time. */
+export function dateTimeText(at: Date): string {
+  const jst = new Date(at.getTime() + 9 * 60 * minute);
+  const date = `${jst.getUTCFullYear()}/${String(jst.getUTCMonth() + 1).padStart(2, '0')}/${String(jst.getUTCDate()).padStart(2, '0')}`;
+  return `${date} ${clockText(at)}`;
+}
+
+/** ISO 8601 with the Japan offset, "2026-12-27T12:34:00+09:00". */
+export function isoJst(at: Date): string {
+  const jst = new Date(at.getTime() + 9 * 60 * minute);
+  return `${jst.toISOString().slice(0, 19)}+09:00`;
+}
+
+/** Test controls of the history: in-process only, never reachable over HTTP. */
+export function orderHistoryControls(store: DemoStore) {
+  const history = orderHistoryOf(store);
+  const find = (encryptedOrderId: string) => {
+    const order = orderStoreOf(store).byEncryptedId(encryptedOrderId);
+    if (!order) throw new Error(`no order ${encryptedOrderId}`);
+    return order;
+  };
+  return {
+    /** The member's orders, newest first, as the history lists them. */
+    ordersOf: (memberId: string) => history.ordersOf(memberId),
+    phaseOf: (encryptedOrderId: string) => history.phaseOf(find(encryptedOrderId)),
+    /** Makes a delivery run `minutes` late. */
+    delay(encryptedOrderId: string, minutes: number): void {
+      history.progressOf(find(encryptedOrderId)).delayMinutes = minutes;
+    },
+    /** Cancels an order that is still on its way. */
+    cancel(encryptedOrderId: string): void {
+      const order = find(encryptedOrderId);
+      history.progressOf(order).cancel = {
+        reason: '配達員の手配ができなかったため',
+        message: '配達員の手配ができなかったため、ご注文はキャンセルされました。ご請求はありません。',
+        at: store.now(),
+      };
+    },
+  };
+}

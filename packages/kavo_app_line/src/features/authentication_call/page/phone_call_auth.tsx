@@ -1,0 +1,231 @@
+import { type ReactNode, useEffect, useRef } from 'react';
+
+import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
+import {
+  BlocProvider,
+  provideBloc,
+  useBloc,
+  useBlocListener,
+  useBlocState,
+  useRepository,
+} from '#/common/bloc/react';
+import { HelpFeelScreen } from '#/common/constants/help_feel_screen';
+import { WebPageUrl } from '#/common/constants/web_page_url';
+import {
+  _OnAcceptTermsCheckChangedEvent,
+  _OnCancelAuth,
+  _OnPhoneNumberChangedEvent,
+  _OnRequestAuth,
+  PhoneCallAuthBloc,
+  type PhoneCallAuthBlocState,
+  PhoneCallAuthError,
+  PhoneCallAuthRequestLoading,
+  PhoneCallAuthRequestSuccess,
+  PhoneCallAuthSuccess,
+  PhoneCallAuthValidateBloc,
+  staticErrorMessage,
+} from '#/features/authentication_call/bloc/phone_call_auth_bloc';
+import {
+  callAuthLine,
+  showPhoneCallAuthModal,
+} from '#/features/authentication_call/page/phone_call_auth_modal';
+import { PhoneCallAuthRepository } from '#/features/authentication_call/repository/phone_call_auth_repository';
+import { LoggerForPhoneAuth } from '#/features/authentication_call/util/logger_for_phone_auth';
+import { KvHelpButton } from '#/features/web';
+import { newrelicUtil } from '#/platforms/apm/newrelic_util';
+import { firebaseInstallations } from '#/platforms/installations/firebase_installations';
+import { useLoggerService } from '#/services/logger/logger_context';
+import { Navigation } from '#/services/navigation/navigation';
+import { navigationService } from '#/services/navigation/navigation_service';
+import { PollingService } from '#/services/polling/polling_service';
+import { KvButton } from '#/ui/common/kv_button';
+import { useKvModalScope } from '#/ui/common/kv_modal_route';
+import { showOneButtonPopup } from '#/ui/common/kv_popup';
+import { blurFocus } from '#/ui/form/blur_focus';
+import { KvCheckboxButton } from '#/ui/form/kv_checkbox_button';
+import type { KvTextInputFormatter } from '#/ui/form/kv_text_editing_controller';
+import { KvTextInput } from '#/ui/form/kv_text_input';
+import type { LoadingStateNotifier } from '#/ui/form/loading_state_notifier';
+import { toPhoneNumber } from '#/util/text_util';
+
+import './phone_call_auth.css';
+
+export interface PhoneCallAuthProps {
+  /** After the success popup: the number without hyphens and the server's token. */
+  readonly onAuthComplete: (result: { phoneNumber: string; telAuthToken: string }) => void;
+  /** After a cancel in the call dialog; the host removes what is left open. */
+  readonly onCancel: () => void;
+  /** After an error popup's "OK"; the host removes the popup. */
+  readonly onError: () => void;
+  /** The member's own number change (true) or sign-up (false). */
+  readonly isEdit: boolean;
+  readonly loadingStateNotifier: LoadingStateNotifier;
+  readonly footer?: ReactNode;
+}
+
+/** Every edit becomes the hyphenated form "090-1234-5678"; the cursor goes to the end. */
+export const phoneNumberFormatter: KvTextInputFormatter = (_oldValue, newValue) => {
+  const text = toPhoneNumber(newValue.text);
+  return { text, selectionStart: text.length, selectionEnd: text.length };
+};
+
+/**
+ * A mobile number proven by a call: the number and the terms, the ticket, the call dialog and the
+ * wait for the call. It reports to its host and never leaves the page by itself.
+ */
+export function PhoneCallAuth(props: PhoneCallAuthProps) {
+  const repository = useRepository(PhoneCallAuthRepository);
+  const logger = useLoggerService();
+  return (
+    <BlocProvider
+      provides={[
+        provideBloc(
+          PhoneCallAuthBloc,
+          () =>
+            new PhoneCallAuthBloc(
+              props.isEdit,
+              new LoggerForPhoneAuth(newrelicUtil(), firebaseInstallations()),
+              repository,
+              new PollingService(),
+              logger,
+            ),
+        ),
+        provideBloc(PhoneCallAuthValidateBloc, () => new PhoneCallAuthValidateBloc()),
+      ]}
+    >
+      <Body {...props} />
+    </BlocProvider>
+  );
+}
+
+function Body({
+  onAuthComplete,
+  onCancel,
+  onError,
+  isEdit,
+  loadingStateNotifier,
+  footer,
+}: PhoneCallAuthProps) {
+  const bloc = useBloc(PhoneCallAuthBloc);
+  const validateBloc = useBloc(PhoneCallAuthValidateBloc);
+  const state = useBlocState(bloc);
+  const validate = useBlocState(validateBloc);
+  const context = useKvModalScope();
+  const logger = useLoggerService();
+  const initialNumber = useRef(validate.phoneNumber);
+
+  useEffect(() => () => loadingStateNotifier.setLoading(false), [loadingStateNotifier]);
+
+  useBlocListener(bloc, (next: PhoneCallAuthBlocState) => {
+    loadingStateNotifier.setLoading(next instanceof PhoneCallAuthRequestLoading);
+    if (next instanceof PhoneCallAuthError) {
+      blurFocus();
+      void showOneButtonPopup(context, next.errorMessage, { showWarningIcon: true, onPressButton: onError });
+    } else if (next instanceof PhoneCallAuthRequestSuccess) {
+      blurFocus();
+      void showPhoneCallAuthModal(context, {
+        phoneNumber: next.authenticationPhoneNumber,
+        onCancel: () => {
+          bloc.add(new _OnCancelAuth());
+          onCancel();
+        },
+        onCall: () => {
+          const screenName = isEdit
+            ? ScreenNameForAnalytics.MemberEditPhone
+            : ScreenNameForAnalytics.SignUpPhoneNumber;
+          logger.sendFirebaseTapEvent({
+            customParams: {
+              category: isEdit ? 'edit_member_information' : 'member_registration',
+              target: 'voice_call_auth',
+            },
+            screenName,
+            target: 'voice_call_auth',
+          });
+          void callAuthLine(context, next.authenticationPhoneNumber);
+        },
+      });
+    } else if (next instanceof PhoneCallAuthSuccess) {
+      blurFocus();
+      void showOneButtonPopup(context, '認証が完了しました', {
+        onPressButton: () =>
+          onAuthComplete({
+            phoneNumber: next.result.phoneNumber.replace(/-/g, ''),
+            telAuthToken: next.result.telAuthToken,
+          }),
+      });
+    }
+  });
+
+  const openWebPage = (url: string) => {
+    blurFocus();
+    void navigationService.push(Navigation.webPage({}, url));
+  };
+
+  return (
+    <div
+      className="phone-call-auth"
+      onPointerDown={(event) => event.target === event.currentTarget && blurFocus()}
+    >
+      <label className="phone-call-auth__heading" htmlFor="phone-call-auth-number">
+        携帯電話番号を入力してください
+      </label>
+      <KvTextInput
+        name="phone-call-auth-number"
+        label="携帯電話番号"
+        initialText={initialNumber.current}
+        hintText="090-1234-5678"
+        keyboardType="phone"
+        maxLength={13}
+        textInputAction="done"
+        autofocus
+        hasError={staticErrorMessage(state) !== undefined}
+        inputFormatters={[phoneNumberFormatter]}
+        onChanged={(phoneNumber) => validateBloc.add(new _OnPhoneNumberChangedEvent({ phoneNumber }))}
+      />
+      <div className="phone-call-auth__help">
+        <KvHelpButton screen={HelpFeelScreen.phoneNumber} label="ヘルプ" />
+      </div>
+      <div className="phone-call-auth__spacer" />
+      <div className="phone-call-auth__actions">
+        <div className="phone-call-auth__terms-row">
+          <KvCheckboxButton
+            isChecked={validate.isTermsAccepted}
+            ariaLabel="利用規約とプライバシーポリシーに同意しました"
+            onChanged={(isTermsAccepted) =>
+              validateBloc.add(new _OnAcceptTermsCheckChangedEvent({ isTermsAccepted }))
+            }
+          />
+          <span className="phone-call-auth__terms">
+            <button
+              type="button"
+              className="phone-call-auth__link"
+              onClick={() => openWebPage(WebPageUrl.termsOfUse)}
+            >
+              利用規約
+            </button>
+            と
+            <button
+              type="button"
+              className="phone-call-auth__link"
+              onClick={() => openWebPage(WebPageUrl.privacyPolicy)}
+            >
+              プライバシーポリシー
+            </button>
+            に同意しました
+          </span>
+        </div>
+        <KvButton
+          label="次へ"
+          type="red"
+          enabled={validate.isValid}
+          testId="phone-call-auth-next"
+          onPressed={() => {
+            blurFocus();
+            bloc.add(new _OnRequestAuth({ phoneNumber: validate.phoneNumber }));
+          }}
+        />
+      </div>
+      {footer ? <div className="phone-call-auth__footer">{footer}</div> : null}
+    </div>
+  );
+}

@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest';
+
+import { ScreenToForwardWebPage } from '#/common/navigation/screen_to_back';
+import { exceptionFailure, Result } from '#/common/result/result';
+
+import {
+  _OnAddEmailAddress,
+  _OnAddSocialInfo,
+  _OnGoToMail,
+  _OnGoToProfile,
+  SignUpSequenceBloc,
+  SignUpSequenceEmail,
+  SignUpSequenceProfile,
+  SignUpSocialInfoAmazon,
+  SignUpSocialInfoLINE,
+  SignUpTab,
+} from './sign_up_sequence_bloc';
+
+const flush = async () => {
+  for (let i = 0; i < 4; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+function sequence(reset: () => Promise<Result<boolean>> = async () => Result.success(true)) {
+  const forward = new ScreenToForwardWebPage('https://www.kavora.test/lp/lyp-premium');
+  return { bloc: new SignUpSequenceBloc(forward, { initAuthInfoForRegistration: reset }), forward };
+}
+
+describe('SignUpSequenceBloc', () => {
+  it('moves forward through the three steps, carrying what each step hands on', async () => {
+    const { bloc, forward } = sequence();
+    expect(bloc.state.tabType).toBe(SignUpTab.phoneNumber);
+    expect(bloc.state.properties.screenToForward).toBe(forward);
+    bloc.add(new _OnGoToMail({ telAuthToken: 't', phoneNumber: '09012345678' }));
+    bloc.add(new _OnAddEmailAddress({ mailAddress: 'first@example.jp' }));
+    bloc.add(new _OnAddEmailAddress({ mailAddress: 'second@example.jp' }));
+    await flush();
+    expect(bloc.state).toBeInstanceOf(SignUpSequenceEmail);
+    expect(bloc.state.properties.mailAddress).toBe('second@example.jp');
+    bloc.add(new _OnGoToProfile({ emailAuthToken: 'e', mailAddress: 'second@example.jp' }));
+    await flush();
+    expect(bloc.state).toBeInstanceOf(SignUpSequenceProfile);
+    expect(bloc.state.tabType).toBe(SignUpTab.profile);
+    expect(bloc.state.properties).toMatchObject({
+      phoneNumber: '09012345678',
+      telAuthToken: 't',
+      mailAddress: 'second@example.jp',
+      emailAuthToken: 'e',
+    });
+  });
+
+  it('keeps an address typed before a LINE link, and takes the Amazon address over it', async () => {
+    const { bloc } = sequence();
+    bloc.add(new _OnGoToMail({ telAuthToken: 't', phoneNumber: '09012345678' }));
+    bloc.add(new _OnAddEmailAddress({ mailAddress: 'typed@example.jp' }));
+    bloc.add(new _OnAddSocialInfo({ socialInfo: new SignUpSocialInfoLINE({ idToken: 'id' }) }));
+    await flush();
+    expect(bloc.state.properties.mailAddress).toBe('typed@example.jp');
+    bloc.add(
+      new _OnAddSocialInfo({ socialInfo: new SignUpSocialInfoAmazon(), mailAddress: 'amazon@example.jp' }),
+    );
+    await flush();
+    expect(bloc.state.properties).toMatchObject({ mailAddress: 'amazon@example.jp' });
+    expect(bloc.state.properties.socialInfo).toBeInstanceOf(SignUpSocialInfoAmazon);
+  });
+
+  it('resets the temporary sign-up data once and is ready even when the reset fails', async () => {
+    let calls = 0;
+    const { bloc } = sequence(async () => (calls++, exceptionFailure('x')));
+    await expect(bloc.initialized).resolves.toBeUndefined();
+    expect(calls).toBe(1);
+  });
+});
