@@ -5,6 +5,8 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { bench, describe } from 'vitest';
 
+import { crowdedAreaBlockCode, longestMenuShopId } from '../src/data/shops';
+
 const mainScript = fileURLToPath(new URL('../src/main.ts', import.meta.url));
 
 const clients = 8;
@@ -18,15 +20,47 @@ const ordinary = JSON.stringify({
   variables: { kind: 'NAME', blockCode: '13113' },
 });
 
-/** Nested aliases through fragments: about 8 KB that would expand to millions of fields. */
-function expensiveQuery(): string {
-  const levels = Array.from({ length: 12 }, (_, k) => {
-    const aliases = Array.from({ length: 24 }, (_, i) => `a${i}: fields { type { ...F${k} } }`);
-    return `fragment F${k + 1} on __Type { ${aliases.join(' ')} }`;
+/**
+ * The menu of the shop with the longest menu (300 items), asked for `copies` times under aliases: a
+ * real query of the app's own shape whose answer grows with each copy.
+ */
+function menuQuery(copies: number): string {
+  const item =
+    'itemCode itemName menuCode sizeCode imageUrl appealLabel price priceText itemDescription itemType isStockout isCombo isForSale';
+  const copy = (i: number) =>
+    `m${i}: shopTop(shopId: "${longestMenuShopId}", blockCode: "${crowdedAreaBlockCode}", orderType: ORDER_TODAY) { __typename ... on ShopTop { shop { shopId shopName categoryList { menuName menuItemList { ${item} } } } } }`;
+  return JSON.stringify({ query: `query LongMenus { ${Array.from({ length: copies }, (_, i) => copy(i)).join(' ')} }` });
+}
+
+async function accepted(url: string, body: string): Promise<boolean> {
+  const res = await fetch(`${url}/api/graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body,
   });
-  return JSON.stringify({
-    query: `query Expensive { __schema { types { ...F12 } } }\nfragment F0 on __Type { name }\n${levels.join('\n')}`,
-  });
+  const answer = (await res.json()) as { errors?: unknown[] };
+  return res.ok && !answer.errors?.length;
+}
+
+/**
+ * The most expensive query the backend's limits accept: the most copies of the long menu that are
+ * still answered in full, found by doubling and then halving the step. A query the limits refuse
+ * costs the server next to nothing, so only an accepted one says what a heavy caller costs.
+ */
+async function mostExpensiveAcceptedQuery(url: string): Promise<{ body: string; copies: number }> {
+  if (!(await accepted(url, menuQuery(1)))) throw new Error('The backend refuses even one copy of the long menu');
+  let low = 1;
+  let high = 2;
+  while (high <= 1024 && (await accepted(url, menuQuery(high)))) {
+    low = high;
+    high *= 2;
+  }
+  while (high - low > 1) {
+    const middle = Math.floor((low + high) / 2);
+    if (await accepted(url, menuQuery(middle))) low = middle;
+    else high = middle;
+  }
+  return { body: menuQuery(low), copies: low };
 }
 
 interface RunFigures {
@@ -85,8 +119,7 @@ async function loadRun(url: string, requests: number, ms: number): Promise<RunFi
 }
 
 /** Keeps one expensive query in flight until stopped; tells how it was answered. */
-function keepExpensiveInFlight(url: string) {
-  const body = expensiveQuery();
+function keepExpensiveInFlight(url: string, body: string) {
   const latencies: number[] = [];
   let refused = 0;
   let running = true;
@@ -150,7 +183,8 @@ describe('loopback load on the local backend', () => {
 async function measure(url: string): Promise<void> {
   await loadRun(url, 500, 2_000); // warm-up
   const quiet = await loadRun(url, maxRequests, maxMs);
-  const expensive = keepExpensiveInFlight(url);
+  const heaviest = await mostExpensiveAcceptedQuery(url);
+  const expensive = keepExpensiveInFlight(url, heaviest.body);
   const loaded = await loadRun(url, maxRequests, maxMs);
   const refusals = await expensive.stop();
   const rows = [
@@ -166,7 +200,7 @@ async function measure(url: string): Promise<void> {
         `${name.padEnd(32)}${perSecond(run.perSecond)}${ms(run.p50)}${ms(run.p99)}${ms(run.max)}  ${run.failures}/${run.requests}`,
     ),
     `ratio in flight / quiet: req/s ${(loaded.perSecond / quiet.perSecond).toFixed(2)}x, p99 ${(loaded.p99 / quiet.p99).toFixed(2)}x`,
-    `expensive query (${expensive.bytes} bytes): ${refusals.refused}/${refusals.sent} refused with 400, p99 ${refusals.p99.toFixed(2)} ms, max ${refusals.max.toFixed(2)} ms`,
+    `expensive query (the 300-item menu ${heaviest.copies}× under aliases, the most the limits accept; ${expensive.bytes} bytes): ${refusals.refused}/${refusals.sent} refused with 400, p50 ${refusals.p50.toFixed(2)} ms, p99 ${refusals.p99.toFixed(2)} ms`,
     '',
   ];
   console.log(lines.join('\n'));

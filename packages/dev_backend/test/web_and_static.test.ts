@@ -38,11 +38,15 @@ describe('static files and the web site', () => {
     writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title><div id="root"></div>');
     mkdirSync(join(appDir, 'assets'));
     // One file precompressed as the build writes it, one left for the backend to compress.
-    writeFileSync(join(appDir, 'assets', 'app.js'), script);
-    writeFileSync(join(appDir, 'assets', 'app.js.br'), brotliCompressSync(script));
-    writeFileSync(join(appDir, 'assets', 'app.js.gz'), gzipSync(script));
-    writeFileSync(join(appDir, 'assets', 'other.js'), script);
-    writeFileSync(join(appDir, 'assets', 'photo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    writeFileSync(join(appDir, 'assets', 'app-Ab12Cd_3.js'), script);
+    writeFileSync(join(appDir, 'assets', 'app-Ab12Cd_3.js.br'), brotliCompressSync(script));
+    writeFileSync(join(appDir, 'assets', 'app-Ab12Cd_3.js.gz'), gzipSync(script));
+    writeFileSync(join(appDir, 'assets', 'other-Zz98Yy-7.js'), script);
+    writeFileSync(join(appDir, 'assets', 'photo-Qw12Er34.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    // Files whose name carries no hash of their content.
+    mkdirSync(join(appDir, 'assets', 'videos'));
+    writeFileSync(join(appDir, 'assets', 'videos', 'start.jpg'), Buffer.from([0xff, 0xd8, 0xff]));
+    writeFileSync(join(appDir, 'kavora_sw.js'), script);
     backend = await startBackend({ port: 0, appDir, log: () => {} });
   });
   afterAll(async () => {
@@ -63,7 +67,7 @@ describe('static files and the web site', () => {
     expect(negotiateEncoding(header)).toBe(coding);
   });
 
-  it.each(['app.js', 'other.js'])(
+  it.each(['app-Ab12Cd_3.js', 'other-Zz98Yy-7.js'])(
     'sends %s compressed as asked, with its immutable caching',
     async (file) => {
       const url = `${backend.url}/assets/${file}`;
@@ -86,13 +90,46 @@ describe('static files and the web site', () => {
   );
 
   it('sends pictures as they are, and the index page compressed but never cached', async () => {
-    const png = await get(`${backend.url}/assets/photo.png`, { 'accept-encoding': 'br' });
+    const png = await get(`${backend.url}/assets/photo-Qw12Er34.png`, { 'accept-encoding': 'br' });
     expect(png.headers['content-encoding']).toBeUndefined();
     expect(png.body.length).toBe(4);
     const page = await get(`${backend.url}/shop/menu/1`, { 'accept-encoding': 'br' });
     expect(page.headers['content-encoding']).toBe('br');
     expect(page.headers['cache-control']).toBe('no-cache');
     expect(brotliDecompressSync(page.body).toString()).toContain('<title>app</title>');
+  });
+
+  it.each(['/assets/videos/start.jpg', '/kavora_sw.js', '/shop/menu/1'])(
+    'checks %s, whose name carries no content hash, on every use and answers an unchanged copy with 304',
+    async (path) => {
+      const first = await get(`${backend.url}${path}`, { 'accept-encoding': 'gzip' });
+      expect(first.status).toBe(200);
+      expect(first.headers['cache-control']).toBe('no-cache');
+      const tag = String(first.headers.etag);
+      expect(tag).toMatch(/^W\/".+"$/);
+      const again = await get(`${backend.url}${path}`, { 'if-none-match': tag, 'accept-encoding': 'gzip' });
+      expect(again.status).toBe(304);
+      expect(again.body.length).toBe(0);
+      const other = await get(`${backend.url}${path}`, { 'if-none-match': 'W/"0-0"' });
+      expect(other.status).toBe(200);
+    },
+  );
+
+  it('compresses JSON answers over 1 KB when the client accepts it, and sends short ones as they are', async () => {
+    const long = await get(`${backend.url}/dev/map/base.geojson`, { 'accept-encoding': 'gzip, br' });
+    expect(long.headers['content-encoding']).toBe('br');
+    expect(String(long.headers.vary)).toContain('Accept-Encoding');
+    const geo = JSON.parse(brotliDecompressSync(long.body).toString()) as { type: string };
+    expect(geo.type).toBe('FeatureCollection');
+    const gz = await get(`${backend.url}/dev/map/base.geojson`, { 'accept-encoding': 'gzip' });
+    expect(gunzipSync(gz.body).toString()).toBe(brotliDecompressSync(long.body).toString());
+    const plain = await get(`${backend.url}/dev/map/base.geojson`);
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body.length).toBeGreaterThan(1024);
+
+    const short = await get(`${backend.url}/api/graphql`, { 'accept-encoding': 'br' });
+    expect(short.body.length).toBeLessThanOrEqual(1024);
+    expect(short.headers['content-encoding']).toBeUndefined();
   });
 
   it('serves the web site on the next origin, and answers an unknown path there with 404, never the app', async () => {

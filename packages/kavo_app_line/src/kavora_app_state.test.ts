@@ -104,10 +104,10 @@ describe('payment transition monitoring', () => {
     expect(events.length).toBe(reported ? 1 : 0);
   });
 
-  it('names the payment type and result', async () => {
+  it('names the payment type and result, and of the last location only its path', async () => {
     const events: unknown[] = [];
     await needSendEventPaymentTransitionError('kavo-can://api/paypay/authorization/PAYPAY/cancel', {
-      lastLocation: '/cart',
+      lastLocation: '/cart?authorizationToken=secret#top',
       apm: { recordCustomEvent: (...args) => events.push(args) },
     });
     expect(events).toEqual([

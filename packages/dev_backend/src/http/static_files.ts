@@ -49,6 +49,26 @@ export function negotiateEncoding(header: string | string[] | undefined): Conten
   return undefined;
 }
 
+/**
+ * Whether a built file's name carries the hash of its content ("start-up-GCoY99mM.js"): only such a
+ * name changes whenever the file does, so only it may be cached for good.
+ */
+export function isContentHashed(file: string): boolean {
+  return file.includes(`${sep}assets${sep}`) && /-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/.test(file);
+}
+
+/** A validator of a file's version: its size and modification time. */
+function entityTag(size: number, modifiedMs: number): string {
+  return `W/"${size.toString(16)}-${Math.floor(modifiedMs).toString(16)}"`;
+}
+
+function matchesTag(header: string | undefined, tag: string): boolean {
+  if (!header) return false;
+  if (header.trim() === '*') return true;
+  const weak = (t: string) => t.trim().replace(/^W\//, '');
+  return header.split(',').some((t) => weak(t) === weak(tag));
+}
+
 async function fileSize(path: string): Promise<number | undefined> {
   try {
     const info = await stat(path);
@@ -106,14 +126,24 @@ export async function serveApp(
   }
   const extension = extname(file);
   const type = contentTypes[extension] ?? 'application/octet-stream';
-  const immutable = file.includes(`${sep}assets${sep}`);
+  const immutable = isContentHashed(file);
   const headers: Record<string, string | number> = {
     'content-type': type,
     'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
     'x-content-type-options': 'nosniff',
   };
-  const coding = compressible.has(extension) ? negotiateEncoding(req.headers['accept-encoding']) : undefined;
   if (compressible.has(extension)) headers.vary = 'Accept-Encoding';
+  if (!immutable) {
+    // Files whose name stays the same are checked on every use: unchanged, they cost a 304.
+    const info = await stat(file);
+    const tag = entityTag(info.size, info.mtimeMs);
+    headers.etag = tag;
+    if (matchesTag(req.headers['if-none-match'], tag)) {
+      res.writeHead(304, headers).end();
+      return;
+    }
+  }
+  const coding = compressible.has(extension) ? negotiateEncoding(req.headers['accept-encoding']) : undefined;
   if (coding === undefined) {
     const size = await fileSize(file);
     if (size !== undefined) headers['content-length'] = size;

@@ -1,3 +1,7 @@
+import { GUpsertCartItemsReq } from 'kavora_front_graphql/mutations/cart/gen/upsert_cart_items.req.gql';
+
+import { remoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
+
 // Lines of the local backend's demo menus that the cart tests order (see dev_backend's shops).
 
 /** スパイスカレー 香楽 神南店: minimum order ¥2,000, delivery fee ¥200, open 10:00–22:00. */
@@ -41,3 +45,29 @@ export const demoCart = {
     sizeCode: 'S1',
   },
 } as const;
+
+/** The checkout tests' order: すし匠 渋谷桜丘店's 鉄火巻 (¥780) to 花子's home in 渋谷区桜丘町. */
+export const demoCheckout = {
+  member: 'demo-member-encrypted-id-0001',
+  addressId: 'a1',
+  blockCode: '13113001003',
+  /** 19:00 in Japan, inside the shop's hours. */
+  evening: new Date('2026-12-27T10:00:00Z'),
+} as const;
+
+/** Puts `qty` 鉄火巻 into the member's cart through the app's requester. */
+export async function fillCheckoutCart(qty = 2): Promise<void> {
+  const answer = await remoteApiRequester.safeGraphqlQuery(
+    new GUpsertCartItemsReq((b) => {
+      Object.assign(b.vars.cartInput, {
+        blockCode: demoCheckout.blockCode,
+        itemCode: '2001-i4',
+        sizeCode: 'S1',
+        menuCode: '2001-m4',
+      });
+      b.vars.cartInput.shopId = 2001n;
+      b.vars.cartInput.qty = BigInt(qty);
+    }),
+  );
+  if (answer.isFailure) throw new Error(`the cart was not filled: ${answer.getErrorMessage('')}`);
+}

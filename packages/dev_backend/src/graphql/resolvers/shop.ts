@@ -413,10 +413,15 @@ const shopListWithAdvertisement: QueryResolver<'shopListWithAdvertisement'> = (_
   };
 };
 
+/** The shops a carousel of the area top shows at most, however many the area has. */
+const moduleShopLimit = 10;
+
 const advertisementShopModule: QueryResolver<'advertisementShopModule'> = (_root, args, ctx) => {
   const req = args.advertisementShopModuleInput;
   const origin = originOf(ctx);
-  const list = shopsDeliveringTo(str(req.blockCode)).filter((shop) => shop.isSponsored);
+  const list = shopsDeliveringTo(str(req.blockCode))
+    .filter((shop) => shop.isSponsored)
+    .slice(0, moduleShopLimit);
   return { __typename: 'AdvertisementShopModule', shops: list.map((shop) => shopCard(shop, origin, true)) };
 };
 
@@ -660,7 +665,7 @@ const appealShopModuleList: QueryResolver<'appealShopModuleList'> = (_root, args
       __typename: 'ShopListModule',
       headingText: 'アワード受賞・セール中のお店',
       type: 'APPEAL',
-      shops: award.map((s) => shopCard(s, origin, false)),
+      shops: award.slice(0, moduleShopLimit).map((s) => shopCard(s, origin, false)),
     });
   }
   const free = list.filter((shop) => shop.deliveryFee === 0);
@@ -669,7 +674,7 @@ const appealShopModuleList: QueryResolver<'appealShopModuleList'> = (_root, args
       __typename: 'ShopListModule',
       headingText: '配達料無料のお店',
       type: 'PROMOTION',
-      shops: free.map((s) => shopCard(s, origin, false)),
+      shops: free.slice(0, moduleShopLimit).map((s) => shopCard(s, origin, false)),
     });
   }
   return modules;
@@ -679,7 +684,7 @@ const recommendShopModule: QueryResolver<'recommendShopModule'> = (_root, args, 
   const origin = originOf(ctx);
   const list = [...shopsDeliveringTo(str(args.blockCode))]
     .sort((a, b) => b.reviewRatingAverage - a.reviewRatingAverage)
-    .slice(0, 10);
+    .slice(0, moduleShopLimit);
   return {
     __typename: 'ShopListModule',
     headingText: 'このエリアの人気ランキング',

@@ -51,4 +51,6 @@ export const SecureStorageKeys = {
   amazon: 'Amazon',
   /** The install's random device id sent with phone verification; written once, on first use. */
   fingerPrint: 'FingerPrint',
+  /** JSON object of the payment the checkout sent outside the app; removed when its return is taken. */
+  pendingPayment: 'PendingPayment',
 } as const;

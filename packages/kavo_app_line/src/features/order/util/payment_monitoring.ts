@@ -45,13 +45,14 @@ export async function needSendEventPaymentTransitionError(
 ): Promise<void> {
   const result = getPaymentReturnLinkResult(link);
   if (!result) return;
+  // Only the path: a location's query may carry tokens or ids, which never go into monitoring.
   const lastPath = context.lastLocation?.split(/[?#]/, 1)[0];
   if (lastPath === '/order_page') return;
   context.apm.recordCustomEvent('Log', 'PaymentTransitionError', {
     eventAttributes: {
       paymentType: result.type,
       deepLinkResult: result.result,
-      ...(context.lastLocation !== undefined ? { lastLocation: context.lastLocation } : {}),
+      ...(lastPath !== undefined ? { lastLocation: lastPath } : {}),
     },
   });
 }

@@ -1,0 +1,269 @@
+import {
+  type GCommonExecuteOrderInfoV3,
+  GCreditCardBrand,
+} from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+
+import { Bloc, concurrent, defineCase } from '#/common/bloc';
+import type { ExecuteOrderInfo } from '#/common/data_source/local/execute_order_info_storage';
+import { isProgrammingError } from '#/common/result/errors';
+import { defaultErrorMessage } from '#/common/result/failure_cause';
+import type { Result } from '#/common/result/result';
+import {
+  type ExecuteOrderPaymentInfo,
+  SettlementCanceled,
+  SettlementCompleted,
+  SettlementDeepLinkExecuted,
+  type SettlementDeepLinkParam,
+  SettlementDeliveryFeeExpired,
+  SettlementDeliveryTimeChanged,
+  SettlementFailed,
+  SettlementOrderConsistencyError,
+  SettlementOrderLockError,
+  type SettlementResult,
+  SettlementWaitingExternalPayment,
+} from '#/features/order/model/checkout_records';
+import type { OrderResultForExecuteOrder } from '#/features/order/model/order_results';
+import { PendingPaymentStorage } from '#/features/order/repository/pending_payment_storage';
+import type { SettlementRepository } from '#/features/order/repository/settlement_repository';
+import { readAuthorizationAnswer, readExecuteAnswer } from '#/features/order/util/execute_answer';
+import { makeDeepLinkParamV3 } from '#/features/order/util/payment_deep_link';
+
+export class SettlementOrderExecuted extends defineCase('orderExecuted')<{
+  readonly commonExecuteOrderInfo: GCommonExecuteOrderInfoV3;
+  readonly executeOrderPaymentInfo: ExecuteOrderPaymentInfo;
+  readonly orderConsistencyToken: string;
+}>() {}
+export class SettlementDeepLinkReceived extends defineCase('deepLinkExecuted')<{
+  readonly link: string | null;
+  readonly restartOrderInfo: ExecuteOrderInfo | null;
+}>() {}
+export type SettlementEvent = SettlementOrderExecuted | SettlementDeepLinkReceived;
+
+export class SettlementStateProperties extends defineCase('SettlementStateProperties')<{
+  readonly restartOrderInfo: ExecuteOrderInfo | null;
+  readonly deepLinkParam: SettlementDeepLinkParam | null;
+}>() {
+  static readonly empty = new SettlementStateProperties({ restartOrderInfo: null, deepLinkParam: null });
+}
+
+export class SettlementIdle extends defineCase('SettlementIdle')<{
+  readonly properties: SettlementStateProperties;
+}>() {}
+export class SettlementExecuting extends defineCase('SettlementExecuting')<{
+  readonly properties: SettlementStateProperties;
+  readonly result: SettlementResult | null;
+}>() {}
+export class SettlementFinished extends defineCase('SettlementFinished')<{
+  readonly properties: SettlementStateProperties;
+  readonly result: SettlementResult;
+}>() {}
+export type SettlementState = SettlementIdle | SettlementExecuting | SettlementFinished;
+
+const docomoBrowserPackage = 'com.android.chrome';
+
+/** Executes one card or DOCOMO order and authorises its payment when the payment page returns. */
+export class SettlementBloc extends Bloc<SettlementEvent, SettlementState> {
+  constructor(
+    private readonly repository: SettlementRepository,
+    private readonly now: () => number = Date.now,
+  ) {
+    super(new SettlementIdle({ properties: SettlementStateProperties.empty }));
+    this.on(SettlementOrderExecuted, (event, emit) => this.guarded(emit, () => this.execute(event, emit)), {
+      transformer: concurrent(),
+    });
+    this.on(
+      SettlementDeepLinkReceived,
+      (event, emit) => this.guarded(emit, () => this.authorize(event, emit)),
+      {
+        transformer: concurrent(),
+      },
+    );
+  }
+
+  get restartOrderInfo(): ExecuteOrderInfo | null {
+    return this.state.properties.restartOrderInfo;
+  }
+
+  get deepLinkParam(): SettlementDeepLinkParam | null {
+    return this.state.properties.deepLinkParam;
+  }
+
+  private async guarded(emit: (state: SettlementState) => void, work: () => Promise<void>): Promise<void> {
+    try {
+      await work();
+    } catch (error) {
+      if (isProgrammingError(error)) throw error;
+      emit(
+        new SettlementFinished({
+          properties: this.state.properties,
+          result: new SettlementFailed({ message: error instanceof Error ? error.message : String(error) }),
+        }),
+      );
+      throw error;
+    }
+  }
+
+  private async execute(
+    event: SettlementOrderExecuted,
+    emit: (state: SettlementState) => void,
+  ): Promise<void> {
+    emit(new SettlementExecuting({ properties: SettlementStateProperties.empty, result: null }));
+    const info = event.commonExecuteOrderInfo;
+    const payment = event.executeOrderPaymentInfo;
+    if (payment.kind === 'creditCardOrderInfo') {
+      const result = await this.repository.executeCreditCardOrderV4(
+        info,
+        GCreditCardBrand.valueOf(payment.creditCardBrand),
+        payment.creditCardId,
+        payment.holderName,
+        event.orderConsistencyToken,
+      );
+      emit(
+        await this.held(
+          this.executed(
+            result,
+            (d) => d?.executeCreditCardOrderV4,
+            'ExecuteCreditCardOrderV3Response',
+            info,
+            null,
+          ),
+        ),
+      );
+    } else {
+      const result = await this.repository.executeDocomoOrderV4(info, event.orderConsistencyToken);
+      emit(
+        await this.held(
+          this.executed(
+            result,
+            (d) => d?.executeDocomoOrderV4,
+            'ExecuteDocomoOrderV3Response',
+            info,
+            docomoBrowserPackage,
+          ),
+        ),
+      );
+    }
+  }
+
+  /** Holds the payment before the page is opened, so that only its return is taken. */
+  private async held(state: SettlementState): Promise<SettlementState> {
+    if (state instanceof SettlementExecuting && state.result instanceof SettlementWaitingExternalPayment) {
+      const { payType, orderId } = state.result;
+      await PendingPaymentStorage.set({
+        road: 'settlement',
+        payType,
+        orderId,
+        encryptedOrderId: null,
+        startedAt: this.now(),
+      });
+    }
+    return state;
+  }
+
+  private executed<T>(
+    result: OrderResultForExecuteOrder<T>,
+    field: (data: T | null) => unknown,
+    typename: string,
+    info: GCommonExecuteOrderInfoV3,
+    packageName: string | null,
+  ): SettlementState {
+    const properties = this.state.properties;
+    const finished = (r: SettlementResult) => new SettlementFinished({ properties, result: r });
+    switch (result.kind) {
+      case 'deliveryFeeExpired':
+        return finished(new SettlementDeliveryFeeExpired({ message: result.message }));
+      case 'orderConsistencyError':
+        return finished(new SettlementOrderConsistencyError({ message: result.message }));
+      case 'orderLockError':
+        return finished(new SettlementOrderLockError({ message: result.message }));
+      case 'failure':
+        return finished(new SettlementFailed({ message: result.cause.getErrorMessage() }));
+      case 'success': {
+        const answer = readExecuteAnswer(field(result.data), typename);
+        if (answer?.kind === 'changed') {
+          return finished(
+            new SettlementDeliveryTimeChanged({
+              waitMinutes: answer.waitMinutes,
+              deliveryTime: answer.deliveryTime,
+            }),
+          );
+        }
+        if (answer?.kind === 'response' && answer.url !== null) {
+          return new SettlementExecuting({
+            properties,
+            result: new SettlementWaitingExternalPayment({
+              orderId: answer.orderId,
+              redirectUrl: answer.url,
+              payType: info.payType.name,
+              packageName,
+            }),
+          });
+        }
+        return finished(new SettlementFailed({ message: defaultErrorMessage }));
+      }
+    }
+  }
+
+  private async authorize(
+    event: SettlementDeepLinkReceived,
+    emit: (state: SettlementState) => void,
+  ): Promise<void> {
+    if (event.link === null) {
+      emit(new SettlementFinished({ properties: this.state.properties, result: new SettlementCanceled() }));
+      return;
+    }
+    const param = makeDeepLinkParamV3(event.link, { isRestartOrder: event.restartOrderInfo !== null });
+    if (!param) throw new Error(defaultErrorMessage);
+    // Only the return of the payment this app sent out acts; a forged or replayed link changes nothing.
+    const taken = await PendingPaymentStorage.take(
+      (p) => p.road === 'settlement' && p.payType === param.paymentType,
+    );
+    if (!taken) return;
+    const properties = new SettlementStateProperties({
+      restartOrderInfo: event.restartOrderInfo,
+      deepLinkParam: param,
+    });
+    emit(new SettlementExecuting({ properties, result: new SettlementDeepLinkExecuted() }));
+    const linkResult = param.result;
+    if (linkResult.kind === 'error') {
+      emit(
+        new SettlementFinished({ properties, result: new SettlementFailed({ message: linkResult.message }) }),
+      );
+      return;
+    }
+    const { authorizationToken, responseQueryString } = linkResult;
+    let answer: Result<unknown>;
+    if (param.paymentType === 'CREDIT_CARD') {
+      const sent = await this.repository.executeCreditCardOrderAuthorizationV3(
+        authorizationToken,
+        responseQueryString,
+      );
+      answer = sent.map((data) => data?.executeCreditCardOrderAuthorizationV3);
+    } else if (param.paymentType === 'DOCOMO') {
+      const sent = await this.repository.executeDocomoOrderAuthorizationV3(
+        authorizationToken,
+        responseQueryString,
+      );
+      answer = sent.map((data) => data?.executeDocomoOrderAuthorizationV3);
+    } else {
+      throw new Error(defaultErrorMessage);
+    }
+    const current = this.state.properties;
+    if (answer.isFailure) {
+      emit(
+        new SettlementFinished({
+          properties: current,
+          result: new SettlementFailed({ message: answer.getErrorMessage(defaultErrorMessage) }),
+        }),
+      );
+      return;
+    }
+    const ids = readAuthorizationAnswer(answer.value);
+    emit(
+      new SettlementFinished({
+        properties: current,
+        result: ids ? new SettlementCompleted(ids) : new SettlementFailed({ message: defaultErrorMessage }),
+      }),
+    );
+  }
+}

@@ -1,0 +1,65 @@
+import { type ReactNode, useEffect } from 'react';
+
+import { useBloc } from '#/common/bloc/react';
+import { OrderPageBloc } from '#/features/order/bloc/order_page_bloc';
+import { SettlementBloc, SettlementDeepLinkReceived } from '#/features/order/bloc/settlement/settlement_bloc';
+import { connectSettlement } from '#/features/order/bloc/settlement/settlement_forwarding';
+import type { OrderPageMonitoring } from '#/features/order/util/logger_for_order_procedure';
+import { makeDeepLinkParamV3 } from '#/features/order/util/payment_deep_link';
+import { chromeSafariBrowser } from '#/platforms/browser_tab/chrome_safari_browser';
+import type { AppLinksService } from '#/services/app_links_service/app_links_service';
+
+/**
+ * Wraps the order page's content without showing anything of its own: opens the settlement's
+ * payment page, takes the settlement return links and hands every settlement outcome to the order
+ * page bloc.
+ */
+export function SettlementWidget({
+  children,
+  appLinks,
+  monitoring,
+}: {
+  children: ReactNode;
+  appLinks: AppLinksService;
+  monitoring: OrderPageMonitoring;
+}) {
+  const settlement = useBloc(SettlementBloc);
+  const orderPage = useBloc(OrderPageBloc);
+
+  useEffect(() => {
+    let isPaymentBrowserOpen = false;
+    let isBrowserClosedEventSent = false;
+    let shown = true;
+    const browser = chromeSafariBrowser({ onClose: () => (isPaymentBrowserOpen = false) });
+    const stop = connectSettlement(settlement, orderPage, {
+      openPaymentPage: async ({ redirectUrl, packageName, payType }) => {
+        const [defaultBrowser, chromeUnavailable] = await Promise.all([
+          browser.getDefaultBrowserPackage(),
+          browser.isUnavailableBrowser(),
+        ]);
+        monitoring.sendEventOpenBrowserForPayment(payType, defaultBrowser, !chromeUnavailable);
+        if (!shown) return;
+        isBrowserClosedEventSent = false;
+        isPaymentBrowserOpen = true;
+        await browser.open(redirectUrl, packageName === null ? undefined : { packageName });
+      },
+    });
+    const links = appLinks.asAllStringLinkStream().subscribe((link) => {
+      const param = makeDeepLinkParamV3(link);
+      if (!param) return;
+      if (!isPaymentBrowserOpen && !isBrowserClosedEventSent) {
+        isBrowserClosedEventSent = true;
+        monitoring.sendEventPaymentBrowserAlreadyClosed(param);
+      }
+      isPaymentBrowserOpen = false;
+      settlement.add(new SettlementDeepLinkReceived({ link, restartOrderInfo: null }));
+    });
+    return () => {
+      shown = false;
+      stop();
+      links.unsubscribe();
+    };
+  }, [settlement, orderPage, appLinks, monitoring]);
+
+  return <>{children}</>;
+}

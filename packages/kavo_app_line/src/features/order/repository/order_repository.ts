@@ -1,0 +1,291 @@
+import { GUpdateCalculationOrderV5Req } from 'kavora_front_graphql/mutations/checkout/gen/update_calculation_order_v5.req.gql';
+import { GExecuteAmazonPayOrderAuthorizationReq } from 'kavora_front_graphql/mutations/payment/amazon_pay/gen/execute_amazon_pay_order_authorization.req.gql';
+import { GExecuteAmazonPayOrderV2Req } from 'kavora_front_graphql/mutations/payment/amazon_pay/gen/execute_amazon_pay_order_v2.req.gql';
+import { GExecuteApplePayOrderAuthorizationReq } from 'kavora_front_graphql/mutations/payment/apple_pay/gen/execute_apple_pay_order_authorization.req.gql';
+import { GExecuteApplePayOrderV2Req } from 'kavora_front_graphql/mutations/payment/apple_pay/gen/execute_apple_pay_order_v2.req.gql';
+import { GExecuteCarrierOrderAuthorizationReq } from 'kavora_front_graphql/mutations/payment/carrier/gen/execute_carrier_order_authorization.req.gql';
+import { GExecuteCarrierOrderV2Req } from 'kavora_front_graphql/mutations/payment/carrier/gen/execute_carrier_order_v2.req.gql';
+import { GExecuteCashOrderV2Req } from 'kavora_front_graphql/mutations/payment/cash/gen/execute_cash_order_v2.req.gql';
+import { GExecutePayPayOrderV2Req } from 'kavora_front_graphql/mutations/payment/pay_pay/gen/execute_pay_pay_order_v2.req.gql';
+import { GUpdateDeliveryAddressV2Req } from 'kavora_front_graphql/mutations/user/gen/update_delivery_address_v2.req.gql';
+import { GCheckoutV3Data_checkoutInfoV3 } from 'kavora_front_graphql/queries/checkout/gen/checkout_v3.data.gql';
+import { GCheckoutV3Req } from 'kavora_front_graphql/queries/checkout/gen/checkout_v3.req.gql';
+import type { GOrdererData_ordererInfo } from 'kavora_front_graphql/queries/checkout/gen/orderer.data.gql';
+import { GOrdererReq } from 'kavora_front_graphql/queries/checkout/gen/orderer.req.gql';
+import { GOrderCompleteInfoForAppReq } from 'kavora_front_graphql/queries/order_complete/gen/order_complete_info_for_app.req.gql';
+import type { GJsonObject } from 'kavora_front_graphql/runtime/index';
+import {
+  type GCommonExecuteOrderInfo,
+  GCommonResponseStatus,
+  GPayType,
+} from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+
+import { LastSelectedCreditPaymentStorage } from '#/common/data_source/local/last_selected_credit_payment_storage';
+import { LocalLoginMethodStorage, LoginMethod } from '#/common/data_source/local/login_method_storage';
+import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
+import type { UserAddress } from '#/features/location';
+import type {
+  CheckoutInfo,
+  DoorDropLocation,
+  PaymentMethodWithCreditCard,
+} from '#/features/order/model/checkout_models';
+import {
+  executeOrderResultOf,
+  makeFailureResultForUpdateCalculation,
+  makeFailureResultForUpdateDeliveryAddress,
+  OrderResultBlockNoError,
+  type OrderResultForUpdataCalculation,
+  type OrderResultForUpdataDeliveryAddress,
+  succeeded,
+} from '#/features/order/model/order_results';
+import { dropOffTypeOf } from '#/features/order/util/checkout_derivation';
+import type { LocalCreditPayment } from '#/features/order/util/payment_util';
+import { phoneNumberArray } from '#/util/phone_number_util';
+
+export interface DeliveryAddressChanges {
+  readonly blockNo?: string;
+  readonly building?: string;
+  readonly commentForDriver?: string | null;
+  readonly doorDropLocation?: DoorDropLocation | null;
+  readonly enabledDoorDrop?: boolean;
+  readonly latitude?: number;
+  readonly longitude?: number;
+  readonly phoneNumber?: string;
+}
+
+/** The checkout's server calls and the little it keeps on the device. Never throws a server failure. */
+export class OrderRepository {
+  constructor(private readonly requester: RemoteApiRequester) {}
+
+  orderer(address: UserAddress) {
+    return this.requester.safeGraphqlQuery(
+      new GOrdererReq((b) => {
+        b.vars.ordererInfoInput.addressId = address.addressId;
+        b.fetchPolicy = 'NetworkOnly';
+      }),
+    );
+  }
+
+  checkout(blockCode: string, latitude: number, longitude: number) {
+    return this.requester.safeGraphqlQuery(
+      new GCheckoutV3Req((b) => {
+        b.vars.blockCode = blockCode;
+        b.vars.latitude = latitude;
+        b.vars.longitude = longitude;
+        b.fetchPolicy = 'NetworkOnly';
+      }),
+    );
+  }
+
+  /** Recalculates on the server; the answer keeps the token that was sent. */
+  async updateCalculationOrder(
+    blockCode: string,
+    checkoutInfo: CheckoutInfo,
+    couponCode: string | null,
+    paymentMethod: PaymentMethodWithCreditCard | null,
+    latitude: number,
+    longitude: number,
+  ): Promise<OrderResultForUpdataCalculation<CheckoutInfo>> {
+    const token = checkoutInfo.orderConsistencyToken;
+    const answer = await this.requester.safeGraphqlQuery(
+      new GUpdateCalculationOrderV5Req((b) => {
+        const input = b.vars.calculationOrderV5Input;
+        input.blockCode = blockCode;
+        input.cartId = checkoutInfo.cartInfo.cartId;
+        input.latitude = latitude;
+        input.longitude = longitude;
+        if (paymentMethod) input.payType = paymentMethod.payType;
+        if (couponCode !== null) input.couponCode = couponCode;
+        b.vars.orderConsistencyInput.orderConsistencyToken = token;
+        b.fetchPolicy = 'NetworkOnly';
+      }),
+    );
+    if (answer.isFailure) return makeFailureResultForUpdateCalculation(answer.cause);
+    const recalculated = answer.value?.updateCalculationOrderV5;
+    if (!recalculated) return succeeded<CheckoutInfo>(null);
+    const json = { ...(recalculated.toJson() as GJsonObject), orderConsistencyToken: token };
+    return succeeded<CheckoutInfo>(GCheckoutV3Data_checkoutInfoV3.fromJson(json));
+  }
+
+  async updateDeliveryAddress(
+    orderConsistencyToken: string,
+    orderer: GOrdererData_ordererInfo,
+    address: UserAddress,
+    changes: DeliveryAddressChanges,
+  ): Promise<OrderResultForUpdataDeliveryAddress<GOrdererData_ordererInfo>> {
+    const dropOffType =
+      changes.enabledDoorDrop === undefined
+        ? null
+        : dropOffTypeOf(changes.enabledDoorDrop, changes.doorDropLocation ?? null);
+    const [area, local, suffix] = phoneNumberArray(changes.phoneNumber ?? orderer.phoneNumber);
+    const answer = await this.requester.safeGraphqlQuery(
+      new GUpdateDeliveryAddressV2Req((b) => {
+        const input = b.vars.input;
+        input.addressId = address.addressId;
+        input.blockCode = address.blockCode;
+        input.postNo = orderer.postalCode;
+        input.addressName = orderer.addressName;
+        input.addressBlockNo = changes.blockNo ?? orderer.blockNo ?? '';
+        input.addressBuilding = changes.building ?? orderer.building ?? '';
+        input.phoneNoArea = area;
+        input.phoneNoLocal = local;
+        input.phoneNoSuffix = suffix;
+        input.settingAddressFlg = true;
+        input.email = orderer.email;
+        if (changes.latitude !== undefined) input.latitude = changes.latitude;
+        if (changes.longitude !== undefined) input.longitude = changes.longitude;
+        if (dropOffType) input.dropOffType = dropOffType;
+        if (changes.commentForDriver != null) input.commentForDriver = changes.commentForDriver;
+        b.vars.orderConsistencyInput.orderConsistencyToken = orderConsistencyToken;
+      }),
+    );
+    if (answer.isFailure) return makeFailureResultForUpdateDeliveryAddress(answer.cause);
+    const body = answer.value?.updateDeliveryAddressV2;
+    if (body?.status === GCommonResponseStatus.failure) {
+      const blockNo = body.validationMessageList?.find((m) => m?.field === 'addressBlockNo');
+      return blockNo
+        ? new OrderResultBlockNoError({ message: blockNo.message ?? null })
+        : makeFailureResultForUpdateDeliveryAddress(null);
+    }
+    return succeeded(
+      orderer.rebuild((b) => {
+        if (changes.blockNo !== undefined) b.blockNo = changes.blockNo;
+        if (changes.building !== undefined) b.building = changes.building;
+        if (changes.phoneNumber !== undefined) b.phoneNumber = changes.phoneNumber;
+        if (dropOffType) b.dropOffType = dropOffType;
+        if (changes.commentForDriver != null) b.commentForDriver = changes.commentForDriver;
+      }),
+    );
+  }
+
+  executeCashOrderV2(info: GCommonExecuteOrderInfo, token: string) {
+    return executeOrderResultOf(
+      this.requester.safeGraphqlQueryForPayment(
+        new GExecuteCashOrderV2Req((b) => {
+          b.vars.executeCashOrderV2Input.commonExecuteOrderInfo.replace(info);
+          b.vars.orderConsistencyInput.orderConsistencyToken = token;
+          b.fetchPolicy = 'NetworkOnly';
+        }),
+      ),
+    );
+  }
+
+  executeCarrierOrderV2(info: GCommonExecuteOrderInfo, token: string) {
+    return executeOrderResultOf(
+      this.requester.safeGraphqlQueryForPayment(
+        new GExecuteCarrierOrderV2Req((b) => {
+          b.vars.executeCarrierOrderV2Input.commonExecuteOrderInfo.replace(info);
+          b.vars.orderConsistencyInput.orderConsistencyToken = token;
+          b.fetchPolicy = 'NetworkOnly';
+        }),
+      ),
+    );
+  }
+
+  executePayPayOrderV2(info: GCommonExecuteOrderInfo, token: string) {
+    return executeOrderResultOf(
+      this.requester.safeGraphqlQueryForPayment(
+        new GExecutePayPayOrderV2Req((b) => {
+          b.vars.executePayPayOrderV2Input.commonExecuteOrderInfo.replace(info);
+          b.vars.orderConsistencyInput.orderConsistencyToken = token;
+          b.fetchPolicy = 'NetworkOnly';
+        }),
+      ),
+    );
+  }
+
+  executeApplePayOrderV2(info: GCommonExecuteOrderInfo, token: string) {
+    return executeOrderResultOf(
+      this.requester.safeGraphqlQueryForPayment(
+        new GExecuteApplePayOrderV2Req((b) => {
+          b.vars.executeApplePayOrderV2Input.commonExecuteOrderInfo.replace(info);
+          b.vars.orderConsistencyInput.orderConsistencyToken = token;
+          b.fetchPolicy = 'NetworkOnly';
+        }),
+      ),
+    );
+  }
+
+  executeAmazonPayOrderV2(checkoutSessionId: string, info: GCommonExecuteOrderInfo, token: string) {
+    return executeOrderResultOf(
+      this.requester.safeGraphqlQueryForPayment(
+        new GExecuteAmazonPayOrderV2Req((b) => {
+          b.vars.executeAmazonPayOrderV2Input.commonExecuteOrderInfo.replace(info);
+          b.vars.executeAmazonPayOrderV2Input.checkoutSessionId = checkoutSessionId;
+          b.vars.orderConsistencyInput.orderConsistencyToken = token;
+          b.fetchPolicy = 'NetworkOnly';
+        }),
+      ),
+    );
+  }
+
+  executeCarrierOrderAuthorization(values: {
+    authorizationToken: string;
+    carrierPayOrderId: string | null;
+    payType: string;
+    status: string;
+    tranDate: string;
+    transactionId: string;
+  }) {
+    return this.requester.safeGraphqlQueryForPayment(
+      new GExecuteCarrierOrderAuthorizationReq((b) => {
+        const input = b.vars.executeCarrierOrderAuthorizationInput;
+        input.authorizationToken = values.authorizationToken;
+        const info = input.executeCarrierOrderAuthorizationInfo;
+        info.transactionId = values.transactionId;
+        info.status = values.status;
+        info.tranDate = values.tranDate;
+        info.carrierPayOrderId = values.carrierPayOrderId;
+        info.payType = GPayType.valueOf(values.payType);
+        b.fetchPolicy = 'NetworkOnly';
+      }),
+    );
+  }
+
+  executeApplePayOrderAuthorization(authorizationToken: string, token: string) {
+    return this.requester.safeGraphqlQueryForPayment(
+      new GExecuteApplePayOrderAuthorizationReq((b) => {
+        b.vars.executeApplePayOrderAuthorizationInput.authorizationToken = authorizationToken;
+        b.vars.executeApplePayOrderAuthorizationInput.paymentData = token;
+        b.fetchPolicy = 'NetworkOnly';
+      }),
+    );
+  }
+
+  executeAmazonPayOrderAuthorization(authorizationToken: string, checkoutSessionId: string) {
+    return this.requester.safeGraphqlQueryForPayment(
+      new GExecuteAmazonPayOrderAuthorizationReq((b) => {
+        b.vars.executeAmazonPayOrderAuthorizationInput.authorizationToken = authorizationToken;
+        b.vars.executeAmazonPayOrderAuthorizationInput.checkoutSessionId = checkoutSessionId;
+        b.fetchPolicy = 'NetworkOnly';
+      }),
+    );
+  }
+
+  /** The backend's summary of an order, which answers only for a paid order of the session's member. */
+  orderCompleteInfo(encryptedOrderId: string) {
+    return this.requester.safeGraphqlQueryForPayment(
+      new GOrderCompleteInfoForAppReq((b) => {
+        b.vars.orderCompleteInfoForAppInput.encryptedOrderId = encryptedOrderId;
+        b.vars.orderCompleteInfoForAppInput.deliveryTimeSelected = '1';
+        b.fetchPolicy = 'NetworkOnly';
+      }),
+    );
+  }
+
+  getCreditPayment(): Promise<LocalCreditPayment | null> {
+    return LastSelectedCreditPaymentStorage.get();
+  }
+
+  setCreditPayment(payment: LocalCreditPayment): Promise<void> {
+    return LastSelectedCreditPaymentStorage.set(payment);
+  }
+
+  removeCreditPayment(): Promise<void> {
+    return LastSelectedCreditPaymentStorage.remove();
+  }
+
+  async isAmazonLogin(): Promise<boolean> {
+    return (await LocalLoginMethodStorage.getLoginMethod()) === LoginMethod.amazon;
+  }
+}

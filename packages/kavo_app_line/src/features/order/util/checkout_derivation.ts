@@ -1,0 +1,455 @@
+import type { GOrdererData_ordererInfo } from 'kavora_front_graphql/queries/checkout/gen/orderer.data.gql';
+import {
+  GDeliveryTimeType,
+  GDeliveryType,
+  GDropOffType,
+  GPayType,
+  GReceiveOptionUi,
+} from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+
+import {
+  AgreementCheckbox,
+  Birthday,
+  CheckoutAddressPositionMap,
+  CheckoutAgreement,
+  CheckoutCartPrice,
+  CheckoutCoupon,
+  CheckoutCouponType,
+  CheckoutDeliveryAddress,
+  CheckoutDeliveryTime,
+  CheckoutDetermineButton,
+  CheckoutFees,
+  type CheckoutInfo,
+  type CheckoutLocation,
+  CheckoutPaymentMethod,
+  CheckoutPhoneNumber,
+  CheckoutPlacement,
+  CheckoutReceipt,
+  DeliveryTimeSelectType,
+  DeliveryTimeSettings,
+  DoorDropLocation,
+  LocalCartItem,
+  OrderAmount,
+  OrderItem,
+  PaymentMethodWithCreditCard,
+  RemarksForReturn,
+  ReservationTime,
+} from '#/features/order/model/checkout_models';
+import { toLocaleString } from '#/util/number_util';
+import { formatKavoraDiscountContents, getItemOptionList } from '#/util/shop_util';
+import { removeTags } from '#/util/text_util';
+
+import {
+  getDefaultPaymentMethod,
+  getDisabledPaymentList,
+  getPaymentMethod,
+  isDisableCreditCard,
+  type LocalCreditPayment,
+  unavailableErrorMessage,
+} from './payment_util';
+
+// Every slice of the order page is made here from the checkout information and the orderer.
+
+type CartInfo = CheckoutInfo['cartInfo'];
+type DiscountLine = CartInfo['discountContentList'][number];
+
+const yen = (amount: bigint | number) => `¥${toLocaleString(Number(amount))}`;
+
+export function getDeliveryTimeSettings(info: CheckoutInfo): DeliveryTimeSettings {
+  const buttons = info.deliveryTimeTypeButtonList;
+  const deliveryType =
+    (buttons.find((b) => b.selected) ?? buttons[0])?.deliveryType ?? GDeliveryType.IMMEDIATE;
+  const today = info.todayOrderSettings;
+  const pick = <T extends { value: string }>(
+    list: readonly T[] | undefined,
+    wanted: string | null | undefined,
+  ) => (list === undefined ? null : (list.find((e) => e.value === wanted) ?? list[0] ?? null));
+  return new DeliveryTimeSettings({
+    deliveryType,
+    date: info.timeOrderDateList[0] ?? null,
+    hour: pick(today?.timeOrderHourList, today?.timeOrderHour),
+    minute: pick(today?.timeOrderMinuteList, today?.timeOrderMinute),
+    timePeriod: today?.timePeriodList[0] ?? null,
+  });
+}
+
+export function makeDeliveryTimeState(
+  info: CheckoutInfo,
+  settings: DeliveryTimeSettings,
+): CheckoutDeliveryTime | null {
+  const waitTime = Number(info.adjustedWaitMinutes);
+  const { date, hour, minute, timePeriod } = settings;
+  if (settings.deliveryType === GDeliveryType.RESERVE) {
+    if (date?.timeDisplayType === GDeliveryTimeType.TIME_ORDER && hour && minute) {
+      return new CheckoutDeliveryTime({
+        requiredTimeText: `${date.label} ${hour.label}:${minute.label}にお届け`,
+        waitTime,
+        suffix: null,
+      });
+    }
+    if (date?.timeDisplayType === GDeliveryTimeType.TIME_PERIOD && timePeriod) {
+      const tail = timePeriod.label.includes('お届け') ? '' : 'にお届け';
+      return new CheckoutDeliveryTime({
+        requiredTimeText: `${date.label} ${timePeriod.label}${tail}`,
+        waitTime,
+        suffix: null,
+      });
+    }
+    return null;
+  }
+  if (settings.deliveryType === GDeliveryType.AFTER_OPENING) {
+    return new CheckoutDeliveryTime({
+      requiredTimeText: `開店後${waitTime}分程`,
+      waitTime,
+      suffix: 'でお届け',
+    });
+  }
+  return new CheckoutDeliveryTime({
+    requiredTimeText: `${info.deliveryTime}頃`,
+    waitTime,
+    suffix: 'お届け予定',
+  });
+}
+
+export function makeReservationTimeParameters(settings: DeliveryTimeSettings): ReservationTime | null {
+  if (settings.deliveryType !== GDeliveryType.RESERVE) return null;
+  const { date } = settings;
+  if (date && date.timeDisplayType === GDeliveryTimeType.TIME_ORDER) {
+    return new ReservationTime({
+      reservedDate: date.value,
+      timeOrderHour: settings.hour?.value ?? null,
+      timeOrderMinute: settings.minute?.value ?? null,
+      timePeriod: null,
+    });
+  }
+  return new ReservationTime({
+    reservedDate: date?.value ?? null,
+    timeOrderHour: null,
+    timeOrderMinute: null,
+    timePeriod: settings.timePeriod?.value ?? null,
+  });
+}
+
+export function getDeliveryTimeSelectType(settings: DeliveryTimeSettings): DeliveryTimeSelectType | null {
+  const reservation = makeReservationTimeParameters(settings);
+  if (!reservation || reservation.reservedDate === null) return DeliveryTimeSelectType.immediate;
+  if (reservation.timePeriod !== null) return DeliveryTimeSelectType.todayWithTimePeriod;
+  if (reservation.timeOrderHour === null || reservation.timeOrderMinute === null) return null;
+  return DeliveryTimeSelectType.todayWithTimeSpecific;
+}
+
+export function makeDeliveryAddressDataState(
+  showsBirthday: boolean | null,
+  orderer: GOrdererData_ordererInfo,
+): CheckoutDeliveryAddress {
+  return new CheckoutDeliveryAddress({
+    addressName: orderer.addressName,
+    postalCode: orderer.postalCode,
+    area: orderer.area,
+    blockNo: orderer.blockNo ?? '',
+    building: orderer.building ?? '',
+    phoneNumber: orderer.phoneNumber,
+    email: orderer.email,
+    birthday: new Birthday({
+      year: orderer.birthdayYear,
+      month: orderer.birthdayMonth,
+      day: orderer.birthdayDay,
+    }),
+    showsBirthday: showsBirthday ?? false,
+  });
+}
+
+export function formatPostalCode(postalCode: string): string {
+  return `〒${postalCode.slice(0, 3)}-${postalCode.slice(3)}`;
+}
+
+export function isUnusableLocation({
+  latitude,
+  longitude,
+}: {
+  latitude: number;
+  longitude: number;
+}): boolean {
+  return (
+    (latitude === 0 && longitude === 0) ||
+    latitude < -90 ||
+    latitude > 90 ||
+    longitude < -180 ||
+    longitude > 180
+  );
+}
+
+export function makeAddressPositionMapState(
+  location: CheckoutLocation,
+  poolDeliFlag: boolean,
+): CheckoutAddressPositionMap {
+  const { latitude, longitude, isAccurate } = location;
+  return new CheckoutAddressPositionMap({
+    showsAddressPositionMap: poolDeliFlag,
+    location: { latitude, longitude, isAccurate },
+    validationError: isUnusableLocation(location),
+  });
+}
+
+export function makePhoneNumberState(phoneNumber: string, poolDeliFlag: boolean): CheckoutPhoneNumber {
+  return new CheckoutPhoneNumber({
+    phoneNumber,
+    description: poolDeliFlag
+      ? '※携帯電話をご登録いただくと、配達遅延時にSMSで通知を受け取ることができます。'
+      : null,
+  });
+}
+
+/** The door-drop place and choice that the orderer's stored drop-off type stands for. */
+export function doorDropOf(dropOffType: GDropOffType | null): {
+  place: DoorDropLocation | null;
+  enabled: boolean;
+} {
+  switch (dropOffType) {
+    case GDropOffType.DOOR_DROP_FRONT_DOOR:
+      return { place: DoorDropLocation.frontDoor, enabled: true };
+    case GDropOffType.DOOR_DROP_DELIVERY_BOX:
+      return { place: DoorDropLocation.deliveryBox, enabled: true };
+    case GDropOffType.DOOR_DROP_RECEPTION_OR_CONCIERGE:
+      return { place: DoorDropLocation.receptionOrConcierge, enabled: true };
+    case GDropOffType.IN_PERSON:
+      return { place: null, enabled: false };
+    default:
+      return { place: null, enabled: true };
+  }
+}
+
+/** The drop-off type an order or address update sends for a door-drop choice. */
+export function dropOffTypeOf(enabledDoorDrop: boolean, place: DoorDropLocation | null): GDropOffType {
+  if (!enabledDoorDrop || place === null) return GDropOffType.IN_PERSON;
+  if (place === DoorDropLocation.receptionOrConcierge) return GDropOffType.DOOR_DROP_RECEPTION_OR_CONCIERGE;
+  if (place === DoorDropLocation.deliveryBox) return GDropOffType.DOOR_DROP_DELIVERY_BOX;
+  return GDropOffType.DOOR_DROP_FRONT_DOOR;
+}
+
+export function makeDeliveryInstruction(
+  notices:
+    { readonly doorDrop: readonly string[]; readonly meetAtDoor: readonly string[] } | null | undefined,
+  enabledDoorDrop: boolean,
+): string {
+  const list = notices ? (enabledDoorDrop ? notices.doorDrop : notices.meetAtDoor) : [];
+  if (list.length === 0) return '';
+  if (list.length === 1) return list[0]!;
+  return list.map((notice) => `・${notice}`).join('\n');
+}
+
+export function makePlacementState(
+  info: CheckoutInfo,
+  commentForDriver: string,
+  doorDropLocation: DoorDropLocation | null,
+  enabledDoorDrop: boolean,
+): CheckoutPlacement {
+  const deliveryInstruction = makeDeliveryInstruction(
+    info.todayOrderSettings?.commentForDriverNoticesDictionary,
+    enabledDoorDrop,
+  );
+  return new CheckoutPlacement({
+    receiveOptionUi: info.receiveOptionUi,
+    enabledDoorDrop: enabledDoorDrop && info.receiveOptionUi === GReceiveOptionUi.EnabledDoorDrop,
+    commentForDriver,
+    doorDropLocation,
+    deliveryInstruction,
+  });
+}
+
+export function makePaymentTypeState(
+  info: CheckoutInfo,
+  onStoredCardMissing: () => void,
+  isAmazonLogin: boolean,
+  storedPayment: LocalCreditPayment | null,
+  placementIsOn: boolean,
+  options: {
+    selectedPaymentMethod?: PaymentMethodWithCreditCard | null;
+    applePayRestriction?: string | null;
+  } = {},
+): CheckoutPaymentMethod {
+  const current = options.selectedPaymentMethod ?? null;
+  let selection = current
+    ? getPaymentMethod(info, onStoredCardMissing, storedPayment, current.payName, current.payType)
+    : getDefaultPaymentMethod(info, onStoredCardMissing, storedPayment);
+  const card = selection?.creditCard ?? null;
+  const isDisablePayment = card !== null && isDisableCreditCard(card);
+  const disablePaymentErrorMessage = card !== null ? unavailableErrorMessage(card) : null;
+  if (isDisablePayment) selection = null;
+  const methods = info.todayOrderSettings?.paymentMethodList ?? [];
+  return new CheckoutPaymentMethod({
+    paymentMethodList: [...methods],
+    creditCardList: [...info.creditCardList],
+    selectedPaymentMethod: selection,
+    isDisablePayment,
+    disablePaymentErrorMessage,
+    disabledPaymentList: getDisabledPaymentList(
+      methods,
+      options.applePayRestriction === undefined ? 'notIosDevice' : options.applePayRestriction,
+      placementIsOn ? 'placementIsOn' : null,
+    ),
+    displayCreditCardBrandType: info.displayPayCardBrandType,
+    isAmazonLogin,
+  });
+}
+
+/** The method the payment modal opens with. */
+export function getDefaultPaymentInModal(
+  current: PaymentMethodWithCreditCard | null,
+  disabledPaymentList: CheckoutPaymentMethod['disabledPaymentList'],
+  isAmazonLogin: boolean,
+  methods: CheckoutPaymentMethod['paymentMethodList'],
+): PaymentMethodWithCreditCard | null {
+  if (
+    current &&
+    methods.some((m) => m.payType === current.payType && m.payAvailableFlag) &&
+    !disabledPaymentList.some((d) => d.payType === current.payType)
+  ) {
+    return current;
+  }
+  const available = (payType: GPayType) => methods.find((m) => m.payType === payType && m.payAvailableFlag);
+  const entry = (isAmazonLogin ? available(GPayType.AMAZON_PAY) : undefined) ?? available(GPayType.PAYPAY);
+  return entry
+    ? new PaymentMethodWithCreditCard({ payType: entry.payType, payName: entry.payName, creditCard: null })
+    : null;
+}
+
+export function makeCouponState(
+  info: CheckoutInfo,
+  options: {
+    couponCode?: string | null;
+    couponType?: CheckoutCouponType | null;
+    discountContentList?: readonly DiscountLine[] | null;
+    isCouponError?: boolean;
+  } = {},
+): CheckoutCoupon {
+  const couponType = options.couponType ?? CheckoutCouponType.none;
+  const couponCode = options.couponCode ?? null;
+  const lines = options.discountContentList ?? info.cartInfo.discountContentList;
+  const couponLine = lines.find((line) => line.couponFlag);
+  const titled = lines.find((line) => line.couponFlag && line.content !== '');
+  return new CheckoutCoupon({
+    masterCouponId:
+      couponCode === null
+        ? null
+        : (info.couponList.find((c) => c.couponCode === couponCode)?.masterCouponId ?? null),
+    couponCode,
+    couponTitle:
+      couponType === CheckoutCouponType.none || !titled
+        ? null
+        : removeTags(titled.content.replace(/<br>|<BR>/g, '\n')),
+    couponType,
+    couponList: [...info.couponList],
+    maxDiscountFlag: couponLine?.maxDiscountFlag ?? false,
+    isCouponError: options.isCouponError ?? false,
+  });
+}
+
+export function makeOrderItemsState(cartInfo: CartInfo): OrderItem {
+  return new OrderItem({
+    shopName: cartInfo.shopName,
+    discountContents: formatKavoraDiscountContents(cartInfo.discountContentList),
+    items: cartInfo.itemList.map((line) => {
+      const combo = Number(line.comboItemListCount) >= 1;
+      return new LocalCartItem({
+        imageUrlString: combo ? (line.comboItemList[0]?.largeItemImgUrl ?? null) : line.largeItemImgUrl,
+        name: combo ? line.menuName : line.itemName,
+        priceText: yen(line.itemSum),
+        options: getItemOptionList(line).map((option) => `${option.label}：${option.content}`),
+        countText: `数量: ${line.orderCount}`,
+        comments: line.comments ?? '',
+        isMedicine: line.itemType?.name === 'MEDICINE_ITEM',
+        isSelfmedicationTarget: line.isSelfmedicationTarget ?? false,
+        medicineClassName: line.medicineClassification?.name ?? '',
+      });
+    }),
+  });
+}
+
+export function makeTotalAmount(cartInfo: CartInfo): OrderAmount {
+  const payment = cartInfo.payment;
+  const details: CheckoutCartPrice[] = [];
+  const line = (label: string, priceText: string, beforeUpdatePriceText: string | null = null) =>
+    details.push(new CheckoutCartPrice({ label, priceText, beforeUpdatePriceText }));
+  line(`小計(${toLocaleString(Number(cartInfo.orderCountSum))}点)`, yen(payment.subTotal));
+  const fee = payment.deliveryFee ?? 0n;
+  const feeDiscount = payment.additionDeliveryFeeDiscountPrice ?? 0n;
+  if (fee !== 0n && feeDiscount !== 0n) line('送料', yen(fee - feeDiscount), yen(fee));
+  else line('送料', fee === 0n ? '無料' : yen(fee));
+  for (const discount of payment.discountList) {
+    if (discount.discountPrice !== 0n) line(discount.amenity, `-${yen(discount.discountPrice)}`);
+  }
+  if (payment.roundingPrice !== 0n) {
+    const amount = payment.roundingPrice < 0n ? -payment.roundingPrice : payment.roundingPrice;
+    line('端数調整', payment.roundingPrice > 0n ? `-${yen(amount)}` : yen(amount));
+  }
+  if (payment.cashPaymentFee !== 0n || payment.smallOrderFee !== 0n) {
+    line('手数料', yen(payment.cashPaymentFee + payment.smallOrderFee));
+  }
+  return new OrderAmount({
+    details,
+    totalAmountText: yen(payment.total),
+    fees: new CheckoutFees({
+      smallOrderFee: Number(payment.smallOrderFee),
+      cashPaymentFee: Number(payment.cashPaymentFee),
+      smallOrderFeeApplyPrice: Number(payment.smallOrderFeeApplyPrice),
+    }),
+  });
+}
+
+export function makeInitialRemarksState(info: CheckoutInfo): RemarksForReturn {
+  const today = info.todayOrderSettings;
+  return new RemarksForReturn({
+    showsRemarks: today?.remarksColumnFlag ?? false,
+    text: today?.remarksTemplate ?? '',
+    shopComment: today?.remarksComment ?? null,
+  });
+}
+
+export function makeReceiptState(
+  isPoolDeli: boolean,
+  payType: PaymentMethodWithCreditCard | null,
+): CheckoutReceipt {
+  return new CheckoutReceipt({ isPoolDeli, payType, receiptName: '', receiptSelected: false });
+}
+
+export function isAllCheckboxChecked(list: readonly AgreementCheckbox[]): boolean {
+  return list.every((box) => box.isChecked);
+}
+
+export function makeAgreementState(info: CheckoutInfo): CheckoutAgreement {
+  const cart = info.cartInfo;
+  const medicine = cart.containsMedicineItem;
+  const stockout = info.stockoutWarningMessageFlag;
+  const placementDisable = cart.ageLimitFlag === true ? true : medicine;
+  const showsAllCheckboxToggle = [stockout, medicine, medicine, placementDisable].filter(Boolean).length >= 2;
+  const boxes: AgreementCheckbox[] = [];
+  const box = (
+    type: AgreementCheckbox['type'],
+    title: string | null,
+    description: string | null = null,
+    isChecked = false,
+  ) => boxes.push(new AgreementCheckbox({ isChecked, type, title, description }));
+  if (stockout) {
+    const entry = info.agreementDescriptionList.find((d) => d.agreementType.name === 'OUT_OF_STOCK');
+    box('stockout', entry?.title ?? '', entry?.text ?? '');
+  }
+  if (medicine) box('medicineComment', '下記商品の添付文書記載の内容をよく読み使用することに同意しました');
+  if (medicine) box('buyingMedicine', 'この医薬品購入にあたり不明点がないことに同意しました');
+  if (placementDisable) {
+    box('placementDisable', '年齢確認の必要な商品、または置き配不可の商品のお渡しに関する内容を確認しました');
+  }
+  box('terms', null, null, !showsAllCheckboxToggle);
+  return new CheckoutAgreement({
+    checkboxList: boxes,
+    allCheckboxIsChecked: isAllCheckboxChecked(boxes),
+    showsAllCheckboxToggle,
+  });
+}
+
+export function makeDetermineButtonState(
+  isEnabled: boolean,
+  selectedPayment: PaymentMethodWithCreditCard | null,
+): CheckoutDetermineButton {
+  return new CheckoutDetermineButton({ isEnabled, selectedPayment });
+}

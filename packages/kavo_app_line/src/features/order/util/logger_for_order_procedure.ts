@@ -1,0 +1,275 @@
+import type { GDeliveryType, GPayType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+
+import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
+import type { ExecuteOrderInfo } from '#/common/data_source/local/execute_order_info_storage';
+import type { CheckoutCoupon, CheckoutInfo, CheckoutLocation } from '#/features/order/model/checkout_models';
+import type {
+  OrderPageDeepLinkParam,
+  SettlementDeepLinkParam,
+} from '#/features/order/model/checkout_records';
+import type { NewrelicUtil } from '#/platforms/apm/newrelic_util';
+import type { LoggerService } from '#/services/logger/logger_service';
+import { FirebaseGetCartStatusCustomParams } from '#/services/logger/model/firebase_model';
+
+import { isUnusableLocation } from './checkout_derivation';
+import { makeDeepLinkParam, makeDeepLinkParamV3 } from './payment_deep_link';
+
+// The checkout's analytics events and its monitoring events of the payment roads. Neither changes
+// a state or waits for an answer; link parameters and tokens never go into them.
+
+const screen = ScreenNameForAnalytics.Order;
+
+/** 3 for an order the shop delivers itself, 2 for an unusable pin, 1 for an inaccurate one, else 0. */
+export function makeLocationStatus(location: CheckoutLocation, isPoolDeli: boolean): number {
+  if (!isPoolDeli) return 3;
+  if (isUnusableLocation(location)) return 2;
+  return location.isAccurate ? 0 : 1;
+}
+
+export class LoggerForOrderProcedure {
+  constructor(private readonly logger: LoggerService) {}
+
+  sendScreenEvent(info: CheckoutInfo, locationStatus: number): void {
+    const cart = info.cartInfo;
+    this.logger.sendFirebaseScreen(screen, {
+      params: {
+        location_status: locationStatus,
+        item_list_id: String(cart.shopId),
+        item_list_name: cart.shopName,
+        item_brand: cart.chainName,
+      },
+    });
+  }
+
+  sendGetCartStatusEvent(
+    info: CheckoutInfo,
+    coupon: CheckoutCoupon | null,
+    deliveryType: GDeliveryType | null,
+    enabledDoorDrop: boolean,
+    payType: GPayType | null,
+  ): void {
+    const cart = info.cartInfo;
+    const payment = cart.payment;
+    let discount = 0;
+    for (const entry of payment.discountList) discount += Number(entry.discountPrice);
+    this.logger.sendFirebaseGetCartStatusEvent(
+      new FirebaseGetCartStatusCustomParams({
+        itemListId: String(cart.shopId),
+        waitTime: Number(info.adjustedWaitMinutes),
+        dropOffType: String(enabledDoorDrop),
+        deliveryTimeType:
+          info.deliveryTimeTypeButtonList.find((b) => b.deliveryType === deliveryType)?.label ?? null,
+        paymentType: payType?.name ?? 'null',
+        orderPrice: Number(payment.subTotal),
+        totalQuantity: Number(cart.orderCountSum),
+        chargePrice: Number(payment.deliveryFee ?? 0n),
+        roundingPrice: Number(payment.roundingPrice),
+        cashPaymentFee: Number(payment.cashPaymentFee),
+        smallOrderFee: Number(payment.smallOrderFee),
+        totalDiscountPrice: discount,
+        totalPrice: Number(payment.total),
+        masterCouponId: coupon?.masterCouponId ?? null,
+        couponCd: coupon?.couponCode ?? null,
+        chargeDiscountPrice:
+          payment.additionDeliveryFeeDiscountPrice === null
+            ? null
+            : Number(payment.additionDeliveryFeeDiscountPrice),
+      }),
+    );
+  }
+
+  sendOrderCompleteTapEvent(latencyChanged: boolean, shopId: string, waitTime: number): void {
+    this.logger.sendFirebaseTapEvent({
+      screenName: screen,
+      target: 'order_complete',
+      customParams: {
+        item_list_id: shopId,
+        category: 'cart',
+        wait_time: waitTime,
+        ...(latencyChanged ? { status: 'wait_time_change' } : {}),
+      },
+    });
+  }
+
+  sendLatencyChangedImpEvent(shopId: string, waitTime: number): void {
+    this.logger.sendFirebaseImpEvent(
+      { category: 'cart', item_list_id: shopId, wait_time: waitTime },
+      screen,
+      {
+        target: 'wait_time_change',
+      },
+    );
+  }
+
+  sendCouponApplyEvent(couponCode: string, applied: boolean, masterCouponId: string | null): void {
+    const params = {
+      category: 'coupon',
+      target: 'apply_coupon',
+      coupon_cd: couponCode,
+      ...(masterCouponId !== null ? { master_coupon_id: masterCouponId } : {}),
+    };
+    if (applied) this.logger.sendFirebaseSuccessEvent(params);
+    else this.logger.sendFirebaseFailureEvent(params);
+  }
+}
+
+/** The outcome and pay type a return link reports, for monitoring; none for any other link. */
+export function getPaymentDeepLinkResult(
+  param: OrderPageDeepLinkParam | SettlementDeepLinkParam | undefined | null,
+): { result: string; type: string } | null {
+  if (!param) return null;
+  if (param.kind === 'amazonPayOrderAuthorization') return { result: 'success', type: param.paymentType };
+  return { result: param.result.kind, type: param.paymentType };
+}
+
+function linkResultOf(link: string): { result: string; type: string } | null {
+  return getPaymentDeepLinkResult(makeDeepLinkParam(link) ?? makeDeepLinkParamV3(link));
+}
+
+type Apm = Pick<NewrelicUtil, 'recordCustomEvent'>;
+
+export const invalidStatus = {
+  orderInfoIsNull: {
+    code: '1',
+    name: 'orderInfoIsNull',
+    description: 'Order restarted but orderInfo is null.',
+  },
+  orderIdMismatch: {
+    code: '3',
+    name: 'orderIdMismatch',
+    description: 'orderId mismatch between OrderInfo and OrderResponse.',
+  },
+  invalidOrderPageState: {
+    code: '4',
+    name: 'invalidOrderPageState',
+    description: 'orderPageState is invalid.',
+  },
+} as const;
+const statusCode = (status: { code: string; name: string }) => `${status.code}: ${status.name}`;
+
+/** Monitoring of the order page's payment roads. */
+export class OrderPageMonitoring {
+  constructor(private readonly apm: Apm) {}
+
+  private send(name: string, attributes: Record<string, string | number | boolean>): void {
+    this.apm.recordCustomEvent('Log', name, { eventAttributes: attributes });
+  }
+
+  /** Before a payment page opens in a browser tab; only when the pay type and the default browser are known. */
+  sendEventOpenBrowserForPayment(
+    payType: string | null,
+    defaultBrowser: string | undefined,
+    isChromeEnabledInDevice: boolean,
+  ): void {
+    if (payType === null || defaultBrowser === undefined) return;
+    this.send('openBrowserForPayment', { paymentType: payType, defaultBrowser, isChromeEnabledInDevice });
+  }
+
+  /** A settlement return arrived while its payment tab was already closed. */
+  sendEventPaymentBrowserAlreadyClosed(param: SettlementDeepLinkParam): void {
+    const reduced = getPaymentDeepLinkResult(param);
+    this.send('PaymentBrowserAlreadyClosed', {
+      paymentType: reduced?.type ?? '',
+      deepLinkResult: reduced?.result ?? '',
+    });
+  }
+
+  sendEventOrderRestartStarted(link: string): void {
+    const reduced = linkResultOf(link);
+    if (!reduced) return;
+    this.send('orderRestartStarted', { paymentType: reduced.type, deepLinkResult: reduced.result });
+  }
+
+  needSendEventOrderRestartStartedInvalidStatus(context: ExecuteOrderInfo | null, link: string | null): void {
+    if (link === null || context !== null) return;
+    const reduced = linkResultOf(link);
+    this.send('orderRestartStartedInvalidStatus', {
+      paymentType: reduced?.type ?? '',
+      deepLinkResult: reduced?.result ?? '',
+      invalidStatus: statusCode(invalidStatus.orderInfoIsNull),
+      message: invalidStatus.orderInfoIsNull.description,
+    });
+  }
+
+  needSendEventAddressIdMismatchCheck(
+    isRestartOrder: boolean,
+    memberInfoAddressId: string,
+    userSelectedAddressId: string | null,
+  ): void {
+    if (userSelectedAddressId === '-1' || userSelectedAddressId === memberInfoAddressId) return;
+    this.send('AddressIdMismatchCheckInOrderPage', {
+      userSelectedAddressId: userSelectedAddressId || 'null_or_empty',
+      memberInfoAddressId: memberInfoAddressId || 'null_or_empty',
+      isRestartOrder,
+    });
+  }
+
+  /** Reports the end of a restarted order; nothing for an order that was not restarted. */
+  needSendEventOrderRestartFinished(
+    reduced: { result: string; type: string } | null,
+    context: ExecuteOrderInfo | null,
+    state: { kind: string; orderId?: number; errorMessage?: string; message?: string | null },
+  ): void {
+    if (!context || !reduced) return;
+    let outcome: string;
+    let message: string | undefined;
+    let reason: { code: string; name: string } | undefined;
+    switch (state.kind) {
+      case 'orderCompleted':
+        outcome = 'Succeeded';
+        if (state.orderId !== context.orderId) {
+          message = invalidStatus.orderIdMismatch.description;
+          reason = invalidStatus.orderIdMismatch;
+        }
+        break;
+      case 'orderLockError':
+      case 'orderConsistencyError':
+      case 'deliveryFeeExpired':
+      case 'failure':
+        outcome = 'Failed';
+        message = state.errorMessage ?? state.message ?? '';
+        break;
+      case 'loaded':
+        outcome = 'Cancelled';
+        break;
+      default:
+        outcome = 'Failed';
+        message = `${invalidStatus.invalidOrderPageState.description} : ${state.kind}`;
+        reason = invalidStatus.invalidOrderPageState;
+    }
+    this.send(`orderRestart${outcome}`, {
+      paymentType: reduced.type,
+      deepLinkResult: reduced.result,
+      ...(context.timeZoneSelected !== null ? { timeZoneSelected: context.timeZoneSelected } : {}),
+      ...(context.deliveryTimeSelected !== null
+        ? { deliveryTimeSelected: context.deliveryTimeSelected }
+        : {}),
+      ...(reason ? { invalidStatus: statusCode(reason) } : {}),
+      ...(message !== undefined ? { message } : {}),
+    });
+  }
+
+  sendExecuteApplePayError(
+    error: { code: string; message: string; details?: unknown },
+    isLatencyChanged: boolean,
+    isRetry: boolean,
+  ): void {
+    this.send('executeApplePayError', {
+      isRetry,
+      isLatencyChanged,
+      errorCode: error.code,
+      errorMessage: error.message,
+      errorDetail: String(error.details ?? ''),
+    });
+  }
+
+  sendExecuteApplePaySelectorResult(result: Readonly<Record<string, unknown>>): void {
+    const method = result['paymentMethod'];
+    const network =
+      method !== null && typeof method === 'object'
+        ? (method as Record<string, unknown>)['network']
+        : undefined;
+    if (typeof network !== 'string') return;
+    this.send('executeApplePaySelectorResult', { network });
+  }
+}

@@ -1,0 +1,84 @@
+// The wallet's payment sheet, behind a small interface: a client made from the app's configuration
+// asset shows the sheet with summary items, answers the wallet's result as a map ("token",
+// "paymentMethod"), and is completed with success or failure. A user who closes the sheet makes the
+// show call fail with the platform code "paymentCanceled".
+
+/** One line of the sheet: a label and an amount as decimal integer text; the last line is the total. */
+export interface PaymentSummaryItem {
+  readonly label: string;
+  readonly amount: string;
+}
+
+export interface PayConfiguration {
+  readonly provider: string;
+  readonly data: Readonly<Record<string, unknown>>;
+}
+
+/** A failure the sheet reports, with the platform's code. */
+export class PaymentSheetError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+    readonly details?: unknown,
+  ) {
+    super(message);
+    this.name = 'PaymentSheetError';
+  }
+}
+
+export const paymentCanceledCode = 'paymentCanceled';
+
+export interface PayClient {
+  showPaymentSelector(items: readonly PaymentSummaryItem[]): Promise<Readonly<Record<string, unknown>>>;
+  completeWithSuccess(): Promise<void>;
+  completeWithFailure(): Promise<void>;
+}
+
+export interface ApplePayPlatform {
+  /** The wallet sheet exists only on an iOS device. */
+  readonly isAvailable: boolean;
+  /** Reads "config/apple_pay_config.json"; none when it cannot be read. */
+  loadConfiguration(): Promise<PayConfiguration | null>;
+  createClient(configuration: PayConfiguration): PayClient;
+}
+
+/** The browser has no wallet sheet: Apple Pay is offered disabled, and a client that is asked anyway fails. */
+class BrowserApplePayPlatform implements ApplePayPlatform {
+  readonly isAvailable = false;
+
+  async loadConfiguration(): Promise<PayConfiguration | null> {
+    try {
+      const response = await fetch('/config/apple_pay_config.json');
+      if (!response.ok) return null;
+      const json: unknown = await response.json();
+      if (json === null || typeof json !== 'object') return null;
+      const { provider, data } = json as Record<string, unknown>;
+      if (typeof provider !== 'string' || data === null || typeof data !== 'object') return null;
+      return { provider, data: data as Record<string, unknown> };
+    } catch {
+      return null;
+    }
+  }
+
+  createClient(): PayClient {
+    const unavailable = () =>
+      Promise.reject(new PaymentSheetError('unavailable', 'Apple Pay is not available here'));
+    return {
+      showPaymentSelector: unavailable,
+      completeWithSuccess: () => Promise.resolve(),
+      completeWithFailure: () => Promise.resolve(),
+    };
+  }
+}
+
+let current: ApplePayPlatform | undefined;
+
+export const ApplePayPlatform = {
+  get instance(): ApplePayPlatform {
+    current ??= new BrowserApplePayPlatform();
+    return current;
+  },
+  set instance(platform: ApplePayPlatform) {
+    current = platform;
+  },
+};

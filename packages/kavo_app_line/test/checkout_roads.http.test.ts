@@ -1,0 +1,626 @@
+import { checkoutControls, orderStoreOf, type RunningBackend, startBackend } from 'dev_backend';
+import { GExecuteApplePayOrderV2Data_executeApplePayOrderV2__asExecuteApplePayOrderResponse } from 'kavora_front_graphql/mutations/payment/apple_pay/gen/execute_apple_pay_order_v2.data.gql';
+import { GPayType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { ExecuteOrderInfoStorage } from '#/common/data_source/local/execute_order_info_storage';
+import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
+import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
+import { remoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
+import { setLogSink } from '#/common/logger/app_logger';
+import { Result } from '#/common/result/result';
+import { KavoraUser } from '#/features/authentication/model/user';
+import { UnregisteredAddress } from '#/features/location';
+import { OrderPageBloc } from '#/features/order/bloc/order_page_bloc';
+import {
+  CouponModalClosed,
+  DeepLinkExecuted,
+  DeliveryAddressPositionMapUpdated,
+  DeliveryFeeExpiredEvent,
+  DeliveryPhoneNumberUpdated,
+  OrderExecuted,
+  OrderFormValidated,
+  OrderPageStarted,
+  PaymentMethodChanged,
+} from '#/features/order/bloc/order_page_event';
+import {
+  OrderPageAddressPositionChanged,
+  OrderPageApplePayPaymentStarted,
+  OrderPageDeliveryFeeExpired,
+  OrderPageDeliveryTimeChanged,
+  OrderPageExecuteOrderRestarted,
+  OrderPageExecutingSettlement,
+  OrderPageFailure,
+  OrderPageLoaded,
+  OrderPageOrderCompleted,
+  OrderPageOrderConsistencyError,
+  OrderPageOrderFormValidationCompleted,
+  OrderPageOrderLockError,
+  type OrderPageState,
+  OrderPageWaitingExternalPaymentPage,
+  OrderPageWaitingPaymentInAppWebView,
+  OrderPageWaitingPaymentInExternalApp,
+} from '#/features/order/bloc/order_page_state';
+import {
+  SettlementBloc,
+  SettlementDeepLinkReceived,
+  SettlementOrderExecuted,
+} from '#/features/order/bloc/settlement/settlement_bloc';
+import { connectSettlement } from '#/features/order/bloc/settlement/settlement_forwarding';
+import { CheckoutCouponType, PaymentMethodWithCreditCard } from '#/features/order/model/checkout_models';
+import { OrderRepository } from '#/features/order/repository/order_repository';
+import { SettlementRepository } from '#/features/order/repository/settlement_repository';
+import {
+  LoggerForOrderProcedure,
+  OrderPageMonitoring,
+} from '#/features/order/util/logger_for_order_procedure';
+import { makeDeepLinkParam } from '#/features/order/util/payment_deep_link';
+import { defaultPaymentErrorMessage } from '#/features/order/util/payment_deep_link';
+import {
+  type ApplePayPlatform,
+  paymentCanceledCode,
+  PaymentSheetError,
+  type PaymentSummaryItem,
+} from '#/platforms/apple_pay/apple_pay_sheet';
+import { MemoryPreferenceStore } from '#/platforms/storage/preference_store';
+import { MemorySecureStore } from '#/platforms/storage/secure_store';
+import { LoggerService } from '#/services/logger/logger_service';
+import { recordStates, settle } from '#test/support/bloc_recorder';
+
+import { configureRequesterFor } from './support/backend_requester';
+import { demoCheckout, fillCheckoutCart } from './support/demo_cart';
+
+// Every payment road of the order page, from the start of the page to a placed order, over the
+// app's repositories, the requester and HTTP against the local backend. The payment services'
+// approvals come from the backend's test controls; their return links are built as the services
+// send them.
+
+// すし匠 渋谷桜丘店 takes cash, card and PayPay; the carrier and wallet roads are taken everywhere.
+const { member: hanako, blockCode, evening } = demoCheckout;
+
+let backend: RunningBackend;
+let orders: ReturnType<typeof orderStoreOf>;
+
+/** A wallet sheet that records what it was shown and answers what the test makes it answer. */
+function recordingSheet() {
+  const shown: PaymentSummaryItem[][] = [];
+  const completions: string[] = [];
+  let answer: () => Promise<Record<string, unknown>> = async () => ({});
+  const platform: ApplePayPlatform = {
+    isAvailable: true,
+    loadConfiguration: async () => ({ provider: 'apple_pay', data: {} }),
+    createClient: () => ({
+      showPaymentSelector: async (items) => {
+        shown.push([...items]);
+        return answer();
+      },
+      completeWithSuccess: async () => void completions.push('success'),
+      completeWithFailure: async () => void completions.push('failure'),
+    }),
+  };
+  return { platform, shown, completions, answerWith: (next: typeof answer) => (answer = next) };
+}
+
+function recordingAnalytics() {
+  const logger = Object.create(LoggerService.prototype) as LoggerService;
+  const events: string[] = [];
+  logger.sendFirebaseScreen = () => void events.push('screen_view');
+  logger.sendFirebaseGetCartStatusEvent = () => void events.push('get_cart_status');
+  logger.sendFirebaseTapEvent = (o) => void events.push(`tap:${o?.target}`);
+  logger.sendFirebaseImpEvent = (_p, _s, o) => void events.push(`imp:${o?.target}`);
+  logger.sendFirebaseSuccessEvent = () => void events.push('success');
+  logger.sendFirebaseFailureEvent = () => void events.push('failure');
+  return { logger, events };
+}
+
+function makeBloc(sheet = recordingSheet()) {
+  const orderRepository = new OrderRepository(remoteApiRequester);
+  const apm: { name: string; attributes: unknown }[] = [];
+  const analytics = recordingAnalytics();
+  const bloc = new OrderPageBloc({
+    userRepository: {
+      userRx: {
+        value: new KavoraUser({
+          encryptId: hanako,
+          memberNo: '10000001',
+          guest: false,
+          addressId: 'a1',
+          addr: null,
+        }),
+      },
+      setUserData: () => {},
+    },
+    locationRepository: {
+      getMemberAddress: async () => Result.success(UnregisteredAddress.of({ addressId: 'a1', blockCode })),
+    },
+    deliveryFeeCoordinatesRepository: { setCoordinates: () => {} },
+    orderRepository,
+    applePay: sheet.platform,
+    appStorage: { getOrderRoute: async () => ({ promotionName: 'お気に入り', waitTime: 25 }) },
+    logger: new LoggerForOrderProcedure(analytics.logger),
+    monitoring: new OrderPageMonitoring({
+      recordCustomEvent: (_type, name, options) =>
+        void apm.push({ name, attributes: options?.eventAttributes }),
+    }),
+    amazonStartCheckoutSessionUrl: () => `${backend.webUrl}/cart/amazon/start_checkout_session?client=app`,
+  });
+  const states: OrderPageState[] = recordStates(bloc);
+  return { bloc, states, orderRepository, sheet, apm, analytics };
+}
+
+const fillCart = fillCheckoutCart;
+
+async function started(bloc: OrderPageBloc, restartOrderUri: string | null = null) {
+  bloc.add(new OrderPageStarted({ restartOrderUri }));
+  await expect.poll(() => bloc.state.kind !== 'loading').toBe(true);
+  expect(bloc.state, String(bloc.state)).toBeInstanceOf(OrderPageLoaded);
+}
+
+/** Chooses the method by its pay type, with the given card for a card payment. */
+async function choose(bloc: OrderPageBloc, payType: GPayType, cardId?: string) {
+  const entry = bloc.state.properties.paymentType!.paymentMethodList.find((m) => m.payType === payType);
+  const creditCard = cardId
+    ? bloc.state.properties.checkoutInfo!.creditCardList.find((c) => c.creditCardId === cardId)!
+    : null;
+  bloc.add(
+    new PaymentMethodChanged({
+      newPaymentMethod: new PaymentMethodWithCreditCard({
+        payType,
+        payName: entry?.payName ?? payType.name,
+        creditCard,
+      }),
+    }),
+  );
+  await expect.poll(() => bloc.state.properties.paymentType?.selectedPaymentMethod?.payType).toBe(payType);
+  await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageLoaded);
+}
+
+async function order(bloc: OrderPageBloc, approved = false) {
+  bloc.add(new OrderFormValidated());
+  await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageOrderFormValidationCompleted);
+  expect((bloc.state as OrderPageOrderFormValidationCompleted).validationResult.result).toBe('success');
+  bloc.add(new OrderExecuted({ changedRequiredDeliveryTimeApproved: approved }));
+}
+
+const tokenOf = (url: string) => new URL(url).searchParams.get('authorizationToken')!;
+
+function returnLink(path: string, query: Record<string, string>) {
+  return `${backend.url}/api/${path}?${new URLSearchParams(query)}`;
+}
+
+function deepLink(
+  bloc: OrderPageBloc,
+  link: string,
+  restartOrderInfo: Parameters<typeof ExecuteOrderInfoStorage.setExecuteOrderInfo>[0] | null = null,
+) {
+  const param = makeDeepLinkParam(link, { isRestartOrder: restartOrderInfo !== null });
+  expect(param).toBeDefined();
+  bloc.add(new DeepLinkExecuted({ param: param!, restartOrderInfo }));
+}
+
+const paidOrders = () => orders.all().filter((o) => o.paymentState === 'paid');
+
+beforeEach(async () => {
+  backend = await startBackend({ port: 0, log: () => {} });
+  backend.store.now = () => evening;
+  orders = orderStoreOf(backend.store);
+  setLogSink(() => {});
+  KvSecureStorage.useStore(new MemorySecureStore());
+  KvLocalPreferences.useStore(new MemoryPreferenceStore());
+  configureRequesterFor(backend.url, { currentEncryptId: () => hanako });
+  await (await remoteApiRequester.graphQlClient()).cache.clear();
+  await fillCart();
+});
+
+afterEach(async () => {
+  await backend.close();
+});
+
+describe('the order page over the local backend', () => {
+  it('starts with the checkout of the cart and places a cash order once, however often it is tapped', async () => {
+    const { bloc, states, analytics } = makeBloc();
+    await started(bloc);
+    const p = bloc.state.properties;
+    expect(p.items?.shopName).toBe('すし匠 渋谷桜丘店');
+    expect(p.amount?.details[0]?.label).toBe('小計(2点)');
+    expect(analytics.events.slice(0, 2)).toEqual(['screen_view', 'get_cart_status']);
+
+    await choose(bloc, GPayType.CASH);
+    await order(bloc);
+    bloc.add(new OrderExecuted({}));
+    bloc.add(new OrderFormValidated());
+    await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
+    const completed = bloc.state as OrderPageOrderCompleted;
+    expect(paidOrders().map((o) => o.encryptedOrderId)).toEqual([completed.encryptedOrderId]);
+    expect(states.filter((s) => s instanceof OrderPageOrderCompleted)).toHaveLength(1);
+    expect(analytics.events.filter((e) => e === 'tap:order_complete')).toHaveLength(1);
+  });
+
+  it('pays by carrier billing through its return link, and a replayed or forged link changes nothing', async () => {
+    const { bloc, states } = makeBloc();
+    await started(bloc);
+    await choose(bloc, GPayType.AU);
+    await order(bloc);
+    await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageWaitingPaymentInAppWebView);
+    const token = tokenOf((bloc.state as OrderPageWaitingPaymentInAppWebView).url);
+    expect(await ExecuteOrderInfoStorage.getExecuteOrderInfo()).toMatchObject({
+      orderRouteName: 'お気に入り',
+      waitTime: 25,
+    });
+
+    // A link of another carrier is not this payment's return.
+    const approval = checkoutControls(backend.store).approvePayment(token);
+    const values = approval.road === 'CARRIER' ? approval : never();
+    const query = {
+      authorizationToken: token,
+      transactionId: values.transactionId,
+      status: values.status,
+      tranDate: values.tranDate,
+    };
+    const before = states.length;
+    deepLink(bloc, returnLink('payment/authorization/SOFTBANK', { ...query, payType: 'SOFTBANK' }));
+    await settle();
+    expect(states.length).toBe(before);
+
+    deepLink(bloc, returnLink('payment/authorization/AU', { ...query, payType: 'AU' }));
+    await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
+    expect(paidOrders()).toHaveLength(1);
+    await expect.poll(() => ExecuteOrderInfoStorage.getExecuteOrderInfo()).toBeNull();
+
+    const after = states.length;
+    deepLink(bloc, returnLink('payment/authorization/AU', { ...query, payType: 'AU' }));
+    await settle();
+    expect(states.length).toBe(after);
+  });
+
+  it('completes PayPay only once the backend confirms the payment, also after a reload', async () => {
+    const first = makeBloc();
+    await started(first.bloc);
+    await choose(first.bloc, GPayType.PAYPAY);
+    await order(first.bloc);
+    await expect.poll(() => first.bloc.state).toBeInstanceOf(OrderPageWaitingPaymentInExternalApp);
+    const token = tokenOf((first.bloc.state as OrderPageWaitingPaymentInExternalApp).url);
+
+    // The link alone is no proof: the order is not paid yet.
+    deepLink(first.bloc, returnLink('payment/PAYPAY/complete', {}));
+    await expect.poll(() => first.bloc.state).toBeInstanceOf(OrderPageFailure);
+    expect((first.bloc.state as OrderPageFailure).errorMessage).toBe(defaultPaymentErrorMessage);
+    await first.bloc.close();
+
+    // The user pays again and the page is reloaded while PayPay is open.
+    await fillCart();
+    const second = makeBloc();
+    await started(second.bloc);
+    await choose(second.bloc, GPayType.PAYPAY);
+    await order(second.bloc);
+    await expect.poll(() => second.bloc.state).toBeInstanceOf(OrderPageWaitingPaymentInExternalApp);
+    const again = tokenOf((second.bloc.state as OrderPageWaitingPaymentInExternalApp).url);
+    expect(again).not.toBe(token);
+    await second.bloc.close();
+    checkoutControls(backend.store).approvePayment(again);
+
+    // The paid order took the cart, so the reloaded page has no checkout; the return still completes.
+    const reloaded = makeBloc();
+    reloaded.bloc.add(new OrderPageStarted({ restartOrderUri: null }));
+    await expect.poll(() => reloaded.bloc.state).toBeInstanceOf(OrderPageFailure);
+    deepLink(reloaded.bloc, returnLink('payment/PAYPAY/complete', {}));
+    await expect.poll(() => reloaded.bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
+    expect(paidOrders()).toHaveLength(1);
+  });
+
+  it('pays by Amazon Pay in two legs: the checkout session, then the authorisation', async () => {
+    const { bloc } = makeBloc();
+    await started(bloc);
+    await choose(bloc, GPayType.AMAZON_PAY);
+    await order(bloc);
+    await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageWaitingPaymentInAppWebView);
+    expect((bloc.state as OrderPageWaitingPaymentInAppWebView).url).toContain(
+      '/cart/amazon/start_checkout_session?client=app',
+    );
+    expect(orders.all()).toHaveLength(0);
+
+    deepLink(bloc, returnLink('payment/checkoutSession/done', { checkoutSessionId: 'amzn-session-7' }));
+    await expect.poll(() => (bloc.state as { url?: string }).url ?? '').toContain('authorizationToken=');
+    const token = tokenOf((bloc.state as OrderPageWaitingPaymentInAppWebView).url);
+    expect(bloc.state.properties.checkoutSessionId).toBeNull();
+
+    checkoutControls(backend.store).approvePayment(token);
+    deepLink(
+      bloc,
+      returnLink('payment/authorization/AMAZON_PAY', {
+        checkoutSessionId: 'amzn-session-7',
+        authorizationToken: token,
+      }),
+    );
+    await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
+    expect(paidOrders()).toHaveLength(1);
+  });
+
+  it.each([
+    ['card', GPayType.CREDIT_CARD, '71001', 'CREDIT_CARD', null],
+    ['DOCOMO', GPayType.DOCOMO, undefined, 'DOCOMO', 'com.android.chrome'],
+  ] as const)(
+    'pays by %s settlement through the payment page and its return',
+    async (_name, payType, cardId, segment, packageName) => {
+      const { bloc } = makeBloc();
+      const settlement = new SettlementBloc(new SettlementRepository(remoteApiRequester));
+      const opened: { url: string; packageName: string | null }[] = [];
+      const stop = connectSettlement(settlement, bloc, {
+        openPaymentPage: async ({ redirectUrl, packageName: pkg }) =>
+          void opened.push({ url: redirectUrl, packageName: pkg }),
+      });
+      await started(bloc);
+      await choose(bloc, payType, cardId);
+      await order(bloc);
+      await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageExecutingSettlement);
+      const executing = bloc.state as OrderPageExecutingSettlement;
+      settlement.add(
+        new SettlementOrderExecuted({
+          commonExecuteOrderInfo: executing.commonExecuteOrderInfo,
+          executeOrderPaymentInfo: executing.executeOrderPaymentInfo,
+          orderConsistencyToken: executing.properties.checkoutInfo!.orderConsistencyToken,
+        }),
+      );
+      await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageWaitingExternalPaymentPage);
+      await expect.poll(() => opened.length).toBe(1);
+      expect(opened[0]!.packageName).toBe(packageName);
+      const token = tokenOf(opened[0]!.url);
+      const approval = checkoutControls(backend.store).approvePayment(token);
+      const responseQueryString = 'responseQueryString' in approval ? approval.responseQueryString : never();
+
+      settlement.add(
+        new SettlementDeepLinkReceived({
+          link: returnLink(`paymentV3/authorization/${segment}`, {
+            authorizationToken: token,
+            responseQueryString,
+          }),
+          restartOrderInfo: null,
+        }),
+      );
+      await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
+      expect(paidOrders()).toHaveLength(1);
+      stop();
+    },
+  );
+
+  it('finishes a card settlement after a reload with the stored context; a link of no held payment changes nothing', async () => {
+    const first = makeBloc();
+    const firstSettlement = new SettlementBloc(new SettlementRepository(remoteApiRequester));
+    const opened: string[] = [];
+    connectSettlement(firstSettlement, first.bloc, {
+      openPaymentPage: async (p) => void opened.push(p.redirectUrl),
+    });
+    await started(first.bloc);
+    await choose(first.bloc, GPayType.CREDIT_CARD, '71001');
+    await order(first.bloc);
+    await expect.poll(() => first.bloc.state).toBeInstanceOf(OrderPageExecutingSettlement);
+    const executing = first.bloc.state as OrderPageExecutingSettlement;
+    firstSettlement.add(
+      new SettlementOrderExecuted({
+        commonExecuteOrderInfo: executing.commonExecuteOrderInfo,
+        executeOrderPaymentInfo: executing.executeOrderPaymentInfo,
+        orderConsistencyToken: executing.properties.checkoutInfo!.orderConsistencyToken,
+      }),
+    );
+    await expect.poll(() => first.bloc.state).toBeInstanceOf(OrderPageWaitingExternalPaymentPage);
+    const context = await ExecuteOrderInfoStorage.getExecuteOrderInfo();
+    expect(context).not.toBeNull();
+    await first.bloc.close();
+    await firstSettlement.close();
+
+    const token = tokenOf(opened[0]!);
+    const approval = checkoutControls(backend.store).approvePayment(token);
+    const responseQueryString = 'responseQueryString' in approval ? approval.responseQueryString : never();
+    const link = returnLink('paymentV3/authorization/CREDIT_CARD', {
+      authorizationToken: token,
+      responseQueryString,
+    });
+
+    // The reloaded page hands the link and the stored context to its settlement view.
+    const reloaded = makeBloc();
+    const settlement = new SettlementBloc(new SettlementRepository(remoteApiRequester));
+    const settlementStates = recordStates(settlement);
+    connectSettlement(settlement, reloaded.bloc, { openPaymentPage: async () => {} });
+    await started(reloaded.bloc);
+    settlement.add(new SettlementDeepLinkReceived({ link, restartOrderInfo: context }));
+    await expect.poll(() => reloaded.bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
+    expect((reloaded.bloc.state as OrderPageOrderCompleted).restartOrderInfo).toEqual(context);
+    expect(paidOrders()).toHaveLength(1);
+
+    const seen = settlementStates.length;
+    settlement.add(new SettlementDeepLinkReceived({ link, restartOrderInfo: null }));
+    await settle();
+    expect(settlementStates.length).toBe(seen);
+  });
+
+  it('pays by Apple Pay with the sheet; a closed sheet leaves the order unpaid until the next tap', async () => {
+    const sheet = recordingSheet();
+    const { bloc, orderRepository } = makeBloc(sheet);
+    let authorizationToken = '';
+    const execute = orderRepository.executeApplePayOrderV2.bind(orderRepository);
+    vi.spyOn(orderRepository, 'executeApplePayOrderV2').mockImplementation(async (...args) => {
+      const result = await execute(...args);
+      const data = result.kind === 'success' ? (result.data?.executeApplePayOrderV2 as unknown) : null;
+      if (
+        data instanceof GExecuteApplePayOrderV2Data_executeApplePayOrderV2__asExecuteApplePayOrderResponse
+      ) {
+        authorizationToken = data.authorizationToken;
+      }
+      return result;
+    });
+    sheet.answerWith(async () => {
+      throw new PaymentSheetError(paymentCanceledCode, 'closed');
+    });
+    await started(bloc);
+    await choose(bloc, GPayType.APPLE_PAY);
+    await order(bloc);
+    await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageApplePayPaymentStarted);
+    expect(paidOrders()).toHaveLength(0);
+
+    sheet.answerWith(async () => {
+      const approval = checkoutControls(backend.store).approvePayment(authorizationToken);
+      return {
+        token: approval.road === 'APPLE_PAY' ? approval.paymentData : '',
+        paymentMethod: { network: 'Visa' },
+      };
+    });
+    await order(bloc);
+    await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
+    expect(sheet.shown[0]!.map((item) => item.label)).toEqual([
+      '小計',
+      '送料',
+      'すし匠 渋谷桜丘店(カヴォラ経由)',
+    ]);
+    expect(sheet.completions).toEqual(['success']);
+    expect(paidOrders()).toHaveLength(1);
+  });
+
+  it('asks again after a changed delivery time and orders with the change approved', async () => {
+    const { bloc } = makeBloc();
+    await started(bloc);
+    await choose(bloc, GPayType.CASH);
+    checkoutControls(backend.store).changeDeliveryTime({ waitMinutes: 55, deliveryTime: '20:05' });
+    await order(bloc);
+    await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageDeliveryTimeChanged);
+    expect(bloc.state.properties.deliveryTime?.requiredTimeText).toBe('20:05頃');
+    expect(orders.all()).toHaveLength(0);
+    bloc.add(new OrderExecuted({ changedRequiredDeliveryTimeApproved: true }));
+    await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
+    expect(paidOrders()).toHaveLength(1);
+  });
+
+  it('renews an expired delivery fee ("CW2126") and then orders', async () => {
+    const { bloc } = makeBloc();
+    await started(bloc);
+    await choose(bloc, GPayType.CASH);
+    checkoutControls(backend.store).expireDeliveryFee();
+    await order(bloc);
+    await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageDeliveryFeeExpired);
+    bloc.add(new DeliveryFeeExpiredEvent());
+    await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageLoaded);
+    await order(bloc);
+    await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
+  });
+
+  it('sends the cart back on a changed cart (consistency) and on an order already running (lock)', async () => {
+    const { bloc } = makeBloc();
+    await started(bloc);
+    await choose(bloc, GPayType.CASH);
+    const release = checkoutControls(backend.store).holdExecutions();
+    const other = makeBloc();
+    await started(other.bloc);
+    await choose(other.bloc, GPayType.CASH);
+    await order(other.bloc);
+    // The other page's order is held on the server while this one is placed.
+    await expect.poll(() => other.bloc.state.kind).toBe('loading');
+    await settle();
+    await order(bloc);
+    await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageOrderLockError);
+    release();
+    await expect.poll(() => other.bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
+
+    await fillCart(3);
+    await order(bloc);
+    await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageOrderConsistencyError);
+  });
+
+  it('resumes a carrier payment after a reload from the stored context and the return link', async () => {
+    const first = makeBloc();
+    await started(first.bloc);
+    await choose(first.bloc, GPayType.AU);
+    await order(first.bloc);
+    await expect.poll(() => first.bloc.state).toBeInstanceOf(OrderPageWaitingPaymentInAppWebView);
+    const token = tokenOf((first.bloc.state as OrderPageWaitingPaymentInAppWebView).url);
+    await expect.poll(() => ExecuteOrderInfoStorage.getExecuteOrderInfo()).not.toBeNull();
+    await first.bloc.close();
+
+    const approval = checkoutControls(backend.store).approvePayment(token);
+    const values = approval.road === 'CARRIER' ? approval : never();
+    const link = `kavo-can://api/payment/authorization/AU?${new URLSearchParams({
+      authorizationToken: token,
+      transactionId: values.transactionId,
+      status: values.status,
+      tranDate: values.tranDate,
+      payType: 'AU',
+    })}`;
+    // The reloaded page starts with the link and the card preselected by nobody: not the settlement road.
+    const reloaded = makeBloc();
+    reloaded.bloc.add(new OrderPageStarted({ restartOrderUri: link }));
+    await expect.poll(() => reloaded.bloc.state).toBeInstanceOf(OrderPageExecuteOrderRestarted);
+    const restarted = reloaded.bloc.state as OrderPageExecuteOrderRestarted;
+    deepLink(reloaded.bloc, restarted.uri, restarted.restartOrderInfo);
+    await expect.poll(() => reloaded.bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
+    expect((reloaded.bloc.state as OrderPageOrderCompleted).restartOrderInfo?.orderId).toBe(
+      orders.all()[0]!.orderId,
+    );
+    expect(reloaded.apm.map((e) => e.name)).toEqual(
+      expect.arrayContaining(['orderRestartStarted', 'orderRestartSucceeded']),
+    );
+    expect(JSON.stringify(reloaded.apm)).not.toContain(token);
+  });
+
+  it('writes the phone number and the moved pin to the delivery address', async () => {
+    const { bloc } = makeBloc();
+    await started(bloc);
+    bloc.add(new DeliveryPhoneNumberUpdated({ phoneNumber: '08098765432' }));
+    await expect.poll(() => bloc.state.properties.phoneNumber?.phoneNumber).toBe('08098765432');
+    expect(bloc.state).toBeInstanceOf(OrderPageLoaded);
+
+    const pin = { latitude: 35.6565, longitude: 139.7011 };
+    bloc.add(new DeliveryAddressPositionMapUpdated({ latLng: pin }));
+    await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageAddressPositionChanged);
+    const moved = bloc.state as OrderPageAddressPositionChanged;
+    expect([moved.coordinates.latitude, moved.coordinates.longitude, moved.blockCode]).toEqual([
+      pin.latitude,
+      pin.longitude,
+      blockCode,
+    ]);
+    expect(moved.properties.ordererInfo?.geolocation.latitude).toBe(pin.latitude);
+  });
+
+  it('drops a recalculation answer that a newer request overtook', async () => {
+    const { bloc, orderRepository } = makeBloc();
+    await started(bloc);
+    const calculate = orderRepository.updateCalculationOrder.bind(orderRepository);
+    let releaseFirst!: () => void;
+    const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
+    let calls = 0;
+    vi.spyOn(orderRepository, 'updateCalculationOrder').mockImplementation(async (...args) => {
+      const result = await calculate(...args);
+      if (++calls === 1) await firstHeld;
+      return result;
+    });
+    const entry = (payType: GPayType) =>
+      bloc.state.properties.paymentType!.paymentMethodList.find((m) => m.payType === payType)!;
+    const method = (payType: GPayType) =>
+      new PaymentMethodWithCreditCard({ payType, payName: entry(payType).payName, creditCard: null });
+    bloc.add(new PaymentMethodChanged({ newPaymentMethod: method(GPayType.AU) }));
+    await expect.poll(() => calls).toBe(1);
+    bloc.add(new PaymentMethodChanged({ newPaymentMethod: method(GPayType.PAYPAY) }));
+    await expect
+      .poll(() => bloc.state.properties.paymentType?.selectedPaymentMethod?.payType)
+      .toBe(GPayType.PAYPAY);
+    releaseFirst();
+    await settle();
+    expect(bloc.state.properties.paymentType?.selectedPaymentMethod?.payType).toBe(GPayType.PAYPAY);
+    expect(bloc.state).toBeInstanceOf(OrderPageLoaded);
+  });
+
+  it('applies a coupon code the backend refuses as a coupon error the form check stops at', async () => {
+    const { bloc } = makeBloc();
+    await started(bloc);
+    await choose(bloc, GPayType.CASH);
+    bloc.add(
+      new CouponModalClosed({ newCouponCode: 'NO-SUCH-CODE', couponType: CheckoutCouponType.couponCode }),
+    );
+    await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageFailure);
+    expect(bloc.state.properties.coupon).toMatchObject({ couponCode: null, isCouponError: true });
+    bloc.add(new OrderFormValidated());
+    await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageOrderFormValidationCompleted);
+    expect((bloc.state as OrderPageOrderFormValidationCompleted).validationResult.type).toBe('couponCode');
+  });
+});
+
+function never(): never {
+  throw new Error('unexpected approval');
+}

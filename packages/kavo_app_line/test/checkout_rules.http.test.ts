@@ -1,0 +1,553 @@
+import { type RunningBackend, startBackend } from 'dev_backend';
+import type { GOrdererData_ordererInfo } from 'kavora_front_graphql/queries/checkout/gen/orderer.data.gql';
+import {
+  GDeliveryTimeType,
+  GDeliveryType,
+  GDropOffType,
+  GPayType,
+  GReceiveOptionUi,
+} from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { ExecuteOrderInfoStorage } from '#/common/data_source/local/execute_order_info_storage';
+import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
+import { remoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
+import { setLogSink } from '#/common/logger/app_logger';
+import { UnregisteredAddress } from '#/features/location';
+import { makeExecuteOrderInfo } from '#/features/order/bloc/order_page_bloc';
+import { OrderPageStateProperties } from '#/features/order/bloc/order_page_state';
+import type { DeliveryTimeSettings } from '#/features/order/model/checkout_models';
+import {
+  CheckoutCouponType,
+  type CheckoutInfo,
+  DisabledPayment,
+  DoorDropLocation,
+  PaymentMethodWithCreditCard,
+} from '#/features/order/model/checkout_models';
+import { OrderRepository } from '#/features/order/repository/order_repository';
+import {
+  doorDropOf,
+  formatPostalCode,
+  getDefaultPaymentInModal,
+  getDeliveryTimeSettings,
+  makeAgreementState,
+  makeCouponState,
+  makeDeliveryAddressDataState,
+  makeDeliveryTimeState,
+  makePlacementState,
+  makeTotalAmount,
+} from '#/features/order/util/checkout_derivation';
+import {
+  makeCommonExecuteOrderInfo,
+  makeCommonExecuteOrderInfoV3,
+  makeGCreditCardBrand,
+  makePhoneNumberInfo,
+  makeSettlementPaymentInfo,
+  type OrderInputValues,
+  validateForms,
+} from '#/features/order/util/execute_order_util';
+import {
+  getDisabledPaymentList,
+  getPaymentItems,
+  getPaymentMethod,
+  isDisableCreditCard,
+  unavailableErrorMessage,
+} from '#/features/order/util/payment_util';
+import { MemoryPreferenceStore } from '#/platforms/storage/preference_store';
+
+import { configureRequesterFor } from './support/backend_requester';
+import { demoCheckout, fillCheckoutCart } from './support/demo_cart';
+
+// The checkout's derivations, payment rules, form check and order inputs over a real checkout of
+// the local backend, varied case by case.
+
+const { blockCode } = demoCheckout;
+let backend: RunningBackend;
+let info: CheckoutInfo;
+let orderer: GOrdererData_ordererInfo;
+
+beforeAll(async () => {
+  backend = await startBackend({ port: 0, log: () => {} });
+  backend.store.now = () => demoCheckout.evening;
+  setLogSink(() => {});
+  configureRequesterFor(backend.url, { currentEncryptId: () => demoCheckout.member });
+  await fillCheckoutCart();
+  const repository = new OrderRepository(remoteApiRequester);
+  const ordered = await repository.orderer(UnregisteredAddress.of({ addressId: 'a1', blockCode }));
+  orderer = ordered.isSuccess ? ordered.value!.ordererInfo : fail();
+  const checkout = await repository.checkout(
+    blockCode,
+    orderer.geolocation.latitude,
+    orderer.geolocation.longitude,
+  );
+  info = checkout.isSuccess ? checkout.value!.checkoutInfoV3! : fail();
+});
+
+afterAll(() => backend.close());
+
+function fail(): never {
+  throw new Error('the backend did not answer');
+}
+
+type Payment = CheckoutInfo['cartInfo']['payment'];
+const withPayment = (change: (b: Record<string, unknown>) => void): CheckoutInfo =>
+  info.rebuild((b) => change(b.cartInfo.payment as unknown as Record<string, unknown>));
+
+describe('amounts', () => {
+  it.each([
+    ['a zero fee', { deliveryFee: 0n, additionDeliveryFeeDiscountPrice: null }, ['送料', '無料', null]],
+    [
+      'a fee with its extra discount',
+      { deliveryFee: 300n, additionDeliveryFeeDiscountPrice: 100n },
+      ['送料', '¥200', '¥300'],
+    ],
+    [
+      'a fee without one',
+      { deliveryFee: 1200n, additionDeliveryFeeDiscountPrice: null },
+      ['送料', '¥1,200', null],
+    ],
+  ] as const)('%s', (_name, fields, expected) => {
+    const amount = makeTotalAmount(withPayment((b) => Object.assign(b, fields)).cartInfo);
+    const line = amount.details.find((d) => d.label === '送料')!;
+    expect([line.label, line.priceText, line.beforeUpdatePriceText]).toEqual(expected);
+  });
+
+  it('lists discounts, rounding and fees, leaving out zero lines', () => {
+    const checkout = withPayment((b) => {
+      Object.assign(b, { roundingPrice: -3n, cashPaymentFee: 0n, smallOrderFee: 0n, total: 12345n });
+    });
+    const discounted = checkout.rebuild((b) => {
+      b.cartInfo.payment.discountList.replace([
+        ...checkout.cartInfo.payment.discountList,
+        ...info.cartInfo.payment.discountList,
+      ]);
+    });
+    const lines = makeTotalAmount(discounted.cartInfo).details.map((d) => [d.label, d.priceText]);
+    expect(lines[0]).toEqual(['小計(2点)', '¥1,560']);
+    expect(lines).toContainEqual(['端数調整', '¥3']);
+    expect(lines.map(([label]) => label)).not.toContain('手数料');
+    expect(makeTotalAmount(discounted.cartInfo).totalAmountText).toBe('¥12,345');
+    const rounded = makeTotalAmount(
+      withPayment((b) => Object.assign(b, { roundingPrice: 4n, smallOrderFee: 150n, cashPaymentFee: 50n }))
+        .cartInfo,
+    );
+    expect(rounded.details.map((d) => [d.label, d.priceText])).toEqual(
+      expect.arrayContaining([
+        ['端数調整', '-¥4'],
+        ['手数料', '¥200'],
+      ]),
+    );
+  });
+
+  it('gives the wallet sheet its items, the total last under the shortened shop name', () => {
+    const payment = {
+      subTotal: 1560n,
+      deliveryFee: 300n,
+      additionDeliveryFeeDiscountPrice: 100n,
+      roundingPrice: 2n,
+      smallOrderFee: 150n,
+      total: 1908n,
+      discountList: [
+        { amenity: '初回割引', discountPrice: 100n },
+        { amenity: '対象外', discountPrice: 0n },
+      ],
+    } satisfies Partial<Record<keyof Payment, unknown>>;
+    expect(getPaymentItems(payment, 'とても長い名前のお店 渋谷桜丘店 本店です')).toEqual([
+      { label: '小計', amount: '1560' },
+      { label: '送料', amount: '200' },
+      { label: '端数調整', amount: '-2' },
+      { label: '手数料', amount: '150' },
+      { label: '初回割引', amount: '-100' },
+      { label: 'とても長い名前のお店 渋谷桜丘店(カヴォラ経由)', amount: '1908' },
+    ]);
+  });
+});
+
+describe('delivery time', () => {
+  const settings = (fields: Partial<DeliveryTimeSettings['fields'] extends () => infer F ? F : never>) =>
+    getDeliveryTimeSettings(info).copyWith(fields);
+  const date = (timeDisplayType: GDeliveryTimeType) =>
+    info.timeOrderDateList[0]?.rebuild((b) => (b.timeDisplayType = timeDisplayType)) ?? fail();
+
+  it.each([
+    ['immediate', GDeliveryType.IMMEDIATE, () => [`${info.deliveryTime}頃`, 'お届け予定']],
+    [
+      'after opening',
+      GDeliveryType.AFTER_OPENING,
+      () => [`開店後${info.adjustedWaitMinutes}分程`, 'でお届け'],
+    ],
+  ] as const)('%s', (_name, deliveryType, expected) => {
+    const slice = makeDeliveryTimeState(info, settings({ deliveryType }));
+    expect([slice?.requiredTimeText, slice?.suffix]).toEqual(expected());
+  });
+
+  it('writes a reservation once, and gives none without a date', () => {
+    const period = { label: '19:00〜19:30お届け', value: 'p1' };
+    const reserved = settings({
+      deliveryType: GDeliveryType.RESERVE,
+      date: date(GDeliveryTimeType.TIME_PERIOD),
+      timePeriod: period,
+    });
+    expect(makeDeliveryTimeState(info, reserved)?.requiredTimeText).toBe(
+      `${reserved.date!.label} 19:00〜19:30お届け`,
+    );
+    expect(makeDeliveryTimeState(info, reserved.copyWith({ date: null }))).toBeNull();
+  });
+});
+
+describe('slices', () => {
+  it('maps the stored drop-off type to the door-drop choice', () => {
+    expect(doorDropOf(null)).toEqual({ place: null, enabled: true });
+    expect(doorDropOf(GDropOffType.IN_PERSON)).toEqual({ place: null, enabled: false });
+    expect(doorDropOf(GDropOffType.DOOR_DROP_DELIVERY_BOX)).toEqual({
+      place: DoorDropLocation.deliveryBox,
+      enabled: true,
+    });
+    const hidden = info.rebuild((b) => (b.receiveOptionUi = GReceiveOptionUi.DisabledDoorDrop));
+    expect(makePlacementState(hidden, '', DoorDropLocation.frontDoor, true).enabledDoorDrop).toBe(false);
+  });
+
+  it('shows the agree-to-all box and the medicine boxes for a medicine cart, a ticked terms box otherwise', () => {
+    const plain = makeAgreementState(info.rebuild((b) => (b.stockoutWarningMessageFlag = true)));
+    expect(plain.checkboxList.map((c) => [c.type, c.isChecked])).toEqual([
+      ['stockout', false],
+      ['terms', true],
+    ]);
+    expect(plain.allCheckboxIsChecked).toBe(false);
+    const medicine = makeAgreementState(info.rebuild((b) => (b.cartInfo.containsMedicineItem = true)));
+    expect(medicine.checkboxList.map((c) => c.type)).toEqual([
+      'medicineComment',
+      'buyingMedicine',
+      'placementDisable',
+      'terms',
+    ]);
+    expect(medicine.showsAllCheckboxToggle).toBe(true);
+    expect(medicine.checkboxList.at(-1)?.isChecked).toBe(false);
+  });
+
+  it('titles a coupon from its discount line without markup, and only when one is chosen', () => {
+    const lines = (content: string) =>
+      info.rebuild((b) =>
+        b.cartInfo.discountContentList.replace([
+          info.cartInfo.discountContentList[0]?.rebuild((l) =>
+            Object.assign(l, { content, couponFlag: true, maxDiscountFlag: true }),
+          ) ?? fail(),
+        ]),
+      );
+    const coupon = (content: string, couponType = CheckoutCouponType.couponCode) =>
+      makeCouponState(lines(content), { couponCode: 'WELCOME', couponType });
+    expect(coupon('<b>300円</b><br>割引').couponTitle).toBe('300円\n割引');
+    expect(coupon('<span></span>').couponTitle).toBe('');
+    expect(coupon('300円割引', CheckoutCouponType.none)).toMatchObject({
+      couponTitle: null,
+      maxDiscountFlag: true,
+    });
+    expect(makeCouponState(info)).toMatchObject({
+      couponType: CheckoutCouponType.none,
+      isCouponError: false,
+    });
+  });
+
+  it('formats the postal code', () => {
+    expect(formatPostalCode('1234567')).toBe('〒123-4567');
+  });
+});
+
+describe('payment method rules', () => {
+  const card = (fields: { isAvailable?: boolean; validThruYear?: string; validThruMonth?: string }) =>
+    info.creditCardList[0]?.rebuild((b) => Object.assign(b, fields)) ?? fail();
+  const now = new Date(2026, 11, 27);
+
+  it.each([
+    ['valid through this month', { validThruYear: '2026', validThruMonth: '12' }, null],
+    [
+      'expired last month',
+      { validThruYear: '2026', validThruMonth: '11' },
+      'クレジットカードの有効期限が切れています。他のお支払い方法を選択してください。',
+    ],
+    [
+      'unavailable and expired',
+      { isAvailable: false, validThruYear: '2020', validThruMonth: '1' },
+      '前回利用したクレジットカードが利用できません。他のお支払い方法を選択してください。',
+    ],
+  ] as const)('a card %s', (_name, fields, message) => {
+    expect(isDisableCreditCard(card(fields), now)).toBe(message !== null);
+    expect(unavailableErrorMessage(card(fields), now)).toBe(message);
+  });
+
+  it('resolves a stored card, and asks to forget one that is gone', () => {
+    const stored = info.creditCardList[0]!;
+    let missing = 0;
+    const forget = () => void missing++;
+    const payment = {
+      cardCompany: stored.cardCompany,
+      cardNumber: stored.cardNumber,
+      creditCardId: stored.creditCardId,
+    };
+    expect(
+      getPaymentMethod(info, forget, payment, 'クレジットカード', GPayType.CREDIT_CARD)?.creditCard,
+    ).toEqual(stored);
+    expect(getPaymentMethod(info, forget, null, 'クレジットカード', GPayType.CREDIT_CARD)).toBeNull();
+    expect(getPaymentMethod(info, forget, null, 'Apple Pay', GPayType.APPLE_PAY)).toBeNull();
+    expect(
+      getPaymentMethod(
+        info,
+        forget,
+        { ...payment, cardNumber: '****0000' },
+        'クレジットカード',
+        GPayType.CREDIT_CARD,
+      ),
+    ).toBeNull();
+    expect(missing).toBe(1);
+  });
+
+  it('lists disabled methods with their reasons, and preselects in the modal', () => {
+    const methods = info.todayOrderSettings!.paymentMethodList;
+    const unavailable = methods[0]!.rebuild((b) =>
+      Object.assign(b, { payAvailableFlag: false, message: null }),
+    );
+    expect(
+      getDisabledPaymentList([unavailable], 'notIosDevice', 'placementIsOn').map((d) => [
+        d.payType.name,
+        d.reason,
+      ]),
+    ).toEqual([
+      [unavailable.payType.name, ''],
+      ['APPLE_PAY', 'ご利用の環境ではApplePayは使用できません'],
+      ['CASH', '置き配をONにしている場合、現金払いが選択できません'],
+    ]);
+    const cash = new PaymentMethodWithCreditCard({
+      payType: GPayType.CASH,
+      payName: '現金',
+      creditCard: null,
+    });
+    expect(getDefaultPaymentInModal(cash, [], false, methods)).toBe(cash);
+    const disabled = [new DisabledPayment({ payType: GPayType.CASH, reason: '' })];
+    expect(getDefaultPaymentInModal(cash, disabled, true, methods)?.payType).toBe(GPayType.AMAZON_PAY);
+    expect(getDefaultPaymentInModal(cash, disabled, false, methods)?.payType).toBe(GPayType.PAYPAY);
+  });
+});
+
+describe('form check and order inputs', () => {
+  const props = () => {
+    const address = makeDeliveryAddressDataState(false, orderer);
+    return {
+      coupon: makeCouponState(info),
+      checkoutInfo: info,
+      deliveryTimeSettings: getDeliveryTimeSettings(info),
+      disabledPaymentList: [] as DisabledPayment[],
+      hasCreditCardHolderName: false,
+      ordererInfo: orderer,
+      placement: makePlacementState(info, '', null, false),
+      receiptName: '',
+      receiptSelected: false,
+      selectedPaymentMethod: new PaymentMethodWithCreditCard({
+        payType: GPayType.CASH,
+        payName: '現金',
+        creditCard: null,
+      }),
+      address,
+    };
+  };
+  const card = (holder: string) =>
+    new PaymentMethodWithCreditCard({
+      payType: GPayType.CREDIT_CARD,
+      payName: 'クレジットカード',
+      creditCard: info.creditCardList[0]!.rebuild((b) => (b.cardHolderName = holder)),
+    });
+
+  it.each([
+    [
+      'a pool delivery without an accurate pin',
+      () => ({
+        checkoutInfo: info.rebuild((b) => (b.poolDeliFlag = true)),
+        ordererInfo: orderer.rebuild((b) => (b.geolocation.isAccurate = false)),
+      }),
+      'geolocation',
+    ],
+    [
+      'door drop without a place, before the payment check',
+      () => ({
+        placement: makePlacementState(
+          info.rebuild((b) => (b.receiveOptionUi = GReceiveOptionUi.EnabledDoorDrop)),
+          '',
+          null,
+          true,
+        ),
+        selectedPaymentMethod: null,
+      }),
+      'doorDropLocation',
+    ],
+    ['no payment method', () => ({ selectedPaymentMethod: null }), 'paymentMethod'],
+    [
+      'a disabled method, before the holder name',
+      () => ({
+        selectedPaymentMethod: card('山田'),
+        disabledPaymentList: [new DisabledPayment({ payType: GPayType.CREDIT_CARD, reason: '使えません' })],
+      }),
+      'disabledPaymentMethod',
+    ],
+    [
+      'a holder name in Japanese script',
+      () => ({ selectedPaymentMethod: card('山田花子') }),
+      'creditCardHolderName',
+    ],
+    [
+      'a code without a coupon type',
+      () => ({ coupon: makeCouponState(info, { couponCode: 'X' }) }),
+      'couponCode',
+    ],
+    [
+      'a receipt name of spaces with the box ticked',
+      () => ({ receiptName: '  ', receiptSelected: true }),
+      'receiptName',
+    ],
+    ['a receipt name with the box not ticked', () => ({ receiptName: 'カヴォラ' }), 'receiptOn'],
+    [
+      'a time band that closed',
+      () => ({
+        deliveryTimeSettings: getDeliveryTimeSettings(info).copyWith({
+          date: info.timeOrderDateList[0]!.rebuild(
+            (b) => (b.timeDisplayType = GDeliveryTimeType.TIME_PERIOD),
+          ),
+          timePeriod: { label: '', value: '' },
+        }),
+      }),
+      'deliveryTime',
+    ],
+    ['nothing wrong', () => ({}), null],
+    [
+      'a stored holder name',
+      () => ({ selectedPaymentMethod: card('山田花子'), hasCreditCardHolderName: true }),
+      null,
+    ],
+  ] as const)('%s', (_name, change, type) => {
+    expect(validateForms({ ...props(), ...change() }).type).toBe(type);
+  });
+
+  function inputValues(latencyChange = false): OrderInputValues {
+    const p = props();
+    return {
+      addressId: 'a1',
+      blockCode,
+      checkoutInfo: info,
+      coupon: p.coupon,
+      address: p.address.copyWith({ phoneNumber: '090-1234-5678' }),
+      addressPositionMap: { location: orderer.geolocation } as never,
+      deliveryTimeSettings: p.deliveryTimeSettings,
+      placement: p.placement,
+      ordererInfo: orderer,
+      payType: GPayType.CASH,
+      receiptName: '',
+      receiptSelected: false,
+      remarksText: 'インターホンを押してください',
+      showsRemarks: true,
+      latencyChange,
+    };
+  }
+
+  it('sends the V2 and V3 inputs without the keys the server does not take', () => {
+    const v2 = makeCommonExecuteOrderInfo(inputValues(true))!.toJson() as Record<string, unknown>;
+    expect(v2).toMatchObject({
+      phoneNoArea: '090',
+      phoneNoLocal: '1234',
+      phoneNoSuffix: '5678',
+      latencyChange: true,
+      commentForShop: 'インターホンを押してください',
+    });
+    for (const key of [
+      'lastName',
+      'firstName',
+      'orderType',
+      'point',
+      'birthday',
+      'offHoursOrderFlag',
+      'timeZoneSelectedStr',
+      'isFirstOrderInOneYear',
+      'masterCouponId',
+      'reservedDate',
+    ]) {
+      expect(v2[key] ?? null, key).toBeNull();
+    }
+    const v3 = makeCommonExecuteOrderInfoV3(inputValues())!.toJson() as Record<string, unknown>;
+    for (const key of [
+      'orderType',
+      'point',
+      'masterCouponId',
+      'timeZoneSelectedStr',
+      'isFirstOrderInOneYear',
+      'phoneNoArea',
+      'email',
+      'chainId',
+    ]) {
+      expect(v3[key] ?? null, key).toBeNull();
+    }
+    expect(makeCommonExecuteOrderInfo({ ...inputValues(), payType: null })).toBeNull();
+  });
+
+  it('splits the phone number, and sends three empty parts for one it cannot split', () => {
+    const address = props().address;
+    expect(makePhoneNumberInfo(address.copyWith({ phoneNumber: '090-1234-5678' }))).toEqual({
+      phoneNoArea: '090',
+      phoneNoLocal: '1234',
+      phoneNoSuffix: '5678',
+    });
+    for (const phoneNumber of ['', '12']) {
+      expect(makePhoneNumberInfo(address.copyWith({ phoneNumber }))).toEqual({
+        phoneNoArea: '',
+        phoneNoLocal: '',
+        phoneNoSuffix: '',
+      });
+    }
+  });
+
+  it('names the card brand exactly, and refuses a card of another spelling', () => {
+    expect(
+      ['VISA', 'Master', 'JCB', 'Diners', 'AMEX', 'Visa', null].map(
+        (c) => makeGCreditCardBrand(c)?.name ?? null,
+      ),
+    ).toEqual(['VISA', 'Master', 'JCB', 'Diners', 'AMEX', null, null]);
+    const visa = info.creditCardList[0]!.rebuild((b) => (b.cardCompany = 'Visa'));
+    const method = new PaymentMethodWithCreditCard({
+      payType: GPayType.CREDIT_CARD,
+      payName: '',
+      creditCard: visa,
+    });
+    expect(() => makeSettlementPaymentInfo(method, true)).toThrow('invalid state for credit');
+    expect(() => makeSettlementPaymentInfo(null, true)).toThrow('makeSettlementParam: invalid payType:null');
+  });
+});
+
+describe('the stored order context', () => {
+  beforeEach(() => KvLocalPreferences.useStore(new MemoryPreferenceStore()));
+
+  it('reads back what it wrote, and an order id sent as a real number as an integer', async () => {
+    const properties = OrderPageStateProperties.empty.copyWith({
+      checkoutInfo: info,
+      deliveryTimeSettings: getDeliveryTimeSettings(info),
+      coupon: makeCouponState(info),
+      isFirstOrderInOneYear: true,
+      isFirstOrderInTotal: false,
+    });
+    const context = makeExecuteOrderInfo(properties, 123, {
+      promotionName: null,
+      promotionId: null,
+      waitTime: null,
+      isAds: null,
+      deliveryFee: null,
+    });
+    expect(context).toMatchObject({
+      deliveryTimeSelected: '1',
+      timeZoneSelected: null,
+      subTotal: 1560,
+      shopId: '2001',
+    });
+    await ExecuteOrderInfoStorage.setExecuteOrderInfo(context);
+    expect(await ExecuteOrderInfoStorage.getExecuteOrderInfo()).toEqual(context);
+    await KvLocalPreferences.set('executeOrderInfo', { ...context, orderId: 123.0, subTotal: 1500 });
+    expect(await ExecuteOrderInfoStorage.getExecuteOrderInfo()).toMatchObject({
+      orderId: 123,
+      subTotal: 1500,
+    });
+  });
+});
