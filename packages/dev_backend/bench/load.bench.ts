@@ -1,6 +1,7 @@
 // A bounded loopback load run against the local backend in a process of its own: requests per
-// second and latency of an ordinary query, quiet and then with one expensive query kept in flight
-// the whole time, and the ratio of the two. Nothing but 127.0.0.1 is ever contacted.
+// second and latency of an ordinary query, quiet and then with a hostile query kept in flight the
+// whole time (nested fragments; long list arguments under many aliases), and the ratios to the quiet
+// run. Nothing but 127.0.0.1 is ever contacted.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { bench, describe } from 'vitest';
@@ -63,6 +64,22 @@ async function mostExpensiveAcceptedQuery(url: string): Promise<{ body: string; 
   return { body: menuQuery(low), copies: low };
 }
 
+/** The list-argument attack: 100 aliased banner look-ups, each with the same long list of shop ids. */
+function listArgumentQuery(ids: number): string {
+  const aliases = Array.from(
+    { length: 100 },
+    (_, i) => `b${i}: eventBanner(blockCode: "13113001", orderType: ORDER_TODAY, screen: itemList, shopId: $ids) { eventId }`,
+  );
+  return JSON.stringify({
+    query: `query ListAttack($ids: [String!]) { ${aliases.join(' ')} }`,
+    operationName: 'ListAttack',
+    variables: { ids: Array.from({ length: ids }, (_, i) => String(100_000 + i)) },
+  });
+}
+
+/** The most the under-attack run may lose against the quiet one. */
+const targets = { p99: 1.5, perSecond: 0.8 };
+
 interface RunFigures {
   readonly requests: number;
   readonly failures: number;
@@ -118,15 +135,17 @@ async function loadRun(url: string, requests: number, ms: number): Promise<RunFi
   return figures(latencies, failures, performance.now() - begin);
 }
 
-/** Keeps one expensive query in flight until stopped; tells how it was answered. */
-function keepExpensiveInFlight(url: string, body: string) {
+/** Keeps one hostile query in flight until stopped; tells how it was answered. */
+function keepInFlight(url: string, body: string) {
   const latencies: number[] = [];
   let refused = 0;
   let running = true;
   const loop = (async () => {
     while (running) {
       const sent = performance.now();
-      if ((await post(url, body)) === 400) refused += 1;
+      // A body over the size limit is refused unread: the connection may close under the sender.
+      const status = await post(url, body).catch(() => 413);
+      if (status === 400 || status === 413) refused += 1;
       latencies.push(performance.now() - sent);
     }
   })();
@@ -182,25 +201,48 @@ describe('loopback load on the local backend', () => {
 
 async function measure(url: string): Promise<void> {
   await loadRun(url, 500, 2_000); // warm-up
-  const quiet = await loadRun(url, maxRequests, maxMs);
+  const quietBefore = await loadRun(url, maxRequests, maxMs);
   const heaviest = await mostExpensiveAcceptedQuery(url);
-  const expensive = keepExpensiveInFlight(url, heaviest.body);
-  const loaded = await loadRun(url, maxRequests, maxMs);
-  const refusals = await expensive.stop();
-  const rows = [
-    ['quiet', quiet],
-    ['one expensive query in flight', loaded],
+  const attacks = [
+    // The heaviest query of the app's own shape that the limits still answer in full.
+    [`the 300-item menu ${heaviest.copies}x in flight`, heaviest.body],
+    // As found: refused before it is parsed, for the values it holds.
+    ['list attack, 100,000 ids', listArgumentQuery(100_000)],
+    // The most ids a body may hold: parsed, then refused by the list bound.
+    ['list attack, 9,900 ids', listArgumentQuery(9_900)],
   ] as const;
+  const runs: { name: string; run: RunFigures; bytes: number; refused: number; sent: number; p99: number }[] = [];
+  for (const [name, body] of attacks) {
+    const attack = keepInFlight(url, body);
+    const run = await loadRun(url, maxRequests, maxMs);
+    const answered = await attack.stop();
+    runs.push({ name, run, bytes: attack.bytes, ...answered });
+  }
+  // The machine's own load drifts over a run: the quiet figure is taken before and after the attacks.
+  const quietAfter = await loadRun(url, maxRequests, maxMs);
+  const quiet = {
+    perSecond: (quietBefore.perSecond + quietAfter.perSecond) / 2,
+    p99: (quietBefore.p99 + quietAfter.p99) / 2,
+  };
+  const row = (name: string, run: RunFigures) =>
+    `${name.padEnd(32)}${perSecond(run.perSecond)}${ms(run.p50)}${ms(run.p99)}${ms(run.max)}  ${run.failures}/${run.requests}`;
   const lines = [
     '',
     `loopback load, ${clients} callers (${url})`,
     `${'run'.padEnd(32)}${'req/s'.padStart(8)}${'p50 ms'.padStart(8)}${'p99 ms'.padStart(8)}${'max ms'.padStart(8)}  failed`,
-    ...rows.map(
-      ([name, run]) =>
-        `${name.padEnd(32)}${perSecond(run.perSecond)}${ms(run.p50)}${ms(run.p99)}${ms(run.max)}  ${run.failures}/${run.requests}`,
-    ),
-    `ratio in flight / quiet: req/s ${(loaded.perSecond / quiet.perSecond).toFixed(2)}x, p99 ${(loaded.p99 / quiet.p99).toFixed(2)}x`,
-    `expensive query (the 300-item menu ${heaviest.copies}× under aliases, the most the limits accept; ${expensive.bytes} bytes): ${refusals.refused}/${refusals.sent} refused with 400, p50 ${refusals.p50.toFixed(2)} ms, p99 ${refusals.p99.toFixed(2)} ms`,
+    row('quiet, before', quietBefore),
+    ...runs.map(({ name, run }) => row(name, run)),
+    row('quiet, after', quietAfter),
+    '',
+    ...runs.flatMap(({ name, run, bytes, refused, sent, p99 }) => {
+      const throughput = run.perSecond / quiet.perSecond;
+      const latency = run.p99 / quiet.p99;
+      const within = throughput >= targets.perSecond && latency <= targets.p99;
+      return [
+        `${name}: req/s ${throughput.toFixed(2)}x, p99 ${latency.toFixed(2)}x the mean quiet run (target p99 <= ${targets.p99}x, req/s >= ${targets.perSecond}x: ${within ? 'met' : 'NOT met'})`,
+        `  attack (${bytes} bytes): ${refused}/${sent} refused, p99 ${p99.toFixed(2)} ms`,
+      ];
+    }),
     '',
   ];
   console.log(lines.join('\n'));

@@ -47,7 +47,16 @@ describe('static files and the web site', () => {
     mkdirSync(join(appDir, 'assets', 'videos'));
     writeFileSync(join(appDir, 'assets', 'videos', 'start.jpg'), Buffer.from([0xff, 0xd8, 0xff]));
     writeFileSync(join(appDir, 'kavora_sw.js'), script);
-    backend = await startBackend({ port: 0, appDir, log: () => {} });
+    // What a build leaves beside the app that no browser should get.
+    mkdirSync(join(appDir, '.vite'));
+    writeFileSync(join(appDir, '.vite', 'manifest.json'), '{"src/main.tsx":{"file":"assets/app-Ab12Cd_3.js"}}');
+    writeFileSync(join(appDir, '.env'), 'SECRET=1');
+    backend = await startBackend({
+      port: 0,
+      appDir,
+      log: () => {},
+      contentOrigins: ['https://tiles.example'],
+    });
   });
   afterAll(async () => {
     await backend.close();
@@ -132,6 +141,44 @@ describe('static files and the web site', () => {
     expect(short.headers['content-encoding']).toBeUndefined();
   });
 
+  it.each([
+    '/api/paypay/authorization/%E0%A4%A',
+    '/lp/%E0%A4%A',
+    '/lp/%2F%2Fevil.example',
+    '/lp/summer.2026',
+    '/shop/menu/1/..%2F..%2F',
+    '/.vite/manifest.json',
+    '/.env',
+    '/%2Evite/manifest.json',
+  ])('answers the app route %s with the app, never a build file', async (path) => {
+    const page = await get(`${backend.url}${path}`);
+    expect(page.status, path).toBe(200);
+    expect(page.body.toString()).toContain('<title>app</title>');
+  });
+
+  it.each(['/assets/gone.js', '/robots.txt'])('answers the missing file %s with 404', async (path) => {
+    expect((await get(`${backend.url}${path}`)).status).toBe(404);
+  });
+
+  it('sends its own policy with every answer of the app: own scripts, the service origins, framed by itself only', async () => {
+    for (const path of ['/', '/assets/app-Ab12Cd_3.js', '/assets/gone.js']) {
+      const answer = await get(`${backend.url}${path}`);
+      const policy = String(answer.headers['content-security-policy']);
+      expect(policy, path).toContain("script-src 'self'");
+      expect(policy).toContain("frame-ancestors 'self'");
+      expect(policy).toMatch(new RegExp(`connect-src 'self'[^;]*${backend.webUrl}[^;]*https://tiles.example`));
+      expect(policy).toMatch(new RegExp(`frame-src 'self'[^;]*${backend.webUrl}`));
+      expect(answer.headers['x-content-type-options']).toBe('nosniff');
+      expect(answer.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+    }
+    const api = await fetch(`${backend.url}/api/graphql`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ query: '{ health }' }),
+    });
+    expect(api.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
   it('serves the web site on the next origin, and answers an unknown path there with 404, never the app', async () => {
     expect(backend.webPort).toBe(backend.port + 1);
     const list = await get(`${backend.webUrl}/link/cam/list?fromapp=1&blockcode=13101`);
@@ -142,7 +189,7 @@ describe('static files and the web site', () => {
     expect(html).toContain('13101');
     expect(html).not.toContain('id="root"');
 
-    for (const path of ['/no/such/page', '/index.html', '/assets/app.js', '/api/graphql']) {
+    for (const path of ['/no/such/page', '/index.html', '/assets/app-Ab12Cd_3.js', '/api/graphql']) {
       const missing = await get(`${backend.webUrl}${path}`);
       expect(missing.status, path).toBe(404);
       expect(missing.body.toString()).not.toContain('id="root"');
@@ -157,7 +204,7 @@ describe('static files and the web site', () => {
     expect(page.body.toString()).toContain('&lt;script&gt;x');
   });
 
-  it('follows the login-and-redirect page only to its own site', async () => {
+  it('follows the login-and-redirect page only to its own site, sending anything else to its top', async () => {
     const chat = `${backend.webUrl}/orderhelp/chat/E1?viewInApp=1`;
     const own = await get(`${backend.webUrl}/cart/login_and_redirect?url=${encodeURIComponent(chat)}`);
     expect(own.status).toBe(302);
@@ -168,12 +215,15 @@ describe('static files and the web site', () => {
       `${backend.url}/`,
       'javascript:alert(1)',
       '',
+      '/.//evil.example/',
+      '/\\evil.example/x',
+      '/..//evil.example',
     ]) {
       const refused = await get(
         `${backend.webUrl}/cart/login_and_redirect?url=${encodeURIComponent(target)}`,
       );
-      expect(refused.status, target).toBe(400);
-      expect(refused.headers.location).toBeUndefined();
+      expect(refused.status, target).toBe(302);
+      expect(refused.headers.location, target).toBe('/');
     }
   });
 

@@ -1,3 +1,4 @@
+import { ownValue } from './own_value';
 import type { MenuCategoryRecord } from './shops';
 
 /** Item seeds: name, price, description. */
@@ -137,7 +138,7 @@ export function longMenuCategories(
   imageOf: (itemCode: string) => string,
   fillTo = 0,
 ): MenuCategoryRecord[] {
-  const written = longMenus[shopId] ?? [];
+  const written = ownValue(longMenus, shopId) ?? [];
   const writtenCount = written.reduce((sum, [, items]) => sum + items.length, 0);
   const categories = [...written, ...filledSections(fillTo - (firstItemNo - 1) - writtenCount)];
   let itemNo = firstItemNo;

@@ -43,6 +43,7 @@ export function sendJsonText(
   res.writeHead(status, {
     'content-type': 'application/json; charset=utf-8',
     'cache-control': 'no-store',
+    'x-content-type-options': 'nosniff',
     ...headers,
     ...encoded.headers,
     ...(vary ? { vary } : {}),
