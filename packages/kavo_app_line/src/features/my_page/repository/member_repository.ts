@@ -10,7 +10,7 @@ import { BehaviorSubject } from 'rxjs';
 
 import { ProvideToken } from '#/common/bloc/react/provider_scope';
 import { InFlight } from '#/common/data_source/remote/in_flight';
-import { type RemoteApiRequester, remoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
+import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { lazyOperations } from '#/common/lazy/lazy_operations';
 import type { MemberAddressInfoCoordinates, MemberAddressInfoList } from '#/common/model/address_models';
 import { StateError } from '#/common/result/errors';
@@ -111,7 +111,7 @@ export class MemberRepositoryImpl implements MemberRepository {
   readonly memberInfoFailureCode = new BehaviorSubject<string>('');
 
   constructor(
-    private readonly requester: Pick<RemoteApiRequester, 'safeGraphqlQuery' | 'restClient' | 'safeCall'> = remoteApiRequester,
+    private readonly requester: Pick<RemoteApiRequester, 'safeGraphqlQuery' | 'restClient' | 'safeCall'>,
   ) {}
 
   private client(): MyPageClientWrapper {
@@ -273,5 +273,3 @@ export class MemberRepositoryImpl implements MemberRepository {
   }
 }
 
-/** The constant member repository. */
-export const memberRepository: MemberRepository = new MemberRepositoryImpl();
