@@ -105,6 +105,7 @@ function recordingAnalytics() {
   const logger = Object.create(LoggerService.prototype) as LoggerService;
   const events: string[] = [];
   logger.sendFirebaseScreen = () => void events.push('screen_view');
+  logger.sendFirebaseBeginCheckoutEvent = () => void events.push('begin_checkout');
   logger.sendFirebaseGetCartStatusEvent = () => void events.push('get_cart_status');
   logger.sendFirebaseTapEvent = (o) => void events.push(`tap:${o?.target}`);
   logger.sendFirebaseImpEvent = (_p, _s, o) => void events.push(`imp:${o?.target}`);
@@ -223,7 +224,7 @@ describe('the order page over the local backend', () => {
     const p = bloc.state.properties;
     expect(p.items?.shopName).toBe('すし匠 渋谷桜丘店');
     expect(p.amount?.details[0]?.label).toBe('小計(2点)');
-    expect(analytics.events.slice(0, 2)).toEqual(['screen_view', 'get_cart_status']);
+    expect(analytics.events.slice(0, 3)).toEqual(['screen_view', 'begin_checkout', 'get_cart_status']);
 
     await choose(bloc, GPayType.CASH);
     await order(bloc);

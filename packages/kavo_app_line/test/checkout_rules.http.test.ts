@@ -4,10 +4,11 @@ import {
   GDeliveryTimeType,
   GDeliveryType,
   GDropOffType,
+  GMasterCouponPeriodStatus,
   GPayType,
   GReceiveOptionUi,
 } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { ExecuteOrderInfoStorage } from '#/common/data_source/local/execute_order_info_storage';
 import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
@@ -53,7 +54,15 @@ import {
   isDisableCreditCard,
   unavailableErrorMessage,
 } from '#/features/order/util/payment_util';
+import { LoggerForOrderProcedure } from '#/features/order/util/logger_for_order_procedure';
+import {
+  type AnalyticsCall,
+  LocalFirebaseAnalytics,
+  recordAnalyticsCalls,
+} from '#/platforms/analytics/analytics_platform';
 import { MemoryPreferenceStore } from '#/platforms/storage/preference_store';
+import { FirebaseLogger } from '#/services/logger/firebase_logger';
+import { LoggerService } from '#/services/logger/logger_service';
 
 import { configureRequesterFor } from './support/backend_requester';
 import { demoCheckout, fillCheckoutCart } from './support/demo_cart';
@@ -549,5 +558,94 @@ describe('the stored order context', () => {
       orderId: 123,
       subTotal: 1500,
     });
+  });
+});
+
+describe('analytics of the order procedure', () => {
+  let calls: AnalyticsCall[];
+  let stop: () => void;
+  const procedure = new LoggerForOrderProcedure(
+    new LoggerService(new FirebaseLogger(new LocalFirebaseAnalytics(() => {}))),
+  );
+  beforeEach(() => {
+    calls = [];
+    stop = recordAnalyticsCalls((call) => calls.push(call));
+  });
+  afterEach(() => stop());
+  const sent = () => calls.map((call) => [call.name, call.kind === 'event' ? call.parameters : call.value]);
+
+  it.each([
+    ['a shop delivery paid in cash', false, GPayType.CASH, 200n, ['JD', 'CASH', 200]],
+    ['a shared delivery without fee or method', true, null, null, ['SD', 'null', 0]],
+  ] as const)('reports the begin checkout of %s on every item', (_name, poolDeli, payType, fee, expected) => {
+    const cart = withPayment((b) => (b.deliveryFee = fee)).cartInfo;
+    procedure.sendBeginCheckoutEvent(cart, payType, poolDeli);
+    const [[name, params]] = sent() as [[string, { items: Record<string, unknown>[]; value: number }]];
+    expect(name).toBe('begin_checkout');
+    expect(params.value).toBe(Number(cart.payment.subTotal));
+    expect(params.items).toHaveLength(cart.itemList.length);
+    const [item] = cart.itemList;
+    expect(params.items[0]).toMatchObject({
+      item_id: item!.itemCode,
+      item_list_id: String(cart.shopId),
+      item_variant_id: item!.sizeCode,
+      option_price: 0,
+      quantity: Number(item!.orderCount),
+    });
+    expect(params.items[0]).not.toHaveProperty('item_variant');
+    expect(params.items.map((i) => [i.affiliation, i.payment_type, i.shipping])).toEqual(
+      params.items.map(() => expected),
+    );
+  });
+
+  it('names the taps of the page with their category, and leaves out a missing label', () => {
+    procedure.sendReceivingMethodChangeTapEvent('2001', 'doordrop');
+    procedure.sendDeliveryTimeTypeChangeTapEvent('今すぐ', '2001', 'delivery_time_type');
+    procedure._sendOrderProcedureTapEvent('cart', '2001', 'payment_edit', { label: null });
+    procedure.sendAddressEditTapEvent('2001', 'phone_edit_complete');
+    procedure.sendAddressPositionMapTapEvent();
+    procedure.sendCouponRadioButtonTapEvent(false);
+    procedure.sendCouponCodeInputTapEvent();
+    procedure.sendRecalculateDeliveryFeeImpEvent();
+    const group = { content_group: 'OrderProcedure' };
+    expect(sent()).toEqual([
+      ['tap', { item_list_id: '2001', category: 'receiving_method', ...group, target: 'doordrop' }],
+      ['tap', { item_list_id: '2001', category: 'cart', label: '今すぐ', ...group, target: 'delivery_time_type' }],
+      ['tap', { item_list_id: '2001', category: 'cart', ...group, target: 'payment_edit' }],
+      ['tap', { item_list_id: '2001', category: 'edit_member_information', ...group, target: 'phone_edit_complete' }],
+      ['tap', { ...group, target: 'location_map' }],
+      ['tap', { category: 'coupon', label: '利用しない', ...group, target: 'use_coupon' }],
+      ['tap', { category: 'coupon', ...group, target: 'code_coupon' }],
+      ['imp', { category: 'cart', ...group, target: 'recalculate_delivery_fee' }],
+    ]);
+  });
+
+  it('reports each coupon card once per opening of the coupon modal, with its period status', () => {
+    const [first, second] = info.couponList;
+    const ending = first!.rebuild(
+      (b) => (b.loggingMetadata.masterCouponPeriodStatus = GMasterCouponPeriodStatus.THE_DAY_ON_USE_END_DATE),
+    );
+    procedure.sendMyCouponImpEvent(ending, 0);
+    procedure.sendMyCouponImpEvent(second!, 1);
+    procedure.sendMyCouponImpEvent(ending, 0);
+    procedure.clearCouponImpCache();
+    procedure.sendMyCouponImpEvent(ending, 0);
+    const plain = second!.rebuild(
+      (b) => (b.loggingMetadata.masterCouponPeriodStatus = GMasterCouponPeriodStatus.NORMAL),
+    );
+    procedure.sendMyCouponTapEvent(plain, 1);
+    const card = (coupon: typeof ending, index: number, label: string) => ({
+      category: 'coupon',
+      label,
+      index,
+      coupon_cd: coupon.couponCode,
+      master_coupon_id: coupon.masterCouponId,
+    });
+    expect(sent()).toEqual([
+      ['imp', { ...card(ending, 0, 'expire_today'), target: 'coupon_card', content_group: 'OrderProcedure' }],
+      ['imp', { ...card(second!, 1, 'expire_tomorrow'), target: 'coupon_card', content_group: 'OrderProcedure' }],
+      ['imp', { ...card(ending, 0, 'expire_today'), target: 'coupon_card', content_group: 'OrderProcedure' }],
+      ['tap', { ...card(plain, 1, ''), content_group: 'OrderProcedure', target: 'coupon_card' }],
+    ]);
   });
 });
