@@ -4,6 +4,7 @@ import {
   GDeliveryTimeType,
   GDeliveryType,
   GDropOffType,
+  GItemType,
   GMasterCouponPeriodStatus,
   GPayType,
   GReceiveOptionUi,
@@ -23,20 +24,24 @@ import {
   type CheckoutInfo,
   DisabledPayment,
   DoorDropLocation,
+  MedicineComments,
   PaymentMethodWithCreditCard,
 } from '#/features/order/model/checkout_models';
 import { OrderRepository } from '#/features/order/repository/order_repository';
 import {
   doorDropOf,
   formatPostalCode,
+  getColumnData,
   getDefaultPaymentInModal,
   getDeliveryTimeSettings,
+  getSelectedData,
   makeAgreementState,
   makeCouponState,
   makeDeliveryAddressDataState,
   makeDeliveryTimeState,
   makePlacementState,
   makeTotalAmount,
+  onChangeSecondColumn,
 } from '#/features/order/util/checkout_derivation';
 import {
   makeCommonExecuteOrderInfo,
@@ -190,6 +195,38 @@ describe('delivery time', () => {
     expect([slice?.requiredTimeText, slice?.suffix]).toEqual(expected());
   });
 
+  it('gives the picker hours and minutes on a day of exact times, time bands on any other', () => {
+    const today = info.todayOrderSettings ?? fail();
+    const hour = { label: '19時', value: '19' };
+    const minute = { label: '30分', value: '30' };
+    const period = { label: '19:00〜19:30お届け', value: 'p1' };
+    const base = { deliveryType: GDeliveryType.RESERVE, hour, minute, timePeriod: period };
+    const exact = settings({ ...base, date: date(GDeliveryTimeType.TIME_ORDER) });
+    const banded = settings({ ...base, date: date(GDeliveryTimeType.TIME_PERIOD) });
+    const noDay = settings({ ...base, date: null });
+
+    expect(getColumnData(info, exact)).toEqual([
+      info.timeOrderDateList,
+      today.timeOrderHourList,
+      today.timeOrderMinuteList,
+    ]);
+    expect(getColumnData(info, banded)).toEqual([info.timeOrderDateList, today.timePeriodList, null]);
+    expect(getColumnData(info.rebuild((b) => (b.todayOrderSettings = null)), exact)).toEqual([
+      info.timeOrderDateList,
+      null,
+      null,
+    ]);
+
+    expect(getSelectedData(exact)).toEqual([exact.date!.value, '19', '30']);
+    expect(getSelectedData(banded)).toEqual([banded.date!.value, 'p1', null]);
+    expect(getSelectedData(noDay)).toEqual([null, 'p1', null]);
+
+    const next = { label: '20時', value: '20' };
+    expect(onChangeSecondColumn(next, exact)).toEqual(exact.copyWith({ hour: next }));
+    expect(onChangeSecondColumn(next, banded)).toEqual(banded.copyWith({ timePeriod: next }));
+    expect(onChangeSecondColumn(null, exact)).toBe(exact);
+  });
+
   it('writes a reservation once, and gives none without a date', () => {
     const period = { label: '19:00〜19:30お届け', value: 'p1' };
     const reserved = settings({
@@ -232,6 +269,39 @@ describe('slices', () => {
     ]);
     expect(medicine.showsAllCheckboxToggle).toBe(true);
     expect(medicine.checkboxList.at(-1)?.isChecked).toBe(false);
+  });
+
+  it('lists the medicines to read under their box, a combo by its menu name, notes without markup', () => {
+    const [line] = info.cartInfo.itemList;
+    const medicineCart = info.rebuild((b) => {
+      b.cartInfo.containsMedicineItem = true;
+      b.cartInfo.itemList.set(
+        0,
+        line!.rebuild((l) => {
+          l.itemType = GItemType.MEDICINE_ITEM;
+          l.comments = '<b>用法</b>:1日3回<br>食後';
+        }),
+      );
+      b.cartInfo.itemList.add(
+        line!.rebuild((l) => {
+          l.itemType = GItemType.MEDICINE_ITEM;
+          l.comboItemListCount = 1n;
+          l.menuName = 'かぜ薬セット';
+          l.comments = null;
+        }),
+      );
+      b.cartInfo.itemList.add(line!);
+    });
+    const boxes = makeAgreementState(medicineCart).checkboxList;
+    expect(boxes.find((c) => c.type === 'medicineComment')?.medicineCommentsList).toEqual([
+      new MedicineComments({ title: line!.itemName, comments: '用法:1日3回食後' }),
+      new MedicineComments({ title: 'かぜ薬セット', comments: '' }),
+    ]);
+    expect(boxes.filter((c) => c.type !== 'medicineComment').map((c) => c.medicineCommentsList)).toEqual([
+      null,
+      null,
+      null,
+    ]);
   });
 
   it('titles a coupon from its discount line without markup, and only when one is chosen', () => {
