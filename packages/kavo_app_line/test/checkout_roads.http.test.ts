@@ -13,19 +13,25 @@ import { KavoraUser } from '#/features/authentication/model/user';
 import { UnregisteredAddress } from '#/features/location';
 import { OrderPageBloc } from '#/features/order/bloc/order_page_bloc';
 import {
+  CouponDeleteConfirmed,
+  CouponDeleted,
   CouponModalClosed,
   DeepLinkExecuted,
   DeliveryAddressPositionMapUpdated,
+  DeliveryAddressUpdated,
   DeliveryFeeExpiredEvent,
   DeliveryPhoneNumberUpdated,
   OrderExecuted,
   OrderFormValidated,
   OrderPageStarted,
   PaymentMethodChanged,
+  PlacementUpdated,
 } from '#/features/order/bloc/order_page_event';
 import {
   OrderPageAddressPositionChanged,
   OrderPageApplePayPaymentStarted,
+  OrderPageCouponApplied,
+  OrderPageCouponRemoveConfirmNeeded,
   OrderPageDeliveryFeeExpired,
   OrderPageDeliveryTimeChanged,
   OrderPageExecuteOrderRestarted,
@@ -47,7 +53,11 @@ import {
   SettlementOrderExecuted,
 } from '#/features/order/bloc/settlement/settlement_bloc';
 import { connectSettlement } from '#/features/order/bloc/settlement/settlement_forwarding';
-import { CheckoutCouponType, PaymentMethodWithCreditCard } from '#/features/order/model/checkout_models';
+import {
+  CheckoutCouponType,
+  DoorDropLocation,
+  PaymentMethodWithCreditCard,
+} from '#/features/order/model/checkout_models';
 import { OrderRepository } from '#/features/order/repository/order_repository';
 import { SettlementRepository } from '#/features/order/repository/settlement_repository';
 import {
@@ -605,6 +615,97 @@ describe('the order page over the local backend', () => {
     await settle();
     expect(bloc.state.properties.paymentType?.selectedPaymentMethod?.payType).toBe(GPayType.PAYPAY);
     expect(bloc.state).toBeInstanceOf(OrderPageLoaded);
+  });
+
+  it('applies a coupon of the list, and takes it off again after the removal is confirmed', async () => {
+    const { bloc, analytics } = makeBloc();
+    await started(bloc);
+    await choose(bloc, GPayType.CASH);
+    const total = () => bloc.state.properties.checkoutInfo!.cartInfo.payment.total;
+    const before = total();
+    bloc.add(new CouponModalClosed({ newCouponCode: 'OFF500', couponType: CheckoutCouponType.myCoupon }));
+    await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageCouponApplied);
+    expect(bloc.state.properties.coupon).toMatchObject({ couponCode: 'OFF500', isCouponError: false });
+    expect(total()).toBeLessThan(before);
+    expect(analytics.events.slice(-2)).toEqual(['get_cart_status', 'success']);
+
+    bloc.add(new CouponDeleted());
+    await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageCouponRemoveConfirmNeeded);
+    expect(bloc.state.properties.coupon?.couponCode).toBe('OFF500');
+    bloc.add(new CouponDeleteConfirmed());
+    await expect.poll(() => bloc.state.properties.coupon?.couponCode ?? null).toBe(null);
+    await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageLoaded);
+    expect(total()).toBe(before);
+  });
+
+  it('writes a new block number and building, and the door-drop choice, to the delivery address', async () => {
+    const { bloc, states } = makeBloc();
+    await started(bloc);
+    bloc.add(new DeliveryAddressUpdated({ newBlockNo: '2-15-1', newBuilding: '桜丘ハイツ 201' }));
+    await expect.poll(() => bloc.state.properties.address?.building).toBe('桜丘ハイツ 201');
+    expect(bloc.state).toBeInstanceOf(OrderPageLoaded);
+    expect(bloc.state.properties.address?.blockNo).toBe('2-15-1');
+
+    const placed = {
+      enabledDoorDrop: true,
+      commentForDriver: '宅配ボックスの3番に入れてください',
+      doorDropLocation: DoorDropLocation.deliveryBox,
+    };
+    bloc.add(new PlacementUpdated(placed));
+    await expect.poll(() => bloc.state.properties.placement?.doorDropLocation).toBe(DoorDropLocation.deliveryBox);
+    await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageLoaded);
+    expect(bloc.state.properties.placement).toMatchObject(placed);
+    const seen = states.length;
+    bloc.add(new PlacementUpdated(placed));
+    await settle();
+    expect(states.length).toBe(seen);
+
+    const reopened = makeBloc().bloc;
+    await started(reopened);
+    expect(reopened.state.properties.address).toMatchObject({ blockNo: '2-15-1', building: '桜丘ハイツ 201' });
+    expect(reopened.state.properties.placement).toMatchObject(placed);
+  });
+
+  it('shows the Apple Pay sheet once more after a sheet error, and reports the error', async () => {
+    const sheet = recordingSheet();
+    const { bloc, orderRepository, apm } = makeBloc(sheet);
+    let authorizationToken = '';
+    const execute = orderRepository.executeApplePayOrderV2.bind(orderRepository);
+    vi.spyOn(orderRepository, 'executeApplePayOrderV2').mockImplementation(async (...args) => {
+      const result = await execute(...args);
+      const data = result.kind === 'success' ? (result.data?.executeApplePayOrderV2 as unknown) : null;
+      if (
+        data instanceof GExecuteApplePayOrderV2Data_executeApplePayOrderV2__asExecuteApplePayOrderResponse
+      ) {
+        authorizationToken = data.authorizationToken;
+      }
+      return result;
+    });
+    let attempts = 0;
+    sheet.answerWith(async () => {
+      attempts += 1;
+      if (attempts === 1) throw new PaymentSheetError('paymentFailed', 'the sheet failed', 'no network');
+      const approval = checkoutControls(backend.store).approvePayment(authorizationToken);
+      return { token: approval.road === 'APPLE_PAY' ? approval.paymentData : '', paymentMethod: {} };
+    });
+    await started(bloc);
+    await choose(bloc, GPayType.APPLE_PAY);
+    await order(bloc);
+    await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
+    expect(sheet.shown).toHaveLength(2);
+    expect(paidOrders()).toHaveLength(1);
+    expect(apm.filter((e) => e.name.startsWith('executeApplePay'))).toEqual([
+      {
+        name: 'executeApplePayError',
+        attributes: {
+          isRetry: false,
+          isLatencyChanged: false,
+          errorCode: 'paymentFailed',
+          errorMessage: 'the sheet failed',
+          errorDetail: 'no network',
+        },
+      },
+    ]);
   });
 
   it('applies a coupon code the backend refuses as a coupon error the form check stops at', async () => {
