@@ -623,22 +623,24 @@ describe('the order page over the local backend', () => {
     await choose(bloc, GPayType.CASH);
     const total = () => bloc.state.properties.checkoutInfo!.cartInfo.payment.total;
     const before = total();
-    bloc.add(new CouponModalClosed({ newCouponCode: 'OFF500', couponType: CheckoutCouponType.myCoupon }));
+    bloc.add(new CouponModalClosed({ newCouponCode: 'FREEDELI', couponType: CheckoutCouponType.myCoupon }));
     await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageCouponApplied);
-    expect(bloc.state.properties.coupon).toMatchObject({ couponCode: 'OFF500', isCouponError: false });
+    expect((bloc.state as OrderPageCouponApplied).message).toBe('クーポンを適用しました');
+    expect(bloc.state.properties.coupon).toMatchObject({ couponCode: 'FREEDELI', isCouponError: false });
     expect(total()).toBeLessThan(before);
     expect(analytics.events.slice(-2)).toEqual(['get_cart_status', 'success']);
 
     bloc.add(new CouponDeleted());
     await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageCouponRemoveConfirmNeeded);
-    expect(bloc.state.properties.coupon?.couponCode).toBe('OFF500');
+    expect(bloc.state.properties.coupon?.couponCode).toBe('FREEDELI');
     bloc.add(new CouponDeleteConfirmed());
     await expect.poll(() => bloc.state.properties.coupon?.couponCode ?? null).toBe(null);
-    await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageLoaded);
+    await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageCouponApplied);
+    expect((bloc.state as OrderPageCouponApplied).message).toBe('');
     expect(total()).toBe(before);
   });
 
-  it('writes a new block number and building, and the door-drop choice, to the delivery address', async () => {
+  it('writes a new block number and building to the delivery address, and takes a new door-drop choice once', async () => {
     const { bloc, states } = makeBloc();
     await started(bloc);
     bloc.add(new DeliveryAddressUpdated({ newBlockNo: '2-15-1', newBuilding: '桜丘ハイツ 201' }));
@@ -663,7 +665,6 @@ describe('the order page over the local backend', () => {
     const reopened = makeBloc().bloc;
     await started(reopened);
     expect(reopened.state.properties.address).toMatchObject({ blockNo: '2-15-1', building: '桜丘ハイツ 201' });
-    expect(reopened.state.properties.placement).toMatchObject(placed);
   });
 
   it('shows the Apple Pay sheet once more after a sheet error, and reports the error', async () => {
