@@ -1,9 +1,12 @@
 // A bounded loopback load run against the local backend in a process of its own: requests per
-// second and latency of an ordinary query, quiet and then with one expensive query kept in flight
-// the whole time, and the ratio of the two. Nothing but 127.0.0.1 is ever contacted.
+// second and latency of an ordinary query, quiet and then with a hostile query kept in flight the
+// whole time (nested fragments; long list arguments under many aliases), and the ratios to the quiet
+// run. Nothing but 127.0.0.1 is ever contacted.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { bench, describe } from 'vitest';
+
+import { crowdedAreaBlockCode, longestMenuShopId } from '../src/data/shops';
 
 const mainScript = fileURLToPath(new URL('../src/main.ts', import.meta.url));
 
@@ -18,16 +21,64 @@ const ordinary = JSON.stringify({
   variables: { kind: 'NAME', blockCode: '13113' },
 });
 
-/** Nested aliases through fragments: about 8 KB that would expand to millions of fields. */
-function expensiveQuery(): string {
-  const levels = Array.from({ length: 12 }, (_, k) => {
-    const aliases = Array.from({ length: 24 }, (_, i) => `a${i}: fields { type { ...F${k} } }`);
-    return `fragment F${k + 1} on __Type { ${aliases.join(' ')} }`;
+/**
+ * The menu of the shop with the longest menu (300 items), asked for `copies` times under aliases: a
+ * real query of the app's own shape whose answer grows with each copy.
+ */
+function menuQuery(copies: number): string {
+  const item =
+    'itemCode itemName menuCode sizeCode imageUrl appealLabel price priceText itemDescription itemType isStockout isCombo isForSale';
+  const copy = (i: number) =>
+    `m${i}: shopTop(shopId: "${longestMenuShopId}", blockCode: "${crowdedAreaBlockCode}", orderType: ORDER_TODAY) { __typename ... on ShopTop { shop { shopId shopName categoryList { menuName menuItemList { ${item} } } } } }`;
+  return JSON.stringify({ query: `query LongMenus { ${Array.from({ length: copies }, (_, i) => copy(i)).join(' ')} }` });
+}
+
+async function accepted(url: string, body: string): Promise<boolean> {
+  const res = await fetch(`${url}/api/graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body,
   });
+  const answer = (await res.json()) as { errors?: unknown[] };
+  return res.ok && !answer.errors?.length;
+}
+
+/**
+ * The most expensive query the backend's limits accept: the most copies of the long menu that are
+ * still answered in full, found by doubling and then halving the step. A query the limits refuse
+ * costs the server next to nothing, so only an accepted one says what a heavy caller costs.
+ */
+async function mostExpensiveAcceptedQuery(url: string): Promise<{ body: string; copies: number }> {
+  if (!(await accepted(url, menuQuery(1)))) throw new Error('The backend refuses even one copy of the long menu');
+  let low = 1;
+  let high = 2;
+  while (high <= 1024 && (await accepted(url, menuQuery(high)))) {
+    low = high;
+    high *= 2;
+  }
+  while (high - low > 1) {
+    const middle = Math.floor((low + high) / 2);
+    if (await accepted(url, menuQuery(middle))) low = middle;
+    else high = middle;
+  }
+  return { body: menuQuery(low), copies: low };
+}
+
+/** The list-argument attack: 100 aliased banner look-ups, each with the same long list of shop ids. */
+function listArgumentQuery(ids: number): string {
+  const aliases = Array.from(
+    { length: 100 },
+    (_, i) => `b${i}: eventBanner(blockCode: "13113001", orderType: ORDER_TODAY, screen: itemList, shopId: $ids) { eventId }`,
+  );
   return JSON.stringify({
-    query: `query Expensive { __schema { types { ...F12 } } }\nfragment F0 on __Type { name }\n${levels.join('\n')}`,
+    query: `query ListAttack($ids: [String!]) { ${aliases.join(' ')} }`,
+    operationName: 'ListAttack',
+    variables: { ids: Array.from({ length: ids }, (_, i) => String(100_000 + i)) },
   });
 }
+
+/** The most the under-attack run may lose against the quiet one. */
+const targets = { p99: 1.5, perSecond: 0.8 };
 
 interface RunFigures {
   readonly requests: number;
@@ -84,16 +135,17 @@ async function loadRun(url: string, requests: number, ms: number): Promise<RunFi
   return figures(latencies, failures, performance.now() - begin);
 }
 
-/** Keeps one expensive query in flight until stopped; tells how it was answered. */
-function keepExpensiveInFlight(url: string) {
-  const body = expensiveQuery();
+/** Keeps one hostile query in flight until stopped; tells how it was answered. */
+function keepInFlight(url: string, body: string) {
   const latencies: number[] = [];
   let refused = 0;
   let running = true;
   const loop = (async () => {
     while (running) {
       const sent = performance.now();
-      if ((await post(url, body)) === 400) refused += 1;
+      // A body over the size limit is refused unread: the connection may close under the sender.
+      const status = await post(url, body).catch(() => 413);
+      if (status === 400 || status === 413) refused += 1;
       latencies.push(performance.now() - sent);
     }
   })();
@@ -149,24 +201,48 @@ describe('loopback load on the local backend', () => {
 
 async function measure(url: string): Promise<void> {
   await loadRun(url, 500, 2_000); // warm-up
-  const quiet = await loadRun(url, maxRequests, maxMs);
-  const expensive = keepExpensiveInFlight(url);
-  const loaded = await loadRun(url, maxRequests, maxMs);
-  const refusals = await expensive.stop();
-  const rows = [
-    ['quiet', quiet],
-    ['one expensive query in flight', loaded],
+  const quietBefore = await loadRun(url, maxRequests, maxMs);
+  const heaviest = await mostExpensiveAcceptedQuery(url);
+  const attacks = [
+    // The heaviest query of the app's own shape that the limits still answer in full.
+    [`the 300-item menu ${heaviest.copies}x in flight`, heaviest.body],
+    // As found: refused before it is parsed, for the values it holds.
+    ['list attack, 100,000 ids', listArgumentQuery(100_000)],
+    // The most ids a body may hold: parsed, then refused by the list bound.
+    ['list attack, 9,900 ids', listArgumentQuery(9_900)],
   ] as const;
+  const runs: { name: string; run: RunFigures; bytes: number; refused: number; sent: number; p99: number }[] = [];
+  for (const [name, body] of attacks) {
+    const attack = keepInFlight(url, body);
+    const run = await loadRun(url, maxRequests, maxMs);
+    const answered = await attack.stop();
+    runs.push({ name, run, bytes: attack.bytes, ...answered });
+  }
+  // The machine's own load drifts over a run: the quiet figure is taken before and after the attacks.
+  const quietAfter = await loadRun(url, maxRequests, maxMs);
+  const quiet = {
+    perSecond: (quietBefore.perSecond + quietAfter.perSecond) / 2,
+    p99: (quietBefore.p99 + quietAfter.p99) / 2,
+  };
+  const row = (name: string, run: RunFigures) =>
+    `${name.padEnd(32)}${perSecond(run.perSecond)}${ms(run.p50)}${ms(run.p99)}${ms(run.max)}  ${run.failures}/${run.requests}`;
   const lines = [
     '',
     `loopback load, ${clients} callers (${url})`,
     `${'run'.padEnd(32)}${'req/s'.padStart(8)}${'p50 ms'.padStart(8)}${'p99 ms'.padStart(8)}${'max ms'.padStart(8)}  failed`,
-    ...rows.map(
-      ([name, run]) =>
-        `${name.padEnd(32)}${perSecond(run.perSecond)}${ms(run.p50)}${ms(run.p99)}${ms(run.max)}  ${run.failures}/${run.requests}`,
-    ),
-    `ratio in flight / quiet: req/s ${(loaded.perSecond / quiet.perSecond).toFixed(2)}x, p99 ${(loaded.p99 / quiet.p99).toFixed(2)}x`,
-    `expensive query (${expensive.bytes} bytes): ${refusals.refused}/${refusals.sent} refused with 400, p99 ${refusals.p99.toFixed(2)} ms, max ${refusals.max.toFixed(2)} ms`,
+    row('quiet, before', quietBefore),
+    ...runs.map(({ name, run }) => row(name, run)),
+    row('quiet, after', quietAfter),
+    '',
+    ...runs.flatMap(({ name, run, bytes, refused, sent, p99 }) => {
+      const throughput = run.perSecond / quiet.perSecond;
+      const latency = run.p99 / quiet.p99;
+      const within = throughput >= targets.perSecond && latency <= targets.p99;
+      return [
+        `${name}: req/s ${throughput.toFixed(2)}x, p99 ${latency.toFixed(2)}x the mean quiet run (target p99 <= ${targets.p99}x, req/s >= ${targets.perSecond}x: ${within ? 'met' : 'NOT met'})`,
+        `  attack (${bytes} bytes): ${refused}/${sent} refused, p99 ${p99.toFixed(2)} ms`,
+      ];
+    }),
     '',
   ];
   console.log(lines.join('\n'));

@@ -1,8 +1,10 @@
-export { demoMemberLogins, demoProviderTokens } from './data/members';
+export { demoMemberLogins } from './data/members';
 export { loginSecondFactorControls, type SentLoginCode } from './data/mfa';
 export { orderHistoryControls } from './data/order_history';
 export { heldCouponsOf, orderingDeliveriesOf } from './data/ordering_deliveries';
 export { orderStoreOf } from './data/orders';
+export { crowdedAreaBlockCode, longestMenuShopId } from './data/shops';
+export { socialSignInControls } from './data/social_login';
 export { DemoStore } from './data/store';
 export { type SentVerificationCode, verificationControls } from './data/verification';
 export { pushControls } from './graphql/resolvers/notification';

@@ -10,7 +10,7 @@ import { corsHeaders, loopbackOrigins, normaliseOrigins } from './http/cors';
 import { type GraphQLRequestInfo, handleGraphQL } from './http/graphql_handler';
 import { defaultQueryLimits, type QueryLimits } from './http/query_limits';
 import { sendJson } from './http/respond';
-import { serveApp } from './http/static_files';
+import { appSecurityHeaders, serveApp } from './http/static_files';
 import { BackendTestControls } from './http/test_controls';
 import { apiPrefixes, restRoutes } from './rest/routes';
 import { serveWebSite } from './web/web_pages';
@@ -32,10 +32,18 @@ export interface BackendOptions {
   readonly store?: DemoStore;
   readonly schema?: GraphQLSchema;
   /**
-   * Test runs only: lets the test answer GraphQL requests with errors, failure statuses, slow or
-   * malformed answers (`RunningBackend.testControls`). Off by default.
+   * Test mode (test runs, `KAVORA_TEST_CONTROLS=1`): lets the test answer GraphQL requests with
+   * errors, failure statuses, slow or malformed answers (`RunningBackend.testControls`), and opens
+   * the demo member's pre-issued session. Off by default.
    */
   readonly testControls?: boolean;
+  /**
+   * Origins besides its own and the web site's that the built app loads from, calls or frames (the
+   * map style, endpoints it was built with): its content security policy allows them.
+   */
+  readonly contentOrigins?: readonly string[];
+  /** The app's LINE channel ("1000000001" unless the app is built for another). */
+  readonly lineChannelId?: string;
   /**
    * Origin of the payment services' stand-in pages that executions redirect to (https, or a loopback
    * origin); by default the web site's.
@@ -70,6 +78,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   const log = options.log ?? ((line: string) => console.log(line));
   const allowedOrigins = options.allowedOrigins ?? [];
   const testControls = options.testControls === true ? new BackendTestControls() : undefined;
+  if (testControls) store.openDemoSessions();
+  if (options.lineChannelId) store.lineChannelId = options.lineChannelId;
   const queryLimits: QueryLimits = { ...defaultQueryLimits, ...options.queryLimits };
   // The own origins are known once the port is.
   const originPolicy = { ownOrigins: [] as string[], allowedOrigins: normaliseOrigins(allowedOrigins) };
@@ -96,7 +106,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
         );
         return;
       }
-      if (url.pathname.startsWith('/dev/') && refuseNonJsonBody(req, res, url.pathname, cors)) return;
+      if (!rest.bodyless && refuseNonJsonBody(req, res, url.pathname, cors)) return;
       await rest.handle({ req, res, url, store, corsHeaders: cors, allowedOrigins: originPolicy.allowedOrigins });
       return;
     }
@@ -104,7 +114,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
       sendJson(res, 404, { status: 'error', message: 'Not found' }, cors);
       return;
     }
-    await serveApp(req, res, options.appDir, url.pathname);
+    await serveApp(req, res, options.appDir, url.pathname, appHeaders);
   }
 
   function requestHandler(
@@ -136,6 +146,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     };
   }
 
+  let appHeaders = appSecurityHeaders([]);
   const server: Server = createServer(requestHandler('', route));
   let webOrigin = '';
   let webOrigins: string[] = [];
@@ -162,6 +173,12 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   webOrigins = loopbackOrigins(webPort);
   configurePaymentPages(store, options.paymentPageOrigin ?? webOrigin);
   originPolicy.ownOrigins = loopbackOrigins(port);
+  appHeaders = appSecurityHeaders([
+    ...webOrigins,
+    ...originPolicy.allowedOrigins,
+    ...(options.contentOrigins ?? []),
+    ...(options.paymentPageOrigin ? [options.paymentPageOrigin] : []),
+  ]);
   const closeServer = (s: Server) =>
     new Promise<void>((resolve, reject) => {
       s.close((error) => (error ? reject(error) : resolve()));

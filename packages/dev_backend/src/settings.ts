@@ -11,6 +11,12 @@ export interface BackendSettings {
   readonly webPort?: number;
   readonly appDir: string | undefined;
   readonly allowedOrigins: string[];
+  /** Origins of the endpoints the app was built with, for its content security policy. */
+  readonly contentOrigins: string[];
+  /** The app's LINE channel, the audience of the LINE ID tokens a login takes. */
+  readonly lineChannelId?: string;
+  /** Test mode: the test controls and the demo member's pre-issued session. */
+  readonly testControls: boolean;
   /** Origin of the payment services' stand-in pages; none: the web site's. */
   readonly paymentPageOrigin?: string;
 }
@@ -20,6 +26,10 @@ export interface BackendSettings {
  * KAVORA_WEB_PORT: port of the service's web site (default: the port after KAVORA_BACKEND_PORT);
  * KAVORA_SERVE_APP: "0" to serve the API alone; KAVORA_APP_DIR: another build folder;
  * KAVORA_ALLOWED_ORIGINS: comma-separated origins, besides the backend's own, allowed to call the API;
+ * the app's own endpoint settings (KAVORA_WEB_ENDPOINT, KAVORA_MAP_STYLE_URL and the others below),
+ * when the app is built with them, widen its content security policy to their origins;
+ * KAVORA_LINE_CHANNEL_ID: the app's LINE channel (the app build's own setting; default "1000000001");
+ * KAVORA_TEST_CONTROLS: "1" starts in test mode (test controls, the demo member's pre-issued session);
  * KAVORA_PAYMENT_PAGE_ORIGIN: origin of the payment services' stand-in pages (https or loopback;
  * default: the web site's).
  */
@@ -29,6 +39,33 @@ function readPort(name: string, raw: string): number {
     throw new Error(`${name} must be a port number, got "${raw}"`);
   }
   return port;
+}
+
+/** The app's build settings that name another origin it talks to. */
+const appEndpointSettings = [
+  'KAVORA_FRONT_ENDPOINT',
+  'KAVORA_API_ENDPOINT',
+  'KAVORA_WEB_ENDPOINT',
+  'KAVORA_MOBILE_WEB_ENDPOINT',
+  'KAVORA_HELP_SITE_ROOT',
+  'KAVORA_GMO_BASE_URL',
+  'KAVORA_LAN_MODULE_URL',
+  'KAVORA_MAP_STYLE_URL',
+  'KAVORA_GEOCODING_URL',
+] as const;
+
+function contentOrigins(env: NodeJS.ProcessEnv): string[] {
+  return appEndpointSettings.flatMap((name) => {
+    const value = env[name];
+    if (!value) return [];
+    let url: URL;
+    try {
+      url = new URL(value);
+    } catch {
+      throw new Error(`${name} must be an absolute address, got "${value}"`);
+    }
+    return url.protocol === 'https:' || url.protocol === 'http:' ? [url.origin] : [];
+  });
 }
 
 export function readBackendSettings(env: NodeJS.ProcessEnv): BackendSettings {
@@ -45,5 +82,8 @@ export function readBackendSettings(env: NodeJS.ProcessEnv): BackendSettings {
       .split(',')
       .map((origin) => origin.trim())
       .filter((origin) => origin !== ''),
+    contentOrigins: contentOrigins(env),
+    ...(env.KAVORA_LINE_CHANNEL_ID ? { lineChannelId: env.KAVORA_LINE_CHANNEL_ID } : {}),
+    testControls: env.KAVORA_TEST_CONTROLS === '1',
   };
 }

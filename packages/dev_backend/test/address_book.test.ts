@@ -13,7 +13,7 @@ describe('member address book and geocoding', () => {
   const log: string[] = [];
 
   beforeEach(async () => {
-    backend = await startBackend({ port: 0, log: (line) => log.push(line) });
+    backend = await startBackend({ port: 0, testControls: true, log: (line) => log.push(line) });
   });
   afterEach(async () => {
     await backend.close();

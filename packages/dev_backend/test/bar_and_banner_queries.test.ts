@@ -24,7 +24,7 @@ const memberUid = 'demo-member-encrypted-id-0001';
 describe('the order-info bar, coupon summary and event banner operations', () => {
   let backend: RunningBackend;
   beforeAll(async () => {
-    backend = await startBackend({ port: 0, log: () => {} });
+    backend = await startBackend({ port: 0, testControls: true, log: () => {} });
   });
   afterAll(async () => {
     await backend.close();

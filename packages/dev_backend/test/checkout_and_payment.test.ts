@@ -68,7 +68,7 @@ const evening = new Date('2026-12-27T10:00:00Z');
 describe('checkout and payment against the local backend', () => {
   let backend: RunningBackend;
   beforeEach(async () => {
-    backend = await startBackend({ port: 0, log: () => {} });
+    backend = await startBackend({ port: 0, testControls: true, log: () => {} });
     backend.store.now = () => evening;
     return () => backend.close();
   });

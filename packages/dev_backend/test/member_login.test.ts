@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
-import { demoMemberLogins, demoProviderTokens } from '../src/data/members';
+import { demoMemberLogins } from '../src/data/members';
+import { socialSignInControls } from '../src/data/social_login';
 import { verificationControls } from '../src/data/verification';
-import { postRawGraphql, useQuietBackend } from './support/graphql_over_http';
+import { postRawGraphql, rawField, useQuietBackend } from './support/graphql_over_http';
 
 // The member, login and address operations of the local backend, called as raw GraphQL.
 
@@ -11,11 +12,8 @@ const backend = useQuietBackend('test');
 const gql = (encryptId: string, query: string, variables?: Record<string, unknown>) =>
   postRawGraphql(backend.url, encryptId, query, variables);
 
-async function field<T = Record<string, unknown>>(encryptId: string, query: string, variables?: Record<string, unknown>) {
-  const answer = await gql(encryptId, query, variables);
-  if (answer.errors) throw new Error(answer.errors.map((e) => e.message).join('\n'));
-  return Object.values(answer.data!)[0] as T;
-}
+const field = <T = Record<string, unknown>>(encryptId: string, query: string, variables?: Record<string, unknown>) =>
+  rawField<T>(backend.url, encryptId, query, variables);
 
 /** A session of a member who would otherwise pass the second factor first. */
 const sessionFor = (memberId: string) => backend.store.sessions.openMember(memberId);
@@ -211,10 +209,10 @@ describe('social logins and links', () => {
     );
 
   it.each([
-    [demoProviderTokens.amazonMisaki, 'LINKED'],
-    [demoProviderTokens.amazonTaro, 'NOT_LINKED'],
-    [demoProviderTokens.amazonNew, 'UNREGISTERED'],
-    [demoProviderTokens.amazonNoPhone, 'TEL_AUTH_REQUIRED'],
+    [socialSignInControls.amazonCheckoutSession('amzn-misaki'), 'LINKED'],
+    [socialSignInControls.amazonCheckoutSession('amzn-taro'), 'NOT_LINKED'],
+    [socialSignInControls.amazonCheckoutSession('amzn-newcomer'), 'UNREGISTERED'],
+    [socialSignInControls.amazonCheckoutSession('amzn-nophone'), 'TEL_AUTH_REQUIRED'],
     ['amzn-misaki', 'ERROR'],
   ])('the Amazon sign-in %s has the status %s', async (session, expected) => {
     expect((await status(await guest(), session)).status).toBe(expected);
@@ -223,7 +221,7 @@ describe('social logins and links', () => {
   it('logs in with Amazon, and links an Amazon account with a password login', async () => {
     const id = await guest();
     expect(await field(id, 'mutation { loginWithAmazon { isSuccess } }')).toEqual({ isSuccess: false });
-    await status(id, demoProviderTokens.amazonMisaki);
+    await status(id, socialSignInControls.amazonCheckoutSession('amzn-misaki'));
     expect(await field(id, '{ amazonProfile { email name } }')).toEqual({
       email: 'misaki.nakamura@example.jp',
       name: '中村 美咲',
@@ -235,7 +233,7 @@ describe('social logins and links', () => {
     expect([amazon.isSuccess, amazon.user.info.memberId]).toEqual([true, '500003']);
 
     const other = await guest();
-    await status(other, demoProviderTokens.amazonTaro);
+    await status(other, socialSignInControls.amazonCheckoutSession('amzn-taro'));
     const link = (password: string) =>
       field<{ __typename: string }>(
         other,
@@ -244,7 +242,7 @@ describe('social logins and links', () => {
       );
     expect((await link('Wrong-pass-1')).__typename).toBe('Error');
     const stranger = await guest();
-    await status(stranger, demoProviderTokens.amazonNew);
+    await status(stranger, socialSignInControls.amazonCheckoutSession('amzn-newcomer'));
     const foreign = await field<{ __typename: string }>(
       stranger,
       'mutation($i: LoginInput!) { loginAndLinkWithAmazonAccount(input: $i) { __typename } }',
@@ -253,7 +251,7 @@ describe('social logins and links', () => {
     expect(foreign.__typename).toBe('Error');
     expect(backend.store.memberById('500001')!.amazon).toBeNull();
     expect((await link(demoMemberLogins.taro.password)).__typename).toBe('LoginMember');
-    expect((await status(await guest(), demoProviderTokens.amazonTaro)).status).toBe('LINKED');
+    expect((await status(await guest(), socialSignInControls.amazonCheckoutSession('amzn-taro'))).status).toBe('LINKED');
   });
 
   it('moves a LINE account linked elsewhere only after the attempt found it', async () => {
@@ -263,7 +261,7 @@ describe('social logins and links', () => {
     const linked = await field(
       taro,
       'mutation($i: LinkLineAccountInput!) { linkLineAccount(input: $i) { isLinkedLineAccount error { message } } }',
-      { i: { code: '', redirectUri: '', idToken: demoProviderTokens.lineHanako } },
+      { i: { code: '', redirectUri: '', idToken: socialSignInControls.lineIdToken('U-line-hanako') } },
     );
     expect(linked).toEqual({ isLinkedLineAccount: true, error: null });
     expect(await field(taro, changeLine)).toEqual({ error: null });
@@ -284,7 +282,7 @@ describe('social logins and links', () => {
         i: { code: '', redirectUri: '', idToken: token },
       });
     expect(await save('forged')).toEqual({ isSuccess: false });
-    expect(await save(demoProviderTokens.lineHanako)).toEqual({ isSuccess: true });
+    expect(await save(socialSignInControls.lineIdToken('U-line-hanako'))).toEqual({ isSuccess: true });
     expect(await field(id, ask)).toEqual({
       __typename: 'RegistrationSocialAccountLinkResult',
       isLinkedLineAccount: true,

@@ -52,7 +52,7 @@ describe('order history against the local backend', () => {
   let taro: string;
   let hanakoOrders: OrderRecord[];
   beforeEach(async () => {
-    backend = await startBackend({ port: 0, log: () => {} });
+    backend = await startBackend({ port: 0, testControls: true, log: () => {} });
     now = clock;
     backend.store.now = () => now;
     taro = backend.store.sessions.openMember('500002');
@@ -301,7 +301,7 @@ describe('review posts against the local backend', () => {
   let backend: RunningBackend;
   let orders: OrderRecord[];
   beforeEach(async () => {
-    backend = await startBackend({ port: 0, log: () => {} });
+    backend = await startBackend({ port: 0, testControls: true, log: () => {} });
     backend.store.now = () => clock;
     orders = orderHistoryControls(backend.store).ordersOf('500001');
     return () => backend.close();
@@ -438,7 +438,7 @@ describe('review posts against the local backend', () => {
 describe('the backend log', () => {
   it('names the operation and never the variables (member ids, photos, file tokens)', async () => {
     const lines: string[] = [];
-    const backend = await startBackend({ port: 0, log: (line) => lines.push(line) });
+    const backend = await startBackend({ port: 0, testControls: true, log: (line) => lines.push(line) });
     try {
       backend.store.now = () => clock;
       const [, , doorDropped] = orderHistoryControls(backend.store).ordersOf('500001');

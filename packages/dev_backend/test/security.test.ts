@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { buildExecutableSchema } from '../src/graphql/executable_schema';
 import type { UntypedResolvers } from '../src/graphql/resolvers/types';
+import { spendBudget } from '../src/http/execution_budget';
 import { defaultQueryLimits } from '../src/http/query_limits';
 import { maxRecordedCalls } from '../src/rest/lan_module';
 import { type RunningBackend, startBackend } from '../src/server';
@@ -149,8 +150,9 @@ describe('the local backend against hostile requests', () => {
 
 describe('execution limits of the local backend', () => {
   let backend: RunningBackend;
+  let summed = 0;
   const sdl = `
-    type Query { health: Boolean! rows(count: Int!): [Row!]! slow: Boolean! waits: Boolean! big: String! }
+    type Query { health: Boolean! rows(count: Int!): [Row!]! slow: Boolean! waits: Boolean! big: String! sum(ids: [Int!]!): Int! }
     type Row { id: Int! label: String! }
   `;
   const resolvers: UntypedResolvers = {
@@ -161,6 +163,18 @@ describe('execution limits of the local backend', () => {
           Array.from({ length: args.count as number }, (_, id) => ({ id, label: `行${id}` })),
         waits: () => new Promise((resolve) => setTimeout(() => resolve(true), 5_000)),
         big: () => 'x'.repeat(defaultQueryLimits.maxAnswerBytes + 1),
+        // A list resolver that works a while per element, spending from the budget as it goes.
+        sum: (_source, args, ctx) => {
+          let total = 0;
+          for (const id of args.ids as number[]) {
+            spendBudget(ctx);
+            const until = performance.now() + 5;
+            while (performance.now() < until);
+            summed += 1;
+            total += id;
+          }
+          return total;
+        },
       },
       Row: {
         // Busy for a millisecond per row: a long synchronous execution.
@@ -200,6 +214,16 @@ describe('execution limits of the local backend', () => {
     const json = (await res.json()) as { data?: unknown; errors: { message: string }[] };
     expect(json.data).toBeUndefined();
     expect(json.errors[0]?.message).toContain(message);
+  });
+
+  it('stops a list resolver inside its loop once the time is spent', async () => {
+    summed = 0;
+    const ids = Array.from({ length: 100 }, (_, i) => i);
+    const res = await post(`${backend.url}/api/graphql`, JSON.stringify({ query: `{ sum(ids: [${ids.join(',')}]) }` }));
+    expect(res.status).toBe(400);
+    expect(((await res.json()) as { errors: { message: string }[] }).errors[0]?.message).toContain('took too long');
+    // 100 elements of 5 ms each run past the 300 ms budget: the loop stopped before its end.
+    expect(summed).toBeLessThan(ids.length);
   });
 
   it('serves other requests while a resolver waits, and answers within the limits as before', async () => {

@@ -48,7 +48,7 @@ import {
 } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 import { describe, expect, it } from 'vitest';
 
-import { coupons, findShop, shops } from '../src/data/shops';
+import { coupons, crowdedAreaBlockCode, findShop, shops } from '../src/data/shops';
 import { adTrackerCallsOf } from '../src/rest/shop_media';
 import { postGenerated, sendGenerated, useQuietBackend } from './support/graphql_over_http';
 
@@ -148,15 +148,29 @@ describe('the shop operations against the local backend', () => {
     expect(modules.instorePriceShopModule.headingText).toBe('店頭と同じ価格のお店');
     expect(modules.shopGenreData.shopGenreList.every((g) => isGShopGenreParts(g))).toBe(true);
 
-    const ads = await send(
-      new GAdvertisementShopModuleReq((b) => {
-        const input = b.vars.advertisementShopModuleInput;
-        input.blockCode = osaka;
-        input.orderType = GOrderType.ORDER_TODAY;
-        input.inventoryId = GInventoryIdForAdvertisement.AREA_TOP_PR;
+    const adModule = (blockCode: string) =>
+      send(
+        new GAdvertisementShopModuleReq((b) => {
+          const input = b.vars.advertisementShopModuleInput;
+          input.blockCode = blockCode;
+          input.orderType = GOrderType.ORDER_TODAY;
+          input.inventoryId = GInventoryIdForAdvertisement.AREA_TOP_PR;
+        }),
+      );
+    const ads = await adModule(osaka);
+    expect(ads.advertisementShopModule.shops.length).toBeGreaterThan(0);
+
+    // In the area with a thousand shops, each carousel still shows a handful.
+    const crowded = await send(
+      new GAreaTopModulesReq((b) => {
+        b.vars.blockCode = crowdedAreaBlockCode;
+        b.vars.orderType = GOrderType.ORDER_TODAY;
       }),
     );
-    expect(ads.advertisementShopModule.shops.length).toBeGreaterThan(0);
+    const carousels = [crowded.recommendShopModule.shops, ...crowded.appealShopModuleList.map((m) => m.shops)];
+    expect(carousels.every((shops) => shops.length > 0 && shops.length <= 10)).toBe(true);
+    const crowdedAds = await adModule(crowdedAreaBlockCode);
+    expect(crowdedAds.advertisementShopModule.shops.length).toBe(10);
 
     const genres = await send(
       new GGenreListReq((b) => {

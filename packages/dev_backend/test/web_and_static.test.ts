@@ -38,12 +38,25 @@ describe('static files and the web site', () => {
     writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title><div id="root"></div>');
     mkdirSync(join(appDir, 'assets'));
     // One file precompressed as the build writes it, one left for the backend to compress.
-    writeFileSync(join(appDir, 'assets', 'app.js'), script);
-    writeFileSync(join(appDir, 'assets', 'app.js.br'), brotliCompressSync(script));
-    writeFileSync(join(appDir, 'assets', 'app.js.gz'), gzipSync(script));
-    writeFileSync(join(appDir, 'assets', 'other.js'), script);
-    writeFileSync(join(appDir, 'assets', 'photo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
-    backend = await startBackend({ port: 0, appDir, log: () => {} });
+    writeFileSync(join(appDir, 'assets', 'app-Ab12Cd_3.js'), script);
+    writeFileSync(join(appDir, 'assets', 'app-Ab12Cd_3.js.br'), brotliCompressSync(script));
+    writeFileSync(join(appDir, 'assets', 'app-Ab12Cd_3.js.gz'), gzipSync(script));
+    writeFileSync(join(appDir, 'assets', 'other-Zz98Yy-7.js'), script);
+    writeFileSync(join(appDir, 'assets', 'photo-Qw12Er34.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    // Files whose name carries no hash of their content.
+    mkdirSync(join(appDir, 'assets', 'videos'));
+    writeFileSync(join(appDir, 'assets', 'videos', 'start.jpg'), Buffer.from([0xff, 0xd8, 0xff]));
+    writeFileSync(join(appDir, 'kavora_sw.js'), script);
+    // What a build leaves beside the app that no browser should get.
+    mkdirSync(join(appDir, '.vite'));
+    writeFileSync(join(appDir, '.vite', 'manifest.json'), '{"src/main.tsx":{"file":"assets/app-Ab12Cd_3.js"}}');
+    writeFileSync(join(appDir, '.env'), 'SECRET=1');
+    backend = await startBackend({
+      port: 0,
+      appDir,
+      log: () => {},
+      contentOrigins: ['https://tiles.example'],
+    });
   });
   afterAll(async () => {
     await backend.close();
@@ -63,7 +76,7 @@ describe('static files and the web site', () => {
     expect(negotiateEncoding(header)).toBe(coding);
   });
 
-  it.each(['app.js', 'other.js'])(
+  it.each(['app-Ab12Cd_3.js', 'other-Zz98Yy-7.js'])(
     'sends %s compressed as asked, with its immutable caching',
     async (file) => {
       const url = `${backend.url}/assets/${file}`;
@@ -86,13 +99,84 @@ describe('static files and the web site', () => {
   );
 
   it('sends pictures as they are, and the index page compressed but never cached', async () => {
-    const png = await get(`${backend.url}/assets/photo.png`, { 'accept-encoding': 'br' });
+    const png = await get(`${backend.url}/assets/photo-Qw12Er34.png`, { 'accept-encoding': 'br' });
     expect(png.headers['content-encoding']).toBeUndefined();
     expect(png.body.length).toBe(4);
     const page = await get(`${backend.url}/shop/menu/1`, { 'accept-encoding': 'br' });
     expect(page.headers['content-encoding']).toBe('br');
     expect(page.headers['cache-control']).toBe('no-cache');
     expect(brotliDecompressSync(page.body).toString()).toContain('<title>app</title>');
+  });
+
+  it.each(['/assets/videos/start.jpg', '/kavora_sw.js', '/shop/menu/1'])(
+    'checks %s, whose name carries no content hash, on every use and answers an unchanged copy with 304',
+    async (path) => {
+      const first = await get(`${backend.url}${path}`, { 'accept-encoding': 'gzip' });
+      expect(first.status).toBe(200);
+      expect(first.headers['cache-control']).toBe('no-cache');
+      const tag = String(first.headers.etag);
+      expect(tag).toMatch(/^W\/".+"$/);
+      const again = await get(`${backend.url}${path}`, { 'if-none-match': tag, 'accept-encoding': 'gzip' });
+      expect(again.status).toBe(304);
+      expect(again.body.length).toBe(0);
+      const other = await get(`${backend.url}${path}`, { 'if-none-match': 'W/"0-0"' });
+      expect(other.status).toBe(200);
+    },
+  );
+
+  it('compresses JSON answers over 1 KB when the client accepts it, and sends short ones as they are', async () => {
+    const long = await get(`${backend.url}/dev/map/base.geojson`, { 'accept-encoding': 'gzip, br' });
+    expect(long.headers['content-encoding']).toBe('br');
+    expect(String(long.headers.vary)).toContain('Accept-Encoding');
+    const geo = JSON.parse(brotliDecompressSync(long.body).toString()) as { type: string };
+    expect(geo.type).toBe('FeatureCollection');
+    const gz = await get(`${backend.url}/dev/map/base.geojson`, { 'accept-encoding': 'gzip' });
+    expect(gunzipSync(gz.body).toString()).toBe(brotliDecompressSync(long.body).toString());
+    const plain = await get(`${backend.url}/dev/map/base.geojson`);
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body.length).toBeGreaterThan(1024);
+
+    const short = await get(`${backend.url}/api/graphql`, { 'accept-encoding': 'br' });
+    expect(short.body.length).toBeLessThanOrEqual(1024);
+    expect(short.headers['content-encoding']).toBeUndefined();
+  });
+
+  it.each([
+    '/api/paypay/authorization/%E0%A4%A',
+    '/lp/%E0%A4%A',
+    '/lp/%2F%2Fevil.example',
+    '/lp/summer.2026',
+    '/shop/menu/1/..%2F..%2F',
+    '/.vite/manifest.json',
+    '/.env',
+    '/%2Evite/manifest.json',
+  ])('answers the app route %s with the app, never a build file', async (path) => {
+    const page = await get(`${backend.url}${path}`);
+    expect(page.status, path).toBe(200);
+    expect(page.body.toString()).toContain('<title>app</title>');
+  });
+
+  it.each(['/assets/gone.js', '/robots.txt'])('answers the missing file %s with 404', async (path) => {
+    expect((await get(`${backend.url}${path}`)).status).toBe(404);
+  });
+
+  it('sends its own policy with every answer of the app: own scripts, the service origins, framed by itself only', async () => {
+    for (const path of ['/', '/assets/app-Ab12Cd_3.js', '/assets/gone.js']) {
+      const answer = await get(`${backend.url}${path}`);
+      const policy = String(answer.headers['content-security-policy']);
+      expect(policy, path).toContain("script-src 'self'");
+      expect(policy).toContain("frame-ancestors 'self'");
+      expect(policy).toMatch(new RegExp(`connect-src 'self'[^;]*${backend.webUrl}[^;]*https://tiles.example`));
+      expect(policy).toMatch(new RegExp(`frame-src 'self'[^;]*${backend.webUrl}`));
+      expect(answer.headers['x-content-type-options']).toBe('nosniff');
+      expect(answer.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+    }
+    const api = await fetch(`${backend.url}/api/graphql`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ query: '{ health }' }),
+    });
+    expect(api.headers.get('x-content-type-options')).toBe('nosniff');
   });
 
   it('serves the web site on the next origin, and answers an unknown path there with 404, never the app', async () => {
@@ -105,7 +189,7 @@ describe('static files and the web site', () => {
     expect(html).toContain('13101');
     expect(html).not.toContain('id="root"');
 
-    for (const path of ['/no/such/page', '/index.html', '/assets/app.js', '/api/graphql']) {
+    for (const path of ['/no/such/page', '/index.html', '/assets/app-Ab12Cd_3.js', '/api/graphql']) {
       const missing = await get(`${backend.webUrl}${path}`);
       expect(missing.status, path).toBe(404);
       expect(missing.body.toString()).not.toContain('id="root"');
@@ -120,7 +204,7 @@ describe('static files and the web site', () => {
     expect(page.body.toString()).toContain('&lt;script&gt;x');
   });
 
-  it('follows the login-and-redirect page only to its own site', async () => {
+  it('follows the login-and-redirect page only to its own site, sending anything else to its top', async () => {
     const chat = `${backend.webUrl}/orderhelp/chat/E1?viewInApp=1`;
     const own = await get(`${backend.webUrl}/cart/login_and_redirect?url=${encodeURIComponent(chat)}`);
     expect(own.status).toBe(302);
@@ -131,12 +215,15 @@ describe('static files and the web site', () => {
       `${backend.url}/`,
       'javascript:alert(1)',
       '',
+      '/.//evil.example/',
+      '/\\evil.example/x',
+      '/..//evil.example',
     ]) {
       const refused = await get(
         `${backend.webUrl}/cart/login_and_redirect?url=${encodeURIComponent(target)}`,
       );
-      expect(refused.status, target).toBe(400);
-      expect(refused.headers.location).toBeUndefined();
+      expect(refused.status, target).toBe(302);
+      expect(refused.headers.location, target).toBe('/');
     }
   });
 

@@ -138,6 +138,19 @@ describe('app shell in a phone-sized browser', () => {
     // The member's home is checked by axe in the account tests; this one is about the address only.
     await evil.page.close();
     await evil.context.close();
+
+    // The site's own redirect page asked for a path that normalises to another host: the site sends
+    // the frame to its top, and the frame never keeps its origin for it.
+    const redirect = `${origin}/cart/login_and_redirect?url=${encodeURIComponent('/.//evil.example/')}`;
+    const bounced = await openApp(harness, `/login?forwardUrl=${encodeURIComponent(redirect)}`, 'forward-redirect');
+    await logIn(bounced.page);
+    await expect
+      .poll(() => bounced.page.frames().some((frame) => frame.url() === `${origin}/`), homeTimeout)
+      .toBe(true);
+    expect(bounced.page.frames().map((frame) => new URL(frame.url()).hostname)).not.toContain('evil.example');
+    expect(await bounced.page.locator('iframe').first().getAttribute('sandbox')).not.toContain('allow-same-origin');
+    await bounced.page.close();
+    await bounced.context.close();
   });
 });
 

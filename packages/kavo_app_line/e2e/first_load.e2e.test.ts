@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { firstLoadLimitKb, laterFiles, measureFirstLoad, readManifest } from '../../../scripts/first_load_size.mjs';
+import { firstLoadReport, measureFirstLoadInBrowser } from './first_load_budget';
 import { type AppPage, type Harness, openApp, startHarness } from './harness';
 
 const wait = { timeout: 10_000 };
@@ -74,6 +75,24 @@ describe('the first load and the service web pages', () => {
       `"/" loads ${(measured.gzipBytes / 1024).toFixed(1)} KB of gzip JavaScript (limit ${firstLoadLimitKb} KB)`,
     );
   });
+
+  it.each(['guest', 'member'] as const)(
+    'counts what a %s fetches until the home takes taps: the scripts of "/" and what the start-up asked for since',
+    async (visitor) => {
+      const measured = await measureFirstLoadInBrowser(harness, defaultAppDir, visitor);
+      console.log(firstLoadReport(measured).at(-1));
+      const fetched = new Set(measured.files.map((f) => f.file));
+      const counted = measureFirstLoad(defaultAppDir)?.files.map((f) => f.file) ?? [];
+      expect(counted.length).toBeGreaterThan(0);
+      for (const file of counted) expect(fetched.has(file), file).toBe(true);
+      // The home behind the splash is part of it: the mark comes once that home is in and wired.
+      const home = visitor === 'guest' ? 'unidentified_user_home' : 'identified_user_home';
+      expect([...fetched].some((file) => file.includes(home))).toBe(true);
+      expect(measured.splashEnd).toBeDefined();
+      expect(measured.splashEnd!).toBeLessThanOrEqual(measured.homeUsable);
+      expect(measured.gzipBytes).toBe(measured.files.reduce((sum, f) => sum + f.gzipBytes, 0));
+    },
+  );
 
   it.each([
     ['/link/cam/list', 'キャンペーン一覧', '/link/cam/list'],

@@ -20,6 +20,12 @@ export function screenshotInto(folder: string): (page: Page, name: string) => Pr
 
 /** Logs in from the login page as the demo member 山田 花子 through the LINE login popup. */
 export async function loginWithLine(page: Page): Promise<void> {
+  await loginThroughLinePopup(page);
+  await page.getByText('東京都渋谷区').first().waitFor(wait);
+}
+
+/** The LINE login popup's steps, up to its closing, wherever the member's address lies. */
+export async function loginThroughLinePopup(page: Page): Promise<void> {
   await page.getByTestId('member-login-button').waitFor(wait);
   const popupOpened = page.waitForEvent('popup');
   await page.getByRole('button', { name: 'LINEでログイン' }).click();
@@ -29,7 +35,6 @@ export async function loginWithLine(page: Page): Promise<void> {
   const closed = popup.waitForEvent('close');
   await account.click();
   await closed;
-  await page.getByText('東京都渋谷区').first().waitFor(wait);
 }
 
 /** The row of a shop's menu showing the item `name`. */

@@ -11,6 +11,8 @@ const gzipAsync = promisify(gzip);
 export const precompressedExtensions = new Set([
   '.html',
   '.js',
+  // The map library's worker.
+  '.mjs',
   '.css',
   '.svg',
   '.json',
@@ -30,12 +32,16 @@ async function filesUnder(dir: string): Promise<string[]> {
   return nested.flat();
 }
 
-/** Writes a brotli (".br") and a gzip (".gz") copy beside every text file of the folder. */
+/** Text files at most this long are sent as they are: compressing them saves next to nothing. */
+export const precompressAboveBytes = 1024;
+
+/** Writes a brotli (".br") and a gzip (".gz") copy beside every text file over 1 KB of the folder. */
 export async function precompressFolder(dir: string): Promise<number> {
-  const files = (await filesUnder(dir)).filter((file) => precompressedExtensions.has(extname(file)));
+  const candidates = (await filesUnder(dir)).filter((file) => precompressedExtensions.has(extname(file)));
+  const contents = await Promise.all(candidates.map(async (file) => ({ file, content: await readFile(file) })));
+  const large = contents.filter(({ content }) => content.length > precompressAboveBytes);
   await Promise.all(
-    files.map(async (file) => {
-      const content = await readFile(file);
+    large.map(async ({ file, content }) => {
       const [br, gz] = await Promise.all([
         brotli(content, {
           params: {
@@ -48,7 +54,7 @@ export async function precompressFolder(dir: string): Promise<number> {
       await Promise.all([writeFile(`${file}.br`, br), writeFile(`${file}.gz`, gz)]);
     }),
   );
-  return files.length;
+  return large.length;
 }
 
 /** Build step: once the bundle is written, every text file gets its compressed copies. */

@@ -24,7 +24,7 @@ const hanako = { loginId: 'hanako.yamada@example.jp', password: 'Hanako-demo-202
 const taro = { loginId: 'taro.sato@example.jp', password: 'Taro-demo-2024' };
 
 beforeAll(async () => {
-  backend = await startBackend({ port: 0, log: (line) => logLines.push(line) });
+  backend = await startBackend({ port: 0, testControls: true, log: (line) => logLines.push(line) });
 });
 
 afterAll(async () => {

@@ -28,7 +28,7 @@ beforeAll(async () => {
   // Lunchtime in Japan, when the demo shops take orders; only the clock is replaced.
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date('2026-12-24T03:00:00Z'));
-  backend = await startBackend({ port: 0, log: () => {} });
+  backend = await startBackend({ port: 0, testControls: true, log: () => {} });
 });
 
 afterAll(async () => {

@@ -212,7 +212,7 @@ function deepLink(
 const paidOrders = () => orders.all().filter((o) => o.paymentState === 'paid');
 
 beforeEach(async () => {
-  backend = await startBackend({ port: 0, log: () => {} });
+  backend = await startBackend({ port: 0, testControls: true, log: () => {} });
   backend.store.now = () => evening;
   orders = orderStoreOf(backend.store);
   setLogSink(() => {});

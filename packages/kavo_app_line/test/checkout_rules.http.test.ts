@@ -81,7 +81,7 @@ let info: CheckoutInfo;
 let orderer: GOrdererData_ordererInfo;
 
 beforeAll(async () => {
-  backend = await startBackend({ port: 0, log: () => {} });
+  backend = await startBackend({ port: 0, testControls: true, log: () => {} });
   backend.store.now = () => demoCheckout.evening;
   setLogSink(() => {});
   configureRequesterFor(backend.url, { currentEncryptId: () => demoCheckout.member });

@@ -22,7 +22,7 @@ let backend: RunningBackend;
 const logLines: string[] = [];
 
 beforeAll(async () => {
-  backend = await startBackend({ port: 0, log: (line) => logLines.push(line) });
+  backend = await startBackend({ port: 0, testControls: true, log: (line) => logLines.push(line) });
   setLogSink((line) => logLines.push(String(line)));
   configureRequesterFor(backend.url, { currentEncryptId: () => 'demo-member-encrypted-id-0001' });
   await (await remoteApiRequester.graphQlClient()).cache.clear();

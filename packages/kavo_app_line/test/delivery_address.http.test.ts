@@ -29,7 +29,7 @@ let backend: RunningBackend;
 let encryptId = hanako;
 
 beforeAll(async () => {
-  backend = await startBackend({ port: 0, log: () => undefined });
+  backend = await startBackend({ port: 0, testControls: true, log: () => undefined });
 });
 
 afterAll(async () => {

@@ -1,8 +1,4 @@
-import {
-  demoMemberLogins,
-  demoProviderTokens,
-  verificationControls,
-} from 'dev_backend';
+import { demoMemberLogins, socialSignInControls, verificationControls } from 'dev_backend';
 import { GSendEmailVerificationCodeV2Data_sendEmailVerificationCodeV2__asSendEmailVerificationCodeV2Success } from 'kavora_front_graphql/mutations/email_verification/gen/send_email_verification_code_v2.data.gql';
 import { GSendEmailVerificationCodeV2Req } from 'kavora_front_graphql/mutations/email_verification/gen/send_email_verification_code_v2.req.gql';
 import { GValidateEmailVerificationCodeV2Data_validateEmailVerificationCodeV2__asValidateEmailVerificationCodeSuccess } from 'kavora_front_graphql/mutations/email_verification/gen/validate_email_verification_code_v2.data.gql';
@@ -133,7 +129,7 @@ describe('member sessions over HTTP', () => {
     const ok = valueOf(
       await remoteApiRequester.safeGraphqlQuery(
         new GLoginWithLineReq((b) => {
-          b.vars.input.idToken = demoProviderTokens.lineHanako;
+          b.vars.input.idToken = socialSignInControls.lineIdToken('U-line-hanako');
           b.vars.input.code = '';
           b.vars.input.redirectUri = '';
         }),

@@ -11,9 +11,10 @@ import {
   isKavoraDomain,
   kavoraDomains,
 } from '#/common/url/kavora_url';
-import { isFrameableUrl } from '#/ui/web_view/kv_web_view';
+import { isFrameableUrl, webViewSandboxFor } from '#/ui/web_view/kv_web_view';
 import { handleAppLink, type WebViewNavigationDeps } from '#/ui/web_view/web_view_navigation';
 
+import { hostilePath, invisibleCharacters } from '../../../scripts/hostile_paths';
 import { propertyRuns } from '../../../scripts/property_runs';
 
 const appOrigin = 'https://app.kavora.test';
@@ -110,26 +111,13 @@ const pieces = [
   ':',
   'x',
 ];
-const invisible = [
-  '\t',
-  '\n',
-  '\r',
-  ' ',
-  '\u0000',
-  '\u001f',
-  '\u007f',
-  '\u00a0',
-  '\u2028',
-  '\u3000',
-  '\ufeff',
-];
 
 const hostileAddress = fc
   .tuple(
     fc.constantFrom(...prefixes),
     fc.constantFrom(...hosts),
     fc.array(fc.constantFrom(...pieces), { maxLength: 4 }),
-    fc.array(fc.tuple(fc.nat(), fc.constantFrom(...invisible)), { maxLength: 2 }),
+    fc.array(fc.tuple(fc.nat(), fc.constantFrom(...invisibleCharacters)), { maxLength: 2 }),
   )
   .map(([prefix, host, rest, inserted]) => {
     let text = `${prefix}${host}${rest.join('')}`;
@@ -212,6 +200,28 @@ describe('URL policies on generated hostile addresses', () => {
         for (const [url] of openInApp.mock.calls) expect(ownHosts).toContain(new URL(url).host);
       }),
       propertyRuns(500),
+    );
+  });
+
+  const generatedPath = hostilePath(['/', '//', '/\\', '/.', '/..']);
+
+  it('forward no generated path off the site, and let the web view keep its origin only where the redirect ends on it', () => {
+    fc.assert(
+      fc.property(fc.oneof(generatedPath, hostileAddress), (text) => {
+        const accepted = acceptForwardUrl(text);
+        if (accepted !== undefined) {
+          const url = new URL(accepted);
+          expect(kavoraDomains()).toContain(url.host);
+          // A path stays a path of the same host once normalised, so a redirect to it stays there too.
+          if (text.startsWith('/')) expect(url.pathname.startsWith('//')).toBe(false);
+        }
+        const redirect = `https://www.kavora.test/cart/login_and_redirect?url=${encodeURIComponent(text)}`;
+        if (webViewSandboxFor(redirect, appOrigin).includes('allow-same-origin')) {
+          expect(accepted).toBeDefined();
+          expect(ownHosts).toContain(followed(accepted!, 'https://www.kavora.test/')?.host);
+        }
+      }),
+      propertyRuns(1_000),
     );
   });
 });

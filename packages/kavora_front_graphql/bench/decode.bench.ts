@@ -14,6 +14,8 @@ import {
 } from '../src/runtime';
 import { GShopListData } from '../test/fixtures/examples/documents/queries/gen/shop_list.data.gql';
 
+import '../test/fixtures/examples/schema/gen/serializers.gql';
+
 /** The former road: a search for the numbers `JSON.parse` would change picks plain `JSON.parse`. */
 const changedByJsonParse =
   /(?:^|[:,[])\s*-?(?:\d{16,}(?![\d.eE])|\d{11,}\.|\d+\.(?:0+(?!\d)|0{5}|9{5})|\d+(?:\.\d+)?[eE])/;

@@ -1,6 +1,7 @@
 // A member's delivery addresses as the legacy member API shows them, and the geocoder over the
 // address areas (the seeded blocks and their centre points).
 import type { DemoMember } from './members';
+import { ownValue } from './own_value';
 import { blockCentres } from './postal_areas';
 import type { DemoAddress, DemoAreaBlock } from './seed';
 
@@ -101,7 +102,7 @@ export function reverseGeocode(
   let best: DemoAreaBlock | undefined;
   let bestDistance = reverseGeocodingRadiusInMetres;
   for (const block of blocks) {
-    const centre = blockCentres[block.blockCode];
+    const centre = ownValue(blockCentres, block.blockCode);
     if (!centre || !block.city || !block.oaza || !block.postNo) continue;
     const d = distanceInMetres(position, centre);
     if (d < bestDistance) {
@@ -140,7 +141,7 @@ export function geocode(
   let best: { latitude: number; longitude: number } | undefined;
   let bestLength = 0;
   for (const block of blocks) {
-    const centre = blockCentres[block.blockCode];
+    const centre = ownValue(blockCentres, block.blockCode);
     if (!centre || !block.city) continue;
     const name = `${block.prefecture}${block.city}${block.oaza ?? ''}${chomeOf(blocks, block)}`;
     if (name.length > bestLength && wanted.includes(name)) {

@@ -8,6 +8,7 @@ import type {
   RDisplayCreditCardBrandType,
 } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
+import { inputBounds, tooManyCardsMessage } from './input_bounds';
 import { type DemoStore, perStore } from './store';
 
 export type CardBrand = 'VISA' | 'Master' | 'JCB' | 'AMEX' | 'Diners';
@@ -146,9 +147,10 @@ class CardBook {
     if (!first || !second || first.pair !== reverseToken || first.used || second.used) {
       throw refused('カード情報を確認できませんでした。もう一度入力してください。');
     }
+    const list = this.cards.get(memberId) ?? [];
+    if (list.length >= inputBounds.cardsPerMember) throw refused(tooManyCardsMessage);
     first.used = true;
     second.used = true;
-    const list = this.cards.get(memberId) ?? [];
     const c = first.card;
     if (
       list.some(

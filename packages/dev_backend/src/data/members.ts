@@ -1,9 +1,8 @@
 // The demo members of the local backend: profiles, login methods, linked accounts and address books.
 // Every name, number and address here is invented for this project.
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
 import type { DemoAddress } from './seed';
-import { amazonSubjectOfSession, verifyLineIdToken } from './social_login';
 
 export type DemoSexType = 'MALE' | 'FEMALE' | 'UNKNOWN';
 
@@ -61,19 +60,59 @@ export interface DemoMember {
 }
 
 const scryptKeyLength = 32;
+/** Hashes computed at once; more wait their turn, so logins never crowd out the rest of the work. */
+export const maxConcurrentPasswordHashes = 2;
 
-/** Hashes a password with a fresh salt. */
-export function hashPassword(password: string): DemoPasswordHash {
-  const salt = randomBytes(16);
-  return { salt: salt.toString('base64'), hash: scryptSync(password, salt, scryptKeyLength).toString('base64') };
+let hashesRunning = 0;
+const waitingForHash: (() => void)[] = [];
+let hashesDone = 0;
+
+/** scrypt on the thread pool, at most `maxConcurrentPasswordHashes` at a time: never on the event loop. */
+async function scryptBounded(password: string, salt: Buffer): Promise<Buffer> {
+  if (hashesRunning >= maxConcurrentPasswordHashes) {
+    await new Promise<void>((resolve) => waitingForHash.push(resolve));
+  } else {
+    hashesRunning += 1;
+  }
+  try {
+    return await new Promise<Buffer>((resolve, reject) => {
+      scrypt(password, salt, scryptKeyLength, (error, key) => (error ? reject(error) : resolve(key)));
+    });
+  } finally {
+    hashesDone += 1;
+    // The slot passes straight to the next waiter, if any.
+    const next = waitingForHash.shift();
+    if (next) next();
+    else hashesRunning -= 1;
+  }
 }
 
-/** Compares a password with a stored hash in constant time. */
-export function passwordMatches(password: string, stored: DemoPasswordHash | null): boolean {
-  if (!stored) return false;
-  const expected = Buffer.from(stored.hash, 'base64');
-  const actual = scryptSync(password, Buffer.from(stored.salt, 'base64'), scryptKeyLength);
-  return expected.length === actual.length && timingSafeEqual(expected, actual);
+/** Password hashes computed so far in this process (tests check that every login pays for one). */
+export function passwordHashesComputed(): number {
+  return hashesDone;
+}
+
+/** Hashes a password with a fresh salt. */
+export async function hashPassword(password: string): Promise<DemoPasswordHash> {
+  const salt = randomBytes(16);
+  return { salt: salt.toString('base64'), hash: (await scryptBounded(password, salt)).toString('base64') };
+}
+
+/** Stands in for the hash of a login id nobody has, so that an unknown id costs what a known one does. */
+const dummyHash: DemoPasswordHash = {
+  salt: randomBytes(16).toString('base64'),
+  hash: randomBytes(scryptKeyLength).toString('base64'),
+};
+
+/**
+ * Compares a password with a stored hash in constant time. Without a stored hash (an unknown login
+ * id, a member without a password) it hashes against a dummy all the same and answers false.
+ */
+export async function passwordMatches(password: string, stored: DemoPasswordHash | null): Promise<boolean> {
+  const against = stored ?? dummyHash;
+  const expected = Buffer.from(against.hash, 'base64');
+  const actual = await scryptBounded(password, Buffer.from(against.salt, 'base64'));
+  return stored !== null && expected.length === actual.length && timingSafeEqual(expected, actual);
 }
 
 /**
@@ -84,23 +123,6 @@ export const demoMemberLogins = {
   hanako: { loginId: 'hanako.yamada@example.jp', password: 'Hanako-demo-2024' },
   taro: { loginId: 'taro.sato@example.jp', password: 'Taro-demo-2024' },
   misaki: { loginId: 'misaki.nakamura@example.jp', password: 'Misaki-demo-2024' },
-} as const;
-
-/** The ID tokens the local stand-ins of the LINE, Apple and Amazon logins hand out for demo users. */
-export const demoProviderTokens = {
-  /** LINE user linked to 山田 花子. */
-  lineHanako: 'demo-line-id-token:U-line-hanako',
-  /** LINE user linked to nobody yet. */
-  lineNew: 'demo-line-id-token:U-line-newcomer',
-  appleTaro: 'demo-apple-id-token:apple-taro',
-  appleNew: 'demo-apple-id-token:apple-newcomer',
-  /** Amazon checkout sessions of the local Amazon sign-in stand-in. */
-  amazonMisaki: 'demo-amazon-checkout-session:amzn-misaki',
-  amazonNew: 'demo-amazon-checkout-session:amzn-newcomer',
-  /** An Amazon user whose account has no phone number (sign-up needs the phone step). */
-  amazonNoPhone: 'demo-amazon-checkout-session:amzn-nophone',
-  /** An Amazon user with the e-mail address of 佐藤 太郎, not linked to him yet. */
-  amazonTaro: 'demo-amazon-checkout-session:amzn-taro',
 } as const;
 
 /** The Amazon accounts the local Amazon stand-in knows, by user id. */
@@ -139,35 +161,18 @@ export const demoAmazonAccounts: readonly DemoAmazonAccount[] = [
   },
 ];
 
-/** The provider user id an ID token of the local stand-ins names, or undefined for anything else. */
-export function subjectOfToken(provider: 'line' | 'apple' | 'amazon', token: unknown): string | undefined {
-  if (typeof token !== 'string') return undefined;
-  // The tokens of the local sign-in stand-ins: a LINE ID token signed here, an Amazon checkout session issued here.
-  if (provider === 'line') {
-    const verified = verifyLineIdToken(token);
-    if (verified) return verified.subject;
-  }
-  if (provider === 'amazon') {
-    const subject = amazonSubjectOfSession(token);
-    if (subject) return subject;
-  }
-  const prefix = {
-    line: 'demo-line-id-token:',
-    apple: 'demo-apple-id-token:',
-    amazon: 'demo-amazon-checkout-session:',
-  }[provider];
-  if (!token.startsWith(prefix)) return undefined;
-  const subject = token.slice(prefix.length);
-  return /^[A-Za-z0-9_-]{1,64}$/.test(subject) ? subject : undefined;
+function demoHash(password: string): DemoPasswordHash {
+  const salt = randomBytes(16);
+  return { salt: salt.toString('base64'), hash: scryptSync(password, salt, scryptKeyLength).toString('base64') };
 }
 
-// Hashing is slow on purpose, so the demo hashes are made once per process.
+// Hashing is slow on purpose, so the demo hashes are made once per process, before any request.
 let demoHashes: Record<keyof typeof demoMemberLogins, DemoPasswordHash> | undefined;
 function hashes() {
   demoHashes ??= {
-    hanako: hashPassword(demoMemberLogins.hanako.password),
-    taro: hashPassword(demoMemberLogins.taro.password),
-    misaki: hashPassword(demoMemberLogins.misaki.password),
+    hanako: demoHash(demoMemberLogins.hanako.password),
+    taro: demoHash(demoMemberLogins.taro.password),
+    misaki: demoHash(demoMemberLogins.misaki.password),
   };
   return demoHashes;
 }

@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 
-import { maskEmail, maskPhoneNumber, maxEmailCodeAttempts, mfaLifetimeMs, MfaStore } from './mfa';
+import {
+  firstCodeLockMs,
+  maskEmail,
+  maskPhoneNumber,
+  maxEmailCodeAttempts,
+  maxEmailCodesPerMember,
+  maxMemberCodeFailures,
+  mfaLifetimeMs,
+  MfaStore,
+} from './mfa';
 
 describe('the second-factor store', () => {
   it('checks a mailed code on its own session, once, and stops after too many wrong codes', () => {
@@ -49,5 +58,51 @@ describe('the second-factor store', () => {
   it('masks what it shows of the number and the address', () => {
     expect(maskPhoneNumber('09012345678')).toBe('090****5678');
     expect(maskEmail('taro.sato@example.jp')).toBe('ta****@example.jp');
+  });
+});
+
+describe('guessing the mailed code', () => {
+  function wrongFor(mfa: MfaStore): string {
+    return mfa.sentLoginCodes().at(-1)!.code === '000000' ? '111111' : '000000';
+  }
+
+  it('counts wrong codes per member across new password logins and resends, and locks with a doubling wait', () => {
+    let now = 0;
+    const mfa = new MfaStore(() => now);
+    // A fixed run of guesses, each password login and resend starting afresh as an attacker would.
+    let guesses = 0;
+    for (let login = 0; guesses < maxMemberCodeFailures; login++) {
+      mfa.beginPendingLogin(`s${login}`, 'm1');
+      for (let resend = 0; resend < 2 && guesses < maxMemberCodeFailures; resend++) {
+        const { memberAuthId } = mfa.issueEmailCode(`s${login}`, 'a@example.jp') as { memberAuthId: string };
+        for (let k = 0; k < 2 && guesses < maxMemberCodeFailures; k++, guesses++) {
+          mfa.verifyEmailCode(`s${login}`, memberAuthId, wrongFor(mfa));
+        }
+      }
+    }
+    // The right code of a fresh login is refused while the lock lasts, the member's other logins too.
+    mfa.beginPendingLogin('fresh', 'm1');
+    const { memberAuthId } = mfa.issueEmailCode('fresh', 'a@example.jp') as { memberAuthId: string };
+    const right = mfa.sentLoginCodes().at(-1)!.code;
+    expect(mfa.verifyEmailCode('fresh', memberAuthId, right)).toEqual({ kind: 'locked' });
+    expect(mfa.codeLockMs('m2')).toBe(0);
+
+    now += firstCodeLockMs + 1;
+    expect(mfa.codeLockMs('m1')).toBe(0);
+    expect(mfa.verifyEmailCode('fresh', memberAuthId, wrongFor(mfa))).toEqual({ kind: 'locked' });
+    expect(mfa.codeLockMs('m1')).toBe(2 * firstCodeLockMs);
+
+    now += 2 * firstCodeLockMs + 1;
+    expect(mfa.verifyEmailCode('fresh', memberAuthId, right)).toEqual({ kind: 'verified', memberId: 'm1' });
+    expect(mfa.codeLockMs('m1')).toBe(0);
+  });
+
+  it('bounds the codes mailed to one member across pending logins', () => {
+    const mfa = new MfaStore(() => 0);
+    const sent = Array.from({ length: maxEmailCodesPerMember + 3 }, (_, i) => {
+      mfa.beginPendingLogin(`s${i}`, 'm1');
+      return mfa.issueEmailCode(`s${i}`, 'a@example.jp');
+    });
+    expect(sent.filter((outcome) => outcome === 'tooMany')).toHaveLength(3);
   });
 });

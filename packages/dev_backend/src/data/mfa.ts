@@ -14,6 +14,17 @@ export const mfaLifetimeMs = 10 * 60 * 1000;
 export const maxEmailCodeAttempts = 5;
 /** Mailed codes one pending login may ask for. */
 export const maxEmailCodesPerLogin = 10;
+/**
+ * Wrong codes a member may enter, across every pending login and resend, before the check locks;
+ * each further wrong code doubles the lock, which only a right code or a made call clears.
+ */
+export const maxMemberCodeFailures = 10;
+/** The first lock after `maxMemberCodeFailures` wrong codes. */
+export const firstCodeLockMs = 60 * 1000;
+/** Failures older than this are forgotten. */
+export const codeFailureMemoryMs = 24 * 60 * 60 * 1000;
+/** Mailed codes a member may be sent within `mfaLifetimeMs`, across pending logins. */
+export const maxEmailCodesPerMember = 10;
 
 /** The local number members call to prove a login (a reserved demo number). */
 export const mfaCallNumber = '05000000000';
@@ -49,12 +60,22 @@ export type VerifyEmailOutcome =
   | { readonly kind: 'verified'; readonly memberId: string }
   | { readonly kind: 'wrongCode' }
   | { readonly kind: 'expired' }
+  | { readonly kind: 'locked' }
   | { readonly kind: 'unknown' };
+
+/** What a member's wrong codes have cost so far. */
+interface MemberCodeFailures {
+  count: number;
+  lastAt: number;
+}
 
 export class MfaStore {
   private readonly pending = new Map<string, PendingLogin>();
   private readonly emailChallenges = new Map<string, EmailChallenge>();
   private readonly sentCodes: SentLoginCode[] = [];
+  private readonly memberFailures = new Map<string, MemberCodeFailures>();
+  /** When codes were mailed, per member, within the last `mfaLifetimeMs`. */
+  private readonly memberCodeTimes = new Map<string, number[]>();
 
   constructor(private readonly now: () => number = Date.now) {}
 
@@ -94,6 +115,11 @@ export class MfaStore {
     const login = this.pendingOf(sessionId);
     if (!login) return 'noLogin';
     if (login.emailCodesSent >= maxEmailCodesPerLogin) return 'tooMany';
+    const since = this.now() - mfaLifetimeMs;
+    const sent = (this.memberCodeTimes.get(login.memberId) ?? []).filter((t) => t > since);
+    if (sent.length >= maxEmailCodesPerMember) return 'tooMany';
+    sent.push(this.now());
+    this.memberCodeTimes.set(login.memberId, sent);
     for (const [id, challenge] of this.emailChallenges) {
       if (challenge.sessionId === sessionId) this.emailChallenges.delete(id);
     }
@@ -117,6 +143,7 @@ export class MfaStore {
   verifyEmailCode(sessionId: string, memberAuthId: string, code: string): VerifyEmailOutcome {
     const challenge = this.emailChallenges.get(memberAuthId);
     if (!challenge || challenge.sessionId !== sessionId || !this.pendingOf(sessionId)) return { kind: 'unknown' };
+    if (this.codeLockMs(challenge.memberId) > 0) return { kind: 'locked' };
     if (this.now() > challenge.expiresAt || challenge.attempts >= maxEmailCodeAttempts) {
       this.emailChallenges.delete(memberAuthId);
       return { kind: 'expired' };
@@ -125,10 +152,37 @@ export class MfaStore {
     const given = Buffer.from(code);
     if (expected.length !== given.length || !timingSafeEqual(expected, given)) {
       challenge.attempts += 1;
-      return { kind: 'wrongCode' };
+      this.recordCodeFailure(challenge.memberId);
+      return this.codeLockMs(challenge.memberId) > 0 ? { kind: 'locked' } : { kind: 'wrongCode' };
     }
+    this.memberFailures.delete(challenge.memberId);
     this.dropSession(sessionId);
     return { kind: 'verified', memberId: challenge.memberId };
+  }
+
+  /** How long the member's code check stays locked; 0 when it is open. */
+  codeLockMs(memberId: string): number {
+    const failures = this.memberFailures.get(memberId);
+    if (!failures) return 0;
+    const now = this.now();
+    if (now - failures.lastAt > codeFailureMemoryMs) {
+      this.memberFailures.delete(memberId);
+      return 0;
+    }
+    if (failures.count < maxMemberCodeFailures) return 0;
+    const lock = Math.min(codeFailureMemoryMs, firstCodeLockMs * 2 ** Math.min(failures.count - maxMemberCodeFailures, 30));
+    return Math.max(0, failures.lastAt + lock - now);
+  }
+
+  private recordCodeFailure(memberId: string): void {
+    const now = this.now();
+    const failures = this.memberFailures.get(memberId);
+    if (!failures || now - failures.lastAt > codeFailureMemoryMs) {
+      this.memberFailures.set(memberId, { count: 1, lastAt: now });
+    } else {
+      failures.count += 1;
+      failures.lastAt = now;
+    }
   }
 
   /** Marks that the session asked for the login call. */
@@ -142,6 +196,7 @@ export class MfaStore {
   takeVerifiedCall(sessionId: string): string | undefined {
     const login = this.pendingOf(sessionId);
     if (!login?.callMade) return undefined;
+    this.memberFailures.delete(login.memberId);
     this.dropSession(sessionId);
     return login.memberId;
   }
@@ -167,7 +222,7 @@ export class MfaStore {
 }
 
 /** The second-factor state of one backend. */
-export const mfaOf: (store: DemoStore) => MfaStore = perStore(() => new MfaStore());
+export const mfaOf: (store: DemoStore) => MfaStore = perStore((store) => new MfaStore(() => store.now().getTime()));
 
 /** "090****5678": the first three and the last four digits. */
 export function maskPhoneNumber(digits: string): string {

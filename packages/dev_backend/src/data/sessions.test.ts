@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { SessionStore } from './sessions';
+import { maxGuestSessions, sessionAbsoluteLimitMs, sessionIdleLimitMs, SessionStore } from './sessions';
 import { DemoStore } from './store';
 
 describe('SessionStore', () => {
@@ -37,10 +37,56 @@ describe('SessionStore', () => {
     expect(sessions.resolve(second)).toBeUndefined();
   });
 
-  it("keeps the demo member's pre-issued session revocable", () => {
+  it("has the demo member's pre-issued session only once test mode opens it, and keeps it revocable", () => {
     const store = new DemoStore();
+    expect(store.memberByEncryptId('demo-member-encrypted-id-0001')).toBeUndefined();
+    store.openDemoSessions();
     expect(store.memberByEncryptId('demo-member-encrypted-id-0001')?.id).toBe('500001');
     store.sessions.revoke('demo-member-encrypted-id-0001');
     expect(store.memberByEncryptId('demo-member-encrypted-id-0001')).toBeUndefined();
+  });
+
+  it('ends a session left unused past the idle limit, and any session past the absolute limit', () => {
+    let now = 0;
+    const sessions = new SessionStore(() => now);
+    const idle = sessions.openMember('500001');
+    const busy = sessions.openMember('500001');
+    const guest = sessions.openGuest();
+    // Used just within the idle limit each time, until the absolute limit.
+    const step = sessionIdleLimitMs - 1;
+    while (now + step <= sessionAbsoluteLimitMs) {
+      now += step;
+      expect(sessions.resolve(busy)).toBeDefined();
+    }
+    expect(sessions.resolve(idle)).toBeUndefined();
+    expect(sessions.resolve(guest)).toBeUndefined();
+    now = sessionAbsoluteLimitMs + 1;
+    expect(sessions.resolve(busy)).toBeUndefined();
+  });
+
+  it('keeps at most the bound of guest sessions, ending the one unused the longest', () => {
+    let now = 0;
+    const sessions = new SessionStore(() => now);
+    const member = sessions.openMember('500001');
+    const first = sessions.openGuest();
+    const second = sessions.openGuest();
+    for (let i = 2; i < maxGuestSessions; i++) sessions.openGuest();
+    now = 1;
+    expect(sessions.resolve(first)).toBeDefined();
+    sessions.openGuest();
+    expect(sessions.resolve(second)).toBeUndefined();
+    expect(sessions.resolve(first)).toBeDefined();
+    expect(sessions.resolve(member)).toBeDefined();
+  });
+
+  it('ends the other sessions of a member but the one kept', () => {
+    const sessions = new SessionStore();
+    const kept = sessions.openMember('500001');
+    const other = sessions.openMember('500001');
+    const someoneElse = sessions.openMember('500002');
+    sessions.revokeMember('500001', sessions.resolve(kept)!.sessionId);
+    expect(sessions.resolve(kept)).toBeDefined();
+    expect(sessions.resolve(other)).toBeUndefined();
+    expect(sessions.resolve(someoneElse)).toBeDefined();
   });
 });

@@ -7,7 +7,16 @@ export interface BackendSession {
   /** The member's id; absent for a guest. */
   readonly memberId?: string;
   readonly createdAt: number;
+  /** When the session was last used (a call that named it). */
+  lastSeenAt: number;
 }
+
+/** A session unused this long ends. */
+export const sessionIdleLimitMs = 30 * 24 * 60 * 60 * 1000;
+/** A session ends this long after it was opened, however much it is used. */
+export const sessionAbsoluteLimitMs = 90 * 24 * 60 * 60 * 1000;
+/** Guest sessions kept at once; a new one beyond it ends the guest session unused the longest. */
+export const maxGuestSessions = 10_000;
 
 const ivBytes = 12;
 const tagBytes = 16;
@@ -19,9 +28,13 @@ const tagBytes = 16;
  */
 export class SessionStore {
   private readonly key = randomBytes(32);
+  /** The live sessions, the one used longest ago first (a use moves a session to the end). */
   private readonly sessions = new Map<string, BackendSession>();
-  /** Encrypted ids given out as they stand (the demo member's pre-issued session). */
+  private guests = 0;
+  /** Encrypted ids given out as they stand (the demo member's pre-issued session, test mode only). */
   private readonly fixedIds = new Map<string, string>();
+
+  constructor(private readonly now: () => number = Date.now) {}
 
   /** Opens a member's session and answers its encrypted id. */
   openMember(memberId: string): string {
@@ -34,39 +47,79 @@ export class SessionStore {
   }
 
   /**
-   * Registers a member session under an encrypted id chosen in advance, so that demo tooling can
-   * act as the demo member without logging in. It is revoked like any other.
+   * Registers a member session under an encrypted id chosen in advance, so that tests and demo
+   * tooling can act as the demo member without logging in. Only a backend started in test mode
+   * does this. It expires and is revoked like any other.
    */
   preissue(encryptId: string, memberId: string): void {
     const session = this.open({ kind: 'member', memberId });
     this.fixedIds.set(encryptId, session.sessionId);
   }
 
-  /** The live session an encrypted id identifies, or undefined (unknown, forged or revoked). */
+  /**
+   * The live session an encrypted id identifies, or undefined (unknown, forged, revoked or
+   * expired). Resolving counts as a use of the session.
+   */
   resolve(encryptId: string | undefined): BackendSession | undefined {
     if (!encryptId) return undefined;
     const sessionId = this.fixedIds.get(encryptId) ?? this.unseal(encryptId);
-    return sessionId === undefined ? undefined : this.sessions.get(sessionId);
+    const session = sessionId === undefined ? undefined : this.sessions.get(sessionId);
+    if (!session) return undefined;
+    const now = this.now();
+    if (this.expired(session, now)) {
+      this.drop(session);
+      return undefined;
+    }
+    session.lastSeenAt = now;
+    this.sessions.delete(session.sessionId);
+    this.sessions.set(session.sessionId, session);
+    return session;
   }
 
   /** Ends the session an encrypted id identifies; true when there was a live one. */
   revoke(encryptId: string | undefined): boolean {
     const session = this.resolve(encryptId);
     if (!session) return false;
-    this.sessions.delete(session.sessionId);
+    this.drop(session);
     return true;
   }
 
-  /** Ends every session of a member (after a cancellation of membership). */
-  revokeMember(memberId: string): void {
-    for (const [id, session] of this.sessions) {
-      if (session.memberId === memberId) this.sessions.delete(id);
+  /**
+   * Ends every session of a member (after a cancellation of membership), or every one but the
+   * session given (after a password change made on it).
+   */
+  revokeMember(memberId: string, keepSessionId?: string): void {
+    for (const session of [...this.sessions.values()]) {
+      if (session.memberId === memberId && session.sessionId !== keepSessionId) this.drop(session);
     }
   }
 
+  private expired(session: BackendSession, now: number): boolean {
+    return now - session.lastSeenAt > sessionIdleLimitMs || now - session.createdAt > sessionAbsoluteLimitMs;
+  }
+
+  private drop(session: BackendSession): void {
+    if (this.sessions.delete(session.sessionId) && session.kind === 'guest') this.guests -= 1;
+  }
+
   private open(fields: Pick<BackendSession, 'kind' | 'memberId'>): BackendSession {
-    const session: BackendSession = { sessionId: randomUUID(), createdAt: Date.now(), ...fields };
+    const now = this.now();
+    // The sessions unused longest come first: the idle ones end here without a sweep of their own.
+    for (const oldest of this.sessions.values()) {
+      if (now - oldest.lastSeenAt <= sessionIdleLimitMs) break;
+      this.drop(oldest);
+    }
+    if (fields.kind === 'guest' && this.guests >= maxGuestSessions) {
+      for (const candidate of this.sessions.values()) {
+        if (candidate.kind === 'guest') {
+          this.drop(candidate);
+          break;
+        }
+      }
+    }
+    const session: BackendSession = { sessionId: randomUUID(), createdAt: now, lastSeenAt: now, ...fields };
     this.sessions.set(session.sessionId, session);
+    if (session.kind === 'guest') this.guests += 1;
     return session;
   }
 

@@ -203,7 +203,19 @@ export const shopAreas: readonly ShopArea[] = [
     latitude: 33.5897,
     longitude: 130.4207,
   },
+  // The crowded area: a thousand shops deliver here (`crowdedAreaShopSeeds`).
+  {
+    blockCode: '13112027002',
+    prefecture: '東京都',
+    city: '世田谷区',
+    name: '三軒茶屋2丁目',
+    latitude: 35.6437,
+    longitude: 139.6706,
+  },
 ];
+
+/** The block code of the area with a thousand shops, for long lists. */
+export const crowdedAreaBlockCode = '13112027002';
 
 export const genres: readonly GenreRecord[] = [
   { genreCode: 'sushi', genreId: 'G01', genreName: '寿司' },
@@ -473,6 +485,45 @@ const shopSeeds: readonly ShopSeed[] = [
   ['弁当処 博多 駅前店', 'bento', 6],
 ];
 
+/**
+ * A thousand shops in the crowded area: each genre under many house names and branches, so its shop
+ * list is long enough to need virtual rows. Appended after the hand-written shops, whose ids stay.
+ */
+function crowdedAreaShopSeeds(): ShopSeed[] {
+  const areaIndex = shopAreas.findIndex((area) => area.blockCode === crowdedAreaBlockCode);
+  const houses = [
+    'さくら', 'こだま', 'はなみち', 'あおば', 'つばき', 'ひだまり', 'みのり', 'かえで', 'すずらん', 'いろは',
+    'ことぶき', 'やまびこ', 'なごみ', 'ふくや', 'まどか', 'たちばな', 'しらかば', 'あかね', 'ゆずりは', 'こはく',
+    'みなと', 'わかば', 'ほたる', 'すばる', 'あさひ',
+  ];
+  const kinds: readonly (readonly [genreCode: string, word: string])[] = [
+    ['sushi', '鮨'],
+    ['pizza', 'ピッツェリア'],
+    ['bento', '弁当'],
+    ['chinese', '飯店'],
+    ['curry', 'カレー'],
+    ['hamburger', 'バーガー'],
+    ['don', '丼'],
+    ['cafe', 'カフェ'],
+    ['korean', '韓国食堂'],
+    ['drugstore', 'ドラッグ'],
+  ];
+  const branches = ['三軒茶屋店', '三茶駅前店', '茶沢通り店', '世田谷通り店'];
+  const seeds: ShopSeed[] = [];
+  for (const branch of branches) {
+    for (const house of houses) {
+      for (const [genreCode, word] of kinds) seeds.push([`${house}${word} ${branch}`, genreCode, areaIndex]);
+    }
+  }
+  return seeds;
+}
+
+const allShopSeeds: readonly ShopSeed[] = [...shopSeeds, ...crowdedAreaShopSeeds()];
+
+/** The first shop of the crowded area, whose menu runs to `longestMenuItemCount` items. */
+export const longestMenuShopId = String(2001 + shopSeeds.length);
+export const longestMenuItemCount = 300;
+
 const nicknames = ['さくら', 'たろう', 'ゆうこ', 'けんじ', 'みかん', 'ひろ', 'なおみ', 'しょうた'];
 const comments: readonly (readonly [ReviewRecord['rating'], string])[] = [
   [5, 'とても美味しかったです。温かいまま届きました。'],
@@ -639,7 +690,11 @@ function buildShop(seed: ShopSeed, index: number): ShopRecord {
       ],
     });
   }
-  categories.push(...longMenuCategories(shopId, categories.length + 1, itemNo + 1, (code) => imagePath('item', code)));
+  // The combo is an item too, but numbered apart from the others.
+  const fillTo = shopId === longestMenuShopId ? longestMenuItemCount - (categories.length > menu.categories.length ? 1 : 0) : 0;
+  categories.push(
+    ...longMenuCategories(shopId, categories.length + 1, itemNo + 1, (code) => imagePath('item', code), fillTo),
+  );
   // Every tenth shop has a long review history, enough for several pages of the review tab.
   const reviewCount = index % 10 === 0 ? 42 : 3 + (index % 4);
   const reviews: ReviewRecord[] = Array.from({ length: reviewCount }, (_, r) => {
@@ -692,7 +747,7 @@ function buildShop(seed: ShopSeed, index: number): ShopRecord {
   };
 }
 
-export const shops: readonly ShopRecord[] = shopSeeds.map(buildShop);
+export const shops: readonly ShopRecord[] = allShopSeeds.map(buildShop);
 
 export const coupons: readonly CouponRecord[] = [
   {

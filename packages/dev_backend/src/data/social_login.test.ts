@@ -1,14 +1,15 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 
-import { subjectOfToken } from './members';
 import {
   amazonSubjectOfSession,
   beginLineAuthorization,
   exchangeLineCode,
   issueAmazonCheckoutSession,
   issueLineCode,
+  socialSignInControls,
   takeLineAuthorization,
+  verifyAppleIdToken,
   verifyLineIdToken,
 } from './social_login';
 
@@ -47,8 +48,12 @@ describe('the LINE stand-in', () => {
     const idToken = (first as { idToken: string }).idToken;
     const claims = JSON.parse(Buffer.from(idToken.split('.')[1]!, 'base64url').toString()) as Record<string, unknown>;
     expect(claims).toMatchObject({ sub: 'U-line-hanako', aud: '1234567890', nonce: request.nonce });
-    expect(verifyLineIdToken(idToken)?.subject).toBe('U-line-hanako');
-    expect(subjectOfToken('line', idToken)).toBe('U-line-hanako');
+    expect(verifyLineIdToken(idToken, request.clientId)?.subject).toBe('U-line-hanako');
+    // Another channel's token is refused; a login takes the token once.
+    expect(verifyLineIdToken(idToken, '1000000001')).toBeUndefined();
+    expect(verifyLineIdToken(idToken, request.clientId, 'take')?.subject).toBe('U-line-hanako');
+    expect(verifyLineIdToken(idToken, request.clientId, 'take')).toBeUndefined();
+    expect(verifyLineIdToken(idToken, request.clientId)).toBeUndefined();
   });
 
   it('refuses ID tokens it did not sign, altered or expired', () => {
@@ -61,18 +66,44 @@ describe('the LINE stand-in', () => {
     }) as { idToken: string }).idToken;
     const [header, payload, signature] = token.split('.') as [string, string, string];
     const forged = Buffer.from(JSON.stringify({ ...JSON.parse(Buffer.from(payload, 'base64url').toString()), sub: 'U-other' })).toString('base64url');
-    expect(verifyLineIdToken(`${header}.${forged}.${signature}`)).toBeUndefined();
-    expect(verifyLineIdToken(`${header}.${payload}.${'A'.repeat(signature.length)}`)).toBeUndefined();
-    expect(verifyLineIdToken('not.a.token')).toBeUndefined();
+    for (const refused of [
+      `${header}.${forged}.${signature}`,
+      `${header}.${payload}.${'A'.repeat(signature.length)}`,
+      'not.a.token',
+      'demo-line-id-token:U-line-hanako',
+    ]) {
+      expect(verifyLineIdToken(refused, request.clientId)).toBeUndefined();
+    }
+  });
+
+  it('refuses a token without a nonce, and an Apple token as a LINE one', () => {
+    const apple = socialSignInControls.appleIdToken('apple-taro');
+    expect(verifyLineIdToken(apple, '1000000001')).toBeUndefined();
+    expect(verifyLineIdToken(socialSignInControls.lineIdToken('U-line-hanako'), '1000000001')?.subject).toBe(
+      'U-line-hanako',
+    );
+  });
+});
+
+describe('the Apple stand-in', () => {
+  it('takes only its own tokens, once', () => {
+    const token = socialSignInControls.appleIdToken('apple-taro');
+    expect(verifyAppleIdToken('demo-apple-id-token:apple-taro')).toBeUndefined();
+    expect(verifyAppleIdToken(socialSignInControls.lineIdToken('apple-taro'))).toBeUndefined();
+    expect(verifyAppleIdToken(token)).toBe('apple-taro');
+    expect(verifyAppleIdToken(token, 'take')).toBe('apple-taro');
+    expect(verifyAppleIdToken(token, 'take')).toBeUndefined();
   });
 });
 
 describe('the Amazon stand-in', () => {
-  it('knows only the checkout sessions it issued', () => {
+  it('knows only the checkout sessions it issued, each for the app session that used it first', () => {
     const id = issueAmazonCheckoutSession('amzn-misaki');
     expect(id).toMatch(/^amzn1_[A-Za-z0-9_-]+$/);
-    expect(amazonSubjectOfSession(id)).toBe('amzn-misaki');
-    expect(subjectOfToken('amazon', id)).toBe('amzn-misaki');
-    expect(amazonSubjectOfSession('amzn1_guessed')).toBeUndefined();
+    expect(amazonSubjectOfSession(id, 'app-session-1')).toBe('amzn-misaki');
+    expect(amazonSubjectOfSession(id, 'app-session-1')).toBe('amzn-misaki');
+    expect(amazonSubjectOfSession(id, 'app-session-2')).toBeUndefined();
+    expect(amazonSubjectOfSession('amzn1_guessed', 'app-session-1')).toBeUndefined();
+    expect(amazonSubjectOfSession('demo-amazon-checkout-session:amzn-misaki', 'app-session-1')).toBeUndefined();
   });
 });

@@ -2,12 +2,19 @@ import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypt
 
 /**
  * The outside sign-ins as the local backend plays them: LINE Login's web road (authorisation
- * request, one-time code, ID token signed here) and the Amazon sign-in of the service's page
- * (one-time checkout session ids). Everything lives in this process only.
+ * request, one-time code, ID token signed here), Sign in with Apple (ID tokens signed here) and the
+ * Amazon sign-in of the service's page (checkout session ids issued here). A login takes an ID
+ * token once; a checkout session belongs to the app session that used it first. Everything lives
+ * in this process only.
  */
 
 /** The issuer of the ID tokens of the LINE stand-in. */
 export const lineIssuer = 'https://access.line.me';
+/** The app's LINE channel: an ID token for any other audience is refused. */
+export const defaultLineChannelId = '1000000001';
+/** The issuer and audience (the app's service id) of the ID tokens of the Apple stand-in. */
+export const appleIssuer = 'https://appleid.apple.com';
+export const appleAudience = 'jp.kavora.app';
 const codeLifetimeMs = 5 * 60 * 1000;
 const idTokenLifetimeS = 10 * 60;
 const amazonSessionLifetimeMs = 10 * 60 * 1000;
@@ -86,25 +93,27 @@ export function exchangeLineCode(input: {
   if (typeof input.codeVerifier !== 'string') return { error: 'invalid_grant' };
   const challenge = createHash('sha256').update(input.codeVerifier).digest('base64url');
   if (challenge !== pending.codeChallenge) return { error: 'invalid_grant' };
-  const now = Math.floor(Date.now() / 1000);
-  const header = base64Url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
-  const payload = base64Url(
-    JSON.stringify({
+  return {
+    idToken: signedIdToken({
       iss: lineIssuer,
       sub: pending.subject,
       aud: pending.clientId,
-      exp: now + idTokenLifetimeS,
-      iat: now,
       nonce: pending.nonce,
       amr: ['pwd'],
       name: pending.name,
     }),
-  );
-  return { idToken: `${header}.${payload}.${sign(`${header}.${payload}`)}` };
+  };
 }
 
-/** The LINE user of an ID token this backend signed and that has not expired; undefined otherwise. */
-export function verifyLineIdToken(token: unknown): { readonly subject: string; readonly name: string } | undefined {
+function signedIdToken(claims: Record<string, unknown>): string {
+  const now = Math.floor(Date.now() / 1000);
+  const header = base64Url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
+  const payload = base64Url(JSON.stringify({ ...claims, exp: now + idTokenLifetimeS, iat: now }));
+  return `${header}.${payload}.${sign(`${header}.${payload}`)}`;
+}
+
+/** The claims of an ID token this backend signed, unexpired, for the issuer and audience; undefined otherwise. */
+function verifiedClaims(token: unknown, issuer: string, audience: string): Record<string, unknown> | undefined {
   if (typeof token !== 'string') return undefined;
   const parts = token.split('.');
   if (parts.length !== 3) return undefined;
@@ -118,13 +127,62 @@ export function verifyLineIdToken(token: unknown): { readonly subject: string; r
   } catch {
     return undefined;
   }
-  if (claims['iss'] !== lineIssuer || typeof claims['sub'] !== 'string') return undefined;
-  if (typeof claims['aud'] !== 'string' || !/^\d{10}$/.test(claims['aud'])) return undefined;
+  if (claims['iss'] !== issuer || typeof claims['sub'] !== 'string' || claims['aud'] !== audience) return undefined;
+  if (typeof claims['nonce'] !== 'string' || claims['nonce'] === '') return undefined;
   if (typeof claims['exp'] !== 'number' || claims['exp'] * 1000 < Date.now()) return undefined;
-  return { subject: claims['sub'], name: typeof claims['name'] === 'string' ? claims['name'] : '' };
+  return claims;
 }
 
-const amazonSessions = new Map<string, { readonly subject: string; readonly expiresAt: number }>();
+/** Signatures of the ID tokens a login has taken, until they expire. */
+const usedTokens = new Map<string, number>();
+
+/** Whether the token was taken before; takes it now when `take` is set. */
+function alreadyTaken(token: string, claims: Record<string, unknown>, take: boolean): boolean {
+  const now = Date.now();
+  for (const [used, expiresAt] of usedTokens) if (expiresAt < now) usedTokens.delete(used);
+  const signature = token.slice(token.lastIndexOf('.') + 1);
+  if (usedTokens.has(signature)) return true;
+  if (take) usedTokens.set(signature, (claims['exp'] as number) * 1000);
+  return false;
+}
+
+/** How a call uses an ID token: a login or link takes it (once only); a look keeps it usable. */
+export type TokenUse = 'take' | 'look';
+
+/**
+ * The LINE user of an ID token this backend signed for the channel, unexpired, with its nonce, and
+ * not taken before; undefined otherwise.
+ */
+export function verifyLineIdToken(
+  token: unknown,
+  channelId: string,
+  use: TokenUse = 'look',
+): { readonly subject: string; readonly name: string } | undefined {
+  const claims = verifiedClaims(token, lineIssuer, channelId);
+  if (!claims || alreadyTaken(token as string, claims, use === 'take')) return undefined;
+  return { subject: claims['sub'] as string, name: typeof claims['name'] === 'string' ? claims['name'] : '' };
+}
+
+/** An ID token of the Apple stand-in for one Apple user, good for one login or link. */
+export function issueAppleIdToken(subject: string): string {
+  return signedIdToken({ iss: appleIssuer, sub: subject, aud: appleAudience, nonce: randomId(16) });
+}
+
+/** The Apple user of an ID token of the Apple stand-in, unexpired and not taken before; undefined otherwise. */
+export function verifyAppleIdToken(token: unknown, use: TokenUse = 'look'): string | undefined {
+  const claims = verifiedClaims(token, appleIssuer, appleAudience);
+  if (!claims || alreadyTaken(token as string, claims, use === 'take')) return undefined;
+  return claims['sub'] as string;
+}
+
+interface AmazonCheckoutSession {
+  readonly subject: string;
+  readonly expiresAt: number;
+  /** The app session that used the checkout session first; no other may use it. */
+  boundTo?: string;
+}
+
+const amazonSessions = new Map<string, AmazonCheckoutSession>();
 
 /** A checkout session id for the Amazon user who signed in on the service's page. */
 export function issueAmazonCheckoutSession(subject: string): string {
@@ -133,10 +191,25 @@ export function issueAmazonCheckoutSession(subject: string): string {
   return id;
 }
 
-/** The Amazon user of a checkout session id issued here and still valid; undefined otherwise. */
-export function amazonSubjectOfSession(id: unknown): string | undefined {
+/**
+ * The Amazon user of a checkout session id issued here and still valid, for the app session that
+ * used it first (the one sign-in attempt it came from); undefined otherwise.
+ */
+export function amazonSubjectOfSession(id: unknown, appSessionId: string): string | undefined {
   if (typeof id !== 'string') return undefined;
   const session = amazonSessions.get(id);
   if (!session || session.expiresAt < Date.now()) return undefined;
-  return session.subject;
+  session.boundTo ??= appSessionId;
+  return session.boundTo === appSessionId ? session.subject : undefined;
 }
+
+/**
+ * In-process issuing of the stand-ins' tokens for tests and local tools, as their sign-in pages
+ * issue them: never reachable over HTTP.
+ */
+export const socialSignInControls = {
+  lineIdToken: (subject: string, channelId: string = defaultLineChannelId) =>
+    signedIdToken({ iss: lineIssuer, sub: subject, aud: channelId, nonce: randomId(16), name: '' }),
+  appleIdToken: issueAppleIdToken,
+  amazonCheckoutSession: issueAmazonCheckoutSession,
+} as const;

@@ -1,6 +1,7 @@
 import type { DemoMember } from './members';
 import { type DemoSeed, demoSeed } from './seed';
 import { SessionStore } from './sessions';
+import { defaultLineChannelId } from './social_login';
 
 /**
  * The backend's in-memory state. Each server instance gets its own store, so tests never share data.
@@ -25,11 +26,21 @@ export class DemoStore {
   /** The backend's clock (opening hours); tests may set a fixed moment. */
   now: () => Date = () => new Date();
 
+  /** The app's LINE channel: the audience a LINE ID token must name. */
+  lineChannelId = defaultLineChannelId;
+
   /** The server-side sessions; an encrypted id the app sends identifies one of them. */
   readonly sessions = new SessionStore();
 
   constructor(seed: DemoSeed = demoSeed()) {
     this.data = structuredClone(seed);
+  }
+
+  /**
+   * Opens the demo members' pre-issued sessions under their fixed encrypted ids. Only a backend
+   * started in test mode does this: on any other, those ids are as unknown as any guess.
+   */
+  openDemoSessions(): void {
     for (const member of this.data.members) {
       if (member.encryptId) this.sessions.preissue(member.encryptId, member.id);
     }

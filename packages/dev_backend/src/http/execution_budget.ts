@@ -28,12 +28,12 @@ export class ExecutionBudget {
     this.stopped ??= reason;
   }
 
-  /** Spends one field; throws when the budget is gone. */
+  /** Spends one field (or one element of a list a resolver works through); throws when the budget is gone. */
   spend(): void {
     if (this.stopped === undefined) {
       this.resolved += 1;
       if (this.resolved > this.maxResolvedFields) this.stopped = 'fields';
-      else if ((this.resolved & 63) === 0 && performance.now() > this.deadline) this.stopped = 'time';
+      else if (performance.now() > this.deadline) this.stopped = 'time';
     }
     if (this.stopped !== undefined) throw new Error('Execution stopped: the request exceeded its limits');
   }
@@ -44,6 +44,15 @@ const budgets = new WeakMap<object, ExecutionBudget>();
 /** Ties a budget to the context value of one execution. */
 export function attachBudget(context: object, budget: ExecutionBudget): void {
   budgets.set(context, budget);
+}
+
+/**
+ * Spends from the budget of the execution a resolver's context belongs to: once per element a list
+ * resolver works through, and after every wait before a resolver changes anything, so that a
+ * request already refused for its time changes nothing more. Throws when the budget is gone.
+ */
+export function spendBudget(context: object): void {
+  budgets.get(context)?.spend();
 }
 
 const instrumented = new WeakSet<GraphQLSchema>();

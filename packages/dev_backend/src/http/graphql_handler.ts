@@ -14,7 +14,7 @@ import type { DemoStore } from '../data/store';
 import { refuseNonJsonBody } from './api_guard';
 import { BodyTooLargeError, readBody } from './body';
 import { attachBudget, ExecutionBudget, instrumentSchema } from './execution_budget';
-import { defaultQueryLimits, type QueryLimits, queryLimitViolation } from './query_limits';
+import { defaultQueryLimits, type QueryLimits, queryLimitViolation, runsCredentialMutation } from './query_limits';
 import { sendGraphQLError, sendJson, sendJsonText } from './respond';
 import { type BackendTestControls, sendTestAnswer, waitUnlessClosed } from './test_controls';
 
@@ -28,7 +28,21 @@ interface GraphQLBody {
   variables?: Record<string, unknown>;
 }
 
+/** The app's largest request carries a review photo as Base64 text; a larger body is refused unread. */
 const maxBodyBytes = 1024 * 1024;
+
+/**
+ * Commas a body may hold: a bound on the values in it, checked before it is parsed, so that a
+ * body of many small values (a list of 100,000 ids) never costs the parse. The app's requests hold
+ * a few hundred at most; a photo's Base64 text holds none.
+ */
+export const maxBodyCommas = 10_000;
+
+function commasIn(text: string): number {
+  let count = 0;
+  for (let at = text.indexOf(','); at !== -1 && count <= maxBodyCommas; at = text.indexOf(',', at + 1)) count += 1;
+  return count;
+}
 
 function asGraphQLBody(value: unknown): GraphQLBody | string {
   if (typeof value !== 'object' || value === null || Array.isArray(value))
@@ -61,8 +75,9 @@ function asGraphQLBody(value: unknown): GraphQLBody | string {
 async function executeWithin(
   args: Parameters<typeof execute>[0] & { contextValue: object },
   limits: QueryLimits,
+  maxMs: number,
 ): Promise<{ result: ExecutionResult } | { exceeded: 'fields' | 'time' }> {
-  const budget = new ExecutionBudget(limits.maxResolvedFields, limits.maxExecutionMs);
+  const budget = new ExecutionBudget(limits.maxResolvedFields, maxMs);
   attachBudget(args.contextValue, budget);
   const running = execute(args);
   let result: ExecutionResult;
@@ -70,7 +85,7 @@ async function executeWithin(
     // Resolvers that wait (on timers, say) are cut off by the clock as well.
     let timer: NodeJS.Timeout | undefined;
     const timedOut = new Promise<undefined>((resolve) => {
-      timer = setTimeout(() => resolve(undefined), limits.maxExecutionMs);
+      timer = setTimeout(() => resolve(undefined), maxMs);
     });
     const settled = await Promise.race([running, timedOut]);
     clearTimeout(timer);
@@ -117,10 +132,17 @@ export async function handleGraphQL(
     text = await readBody(req, maxBodyBytes);
   } catch (error) {
     if (error instanceof BodyTooLargeError) {
-      sendGraphQLError(res, 413, error.message, extraHeaders);
+      // The rest of the body stays unread: the connection ends with the answer, never reused.
+      if (!(await waitUnlessClosed(req, res, limits.refusalDelayMs))) return;
+      sendGraphQLError(res, 413, error.message, { ...extraHeaders, connection: 'close' });
       return;
     }
     throw error;
+  }
+  if (commasIn(text) > maxBodyCommas) {
+    if (!(await waitUnlessClosed(req, res, limits.refusalDelayMs))) return;
+    sendGraphQLError(res, 400, `The body holds too many values: over ${maxBodyCommas} commas.`, extraHeaders);
+    return;
   }
   let parsed: unknown;
   try {
@@ -148,8 +170,9 @@ export async function handleGraphQL(
     return;
   }
   // Measured before validating: some validation rules take time quadratic in repeated fields.
-  const violation = queryLimitViolation(schema, document, limits);
+  const violation = queryLimitViolation(schema, document, limits, body.variables);
   if (violation !== undefined) {
+    if (!(await waitUnlessClosed(req, res, limits.refusalDelayMs))) return;
     sendGraphQLError(res, 400, violation, extraHeaders);
     return;
   }
@@ -158,7 +181,8 @@ export async function handleGraphQL(
     sendJson(res, 400, { errors: validationErrors.map((error) => error.toJSON()) }, extraHeaders);
     return;
   }
-  if (!getOperationAST(document, body.operationName)) {
+  const operation = getOperationAST(document, body.operationName);
+  if (!operation) {
     const message =
       body.operationName === undefined
         ? 'Must provide operation name if query contains multiple operations.'
@@ -176,6 +200,7 @@ export async function handleGraphQL(
   const outcome = await executeWithin(
     { schema, document, operationName: body.operationName, variableValues: body.variables, contextValue },
     limits,
+    runsCredentialMutation(document, operation) ? limits.maxCredentialExecutionMs : limits.maxExecutionMs,
   );
   if ('exceeded' in outcome) {
     sendGraphQLError(res, 400, exceededMessages[outcome.exceeded], extraHeaders);

@@ -1,5 +1,6 @@
 import {
   type DocumentNode,
+  type FieldNode,
   type FragmentDefinitionNode,
   getIntrospectionQuery,
   getNamedType,
@@ -16,11 +17,13 @@ import {
   isNonNullType,
   isObjectType,
   Kind,
+  type OperationDefinitionNode,
   parse,
   SchemaMetaFieldDef,
   type SelectionSetNode,
   TypeMetaFieldDef,
   TypeNameMetaFieldDef,
+  type ValueNode,
 } from 'graphql';
 
 /**
@@ -50,12 +53,35 @@ export interface QueryLimits {
   /** "__schema" selections after fragment expansion. */
   readonly maxSchemaIntrospections: number;
   readonly assumedListLength: number;
+  /**
+   * Elements of one list argument (ids to look up, items to change), in the query text or in the
+   * variables. A list field with a list argument counts as long as its longest argument.
+   */
+  readonly maxListArgumentLength: number;
+  /**
+   * Selections of one field path (the same response key under the same parent), after fragment
+   * expansion: repeated identical selections make graphql-js's overlap check quadratic.
+   */
+  readonly maxRepeatedSelections: number;
+  /** Root fields of the mutations that check a credential or open a session, per request. */
+  readonly maxCredentialMutations: number;
   /** Fields the backend's resolvers may produce for one request. */
   readonly maxResolvedFields: number;
   /** Wall time of one execution. */
   readonly maxExecutionMs: number;
+  /**
+   * Wall time of an execution that runs a credential mutation: a login waits its turn for the
+   * password hash, which runs a few at a time however many logins arrive at once.
+   */
+  readonly maxCredentialExecutionMs: number;
   /** Size of the JSON answer, in bytes. */
   readonly maxAnswerBytes: number;
+  /**
+   * How long a request refused for its size or its limits waits for its answer: the app never
+   * sends one, and a client that repeats one gets only a few tries a second, on a timer, not on
+   * the server's time.
+   */
+  readonly refusalDelayMs: number;
 }
 
 /**
@@ -72,10 +98,33 @@ export const defaultQueryLimits: QueryLimits = {
   introspectionAllowance: 1.5,
   maxSchemaIntrospections: 1,
   assumedListLength: 10,
+  maxListArgumentLength: 100,
+  maxRepeatedSelections: 20,
+  maxCredentialMutations: 1,
   maxResolvedFields: 100_000,
   maxExecutionMs: 500,
+  maxCredentialExecutionMs: 10_000,
   maxAnswerBytes: 8 * 1024 * 1024,
+  refusalDelayMs: 100,
 };
+
+/**
+ * The mutations that check a password, a code or an outside sign-in, or open a member: one per
+ * request, so that a request can neither try many credentials nor open many sessions.
+ */
+export const credentialMutationNames: ReadonlySet<string> = new Set([
+  'loginV2',
+  'loginWithLine',
+  'loginWithApple',
+  'loginWithAmazon',
+  'loginAndLinkWithAmazonAccount',
+  'verifyEmailForLogin',
+  'verifyPhoneNumberForLogin',
+  'updateMember',
+  'registerMemberV2',
+  'registerMemberByLineV2',
+  'registerMemberByAmazonV4',
+]);
 
 /** What a selection asks for once its fragments are expanded. */
 export interface SelectionMeasure {
@@ -85,7 +134,20 @@ export interface SelectionMeasure {
   readonly cost: number;
   readonly introspectionCost: number;
   readonly schemaIntrospections: number;
+  /** "__schema" and "__type" selections. */
+  readonly introspections: number;
+  /** Fields outside introspection, "__typename" not counted. */
+  readonly dataFields: number;
+  /** Elements of the longest list argument. */
+  readonly longestListArgument: number;
+  /** Selections of the most repeated field path (response key under one parent). */
+  readonly repeatedSelections: number;
+  readonly credentialMutations: number;
+  /** Selections per response key at the top level (merged into the parent where it is spread). */
+  readonly keys: ReadonlyMap<string, number>;
 }
+
+const noKeys: ReadonlyMap<string, number> = new Map();
 
 const nothing: SelectionMeasure = {
   depth: 0,
@@ -94,7 +156,47 @@ const nothing: SelectionMeasure = {
   cost: 0,
   introspectionCost: 0,
   schemaIntrospections: 0,
+  introspections: 0,
+  dataFields: 0,
+  longestListArgument: 0,
+  repeatedSelections: 0,
+  credentialMutations: 0,
+  keys: noKeys,
 };
+
+/** Thrown as soon as one field path is selected more often than allowed (the rest is not measured). */
+export class RepeatedSelectionError extends Error {
+  constructor(readonly key: string, readonly count: number) {
+    super(`Field "${key}" is selected ${count} times`);
+  }
+}
+
+interface ListSize {
+  readonly longest: number;
+  readonly total: number;
+}
+
+const noList: ListSize = { longest: 0, total: 0 };
+
+function addSizes(a: ListSize, b: ListSize): ListSize {
+  return { longest: Math.max(a.longest, b.longest), total: a.total + b.total };
+}
+
+/** The lists in a JSON value of the variables. */
+function jsonListSize(value: unknown): ListSize {
+  if (typeof value !== 'object' || value === null) return noList;
+  const items = Array.isArray(value) ? (value as unknown[]) : Object.values(value);
+  let longest = Array.isArray(value) ? items.length : 0;
+  let total = longest;
+  for (const item of items) {
+    // Lists of texts and numbers (ids, codes) are the common case: nothing to look into.
+    if (typeof item !== 'object' || item === null) continue;
+    const inner = jsonListSize(item);
+    longest = Math.max(longest, inner.longest);
+    total += inner.total;
+  }
+  return { longest, total };
+}
 
 const listLengths = new WeakMap<GraphQLSchema, Map<string, number>>();
 const standardIntrospectionCosts = new WeakMap<GraphQLSchema, number>();
@@ -185,6 +287,8 @@ export function measureDocument(
   schema: GraphQLSchema,
   document: DocumentNode,
   assumedListLength: number = defaultQueryLimits.assumedListLength,
+  variables: Readonly<Record<string, unknown>> = {},
+  maxRepeatedSelections: number = Number.POSITIVE_INFINITY,
 ): { operations: Map<string, SelectionMeasure>; fragments: Map<string, SelectionMeasure> } {
   const fragmentNodes = new Map<string, FragmentDefinitionNode>();
   for (const definition of document.definitions) {
@@ -200,6 +304,31 @@ export function measureDocument(
     return schema.getType(name) ?? undefined;
   }
 
+  const variableSizes = new Map<string, ListSize>();
+  function valueListSize(node: ValueNode): ListSize {
+    switch (node.kind) {
+      case Kind.LIST:
+        return node.values.reduce<ListSize>((size, item) => addSizes(size, valueListSize(item)), {
+          longest: node.values.length,
+          total: node.values.length,
+        });
+      case Kind.OBJECT:
+        return node.fields.reduce<ListSize>((size, field) => addSizes(size, valueListSize(field.value)), noList);
+      case Kind.VARIABLE: {
+        const name = node.name.value;
+        let size = variableSizes.get(name);
+        if (size === undefined) {
+          size = Object.hasOwn(variables, name) ? jsonListSize(variables[name]) : noList;
+          variableSizes.set(name, size);
+        }
+        return size;
+      }
+      default:
+        return noList;
+    }
+  }
+  const mutationType = schema.getMutationType();
+
   function fragment(name: string): SelectionMeasure {
     const known = fragments.get(name);
     if (known) return known;
@@ -213,51 +342,88 @@ export function measureDocument(
     return measure;
   }
 
+  function field(selection: FieldNode, parent: GraphQLNamedType | undefined): SelectionMeasure {
+    const name = selection.name.value;
+    const definition = fieldDefinition(schema, parent, name);
+    const child = definition ? getNamedType(definition.type) : undefined;
+    const below = selection.selectionSet
+      ? selectionSet(selection.selectionSet, isCompositeType(child) ? child : undefined)
+      : nothing;
+    const lists = (selection.arguments ?? []).reduce<ListSize>(
+      (size, argument) => addSizes(size, valueListSize(argument.value)),
+      noList,
+    );
+    const levels = definition ? listLevels(definition.type) : 0;
+    // A list answered per element of a list argument is as long as the argument.
+    const perValue = !definition
+      ? 1
+      : (introspectionLists.get(`${parent?.name}.${name}`) ??
+        Math.max(assumedListLength ** levels, levels > 0 ? lists.longest : 0));
+    const fieldCost = 1 + lists.total + perValue * below.cost;
+    const entersIntrospection = definition === SchemaMetaFieldDef || definition === TypeMetaFieldDef;
+    return {
+      depth: below.depth + 1,
+      fields: below.fields + 1,
+      aliases: below.aliases + (selection.alias ? 1 : 0),
+      cost: fieldCost,
+      introspectionCost: entersIntrospection ? fieldCost : perValue * below.introspectionCost,
+      schemaIntrospections: below.schemaIntrospections + (definition === SchemaMetaFieldDef ? 1 : 0),
+      introspections: entersIntrospection ? 1 : below.introspections,
+      dataFields:
+        entersIntrospection || parent?.name.startsWith('__')
+          ? 0
+          : below.dataFields + (name === '__typename' ? 0 : 1),
+      longestListArgument: Math.max(lists.longest, below.longestListArgument),
+      repeatedSelections: below.repeatedSelections,
+      credentialMutations:
+        below.credentialMutations +
+        (parent !== undefined && parent === mutationType && credentialMutationNames.has(name) ? 1 : 0),
+      keys: noKeys,
+    };
+  }
+
   function selectionSet(set: SelectionSetNode, parent: GraphQLNamedType | undefined): SelectionMeasure {
-    let depth = 0;
-    let fields = 0;
-    let aliases = 0;
-    let cost = 0;
-    let introspectionCost = 0;
-    let schemaIntrospections = 0;
+    const total = { ...nothing, keys: new Map<string, number>() };
+    const count = (key: string, times: number) => {
+      const selected = (total.keys.get(key) ?? 0) + times;
+      if (selected > maxRepeatedSelections) throw new RepeatedSelectionError(key, selected);
+      total.keys.set(key, selected);
+      total.repeatedSelections = Math.max(total.repeatedSelections, selected);
+    };
     for (const selection of set.selections) {
       let inner: SelectionMeasure;
       if (selection.kind === Kind.FIELD) {
-        const definition = fieldDefinition(schema, parent, selection.name.value);
-        const child = definition ? getNamedType(definition.type) : undefined;
-        const below = selection.selectionSet
-          ? selectionSet(selection.selectionSet, isCompositeType(child) ? child : undefined)
-          : nothing;
-        const perValue = !definition
-          ? 1
-          : (introspectionLists.get(`${parent?.name}.${selection.name.value}`) ??
-            assumedListLength ** listLevels(definition.type));
-        const fieldCost = 1 + perValue * below.cost;
-        const entersIntrospection = definition === SchemaMetaFieldDef || definition === TypeMetaFieldDef;
-        inner = {
-          depth: below.depth + 1,
-          fields: below.fields + 1,
-          aliases: below.aliases + (selection.alias ? 1 : 0),
-          cost: fieldCost,
-          introspectionCost: entersIntrospection ? fieldCost : perValue * below.introspectionCost,
-          schemaIntrospections: below.schemaIntrospections + (definition === SchemaMetaFieldDef ? 1 : 0),
-        };
-      } else if (selection.kind === Kind.INLINE_FRAGMENT) {
-        const type = selection.typeCondition ? typeNamed(selection.typeCondition.name.value) : parent;
-        inner = selectionSet(selection.selectionSet, type);
+        inner = field(selection, parent);
+        count(selection.alias?.value ?? selection.name.value, 1);
       } else {
-        inner = fragment(selection.name.value);
+        inner =
+          selection.kind === Kind.INLINE_FRAGMENT
+            ? selectionSet(
+                selection.selectionSet,
+                selection.typeCondition ? typeNamed(selection.typeCondition.name.value) : parent,
+              )
+            : fragment(selection.name.value);
+        // The fields of a fragment merge with the parent's own.
+        for (const [key, times] of inner.keys) count(key, times);
       }
-      depth = Math.max(depth, inner.depth);
-      fields += inner.fields;
-      aliases += inner.aliases;
-      cost += inner.cost;
-      introspectionCost += inner.introspectionCost;
-      schemaIntrospections += inner.schemaIntrospections;
+      total.depth = Math.max(total.depth, inner.depth);
+      total.fields += inner.fields;
+      total.aliases += inner.aliases;
+      total.cost += inner.cost;
+      total.introspectionCost += inner.introspectionCost;
+      total.schemaIntrospections += inner.schemaIntrospections;
+      total.introspections += inner.introspections;
+      total.dataFields += inner.dataFields;
+      total.longestListArgument = Math.max(total.longestListArgument, inner.longestListArgument);
+      total.repeatedSelections = Math.max(total.repeatedSelections, inner.repeatedSelections);
+      total.credentialMutations += inner.credentialMutations;
     }
-    return { depth, fields, aliases, cost, introspectionCost, schemaIntrospections };
+    return total;
   }
 
+  // Fragments are measured before the fragments that spread them, so that measuring never recurses
+  // from fragment to fragment however deeply they are nested.
+  for (const name of fragmentsInSpreadOrder(fragmentNodes)) fragment(name);
   const operations = new Map<string, SelectionMeasure>();
   for (const definition of document.definitions) {
     if (definition.kind === Kind.OPERATION_DEFINITION) {
@@ -270,8 +436,74 @@ export function measureDocument(
       operations.set(definition.name?.value ?? '', selectionSet(definition.selectionSet, root ?? undefined));
     }
   }
-  for (const name of fragmentNodes.keys()) fragment(name);
   return { operations, fragments };
+}
+
+/** The fragments spread directly in a selection set, at any nesting of its fields. */
+function spreadNames(set: SelectionSetNode): string[] {
+  const names: string[] = [];
+  const sets = [set];
+  for (let current = sets.pop(); current; current = sets.pop()) {
+    for (const selection of current.selections) {
+      if (selection.kind === Kind.FRAGMENT_SPREAD) names.push(selection.name.value);
+      else if (selection.selectionSet) sets.push(selection.selectionSet);
+    }
+  }
+  return names;
+}
+
+/** The fragments, each after every fragment it spreads; a cycle throws `FragmentCycleError`. */
+function fragmentsInSpreadOrder(fragmentNodes: ReadonlyMap<string, FragmentDefinitionNode>): string[] {
+  const order: string[] = [];
+  const state = new Map<string, 'open' | 'done'>();
+  for (const start of fragmentNodes.keys()) {
+    if (state.has(start)) continue;
+    const stack: { name: string; spreads: string[] }[] = [];
+    const enter = (name: string) => {
+      state.set(name, 'open');
+      stack.push({ name, spreads: spreadNames(fragmentNodes.get(name)!.selectionSet) });
+    };
+    enter(start);
+    while (stack.length > 0) {
+      const top = stack[stack.length - 1]!;
+      const next = top.spreads.pop();
+      if (next === undefined) {
+        stack.pop();
+        state.set(top.name, 'done');
+        order.push(top.name);
+      } else if (fragmentNodes.has(next)) {
+        const seen = state.get(next);
+        if (seen === 'open') throw new FragmentCycleError(next);
+        if (seen === undefined) enter(next);
+      }
+    }
+  }
+  return order;
+}
+
+/** Whether the operation runs one of the credential mutations at its root (through fragments too). */
+export function runsCredentialMutation(document: DocumentNode, operation: OperationDefinitionNode): boolean {
+  if (operation.operation !== 'mutation') return false;
+  const fragments = new Map<string, FragmentDefinitionNode>();
+  for (const definition of document.definitions) {
+    if (definition.kind === Kind.FRAGMENT_DEFINITION) fragments.set(definition.name.value, definition);
+  }
+  const seen = new Set<string>();
+  const sets = [operation.selectionSet];
+  for (let set = sets.pop(); set; set = sets.pop()) {
+    for (const selection of set.selections) {
+      if (selection.kind === Kind.FIELD) {
+        if (credentialMutationNames.has(selection.name.value)) return true;
+      } else if (selection.kind === Kind.INLINE_FRAGMENT) {
+        sets.push(selection.selectionSet);
+      } else if (!seen.has(selection.name.value)) {
+        seen.add(selection.name.value);
+        const spread = fragments.get(selection.name.value);
+        if (spread) sets.push(spread.selectionSet);
+      }
+    }
+  }
+  return false;
 }
 
 /** Counts past a trillion (fragments spread within fragments grow that fast) are not spelt out. */
@@ -284,16 +516,33 @@ export function queryLimitViolation(
   schema: GraphQLSchema,
   document: DocumentNode,
   limits: QueryLimits = defaultQueryLimits,
+  variables: Readonly<Record<string, unknown>> = {},
 ): string | undefined {
   let measured: ReturnType<typeof measureDocument>;
   try {
-    measured = measureDocument(schema, document, limits.assumedListLength);
+    measured = measureDocument(schema, document, limits.assumedListLength, variables, limits.maxRepeatedSelections);
   } catch (error) {
     if (error instanceof FragmentCycleError)
       return `Cannot spread fragment "${error.fragmentName}" within itself.`;
+    if (error instanceof RepeatedSelectionError) {
+      return `Query repeats a field: "${error.key}" is selected ${shown(error.count)} times in one place after expanding fragments, at most ${limits.maxRepeatedSelections} are allowed.`;
+    }
     throw error;
   }
-  for (const measure of [...measured.operations.values(), ...measured.fragments.values()]) {
+  const all = [...measured.operations.values(), ...measured.fragments.values()];
+  // Every fragment that counts is spread in an operation (validation refuses the others).
+  const sum = (pick: (measure: SelectionMeasure) => number) =>
+    [...measured.operations.values()].reduce((total, measure) => total + pick(measure), 0);
+  if (sum((m) => m.introspections) > 0 && sum((m) => m.dataFields) > 0) {
+    return 'Introspection must be alone in its document: it cannot be combined with other fields.';
+  }
+  if (sum((m) => m.credentialMutations) > limits.maxCredentialMutations) {
+    return `Too many logins in one request: at most ${limits.maxCredentialMutations} is allowed.`;
+  }
+  for (const measure of all) {
+    if (measure.longestListArgument > limits.maxListArgumentLength) {
+      return `A list argument is too long: ${measure.longestListArgument} elements, at most ${limits.maxListArgumentLength} are allowed.`;
+    }
     if (measure.depth > limits.maxDepth) {
       return `Query is too deep: ${measure.depth} levels, at most ${limits.maxDepth} are allowed.`;
     }

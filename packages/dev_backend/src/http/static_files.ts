@@ -49,6 +49,26 @@ export function negotiateEncoding(header: string | string[] | undefined): Conten
   return undefined;
 }
 
+/**
+ * Whether a built file's name carries the hash of its content ("start-up-GCoY99mM.js"): only such a
+ * name changes whenever the file does, so only it may be cached for good.
+ */
+export function isContentHashed(file: string): boolean {
+  return file.includes(`${sep}assets${sep}`) && /-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/.test(file);
+}
+
+/** A validator of a file's version: its size and modification time. */
+function entityTag(size: number, modifiedMs: number): string {
+  return `W/"${size.toString(16)}-${Math.floor(modifiedMs).toString(16)}"`;
+}
+
+function matchesTag(header: string | undefined, tag: string): boolean {
+  if (!header) return false;
+  if (header.trim() === '*') return true;
+  const weak = (t: string) => t.trim().replace(/^W\//, '');
+  return header.split(',').some((t) => weak(t) === weak(tag));
+}
+
 async function fileSize(path: string): Promise<number | undefined> {
   try {
     const info = await stat(path);
@@ -63,37 +83,82 @@ async function isFile(path: string): Promise<boolean> {
 }
 
 /**
+ * The headers of every answer of the app's origin: its own scripts only, calls and frames to its
+ * own origin and the service's other origins, never framed by another site.
+ */
+export function appSecurityHeaders(contentOrigins: readonly string[]): Record<string, string> {
+  const others = [...new Set(contentOrigins)].join(' ');
+  const own = (sources: string) => `'self'${others ? ` ${others}` : ''}${sources ? ` ${sources}` : ''}`;
+  return {
+    'content-security-policy': [
+      "default-src 'self'",
+      "script-src 'self'",
+      // React and the map library set style attributes; the splash screen is an inline style sheet.
+      "style-src 'self' 'unsafe-inline'",
+      `img-src ${own('data: blob:')}`,
+      "font-src 'self' data:",
+      `connect-src ${own('')}`,
+      `frame-src ${own('')}`,
+      "worker-src 'self' blob:",
+      "object-src 'none'",
+      "base-uri 'self'",
+      `form-action ${own('')}`,
+      "frame-ancestors 'self'",
+    ].join('; '),
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'strict-origin-when-cross-origin',
+  };
+}
+
+/** A file the build leaves beside the app that is not for browsers: dotfiles and folders (".vite/"). */
+function isHidden(decodedPath: string): boolean {
+  return decodedPath.split('/').some((segment) => segment.startsWith('.'));
+}
+
+/**
+ * A missing file that gets "Not found" rather than the app: anything under "/assets/" (a chunk of
+ * an older build) and a file name at the top ("/robots.txt"). Every other path is a route of the
+ * app, whatever escapes or dots it holds; the app refuses what it must.
+ */
+function isMissingFile(decodedPath: string): boolean {
+  if (decodedPath.startsWith('/assets/')) return true;
+  const segments = decodedPath.split('/').filter((segment) => segment !== '');
+  return segments.length === 1 && extname(segments[0]!) !== '';
+}
+
+/**
  * Serves the built app. A path that names a file under the root is sent as it is; any other GET is a
- * route of the single-page app and gets index.html. Paths that climb out of the root are refused.
+ * route of the single-page app and gets index.html. Paths that climb out of the root and hidden
+ * files are never sent.
  */
 export async function serveApp(
   req: IncomingMessage,
   res: ServerResponse,
   root: string,
   pathname: string,
+  securityHeaders: Record<string, string> = appSecurityHeaders([]),
 ): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
-    res.writeHead(405, { allow: 'GET, HEAD' }).end();
+    res.writeHead(405, { allow: 'GET, HEAD', ...securityHeaders }).end();
     return;
   }
   const base = resolve(root);
-  let decoded: string;
+  let decoded: string | undefined;
   try {
     decoded = decodeURIComponent(pathname);
   } catch {
-    res.writeHead(400).end();
+    // A link with a broken escape is still a route of the app.
+    decoded = undefined;
+  }
+  const candidate = decoded === undefined ? undefined : resolve(base, '.' + normalize('/' + decoded));
+  if (candidate !== undefined && candidate !== base && !candidate.startsWith(base + sep)) {
+    res.writeHead(403, securityHeaders).end();
     return;
   }
-  const candidate = resolve(base, '.' + normalize('/' + decoded));
-  if (candidate !== base && !candidate.startsWith(base + sep)) {
-    res.writeHead(403).end();
-    return;
-  }
-  const hasExtension = extname(candidate) !== '';
   let file = candidate;
-  if (!(await isFile(file))) {
-    if (hasExtension) {
-      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found');
+  if (file === undefined || decoded === undefined || isHidden(decoded) || !(await isFile(file))) {
+    if (decoded !== undefined && !isHidden(decoded) && isMissingFile(decoded)) {
+      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8', ...securityHeaders }).end('Not found');
       return;
     }
     file = join(base, 'index.html');
@@ -106,14 +171,24 @@ export async function serveApp(
   }
   const extension = extname(file);
   const type = contentTypes[extension] ?? 'application/octet-stream';
-  const immutable = file.includes(`${sep}assets${sep}`);
+  const immutable = isContentHashed(file);
   const headers: Record<string, string | number> = {
+    ...securityHeaders,
     'content-type': type,
     'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-    'x-content-type-options': 'nosniff',
   };
-  const coding = compressible.has(extension) ? negotiateEncoding(req.headers['accept-encoding']) : undefined;
   if (compressible.has(extension)) headers.vary = 'Accept-Encoding';
+  if (!immutable) {
+    // Files whose name stays the same are checked on every use: unchanged, they cost a 304.
+    const info = await stat(file);
+    const tag = entityTag(info.size, info.mtimeMs);
+    headers.etag = tag;
+    if (matchesTag(req.headers['if-none-match'], tag)) {
+      res.writeHead(304, headers).end();
+      return;
+    }
+  }
+  const coding = compressible.has(extension) ? negotiateEncoding(req.headers['accept-encoding']) : undefined;
   if (coding === undefined) {
     const size = await fileSize(file);
     if (size !== undefined) headers['content-length'] = size;

@@ -1,7 +1,7 @@
 import { geocode, reverseGeocode } from '../data/address_book';
 import { baseMapGeoJson, baseMapStyle } from '../data/base_map';
 import { readJsonObject } from '../http/body';
-import { sendJson } from '../http/respond';
+import { sendJson, sendJsonText } from '../http/respond';
 import type { RestRequest, RestRoute } from './routes';
 
 // The stand-ins of the device geocoder and of the map tiles, over the local address areas. Positions
@@ -65,13 +65,11 @@ export const geoRoutes: readonly RestRoute[] = [
     path: '/dev/map/base.geojson',
     handle: (request) => {
       geoJsonText ??= JSON.stringify(baseMapGeoJson());
-      request.res.writeHead(200, {
+      sendJsonText(request.res, 200, geoJsonText, {
         'content-type': 'application/geo+json; charset=utf-8',
-        'content-length': Buffer.byteLength(geoJsonText),
         'cache-control': 'public, max-age=3600',
         ...request.corsHeaders,
       });
-      request.res.end(geoJsonText);
     },
   },
 ];

@@ -24,6 +24,11 @@ export interface RestRoute {
   /** Exact path, e.g. "/KavoAPI/member/info". */
   readonly path: string;
   readonly handle: (request: RestRequest) => Promise<void> | void;
+  /**
+   * A POST that reads nothing from its body (the tracker calls): it is taken without a content
+   * type. Every other POST reads only JSON bodies.
+   */
+  readonly bodyless?: true;
 }
 
 /**

@@ -1,3 +1,4 @@
+import { ownValue } from '../data/own_value';
 import { findGenre, findShop, menuItemsOf, recommendConditions, shops } from '../data/shops';
 import { type DemoStore, perStore } from '../data/store';
 import type { RestRoute } from './routes';
@@ -52,7 +53,7 @@ function labelOf(kind: string, id: string): string | undefined {
 }
 
 export function shopImageSvg(kind: string, id: string): string | undefined {
-  const size = sizes[kind];
+  const size = ownValue(sizes, kind);
   const label = labelOf(kind, id);
   if (!size || label === undefined) return undefined;
   const [width, height] = size;
@@ -80,7 +81,7 @@ function trackerRoute(kind: 'imp' | 'click'): RestRoute {
     res.writeHead(204, { 'cache-control': 'no-store', ...corsHeaders });
     res.end();
   };
-  return { method: 'POST', path: `/ads/${kind}`, handle };
+  return { method: 'POST', path: `/ads/${kind}`, handle, bodyless: true };
 }
 
 export const shopMediaRoutes: readonly RestRoute[] = [

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { redirectTarget } from '../http/redirect_rule';
 import { escapeHtml } from './html';
 import { serveSocialSignInPage } from './social_sign_in_pages';
 
@@ -241,8 +242,8 @@ export interface WebSiteOptions {
 }
 
 /**
- * The login-and-redirect page signs the user in on the web site, then opens its target. Only an
- * address of this site is followed, so the page never sends anyone to an outside host.
+ * The login-and-redirect page signs the user in on the web site, then opens its target, by the one
+ * redirect rule: an address of this site, or the site's top for anything else.
  */
 function loginAndRedirect(
   url: URL,
@@ -250,30 +251,8 @@ function loginAndRedirect(
   headers: Record<string, string>,
   ownOrigins: readonly string[],
 ): void {
-  const target = url.searchParams.get('url');
-  let next: URL | undefined;
-  try {
-    next = target ? new URL(target, url.origin) : undefined;
-  } catch {
-    next = undefined;
-  }
-  if (!next || !(next.origin === url.origin || ownOrigins.includes(next.origin))) {
-    send(
-      res,
-      400,
-      'text/html; charset=utf-8',
-      renderPage({ title: 'ページを開けません', lines: ['移動先のアドレスが正しくありません。'] }),
-      headers,
-    );
-    return;
-  }
-  res
-    .writeHead(302, {
-      location: next.pathname + next.search + next.hash,
-      'cache-control': 'no-store',
-      ...headers,
-    })
-    .end();
+  const location = redirectTarget(url.searchParams.get('url'), { origin: url.origin, ownOrigins });
+  res.writeHead(302, { location, 'cache-control': 'no-store', ...headers }).end();
 }
 
 /** Answers one request of the web site. */

@@ -25,7 +25,7 @@ export function useQuietBackend(scope: 'suite' | 'test' = 'suite'): TestBackend 
   };
   const [before, after] = scope === 'suite' ? [beforeAll, afterAll] : [beforeEach, afterEach];
   before(async () => {
-    running = await startBackend({ port: 0, log: () => {} });
+    running = await startBackend({ port: 0, testControls: true, log: () => {} });
   });
   after(async () => {
     await running?.close();
@@ -109,4 +109,16 @@ export async function postRawGraphql(
     body: JSON.stringify({ query, variables }),
   });
   return (await response.json()) as RawAnswer;
+}
+
+/** The first field of the answer to a hand-written query, which must come without errors. */
+export async function rawField<T = Record<string, unknown>>(
+  url: string,
+  encryptId: string,
+  query: string,
+  variables?: Record<string, unknown>,
+): Promise<T> {
+  const answer = await postRawGraphql(url, encryptId, query, variables);
+  if (answer.errors) throw new Error(answer.errors.map((e) => e.message).join('\n'));
+  return Object.values(answer.data!)[0] as T;
 }

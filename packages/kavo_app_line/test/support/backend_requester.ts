@@ -65,7 +65,7 @@ export function useBackendSession(): BackendSession {
     logLines: [] as string[],
   };
   beforeAll(async () => {
-    backend = await startBackend({ port: 0, log: (line) => session.logLines.push(line) });
+    backend = await startBackend({ port: 0, testControls: true, log: (line) => session.logLines.push(line) });
   });
   afterAll(async () => {
     await backend?.close();

@@ -1,5 +1,6 @@
 import { GraphQLError } from 'graphql';
 
+import { ownValue } from '../../data/own_value';
 import { blockCentres } from '../../data/postal_areas';
 import type { DemoAreaBlock } from '../../data/seed';
 import { sessionDataOf } from '../../data/session_data';
@@ -68,7 +69,7 @@ const nearbyAddressInfo: QueryResolver<'nearbyAddressInfo'> = (_p, args, { store
 };
 
 const blockCodeCenterCoordinates: QueryResolver<'blockCodeCenterCoordinates'> = (_p, args) => {
-  const centre = blockCentres[text(args.blockCode)];
+  const centre = ownValue(blockCentres, text(args.blockCode));
   return { coordinates: centre ?? null };
 };
 

@@ -5,6 +5,7 @@ import type {
   RUpdateDeliveryAddressInput,
 } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
+import { inputBounds, tooLongMessage } from '../../data/input_bounds';
 import type { DemoAddress } from '../../data/seed';
 import { isMobileNumber } from '../../data/verification';
 import { type BackendContext, requireMember } from '../context';
@@ -24,8 +25,13 @@ function check(input: Record<string, unknown>, blockNumberKey: string, postKey: 
   const add = (field: string, message: string) =>
     problems.push({ field, rejectValue: typeof input[field] === 'string' ? (input[field] as string) : '', message });
   if (text(input.addressName) === '') add('addressName', '住所を入力してください。');
+  const nameTooLong = tooLongMessage('お届け先名', text(input.addressName), inputBounds.addressName);
+  if (nameTooLong) add('addressName', nameTooLong);
   if (text(input[blockNumberKey]) === '') add(blockNumberKey, '番地を入力してください。');
-  if ([...text(input.addressBuilding)].length > 50) add('addressBuilding', '建物名は50文字以内で入力してください。');
+  const blockTooLong = tooLongMessage('番地', text(input[blockNumberKey]), inputBounds.blockNumber);
+  if (blockTooLong) add(blockNumberKey, blockTooLong);
+  const buildingTooLong = tooLongMessage('建物名', text(input.addressBuilding), inputBounds.building);
+  if (buildingTooLong) add('addressBuilding', buildingTooLong);
   if (!/^\d{7}$/.test(text(input[postKey]).replace(/-/g, ''))) add(postKey, '郵便番号を正しく入力してください。');
   const phone = `${text(input.phoneNoArea)}${text(input.phoneNoLocal)}${text(input.phoneNoSuffix)}`;
   if (!/^0\d{9,10}$/.test(phone)) add('phoneNoArea', '電話番号を正しく入力してください。');

@@ -2,6 +2,8 @@ import { GraphQLError } from 'graphql';
 
 import { findArea, findShop, imagePath, shopsDeliveringTo } from '../../data/shops';
 import { type DemoStore, perStore } from '../../data/store';
+import { spendBudget } from '../../http/execution_budget';
+import type { BackendContext } from '../context';
 import { requireSession } from '../context';
 import type { Args, Resolvers } from './types';
 
@@ -19,7 +21,7 @@ interface BannerRecord {
  * list the campaign page of the web site, an award shop's page its own banner, the completion page a
  * thank-you banner without a link.
  */
-function bannerFor(args: Args<'Query', 'eventBanner'>): BannerRecord | null {
+function bannerFor(args: Args<'Query', 'eventBanner'>, ctx: BackendContext): BannerRecord | null {
   const { blockCode } = args;
   // Any block of a served city has the campaign of its area.
   if (!findArea(blockCode) && shopsDeliveringTo(blockCode).length === 0) return null;
@@ -44,7 +46,12 @@ function bannerFor(args: Args<'Query', 'eventBanner'>): BannerRecord | null {
       };
     case 'itemList': {
       const shopIds = Array.isArray(args.shopId) ? (args.shopId as string[]) : [];
-      const shop = shopIds.map((id) => findShop(id)).find((s) => s?.hasKvAward);
+      const shop = shopIds
+        .map((id) => {
+          spendBudget(ctx);
+          return findShop(id);
+        })
+        .find((s) => s?.hasKvAward);
       return shop
         ? {
             eventId: `EV-${shop.shopId}`,
@@ -90,8 +97,8 @@ const pendingConversionsOf: (store: DemoStore) => Map<string, { eventId: string;
 export const eventBannerResolvers: Resolvers = {
   fields: {
     Query: {
-      eventBanner: (_parent, args) => {
-        const banner = bannerFor(args);
+      eventBanner: (_parent, args, ctx) => {
+        const banner = bannerFor(args, ctx);
         if (!banner) return null;
         return {
           __typename: 'EventBanner',

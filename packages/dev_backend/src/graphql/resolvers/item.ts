@@ -6,6 +6,7 @@ import type {
 import type { CatalogItem, CatalogOptionGroup, CatalogShop } from '../../data/cart_catalog';
 import { cartCatalogOf } from '../../data/cart_catalog_demo';
 import type { DemoStore } from '../../data/store';
+import { spendBudget } from '../../http/execution_budget';
 import { byTypename } from './member_views';
 import type { Resolvers } from './types';
 
@@ -143,13 +144,14 @@ export const itemResolvers: Resolvers = {
           groupInfo(group, 'ItemOptionGroup'),
         );
       },
-      comboItemOptionGroupList: (_parent, args, { store }) => {
-        const shop = shopOf(store, args.shopId);
+      comboItemOptionGroupList: (_parent, args, ctx) => {
+        const shop = shopOf(ctx.store, args.shopId);
         const combo = shop && typeof args.menuCode === 'string' ? shop.menuEntry(args.menuCode)?.combo : null;
         if (!combo) return null;
         const codes = args.comboItemCodes;
         const out: RComboItemOptionGroup[] = [];
         for (const code of codes) {
+          spendBudget(ctx);
           const item = combo.candidates.find((candidate) => candidate.itemCode === code);
           const size = item?.sizes[0];
           if (!item || !size) return null;

@@ -1,16 +1,13 @@
 import type { RThirdPartyAccountLinkProvider } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
-import {
-  type DemoAmazonAccount,
-  demoAmazonAccounts,
-  type DemoMember,
-  passwordMatches,
-  subjectOfToken,
-} from '../../data/members';
+import { LoginThrottle } from '../../data/login_throttle';
+import { type DemoAmazonAccount, demoAmazonAccounts, type DemoMember, passwordMatches } from '../../data/members';
 import { mfaOf } from '../../data/mfa';
 import { sessionDataOf } from '../../data/session_data';
+import { amazonSubjectOfSession, type TokenUse, verifyAppleIdToken, verifyLineIdToken } from '../../data/social_login';
 import { type DemoStore, perStore } from '../../data/store';
 import { normalizedEmail } from '../../data/verification';
+import { spendBudget } from '../../http/execution_budget';
 import { type BackendContext, requireMember, requireSession, sessionOf } from '../context';
 import { byTypename, inputArg, text, typed, userView } from './member_views';
 import type { MutationResolver, QueryResolver, Resolvers } from './types';
@@ -21,18 +18,21 @@ import type { MutationResolver, QueryResolver, Resolvers } from './types';
  */
 
 const loginFailedMessage = 'メールアドレスまたはパスワードが正しくありません。';
-const lockedMessage = 'ログインに続けて失敗したため、しばらくログインできません。時間をおいてお試しください。';
-export const maxLoginFailures = 5;
-export const loginFailureWindowMs = 10 * 60 * 1000;
+const throttledMessage = 'ログインに続けて失敗したため、しばらくログインできません。時間をおいてお試しください。';
 
-const failures = perStore(() => new Map<string, number[]>());
+/** The failed-login throttle of a backend, on the backend's clock. */
+export const loginThrottleOf: (store: DemoStore) => LoginThrottle = perStore(
+  (store) => new LoginThrottle(() => store.now().getTime()),
+);
 
-function recentFailures(store: DemoStore, loginId: string): number[] {
-  const byId = failures(store);
-  const since = Date.now() - loginFailureWindowMs;
-  const list = (byId.get(loginId) ?? []).filter((t) => t > since);
-  byId.set(loginId, list);
-  return list;
+/** Who tries a login, for the throttle: the caller's session, or all callers without one. */
+function clientOf(ctx: BackendContext): string {
+  return sessionOf(ctx)?.sessionId ?? 'no-session';
+}
+
+/** The LINE user of an ID token for the app's channel. */
+function lineSubject(ctx: BackendContext, token: unknown, use: TokenUse): string | undefined {
+  return verifyLineIdToken(token, ctx.store.lineChannelId, use)?.subject;
 }
 
 function activeMembers(store: DemoStore): DemoMember[] {
@@ -43,23 +43,31 @@ function loginMember(ctx: BackendContext, member: DemoMember) {
   return { encryptId: ctx.store.sessions.openMember(member.id), memberId: member.id, memberNo: member.memberNo };
 }
 
-/** The member whose password this is, or the failure message. */
-function passwordLogin(ctx: BackendContext, input: Record<string, unknown>): DemoMember | string {
+/**
+ * The member whose password this is, or the failure message. An unknown id is hashed all the same,
+ * so it answers in the time a known one does.
+ */
+async function passwordLogin(ctx: BackendContext, input: Record<string, unknown>): Promise<DemoMember | string> {
   const loginId = normalizedEmail(input.loginId);
   const password = typeof input.password === 'string' ? input.password : '';
-  const recent = recentFailures(ctx.store, loginId);
-  if (recent.length >= maxLoginFailures) return lockedMessage;
+  const throttle = loginThrottleOf(ctx.store);
+  const client = clientOf(ctx);
+  if (throttle.waitMs(loginId, client) > 0) return throttledMessage;
   const member = activeMembers(ctx.store).find((m) => normalizedEmail(m.loginId) === loginId);
-  if (!member || !passwordMatches(password, member.password)) {
-    recent.push(Date.now());
+  const matches = await passwordMatches(password, member?.password ?? null);
+  // A request refused for its time while the hash was computed logs nobody in.
+  spendBudget(ctx);
+  // The member may have cancelled while the hash was computed.
+  if (!member || !matches || member.cancelledAt !== null) {
+    throttle.recordFailure(loginId, client);
     return loginFailedMessage;
   }
-  recent.length = 0;
+  throttle.recordSuccess(loginId, client);
   return member;
 }
 
-const loginV2: MutationResolver<'loginV2'> = (_p, args, ctx) => {
-  const outcome = passwordLogin(ctx, inputArg(args, 'input'));
+const loginV2: MutationResolver<'loginV2'> = async (_p, args, ctx) => {
+  const outcome = await passwordLogin(ctx, inputArg(args, 'input'));
   if (typeof outcome === 'string') {
     return { loginMember: null, skipVerification: false, error: { message: outcome } };
   }
@@ -80,7 +88,7 @@ const loginV2: MutationResolver<'loginV2'> = (_p, args, ctx) => {
 };
 
 const loginWithLine: MutationResolver<'loginWithLine'> = (_p, args, ctx) => {
-  const subject = subjectOfToken('line', inputArg(args, 'input').idToken);
+  const subject = lineSubject(ctx, inputArg(args, 'input').idToken, 'take');
   const member = subject ? activeMembers(ctx.store).find((m) => m.line?.subject === subject) : undefined;
   if (!member) return { isSuccess: false, user: null };
   const encryptId = ctx.store.sessions.openMember(member.id);
@@ -88,7 +96,7 @@ const loginWithLine: MutationResolver<'loginWithLine'> = (_p, args, ctx) => {
 };
 
 const loginWithApple: MutationResolver<'loginWithApple'> = (_p, args, ctx) => {
-  const subject = subjectOfToken('apple', inputArg(args, 'input').appleIdToken);
+  const subject = verifyAppleIdToken(inputArg(args, 'input').appleIdToken, 'take');
   if (!subject) {
     return { isSuccess: false, user: null, error: { message: 'Appleでのサインインを確認できませんでした。' } };
   }
@@ -114,7 +122,9 @@ function sessionAmazon(ctx: BackendContext): DemoAmazonAccount | undefined {
 
 const checkAmazonAccountLinkStatusV2: MutationResolver<'checkAmazonAccountLinkStatusV2'> = (_p, args, ctx) => {
   const session = sessionOf(ctx);
-  const subject = subjectOfToken('amazon', inputArg(args, 'input').amazonCheckoutSessionId);
+  const subject = session
+    ? amazonSubjectOfSession(inputArg(args, 'input').amazonCheckoutSessionId, session.sessionId)
+    : undefined;
   const account = demoAmazonAccounts.find((a) => a.subject === subject);
   if (!session || !account) return typed('CheckAmazonAccountLinkStatusResponse', { status: 'ERROR' });
   sessionDataOf(ctx.store, session.sessionId).amazonSubject = account.subject;
@@ -137,12 +147,12 @@ const loginWithAmazon: MutationResolver<'loginWithAmazon'> = (_p, _a, ctx) => {
   return { isSuccess: true, user: userView(ctx.store, member, encryptId, 'AMAZON') };
 };
 
-const loginAndLinkWithAmazonAccount: MutationResolver<'loginAndLinkWithAmazonAccount'> = (_p, args, ctx) => {
+const loginAndLinkWithAmazonAccount: MutationResolver<'loginAndLinkWithAmazonAccount'> = async (_p, args, ctx) => {
   const account = sessionAmazon(ctx);
   if (!account) {
     return typed('Error', { message: 'Amazonアカウントの情報が見つかりません。もう一度Amazonでログインしてください。' });
   }
-  const outcome = passwordLogin(ctx, inputArg(args, 'input'));
+  const outcome = await passwordLogin(ctx, inputArg(args, 'input'));
   if (typeof outcome === 'string') return typed('Error', { message: outcome });
   // Only the member registered with the Amazon account's own address may take it over.
   if (normalizedEmail(outcome.email) !== normalizedEmail(account.email)) {
@@ -173,7 +183,7 @@ const linkLineAccount: MutationResolver<'linkLineAccount'> = (_p, args, ctx) => 
   const session = requireSession(ctx);
   const data = sessionDataOf(ctx.store, session.sessionId);
   delete data.lineLinkedElsewhere;
-  const subject = subjectOfToken('line', inputArg(args, 'input').idToken);
+  const subject = lineSubject(ctx, inputArg(args, 'input').idToken, 'take');
   if (!subject) {
     return { isLinkedLineAccount: false, error: { message: 'LINEアカウントの情報を確認できませんでした。' } };
   }
@@ -205,7 +215,7 @@ const changeAccountLinkedToLine: MutationResolver<'changeAccountLinkedToLine'> =
 
 const linkAppleAccount: MutationResolver<'linkAppleAccount'> = (_p, args, ctx) => {
   const member = requireMember(ctx);
-  const subject = subjectOfToken('apple', inputArg(args, 'input').appleIdToken);
+  const subject = verifyAppleIdToken(inputArg(args, 'input').appleIdToken, 'take');
   if (!subject) return { error: { message: 'Appleでのサインインを確認できませんでした。' } };
   if (activeMembers(ctx.store).some((m) => m !== member && m.apple?.subject === subject)) {
     return { error: { message: 'このApple IDは既に別の会員に連携されています。' } };
@@ -230,7 +240,8 @@ const unlinkAppleAccount: MutationResolver<'unlinkAppleAccount'> = (_p, _a, ctx)
 
 const saveLineIdTokenTemporary: MutationResolver<'saveLineIdTokenTemporary'> = (_p, args, ctx) => {
   const session = requireSession(ctx);
-  const subject = subjectOfToken('line', inputArg(args, 'input').idToken);
+  // The sign-up keeps the token for the login it may offer next, so this look does not take it.
+  const subject = lineSubject(ctx, inputArg(args, 'input').idToken, 'look');
   if (!subject) return { isSuccess: false };
   sessionDataOf(ctx.store, session.sessionId).temporaryLineSubject = subject;
   return { isSuccess: true };
@@ -238,7 +249,7 @@ const saveLineIdTokenTemporary: MutationResolver<'saveLineIdTokenTemporary'> = (
 
 const saveTemporaryAppleIdToken: MutationResolver<'saveTemporaryAppleIdToken'> = (_p, args, ctx) => {
   const session = requireSession(ctx);
-  const subject = subjectOfToken('apple', text(inputArg(args, 'saveTemporaryAppleIdTokenInput').token));
+  const subject = verifyAppleIdToken(text(inputArg(args, 'saveTemporaryAppleIdTokenInput').token), 'look');
   if (!subject) return { isSuccess: false };
   sessionDataOf(ctx.store, session.sessionId).temporaryAppleSubject = subject;
   return { isSuccess: true };

@@ -93,6 +93,10 @@ const verifyEmailForLogin: MutationResolver<'verifyEmailForLogin'> = (_parent, a
       return typed('VerifyEmailForLoginError', {
         message: '認証コードの有効期限が切れました。認証コードを再送してください。',
       });
+    case 'locked':
+      return typed('VerifyEmailForLoginError', {
+        message: '認証コードを続けて間違えたため、しばらく認証できません。時間をおいてからもう一度お試しください。',
+      });
     case 'unknown':
       return typed('VerifyEmailForLoginError', { message: noLoginMessage });
   }

@@ -1,7 +1,8 @@
 import { GraphQLError } from 'graphql';
 import type { RRegisterMemberByAmazonResponse, RRegisterMemberResponse } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
-import { demoAmazonAccounts, type DemoMember, type DemoSexType, hashPassword } from '../../data/members';
+import { inputBounds, tooLongMessage } from '../../data/input_bounds';
+import { demoAmazonAccounts, type DemoMember, type DemoPasswordHash, type DemoSexType, hashPassword } from '../../data/members';
 import { maskEmail } from '../../data/mfa';
 import { sessionDataOf } from '../../data/session_data';
 import type { DemoStore } from '../../data/store';
@@ -13,6 +14,7 @@ import {
   telAuthLineNumber,
   verificationOf,
 } from '../../data/verification';
+import { spendBudget } from '../../http/execution_budget';
 import { type BackendContext, requireMember, requireSession, sessionOf } from '../context';
 import { birthdayParts, byTypename, inputArg, text, typed } from './member_views';
 import type { MutationResolver, QueryResolver, Resolvers } from './types';
@@ -217,7 +219,17 @@ interface Registration {
   readonly created?: { encryptId: string; memberId: string; memberNo: string };
 }
 
-function register(ctx: BackendContext, road: Road, input: Record<string, unknown>): Registration {
+/** The password of an input, hashed before any check, so that the checks and the change happen at once. */
+async function passwordHashOf(value: unknown): Promise<DemoPasswordHash | null> {
+  return typeof value === 'string' && value !== '' ? hashPassword(value) : null;
+}
+
+function register(
+  ctx: BackendContext,
+  road: Road,
+  input: Record<string, unknown>,
+  passwordHash: DemoPasswordHash | null,
+): Registration {
   const session = requireSession(ctx);
   if (session.kind === 'member') return { errors: ['ログイン中は会員登録できません。'] };
   const store = ctx.store;
@@ -247,6 +259,12 @@ function register(ctx: BackendContext, road: Road, input: Record<string, unknown
   if (!/^\d{7}$/.test(postalCode)) errors.push('郵便番号を正しく入力してください。');
   if (!block || !block.city) errors.push('住所の地域を選び直してください。');
   if (addressNumber === '') errors.push('番地を入力してください。');
+  for (const problem of [
+    tooLongMessage('番地', addressNumber, inputBounds.blockNumber),
+    tooLongMessage('建物名', text(common.addressBuilding), inputBounds.building),
+  ]) {
+    if (problem) errors.push(problem);
+  }
   if (!isMobileNumber(phone)) errors.push('携帯電話番号を正しく入力してください。');
   else if (memberWithPhone(store, phone)) errors.push('この電話番号は既に登録されています。');
   else if (!verification.useTelAuth(session.sessionId, phone, telToken || undefined, false)) {
@@ -289,7 +307,7 @@ function register(ctx: BackendContext, road: Road, input: Record<string, unknown
     phoneNumber: phone,
     isVerifiedMobileNumber: true,
     loginId: email,
-    password: hashPassword(password),
+    password: passwordHash,
     skipVerification: true,
     line: line ? { subject: line } : null,
     apple: null,
@@ -322,7 +340,7 @@ function register(ctx: BackendContext, road: Road, input: Record<string, unknown
  * A registration mutation's resolver; its input is the argument `argName` of the mutation's own
  * arguments `A`. The answer is that of every road (the roads' answer types differ in their names only).
  */
-type RegistrationResolver<A, R> = (_p: unknown, args: A, ctx: BackendContext) => Omit<R, '__typename'>;
+type RegistrationResolver<A, R> = (_p: unknown, args: A, ctx: BackendContext) => Promise<Omit<R, '__typename'>>;
 
 function registrationAnswer<A extends object>(
   road: Road,
@@ -339,9 +357,11 @@ function registrationAnswer<A extends object>(
   argName: keyof A & string,
   withWarnings: boolean,
 ): RegistrationResolver<A, RRegisterMemberResponse | RRegisterMemberByAmazonResponse> {
-  return (_p, args, ctx) => {
+  return async (_p, args, ctx) => {
     const input: Readonly<Record<string, unknown>> = inputArg(args, argName);
-    const outcome = register(ctx, road, input);
+    const passwordHash = await passwordHashOf(inputArg(input, 'commonInput').password);
+    spendBudget(ctx);
+    const outcome = register(ctx, road, input, passwordHash);
     return {
       ...(withWarnings ? { warnings: [] } : {}),
       errors: outcome.errors,
@@ -388,8 +408,11 @@ const validBirthday = (y: number, m: number, d: number) => {
   );
 };
 
-const updateMember: MutationResolver<'updateMember'> = (_p, args, ctx) => {
+const updateMember: MutationResolver<'updateMember'> = async (_p, args, ctx) => {
+  const passwordHash = await passwordHashOf(inputArg(args, 'input').password);
+  spendBudget(ctx);
   const member = requireMember(ctx);
+  const session = requireSession(ctx);
   const input = inputArg(args, 'input');
   const problems: ReturnType<typeof validation>[] = [];
   const lastName = text(input.lastName);
@@ -435,7 +458,11 @@ const updateMember: MutationResolver<'updateMember'> = (_p, args, ctx) => {
   member.sexType = sexType as DemoSexType;
   member.birthday = birthday ?? null;
   member.hasMailMagazine = input.hasMailMagazine === true;
-  if (password) member.password = hashPassword(password);
+  if (password && passwordHash) {
+    member.password = passwordHash;
+    // A new password ends the member's other sessions: whoever knew the old one is signed out.
+    ctx.store.sessions.revokeMember(member.id, session.sessionId);
+  }
   return { message: null, status: 'success', validationMessageList: [] };
 };
 

@@ -1,5 +1,6 @@
 import type { RAddDeliveryAddressResult } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
+import { inputBounds, tooLongMessage, tooManyAddressesMessage } from '../../data/input_bounds';
 import type { DemoAddress } from '../../data/seed';
 import { byTypename, text } from './member_views';
 import type { Resolvers } from './types';
@@ -23,6 +24,12 @@ export const memberAddressResolvers: Resolvers = {
         const addressName = text(input.addressName);
         const blockNumber = text(input.addressBlockNumber);
         if (!addressName || !blockNumber) return failure('お届け先名と番地を入力してください。');
+        const tooLong =
+          tooLongMessage('お届け先名', addressName, inputBounds.addressName) ??
+          tooLongMessage('番地', blockNumber, inputBounds.blockNumber) ??
+          tooLongMessage('建物名', text(input.addressBuilding), inputBounds.building);
+        if (tooLong) return failure(tooLong);
+        if (member.addresses.length >= inputBounds.addressesPerMember) return failure(tooManyAddressesMessage);
         if (!phoneNumber.test(text(input.phoneNumber).replace(/-/g, ''))) {
           return failure('電話番号を正しく入力してください。');
         }

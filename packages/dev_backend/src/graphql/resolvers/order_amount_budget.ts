@@ -3,18 +3,21 @@ import { GraphQLError } from 'graphql';
 import { type DemoStore, perStore } from '../../data/store';
 import type { Resolvers } from './types';
 
-/** The budgets a backend keeps: yen by member's encrypted id; a member without an entry has none. */
-/** The order-amount budgets of a backend (tests read and preset them). */
+/**
+ * The order-amount budgets of a backend, in yen by member id (every session of the member reads the
+ * same one); a member without an entry has none. Tests read and preset them.
+ */
 export const orderAmountBudgetsOf: (store: DemoStore) => Map<string, number> = perStore(() => new Map());
 
 export const minimumOrderAmountBudget = 1;
 export const maximumOrderAmountBudget = 100_000;
 
 function memberOnly(store: DemoStore, encryptId: string): string {
-  if (!store.memberByEncryptId(encryptId)) {
+  const member = store.memberByEncryptId(encryptId);
+  if (!member) {
     throw new GraphQLError('ログインしてください。', { extensions: { code: 'UNAUTHENTICATED' } });
   }
-  return encryptId;
+  return member.id;
 }
 
 export const orderAmountBudgetResolvers: Resolvers = {

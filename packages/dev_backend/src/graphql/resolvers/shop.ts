@@ -16,6 +16,7 @@ import type {
 } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
 import { cartCatalogOf } from '../../data/cart_catalog_demo';
+import { ownValue } from '../../data/own_value';
 import { readingIncludes } from '../../data/search_reading';
 import {
   type CouponRecord,
@@ -38,6 +39,7 @@ import {
   shopsDeliveringTo,
 } from '../../data/shops';
 import { type DemoStore, perStore } from '../../data/store';
+import { spendBudget } from '../../http/execution_budget';
 import { type BackendContext, memberOf, requireMember } from '../context';
 import type { MutationResolver, QueryResolver, Resolvers } from './types';
 
@@ -57,7 +59,7 @@ export function favoriteShopIdsOf(store: DemoStore, memberId: string): string[] 
   const byMember = favoritesByStore(store);
   let ids = byMember.get(memberId);
   if (!ids) {
-    ids = [...(initialFavoriteShopIds[memberId] ?? [])];
+    ids = [...(ownValue(initialFavoriteShopIds, memberId) ?? [])];
     byMember.set(memberId, ids);
   }
   return ids;
@@ -332,7 +334,7 @@ function sortShops(list: ShopRecord[], sort: string): ShopRecord[] {
     EVALUATION: (a, b) => b.reviewRatingAverage - a.reviewRatingAverage,
     EVALUATION_COUNT: (a, b) => b.reviews.length - a.reviews.length,
   };
-  const compare = by[sort];
+  const compare = ownValue(by, sort);
   return compare ? [...list].sort(compare) : list;
 }
 
@@ -351,7 +353,7 @@ const paymentNames: Record<string, string> = {
 /** A shop passes the payment filter when it accepts every chosen method. */
 function acceptsPayments(shop: ShopRecord, methods: unknown): boolean {
   if (!Array.isArray(methods)) return true;
-  return methods.every((method) => shop.paymentMethods.includes(paymentNames[String(method)] ?? ''));
+  return methods.every((method) => shop.paymentMethods.includes(ownValue(paymentNames, String(method)) ?? ''));
 }
 
 /** "SD": delivered by the service's own couriers; "JD": by the shop; anything else: all. */
@@ -371,7 +373,7 @@ const conditionFilters: Readonly<Record<string, (shop: ShopRecord) => boolean>> 
 };
 
 function inGenreOrCondition(shop: ShopRecord, code: string): boolean {
-  const condition = conditionFilters[code];
+  const condition = ownValue(conditionFilters, code);
   return condition ? condition(shop) : shop.genreCode === code;
 }
 
@@ -413,10 +415,15 @@ const shopListWithAdvertisement: QueryResolver<'shopListWithAdvertisement'> = (_
   };
 };
 
+/** The shops a carousel of the area top shows at most, however many the area has. */
+const moduleShopLimit = 10;
+
 const advertisementShopModule: QueryResolver<'advertisementShopModule'> = (_root, args, ctx) => {
   const req = args.advertisementShopModuleInput;
   const origin = originOf(ctx);
-  const list = shopsDeliveringTo(str(req.blockCode)).filter((shop) => shop.isSponsored);
+  const list = shopsDeliveringTo(str(req.blockCode))
+    .filter((shop) => shop.isSponsored)
+    .slice(0, moduleShopLimit);
   return { __typename: 'AdvertisementShopModule', shops: list.map((shop) => shopCard(shop, origin, true)) };
 };
 
@@ -538,11 +545,10 @@ const listIsFavoriteShop: QueryResolver<'listIsFavoriteShop'> = (_root, args, ct
   const ids = args.shopIds;
   return {
     __typename: 'ListIsFavoriteShopResult',
-    shops: ids.map((shopId) => ({
-      __typename: 'IsFavoriteShopResult',
-      shopId,
-      isFavoriteShop: favorites.includes(shopId),
-    })),
+    shops: ids.map((shopId) => {
+      spendBudget(ctx);
+      return { __typename: 'IsFavoriteShopResult', shopId, isFavoriteShop: favorites.includes(shopId) };
+    }),
   };
 };
 
@@ -660,7 +666,7 @@ const appealShopModuleList: QueryResolver<'appealShopModuleList'> = (_root, args
       __typename: 'ShopListModule',
       headingText: 'アワード受賞・セール中のお店',
       type: 'APPEAL',
-      shops: award.map((s) => shopCard(s, origin, false)),
+      shops: award.slice(0, moduleShopLimit).map((s) => shopCard(s, origin, false)),
     });
   }
   const free = list.filter((shop) => shop.deliveryFee === 0);
@@ -669,7 +675,7 @@ const appealShopModuleList: QueryResolver<'appealShopModuleList'> = (_root, args
       __typename: 'ShopListModule',
       headingText: '配達料無料のお店',
       type: 'PROMOTION',
-      shops: free.map((s) => shopCard(s, origin, false)),
+      shops: free.slice(0, moduleShopLimit).map((s) => shopCard(s, origin, false)),
     });
   }
   return modules;
@@ -679,7 +685,7 @@ const recommendShopModule: QueryResolver<'recommendShopModule'> = (_root, args, 
   const origin = originOf(ctx);
   const list = [...shopsDeliveringTo(str(args.blockCode))]
     .sort((a, b) => b.reviewRatingAverage - a.reviewRatingAverage)
-    .slice(0, 10);
+    .slice(0, moduleShopLimit);
   return {
     __typename: 'ShopListModule',
     headingText: 'このエリアの人気ランキング',

@@ -1,5 +1,6 @@
 import type { DemoShop } from '../../data/seed';
 import { findShop } from '../../data/shops';
+import { spendBudget } from '../../http/execution_budget';
 import type { Resolvers } from './types';
 
 /** What the fee depends on, common to the seed shops and the shop data set. */
@@ -69,13 +70,15 @@ export const shopEstimatedDeliveryFeeResolvers: Resolvers = {
   fields: {
     Query: {
       // One entry per known shop, in the order first asked; shops the backend does not know are left out.
-      shopEstimatedDeliveryFeeList: (_parent, args, { store }) => {
+      shopEstimatedDeliveryFeeList: (_parent, args, ctx) => {
+        const { store } = ctx;
         const { shopIds, deliveryAddressCoordinates } = args;
         const coordinates: Coordinates | null = deliveryAddressCoordinates
           ? { latitude: deliveryAddressCoordinates.latitude, longitude: deliveryAddressCoordinates.longitude }
           : null;
         const budget = args.orderAmountBudget ?? null;
         return [...new Set(shopIds)].flatMap((shopId) => {
+          spendBudget(ctx);
           const shop = store.data.shops.find((s) => s.id === shopId) ?? findShop(shopId);
           return shop
             ? [{ shopId, estimatedDeliveryFee: estimatedDeliveryFee(shop, coordinates, budget) }]

@@ -190,11 +190,35 @@ export function acceptForwardUrl(text: string | null | undefined): string | unde
   const main = hostSets().main;
   if (isAppPath(text) && !text.includes('\\')) {
     const resolved = new URL(text, main.origin);
-    return resolved.origin === main.origin ? resolved.toString() : undefined;
+    // "/.//host" or "/a/..//host" normalise to "//host": such a path would read as another host.
+    return resolved.origin === main.origin && isAppPath(resolved.pathname) ? resolved.toString() : undefined;
   }
   const url = canonicalHost(text);
   if (!url || !kavoraDomains().includes(url.host) || !trustedProtocols().includes(url.protocol)) {
     return undefined;
   }
   return text;
+}
+
+/** The web site's page that signs the user in and then redirects to the address in its "url". */
+const loginAndRedirectPath = '/cart/login_and_redirect';
+
+/**
+ * Where an address of the web view ends up: the service's login-and-redirect page redirects to its
+ * "url", which must pass the forward-address rule above; every other address stays as it is. None
+ * when the redirect's target is refused: the site would send the browser to its top, but a page
+ * that asks for a refused target is not trusted to. The web view trusts a page by this final
+ * address, not by the one it loads first.
+ */
+export function finalWebAddress(text: string): string | undefined {
+  let current = text;
+  // A redirect page may name another one; a handful of hops is all a real link has.
+  for (let hop = 0; hop < 5; hop++) {
+    const url = canonicalHost(current);
+    if (!url || url.host !== hostSets().main.host || url.pathname !== loginAndRedirectPath) return current;
+    const next = acceptForwardUrl(url.searchParams.get('url'));
+    if (next === undefined) return undefined;
+    current = next;
+  }
+  return undefined;
 }

@@ -55,7 +55,8 @@ export interface VirtualRows {
 /**
  * A virtualised list of rows inside a page's own scroller: only the rows on screen and a margin are
  * mounted, each placed at its offset; rows are measured when they render and keep their measured
- * height. The list may sit below other content of the scroller (a page header): its start is measured
+ * height; scrolling updates the rows once per render React schedules, never synchronously inside the
+ * scroll event. The list may sit below other content of the scroller (a page header): its start is measured
  * and followed whenever that content changes size.
  *
  * Render the rows of `virtualizer.getVirtualItems()` inside `listRef`, absolutely placed at
@@ -90,6 +91,9 @@ export function useVirtualRows(options: VirtualRowsOptions): VirtualRows {
     scrollMargin,
     scrollPaddingStart: options.scrollPaddingStart ?? 0,
     initialRect: { width: 390, height: 844 },
+    // A scroll schedules the rows' update instead of rendering them at once inside the event: the
+    // events of one frame make one render, and a fling never waits for React between two events.
+    useFlushSync: false,
     ...(options.getItemKey ? { getItemKey: options.getItemKey } : {}),
   });
   return { listRef, virtualizer, scrollElement, scrollMargin };

@@ -9,7 +9,7 @@ describe('web view sandbox', () => {
     configureKavoraHosts({ mainWebUrl: 'http://127.0.0.1:8788', helpUrl: 'http://127.0.0.1:8788/help/' });
   });
 
-  it.each([
+  it.each<[string, string, string, boolean]>([
     [
       'a page of the service on its own origin',
       'http://127.0.0.1:8788/lp/summer',
@@ -31,6 +31,24 @@ describe('web view sandbox', () => {
       false,
     ],
     ['a blank page', 'about:blank', 'http://127.0.0.1:8787', false],
+    [
+      'the login-and-redirect page to a page of the service',
+      'http://127.0.0.1:8788/cart/login_and_redirect?url=%2Flp%2Fsummer',
+      'http://127.0.0.1:8787',
+      true,
+    ],
+    ...[
+      '%2F.%2F%2Fevil.example%2F',
+      '%2F%5Cevil.example%2Fx',
+      '%2F..%2F%2Fevil.example',
+      'https%3A%2F%2Fevil.example%2F',
+      encodeURIComponent('http://127.0.0.1:8788/cart/login_and_redirect?url=//evil.example/'),
+    ].map((target): [string, string, string, boolean] => [
+      `the login-and-redirect page to ${decodeURIComponent(target)}`,
+      `http://127.0.0.1:8788/cart/login_and_redirect?url=${target}`,
+      'http://127.0.0.1:8787',
+      false,
+    ]),
   ])('%s keeps its origin: %s', (_name, url, appOrigin, ownOrigin) => {
     const flags = webViewSandboxFor(url, appOrigin).split(' ');
     expect(flags).toContain('allow-scripts');

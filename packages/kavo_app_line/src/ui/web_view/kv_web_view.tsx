@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { isKavoraDomain, isTrustedKavoraPage, parseAbsoluteUrl } from '#/common/url/kavora_url';
+import { finalWebAddress, isKavoraDomain, isTrustedKavoraPage, parseAbsoluteUrl } from '#/common/url/kavora_url';
 
 import './kv_web_view.css';
 
@@ -52,12 +52,20 @@ const baseSandbox = 'allow-scripts allow-forms allow-popups allow-popups-to-esca
  * The sandbox for a page: the service's hosted pages keep their own origin (their sign-in and
  * storage need it). A page of the app's own origin, or of any other host, runs in an opaque origin:
  * scripts together with its own same origin would let it reach into the app and lift the sandbox.
+ * A redirecting page is judged by where it ends up (`finalWebAddress`), and both addresses must be
+ * the service's own.
  */
 export function webViewSandboxFor(url: string, appOrigin: string = window.location.origin): string {
-  const origin = parseAbsoluteUrl(url)?.origin;
-  const ownOrigin =
-    origin !== undefined && origin !== 'null' && origin !== appOrigin && isTrustedKavoraPage(url);
-  return ownOrigin ? `${baseSandbox} allow-same-origin` : baseSandbox;
+  const trusted = (address: string | undefined) => {
+    if (address === undefined) return false;
+    const origin = parseAbsoluteUrl(address)?.origin;
+    return origin !== undefined && origin !== 'null' && origin !== appOrigin && isTrustedKavoraPage(address);
+  };
+  return trusted(url) && trusted(finalWebAddress(url)) ? `${baseSandbox} allow-same-origin` : baseSandbox;
+}
+
+function keepsOwnOrigin(sandbox: string | null): boolean {
+  return sandbox?.split(/\s+/).includes('allow-same-origin') === true;
 }
 
 /** An address the view shows in its frame: a blank page, or a page of the service's own web domains. */
@@ -184,7 +192,13 @@ export class FrameWebViewEngine implements KvWebViewController {
   /** The frame finished a load. */
   handleLoad(): void {
     const pending = this.pending;
-    const url = this.frameUrl() ?? pending?.url;
+    const seen = this.frameUrl();
+    // A page the app can read while the frame keeps its origin sits on the app's own origin.
+    if (seen !== undefined && keepsOwnOrigin(this.frame?.getAttribute('sandbox') ?? null) && !isTrustedKavoraPage(seen)) {
+      this.evict(seen);
+      return;
+    }
+    const url = seen ?? pending?.url;
     if (url === undefined) return;
     this.pending = undefined;
     if (pending?.traverseTo !== undefined) {
@@ -202,8 +216,14 @@ export class FrameWebViewEngine implements KvWebViewController {
 
   /** A message posted to the app's window. */
   handleMessage(event: MessageEvent): void {
-    if (!this.frame || event.source !== this.frame.contentWindow || !isPageMessage(event.data)) return;
+    if (!this.frame || event.source !== this.frame.contentWindow) return;
     const pageUrl = `${event.origin}/`;
+    // The frame's page shows where it really is: one that is not the service's own loses its origin.
+    if (keepsOwnOrigin(this.frame.getAttribute('sandbox')) && !isTrustedKavoraPage(pageUrl)) {
+      this.evict(pageUrl);
+      return;
+    }
+    if (!isPageMessage(event.data)) return;
     const message = event.data;
     switch (message.kavoraWebView) {
       case 'callHandler': {
@@ -239,6 +259,17 @@ export class FrameWebViewEngine implements KvWebViewController {
     } else {
       this.callbacks.onRefusedLoad(url);
     }
+  }
+
+  /** A page the frame must not keep: it goes blank under the opaque-origin sandbox, and the app is told. */
+  private evict(url: string): void {
+    this.pending = undefined;
+    const frame = this.frame;
+    if (frame) {
+      frame.setAttribute('sandbox', baseSandbox);
+      frame.setAttribute('src', 'about:blank');
+    }
+    this.callbacks.onRefusedLoad(url);
   }
 
   private navigateFrame(url: string, traverseTo?: number): void {

@@ -343,14 +343,26 @@ function AreaTopView({
     }
   });
 
+  // The scroller's sizes are read once per frame, before the frame's own layout, never inside a scroll
+  // event, where the rows just changed would make the browser lay the page out at once.
+  const readFrame = useRef<number | null>(null);
+  useEffect(
+    () => () => {
+      if (readFrame.current !== null) cancelAnimationFrame(readFrame.current);
+    },
+    [],
+  );
   const onScroll = () => {
-    const box = scroller.current;
-    if (!box) return;
-    setScrolled(box.scrollTop > 0);
-    if (box.scrollHeight - box.clientHeight - box.scrollTop <= fetchWithinPx) bloc.add(new _Fetched({}));
-    const element = marker.current;
-    if (element)
-      setFilterPinned(element.getBoundingClientRect().top < box.getBoundingClientRect().top + pinnedFilterPx);
+    if (readFrame.current !== null) return;
+    readFrame.current = requestAnimationFrame(() => {
+      readFrame.current = null;
+      const box = scroller.current;
+      if (!box) return;
+      setScrolled(box.scrollTop > 0);
+      if (box.scrollHeight - box.clientHeight - box.scrollTop <= fetchWithinPx) bloc.add(new _Fetched({}));
+      const element = marker.current;
+      if (element) setFilterPinned(element.getBoundingClientRect().top < box.getBoundingClientRect().top + pinnedFilterPx);
+    });
   };
 
   const pull = (forced: boolean) => {

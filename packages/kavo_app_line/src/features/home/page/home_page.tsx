@@ -1,7 +1,8 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { type ComponentType, lazy, Suspense, useEffect } from 'react';
 
 import { BlocProvider, provideBloc, provideRepository, useBloc, useBlocListener, useBlocState } from '#/common/bloc/react';
 import { readAppSettings } from '#/common/config/app_settings';
+import { loadOnce } from '#/common/lazy/load_once';
 import { SplashListener } from '#/common/splash/splash_listener';
 import { UserRepository } from '#/features/authentication';
 import { BottomNavbarBloc, BottomNavbarStatus, Updated } from '#/features/bottom_navbar';
@@ -13,6 +14,7 @@ import {
   _moveToTab,
   _OnFetchEvent,
   _OnFetchUpdatePopupEvent,
+  _splash,
   _updatePopup2,
   _updatePopup3,
   HomeBloc,
@@ -28,11 +30,33 @@ import { useKvModalScope } from '#/ui/common/kv_modal_route';
 
 import './home_page.css';
 
-// Both homes load with the route's own chunk kept small: each arrives when it is first shown.
-const IdentifiedUserHome = lazy(() => import('./identified_user_home').then((m) => ({ default: m.IdentifiedUserHome })));
-const UnidentifiedUserHome = lazy(() =>
-  import('./unidentified_user_home').then((m) => ({ default: m.UnidentifiedUserHome })),
+/**
+ * A home whose code is a chunk of its own, kept out of the route's chunk. `preload` starts its load
+ * (with the splash); once the code is in, the home renders at once, with no Suspense fallback
+ * between the splash and the home.
+ */
+function preloadableHome<P extends object>(load: () => Promise<ComponentType<P>>) {
+  let loaded: ComponentType<P> | undefined;
+  const preload = loadOnce(() => load().then((component) => (loaded = component)));
+  const Lazy = lazy(() => preload().then((component) => ({ default: component })));
+  function Home(props: P) {
+    const Loaded = loaded;
+    return Loaded ? <Loaded {...props} /> : <Lazy {...props} />;
+  }
+  return Object.assign(Home, { preload });
+}
+
+const IdentifiedUserHome = preloadableHome(() => import('./identified_user_home').then((m) => m.IdentifiedUserHome));
+const UnidentifiedUserHome = preloadableHome(() =>
+  import('./unidentified_user_home').then((m) => m.UnidentifiedUserHome),
 );
+
+/** Starts loading the home the splash will most likely end in: the tabbed home once an address is known. */
+function preloadExpectedHome(users: Pick<UserRepository, 'userHasRegisteredBlockCode'>) {
+  const home = users.userHasRegisteredBlockCode() ? IdentifiedUserHome : UnidentifiedUserHome;
+  // A failed load is tried again when the home is shown.
+  home.preload().catch(() => undefined);
+}
 
 /** The store page of the app: a setting, never taken from a link. */
 export function marketUrlSetting(): string {
@@ -65,7 +89,10 @@ export function HomePage(props: HomePageProps) {
         ),
         // The splash's length is the time the first fetch may take.
         provideRepository(SplashListener, (scope) => ({
-          splashStarted: (durationMs) => scope.read(HomeBloc).add(new _OnFetchEvent({ splashDuration: durationMs })),
+          splashStarted: (durationMs) => {
+            preloadExpectedHome(scope.read(UserRepository));
+            scope.read(HomeBloc).add(new _OnFetchEvent({ splashDuration: durationMs }));
+          },
         })),
       ]}
     >
@@ -76,6 +103,21 @@ export function HomePage(props: HomePageProps) {
 
 function LoadingPage() {
   return <div className="home-loading" data-testid="home-loading" />;
+}
+
+/**
+ * Set once the home's buttons take taps (its effects run after the commit that attached their
+ * handlers): `data-home-usable` on the document element and the performance mark "home-usable", which
+ * the first-load check and the start-up bench wait for. "splash-end" marks the state that ended the
+ * splash.
+ */
+function HomeUsableMark({ kind }: { readonly kind: 'first-run' | 'tabbed' }) {
+  useEffect(() => {
+    if (document.documentElement.dataset.homeUsable) return;
+    document.documentElement.dataset.homeUsable = kind;
+    performance.mark('home-usable');
+  }, [kind]);
+  return null;
 }
 
 function HomeView(props: HomePageProps) {
@@ -95,6 +137,9 @@ function HomeView(props: HomePageProps) {
   }, [bloc]);
 
   useBlocListener(bloc, (next: HomeBlocState) => {
+    if (!(next instanceof _splash) && performance.getEntriesByName('splash-end').length === 0) {
+      performance.mark('splash-end');
+    }
     if (next instanceof _moveToStartMain) {
       navbar.add(new Updated({ status: BottomNavbarStatus.areaTop, isFromRoute: false }));
     } else if (next instanceof _moveToTab) {
@@ -111,8 +156,21 @@ function HomeView(props: HomePageProps) {
   });
 
   let view;
-  if (state instanceof _moveToStartMain) view = <UnidentifiedUserHome />;
-  else if (state instanceof _moveToTab) view = <IdentifiedUserHome {...props} />;
+  if (state instanceof _moveToStartMain) {
+    view = (
+      <>
+        <UnidentifiedUserHome />
+        <HomeUsableMark kind="first-run" />
+      </>
+    );
+  } else if (state instanceof _moveToTab) {
+    view = (
+      <>
+        <IdentifiedUserHome {...props} />
+        <HomeUsableMark kind="tabbed" />
+      </>
+    );
+  }
   else if (state instanceof _loading) view = <LoadingPage />;
   else view = <Splash />;
   return (

@@ -3,6 +3,10 @@
  * scroll a list past its top, so a pull at the top arrives as finger movement, which this turns into
  * the start, the moves and the end of a vertical drag on the list at depth 0 (the outermost scrollable
  * inside the indicator). A gesture that first moves sideways is reported as sideways and not followed.
+ *
+ * Touch moves are followed with a passive listener, so a fling never waits for this code: nothing
+ * needs cancelling, since the list cannot scroll past its top, and the list keeps the pull from
+ * reaching the page behind it (`overscroll-behavior-y: contain`).
  */
 
 export interface PullGestureStart {
@@ -50,13 +54,9 @@ export function attachPullGesture(root: HTMLElement, handlers: PullGestureHandle
   } | null = null;
 
   const begin = (x: number, y: number, target: EventTarget | null) => {
-    tracking = {
-      startX: x,
-      startY: y,
-      lastY: y,
-      scroller: depthZeroScroller(root, target),
-      phase: 'pending',
-    };
+    const scroller = depthZeroScroller(root, target);
+    if (!scroller.style.overscrollBehaviorY) scroller.style.overscrollBehaviorY = 'contain';
+    tracking = { startX: x, startY: y, lastY: y, scroller, phase: 'pending' };
   };
 
   const move = (x: number, y: number): boolean => {
@@ -102,8 +102,7 @@ export function attachPullGesture(root: HTMLElement, handlers: PullGestureHandle
   };
   const onTouchMove = (event: TouchEvent) => {
     const touch = event.touches[0];
-    if (!touch) return;
-    if (move(touch.clientX, touch.clientY) && event.cancelable) event.preventDefault();
+    if (touch) move(touch.clientX, touch.clientY);
   };
   const onMouseDown = (event: MouseEvent) => {
     if (event.button !== 0) return;
@@ -122,7 +121,7 @@ export function attachPullGesture(root: HTMLElement, handlers: PullGestureHandle
   };
 
   root.addEventListener('touchstart', onTouchStart, { passive: true });
-  root.addEventListener('touchmove', onTouchMove, { passive: false });
+  root.addEventListener('touchmove', onTouchMove, { passive: true });
   root.addEventListener('touchend', end);
   root.addEventListener('touchcancel', end);
   root.addEventListener('mousedown', onMouseDown);

@@ -255,6 +255,19 @@ describe('the start-up', () => {
     expect(getItemStatus(p)).toBe(ItemStatus.available);
   });
 
+  it('asks for the item beside the cart, and keeps the cart that answered after the item', async () => {
+    const s = setup();
+    const held = deferred<Result<ReturnType<typeof cartSubtotal> | null>>();
+    s.cart.getCartSubtotal.mockImplementation(() => held.promise as never);
+    s.bloc.add(new _Init({ category: null }));
+    // The cart has not answered, and the item is already asked for.
+    await vi.waitFor(() => expect(s.items.getItemDetail).toHaveBeenCalledTimes(1));
+    held.resolve(Result.success(cartSubtotal(2002)));
+    await vi.waitFor(() => expect(s.bloc.state.properties.isInitialized).toBe(true));
+    expect(s.bloc.state.properties.cartSubtotal).toEqual(cartSubtotal(2002));
+    expect(s.bloc.state.properties.itemDetailData.itemCode).not.toBe('');
+  });
+
   it('chooses nothing when every size is sold out', async () => {
     const { bloc, items } = await started({ sizes: [{ code: 'S1', price: 1, stockout: true }] });
     expect(items.getItemOptionList).not.toHaveBeenCalled();

@@ -339,6 +339,10 @@ export class ItemTopPageBloc extends Bloc<ItemTopPageEvent, ItemTopPageState> {
     const blockCode = await this.deps.locationRepository.getBlockCode(this.user());
     this._blockCode = blockCode.isSuccess ? blockCode.value : '';
 
+    // The item's own request starts beside the cart's; its answer is taken once the cart's is shown.
+    const isCombo = this._properties.isCombo;
+    const listRequest = isCombo ? this.requestItemList() : undefined;
+    const detailRequest = isCombo ? undefined : this.requestItemDetail();
     const before = this._properties;
     const subtotal = await this.cart.getCartSubtotal(this.user().guest);
     emit(
@@ -357,14 +361,14 @@ export class ItemTopPageBloc extends Bloc<ItemTopPageEvent, ItemTopPageState> {
     }
 
     let loaded = false;
-    if (this._properties.isCombo) {
-      const combo = await this._fetchItemList();
+    if (isCombo) {
+      const combo = await this._fetchItemList(listRequest);
       if (combo && combo.comboMenu) {
         emit(new SuccessState({ properties: combo }));
         loaded = true;
       }
     } else {
-      const detail = await this._initItemDetail();
+      const detail = await this._initItemDetail(detailRequest);
       if (detail) {
         emit(new SuccessState({ properties: detail }));
         await this._initSelectedSize(this._properties.sizeList, emit);
@@ -415,13 +419,13 @@ export class ItemTopPageBloc extends Bloc<ItemTopPageEvent, ItemTopPageState> {
     emit(last.copyWith({ properties: last.properties.copyWith({ isInitialized: true }) }));
   }
 
-  private async _fetchItemList(): Promise<ItemTopProperties | null> {
+  private requestItemList() {
     const p = this._properties;
-    const result = await this.items.getItemList({
-      blockCode: this._blockCode,
-      menuCode: p.menuCode,
-      shopId: p.shopId,
-    });
+    return this.items.getItemList({ blockCode: this._blockCode, menuCode: p.menuCode, shopId: p.shopId });
+  }
+
+  private async _fetchItemList(request = this.requestItemList()): Promise<ItemTopProperties | null> {
+    const result = await request;
     if (result.isFailure) return null;
     const comboMenu = result.value?.comboMenu ?? null;
     const image = comboMenu?.mainImageUrl ?? '';
@@ -440,15 +444,19 @@ export class ItemTopPageBloc extends Bloc<ItemTopPageEvent, ItemTopPageState> {
     });
   }
 
-  private async _initItemDetail(): Promise<ItemTopProperties | null> {
+  private requestItemDetail() {
     const p = this._properties;
-    const result = await this.items.getItemDetail({
+    return this.items.getItemDetail({
       blockCode: this._blockCode,
       itemCode: p.itemDetailData.itemCode,
       menuCode: p.menuCode,
       shopId: p.shopId,
       sizeCode: p.sizeCode,
     });
+  }
+
+  private async _initItemDetail(request = this.requestItemDetail()): Promise<ItemTopProperties | null> {
+    const result = await request;
     if (result.isFailure) return null;
     const detail = result.value?.itemDetail;
     if (!(detail instanceof GItemDetailData_itemDetail__asItemDetail)) return null;

@@ -99,16 +99,31 @@ export function useShopTopScroll(bloc: ShopTopBloc, latest: ShopTopScrollGeometr
     );
   }, []);
 
+  // The pinned bar's height as its resize observer last saw it: the scroll listener never reads a
+  // size from the page, which would lay it out again on every scroll event.
+  const pinnedHeight = useRef<number | null>(null);
+
   // The pinned bar follows the scroll directly, without a render per scroll event.
   const placePinnedBar = useCallback((offset: number) => {
     const top = pinnedBarTop(geometry.current.contentHeight, offset);
     const bar = pinnedRef.current;
-    // Read before the write: moving the bar does not change its height, and reading after it would
-    // lay the page out again on every scroll event.
-    const height = bar?.offsetHeight ?? geometry.current.minHeaderHeight;
+    const height = pinnedHeight.current ?? geometry.current.minHeaderHeight;
     if (bar) bar.style.transform = `translateY(${top}px)`;
     setPinnedShown(top + height > 0);
   }, []);
+
+  useLayoutEffect(() => {
+    const bar = pinnedRef.current;
+    if (!bar || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(([entry]) => {
+      const height = entry?.borderBoxSize?.[0]?.blockSize ?? entry?.contentRect.height;
+      if (height === undefined || height === pinnedHeight.current) return;
+      pinnedHeight.current = height;
+      placePinnedBar(main.current?.scrollTop ?? 0);
+    });
+    observer.observe(bar);
+    return () => observer.disconnect();
+  }, [placePinnedBar]);
 
   useLayoutEffect(() => {
     placePinnedBar(main.current?.scrollTop ?? 0);

@@ -321,3 +321,25 @@ describe('ShopTopBloc', () => {
     await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(ShopTopLoadedState));
   });
 });
+
+describe('the shop top start-up', () => {
+  it('asks for the shop, the budget and the cart together, and shows the cart and budget that answered', async () => {
+    const { bloc, services } = setUp({ subtotals: [subtotal(2001, [['A001', 'M01', 2]])] });
+    const held: (() => void)[] = [];
+    const hold = <T,>(value: T) => new Promise<T>((resolve) => held.push(() => resolve(value)));
+    services.cartRepository.getCartSubtotal.mockImplementation(() => hold(Result.success(subtotal(2001, [['A001', 'M01', 2]]))));
+    services.budgetService.getOrderAmountBudget.mockImplementation(
+      () => hold(Result.success({ orderAmountBudget: { budget: '3000' } })) as never,
+    );
+    bloc.add(new Started({ isAddressChanged: false }));
+    // Neither the cart nor the budget has answered, and the shop is already asked for.
+    await vi.waitFor(() => expect(services.shopRepository.getShopTop).toHaveBeenCalledWith('13113001003', '2001'));
+    expect(services.cartRepository.getCartSubtotal).toHaveBeenCalledTimes(1);
+    expect(services.budgetService.getOrderAmountBudget).toHaveBeenCalledTimes(1);
+    for (const release of held) release();
+    await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(ShopTopLoadedState));
+    expect(bloc.state.properties.selectedItems).toEqual({ 'A001.M01': 2 });
+    expect(bloc.state.properties.orderAmountBudget).toBe(3000);
+    await bloc.close();
+  });
+});

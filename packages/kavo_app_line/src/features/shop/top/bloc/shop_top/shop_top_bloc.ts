@@ -267,7 +267,13 @@ export class ShopTopBloc extends Bloc<ShopTopEvent, ShopTopState> {
       );
       this._blockCode = address.blockCode;
 
-      if (!this.user.guest) {
+      // The shop, the budget and the cart do not wait for each other: all three requests start now,
+      // and their answers are taken in this order.
+      const shopTopAnswer = this.services.shopRepository.getShopTop(this._blockCode, this.shopId);
+      const budgetAnswer = this.user.guest ? null : this.services.budgetService.getOrderAmountBudget(true);
+      const subtotalAnswer = this.services.cartRepository.getCartSubtotal(user.guest);
+
+      if (budgetAnswer) {
         if (this.budgetSubscription === null) {
           const updates: Observable<number | null> =
             this.services.budgetService.asEstimatedDeliveryFeeUpdateEventStream();
@@ -275,17 +281,17 @@ export class ShopTopBloc extends Bloc<ShopTopEvent, ShopTopState> {
             .pipe(distinctUntilChanged())
             .subscribe((budget) => this.add(new OrderAmountBudgetUpdated({ orderAmountBudget: budget })));
         }
-        const budget = await this.services.budgetService.getOrderAmountBudget(true);
+        const budget = await budgetAnswer;
         if (budget.isSuccess) {
           const amount = budget.value?.orderAmountBudget.budget ?? null;
           emit(this.sameCase({ orderAmountBudget: amount === null ? null : Number(amount) }));
         }
       }
 
-      const subtotal = await this.services.cartRepository.getCartSubtotal(user.guest);
+      const subtotal = await subtotalAnswer;
       const selectedItems = getSelectedItemList(subtotal.isSuccess ? subtotal.value : null, this.shopId);
 
-      const shopTop = await this.services.shopRepository.getShopTop(this._blockCode, this.shopId);
+      const shopTop = await shopTopAnswer;
       if (shopTop.isFailure) {
         emit(
           new ShopTopFailureState({

@@ -1,0 +1,363 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+
+import { cardBookOf } from '../src/data/cards';
+import { inputBounds } from '../src/data/input_bounds';
+import { demoMemberLogins, passwordHashesComputed } from '../src/data/members';
+import { loginSecondFactorControls, maxMemberCodeFailures, mfaOf } from '../src/data/mfa';
+import { socialSignInControls } from '../src/data/social_login';
+import { type RunningBackend, startBackend } from '../src/server';
+import { postRawGraphql, type RawAnswer, rawField, useQuietBackend } from './support/graphql_over_http';
+
+// What an attacker tried against the local backend, each kept as a request that must now fail.
+
+const backend = useQuietBackend('test');
+
+const gql = (encryptId: string, query: string, variables?: Record<string, unknown>) =>
+  postRawGraphql(backend.url, encryptId, query, variables);
+
+const field = <T = Record<string, unknown>>(encryptId: string, query: string, variables?: Record<string, unknown>) =>
+  rawField<T>(backend.url, encryptId, query, variables);
+
+/** Posts and answers the status with the body, for requests refused before they run. */
+async function post(body: unknown, headers: Record<string, string> = {}): Promise<{ status: number; body: RawAnswer }> {
+  const res = await fetch(`${backend.url}/api/graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
+  return { status: res.status, body: (await res.json()) as RawAnswer };
+}
+
+const guest = async () =>
+  (await field<{ temporaryId: string }>('', '{ temporaryIdForGuest { temporaryId } }')).temporaryId;
+
+const loginV2 = 'mutation($i: LoginInput!) { loginV2(input: $i) { loginMember { encryptId } error { message } } }';
+
+async function passwordLogin(session: string, as: { loginId: string; password: string }) {
+  return field<{ loginMember: { encryptId: string } | null; error: { message: string } | null }>(session, loginV2, {
+    i: as,
+  });
+}
+
+const budget = '{ orderAmountBudget { budget } }';
+
+describe('guessing the mailed login code', () => {
+  const authEmail =
+    'mutation { authEmailForLogin { __typename ... on AuthEmailForLoginSuccess { memberAuthId } } }';
+  const verify =
+    'mutation($i: VerifyEmailForLoginInput!) { verifyEmailForLogin(input: $i) { __typename ... on VerifyEmailForLoginError { message } ... on VerifyEmailForLoginSuccess { loginMember { encryptId } } } }';
+
+  async function pendingLogin(): Promise<{ session: string; memberAuthId: string; code: string }> {
+    const session = await guest();
+    await passwordLogin(session, demoMemberLogins.taro);
+    const { memberAuthId } = await field<{ memberAuthId: string }>(session, authEmail);
+    const code = loginSecondFactorControls(backend.store).sentLoginCodes().at(-1)!.code;
+    return { session, memberAuthId, code };
+  }
+
+  it('stays locked after a fixed run of wrong codes over fresh password logins, even for the right password and code', async () => {
+    // The attacker knows the password, not the mailbox: each new login and resend used to start afresh.
+    let guesses = 0;
+    while (guesses < maxMemberCodeFailures) {
+      const { session, memberAuthId, code } = await pendingLogin();
+      for (let k = 0; k < 2 && guesses < maxMemberCodeFailures; k++, guesses++) {
+        const wrong = code === '000000' ? '111111' : '000000';
+        await field(session, verify, { i: { memberAuthId, verificationCode: wrong } });
+      }
+    }
+    const { session, memberAuthId, code } = await pendingLogin();
+    const answer = await field<{ __typename: string; message?: string }>(session, verify, {
+      i: { memberAuthId, verificationCode: code },
+    });
+    expect(answer.__typename).toBe('VerifyEmailForLoginError');
+    expect(answer.message).toContain('しばらく認証できません');
+  }, 30_000);
+});
+
+describe('password logins', () => {
+  it('hash an unknown login id as they hash a known one', async () => {
+    const session = await guest();
+    for (const attempt of [
+      { loginId: 'nobody@example.jp', password: 'Whatever-1' },
+      { loginId: demoMemberLogins.taro.loginId, password: 'Wrong-pass-1' },
+    ]) {
+      const before = passwordHashesComputed();
+      expect((await passwordLogin(session, attempt)).error?.message).toBe(
+        'メールアドレスまたはパスワードが正しくありません。',
+      );
+      expect(passwordHashesComputed() - before).toBe(1);
+    }
+  });
+
+  it("slow down the stranger who tries a member's password, never the member", async () => {
+    backend.store.now = () => new Date('2026-12-27T12:00:00+09:00');
+    const stranger = await guest();
+    const wrong = { loginId: demoMemberLogins.hanako.loginId, password: 'Wrong-pass-1' };
+    for (let i = 0; i < 6; i++) await passwordLogin(stranger, wrong);
+    // The stranger now waits, right password or not; the member logs in from their own phone.
+    expect((await passwordLogin(stranger, demoMemberLogins.hanako)).loginMember).toBeNull();
+    expect((await passwordLogin(await guest(), demoMemberLogins.hanako)).loginMember?.encryptId).toEqual(
+      expect.any(String),
+    );
+  });
+
+  it('run at most one login per request, and a refused request hashes nothing and opens nothing', async () => {
+    const before = passwordHashesComputed();
+    const aliased = Array.from({ length: 100 }, (_, i) => `l${i}: loginV2(input: $i) { loginMember { encryptId } }`);
+    const refused = await post(
+      { query: `mutation($i: LoginInput!) { ${aliased.join(' ')} }`, variables: { i: demoMemberLogins.hanako } },
+      { 'x-kavo-app-uid': await guest() },
+    );
+    expect(refused.status).toBe(400);
+    expect(refused.body.errors?.[0]?.message).toContain('Too many logins');
+    expect(passwordHashesComputed()).toBe(before);
+  });
+
+  it('end the other sessions of a member whose password changes', async () => {
+    const changing = backend.store.sessions.openMember('500001');
+    const elsewhere = backend.store.sessions.openMember('500001');
+    const answer = await field<{ status: string }>(
+      changing,
+      'mutation($i: UpdateMemberInput!) { updateMember(input: $i) { status } }',
+      {
+        i: {
+          lastName: '山田',
+          firstName: '花子',
+          lastNameFurigana: 'ヤマダ',
+          firstNameFurigana: 'ハナコ',
+          sexType: 'FEMALE',
+          birthdayYear: '1990',
+          birthdayMonth: '4',
+          birthdayDay: '12',
+          password: 'Hanako-new-2027',
+          passwordConfirm: 'Hanako-new-2027',
+          isShownPassword: false,
+          hasMailMagazine: true,
+        },
+      },
+    );
+    expect(answer.status).toBe('success');
+    expect((await gql(elsewhere, budget)).errors?.[0]?.extensions?.code).toBe('UNAUTHENTICATED');
+    expect((await gql(changing, budget)).errors).toBeUndefined();
+  });
+});
+
+describe('a login whose request runs out of time', () => {
+  let hurried: RunningBackend;
+  let patient: RunningBackend;
+  beforeAll(async () => {
+    hurried = await startBackend({ port: 0, log: () => {}, queryLimits: { maxCredentialExecutionMs: 1 } });
+    // Only the other requests are short of time: a login waits its turn for the hash.
+    patient = await startBackend({ port: 0, log: () => {}, queryLimits: { maxExecutionMs: 1 } });
+  });
+  afterAll(async () => {
+    await Promise.all([hurried.close(), patient.close()]);
+  });
+
+  it('has the longer time of a login, however short the time of other requests', async () => {
+    const answer = await postRawGraphql(patient.url, patient.store.sessions.openGuest(), loginV2, {
+      i: demoMemberLogins.hanako,
+    });
+    expect(answer.errors).toBeUndefined();
+    expect(answer.data?.['loginV2']).toMatchObject({ loginMember: { encryptId: expect.any(String) } });
+  });
+
+  it('is refused and leaves no login behind once its hash is done', async () => {
+    const session = hurried.store.sessions.openGuest();
+    const before = passwordHashesComputed();
+    const res = await fetch(`${hurried.url}/api/graphql`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-kavo-app-uid': session },
+      body: JSON.stringify({ query: loginV2, variables: { i: demoMemberLogins.taro } }),
+    });
+    expect(res.status).toBe(400);
+    await vi.waitFor(() => expect(passwordHashesComputed()).toBeGreaterThan(before));
+    await new Promise<void>((resolve) => setImmediate(resolve));
+    expect(mfaOf(hurried.store).pendingOf(hurried.store.sessions.resolve(session)!.sessionId)).toBeUndefined();
+  });
+});
+
+describe('the stand-in sign-ins', () => {
+  const lineLogin = (token: string) =>
+    field<{ isSuccess: boolean }>(
+      '',
+      'mutation($i: LoginWithLineInput) { loginWithLine(input: $i) { isSuccess } }',
+      { i: { code: '', redirectUri: '', idToken: token } },
+    );
+
+  it('take a LINE ID token of this backend for the app channel, once', async () => {
+    expect(await lineLogin('demo-line-id-token:U-line-hanako')).toEqual({ isSuccess: false });
+    expect(await lineLogin(socialSignInControls.lineIdToken('U-line-hanako', '1234567890'))).toEqual({
+      isSuccess: false,
+    });
+    const token = socialSignInControls.lineIdToken('U-line-hanako');
+    expect(await lineLogin(token)).toEqual({ isSuccess: true });
+    expect(await lineLogin(token)).toEqual({ isSuccess: false });
+  });
+
+  it('take Apple tokens and Amazon sessions only as their stand-ins issued them, for one attempt', async () => {
+    const apple = (token: string) =>
+      field<{ isSuccess: boolean }>(
+        '',
+        'mutation($i: LoginWithAppleInput!) { loginWithApple(input: $i) { isSuccess } }',
+        { i: { appleIdToken: token } },
+      );
+    expect(await apple('demo-apple-id-token:apple-taro')).toEqual({ isSuccess: false });
+    expect(await apple(socialSignInControls.appleIdToken('apple-taro'))).toEqual({ isSuccess: true });
+
+    const status = async (session: string, id: string) =>
+      (
+        await field<{ status: string }>(
+          session,
+          'mutation($i: CheckAmazonAccountLinkStatusInput!) { checkAmazonAccountLinkStatusV2(input: $i) { ... on CheckAmazonAccountLinkStatusResponse { status } } }',
+          { i: { amazonCheckoutSessionId: id } },
+        )
+      ).status;
+    expect(await status(await guest(), 'demo-amazon-checkout-session:amzn-misaki')).toBe('ERROR');
+    const issued = socialSignInControls.amazonCheckoutSession('amzn-misaki');
+    expect(await status(await guest(), issued)).toBe('LINKED');
+    expect(await status(await guest(), issued)).toBe('ERROR');
+  });
+});
+
+describe('a backend not in test mode', () => {
+  let plain: RunningBackend;
+  beforeAll(async () => {
+    plain = await startBackend({ port: 0, log: () => {} });
+  });
+  afterAll(async () => {
+    await plain.close();
+  });
+
+  it("knows no pre-issued session: the demo member's fixed id is as good as a guess", async () => {
+    const answer = await postRawGraphql(plain.url, 'demo-member-encrypted-id-0001', budget);
+    expect(answer.errors?.[0]?.extensions?.code).toBe('UNAUTHENTICATED');
+    // The test helper starts in test mode, where the same id is the demo member's.
+    expect((await gql('demo-member-encrypted-id-0001', budget)).errors).toBeUndefined();
+  });
+});
+
+describe('list arguments and repeated selections', () => {
+  const ids = (count: number) => Array.from({ length: count }, (_, i) => String(1000 + i));
+
+  const banners = `{ ${Array.from({ length: 100 }, (_, i) => `b${i}: eventBanner(blockCode: "13113001", orderType: ORDER_TODAY, screen: itemList, shopId: $ids) { eventId }`).join(' ')} }`;
+
+  it.each([
+    ['a favourite check of 101 shops', '{ listIsFavoriteShop(orderType: ORDER_TODAY, shopIds: $ids) { shops { shopId } } }', 101, 400, 'list argument is too long'],
+    ['banners for 5,000 shops under 100 aliases', banners, 5_000, 400, 'list argument is too long'],
+    ['banners for 100,000 shops under 100 aliases', banners, 100_000, 400, 'too many values'],
+    ['banners for 200,000 shops under 100 aliases', banners, 200_000, 413, 'Request body exceeds'],
+  ])('refuse %s before anything runs', async (_name, selection, count, status, message) => {
+    const type = selection.includes('listIsFavoriteShop') ? '[ID!]!' : '[String!]';
+    const refused = await post(
+      { query: `query($ids: ${type}) ${selection}`, variables: { ids: ids(count) } },
+      { 'x-kavo-app-uid': 'demo-member-encrypted-id-0001' },
+    );
+    expect(refused.status).toBe(status);
+    expect(refused.body.errors?.[0]?.message).toContain(message);
+  });
+
+  it('answer a favourite check of up to 100 shops, one entry per shop', async () => {
+    const answer = await field<{ shops: unknown[] }>(
+      'demo-member-encrypted-id-0001',
+      'query($ids: [ID!]!) { listIsFavoriteShop(orderType: ORDER_TODAY, shopIds: $ids) { shops { shopId } } }',
+      { ids: ids(100) },
+    );
+    expect(answer.shops).toHaveLength(100);
+  });
+
+  it('refuse a field selected hundreds of times in one place, and introspection beside data', async () => {
+    const shopTop = 'shopTop(shopId: "1", orderType: ORDER_TODAY) { ... on ShopTop { shop { shopId } } }';
+    const repeated = await post({ query: `{ ${Array.from({ length: 316 }, () => shopTop).join(' ')} }` });
+    expect(repeated.status).toBe(400);
+    expect(repeated.body.errors?.[0]?.message).toContain('repeats a field');
+    const mixed = await post({ query: `{ __schema { types { name } } ${shopTop} }` });
+    expect(mixed.status).toBe(400);
+    expect(mixed.body.errors?.[0]?.message).toContain('Introspection must be alone');
+  });
+});
+
+describe('stored member data', () => {
+  const add = (session: string, changes: Record<string, unknown> = {}) =>
+    field<{ __typename: string; message?: string }>(
+      session,
+      'mutation($i: AddDeliveryAddressInput!) { addDeliveryAddress(input: $i) { __typename ... on AddDeliveryAddressError { message } } }',
+      {
+        i: {
+          blockCode: '13113001001',
+          postCode: '1500031',
+          addressName: '会社',
+          addressBlockNumber: '1-2-3',
+          addressBuilding: '',
+          phoneNumber: '09012345678',
+          ...changes,
+        },
+      },
+    );
+
+  it('refuse texts over the forms\' limits and addresses over the bound, storing nothing', async () => {
+    const session = backend.store.sessions.openMember('500001');
+    const member = backend.store.memberById('500001')!;
+    for (const changes of [
+      { addressName: 'あ'.repeat(21) },
+      { addressBlockNumber: '1'.repeat(256) },
+      { addressBuilding: 'ビル'.repeat(26) },
+    ]) {
+      expect((await add(session, changes)).__typename, JSON.stringify(changes).slice(0, 40)).toBe('AddDeliveryAddressError');
+    }
+    expect(member.addresses).toHaveLength(1);
+    for (let i = member.addresses.length; i < 20; i++) expect((await add(session)).__typename).toBe('AddDeliveryAddressSuccess');
+    const over = await add(session);
+    expect(over).toEqual({ __typename: 'AddDeliveryAddressError', message: expect.stringContaining('20件まで') });
+    expect(member.addresses).toHaveLength(20);
+  });
+
+  it('refuse a card over the bound per member, keeping its tokens unused', () => {
+    const book = cardBookOf(backend.store);
+    const issue = (month: number) =>
+      book.issueTokens({ cardNo: '4111111111111111', expire: `40${String(month).padStart(2, '0')}`, securityCode: '123' }, new Date());
+    for (let month = 1; book.cardsOf('500002').length < inputBounds.cardsPerMember; month++) {
+      const { token, reverseToken } = issue(month);
+      book.add('500002', token, reverseToken);
+    }
+    const { token, reverseToken } = issue(12);
+    expect(() => book.add('500002', token, reverseToken)).toThrow('10枚まで');
+    expect(book.cardsOf('500002')).toHaveLength(inputBounds.cardsPerMember);
+    book.cards.set('500002', book.cardsOf('500002').slice(1));
+    expect(book.add('500002', token, reverseToken).last4).toBe('1111');
+  });
+
+  it('keep the order-amount budget for the member, read from any of their sessions', async () => {
+    const first = backend.store.sessions.openMember('500002');
+    const second = backend.store.sessions.openMember('500002');
+    await field(
+      first,
+      'mutation($i: RegisterOrderAmountBudgetInput!) { registerOrderAmountBudget(registerOrderAmountBudgetInput: $i) { isSuccess } }',
+      { i: { budget: 3000 } },
+    );
+    expect(await field(second, budget)).toEqual({ budget: 3000 });
+  });
+
+  it('refuse a REST change sent as text/plain, changing nothing', async () => {
+    const session = backend.store.sessions.openMember('500003');
+    const res = await fetch(`${backend.url}/KavoAPI/member/deleteDeliveryAddress`, {
+      method: 'POST',
+      headers: { 'content-type': 'text/plain' },
+      body: JSON.stringify({ encryptId: session, addressId: 'a2', blockCode: '40132001' }),
+    });
+    expect(res.status).toBe(415);
+    expect(backend.store.memberById('500003')!.addresses.map((a) => a.id)).toEqual(['a1', 'a2']);
+  });
+});
+
+describe('look-ups by outside keys', () => {
+  it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty'])(
+    'answer no coordinates for the block code %s',
+    async (blockCode) => {
+      const answer = await gql('', 'query($b: String!) { blockCodeCenterCoordinates(blockCode: $b) { coordinates { latitude } } }', {
+        b: blockCode,
+      });
+      expect(answer).toEqual({ data: { blockCodeCenterCoordinates: { coordinates: null } } });
+    },
+  );
+});

@@ -1,0 +1,112 @@
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { gzipSize } from '../../../scripts/first_load_size.mjs';
+import { type Harness, phone } from './harness';
+import { loginThroughLinePopup } from './shop_steps';
+
+// What the browser really runs before the home takes taps: every JavaScript file fetched from the
+// page's load until the home sets its "home-usable" mark, whether a script tag, a preload link or an
+// `import()` asked for it, counted at the gzip size the backend sends.
+
+/** The budget of gzip JavaScript fetched before the home is usable, in KB (1 KB = 1024 bytes). */
+export const usableHomeLimitKb = 200;
+
+export type FirstLoadVisitor = 'guest' | 'member';
+
+export interface FetchedScript {
+  readonly file: string;
+  readonly gzipBytes: number;
+}
+
+export interface FirstLoadInBrowser {
+  readonly visitor: FirstLoadVisitor;
+  readonly files: readonly FetchedScript[];
+  readonly gzipBytes: number;
+  /** Milliseconds from the navigation's start. */
+  readonly firstContentfulPaint: number | undefined;
+  readonly splashEnd: number | undefined;
+  readonly homeUsable: number;
+}
+
+export interface FirstLoadOptions {
+  /** CPU slow-down of the page (CDP `Emulation.setCPUThrottlingRate`); 1 is the machine's speed. */
+  readonly cpuRate?: number;
+  readonly timeoutMs?: number;
+}
+
+/** Reads the scripts fetched before the "home-usable" mark and the start-up marks of the page. */
+async function readFirstLoad(page: Page, distDir: string, visitor: FirstLoadVisitor): Promise<FirstLoadInBrowser> {
+  // Given as text: the page runs it as written, without the helpers a TypeScript loader adds.
+  const read = (await page.evaluate(`(() => {
+    const mark = (name) => performance.getEntriesByName(name)[0]?.startTime;
+    const usable = mark('home-usable') ?? Number.POSITIVE_INFINITY;
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime <= usable)
+      .map((entry) => new URL(entry.name))
+      .filter((url) => url.origin === location.origin && url.pathname.endsWith('.js'))
+      .map((url) => url.pathname.slice(1));
+    return {
+      scripts: [...new Set(scripts)].sort(),
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+      splashEnd: mark('splash-end'),
+      usable,
+    };
+  })()`)) as { scripts: string[]; fcp?: number; splashEnd?: number; usable: number };
+  const files = read.scripts.map((file) => ({ file, gzipBytes: gzipSize(distDir, file) }));
+  return {
+    visitor,
+    files,
+    gzipBytes: files.reduce((sum, f) => sum + f.gzipBytes, 0),
+    firstContentfulPaint: read.fcp,
+    splashEnd: read.splashEnd,
+    homeUsable: read.usable,
+  };
+}
+
+async function openFresh(context: BrowserContext, url: string, options: FirstLoadOptions): Promise<Page> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  // Every file comes over the wire, as on a first visit; a member's session stays in storage.
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (options.cpuRate && options.cpuRate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuRate });
+  await page.goto(url);
+  await page.locator('html[data-home-usable]').waitFor({ state: 'attached', timeout: options.timeoutMs ?? 30_000 });
+  return page;
+}
+
+/**
+ * Opens "/" in a fresh phone-sized context as a guest (the first-run home) or as a member who logged
+ * in before (the tabbed home), and gives what was fetched until the home was usable.
+ */
+export async function measureFirstLoadInBrowser(
+  harness: Harness,
+  distDir: string,
+  visitor: FirstLoadVisitor,
+  options: FirstLoadOptions = {},
+): Promise<FirstLoadInBrowser> {
+  const context = await harness.browser.newContext(phone);
+  try {
+    if (visitor === 'member') {
+      const login = await context.newPage();
+      await login.goto(`${harness.backend.url}/login`);
+      await loginThroughLinePopup(login);
+      await login.locator('html[data-home-usable]').waitFor({ state: 'attached', timeout: options.timeoutMs ?? 30_000 });
+      await login.close();
+    }
+    const page = await openFresh(context, `${harness.backend.url}/`, options);
+    return await readFirstLoad(page, distDir, visitor);
+  } finally {
+    await context.close();
+  }
+}
+
+/** The lines that print a measurement: its files, then the total against the budget. */
+export function firstLoadReport(measured: FirstLoadInBrowser): string[] {
+  const kb = (bytes: number) => (bytes / 1024).toFixed(1);
+  const within = measured.gzipBytes <= usableHomeLimitKb * 1024;
+  return [
+    ...measured.files.map(({ file, gzipBytes }) => `  ${kb(gzipBytes).padStart(7)} KB  ${file}`),
+    `Usable home of a ${measured.visitor}: ${kb(measured.gzipBytes)} KB of gzip JavaScript in ${measured.files.length} files (limit ${usableHomeLimitKb} KB)${within ? '' : ': OVER THE LIMIT'}`,
+  ];
+}

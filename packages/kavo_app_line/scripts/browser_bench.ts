@@ -1,0 +1,196 @@
+// What a user feels, measured in Chromium at phone size with the CPU slowed 4× (CDP
+// `Emulation.setCPUThrottlingRate`): the start-up (first contentful paint, the usable home after the
+// splash's end, the JavaScript fetched until then), opening a shop from the area top, opening an item
+// from the shop, and the frame gaps of a fling through the thousand-shop list and the 300-item menu.
+// Each figure is a median of fresh runs, printed beside its target as a ratio; with a baseline build,
+// both builds are measured in the same run, one after the other, and each figure is also given as a
+// ratio to the baseline's.
+//
+//   node --import tsx packages/kavo_app_line/scripts/browser_bench.ts [--runs N] [--baseline DIST_DIR]
+import { crowdedAreaBlockCode, defaultAppDir, longestMenuShopId } from 'dev_backend';
+import type { Page } from 'playwright-core';
+
+import { measureFirstLoadInBrowser } from '../e2e/first_load_budget';
+import { type Harness, phone, startHarness } from '../e2e/harness';
+import { loginThroughLinePopup } from '../e2e/shop_steps';
+
+const cpuRate = 4;
+const argument = (name: string) => {
+  const at = process.argv.indexOf(name);
+  return at > 0 ? process.argv[at + 1] : undefined;
+};
+const runs = Number(argument('--runs') ?? 5);
+const baselineDir = argument('--baseline');
+let appDir = process.env.KAVORA_APP_DIR ?? defaultAppDir;
+const wait = { timeout: 60_000 };
+
+const median = (values: readonly number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+};
+
+interface Figure {
+  readonly name: string;
+  readonly value: number;
+  readonly unit: string;
+  readonly target: number;
+}
+
+function print(figure: Figure, baseline?: Figure) {
+  const show = (value: number) => (figure.unit === 'KB' ? value.toFixed(1) : Math.round(value).toString());
+  const target = figure.target > 0 ? `target ≤ ${String(figure.target).padStart(4)} (${(figure.value / figure.target).toFixed(2)}×)` : 'no target';
+  const against = baseline
+    ? `  baseline ${show(baseline.value).padStart(7)} (${baseline.value > 0 ? (figure.value / baseline.value).toFixed(2) : '—'}×)`
+    : '';
+  console.log(`${figure.name.padEnd(44)} ${show(figure.value).padStart(7)} ${figure.unit.padEnd(5)} ${target}${against}`);
+}
+
+async function throttle(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  return cdp;
+}
+
+/**
+ * Milliseconds from the tap on `target` (its pointer-down, as the page saw it) until `ready` matches
+ * an element, both read in the page.
+ */
+async function tapUntil(page: Page, target: string, ready: string): Promise<number> {
+  await page.evaluate(`(() => {
+    const bench = (window.__bench = {});
+    document.addEventListener('pointerdown', () => { bench.tap ??= performance.now(); }, { capture: true, once: true });
+    // Checked every frame: the first frame that shows the element is when the user can use it.
+    const check = () => {
+      if (bench.tap !== undefined && document.querySelector(${JSON.stringify(ready)})) bench.ready = performance.now();
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })()`);
+  await page.locator(target).first().click();
+  try {
+    await page.waitForFunction('window.__bench.ready !== undefined', undefined, wait);
+  } catch (error) {
+    await page.screenshot({ path: 'test-results/browser_bench_failure.png' });
+    throw error;
+  }
+  return (await page.evaluate('window.__bench.ready - window.__bench.tap')) as number;
+}
+
+/** Frame gaps over 50 ms while a touch fling of `distance` pixels runs over the scroller `selector`. */
+async function flingGaps(page: Page, selector: string, distance: number): Promise<number> {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`No scroller ${selector}`);
+  await page.evaluate(`(() => {
+    window.__frames = [];
+    window.__counting = true;
+    const tick = (t) => { window.__frames.push(t); if (window.__counting) requestAnimationFrame(tick); };
+    requestAnimationFrame(tick);
+  })()`);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: Math.round(box.x + box.width / 2),
+    y: Math.round(box.y + box.height * 0.8),
+    yDistance: -distance,
+    speed: 3000,
+    gestureSourceType: 'touch',
+    repeatCount: 1,
+  });
+  await cdp.detach();
+  return (await page.evaluate(`(() => {
+    window.__counting = false;
+    const frames = window.__frames;
+    let gaps = 0;
+    for (let i = 1; i < frames.length; i += 1) if (frames[i] - frames[i - 1] > 50) gaps += 1;
+    return gaps;
+  })()`)) as number;
+}
+
+/** Moves the demo member's home into the crowded area, so the area top lists a thousand shops. */
+function moveMemberToCrowdedArea(harness: Harness) {
+  const member = harness.backend.store.data.members.find((m) => m.line?.subject === 'U-line-hanako');
+  const address = member?.addresses[0];
+  if (!member || !address) throw new Error('No demo member with a home address');
+  Object.assign(address, {
+    postalCode: '1540024',
+    city: '世田谷区',
+    street: '三軒茶屋2-11-22',
+    building: null,
+    blockCode: crowdedAreaBlockCode.slice(0, 8),
+    latitude: 35.6437,
+    longitude: 139.6706,
+  });
+}
+
+async function startUpFigures(harness: Harness): Promise<Figure[]> {
+  const fcp: number[] = [];
+  const afterSplash: number[] = [];
+  const guestKb: number[] = [];
+  const memberKb: number[] = [];
+  for (let run = 0; run < runs; run += 1) {
+    const guest = await measureFirstLoadInBrowser(harness, appDir, 'guest', { cpuRate });
+    if (guest.firstContentfulPaint !== undefined) fcp.push(guest.firstContentfulPaint);
+    if (guest.splashEnd !== undefined) afterSplash.push(guest.homeUsable - guest.splashEnd);
+    guestKb.push(guest.gzipBytes / 1024);
+    const member = await measureFirstLoadInBrowser(harness, appDir, 'member', { cpuRate });
+    memberKb.push(member.gzipBytes / 1024);
+  }
+  return [
+    { name: 'First contentful paint (guest)', value: median(fcp), unit: 'ms', target: 0 },
+    { name: 'Usable home after the splash ends (guest)', value: median(afterSplash), unit: 'ms', target: 100 },
+    { name: 'JavaScript until the home is usable (guest)', value: median(guestKb), unit: 'KB', target: 200 },
+    { name: 'JavaScript until the home is usable (member)', value: median(memberKb), unit: 'KB', target: 200 },
+  ];
+}
+
+async function browsingFigures(harness: Harness): Promise<Figure[]> {
+  const toShop: number[] = [];
+  const toItem: number[] = [];
+  const listGaps: number[] = [];
+  const menuGaps: number[] = [];
+  for (let run = 0; run < runs; run += 1) {
+    const context = await harness.browser.newContext(phone);
+    try {
+      const page = await context.newPage();
+      await page.goto(`${harness.backend.url}/login`);
+      await loginThroughLinePopup(page);
+      await page.locator('[data-testid=shop-card]').first().waitFor(wait);
+      await throttle(page);
+      listGaps.push(await flingGaps(page, '[data-testid=area-top-scroll]', 8000));
+      await page.locator('[data-testid=area-top-scroll]').evaluate((el) => el.scrollTo({ top: 0 }));
+      toShop.push(
+        await tapUntil(page, `[data-testid=shop-card][data-shop-id="${longestMenuShopId}"]`, '[data-testid=shop-menu-row]'),
+      );
+      menuGaps.push(await flingGaps(page, '[data-testid=shop-top-scroll]', 8000));
+      await page.locator('[data-testid=shop-top-scroll]').evaluate((el) => el.scrollTo({ top: 0 }));
+      toItem.push(await tapUntil(page, '[data-testid=shop-menu-row]', '[data-testid=item-top-price]'));
+    } finally {
+      await context.close();
+    }
+  }
+  return [
+    { name: 'Area top → usable shop (300 items)', value: median(toShop), unit: 'ms', target: 600 },
+    { name: 'Shop → usable item', value: median(toItem), unit: 'ms', target: 400 },
+    { name: 'Frame gaps > 50 ms, fling over 1,000 shops', value: median(listGaps), unit: 'gaps', target: 2 },
+    { name: 'Frame gaps > 50 ms, fling over 300 items', value: median(menuGaps), unit: 'gaps', target: 2 },
+  ];
+}
+
+async function figuresOf(dir: string): Promise<Figure[]> {
+  appDir = dir;
+  const harness = await startHarness({ appDir: dir });
+  try {
+    moveMemberToCrowdedArea(harness);
+    return [...(await startUpFigures(harness)), ...(await browsingFigures(harness))];
+  } finally {
+    await harness.stop();
+  }
+}
+
+const measuredDir = appDir;
+const baseline = baselineDir ? await figuresOf(baselineDir) : undefined;
+const figures = await figuresOf(measuredDir);
+console.log(
+  `Browser bench: Chromium at phone size, CPU ${cpuRate}× slower, median of ${runs} fresh runs (${measuredDir}${baselineDir ? `, baseline ${baselineDir}` : ''})`,
+);
+figures.forEach((figure, i) => print(figure, baseline?.[i]));
