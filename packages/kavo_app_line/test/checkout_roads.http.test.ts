@@ -11,6 +11,7 @@ import { setLogSink } from '#/common/logger/app_logger';
 import { Result } from '#/common/result/result';
 import { KavoraUser } from '#/features/authentication/model/user';
 import { UnregisteredAddress } from '#/features/location';
+import { CartRepository } from '#/features/cart/repository/cart_repository';
 import { OrderPageBloc } from '#/features/order/bloc/order_page_bloc';
 import {
   CouponDeleteConfirmed,
@@ -35,6 +36,7 @@ import {
   OrderPageDeliveryFeeExpired,
   OrderPageDeliveryTimeChanged,
   OrderPageExecuteOrderRestarted,
+  OrderPageExecutingRestartSettlement,
   OrderPageExecutingSettlement,
   OrderPageFailure,
   OrderPageLoaded,
@@ -78,7 +80,7 @@ import { LoggerService } from '#/services/logger/logger_service';
 import { recordStates, settle } from '#test/support/bloc_recorder';
 
 import { configureRequesterFor } from './support/backend_requester';
-import { demoCheckout, fillCheckoutCart } from './support/demo_cart';
+import { cardOnlyItem, demoCheckout, fillCheckoutCart } from './support/demo_cart';
 
 // Every payment road of the order page, from the start of the page to a placed order, over the
 // app's repositories, the requester and HTTP against the local backend. The payment services'
@@ -444,6 +446,59 @@ describe('the order page over the local backend', () => {
     expect(settlementStates.length).toBe(seen);
   });
 
+  it('restarts a card settlement from the start link at a shop that preselects the card', async () => {
+    expect((await new CartRepository(remoteApiRequester).deleteCartAll()).isSuccess).toBe(true);
+    await fillCart(4, cardOnlyItem);
+    const first = makeBloc();
+    const firstSettlement = new SettlementBloc(new SettlementRepository(remoteApiRequester));
+    const opened: string[] = [];
+    connectSettlement(firstSettlement, first.bloc, {
+      openPaymentPage: async (p) => void opened.push(p.redirectUrl),
+    });
+    await started(first.bloc);
+    await choose(first.bloc, GPayType.CREDIT_CARD, '71001');
+    await order(first.bloc);
+    await expect.poll(() => first.bloc.state).toBeInstanceOf(OrderPageExecutingSettlement);
+    const executing = first.bloc.state as OrderPageExecutingSettlement;
+    firstSettlement.add(
+      new SettlementOrderExecuted({
+        commonExecuteOrderInfo: executing.commonExecuteOrderInfo,
+        executeOrderPaymentInfo: executing.executeOrderPaymentInfo,
+        orderConsistencyToken: executing.properties.checkoutInfo!.orderConsistencyToken,
+      }),
+    );
+    await expect.poll(() => first.bloc.state).toBeInstanceOf(OrderPageWaitingExternalPaymentPage);
+    await first.bloc.close();
+    await firstSettlement.close();
+
+    const token = tokenOf(opened[0]!);
+    const approval = checkoutControls(backend.store).approvePayment(token);
+    const responseQueryString = 'responseQueryString' in approval ? approval.responseQueryString : never();
+    const link = returnLink('paymentV3/authorization/CREDIT_CARD', {
+      authorizationToken: token,
+      responseQueryString,
+    });
+
+    const reloaded = makeBloc();
+    const settlement = new SettlementBloc(new SettlementRepository(remoteApiRequester));
+    connectSettlement(settlement, reloaded.bloc, { openPaymentPage: async () => {} });
+    reloaded.bloc.add(new OrderPageStarted({ restartOrderUri: link }));
+    await expect.poll(() => reloaded.bloc.state).toBeInstanceOf(OrderPageExecutingRestartSettlement);
+    const restart = reloaded.bloc.state as OrderPageExecutingRestartSettlement;
+    expect(restart.url).toBe(link);
+    // The page hands the start link to its settlement view.
+    settlement.add(
+      new SettlementDeepLinkReceived({ link: restart.url, restartOrderInfo: restart.restartOrderInfo }),
+    );
+    await expect.poll(() => reloaded.bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
+    expect(paidOrders()).toHaveLength(1);
+    expect(reloaded.apm.map((e) => e.name)).toContain('orderRestartStarted');
+    expect(reloaded.apm.find((e) => e.name === 'orderRestartStarted')?.attributes).toEqual({
+      paymentType: 'CREDIT_CARD',
+      deepLinkResult: 'success',
+    });
+  });
+
   it('pays by Apple Pay with the sheet; a closed sheet leaves the order unpaid until the next tap', async () => {
     const sheet = recordingSheet();
     const { bloc, orderRepository } = makeBloc(sheet);
@@ -654,7 +709,9 @@ describe('the order page over the local backend', () => {
       doorDropLocation: DoorDropLocation.deliveryBox,
     };
     bloc.add(new PlacementUpdated(placed));
-    await expect.poll(() => bloc.state.properties.placement?.doorDropLocation).toBe(DoorDropLocation.deliveryBox);
+    await expect
+      .poll(() => bloc.state.properties.placement?.doorDropLocation)
+      .toBe(DoorDropLocation.deliveryBox);
     await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageLoaded);
     expect(bloc.state.properties.placement).toMatchObject(placed);
     const seen = states.length;
@@ -664,7 +721,10 @@ describe('the order page over the local backend', () => {
 
     const reopened = makeBloc().bloc;
     await started(reopened);
-    expect(reopened.state.properties.address).toMatchObject({ blockNo: '2-15-1', building: '桜丘ハイツ 201' });
+    expect(reopened.state.properties.address).toMatchObject({
+      blockNo: '2-15-1',
+      building: '桜丘ハイツ 201',
+    });
   });
 
   it('shows the Apple Pay sheet once more after a sheet error, and reports the error', async () => {

@@ -211,11 +211,12 @@ describe('delivery time', () => {
       today.timeOrderMinuteList,
     ]);
     expect(getColumnData(info, banded)).toEqual([info.timeOrderDateList, today.timePeriodList, null]);
-    expect(getColumnData(info.rebuild((b) => (b.todayOrderSettings = null)), exact)).toEqual([
-      info.timeOrderDateList,
-      null,
-      null,
-    ]);
+    expect(
+      getColumnData(
+        info.rebuild((b) => (b.todayOrderSettings = null)),
+        exact,
+      ),
+    ).toEqual([info.timeOrderDateList, null, null]);
 
     expect(getSelectedData(exact)).toEqual([exact.date!.value, '19', '30']);
     expect(getSelectedData(banded)).toEqual([banded.date!.value, 'p1', null]);
@@ -680,9 +681,20 @@ describe('analytics of the order procedure', () => {
     const group = { content_group: 'OrderProcedure' };
     expect(sent()).toEqual([
       ['tap', { item_list_id: '2001', category: 'receiving_method', ...group, target: 'doordrop' }],
-      ['tap', { item_list_id: '2001', category: 'cart', label: '今すぐ', ...group, target: 'delivery_time_type' }],
+      [
+        'tap',
+        { item_list_id: '2001', category: 'cart', label: '今すぐ', ...group, target: 'delivery_time_type' },
+      ],
       ['tap', { item_list_id: '2001', category: 'cart', ...group, target: 'payment_edit' }],
-      ['tap', { item_list_id: '2001', category: 'edit_member_information', ...group, target: 'phone_edit_complete' }],
+      [
+        'tap',
+        {
+          item_list_id: '2001',
+          category: 'edit_member_information',
+          ...group,
+          target: 'phone_edit_complete',
+        },
+      ],
       ['tap', { ...group, target: 'location_map' }],
       ['tap', { category: 'coupon', label: '利用しない', ...group, target: 'use_coupon' }],
       ['tap', { category: 'coupon', ...group, target: 'code_coupon' }],
@@ -713,7 +725,10 @@ describe('analytics of the order procedure', () => {
     });
     expect(sent()).toEqual([
       ['imp', { ...card(ending, 0, 'expire_today'), target: 'coupon_card', content_group: 'OrderProcedure' }],
-      ['imp', { ...card(second!, 1, 'expire_tomorrow'), target: 'coupon_card', content_group: 'OrderProcedure' }],
+      [
+        'imp',
+        { ...card(second!, 1, 'expire_tomorrow'), target: 'coupon_card', content_group: 'OrderProcedure' },
+      ],
       ['imp', { ...card(ending, 0, 'expire_today'), target: 'coupon_card', content_group: 'OrderProcedure' }],
       ['tap', { ...card(plain, 1, ''), content_group: 'OrderProcedure', target: 'coupon_card' }],
     ]);

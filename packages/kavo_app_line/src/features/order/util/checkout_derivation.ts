@@ -153,7 +153,9 @@ export function getColumnData(
 }
 
 /** The values the picker's wheels stand on, column by column. */
-export function getSelectedData(settings: DeliveryTimeSettings): [string | null, string | null, string | null] {
+export function getSelectedData(
+  settings: DeliveryTimeSettings,
+): [string | null, string | null, string | null] {
   const exact = isTimeOrder(settings);
   return [
     settings.date?.value ?? null,
@@ -168,7 +170,9 @@ export function onChangeSecondColumn(
   settings: DeliveryTimeSettings,
 ): DeliveryTimeSettings {
   if (entry === null) return settings;
-  return isTimeOrder(settings) ? settings.copyWith({ hour: entry }) : settings.copyWith({ timePeriod: entry });
+  return isTimeOrder(settings)
+    ? settings.copyWith({ hour: entry })
+    : settings.copyWith({ timePeriod: entry });
 }
 
 export function getDeliveryTimeSelectType(settings: DeliveryTimeSettings): DeliveryTimeSelectType | null {

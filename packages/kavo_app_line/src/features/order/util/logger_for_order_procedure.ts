@@ -186,9 +186,13 @@ export class LoggerForOrderProcedure {
     const key = `MyCouponCheckableListItem_${coupon.masterCouponId}`;
     if (this._loggedCouponImpItems.has(key)) return;
     this._loggedCouponImpItems.add(key);
-    this.logger.sendFirebaseCustomEvent({ ...couponCardParams(coupon, index), target: 'coupon_card' }, 'imp', {
-      screenName: screen,
-    });
+    this.logger.sendFirebaseCustomEvent(
+      { ...couponCardParams(coupon, index), target: 'coupon_card' },
+      'imp',
+      {
+        screenName: screen,
+      },
+    );
   }
 
   clearCouponImpCache(): void {
