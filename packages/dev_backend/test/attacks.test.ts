@@ -5,6 +5,7 @@ import { inputBounds } from '../src/data/input_bounds';
 import { demoMemberLogins, passwordHashesComputed } from '../src/data/members';
 import { loginSecondFactorControls, maxMemberCodeFailures, mfaOf } from '../src/data/mfa';
 import { socialSignInControls } from '../src/data/social_login';
+import { favoriteShopIdsOf } from '../src/graphql/resolvers/shop';
 import { type RunningBackend, startBackend } from '../src/server';
 import { postRawGraphql, type RawAnswer, rawField, useQuietBackend } from './support/graphql_over_http';
 
@@ -15,11 +16,17 @@ const backend = useQuietBackend('test');
 const gql = (encryptId: string, query: string, variables?: Record<string, unknown>) =>
   postRawGraphql(backend.url, encryptId, query, variables);
 
-const field = <T = Record<string, unknown>>(encryptId: string, query: string, variables?: Record<string, unknown>) =>
-  rawField<T>(backend.url, encryptId, query, variables);
+const field = <T = Record<string, unknown>>(
+  encryptId: string,
+  query: string,
+  variables?: Record<string, unknown>,
+) => rawField<T>(backend.url, encryptId, query, variables);
 
 /** Posts and answers the status with the body, for requests refused before they run. */
-async function post(body: unknown, headers: Record<string, string> = {}): Promise<{ status: number; body: RawAnswer }> {
+async function post(
+  body: unknown,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; body: RawAnswer }> {
   const res = await fetch(`${backend.url}/api/graphql`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', ...headers },
@@ -31,12 +38,17 @@ async function post(body: unknown, headers: Record<string, string> = {}): Promis
 const guest = async () =>
   (await field<{ temporaryId: string }>('', '{ temporaryIdForGuest { temporaryId } }')).temporaryId;
 
-const loginV2 = 'mutation($i: LoginInput!) { loginV2(input: $i) { loginMember { encryptId } error { message } } }';
+const loginV2 =
+  'mutation($i: LoginInput!) { loginV2(input: $i) { loginMember { encryptId } error { message } } }';
 
 async function passwordLogin(session: string, as: { loginId: string; password: string }) {
-  return field<{ loginMember: { encryptId: string } | null; error: { message: string } | null }>(session, loginV2, {
-    i: as,
-  });
+  return field<{ loginMember: { encryptId: string } | null; error: { message: string } | null }>(
+    session,
+    loginV2,
+    {
+      i: as,
+    },
+  );
 }
 
 const budget = '{ orderAmountBudget { budget } }';
@@ -103,9 +115,15 @@ describe('password logins', () => {
 
   it('run at most one login per request, and a refused request hashes nothing and opens nothing', async () => {
     const before = passwordHashesComputed();
-    const aliased = Array.from({ length: 100 }, (_, i) => `l${i}: loginV2(input: $i) { loginMember { encryptId } }`);
+    const aliased = Array.from(
+      { length: 100 },
+      (_, i) => `l${i}: loginV2(input: $i) { loginMember { encryptId } }`,
+    );
     const refused = await post(
-      { query: `mutation($i: LoginInput!) { ${aliased.join(' ')} }`, variables: { i: demoMemberLogins.hanako } },
+      {
+        query: `mutation($i: LoginInput!) { ${aliased.join(' ')} }`,
+        variables: { i: demoMemberLogins.hanako },
+      },
       { 'x-kavo-app-uid': await guest() },
     );
     expect(refused.status).toBe(400);
@@ -173,7 +191,9 @@ describe('a login whose request runs out of time', () => {
     expect(res.status).toBe(400);
     await vi.waitFor(() => expect(passwordHashesComputed()).toBeGreaterThan(before));
     await new Promise<void>((resolve) => setImmediate(resolve));
-    expect(mfaOf(hurried.store).pendingOf(hurried.store.sessions.resolve(session)!.sessionId)).toBeUndefined();
+    expect(
+      mfaOf(hurried.store).pendingOf(hurried.store.sessions.resolve(session)!.sessionId),
+    ).toBeUndefined();
   });
 });
 
@@ -243,7 +263,13 @@ describe('list arguments and repeated selections', () => {
   const banners = `{ ${Array.from({ length: 100 }, (_, i) => `b${i}: eventBanner(blockCode: "13113001", orderType: ORDER_TODAY, screen: itemList, shopId: $ids) { eventId }`).join(' ')} }`;
 
   it.each([
-    ['a favourite check of 101 shops', '{ listIsFavoriteShop(orderType: ORDER_TODAY, shopIds: $ids) { shops { shopId } } }', 101, 400, 'list argument is too long'],
+    [
+      'a favourite check of 101 shops',
+      '{ listIsFavoriteShop(orderType: ORDER_TODAY, shopIds: $ids) { shops { shopId } } }',
+      101,
+      400,
+      'list argument is too long',
+    ],
     ['banners for 5,000 shops under 100 aliases', banners, 5_000, 400, 'list argument is too long'],
     ['banners for 100,000 shops under 100 aliases', banners, 100_000, 400, 'too many values'],
     ['banners for 200,000 shops under 100 aliases', banners, 200_000, 413, 'Request body exceeds'],
@@ -295,7 +321,7 @@ describe('stored member data', () => {
       },
     );
 
-  it('refuse texts over the forms\' limits and addresses over the bound, storing nothing', async () => {
+  it("refuse texts over the forms' limits and addresses over the bound, storing nothing", async () => {
     const session = backend.store.sessions.openMember('500001');
     const member = backend.store.memberById('500001')!;
     for (const changes of [
@@ -303,19 +329,28 @@ describe('stored member data', () => {
       { addressBlockNumber: '1'.repeat(256) },
       { addressBuilding: 'ビル'.repeat(26) },
     ]) {
-      expect((await add(session, changes)).__typename, JSON.stringify(changes).slice(0, 40)).toBe('AddDeliveryAddressError');
+      expect((await add(session, changes)).__typename, JSON.stringify(changes).slice(0, 40)).toBe(
+        'AddDeliveryAddressError',
+      );
     }
     expect(member.addresses).toHaveLength(1);
-    for (let i = member.addresses.length; i < 20; i++) expect((await add(session)).__typename).toBe('AddDeliveryAddressSuccess');
+    for (let i = member.addresses.length; i < 20; i++)
+      expect((await add(session)).__typename).toBe('AddDeliveryAddressSuccess');
     const over = await add(session);
-    expect(over).toEqual({ __typename: 'AddDeliveryAddressError', message: expect.stringContaining('20件まで') });
+    expect(over).toEqual({
+      __typename: 'AddDeliveryAddressError',
+      message: expect.stringContaining('20件まで'),
+    });
     expect(member.addresses).toHaveLength(20);
   });
 
   it('refuse a card over the bound per member, keeping its tokens unused', () => {
     const book = cardBookOf(backend.store);
     const issue = (month: number) =>
-      book.issueTokens({ cardNo: '4111111111111111', expire: `40${String(month).padStart(2, '0')}`, securityCode: '123' }, new Date());
+      book.issueTokens(
+        { cardNo: '4111111111111111', expire: `40${String(month).padStart(2, '0')}`, securityCode: '123' },
+        new Date(),
+      );
     for (let month = 1; book.cardsOf('500002').length < inputBounds.cardsPerMember; month++) {
       const { token, reverseToken } = issue(month);
       book.add('500002', token, reverseToken);
@@ -325,6 +360,30 @@ describe('stored member data', () => {
     expect(book.cardsOf('500002')).toHaveLength(inputBounds.cardsPerMember);
     book.cards.set('500002', book.cardsOf('500002').slice(1));
     expect(book.add('500002', token, reverseToken).last4).toBe('1111');
+  });
+
+  it('refuse a favourite shop over the bound per member, storing nothing', async () => {
+    const session = backend.store.sessions.openMember('500003');
+    const favorites = favoriteShopIdsOf(backend.store, '500003');
+    favorites.splice(
+      0,
+      favorites.length,
+      ...Array.from({ length: inputBounds.favoritesPerMember }, (_, i) => `9${i}`),
+    );
+    const change = (name: string) =>
+      field<{ status: string; message: string | null }>(
+        session,
+        `mutation { ${name}(shopId: "2001", orderType: ORDER_TODAY) { status message } }`,
+      );
+    expect(await change('addShopToFavorite')).toEqual({
+      status: 'failure',
+      message: expect.stringContaining('200件まで'),
+    });
+    expect(favorites).toHaveLength(inputBounds.favoritesPerMember);
+    expect(favorites).not.toContain('2001');
+    favorites.pop();
+    expect((await change('addShopToFavorite')).status).toBe('success');
+    expect(favorites.at(-1)).toBe('2001');
   });
 
   it('keep the order-amount budget for the member, read from any of their sessions', async () => {
@@ -354,9 +413,13 @@ describe('look-ups by outside keys', () => {
   it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty'])(
     'answer no coordinates for the block code %s',
     async (blockCode) => {
-      const answer = await gql('', 'query($b: String!) { blockCodeCenterCoordinates(blockCode: $b) { coordinates { latitude } } }', {
-        b: blockCode,
-      });
+      const answer = await gql(
+        '',
+        'query($b: String!) { blockCodeCenterCoordinates(blockCode: $b) { coordinates { latitude } } }',
+        {
+          b: blockCode,
+        },
+      );
       expect(answer).toEqual({ data: { blockCodeCenterCoordinates: { coordinates: null } } });
     },
   );

@@ -14,6 +14,8 @@ export const inputBounds = {
   addressesPerMember: 20,
   /** Payment cards one member keeps. */
   cardsPerMember: 10,
+  /** Favourite shops one member keeps. */
+  favoritesPerMember: 200,
 } as const;
 
 /** Characters as the forms count them (code points, an emoji is one). */
@@ -29,3 +31,5 @@ export function tooLongMessage(label: string, text: string, max: number): string
 export const tooManyCardsMessage = `登録できるカードは${inputBounds.cardsPerMember}枚までです。不要なカードを削除してからお試しください。`;
 
 export const tooManyAddressesMessage = `登録できるお届け先は${inputBounds.addressesPerMember}件までです。不要なお届け先を削除してからお試しください。`;
+
+export const tooManyFavoritesMessage = `お気に入りに登録できるお店は${inputBounds.favoritesPerMember}件までです。不要なお店を削除してからお試しください。`;

@@ -16,6 +16,7 @@ import type {
 } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
 import { cartCatalogOf } from '../../data/cart_catalog_demo';
+import { inputBounds, tooManyFavoritesMessage } from '../../data/input_bounds';
 import { ownValue } from '../../data/own_value';
 import { readingIncludes } from '../../data/search_reading';
 import {
@@ -94,8 +95,16 @@ type AdvertisedShopCard = Extract<RShopForShopListWithAdvertisement, { __typenam
 /** The card of a shop list or module; sponsored cards carry their tracker addresses. */
 export function shopCard(shop: ShopRecord, origin: string, advertised: false): ShopCard;
 export function shopCard(shop: ShopRecord, origin: string, advertised: true): AdvertisedShopCard;
-export function shopCard(shop: ShopRecord, origin: string, advertised: boolean): ShopCard | AdvertisedShopCard;
-export function shopCard(shop: ShopRecord, origin: string, advertised: boolean): ShopCard | AdvertisedShopCard {
+export function shopCard(
+  shop: ShopRecord,
+  origin: string,
+  advertised: boolean,
+): ShopCard | AdvertisedShopCard;
+export function shopCard(
+  shop: ShopRecord,
+  origin: string,
+  advertised: boolean,
+): ShopCard | AdvertisedShopCard {
   const available = shop.isAcceptingOrders;
   const tags: RShopTag[] = [];
   if (shop.isNew) tags.push({ __typename: 'ShopTag', type: 'NEW', label: 'NEW' });
@@ -353,7 +362,9 @@ const paymentNames: Record<string, string> = {
 /** A shop passes the payment filter when it accepts every chosen method. */
 function acceptsPayments(shop: ShopRecord, methods: unknown): boolean {
   if (!Array.isArray(methods)) return true;
-  return methods.every((method) => shop.paymentMethods.includes(ownValue(paymentNames, String(method)) ?? ''));
+  return methods.every((method) =>
+    shop.paymentMethods.includes(ownValue(paymentNames, String(method)) ?? ''),
+  );
 }
 
 /** "SD": delivered by the service's own couriers; "JD": by the shop; anything else: all. */
@@ -389,17 +400,24 @@ const shopListWithAdvertisement: QueryResolver<'shopListWithAdvertisement'> = (_
     isFuzzySearch = exact.length === 0;
     list = isFuzzySearch ? list.filter((shop) => [...keyword].some((ch) => matchesKeyword(shop, ch))) : exact;
   }
-  if (genreCodes.length) list = list.filter((shop) => genreCodes.every((code) => inGenreOrCondition(shop, code)));
+  if (genreCodes.length)
+    list = list.filter((shop) => genreCodes.every((code) => inGenreOrCondition(shop, code)));
   if (typeof req.waitTime === 'number')
     list = list.filter((shop) => shop.waitTime <= (req.waitTime as number));
   if (req.isMinimumOrderPriceZero === true) list = list.filter((shop) => shop.minimumOrderPrice === 0);
   if (req.hasMerchantCoupon === true) list = list.filter(hasShopCoupon);
   if (req.isFreeDeliveryFee === true) list = list.filter((shop) => shop.deliveryFee === 0);
-  list = list.filter((shop) => acceptsPayments(shop, req.paymentMethods) && deliveredBy(shop, req.deliveryMethod));
+  list = list.filter(
+    (shop) => acceptsPayments(shop, req.paymentMethods) && deliveredBy(shop, req.deliveryMethod),
+  );
   list = sortShops(list, str(req.sort));
   const page = typeof req.page === 'number' && req.page > 0 ? req.page : 1;
   const pageSize =
-    req.inventoryId === 'AREA_TOP_RANKING' ? areaTopPageSize : req.inventoryId === 'GENRE' ? genreListPageSize : shopListPageSize;
+    req.inventoryId === 'AREA_TOP_RANKING'
+      ? areaTopPageSize
+      : req.inventoryId === 'GENRE'
+        ? genreListPageSize
+        : shopListPageSize;
   const pageShops = list.slice((page - 1) * pageSize, page * pageSize);
   const origin = originOf(ctx);
   const sponsored = page === 1 ? list.filter((shop) => shop.isSponsored).slice(0, 1) : [];
@@ -484,7 +502,8 @@ const shopSearchAutocomplete: QueryResolver<'shopSearchAutocomplete'> = (_root, 
     for (const genre of genres) if (readingIncludes(genre.genreName, keyword)) words.add(genre.genreName);
     for (const shop of shops) {
       if (readingIncludes(shop.shopName, keyword)) words.add(shop.shopName);
-      for (const item of menuItemsOf(shop)) if (readingIncludes(item.itemName, keyword)) words.add(item.itemName);
+      for (const item of menuItemsOf(shop))
+        if (readingIncludes(item.itemName, keyword)) words.add(item.itemName);
     }
   }
   return {
@@ -604,6 +623,14 @@ function favoriteChange(add: boolean): MutationResolver<'addShopToFavorite' | 'r
     const favorites = favoriteShopIdsOf(ctx.store, member.id);
     const index = favorites.indexOf(shopId);
     const ok = add ? findShop(shopId) !== undefined : index >= 0;
+    if (ok && add && index < 0 && favorites.length >= inputBounds.favoritesPerMember) {
+      return {
+        __typename: 'CommonResponse',
+        status: 'failure',
+        message: tooManyFavoritesMessage,
+        validationMessageList: null,
+      };
+    }
     if (ok && add && index < 0) favorites.push(shopId);
     if (ok && !add) favorites.splice(index, 1);
     return {
@@ -627,7 +654,8 @@ const shopTop: QueryResolver<'shopTop'> = (_root, args, ctx) => {
     __typename: 'ShopTop',
     shop: shopForShopTop(
       shop,
-      cartCatalogOf(ctx.store).shop(Number(shop.shopId))?.orderDeadlineGuideStartAt?.(ctx.store.now()) ?? null,
+      cartCatalogOf(ctx.store).shop(Number(shop.shopId))?.orderDeadlineGuideStartAt?.(ctx.store.now()) ??
+        null,
     ),
     isDeliveryAddressUpdated: false,
     isOutsideArea: blockCode !== null && !deliversTo(shop, blockCode),
