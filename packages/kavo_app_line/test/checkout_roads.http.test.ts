@@ -10,8 +10,8 @@ import { remoteApiRequester } from '#/common/data_source/remote/remote_api_reque
 import { setLogSink } from '#/common/logger/app_logger';
 import { Result } from '#/common/result/result';
 import { KavoraUser } from '#/features/authentication/model/user';
-import { UnregisteredAddress } from '#/features/location';
 import { CartRepository } from '#/features/cart/repository/cart_repository';
+import { UnregisteredAddress } from '#/features/location';
 import { OrderPageBloc } from '#/features/order/bloc/order_page_bloc';
 import {
   CouponDeleteConfirmed,

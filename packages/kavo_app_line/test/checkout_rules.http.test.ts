@@ -52,6 +52,7 @@ import {
   type OrderInputValues,
   validateForms,
 } from '#/features/order/util/execute_order_util';
+import { LoggerForOrderProcedure } from '#/features/order/util/logger_for_order_procedure';
 import {
   getDisabledPaymentList,
   getPaymentItems,
@@ -59,7 +60,6 @@ import {
   isDisableCreditCard,
   unavailableErrorMessage,
 } from '#/features/order/util/payment_util';
-import { LoggerForOrderProcedure } from '#/features/order/util/logger_for_order_procedure';
 import {
   type AnalyticsCall,
   LocalFirebaseAnalytics,
