@@ -211,6 +211,47 @@ function deepLink(
   bloc.add(new DeepLinkExecuted({ param: param!, restartOrderInfo }));
 }
 
+/** Orders by card up to the settlement's payment page, then closes the page; gives the payment's token. */
+async function leaveForCardSettlement(): Promise<string> {
+  const first = makeBloc();
+  const firstSettlement = new SettlementBloc(new SettlementRepository(remoteApiRequester));
+  const opened: string[] = [];
+  connectSettlement(firstSettlement, first.bloc, {
+    openPaymentPage: async (p) => void opened.push(p.redirectUrl),
+  });
+  await started(first.bloc);
+  await choose(first.bloc, GPayType.CREDIT_CARD, '71001');
+  await order(first.bloc);
+  await expect.poll(() => first.bloc.state).toBeInstanceOf(OrderPageExecutingSettlement);
+  const executing = first.bloc.state as OrderPageExecutingSettlement;
+  firstSettlement.add(
+    new SettlementOrderExecuted({
+      commonExecuteOrderInfo: executing.commonExecuteOrderInfo,
+      executeOrderPaymentInfo: executing.executeOrderPaymentInfo,
+      orderConsistencyToken: executing.properties.checkoutInfo!.orderConsistencyToken,
+    }),
+  );
+  await expect.poll(() => first.bloc.state).toBeInstanceOf(OrderPageWaitingExternalPaymentPage);
+  await first.bloc.close();
+  await firstSettlement.close();
+  return tokenOf(opened[0]!);
+}
+
+/** Keeps the authorisation token of the last Apple Pay order the backend issued. */
+function recordApplePayToken(orderRepository: OrderRepository) {
+  const issued = { token: '' };
+  const execute = orderRepository.executeApplePayOrderV2.bind(orderRepository);
+  vi.spyOn(orderRepository, 'executeApplePayOrderV2').mockImplementation(async (...args) => {
+    const result = await execute(...args);
+    const data = result.kind === 'success' ? (result.data?.executeApplePayOrderV2 as unknown) : null;
+    if (data instanceof GExecuteApplePayOrderV2Data_executeApplePayOrderV2__asExecuteApplePayOrderResponse) {
+      issued.token = data.authorizationToken;
+    }
+    return result;
+  });
+  return issued;
+}
+
 const paidOrders = () => orders.all().filter((o) => o.paymentState === 'paid');
 
 beforeEach(async () => {
@@ -397,31 +438,9 @@ describe('the order page over the local backend', () => {
   );
 
   it('finishes a card settlement after a reload with the stored context; a link of no held payment changes nothing', async () => {
-    const first = makeBloc();
-    const firstSettlement = new SettlementBloc(new SettlementRepository(remoteApiRequester));
-    const opened: string[] = [];
-    connectSettlement(firstSettlement, first.bloc, {
-      openPaymentPage: async (p) => void opened.push(p.redirectUrl),
-    });
-    await started(first.bloc);
-    await choose(first.bloc, GPayType.CREDIT_CARD, '71001');
-    await order(first.bloc);
-    await expect.poll(() => first.bloc.state).toBeInstanceOf(OrderPageExecutingSettlement);
-    const executing = first.bloc.state as OrderPageExecutingSettlement;
-    firstSettlement.add(
-      new SettlementOrderExecuted({
-        commonExecuteOrderInfo: executing.commonExecuteOrderInfo,
-        executeOrderPaymentInfo: executing.executeOrderPaymentInfo,
-        orderConsistencyToken: executing.properties.checkoutInfo!.orderConsistencyToken,
-      }),
-    );
-    await expect.poll(() => first.bloc.state).toBeInstanceOf(OrderPageWaitingExternalPaymentPage);
+    const token = await leaveForCardSettlement();
     const context = await ExecuteOrderInfoStorage.getExecuteOrderInfo();
     expect(context).not.toBeNull();
-    await first.bloc.close();
-    await firstSettlement.close();
-
-    const token = tokenOf(opened[0]!);
     const approval = checkoutControls(backend.store).approvePayment(token);
     const responseQueryString = 'responseQueryString' in approval ? approval.responseQueryString : never();
     const link = returnLink('paymentV3/authorization/CREDIT_CARD', {
@@ -449,29 +468,7 @@ describe('the order page over the local backend', () => {
   it('restarts a card settlement from the start link at a shop that preselects the card', async () => {
     expect((await new CartRepository(remoteApiRequester).deleteCartAll()).isSuccess).toBe(true);
     await fillCart(4, cardOnlyItem);
-    const first = makeBloc();
-    const firstSettlement = new SettlementBloc(new SettlementRepository(remoteApiRequester));
-    const opened: string[] = [];
-    connectSettlement(firstSettlement, first.bloc, {
-      openPaymentPage: async (p) => void opened.push(p.redirectUrl),
-    });
-    await started(first.bloc);
-    await choose(first.bloc, GPayType.CREDIT_CARD, '71001');
-    await order(first.bloc);
-    await expect.poll(() => first.bloc.state).toBeInstanceOf(OrderPageExecutingSettlement);
-    const executing = first.bloc.state as OrderPageExecutingSettlement;
-    firstSettlement.add(
-      new SettlementOrderExecuted({
-        commonExecuteOrderInfo: executing.commonExecuteOrderInfo,
-        executeOrderPaymentInfo: executing.executeOrderPaymentInfo,
-        orderConsistencyToken: executing.properties.checkoutInfo!.orderConsistencyToken,
-      }),
-    );
-    await expect.poll(() => first.bloc.state).toBeInstanceOf(OrderPageWaitingExternalPaymentPage);
-    await first.bloc.close();
-    await firstSettlement.close();
-
-    const token = tokenOf(opened[0]!);
+    const token = await leaveForCardSettlement();
     const approval = checkoutControls(backend.store).approvePayment(token);
     const responseQueryString = 'responseQueryString' in approval ? approval.responseQueryString : never();
     const link = returnLink('paymentV3/authorization/CREDIT_CARD', {
@@ -502,18 +499,7 @@ describe('the order page over the local backend', () => {
   it('pays by Apple Pay with the sheet; a closed sheet leaves the order unpaid until the next tap', async () => {
     const sheet = recordingSheet();
     const { bloc, orderRepository } = makeBloc(sheet);
-    let authorizationToken = '';
-    const execute = orderRepository.executeApplePayOrderV2.bind(orderRepository);
-    vi.spyOn(orderRepository, 'executeApplePayOrderV2').mockImplementation(async (...args) => {
-      const result = await execute(...args);
-      const data = result.kind === 'success' ? (result.data?.executeApplePayOrderV2 as unknown) : null;
-      if (
-        data instanceof GExecuteApplePayOrderV2Data_executeApplePayOrderV2__asExecuteApplePayOrderResponse
-      ) {
-        authorizationToken = data.authorizationToken;
-      }
-      return result;
-    });
+    const issued = recordApplePayToken(orderRepository);
     sheet.answerWith(async () => {
       throw new PaymentSheetError(paymentCanceledCode, 'closed');
     });
@@ -524,7 +510,7 @@ describe('the order page over the local backend', () => {
     expect(paidOrders()).toHaveLength(0);
 
     sheet.answerWith(async () => {
-      const approval = checkoutControls(backend.store).approvePayment(authorizationToken);
+      const approval = checkoutControls(backend.store).approvePayment(issued.token);
       return {
         token: approval.road === 'APPLE_PAY' ? approval.paymentData : '',
         paymentMethod: { network: 'Visa' },
@@ -730,23 +716,12 @@ describe('the order page over the local backend', () => {
   it('shows the Apple Pay sheet once more after a sheet error, and reports the error', async () => {
     const sheet = recordingSheet();
     const { bloc, orderRepository, apm } = makeBloc(sheet);
-    let authorizationToken = '';
-    const execute = orderRepository.executeApplePayOrderV2.bind(orderRepository);
-    vi.spyOn(orderRepository, 'executeApplePayOrderV2').mockImplementation(async (...args) => {
-      const result = await execute(...args);
-      const data = result.kind === 'success' ? (result.data?.executeApplePayOrderV2 as unknown) : null;
-      if (
-        data instanceof GExecuteApplePayOrderV2Data_executeApplePayOrderV2__asExecuteApplePayOrderResponse
-      ) {
-        authorizationToken = data.authorizationToken;
-      }
-      return result;
-    });
+    const issued = recordApplePayToken(orderRepository);
     let attempts = 0;
     sheet.answerWith(async () => {
       attempts += 1;
       if (attempts === 1) throw new PaymentSheetError('paymentFailed', 'the sheet failed', 'no network');
-      const approval = checkoutControls(backend.store).approvePayment(authorizationToken);
+      const approval = checkoutControls(backend.store).approvePayment(issued.token);
       return { token: approval.road === 'APPLE_PAY' ? approval.paymentData : '', paymentMethod: {} };
     });
     await started(bloc);
