@@ -103,8 +103,40 @@ describe('member address book and geocoding', () => {
       sources: { base: { data: string } };
     };
     expect(style.sources.base.data).toBe(`${backend.url}/dev/map/base.geojson`);
-    const data = (await (await fetch(style.sources.base.data)).json()) as { features: { properties: { kind: string } }[] };
+    const data = (await (await fetch(style.sources.base.data)).json()) as {
+      features: { properties: { kind: string; name?: string }; geometry: { type: string; coordinates: unknown } }[];
+    };
     const kinds = new Set(data.features.map((f) => f.properties.kind));
-    expect([...kinds].sort()).toEqual(['land', 'main_road', 'river', 'road', 'water']);
+    expect([...kinds].sort()).toEqual([
+      'block',
+      'district_label',
+      'land',
+      'main_road',
+      'park',
+      'park_label',
+      'river',
+      'road',
+      'station',
+      'station_label',
+      'street',
+      'water',
+    ]);
+    // Every seeded district with a centre is named on the map, the one where the map opens too.
+    const names = (kind: string) => data.features.filter((f) => f.properties.kind === kind).map((f) => f.properties.name);
+    expect(names('district_label')).toEqual(expect.arrayContaining(['桜丘町', '丸の内', '外神田3丁目', '梅田1丁目', '天神']));
+    expect(names('station_label')).toEqual(expect.arrayContaining(['渋谷駅', '末広町駅', '博多駅']));
+    // Around the default centre the streets are about 100 m apart: a phone's screen at the closest
+    // zoom still shows some.
+    const centre: [number, number] = [139.769761, 35.703225];
+    const near = data.features.filter(
+      (f) =>
+        f.properties.kind === 'street' &&
+        (f.geometry.coordinates as [number, number][]).some(
+          ([lng, lat]) => Math.abs(lng - centre[0]) < 0.0012 && Math.abs(lat - centre[1]) < 0.001,
+        ),
+    );
+    expect(near.length).toBeGreaterThanOrEqual(4);
+    // Labels are drawn with the device's fonts: the style asks for no glyph files from anywhere.
+    expect(style).not.toHaveProperty('glyphs');
   });
 });

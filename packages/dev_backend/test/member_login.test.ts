@@ -35,6 +35,9 @@ describe('address look-ups', () => {
     ['1500031', 'AddressInfoByPostalCodeSuccess', ['13113001001', '13113001002']],
     ['530-0001', 'AddressInfoByPostalCodeSuccess', ['27127001001', '27127001002']],
     ['8100001', 'AddressInfoByPostalCodeSuccess', ['40133001']],
+    // Outside the seeded areas the national list answers: a town is its city, the code and its place.
+    ['104-0061', 'AddressInfoByPostalCodeSuccess', ['13102104006100']],
+    ['0600042', 'AddressInfoByPostalCodeSuccess', ['01101060004200']],
     ['9999999', 'AddressInfoByPostalCodeError', []],
     ['15000', 'AddressInfoByPostalCodeError', []],
   ])('postal code %s answers %s', async (postalCode, typename, blockCodes) => {
@@ -47,10 +50,47 @@ describe('address look-ups', () => {
     expect((answer.addressList ?? []).map((a) => a.blockCode)).toEqual(blockCodes);
   });
 
+  it('takes a town of the national list as an address like a seeded block', async () => {
+    const found = await field<{ addressList: { blockCode: string; addressName: string }[] }>(
+      '',
+      'query { addressInfoByPostalCode(postalCode: "4520961") { ... on AddressInfoByPostalCodeSuccess { addressList { blockCode addressName } } } }',
+    );
+    expect(found.addressList.length).toBeGreaterThan(10);
+    const last = found.addressList.at(-1)!;
+    expect(last.addressName).toMatch(/^愛知県清須市春日/);
+    expect(
+      await field(
+        '',
+        `{ addressInfoByBlockCode(blockCode: "${last.blockCode}") { prefecture city blockCode } }`,
+      ),
+    ).toEqual({
+      prefecture: '愛知県',
+      city: '清須市',
+      blockCode: last.blockCode,
+    });
+    const set = await field<{ address: { address: string; postNo: string } }>(
+      await guest(),
+      `mutation { setTemporaryDeliveryAddress(blockCode: "13102104006100") { address { address postNo } } }`,
+    );
+    expect(set.address).toEqual({ address: '東京都中央区銀座', postNo: '1040061' });
+    // A made-up code of the same shape is no block.
+    const unknown = await gql('', '{ addressInfoByBlockCode(blockCode: "13102104006199") { blockCode } }');
+    expect(unknown.errors?.[0]?.message).toBe('指定された地域が見つかりません。');
+  });
+
   it('answers the parts, the level below and the centre of a block', async () => {
     expect(
-      await field('', '{ addressInfoByBlockCode(blockCode: "13113001002") { prefecture city oaza chome blockCode } }'),
-    ).toEqual({ prefecture: '東京都', city: '渋谷区', oaza: '桜丘町', chome: '2丁目', blockCode: '13113001002' });
+      await field(
+        '',
+        '{ addressInfoByBlockCode(blockCode: "13113001002") { prefecture city oaza chome blockCode } }',
+      ),
+    ).toEqual({
+      prefecture: '東京都',
+      city: '渋谷区',
+      oaza: '桜丘町',
+      chome: '2丁目',
+      blockCode: '13113001002',
+    });
     const below = await field<{ addressInfoList: unknown[] }>(
       '',
       '{ nearbyAddressInfo(blockCode: "40133") { addressInfoList { blockCode addressName } } }',
@@ -59,13 +99,20 @@ describe('address look-ups', () => {
       { blockCode: '40133001', addressName: '天神' },
       { blockCode: '40133002', addressName: '大名' },
     ]);
-    expect(await field('', '{ nearbyAddressInfo(blockCode: "40133001") { addressInfoList { blockCode } } }')).toEqual({
+    expect(
+      await field('', '{ nearbyAddressInfo(blockCode: "40133001") { addressInfoList { blockCode } } }'),
+    ).toEqual({
       addressInfoList: [],
     });
     expect(
-      await field('', '{ blockCodeCenterCoordinates(blockCode: "27127001") { coordinates { latitude longitude } } }'),
+      await field(
+        '',
+        '{ blockCodeCenterCoordinates(blockCode: "27127001") { coordinates { latitude longitude } } }',
+      ),
     ).toEqual({ coordinates: { latitude: 34.7025, longitude: 135.4959 } });
-    expect(await field('', '{ blockCodeCenterCoordinates(blockCode: "99") { coordinates { latitude } } }')).toEqual({
+    expect(
+      await field('', '{ blockCodeCenterCoordinates(blockCode: "99") { coordinates { latitude } } }'),
+    ).toEqual({
       coordinates: null,
     });
   });
@@ -104,12 +151,19 @@ describe('member operations authorise from the session', () => {
   it("changes only the signed-in member's own address", async () => {
     const misaki = sessionFor('500003');
     // 中村 美咲 has a2; 山田 花子 has only a1 and cannot reach misaki's a2 by its id.
-    expect(await field(misaki, update, { i: address('a2') })).toEqual({ status: 'success', validationMessageList: [] });
+    expect(await field(misaki, update, { i: address('a2') })).toEqual({
+      status: 'success',
+      validationMessageList: [],
+    });
     expect(backend.store.memberById('500003')!.currentAddressId).toBe('a2');
     const hanako = await login(demoMemberLogins.hanako);
-    const refused = await field<{ status: string; validationMessageList: { field: string }[] }>(hanako, update, {
-      i: address('a2'),
-    });
+    const refused = await field<{ status: string; validationMessageList: { field: string }[] }>(
+      hanako,
+      update,
+      {
+        i: address('a2'),
+      },
+    );
     expect(refused.status).toBe('failure');
     expect(refused.validationMessageList.map((v) => v.field)).toEqual(['addressId']);
     const bad = await field<{ validationMessageList: { field: string }[] }>(hanako, update, {
@@ -141,7 +195,9 @@ describe('member operations authorise from the session', () => {
         { i: { loginId: demoMemberLogins.hanako.loginId, password } },
       );
     for (let i = 0; i < 5; i++) expect((await attempt(`wrong-${i}`)).error).not.toBeNull();
-    expect((await attempt(demoMemberLogins.hanako.password)).error?.message).toContain('しばらくログインできません');
+    expect((await attempt(demoMemberLogins.hanako.password)).error?.message).toContain(
+      'しばらくログインできません',
+    );
   });
 });
 
@@ -164,10 +220,12 @@ describe('phone and e-mail changes', () => {
 
   it('refuses a number of another member and limits the tickets of a number', async () => {
     const member = await login(demoMemberLogins.hanako);
-    expect((await gql(member, issue, { i: { phoneNumber: '070-3456-7890', fingerPrint: 'f' } })).errors?.[0]?.message).toBe(
-      'この電話番号は既に登録されています。',
-    );
-    for (let i = 0; i < 3; i++) await field(await guest(), issue, { i: { phoneNumber: '09044445555', fingerPrint: 'f' } });
+    expect(
+      (await gql(member, issue, { i: { phoneNumber: '070-3456-7890', fingerPrint: 'f' } })).errors?.[0]
+        ?.message,
+    ).toBe('この電話番号は既に登録されています。');
+    for (let i = 0; i < 3; i++)
+      await field(await guest(), issue, { i: { phoneNumber: '09044445555', fingerPrint: 'f' } });
     const limited = await gql(await guest(), issue, { i: { phoneNumber: '09044445555', fingerPrint: 'f' } });
     expect(limited.errors?.[0]?.extensions?.code).toBe('RATE_LIMITED');
   });
@@ -194,9 +252,9 @@ describe('phone and e-mail changes', () => {
     expect((await changeEmail('someone.else@example.jp')).__typename).toBe('EmailAuthNotFoundError');
     expect((await changeEmail('hanako.new@example.jp')).__typename).toBe('ChangeEmailSuccess');
     expect((await changeEmail('hanako.new@example.jp')).__typename).toBe('EmailAuthNotFoundError');
-    expect(await login({ loginId: 'hanako.new@example.jp', password: demoMemberLogins.hanako.password })).toEqual(
-      expect.any(String),
-    );
+    expect(
+      await login({ loginId: 'hanako.new@example.jp', password: demoMemberLogins.hanako.password }),
+    ).toEqual(expect.any(String));
   });
 });
 
@@ -265,7 +323,9 @@ describe('social logins and links', () => {
     );
     expect(linked).toEqual({ isLinkedLineAccount: true, error: null });
     expect(await field(taro, changeLine)).toEqual({ error: null });
-    expect(await field(taro, '{ checkThirdPartyAccountLinkStatus { linkedThirdPartyProviderList } }')).toEqual({
+    expect(
+      await field(taro, '{ checkThirdPartyAccountLinkStatus { linkedThirdPartyProviderList } }'),
+    ).toEqual({
       linkedThirdPartyProviderList: ['APPLE', 'LINE'],
     });
     expect(backend.store.memberById('500001')!.line).toBeNull();
@@ -275,12 +335,17 @@ describe('social logins and links', () => {
 
   it('tells a sign-up whether the saved LINE account belongs to a member', async () => {
     const id = await guest();
-    const ask = '{ checkRegistrationSocialAccountLink { __typename ... on RegistrationSocialAccountLinkResult { isLinkedLineAccount thirdPartyAccountLinkProvider } } }';
+    const ask =
+      '{ checkRegistrationSocialAccountLink { __typename ... on RegistrationSocialAccountLinkResult { isLinkedLineAccount thirdPartyAccountLinkProvider } } }';
     expect((await field<{ __typename: string }>(id, ask)).__typename).toBe('Error');
     const save = (token: string) =>
-      field(id, 'mutation($i: SaveLineIdTokenTemporaryInput!) { saveLineIdTokenTemporary(input: $i) { isSuccess } }', {
-        i: { code: '', redirectUri: '', idToken: token },
-      });
+      field(
+        id,
+        'mutation($i: SaveLineIdTokenTemporaryInput!) { saveLineIdTokenTemporary(input: $i) { isSuccess } }',
+        {
+          i: { code: '', redirectUri: '', idToken: token },
+        },
+      );
     expect(await save('forged')).toEqual({ isSuccess: false });
     expect(await save(socialSignInControls.lineIdToken('U-line-hanako'))).toEqual({ isSuccess: true });
     expect(await field(id, ask)).toEqual({

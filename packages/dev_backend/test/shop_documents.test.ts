@@ -304,6 +304,10 @@ describe('the shop operations against the local backend', () => {
       }),
     );
     expect(suggestions.shopSearchAutocomplete.suggestions).toContain('カレー');
+    // The member's address is in Shibuya: its shops are suggested, not those of Shinjuku, Osaka or Fukuoka.
+    const shopSuggestions = suggestions.shopSearchAutocomplete.suggestions.filter((word) => word.endsWith('店') || word.includes(' '));
+    expect(shopSuggestions).toContain('スパイスカレー 香楽 神南店');
+    expect(shopSuggestions.filter((word) => /新宿|梅田|天神|博多|難波/.test(word))).toEqual([]);
 
     const fees = await send(
       new GShopEstimatedDeliveryFeeListReq((b) => {

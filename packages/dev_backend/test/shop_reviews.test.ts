@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { findShop } from '../src/data/shops';
 import { DemoStore } from '../src/data/store';
 import type { BackendContext } from '../src/graphql/context';
+import { itemReviewResolvers } from '../src/graphql/resolvers/item_review';
 import { reviewResolvers } from '../src/graphql/resolvers/review';
 import type { Answer, Args } from '../src/graphql/resolvers/types';
 
@@ -17,7 +18,12 @@ describe('the shop reviews of the local backend', () => {
     expect(total).toBeGreaterThan(30);
     const first = list({ shopId: '2001', offset: 0, limit: 30, sort: 'REVIEWED_AT_DESC' });
     const rest = list({ shopId: '2001', offset: 30, limit: 30, sort: 'REVIEWED_AT_DESC' });
-    expect([first.reviews.length, first.hasNextPage, rest.reviews.length, rest.hasNextPage]).toEqual([30, true, total - 30, false]);
+    expect([first.reviews.length, first.hasNextPage, rest.reviews.length, rest.hasNextPage]).toEqual([
+      30,
+      true,
+      total - 30,
+      false,
+    ]);
     const dates = [...first.reviews, ...rest.reviews].map((r) => r.reviewedAt);
     expect(dates).toEqual([...dates].sort().reverse());
     expect(dates.every((d) => !Number.isNaN(Date.parse(d)))).toBe(true);
@@ -25,13 +31,24 @@ describe('the shop reviews of the local backend', () => {
     expect(ascending).toEqual([...ascending].sort((a, b) => a - b));
   });
 
-  it('counts the good item reviews per item, and refuses an unknown shop', () => {
-    const info = query.shopItemReviewInfo!(null, { shopId: 2001 }, ctx, {} as never) as Answer<
-      'Query',
-      'shopItemReviewInfo'
-    >;
-    expect(info.reviewCountList.length).toBeGreaterThan(0);
-    expect(info.reviewCountList.every((entry) => entry.totalGoodCount > 0)).toBe(true);
+  it('counts the good item reviews per item as the item page does, and refuses an unknown shop', () => {
+    for (const shopId of [2001, 2002]) {
+      const info = query.shopItemReviewInfo!(null, { shopId }, ctx, {} as never) as Answer<
+        'Query',
+        'shopItemReviewInfo'
+      >;
+      expect(info.reviewCountList.length).toBeGreaterThan(0);
+      // The menu row's 👍 and the item page's おすすめ count the same reviews.
+      for (const { itemCode, totalGoodCount } of info.reviewCountList) {
+        const itemPage = itemReviewResolvers.fields!.Query!.itemDetailItemReviews!(
+          null,
+          { shopId: String(shopId), chainId: '', itemCode, offset: 0, limit: 1 },
+          ctx,
+          {} as never,
+        ) as Answer<'Query', 'itemDetailItemReviews'>;
+        expect([itemCode, totalGoodCount]).toEqual([itemCode, itemPage?.goodCount]);
+      }
+    }
     expect(() => list({ shopId: '9999' })).toThrow('指定された店舗が見つかりません。');
   });
 });

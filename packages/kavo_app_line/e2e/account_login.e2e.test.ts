@@ -116,24 +116,27 @@ describe('logging in with the member ID and password and the e-mail second facto
   it.each([
     ['LINE', 'LINEでログイン', '山田 花子としてログイン', '東京都渋谷区', 'line'],
     ['Amazon', 'Amazonアカウントでログイン', '中村 美咲', '福岡県福岡市', 'amazon'],
-  ])('logs in through the %s sign-in window and lands on the home page with the address', async (_name, button, account, address, shotName) => {
-    const { page, context, errors } = await openApp(harness, '/login', `account-${shotName}`);
-    try {
-      await page.getByTestId('member-login-button').waitFor(wait);
-      const popupOpened = page.waitForEvent('popup');
-      await page.getByRole('button', { name: button }).click();
-      const popup = await popupOpened;
-      await popup.getByRole('link', { name: account }).waitFor(wait);
-      await shot(popup, `10-${shotName}-sign-in-window`);
-      const closed = popup.waitForEvent('close');
-      await popup.getByRole('link', { name: account }).click();
-      await closed;
-      const line = page.getByTestId('home-address');
-      await expect.poll(() => line.textContent(), wait).toContain(address);
-      await shot(page, `11-${shotName}-home-member-address`);
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
-  });
+  ])(
+    'logs in through the %s sign-in window and lands on the home page with the address',
+    async (_name, button, account, address, shotName) => {
+      const { page, context, errors } = await openApp(harness, '/login', `account-${shotName}`);
+      try {
+        await page.getByTestId('member-login-button').waitFor(wait);
+        const popupOpened = page.waitForEvent('popup');
+        await page.getByRole('button', { name: button }).click();
+        const popup = await popupOpened;
+        await popup.getByRole('link', { name: account }).waitFor(wait);
+        await shot(popup, `10-${shotName}-sign-in-window`);
+        const closed = popup.waitForEvent('close');
+        await popup.getByRole('link', { name: account }).click();
+        await closed;
+        const line = page.getByTestId('home-address');
+        await expect.poll(() => line.textContent(), wait).toContain(address);
+        await shot(page, `11-${shotName}-home-member-address`);
+        expect(errors).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    },
+  );
 });

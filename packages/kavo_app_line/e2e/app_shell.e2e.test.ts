@@ -123,7 +123,10 @@ describe('app shell in a phone-sized browser', () => {
     );
     await logIn(safe.page);
     await expect
-      .poll(() => safe.page.frames().some((frame) => frame.url().startsWith(`${origin}/lp/summer`)), homeTimeout)
+      .poll(
+        () => safe.page.frames().some((frame) => frame.url().startsWith(`${origin}/lp/summer`)),
+        homeTimeout,
+      )
       .toBe(true);
     await safe.context.close();
 

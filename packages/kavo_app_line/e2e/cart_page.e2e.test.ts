@@ -128,9 +128,7 @@ describe('the cart page at phone size', () => {
     await expect
       .poll(() => page.getByTestId('cart-next-button').textContent())
       .toBe('最低注文金額を満たしていません');
-    await expect
-      .poll(() => page.getByTestId('cart-next-button').getAttribute('aria-disabled'))
-      .toBe('true');
+    await expect.poll(() => page.getByTestId('cart-next-button').getAttribute('aria-disabled')).toBe('true');
     await shot(page, '04-below-minimum');
 
     // One more: 1,560 meets the minimum again.

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { type Harness, openApp, startHarness } from './harness';
+import { chooseShibuya } from './shop_steps';
 
 const shotDir = fileURLToPath(new URL('../../../test-results/screenshots/discovery_home/', import.meta.url));
 const wait = { timeout: 20_000 };
@@ -16,7 +17,9 @@ async function shot(page: Page, name: string, fullPage = false): Promise<void> {
     () =>
       document
         .getAnimations()
-        .every((a) => a.playState !== 'running' || !Number.isFinite(Number(a.effect?.getComputedTiming().endTime))),
+        .every(
+          (a) => a.playState !== 'running' || !Number.isFinite(Number(a.effect?.getComputedTiming().endTime)),
+        ),
     undefined,
     wait,
   );
@@ -32,22 +35,6 @@ const cards = (page: Page) => page.locator('[data-testid=area-top] .kv-shop-list
 async function areaTopLoaded(page: Page): Promise<void> {
   await page.locator('[data-testid=area-top][data-state=AreaTopLoadedState]').waitFor(wait);
   await cards(page).first().waitFor(wait);
-}
-
-/** The area picker of the map page, as a guest: 東京都 渋谷区 宇田川町. */
-async function chooseShibuya(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '近くのお店を探す' }).click();
-  await page.getByTestId('kv-map').waitFor(wait);
-  await page.getByRole('button', { name: '都道府県から検索' }).click();
-  await page.getByRole('list', { name: '都道府県検索' }).getByRole('button', { name: '関東' }).click();
-  await page.getByRole('list', { name: '関東' }).getByRole('button', { name: '東京都' }).click();
-  const cities = page.getByRole('list', { name: '東京都' });
-  await cities.getByRole('button', { name: 'さ行' }).click();
-  await cities.getByRole('button', { name: '渋谷区' }).click();
-  const towns = page.getByRole('list', { name: '渋谷区' });
-  await towns.getByRole('button', { name: 'あ行' }).click();
-  await towns.getByRole('button', { name: '宇田川町' }).click();
-  await page.waitForURL((url) => url.pathname === '/', wait);
 }
 
 describe('home and area top in a phone-sized browser', () => {
@@ -81,10 +68,36 @@ describe('home and area top in a phone-sized browser', () => {
       await page.getByTestId('event-banner').waitFor(wait);
       expect(await page.getByText('お知らせ', { exact: true }).count()).toBe(1);
       await shot(page, '02-area-top');
+      // Every AD chip of the sponsored shops lies inside its card, where it can be tapped.
+      const adCards = page.getByTestId('advertisement-module').locator('.area-top-module__card');
+      await adCards.first().waitFor(wait);
+      const chipsOutside = await adCards.evaluateAll((all) =>
+        all.flatMap((card) => {
+          const frame = (card.querySelector('.kv-shop-card') ?? card).getBoundingClientRect();
+          return [...card.querySelectorAll('.kv-ad-button')].flatMap((chip) => {
+            const box = chip.getBoundingClientRect();
+            const inside =
+              box.width > 0 &&
+              box.left >= frame.left &&
+              box.right <= frame.right &&
+              box.bottom <= frame.bottom;
+            return inside
+              ? []
+              : [
+                  `${Math.round(box.left)}–${Math.round(box.right)} of ${Math.round(frame.left)}–${Math.round(frame.right)}`,
+                ];
+          });
+        }),
+      );
+      expect(await adCards.locator('.kv-ad-button').count()).toBeGreaterThan(0);
+      expect(chipsOutside).toEqual([]);
+      await page.getByTestId('advertisement-module').scrollIntoViewIfNeeded();
+      await shot(page, '02-sponsored-shops');
 
       // The list pages on as it is scrolled to its end: the area's 10 shops and the sponsored one,
       // six to a page.
-      const listRequests = () => harness.backendLog.filter((line) => line.includes('ShopListWithAdvertisement')).length;
+      const listRequests = () =>
+        harness.backendLog.filter((line) => line.includes('ShopListWithAdvertisement')).length;
       const before = listRequests();
       // The list box is the one that scrolls: it is held to the tab's height, not grown to its content.
       const scroller = page.getByTestId('area-top-scroll');
@@ -94,9 +107,9 @@ describe('home and area top in a phone-sized browser', () => {
       await expect
         .poll(async () => {
           await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-          return page.locator('[data-testid=area-top] .kv-shop-list__row[data-index]').evaluateAll((rows) =>
-            Math.max(...rows.map((row) => Number(row.getAttribute('data-index')))),
-          );
+          return page
+            .locator('[data-testid=area-top] .kv-shop-list__row[data-index]')
+            .evaluateAll((rows) => Math.max(...rows.map((row) => Number(row.getAttribute('data-index')))));
         }, wait)
         .toBe(11);
       expect(listRequests()).toBeGreaterThanOrEqual(Math.max(before, 2));
@@ -106,21 +119,40 @@ describe('home and area top in a phone-sized browser', () => {
       await page.getByRole('navigation', { name: 'メインメニュー' }).getByText('お店一覧').click();
       await expect.poll(() => scroller.evaluate((el) => el.scrollTop), wait).toBe(0);
 
-      // A sort chosen in the filter sheet reloads the list.
-      await page.getByTestId('shop-filter-bar').getByText('ランキング順').click();
-      const sheet = page.getByTestId('filter-sheet');
-      await sheet.waitFor(wait);
+      // The area top's filter bar is the one of the genre list and the search results. A sort applied
+      // from its sheet reloads the list and brings the bar into view, from the top of the page too.
+      const filterBar = page.locator('[data-testid=area-top] [data-testid=shop-filter]');
+      const filterInView = async () => {
+        const bar = await filterBar.boundingBox();
+        return bar !== null && bar.y >= 0 && bar.y + bar.height <= 844 - 56;
+      };
+      const sheet = page.getByRole('dialog');
+      expect(await scroller.evaluate((el) => el.scrollTop)).toBe(0);
+      await filterBar.getByText('ランキング順').click();
+      await sheet.getByRole('radio', { name: '評価順' }).click();
       await shot(page, '04-filter-sheet');
-      await sheet.getByText('評価順').click();
-      await sheet.getByRole('button', { name: '決定する' }).click();
+      await sheet.getByRole('button', { name: '適用する' }).click();
       await sheet.waitFor({ state: 'detached', ...wait });
       await page.locator('.area-top__sort-label', { hasText: '評価順' }).waitFor(wait);
       await areaTopLoaded(page);
-      await page.getByTestId('shop-filter-bar').getByText('クーポンあり').click();
+      await shot(page, '05-area-top-sorted');
+      await expect.poll(filterInView, wait).toBe(true);
+      // The chips and sheets read as on the other shop lists.
+      await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+      await filterBar.getByText('店舗クーポン').click();
       await areaTopLoaded(page);
-      // The shot shows the filter bar with the chosen sort and chip over the filtered list.
-      await page.getByTestId('shop-filter-bar').scrollIntoViewIfNeeded();
-      await shot(page, '05-area-top-filtered');
+      await expect.poll(filterInView, wait).toBe(true);
+      await filterBar.getByText('決済方法', { exact: true }).click();
+      await sheet.getByText('リセット').waitFor(wait);
+      await sheet.getByText('クレジットカード').click();
+      await sheet.getByText('PayPay').click();
+      await shot(page, '06-payment-sheet');
+      await sheet.getByRole('button', { name: '適用する' }).click();
+      await sheet.waitFor({ state: 'detached', ...wait });
+      await areaTopLoaded(page);
+      await filterBar.getByText('決済方法(2)').waitFor(wait);
+      await expect.poll(filterInView, wait).toBe(true);
+      await shot(page, '07-area-top-filtered');
       expect(errors).toEqual([]);
     } finally {
       await context.close();
@@ -149,13 +181,13 @@ describe('home and area top in a phone-sized browser', () => {
       await modal.getByText('1〜100,000円の金額を入力してください').waitFor(wait);
       await field.fill('2000');
       expect(await field.inputValue()).toBe('2,000');
-      await shot(page, '06-budget-modal');
+      await shot(page, '08-budget-modal');
       await modal.getByRole('button', { name: '適用する' }).click();
       await page.getByText('注文予定金額を変更しました').waitFor(wait);
       await page.getByRole('button', { name: 'OK' }).click();
       await modal.waitFor({ state: 'detached', ...wait });
       await expect.poll(() => bar.textContent(), wait).toContain('¥2,000');
-      await shot(page, '07-area-top-budget');
+      await shot(page, '09-area-top-budget');
       expect(errors).toEqual([]);
     } finally {
       await context.close();

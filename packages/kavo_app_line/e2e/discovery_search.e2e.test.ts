@@ -6,7 +6,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { expectAccessible, type Harness, openApp, startHarness } from './harness';
 
-const shotDir = fileURLToPath(new URL('../../../test-results/screenshots/discovery_search/', import.meta.url));
+const shotDir = fileURLToPath(
+  new URL('../../../test-results/screenshots/discovery_search/', import.meta.url),
+);
 const wait = { timeout: 20_000 };
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -36,7 +38,10 @@ describe('keyword search and genre lists in a phone-sized browser', () => {
       await shot(page, '00-area-top');
 
       // The genre tab, from the tab bar ("/search_top" is no link from outside the app: it opens "/").
-      await page.getByRole('navigation', { name: 'メインメニュー' }).getByRole('button', { name: '検索' }).click();
+      await page
+        .getByRole('navigation', { name: 'メインメニュー' })
+        .getByRole('button', { name: '検索' })
+        .click();
       const genrePage = page.getByTestId('genre-page');
       await genrePage.getByRole('heading', { name: 'ジャンルから探す' }).waitFor(wait);
       // Checked once the page has settled, which the picture then shows.
@@ -52,7 +57,9 @@ describe('keyword search and genre lists in a phone-sized browser', () => {
       await page.keyboard.insertText('ぴざ');
       const suggestions = input.getByRole('list', { name: '検索候補' });
       await suggestions.getByRole('button').first().waitFor(wait);
-      await expect.poll(() => suggestions.getByRole('button').filter({ hasText: 'ピザ' }).count(), wait).toBeGreaterThan(0);
+      await expect
+        .poll(() => suggestions.getByRole('button').filter({ hasText: 'ピザ' }).count(), wait)
+        .toBeGreaterThan(0);
       // Checked once the page has settled, which the picture then shows.
       await expectAccessible(page, 'the search suggestions');
       await shot(page, '02-search-suggestions');
@@ -81,7 +88,8 @@ describe('keyword search and genre lists in a phone-sized browser', () => {
       // Cancel leads back to the genre tab; then a genre's shop list, paged further by scrolling.
       await page.getByTestId('search-input').getByRole('button', { name: 'キャンセル' }).click();
       await genrePage.getByRole('heading', { name: 'ジャンルから探す' }).waitFor(wait);
-      const listRequests = () => harness.backendLog.filter((line) => line.includes('ShopListWithAdvertisement')).length;
+      const listRequests = () =>
+        harness.backendLog.filter((line) => line.includes('ShopListWithAdvertisement')).length;
       const before = listRequests();
       await genrePage.getByRole('button', { name: 'クーポンあり' }).click();
       // The in-store tab of the home is a genre list too, kept hidden behind the pushed page.

@@ -51,7 +51,9 @@ describe('the item page at phone size', () => {
     expect(new URL(page.url()).searchParams.get('itemForItemTop')).toBeNull();
     expect(new URL(page.url()).searchParams.get('itemCode')).toBe('2002-i1');
     const size = page.getByTestId('item-top-size');
-    await expect.poll(() => size.getByRole('radio', { name: /^Mサイズ/ }).getAttribute('aria-checked'), wait).toBe('true');
+    await expect
+      .poll(() => size.getByRole('radio', { name: /^Mサイズ/ }).getAttribute('aria-checked'), wait)
+      .toBe('true');
     expect(await size.getByRole('radio', { name: /XLサイズ/ }).getAttribute('aria-disabled')).toBe('true');
     await shot(page, '01-item-top');
 
@@ -60,7 +62,9 @@ describe('the item page at phone size', () => {
     await expect.poll(() => footerPrice(page), wait).toBe('¥2,480');
     const crust = page.getByTestId('item-top-option-2002-crust');
     await crust.getByRole('radio', { name: /クリスピー/ }).click();
-    expect(await crust.getByRole('radio', { name: /チーズクラスト/ }).getAttribute('aria-disabled')).toBe('true');
+    expect(await crust.getByRole('radio', { name: /チーズクラスト/ }).getAttribute('aria-disabled')).toBe(
+      'true',
+    );
     const topping = page.getByTestId('item-top-option-2002-topping');
     await topping.getByRole('button', { name: /トッピング/ }).click();
     await topping.getByRole('checkbox', { name: /^チーズ/ }).click();
@@ -82,7 +86,9 @@ describe('the item page at phone size', () => {
     await expect.poll(() => new URL(page.url()).pathname, wait).toBe('/review_image_viewer');
     expect(new URL(page.url()).searchParams.get('reviewList')).toBeNull();
     await page.waitForFunction(() =>
-      [...document.querySelectorAll('img')].some((img) => img.complete && img.naturalWidth > 0 && img.src.includes('kind=review')),
+      [...document.querySelectorAll('img')].some(
+        (img) => img.complete && img.naturalWidth > 0 && img.src.includes('kind=review'),
+      ),
     );
     // The viewer has slid up to the top of the screen.
     await expect
@@ -130,10 +136,14 @@ describe('the item page at phone size', () => {
     const { page, context } = await openApp(harness, '/login', 'item-page-link');
     try {
       await loginWithLine(page);
-      await page.goto(new URL('/item_top?shopId=2003&menuCode=2003-mset&itemCode=', harness.backend.url).toString());
+      await page.goto(
+        new URL('/item_top?shopId=2003&menuCode=2003-mset&itemCode=', harness.backend.url).toString(),
+      );
       await page.getByRole('heading', { name: /よくばりセット/, level: 1 }).waitFor(wait);
       const combo = page.getByTestId('item-top-combo');
-      await expect.poll(() => page.getByTestId('item-top-add-to-cart').textContent(), wait).toBe('組み合わせが選択されていません');
+      await expect
+        .poll(() => page.getByTestId('item-top-add-to-cart').textContent(), wait)
+        .toBe('組み合わせが選択されていません');
       await combo.getByRole('checkbox', { name: /豚汁/ }).click();
       await combo.getByRole('checkbox', { name: /だし巻き玉子/ }).click();
       await expect.poll(() => footerPrice(page), wait).toMatch(/^¥[\d,]+$/);
@@ -141,9 +151,13 @@ describe('the item page at phone size', () => {
 
       // At three in the morning every shop is closed.
       harness.backend.store.now = () => new Date('2026-12-24T18:00:00Z');
-      await page.goto(new URL('/item_top?shopId=2001&menuCode=2001-m1&itemCode=2001-i1', harness.backend.url).toString());
+      await page.goto(
+        new URL('/item_top?shopId=2001&menuCode=2001-m1&itemCode=2001-i1', harness.backend.url).toString(),
+      );
       await page.getByRole('heading', { name: /特上握り/, level: 1 }).waitFor(wait);
-      await expect.poll(() => page.getByTestId('item-top-add-to-cart').textContent(), wait).toBe('受付休止中');
+      await expect
+        .poll(() => page.getByTestId('item-top-add-to-cart').textContent(), wait)
+        .toBe('受付休止中');
       await shot(page, '09-closed-shop');
     } finally {
       harness.backend.store.now = () => new Date('2026-12-24T03:00:00Z');

@@ -11,7 +11,9 @@ const wait = { timeout: 20_000 };
 
 async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(shotDir, { recursive: true });
-  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
   await page.screenshot({ path: `${shotDir}${name}.png`, animations: 'disabled' });
 }
 
@@ -30,7 +32,11 @@ describe('the shop components against the local backend, at phone size', () => {
   });
 
   it('builds an area-top-like page from the components with the demo area, shops, ads and banner', async () => {
-    const { page, context, errors } = await openApp(harness, '/__gallery?theme=light&section=area-top', 'shop-components-area-top');
+    const { page, context, errors } = await openApp(
+      harness,
+      '/__gallery?theme=light&section=area-top',
+      'shop-components-area-top',
+    );
 
     for (const theme of ['light', 'dark'] as const) {
       await page.goto(new URL(`/__gallery?theme=${theme}&section=area-top`, harness.backend.url).toString());
@@ -53,7 +59,9 @@ describe('the shop components against the local backend, at phone size', () => {
         await sheet.getByRole('radio', { name: '配達時間順' }).click();
         await sheet.getByRole('button', { name: '適用する' }).click();
         await sheet.waitFor({ state: 'detached', ...wait });
-        await expect.poll(() => page.locator('[data-filter-key]').first().getAttribute('data-filter-key')).toBe('reset');
+        await expect
+          .poll(() => page.locator('[data-filter-key]').first().getAttribute('data-filter-key'))
+          .toBe('reset');
         expect(await page.getByRole('button', { name: '配達時間順' }).count()).toBe(1);
       }
 
@@ -67,12 +75,20 @@ describe('the shop components against the local backend, at phone size', () => {
   });
 
   it('shows every shop section in both themes', async () => {
-    const { page, context, errors } = await openApp(harness, '/__gallery?theme=light&section=bars', 'shop-components-sections');
+    const { page, context, errors } = await openApp(
+      harness,
+      '/__gallery?theme=light&section=bars',
+      'shop-components-sections',
+    );
     for (const theme of ['light', 'dark'] as const) {
       for (const section of ['shop-cards', 'shop-modules', 'banners', 'bars', 'coupons']) {
-        await page.goto(new URL(`/__gallery?theme=${theme}&section=${section}`, harness.backend.url).toString());
+        await page.goto(
+          new URL(`/__gallery?theme=${theme}&section=${section}`, harness.backend.url).toString(),
+        );
         await page.locator('.kv-gallery__section').first().waitFor(wait);
-        await expect.poll(() => page.getByText('ローカルのバックエンドから読み込み中…').count(), wait).toBe(0);
+        await expect
+          .poll(() => page.getByText('ローカルのバックエンドから読み込み中…').count(), wait)
+          .toBe(0);
         if (section === 'bars') {
           // A guest has no orders in delivery: the backend refuses, the strip shows nothing.
           expect(await page.getByTestId('order-info-card').count()).toBe(0);

@@ -52,7 +52,9 @@ describe('the shop pages at phone size', () => {
         .toBe(true);
     await pinned.getByRole('button', { name: 'ドリンク' }).click();
     await landsUnderBar(11);
-    await expect.poll(() => pinned.getByRole('button', { name: 'ドリンク' }).getAttribute('aria-pressed'), wait).toBe('true');
+    await expect
+      .poll(() => pinned.getByRole('button', { name: 'ドリンク' }).getAttribute('aria-pressed'), wait)
+      .toBe('true');
     // Far from the first category, its rows are not mounted.
     await expect.poll(() => menuRow(page, '特上握り 12貫').count(), wait).toBe(0);
     await shot(page, '02-category-jump');
@@ -69,7 +71,9 @@ describe('the shop pages at phone size', () => {
     await scroll.evaluate((el, by) => el.scrollBy({ top: -by }), 118 - opened);
     await expect.poll(() => floatingPart.evaluate((el) => el.getBoundingClientRect().height), wait).toBe(118);
     // The category under the bar is still the one jumped to.
-    await expect.poll(() => pinned.getByRole('button', { name: 'ドリンク' }).getAttribute('aria-pressed'), wait).toBe('true');
+    await expect
+      .poll(() => pinned.getByRole('button', { name: 'ドリンク' }).getAttribute('aria-pressed'), wait)
+      .toBe('true');
     await pinned.getByRole('button', { name: 'この店舗の商品を検索する' }).waitFor(wait);
     await shot(page, '02-floating-header');
     // Going down again folds it.
@@ -87,11 +91,15 @@ describe('the shop pages at phone size', () => {
     await shot(page, '02-category-list');
     await sheet.getByRole('button', { name: /巻物/ }).click();
     await landsUnderBar(1);
-    await expect.poll(() => pinned.getByRole('button', { name: '巻物' }).getAttribute('aria-pressed'), wait).toBe('true');
+    await expect
+      .poll(() => pinned.getByRole('button', { name: '巻物' }).getAttribute('aria-pressed'), wait)
+      .toBe('true');
     // Scrolling the next category under the bar highlights its chip.
     await expect
       .poll(async () => {
-        const sectionTop = await page.getByTestId('menu-section-2').evaluate((el) => el.getBoundingClientRect().top);
+        const sectionTop = await page
+          .getByTestId('menu-section-2')
+          .evaluate((el) => el.getBoundingClientRect().top);
         const pinnedBottom = await pinned.evaluate((el) => el.getBoundingClientRect().bottom);
         await scroll.evaluate((el, by) => el.scrollBy({ top: by }), sectionTop - pinnedBottom + 10);
         return pinned.getByRole('button', { name: '汁物' }).getAttribute('aria-pressed');
@@ -100,7 +108,9 @@ describe('the shop pages at phone size', () => {
     // And back up (past the floating part's full height, which opens over the list): the rolls again.
     await expect
       .poll(async () => {
-        const sectionTop = await page.getByTestId('menu-section-2').evaluate((el) => el.getBoundingClientRect().top);
+        const sectionTop = await page
+          .getByTestId('menu-section-2')
+          .evaluate((el) => el.getBoundingClientRect().top);
         const pinnedBottom = await pinned.evaluate((el) => el.getBoundingClientRect().bottom);
         await scroll.evaluate((el, by) => el.scrollBy({ top: by }), sectionTop - pinnedBottom - 200);
         return pinned.getByRole('button', { name: '巻物' }).getAttribute('aria-pressed');
@@ -110,7 +120,10 @@ describe('the shop pages at phone size', () => {
     // Cart changes that the backend has answered.
     let cartChanges = 0;
     page.on('response', (response) => {
-      if (response.url().endsWith('/api/graphql') && response.request().postData()?.includes('"UpsertCartItems"')) {
+      if (
+        response.url().endsWith('/api/graphql') &&
+        response.request().postData()?.includes('"UpsertCartItems"')
+      ) {
         cartChanges += 1;
       }
     });
@@ -138,22 +151,42 @@ describe('the shop pages at phone size', () => {
       .toMatch(/^4\s*カートを確認/);
     // Reloading reads the counts from the server's cart: both rows hold 2.
     await expect
-      .poll(async () => {
-        await page.reload();
-        await page.getByRole('heading', { name: 'すし匠 渋谷桜丘店' }).waitFor(wait);
-        // Only the rows near the screen are mounted: bring the rolls into view.
-        await page.getByTestId('menu-section-1').waitFor(wait);
-        await page.getByTestId('menu-section-1').scrollIntoViewIfNeeded();
-        await menuRow(page, 'かっぱ巻').waitFor(wait);
-        const a = await menuRow(page, '鉄火巻').getByRole('button', { name: '鉄火巻をカートに2個追加済み' }).count();
-        const b = await menuRow(page, 'かっぱ巻').getByRole('button', { name: 'かっぱ巻をカートに2個追加済み' }).count();
-        return a + b;
-      }, { timeout: 20_000, interval: 1000 })
+      .poll(
+        async () => {
+          await page.reload();
+          await page.getByRole('heading', { name: 'すし匠 渋谷桜丘店' }).waitFor(wait);
+          // Only the rows near the screen are mounted: bring the rolls into view.
+          await page.getByTestId('menu-section-1').waitFor(wait);
+          await page.getByTestId('menu-section-1').scrollIntoViewIfNeeded();
+          await menuRow(page, 'かっぱ巻').waitFor(wait);
+          const a = await menuRow(page, '鉄火巻')
+            .getByRole('button', { name: '鉄火巻をカートに2個追加済み' })
+            .count();
+          const b = await menuRow(page, 'かっぱ巻')
+            .getByRole('button', { name: 'かっぱ巻をカートに2個追加済み' })
+            .count();
+          return a + b;
+        },
+        { timeout: 20_000, interval: 1000 },
+      )
       .toBe(2);
     await shot(page, '04-counts-after-reload');
+    // "−" on a row lowers its line in the server's cart by one, with no error dialog.
+    await menuRow(page, '鉄火巻').getByRole('button', { name: '鉄火巻をカートに2個追加済み' }).click();
+    await menuRow(page, '鉄火巻').getByRole('button', { name: '鉄火巻を1つ減らす' }).click();
+    await expect.poll(() => cartChanges, wait).toBe(5);
+    await expect
+      .poll(() => page.getByTestId('shop-cart-bar').getByTestId('cart-bar').textContent(), wait)
+      .toMatch(/^3\s*カートを確認/);
+    expect(await page.getByText('数量は1〜99の間で指定してください。').count()).toBe(0);
+    await menuRow(page, '鉄火巻').getByRole('button', { name: '鉄火巻をカートから削除' }).waitFor(wait);
+    await shot(page, '04-stepped-down');
 
     // The reviews: 30 first, the rest when the list is scrolled to its end.
-    await page.getByRole('tab', { name: /レビュー \(42\)/ }).first().click();
+    await page
+      .getByRole('tab', { name: /レビュー \(42\)/ })
+      .first()
+      .click();
     await expect.poll(() => page.getByTestId('shop-review-item').count(), wait).toBe(30);
     await shot(page, '05-reviews');
     await expect
@@ -166,16 +199,47 @@ describe('the shop pages at phone size', () => {
       }, wait)
       .toBe(42);
     await shot(page, '06-reviews-paged');
+    // The sort sheet marks the current order and applies a choice only with "適用する".
+    await pinned.getByRole('button', { name: '作成日順' }).click();
+    const sortSheet = page.getByRole('dialog');
+    await expect
+      .poll(() => sortSheet.getByRole('radio', { name: '作成日順' }).getAttribute('aria-checked'), wait)
+      .toBe('true');
+    await sortSheet.getByRole('radio', { name: '星の数が少ない順' }).click();
+    await expect
+      .poll(
+        () => sortSheet.getByRole('radio', { name: '星の数が少ない順' }).getAttribute('aria-checked'),
+        wait,
+      )
+      .toBe('true');
+    expect(await sortSheet.isVisible()).toBe(true);
+    await shot(page, '06-review-sort-sheet');
+    await sortSheet.getByRole('button', { name: '適用する' }).click();
+    await sortSheet.waitFor({ state: 'detached', ...wait });
+    await pinned.getByRole('button', { name: '星の数が少ない順' }).waitFor(wait);
+    await expect.poll(() => page.getByTestId('shop-review-item').count(), wait).toBe(30);
 
     // The rating in the summary opens the reviews scrolled up to the list, under the pinned bar.
     await scroll.evaluate((el) => el.scrollTo({ top: 0 }));
     await page.getByRole('tab', { name: 'メニュー' }).first().click();
     await page.getByRole('button', { name: 'レビューを見る' }).click();
-    await expect.poll(() => page.getByRole('tab', { name: /レビュー/ }).first().getAttribute('aria-selected'), wait).toBe('true');
+    await expect
+      .poll(
+        () =>
+          page
+            .getByRole('tab', { name: /レビュー/ })
+            .first()
+            .getAttribute('aria-selected'),
+        wait,
+      )
+      .toBe('true');
     await expect.poll(() => pinned.getAttribute('aria-hidden'), wait).toBe('false');
     await expect
       .poll(async () => {
-        const first = await page.getByTestId('shop-review-item').first().evaluate((el) => el.getBoundingClientRect().top);
+        const first = await page
+          .getByTestId('shop-review-item')
+          .first()
+          .evaluate((el) => el.getBoundingClientRect().top);
         const pinnedBottom = await pinned.evaluate((el) => el.getBoundingClientRect().bottom);
         return first > pinnedBottom && first < 844;
       }, wait)
@@ -188,7 +252,9 @@ describe('the shop pages at phone size', () => {
     await page.getByTestId('shop-info-detail').waitFor(wait);
     await page.getByText('営業時間').waitFor(wait);
     // The page has finished sliding in.
-    await expect.poll(async () => (await page.getByTestId('shop-info-detail').boundingBox())?.x ?? -1, wait).toBeLessThan(1);
+    await expect
+      .poll(async () => (await page.getByTestId('shop-info-detail').boundingBox())?.x ?? -1, wait)
+      .toBeLessThan(1);
     await shot(page, '07-shop-info');
     await page.goBack();
 

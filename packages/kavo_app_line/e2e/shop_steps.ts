@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 
-// Steps the shop, item and cart browser tests share.
+// Steps the browser tests share: choosing an area, logging in, the shop, item and cart pages.
 
 const wait = { timeout: 15_000 };
 
@@ -40,4 +40,20 @@ export async function loginThroughLinePopup(page: Page): Promise<void> {
 /** The row of a shop's menu showing the item `name`. */
 export function menuRow(page: Page, name: string) {
   return page.getByTestId('shop-menu-row').filter({ hasText: name });
+}
+
+/** The area picker of the map page, as a guest: 東京都 渋谷区 宇田川町. */
+export async function chooseShibuya(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '近くのお店を探す' }).click();
+  await page.getByTestId('kv-map').waitFor(wait);
+  await page.getByRole('button', { name: '都道府県から検索' }).click();
+  await page.getByRole('list', { name: '都道府県検索' }).getByRole('button', { name: '関東' }).click();
+  await page.getByRole('list', { name: '関東' }).getByRole('button', { name: '東京都' }).click();
+  const cities = page.getByRole('list', { name: '東京都' });
+  await cities.getByRole('button', { name: 'さ行' }).click();
+  await cities.getByRole('button', { name: '渋谷区' }).click();
+  const towns = page.getByRole('list', { name: '渋谷区' });
+  await towns.getByRole('button', { name: 'あ行' }).click();
+  await towns.getByRole('button', { name: '宇田川町' }).click();
+  await page.waitForURL((url) => url.pathname === '/', wait);
 }

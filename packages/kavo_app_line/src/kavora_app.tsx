@@ -54,7 +54,7 @@ function appStateFor(router: AppRouter, lanRepository: LanRepository): _KavoraAp
     navigate: (path) => GoRouterNavigate.navigate(router, path),
     startPushService: () => loadPushService().then(({ PushService }) => PushService.instance.appStartUp()),
     initializeQuickActions: () => QuickActionService.initialize(),
-    removeSplash: () => NativeSplash.remove(),
+    removeSplash: () => NativeSplash.removeWhenPageShown(),
     reportError: (error) => AppErrorHooks.report({ error, source: 'KavoraApp' }),
   });
 }

@@ -11,7 +11,7 @@ import {
 import { type LogRecord, setLogSink } from '#/common/logger/app_logger';
 import type { FailureCause } from '#/common/result/failure_cause';
 import { type Result, toResponse } from '#/common/result/result';
-import { HealthData, healthRequest } from '#test/support/hand_made_request';
+import { HandMadeRequest, HealthData, healthRequest } from '#test/support/hand_made_request';
 
 import 'kavora_front_graphql/runtime/graphql_documents';
 import 'kavora_front_graphql/schema/gen/serializers.gql';
@@ -94,6 +94,44 @@ describe('GraphQL calls over HTTP', () => {
       'content-type': 'application/json',
     });
     expect(headers['user-agent']).not.toBe('SH-M24 13');
+  });
+
+  it('ask a query once while it is being answered, per user; mutations and later calls ask again', async () => {
+    const names = () => controls.receivedRequests().map((request) => request.operationName);
+    const together = await Promise.all([
+      remoteApiRequester.safeGraphqlQuery(healthRequest('NetworkOnly')),
+      remoteApiRequester.safeGraphqlQuery(healthRequest('NetworkOnly')),
+    ]);
+    expect(together.map((result) => result.isSuccess && result.value)).toEqual([
+      new HealthData(true),
+      new HealthData(true),
+    ]);
+    expect(names()).toEqual(['Health']);
+    // Answered: the next call asks again.
+    await remoteApiRequester.safeGraphqlQuery(healthRequest('NetworkOnly'));
+    expect(names()).toEqual(['Health', 'Health']);
+    // Another user's call, or another fetch policy, is another request.
+    const guest = remoteApiRequester.safeGraphqlQuery(healthRequest('NetworkOnly'));
+    encryptId = 'member-id';
+    await Promise.all([
+      guest,
+      remoteApiRequester.safeGraphqlQuery(healthRequest('NetworkOnly')),
+      remoteApiRequester.safeGraphqlQuery(healthRequest('NoCache')),
+    ]);
+    expect(names()).toHaveLength(5);
+    // Mutations are never shared.
+    const mutation = () =>
+      new HandMadeRequest({
+        document: 'mutation Touch { __typename }',
+        operationName: 'Touch',
+        read: () => null,
+        fetchPolicy: 'NetworkOnly',
+      });
+    await Promise.all([
+      remoteApiRequester.safeGraphqlQuery(mutation()),
+      remoteApiRequester.safeGraphqlQuery(mutation()),
+    ]);
+    expect(names()).toHaveLength(7);
   });
 
   it('switch to the member id right after login, replacing the registered client', async () => {
@@ -280,7 +318,9 @@ describe('REST calls', () => {
 
   it('turn a failing status into a transport failure and a failed body into its code', async () => {
     answer = { status: 503, body: '{"message":"メンテナンス中"}' };
-    const failed = await remoteApiRequester.safeCall((await remoteApiRequester.restClient()).get(`${url}/KavoAPI/x`));
+    const failed = await remoteApiRequester.safeCall(
+      (await remoteApiRequester.restClient()).get(`${url}/KavoAPI/x`),
+    );
     const cause = causeOf(failed);
     expect(cause.kind === 'transportException' && cause.exception.response).toEqual({
       status: 503,
@@ -290,9 +330,7 @@ describe('REST calls', () => {
     answer = { status: 200, body: '{"status":"error","code":"S0005","message":"会員情報が見つかりません"}' };
     const refused = await toResponse(
       remoteApiRequester.safeCall(
-        (await remoteApiRequester.restClient())
-          .get(`${url}/KavoAPI/x`)
-          .then((r) => r.data as unknown),
+        (await remoteApiRequester.restClient()).get(`${url}/KavoAPI/x`).then((r) => r.data as unknown),
       ),
       () => 'unused',
     );

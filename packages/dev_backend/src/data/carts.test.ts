@@ -225,6 +225,32 @@ describe('CartBook', () => {
     expect(info(b).itemList[0]!.minOrderCount).toBe(3);
   });
 
+  it('takes a negative change of a line in the cart, as a menu row\'s "−" sends it', () => {
+    const b = book();
+    b.upsert('member:1', curryInput({ qty: 3 }));
+    b.upsert('member:1', curryInput({ qty: -1 }));
+    expect(info(b).itemList.map((l) => [l.itemDetailNo, l.orderCount, l.itemSum])).toEqual([[1, 2, 1800]]);
+
+    const bento = { ...curryInput(), itemCode: 'I_BENTO', menuCode: 'M02', optionGroupList: [] };
+    const refusals: [string, Partial<UpsertInput>, string][] = [
+      ['the whole line', { qty: -2 }, '数量は1〜99の間で指定してください。'],
+      ['a line not in the cart', { qty: -1, sizeCode: 'S2' }, '数量は1〜99の間で指定してください。'],
+      ['a replaced line', { qty: -1, itemDetailNo: 1 }, '数量は1〜99の間で指定してください。'],
+      ['below the least', { ...bento, qty: -1 }, '「会議用幕の内弁当」は3個以上でご注文ください。'],
+    ];
+    b.upsert('member:1', { ...bento, qty: 3 });
+    const before = JSON.stringify(info(b));
+    for (const [name, changes, message] of refusals) {
+      expect(refusal(() => b.upsert('member:1', curryInput(changes))).message, name).toBe(message);
+    }
+    expect(JSON.stringify(info(b))).toBe(before);
+    // A decrease with no cart at all opens none.
+    expect(refusal(() => b.upsert('guest:x', curryInput({ qty: -1 }))).message).toBe(
+      '数量は1〜99の間で指定してください。',
+    );
+    expect(b.cartOf('guest:x')).toBeUndefined();
+  });
+
   it.each([
     ['an unknown shop', { shopId: 99 }, 'お店が見つかりません。'],
     ['an unknown menu', { menuCode: 'M99' }, '指定されたメニューがありません。'],

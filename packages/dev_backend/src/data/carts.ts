@@ -205,8 +205,16 @@ export class CartBook {
 
   /** Adds a line or changes the line `itemDetailNo`. */
   upsert(owner: string, input: UpsertInput): Cart {
-    if (!Number.isSafeInteger(input.qty) || input.qty < 1 || input.qty > maximumLineQuantity) {
-      throw invalid(`数量は1〜${maximumLineQuantity}の間で指定してください。`);
+    // A change of a line already in the cart may be negative (a stepper's "−"); a new or replaced
+    // line takes a quantity of its own.
+    const quantityRefusal = `数量は1〜${maximumLineQuantity}の間で指定してください。`;
+    if (
+      !Number.isSafeInteger(input.qty) ||
+      input.qty === 0 ||
+      Math.abs(input.qty) > maximumLineQuantity ||
+      (input.qty < 0 && input.itemDetailNo != null)
+    ) {
+      throw invalid(quantityRefusal);
     }
     const shop = this.shopOf(input.shopId);
     if (!shop.deliversTo(input.blockCode)) {
@@ -271,7 +279,7 @@ export class CartBook {
       const size = sizeOf(item, input.sizeCode);
       // Checked before the options: the shop top offers the item page on this code.
       const least = Math.max(1, item.minOrderCount);
-      if (input.qty < least) {
+      if (input.qty > 0 && input.qty < least) {
         throw refuse(`「${item.itemName}」は${least}個以上でご注文ください。`, belowMinimumOrderCountCode);
       }
       const groups = item.optionGroups(size.sizeCode);
@@ -289,6 +297,19 @@ export class CartBook {
         comboParts: [],
         editable: item.sizes.length > 1 || groups.length > 0,
       };
+    }
+    // The same item with the same choices again adds to its line.
+    const same = replacing === undefined ? (cart?.lines.findIndex((l) => sameChoice(l, line)) ?? -1) : -1;
+    if (input.qty < 0 && same === -1) throw invalid(quantityRefusal);
+    const merged = same === -1 ? undefined : cart!.lines[same]!;
+    if (merged) {
+      const qty = merged.qty + input.qty;
+      if (qty > maximumLineQuantity) throw invalid(`数量は${maximumLineQuantity}個までです。`);
+      if (qty < 1) throw invalid(quantityRefusal);
+      const least = Math.max(1, merged.item.minOrderCount);
+      if (qty < least) {
+        throw refuse(`「${merged.itemName}」は${least}個以上でご注文ください。`, belowMinimumOrderCountCode);
+      }
     }
     if (!cart) {
       this.issued += 1;
@@ -311,13 +332,8 @@ export class CartBook {
       cart.lines[replacing] = { ...line, itemDetailNo: old.itemDetailNo, qty: input.qty };
       return cart;
     }
-    // The same item with the same choices again adds to its line.
-    const same = cart.lines.findIndex((l) => sameChoice(l, line));
-    if (same !== -1) {
-      const old = cart.lines[same]!;
-      const qty = old.qty + input.qty;
-      if (qty > maximumLineQuantity) throw invalid(`数量は${maximumLineQuantity}個までです。`);
-      cart.lines[same] = { ...old, qty };
+    if (merged) {
+      cart.lines[same] = { ...merged, qty: merged.qty + input.qty };
       return cart;
     }
     cart.lines.push({ ...line, itemDetailNo: cart.nextDetailNo, qty: input.qty });

@@ -69,6 +69,8 @@ export function otherPrefectureAreaBlocks(): DemoAreaBlock[] {
 /** Centre points of the districts and chome (latitude, longitude). */
 export const blockCentres: Readonly<Record<string, { readonly latitude: number; readonly longitude: number }>> = {
   '13101001': { latitude: 35.6812, longitude: 139.7671 },
+  '13101002': { latitude: 35.7026, longitude: 139.7705 },
+  '13101002003': { latitude: 35.7032, longitude: 139.7698 },
   '13104001': { latitude: 35.6896, longitude: 139.6921 },
   '13104002': { latitude: 35.6852, longitude: 139.7236 },
   '13113001': { latitude: 35.6568, longitude: 139.7003 },

@@ -99,6 +99,20 @@ function demoAreaBlocks(): DemoAreaBlock[] {
       lineType: 'ま行',
       postNo: '1000005',
     }),
+    area('13101002', '13101', {
+      city: '千代田区',
+      oaza: '外神田',
+      name: '外神田',
+      lineType: 'さ行',
+      postNo: '1010021',
+    }),
+    area('13101002003', '13101002', {
+      city: '千代田区',
+      oaza: '外神田',
+      name: '外神田3丁目',
+      lineType: '3丁目',
+      postNo: '1010021',
+    }),
     area('13104001', '13104', {
       city: '新宿区',
       oaza: '西新宿',

@@ -203,6 +203,15 @@ export const shopAreas: readonly ShopArea[] = [
     latitude: 33.5897,
     longitude: 130.4207,
   },
+  // Where the map opens when no position is known: a user who confirms it finds shops.
+  {
+    blockCode: '13101002003',
+    prefecture: '東京都',
+    city: '千代田区',
+    name: '外神田3丁目',
+    latitude: 35.7032,
+    longitude: 139.7698,
+  },
   // The crowded area: a thousand shops deliver here (`crowdedAreaShopSeeds`).
   {
     blockCode: '13112027002',
@@ -483,6 +492,12 @@ const shopSeeds: readonly ShopSeed[] = [
   ['はかたドラッグ 博多駅前店', 'drugstore', 6],
   ['博多餃子 一口 博多駅前店', 'chinese', 6],
   ['弁当処 博多 駅前店', 'bento', 6],
+  ['すし 湯島 外神田店', 'sushi', 7],
+  ['ピッツェリア 末広町', 'pizza', 7],
+  ['神田べんとう 外神田店', 'bento', 7],
+  ['中華 神田飯店 外神田店', 'chinese', 7],
+  ['カレーの店 アキバ 外神田店', 'curry', 7],
+  ['喫茶 まちかど 外神田店', 'cafe', 7],
 ];
 
 /**

@@ -62,14 +62,15 @@ function pages(): HTMLElement[] {
 }
 
 describe('the navigator view', () => {
-  it('keeps covered pages mounted but hidden and inert, and shows the route name on placeholders', async () => {
+  it('keeps covered pages mounted but hidden and inert, and titles placeholders in Japanese', async () => {
     const router = await mount();
-    expect(screen.getByRole('heading', { name: '/' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'ホーム' })).toBeTruthy();
     await navigate(router, () => router.push('/favorite'));
     const [home, favorite] = pages();
     expect(home?.hasAttribute('inert')).toBe(true);
     expect(home?.classList.contains('kv-page--covered')).toBe(true);
     expect(favorite?.getAttribute('data-route-name')).toBe('/favorite');
+    expect(within(favorite as HTMLElement).getByRole('heading', { name: 'お気に入り' })).toBeTruthy();
     expect(within(favorite as HTMLElement).getByText('この画面は準備中です。')).toBeTruthy();
     await userEvent.click(within(favorite as HTMLElement).getByRole('button', { name: '戻る' }));
     await act(() => router.whenIdle());

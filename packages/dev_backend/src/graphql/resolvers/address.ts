@@ -1,5 +1,6 @@
 import { GraphQLError } from 'graphql';
 
+import { areaBlockOf } from '../../data/national_postal_codes';
 import type { DemoAreaBlock } from '../../data/seed';
 import type { Resolvers } from './types';
 
@@ -31,7 +32,7 @@ export const addressResolvers: Resolvers = {
       addressInfoByBlockCodeWithKind: (_parent, args, { store }) => {
         // The area picker names a prefecture by its code and nine zeros ("13000000000").
         const blockCode = String(args.blockCode).replace(/^(\d{2})0{9}$/, '$1');
-        const block = store.data.areaBlocks.find((b) => b.blockCode === blockCode);
+        const block = areaBlockOf(store.data.areaBlocks, blockCode);
         if (!block)
           throw new GraphQLError('指定された地域が見つかりません。', { extensions: { code: 'NOT_FOUND' } });
         const listsBelow = args.kind === 'CITY' || args.kind === 'NAME' || args.kind === 'DETAIL';

@@ -1,5 +1,6 @@
 import { GraphQLError } from 'graphql';
 
+import { areaBlockOf, nationalPostalCodeBlocks } from '../../data/national_postal_codes';
 import { ownValue } from '../../data/own_value';
 import { blockCentres } from '../../data/postal_areas';
 import type { DemoAreaBlock } from '../../data/seed';
@@ -13,7 +14,7 @@ import type { MutationResolver, QueryResolver, Resolvers } from './types';
 
 function blockOf(store: DemoStore, blockCode: unknown): DemoAreaBlock | undefined {
   const code = text(blockCode);
-  return store.data.areaBlocks.find((b) => b.blockCode === code);
+  return areaBlockOf(store.data.areaBlocks, code);
 }
 
 function notFound(): GraphQLError {
@@ -33,7 +34,9 @@ const addressInfoByPostalCode: QueryResolver<'addressInfoByPostalCode'> = (_p, a
   }
   const matches = store.data.areaBlocks.filter((b) => b.postNo === postalCode && b.city !== null);
   // The most detailed blocks of the code: a district whose chome share its code is left out.
-  const leaves = matches.filter((b) => !matches.some((c) => c.parentBlockCode === b.blockCode));
+  const seededLeaves = matches.filter((b) => !matches.some((c) => c.parentBlockCode === b.blockCode));
+  // Outside the seeded areas the national list names the code's towns.
+  const leaves = seededLeaves.length > 0 ? seededLeaves : nationalPostalCodeBlocks(postalCode);
   if (leaves.length === 0) {
     return typed('AddressInfoByPostalCodeError', { message: 'この郵便番号の住所は見つかりませんでした。' });
   }

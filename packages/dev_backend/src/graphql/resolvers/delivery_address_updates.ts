@@ -6,6 +6,7 @@ import type {
 } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
 import { inputBounds, tooLongMessage } from '../../data/input_bounds';
+import { areaBlockOf } from '../../data/national_postal_codes';
 import type { DemoAddress } from '../../data/seed';
 import { isMobileNumber } from '../../data/verification';
 import { type BackendContext, requireMember } from '../context';
@@ -75,7 +76,7 @@ function updater(options: {
         { field: 'orderConsistencyToken', rejectValue: '', message: '注文内容が変わりました。もう一度お試しください。' },
       ]);
     }
-    const block = ctx.store.data.areaBlocks.find((b) => b.blockCode === text(input.blockCode));
+    const block = areaBlockOf(ctx.store.data.areaBlocks, text(input.blockCode));
     const problems = check(input, options.blockNumberKey, options.postKey);
     if (!block || !block.city) {
       problems.unshift({ field: 'blockCode', rejectValue: text(input.blockCode), message: '地域を選び直してください。' });

@@ -4,6 +4,7 @@ import type { RRegisterMemberByAmazonResponse, RRegisterMemberResponse } from 'k
 import { inputBounds, tooLongMessage } from '../../data/input_bounds';
 import { demoAmazonAccounts, type DemoMember, type DemoPasswordHash, type DemoSexType, hashPassword } from '../../data/members';
 import { maskEmail } from '../../data/mfa';
+import { areaBlockOf } from '../../data/national_postal_codes';
 import { sessionDataOf } from '../../data/session_data';
 import type { DemoStore } from '../../data/store';
 import {
@@ -242,7 +243,7 @@ function register(
   const lastName = text(common.memberNameLast);
   const firstName = text(common.memberNameFirst);
   const postalCode = text(common.postalCode);
-  const block = store.data.areaBlocks.find((b) => b.blockCode === text(common.blockCode));
+  const block = areaBlockOf(store.data.areaBlocks, text(common.blockCode));
   const addressNumber = text(common.addressNumber);
   const phone = phoneDigits(common.phoneNumber);
   const emailToken = text(common.emailAuthToken);

@@ -1,6 +1,7 @@
 import type { RAddDeliveryAddressResult } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
 import { inputBounds, tooLongMessage, tooManyAddressesMessage } from '../../data/input_bounds';
+import { areaBlockOf } from '../../data/national_postal_codes';
 import type { DemoAddress } from '../../data/seed';
 import { byTypename, text } from './member_views';
 import type { Resolvers } from './types';
@@ -18,7 +19,7 @@ export const memberAddressResolvers: Resolvers = {
         const member = store.memberByEncryptId(encryptId);
         if (!member) return failure('お届け先を登録するにはログインしてください。');
         const { input } = args;
-        const block = store.data.areaBlocks.find((b) => b.blockCode === text(input.blockCode));
+        const block = areaBlockOf(store.data.areaBlocks, text(input.blockCode));
         if (!block || !block.city)
           return failure('お届け先の地域が見つかりません。地域を選び直してください。');
         const addressName = text(input.addressName);

@@ -5,6 +5,7 @@ import type {
   RShopReviewSortType,
 } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
+import { itemReviewsOf } from '../../data/item_reviews';
 import { findShop, menuItemsOf, type ReviewRecord, type ShopRecord } from '../../data/shops';
 import { type ListedReview, postedShopReviews } from './review_posting';
 import type { QueryResolver, Resolvers } from './types';
@@ -108,17 +109,18 @@ const shopReviewList: QueryResolver<'shopReviewList'> = (_root, args, ctx) => {
   };
 };
 
+// A row's good count is the count the item page shows: both read the item's own reviews; the good
+// items of the reviews members posted count too.
 const shopItemReviewInfo: QueryResolver<'shopItemReviewInfo'> = (_root, args, ctx) => {
   const shop = findShop(String(args.shopId ?? ''));
   const counts = new Map<string, number>();
+  for (const itemCode of new Set((shop ? menuItemsOf(shop) : []).map((item) => item.itemCode))) {
+    const good = itemReviewsOf(shop!.shopId, itemCode).filter((review) => review.isGood).length;
+    if (good > 0) counts.set(itemCode, good);
+  }
   const posted = shop ? postedShopReviews(ctx, shop.shopId).flatMap((review) => review.view().menuItemReviews) : [];
   for (const entry of posted) {
     if (entry.isGood) counts.set(String(entry.itemCode), (counts.get(String(entry.itemCode)) ?? 0) + 1);
-  }
-  for (const review of shop?.reviews ?? []) {
-    for (const entry of menuItemReviews(shop!, review)) {
-      if (entry.isGood) counts.set(String(entry.itemCode), (counts.get(String(entry.itemCode)) ?? 0) + 1);
-    }
   }
   return {
     __typename: 'ShopItemReviewInfo',

@@ -15,10 +15,12 @@ import type {
   RShopTag,
 } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
+import { defaultAddress } from '../../data/address_book';
 import { cartCatalogOf } from '../../data/cart_catalog_demo';
 import { inputBounds, tooManyFavoritesMessage } from '../../data/input_bounds';
 import { ownValue } from '../../data/own_value';
 import { readingIncludes } from '../../data/search_reading';
+import { sessionDataOf } from '../../data/session_data';
 import {
   type CouponRecord,
   couponsForShop,
@@ -41,7 +43,7 @@ import {
 } from '../../data/shops';
 import { type DemoStore, perStore } from '../../data/store';
 import { spendBudget } from '../../http/execution_budget';
-import { type BackendContext, memberOf, requireMember } from '../context';
+import { type BackendContext, memberOf, requireMember, sessionOf } from '../context';
 import type { MutationResolver, QueryResolver, Resolvers } from './types';
 
 const shopListPageSize = 20;
@@ -495,12 +497,23 @@ const shopDetailResult: QueryResolver<'shopDetailResult'> = (_root, args) => {
   };
 };
 
-const shopSearchAutocomplete: QueryResolver<'shopSearchAutocomplete'> = (_root, args) => {
+/** The block of the caller's delivery address: a member's current one, a guest's temporary one. */
+function callerBlockCode(ctx: BackendContext): string | undefined {
+  const member = memberOf(ctx);
+  if (member) return defaultAddress(member)?.blockCode;
+  const session = sessionOf(ctx);
+  return session ? sessionDataOf(ctx.store, session.sessionId).temporaryBlockCode : undefined;
+}
+
+// Shop and menu suggestions come from the shops that deliver to the caller's address, as the search
+// results do; with no address known they come from every shop.
+const shopSearchAutocomplete: QueryResolver<'shopSearchAutocomplete'> = (_root, args, ctx) => {
   const keyword = str(args.autocompleteInput.keyword).trim();
   const words = new Set<string>();
   if (keyword) {
+    const blockCode = callerBlockCode(ctx);
     for (const genre of genres) if (readingIncludes(genre.genreName, keyword)) words.add(genre.genreName);
-    for (const shop of shops) {
+    for (const shop of blockCode ? shopsDeliveringTo(blockCode) : shops) {
       if (readingIncludes(shop.shopName, keyword)) words.add(shop.shopName);
       for (const item of menuItemsOf(shop))
         if (readingIncludes(item.itemName, keyword)) words.add(item.itemName);

@@ -6,6 +6,11 @@ export const nativeSplashElementId = 'native-splash';
 
 let preserved = false;
 
+/** What may not show through when the launch screen goes: the outline of a page still loading. */
+const loadingPageSelector = '.kv-page-skeleton';
+/** However long the first page takes, the launch screen goes after this. */
+const longestWaitMs = 5_000;
+
 export const NativeSplash = {
   preserve(): void {
     preserved = true;
@@ -13,6 +18,30 @@ export const NativeSplash = {
   remove(doc: Document = document): void {
     preserved = false;
     doc.getElementById(nativeSplashElementId)?.remove();
+  },
+  /**
+   * Removes the launch screen once the first page has painted: while the page's code is still
+   * loading (its outline is shown), the launch screen stays, so no white frame comes between it and
+   * the in-app splash.
+   */
+  removeWhenPageShown(doc: Document = document): void {
+    const view = doc.defaultView;
+    if (!view || !doc.querySelector(loadingPageSelector)) {
+      NativeSplash.remove(doc);
+      return;
+    }
+    const observer = new view.MutationObserver(() => {
+      if (doc.querySelector(loadingPageSelector)) return;
+      finish();
+    });
+    const timer = view.setTimeout(() => finish(), longestWaitMs);
+    const finish = () => {
+      observer.disconnect();
+      view.clearTimeout(timer);
+      // After the frame that draws the page.
+      view.requestAnimationFrame(() => NativeSplash.remove(doc));
+    };
+    observer.observe(doc.body, { childList: true, subtree: true });
   },
   get isPreserved(): boolean {
     return preserved;

@@ -63,6 +63,21 @@ export interface AppRouterOptions {
 export const redirectLimit = 5;
 
 const historyStateKey = 'kvStack';
+/** The pop-ups and sheets open over the top page when the entry was written, bottom first. */
+const overlayStateKey = 'kvOverlays';
+
+/** A pop-up or sheet with a history entry of its own, above the entry of the page it opened over. */
+interface OverlayEntry {
+  readonly key: string;
+  /** Closes it (`force`: its page goes); false when it holds the back action back. None once closed. */
+  close: ((force: boolean) => boolean) | undefined;
+}
+
+function readSerializedOverlays(state: unknown): string[] {
+  if (typeof state !== 'object' || state === null) return [];
+  const keys = (state as Record<string, unknown>)[overlayStateKey];
+  return Array.isArray(keys) ? keys.filter((key): key is string => typeof key === 'string') : [];
+}
 
 function readSerializedStack(state: unknown): SerializedEntry[] | undefined {
   if (typeof state !== 'object' || state === null) return undefined;
@@ -126,6 +141,8 @@ export class AppRouter {
   private readonly listeners = new Set<() => void>();
   private readonly results = new Map<string, (value: unknown) => void>();
   private readonly backBlockers = new Map<string, () => void>();
+  /** Per page key, the pop-ups and sheets with history entries above the page's entry. */
+  private readonly overlays = new Map<string, OverlayEntry[]>();
   private readonly onOutsideLocation: AppRouterOptions['onOutsideLocation'];
   private readonly log: (message: string) => void;
   private readonly session = Math.random().toString(36).slice(2, 8);
@@ -308,6 +325,7 @@ export class AppRouter {
       this.resolve(location, (matched) => `g:${matched}`),
       (resolved) => {
         const old = this.stack;
+        const overlayEntries = old.reduce((sum, page) => sum + this.closeOverlaysOf(page.key), 0);
         const base = old[0];
         const entry = this.entryOf(resolved, resolved.state.pageKey);
         if (base && base.key === entry.key) {
@@ -319,7 +337,7 @@ export class AppRouter {
           this.observe((observer) => observer.didPush(entry, undefined));
         }
         this.notify();
-        this.syncHistory({ kind: 'reset', depth: old.length });
+        this.syncHistory({ kind: 'reset', depth: old.length + overlayEntries });
         return true;
       },
     );
@@ -362,6 +380,9 @@ export class AppRouter {
 
   private replaceTop<T>(resolved: Resolved): Promise<T | undefined> {
     const old = this.top;
+    // The replaced page's pop-ups go first, with their history entries.
+    const overlayEntries = old ? this.closeOverlaysOf(old.key) : 0;
+    if (overlayEntries > 0) this.syncHistory({ kind: 'back', count: overlayEntries });
     const entry = this.entryOf(resolved, resolved.state.pageKey);
     const result = this.awaitResult<T>(entry);
     const below = this.stack.slice(0, -1);
@@ -375,9 +396,10 @@ export class AppRouter {
 
   /** Pops the top page with a result. The first page is never popped. Answers whether it popped. */
   pop(result?: unknown): boolean {
-    if (!this.popOne(result)) return false;
+    const entries = this.popOne(result);
+    if (entries === 0) return false;
     this.notify();
-    this.syncHistory({ kind: 'back', count: 1 });
+    this.syncHistory({ kind: 'back', count: entries + this.dropClosedOverlays() });
     return true;
   }
 
@@ -385,12 +407,11 @@ export class AppRouter {
   popUntil(predicate: (entry: RouteEntry) => boolean): void {
     let count = 0;
     while (this.stack.length > 1 && !predicate(this.stack[this.stack.length - 1] as RouteEntry)) {
-      this.popOne(undefined);
-      count += 1;
+      count += this.popOne(undefined);
     }
     if (count === 0) return;
     this.notify();
-    this.syncHistory({ kind: 'back', count });
+    this.syncHistory({ kind: 'back', count: count + this.dropClosedOverlays() });
   }
 
   /**
@@ -402,6 +423,38 @@ export class AppRouter {
     return () => {
       if (this.backBlockers.get(key) === onBackBlocked) this.backBlockers.delete(key);
     };
+  }
+
+  /**
+   * Gives a pop-up or sheet opened now over the top page a history entry of its own, so that the
+   * browser's back button closes it before it leaves the page. `close` closes it (`force` when its
+   * page goes) and answers false when it holds the back action back. Gives the key for
+   * `closeOverlay`; none while there is no page.
+   */
+  openOverlay(close: (force: boolean) => boolean): string | undefined {
+    const top = this.top;
+    if (!top) return undefined;
+    this.counter += 1;
+    const key = `o${this.session}-${this.counter}`;
+    const list = this.overlays.get(top.key) ?? [];
+    this.overlays.set(top.key, [...list, { key, close }]);
+    this.syncHistory({ kind: 'push' });
+    return key;
+  }
+
+  /**
+   * The app closed a pop-up or sheet: the history entry goes with it, or, under a page pushed since,
+   * when that page is popped.
+   */
+  closeOverlay(key: string): void {
+    for (const list of this.overlays.values()) {
+      const item = list.find((overlay) => overlay.key === key);
+      if (!item?.close) continue;
+      item.close = undefined;
+      const count = this.dropClosedOverlays();
+      if (count > 0) this.syncHistory({ kind: 'back', count });
+      return;
+    }
   }
 
   /**
@@ -458,7 +511,9 @@ export class AppRouter {
       this.observe((observer) => observer.didPush(entry, previous));
     }
     this.notify();
-    if (entries.length !== serialized.length) this.syncHistory({ kind: 'replace' });
+    // Pop-ups do not survive a reload: an entry written while one was open is written over.
+    const overlaysWritten = readSerializedOverlays(this.dataRouter.state.location.state).length > 0;
+    if (entries.length !== serialized.length || overlaysWritten) this.syncHistory({ kind: 'replace' });
     return true;
   }
 
@@ -476,6 +531,11 @@ export class AppRouter {
       this.stack[common]?.key === serialized[common]?.key
     ) {
       common += 1;
+    }
+    const overlays = readSerializedOverlays(location.state);
+    if (common === serialized.length && common === this.stack.length) {
+      this.followOverlays(overlays);
+      return;
     }
     if (common === serialized.length && common < this.stack.length) {
       const blocked = this.stack.slice(common).find((entry) => this.backBlockers.has(entry.key));
@@ -505,16 +565,79 @@ export class AppRouter {
       void this.track(this.go('/'));
     } else if (this.stack.length !== serialized.length) {
       this.syncHistory({ kind: 'replace' });
+    } else {
+      this.followOverlays(overlays);
     }
   }
 
-  private popOne(result: unknown, allowLast = false): boolean {
-    if (this.stack.length <= (allowLast ? 0 : 1)) return false;
+  /**
+   * A history move that stayed on the top page: closes its pop-ups whose entries the move went back
+   * past, top first. One that holds the back action back stays, and the history goes forward to it
+   * again. An entry of a pop-up already closed is written over with the current stack.
+   */
+  private followOverlays(serialized: readonly string[]): void {
+    const top = this.top;
+    if (!top) return;
+    const list = [...(this.overlays.get(top.key) ?? [])];
+    let common = 0;
+    while (common < list.length && common < serialized.length && list[common]?.key === serialized[common]) {
+      common += 1;
+    }
+    for (let i = list.length - 1; i >= common; i -= 1) {
+      const item = list[i] as OverlayEntry;
+      const close = item.close;
+      item.close = undefined;
+      if (close && !close(false)) {
+        item.close = close;
+        this.setOverlays(top.key, list.slice(0, i + 1));
+        this.syncHistory({ kind: 'forward', count: i + 1 - common });
+        return;
+      }
+    }
+    this.setOverlays(top.key, list.slice(0, common));
+    if (serialized.length > common) this.syncHistory({ kind: 'replace' });
+  }
+
+  private setOverlays(pageKey: string, list: OverlayEntry[]): void {
+    if (list.length > 0) this.overlays.set(pageKey, list);
+    else this.overlays.delete(pageKey);
+  }
+
+  /** Closes the pop-ups of a page that goes; answers how many history entries they had. */
+  private closeOverlaysOf(pageKey: string): number {
+    const list = this.overlays.get(pageKey) ?? [];
+    this.overlays.delete(pageKey);
+    for (const item of [...list].reverse()) {
+      const close = item.close;
+      item.close = undefined;
+      close?.(true);
+    }
+    return list.length;
+  }
+
+  /** Forgets the closed pop-ups at the top of the top page's list; answers how many entries they had. */
+  private dropClosedOverlays(): number {
+    const top = this.top;
+    if (!top) return 0;
+    const list = [...(this.overlays.get(top.key) ?? [])];
+    let count = 0;
+    while (list.length > 0 && !list[list.length - 1]?.close) {
+      list.pop();
+      count += 1;
+    }
+    this.setOverlays(top.key, list);
+    return count;
+  }
+
+  /** Pops the top page and closes its pop-ups; answers how many history entries went (0: none popped). */
+  private popOne(result: unknown, allowLast = false): number {
+    if (this.stack.length <= (allowLast ? 0 : 1)) return 0;
     const popped = this.stack[this.stack.length - 1] as RouteEntry;
+    const overlayEntries = this.closeOverlaysOf(popped.key);
     this.stack = this.stack.slice(0, -1);
     this.observe((observer) => observer.didPop(popped, this.top));
     this.complete(popped, result);
-    return true;
+    return 1 + overlayEntries;
   }
 
   private removeEntries(removed: readonly RouteEntry[], uncovered: RouteEntry | undefined): void {
@@ -606,7 +729,8 @@ export class AppRouter {
       location: entry.location,
     }));
     const top = snapshot[snapshot.length - 1];
-    const state = { [historyStateKey]: snapshot };
+    const overlays = top ? (this.overlays.get(top.key) ?? []).map((overlay) => overlay.key) : [];
+    const state = { [historyStateKey]: snapshot, [overlayStateKey]: overlays };
     const run = async () => {
       this.ownHistoryOperations += 1;
       try {

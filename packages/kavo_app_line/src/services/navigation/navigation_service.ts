@@ -91,6 +91,20 @@ export class NavigationService {
     return this.router()?.top;
   }
 
+  /**
+   * Gives a pop-up or sheet opened now a history entry of its own above the top page, so that the
+   * browser's back button closes it first (`close`; `force` when its page goes, false when it holds
+   * the back action back). Gives the key for `closeOverlay`; none while the navigator is not mounted.
+   */
+  openOverlay(close: (force: boolean) => boolean): string | undefined {
+    return this.router()?.openOverlay(close);
+  }
+
+  /** The app closed the pop-up or sheet of `key`: its history entry goes too. */
+  closeOverlay(key: string): void {
+    this.router()?.closeOverlay(key);
+  }
+
   /** The matched location (path without query) of the page on top. */
   getLastLocation(): string | undefined {
     return this.router()?.top?.matchedLocation;
@@ -303,7 +317,7 @@ export function navigationServices(): NavigationServices {
 /** Hands in the app's services; the ones not given keep their current value. */
 export function configureNavigationServices(services: Partial<NavigationServices>): void {
   current = { ...navigationServices(), ...services };
-  services.modalLayer?.followPages(() => navigationService.topPage());
+  services.modalLayer?.followPages(navigationService);
 }
 
 /** Back to the stand-ins (tests). */

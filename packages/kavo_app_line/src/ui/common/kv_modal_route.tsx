@@ -13,7 +13,7 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 
-import type { ModalLayer } from '#/common/navigation/modal_layer';
+import type { ModalLayer, ModalLayerPages } from '#/common/navigation/modal_layer';
 
 import './kv_modal_route.css';
 
@@ -53,8 +53,13 @@ export class KvModalRoute<T = unknown> {
   /** False while a pop scope of the route holds back the back key and the barrier. */
   canPop = true;
   closing = false;
-  /** The page on top when the route opened; navigation closes the route when it pops back past it. */
+  /**
+   * The page on top when the route opened: the route is shown while that page is on top (a page
+   * pushed over it covers it), and goes when that page goes.
+   */
   readonly openedOver: unknown;
+  /** The key of the route's history entry (when navigation follows the stack), so that Back closes it. */
+  historyKey: string | undefined;
   readonly popped: Promise<T | undefined>;
   private complete!: (value: T | undefined) => void;
 
@@ -93,8 +98,10 @@ export interface KvModalRouteStackOptions {
 
 export class KvModalRouteStack implements ModalLayer {
   private routes: readonly KvModalRoute[] = [];
-  /** The page on top, as navigation reads it; none until navigation follows this stack. */
-  topPage: () => unknown = () => undefined;
+  /** The pages, as navigation hands them in; none until navigation follows this stack. */
+  private pages: ModalLayerPages | undefined;
+  private readonly onPagesChanged = () => this.publish([...this.routes]);
+  private followingPages = false;
   private readonly listeners = new Set<() => void>();
   readonly exitDurationMs: number;
 
@@ -102,14 +109,24 @@ export class KvModalRouteStack implements ModalLayer {
     this.exitDurationMs = options.exitDurationMs ?? 200;
   }
 
+  /** The page on top, as navigation reads it; none until navigation follows this stack. */
+  topPage(): unknown {
+    return this.pages?.topPage();
+  }
+
   /** Routes on screen, bottom first, closing ones included. */
   get snapshot(): readonly KvModalRoute[] {
     return this.routes;
   }
 
-  /** The top route that is not closing. */
+  /** Whether a route is shown: one opened over a page only while that page is on top. */
+  isShown(route: KvModalRoute): boolean {
+    return !this.pages || route.openedOver === undefined || route.openedOver === this.pages.topPage();
+  }
+
+  /** The top shown route that is not closing. */
   get top(): KvModalRoute | undefined {
-    return [...this.routes].reverse().find((route) => !route.closing);
+    return [...this.routes].reverse().find((route) => !route.closing && this.isShown(route));
   }
 
   get hasOpenRoute(): boolean {
@@ -123,12 +140,24 @@ export class KvModalRouteStack implements ModalLayer {
 
   private publish(next: readonly KvModalRoute[]): void {
     this.routes = next;
+    // While routes are open, a change of the page on top shows or hides them.
+    const follow = next.length > 0 && this.pages !== undefined;
+    if (follow !== this.followingPages) {
+      this.followingPages = follow;
+      if (follow) this.pages?.addNavigationListener(this.onPagesChanged);
+      else this.pages?.removeNavigationListener(this.onPagesChanged);
+    }
     for (const listener of [...this.listeners]) listener();
   }
 
   push<T>(options: KvModalRouteOptions): Promise<T | undefined> {
     const route = new KvModalRoute<T>(options, this);
     this.publish([...this.routes, route as KvModalRoute]);
+    route.historyKey = this.pages?.openOverlay((force) => {
+      if (!force) return route.maybePop();
+      route.pop();
+      return true;
+    });
     return route.popped;
   }
 
@@ -148,6 +177,7 @@ export class KvModalRouteStack implements ModalLayer {
   removeRoute(route: KvModalRoute, result?: unknown): void {
     if (route.closing || !this.routes.includes(route)) return;
     route.closing = true;
+    if (route.historyKey !== undefined) this.pages?.closeOverlay(route.historyKey);
     this.publish([...this.routes]);
     route.finish(result);
     const drop = () => this.publish(this.routes.filter((r) => r !== route));
@@ -155,8 +185,8 @@ export class KvModalRouteStack implements ModalLayer {
     else setTimeout(drop, this.exitDurationMs);
   }
 
-  followPages(topPage: () => unknown): void {
-    this.topPage = topPage;
+  followPages(pages: ModalLayerPages): void {
+    this.pages = pages;
   }
 
   /** Closes the open routes opened over the pages navigation says are going (or are gone). */
@@ -166,12 +196,20 @@ export class KvModalRouteStack implements ModalLayer {
 
   /** Closes every route at once (tests, sign-out). */
   clear(): void {
-    for (const route of this.routes) if (!route.closing) route.finish(undefined);
+    for (const route of this.routes) {
+      if (route.closing) continue;
+      if (route.historyKey !== undefined) this.pages?.closeOverlay(route.historyKey);
+      route.finish(undefined);
+    }
     this.publish([]);
   }
 }
 
-/** The app-wide modal routes, shown by the `KvModalRouteHost` at the root of the app. */
+/**
+ * The app-wide modal routes, shown by the `KvModalRouteHost` at the root of the app. Once navigation
+ * follows them, each is drawn over the page it opened over and has a history entry, so that Back
+ * closes the top one first.
+ */
 export const kvModalRoutes = new KvModalRouteStack();
 
 const StackContext = createContext<KvModalRouteStack>(kvModalRoutes);
@@ -258,7 +296,18 @@ interface DragState {
   velocity: number;
 }
 
-function KvModalRouteView({ route, isTop, index }: { route: KvModalRoute; isTop: boolean; index: number }) {
+function KvModalRouteView({
+  route,
+  isTop,
+  isShown,
+  index,
+}: {
+  route: KvModalRoute;
+  isTop: boolean;
+  /** False while a page pushed over the route's page covers it: it stays, out of sight. */
+  isShown: boolean;
+  index: number;
+}) {
   const panelRef = useRef<HTMLDivElement>(null);
   const [dragOffset, setDragOffset] = useState(0);
   const drag = useRef<DragState | null>(null);
@@ -371,6 +420,7 @@ function KvModalRouteView({ route, isTop, index }: { route: KvModalRoute; isTop:
           data-alignment={options.alignment === 'bottom' ? 'bottom' : undefined}
           inert={route.closing || !isTop ? true : undefined}
           aria-hidden={route.closing || undefined}
+          hidden={!isShown || undefined}
         >
           <div
             className="kv-modal-route__barrier"
@@ -435,7 +485,13 @@ export function KvModalRouteHost({ stack }: { readonly stack?: KvModalRouteStack
   return createPortal(
     <div data-kv-modal-host="">
       {snapshot.map((route, index) => (
-        <KvModalRouteView key={route.id} route={route} isTop={route === top} index={index} />
+        <KvModalRouteView
+          key={route.id}
+          route={route}
+          isTop={route === top}
+          isShown={routes.isShown(route)}
+          index={index}
+        />
       ))}
     </div>,
     document.body,

@@ -91,6 +91,11 @@ export function useVirtualRows(options: VirtualRowsOptions): VirtualRows {
     scrollMargin,
     scrollPaddingStart: options.scrollPaddingStart ?? 0,
     initialRect: { width: 390, height: 844 },
+    // The virtualizer puts its scroller at its first offset when it takes it, so it starts once the
+    // scroller is known, from where the scroller is: a list mounted under content already scrolled (a
+    // list reloaded after a filter change) leaves the scroller where it is.
+    enabled: scrollElement !== null,
+    initialOffset: () => scrollElement?.scrollTop ?? 0,
     // A scroll schedules the rows' update instead of rendering them at once inside the event: the
     // events of one frame make one render, and a fling never waits for React between two events.
     useFlushSync: false,

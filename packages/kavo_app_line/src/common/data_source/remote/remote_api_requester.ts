@@ -16,6 +16,7 @@ import type { CurrentUserReader } from './current_user_reader';
 import { CustomLogInterceptor } from './custom_log_interceptor';
 import type * as HttpClientModule from './http_client';
 import type { HttpClientTimeouts } from './http_client';
+import { InFlight } from './in_flight';
 
 type HttpClients = typeof HttpClientModule;
 
@@ -178,13 +179,30 @@ export function mapOperationResponse<TData>(
   return Result.failure(FailureCause.fromException(new Error('Unknown cause')));
 }
 
+/** A query (not a mutation or subscription): asking it twice at once gives the same answer. */
+function isQuery(request: GOperationRequest<unknown, unknown>): boolean {
+  const definition = request.operation.document.definitions.find((node) => node.kind === 'OperationDefinition');
+  return definition !== undefined && 'operation' in definition && definition.operation === 'query';
+}
+
+function queryKey(encryptId: string, request: GOperationRequest<unknown, unknown>): string {
+  const { operationName } = request.operation;
+  return JSON.stringify([encryptId, operationName, request.fetchPolicy, request.execRequest.variables]);
+}
+
 /**
  * The app's one gateway to the backend. Every call comes back as a `Result`; no network or server
  * problem is thrown. It holds nothing itself: the shared HTTP clients live beside it in this module
  * and the store in the GraphQL client factory.
  */
 export class RemoteApiRequester {
-  /** Sends a typed GraphQL operation and answers its first response. */
+  /** Queries being answered, by user, operation, fetch policy and variables. */
+  private readonly queries = new InFlight();
+
+  /**
+   * Sends a typed GraphQL operation and answers its first response. A query asked again, the same
+   * for the same user, while the first is being answered shares that answer.
+   */
   safeGraphqlQuery<TData, TVars>(request: GOperationRequest<TData, TVars>): Promise<Result<TData | null>> {
     log().debug(`🚀 GraphQL Query -> ${typeNameOf(request)}`);
     return this.send(this.graphQlClient(), request);
@@ -294,7 +312,11 @@ export class RemoteApiRequester {
     client: Promise<GraphQLClient>,
     request: GOperationRequest<TData, TVars>,
   ): Promise<Result<TData | null>> {
-    const first = client.then((ready) => firstValueFrom(ready.request(request)));
+    const encryptId = settings().currentUser.currentEncryptId();
+    const first = client.then((ready) => {
+      const ask = () => firstValueFrom(ready.request(request));
+      return isQuery(request) ? this.queries.share(queryKey(encryptId, request), ask) : ask();
+    });
     return flatMapAsync(this.safeCall(first), (response) => mapOperationResponse(response));
   }
 }

@@ -77,6 +77,7 @@ import {
   choiceText,
   PageShopFilter,
   ShopFilterSort,
+  ShopFilterWidget,
   ShopList,
   shopListRepositories,
   ShopListRepository,
@@ -107,7 +108,6 @@ import {
   SearchEmpty,
 } from './component/area_top_components';
 import { AreaTopEventBanner } from './component/area_top_event_banner';
-import { AreaTopFilterBar } from './component/area_top_filter_bar';
 import { DeliveryAddressBalloon } from './component/delivery_address_balloon';
 import { NoticePopupView } from './component/notice_popup_view';
 import { OrderAmountBudgetBar } from './component/order_amount_budget/order_amount_budget_bar';
@@ -231,12 +231,14 @@ function AreaTopView({
   const isRootShowing = () => navigationService.isRootPageShowing();
   const isAreaTopTab = () => navbar.state.status === BottomNavbarStatus.areaTop;
 
+  // After a filter change the list starts again under its filter bar: the marker right under the bar
+  // goes to the pinned filter's line, whether the bar was above or below the screen.
   scrollTarget.current = () => {
     const element = marker.current;
     const box = scroller.current;
     if (!element || !box) return;
-    const top = element.offsetTop - 112;
-    if (box.scrollTop > top) box.scrollTo({ top, behavior: 'instant' });
+    const below = element.getBoundingClientRect().top - box.getBoundingClientRect().top;
+    box.scrollTo({ top: Math.max(0, box.scrollTop + below - pinnedFilterPx), behavior: 'instant' });
   };
 
   const sendScreenView = (next: AreaTopState) => {
@@ -301,20 +303,26 @@ function AreaTopView({
 
   useBlockCodeChangeDialogs(blockCodeBloc);
 
-  useBlocListener(navbar, (next: BottomNavbarState) => {
-    if (next.status !== BottomNavbarStatus.areaTop) return;
-    if (isRootShowing()) {
-      fetchNoticePopup();
-      if (next.tapInfo.tapCount === 0) LoggerForAreaTop.clearShopCardImpCache();
-      else scroller.current?.scrollTo({ top: 0, behavior: 'smooth' });
-    }
-    if (!next.isFromRoute && bloc.state.userAddress) {
-      void moloco.sendAreaTopScreenEvent(userRepository.userRx.value.guest);
-      sendScreenView(bloc.state);
-      bloc.add(new _Focused());
-      couponBloc.add(new FloatingCouponStarted());
-    }
-  });
+  // Tab selections only: the bar's other changes (its coupon badge, its second tab) are not a tap.
+  useBlocListener(
+    navbar,
+    (next: BottomNavbarState) => {
+      if (next.status !== BottomNavbarStatus.areaTop) return;
+      if (isRootShowing()) {
+        fetchNoticePopup();
+        if (next.tapInfo.tapCount === 0) LoggerForAreaTop.clearShopCardImpCache();
+        // A tab path of the router selecting the shown tab again is no tap of the user's.
+        else if (!next.isFromRoute) scroller.current?.scrollTo({ top: 0, behavior: 'smooth' });
+      }
+      if (!next.isFromRoute && bloc.state.userAddress) {
+        void moloco.sendAreaTopScreenEvent(userRepository.userRx.value.guest);
+        sendScreenView(bloc.state);
+        bloc.add(new _Focused());
+        couponBloc.add(new FloatingCouponStarted());
+      }
+    },
+    (previous, next) => previous.status !== next.status || !previous.tapInfo.equals(next.tapInfo),
+  );
 
   const previous = useRef<AreaTopState>(state);
   useBlocListener(bloc, (next: AreaTopState) => {
@@ -510,12 +518,12 @@ function AreaTopView({
                     </span>
                   </div>
                   <div className={`area-top__filter${isFilterPinned ? ' area-top__filter--pinned' : ''}`}>
-                    <AreaTopFilterBar
-                      repository={filter}
+                    <ShopFilterWidget
+                      shopFilterRepository={filter}
                       onSetShopFilter={LoggerForAreaTop.sendShopFilterStateEvent}
                       onResetShopFilter={LoggerForAreaTop.sendResetShopFilterEvent}
                       isInStoreSamePriceAvailable={state.properties.isInStoreSamePriceAvailable ?? false}
-                      isDisabled={state instanceof AreaTopInitShopListState}
+                      isLoading={state instanceof AreaTopInitShopListState}
                     />
                   </div>
                   <div ref={marker} className="area-top__marker" />

@@ -158,11 +158,19 @@ export class UserRepository extends UserSocialAccountOperations implements Curre
 
   /** Sets the current address: a registered address id alone, or "-1" with the temporary address. */
   setUserData(addressId: string | null, addr: KavoraUser['addr'] = null): void {
-    this.userRx.next(this.userRx.value.copyWith({ addressId, addr }));
+    this.changeUser(this.userRx.value.copyWith({ addressId, addr }));
   }
 
   setUserMemberData(memberNo: string): void {
-    this.userRx.next(this.userRx.value.copyWith({ memberNo }));
+    this.changeUser(this.userRx.value.copyWith({ memberNo }));
+  }
+
+  /**
+   * Publishes the user when it changed: the pages that reload on a new user (the area top) are not
+   * sent to load again by a write of what the session already holds.
+   */
+  private changeUser(next: KavoraUser): void {
+    if (!next.equals(this.userRx.value)) this.userRx.next(next);
   }
 
   /** Sets the analytics user id (not awaited by the platform); an analytics failure is logged and dropped. */

@@ -62,7 +62,7 @@ function TabFallback() {
   );
 }
 
-/** The tabbed home: six pages kept mounted, the selected one shown above the tab bar. */
+/** The tabbed home: six pages, each kept mounted once opened, the selected one shown above the tab bar. */
 export function IdentifiedUserHome(props: IdentifiedUserHomeProps) {
   return (
     <div className="identified-home">
@@ -104,6 +104,10 @@ function IdentifiedUserHomeContent({
   });
 
   const selected = state.status;
+  // A tab's page is built the first time the tab is selected and is kept from then on: the tabs not
+  // yet opened load nothing and report no screen.
+  const opened = useRef(new Set<BottomNavbarStatus>());
+  opened.current.add(selected);
   const pages: readonly [BottomNavbarStatus, ReactNode][] = [
     [
       BottomNavbarStatus.areaTop,
@@ -157,7 +161,7 @@ function IdentifiedUserHomeContent({
             aria-hidden={!shown}
             inert={!shown}
           >
-            {page}
+            {opened.current.has(status) ? page : null}
           </div>
         );
       })}

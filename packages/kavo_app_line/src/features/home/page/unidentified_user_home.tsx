@@ -4,6 +4,7 @@ import { BlocProvider, provideBloc, useBloc } from '#/common/bloc/react';
 import { NativeEnvConstants } from '#/common/constants/native_env_constants';
 import { _OnRequestPermission, UnidentifiedUserHomeBloc } from '#/features/home/bloc/unidentified_user_home_bloc';
 import { newrelicUtil } from '#/platforms/apm/newrelic_util';
+import { AppLifecycleBinding } from '#/platforms/app_lifecycle/app_lifecycle_binding';
 import { LoggerService } from '#/services/logger/logger_service';
 import { navigationService } from '#/services/navigation/navigation_service';
 import { KvButton } from '#/ui/common/kv_button';
@@ -41,7 +42,11 @@ function StartVideo() {
         setStill(true);
       });
     };
-    if (lifecycle.pageLifecycleState === 'resumed') play();
+    // A page counts as resumed only once a page over it was popped: as the first-run home first
+    // shows, the clip starts when the app is in front and the home is the page on top.
+    const inFront = (AppLifecycleBinding.instance.lifecycleState ?? 'resumed') === 'resumed';
+    const showing = lifecycle.pageLifecycleState === 'resumed' || (inFront && navigationService.isRootPageShowing());
+    if (showing) play();
     const remove = lifecycle.addPageLifecycleObserver((state) => {
       if (state === 'resumed' && element.paused) play();
       else if ((state === 'inactive' || state === 'paused') && !element.paused) element.pause();

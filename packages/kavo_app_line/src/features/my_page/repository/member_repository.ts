@@ -9,6 +9,7 @@ import type { GUpdateMemberReferenceData } from 'kavora_front_graphql/queries/us
 import { BehaviorSubject } from 'rxjs';
 
 import { ProvideToken } from '#/common/bloc/react/provider_scope';
+import { InFlight } from '#/common/data_source/remote/in_flight';
 import { type RemoteApiRequester, remoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { lazyOperations } from '#/common/lazy/lazy_operations';
 import type { MemberAddressInfoCoordinates, MemberAddressInfoList } from '#/common/model/address_models';
@@ -97,6 +98,8 @@ const memberOperations = lazyOperations(() => import('./member_operations'));
 /** The member repository over the member REST client (built on each use) and the GraphQL requester. */
 export class MemberRepositoryImpl implements MemberRepository {
   private cache: MemberInfo | undefined;
+  /** Member records being read, by encrypted id: callers asking meanwhile share the answer. */
+  private readonly memberInfoReads = new InFlight();
   readonly memberInfoFailureCode = new BehaviorSubject<string>('');
 
   constructor(
@@ -108,7 +111,7 @@ export class MemberRepositoryImpl implements MemberRepository {
   }
 
   async getMemberInfo(encryptId: string, { logout = true }: { logout?: boolean } = {}): Promise<Result<MemberInfo>> {
-    const result = await this.client().getMemberInfo(encryptId);
+    const result = await this.memberInfoReads.share(encryptId, () => this.client().getMemberInfo(encryptId));
     if (logout) {
       const code = result.isFailure ? result.cause.getErrorCode() : null;
       this.memberInfoFailureCode.next(code === sessionEndedFailureCode ? sessionEndedFailureCode : '');

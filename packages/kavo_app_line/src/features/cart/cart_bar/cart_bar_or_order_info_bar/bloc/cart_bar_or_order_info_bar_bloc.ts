@@ -123,8 +123,9 @@ export class CartBarOrOrderInfoBarBloc extends Bloc<CartBarOrOrderInfoBarEvent, 
       .subscribe((user) => {
         if (user.guest) this.add(new _Disposed());
       });
+    // The same place published again (each page that reads the address publishes it) is no change.
     this.#locationSubscription ??= this.deliveryFeeCoordinatesRepository.locationStream
-      .pipe(distinctUntilChanged())
+      .pipe(distinctUntilChanged((a, b) => valueEquals(a, b)))
       .subscribe((location) => {
         if (location.blockCode === this.state.blockCode) {
           this.add(new _Updated());

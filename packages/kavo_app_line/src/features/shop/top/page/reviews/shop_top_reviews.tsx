@@ -9,10 +9,10 @@ import { convertMenuReviewData, type MenuItemReview } from '#/features/shop/top/
 import type { Shop } from '#/features/shop/top/page/shop_top_shop';
 import { LoggerForShopTop } from '#/features/shop/top/util/logger_for_shop_top';
 import { formatReviewDate, toLocaleString } from '#/features/shop/top/util/shop_top_texts';
+import { showSelectModal } from '#/features/shop_list';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
 import { KvCachedImageWidget } from '#/ui/common/kv_cached_image_widget';
-import { KvModalBottomSheet, showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { LazyLoadingIndicator, LoadingIndicator } from '#/ui/common/loading_indicator';
 import { RecommendLabel } from '#/ui/recommend_label/recommend_label';
@@ -79,28 +79,9 @@ export function ShopReviewHeader({
     aggregation.rating2,
     aggregation.rating1,
   ];
-  const chooseSort = () => {
-    void showKvModalBottomSheet(context, () => (
-      <KvModalBottomSheet title="並び替え">
-        <div className="shop-review-sort">
-          {sortLabels.map(([key, text]) => (
-            <button
-              key={key.name}
-              type="button"
-              aria-pressed={key === current}
-              className={key === current ? 'shop-review-sort__option--selected' : undefined}
-              onClick={() => {
-                context.routes.pop();
-                bloc.add(new ReviewSortOptionSelected({ sortType: key }));
-              }}
-            >
-              {text}
-            </button>
-          ))}
-        </div>
-      </KvModalBottomSheet>
-    ));
-  };
+  // The shared single-choice sheet: the current order marked, applied only with "適用する".
+  const chooseSort = () =>
+    void showSelectModal(context, '並び替え', current, (sortType) => bloc.add(new ReviewSortOptionSelected({ sortType })), sortLabels);
   return (
     <div className={`shop-review-header${horizontal ? ' shop-review-header--horizontal' : ''}`}>
       {!horizontal ? <span className="shop-review-header__caption">店舗評価</span> : null}

@@ -180,7 +180,7 @@ export function CardDeliveryFee({
 /** The AD chip of an advertised shop; its taps open the chip, not the shop. */
 function AdChip() {
   return (
-    <span {...ownTapAttribute}>
+    <span className="kv-shop-card__ad" {...ownTapAttribute}>
       <AdButton />
     </span>
   );
@@ -221,7 +221,7 @@ export function ShopCard(props: ListShopCardProps) {
         {shop.isPoolDeli ? (
           <div className="kv-shop-card__tag-column">
             {tags.length > 0 ? <ShopTags tags={tags} /> : null}
-            <div className="kv-shop-card__tag-row">
+            <div className="kv-shop-card__tag-row kv-shop-card__tag-row--wraps">
               {props.showsPoolDeliMark ? <PoolDeliMark /> : null}
               <span className="kv-shop-card__spacer" />
               {isAdvertisement ? <AdChip /> : null}

@@ -1,0 +1,217 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { type Harness, openApp, phone, settleAnimations, startHarness } from './harness';
+import { chooseShibuya, loginWithLine, menuRow, screenshotInto } from './shop_steps';
+
+// A new user's first browse: from the home through a shop and back, with the sheets, bars and pages
+// the way a phone shows them.
+
+const wait = { timeout: 15_000 };
+const screenshot = screenshotInto('first_browse');
+
+async function shot(page: Page, name: string): Promise<void> {
+  await settleAnimations(page);
+  await screenshot(page, name);
+}
+
+const tabBar = (page: Page) => page.getByRole('navigation', { name: 'メインメニュー' });
+/** A tab of the bar (the second slot keeps the tab it does not show, inert). */
+const tab = (page: Page, name: string) =>
+  tabBar(page).locator('button:not([inert]):not([inert] *)', { hasText: name });
+
+/** The cart bar that is shown now (laid out and not hidden). */
+async function shownCartBar(page: Page): Promise<{ top: number; bottom: number } | null> {
+  return page.evaluate(() => {
+    const bar = [...document.querySelectorAll<HTMLElement>('[data-testid="cart-bar"]')].find(
+      (el) => el.getBoundingClientRect().height > 0 && el.checkVisibility({ visibilityProperty: true }),
+    );
+    if (!bar) return null;
+    const box = bar.getBoundingClientRect();
+    return { top: Math.round(box.top), bottom: Math.round(box.bottom) };
+  });
+}
+
+describe('a first browse at phone size', () => {
+  let harness: Harness;
+
+  beforeAll(async () => {
+    harness = await startHarness({ appDir: process.env.KAVORA_APP_DIR });
+    // Noon on a weekday in Japan, inside the shops' opening hours.
+    harness.backend.store.now = () => new Date('2026-12-24T12:00:00+09:00');
+  });
+  afterAll(async () => {
+    await harness.stop();
+  });
+
+  it('keeps the cart bar above the tab bar on every tab, and Back closes a sheet before the page under it', async () => {
+    const { page, context } = await openApp(harness, '/login', 'first-browse-member');
+    await loginWithLine(page);
+    const card = page.getByText('すし匠 渋谷桜丘店').first();
+    await card.waitFor(wait);
+    await card.click();
+    await page.getByRole('heading', { name: 'すし匠 渋谷桜丘店' }).waitFor(wait);
+
+    // Back with the share sheet open closes the sheet and leaves the shop open.
+    await page.getByRole('button', { name: 'お店をシェア' }).click();
+    const sheet = page.getByRole('dialog', { name: 'シェア' });
+    await sheet.waitFor(wait);
+    await shot(page, '01-share-sheet');
+    await page.goBack();
+    await sheet.waitFor({ state: 'detached', ...wait });
+    await page.getByRole('heading', { name: 'すし匠 渋谷桜丘店' }).waitFor(wait);
+    expect(new URL(page.url()).pathname).toBe('/shop/menu/2001');
+    await shot(page, '02-share-sheet-closed-by-back');
+
+    // Something in the cart, so that the cart bar shows on the home's tabs.
+    await page.getByTestId('menu-section-1').scrollIntoViewIfNeeded();
+    await menuRow(page, '鉄火巻').getByRole('button', { name: '鉄火巻をカートに追加' }).click();
+    await expect
+      .poll(() => page.getByTestId('shop-cart-bar').getByTestId('cart-bar').textContent(), wait)
+      .toMatch(/^1\s*カートを確認/);
+    await page.goBack();
+    await page.locator('[data-testid=area-top][data-state=AreaTopLoadedState]').waitFor(wait);
+
+    const tabBarTop = await tabBar(page).evaluate((el) => Math.round(el.getBoundingClientRect().top));
+    // The second tab is 検索, or お店価格 where the area has shops at their in-store prices.
+    const second = (await tab(page, 'お店価格').count()) > 0 ? 'お店価格' : '検索';
+    for (const name of ['お店一覧', second]) {
+      await tab(page, name).click();
+      await expect.poll(() => shownCartBar(page), wait).not.toBeNull();
+      const bar = (await shownCartBar(page))!;
+      expect(bar.bottom, `the cart bar on ${name}`).toBeLessThanOrEqual(tabBarTop);
+      await shot(page, `03-cart-bar-${name}`);
+    }
+
+    // On the app's first page, Back with the address list open closes the list and stays in the app.
+    await tab(page, 'お店一覧').click();
+    await page.getByTestId('home-address').click();
+    const addresses = page.getByRole('dialog');
+    await addresses.waitFor(wait);
+    await shot(page, '04-address-list');
+    await page.goBack();
+    await addresses.waitFor({ state: 'detached', ...wait });
+    expect(new URL(page.url()).pathname).toBe('/');
+    await page.locator('[data-testid=area-top][data-state=AreaTopLoadedState]').waitFor(wait);
+    await shot(page, '05-address-list-closed-by-back');
+    await context.close();
+  }, 120_000);
+
+  it("a guest's login from the item page covers the login-required dialog, which is there again after Back", async () => {
+    const { page, context } = await openApp(harness, '/', 'first-browse-guest-login');
+    await page.getByTestId('first-run-home').waitFor(wait);
+    await chooseShibuya(page);
+    const card = page.getByText('すし匠 渋谷桜丘店').first();
+    await card.waitFor(wait);
+    await card.click();
+    await page.getByRole('heading', { name: 'すし匠 渋谷桜丘店' }).waitFor(wait);
+    await page.getByTestId('menu-section-1').scrollIntoViewIfNeeded();
+    await menuRow(page, '鉄火巻').getByRole('button', { name: '鉄火巻', exact: true }).click();
+    await page.getByTestId('item-top-add-to-cart').click();
+    const dialog = page.locator('.kv-modal-route__panel').filter({ hasText: 'ログインが必要です' });
+    await dialog.waitFor(wait);
+    await shot(page, '06-login-required');
+    await dialog.getByRole('button', { name: 'ログインする' }).click();
+    // The login form is on top and can be used at once: the dialog stays beneath the login page.
+    await page.waitForURL((url) => url.pathname === '/login', wait);
+    await page.getByTestId('member-login-button').waitFor(wait);
+    await expect.poll(() => dialog.isVisible(), wait).toBe(false);
+    await page.getByLabel('電話番号またはEメール').click();
+    await shot(page, '07-login-over-dialog');
+    await page.goBack();
+    await dialog.waitFor(wait);
+    await dialog.getByRole('button', { name: 'キャンセル' }).click();
+    await dialog.waitFor({ state: 'detached', ...wait });
+    await page.getByTestId('item-top-add-to-cart').waitFor(wait);
+    await context.close();
+  }, 120_000);
+
+  it('opens the map on a named town with streets, down to the own position, and its shops after confirming it', async () => {
+    // The colours of the map between its search buttons and its button: a plain plane has one or two,
+    // streets, blocks, parks and names many more (their edges and letters are smoothed).
+    const mapColours = async () => {
+      const box = (await page.getByTestId('kv-map').boundingBox())!;
+      const png = await page.screenshot({ clip: { x: 0, y: box.y + 90, width: 390, height: 480 } });
+      return page.evaluate(async (data) => {
+        const image = new Image();
+        image.src = `data:image/png;base64,${data}`;
+        await image.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = image.width;
+        canvas.height = image.height;
+        const context2d = canvas.getContext('2d')!;
+        context2d.drawImage(image, 0, 0);
+        const pixels = context2d.getImageData(0, 0, canvas.width, canvas.height).data;
+        const colours = new Set<number>();
+        for (let i = 0; i < pixels.length; i += 4)
+          colours.add((pixels[i]! << 16) | (pixels[i + 1]! << 8) | pixels[i + 2]!);
+        return colours.size;
+      }, png.toString('base64'));
+    };
+    const drawn = async (name: string) => {
+      await expect.poll(mapColours, { timeout: 20_000 }).toBeGreaterThan(40);
+      await screenshot(page, name);
+    };
+    const { page, context } = await openApp(harness, '/', 'first-browse-map');
+    await page.getByTestId('first-run-home').waitFor(wait);
+    await page.getByRole('button', { name: '近くのお店を探す' }).click();
+    await page.getByTestId('kv-map').waitFor(wait);
+    await page.waitForFunction(() => document.querySelector('.maplibregl-canvas') !== null, undefined, wait);
+    const confirm = page.getByRole('button', { name: 'この場所で決定' });
+    // Without the position, the map opens where shops deliver: the place can be confirmed.
+    await expect.poll(() => confirm.isEnabled(), wait).toBe(true);
+    await drawn('08-map-where-it-opens');
+    await page.goBack();
+    await page.getByTestId('first-run-home').waitFor(wait);
+
+    // With the position allowed, the map opens close up on it: streets and blocks, not a plane.
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 35.7031, longitude: 139.7701 });
+    await page.getByRole('button', { name: '近くのお店を探す' }).click();
+    await page.getByTestId('kv-map').waitFor(wait);
+    await page.waitForFunction(() => document.querySelector('.maplibregl-canvas') !== null, undefined, wait);
+    await expect.poll(() => confirm.isEnabled(), wait).toBe(true);
+    await drawn('09-map-own-position');
+    await confirm.click();
+    await page.waitForURL((url) => url.pathname === '/', wait);
+    await page.getByText('すし 湯島 外神田店').first().waitFor(wait);
+    await shot(page, '10-shops-where-the-map-opened');
+    await context.close();
+  }, 120_000);
+
+  it('keeps the launch screen until the in-app splash paints: no blank frame comes between them', async () => {
+    // A first start: a fresh browser profile, nothing cached.
+    const context = await harness.browser.newContext(phone);
+    const page = await context.newPage();
+    // What each frame shows, from the first one.
+    await page.addInitScript(() => {
+      const frames: { launch: boolean; outline: boolean; splash: boolean }[] = [];
+      (window as unknown as { frames_: typeof frames }).frames_ = frames;
+      const tick = () => {
+        frames.push({
+          launch: document.getElementById('native-splash') !== null,
+          outline: document.querySelector('.kv-page-skeleton') !== null,
+          splash: document.querySelector('.splash-page, [data-testid=home]') !== null,
+        });
+        if (frames.length < 2_000) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    // The home's code arrives late, as on a slow line.
+    await page.route(/\/assets\/home_page-[^/]*\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      await route.continue();
+    });
+    await page.goto(new URL('/', harness.backend.url).toString());
+    await page.getByTestId('first-run-home').waitFor(wait);
+    const frames = await page.evaluate(() => (window as unknown as { frames_: unknown[] }).frames_);
+    const gone = (frames as { launch: boolean; outline: boolean; splash: boolean }[]).filter(
+      (f) => !f.launch,
+    );
+    expect(gone.length).toBeGreaterThan(0);
+    // From the frame the launch screen is gone, the splash (or the home) is drawn, never a page outline.
+    expect(gone[0]).toMatchObject({ outline: false, splash: true });
+    expect(gone.filter((f) => f.outline)).toEqual([]);
+    await context.close();
+  }, 60_000);
+});

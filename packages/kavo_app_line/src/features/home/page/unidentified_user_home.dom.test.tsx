@@ -1,0 +1,45 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { startTestRouter, type TestRouter } from '#test/support/navigation_test_support';
+
+import { UnidentifiedUserHome } from './unidentified_user_home';
+
+let router: TestRouter | undefined;
+let play: ReturnType<typeof vi.fn>;
+
+beforeEach(async () => {
+  router = await startTestRouter('/');
+  play = vi.fn(() => Promise.resolve());
+  vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(play as () => Promise<void>);
+  vi.spyOn(HTMLMediaElement.prototype, 'paused', 'get').mockReturnValue(true);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  router?.dispose();
+  router = undefined;
+});
+
+function reducedMotion(reduce: boolean) {
+  Object.defineProperty(window, 'matchMedia', {
+    configurable: true,
+    writable: true,
+    value: (query: string) => ({ matches: reduce && query.includes('reduced-motion'), media: query }) as MediaQueryList,
+  });
+}
+
+describe('the first-run home clip', () => {
+  it.each([
+    ['plays as the home first shows', false, 'resolves', 1, 'start-video'],
+    ['keeps the still for a user who prefers less motion', true, 'resolves', 0, 'start-still'],
+    ['falls back to the still when the browser refuses to play', false, 'rejects', 1, 'start-still'],
+  ] as const)('%s', async (_name, reduce, answer, plays, shown) => {
+    reducedMotion(reduce);
+    if (answer === 'rejects') play.mockImplementation(() => Promise.reject(new Error('NotAllowedError')));
+    render(<UnidentifiedUserHome />);
+    await act(async () => {});
+    expect(play).toHaveBeenCalledTimes(plays);
+    expect(screen.getByTestId(shown)).toBeTruthy();
+  });
+});
