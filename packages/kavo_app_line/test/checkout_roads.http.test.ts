@@ -211,7 +211,10 @@ function deepLink(
   bloc.add(new DeepLinkExecuted({ param: param!, restartOrderInfo }));
 }
 
-/** Orders by card up to the settlement's payment page, then closes the page; gives the payment's token. */
+/**
+ * Orders by card up to the settlement's payment page and closes the page; the card service then
+ * approves the payment, and its return link is given back.
+ */
 async function leaveForCardSettlement(): Promise<string> {
   const first = makeBloc();
   const firstSettlement = new SettlementBloc(new SettlementRepository(remoteApiRequester));
@@ -234,7 +237,14 @@ async function leaveForCardSettlement(): Promise<string> {
   await expect.poll(() => first.bloc.state).toBeInstanceOf(OrderPageWaitingExternalPaymentPage);
   await first.bloc.close();
   await firstSettlement.close();
-  return tokenOf(opened[0]!);
+  const token = tokenOf(opened[0]!);
+  const approval = checkoutControls(backend.store).approvePayment(token);
+  const responseQueryString = 'responseQueryString' in approval ? approval.responseQueryString : never();
+  const link = returnLink('paymentV3/authorization/CREDIT_CARD', {
+    authorizationToken: token,
+    responseQueryString,
+  });
+  return link;
 }
 
 /** Keeps the authorisation token of the last Apple Pay order the backend issued. */
@@ -438,15 +448,9 @@ describe('the order page over the local backend', () => {
   );
 
   it('finishes a card settlement after a reload with the stored context; a link of no held payment changes nothing', async () => {
-    const token = await leaveForCardSettlement();
+    const link = await leaveForCardSettlement();
     const context = await ExecuteOrderInfoStorage.getExecuteOrderInfo();
     expect(context).not.toBeNull();
-    const approval = checkoutControls(backend.store).approvePayment(token);
-    const responseQueryString = 'responseQueryString' in approval ? approval.responseQueryString : never();
-    const link = returnLink('paymentV3/authorization/CREDIT_CARD', {
-      authorizationToken: token,
-      responseQueryString,
-    });
 
     // The reloaded page hands the link and the stored context to its settlement view.
     const reloaded = makeBloc();
@@ -468,13 +472,7 @@ describe('the order page over the local backend', () => {
   it('restarts a card settlement from the start link at a shop that preselects the card', async () => {
     expect((await new CartRepository(remoteApiRequester).deleteCartAll()).isSuccess).toBe(true);
     await fillCart(4, cardOnlyItem);
-    const token = await leaveForCardSettlement();
-    const approval = checkoutControls(backend.store).approvePayment(token);
-    const responseQueryString = 'responseQueryString' in approval ? approval.responseQueryString : never();
-    const link = returnLink('paymentV3/authorization/CREDIT_CARD', {
-      authorizationToken: token,
-      responseQueryString,
-    });
+    const link = await leaveForCardSettlement();
 
     const reloaded = makeBloc();
     const settlement = new SettlementBloc(new SettlementRepository(remoteApiRequester));
