@@ -18,9 +18,9 @@ async function guestId(): Promise<string> {
 describe('the rank of a member', () => {
   it.each([
     // 15:00 UTC on 31 December is already 1 January in Japan: the new year's first half.
-    ['2026-12-31T15:00:00Z', '2027/01/01', '2027/06/30', '2027年7月'],
-    ['2026-12-31T14:59:00Z', '2026/07/01', '2026/12/31', '2027年1月'],
-    ['2026-06-30T14:00:00Z', '2026/01/01', '2026/06/30', '2026年7月'],
+    ['2026-12-31T15:00:00Z', '2027/01/01', '2027/06/30', '7'],
+    ['2026-12-31T14:59:00Z', '2026/07/01', '2026/12/31', '1'],
+    ['2026-06-30T14:00:00Z', '2026/01/01', '2026/06/30', '7'],
   ])('on %s counts from %s to %s and applies from %s', (now, start, end, next) => {
     const info = rankInfoOf('500001', new Date(now))!;
     expect([info.periodStart, info.periodEnd, info.nextRankStartMonth]).toEqual([start, end, next]);

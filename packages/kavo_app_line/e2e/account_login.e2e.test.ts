@@ -97,11 +97,8 @@ describe('logging in with the member ID and password and the e-mail second facto
       await shot(page, '07c-home-member');
 
       await page.getByRole('button', { name: 'マイページ' }).click();
+      // The my-page menu logs out at once, without a confirmation.
       await page.getByTestId('member-logout-button').click();
-      const confirm = page.getByRole('dialog', { name: 'ログアウトしますか？' });
-      await confirm.waitFor(wait);
-      await shot(page, '08-logout-confirm');
-      await confirm.getByRole('button', { name: 'ログアウト' }).click();
       await expect.poll(() => page.getByTestId('member-logout-button').count(), wait).toBe(0);
       // A guest without an address is back on the first-run home.
       await page.getByTestId('first-run-home').waitFor(wait);

@@ -13,9 +13,9 @@ import { RemoteOrderInfoBarRepository } from '#/features/cart/cart_bar/order_inf
 import { CartRepository } from '#/features/cart/repository/cart_repository';
 import { FloatingCouponInfoBloc } from '#/features/coupon/floating_coupon_popup/bloc/floating_coupon_info_bloc';
 import { RemoteFloatingCouponPopupRepository } from '#/features/coupon/floating_coupon_popup/repository/floating_coupon_popup_repository';
-import { LocationRepository, locationRepository } from '#/features/location/repository/location_repository';
+import { appLocationDependencies, LocationRepository } from '#/features/location/repository/location_repository';
 import { ModalControllerBloc } from '#/features/modal_controller/bloc/modal_controller_bloc';
-import { MemberRepository, memberRepository } from '#/features/my_page/repository/member_repository';
+import { MemberRepository, MemberRepositoryImpl } from '#/features/my_page/repository/member_repository';
 import { ShopFavoriteListBloc } from '#/features/shop_list/shop_favorite_icon/bloc/shop_favorite_list_bloc';
 import { RemoteShopFavoriteRepository } from '#/features/shop_list/shop_favorite_icon/repository/shop_favorite_repository';
 
@@ -26,7 +26,9 @@ const unusedRequester = {} as RemoteApiRequester;
 
 describe('app-wide blocs', () => {
   it('are created from the repositories above them, once each', () => {
-    const userRepository = new UserRepository();
+    const userRepository = new UserRepository(unusedRequester);
+    const memberRepository = new MemberRepositoryImpl(unusedRequester);
+    const locationRepository = new LocationRepository(appLocationDependencies(unusedRequester, memberRepository));
     userRepository.userRx.next(KavoraUser.defaultSession());
     const seen: unknown[] = [];
     function Reader() {

@@ -10,10 +10,8 @@ import { configureRemoteApiRequester } from '#/common/data_source/remote/remote_
 import { AppErrorHooks } from '#/common/error/app_error_hooks';
 import { AppLogger } from '#/common/logger/app_logger';
 import { configureSessionMemberInfo } from '#/features/authentication';
-import { userRepository } from '#/features/authentication/repository/user_repository';
 import { LanRepositoryImpl } from '#/features/lan/repository/lan_repository';
 import { configureMapStyleUrl } from '#/features/map/map_settings';
-import { memberRepository } from '#/features/my_page';
 import { newrelicUtil } from '#/platforms/apm/newrelic_util';
 import { appsflyerUtil } from '#/platforms/attribution/appsflyer_util';
 import { firebaseCrashlytics } from '#/platforms/crash_reporting/firebase_crashlytics';
@@ -30,7 +28,11 @@ import { DebugDesignFeatureStorage } from '#/services/debug/debug_design_feature
 import { LoggerService } from '#/services/logger/logger_service';
 import { configureNavigationServices } from '#/services/navigation/navigation_service';
 import { navigationUserSourceOf } from '#/services/navigation/navigation_service';
-import { configurePushMemberApiClient, configurePushSession } from '#/services/push_service/src/push_session';
+import {
+  configurePushMemberApiClient,
+  configurePushRequester,
+  configurePushSession,
+} from '#/services/push_service/src/push_session';
 import { FirebaseRemoteConfigService } from '#/services/remote_config/firebase_remote_config_service';
 import { EstimatedDeliveryFeeListCacheData } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
 import { kvModalRoutes } from '#/ui/common/kv_modal_route';
@@ -41,6 +43,7 @@ import { FatalStartUpView } from './fatal_start_up_view';
 import { setupGraphQLClientFactory } from './graphql_client_setup';
 import { KavoraApp } from './kavora_app';
 import { main, type StartUpDependencies, type ToolkitErrorDetails } from './start_up';
+import { createStartUpInstances } from './start_up_instances';
 
 import '#/styles/base.css';
 
@@ -69,6 +72,8 @@ const log = new AppLogger('main');
 const crash = firebaseCrashlytics();
 const apm = newrelicUtil();
 const lanRepository = new LanRepositoryImpl();
+const instances = createStartUpInstances();
+const { userRepository, memberRepository } = instances;
 let root: Root | undefined;
 let toolkitErrorHook: ((details: ToolkitErrorDetails) => void) | undefined;
 
@@ -155,10 +160,15 @@ function startUpDependencies(element: HTMLElement): StartUpDependencies {
       configureKvComponentHost(appComponentHost);
       configurePushSession({ currentUser: () => userRepository.userRx.value });
       configurePushMemberApiClient(userRepository.api);
+      configurePushRequester(instances.remoteApiRequester);
       configureSessionMemberInfo((encryptId) => memberRepository.getMemberInfo(encryptId));
+      // A session that ends (logout, withdrawal) takes the member's cached record with it.
+      userRepository.userRx.subscribe((user) => {
+        if (user.guest) memberRepository.clearCaches();
+      });
       reactRoot(element).render(
         <StrictMode>
-          <AppScope lanRepository={lanRepository}>
+          <AppScope instances={instances} lanRepository={lanRepository}>
             <KavoraApp settings={settings} themeMode={themeMode} lanRepository={lanRepository} />
           </AppScope>
         </StrictMode>,

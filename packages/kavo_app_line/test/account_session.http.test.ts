@@ -4,13 +4,15 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
 import { LocalLoginMethodStorage } from '#/common/data_source/local/login_method_storage';
-import { configureRemoteApiRequester, remoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
+import { configureRemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { setLogSink } from '#/common/logger/app_logger';
 import { UserRepository } from '#/features/authentication';
 import { resetUserStreamForTest } from '#/features/authentication/repository/user_repository';
 import { defaultUserSessionServices } from '#/features/authentication/repository/user_session_services';
 import { MfaRepository } from '#/features/mfa';
 import { MemorySecureStore } from '#/platforms/storage/secure_store';
+
+import { remoteApiRequester } from './support/backend_requester';
 
 import 'kavora_front_graphql/runtime/graphql_documents';
 import 'kavora_front_graphql/schema/gen/serializers.gql';
@@ -42,7 +44,7 @@ beforeEach(async () => {
   KvSecureStorage.useStore(new MemorySecureStore());
   pushCalls.length = 0;
   userIdCalls = [];
-  repository = new UserRepository(undefined, {
+  repository = new UserRepository(remoteApiRequester, undefined, {
     push: {
       deletePushToken: async (options) => void pushCalls.push(`delete(${String(options?.clearState)})`),
       updatePushToken: async () => void pushCalls.push('update'),
@@ -52,7 +54,7 @@ beforeEach(async () => {
     badge: { updateBadgeCount: async () => {} },
     quickActions: { clearShortcutItems: async () => {} },
     analytics: { setUserId: async (id) => void userIdCalls.push(id) },
-    memberInfo: async () => defaultUserSessionServices().memberInfo(repository.currentEncryptId()),
+    memberInfo: async () => defaultUserSessionServices(remoteApiRequester).memberInfo(repository.currentEncryptId()),
   });
   configureRemoteApiRequester({
     endpoints: { frontEndpoint: backend.url, apiEndpoint: `${backend.url}/KavoAPI`, gmoEndpoint: `${backend.url}/ext/api/` },

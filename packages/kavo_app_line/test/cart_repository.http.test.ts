@@ -3,13 +3,12 @@ import { GItemDetailData_itemDetail__asItemDetail } from 'kavora_front_graphql/q
 import { GCartInput } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { remoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { setLogSink } from '#/common/logger/app_logger';
 import type { Result } from '#/common/result/result';
 import { SizeOptionGroupFetchingProps } from '#/features/cart/model/size_option_group_fetching_props';
 import { CartRepository } from '#/features/cart/repository/cart_repository';
 
-import { connectRecordingRequester } from './support/backend_requester';
+import { connectRecordingRequester, remoteApiRequester } from './support/backend_requester';
 import { demoCart } from './support/demo_cart';
 
 import 'kavora_front_graphql/runtime/graphql_documents';

@@ -6,7 +6,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ExecuteOrderInfoStorage } from '#/common/data_source/local/execute_order_info_storage';
 import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
 import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
-import { remoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { setLogSink } from '#/common/logger/app_logger';
 import { Result } from '#/common/result/result';
 import { KavoraUser } from '#/features/authentication/model/user';
@@ -79,7 +78,7 @@ import { MemorySecureStore } from '#/platforms/storage/secure_store';
 import { LoggerService } from '#/services/logger/logger_service';
 import { recordStates, settle } from '#test/support/bloc_recorder';
 
-import { configureRequesterFor } from './support/backend_requester';
+import { configureRequesterFor, remoteApiRequester } from './support/backend_requester';
 import { cardOnlyItem, demoCheckout, fillCheckoutCart } from './support/demo_cart';
 
 // Every payment road of the order page, from the start of the page to a placed order, over the

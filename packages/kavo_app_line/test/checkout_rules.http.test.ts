@@ -13,7 +13,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 
 import { ExecuteOrderInfoStorage } from '#/common/data_source/local/execute_order_info_storage';
 import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
-import { remoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { setLogSink } from '#/common/logger/app_logger';
 import { UnregisteredAddress } from '#/features/location';
 import { makeExecuteOrderInfo } from '#/features/order/bloc/order_page_bloc';
@@ -69,7 +68,7 @@ import { MemoryPreferenceStore } from '#/platforms/storage/preference_store';
 import { FirebaseLogger } from '#/services/logger/firebase_logger';
 import { LoggerService } from '#/services/logger/logger_service';
 
-import { configureRequesterFor } from './support/backend_requester';
+import { configureRequesterFor, remoteApiRequester } from './support/backend_requester';
 import { demoCheckout, fillCheckoutCart } from './support/demo_cart';
 
 // The checkout's derivations, payment rules, form check and order inputs over a real checkout of

@@ -10,7 +10,6 @@ import { GTemporaryIdForGuestReq } from 'kavora_front_graphql/queries/user/gen/t
 import { GMemberRank, GScreenName } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 import { describe, expect, it } from 'vitest';
 
-import { remoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import type { Result } from '#/common/result/result';
 import { VoltanBannerRepository } from '#/features/ads';
 import { MemberApiClient } from '#/features/authentication';
@@ -19,7 +18,7 @@ import { MemberRepositoryImpl, PushNotificationSettingsRepository } from '#/feat
 import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
 import { PushServiceRepository } from '#/services/push_service/src/push_service';
 
-import { useBackendSession, valueOf } from './support/backend_requester';
+import { remoteApiRequester, useBackendSession, valueOf } from './support/backend_requester';
 
 // The coupon, my-page, push, inbox, ad-event, banner and announcement operations on the whole road:
 // the app's repositories, the requester with its session header, HTTP, and the backend's sessions.

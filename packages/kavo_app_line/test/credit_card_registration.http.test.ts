@@ -2,7 +2,6 @@ import { checkoutControls, type RunningBackend, startBackend } from 'dev_backend
 import { GcreditCardListReq } from 'kavora_front_graphql/queries/checkout/gen/credit_card_list.req.gql';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 
-import { remoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { setLogSink } from '#/common/logger/app_logger';
 import {
   RegisterCreditCardBloc,
@@ -13,7 +12,7 @@ import {
 import { CreditCardRegistrationRepository } from '#/features/debug/repository/credit_card_registration_repository';
 import { recordStates } from '#test/support/bloc_recorder';
 
-import { configureRequesterFor } from './support/backend_requester';
+import { configureRequesterFor, remoteApiRequester } from './support/backend_requester';
 
 // The debug menu's card registration on the whole road: the gateway's two tokens (its stand-in),
 // AddCreditCard through the requester, and the backend's saved cards.
@@ -34,7 +33,7 @@ afterAll(async () => {
 
 it('registers a card with the two gateway tokens and keeps card data out of the logs', async () => {
   const gateway = checkoutControls(backend.store);
-  const repository = new CreditCardRegistrationRepository();
+  const repository = new CreditCardRegistrationRepository(remoteApiRequester);
   const bloc = new RegisterCreditCardBloc({
     repository: {
       getGMOToken: async (card) => {

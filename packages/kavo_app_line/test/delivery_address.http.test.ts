@@ -4,10 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { readAppSettings } from '#/common/config/app_settings';
 import { ApiEndPoint } from '#/common/constants/end_point';
-import {
-  configureRemoteApiRequester,
-  remoteApiRequester,
-} from '#/common/data_source/remote/remote_api_requester';
+import { configureRemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { KavoraUser } from '#/features/authentication';
 import { MemberAddressInfoCoordinates, MemberAddressInfoList } from '#/features/location';
 import { EditAddressRepository } from '#/features/location/edit_address/repository/edit_address_repository';
@@ -17,6 +14,8 @@ import {
 } from '#/features/location/repository/location_repository';
 import { MemberRepositoryImpl } from '#/features/my_page';
 import { HttpGeocodingPlatform } from '#/platforms/location/location_platform';
+
+import { remoteApiRequester } from './support/backend_requester';
 
 import 'kavora_front_graphql/runtime/graphql_documents';
 import 'kavora_front_graphql/schema/gen/serializers.gql';
@@ -51,7 +50,7 @@ beforeEach(async () => {
   await (await remoteApiRequester.graphQlClient()).cache.clear();
 });
 
-const members = () => new MemberRepositoryImpl();
+const members = () => new MemberRepositoryImpl(remoteApiRequester);
 const member = () =>
   new KavoraUser({ encryptId: hanako, memberNo: '10500001', guest: false, addressId: null, addr: null });
 

@@ -8,7 +8,6 @@ import type { GOperationRequest } from 'kavora_front_graphql/runtime/request';
 import { GCommonResponseStatus, GSearchBlockKind } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { remoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { GraphQLClientFactory } from '#/common/graphql/graphql_client_factory';
 import { setLogSink } from '#/common/logger/app_logger';
 import type { Result } from '#/common/result/result';
@@ -16,9 +15,9 @@ import {
   orderAmountBudgetCachePolicies,
   orderAmountBudgetUpdateCacheHandlers,
 } from '#/services/order_amount_budget_service/order_amount_budget_cache';
-import { OrderAmountBudgetService } from '#/services/order_amount_budget_service/order_amount_budget_service';
+import { orderAmountBudgetServiceOf } from '#/services/order_amount_budget_service/order_amount_budget_service';
 
-import { connectRecordingRequester } from './support/backend_requester';
+import { connectRecordingRequester, remoteApiRequester } from './support/backend_requester';
 
 // Generated requests on the whole road: requester, typed client with its store and update-cache
 // handlers, HTTP, and the local backend executing the schema.
@@ -161,7 +160,7 @@ describe('generated requests through the requester', () => {
 });
 
 describe('the order-amount budget against the local backend', () => {
-  const service = new OrderAmountBudgetService();
+  const service = orderAmountBudgetServiceOf(remoteApiRequester);
   let events: (number | null)[];
 
   beforeEach(async () => {

@@ -16,11 +16,10 @@ import { GIssueTelAuthTicketInput, GSexType } from 'kavora_front_graphql/schema/
 import { GCommonResponseStatus } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 import { describe, expect, it } from 'vitest';
 
-import { remoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import type { Result } from '#/common/result/result';
 import { MemberRepositoryImpl } from '#/features/my_page';
 
-import { useBackendSession, valueOf } from './support/backend_requester';
+import { remoteApiRequester, useBackendSession, valueOf } from './support/backend_requester';
 
 import 'kavora_front_graphql/runtime/graphql_documents';
 import 'kavora_front_graphql/schema/gen/serializers.gql';
@@ -103,7 +102,7 @@ describe('member sessions over HTTP', () => {
   });
 
   it("reads the member's outside-account links through the member repository; a guest is refused", async () => {
-    const members = new MemberRepositoryImpl();
+    const members = new MemberRepositoryImpl(remoteApiRequester);
     session.encryptId = await guestId();
     const refused = await members.checkThirdPartyAccountLinkStatus();
     expect(refused.toString()).toContain('ログインしてください');

@@ -1,13 +1,14 @@
 import { type BackendTestControls, type RunningBackend, startBackend } from 'dev_backend';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { remoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { setLogSink } from '#/common/logger/app_logger';
 import { MemberApiClient } from '#/features/authentication';
 import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
 import { PushServiceRepository } from '#/services/push_service/src/push_service';
 import { configureRequesterFor } from '#test/support/backend_requester';
 import { RecordingApm } from '#test/support/push_fakes';
+
+import { remoteApiRequester } from './support/backend_requester';
 
 import 'kavora_front_graphql/runtime/graphql_documents';
 import 'kavora_front_graphql/schema/gen/serializers.gql';

@@ -3,15 +3,13 @@ import type { AddressInfo } from 'node:net';
 import { type BackendTestControls, type RunningBackend, startBackend, type TestAnswer } from 'dev_backend';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import {
-  configureRemoteApiRequester,
-  remoteApiRequester,
-  type RequesterTimeouts,
-} from '#/common/data_source/remote/remote_api_requester';
+import { configureRemoteApiRequester, type RequesterTimeouts } from '#/common/data_source/remote/remote_api_requester';
 import { type LogRecord, setLogSink } from '#/common/logger/app_logger';
 import type { FailureCause } from '#/common/result/failure_cause';
 import { type Result, toResponse } from '#/common/result/result';
 import { HandMadeRequest, HealthData, healthRequest } from '#test/support/hand_made_request';
+
+import { remoteApiRequester } from './support/backend_requester';
 
 import 'kavora_front_graphql/runtime/graphql_documents';
 import 'kavora_front_graphql/schema/gen/serializers.gql';

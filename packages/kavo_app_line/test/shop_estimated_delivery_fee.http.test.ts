@@ -6,9 +6,9 @@ import {
   type DeliveryFeeCoordinates,
   EstimatedDeliveryFeeListCacheData,
 } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
-import { ShopEstimatedDeliveryFeeListService } from '#/services/shop_estimated_delivery_fee_service/shop_estimated_delivery_fee_list_service';
+import { shopEstimatedDeliveryFeeListServiceOf } from '#/services/shop_estimated_delivery_fee_service/shop_estimated_delivery_fee_list_service';
 
-import { connectRecordingRequester } from './support/backend_requester';
+import { connectRecordingRequester, remoteApiRequester } from './support/backend_requester';
 
 import 'kavora_front_graphql/runtime/graphql_documents';
 import 'kavora_front_graphql/schema/gen/serializers.gql';
@@ -30,7 +30,7 @@ let sent: { operationName: string; variables: Record<string, unknown> }[];
 let announced: (readonly string[])[];
 
 const cache = new EstimatedDeliveryFeeListCacheData();
-const service = new ShopEstimatedDeliveryFeeListService();
+const service = shopEstimatedDeliveryFeeListServiceOf(remoteApiRequester);
 const delivered = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 beforeAll(async () => {

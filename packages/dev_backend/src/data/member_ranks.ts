@@ -30,7 +30,7 @@ export interface DemoRankInfo {
   /** "2026/07/01" and "2026/12/31": the half year that holds today, in Japan time. */
   readonly periodStart: string;
   readonly periodEnd: string;
-  /** "2027年1月": the month after the period, from which the rank applies. */
+  /** "1" or "7": the month after the period, from which the rank applies (the app adds "月から"). */
   readonly nextRankStartMonth: string;
 }
 
@@ -53,6 +53,6 @@ export function rankInfoOf(memberId: string, now: Date): DemoRankInfo | null {
     next: demoRanks[index + 1] ?? null,
     periodStart: `${year}/${firstHalf ? '01' : '07'}/01`,
     periodEnd: `${year}/${firstHalf ? '06/30' : '12/31'}`,
-    nextRankStartMonth: firstHalf ? `${year}年7月` : `${year + 1}年1月`,
+    nextRankStartMonth: firstHalf ? '7' : '1',
   };
 }

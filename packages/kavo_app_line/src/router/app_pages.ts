@@ -70,4 +70,32 @@ export const appPages: RoutePages = {
     () => import('#/features/genre/page/genre_shop_list_page'),
     (m) => m.GenreShopList,
   ),
+  '/my_page/member_main': lazyPage(
+    () => import('#/features/my_page/page/sub_page/member_main/my_page_member_main_page'),
+    (m) => m.MyPageMemberMainPage,
+  ),
+  '/notification_his': lazyPage(
+    () => import('#/features/my_page/page/sub_page/notification/my_page_notification_list'),
+    (m) => m.MyPageNotificationList,
+  ),
+  '/my_page/push_notification_settings': lazyPage(
+    () => import('#/features/my_page/page/sub_page/push_notification_settings/push_notification_settings_page'),
+    (m) => m.PushNotificationSettings,
+  ),
+  '/address': lazyPage(
+    () => import('#/features/location/address_list/page/my_page_address_list'),
+    (m) => m.MyPageAddressList,
+  ),
+  '/credit': lazyPage(
+    () => import('#/features/my_page/page/sub_page/credit_card/my_page_credit_card_list'),
+    (m) => m.MyPageCreditCardList,
+  ),
+  '/my_page/credit_card_detail': lazyPage(
+    () => import('#/features/my_page/page/sub_page/credit_card/my_page_credit_card_detail'),
+    (m) => m.MyPageCreditCardDetail,
+  ),
+  '/favorite': lazyPage(
+    () => import('#/features/my_page/page/sub_page/favorite/my_page_favorite_shop_list_page'),
+    (m) => m.MyPageFavoriteShopListPage,
+  ),
 };

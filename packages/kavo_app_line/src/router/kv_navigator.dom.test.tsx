@@ -121,41 +121,6 @@ describe('the navigator view', () => {
     expect(screen.queryByText('キャンペーンページへもどる')).toBeNull();
   });
 
-  it('the notification detail opens its link: a shop after clearing the order route', async () => {
-    const router = await mount();
-    await navigate(router, () =>
-      router.push(Navigation.myPageNotificationListDetailUri('本文です', 'n1', 'お知らせ', 'shop: 123 ')),
-    );
-    expect(recorder.screens).toContainEqual({
-      screen: expect.objectContaining({ name: 'NotificationDetail' }),
-      params: { notification_id: 'n1' },
-    });
-    await userEvent.click(screen.getByRole('button', { name: '店舗トップ' }));
-    await act(() => router.whenIdle());
-    expect(recorder.clearedOrderRoutes).toBe(1);
-    expect(router.top?.location).toBe('/shop/menu/123');
-  });
-
-  it.each([
-    ['member', '会員情報'],
-    [`${testWeb}/news/1`, `${testWeb}/news/1`],
-  ])('a notice whose transition is %s links to %s', async (transition, label) => {
-    const router = await mount();
-    await navigate(router, () =>
-      router.push(Navigation.myPageNotificationListDetailUri('b', 'n', 't', transition)),
-    );
-    expect(screen.getByRole('button', { name: label })).toBeTruthy();
-  });
-
-  it('a notice without a transition, or with a shop that is no number, has no link', async () => {
-    const router = await mount();
-    await navigate(router, () =>
-      router.push(Navigation.myPageNotificationListDetailUri('b', 'n', 't', 'shop:abc')),
-    );
-    expect(screen.getByText('t')).toBeTruthy();
-    expect(document.querySelector('.notification-detail__link')).toBeNull();
-  });
-
   it('the web page frames the service own pages in a sandbox and offers other sites outside', async () => {
     const router = await mount();
     await navigate(router, () => router.push(Navigation.webPage({}, `${testWeb}/lp/a`)));

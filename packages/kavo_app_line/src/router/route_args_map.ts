@@ -77,13 +77,8 @@ export interface RouteArgsMap {
   '/web_page_for_payment': { url: string };
   '/amazon_login': { email: string; screenToBack?: ScreenToBack };
   '/my_page/member_main': Record<string, never>;
-  '/my_page/credit_card_detail': { creditCard: JsonObject };
-  '/my_page/notification_list_detail': {
-    notificationId: string;
-    notificationTitle: string;
-    notificationBody: string;
-    notificationTransition?: string;
-  };
+  '/my_page/credit_card_detail': { creditCardId: string };
+  '/my_page/notification_list_detail': { notificationId: string };
   '/review_image_viewer': {
     shopId: string;
     reviewList: JsonObject[];

@@ -194,13 +194,13 @@ const pageCases: readonly {
   { pattern: '/my_page/member_main', location: '/my_page/member_main', args: {} },
   {
     pattern: '/my_page/credit_card_detail',
-    location: `/my_page/credit_card_detail?creditCard=${enc('{"cardNo":"****"}')}`,
-    args: { creditCard: { cardNo: '****' } },
+    location: '/my_page/credit_card_detail?creditCardId=71001',
+    args: { creditCardId: '71001' },
   },
   {
     pattern: '/my_page/notification_list_detail',
-    location: '/my_page/notification_list_detail?notificationId=1&notificationTitle=t&notificationBody=b',
-    args: { notificationId: '1', notificationTitle: 't', notificationBody: 'b' },
+    location: '/my_page/notification_list_detail?notificationId=1',
+    args: { notificationId: '1' },
   },
   {
     pattern: '/review_image_viewer',

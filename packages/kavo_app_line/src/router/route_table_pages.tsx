@@ -14,7 +14,7 @@ export const SignUpCompletePage = lazyPage(
   (m) => m.SignUpCompletePage,
 );
 export const MyPageNotificationDetail = lazyPage(
-  () => import('#/features/shell/page/my_page_notification_detail'),
+  () => import('#/features/my_page/page/sub_page/notification/my_page_notification_detail'),
   (m) => m.MyPageNotificationDetail,
 );
 export const ReviewImageViewerPage = lazyPage(

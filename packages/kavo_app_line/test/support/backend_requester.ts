@@ -4,10 +4,13 @@ import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { CurrentUserReader } from '#/common/data_source/remote/current_user_reader';
 import {
   configureRemoteApiRequester,
-  remoteApiRequester,
+  RemoteApiRequester,
 } from '#/common/data_source/remote/remote_api_requester';
 import { setLogSink } from '#/common/logger/app_logger';
 import type { Result } from '#/common/result/result';
+
+/** The requester the tests send through, as start-up makes the app's. */
+export const remoteApiRequester = new RemoteApiRequester();
 
 /** Points the app's requester at a local backend (front, KavoAPI and payment endpoints) for `currentUser`. */
 export function configureRequesterFor(backendUrl: string, currentUser: CurrentUserReader): void {

@@ -1,6 +1,6 @@
 import { GUpsertCartItemsReq } from 'kavora_front_graphql/mutations/cart/gen/upsert_cart_items.req.gql';
 
-import { remoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
+import { remoteApiRequester } from './backend_requester';
 
 // Lines of the local backend's demo menus that the cart tests order (see dev_backend's shops).
 

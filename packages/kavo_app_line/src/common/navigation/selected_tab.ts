@@ -11,6 +11,10 @@ export interface SelectedTab {
   readonly changes: Observable<string>;
   /** The tab selected now, when the provider knows it. */
   readonly current?: () => string;
+  /** How many times in a row the selected tab was tapped again (0 after a change of tab). */
+  readonly repeatCount?: () => number;
+  /** Sets the number on the coupon tab's badge. */
+  readonly setCouponCount?: (count: number) => void;
 }
 
 export const SelectedTab = new ProvideToken<SelectedTab>('SelectedTab');

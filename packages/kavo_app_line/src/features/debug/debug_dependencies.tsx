@@ -1,5 +1,6 @@
 import { type ComponentType, createContext, type ReactNode, useContext, useMemo } from 'react';
 
+import { type ScopeReader, useScopeReader } from '#/common/bloc/react';
 import { type AppSettings, readAppSettings } from '#/common/config/app_settings';
 import { clearLocalDB } from '#/common/constants/debug_env';
 import { ApiEndPoint, UrlEndPoint } from '#/common/constants/end_point';
@@ -7,7 +8,8 @@ import { NetworkConstants } from '#/common/constants/network_constants';
 import { AppStorageImpl } from '#/common/data_source/local/app_storage';
 import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
 import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
-import { type KavoraUser, userRepository } from '#/features/authentication';
+import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
+import { type KavoraUser, UserRepository } from '#/features/authentication';
 import type { DebugApiChangeDependencies } from '#/features/debug/bloc/debug_api_change_bloc';
 import type { ReachabilityHttpClient } from '#/features/debug/bloc/debug_api_reachability_check_item_bloc';
 import type {
@@ -24,8 +26,8 @@ import type {
 import { CreditCardRegistrationRepository } from '#/features/debug/repository/credit_card_registration_repository';
 import { IpCheckRepository } from '#/features/debug/repository/ip_check_repository';
 import { browserReachabilityHttpClient } from '#/features/debug/repository/reachability_http_client';
-import { locationRepository } from '#/features/location';
-import { memberRepository } from '#/features/my_page';
+import { LocationRepository } from '#/features/location';
+import { MemberRepository } from '#/features/my_page';
 import { AppBadgePlatform } from '#/platforms/app_badge/app_badger';
 import { currentProxySettings } from '#/platforms/http_proxy/proxy_http_overrides';
 import { RoktSdkPlatform, type RoktSdkUtil } from '#/platforms/offers/rokt_sdk_util';
@@ -108,13 +110,13 @@ function DefaultPlacement({ placementName, isPlacementLoaded }: DebugPlacementPr
   );
 }
 
-export function defaultDebugDependencies(): DebugDependencies {
+/** The debug pages' outside world in the app; the app's repositories are read from the scope on use. */
+function defaultDebugDependencies(scope: ScopeReader): DebugDependencies {
   const appSettings = settings();
   const appStorage = new AppStorageImpl();
-  const cardRegistration = new CreditCardRegistrationRepository();
   return {
-    currentUser: () => userRepository.userRx.value,
-    locationRepository,
+    currentUser: () => scope.read(UserRepository).userRx.value,
+    locationRepository: { getMemberAddress: (user) => scope.read(LocationRepository).getMemberAddress(user) },
     ipCheckRepository: new IpCheckRepository(String(import.meta.env.KAVORA_DEBUG_CHECK_IP_API_URL ?? '')),
     messaging: {
       getNotificationSettingsAuthorizationStatus: () =>
@@ -153,10 +155,19 @@ export function defaultDebugDependencies(): DebugDependencies {
       // The card-token gateway's client comes with the card registration page.
       getGMOToken: () => unavailable('The card-token gateway'),
       addCreditCard: (displayBrandType, token, reverseToken) =>
-        cardRegistration.addCreditCard(displayBrandType, token, reverseToken),
+        new CreditCardRegistrationRepository(scope.read(RemoteApiRequester)).addCreditCard(
+          displayBrandType,
+          token,
+          reverseToken,
+        ),
     },
-    unlinkUserRepository: userRepository,
-    unlinkMemberRepository: memberRepository,
+    unlinkUserRepository: {
+      unlinkAppleAccount: () => scope.read(UserRepository).unlinkAppleAccount(),
+      unlinkLineAccount: () => scope.read(UserRepository).unlinkLineAccount(),
+    },
+    unlinkMemberRepository: {
+      checkThirdPartyAccountLinkStatus: () => scope.read(MemberRepository).checkThirdPartyAccountLinkStatus(),
+    },
     remoteConfig: appRemoteConfigReader(),
     customApiAddress: () => {
       try {
@@ -192,8 +203,6 @@ export function defaultDebugDependencies(): DebugDependencies {
 
 const DebugDependenciesContext = createContext<DebugDependencies | undefined>(undefined);
 
-let defaults: DebugDependencies | undefined;
-
 /** Provides the debug pages' outside world; members not given come from the enclosing provider or the app. */
 export function DebugDependenciesProvider({
   value,
@@ -203,14 +212,18 @@ export function DebugDependenciesProvider({
   readonly children: ReactNode;
 }) {
   const parent = useContext(DebugDependenciesContext);
-  const merged = useMemo(
-    () => ({ ...(parent ?? (defaults ??= defaultDebugDependencies())), ...value }),
-    [parent, value],
-  );
+  const defaults = useDefaultDebugDependencies();
+  const merged = useMemo(() => ({ ...(parent ?? defaults), ...value }), [parent, defaults, value]);
   return <DebugDependenciesContext.Provider value={merged}>{children}</DebugDependenciesContext.Provider>;
 }
 
 export function useDebugDependencies(): DebugDependencies {
   const provided = useContext(DebugDependenciesContext);
-  return provided ?? (defaults ??= defaultDebugDependencies());
+  const defaults = useDefaultDebugDependencies();
+  return provided ?? defaults;
+}
+
+function useDefaultDebugDependencies(): DebugDependencies {
+  const scope = useScopeReader();
+  return useMemo(() => defaultDebugDependencies(scope), [scope]);
 }

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
+import { RepositoryProvider } from '#/common/bloc/react';
 import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
 import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
 import { Result } from '#/common/result/result';
@@ -73,7 +74,9 @@ describe('debugRoutes', () => {
       const stack = new KvModalRouteStack({ exitDurationMs: 0 });
       render(
         <KvModalRouteStackProvider stack={stack}>
-          <DebugDependenciesProvider value={deps}>{page.content()}</DebugDependenciesProvider>
+          <RepositoryProvider provides={[]}>
+            <DebugDependenciesProvider value={deps}>{page.content()}</DebugDependenciesProvider>
+          </RepositoryProvider>
           <KvModalRouteHost stack={stack} />
         </KvModalRouteStackProvider>,
       );

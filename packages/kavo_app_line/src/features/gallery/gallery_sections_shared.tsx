@@ -3,6 +3,7 @@ import { NEVER } from 'rxjs';
 
 import { BlocProvider, provideRepository } from '#/common/bloc/react';
 import { CreditCardBrand } from '#/common/constants/credit_card_brand';
+import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { ScreenToBack } from '#/common/navigation/screen_to_back';
 import { SelectedTab } from '#/common/navigation/selected_tab';
 import { configureKavoraHosts, kavoraDomains } from '#/common/url/kavora_url';
@@ -232,7 +233,8 @@ function WebView() {
 function MemberLogin() {
   const [open, setOpen] = useState(0);
   const provides = useMemo(() => {
-    const repository = new UserRepository();
+    // The sample's own session, apart from the app's.
+    const repository = new UserRepository(new RemoteApiRequester());
     repository.userRx.next(KavoraUser.defaultSession());
     return [
       provideRepository(UserRepository, repository),

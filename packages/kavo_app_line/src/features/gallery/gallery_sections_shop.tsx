@@ -19,7 +19,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { useRepository } from '#/common/bloc/react';
 import { HelpFeelScreen } from '#/common/constants/help_feel_screen';
-import { remoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
+import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import {
   AdvertisementWidget,
   type GVoltanEventBannerData_eventBanner,
@@ -57,7 +57,7 @@ import { AdvertisementShopModuleRepository } from '#/features/shop_list';
 import { shopBasePartsOf,ShopListRepository } from '#/features/shop_list';
 import { KvHelpButton } from '#/features/web';
 import { RemoteConfigBannerData } from '#/services/remote_config/model/remote_config_banner_data';
-import { ShopEstimatedDeliveryFeeListService } from '#/services/shop_estimated_delivery_fee_service/shop_estimated_delivery_fee_list_service';
+import { shopEstimatedDeliveryFeeListServiceOf } from '#/services/shop_estimated_delivery_fee_service/shop_estimated_delivery_fee_list_service';
 import { KvButton, KvButtonSize } from '#/ui/common/kv_button';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { EventGenreItem } from '#/ui/event_genre_module/event_genre_item';
@@ -89,7 +89,7 @@ export interface GalleryShopData {
 let dataPromise: Promise<GalleryShopData> | undefined;
 
 /** Everything the shop sections show, read once from the backend for both theme columns. */
-function loadGalleryShopData(isMember: boolean): Promise<GalleryShopData> {
+function loadGalleryShopData(remoteApiRequester: RemoteApiRequester, isMember: boolean): Promise<GalleryShopData> {
   dataPromise ??= (async () => {
     const bannerRepository = new VoltanBannerRepository(remoteApiRequester);
     const [list, ads, banner, genres, shopTop, orders] = await Promise.all([
@@ -123,7 +123,7 @@ function loadGalleryShopData(isMember: boolean): Promise<GalleryShopData> {
     ]);
     // As the pages do: the courier-delivered shops' estimated fees go into the fee cache.
     const listed = list.isSuccess ? [...(list.value?.shopListWithAdvertisement?.shops ?? [])] : [];
-    const fees = new ShopEstimatedDeliveryFeeListService();
+    const fees = shopEstimatedDeliveryFeeListServiceOf(remoteApiRequester);
     void fees.fetchShopEstimatedDeliveryFeeList(
       galleryBlockCode,
       galleryCoordinates,
@@ -152,14 +152,15 @@ function loadGalleryShopData(isMember: boolean): Promise<GalleryShopData> {
 
 function useGalleryShopData(): GalleryShopData | null {
   const users = useRepository(UserRepository);
+  const requester = useRepository(RemoteApiRequester);
   const [data, setData] = useState<GalleryShopData | null>(null);
   useEffect(() => {
     let live = true;
-    void loadGalleryShopData(!users.userRx.value.guest).then((loaded) => {
+    void loadGalleryShopData(requester, !users.userRx.value.guest).then((loaded) => {
       if (live) setData(loaded);
     });
     return () => void (live = false);
-  }, [users]);
+  }, [users, requester]);
   return data;
 }
 

@@ -2,7 +2,7 @@ export { showAddrListModal } from './addr_list/show_addr_list_modal';
 export { showAddressSelectModal } from './address_select/show_address_select_modal';
 export { LocationPermissionDialog } from './permission/location_permission_dialog';
 export { RecenterButton } from './permission/recenter_button';
-export { LocationRepository, locationRepository } from './repository/location_repository';
+export { LocationRepository } from './repository/location_repository';
 export {
   AddressCheckResult,
   MemberAddressInfoCoordinates,

@@ -17,6 +17,7 @@ export { NormalBand } from './shop_bands_item/normal_band';
 export { ShopEstimatedDeliveryFee } from './shop_estimated_delivery_fee/shop_estimated_delivery_fee';
 export { ShopFavoriteFetch,ShopFavoriteListBloc } from './shop_favorite_icon/bloc/shop_favorite_list_bloc';
 export { ShopFavoriteIcon } from './shop_favorite_icon/shop_favorite_icon';
+export { FilterResetButton, FilterSelectButton } from './shop_filter/component/filter_button';
 export { ShopFilterButton } from './shop_filter/component/shop_filter_button';
 export { showSelectModal } from './shop_filter/component/shop_filter_sheets';
 export { ShopFilterWidget } from './shop_filter/component/shop_filter_widget';

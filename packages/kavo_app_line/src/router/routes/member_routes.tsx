@@ -1,6 +1,5 @@
 import {
   displayCreditCardBrandType,
-  jsonObject,
   required,
   screenToBack,
   screenToForward,
@@ -47,18 +46,10 @@ export function memberRoutes(r: RouteBuilder): KvRoute[] {
       present({ email: optional(s, 'email') ?? '', screenToBack: screenToBack(s) }),
     ),
     page('/my_page/member_main', none),
-    page('/my_page/credit_card_detail', (s) => ({
-      creditCard: jsonObject(s, 'creditCard', { required: true }),
-    })),
+    page('/my_page/credit_card_detail', (s) => ({ creditCardId: required(s, 'creditCardId') })),
     page(
       '/my_page/notification_list_detail',
-      (s) =>
-        present({
-          notificationId: required(s, 'notificationId'),
-          notificationTitle: required(s, 'notificationTitle'),
-          notificationBody: required(s, 'notificationBody'),
-          notificationTransition: optional(s, 'notificationTransition'),
-        }),
+      (s) => ({ notificationId: required(s, 'notificationId') }),
       { build: (args) => <MyPageNotificationDetail {...args} /> },
     ),
     page('/my_page/license_list', none),

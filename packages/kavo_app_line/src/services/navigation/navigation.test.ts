@@ -87,15 +87,10 @@ describe('Navigation builders', () => {
         { blockCode: '13101', postNo: '1000001', address: '東京都', screenToBack: ScreenToBack.myPage },
       ],
       [Navigation.creditCardNew('VISA_GROUP'), { displayPayCardBrandType: 'VISA_GROUP' }],
-      [Navigation.myPageCreditCardDetail({ last4: '4242' }), { creditCard: { last4: '4242' } }],
+      [Navigation.myPageCreditCardDetail('12'), { creditCardId: '12' }],
       [
-        Navigation.myPageNotificationListDetailUri('本文\n二行目', 'n1', '題名', 'member'),
-        {
-          notificationId: 'n1',
-          notificationTitle: '題名',
-          notificationBody: '本文\n二行目',
-          notificationTransition: 'member',
-        },
+        Navigation.myPageNotificationListDetailUri('n1'),
+        { notificationId: 'n1' },
       ],
       [
         Navigation.forceUpdate('c', 'i', 'https://store', 't'),

@@ -319,17 +319,14 @@ export const Navigation = {
     return buildDestination('/credit_card_new', { displayPayCardBrandType: brand });
   },
 
-  myPageCreditCardDetail(creditCard: Readonly<Record<string, unknown>>): string {
-    return buildDestination('/my_page/credit_card_detail', { creditCard: json(creditCard) });
+  /** A registered card, by its id alone: the page reads the card from the member's own list. */
+  myPageCreditCardDetail(creditCardId: string): string {
+    return buildDestination('/my_page/credit_card_detail', { creditCardId });
   },
 
-  myPageNotificationListDetailUri(body: string, id: string, title: string, transition?: string): string {
-    return buildDestination('/my_page/notification_list_detail', {
-      notificationId: id,
-      notificationTitle: title,
-      notificationBody: body,
-      ...(transition !== undefined ? { notificationTransition: transition } : {}),
-    });
+  /** A notice of the member's inbox, by its id alone: the page reads its texts from the inbox. */
+  myPageNotificationListDetailUri(id: string): string {
+    return buildDestination('/my_page/notification_list_detail', { notificationId: id });
   },
 
   forceUpdate(contents: string, id: string, marketUrl: string, title: string): string {

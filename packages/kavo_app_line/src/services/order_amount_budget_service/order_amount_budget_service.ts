@@ -3,6 +3,7 @@ import type { GRegisterOrderAmountBudgetData } from 'kavora_front_graphql/mutati
 import type { GOrderAmountBudgetData } from 'kavora_front_graphql/queries/user/gen/order_amount_budget.data.gql';
 import { type Observable, Subject } from 'rxjs';
 
+import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { exceptionFailure, type Result } from '#/common/result/result';
 
 import { OrderAmountBudgetRepository } from './order_amount_budget_repository';
@@ -40,7 +41,7 @@ function budgetOf(data: GOrderAmountBudgetData | null): number | null {
  * failures' texts are not for the user: a screen shows its own fallback message for them.
  */
 export class OrderAmountBudgetService {
-  constructor(private readonly repository: OrderAmountBudgetRepository = new OrderAmountBudgetRepository()) {}
+  constructor(private readonly repository: OrderAmountBudgetRepository) {}
 
   /** The member's budget, from the cache unless `isForceRefresh`; a success announces it. */
   async getOrderAmountBudget(
@@ -82,4 +83,11 @@ export class OrderAmountBudgetService {
   asEstimatedDeliveryFeeUpdateEventStream(): Observable<number | null> {
     return streamController().asObservable();
   }
+}
+
+/** The budget service of a page, over the app's requester. */
+export function orderAmountBudgetServiceOf(
+  requester: Pick<RemoteApiRequester, 'safeGraphqlQuery'>,
+): OrderAmountBudgetService {
+  return new OrderAmountBudgetService(new OrderAmountBudgetRepository(requester));
 }

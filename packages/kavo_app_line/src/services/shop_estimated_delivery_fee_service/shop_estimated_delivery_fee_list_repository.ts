@@ -1,10 +1,7 @@
 import { GShopEstimatedDeliveryFeeListReq } from 'kavora_front_graphql/queries/shop/gen/shop_estimated_delivery_fee_list.req.gql';
 import type { GOperationRequest } from 'kavora_front_graphql/runtime/request';
 
-import {
-  type RemoteApiRequester,
-  remoteApiRequester,
-} from '#/common/data_source/remote/remote_api_requester';
+import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import type { Result } from '#/common/result/result';
 
 import type { DeliveryFeeCoordinates } from './estimated_delivery_fee_list_cache_data';
@@ -58,8 +55,8 @@ export function shopEstimatedDeliveryFeeListRequest(
 /** Sends the estimated-delivery-fee query. */
 export class ShopEstimatedDeliveryFeeListRepository {
   constructor(
+    private readonly requester: Pick<RemoteApiRequester, 'safeGraphqlQuery'>,
     private readonly buildRequest: ShopEstimatedDeliveryFeeListRequestBuilder = shopEstimatedDeliveryFeeListRequest,
-    private readonly requester: Pick<RemoteApiRequester, 'safeGraphqlQuery'> = remoteApiRequester,
   ) {}
 
   getShopEstimatedDeliveryFeeList(

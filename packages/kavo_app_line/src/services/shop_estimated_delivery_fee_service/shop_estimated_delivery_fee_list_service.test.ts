@@ -35,13 +35,16 @@ beforeEach(async () => {
   sent = [];
   answer = feesFor;
   // The request builder hands the variables through; the requester answers from `answer`.
-  const repository = new ShopEstimatedDeliveryFeeListRepository((vars) => vars as never, {
-    safeGraphqlQuery: async (request) => {
-      const vars = request as unknown as ShopEstimatedDeliveryFeeListVariables;
-      sent.push(vars);
-      return answer(vars) as never;
+  const repository = new ShopEstimatedDeliveryFeeListRepository(
+    {
+      safeGraphqlQuery: async (request) => {
+        const vars = request as unknown as ShopEstimatedDeliveryFeeListVariables;
+        sent.push(vars);
+        return answer(vars) as never;
+      },
     },
-  });
+    (vars) => vars as never,
+  );
   service = new ShopEstimatedDeliveryFeeListService(repository);
 });
 

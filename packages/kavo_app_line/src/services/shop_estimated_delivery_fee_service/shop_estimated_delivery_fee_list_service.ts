@@ -1,3 +1,5 @@
+import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
+
 import {
   type DeliveryFeeCoordinates,
   EstimatedDeliveryFeeListCacheData,
@@ -17,7 +19,7 @@ export interface ShopForEstimatedDeliveryFee {
  */
 export class ShopEstimatedDeliveryFeeListService {
   constructor(
-    private readonly repository: ShopEstimatedDeliveryFeeListRepository = new ShopEstimatedDeliveryFeeListRepository(),
+    private readonly repository: Pick<ShopEstimatedDeliveryFeeListRepository, 'getShopEstimatedDeliveryFeeList'>,
     private readonly cache: EstimatedDeliveryFeeListCacheData = new EstimatedDeliveryFeeListCacheData(),
   ) {}
 
@@ -55,4 +57,11 @@ export class ShopEstimatedDeliveryFeeListService {
     }));
     this.cache.update(coordinates, fees, orderAmountBudget);
   }
+}
+
+/** The fee service of a page, over the app's requester and the app's fee cache. */
+export function shopEstimatedDeliveryFeeListServiceOf(
+  requester: Pick<RemoteApiRequester, 'safeGraphqlQuery'>,
+): ShopEstimatedDeliveryFeeListService {
+  return new ShopEstimatedDeliveryFeeListService(new ShopEstimatedDeliveryFeeListRepository(requester));
 }

@@ -1,5 +1,5 @@
 import { kvColorVar, KvIcon } from 'kavora_kds';
-import type { ChangeEvent, CSSProperties, KeyboardEvent, ReactNode, SyntheticEvent } from 'react';
+import type { ChangeEvent, CSSProperties, KeyboardEvent, ReactNode, RefObject, SyntheticEvent } from 'react';
 import { useEffect, useEffectEvent, useLayoutEffect, useReducer, useRef, useState } from 'react';
 
 import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
@@ -252,86 +252,16 @@ export function KvTextInput(props: KvTextInputProps) {
 
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const [_isObscureText, setObscureText] = useState(isPassword);
-  const _hasFocus = useRef(_focusNode.hasFocus);
-  // The listeners below read the latest props without being attached again.
-  const reportChange = useEffectEvent((text: string) => props.onChanged?.(text));
-  const disposesController = useEffectEvent(() => props.disposeController ?? true);
-  const reportFocus = useEffectEvent(() => props.onFocus?.());
-  const reportUnfocus = useEffectEvent(() => props.onUnfocus?.());
-  const reportTapOutside = useEffectEvent((event: PointerEvent) => props.onTapOutside?.(event));
-
   const fieldRef = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
   const boxRef = useRef<HTMLDivElement>(null);
 
-  // Controller: every notification (text, selection) rebuilds and reports the current text.
-  useEffect(() => {
-    const onControllerChanged = () => {
-      rerender();
-      reportChange(textEditingController.text);
-    };
-    textEditingController.addListener(onControllerChanged);
-    return () => {
-      textEditingController.removeListener(onControllerChanged);
-      if (disposesController()) textEditingController.dispose();
-    };
-  }, [textEditingController]);
-
-  // Focus: rebuild, then report gaining or losing it.
-  useEffect(() => {
-    _hasFocus.current = _focusNode.hasFocus;
-    const onFocusChanged = () => {
-      rerender();
-      if (_hasFocus.current && !_focusNode.hasFocus) {
-        _hasFocus.current = false;
-        reportUnfocus();
-      } else if (!_hasFocus.current && _focusNode.hasFocus) {
-        _hasFocus.current = true;
-        reportFocus();
-      }
-    };
-    _focusNode.addListener(onFocusChanged);
-    return () => _focusNode.removeListener(onFocusChanged);
-  }, [_focusNode]);
-
-  // A read-only field is given no focus node.
-  useLayoutEffect(() => {
-    if (readOnly) return;
-    const element = fieldRef.current;
-    _focusNode.attach(element);
-    return () => _focusNode.detach(element);
-  }, [_focusNode, readOnly]);
-
-  // Keep the element's selection where the controller says (after a formatter or a clear). Only a
-  // new controller value moves it: a rebuild for focus leaves a selection the user (or the browser,
-  // selecting all on keyboard focus) just made.
+  useFieldListeners(props, textEditingController, _focusNode, rerender);
+  useFocusNodeAttachment(_focusNode, fieldRef, readOnly);
   const value = textEditingController.value;
-  const placedValue = useRef(value);
-  useLayoutEffect(() => {
-    if (placedValue.current === value) return;
-    placedValue.current = value;
-    const element = fieldRef.current;
-    if (!element || element.ownerDocument.activeElement !== element) return;
-    if (element.value !== value.text) return;
-    if (element.selectionStart !== value.selectionStart || element.selectionEnd !== value.selectionEnd) {
-      try {
-        element.setSelectionRange(value.selectionStart, value.selectionEnd);
-      } catch {
-        // Some input types (email) have no selection API.
-      }
-    }
-  });
+  useControllerSelection(value, fieldRef);
 
   const hasFocus = !readOnly && _focusNode.hasFocus;
-
-  useEffect(() => {
-    if (!hasFocus) return;
-    const onPointerDown = (event: PointerEvent) => {
-      if (boxRef.current && event.target instanceof Node && boxRef.current.contains(event.target)) return;
-      reportTapOutside(event);
-    };
-    document.addEventListener('pointerdown', onPointerDown, true);
-    return () => document.removeEventListener('pointerdown', onPointerDown, true);
-  }, [hasFocus]);
+  useTapOutside(props, hasFocus, boxRef);
 
   const _showClearButton = computeShowClearButton({
     isMultiline,
@@ -341,29 +271,13 @@ export function KvTextInput(props: KvTextInputProps) {
     text: value.text,
   });
 
-  const readValue = (element: HTMLInputElement | HTMLTextAreaElement): KvTextEditingValue => ({
-    text: element.value,
-    selectionStart: element.selectionStart ?? element.value.length,
-    selectionEnd: element.selectionEnd ?? element.value.length,
-  });
-
   const onChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
-    let next = readValue(event.target);
-    const composing = (event.nativeEvent as InputEvent).isComposing === true;
-    if (!composing) {
-      const old = textEditingController.value;
-      for (const formatter of props.inputFormatters ?? []) next = formatter(old, next);
-    }
-    const limit = isPassword ? 32 : maxLength;
-    if (!composing && limit !== undefined && next.text.length > limit) {
-      const text = [...next.text].slice(0, limit).join('');
-      next = {
-        text,
-        selectionStart: Math.min(next.selectionStart, text.length),
-        selectionEnd: Math.min(next.selectionEnd, text.length),
-      };
-    }
-    textEditingController.value = next;
+    textEditingController.value = editedValue(
+      event,
+      textEditingController.value,
+      props.inputFormatters,
+      isPassword ? 32 : maxLength,
+    );
     // The element may still hold text a formatter refused: draw the controller's value again.
     if (event.target.value !== textEditingController.text) rerender();
   };
@@ -380,22 +294,6 @@ export function KvTextInput(props: KvTextInputProps) {
   };
 
   const { inputMode, htmlType } = inputModeOf(keyboardType);
-  const secret = isPassword || keyboardType === 'visiblePassword';
-  const autoComplete =
-    autofillHints && autofillHints.length > 0
-      ? autofillHints.map((hint) => autocompleteTokens[hint]).join(' ')
-      : isPassword
-        ? 'current-password'
-        : enableSuggestions
-          ? undefined
-          : 'off';
-  const suggestions = !secret && enableSuggestions && autocorrect;
-  const enterKeyHint =
-    textInputAction === 'newline' || textInputAction === undefined
-      ? undefined
-      : textInputAction === 'previous'
-        ? 'previous'
-        : textInputAction;
 
   const common = {
     ref: fieldRef,
@@ -406,11 +304,14 @@ export function KvTextInput(props: KvTextInputProps) {
     readOnly,
     disabled: !enabled,
     autoFocus: autofocus,
-    enterKeyHint: enterKeyHint as 'done' | 'go' | 'next' | 'previous' | 'search' | 'send' | undefined,
-    autoComplete,
-    autoCorrect: secret || !autocorrect ? 'off' : 'on',
-    autoCapitalize: secret || keyboardType === 'emailAddress' || keyboardType === 'url' ? 'off' : undefined,
-    spellCheck: suggestions,
+    ...typingHintsOf({
+      isPassword,
+      keyboardType,
+      autofillHints,
+      enableSuggestions,
+      autocorrect,
+      textInputAction,
+    }),
     name: props.name,
     id: props.id,
     'aria-label': props.label ?? hintText,
@@ -492,4 +393,174 @@ export function KvTextInput(props: KvTextInputProps) {
       ) : null}
     </div>
   );
+}
+
+/**
+ * The field's listeners: every controller notification (text, selection) rebuilds and reports the
+ * current text; a focus change rebuilds, then reports gaining or losing it. They read the latest
+ * props without being attached again.
+ */
+function useFieldListeners(
+  props: KvTextInputProps,
+  textEditingController: KvTextEditingController,
+  _focusNode: KvFocusNode,
+  rerender: () => void,
+) {
+  const _hasFocus = useRef(_focusNode.hasFocus);
+  const reportChange = useEffectEvent((text: string) => props.onChanged?.(text));
+  const disposesController = useEffectEvent(() => props.disposeController ?? true);
+  const reportFocus = useEffectEvent(() => props.onFocus?.());
+  const reportUnfocus = useEffectEvent(() => props.onUnfocus?.());
+
+  useEffect(() => {
+    const onControllerChanged = () => {
+      rerender();
+      reportChange(textEditingController.text);
+    };
+    textEditingController.addListener(onControllerChanged);
+    return () => {
+      textEditingController.removeListener(onControllerChanged);
+      if (disposesController()) textEditingController.dispose();
+    };
+  }, [textEditingController, rerender]);
+
+  // Focus: rebuild, then report gaining or losing it.
+  useEffect(() => {
+    _hasFocus.current = _focusNode.hasFocus;
+    const onFocusChanged = () => {
+      rerender();
+      if (_hasFocus.current && !_focusNode.hasFocus) {
+        _hasFocus.current = false;
+        reportUnfocus();
+      } else if (!_hasFocus.current && _focusNode.hasFocus) {
+        _hasFocus.current = true;
+        reportFocus();
+      }
+    };
+    _focusNode.addListener(onFocusChanged);
+    return () => _focusNode.removeListener(onFocusChanged);
+  }, [_focusNode, rerender]);
+}
+
+/** A read-only field is given no focus node. */
+function useFocusNodeAttachment(
+  _focusNode: KvFocusNode,
+  fieldRef: RefObject<HTMLInputElement | null>,
+  readOnly: boolean,
+) {
+  useLayoutEffect(() => {
+    if (readOnly) return;
+    const element = fieldRef.current;
+    _focusNode.attach(element);
+    return () => _focusNode.detach(element);
+  }, [_focusNode, fieldRef, readOnly]);
+}
+
+/**
+ * Keeps the element's selection where the controller says (after a formatter or a clear). Only a
+ * new controller value moves it: a rebuild for focus leaves a selection the user (or the browser,
+ * selecting all on keyboard focus) just made.
+ */
+function useControllerSelection(value: KvTextEditingValue, fieldRef: RefObject<HTMLInputElement | null>) {
+  const placedValue = useRef(value);
+  useLayoutEffect(() => {
+    if (placedValue.current === value) return;
+    placedValue.current = value;
+    const element = fieldRef.current;
+    if (!element || element.ownerDocument.activeElement !== element) return;
+    if (element.value !== value.text) return;
+    if (element.selectionStart !== value.selectionStart || element.selectionEnd !== value.selectionEnd) {
+      try {
+        element.setSelectionRange(value.selectionStart, value.selectionEnd);
+      } catch {
+        // Some input types (email) have no selection API.
+      }
+    }
+  });
+}
+
+/** Reports a pointer press outside the box while the field has focus. */
+function useTapOutside(props: KvTextInputProps, hasFocus: boolean, boxRef: RefObject<HTMLDivElement | null>) {
+  const reportTapOutside = useEffectEvent((event: PointerEvent) => props.onTapOutside?.(event));
+  useEffect(() => {
+    if (!hasFocus) return;
+    const onPointerDown = (event: PointerEvent) => {
+      if (boxRef.current && event.target instanceof Node && boxRef.current.contains(event.target)) return;
+      reportTapOutside(event);
+    };
+    document.addEventListener('pointerdown', onPointerDown, true);
+    return () => document.removeEventListener('pointerdown', onPointerDown, true);
+  }, [hasFocus, boxRef]);
+}
+
+function readValue(element: HTMLInputElement | HTMLTextAreaElement): KvTextEditingValue {
+  return {
+    text: element.value,
+    selectionStart: element.selectionStart ?? element.value.length,
+    selectionEnd: element.selectionEnd ?? element.value.length,
+  };
+}
+
+/**
+ * The value an edit leaves: the formatters' say over it and the length limit, both only once a
+ * composition has ended.
+ */
+function editedValue(
+  event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>,
+  old: KvTextEditingValue,
+  formatters: readonly KvTextInputFormatter[] | undefined,
+  limit: number | undefined,
+): KvTextEditingValue {
+  let next = readValue(event.target);
+  const composing = (event.nativeEvent as InputEvent).isComposing === true;
+  if (!composing) {
+    for (const formatter of formatters ?? []) next = formatter(old, next);
+  }
+  if (!composing && limit !== undefined && next.text.length > limit) {
+    const text = [...next.text].slice(0, limit).join('');
+    next = {
+      text,
+      selectionStart: Math.min(next.selectionStart, text.length),
+      selectionEnd: Math.min(next.selectionEnd, text.length),
+    };
+  }
+  return next;
+}
+
+/** What the browser is told about typing into the field: autofill, correction, capitals, the enter key. */
+function typingHintsOf({
+  isPassword,
+  keyboardType,
+  autofillHints,
+  enableSuggestions,
+  autocorrect,
+  textInputAction,
+}: Pick<KvTextInputProps, 'keyboardType' | 'autofillHints' | 'textInputAction'> & {
+  readonly isPassword: boolean;
+  readonly enableSuggestions: boolean;
+  readonly autocorrect: boolean;
+}) {
+  const secret = isPassword || keyboardType === 'visiblePassword';
+  const autoComplete =
+    autofillHints && autofillHints.length > 0
+      ? autofillHints.map((hint) => autocompleteTokens[hint]).join(' ')
+      : isPassword
+        ? 'current-password'
+        : enableSuggestions
+          ? undefined
+          : 'off';
+  const suggestions = !secret && enableSuggestions && autocorrect;
+  const enterKeyHint =
+    textInputAction === 'newline' || textInputAction === undefined
+      ? undefined
+      : textInputAction === 'previous'
+        ? 'previous'
+        : textInputAction;
+  return {
+    enterKeyHint: enterKeyHint as 'done' | 'go' | 'next' | 'previous' | 'search' | 'send' | undefined,
+    autoComplete,
+    autoCorrect: secret || !autocorrect ? 'off' : 'on',
+    autoCapitalize: secret || keyboardType === 'emailAddress' || keyboardType === 'url' ? 'off' : undefined,
+    spellCheck: suggestions,
+  };
 }

@@ -320,6 +320,3 @@ export class RemoteApiRequester {
     return flatMapAsync(this.safeCall(first), (response) => mapOperationResponse(response));
   }
 }
-
-/** The one requester every repository holds. */
-export const remoteApiRequester = new RemoteApiRequester();

@@ -1,6 +1,6 @@
 import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
 import type { GShopGenreParts } from 'kavora_front_graphql/fragments/gen/shop_genre_parts.data.gql';
-import { type ReactNode, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { BehaviorSubject } from 'rxjs';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
@@ -199,37 +199,16 @@ function AreaTopView({
   readonly scrollTarget: { current: (() => void) | null };
 }) {
   const bloc = useBloc(AreaTopBloc);
-  const blockCodeBloc = useBloc(BlockCodeChangeBloc);
-  const balloonBloc = useBloc(AddressBalloonBloc);
-  const noticeBloc = useBloc(NoticePopupViewBloc);
-  const noticePopupFetched = useRef(false);
-  // The first look asks the notice module; later ones read the app-wide cache.
-  const fetchNoticePopup = () => {
-    noticeBloc.add(new Fetch({ useCache: noticePopupFetched.current }));
-    noticePopupFetched.current = true;
-  };
-  const filter = useBloc(AreaTopShopFilterToken).repository;
-  const navbar = useBloc(BottomNavbarBloc);
   const couponBloc = useBloc(FloatingCouponInfoBloc);
   const cartBarBloc = useBloc(CartBarOrOrderInfoBarBloc);
-  const userRepository = useRepository(UserRepository);
-  const moloco = useRepository(MolocoUserEventService);
+  const noticeBloc = useBloc(NoticePopupViewBloc);
   const state = useBlocState(bloc);
-  const coupon = useBlocState(couponBloc);
-  const context = useKvModalScope();
-  const route = useKvModalRoute();
-  void route;
   const scroller = useRef<HTMLDivElement>(null);
   const marker = useRef<HTMLDivElement>(null);
   const [isScrolled, setScrolled] = useState(false);
   const [isFilterPinned, setFilterPinned] = useState(false);
   const [isLoading] = useState(() => new BehaviorSubject(false));
   const [refreshController, setRefreshController] = useState(() => new KvPullToRefreshController());
-  const lastBlockCode = useRef<string | undefined>(undefined);
-  const wasBackgrounded = useRef(false);
-
-  const isRootShowing = () => navigationService.isRootPageShowing();
-  const isAreaTopTab = () => navbar.state.status === BottomNavbarStatus.areaTop;
 
   // After a filter change the list starts again under its filter bar: the marker right under the bar
   // goes to the pinned filter's line, whether the bar was above or below the screen.
@@ -241,11 +220,149 @@ function AreaTopView({
     box.scrollTo({ top: Math.max(0, box.scrollTop + below - pinnedFilterPx), behavior: 'instant' });
   };
 
-  const sendScreenView = (next: AreaTopState) => {
-    const code = next.userAddress?.blockCode ?? '';
-    if (code === '') return;
-    LoggerForAreaTop.sendScreenViewEvent(code, next.orderAmountBudget);
+  useAreaTopShowing({ blockCode, scroller, isLoading, onPullToRefreshFailed: setRefreshController });
+
+  // The scroller's sizes are read once per frame, before the frame's own layout, never inside a scroll
+  // event, where the rows just changed would make the browser lay the page out at once.
+  const readFrame = useRef<number | null>(null);
+  useEffect(
+    () => () => {
+      if (readFrame.current !== null) cancelAnimationFrame(readFrame.current);
+    },
+    [],
+  );
+  const onScroll = () => {
+    if (readFrame.current !== null) return;
+    readFrame.current = requestAnimationFrame(() => {
+      readFrame.current = null;
+      const box = scroller.current;
+      if (!box) return;
+      setScrolled(box.scrollTop > 0);
+      if (box.scrollHeight - box.clientHeight - box.scrollTop <= fetchWithinPx) bloc.add(new _Fetched({}));
+      const element = marker.current;
+      if (element)
+        setFilterPinned(
+          element.getBoundingClientRect().top < box.getBoundingClientRect().top + pinnedFilterPx,
+        );
+    });
   };
+
+  const pull = (forced: boolean) => {
+    isLoading.next(true);
+    bloc.add(new _Started({ isPullToRefresh: !forced, isForced: false }));
+    couponBloc.add(new FloatingCouponStarted());
+    cartBarBloc.add(new CartBarStarted({ screenName: ScreenNameForAnalytics.AreaTop }));
+    LoggerForAreaTop.clearShopCardImpCache();
+  };
+
+  if (state instanceof AreaTopFailureState) {
+    return (
+      <div className="area-top" data-testid="area-top">
+        <KavonyanPullToRefreshIndicator
+          controller={refreshController}
+          isLoading={isLoading}
+          onRefresh={() => pull(true)}
+        >
+          <div className="area-top__scroll area-top__scroll--failure">
+            <KvFallbackWidget
+              type={FallbackType.error}
+              message={state.message ?? ''}
+              buttonLabel="再読み込み"
+              onPressButton={() => pull(true)}
+            />
+          </div>
+        </KavonyanPullToRefreshIndicator>
+      </div>
+    );
+  }
+
+  return (
+    <div className="area-top" data-testid="area-top" data-state={state.kind}>
+      <KavonyanPullToRefreshIndicator
+        controller={refreshController}
+        isLoading={isLoading}
+        onRefresh={() => pull(false)}
+      >
+        <div
+          ref={scroller}
+          className={`area-top__scroll${state instanceof AreaTopInitShopListState ? ' area-top__scroll--locked' : ''}`}
+          data-testid="area-top-scroll"
+          onScroll={onScroll}
+        >
+          <AreaTopHeader state={state} isScrolled={isScrolled} />
+          {state.areaTopModules ? (
+            <>
+              <AreaTopModules state={state} />
+              <hr className="area-top__divider" />
+              {state.shopFilter ? (
+                <AreaTopSortAndFilter state={state} isFilterPinned={isFilterPinned} marker={marker} />
+              ) : null}
+              <AreaTopShops state={state} scroller={scroller} />
+            </>
+          ) : null}
+        </div>
+      </KavonyanPullToRefreshIndicator>
+      {state instanceof AreaTopLoadingState ? (
+        state.isPullToRefresh ? (
+          <div className="area-top__blocker" aria-hidden />
+        ) : (
+          <div className="area-top__loading">
+            <LoadingIndicator />
+          </div>
+        )
+      ) : null}
+      <div className="area-top__bottom">
+        <CartBarOrOrderInfoBar
+          onlyCartBar={false}
+          showOrderAmountBudgetBar
+          screenName={ScreenNameForAnalytics.AreaTop}
+          orderAmountBudgetBar={
+            <div className="area-top__budget">
+              <OrderAmountBudgetBar />
+            </div>
+          }
+        />
+      </div>
+      <NoticePopupView bloc={noticeBloc} />
+    </div>
+  );
+}
+
+const isRootShowing = () => navigationService.isRootPageShowing();
+
+/**
+ * What the area top does as it is shown, hidden and shown again: focus events and screen views on
+ * the route's and the tab's return, the app's return from the background, the notice pop-up, a
+ * block code from a link, the end of a pull to refresh and the navigation bar's second item.
+ */
+function useAreaTopShowing({
+  blockCode,
+  scroller,
+  isLoading,
+  onPullToRefreshFailed,
+}: {
+  readonly blockCode: string | undefined;
+  readonly scroller: { readonly current: HTMLDivElement | null };
+  readonly isLoading: BehaviorSubject<boolean>;
+  readonly onPullToRefreshFailed: (controller: KvPullToRefreshController) => void;
+}) {
+  const bloc = useBloc(AreaTopBloc);
+  const blockCodeBloc = useBloc(BlockCodeChangeBloc);
+  const noticeBloc = useBloc(NoticePopupViewBloc);
+  const navbar = useBloc(BottomNavbarBloc);
+  const couponBloc = useBloc(FloatingCouponInfoBloc);
+  const userRepository = useRepository(UserRepository);
+  const moloco = useRepository(MolocoUserEventService);
+  const state = useBlocState(bloc);
+  const noticePopupFetched = useRef(false);
+  const lastBlockCode = useRef<string | undefined>(undefined);
+  const wasBackgrounded = useRef(false);
+  // The first look asks the notice module; later ones read the app-wide cache.
+  const fetchNoticePopup = () => {
+    noticeBloc.add(new Fetch({ useCache: noticePopupFetched.current }));
+    noticePopupFetched.current = true;
+  };
+  const isAreaTopTab = () => navbar.state.status === BottomNavbarStatus.areaTop;
 
   // The focus rules: the page is shown again (route on top, area-top tab selected).
   const onFocus = useEffectEvent(() => {
@@ -340,7 +457,7 @@ function AreaTopView({
     }
     if ((next instanceof AreaTopLoadedState || next instanceof AreaTopFailureState) && next.isPullToRefresh) {
       isLoading.next(false);
-      if (next instanceof AreaTopFailureState) setRefreshController(new KvPullToRefreshController());
+      if (next instanceof AreaTopFailureState) onPullToRefreshFailed(new KvPullToRefreshController());
     }
     if (next instanceof AreaTopLoadedState && next.properties.isInStoreSamePriceAvailable !== null) {
       navbar.add(
@@ -350,60 +467,73 @@ function AreaTopView({
       );
     }
   });
+}
 
-  // The scroller's sizes are read once per frame, before the frame's own layout, never inside a scroll
-  // event, where the rows just changed would make the browser lay the page out at once.
-  const readFrame = useRef<number | null>(null);
-  useEffect(
-    () => () => {
-      if (readFrame.current !== null) cancelAnimationFrame(readFrame.current);
-    },
-    [],
+function sendScreenView(next: AreaTopState) {
+  const code = next.userAddress?.blockCode ?? '';
+  if (code === '') return;
+  LoggerForAreaTop.sendScreenViewEvent(code, next.orderAmountBudget);
+}
+
+function useOpenAddressList(): () => void {
+  const context = useKvModalScope();
+  return () => void showAddrListModal(context, ScreenToBack.initial);
+}
+
+/** The delivery address with its balloon, the search bar and an urgent announcement. */
+function AreaTopHeader({
+  state,
+  isScrolled,
+}: {
+  readonly state: AreaTopState;
+  readonly isScrolled: boolean;
+}) {
+  const balloonBloc = useBloc(AddressBalloonBloc);
+  const openAddressList = useOpenAddressList();
+  const firstLoad = state instanceof AreaTopLoadingState && !state.isPullToRefresh;
+  return (
+    <>
+      {state.userAddress ? (
+        <div className="area-top__address">
+          <AddressBar userAddress={state.userAddress} onTap={openAddressList} />
+          {state.memberInfo ? (
+            <DeliveryAddressBalloon
+              isAnchorAttached
+              bloc={balloonBloc}
+              memberInfo={state.memberInfo}
+              userAddress={state.userAddress}
+              openAddressList={openAddressList}
+            />
+          ) : null}
+        </div>
+      ) : null}
+      {!firstLoad ? (
+        <div className="area-top__search">
+          <AreaTopSearchBar
+            key={state.randomGenreNameForSearchFieldPlaceholder ?? ''}
+            placeholder={state.randomGenreNameForSearchFieldPlaceholder}
+            isScrolled={isScrolled}
+            onTap={() => balloonBloc.add(new BalloonHided())}
+          />
+        </div>
+      ) : null}
+      {state.urgentAnnouncement ? <EmergencyNews text={state.urgentAnnouncement} /> : null}
+    </>
   );
-  const onScroll = () => {
-    if (readFrame.current !== null) return;
-    readFrame.current = requestAnimationFrame(() => {
-      readFrame.current = null;
-      const box = scroller.current;
-      if (!box) return;
-      setScrolled(box.scrollTop > 0);
-      if (box.scrollHeight - box.clientHeight - box.scrollTop <= fetchWithinPx) bloc.add(new _Fetched({}));
-      const element = marker.current;
-      if (element) setFilterPinned(element.getBoundingClientRect().top < box.getBoundingClientRect().top + pinnedFilterPx);
-    });
-  };
+}
 
-  const pull = (forced: boolean) => {
-    isLoading.next(true);
-    bloc.add(new _Started({ isPullToRefresh: !forced, isForced: false }));
-    couponBloc.add(new FloatingCouponStarted());
-    cartBarBloc.add(new CartBarStarted({ screenName: ScreenNameForAnalytics.AreaTop }));
-    LoggerForAreaTop.clearShopCardImpCache();
-  };
-
-  const openAddressList = () => void showAddrListModal(context, ScreenToBack.initial);
+/** The page's modules in the server's order: shop lists, genres, banners and ads. */
+function AreaTopModules({ state }: { readonly state: AreaTopState }) {
+  const couponBloc = useBloc(FloatingCouponInfoBloc);
+  const coupon = useBlocState(couponBloc);
+  const context = useKvModalScope();
   const moduleContext: ShopModuleCardContext = {
     coordinates: state.coordinatesForShopEstimatedDeliveryFee,
     orderAmountBudget: state.orderAmountBudget,
     hasDeliveryFeeDiscountCoupon: coupon.hasDeliveryFeeDiscountCoupon,
     hasFreeDeliveryFeeCoupon: coupon.hasFreeDeliveryFeeCoupon,
   };
-  const minHeight = useMemo(
-    () => shopListMinHeight(typeof window === 'undefined' ? 844 : window.innerHeight),
-    [],
-  );
   const addressText = addressTextForModule(state.userAddress);
-  const sortLabel = sortLabelOf(state);
-
-  const shopCard = (shop: GShopBaseParts, index: number) => ({
-    coordinates: state.coordinatesForShopEstimatedDeliveryFee,
-    hasDeliveryFeeDiscountCoupon: coupon.hasDeliveryFeeDiscountCoupon,
-    hasFreeDeliveryFeeCoupon: coupon.hasFreeDeliveryFeeCoupon,
-    index,
-    orderAmountBudget: state.orderAmountBudget,
-    shop,
-    isAds: shop.G__typename === 'ShopForAdvertisement',
-  });
 
   const buildModule = (module: AreaTopModule, index: number): ReactNode => {
     const key = `${module.kind}-${index}`;
@@ -439,164 +569,112 @@ function AreaTopView({
     return null;
   };
 
-  const shops = state.shops as readonly GShopBaseParts[] | null;
-  const firstLoad = state instanceof AreaTopLoadingState && !state.isPullToRefresh;
+  return <>{state.areaTopModules?.map(buildModule)}</>;
+}
 
-  if (state instanceof AreaTopFailureState) {
+/** The sort in force with its help, and the filter bar that pins under the header. */
+function AreaTopSortAndFilter({
+  state,
+  isFilterPinned,
+  marker,
+}: {
+  readonly state: AreaTopState;
+  readonly isFilterPinned: boolean;
+  readonly marker: RefObject<HTMLDivElement | null>;
+}) {
+  const filter = useBloc(AreaTopShopFilterToken).repository;
+  return (
+    <>
+      <div className="area-top__sort-row">
+        <span className="area-top__sort-label">{sortLabelOf(state)}</span>
+        <span className="area-top__sort-help">
+          <DescriptionModalTrigger type={DescriptionModalType.shopEstimatedDeliveryFee} />
+          <DescriptionModalTrigger
+            type={DescriptionModalType.instorePrice}
+            onTap={() => LoggerForAreaTop.sendInstorePriceButtonTapEvent()}
+          />
+        </span>
+      </div>
+      <div className={`area-top__filter${isFilterPinned ? ' area-top__filter--pinned' : ''}`}>
+        <ShopFilterWidget
+          shopFilterRepository={filter}
+          onSetShopFilter={LoggerForAreaTop.sendShopFilterStateEvent}
+          onResetShopFilter={LoggerForAreaTop.sendResetShopFilterEvent}
+          isInStoreSamePriceAvailable={state.properties.isInStoreSamePriceAvailable ?? false}
+          isLoading={state instanceof AreaTopInitShopListState}
+        />
+      </div>
+      <div ref={marker} className="area-top__marker" />
+    </>
+  );
+}
+
+/** The shop list under the filter: its loading and empty states, its next pages and their retry. */
+function AreaTopShops({
+  state,
+  scroller,
+}: {
+  readonly state: AreaTopState;
+  readonly scroller: { readonly current: HTMLDivElement | null };
+}) {
+  const bloc = useBloc(AreaTopBloc);
+  const couponBloc = useBloc(FloatingCouponInfoBloc);
+  const coupon = useBlocState(couponBloc);
+  const minHeight = useMemo(
+    () => shopListMinHeight(typeof window === 'undefined' ? 844 : window.innerHeight),
+    [],
+  );
+  const sortLabel = sortLabelOf(state);
+  const shops = state.shops as readonly GShopBaseParts[] | null;
+
+  const shopCard = (shop: GShopBaseParts, index: number) => ({
+    coordinates: state.coordinatesForShopEstimatedDeliveryFee,
+    hasDeliveryFeeDiscountCoupon: coupon.hasDeliveryFeeDiscountCoupon,
+    hasFreeDeliveryFeeCoupon: coupon.hasFreeDeliveryFeeCoupon,
+    index,
+    orderAmountBudget: state.orderAmountBudget,
+    shop,
+    isAds: shop.G__typename === 'ShopForAdvertisement',
+  });
+
+  if (!shops || shops.length === 0) {
     return (
-      <div className="area-top" data-testid="area-top">
-        <KavonyanPullToRefreshIndicator
-          controller={refreshController}
-          isLoading={isLoading}
-          onRefresh={() => pull(true)}
-        >
-          <div className="area-top__scroll area-top__scroll--failure">
-            <KvFallbackWidget
-              type={FallbackType.error}
-              message={state.message ?? ''}
-              buttonLabel="再読み込み"
-              onPressButton={() => pull(true)}
-            />
-          </div>
-        </KavonyanPullToRefreshIndicator>
+      <div className="area-top__empty" style={{ minHeight }}>
+        {state instanceof AreaTopInitShopListState ? <LoadingIndicator /> : shops ? <SearchEmpty /> : null}
       </div>
     );
   }
-
   return (
-    <div className="area-top" data-testid="area-top" data-state={state.kind}>
-      <KavonyanPullToRefreshIndicator
-        controller={refreshController}
-        isLoading={isLoading}
-        onRefresh={() => pull(false)}
-      >
-        <div
-          ref={scroller}
-          className={`area-top__scroll${state instanceof AreaTopInitShopListState ? ' area-top__scroll--locked' : ''}`}
-          data-testid="area-top-scroll"
-          onScroll={onScroll}
-        >
-          {state.userAddress ? (
-            <div className="area-top__address">
-              <AddressBar userAddress={state.userAddress} onTap={openAddressList} />
-              {state.memberInfo ? (
-                <DeliveryAddressBalloon
-                  isAnchorAttached
-                  bloc={balloonBloc}
-                  memberInfo={state.memberInfo}
-                  userAddress={state.userAddress}
-                  openAddressList={openAddressList}
-                />
-              ) : null}
-            </div>
-          ) : null}
-          {!firstLoad ? (
-            <div className="area-top__search">
-              <AreaTopSearchBar
-                key={state.randomGenreNameForSearchFieldPlaceholder ?? ''}
-                placeholder={state.randomGenreNameForSearchFieldPlaceholder}
-                isScrolled={isScrolled}
-                onTap={() => balloonBloc.add(new BalloonHided())}
-              />
-            </div>
-          ) : null}
-          {state.urgentAnnouncement ? <EmergencyNews text={state.urgentAnnouncement} /> : null}
-          {state.areaTopModules ? (
-            <>
-              {state.areaTopModules.map(buildModule)}
-              <hr className="area-top__divider" />
-              {state.shopFilter ? (
-                <>
-                  <div className="area-top__sort-row">
-                    <span className="area-top__sort-label">{sortLabel}</span>
-                    <span className="area-top__sort-help">
-                      <DescriptionModalTrigger type={DescriptionModalType.shopEstimatedDeliveryFee} />
-                      <DescriptionModalTrigger
-                        type={DescriptionModalType.instorePrice}
-                        onTap={() => LoggerForAreaTop.sendInstorePriceButtonTapEvent()}
-                      />
-                    </span>
-                  </div>
-                  <div className={`area-top__filter${isFilterPinned ? ' area-top__filter--pinned' : ''}`}>
-                    <ShopFilterWidget
-                      shopFilterRepository={filter}
-                      onSetShopFilter={LoggerForAreaTop.sendShopFilterStateEvent}
-                      onResetShopFilter={LoggerForAreaTop.sendResetShopFilterEvent}
-                      isInStoreSamePriceAvailable={state.properties.isInStoreSamePriceAvailable ?? false}
-                      isLoading={state instanceof AreaTopInitShopListState}
-                    />
-                  </div>
-                  <div ref={marker} className="area-top__marker" />
-                </>
-              ) : null}
-              {!shops || shops.length === 0 ? (
-                <div className="area-top__empty" style={{ minHeight }}>
-                  {state instanceof AreaTopInitShopListState ? (
-                    <LoadingIndicator />
-                  ) : shops ? (
-                    <SearchEmpty />
-                  ) : null}
-                </div>
-              ) : (
-                <div className="area-top__list">
-                  <ShopList
-                    shops={shops}
-                    isFetching={state instanceof AreaTopFetchingState}
-                    minHeight={state.properties.isNextPageFailed ? null : minHeight}
-                    getScrollElement={() => scroller.current}
-                    onEndReached={() => bloc.add(new _Fetched({}))}
-                    coordinates={state.coordinatesForShopEstimatedDeliveryFee}
-                    orderAmountBudget={state.orderAmountBudget}
-                    hasDeliveryFeeDiscountCoupon={coupon.hasDeliveryFeeDiscountCoupon}
-                    onTap={async (shop, index) => {
-                      if (isRootShowing())
-                        await LoggerForAreaTop.sendShopListShopTapEvent(shopCard(shop, index), sortLabel);
-                    }}
-                    onImpression={(shop, index) => {
-                      if (isRootShowing())
-                        LoggerForAreaTop.sendShopListShopImpEvent(shopCard(shop, index), sortLabel);
-                    }}
-                  />
-                  {state.properties.isNextPageFailed ? (
-                    <div className="area-top__retry" role="status">
-                      <span>お店を読み込めませんでした。</span>
-                      <button
-                        type="button"
-                        className="area-top__retry-button"
-                        onClick={() => bloc.add(new _Fetched({ isRetry: true }))}
-                      >
-                        再読み込み
-                      </button>
-                    </div>
-                  ) : null}
-                </div>
-              )}
-            </>
-          ) : null}
+    <div className="area-top__list">
+      <ShopList
+        shops={shops}
+        isFetching={state instanceof AreaTopFetchingState}
+        minHeight={state.properties.isNextPageFailed ? null : minHeight}
+        getScrollElement={() => scroller.current}
+        onEndReached={() => bloc.add(new _Fetched({}))}
+        coordinates={state.coordinatesForShopEstimatedDeliveryFee}
+        orderAmountBudget={state.orderAmountBudget}
+        hasDeliveryFeeDiscountCoupon={coupon.hasDeliveryFeeDiscountCoupon}
+        onTap={async (shop, index) => {
+          if (isRootShowing())
+            await LoggerForAreaTop.sendShopListShopTapEvent(shopCard(shop, index), sortLabel);
+        }}
+        onImpression={(shop, index) => {
+          if (isRootShowing()) LoggerForAreaTop.sendShopListShopImpEvent(shopCard(shop, index), sortLabel);
+        }}
+      />
+      {state.properties.isNextPageFailed ? (
+        <div className="area-top__retry" role="status">
+          <span>お店を読み込めませんでした。</span>
+          <button
+            type="button"
+            className="area-top__retry-button"
+            onClick={() => bloc.add(new _Fetched({ isRetry: true }))}
+          >
+            再読み込み
+          </button>
         </div>
-      </KavonyanPullToRefreshIndicator>
-      {state instanceof AreaTopLoadingState ? (
-        state.isPullToRefresh ? (
-          <div className="area-top__blocker" aria-hidden />
-        ) : (
-          <div className="area-top__loading">
-            <LoadingIndicator />
-          </div>
-        )
       ) : null}
-      <div className="area-top__bottom">
-        <CartBarOrOrderInfoBar
-          onlyCartBar={false}
-          showOrderAmountBudgetBar
-          screenName={ScreenNameForAnalytics.AreaTop}
-          orderAmountBudgetBar={
-            <div className="area-top__budget">
-              <OrderAmountBudgetBar />
-            </div>
-          }
-        />
-      </div>
-      <NoticePopupView bloc={noticeBloc} />
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
+import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { type LogRecord, setLogSink } from '#/common/logger/app_logger';
 import { KavoraUser } from '#/features/authentication/model/user';
 import { UserDataStorage } from '#/features/authentication/repository/data_source/local/user_data_storage';
@@ -113,7 +114,7 @@ describe('KavoraUser', () => {
 describe('UserRepository', () => {
   it('restores the stored session, reads its id synchronously and stores every later value in order', async () => {
     secure.values.set('UserData', JSON.stringify(member.toJson()));
-    const repository = new UserRepository();
+    const repository = new UserRepository(new RemoteApiRequester());
     await repository.init();
     expect(repository.userRx.value.equals(member)).toBe(true);
     expect(repository.currentEncryptId()).toBe('enc-member-001');

@@ -1,6 +1,7 @@
 import { ReplaySubject, skip, type Subscription, take } from 'rxjs';
 
 import type { CurrentUserReader } from '#/common/data_source/remote/current_user_reader';
+import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { AppLogger } from '#/common/logger/app_logger';
 import { isProgrammingError, StateError } from '#/common/result/errors';
 import type { KavoraUser } from '#/features/authentication/model/user';
@@ -63,10 +64,11 @@ export class UserRepository extends UserSocialAccountOperations implements Curre
   private readonly services: () => UserSessionServices;
 
   constructor(
+    requester: RemoteApiRequester,
     private readonly userDataStorage: UserDataStorage = new UserDataStorage(),
     services?: Partial<UserSessionServices>,
   ) {
-    const resolve = () => ({ ...defaultUserSessionServices(), ...services });
+    const resolve = () => ({ ...defaultUserSessionServices(requester), ...services });
     super(() => resolve().requester);
     this.services = resolve;
   }
@@ -232,7 +234,4 @@ async function settle(pending: Promise<unknown> | unknown): Promise<void> {
     log().warning('A logout step failed', error instanceof Error ? error.name : undefined);
   }
 }
-
-/** The one repository the app holds. */
-export const userRepository = new UserRepository();
 

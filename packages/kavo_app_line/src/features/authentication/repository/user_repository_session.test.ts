@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
+import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { setLogSink } from '#/common/logger/app_logger';
 import { exceptionFailure, Result } from '#/common/result/result';
 import { KavoraUser } from '#/features/authentication/model/user';
@@ -76,7 +77,7 @@ afterEach(() => setLogSink(undefined));
 
 async function repositoryWith(rec: Recorder, user?: KavoraUser): Promise<UserRepository> {
   if (user) secure.values.set('UserData', JSON.stringify(user.toJson()));
-  const repository = new UserRepository(undefined, rec.services);
+  const repository = new UserRepository(new RemoteApiRequester(), undefined, rec.services);
   await repository.init();
   return repository;
 }
@@ -179,7 +180,7 @@ describe('UserRepository sessions', () => {
     const member = new KavoraUser({ encryptId: 'enc-m', memberNo: 'M1', guest: false, addressId: 'a1', addr: temporary });
     const repository = await repositoryWith(rec, member);
     rec.services = { ...rec.services, revokeSession: () => Promise.reject(new Error('offline')) };
-    const failing = new UserRepository(undefined, rec.services);
+    const failing = new UserRepository(new RemoteApiRequester(), undefined, rec.services);
     await failing.logout();
     await flush();
     expect(rec.steps).toEqual([
@@ -208,7 +209,7 @@ describe('UserRepository sessions', () => {
         idAtRevoke = repository.currentEncryptId();
       },
     };
-    await new UserRepository(undefined, rec.services).logout();
+    await new UserRepository(new RemoteApiRequester(), undefined, rec.services).logout();
     expect(idAtRevoke).toBe('enc-m');
     expect(repository.currentEncryptId()).toBe('');
   });

@@ -1,7 +1,7 @@
 import { type AppStorage, AppStorageImpl } from '#/common/data_source/local/app_storage';
 import { ExecuteOrderInfoStorage } from '#/common/data_source/local/execute_order_info_storage';
 import { LocalLoginMethodStorage } from '#/common/data_source/local/login_method_storage';
-import { type RemoteApiRequester, remoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
+import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { exceptionFailure, type Result } from '#/common/result/result';
 import { FirebaseAnalytics } from '#/platforms/analytics/analytics_platform';
 import { AppBadgePlatform, type AppBadger } from '#/platforms/app_badge/app_badger';
@@ -57,14 +57,15 @@ export function configureSessionMemberInfo(source: MemberInfoSource): void {
   memberInfoSource = source;
 }
 
-export function defaultUserSessionServices(): UserSessionServices {
+/** The session's steps over the app's requester and platform. */
+export function defaultUserSessionServices(requester: RemoteApiRequester): UserSessionServices {
   return {
-    requester: remoteApiRequester,
+    requester,
     push: sessionPushCalls,
-    revokeSession: () => new MemberApiClient(remoteApiRequester).revokeSession(),
+    revokeSession: () => new MemberApiClient(requester).revokeSession(),
     appStorage: new AppStorageImpl(),
     badge: AppBadgePlatform.instance,
-    clearGraphqlCache: async () => (await remoteApiRequester.graphQlClient()).cache.clear(),
+    clearGraphqlCache: async () => (await requester.graphQlClient()).cache.clear(),
     clearWebViewCookies,
     quickActions: QuickActionService,
     loginMethod: LocalLoginMethodStorage,

@@ -1,7 +1,7 @@
 import { map } from 'rxjs';
 
 import type { SelectedTab } from '#/common/navigation/selected_tab';
-import { type BottomNavbarBloc, BottomNavbarStatus, Updated } from '#/features/bottom_navbar/bloc/bottom_navbar_bloc';
+import { type BottomNavbarBloc, BottomNavbarStatus, CouponCountChanged, Updated } from '#/features/bottom_navbar/bloc/bottom_navbar_bloc';
 import type { BottomNavbarTab, BottomNavbarTabs } from '#/services/navigation/navigation_service';
 import { findOrNull } from '#/util/enum_util';
 
@@ -21,5 +21,7 @@ export function selectedTabOf(bloc: BottomNavbarBloc): SelectedTab {
   return {
     changes: bloc.stream.pipe(map((state) => state.status.name)),
     current: () => bloc.state.status.name,
+    repeatCount: () => bloc.state.tapInfo.tapCount,
+    setCouponCount: (count) => bloc.add(new CouponCountChanged({ couponCount: count })),
   };
 }

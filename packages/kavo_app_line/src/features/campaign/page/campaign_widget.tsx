@@ -15,7 +15,7 @@ import {
   type CampaignState,
 } from '#/features/campaign/bloc/campaign_bloc';
 import { CampaignData } from '#/features/campaign/model/campaign_data';
-import { campaignRepository } from '#/features/campaign/repository/campaign_repository';
+import { CampaignRepository } from '#/features/campaign/repository/campaign_repository';
 import { FloatingCouponInfoBloc, type FloatingCouponInfoState } from '#/features/coupon';
 import { ModalControllerBloc, ModalQueueRequested } from '#/features/modal_controller';
 import { ModalControllerWidget } from '#/features/modal_controller';
@@ -98,7 +98,7 @@ export function CampaignWidget() {
           (scope) =>
             new CampaignBloc({
               userRepository: scope.read(UserRepository),
-              repository: campaignRepository,
+              repository: new CampaignRepository(),
               configuredCampaigns: () => getCampaignConfig(new FirebaseRemoteConfigService(), CampaignData.fromJson),
             }),
           { lazy: false },

@@ -31,5 +31,3 @@ export class CampaignRepository {
     for (const key of kept) await this.storage.addDoNotShowAgainKey(key);
   }
 }
-
-export const campaignRepository = new CampaignRepository();

@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 
 import { BlocProvider, provideBloc, useBloc, useBlocState } from '#/common/bloc/react';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
+import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { UserRepository } from '#/features/authentication';
 import { FloatingCouponInfoBloc, Started as FloatingCouponStarted } from '#/features/coupon';
 import {
@@ -15,8 +16,8 @@ import { CouponEligibleShopListRepository } from '#/features/coupon_eligible_sho
 import { LoggerForCouponEligibleShopList } from '#/features/coupon_eligible_shop_list/util/logger_for_coupon_eligible_shop_list';
 import { LocationRepository } from '#/features/location';
 import { ShopList } from '#/features/shop_list';
-import { OrderAmountBudgetService } from '#/services/order_amount_budget_service/order_amount_budget_service';
-import { ShopEstimatedDeliveryFeeListService } from '#/services/shop_estimated_delivery_fee_service/shop_estimated_delivery_fee_list_service';
+import { orderAmountBudgetServiceOf } from '#/services/order_amount_budget_service/order_amount_budget_service';
+import { shopEstimatedDeliveryFeeListServiceOf } from '#/services/shop_estimated_delivery_fee_service/shop_estimated_delivery_fee_list_service';
 import { KvCustomRefreshIndicator } from '#/ui/common/kv_custom_refresh_indicator';
 import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
@@ -44,8 +45,8 @@ export function CouponEligibleShopList({ masterCouponId }: CouponEligibleShopLis
               repository: scope.read(CouponEligibleShopListRepository),
               userRepository: scope.read(UserRepository),
               locationRepository: scope.read(LocationRepository),
-              feeService: new ShopEstimatedDeliveryFeeListService(),
-              budgetService: new OrderAmountBudgetService(),
+              feeService: shopEstimatedDeliveryFeeListServiceOf(scope.read(RemoteApiRequester)),
+              budgetService: orderAmountBudgetServiceOf(scope.read(RemoteApiRequester)),
               onScreenView: (blockCode, couponId, couponCode) => {
                 LoggerForCouponEligibleShopList.sendScreenViewEvent(blockCode, couponId, couponCode);
                 LoggerForCouponEligibleShopList.clearShopCardImpCache();

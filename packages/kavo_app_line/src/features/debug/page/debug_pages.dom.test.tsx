@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 
+import { RepositoryProvider } from '#/common/bloc/react';
 import { readAppSettings } from '#/common/config/app_settings';
 import { Env, EnvApis, Replace } from '#/common/constants/debug_env';
 import { UrlEndPoint } from '#/common/constants/end_point';
@@ -52,7 +53,9 @@ function renderWithRoutes(ui: ReactNode, deps: Partial<DebugDependencies>) {
   const stack = new KvModalRouteStack({ exitDurationMs: 0 });
   render(
     <KvModalRouteStackProvider stack={stack}>
-      <DebugDependenciesProvider value={deps}>{ui}</DebugDependenciesProvider>
+      <RepositoryProvider provides={[]}>
+        <DebugDependenciesProvider value={deps}>{ui}</DebugDependenciesProvider>
+      </RepositoryProvider>
       <KvModalRouteHost stack={stack} />
     </KvModalRouteStackProvider>,
   );

@@ -1,9 +1,6 @@
 import type { GAddCreditCardData } from 'kavora_front_graphql/mutations/checkout/gen/add_credit_card.data.gql';
 
-import {
-  type RemoteApiRequester,
-  remoteApiRequester,
-} from '#/common/data_source/remote/remote_api_requester';
+import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { lazyOperations } from '#/common/lazy/lazy_operations';
 import type { Result } from '#/common/result/result';
 
@@ -12,7 +9,7 @@ const registrationOperations = lazyOperations(() => import('./credit_card_regist
 /** Registers a card with the backend from the card-token gateway's two single-use tokens. */
 export class CreditCardRegistrationRepository {
   constructor(
-    private readonly requester: Pick<RemoteApiRequester, 'safeGraphqlQuery'> = remoteApiRequester,
+    private readonly requester: Pick<RemoteApiRequester, 'safeGraphqlQuery'>,
   ) {}
 
   /** Answers every saved card of the member of the brand group, the new one included. */

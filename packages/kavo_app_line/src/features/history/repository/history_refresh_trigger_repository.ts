@@ -13,5 +13,3 @@ export class HistoryRefreshTriggerRepository {
     return this.refreshes.asObservable();
   }
 }
-
-export const historyRefreshTriggerRepository = new HistoryRefreshTriggerRepository();

@@ -11,6 +11,7 @@ import {
 } from '#/features/bottom_navbar';
 import { _Started as CartBarStarted, CartBarOrOrderInfoBarBloc } from '#/features/cart';
 import { FloatingAssignCouponPopup } from '#/features/coupon';
+import { LocationRepository } from '#/features/location';
 import { ShellPageTitle } from '#/features/shell';
 import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
 import {
@@ -18,8 +19,6 @@ import {
   getInStoreSamePriceConfig,
 } from '#/services/remote_config/firebase_remote_config_service';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
-
-import { MemberLogoutButton } from './component/member_logout_button';
 
 import './home_page.css';
 
@@ -32,6 +31,16 @@ const CampaignWidget = lazy(() =>
   import('#/features/campaign')
     .then((m) => m.loadCampaignWidget())
     .then((m) => ({ default: m.CampaignWidget })),
+);
+const MyPage = lazy(() =>
+  import('#/features/my_page')
+    .then((m) => m.loadMyPageTab())
+    .then((m) => ({ default: m.MyPage })),
+);
+const MyCouponListPage = lazy(() =>
+  import('#/features/my_coupon')
+    .then((m) => m.loadMyCouponTab())
+    .then((m) => ({ default: m.MyCouponListPage })),
 );
 const GenreShopList = lazy(() =>
   import('#/features/genre').then((m) => m.loadGenreTabPages()).then((m) => ({ default: m.GenreShopList })),
@@ -86,6 +95,7 @@ function IdentifiedUserHomeContent({
   const navbar = useBloc(BottomNavbarBloc);
   const cartBar = useBloc(CartBarOrOrderInfoBarBloc);
   const globalGenres = useRepository(GlobalGenreRepository);
+  const locationRepository = useRepository(LocationRepository);
   const state = useBlocState(navbar);
   const [inStore] = useState(() => getInStoreSamePriceConfig(new FirebaseRemoteConfigService()));
   const couponPageKey = useRef(myCouponDeepLinkStateHash ?? '');
@@ -124,17 +134,16 @@ function IdentifiedUserHomeContent({
     [BottomNavbarStatus.orderHistory, <TabPlaceholder key="orderHistory" label="注文履歴" />],
     [
       BottomNavbarStatus.myCoupon,
-      <TabPlaceholder key={`myCoupon-${couponPageKey.current}`} label="マイクーポン">
-        {couponId ? <p className="home-tab-placeholder__lead">{`クーポン: ${couponId}`}</p> : null}
-      </TabPlaceholder>,
+      // A new coupon link makes a new page, which opens the linked coupon.
+      <Suspense key={`myCoupon-${couponPageKey.current}`} fallback={<TabFallback />}>
+        <MyCouponListPage couponId={couponId} blockCodeSource={locationRepository} />
+      </Suspense>,
     ],
     [
       BottomNavbarStatus.myPage,
-      <TabPlaceholder key="myPage" label="マイページ">
-        <div className="home-tab-placeholder__action">
-          <MemberLogoutButton />
-        </div>
-      </TabPlaceholder>,
+      <Suspense key="myPage" fallback={<TabFallback />}>
+        <MyPage blockCodeSource={locationRepository} />
+      </Suspense>,
     ],
     [
       BottomNavbarStatus.inStoreSamePrice,

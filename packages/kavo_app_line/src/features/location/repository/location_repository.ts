@@ -5,7 +5,7 @@ import type { GNearbyAddressInfoData_nearbyAddressInfo } from 'kavora_front_grap
 import type { GSearchBlockKind } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 
 import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
-import { type RemoteApiRequester, remoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
+import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { lazyOperations } from '#/common/lazy/lazy_operations';
 import type {
   MemberAddressInfoList} from '#/common/model/address_models';
@@ -24,7 +24,7 @@ import type { Placemark } from '#/common/model/placemark';
 import { isProgrammingError, StateError } from '#/common/result/errors';
 import { mapAsync, Result } from '#/common/result/result';
 import type { KavoraUser } from '#/features/authentication';
-import { type MemberInfo, type MemberRepository, memberRepository } from '#/features/my_page';
+import type { MemberInfo, MemberRepository } from '#/features/my_page';
 import { openAppSettings } from '#/platforms/app_settings/open_app_settings';
 import {
   type DevicePosition,
@@ -63,7 +63,7 @@ export interface LocationRepositoryDependencies {
  * address look-ups of the pickers and the 500 m check. Network operations answer a `Result`.
  */
 export class LocationRepository {
-  constructor(private readonly deps: LocationRepositoryDependencies = defaultDependencies()) {}
+  constructor(private readonly deps: LocationRepositoryDependencies) {}
 
   /** The current delivery address of the user. */
   async getMemberAddress(user: KavoraUser): Promise<Result<UserAddress>> {
@@ -318,10 +318,13 @@ export class LocationRepository {
 
 const locationOperations = lazyOperations(() => import('./location_operations'));
 
-function defaultDependencies(): LocationRepositoryDependencies {
+/** The repository's parts in the app: the app's requester and member repository, the device's platforms. */
+export function appLocationDependencies(
+  requester: Pick<RemoteApiRequester, 'safeGraphqlQuery'>,
+  memberRepository: Pick<MemberRepository, 'getMemberInfo'>,
+): LocationRepositoryDependencies {
   return {
-    requester: remoteApiRequester,
-    // Resolved on use: the member feature's module may not be evaluated yet when this one is.
+    requester,
     memberRepository: () => memberRepository,
     location: () => LocationPlatforms.location,
     geocoding: () => LocationPlatforms.geocoding,
@@ -330,6 +333,3 @@ function defaultDependencies(): LocationRepositoryDependencies {
     openAppSettings,
   };
 }
-
-/** The constant location repository. */
-export const locationRepository = new LocationRepository();

@@ -1,6 +1,7 @@
 import {
   type KeyboardEvent,
   type PointerEvent,
+  type RefObject,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -139,85 +140,22 @@ function pairGeometry(points: ActivePointer[]) {
 /** The engine's map view: the plane, its grid and the markers, with touch, wheel and keys. */
 export function MapSdkView(props: MapSdkViewProps) {
   const {
-    initialCameraPosition,
     markers,
-    onMapCreated,
     rotateGesturesEnabled,
     scrollGesturesEnabled,
     zoomGesturesEnabled,
     tiltGesturesEnabled,
     label = '地図',
   } = props;
-  const [controller] = useState(() => new MapSdkController(initialCameraPosition));
-  const [camera, setCamera] = useState(initialCameraPosition);
-  const [viewport, setViewport] = useState<SdkViewport>({ width: 0, height: 0 });
   const hostRef = useRef<HTMLDivElement>(null);
+  const idleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const { controller, camera, viewport } = useMapSdkController(props, hostRef, idleTimer);
   const pointers = useRef(new Map<number, ActivePointer>());
   const moved = useRef(false);
-  const idleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const callbacks = useRef({ onCameraMove: props.onCameraMove, onCameraIdle: props.onCameraIdle });
-  useEffect(() => {
-    callbacks.current = { onCameraMove: props.onCameraMove, onCameraIdle: props.onCameraIdle };
-  }, [props.onCameraMove, props.onCameraIdle]);
-
-  useEffect(() => {
-    const offMove = controller.onCameraMove((next) => {
-      setCamera(next);
-      callbacks.current.onCameraMove?.(next);
-    });
-    const offIdle = controller.onCameraIdle(() => callbacks.current.onCameraIdle?.());
-    return () => {
-      offMove();
-      offIdle();
-    };
-  }, [controller]);
-
-  const created = useRef(false);
-  useEffect(() => {
-    if (created.current) return;
-    created.current = true;
-    onMapCreated(controller);
-  }, [controller, onMapCreated]);
-
-  useEffect(() => () => controller.dispose(), [controller]);
-  useEffect(() => () => clearTimeout(idleTimer.current), []);
-
-  useLayoutEffect(() => {
-    const host = hostRef.current;
-    if (!host) return;
-    const measure = () => {
-      const rect = host.getBoundingClientRect();
-      const next = { width: rect.width, height: rect.height };
-      controller.setViewport(next);
-      setViewport(next);
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(host);
-    return () => observer.disconnect();
-  }, [controller]);
 
   const anyGesture =
     rotateGesturesEnabled || scrollGesturesEnabled || zoomGesturesEnabled || tiltGesturesEnabled;
-
-  // Wheel zoom needs a non-passive listener to keep the page from scrolling.
-  useEffect(() => {
-    const host = hostRef.current;
-    if (!host || !zoomGesturesEnabled) return;
-    const onWheel = (event: WheelEvent) => {
-      event.preventDefault();
-      const rect = host.getBoundingClientRect();
-      const focus = { x: event.clientX - rect.left, y: event.clientY - rect.top };
-      controller.setCameraFromGesture(
-        zoomCameraAround(controller.camera, controller.viewportSize, -event.deltaY / 300, focus),
-      );
-      clearTimeout(idleTimer.current);
-      idleTimer.current = setTimeout(() => controller.notifyIdle(), 200);
-    };
-    host.addEventListener('wheel', onWheel, { passive: false });
-    return () => host.removeEventListener('wheel', onWheel);
-  }, [controller, zoomGesturesEnabled]);
+  useWheelZoom(hostRef, controller, zoomGesturesEnabled, idleTimer);
 
   const localPoint = (event: PointerEvent<HTMLDivElement>): ActivePointer => {
     const rect = event.currentTarget.getBoundingClientRect();
@@ -299,7 +237,6 @@ export function MapSdkView(props: MapSdkViewProps) {
     controller.notifyIdle();
   };
 
-  const lines = useMemo(() => gridLines(camera, viewport), [camera, viewport]);
   const sortedMarkers = useMemo(
     () => [...markers].filter((m) => m.visible).sort((a, b) => a.zIndex - b.zIndex),
     [markers],
@@ -323,46 +260,160 @@ export function MapSdkView(props: MapSdkViewProps) {
       onPointerCancel={onPointerEnd}
       onKeyDown={anyGesture ? onKeyDown : undefined}
     >
-      <svg className="kv-map-sdk__plane" width="100%" height="100%" aria-hidden="true">
-        <g transform={`rotate(${-camera.bearing} ${viewport.width / 2} ${viewport.height / 2})`}>
-          {[...lines.filter((l) => !l.major), ...lines.filter((l) => l.major)].map((l) => (
-            <line
-              key={l.key}
-              x1={l.x1}
-              y1={l.y1}
-              x2={l.x2}
-              y2={l.y2}
-              className={l.major ? 'kv-map-sdk__grid kv-map-sdk__grid--major' : 'kv-map-sdk__grid'}
-            />
-          ))}
-        </g>
-      </svg>
-      <div className="kv-map-sdk__markers" aria-hidden="true">
-        {sortedMarkers.map((marker) => {
-          const p = toScreen(camera, viewport, marker.position);
-          const { width, height } = marker.icon;
-          return (
-            <img
-              key={marker.markerId}
-              className="kv-map-sdk__marker"
-              data-marker-id={marker.markerId}
-              src={bitmapUrl(marker.icon)}
-              alt=""
-              draggable={false}
-              style={{
-                left: p.x - marker.anchor.x * width,
-                top: p.y - marker.anchor.y * height,
-                width,
-                height,
-                opacity: marker.alpha,
-                zIndex: marker.zIndex,
-                transform: marker.rotation ? `rotate(${marker.rotation}deg)` : undefined,
-                transformOrigin: `${marker.anchor.x * 100}% ${marker.anchor.y * 100}%`,
-              }}
-            />
-          );
-        })}
-      </div>
+      <MapSdkGrid camera={camera} viewport={viewport} />
+      <MapSdkMarkers markers={sortedMarkers} camera={camera} viewport={viewport} />
+    </div>
+  );
+}
+
+/**
+ * The view's controller over its camera: follows the camera's moves and idles for the view and its
+ * callbacks, hands the controller to `onMapCreated` once, measures the viewport and disposes the
+ * controller with the view.
+ */
+function useMapSdkController(
+  props: MapSdkViewProps,
+  hostRef: RefObject<HTMLDivElement | null>,
+  idleTimer: RefObject<ReturnType<typeof setTimeout> | undefined>,
+) {
+  const { initialCameraPosition, onMapCreated } = props;
+  const [controller] = useState(() => new MapSdkController(initialCameraPosition));
+  const [camera, setCamera] = useState(initialCameraPosition);
+  const [viewport, setViewport] = useState<SdkViewport>({ width: 0, height: 0 });
+  const callbacks = useRef({ onCameraMove: props.onCameraMove, onCameraIdle: props.onCameraIdle });
+  useEffect(() => {
+    callbacks.current = { onCameraMove: props.onCameraMove, onCameraIdle: props.onCameraIdle };
+  }, [props.onCameraMove, props.onCameraIdle]);
+
+  useEffect(() => {
+    const offMove = controller.onCameraMove((next) => {
+      setCamera(next);
+      callbacks.current.onCameraMove?.(next);
+    });
+    const offIdle = controller.onCameraIdle(() => callbacks.current.onCameraIdle?.());
+    return () => {
+      offMove();
+      offIdle();
+    };
+  }, [controller]);
+
+  const created = useRef(false);
+  useEffect(() => {
+    if (created.current) return;
+    created.current = true;
+    onMapCreated(controller);
+  }, [controller, onMapCreated]);
+
+  useEffect(() => () => controller.dispose(), [controller]);
+  useEffect(() => () => clearTimeout(idleTimer.current), [idleTimer]);
+
+  useLayoutEffect(() => {
+    const host = hostRef.current;
+    if (!host) return;
+    const measure = () => {
+      const rect = host.getBoundingClientRect();
+      const next = { width: rect.width, height: rect.height };
+      controller.setViewport(next);
+      setViewport(next);
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(host);
+    return () => observer.disconnect();
+  }, [controller, hostRef]);
+
+  return { controller, camera, viewport };
+}
+
+/** Wheel zoom around the pointer; it needs a non-passive listener to keep the page from scrolling. */
+function useWheelZoom(
+  hostRef: RefObject<HTMLDivElement | null>,
+  controller: MapSdkController,
+  zoomGesturesEnabled: boolean,
+  idleTimer: RefObject<ReturnType<typeof setTimeout> | undefined>,
+) {
+  useEffect(() => {
+    const host = hostRef.current;
+    if (!host || !zoomGesturesEnabled) return;
+    const onWheel = (event: WheelEvent) => {
+      event.preventDefault();
+      const rect = host.getBoundingClientRect();
+      const focus = { x: event.clientX - rect.left, y: event.clientY - rect.top };
+      controller.setCameraFromGesture(
+        zoomCameraAround(controller.camera, controller.viewportSize, -event.deltaY / 300, focus),
+      );
+      clearTimeout(idleTimer.current);
+      idleTimer.current = setTimeout(() => controller.notifyIdle(), 200);
+    };
+    host.addEventListener('wheel', onWheel, { passive: false });
+    return () => host.removeEventListener('wheel', onWheel);
+  }, [controller, zoomGesturesEnabled, hostRef, idleTimer]);
+}
+
+/** The plane's grid lines, the major ones over the minor, turned with the camera's bearing. */
+function MapSdkGrid({
+  camera,
+  viewport,
+}: {
+  readonly camera: SdkCameraPosition;
+  readonly viewport: SdkViewport;
+}) {
+  const lines = useMemo(() => gridLines(camera, viewport), [camera, viewport]);
+  return (
+    <svg className="kv-map-sdk__plane" width="100%" height="100%" aria-hidden="true">
+      <g transform={`rotate(${-camera.bearing} ${viewport.width / 2} ${viewport.height / 2})`}>
+        {[...lines.filter((l) => !l.major), ...lines.filter((l) => l.major)].map((l) => (
+          <line
+            key={l.key}
+            x1={l.x1}
+            y1={l.y1}
+            x2={l.x2}
+            y2={l.y2}
+            className={l.major ? 'kv-map-sdk__grid kv-map-sdk__grid--major' : 'kv-map-sdk__grid'}
+          />
+        ))}
+      </g>
+    </svg>
+  );
+}
+
+/** The visible markers in their stacking order, each placed at its position by its anchor. */
+function MapSdkMarkers({
+  markers,
+  camera,
+  viewport,
+}: {
+  readonly markers: readonly SdkMarker[];
+  readonly camera: SdkCameraPosition;
+  readonly viewport: SdkViewport;
+}) {
+  return (
+    <div className="kv-map-sdk__markers" aria-hidden="true">
+      {markers.map((marker) => {
+        const p = toScreen(camera, viewport, marker.position);
+        const { width, height } = marker.icon;
+        return (
+          <img
+            key={marker.markerId}
+            className="kv-map-sdk__marker"
+            data-marker-id={marker.markerId}
+            src={bitmapUrl(marker.icon)}
+            alt=""
+            draggable={false}
+            style={{
+              left: p.x - marker.anchor.x * width,
+              top: p.y - marker.anchor.y * height,
+              width,
+              height,
+              opacity: marker.alpha,
+              zIndex: marker.zIndex,
+              transform: marker.rotation ? `rotate(${marker.rotation}deg)` : undefined,
+              transformOrigin: `${marker.anchor.x * 100}% ${marker.anchor.y * 100}%`,
+            }}
+          />
+        );
+      })}
     </div>
   );
 }

@@ -1,10 +1,18 @@
 import { kvColorVar, KvIcon } from 'kavora_kds';
 import { useRef, useState } from 'react';
 
-import { BlocProvider, provideBloc, useBloc, useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
+import {
+  BlocProvider,
+  provideBloc,
+  useBloc,
+  useBlocListener,
+  useBlocState,
+  useOwnedBloc,
+  useRepository,
+} from '#/common/bloc/react';
 import { HelpFeelScreen } from '#/common/constants/help_feel_screen';
 import { WebPageUrl } from '#/common/constants/web_page_url';
-import type { ScreenToBack} from '#/common/navigation/screen_to_back';
+import type { ScreenToBack } from '#/common/navigation/screen_to_back';
 import { type ScreenToForward, ScreenToForwardRecap } from '#/common/navigation/screen_to_back';
 import { AmazonRepository } from '#/features/amazon_login';
 import { AuthenticationConstant, UserRepository } from '#/features/authentication';
@@ -49,7 +57,10 @@ import {
   type MemberLoginMfaWithPhoneState,
   MemberLoginMfaWithPhoneSuccess,
 } from '#/features/member_login/bloc/member_login_mfa_with_phone_bloc';
-import { LoggerForAuthentication, MFADialogButtonTarget } from '#/features/member_login/util/logger_for_authentication';
+import {
+  LoggerForAuthentication,
+  MFADialogButtonTarget,
+} from '#/features/member_login/util/logger_for_authentication';
 import { MfaEmailResult, MfaRepository } from '#/features/mfa';
 import { KvHelpButton } from '#/features/web';
 import { Assets } from '#/gen/assets.gen';
@@ -61,7 +72,7 @@ import { navigationService, navigationServices } from '#/services/navigation/nav
 import { PollingService } from '#/services/polling/polling_service';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvButton } from '#/ui/common/kv_button';
-import type { KvModalRoute,KvModalScope } from '#/ui/common/kv_modal_route';
+import type { KvModalRoute, KvModalScope } from '#/ui/common/kv_modal_route';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 import { KvPageTitle } from '#/ui/common/kv_page_title';
@@ -92,7 +103,12 @@ export function MemberLogin(props: MemberLoginProps) {
         provideBloc(
           MemberLoginMfaWithPhoneBloc,
           () =>
-            new MemberLoginMfaWithPhoneBloc(userRepository, mfaRepository, new PollingService(), new LoggerForPhoneAuth(newrelicUtil(), firebaseInstallations())),
+            new MemberLoginMfaWithPhoneBloc(
+              userRepository,
+              mfaRepository,
+              new PollingService(),
+              new LoggerForPhoneAuth(newrelicUtil(), firebaseInstallations()),
+            ),
         ),
         provideBloc(MemberLoginAmazonBloc, () => new MemberLoginAmazonBloc(amazonRepository, userRepository)),
       ]}
@@ -133,14 +149,52 @@ function MemberLoginView(props: MemberLoginProps) {
   const bloc = useBloc(MemberLoginBloc);
   const phoneBloc = useBloc(MemberLoginMfaWithPhoneBloc);
   const amazonBloc = useBloc(MemberLoginAmazonBloc);
-  const context = useKvModalScope();
   const state = useBlocState(bloc);
   const phoneState = useBlocState(phoneBloc);
   const amazonState = useBlocState(amazonBloc);
+  useMemberLoginOutcomes(props);
+
+  const loading =
+    state instanceof _running ||
+    amazonState instanceof MemberLoginAmazonBlocStateRunning ||
+    phoneState instanceof MemberLoginMfaWithPhoneLoading;
+
+  return (
+    <KvPageScaffold
+      appBar={<KvPageTitle title="ログイン" />}
+      resizeToAvoidBottomInset={false}
+      body={
+        <div
+          className="member-login"
+          onPointerDown={(event) => event.target === event.currentTarget && blurFocus()}
+        >
+          <MemberLoginForm />
+          <p className="member-login__or">または</p>
+          <MemberLoginSocialButtons />
+          <MemberLoginRegisterLink />
+          <KvHelpButton screen={HelpFeelScreen.login} label="ヘルプ" />
+          {loading ? (
+            <div className="member-login__loading">
+              <LoadingIndicator />
+            </div>
+          ) : null}
+        </div>
+      }
+    />
+  );
+}
+
+/** Takes the page where each login outcome leads: the next screen, a dialog, an MFA step or sign-up. */
+function useMemberLoginOutcomes(props: MemberLoginProps) {
+  const bloc = useBloc(MemberLoginBloc);
+  const phoneBloc = useBloc(MemberLoginMfaWithPhoneBloc);
+  const amazonBloc = useBloc(MemberLoginAmazonBloc);
+  const context = useKvModalScope();
   const choiceDialog = useRef<KvModalRoute | undefined>(undefined);
   const callDialog = useRef<KvModalRoute | undefined>(undefined);
   const afterLogin = () => void onLoginSuccessAndNavigateToNextScreen(props);
 
+  /** The choice between e-mail and phone-call authentication that a login needing MFA asks for. */
   const showChoiceDialog = () => {
     logger.sendImpEvent('multi_factor_authentication_dialog');
     choiceDialog.current = topRouteAfter(context, () =>
@@ -202,7 +256,8 @@ function MemberLoginView(props: MemberLoginProps) {
         bloc.add(new _OnDismissErrorDialogEvent()),
       );
     } else if (next instanceof _registerPhoneNumber) {
-      const forward = props.screenToForward instanceof ScreenToForwardRecap ? undefined : props.screenToForward;
+      const forward =
+        props.screenToForward instanceof ScreenToForwardRecap ? undefined : props.screenToForward;
       void navigationService
         .push(Navigation.signUp({ screenToForward: forward }))
         .then(() => bloc.add(new _OnCancelMemberRegisterEvent()));
@@ -235,7 +290,8 @@ function MemberLoginView(props: MemberLoginProps) {
       choiceDialog.current?.pop();
       void showOneButtonPopup(context, '認証が完了しました').then(afterLogin);
     } else if (next instanceof MemberLoginMfaWithPhoneFailure) {
-      const underneath = callDialog.current && !callDialog.current.closing ? callDialog.current : choiceDialog.current;
+      const underneath =
+        callDialog.current && !callDialog.current.closing ? callDialog.current : choiceDialog.current;
       void showErrorAlert(context, { title: next.message }).then(() => underneath?.pop());
     }
   });
@@ -249,109 +305,112 @@ function MemberLoginView(props: MemberLoginProps) {
       void showOneButtonPopup(context, '連携を確認するためカヴォラログインへお進みください', {
         buttonTitle: 'カヴォラログインへ',
         onPressButton: () =>
-          void navigationService.push(Navigation.amazonLoginWith(next.email, { screenToBack: props.screenToBack })),
+          void navigationService.push(
+            Navigation.amazonLoginWith(next.email, { screenToBack: props.screenToBack }),
+          ),
       });
     } else if (next instanceof MemberLoginAmazonBlocStateError) {
       void showErrorAlert(context, { title: 'ログインに失敗しました' });
     }
   });
+}
 
-  const loading =
-    state instanceof _running ||
-    amazonState instanceof MemberLoginAmazonBlocStateRunning ||
-    phoneState instanceof MemberLoginMfaWithPhoneLoading;
+/** The ID and password fields, the forgotten-password link and the login button. */
+function MemberLoginForm() {
+  const bloc = useBloc(MemberLoginBloc);
+  const state = useBlocState(bloc);
   const loginEnabled = state instanceof _idle && state.activatesSignInWithId;
   const passwordError = state instanceof _idle ? state.passwordErrorMessage : '';
-    return (
-    <KvPageScaffold
-      appBar={<KvPageTitle title="ログイン" />}
-      resizeToAvoidBottomInset={false}
-      body={
-        <div className="member-login" onPointerDown={(event) => event.target === event.currentTarget && blurFocus()}>
-          <form
-            className="member-login__form"
-            autoComplete="on"
-            onSubmit={(event) => {
-              event.preventDefault();
-              if (loginEnabled) bloc.add(new _OnTapSignInWithEmailButtonEvent());
-            }}
-          >
-            <div className="member-login__logo">
-              {Assets.images.kavoraLogoSmall.svg({ height: 32, semanticLabel: 'Kavora' })}
-            </div>
-            <IdOrPasswordField kind="id" onChanged={(text) => bloc.add(new _OnIdTextChangedEvent({ text }))} />
-            <IdOrPasswordField
-              kind="password"
-              hasError={passwordError !== ''}
-              onChanged={(text) => bloc.add(new _OnPasswordTextChangedEvent({ text }))}
-            />
-            {passwordError !== '' ? (
-              <p className="member-login__password-error" id="member-login-password-error" role="alert">
-                {passwordError}
-              </p>
-            ) : null}
-            <div className="member-login__forget">
-              <KvTouchTransparent
-                inline
-                onTap={() => void navigationServices().urlLauncher.launchUrl(WebPageUrl.passwordForget)}
-              >
-                パスワードを忘れた場合
-              </KvTouchTransparent>
-            </div>
-            <KvButton
-              label="ログインする"
-              enabled={loginEnabled}
-              className="member-login__button"
-              testId="member-login-button"
-              onPressed={() => {
-                blurFocus();
-                bloc.add(new _OnTapSignInWithEmailButtonEvent());
-              }}
-            />
-            <button type="submit" hidden aria-hidden="true" tabIndex={-1} />
-          </form>
-          <p className="member-login__or">または</p>
-          <div className="member-login__social">
-            <SocialButton
-              type="line"
-              onTap={() => {
-                blurFocus();
-                bloc.add(new _OnTapSignInWithLineButtonEvent());
-              }}
-            />
-            {AuthenticationConstant.supportsAppleSignIn ? (
-              <SocialButton type="apple" onTap={() => bloc.add(new _OnTapSignInWithAppleButtonEvent())} />
-            ) : null}
-            <SocialButton
-              type="amazon"
-              onTap={() => {
-                blurFocus();
-                amazonBloc.add(new _OpenBrowserEvent());
-              }}
-            />
-          </div>
-          <div className="member-login__register">
-            <p>カヴォラIDを持っていませんか？</p>
-            <KvTouchTransparent
-              inline
-              className="member-login__register-link"
-              onTap={() => {
-                blurFocus();
-                bloc.add(new _OnTapMemberRegisterEvent());
-              }}
-            >
-              会員登録
-            </KvTouchTransparent>
-          </div>
-          <KvHelpButton screen={HelpFeelScreen.login} label="ヘルプ" />
-          {loading ? (
-            <div className="member-login__loading">
-              <LoadingIndicator />
-            </div>
-          ) : null}
-        </div>
-      }
-    />
+  return (
+    <form
+      className="member-login__form"
+      autoComplete="on"
+      onSubmit={(event) => {
+        event.preventDefault();
+        if (loginEnabled) bloc.add(new _OnTapSignInWithEmailButtonEvent());
+      }}
+    >
+      <div className="member-login__logo">
+        {Assets.images.kavoraLogoSmall.svg({ height: 32, semanticLabel: 'Kavora' })}
+      </div>
+      <IdOrPasswordField kind="id" onChanged={(text) => bloc.add(new _OnIdTextChangedEvent({ text }))} />
+      <IdOrPasswordField
+        kind="password"
+        hasError={passwordError !== ''}
+        onChanged={(text) => bloc.add(new _OnPasswordTextChangedEvent({ text }))}
+      />
+      {passwordError !== '' ? (
+        <p className="member-login__password-error" id="member-login-password-error" role="alert">
+          {passwordError}
+        </p>
+      ) : null}
+      <div className="member-login__forget">
+        <KvTouchTransparent
+          inline
+          onTap={() => void navigationServices().urlLauncher.launchUrl(WebPageUrl.passwordForget)}
+        >
+          パスワードを忘れた場合
+        </KvTouchTransparent>
+      </div>
+      <KvButton
+        label="ログインする"
+        enabled={loginEnabled}
+        className="member-login__button"
+        testId="member-login-button"
+        onPressed={() => {
+          blurFocus();
+          bloc.add(new _OnTapSignInWithEmailButtonEvent());
+        }}
+      />
+      <button type="submit" hidden aria-hidden="true" tabIndex={-1} />
+    </form>
+  );
+}
+
+/** Login with LINE, Apple (where the device offers it) and Amazon. */
+function MemberLoginSocialButtons() {
+  const bloc = useBloc(MemberLoginBloc);
+  const amazonBloc = useBloc(MemberLoginAmazonBloc);
+  return (
+    <div className="member-login__social">
+      <SocialButton
+        type="line"
+        onTap={() => {
+          blurFocus();
+          bloc.add(new _OnTapSignInWithLineButtonEvent());
+        }}
+      />
+      {AuthenticationConstant.supportsAppleSignIn ? (
+        <SocialButton type="apple" onTap={() => bloc.add(new _OnTapSignInWithAppleButtonEvent())} />
+      ) : null}
+      <SocialButton
+        type="amazon"
+        onTap={() => {
+          blurFocus();
+          amazonBloc.add(new _OpenBrowserEvent());
+        }}
+      />
+    </div>
+  );
+}
+
+/** The way to sign-up for a visitor without an ID. */
+function MemberLoginRegisterLink() {
+  const bloc = useBloc(MemberLoginBloc);
+  return (
+    <div className="member-login__register">
+      <p>カヴォラIDを持っていませんか？</p>
+      <KvTouchTransparent
+        inline
+        className="member-login__register-link"
+        onTap={() => {
+          blurFocus();
+          bloc.add(new _OnTapMemberRegisterEvent());
+        }}
+      >
+        会員登録
+      </KvTouchTransparent>
+    </div>
   );
 }
 
@@ -367,7 +426,9 @@ function IdOrPasswordField({
   const [active, setActive] = useState({ focused: false, filled: false });
   const isId = kind === 'id';
   const tint =
-    active.focused || active.filled ? kvColorVar('icon.neutral.primary') : kvColorVar('icon.neutral.tertiary');
+    active.focused || active.filled
+      ? kvColorVar('icon.neutral.primary')
+      : kvColorVar('icon.neutral.tertiary');
   return (
     <KvTextInput
       hintText={isId ? '電話番号またはEメール' : 'パスワード'}
@@ -390,10 +451,11 @@ function IdOrPasswordField({
       onFocus={() => setActive((current) => ({ ...current, focused: true }))}
       onUnfocus={() => setActive((current) => ({ ...current, focused: false }))}
       onChanged={(text) => {
-        setActive((current) => (current.filled === (text !== '') ? current : { ...current, filled: text !== '' }));
+        setActive((current) =>
+          current.filled === (text !== '') ? current : { ...current, filled: text !== '' },
+        );
         onChanged(text);
       }}
     />
   );
 }
-

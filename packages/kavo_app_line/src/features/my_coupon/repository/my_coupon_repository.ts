@@ -3,16 +3,13 @@ import { GMyCouponDetailReq } from 'kavora_front_graphql/queries/my_coupon/gen/m
 import type { GMyCouponListV2Data } from 'kavora_front_graphql/queries/my_coupon/gen/my_coupon_list.data.gql';
 import { GMyCouponListV2Req } from 'kavora_front_graphql/queries/my_coupon/gen/my_coupon_list.req.gql';
 
-import {
-  type RemoteApiRequester,
-  remoteApiRequester,
-} from '#/common/data_source/remote/remote_api_requester';
+import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import type { Result } from '#/common/result/result';
 
 /** The signed-in member's coupons: the list of the coupon tab and one coupon's detail. */
 export class MyCouponRepository {
   constructor(
-    private readonly requester: Pick<RemoteApiRequester, 'safeGraphqlQuery'> = remoteApiRequester,
+    private readonly requester: Pick<RemoteApiRequester, 'safeGraphqlQuery'>,
   ) {}
 
   /** The usable and the expired coupons, with the server's count of the usable ones. */
@@ -30,6 +27,3 @@ export class MyCouponRepository {
     );
   }
 }
-
-/** The app's coupon repository, for the coupon tab. @public */
-export const myCouponRepository = new MyCouponRepository();

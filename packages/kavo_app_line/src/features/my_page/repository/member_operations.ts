@@ -1,6 +1,7 @@
 // The generated operations of the member repository, loaded with their first request.
 export { GRegisterNotificationTapReq } from 'kavora_front_graphql/mutations/notifications/gen/register_notification_tap.req.gql';
 export { GAddDeliveryAddressReq } from 'kavora_front_graphql/mutations/user/gen/add_delivery_address.req.gql';
+export { GCancelMembershipReq } from 'kavora_front_graphql/mutations/user/gen/cancel_membership.req.gql';
 export { GCheckThirdPartyAccountLinkStatusReq } from 'kavora_front_graphql/mutations/user/gen/check_third_party_account_link_status.req.gql';
 export { GUpdateDeliveryAddressReq } from 'kavora_front_graphql/mutations/user/gen/update_delivery_address.req.gql';
 export { GAvailableCouponCountReq } from 'kavora_front_graphql/queries/gen/available_coupon_count.req.gql';

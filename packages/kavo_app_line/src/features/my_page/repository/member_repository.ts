@@ -10,10 +10,11 @@ import { BehaviorSubject } from 'rxjs';
 
 import { ProvideToken } from '#/common/bloc/react/provider_scope';
 import { InFlight } from '#/common/data_source/remote/in_flight';
-import { type RemoteApiRequester, remoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
+import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { lazyOperations } from '#/common/lazy/lazy_operations';
 import type { MemberAddressInfoCoordinates, MemberAddressInfoList } from '#/common/model/address_models';
 import { StateError } from '#/common/result/errors';
+import { FailureCause, type JsonObject } from '#/common/result/failure_cause';
 import { exceptionFailure, mapAsync, Result } from '#/common/result/result';
 import {
   deleteDeliveryAddressRequest,
@@ -48,6 +49,13 @@ export interface MemberRepository {
   readonly currentMemberInfoCache: MemberInfo;
   /** "S0005" after a member-record fetch that ended the session, "" otherwise. */
   readonly memberInfoFailureCode: BehaviorSubject<string>;
+  /** Forgets the member record and the failure code, when the session's member is gone. */
+  clearCaches(): void;
+  /**
+   * Ends the membership of the session's member. An answer with an error message is the failure
+   * with that message.
+   */
+  cancelMembership(): Promise<Result<void>>;
   /** The member's profile reference, without cache. */
   updateMemberReference(): Promise<Result<GUpdateMemberReferenceData | null>>;
   /** Which outside accounts (Apple, Amazon, LINE) the signed-in member's login is linked with. */
@@ -103,7 +111,7 @@ export class MemberRepositoryImpl implements MemberRepository {
   readonly memberInfoFailureCode = new BehaviorSubject<string>('');
 
   constructor(
-    private readonly requester: Pick<RemoteApiRequester, 'safeGraphqlQuery' | 'restClient' | 'safeCall'> = remoteApiRequester,
+    private readonly requester: Pick<RemoteApiRequester, 'safeGraphqlQuery' | 'restClient' | 'safeCall'>,
   ) {}
 
   private client(): MyPageClientWrapper {
@@ -125,6 +133,23 @@ export class MemberRepositoryImpl implements MemberRepository {
   get currentMemberInfoCache(): MemberInfo {
     if (this.cache === undefined) throw new StateError('uncached yet');
     return this.cache;
+  }
+
+  clearCaches(): void {
+    this.cache = undefined;
+    if (this.memberInfoFailureCode.value !== '') this.memberInfoFailureCode.next('');
+  }
+
+  async cancelMembership(): Promise<Result<void>> {
+    const result = await memberOperations(({ GCancelMembershipReq }) =>
+      this.requester.safeGraphqlQuery(new GCancelMembershipReq()),
+    );
+    if (result.isFailure) return result;
+    const message = result.value?.cancelMembership?.errorMessage ?? '';
+    if (message === '') return Result.success(undefined);
+    return Result.failure(
+      FailureCause.fromFailureCode({ code: '', message, originalResponse: (result.value?.toJson() ?? {}) as JsonObject }),
+    );
   }
 
   updateMemberReference(): Promise<Result<GUpdateMemberReferenceData | null>> {
@@ -240,12 +265,11 @@ export class MemberRepositoryImpl implements MemberRepository {
         phoneNoLocal: reference.phoneNoLocal,
         phoneNoSuffix: reference.phoneNoSuffix,
         settingAddressFlg: reference.settingAddressFlg,
-        email: reference.email,
-        useMailMagazine: reference.useMailMagazine,
+        // The deletion never changes the member's e-mail settings: both travel empty.
+        email: null,
+        useMailMagazine: null,
       }),
     );
   }
 }
 
-/** The constant member repository. */
-export const memberRepository: MemberRepository = new MemberRepositoryImpl();

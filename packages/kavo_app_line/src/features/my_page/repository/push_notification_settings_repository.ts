@@ -1,9 +1,6 @@
 import type { GPushNotificationSetting } from 'kavora_front_graphql/fragments/gen/push_notification_setting.data.gql';
 
-import {
-  type RemoteApiRequester,
-  remoteApiRequester,
-} from '#/common/data_source/remote/remote_api_requester';
+import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { lazyOperations } from '#/common/lazy/lazy_operations';
 import { exceptionFailure, Result } from '#/common/result/result';
 import { PushNotificationSetting } from '#/features/my_page/model/push_notification_setting';
@@ -23,7 +20,7 @@ function settingsOf(
 /** The member's push-notification settings on the server, always asked afresh. */
 export class PushNotificationSettingsRepository {
   constructor(
-    private readonly requester: Pick<RemoteApiRequester, 'safeGraphqlQuery'> = remoteApiRequester,
+    private readonly requester: Pick<RemoteApiRequester, 'safeGraphqlQuery'>,
   ) {}
 
   /** Every category's setting. */
@@ -66,6 +63,3 @@ export class PushNotificationSettingsRepository {
     return settingsOf(result.map((data) => data?.updatePushNotificationSettings));
   }
 }
-
-/** The app's push-settings repository, for the push-settings page. @public */
-export const pushNotificationSettingsRepository = new PushNotificationSettingsRepository();

@@ -1,10 +1,7 @@
 import { SecureStorageKeys } from '#/common/constants/local_storage_keys';
 import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
 import { PushDataStorage, type PushTokenState } from '#/common/data_source/local/push_data_storage';
-import {
-  type RemoteApiRequester,
-  remoteApiRequester,
-} from '#/common/data_source/remote/remote_api_requester';
+import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { lazyOperations } from '#/common/lazy/lazy_operations';
 import { isProgrammingError } from '#/common/result/errors';
 import { exceptionFailure, Result } from '#/common/result/result';
@@ -27,6 +24,7 @@ import {
   memberApiClientOfTheApp,
   type PushMemberApiClient,
   type PushSession,
+  requesterOfTheApp,
 } from './push_session';
 
 export type { PushMemberApiClient } from './push_session';
@@ -39,7 +37,7 @@ const pushTokenOperations = lazyOperations(() => import('./push_token_operations
 /** The push service's backend calls. */
 export class PushServiceRepository {
   constructor(
-    private readonly requester: Pick<RemoteApiRequester, 'safeGraphqlQuery'> = remoteApiRequester,
+    private readonly requester: Pick<RemoteApiRequester, 'safeGraphqlQuery'>,
     private readonly memberApiClient: PushMemberApiClient = memberApiClientOfTheApp,
   ) {}
 
@@ -145,7 +143,7 @@ function defaultDependencies(): PushServiceDependencies {
   return {
     localNotification: new KvLocalNotification(),
     storage: defaultPushStore,
-    repository: new PushServiceRepository(),
+    repository: new PushServiceRepository(requesterOfTheApp),
     session: guestUntilConfigured,
     messaging: FirebaseMessagingPlatform.instance,
     badge: AppBadgePlatform.instance,

@@ -12,7 +12,7 @@ export const loadPushService = loadOnce(() => import('./push_service'));
 
 type SessionPushCalls = Pick<
   PushService,
-  'deletePushToken' | 'updatePushToken' | 'updateBadge' | 'isPermissionGranted'
+  'deletePushToken' | 'updatePushToken' | 'updateBadge' | 'isPermissionGranted' | 'requestPermission'
 >;
 
 const log = new AppLogger('PushServiceLoader');
@@ -43,4 +43,7 @@ export const sessionPushCalls: SessionPushCalls = {
     await (await pushService())?.updateBadge();
   },
   isPermissionGranted: async () => (await (await pushService())?.isPermissionGranted()) ?? false,
+  requestPermission: async () => {
+    await (await pushService())?.requestPermission();
+  },
 };

@@ -1,10 +1,11 @@
+import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { StateError } from '#/common/result/errors';
 import type { Result } from '#/common/result/result';
 
 /*
- * What the app hands the push service at start-up: the session and the member API client. They
- * live apart from the service, whose code loads after the first frame, so start-up can hand them in
- * before it.
+ * What the app hands the push service at start-up: the session, the member API client and the
+ * requester. They live apart from the service, whose code loads after the first frame, so start-up
+ * can hand them in before it.
  */
 
 /** The member API calls the push service makes: the unread count and the push-open report. */
@@ -22,6 +23,12 @@ export interface PushSession {
 
 let appMemberApiClient: PushMemberApiClient | undefined;
 let appSession: PushSession | undefined;
+let appRequester: Pick<RemoteApiRequester, 'safeGraphqlQuery'> | undefined;
+
+/** Hands in the app's requester (the app does it at start-up, beside the member API client). */
+export function configurePushRequester(requester: Pick<RemoteApiRequester, 'safeGraphqlQuery'>): void {
+  appRequester = requester;
+}
 
 /**
  * Hands in the member API client of the session (the app does it at start-up, beside the session).
@@ -45,6 +52,18 @@ function configuredMemberApiClient(): PushMemberApiClient {
   }
   return appMemberApiClient;
 }
+
+function configuredRequester(): Pick<RemoteApiRequester, 'safeGraphqlQuery'> {
+  if (appRequester === undefined) {
+    throw new StateError('The push service was used before its requester was handed in.');
+  }
+  return appRequester;
+}
+
+/** The requester handed in at start-up, looked up at each call. */
+export const requesterOfTheApp: Pick<RemoteApiRequester, 'safeGraphqlQuery'> = {
+  safeGraphqlQuery: (request) => configuredRequester().safeGraphqlQuery(request),
+};
 
 /** The client handed in at start-up, looked up at each call. */
 export const memberApiClientOfTheApp: PushMemberApiClient = {

@@ -2,6 +2,7 @@ import { Bloc, concurrent, defineCase } from '#/common/bloc';
 import type { MemberAddressInfoList } from '#/common/model/address_models';
 import { isProgrammingError } from '#/common/result/errors';
 import type { LocationRepository } from '#/features/location/repository/location_repository';
+import { deleteMemberAddress } from '#/features/location/util/delete_member_address';
 import type { AddressUserRepository } from '#/features/location/util/location_deps';
 import type { MemberInfo, MemberRepository } from '#/features/my_page';
 
@@ -131,29 +132,19 @@ export class AddrListBloc extends Bloc<AddrListEvent, AddrListState> {
     }
     if (this.state instanceof AddrListLoading) return;
     emit(new AddrListLoading({ properties: this.properties }));
-    const user = this.userRepository.userRx.value;
-    const reference = await this.memberRepository.updateDeliveryAddressReference(
-      address.addressId,
-      address.blockCode,
-      user.encryptId,
-      address.postNo,
+    const failed = await deleteMemberAddress(
+      { memberRepository: this.memberRepository, locationRepository: this.locationRepository, userRepository: this.userRepository },
+      address,
     );
-    if (reference.isFailure) {
-      emit(new AddrListFailed({ properties: this.properties, message: '編集情報の取得ができませんでした' }));
+    if (failed) {
+      const message =
+        failed.step === 'reference'
+          ? '編集情報の取得ができませんでした'
+          : failed.step === 'delete'
+            ? retryMessage
+            : failed.failure.getErrorMessage('エラーが発生しました');
+      emit(new AddrListFailed({ properties: this.properties, message }));
       return;
-    }
-    const deleted = await this.memberRepository.deleteDeliveryAddress(user.encryptId, address, reference.value);
-    if (deleted.isFailure) {
-      emit(new AddrListFailed({ properties: this.properties, message: retryMessage }));
-      return;
-    }
-    if (user.addressId === address.addressId) {
-      const resolved = await this.locationRepository.getMemberAddress(user);
-      if (resolved.isFailure) {
-        emit(new AddrListFailed({ properties: this.properties, message: resolved.getErrorMessage('エラーが発生しました') }));
-        return;
-      }
-      this.userRepository.setUserData(resolved.value.addressId);
     }
     this.add(new _Init());
   }

@@ -1,6 +1,6 @@
 import { ApiEndPoint } from '#/common/constants/end_point';
 import { NetworkConstants } from '#/common/constants/network_constants';
-import { type RemoteApiRequester, remoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
+import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { type Result, toResponse } from '#/common/result/result';
 import {
   type DeleteDeliveryAddressRequest,
@@ -16,7 +16,7 @@ function commonRequestFields(): Record<string, string> {
 
 /** The member REST API of the legacy service ("/KavoAPI/member/…"). */
 export class MyPageClientWrapper {
-  constructor(private readonly requester: Pick<RemoteApiRequester, 'restClient' | 'safeCall'> = remoteApiRequester) {}
+  constructor(private readonly requester: Pick<RemoteApiRequester, 'restClient' | 'safeCall'>) {}
 
   /** The member record of the encrypted id, without the delivery details. */
   getMemberInfo(encryptId: string): Promise<Result<MemberInfo>> {

@@ -2,9 +2,10 @@ import { kvColorVar, KvIcon } from 'kavora_kds';
 import { useEffect } from 'react';
 
 import { BlocProvider, provideBloc, useBloc, useBlocState } from '#/common/bloc/react';
+import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { LoggerForAreaTop } from '#/features/area_top/util/logger_for_area_top';
 import { UserRepository } from '#/features/authentication';
-import { OrderAmountBudgetService } from '#/services/order_amount_budget_service/order_amount_budget_service';
+import { orderAmountBudgetServiceOf } from '#/services/order_amount_budget_service/order_amount_budget_service';
 import { showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
 import { type KvModalScope, useKvModalScope } from '#/ui/common/kv_modal_route';
 import { toLocaleString } from '#/util/number_util';
@@ -32,7 +33,7 @@ export function OrderAmountBudgetBar() {
       provides={[
         provideBloc(
           OrderAmountBudgetBarBloc,
-          (scope) => new OrderAmountBudgetBarBloc(scope.read(UserRepository), new OrderAmountBudgetService()),
+          (scope) => new OrderAmountBudgetBarBloc(scope.read(UserRepository), orderAmountBudgetServiceOf(scope.read(RemoteApiRequester))),
         ),
       ]}
     >

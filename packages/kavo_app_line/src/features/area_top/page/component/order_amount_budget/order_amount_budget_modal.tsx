@@ -2,11 +2,12 @@ import { KvIcon } from 'kavora_kds';
 import { useEffect, useState } from 'react';
 
 import { BlocProvider, provideBloc, useBloc, useBlocListener, useBlocState } from '#/common/bloc/react';
+import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { ScreenToBack } from '#/common/navigation/screen_to_back';
 import { LoggerForAreaTop } from '#/features/area_top/util/logger_for_area_top';
 import { UserRepository } from '#/features/authentication';
 import { navigationService } from '#/services/navigation/navigation_service';
-import { OrderAmountBudgetService } from '#/services/order_amount_budget_service/order_amount_budget_service';
+import { orderAmountBudgetServiceOf } from '#/services/order_amount_budget_service/order_amount_budget_service';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvButton } from '#/ui/common/kv_button';
 import { KvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
@@ -51,7 +52,7 @@ export function OrderAmountBudgetModal() {
       provides={[
         provideBloc(
           OrderAmountBudgetInputBloc,
-          (scope) => new OrderAmountBudgetInputBloc(scope.read(UserRepository), new OrderAmountBudgetService()),
+          (scope) => new OrderAmountBudgetInputBloc(scope.read(UserRepository), orderAmountBudgetServiceOf(scope.read(RemoteApiRequester))),
         ),
       ]}
     >

@@ -1,5 +1,6 @@
 import type { ScopeReader } from '#/common/bloc/react';
 import { AppStorageImpl } from '#/common/data_source/local/app_storage';
+import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
 import { UserRepository } from '#/features/authentication';
 import { CartRepository } from '#/features/cart';
@@ -8,9 +9,9 @@ import { ShopRepository } from '#/features/shop/top/repository/shop_repository';
 import { LoggerForShopTop } from '#/features/shop/top/util/logger_for_shop_top';
 import { newrelicUtil } from '#/platforms/apm/newrelic_util';
 import { navigationService } from '#/services/navigation/navigation_service';
-import { OrderAmountBudgetService } from '#/services/order_amount_budget_service/order_amount_budget_service';
+import { orderAmountBudgetServiceOf } from '#/services/order_amount_budget_service/order_amount_budget_service';
 import { EstimatedDeliveryFeeListCacheData } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
-import { ShopEstimatedDeliveryFeeListService } from '#/services/shop_estimated_delivery_fee_service/shop_estimated_delivery_fee_list_service';
+import { shopEstimatedDeliveryFeeListServiceOf } from '#/services/shop_estimated_delivery_fee_service/shop_estimated_delivery_fee_list_service';
 
 import { ShopTopBloc, type ShopTopBlocServices } from './shop_top_bloc';
 
@@ -20,8 +21,8 @@ export function shopTopServices(scope: ScopeReader): ShopTopBlocServices {
   return {
     shopRepository: scope.read(ShopRepository),
     cartRepository: scope.read(CartRepository),
-    feeService: new ShopEstimatedDeliveryFeeListService(),
-    budgetService: new OrderAmountBudgetService(),
+    feeService: shopEstimatedDeliveryFeeListServiceOf(scope.read(RemoteApiRequester)),
+    budgetService: orderAmountBudgetServiceOf(scope.read(RemoteApiRequester)),
     cachedFee: (coordinates, budget, shopId) => cache.getEstimatedDeliveryFee(coordinates, budget, shopId),
     saveOrderRoute: () => void new AppStorageImpl().saveOrderRoute(),
     pushLocation: (location) => void navigationService.push(location),

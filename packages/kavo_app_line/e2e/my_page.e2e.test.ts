@@ -1,0 +1,190 @@
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { demoMemberLogins } from 'dev_backend';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { type Harness, openApp, settleAnimations, startHarness } from './harness';
+
+const shotDir = fileURLToPath(new URL('../../../test-results/screenshots/my_page/', import.meta.url));
+const wait = { timeout: 45_000 };
+const testTimeout = 240_000;
+
+async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(shotDir, { recursive: true });
+  await settleAnimations(page);
+  await page.screenshot({ path: `${shotDir}${name}.png`, fullPage: true });
+}
+
+/** 山田 花子 logs in with her password (no second factor) and closes the home's coupon pop-up. */
+async function logInAsHanako(page: Page): Promise<void> {
+  const { loginId, password } = demoMemberLogins.hanako;
+  await page.getByTestId('member-login-button').waitFor(wait);
+  await page.getByLabel('電話番号またはEメール').fill(loginId);
+  await page.getByLabel('パスワード', { exact: true }).fill(password);
+  await page.getByTestId('member-login-button').click();
+  await page.getByTestId('home-address').waitFor(wait);
+  const coupons = page.getByRole('dialog', { name: /クーポンがあります/ });
+  if (await coupons.isVisible().catch(() => false)) {
+    await coupons.getByRole('button', { name: '閉じる' }).click();
+    await coupons.waitFor({ state: 'detached', ...wait });
+  }
+}
+
+async function openMyPage(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'マイページ' }).click();
+  await page.getByTestId('my-page').getByText('会員情報').waitFor(wait);
+}
+
+async function back(page: Page): Promise<void> {
+  await page.goBack();
+}
+
+describe('the my page of a member', () => {
+  let harness: Harness;
+  beforeAll(async () => {
+    harness = await startHarness();
+    // A second address, so that one can be deleted.
+    harness.backend.store.memberById('500001')!.addresses.push({
+      id: 'a2',
+      name: '会社',
+      postalCode: '1040061',
+      prefecture: '東京都',
+      city: '中央区',
+      street: '銀座4-1-1',
+      building: '銀座ビル 5F',
+      blockCode: '13102001',
+      latitude: 35.6717,
+      longitude: 139.765,
+    });
+  });
+  afterAll(async () => {
+    await harness?.stop();
+  });
+
+  it(
+    'shows the tab, member data, a notice, push settings, addresses, cards, favourites and coupons',
+    async () => {
+      const { page, context, errors } = await openApp(harness, '/login', 'my-page');
+      await context.grantPermissions(['notifications'], { origin: harness.backend.url });
+      await logInAsHanako(page);
+      await openMyPage(page);
+      const myPage = page.getByTestId('my-page');
+      await myPage.getByText('マイクーポン').first().waitFor(wait);
+      await expect.poll(() => myPage.getByRole('img', { name: '未読あり' }).count(), wait).toBe(1);
+      await shot(page, '01-my-page');
+
+      await myPage.getByRole('button', { name: '会員情報' }).click();
+      const member = page.getByTestId('member-main');
+      await member.getByText('カヴォラ会員ID').waitFor(wait);
+      await member.getByText('認証情報').waitFor(wait);
+      await shot(page, '02-member-main');
+      await member.getByRole('button', { name: '退会する' }).click();
+      const confirm = page.getByRole('alertdialog', { name: '確認' });
+      await confirm.waitFor(wait);
+      await shot(page, '03-withdrawal-confirm');
+      await confirm.getByRole('button', { name: 'キャンセル' }).click();
+      await confirm.waitFor({ state: 'detached', ...wait });
+      await back(page);
+
+      await myPage.getByRole('button', { name: '通知履歴' }).click();
+      const list = page.getByTestId('notification-list');
+      await list.getByText('送料無料クーポンをお届けしました').waitFor(wait);
+      await shot(page, '04-notification-list');
+      await list.getByText('送料無料クーポンをお届けしました').click();
+      await page.getByText('今週末まで使える送料無料クーポンがマイクーポンに届いています。').waitFor(wait);
+      expect(page.url()).not.toContain('notificationTitle');
+      await page.getByRole('button', { name: '会員情報' }).waitFor(wait);
+      await shot(page, '05-notification-detail');
+      await back(page);
+      await expect.poll(() => list.locator('[data-unread="true"]').count(), wait).toBe(1);
+      await page.getByRole('button', { name: '既読にする' }).click();
+      await expect.poll(() => list.locator('[data-unread="true"]').count(), wait).toBe(0);
+      await back(page);
+      await expect.poll(() => myPage.getByRole('img', { name: '未読あり' }).count(), wait).toBe(0);
+
+      await myPage.getByRole('button', { name: 'プッシュ通知' }).click();
+      const settings = page.getByTestId('push-settings');
+      const switches = settings.getByRole('switch');
+      await switches.first().waitFor(wait);
+      const toggled = settings.locator('[role="switch"][aria-disabled="false"]').first();
+      const before = await toggled.getAttribute('aria-checked');
+      await toggled.click();
+      await expect.poll(() => toggled.getAttribute('aria-checked'), wait).not.toBe(before);
+      await shot(page, '06-push-settings');
+      await back(page);
+
+      await myPage.getByRole('button', { name: 'お届け先' }).click();
+      const addresses = page.getByTestId('address-list');
+      await addresses.getByText('会社').waitFor(wait);
+      await shot(page, '07-address-list');
+      await addresses.getByRole('button', { name: '会社を削除' }).click();
+      const remove = page.getByRole('alertdialog', { name: 'このお届け先を削除しますか？' });
+      await remove.getByRole('button', { name: '削除' }).click();
+      await expect.poll(() => addresses.getByText('会社').count(), wait).toBe(0);
+      await addresses.getByText('自宅').waitFor(wait);
+      await shot(page, '08-address-deleted');
+      await back(page);
+
+      await myPage.getByRole('button', { name: 'クレジットカード情報' }).click();
+      const cards = page.getByTestId('credit-card-list');
+      const rows = cards.locator('.my-card__row');
+      await rows.first().waitFor(wait);
+      const count = await rows.count();
+      await shot(page, '09-card-list');
+      await rows.first().click();
+      const detail = page.getByTestId('credit-card-detail');
+      await detail.getByText('有効期限').waitFor(wait);
+      expect(page.url()).toMatch(/creditCardId=\d+$/);
+      await shot(page, '10-card-detail');
+      await detail.getByRole('button', { name: /カード情報を削除する/ }).click();
+      await page.getByRole('alertdialog', { name: /カードを削除しますか？/ }).getByRole('button', { name: '削除' }).click();
+      await cards.waitFor(wait);
+      await expect.poll(() => rows.count(), wait).toBe(count - 1);
+      await shot(page, '11-card-deleted');
+      await back(page);
+
+      // A favourite removed in the edit mode.
+      await myPage.getByRole('button', { name: 'お気に入り' }).last().click();
+      const favorites = page.getByTestId('favorite-list');
+      const shops = favorites.locator('.favorite-list__row');
+      await shops.first().waitFor(wait);
+      const favoriteCount = await shops.count();
+      await page.getByRole('button', { name: '編集' }).click();
+      await favorites.getByRole('button', { name: /を削除$/ }).first().click();
+      await expect.poll(() => shops.count(), wait).toBe(favoriteCount - 1);
+      await shot(page, '12-favorites-editing');
+      await page.getByRole('button', { name: '完了' }).click();
+      await back(page);
+
+      // The coupon tab: filter the usable coupons, then open one.
+      await page.getByRole('button', { name: 'マイクーポン' }).last().click();
+      const coupons = page.getByTestId('my-coupon');
+      const couponCards = coupons.getByTestId('coupon-card');
+      await couponCards.first().waitFor(wait);
+      const all = await couponCards.count();
+      await shot(page, '13-coupon-list');
+      await page.getByRole('toolbar', { name: 'クーポンの絞り込み' }).getByRole('button', { name: '割引タイプ' }).click();
+      await page.getByText('定額（円オフ）').click();
+      await page.getByRole('button', { name: '適用する' }).click();
+      await page.getByRole('button', { name: 'リセット' }).waitFor(wait);
+      await expect.poll(() => couponCards.count(), wait).toBeLessThanOrEqual(all);
+      await shot(page, '14-coupon-filtered');
+      await page.getByRole('button', { name: 'リセット' }).click();
+      await expect.poll(() => couponCards.count(), wait).toBe(all);
+      await couponCards.first().getByRole('button', { name: 'クーポン詳細' }).click();
+      await page.getByTestId('coupon-detail').waitFor(wait);
+      await shot(page, '15-coupon-detail');
+      await page.keyboard.press('Escape');
+      await page.getByTestId('coupon-detail').waitFor({ state: 'detached', ...wait });
+      await page.getByRole('tab', { name: '履歴' }).click();
+      await shot(page, '16-coupon-history');
+
+      await page.getByRole('button', { name: 'マイページ' }).click();
+      await page.getByTestId('member-logout-button').click();
+      await expect.poll(() => page.getByTestId('member-logout-button').count(), wait).toBe(0);
+      expect(errors).toEqual([]);
+    },
+    testTimeout,
+  );
+});

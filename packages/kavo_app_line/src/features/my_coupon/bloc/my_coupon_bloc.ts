@@ -1,0 +1,165 @@
+import type { GCouponDetailForCouponListParts } from 'kavora_front_graphql/fragments/gen/coupon_detail_for_coupon_list_parts.data.gql';
+import type { GMyCouponDetailData_couponDetailV2 } from 'kavora_front_graphql/queries/my_coupon/gen/my_coupon_detail.data.gql';
+
+import { Bloc, concurrent, defineCase } from '#/common/bloc';
+import type { Result } from '#/common/result/result';
+import type { KavoraUser } from '#/features/authentication';
+import { CouponFilter } from '#/features/my_coupon/model/coupon_filter';
+import type { MyCouponRepository } from '#/features/my_coupon/repository/my_coupon_repository';
+
+type Coupon = GCouponDetailForCouponListParts;
+
+export class MyPageMyCouponListProperties extends defineCase('MyPageMyCouponListProperties')<{
+  availableCouponListForFilter: readonly Coupon[] | null;
+  expiredCouponList: readonly Coupon[] | null;
+  availableCouponList: readonly Coupon[] | null;
+  couponDetail: GMyCouponDetailData_couponDetailV2 | null;
+  blockCode: string | null;
+  availableCouponCount: number | null;
+  couponFilter: CouponFilter;
+}>() {
+  static readonly empty = new MyPageMyCouponListProperties({
+    availableCouponListForFilter: null,
+    expiredCouponList: null,
+    availableCouponList: null,
+    couponDetail: null,
+    blockCode: null,
+    availableCouponCount: null,
+    couponFilter: CouponFilter.initial,
+  });
+}
+
+type P = { properties: MyPageMyCouponListProperties };
+export class LoadingCouponList extends defineCase('LoadingCouponList')<P>() {}
+export class ErrorCouponList extends defineCase('ErrorCouponList')<P & { errorMessage: string }>() {}
+export class SuccessCouponList extends defineCase('SuccessCouponList')<P>() {}
+export class LoadingCouponDetail extends defineCase('LoadingCouponDetail')<P>() {}
+export class CouponDetailModalWillBeShown extends defineCase('CouponDetailModalWillBeShown')<P>() {}
+export class CouponDetailError extends defineCase('CouponDetailError')<P>() {}
+export type MyPageMyCouponListState =
+  | LoadingCouponList
+  | ErrorCouponList
+  | SuccessCouponList
+  | LoadingCouponDetail
+  | CouponDetailModalWillBeShown
+  | CouponDetailError;
+
+export class Started extends defineCase('Started')<{ couponId: string | null }>() {}
+export class FetchCouponList extends defineCase('FetchCouponList')<{ isForceRefresh: boolean }>() {}
+export class FetchCouponDetail extends defineCase('FetchCouponDetail')<{ masterCouponId: string }>() {}
+export class UpdateCouponFilter extends defineCase('UpdateCouponFilter')<{ couponFilter: CouponFilter }>() {}
+export type MyPageMyCouponListEvent = Started | FetchCouponList | FetchCouponDetail | UpdateCouponFilter;
+
+/** What the coupon tab reads of the session and of the delivery address. */
+export interface MyCouponSession {
+  readonly userRx: { readonly value: KavoraUser };
+}
+export interface MyCouponBlockCodeSource {
+  getBlockCode(user: KavoraUser): Promise<Result<string>>;
+}
+
+function filtered(list: readonly Coupon[] | null, filter: CouponFilter): readonly Coupon[] {
+  return (list ?? []).filter((coupon) => filter.passes(coupon));
+}
+
+/** The coupon tab: the usable and the ended coupons, the filter of the usable ones and one coupon's detail. */
+export class MyCouponBloc extends Bloc<MyPageMyCouponListEvent, MyPageMyCouponListState> {
+  constructor(
+    private readonly repository: Pick<MyCouponRepository, 'getMyCouponList' | 'getMyCouponDetail'>,
+    private readonly userRepository: MyCouponSession,
+    private readonly locationRepository: MyCouponBlockCodeSource,
+  ) {
+    super(new LoadingCouponList({ properties: MyPageMyCouponListProperties.empty }));
+    this.on(
+      Started,
+      async (event, emit) => {
+        const user = this.userRepository.userRx.value;
+        if (user.guest) return;
+        const blockCode = await this.blockCode(user);
+        emit(this.reemit(this.state.properties.copyWith({ blockCode })));
+        this.add(
+          event.couponId ? new FetchCouponDetail({ masterCouponId: event.couponId }) : new FetchCouponList({ isForceRefresh: false }),
+        );
+      },
+      { transformer: concurrent() },
+    );
+    this.on(
+      FetchCouponList,
+      async (event, emit) => {
+        const current = this.state.properties;
+        if (!event.isForceRefresh && current.availableCouponList !== null && current.expiredCouponList !== null) return;
+        emit(new LoadingCouponList({ properties: current }));
+        const result = await this.repository.getMyCouponList();
+        if (result.isFailure) {
+          emit(
+            new ErrorCouponList({ properties: this.state.properties, errorMessage: result.getErrorMessage('エラーが発生しました') }),
+          );
+          return;
+        }
+        const lists = result.value?.couponListV2;
+        const available = [...(lists?.availableCouponList ?? [])];
+        const properties = this.state.properties;
+        emit(
+          new SuccessCouponList({
+            properties: properties.copyWith({
+              availableCouponList: available,
+              expiredCouponList: [...(lists?.expiredCouponList ?? [])],
+              availableCouponListForFilter: filtered(available, properties.couponFilter),
+              availableCouponCount: result.value ? Number(lists?.availableCouponCount ?? 0n) : null,
+            }),
+          }),
+        );
+      },
+      { transformer: concurrent() },
+    );
+    this.on(
+      FetchCouponDetail,
+      async (event, emit) => {
+        emit(new LoadingCouponDetail({ properties: this.state.properties }));
+        let blockCode = this.state.properties.blockCode;
+        if (blockCode === null) {
+          const lookup = await this.locationRepository.getBlockCode(this.userRepository.userRx.value);
+          if (lookup.isFailure) {
+            emit(new CouponDetailError({ properties: this.state.properties }));
+            return;
+          }
+          blockCode = lookup.value;
+          emit(this.reemit(this.state.properties.copyWith({ blockCode })));
+        }
+        const result = await this.repository.getMyCouponDetail(blockCode, event.masterCouponId);
+        const detail = result.isSuccess ? (result.value?.couponDetailV2 ?? null) : null;
+        // A success without a coupon has nothing to show: it is a failed detail, not an empty sheet.
+        if (detail === null) {
+          emit(new CouponDetailError({ properties: this.state.properties }));
+          return;
+        }
+        emit(new CouponDetailModalWillBeShown({ properties: this.state.properties.copyWith({ couponDetail: detail }) }));
+      },
+      { transformer: concurrent() },
+    );
+    this.on(UpdateCouponFilter, (event, emit) => {
+      const state = this.state;
+      if (state instanceof LoadingCouponList || state instanceof ErrorCouponList) return;
+      emit(
+        new SuccessCouponList({
+          properties: state.properties.copyWith({
+            couponFilter: event.couponFilter,
+            availableCouponListForFilter: filtered(state.properties.availableCouponList, event.couponFilter),
+          }),
+        }),
+      );
+    });
+  }
+
+  private async blockCode(user: KavoraUser): Promise<string | null> {
+    const result = await this.locationRepository.getBlockCode(user);
+    return result.isSuccess ? result.value : null;
+  }
+
+  /** The current case again, with other properties. */
+  private reemit(properties: MyPageMyCouponListProperties): MyPageMyCouponListState {
+    const state = this.state;
+    if (state instanceof ErrorCouponList) return new ErrorCouponList({ properties, errorMessage: state.errorMessage });
+    return state.copyWith({ properties });
+  }
+}

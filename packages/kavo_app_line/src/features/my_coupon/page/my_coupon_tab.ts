@@ -1,0 +1,1 @@
+export { MyCouponListPage } from './my_coupon_list_page';

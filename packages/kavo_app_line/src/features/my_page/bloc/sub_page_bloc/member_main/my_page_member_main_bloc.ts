@@ -1,0 +1,89 @@
+import { Bloc, defineCase } from '#/common/bloc';
+import type { KavoraUser } from '#/features/authentication';
+import { MemberDisplayItems } from '#/features/my_page/model/member_info/member_display_items';
+import type { MemberInfo } from '#/features/my_page/model/member_info/member_info';
+import type { MemberRepository } from '#/features/my_page/repository/member_repository';
+
+export const memberMainFailureMessage = 'エラーが発生しました。お手数ですが、再度お試しください。';
+
+export class MyPageMemberMainProperties extends defineCase('MyPageMemberMainProperties')<{
+  user: KavoraUser | null;
+  memberInfo: MemberInfo | null;
+  memberDisplayItems: MemberDisplayItems | null;
+}>() {}
+
+const emptyProperties = new MyPageMemberMainProperties({ user: null, memberInfo: null, memberDisplayItems: null });
+
+export class MemberMainLoadingState extends defineCase('MemberMainLoadingState')<{ properties: MyPageMemberMainProperties }>() {}
+export class MemberMainSuccessState extends defineCase('MemberMainSuccessState')<{ properties: MyPageMemberMainProperties }>() {}
+export class MemberMainFailedState extends defineCase('MemberMainFailedState')<{
+  properties: MyPageMemberMainProperties;
+  message: string;
+}>() {}
+export class MemberMainWithdrewState extends defineCase('MemberMainWithdrewState')<{ properties: MyPageMemberMainProperties }>() {}
+export type MyPageMemberMainState =
+  | MemberMainLoadingState
+  | MemberMainSuccessState
+  | MemberMainFailedState
+  | MemberMainWithdrewState;
+
+export class Loaded extends defineCase('Loaded')() {}
+export class Withdrawal extends defineCase('Withdrawal')() {}
+export type MyPageMemberMainEvent = Loaded | Withdrawal;
+
+/** What the page needs of the session. */
+export interface MemberMainUserSource {
+  readonly userRx: { readonly value: KavoraUser };
+  logout(): Promise<void>;
+}
+
+/** The member information page: the member record and profile, and the withdrawal. */
+export class MyPageMemberMainBloc extends Bloc<MyPageMemberMainEvent, MyPageMemberMainState> {
+  constructor(
+    private readonly memberRepository: Pick<MemberRepository, 'getMemberInfo' | 'updateMemberReference' | 'cancelMembership'>,
+    private readonly userRepository: MemberMainUserSource,
+    private readonly onWithdrawalResult: (result: { isSuccess: boolean }) => void,
+  ) {
+    super(new MemberMainLoadingState({ properties: emptyProperties }));
+    this.on(Loaded, async (_event, emit) => {
+      emit(new MemberMainLoadingState({ properties: this.state.properties }));
+      const user = this.userRepository.userRx.value;
+      const info = await this.memberRepository.getMemberInfo(user.encryptId);
+      if (info.isFailure) {
+        emit(new MemberMainFailedState({ properties: this.state.properties, message: memberMainFailureMessage }));
+        return;
+      }
+      const reference = await this.memberRepository.updateMemberReference();
+      const profile = reference.isSuccess ? reference.value?.updateMemberReference : null;
+      if (!profile) {
+        emit(new MemberMainFailedState({ properties: this.state.properties, message: memberMainFailureMessage }));
+        return;
+      }
+      emit(
+        new MemberMainSuccessState({
+          properties: this.state.properties.copyWith({
+            user,
+            memberInfo: info.value,
+            memberDisplayItems: MemberDisplayItems.fromMemberReference(profile),
+          }),
+        }),
+      );
+    });
+    this.on(Withdrawal, async (_event, emit) => {
+      const result = await this.memberRepository.cancelMembership();
+      this.onWithdrawalResult({ isSuccess: result.isSuccess });
+      if (result.isFailure) {
+        // The session stays; the member sees why and may try again.
+        emit(
+          new MemberMainFailedState({
+            properties: this.state.properties,
+            message: result.getErrorMessage(memberMainFailureMessage),
+          }),
+        );
+        return;
+      }
+      await this.userRepository.logout();
+      emit(new MemberMainWithdrewState({ properties: this.state.properties }));
+    });
+  }
+}

@@ -1,0 +1,196 @@
+import { useEffect, useRef } from 'react';
+
+import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
+import { useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
+import { HelpFeelScreen } from '#/common/constants/help_feel_screen';
+import { WebPageUrl } from '#/common/constants/web_page_url';
+import { SelectedTab } from '#/common/navigation/selected_tab';
+import { type KavoraUser, UserRepository } from '#/features/authentication';
+import {
+  _Started,
+  _UpdatedUnreadStatus,
+  MyPageBloc,
+  type MyPageBlockCodeSource,
+  MyPageFailed,
+  MyPageLoading,
+  type MyPageState,
+} from '#/features/my_page/bloc/my_page_bloc';
+import { MemberRepository } from '#/features/my_page/repository/member_repository';
+import { useLoggerService } from '#/services/logger/logger_context';
+import { Navigation } from '#/services/navigation/navigation';
+import { navigationService } from '#/services/navigation/navigation_service';
+import { buildHelpButtonUrl } from '#/services/navigation/url_util';
+import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
+import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
+import { KvPageTitle } from '#/ui/common/kv_page_title';
+import { LoadingIndicator } from '#/ui/common/loading_indicator';
+
+import { MenuList, type MenuListItemData } from './component/menu_list';
+import { UserInfoItems } from './component/user_info_items';
+
+import './my_page.css';
+
+interface MenuSection {
+  readonly label: string;
+  readonly items: readonly MenuListItemData[];
+}
+
+/** Pushes a web page of the service. */
+function openWebView(url: string): void {
+  void navigationService.push(Navigation.webPage({}, url));
+}
+
+/** The my-page menu; guests see sign-up and the pages that need no member. */
+export function buildMenuList(
+  blockCode: string | null,
+  hasUnread: boolean,
+  user: KavoraUser,
+  reload: { afterFavorites: () => void; afterNotifications: () => void },
+): readonly MenuSection[] {
+  const member = !user.guest;
+  const customer: MenuListItemData[] = [];
+  if (!member) customer.push({ label: '会員登録', onPress: () => void navigationService.push('/signup') });
+  if (member) {
+    customer.push(
+      { label: '会員情報', onPress: () => void navigationService.push(Navigation.myPageMemberMain()) },
+      { label: 'お届け先', onPress: () => void navigationService.push(Navigation.myPageAddressList()) },
+      { label: 'クレジットカード情報', onPress: () => void navigationService.push('/credit') },
+      { label: 'マイクーポン', onPress: () => void navigationService.navigateMyCoupon() },
+      {
+        label: 'お気に入り',
+        onPress: () => void navigationService.push('/favorite').then(reload.afterFavorites),
+      },
+      { label: '他サービスIDとの連携', onPress: () => void navigationService.push('/social/main') },
+    );
+  }
+  customer.push(
+    { label: 'クーポン・キャンペーン', onPress: () => openWebView(WebPageUrl.campaignList(blockCode)) },
+    { label: 'お知らせ', onPress: () => openWebView(WebPageUrl.appNews) },
+  );
+  if (member) {
+    customer.push({
+      label: '通知履歴',
+      showAttentionMark: hasUnread,
+      onPress: () => void navigationService.push('/notification_his').then(reload.afterNotifications),
+    });
+  }
+  const [helpArgs, helpUrl] = buildHelpButtonUrl(user, HelpFeelScreen.mypage);
+  return [
+    { label: 'お客様情報', items: customer },
+    {
+      label: '通知設定',
+      items: [{ label: 'プッシュ通知', onPress: () => void navigationService.push('/my_page/push_notification_settings') }],
+    },
+    {
+      label: 'サポート',
+      items: [{ label: 'ヘルプ・お問い合わせ', onPress: () => void navigationService.push(Navigation.webPage(helpArgs, helpUrl)) }],
+    },
+    {
+      label: 'このサービスについて',
+      items: [
+        { label: '会員ランクシステム', onPress: () => openWebView(WebPageUrl.aboutKavonyanClub) },
+        { label: '利用規約', onPress: () => openWebView(WebPageUrl.termsOfUse) },
+        { label: '特定商取引法に関する方針', onPress: () => openWebView(WebPageUrl.tokusho) },
+        { label: 'プライバシーポリシー', onPress: () => openWebView(WebPageUrl.privacyPolicy) },
+      ],
+    },
+  ];
+}
+
+/** The my-page tab: the member's rank and counts, the menu of the sub-pages and the logout. */
+export function MyPage({ blockCodeSource }: { readonly blockCodeSource: MyPageBlockCodeSource }) {
+  const memberRepository = useRepository(MemberRepository);
+  const userRepository = useRepository(UserRepository);
+  const selectedTab = useRepository(SelectedTab);
+  const bloc = useOwnedBloc(
+    () => new MyPageBloc(memberRepository, userRepository, blockCodeSource),
+    (created) => created.add(new _Started({ showLoading: true })),
+  );
+  const logger = useLoggerService();
+  const state = useBlocState(bloc);
+  const scroller = useRef<HTMLDivElement>(null);
+
+  // Selecting the tab, or tapping it again, reloads without the overlay; a second tap also scrolls up.
+  useEffect(() => {
+    const subscription = selectedTab.changes.subscribe((tab) => {
+      if (tab !== 'myPage') return;
+      bloc.add(new _Started({ showLoading: false }));
+      if ((selectedTab.repeatCount?.() ?? 0) > 0) scroller.current?.scrollTo({ top: 0, behavior: 'smooth' });
+    });
+    return () => subscription.unsubscribe();
+  }, [bloc, selectedTab]);
+
+  useBlocListener(bloc, (next: MyPageState) => {
+    if (next.kind === 'MyPageSuccess') {
+      selectedTab.setCouponCount?.(next.properties.availableCouponCount ?? 0);
+    }
+  });
+
+  const { properties } = state;
+  const info = properties.info;
+  const user = properties.user;
+  const title = info ? `${info.member.memberName} 様` : 'マイページ';
+  const reload = () => bloc.add(new _Started({ showLoading: false }));
+
+  let content;
+  if (state instanceof MyPageFailed) {
+    content = (
+      <KvFallbackWidget
+        message={state.message}
+        type={FallbackType.error}
+        buttonLabel="再読み込み"
+        onPressButton={() => bloc.add(new _Started({ showLoading: true }))}
+      />
+    );
+  } else if (user === null) {
+    content = null;
+  } else {
+    const sections = buildMenuList(properties.blockCode, properties.hasUnreadNotification === true, user, {
+      afterFavorites: reload,
+      afterNotifications: () => bloc.add(new _UpdatedUnreadStatus()),
+    });
+    content = (
+      <>
+        {info ? (
+          <UserInfoItems
+            info={info}
+            couponCount={properties.availableCouponCount}
+            onCoupons={() => void navigationService.navigateMyCoupon()}
+            onFavorites={() => void navigationService.push('/favorite').then(reload)}
+          />
+        ) : null}
+        {sections.map((section) => (
+          <MenuList key={section.label} label={section.label} items={section.items} />
+        ))}
+        {user.guest ? null : (
+          <button
+            type="button"
+            className="my-page-logout"
+            data-testid="member-logout-button"
+            onClick={() =>
+              void userRepository.logout().then(() => logger.sendFirebaseScreen(ScreenNameForAnalytics.StartMain))
+            }
+          >
+            ログアウト
+          </button>
+        )}
+      </>
+    );
+  }
+
+  return (
+    <KvPageScaffold
+      appBar={<KvPageTitle title={title} leading={<span />} />}
+      body={
+        <div className="my-page" ref={scroller} data-testid="my-page">
+          {content}
+          {state instanceof MyPageLoading ? (
+            <div className="my-page__loading">
+              <LoadingIndicator />
+            </div>
+          ) : null}
+        </div>
+      }
+    />
+  );
+}

@@ -1,0 +1,145 @@
+import { filter, firstValueFrom } from 'rxjs';
+
+import { RepositoryProvider, useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
+import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
+import {
+  type CreditCard,
+  CreditCardListFailed,
+  CreditCardListFetch,
+  CreditCardListSuccess,
+  CreditCardListUpdated,
+  MyPageCreditCardListBloc,
+  type MyPageCreditCardListState,
+} from '#/features/my_page/bloc/sub_page_bloc/credit_card/credit_card_blocs';
+import { CreditCardRepository } from '#/features/my_page/repository/credit_card_repository';
+import { Navigation } from '#/services/navigation/navigation';
+import { navigationService } from '#/services/navigation/navigation_service';
+import { showErrorAlert } from '#/ui/common/error_alert';
+import { KvButton, KvButtonSize } from '#/ui/common/kv_button';
+import { KvCustomRefreshIndicator } from '#/ui/common/kv_custom_refresh_indicator';
+import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
+import { useKvModalScope } from '#/ui/common/kv_modal_route';
+import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
+import { KvPageTitle } from '#/ui/common/kv_page_title';
+import { LoadingIndicator } from '#/ui/common/loading_indicator';
+import { CreditCardBrandImage } from '#/ui/image_components/credit_card_brand_image';
+import { getCardBrandByCardCompany } from '#/util/credit_card_util';
+
+import './my_page_credit_card.css';
+
+/** At most this many cards can be registered. */
+const maxCards = 3;
+
+/** The brand logo of a card, none for a company outside the known brands. */
+export function CardBrandLogo({ cardCompany }: { readonly cardCompany: string }) {
+  const brand = getCardBrandByCardCompany(cardCompany);
+  return brand ? <CreditCardBrandImage brand={brand} width={32} height={24} borderWidth={0.5} /> : <span className="my-card__no-logo" />;
+}
+
+function NoCreditCardRegistered() {
+  return (
+    <div className="my-card__none">
+      <p className="my-card__none-title">クレジットカード登録がありません</p>
+      <p>登録されたクレジットカードはありません</p>
+      <div className="my-card__none-box">
+        <p className="my-card__none-title">決済方法（クレジットカード）</p>
+        <p>カヴォラで使えるクレジットカードは、VISA、MASTERCARD、JCB、AMEX、DINERSです。</p>
+        <p className="my-card__secondary">{'・決済回数は1回決済のみ可能です\n・使用可能なカードのブランドは店舗によって異なります'}</p>
+      </div>
+    </div>
+  );
+}
+
+/** "クレジットカード情報": the registered cards, their details and registering another. */
+export function MyPageCreditCardList() {
+  return (
+    <RepositoryProvider provides={[provideRemoteRepository(CreditCardRepository)]}>
+      <CreditCardListView />
+    </RepositoryProvider>
+  );
+}
+
+function CreditCardListView() {
+  const repository = useRepository(CreditCardRepository);
+  const context = useKvModalScope();
+  const bloc = useOwnedBloc(
+    () => new MyPageCreditCardListBloc(repository),
+    (created) => created.add(new CreditCardListFetch({ showLoading: true })),
+  );
+  const state = useBlocState(bloc);
+
+  useBlocListener(bloc, (next: MyPageCreditCardListState) => {
+    if (next instanceof CreditCardListFailed) {
+      void showErrorAlert(context, { title: '登録済みのカード', message: '登録済みのカードが取得出来ませんでした', closeButtonLabel: 'OK' });
+    }
+  });
+
+  const fetch = (showLoading: boolean) => bloc.add(new CreditCardListFetch({ showLoading }));
+  const refresh = async () => {
+    fetch(false);
+    await firstValueFrom(bloc.stream.pipe(filter((s) => s instanceof CreditCardListSuccess || s instanceof CreditCardListFailed)));
+  };
+
+  let body;
+  if (state instanceof CreditCardListFailed) {
+    body = (
+      <KvFallbackWidget
+        message="登録済みのカードが取得出来ませんでした"
+        type={FallbackType.error}
+        buttonLabel="再読み込み"
+        onPressButton={() => fetch(true)}
+      />
+    );
+  } else if (state instanceof CreditCardListSuccess) {
+    const cards = state.creditCardList ?? [];
+    body = (
+      <KvCustomRefreshIndicator onRefresh={refresh}>
+        <div className="my-card" data-testid="credit-card-list">
+          {cards.length === 0 ? (
+            <NoCreditCardRegistered />
+          ) : (
+            <ul className="my-card__rows">
+              {cards.map((card) => (
+                <li key={card.creditCardId}>
+                  <button
+                    type="button"
+                    className="my-card__row"
+                    onClick={() =>
+                      void navigationService.push<boolean>(Navigation.myPageCreditCardDetail(card.creditCardId)).then((deleted) => {
+                        if (deleted === true) fetch(false);
+                      })
+                    }
+                  >
+                    <CardBrandLogo cardCompany={card.cardCompany} />
+                    <span className="my-card__number">{card.cardNumber}</span>
+                    <span aria-hidden="true">›</span>
+                  </button>
+                </li>
+              ))}
+            </ul>
+          )}
+          {cards.length < maxCards ? (
+            <div className="my-card__add">
+              <KvButton
+                label="カードを追加する"
+                size={KvButtonSize.large}
+                onPressed={() =>
+                  void navigationService.push<readonly CreditCard[]>(Navigation.creditCardNew('ALL')).then((added) => {
+                    if (Array.isArray(added)) bloc.add(new CreditCardListUpdated({ updatedCreditCardList: added }));
+                  })
+                }
+              />
+            </div>
+          ) : null}
+        </div>
+      </KvCustomRefreshIndicator>
+    );
+  } else {
+    body = (
+      <div className="my-card__loading">
+        <LoadingIndicator />
+      </div>
+    );
+  }
+  return <KvPageScaffold appBar={<KvPageTitle title="クレジットカード情報" />} body={body} />;
+}

@@ -1,0 +1,157 @@
+import { kvColorVar, KvIcon } from 'kavora_kds';
+
+import { RepositoryProvider, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
+import { AppStorageImpl } from '#/common/data_source/local/app_storage';
+import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
+import {
+  FavoriteFailed,
+  FavoriteLoading,
+  FavoriteProcessing,
+  FavoriteRemoved,
+  FavoritesEdit,
+  FavoritesEditComplete,
+  FavoritesFetched,
+  type FavoriteShop,
+  FavoritesMoreFetched,
+  FavoriteSuccess,
+  MyPageFavoriteShopListBloc,
+} from '#/features/my_page/bloc/sub_page_bloc/favorite/my_page_favorite_shop_list_bloc';
+import { FavoriteShopListRepository } from '#/features/my_page/repository/favorite_shop_list_repository';
+import { Navigation } from '#/services/navigation/navigation';
+import { navigationService } from '#/services/navigation/navigation_service';
+import { KvCachedImageWidget } from '#/ui/common/kv_cached_image_widget';
+import { KvCustomRefreshIndicator } from '#/ui/common/kv_custom_refresh_indicator';
+import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
+import { useKvPopScope } from '#/ui/common/kv_modal_route';
+import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
+import { KvPageTitle } from '#/ui/common/kv_page_title';
+import { LazyLoadingIndicator, LoadingIndicator } from '#/ui/common/loading_indicator';
+import { VisibilityDetectorWrapper } from '#/ui/visibility_detector/visibility_detector_wrapper';
+
+import './my_page_favorite_shop_list_page.css';
+
+/** "お気に入り": the member's favourite shops, opened with a tap and removed in the edit mode. */
+export function MyPageFavoriteShopListPage() {
+  return (
+    <RepositoryProvider provides={[provideRemoteRepository(FavoriteShopListRepository)]}>
+      <FavoriteShopListView />
+    </RepositoryProvider>
+  );
+}
+
+function FavoriteShopListView() {
+  const repository = useRepository(FavoriteShopListRepository);
+  const bloc = useOwnedBloc(
+    () => new MyPageFavoriteShopListBloc(repository),
+    (created) => created.add(new FavoritesFetched({ showLoading: true })),
+  );
+  const state = useBlocState(bloc);
+  const { isEditing, shopList, pageInfo } = state.properties;
+  useKvPopScope(!isEditing || state instanceof FavoriteFailed);
+
+  const openShop = async (shop: FavoriteShop) => {
+    await new AppStorageImpl().setOrderRoute('お気に入り');
+    await navigationService.push(Navigation.shopTop(Number(shop.shopId)));
+    bloc.add(new FavoritesFetched({ showLoading: false }));
+  };
+
+  const showEdit = (state instanceof FavoriteSuccess || state instanceof FavoriteProcessing) && shopList.length > 0;
+  const editButton = showEdit ? (
+    <button
+      type="button"
+      className={`favorite-list__edit${isEditing ? ' favorite-list__edit--complete' : ''}`}
+      onClick={() => {
+        if (state instanceof FavoriteProcessing) return;
+        bloc.add(isEditing ? new FavoritesEditComplete() : new FavoritesEdit());
+      }}
+    >
+      {isEditing ? '完了' : '編集'}
+    </button>
+  ) : null;
+
+  let body;
+  if (state instanceof FavoriteLoading) {
+    body = (
+      <div className="favorite-list__center">
+        <LoadingIndicator />
+      </div>
+    );
+  } else if (state instanceof FavoriteFailed) {
+    body = (
+      <div className="favorite-list__center">
+        <KvFallbackWidget message="データの取得に失敗しました" type={FallbackType.error} />
+      </div>
+    );
+  } else if (shopList.length === 0) {
+    body = (
+      <div className="favorite-list__empty">
+        <p className="favorite-list__empty-title">お気に入りに登録されていません</p>
+        <p>まだお気に入りに登録されている店舗がありません。</p>
+        <div className="favorite-list__about">
+          <p className="favorite-list__empty-title">お気に入りとは</p>
+          <p>お気に入り登録すると、気になっている店舗へ簡単にアクセスすることができます。</p>
+        </div>
+      </div>
+    );
+  } else {
+    body = (
+      <ul className="favorite-list" data-testid="favorite-list">
+        {shopList.map((shop) => (
+          <li key={shop.shopId} className="favorite-list__row">
+            <button
+              type="button"
+              className="favorite-list__shop"
+              disabled={isEditing}
+              onClick={() => void openShop(shop)}
+            >
+              <KvCachedImageWidget imageUrl={shop.logoImageUrl} width={72} height={72} borderRadius={8} />
+              <span className="favorite-list__name">{shop.shopName}</span>
+              {isEditing ? null : (
+                <KvIcon asset="assets/images/icon/chevron-right.png" size={16} color={kvColorVar('icon.neutral.secondary')} />
+              )}
+            </button>
+            {isEditing ? (
+              <button
+                type="button"
+                className="favorite-list__remove"
+                aria-label={`${shop.shopName}を削除`}
+                onClick={() => bloc.add(new FavoriteRemoved({ shopId: shop.shopId }))}
+              >
+                削除
+              </button>
+            ) : null}
+          </li>
+        ))}
+        {pageInfo?.hasNextPage ? (
+          <li>
+            <VisibilityDetectorWrapper
+              visibilityKey="favorite-list-terminus-loading-indicator"
+              delay={0}
+              threshold={0.5}
+              onVisibilityChanged={(visible) => {
+                if (visible && bloc.state instanceof FavoriteSuccess) bloc.add(new FavoritesMoreFetched());
+              }}
+            >
+              <LazyLoadingIndicator />
+            </VisibilityDetectorWrapper>
+          </li>
+        ) : null}
+      </ul>
+    );
+  }
+
+  return (
+    <KvPageScaffold
+      appBar={<KvPageTitle title="お気に入り" leading={isEditing ? <span /> : undefined} actions={editButton} />}
+      body={
+        <KvCustomRefreshIndicator
+          onRefresh={async () => {
+            bloc.add(new FavoritesFetched({ showLoading: true }));
+          }}
+        >
+          {body}
+        </KvCustomRefreshIndicator>
+      }
+    />
+  );
+}

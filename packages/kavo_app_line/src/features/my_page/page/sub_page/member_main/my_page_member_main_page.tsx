@@ -1,0 +1,201 @@
+import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
+import { useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
+import { UserRepository } from '#/features/authentication';
+import {
+  Loaded,
+  MemberMainFailedState,
+  MemberMainLoadingState,
+  MemberMainWithdrewState,
+  MyPageMemberMainBloc,
+  type MyPageMemberMainState,
+  Withdrawal,
+} from '#/features/my_page/bloc/sub_page_bloc/member_main/my_page_member_main_bloc';
+import { MemberRepository } from '#/features/my_page/repository/member_repository';
+import { newrelicUtil } from '#/platforms/apm/newrelic_util';
+import { useLoggerService } from '#/services/logger/logger_context';
+import { Navigation } from '#/services/navigation/navigation';
+import { navigationService } from '#/services/navigation/navigation_service';
+import { showErrorAlert } from '#/ui/common/error_alert';
+import { useKvModalScope } from '#/ui/common/kv_modal_route';
+import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
+import { KvPageTitle } from '#/ui/common/kv_page_title';
+import { showOneButtonPopup, showTwoButtonPopup } from '#/ui/common/kv_popup';
+import { LoadingIndicator } from '#/ui/common/loading_indicator';
+
+import './my_page_member_main_page.css';
+
+function InformationRow({ title, value, action }: { readonly title: string; readonly value: string; readonly action?: React.ReactNode }) {
+  return (
+    <div className="member-main__row">
+      <span className="member-main__row-title">{title}</span>
+      <span className="member-main__row-value">{value}</span>
+      {action}
+    </div>
+  );
+}
+
+function AuthRow({ title, value, onTap }: { readonly title: string; readonly value: string; readonly onTap: () => void }) {
+  return (
+    <button type="button" className="member-main__auth-row" onClick={onTap} aria-label={`${title}を変更する`}>
+      <span className="member-main__auth-head">
+        <span className="member-main__row-title">{title}</span>
+        <span className="member-main__change">変更する ›</span>
+      </span>
+      <span className="member-main__auth-value">{value}</span>
+    </button>
+  );
+}
+
+/** "会員情報": the member's data, the ways to change it and the withdrawal. */
+export function MyPageMemberMainPage() {
+  const memberRepository = useRepository(MemberRepository);
+  const userRepository = useRepository(UserRepository);
+  const logger = useLoggerService();
+  const context = useKvModalScope();
+
+  const trace = (sequence: string) => {
+    let memberId: unknown = '';
+    try {
+      memberId = memberRepository.currentMemberInfoCache.memberId;
+    } catch {
+      // Nothing read yet: the trace goes without the id.
+    }
+    newrelicUtil().recordCustomEvent('Log', 'memberWithdrawal', { eventAttributes: { sequence, memberId } });
+  };
+
+  const bloc = useOwnedBloc(
+    () =>
+      new MyPageMemberMainBloc(memberRepository, userRepository, ({ isSuccess }) =>
+        trace(`2-1 withdrawal api called success: ${isSuccess}`),
+      ),
+    (created) => created.add(new Loaded()),
+  );
+  const state = useBlocState(bloc);
+
+  useBlocListener(bloc, (next: MyPageMemberMainState) => {
+    if (next instanceof MemberMainWithdrewState) {
+      trace('3 - Show withdrawal completed dialog');
+      void userRepository.logout().then(() =>
+        showOneButtonPopup(context, '退会しました', {
+          buttonTitle: 'OK',
+          onPressButton: () => {
+            context.routes.top?.pop();
+            navigationService.pop();
+            void navigationService.navigateAreaTop();
+          },
+        }),
+      );
+    } else if (next instanceof MemberMainFailedState) {
+      void showErrorAlert(context, { title: next.message, closeButtonLabel: 'OK' });
+    }
+  });
+
+  const tap = (label: string) =>
+    logger.sendFirebaseTapEvent({
+      screenName: ScreenNameForAnalytics.MemberMain,
+      target: 'change',
+      customParams: { category: 'edit_member_information', label },
+    });
+
+  const withdraw = () => {
+    trace('1 - Tapped Withdrawal button');
+    void showTwoButtonPopup(
+      context,
+      '確認',
+      'キャンセル',
+      '退会',
+      () => {
+        trace('2 - Tapped Withdrawal dialog cancel button');
+        context.routes.top?.pop();
+      },
+      () => {
+        trace('2 - Tapped Withdrawal dialog confirm button');
+        bloc.add(new Withdrawal());
+        context.routes.top?.pop();
+      },
+      { content: '本当に退会しますか？全てのデータが削除され、次回注文時には再度ご登録が必要となります。', showWarningIcon: true },
+    );
+  };
+
+  const { memberInfo, memberDisplayItems: items } = state.properties;
+  const copyId = async () => {
+    await navigator.clipboard?.writeText(String(memberInfo?.memberId ?? '')).catch(() => undefined);
+    await showOneButtonPopup(context, 'カヴォラ会員IDをコピーしました');
+  };
+
+  return (
+    <KvPageScaffold
+      appBar={<KvPageTitle title="会員情報" />}
+      body={
+        <div className="member-main" data-testid="member-main">
+          {items ? (
+            <>
+              <div className="member-main__heading">
+                <h2>基本情報</h2>
+                <button
+                  type="button"
+                  className="member-main__change"
+                  onClick={() => {
+                    tap('basic');
+                    void navigationService.push<boolean>(Navigation.myPageMemberInfoEdit()).then((changed) => {
+                      if (changed === true) bloc.add(new Loaded());
+                    });
+                  }}
+                >
+                  変更する ›
+                </button>
+              </div>
+              <div className="member-main__group">
+                <InformationRow
+                  title="カヴォラ会員ID"
+                  value={String(memberInfo?.memberId ?? '')}
+                  action={
+                    <button type="button" className="member-main__copy" onClick={() => void copyId()}>
+                      コピー
+                    </button>
+                  }
+                />
+                <InformationRow title="名前" value={String(memberInfo?.memberName ?? '')} />
+                <InformationRow title="パスワード" value="********" />
+                <InformationRow title="性別" value={items.sexType} />
+                <InformationRow title="生年月日" value={items.birthday} />
+                {items.isEmailIntegrated ? <InformationRow title="お得な情報・クーポン" value={items.useMailMagazineStr} /> : null}
+              </div>
+              <h2 className="member-main__heading">認証情報</h2>
+              <div className="member-main__group">
+                {items.isEmailIntegrated ? (
+                  <AuthRow
+                    title="メールアドレス"
+                    value={items.email}
+                    onTap={() => {
+                      tap('email');
+                      void navigationService.push(Navigation.myPageMemberEmailEdit()).then(() => bloc.add(new Loaded()));
+                    }}
+                  />
+                ) : null}
+                <AuthRow
+                  title="電話番号"
+                  value={items.phoneStr}
+                  onTap={() => {
+                    tap('phone');
+                    void navigationService.push<boolean>(Navigation.updatePhoneNumber()).then((changed) => {
+                      if (changed === true) bloc.add(new Loaded());
+                    });
+                  }}
+                />
+              </div>
+              <button type="button" className="member-main__withdraw" onClick={withdraw}>
+                退会する ›
+              </button>
+            </>
+          ) : null}
+          {state instanceof MemberMainLoadingState ? (
+            <div className="member-main__loading">
+              <LoadingIndicator />
+            </div>
+          ) : null}
+        </div>
+      }
+    />
+  );
+}

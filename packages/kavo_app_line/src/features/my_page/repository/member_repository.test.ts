@@ -1,0 +1,87 @@
+import { GCancelMembershipData } from 'kavora_front_graphql/mutations/user/gen/cancel_membership.data.gql';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+
+import { MemberAddressInfoList } from '#/common/model/address_models';
+import { Result } from '#/common/result/result';
+import { UpdateDeliveryAddressReference } from '#/features/my_page/model/member_info/delivery_address_reference';
+import { setUpTestEndpoints } from '#test/support/navigation_test_support';
+
+import { MemberRepositoryImpl } from './member_repository';
+
+import 'kavora_front_graphql/schema/gen/serializers.gql';
+
+beforeAll(() => setUpTestEndpoints());
+
+function harness(options: { graphql?: unknown; rest?: unknown[] } = {}) {
+  const rest = [...(options.rest ?? [])];
+  const post = vi.fn(async (_url: string, _body: unknown) => ({ data: rest.shift() ?? { status: 'success' } }));
+  const requester = {
+    safeGraphqlQuery: vi.fn(async () => Result.success(options.graphql ?? null)),
+    restClient: async () => ({ post }) as never,
+    safeCall: async <T>(pending: Promise<T>) => Result.success(await pending),
+  };
+  return { repository: new MemberRepositoryImpl(requester as never), post };
+}
+
+const member = (encryptId: string, name = '山田 花子') => ({
+  status: 'success',
+  encryptId,
+  memberName: name,
+  memberId: 'M1',
+  memberNo: '100',
+  addressInfoList: [],
+});
+
+describe('MemberRepositoryImpl', () => {
+  it.each([
+    ['no error message', null, true],
+    ['an empty error message', '', true],
+    ['an error message', '未完了のご注文があるため退会できません。', false],
+  ])('ends the membership on an answer with %s', async (_label, errorMessage, success) => {
+    const data = GCancelMembershipData.fromJson({ cancelMembership: { errorMessage } });
+    const result = await harness({ graphql: data }).repository.cancelMembership();
+    expect(result.isSuccess).toBe(success);
+    if (result.isFailure) expect(result.getErrorMessage('x')).toBe(errorMessage);
+  });
+
+  it('deletes an address without the member e-mail settings', async () => {
+    const h = harness();
+    const address = MemberAddressInfoList.of({
+      addressId: 'a1',
+      blockCode: '13101',
+      postNo: '1000001',
+      addressName: '自宅',
+      settingAddressFlg: true,
+      invalidAddressFlg: false,
+    });
+    const reference = UpdateDeliveryAddressReference.fromJson({
+      status: 'success',
+      postNo: '1000001',
+      addressName: '自宅',
+      addressBlockNo: '1-2-3',
+      addressBuilding: '',
+      phoneNoArea: '090',
+      phoneNoLocal: '1234',
+      phoneNoSuffix: '5678',
+      email: 'hanako@example.jp',
+      useMailMagazine: true,
+      settingAddressFlg: true,
+    });
+    await h.repository.deleteDeliveryAddress('enc-1', address, reference);
+    const body = h.post.mock.calls[0]![1] as Record<string, unknown>;
+    expect(body).toMatchObject({ encryptId: 'enc-1', addressId: 'a1', phoneNoArea: '090', settingAddressFlg: true });
+    expect(body.email).toBeNull();
+    expect(body.useMailMagazine).toBeNull();
+  });
+
+  it('clears both caches when the session ends', async () => {
+    const h = harness({ rest: [member('e1'), { status: 'failure', code: 'S0005', message: '期限切れ' }] });
+    await h.repository.getMemberInfo('e1');
+    expect(h.repository.currentMemberInfoCache.memberName).toBe('山田 花子');
+    await h.repository.getMemberInfo('e1');
+    expect(h.repository.memberInfoFailureCode.value).toBe('S0005');
+    h.repository.clearCaches();
+    expect(() => h.repository.currentMemberInfoCache).toThrow('uncached yet');
+    expect(h.repository.memberInfoFailureCode.value).toBe('');
+  });
+});

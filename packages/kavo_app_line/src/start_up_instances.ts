@@ -1,0 +1,30 @@
+import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
+import { UserRepository } from '#/features/authentication/repository/user_repository';
+import { HistoryRefreshTriggerRepository } from '#/features/history/repository/history_refresh_trigger_repository';
+import { appLocationDependencies, LocationRepository } from '#/features/location/repository/location_repository';
+import { type MemberRepository, MemberRepositoryImpl } from '#/features/my_page/repository/member_repository';
+
+/**
+ * The objects start-up uses before React runs (the session, the requester it configures, the
+ * member and location repositories the session and navigation read). Start-up makes them once and
+ * hands the same instances to the app-wide scope, which provides them to every page.
+ */
+export interface StartUpInstances {
+  readonly remoteApiRequester: RemoteApiRequester;
+  readonly userRepository: UserRepository;
+  readonly memberRepository: MemberRepository;
+  readonly locationRepository: LocationRepository;
+  readonly historyRefreshTriggerRepository: HistoryRefreshTriggerRepository;
+}
+
+export function createStartUpInstances(): StartUpInstances {
+  const remoteApiRequester = new RemoteApiRequester();
+  const memberRepository = new MemberRepositoryImpl(remoteApiRequester);
+  return {
+    remoteApiRequester,
+    userRepository: new UserRepository(remoteApiRequester),
+    memberRepository,
+    locationRepository: new LocationRepository(appLocationDependencies(remoteApiRequester, memberRepository)),
+    historyRefreshTriggerRepository: new HistoryRefreshTriggerRepository(),
+  };
+}
