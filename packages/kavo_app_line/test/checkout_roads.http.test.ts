@@ -9,25 +9,33 @@ import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
 import { setLogSink } from '#/common/logger/app_logger';
 import { Result } from '#/common/result/result';
 import { KavoraUser } from '#/features/authentication/model/user';
+import { CartRepository } from '#/features/cart/repository/cart_repository';
 import { UnregisteredAddress } from '#/features/location';
 import { OrderPageBloc } from '#/features/order/bloc/order_page_bloc';
 import {
+  CouponDeleteConfirmed,
+  CouponDeleted,
   CouponModalClosed,
   DeepLinkExecuted,
   DeliveryAddressPositionMapUpdated,
+  DeliveryAddressUpdated,
   DeliveryFeeExpiredEvent,
   DeliveryPhoneNumberUpdated,
   OrderExecuted,
   OrderFormValidated,
   OrderPageStarted,
   PaymentMethodChanged,
+  PlacementUpdated,
 } from '#/features/order/bloc/order_page_event';
 import {
   OrderPageAddressPositionChanged,
   OrderPageApplePayPaymentStarted,
+  OrderPageCouponApplied,
+  OrderPageCouponRemoveConfirmNeeded,
   OrderPageDeliveryFeeExpired,
   OrderPageDeliveryTimeChanged,
   OrderPageExecuteOrderRestarted,
+  OrderPageExecutingRestartSettlement,
   OrderPageExecutingSettlement,
   OrderPageFailure,
   OrderPageLoaded,
@@ -46,7 +54,11 @@ import {
   SettlementOrderExecuted,
 } from '#/features/order/bloc/settlement/settlement_bloc';
 import { connectSettlement } from '#/features/order/bloc/settlement/settlement_forwarding';
-import { CheckoutCouponType, PaymentMethodWithCreditCard } from '#/features/order/model/checkout_models';
+import {
+  CheckoutCouponType,
+  DoorDropLocation,
+  PaymentMethodWithCreditCard,
+} from '#/features/order/model/checkout_models';
 import { OrderRepository } from '#/features/order/repository/order_repository';
 import { SettlementRepository } from '#/features/order/repository/settlement_repository';
 import {
@@ -67,7 +79,7 @@ import { LoggerService } from '#/services/logger/logger_service';
 import { recordStates, settle } from '#test/support/bloc_recorder';
 
 import { configureRequesterFor, remoteApiRequester } from './support/backend_requester';
-import { demoCheckout, fillCheckoutCart } from './support/demo_cart';
+import { cardOnlyItem, demoCheckout, fillCheckoutCart } from './support/demo_cart';
 
 // Every payment road of the order page, from the start of the page to a placed order, over the
 // app's repositories, the requester and HTTP against the local backend. The payment services'
@@ -104,6 +116,7 @@ function recordingAnalytics() {
   const logger = Object.create(LoggerService.prototype) as LoggerService;
   const events: string[] = [];
   logger.sendFirebaseScreen = () => void events.push('screen_view');
+  logger.sendFirebaseBeginCheckoutEvent = () => void events.push('begin_checkout');
   logger.sendFirebaseGetCartStatusEvent = () => void events.push('get_cart_status');
   logger.sendFirebaseTapEvent = (o) => void events.push(`tap:${o?.target}`);
   logger.sendFirebaseImpEvent = (_p, _s, o) => void events.push(`imp:${o?.target}`);
@@ -197,6 +210,57 @@ function deepLink(
   bloc.add(new DeepLinkExecuted({ param: param!, restartOrderInfo }));
 }
 
+/**
+ * Orders by card up to the settlement's payment page and closes the page; the card service then
+ * approves the payment, and its return link is given back.
+ */
+async function leaveForCardSettlement(): Promise<string> {
+  const first = makeBloc();
+  const firstSettlement = new SettlementBloc(new SettlementRepository(remoteApiRequester));
+  const opened: string[] = [];
+  connectSettlement(firstSettlement, first.bloc, {
+    openPaymentPage: async (p) => void opened.push(p.redirectUrl),
+  });
+  await started(first.bloc);
+  await choose(first.bloc, GPayType.CREDIT_CARD, '71001');
+  await order(first.bloc);
+  await expect.poll(() => first.bloc.state).toBeInstanceOf(OrderPageExecutingSettlement);
+  const executing = first.bloc.state as OrderPageExecutingSettlement;
+  firstSettlement.add(
+    new SettlementOrderExecuted({
+      commonExecuteOrderInfo: executing.commonExecuteOrderInfo,
+      executeOrderPaymentInfo: executing.executeOrderPaymentInfo,
+      orderConsistencyToken: executing.properties.checkoutInfo!.orderConsistencyToken,
+    }),
+  );
+  await expect.poll(() => first.bloc.state).toBeInstanceOf(OrderPageWaitingExternalPaymentPage);
+  await first.bloc.close();
+  await firstSettlement.close();
+  const token = tokenOf(opened[0]!);
+  const approval = checkoutControls(backend.store).approvePayment(token);
+  const responseQueryString = 'responseQueryString' in approval ? approval.responseQueryString : never();
+  const link = returnLink('paymentV3/authorization/CREDIT_CARD', {
+    authorizationToken: token,
+    responseQueryString,
+  });
+  return link;
+}
+
+/** Keeps the authorisation token of the last Apple Pay order the backend issued. */
+function recordApplePayToken(orderRepository: OrderRepository) {
+  const issued = { token: '' };
+  const execute = orderRepository.executeApplePayOrderV2.bind(orderRepository);
+  vi.spyOn(orderRepository, 'executeApplePayOrderV2').mockImplementation(async (...args) => {
+    const result = await execute(...args);
+    const data = result.kind === 'success' ? (result.data?.executeApplePayOrderV2 as unknown) : null;
+    if (data instanceof GExecuteApplePayOrderV2Data_executeApplePayOrderV2__asExecuteApplePayOrderResponse) {
+      issued.token = data.authorizationToken;
+    }
+    return result;
+  });
+  return issued;
+}
+
 const paidOrders = () => orders.all().filter((o) => o.paymentState === 'paid');
 
 beforeEach(async () => {
@@ -222,7 +286,7 @@ describe('the order page over the local backend', () => {
     const p = bloc.state.properties;
     expect(p.items?.shopName).toBe('すし匠 渋谷桜丘店');
     expect(p.amount?.details[0]?.label).toBe('小計(2点)');
-    expect(analytics.events.slice(0, 2)).toEqual(['screen_view', 'get_cart_status']);
+    expect(analytics.events.slice(0, 3)).toEqual(['screen_view', 'begin_checkout', 'get_cart_status']);
 
     await choose(bloc, GPayType.CASH);
     await order(bloc);
@@ -383,37 +447,9 @@ describe('the order page over the local backend', () => {
   );
 
   it('finishes a card settlement after a reload with the stored context; a link of no held payment changes nothing', async () => {
-    const first = makeBloc();
-    const firstSettlement = new SettlementBloc(new SettlementRepository(remoteApiRequester));
-    const opened: string[] = [];
-    connectSettlement(firstSettlement, first.bloc, {
-      openPaymentPage: async (p) => void opened.push(p.redirectUrl),
-    });
-    await started(first.bloc);
-    await choose(first.bloc, GPayType.CREDIT_CARD, '71001');
-    await order(first.bloc);
-    await expect.poll(() => first.bloc.state).toBeInstanceOf(OrderPageExecutingSettlement);
-    const executing = first.bloc.state as OrderPageExecutingSettlement;
-    firstSettlement.add(
-      new SettlementOrderExecuted({
-        commonExecuteOrderInfo: executing.commonExecuteOrderInfo,
-        executeOrderPaymentInfo: executing.executeOrderPaymentInfo,
-        orderConsistencyToken: executing.properties.checkoutInfo!.orderConsistencyToken,
-      }),
-    );
-    await expect.poll(() => first.bloc.state).toBeInstanceOf(OrderPageWaitingExternalPaymentPage);
+    const link = await leaveForCardSettlement();
     const context = await ExecuteOrderInfoStorage.getExecuteOrderInfo();
     expect(context).not.toBeNull();
-    await first.bloc.close();
-    await firstSettlement.close();
-
-    const token = tokenOf(opened[0]!);
-    const approval = checkoutControls(backend.store).approvePayment(token);
-    const responseQueryString = 'responseQueryString' in approval ? approval.responseQueryString : never();
-    const link = returnLink('paymentV3/authorization/CREDIT_CARD', {
-      authorizationToken: token,
-      responseQueryString,
-    });
 
     // The reloaded page hands the link and the stored context to its settlement view.
     const reloaded = makeBloc();
@@ -432,21 +468,35 @@ describe('the order page over the local backend', () => {
     expect(settlementStates.length).toBe(seen);
   });
 
+  it('restarts a card settlement from the start link at a shop that preselects the card', async () => {
+    expect((await new CartRepository(remoteApiRequester).deleteCartAll()).isSuccess).toBe(true);
+    await fillCart(4, cardOnlyItem);
+    const link = await leaveForCardSettlement();
+
+    const reloaded = makeBloc();
+    const settlement = new SettlementBloc(new SettlementRepository(remoteApiRequester));
+    connectSettlement(settlement, reloaded.bloc, { openPaymentPage: async () => {} });
+    reloaded.bloc.add(new OrderPageStarted({ restartOrderUri: link }));
+    await expect.poll(() => reloaded.bloc.state).toBeInstanceOf(OrderPageExecutingRestartSettlement);
+    const restart = reloaded.bloc.state as OrderPageExecutingRestartSettlement;
+    expect(restart.url).toBe(link);
+    // The page hands the start link to its settlement view.
+    settlement.add(
+      new SettlementDeepLinkReceived({ link: restart.url, restartOrderInfo: restart.restartOrderInfo }),
+    );
+    await expect.poll(() => reloaded.bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
+    expect(paidOrders()).toHaveLength(1);
+    expect(reloaded.apm.map((e) => e.name)).toContain('orderRestartStarted');
+    expect(reloaded.apm.find((e) => e.name === 'orderRestartStarted')?.attributes).toEqual({
+      paymentType: 'CREDIT_CARD',
+      deepLinkResult: 'success',
+    });
+  });
+
   it('pays by Apple Pay with the sheet; a closed sheet leaves the order unpaid until the next tap', async () => {
     const sheet = recordingSheet();
     const { bloc, orderRepository } = makeBloc(sheet);
-    let authorizationToken = '';
-    const execute = orderRepository.executeApplePayOrderV2.bind(orderRepository);
-    vi.spyOn(orderRepository, 'executeApplePayOrderV2').mockImplementation(async (...args) => {
-      const result = await execute(...args);
-      const data = result.kind === 'success' ? (result.data?.executeApplePayOrderV2 as unknown) : null;
-      if (
-        data instanceof GExecuteApplePayOrderV2Data_executeApplePayOrderV2__asExecuteApplePayOrderResponse
-      ) {
-        authorizationToken = data.authorizationToken;
-      }
-      return result;
-    });
+    const issued = recordApplePayToken(orderRepository);
     sheet.answerWith(async () => {
       throw new PaymentSheetError(paymentCanceledCode, 'closed');
     });
@@ -457,7 +507,7 @@ describe('the order page over the local backend', () => {
     expect(paidOrders()).toHaveLength(0);
 
     sheet.answerWith(async () => {
-      const approval = checkoutControls(backend.store).approvePayment(authorizationToken);
+      const approval = checkoutControls(backend.store).approvePayment(issued.token);
       return {
         token: approval.road === 'APPLE_PAY' ? approval.paymentData : '',
         paymentMethod: { network: 'Visa' },
@@ -603,6 +653,92 @@ describe('the order page over the local backend', () => {
     await settle();
     expect(bloc.state.properties.paymentType?.selectedPaymentMethod?.payType).toBe(GPayType.PAYPAY);
     expect(bloc.state).toBeInstanceOf(OrderPageLoaded);
+  });
+
+  it('applies a coupon of the list, and takes it off again after the removal is confirmed', async () => {
+    const { bloc, analytics } = makeBloc();
+    await started(bloc);
+    await choose(bloc, GPayType.CASH);
+    const total = () => bloc.state.properties.checkoutInfo!.cartInfo.payment.total;
+    const before = total();
+    bloc.add(new CouponModalClosed({ newCouponCode: 'FREEDELI', couponType: CheckoutCouponType.myCoupon }));
+    await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageCouponApplied);
+    expect((bloc.state as OrderPageCouponApplied).message).toBe('クーポンを適用しました');
+    expect(bloc.state.properties.coupon).toMatchObject({ couponCode: 'FREEDELI', isCouponError: false });
+    expect(total()).toBeLessThan(before);
+    expect(analytics.events.slice(-2)).toEqual(['get_cart_status', 'success']);
+
+    bloc.add(new CouponDeleted());
+    await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageCouponRemoveConfirmNeeded);
+    expect(bloc.state.properties.coupon?.couponCode).toBe('FREEDELI');
+    bloc.add(new CouponDeleteConfirmed());
+    await expect.poll(() => bloc.state.properties.coupon?.couponCode ?? null).toBe(null);
+    await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageCouponApplied);
+    expect((bloc.state as OrderPageCouponApplied).message).toBe('');
+    expect(total()).toBe(before);
+  });
+
+  it('writes a new block number and building to the delivery address, and takes a new door-drop choice once', async () => {
+    const { bloc, states } = makeBloc();
+    await started(bloc);
+    bloc.add(new DeliveryAddressUpdated({ newBlockNo: '2-15-1', newBuilding: '桜丘ハイツ 201' }));
+    await expect.poll(() => bloc.state.properties.address?.building).toBe('桜丘ハイツ 201');
+    expect(bloc.state).toBeInstanceOf(OrderPageLoaded);
+    expect(bloc.state.properties.address?.blockNo).toBe('2-15-1');
+
+    const placed = {
+      enabledDoorDrop: true,
+      commentForDriver: '宅配ボックスの3番に入れてください',
+      doorDropLocation: DoorDropLocation.deliveryBox,
+    };
+    bloc.add(new PlacementUpdated(placed));
+    await expect
+      .poll(() => bloc.state.properties.placement?.doorDropLocation)
+      .toBe(DoorDropLocation.deliveryBox);
+    await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageLoaded);
+    expect(bloc.state.properties.placement).toMatchObject(placed);
+    const seen = states.length;
+    bloc.add(new PlacementUpdated(placed));
+    await settle();
+    expect(states.length).toBe(seen);
+
+    const reopened = makeBloc().bloc;
+    await started(reopened);
+    expect(reopened.state.properties.address).toMatchObject({
+      blockNo: '2-15-1',
+      building: '桜丘ハイツ 201',
+    });
+  });
+
+  it('shows the Apple Pay sheet once more after a sheet error, and reports the error', async () => {
+    const sheet = recordingSheet();
+    const { bloc, orderRepository, apm } = makeBloc(sheet);
+    const issued = recordApplePayToken(orderRepository);
+    let attempts = 0;
+    sheet.answerWith(async () => {
+      attempts += 1;
+      if (attempts === 1) throw new PaymentSheetError('paymentFailed', 'the sheet failed', 'no network');
+      const approval = checkoutControls(backend.store).approvePayment(issued.token);
+      return { token: approval.road === 'APPLE_PAY' ? approval.paymentData : '', paymentMethod: {} };
+    });
+    await started(bloc);
+    await choose(bloc, GPayType.APPLE_PAY);
+    await order(bloc);
+    await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
+    expect(sheet.shown).toHaveLength(2);
+    expect(paidOrders()).toHaveLength(1);
+    expect(apm.filter((e) => e.name.startsWith('executeApplePay'))).toEqual([
+      {
+        name: 'executeApplePayError',
+        attributes: {
+          isRetry: false,
+          isLatencyChanged: false,
+          errorCode: 'paymentFailed',
+          errorMessage: 'the sheet failed',
+          errorDetail: 'no network',
+        },
+      },
+    ]);
   });
 
   it('applies a coupon code the backend refuses as a coupon error the form check stops at', async () => {

@@ -4,10 +4,12 @@ import {
   GDeliveryTimeType,
   GDeliveryType,
   GDropOffType,
+  GItemType,
+  GMasterCouponPeriodStatus,
   GPayType,
   GReceiveOptionUi,
 } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { ExecuteOrderInfoStorage } from '#/common/data_source/local/execute_order_info_storage';
 import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
@@ -21,20 +23,24 @@ import {
   type CheckoutInfo,
   DisabledPayment,
   DoorDropLocation,
+  MedicineComments,
   PaymentMethodWithCreditCard,
 } from '#/features/order/model/checkout_models';
 import { OrderRepository } from '#/features/order/repository/order_repository';
 import {
   doorDropOf,
   formatPostalCode,
+  getColumnData,
   getDefaultPaymentInModal,
   getDeliveryTimeSettings,
+  getSelectedData,
   makeAgreementState,
   makeCouponState,
   makeDeliveryAddressDataState,
   makeDeliveryTimeState,
   makePlacementState,
   makeTotalAmount,
+  onChangeSecondColumn,
 } from '#/features/order/util/checkout_derivation';
 import {
   makeCommonExecuteOrderInfo,
@@ -45,6 +51,7 @@ import {
   type OrderInputValues,
   validateForms,
 } from '#/features/order/util/execute_order_util';
+import { LoggerForOrderProcedure } from '#/features/order/util/logger_for_order_procedure';
 import {
   getDisabledPaymentList,
   getPaymentItems,
@@ -52,7 +59,14 @@ import {
   isDisableCreditCard,
   unavailableErrorMessage,
 } from '#/features/order/util/payment_util';
+import {
+  type AnalyticsCall,
+  LocalFirebaseAnalytics,
+  recordAnalyticsCalls,
+} from '#/platforms/analytics/analytics_platform';
 import { MemoryPreferenceStore } from '#/platforms/storage/preference_store';
+import { FirebaseLogger } from '#/services/logger/firebase_logger';
+import { LoggerService } from '#/services/logger/logger_service';
 
 import { configureRequesterFor, remoteApiRequester } from './support/backend_requester';
 import { demoCheckout, fillCheckoutCart } from './support/demo_cart';
@@ -180,6 +194,39 @@ describe('delivery time', () => {
     expect([slice?.requiredTimeText, slice?.suffix]).toEqual(expected());
   });
 
+  it('gives the picker hours and minutes on a day of exact times, time bands on any other', () => {
+    const today = info.todayOrderSettings ?? fail();
+    const hour = { label: '19時', value: '19' };
+    const minute = { label: '30分', value: '30' };
+    const period = { label: '19:00〜19:30お届け', value: 'p1' };
+    const base = { deliveryType: GDeliveryType.RESERVE, hour, minute, timePeriod: period };
+    const exact = settings({ ...base, date: date(GDeliveryTimeType.TIME_ORDER) });
+    const banded = settings({ ...base, date: date(GDeliveryTimeType.TIME_PERIOD) });
+    const noDay = settings({ ...base, date: null });
+
+    expect(getColumnData(info, exact)).toEqual([
+      info.timeOrderDateList,
+      today.timeOrderHourList,
+      today.timeOrderMinuteList,
+    ]);
+    expect(getColumnData(info, banded)).toEqual([info.timeOrderDateList, today.timePeriodList, null]);
+    expect(
+      getColumnData(
+        info.rebuild((b) => (b.todayOrderSettings = null)),
+        exact,
+      ),
+    ).toEqual([info.timeOrderDateList, null, null]);
+
+    expect(getSelectedData(exact)).toEqual([exact.date!.value, '19', '30']);
+    expect(getSelectedData(banded)).toEqual([banded.date!.value, 'p1', null]);
+    expect(getSelectedData(noDay)).toEqual([null, 'p1', null]);
+
+    const next = { label: '20時', value: '20' };
+    expect(onChangeSecondColumn(next, exact)).toEqual(exact.copyWith({ hour: next }));
+    expect(onChangeSecondColumn(next, banded)).toEqual(banded.copyWith({ timePeriod: next }));
+    expect(onChangeSecondColumn(null, exact)).toBe(exact);
+  });
+
   it('writes a reservation once, and gives none without a date', () => {
     const period = { label: '19:00〜19:30お届け', value: 'p1' };
     const reserved = settings({
@@ -222,6 +269,39 @@ describe('slices', () => {
     ]);
     expect(medicine.showsAllCheckboxToggle).toBe(true);
     expect(medicine.checkboxList.at(-1)?.isChecked).toBe(false);
+  });
+
+  it('lists the medicines to read under their box, a combo by its menu name, notes without markup', () => {
+    const [line] = info.cartInfo.itemList;
+    const medicineCart = info.rebuild((b) => {
+      b.cartInfo.containsMedicineItem = true;
+      b.cartInfo.itemList.set(
+        0,
+        line!.rebuild((l) => {
+          l.itemType = GItemType.MEDICINE_ITEM;
+          l.comments = '<b>用法</b>:1日3回<br>食後';
+        }),
+      );
+      b.cartInfo.itemList.add(
+        line!.rebuild((l) => {
+          l.itemType = GItemType.MEDICINE_ITEM;
+          l.comboItemListCount = 1n;
+          l.menuName = 'かぜ薬セット';
+          l.comments = null;
+        }),
+      );
+      b.cartInfo.itemList.add(line!);
+    });
+    const boxes = makeAgreementState(medicineCart).checkboxList;
+    expect(boxes.find((c) => c.type === 'medicineComment')?.medicineCommentsList).toEqual([
+      new MedicineComments({ title: line!.itemName, comments: '用法:1日3回食後' }),
+      new MedicineComments({ title: 'かぜ薬セット', comments: '' }),
+    ]);
+    expect(boxes.filter((c) => c.type !== 'medicineComment').map((c) => c.medicineCommentsList)).toEqual([
+      null,
+      null,
+      null,
+    ]);
   });
 
   it('titles a coupon from its discount line without markup, and only when one is chosen', () => {
@@ -548,5 +628,108 @@ describe('the stored order context', () => {
       orderId: 123,
       subTotal: 1500,
     });
+  });
+});
+
+describe('analytics of the order procedure', () => {
+  let calls: AnalyticsCall[];
+  let stop: () => void;
+  const procedure = new LoggerForOrderProcedure(
+    new LoggerService(new FirebaseLogger(new LocalFirebaseAnalytics(() => {}))),
+  );
+  beforeEach(() => {
+    calls = [];
+    stop = recordAnalyticsCalls((call) => calls.push(call));
+  });
+  afterEach(() => stop());
+  const sent = () => calls.map((call) => [call.name, call.kind === 'event' ? call.parameters : call.value]);
+
+  it.each([
+    ['a shop delivery paid in cash', false, GPayType.CASH, 200n, ['JD', 'CASH', 200]],
+    ['a shared delivery without fee or method', true, null, null, ['SD', 'null', 0]],
+  ] as const)('reports the begin checkout of %s on every item', (_name, poolDeli, payType, fee, expected) => {
+    const cart = withPayment((b) => (b.deliveryFee = fee)).cartInfo;
+    procedure.sendBeginCheckoutEvent(cart, payType, poolDeli);
+    const [[name, params]] = sent() as [[string, { items: Record<string, unknown>[]; value: number }]];
+    expect(name).toBe('begin_checkout');
+    expect(params.value).toBe(Number(cart.payment.subTotal));
+    expect(params.items).toHaveLength(cart.itemList.length);
+    const [item] = cart.itemList;
+    expect(params.items[0]).toMatchObject({
+      item_id: item!.itemCode,
+      item_list_id: String(cart.shopId),
+      item_variant_id: item!.sizeCode,
+      option_price: 0,
+      quantity: Number(item!.orderCount),
+    });
+    expect(params.items[0]).not.toHaveProperty('item_variant');
+    expect(params.items.map((i) => [i.affiliation, i.payment_type, i.shipping])).toEqual(
+      params.items.map(() => expected),
+    );
+  });
+
+  it('names the taps of the page with their category, and leaves out a missing label', () => {
+    procedure.sendReceivingMethodChangeTapEvent('2001', 'doordrop');
+    procedure.sendDeliveryTimeTypeChangeTapEvent('今すぐ', '2001', 'delivery_time_type');
+    procedure._sendOrderProcedureTapEvent('cart', '2001', 'payment_edit', { label: null });
+    procedure.sendAddressEditTapEvent('2001', 'phone_edit_complete');
+    procedure.sendAddressPositionMapTapEvent();
+    procedure.sendCouponRadioButtonTapEvent(false);
+    procedure.sendCouponCodeInputTapEvent();
+    procedure.sendRecalculateDeliveryFeeImpEvent();
+    const group = { content_group: 'OrderProcedure' };
+    expect(sent()).toEqual([
+      ['tap', { item_list_id: '2001', category: 'receiving_method', ...group, target: 'doordrop' }],
+      [
+        'tap',
+        { item_list_id: '2001', category: 'cart', label: '今すぐ', ...group, target: 'delivery_time_type' },
+      ],
+      ['tap', { item_list_id: '2001', category: 'cart', ...group, target: 'payment_edit' }],
+      [
+        'tap',
+        {
+          item_list_id: '2001',
+          category: 'edit_member_information',
+          ...group,
+          target: 'phone_edit_complete',
+        },
+      ],
+      ['tap', { ...group, target: 'location_map' }],
+      ['tap', { category: 'coupon', label: '利用しない', ...group, target: 'use_coupon' }],
+      ['tap', { category: 'coupon', ...group, target: 'code_coupon' }],
+      ['imp', { category: 'cart', ...group, target: 'recalculate_delivery_fee' }],
+    ]);
+  });
+
+  it('reports each coupon card once per opening of the coupon modal, with its period status', () => {
+    const [first, second] = info.couponList;
+    const ending = first!.rebuild(
+      (b) => (b.loggingMetadata.masterCouponPeriodStatus = GMasterCouponPeriodStatus.THE_DAY_ON_USE_END_DATE),
+    );
+    procedure.sendMyCouponImpEvent(ending, 0);
+    procedure.sendMyCouponImpEvent(second!, 1);
+    procedure.sendMyCouponImpEvent(ending, 0);
+    procedure.clearCouponImpCache();
+    procedure.sendMyCouponImpEvent(ending, 0);
+    const plain = second!.rebuild(
+      (b) => (b.loggingMetadata.masterCouponPeriodStatus = GMasterCouponPeriodStatus.NORMAL),
+    );
+    procedure.sendMyCouponTapEvent(plain, 1);
+    const card = (coupon: typeof ending, index: number, label: string) => ({
+      category: 'coupon',
+      label,
+      index,
+      coupon_cd: coupon.couponCode,
+      master_coupon_id: coupon.masterCouponId,
+    });
+    expect(sent()).toEqual([
+      ['imp', { ...card(ending, 0, 'expire_today'), target: 'coupon_card', content_group: 'OrderProcedure' }],
+      [
+        'imp',
+        { ...card(second!, 1, 'expire_tomorrow'), target: 'coupon_card', content_group: 'OrderProcedure' },
+      ],
+      ['imp', { ...card(ending, 0, 'expire_today'), target: 'coupon_card', content_group: 'OrderProcedure' }],
+      ['tap', { ...card(plain, 1, ''), content_group: 'OrderProcedure', target: 'coupon_card' }],
+    ]);
   });
 });

@@ -37,6 +37,18 @@ describe('payment-return links', () => {
     expect(getPaymentReturnLinkResult(link)).toEqual(result);
   });
 
+  it.each([
+    ['kavo-can://api/payment/PAYPAY/complete', { type: 'PAYPAY', result: 'success' }],
+    ['/api/payment/checkoutSession/x?action=cancel', { type: 'checkoutSession', result: 'cancel' }],
+    ['/api/payment/authorization/DOCOMO/error?type=X', { type: 'DOCOMO', result: 'error' }],
+    [
+      '/api/paymentV3/authorization/CREDIT_CARD?authorizationToken=t&responseQueryString=q',
+      { type: 'CREDIT_CARD', result: 'success' },
+    ],
+  ])('%s is read as the order page reads it', (link, result) => {
+    expect(getPaymentReturnLinkResult(link)).toEqual(result);
+  });
+
   it('reports a link with a broken escape instead of throwing it away', async () => {
     const recordCustomEvent = vi.fn();
     await needSendEventPaymentTransitionError('/api/paypay/authorization/%E3%81', {

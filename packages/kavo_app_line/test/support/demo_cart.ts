@@ -55,17 +55,33 @@ export const demoCheckout = {
   evening: new Date('2026-12-27T10:00:00Z'),
 } as const;
 
-/** Puts `qty` 鉄火巻 into the member's cart through the app's requester. */
-export async function fillCheckoutCart(qty = 2): Promise<void> {
+/** A shop of the demo block that takes cards and PayPay but no cash, with its first box lunch. */
+export const cardOnlyItem = {
+  shopId: 2003n,
+  itemCode: '2003-i1',
+  sizeCode: 'S1',
+  menuCode: '2003-m1',
+} as const;
+
+/** Puts `qty` 鉄火巻 (or the given item) into the member's cart through the app's requester. */
+export async function fillCheckoutCart(
+  qty = 2,
+  item: { shopId: bigint; itemCode: string; sizeCode: string; menuCode: string } = {
+    shopId: 2001n,
+    itemCode: '2001-i4',
+    sizeCode: 'S1',
+    menuCode: '2001-m4',
+  },
+): Promise<void> {
   const answer = await remoteApiRequester.safeGraphqlQuery(
     new GUpsertCartItemsReq((b) => {
       Object.assign(b.vars.cartInput, {
         blockCode: demoCheckout.blockCode,
-        itemCode: '2001-i4',
-        sizeCode: 'S1',
-        menuCode: '2001-m4',
+        itemCode: item.itemCode,
+        sizeCode: item.sizeCode,
+        menuCode: item.menuCode,
       });
-      b.vars.cartInput.shopId = 2001n;
+      b.vars.cartInput.shopId = item.shopId;
       b.vars.cartInput.qty = BigInt(qty);
     }),
   );

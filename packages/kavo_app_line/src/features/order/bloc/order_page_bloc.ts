@@ -362,6 +362,7 @@ export class OrderPageBloc extends Bloc<OrderPageEvent, OrderPageState> {
       emit(new OrderPageLoaded({ properties }));
 
       this.deps.logger.sendScreenEvent(info, makeLocationStatus(orderer.geolocation, info.poolDeliFlag));
+      this.deps.logger.sendBeginCheckoutEvent(info.cartInfo, selected?.payType ?? null, info.poolDeliFlag);
       this.deps.logger.sendGetCartStatusEvent(
         info,
         properties.coupon,

@@ -209,11 +209,19 @@ export class CheckoutReceipt extends defineCase('CheckoutReceipt')<{
   readonly receiptSelected: boolean | null;
 }>() {}
 
+/** A medicine of the cart with the package-insert notes the user agrees to have read. */
+export class MedicineComments extends defineCase('MedicineComments')<{
+  readonly title: string;
+  readonly comments: string;
+}>() {}
+
 export class AgreementCheckbox extends defineCase('AgreementCheckbox')<{
   readonly isChecked: boolean;
   readonly type: 'stockout' | 'medicineComment' | 'buyingMedicine' | 'placementDisable' | 'terms';
   readonly title: string | null;
   readonly description: string | null;
+  /** The medicines to read, on the "medicineComment" box only. */
+  readonly medicineCommentsList: readonly MedicineComments[] | null;
 }>() {}
 
 export class CheckoutAgreement extends defineCase('CheckoutAgreement')<{

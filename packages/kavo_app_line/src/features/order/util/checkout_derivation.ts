@@ -3,6 +3,7 @@ import {
   GDeliveryTimeType,
   GDeliveryType,
   GDropOffType,
+  GItemType,
   GPayType,
   GReceiveOptionUi,
 } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
@@ -28,12 +29,15 @@ import {
   DeliveryTimeSelectType,
   DeliveryTimeSettings,
   DoorDropLocation,
+  type LabelledValue,
   LocalCartItem,
+  MedicineComments,
   OrderAmount,
   OrderItem,
   PaymentMethodWithCreditCard,
   RemarksForReturn,
   ReservationTime,
+  type TimeOrderDate,
 } from '#/features/order/model/checkout_models';
 import { toLocaleString } from '#/util/number_util';
 import { formatKavoraDiscountContents, getItemOptionList } from '#/util/shop_util';
@@ -128,6 +132,47 @@ export function makeReservationTimeParameters(settings: DeliveryTimeSettings): R
     timeOrderMinute: null,
     timePeriod: settings.timePeriod?.value ?? null,
   });
+}
+
+const isTimeOrder = (settings: DeliveryTimeSettings) =>
+  settings.date !== null && settings.date.timeDisplayType === GDeliveryTimeType.TIME_ORDER;
+
+/**
+ * The time picker's columns: the days, then hours and minutes for a day of exact times, or the
+ * time bands of any other day (and no third column).
+ */
+export function getColumnData(
+  info: CheckoutInfo,
+  settings: DeliveryTimeSettings,
+): [readonly TimeOrderDate[], readonly LabelledValue[] | null, readonly LabelledValue[] | null] {
+  const today = info.todayOrderSettings;
+  if (isTimeOrder(settings)) {
+    return [info.timeOrderDateList, today?.timeOrderHourList ?? null, today?.timeOrderMinuteList ?? null];
+  }
+  return [info.timeOrderDateList, today?.timePeriodList ?? null, null];
+}
+
+/** The values the picker's wheels stand on, column by column. */
+export function getSelectedData(
+  settings: DeliveryTimeSettings,
+): [string | null, string | null, string | null] {
+  const exact = isTimeOrder(settings);
+  return [
+    settings.date?.value ?? null,
+    (exact ? settings.hour?.value : settings.timePeriod?.value) ?? null,
+    exact ? (settings.minute?.value ?? null) : null,
+  ];
+}
+
+/** The settings after the second wheel turned: an hour on a day of exact times, else a time band. */
+export function onChangeSecondColumn(
+  entry: LabelledValue | null,
+  settings: DeliveryTimeSettings,
+): DeliveryTimeSettings {
+  if (entry === null) return settings;
+  return isTimeOrder(settings)
+    ? settings.copyWith({ hour: entry })
+    : settings.copyWith({ timePeriod: entry });
 }
 
 export function getDeliveryTimeSelectType(settings: DeliveryTimeSettings): DeliveryTimeSelectType | null {
@@ -413,6 +458,20 @@ export function makeReceiptState(
   return new CheckoutReceipt({ isPoolDeli, payType, receiptName: '', receiptSelected: false });
 }
 
+/** One entry per medicine line of the cart, named as the cart names it (a combo by its menu). */
+export function formatMedicineCommentsList(cart: CartInfo): MedicineComments[] {
+  if (!cart.containsMedicineItem) return [];
+  return cart.itemList
+    .filter((item) => item.itemType === GItemType.MEDICINE_ITEM)
+    .map(
+      (item) =>
+        new MedicineComments({
+          title: item.comboItemListCount >= 1n ? item.menuName : item.itemName,
+          comments: removeTags(item.comments ?? ''),
+        }),
+    );
+}
+
 export function isAllCheckboxChecked(list: readonly AgreementCheckbox[]): boolean {
   return list.every((box) => box.isChecked);
 }
@@ -429,12 +488,21 @@ export function makeAgreementState(info: CheckoutInfo): CheckoutAgreement {
     title: string | null,
     description: string | null = null,
     isChecked = false,
-  ) => boxes.push(new AgreementCheckbox({ isChecked, type, title, description }));
+    medicineCommentsList: readonly MedicineComments[] | null = null,
+  ) => boxes.push(new AgreementCheckbox({ isChecked, type, title, description, medicineCommentsList }));
   if (stockout) {
     const entry = info.agreementDescriptionList.find((d) => d.agreementType.name === 'OUT_OF_STOCK');
     box('stockout', entry?.title ?? '', entry?.text ?? '');
   }
-  if (medicine) box('medicineComment', '下記商品の添付文書記載の内容をよく読み使用することに同意しました');
+  if (medicine) {
+    box(
+      'medicineComment',
+      '下記商品の添付文書記載の内容をよく読み使用することに同意しました',
+      null,
+      false,
+      formatMedicineCommentsList(cart),
+    );
+  }
   if (medicine) box('buyingMedicine', 'この医薬品購入にあたり不明点がないことに同意しました');
   if (placementDisable) {
     box('placementDisable', '年齢確認の必要な商品、または置き配不可の商品のお渡しに関する内容を確認しました');

@@ -9,7 +9,12 @@ import type {
 } from '#/features/order/model/checkout_records';
 import type { NewrelicUtil } from '#/platforms/apm/newrelic_util';
 import type { LoggerService } from '#/services/logger/logger_service';
-import { FirebaseGetCartStatusCustomParams } from '#/services/logger/model/firebase_model';
+import {
+  FirebaseBeginCheckoutCustomParams,
+  FirebaseBeginCheckoutEventParams,
+  FirebaseCheckoutItem,
+  FirebaseGetCartStatusCustomParams,
+} from '#/services/logger/model/firebase_model';
 
 import { isUnusableLocation } from './checkout_derivation';
 import { makeDeepLinkParam, makeDeepLinkParamV3 } from './payment_deep_link';
@@ -26,7 +31,34 @@ export function makeLocationStatus(location: CheckoutLocation, isPoolDeli: boole
   return location.isAccurate ? 0 : 1;
 }
 
+type CouponOfList = CheckoutInfo['couponList'][number];
+
+/** "expire_today" or "expire_tomorrow" for a coupon about to run out, else the empty text. */
+export function getCouponPeriodStatusV2(coupon: CouponOfList): string {
+  switch (coupon.loggingMetadata.masterCouponPeriodStatus.name) {
+    case 'THE_DAY_ON_USE_END_DATE':
+      return 'expire_today';
+    case 'THE_DAY_BEFORE_USE_END_DATE':
+      return 'expire_tomorrow';
+    default:
+      return '';
+  }
+}
+
+function couponCardParams(coupon: CouponOfList, index: number) {
+  return {
+    category: 'coupon',
+    label: getCouponPeriodStatusV2(coupon),
+    index,
+    coupon_cd: coupon.couponCode,
+    master_coupon_id: coupon.masterCouponId,
+  };
+}
+
 export class LoggerForOrderProcedure {
+  /** Coupon cards already reported as seen since the coupon modal last closed. */
+  private readonly _loggedCouponImpItems = new Set<string>();
+
   constructor(private readonly logger: LoggerService) {}
 
   sendScreenEvent(info: CheckoutInfo, locationStatus: number): void {
@@ -39,6 +71,132 @@ export class LoggerForOrderProcedure {
         item_brand: cart.chainName,
       },
     });
+  }
+
+  sendBeginCheckoutEvent(
+    cart: CheckoutInfo['cartInfo'],
+    payType: GPayType | null,
+    isPoolDeli: boolean,
+  ): void {
+    const shopId = String(cart.shopId);
+    const shipping = Number(cart.payment.deliveryFee ?? 0n);
+    const items = cart.itemList.map((item) => {
+      let optionPrice = 0;
+      for (const group of item.optionGroupList)
+        for (const option of group.optionList) optionPrice += Number(option.optionPrice ?? 0n);
+      return new FirebaseCheckoutItem({
+        itemId: item.itemCode,
+        itemName: item.itemName,
+        itemListId: shopId,
+        itemListName: cart.shopName,
+        itemBrand: cart.chainName,
+        itemVariant: item.sizeName,
+        price: Number(item.price),
+        quantity: Number(item.orderCount),
+        customParams: new FirebaseBeginCheckoutCustomParams({
+          itemVariantId: item.sizeCode,
+          optionPrice,
+          affiliation: isPoolDeli ? 'SD' : 'JD',
+          shipping,
+          paymentType: payType?.name ?? 'null',
+        }),
+      });
+    });
+    this.logger.sendFirebaseBeginCheckoutEvent(
+      new FirebaseBeginCheckoutEventParams({ value: Number(cart.payment.subTotal), currency: 'JPY', items }),
+    );
+  }
+
+  /** A tap of the order page in one of its categories: "cart", "receiving_method", "edit_member_information". */
+  _sendOrderProcedureTapEvent(
+    category: string,
+    shopId: string,
+    target: string,
+    { label }: { label?: string | null } = {},
+  ): void {
+    this.logger.sendFirebaseTapEvent({
+      screenName: screen,
+      target,
+      customParams: {
+        item_list_id: shopId,
+        category,
+        ...(label != null ? { label } : {}),
+      },
+    });
+  }
+
+  sendReceivingMethodChangeTapEvent(shopId: string, target: string): void {
+    this._sendOrderProcedureTapEvent('receiving_method', shopId, target);
+  }
+
+  sendDeliveryTimeTypeChangeTapEvent(label: string, shopId: string, target: string): void {
+    this._sendOrderProcedureTapEvent('cart', shopId, target, { label });
+  }
+
+  sendAddressEditTapEvent(shopId: string, target: string): void {
+    this._sendOrderProcedureTapEvent('edit_member_information', shopId, target);
+  }
+
+  sendAddressPositionMapTapEvent(): void {
+    this.logger.sendFirebaseTapEvent({ screenName: screen, target: 'location_map' });
+  }
+
+  sendCouponRemoveTapEvent(coupon: CheckoutCoupon): void {
+    this.logger.sendFirebaseTapEvent({
+      screenName: screen,
+      target: 'remove_coupon',
+      customParams: {
+        category: 'coupon',
+        coupon_cd: coupon.couponCode,
+        ...(coupon.masterCouponId !== null ? { master_coupon_id: coupon.masterCouponId } : {}),
+      },
+    });
+  }
+
+  sendCouponRadioButtonTapEvent(use: boolean): void {
+    this.logger.sendFirebaseTapEvent({
+      screenName: screen,
+      target: 'use_coupon',
+      customParams: { category: 'coupon', label: use ? '利用する' : '利用しない' },
+    });
+  }
+
+  sendMyCouponTapEvent(coupon: CouponOfList, index: number): void {
+    this.logger.sendFirebaseTapEvent({
+      screenName: screen,
+      target: 'coupon_card',
+      customParams: couponCardParams(coupon, index),
+    });
+  }
+
+  sendCouponCodeInputTapEvent(): void {
+    this.logger.sendFirebaseTapEvent({
+      screenName: screen,
+      target: 'code_coupon',
+      customParams: { category: 'coupon' },
+    });
+  }
+
+  sendRecalculateDeliveryFeeImpEvent(): void {
+    this.logger.sendFirebaseImpEvent({ category: 'cart' }, screen, { target: 'recalculate_delivery_fee' });
+  }
+
+  /** Once per coupon card until the coupon modal closes. */
+  sendMyCouponImpEvent(coupon: CouponOfList, index: number): void {
+    const key = `MyCouponCheckableListItem_${coupon.masterCouponId}`;
+    if (this._loggedCouponImpItems.has(key)) return;
+    this._loggedCouponImpItems.add(key);
+    this.logger.sendFirebaseCustomEvent(
+      { ...couponCardParams(coupon, index), target: 'coupon_card' },
+      'imp',
+      {
+        screenName: screen,
+      },
+    );
+  }
+
+  clearCouponImpCache(): void {
+    this._loggedCouponImpItems.clear();
   }
 
   sendGetCartStatusEvent(
@@ -122,7 +280,8 @@ export function getPaymentDeepLinkResult(
   return { result: param.result.kind, type: param.paymentType };
 }
 
-function linkResultOf(link: string): { result: string; type: string } | null {
+/** A link read by the order page's parser first and, when that gives nothing, by the settlement's. */
+export function linkResultOf(link: string): { result: string; type: string } | null {
   return getPaymentDeepLinkResult(makeDeepLinkParam(link) ?? makeDeepLinkParamV3(link));
 }
 

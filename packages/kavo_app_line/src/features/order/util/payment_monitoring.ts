@@ -1,6 +1,8 @@
 import type { NewrelicUtil } from '#/platforms/apm/newrelic_util';
 import { decodeComponentOrKeep } from '#/util/url_query_util';
 
+import { linkResultOf } from './logger_for_order_procedure';
+
 /** The payment and outcome a payment-return link carries. */
 export interface PaymentDeepLinkResult {
   readonly type: string;
@@ -10,10 +12,14 @@ export interface PaymentDeepLinkResult {
 const returnLinkPath = /^\/api\/([^/?#]+)\/authorization\/([^/?#]+)(?:\/([^/?#]+))?\/?$/;
 
 /**
- * Reads a payment-return link ("/api/:payment/authorization/:paymentType" and its variant with
- * "/:status") on any host or the app's scheme; nothing for any other link.
+ * Reads a payment-return link: first as the order page and the settlement view read it, so the
+ * reported outcome is the one they act on; a link of the router's return paths
+ * ("/api/:payment/authorization/:paymentType" and its variant with "/:status") that neither of
+ * them accepts is still reported, with the segments as sent. Nothing for any other link.
  */
 export function getPaymentReturnLinkResult(link: string): PaymentDeepLinkResult | undefined {
+  const read = linkResultOf(link);
+  if (read) return read;
   let url: URL;
   try {
     url = new URL(link, 'https://app.invalid');
