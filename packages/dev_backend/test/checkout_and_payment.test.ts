@@ -25,6 +25,7 @@ import { GExecuteCreditCardOrderV4Req } from 'kavora_front_graphql/mutations/pay
 import { GExecuteDocomoOrderAuthorizationV3Req } from 'kavora_front_graphql/mutations/payment_v3/docomo/gen/execute_docomo_order_authorization_v3.req.gql';
 import type { GExecuteDocomoOrderV4Data_executeDocomoOrderV4__asExecuteDocomoOrderV3Response } from 'kavora_front_graphql/mutations/payment_v3/docomo/gen/execute_docomo_order_v4.data.gql';
 import { GExecuteDocomoOrderV4Req } from 'kavora_front_graphql/mutations/payment_v3/docomo/gen/execute_docomo_order_v4.req.gql';
+import { GUpdateDeliveryAddressV2Req } from 'kavora_front_graphql/mutations/user/gen/update_delivery_address_v2.req.gql';
 import { GSetTemporaryDeliveryAddressReq } from 'kavora_front_graphql/mutations/user/gen/set_temporary_delivery_address.req.gql';
 import { GCheckoutV3Data_checkoutInfoV3 } from 'kavora_front_graphql/queries/checkout/gen/checkout_v3.data.gql';
 import { GCheckoutV3Req } from 'kavora_front_graphql/queries/checkout/gen/checkout_v3.req.gql';
@@ -170,6 +171,67 @@ describe('checkout and payment against the local backend', () => {
       '',
       false,
     ]);
+  });
+
+  it("keeps the hand-over choice of a checkout on the member's own address, and answers it on reopening", async () => {
+    await fillCart(2);
+    const token = (await checkout()).orderConsistencyToken;
+    const update = (choice: { dropOffType?: GDropOffType; commentForDriver?: string }, uid = hanako) =>
+      send(
+        new GUpdateDeliveryAddressV2Req((b) => {
+          Object.assign(b.vars.input, {
+            addressId: 'a1',
+            blockCode: '13113001',
+            postNo: '1500031',
+            addressName: '自宅',
+            addressBlockNo: '1-2-3',
+            addressBuilding: 'さくらハイツ 201',
+            phoneNoArea: '090',
+            phoneNoLocal: '1234',
+            phoneNoSuffix: '5678',
+            settingAddressFlg: true,
+            ...choice,
+          });
+          b.vars.orderConsistencyInput.orderConsistencyToken = token;
+        }),
+        uid,
+      ).then((d) => d.updateDeliveryAddressV2);
+    const reopened = async (uid = hanako) => {
+      const orderer = (await send(new GOrdererReq((b) => (b.vars.ordererInfoInput.addressId = 'a1')), uid))
+        .ordererInfo;
+      return [orderer.dropOffType, orderer.commentForDriver];
+    };
+    expect(await reopened()).toEqual([GDropOffType.IN_PERSON, '']);
+
+    const note = '宅配ボックスの3番に入れてください';
+    const taken = await update({ dropOffType: GDropOffType.DOOR_DROP_DELIVERY_BOX, commentForDriver: note });
+    expect(taken.status).toBe(GCommonResponseStatus.success);
+    expect(await reopened()).toEqual([GDropOffType.DOOR_DROP_DELIVERY_BOX, note]);
+
+    // An update that leaves the choice out (a new block number only) keeps it.
+    expect((await update({})).status).toBe(GCommonResponseStatus.success);
+    expect(await reopened()).toEqual([GDropOffType.DOOR_DROP_DELIVERY_BOX, note]);
+
+    // A note over the form's 400 characters is refused and nothing of the request is stored.
+    const tooLong = await update({
+      dropOffType: GDropOffType.DOOR_DROP_FRONT_DOOR,
+      commentForDriver: 'あ'.repeat(401),
+    });
+    expect(tooLong.status).toBe(GCommonResponseStatus.failure);
+    expect(tooLong.validationMessageList?.[0]).toMatchObject({
+      field: 'commentForDriver',
+      message: '配達員へのメモは400文字以内で入力してください。',
+    });
+    expect(await reopened()).toEqual([GDropOffType.DOOR_DROP_DELIVERY_BOX, note]);
+    const fits = '🚪'.repeat(400);
+    await update({ dropOffType: GDropOffType.DOOR_DROP_FRONT_DOOR, commentForDriver: fits });
+    expect(await reopened()).toEqual([GDropOffType.DOOR_DROP_FRONT_DOOR, fits]);
+
+    // Back to hand-over in person; another member's address of the same id never sees the choice.
+    await update({ dropOffType: GDropOffType.IN_PERSON, commentForDriver: '' });
+    expect(await reopened()).toEqual([GDropOffType.IN_PERSON, '']);
+    await update({ dropOffType: GDropOffType.DOOR_DROP_RECEPTION_OR_CONCIERGE, commentForDriver: note });
+    expect(await reopened(backend.store.sessions.openMember('500002'))).toEqual([GDropOffType.IN_PERSON, '']);
   });
 
   it('recalculates a checkout with a coupon, hands the answer over as the checkout record and takes cash', async () => {

@@ -678,7 +678,7 @@ describe('the order page over the local backend', () => {
     expect(total()).toBe(before);
   });
 
-  it('writes a new block number and building to the delivery address, and takes a new door-drop choice once', async () => {
+  it('writes a new block number and building to the delivery address, and takes a new door-drop choice once, kept on reopening', async () => {
     const { bloc, states } = makeBloc();
     await started(bloc);
     bloc.add(new DeliveryAddressUpdated({ newBlockNo: '2-15-1', newBuilding: '桜丘ハイツ 201' }));
@@ -708,6 +708,8 @@ describe('the order page over the local backend', () => {
       blockNo: '2-15-1',
       building: '桜丘ハイツ 201',
     });
+    // The door-drop choice and the driver's note come back from the backend, not from this page's state.
+    expect(reopened.state.properties.placement).toMatchObject(placed);
   });
 
   it('shows the Apple Pay sheet once more after a sheet error, and reports the error', async () => {

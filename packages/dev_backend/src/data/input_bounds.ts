@@ -10,6 +10,8 @@ export const inputBounds = {
   blockNumber: 255,
   /** The building name and room. */
   building: 50,
+  /** The note for the driver: the checkout form takes at most 400 characters. */
+  commentForDriver: 400,
   /** Delivery addresses one member keeps. */
   addressesPerMember: 20,
   /** Payment cards one member keeps. */

@@ -1,4 +1,5 @@
 // Demo data for the local backend. Every name, address and price here is invented for this project.
+import type { RDropOffType } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 import { type DemoMember, demoMembers } from './members';
 import { otherPrefectureAreaBlocks } from './postal_areas';
 
@@ -42,6 +43,10 @@ export interface DemoAddress {
   readonly longitude: number;
   /** The phone number for the delivery, digits only; absent when none was given. */
   readonly phoneNumber?: string;
+  /** How the order is handed over, as last chosen at checkout; absent means in person. */
+  readonly dropOffType?: RDropOffType;
+  /** The note for the driver chosen with it; absent means none. */
+  readonly commentForDriver?: string;
 }
 
 export type { DemoMember } from './members';

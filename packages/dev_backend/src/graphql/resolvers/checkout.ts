@@ -439,8 +439,8 @@ const ordererInfo: QueryResolver<'ordererInfo'> = (_p, args, ctx): ROrdererInfo 
     },
     isFirstOrderInOneYear: !orders.some((o) => o.orderedAt.getTime() >= yearAgo),
     isFirstOrderInTotal: orders.length === 0,
-    dropOffType: 'IN_PERSON',
-    commentForDriver: '',
+    dropOffType: address.dropOffType ?? 'IN_PERSON',
+    commentForDriver: address.commentForDriver ?? '',
   };
 };
 

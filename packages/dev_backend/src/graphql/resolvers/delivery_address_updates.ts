@@ -1,4 +1,5 @@
 import type {
+  RDropOffType,
   ROrderConsistencyInput,
   RUpdateDeliveryAddressEditInput,
   RUpdateDeliveryAddressEditResponse,
@@ -33,6 +34,8 @@ function check(input: Record<string, unknown>, blockNumberKey: string, postKey: 
   if (blockTooLong) add(blockNumberKey, blockTooLong);
   const buildingTooLong = tooLongMessage('建物名', text(input.addressBuilding), inputBounds.building);
   if (buildingTooLong) add('addressBuilding', buildingTooLong);
+  const commentTooLong = tooLongMessage('配達員へのメモ', text(input.commentForDriver), inputBounds.commentForDriver);
+  if (commentTooLong) add('commentForDriver', commentTooLong);
   if (!/^\d{7}$/.test(text(input[postKey]).replace(/-/g, ''))) add(postKey, '郵便番号を正しく入力してください。');
   const phone = `${text(input.phoneNoArea)}${text(input.phoneNoLocal)}${text(input.phoneNoSuffix)}`;
   if (!/^0\d{9,10}$/.test(phone)) add('phoneNoArea', '電話番号を正しく入力してください。');
@@ -97,6 +100,9 @@ function updater(options: {
       latitude: typeof input.latitude === 'number' ? input.latitude : old.latitude,
       longitude: typeof input.longitude === 'number' ? input.longitude : old.longitude,
       phoneNumber: phone,
+      // The hand-over choice and its note stay as they were when the request leaves them out.
+      ...(input.dropOffType ? { dropOffType: input.dropOffType as RDropOffType } : {}),
+      ...(typeof input.commentForDriver === 'string' ? { commentForDriver: input.commentForDriver } : {}),
     };
     member.addresses[index] = updated;
     if (options.makesCurrent(input)) member.currentAddressId = updated.id;
