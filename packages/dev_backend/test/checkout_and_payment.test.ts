@@ -25,8 +25,8 @@ import { GExecuteCreditCardOrderV4Req } from 'kavora_front_graphql/mutations/pay
 import { GExecuteDocomoOrderAuthorizationV3Req } from 'kavora_front_graphql/mutations/payment_v3/docomo/gen/execute_docomo_order_authorization_v3.req.gql';
 import type { GExecuteDocomoOrderV4Data_executeDocomoOrderV4__asExecuteDocomoOrderV3Response } from 'kavora_front_graphql/mutations/payment_v3/docomo/gen/execute_docomo_order_v4.data.gql';
 import { GExecuteDocomoOrderV4Req } from 'kavora_front_graphql/mutations/payment_v3/docomo/gen/execute_docomo_order_v4.req.gql';
-import { GUpdateDeliveryAddressV2Req } from 'kavora_front_graphql/mutations/user/gen/update_delivery_address_v2.req.gql';
 import { GSetTemporaryDeliveryAddressReq } from 'kavora_front_graphql/mutations/user/gen/set_temporary_delivery_address.req.gql';
+import { GUpdateDeliveryAddressV2Req } from 'kavora_front_graphql/mutations/user/gen/update_delivery_address_v2.req.gql';
 import { GCheckoutV3Data_checkoutInfoV3 } from 'kavora_front_graphql/queries/checkout/gen/checkout_v3.data.gql';
 import { GCheckoutV3Req } from 'kavora_front_graphql/queries/checkout/gen/checkout_v3.req.gql';
 import { GcreditCardListReq } from 'kavora_front_graphql/queries/checkout/gen/credit_card_list.req.gql';
@@ -195,7 +195,7 @@ describe('checkout and payment against the local backend', () => {
           b.vars.orderConsistencyInput.orderConsistencyToken = token;
         }),
         uid,
-      ).then((d) => d.updateDeliveryAddressV2);
+      ).then((d) => d.updateDeliveryAddressV2!);
     const reopened = async (uid = hanako) => {
       const orderer = (await send(new GOrdererReq((b) => (b.vars.ordererInfoInput.addressId = 'a1')), uid))
         .ordererInfo;

@@ -1,5 +1,6 @@
 // Demo data for the local backend. Every name, address and price here is invented for this project.
 import type { RDropOffType } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
+
 import { type DemoMember, demoMembers } from './members';
 import { otherPrefectureAreaBlocks } from './postal_areas';
 
