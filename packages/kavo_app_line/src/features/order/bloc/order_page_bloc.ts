@@ -66,12 +66,11 @@ import {
   validateForms,
 } from '#/features/order/util/execute_order_util';
 import {
-  getPaymentDeepLinkResult,
   type LoggerForOrderProcedure,
   makeLocationStatus,
   type OrderPageMonitoring,
 } from '#/features/order/util/logger_for_order_procedure';
-import { defaultPaymentErrorMessage } from '#/features/order/util/payment_deep_link';
+import { defaultPaymentErrorMessage, getPaymentDeepLinkResult } from '#/features/order/util/payment_deep_link';
 import {
   getRestrictedApplePay,
   hasCreditCardHolderName,

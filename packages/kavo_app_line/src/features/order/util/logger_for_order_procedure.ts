@@ -3,10 +3,7 @@ import type { GDeliveryType, GPayType } from 'kavora_front_graphql/schema/gen/sc
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import type { ExecuteOrderInfo } from '#/common/data_source/local/execute_order_info_storage';
 import type { CheckoutCoupon, CheckoutInfo, CheckoutLocation } from '#/features/order/model/checkout_models';
-import type {
-  OrderPageDeepLinkParam,
-  SettlementDeepLinkParam,
-} from '#/features/order/model/checkout_records';
+import type { SettlementDeepLinkParam } from '#/features/order/model/checkout_records';
 import type { NewrelicUtil } from '#/platforms/apm/newrelic_util';
 import type { LoggerService } from '#/services/logger/logger_service';
 import {
@@ -17,7 +14,7 @@ import {
 } from '#/services/logger/model/firebase_model';
 
 import { isUnusableLocation } from './checkout_derivation';
-import { makeDeepLinkParam, makeDeepLinkParamV3 } from './payment_deep_link';
+import { getPaymentDeepLinkResult, linkResultOf } from './payment_deep_link';
 
 // The checkout's analytics events and its monitoring events of the payment roads. Neither changes
 // a state or waits for an answer; link parameters and tokens never go into them.
@@ -269,20 +266,6 @@ export class LoggerForOrderProcedure {
     if (applied) this.logger.sendFirebaseSuccessEvent(params);
     else this.logger.sendFirebaseFailureEvent(params);
   }
-}
-
-/** The outcome and pay type a return link reports, for monitoring; none for any other link. */
-export function getPaymentDeepLinkResult(
-  param: OrderPageDeepLinkParam | SettlementDeepLinkParam | undefined | null,
-): { result: string; type: string } | null {
-  if (!param) return null;
-  if (param.kind === 'amazonPayOrderAuthorization') return { result: 'success', type: param.paymentType };
-  return { result: param.result.kind, type: param.paymentType };
-}
-
-/** A link read by the order page's parser first and, when that gives nothing, by the settlement's. */
-export function linkResultOf(link: string): { result: string; type: string } | null {
-  return getPaymentDeepLinkResult(makeDeepLinkParam(link) ?? makeDeepLinkParamV3(link));
 }
 
 type Apm = Pick<NewrelicUtil, 'recordCustomEvent'>;

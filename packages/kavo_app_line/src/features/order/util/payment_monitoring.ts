@@ -1,7 +1,7 @@
 import type { NewrelicUtil } from '#/platforms/apm/newrelic_util';
 import { decodeComponentOrKeep } from '#/util/url_query_util';
 
-import { linkResultOf } from './logger_for_order_procedure';
+import { linkResultOf } from './payment_deep_link';
 
 /** The payment and outcome a payment-return link carries. */
 export interface PaymentDeepLinkResult {
