@@ -89,6 +89,16 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
       'no-restricted-imports': ['error', { patterns: [intoTheBackend, relativeOutOfFolder] }],
+      // "G<Name>" is the generated GraphQL classes' prefix: a class of the app's own never takes it,
+      // so a hand-written stand-in for a generated class shows up here. The shop filter bar's three
+      // bloc states, whose names are fixed, are the exceptions, each marked where it is declared.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ClassDeclaration[id.name=/^G[A-Z]/]',
+          message: 'G<Name> is the prefix of generated GraphQL classes: write a document and run npm run gen.',
+        },
+      ],
     },
   },
   {

@@ -122,4 +122,23 @@ describe('feature folder loops', () => {
   ] as const)('accepts %s', (_name, sources) => {
     expect(featureCycles(featureEdges(sources))).toEqual([]);
   });
+
+  it.each([
+    [
+      'a hand-written class with the generated prefix',
+      `${app}/features/cart/model/cart_copy.ts`,
+      'export class GCartData {}',
+      1,
+    ],
+    [
+      'the same name outside the prefix rule',
+      `${app}/features/cart/model/cart_copy.ts`,
+      'export class CartData {}',
+      0,
+    ],
+  ] as const)('sees %s', async (_name, filePath, source, count) => {
+    const [result] = await eslint.lintText(source, { filePath });
+    const refusals = (result?.messages ?? []).filter((m) => m.ruleId === 'no-restricted-syntax');
+    expect(refusals).toHaveLength(count);
+  });
 });
