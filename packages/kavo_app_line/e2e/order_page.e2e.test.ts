@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { type Harness, openApp, settleAnimations, startHarness } from './harness';
+import { expectAccessible, type Harness, openApp, settleAnimations, startHarness } from './harness';
 import { loginWithLine, menuRow, screenshotInto } from './shop_steps';
 
 const wait = { timeout: 15_000 };
@@ -71,6 +71,7 @@ describe('the order page at phone size', () => {
     await page.getByTestId('order-position-map').waitFor(wait);
     expect(await page.getByTestId('order-address-lines').textContent()).toContain('渋谷区');
     await shot(page, '01-page-top');
+    await expectAccessible(page, 'the order page');
 
     // Payment: the sheet lists the shop's methods; PayPay first, then cash for the order.
     const payment = page.getByTestId('order-payment');
@@ -78,6 +79,7 @@ describe('the order page at phone size', () => {
     const paymentSheet = page.getByTestId('order-payment-modal');
     await paymentSheet.waitFor(wait);
     await shot(page, '02-payment-sheet');
+    await expectAccessible(page, 'the payment sheet');
     await paymentSheet.getByRole('radio', { name: /PayPay/ }).click();
     await page.getByTestId('order-payment-choose').click();
     await paymentSheet.waitFor({ state: 'detached', ...wait });
@@ -127,6 +129,7 @@ describe('the order page at phone size', () => {
     await topDialog(page).getByRole('radio', { name: '宅配ボックス' }).click();
     await topDialog(page).getByRole('textbox', { name: '配達員へのご要望' }).fill('インターホンは鳴らさないでください');
     await shot(page, '06-placement-sheet');
+    await expectAccessible(page, 'the placement sheet');
     await apply.click();
     await apply.waitFor({ state: 'detached', ...wait });
     await idle(page);
@@ -181,6 +184,7 @@ describe('the order page at phone size', () => {
     await cards.first().waitFor(wait);
     await cards.first().click();
     await shot(page, '13-coupon-sheet');
+    await expectAccessible(page, 'the coupon sheet');
     await page.getByTestId('order-coupon-apply').click();
     await couponSheet.waitFor({ state: 'detached', ...wait });
     // The applied coupon is confirmed with a pop-up.

@@ -34,7 +34,6 @@ export function Address({ address, shopId }: { readonly address: CheckoutDeliver
       behavior="opaque"
       onTap={edit}
       role="button"
-      ariaLabel="お届け先を編集"
       testId="order-address"
     >
       <FormTitle title="お届け先" isRequired showsChevron />

@@ -212,7 +212,8 @@ export function CouponModalContent({
           <div style={{ height: 24 }} />
           <CouponCodeInputSection initialCode={typedCode} onChanged={setTypedCode} logger={logger} />
           <div style={{ height: 24 }} />
-          <MyCouponTermsSection
+          <div className="order-coupon-modal__terms">
+            <MyCouponTermsSection
             terms={[
               'ご注文をキャンセルされた場合、クーポンは再利用できません',
               'クーポンを利用する他キャンペーンとの併用はできません',
@@ -220,7 +221,8 @@ export function CouponModalContent({
               'クーポンの注意事項は以下ページをご覧ください',
             ]}
           />
-          <CouponGuidelineLink />
+            <CouponGuidelineLink />
+          </div>
           <div style={{ height: 8 }} />
         </div>
         <div style={{ height: 16 }} />

@@ -87,6 +87,7 @@ export function showPaymentModal(options: PaymentModalOptions): Promise<unknown>
   const shown = showKvModalBottomSheet(context, () => <PaymentModal {...options} />, {
     enableDrag: false,
     routeSettings: { name: 'PaymentModal' },
+    ariaLabel: 'お支払い方法選択',
   });
   if (paymentType.paymentMethodList.length === 0) {
     void showConfirmPopup(context, {

@@ -49,7 +49,6 @@ export function PhoneNumber({
       behavior="opaque"
       onTap={edit}
       role="button"
-      ariaLabel="電話番号を編集"
       testId="order-phone"
     >
       <FormTitle title="電話番号" isRequired showsChevron />

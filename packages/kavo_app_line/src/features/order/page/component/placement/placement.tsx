@@ -102,7 +102,6 @@ export function Placement({
         behavior="opaque"
         onTap={openOptions}
         role="button"
-        ariaLabel="受取方法のオプションを編集"
         testId="order-placement-options"
       >
         <FormTitle
