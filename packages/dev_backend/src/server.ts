@@ -4,6 +4,7 @@ import type { GraphQLSchema } from 'graphql';
 
 import { configurePaymentPages } from './data/checkout';
 import { DemoStore } from './data/store';
+import { cardTokenGateway } from './gateway/card_token_gateway';
 import { buildExecutableSchema } from './graphql/executable_schema';
 import { refuseForeignOrigin, refuseNonJsonBody } from './http/api_guard';
 import { corsHeaders, loopbackOrigins, normaliseOrigins } from './http/cors';
@@ -23,6 +24,11 @@ export interface BackendOptions {
    * the port after `port` (with `port` 0, two free neighbouring ports are picked).
    */
   readonly webPort?: number;
+  /**
+   * Port of the card-payment gateway's token API, a third origin; by default the port after the web
+   * site's.
+   */
+  readonly gatewayPort?: number;
   /** Folder of the built app to serve beside the API; none serves the API alone. */
   readonly appDir?: string;
   /** Origins besides the backend's own that may call the API from another origin. */
@@ -59,6 +65,9 @@ export interface RunningBackend {
   /** Origin of the service's web site. */
   readonly webUrl: string;
   readonly webPort: number;
+  /** Base address of the card-payment gateway's token API, ending in "/ext/api/". */
+  readonly gatewayUrl: string;
+  readonly gatewayPort: number;
   readonly store: DemoStore;
   /** Present only when started with `testControls: true`. */
   readonly testControls?: BackendTestControls;
@@ -162,19 +171,25 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
       });
     }),
   );
-  for (const s of [server, webServer]) {
+  const gatewayServer: Server = createServer(requestHandler('gateway ', cardTokenGateway(store)));
+  for (const s of [server, webServer, gatewayServer]) {
     s.on('clientError', (_error, socket) => {
       socket.end('HTTP/1.1 400 Bad Request\r\n\r\n');
     });
   }
 
-  const { port, webPort } = await listenBoth(server, webServer, options.port ?? 0, options.webPort);
+  const { port, webPort, gatewayPort } = await listenAll(
+    { server, webServer, gatewayServer },
+    { port: options.port ?? 0, webPort: options.webPort, gatewayPort: options.gatewayPort },
+  );
   webOrigin = `http://127.0.0.1:${webPort}`;
+  const gatewayOrigins = loopbackOrigins(gatewayPort);
   webOrigins = loopbackOrigins(webPort);
   configurePaymentPages(store, options.paymentPageOrigin ?? webOrigin);
   originPolicy.ownOrigins = loopbackOrigins(port);
   appHeaders = appSecurityHeaders([
     ...webOrigins,
+    ...gatewayOrigins,
     ...originPolicy.allowedOrigins,
     ...(options.contentOrigins ?? []),
     ...(options.paymentPageOrigin ? [options.paymentPageOrigin] : []),
@@ -189,10 +204,12 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     port,
     webUrl: webOrigin,
     webPort,
+    gatewayUrl: `http://127.0.0.1:${gatewayPort}/ext/api/`,
+    gatewayPort,
     store,
     ...(testControls ? { testControls } : {}),
     close: async () => {
-      await Promise.all([closeServer(server), closeServer(webServer)]);
+      await Promise.all([closeServer(server), closeServer(webServer), closeServer(gatewayServer)]);
     },
   };
 }
@@ -230,32 +247,44 @@ async function closeQuietly(server: Server): Promise<void> {
 }
 
 /**
- * Listens with the API and app server and the web-site server. The web site takes the port after the
- * app's unless told otherwise; with a free port asked for, neighbouring free ports are searched.
+ * Listens with the API and app server, the web-site server and the card-token gateway. The web site
+ * takes the port after the app's and the gateway the one after the web site's unless told otherwise;
+ * with free ports asked for, neighbouring free ports are searched.
  */
-async function listenBoth(
-  server: Server,
-  webServer: Server,
-  port: number,
-  webPort: number | undefined,
-): Promise<{ port: number; webPort: number }> {
-  const attempts = port === 0 && webPort === undefined ? 20 : 1;
+async function listenAll(
+  servers: { server: Server; webServer: Server; gatewayServer: Server },
+  ports: { port: number; webPort: number | undefined; gatewayPort: number | undefined },
+): Promise<{ port: number; webPort: number; gatewayPort: number }> {
+  const { port, webPort, gatewayPort } = ports;
+  const attempts = port === 0 && (webPort === undefined || gatewayPort === undefined) ? 20 : 1;
   for (let attempt = 1; ; attempt++) {
     let appPort: number;
     try {
-      appPort = await listen(server, port);
+      appPort = await listen(servers.server, port);
     } catch (error) {
       if (isAddressInUse(error)) throw new PortInUseError(port, 'KAVORA_BACKEND_PORT');
       throw error;
     }
-    const wanted = webPort ?? appPort + 1;
+    const wantedWeb = webPort ?? appPort + 1;
+    let web: number;
     try {
-      return { port: appPort, webPort: await listen(webServer, wanted) };
+      web = await listen(servers.webServer, wantedWeb);
     } catch (error) {
-      await closeQuietly(server);
+      await closeQuietly(servers.server);
       if (!isAddressInUse(error)) throw error;
       if (attempt >= attempts) {
-        throw new PortInUseError(wanted, webPort === undefined ? 'KAVORA_BACKEND_PORT' : 'KAVORA_WEB_PORT');
+        throw new PortInUseError(wantedWeb, webPort === undefined ? 'KAVORA_BACKEND_PORT' : 'KAVORA_WEB_PORT');
+      }
+      continue;
+    }
+    const wantedGateway = gatewayPort ?? web + 1;
+    try {
+      return { port: appPort, webPort: web, gatewayPort: await listen(servers.gatewayServer, wantedGateway) };
+    } catch (error) {
+      await Promise.all([closeQuietly(servers.server), closeQuietly(servers.webServer)]);
+      if (!isAddressInUse(error)) throw error;
+      if (attempt >= attempts) {
+        throw new PortInUseError(wantedGateway, gatewayPort === undefined ? 'KAVORA_BACKEND_PORT' : 'KAVORA_GATEWAY_PORT');
       }
     }
   }

@@ -9,6 +9,8 @@ export interface BackendSettings {
   readonly port: number;
   /** Port of the service's web site; none: the port after `port`. */
   readonly webPort?: number;
+  /** Port of the card-token gateway; none: the port after the web site's. */
+  readonly gatewayPort?: number;
   readonly appDir: string | undefined;
   readonly allowedOrigins: string[];
   /** Origins of the endpoints the app was built with, for its content security policy. */
@@ -24,6 +26,7 @@ export interface BackendSettings {
 /**
  * KAVORA_BACKEND_PORT: port (default 8787, 0 for any free port);
  * KAVORA_WEB_PORT: port of the service's web site (default: the port after KAVORA_BACKEND_PORT);
+ * KAVORA_GATEWAY_PORT: port of the card-token gateway (default: the port after the web site's);
  * KAVORA_SERVE_APP: "0" to serve the API alone; KAVORA_APP_DIR: another build folder;
  * KAVORA_ALLOWED_ORIGINS: comma-separated origins, besides the backend's own, allowed to call the API;
  * the app's own endpoint settings (KAVORA_WEB_ENDPOINT, KAVORA_MAP_STYLE_URL and the others below),
@@ -72,11 +75,14 @@ export function readBackendSettings(env: NodeJS.ProcessEnv): BackendSettings {
   const port = readPort('KAVORA_BACKEND_PORT', env.KAVORA_BACKEND_PORT ?? '8787');
   const webPort =
     env.KAVORA_WEB_PORT === undefined ? undefined : readPort('KAVORA_WEB_PORT', env.KAVORA_WEB_PORT);
+  const gatewayPort =
+    env.KAVORA_GATEWAY_PORT === undefined ? undefined : readPort('KAVORA_GATEWAY_PORT', env.KAVORA_GATEWAY_PORT);
   const paymentPageOrigin = env.KAVORA_PAYMENT_PAGE_ORIGIN?.trim();
   return {
     port,
     ...(paymentPageOrigin ? { paymentPageOrigin: checkedPaymentPageOrigin(paymentPageOrigin) } : {}),
     ...(webPort === undefined ? {} : { webPort }),
+    ...(gatewayPort === undefined ? {} : { gatewayPort }),
     appDir: env.KAVORA_SERVE_APP === '0' ? undefined : (env.KAVORA_APP_DIR ?? defaultAppDir),
     allowedOrigins: (env.KAVORA_ALLOWED_ORIGINS ?? '')
       .split(',')

@@ -33,7 +33,7 @@ export interface RestRoute {
 
 /**
  * The non-GraphQL APIs: the legacy REST API under "/KavoAPI", the recap under "/api/recap" and the
- * card-token API under "/ext/api/", and the stand-ins for modules that run beside the app on a
+ * card-token API (on the gateway's own origin now: src/gateway/), and the stand-ins for modules that run beside the app on a
  * phone under "/dev/". Each area appends its routes here.
  */
 export const restRoutes: readonly RestRoute[] = [

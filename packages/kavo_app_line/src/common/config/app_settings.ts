@@ -11,10 +11,14 @@
  * | KAVORA_WEB_ENDPOINT          | `webEndpoint`               | page host, port + 1             |
  * | KAVORA_MOBILE_WEB_ENDPOINT   | `mobileWebEndpoint`         | none                            |
  * | KAVORA_HELP_SITE_ROOT        | `helpSiteRoot`              | web endpoint + "/help/"         |
- * | KAVORA_GMO_BASE_URL          | `gmoBaseUrl`                | page origin + "/ext/api/"       |
+ * | KAVORA_GMO_BASE_URL          | `gmoBaseUrl`                | page host, port + 2, "/ext/api/" |
  * | KAVORA_GMO_SHOP_ID           | `gmoShopId`                 | empty                           |
  * | KAVORA_GMO_KEY_HASH          | `gmoKeyHash`                | empty                           |
  * | KAVORA_GMO_PUBLIC_KEY        | `gmoPublicKeyPem`           | empty                           |
+ *
+ * The app package's `.env` file gives the local builds the gateway account and public key of the
+ * local backend's gateway stand-in, whose token API listens two ports above the app's; a deployment
+ * sets the four KAVORA_GMO_* variables, which take precedence over the file.
  * | KAVORA_APP_VERSION           | `appVersion`                | the app package's version       |
  * | KAVORA_DEBUG_API_ENVS        | `debugApiEnvironments`      | empty; always empty in production |
  * | KAVORA_LINE_CHANNEL_ID       | `lineChannelId`             | "1000000001" (the local channel) |
@@ -98,9 +102,14 @@ function address(value: string | undefined, fallback: string): string {
  * local backend's web pages beside the app on 8787 are on 8788).
  */
 export function neighbourWebOrigin(origin: string): string {
+  return neighbourOrigin(origin, 1);
+}
+
+/** The host that served the app on a port `step` above the app's. */
+function neighbourOrigin(origin: string, step: number): string {
   const url = new URL(origin);
   const port = url.port === '' ? (url.protocol === 'https:' ? 443 : 80) : Number(url.port);
-  url.port = String(port + 1);
+  url.port = String(port + step);
   return url.origin;
 }
 
@@ -118,7 +127,7 @@ export function readAppSettings(source: SettingsSource): AppSettings {
     webEndpoint,
     ...(mobile ? { mobileWebEndpoint: endpoint(mobile, origin) } : {}),
     helpSiteRoot: address(env.KAVORA_HELP_SITE_ROOT, `${webEndpoint}/help/`),
-    gmoBaseUrl: address(env.KAVORA_GMO_BASE_URL, `${origin}/ext/api/`),
+    gmoBaseUrl: address(env.KAVORA_GMO_BASE_URL, `${neighbourOrigin(origin, 2)}/ext/api/`),
     gmoShopId: text(env.KAVORA_GMO_SHOP_ID),
     gmoKeyHash: text(env.KAVORA_GMO_KEY_HASH),
     gmoPublicKeyPem: text(env.KAVORA_GMO_PUBLIC_KEY),
