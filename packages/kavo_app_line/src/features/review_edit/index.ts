@@ -1,0 +1,4 @@
+// The review feature's public entry for the other features.
+export { ReviewResult } from './model/review_result';
+/** @public The order detail reads the member's reviews through it. */
+export { ReviewRepository } from './repository/review_repository';
