@@ -2,7 +2,13 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import type { GraphQLSchema } from 'graphql';
 
-import { configurePaymentPages } from './data/checkout';
+import {
+  configurePaymentPages,
+  type PaymentPageOrigins,
+  paymentPageOrigin,
+  type PaymentService,
+  paymentServices,
+} from './data/checkout';
 import { DemoStore } from './data/store';
 import { buildExecutableSchema } from './graphql/executable_schema';
 import { refuseForeignOrigin, refuseNonJsonBody } from './http/api_guard';
@@ -13,6 +19,7 @@ import { sendJson } from './http/respond';
 import { appSecurityHeaders, serveApp } from './http/static_files';
 import { BackendTestControls } from './http/test_controls';
 import { apiPrefixes, restRoutes } from './rest/routes';
+import { servePaymentPage } from './web/payment_pages';
 import { serveWebSite } from './web/web_pages';
 
 export interface BackendOptions {
@@ -45,10 +52,11 @@ export interface BackendOptions {
   /** The app's LINE channel ("1000000001" unless the app is built for another). */
   readonly lineChannelId?: string;
   /**
-   * Origin of the payment services' stand-in pages that executions redirect to (https, or a loopback
-   * origin); by default the web site's.
+   * The first of the six ports of the payment services' stand-in pages, each service on an origin of
+   * its own (settlement, docomo, au, SoftBank, Amazon Pay, PayPay, in this order); by default the
+   * ports after the web site's.
    */
-  readonly paymentPageOrigin?: string;
+  readonly paymentPort?: number;
   /** Other query limits than the defaults (tests). */
   readonly queryLimits?: Partial<QueryLimits>;
 }
@@ -59,6 +67,8 @@ export interface RunningBackend {
   /** Origin of the service's web site. */
   readonly webUrl: string;
   readonly webPort: number;
+  /** Origins of the payment services' stand-in pages. */
+  readonly paymentUrls: PaymentPageOrigins;
   readonly store: DemoStore;
   /** Present only when started with `testControls: true`. */
   readonly testControls?: BackendTestControls;
@@ -107,7 +117,14 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
         return;
       }
       if (!rest.bodyless && refuseNonJsonBody(req, res, url.pathname, cors)) return;
-      await rest.handle({ req, res, url, store, corsHeaders: cors, allowedOrigins: originPolicy.allowedOrigins });
+      await rest.handle({
+        req,
+        res,
+        url,
+        store,
+        corsHeaders: cors,
+        allowedOrigins: originPolicy.allowedOrigins,
+      });
       return;
     }
     if (isApiPath(url.pathname) || !options.appDir) {
@@ -159,25 +176,42 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
         ownOrigins: webOrigins,
         allowedOrigins,
         appOrigins: [...originPolicy.ownOrigins, ...originPolicy.allowedOrigins],
+        amazonPayOrigin: paymentPageOrigin(store, 'amazon'),
       });
     }),
   );
-  for (const s of [server, webServer]) {
+  const paymentServers: Server[] = paymentServices.map((service: PaymentService) =>
+    createServer(
+      requestHandler(`${service} `, (req, res, url) =>
+        servePaymentPage(req, res, url, {
+          store,
+          service,
+          appOrigins: [...originPolicy.ownOrigins, ...originPolicy.allowedOrigins],
+        }),
+      ),
+    ),
+  );
+  for (const s of [server, webServer, ...paymentServers]) {
     s.on('clientError', (_error, socket) => {
       socket.end('HTTP/1.1 400 Bad Request\r\n\r\n');
     });
   }
 
-  const { port, webPort } = await listenBoth(server, webServer, options.port ?? 0, options.webPort);
+  const [port = 0, webPort = 0, ...paymentPorts] = await listenAll(
+    [server, webServer, ...paymentServers],
+    [options.port ?? 0, options.webPort, options.paymentPort],
+  );
   webOrigin = `http://127.0.0.1:${webPort}`;
   webOrigins = loopbackOrigins(webPort);
-  configurePaymentPages(store, options.paymentPageOrigin ?? webOrigin);
+  const paymentUrls = Object.fromEntries(
+    paymentServices.map((service, index) => [service, `http://127.0.0.1:${paymentPorts[index]}`]),
+  ) as Record<PaymentService, string>;
   originPolicy.ownOrigins = loopbackOrigins(port);
+  configurePaymentPages(store, paymentUrls, `http://127.0.0.1:${port}`);
   appHeaders = appSecurityHeaders([
     ...webOrigins,
     ...originPolicy.allowedOrigins,
     ...(options.contentOrigins ?? []),
-    ...(options.paymentPageOrigin ? [options.paymentPageOrigin] : []),
   ]);
   const closeServer = (s: Server) =>
     new Promise<void>((resolve, reject) => {
@@ -189,10 +223,11 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     port,
     webUrl: webOrigin,
     webPort,
+    paymentUrls,
     store,
     ...(testControls ? { testControls } : {}),
     close: async () => {
-      await Promise.all([closeServer(server), closeServer(webServer)]);
+      await Promise.all([server, webServer, ...paymentServers].map(closeServer));
     },
   };
 }
@@ -230,33 +265,46 @@ async function closeQuietly(server: Server): Promise<void> {
 }
 
 /**
- * Listens with the API and app server and the web-site server. The web site takes the port after the
- * app's unless told otherwise; with a free port asked for, neighbouring free ports are searched.
+ * Listens with the API and app server, the web-site server and the payment pages' servers, each on
+ * the port after the one before unless its own port is given (the payment pages follow from their
+ * first port). With a free port asked for and no other port given, neighbouring free ports are
+ * searched.
  */
-async function listenBoth(
-  server: Server,
-  webServer: Server,
-  port: number,
-  webPort: number | undefined,
-): Promise<{ port: number; webPort: number }> {
-  const attempts = port === 0 && webPort === undefined ? 20 : 1;
+async function listenAll(
+  servers: readonly Server[],
+  [port, webPort, paymentPort]: readonly [number, number | undefined, number | undefined],
+): Promise<number[]> {
+  const attempts = port === 0 && webPort === undefined && paymentPort === undefined ? 20 : 1;
+  const settings = ['KAVORA_BACKEND_PORT', webPort === undefined ? 'KAVORA_BACKEND_PORT' : 'KAVORA_WEB_PORT'];
   for (let attempt = 1; ; attempt++) {
     let appPort: number;
     try {
-      appPort = await listen(server, port);
+      appPort = await listen(servers[0]!, port);
     } catch (error) {
       if (isAddressInUse(error)) throw new PortInUseError(port, 'KAVORA_BACKEND_PORT');
       throw error;
     }
-    const wanted = webPort ?? appPort + 1;
-    try {
-      return { port: appPort, webPort: await listen(webServer, wanted) };
-    } catch (error) {
-      await closeQuietly(server);
-      if (!isAddressInUse(error)) throw error;
-      if (attempt >= attempts) {
-        throw new PortInUseError(wanted, webPort === undefined ? 'KAVORA_BACKEND_PORT' : 'KAVORA_WEB_PORT');
+    const ports = [appPort];
+    let failed: { port: number; setting: string } | undefined;
+    for (let index = 1; index < servers.length; index++) {
+      const wanted =
+        index === 1
+          ? (webPort ?? appPort + 1)
+          : index === 2 && paymentPort !== undefined
+            ? paymentPort
+            : ports[index - 1]! + 1;
+      try {
+        ports.push(await listen(servers[index]!, wanted));
+      } catch (error) {
+        await Promise.all(servers.slice(0, index).map(closeQuietly));
+        if (!isAddressInUse(error)) throw error;
+        const setting =
+          index === 1 ? settings[1]! : paymentPort === undefined ? settings[1]! : 'KAVORA_PAYMENT_PORT';
+        failed = { port: wanted, setting };
+        break;
       }
     }
+    if (!failed) return ports;
+    if (attempt >= attempts) throw new PortInUseError(failed.port, failed.setting);
   }
 }
