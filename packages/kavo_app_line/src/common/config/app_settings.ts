@@ -23,6 +23,7 @@
  * | KAVORA_ROKT_APP_ID           | `roktAppId`                 | empty                           |
  * | KAVORA_MAP_STYLE_URL         | `mapStyleUrl`               | page origin + "/dev/map/style.json" |
  * | KAVORA_GEOCODING_URL         | `geocodingUrl`              | page origin + "/dev/geocoding"  |
+ * | KAVORA_PAYMENT_PAGE_ORIGINS  | `paymentPageOrigins`        | page host, ports + 2 … + 7      |
  */
 export interface AppSettings {
   /** Origin of the GraphQL API, e.g. "https://front.example.jp". */
@@ -59,6 +60,11 @@ export interface AppSettings {
   readonly geocodingUrl: string;
   /** The app's page in the store, opened by the update notices. */
   readonly marketUrl: string;
+  /**
+   * Origins of the payment services' pages that may be opened without https (the local
+   * stand-ins); any https payment page opens too.
+   */
+  readonly paymentPageOrigins: readonly string[];
 }
 
 export interface SettingsSource {
@@ -108,6 +114,16 @@ function text(value: string | undefined): string {
   return value?.trim() ?? '';
 }
 
+/** The payment services' stand-in pages beside a local backend: the six ports after its web site's. */
+function neighbourPaymentOrigins(origin: string): string[] {
+  const web = new URL(neighbourWebOrigin(origin));
+  return [1, 2, 3, 4, 5, 6].map((step) => {
+    const url = new URL(web.origin);
+    url.port = String(Number(web.port) + step);
+    return url.origin;
+  });
+}
+
 export function readAppSettings(source: SettingsSource): AppSettings {
   const { env, origin } = source;
   const mobile = text(env.KAVORA_MOBILE_WEB_ENDPOINT);
@@ -131,5 +147,11 @@ export function readAppSettings(source: SettingsSource): AppSettings {
     mapStyleUrl: address(env.KAVORA_MAP_STYLE_URL, `${origin}/dev/map/style.json`),
     geocodingUrl: address(env.KAVORA_GEOCODING_URL, `${origin}/dev/geocoding`),
     marketUrl: address(env.KAVORA_MARKET_URL, `${webEndpoint}/`),
+    paymentPageOrigins: text(env.KAVORA_PAYMENT_PAGE_ORIGINS)
+      ? text(env.KAVORA_PAYMENT_PAGE_ORIGINS)
+          .split(',')
+          .map((origin) => endpoint(origin, ''))
+          .filter((origin) => origin !== '')
+      : neighbourPaymentOrigins(origin),
   };
 }
