@@ -28,4 +28,11 @@ export const Assets = {
       welcome2026Splash: new SvgGenImage('assets/lottie/splash/welcome_2026_splash.svg', new URL('../assets/lottie/splash/welcome_2026_splash.svg', import.meta.url).href, { size: { width: 390, height: 844 } }),
     },
   },
+  news: {
+    images: {
+      orderHistory: {
+        imgNoneOrder: new SvgGenImage('assets/news/images/order_history/Img_none_order.svg', new URL('../assets/news/images/order_history/Img_none_order.svg', import.meta.url).href, { size: { width: 144, height: 144 } }),
+      },
+    },
+  },
 } as const;
