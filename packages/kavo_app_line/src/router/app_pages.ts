@@ -94,6 +94,10 @@ export const appPages: RoutePages = {
     () => import('#/features/my_page/page/sub_page/credit_card/my_page_credit_card_detail'),
     (m) => m.MyPageCreditCardDetail,
   ),
+  '/member/info_change': lazyPage(
+    () => import('#/features/my_page/page/sub_page/member_info_edit/member_information_edit'),
+    (m) => m.MemberInformationEdit,
+  ),
   '/favorite': lazyPage(
     () => import('#/features/my_page/page/sub_page/favorite/my_page_favorite_shop_list_page'),
     (m) => m.MyPageFavoriteShopListPage,
