@@ -98,6 +98,18 @@ export const appPages: RoutePages = {
     () => import('#/features/my_page/page/sub_page/member_info_edit/member_information_edit'),
     (m) => m.MemberInformationEdit,
   ),
+  '/member/email_change': lazyPage(
+    () => import('#/features/my_page/page/sub_page/email_edit/my_page_email_edit'),
+    (m) => m.MyPageEmailEdit,
+  ),
+  '/member/email_change_auth': lazyPage(
+    () => import('#/features/my_page/page/sub_page/email_edit/my_page_email_edit'),
+    (m) => m.MyPageEmailAuth,
+  ),
+  '/member/phone_change': lazyPage(
+    () => import('#/features/my_page/page/sub_page/phone_change/my_page_call_auth'),
+    (m) => m.MyPageCallAuth,
+  ),
   '/favorite': lazyPage(
     () => import('#/features/my_page/page/sub_page/favorite/my_page_favorite_shop_list_page'),
     (m) => m.MyPageFavoriteShopListPage,

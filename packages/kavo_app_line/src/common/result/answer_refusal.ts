@@ -1,5 +1,5 @@
 import { defaultErrorMessage, FailureCause, type JsonObject } from './failure_cause';
-import { FailureResult, Result } from './result';
+import { type FailureResult, Result } from './result';
 
 /** The parts of a member mutation's answer through which the server says no. */
 export interface RefusableAnswer {

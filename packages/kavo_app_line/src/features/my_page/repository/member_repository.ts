@@ -160,7 +160,7 @@ export class MemberRepositoryImpl implements MemberRepository {
   async updateMember(info: MemberInfoForEdit): Promise<Result<GUpdateMemberData_updateMember | null>> {
     const birthday = info.birthday === null ? null : birthdayParts(info.birthday);
     if (info.birthday !== null && birthday === null) return exceptionFailure('生年月日を正しく入力してください。');
-    const password = info.password.replace(/^[ |　]+/, '').replace(/[ |　]+$/, '');
+    const password = info.password.replace(/^[ |\u3000]+/, '').replace(/[ |\u3000]+$/, '');
     const result = await memberOperations(({ GUpdateMemberReq, GSexType }) =>
       this.requester.safeGraphqlQuery(
         new GUpdateMemberReq((b) => {
