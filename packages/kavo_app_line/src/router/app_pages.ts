@@ -110,6 +110,10 @@ export const appPages: RoutePages = {
     () => import('#/features/my_page/page/sub_page/phone_change/my_page_call_auth'),
     (m) => m.MyPageCallAuth,
   ),
+  '/social/main': lazyPage(
+    () => import('#/features/my_page/page/sub_page/social/social_id_linkage_list'),
+    (m) => m.SocialIdLinkageList,
+  ),
   '/favorite': lazyPage(
     () => import('#/features/my_page/page/sub_page/favorite/my_page_favorite_shop_list_page'),
     (m) => m.MyPageFavoriteShopListPage,
