@@ -114,6 +114,10 @@ export const appPages: RoutePages = {
     () => import('#/features/my_page/page/sub_page/social/social_id_linkage_list'),
     (m) => m.SocialIdLinkageList,
   ),
+  '/my_page/license_list': lazyPage(
+    () => import('#/features/my_page/page/sub_page/license_list/license_list'),
+    (m) => m.LicenseList,
+  ),
   '/favorite': lazyPage(
     () => import('#/features/my_page/page/sub_page/favorite/my_page_favorite_shop_list_page'),
     (m) => m.MyPageFavoriteShopListPage,

@@ -23,6 +23,7 @@
  * | KAVORA_ROKT_APP_ID           | `roktAppId`                 | empty                           |
  * | KAVORA_MAP_STYLE_URL         | `mapStyleUrl`               | page origin + "/dev/map/style.json" |
  * | KAVORA_GEOCODING_URL         | `geocodingUrl`              | page origin + "/dev/geocoding"  |
+ * | KAVORA_OPERATOR_SITE_URL     | `operatorSiteUrl`           | web endpoint + "/company/"      |
  */
 export interface AppSettings {
   /** Origin of the GraphQL API, e.g. "https://front.example.jp". */
@@ -59,6 +60,8 @@ export interface AppSettings {
   readonly geocodingUrl: string;
   /** The app's page in the store, opened by the update notices. */
   readonly marketUrl: string;
+  /** The operator's corporate site, opened outside the app from my page. */
+  readonly operatorSiteUrl: string;
 }
 
 export interface SettingsSource {
@@ -131,5 +134,6 @@ export function readAppSettings(source: SettingsSource): AppSettings {
     mapStyleUrl: address(env.KAVORA_MAP_STYLE_URL, `${origin}/dev/map/style.json`),
     geocodingUrl: address(env.KAVORA_GEOCODING_URL, `${origin}/dev/geocoding`),
     marketUrl: address(env.KAVORA_MARKET_URL, `${webEndpoint}/`),
+    operatorSiteUrl: address(env.KAVORA_OPERATOR_SITE_URL, `${webEndpoint}/company/`),
   };
 }
