@@ -28,6 +28,7 @@
  * | KAVORA_MAP_STYLE_URL         | `mapStyleUrl`               | page origin + "/dev/map/style.json" |
  * | KAVORA_GEOCODING_URL         | `geocodingUrl`              | page origin + "/dev/geocoding"  |
  * | KAVORA_PAYMENT_PAGE_ORIGINS  | `paymentPageOrigins`        | page host, ports + 3 … + 8      |
+ * | KAVORA_OPERATOR_SITE_URL     | `operatorSiteUrl`           | web endpoint + "/company/"      |
  */
 export interface AppSettings {
   /** Origin of the GraphQL API, e.g. "https://front.example.jp". */
@@ -69,6 +70,8 @@ export interface AppSettings {
    * stand-ins); any https payment page opens too.
    */
   readonly paymentPageOrigins: readonly string[];
+  /** The operator's corporate site, opened outside the app from my page. */
+  readonly operatorSiteUrl: string;
 }
 
 export interface SettingsSource {
@@ -160,5 +163,6 @@ export function readAppSettings(source: SettingsSource): AppSettings {
           .map((origin) => endpoint(origin, ''))
           .filter((origin) => origin !== '')
       : neighbourPaymentOrigins(origin),
+    operatorSiteUrl: address(env.KAVORA_OPERATOR_SITE_URL, `${webEndpoint}/company/`),
   };
 }
