@@ -316,24 +316,35 @@ function CreditCardRow({
       : undefined;
   return (
     <div className="order-payment-modal__card">
-      <KvRadioSelectItem
-        value={card.creditCardId}
-        groupValue={undefined}
-        selected={isChosen}
-        label={card.cardNumber}
-        brandImage={
-          <CreditCardBrandImage brand={getCardBrandByCreditCard(card)} width={32} height={24} borderWidth={0.5} isDimmed={unusable} />
-        }
-        subLabel={message}
-        subLabelColor={kvColorVar('text.neutral.secondary')}
-        isDisabled={unusable}
-        onChanged={onTap}
-        trailing={
-          <KvTouchTransparent className="order-payment-modal__card-detail" onTap={onOpenDetail} ariaLabel="カードの詳細" role="button">
-            <KvIcon asset="assets/images/icon/chevron-right.png" size={16} color={kvColorVar('icon.neutral.primary')} />
-          </KvTouchTransparent>
-        }
-      />
+      <div className="order-payment-modal__card-row">
+        <KvRadioSelectItem
+          value={card.creditCardId}
+          groupValue={undefined}
+          selected={isChosen}
+          label={card.cardNumber}
+          brandImage={
+            <CreditCardBrandImage
+              brand={getCardBrandByCreditCard(card)}
+              width={32}
+              height={24}
+              borderWidth={0.5}
+              isDimmed={unusable}
+            />
+          }
+          subLabel={message}
+          subLabelColor={kvColorVar('text.neutral.secondary')}
+          isDisabled={unusable}
+          onChanged={onTap}
+        />
+      </div>
+      <KvTouchTransparent
+        className="order-payment-modal__card-detail"
+        onTap={onOpenDetail}
+        ariaLabel={`${card.cardNumber}の詳細`}
+        role="button"
+      >
+        <KvIcon asset="assets/images/icon/chevron-right.png" size={16} color={kvColorVar('icon.neutral.primary')} />
+      </KvTouchTransparent>
     </div>
   );
 }
