@@ -1,3 +1,4 @@
+import { checkoutControls } from 'dev_backend';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
@@ -35,6 +36,25 @@ async function showSection(page: Page, section: Locator): Promise<void> {
   await section.evaluate((el) => el.scrollIntoView({ block: 'center' }));
 }
 
+/** Logs in, fills the member's cart at 丼処 まる八 渋谷店 and opens the order page from the cart. */
+async function openOrderPage(page: Page): Promise<void> {
+  await loginWithLine(page);
+  await page.goto(new URL('/shop/menu/2007', page.url()).toString());
+  await page.getByRole('heading', { name: '丼処 まる八 渋谷店' }).waitFor(wait);
+  await addThroughItemPage(page, '特製牛丼');
+  await addThroughItemPage(page, '親子丼');
+  await page.getByRole('button', { name: '戻る' }).last().click();
+  const bar = page.getByTestId('area-top').getByTestId('cart-bar');
+  await expect.poll(() => bar.evaluate((el) => el.closest('[inert]') === null), wait).toBe(true);
+  await bar.click();
+  // The cart's first visit shows a guide over its first line.
+  await page.getByRole('button', { name: 'ガイドを閉じる' }).click();
+  await page.getByTestId('cart-next-button').click();
+  await page.waitForURL(/\/order_page/, wait);
+  await page.getByTestId('order-determine-button').waitFor(wait);
+  await idle(page);
+}
+
 describe('the order page at phone size', () => {
   let harness: Harness;
 
@@ -49,20 +69,7 @@ describe('the order page at phone size', () => {
 
   it('changes every section of a shared-delivery order and completes it paid in cash', async () => {
     const { page, context } = await openApp(harness, '/login', 'order-page');
-    await loginWithLine(page);
-    await page.goto(new URL('/shop/menu/2007', harness.backend.url).toString());
-    await page.getByRole('heading', { name: '丼処 まる八 渋谷店' }).waitFor(wait);
-    await addThroughItemPage(page, '特製牛丼');
-    await addThroughItemPage(page, '親子丼');
-    await page.getByRole('button', { name: '戻る' }).last().click();
-    const bar = page.getByTestId('area-top').getByTestId('cart-bar');
-    await expect.poll(() => bar.evaluate((el) => el.closest('[inert]') === null), wait).toBe(true);
-    await bar.click();
-    // The cart's first visit shows a guide over its first line.
-    await page.getByRole('button', { name: 'ガイドを閉じる' }).click();
-    await page.getByTestId('cart-next-button').click();
-    await page.waitForURL(/\/order_page/, wait);
-
+    await openOrderPage(page);
     // The loaded checkout: the delivery-time bar, the pin of the shared delivery, the sections.
     const button = page.getByTestId('order-determine-button');
     await button.waitFor(wait);
@@ -71,6 +78,11 @@ describe('the order page at phone size', () => {
     await page.getByTestId('order-position-map').waitFor(wait);
     expect(await page.getByTestId('order-address-lines').textContent()).toContain('渋谷区');
     await shot(page, '01-page-top');
+    await page.getByTestId('order-address').click();
+    await page.getByRole('textbox', { name: '番地' }).waitFor(wait);
+    await shot(page, '01b-address-sheet');
+    await topDialog(page).getByRole('button', { name: '閉じる' }).click();
+    await page.getByRole('textbox', { name: '番地' }).waitFor({ state: 'detached', ...wait });
     await expectAccessible(page, 'the order page');
 
     // Payment: the sheet lists the shop's methods; PayPay first, then cash for the order.
@@ -168,9 +180,20 @@ describe('the order page at phone size', () => {
     const submitPin = page.getByTestId('order-pin-submit');
     await expect.poll(() => submitPin.isEnabled(), wait).toBe(true);
     await shot(page, '10-pin-sheet');
+    // The user moves the map under the pin; the moved point is stored and the order recalculated.
+    const sheetMap = pinSheet.getByTestId('kv-map');
+    const box = (await sheetMap.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2 - 60, box.y + box.height / 3 + 40, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(() => submitPin.isEnabled(), wait).toBe(true);
+    const recalculations = () => harness.backendLog.filter((line) => line.includes('UpdateCalculationOrderV5')).length;
+    const before = recalculations();
     await submitPin.click();
     await pinSheet.waitFor({ state: 'detached', ...wait });
     await idle(page);
+    await expect.poll(recalculations, wait).toBeGreaterThan(before);
     await shot(page, '11-pin-set');
 
     // Coupon: the member's coupons for this shop, one chosen and applied.
@@ -217,13 +240,47 @@ describe('the order page at phone size', () => {
       'true',
     );
 
-    // Cash: the order is placed and the completion page replaces the order page.
+    // The shop got busier meanwhile: the new delivery time is shown before the order is placed.
+    checkoutControls(harness.backend.store).changeDeliveryTime({ waitMinutes: 45, deliveryTime: '13:05' });
     await button.click();
+    const latency = page.getByTestId('order-latency-sheet');
+    await latency.waitFor(wait);
+    expect(await latency.textContent()).toContain('13:05');
+    await shot(page, '17-delivery-time-changed');
+
+    // Cash: the order is placed and the completion page replaces the order page.
+    await page.getByTestId('order-latency-confirm').click();
     await page.waitForURL(/\/cart_completed_page/, wait);
-    await shot(page, '17-completed');
+    await shot(page, '18-completed');
     const url = new URL(page.url());
     expect(url.searchParams.get('selectedPaymentMethodName')).toBe('現金');
     expect(url.searchParams.get('encryptedOrderId')).toBeTruthy();
+    await context.close();
+  }, 240_000);
+
+  it('waits for a d払い payment page with a way back to the cart', async () => {
+    const { page, context } = await openApp(harness, '/login', 'order-page-docomo');
+    await openOrderPage(page);
+    const payment = page.getByTestId('order-payment');
+    await payment.getByRole('button', { name: 'お支払い方法' }).click();
+    const paymentSheet = page.getByTestId('order-payment-modal');
+    await paymentSheet.getByRole('radio', { name: /d払い/ }).click();
+    await page.getByTestId('order-payment-choose').click();
+    await paymentSheet.waitFor({ state: 'detached', ...wait });
+    await idle(page);
+    // The browser the app runs in opens the payment page: d払い is not refused for want of Chrome.
+    const paymentPage = context.waitForEvent('page');
+    await page.getByTestId('order-determine-button').click();
+    const waiting = page.getByTestId('order-waiting-payment');
+    await waiting.waitFor(wait);
+    await (await paymentPage).close();
+    await shot(page, '20-waiting-for-payment-page');
+    await page.getByTestId('order-waiting-payment-back').click();
+    await page.waitForURL((url) => url.pathname === '/cart', wait);
+    await shot(page, '21-back-in-the-cart');
+    // The cart's own page is checked by its own test; this one ends on the home page.
+    await page.goto(new URL('/', page.url()).toString());
+    await page.getByTestId('area-top').waitFor(wait);
     await context.close();
   }, 240_000);
 });
