@@ -11,11 +11,7 @@ import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvButton, KvButtonSize } from '#/ui/common/kv_button';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
-
-function blurFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
+import { blurFocus } from '#/ui/form/blur_focus';
 
 /**
  * Whether d払い should be refused for want of Chrome. In the browser the running browser is the
