@@ -54,6 +54,10 @@ export const appPages: RoutePages = {
     () => import('#/features/cart/page/cart_page'),
     (m) => m.CartPage,
   ),
+  '/order_page': lazyPage(
+    () => import('#/features/order/page/order_page'),
+    (m) => m.OrderPage,
+  ),
   '/item_image_viewer': lazyPage(
     () => import('#/features/item/image_viewer/item_image_viewer'),
     (m) => m.ItemImageViewer,
