@@ -94,6 +94,10 @@ export const appPages: RoutePages = {
     () => import('#/features/my_page/page/sub_page/credit_card/my_page_credit_card_detail'),
     (m) => m.MyPageCreditCardDetail,
   ),
+  '/credit_card_new': lazyPage(
+    () => import('#/features/credit_card_new/page/credit_card_new'),
+    (m) => m.CreditCardNew,
+  ),
   '/favorite': lazyPage(
     () => import('#/features/my_page/page/sub_page/favorite/my_page_favorite_shop_list_page'),
     (m) => m.MyPageFavoriteShopListPage,
