@@ -2,7 +2,13 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import type { GraphQLSchema } from 'graphql';
 
-import { configurePaymentPages } from './data/checkout';
+import {
+  configurePaymentPages,
+  paymentPageOrigin,
+  type PaymentPageOrigins,
+  type PaymentService,
+  paymentServices,
+} from './data/checkout';
 import { DemoStore } from './data/store';
 import { cardTokenGateway } from './gateway/card_token_gateway';
 import { buildExecutableSchema } from './graphql/executable_schema';
@@ -14,6 +20,7 @@ import { sendJson } from './http/respond';
 import { appSecurityHeaders, serveApp } from './http/static_files';
 import { BackendTestControls } from './http/test_controls';
 import { apiPrefixes, restRoutes } from './rest/routes';
+import { servePaymentPage } from './web/payment_pages';
 import { serveWebSite } from './web/web_pages';
 
 export interface BackendOptions {
@@ -51,10 +58,11 @@ export interface BackendOptions {
   /** The app's LINE channel ("1000000001" unless the app is built for another). */
   readonly lineChannelId?: string;
   /**
-   * Origin of the payment services' stand-in pages that executions redirect to (https, or a loopback
-   * origin); by default the web site's.
+   * The first of the six ports of the payment services' stand-in pages, each service on an origin of
+   * its own (settlement, docomo, au, SoftBank, Amazon Pay, PayPay, in this order); by default the
+   * ports after the web site's.
    */
-  readonly paymentPageOrigin?: string;
+  readonly paymentPort?: number;
   /** Other query limits than the defaults (tests). */
   readonly queryLimits?: Partial<QueryLimits>;
 }
@@ -68,6 +76,8 @@ export interface RunningBackend {
   /** Base address of the card-payment gateway's token API, ending in "/ext/api/". */
   readonly gatewayUrl: string;
   readonly gatewayPort: number;
+  /** Origins of the payment services' stand-in pages. */
+  readonly paymentUrls: PaymentPageOrigins;
   readonly store: DemoStore;
   /** Present only when started with `testControls: true`. */
   readonly testControls?: BackendTestControls;
@@ -116,7 +126,14 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
         return;
       }
       if (!rest.bodyless && refuseNonJsonBody(req, res, url.pathname, cors)) return;
-      await rest.handle({ req, res, url, store, corsHeaders: cors, allowedOrigins: originPolicy.allowedOrigins });
+      await rest.handle({
+        req,
+        res,
+        url,
+        store,
+        corsHeaders: cors,
+        allowedOrigins: originPolicy.allowedOrigins,
+      });
       return;
     }
     if (isApiPath(url.pathname) || !options.appDir) {
@@ -168,31 +185,45 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
         ownOrigins: webOrigins,
         allowedOrigins,
         appOrigins: [...originPolicy.ownOrigins, ...originPolicy.allowedOrigins],
+        amazonPayOrigin: paymentPageOrigin(store, 'amazon'),
       });
     }),
   );
+  const paymentServers: Server[] = paymentServices.map((service: PaymentService) =>
+    createServer(
+      requestHandler(`${service} `, (req, res, url) =>
+        servePaymentPage(req, res, url, {
+          store,
+          service,
+          appOrigins: [...originPolicy.ownOrigins, ...originPolicy.allowedOrigins],
+        }),
+      ),
+    ),
+  );
   const gatewayServer: Server = createServer(requestHandler('gateway ', cardTokenGateway(store)));
-  for (const s of [server, webServer, gatewayServer]) {
+  for (const s of [server, webServer, gatewayServer, ...paymentServers]) {
     s.on('clientError', (_error, socket) => {
       socket.end('HTTP/1.1 400 Bad Request\r\n\r\n');
     });
   }
 
-  const { port, webPort, gatewayPort } = await listenAll(
-    { server, webServer, gatewayServer },
-    { port: options.port ?? 0, webPort: options.webPort, gatewayPort: options.gatewayPort },
+  const [port = 0, webPort = 0, gatewayPort = 0, ...paymentPorts] = await listenAll(
+    [server, webServer, gatewayServer, ...paymentServers],
+    [options.port ?? 0, options.webPort, options.gatewayPort, options.paymentPort],
   );
   webOrigin = `http://127.0.0.1:${webPort}`;
-  const gatewayOrigins = loopbackOrigins(gatewayPort);
   webOrigins = loopbackOrigins(webPort);
-  configurePaymentPages(store, options.paymentPageOrigin ?? webOrigin);
+  const gatewayOrigins = loopbackOrigins(gatewayPort);
+  const paymentUrls = Object.fromEntries(
+    paymentServices.map((service, index) => [service, `http://127.0.0.1:${paymentPorts[index]}`]),
+  ) as Record<PaymentService, string>;
   originPolicy.ownOrigins = loopbackOrigins(port);
+  configurePaymentPages(store, paymentUrls, `http://127.0.0.1:${port}`);
   appHeaders = appSecurityHeaders([
     ...webOrigins,
     ...gatewayOrigins,
     ...originPolicy.allowedOrigins,
     ...(options.contentOrigins ?? []),
-    ...(options.paymentPageOrigin ? [options.paymentPageOrigin] : []),
   ]);
   const closeServer = (s: Server) =>
     new Promise<void>((resolve, reject) => {
@@ -206,10 +237,11 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     webPort,
     gatewayUrl: `http://127.0.0.1:${gatewayPort}/ext/api/`,
     gatewayPort,
+    paymentUrls,
     store,
     ...(testControls ? { testControls } : {}),
     close: async () => {
-      await Promise.all([closeServer(server), closeServer(webServer), closeServer(gatewayServer)]);
+      await Promise.all([server, webServer, gatewayServer, ...paymentServers].map(closeServer));
     },
   };
 }
@@ -246,46 +278,44 @@ async function closeQuietly(server: Server): Promise<void> {
   await new Promise<void>((resolve) => server.close(() => resolve()));
 }
 
+/** The setting that chooses the port of each server, in the order `listenAll` takes them. */
+const portSettings = ['KAVORA_BACKEND_PORT', 'KAVORA_WEB_PORT', 'KAVORA_GATEWAY_PORT', 'KAVORA_PAYMENT_PORT'];
+
 /**
- * Listens with the API and app server, the web-site server and the card-token gateway. The web site
- * takes the port after the app's and the gateway the one after the web site's unless told otherwise;
- * with free ports asked for, neighbouring free ports are searched.
+ * Listens with the API and app server, the web-site server, the card-token gateway and the payment
+ * pages' servers, each on the port after the one before unless its own port is given (the payment
+ * pages follow from their first port). With a free port asked for and no other port given,
+ * neighbouring free ports are searched.
  */
-async function listenAll(
-  servers: { server: Server; webServer: Server; gatewayServer: Server },
-  ports: { port: number; webPort: number | undefined; gatewayPort: number | undefined },
-): Promise<{ port: number; webPort: number; gatewayPort: number }> {
-  const { port, webPort, gatewayPort } = ports;
-  const attempts = port === 0 && (webPort === undefined || gatewayPort === undefined) ? 20 : 1;
+async function listenAll(servers: readonly Server[], given: readonly (number | undefined)[]): Promise<number[]> {
+  const [port = 0] = given;
+  const attempts = port === 0 && given.slice(1).every((p) => p === undefined) ? 20 : 1;
   for (let attempt = 1; ; attempt++) {
     let appPort: number;
     try {
-      appPort = await listen(servers.server, port);
+      appPort = await listen(servers[0]!, port);
     } catch (error) {
       if (isAddressInUse(error)) throw new PortInUseError(port, 'KAVORA_BACKEND_PORT');
       throw error;
     }
-    const wantedWeb = webPort ?? appPort + 1;
-    let web: number;
-    try {
-      web = await listen(servers.webServer, wantedWeb);
-    } catch (error) {
-      await closeQuietly(servers.server);
-      if (!isAddressInUse(error)) throw error;
-      if (attempt >= attempts) {
-        throw new PortInUseError(wantedWeb, webPort === undefined ? 'KAVORA_BACKEND_PORT' : 'KAVORA_WEB_PORT');
-      }
-      continue;
-    }
-    const wantedGateway = gatewayPort ?? web + 1;
-    try {
-      return { port: appPort, webPort: web, gatewayPort: await listen(servers.gatewayServer, wantedGateway) };
-    } catch (error) {
-      await Promise.all([closeQuietly(servers.server), closeQuietly(servers.webServer)]);
-      if (!isAddressInUse(error)) throw error;
-      if (attempt >= attempts) {
-        throw new PortInUseError(wantedGateway, gatewayPort === undefined ? 'KAVORA_BACKEND_PORT' : 'KAVORA_GATEWAY_PORT');
+    const ports = [appPort];
+    let failed: { port: number; setting: string } | undefined;
+    // A port not given follows the one before, so the setting that chose that one is to blame.
+    let setting = portSettings[0]!;
+    for (let index = 1; index < servers.length; index++) {
+      const own = given[index];
+      if (own !== undefined) setting = portSettings[index] ?? setting;
+      const wanted = own ?? ports[index - 1]! + 1;
+      try {
+        ports.push(await listen(servers[index]!, wanted));
+      } catch (error) {
+        await Promise.all(servers.slice(0, index).map(closeQuietly));
+        if (!isAddressInUse(error)) throw error;
+        failed = { port: wanted, setting };
+        break;
       }
     }
+    if (!failed) return ports;
+    if (attempt >= attempts) throw new PortInUseError(failed.port, failed.setting);
   }
 }

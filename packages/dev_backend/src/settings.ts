@@ -1,7 +1,5 @@
 import { fileURLToPath } from 'node:url';
 
-import { checkedPaymentPageOrigin } from './data/checkout';
-
 /** The app's build output inside the workspace. */
 export const defaultAppDir = fileURLToPath(new URL('../../kavo_app_line/dist', import.meta.url));
 
@@ -19,8 +17,8 @@ export interface BackendSettings {
   readonly lineChannelId?: string;
   /** Test mode: the test controls and the demo member's pre-issued session. */
   readonly testControls: boolean;
-  /** Origin of the payment services' stand-in pages; none: the web site's. */
-  readonly paymentPageOrigin?: string;
+  /** First of the payment services' stand-in ports; none: the ports after the web site's. */
+  readonly paymentPort?: number;
 }
 
 /**
@@ -33,8 +31,8 @@ export interface BackendSettings {
  * when the app is built with them, widen its content security policy to their origins;
  * KAVORA_LINE_CHANNEL_ID: the app's LINE channel (the app build's own setting; default "1000000001");
  * KAVORA_TEST_CONTROLS: "1" starts in test mode (test controls, the demo member's pre-issued session);
- * KAVORA_PAYMENT_PAGE_ORIGIN: origin of the payment services' stand-in pages (https or loopback;
- * default: the web site's).
+ * KAVORA_PAYMENT_PORT: the first of the six ports of the payment services' stand-in pages
+ * (settlement, docomo, au, SoftBank, Amazon Pay, PayPay; default: the ports after the gateway's).
  */
 function readPort(name: string, raw: string): number {
   const port = Number(raw);
@@ -77,10 +75,13 @@ export function readBackendSettings(env: NodeJS.ProcessEnv): BackendSettings {
     env.KAVORA_WEB_PORT === undefined ? undefined : readPort('KAVORA_WEB_PORT', env.KAVORA_WEB_PORT);
   const gatewayPort =
     env.KAVORA_GATEWAY_PORT === undefined ? undefined : readPort('KAVORA_GATEWAY_PORT', env.KAVORA_GATEWAY_PORT);
-  const paymentPageOrigin = env.KAVORA_PAYMENT_PAGE_ORIGIN?.trim();
+  const paymentPort =
+    env.KAVORA_PAYMENT_PORT === undefined
+      ? undefined
+      : readPort('KAVORA_PAYMENT_PORT', env.KAVORA_PAYMENT_PORT);
   return {
     port,
-    ...(paymentPageOrigin ? { paymentPageOrigin: checkedPaymentPageOrigin(paymentPageOrigin) } : {}),
+    ...(paymentPort === undefined ? {} : { paymentPort }),
     ...(webPort === undefined ? {} : { webPort }),
     ...(gatewayPort === undefined ? {} : { gatewayPort }),
     appDir: env.KAVORA_SERVE_APP === '0' ? undefined : (env.KAVORA_APP_DIR ?? defaultAppDir),

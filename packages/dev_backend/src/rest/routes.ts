@@ -8,6 +8,7 @@ import { memberAddressRoutes } from './member_address_routes';
 import { orderFileRoutes } from './order_files';
 import { remoteConfigRoutes } from './remote_config';
 import { shopMediaRoutes } from './shop_media';
+import { walletRoutes } from './wallet';
 
 export interface RestRequest {
   readonly req: IncomingMessage;
@@ -45,6 +46,7 @@ export const restRoutes: readonly RestRoute[] = [
   ...geoRoutes,
   ...lineLoginRoutes,
   ...orderFileRoutes,
+  ...walletRoutes,
 ];
 
 /**

@@ -12,6 +12,7 @@ import { addressText } from '../../data/address_book';
 import type { DemoMember } from '../../data/members';
 import {
   dateTimeText,
+  localDateTimeText,
   deliveryAddressOf,
   isoJst,
   type OrderHistory,
@@ -166,9 +167,9 @@ function commonOrderInfo(found: MemberOrder, origin: string): ROrderHistoryDetai
       paymentMethodText: payTypeTexts[order.payType],
       deliveryAddress: address ? addressText(address) : '',
       orderTypeText: '今すぐ注文',
-      orderTime: isoJst(order.orderedAt),
-      deliveryTime: isoJst(history.dueAt(order)),
-      deliveryCompletedDatetime: phase.kind === 'delivered' ? isoJst(phase.at) : null,
+      orderTime: localDateTimeText(order.orderedAt),
+      deliveryTime: localDateTimeText(history.dueAt(order)),
+      deliveryCompletedDatetime: phase.kind === 'delivered' ? localDateTimeText(phase.at) : null,
       deliveryAddressGeolocation: address ? position(address) : null,
       dropOffType: p.dropOffType,
     },
@@ -335,7 +336,8 @@ export const reviewTags = {
   },
 } as const;
 
-export const reviewPhotoUrl = (origin: string, photoId: string) => `${origin}/KavoAPI/review/photo?id=${photoId}`;
+export const reviewPhotoUrl = (origin: string, photoId: string) =>
+  `${origin}/KavoAPI/review/photo?id=${photoId}`;
 
 export function reviewTag(tagId: number): { tagId: number; tagName: string; tagKind: string } {
   const all = [

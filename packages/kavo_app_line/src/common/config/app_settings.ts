@@ -28,6 +28,8 @@
  * | KAVORA_ROKT_APP_ID           | `roktAppId`                 | empty                           |
  * | KAVORA_MAP_STYLE_URL         | `mapStyleUrl`               | page origin + "/dev/map/style.json" |
  * | KAVORA_GEOCODING_URL         | `geocodingUrl`              | page origin + "/dev/geocoding"  |
+ * | KAVORA_PAYMENT_PAGE_ORIGINS  | `paymentPageOrigins`        | page host, ports + 3 … + 8      |
+ * | KAVORA_OPERATOR_SITE_URL     | `operatorSiteUrl`           | web endpoint + "/company/"      |
  */
 export interface AppSettings {
   /** Origin of the GraphQL API, e.g. "https://front.example.jp". */
@@ -64,6 +66,13 @@ export interface AppSettings {
   readonly geocodingUrl: string;
   /** The app's page in the store, opened by the update notices. */
   readonly marketUrl: string;
+  /**
+   * Origins of the payment services' pages that may be opened without https (the local
+   * stand-ins); any https payment page opens too.
+   */
+  readonly paymentPageOrigins: readonly string[];
+  /** The operator's corporate site, opened outside the app from my page. */
+  readonly operatorSiteUrl: string;
 }
 
 export interface SettingsSource {
@@ -118,6 +127,14 @@ function text(value: string | undefined): string {
   return value?.trim() ?? '';
 }
 
+/**
+ * The payment services' stand-in pages beside a local backend: the six ports after its card-token
+ * gateway's (which is two above the app's).
+ */
+function neighbourPaymentOrigins(origin: string): string[] {
+  return [3, 4, 5, 6, 7, 8].map((step) => neighbourOrigin(origin, step));
+}
+
 export function readAppSettings(source: SettingsSource): AppSettings {
   const { env, origin } = source;
   const mobile = text(env.KAVORA_MOBILE_WEB_ENDPOINT);
@@ -141,5 +158,12 @@ export function readAppSettings(source: SettingsSource): AppSettings {
     mapStyleUrl: address(env.KAVORA_MAP_STYLE_URL, `${origin}/dev/map/style.json`),
     geocodingUrl: address(env.KAVORA_GEOCODING_URL, `${origin}/dev/geocoding`),
     marketUrl: address(env.KAVORA_MARKET_URL, `${webEndpoint}/`),
+    paymentPageOrigins: text(env.KAVORA_PAYMENT_PAGE_ORIGINS)
+      ? text(env.KAVORA_PAYMENT_PAGE_ORIGINS)
+          .split(',')
+          .map((origin) => endpoint(origin, ''))
+          .filter((origin) => origin !== '')
+      : neighbourPaymentOrigins(origin),
+    operatorSiteUrl: address(env.KAVORA_OPERATOR_SITE_URL, `${webEndpoint}/company/`),
   };
 }
