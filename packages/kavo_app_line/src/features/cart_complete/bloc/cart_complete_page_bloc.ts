@@ -187,7 +187,7 @@ export class CartCompletePageBloc extends Bloc<CartCompletePageEvent, CartComple
     if (args.isFirstOrderInOneYear) deps.logger.sendFirstOrderInOneYearEvent(summary.memberId, orderId, price);
     if (args.isFirstOrderInTotal) deps.logger.sendFirstOrderInTotalEvent(summary.memberId, orderId, price);
 
-    let banner: RemoteConfigBannerData | null = null;
+    let banner: RemoteConfigBannerData | null;
     try {
       banner = deps.readScreenBanner();
     } catch {
