@@ -54,6 +54,10 @@ export const appPages: RoutePages = {
     () => import('#/features/cart/page/cart_page'),
     (m) => m.CartPage,
   ),
+  '/cart_completed_page': lazyPage(
+    () => import('#/features/cart_complete/page/cart_complete_page'),
+    (m) => m.CartCompletePage,
+  ),
   '/item_image_viewer': lazyPage(
     () => import('#/features/item/image_viewer/item_image_viewer'),
     (m) => m.ItemImageViewer,
