@@ -128,14 +128,14 @@ function CartCompleteView(props: CartCompletePageProps) {
   );
 }
 
-function CartCompleteContent({
+export function CartCompleteContent({
   properties,
   onPressHistory,
   voltanBannerRepository,
 }: {
   readonly properties: CartCompletePageStateProperties;
   readonly onPressHistory: () => void;
-  readonly voltanBannerRepository: VoltanBannerRepository;
+  readonly voltanBannerRepository: Pick<VoltanBannerRepository, 'voltanSendReaction'>;
 }) {
   return (
     <div className="cart-complete" data-testid="cart-complete">
