@@ -1,7 +1,7 @@
 import { GCancelMembershipData } from 'kavora_front_graphql/mutations/user/gen/cancel_membership.data.gql';
-import { Subject } from 'rxjs';
 import { GUpdateMemberData } from 'kavora_front_graphql/mutations/user/gen/update_member.data.gql';
 import type { GUpdateMemberReq } from 'kavora_front_graphql/mutations/user/gen/update_member.req.gql';
+import { Subject } from 'rxjs';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { MemberAddressInfoList } from '#/common/model/address_models';
