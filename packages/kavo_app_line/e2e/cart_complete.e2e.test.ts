@@ -1,19 +1,16 @@
-import { mkdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import { demoMemberLogins } from 'dev_backend';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { type Harness, openApp, settleAnimations, startHarness } from './harness';
+import { logInAsHanako, screenshotInto } from './shop_steps';
 
-const shotDir = fileURLToPath(new URL('../../../test-results/screenshots/cart_complete/', import.meta.url));
+const screenshot = screenshotInto('cart_complete');
 const wait = { timeout: 45_000 };
 const testTimeout = 240_000;
 
 async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(shotDir, { recursive: true });
   await settleAnimations(page);
-  await page.screenshot({ path: `${shotDir}${name}.png`, fullPage: true });
+  await screenshot(page, name);
 }
 
 describe('the order completion page', () => {
@@ -29,12 +26,7 @@ describe('the order completion page', () => {
     'opened from an outside link goes home without reading any order',
     async () => {
       const { page, context, errors } = await openApp(harness, '/login', 'cart-complete-outside-link');
-      const { loginId, password } = demoMemberLogins.hanako;
-      await page.getByTestId('member-login-button').waitFor(wait);
-      await page.getByLabel('電話番号またはEメール').fill(loginId);
-      await page.getByLabel('パスワード', { exact: true }).fill(password);
-      await page.getByTestId('member-login-button').click();
-      await page.getByTestId('home-address').waitFor(wait);
+      await logInAsHanako(page);
 
       harness.backendLog.length = 0;
       await page.goto(
