@@ -178,6 +178,7 @@ function CreditCardNewView({ displayPayCardBrandType }: CreditCardNewProps) {
               <div className="card-new__expiry" role="group" aria-labelledby="card-new-expiry">
                 <KvTextInput
                   label="有効期限（月）"
+                  enableSuggestions={false}
                   hintText="MM"
                   keyboardType="number"
                   maxLength={2}
@@ -191,6 +192,7 @@ function CreditCardNewView({ displayPayCardBrandType }: CreditCardNewProps) {
                 </span>
                 <KvTextInput
                   label="有効期限（年）"
+                  enableSuggestions={false}
                   hintText="YY"
                   keyboardType="number"
                   maxLength={2}
