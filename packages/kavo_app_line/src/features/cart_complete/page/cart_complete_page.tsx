@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { RepositoryProvider, useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
+import { usePageRoute } from '#/common/navigation/page_route_context';
 import { AdvertisementWidget, getOrderCompleteTieUpKey, RemoteConfigBanner, VoltanBanner, VoltanBannerRepository } from '#/features/ads';
 import { UserRepository } from '#/features/authentication';
 import {
@@ -33,7 +34,6 @@ import {
   getRemoteConfigBannerData,
 } from '#/services/remote_config/firebase_remote_config_service';
 import { KvCachedImageWidget } from '#/ui/common/kv_cached_image_widget';
-import { useKvPopScope } from '#/ui/common/kv_modal_route';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 import { HeaderCloseButton, KvPageTitle } from '#/ui/common/kv_page_title';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
@@ -102,7 +102,8 @@ function CartCompleteView(props: CartCompletePageProps) {
   );
   const state = useBlocState(bloc);
   // The order is placed: the back gesture and the back key stay on this page.
-  useKvPopScope(false);
+  const page = usePageRoute();
+  useEffect(() => page?.blockSystemBack(() => {}), [page]);
 
   useBlocListener(bloc, (next: CartCompletePageState) => {
     if (next instanceof CartCompletePageFetchTimeout || next instanceof CartCompletePageFailure) {

@@ -70,7 +70,7 @@ function canRegister(properties: CreditCardNewProperties): boolean {
   );
 }
 
-function CreditCardNewView({ displayPayCardBrandType }: CreditCardNewProps) {
+export function CreditCardNewView({ displayPayCardBrandType }: CreditCardNewProps) {
   const repository = useRepository(CreditCardNewRepository);
   const memberRepository = useRepository(MemberRepository);
   const userRepository = useRepository(UserRepository);
