@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { BlocProvider, provideRepository } from '#/common/bloc/react';
 import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
@@ -15,14 +15,18 @@ import { toLocalIsoString } from '#/util/date_util';
 
 import { CreditCardNewView } from './credit_card_new';
 
+let store = new MemoryPreferenceStore();
+beforeEach(() => {
+  store = new MemoryPreferenceStore();
+  KvLocalPreferences.useStore(store);
+});
+
 function setUp({ recentAttempts = 0, gateway = vi.fn(async () => [{}, {}]) } = {}) {
-  const store = new MemoryPreferenceStore();
   const now = Date.now();
   store.values.set(
     creditRegisterTimesKey,
     JSON.stringify(Array.from({ length: recentAttempts }, (_, i) => toLocalIsoString(new Date(now - (i + 1) * 3_600_000)))),
   );
-  KvLocalPreferences.useStore(store);
   const repository = { getGMOToken: gateway, addCreditCard: vi.fn(async () => Result.success(null)) };
   const pop = vi.spyOn(navigationService, 'pop').mockImplementation(() => {});
   const stack = new KvModalRouteStack({ exitDurationMs: 0 });
