@@ -4,8 +4,8 @@ import type { GraphQLSchema } from 'graphql';
 
 import {
   configurePaymentPages,
-  type PaymentPageOrigins,
   paymentPageOrigin,
+  type PaymentPageOrigins,
   type PaymentService,
   paymentServices,
 } from './data/checkout';
