@@ -10,6 +10,7 @@ import {
   paymentServices,
 } from './data/checkout';
 import { DemoStore } from './data/store';
+import { cardTokenGateway } from './gateway/card_token_gateway';
 import { buildExecutableSchema } from './graphql/executable_schema';
 import { refuseForeignOrigin, refuseNonJsonBody } from './http/api_guard';
 import { corsHeaders, loopbackOrigins, normaliseOrigins } from './http/cors';
@@ -30,6 +31,11 @@ export interface BackendOptions {
    * the port after `port` (with `port` 0, two free neighbouring ports are picked).
    */
   readonly webPort?: number;
+  /**
+   * Port of the card-payment gateway's token API, a third origin; by default the port after the web
+   * site's.
+   */
+  readonly gatewayPort?: number;
   /** Folder of the built app to serve beside the API; none serves the API alone. */
   readonly appDir?: string;
   /** Origins besides the backend's own that may call the API from another origin. */
@@ -67,6 +73,9 @@ export interface RunningBackend {
   /** Origin of the service's web site. */
   readonly webUrl: string;
   readonly webPort: number;
+  /** Base address of the card-payment gateway's token API, ending in "/ext/api/". */
+  readonly gatewayUrl: string;
+  readonly gatewayPort: number;
   /** Origins of the payment services' stand-in pages. */
   readonly paymentUrls: PaymentPageOrigins;
   readonly store: DemoStore;
@@ -191,18 +200,20 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
       ),
     ),
   );
-  for (const s of [server, webServer, ...paymentServers]) {
+  const gatewayServer: Server = createServer(requestHandler('gateway ', cardTokenGateway(store)));
+  for (const s of [server, webServer, gatewayServer, ...paymentServers]) {
     s.on('clientError', (_error, socket) => {
       socket.end('HTTP/1.1 400 Bad Request\r\n\r\n');
     });
   }
 
-  const [port = 0, webPort = 0, ...paymentPorts] = await listenAll(
-    [server, webServer, ...paymentServers],
-    [options.port ?? 0, options.webPort, options.paymentPort],
+  const [port = 0, webPort = 0, gatewayPort = 0, ...paymentPorts] = await listenAll(
+    [server, webServer, gatewayServer, ...paymentServers],
+    [options.port ?? 0, options.webPort, options.gatewayPort, options.paymentPort],
   );
   webOrigin = `http://127.0.0.1:${webPort}`;
   webOrigins = loopbackOrigins(webPort);
+  const gatewayOrigins = loopbackOrigins(gatewayPort);
   const paymentUrls = Object.fromEntries(
     paymentServices.map((service, index) => [service, `http://127.0.0.1:${paymentPorts[index]}`]),
   ) as Record<PaymentService, string>;
@@ -210,6 +221,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   configurePaymentPages(store, paymentUrls, `http://127.0.0.1:${port}`);
   appHeaders = appSecurityHeaders([
     ...webOrigins,
+    ...gatewayOrigins,
     ...originPolicy.allowedOrigins,
     ...(options.contentOrigins ?? []),
   ]);
@@ -223,11 +235,13 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     port,
     webUrl: webOrigin,
     webPort,
+    gatewayUrl: `http://127.0.0.1:${gatewayPort}/ext/api/`,
+    gatewayPort,
     paymentUrls,
     store,
     ...(testControls ? { testControls } : {}),
     close: async () => {
-      await Promise.all([server, webServer, ...paymentServers].map(closeServer));
+      await Promise.all([server, webServer, gatewayServer, ...paymentServers].map(closeServer));
     },
   };
 }
@@ -264,18 +278,18 @@ async function closeQuietly(server: Server): Promise<void> {
   await new Promise<void>((resolve) => server.close(() => resolve()));
 }
 
+/** The setting that chooses the port of each server, in the order `listenAll` takes them. */
+const portSettings = ['KAVORA_BACKEND_PORT', 'KAVORA_WEB_PORT', 'KAVORA_GATEWAY_PORT', 'KAVORA_PAYMENT_PORT'];
+
 /**
- * Listens with the API and app server, the web-site server and the payment pages' servers, each on
- * the port after the one before unless its own port is given (the payment pages follow from their
- * first port). With a free port asked for and no other port given, neighbouring free ports are
- * searched.
+ * Listens with the API and app server, the web-site server, the card-token gateway and the payment
+ * pages' servers, each on the port after the one before unless its own port is given (the payment
+ * pages follow from their first port). With a free port asked for and no other port given,
+ * neighbouring free ports are searched.
  */
-async function listenAll(
-  servers: readonly Server[],
-  [port, webPort, paymentPort]: readonly [number, number | undefined, number | undefined],
-): Promise<number[]> {
-  const attempts = port === 0 && webPort === undefined && paymentPort === undefined ? 20 : 1;
-  const settings = ['KAVORA_BACKEND_PORT', webPort === undefined ? 'KAVORA_BACKEND_PORT' : 'KAVORA_WEB_PORT'];
+async function listenAll(servers: readonly Server[], given: readonly (number | undefined)[]): Promise<number[]> {
+  const [port = 0] = given;
+  const attempts = port === 0 && given.slice(1).every((p) => p === undefined) ? 20 : 1;
   for (let attempt = 1; ; attempt++) {
     let appPort: number;
     try {
@@ -286,20 +300,17 @@ async function listenAll(
     }
     const ports = [appPort];
     let failed: { port: number; setting: string } | undefined;
+    // A port not given follows the one before, so the setting that chose that one is to blame.
+    let setting = portSettings[0]!;
     for (let index = 1; index < servers.length; index++) {
-      const wanted =
-        index === 1
-          ? (webPort ?? appPort + 1)
-          : index === 2 && paymentPort !== undefined
-            ? paymentPort
-            : ports[index - 1]! + 1;
+      const own = given[index];
+      if (own !== undefined) setting = portSettings[index] ?? setting;
+      const wanted = own ?? ports[index - 1]! + 1;
       try {
         ports.push(await listen(servers[index]!, wanted));
       } catch (error) {
         await Promise.all(servers.slice(0, index).map(closeQuietly));
         if (!isAddressInUse(error)) throw error;
-        const setting =
-          index === 1 ? settings[1]! : paymentPort === undefined ? settings[1]! : 'KAVORA_PAYMENT_PORT';
         failed = { port: wanted, setting };
         break;
       }

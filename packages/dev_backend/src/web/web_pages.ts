@@ -139,6 +139,13 @@ const pages: readonly { readonly pattern: RegExp; readonly build: PageBuilder }[
     }),
   },
   {
+    pattern: /^\/company\/?$/,
+    build: () => ({
+      title: '運営会社',
+      lines: ['株式会社カヴォラ　東京都渋谷区道玄坂1-2-3', 'フードデリバリー・テイクアウトサービスの運営'],
+    }),
+  },
+  {
     pattern: /^\/inquiry\/feedback\/?$/,
     build: () => ({ title: 'ご意見・ご要望', lines: ['アプリについてのご意見をお聞かせください。'] }),
   },
