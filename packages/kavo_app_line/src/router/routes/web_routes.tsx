@@ -6,6 +6,8 @@ import type { KvRoute } from '#/services/navigation/kv_route';
 import type { KvRouterState, RedirectAnswer } from '#/services/navigation/kv_route';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationServices } from '#/services/navigation/navigation_service';
+import { RouteHandOver, routeHandOver } from '#/services/navigation/route_hand_over';
+import { isJsonObject, type JsonObject } from '#/util/json_reading';
 
 /** Web pages of the service inside the app, and the links that open them. */
 export function webRoutes(r: RouteBuilder): KvRoute[] {
@@ -15,7 +17,8 @@ export function webRoutes(r: RouteBuilder): KvRoute[] {
       '/web_page',
       (s) => ({
         url: required(s, 'url'),
-        arguments: jsonObject(s, 'arguments', { required: true }),
+        // Arguments handed over beside the location when the address carries none.
+        arguments: jsonObject(s, 'arguments') ?? handedOverArguments(s),
         hideNavigator: optional(s, 'hideNavigator') === 'true',
       }),
       { build: (args) => <WebPage {...args} /> },
@@ -30,6 +33,13 @@ export function webRoutes(r: RouteBuilder): KvRoute[] {
       false,
     ),
   ];
+}
+
+/** The arguments put beside the location; a web page without any is refused as without its map. */
+function handedOverArguments(state: KvRouterState): JsonObject {
+  const handOver = routeHandOver.get(RouteHandOver.keyOf(state.path, state.queryParameters));
+  const args = handOver?.arguments;
+  return isJsonObject(args) ? args : jsonObject(state, 'arguments', { required: true });
 }
 
 /** "/link/cam/:page": the campaign list or a campaign page in the web page. */

@@ -112,16 +112,21 @@ export const Navigation = {
     );
   },
 
+  /**
+   * "/web_page" for the address. With `handOver` the arguments travel beside the location
+   * (`routeHandOver`) instead of in the address bar, for arguments that carry the member's data.
+   */
   webPage(
     args: Readonly<Record<string, unknown>>,
     url: string,
-    options: { hideNavigator?: boolean } = {},
+    options: { hideNavigator?: boolean; handOver?: boolean } = {},
   ): string {
-    return buildDestination('/web_page', {
-      url,
-      arguments: json(args),
-      hideNavigator: json(options.hideNavigator ?? false),
-    });
+    const params = { url, hideNavigator: json(options.hideNavigator ?? false) };
+    if (options.handOver) {
+      routeHandOver.put(RouteHandOver.keyOf('/web_page', params), { arguments: args });
+      return buildDestination('/web_page', params);
+    }
+    return buildDestination('/web_page', { url, arguments: json(args), hideNavigator: params.hideNavigator });
   },
 
   orderPage(uri: string): string {

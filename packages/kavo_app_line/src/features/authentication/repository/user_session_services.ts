@@ -1,11 +1,13 @@
 import { type AppStorage, AppStorageImpl } from '#/common/data_source/local/app_storage';
 import { ExecuteOrderInfoStorage } from '#/common/data_source/local/execute_order_info_storage';
 import { LocalLoginMethodStorage } from '#/common/data_source/local/login_method_storage';
+import { RecapStorage } from '#/common/data_source/local/recap_storage';
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { exceptionFailure, type Result } from '#/common/result/result';
 import { FirebaseAnalytics } from '#/platforms/analytics/analytics_platform';
 import { AppBadgePlatform, type AppBadger } from '#/platforms/app_badge/app_badger';
 import { LoggerService } from '#/services/logger/logger_service';
+import { routeHandOver } from '#/services/navigation/route_hand_over';
 import type { PushService } from '#/services/push_service/src/push_service';
 import { sessionPushCalls } from '#/services/push_service/src/push_service_loader';
 import { QuickActionService } from '#/services/quick_action_service/quick_action_service';
@@ -33,6 +35,10 @@ export interface UserSessionServices {
   readonly quickActions: { clearShortcutItems(): Promise<void> };
   readonly loginMethod: { deleteLoginMethod(): Promise<void> };
   readonly executeOrderInfo: { deleteExecuteOrderInfo(): Promise<void> };
+  /** The member's yearly recap kept on the device. */
+  readonly recapCache: { deleteRecapCacheData(): Promise<void> };
+  /** Route arguments kept in memory beside their locations (the recap's web page among them). */
+  readonly routeHandOver: { clear(): void };
   readonly analytics: { setUserId(id: string | null): Promise<void> };
   readonly logger: Pick<LoggerService, 'setPushNotificationGranted'>;
   /** The member's registered addresses, in the server's order. */
@@ -70,6 +76,8 @@ export function defaultUserSessionServices(requester: RemoteApiRequester): UserS
     quickActions: QuickActionService,
     loginMethod: LocalLoginMethodStorage,
     executeOrderInfo: ExecuteOrderInfoStorage,
+    recapCache: RecapStorage,
+    routeHandOver,
     analytics: FirebaseAnalytics.firebaseAnalytics(),
     logger: LoggerService.instance,
     memberInfo: (encryptId) =>

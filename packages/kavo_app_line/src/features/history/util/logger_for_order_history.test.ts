@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { PreferenceKeys } from '#/common/constants/local_storage_keys';
 import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
@@ -10,6 +10,12 @@ import { shopFixture } from '#test/support/shop_fixtures';
 import { type HistoryShopModuleCard, LoggerForOrderHistory } from './logger_for_order_history';
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
+
+let preferences: MemoryPreferenceStore;
+beforeEach(() => {
+  preferences = new MemoryPreferenceStore();
+  KvLocalPreferences.useStore(preferences);
+});
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -24,8 +30,6 @@ function record() {
   vi.spyOn(LoggerService.instance, 'sendFirebaseViewPromotionEvent').mockImplementation((m) => void views.push(m));
   vi.spyOn(LoggerService.instance, 'sendFirebaseSelectPromotionEvent').mockImplementation((m) => void selects.push(m));
   vi.spyOn(LoggerService.instance, 'sendFirebaseTapEvent').mockImplementation((o) => void taps.push(o));
-  const preferences = new MemoryPreferenceStore();
-  KvLocalPreferences.useStore(preferences);
   return { views, selects, taps, preferences };
 }
 
