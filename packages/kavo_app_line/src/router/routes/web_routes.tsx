@@ -1,5 +1,5 @@
 import { WebPageUrl } from '#/common/constants/web_page_url';
-import { jsonObject, pathParameter, required } from '#/router/route_arguments';
+import { isJsonObject, jsonObject, pathParameter, required } from '#/router/route_arguments';
 import { optional, queryOf, type RouteBuilder } from '#/router/route_builder';
 import { WebPage, WebPageForPayment } from '#/router/route_table_pages';
 import type { KvRoute } from '#/services/navigation/kv_route';
@@ -7,7 +7,6 @@ import type { KvRouterState, RedirectAnswer } from '#/services/navigation/kv_rou
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationServices } from '#/services/navigation/navigation_service';
 import { RouteHandOver, routeHandOver } from '#/services/navigation/route_hand_over';
-import { isJsonObject, type JsonObject } from '#/util/json_reading';
 
 /** Web pages of the service inside the app, and the links that open them. */
 export function webRoutes(r: RouteBuilder): KvRoute[] {
@@ -15,12 +14,18 @@ export function webRoutes(r: RouteBuilder): KvRoute[] {
   return [
     page(
       '/web_page',
-      (s) => ({
-        url: required(s, 'url'),
-        // Arguments handed over beside the location when the address carries none.
-        arguments: jsonObject(s, 'arguments') ?? handedOverArguments(s),
-        hideNavigator: optional(s, 'hideNavigator') === 'true',
-      }),
+      (s) => {
+        // Arguments that must not show in the address come beside it, from inside the app only.
+        const handOver = routeHandOver.get(RouteHandOver.keyOf(s.path, s.queryParameters))?.arguments;
+        return {
+          url: required(s, 'url'),
+          arguments: {
+            ...jsonObject(s, 'arguments', { required: true }),
+            ...(isJsonObject(handOver) ? handOver : {}),
+          },
+          hideNavigator: optional(s, 'hideNavigator') === 'true',
+        };
+      },
       { build: (args) => <WebPage {...args} /> },
     ),
     page('/web_page_for_payment', (s) => ({ url: required(s, 'url') }), {
@@ -33,13 +38,6 @@ export function webRoutes(r: RouteBuilder): KvRoute[] {
       false,
     ),
   ];
-}
-
-/** The arguments put beside the location; a web page without any is refused as without its map. */
-function handedOverArguments(state: KvRouterState): JsonObject {
-  const handOver = routeHandOver.get(RouteHandOver.keyOf(state.path, state.queryParameters));
-  const args = handOver?.arguments;
-  return isJsonObject(args) ? args : jsonObject(state, 'arguments', { required: true });
 }
 
 /** "/link/cam/:page": the campaign list or a campaign page in the web page. */

@@ -41,10 +41,6 @@ describe('Navigation builders', () => {
     expect(Navigation.webPage({}, 'https://x/y')).toBe(
       '/web_page?url=https%3A%2F%2Fx%2Fy&arguments=%7B%7D&hideNavigator=false',
     );
-    // Handed-over arguments stay out of the address.
-    expect(Navigation.webPage({ javascriptSource: 'window.recapData = {};' }, 'https://x/y', { handOver: true })).toBe(
-      '/web_page?url=https%3A%2F%2Fx%2Fy&hideNavigator=false',
-    );
   });
 
   it('give locations that the route table reads back to the same values', async () => {
@@ -92,7 +88,7 @@ describe('Navigation builders', () => {
       ],
       [Navigation.creditCardNew('VISA_GROUP'), { displayPayCardBrandType: 'VISA_GROUP' }],
       [
-        Navigation.webPage({ allowUrl: `${testWeb}/recap`, logEventEnabled: true }, `${testWeb}/recap`, { handOver: true }),
+        Navigation.webPageWithPrivateArguments({ allowUrl: `${testWeb}/recap`, logEventEnabled: true }, `${testWeb}/recap`),
         { url: `${testWeb}/recap`, arguments: { allowUrl: `${testWeb}/recap`, logEventEnabled: true }, hideNavigator: false },
       ],
       [Navigation.myPageCreditCardDetail('12'), { creditCardId: '12' }],

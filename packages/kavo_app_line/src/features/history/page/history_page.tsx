@@ -33,6 +33,7 @@ import { HistoryRepository } from '#/features/history/repository/history_reposit
 import { LoggerForOrderHistory } from '#/features/history/util/logger_for_order_history';
 import { LocationRepository } from '#/features/location';
 import { MemberRepository } from '#/features/my_page';
+import { ReviewResult } from '#/features/review_edit';
 import { shopIdAsNumber } from '#/features/shop_list';
 import { KvHelpButton } from '#/features/web';
 import { Assets } from '#/gen/assets.gen';
@@ -56,8 +57,6 @@ import './history_page.css';
 
 /** Further pages load once the list is scrolled this close to its end. */
 const nextPageDistance = 200;
-/** What the review page closes with when the user chose to go back to the shop list. */
-const reviewResultAreaTop = 'areaTop';
 
 function HistoryNotFound({ onShopList }: { readonly onShopList: () => void }) {
   return (
@@ -160,7 +159,7 @@ function HistoryPageView() {
     onReview: (orderId) => {
       LoggerForOrderHistory.sendReviewButtonTapEvent(orderId);
       void navigationService.push(Navigation.reviewEdit(orderId, 'history')).then((result) => {
-        if (result === reviewResultAreaTop && !bloc.isClosed) toShopList();
+        if (result === ReviewResult.areaTop && !bloc.isClosed) toShopList();
       });
     },
   };

@@ -11,19 +11,19 @@ import { type HistoryShopModuleCard, LoggerForOrderHistory } from './logger_for_
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
 
-let preferences: MemoryPreferenceStore;
-beforeEach(() => {
-  preferences = new MemoryPreferenceStore();
-  KvLocalPreferences.useStore(preferences);
-});
-
 afterEach(() => {
   vi.restoreAllMocks();
   LoggerForOrderHistory.clearHistoryItemImpCache();
   LoggerForOrderHistory.clearShopCardImpCache();
 });
 
-function record() {
+let preferences = new MemoryPreferenceStore();
+beforeEach(() => {
+  preferences = new MemoryPreferenceStore();
+  KvLocalPreferences.useStore(preferences);
+});
+
+function recordEvents() {
   const views: FirebasePromotionEventParams[] = [];
   const selects: FirebasePromotionEventParams[] = [];
   const taps: unknown[] = [];
@@ -55,7 +55,7 @@ const item = (model: FirebasePromotionEventParams) => (model.toJson().items as R
 
 describe('LoggerForOrderHistory', () => {
   it('reports an order card once per position and shop until the record is cleared', () => {
-    const { views } = record();
+    const { views } = recordEvents();
     LoggerForOrderHistory.sendHistoryItemImpEvent(historyCard(0));
     LoggerForOrderHistory.sendHistoryItemImpEvent(historyCard(0));
     LoggerForOrderHistory.sendHistoryItemImpEvent(historyCard(1));
@@ -69,7 +69,7 @@ describe('LoggerForOrderHistory', () => {
   });
 
   it('sends every shop-button tap and stores the promotion as the order route each time', async () => {
-    const { selects, preferences } = record();
+    const { selects, preferences } = recordEvents();
     await LoggerForOrderHistory.sendShopButtonTapEvent(historyCard(2));
     await LoggerForOrderHistory.sendShopButtonTapEvent(historyCard(2));
     expect(selects).toHaveLength(2);
@@ -83,7 +83,7 @@ describe('LoggerForOrderHistory', () => {
   });
 
   it('carries the encrypted order id of card and review taps', () => {
-    const { taps } = record();
+    const { taps } = recordEvents();
     LoggerForOrderHistory.sendHistoryItemTapEvent('enc-1');
     LoggerForOrderHistory.sendReviewButtonTapEvent('enc-2');
     expect(taps).toEqual([
@@ -96,7 +96,7 @@ describe('LoggerForOrderHistory', () => {
     ['a shared delivery without a cached estimate', { isPoolDeli: true, deliveryFee: 250 }, 'SD', 0],
     ['a shop delivery, whatever the cache holds', { isPoolDeli: false, deliveryFee: 300 }, 'JD', 300],
   ])('reports the shipping of %s', (_name, shop, affiliation, shipping) => {
-    const { views } = record();
+    const { views } = recordEvents();
     LoggerForOrderHistory.sendShopModuleShopImpEvent(moduleCard(shop));
     expect(item(views[0]!).affiliation).toBe(affiliation);
     const custom = item(views[0]!).customParams as Record<string, unknown>;
@@ -105,7 +105,7 @@ describe('LoggerForOrderHistory', () => {
   });
 
   it('reports a carousel card once per position and shop, and stores its tap with wait and fee', async () => {
-    const { views, selects, preferences } = record();
+    const { views, selects, preferences } = recordEvents();
     const card = moduleCard({ shopId: '2001', waitTime: 25, deliveryFee: 300 }, 1);
     LoggerForOrderHistory.sendShopModuleShopImpEvent(card);
     LoggerForOrderHistory.sendShopModuleShopImpEvent(card);

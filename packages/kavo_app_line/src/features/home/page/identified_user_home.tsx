@@ -2,6 +2,7 @@ import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'rea
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { useBloc, useBlocListener, useBlocState, useRepository } from '#/common/bloc/react';
+import { preloadableComponent } from '#/common/lazy/preloadable_component';
 import {
   BottomNavbar,
   BottomNavbarBloc,
@@ -22,7 +23,12 @@ import { LoadingIndicator } from '#/ui/common/loading_indicator';
 import './home_page.css';
 
 // The area top is the heaviest tab: it loads with the tabbed home, not with the route.
-const AreaTopPage = lazy(() => import('#/features/area_top').then((m) => ({ default: m.AreaTopPage })));
+const AreaTopPage = preloadableComponent(() => import('#/features/area_top').then((m) => m.AreaTopPage));
+
+/** Loads the first tab's page, so that the tabbed home paints with it. */
+export function preloadAreaTopTab(): Promise<unknown> {
+  return AreaTopPage.preload();
+}
 const GenrePage = lazy(() =>
   import('#/features/genre').then((m) => m.loadGenreTabPages()).then((m) => ({ default: m.GenrePage })),
 );

@@ -74,7 +74,7 @@ export function RecapPage({ showLoadingIndicator }: RecapPageProps) {
     } else if (next instanceof RecapSuccess && recapConfigData !== null) {
       const url = recapConfigData.recapPageUrl;
       void navigationService
-        .replace(Navigation.webPage(recapWebPageArguments(url, next.data), url, { handOver: true }))
+        .replace(Navigation.webPageWithPrivateArguments(recapWebPageArguments(url, next.data), url))
         .then((result) => {
           if (result !== undefined && !recapBloc.isClosed) {
             void showErrorAlert(context, { title: `load web page error(${url})`, barrierDismissible: true });
