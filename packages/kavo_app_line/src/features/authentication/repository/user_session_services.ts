@@ -1,7 +1,6 @@
 import { type AppStorage, AppStorageImpl } from '#/common/data_source/local/app_storage';
 import { ExecuteOrderInfoStorage } from '#/common/data_source/local/execute_order_info_storage';
 import { LocalLoginMethodStorage } from '#/common/data_source/local/login_method_storage';
-import { RecapStorage } from '#/common/data_source/local/recap_storage';
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { exceptionFailure, type Result } from '#/common/result/result';
 import { FirebaseAnalytics } from '#/platforms/analytics/analytics_platform';
@@ -76,7 +75,11 @@ export function defaultUserSessionServices(requester: RemoteApiRequester): UserS
     quickActions: QuickActionService,
     loginMethod: LocalLoginMethodStorage,
     executeOrderInfo: ExecuteOrderInfoStorage,
-    recapCache: RecapStorage,
+    // Loaded with the logout: the recap's storage stays out of the start-up code.
+    recapCache: {
+      deleteRecapCacheData: () =>
+        import('#/common/data_source/local/recap_storage').then((m) => m.RecapStorage.deleteRecapCacheData()),
+    },
     routeHandOver,
     analytics: FirebaseAnalytics.firebaseAnalytics(),
     logger: LoggerService.instance,
