@@ -39,64 +39,35 @@ export class HistoryPageProperties extends defineCase('HistoryPageProperties')<{
 
 type P = { readonly properties: HistoryPageProperties };
 
+/** A case of the state; every case reads the page's properties through the same getters. */
+function historyPageState<const Kind extends string>(kind: Kind) {
+  return class extends defineCase(kind)<P & { readonly errorMessage?: string }>() {
+    get historyListSection(): readonly OrderHistoryListSection[] {
+      return this.properties.historyListSection;
+    }
+    get orderAmountBudget(): number | null {
+      return this.properties.orderAmountBudget;
+    }
+    get orderHistoryShopModuleData(): OrderHistoryShopModuleData | null {
+      return this.properties.orderHistoryShopModuleData;
+    }
+    get coordinatesForShopEstimatedDeliveryFee(): MemberAddressInfoCoordinates | null {
+      return this.properties.coordinatesForShopEstimatedDeliveryFee;
+    }
+  };
+}
+
 /** The first page is loading. */
-export class HistoryPageLoading extends defineCase('HistoryPageLoading')<P>() {
-  get historyListSection(): readonly OrderHistoryListSection[] {
-    return this.properties.historyListSection;
-  }
-  get orderAmountBudget(): number | null {
-    return this.properties.orderAmountBudget;
-  }
-  get orderHistoryShopModuleData(): OrderHistoryShopModuleData | null {
-    return this.properties.orderHistoryShopModuleData;
-  }
-  get coordinatesForShopEstimatedDeliveryFee(): MemberAddressInfoCoordinates | null {
-    return this.properties.coordinatesForShopEstimatedDeliveryFee;
-  }
-}
+export class HistoryPageLoading extends historyPageState('HistoryPageLoading') {}
 /** A further page is loading; the list loaded so far stays. */
-export class HistoryPageFetching extends defineCase('HistoryPageFetching')<P>() {
-  get historyListSection(): readonly OrderHistoryListSection[] {
-    return this.properties.historyListSection;
-  }
-  get orderAmountBudget(): number | null {
-    return this.properties.orderAmountBudget;
-  }
-  get orderHistoryShopModuleData(): OrderHistoryShopModuleData | null {
-    return this.properties.orderHistoryShopModuleData;
-  }
-  get coordinatesForShopEstimatedDeliveryFee(): MemberAddressInfoCoordinates | null {
-    return this.properties.coordinatesForShopEstimatedDeliveryFee;
-  }
-}
-export class HistoryPageSuccess extends defineCase('HistoryPageSuccess')<P>() {
-  get historyListSection(): readonly OrderHistoryListSection[] {
-    return this.properties.historyListSection;
-  }
-  get orderAmountBudget(): number | null {
-    return this.properties.orderAmountBudget;
-  }
-  get orderHistoryShopModuleData(): OrderHistoryShopModuleData | null {
-    return this.properties.orderHistoryShopModuleData;
-  }
-  get coordinatesForShopEstimatedDeliveryFee(): MemberAddressInfoCoordinates | null {
-    return this.properties.coordinatesForShopEstimatedDeliveryFee;
-  }
-}
-export class HistoryPageFailure extends defineCase('HistoryPageFailure')<
-  P & { readonly errorMessage: string }
->() {
-  get historyListSection(): readonly OrderHistoryListSection[] {
-    return this.properties.historyListSection;
-  }
-  get orderAmountBudget(): number | null {
-    return this.properties.orderAmountBudget;
-  }
-  get orderHistoryShopModuleData(): OrderHistoryShopModuleData | null {
-    return this.properties.orderHistoryShopModuleData;
-  }
-  get coordinatesForShopEstimatedDeliveryFee(): MemberAddressInfoCoordinates | null {
-    return this.properties.coordinatesForShopEstimatedDeliveryFee;
+export class HistoryPageFetching extends historyPageState('HistoryPageFetching') {}
+export class HistoryPageSuccess extends historyPageState('HistoryPageSuccess') {}
+/** A load failed; `errorMessage` is the user message. */
+export class HistoryPageFailure extends historyPageState('HistoryPageFailure') {
+  declare readonly errorMessage: string;
+
+  constructor(fields: P & { readonly errorMessage: string }) {
+    super(fields);
   }
 }
 export type HistoryPageState =

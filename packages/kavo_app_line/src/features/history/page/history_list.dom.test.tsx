@@ -1,9 +1,18 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
+import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
 import { describe, expect, it, vi } from 'vitest';
 
+import {
+  HistoryPageFailure,
+  HistoryPageLoading,
+  HistoryPageProperties,
+  HistoryPageSuccess,
+} from '#/features/history/bloc/history_page_bloc';
 import { History, historySections } from '#/features/history/model/history';
+import { OrderHistoryShopModuleData } from '#/features/history/model/order_history_shop_module_data';
 
 import { HistoryList, HistoryListItem } from './component/history_list';
+import { shownCarousel } from './history_page';
 
 function history(overrides: Partial<ReturnType<History['fields']>> = {}): History {
   return new History({
@@ -94,5 +103,38 @@ describe('HistoryListItem', () => {
     expect(act.onDetail).toHaveBeenCalledWith('enc-1');
     expect(act.onReview).toHaveBeenCalledWith('enc-1');
     expect(act.onShop).toHaveBeenCalledWith('3001');
+  });
+});
+
+describe('the re-order carousel above the list', () => {
+  const carousel = (count: number) =>
+    new OrderHistoryShopModuleData({ shops: Array.from({ length: count }, () => ({}) as GShopBaseParts) });
+  const sections = historySections([history()]);
+  const properties = (historyListSection: typeof sections, data: OrderHistoryShopModuleData | null) =>
+    HistoryPageProperties.initial.copyWith({ historyListSection, orderHistoryShopModuleData: data });
+
+  it.each([
+    ['orders and shops', new HistoryPageSuccess({ properties: properties(sections, carousel(2)) }), true],
+    [
+      'no orders, even with shops',
+      new HistoryPageSuccess({ properties: properties([], carousel(2)) }),
+      false,
+    ],
+    [
+      'orders without shops',
+      new HistoryPageSuccess({ properties: properties(sections, carousel(0)) }),
+      false,
+    ],
+    ['the first load', new HistoryPageLoading({ properties: HistoryPageProperties.initial }), false],
+    [
+      'a failed further page',
+      new HistoryPageFailure({
+        properties: properties(sections, carousel(1)),
+        errorMessage: 'エラーが発生しました',
+      }),
+      true,
+    ],
+  ])('shows with %s: %s', (_name, state, shown) => {
+    expect(shownCarousel(state) !== null).toBe(shown);
   });
 });

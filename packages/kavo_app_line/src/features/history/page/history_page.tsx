@@ -28,6 +28,7 @@ import {
   type HistoryPageState,
   Started,
 } from '#/features/history/bloc/history_page_bloc';
+import type { OrderHistoryShopModuleData } from '#/features/history/model/order_history_shop_module_data';
 import { HistoryRefreshTriggerRepository } from '#/features/history/repository/history_refresh_trigger_repository';
 import { HistoryRepository } from '#/features/history/repository/history_repository';
 import { LoggerForOrderHistory } from '#/features/history/util/logger_for_order_history';
@@ -77,6 +78,17 @@ function HistoryNotFound({ onShopList }: { readonly onShopList: () => void }) {
       </div>
     </div>
   );
+}
+
+/**
+ * The carousel above the list: only with orders loaded (so never on the empty, loading or first
+ * failed view) and with at least one shop. A failed further page keeps it.
+ */
+export function shownCarousel(state: HistoryPageState): OrderHistoryShopModuleData | null {
+  const carousel = state.orderHistoryShopModuleData;
+  return state.historyListSection.length > 0 && carousel !== null && carousel.shops.length > 0
+    ? carousel
+    : null;
 }
 
 /** The order-history tab: the member's past orders by order time, with the shops to order from again. */
@@ -164,8 +176,7 @@ function HistoryPageView() {
     },
   };
 
-  const carousel = state.orderHistoryShopModuleData;
-  const showsCarousel = state.historyListSection.length > 0 && carousel !== null && carousel.shops.length > 0;
+  const carousel = shownCarousel(state);
 
   return (
     <CheckMemberLogin
@@ -190,7 +201,7 @@ function HistoryPageView() {
               trailing={<KvHelpButton screen={HelpFeelScreen.orderHistory} label="ヘルプ" />}
             />
             <div className="history-page__gap" />
-            {showsCarousel ? (
+            {carousel ? (
               <div className="history-page__carousel">
                 <OrderHistoryShopModule
                   data={carousel}
