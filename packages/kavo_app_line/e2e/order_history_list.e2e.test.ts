@@ -1,4 +1,4 @@
-import { demoMemberLogins, loginSecondFactorControls } from 'dev_backend';
+import { demoMemberLogins, loginSecondFactorControls, recapControls } from 'dev_backend';
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
@@ -134,17 +134,33 @@ describe('the order history tab and the yearly recap', () => {
       const calls = recapCalls(page);
       await logIn(harness, page, 'hanako');
 
+      // A failing API closes the recap with the error; nothing is kept.
+      recapControls(harness.backend.store).failNext(503);
+      await page.goto(new URL('/recap', harness.backend.url).toString());
+      const error = page
+        .getByRole('alertdialog', { name: 'エラー' })
+        .or(page.getByRole('dialog', { name: 'エラー' }));
+      await error.getByText('エラーが発生しました').waitFor(wait);
+      await settleAnimations(page);
+      await shot(page, '05a-recap-failed');
+      await error.getByRole('button', { name: 'OK' }).click();
+      await error.waitFor({ state: 'detached', ...wait });
+      await page.getByTestId('home-address').waitFor(wait);
+      await settleAnimations(page);
+      await shot(page, '05b-recap-failed-closed');
+      expect(calls.count).toBe(1);
+
       await page.goto(new URL('/recap', harness.backend.url).toString());
       const first = await recapFrame(page, '山田さんの2026年');
       await first.getByText('ご注文').first().waitFor(wait);
-      expect(calls.count).toBe(1);
+      expect(calls.count).toBe(2);
       expect(page.url()).not.toContain('recapData');
       await settleAnimations(page);
       await shot(page, '05-recap-from-api');
 
       await page.goto(new URL('/recap', harness.backend.url).toString());
       await recapFrame(page, '山田さんの2026年');
-      expect(calls.count).toBe(1);
+      expect(calls.count).toBe(2);
       await settleAnimations(page);
       await shot(page, '06-recap-from-copy');
 
@@ -156,7 +172,7 @@ describe('the order history tab and the yearly recap', () => {
       await logIn(harness, page, 'taro');
       await page.goto(new URL('/recap', harness.backend.url).toString());
       const next = await recapFrame(page, '佐藤さんの2026年');
-      expect(calls.count).toBe(2);
+      expect(calls.count).toBe(3);
       expect(await next.locator('body').textContent()).not.toContain('山田');
       await settleAnimations(page);
       await shot(page, '07-recap-next-member');
