@@ -235,8 +235,9 @@ export class HistoryPageBloc extends Bloc<HistoryPageEvent, HistoryPageState> {
   }
 
   /**
-   * Follows the session from now on: a user other than the one this start read refreshes the tab
-   * (without reloading the orders).
+   * Follows the session from now on: a user other than the one this start read refreshes the tab,
+   * keeping the orders loaded (another address, say). Another member reloads the orders too: the
+   * list must never show one member's orders to the next.
    */
   private followUser(user: KavoraUser): void {
     this.userSubscription?.unsubscribe();
@@ -246,7 +247,8 @@ export class HistoryPageBloc extends Bloc<HistoryPageEvent, HistoryPageState> {
         distinctUntilChanged((a, b) => a.equals(b)),
       )
       .subscribe((next) => {
-        if (!next.equals(user) && !this.isClosed) this.add(new Started({ reload: false }));
+        if (next.equals(user) || this.isClosed) return;
+        this.add(new Started({ reload: next.memberNo !== user.memberNo || next.guest !== user.guest }));
       });
   }
 
