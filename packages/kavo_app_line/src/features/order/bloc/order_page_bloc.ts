@@ -773,24 +773,8 @@ export class OrderPageBloc extends Bloc<OrderPageEvent, OrderPageState> {
 
   /** Stores the order context that the completion page needs after the user comes back. */
   private async _setExecuteOrderInfo(orderId: number): Promise<void> {
-    let route: Record<string, unknown> = {};
-    try {
-      route = { ...(await this.deps.appStorage.getOrderRoute()) };
-    } catch {
-      route = {};
-    }
-    const text = (key: string) => (typeof route[key] === 'string' ? (route[key] as string) : null);
-    const integer = (key: string) =>
-      typeof route[key] === 'number' ? Math.trunc(route[key] as number) : null;
-    await ExecuteOrderInfoStorage.setExecuteOrderInfo(
-      makeExecuteOrderInfo(this.props, orderId, {
-        promotionName: text('promotionName'),
-        promotionId: text('promotionId'),
-        waitTime: integer('waitTime'),
-        isAds: integer('isAds'),
-        deliveryFee: integer('deliveryFee'),
-      }),
-    );
+    const route = await readOrderRouteValues(this.deps.appStorage);
+    await ExecuteOrderInfoStorage.setExecuteOrderInfo(makeExecuteOrderInfo(this.props, orderId, route));
   }
 
   private makeStateDeliveryTimeChanged(deliveryTime: string, waitMinutes: number): OrderPageState {
@@ -1455,6 +1439,27 @@ export class OrderPageBloc extends Bloc<OrderPageEvent, OrderPageState> {
     const result = await this._updateCoupon(CheckoutCouponType.none, null);
     if (result !== null) emit(result);
   }
+}
+
+/** The shop route of the order as the completion page reports it; every value none when unreadable. */
+export async function readOrderRouteValues(
+  appStorage: Pick<AppStorage, 'getOrderRoute'>,
+): Promise<Parameters<typeof makeExecuteOrderInfo>[2]> {
+  let route: Record<string, unknown> = {};
+  try {
+    route = { ...(await appStorage.getOrderRoute()) };
+  } catch {
+    route = {};
+  }
+  const text = (key: string) => (typeof route[key] === 'string' ? (route[key] as string) : null);
+  const integer = (key: string) => (typeof route[key] === 'number' ? Math.trunc(route[key] as number) : null);
+  return {
+    promotionName: text('promotionName'),
+    promotionId: text('promotionId'),
+    waitTime: integer('waitTime'),
+    isAds: integer('isAds'),
+    deliveryFee: integer('deliveryFee'),
+  };
 }
 
 /** The order context of an order the user pays outside the app. */
