@@ -34,6 +34,10 @@ export const appPages: RoutePages = {
     () => import('#/features/amazon_login/page/amazon_login_page'),
     (m) => m.AmazonLoginPage,
   ),
+  '/recap': lazyPage(
+    () => import('#/features/recap/page/recap_page'),
+    (m) => m.RecapPage,
+  ),
   '/shop/menu/:shopId': lazyPage(
     () => import('#/features/shop/top/page/shop_top_page'),
     (m) => m.ShopTop,
