@@ -94,6 +94,10 @@ export const appPages: RoutePages = {
     () => import('#/features/my_page/page/sub_page/credit_card/my_page_credit_card_detail'),
     (m) => m.MyPageCreditCardDetail,
   ),
+  '/order/history/detail': lazyPage(
+    () => import('#/features/order_history_details/page/order_history_detail_page'),
+    (m) => m.OrderHistoryDetailPage,
+  ),
   '/favorite': lazyPage(
     () => import('#/features/my_page/page/sub_page/favorite/my_page_favorite_shop_list_page'),
     (m) => m.MyPageFavoriteShopListPage,

@@ -12,9 +12,9 @@ import { addressText } from '../../data/address_book';
 import type { DemoMember } from '../../data/members';
 import {
   dateTimeText,
-  localDateTimeText,
   deliveryAddressOf,
   isoJst,
+  localDateTimeText,
   type OrderHistory,
   orderHistoryOf,
   type Position,

@@ -1,18 +1,20 @@
+import type { GOrderCancelInfoParts } from 'kavora_front_graphql/fragments/gen/order_cancel_info_parts.data.gql';
+import type { GSharingDeliveryScheduleParts } from 'kavora_front_graphql/fragments/gen/sharing_delivery_schedule_parts.data.gql';
+import type { GSharingDeliveryStatusParts } from 'kavora_front_graphql/fragments/gen/sharing_delivery_status_parts.data.gql';
 import type { GSharingDeliveryScheduleInfoData_sharingDeliveryScheduleInfo } from 'kavora_front_graphql/queries/order_history/gen/sharing_delivery_schedule_info.data.gql';
 import type {
   GOrderHistoryDetailData,
   GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess_result,
 } from 'kavora_front_graphql/queries/order_history_detail/gen/order_history_detail.data.gql';
-import type { GSharingDeliveryScheduleParts } from 'kavora_front_graphql/fragments/gen/sharing_delivery_schedule_parts.data.gql';
-import type { GSharingDeliveryStatusParts } from 'kavora_front_graphql/fragments/gen/sharing_delivery_status_parts.data.gql';
-import type { GOrderCancelInfoParts } from 'kavora_front_graphql/fragments/gen/order_cancel_info_parts.data.gql';
 
 import { Bloc, concurrent, defineCase, type Emitter } from '#/common/bloc';
 import type { FailureResult } from '#/common/result/result';
+import type { Result } from '#/common/result/result';
 import type { KavoraUser } from '#/features/authentication';
 import type { MemberInfo } from '#/features/my_page';
+import type {
+  DoorDropInfo} from '#/features/order_history_details/model/order_history_detail_result';
 import {
-  DoorDropInfo,
   DrawerMode,
   OrderCancelInfo,
   OrderHistoryDetailResult,
@@ -29,7 +31,6 @@ import {
   makeDoorDropInfo,
   StatusOfDoorDropPhoto,
 } from '#/features/order_history_details/util/door_drop_util';
-import type { Result } from '#/common/result/result';
 import { type AdvertiseService, RoktViewName } from '#/services/advertisement/advertise_service';
 import { AdvertisePurchaseEventParameters } from '#/services/logger/model/advertise_purchase_event_parameters';
 import type { RemoteConfigBannerData } from '#/services/remote_config/model/remote_config_banner_data';

@@ -1,9 +1,9 @@
 import type { OrderHistoryDetailResult, SharingDeliveryScheduleInfo, SharingDeliveryStatus } from '#/features/order_history_details/model/order_history_detail_result';
 import {
+  type DeliveryTimeViewType,
   DeliveryTimeViewTypeComplete,
   DeliveryTimeViewTypeDelay,
   DeliveryTimeViewTypeProgress,
-  type DeliveryTimeViewType,
   OrderProgressViewProps,
 } from '#/features/order_history_details/model/order_progress_view_props';
 
