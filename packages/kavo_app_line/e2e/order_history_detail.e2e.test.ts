@@ -84,6 +84,10 @@ describe('the order detail', () => {
       const before = await courier.first().getAttribute('data-longitude') + ',' + (await courier.first().getAttribute('data-latitude'));
       await page.locator('.kv-maplibre-map canvas, .kv-map-sdk').first().waitFor(wait);
       await page.getByTestId('pool-progress').waitFor(wait);
+      // The drawer springs from the top to its resting place below the map.
+      const sheet = page.getByTestId('expandable-sheet');
+      const collapsed = Math.round(390 * 0.73);
+      await expect.poll(() => sheet.getAttribute('data-position').then(Number), { timeout: 30_000 }).toBe(collapsed);
       await shot(page, '02-shared-delivery-map');
 
       // Ten minutes of the backend's clock pass for every ten seconds of the status poll.
@@ -101,10 +105,7 @@ describe('the order detail', () => {
       }
       await shot(page, '03-courier-moved');
 
-      // The drawer rests below the map; dragged up it opens under the warnings.
-      const sheet = page.getByTestId('expandable-sheet');
-      const collapsed = Math.round(390 * 0.73);
-      await expect.poll(() => sheet.getAttribute('data-position').then(Number), { timeout: 30_000 }).toBe(collapsed);
+      // Dragged up by its handle, the drawer opens under the warnings.
       const handle = page.getByTestId('expandable-handle');
       const box = (await handle.boundingBox())!;
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -140,6 +141,43 @@ describe('the order detail', () => {
       await receipt.waitForLoadState();
       expect(receipt.url()).toContain('/KavoAPI/order/receipt?token=');
       await receipt.close();
+      expect(errors).toEqual([]);
+    },
+    testTimeout,
+  );
+
+  it(
+    'opens the door-drop photo of a delivery left at the door within its viewing day',
+    async () => {
+      const store = harness.backend.store;
+      const controls = orderHistoryControls(store);
+      // The delivery left at the door with its photo, as it stood two hours after it was ordered.
+      const order = orders().find((o) => o.isPoolDeli && controls.phaseOf(o.encryptedOrderId).kind === 'delivered' && o.orderedAt.getTime() < Date.now() - 2 * 24 * 3_600_000 && o.orderedAt.getTime() > Date.now() - 4 * 24 * 3_600_000)!;
+      const { page, errors } = await openApp(harness, '/login', 'order-detail-door-drop');
+      await logInAsHanako(page);
+      const realNow = store.now;
+      const then = new Date(order.orderedAt.getTime() + 2 * 3_600_000);
+      store.now = () => then;
+      // The phone's clock reads the same time, since the photo's viewing day is counted on it.
+      await page.clock.setFixedTime(then);
+      try {
+        await openDetail(page, order.encryptedOrderId);
+        const thumbnail = page.getByTestId('door-drop-thumbnail');
+        await thumbnail.waitFor(wait);
+        await page.getByText('置き配 (玄関ドア前)').waitFor(wait);
+        await thumbnail.scrollIntoViewIfNeeded();
+        await shot(page, '06-door-drop-row');
+        await thumbnail.click();
+        const viewer = page.getByTestId('door-drop-viewer');
+        await viewer.waitFor(wait);
+        await viewer.getByRole('heading', { name: '配達完了写真' }).waitFor(wait);
+        await expect.poll(() => viewer.locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth), wait).toBeGreaterThan(0);
+        await shot(page, '07-door-drop-viewer');
+        await page.getByTestId('door-drop-viewer-close').click();
+        await viewer.waitFor({ state: 'detached', ...wait });
+      } finally {
+        store.now = realNow;
+      }
       expect(errors).toEqual([]);
     },
     testTimeout,
