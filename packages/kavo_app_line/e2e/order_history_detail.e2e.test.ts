@@ -97,7 +97,7 @@ describe('the order detail', () => {
           .poll(
             async () =>
               (await courier.first().getAttribute('data-longitude')) + ',' + (await courier.first().getAttribute('data-latitude')),
-            { timeout: 60_000, intervals: [1000] },
+            { timeout: 60_000, interval: 1000 },
           )
           .not.toBe(before);
       } finally {

@@ -42,6 +42,9 @@ export const Assets = {
   },
   news: {
     images: {
+      orderHistory: {
+        imgNoneOrder: new SvgGenImage('assets/news/images/order_history/Img_none_order.svg', new URL('../assets/news/images/order_history/Img_none_order.svg', import.meta.url).href, { size: { width: 144, height: 144 } }),
+      },
       orderHistoryDetails: {
         pinBicycle: new AssetGenImage('assets/news/images/order_history_details/pin_bicycle.png', new URL('../assets/news/images/order_history_details/pin_bicycle.png', import.meta.url).href, { size: { width: 120, height: 144 } }),
         pinBike: new AssetGenImage('assets/news/images/order_history_details/pin_bike.png', new URL('../assets/news/images/order_history_details/pin_bike.png', import.meta.url).href, { size: { width: 120, height: 144 } }),

@@ -336,7 +336,8 @@ export const reviewTags = {
   },
 } as const;
 
-export const reviewPhotoUrl = (origin: string, photoId: string) => `${origin}/KavoAPI/review/photo?id=${photoId}`;
+export const reviewPhotoUrl = (origin: string, photoId: string) =>
+  `${origin}/KavoAPI/review/photo?id=${photoId}`;
 
 export function reviewTag(tagId: number): { tagId: number; tagName: string; tagKind: string } {
   const all = [
