@@ -1,12 +1,8 @@
+import { isWebAddress } from '#/common/url/kavora_url';
+
 /** A web address the app may open: http or https only; null for anything else. */
 export function webUrlOrNull(url: string | null | undefined): string | null {
-  if (!url) return null;
-  try {
-    const parsed = new URL(url);
-    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : null;
-  } catch {
-    return null;
-  }
+  return url && isWebAddress(url) ? new URL(url).toString() : null;
 }
 
 /** The "tel:" address of a phone number (digits, "+", "-" and blanks); null for any other text. */
