@@ -1,13 +1,12 @@
-import 'kavora_front_graphql/schema/gen/serializers.gql';
-
 import { GDoorDropPhotoData } from 'kavora_front_graphql/queries/order_history/gen/door_drop_photo.data.gql';
 import { GSharingDeliveryScheduleInfoData } from 'kavora_front_graphql/queries/order_history/gen/sharing_delivery_schedule_info.data.gql';
 import { GSharingDeliveryStatusData } from 'kavora_front_graphql/queries/order_history/gen/sharing_delivery_status.data.gql';
 import { GOrderHistoryDetailData } from 'kavora_front_graphql/queries/order_history_detail/gen/order_history_detail.data.gql';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { exceptionFailure, FailureResult, Result } from '#/common/result/result';
 import { FailureCause } from '#/common/result/failure_cause';
+import type { FailureResult} from '#/common/result/result';
+import { exceptionFailure, Result } from '#/common/result/result';
 import { KavoraUser } from '#/features/authentication';
 import { MemberInfo } from '#/features/my_page';
 
@@ -23,6 +22,8 @@ import {
   Started,
   statusPollMs,
 } from './order_history_details_bloc';
+
+import 'kavora_front_graphql/schema/gen/serializers.gql';
 
 const member = new KavoraUser({ encryptId: 'enc-1', memberNo: '1001', guest: false, addressId: null, addr: null });
 const guest = new KavoraUser({ encryptId: 'g-1', memberNo: '', guest: true, addressId: null, addr: null });

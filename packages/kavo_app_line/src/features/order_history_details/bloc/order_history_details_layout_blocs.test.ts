@@ -21,7 +21,8 @@ import {
   Updated,
   WithMapLoadedState,
 } from './order_history_details_with_map_bloc';
-import { OrderHistoryDetailsWithoutMapBloc, progressRefreshMs, WithoutMapLoaded, WithoutMapStarted } from './order_history_details_without_map_bloc';
+import type { WithoutMapLoaded} from './order_history_details_without_map_bloc';
+import { OrderHistoryDetailsWithoutMapBloc, progressRefreshMs, WithoutMapStarted } from './order_history_details_without_map_bloc';
 import { MapViewUpdated, markerAssetPath, OrderMapViewBloc } from './order_map_view_bloc';
 
 const courier = new SharingDeliveryStatus({

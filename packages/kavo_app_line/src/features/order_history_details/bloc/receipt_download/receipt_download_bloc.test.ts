@@ -1,5 +1,3 @@
-import 'kavora_front_graphql/schema/gen/serializers.gql';
-
 import { GReceiptDownloadUrlData } from 'kavora_front_graphql/queries/order_history/gen/receipt_download_url.data.gql';
 import { describe, expect, it } from 'vitest';
 
@@ -15,6 +13,8 @@ import {
   ReceiptDownloadPressed,
   type ReceiptDownloadState,
 } from './receipt_download_bloc';
+
+import 'kavora_front_graphql/schema/gen/serializers.gql';
 
 const own = 'http://127.0.0.1:8787';
 
