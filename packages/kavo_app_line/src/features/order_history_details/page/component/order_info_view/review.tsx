@@ -2,6 +2,7 @@ import { kvColorVar, KvIcon } from 'kavora_kds';
 
 import type { OrderItemReview, ReviewProps } from '#/features/order_history_details/model/order_history_detail_result';
 import { parseLenientIsoDateTime } from '#/features/order_history_details/util/delivery_time_util';
+import { ReviewResult } from '#/features/review_edit';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
 import { KvCachedImageWidget } from '#/ui/common/kv_cached_image_widget';
@@ -11,9 +12,6 @@ import { ReviewReplyItem } from '#/ui/review/review_reply_item';
 import { StarText } from '#/ui/star_text/star_text';
 
 import './review.css';
-
-/** What the review wizard answers when the user asks to go back to the shops. */
-const reviewResultAreaTop = 'areaTop';
 
 /** "yyyy/MM/dd" of an ISO 8601 date-time, as written (no conversion to local time). */
 export function replyDateText(verifiedAt: string): string {
@@ -30,7 +28,7 @@ export function Review({ props }: { readonly props: ReviewProps }) {
   const deadline = shopReview.canReview && shopReview.reviewableUntilAt ? shopReview.reviewableUntilAt : null;
   const openWizard = async () => {
     const result = await navigationService.push(Navigation.reviewEdit(props.orderId, 'history'));
-    if (isAreaTop(result)) await navigationService.navigateAreaTop();
+    if (result === ReviewResult.areaTop) await navigationService.navigateAreaTop();
   };
   return (
     <section className="order-review" aria-label="レビュー" data-testid="order-review">
@@ -66,11 +64,6 @@ export function Review({ props }: { readonly props: ReviewProps }) {
       ) : null}
     </section>
   );
-}
-
-function isAreaTop(result: unknown): boolean {
-  if (result === reviewResultAreaTop) return true;
-  return typeof result === 'object' && result !== null && (result as { name?: unknown }).name === reviewResultAreaTop;
 }
 
 function ItemsReviewItem({ item, showDivider }: { readonly item: OrderItemReview | null; readonly showDivider: boolean }) {
