@@ -106,7 +106,7 @@ describe('the order detail', () => {
   );
 
   it(
-    'downloads the receipt of a delivered shared delivery and shows its door-drop photo',
+    'downloads the receipt of a delivered shared delivery in a new tab',
     async () => {
       const controls = orderHistoryControls(harness.backend.store);
       const order = orders().find((o) => {
