@@ -47,7 +47,7 @@ import {
 import type { RemoteConfigBannerData } from '#/services/remote_config/model/remote_config_banner_data';
 import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
-import { KvPageTitle } from '#/ui/common/kv_page_title';
+import { KvHeaderBackButton, KvPageTitle } from '#/ui/common/kv_page_title';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
 
 import { ExpandableLayout } from './component/drawer/expandable_layout';
@@ -153,7 +153,12 @@ function DetailPage({ orderId, fromCartComplete }: OrderHistoryDetailPageProps) 
   return (
     <CheckMemberLogin screenToBack={ScreenToBack.orderHistoryDetail} onLogin={() => bloc.add(new Started())}>
       <KvPageScaffold
-        appBar={<KvPageTitle title="注文履歴詳細" onBack={() => handleBack()} />}
+        appBar={
+          <KvPageTitle
+            title="注文履歴詳細"
+            leading={fromCartComplete || route?.canPop ? <KvHeaderBackButton onTap={handleBack} /> : undefined}
+          />
+        }
         useSafeArea={!(state instanceof LoadingState)}
         body={<DetailBody bloc={bloc} state={state} />}
       />
