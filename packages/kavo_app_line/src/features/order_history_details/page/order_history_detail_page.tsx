@@ -39,9 +39,9 @@ import {
 import { makeProgressPoolDeli } from '#/features/order_history_details/util/progress_pool_deli_util';
 import { AdvertiseService, type AdvertiseUserAddress } from '#/services/advertisement/advertise_service';
 import { navigationService } from '#/services/navigation/navigation_service';
+import { getRemoteConfigBannerData } from '#/services/remote_config/banner_config_readers';
 import {
   FirebaseRemoteConfigService,
-  getRemoteConfigBannerData,
   OrderHistoryDetailScreenBannerConfig,
 } from '#/services/remote_config/firebase_remote_config_service';
 import type { RemoteConfigBannerData } from '#/services/remote_config/model/remote_config_banner_data';
