@@ -16,7 +16,6 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${shotDir}${name}.png`, fullPage: true });
 }
 
-
 async function openMyPage(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'マイページ' }).click();
   await page.getByTestId('my-page').getByText('会員情報').waitFor(wait);

@@ -110,6 +110,10 @@ export const appPages: RoutePages = {
     () => import('#/features/credit_card_new/page/credit_card_new'),
     (m) => m.CreditCardNew,
   ),
+  '/order/history/detail': lazyPage(
+    () => import('#/features/order_history_details/page/order_history_detail_page'),
+    (m) => m.OrderHistoryDetailPage,
+  ),
   '/member/info_change': lazyPage(
     () => import('#/features/my_page/page/sub_page/member_info_edit/member_information_edit'),
     (m) => m.MemberInformationEdit,
