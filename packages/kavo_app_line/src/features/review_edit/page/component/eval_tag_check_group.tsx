@@ -33,7 +33,6 @@ function EvalTagCheckItem({
   return (
     <KvTouchTransparent
       className="eval-tag"
-      style={{ opacity: visible ? 1 : 0.00001 }}
       role="checkbox"
       ariaChecked={checked}
       ariaLabel={label}
