@@ -1,9 +1,13 @@
 import { GCancelMembershipData } from 'kavora_front_graphql/mutations/user/gen/cancel_membership.data.gql';
+import { GUpdateMemberData } from 'kavora_front_graphql/mutations/user/gen/update_member.data.gql';
+import type { GUpdateMemberReq } from 'kavora_front_graphql/mutations/user/gen/update_member.req.gql';
+import { Subject } from 'rxjs';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { MemberAddressInfoList } from '#/common/model/address_models';
 import { Result } from '#/common/result/result';
 import { UpdateDeliveryAddressReference } from '#/features/my_page/model/member_info/delivery_address_reference';
+import { MemberInfoForEdit } from '#/features/my_page/model/member_info/member_info_for_edit';
 import { setUpTestEndpoints } from '#test/support/navigation_test_support';
 
 import { MemberRepositoryImpl } from './member_repository';
@@ -15,12 +19,14 @@ beforeAll(() => setUpTestEndpoints());
 function harness(options: { graphql?: unknown; rest?: unknown[] } = {}) {
   const rest = [...(options.rest ?? [])];
   const post = vi.fn(async (_url: string, _body: unknown) => ({ data: rest.shift() ?? { status: 'success' } }));
+  const sentChanges = new Subject<string>();
   const requester = {
     safeGraphqlQuery: vi.fn(async () => Result.success(options.graphql ?? null)),
     restClient: async () => ({ post }) as never,
     safeCall: async <T>(pending: Promise<T>) => Result.success(await pending),
+    sentChanges,
   };
-  return { repository: new MemberRepositoryImpl(requester as never), post };
+  return { repository: new MemberRepositoryImpl(requester as never), post, sentChanges, requester };
 }
 
 const member = (encryptId: string, name = '山田 花子') => ({
@@ -78,10 +84,124 @@ describe('MemberRepositoryImpl', () => {
     const h = harness({ rest: [member('e1'), { status: 'failure', code: 'S0005', message: '期限切れ' }] });
     await h.repository.getMemberInfo('e1');
     expect(h.repository.currentMemberInfoCache.memberName).toBe('山田 花子');
+    h.sentChanges.next('UpdateMember');
     await h.repository.getMemberInfo('e1');
     expect(h.repository.memberInfoFailureCode.value).toBe('S0005');
     h.repository.clearCaches();
     expect(() => h.repository.currentMemberInfoCache).toThrow('uncached yet');
     expect(h.repository.memberInfoFailureCode.value).toBe('');
+  });
+
+  describe('reads the member record once per session', () => {
+    it('answers later readers of the same session without asking again, another session asks', async () => {
+      const h = harness({ rest: [member('e1'), member('e2', '佐藤 太郎')] });
+      const [first, second] = await Promise.all([h.repository.getMemberInfo('e1'), h.repository.getMemberInfo('e1')]);
+      const third = await h.repository.getMemberInfo('e1', { logout: false });
+      expect([first, second, third].map((r) => r.asSuccess().value.memberName)).toEqual(['山田 花子', '山田 花子', '山田 花子']);
+      expect((await h.repository.getMemberInfo('e2')).asSuccess().value.memberName).toBe('佐藤 太郎');
+      expect(h.post).toHaveBeenCalledTimes(2);
+    });
+
+    it.each([
+      ['an address edit', 'UpdateDeliveryAddressEdit', 2],
+      ['an e-mail change', 'ChangeEmailV2', 2],
+      ['a REST address deletion', 'http://127.0.0.1/KavoAPI/member/deleteDeliveryAddress', 2],
+      ['an operation it does not know', 'SomethingNew', 2],
+      ['a cart check', 'CheckCartForCurrentAddress', 1],
+      ['an ad event', 'SendAreaTopScreenEventToMoloco', 1],
+      ['a REST read of an address', 'http://127.0.0.1/KavoAPI/member/updateDeliveryAddressReference', 1],
+    ])('after %s asks %i time(s) in all', async (_label, sent, asked) => {
+      const h = harness({ rest: [member('e1'), member('e1', '山田 花子（新）')] });
+      await h.repository.getMemberInfo('e1');
+      h.sentChanges.next(sent);
+      const again = await h.repository.getMemberInfo('e1');
+      expect(h.post).toHaveBeenCalledTimes(asked);
+      expect(again.asSuccess().value.memberName).toBe(asked === 2 ? '山田 花子（新）' : '山田 花子');
+    });
+
+    it('keeps no record a change overtook, nor a failure, nor one of a session that ended', async () => {
+      const h = harness({
+        rest: [member('e1'), { status: 'failure', code: 'E1', message: '失敗' }, member('e1'), member('e1'), member('e1')],
+      });
+      const overtaken = h.repository.getMemberInfo('e1');
+      h.sentChanges.next('UpdateMember');
+      await overtaken;
+      expect((await h.repository.getMemberInfo('e1')).isFailure).toBe(true);
+      await h.repository.getMemberInfo('e1');
+      await h.repository.getMemberInfo('e1');
+      expect(h.post).toHaveBeenCalledTimes(3);
+      h.repository.clearCaches();
+      await h.repository.getMemberInfo('e1');
+      expect(h.post).toHaveBeenCalledTimes(4);
+    });
+  });
+
+  describe('updateMember', () => {
+    const form = new MemberInfoForEdit({
+      firstName: 'Hanako',
+      firstNameFurigana: 'ハナコ',
+      lastName: '山田',
+      lastNameFurigana: 'ヤマダ',
+      email: 'hanako@example.jp',
+      isVerifiedMobileNumber: true,
+      isEmailIntegrated: false,
+      password: '',
+      birthday: '1990-01-05 00:00:00.000',
+      gender: 'FEMALE',
+      receiveNewsletter: false,
+    });
+    const success = () => GUpdateMemberData.fromJson({ updateMember: { status: 'success', validationMessageList: [] } });
+
+    async function sent(info: MemberInfoForEdit) {
+      const h = harness({ graphql: success() });
+      const result = await h.repository.updateMember(info);
+      expect(result.isSuccess).toBe(true);
+      const calls = h.requester.safeGraphqlQuery.mock.calls as unknown as [GUpdateMemberReq][];
+      return calls[0]![0].vars.input;
+    }
+
+    it('sends full-width names, the birthday parts without zeros and no e-mail unless it is integrated', async () => {
+      const input = await sent(form);
+      expect(input.firstName).toBe('Ｈａｎａｋｏ');
+      expect(input.lastName).toBe('山田');
+      expect([input.birthdayYear, input.birthdayMonth, input.birthdayDay]).toEqual(['1990', '1', '5']);
+      expect(input.sexType?.name).toBe('FEMALE');
+      expect(input.hasMailMagazine).toBe(false);
+      expect(input.isShownPassword).toBe(false);
+      expect(input.email).toBeNull();
+      expect(input.password).toBeNull();
+      expect(input.passwordConfirm).toBeNull();
+      expect((await sent(form.copyWith({ isEmailIntegrated: true }))).email).toBe('hanako@example.jp');
+      const noBirthday = await sent(form.copyWith({ birthday: null }));
+      expect([noBirthday.birthdayYear, noBirthday.birthdayMonth, noBirthday.birthdayDay]).toEqual([null, null, null]);
+    });
+
+    it.each([
+      ['  Pass-1234  ', 'Pass-1234'],
+      ['\u3000\u3000Pass-1234\u3000\u3000', 'Pass-1234'],
+      ['Pass 12|34', 'Pass 12|34'],
+    ])('sends the password %j as %j in both fields', async (typed, expected) => {
+      const input = await sent(form.copyWith({ password: typed }));
+      expect(input.password).toBe(expected);
+      expect(input.passwordConfirm).toBe(expected);
+    });
+
+    it.each([
+      [{ status: 'failure', message: '入力内容に誤りがあります。', validationMessageList: [] }, '入力内容に誤りがあります。'],
+      [
+        {
+          status: 'failure',
+          message: '入力内容に誤りがあります。',
+          validationMessageList: [{ field: 'lastName', rejectValue: 'x', message: '姓を正しく入力してください。' }],
+        },
+        '姓を正しく入力してください。',
+      ],
+      [{ status: 'failure', validationMessageList: null }, 'エラーが発生しました'],
+    ])('fails on a refusing answer with its first message', async (updateMember, message) => {
+      const h = harness({ graphql: GUpdateMemberData.fromJson({ updateMember }) });
+      const result = await h.repository.updateMember(form);
+      expect(result.isFailure).toBe(true);
+      expect(result.getErrorMessage('x')).toBe(message);
+    });
   });
 });

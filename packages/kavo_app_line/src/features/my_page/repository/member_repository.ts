@@ -2,6 +2,7 @@ import type { GRegisterNotificationTapData_registerNotificationTap } from 'kavor
 import type { GAddDeliveryAddressData_addDeliveryAddress } from 'kavora_front_graphql/mutations/user/gen/add_delivery_address.data.gql';
 import type { GCheckThirdPartyAccountLinkStatusData } from 'kavora_front_graphql/mutations/user/gen/check_third_party_account_link_status.data.gql';
 import type { GUpdateDeliveryAddressData_updateDeliveryAddress } from 'kavora_front_graphql/mutations/user/gen/update_delivery_address.data.gql';
+import type { GUpdateMemberData_updateMember } from 'kavora_front_graphql/mutations/user/gen/update_member.data.gql';
 import type { GAvailableCouponCountData } from 'kavora_front_graphql/queries/gen/available_coupon_count.data.gql';
 import type { GMyPageInfoData } from 'kavora_front_graphql/queries/gen/mypage.data.gql';
 import type { GNotificationListData } from 'kavora_front_graphql/queries/notifications/gen/notification_list.data.gql';
@@ -13,15 +14,16 @@ import { InFlight } from '#/common/data_source/remote/in_flight';
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { lazyOperations } from '#/common/lazy/lazy_operations';
 import type { MemberAddressInfoCoordinates, MemberAddressInfoList } from '#/common/model/address_models';
+import { answerRefusal } from '#/common/result/answer_refusal';
 import { StateError } from '#/common/result/errors';
-import { FailureCause, type JsonObject } from '#/common/result/failure_cause';
 import { exceptionFailure, mapAsync, Result } from '#/common/result/result';
 import {
   deleteDeliveryAddressRequest,
   type UpdateDeliveryAddressReference,
 } from '#/features/my_page/model/member_info/delivery_address_reference';
 import type { MemberInfo } from '#/features/my_page/model/member_info/member_info';
-import { replaceDash, replaceEm } from '#/util/text_util';
+import { birthdayParts, type MemberInfoForEdit } from '#/features/my_page/model/member_info/member_info_for_edit';
+import { replaceDash, replaceEm, toFullWidth } from '#/util/text_util';
 
 import { MyPageClientWrapper } from './data_source/my_page_client';
 
@@ -41,8 +43,9 @@ export const sessionEndedFailureCode = 'S0005';
 /** The signed-in member's data. */
 export interface MemberRepository {
   /**
-   * The member record of the encrypted user id. With `logout` (the default) a failure coded
-   * "S0005" is published on `memberInfoFailureCode`, which ends the session elsewhere.
+   * The member record of the encrypted user id, read once per session: later callers get the
+   * same record until the app sends something that may change it. With `logout` (the default) a
+   * failure coded "S0005" is published on `memberInfoFailureCode`, which ends the session elsewhere.
    */
   getMemberInfo(encryptId: string, options?: { logout?: boolean }): Promise<Result<MemberInfo>>;
   /** The last member record fetched; reading it before any fetch throws "uncached yet". */
@@ -56,6 +59,12 @@ export interface MemberRepository {
    * with that message.
    */
   cancelMembership(): Promise<Result<void>>;
+  /**
+   * Saves the member-edit form. The password is sent without its leading and trailing spaces and
+   * vertical bars, and only when it is not empty. An answer that refuses (status "failure" or
+   * validation messages) is the failure with its first message.
+   */
+  updateMember(info: MemberInfoForEdit): Promise<Result<GUpdateMemberData_updateMember | null>>;
   /** The member's profile reference, without cache. */
   updateMemberReference(): Promise<Result<GUpdateMemberReferenceData | null>>;
   /** Which outside accounts (Apple, Amazon, LINE) the signed-in member's login is linked with. */
@@ -103,23 +112,89 @@ function sameApartFromEncryptId(a: MemberInfo, b: MemberInfo): boolean {
 
 const memberOperations = lazyOperations(() => import('./member_operations'));
 
+/**
+ * What the app sends on its browsing roads without touching the member record (the cart, ad events,
+ * notification taps, push tokens, favourites): a kept record stays valid across them. Anything else
+ * sent (an address, profile, e-mail or phone change, a registration, a new operation) drops it, so a
+ * change made anywhere is read back fresh.
+ */
+const keptAcross: ReadonlySet<string> = new Set([
+  'CheckCartForCurrentAddress',
+  'UpsertCartItems',
+  'DeleteCartItems',
+  'DeleteCartAll',
+  'CheckOrder',
+  'SendAddToCartEventToMoloco',
+  'SendAreaTopScreenEventToMoloco',
+  'SendGenreListScreenEventToMoloco',
+  'SendItemDetailScreenEventToMoloco',
+  'SendSearchScreenEventToMoloco',
+  'SendShopTopScreenEventToMoloco',
+  'RegisterNotificationTap',
+  'RegisterPushNotificationOpen',
+  'RegisterPushToken',
+  'DeletePushToken',
+  'AddShopToFavorite',
+  'RemoveShopFromFavorite',
+]);
+/** The member REST calls that only read. */
+const memberRestReads = ['/member/getMemberInfo', '/member/updateDeliveryAddressReference'];
+
+function leavesMemberAsItIs(sent: string): boolean {
+  return keptAcross.has(sent) || memberRestReads.some((path) => sent.endsWith(path));
+}
+
+/** A member record read for one session, valid while nothing was sent that may have changed it. */
+interface KeptMemberInfo {
+  readonly encryptId: string;
+  readonly info: MemberInfo;
+}
+
 /** The member repository over the member REST client (built on each use) and the GraphQL requester. */
 export class MemberRepositoryImpl implements MemberRepository {
   private cache: MemberInfo | undefined;
-  /** Member records being read, by encrypted id: callers asking meanwhile share the answer. */
+  /**
+   * The session's member record, answered to every later reader of the same session (the home, the
+   * area top, its address, the order-info bar, the shop pages) until something is sent that may
+   * change it.
+   */
+  private kept: KeptMemberInfo | undefined;
+  /** Counts the drops of the kept record: a read that a drop overtook is not kept. */
+  private generation = 0;
+  /** Member records being read, by generation and encrypted id: callers asking meanwhile share the answer. */
   private readonly memberInfoReads = new InFlight();
   readonly memberInfoFailureCode = new BehaviorSubject<string>('');
 
   constructor(
-    private readonly requester: Pick<RemoteApiRequester, 'safeGraphqlQuery' | 'restClient' | 'safeCall'>,
-  ) {}
+    private readonly requester: Pick<RemoteApiRequester, 'safeGraphqlQuery' | 'restClient' | 'safeCall' | 'sentChanges'>,
+  ) {
+    requester.sentChanges.subscribe((sent) => {
+      if (!leavesMemberAsItIs(sent)) this.forgetKept();
+    });
+  }
+
+  private forgetKept(): void {
+    this.kept = undefined;
+    this.generation += 1;
+  }
+
+  private readMemberInfo(encryptId: string): Promise<Result<MemberInfo>> {
+    const kept = this.kept;
+    if (kept !== undefined && kept.encryptId === encryptId) return Promise.resolve(Result.success(kept.info));
+    const generation = this.generation;
+    return this.memberInfoReads.share(`${generation}:${encryptId}`, async () => {
+      const result = await this.client().getMemberInfo(encryptId);
+      if (result.isSuccess && generation === this.generation) this.kept = { encryptId, info: result.value };
+      return result;
+    });
+  }
 
   private client(): MyPageClientWrapper {
     return new MyPageClientWrapper(this.requester);
   }
 
   async getMemberInfo(encryptId: string, { logout = true }: { logout?: boolean } = {}): Promise<Result<MemberInfo>> {
-    const result = await this.memberInfoReads.share(encryptId, () => this.client().getMemberInfo(encryptId));
+    const result = await this.readMemberInfo(encryptId);
     if (logout) {
       const code = result.isFailure ? result.cause.getErrorCode() : null;
       this.memberInfoFailureCode.next(code === sessionEndedFailureCode ? sessionEndedFailureCode : '');
@@ -137,6 +212,7 @@ export class MemberRepositoryImpl implements MemberRepository {
 
   clearCaches(): void {
     this.cache = undefined;
+    this.forgetKept();
     if (this.memberInfoFailureCode.value !== '') this.memberInfoFailureCode.next('');
   }
 
@@ -145,11 +221,41 @@ export class MemberRepositoryImpl implements MemberRepository {
       this.requester.safeGraphqlQuery(new GCancelMembershipReq()),
     );
     if (result.isFailure) return result;
-    const message = result.value?.cancelMembership?.errorMessage ?? '';
-    if (message === '') return Result.success(undefined);
-    return Result.failure(
-      FailureCause.fromFailureCode({ code: '', message, originalResponse: (result.value?.toJson() ?? {}) as JsonObject }),
+    const answer = result.value?.cancelMembership;
+    return (answer ? answerRefusal(answer) : null) ?? Result.success(undefined);
+  }
+
+  async updateMember(info: MemberInfoForEdit): Promise<Result<GUpdateMemberData_updateMember | null>> {
+    const birthday = info.birthday === null ? null : birthdayParts(info.birthday);
+    if (info.birthday !== null && birthday === null) return exceptionFailure('生年月日を正しく入力してください。');
+    const password = info.password.replace(/^[ |\u3000]+/, '').replace(/[ |\u3000]+$/, '');
+    const result = await memberOperations(({ GUpdateMemberReq, GSexType }) =>
+      this.requester.safeGraphqlQuery(
+        new GUpdateMemberReq((b) => {
+          const input = b.vars.input;
+          input.lastName = toFullWidth(info.lastName);
+          input.firstName = toFullWidth(info.firstName);
+          input.lastNameFurigana = info.lastNameFurigana;
+          input.firstNameFurigana = info.firstNameFurigana;
+          if (info.isEmailIntegrated) input.email = info.email;
+          if (birthday) {
+            input.birthdayYear = String(birthday.year);
+            input.birthdayMonth = String(birthday.month);
+            input.birthdayDay = String(birthday.day);
+          }
+          input.sexType = GSexType.values.find((type) => type.name === info.gender) ?? null;
+          input.hasMailMagazine = info.receiveNewsletter;
+          if (password !== '') {
+            input.password = password;
+            input.passwordConfirm = password;
+          }
+          input.isShownPassword = false;
+        }),
+      ),
     );
+    if (result.isFailure) return result;
+    const answer = result.value?.updateMember ?? null;
+    return (answer ? answerRefusal(answer) : null) ?? Result.success(answer);
   }
 
   updateMemberReference(): Promise<Result<GUpdateMemberReferenceData | null>> {
