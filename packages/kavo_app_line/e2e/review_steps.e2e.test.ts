@@ -98,12 +98,12 @@ describe('the review steps at phone size', () => {
       });
       await logInAsHanako(page);
       const picture = await photoWithLocation(page);
-      await page.goto(
-        new URL(
-          `/login/evaluate?orderId=${encodeURIComponent(order.encryptedOrderId)}&reviewFrom=history`,
-          page.url(),
-        ).toString(),
-      );
+      // The history tab lists the order with its review button.
+      await page.getByRole('button', { name: '注文履歴' }).click();
+      const card = page.locator(`[data-testid="history-item"][data-order-id="${order.encryptedOrderId}"]`);
+      await card.waitFor(wait);
+      await shot(page, '00-history-tab');
+      await card.getByRole('button', { name: 'レビューを書く' }).click();
 
       // The courier first, as opened from the history.
       const driver = page.getByTestId('review-step-driver');
@@ -177,8 +177,10 @@ describe('the review steps at phone size', () => {
       await complete.getByText('このお店で注文した人にオススメ').waitFor(wait);
       await expect.poll(() => page.getByRole('list', { name: '進捗' }).count()).toBe(0);
       await shot(page, '09-complete-step');
+      // Back to the top: the history list switches to the area top.
       await complete.getByRole('button', { name: 'トップへ戻る' }).click();
-      await page.getByTestId('area-top').waitFor(wait);
+      await page.getByTestId('area-top').waitFor({ state: 'visible', ...wait });
+      await expect.poll(() => page.getByTestId('history-page').isVisible(), wait).toBe(false);
       await shot(page, '10-back-at-the-area-top');
 
       // Opened again, the order is reviewed.
