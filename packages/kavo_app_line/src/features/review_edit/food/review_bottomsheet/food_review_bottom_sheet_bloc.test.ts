@@ -7,8 +7,7 @@ import { reviewTopOf } from '#/features/review_edit/testing/review_top_fixture';
 import type { CameraPermissionStatus } from '#/platforms/image_picker/camera_permission';
 import { ImagePickerException, type ImagePickOptions } from '#/platforms/image_picker/image_picker';
 
-import type {
-  Completed} from './food_review_bottom_sheet_bloc';
+import type { Completed } from './food_review_bottom_sheet_bloc';
 import {
   ClearImageClicked,
   Failed,

@@ -27,28 +27,30 @@ export function RevieweeCell({
 }) {
   return (
     <div className="reviewee-cell" data-testid="reviewee-cell" data-reviewed={isReviewed || undefined}>
-      <KvTouchTransparent
-        className="reviewee-cell__body"
-        ariaLabel={`${name}をレビューする`}
-        onTap={() => onChanged(RevieweeCellChecked.undefined)}
-        enabled={!isReviewed}
-      >
-        <KvCachedImageWidget imageUrl={imageUrl} width={72} height={72} borderRadius={4} />
-        <span className="reviewee-cell__name">{name}</span>
-      </KvTouchTransparent>
-      <div className="reviewee-cell__icons">
-        <EvalIconButton
-          type="bad"
-          size="normal"
-          isSelected={checked === RevieweeCellChecked.bad}
-          onTap={() => onChanged(RevieweeCellChecked.bad)}
-        />
-        <EvalIconButton
-          type="good"
-          size="normal"
-          isSelected={checked === RevieweeCellChecked.good}
-          onTap={() => onChanged(RevieweeCellChecked.good)}
-        />
+      {/* Under the reviewed mark nothing takes a tap or the keyboard focus. */}
+      <div inert={isReviewed}>
+        <KvTouchTransparent
+          className="reviewee-cell__body"
+          ariaLabel={`${name}をレビューする`}
+          onTap={() => onChanged(RevieweeCellChecked.undefined)}
+        >
+          <KvCachedImageWidget imageUrl={imageUrl} width={72} height={72} borderRadius={4} />
+          <span className="reviewee-cell__name">{name}</span>
+        </KvTouchTransparent>
+        <div className="reviewee-cell__icons">
+          <EvalIconButton
+            type="bad"
+            size="normal"
+            isSelected={checked === RevieweeCellChecked.bad}
+            onTap={() => onChanged(RevieweeCellChecked.bad)}
+          />
+          <EvalIconButton
+            type="good"
+            size="normal"
+            isSelected={checked === RevieweeCellChecked.good}
+            onTap={() => onChanged(RevieweeCellChecked.good)}
+          />
+        </div>
       </div>
       {isReviewed ? (
         <div className="reviewee-cell__overlay" data-testid="reviewee-cell-overlay">
