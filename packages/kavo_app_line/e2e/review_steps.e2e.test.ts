@@ -1,10 +1,11 @@
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { demoMemberLogins, orderHistoryControls } from 'dev_backend';
+import { orderHistoryControls } from 'dev_backend';
 import type { Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { type Harness, openApp, settleAnimations, startHarness } from './harness';
+import { loginWithLine } from './shop_steps';
 
 const shotDir = fileURLToPath(new URL('../../../test-results/screenshots/review_steps/', import.meta.url));
 const wait = { timeout: 45_000 };
@@ -16,13 +17,9 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${shotDir}${name}.png` });
 }
 
+/** 山田 花子 logs in through LINE and closes the home's coupon pop-up. */
 async function logInAsHanako(page: Page): Promise<void> {
-  const { loginId, password } = demoMemberLogins.hanako;
-  await page.getByTestId('member-login-button').waitFor(wait);
-  await page.getByLabel('電話番号またはEメール').fill(loginId);
-  await page.getByLabel('パスワード', { exact: true }).fill(password);
-  await page.getByTestId('member-login-button').click();
-  await page.getByTestId('home-address').waitFor(wait);
+  await loginWithLine(page);
   const coupons = page.getByRole('dialog', { name: /クーポンがあります/ });
   if (await coupons.isVisible().catch(() => false)) {
     await coupons.getByRole('button', { name: '閉じる' }).click();

@@ -32,6 +32,7 @@ import { LoadingIndicator } from '#/ui/common/loading_indicator';
 
 import { ReviewAnimation } from './component/review_animation';
 
+import './component/review_step.css';
 import './review_steps.css';
 
 function ReviewStepAppBar({ onClose }: { readonly onClose: () => void }) {
@@ -52,8 +53,8 @@ export function ReviewError({
     <div className="review-error" data-testid="review-error">
       <div className="review-error__body">
         <ReviewAnimation asset="assets/lottie/review/Img_review_thanks.json" size={144} />
-        <h2 className="review-error__title">{title}</h2>
-        <p className="review-error__message">{message}</p>
+        <h2 className="review-step__title review-error__title">{title}</h2>
+        <p className="review-step__lead">{message}</p>
       </div>
       <KvButton label="トップへ戻る" size={KvButtonSize.large} onPressed={onBackToTop} />
     </div>

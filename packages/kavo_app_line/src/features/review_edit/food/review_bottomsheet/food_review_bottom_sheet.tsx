@@ -35,6 +35,7 @@ import {
 } from './food_review_bottom_sheet_bloc';
 import { RequestPermissionDialog } from './request_permission_dialog';
 
+import '#/features/review_edit/page/component/review_eval.css';
 import './food_review_sheet.css';
 
 export interface FoodReviewSheetArgs {
@@ -180,7 +181,7 @@ function FoodReviewSheet({
       <div className="food-review-sheet" data-testid="food-review-sheet">
         <div className="food-review-sheet__contents">
           <KvCachedImageWidget imageUrl={fixImg(item.itemImageUrl)} width={80} height={80} borderRadius={4} />
-          <p className="food-review-sheet__name">{item.itemName}</p>
+          <p className="review-item-name food-review-sheet__name">{item.itemName}</p>
           <h3 className="food-review-sheet__question">商品はいかがでしたか？</h3>
           <EvalGoodOrBad value={goodOrBad} onChanged={(value) => bloc.add(new GoodOrBadTapped({ value }))} />
           {goodOrBad === EvalValue.undefined ? null : (

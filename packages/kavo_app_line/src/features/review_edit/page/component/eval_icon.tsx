@@ -63,7 +63,27 @@ export function EvalIconButton({
   );
 }
 
-/** The two big verdict icons, bad on the left and good on the right. */
+/** Thumbs-down on the left, thumbs-up on the right; `selected` is the one highlighted. */
+export function EvalIconPair({
+  size,
+  selected,
+  onTap,
+  className,
+}: {
+  readonly size: EvalIconSize;
+  readonly selected: EvalIconType | null;
+  readonly onTap: (type: EvalIconType) => void;
+  readonly className: string;
+}) {
+  return (
+    <div className={className} role="group" aria-label="評価">
+      <EvalIconButton type="bad" size={size} isSelected={selected === 'bad'} onTap={() => onTap('bad')} />
+      <EvalIconButton type="good" size={size} isSelected={selected === 'good'} onTap={() => onTap('good')} />
+    </div>
+  );
+}
+
+/** The two big verdict icons; a tap reports its verdict, also the one already chosen. */
 export function EvalGoodOrBad({
   value,
   onChanged,
@@ -72,19 +92,11 @@ export function EvalGoodOrBad({
   readonly onChanged: (value: EvalValue) => void;
 }) {
   return (
-    <div className="eval-good-or-bad" role="group" aria-label="評価">
-      <EvalIconButton
-        type="bad"
-        size="full"
-        isSelected={value === EvalValue.bad}
-        onTap={() => onChanged(EvalValue.bad)}
-      />
-      <EvalIconButton
-        type="good"
-        size="full"
-        isSelected={value === EvalValue.good}
-        onTap={() => onChanged(EvalValue.good)}
-      />
-    </div>
+    <EvalIconPair
+      size="full"
+      className="eval-good-or-bad"
+      selected={value === EvalValue.undefined ? null : value === EvalValue.good ? 'good' : 'bad'}
+      onTap={(type) => onChanged(type === 'good' ? EvalValue.good : EvalValue.bad)}
+    />
   );
 }

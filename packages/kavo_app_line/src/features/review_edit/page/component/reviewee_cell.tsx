@@ -4,7 +4,7 @@ import { RevieweeCellChecked } from '#/features/review_edit/model/eval_value';
 import { KvCachedImageWidget } from '#/ui/common/kv_cached_image_widget';
 import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
 
-import { EvalIconButton } from './eval_icon';
+import { EvalIconPair } from './eval_icon';
 
 import './review_eval.css';
 
@@ -35,22 +35,20 @@ export function RevieweeCell({
           onTap={() => onChanged(RevieweeCellChecked.undefined)}
         >
           <KvCachedImageWidget imageUrl={imageUrl} width={72} height={72} borderRadius={4} />
-          <span className="reviewee-cell__name">{name}</span>
+          <span className="review-item-name">{name}</span>
         </KvTouchTransparent>
-        <div className="reviewee-cell__icons">
-          <EvalIconButton
-            type="bad"
-            size="normal"
-            isSelected={checked === RevieweeCellChecked.bad}
-            onTap={() => onChanged(RevieweeCellChecked.bad)}
-          />
-          <EvalIconButton
-            type="good"
-            size="normal"
-            isSelected={checked === RevieweeCellChecked.good}
-            onTap={() => onChanged(RevieweeCellChecked.good)}
-          />
-        </div>
+        <EvalIconPair
+          size="normal"
+          className="reviewee-cell__icons"
+          selected={
+            checked === RevieweeCellChecked.undefined
+              ? null
+              : checked === RevieweeCellChecked.good
+                ? 'good'
+                : 'bad'
+          }
+          onTap={(type) => onChanged(type === 'good' ? RevieweeCellChecked.good : RevieweeCellChecked.bad)}
+        />
       </div>
       {isReviewed ? (
         <div className="reviewee-cell__overlay" data-testid="reviewee-cell-overlay">
