@@ -4,7 +4,7 @@ import { orderHistoryControls } from 'dev_backend';
 import type { Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { type Harness, openApp, settleAnimations, startHarness } from './harness';
+import { expectAccessible, type Harness, openApp, settleAnimations, startHarness } from './harness';
 import { loginWithLine } from './shop_steps';
 
 const shotDir = fileURLToPath(new URL('../../../test-results/screenshots/review_steps/', import.meta.url));
@@ -120,6 +120,7 @@ describe('the review steps at phone size', () => {
         .toBe('true');
       await expect.poll(() => driver.locator('.eval-tag__pill[data-visible]').count(), wait).toBe(2);
       await shot(page, '02-driver-good-with-tag');
+      await expectAccessible(page, 'driver-good-with-tag');
       await driver.getByRole('button', { name: '送信して次のレビューへ' }).click();
 
       // The items: the sheet of the first one opens by itself, with nothing chosen.
@@ -138,6 +139,7 @@ describe('the review steps at phone size', () => {
       await sheet.getByTestId('food-review-photo').waitFor(wait);
       await expect.poll(() => sheet.locator('.eval-tag__pill[data-visible]').count(), wait).toBe(4);
       await shot(page, '05-food-sheet-with-photo');
+      await expectAccessible(page, 'food-sheet-with-photo');
       await sheet.getByRole('button', { name: '送信する' }).click();
       await sheet.waitFor({ state: 'detached', ...wait });
 
@@ -167,6 +169,7 @@ describe('the review steps at phone size', () => {
       await shop.getByRole('textbox', { name: 'コメント' }).fill('温かいまま届きました。');
       await expect.poll(() => shop.locator('.review-shop-comment__counter').textContent()).toBe('11/400');
       await shot(page, '08-shop-step-rated');
+      await expectAccessible(page, 'shop-step-rated');
       await shop.getByRole('button', { name: '送信して終了する' }).click();
 
       // Thanks, with the shops that customers of this shop also ordered from.
@@ -174,6 +177,7 @@ describe('the review steps at phone size', () => {
       await complete.getByText('このお店で注文した人にオススメ').waitFor(wait);
       await expect.poll(() => page.getByRole('list', { name: '進捗' }).count()).toBe(0);
       await shot(page, '09-complete-step');
+      await expectAccessible(page, 'complete-step');
       // Back to the top: the history list switches to the area top.
       await complete.getByRole('button', { name: 'トップへ戻る' }).click();
       await page.getByTestId('area-top').waitFor({ state: 'visible', ...wait });
