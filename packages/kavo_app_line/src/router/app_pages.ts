@@ -142,4 +142,8 @@ export const appPages: RoutePages = {
     () => import('#/features/my_page/page/sub_page/favorite/my_page_favorite_shop_list_page'),
     (m) => m.MyPageFavoriteShopListPage,
   ),
+  '/login/evaluate': lazyPage(
+    () => import('#/features/review_edit/page/review_steps'),
+    (m) => m.ReviewSteps,
+  ),
 };
