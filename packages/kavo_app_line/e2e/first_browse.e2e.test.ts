@@ -172,9 +172,23 @@ describe('a first browse at phone size', () => {
     await page.waitForFunction(() => document.querySelector('.maplibregl-canvas') !== null, undefined, wait);
     await expect.poll(() => confirm.isEnabled(), wait).toBe(true);
     await drawn('09-map-own-position');
+    // From the tap to the shops, every frame shows the map or a home: no blank loading page between.
+    await page.evaluate(() => {
+      const blanks: string[] = [];
+      (window as unknown as { blanks_: string[] }).blanks_ = blanks;
+      const started = performance.now();
+      const tick = () => {
+        for (const blank of document.querySelectorAll('[data-testid=home-loading], .home-tab-loading, .kv-page-skeleton')) {
+          if (blank.getBoundingClientRect().height > 0) blanks.push(blank.className);
+        }
+        if (performance.now() - started < 8_000) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
     await confirm.click();
     await page.waitForURL((url) => url.pathname === '/', wait);
     await page.getByText('すし 湯島 外神田店').first().waitFor(wait);
+    expect(await page.evaluate(() => (window as unknown as { blanks_: string[] }).blanks_)).toEqual([]);
     await shot(page, '10-shops-where-the-map-opened');
     await context.close();
   }, 120_000);

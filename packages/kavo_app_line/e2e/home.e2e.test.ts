@@ -67,8 +67,10 @@ describe('the app in a phone-sized browser', () => {
     await settleAnimations(page);
     await shot(page, 'member-home');
     const asked = Object.fromEntries([...counts].sort(([a], [b]) => a.localeCompare(b)));
-    // What the area top shows is asked once; the search tab, not opened, asks nothing.
+    // What the home shows is asked once, the member record included (the home's start, the area top,
+    // its address and the order-info bar share one read); the search tab, not opened, asks nothing.
     for (const operation of [
+      '/KavoAPI/member/getMemberInfo',
       'FloatingCouponInfoV2',
       'CheckCartForCurrentAddress',
       'ShopListWithAdvertisement',
@@ -78,14 +80,8 @@ describe('the app in a phone-sized browser', () => {
       expect([operation, asked[operation] ?? 0]).toEqual([operation, 1]);
     }
     expect(asked['GenreList'] ?? 0).toBeLessThanOrEqual(1);
-    // The member record is read once by each of its readers (the home's start, the area top's start,
-    // its address and the order-info bar), never twice by one of them.
-    expect(asked['/KavoAPI/member/getMemberInfo']).toBeLessThanOrEqual(4);
     // Nothing else of the load is asked twice.
-    const repeated = Object.entries(asked).filter(
-      ([operation, n]) => n > 1 && operation !== '/KavoAPI/member/getMemberInfo',
-    );
-    expect(repeated).toEqual([]);
+    expect(Object.entries(asked).filter(([, n]) => n > 1)).toEqual([]);
     await context.close();
   }, 60_000);
 });

@@ -1,4 +1,5 @@
 import { render } from '@testing-library/react';
+import { NEVER } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 
 import { BlocProvider, provideRepository, useBloc } from '#/common/bloc/react';
@@ -22,7 +23,7 @@ import { RemoteShopFavoriteRepository } from '#/features/shop_list/shop_favorite
 import { appWideBlocProvisions } from './app_wide_blocs';
 
 /** Nothing here asks the backend. */
-const unusedRequester = {} as RemoteApiRequester;
+const unusedRequester = { sentChanges: NEVER } as unknown as RemoteApiRequester;
 
 describe('app-wide blocs', () => {
   it('are created from the repositories above them, once each', () => {

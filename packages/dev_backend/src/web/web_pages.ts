@@ -246,6 +246,8 @@ export interface WebSiteOptions {
   readonly allowedOrigins: readonly string[];
   /** The app's own origins: the sign-in pages hand their results to these only. */
   readonly appOrigins?: readonly string[];
+  /** Origin of Amazon Pay's pages, where the checkout session starts. */
+  readonly amazonPayOrigin?: string;
 }
 
 /**
@@ -283,6 +285,13 @@ export function serveWebSite(
   }
   if (url.pathname === '/_site/site.css') {
     send(res, 200, 'text/css; charset=utf-8', siteStyle, headers);
+    return;
+  }
+  if (url.pathname === '/cart/amazon/start_checkout_session' && options.amazonPayOrigin) {
+    // The service's page starts Amazon's checkout for the app, which the session returns to.
+    const start = new URL('/checkout', options.amazonPayOrigin);
+    start.searchParams.set('returnOrigin', options.appOrigins?.[0] ?? '');
+    res.writeHead(302, { location: start.href, 'cache-control': 'no-store', ...headers }).end();
     return;
   }
   if (url.pathname === '/cart/login_and_redirect') {

@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import type { GOperationRequest } from 'kavora_front_graphql/runtime/request';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, type Observable, Subject } from 'rxjs';
 
 import type { GraphQLClient } from '#/common/graphql/graphql_client';
 import { loadGraphQLClientFactory } from '#/common/graphql/graphql_client_loader';
@@ -28,6 +28,11 @@ const loadHttpClients = loadOnce(() => import('./http_client'));
  * Each is built on first use and dropped when the settings change.
  */
 const sharedHttp: { graphql?: AxiosInstance; rest?: AxiosInstance } = {};
+/**
+ * What may have changed data on the backend, once it is answered (or failed): the name of each
+ * GraphQL mutation and the address of each REST call.
+ */
+const sentChanges = new Subject<string>();
 /** Path of the GraphQL endpoint under the front endpoint. */
 export const graphqlPath = '/api/graphql';
 
@@ -181,7 +186,9 @@ export function mapOperationResponse<TData>(
 
 /** A query (not a mutation or subscription): asking it twice at once gives the same answer. */
 function isQuery(request: GOperationRequest<unknown, unknown>): boolean {
-  const definition = request.operation.document.definitions.find((node) => node.kind === 'OperationDefinition');
+  const definition = request.operation.document.definitions.find(
+    (node) => node.kind === 'OperationDefinition',
+  );
   return definition !== undefined && 'operation' in definition && definition.operation === 'query';
 }
 
@@ -216,7 +223,10 @@ export class RemoteApiRequester {
     const { currentUser, timeouts } = settings();
     const endpoint = this.frontEndpoint + graphqlPath;
     const client = Promise.all([loadHttpClients(), loadGraphQLClientFactory()]).then(([http, factory]) =>
-      factory.createClient(endpoint, buildGraphqlHttpClient(http, currentUser.currentEncryptId(), timeouts.payment)),
+      factory.createClient(
+        endpoint,
+        buildGraphqlHttpClient(http, currentUser.currentEncryptId(), timeouts.payment),
+      ),
     );
     return this.send(client, request);
   }
@@ -282,13 +292,35 @@ export class RemoteApiRequester {
     return loadHttpClients().then(({ createHttpClient }) => {
       if (sharedHttp.rest) return sharedHttp.rest;
       const client = createHttpClient({
-        headers: { ...commonHeaders(network), accept: 'application/json', 'content-type': 'application/json' },
+        headers: {
+          ...commonHeaders(network),
+          accept: 'application/json',
+          'content-type': 'application/json',
+        },
         ...timeouts.rest,
       });
       CustomLogInterceptor.install(client);
+      client.interceptors.response.use(
+        (response) => {
+          sentChanges.next(response.config.url ?? '');
+          return response;
+        },
+        (error: unknown) => {
+          sentChanges.next((error as { config?: { url?: string } } | null)?.config?.url ?? '');
+          return Promise.reject(error);
+        },
+      );
       sharedHttp.rest = client;
       return client;
     });
+  }
+
+  /**
+   * Each GraphQL mutation's operation name and each REST call's address, as its answer or failure
+   * arrives: what may have changed data on the backend. Queries are not told.
+   */
+  get sentChanges(): Observable<string> {
+    return sentChanges;
   }
 
   /** The shared HTTP clients as they stand: none until the first call of each kind. */
@@ -315,7 +347,9 @@ export class RemoteApiRequester {
     const encryptId = settings().currentUser.currentEncryptId();
     const first = client.then((ready) => {
       const ask = () => firstValueFrom(ready.request(request));
-      return isQuery(request) ? this.queries.share(queryKey(encryptId, request), ask) : ask();
+      if (isQuery(request)) return this.queries.share(queryKey(encryptId, request), ask);
+      const name = request.operation.operationName ?? '';
+      return ask().finally(() => sentChanges.next(name));
     });
     return flatMapAsync(this.safeCall(first), (response) => mapOperationResponse(response));
   }

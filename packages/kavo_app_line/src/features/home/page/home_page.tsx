@@ -1,8 +1,8 @@
-import { type ComponentType, lazy, Suspense, useEffect } from 'react';
+import { Suspense, useEffect, useReducer, useState } from 'react';
 
 import { BlocProvider, provideBloc, provideRepository, useBloc, useBlocListener, useBlocState } from '#/common/bloc/react';
 import { readAppSettings } from '#/common/config/app_settings';
-import { loadOnce } from '#/common/lazy/load_once';
+import { preloadableComponent } from '#/common/lazy/preloadable_component';
 import { SplashListener } from '#/common/splash/splash_listener';
 import { UserRepository } from '#/features/authentication';
 import { BottomNavbarBloc, BottomNavbarStatus, Updated } from '#/features/bottom_navbar';
@@ -28,26 +28,22 @@ import { AppLifecycleBinding } from '#/platforms/app_lifecycle/app_lifecycle_bin
 import { QuickActionService } from '#/services/quick_action_service/quick_action_service';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
 
+import { type HomeState, type HomeSwap, isHomeState, nextHomeSwap, noHomeShown } from './home_swap';
+
 import './home_page.css';
 
-/**
- * A home whose code is a chunk of its own, kept out of the route's chunk. `preload` starts its load
- * (with the splash); once the code is in, the home renders at once, with no Suspense fallback
- * between the splash and the home.
- */
-function preloadableHome<P extends object>(load: () => Promise<ComponentType<P>>) {
-  let loaded: ComponentType<P> | undefined;
-  const preload = loadOnce(() => load().then((component) => (loaded = component)));
-  const Lazy = lazy(() => preload().then((component) => ({ default: component })));
-  function Home(props: P) {
-    const Loaded = loaded;
-    return Loaded ? <Loaded {...props} /> : <Lazy {...props} />;
-  }
-  return Object.assign(Home, { preload });
-}
-
-const IdentifiedUserHome = preloadableHome(() => import('./identified_user_home').then((m) => m.IdentifiedUserHome));
-const UnidentifiedUserHome = preloadableHome(() =>
+// Each home is a chunk of its own, kept out of the route's chunk; the tabbed home's code is in with
+// its first tab's, so that it paints with the shops' page.
+const IdentifiedUserHome = preloadableComponent(() =>
+  import('./identified_user_home').then((m) =>
+    // A first tab that fails to load shows its failure in its tab, not in place of the home.
+    m.preloadAreaTopTab().then(
+      () => m.IdentifiedUserHome,
+      () => m.IdentifiedUserHome,
+    ),
+  ),
+);
+const UnidentifiedUserHome = preloadableComponent(() =>
   import('./unidentified_user_home').then((m) => m.UnidentifiedUserHome),
 );
 
@@ -120,6 +116,41 @@ function HomeUsableMark({ kind }: { readonly kind: 'first-run' | 'tabbed' }) {
   return null;
 }
 
+function homeComponentOf(state: HomeState) {
+  return state instanceof _moveToTab ? IdentifiedUserHome : UnidentifiedUserHome;
+}
+
+/**
+ * A swap of homes keeps the home on screen until the next one can paint: through a re-fetch (the
+ * bloc's loading state) and until the next home's code is in, the shown home stays, taking no taps,
+ * instead of a blank loading page. The next home then replaces it in one frame.
+ */
+function useHomeSwap(state: HomeBlocState): { readonly view: HomeSwap; readonly held: boolean } {
+  const [swap, setSwap] = useState(noHomeShown);
+  const [, codeArrived] = useReducer((n: number) => n + 1, 0);
+  const home = isHomeState(state) ? state : null;
+  const ready = home !== null && homeComponentOf(home).isLoaded();
+  const next = nextHomeSwap(swap, state, ready);
+  // Adjusting state while rendering, from the bloc's state: React re-renders before it commits.
+  if (next !== swap) setSwap(next);
+
+  const waitingFor = home !== null && !ready && next.shown !== null ? homeComponentOf(home) : null;
+  useEffect(() => {
+    if (waitingFor === null) return undefined;
+    let live = true;
+    waitingFor.preload().then(
+      () => live && codeArrived(),
+      // The home's code did not load: the shown home goes, and the route's loading shows the failure.
+      () => live && setSwap((current) => (current.shown === null ? current : { ...noHomeShown, key: current.key + 1 })),
+    );
+    return () => {
+      live = false;
+    };
+  }, [waitingFor]);
+
+  return { view: next, held: next.shown !== null && next.shown !== state };
+}
+
 function HomeView(props: HomePageProps) {
   const bloc = useBloc(HomeBloc);
   const navbar = useBloc(BottomNavbarBloc);
@@ -155,28 +186,37 @@ function HomeView(props: HomePageProps) {
     }
   });
 
+  const { view: homeView, held } = useHomeSwap(state);
+  const shown = homeView.shown ?? state;
   let view;
-  if (state instanceof _moveToStartMain) {
+  if (shown instanceof _moveToStartMain) {
     view = (
       <>
         <UnidentifiedUserHome />
-        <HomeUsableMark kind="first-run" />
+        {held ? null : <HomeUsableMark kind="first-run" />}
       </>
     );
-  } else if (state instanceof _moveToTab) {
+  } else if (shown instanceof _moveToTab) {
     view = (
       <>
         <IdentifiedUserHome {...props} />
-        <HomeUsableMark kind="tabbed" />
+        {held ? null : <HomeUsableMark kind="tabbed" />}
       </>
     );
-  }
-  else if (state instanceof _loading) view = <LoadingPage />;
+  } else if (shown instanceof _loading) view = <LoadingPage />;
   else view = <Splash />;
+  const isHome = !held && isHomeState(state);
+  // A home keeps its key from its first frame (even while its code loads behind the fallback) to the
+  // next swap, so adopting it as the shown home does not mount it again.
+  const homeKey = homeView.shown ? `home-${homeView.key}` : isHome ? `home-${homeView.key + 1}` : state.kind;
   return (
-    <div className="home" data-testid={state instanceof _moveToTab || state instanceof _moveToStartMain ? 'home' : undefined}>
+    <div className="home" data-testid={isHome ? 'home' : undefined} aria-busy={held || undefined}>
       <Suspense fallback={<LoadingPage />}>
-        <div key={state.kind} className="home__fade">
+        <div
+          key={homeKey}
+          className={homeView.shown && !homeView.fade ? undefined : 'home__fade'}
+          inert={held || undefined}
+        >
           {view}
         </div>
       </Suspense>

@@ -2,6 +2,7 @@ import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'rea
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { useBloc, useBlocListener, useBlocState, useRepository } from '#/common/bloc/react';
+import { preloadableComponent } from '#/common/lazy/preloadable_component';
 import {
   BottomNavbar,
   BottomNavbarBloc,
@@ -12,7 +13,6 @@ import {
 import { _Started as CartBarStarted, CartBarOrOrderInfoBarBloc } from '#/features/cart';
 import { FloatingAssignCouponPopup } from '#/features/coupon';
 import { LocationRepository } from '#/features/location';
-import { ShellPageTitle } from '#/features/shell';
 import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
 import {
   FirebaseRemoteConfigService,
@@ -23,7 +23,12 @@ import { LoadingIndicator } from '#/ui/common/loading_indicator';
 import './home_page.css';
 
 // The area top is the heaviest tab: it loads with the tabbed home, not with the route.
-const AreaTopPage = lazy(() => import('#/features/area_top').then((m) => ({ default: m.AreaTopPage })));
+const AreaTopPage = preloadableComponent(() => import('#/features/area_top').then((m) => m.AreaTopPage));
+
+/** Loads the first tab's page, so that the tabbed home paints with it. */
+export function preloadAreaTopTab(): Promise<unknown> {
+  return AreaTopPage.preload();
+}
 const GenrePage = lazy(() =>
   import('#/features/genre').then((m) => m.loadGenreTabPages()).then((m) => ({ default: m.GenrePage })),
 );
@@ -42,6 +47,11 @@ const MyCouponListPage = lazy(() =>
     .then((m) => m.loadMyCouponTab())
     .then((m) => ({ default: m.MyCouponListPage })),
 );
+const HistoryPage = lazy(() =>
+  import('#/features/history')
+    .then((m) => m.loadHistoryTab())
+    .then((m) => ({ default: m.HistoryPage })),
+);
 const GenreShopList = lazy(() =>
   import('#/features/genre').then((m) => m.loadGenreTabPages()).then((m) => ({ default: m.GenreShopList })),
 );
@@ -50,17 +60,6 @@ export interface IdentifiedUserHomeProps {
   readonly blockCode?: string;
   readonly couponId?: string;
   readonly myCouponDeepLinkStateHash?: string;
-}
-
-/** A tab whose page this build does not have yet: its title only. */
-function TabPlaceholder({ label, children }: { readonly label: string; readonly children?: ReactNode }) {
-  return (
-    <section className="home-tab-placeholder" aria-label={label}>
-      <ShellPageTitle title={label} leading="none" />
-      <p className="home-tab-placeholder__lead">この画面は準備中です。</p>
-      {children}
-    </section>
-  );
 }
 
 function TabFallback() {
@@ -127,7 +126,12 @@ function IdentifiedUserHomeContent({
         <GenrePage />
       </Suspense>,
     ],
-    [BottomNavbarStatus.orderHistory, <TabPlaceholder key="orderHistory" label="注文履歴" />],
+    [
+      BottomNavbarStatus.orderHistory,
+      <Suspense key="orderHistory" fallback={<TabFallback />}>
+        <HistoryPage />
+      </Suspense>,
+    ],
     [
       BottomNavbarStatus.myCoupon,
       // A new visit of "/mycoupon" gives a new hash: the page goes back to itself or opens its coupon.

@@ -1,6 +1,7 @@
 import { GCancelMembershipData } from 'kavora_front_graphql/mutations/user/gen/cancel_membership.data.gql';
 import { GUpdateMemberData } from 'kavora_front_graphql/mutations/user/gen/update_member.data.gql';
 import type { GUpdateMemberReq } from 'kavora_front_graphql/mutations/user/gen/update_member.req.gql';
+import { Subject } from 'rxjs';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { MemberAddressInfoList } from '#/common/model/address_models';
@@ -18,12 +19,14 @@ beforeAll(() => setUpTestEndpoints());
 function harness(options: { graphql?: unknown; rest?: unknown[] } = {}) {
   const rest = [...(options.rest ?? [])];
   const post = vi.fn(async (_url: string, _body: unknown) => ({ data: rest.shift() ?? { status: 'success' } }));
+  const sentChanges = new Subject<string>();
   const requester = {
     safeGraphqlQuery: vi.fn(async () => Result.success(options.graphql ?? null)),
     restClient: async () => ({ post }) as never,
     safeCall: async <T>(pending: Promise<T>) => Result.success(await pending),
+    sentChanges,
   };
-  return { repository: new MemberRepositoryImpl(requester as never), post, requester };
+  return { repository: new MemberRepositoryImpl(requester as never), post, sentChanges, requester };
 }
 
 const member = (encryptId: string, name = '山田 花子') => ({
@@ -81,11 +84,56 @@ describe('MemberRepositoryImpl', () => {
     const h = harness({ rest: [member('e1'), { status: 'failure', code: 'S0005', message: '期限切れ' }] });
     await h.repository.getMemberInfo('e1');
     expect(h.repository.currentMemberInfoCache.memberName).toBe('山田 花子');
+    h.sentChanges.next('UpdateMember');
     await h.repository.getMemberInfo('e1');
     expect(h.repository.memberInfoFailureCode.value).toBe('S0005');
     h.repository.clearCaches();
     expect(() => h.repository.currentMemberInfoCache).toThrow('uncached yet');
     expect(h.repository.memberInfoFailureCode.value).toBe('');
+  });
+
+  describe('reads the member record once per session', () => {
+    it('answers later readers of the same session without asking again, another session asks', async () => {
+      const h = harness({ rest: [member('e1'), member('e2', '佐藤 太郎')] });
+      const [first, second] = await Promise.all([h.repository.getMemberInfo('e1'), h.repository.getMemberInfo('e1')]);
+      const third = await h.repository.getMemberInfo('e1', { logout: false });
+      expect([first, second, third].map((r) => r.asSuccess().value.memberName)).toEqual(['山田 花子', '山田 花子', '山田 花子']);
+      expect((await h.repository.getMemberInfo('e2')).asSuccess().value.memberName).toBe('佐藤 太郎');
+      expect(h.post).toHaveBeenCalledTimes(2);
+    });
+
+    it.each([
+      ['an address edit', 'UpdateDeliveryAddressEdit', 2],
+      ['an e-mail change', 'ChangeEmailV2', 2],
+      ['a REST address deletion', 'http://127.0.0.1/KavoAPI/member/deleteDeliveryAddress', 2],
+      ['an operation it does not know', 'SomethingNew', 2],
+      ['a cart check', 'CheckCartForCurrentAddress', 1],
+      ['an ad event', 'SendAreaTopScreenEventToMoloco', 1],
+      ['a REST read of an address', 'http://127.0.0.1/KavoAPI/member/updateDeliveryAddressReference', 1],
+    ])('after %s asks %i time(s) in all', async (_label, sent, asked) => {
+      const h = harness({ rest: [member('e1'), member('e1', '山田 花子（新）')] });
+      await h.repository.getMemberInfo('e1');
+      h.sentChanges.next(sent);
+      const again = await h.repository.getMemberInfo('e1');
+      expect(h.post).toHaveBeenCalledTimes(asked);
+      expect(again.asSuccess().value.memberName).toBe(asked === 2 ? '山田 花子（新）' : '山田 花子');
+    });
+
+    it('keeps no record a change overtook, nor a failure, nor one of a session that ended', async () => {
+      const h = harness({
+        rest: [member('e1'), { status: 'failure', code: 'E1', message: '失敗' }, member('e1'), member('e1'), member('e1')],
+      });
+      const overtaken = h.repository.getMemberInfo('e1');
+      h.sentChanges.next('UpdateMember');
+      await overtaken;
+      expect((await h.repository.getMemberInfo('e1')).isFailure).toBe(true);
+      await h.repository.getMemberInfo('e1');
+      await h.repository.getMemberInfo('e1');
+      expect(h.post).toHaveBeenCalledTimes(3);
+      h.repository.clearCaches();
+      await h.repository.getMemberInfo('e1');
+      expect(h.post).toHaveBeenCalledTimes(4);
+    });
   });
 
   describe('updateMember', () => {

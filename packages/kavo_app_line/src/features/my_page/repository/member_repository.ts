@@ -43,8 +43,9 @@ export const sessionEndedFailureCode = 'S0005';
 /** The signed-in member's data. */
 export interface MemberRepository {
   /**
-   * The member record of the encrypted user id. With `logout` (the default) a failure coded
-   * "S0005" is published on `memberInfoFailureCode`, which ends the session elsewhere.
+   * The member record of the encrypted user id, read once per session: later callers get the
+   * same record until the app sends something that may change it. With `logout` (the default) a
+   * failure coded "S0005" is published on `memberInfoFailureCode`, which ends the session elsewhere.
    */
   getMemberInfo(encryptId: string, options?: { logout?: boolean }): Promise<Result<MemberInfo>>;
   /** The last member record fetched; reading it before any fetch throws "uncached yet". */
@@ -111,23 +112,89 @@ function sameApartFromEncryptId(a: MemberInfo, b: MemberInfo): boolean {
 
 const memberOperations = lazyOperations(() => import('./member_operations'));
 
+/**
+ * What the app sends on its browsing roads without touching the member record (the cart, ad events,
+ * notification taps, push tokens, favourites): a kept record stays valid across them. Anything else
+ * sent (an address, profile, e-mail or phone change, a registration, a new operation) drops it, so a
+ * change made anywhere is read back fresh.
+ */
+const keptAcross: ReadonlySet<string> = new Set([
+  'CheckCartForCurrentAddress',
+  'UpsertCartItems',
+  'DeleteCartItems',
+  'DeleteCartAll',
+  'CheckOrder',
+  'SendAddToCartEventToMoloco',
+  'SendAreaTopScreenEventToMoloco',
+  'SendGenreListScreenEventToMoloco',
+  'SendItemDetailScreenEventToMoloco',
+  'SendSearchScreenEventToMoloco',
+  'SendShopTopScreenEventToMoloco',
+  'RegisterNotificationTap',
+  'RegisterPushNotificationOpen',
+  'RegisterPushToken',
+  'DeletePushToken',
+  'AddShopToFavorite',
+  'RemoveShopFromFavorite',
+]);
+/** The member REST calls that only read. */
+const memberRestReads = ['/member/getMemberInfo', '/member/updateDeliveryAddressReference'];
+
+function leavesMemberAsItIs(sent: string): boolean {
+  return keptAcross.has(sent) || memberRestReads.some((path) => sent.endsWith(path));
+}
+
+/** A member record read for one session, valid while nothing was sent that may have changed it. */
+interface KeptMemberInfo {
+  readonly encryptId: string;
+  readonly info: MemberInfo;
+}
+
 /** The member repository over the member REST client (built on each use) and the GraphQL requester. */
 export class MemberRepositoryImpl implements MemberRepository {
   private cache: MemberInfo | undefined;
-  /** Member records being read, by encrypted id: callers asking meanwhile share the answer. */
+  /**
+   * The session's member record, answered to every later reader of the same session (the home, the
+   * area top, its address, the order-info bar, the shop pages) until something is sent that may
+   * change it.
+   */
+  private kept: KeptMemberInfo | undefined;
+  /** Counts the drops of the kept record: a read that a drop overtook is not kept. */
+  private generation = 0;
+  /** Member records being read, by generation and encrypted id: callers asking meanwhile share the answer. */
   private readonly memberInfoReads = new InFlight();
   readonly memberInfoFailureCode = new BehaviorSubject<string>('');
 
   constructor(
-    private readonly requester: Pick<RemoteApiRequester, 'safeGraphqlQuery' | 'restClient' | 'safeCall'>,
-  ) {}
+    private readonly requester: Pick<RemoteApiRequester, 'safeGraphqlQuery' | 'restClient' | 'safeCall' | 'sentChanges'>,
+  ) {
+    requester.sentChanges.subscribe((sent) => {
+      if (!leavesMemberAsItIs(sent)) this.forgetKept();
+    });
+  }
+
+  private forgetKept(): void {
+    this.kept = undefined;
+    this.generation += 1;
+  }
+
+  private readMemberInfo(encryptId: string): Promise<Result<MemberInfo>> {
+    const kept = this.kept;
+    if (kept !== undefined && kept.encryptId === encryptId) return Promise.resolve(Result.success(kept.info));
+    const generation = this.generation;
+    return this.memberInfoReads.share(`${generation}:${encryptId}`, async () => {
+      const result = await this.client().getMemberInfo(encryptId);
+      if (result.isSuccess && generation === this.generation) this.kept = { encryptId, info: result.value };
+      return result;
+    });
+  }
 
   private client(): MyPageClientWrapper {
     return new MyPageClientWrapper(this.requester);
   }
 
   async getMemberInfo(encryptId: string, { logout = true }: { logout?: boolean } = {}): Promise<Result<MemberInfo>> {
-    const result = await this.memberInfoReads.share(encryptId, () => this.client().getMemberInfo(encryptId));
+    const result = await this.readMemberInfo(encryptId);
     if (logout) {
       const code = result.isFailure ? result.cause.getErrorCode() : null;
       this.memberInfoFailureCode.next(code === sessionEndedFailureCode ? sessionEndedFailureCode : '');
@@ -145,6 +212,7 @@ export class MemberRepositoryImpl implements MemberRepository {
 
   clearCaches(): void {
     this.cache = undefined;
+    this.forgetKept();
     if (this.memberInfoFailureCode.value !== '') this.memberInfoFailureCode.next('');
   }
 
