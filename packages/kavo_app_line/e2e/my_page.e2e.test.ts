@@ -252,6 +252,31 @@ describe('the my page of a member', () => {
       await unlinked.getByRole('button', { name: 'OK' }).click();
       await social.getByRole('button', { name: 'LINEを連携する' }).waitFor(wait);
       await shot(page, '27-social-unlinked');
+
+      // Without LINE the my page invites her to link it; the invitation links the new LINE account.
+      await back(page);
+      await page.getByRole('button', { name: 'マイページ' }).click();
+      const invitation = myPage.getByTestId('promote-line-connect');
+      await invitation.waitFor(wait);
+      await shot(page, '27a-my-page-line-invitation');
+      const invitationPopup = page.waitForEvent('popup');
+      await invitation.click();
+      const lineWindow = await invitationPopup;
+      const lineClosed = lineWindow.waitForEvent('close');
+      await lineWindow.getByRole('link', { name: 'LINEユーザーとしてログイン' }).click();
+      await lineClosed;
+      const invited = page.getByRole('dialog', { name: '連携が完了しました' });
+      await invited.waitFor(wait);
+      await invited.getByRole('button', { name: 'OK' }).click();
+      await expect.poll(() => invitation.count(), wait).toBe(0);
+      expect(harness.backend.store.memberById('500001')!.line).toEqual({ subject: 'U-line-newcomer' });
+
+      // Unlinked again on the linked-accounts page, and linked from there.
+      await myPage.getByRole('button', { name: '他サービスIDとの連携' }).click();
+      await social.getByRole('button', { name: 'LINEを解除する' }).click();
+      await unlinked.waitFor(wait);
+      await unlinked.getByRole('button', { name: 'OK' }).click();
+      await social.getByRole('button', { name: 'LINEを連携する' }).waitFor(wait);
       const popupOpened = page.waitForEvent('popup');
       await social.getByRole('button', { name: 'LINEを連携する' }).click();
       const popup = await popupOpened;
