@@ -10,6 +10,7 @@ import { ScreenToBack } from '#/common/navigation/screen_to_back';
 import { SelectedTab } from '#/common/navigation/selected_tab';
 import { RemoteConfigBanner } from '#/features/ads';
 import { UserRepository } from '#/features/authentication';
+import { CheckMemberLogin } from '#/features/check_member_login';
 import { CouponGuidelineLink, MyCouponInfoBase, MyCouponTermsSection } from '#/features/coupon';
 import {
   CheckedRefresh,
@@ -362,6 +363,7 @@ function MyCouponListView({ couponId, myCouponDeepLinkStateHash, blockCodeSource
   }
 
   return (
+    <CheckMemberLogin tab="myCoupon" screenToBack={ScreenToBack.initial} onLogin={() => bloc.add(new Started({ couponId: couponId ?? null }))}>
     <KvPageScaffold
       appBar={<KvPageTitle title="マイクーポン" leading={<span />} />}
       header={
@@ -419,5 +421,6 @@ function MyCouponListView({ couponId, myCouponDeepLinkStateHash, blockCodeSource
         </div>
       }
     />
+    </CheckMemberLogin>
   );
 }
