@@ -11,7 +11,7 @@ interface ProxyRequest {
 
 // The dev server hands the API paths to the local backend, so the app keeps one origin.
 const backend = process.env.KAVORA_BACKEND_URL ?? 'http://127.0.0.1:8787';
-const apiPaths = ['/api/graphql', '/api/recap', '/KavoAPI/', '/ext/api/', '/dev/'];
+const apiPaths = ['/api/graphql', '/api/recap', '/KavoAPI/', '/dev/'];
 
 /** The libraries, grouped in long-lived chunks. */
 const vendorChunks = [
@@ -44,6 +44,12 @@ export default defineConfig(({ command }) => {
     const web = new URL(backend);
     web.port = String(Number(web.port || 80) + 1);
     process.env.KAVORA_WEB_ENDPOINT = web.origin;
+  }
+  // Its card-token gateway stand-in listens two ports above it.
+  if (command === 'serve' && !process.env.KAVORA_GMO_BASE_URL) {
+    const gateway = new URL(backend);
+    gateway.port = String(Number(gateway.port || 80) + 2);
+    process.env.KAVORA_GMO_BASE_URL = `${gateway.origin}/ext/api/`;
   }
   return config;
 });

@@ -14,6 +14,7 @@ try {
 }
 console.log(`Kavora local backend: GraphQL at ${backend.url}/api/graphql`);
 console.log(`The service's web pages: ${backend.webUrl}/`);
+console.log(`The card-token gateway: ${backend.gatewayUrl}`);
 if (serveApp) console.log(`Open the app: ${backend.url}/`);
 
 function stop() {

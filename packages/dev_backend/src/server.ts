@@ -2,8 +2,15 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import type { GraphQLSchema } from 'graphql';
 
-import { configurePaymentPages } from './data/checkout';
+import {
+  configurePaymentPages,
+  paymentPageOrigin,
+  type PaymentPageOrigins,
+  type PaymentService,
+  paymentServices,
+} from './data/checkout';
 import { DemoStore } from './data/store';
+import { cardTokenGateway } from './gateway/card_token_gateway';
 import { buildExecutableSchema } from './graphql/executable_schema';
 import { refuseForeignOrigin, refuseNonJsonBody } from './http/api_guard';
 import { corsHeaders, loopbackOrigins, normaliseOrigins } from './http/cors';
@@ -13,6 +20,7 @@ import { sendJson } from './http/respond';
 import { appSecurityHeaders, serveApp } from './http/static_files';
 import { BackendTestControls } from './http/test_controls';
 import { apiPrefixes, restRoutes } from './rest/routes';
+import { servePaymentPage } from './web/payment_pages';
 import { serveWebSite } from './web/web_pages';
 
 export interface BackendOptions {
@@ -23,6 +31,11 @@ export interface BackendOptions {
    * the port after `port` (with `port` 0, two free neighbouring ports are picked).
    */
   readonly webPort?: number;
+  /**
+   * Port of the card-payment gateway's token API, a third origin; by default the port after the web
+   * site's.
+   */
+  readonly gatewayPort?: number;
   /** Folder of the built app to serve beside the API; none serves the API alone. */
   readonly appDir?: string;
   /** Origins besides the backend's own that may call the API from another origin. */
@@ -45,10 +58,11 @@ export interface BackendOptions {
   /** The app's LINE channel ("1000000001" unless the app is built for another). */
   readonly lineChannelId?: string;
   /**
-   * Origin of the payment services' stand-in pages that executions redirect to (https, or a loopback
-   * origin); by default the web site's.
+   * The first of the six ports of the payment services' stand-in pages, each service on an origin of
+   * its own (settlement, docomo, au, SoftBank, Amazon Pay, PayPay, in this order); by default the
+   * ports after the web site's.
    */
-  readonly paymentPageOrigin?: string;
+  readonly paymentPort?: number;
   /** Other query limits than the defaults (tests). */
   readonly queryLimits?: Partial<QueryLimits>;
 }
@@ -59,6 +73,11 @@ export interface RunningBackend {
   /** Origin of the service's web site. */
   readonly webUrl: string;
   readonly webPort: number;
+  /** Base address of the card-payment gateway's token API, ending in "/ext/api/". */
+  readonly gatewayUrl: string;
+  readonly gatewayPort: number;
+  /** Origins of the payment services' stand-in pages. */
+  readonly paymentUrls: PaymentPageOrigins;
   readonly store: DemoStore;
   /** Present only when started with `testControls: true`. */
   readonly testControls?: BackendTestControls;
@@ -107,7 +126,14 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
         return;
       }
       if (!rest.bodyless && refuseNonJsonBody(req, res, url.pathname, cors)) return;
-      await rest.handle({ req, res, url, store, corsHeaders: cors, allowedOrigins: originPolicy.allowedOrigins });
+      await rest.handle({
+        req,
+        res,
+        url,
+        store,
+        corsHeaders: cors,
+        allowedOrigins: originPolicy.allowedOrigins,
+      });
       return;
     }
     if (isApiPath(url.pathname) || !options.appDir) {
@@ -159,25 +185,45 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
         ownOrigins: webOrigins,
         allowedOrigins,
         appOrigins: [...originPolicy.ownOrigins, ...originPolicy.allowedOrigins],
+        amazonPayOrigin: paymentPageOrigin(store, 'amazon'),
       });
     }),
   );
-  for (const s of [server, webServer]) {
+  const paymentServers: Server[] = paymentServices.map((service: PaymentService) =>
+    createServer(
+      requestHandler(`${service} `, (req, res, url) =>
+        servePaymentPage(req, res, url, {
+          store,
+          service,
+          appOrigins: [...originPolicy.ownOrigins, ...originPolicy.allowedOrigins],
+        }),
+      ),
+    ),
+  );
+  const gatewayServer: Server = createServer(requestHandler('gateway ', cardTokenGateway(store)));
+  for (const s of [server, webServer, gatewayServer, ...paymentServers]) {
     s.on('clientError', (_error, socket) => {
       socket.end('HTTP/1.1 400 Bad Request\r\n\r\n');
     });
   }
 
-  const { port, webPort } = await listenBoth(server, webServer, options.port ?? 0, options.webPort);
+  const [port = 0, webPort = 0, gatewayPort = 0, ...paymentPorts] = await listenAll(
+    [server, webServer, gatewayServer, ...paymentServers],
+    [options.port ?? 0, options.webPort, options.gatewayPort, options.paymentPort],
+  );
   webOrigin = `http://127.0.0.1:${webPort}`;
   webOrigins = loopbackOrigins(webPort);
-  configurePaymentPages(store, options.paymentPageOrigin ?? webOrigin);
+  const gatewayOrigins = loopbackOrigins(gatewayPort);
+  const paymentUrls = Object.fromEntries(
+    paymentServices.map((service, index) => [service, `http://127.0.0.1:${paymentPorts[index]}`]),
+  ) as Record<PaymentService, string>;
   originPolicy.ownOrigins = loopbackOrigins(port);
+  configurePaymentPages(store, paymentUrls, `http://127.0.0.1:${port}`);
   appHeaders = appSecurityHeaders([
     ...webOrigins,
+    ...gatewayOrigins,
     ...originPolicy.allowedOrigins,
     ...(options.contentOrigins ?? []),
-    ...(options.paymentPageOrigin ? [options.paymentPageOrigin] : []),
   ]);
   const closeServer = (s: Server) =>
     new Promise<void>((resolve, reject) => {
@@ -189,10 +235,13 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     port,
     webUrl: webOrigin,
     webPort,
+    gatewayUrl: `http://127.0.0.1:${gatewayPort}/ext/api/`,
+    gatewayPort,
+    paymentUrls,
     store,
     ...(testControls ? { testControls } : {}),
     close: async () => {
-      await Promise.all([closeServer(server), closeServer(webServer)]);
+      await Promise.all([server, webServer, gatewayServer, ...paymentServers].map(closeServer));
     },
   };
 }
@@ -229,34 +278,44 @@ async function closeQuietly(server: Server): Promise<void> {
   await new Promise<void>((resolve) => server.close(() => resolve()));
 }
 
+/** The setting that chooses the port of each server, in the order `listenAll` takes them. */
+const portSettings = ['KAVORA_BACKEND_PORT', 'KAVORA_WEB_PORT', 'KAVORA_GATEWAY_PORT', 'KAVORA_PAYMENT_PORT'];
+
 /**
- * Listens with the API and app server and the web-site server. The web site takes the port after the
- * app's unless told otherwise; with a free port asked for, neighbouring free ports are searched.
+ * Listens with the API and app server, the web-site server, the card-token gateway and the payment
+ * pages' servers, each on the port after the one before unless its own port is given (the payment
+ * pages follow from their first port). With a free port asked for and no other port given,
+ * neighbouring free ports are searched.
  */
-async function listenBoth(
-  server: Server,
-  webServer: Server,
-  port: number,
-  webPort: number | undefined,
-): Promise<{ port: number; webPort: number }> {
-  const attempts = port === 0 && webPort === undefined ? 20 : 1;
+async function listenAll(servers: readonly Server[], given: readonly (number | undefined)[]): Promise<number[]> {
+  const [port = 0] = given;
+  const attempts = port === 0 && given.slice(1).every((p) => p === undefined) ? 20 : 1;
   for (let attempt = 1; ; attempt++) {
     let appPort: number;
     try {
-      appPort = await listen(server, port);
+      appPort = await listen(servers[0]!, port);
     } catch (error) {
       if (isAddressInUse(error)) throw new PortInUseError(port, 'KAVORA_BACKEND_PORT');
       throw error;
     }
-    const wanted = webPort ?? appPort + 1;
-    try {
-      return { port: appPort, webPort: await listen(webServer, wanted) };
-    } catch (error) {
-      await closeQuietly(server);
-      if (!isAddressInUse(error)) throw error;
-      if (attempt >= attempts) {
-        throw new PortInUseError(wanted, webPort === undefined ? 'KAVORA_BACKEND_PORT' : 'KAVORA_WEB_PORT');
+    const ports = [appPort];
+    let failed: { port: number; setting: string } | undefined;
+    // A port not given follows the one before, so the setting that chose that one is to blame.
+    let setting = portSettings[0]!;
+    for (let index = 1; index < servers.length; index++) {
+      const own = given[index];
+      if (own !== undefined) setting = portSettings[index] ?? setting;
+      const wanted = own ?? ports[index - 1]! + 1;
+      try {
+        ports.push(await listen(servers[index]!, wanted));
+      } catch (error) {
+        await Promise.all(servers.slice(0, index).map(closeQuietly));
+        if (!isAddressInUse(error)) throw error;
+        failed = { port: wanted, setting };
+        break;
       }
     }
+    if (!failed) return ports;
+    if (attempt >= attempts) throw new PortInUseError(failed.port, failed.setting);
   }
 }

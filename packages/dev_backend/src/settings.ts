@@ -1,7 +1,5 @@
 import { fileURLToPath } from 'node:url';
 
-import { checkedPaymentPageOrigin } from './data/checkout';
-
 /** The app's build output inside the workspace. */
 export const defaultAppDir = fileURLToPath(new URL('../../kavo_app_line/dist', import.meta.url));
 
@@ -9,6 +7,8 @@ export interface BackendSettings {
   readonly port: number;
   /** Port of the service's web site; none: the port after `port`. */
   readonly webPort?: number;
+  /** Port of the card-token gateway; none: the port after the web site's. */
+  readonly gatewayPort?: number;
   readonly appDir: string | undefined;
   readonly allowedOrigins: string[];
   /** Origins of the endpoints the app was built with, for its content security policy. */
@@ -17,21 +17,22 @@ export interface BackendSettings {
   readonly lineChannelId?: string;
   /** Test mode: the test controls and the demo member's pre-issued session. */
   readonly testControls: boolean;
-  /** Origin of the payment services' stand-in pages; none: the web site's. */
-  readonly paymentPageOrigin?: string;
+  /** First of the payment services' stand-in ports; none: the ports after the web site's. */
+  readonly paymentPort?: number;
 }
 
 /**
  * KAVORA_BACKEND_PORT: port (default 8787, 0 for any free port);
  * KAVORA_WEB_PORT: port of the service's web site (default: the port after KAVORA_BACKEND_PORT);
+ * KAVORA_GATEWAY_PORT: port of the card-token gateway (default: the port after the web site's);
  * KAVORA_SERVE_APP: "0" to serve the API alone; KAVORA_APP_DIR: another build folder;
  * KAVORA_ALLOWED_ORIGINS: comma-separated origins, besides the backend's own, allowed to call the API;
  * the app's own endpoint settings (KAVORA_WEB_ENDPOINT, KAVORA_MAP_STYLE_URL and the others below),
  * when the app is built with them, widen its content security policy to their origins;
  * KAVORA_LINE_CHANNEL_ID: the app's LINE channel (the app build's own setting; default "1000000001");
  * KAVORA_TEST_CONTROLS: "1" starts in test mode (test controls, the demo member's pre-issued session);
- * KAVORA_PAYMENT_PAGE_ORIGIN: origin of the payment services' stand-in pages (https or loopback;
- * default: the web site's).
+ * KAVORA_PAYMENT_PORT: the first of the six ports of the payment services' stand-in pages
+ * (settlement, docomo, au, SoftBank, Amazon Pay, PayPay; default: the ports after the gateway's).
  */
 function readPort(name: string, raw: string): number {
   const port = Number(raw);
@@ -72,11 +73,17 @@ export function readBackendSettings(env: NodeJS.ProcessEnv): BackendSettings {
   const port = readPort('KAVORA_BACKEND_PORT', env.KAVORA_BACKEND_PORT ?? '8787');
   const webPort =
     env.KAVORA_WEB_PORT === undefined ? undefined : readPort('KAVORA_WEB_PORT', env.KAVORA_WEB_PORT);
-  const paymentPageOrigin = env.KAVORA_PAYMENT_PAGE_ORIGIN?.trim();
+  const gatewayPort =
+    env.KAVORA_GATEWAY_PORT === undefined ? undefined : readPort('KAVORA_GATEWAY_PORT', env.KAVORA_GATEWAY_PORT);
+  const paymentPort =
+    env.KAVORA_PAYMENT_PORT === undefined
+      ? undefined
+      : readPort('KAVORA_PAYMENT_PORT', env.KAVORA_PAYMENT_PORT);
   return {
     port,
-    ...(paymentPageOrigin ? { paymentPageOrigin: checkedPaymentPageOrigin(paymentPageOrigin) } : {}),
+    ...(paymentPort === undefined ? {} : { paymentPort }),
     ...(webPort === undefined ? {} : { webPort }),
+    ...(gatewayPort === undefined ? {} : { gatewayPort }),
     appDir: env.KAVORA_SERVE_APP === '0' ? undefined : (env.KAVORA_APP_DIR ?? defaultAppDir),
     allowedOrigins: (env.KAVORA_ALLOWED_ORIGINS ?? '')
       .split(',')

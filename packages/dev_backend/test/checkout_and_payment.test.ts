@@ -380,7 +380,7 @@ describe('checkout and payment against the local backend', () => {
     )
       .executeCreditCardOrderV4 as GExecuteCreditCardOrderV4Data_executeCreditCardOrderV4__asExecuteCreditCardOrderV3Response;
     const redirect = new URL(cardOrder.redirectUrl);
-    expect(redirect.origin).toBe(backend.webUrl);
+    expect(redirect.origin).toBe(backend.paymentUrls.settlement);
     const token = redirect.searchParams.get('authorizationToken')!;
     const authorize = (responseQueryString: string) =>
       new GExecuteCreditCardOrderAuthorizationV3Req((b) => {
@@ -517,7 +517,9 @@ describe('checkout and payment against the local backend', () => {
           ),
         ),
       );
-      expect(redirect.origin).toBe(backend.webUrl);
+      // Each service's page is on an origin of its own, neither the app's nor the web site's.
+      expect(Object.values(backend.paymentUrls)).toContain(redirect.origin);
+      expect([backend.url, backend.webUrl]).not.toContain(redirect.origin);
       const token = redirect.searchParams.get('authorizationToken')!;
       const failed = 'PAYMENT_AUTHORIZATION_FAILED';
 

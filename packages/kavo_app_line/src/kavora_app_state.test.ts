@@ -81,6 +81,16 @@ describe('root view state', () => {
     expect(calls).toEqual([`apm:Log:UniversalLinkReceived:${JSON.stringify({ url: link })}`]);
   });
 
+  it.each([
+    'kavo-can://api/payment/authorization/AU?authorizationToken=secret-token&transactionId=t1',
+    'http://127.0.0.1:8787/api/paymentV3/authorization/CREDIT_CARD?authorizationToken=secret-token&responseQueryString=q',
+  ])('records a payment return without its token and answers (%s)', async (link) => {
+    const { calls, state } = setUp();
+    await state._handleLinkingUrl(link);
+    expect(calls[0]).toBe(`apm:Log:UniversalLinkReceived:${JSON.stringify({ url: link.split('?')[0] })}`);
+    expect(calls.join()).not.toContain('secret-token');
+  });
+
   it('leaves the user where they are for a path that is not a linking path', async () => {
     const { calls, state } = setUp();
     await state._handleLinkingUrl('kavo-can://cart');

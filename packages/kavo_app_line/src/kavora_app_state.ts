@@ -1,6 +1,19 @@
 import type { Observable, Subscription } from 'rxjs';
 
+import { isPaymentReturnAddress } from '#/features/order/util/payment_return_channel';
 import type { NewrelicUtil } from '#/platforms/apm/newrelic_util';
+
+/** A link to a payment's return path, of the app's scheme ("…://api/payment/…") or of its origin. */
+function isPaymentReturnLink(link: string): boolean {
+  try {
+    const url = new URL(link);
+    const path =
+      url.protocol === 'http:' || url.protocol === 'https:' ? url.pathname : `/${url.host}${url.pathname}`;
+    return isPaymentReturnAddress(path);
+  } catch {
+    return false;
+  }
+}
 
 /** What the root view's state needs of the rest of the app. */
 export interface KavoraAppStateDependencies {
@@ -50,7 +63,9 @@ export class _KavoraAppState {
 
   async _handleLinkingUrl(link: string): Promise<void> {
     const { deps } = this;
-    deps.apm.recordCustomEvent('Log', 'UniversalLinkReceived', { eventAttributes: { url: link } });
+    // A payment's return carries its one-time token and the service's answer: only its path is recorded.
+    const recorded = isPaymentReturnLink(link) ? link.split(/[?#]/, 1)[0]! : link;
+    deps.apm.recordCustomEvent('Log', 'UniversalLinkReceived', { eventAttributes: { url: recorded } });
     const path = deps.extractPathFromUrl(link);
     if (path === undefined) return;
     if (deps.hasForceUpdatePopup()) return;

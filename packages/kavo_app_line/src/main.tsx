@@ -12,6 +12,7 @@ import { AppLogger } from '#/common/logger/app_logger';
 import { configureSessionMemberInfo } from '#/features/authentication';
 import { LanRepositoryImpl } from '#/features/lan/repository/lan_repository';
 import { configureMapStyleUrl } from '#/features/map/map_settings';
+import { isPaymentReturnAddress } from '#/features/order/util/payment_return_channel';
 import { newrelicUtil } from '#/platforms/apm/newrelic_util';
 import { appsflyerUtil } from '#/platforms/attribution/appsflyer_util';
 import { firebaseCrashlytics } from '#/platforms/crash_reporting/firebase_crashlytics';
@@ -128,7 +129,9 @@ function startUpDependencies(element: HTMLElement): StartUpDependencies {
     setupGraphQLClientFactory,
     initializeFirebase: () => FirebaseUtil.initializeApp(),
     initializeLanModule: () => {
-      LanPluginPlatform.instance = new MethodChannelLanPlugin(new HttpMethodChannel(settings.lanModuleUrl, () => firebaseInstallations().getId()));
+      LanPluginPlatform.instance = new MethodChannelLanPlugin(
+        new HttpMethodChannel(settings.lanModuleUrl, () => firebaseInstallations().getId()),
+      );
       return LanPlugin.initializeLanModule('real');
     },
     initializeRemoteConfig: () => FirebaseRemoteConfigService.initialize(),
@@ -184,10 +187,23 @@ function startUpDependencies(element: HTMLElement): StartUpDependencies {
   };
 }
 
+/**
+ * A payment window sent back to a return path first offers the return to the order page waiting
+ * for it; when none takes it, the app starts here and its router resumes the payment.
+ */
+async function start(element: HTMLElement): Promise<void> {
+  if (isPaymentReturnAddress(window.location.pathname)) {
+    const { showPaymentReturnPage } =
+      await import('#/features/order/page/payment_return/payment_return_page');
+    if (await showPaymentReturnPage(element, window.location.href)) return;
+  }
+  await main(startUpDependencies(element));
+}
+
 if (isFramedByItself()) {
   container.textContent = 'このページは表示できません。';
 } else {
-  main(startUpDependencies(container)).catch((error: unknown) => {
+  start(container).catch((error: unknown) => {
     log.error('Start-up failed', error);
     NativeSplash.remove();
     reactRoot(container).render(<FatalStartUpView />);

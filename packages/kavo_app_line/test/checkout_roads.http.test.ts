@@ -399,6 +399,66 @@ describe('the order page over the local backend', () => {
     expect(paidOrders()).toHaveLength(1);
   });
 
+  it('resumes PayPay from the start link of a reloaded page, its completion built from the stored context', async () => {
+    const first = makeBloc();
+    await started(first.bloc);
+    await choose(first.bloc, GPayType.PAYPAY);
+    await order(first.bloc);
+    await expect.poll(() => first.bloc.state).toBeInstanceOf(OrderPageWaitingPaymentInExternalApp);
+    const token = tokenOf((first.bloc.state as OrderPageWaitingPaymentInExternalApp).url);
+    await expect.poll(() => ExecuteOrderInfoStorage.getExecuteOrderInfo()).not.toBeNull();
+    await first.bloc.close();
+    checkoutControls(backend.store).approvePayment(token);
+
+    // The paid order took the cart: the page has no checkout, and still completes the held payment.
+    const reloaded = makeBloc();
+    reloaded.bloc.add(new OrderPageStarted({ restartOrderUri: 'kavo-can://api/payment/PAYPAY/complete' }));
+    await expect.poll(() => reloaded.bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
+    const completed = reloaded.bloc.state as OrderPageOrderCompleted;
+    expect(completed.encryptedOrderId).toBe(paidOrders()[0]!.encryptedOrderId);
+    expect(completed.restartOrderInfo?.orderId).toBe(paidOrders()[0]!.orderId);
+    await expect.poll(() => ExecuteOrderInfoStorage.getExecuteOrderInfo()).toBeNull();
+
+    // The same link once more finds nothing held: the page stays as it started.
+    const again = makeBloc();
+    again.bloc.add(new OrderPageStarted({ restartOrderUri: 'kavo-can://api/payment/PAYPAY/complete' }));
+    await expect.poll(() => again.bloc.state).toBeInstanceOf(OrderPageFailure);
+    expect(paidOrders()).toHaveLength(1);
+  });
+
+  it('resumes Amazon Pay from the checkout session of a reloaded page, choosing Amazon Pay again', async () => {
+    const first = makeBloc();
+    await started(first.bloc);
+    await choose(first.bloc, GPayType.AMAZON_PAY);
+    await order(first.bloc);
+    await expect.poll(() => first.bloc.state).toBeInstanceOf(OrderPageWaitingPaymentInAppWebView);
+    await first.bloc.close();
+
+    const reloaded = makeBloc();
+    reloaded.bloc.add(
+      new OrderPageStarted({
+        restartOrderUri: 'kavo-can://api/payment/checkoutSession/complete?checkoutSessionId=amzn-session-9',
+      }),
+    );
+    await expect
+      .poll(() => (reloaded.bloc.state as { url?: string }).url ?? '')
+      .toContain('authorizationToken=');
+    expect(reloaded.bloc.state.properties.paymentType?.selectedPaymentMethod?.payType).toBe(
+      GPayType.AMAZON_PAY,
+    );
+    const token = tokenOf((reloaded.bloc.state as OrderPageWaitingPaymentInAppWebView).url);
+    checkoutControls(backend.store).approvePayment(token);
+    deepLink(
+      reloaded.bloc,
+      returnLink('payment/authorization/AMAZON_PAY', {
+        checkoutSessionId: 'amzn-session-9',
+        authorizationToken: token,
+      }),
+    );
+    await expect.poll(() => reloaded.bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
+    expect(paidOrders()).toHaveLength(1);
+  });
+
   it.each([
     ['card', GPayType.CREDIT_CARD, '71001', 'CREDIT_CARD', null],
     ['DOCOMO', GPayType.DOCOMO, undefined, 'DOCOMO', 'com.android.chrome'],

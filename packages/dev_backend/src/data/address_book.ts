@@ -129,7 +129,9 @@ export function reverseGeocode(
 }
 
 function normalise(text: string): string {
-  return text.replace(/[０-９]/g, (d) => String.fromCharCode(d.charCodeAt(0) - 0xfee0)).replace(/[\s\u3000]/g, '');
+  return text
+    .replace(/[０-９]/g, (d) => String.fromCharCode(d.charCodeAt(0) - 0xfee0))
+    .replace(/[\s\u3000]/g, '');
 }
 
 /** The centre of the most precise block whose prefecture, city, town (and chome) the text names. */

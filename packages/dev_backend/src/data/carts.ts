@@ -87,7 +87,15 @@ type OptionGroupInput = RCartOptionGroupInput;
 /** What an upsert reads of the cart input (the view's block, point and fee are the caller's). */
 export type UpsertInput = Pick<
   RCartInput,
-  'shopId' | 'blockCode' | 'addressId' | 'itemCode' | 'sizeCode' | 'menuCode' | 'itemDetailNo' | 'qty' | 'optionGroupList'
+  | 'shopId'
+  | 'blockCode'
+  | 'addressId'
+  | 'itemCode'
+  | 'sizeCode'
+  | 'menuCode'
+  | 'itemDetailNo'
+  | 'qty'
+  | 'optionGroupList'
 > & {
   readonly comboItem?: readonly Omit<RCartComboItemInput, 'optionGroupListCount'>[] | null;
 };

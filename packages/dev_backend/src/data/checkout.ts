@@ -54,6 +54,8 @@ export interface PendingPayment {
   readonly cartId: string;
   /** Amazon Pay: the checkout session of the execution, which its authorisation repeats. */
   readonly checkoutSessionId: string | null;
+  /** The origin the app ordered from, where the payment service sends the user back. */
+  readonly appOrigin: string;
   approval: PaymentApproval | null;
   used: boolean;
 }
@@ -74,8 +76,12 @@ class CheckoutState {
   readonly tokens = new Map<string, TokenState>();
   readonly executing = new Set<string>();
   readonly payments = new Map<string, PendingPayment>();
-  /** Where the stand-in payment pages are served; the backend's web site unless set. */
-  paymentPageOrigin = '';
+  /** Where each payment service's stand-in pages are served. */
+  paymentPages: PaymentPageOrigins | null = null;
+  /** The backend's own origin, which serves the app. */
+  appOrigin = 'http://127.0.0.1';
+  /** Payment tokens the wallet stand-in issued and no authorisation has used yet. */
+  readonly walletTokens = new Set<string>();
   // Faults set by tests.
   deliveryFeeExpired = false;
   changedDeliveryTime: ChangedDeliveryTime | null = null;
@@ -155,36 +161,57 @@ export function acceptChangedDeliveryTime(store: DemoStore): void {
   stateOf(store).changedDeliveryTime = null;
 }
 
-export function configurePaymentPages(store: DemoStore, origin: string): void {
-  stateOf(store).paymentPageOrigin = checkedPaymentPageOrigin(origin);
+/** The payment services that show a page of their own. */
+export const paymentServices = ['settlement', 'docomo', 'au', 'softbank', 'amazon', 'paypay'] as const;
+export type PaymentService = (typeof paymentServices)[number];
+export type PaymentPageOrigins = Readonly<Record<PaymentService, string>>;
+
+export function configurePaymentPages(
+  store: DemoStore,
+  origins: PaymentPageOrigins,
+  appOrigin: string,
+): void {
+  const state = stateOf(store);
+  state.paymentPages = origins;
+  state.appOrigin = appOrigin;
 }
 
-/**
- * The origin of the payment pages: https, or a loopback origin of the local stand-ins. Anything
- * else is refused, so that an execution never sends the app to a plain-http or a made-up address.
- */
-export function checkedPaymentPageOrigin(origin: string): string {
-  let url: URL;
-  try {
-    url = new URL(origin);
-  } catch {
-    throw new Error(`KAVORA_PAYMENT_PAGE_ORIGIN must be an origin, got "${origin}"`);
-  }
-  const loopback = url.protocol === 'http:' && /^(127\.0\.0\.1|localhost|\[::1\])$/.test(url.hostname);
-  if ((url.protocol !== 'https:' && !loopback) || url.origin !== origin.replace(/\/$/, '')) {
-    throw new Error(`KAVORA_PAYMENT_PAGE_ORIGIN must be an https or loopback origin, got "${origin}"`);
-  }
-  return url.origin;
+/** The origin the app of this request was served from: the caller's, which the API guard let in, else the backend's. */
+export function appOriginOf(store: DemoStore, origin: string | undefined): string {
+  return origin && /^https?:\/\/[^/]+$/.test(origin) ? origin : stateOf(store).appOrigin;
 }
 
-const roadPaths: Readonly<Record<PaymentRoad, string>> = {
-  CREDIT_CARD: '/payment/card/3ds',
-  DOCOMO: '/payment/docomo',
-  CARRIER: '/payment/carrier',
-  APPLE_PAY: '/payment/apple-pay',
-  AMAZON_PAY: '/payment/amazon-pay',
-  PAYPAY: '/payment/paypay',
-};
+/** The origin of a payment service's pages. */
+export function paymentPageOrigin(store: DemoStore, service: PaymentService): string {
+  const origins = stateOf(store).paymentPages;
+  if (!origins) throw new Error('The payment pages are not served by this backend');
+  return origins[service];
+}
+
+/** The service whose page a pending payment is paid on, and the page's path there. */
+export function paymentPageOf(payment: Pick<PendingPayment, 'road' | 'payType'>): {
+  service: PaymentService;
+  path: string;
+} {
+  switch (payment.road) {
+    case 'CREDIT_CARD':
+      return { service: 'settlement', path: '/card/3ds' };
+    case 'DOCOMO':
+      return { service: 'settlement', path: '/docomo' };
+    case 'CARRIER':
+      return {
+        service: payment.payType === 'AU' ? 'au' : payment.payType === 'SOFTBANK' ? 'softbank' : 'docomo',
+        path: '/carrier',
+      };
+    case 'AMAZON_PAY':
+      return { service: 'amazon', path: '/pay' };
+    case 'PAYPAY':
+      return { service: 'paypay', path: '/pay' };
+    case 'APPLE_PAY':
+      // The wallet's sheet is inside the app: no page answers this address.
+      return { service: 'settlement', path: '/wallet' };
+  }
+}
 
 /** Opens a pending payment for an order and answers it with the address of the service's page. */
 export function openPendingPayment(
@@ -194,7 +221,8 @@ export function openPendingPayment(
   const state = stateOf(store);
   const authorizationToken = randomBytes(24).toString('base64url');
   state.payments.set(authorizationToken, { ...payment, authorizationToken, approval: null, used: false });
-  const url = new URL(roadPaths[payment.road], state.paymentPageOrigin || 'http://127.0.0.1');
+  const page = paymentPageOf(payment);
+  const url = new URL(page.path, state.paymentPages?.[page.service] ?? 'http://127.0.0.1');
   url.searchParams.set('authorizationToken', authorizationToken);
   return { authorizationToken, redirectUrl: url.href };
 }
@@ -241,10 +269,49 @@ export function takeAuthorization(
   return payment;
 }
 
-// ---------------------------------------------------------------------------------------------------
-// Test controls (in-process only, never over HTTP).
+/**
+ * The payment service turned the payment down (the user cancelled on its page, or it failed): the
+ * authorisation is gone, so its return can only fail.
+ */
+export function declinePendingPayment(
+  store: DemoStore,
+  authorizationToken: string,
+): PendingPayment | undefined {
+  const payment = stateOf(store).payments.get(authorizationToken);
+  if (!payment || payment.used || payment.approval) return undefined;
+  stateOf(store).payments.delete(authorizationToken);
+  return payment;
+}
 
-/** What the payment service's page decides, standing in for it until its pages exist. */
+/** A payment token of the wallet's sheet, which one Apple Pay authorisation may use. */
+export function issueWalletToken(store: DemoStore): string {
+  const token = `wallet-${randomBytes(18).toString('base64url')}`;
+  stateOf(store).walletTokens.add(token);
+  return token;
+}
+
+/**
+ * An Apple Pay authorisation that brings a token of the wallet, from the session that ordered,
+ * approves its own payment: the token is taken once.
+ */
+export function approveWithWalletToken(
+  store: DemoStore,
+  sessionId: string,
+  authorizationToken: unknown,
+  paymentData: string,
+): void {
+  const state = stateOf(store);
+  const payment = typeof authorizationToken === 'string' ? state.payments.get(authorizationToken) : undefined;
+  if (!payment || payment.road !== 'APPLE_PAY' || payment.used || payment.approval) return;
+  if (payment.sessionId !== sessionId) return;
+  if (!state.walletTokens.delete(paymentData)) return;
+  payment.approval = { road: 'APPLE_PAY', paymentData };
+}
+
+/**
+ * What the payment service decides: approves the payment and answers what its return hands back.
+ * Its pages call it, and so do tests in-process.
+ */
 export function approvePendingPayment(store: DemoStore, authorizationToken: string): PaymentApproval {
   const payment = stateOf(store).payments.get(authorizationToken);
   if (!payment || payment.used) throw new Error('No open payment with this authorisation');
@@ -277,6 +344,9 @@ export function approvePendingPayment(store: DemoStore, authorizationToken: stri
   payment.approval = approval;
   return approval;
 }
+
+// ---------------------------------------------------------------------------------------------------
+// Test controls (in-process only, never over HTTP).
 
 export const checkoutFaults = {
   /** The next executions answer "CW2126" until a recalculation renews the fee. */

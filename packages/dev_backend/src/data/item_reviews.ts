@@ -41,7 +41,8 @@ export function itemReviewsOf(shopId: string, itemCode: string): ItemReviewRecor
     const tag = tagNames[serial % tagNames.length]!;
     const isGood = r % 5 !== 3;
     // Two reviews in three carry a photo.
-    const photoUrl = r % 3 === 2 ? null : imagePath('review', `${shop.shopId}-r${(position + 1) * 1000 + r + 1}`);
+    const photoUrl =
+      r % 3 === 2 ? null : imagePath('review', `${shop.shopId}-r${(position + 1) * 1000 + r + 1}`);
     return {
       itemReviewId: String(serial),
       reviewId: String(serial * 10),

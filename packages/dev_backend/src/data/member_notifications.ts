@@ -144,8 +144,14 @@ export function inboxOf(state: MemberNotificationState, memberId: string): DemoN
  * Marks the member's notification as read. Only a notification sent to that member is marked; any
  * other id is refused (false). Marking one already read again succeeds and changes nothing.
  */
-export function markNotificationRead(state: MemberNotificationState, memberId: string, notificationId: string): boolean {
-  const entry = state.notifications.find((n) => n.notificationId === notificationId && n.memberId === memberId);
+export function markNotificationRead(
+  state: MemberNotificationState,
+  memberId: string,
+  notificationId: string,
+): boolean {
+  const entry = state.notifications.find(
+    (n) => n.notificationId === notificationId && n.memberId === memberId,
+  );
   if (!entry) return false;
   entry.tapped = true;
   return true;

@@ -163,7 +163,10 @@ export const demoAmazonAccounts: readonly DemoAmazonAccount[] = [
 
 function demoHash(password: string): DemoPasswordHash {
   const salt = randomBytes(16);
-  return { salt: salt.toString('base64'), hash: scryptSync(password, salt, scryptKeyLength).toString('base64') };
+  return {
+    salt: salt.toString('base64'),
+    hash: scryptSync(password, salt, scryptKeyLength).toString('base64'),
+  };
 }
 
 // Hashing is slow on purpose, so the demo hashes are made once per process, before any request.

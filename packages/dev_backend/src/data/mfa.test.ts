@@ -20,12 +20,16 @@ describe('the second-factor store', () => {
     expect(code).toMatch(/^\d{6}$/);
     expect(mfa.verifyEmailCode('s2', memberAuthId, code)).toEqual({ kind: 'unknown' });
     const wrong = code === '000000' ? '111111' : '000000';
-    for (let i = 0; i < maxEmailCodeAttempts; i++) expect(mfa.verifyEmailCode('s1', memberAuthId, wrong)).toEqual({ kind: 'wrongCode' });
+    for (let i = 0; i < maxEmailCodeAttempts; i++)
+      expect(mfa.verifyEmailCode('s1', memberAuthId, wrong)).toEqual({ kind: 'wrongCode' });
     expect(mfa.verifyEmailCode('s1', memberAuthId, code)).toEqual({ kind: 'expired' });
 
     const again = mfa.issueEmailCode('s1', 'taro@example.jp') as { memberAuthId: string };
     const fresh = mfa.sentLoginCodes().at(-1)!.code;
-    expect(mfa.verifyEmailCode('s1', again.memberAuthId, fresh)).toEqual({ kind: 'verified', memberId: 'm1' });
+    expect(mfa.verifyEmailCode('s1', again.memberAuthId, fresh)).toEqual({
+      kind: 'verified',
+      memberId: 'm1',
+    });
     expect(mfa.verifyEmailCode('s1', again.memberAuthId, fresh)).toEqual({ kind: 'unknown' });
   });
 

@@ -142,7 +142,8 @@ export class MfaStore {
   /** Checks a mailed code on the session that asked for it. */
   verifyEmailCode(sessionId: string, memberAuthId: string, code: string): VerifyEmailOutcome {
     const challenge = this.emailChallenges.get(memberAuthId);
-    if (!challenge || challenge.sessionId !== sessionId || !this.pendingOf(sessionId)) return { kind: 'unknown' };
+    if (!challenge || challenge.sessionId !== sessionId || !this.pendingOf(sessionId))
+      return { kind: 'unknown' };
     if (this.codeLockMs(challenge.memberId) > 0) return { kind: 'locked' };
     if (this.now() > challenge.expiresAt || challenge.attempts >= maxEmailCodeAttempts) {
       this.emailChallenges.delete(memberAuthId);
@@ -170,7 +171,10 @@ export class MfaStore {
       return 0;
     }
     if (failures.count < maxMemberCodeFailures) return 0;
-    const lock = Math.min(codeFailureMemoryMs, firstCodeLockMs * 2 ** Math.min(failures.count - maxMemberCodeFailures, 30));
+    const lock = Math.min(
+      codeFailureMemoryMs,
+      firstCodeLockMs * 2 ** Math.min(failures.count - maxMemberCodeFailures, 30),
+    );
     return Math.max(0, failures.lastAt + lock - now);
   }
 
@@ -222,7 +226,9 @@ export class MfaStore {
 }
 
 /** The second-factor state of one backend. */
-export const mfaOf: (store: DemoStore) => MfaStore = perStore((store) => new MfaStore(() => store.now().getTime()));
+export const mfaOf: (store: DemoStore) => MfaStore = perStore(
+  (store) => new MfaStore(() => store.now().getTime()),
+);
 
 /** "090****5678": the first three and the last four digits. */
 export function maskPhoneNumber(digits: string): string {

@@ -513,6 +513,12 @@ export function isoJst(at: Date): string {
   return `${jst.toISOString().slice(0, 19)}+09:00`;
 }
 
+/** "YYYY-MM-DD HH:MM:SS" in Japan time, the form of the order detail's machine-read times. */
+export function localDateTimeText(at: Date): string {
+  const jst = new Date(at.getTime() + 9 * 60 * minute);
+  return jst.toISOString().slice(0, 19).replace('T', ' ');
+}
+
 /** Test controls of the history: in-process only, never reachable over HTTP. */
 export function orderHistoryControls(store: DemoStore) {
   const history = orderHistoryOf(store);
@@ -528,6 +534,20 @@ export function orderHistoryControls(store: DemoStore) {
     /** Makes a delivery run `minutes` late. */
     delay(encryptedOrderId: string, minutes: number): void {
       history.progressOf(find(encryptedOrderId)).delayMinutes = minutes;
+    },
+    /**
+     * Runs the store's clock `factor` times as fast as real time from now on, so that a delivery
+     * moves on within a test; the answer puts the clock back to real speed where it then stands.
+     */
+    speedUpClock(factor: number): () => void {
+      const from = store.now().getTime();
+      const realFrom = Date.now();
+      store.now = () => new Date(from + (Date.now() - realFrom) * factor);
+      return () => {
+        const reached = store.now().getTime();
+        const realReached = Date.now();
+        store.now = () => new Date(reached + (Date.now() - realReached));
+      };
     },
     /** Cancels an order that is still on its way. */
     cancel(encryptedOrderId: string): void {

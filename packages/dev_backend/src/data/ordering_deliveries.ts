@@ -104,7 +104,9 @@ export function couponSummary(held: readonly CouponRecord[]): CouponSummary {
     hasCouponExpiringSoon: usable.some(
       (c) => c.periodStatus === 'THE_DAY_BEFORE_USE_END_DATE' || c.periodStatus === 'THE_DAY_ON_USE_END_DATE',
     ),
-    hasFreeDeliveryFeeCoupon: deliveryFee.some((c) => c.discount.kind === 'deliveryFee' && c.discount.discountText === '無料'),
+    hasFreeDeliveryFeeCoupon: deliveryFee.some(
+      (c) => c.discount.kind === 'deliveryFee' && c.discount.discountText === '無料',
+    ),
     hasDeliveryFeeDiscountCoupon: deliveryFee.some(
       (c) => c.discount.kind === 'deliveryFee' && c.discount.discountText !== '無料',
     ),

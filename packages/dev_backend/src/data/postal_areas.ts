@@ -34,8 +34,20 @@ export function otherPrefectureAreaBlocks(): DemoAreaBlock[] {
     osaka('27', null, { name: '大阪府', lineType: 'あ行' }),
     osaka('27127', '27', { city: '大阪市北区', name: '大阪市北区', lineType: 'あ行' }),
     osaka('27128', '27', { city: '大阪市中央区', name: '大阪市中央区', lineType: 'あ行' }),
-    osaka('27127001', '27127', { city: '大阪市北区', oaza: '梅田', name: '梅田', lineType: 'あ行', postNo: '5300001' }),
-    osaka('27127002', '27127', { city: '大阪市北区', oaza: '中崎', name: '中崎', lineType: 'な行', postNo: '5300016' }),
+    osaka('27127001', '27127', {
+      city: '大阪市北区',
+      oaza: '梅田',
+      name: '梅田',
+      lineType: 'あ行',
+      postNo: '5300001',
+    }),
+    osaka('27127002', '27127', {
+      city: '大阪市北区',
+      oaza: '中崎',
+      name: '中崎',
+      lineType: 'な行',
+      postNo: '5300016',
+    }),
     osaka('27127001001', '27127001', {
       city: '大阪市北区',
       oaza: '梅田',
@@ -50,12 +62,30 @@ export function otherPrefectureAreaBlocks(): DemoAreaBlock[] {
       lineType: '2丁目',
       postNo: '5300001',
     }),
-    osaka('27128001', '27128', { city: '大阪市中央区', oaza: '難波', name: '難波', lineType: 'な行', postNo: '5420076' }),
+    osaka('27128001', '27128', {
+      city: '大阪市中央区',
+      oaza: '難波',
+      name: '難波',
+      lineType: 'な行',
+      postNo: '5420076',
+    }),
     fukuoka('40', null, { name: '福岡県', lineType: 'は行' }),
     fukuoka('40133', '40', { city: '福岡市中央区', name: '福岡市中央区', lineType: 'は行' }),
     fukuoka('40132', '40', { city: '福岡市博多区', name: '福岡市博多区', lineType: 'は行' }),
-    fukuoka('40133001', '40133', { city: '福岡市中央区', oaza: '天神', name: '天神', lineType: 'た行', postNo: '8100001' }),
-    fukuoka('40133002', '40133', { city: '福岡市中央区', oaza: '大名', name: '大名', lineType: 'た行', postNo: '8100041' }),
+    fukuoka('40133001', '40133', {
+      city: '福岡市中央区',
+      oaza: '天神',
+      name: '天神',
+      lineType: 'た行',
+      postNo: '8100001',
+    }),
+    fukuoka('40133002', '40133', {
+      city: '福岡市中央区',
+      oaza: '大名',
+      name: '大名',
+      lineType: 'た行',
+      postNo: '8100041',
+    }),
     fukuoka('40132001', '40132', {
       city: '福岡市博多区',
       oaza: '博多駅前',
@@ -67,7 +97,9 @@ export function otherPrefectureAreaBlocks(): DemoAreaBlock[] {
 }
 
 /** Centre points of the districts and chome (latitude, longitude). */
-export const blockCentres: Readonly<Record<string, { readonly latitude: number; readonly longitude: number }>> = {
+export const blockCentres: Readonly<
+  Record<string, { readonly latitude: number; readonly longitude: number }>
+> = {
   '13101001': { latitude: 35.6812, longitude: 139.7671 },
   '13101002': { latitude: 35.7026, longitude: 139.7705 },
   '13101002003': { latitude: 35.7032, longitude: 139.7698 },

@@ -507,9 +507,31 @@ const shopSeeds: readonly ShopSeed[] = [
 function crowdedAreaShopSeeds(): ShopSeed[] {
   const areaIndex = shopAreas.findIndex((area) => area.blockCode === crowdedAreaBlockCode);
   const houses = [
-    'さくら', 'こだま', 'はなみち', 'あおば', 'つばき', 'ひだまり', 'みのり', 'かえで', 'すずらん', 'いろは',
-    'ことぶき', 'やまびこ', 'なごみ', 'ふくや', 'まどか', 'たちばな', 'しらかば', 'あかね', 'ゆずりは', 'こはく',
-    'みなと', 'わかば', 'ほたる', 'すばる', 'あさひ',
+    'さくら',
+    'こだま',
+    'はなみち',
+    'あおば',
+    'つばき',
+    'ひだまり',
+    'みのり',
+    'かえで',
+    'すずらん',
+    'いろは',
+    'ことぶき',
+    'やまびこ',
+    'なごみ',
+    'ふくや',
+    'まどか',
+    'たちばな',
+    'しらかば',
+    'あかね',
+    'ゆずりは',
+    'こはく',
+    'みなと',
+    'わかば',
+    'ほたる',
+    'すばる',
+    'あさひ',
   ];
   const kinds: readonly (readonly [genreCode: string, word: string])[] = [
     ['sushi', '鮨'],
@@ -554,7 +576,9 @@ function itemSizes(genreCode: string, price: number, index: number): SizeRecord[
       { sizeCode: 'M', sizeName: 'Mサイズ', price, isStockout: false },
       { sizeCode: 'L', sizeName: 'Lサイズ', price: price + 800, isStockout: false },
       // The party size of the first pizza is sold out for the day.
-      ...(index === 0 ? [{ sizeCode: 'XL', sizeName: 'XLサイズ', price: price + 1500, isStockout: true }] : []),
+      ...(index === 0
+        ? [{ sizeCode: 'XL', sizeName: 'XLサイズ', price: price + 1500, isStockout: true }]
+        : []),
     ];
   }
   if (genreCode === 'don' && index < 3) {
@@ -706,9 +730,18 @@ function buildShop(seed: ShopSeed, index: number): ShopRecord {
     });
   }
   // The combo is an item too, but numbered apart from the others.
-  const fillTo = shopId === longestMenuShopId ? longestMenuItemCount - (categories.length > menu.categories.length ? 1 : 0) : 0;
+  const fillTo =
+    shopId === longestMenuShopId
+      ? longestMenuItemCount - (categories.length > menu.categories.length ? 1 : 0)
+      : 0;
   categories.push(
-    ...longMenuCategories(shopId, categories.length + 1, itemNo + 1, (code) => imagePath('item', code), fillTo),
+    ...longMenuCategories(
+      shopId,
+      categories.length + 1,
+      itemNo + 1,
+      (code) => imagePath('item', code),
+      fillTo,
+    ),
   );
   // Every tenth shop has a long review history, enough for several pages of the review tab.
   const reviewCount = index % 10 === 0 ? 42 : 3 + (index % 4);
@@ -904,7 +937,8 @@ export function shopsDeliveringTo(blockCode: string): ShopRecord[] {
 export function couponsForShop(shop: ShopRecord): CouponRecord[] {
   return coupons.filter(
     (coupon) =>
-      coupon.periodStatus !== 'EXPIRED' && (coupon.shopIds.length === 0 || coupon.shopIds.includes(shop.shopId)),
+      coupon.periodStatus !== 'EXPIRED' &&
+      (coupon.shopIds.length === 0 || coupon.shopIds.includes(shop.shopId)),
   );
 }
 

@@ -37,16 +37,33 @@ describe('the LINE stand-in', () => {
       });
     expect(exchange({ codeVerifier: 'w'.repeat(48) })).toEqual({ error: 'invalid_grant' });
     expect(exchange({ clientId: '0987654321' })).toEqual({ error: 'invalid_grant' });
-    expect(exchange({ redirectUri: 'http://127.0.0.1:9/launch-from-line/' })).toEqual({ error: 'invalid_grant' });
+    expect(exchange({ redirectUri: 'http://127.0.0.1:9/launch-from-line/' })).toEqual({
+      error: 'invalid_grant',
+    });
 
     const code = issueLineCode(taken, 'U-line-hanako', '山田 花子');
-    const first = exchangeLineCode({ code, clientId: request.clientId, redirectUri: request.redirectUri, codeVerifier: verifier });
+    const first = exchangeLineCode({
+      code,
+      clientId: request.clientId,
+      redirectUri: request.redirectUri,
+      codeVerifier: verifier,
+    });
     expect('idToken' in first).toBe(true);
-    expect(exchangeLineCode({ code, clientId: request.clientId, redirectUri: request.redirectUri, codeVerifier: verifier })).toEqual({
+    expect(
+      exchangeLineCode({
+        code,
+        clientId: request.clientId,
+        redirectUri: request.redirectUri,
+        codeVerifier: verifier,
+      }),
+    ).toEqual({
       error: 'invalid_grant',
     });
     const idToken = (first as { idToken: string }).idToken;
-    const claims = JSON.parse(Buffer.from(idToken.split('.')[1]!, 'base64url').toString()) as Record<string, unknown>;
+    const claims = JSON.parse(Buffer.from(idToken.split('.')[1]!, 'base64url').toString()) as Record<
+      string,
+      unknown
+    >;
     expect(claims).toMatchObject({ sub: 'U-line-hanako', aud: '1234567890', nonce: request.nonce });
     expect(verifyLineIdToken(idToken, request.clientId)?.subject).toBe('U-line-hanako');
     // Another channel's token is refused; a login takes the token once.
@@ -58,14 +75,18 @@ describe('the LINE stand-in', () => {
 
   it('refuses ID tokens it did not sign, altered or expired', () => {
     const id = takeLineAuthorization(beginLineAuthorization(request))!;
-    const token = (exchangeLineCode({
-      code: issueLineCode(id, 'U-line-hanako', '山田 花子'),
-      clientId: request.clientId,
-      redirectUri: request.redirectUri,
-      codeVerifier: verifier,
-    }) as { idToken: string }).idToken;
+    const token = (
+      exchangeLineCode({
+        code: issueLineCode(id, 'U-line-hanako', '山田 花子'),
+        clientId: request.clientId,
+        redirectUri: request.redirectUri,
+        codeVerifier: verifier,
+      }) as { idToken: string }
+    ).idToken;
     const [header, payload, signature] = token.split('.') as [string, string, string];
-    const forged = Buffer.from(JSON.stringify({ ...JSON.parse(Buffer.from(payload, 'base64url').toString()), sub: 'U-other' })).toString('base64url');
+    const forged = Buffer.from(
+      JSON.stringify({ ...JSON.parse(Buffer.from(payload, 'base64url').toString()), sub: 'U-other' }),
+    ).toString('base64url');
     for (const refused of [
       `${header}.${forged}.${signature}`,
       `${header}.${payload}.${'A'.repeat(signature.length)}`,
@@ -104,6 +125,8 @@ describe('the Amazon stand-in', () => {
     expect(amazonSubjectOfSession(id, 'app-session-1')).toBe('amzn-misaki');
     expect(amazonSubjectOfSession(id, 'app-session-2')).toBeUndefined();
     expect(amazonSubjectOfSession('amzn1_guessed', 'app-session-1')).toBeUndefined();
-    expect(amazonSubjectOfSession('demo-amazon-checkout-session:amzn-misaki', 'app-session-1')).toBeUndefined();
+    expect(
+      amazonSubjectOfSession('demo-amazon-checkout-session:amzn-misaki', 'app-session-1'),
+    ).toBeUndefined();
   });
 });

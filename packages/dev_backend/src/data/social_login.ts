@@ -89,7 +89,8 @@ export function exchangeLineCode(input: {
   const pending = codes.get(input.code);
   codes.delete(input.code);
   if (!pending || pending.expiresAt < Date.now()) return { error: 'invalid_grant' };
-  if (pending.clientId !== input.clientId || pending.redirectUri !== input.redirectUri) return { error: 'invalid_grant' };
+  if (pending.clientId !== input.clientId || pending.redirectUri !== input.redirectUri)
+    return { error: 'invalid_grant' };
   if (typeof input.codeVerifier !== 'string') return { error: 'invalid_grant' };
   const challenge = createHash('sha256').update(input.codeVerifier).digest('base64url');
   if (challenge !== pending.codeChallenge) return { error: 'invalid_grant' };
@@ -113,7 +114,11 @@ function signedIdToken(claims: Record<string, unknown>): string {
 }
 
 /** The claims of an ID token this backend signed, unexpired, for the issuer and audience; undefined otherwise. */
-function verifiedClaims(token: unknown, issuer: string, audience: string): Record<string, unknown> | undefined {
+function verifiedClaims(
+  token: unknown,
+  issuer: string,
+  audience: string,
+): Record<string, unknown> | undefined {
   if (typeof token !== 'string') return undefined;
   const parts = token.split('.');
   if (parts.length !== 3) return undefined;
@@ -127,7 +132,8 @@ function verifiedClaims(token: unknown, issuer: string, audience: string): Recor
   } catch {
     return undefined;
   }
-  if (claims['iss'] !== issuer || typeof claims['sub'] !== 'string' || claims['aud'] !== audience) return undefined;
+  if (claims['iss'] !== issuer || typeof claims['sub'] !== 'string' || claims['aud'] !== audience)
+    return undefined;
   if (typeof claims['nonce'] !== 'string' || claims['nonce'] === '') return undefined;
   if (typeof claims['exp'] !== 'number' || claims['exp'] * 1000 < Date.now()) return undefined;
   return claims;

@@ -19,7 +19,10 @@ export class DemoStore {
    * The answers the module remembers, per installation: "DONT_SHOW_AGAIN" for good, "OK" and
    * "LATER" until the installation's next start (its next initialisation).
    */
-  readonly lanAnswers = new Map<string, { readonly forGood: Set<number>; readonly untilRestart: Set<number> }>();
+  readonly lanAnswers = new Map<
+    string,
+    { readonly forGood: Set<number>; readonly untilRestart: Set<number> }
+  >();
   /** The published remote-configuration values, as texts by key; tests change them at will. */
   remoteConfig: Record<string, string> = {};
 

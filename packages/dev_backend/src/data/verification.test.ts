@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 
-import { maxTicketsPerNumber, maxTicketsPerSession, rateWindowMs, tokenLifetimeMs, VerificationStore } from './verification';
+import {
+  maxTicketsPerNumber,
+  maxTicketsPerSession,
+  rateWindowMs,
+  tokenLifetimeMs,
+  VerificationStore,
+} from './verification';
 
 function clock() {
   let now = 1_000_000;
@@ -41,10 +47,12 @@ describe('VerificationStore', () => {
   it('limits call tickets per number and per session within the window', () => {
     const time = clock();
     const v = new VerificationStore(time.now);
-    for (let i = 0; i < maxTicketsPerNumber; i++) expect(v.issueTicket(`s${i}`, '09011112222')).toBe('issued');
+    for (let i = 0; i < maxTicketsPerNumber; i++)
+      expect(v.issueTicket(`s${i}`, '09011112222')).toBe('issued');
     expect(v.issueTicket('other', '09011112222')).toBe('tooManyForNumber');
     const w = new VerificationStore(time.now);
-    for (let i = 0; i < maxTicketsPerSession; i++) expect(w.issueTicket('s', `0901111000${i}`)).toBe('issued');
+    for (let i = 0; i < maxTicketsPerSession; i++)
+      expect(w.issueTicket('s', `0901111000${i}`)).toBe('issued');
     expect(w.issueTicket('s', '09011119999')).toBe('tooManyForSession');
     time.advance(rateWindowMs + 1);
     expect(w.issueTicket('s', '09011119999')).toBe('issued');
@@ -57,7 +65,8 @@ describe('VerificationStore', () => {
     const code = v.sentVerificationCodes().at(-1)!.code;
     const wrong = code === '000000' ? '111111' : '000000';
     expect(v.checkEmailCode('s2', sent.emailAuthSessionKey, code).kind).toBe('unknown');
-    for (let i = 0; i < 5; i++) expect(v.checkEmailCode('s1', sent.emailAuthSessionKey, wrong).kind).toBe('wrongCode');
+    for (let i = 0; i < 5; i++)
+      expect(v.checkEmailCode('s1', sent.emailAuthSessionKey, wrong).kind).toBe('wrongCode');
     expect(v.checkEmailCode('s1', sent.emailAuthSessionKey, code).kind).toBe('expired');
 
     const again = v.sendEmailCode('s1', 'a@example.jp');

@@ -168,7 +168,8 @@ export class VerificationStore {
   /** The number the session's unused phone token proves, if any (for a change without variables). */
   provenNumberOf(sessionId: string): string | undefined {
     for (const issued of [...this.telTokens.values()].reverse()) {
-      if (!issued.used && issued.sessionId === sessionId && this.now() <= issued.expiresAt) return issued.subject;
+      if (!issued.used && issued.sessionId === sessionId && this.now() <= issued.expiresAt)
+        return issued.subject;
     }
     return undefined;
   }
@@ -233,7 +234,8 @@ export class VerificationStore {
   /** Drops the session's phone ticket and unused phone proofs (a sign-up starting over). */
   dropTelData(sessionId: string): void {
     this.tickets.delete(sessionId);
-    for (const [key, issued] of this.telTokens) if (issued.sessionId === sessionId) this.telTokens.delete(key);
+    for (const [key, issued] of this.telTokens)
+      if (issued.sessionId === sessionId) this.telTokens.delete(key);
   }
 
   // Test controls (in-process only).
@@ -255,7 +257,9 @@ export class VerificationStore {
   }
 }
 
-export const verificationOf: (store: DemoStore) => VerificationStore = perStore(() => new VerificationStore());
+export const verificationOf: (store: DemoStore) => VerificationStore = perStore(
+  () => new VerificationStore(),
+);
 
 /**
  * The test controls of phone and e-mail verification: a call coming in from a number, and the

@@ -23,7 +23,10 @@ export async function readBody(req: IncomingMessage, limit: number): Promise<str
  * A body that is one JSON object (an empty body reads as `{}`); none for other JSON or malformed
  * text. Throws `BodyTooLargeError` above the limit.
  */
-export async function readJsonObject(req: IncomingMessage, limit: number): Promise<Record<string, unknown> | undefined> {
+export async function readJsonObject(
+  req: IncomingMessage,
+  limit: number,
+): Promise<Record<string, unknown> | undefined> {
   const text = await readBody(req, limit);
   if (text === '') return {};
   let parsed: unknown;

@@ -14,7 +14,12 @@ import type { DemoStore } from '../data/store';
 import { refuseNonJsonBody } from './api_guard';
 import { BodyTooLargeError, readBody } from './body';
 import { attachBudget, ExecutionBudget, instrumentSchema } from './execution_budget';
-import { defaultQueryLimits, type QueryLimits, queryLimitViolation, runsCredentialMutation } from './query_limits';
+import {
+  defaultQueryLimits,
+  type QueryLimits,
+  queryLimitViolation,
+  runsCredentialMutation,
+} from './query_limits';
 import { sendGraphQLError, sendJson, sendJsonText } from './respond';
 import { type BackendTestControls, sendTestAnswer, waitUnlessClosed } from './test_controls';
 
@@ -40,7 +45,8 @@ export const maxBodyCommas = 10_000;
 
 function commasIn(text: string): number {
   let count = 0;
-  for (let at = text.indexOf(','); at !== -1 && count <= maxBodyCommas; at = text.indexOf(',', at + 1)) count += 1;
+  for (let at = text.indexOf(','); at !== -1 && count <= maxBodyCommas; at = text.indexOf(',', at + 1))
+    count += 1;
   return count;
 }
 

@@ -166,7 +166,10 @@ const nothing: SelectionMeasure = {
 
 /** Thrown as soon as one field path is selected more often than allowed (the rest is not measured). */
 export class RepeatedSelectionError extends Error {
-  constructor(readonly key: string, readonly count: number) {
+  constructor(
+    readonly key: string,
+    readonly count: number,
+  ) {
     super(`Field "${key}" is selected ${count} times`);
   }
 }
@@ -313,7 +316,10 @@ export function measureDocument(
           total: node.values.length,
         });
       case Kind.OBJECT:
-        return node.fields.reduce<ListSize>((size, field) => addSizes(size, valueListSize(field.value)), noList);
+        return node.fields.reduce<ListSize>(
+          (size, field) => addSizes(size, valueListSize(field.value)),
+          noList,
+        );
       case Kind.VARIABLE: {
         const name = node.name.value;
         let size = variableSizes.get(name);
@@ -520,7 +526,13 @@ export function queryLimitViolation(
 ): string | undefined {
   let measured: ReturnType<typeof measureDocument>;
   try {
-    measured = measureDocument(schema, document, limits.assumedListLength, variables, limits.maxRepeatedSelections);
+    measured = measureDocument(
+      schema,
+      document,
+      limits.assumedListLength,
+      variables,
+      limits.maxRepeatedSelections,
+    );
   } catch (error) {
     if (error instanceof FragmentCycleError)
       return `Cannot spread fragment "${error.fragmentName}" within itself.`;

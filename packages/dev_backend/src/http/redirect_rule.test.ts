@@ -6,7 +6,10 @@ import { hostilePath } from '../../../../scripts/hostile_paths';
 import { propertyRuns } from '../../../../scripts/property_runs';
 import { redirectTarget, siteTop } from './redirect_rule';
 
-const site = { origin: 'http://127.0.0.1:8788', ownOrigins: ['http://localhost:8788', 'https://www.kavora.test'] };
+const site = {
+  origin: 'http://127.0.0.1:8788',
+  ownOrigins: ['http://localhost:8788', 'https://www.kavora.test'],
+};
 
 /** Where a browser goes following the Location header from a page of the site. */
 function followed(location: string): URL {
@@ -40,7 +43,15 @@ describe('the redirect rule', () => {
     expect(redirectTarget(target, site)).toBe(expected);
   });
 
-  const target = hostilePath(['', '/', '//', '/\\', 'https://www.kavora.test', 'https://evil.example', site.origin]);
+  const target = hostilePath([
+    '',
+    '/',
+    '//',
+    '/\\',
+    'https://www.kavora.test',
+    'https://evil.example',
+    site.origin,
+  ]);
 
   it('never sends a browser off the site, whatever slashes, dots, escapes and control characters a target holds', () => {
     fc.assert(

@@ -10,16 +10,25 @@ export const compressAboveBytes = 1024;
  * The body and headers of a text answer, compressed with the client's preferred coding when it is
  * longer than `compressAboveBytes` and the request accepts one.
  */
-function encodedBody(res: ServerResponse, text: string): { body: Buffer; headers: Record<string, string | number> } {
+function encodedBody(
+  res: ServerResponse,
+  text: string,
+): { body: Buffer; headers: Record<string, string | number> } {
   const raw = Buffer.from(text, 'utf8');
   if (raw.length <= compressAboveBytes) return { body: raw, headers: { 'content-length': raw.length } };
   const coding = negotiateEncoding(res.req?.headers['accept-encoding']);
-  if (coding === undefined) return { body: raw, headers: { 'content-length': raw.length, vary: 'Accept-Encoding' } };
+  if (coding === undefined)
+    return { body: raw, headers: { 'content-length': raw.length, vary: 'Accept-Encoding' } };
   const body =
     coding === 'br'
-      ? brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length } })
+      ? brotliCompressSync(raw, {
+          params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length },
+        })
       : gzipSync(raw, { level: 6 });
-  return { body, headers: { 'content-length': body.length, 'content-encoding': coding, vary: 'Accept-Encoding' } };
+  return {
+    body,
+    headers: { 'content-length': body.length, 'content-encoding': coding, vary: 'Accept-Encoding' },
+  };
 }
 
 export function sendJson(

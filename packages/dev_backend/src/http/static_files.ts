@@ -23,7 +23,17 @@ const contentTypes: Record<string, string> = {
 };
 
 /** Types worth compressing; images and fonts are compressed already. */
-const compressible = new Set(['.html', '.js', '.mjs', '.css', '.svg', '.json', '.webmanifest', '.txt', '.ico']);
+const compressible = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.svg',
+  '.json',
+  '.webmanifest',
+  '.txt',
+  '.ico',
+]);
 
 export type ContentCoding = 'br' | 'gzip';
 
@@ -158,7 +168,9 @@ export async function serveApp(
   let file = candidate;
   if (file === undefined || decoded === undefined || isHidden(decoded) || !(await isFile(file))) {
     if (decoded !== undefined && !isHidden(decoded) && isMissingFile(decoded)) {
-      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8', ...securityHeaders }).end('Not found');
+      res
+        .writeHead(404, { 'content-type': 'text/plain; charset=utf-8', ...securityHeaders })
+        .end('Not found');
       return;
     }
     file = join(base, 'index.html');

@@ -38,7 +38,12 @@ export const geoRoutes: readonly RestRoute[] = [
     handle: async (request) => {
       const args = await readArgs(request);
       if (!args || !finite(args.latitude) || !finite(args.longitude)) {
-        sendJson(request.res, 400, { message: '"latitude" and "longitude" must be numbers' }, request.corsHeaders);
+        sendJson(
+          request.res,
+          400,
+          { message: '"latitude" and "longitude" must be numbers' },
+          request.corsHeaders,
+        );
         return;
       }
       const place = reverseGeocode(request.store.data.areaBlocks, {

@@ -42,7 +42,8 @@ export const lanInstallationHeader = 'x-lan-installation';
 
 function answersOf({ req, store }: RestRequest) {
   const header = req.headers[lanInstallationHeader];
-  const installation = (typeof header === 'string' && /^[\w-]{1,64}$/.test(header) ? header : '') || 'default';
+  const installation =
+    (typeof header === 'string' && /^[\w-]{1,64}$/.test(header) ? header : '') || 'default';
   let answers = store.lanAnswers.get(installation);
   if (!answers) {
     answers = { forGood: new Set(), untilRestart: new Set() };
@@ -68,7 +69,8 @@ export const lanModuleRoutes: readonly RestRoute[] = [
       withArgs(request, () => {
         const answers = answersOf(request);
         return request.store.lanNotices.filter(
-          (notice) => !answers.forGood.has(notice.id as number) && !answers.untilRestart.has(notice.id as number),
+          (notice) =>
+            !answers.forGood.has(notice.id as number) && !answers.untilRestart.has(notice.id as number),
         );
       }),
   },

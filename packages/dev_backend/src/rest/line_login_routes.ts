@@ -25,7 +25,8 @@ function sendHtml(res: ServerResponse, status: number, title: string, content: s
     'content-type': 'text/html; charset=utf-8',
     'content-length': Buffer.byteLength(body),
     'cache-control': 'no-store',
-    'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'",
+    'content-security-policy':
+      "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'",
     'x-content-type-options': 'nosniff',
     'referrer-policy': 'no-referrer',
   });
@@ -40,7 +41,13 @@ function isRegisteredLineRedirect(redirectUri: string, allowedOrigins: readonly 
   } catch {
     return false;
   }
-  if (url.pathname !== '/launch-from-line/' || url.search !== '' || url.hash !== '' || url.username || url.password) {
+  if (
+    url.pathname !== '/launch-from-line/' ||
+    url.search !== '' ||
+    url.hash !== '' ||
+    url.username ||
+    url.password
+  ) {
     return false;
   }
   const loopback = url.protocol === 'http:' && (url.hostname === '127.0.0.1' || url.hostname === 'localhost');
@@ -68,7 +75,12 @@ function authorize({ url, res, store, allowedOrigins }: RestRequest): void {
     /^[A-Za-z0-9_-]{43}$/.test(request.codeChallenge) &&
     get('scope').split(' ').includes('openid');
   if (!valid) {
-    sendHtml(res, 400, 'LINEログイン', '<h1>このログイン要求は受け付けられません</h1><p>アプリからもう一度お試しください。</p>');
+    sendHtml(
+      res,
+      400,
+      'LINEログイン',
+      '<h1>このログイン要求は受け付けられません</h1><p>アプリからもう一度お試しください。</p>',
+    );
     return;
   }
   const id = beginLineAuthorization(request);
@@ -92,7 +104,12 @@ function authorize({ url, res, store, allowedOrigins }: RestRequest): void {
 function consent({ url, res, store }: RestRequest): void {
   const request = takeLineAuthorization(url.searchParams.get('request') ?? '');
   if (!request) {
-    sendHtml(res, 400, 'LINEログイン', '<h1>ログインの有効期限が切れました</h1><p>アプリからもう一度お試しください。</p>');
+    sendHtml(
+      res,
+      400,
+      'LINEログイン',
+      '<h1>ログインの有効期限が切れました</h1><p>アプリからもう一度お試しください。</p>',
+    );
     return;
   }
   const target = new URL(request.redirectUri);
@@ -131,7 +148,12 @@ async function token({ req, res, corsHeaders }: RestRequest): Promise<void> {
     sendJson(res, 400, { error: outcome.error }, corsHeaders);
     return;
   }
-  sendJson(res, 200, { token_type: 'Bearer', expires_in: 600, id_token: outcome.idToken, scope: 'profile openid' }, { 'cache-control': 'no-store', ...corsHeaders });
+  sendJson(
+    res,
+    200,
+    { token_type: 'Bearer', expires_in: 600, id_token: outcome.idToken, scope: 'profile openid' },
+    { 'cache-control': 'no-store', ...corsHeaders },
+  );
 }
 
 export const lineLoginRoutes: readonly RestRoute[] = [

@@ -22,7 +22,10 @@ function failure(code: string, message: string): Body {
 }
 
 /** Runs the handler for the member of the body's session; the answer is always 200 with a status. */
-function memberRoute(path: string, handle: (member: DemoMember, body: Body, request: RestRequest) => Body): RestRoute {
+function memberRoute(
+  path: string,
+  handle: (member: DemoMember, body: Body, request: RestRequest) => Body,
+): RestRoute {
   return {
     method: 'POST',
     path,
@@ -38,7 +41,12 @@ function memberRoute(path: string, handle: (member: DemoMember, body: Body, requ
         body = undefined;
       }
       if (!body) {
-        sendJson(request.res, 400, failure('E0400', 'リクエストの形式が正しくありません。'), request.corsHeaders);
+        sendJson(
+          request.res,
+          400,
+          failure('E0400', 'リクエストの形式が正しくありません。'),
+          request.corsHeaders,
+        );
         return;
       }
       const member = request.store.memberByEncryptId(text(body.encryptId));

@@ -8,6 +8,7 @@ import { memberAddressRoutes } from './member_address_routes';
 import { orderFileRoutes } from './order_files';
 import { remoteConfigRoutes } from './remote_config';
 import { shopMediaRoutes } from './shop_media';
+import { walletRoutes } from './wallet';
 
 export interface RestRequest {
   readonly req: IncomingMessage;
@@ -32,9 +33,10 @@ export interface RestRoute {
 }
 
 /**
- * The non-GraphQL APIs: the legacy REST API under "/KavoAPI", the recap under "/api/recap" and the
- * card-token API under "/ext/api/", and the stand-ins for modules that run beside the app on a
- * phone under "/dev/". Each area appends its routes here.
+ * The non-GraphQL APIs: the legacy REST API under "/KavoAPI" and the recap under "/api/recap", and
+ * the stand-ins for modules that run beside the app on a phone under "/dev/". Each area appends its
+ * routes here. The card-token API has an origin of its own (src/gateway/); "/ext/api/" stays an API
+ * path here, so that the app's origin answers it with "Not found".
  */
 export const restRoutes: readonly RestRoute[] = [
   ...lanModuleRoutes,
@@ -44,6 +46,7 @@ export const restRoutes: readonly RestRoute[] = [
   ...geoRoutes,
   ...lineLoginRoutes,
   ...orderFileRoutes,
+  ...walletRoutes,
 ];
 
 /**

@@ -48,7 +48,11 @@ function send(res: ServerResponse, status: number, type: string, body: string): 
   res.end(body);
 }
 
-function page(title: string, content: string, data?: { message: unknown; targets: readonly string[] }): string {
+function page(
+  title: string,
+  content: string,
+  data?: { message: unknown; targets: readonly string[] },
+): string {
   const attributes = data
     ? ` data-message="${escapeHtml(JSON.stringify(data.message))}" data-targets="${escapeHtml(JSON.stringify(data.targets))}"`
     : '';
@@ -59,7 +63,11 @@ function page(title: string, content: string, data?: { message: unknown; targets
 const stateForm = /^[A-Za-z0-9_-]{16,128}$/;
 
 /** Answers the sign-in pages; false when the path is none of them. */
-export function serveSocialSignInPage(url: URL, res: ServerResponse, options: SocialSignInPageOptions): boolean {
+export function serveSocialSignInPage(
+  url: URL,
+  res: ServerResponse,
+  options: SocialSignInPageOptions,
+): boolean {
   switch (url.pathname) {
     case '/_site/app_return.js':
       send(res, 200, 'text/javascript; charset=utf-8', returnScript);
@@ -94,7 +102,12 @@ export function serveSocialSignInPage(url: URL, res: ServerResponse, options: So
 function amazonSignIn(url: URL, res: ServerResponse, options: SocialSignInPageOptions): void {
   const state = url.searchParams.get('state') ?? '';
   if (!stateForm.test(state)) {
-    send(res, 400, 'text/html; charset=utf-8', page('エラー', '<h1>このページは開けません</h1><p>アプリからもう一度お試しください。</p>'));
+    send(
+      res,
+      400,
+      'text/html; charset=utf-8',
+      page('エラー', '<h1>このページは開けません</h1><p>アプリからもう一度お試しください。</p>'),
+    );
     return;
   }
   const chosen = url.searchParams.get('account');
@@ -105,7 +118,11 @@ function amazonSignIn(url: URL, res: ServerResponse, options: SocialSignInPageOp
       return;
     }
     const sessionId = issueAmazonCheckoutSession(account.subject);
-    const message = { type: 'kavora-app-link', link: `${options.webOrigin}/app/link/amazon_sess/${sessionId}`, state };
+    const message = {
+      type: 'kavora-app-link',
+      link: `${options.webOrigin}/app/link/amazon_sess/${sessionId}`,
+      state,
+    };
     send(
       res,
       200,

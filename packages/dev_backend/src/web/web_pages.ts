@@ -139,6 +139,13 @@ const pages: readonly { readonly pattern: RegExp; readonly build: PageBuilder }[
     }),
   },
   {
+    pattern: /^\/company\/?$/,
+    build: () => ({
+      title: '運営会社',
+      lines: ['株式会社カヴォラ　東京都渋谷区道玄坂1-2-3', 'フードデリバリー・テイクアウトサービスの運営'],
+    }),
+  },
+  {
     pattern: /^\/inquiry\/feedback\/?$/,
     build: () => ({ title: 'ご意見・ご要望', lines: ['アプリについてのご意見をお聞かせください。'] }),
   },
@@ -239,6 +246,8 @@ export interface WebSiteOptions {
   readonly allowedOrigins: readonly string[];
   /** The app's own origins: the sign-in pages hand their results to these only. */
   readonly appOrigins?: readonly string[];
+  /** Origin of Amazon Pay's pages, where the checkout session starts. */
+  readonly amazonPayOrigin?: string;
 }
 
 /**
@@ -276,6 +285,13 @@ export function serveWebSite(
   }
   if (url.pathname === '/_site/site.css') {
     send(res, 200, 'text/css; charset=utf-8', siteStyle, headers);
+    return;
+  }
+  if (url.pathname === '/cart/amazon/start_checkout_session' && options.amazonPayOrigin) {
+    // The service's page starts Amazon's checkout for the app, which the session returns to.
+    const start = new URL('/checkout', options.amazonPayOrigin);
+    start.searchParams.set('returnOrigin', options.appOrigins?.[0] ?? '');
+    res.writeHead(302, { location: start.href, 'cache-control': 'no-store', ...headers }).end();
     return;
   }
   if (url.pathname === '/cart/login_and_redirect') {

@@ -1,5 +1,5 @@
 // Generated from src/assets by "npm run gen"; do not edit.
-import { LottieGenImage, SvgGenImage } from '#/common/assets/asset_gen_image';
+import { AssetGenImage, LottieGenImage, SvgGenImage } from '#/common/assets/asset_gen_image';
 import { AssetGenFile } from 'kavora_kds/asset_gen/asset_gen_file';
 
 export const Assets = {
@@ -20,12 +20,44 @@ export const Assets = {
     loading: {
       loadingPage: new LottieGenImage('assets/lottie/loading/loading_page.json', new URL('../assets/lottie/loading/loading_page.json', import.meta.url).href),
     },
+    order: {
+      imgOrderStep1: new SvgGenImage('assets/lottie/order/img_order_step_1.svg', new URL('../assets/lottie/order/img_order_step_1.svg', import.meta.url).href, { size: { width: 56, height: 56 } }),
+      imgOrderStep2: new SvgGenImage('assets/lottie/order/img_order_step_2.svg', new URL('../assets/lottie/order/img_order_step_2.svg', import.meta.url).href, { size: { width: 56, height: 56 } }),
+      imgOrderStep3: new SvgGenImage('assets/lottie/order/img_order_step_3.svg', new URL('../assets/lottie/order/img_order_step_3.svg', import.meta.url).href, { size: { width: 56, height: 56 } }),
+      imgOrderStep4: new SvgGenImage('assets/lottie/order/img_order_step_4.svg', new URL('../assets/lottie/order/img_order_step_4.svg', import.meta.url).href, { size: { width: 56, height: 56 } }),
+      sonic: {
+        imgOrderStep1: new AssetGenImage('assets/lottie/order/sonic/img_order_step_1.webp', new URL('../assets/lottie/order/sonic/img_order_step_1.webp', import.meta.url).href, { size: { width: 168, height: 168 } }),
+        imgOrderStep2: new AssetGenImage('assets/lottie/order/sonic/img_order_step_2.webp', new URL('../assets/lottie/order/sonic/img_order_step_2.webp', import.meta.url).href, { size: { width: 168, height: 168 } }),
+        imgOrderStep3: new AssetGenImage('assets/lottie/order/sonic/img_order_step_3.webp', new URL('../assets/lottie/order/sonic/img_order_step_3.webp', import.meta.url).href, { size: { width: 168, height: 168 } }),
+        imgOrderStep4: new AssetGenImage('assets/lottie/order/sonic/img_order_step_4.webp', new URL('../assets/lottie/order/sonic/img_order_step_4.webp', import.meta.url).href, { size: { width: 168, height: 168 } }),
+      },
+    },
     splash: {
       goodbye2025NewSplash: new SvgGenImage('assets/lottie/splash/goodbye_2025_new_splash.svg', new URL('../assets/lottie/splash/goodbye_2025_new_splash.svg', import.meta.url).href, { size: { width: 390, height: 844 } }),
       goodbye2025Splash: new SvgGenImage('assets/lottie/splash/goodbye_2025_splash.svg', new URL('../assets/lottie/splash/goodbye_2025_splash.svg', import.meta.url).href, { size: { width: 390, height: 844 } }),
       samePriceSplash: new SvgGenImage('assets/lottie/splash/same_price_splash.svg', new URL('../assets/lottie/splash/same_price_splash.svg', import.meta.url).href, { size: { width: 390, height: 844 } }),
       splash: new LottieGenImage('assets/lottie/splash/splash.json', new URL('../assets/lottie/splash/splash.json', import.meta.url).href),
       welcome2026Splash: new SvgGenImage('assets/lottie/splash/welcome_2026_splash.svg', new URL('../assets/lottie/splash/welcome_2026_splash.svg', import.meta.url).href, { size: { width: 390, height: 844 } }),
+    },
+  },
+  news: {
+    images: {
+      orderHistory: {
+        imgNoneOrder: new SvgGenImage('assets/news/images/order_history/Img_none_order.svg', new URL('../assets/news/images/order_history/Img_none_order.svg', import.meta.url).href, { size: { width: 144, height: 144 } }),
+      },
+      orderHistoryDetails: {
+        pinBicycle: new AssetGenImage('assets/news/images/order_history_details/pin_bicycle.png', new URL('../assets/news/images/order_history_details/pin_bicycle.png', import.meta.url).href, { size: { width: 120, height: 144 } }),
+        pinBike: new AssetGenImage('assets/news/images/order_history_details/pin_bike.png', new URL('../assets/news/images/order_history_details/pin_bike.png', import.meta.url).href, { size: { width: 120, height: 144 } }),
+        pinFrom: new AssetGenImage('assets/news/images/order_history_details/pin_from.png', new URL('../assets/news/images/order_history_details/pin_from.png', import.meta.url).href, { size: { width: 120, height: 144 } }),
+        pinTo: new AssetGenImage('assets/news/images/order_history_details/pin_to.png', new URL('../assets/news/images/order_history_details/pin_to.png', import.meta.url).href, { size: { width: 120, height: 144 } }),
+        sonic: {
+          pinFrom: new AssetGenImage('assets/news/images/order_history_details/sonic/pin_from.png', new URL('../assets/news/images/order_history_details/sonic/pin_from.png', import.meta.url).href, { size: { width: 120, height: 144 } }),
+          pinSonic: new AssetGenImage('assets/news/images/order_history_details/sonic/pin_sonic.png', new URL('../assets/news/images/order_history_details/sonic/pin_sonic.png', import.meta.url).href, { size: { width: 120, height: 144 } }),
+          pinTo: new AssetGenImage('assets/news/images/order_history_details/sonic/pin_to.png', new URL('../assets/news/images/order_history_details/sonic/pin_to.png', import.meta.url).href, { size: { width: 120, height: 144 } }),
+        },
+        stepOff: new AssetGenImage('assets/news/images/order_history_details/step_off.png', new URL('../assets/news/images/order_history_details/step_off.png', import.meta.url).href, { size: { width: 80, height: 12 } }),
+        stepOn: new AssetGenImage('assets/news/images/order_history_details/step_on.png', new URL('../assets/news/images/order_history_details/step_on.png', import.meta.url).href, { size: { width: 80, height: 12 } }),
+      },
     },
   },
 } as const;

@@ -94,6 +94,30 @@ export const appPages: RoutePages = {
     () => import('#/features/my_page/page/sub_page/credit_card/my_page_credit_card_detail'),
     (m) => m.MyPageCreditCardDetail,
   ),
+  '/member/info_change': lazyPage(
+    () => import('#/features/my_page/page/sub_page/member_info_edit/member_information_edit'),
+    (m) => m.MemberInformationEdit,
+  ),
+  '/member/email_change': lazyPage(
+    () => import('#/features/my_page/page/sub_page/email_edit/my_page_email_edit'),
+    (m) => m.MyPageEmailEdit,
+  ),
+  '/member/email_change_auth': lazyPage(
+    () => import('#/features/my_page/page/sub_page/email_edit/my_page_email_edit'),
+    (m) => m.MyPageEmailAuth,
+  ),
+  '/member/phone_change': lazyPage(
+    () => import('#/features/my_page/page/sub_page/phone_change/my_page_call_auth'),
+    (m) => m.MyPageCallAuth,
+  ),
+  '/social/main': lazyPage(
+    () => import('#/features/my_page/page/sub_page/social/social_id_linkage_list'),
+    (m) => m.SocialIdLinkageList,
+  ),
+  '/my_page/license_list': lazyPage(
+    () => import('#/features/my_page/page/sub_page/license_list/license_list'),
+    (m) => m.LicenseList,
+  ),
   '/favorite': lazyPage(
     () => import('#/features/my_page/page/sub_page/favorite/my_page_favorite_shop_list_page'),
     (m) => m.MyPageFavoriteShopListPage,

@@ -385,7 +385,7 @@ const ordererInfo: QueryResolver<'ordererInfo'> = (_p, args, ctx): ROrdererInfo 
     if (!block) throw refuse('お届け先が設定されていません。', 'NOT_FOUND');
     // The block's centre, else that of the nearest enclosing block that has one.
     let centre = blockCentres[block.blockCode];
-    for (let up = block.parentBlockCode; !centre && up; ) {
+    for (let up = block.parentBlockCode; !centre && up;) {
       centre = blockCentres[up];
       up = ctx.store.data.areaBlocks.find((b) => b.blockCode === up)?.parentBlockCode ?? null;
     }

@@ -25,7 +25,11 @@ interface Validation {
 function check(input: Record<string, unknown>, blockNumberKey: string, postKey: string): Validation[] {
   const problems: Validation[] = [];
   const add = (field: string, message: string) =>
-    problems.push({ field, rejectValue: typeof input[field] === 'string' ? (input[field] as string) : '', message });
+    problems.push({
+      field,
+      rejectValue: typeof input[field] === 'string' ? (input[field] as string) : '',
+      message,
+    });
   if (text(input.addressName) === '') add('addressName', '住所を入力してください。');
   const nameTooLong = tooLongMessage('お届け先名', text(input.addressName), inputBounds.addressName);
   if (nameTooLong) add('addressName', nameTooLong);
@@ -34,9 +38,14 @@ function check(input: Record<string, unknown>, blockNumberKey: string, postKey: 
   if (blockTooLong) add(blockNumberKey, blockTooLong);
   const buildingTooLong = tooLongMessage('建物名', text(input.addressBuilding), inputBounds.building);
   if (buildingTooLong) add('addressBuilding', buildingTooLong);
-  const commentTooLong = tooLongMessage('配達員へのメモ', text(input.commentForDriver), inputBounds.commentForDriver);
+  const commentTooLong = tooLongMessage(
+    '配達員へのメモ',
+    text(input.commentForDriver),
+    inputBounds.commentForDriver,
+  );
   if (commentTooLong) add('commentForDriver', commentTooLong);
-  if (!/^\d{7}$/.test(text(input[postKey]).replace(/-/g, ''))) add(postKey, '郵便番号を正しく入力してください。');
+  if (!/^\d{7}$/.test(text(input[postKey]).replace(/-/g, '')))
+    add(postKey, '郵便番号を正しく入力してください。');
   const phone = `${text(input.phoneNoArea)}${text(input.phoneNoLocal)}${text(input.phoneNoSuffix)}`;
   if (!/^0\d{9,10}$/.test(phone)) add('phoneNoArea', '電話番号を正しく入力してください。');
   for (const key of ['latitude', 'longitude'] as const) {
@@ -72,17 +81,30 @@ function updater(options: {
     const input: Readonly<Record<string, unknown>> = inputArg(args, options.inputName);
     const index = member.addresses.findIndex((a) => a.id === text(input.addressId));
     if (index < 0) {
-      return failure([{ field: 'addressId', rejectValue: text(input.addressId), message: 'お届け先が見つかりません。' }]);
-    }
-    if (options.needsConsistency && text(inputArg(args, 'orderConsistencyInput').orderConsistencyToken) === '') {
       return failure([
-        { field: 'orderConsistencyToken', rejectValue: '', message: '注文内容が変わりました。もう一度お試しください。' },
+        { field: 'addressId', rejectValue: text(input.addressId), message: 'お届け先が見つかりません。' },
+      ]);
+    }
+    if (
+      options.needsConsistency &&
+      text(inputArg(args, 'orderConsistencyInput').orderConsistencyToken) === ''
+    ) {
+      return failure([
+        {
+          field: 'orderConsistencyToken',
+          rejectValue: '',
+          message: '注文内容が変わりました。もう一度お試しください。',
+        },
       ]);
     }
     const block = areaBlockOf(ctx.store.data.areaBlocks, text(input.blockCode));
     const problems = check(input, options.blockNumberKey, options.postKey);
     if (!block || !block.city) {
-      problems.unshift({ field: 'blockCode', rejectValue: text(input.blockCode), message: '地域を選び直してください。' });
+      problems.unshift({
+        field: 'blockCode',
+        rejectValue: text(input.blockCode),
+        message: '地域を選び直してください。',
+      });
     }
     if (problems.length > 0 || !block || !block.city) return failure(problems);
     const old = member.addresses[index]!;
@@ -106,7 +128,8 @@ function updater(options: {
     };
     member.addresses[index] = updated;
     if (options.makesCurrent(input)) member.currentAddressId = updated.id;
-    if (isMobileNumber(phone) && !member.isVerifiedMobileNumber && member.phoneNumber === '') member.phoneNumber = phone;
+    if (isMobileNumber(phone) && !member.isVerifiedMobileNumber && member.phoneNumber === '')
+      member.phoneNumber = phone;
     return { status: 'success', validationMessageList: [] };
   };
 }

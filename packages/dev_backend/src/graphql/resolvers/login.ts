@@ -1,10 +1,20 @@
 import type { RThirdPartyAccountLinkProvider } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
 import { LoginThrottle } from '../../data/login_throttle';
-import { type DemoAmazonAccount, demoAmazonAccounts, type DemoMember, passwordMatches } from '../../data/members';
+import {
+  type DemoAmazonAccount,
+  demoAmazonAccounts,
+  type DemoMember,
+  passwordMatches,
+} from '../../data/members';
 import { mfaOf } from '../../data/mfa';
 import { sessionDataOf } from '../../data/session_data';
-import { amazonSubjectOfSession, type TokenUse, verifyAppleIdToken, verifyLineIdToken } from '../../data/social_login';
+import {
+  amazonSubjectOfSession,
+  type TokenUse,
+  verifyAppleIdToken,
+  verifyLineIdToken,
+} from '../../data/social_login';
 import { type DemoStore, perStore } from '../../data/store';
 import { normalizedEmail } from '../../data/verification';
 import { spendBudget } from '../../http/execution_budget';
@@ -18,7 +28,8 @@ import type { MutationResolver, QueryResolver, Resolvers } from './types';
  */
 
 const loginFailedMessage = 'メールアドレスまたはパスワードが正しくありません。';
-const throttledMessage = 'ログインに続けて失敗したため、しばらくログインできません。時間をおいてお試しください。';
+const throttledMessage =
+  'ログインに続けて失敗したため、しばらくログインできません。時間をおいてお試しください。';
 
 /** The failed-login throttle of a backend, on the backend's clock. */
 export const loginThrottleOf: (store: DemoStore) => LoginThrottle = perStore(
@@ -40,14 +51,21 @@ function activeMembers(store: DemoStore): DemoMember[] {
 }
 
 function loginMember(ctx: BackendContext, member: DemoMember) {
-  return { encryptId: ctx.store.sessions.openMember(member.id), memberId: member.id, memberNo: member.memberNo };
+  return {
+    encryptId: ctx.store.sessions.openMember(member.id),
+    memberId: member.id,
+    memberNo: member.memberNo,
+  };
 }
 
 /**
  * The member whose password this is, or the failure message. An unknown id is hashed all the same,
  * so it answers in the time a known one does.
  */
-async function passwordLogin(ctx: BackendContext, input: Record<string, unknown>): Promise<DemoMember | string> {
+async function passwordLogin(
+  ctx: BackendContext,
+  input: Record<string, unknown>,
+): Promise<DemoMember | string> {
   const loginId = normalizedEmail(input.loginId);
   const password = typeof input.password === 'string' ? input.password : '';
   const throttle = loginThrottleOf(ctx.store);
@@ -98,7 +116,11 @@ const loginWithLine: MutationResolver<'loginWithLine'> = (_p, args, ctx) => {
 const loginWithApple: MutationResolver<'loginWithApple'> = (_p, args, ctx) => {
   const subject = verifyAppleIdToken(inputArg(args, 'input').appleIdToken, 'take');
   if (!subject) {
-    return { isSuccess: false, user: null, error: { message: 'Appleでのサインインを確認できませんでした。' } };
+    return {
+      isSuccess: false,
+      user: null,
+      error: { message: 'Appleでのサインインを確認できませんでした。' },
+    };
   }
   const member = activeMembers(ctx.store).find((m) => m.apple?.subject === subject);
   if (!member) {
@@ -120,7 +142,11 @@ function sessionAmazon(ctx: BackendContext): DemoAmazonAccount | undefined {
   return demoAmazonAccounts.find((a) => a.subject === subject);
 }
 
-const checkAmazonAccountLinkStatusV2: MutationResolver<'checkAmazonAccountLinkStatusV2'> = (_p, args, ctx) => {
+const checkAmazonAccountLinkStatusV2: MutationResolver<'checkAmazonAccountLinkStatusV2'> = (
+  _p,
+  args,
+  ctx,
+) => {
   const session = sessionOf(ctx);
   const subject = session
     ? amazonSubjectOfSession(inputArg(args, 'input').amazonCheckoutSessionId, session.sessionId)
@@ -141,22 +167,32 @@ const checkAmazonAccountLinkStatusV2: MutationResolver<'checkAmazonAccountLinkSt
 
 const loginWithAmazon: MutationResolver<'loginWithAmazon'> = (_p, _a, ctx) => {
   const account = sessionAmazon(ctx);
-  const member = account ? activeMembers(ctx.store).find((m) => m.amazon?.subject === account.subject) : undefined;
+  const member = account
+    ? activeMembers(ctx.store).find((m) => m.amazon?.subject === account.subject)
+    : undefined;
   if (!member) return { isSuccess: false, user: null };
   const encryptId = ctx.store.sessions.openMember(member.id);
   return { isSuccess: true, user: userView(ctx.store, member, encryptId, 'AMAZON') };
 };
 
-const loginAndLinkWithAmazonAccount: MutationResolver<'loginAndLinkWithAmazonAccount'> = async (_p, args, ctx) => {
+const loginAndLinkWithAmazonAccount: MutationResolver<'loginAndLinkWithAmazonAccount'> = async (
+  _p,
+  args,
+  ctx,
+) => {
   const account = sessionAmazon(ctx);
   if (!account) {
-    return typed('Error', { message: 'Amazonアカウントの情報が見つかりません。もう一度Amazonでログインしてください。' });
+    return typed('Error', {
+      message: 'Amazonアカウントの情報が見つかりません。もう一度Amazonでログインしてください。',
+    });
   }
   const outcome = await passwordLogin(ctx, inputArg(args, 'input'));
   if (typeof outcome === 'string') return typed('Error', { message: outcome });
   // Only the member registered with the Amazon account's own address may take it over.
   if (normalizedEmail(outcome.email) !== normalizedEmail(account.email)) {
-    return typed('Error', { message: 'Amazonアカウントのメールアドレスで登録された会員でログインしてください。' });
+    return typed('Error', {
+      message: 'Amazonアカウントのメールアドレスで登録された会員でログインしてください。',
+    });
   }
   if (activeMembers(ctx.store).some((m) => m !== outcome && m.amazon?.subject === account.subject)) {
     return typed('Error', { message: 'このAmazonアカウントは既に別の会員に連携されています。' });
@@ -255,7 +291,9 @@ const saveTemporaryAppleIdToken: MutationResolver<'saveTemporaryAppleIdToken'> =
   return { isSuccess: true };
 };
 
-const logout: MutationResolver<'logout'> = (_p, _a, { store, encryptId }) => ({ isSuccess: store.sessions.revoke(encryptId) });
+const logout: MutationResolver<'logout'> = (_p, _a, { store, encryptId }) => ({
+  isSuccess: store.sessions.revoke(encryptId),
+});
 
 export const loginResolvers: Resolvers = {
   fields: {

@@ -51,7 +51,8 @@ const verifyPhoneNumberForLogin: MutationResolver<'verifyPhoneNumberForLogin'> =
     return typed('VerifyPhoneNumberForLoginError', { message: noLoginMessage });
   }
   const memberId = mfa.takeVerifiedCall(session.sessionId);
-  if (memberId === undefined) return typed('VerifyPhoneNumberForLoginSuccess', { isAuthenticated: false, loginMember: null });
+  if (memberId === undefined)
+    return typed('VerifyPhoneNumberForLoginSuccess', { isAuthenticated: false, loginMember: null });
   const loginMember = loginMemberOf(ctx, memberId);
   if (!loginMember) return typed('VerifyPhoneNumberForLoginError', { message: noLoginMessage });
   return typed('VerifyPhoneNumberForLoginSuccess', { isAuthenticated: true, loginMember });
@@ -79,7 +80,11 @@ const verifyEmailForLogin: MutationResolver<'verifyEmailForLogin'> = (_parent, a
   if (!session || typeof input.verificationCode !== 'string' || typeof input.memberAuthId !== 'string') {
     return typed('VerifyEmailForLoginError', { message: noLoginMessage });
   }
-  const outcome = mfaOf(ctx.store).verifyEmailCode(session.sessionId, input.memberAuthId, input.verificationCode);
+  const outcome = mfaOf(ctx.store).verifyEmailCode(
+    session.sessionId,
+    input.memberAuthId,
+    input.verificationCode,
+  );
   switch (outcome.kind) {
     case 'verified': {
       const loginMember = loginMemberOf(ctx, outcome.memberId);
@@ -95,13 +100,13 @@ const verifyEmailForLogin: MutationResolver<'verifyEmailForLogin'> = (_parent, a
       });
     case 'locked':
       return typed('VerifyEmailForLoginError', {
-        message: '認証コードを続けて間違えたため、しばらく認証できません。時間をおいてからもう一度お試しください。',
+        message:
+          '認証コードを続けて間違えたため、しばらく認証できません。時間をおいてからもう一度お試しください。',
       });
     case 'unknown':
       return typed('VerifyEmailForLoginError', { message: noLoginMessage });
   }
 };
-
 
 export const loginSecondFactorResolvers: Resolvers = {
   fields: {

@@ -1,8 +1,17 @@
 import { GraphQLError } from 'graphql';
-import type { RRegisterMemberByAmazonResponse, RRegisterMemberResponse } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
+import type {
+  RRegisterMemberByAmazonResponse,
+  RRegisterMemberResponse,
+} from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
 import { inputBounds, tooLongMessage } from '../../data/input_bounds';
-import { demoAmazonAccounts, type DemoMember, type DemoPasswordHash, type DemoSexType, hashPassword } from '../../data/members';
+import {
+  demoAmazonAccounts,
+  type DemoMember,
+  type DemoPasswordHash,
+  type DemoSexType,
+  hashPassword,
+} from '../../data/members';
 import { maskEmail } from '../../data/mfa';
 import { areaBlockOf } from '../../data/national_postal_codes';
 import { sessionDataOf } from '../../data/session_data';
@@ -99,11 +108,17 @@ const amazonProfile: QueryResolver<'amazonProfile'> = (_p, _a, ctx) => {
   };
 };
 
-const checkRegistrationSocialAccountLink: QueryResolver<'checkRegistrationSocialAccountLink'> = (_p, _a, ctx) => {
+const checkRegistrationSocialAccountLink: QueryResolver<'checkRegistrationSocialAccountLink'> = (
+  _p,
+  _a,
+  ctx,
+) => {
   const session = requireSession(ctx);
   const subject = sessionDataOf(ctx.store, session.sessionId).temporaryLineSubject;
   if (!subject) {
-    return typed('Error', { message: 'LINEアカウントの情報が見つかりません。もう一度LINEでログインしてください。' });
+    return typed('Error', {
+      message: 'LINEアカウントの情報が見つかりません。もう一度LINEでログインしてください。',
+    });
   }
   const linked = ctx.store.data.members.find((m) => m.cancelledAt === null && m.line?.subject === subject);
   return typed('RegistrationSocialAccountLinkResult', {
@@ -119,11 +134,15 @@ const issueTelAuthTicketV2: MutationResolver<'issueTelAuthTicketV2'> = (_p, args
   const input = inputArg(args, 'issueTelAuthTicketInput');
   const digits = phoneDigits(input.phoneNumber);
   if (!isMobileNumber(digits)) {
-    throw new GraphQLError('携帯電話番号を正しく入力してください。', { extensions: { code: 'BAD_USER_INPUT' } });
+    throw new GraphQLError('携帯電話番号を正しく入力してください。', {
+      extensions: { code: 'BAD_USER_INPUT' },
+    });
   }
   const member = ctx.store.memberByEncryptId(ctx.encryptId);
   if (memberWithPhone(ctx.store, digits, member)) {
-    throw new GraphQLError('この電話番号は既に登録されています。', { extensions: { code: 'BAD_USER_INPUT' } });
+    throw new GraphQLError('この電話番号は既に登録されています。', {
+      extensions: { code: 'BAD_USER_INPUT' },
+    });
   }
   const outcome = verificationOf(ctx.store).issueTicket(session.sessionId, digits);
   if (outcome !== 'issued') {
@@ -137,7 +156,9 @@ const issueTelAuthTicketV2: MutationResolver<'issueTelAuthTicketV2'> = (_p, args
 const checkTelAuthResultV2: MutationResolver<'checkTelAuthResultV2'> = (_p, _a, ctx) => {
   const session = requireSession(ctx);
   const taken = verificationOf(ctx.store).takeTelAuthToken(session.sessionId);
-  return taken ? { isAuthenticated: true, telAuthToken: taken.token } : { isAuthenticated: false, telAuthToken: null };
+  return taken
+    ? { isAuthenticated: true, telAuthToken: taken.token }
+    : { isAuthenticated: false, telAuthToken: null };
 };
 
 const changeMemberPhoneNumberV3: MutationResolver<'changeMemberPhoneNumberV3'> = (_p, _a, ctx) => {
@@ -167,11 +188,16 @@ const sendEmailVerificationCodeV2: MutationResolver<'sendEmailVerificationCodeV2
     return typed('SendEmailVerificationCodeError', { message: 'このメールアドレスは既に登録されています。' });
   }
   const sent = verificationOf(ctx.store).sendEmailCode(session.sessionId, email);
-  if (sent === 'tooMany') return typed('Error', { message: `認証コードの送信回数が上限に達しました。${retryLater}` });
+  if (sent === 'tooMany')
+    return typed('Error', { message: `認証コードの送信回数が上限に達しました。${retryLater}` });
   return typed('SendEmailVerificationCodeV2Success', { emailAuthSessionKey: sent.emailAuthSessionKey });
 };
 
-const validateEmailVerificationCodeV2: MutationResolver<'validateEmailVerificationCodeV2'> = (_p, args, ctx) => {
+const validateEmailVerificationCodeV2: MutationResolver<'validateEmailVerificationCodeV2'> = (
+  _p,
+  args,
+  ctx,
+) => {
   const session = requireSession(ctx);
   const input = inputArg(args, 'validateEmailVerificationCodeV2Input');
   const outcome = verificationOf(ctx.store).checkEmailCode(
@@ -181,7 +207,10 @@ const validateEmailVerificationCodeV2: MutationResolver<'validateEmailVerificati
   );
   switch (outcome.kind) {
     case 'verified':
-      return typed('ValidateEmailVerificationCodeSuccess', { emailAuthToken: outcome.emailAuthToken, isVerified: true });
+      return typed('ValidateEmailVerificationCodeSuccess', {
+        emailAuthToken: outcome.emailAuthToken,
+        isVerified: true,
+      });
     case 'wrongCode':
       return typed('ValidateEmailVerificationCodeError', { message: '認証コードが正しくありません。' });
     case 'expired':
@@ -189,7 +218,9 @@ const validateEmailVerificationCodeV2: MutationResolver<'validateEmailVerificati
         message: '認証コードの有効期限が切れました。認証コードを再送してください。',
       });
     case 'unknown':
-      return typed('Error', { message: '認証の情報が見つかりません。もう一度メールアドレスを入力してください。' });
+      return typed('Error', {
+        message: '認証の情報が見つかりません。もう一度メールアドレスを入力してください。',
+      });
   }
 };
 
@@ -205,7 +236,10 @@ const changeEmailV2: MutationResolver<'changeEmailV2'> = (_p, args, ctx) => {
     });
   }
   if (memberWithEmail(ctx.store, email, member)) {
-    return typed('ChangeEmailError', { title: '変更できません', message: 'このメールアドレスは既に登録されています。' });
+    return typed('ChangeEmailError', {
+      title: '変更できません',
+      message: 'このメールアドレスは既に登録されています。',
+    });
   }
   verification.useEmailToken(session.sessionId, email, text(input.emailAuthToken));
   member.email = email;
@@ -256,7 +290,8 @@ function register(
   }
   const passwordError = passwordProblem(password);
   if (passwordError) errors.push(passwordError);
-  for (const problem of [nameProblem('姓', lastName), nameProblem('名', firstName)]) if (problem) errors.push(problem);
+  for (const problem of [nameProblem('姓', lastName), nameProblem('名', firstName)])
+    if (problem) errors.push(problem);
   if (!/^\d{7}$/.test(postalCode)) errors.push('郵便番号を正しく入力してください。');
   if (!block || !block.city) errors.push('住所の地域を選び直してください。');
   if (addressNumber === '') errors.push('番地を入力してください。');
@@ -282,8 +317,11 @@ function register(
   }
   if (road === 'amazon') {
     amazon = demoAmazonAccounts.find((a) => a.subject === data.amazonSubject);
-    if (!amazon) errors.push('Amazonアカウントの情報が見つかりません。もう一度Amazonでログインしてください。');
-    else if (store.data.members.some((m) => m.cancelledAt === null && m.amazon?.subject === amazon!.subject)) {
+    if (!amazon)
+      errors.push('Amazonアカウントの情報が見つかりません。もう一度Amazonでログインしてください。');
+    else if (
+      store.data.members.some((m) => m.cancelledAt === null && m.amazon?.subject === amazon!.subject)
+    ) {
       errors.push('このAmazonアカウントは既に別の会員に連携されています。');
     }
   }
@@ -300,7 +338,9 @@ function register(
     firstName,
     lastNameFurigana: text(common.memberNameLastKana),
     firstNameFurigana: text(common.memberNameFirstKana),
-    sexType: (['MALE', 'FEMALE'].includes(String(common.sexType)) ? common.sexType : 'UNKNOWN') as DemoSexType,
+    sexType: (['MALE', 'FEMALE'].includes(String(common.sexType))
+      ? common.sexType
+      : 'UNKNOWN') as DemoSexType,
     birthday: null,
     email,
     isIntegrationEmail: false,
@@ -334,14 +374,21 @@ function register(
   (store.data.members as DemoMember[]).push(member);
   delete data.temporaryLineSubject;
   delete data.temporaryAppleSubject;
-  return { errors: [], created: { encryptId: store.sessions.openMember(id), memberId: id, memberNo: member.memberNo } };
+  return {
+    errors: [],
+    created: { encryptId: store.sessions.openMember(id), memberId: id, memberNo: member.memberNo },
+  };
 }
 
 /**
  * A registration mutation's resolver; its input is the argument `argName` of the mutation's own
  * arguments `A`. The answer is that of every road (the roads' answer types differ in their names only).
  */
-type RegistrationResolver<A, R> = (_p: unknown, args: A, ctx: BackendContext) => Promise<Omit<R, '__typename'>>;
+type RegistrationResolver<A, R> = (
+  _p: unknown,
+  args: A,
+  ctx: BackendContext,
+) => Promise<Omit<R, '__typename'>>;
 
 function registrationAnswer<A extends object>(
   road: Road,
@@ -387,7 +434,11 @@ const deleteTemporaryAppleIdToken: MutationResolver<'deleteTemporaryAppleIdToken
   return { isSuccess: true };
 };
 
-const deleteTemporaryTelAuthenticationData: MutationResolver<'deleteTemporaryTelAuthenticationData'> = (_p, _a, ctx) => {
+const deleteTemporaryTelAuthenticationData: MutationResolver<'deleteTemporaryTelAuthenticationData'> = (
+  _p,
+  _a,
+  ctx,
+) => {
   const session = sessionOf(ctx);
   if (!session) return { error: { message: 'ログイン情報が見つかりません。' } };
   verificationOf(ctx.store).dropTelData(session.sessionId);
@@ -430,9 +481,10 @@ const updateMember: MutationResolver<'updateMember'> = async (_p, args, ctx) => 
     const [y, m, d] = parts.map(Number) as [number, number, number];
     if (validBirthday(y, m, d)) birthday = `${y}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
   }
-  if (birthday === undefined) problems.push(validation('birthday', parts.join('-'), '生年月日を正しく入力してください。'));
+  if (birthday === undefined)
+    problems.push(validation('birthday', parts.join('-'), '生年月日を正しく入力してください。'));
   const password = typeof input.password === 'string' ? input.password : null;
-  if (password !== null || input.passwordConfirm !== null && input.passwordConfirm !== undefined) {
+  if (password !== null || (input.passwordConfirm !== null && input.passwordConfirm !== undefined)) {
     // Never echo a password back, not even a rejected one.
     if (password !== input.passwordConfirm) {
       problems.push(validation('passwordConfirm', '', 'パスワードが確認用と一致しません。'));
@@ -443,7 +495,9 @@ const updateMember: MutationResolver<'updateMember'> = async (_p, args, ctx) => 
   }
   const email = input.email === null || input.email === undefined ? null : normalizedEmail(input.email);
   if (email !== null && email !== normalizedEmail(member.email)) {
-    problems.push(validation('email', input.email, 'メールアドレスはメールアドレスの変更から変更してください。'));
+    problems.push(
+      validation('email', input.email, 'メールアドレスはメールアドレスの変更から変更してください。'),
+    );
   }
   const sexType = String(input.sexType ?? member.sexType);
   if (!['MALE', 'FEMALE', 'UNKNOWN'].includes(sexType)) {

@@ -30,7 +30,8 @@ export const memberAddressResolvers: Resolvers = {
           tooLongMessage('番地', blockNumber, inputBounds.blockNumber) ??
           tooLongMessage('建物名', text(input.addressBuilding), inputBounds.building);
         if (tooLong) return failure(tooLong);
-        if (member.addresses.length >= inputBounds.addressesPerMember) return failure(tooManyAddressesMessage);
+        if (member.addresses.length >= inputBounds.addressesPerMember)
+          return failure(tooManyAddressesMessage);
         if (!phoneNumber.test(text(input.phoneNumber).replace(/-/g, ''))) {
           return failure('電話番号を正しく入力してください。');
         }

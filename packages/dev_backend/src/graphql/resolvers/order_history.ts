@@ -14,6 +14,7 @@ import {
   dateTimeText,
   deliveryAddressOf,
   isoJst,
+  localDateTimeText,
   type OrderHistory,
   orderHistoryOf,
   type Position,
@@ -166,9 +167,9 @@ function commonOrderInfo(found: MemberOrder, origin: string): ROrderHistoryDetai
       paymentMethodText: payTypeTexts[order.payType],
       deliveryAddress: address ? addressText(address) : '',
       orderTypeText: '今すぐ注文',
-      orderTime: isoJst(order.orderedAt),
-      deliveryTime: isoJst(history.dueAt(order)),
-      deliveryCompletedDatetime: phase.kind === 'delivered' ? isoJst(phase.at) : null,
+      orderTime: localDateTimeText(order.orderedAt),
+      deliveryTime: localDateTimeText(history.dueAt(order)),
+      deliveryCompletedDatetime: phase.kind === 'delivered' ? localDateTimeText(phase.at) : null,
       deliveryAddressGeolocation: address ? position(address) : null,
       dropOffType: p.dropOffType,
     },
@@ -335,7 +336,8 @@ export const reviewTags = {
   },
 } as const;
 
-export const reviewPhotoUrl = (origin: string, photoId: string) => `${origin}/KavoAPI/review/photo?id=${photoId}`;
+export const reviewPhotoUrl = (origin: string, photoId: string) =>
+  `${origin}/KavoAPI/review/photo?id=${photoId}`;
 
 export function reviewTag(tagId: number): { tagId: number; tagName: string; tagKind: string } {
   const all = [

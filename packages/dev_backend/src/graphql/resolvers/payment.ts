@@ -10,7 +10,9 @@ import type {
 import { cardBookOf, type GatewayCard } from '../../data/cards';
 import {
   acceptChangedDeliveryTime,
+  appOriginOf,
   approvePendingPayment,
+  approveWithWalletToken,
   type ChangedDeliveryTime,
   changedDeliveryTime,
   checkDeliveryFee,
@@ -194,6 +196,7 @@ function execute(ctx: BackendContext, run: Execution): Promise<Outcome> {
       owner,
       cartId: checkout.cart.cartId,
       checkoutSessionId: run.checkoutSessionId ?? null,
+      appOrigin: appOriginOf(store, ctx.headers.origin),
     });
     return { placed: { order, pending } };
   });
@@ -233,20 +236,23 @@ function authorize(ctx: BackendContext, token: string, approval: PaymentApproval
 }
 
 /**
- * The test controls of the checkout: the payment services' decisions (until their stand-in pages
- * exist), the card-token gateway, and the faults of an execution. In-process only.
+ * The payment service approves the payment of an authorisation and answers what its return hands
+ * to the app. PayPay has no authorisation call: its approval pays the order.
+ */
+export function approvePayment(store: DemoStore, authorizationToken: string): PaymentApproval {
+  const approval = approvePendingPayment(store, authorizationToken);
+  if (approval.road === 'PAYPAY') settle(store, pendingPayment(store, authorizationToken)!);
+  return approval;
+}
+
+/**
+ * The test controls of the checkout: the payment services' decisions without their pages, the
+ * card-token gateway, and the faults of an execution. In-process only.
  */
 export function checkoutControls(store: DemoStore) {
   return {
-    /**
-     * The payment service approves the payment of an authorisation and answers what its return
-     * hands to the app. PayPay has no authorisation call: its approval pays the order.
-     */
-    approvePayment(authorizationToken: string): PaymentApproval {
-      const approval = approvePendingPayment(store, authorizationToken);
-      if (approval.road === 'PAYPAY') settle(store, pendingPayment(store, authorizationToken)!);
-      return approval;
-    },
+    approvePayment: (authorizationToken: string): PaymentApproval =>
+      approvePayment(store, authorizationToken),
     /** The card-token gateway's answer to one card: the two single-use tokens. */
     issueCardTokens: (card: GatewayCard) => cardBookOf(store).issueTokens(card, store.now()),
     expireDeliveryFee: () => checkoutFaults.expireDeliveryFee(store),
@@ -390,6 +396,12 @@ export const paymentResolvers: Resolvers = {
       },
       executeApplePayOrderAuthorization: (_p, args, ctx) => {
         const input = args.executeApplePayOrderAuthorizationInput;
+        approveWithWalletToken(
+          ctx.store,
+          requireSession(ctx).sessionId,
+          input.authorizationToken,
+          input.paymentData,
+        );
         return {
           __typename: 'ExecuteOrderAuthorizationResponse',
           ...authorize(ctx, input.authorizationToken, { road: 'APPLE_PAY', paymentData: input.paymentData }),

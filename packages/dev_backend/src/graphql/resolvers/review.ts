@@ -48,7 +48,10 @@ function menuItemReviews(shop: ShopRecord, review: ReviewRecord): RMenuItemRevie
       shopId: Number(shop.shopId),
       chainId: shop.chainId,
       isGood: review.rating >= 3 || k > 0,
-      tags: review.rating >= 3 ? [{ __typename: 'ReviewTag', tagId: tag[0], tagName: tag[1], tagKind: tag[2] }] : [],
+      tags:
+        review.rating >= 3
+          ? [{ __typename: 'ReviewTag', tagId: tag[0], tagName: tag[1], tagKind: tag[2] }]
+          : [],
       publicUserImageUrl: photo,
       thumbnailUrl: photo,
       deliveredAt: review.reviewedAt,
@@ -93,7 +96,8 @@ function whole(value: unknown, fallback: number): number {
 
 const shopReviewList: QueryResolver<'shopReviewList'> = (_root, args, ctx) => {
   const shop = findShop(String(args.shopId ?? ''));
-  if (!shop) throw new GraphQLError('指定された店舗が見つかりません。', { extensions: { code: 'SHOP_NOT_FOUND' } });
+  if (!shop)
+    throw new GraphQLError('指定された店舗が見つかりません。', { extensions: { code: 'SHOP_NOT_FOUND' } });
   const offset = whole(args.offset, 0);
   const limit = Math.min(whole(args.limit, 30), maxLimit);
   const listed: ListedReview[] = [
@@ -118,7 +122,9 @@ const shopItemReviewInfo: QueryResolver<'shopItemReviewInfo'> = (_root, args, ct
     const good = itemReviewsOf(shop!.shopId, itemCode).filter((review) => review.isGood).length;
     if (good > 0) counts.set(itemCode, good);
   }
-  const posted = shop ? postedShopReviews(ctx, shop.shopId).flatMap((review) => review.view().menuItemReviews) : [];
+  const posted = shop
+    ? postedShopReviews(ctx, shop.shopId).flatMap((review) => review.view().menuItemReviews)
+    : [];
   for (const entry of posted) {
     if (entry.isGood) counts.set(String(entry.itemCode), (counts.get(String(entry.itemCode)) ?? 0) + 1);
   }

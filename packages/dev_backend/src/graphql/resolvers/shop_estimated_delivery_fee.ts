@@ -65,7 +65,6 @@ export function estimatedDeliveryFee(
   return Math.max(0, Math.round(fee / 10) * 10);
 }
 
-
 export const shopEstimatedDeliveryFeeResolvers: Resolvers = {
   fields: {
     Query: {

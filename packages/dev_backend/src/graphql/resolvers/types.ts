@@ -1,4 +1,9 @@
-import type { GraphQLAbstractType, GraphQLFieldResolver, GraphQLResolveInfo, GraphQLTypeResolver } from 'graphql';
+import type {
+  GraphQLAbstractType,
+  GraphQLFieldResolver,
+  GraphQLResolveInfo,
+  GraphQLTypeResolver,
+} from 'graphql';
 import type {
   RAbstractTypes,
   RFields,
@@ -63,7 +68,10 @@ export interface Resolvers {
  */
 export interface UntypedResolvers {
   readonly fields?: Readonly<
-    Record<string, Readonly<Record<string, GraphQLFieldResolver<unknown, BackendContext, Record<string, unknown>>>>>
+    Record<
+      string,
+      Readonly<Record<string, GraphQLFieldResolver<unknown, BackendContext, Record<string, unknown>>>>
+    >
   >;
   readonly typeResolvers?: Readonly<Record<string, GraphQLTypeResolver<unknown, BackendContext>>>;
 }

@@ -1,4 +1,13 @@
-import { concatMap, debounceTime, exhaustMap, groupBy, mergeMap, type Observable, switchMap, throttleTime } from 'rxjs';
+import {
+  concatMap,
+  debounceTime,
+  exhaustMap,
+  groupBy,
+  mergeMap,
+  type Observable,
+  switchMap,
+  throttleTime,
+} from 'rxjs';
 
 /**
  * Runs the handler for one event. The returned observable completes when the handler has finished;

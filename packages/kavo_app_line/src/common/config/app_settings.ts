@@ -11,10 +11,14 @@
  * | KAVORA_WEB_ENDPOINT          | `webEndpoint`               | page host, port + 1             |
  * | KAVORA_MOBILE_WEB_ENDPOINT   | `mobileWebEndpoint`         | none                            |
  * | KAVORA_HELP_SITE_ROOT        | `helpSiteRoot`              | web endpoint + "/help/"         |
- * | KAVORA_GMO_BASE_URL          | `gmoBaseUrl`                | page origin + "/ext/api/"       |
+ * | KAVORA_GMO_BASE_URL          | `gmoBaseUrl`                | page host, port + 2, "/ext/api/" |
  * | KAVORA_GMO_SHOP_ID           | `gmoShopId`                 | empty                           |
  * | KAVORA_GMO_KEY_HASH          | `gmoKeyHash`                | empty                           |
  * | KAVORA_GMO_PUBLIC_KEY        | `gmoPublicKeyPem`           | empty                           |
+ *
+ * The app package's `.env` file gives the local builds the gateway account and public key of the
+ * local backend's gateway stand-in, whose token API listens two ports above the app's; a deployment
+ * sets the four KAVORA_GMO_* variables, which take precedence over the file.
  * | KAVORA_APP_VERSION           | `appVersion`                | the app package's version       |
  * | KAVORA_DEBUG_API_ENVS        | `debugApiEnvironments`      | empty; always empty in production |
  * | KAVORA_LINE_CHANNEL_ID       | `lineChannelId`             | "1000000001" (the local channel) |
@@ -23,6 +27,8 @@
  * | KAVORA_ROKT_APP_ID           | `roktAppId`                 | empty                           |
  * | KAVORA_MAP_STYLE_URL         | `mapStyleUrl`               | page origin + "/dev/map/style.json" |
  * | KAVORA_GEOCODING_URL         | `geocodingUrl`              | page origin + "/dev/geocoding"  |
+ * | KAVORA_PAYMENT_PAGE_ORIGINS  | `paymentPageOrigins`        | page host, ports + 3 … + 8      |
+ * | KAVORA_OPERATOR_SITE_URL     | `operatorSiteUrl`           | web endpoint + "/company/"      |
  */
 export interface AppSettings {
   /** Origin of the GraphQL API, e.g. "https://front.example.jp". */
@@ -59,6 +65,13 @@ export interface AppSettings {
   readonly geocodingUrl: string;
   /** The app's page in the store, opened by the update notices. */
   readonly marketUrl: string;
+  /**
+   * Origins of the payment services' pages that may be opened without https (the local
+   * stand-ins); any https payment page opens too.
+   */
+  readonly paymentPageOrigins: readonly string[];
+  /** The operator's corporate site, opened outside the app from my page. */
+  readonly operatorSiteUrl: string;
 }
 
 export interface SettingsSource {
@@ -98,14 +111,27 @@ function address(value: string | undefined, fallback: string): string {
  * local backend's web pages beside the app on 8787 are on 8788).
  */
 export function neighbourWebOrigin(origin: string): string {
+  return neighbourOrigin(origin, 1);
+}
+
+/** The host that served the app on a port `step` above the app's. */
+function neighbourOrigin(origin: string, step: number): string {
   const url = new URL(origin);
   const port = url.port === '' ? (url.protocol === 'https:' ? 443 : 80) : Number(url.port);
-  url.port = String(port + 1);
+  url.port = String(port + step);
   return url.origin;
 }
 
 function text(value: string | undefined): string {
   return value?.trim() ?? '';
+}
+
+/**
+ * The payment services' stand-in pages beside a local backend: the six ports after its card-token
+ * gateway's (which is two above the app's).
+ */
+function neighbourPaymentOrigins(origin: string): string[] {
+  return [3, 4, 5, 6, 7, 8].map((step) => neighbourOrigin(origin, step));
 }
 
 export function readAppSettings(source: SettingsSource): AppSettings {
@@ -118,7 +144,7 @@ export function readAppSettings(source: SettingsSource): AppSettings {
     webEndpoint,
     ...(mobile ? { mobileWebEndpoint: endpoint(mobile, origin) } : {}),
     helpSiteRoot: address(env.KAVORA_HELP_SITE_ROOT, `${webEndpoint}/help/`),
-    gmoBaseUrl: address(env.KAVORA_GMO_BASE_URL, `${origin}/ext/api/`),
+    gmoBaseUrl: address(env.KAVORA_GMO_BASE_URL, `${neighbourOrigin(origin, 2)}/ext/api/`),
     gmoShopId: text(env.KAVORA_GMO_SHOP_ID),
     gmoKeyHash: text(env.KAVORA_GMO_KEY_HASH),
     gmoPublicKeyPem: text(env.KAVORA_GMO_PUBLIC_KEY),
@@ -131,5 +157,12 @@ export function readAppSettings(source: SettingsSource): AppSettings {
     mapStyleUrl: address(env.KAVORA_MAP_STYLE_URL, `${origin}/dev/map/style.json`),
     geocodingUrl: address(env.KAVORA_GEOCODING_URL, `${origin}/dev/geocoding`),
     marketUrl: address(env.KAVORA_MARKET_URL, `${webEndpoint}/`),
+    paymentPageOrigins: text(env.KAVORA_PAYMENT_PAGE_ORIGINS)
+      ? text(env.KAVORA_PAYMENT_PAGE_ORIGINS)
+          .split(',')
+          .map((origin) => endpoint(origin, ''))
+          .filter((origin) => origin !== '')
+      : neighbourPaymentOrigins(origin),
+    operatorSiteUrl: address(env.KAVORA_OPERATOR_SITE_URL, `${webEndpoint}/company/`),
   };
 }

@@ -125,11 +125,25 @@ export class GmoEndPoint {
   }
 }
 
+/** The origins of the payment services' pages that open although they are not https. */
+export class PaymentPageEndPoint {
+  private static _origins: readonly string[] | undefined;
+
+  static get origins(): readonly string[] {
+    return PaymentPageEndPoint._origins ?? unset('PaymentPageEndPoint.origins');
+  }
+
+  static async init(settings: AppSettings): Promise<void> {
+    PaymentPageEndPoint._origins = [...settings.paymentPageOrigins];
+  }
+}
+
 /** Orders the initialisation of the endpoint holders. */
 export class EndPoint {
   static async init(settings: AppSettings): Promise<void> {
     await ApiEndPoint.init(settings);
     await UrlEndPoint.init(settings);
     await GmoEndPoint.init(settings);
+    await PaymentPageEndPoint.init(settings);
   }
 }

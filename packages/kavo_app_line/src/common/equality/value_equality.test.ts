@@ -33,7 +33,18 @@ describe('valueEquals and valueHash', () => {
     ['a missing key and a key holding undefined', { a: 1 }, { a: 1, b: undefined }, true],
     ['lists in order', [1, 2], [1, 2], true],
     ['lists in another order', [1, 2], [2, 1], false],
-    ['maps whatever their order', new Map([['a', 1], ['b', 2]]), new Map([['b', 2], ['a', 1]]), true],
+    [
+      'maps whatever their order',
+      new Map([
+        ['a', 1],
+        ['b', 2],
+      ]),
+      new Map([
+        ['b', 2],
+        ['a', 1],
+      ]),
+      true,
+    ],
     ['sets of equal records', new Set([new Point(1, 2)]), new Set([new Point(1, 2)]), true],
     ['dates of the same time', new Date(5), new Date(5), true],
     ['records of equal fields', new Point(1, 2), new Point(1, 2), true],

@@ -123,10 +123,7 @@ export class GraphQLCache implements CacheProxy {
     }
   }
 
-  writeQuery<TData extends WritableData, TVars>(
-    request: GOperationRequest<TData, TVars>,
-    data: TData,
-  ): void {
+  writeQuery<TData extends WritableData, TVars>(request: GOperationRequest<TData, TVars>, data: TData): void {
     const document = addTypenameToDocument(request.operation.document);
     const selectionSet = operationSelectionSet(document);
     const json = data.toJson();

@@ -3,7 +3,13 @@ import { describe, expect, it } from 'vitest';
 import { LocationInfo } from '#/common/model/location_info';
 import { MatchedAddressInfoFromLocation } from '#/common/model/matched_address_info_from_location';
 
-import { AddressInfoFromLocation, Geocode, MemberAddressInfoCoordinates, MemberAddressInfoList, UnregisteredAddress } from './address_models';
+import {
+  AddressInfoFromLocation,
+  Geocode,
+  MemberAddressInfoCoordinates,
+  MemberAddressInfoList,
+  UnregisteredAddress,
+} from './address_models';
 
 describe('address models', () => {
   it('reads the default temporary address from an empty object and writes eight keys in order', () => {
@@ -11,7 +17,16 @@ describe('address models', () => {
     expect(address.equals(UnregisteredAddress.empty())).toBe(true);
     expect(address.addressId).toBe('-1');
     const json = address.toJson();
-    expect(Object.keys(json)).toEqual(['addressId', 'addressName', 'blockCode', 'postNo', 'address', 'town', 'blockNo', 'coordinates']);
+    expect(Object.keys(json)).toEqual([
+      'addressId',
+      'addressName',
+      'blockCode',
+      'postNo',
+      'address',
+      'town',
+      'blockNo',
+      'coordinates',
+    ]);
     expect(json.coordinates).toBeNull();
   });
 
@@ -27,7 +42,10 @@ describe('address models', () => {
   });
 
   it('reads coordinates as reals, missing ones as 0', () => {
-    expect(MemberAddressInfoCoordinates.fromJson({ latitude: 35, longitude: 139 }).toJson()).toEqual({ latitude: 35, longitude: 139 });
+    expect(MemberAddressInfoCoordinates.fromJson({ latitude: 35, longitude: 139 }).toJson()).toEqual({
+      latitude: 35,
+      longitude: 139,
+    });
     expect(MemberAddressInfoCoordinates.fromJson({}).toJson()).toEqual({ latitude: 0, longitude: 0 });
   });
 

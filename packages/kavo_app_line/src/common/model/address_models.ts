@@ -302,7 +302,9 @@ export class Geocode extends defineCase('Geocode')<{ data: ReadonlyMap<string, G
   /** Reads {"data": {text: {"latitude", "longitude", "timestamp"}}}. */
   static fromJson(json: Json): Geocode {
     const data = readObject(json, 'data') ?? {};
-    const entries = Object.entries(data).map(([text, value]) => [text, geocodedLocationFromJson(value)] as const);
+    const entries = Object.entries(data).map(
+      ([text, value]) => [text, geocodedLocationFromJson(value)] as const,
+    );
     return new Geocode({ data: new Map(entries) });
   }
 

@@ -14,7 +14,11 @@ describe('isProgrammingError', () => {
     ['an ordinary failure', new Error('sdk not ready'), false],
     ['a thrown text', 'boom', false],
     ["Chromium's fetch network failure", new TypeError('Failed to fetch'), false],
-    ["Firefox's fetch network failure", new TypeError('NetworkError when attempting to fetch resource.'), false],
+    [
+      "Firefox's fetch network failure",
+      new TypeError('NetworkError when attempting to fetch resource.'),
+      false,
+    ],
     ["Safari's fetch network failure", new TypeError('Load failed'), false],
     ["Node's fetch network failure", new TypeError('fetch failed'), false],
   ])('%s → %s', (_name, error, expected) => {

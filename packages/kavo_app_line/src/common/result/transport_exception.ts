@@ -106,11 +106,17 @@ function decodeBody(data: unknown): unknown {
  * first request.
  */
 function isAxiosError(thrown: unknown): thrown is AxiosError {
-  return typeof thrown === 'object' && thrown !== null && (thrown as { isAxiosError?: unknown }).isAxiosError === true;
+  return (
+    typeof thrown === 'object' &&
+    thrown !== null &&
+    (thrown as { isAxiosError?: unknown }).isAxiosError === true
+  );
 }
 
 function isCancel(thrown: unknown): boolean {
-  return typeof thrown === 'object' && thrown !== null && (thrown as { __CANCEL__?: unknown }).__CANCEL__ === true;
+  return (
+    typeof thrown === 'object' && thrown !== null && (thrown as { __CANCEL__?: unknown }).__CANCEL__ === true
+  );
 }
 
 function requestInfo(error: AxiosError): TransportRequestInfo | null {

@@ -5,4 +5,4 @@ export { MemberApiClient } from './repository/data_source/remote/member_api_clie
 export { UserRepository, UserSubject } from './repository/user_repository';
 export { configureSessionMemberInfo } from './repository/user_session_services';
 export { fillRegistrationCommonInput, type RegistrationValues } from './repository/user_social_account_operations';
-export { isPasswordAlteredByLoginTrimming, trimLoginText } from './util/login_text';
+export { isPasswordAlteredByLoginTrimming, passwordEdgeMessage, trimLoginText } from './util/login_text';

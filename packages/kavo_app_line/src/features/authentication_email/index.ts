@@ -1,4 +1,5 @@
 export { _OnChangeCodeEvent, EmailAuthVerifyCodeBloc } from './bloc/email_auth_verify_code_bloc';
 export { EmailAuthCodeInput } from './page/email_auth_code_input';
-export { EmailInputRegister, EmailInputType } from './page/email_input';
+export { EmailInputEdit, EmailInputRegister, EmailInputType } from './page/email_input';
 export { ResendCodeSection } from './page/resend_code_button';
+export { EmailAuthRepository } from './repository/email_auth_repository';

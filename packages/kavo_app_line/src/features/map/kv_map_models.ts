@@ -2,7 +2,7 @@ import {
   SdkCameraPosition,
   type SdkCameraUpdate,
   SdkLatLng,
-  type SdkLatLngBounds,
+  SdkLatLngBounds,
   type SdkMarker,
 } from '#/features/map/sdk/map_sdk';
 
@@ -62,6 +62,14 @@ export class KvLatLngBounds {
     readonly northeast: KvLatLng,
   ) {}
 
+  toJson(): { southwest: { latitude: number; longitude: number }; northeast: { latitude: number; longitude: number } } {
+    return { southwest: this.southwest.toJson(), northeast: this.northeast.toJson() };
+  }
+
+  toGoogleMapsLatLngBounds(): SdkLatLngBounds {
+    return new SdkLatLngBounds(this.southwest.toGoogleMapsLatLng(), this.northeast.toGoogleMapsLatLng());
+  }
+
   static fromGoogleMapsLatLngBounds(bounds: SdkLatLngBounds): KvLatLngBounds {
     return new KvLatLngBounds(
       KvLatLng.fromGoogleMapsLatLng(bounds.southwest),
@@ -116,5 +124,9 @@ export const KvCameraUpdate = {
   /** Centres the camera on the position at zoom 16.64. */
   newLatLngZoom(position: KvLatLng): SdkCameraUpdate {
     return { kind: 'newLatLngZoom', target: position.toGoogleMapsLatLng(), zoom: 16.64 };
+  },
+  /** Shows the bounds whole with a margin of 50 logical pixels on every side. */
+  newLatLngBounds(bounds: KvLatLngBounds): SdkCameraUpdate {
+    return { kind: 'newLatLngBounds', bounds: bounds.toGoogleMapsLatLngBounds(), padding: 50 };
   },
 } as const;

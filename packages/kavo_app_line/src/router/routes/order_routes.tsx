@@ -21,6 +21,10 @@ export function orderRoutes(r: RouteBuilder): KvRoute[] {
     page('/order_page', (s) => present({ uri: optional(s, 'uri') })),
     redirectOnly('/api/:payment/authorization/:paymentType', (s) => redirectOrderPage(s.location)),
     redirectOnly('/api/:payment/authorization/:paymentType/:status', (s) => redirectOrderPage(s.location)),
+    // Returns without an authorisation resume the same way; the order page takes them with the
+    // payment it holds.
+    redirectOnly('/api/payment/PAYPAY/:status', (s) => redirectOrderPage(s.location)),
+    redirectOnly('/api/payment/checkoutSession/:status', (s) => redirectOrderPage(s.location)),
     page(
       '/cart_completed_page',
       (s) =>

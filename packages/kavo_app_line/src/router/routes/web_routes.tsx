@@ -1,11 +1,12 @@
 import { WebPageUrl } from '#/common/constants/web_page_url';
-import { jsonObject, pathParameter, required } from '#/router/route_arguments';
+import { isJsonObject, jsonObject, pathParameter, required } from '#/router/route_arguments';
 import { optional, queryOf, type RouteBuilder } from '#/router/route_builder';
 import { WebPage, WebPageForPayment } from '#/router/route_table_pages';
 import type { KvRoute } from '#/services/navigation/kv_route';
 import type { KvRouterState, RedirectAnswer } from '#/services/navigation/kv_route';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationServices } from '#/services/navigation/navigation_service';
+import { RouteHandOver, routeHandOver } from '#/services/navigation/route_hand_over';
 
 /** Web pages of the service inside the app, and the links that open them. */
 export function webRoutes(r: RouteBuilder): KvRoute[] {
@@ -13,11 +14,18 @@ export function webRoutes(r: RouteBuilder): KvRoute[] {
   return [
     page(
       '/web_page',
-      (s) => ({
-        url: required(s, 'url'),
-        arguments: jsonObject(s, 'arguments', { required: true }),
-        hideNavigator: optional(s, 'hideNavigator') === 'true',
-      }),
+      (s) => {
+        // Arguments that must not show in the address come beside it, from inside the app only.
+        const handOver = routeHandOver.get(RouteHandOver.keyOf(s.path, s.queryParameters))?.arguments;
+        return {
+          url: required(s, 'url'),
+          arguments: {
+            ...jsonObject(s, 'arguments', { required: true }),
+            ...(isJsonObject(handOver) ? handOver : {}),
+          },
+          hideNavigator: optional(s, 'hideNavigator') === 'true',
+        };
+      },
       { build: (args) => <WebPage {...args} /> },
     ),
     page('/web_page_for_payment', (s) => ({ url: required(s, 'url') }), {

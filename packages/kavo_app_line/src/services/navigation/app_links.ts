@@ -3,7 +3,7 @@ import type { AppRouter } from '#/services/navigation/app_router';
 import { navigationServices } from './navigation_service';
 import { navigatorKey } from './navigator_key';
 
-/** The 23 route patterns that may be opened from outside the app. */
+/** The 25 route patterns that may be opened from outside the app. */
 export const linkingPaths: readonly string[] = [
   '/',
   '/search/delivery/:blockCode',
@@ -24,6 +24,9 @@ export const linkingPaths: readonly string[] = [
   '/mycoupon',
   '/api/:payment/authorization/:paymentType',
   '/api/:payment/authorization/:paymentType/:status',
+  // PayPay's return and Amazon Pay's checkout session, which come back without an authorisation.
+  '/api/payment/PAYPAY/:status',
+  '/api/payment/checkoutSession/:status',
   '/recap',
   '/social/main',
   '/signup',
@@ -47,6 +50,8 @@ export const shopTopPaths: readonly string[] = ['/shop/menu/:shopId', '/shop/men
 export const paymentReturnPaths: readonly string[] = [
   '/api/:payment/authorization/:paymentType',
   '/api/:payment/authorization/:paymentType/:status',
+  '/api/payment/PAYPAY/:status',
+  '/api/payment/checkoutSession/:status',
 ];
 
 /** The page pattern a link turns into, for links whose route becomes another page. */

@@ -3,6 +3,7 @@ import { generatePath } from 'react-router';
 import type { MenuItemForItemTop } from '#/common/model/menu_item_for_item_top';
 import type { JsonForm } from '#/common/navigation/json_form';
 import { type ScreenToBack, type ScreenToForward, ScreenToForwardWebPage } from '#/common/navigation/screen_to_back';
+import { isTrustedKavoraPage } from '#/common/url/kavora_url';
 import { queryText } from '#/services/navigation/app_router';
 
 import { RouteHandOver, routeHandOver } from './route_hand_over';
@@ -122,6 +123,19 @@ export const Navigation = {
       arguments: json(args),
       hideNavigator: json(options.hideNavigator ?? false),
     });
+  },
+
+  /**
+   * "/web_page" whose arguments (the member's id, a script for the page) travel beside the location
+   * (`routeHandOver`), never in the address, and only to a page of the service's own hosts: for any
+   * other address they are dropped. A reload opens the page without them.
+   */
+  webPageWithPrivateArguments(args: Readonly<Record<string, unknown>>, url: string): string {
+    const params = { url, arguments: json({}), hideNavigator: json(false) };
+    routeHandOver.put(RouteHandOver.keyOf('/web_page', params), {
+      arguments: isTrustedKavoraPage(url) ? { ...args } : {},
+    });
+    return buildDestination('/web_page', params);
   },
 
   orderPage(uri: string): string {

@@ -88,7 +88,7 @@ describe('BlocProvider', () => {
 });
 
 describe('useOwnedBloc', () => {
-  it('keeps its bloc open through strict mode\'s remount and closes it on unmount', async () => {
+  it("keeps its bloc open through strict mode's remount and closes it on unmount", async () => {
     const made: ProfileBloc[] = [];
     function Owner() {
       const bloc = useOwnedBloc(() => {
@@ -96,7 +96,9 @@ describe('useOwnedBloc', () => {
         made.push(created);
         return created;
       });
-      return <button onClick={() => bloc.add(new Counted())}>{useBlocSelector(bloc, (s) => s.visits)}</button>;
+      return (
+        <button onClick={() => bloc.add(new Counted())}>{useBlocSelector(bloc, (s) => s.visits)}</button>
+      );
     }
     const view = render(
       <StrictMode>

@@ -90,7 +90,9 @@ export interface CurrentValueStream<T> {
  * subscription is made once per stream (not on every render). With no stream, or before a
  * replaying stream has a value, it gives undefined.
  */
-export function useCurrentValue<T>(stream: CurrentValueStream<T> & { readonly hasValue: boolean }): T | undefined;
+export function useCurrentValue<T>(
+  stream: CurrentValueStream<T> & { readonly hasValue: boolean },
+): T | undefined;
 export function useCurrentValue<T>(stream: CurrentValueStream<T>): T;
 export function useCurrentValue<T>(stream: CurrentValueStream<T> | undefined): T | undefined;
 export function useCurrentValue<T>(stream: CurrentValueStream<T> | undefined): T | undefined {

@@ -186,7 +186,9 @@ export function mapOperationResponse<TData>(
 
 /** A query (not a mutation or subscription): asking it twice at once gives the same answer. */
 function isQuery(request: GOperationRequest<unknown, unknown>): boolean {
-  const definition = request.operation.document.definitions.find((node) => node.kind === 'OperationDefinition');
+  const definition = request.operation.document.definitions.find(
+    (node) => node.kind === 'OperationDefinition',
+  );
   return definition !== undefined && 'operation' in definition && definition.operation === 'query';
 }
 
@@ -221,7 +223,10 @@ export class RemoteApiRequester {
     const { currentUser, timeouts } = settings();
     const endpoint = this.frontEndpoint + graphqlPath;
     const client = Promise.all([loadHttpClients(), loadGraphQLClientFactory()]).then(([http, factory]) =>
-      factory.createClient(endpoint, buildGraphqlHttpClient(http, currentUser.currentEncryptId(), timeouts.payment)),
+      factory.createClient(
+        endpoint,
+        buildGraphqlHttpClient(http, currentUser.currentEncryptId(), timeouts.payment),
+      ),
     );
     return this.send(client, request);
   }
@@ -287,7 +292,11 @@ export class RemoteApiRequester {
     return loadHttpClients().then(({ createHttpClient }) => {
       if (sharedHttp.rest) return sharedHttp.rest;
       const client = createHttpClient({
-        headers: { ...commonHeaders(network), accept: 'application/json', 'content-type': 'application/json' },
+        headers: {
+          ...commonHeaders(network),
+          accept: 'application/json',
+          'content-type': 'application/json',
+        },
         ...timeouts.rest,
       });
       CustomLogInterceptor.install(client);

@@ -21,3 +21,6 @@ export function trimLoginText(text: string): string {
 export function isPasswordAlteredByLoginTrimming(password: string): boolean {
   return trimLoginText(password) !== password;
 }
+
+/** The refusal of a password that starts or ends with a space, a vertical bar or an ideographic space. */
+export const passwordEdgeMessage = 'パスワードの先頭と末尾には、空白（全角・半角）と「|」を使用できません。';

@@ -86,10 +86,7 @@ export function EmailInputRegister(props: {
   );
 }
 
-/**
- * The address field of the member's address change.
- * @public
- */
+/** The address field of the member's address change. */
 export function EmailInputEdit(props: {
   readonly loadingStateNotifier: LoadingStateNotifier;
   readonly message: string;

@@ -13,7 +13,6 @@ import {
 import { _Started as CartBarStarted, CartBarOrOrderInfoBarBloc } from '#/features/cart';
 import { FloatingAssignCouponPopup } from '#/features/coupon';
 import { LocationRepository } from '#/features/location';
-import { ShellPageTitle } from '#/features/shell';
 import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
 import {
   FirebaseRemoteConfigService,
@@ -48,6 +47,11 @@ const MyCouponListPage = lazy(() =>
     .then((m) => m.loadMyCouponTab())
     .then((m) => ({ default: m.MyCouponListPage })),
 );
+const HistoryPage = lazy(() =>
+  import('#/features/history')
+    .then((m) => m.loadHistoryTab())
+    .then((m) => ({ default: m.HistoryPage })),
+);
 const GenreShopList = lazy(() =>
   import('#/features/genre').then((m) => m.loadGenreTabPages()).then((m) => ({ default: m.GenreShopList })),
 );
@@ -56,17 +60,6 @@ export interface IdentifiedUserHomeProps {
   readonly blockCode?: string;
   readonly couponId?: string;
   readonly myCouponDeepLinkStateHash?: string;
-}
-
-/** A tab whose page this build does not have yet: its title only. */
-function TabPlaceholder({ label, children }: { readonly label: string; readonly children?: ReactNode }) {
-  return (
-    <section className="home-tab-placeholder" aria-label={label}>
-      <ShellPageTitle title={label} leading="none" />
-      <p className="home-tab-placeholder__lead">この画面は準備中です。</p>
-      {children}
-    </section>
-  );
 }
 
 function TabFallback() {
@@ -137,7 +130,12 @@ function IdentifiedUserHomeContent({
         <GenrePage />
       </Suspense>,
     ],
-    [BottomNavbarStatus.orderHistory, <TabPlaceholder key="orderHistory" label="注文履歴" />],
+    [
+      BottomNavbarStatus.orderHistory,
+      <Suspense key="orderHistory" fallback={<TabFallback />}>
+        <HistoryPage />
+      </Suspense>,
+    ],
     [
       BottomNavbarStatus.myCoupon,
       // A new coupon link makes a new page, which opens the linked coupon.

@@ -31,7 +31,18 @@ function cameraOf(map: MapLibreMap): SdkCameraPosition {
   return new SdkCameraPosition(new SdkLatLng(center.lat, center.lng), map.getZoom() + zoomOffset, map.getBearing(), map.getPitch());
 }
 
-function optionsOf(update: SdkCameraUpdate): CameraOptions {
+function optionsOf(map: MapLibreMap, update: SdkCameraUpdate): CameraOptions {
+  if (update.kind === 'newLatLngBounds') {
+    const { southwest, northeast } = update.bounds;
+    const fitted = map.cameraForBounds(
+      [
+        [southwest.longitude, southwest.latitude],
+        [northeast.longitude, northeast.latitude],
+      ],
+      { padding: update.padding, maxZoom: map.getMaxZoom() },
+    );
+    return { ...(fitted ?? {}), bearing: 0, pitch: 0 };
+  }
   if (update.kind === 'newLatLngZoom') {
     return { center: [update.target.longitude, update.target.latitude], zoom: update.zoom - zoomOffset };
   }
@@ -50,12 +61,12 @@ class MapLibreController implements MapEngineController {
   animateCamera(update: SdkCameraUpdate): Promise<void> {
     return new Promise((resolve) => {
       this.map.once('moveend', () => resolve());
-      this.map.easeTo({ ...optionsOf(update), duration: 400 });
+      this.map.easeTo({ ...optionsOf(this.map, update), duration: 400 });
     });
   }
 
   async moveCamera(update: SdkCameraUpdate): Promise<void> {
-    this.map.jumpTo(optionsOf(update));
+    this.map.jumpTo(optionsOf(this.map, update));
   }
 
   async getVisibleRegion(): Promise<SdkLatLngBounds> {
@@ -75,12 +86,24 @@ function markerElement(marker: SdkMarker): HTMLElement {
   image.width = marker.icon.width;
   image.height = marker.icon.height;
   image.alt = '';
+  image.dataset['markerId'] = marker.markerId;
   return image;
 }
 
-/** A MapLibre map filling its box; props other than the callbacks are read once, like an initial camera. */
+function addMarker(map: MapLibreMap, marker: SdkMarker): Marker {
+  return new Marker({ element: markerElement(marker), anchor: 'bottom' })
+    .setLngLat([marker.position.longitude, marker.position.latitude])
+    .addTo(map);
+}
+
+/**
+ * A MapLibre map filling its box; the markers follow the props, the other props are read once,
+ * like an initial camera.
+ */
 export function MapLibreMapView(props: MapLibreMapViewProps) {
   const hostRef = useRef<HTMLDivElement>(null);
+  const mapRef = useRef<MapLibreMap | null>(null);
+  const markersRef = useRef<Marker[]>([]);
   const callbacks = useRef(props);
   useEffect(() => {
     callbacks.current = props;
@@ -114,17 +137,26 @@ export function MapLibreMapView(props: MapLibreMapViewProps) {
     map.on('moveend', () => callbacks.current.onCameraIdle?.());
     // Like other map views, a first idle once the map is shown.
     map.once('load', () => callbacks.current.onCameraIdle?.());
-    const markers = [...callbacks.current.markers].map((m) =>
-      new Marker({ element: markerElement(m), anchor: 'bottom' })
-        .setLngLat([m.position.longitude, m.position.latitude])
-        .addTo(map),
-    );
+    mapRef.current = map;
+    markersRef.current = [...callbacks.current.markers].map((m) => addMarker(map, m));
     callbacks.current.onMapCreated(new MapLibreController(map));
     return () => {
-      for (const marker of markers) marker.remove();
+      for (const marker of markersRef.current) marker.remove();
+      markersRef.current = [];
+      mapRef.current = null;
       map.remove();
     };
   }, []);
+
+  const { markers } = props;
+  const drawnMarkers = useRef(markers);
+  useEffect(() => {
+    const map = mapRef.current;
+    if (!map || drawnMarkers.current === markers) return;
+    drawnMarkers.current = markers;
+    for (const marker of markersRef.current) marker.remove();
+    markersRef.current = [...markers].map((m) => addMarker(map, m));
+  }, [markers]);
 
   return (
     <div

@@ -93,7 +93,9 @@ export interface SdkMarker {
 
 export type SdkCameraUpdate =
   | { readonly kind: 'newCameraPosition'; readonly position: SdkCameraPosition }
-  | { readonly kind: 'newLatLngZoom'; readonly target: SdkLatLng; readonly zoom: number };
+  | { readonly kind: 'newLatLngZoom'; readonly target: SdkLatLng; readonly zoom: number }
+  /** Shows the bounds whole, `padding` logical pixels inside every edge, north up. */
+  | { readonly kind: 'newLatLngBounds'; readonly bounds: SdkLatLngBounds; readonly padding: number };
 
 // ---------------------------------------------------------------------------------------------
 // Projection
@@ -202,13 +204,32 @@ export function zoomCameraAround(
   return panCamera(zoomed, viewport, after, focus);
 }
 
-export function applyCameraUpdate(camera: SdkCameraPosition, update: SdkCameraUpdate): SdkCameraPosition {
+export function applyCameraUpdate(
+  camera: SdkCameraPosition,
+  update: SdkCameraUpdate,
+  viewport: SdkViewport = { width: 0, height: 0 },
+): SdkCameraPosition {
   switch (update.kind) {
     case 'newCameraPosition':
       return update.position;
     case 'newLatLngZoom':
       return new SdkCameraPosition(update.target, update.zoom, camera.bearing, camera.tilt);
+    case 'newLatLngBounds':
+      return fitBounds(update.bounds, update.padding, viewport);
   }
+}
+
+/** The camera that shows the bounds inside the viewport less the padding (a point at the highest zoom). */
+export function fitBounds(bounds: SdkLatLngBounds, padding: number, viewport: SdkViewport): SdkCameraPosition {
+  const sw = project(bounds.southwest, 0);
+  const ne = project(bounds.northeast, 0);
+  const centre = unproject({ x: (sw.x + ne.x) / 2, y: (sw.y + ne.y) / 2 }, 0);
+  const width = Math.abs(ne.x - sw.x);
+  const height = Math.abs(sw.y - ne.y);
+  const room = { width: Math.max(1, viewport.width - 2 * padding), height: Math.max(1, viewport.height - 2 * padding) };
+  const scale = Math.min(width > 0 ? room.width / width : Infinity, height > 0 ? room.height / height : Infinity);
+  const zoom = Number.isFinite(scale) ? Math.log2(scale) : maxZoom;
+  return new SdkCameraPosition(centre, zoom, 0, 0);
 }
 
 function interpolate(from: SdkCameraPosition, to: SdkCameraPosition, t: number): SdkCameraPosition {
@@ -289,7 +310,7 @@ export class MapSdkController {
 
   moveCamera(update: SdkCameraUpdate): Promise<void> {
     this.stopAnimation();
-    this.setCamera(applyCameraUpdate(this.cameraPosition, update));
+    this.setCamera(applyCameraUpdate(this.cameraPosition, update, this.viewport));
     this.notifyIdle();
     return Promise.resolve();
   }
@@ -298,7 +319,7 @@ export class MapSdkController {
   animateCamera(update: SdkCameraUpdate): Promise<void> {
     this.stopAnimation();
     const from = this.cameraPosition;
-    const to = applyCameraUpdate(from, update);
+    const to = applyCameraUpdate(from, update, this.viewport);
     return new Promise<void>((resolve) => {
       let elapsed = 0;
       let cancelFrame: () => void = () => {};

@@ -7,6 +7,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { GraphQLErrorFailureCause } from '#/common/result/failure_cause';
 import { FailureResult, Result } from '#/common/result/result';
 import type { KavoraUser } from '#/features/authentication';
+import { MyPageBannerConfigData } from '#/services/remote_config/model/my_page_banner_config_data';
+import { RemoteConfigBannerData } from '#/services/remote_config/model/remote_config_banner_data';
 import { recordStates, settle } from '#test/support/bloc_recorder';
 import { guestUser, signedInMember } from '#test/support/users';
 
@@ -22,11 +24,27 @@ const info = GMyPageInfoData.fromJson({
   },
 });
 
+const imageBanner = RemoteConfigBannerData.fromJson({ imageUrl: 'https://example.jp/b.png', linkUrl: 'https://example.jp/' });
+const day = 86_400_000;
+const webBanner = (fields: { endIn?: number; targetPlatforms?: string[] } = {}) =>
+  MyPageBannerConfigData.fromJson({
+    startDate: new Date(Date.now() - day).toISOString(),
+    endDate: new Date(Date.now() + (fields.endIn ?? day)).toISOString(),
+    bannerUrl: 'https://example.jp/banner',
+    width: 343,
+    height: 120,
+    logCategory: 'winter',
+    ...(fields.targetPlatforms ? { targetPlatforms: fields.targetPlatforms } : {}),
+  });
+
 function notices(unread: number) {
   return GNotificationListData.fromJson({ notificationList: { notificationUnreadCount: unread, notificationList: [] } });
 }
 
-function harness(user: KavoraUser, options: { unread?: number[]; infoFails?: boolean } = {}) {
+function harness(
+  user: KavoraUser,
+  options: { unread?: number[]; infoFails?: boolean; banner?: MyPageBannerConfigData | null } = {},
+) {
   const unread = [...(options.unread ?? [0])];
   const userRx = new BehaviorSubject(user);
   const members = {
@@ -35,7 +53,11 @@ function harness(user: KavoraUser, options: { unread?: number[]; infoFails?: boo
     notificationList: vi.fn(async () => Result.success(notices(unread.length > 1 ? unread.shift()! : unread[0]!))),
   };
   const location = { getBlockCode: vi.fn(async (_u: KavoraUser) => Result.success('13101')) };
-  const bloc = new MyPageBloc(members, { userRx }, location);
+  const bloc = new MyPageBloc(members, { userRx }, location, {
+    myPageBannerConfig: () => options.banner ?? null,
+    mypageBannerData: () => imageBanner,
+    appVersion: '5.24.0',
+  });
   return { bloc, members, location, userRx, states: recordStates(bloc) };
 }
 
@@ -107,5 +129,18 @@ describe('MyPageBloc', () => {
     await settle();
     expect(h.location.getBlockCode).toHaveBeenCalledTimes(lookups);
     await h.bloc.close();
+  });
+
+  it.each([
+    ['in force', signedInMember, webBanner(), true],
+    ['for a guest', guestUser('tmp-1'), webBanner(), false],
+    ['ended', signedInMember, webBanner({ endIn: -1000 }), false],
+    ['for another platform', signedInMember, webBanner({ targetPlatforms: ['windows'] }), false],
+  ])('shows the dated web banner only when it is %s; the image banner always', async (_label, user, banner, shown) => {
+    const h = harness(user, { banner });
+    h.bloc.add(new _Started({ showLoading: true }));
+    await settle();
+    expect(h.bloc.state.properties.bannerConfig !== null).toBe(shown);
+    expect(h.bloc.state.properties.mypageBannerData).toBe(imageBanner);
   });
 });

@@ -6,6 +6,8 @@ import { Bloc, concurrent, defineCase } from '#/common/bloc';
 import type { Result } from '#/common/result/result';
 import type { KavoraUser } from '#/features/authentication';
 import type { MemberRepository } from '#/features/my_page/repository/member_repository';
+import type { MyPageBannerConfigData } from '#/services/remote_config/model/my_page_banner_config_data';
+import type { RemoteConfigBannerData } from '#/services/remote_config/model/remote_config_banner_data';
 
 /** What the my-page tab has loaded; every state carries it, so a reload keeps the content. */
 export class MyPageProperties extends defineCase('MyPageProperties')<{
@@ -14,6 +16,10 @@ export class MyPageProperties extends defineCase('MyPageProperties')<{
   info: GMyPageInfoData_myPageInfo | null;
   hasUnreadNotification: boolean | null;
   availableCouponCount: number | null;
+  /** The dated web banner, for a member and only while it is in force. */
+  bannerConfig: MyPageBannerConfigData | null;
+  /** The image banner with its link. */
+  mypageBannerData: RemoteConfigBannerData | null;
 }>() {
   static empty(): MyPageProperties {
     return new MyPageProperties({
@@ -22,6 +28,8 @@ export class MyPageProperties extends defineCase('MyPageProperties')<{
       info: null,
       hasUnreadNotification: null,
       availableCouponCount: null,
+      bannerConfig: null,
+      mypageBannerData: null,
     });
   }
 }
@@ -46,6 +54,15 @@ export interface MyPageBlockCodeSource {
   getBlockCode(user: KavoraUser): Promise<Result<string>>;
 }
 
+/** The two banners of remote configuration and the app version the dated one is checked against. */
+export interface MyPageBannerSource {
+  myPageBannerConfig(): MyPageBannerConfigData | null;
+  mypageBannerData(): RemoteConfigBannerData | null;
+  readonly appVersion: string;
+}
+
+const noBanners: MyPageBannerSource = { myPageBannerConfig: () => null, mypageBannerData: () => null, appVersion: '' };
+
 const errorFallback = 'エラーが発生しました';
 
 /** The same address again: the same registered id, or the same temporary place's block code. */
@@ -63,6 +80,7 @@ export class MyPageBloc extends Bloc<MyPageEvent, MyPageState> {
     private readonly memberRepository: Pick<MemberRepository, 'getAvailableCouponCount' | 'getMypageInfo' | 'notificationList'>,
     private readonly userRepository: MyPageUserSource,
     private readonly locationRepository: MyPageBlockCodeSource,
+    private readonly banners: MyPageBannerSource = noBanners,
   ) {
     super(new MyPageLoading({ properties: MyPageProperties.empty() }));
     this.on(_Started, (event, emit) => this.started(event, emit), { transformer: concurrent() });
@@ -123,7 +141,10 @@ export class MyPageBloc extends Bloc<MyPageEvent, MyPageState> {
       const blockCode = await this.locationRepository.getBlockCode(user);
       if (blockCode.isSuccess) emit(this.reemit({ blockCode: blockCode.value }));
     }
-    emit(new MyPageSuccess({ properties: this.state.properties.copyWith({ user }) }));
+    const config = user.guest ? null : this.banners.myPageBannerConfig();
+    const bannerConfig = config?.isValidBanner(this.banners.appVersion) === true ? config : null;
+    const mypageBannerData = this.banners.mypageBannerData();
+    emit(new MyPageSuccess({ properties: this.state.properties.copyWith({ user, bannerConfig, mypageBannerData }) }));
   }
 
   override async close(): Promise<void> {

@@ -2,9 +2,12 @@ import { useEffect, useRef } from 'react';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
+import { readAppSettings } from '#/common/config/app_settings';
 import { HelpFeelScreen } from '#/common/constants/help_feel_screen';
+import { NetworkConstants } from '#/common/constants/network_constants';
 import { WebPageUrl } from '#/common/constants/web_page_url';
 import { SelectedTab } from '#/common/navigation/selected_tab';
+import { RemoteConfigBanner } from '#/features/ads';
 import { type KavoraUser, UserRepository } from '#/features/authentication';
 import {
   _Started,
@@ -16,19 +19,59 @@ import {
   type MyPageState,
 } from '#/features/my_page/bloc/my_page_bloc';
 import { MemberRepository } from '#/features/my_page/repository/member_repository';
+import { openAppSettings } from '#/platforms/app_settings/open_app_settings';
 import { useLoggerService } from '#/services/logger/logger_context';
 import { Navigation } from '#/services/navigation/navigation';
-import { navigationService } from '#/services/navigation/navigation_service';
+import { navigationService, navigationServices } from '#/services/navigation/navigation_service';
 import { buildHelpButtonUrl } from '#/services/navigation/url_util';
+import {
+  FirebaseRemoteConfigService,
+  getMyPageBannerConfig,
+  getRemoteConfigBannerData,
+  MypageBannerConfig,
+} from '#/services/remote_config/firebase_remote_config_service';
 import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
+import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 import { KvPageTitle } from '#/ui/common/kv_page_title';
+import { showOneButtonPopup } from '#/ui/common/kv_popup';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
 
+import { AppVersionInfo } from './component/app_version_info';
+import { BannerView } from './component/banner_view';
 import { MenuList, type MenuListItemData } from './component/menu_list';
+import { PromoteLineConnect } from './component/promote_line_connect';
 import { UserInfoItems } from './component/user_info_items';
 
 import './my_page.css';
+
+/** A browser asks for the notification permission itself; the guest learns where to change it. */
+const pushPermissionExplanation =
+  '通知の許可は、ブラウザのサイト設定で変更できます。ログインすると、受け取るお知らせの種類も選べます。';
+
+/** The operator's corporate site, a setting of the build. */
+function operatorSiteUrl(): string {
+  return readAppSettings({ env: import.meta.env, origin: globalThis.location?.origin ?? 'http://localhost' }).operatorSiteUrl;
+}
+
+/** The banners of remote configuration; a service that cannot be read gives none. */
+function remoteConfigBanners() {
+  const service = new FirebaseRemoteConfigService();
+  const read = <T,>(reader: () => T | null): T | null => {
+    try {
+      return reader();
+    } catch {
+      return null;
+    }
+  };
+  return {
+    myPageBannerConfig: () => read(() => getMyPageBannerConfig(service)),
+    mypageBannerData: () => read(() => getRemoteConfigBannerData(service, new MypageBannerConfig())),
+    get appVersion() {
+      return NetworkConstants.isInitialised ? NetworkConstants.appVersion : '';
+    },
+  };
+}
 
 interface MenuSection {
   readonly label: string;
@@ -40,12 +83,45 @@ function openWebView(url: string): void {
   void navigationService.push(Navigation.webPage({}, url));
 }
 
+/** What the feedback form reads of the device, handed to its page as a script. */
+export function userFeedbackScript(data: {
+  readonly osType: string;
+  readonly deviceDetail: string;
+  readonly osVersion: string;
+  readonly appVersion: string;
+}): string {
+  const { osType, deviceDetail, osVersion, appVersion } = data;
+  return `window.ForUserFeedbackFromApp = ${JSON.stringify({ osType, deviceDetail, osVersion, appVersion })};`;
+}
+
+/** The feedback form, signed in through the web login; its arguments never show in the address. */
+function openFeedback(user: KavoraUser): void {
+  const script = NetworkConstants.isInitialised
+    ? userFeedbackScript({
+        osType: NetworkConstants.osType,
+        deviceDetail: NetworkConstants.deviceDetail,
+        osVersion: NetworkConstants.osVersion,
+        appVersion: NetworkConstants.appVersion,
+      })
+    : undefined;
+  void navigationService.push(
+    Navigation.webPageWithPrivateArguments(
+      { encryptId: user.encryptId, ...(script ? { javascriptSource: script } : {}) },
+      WebPageUrl.cartLoginAndRedirect(WebPageUrl.userFeedback),
+    ),
+  );
+}
+
 /** The my-page menu; guests see sign-up and the pages that need no member. */
 export function buildMenuList(
   blockCode: string | null,
   hasUnread: boolean,
   user: KavoraUser,
   reload: { afterFavorites: () => void; afterNotifications: () => void },
+  actions: { openPushSettingsOfGuest: () => void; openOperatorSite: () => void } = {
+    openPushSettingsOfGuest: () => undefined,
+    openOperatorSite: () => undefined,
+  },
 ): readonly MenuSection[] {
   const member = !user.guest;
   const customer: MenuListItemData[] = [];
@@ -79,19 +155,31 @@ export function buildMenuList(
     { label: 'お客様情報', items: customer },
     {
       label: '通知設定',
-      items: [{ label: 'プッシュ通知', onPress: () => void navigationService.push('/my_page/push_notification_settings') }],
+      items: [
+        {
+          label: 'プッシュ通知',
+          onPress: member
+            ? () => void navigationService.push('/my_page/push_notification_settings')
+            : actions.openPushSettingsOfGuest,
+        },
+      ],
     },
     {
       label: 'サポート',
-      items: [{ label: 'ヘルプ・お問い合わせ', onPress: () => void navigationService.push(Navigation.webPage(helpArgs, helpUrl)) }],
+      items: [
+        { label: 'ヘルプ・お問い合わせ', onPress: () => void navigationService.push(Navigation.webPage(helpArgs, helpUrl)) },
+        ...(member ? [{ label: 'ご意見・ご要望', onPress: () => openFeedback(user) }] : []),
+      ],
     },
     {
       label: 'このサービスについて',
       items: [
         { label: '会員ランクシステム', onPress: () => openWebView(WebPageUrl.aboutKavonyanClub) },
+        { label: '運営会社', onPress: actions.openOperatorSite },
         { label: '利用規約', onPress: () => openWebView(WebPageUrl.termsOfUse) },
         { label: '特定商取引法に関する方針', onPress: () => openWebView(WebPageUrl.tokusho) },
         { label: 'プライバシーポリシー', onPress: () => openWebView(WebPageUrl.privacyPolicy) },
+        { label: '著作権情報', onPress: () => void navigationService.push('/my_page/license_list') },
       ],
     },
   ];
@@ -102,8 +190,9 @@ export function MyPage({ blockCodeSource }: { readonly blockCodeSource: MyPageBl
   const memberRepository = useRepository(MemberRepository);
   const userRepository = useRepository(UserRepository);
   const selectedTab = useRepository(SelectedTab);
+  const context = useKvModalScope();
   const bloc = useOwnedBloc(
-    () => new MyPageBloc(memberRepository, userRepository, blockCodeSource),
+    () => new MyPageBloc(memberRepository, userRepository, blockCodeSource, remoteConfigBanners()),
     (created) => created.add(new _Started({ showLoading: true })),
   );
   const logger = useLoggerService();
@@ -145,10 +234,17 @@ export function MyPage({ blockCodeSource }: { readonly blockCodeSource: MyPageBl
   } else if (user === null) {
     content = null;
   } else {
-    const sections = buildMenuList(properties.blockCode, properties.hasUnreadNotification === true, user, {
-      afterFavorites: reload,
-      afterNotifications: () => bloc.add(new _UpdatedUnreadStatus()),
-    });
+    const sections = buildMenuList(
+      properties.blockCode,
+      properties.hasUnreadNotification === true,
+      user,
+      { afterFavorites: reload, afterNotifications: () => bloc.add(new _UpdatedUnreadStatus()) },
+      {
+        openPushSettingsOfGuest: () =>
+          void openAppSettings().then(() => showOneButtonPopup(context, 'プッシュ通知', { content: pushPermissionExplanation })),
+        openOperatorSite: () => void navigationServices().urlLauncher.launchUrl(operatorSiteUrl()),
+      },
+    );
     content = (
       <>
         {info ? (
@@ -157,8 +253,11 @@ export function MyPage({ blockCodeSource }: { readonly blockCodeSource: MyPageBl
             couponCount={properties.availableCouponCount}
             onCoupons={() => void navigationService.navigateMyCoupon()}
             onFavorites={() => void navigationService.push('/favorite').then(reload)}
+            lineInvitation={<PromoteLineConnect onLinked={reload} />}
           />
         ) : null}
+        {properties.mypageBannerData ? <RemoteConfigBanner banner={properties.mypageBannerData} /> : null}
+        {properties.bannerConfig ? <BannerView config={properties.bannerConfig} /> : null}
         {sections.map((section) => (
           <MenuList key={section.label} label={section.label} items={section.items} />
         ))}
@@ -174,6 +273,7 @@ export function MyPage({ blockCodeSource }: { readonly blockCodeSource: MyPageBl
             ログアウト
           </button>
         )}
+        <AppVersionInfo />
       </>
     );
   }

@@ -4,8 +4,9 @@ export { GAddDeliveryAddressReq } from 'kavora_front_graphql/mutations/user/gen/
 export { GCancelMembershipReq } from 'kavora_front_graphql/mutations/user/gen/cancel_membership.req.gql';
 export { GCheckThirdPartyAccountLinkStatusReq } from 'kavora_front_graphql/mutations/user/gen/check_third_party_account_link_status.req.gql';
 export { GUpdateDeliveryAddressReq } from 'kavora_front_graphql/mutations/user/gen/update_delivery_address.req.gql';
+export { GUpdateMemberReq } from 'kavora_front_graphql/mutations/user/gen/update_member.req.gql';
 export { GAvailableCouponCountReq } from 'kavora_front_graphql/queries/gen/available_coupon_count.req.gql';
 export { GMyPageInfoReq } from 'kavora_front_graphql/queries/gen/mypage.req.gql';
 export { GNotificationListReq } from 'kavora_front_graphql/queries/notifications/gen/notification_list.req.gql';
 export { GUpdateMemberReferenceReq } from 'kavora_front_graphql/queries/user/gen/update_member_reference.req.gql';
-export { GOrderType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+export { GOrderType, GSexType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';

@@ -1,10 +1,13 @@
 import { GCancelMembershipData } from 'kavora_front_graphql/mutations/user/gen/cancel_membership.data.gql';
+import { GUpdateMemberData } from 'kavora_front_graphql/mutations/user/gen/update_member.data.gql';
+import type { GUpdateMemberReq } from 'kavora_front_graphql/mutations/user/gen/update_member.req.gql';
 import { Subject } from 'rxjs';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { MemberAddressInfoList } from '#/common/model/address_models';
 import { Result } from '#/common/result/result';
 import { UpdateDeliveryAddressReference } from '#/features/my_page/model/member_info/delivery_address_reference';
+import { MemberInfoForEdit } from '#/features/my_page/model/member_info/member_info_for_edit';
 import { setUpTestEndpoints } from '#test/support/navigation_test_support';
 
 import { MemberRepositoryImpl } from './member_repository';
@@ -23,7 +26,7 @@ function harness(options: { graphql?: unknown; rest?: unknown[] } = {}) {
     safeCall: async <T>(pending: Promise<T>) => Result.success(await pending),
     sentChanges,
   };
-  return { repository: new MemberRepositoryImpl(requester as never), post, sentChanges };
+  return { repository: new MemberRepositoryImpl(requester as never), post, sentChanges, requester };
 }
 
 const member = (encryptId: string, name = '山田 花子') => ({
@@ -130,6 +133,75 @@ describe('MemberRepositoryImpl', () => {
       h.repository.clearCaches();
       await h.repository.getMemberInfo('e1');
       expect(h.post).toHaveBeenCalledTimes(4);
+    });
+  });
+
+  describe('updateMember', () => {
+    const form = new MemberInfoForEdit({
+      firstName: 'Hanako',
+      firstNameFurigana: 'ハナコ',
+      lastName: '山田',
+      lastNameFurigana: 'ヤマダ',
+      email: 'hanako@example.jp',
+      isVerifiedMobileNumber: true,
+      isEmailIntegrated: false,
+      password: '',
+      birthday: '1990-01-05 00:00:00.000',
+      gender: 'FEMALE',
+      receiveNewsletter: false,
+    });
+    const success = () => GUpdateMemberData.fromJson({ updateMember: { status: 'success', validationMessageList: [] } });
+
+    async function sent(info: MemberInfoForEdit) {
+      const h = harness({ graphql: success() });
+      const result = await h.repository.updateMember(info);
+      expect(result.isSuccess).toBe(true);
+      const calls = h.requester.safeGraphqlQuery.mock.calls as unknown as [GUpdateMemberReq][];
+      return calls[0]![0].vars.input;
+    }
+
+    it('sends full-width names, the birthday parts without zeros and no e-mail unless it is integrated', async () => {
+      const input = await sent(form);
+      expect(input.firstName).toBe('Ｈａｎａｋｏ');
+      expect(input.lastName).toBe('山田');
+      expect([input.birthdayYear, input.birthdayMonth, input.birthdayDay]).toEqual(['1990', '1', '5']);
+      expect(input.sexType?.name).toBe('FEMALE');
+      expect(input.hasMailMagazine).toBe(false);
+      expect(input.isShownPassword).toBe(false);
+      expect(input.email).toBeNull();
+      expect(input.password).toBeNull();
+      expect(input.passwordConfirm).toBeNull();
+      expect((await sent(form.copyWith({ isEmailIntegrated: true }))).email).toBe('hanako@example.jp');
+      const noBirthday = await sent(form.copyWith({ birthday: null }));
+      expect([noBirthday.birthdayYear, noBirthday.birthdayMonth, noBirthday.birthdayDay]).toEqual([null, null, null]);
+    });
+
+    it.each([
+      ['  Pass-1234  ', 'Pass-1234'],
+      ['\u3000\u3000Pass-1234\u3000\u3000', 'Pass-1234'],
+      ['Pass 12|34', 'Pass 12|34'],
+    ])('sends the password %j as %j in both fields', async (typed, expected) => {
+      const input = await sent(form.copyWith({ password: typed }));
+      expect(input.password).toBe(expected);
+      expect(input.passwordConfirm).toBe(expected);
+    });
+
+    it.each([
+      [{ status: 'failure', message: '入力内容に誤りがあります。', validationMessageList: [] }, '入力内容に誤りがあります。'],
+      [
+        {
+          status: 'failure',
+          message: '入力内容に誤りがあります。',
+          validationMessageList: [{ field: 'lastName', rejectValue: 'x', message: '姓を正しく入力してください。' }],
+        },
+        '姓を正しく入力してください。',
+      ],
+      [{ status: 'failure', validationMessageList: null }, 'エラーが発生しました'],
+    ])('fails on a refusing answer with its first message', async (updateMember, message) => {
+      const h = harness({ graphql: GUpdateMemberData.fromJson({ updateMember }) });
+      const result = await h.repository.updateMember(form);
+      expect(result.isFailure).toBe(true);
+      expect(result.getErrorMessage('x')).toBe(message);
     });
   });
 });

@@ -2,6 +2,7 @@ import type { GRegisterNotificationTapData_registerNotificationTap } from 'kavor
 import type { GAddDeliveryAddressData_addDeliveryAddress } from 'kavora_front_graphql/mutations/user/gen/add_delivery_address.data.gql';
 import type { GCheckThirdPartyAccountLinkStatusData } from 'kavora_front_graphql/mutations/user/gen/check_third_party_account_link_status.data.gql';
 import type { GUpdateDeliveryAddressData_updateDeliveryAddress } from 'kavora_front_graphql/mutations/user/gen/update_delivery_address.data.gql';
+import type { GUpdateMemberData_updateMember } from 'kavora_front_graphql/mutations/user/gen/update_member.data.gql';
 import type { GAvailableCouponCountData } from 'kavora_front_graphql/queries/gen/available_coupon_count.data.gql';
 import type { GMyPageInfoData } from 'kavora_front_graphql/queries/gen/mypage.data.gql';
 import type { GNotificationListData } from 'kavora_front_graphql/queries/notifications/gen/notification_list.data.gql';
@@ -13,15 +14,16 @@ import { InFlight } from '#/common/data_source/remote/in_flight';
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { lazyOperations } from '#/common/lazy/lazy_operations';
 import type { MemberAddressInfoCoordinates, MemberAddressInfoList } from '#/common/model/address_models';
+import { answerRefusal } from '#/common/result/answer_refusal';
 import { StateError } from '#/common/result/errors';
-import { FailureCause, type JsonObject } from '#/common/result/failure_cause';
 import { exceptionFailure, mapAsync, Result } from '#/common/result/result';
 import {
   deleteDeliveryAddressRequest,
   type UpdateDeliveryAddressReference,
 } from '#/features/my_page/model/member_info/delivery_address_reference';
 import type { MemberInfo } from '#/features/my_page/model/member_info/member_info';
-import { replaceDash, replaceEm } from '#/util/text_util';
+import { birthdayParts, type MemberInfoForEdit } from '#/features/my_page/model/member_info/member_info_for_edit';
+import { replaceDash, replaceEm, toFullWidth } from '#/util/text_util';
 
 import { MyPageClientWrapper } from './data_source/my_page_client';
 
@@ -57,6 +59,12 @@ export interface MemberRepository {
    * with that message.
    */
   cancelMembership(): Promise<Result<void>>;
+  /**
+   * Saves the member-edit form. The password is sent without its leading and trailing spaces and
+   * vertical bars, and only when it is not empty. An answer that refuses (status "failure" or
+   * validation messages) is the failure with its first message.
+   */
+  updateMember(info: MemberInfoForEdit): Promise<Result<GUpdateMemberData_updateMember | null>>;
   /** The member's profile reference, without cache. */
   updateMemberReference(): Promise<Result<GUpdateMemberReferenceData | null>>;
   /** Which outside accounts (Apple, Amazon, LINE) the signed-in member's login is linked with. */
@@ -213,11 +221,41 @@ export class MemberRepositoryImpl implements MemberRepository {
       this.requester.safeGraphqlQuery(new GCancelMembershipReq()),
     );
     if (result.isFailure) return result;
-    const message = result.value?.cancelMembership?.errorMessage ?? '';
-    if (message === '') return Result.success(undefined);
-    return Result.failure(
-      FailureCause.fromFailureCode({ code: '', message, originalResponse: (result.value?.toJson() ?? {}) as JsonObject }),
+    const answer = result.value?.cancelMembership;
+    return (answer ? answerRefusal(answer) : null) ?? Result.success(undefined);
+  }
+
+  async updateMember(info: MemberInfoForEdit): Promise<Result<GUpdateMemberData_updateMember | null>> {
+    const birthday = info.birthday === null ? null : birthdayParts(info.birthday);
+    if (info.birthday !== null && birthday === null) return exceptionFailure('生年月日を正しく入力してください。');
+    const password = info.password.replace(/^[ |\u3000]+/, '').replace(/[ |\u3000]+$/, '');
+    const result = await memberOperations(({ GUpdateMemberReq, GSexType }) =>
+      this.requester.safeGraphqlQuery(
+        new GUpdateMemberReq((b) => {
+          const input = b.vars.input;
+          input.lastName = toFullWidth(info.lastName);
+          input.firstName = toFullWidth(info.firstName);
+          input.lastNameFurigana = info.lastNameFurigana;
+          input.firstNameFurigana = info.firstNameFurigana;
+          if (info.isEmailIntegrated) input.email = info.email;
+          if (birthday) {
+            input.birthdayYear = String(birthday.year);
+            input.birthdayMonth = String(birthday.month);
+            input.birthdayDay = String(birthday.day);
+          }
+          input.sexType = GSexType.values.find((type) => type.name === info.gender) ?? null;
+          input.hasMailMagazine = info.receiveNewsletter;
+          if (password !== '') {
+            input.password = password;
+            input.passwordConfirm = password;
+          }
+          input.isShownPassword = false;
+        }),
+      ),
     );
+    if (result.isFailure) return result;
+    const answer = result.value?.updateMember ?? null;
+    return (answer ? answerRefusal(answer) : null) ?? Result.success(answer);
   }
 
   updateMemberReference(): Promise<Result<GUpdateMemberReferenceData | null>> {

@@ -22,7 +22,7 @@ import {
   BirthdayForReturn,
   CheckoutCouponType,
   type CheckoutInfo,
-  type PaymentMethodWithCreditCard,
+  PaymentMethodWithCreditCard,
 } from '#/features/order/model/checkout_models';
 import {
   type OrderPageDeepLinkParam,
@@ -70,7 +70,11 @@ import {
   makeLocationStatus,
   type OrderPageMonitoring,
 } from '#/features/order/util/logger_for_order_procedure';
-import { defaultPaymentErrorMessage, getPaymentDeepLinkResult } from '#/features/order/util/payment_deep_link';
+import {
+  defaultPaymentErrorMessage,
+  getPaymentDeepLinkResult,
+  makeDeepLinkParam,
+} from '#/features/order/util/payment_deep_link';
 import {
   getRestrictedApplePay,
   hasCreditCardHolderName,
@@ -288,7 +292,50 @@ export class OrderPageBloc extends Bloc<OrderPageEvent, OrderPageState> {
 
   // ---- Start -------------------------------------------------------------------------------
 
+  /**
+   * A start link of a return that no stored context restarts (PayPay's, Amazon's checkout session:
+   * the window came back after the page was reloaded) is taken as that return once the page has
+   * started, with the payment this app holds for it.
+   */
   private async _handleStartedEvent(event: OrderPageStarted, emit: Emit): Promise<void> {
+    const link = event.restartOrderUri;
+    const param = link !== null ? makeDeepLinkParam(link, { isRestartOrder: true }) : undefined;
+    const resumed =
+      param?.kind === 'payPayOrderAuthorization' || param?.kind === 'amazonCheckoutSessionId' ? param : null;
+    if (!resumed) return this.start(event, emit);
+    const context = await ExecuteOrderInfoStorage.getExecuteOrderInfo();
+    await this.start(new OrderPageStarted({ restartOrderUri: null }), emit);
+    if (resumed.kind === 'amazonCheckoutSessionId' && resumed.result.kind === 'success') {
+      // The session continues the Amazon Pay order the user chose before leaving.
+      if (!(this.state instanceof OrderPageLoaded)) return;
+      const amazon = this.props.paymentType?.paymentMethodList.find((m) => m.payType === GPayType.AMAZON_PAY);
+      if (!amazon) return;
+      if (this.props.paymentType?.selectedPaymentMethod?.payType !== GPayType.AMAZON_PAY) {
+        await this.guard(emit, () =>
+          this._handlePaymentMethodChangedEvent(
+            new PaymentMethodChanged({
+              newPaymentMethod: new PaymentMethodWithCreditCard({
+                payType: GPayType.AMAZON_PAY,
+                payName: amazon.payName,
+                creditCard: null,
+              }),
+            }),
+            emit,
+          ),
+        );
+        if (!(this.state instanceof OrderPageLoaded)) return;
+      }
+    }
+    // Nothing held for it: the page stays as it started.
+    const held = await PendingPaymentStorage.peek();
+    if (held?.road !== (resumed.kind === 'payPayOrderAuthorization' ? 'payPay' : 'amazonSession')) return;
+    await this._handleDeepLinkExecutedEvent(
+      new DeepLinkExecuted({ param: resumed, restartOrderInfo: context }),
+      emit,
+    );
+  }
+
+  private async start(event: OrderPageStarted, emit: Emit): Promise<void> {
     const { orderRepository, userRepository, locationRepository } = this.deps;
     try {
       const user = userRepository.userRx.value;
@@ -630,6 +677,8 @@ export class OrderPageBloc extends Bloc<OrderPageEvent, OrderPageState> {
           new PayPayOrderInfo({ orderId: a.orderId, encryptedOrderId: a.encryptedOrderId }),
         );
         await this.holdPending({ road: 'payPay', payType: 'PAYPAY', ...ids(a) });
+        // The completion page of a return after a reload is built from the stored context.
+        void this._setExecuteOrderInfo(a.orderId);
         return new OrderPageWaitingPaymentInExternalApp({ properties: this.props, url: a.url });
       },
     );
@@ -858,7 +907,7 @@ export class OrderPageBloc extends Bloc<OrderPageEvent, OrderPageState> {
               properties: this.props,
               orderId: order.orderId,
               encryptedOrderId: order.encryptedOrderId,
-              restartOrderInfo: null,
+              restartOrderInfo,
             })
           : this.failure(defaultPaymentErrorMessage);
       }

@@ -2,7 +2,7 @@ import { Bloc, defineCase, droppable } from '#/common/bloc';
 import type { AppStorage } from '#/common/data_source/local/app_storage';
 import { type LocalLoginMethodStorage, LoginMethod } from '#/common/data_source/local/login_method_storage';
 import type { Result } from '#/common/result/result';
-import { isPasswordAlteredByLoginTrimming, type RegistrationValues } from '#/features/authentication';
+import { isPasswordAlteredByLoginTrimming, passwordEdgeMessage, type RegistrationValues } from '#/features/authentication';
 import {
   type SignUpSocialInfo,
   SignUpSocialInfoAmazon,
@@ -33,7 +33,7 @@ export type SignUpProfileSubpageBlocState =
 export class _OnPressSignUp extends defineCase('_OnPressSignUp')<{ data: SignUpProfileSubpageInputData }>() {}
 
 export const registrationFailedMessage = 'エラーが発生しました。お手数ですが、再度お試しください。';
-export const passwordEdgeMessage = 'パスワードの先頭と末尾には、空白（全角・半角）と「|」を使用できません。';
+export { passwordEdgeMessage };
 
 interface RegisteredMember {
   readonly encryptId: string;

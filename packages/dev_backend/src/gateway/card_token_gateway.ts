@@ -1,0 +1,156 @@
+// The card-payment gateway's token API, played on an origin of its own (neither the app's nor the
+// web site's). The app posts the card data encrypted with the gateway's public key; the gateway
+// decrypts them, checks the card and answers a single-use token. Card numbers and security codes
+// never reach the backend's saved cards: the card book keeps brand, last four digits, expiry and
+// holder, and each token pair can register the card once.
+import { createHash } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { GraphQLError } from 'graphql';
+import forge from 'node-forge';
+
+import { cardBookOf, type GatewayCard } from '../data/cards';
+import { type DemoStore, perStore } from '../data/store';
+import { BodyTooLargeError, readBody } from '../http/body';
+import { sendJson } from '../http/respond';
+import { cardTokenGatewayPrivateKeyPem } from './card_token_gateway_key';
+
+/** The gateway's path of the token request, under its base "/ext/api/". */
+export const cardTokenPath = '/ext/api/credit/getToken';
+
+/** The merchant account the app's build names (KAVORA_GMO_SHOP_ID, KAVORA_GMO_KEY_HASH). */
+export const cardTokenGatewayAccount = {
+  shopId: '9100000000001',
+  keyHash: 'f1f83f1b97e4b1c676a38d73b89f0254a87320d99273830be4a643b03ae27454',
+} as const;
+
+/** Result codes of the token answer. */
+export const gatewayResultCodes = {
+  ok: '000',
+  /** Unknown shop id or key hash. */
+  merchant: 'E01010001',
+  /** The encrypted field does not decrypt to card data. */
+  encryption: 'E11010001',
+  /** The card was refused (number, expiry or security code). */
+  card: 'E61010001',
+} as const;
+
+/** A 2048-bit RSA key in PKCS#8 or PKCS#1 text form holds at most this much base64 cipher text. */
+const maxBodyBytes = 4096;
+/** The second request for the same cipher text gets the pair's second token within this time. */
+const pairLifetimeMs = 10 * 60 * 1000;
+const maxPendingPairs = 1000;
+
+const privateKey = forge.pki.privateKeyFromPem(cardTokenGatewayPrivateKeyPem);
+
+/** The public half of the stand-in's key, as the app's setting carries it (PEM text). */
+export function cardTokenGatewayPublicKeyPem(): string {
+  return forge.pki.publicKeyToPem(forge.pki.setRsaPublicKey(privateKey.n, privateKey.e));
+}
+
+interface PendingPair {
+  readonly token: string;
+  readonly until: number;
+}
+
+/** Per backend: the second token of a pair, by the hash of the cipher text it was issued for. */
+const pendingOf = perStore(() => new Map<string, PendingPair>());
+
+/** The card data of the decrypted payload; none when it is not the JSON object the app sends. */
+function readCard(plain: string): GatewayCard | undefined {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(plain);
+  } catch {
+    return undefined;
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return undefined;
+  const { cardNo, expire, holderName, securityCode } = parsed as Record<string, unknown>;
+  if (typeof cardNo !== 'string' || typeof expire !== 'string' || typeof securityCode !== 'string') return undefined;
+  if (holderName !== undefined && typeof holderName !== 'string') return undefined;
+  return { cardNo, expire, securityCode, ...(holderName === undefined ? {} : { holderName }) };
+}
+
+/** The gateway's reading of the "Encrypted" field; none when it does not decrypt. */
+export function decryptCardField(encrypted: string): string | undefined {
+  try {
+    const bytes = forge.util.decode64(encrypted);
+    if (bytes.length !== 256) return undefined;
+    return forge.util.decodeUtf8(privateKey.decrypt(bytes, 'RSAES-PKCS1-V1_5'));
+  } catch {
+    return undefined;
+  }
+}
+
+function answer(res: ServerResponse, status: number, resultCode: string, token: string): void {
+  // Any site may ask for a token, as with the real gateway: the merchant account is what is checked,
+  // and a token registers a card only through a member's own session.
+  sendJson(res, status, { resultCode, tokenObject: { token: [token] } }, { 'access-control-allow-origin': '*' });
+}
+
+/** The token request: a form of "Encrypted", "ShopID" and "KeyHash". */
+async function handleTokenRequest(req: IncomingMessage, res: ServerResponse, store: DemoStore): Promise<void> {
+  const type = req.headers['content-type'] ?? '';
+  if (!/^application\/x-www-form-urlencoded(\s*;|$)/i.test(type)) {
+    sendJson(res, 415, { resultCode: gatewayResultCodes.encryption }, { 'access-control-allow-origin': '*' });
+    return;
+  }
+  let body: string;
+  try {
+    body = await readBody(req, maxBodyBytes);
+  } catch (error) {
+    if (!(error instanceof BodyTooLargeError)) throw error;
+    sendJson(res, 413, { resultCode: gatewayResultCodes.encryption }, { 'access-control-allow-origin': '*' });
+    return;
+  }
+  const form = new URLSearchParams(body);
+  if (
+    form.get('ShopID') !== cardTokenGatewayAccount.shopId ||
+    form.get('KeyHash') !== cardTokenGatewayAccount.keyHash
+  ) {
+    answer(res, 200, gatewayResultCodes.merchant, '');
+    return;
+  }
+  const encrypted = form.get('Encrypted') ?? '';
+  const card = decryptCardField(encrypted);
+  const read = card === undefined ? undefined : readCard(card);
+  if (!read) {
+    answer(res, 200, gatewayResultCodes.encryption, '');
+    return;
+  }
+  const pending = pendingOf(store);
+  const key = createHash('sha256').update(encrypted).digest('hex');
+  const now = Date.now();
+  for (const [k, pair] of pending) if (pair.until <= now) pending.delete(k);
+  const second = pending.get(key);
+  if (second) {
+    pending.delete(key);
+    answer(res, 200, gatewayResultCodes.ok, second.token);
+    return;
+  }
+  let issued: { token: string; reverseToken: string };
+  try {
+    issued = cardBookOf(store).issueTokens(read, store.now());
+  } catch (error) {
+    if (!(error instanceof GraphQLError)) throw error;
+    answer(res, 200, gatewayResultCodes.card, '');
+    return;
+  }
+  if (pending.size >= maxPendingPairs) pending.delete(pending.keys().next().value!);
+  pending.set(key, { token: issued.reverseToken, until: now + pairLifetimeMs });
+  answer(res, 200, gatewayResultCodes.ok, issued.token);
+}
+
+/** The gateway's origin: the token request, and "Not found" for everything else. */
+export function cardTokenGateway(store: DemoStore) {
+  return async (req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> => {
+    if (url.pathname !== cardTokenPath) {
+      sendJson(res, 404, { resultCode: 'E00000404' });
+      return;
+    }
+    if (req.method !== 'POST') {
+      sendJson(res, 405, { resultCode: 'E00000405' }, { allow: 'POST' });
+      return;
+    }
+    await handleTokenRequest(req, res, store);
+  };
+}

@@ -1,0 +1,234 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import {
+  openPendingPayment,
+  type PaymentApproval,
+  type PaymentRoad,
+  takeAuthorization,
+} from '../src/data/checkout';
+import { type OrderPayType, orderStoreOf } from '../src/data/orders';
+import { amazonSubjectOfSession } from '../src/data/social_login';
+import { type RunningBackend, startBackend } from '../src/server';
+
+// The payment services' stand-in pages: each on its own origin, each deciding the payment and
+// sending the browser back to the app's return path with what the service hands back.
+
+let backend: RunningBackend;
+
+beforeEach(async () => {
+  backend = await startBackend({ port: 0, log: () => {} });
+});
+
+afterEach(async () => {
+  await backend.close();
+});
+
+/** An order waiting for its payment on the road's page, as an execution leaves it. */
+function pendingOrder(road: PaymentRoad, payType: OrderPayType, checkoutSessionId: string | null = null) {
+  const order = orderStoreOf(backend.store).place({
+    memberId: 'm1',
+    sessionId: 'session-1',
+    shopId: 2001,
+    blockCode: '13113001003',
+    addressId: null,
+    lines: [],
+    amounts: { itemsAmount: 1560, deliveryFee: 300, smallOrderFee: 0, discount: 0, total: 1860 },
+    couponCode: null,
+    payType,
+    orderType: 'ORDER_TODAY',
+    isPoolDeli: false,
+    isOffHoursOrder: false,
+    delivery: { kind: 'immediate', waitMinutes: 30, deliveryTime: '19:30' },
+    orderedAt: new Date(),
+  });
+  const opened = openPendingPayment(backend.store, {
+    road,
+    payType,
+    encryptedOrderId: order.encryptedOrderId,
+    sessionId: 'session-1',
+    owner: 'owner-1',
+    cartId: 'cart-1',
+    checkoutSessionId,
+    appOrigin: backend.url,
+  });
+  return { order, ...opened };
+}
+
+async function decide(pageUrl: string, decision: string, fields: Record<string, string> = {}) {
+  const page = new URL(pageUrl);
+  const response = await fetch(`${page.origin}${page.pathname}/decide`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({
+      authorizationToken: page.searchParams.get('authorizationToken') ?? '',
+      decision,
+      ...fields,
+    }),
+    redirect: 'manual',
+  });
+  expect(response.status).toBe(303);
+  return new URL(response.headers.get('location')!);
+}
+
+const query = (url: URL) => Object.fromEntries(url.searchParams);
+
+describe('the payment services’ pages', () => {
+  it.each([
+    [
+      'card authentication',
+      'CREDIT_CARD',
+      'CREDIT_CARD',
+      'settlement',
+      '/api/paymentV3/authorization/CREDIT_CARD',
+    ],
+    ['d払い by settlement', 'DOCOMO', 'DOCOMO', 'settlement', '/api/paymentV3/authorization/DOCOMO'],
+    ['docomo billing', 'CARRIER', 'DOCOMO', 'docomo', '/api/payment/authorization/DOCOMO'],
+    ['au billing', 'CARRIER', 'AU', 'au', '/api/payment/authorization/AU'],
+    ['SoftBank billing', 'CARRIER', 'SOFTBANK', 'softbank', '/api/payment/authorization/SOFTBANK'],
+    ['Amazon Pay', 'AMAZON_PAY', 'AMAZON_PAY', 'amazon', '/api/payment/authorization/AMAZON_PAY'],
+    ['PayPay', 'PAYPAY', 'PAYPAY', 'paypay', '/api/payment/PAYPAY/complete'],
+  ] as const)(
+    '%s: the approval returns to the app with what the authorisation takes',
+    async (_name, road, payType, service, returnPath) => {
+      const { redirectUrl, authorizationToken, order } = pendingOrder(
+        road,
+        payType,
+        road === 'AMAZON_PAY' ? 'amzn-cs-1' : null,
+      );
+      const pageUrl = new URL(redirectUrl);
+      expect(pageUrl.origin).toBe(backend.paymentUrls[service]);
+
+      const shown = await fetch(redirectUrl);
+      expect(shown.status).toBe(200);
+      const html = await shown.text();
+      expect(html).toContain('¥1,860');
+      expect(shown.headers.get('content-security-policy')).toContain(`form-action 'self' ${backend.url}`);
+      // Another service's origin does not show this payment.
+      const elsewhere = service === 'paypay' ? 'au' : 'paypay';
+      expect(
+        (await fetch(`${backend.paymentUrls[elsewhere]}${pageUrl.pathname}${pageUrl.search}`)).status,
+      ).toBe(404);
+
+      const back = await decide(redirectUrl, 'approve');
+      expect(back.origin).toBe(backend.url);
+      expect(back.pathname).toBe(returnPath);
+      const values = query(back);
+      if (road === 'PAYPAY') {
+        // PayPay's approval pays the order itself; its return carries nothing.
+        expect(values).toEqual({});
+        expect(order.paymentState).toBe('paid');
+        return;
+      }
+      expect(values.authorizationToken).toBe(authorizationToken);
+      const given: PaymentApproval =
+        road === 'CARRIER'
+          ? {
+              road,
+              transactionId: values.transactionId!,
+              status: values.status!,
+              tranDate: values.tranDate!,
+              payType,
+            }
+          : road === 'AMAZON_PAY'
+            ? { road, checkoutSessionId: values.checkoutSessionId! }
+            : { road, responseQueryString: values.responseQueryString! };
+      if (road === 'CARRIER') {
+        expect(values.payType).toBe(payType);
+        expect(values.carrierPayOrderId).toMatch(/^C[0-9A-F]{12}$/);
+      }
+      expect(takeAuthorization(backend.store, 'session-1', authorizationToken, given).encryptedOrderId).toBe(
+        order.encryptedOrderId,
+      );
+      // The page of a decided payment is gone.
+      expect((await fetch(redirectUrl)).status).toBe(404);
+    },
+  );
+
+  it.each([
+    ['card', 'CREDIT_CARD', 'CREDIT_CARD', 'cancel', '/api/paymentV3/authorization/CREDIT_CARD', {}],
+    [
+      'carrier cancel',
+      'CARRIER',
+      'AU',
+      'cancel',
+      '/api/payment/authorization/AU/error',
+      { type: 'CANCELED_BY_USER' },
+    ],
+    [
+      'carrier failure',
+      'CARRIER',
+      'SOFTBANK',
+      'error',
+      '/api/payment/authorization/SOFTBANK/error',
+      { type: 'CARRIER_PAYMENT_IS_NOT_COMPLETED' },
+    ],
+    ['PayPay cancel', 'PAYPAY', 'PAYPAY', 'cancel', '/api/payment/PAYPAY/cancel', {}],
+    ['PayPay failure', 'PAYPAY', 'PAYPAY', 'error', '/api/payment/PAYPAY/failed', {}],
+  ] as const)(
+    '%s: a declined payment returns as the service reports it and can no longer be paid',
+    async (_name, road, payType, decision, returnPath, expected) => {
+      const { redirectUrl, authorizationToken, order } = pendingOrder(road, payType);
+      const back = await decide(redirectUrl, decision);
+      expect(back.pathname).toBe(returnPath);
+      const { authorizationToken: returnedToken, ...rest } = query(back);
+      expect(rest).toEqual(expected);
+      if (road === 'CREDIT_CARD') expect(returnedToken).toBe(authorizationToken);
+      expect(order.paymentState).toBe('pending');
+      expect(() =>
+        takeAuthorization(backend.store, 'session-1', authorizationToken, { road: 'PAYPAY' }),
+      ).toThrow();
+      expect((await fetch(redirectUrl)).status).toBe(404);
+    },
+  );
+
+  it('starts Amazon’s checkout from the web site and returns the session to the app', async () => {
+    const start = await fetch(`${backend.webUrl}/cart/amazon/start_checkout_session?client=app`, {
+      redirect: 'manual',
+    });
+    expect(start.status).toBe(302);
+    const checkoutPage = new URL(start.headers.get('location')!);
+    expect(checkoutPage.origin).toBe(backend.paymentUrls.amazon);
+    expect(checkoutPage.searchParams.get('returnOrigin')).toBe(backend.url);
+    expect((await fetch(checkoutPage)).status).toBe(200);
+
+    const post = (decision: string, returnOrigin = backend.url) =>
+      fetch(`${backend.paymentUrls.amazon}/checkout/decide`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ returnOrigin, decision, account: 'amzn-misaki' }),
+        redirect: 'manual',
+      });
+    const approved = new URL((await post('approve')).headers.get('location')!);
+    expect(approved.origin + approved.pathname).toBe(`${backend.url}/api/payment/checkoutSession/complete`);
+    const sessionId = approved.searchParams.get('checkoutSessionId')!;
+    expect(amazonSubjectOfSession(sessionId, 'app-session')).toBe('amzn-misaki');
+
+    const cancelled = new URL((await post('cancel')).headers.get('location')!);
+    expect(cancelled.pathname + cancelled.search).toBe('/api/payment/checkoutSession/cancel?action=cancel');
+    // The session goes back only to the app's own origins.
+    expect((await post('approve', 'https://evil.example')).status).toBe(404);
+    expect(
+      (await fetch(`${backend.paymentUrls.amazon}/checkout?returnOrigin=https://evil.example`)).status,
+    ).toBe(404);
+  });
+
+  it('refuses guessed tokens, other methods and bodies that are not a form', async () => {
+    const { redirectUrl } = pendingOrder('CARRIER', 'AU');
+    const page = new URL(redirectUrl);
+    expect((await fetch(`${page.origin}/carrier?authorizationToken=guessed-token-000000`)).status).toBe(404);
+    expect((await fetch(`${page.origin}/carrier?authorizationToken=%3Cscript%3E`)).status).toBe(404);
+    const json = await fetch(`${page.origin}/carrier/decide`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        authorizationToken: page.searchParams.get('authorizationToken'),
+        decision: 'approve',
+      }),
+      redirect: 'manual',
+    });
+    expect(json.status).toBe(400);
+    expect((await fetch(`${page.origin}/carrier/decide`)).status).toBe(405);
+    // Still open: nothing above decided it.
+    expect((await fetch(redirectUrl)).status).toBe(200);
+  });
+});

@@ -1,0 +1,345 @@
+import type { GOrderHistoryListDataData } from 'kavora_front_graphql/queries/order_history/gen/order_history_list_data.data.gql';
+import { distinctUntilChanged, type Observable, skip, type Subscription } from 'rxjs';
+
+import { Bloc, concurrent, defineCase, type Emitter, throttle } from '#/common/bloc';
+import type { MemberAddressInfoCoordinates } from '#/common/model/address_models';
+import { isProgrammingError, toError } from '#/common/result/errors';
+import type { FailureResult } from '#/common/result/result';
+import type { KavoraUser } from '#/features/authentication';
+import { History, historySections, type OrderHistoryListSection } from '#/features/history/model/history';
+import { OrderHistoryShopModuleData } from '#/features/history/model/order_history_shop_module_data';
+import type { HistoryRefreshTriggerRepository } from '#/features/history/repository/history_refresh_trigger_repository';
+import type { HistoryRepository } from '#/features/history/repository/history_repository';
+import { LoggerForOrderHistory } from '#/features/history/util/logger_for_order_history';
+import type { MemberRepository } from '#/features/my_page';
+import {
+  readOrderAmountBudget,
+  requestListedShopFees,
+  shopBasePartsOf,
+  type ShopListBudgetService,
+  type ShopListFeeService,
+  type ShopListLocationRepository,
+} from '#/features/shop_list';
+
+export class HistoryPageProperties extends defineCase('HistoryPageProperties')<{
+  readonly historyListSection: readonly OrderHistoryListSection[];
+  readonly isLastPage: boolean;
+  readonly orderHistoryShopModuleData: OrderHistoryShopModuleData | null;
+  readonly orderAmountBudget: number | null;
+  readonly coordinatesForShopEstimatedDeliveryFee: MemberAddressInfoCoordinates | null;
+}>() {
+  static readonly initial = new HistoryPageProperties({
+    historyListSection: [],
+    isLastPage: false,
+    orderHistoryShopModuleData: null,
+    orderAmountBudget: null,
+    coordinatesForShopEstimatedDeliveryFee: null,
+  });
+}
+
+type P = { readonly properties: HistoryPageProperties };
+
+/** The first page is loading. */
+export class HistoryPageLoading extends defineCase('HistoryPageLoading')<P>() {
+  get historyListSection(): readonly OrderHistoryListSection[] {
+    return this.properties.historyListSection;
+  }
+  get orderAmountBudget(): number | null {
+    return this.properties.orderAmountBudget;
+  }
+  get orderHistoryShopModuleData(): OrderHistoryShopModuleData | null {
+    return this.properties.orderHistoryShopModuleData;
+  }
+  get coordinatesForShopEstimatedDeliveryFee(): MemberAddressInfoCoordinates | null {
+    return this.properties.coordinatesForShopEstimatedDeliveryFee;
+  }
+}
+/** A further page is loading; the list loaded so far stays. */
+export class HistoryPageFetching extends defineCase('HistoryPageFetching')<P>() {
+  get historyListSection(): readonly OrderHistoryListSection[] {
+    return this.properties.historyListSection;
+  }
+  get orderAmountBudget(): number | null {
+    return this.properties.orderAmountBudget;
+  }
+  get orderHistoryShopModuleData(): OrderHistoryShopModuleData | null {
+    return this.properties.orderHistoryShopModuleData;
+  }
+  get coordinatesForShopEstimatedDeliveryFee(): MemberAddressInfoCoordinates | null {
+    return this.properties.coordinatesForShopEstimatedDeliveryFee;
+  }
+}
+export class HistoryPageSuccess extends defineCase('HistoryPageSuccess')<P>() {
+  get historyListSection(): readonly OrderHistoryListSection[] {
+    return this.properties.historyListSection;
+  }
+  get orderAmountBudget(): number | null {
+    return this.properties.orderAmountBudget;
+  }
+  get orderHistoryShopModuleData(): OrderHistoryShopModuleData | null {
+    return this.properties.orderHistoryShopModuleData;
+  }
+  get coordinatesForShopEstimatedDeliveryFee(): MemberAddressInfoCoordinates | null {
+    return this.properties.coordinatesForShopEstimatedDeliveryFee;
+  }
+}
+export class HistoryPageFailure extends defineCase('HistoryPageFailure')<
+  P & { readonly errorMessage: string }
+>() {
+  get historyListSection(): readonly OrderHistoryListSection[] {
+    return this.properties.historyListSection;
+  }
+  get orderAmountBudget(): number | null {
+    return this.properties.orderAmountBudget;
+  }
+  get orderHistoryShopModuleData(): OrderHistoryShopModuleData | null {
+    return this.properties.orderHistoryShopModuleData;
+  }
+  get coordinatesForShopEstimatedDeliveryFee(): MemberAddressInfoCoordinates | null {
+    return this.properties.coordinatesForShopEstimatedDeliveryFee;
+  }
+}
+export type HistoryPageState =
+  HistoryPageLoading | HistoryPageFetching | HistoryPageSuccess | HistoryPageFailure;
+
+/** Loads the list: from its first page when `reload`, else refreshes all but the orders loaded. */
+export class Started extends defineCase('Started')<{ readonly reload: boolean }>() {}
+/** The list was scrolled near its end. */
+export class Fetched extends defineCase('Fetched')() {}
+export class OrderAmountBudgetUpdated extends defineCase('OrderAmountBudgetUpdated')<{
+  readonly orderAmountBudget: number | null;
+}>() {}
+export type HistoryPageEvent = Started | Fetched | OrderAmountBudgetUpdated;
+
+/** What the bloc reads of the session. */
+export interface HistorySession {
+  readonly userRx: Observable<KavoraUser> & { readonly value: KavoraUser };
+}
+
+export interface HistoryPageDependencies {
+  readonly historyRefreshTriggerRepository: Pick<HistoryRefreshTriggerRepository, 'refreshStream' | 'reset'>;
+  readonly locationRepository: ShopListLocationRepository;
+  readonly memberRepository: Pick<MemberRepository, 'getMemberInfo'>;
+  readonly userRepository: HistorySession;
+  readonly historyRepository: Pick<HistoryRepository, 'getOrderHistory' | 'getOrderHistoryShopModules'>;
+  readonly budgetService: ShopListBudgetService;
+  readonly feeService: ShopListFeeService;
+}
+
+/** One page of the answer: its number, its orders and whether it is the last one. */
+function pageOf(
+  data: GOrderHistoryListDataData | null,
+  fallbackPage: number,
+): { page: number; histories: History[]; isLastPage: boolean } {
+  const list = data?.orderHistoryListData ?? null;
+  if (list === null) return { page: fallbackPage, histories: [], isLastPage: true };
+  return {
+    page: Number(list.page),
+    histories: (list.orderHistoryList ?? []).map((item) => History.fromOrderHistoryItem(item)),
+    isLastPage: !list.hasMoreOrderHistory,
+  };
+}
+
+function messageOf(failure: FailureResult): string {
+  return failure.cause.getErrorMessage();
+}
+
+/**
+ * The order-history tab: the member's orders page by page in sections by order time, the shops to
+ * order from again, and the order-amount budget their fees are estimated for. Reloads when an
+ * order was placed (the refresh trigger) and refreshes when the signed-in user changes.
+ */
+export class HistoryPageBloc extends Bloc<HistoryPageEvent, HistoryPageState> {
+  private page = 1;
+  private histories: History[] = [];
+  private blockCode = '';
+  private memberId = '';
+  private readonly triggerSubscription: Subscription;
+  private userSubscription: Subscription | undefined;
+  private budgetSubscription: Subscription | undefined;
+
+  constructor(private readonly deps: HistoryPageDependencies) {
+    super(new HistoryPageLoading({ properties: HistoryPageProperties.initial }));
+    this.on(Started, (event, emit) => this.guarded(emit, () => this.start(event, emit)), {
+      transformer: concurrent(),
+    });
+    this.on(Fetched, (_event, emit) => this.guarded(emit, () => this.fetchNext(emit)), {
+      transformer: throttle(1000),
+    });
+    this.on(OrderAmountBudgetUpdated, (event, emit) => this.budgetChanged(event, emit), {
+      transformer: concurrent(),
+    });
+    this.triggerSubscription = deps.historyRefreshTriggerRepository.refreshStream.subscribe(() => {
+      if (!this.isClosed) this.add(new Started({ reload: true }));
+    });
+  }
+
+  override async close(): Promise<void> {
+    this.triggerSubscription.unsubscribe();
+    void this.deps.historyRefreshTriggerRepository.reset();
+    this.budgetSubscription?.unsubscribe();
+    this.userSubscription?.unsubscribe();
+    await super.close();
+  }
+
+  /** Runs a handler; an exception other than a fault in the code becomes the failure state. */
+  private async guarded(emit: Emitter<HistoryPageState>, run: () => Promise<void>): Promise<void> {
+    try {
+      await run();
+    } catch (error) {
+      if (isProgrammingError(error)) throw error;
+      emit(
+        new HistoryPageFailure({ properties: this.state.properties, errorMessage: toError(error).message }),
+      );
+    }
+  }
+
+  private fail(emit: Emitter<HistoryPageState>, failure: FailureResult): void {
+    emit(new HistoryPageFailure({ properties: this.state.properties, errorMessage: messageOf(failure) }));
+  }
+
+  private async start({ reload }: Started, emit: Emitter<HistoryPageState>): Promise<void> {
+    const { userRepository, memberRepository, locationRepository, historyRepository } = this.deps;
+    if (reload) {
+      LoggerForOrderHistory.clearHistoryItemImpCache();
+      emit(new HistoryPageLoading({ properties: HistoryPageProperties.initial }));
+    }
+    const user = userRepository.userRx.value;
+    this.followUser(user);
+
+    const member = await memberRepository.getMemberInfo(user.encryptId);
+    if (emit.isDone) return;
+    if (member.isFailure) return this.fail(emit, member);
+    this.memberId = String(member.value.memberId ?? '');
+
+    const address = await locationRepository.getMemberAddress(user);
+    if (emit.isDone) return;
+    if (address.isFailure) return this.fail(emit, address);
+    this.blockCode = address.value.blockCode;
+
+    const coordinates = await locationRepository.getCoordinatesOrFallbackToBlockCodeCenter(
+      user,
+      address.value,
+    );
+    if (emit.isDone) return;
+
+    let budget = this.state.orderAmountBudget;
+    if (!userRepository.userRx.value.guest) {
+      const read = await readOrderAmountBudget(this.deps.budgetService);
+      if (emit.isDone) return;
+      if (read !== undefined) budget = read;
+      this.followBudget();
+    }
+
+    LoggerForOrderHistory.clearShopCardImpCache();
+    const carousel = await this.loadCarousel();
+    if (emit.isDone) return;
+    if (carousel !== null) {
+      requestListedShopFees(this.deps.feeService, this.blockCode, coordinates, budget, carousel.shops);
+    }
+
+    let isLastPage = this.state.properties.isLastPage;
+    if (reload) {
+      const first = await historyRepository.getOrderHistory();
+      if (emit.isDone) return;
+      if (first.isFailure) return this.fail(emit, first);
+      const page = pageOf(first.value, 1);
+      this.page = page.page;
+      this.histories = page.histories;
+      isLastPage = page.isLastPage;
+    }
+
+    const properties = this.state.properties;
+    emit(
+      new HistoryPageSuccess({
+        properties: properties.copyWith({
+          historyListSection: reload ? historySections(this.histories) : properties.historyListSection,
+          isLastPage,
+          orderHistoryShopModuleData: carousel,
+          orderAmountBudget: budget,
+          coordinatesForShopEstimatedDeliveryFee: coordinates,
+        }),
+      }),
+    );
+  }
+
+  /**
+   * Follows the session from now on: a user other than the one this start read refreshes the tab
+   * (without reloading the orders).
+   */
+  private followUser(user: KavoraUser): void {
+    this.userSubscription?.unsubscribe();
+    this.userSubscription = this.deps.userRepository.userRx
+      .pipe(
+        skip(1),
+        distinctUntilChanged((a, b) => a.equals(b)),
+      )
+      .subscribe((next) => {
+        if (!next.equals(user) && !this.isClosed) this.add(new Started({ reload: false }));
+      });
+  }
+
+  /** Follows the announced budgets once per bloc; the one announced first after subscribing is not taken. */
+  private followBudget(): void {
+    if (this.budgetSubscription) return;
+    this.budgetSubscription = this.deps.budgetService
+      .asEstimatedDeliveryFeeUpdateEventStream()
+      .pipe(distinctUntilChanged(), skip(1))
+      .subscribe((orderAmountBudget) => {
+        if (!this.isClosed) this.add(new OrderAmountBudgetUpdated({ orderAmountBudget }));
+      });
+  }
+
+  /** The re-order carousel; none when the query failed or answered no module. */
+  private async loadCarousel(): Promise<OrderHistoryShopModuleData | null> {
+    const result = await this.deps.historyRepository.getOrderHistoryShopModules(
+      this.blockCode,
+      this.memberId,
+    );
+    if (result.isFailure) return null;
+    const module = result.value?.orderHistoryShopModule ?? null;
+    if (module === null) return null;
+    return new OrderHistoryShopModuleData({ shops: Object.freeze(shopBasePartsOf(module.shops)) });
+  }
+
+  private async fetchNext(emit: Emitter<HistoryPageState>): Promise<void> {
+    const state = this.state;
+    if (!(state instanceof HistoryPageSuccess) || state.properties.isLastPage) return;
+    emit(new HistoryPageFetching({ properties: state.properties }));
+    const next = this.page + 1;
+    const result = await this.deps.historyRepository.getOrderHistory({ page: next });
+    if (emit.isDone) return;
+    // A failed page leaves the page number as it was: the next fetch asks for the same page.
+    if (result.isFailure) return this.fail(emit, result);
+    const page = pageOf(result.value, next);
+    this.page = page.page;
+    this.histories = [...this.histories, ...page.histories];
+    emit(
+      new HistoryPageSuccess({
+        properties: this.state.properties.copyWith({
+          historyListSection: historySections(this.histories),
+          isLastPage: page.isLastPage,
+        }),
+      }),
+    );
+  }
+
+  private budgetChanged(
+    { orderAmountBudget }: OrderAmountBudgetUpdated,
+    emit: Emitter<HistoryPageState>,
+  ): void {
+    const state = this.state;
+    if (orderAmountBudget === state.orderAmountBudget) return;
+    emit(state.copyWith({ properties: state.properties.copyWith({ orderAmountBudget }) }));
+    const carousel = this.state.orderHistoryShopModuleData;
+    if (carousel !== null) {
+      requestListedShopFees(
+        this.deps.feeService,
+        this.blockCode,
+        this.state.coordinatesForShopEstimatedDeliveryFee,
+        orderAmountBudget,
+        carousel.shops,
+      );
+    }
+  }
+}

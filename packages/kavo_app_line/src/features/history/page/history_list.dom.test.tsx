@@ -1,0 +1,81 @@
+import { fireEvent, render, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+
+import { History, historySections } from '#/features/history/model/history';
+
+import { HistoryList, HistoryListItem } from './component/history_list';
+
+function history(overrides: Partial<ReturnType<History['fields']>> = {}): History {
+  return new History({
+    shopName: 'テスト食堂',
+    orderId: 'enc-1',
+    shopId: '3001',
+    shopLogoImageUrl: '/dev/img?kind=logo&id=3001',
+    isCommentable: true,
+    reviewableUntilAt: '2027-01-20T12:00:00+09:00',
+    orderTime: '2026/12/20 12:00',
+    deliveryTime: '2026/12/20 12:40',
+    isClose: false,
+    isCancelApplied: false,
+    cancellationMessage: null,
+    isInstorePrice: false,
+    ...overrides,
+  });
+}
+
+const actions = () => ({ onDetail: vi.fn(), onShop: vi.fn(), onReview: vi.fn() });
+
+describe('HistoryList', () => {
+  it.each([
+    ['more pages', false, true],
+    ['the last page', true, false],
+  ])('closes the sections with the page indicator on %s and always with help', (_name, isLastPage, hasIndicator) => {
+    const sections = historySections([
+      history({ orderId: 'a', orderTime: 'A' }),
+      history({ orderId: 'b', orderTime: 'B' }),
+      history({ orderId: 'c', orderTime: 'C' }),
+    ]);
+    render(<HistoryList sections={sections} isLastPage={isLastPage} actions={actions()} />);
+    const list = screen.getByTestId('history-list');
+    const entries = [...list.children];
+    expect(entries).toHaveLength(hasIndicator ? 5 : 4);
+    expect(entries.slice(0, 3).map((e) => e.getAttribute('data-testid'))).toEqual(Array(3).fill('history-section'));
+    expect(screen.queryByTestId('history-list-loading') !== null).toBe(hasIndicator);
+    expect(within(entries.at(-1) as HTMLElement).getByText('ヘルプ')).toBeTruthy();
+  });
+});
+
+describe('HistoryListItem', () => {
+  it.each([
+    ['an open shop', {}, ['レビューを書く', 'お店のページを見る'], true],
+    ['a closed shop', { isClose: true }, [], false],
+    ['an order no longer reviewable', { isCommentable: false }, ['お店のページを見る'], false],
+    ['a shop at its store price', { isInstorePrice: true }, ['レビューを書く', 'お店価格で再注文'], true],
+    ['a reviewable order without deadline', { reviewableUntilAt: '' }, ['レビューを書く', 'お店のページを見る'], false],
+  ])('shows the buttons of %s', (_name, fields, buttons, deadline) => {
+    render(<HistoryListItem history={history(fields)} actions={actions()} />);
+    const card = screen.getByTestId('history-item');
+    expect([...card.querySelectorAll('.history-item__button')].map((b) => b.textContent)).toEqual(buttons);
+    expect(within(card).queryByText(/レビュー投稿期限/) !== null).toBe(deadline);
+  });
+
+  it.each([
+    ['a cancelled order', { isCancelApplied: true, cancellationMessage: 'キャンセルされました' }, false],
+    ['an order with a message kept', { isCancelApplied: false, cancellationMessage: '一部の商品をお届けできませんでした' }, true],
+  ])('shows the message of %s, with the delivery time only when not cancelled', (_name, fields, showsTime) => {
+    render(<HistoryListItem history={history(fields)} actions={actions()} />);
+    expect(screen.getByText(fields.cancellationMessage)).toBeTruthy();
+    expect(screen.queryByText('配達日時 : 2026/12/20 12:40') !== null).toBe(showsTime);
+  });
+
+  it('leads to the detail, the review and the shop with the card ids', () => {
+    const act = actions();
+    render(<HistoryListItem history={history()} actions={act} />);
+    fireEvent.click(screen.getByRole('button', { name: 'テスト食堂の注文詳細' }));
+    fireEvent.click(screen.getByText('レビューを書く'));
+    fireEvent.click(screen.getByText('お店のページを見る'));
+    expect(act.onDetail).toHaveBeenCalledWith('enc-1');
+    expect(act.onReview).toHaveBeenCalledWith('enc-1');
+    expect(act.onShop).toHaveBeenCalledWith('3001');
+  });
+});

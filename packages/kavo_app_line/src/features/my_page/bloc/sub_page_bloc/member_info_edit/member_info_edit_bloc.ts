@@ -1,0 +1,128 @@
+import { Bloc, defineCase } from '#/common/bloc';
+import { isPasswordAlteredByLoginTrimming, type KavoraUser, passwordEdgeMessage } from '#/features/authentication';
+import {
+  createChangedMemberInfo,
+  type MemberInfoFieldKey,
+  MemberInfoForEdit,
+} from '#/features/my_page/model/member_info/member_info_for_edit';
+import type { MemberRepository } from '#/features/my_page/repository/member_repository';
+import { includesHalfWidthKatakana, includesInvalidSymbols } from '#/util/text_util';
+
+export class MemberInfoEditProperties extends defineCase('MemberInfoEditProperties')<{
+  memberInfo: MemberInfoForEdit | null;
+  isFilledRequiredValues: boolean | null;
+}>() {
+  static readonly empty = new MemberInfoEditProperties({ memberInfo: null, isFilledRequiredValues: null });
+}
+
+type P = { properties: MemberInfoEditProperties };
+export class MemberInfoEditLoadingState extends defineCase('MemberInfoEditLoadingState')<P>() {}
+export class MemberInfoEditSuccessState extends defineCase('MemberInfoEditSuccessState')<P>() {}
+export class MemberInfoEditUpdatedState extends defineCase('MemberInfoEditUpdatedState')<P>() {}
+export class MemberInfoEditValidationFailedState extends defineCase('MemberInfoEditValidationFailedState')<
+  P & { message: string }
+>() {}
+export class MemberInfoEditFailedState extends defineCase('MemberInfoEditFailedState')<P & { message: string }>() {}
+export type MemberInfoEditState =
+  | MemberInfoEditLoadingState
+  | MemberInfoEditSuccessState
+  | MemberInfoEditUpdatedState
+  | MemberInfoEditValidationFailedState
+  | MemberInfoEditFailedState;
+
+/** True until the form has been checked once: the save button starts enabled. */
+export function isFilledRequiredValues(state: MemberInfoEditState): boolean {
+  return state.properties.isFilledRequiredValues ?? true;
+}
+
+export class Fetched extends defineCase('Fetched')() {}
+export class UserInputChanged extends defineCase('UserInputChanged')<{
+  key: MemberInfoFieldKey;
+  value: string | boolean | null;
+}>() {}
+export class Updated extends defineCase('Updated')() {}
+export type MemberInfoEditEvent = Fetched | UserInputChanged | Updated;
+
+export const symbolNameMessage = '記号が含まれるお名前は登録できません。';
+export const halfWidthKatakanaNameMessage = 'お名前に半角カタカナは使用できません。';
+
+/** The member-edit form: loaded from the member reference, checked here, saved by the repository. */
+export class MemberInfoEditBloc extends Bloc<MemberInfoEditEvent, MemberInfoEditState> {
+  constructor(
+    private readonly memberRepository: Pick<MemberRepository, 'updateMemberReference' | 'updateMember'>,
+    private readonly userRepository: { readonly userRx: { readonly value: KavoraUser } },
+  ) {
+    super(new MemberInfoEditLoadingState({ properties: MemberInfoEditProperties.empty }));
+    this.on(Fetched, async (_event, emit) => {
+      if (this.userRepository.userRx.value.guest) return;
+      emit(new MemberInfoEditLoadingState({ properties: this.state.properties }));
+      const result = await this.memberRepository.updateMemberReference();
+      if (result.isFailure) {
+        emit(new MemberInfoEditFailedState({ properties: this.state.properties, message: result.getErrorMessage('エラーが発生しました') }));
+        return;
+      }
+      const reference = result.value?.updateMemberReference;
+      if (!reference) {
+        emit(new MemberInfoEditFailedState({ properties: this.state.properties, message: 'fetch failed.' }));
+        return;
+      }
+      const memberInfo = new MemberInfoForEdit({
+        firstName: reference.firstName,
+        firstNameFurigana: reference.firstNameFurigana,
+        lastName: reference.lastName,
+        lastNameFurigana: reference.lastNameFurigana,
+        isVerifiedMobileNumber: reference.isVerifiedMobileNumber,
+        email: reference.email ?? '',
+        isEmailIntegrated: reference.isIntegrationEmail,
+        password: '',
+        birthday: reference.isExistedBirthday
+          ? [reference.birthdayYear, reference.birthdayMonth, reference.birthdayDay].join('-')
+          : null,
+        gender: reference.sexType?.name ?? null,
+        receiveNewsletter: reference.hasMailMagazine,
+      });
+      emit(new MemberInfoEditSuccessState({ properties: this.state.properties.copyWith({ memberInfo }) }));
+    });
+    this.on(UserInputChanged, (event, emit) => {
+      const current = this.state.properties.memberInfo;
+      if (current === null) return;
+      try {
+        const memberInfo = createChangedMemberInfo(current, event.key, event.value);
+        const filled = memberInfo.firstName.trim() !== '' && memberInfo.lastName.trim() !== '';
+        emit(
+          new MemberInfoEditSuccessState({
+            properties: this.state.properties.copyWith({ memberInfo, isFilledRequiredValues: filled }),
+          }),
+        );
+      } catch (error) {
+        emit(new MemberInfoEditFailedState({ properties: this.state.properties, message: String(error) }));
+      }
+    });
+    this.on(Updated, async (_event, emit) => {
+      const properties = this.state.properties;
+      const memberInfo = properties.memberInfo;
+      if (memberInfo === null) return;
+      emit(new MemberInfoEditLoadingState({ properties }));
+      const names = [memberInfo.firstName, memberInfo.lastName];
+      if (names.some(includesInvalidSymbols)) {
+        emit(new MemberInfoEditValidationFailedState({ properties, message: symbolNameMessage }));
+        return;
+      }
+      if (names.some(includesHalfWidthKatakana)) {
+        emit(new MemberInfoEditValidationFailedState({ properties, message: halfWidthKatakanaNameMessage }));
+        return;
+      }
+      // The save trims spaces and bars at both ends; a password they would change could never log in.
+      if (isPasswordAlteredByLoginTrimming(memberInfo.password)) {
+        emit(new MemberInfoEditValidationFailedState({ properties, message: passwordEdgeMessage }));
+        return;
+      }
+      const result = await this.memberRepository.updateMember(memberInfo);
+      if (result.isFailure) {
+        emit(new MemberInfoEditFailedState({ properties: this.state.properties, message: result.getErrorMessage('エラーが発生しました') }));
+        return;
+      }
+      emit(new MemberInfoEditUpdatedState({ properties: this.state.properties }));
+    });
+  }
+}

@@ -1,0 +1,164 @@
+import { Bloc, defineCase } from '#/common/bloc';
+import type { ScreenToForwardWebPage } from '#/common/navigation/screen_to_back';
+import { answerRefusal } from '#/common/result/answer_refusal';
+import type { UserRepository } from '#/features/authentication';
+import type { LineLinkRepository } from '#/features/my_page/repository/line_link_repository';
+import type { MemberRepository } from '#/features/my_page/repository/member_repository';
+
+export class SocialIdLinkageProperties extends defineCase('SocialIdLinkageProperties')<{
+  isLinkedWithApple: boolean;
+  isLinkedWithAmazon: boolean;
+  isLinkedWithLine: boolean;
+  screenToForward: ScreenToForwardWebPage | null;
+  /** The completion text of the last link or unlink, until it has been shown. */
+  message: string | null;
+}>() {}
+
+type P = { properties: SocialIdLinkageProperties };
+export class SocialLoadingState extends defineCase('SocialLoadingState')<P>() {}
+export class SocialSuccessState extends defineCase('SocialSuccessState')<P>() {}
+export class SocialFailedState extends defineCase('SocialFailedState')<P & { message: string }>() {}
+export class SocialInitialLoadingFailedState extends defineCase('SocialInitialLoadingFailedState')<P & { message: string }>() {}
+export class LineAlreadyLinkedState extends defineCase('LineAlreadyLinkedState')<P>() {}
+export type SocialIdLinkageState =
+  | SocialLoadingState
+  | SocialSuccessState
+  | SocialFailedState
+  | SocialInitialLoadingFailedState
+  | LineAlreadyLinkedState;
+
+export class SocialLoaded extends defineCase('SocialLoaded')<{ isInitial: boolean }>() {}
+export class OnPressApple extends defineCase('OnPressApple')() {}
+export class OnPressLine extends defineCase('OnPressLine')() {}
+export class OnLineLink extends defineCase('OnLineLink')() {}
+export class DismissDialog extends defineCase('DismissDialog')() {}
+export type SocialIdLinkageEvent = SocialLoaded | OnPressApple | OnPressLine | OnLineLink | DismissDialog;
+
+export const serverErrorMessage = 'サーバーエラーが発生しました';
+export const loginRequiredMessage =
+  'ID連携にはログインが必要です。 ログインまたは会員登録のうえ、再度ID連携を実施してください。';
+export const linkedMessage = '連携が完了しました';
+export const unlinkedMessage = '連携を解除しました';
+
+type SocialUser = Pick<
+  UserRepository,
+  'unlinkLineAccount' | 'getAppleCredential' | 'getAppleIdToken' | 'linkAppleAccount'
+> & { readonly userRx: { readonly value: { readonly guest: boolean } } };
+
+/** The linked outside accounts of the member: LINE linked and unlinked here, Apple linked. */
+export class SocialIdLinkageBloc extends Bloc<SocialIdLinkageEvent, SocialIdLinkageState> {
+  constructor(
+    private readonly lineLinkRepository: Pick<LineLinkRepository, 'lineLinkIfNotLinked' | 'forceLineLink'>,
+    private readonly memberRepository: Pick<MemberRepository, 'checkThirdPartyAccountLinkStatus'>,
+    screenToForward: ScreenToForwardWebPage | null,
+    private readonly userRepository: SocialUser,
+  ) {
+    super(
+      new SocialLoadingState({
+        properties: new SocialIdLinkageProperties({
+          isLinkedWithApple: false,
+          isLinkedWithAmazon: false,
+          isLinkedWithLine: false,
+          screenToForward,
+          message: null,
+        }),
+      }),
+    );
+    this.on(SocialLoaded, (event, emit) => this.loaded(event, emit));
+    this.on(OnPressLine, async (_event, emit) => {
+      if (this.state instanceof SocialLoadingState) return;
+      const properties = this.state.properties;
+      emit(new SocialLoadingState({ properties }));
+      if (properties.isLinkedWithLine) {
+        const result = await this.userRepository.unlinkLineAccount();
+        const answer = result.isSuccess ? result.value?.unlinkLineAccount : null;
+        if (!answer || !answer.isSuccess) {
+          emit(new SocialFailedState({ properties, message: serverErrorMessage }));
+          return;
+        }
+        emit(new SocialSuccessState({ properties: properties.copyWith({ isLinkedWithLine: false, message: unlinkedMessage }) }));
+        return;
+      }
+      try {
+        const linked = await this.lineLinkRepository.lineLinkIfNotLinked();
+        if (linked.kind === 'success') {
+          emit(new SocialSuccessState({ properties: properties.copyWith({ isLinkedWithLine: true, message: linkedMessage }) }));
+        } else if (linked.kind === 'alreadyLinked') {
+          emit(new LineAlreadyLinkedState({ properties }));
+        } else {
+          emit(new SocialFailedState({ properties, message: serverErrorMessage }));
+        }
+      } catch {
+        // The LINE login was cancelled or failed: back to the list as it was.
+        emit(new SocialSuccessState({ properties }));
+      }
+    });
+    this.on(OnLineLink, async (_event, emit) => {
+      const properties = this.state.properties;
+      const result = await this.lineLinkRepository.forceLineLink();
+      emit(
+        result.kind === 'success'
+          ? new SocialSuccessState({ properties: properties.copyWith({ isLinkedWithLine: true, message: linkedMessage }) })
+          : new SocialFailedState({ properties, message: serverErrorMessage }),
+      );
+    });
+    this.on(DismissDialog, (_event, emit) => {
+      if (this.state instanceof LineAlreadyLinkedState) emit(new SocialSuccessState({ properties: this.state.properties }));
+    });
+    this.on(OnPressApple, async (_event, emit) => {
+      const properties = this.state.properties;
+      if (properties.isLinkedWithApple) return;
+      const credential = await this.userRepository.getAppleCredential();
+      if (credential === null) return;
+      const token = await this.userRepository.getAppleIdToken(credential);
+      if (!token) {
+        emit(new SocialFailedState({ properties, message: '認証処理に失敗しました' }));
+        return;
+      }
+      const result = await this.userRepository.linkAppleAccount(token);
+      if (result.isFailure) {
+        emit(new SocialFailedState({ properties, message: result.getErrorMessage(serverErrorMessage) }));
+        return;
+      }
+      const refusal = result.value?.linkAppleAccount ? answerRefusal(result.value.linkAppleAccount) : null;
+      if (refusal) {
+        emit(new SocialFailedState({ properties, message: refusal.getErrorMessage(serverErrorMessage) }));
+        return;
+      }
+      emit(new SocialSuccessState({ properties: properties.copyWith({ isLinkedWithApple: true, message: linkedMessage }) }));
+    });
+  }
+
+  private async loaded(event: SocialLoaded, emit: (state: SocialIdLinkageState) => void): Promise<void> {
+    if (event.isInitial) emit(new SocialLoadingState({ properties: this.state.properties }));
+    // A completion text is shown once, before this reload: it goes now, so it never shows again.
+    const properties = this.state.properties.copyWith({ message: null });
+    if (this.userRepository.userRx.value.guest) {
+      emit(new SocialInitialLoadingFailedState({ properties, message: loginRequiredMessage }));
+      return;
+    }
+    const result = await this.memberRepository.checkThirdPartyAccountLinkStatus();
+    if (result.isFailure) {
+      const message = result.getErrorMessage('エラーが発生しました');
+      emit(
+        event.isInitial
+          ? new SocialInitialLoadingFailedState({ properties, message })
+          : new SocialFailedState({ properties, message }),
+      );
+      return;
+    }
+    const providers = (result.value?.checkThirdPartyAccountLinkStatus?.linkedThirdPartyProviderList ?? []).map(
+      (provider) => provider.name,
+    );
+    emit(
+      new SocialSuccessState({
+        properties: this.state.properties.copyWith({
+          isLinkedWithApple: providers.includes('APPLE'),
+          isLinkedWithAmazon: providers.includes('AMAZON'),
+          isLinkedWithLine: providers.includes('LINE'),
+          message: null,
+        }),
+      }),
+    );
+  }
+}

@@ -1,0 +1,105 @@
+import { useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
+import { ScreenToBack } from '#/common/navigation/screen_to_back';
+import { EmailAuthCodeInput, EmailAuthRepository, EmailInputEdit } from '#/features/authentication_email';
+import {
+  EmailEditAuthBloc,
+  EmailEditAuthFailed,
+  type EmailEditAuthState,
+  EmailEditAuthSuccess,
+  EmailEditBloc,
+  EmailEditFailed,
+  EmailEditFetched,
+  type EmailEditState,
+  Register,
+} from '#/features/my_page/bloc/sub_page_bloc/email_edit/email_edit_blocs';
+import { PageLoadingOverlay } from '#/features/my_page/page/component/page_loading_overlay';
+import { useLoadingNotifier } from '#/features/my_page/page/component/use_loading_notifier';
+import { MemberRepository } from '#/features/my_page/repository/member_repository';
+import { Navigation } from '#/services/navigation/navigation';
+import { navigationService } from '#/services/navigation/navigation_service';
+import { showErrorAlert } from '#/ui/common/error_alert';
+import { useKvModalScope } from '#/ui/common/kv_modal_route';
+import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
+import { HeaderCloseButton, KvPageTitle } from '#/ui/common/kv_page_title';
+
+import './my_page_email_edit.css';
+
+const amazonNote = 'メールを変更すると、amazon pay IDとの連携が解除されます。';
+const loginIdNote = 'メールアドレスを変更するとログインIDも変更されます。';
+
+/** "メールアドレス変更": the new address, to which a code is mailed. */
+export function MyPageEmailEdit() {
+  const memberRepository = useRepository(MemberRepository);
+  const context = useKvModalScope();
+  const [notifier, isLoading] = useLoadingNotifier();
+  const bloc = useOwnedBloc(
+    () => new EmailEditBloc(memberRepository),
+    (created) => created.add(new EmailEditFetched()),
+  );
+  const state = useBlocState(bloc);
+
+  useBlocListener(bloc, (next: EmailEditState) => {
+    if (next instanceof EmailEditFailed) {
+      void showErrorAlert(context, {
+        message: next.message,
+        onPressButton: () => {
+          context.routes.top?.pop();
+          navigationService.pop();
+        },
+      });
+    }
+  });
+
+  return (
+    <KvPageScaffold
+      appBar={<KvPageTitle title="メールアドレス変更" leading={<HeaderCloseButton onTap={() => navigationService.pop()} />} />}
+      body={
+        <div className="email-edit" data-testid="email-edit">
+          <EmailInputEdit
+            loadingStateNotifier={notifier}
+            message={state.properties.isLinkedWithAmazon ? amazonNote : loginIdNote}
+            onSent={({ authId, mailAddress }) =>
+              void navigationService.push(Navigation.myPageMemberEmailAuth(authId, mailAddress))
+            }
+          />
+          {isLoading ? <PageLoadingOverlay /> : null}
+        </div>
+      }
+    />
+  );
+}
+
+/** "認証コード入力": the code mailed to the new address; once verified the address is changed. */
+export function MyPageEmailAuth({ emailAuthId, mailAddress }: { readonly emailAuthId: string; readonly mailAddress: string }) {
+  const emailAuthRepository = useRepository(EmailAuthRepository);
+  const context = useKvModalScope();
+  const [notifier, isLoading] = useLoadingNotifier();
+  const bloc = useOwnedBloc(() => new EmailEditAuthBloc(emailAuthRepository));
+
+  useBlocListener(bloc, (next: EmailEditAuthState) => {
+    if (next instanceof EmailEditAuthFailed) {
+      void showErrorAlert(context, { message: next.message });
+    } else if (next instanceof EmailEditAuthSuccess) {
+      // Everything above the member information page closes in one step; that page reloads.
+      navigationService.popTo(ScreenToBack.myPage);
+    }
+  });
+
+  return (
+    <KvPageScaffold
+      appBar={<KvPageTitle title="認証コード入力" />}
+      body={
+        <div className="email-edit" data-testid="email-edit-auth">
+          <EmailAuthCodeInput
+            memberAuthId={emailAuthId}
+            email={mailAddress}
+            isEdit
+            loadingStateNotifier={notifier}
+            onAuthComplete={(emailAuthToken, email) => bloc.add(new Register({ emailAuthToken, mailAddress: email }))}
+          />
+          {isLoading ? <PageLoadingOverlay /> : null}
+        </div>
+      }
+    />
+  );
+}

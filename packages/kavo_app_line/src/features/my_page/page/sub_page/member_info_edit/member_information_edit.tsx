@@ -1,0 +1,221 @@
+import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
+import { useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
+import { ScreenToBack } from '#/common/navigation/screen_to_back';
+import { UserRepository } from '#/features/authentication';
+import { CheckMemberLogin } from '#/features/check_member_login';
+import {
+  Fetched,
+  isFilledRequiredValues,
+  MemberInfoEditBloc,
+  MemberInfoEditFailedState,
+  MemberInfoEditLoadingState,
+  type MemberInfoEditState,
+  MemberInfoEditUpdatedState,
+  MemberInfoEditValidationFailedState,
+  Updated,
+  UserInputChanged,
+} from '#/features/my_page/bloc/sub_page_bloc/member_info_edit/member_info_edit_bloc';
+import { birthdayParts, MemberInfoFieldKey } from '#/features/my_page/model/member_info/member_info_for_edit';
+import { MemberRepository } from '#/features/my_page/repository/member_repository';
+import { useLoggerService } from '#/services/logger/logger_context';
+import { navigationService } from '#/services/navigation/navigation_service';
+import { showErrorAlert } from '#/ui/common/error_alert';
+import { KvButton } from '#/ui/common/kv_button';
+import { useKvModalScope } from '#/ui/common/kv_modal_route';
+import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
+import { KvPageTitle } from '#/ui/common/kv_page_title';
+import { showOneButtonPopup } from '#/ui/common/kv_popup';
+import { LoadingIndicator } from '#/ui/common/loading_indicator';
+import { blurFocus } from '#/ui/form/blur_focus';
+import { KvBirthdaySelectBox } from '#/ui/form/kv_birthday_select_box';
+import { KvRadioSelectItem } from '#/ui/form/kv_radio_select_item';
+import { KvTextInput } from '#/ui/form/kv_text_input';
+
+import './member_information_edit.css';
+
+const genders = [
+  { value: 'UNKNOWN', label: '指定なし' },
+  { value: 'MALE', label: '男性' },
+  { value: 'FEMALE', label: '女性' },
+] as const;
+
+const newsletterChoices = [
+  { value: true, label: '受け取る' },
+  { value: false, label: '受け取らない' },
+] as const;
+
+/** The birthday text the save reads back: the date and a time of day of zero. */
+function birthdayText(date: Date): string {
+  const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} 00:00:00.000`;
+}
+
+function birthdayDate(text: string | null): Date | undefined {
+  const parts = text === null ? null : birthdayParts(text);
+  return parts ? new Date(parts.year, parts.month - 1, parts.day) : undefined;
+}
+
+function Title({ label, optional = false }: { readonly label: string; readonly optional?: boolean }) {
+  return (
+    <div className="member-edit__title">
+      <span>{label}</span>
+      {optional ? <span className="member-edit__optional">任意</span> : null}
+    </div>
+  );
+}
+
+/** "会員情報編集": names, password, gender, birthday and, for an integrated e-mail, the newsletter. */
+export function MemberInformationEdit() {
+  const memberRepository = useRepository(MemberRepository);
+  const userRepository = useRepository(UserRepository);
+  const logger = useLoggerService();
+  const context = useKvModalScope();
+  // The login check confirms the member at once (or after a login) and the form loads then.
+  const bloc = useOwnedBloc(() => new MemberInfoEditBloc(memberRepository, userRepository));
+  const state = useBlocState(bloc);
+
+  useBlocListener(bloc, (next: MemberInfoEditState) => {
+    if (next instanceof MemberInfoEditFailedState) {
+      void showErrorAlert(context, { message: next.message });
+    } else if (next instanceof MemberInfoEditValidationFailedState) {
+      void showErrorAlert(context, { title: next.message });
+    } else if (next instanceof MemberInfoEditUpdatedState) {
+      logger.sendFirebaseCustomEvent({ category: 'edit_member_information', target: 'register' }, 'success', {
+        screenName: ScreenNameForAnalytics.MemberEdit,
+      });
+      void showOneButtonPopup(context, '保存しました！', {
+        onPressButton: () => {
+          context.routes.top?.pop();
+          navigationService.pop(true);
+        },
+      });
+    }
+  });
+
+  const info = state.properties.memberInfo;
+  const change = (key: MemberInfoFieldKey, value: string | boolean | null) =>
+    bloc.add(new UserInputChanged({ key, value }));
+
+  return (
+    <CheckMemberLogin screenToBack={ScreenToBack.memberInfoChange} onLogin={() => bloc.add(new Fetched())}>
+      <KvPageScaffold
+        appBar={<KvPageTitle title="会員情報編集" />}
+        body={
+          <div className="member-edit" data-testid="member-edit" onPointerDown={(event) => {
+            if (event.target === event.currentTarget) blurFocus();
+          }}>
+            {info ? (
+              <form className="member-edit__form" onSubmit={(event) => event.preventDefault()}>
+                <section className="member-edit__names">
+                  <div>
+                    <Title label="姓" />
+                    <KvTextInput
+                      name="member-edit-last-name"
+                      label="姓"
+                      hintText="例：カヴォ"
+                      initialText={info.lastName}
+                      maxLength={50}
+                      textInputAction="done"
+                      onChanged={(text) => change(MemberInfoFieldKey.lastName, text)}
+                    />
+                  </div>
+                  <div>
+                    <Title label="名" />
+                    <KvTextInput
+                      name="member-edit-first-name"
+                      label="名"
+                      hintText="例：太郎"
+                      initialText={info.firstName}
+                      maxLength={50}
+                      textInputAction="done"
+                      onChanged={(text) => change(MemberInfoFieldKey.firstName, text)}
+                    />
+                  </div>
+                </section>
+                <section className="member-edit__field">
+                  <Title label="パスワード" />
+                  <KvTextInput
+                    name="member-edit-password"
+                    label="パスワード"
+                    isPassword
+                    initialText={info.password}
+                    maxLength={32}
+                    textInputAction="next"
+                    autofillHints={['newPassword']}
+                    onChanged={(text) => change(MemberInfoFieldKey.password, text)}
+                  />
+                  <p className="member-edit__note">
+                    半角英数字8-32文字
+                    <br />
+                    ※利用可能記号 !“#$%&‘()=~|-^@[;:]./`{'{'}+*{'}'}&lt;&gt;?
+                  </p>
+                </section>
+                <section className="member-edit__field">
+                  <Title label="性別" optional />
+                  <div className="member-edit__radios" role="radiogroup" aria-label="性別">
+                    {genders.map((item) => (
+                      <KvRadioSelectItem
+                        key={item.value}
+                        value={item.value as string}
+                        groupValue={info.gender ?? undefined}
+                        label={item.label}
+                        onChanged={(value) => change(MemberInfoFieldKey.gender, value)}
+                      />
+                    ))}
+                  </div>
+                </section>
+                <section className="member-edit__field">
+                  <Title label="生年月日" optional />
+                  <KvBirthdaySelectBox
+                    date={birthdayDate(info.birthday)}
+                    onChanged={(date) => change(MemberInfoFieldKey.birthday, birthdayText(date))}
+                  />
+                  <p className="member-edit__note">酒類をご注文の際に年齢確認が必要です。</p>
+                </section>
+                {info.isEmailIntegrated ? (
+                  <section className="member-edit__field">
+                    <Title label="メルマガやSMSによるお得な情報・クーポン" optional />
+                    <div
+                      className="member-edit__radios"
+                      role="radiogroup"
+                      aria-label="メルマガやSMSによるお得な情報・クーポン"
+                    >
+                      {newsletterChoices.map((item) => (
+                        <KvRadioSelectItem
+                          key={item.label}
+                          value={item.value as boolean}
+                          groupValue={info.receiveNewsletter}
+                          label={item.label}
+                          onChanged={(value) => change(MemberInfoFieldKey.receiveNewsletter, value)}
+                        />
+                      ))}
+                    </div>
+                  </section>
+                ) : null}
+                <KvButton
+                  label="登録する"
+                  type="red"
+                  enabled={isFilledRequiredValues(state)}
+                  testId="member-edit-register"
+                  onPressed={() => {
+                    logger.sendFirebaseTapEvent({
+                      screenName: ScreenNameForAnalytics.MemberEdit,
+                      target: 'register',
+                      customParams: { category: 'edit_member_information' },
+                    });
+                    bloc.add(new Updated());
+                  }}
+                />
+              </form>
+            ) : null}
+            {state instanceof MemberInfoEditLoadingState ? (
+              <div className="member-edit__loading">
+                <LoadingIndicator />
+              </div>
+            ) : null}
+          </div>
+        }
+      />
+    </CheckMemberLogin>
+  );
+}

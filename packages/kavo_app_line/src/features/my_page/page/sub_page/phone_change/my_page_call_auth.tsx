@@ -1,0 +1,39 @@
+import { ScreenToBack } from '#/common/navigation/screen_to_back';
+import { PhoneCallAuth } from '#/features/authentication_call';
+import { PageLoadingOverlay } from '#/features/my_page/page/component/page_loading_overlay';
+import { useLoadingNotifier } from '#/features/my_page/page/component/use_loading_notifier';
+import { navigationService } from '#/services/navigation/navigation_service';
+import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
+import { KvPageTitle } from '#/ui/common/kv_page_title';
+
+import './my_page_call_auth.css';
+
+/** Closes the dialogs and the call sheet above this page, and nothing below it. */
+function popAllPopup(): void {
+  navigationService.popTo(ScreenToBack.memberPhoneChange);
+}
+
+/** "携帯電話番号認証": the new mobile number, proven by a call and then saved. */
+export function MyPageCallAuth() {
+  const [notifier, isLoading] = useLoadingNotifier();
+  return (
+    <KvPageScaffold
+      appBar={<KvPageTitle title="携帯電話番号認証" />}
+      body={
+        <div className="call-auth-page" data-testid="phone-change">
+          <PhoneCallAuth
+            isEdit
+            loadingStateNotifier={notifier}
+            onAuthComplete={() => {
+              popAllPopup();
+              navigationService.pop(true);
+            }}
+            onCancel={popAllPopup}
+            onError={popAllPopup}
+          />
+          {isLoading ? <PageLoadingOverlay /> : null}
+        </div>
+      }
+    />
+  );
+}
