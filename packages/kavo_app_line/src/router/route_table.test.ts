@@ -277,12 +277,12 @@ const pageCases: readonly {
 ];
 
 describe('route table', () => {
-  it('holds 65 flat routes named by their patterns, four of them unnamed', () => {
-    // The seven debug routes are among the development-only routes; the gallery is not one of the 65.
+  it('holds 67 flat routes named by their patterns, four of them unnamed', () => {
+    // The seven debug routes are among the development-only routes; the gallery is not one of the 67.
     const routes = routeTable().filter(
       (route) => !isDevOnlyRoutePath(route.path) || route.path.startsWith('/debug/'),
     );
-    expect(routes).toHaveLength(65);
+    expect(routes).toHaveLength(67);
     expect(
       routes
         .filter((route) => route.name === null)
@@ -318,8 +318,8 @@ describe('route table', () => {
   it('a development build ends the table with the development-only routes', () => {
     // Tests run as a development build.
     const paths = routeTable().map((route) => route.path);
-    expect(paths.slice(58)).toEqual(Object.values(DevOnlyRoutePaths));
-    expect(paths.slice(0, 58).some((path) => isDevOnlyRoutePath(path))).toBe(false);
+    expect(paths.slice(60)).toEqual(Object.values(DevOnlyRoutePaths));
+    expect(paths.slice(0, 60).some((path) => isDevOnlyRoutePath(path))).toBe(false);
   });
 
   it('"/__gallery" opens the component gallery with the theme and the section of the location', async () => {
