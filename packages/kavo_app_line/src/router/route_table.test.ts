@@ -165,17 +165,6 @@ const pageCases: readonly {
   { pattern: '/signup', location: '/signup', args: {}, kind: 'fullscreenDialog' },
   { pattern: '/order_page', location: '/order_page?uri=x', args: { uri: 'x' } },
   {
-    pattern: '/cart_completed_page',
-    location: '/cart_completed_page?orderId=1&encryptedOrderId=e&isFirstOrderInTotal=true',
-    args: {
-      orderId: '1',
-      encryptedOrderId: 'e',
-      isFirstOrderInOneYear: false,
-      isFirstOrderInTotal: true,
-      purchaseEventParameters: {},
-    },
-  },
-  {
     pattern: '/credit_card_new',
     location: '/credit_card_new?displayPayCardBrandType=ALL',
     args: { displayPayCardBrandType: 'ALL' },
@@ -277,12 +266,12 @@ const pageCases: readonly {
 ];
 
 describe('route table', () => {
-  it('holds 65 flat routes named by their patterns, four of them unnamed', () => {
-    // The seven debug routes are among the development-only routes; the gallery is not one of the 65.
+  it('holds 67 flat routes named by their patterns, four of them unnamed', () => {
+    // The seven debug routes are among the development-only routes; the gallery is not one of the 67.
     const routes = routeTable().filter(
       (route) => !isDevOnlyRoutePath(route.path) || route.path.startsWith('/debug/'),
     );
-    expect(routes).toHaveLength(65);
+    expect(routes).toHaveLength(67);
     expect(
       routes
         .filter((route) => route.name === null)
@@ -318,8 +307,8 @@ describe('route table', () => {
   it('a development build ends the table with the development-only routes', () => {
     // Tests run as a development build.
     const paths = routeTable().map((route) => route.path);
-    expect(paths.slice(58)).toEqual(Object.values(DevOnlyRoutePaths));
-    expect(paths.slice(0, 58).some((path) => isDevOnlyRoutePath(path))).toBe(false);
+    expect(paths.slice(60)).toEqual(Object.values(DevOnlyRoutePaths));
+    expect(paths.slice(0, 60).some((path) => isDevOnlyRoutePath(path))).toBe(false);
   });
 
   it('"/__gallery" opens the component gallery with the theme and the section of the location', async () => {
@@ -333,9 +322,24 @@ describe('route table', () => {
     expect(other.props.children.props).toEqual({});
   });
 
-  it('builds the "/cart_completed_page" page without the router page key', async () => {
-    const { router } = await open('push', '/cart_completed_page?orderId=1&encryptedOrderId=e');
+  it('builds the "/cart_completed_page" page of an order placed in the app, without the router page key', async () => {
+    const location = Navigation.cartCompletePage('e', '1', { isFirstOrderInTotal: true, deliveryTimeSelected: '1' });
+    const { router } = await open('push', location);
+    expect(stackOf(router)).toEqual(['/', location]);
     expect(router.top?.page.keyed).toBe(false);
+    expect(pageArgs(router.top)).toMatchObject({
+      orderId: '1',
+      encryptedOrderId: 'e',
+      deliveryTimeSelected: '1',
+      isFirstOrderInOneYear: false,
+      isFirstOrderInTotal: true,
+      selectedPaymentMethodName: '',
+    });
+  });
+
+  it('sends an outside link to "/cart_completed_page" home', async () => {
+    const { router } = await open('go', '/cart_completed_page?orderId=1&encryptedOrderId=e&deliveryTimeSelected=1');
+    expect(stackOf(router)).toEqual(['/']);
   });
 
   it.each([

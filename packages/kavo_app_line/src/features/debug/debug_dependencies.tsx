@@ -2,6 +2,7 @@ import { type ComponentType, createContext, type ReactNode, useContext, useMemo 
 
 import { type ScopeReader, useScopeReader } from '#/common/bloc/react';
 import { type AppSettings, readAppSettings } from '#/common/config/app_settings';
+import { buildEnv } from '#/common/config/build_env';
 import { clearLocalDB } from '#/common/constants/debug_env';
 import { ApiEndPoint, UrlEndPoint } from '#/common/constants/end_point';
 import { NetworkConstants } from '#/common/constants/network_constants';
@@ -10,6 +11,7 @@ import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferen
 import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { type KavoraUser, UserRepository } from '#/features/authentication';
+import { CreditCardNewRepository } from '#/features/credit_card_new';
 import type { DebugApiChangeDependencies } from '#/features/debug/bloc/debug_api_change_bloc';
 import type { ReachabilityHttpClient } from '#/features/debug/bloc/debug_api_reachability_check_item_bloc';
 import type {
@@ -23,7 +25,6 @@ import type {
   UnlinkSocialLoginMemberRepository,
   UnlinkSocialLoginUserRepository,
 } from '#/features/debug/bloc/unlink_social_login_bloc';
-import { CreditCardRegistrationRepository } from '#/features/debug/repository/credit_card_registration_repository';
 import { IpCheckRepository } from '#/features/debug/repository/ip_check_repository';
 import { browserReachabilityHttpClient } from '#/features/debug/repository/reachability_http_client';
 import { LocationRepository } from '#/features/location';
@@ -91,7 +92,7 @@ export interface DebugDependencies extends DebugApiChangeDependencies {
 export const developmentEnvLabel = 'local';
 
 function settings(): AppSettings {
-  return readAppSettings({ env: import.meta.env, origin: globalThis.location?.origin ?? 'http://localhost' });
+  return readAppSettings({ env: buildEnv, origin: globalThis.location?.origin ?? 'http://localhost' });
 }
 
 function unavailable(name: string): Promise<never> {
@@ -155,11 +156,11 @@ function defaultDebugDependencies(scope: ScopeReader): DebugDependencies {
       // The card-token gateway's client comes with the card registration page.
       getGMOToken: () => unavailable('The card-token gateway'),
       addCreditCard: (displayBrandType, token, reverseToken) =>
-        new CreditCardRegistrationRepository(scope.read(RemoteApiRequester)).addCreditCard(
-          displayBrandType,
-          token,
-          reverseToken,
-        ),
+        new CreditCardNewRepository(scope.read(RemoteApiRequester)).addCreditCard({
+          displayPayCardBrandType: displayBrandType,
+          multipaymentToken: token,
+          multipaymentReverseToken: reverseToken,
+        }),
     },
     unlinkUserRepository: {
       unlinkAppleAccount: () => scope.read(UserRepository).unlinkAppleAccount(),

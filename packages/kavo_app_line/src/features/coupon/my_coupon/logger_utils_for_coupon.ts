@@ -1,7 +1,10 @@
-import type { GCouponInfoBaseParts } from 'kavora_front_graphql/fragments/gen/coupon_info_base_parts.data.gql';
+/** The part of a coupon that says how soon it runs out. */
+export interface CouponWithPeriodStatus {
+  readonly loggingMetadata: { readonly masterCouponPeriodStatus: { readonly name: string } };
+}
 
-/** The analytics label of a coupon about to run out: "expire_today", "expire_tomorrow", else empty. */
-export function getCouponPeriodStatusV2(coupon: Pick<GCouponInfoBaseParts, 'loggingMetadata'>): string {
+/** "expire_today" or "expire_tomorrow" for a coupon about to run out, else the empty text. */
+export function getCouponPeriodStatusV2(coupon: CouponWithPeriodStatus): string {
   switch (coupon.loggingMetadata.masterCouponPeriodStatus.name) {
     case 'THE_DAY_ON_USE_END_DATE':
       return 'expire_today';

@@ -16,13 +16,15 @@ import { lazyOperations } from '#/common/lazy/lazy_operations';
 import type { MemberAddressInfoCoordinates, MemberAddressInfoList } from '#/common/model/address_models';
 import { answerRefusal } from '#/common/result/answer_refusal';
 import { StateError } from '#/common/result/errors';
+import { FailureCause } from '#/common/result/failure_cause';
 import { exceptionFailure, mapAsync, Result } from '#/common/result/result';
 import {
   deleteDeliveryAddressRequest,
   type UpdateDeliveryAddressReference,
 } from '#/features/my_page/model/member_info/delivery_address_reference';
 import type { MemberInfo } from '#/features/my_page/model/member_info/member_info';
-import { birthdayParts, type MemberInfoForEdit } from '#/features/my_page/model/member_info/member_info_for_edit';
+import type { MemberInfoForEdit } from '#/features/my_page/model/member_info/member_info_for_edit';
+import { birthdayParts } from '#/features/my_page/util/birthday_parts';
 import { replaceDash, replaceEm, toFullWidth } from '#/util/text_util';
 
 import { MyPageClientWrapper } from './data_source/my_page_client';
@@ -227,7 +229,11 @@ export class MemberRepositoryImpl implements MemberRepository {
 
   async updateMember(info: MemberInfoForEdit): Promise<Result<GUpdateMemberData_updateMember | null>> {
     const birthday = info.birthday === null ? null : birthdayParts(info.birthday);
-    if (info.birthday !== null && birthday === null) return exceptionFailure('生年月日を正しく入力してください。');
+    if (info.birthday !== null && birthday === null) {
+      return Result.failure(
+        FailureCause.fromFailureCode({ code: '', message: '生年月日を正しく入力してください。', originalResponse: {} }),
+      );
+    }
     const password = info.password.replace(/^[ |\u3000]+/, '').replace(/[ |\u3000]+$/, '');
     const result = await memberOperations(({ GUpdateMemberReq, GSexType }) =>
       this.requester.safeGraphqlQuery(

@@ -15,8 +15,9 @@ import {
   Updated,
   UserInputChanged,
 } from '#/features/my_page/bloc/sub_page_bloc/member_info_edit/member_info_edit_bloc';
-import { birthdayParts, MemberInfoFieldKey } from '#/features/my_page/model/member_info/member_info_for_edit';
+import { MemberInfoFieldKey } from '#/features/my_page/model/member_info/member_info_for_edit';
 import { MemberRepository } from '#/features/my_page/repository/member_repository';
+import { birthdayParts } from '#/features/my_page/util/birthday_parts';
 import { useLoggerService } from '#/services/logger/logger_context';
 import { navigationService } from '#/services/navigation/navigation_service';
 import { showErrorAlert } from '#/ui/common/error_alert';
@@ -70,8 +71,11 @@ export function MemberInformationEdit() {
   const userRepository = useRepository(UserRepository);
   const logger = useLoggerService();
   const context = useKvModalScope();
-  // The login check confirms the member at once (or after a login) and the form loads then.
-  const bloc = useOwnedBloc(() => new MemberInfoEditBloc(memberRepository, userRepository));
+  // A member's form loads at once; a guest's after the login that the check asks for.
+  const bloc = useOwnedBloc(
+    () => new MemberInfoEditBloc(memberRepository, userRepository),
+    (created) => created.add(new Fetched()),
+  );
   const state = useBlocState(bloc);
 
   useBlocListener(bloc, (next: MemberInfoEditState) => {
