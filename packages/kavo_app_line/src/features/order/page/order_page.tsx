@@ -52,6 +52,7 @@ import { KvPageTitle } from '#/ui/common/kv_page_title';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
 import { blurFocus } from '#/ui/form/blur_focus';
 
+import { PaymentHandOffs } from './component/hand_off/payment_hand_offs';
 import { SettlementWidget } from './component/settlement/settlement_widget';
 import { OrderPageContent } from './order_page_content';
 import { OrderPageScopeContext, useOrderPageScope } from './order_page_context';
@@ -155,7 +156,9 @@ function OrderPageView({ guideBloc }: { guideBloc: OrderDeadlineUserGuideBloc })
         <div className="order-page" onClick={blurFocus} data-testid="order-page">
           <OrderDeadlineUserGuide bloc={guideBloc}>
             <SettlementWidget appLinks={appLinks} monitoring={monitoring}>
-              <OrderPageBody />
+              <PaymentHandOffs appLinks={appLinks} monitoring={monitoring}>
+                <OrderPageBody />
+              </PaymentHandOffs>
             </SettlementWidget>
           </OrderDeadlineUserGuide>
         </div>

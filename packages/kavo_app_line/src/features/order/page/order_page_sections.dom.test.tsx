@@ -210,6 +210,21 @@ describe('the order button', () => {
     expect(events).toEqual([new OrderExecuted({ changedRequiredDeliveryTimeApproved: null })]);
   });
 
+  it('guides to Chrome instead of ordering d払い where its payment page cannot open', async () => {
+    const properties = buttonState(GPayType.DOCOMO, true);
+    const { events, emit } = renderSection(
+      <DetermineButton
+        state={new OrderPageLoaded({ properties })}
+        onValidationFailure={() => {}}
+        browser={{ isUnavailableBrowser: async () => true }}
+      />,
+    );
+    emit(new OrderPageOrderFormValidationCompleted({ properties, validationResult: ValidationResult.success }));
+    await settle();
+    expect(within(screen.getByRole('alertdialog')).getByText('d払いのご案内')).toBeTruthy();
+    expect(events).toEqual([]);
+  });
+
   it('explains a failed check and leads to its section only after the pop-up is closed', async () => {
     const properties = buttonState(GPayType.CASH, true);
     const onValidationFailure = vi.fn();
