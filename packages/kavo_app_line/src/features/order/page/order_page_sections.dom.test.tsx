@@ -24,6 +24,7 @@ import {
   PlacementUpdated,
   ReceiptNameUpdated,
   ReceiptSelectedChanged,
+  RemarksUpdated,
 } from '#/features/order/bloc/order_page_event';
 import {
   OrderPageLoaded,
@@ -53,6 +54,7 @@ import { showFeeInfoModal } from './component/amount/total_amount';
 import { HowToDelivery } from './component/delivery/how_to_delivery';
 import { DetermineButton } from './component/determine_button';
 import { PaymentType } from './component/payment/payment_type';
+import { OrderRemarks } from './component/placement/order_remarks';
 import { PhoneNumber } from './component/placement/phone_number';
 import { Placement } from './component/placement/placement';
 import { Receipt } from './order_page_content';
@@ -510,6 +512,28 @@ describe('the placement section', () => {
     expect(events).toEqual([
       new PlacementUpdated({ enabledDoorDrop: false, commentForDriver: '', doorDropLocation: DoorDropLocation.frontDoor }),
     ]);
+  });
+});
+
+describe('the remarks section', () => {
+  it('starts from the template without its markup, sends that text, and bounds it at 500 characters', async () => {
+    const user = userEvent.setup();
+    const { events } = renderSection(
+      <OrderRemarks text="<b>アレルギー:</b> なし" shopComment="<p>ご要望はお店へ</p>" />,
+    );
+    const field = screen.getByRole('textbox', { name: '店舗へのご要望' }) as HTMLTextAreaElement;
+    expect(field.value).toBe('アレルギー: なし');
+    expect(screen.getByText('ご要望はお店へ')).toBeTruthy();
+    expect(events).toEqual([new RemarksUpdated({ remarks: 'アレルギー: なし' })]);
+    await user.clear(field);
+    await user.paste('あ'.repeat(520));
+    expect(field.value).toHaveLength(500);
+    expect(events.at(-1)).toEqual(new RemarksUpdated({ remarks: 'あ'.repeat(500) }));
+  });
+
+  it('sends nothing at set-up for a plain template', () => {
+    const { events } = renderSection(<OrderRemarks text="なし" shopComment={null} />);
+    expect(events).toEqual([]);
   });
 });
 
