@@ -51,6 +51,7 @@ import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 import { KvPageTitle } from '#/ui/common/kv_page_title';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
 
+import { PaymentHandOffs } from './component/hand_off/payment_hand_offs';
 import { SettlementWidget } from './component/settlement/settlement_widget';
 import { OrderPageContent } from './order_page_content';
 import { OrderPageScopeContext, useOrderPageScope } from './order_page_context';
@@ -158,9 +159,11 @@ function OrderPageView({ guideBloc }: { guideBloc: OrderDeadlineUserGuideBloc })
       body={
         <div className="order-page" onClick={blurFocus} data-testid="order-page">
           <OrderDeadlineUserGuide bloc={guideBloc}>
-            <SettlementWidget appLinks={appLinks} monitoring={monitoring}>
-              <OrderPageBody />
-            </SettlementWidget>
+            <PaymentHandOffs appLinks={appLinks} monitoring={monitoring}>
+              <SettlementWidget appLinks={appLinks} monitoring={monitoring}>
+                <OrderPageBody />
+              </SettlementWidget>
+            </PaymentHandOffs>
           </OrderDeadlineUserGuide>
         </div>
       }
