@@ -3,7 +3,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { expectAccessible, type Harness, openApp, settleAnimations, startHarness } from './harness';
-import { loginWithLine, menuRow, screenshotInto } from './shop_steps';
+import { openOrderPage, orderPageIdle as idle } from './order_steps';
+import { screenshotInto } from './shop_steps';
 
 // Every payment road of the order page, from a filled cart to the completion page: the payment
 // services' pages open in a second window from the order button's tap, decide the payment, and send
@@ -18,10 +19,6 @@ async function shot(page: Page, name: string): Promise<void> {
   await screenshot(page, name);
 }
 
-async function idle(page: Page): Promise<void> {
-  await page.getByTestId('order-page-loading').waitFor({ state: 'detached', ...wait });
-}
-
 describe('the order page’s payment hand-offs at phone size', () => {
   let harness: Harness;
 
@@ -34,31 +31,12 @@ describe('the order page’s payment hand-offs at phone size', () => {
     await harness.stop();
   });
 
-  /** Logs in, puts two bowls of 丼処 まる八 渋谷店 into the cart and opens the order page. */
+  /** A fresh context with the order page of a filled cart. */
   async function orderPage(name: string, before?: (context: BrowserContext) => Promise<unknown>) {
     const opened = await openApp(harness, '/login', name);
     const { page, context } = opened;
     await before?.(context);
-    await loginWithLine(page);
-    await page.goto(new URL('/shop/menu/2007', harness.backend.url).toString());
-    await page.getByRole('heading', { name: '丼処 まる八 渋谷店' }).waitFor(wait);
-    // Two bowls reach the shop's least order amount.
-    for (const item of ['特製牛丼', '親子丼']) {
-      await menuRow(page, item).getByRole('button', { name: item, exact: true }).click();
-      const add = page.getByTestId('item-top-add-to-cart');
-      await add.waitFor(wait);
-      await add.click();
-      await page.getByRole('heading', { name: '丼処 まる八 渋谷店' }).waitFor(wait);
-    }
-    await page.getByRole('button', { name: '戻る' }).last().click();
-    const bar = page.getByTestId('area-top').getByTestId('cart-bar');
-    await expect.poll(() => bar.evaluate((el) => el.closest('[inert]') === null), wait).toBe(true);
-    await bar.click();
-    await page.getByRole('button', { name: 'ガイドを閉じる' }).click();
-    await page.getByTestId('cart-next-button').click();
-    await page.waitForURL(/\/order_page/, wait);
-    await page.getByTestId('order-determine-button').waitFor(wait);
-    await idle(page);
+    await openOrderPage(page);
     return opened;
   }
 
