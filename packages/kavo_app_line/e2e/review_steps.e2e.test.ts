@@ -197,4 +197,57 @@ describe('the review steps at phone size', () => {
     },
     testTimeout,
   );
+
+  it(
+    'opens an e-mail link with the items first, explains a blocked camera, and closes from its header',
+    async () => {
+      // The shared delivery of one item, six days ago.
+      const order = orderHistoryControls(harness.backend.store).ordersOf('500001')[3]!;
+      const { page, context } = await openApp(harness, '/login', 'review-steps-email');
+      await logInAsHanako(page);
+      // The site's camera is blocked in the browser's settings.
+      await context.addInitScript(() => {
+        const query = navigator.permissions.query.bind(navigator.permissions);
+        navigator.permissions.query = (descriptor: PermissionDescriptor) =>
+          descriptor.name === ('camera' as PermissionName)
+            ? Promise.resolve({ state: 'denied' } as PermissionStatus)
+            : query(descriptor);
+      });
+      await page.goto(
+        new URL(
+          `/login/evaluate?orderId=${encodeURIComponent(order.encryptedOrderId)}&reviewFrom=email`,
+          page.url(),
+        ).toString(),
+      );
+      const progress = page.getByRole('list', { name: '進捗' });
+      await expect
+        .poll(() => progress.getByRole('listitem').allTextContents(), wait)
+        .toEqual(['1. 商品レビュー', '2. 配送レビュー', '3. 店舗レビュー']);
+      // The only item reaches the cap: its sheet's button finishes the step.
+      const sheet = page.getByTestId('food-review-sheet');
+      await sheet.getByRole('button', { name: '悪い' }).click();
+      await sheet.getByRole('button', { name: '商品レビューを完了して次へ' }).waitFor(wait);
+      await sheet.getByRole('button', { name: '写真を追加' }).click();
+      await page.getByRole('menuitem', { name: '写真を撮る' }).click();
+      const dialog = page.getByTestId('request-permission-dialog');
+      await dialog.waitFor(wait);
+      await shot(page, '21-camera-blocked');
+      await expectAccessible(page, 'camera-blocked');
+      await dialog.getByRole('button', { name: 'キャンセル' }).click();
+      await dialog.waitFor({ state: 'detached', ...wait });
+      await sheet.getByRole('checkbox', { name: '量が少ない' }).click();
+      await sheet.getByRole('button', { name: '商品レビューを完了して次へ' }).click();
+
+      // The step ends by itself and the courier follows; the header's close button leaves.
+      await page.getByTestId('review-step-driver').getByText('カヴォラの配達員').waitFor(wait);
+      await expect
+        .poll(() => progress.getByRole('listitem').nth(1).getAttribute('aria-current'), wait)
+        .toBe('step');
+      await shot(page, '22-driver-after-items');
+      await page.getByRole('button', { name: '閉じる' }).first().click();
+      await page.getByTestId('review-step-driver').waitFor({ state: 'detached', ...wait });
+      await page.getByTestId('home-address').waitFor(wait);
+    },
+    testTimeout,
+  );
 });
