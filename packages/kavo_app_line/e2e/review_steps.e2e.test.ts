@@ -5,7 +5,7 @@ import type { Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { expectAccessible, type Harness, openApp, settleAnimations, startHarness } from './harness';
-import { loginWithLine } from './shop_steps';
+import { logInAsHanako } from './shop_steps';
 
 const shotDir = fileURLToPath(new URL('../../../test-results/screenshots/review_steps/', import.meta.url));
 const wait = { timeout: 45_000 };
@@ -15,16 +15,6 @@ async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(shotDir, { recursive: true });
   await settleAnimations(page);
   await page.screenshot({ path: `${shotDir}${name}.png` });
-}
-
-/** 山田 花子 logs in through LINE and closes the home's coupon pop-up. */
-async function logInAsHanako(page: Page): Promise<void> {
-  await loginWithLine(page);
-  const coupons = page.getByRole('dialog', { name: /クーポンがあります/ });
-  if (await coupons.isVisible().catch(() => false)) {
-    await coupons.getByRole('button', { name: '閉じる' }).click();
-    await coupons.waitFor({ state: 'detached', ...wait });
-  }
 }
 
 /** A 2000 x 1000 camera picture as the browser encodes it, with a location in its EXIF block. */

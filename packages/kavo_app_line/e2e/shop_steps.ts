@@ -43,22 +43,6 @@ export async function loginWithLine(page: Page): Promise<void> {
   await page.getByText('東京都渋谷区').first().waitFor(wait);
 }
 
-/** 山田 花子 logs in with her password (no second factor) and closes the home's coupon pop-up. */
-export async function logInAsHanako(page: Page): Promise<void> {
-  const slow = { timeout: 45_000 };
-  const { loginId, password } = demoMemberLogins.hanako;
-  await page.getByTestId('member-login-button').waitFor(slow);
-  await page.getByLabel('電話番号またはEメール').fill(loginId);
-  await page.getByLabel('パスワード', { exact: true }).fill(password);
-  await page.getByTestId('member-login-button').click();
-  await page.getByTestId('home-address').waitFor(slow);
-  const coupons = page.getByRole('dialog', { name: /クーポンがあります/ });
-  if (await coupons.isVisible().catch(() => false)) {
-    await coupons.getByRole('button', { name: '閉じる' }).click();
-    await coupons.waitFor({ state: 'detached', ...slow });
-  }
-}
-
 /** The LINE login popup's steps, up to its closing, wherever the member's address lies. */
 export async function loginThroughLinePopup(page: Page): Promise<void> {
   await page.getByTestId('member-login-button').waitFor(wait);

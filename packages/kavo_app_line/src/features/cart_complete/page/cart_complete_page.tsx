@@ -28,11 +28,8 @@ import { useLoggerService } from '#/services/logger/logger_context';
 import { FirebasePurchaseEventParameters } from '#/services/logger/model/firebase_purchase_event_parameters';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
-import {
-  CartCompleteScreenBannerConfig,
-  FirebaseRemoteConfigService,
-  getRemoteConfigBannerData,
-} from '#/services/remote_config/firebase_remote_config_service';
+import { getRemoteConfigBannerData } from '#/services/remote_config/banner_config_readers';
+import { CartCompleteScreenBannerConfig, FirebaseRemoteConfigService } from '#/services/remote_config/firebase_remote_config_service';
 import { KvCachedImageWidget } from '#/ui/common/kv_cached_image_widget';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 import { HeaderCloseButton, KvPageTitle } from '#/ui/common/kv_page_title';

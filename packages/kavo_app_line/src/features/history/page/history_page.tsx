@@ -11,6 +11,7 @@ import {
 import { HelpFeelScreen } from '#/common/constants/help_feel_screen';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
+import { ReviewResult } from '#/common/model/review_result';
 import { ScreenToBack } from '#/common/navigation/screen_to_back';
 import { UserRepository } from '#/features/authentication';
 import {
@@ -34,7 +35,6 @@ import { HistoryRepository } from '#/features/history/repository/history_reposit
 import { LoggerForOrderHistory } from '#/features/history/util/logger_for_order_history';
 import { LocationRepository } from '#/features/location';
 import { MemberRepository } from '#/features/my_page';
-import { ReviewResult } from '#/features/review_edit';
 import { shopIdAsNumber } from '#/features/shop_list';
 import { KvHelpButton } from '#/features/web';
 import { Assets } from '#/gen/assets.gen';

@@ -6,12 +6,12 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { BlocProvider, provideRepository } from '#/common/bloc/react';
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
+import { ReviewResult } from '#/common/model/review_result';
 import { PageRouteContext, type PageRouteScope } from '#/common/navigation/page_route_context';
 import { SelectedTab } from '#/common/navigation/selected_tab';
 import { Result } from '#/common/result/result';
 import { KavoraUser, UserRepository, UserSubject } from '#/features/authentication';
 import { BottomNavbarBloc, selectedTabOf } from '#/features/bottom_navbar';
-import { ReviewResult } from '#/features/review_edit/model/review_result';
 import { menuItemJson } from '#/features/review_edit/testing/review_top_fixture';
 import { KvModalRouteHost, KvModalRouteStack, KvModalRouteStackProvider } from '#/ui/common/kv_modal_route';
 

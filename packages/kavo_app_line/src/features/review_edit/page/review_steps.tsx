@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 
 import { BlocProvider, provideBloc, useBloc, useBlocListener, useBlocState } from '#/common/bloc/react';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
+import { ReviewResult } from '#/common/model/review_result';
 import { usePageRoute } from '#/common/navigation/page_route_context';
 import { ScreenToBack } from '#/common/navigation/screen_to_back';
 import { UserRepository } from '#/features/authentication';
@@ -17,7 +18,6 @@ import {
 import { ReviewStepComplete } from '#/features/review_edit/complete/review_step_complete';
 import { ReviewStepDriver } from '#/features/review_edit/driver/review_step_driver';
 import { ReviewStepFood } from '#/features/review_edit/food/review_step_food';
-import { ReviewResult } from '#/features/review_edit/model/review_result';
 import { ReviewPageStatus, ReviewStep } from '#/features/review_edit/model/review_step';
 import { ReviewRepository } from '#/features/review_edit/repository/review_repository';
 import { ReviewStepShop } from '#/features/review_edit/shop/review_step_shop';

@@ -1,8 +1,8 @@
 import { kvColorVar, KvIcon } from 'kavora_kds';
 
+import { ReviewResult } from '#/common/model/review_result';
 import type { OrderItemReview, ReviewProps } from '#/features/order_history_details/model/order_history_detail_result';
 import { parseLenientIsoDateTime } from '#/features/order_history_details/util/delivery_time_util';
-import { ReviewResult } from '#/features/review_edit';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
 import { KvCachedImageWidget } from '#/ui/common/kv_cached_image_widget';
