@@ -1,6 +1,6 @@
 import type { Observable, Subscription } from 'rxjs';
 
-import { isPaymentReturnAddress } from '#/features/order/util/payment_return_channel';
+import { isPaymentReturnAddress } from '#/features/order/util/payment_deep_link';
 import type { NewrelicUtil } from '#/platforms/apm/newrelic_util';
 
 /** A link to a payment's return path, of the app's scheme ("…://api/payment/…") or of its origin. */

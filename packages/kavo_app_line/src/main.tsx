@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
 import { readAppSettings } from '#/common/config/app_settings';
+import { buildEnv } from '#/common/config/build_env';
 import { AppConstants } from '#/common/constants/app_constants';
 import { browserPlatformInformation, NetworkConstants } from '#/common/constants/network_constants';
 import { AppStorageImpl } from '#/common/data_source/local/app_storage';
@@ -12,7 +13,7 @@ import { AppLogger } from '#/common/logger/app_logger';
 import { configureSessionMemberInfo } from '#/features/authentication';
 import { LanRepositoryImpl } from '#/features/lan/repository/lan_repository';
 import { configureMapStyleUrl } from '#/features/map/map_settings';
-import { isPaymentReturnAddress } from '#/features/order/util/payment_return_channel';
+import { isPaymentReturnAddress } from '#/features/order/util/payment_deep_link';
 import { newrelicUtil } from '#/platforms/apm/newrelic_util';
 import { appsflyerUtil } from '#/platforms/attribution/appsflyer_util';
 import { firebaseCrashlytics } from '#/platforms/crash_reporting/firebase_crashlytics';
@@ -49,7 +50,7 @@ import { createStartUpInstances } from './start_up_instances';
 import '#/styles/base.css';
 
 const settings = readAppSettings({
-  env: import.meta.env,
+  env: buildEnv,
   origin: window.location.origin,
   production: import.meta.env.PROD,
 });

@@ -2,6 +2,7 @@ import { type ComponentType, createContext, type ReactNode, useContext, useMemo 
 
 import { type ScopeReader, useScopeReader } from '#/common/bloc/react';
 import { type AppSettings, readAppSettings } from '#/common/config/app_settings';
+import { buildEnv } from '#/common/config/build_env';
 import { clearLocalDB } from '#/common/constants/debug_env';
 import { ApiEndPoint, UrlEndPoint } from '#/common/constants/end_point';
 import { NetworkConstants } from '#/common/constants/network_constants';
@@ -91,7 +92,7 @@ export interface DebugDependencies extends DebugApiChangeDependencies {
 export const developmentEnvLabel = 'local';
 
 function settings(): AppSettings {
-  return readAppSettings({ env: import.meta.env, origin: globalThis.location?.origin ?? 'http://localhost' });
+  return readAppSettings({ env: buildEnv, origin: globalThis.location?.origin ?? 'http://localhost' });
 }
 
 function unavailable(name: string): Promise<never> {

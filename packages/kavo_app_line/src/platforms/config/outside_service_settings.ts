@@ -1,3 +1,5 @@
+import { buildEnv } from '#/common/config/build_env';
+
 /**
  * The keys of the outside services, read from the build environment once, on first use:
  *
@@ -42,7 +44,7 @@ let current: OutsideServiceSettings | undefined;
 
 /** The settings in force: those configured at start-up, else the build environment's. */
 export function outsideServiceSettings(): OutsideServiceSettings {
-  current ??= readOutsideServiceSettings(import.meta.env ?? {});
+  current ??= readOutsideServiceSettings(buildEnv);
   return current;
 }
 

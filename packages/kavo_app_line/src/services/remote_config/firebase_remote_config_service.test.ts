@@ -9,6 +9,7 @@ import {
 } from '#/platforms/remote_config/remote_config_platform';
 import { RemoteConfigBannerData } from '#/services/remote_config/model/remote_config_banner_data';
 
+import { getMyPageBannerConfig, getRemoteConfigBannerData } from './banner_config_readers';
 import {
   CartCompleteScreenBannerConfig,
   CouponScreenBannerConfig,
@@ -16,9 +17,7 @@ import {
   getCampaignConfig,
   getCustomApiAddress,
   getInStoreSamePriceConfig,
-  getMyPageBannerConfig,
   getRecapConfig,
-  getRemoteConfigBannerData,
   getSpecialLoadingEnabled,
   getSplashConfig,
   getTieUpConfig,

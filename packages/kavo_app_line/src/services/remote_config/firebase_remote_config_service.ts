@@ -5,9 +5,7 @@ import {
 } from '#/platforms/remote_config/remote_config_platform';
 import { isJsonObject, type JsonObject } from '#/services/remote_config/model/config_json';
 import { InStoreSamePriceConfigData } from '#/services/remote_config/model/in_store_same_price_config_data';
-import { MyPageBannerConfigData } from '#/services/remote_config/model/my_page_banner_config_data';
 import { RecapConfigData } from '#/services/remote_config/model/recap_config_data';
-import { RemoteConfigBannerData } from '#/services/remote_config/model/remote_config_banner_data';
 import { SplashConfigData } from '#/services/remote_config/model/splash_config_data';
 import { TieUpConfigData } from '#/services/remote_config/model/tie_up_config_data';
 
@@ -229,17 +227,6 @@ export function getTieUpConfig(service: FirebaseRemoteConfigService): TieUpConfi
 
 export function getRecapConfig(service: FirebaseRemoteConfigService): RecapConfigData | null {
   return service.getJsonConfigData(new RecapConfig(), RecapConfigData.fromJson);
-}
-
-export function getMyPageBannerConfig(service: FirebaseRemoteConfigService): MyPageBannerConfigData | null {
-  return service.getJsonConfigData(new MyPageBannerConfig(), MyPageBannerConfigData.fromJson);
-}
-
-export function getRemoteConfigBannerData(
-  service: FirebaseRemoteConfigService,
-  config: ScreenBannerConfig,
-): RemoteConfigBannerData | null {
-  return service.getJsonConfigData(config, RemoteConfigBannerData.fromJson);
 }
 
 /** The campaign list; the campaign feature gives the reader of one campaign. */

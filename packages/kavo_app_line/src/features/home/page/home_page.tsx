@@ -2,6 +2,7 @@ import { Suspense, useEffect, useReducer, useState } from 'react';
 
 import { BlocProvider, provideBloc, provideRepository, useBloc, useBlocListener, useBlocState } from '#/common/bloc/react';
 import { readAppSettings } from '#/common/config/app_settings';
+import { buildEnv } from '#/common/config/build_env';
 import { preloadableComponent } from '#/common/lazy/preloadable_component';
 import { SplashListener } from '#/common/splash/splash_listener';
 import { UserRepository } from '#/features/authentication';
@@ -56,7 +57,7 @@ function preloadExpectedHome(users: Pick<UserRepository, 'userHasRegisteredBlock
 
 /** The store page of the app: a setting, never taken from a link. */
 export function marketUrlSetting(): string {
-  return readAppSettings({ env: import.meta.env, origin: globalThis.location?.origin ?? 'http://localhost' }).marketUrl;
+  return readAppSettings({ env: buildEnv, origin: globalThis.location?.origin ?? 'http://localhost' }).marketUrl;
 }
 
 export interface HomePageProps {

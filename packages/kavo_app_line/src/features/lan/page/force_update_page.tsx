@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { useScopeReader } from '#/common/bloc/react';
 import { readAppSettings } from '#/common/config/app_settings';
+import { buildEnv } from '#/common/config/build_env';
 import { AppErrorHooks } from '#/common/error/app_error_hooks';
 import { usePageRoute } from '#/common/navigation/page_route_context';
 import { UpdatePageContents } from '#/features/lan/page/component/update_page_contents';
@@ -47,7 +48,7 @@ export function ForceUpdatePage({ title, contents, id }: ForceUpdatePageProps) {
   // Opened by a link rather than by a pending notice: the page is not shown.
   const refused = !useScopeReader().read(LanRepositoryToken).hasForceUpdatePopup;
   // The store address is the app's setting, whatever the location carries.
-  const marketUrl = readAppSettings({ env: import.meta.env, origin: globalThis.location?.origin ?? 'http://localhost' }).marketUrl;
+  const marketUrl = readAppSettings({ env: buildEnv, origin: globalThis.location?.origin ?? 'http://localhost' }).marketUrl;
   useEffect(() => {
     if (refused) void navigationService.replace('/');
   }, [refused]);

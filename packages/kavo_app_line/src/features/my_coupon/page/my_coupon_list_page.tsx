@@ -45,11 +45,8 @@ import { KvHelpButton } from '#/features/web';
 import { AppLifecycleBinding } from '#/platforms/app_lifecycle/app_lifecycle_binding';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
-import {
-  CouponScreenBannerConfig,
-  FirebaseRemoteConfigService,
-  getRemoteConfigBannerData,
-} from '#/services/remote_config/firebase_remote_config_service';
+import { getRemoteConfigBannerData } from '#/services/remote_config/banner_config_readers';
+import { CouponScreenBannerConfig, FirebaseRemoteConfigService } from '#/services/remote_config/firebase_remote_config_service';
 import { KvButton, KvButtonSize } from '#/ui/common/kv_button';
 import { KvCustomRefreshIndicator } from '#/ui/common/kv_custom_refresh_indicator';
 import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';

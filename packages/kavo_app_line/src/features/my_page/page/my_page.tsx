@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
 import { readAppSettings } from '#/common/config/app_settings';
+import { buildEnv } from '#/common/config/build_env';
 import { HelpFeelScreen } from '#/common/constants/help_feel_screen';
 import { NetworkConstants } from '#/common/constants/network_constants';
 import { WebPageUrl } from '#/common/constants/web_page_url';
@@ -25,12 +26,8 @@ import { useLoggerService } from '#/services/logger/logger_context';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService, navigationServices } from '#/services/navigation/navigation_service';
 import { buildHelpButtonUrl } from '#/services/navigation/url_util';
-import {
-  FirebaseRemoteConfigService,
-  getMyPageBannerConfig,
-  getRemoteConfigBannerData,
-  MypageBannerConfig,
-} from '#/services/remote_config/firebase_remote_config_service';
+import { getMyPageBannerConfig, getRemoteConfigBannerData } from '#/services/remote_config/banner_config_readers';
+import { FirebaseRemoteConfigService, MypageBannerConfig } from '#/services/remote_config/firebase_remote_config_service';
 import { KvCustomRefreshIndicator } from '#/ui/common/kv_custom_refresh_indicator';
 import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
@@ -53,7 +50,7 @@ const pushPermissionExplanation =
 
 /** The operator's corporate site, a setting of the build. */
 function operatorSiteUrl(): string {
-  return readAppSettings({ env: import.meta.env, origin: globalThis.location?.origin ?? 'http://localhost' }).operatorSiteUrl;
+  return readAppSettings({ env: buildEnv, origin: globalThis.location?.origin ?? 'http://localhost' }).operatorSiteUrl;
 }
 
 /** The banners of remote configuration; a service that cannot be read gives none. */

@@ -23,7 +23,8 @@ import {
   type UpdateDeliveryAddressReference,
 } from '#/features/my_page/model/member_info/delivery_address_reference';
 import type { MemberInfo } from '#/features/my_page/model/member_info/member_info';
-import { birthdayParts, type MemberInfoForEdit } from '#/features/my_page/model/member_info/member_info_for_edit';
+import type { MemberInfoForEdit } from '#/features/my_page/model/member_info/member_info_for_edit';
+import { birthdayParts } from '#/features/my_page/util/birthday_parts';
 import { replaceDash, replaceEm, toFullWidth } from '#/util/text_util';
 
 import { MyPageClientWrapper } from './data_source/my_page_client';

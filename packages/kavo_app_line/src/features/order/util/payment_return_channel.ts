@@ -103,8 +103,3 @@ export function handOverPaymentReturn(
     open.postMessage(message);
   });
 }
-
-/** Whether an address of the app is a payment's return path ("/api/payment/…", "/api/paymentV3/…"). */
-export function isPaymentReturnAddress(pathname: string): boolean {
-  return /^\/api\/(payment|paymentV3)\//.test(pathname);
-}

@@ -15,8 +15,9 @@ import {
   Updated,
   UserInputChanged,
 } from '#/features/my_page/bloc/sub_page_bloc/member_info_edit/member_info_edit_bloc';
-import { birthdayParts, MemberInfoFieldKey } from '#/features/my_page/model/member_info/member_info_for_edit';
+import { MemberInfoFieldKey } from '#/features/my_page/model/member_info/member_info_for_edit';
 import { MemberRepository } from '#/features/my_page/repository/member_repository';
+import { birthdayParts } from '#/features/my_page/util/birthday_parts';
 import { useLoggerService } from '#/services/logger/logger_context';
 import { navigationService } from '#/services/navigation/navigation_service';
 import { showErrorAlert } from '#/ui/common/error_alert';
