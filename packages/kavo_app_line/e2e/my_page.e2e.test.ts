@@ -1,10 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { demoMemberLogins } from 'dev_backend';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { type Harness, openApp, settleAnimations, startHarness } from './harness';
+import { logInAsHanako } from './shop_steps';
 import { provePhoneByCall, verifyEmailByCode } from './sign_up_steps';
 
 const shotDir = fileURLToPath(new URL('../../../test-results/screenshots/my_page/', import.meta.url));
@@ -15,21 +15,6 @@ async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(shotDir, { recursive: true });
   await settleAnimations(page);
   await page.screenshot({ path: `${shotDir}${name}.png`, fullPage: true });
-}
-
-/** 山田 花子 logs in with her password (no second factor) and closes the home's coupon pop-up. */
-async function logInAsHanako(page: Page): Promise<void> {
-  const { loginId, password } = demoMemberLogins.hanako;
-  await page.getByTestId('member-login-button').waitFor(wait);
-  await page.getByLabel('電話番号またはEメール').fill(loginId);
-  await page.getByLabel('パスワード', { exact: true }).fill(password);
-  await page.getByTestId('member-login-button').click();
-  await page.getByTestId('home-address').waitFor(wait);
-  const coupons = page.getByRole('dialog', { name: /クーポンがあります/ });
-  if (await coupons.isVisible().catch(() => false)) {
-    await coupons.getByRole('button', { name: '閉じる' }).click();
-    await coupons.waitFor({ state: 'detached', ...wait });
-  }
 }
 
 async function openMyPage(page: Page): Promise<void> {

@@ -59,17 +59,25 @@ async function throttle(page: Page) {
 async function tapUntil(page: Page, target: string, ready: string): Promise<number> {
   await page.evaluate(`(() => {
     const bench = (window.__bench = {});
+    let shown;
+    bench.shown = new Promise((resolve) => (shown = resolve));
     document.addEventListener('pointerdown', () => { bench.tap ??= performance.now(); }, { capture: true, once: true });
     // Checked every frame: the first frame that shows the element is when the user can use it.
     const check = () => {
-      if (bench.tap !== undefined && document.querySelector(${JSON.stringify(ready)})) bench.ready = performance.now();
-      else requestAnimationFrame(check);
+      if (bench.tap !== undefined && document.querySelector(${JSON.stringify(ready)})) {
+        bench.ready = performance.now();
+        shown();
+      } else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
   })()`);
   await page.locator(target).first().click();
   try {
-    await page.waitForFunction('window.__bench.ready !== undefined', undefined, wait);
+    // Awaited in the page: the app's content security policy allows no evaluated predicate.
+    await page.evaluate(`Promise.race([
+      window.__bench.shown,
+      new Promise((_, reject) => setTimeout(() => reject(new Error('not shown in time')), ${wait.timeout})),
+    ])`);
   } catch (error) {
     await page.screenshot({ path: 'test-results/browser_bench_failure.png' });
     throw error;

@@ -38,7 +38,7 @@ function recordingDeps(overrides: Partial<StartUpDependencies> = {}) {
 }
 
 describe('start-up', () => {
-  it('runs every step in order and starts in light mode by default', async () => {
+  it('runs the steps in order, the outside services together after Firebase, and starts in light mode', async () => {
     const { calls, deps } = recordingDeps();
     await main(deps);
     expect(calls).toEqual([
@@ -53,12 +53,38 @@ describe('start-up', () => {
       'initializeFirebase',
       'initializeLanModule',
       'initializeRemoteConfig',
-      'initializeAdvertise',
       'startApm',
       'startAttribution',
+      'initializeAdvertise',
       'installErrorHooks',
       'runApp:light',
     ]);
+  });
+
+  it('starts the outside services without waiting for each other; the offers wait for the remote configuration', async () => {
+    const started: string[] = [];
+    const pending = new Map<string, () => void>();
+    const held = (name: string) => () =>
+      new Promise<void>((resolve) => {
+        started.push(name);
+        pending.set(name, resolve);
+      });
+    const { calls, deps } = recordingDeps({
+      initializeLanModule: held('lan'),
+      initializeRemoteConfig: held('remoteConfig'),
+      initializeAdvertise: held('advertise'),
+      startApm: held('apm'),
+      startAttribution: held('attribution'),
+    });
+    const running = main(deps);
+    await expect.poll(() => started).toEqual(['lan', 'remoteConfig', 'apm', 'attribution']);
+    pending.get('remoteConfig')!();
+    await expect.poll(() => started).toContain('advertise');
+    for (const name of ['lan', 'apm', 'attribution']) pending.get(name)!();
+    expect(calls).not.toContain('runApp:light');
+    pending.get('advertise')!();
+    await running;
+    expect(calls.slice(-2)).toEqual(['installErrorHooks', 'runApp:light']);
   });
 
   it('starts dark when the design preference says so', async () => {

@@ -122,11 +122,14 @@ export async function main(deps: StartUpDependencies): Promise<void> {
   await deps.checkNewInstall();
   if (!(await _initializeApp(deps))) return;
   await deps.initializeFirebase();
-  await deps.initializeLanModule();
-  await deps.initializeRemoteConfig();
-  await deps.initializeAdvertise();
-  await deps.startApm();
-  await deps.startAttribution();
+  // The outside services need Firebase and nothing of each other, so they start together; only the
+  // offers SDK waits for the remote configuration.
+  await Promise.all([
+    deps.initializeLanModule(),
+    deps.initializeRemoteConfig().then(() => deps.initializeAdvertise()),
+    deps.startApm(),
+    deps.startAttribution(),
+  ]);
   deps.installErrorHooks({
     toolkit: createToolkitErrorHook(deps.crash, deps.apm),
     platform: createPlatformErrorHook(deps.crash, deps.apm),

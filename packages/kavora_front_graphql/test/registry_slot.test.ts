@@ -3,9 +3,9 @@ import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 
-import { GRegistrySlot, GStateError } from '../src/runtime';
+import { GTemporaryIdForGuestData } from '../src/queries/user/gen/temporary_id_for_guest.data.gql';
+import { fullType, fullTypeOfSpec, list } from '../src/runtime';
 import { registrySlot } from '../src/schema/gen/registry_slot.gql';
-import { serializers } from '../src/schema/gen/serializers.gql';
 
 const srcDir = fileURLToPath(new URL('../src', import.meta.url));
 
@@ -17,17 +17,33 @@ function generatedFiles(dir: string): string[] {
   });
 }
 
+// This file imports one operation's module and never the registry module: what the registry holds
+// is what that module and its imports added.
 describe('the registry slot', () => {
-  it('names the module to import when it is read before the registry loaded', () => {
-    const slot = new GRegistrySlot('some/registry.gql');
-    expect(() => slot.read()).toThrow(GStateError);
-    expect(() => slot.read()).toThrow('import "some/registry.gql"');
-    slot.install(serializers);
-    expect(slot.read()).toBe(serializers);
+  it("holds an operation's serializers once its module is imported, and no other operation's", () => {
+    const registry = registrySlot.read();
+    const value = GTemporaryIdForGuestData.fromJson({ temporaryIdForGuest: { temporaryId: 'guest-1' } });
+    expect(value.temporaryIdForGuest.temporaryId).toBe('guest-1');
+    expect(GTemporaryIdForGuestData.fromJson(value.toJson()).equals(value)).toBe(true);
+    expect(registry.serializerForWireName('GTemporaryIdForGuestData_temporaryIdForGuest')).toBeDefined();
+    expect(registry.serializerForWireName('GShopTopData')).toBeUndefined();
+    expect(registry.serializerForWireName('GTemporaryIdForGuestVars')).toBeUndefined();
   });
 
-  it('is filled by the registry module, which no generated class imports', () => {
-    expect(registrySlot.read()).toBe(serializers);
+  it('adds list types once and keeps what it answered before', () => {
+    const registry = registrySlot.read();
+    const strings = fullTypeOfSpec(list('String'));
+    registrySlot.add([], [strings]);
+    registrySlot.add([], [fullTypeOfSpec(list('String'))]);
+    expect(registry.hasBuilderFactory(strings)).toBe(true);
+    const type = fullType(GTemporaryIdForGuestData);
+    const before = registry.readerFor(type);
+    registrySlot.add([GTemporaryIdForGuestData], []);
+    expect(registry.readerFor(type)).toBe(before);
+    expect(registry.serializers.filter((s) => s.wireName === 'GTemporaryIdForGuestData')).toHaveLength(1);
+  });
+
+  it('is not imported by any generated class: each module adds only its own serializers', () => {
     const importers = generatedFiles(srcDir)
       .filter((file) => /from '[^']*serializers\.gql'/.test(readFileSync(file, 'utf8')))
       .map((file) => relative(srcDir, file));

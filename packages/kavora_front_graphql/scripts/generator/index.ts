@@ -8,7 +8,6 @@ import {
 
 import { documentText, validateDocuments } from './documents';
 import {
-  collectLists,
   defineDocumentNames,
   defineSchemaNames,
   type DocumentOutput,
@@ -31,8 +30,6 @@ import {
   type OperationModel,
   reservedEnumMembers,
   reservedFieldNames,
-  treeNodes,
-  type TypeRef,
 } from './model';
 import { emitResolverTypes, resolverTypeProblems } from './resolver_types';
 
@@ -185,30 +182,9 @@ export function generate(input: GenerationInput): GenerationResult {
   files.set(layout.registrySlotFile, emitRegistrySlot(names, layout));
   files.set(layout.resolverTypesFile, emitResolverTypes(schema));
 
-  const classes: string[] = inputs.map((i) => i.name);
-  const abstracts: string[] = [];
-  const lists = new Map<string, TypeRef>();
-  for (const input of inputs) collectLists(input.fields, lists);
-  const models = [...fragmentModels.values(), ...operations];
-  for (const model of models) {
-    classes.push(model.vars.name, `G${model.name}Req`);
-    collectLists(model.vars.fields, lists);
-    for (const node of treeNodes(model.dataRoot)) {
-      if (node.kind === 'concrete') {
-        classes.push(node.name);
-        collectLists(node.fields, lists);
-      } else if (node.kind === 'abstract') {
-        abstracts.push(node.name);
-      }
-    }
-  }
-  files.set(
-    layout.registryFile,
-    emitRegistry(
-      names,
-      { classes, enums: enums.map((e) => e.name), abstracts, lists: [...lists.values()] },
-      layout,
-    ),
+  const modules = [...files.keys()].filter(
+    (path) => path !== layout.registrySlotFile && path !== layout.resolverTypesFile,
   );
+  files.set(layout.registryFile, emitRegistry(names, { modules: modules.sort() }, layout));
   return { files, schema, operations, fragments: [...fragmentModels.values()], enums, inputs };
 }

@@ -1,7 +1,6 @@
 import { GArgumentError, GDeserializationError, GStateError, GTypeError } from './errors';
 import { GJsonNumber } from './json';
-import type { GListBuilder } from './list';
-import { type GList } from './list';
+import { type GList, GListBuilder } from './list';
 import type { GJsonObject } from './request';
 import {
   fullType,
@@ -119,7 +118,10 @@ interface Tables {
   readonly plugins: readonly GSerializerPlugin[];
 }
 
-/** A built serializer registry. It never changes; `toBuilder` starts a new one from it. */
+/**
+ * A built serializer registry. One made by `build` never changes; `toBuilder` starts a new one from
+ * it. The one of a registry slot only gains serializers as generated modules load (`GRegistrySlot`).
+ */
 export class GSerializers {
   private source: Tables | (() => Tables);
   private built: Tables | null = null;
@@ -429,6 +431,21 @@ export class GSerializersBuilder {
     return this;
   }
 
+  /**
+   * A registry over this builder's own tables: what is added to the builder afterwards shows in it.
+   * Nothing is ever removed or replaced, so what it answered stays true.
+   */
+  live(): GSerializers {
+    return new GSerializers({
+      serializers: this.serializers,
+      byType: this.byType,
+      byName: this.byName,
+      byWireName: this.byWireName,
+      factories: this.factories,
+      plugins: this.plugins,
+    });
+  }
+
   build(): GSerializers {
     return new GSerializers({
       serializers: Object.freeze([...this.serializers]),
@@ -637,29 +654,38 @@ export function standardSerializers(): GSerializers {
     .build();
 }
 
+const listBuilder = () => new GListBuilder<unknown>();
+
+/** What a generated module adds to its registry: classes, enums and abstract fields with their serializers. */
+export interface GSerializable {
+  readonly serializer: GSerializer;
+}
+
 /**
- * Where a schema's generated classes find their registry. The registry's module imports every
- * class, so the classes do not import it: they read it from this slot, which the registry's module
- * fills when it is imported. The app's GraphQL client imports it before it reads an answer; a
- * class is built, compared and hashed without it.
+ * Where a schema's generated classes find their registry. It is filled per module: each generated
+ * module, when it is imported, adds the serializers of its classes, enums and abstract fields and the
+ * list types of its fields, so an operation's serializers arrive with the operation's own module and
+ * no module brings the others. A class is built, compared and hashed without the registry; its
+ * `toJson` and `fromJson` read it here.
  */
 export class GRegistrySlot {
-  private registry: GSerializers | undefined;
+  private readonly tables: GSerializersBuilder;
+  private readonly registry: GSerializers;
 
-  /** `registryModule` names the module to import, for the message of a read before it. */
-  constructor(private readonly registryModule: string) {}
-
-  install(registry: GSerializers): void {
-    this.registry = registry;
+  /** `base` is what the registry holds before any module: the scalars, lists and the JSON step. */
+  constructor(base: GSerializers) {
+    this.tables = base.toBuilder();
+    this.registry = this.tables.live();
   }
 
-  /** The installed registry (the thunk that generated definitions take). */
-  readonly read = (): GSerializers => {
-    if (!this.registry) {
-      throw new GStateError(
-        `The serializer registry is not loaded: import "${this.registryModule}" before writing or reading generated values as JSON.`,
-      );
+  /** Adds a generated module's serializers and the list types (full types) that its fields use. */
+  add(serializables: readonly GSerializable[], lists: readonly GFullType[] = []): void {
+    for (const serializable of serializables) this.tables.add(serializable.serializer);
+    for (const type of lists) {
+      if (!this.registry.hasBuilderFactory(type)) this.tables.addBuilderFactory(type, listBuilder);
     }
-    return this.registry;
-  };
+  }
+
+  /** The registry (the thunk that generated definitions take). */
+  readonly read = (): GSerializers => this.registry;
 }

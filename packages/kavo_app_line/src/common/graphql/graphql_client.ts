@@ -1,4 +1,5 @@
 // The client works on the documents' syntax trees and reads answers into the generated classes.
+// Each operation's module fills the serializer registry with its own classes as it loads.
 import type { GFetchPolicy, GJsonObject, GOperationRequest } from 'kavora_front_graphql/runtime/request';
 import { Observable } from 'rxjs';
 
@@ -10,7 +11,6 @@ import { type HttpLink, LinkException, type LinkResponse } from './http_link';
 import { OperationResponse } from './operation_response';
 
 import 'kavora_front_graphql/runtime/graphql_documents';
-import 'kavora_front_graphql/schema/gen/serializers.gql';
 
 export { OperationResponse } from './operation_response';
 

@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../runtime';
 import { GAvailableCouponCountData, type GAvailableCouponCountDataBuilder } from './available_coupon_count.data.gql';
 import { GAvailableCouponCountVars, type GAvailableCouponCountVarsBuilder } from './available_coupon_count.var.gql';
-import { registry } from '../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../schema/gen/registry_slot.gql';
 
 export const AvailableCouponCount = gqlOperation('AvailableCouponCount', "query AvailableCouponCount {\n  availableCouponCountV2\n}");
 
@@ -13,3 +13,6 @@ export class GAvailableCouponCountReq extends GRequest<GAvailableCouponCountVars
 export interface GAvailableCouponCountReqBuilder extends GRequestBuilderFields<GAvailableCouponCountVarsBuilder, GAvailableCouponCountDataBuilder, GAvailableCouponCountData> {}
 export class GAvailableCouponCountReqBuilder extends GBuilder<GAvailableCouponCountReq> {}
 defineRequest(GAvailableCouponCountReq, GAvailableCouponCountReqBuilder, 'GAvailableCouponCountReq', registry, () => GAvailableCouponCountVars, () => GAvailableCouponCountData, AvailableCouponCount);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GAvailableCouponCountReq]);

@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../runtime';
 import { GGenreListData, type GGenreListDataBuilder } from './genre.data.gql';
 import { GGenreListVars, type GGenreListVarsBuilder } from './genre.var.gql';
-import { registry } from '../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../schema/gen/registry_slot.gql';
 
 export const GenreList = gqlOperation('GenreList', "query GenreList($blockCode: String!, $orderType: OrderType, $genreCode: String) {\n  shopGenreData(\n    blockCode: $blockCode\n    orderType: $orderType\n    genreCode: $genreCode\n  ) {\n    ...ShopGenreListParts\n  }\n}\n\nfragment ShopGenreListParts on ShopGenreData {\n  shopGenreList {\n    ...ShopGenreParts\n  }\n  recommendConditionList {\n    ...ShopGenreParts\n  }\n}\n\nfragment ShopGenreParts on ShopGenre {\n  genreImageUrl\n  genreCode\n  genreName\n}");
 
@@ -13,3 +13,6 @@ export class GGenreListReq extends GRequest<GGenreListVars, GGenreListData, GGen
 export interface GGenreListReqBuilder extends GRequestBuilderFields<GGenreListVarsBuilder, GGenreListDataBuilder, GGenreListData> {}
 export class GGenreListReqBuilder extends GBuilder<GGenreListReq> {}
 defineRequest(GGenreListReq, GGenreListReqBuilder, 'GGenreListReq', registry, () => GGenreListVars, () => GGenreListData, GenreList);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GGenreListReq]);

@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../runtime';
 import { GMyPageInfoData, type GMyPageInfoDataBuilder } from './mypage.data.gql';
 import { GMyPageInfoVars, type GMyPageInfoVarsBuilder } from './mypage.var.gql';
-import { registry } from '../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../schema/gen/registry_slot.gql';
 
 export const MyPageInfo = gqlOperation('MyPageInfo', "query MyPageInfo($orderType: OrderType) {\n  myPageInfo(orderType: $orderType) {\n    isAssociatedToLineAccount\n    favoriteShop {\n      favoriteShopListCount\n    }\n    member {\n      memberName\n      rankCouponInfo {\n        ... on MemberRankCouponInfo {\n          userRankType\n          userRankName\n          aggregationStartDate\n          aggregationEndDate\n          nextRankStartMonth\n          oneRankUpCondition {\n            userRankType\n            userRankName\n            endUserBillingAmount\n          }\n        }\n      }\n    }\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GMyPageInfoReq extends GRequest<GMyPageInfoVars, GMyPageInfoData, G
 export interface GMyPageInfoReqBuilder extends GRequestBuilderFields<GMyPageInfoVarsBuilder, GMyPageInfoDataBuilder, GMyPageInfoData> {}
 export class GMyPageInfoReqBuilder extends GBuilder<GMyPageInfoReq> {}
 defineRequest(GMyPageInfoReq, GMyPageInfoReqBuilder, 'GMyPageInfoReq', registry, () => GMyPageInfoVars, () => GMyPageInfoData, MyPageInfo);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GMyPageInfoReq]);

@@ -146,6 +146,13 @@ function uidHeaderOf(client: AxiosInstance): unknown {
   return (client.defaults.headers as unknown as Record<string, unknown>)['x-kavo-app-uid'];
 }
 
+/** The address a failed REST call went to: the HTTP client's failure keeps the library's error. */
+function failedRequestAddress(error: unknown): string {
+  const transport = asTransportException(error);
+  const original = (transport?.error ?? error) as { config?: { url?: string } } | null | undefined;
+  return original?.config?.url ?? transport?.request?.path ?? '';
+}
+
 function typeNameOf(value: unknown): string {
   if (value === null || value === undefined) return String(value);
   if (typeof value !== 'object') return typeof value;
@@ -306,7 +313,7 @@ export class RemoteApiRequester {
           return response;
         },
         (error: unknown) => {
-          sentChanges.next((error as { config?: { url?: string } } | null)?.config?.url ?? '');
+          sentChanges.next(failedRequestAddress(error));
           return Promise.reject(error);
         },
       );

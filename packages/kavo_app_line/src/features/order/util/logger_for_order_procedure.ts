@@ -115,7 +115,7 @@ export class LoggerForOrderProcedure {
     this._sendOrderProcedureTapEvent('receiving_method', shopId, target);
   }
 
-  sendDeliveryTimeTypeChangeTapEvent(label: string, shopId: string, target: string): void {
+  sendDeliveryTimeTypeChangeTapEvent(label: string | null, shopId: string, target: string): void {
     this._sendOrderProcedureTapEvent('cart', shopId, target, { label });
   }
 

@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GCheckCartForCurrentAddressData, type GCheckCartForCurrentAddressDataBuilder } from './check_cart_for_current_address.data.gql';
 import { GCheckCartForCurrentAddressVars, type GCheckCartForCurrentAddressVarsBuilder } from './check_cart_for_current_address.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const CheckCartForCurrentAddress = gqlOperation('CheckCartForCurrentAddress', "mutation CheckCartForCurrentAddress($input: CheckCartForCurrentAddressInput!) {\n  checkCartForCurrentAddress(input: $input) {\n    isCartDeleted\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GCheckCartForCurrentAddressReq extends GRequest<GCheckCartForCurren
 export interface GCheckCartForCurrentAddressReqBuilder extends GRequestBuilderFields<GCheckCartForCurrentAddressVarsBuilder, GCheckCartForCurrentAddressDataBuilder, GCheckCartForCurrentAddressData> {}
 export class GCheckCartForCurrentAddressReqBuilder extends GBuilder<GCheckCartForCurrentAddressReq> {}
 defineRequest(GCheckCartForCurrentAddressReq, GCheckCartForCurrentAddressReqBuilder, 'GCheckCartForCurrentAddressReq', registry, () => GCheckCartForCurrentAddressVars, () => GCheckCartForCurrentAddressData, CheckCartForCurrentAddress);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GCheckCartForCurrentAddressReq]);

@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GCheckOrderData, type GCheckOrderDataBuilder } from './check_order.data.gql';
 import { GCheckOrderVars, type GCheckOrderVarsBuilder } from './check_order.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const CheckOrder = gqlOperation('CheckOrder', "mutation CheckOrder($checkOrderInput: CheckOrderInput!, $addressInput: AddressInput) {\n  checkOrder(checkOrderInput: $checkOrderInput, addressInput: $addressInput) {\n    code\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GCheckOrderReq extends GRequest<GCheckOrderVars, GCheckOrderData, G
 export interface GCheckOrderReqBuilder extends GRequestBuilderFields<GCheckOrderVarsBuilder, GCheckOrderDataBuilder, GCheckOrderData> {}
 export class GCheckOrderReqBuilder extends GBuilder<GCheckOrderReq> {}
 defineRequest(GCheckOrderReq, GCheckOrderReqBuilder, 'GCheckOrderReq', registry, () => GCheckOrderVars, () => GCheckOrderData, CheckOrder);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GCheckOrderReq]);

@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GAddCreditCardData, type GAddCreditCardDataBuilder } from './add_credit_card.data.gql';
 import { GAddCreditCardVars, type GAddCreditCardVarsBuilder } from './add_credit_card.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const AddCreditCard = gqlOperation('AddCreditCard', "mutation AddCreditCard($multipaymentToken: String!, $multipaymentReverseToken: String!, $displayPayCardBrandType: DisplayCreditCardBrandType) {\n  addCreditCard(\n    multipaymentToken: $multipaymentToken\n    multipaymentReverseToken: $multipaymentReverseToken\n    displayPayCardBrandType: $displayPayCardBrandType\n  ) {\n    ...CreditCardParts\n  }\n}\n\nfragment CreditCardParts on CreditCard {\n  creditCardId\n  cardNumber\n  cardCompany\n  securityCode\n  isAvailable\n  validThruYear\n  validThruMonth\n  cardHolderName\n}");
 
@@ -13,3 +13,6 @@ export class GAddCreditCardReq extends GRequest<GAddCreditCardVars, GAddCreditCa
 export interface GAddCreditCardReqBuilder extends GRequestBuilderFields<GAddCreditCardVarsBuilder, GAddCreditCardDataBuilder, GAddCreditCardData> {}
 export class GAddCreditCardReqBuilder extends GBuilder<GAddCreditCardReq> {}
 defineRequest(GAddCreditCardReq, GAddCreditCardReqBuilder, 'GAddCreditCardReq', registry, () => GAddCreditCardVars, () => GAddCreditCardData, AddCreditCard);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GAddCreditCardReq]);

@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GDeleteCreditCardV2Data, type GDeleteCreditCardV2DataBuilder } from './delete_credit_card_v2.data.gql';
 import { GDeleteCreditCardV2Vars, type GDeleteCreditCardV2VarsBuilder } from './delete_credit_card_v2.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const DeleteCreditCardV2 = gqlOperation('DeleteCreditCardV2', "mutation DeleteCreditCardV2($creditCardId: Int!) {\n  deleteCreditCardV2(creditCardId: $creditCardId) {\n    isSuccess\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GDeleteCreditCardV2Req extends GRequest<GDeleteCreditCardV2Vars, GD
 export interface GDeleteCreditCardV2ReqBuilder extends GRequestBuilderFields<GDeleteCreditCardV2VarsBuilder, GDeleteCreditCardV2DataBuilder, GDeleteCreditCardV2Data> {}
 export class GDeleteCreditCardV2ReqBuilder extends GBuilder<GDeleteCreditCardV2Req> {}
 defineRequest(GDeleteCreditCardV2Req, GDeleteCreditCardV2ReqBuilder, 'GDeleteCreditCardV2Req', registry, () => GDeleteCreditCardV2Vars, () => GDeleteCreditCardV2Data, DeleteCreditCardV2);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GDeleteCreditCardV2Req]);

@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GChangeEmailV2Data, type GChangeEmailV2DataBuilder } from './change_email_v2.data.gql';
 import { GChangeEmailV2Vars, type GChangeEmailV2VarsBuilder } from './change_email_v2.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const ChangeEmailV2 = gqlOperation('ChangeEmailV2', "mutation ChangeEmailV2($input: ChangeEmailInput!) {\n  changeEmailV2(changeEmailInput: $input) {\n    ... on ChangeEmailSuccess {\n      isSuccess\n    }\n    ... on ChangeEmailError {\n      message\n      title\n    }\n    ... on EmailAuthNotFoundError {\n      message\n    }\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GChangeEmailV2Req extends GRequest<GChangeEmailV2Vars, GChangeEmail
 export interface GChangeEmailV2ReqBuilder extends GRequestBuilderFields<GChangeEmailV2VarsBuilder, GChangeEmailV2DataBuilder, GChangeEmailV2Data> {}
 export class GChangeEmailV2ReqBuilder extends GBuilder<GChangeEmailV2Req> {}
 defineRequest(GChangeEmailV2Req, GChangeEmailV2ReqBuilder, 'GChangeEmailV2Req', registry, () => GChangeEmailV2Vars, () => GChangeEmailV2Data, ChangeEmailV2);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GChangeEmailV2Req]);

@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GSendEmailVerificationCodeV2Data, type GSendEmailVerificationCodeV2DataBuilder } from './send_email_verification_code_v2.data.gql';
 import { GSendEmailVerificationCodeV2Vars, type GSendEmailVerificationCodeV2VarsBuilder } from './send_email_verification_code_v2.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const SendEmailVerificationCodeV2 = gqlOperation('SendEmailVerificationCodeV2', "mutation SendEmailVerificationCodeV2($input: SendEmailVerificationCodeInput!) {\n  sendEmailVerificationCodeV2(sendEmailVerificationCodeInput: $input) {\n    ... on SendEmailVerificationCodeV2Success {\n      __typename\n      emailAuthSessionKey\n    }\n    ... on SendEmailVerificationCodeError {\n      __typename\n      message\n    }\n    ... on Error {\n      __typename\n      message\n    }\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GSendEmailVerificationCodeV2Req extends GRequest<GSendEmailVerifica
 export interface GSendEmailVerificationCodeV2ReqBuilder extends GRequestBuilderFields<GSendEmailVerificationCodeV2VarsBuilder, GSendEmailVerificationCodeV2DataBuilder, GSendEmailVerificationCodeV2Data> {}
 export class GSendEmailVerificationCodeV2ReqBuilder extends GBuilder<GSendEmailVerificationCodeV2Req> {}
 defineRequest(GSendEmailVerificationCodeV2Req, GSendEmailVerificationCodeV2ReqBuilder, 'GSendEmailVerificationCodeV2Req', registry, () => GSendEmailVerificationCodeV2Vars, () => GSendEmailVerificationCodeV2Data, SendEmailVerificationCodeV2);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GSendEmailVerificationCodeV2Req]);

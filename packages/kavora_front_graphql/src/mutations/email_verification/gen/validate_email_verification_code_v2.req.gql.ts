@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GValidateEmailVerificationCodeV2Data, type GValidateEmailVerificationCodeV2DataBuilder } from './validate_email_verification_code_v2.data.gql';
 import { GValidateEmailVerificationCodeV2Vars, type GValidateEmailVerificationCodeV2VarsBuilder } from './validate_email_verification_code_v2.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const ValidateEmailVerificationCodeV2 = gqlOperation('ValidateEmailVerificationCodeV2', "mutation ValidateEmailVerificationCodeV2($input: ValidateEmailVerificationCodeV2Input!) {\n  validateEmailVerificationCodeV2(validateEmailVerificationCodeV2Input: $input) {\n    ... on ValidateEmailVerificationCodeSuccess {\n      __typename\n      emailAuthToken\n      isVerified\n    }\n    ... on ValidateEmailVerificationCodeError {\n      __typename\n      message\n    }\n    ... on Error {\n      __typename\n      message\n    }\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GValidateEmailVerificationCodeV2Req extends GRequest<GValidateEmail
 export interface GValidateEmailVerificationCodeV2ReqBuilder extends GRequestBuilderFields<GValidateEmailVerificationCodeV2VarsBuilder, GValidateEmailVerificationCodeV2DataBuilder, GValidateEmailVerificationCodeV2Data> {}
 export class GValidateEmailVerificationCodeV2ReqBuilder extends GBuilder<GValidateEmailVerificationCodeV2Req> {}
 defineRequest(GValidateEmailVerificationCodeV2Req, GValidateEmailVerificationCodeV2ReqBuilder, 'GValidateEmailVerificationCodeV2Req', registry, () => GValidateEmailVerificationCodeV2Vars, () => GValidateEmailVerificationCodeV2Data, ValidateEmailVerificationCodeV2);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GValidateEmailVerificationCodeV2Req]);

@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GSendAddToCartEventToMolocoData, type GSendAddToCartEventToMolocoDataBuilder } from './add_to_cart_event.data.gql';
 import { GSendAddToCartEventToMolocoVars, type GSendAddToCartEventToMolocoVarsBuilder } from './add_to_cart_event.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const SendAddToCartEventToMoloco = gqlOperation('SendAddToCartEventToMoloco', "mutation SendAddToCartEventToMoloco($addToCartEventToMolocoInput: AddToCartEventToMolocoInput!) {\n  sendAddToCartEventToMoloco(\n    addToCartEventToMolocoInput: $addToCartEventToMolocoInput\n  ) {\n    isSuccess\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GSendAddToCartEventToMolocoReq extends GRequest<GSendAddToCartEvent
 export interface GSendAddToCartEventToMolocoReqBuilder extends GRequestBuilderFields<GSendAddToCartEventToMolocoVarsBuilder, GSendAddToCartEventToMolocoDataBuilder, GSendAddToCartEventToMolocoData> {}
 export class GSendAddToCartEventToMolocoReqBuilder extends GBuilder<GSendAddToCartEventToMolocoReq> {}
 defineRequest(GSendAddToCartEventToMolocoReq, GSendAddToCartEventToMolocoReqBuilder, 'GSendAddToCartEventToMolocoReq', registry, () => GSendAddToCartEventToMolocoVars, () => GSendAddToCartEventToMolocoData, SendAddToCartEventToMoloco);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GSendAddToCartEventToMolocoReq]);

@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GSendAreaTopScreenEventToMolocoData, type GSendAreaTopScreenEventToMolocoDataBuilder } from './area_top_screen_event.data.gql';
 import { GSendAreaTopScreenEventToMolocoVars, type GSendAreaTopScreenEventToMolocoVarsBuilder } from './area_top_screen_event.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const SendAreaTopScreenEventToMoloco = gqlOperation('SendAreaTopScreenEventToMoloco', "mutation SendAreaTopScreenEventToMoloco {\n  sendAreaTopScreenEventToMoloco {\n    isSuccess\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GSendAreaTopScreenEventToMolocoReq extends GRequest<GSendAreaTopScr
 export interface GSendAreaTopScreenEventToMolocoReqBuilder extends GRequestBuilderFields<GSendAreaTopScreenEventToMolocoVarsBuilder, GSendAreaTopScreenEventToMolocoDataBuilder, GSendAreaTopScreenEventToMolocoData> {}
 export class GSendAreaTopScreenEventToMolocoReqBuilder extends GBuilder<GSendAreaTopScreenEventToMolocoReq> {}
 defineRequest(GSendAreaTopScreenEventToMolocoReq, GSendAreaTopScreenEventToMolocoReqBuilder, 'GSendAreaTopScreenEventToMolocoReq', registry, () => GSendAreaTopScreenEventToMolocoVars, () => GSendAreaTopScreenEventToMolocoData, SendAreaTopScreenEventToMoloco);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GSendAreaTopScreenEventToMolocoReq]);

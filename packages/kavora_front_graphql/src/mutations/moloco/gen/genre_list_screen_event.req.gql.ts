@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GSendGenreListScreenEventToMolocoData, type GSendGenreListScreenEventToMolocoDataBuilder } from './genre_list_screen_event.data.gql';
 import { GSendGenreListScreenEventToMolocoVars, type GSendGenreListScreenEventToMolocoVarsBuilder } from './genre_list_screen_event.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const SendGenreListScreenEventToMoloco = gqlOperation('SendGenreListScreenEventToMoloco', "mutation SendGenreListScreenEventToMoloco($genreListScreenEventToMolocoInput: GenreListScreenEventToMolocoInput!) {\n  sendGenreListScreenEventToMoloco(\n    genreListScreenEventToMolocoInput: $genreListScreenEventToMolocoInput\n  ) {\n    isSuccess\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GSendGenreListScreenEventToMolocoReq extends GRequest<GSendGenreLis
 export interface GSendGenreListScreenEventToMolocoReqBuilder extends GRequestBuilderFields<GSendGenreListScreenEventToMolocoVarsBuilder, GSendGenreListScreenEventToMolocoDataBuilder, GSendGenreListScreenEventToMolocoData> {}
 export class GSendGenreListScreenEventToMolocoReqBuilder extends GBuilder<GSendGenreListScreenEventToMolocoReq> {}
 defineRequest(GSendGenreListScreenEventToMolocoReq, GSendGenreListScreenEventToMolocoReqBuilder, 'GSendGenreListScreenEventToMolocoReq', registry, () => GSendGenreListScreenEventToMolocoVars, () => GSendGenreListScreenEventToMolocoData, SendGenreListScreenEventToMoloco);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GSendGenreListScreenEventToMolocoReq]);

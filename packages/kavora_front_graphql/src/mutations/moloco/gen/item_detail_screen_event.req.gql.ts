@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GSendItemDetailScreenEventToMolocoData, type GSendItemDetailScreenEventToMolocoDataBuilder } from './item_detail_screen_event.data.gql';
 import { GSendItemDetailScreenEventToMolocoVars, type GSendItemDetailScreenEventToMolocoVarsBuilder } from './item_detail_screen_event.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const SendItemDetailScreenEventToMoloco = gqlOperation('SendItemDetailScreenEventToMoloco', "mutation SendItemDetailScreenEventToMoloco($itemDetailScreenEventToMolocoInput: ItemDetailScreenEventToMolocoInput!) {\n  sendItemDetailScreenEventToMoloco(\n    itemDetailScreenEventToMolocoInput: $itemDetailScreenEventToMolocoInput\n  ) {\n    isSuccess\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GSendItemDetailScreenEventToMolocoReq extends GRequest<GSendItemDet
 export interface GSendItemDetailScreenEventToMolocoReqBuilder extends GRequestBuilderFields<GSendItemDetailScreenEventToMolocoVarsBuilder, GSendItemDetailScreenEventToMolocoDataBuilder, GSendItemDetailScreenEventToMolocoData> {}
 export class GSendItemDetailScreenEventToMolocoReqBuilder extends GBuilder<GSendItemDetailScreenEventToMolocoReq> {}
 defineRequest(GSendItemDetailScreenEventToMolocoReq, GSendItemDetailScreenEventToMolocoReqBuilder, 'GSendItemDetailScreenEventToMolocoReq', registry, () => GSendItemDetailScreenEventToMolocoVars, () => GSendItemDetailScreenEventToMolocoData, SendItemDetailScreenEventToMoloco);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GSendItemDetailScreenEventToMolocoReq]);

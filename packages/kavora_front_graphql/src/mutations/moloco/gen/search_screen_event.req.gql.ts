@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GSendSearchScreenEventToMolocoData, type GSendSearchScreenEventToMolocoDataBuilder } from './search_screen_event.data.gql';
 import { GSendSearchScreenEventToMolocoVars, type GSendSearchScreenEventToMolocoVarsBuilder } from './search_screen_event.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const SendSearchScreenEventToMoloco = gqlOperation('SendSearchScreenEventToMoloco', "mutation SendSearchScreenEventToMoloco($searchScreenEventToMolocoInput: SearchScreenEventToMolocoInput!) {\n  sendSearchScreenEventToMoloco(\n    searchScreenEventToMolocoInput: $searchScreenEventToMolocoInput\n  ) {\n    isSuccess\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GSendSearchScreenEventToMolocoReq extends GRequest<GSendSearchScree
 export interface GSendSearchScreenEventToMolocoReqBuilder extends GRequestBuilderFields<GSendSearchScreenEventToMolocoVarsBuilder, GSendSearchScreenEventToMolocoDataBuilder, GSendSearchScreenEventToMolocoData> {}
 export class GSendSearchScreenEventToMolocoReqBuilder extends GBuilder<GSendSearchScreenEventToMolocoReq> {}
 defineRequest(GSendSearchScreenEventToMolocoReq, GSendSearchScreenEventToMolocoReqBuilder, 'GSendSearchScreenEventToMolocoReq', registry, () => GSendSearchScreenEventToMolocoVars, () => GSendSearchScreenEventToMolocoData, SendSearchScreenEventToMoloco);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GSendSearchScreenEventToMolocoReq]);

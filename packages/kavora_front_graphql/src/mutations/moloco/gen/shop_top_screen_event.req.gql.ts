@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GSendShopTopScreenEventToMolocoData, type GSendShopTopScreenEventToMolocoDataBuilder } from './shop_top_screen_event.data.gql';
 import { GSendShopTopScreenEventToMolocoVars, type GSendShopTopScreenEventToMolocoVarsBuilder } from './shop_top_screen_event.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const SendShopTopScreenEventToMoloco = gqlOperation('SendShopTopScreenEventToMoloco', "mutation SendShopTopScreenEventToMoloco($shopTopScreenEventToMolocoInput: ShopTopScreenEventToMolocoInput!) {\n  sendShopTopScreenEventToMoloco(\n    shopTopScreenEventToMolocoInput: $shopTopScreenEventToMolocoInput\n  ) {\n    isSuccess\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GSendShopTopScreenEventToMolocoReq extends GRequest<GSendShopTopScr
 export interface GSendShopTopScreenEventToMolocoReqBuilder extends GRequestBuilderFields<GSendShopTopScreenEventToMolocoVarsBuilder, GSendShopTopScreenEventToMolocoDataBuilder, GSendShopTopScreenEventToMolocoData> {}
 export class GSendShopTopScreenEventToMolocoReqBuilder extends GBuilder<GSendShopTopScreenEventToMolocoReq> {}
 defineRequest(GSendShopTopScreenEventToMolocoReq, GSendShopTopScreenEventToMolocoReqBuilder, 'GSendShopTopScreenEventToMolocoReq', registry, () => GSendShopTopScreenEventToMolocoVars, () => GSendShopTopScreenEventToMolocoData, SendShopTopScreenEventToMoloco);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GSendShopTopScreenEventToMolocoReq]);

@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GRegisterNotificationTapData, type GRegisterNotificationTapDataBuilder } from './register_notification_tap.data.gql';
 import { GRegisterNotificationTapVars, type GRegisterNotificationTapVarsBuilder } from './register_notification_tap.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const RegisterNotificationTap = gqlOperation('RegisterNotificationTap', "mutation RegisterNotificationTap($notificationId: String!) {\n  registerNotificationTap(notificationId: $notificationId) {\n    isSuccess\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GRegisterNotificationTapReq extends GRequest<GRegisterNotificationT
 export interface GRegisterNotificationTapReqBuilder extends GRequestBuilderFields<GRegisterNotificationTapVarsBuilder, GRegisterNotificationTapDataBuilder, GRegisterNotificationTapData> {}
 export class GRegisterNotificationTapReqBuilder extends GBuilder<GRegisterNotificationTapReq> {}
 defineRequest(GRegisterNotificationTapReq, GRegisterNotificationTapReqBuilder, 'GRegisterNotificationTapReq', registry, () => GRegisterNotificationTapVars, () => GRegisterNotificationTapData, RegisterNotificationTap);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GRegisterNotificationTapReq]);

@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GRegisterPushNotificationOpenData, type GRegisterPushNotificationOpenDataBuilder } from './register_push_notification_open.data.gql';
 import { GRegisterPushNotificationOpenVars, type GRegisterPushNotificationOpenVarsBuilder } from './register_push_notification_open.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const RegisterPushNotificationOpen = gqlOperation('RegisterPushNotificationOpen', "mutation RegisterPushNotificationOpen($notificationId: String!) {\n  registerPushNotificationOpen(notificationId: $notificationId) {\n    isSuccess\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GRegisterPushNotificationOpenReq extends GRequest<GRegisterPushNoti
 export interface GRegisterPushNotificationOpenReqBuilder extends GRequestBuilderFields<GRegisterPushNotificationOpenVarsBuilder, GRegisterPushNotificationOpenDataBuilder, GRegisterPushNotificationOpenData> {}
 export class GRegisterPushNotificationOpenReqBuilder extends GBuilder<GRegisterPushNotificationOpenReq> {}
 defineRequest(GRegisterPushNotificationOpenReq, GRegisterPushNotificationOpenReqBuilder, 'GRegisterPushNotificationOpenReq', registry, () => GRegisterPushNotificationOpenVars, () => GRegisterPushNotificationOpenData, RegisterPushNotificationOpen);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GRegisterPushNotificationOpenReq]);

@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GAddLineFriendData, type GAddLineFriendDataBuilder } from './add-line.data.gql';
 import { GAddLineFriendVars, type GAddLineFriendVarsBuilder } from './add-line.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const AddLineFriend = gqlOperation('AddLineFriend', "mutation AddLineFriend {\n  addLineFriend {\n    status\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GAddLineFriendReq extends GRequest<GAddLineFriendVars, GAddLineFrie
 export interface GAddLineFriendReqBuilder extends GRequestBuilderFields<GAddLineFriendVarsBuilder, GAddLineFriendDataBuilder, GAddLineFriendData> {}
 export class GAddLineFriendReqBuilder extends GBuilder<GAddLineFriendReq> {}
 defineRequest(GAddLineFriendReq, GAddLineFriendReqBuilder, 'GAddLineFriendReq', registry, () => GAddLineFriendVars, () => GAddLineFriendData, AddLineFriend);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GAddLineFriendReq]);

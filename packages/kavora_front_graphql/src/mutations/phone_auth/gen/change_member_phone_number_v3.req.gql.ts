@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GChangeMemberPhoneNumberV3Data, type GChangeMemberPhoneNumberV3DataBuilder } from './change_member_phone_number_v3.data.gql';
 import { GChangeMemberPhoneNumberV3Vars, type GChangeMemberPhoneNumberV3VarsBuilder } from './change_member_phone_number_v3.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const ChangeMemberPhoneNumberV3 = gqlOperation('ChangeMemberPhoneNumberV3', "mutation ChangeMemberPhoneNumberV3 {\n  changeMemberPhoneNumberV3 {\n    error {\n      message\n    }\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GChangeMemberPhoneNumberV3Req extends GRequest<GChangeMemberPhoneNu
 export interface GChangeMemberPhoneNumberV3ReqBuilder extends GRequestBuilderFields<GChangeMemberPhoneNumberV3VarsBuilder, GChangeMemberPhoneNumberV3DataBuilder, GChangeMemberPhoneNumberV3Data> {}
 export class GChangeMemberPhoneNumberV3ReqBuilder extends GBuilder<GChangeMemberPhoneNumberV3Req> {}
 defineRequest(GChangeMemberPhoneNumberV3Req, GChangeMemberPhoneNumberV3ReqBuilder, 'GChangeMemberPhoneNumberV3Req', registry, () => GChangeMemberPhoneNumberV3Vars, () => GChangeMemberPhoneNumberV3Data, ChangeMemberPhoneNumberV3);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GChangeMemberPhoneNumberV3Req]);

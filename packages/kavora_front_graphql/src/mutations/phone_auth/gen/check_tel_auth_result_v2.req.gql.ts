@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GCheckTelAuthResultV2Data, type GCheckTelAuthResultV2DataBuilder } from './check_tel_auth_result_v2.data.gql';
 import { GCheckTelAuthResultV2Vars, type GCheckTelAuthResultV2VarsBuilder } from './check_tel_auth_result_v2.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const CheckTelAuthResultV2 = gqlOperation('CheckTelAuthResultV2', "mutation CheckTelAuthResultV2 {\n  checkTelAuthResultV2 {\n    isAuthenticated\n    telAuthToken\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GCheckTelAuthResultV2Req extends GRequest<GCheckTelAuthResultV2Vars
 export interface GCheckTelAuthResultV2ReqBuilder extends GRequestBuilderFields<GCheckTelAuthResultV2VarsBuilder, GCheckTelAuthResultV2DataBuilder, GCheckTelAuthResultV2Data> {}
 export class GCheckTelAuthResultV2ReqBuilder extends GBuilder<GCheckTelAuthResultV2Req> {}
 defineRequest(GCheckTelAuthResultV2Req, GCheckTelAuthResultV2ReqBuilder, 'GCheckTelAuthResultV2Req', registry, () => GCheckTelAuthResultV2Vars, () => GCheckTelAuthResultV2Data, CheckTelAuthResultV2);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GCheckTelAuthResultV2Req]);

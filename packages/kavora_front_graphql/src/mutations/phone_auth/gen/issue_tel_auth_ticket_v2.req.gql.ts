@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GIssueTelAuthTicketV2Data, type GIssueTelAuthTicketV2DataBuilder } from './issue_tel_auth_ticket_v2.data.gql';
 import { GIssueTelAuthTicketV2Vars, type GIssueTelAuthTicketV2VarsBuilder } from './issue_tel_auth_ticket_v2.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const IssueTelAuthTicketV2 = gqlOperation('IssueTelAuthTicketV2', "mutation IssueTelAuthTicketV2($issueTelAuthTicketInput: IssueTelAuthTicketInput!) {\n  issueTelAuthTicketV2(issueTelAuthTicketInput: $issueTelAuthTicketInput) {\n    authenticationPhoneNumber\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GIssueTelAuthTicketV2Req extends GRequest<GIssueTelAuthTicketV2Vars
 export interface GIssueTelAuthTicketV2ReqBuilder extends GRequestBuilderFields<GIssueTelAuthTicketV2VarsBuilder, GIssueTelAuthTicketV2DataBuilder, GIssueTelAuthTicketV2Data> {}
 export class GIssueTelAuthTicketV2ReqBuilder extends GBuilder<GIssueTelAuthTicketV2Req> {}
 defineRequest(GIssueTelAuthTicketV2Req, GIssueTelAuthTicketV2ReqBuilder, 'GIssueTelAuthTicketV2Req', registry, () => GIssueTelAuthTicketV2Vars, () => GIssueTelAuthTicketV2Data, IssueTelAuthTicketV2);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GIssueTelAuthTicketV2Req]);

@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GUpdatePushNotificationSettingsData, type GUpdatePushNotificationSettingsDataBuilder } from './pudate_push_notification_settings.data.gql';
 import { GUpdatePushNotificationSettingsVars, type GUpdatePushNotificationSettingsVarsBuilder } from './pudate_push_notification_settings.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const UpdatePushNotificationSettings = gqlOperation('UpdatePushNotificationSettings', "mutation UpdatePushNotificationSettings($settings: UpdatePushNotificationSettingsInput!) {\n  updatePushNotificationSettings(updatePushNotificationSettingsInput: $settings) {\n    settings {\n      ...PushNotificationSetting\n    }\n  }\n}\n\nfragment PushNotificationSetting on PushNotificationSetting {\n  category\n  label\n  descriptions\n  isNotificationEnabled\n  isForcedNotification\n}");
 
@@ -13,3 +13,6 @@ export class GUpdatePushNotificationSettingsReq extends GRequest<GUpdatePushNoti
 export interface GUpdatePushNotificationSettingsReqBuilder extends GRequestBuilderFields<GUpdatePushNotificationSettingsVarsBuilder, GUpdatePushNotificationSettingsDataBuilder, GUpdatePushNotificationSettingsData> {}
 export class GUpdatePushNotificationSettingsReqBuilder extends GBuilder<GUpdatePushNotificationSettingsReq> {}
 defineRequest(GUpdatePushNotificationSettingsReq, GUpdatePushNotificationSettingsReqBuilder, 'GUpdatePushNotificationSettingsReq', registry, () => GUpdatePushNotificationSettingsVars, () => GUpdatePushNotificationSettingsData, UpdatePushNotificationSettings);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GUpdatePushNotificationSettingsReq]);

@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GDeletePushTokenData, type GDeletePushTokenDataBuilder } from './delete_push_token.data.gql';
 import { GDeletePushTokenVars, type GDeletePushTokenVarsBuilder } from './delete_push_token.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const DeletePushToken = gqlOperation('DeletePushToken', "mutation DeletePushToken($pushTokenId: String!) {\n  deletePushToken(pushTokenId: $pushTokenId) {\n    isSuccess\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GDeletePushTokenReq extends GRequest<GDeletePushTokenVars, GDeleteP
 export interface GDeletePushTokenReqBuilder extends GRequestBuilderFields<GDeletePushTokenVarsBuilder, GDeletePushTokenDataBuilder, GDeletePushTokenData> {}
 export class GDeletePushTokenReqBuilder extends GBuilder<GDeletePushTokenReq> {}
 defineRequest(GDeletePushTokenReq, GDeletePushTokenReqBuilder, 'GDeletePushTokenReq', registry, () => GDeletePushTokenVars, () => GDeletePushTokenData, DeletePushToken);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GDeletePushTokenReq]);

@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GRegisterPushTokenData, type GRegisterPushTokenDataBuilder } from './register_push_token.data.gql';
 import { GRegisterPushTokenVars, type GRegisterPushTokenVarsBuilder } from './register_push_token.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const RegisterPushToken = gqlOperation('RegisterPushToken', "mutation RegisterPushToken($input: RegisterPushTokenInput!) {\n  registerPushToken(registerPushTokenInput: $input) {\n    isSuccess\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GRegisterPushTokenReq extends GRequest<GRegisterPushTokenVars, GReg
 export interface GRegisterPushTokenReqBuilder extends GRequestBuilderFields<GRegisterPushTokenVarsBuilder, GRegisterPushTokenDataBuilder, GRegisterPushTokenData> {}
 export class GRegisterPushTokenReqBuilder extends GBuilder<GRegisterPushTokenReq> {}
 defineRequest(GRegisterPushTokenReq, GRegisterPushTokenReqBuilder, 'GRegisterPushTokenReq', registry, () => GRegisterPushTokenVars, () => GRegisterPushTokenData, RegisterPushToken);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GRegisterPushTokenReq]);

@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GAddDriverReviewData, type GAddDriverReviewDataBuilder } from './add_driver_review.data.gql';
 import { GAddDriverReviewVars, type GAddDriverReviewVarsBuilder } from './add_driver_review.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const AddDriverReview = gqlOperation('AddDriverReview', "mutation AddDriverReview($input: AddDriverReviewInput) {\n  addDriverReview(input: $input) {\n    code\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GAddDriverReviewReq extends GRequest<GAddDriverReviewVars, GAddDriv
 export interface GAddDriverReviewReqBuilder extends GRequestBuilderFields<GAddDriverReviewVarsBuilder, GAddDriverReviewDataBuilder, GAddDriverReviewData> {}
 export class GAddDriverReviewReqBuilder extends GBuilder<GAddDriverReviewReq> {}
 defineRequest(GAddDriverReviewReq, GAddDriverReviewReqBuilder, 'GAddDriverReviewReq', registry, () => GAddDriverReviewVars, () => GAddDriverReviewData, AddDriverReview);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GAddDriverReviewReq]);

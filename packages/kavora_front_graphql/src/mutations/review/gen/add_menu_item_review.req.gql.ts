@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GAddMenuItemReviewData, type GAddMenuItemReviewDataBuilder } from './add_menu_item_review.data.gql';
 import { GAddMenuItemReviewVars, type GAddMenuItemReviewVarsBuilder } from './add_menu_item_review.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const AddMenuItemReview = gqlOperation('AddMenuItemReview', "mutation AddMenuItemReview($input: AddMenuItemReviewInput) {\n  addMenuItemReview(input: $input) {\n    code\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GAddMenuItemReviewReq extends GRequest<GAddMenuItemReviewVars, GAdd
 export interface GAddMenuItemReviewReqBuilder extends GRequestBuilderFields<GAddMenuItemReviewVarsBuilder, GAddMenuItemReviewDataBuilder, GAddMenuItemReviewData> {}
 export class GAddMenuItemReviewReqBuilder extends GBuilder<GAddMenuItemReviewReq> {}
 defineRequest(GAddMenuItemReviewReq, GAddMenuItemReviewReqBuilder, 'GAddMenuItemReviewReq', registry, () => GAddMenuItemReviewVars, () => GAddMenuItemReviewData, AddMenuItemReview);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GAddMenuItemReviewReq]);

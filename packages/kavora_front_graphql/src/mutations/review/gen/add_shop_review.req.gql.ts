@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GAddShopReviewData, type GAddShopReviewDataBuilder } from './add_shop_review.data.gql';
 import { GAddShopReviewVars, type GAddShopReviewVarsBuilder } from './add_shop_review.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const AddShopReview = gqlOperation('AddShopReview', "mutation AddShopReview($input: AddShopReviewInput) {\n  addShopReview(input: $input) {\n    code\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GAddShopReviewReq extends GRequest<GAddShopReviewVars, GAddShopRevi
 export interface GAddShopReviewReqBuilder extends GRequestBuilderFields<GAddShopReviewVarsBuilder, GAddShopReviewDataBuilder, GAddShopReviewData> {}
 export class GAddShopReviewReqBuilder extends GBuilder<GAddShopReviewReq> {}
 defineRequest(GAddShopReviewReq, GAddShopReviewReqBuilder, 'GAddShopReviewReq', registry, () => GAddShopReviewVars, () => GAddShopReviewData, AddShopReview);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GAddShopReviewReq]);

@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GAddShopToFavoriteData, type GAddShopToFavoriteDataBuilder } from './add_shop_to_favorite.data.gql';
 import { GAddShopToFavoriteVars, type GAddShopToFavoriteVarsBuilder } from './add_shop_to_favorite.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const AddShopToFavorite = gqlOperation('AddShopToFavorite', "mutation AddShopToFavorite($shopId: String!, $orderType: OrderType!) {\n  addShopToFavorite(shopId: $shopId, orderType: $orderType) {\n    status\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GAddShopToFavoriteReq extends GRequest<GAddShopToFavoriteVars, GAdd
 export interface GAddShopToFavoriteReqBuilder extends GRequestBuilderFields<GAddShopToFavoriteVarsBuilder, GAddShopToFavoriteDataBuilder, GAddShopToFavoriteData> {}
 export class GAddShopToFavoriteReqBuilder extends GBuilder<GAddShopToFavoriteReq> {}
 defineRequest(GAddShopToFavoriteReq, GAddShopToFavoriteReqBuilder, 'GAddShopToFavoriteReq', registry, () => GAddShopToFavoriteVars, () => GAddShopToFavoriteData, AddShopToFavorite);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GAddShopToFavoriteReq]);

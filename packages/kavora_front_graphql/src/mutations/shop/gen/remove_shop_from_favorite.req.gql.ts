@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GRemoveShopFromFavoriteData, type GRemoveShopFromFavoriteDataBuilder } from './remove_shop_from_favorite.data.gql';
 import { GRemoveShopFromFavoriteVars, type GRemoveShopFromFavoriteVarsBuilder } from './remove_shop_from_favorite.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const RemoveShopFromFavorite = gqlOperation('RemoveShopFromFavorite', "mutation RemoveShopFromFavorite($shopId: String!, $orderType: OrderType!) {\n  removeShopFromFavorite(shopId: $shopId, orderType: $orderType) {\n    status\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GRemoveShopFromFavoriteReq extends GRequest<GRemoveShopFromFavorite
 export interface GRemoveShopFromFavoriteReqBuilder extends GRequestBuilderFields<GRemoveShopFromFavoriteVarsBuilder, GRemoveShopFromFavoriteDataBuilder, GRemoveShopFromFavoriteData> {}
 export class GRemoveShopFromFavoriteReqBuilder extends GBuilder<GRemoveShopFromFavoriteReq> {}
 defineRequest(GRemoveShopFromFavoriteReq, GRemoveShopFromFavoriteReqBuilder, 'GRemoveShopFromFavoriteReq', registry, () => GRemoveShopFromFavoriteVars, () => GRemoveShopFromFavoriteData, RemoveShopFromFavorite);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GRemoveShopFromFavoriteReq]);

@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GAddDeliveryAddressData, type GAddDeliveryAddressDataBuilder } from './add_delivery_address.data.gql';
 import { GAddDeliveryAddressVars, type GAddDeliveryAddressVarsBuilder } from './add_delivery_address.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const AddDeliveryAddress = gqlOperation('AddDeliveryAddress', "mutation AddDeliveryAddress($input: AddDeliveryAddressInput!) {\n  addDeliveryAddress(input: $input) {\n    ... on AddDeliveryAddressSuccess {\n      addressId\n    }\n    ... on AddDeliveryAddressError {\n      message\n    }\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GAddDeliveryAddressReq extends GRequest<GAddDeliveryAddressVars, GA
 export interface GAddDeliveryAddressReqBuilder extends GRequestBuilderFields<GAddDeliveryAddressVarsBuilder, GAddDeliveryAddressDataBuilder, GAddDeliveryAddressData> {}
 export class GAddDeliveryAddressReqBuilder extends GBuilder<GAddDeliveryAddressReq> {}
 defineRequest(GAddDeliveryAddressReq, GAddDeliveryAddressReqBuilder, 'GAddDeliveryAddressReq', registry, () => GAddDeliveryAddressVars, () => GAddDeliveryAddressData, AddDeliveryAddress);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GAddDeliveryAddressReq]);

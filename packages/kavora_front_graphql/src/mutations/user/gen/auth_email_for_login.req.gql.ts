@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GAuthEmailForLoginData, type GAuthEmailForLoginDataBuilder } from './auth_email_for_login.data.gql';
 import { GAuthEmailForLoginVars, type GAuthEmailForLoginVarsBuilder } from './auth_email_for_login.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const AuthEmailForLogin = gqlOperation('AuthEmailForLogin', "mutation AuthEmailForLogin {\n  authEmailForLogin {\n    ... on AuthEmailForLoginSuccess {\n      maskedEmail\n      memberAuthId\n    }\n    ... on AuthEmailForLoginError {\n      message\n    }\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GAuthEmailForLoginReq extends GRequest<GAuthEmailForLoginVars, GAut
 export interface GAuthEmailForLoginReqBuilder extends GRequestBuilderFields<GAuthEmailForLoginVarsBuilder, GAuthEmailForLoginDataBuilder, GAuthEmailForLoginData> {}
 export class GAuthEmailForLoginReqBuilder extends GBuilder<GAuthEmailForLoginReq> {}
 defineRequest(GAuthEmailForLoginReq, GAuthEmailForLoginReqBuilder, 'GAuthEmailForLoginReq', registry, () => GAuthEmailForLoginVars, () => GAuthEmailForLoginData, AuthEmailForLogin);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GAuthEmailForLoginReq]);

@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GAuthPhoneNumberForLoginData, type GAuthPhoneNumberForLoginDataBuilder } from './auth_phone_number_for_login.data.gql';
 import { GAuthPhoneNumberForLoginVars, type GAuthPhoneNumberForLoginVarsBuilder } from './auth_phone_number_for_login.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const AuthPhoneNumberForLogin = gqlOperation('AuthPhoneNumberForLogin', "mutation AuthPhoneNumberForLogin {\n  authPhoneNumberForLogin {\n    ... on AuthPhoneNumberForLoginSuccess {\n      authenticationPhoneNumber\n      maskedPhoneNumber\n    }\n    ... on AuthPhoneNumberForLoginError {\n      message\n    }\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GAuthPhoneNumberForLoginReq extends GRequest<GAuthPhoneNumberForLog
 export interface GAuthPhoneNumberForLoginReqBuilder extends GRequestBuilderFields<GAuthPhoneNumberForLoginVarsBuilder, GAuthPhoneNumberForLoginDataBuilder, GAuthPhoneNumberForLoginData> {}
 export class GAuthPhoneNumberForLoginReqBuilder extends GBuilder<GAuthPhoneNumberForLoginReq> {}
 defineRequest(GAuthPhoneNumberForLoginReq, GAuthPhoneNumberForLoginReqBuilder, 'GAuthPhoneNumberForLoginReq', registry, () => GAuthPhoneNumberForLoginVars, () => GAuthPhoneNumberForLoginData, AuthPhoneNumberForLogin);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GAuthPhoneNumberForLoginReq]);

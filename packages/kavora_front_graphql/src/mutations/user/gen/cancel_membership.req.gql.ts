@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GCancelMembershipData, type GCancelMembershipDataBuilder } from './cancel_membership.data.gql';
 import { GCancelMembershipVars, type GCancelMembershipVarsBuilder } from './cancel_membership.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const CancelMembership = gqlOperation('CancelMembership', "mutation CancelMembership {\n  cancelMembership {\n    errorMessage\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GCancelMembershipReq extends GRequest<GCancelMembershipVars, GCance
 export interface GCancelMembershipReqBuilder extends GRequestBuilderFields<GCancelMembershipVarsBuilder, GCancelMembershipDataBuilder, GCancelMembershipData> {}
 export class GCancelMembershipReqBuilder extends GBuilder<GCancelMembershipReq> {}
 defineRequest(GCancelMembershipReq, GCancelMembershipReqBuilder, 'GCancelMembershipReq', registry, () => GCancelMembershipVars, () => GCancelMembershipData, CancelMembership);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GCancelMembershipReq]);

@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GChangeAccountLinkedToLineData, type GChangeAccountLinkedToLineDataBuilder } from './change_account_linked_to_line.data.gql';
 import { GChangeAccountLinkedToLineVars, type GChangeAccountLinkedToLineVarsBuilder } from './change_account_linked_to_line.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const ChangeAccountLinkedToLine = gqlOperation('ChangeAccountLinkedToLine', "mutation ChangeAccountLinkedToLine {\n  changeAccountLinkedToLine {\n    error {\n      message\n    }\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GChangeAccountLinkedToLineReq extends GRequest<GChangeAccountLinked
 export interface GChangeAccountLinkedToLineReqBuilder extends GRequestBuilderFields<GChangeAccountLinkedToLineVarsBuilder, GChangeAccountLinkedToLineDataBuilder, GChangeAccountLinkedToLineData> {}
 export class GChangeAccountLinkedToLineReqBuilder extends GBuilder<GChangeAccountLinkedToLineReq> {}
 defineRequest(GChangeAccountLinkedToLineReq, GChangeAccountLinkedToLineReqBuilder, 'GChangeAccountLinkedToLineReq', registry, () => GChangeAccountLinkedToLineVars, () => GChangeAccountLinkedToLineData, ChangeAccountLinkedToLine);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GChangeAccountLinkedToLineReq]);

@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GCheckAmazonAccountLinkStatusData, type GCheckAmazonAccountLinkStatusDataBuilder } from './check_amazon_account_link_status.data.gql';
 import { GCheckAmazonAccountLinkStatusVars, type GCheckAmazonAccountLinkStatusVarsBuilder } from './check_amazon_account_link_status.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const CheckAmazonAccountLinkStatus = gqlOperation('CheckAmazonAccountLinkStatus', "mutation CheckAmazonAccountLinkStatus($input: CheckAmazonAccountLinkStatusInput!) {\n  checkAmazonAccountLinkStatusV2(input: $input) {\n    ... on CheckAmazonAccountLinkStatusResponse {\n      status\n    }\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GCheckAmazonAccountLinkStatusReq extends GRequest<GCheckAmazonAccou
 export interface GCheckAmazonAccountLinkStatusReqBuilder extends GRequestBuilderFields<GCheckAmazonAccountLinkStatusVarsBuilder, GCheckAmazonAccountLinkStatusDataBuilder, GCheckAmazonAccountLinkStatusData> {}
 export class GCheckAmazonAccountLinkStatusReqBuilder extends GBuilder<GCheckAmazonAccountLinkStatusReq> {}
 defineRequest(GCheckAmazonAccountLinkStatusReq, GCheckAmazonAccountLinkStatusReqBuilder, 'GCheckAmazonAccountLinkStatusReq', registry, () => GCheckAmazonAccountLinkStatusVars, () => GCheckAmazonAccountLinkStatusData, CheckAmazonAccountLinkStatus);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GCheckAmazonAccountLinkStatusReq]);

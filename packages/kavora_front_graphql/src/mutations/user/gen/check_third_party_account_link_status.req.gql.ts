@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GCheckThirdPartyAccountLinkStatusData, type GCheckThirdPartyAccountLinkStatusDataBuilder } from './check_third_party_account_link_status.data.gql';
 import { GCheckThirdPartyAccountLinkStatusVars, type GCheckThirdPartyAccountLinkStatusVarsBuilder } from './check_third_party_account_link_status.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const CheckThirdPartyAccountLinkStatus = gqlOperation('CheckThirdPartyAccountLinkStatus', "query CheckThirdPartyAccountLinkStatus {\n  checkThirdPartyAccountLinkStatus {\n    status\n    code\n    linkedThirdPartyProviderList\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GCheckThirdPartyAccountLinkStatusReq extends GRequest<GCheckThirdPa
 export interface GCheckThirdPartyAccountLinkStatusReqBuilder extends GRequestBuilderFields<GCheckThirdPartyAccountLinkStatusVarsBuilder, GCheckThirdPartyAccountLinkStatusDataBuilder, GCheckThirdPartyAccountLinkStatusData> {}
 export class GCheckThirdPartyAccountLinkStatusReqBuilder extends GBuilder<GCheckThirdPartyAccountLinkStatusReq> {}
 defineRequest(GCheckThirdPartyAccountLinkStatusReq, GCheckThirdPartyAccountLinkStatusReqBuilder, 'GCheckThirdPartyAccountLinkStatusReq', registry, () => GCheckThirdPartyAccountLinkStatusVars, () => GCheckThirdPartyAccountLinkStatusData, CheckThirdPartyAccountLinkStatus);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GCheckThirdPartyAccountLinkStatusReq]);

@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GDeleteOrderAmountBudgetData, type GDeleteOrderAmountBudgetDataBuilder } from './delete_order_amount_budget.data.gql';
 import { GDeleteOrderAmountBudgetVars, type GDeleteOrderAmountBudgetVarsBuilder } from './delete_order_amount_budget.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const DeleteOrderAmountBudget = gqlOperation('DeleteOrderAmountBudget', "mutation DeleteOrderAmountBudget {\n  deleteOrderAmountBudget {\n    isSuccess\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GDeleteOrderAmountBudgetReq extends GRequest<GDeleteOrderAmountBudg
 export interface GDeleteOrderAmountBudgetReqBuilder extends GRequestBuilderFields<GDeleteOrderAmountBudgetVarsBuilder, GDeleteOrderAmountBudgetDataBuilder, GDeleteOrderAmountBudgetData> {}
 export class GDeleteOrderAmountBudgetReqBuilder extends GBuilder<GDeleteOrderAmountBudgetReq> {}
 defineRequest(GDeleteOrderAmountBudgetReq, GDeleteOrderAmountBudgetReqBuilder, 'GDeleteOrderAmountBudgetReq', registry, () => GDeleteOrderAmountBudgetVars, () => GDeleteOrderAmountBudgetData, DeleteOrderAmountBudget);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GDeleteOrderAmountBudgetReq]);

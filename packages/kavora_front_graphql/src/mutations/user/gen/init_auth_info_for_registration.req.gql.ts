@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GInitAuthInfoForRegistrationData, type GInitAuthInfoForRegistrationDataBuilder } from './init_auth_info_for_registration.data.gql';
 import { GInitAuthInfoForRegistrationVars, type GInitAuthInfoForRegistrationVarsBuilder } from './init_auth_info_for_registration.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const InitAuthInfoForRegistration = gqlOperation('InitAuthInfoForRegistration', "mutation InitAuthInfoForRegistration {\n  deleteTemporaryLineIdToken {\n    isSuccess\n  }\n  deleteTemporaryTelAuthenticationData {\n    error {\n      message\n    }\n  }\n  deleteTemporaryAppleIdToken {\n    isSuccess\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GInitAuthInfoForRegistrationReq extends GRequest<GInitAuthInfoForRe
 export interface GInitAuthInfoForRegistrationReqBuilder extends GRequestBuilderFields<GInitAuthInfoForRegistrationVarsBuilder, GInitAuthInfoForRegistrationDataBuilder, GInitAuthInfoForRegistrationData> {}
 export class GInitAuthInfoForRegistrationReqBuilder extends GBuilder<GInitAuthInfoForRegistrationReq> {}
 defineRequest(GInitAuthInfoForRegistrationReq, GInitAuthInfoForRegistrationReqBuilder, 'GInitAuthInfoForRegistrationReq', registry, () => GInitAuthInfoForRegistrationVars, () => GInitAuthInfoForRegistrationData, InitAuthInfoForRegistration);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GInitAuthInfoForRegistrationReq]);

@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GLinkAppleAccountData, type GLinkAppleAccountDataBuilder } from './link_apple_account.data.gql';
 import { GLinkAppleAccountVars, type GLinkAppleAccountVarsBuilder } from './link_apple_account.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const LinkAppleAccount = gqlOperation('LinkAppleAccount', "mutation LinkAppleAccount($input: LinkAppleAccountInput!) {\n  linkAppleAccount(input: $input) {\n    error {\n      message\n    }\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GLinkAppleAccountReq extends GRequest<GLinkAppleAccountVars, GLinkA
 export interface GLinkAppleAccountReqBuilder extends GRequestBuilderFields<GLinkAppleAccountVarsBuilder, GLinkAppleAccountDataBuilder, GLinkAppleAccountData> {}
 export class GLinkAppleAccountReqBuilder extends GBuilder<GLinkAppleAccountReq> {}
 defineRequest(GLinkAppleAccountReq, GLinkAppleAccountReqBuilder, 'GLinkAppleAccountReq', registry, () => GLinkAppleAccountVars, () => GLinkAppleAccountData, LinkAppleAccount);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GLinkAppleAccountReq]);

@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GLinkLineAccountData, type GLinkLineAccountDataBuilder } from './link_line_account.data.gql';
 import { GLinkLineAccountVars, type GLinkLineAccountVarsBuilder } from './link_line_account.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const LinkLineAccount = gqlOperation('LinkLineAccount', "mutation LinkLineAccount($input: LinkLineAccountInput!) {\n  linkLineAccount(input: $input) {\n    isLinkedLineAccount\n    error {\n      message\n    }\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GLinkLineAccountReq extends GRequest<GLinkLineAccountVars, GLinkLin
 export interface GLinkLineAccountReqBuilder extends GRequestBuilderFields<GLinkLineAccountVarsBuilder, GLinkLineAccountDataBuilder, GLinkLineAccountData> {}
 export class GLinkLineAccountReqBuilder extends GBuilder<GLinkLineAccountReq> {}
 defineRequest(GLinkLineAccountReq, GLinkLineAccountReqBuilder, 'GLinkLineAccountReq', registry, () => GLinkLineAccountVars, () => GLinkLineAccountData, LinkLineAccount);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GLinkLineAccountReq]);

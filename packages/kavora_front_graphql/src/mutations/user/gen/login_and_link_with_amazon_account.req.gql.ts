@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GLoginAndLinkWithAmazonAccountData, type GLoginAndLinkWithAmazonAccountDataBuilder } from './login_and_link_with_amazon_account.data.gql';
 import { GLoginAndLinkWithAmazonAccountVars, type GLoginAndLinkWithAmazonAccountVarsBuilder } from './login_and_link_with_amazon_account.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const LoginAndLinkWithAmazonAccount = gqlOperation('LoginAndLinkWithAmazonAccount', "mutation LoginAndLinkWithAmazonAccount($input: LoginInput!) {\n  loginAndLinkWithAmazonAccount(input: $input) {\n    __typename\n    ... on LoginMember {\n      encryptId\n      memberId\n      memberNo\n    }\n    ... on Error {\n      message\n    }\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GLoginAndLinkWithAmazonAccountReq extends GRequest<GLoginAndLinkWit
 export interface GLoginAndLinkWithAmazonAccountReqBuilder extends GRequestBuilderFields<GLoginAndLinkWithAmazonAccountVarsBuilder, GLoginAndLinkWithAmazonAccountDataBuilder, GLoginAndLinkWithAmazonAccountData> {}
 export class GLoginAndLinkWithAmazonAccountReqBuilder extends GBuilder<GLoginAndLinkWithAmazonAccountReq> {}
 defineRequest(GLoginAndLinkWithAmazonAccountReq, GLoginAndLinkWithAmazonAccountReqBuilder, 'GLoginAndLinkWithAmazonAccountReq', registry, () => GLoginAndLinkWithAmazonAccountVars, () => GLoginAndLinkWithAmazonAccountData, LoginAndLinkWithAmazonAccount);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GLoginAndLinkWithAmazonAccountReq]);

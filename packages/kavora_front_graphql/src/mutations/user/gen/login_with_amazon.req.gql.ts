@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GLoginWithAmazonData, type GLoginWithAmazonDataBuilder } from './login_with_amazon.data.gql';
 import { GLoginWithAmazonVars, type GLoginWithAmazonVarsBuilder } from './login_with_amazon.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const LoginWithAmazon = gqlOperation('LoginWithAmazon', "mutation LoginWithAmazon($orderType: OrderType) {\n  loginWithAmazon(orderType: $orderType) {\n    isSuccess\n    user {\n      guest\n      loginMethod\n      auto_login\n      orderType\n      blockCode\n      guestNo\n      addressId\n      addr {\n        ...DeliveryAddressParts\n      }\n      recommendABtestFlag\n      info {\n        lineIdLinkFlg\n        memberNo\n        memberId\n        memberName\n        addressInfoList {\n          ...DeliveryAddressParts\n        }\n        phoneNo\n        birthdayYear\n        birthdayMonth\n        birthdayDay\n        encryptId\n      }\n      permissionTm\n      guestOrderCount\n      guestCartProfile {\n        addressBlockNo\n        addressBuilding\n        email\n        sei\n        mei\n        birthdayYear\n        birthdayMonth\n        birthdayDay\n      }\n      drop_service_flg\n      tempdata {\n        sms {\n          phone\n          smsAuthToken\n          smsAuthTicket\n        }\n      }\n    }\n  }\n}\n\nfragment DeliveryAddressParts on Address {\n  addressName\n  blockCode\n  postNo\n  email\n  phoneNo\n  address\n  prefecture\n  city\n  oaza\n  aza\n  blockNo\n  building\n  addressId\n  settingAddressFlg\n  addressWithoutPref\n  invalidAddressFlg\n}");
 
@@ -13,3 +13,6 @@ export class GLoginWithAmazonReq extends GRequest<GLoginWithAmazonVars, GLoginWi
 export interface GLoginWithAmazonReqBuilder extends GRequestBuilderFields<GLoginWithAmazonVarsBuilder, GLoginWithAmazonDataBuilder, GLoginWithAmazonData> {}
 export class GLoginWithAmazonReqBuilder extends GBuilder<GLoginWithAmazonReq> {}
 defineRequest(GLoginWithAmazonReq, GLoginWithAmazonReqBuilder, 'GLoginWithAmazonReq', registry, () => GLoginWithAmazonVars, () => GLoginWithAmazonData, LoginWithAmazon);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GLoginWithAmazonReq]);

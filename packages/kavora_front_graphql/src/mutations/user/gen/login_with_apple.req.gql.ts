@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GLoginWithAppleData, type GLoginWithAppleDataBuilder } from './login_with_apple.data.gql';
 import { GLoginWithAppleVars, type GLoginWithAppleVarsBuilder } from './login_with_apple.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const LoginWithApple = gqlOperation('LoginWithApple', "mutation LoginWithApple($input: LoginWithAppleInput!) {\n  loginWithApple(input: $input) {\n    isSuccess\n    user {\n      info {\n        encryptId\n        memberNo\n        memberId\n      }\n    }\n    error {\n      message\n    }\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GLoginWithAppleReq extends GRequest<GLoginWithAppleVars, GLoginWith
 export interface GLoginWithAppleReqBuilder extends GRequestBuilderFields<GLoginWithAppleVarsBuilder, GLoginWithAppleDataBuilder, GLoginWithAppleData> {}
 export class GLoginWithAppleReqBuilder extends GBuilder<GLoginWithAppleReq> {}
 defineRequest(GLoginWithAppleReq, GLoginWithAppleReqBuilder, 'GLoginWithAppleReq', registry, () => GLoginWithAppleVars, () => GLoginWithAppleData, LoginWithApple);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GLoginWithAppleReq]);

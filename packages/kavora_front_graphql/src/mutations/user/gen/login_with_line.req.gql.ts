@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GLoginWithLineData, type GLoginWithLineDataBuilder } from './login_with_line.data.gql';
 import { GLoginWithLineVars, type GLoginWithLineVarsBuilder } from './login_with_line.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const LoginWithLine = gqlOperation('LoginWithLine', "mutation LoginWithLine($input: LoginWithLineInput) {\n  loginWithLine(input: $input) {\n    isSuccess\n    user {\n      info {\n        encryptId\n        memberId\n        memberNo\n      }\n    }\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GLoginWithLineReq extends GRequest<GLoginWithLineVars, GLoginWithLi
 export interface GLoginWithLineReqBuilder extends GRequestBuilderFields<GLoginWithLineVarsBuilder, GLoginWithLineDataBuilder, GLoginWithLineData> {}
 export class GLoginWithLineReqBuilder extends GBuilder<GLoginWithLineReq> {}
 defineRequest(GLoginWithLineReq, GLoginWithLineReqBuilder, 'GLoginWithLineReq', registry, () => GLoginWithLineVars, () => GLoginWithLineData, LoginWithLine);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GLoginWithLineReq]);

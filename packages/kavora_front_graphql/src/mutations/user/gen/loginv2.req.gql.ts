@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GLoginV2Data, type GLoginV2DataBuilder } from './loginv2.data.gql';
 import { GLoginV2Vars, type GLoginV2VarsBuilder } from './loginv2.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const LoginV2 = gqlOperation('LoginV2', "mutation LoginV2($input: LoginInput!) {\n  loginV2(input: $input) {\n    loginMember {\n      encryptId\n      memberId\n      memberNo\n    }\n    skipVerification\n    error {\n      message\n    }\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GLoginV2Req extends GRequest<GLoginV2Vars, GLoginV2Data, GLoginV2Re
 export interface GLoginV2ReqBuilder extends GRequestBuilderFields<GLoginV2VarsBuilder, GLoginV2DataBuilder, GLoginV2Data> {}
 export class GLoginV2ReqBuilder extends GBuilder<GLoginV2Req> {}
 defineRequest(GLoginV2Req, GLoginV2ReqBuilder, 'GLoginV2Req', registry, () => GLoginV2Vars, () => GLoginV2Data, LoginV2);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GLoginV2Req]);

@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GLogoutData, type GLogoutDataBuilder } from './logout.data.gql';
 import { GLogoutVars, type GLogoutVarsBuilder } from './logout.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const Logout = gqlOperation('Logout', "mutation Logout {\n  logout {\n    isSuccess\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GLogoutReq extends GRequest<GLogoutVars, GLogoutData, GLogoutReqBui
 export interface GLogoutReqBuilder extends GRequestBuilderFields<GLogoutVarsBuilder, GLogoutDataBuilder, GLogoutData> {}
 export class GLogoutReqBuilder extends GBuilder<GLogoutReq> {}
 defineRequest(GLogoutReq, GLogoutReqBuilder, 'GLogoutReq', registry, () => GLogoutVars, () => GLogoutData, Logout);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GLogoutReq]);

@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GRegisterMemberV2Data, type GRegisterMemberV2DataBuilder } from './register_member.data.gql';
 import { GRegisterMemberV2Vars, type GRegisterMemberV2VarsBuilder } from './register_member.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const RegisterMemberV2 = gqlOperation('RegisterMemberV2', "mutation RegisterMemberV2($input: RegisterMemberInputV2!) {\n  registerMemberV2(registerMemberInputV2: $input) {\n    warnings\n    errors\n    encryptId\n    memberId\n    memberNo\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GRegisterMemberV2Req extends GRequest<GRegisterMemberV2Vars, GRegis
 export interface GRegisterMemberV2ReqBuilder extends GRequestBuilderFields<GRegisterMemberV2VarsBuilder, GRegisterMemberV2DataBuilder, GRegisterMemberV2Data> {}
 export class GRegisterMemberV2ReqBuilder extends GBuilder<GRegisterMemberV2Req> {}
 defineRequest(GRegisterMemberV2Req, GRegisterMemberV2ReqBuilder, 'GRegisterMemberV2Req', registry, () => GRegisterMemberV2Vars, () => GRegisterMemberV2Data, RegisterMemberV2);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GRegisterMemberV2Req]);

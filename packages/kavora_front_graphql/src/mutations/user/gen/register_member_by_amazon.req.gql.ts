@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GRegisterMemberByAmazonV4Data, type GRegisterMemberByAmazonV4DataBuilder } from './register_member_by_amazon.data.gql';
 import { GRegisterMemberByAmazonV4Vars, type GRegisterMemberByAmazonV4VarsBuilder } from './register_member_by_amazon.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const RegisterMemberByAmazonV4 = gqlOperation('RegisterMemberByAmazonV4', "mutation RegisterMemberByAmazonV4($input: RegisterMemberByAmazonInputV4!) {\n  registerMemberByAmazonV4(registerMemberByAmazonInputV4: $input) {\n    errors\n    encryptId\n    memberId\n    memberNo\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GRegisterMemberByAmazonV4Req extends GRequest<GRegisterMemberByAmaz
 export interface GRegisterMemberByAmazonV4ReqBuilder extends GRequestBuilderFields<GRegisterMemberByAmazonV4VarsBuilder, GRegisterMemberByAmazonV4DataBuilder, GRegisterMemberByAmazonV4Data> {}
 export class GRegisterMemberByAmazonV4ReqBuilder extends GBuilder<GRegisterMemberByAmazonV4Req> {}
 defineRequest(GRegisterMemberByAmazonV4Req, GRegisterMemberByAmazonV4ReqBuilder, 'GRegisterMemberByAmazonV4Req', registry, () => GRegisterMemberByAmazonV4Vars, () => GRegisterMemberByAmazonV4Data, RegisterMemberByAmazonV4);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GRegisterMemberByAmazonV4Req]);

@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GRegisterMemberByLineV2Data, type GRegisterMemberByLineV2DataBuilder } from './register_member_by_line_v2.data.gql';
 import { GRegisterMemberByLineV2Vars, type GRegisterMemberByLineV2VarsBuilder } from './register_member_by_line_v2.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const RegisterMemberByLineV2 = gqlOperation('RegisterMemberByLineV2', "mutation RegisterMemberByLineV2($input: RegisterMemberByLineInputV2!) {\n  registerMemberByLineV2(registerMemberByLineInputV2: $input) {\n    warnings\n    errors\n    encryptId\n    memberId\n    memberNo\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GRegisterMemberByLineV2Req extends GRequest<GRegisterMemberByLineV2
 export interface GRegisterMemberByLineV2ReqBuilder extends GRequestBuilderFields<GRegisterMemberByLineV2VarsBuilder, GRegisterMemberByLineV2DataBuilder, GRegisterMemberByLineV2Data> {}
 export class GRegisterMemberByLineV2ReqBuilder extends GBuilder<GRegisterMemberByLineV2Req> {}
 defineRequest(GRegisterMemberByLineV2Req, GRegisterMemberByLineV2ReqBuilder, 'GRegisterMemberByLineV2Req', registry, () => GRegisterMemberByLineV2Vars, () => GRegisterMemberByLineV2Data, RegisterMemberByLineV2);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GRegisterMemberByLineV2Req]);

@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GRegisterOrderAmountBudgetData, type GRegisterOrderAmountBudgetDataBuilder } from './register_order_amount_budget.data.gql';
 import { GRegisterOrderAmountBudgetVars, type GRegisterOrderAmountBudgetVarsBuilder } from './register_order_amount_budget.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const RegisterOrderAmountBudget = gqlOperation('RegisterOrderAmountBudget', "mutation RegisterOrderAmountBudget($input: RegisterOrderAmountBudgetInput!) {\n  registerOrderAmountBudget(registerOrderAmountBudgetInput: $input) {\n    isSuccess\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GRegisterOrderAmountBudgetReq extends GRequest<GRegisterOrderAmount
 export interface GRegisterOrderAmountBudgetReqBuilder extends GRequestBuilderFields<GRegisterOrderAmountBudgetVarsBuilder, GRegisterOrderAmountBudgetDataBuilder, GRegisterOrderAmountBudgetData> {}
 export class GRegisterOrderAmountBudgetReqBuilder extends GBuilder<GRegisterOrderAmountBudgetReq> {}
 defineRequest(GRegisterOrderAmountBudgetReq, GRegisterOrderAmountBudgetReqBuilder, 'GRegisterOrderAmountBudgetReq', registry, () => GRegisterOrderAmountBudgetVars, () => GRegisterOrderAmountBudgetData, RegisterOrderAmountBudget);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GRegisterOrderAmountBudgetReq]);

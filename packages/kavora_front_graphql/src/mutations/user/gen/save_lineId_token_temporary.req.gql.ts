@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GSaveLineIdTokenTemporaryData, type GSaveLineIdTokenTemporaryDataBuilder } from './save_lineId_token_temporary.data.gql';
 import { GSaveLineIdTokenTemporaryVars, type GSaveLineIdTokenTemporaryVarsBuilder } from './save_lineId_token_temporary.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const SaveLineIdTokenTemporary = gqlOperation('SaveLineIdTokenTemporary', "mutation SaveLineIdTokenTemporary($input: SaveLineIdTokenTemporaryInput!) {\n  saveLineIdTokenTemporary(input: $input) {\n    isSuccess\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GSaveLineIdTokenTemporaryReq extends GRequest<GSaveLineIdTokenTempo
 export interface GSaveLineIdTokenTemporaryReqBuilder extends GRequestBuilderFields<GSaveLineIdTokenTemporaryVarsBuilder, GSaveLineIdTokenTemporaryDataBuilder, GSaveLineIdTokenTemporaryData> {}
 export class GSaveLineIdTokenTemporaryReqBuilder extends GBuilder<GSaveLineIdTokenTemporaryReq> {}
 defineRequest(GSaveLineIdTokenTemporaryReq, GSaveLineIdTokenTemporaryReqBuilder, 'GSaveLineIdTokenTemporaryReq', registry, () => GSaveLineIdTokenTemporaryVars, () => GSaveLineIdTokenTemporaryData, SaveLineIdTokenTemporary);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GSaveLineIdTokenTemporaryReq]);

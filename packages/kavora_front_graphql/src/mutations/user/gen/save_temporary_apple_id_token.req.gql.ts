@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GSaveTemporaryAppleIdTokenData, type GSaveTemporaryAppleIdTokenDataBuilder } from './save_temporary_apple_id_token.data.gql';
 import { GSaveTemporaryAppleIdTokenVars, type GSaveTemporaryAppleIdTokenVarsBuilder } from './save_temporary_apple_id_token.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const SaveTemporaryAppleIdToken = gqlOperation('SaveTemporaryAppleIdToken', "mutation SaveTemporaryAppleIdToken($input: SaveTemporaryAppleIdTokenInput!) {\n  saveTemporaryAppleIdToken(saveTemporaryAppleIdTokenInput: $input) {\n    __typename\n    isSuccess\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GSaveTemporaryAppleIdTokenReq extends GRequest<GSaveTemporaryAppleI
 export interface GSaveTemporaryAppleIdTokenReqBuilder extends GRequestBuilderFields<GSaveTemporaryAppleIdTokenVarsBuilder, GSaveTemporaryAppleIdTokenDataBuilder, GSaveTemporaryAppleIdTokenData> {}
 export class GSaveTemporaryAppleIdTokenReqBuilder extends GBuilder<GSaveTemporaryAppleIdTokenReq> {}
 defineRequest(GSaveTemporaryAppleIdTokenReq, GSaveTemporaryAppleIdTokenReqBuilder, 'GSaveTemporaryAppleIdTokenReq', registry, () => GSaveTemporaryAppleIdTokenVars, () => GSaveTemporaryAppleIdTokenData, SaveTemporaryAppleIdToken);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GSaveTemporaryAppleIdTokenReq]);

@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GSetTemporaryDeliveryAddressData, type GSetTemporaryDeliveryAddressDataBuilder } from './set_temporary_delivery_address.data.gql';
 import { GSetTemporaryDeliveryAddressVars, type GSetTemporaryDeliveryAddressVarsBuilder } from './set_temporary_delivery_address.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const SetTemporaryDeliveryAddress = gqlOperation('SetTemporaryDeliveryAddress', "mutation SetTemporaryDeliveryAddress($blockCode: String!) {\n  setTemporaryDeliveryAddress(blockCode: $blockCode) {\n    address {\n      ...DeliveryAddressParts\n    }\n  }\n}\n\nfragment DeliveryAddressParts on Address {\n  addressName\n  blockCode\n  postNo\n  email\n  phoneNo\n  address\n  prefecture\n  city\n  oaza\n  aza\n  blockNo\n  building\n  addressId\n  settingAddressFlg\n  addressWithoutPref\n  invalidAddressFlg\n}");
 
@@ -13,3 +13,6 @@ export class GSetTemporaryDeliveryAddressReq extends GRequest<GSetTemporaryDeliv
 export interface GSetTemporaryDeliveryAddressReqBuilder extends GRequestBuilderFields<GSetTemporaryDeliveryAddressVarsBuilder, GSetTemporaryDeliveryAddressDataBuilder, GSetTemporaryDeliveryAddressData> {}
 export class GSetTemporaryDeliveryAddressReqBuilder extends GBuilder<GSetTemporaryDeliveryAddressReq> {}
 defineRequest(GSetTemporaryDeliveryAddressReq, GSetTemporaryDeliveryAddressReqBuilder, 'GSetTemporaryDeliveryAddressReq', registry, () => GSetTemporaryDeliveryAddressVars, () => GSetTemporaryDeliveryAddressData, SetTemporaryDeliveryAddress);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GSetTemporaryDeliveryAddressReq]);

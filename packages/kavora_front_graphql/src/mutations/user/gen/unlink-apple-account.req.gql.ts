@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GUnlinkAppleAccountData, type GUnlinkAppleAccountDataBuilder } from './unlink-apple-account.data.gql';
 import { GUnlinkAppleAccountVars, type GUnlinkAppleAccountVarsBuilder } from './unlink-apple-account.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const UnlinkAppleAccount = gqlOperation('UnlinkAppleAccount', "mutation UnlinkAppleAccount {\n  unlinkAppleAccount {\n    isSuccess\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GUnlinkAppleAccountReq extends GRequest<GUnlinkAppleAccountVars, GU
 export interface GUnlinkAppleAccountReqBuilder extends GRequestBuilderFields<GUnlinkAppleAccountVarsBuilder, GUnlinkAppleAccountDataBuilder, GUnlinkAppleAccountData> {}
 export class GUnlinkAppleAccountReqBuilder extends GBuilder<GUnlinkAppleAccountReq> {}
 defineRequest(GUnlinkAppleAccountReq, GUnlinkAppleAccountReqBuilder, 'GUnlinkAppleAccountReq', registry, () => GUnlinkAppleAccountVars, () => GUnlinkAppleAccountData, UnlinkAppleAccount);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GUnlinkAppleAccountReq]);

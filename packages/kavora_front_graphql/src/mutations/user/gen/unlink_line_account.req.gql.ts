@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GUnlinkLineAccountData, type GUnlinkLineAccountDataBuilder } from './unlink_line_account.data.gql';
 import { GUnlinkLineAccountVars, type GUnlinkLineAccountVarsBuilder } from './unlink_line_account.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const UnlinkLineAccount = gqlOperation('UnlinkLineAccount', "mutation UnlinkLineAccount {\n  unlinkLineAccount {\n    isSuccess\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GUnlinkLineAccountReq extends GRequest<GUnlinkLineAccountVars, GUnl
 export interface GUnlinkLineAccountReqBuilder extends GRequestBuilderFields<GUnlinkLineAccountVarsBuilder, GUnlinkLineAccountDataBuilder, GUnlinkLineAccountData> {}
 export class GUnlinkLineAccountReqBuilder extends GBuilder<GUnlinkLineAccountReq> {}
 defineRequest(GUnlinkLineAccountReq, GUnlinkLineAccountReqBuilder, 'GUnlinkLineAccountReq', registry, () => GUnlinkLineAccountVars, () => GUnlinkLineAccountData, UnlinkLineAccount);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GUnlinkLineAccountReq]);

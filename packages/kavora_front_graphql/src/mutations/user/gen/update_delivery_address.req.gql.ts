@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GUpdateDeliveryAddressData, type GUpdateDeliveryAddressDataBuilder } from './update_delivery_address.data.gql';
 import { GUpdateDeliveryAddressVars, type GUpdateDeliveryAddressVarsBuilder } from './update_delivery_address.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const UpdateDeliveryAddress = gqlOperation('UpdateDeliveryAddress', "mutation UpdateDeliveryAddress($input: UpdateDeliveryAddressInput!) {\n  updateDeliveryAddress(input: $input) {\n    status\n    validationMessageList {\n      field\n      rejectValue\n      message\n    }\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GUpdateDeliveryAddressReq extends GRequest<GUpdateDeliveryAddressVa
 export interface GUpdateDeliveryAddressReqBuilder extends GRequestBuilderFields<GUpdateDeliveryAddressVarsBuilder, GUpdateDeliveryAddressDataBuilder, GUpdateDeliveryAddressData> {}
 export class GUpdateDeliveryAddressReqBuilder extends GBuilder<GUpdateDeliveryAddressReq> {}
 defineRequest(GUpdateDeliveryAddressReq, GUpdateDeliveryAddressReqBuilder, 'GUpdateDeliveryAddressReq', registry, () => GUpdateDeliveryAddressVars, () => GUpdateDeliveryAddressData, UpdateDeliveryAddress);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GUpdateDeliveryAddressReq]);

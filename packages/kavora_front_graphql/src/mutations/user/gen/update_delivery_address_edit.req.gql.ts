@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GUpdateDeliveryAddressEditData, type GUpdateDeliveryAddressEditDataBuilder } from './update_delivery_address_edit.data.gql';
 import { GUpdateDeliveryAddressEditVars, type GUpdateDeliveryAddressEditVarsBuilder } from './update_delivery_address_edit.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const UpdateDeliveryAddressEdit = gqlOperation('UpdateDeliveryAddressEdit', "mutation UpdateDeliveryAddressEdit($input: UpdateDeliveryAddressEditInput!) {\n  updateDeliveryAddressEdit(input: $input) {\n    status\n    validationMessageList {\n      field\n      rejectValue\n      message\n    }\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GUpdateDeliveryAddressEditReq extends GRequest<GUpdateDeliveryAddre
 export interface GUpdateDeliveryAddressEditReqBuilder extends GRequestBuilderFields<GUpdateDeliveryAddressEditVarsBuilder, GUpdateDeliveryAddressEditDataBuilder, GUpdateDeliveryAddressEditData> {}
 export class GUpdateDeliveryAddressEditReqBuilder extends GBuilder<GUpdateDeliveryAddressEditReq> {}
 defineRequest(GUpdateDeliveryAddressEditReq, GUpdateDeliveryAddressEditReqBuilder, 'GUpdateDeliveryAddressEditReq', registry, () => GUpdateDeliveryAddressEditVars, () => GUpdateDeliveryAddressEditData, UpdateDeliveryAddressEdit);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GUpdateDeliveryAddressEditReq]);

@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GUpdateDeliveryAddressV2Data, type GUpdateDeliveryAddressV2DataBuilder } from './update_delivery_address_v2.data.gql';
 import { GUpdateDeliveryAddressV2Vars, type GUpdateDeliveryAddressV2VarsBuilder } from './update_delivery_address_v2.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const UpdateDeliveryAddressV2 = gqlOperation('UpdateDeliveryAddressV2', "mutation UpdateDeliveryAddressV2($input: UpdateDeliveryAddressInput!, $orderConsistencyInput: OrderConsistencyInput!) {\n  updateDeliveryAddressV2(\n    input: $input\n    orderConsistencyInput: $orderConsistencyInput\n  ) {\n    status\n    validationMessageList {\n      field\n      rejectValue\n      message\n    }\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GUpdateDeliveryAddressV2Req extends GRequest<GUpdateDeliveryAddress
 export interface GUpdateDeliveryAddressV2ReqBuilder extends GRequestBuilderFields<GUpdateDeliveryAddressV2VarsBuilder, GUpdateDeliveryAddressV2DataBuilder, GUpdateDeliveryAddressV2Data> {}
 export class GUpdateDeliveryAddressV2ReqBuilder extends GBuilder<GUpdateDeliveryAddressV2Req> {}
 defineRequest(GUpdateDeliveryAddressV2Req, GUpdateDeliveryAddressV2ReqBuilder, 'GUpdateDeliveryAddressV2Req', registry, () => GUpdateDeliveryAddressV2Vars, () => GUpdateDeliveryAddressV2Data, UpdateDeliveryAddressV2);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GUpdateDeliveryAddressV2Req]);

@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GUpdateMemberData, type GUpdateMemberDataBuilder } from './update_member.data.gql';
 import { GUpdateMemberVars, type GUpdateMemberVarsBuilder } from './update_member.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const UpdateMember = gqlOperation('UpdateMember', "mutation UpdateMember($input: UpdateMemberInput!) {\n  updateMember(input: $input) {\n    message\n    status\n    validationMessageList {\n      field\n      rejectValue\n      message\n    }\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GUpdateMemberReq extends GRequest<GUpdateMemberVars, GUpdateMemberD
 export interface GUpdateMemberReqBuilder extends GRequestBuilderFields<GUpdateMemberVarsBuilder, GUpdateMemberDataBuilder, GUpdateMemberData> {}
 export class GUpdateMemberReqBuilder extends GBuilder<GUpdateMemberReq> {}
 defineRequest(GUpdateMemberReq, GUpdateMemberReqBuilder, 'GUpdateMemberReq', registry, () => GUpdateMemberVars, () => GUpdateMemberData, UpdateMember);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GUpdateMemberReq]);

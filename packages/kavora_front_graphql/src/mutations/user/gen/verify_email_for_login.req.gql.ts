@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GVerifyEmailForLoginData, type GVerifyEmailForLoginDataBuilder } from './verify_email_for_login.data.gql';
 import { GVerifyEmailForLoginVars, type GVerifyEmailForLoginVarsBuilder } from './verify_email_for_login.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const VerifyEmailForLogin = gqlOperation('VerifyEmailForLogin', "mutation VerifyEmailForLogin($input: VerifyEmailForLoginInput!) {\n  verifyEmailForLogin(input: $input) {\n    ... on VerifyEmailForLoginSuccess {\n      loginMember {\n        encryptId\n        memberId\n        memberNo\n      }\n    }\n    ... on VerifyEmailForLoginError {\n      message\n    }\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GVerifyEmailForLoginReq extends GRequest<GVerifyEmailForLoginVars, 
 export interface GVerifyEmailForLoginReqBuilder extends GRequestBuilderFields<GVerifyEmailForLoginVarsBuilder, GVerifyEmailForLoginDataBuilder, GVerifyEmailForLoginData> {}
 export class GVerifyEmailForLoginReqBuilder extends GBuilder<GVerifyEmailForLoginReq> {}
 defineRequest(GVerifyEmailForLoginReq, GVerifyEmailForLoginReqBuilder, 'GVerifyEmailForLoginReq', registry, () => GVerifyEmailForLoginVars, () => GVerifyEmailForLoginData, VerifyEmailForLogin);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GVerifyEmailForLoginReq]);

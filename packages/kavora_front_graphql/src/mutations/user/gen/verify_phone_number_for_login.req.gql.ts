@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GVerifyPhoneNumberForLoginData, type GVerifyPhoneNumberForLoginDataBuilder } from './verify_phone_number_for_login.data.gql';
 import { GVerifyPhoneNumberForLoginVars, type GVerifyPhoneNumberForLoginVarsBuilder } from './verify_phone_number_for_login.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const VerifyPhoneNumberForLogin = gqlOperation('VerifyPhoneNumberForLogin', "mutation VerifyPhoneNumberForLogin {\n  verifyPhoneNumberForLogin {\n    ... on VerifyPhoneNumberForLoginSuccess {\n      isAuthenticated\n      loginMember {\n        encryptId\n        memberId\n        memberNo\n      }\n    }\n    ... on VerifyPhoneNumberForLoginError {\n      message\n    }\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GVerifyPhoneNumberForLoginReq extends GRequest<GVerifyPhoneNumberFo
 export interface GVerifyPhoneNumberForLoginReqBuilder extends GRequestBuilderFields<GVerifyPhoneNumberForLoginVarsBuilder, GVerifyPhoneNumberForLoginDataBuilder, GVerifyPhoneNumberForLoginData> {}
 export class GVerifyPhoneNumberForLoginReqBuilder extends GBuilder<GVerifyPhoneNumberForLoginReq> {}
 defineRequest(GVerifyPhoneNumberForLoginReq, GVerifyPhoneNumberForLoginReqBuilder, 'GVerifyPhoneNumberForLoginReq', registry, () => GVerifyPhoneNumberForLoginVars, () => GVerifyPhoneNumberForLoginData, VerifyPhoneNumberForLogin);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GVerifyPhoneNumberForLoginReq]);

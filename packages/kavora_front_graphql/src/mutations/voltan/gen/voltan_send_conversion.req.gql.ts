@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GVoltanSendConversionData, type GVoltanSendConversionDataBuilder } from './voltan_send_conversion.data.gql';
 import { GVoltanSendConversionVars, type GVoltanSendConversionVarsBuilder } from './voltan_send_conversion.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const VoltanSendConversion = gqlOperation('VoltanSendConversion', "mutation VoltanSendConversion {\n  sendConversion {\n    eventId\n    actionId\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GVoltanSendConversionReq extends GRequest<GVoltanSendConversionVars
 export interface GVoltanSendConversionReqBuilder extends GRequestBuilderFields<GVoltanSendConversionVarsBuilder, GVoltanSendConversionDataBuilder, GVoltanSendConversionData> {}
 export class GVoltanSendConversionReqBuilder extends GBuilder<GVoltanSendConversionReq> {}
 defineRequest(GVoltanSendConversionReq, GVoltanSendConversionReqBuilder, 'GVoltanSendConversionReq', registry, () => GVoltanSendConversionVars, () => GVoltanSendConversionData, VoltanSendConversion);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GVoltanSendConversionReq]);

@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GVoltanSendReactionData, type GVoltanSendReactionDataBuilder } from './voltan_send_reaction.data.gql';
 import { GVoltanSendReactionVars, type GVoltanSendReactionVarsBuilder } from './voltan_send_reaction.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const VoltanSendReaction = gqlOperation('VoltanSendReaction', "mutation VoltanSendReaction($input: SendReactionInput!) {\n  sendReaction(input: $input)\n}");
 
@@ -13,3 +13,6 @@ export class GVoltanSendReactionReq extends GRequest<GVoltanSendReactionVars, GV
 export interface GVoltanSendReactionReqBuilder extends GRequestBuilderFields<GVoltanSendReactionVarsBuilder, GVoltanSendReactionDataBuilder, GVoltanSendReactionData> {}
 export class GVoltanSendReactionReqBuilder extends GBuilder<GVoltanSendReactionReq> {}
 defineRequest(GVoltanSendReactionReq, GVoltanSendReactionReqBuilder, 'GVoltanSendReactionReq', registry, () => GVoltanSendReactionVars, () => GVoltanSendReactionData, VoltanSendReaction);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GVoltanSendReactionReq]);

@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GAddressInfoByBlockCodeData, type GAddressInfoByBlockCodeDataBuilder } from './address_info_by_block_code.data.gql';
 import { GAddressInfoByBlockCodeVars, type GAddressInfoByBlockCodeVarsBuilder } from './address_info_by_block_code.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const AddressInfoByBlockCode = gqlOperation('AddressInfoByBlockCode', "query AddressInfoByBlockCode($blockCode: String!) {\n  addressInfoByBlockCode(blockCode: $blockCode) {\n    prefecture\n    city\n    oaza\n    chome\n    blockCode\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GAddressInfoByBlockCodeReq extends GRequest<GAddressInfoByBlockCode
 export interface GAddressInfoByBlockCodeReqBuilder extends GRequestBuilderFields<GAddressInfoByBlockCodeVarsBuilder, GAddressInfoByBlockCodeDataBuilder, GAddressInfoByBlockCodeData> {}
 export class GAddressInfoByBlockCodeReqBuilder extends GBuilder<GAddressInfoByBlockCodeReq> {}
 defineRequest(GAddressInfoByBlockCodeReq, GAddressInfoByBlockCodeReqBuilder, 'GAddressInfoByBlockCodeReq', registry, () => GAddressInfoByBlockCodeVars, () => GAddressInfoByBlockCodeData, AddressInfoByBlockCode);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GAddressInfoByBlockCodeReq]);

@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GAddressInfoByBlockCodeWithKindData, type GAddressInfoByBlockCodeWithKindDataBuilder } from './address_info_by_block_code_with_kind.data.gql';
 import { GAddressInfoByBlockCodeWithKindVars, type GAddressInfoByBlockCodeWithKindVarsBuilder } from './address_info_by_block_code_with_kind.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const AddressInfoByBlockCodeWithKind = gqlOperation('AddressInfoByBlockCodeWithKind', "query AddressInfoByBlockCodeWithKind($kind: SearchBlockKind!, $blockCode: String!) {\n  addressInfoByBlockCodeWithKind(kind: $kind, blockCode: $blockCode) {\n    prefecture\n    prefectureCode\n    city\n    oaza\n    blockCode\n    addressInfoList {\n      lineType\n      addressInfo {\n        blockCode\n        addressName\n        postNo\n      }\n      addressInfoCount\n    }\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GAddressInfoByBlockCodeWithKindReq extends GRequest<GAddressInfoByB
 export interface GAddressInfoByBlockCodeWithKindReqBuilder extends GRequestBuilderFields<GAddressInfoByBlockCodeWithKindVarsBuilder, GAddressInfoByBlockCodeWithKindDataBuilder, GAddressInfoByBlockCodeWithKindData> {}
 export class GAddressInfoByBlockCodeWithKindReqBuilder extends GBuilder<GAddressInfoByBlockCodeWithKindReq> {}
 defineRequest(GAddressInfoByBlockCodeWithKindReq, GAddressInfoByBlockCodeWithKindReqBuilder, 'GAddressInfoByBlockCodeWithKindReq', registry, () => GAddressInfoByBlockCodeWithKindVars, () => GAddressInfoByBlockCodeWithKindData, AddressInfoByBlockCodeWithKind);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GAddressInfoByBlockCodeWithKindReq]);

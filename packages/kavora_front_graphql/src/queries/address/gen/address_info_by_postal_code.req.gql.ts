@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GAddressInfoByPostalCodeData, type GAddressInfoByPostalCodeDataBuilder } from './address_info_by_postal_code.data.gql';
 import { GAddressInfoByPostalCodeVars, type GAddressInfoByPostalCodeVarsBuilder } from './address_info_by_postal_code.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const AddressInfoByPostalCode = gqlOperation('AddressInfoByPostalCode', "query AddressInfoByPostalCode($postalCode: String!) {\n  addressInfoByPostalCode(postalCode: $postalCode) {\n    ... on AddressInfoByPostalCodeSuccess {\n      addressList {\n        addressName\n        blockCode\n        postNo\n      }\n    }\n    ... on AddressInfoByPostalCodeError {\n      message\n    }\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GAddressInfoByPostalCodeReq extends GRequest<GAddressInfoByPostalCo
 export interface GAddressInfoByPostalCodeReqBuilder extends GRequestBuilderFields<GAddressInfoByPostalCodeVarsBuilder, GAddressInfoByPostalCodeDataBuilder, GAddressInfoByPostalCodeData> {}
 export class GAddressInfoByPostalCodeReqBuilder extends GBuilder<GAddressInfoByPostalCodeReq> {}
 defineRequest(GAddressInfoByPostalCodeReq, GAddressInfoByPostalCodeReqBuilder, 'GAddressInfoByPostalCodeReq', registry, () => GAddressInfoByPostalCodeVars, () => GAddressInfoByPostalCodeData, AddressInfoByPostalCode);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GAddressInfoByPostalCodeReq]);

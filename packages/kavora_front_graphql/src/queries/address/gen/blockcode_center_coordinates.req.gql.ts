@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GBlockCodeCenterCoordinatesData, type GBlockCodeCenterCoordinatesDataBuilder } from './blockcode_center_coordinates.data.gql';
 import { GBlockCodeCenterCoordinatesVars, type GBlockCodeCenterCoordinatesVarsBuilder } from './blockcode_center_coordinates.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const BlockCodeCenterCoordinates = gqlOperation('BlockCodeCenterCoordinates', "query BlockCodeCenterCoordinates($blockCode: String!) {\n  blockCodeCenterCoordinates(blockCode: $blockCode) {\n    coordinates {\n      latitude\n      longitude\n    }\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GBlockCodeCenterCoordinatesReq extends GRequest<GBlockCodeCenterCoo
 export interface GBlockCodeCenterCoordinatesReqBuilder extends GRequestBuilderFields<GBlockCodeCenterCoordinatesVarsBuilder, GBlockCodeCenterCoordinatesDataBuilder, GBlockCodeCenterCoordinatesData> {}
 export class GBlockCodeCenterCoordinatesReqBuilder extends GBuilder<GBlockCodeCenterCoordinatesReq> {}
 defineRequest(GBlockCodeCenterCoordinatesReq, GBlockCodeCenterCoordinatesReqBuilder, 'GBlockCodeCenterCoordinatesReq', registry, () => GBlockCodeCenterCoordinatesVars, () => GBlockCodeCenterCoordinatesData, BlockCodeCenterCoordinates);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GBlockCodeCenterCoordinatesReq]);

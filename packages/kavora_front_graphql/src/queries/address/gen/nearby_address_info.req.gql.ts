@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GNearbyAddressInfoData, type GNearbyAddressInfoDataBuilder } from './nearby_address_info.data.gql';
 import { GNearbyAddressInfoVars, type GNearbyAddressInfoVarsBuilder } from './nearby_address_info.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const NearbyAddressInfo = gqlOperation('NearbyAddressInfo', "query NearbyAddressInfo($blockCode: String!) {\n  nearbyAddressInfo(blockCode: $blockCode) {\n    addressInfoList {\n      blockCode\n      addressName\n    }\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GNearbyAddressInfoReq extends GRequest<GNearbyAddressInfoVars, GNea
 export interface GNearbyAddressInfoReqBuilder extends GRequestBuilderFields<GNearbyAddressInfoVarsBuilder, GNearbyAddressInfoDataBuilder, GNearbyAddressInfoData> {}
 export class GNearbyAddressInfoReqBuilder extends GBuilder<GNearbyAddressInfoReq> {}
 defineRequest(GNearbyAddressInfoReq, GNearbyAddressInfoReqBuilder, 'GNearbyAddressInfoReq', registry, () => GNearbyAddressInfoVars, () => GNearbyAddressInfoData, NearbyAddressInfo);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GNearbyAddressInfoReq]);

@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GUrgentAnnouncementData, type GUrgentAnnouncementDataBuilder } from './urgent_announcement.data.gql';
 import { GUrgentAnnouncementVars, type GUrgentAnnouncementVarsBuilder } from './urgent_announcement.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const UrgentAnnouncement = gqlOperation('UrgentAnnouncement', "query UrgentAnnouncement {\n  urgentAnnouncement {\n    content\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GUrgentAnnouncementReq extends GRequest<GUrgentAnnouncementVars, GU
 export interface GUrgentAnnouncementReqBuilder extends GRequestBuilderFields<GUrgentAnnouncementVarsBuilder, GUrgentAnnouncementDataBuilder, GUrgentAnnouncementData> {}
 export class GUrgentAnnouncementReqBuilder extends GBuilder<GUrgentAnnouncementReq> {}
 defineRequest(GUrgentAnnouncementReq, GUrgentAnnouncementReqBuilder, 'GUrgentAnnouncementReq', registry, () => GUrgentAnnouncementVars, () => GUrgentAnnouncementData, UrgentAnnouncement);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GUrgentAnnouncementReq]);

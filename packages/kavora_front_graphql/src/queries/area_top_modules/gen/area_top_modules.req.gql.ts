@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GAreaTopModulesData, type GAreaTopModulesDataBuilder } from './area_top_modules.data.gql';
 import { GAreaTopModulesVars, type GAreaTopModulesVarsBuilder } from './area_top_modules.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const AreaTopModules = gqlOperation('AreaTopModules', "query AreaTopModules($blockCode: String!, $orderType: OrderType, $waitTime: Int, $paymentMethods: [PayTypeFilter!], $isFreeDeliveryFee: Boolean, $isMinimumOrderPriceZero: Boolean, $genreCodes: [String!]) {\n  appealShopModuleList(\n    shopModuleInput: {blockCode: $blockCode, orderType: $orderType, waitTime: $waitTime, paymentMethods: $paymentMethods, isFreeDeliveryFee: $isFreeDeliveryFee, isMinimumOrderPriceZero: $isMinimumOrderPriceZero}\n  ) {\n    headingText\n    type\n    shops {\n      ...ShopParts\n    }\n  }\n  recommendShopModule(blockCode: $blockCode, orderType: $orderType) {\n    headingText\n    type\n    shops {\n      ...ShopParts\n    }\n  }\n  shopGenreData(blockCode: $blockCode, orderType: $orderType) {\n    ...ShopGenreListParts\n  }\n  instorePriceShopModule(\n    instorePriceShopModuleInput: {blockCode: $blockCode, genreCodes: $genreCodes}\n  ) {\n    headingText\n    subHeadingText\n    shops {\n      ...ShopParts\n    }\n    genreCode\n  }\n}\n\nfragment ShopParts on Shop {\n  ...ShopBaseParts\n}\n\nfragment ShopBaseParts on ShopBase {\n  chainId\n  shopId\n  shopName\n  items {\n    itemName\n    itemCode\n    imageUrl\n    price\n    hasMultipleSize\n    medicineClassification {\n      name\n      shortName\n    }\n    itemType\n  }\n  reviewRatingAverage\n  deliveryFee\n  isPoolDeli\n  isHalfPriceSale\n  otherLink\n  statusText\n  shopTags {\n    type\n    label\n  }\n  shouldDisplayWaitTime\n  hasMerchantCoupon\n  waitTime\n  shouldDisplayUnavailableShopStatus\n  shopImageUrl\n  hasKvAward\n  reviewCountText\n  hasFreeDeliveryCoupon\n  isInstorePrice\n  shopWideImageUrl\n}\n\nfragment ShopGenreListParts on ShopGenreData {\n  shopGenreList {\n    ...ShopGenreParts\n  }\n  recommendConditionList {\n    ...ShopGenreParts\n  }\n}\n\nfragment ShopGenreParts on ShopGenre {\n  genreImageUrl\n  genreCode\n  genreName\n}");
 
@@ -13,3 +13,6 @@ export class GAreaTopModulesReq extends GRequest<GAreaTopModulesVars, GAreaTopMo
 export interface GAreaTopModulesReqBuilder extends GRequestBuilderFields<GAreaTopModulesVarsBuilder, GAreaTopModulesDataBuilder, GAreaTopModulesData> {}
 export class GAreaTopModulesReqBuilder extends GBuilder<GAreaTopModulesReq> {}
 defineRequest(GAreaTopModulesReq, GAreaTopModulesReqBuilder, 'GAreaTopModulesReq', registry, () => GAreaTopModulesVars, () => GAreaTopModulesData, AreaTopModules);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GAreaTopModulesReq]);

@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GCartSubtotalData, type GCartSubtotalDataBuilder } from './cart_subtotal.data.gql';
 import { GCartSubtotalVars, type GCartSubtotalVarsBuilder } from './cart_subtotal.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const CartSubtotal = gqlOperation('CartSubtotal', "query CartSubtotal($orderType: String) {\n  cartSubtotal(orderType: $orderType) {\n    shopId\n    shopName\n    orderCountSum\n    subTotal\n    itemList {\n      itemCode\n      orderCount\n      menuCode\n      comboItemListCount\n      itemSum\n    }\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GCartSubtotalReq extends GRequest<GCartSubtotalVars, GCartSubtotalD
 export interface GCartSubtotalReqBuilder extends GRequestBuilderFields<GCartSubtotalVarsBuilder, GCartSubtotalDataBuilder, GCartSubtotalData> {}
 export class GCartSubtotalReqBuilder extends GBuilder<GCartSubtotalReq> {}
 defineRequest(GCartSubtotalReq, GCartSubtotalReqBuilder, 'GCartSubtotalReq', registry, () => GCartSubtotalVars, () => GCartSubtotalData, CartSubtotal);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GCartSubtotalReq]);

@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GCartSubtotalWithDeliveryFeeData, type GCartSubtotalWithDeliveryFeeDataBuilder } from './cart_subtotal_with_delivery_fee.data.gql';
 import { GCartSubtotalWithDeliveryFeeVars, type GCartSubtotalWithDeliveryFeeVarsBuilder } from './cart_subtotal_with_delivery_fee.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const CartSubtotalWithDeliveryFee = gqlOperation('CartSubtotalWithDeliveryFee', "query CartSubtotalWithDeliveryFee($input: CartSubtotalWithDeliveryFeeInput!) {\n  cartSubtotalWithDeliveryFee(input: $input) {\n    cartId\n    orderType\n    shopId\n    shopName\n    orderCountSum\n    subTotal\n    itemList {\n      itemCode\n      orderCount\n      menuCode\n      comboItemListCount\n      itemSum\n    }\n    deliveryFeeInfo {\n      deliveryFee\n    }\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GCartSubtotalWithDeliveryFeeReq extends GRequest<GCartSubtotalWithD
 export interface GCartSubtotalWithDeliveryFeeReqBuilder extends GRequestBuilderFields<GCartSubtotalWithDeliveryFeeVarsBuilder, GCartSubtotalWithDeliveryFeeDataBuilder, GCartSubtotalWithDeliveryFeeData> {}
 export class GCartSubtotalWithDeliveryFeeReqBuilder extends GBuilder<GCartSubtotalWithDeliveryFeeReq> {}
 defineRequest(GCartSubtotalWithDeliveryFeeReq, GCartSubtotalWithDeliveryFeeReqBuilder, 'GCartSubtotalWithDeliveryFeeReq', registry, () => GCartSubtotalWithDeliveryFeeVars, () => GCartSubtotalWithDeliveryFeeData, CartSubtotalWithDeliveryFee);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GCartSubtotalWithDeliveryFeeReq]);

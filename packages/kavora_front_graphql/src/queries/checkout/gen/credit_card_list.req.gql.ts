@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GcreditCardListData, type GcreditCardListDataBuilder } from './credit_card_list.data.gql';
 import { GcreditCardListVars, type GcreditCardListVarsBuilder } from './credit_card_list.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const creditCardList = gqlOperation('creditCardList', "query creditCardList($displayPayCardBrandType: DisplayCreditCardBrandType) {\n  creditCardList(displayPayCardBrandType: $displayPayCardBrandType) {\n    ...CreditCardParts\n  }\n}\n\nfragment CreditCardParts on CreditCard {\n  creditCardId\n  cardNumber\n  cardCompany\n  securityCode\n  isAvailable\n  validThruYear\n  validThruMonth\n  cardHolderName\n}");
 
@@ -13,3 +13,6 @@ export class GcreditCardListReq extends GRequest<GcreditCardListVars, GcreditCar
 export interface GcreditCardListReqBuilder extends GRequestBuilderFields<GcreditCardListVarsBuilder, GcreditCardListDataBuilder, GcreditCardListData> {}
 export class GcreditCardListReqBuilder extends GBuilder<GcreditCardListReq> {}
 defineRequest(GcreditCardListReq, GcreditCardListReqBuilder, 'GcreditCardListReq', registry, () => GcreditCardListVars, () => GcreditCardListData, creditCardList);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GcreditCardListReq]);

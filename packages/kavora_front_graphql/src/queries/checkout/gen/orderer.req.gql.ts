@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GOrdererData, type GOrdererDataBuilder } from './orderer.data.gql';
 import { GOrdererVars, type GOrdererVarsBuilder } from './orderer.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const Orderer = gqlOperation('Orderer', "query Orderer($ordererInfoInput: OrdererInfoInput) {\n  ordererInfo(ordererInfoInput: $ordererInfoInput) {\n    ...OrdererInfoParts\n  }\n}\n\nfragment OrdererInfoParts on OrdererInfo {\n  addressName\n  postalCode\n  area\n  blockNo\n  building\n  phoneNumber\n  email\n  birthdayYear\n  birthdayMonth\n  birthdayDay\n  firstName\n  lastName\n  geolocation {\n    latitude\n    longitude\n    isAccurate\n  }\n  isFirstOrderInOneYear\n  isFirstOrderInTotal\n  dropOffType\n  commentForDriver\n}");
 
@@ -13,3 +13,6 @@ export class GOrdererReq extends GRequest<GOrdererVars, GOrdererData, GOrdererRe
 export interface GOrdererReqBuilder extends GRequestBuilderFields<GOrdererVarsBuilder, GOrdererDataBuilder, GOrdererData> {}
 export class GOrdererReqBuilder extends GBuilder<GOrdererReq> {}
 defineRequest(GOrdererReq, GOrdererReqBuilder, 'GOrdererReq', registry, () => GOrdererVars, () => GOrdererData, Orderer);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GOrdererReq]);

@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GFavoriteShopListData, type GFavoriteShopListDataBuilder } from './favorite_shop_list.data.gql';
 import { GFavoriteShopListVars, type GFavoriteShopListVarsBuilder } from './favorite_shop_list.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const FavoriteShopList = gqlOperation('FavoriteShopList', "query FavoriteShopList($orderType: OrderType!) {\n  favoriteShops(orderType: $orderType) {\n    ...FavoriteShopParts\n  }\n}\n\nfragment FavoriteShopParts on ShopForFavorite {\n  shopId\n  shopName\n  logoImageUrl\n}");
 
@@ -13,3 +13,6 @@ export class GFavoriteShopListReq extends GRequest<GFavoriteShopListVars, GFavor
 export interface GFavoriteShopListReqBuilder extends GRequestBuilderFields<GFavoriteShopListVarsBuilder, GFavoriteShopListDataBuilder, GFavoriteShopListData> {}
 export class GFavoriteShopListReqBuilder extends GBuilder<GFavoriteShopListReq> {}
 defineRequest(GFavoriteShopListReq, GFavoriteShopListReqBuilder, 'GFavoriteShopListReq', registry, () => GFavoriteShopListVars, () => GFavoriteShopListData, FavoriteShopList);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GFavoriteShopListReq]);

@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GFavoriteShopsV3Data, type GFavoriteShopsV3DataBuilder } from './favorite_shops.data.gql';
 import { GFavoriteShopsV3Vars, type GFavoriteShopsV3VarsBuilder } from './favorite_shops.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const FavoriteShopsV3 = gqlOperation('FavoriteShopsV3', "query FavoriteShopsV3($orderType: OrderType, $start: String) {\n  favoriteShopsV3(orderType: $orderType, start: $start) {\n    edges {\n      ...FavoriteShopEdgeParts\n    }\n    pageInfo {\n      ...FavoriteShopsPageInfoParts\n    }\n  }\n}\n\nfragment FavoriteShopEdgeParts on FavoriteShopEdgeV2 {\n  node {\n    ...FavoriteShopNodeParts\n  }\n}\n\nfragment FavoriteShopNodeParts on FavoriteShopNode {\n  shopId\n  shopName\n  logoImageUrl\n}\n\nfragment FavoriteShopsPageInfoParts on FavoriteShopsPageInfoV2 {\n  hasNextPage\n  nextCursor\n}");
 
@@ -13,3 +13,6 @@ export class GFavoriteShopsV3Req extends GRequest<GFavoriteShopsV3Vars, GFavorit
 export interface GFavoriteShopsV3ReqBuilder extends GRequestBuilderFields<GFavoriteShopsV3VarsBuilder, GFavoriteShopsV3DataBuilder, GFavoriteShopsV3Data> {}
 export class GFavoriteShopsV3ReqBuilder extends GBuilder<GFavoriteShopsV3Req> {}
 defineRequest(GFavoriteShopsV3Req, GFavoriteShopsV3ReqBuilder, 'GFavoriteShopsV3Req', registry, () => GFavoriteShopsV3Vars, () => GFavoriteShopsV3Data, FavoriteShopsV3);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GFavoriteShopsV3Req]);

@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GListIsFavoriteShopData, type GListIsFavoriteShopDataBuilder } from './list_is_favorite_shop.data.gql';
 import { GListIsFavoriteShopVars, type GListIsFavoriteShopVarsBuilder } from './list_is_favorite_shop.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const ListIsFavoriteShop = gqlOperation('ListIsFavoriteShop', "query ListIsFavoriteShop($orderType: OrderType!, $shopIds: [ID!]!) {\n  listIsFavoriteShop(orderType: $orderType, shopIds: $shopIds) {\n    ...ListIsFavoriteShopResultParts\n  }\n}\n\nfragment ListIsFavoriteShopResultParts on ListIsFavoriteShopResult {\n  shops {\n    ...IsFavoriteShopResultParts\n  }\n}\n\nfragment IsFavoriteShopResultParts on IsFavoriteShopResult {\n  shopId\n  isFavoriteShop\n}");
 
@@ -13,3 +13,6 @@ export class GListIsFavoriteShopReq extends GRequest<GListIsFavoriteShopVars, GL
 export interface GListIsFavoriteShopReqBuilder extends GRequestBuilderFields<GListIsFavoriteShopVarsBuilder, GListIsFavoriteShopDataBuilder, GListIsFavoriteShopData> {}
 export class GListIsFavoriteShopReqBuilder extends GBuilder<GListIsFavoriteShopReq> {}
 defineRequest(GListIsFavoriteShopReq, GListIsFavoriteShopReqBuilder, 'GListIsFavoriteShopReq', registry, () => GListIsFavoriteShopVars, () => GListIsFavoriteShopData, ListIsFavoriteShop);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GListIsFavoriteShopReq]);

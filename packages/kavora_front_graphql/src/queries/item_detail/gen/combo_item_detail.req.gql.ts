@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GComboItemDetailData, type GComboItemDetailDataBuilder } from './combo_item_detail.data.gql';
 import { GComboItemDetailVars, type GComboItemDetailVarsBuilder } from './combo_item_detail.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const ComboItemDetail = gqlOperation('ComboItemDetail', "query ComboItemDetail($shopId: String!, $blockCode: String!, $menuCode: String!, $comboItemCodes: [String!]!, $orderType: OrderType!, $previewTime: String) {\n  comboItemDetail(\n    shopId: $shopId\n    blockCode: $blockCode\n    menuCode: $menuCode\n    comboItemCodes: $comboItemCodes\n    orderType: $orderType\n    previewTime: $previewTime\n  ) {\n    __typename\n    ... on ComboItemDetail {\n      shopName\n      squareItemImageUrl\n      squareItemLargeImageUrl\n      wideItemImageUrl\n      itemName\n      itemDescription\n      isItemOrderable\n      isItemStockout\n      shopGenreCategory\n      sizeCode\n      itemCode\n      price\n      priceText\n      comboItemList {\n        comboItemImage\n        comboItemCode\n        comboItemName\n      }\n      chainId\n      chainName\n    }\n    ... on Error {\n      message\n    }\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GComboItemDetailReq extends GRequest<GComboItemDetailVars, GComboIt
 export interface GComboItemDetailReqBuilder extends GRequestBuilderFields<GComboItemDetailVarsBuilder, GComboItemDetailDataBuilder, GComboItemDetailData> {}
 export class GComboItemDetailReqBuilder extends GBuilder<GComboItemDetailReq> {}
 defineRequest(GComboItemDetailReq, GComboItemDetailReqBuilder, 'GComboItemDetailReq', registry, () => GComboItemDetailVars, () => GComboItemDetailData, ComboItemDetail);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GComboItemDetailReq]);

@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GComboItemOptionGroupListData, type GComboItemOptionGroupListDataBuilder } from './combo_item_option_groupList.data.gql';
 import { GComboItemOptionGroupListVars, type GComboItemOptionGroupListVarsBuilder } from './combo_item_option_groupList.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const ComboItemOptionGroupList = gqlOperation('ComboItemOptionGroupList', "query ComboItemOptionGroupList($shopId: String!, $blockCode: String!, $menuCode: String!, $comboItemCodes: [String!]!, $orderType: OrderType!, $optionCode: String, $previewTime: String) {\n  comboItemOptionGroupList(\n    shopId: $shopId\n    blockCode: $blockCode\n    menuCode: $menuCode\n    comboItemCodes: $comboItemCodes\n    orderType: $orderType\n    optionCode: $optionCode\n    previewTime: $previewTime\n  ) {\n    ...ComboItemOptionGroupParts\n  }\n}\n\nfragment ComboItemOptionGroupParts on ComboItemOptionGroup {\n  ...ItemOptionGroupCommonFieldsParts\n  comboItemInfo {\n    comboItemCode\n    comboItemName\n  }\n}\n\nfragment ItemOptionGroupCommonFieldsParts on ItemOptionGroupCommonFields {\n  optionGroupName\n  optionGroupCode\n  canSelectMultiple\n  hasSubOption\n  options {\n    optionCode\n    optionName\n    isOptionStockout\n    optionPrice\n    optionPriceText\n  }\n  optionGroupComment\n  maxOrderCount\n  minOrderCount\n}");
 
@@ -13,3 +13,6 @@ export class GComboItemOptionGroupListReq extends GRequest<GComboItemOptionGroup
 export interface GComboItemOptionGroupListReqBuilder extends GRequestBuilderFields<GComboItemOptionGroupListVarsBuilder, GComboItemOptionGroupListDataBuilder, GComboItemOptionGroupListData> {}
 export class GComboItemOptionGroupListReqBuilder extends GBuilder<GComboItemOptionGroupListReq> {}
 defineRequest(GComboItemOptionGroupListReq, GComboItemOptionGroupListReqBuilder, 'GComboItemOptionGroupListReq', registry, () => GComboItemOptionGroupListVars, () => GComboItemOptionGroupListData, ComboItemOptionGroupList);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GComboItemOptionGroupListReq]);

@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GItemDetailData, type GItemDetailDataBuilder } from './item_detail.data.gql';
 import { GItemDetailVars, type GItemDetailVarsBuilder } from './item_detail.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const ItemDetail = gqlOperation('ItemDetail', "query ItemDetail($shopId: String!, $blockCode: String!, $menuCode: String!, $itemCode: String!, $sizeCode: String!, $orderType: OrderType!, $previewTime: String) {\n  itemDetail(\n    shopId: $shopId\n    blockCode: $blockCode\n    menuCode: $menuCode\n    itemCode: $itemCode\n    sizeCode: $sizeCode\n    orderType: $orderType\n    previewTime: $previewTime\n  ) {\n    __typename\n    ... on ItemDetail {\n      shopName\n      squareItemImageUrl\n      squareItemLargeImageUrl\n      wideItemImageUrl\n      itemName\n      itemDescription\n      chainId\n      chainName\n      sizeList {\n        sizeCode\n        sizePrice\n        sizePriceText\n        isSizeStockout\n        sizeName\n      }\n      itemType\n      medicineInfo {\n        medicineClassificationLabel\n        isSelfMedicationTarget\n      }\n      isItemOrderable\n      isItemStockout\n      shopGenreCategory\n    }\n    ... on OutsideDeliveryAreaError {\n      message\n    }\n    ... on ShopNotFoundError {\n      message\n    }\n    ... on ItemDetailApiError {\n      message\n    }\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GItemDetailReq extends GRequest<GItemDetailVars, GItemDetailData, G
 export interface GItemDetailReqBuilder extends GRequestBuilderFields<GItemDetailVarsBuilder, GItemDetailDataBuilder, GItemDetailData> {}
 export class GItemDetailReqBuilder extends GBuilder<GItemDetailReq> {}
 defineRequest(GItemDetailReq, GItemDetailReqBuilder, 'GItemDetailReq', registry, () => GItemDetailVars, () => GItemDetailData, ItemDetail);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GItemDetailReq]);

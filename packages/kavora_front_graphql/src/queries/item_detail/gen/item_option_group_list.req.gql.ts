@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GItemOptionGroupListData, type GItemOptionGroupListDataBuilder } from './item_option_group_list.data.gql';
 import { GItemOptionGroupListVars, type GItemOptionGroupListVarsBuilder } from './item_option_group_list.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const ItemOptionGroupList = gqlOperation('ItemOptionGroupList', "query ItemOptionGroupList($shopId: String!, $blockCode: String!, $itemCode: String!, $sizeCode: String!, $menuCode: String!, $optionCode: String, $orderType: OrderType!, $previewTime: String) {\n  itemOptionGroupList(\n    shopId: $shopId\n    blockCode: $blockCode\n    itemCode: $itemCode\n    sizeCode: $sizeCode\n    menuCode: $menuCode\n    optionCode: $optionCode\n    orderType: $orderType\n    previewTime: $previewTime\n  ) {\n    ...ItemOptionGroupParts\n  }\n}\n\nfragment ItemOptionGroupParts on ItemOptionGroup {\n  ...ItemOptionGroupCommonFieldsParts\n}\n\nfragment ItemOptionGroupCommonFieldsParts on ItemOptionGroupCommonFields {\n  optionGroupName\n  optionGroupCode\n  canSelectMultiple\n  hasSubOption\n  options {\n    optionCode\n    optionName\n    isOptionStockout\n    optionPrice\n    optionPriceText\n  }\n  optionGroupComment\n  maxOrderCount\n  minOrderCount\n}");
 
@@ -13,3 +13,6 @@ export class GItemOptionGroupListReq extends GRequest<GItemOptionGroupListVars, 
 export interface GItemOptionGroupListReqBuilder extends GRequestBuilderFields<GItemOptionGroupListVarsBuilder, GItemOptionGroupListDataBuilder, GItemOptionGroupListData> {}
 export class GItemOptionGroupListReqBuilder extends GBuilder<GItemOptionGroupListReq> {}
 defineRequest(GItemOptionGroupListReq, GItemOptionGroupListReqBuilder, 'GItemOptionGroupListReq', registry, () => GItemOptionGroupListVars, () => GItemOptionGroupListData, ItemOptionGroupList);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GItemOptionGroupListReq]);

@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GComboMenuData, type GComboMenuDataBuilder } from './combo_menu.data.gql';
 import { GComboMenuVars, type GComboMenuVarsBuilder } from './combo_menu.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const ComboMenu = gqlOperation('ComboMenu', "query ComboMenu($shopId: String!, $menuCode: String!, $blockCode: String!, $orderType: OrderType!, $previewTime: String) {\n  comboMenu(\n    shopId: $shopId\n    menuCode: $menuCode\n    blockCode: $blockCode\n    orderType: $orderType\n    previewTime: $previewTime\n  ) {\n    menuCode\n    menuName\n    shopId\n    shopName\n    mainImageUrl\n    comboItemCode\n    items {\n      itemCode\n      name\n      priceText\n      imageUrl\n      description\n      isItemStockout\n    }\n    genre {\n      genreName\n    }\n    numberOfItemRequiredForCombo\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GComboMenuReq extends GRequest<GComboMenuVars, GComboMenuData, GCom
 export interface GComboMenuReqBuilder extends GRequestBuilderFields<GComboMenuVarsBuilder, GComboMenuDataBuilder, GComboMenuData> {}
 export class GComboMenuReqBuilder extends GBuilder<GComboMenuReq> {}
 defineRequest(GComboMenuReq, GComboMenuReqBuilder, 'GComboMenuReq', registry, () => GComboMenuVars, () => GComboMenuData, ComboMenu);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GComboMenuReq]);

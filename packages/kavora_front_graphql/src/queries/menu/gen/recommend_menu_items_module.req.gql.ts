@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GRecommendMenuItemsModuleData, type GRecommendMenuItemsModuleDataBuilder } from './recommend_menu_items_module.data.gql';
 import { GRecommendMenuItemsModuleVars, type GRecommendMenuItemsModuleVarsBuilder } from './recommend_menu_items_module.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const RecommendMenuItemsModule = gqlOperation('RecommendMenuItemsModule', "query RecommendMenuItemsModule($shopId: Int!, $itemCode: String!, $chainId: Int!, $shopBlockCode: String!, $orderType: String) {\n  recommendMenuItemsModule(\n    shopId: $shopId\n    itemCode: $itemCode\n    chainId: $chainId\n    shopBlockCode: $shopBlockCode\n    orderType: $orderType\n  ) {\n    menuItems {\n      menuCode\n      itemCode\n      itemName\n      largeItemImgUrl\n      appealIconCode\n      itemComments\n      wideItemImgUrl\n      sizeListCount\n      isItemStockout\n      sizeList {\n        sizeCode\n        sizeName\n        price\n        sizeStockout\n      }\n    }\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GRecommendMenuItemsModuleReq extends GRequest<GRecommendMenuItemsMo
 export interface GRecommendMenuItemsModuleReqBuilder extends GRequestBuilderFields<GRecommendMenuItemsModuleVarsBuilder, GRecommendMenuItemsModuleDataBuilder, GRecommendMenuItemsModuleData> {}
 export class GRecommendMenuItemsModuleReqBuilder extends GBuilder<GRecommendMenuItemsModuleReq> {}
 defineRequest(GRecommendMenuItemsModuleReq, GRecommendMenuItemsModuleReqBuilder, 'GRecommendMenuItemsModuleReq', registry, () => GRecommendMenuItemsModuleVars, () => GRecommendMenuItemsModuleData, RecommendMenuItemsModule);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GRecommendMenuItemsModuleReq]);

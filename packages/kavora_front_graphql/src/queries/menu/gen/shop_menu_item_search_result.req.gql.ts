@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GShopMenuItemSearchResultData, type GShopMenuItemSearchResultDataBuilder } from './shop_menu_item_search_result.data.gql';
 import { GShopMenuItemSearchResultVars, type GShopMenuItemSearchResultVarsBuilder } from './shop_menu_item_search_result.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const ShopMenuItemSearchResult = gqlOperation('ShopMenuItemSearchResult', "query ShopMenuItemSearchResult($shopId: String!, $page: Int!, $keyword: String!, $orderType: OrderType!) {\n  shopMenuItemSearchResult(\n    shopId: $shopId\n    page: $page\n    keyword: $keyword\n    orderType: $orderType\n  ) {\n    hasNextPage\n    menuItems {\n      ...MenuItemForShopTop\n    }\n  }\n}\n\nfragment MenuItemForShopTop on MenuItemForShopTop {\n  itemCode\n  itemName\n  menuCode\n  sizeCode\n  imageUrl\n  appealLabel\n  price\n  priceText\n  itemDescription\n  itemType\n  medicineClassification {\n    name\n    shortName\n  }\n  isSelfMedicationTarget\n  hasMultipleSize\n  isStockout\n  isCombo\n  isForSale\n}");
 
@@ -13,3 +13,6 @@ export class GShopMenuItemSearchResultReq extends GRequest<GShopMenuItemSearchRe
 export interface GShopMenuItemSearchResultReqBuilder extends GRequestBuilderFields<GShopMenuItemSearchResultVarsBuilder, GShopMenuItemSearchResultDataBuilder, GShopMenuItemSearchResultData> {}
 export class GShopMenuItemSearchResultReqBuilder extends GBuilder<GShopMenuItemSearchResultReq> {}
 defineRequest(GShopMenuItemSearchResultReq, GShopMenuItemSearchResultReqBuilder, 'GShopMenuItemSearchResultReq', registry, () => GShopMenuItemSearchResultVars, () => GShopMenuItemSearchResultData, ShopMenuItemSearchResult);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GShopMenuItemSearchResultReq]);

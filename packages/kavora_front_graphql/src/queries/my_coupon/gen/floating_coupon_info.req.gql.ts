@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GFloatingCouponInfoV2Data, type GFloatingCouponInfoV2DataBuilder } from './floating_coupon_info.data.gql';
 import { GFloatingCouponInfoV2Vars, type GFloatingCouponInfoV2VarsBuilder } from './floating_coupon_info.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const FloatingCouponInfoV2 = gqlOperation('FloatingCouponInfoV2', "query FloatingCouponInfoV2 {\n  floatingCouponInfoV2 {\n    hasCoupon\n    hasCouponExpiringSoon\n    deliveryFeeCouponInfo {\n      hasFreeDeliveryFeeCoupon\n      hasDeliveryFeeDiscountCoupon\n    }\n  }\n  availableCouponCountV2\n}");
 
@@ -13,3 +13,6 @@ export class GFloatingCouponInfoV2Req extends GRequest<GFloatingCouponInfoV2Vars
 export interface GFloatingCouponInfoV2ReqBuilder extends GRequestBuilderFields<GFloatingCouponInfoV2VarsBuilder, GFloatingCouponInfoV2DataBuilder, GFloatingCouponInfoV2Data> {}
 export class GFloatingCouponInfoV2ReqBuilder extends GBuilder<GFloatingCouponInfoV2Req> {}
 defineRequest(GFloatingCouponInfoV2Req, GFloatingCouponInfoV2ReqBuilder, 'GFloatingCouponInfoV2Req', registry, () => GFloatingCouponInfoV2Vars, () => GFloatingCouponInfoV2Data, FloatingCouponInfoV2);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GFloatingCouponInfoV2Req]);

@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GMyCouponDetailData, type GMyCouponDetailDataBuilder } from './my_coupon_detail.data.gql';
 import { GMyCouponDetailVars, type GMyCouponDetailVarsBuilder } from './my_coupon_detail.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const MyCouponDetail = gqlOperation('MyCouponDetail', "query MyCouponDetail($masterCouponId: ID!, $blockCode: String!) {\n  couponDetailV2(masterCouponId: $masterCouponId, blockCode: $blockCode) {\n    ...CouponDetailV2Parts\n  }\n}\n\nfragment CouponDetailV2Parts on CouponDetailV2 {\n  ...CouponInfoBaseParts\n  chainId\n  couponShopEligibility {\n    ... on CouponEligibleShopInfo {\n      message\n    }\n    ... on CouponNoEligibleShopInfo {\n      message\n    }\n  }\n  termsOfUseTextList\n}\n\nfragment CouponInfoBaseParts on CouponInfoBase {\n  masterCouponId\n  couponCode\n  type\n  merchantType\n  tags {\n    label\n    type\n  }\n  minimumOrderPriceConditionText\n  description\n  availabilityInfo {\n    label\n    content\n  }\n  discountInfo {\n    ... on DiscountInfoForDeliveryFee {\n      ...DiscountInfoForDeliveryFeeParts\n    }\n    ... on DiscountInfoForItem {\n      ...DiscountInfoForItemParts\n    }\n    ... on DiscountInfoForTotalPrice {\n      ...DiscountInfoForTotalPriceParts\n    }\n  }\n  loggingMetadata {\n    isForceStopped\n    masterCouponPeriodStatus\n  }\n}\n\nfragment DiscountInfoForDeliveryFeeParts on DiscountInfoForDeliveryFee {\n  ...DiscountInfoBaseParts\n  suffix\n  label\n}\n\nfragment DiscountInfoBaseParts on DiscountInfoBase {\n  usageLimitText\n  discountText\n}\n\nfragment DiscountInfoForItemParts on DiscountInfoForItem {\n  ...DiscountInfoBaseParts\n  itemName\n}\n\nfragment DiscountInfoForTotalPriceParts on DiscountInfoForTotalPrice {\n  ...DiscountInfoBaseParts\n  suffix\n}");
 
@@ -13,3 +13,6 @@ export class GMyCouponDetailReq extends GRequest<GMyCouponDetailVars, GMyCouponD
 export interface GMyCouponDetailReqBuilder extends GRequestBuilderFields<GMyCouponDetailVarsBuilder, GMyCouponDetailDataBuilder, GMyCouponDetailData> {}
 export class GMyCouponDetailReqBuilder extends GBuilder<GMyCouponDetailReq> {}
 defineRequest(GMyCouponDetailReq, GMyCouponDetailReqBuilder, 'GMyCouponDetailReq', registry, () => GMyCouponDetailVars, () => GMyCouponDetailData, MyCouponDetail);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GMyCouponDetailReq]);

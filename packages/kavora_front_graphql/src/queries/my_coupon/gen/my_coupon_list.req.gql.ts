@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GMyCouponListV2Data, type GMyCouponListV2DataBuilder } from './my_coupon_list.data.gql';
 import { GMyCouponListV2Vars, type GMyCouponListV2VarsBuilder } from './my_coupon_list.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const MyCouponListV2 = gqlOperation('MyCouponListV2', "query MyCouponListV2 {\n  couponListV2 {\n    availableCouponCount\n    availableCouponList {\n      ...CouponDetailForCouponListParts\n    }\n    expiredCouponList {\n      ...CouponDetailForCouponListParts\n    }\n  }\n}\n\nfragment CouponDetailForCouponListParts on CouponDetailForCouponList {\n  ...CouponInfoBaseParts\n}\n\nfragment CouponInfoBaseParts on CouponInfoBase {\n  masterCouponId\n  couponCode\n  type\n  merchantType\n  tags {\n    label\n    type\n  }\n  minimumOrderPriceConditionText\n  description\n  availabilityInfo {\n    label\n    content\n  }\n  discountInfo {\n    ... on DiscountInfoForDeliveryFee {\n      ...DiscountInfoForDeliveryFeeParts\n    }\n    ... on DiscountInfoForItem {\n      ...DiscountInfoForItemParts\n    }\n    ... on DiscountInfoForTotalPrice {\n      ...DiscountInfoForTotalPriceParts\n    }\n  }\n  loggingMetadata {\n    isForceStopped\n    masterCouponPeriodStatus\n  }\n}\n\nfragment DiscountInfoForDeliveryFeeParts on DiscountInfoForDeliveryFee {\n  ...DiscountInfoBaseParts\n  suffix\n  label\n}\n\nfragment DiscountInfoBaseParts on DiscountInfoBase {\n  usageLimitText\n  discountText\n}\n\nfragment DiscountInfoForItemParts on DiscountInfoForItem {\n  ...DiscountInfoBaseParts\n  itemName\n}\n\nfragment DiscountInfoForTotalPriceParts on DiscountInfoForTotalPrice {\n  ...DiscountInfoBaseParts\n  suffix\n}");
 
@@ -13,3 +13,6 @@ export class GMyCouponListV2Req extends GRequest<GMyCouponListV2Vars, GMyCouponL
 export interface GMyCouponListV2ReqBuilder extends GRequestBuilderFields<GMyCouponListV2VarsBuilder, GMyCouponListV2DataBuilder, GMyCouponListV2Data> {}
 export class GMyCouponListV2ReqBuilder extends GBuilder<GMyCouponListV2Req> {}
 defineRequest(GMyCouponListV2Req, GMyCouponListV2ReqBuilder, 'GMyCouponListV2Req', registry, () => GMyCouponListV2Vars, () => GMyCouponListV2Data, MyCouponListV2);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GMyCouponListV2Req]);

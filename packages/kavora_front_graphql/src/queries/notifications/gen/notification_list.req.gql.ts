@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GNotificationListData, type GNotificationListDataBuilder } from './notification_list.data.gql';
 import { GNotificationListVars, type GNotificationListVarsBuilder } from './notification_list.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const NotificationList = gqlOperation('NotificationList', "query NotificationList {\n  notificationList {\n    notificationUnreadCount\n    notificationList {\n      notificationId\n      notificationTitle\n      notificationBody\n      displayStartTime\n      notificationTransition\n      tapFlag\n    }\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GNotificationListReq extends GRequest<GNotificationListVars, GNotif
 export interface GNotificationListReqBuilder extends GRequestBuilderFields<GNotificationListVarsBuilder, GNotificationListDataBuilder, GNotificationListData> {}
 export class GNotificationListReqBuilder extends GBuilder<GNotificationListReq> {}
 defineRequest(GNotificationListReq, GNotificationListReqBuilder, 'GNotificationListReq', registry, () => GNotificationListVars, () => GNotificationListData, NotificationList);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GNotificationListReq]);

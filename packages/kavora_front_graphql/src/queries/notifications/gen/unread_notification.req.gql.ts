@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GUnreadNotificationData, type GUnreadNotificationDataBuilder } from './unread_notification.data.gql';
 import { GUnreadNotificationVars, type GUnreadNotificationVarsBuilder } from './unread_notification.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const UnreadNotification = gqlOperation('UnreadNotification', "query UnreadNotification {\n  unreadNotification {\n    count\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GUnreadNotificationReq extends GRequest<GUnreadNotificationVars, GU
 export interface GUnreadNotificationReqBuilder extends GRequestBuilderFields<GUnreadNotificationVarsBuilder, GUnreadNotificationDataBuilder, GUnreadNotificationData> {}
 export class GUnreadNotificationReqBuilder extends GBuilder<GUnreadNotificationReq> {}
 defineRequest(GUnreadNotificationReq, GUnreadNotificationReqBuilder, 'GUnreadNotificationReq', registry, () => GUnreadNotificationVars, () => GUnreadNotificationData, UnreadNotification);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GUnreadNotificationReq]);

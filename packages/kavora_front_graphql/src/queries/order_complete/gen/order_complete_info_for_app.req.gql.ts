@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GOrderCompleteInfoForAppData, type GOrderCompleteInfoForAppDataBuilder } from './order_complete_info_for_app.data.gql';
 import { GOrderCompleteInfoForAppVars, type GOrderCompleteInfoForAppVarsBuilder } from './order_complete_info_for_app.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const OrderCompleteInfoForApp = gqlOperation('OrderCompleteInfoForApp', "query OrderCompleteInfoForApp($orderCompleteInfoForAppInput: OrderCompleteInfoForAppInput!) {\n  orderCompleteInfoForApp(\n    orderCompleteInfoForAppInput: $orderCompleteInfoForAppInput\n  ) {\n    __typename\n    ... on OrderCompleteInfoForApp {\n      orderId\n      isOffHoursOrder\n      isPoolDeli\n      waitTimeInfoV2 {\n        __typename\n        ... on ImmediateOrderWaitTime {\n          waitTime\n          deliveryTime\n        }\n        ... on TimeOrderWaitTime {\n          deliveryDate\n          deliveryTime\n        }\n        ... on TimePeriodWaitTime {\n          deliveryDate\n          timePeriodLabel\n        }\n      }\n      orderType\n      shopId\n      blockCode\n      shopName\n      chargePrice\n      shopLogoImageUrl\n      totalPrice\n      itemsAmount\n      memberId\n      kavoGenreCode\n      kavoGenreDisplayName\n    }\n    ... on ErrorOnGetOrderHistoryDetail {\n      orderId\n      encryptedOrderId\n    }\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GOrderCompleteInfoForAppReq extends GRequest<GOrderCompleteInfoForA
 export interface GOrderCompleteInfoForAppReqBuilder extends GRequestBuilderFields<GOrderCompleteInfoForAppVarsBuilder, GOrderCompleteInfoForAppDataBuilder, GOrderCompleteInfoForAppData> {}
 export class GOrderCompleteInfoForAppReqBuilder extends GBuilder<GOrderCompleteInfoForAppReq> {}
 defineRequest(GOrderCompleteInfoForAppReq, GOrderCompleteInfoForAppReqBuilder, 'GOrderCompleteInfoForAppReq', registry, () => GOrderCompleteInfoForAppVars, () => GOrderCompleteInfoForAppData, OrderCompleteInfoForApp);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GOrderCompleteInfoForAppReq]);

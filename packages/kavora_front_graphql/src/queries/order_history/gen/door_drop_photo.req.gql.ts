@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GDoorDropPhotoData, type GDoorDropPhotoDataBuilder } from './door_drop_photo.data.gql';
 import { GDoorDropPhotoVars, type GDoorDropPhotoVarsBuilder } from './door_drop_photo.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const DoorDropPhoto = gqlOperation('DoorDropPhoto', "query DoorDropPhoto($encryptedOrderId: String!) {\n  doorDropPhoto(encryptedOrderId: $encryptedOrderId) {\n    doorDropPhotoUrl\n    photoSkipReason\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GDoorDropPhotoReq extends GRequest<GDoorDropPhotoVars, GDoorDropPho
 export interface GDoorDropPhotoReqBuilder extends GRequestBuilderFields<GDoorDropPhotoVarsBuilder, GDoorDropPhotoDataBuilder, GDoorDropPhotoData> {}
 export class GDoorDropPhotoReqBuilder extends GBuilder<GDoorDropPhotoReq> {}
 defineRequest(GDoorDropPhotoReq, GDoorDropPhotoReqBuilder, 'GDoorDropPhotoReq', registry, () => GDoorDropPhotoVars, () => GDoorDropPhotoData, DoorDropPhoto);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GDoorDropPhotoReq]);

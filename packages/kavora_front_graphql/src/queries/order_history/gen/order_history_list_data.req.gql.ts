@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GOrderHistoryListDataData, type GOrderHistoryListDataDataBuilder } from './order_history_list_data.data.gql';
 import { GOrderHistoryListDataVars, type GOrderHistoryListDataVarsBuilder } from './order_history_list_data.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const OrderHistoryListData = gqlOperation('OrderHistoryListData', "query OrderHistoryListData($page: Int!) {\n  orderHistoryListData(page: $page) {\n    orderHistoryList {\n      ...OrderHistoryItemParts\n    }\n    page\n    hasMoreOrderHistory\n  }\n}\n\nfragment OrderHistoryItemParts on OrderHistoryItem {\n  order {\n    ...OrderHistoryItemOrderParts\n  }\n  shopDetail {\n    ...OrderHistoryItemShopDetailParts\n  }\n}\n\nfragment OrderHistoryItemOrderParts on OrderHistoryItemOrder {\n  encryptedOrderId\n  orderDateTime\n  deliveryDateTime\n  reviewableUntilAt\n  blockCode\n  isReviewable\n  isCancelApplied\n  cancellationMessage\n}\n\nfragment OrderHistoryItemShopDetailParts on OrderHistoryItemShopDetail {\n  shopId\n  shopName\n  shopSts\n  shopLogoImageUrl\n  reviewRatingAverage\n  isClose\n  isInstorePrice\n}");
 
@@ -13,3 +13,6 @@ export class GOrderHistoryListDataReq extends GRequest<GOrderHistoryListDataVars
 export interface GOrderHistoryListDataReqBuilder extends GRequestBuilderFields<GOrderHistoryListDataVarsBuilder, GOrderHistoryListDataDataBuilder, GOrderHistoryListDataData> {}
 export class GOrderHistoryListDataReqBuilder extends GBuilder<GOrderHistoryListDataReq> {}
 defineRequest(GOrderHistoryListDataReq, GOrderHistoryListDataReqBuilder, 'GOrderHistoryListDataReq', registry, () => GOrderHistoryListDataVars, () => GOrderHistoryListDataData, OrderHistoryListData);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GOrderHistoryListDataReq]);

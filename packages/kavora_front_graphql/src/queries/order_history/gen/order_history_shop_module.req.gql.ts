@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GOrderHistoryShopModuleData, type GOrderHistoryShopModuleDataBuilder } from './order_history_shop_module.data.gql';
 import { GOrderHistoryShopModuleVars, type GOrderHistoryShopModuleVarsBuilder } from './order_history_shop_module.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const OrderHistoryShopModule = gqlOperation('OrderHistoryShopModule', "query OrderHistoryShopModule($blockCode: String!, $memberId: String!, $orderType: OrderType) {\n  orderHistoryShopModule(\n    blockCode: $blockCode\n    orderType: $orderType\n    memberId: $memberId\n  ) {\n    headingText\n    type\n    shops {\n      ...ShopParts\n    }\n  }\n}\n\nfragment ShopParts on Shop {\n  ...ShopBaseParts\n}\n\nfragment ShopBaseParts on ShopBase {\n  chainId\n  shopId\n  shopName\n  items {\n    itemName\n    itemCode\n    imageUrl\n    price\n    hasMultipleSize\n    medicineClassification {\n      name\n      shortName\n    }\n    itemType\n  }\n  reviewRatingAverage\n  deliveryFee\n  isPoolDeli\n  isHalfPriceSale\n  otherLink\n  statusText\n  shopTags {\n    type\n    label\n  }\n  shouldDisplayWaitTime\n  hasMerchantCoupon\n  waitTime\n  shouldDisplayUnavailableShopStatus\n  shopImageUrl\n  hasKvAward\n  reviewCountText\n  hasFreeDeliveryCoupon\n  isInstorePrice\n  shopWideImageUrl\n}");
 
@@ -13,3 +13,6 @@ export class GOrderHistoryShopModuleReq extends GRequest<GOrderHistoryShopModule
 export interface GOrderHistoryShopModuleReqBuilder extends GRequestBuilderFields<GOrderHistoryShopModuleVarsBuilder, GOrderHistoryShopModuleDataBuilder, GOrderHistoryShopModuleData> {}
 export class GOrderHistoryShopModuleReqBuilder extends GBuilder<GOrderHistoryShopModuleReq> {}
 defineRequest(GOrderHistoryShopModuleReq, GOrderHistoryShopModuleReqBuilder, 'GOrderHistoryShopModuleReq', registry, () => GOrderHistoryShopModuleVars, () => GOrderHistoryShopModuleData, OrderHistoryShopModule);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GOrderHistoryShopModuleReq]);

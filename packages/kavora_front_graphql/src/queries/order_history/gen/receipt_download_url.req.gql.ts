@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GReceiptDownloadUrlData, type GReceiptDownloadUrlDataBuilder } from './receipt_download_url.data.gql';
 import { GReceiptDownloadUrlVars, type GReceiptDownloadUrlVarsBuilder } from './receipt_download_url.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const ReceiptDownloadUrl = gqlOperation('ReceiptDownloadUrl', "query ReceiptDownloadUrl($orderId: String!) {\n  receiptDownloadUrl(orderId: $orderId) {\n    ...ReceiptDownloadUrlParts\n  }\n}\n\nfragment ReceiptDownloadUrlParts on ReceiptDownloadUrl {\n  url\n}");
 
@@ -13,3 +13,6 @@ export class GReceiptDownloadUrlReq extends GRequest<GReceiptDownloadUrlVars, GR
 export interface GReceiptDownloadUrlReqBuilder extends GRequestBuilderFields<GReceiptDownloadUrlVarsBuilder, GReceiptDownloadUrlDataBuilder, GReceiptDownloadUrlData> {}
 export class GReceiptDownloadUrlReqBuilder extends GBuilder<GReceiptDownloadUrlReq> {}
 defineRequest(GReceiptDownloadUrlReq, GReceiptDownloadUrlReqBuilder, 'GReceiptDownloadUrlReq', registry, () => GReceiptDownloadUrlVars, () => GReceiptDownloadUrlData, ReceiptDownloadUrl);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GReceiptDownloadUrlReq]);

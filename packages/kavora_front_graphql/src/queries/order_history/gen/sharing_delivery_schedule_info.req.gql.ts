@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GSharingDeliveryScheduleInfoData, type GSharingDeliveryScheduleInfoDataBuilder } from './sharing_delivery_schedule_info.data.gql';
 import { GSharingDeliveryScheduleInfoVars, type GSharingDeliveryScheduleInfoVarsBuilder } from './sharing_delivery_schedule_info.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const SharingDeliveryScheduleInfo = gqlOperation('SharingDeliveryScheduleInfo', "query SharingDeliveryScheduleInfo($encryptedOrderId: String!, $memberId: String!) {\n  sharingDeliveryScheduleInfo(\n    encryptedOrderId: $encryptedOrderId\n    memberId: $memberId\n  ) {\n    ... on SharingDeliverySchedule {\n      ...SharingDeliveryScheduleParts\n    }\n    ... on OrderCancelInfo {\n      ...OrderCancelInfoParts\n    }\n  }\n}\n\nfragment SharingDeliveryScheduleParts on SharingDeliverySchedule {\n  isDelay\n  updatedDeliveryTimeText\n  originalDeliveryTimeText\n  orderConfirmedTimeText\n}\n\nfragment OrderCancelInfoParts on OrderCancelInfo {\n  cancelReason\n  message\n  links {\n    label\n    url\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GSharingDeliveryScheduleInfoReq extends GRequest<GSharingDeliverySc
 export interface GSharingDeliveryScheduleInfoReqBuilder extends GRequestBuilderFields<GSharingDeliveryScheduleInfoVarsBuilder, GSharingDeliveryScheduleInfoDataBuilder, GSharingDeliveryScheduleInfoData> {}
 export class GSharingDeliveryScheduleInfoReqBuilder extends GBuilder<GSharingDeliveryScheduleInfoReq> {}
 defineRequest(GSharingDeliveryScheduleInfoReq, GSharingDeliveryScheduleInfoReqBuilder, 'GSharingDeliveryScheduleInfoReq', registry, () => GSharingDeliveryScheduleInfoVars, () => GSharingDeliveryScheduleInfoData, SharingDeliveryScheduleInfo);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GSharingDeliveryScheduleInfoReq]);

@@ -3,7 +3,7 @@
 import { GBuilder, type GStructuredSerializer, GValue, NULLABLE, defineValue } from '../../../runtime';
 import type { GGeolocationParts } from '../../../fragments/gen/geolocation_parts.data.gql';
 import type { GSharingDeliveryStatusParts, GSharingDeliveryStatusParts_driverInfo, GSharingDeliveryStatusParts_driverInfo_driver, GSharingDeliveryStatusParts_driverInfo_driver_geolocation, GSharingDeliveryStatusParts_shopGeolocation } from '../../../fragments/gen/sharing_delivery_status_parts.data.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 import { GDeliveryStatus, GSharingDeliveryDriverType } from '../../../schema/gen/schema.schema.gql';
 
 export class GSharingDeliveryStatusData extends GValue<GSharingDeliveryStatusDataBuilder> {
@@ -118,3 +118,6 @@ defineValue(GSharingDeliveryStatusData_sharingDeliveryStatus_driverInfo_driver_g
   ['longitude', 'Float'],
   ['latitude', 'Float'],
 ], { registry, interfaces: ['GSharingDeliveryStatusParts_driverInfo_driver_geolocation', 'GGeolocationParts'] });
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GSharingDeliveryStatusData, GSharingDeliveryStatusData_sharingDeliveryStatus, GSharingDeliveryStatusData_sharingDeliveryStatus_shopGeolocation, GSharingDeliveryStatusData_sharingDeliveryStatus_driverInfo, GSharingDeliveryStatusData_sharingDeliveryStatus_driverInfo_driver, GSharingDeliveryStatusData_sharingDeliveryStatus_driverInfo_driver_geolocation]);

@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GSharingDeliveryStatusData, type GSharingDeliveryStatusDataBuilder } from './sharing_delivery_status.data.gql';
 import { GSharingDeliveryStatusVars, type GSharingDeliveryStatusVarsBuilder } from './sharing_delivery_status.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const SharingDeliveryStatus = gqlOperation('SharingDeliveryStatus', "query SharingDeliveryStatus($orderNo: BigInt!, $memberId: String!) {\n  sharingDeliveryStatus(orderNo: $orderNo, memberId: $memberId) {\n    ...SharingDeliveryStatusParts\n  }\n}\n\nfragment SharingDeliveryStatusParts on SharingDeliveryStatus {\n  status\n  shopGeolocation {\n    ...GeolocationParts\n  }\n  driverInfo {\n    driverLocationDisplayable\n    driver {\n      geolocation {\n        ...GeolocationParts\n      }\n      type\n    }\n  }\n}\n\nfragment GeolocationParts on Geolocation {\n  longitude\n  latitude\n}");
 
@@ -13,3 +13,6 @@ export class GSharingDeliveryStatusReq extends GRequest<GSharingDeliveryStatusVa
 export interface GSharingDeliveryStatusReqBuilder extends GRequestBuilderFields<GSharingDeliveryStatusVarsBuilder, GSharingDeliveryStatusDataBuilder, GSharingDeliveryStatusData> {}
 export class GSharingDeliveryStatusReqBuilder extends GBuilder<GSharingDeliveryStatusReq> {}
 defineRequest(GSharingDeliveryStatusReq, GSharingDeliveryStatusReqBuilder, 'GSharingDeliveryStatusReq', registry, () => GSharingDeliveryStatusVars, () => GSharingDeliveryStatusData, SharingDeliveryStatus);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GSharingDeliveryStatusReq]);

@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GOrderingDeliveryInfoListData, type GOrderingDeliveryInfoListDataBuilder } from './ordering_delivery_info_list.data.gql';
 import { GOrderingDeliveryInfoListVars, type GOrderingDeliveryInfoListVarsBuilder } from './ordering_delivery_info_list.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const OrderingDeliveryInfoList = gqlOperation('OrderingDeliveryInfoList', "query OrderingDeliveryInfoList {\n  orderingDeliveryInfoList {\n    shopName\n    totalPrice\n    poolDeliFlg\n    deliveryStatus\n    encryptOrderId\n    deliveryDateTimeList\n    cancelFlg\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GOrderingDeliveryInfoListReq extends GRequest<GOrderingDeliveryInfo
 export interface GOrderingDeliveryInfoListReqBuilder extends GRequestBuilderFields<GOrderingDeliveryInfoListVarsBuilder, GOrderingDeliveryInfoListDataBuilder, GOrderingDeliveryInfoListData> {}
 export class GOrderingDeliveryInfoListReqBuilder extends GBuilder<GOrderingDeliveryInfoListReq> {}
 defineRequest(GOrderingDeliveryInfoListReq, GOrderingDeliveryInfoListReqBuilder, 'GOrderingDeliveryInfoListReq', registry, () => GOrderingDeliveryInfoListVars, () => GOrderingDeliveryInfoListData, OrderingDeliveryInfoList);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GOrderingDeliveryInfoListReq]);

@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GPushNotificationSettingsData, type GPushNotificationSettingsDataBuilder } from './push_notification_settings.data.gql';
 import { GPushNotificationSettingsVars, type GPushNotificationSettingsVarsBuilder } from './push_notification_settings.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const PushNotificationSettings = gqlOperation('PushNotificationSettings', "query PushNotificationSettings {\n  pushNotificationSettings {\n    settings {\n      ...PushNotificationSetting\n    }\n  }\n}\n\nfragment PushNotificationSetting on PushNotificationSetting {\n  category\n  label\n  descriptions\n  isNotificationEnabled\n  isForcedNotification\n}");
 
@@ -13,3 +13,6 @@ export class GPushNotificationSettingsReq extends GRequest<GPushNotificationSett
 export interface GPushNotificationSettingsReqBuilder extends GRequestBuilderFields<GPushNotificationSettingsVarsBuilder, GPushNotificationSettingsDataBuilder, GPushNotificationSettingsData> {}
 export class GPushNotificationSettingsReqBuilder extends GBuilder<GPushNotificationSettingsReq> {}
 defineRequest(GPushNotificationSettingsReq, GPushNotificationSettingsReqBuilder, 'GPushNotificationSettingsReq', registry, () => GPushNotificationSettingsVars, () => GPushNotificationSettingsData, PushNotificationSettings);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GPushNotificationSettingsReq]);

@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GPushTokenData, type GPushTokenDataBuilder } from './push_token.data.gql';
 import { GPushTokenVars, type GPushTokenVarsBuilder } from './push_token.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const PushToken = gqlOperation('PushToken', "query PushToken {\n  pushToken {\n    pushTokenId\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GPushTokenReq extends GRequest<GPushTokenVars, GPushTokenData, GPus
 export interface GPushTokenReqBuilder extends GRequestBuilderFields<GPushTokenVarsBuilder, GPushTokenDataBuilder, GPushTokenData> {}
 export class GPushTokenReqBuilder extends GBuilder<GPushTokenReq> {}
 defineRequest(GPushTokenReq, GPushTokenReqBuilder, 'GPushTokenReq', registry, () => GPushTokenVars, () => GPushTokenData, PushToken);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GPushTokenReq]);

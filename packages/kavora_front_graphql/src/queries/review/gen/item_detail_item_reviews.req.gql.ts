@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GItemDetailItemReviewsData, type GItemDetailItemReviewsDataBuilder } from './item_detail_item_reviews.data.gql';
 import { GItemDetailItemReviewsVars, type GItemDetailItemReviewsVarsBuilder } from './item_detail_item_reviews.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const ItemDetailItemReviews = gqlOperation('ItemDetailItemReviews', "query ItemDetailItemReviews($shopId: String!, $chainId: String!, $itemCode: String!, $limit: Int!, $offset: Int!) {\n  itemDetailItemReviews(\n    shopId: $shopId\n    chainId: $chainId\n    itemCode: $itemCode\n    limit: $limit\n    offset: $offset\n  ) {\n    reviewCount\n    goodCount\n    itemReviews {\n      itemReviewId\n      reviewId\n      isGood\n      tags {\n        tagId\n        tagName\n        tagKind\n      }\n      deliveredAt\n      publicUserImageUrl\n      thumbnailUrl\n    }\n    hasNextPage\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GItemDetailItemReviewsReq extends GRequest<GItemDetailItemReviewsVa
 export interface GItemDetailItemReviewsReqBuilder extends GRequestBuilderFields<GItemDetailItemReviewsVarsBuilder, GItemDetailItemReviewsDataBuilder, GItemDetailItemReviewsData> {}
 export class GItemDetailItemReviewsReqBuilder extends GBuilder<GItemDetailItemReviewsReq> {}
 defineRequest(GItemDetailItemReviewsReq, GItemDetailItemReviewsReqBuilder, 'GItemDetailItemReviewsReq', registry, () => GItemDetailItemReviewsVars, () => GItemDetailItemReviewsData, ItemDetailItemReviews);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GItemDetailItemReviewsReq]);

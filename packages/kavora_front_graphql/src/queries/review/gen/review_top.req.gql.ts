@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GReviewTopData, type GReviewTopDataBuilder } from './review_top.data.gql';
 import { GReviewTopVars, type GReviewTopVarsBuilder } from './review_top.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const ReviewTop = gqlOperation('ReviewTop', "query ReviewTop($encryptedOrderId: String!) {\n  reviewTop(encryptedOrderId: $encryptedOrderId) {\n    isDriverReviewFinished\n    isShopReviewFinished\n    menuItemsTotalCount\n    menuItemsReviewCount\n    hasNonReviewableItem\n    isPoolDeli\n    isServiceGenre\n    reviewId\n    isReviewable\n    shop {\n      shopId\n      shopName\n    }\n    menuItemTags {\n      good {\n        tagId\n        tagName\n        tagKind\n      }\n      bad {\n        tagId\n        tagName\n        tagKind\n      }\n    }\n    driverTags {\n      good {\n        tagId\n        tagName\n        tagKind\n      }\n      bad {\n        tagId\n        tagName\n        tagKind\n      }\n    }\n    menuItems {\n      isGood\n      isReviewed\n      itemCode\n      itemName\n      itemImageUrl\n    }\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GReviewTopReq extends GRequest<GReviewTopVars, GReviewTopData, GRev
 export interface GReviewTopReqBuilder extends GRequestBuilderFields<GReviewTopVarsBuilder, GReviewTopDataBuilder, GReviewTopData> {}
 export class GReviewTopReqBuilder extends GBuilder<GReviewTopReq> {}
 defineRequest(GReviewTopReq, GReviewTopReqBuilder, 'GReviewTopReq', registry, () => GReviewTopVars, () => GReviewTopData, ReviewTop);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GReviewTopReq]);

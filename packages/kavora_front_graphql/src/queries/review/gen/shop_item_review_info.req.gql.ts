@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GShopItemReviewInfoData, type GShopItemReviewInfoDataBuilder } from './shop_item_review_info.data.gql';
 import { GShopItemReviewInfoVars, type GShopItemReviewInfoVarsBuilder } from './shop_item_review_info.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const ShopItemReviewInfo = gqlOperation('ShopItemReviewInfo', "query ShopItemReviewInfo($shopId: Int!) {\n  shopItemReviewInfo(shopId: $shopId) {\n    reviewCountList {\n      itemCode\n      totalGoodCount\n    }\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GShopItemReviewInfoReq extends GRequest<GShopItemReviewInfoVars, GS
 export interface GShopItemReviewInfoReqBuilder extends GRequestBuilderFields<GShopItemReviewInfoVarsBuilder, GShopItemReviewInfoDataBuilder, GShopItemReviewInfoData> {}
 export class GShopItemReviewInfoReqBuilder extends GBuilder<GShopItemReviewInfoReq> {}
 defineRequest(GShopItemReviewInfoReq, GShopItemReviewInfoReqBuilder, 'GShopItemReviewInfoReq', registry, () => GShopItemReviewInfoVars, () => GShopItemReviewInfoData, ShopItemReviewInfo);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GShopItemReviewInfoReq]);

@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GShopReviewListData, type GShopReviewListDataBuilder } from './shop_review_list.data.gql';
 import { GShopReviewListVars, type GShopReviewListVarsBuilder } from './shop_review_list.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const ShopReviewList = gqlOperation('ShopReviewList', "query ShopReviewList($shopId: String!, $offset: Int, $limit: Int, $sort: ShopReviewSortType) {\n  shopReviewList(shopId: $shopId, offset: $offset, limit: $limit, sort: $sort) {\n    reviews {\n      reviewId\n      rating\n      comment\n      deliveredAt\n      reviewedAt\n      menuItemReviews {\n        itemReviewId\n        itemCode\n        itemName\n        shopId\n        chainId\n        isGood\n        tags {\n          tagId\n          tagName\n          tagKind\n        }\n        publicUserImageUrl\n        thumbnailUrl\n        deliveredAt\n      }\n      shopReply {\n        comment\n        verifiedAt\n        isEdited\n      }\n    }\n    count\n    hasNextPage\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GShopReviewListReq extends GRequest<GShopReviewListVars, GShopRevie
 export interface GShopReviewListReqBuilder extends GRequestBuilderFields<GShopReviewListVarsBuilder, GShopReviewListDataBuilder, GShopReviewListData> {}
 export class GShopReviewListReqBuilder extends GBuilder<GShopReviewListReq> {}
 defineRequest(GShopReviewListReq, GShopReviewListReqBuilder, 'GShopReviewListReq', registry, () => GShopReviewListVars, () => GShopReviewListData, ShopReviewList);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GShopReviewListReq]);

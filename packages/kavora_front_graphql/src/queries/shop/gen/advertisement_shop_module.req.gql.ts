@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GAdvertisementShopModuleData, type GAdvertisementShopModuleDataBuilder } from './advertisement_shop_module.data.gql';
 import { GAdvertisementShopModuleVars, type GAdvertisementShopModuleVarsBuilder } from './advertisement_shop_module.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const AdvertisementShopModule = gqlOperation('AdvertisementShopModule', "query AdvertisementShopModule($advertisementShopModuleInput: AdvertisementShopModuleInput!) {\n  advertisementShopModule(\n    advertisementShopModuleInput: $advertisementShopModuleInput\n  ) {\n    shops {\n      ...ShopForAdvertisementParts\n    }\n  }\n}\n\nfragment ShopForAdvertisementParts on ShopForAdvertisement {\n  ...ShopBaseParts\n  impTracker\n  clickTracker\n}\n\nfragment ShopBaseParts on ShopBase {\n  chainId\n  shopId\n  shopName\n  items {\n    itemName\n    itemCode\n    imageUrl\n    price\n    hasMultipleSize\n    medicineClassification {\n      name\n      shortName\n    }\n    itemType\n  }\n  reviewRatingAverage\n  deliveryFee\n  isPoolDeli\n  isHalfPriceSale\n  otherLink\n  statusText\n  shopTags {\n    type\n    label\n  }\n  shouldDisplayWaitTime\n  hasMerchantCoupon\n  waitTime\n  shouldDisplayUnavailableShopStatus\n  shopImageUrl\n  hasKvAward\n  reviewCountText\n  hasFreeDeliveryCoupon\n  isInstorePrice\n  shopWideImageUrl\n}");
 
@@ -13,3 +13,6 @@ export class GAdvertisementShopModuleReq extends GRequest<GAdvertisementShopModu
 export interface GAdvertisementShopModuleReqBuilder extends GRequestBuilderFields<GAdvertisementShopModuleVarsBuilder, GAdvertisementShopModuleDataBuilder, GAdvertisementShopModuleData> {}
 export class GAdvertisementShopModuleReqBuilder extends GBuilder<GAdvertisementShopModuleReq> {}
 defineRequest(GAdvertisementShopModuleReq, GAdvertisementShopModuleReqBuilder, 'GAdvertisementShopModuleReq', registry, () => GAdvertisementShopModuleVars, () => GAdvertisementShopModuleData, AdvertisementShopModule);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GAdvertisementShopModuleReq]);

@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GCouponEligibleShopListData, type GCouponEligibleShopListDataBuilder } from './coupon_eligible_shop_list.data.gql';
 import { GCouponEligibleShopListVars, type GCouponEligibleShopListVarsBuilder } from './coupon_eligible_shop_list.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const CouponEligibleShopList = gqlOperation('CouponEligibleShopList', "query CouponEligibleShopList($couponEligibleShopListInput: CouponEligibleShopListInput!) {\n  couponEligibleShopList(\n    couponEligibleShopListInput: $couponEligibleShopListInput\n  ) {\n    shops {\n      ...ShopParts\n    }\n    couponCode\n  }\n}\n\nfragment ShopParts on Shop {\n  ...ShopBaseParts\n}\n\nfragment ShopBaseParts on ShopBase {\n  chainId\n  shopId\n  shopName\n  items {\n    itemName\n    itemCode\n    imageUrl\n    price\n    hasMultipleSize\n    medicineClassification {\n      name\n      shortName\n    }\n    itemType\n  }\n  reviewRatingAverage\n  deliveryFee\n  isPoolDeli\n  isHalfPriceSale\n  otherLink\n  statusText\n  shopTags {\n    type\n    label\n  }\n  shouldDisplayWaitTime\n  hasMerchantCoupon\n  waitTime\n  shouldDisplayUnavailableShopStatus\n  shopImageUrl\n  hasKvAward\n  reviewCountText\n  hasFreeDeliveryCoupon\n  isInstorePrice\n  shopWideImageUrl\n}");
 
@@ -13,3 +13,6 @@ export class GCouponEligibleShopListReq extends GRequest<GCouponEligibleShopList
 export interface GCouponEligibleShopListReqBuilder extends GRequestBuilderFields<GCouponEligibleShopListVarsBuilder, GCouponEligibleShopListDataBuilder, GCouponEligibleShopListData> {}
 export class GCouponEligibleShopListReqBuilder extends GBuilder<GCouponEligibleShopListReq> {}
 defineRequest(GCouponEligibleShopListReq, GCouponEligibleShopListReqBuilder, 'GCouponEligibleShopListReq', registry, () => GCouponEligibleShopListVars, () => GCouponEligibleShopListData, CouponEligibleShopList);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GCouponEligibleShopListReq]);

@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GRecommendShopsModuleData, type GRecommendShopsModuleDataBuilder } from './recommend_shop_module.data.gql';
 import { GRecommendShopsModuleVars, type GRecommendShopsModuleVarsBuilder } from './recommend_shop_module.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const RecommendShopsModule = gqlOperation('RecommendShopsModule', "query RecommendShopsModule($shopId: String!, $blockCode: String, $orderType: String) {\n  recommendShopsModule(\n    shopId: $shopId\n    blockCode: $blockCode\n    orderType: $orderType\n  ) {\n    shops {\n      shopId\n      shopName\n      evaluationPoint\n      shopEvalCount\n      itemImgPath\n      shopEvalCount\n      minOrderPriceParam\n    }\n    favoriteShops {\n      shopId\n    }\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GRecommendShopsModuleReq extends GRequest<GRecommendShopsModuleVars
 export interface GRecommendShopsModuleReqBuilder extends GRequestBuilderFields<GRecommendShopsModuleVarsBuilder, GRecommendShopsModuleDataBuilder, GRecommendShopsModuleData> {}
 export class GRecommendShopsModuleReqBuilder extends GBuilder<GRecommendShopsModuleReq> {}
 defineRequest(GRecommendShopsModuleReq, GRecommendShopsModuleReqBuilder, 'GRecommendShopsModuleReq', registry, () => GRecommendShopsModuleVars, () => GRecommendShopsModuleData, RecommendShopsModule);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GRecommendShopsModuleReq]);

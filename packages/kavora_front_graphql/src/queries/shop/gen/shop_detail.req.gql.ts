@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GShopDetailData, type GShopDetailDataBuilder } from './shop_detail.data.gql';
 import { GShopDetailVars, type GShopDetailVarsBuilder } from './shop_detail.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const ShopDetail = gqlOperation('ShopDetail', "query ShopDetail($orderType: OrderType!, $shopId: String!) {\n  shopDetailResult(orderType: $orderType, shopId: $shopId) {\n    __typename\n    ... on ShopDetail {\n      amenity\n      attention\n      businessTime\n      catchphrase\n      genreTopCategory\n      holiday\n      isMedicineDealingShop\n      isPoolDeli\n      isTestShop\n      logoImageUrl\n      medicineSalesInfoList {\n        label\n        url\n      }\n      minimumOrderConditionText\n      minimumOrderPriceText\n      paymentMethods\n      shopAddress\n      shopId\n      shopInformation\n      shopName\n    }\n    ... on ShopDetailError {\n      message\n    }\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GShopDetailReq extends GRequest<GShopDetailVars, GShopDetailData, G
 export interface GShopDetailReqBuilder extends GRequestBuilderFields<GShopDetailVarsBuilder, GShopDetailDataBuilder, GShopDetailData> {}
 export class GShopDetailReqBuilder extends GBuilder<GShopDetailReq> {}
 defineRequest(GShopDetailReq, GShopDetailReqBuilder, 'GShopDetailReq', registry, () => GShopDetailVars, () => GShopDetailData, ShopDetail);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GShopDetailReq]);

@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GShopEstimatedDeliveryFeeListData, type GShopEstimatedDeliveryFeeListDataBuilder } from './shop_estimated_delivery_fee_list.data.gql';
 import { GShopEstimatedDeliveryFeeListVars, type GShopEstimatedDeliveryFeeListVarsBuilder } from './shop_estimated_delivery_fee_list.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const ShopEstimatedDeliveryFeeList = gqlOperation('ShopEstimatedDeliveryFeeList', "query ShopEstimatedDeliveryFeeList($shopIds: [ID!]!, $deliveryAddressCoordinates: DeliveryAddressCoordinates, $blockCode: String!, $orderAmountBudget: Int) {\n  shopEstimatedDeliveryFeeList(\n    shopIds: $shopIds\n    deliveryAddressCoordinates: $deliveryAddressCoordinates\n    blockCode: $blockCode\n    orderAmountBudget: $orderAmountBudget\n  ) {\n    shopId\n    estimatedDeliveryFee\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GShopEstimatedDeliveryFeeListReq extends GRequest<GShopEstimatedDel
 export interface GShopEstimatedDeliveryFeeListReqBuilder extends GRequestBuilderFields<GShopEstimatedDeliveryFeeListVarsBuilder, GShopEstimatedDeliveryFeeListDataBuilder, GShopEstimatedDeliveryFeeListData> {}
 export class GShopEstimatedDeliveryFeeListReqBuilder extends GBuilder<GShopEstimatedDeliveryFeeListReq> {}
 defineRequest(GShopEstimatedDeliveryFeeListReq, GShopEstimatedDeliveryFeeListReqBuilder, 'GShopEstimatedDeliveryFeeListReq', registry, () => GShopEstimatedDeliveryFeeListVars, () => GShopEstimatedDeliveryFeeListData, ShopEstimatedDeliveryFeeList);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GShopEstimatedDeliveryFeeListReq]);

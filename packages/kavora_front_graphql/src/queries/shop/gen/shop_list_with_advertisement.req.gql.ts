@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GShopListWithAdvertisementData, type GShopListWithAdvertisementDataBuilder } from './shop_list_with_advertisement.data.gql';
 import { GShopListWithAdvertisementVars, type GShopListWithAdvertisementVarsBuilder } from './shop_list_with_advertisement.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const ShopListWithAdvertisement = gqlOperation('ShopListWithAdvertisement', "query ShopListWithAdvertisement($shopListWithAdvertisementInput: ShopListWithAdvertisementInput!) {\n  shopListWithAdvertisement(\n    shopListWithAdvertisementInput: $shopListWithAdvertisementInput\n  ) {\n    shops {\n      ... on Shop {\n        ...ShopParts\n      }\n      ... on ShopForAdvertisement {\n        ...ShopForAdvertisementParts\n      }\n    }\n    shopTotalCount\n    hasNextPage\n    isFuzzySearch\n  }\n}\n\nfragment ShopParts on Shop {\n  ...ShopBaseParts\n}\n\nfragment ShopBaseParts on ShopBase {\n  chainId\n  shopId\n  shopName\n  items {\n    itemName\n    itemCode\n    imageUrl\n    price\n    hasMultipleSize\n    medicineClassification {\n      name\n      shortName\n    }\n    itemType\n  }\n  reviewRatingAverage\n  deliveryFee\n  isPoolDeli\n  isHalfPriceSale\n  otherLink\n  statusText\n  shopTags {\n    type\n    label\n  }\n  shouldDisplayWaitTime\n  hasMerchantCoupon\n  waitTime\n  shouldDisplayUnavailableShopStatus\n  shopImageUrl\n  hasKvAward\n  reviewCountText\n  hasFreeDeliveryCoupon\n  isInstorePrice\n  shopWideImageUrl\n}\n\nfragment ShopForAdvertisementParts on ShopForAdvertisement {\n  ...ShopBaseParts\n  impTracker\n  clickTracker\n}");
 
@@ -13,3 +13,6 @@ export class GShopListWithAdvertisementReq extends GRequest<GShopListWithAdverti
 export interface GShopListWithAdvertisementReqBuilder extends GRequestBuilderFields<GShopListWithAdvertisementVarsBuilder, GShopListWithAdvertisementDataBuilder, GShopListWithAdvertisementData> {}
 export class GShopListWithAdvertisementReqBuilder extends GBuilder<GShopListWithAdvertisementReq> {}
 defineRequest(GShopListWithAdvertisementReq, GShopListWithAdvertisementReqBuilder, 'GShopListWithAdvertisementReq', registry, () => GShopListWithAdvertisementVars, () => GShopListWithAdvertisementData, ShopListWithAdvertisement);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GShopListWithAdvertisementReq]);

@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GShopSearchAutocompleteData, type GShopSearchAutocompleteDataBuilder } from './shop_search_autocomplete.data.gql';
 import { GShopSearchAutocompleteVars, type GShopSearchAutocompleteVarsBuilder } from './shop_search_autocomplete.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const ShopSearchAutocomplete = gqlOperation('ShopSearchAutocomplete', "query ShopSearchAutocomplete($autocompleteInput: AutocompleteInput!) {\n  shopSearchAutocomplete(autocompleteInput: $autocompleteInput) {\n    suggestions\n    attributionToken\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GShopSearchAutocompleteReq extends GRequest<GShopSearchAutocomplete
 export interface GShopSearchAutocompleteReqBuilder extends GRequestBuilderFields<GShopSearchAutocompleteVarsBuilder, GShopSearchAutocompleteDataBuilder, GShopSearchAutocompleteData> {}
 export class GShopSearchAutocompleteReqBuilder extends GBuilder<GShopSearchAutocompleteReq> {}
 defineRequest(GShopSearchAutocompleteReq, GShopSearchAutocompleteReqBuilder, 'GShopSearchAutocompleteReq', registry, () => GShopSearchAutocompleteVars, () => GShopSearchAutocompleteData, ShopSearchAutocomplete);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GShopSearchAutocompleteReq]);

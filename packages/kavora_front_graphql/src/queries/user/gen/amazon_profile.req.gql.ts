@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GAmazonProfileData, type GAmazonProfileDataBuilder } from './amazon_profile.data.gql';
 import { GAmazonProfileVars, type GAmazonProfileVarsBuilder } from './amazon_profile.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const AmazonProfile = gqlOperation('AmazonProfile', "query AmazonProfile {\n  amazonProfile {\n    email\n    name\n    postalCode\n    addressLine1\n    addressLine2\n    addressLine3\n    phoneNumber\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GAmazonProfileReq extends GRequest<GAmazonProfileVars, GAmazonProfi
 export interface GAmazonProfileReqBuilder extends GRequestBuilderFields<GAmazonProfileVarsBuilder, GAmazonProfileDataBuilder, GAmazonProfileData> {}
 export class GAmazonProfileReqBuilder extends GBuilder<GAmazonProfileReq> {}
 defineRequest(GAmazonProfileReq, GAmazonProfileReqBuilder, 'GAmazonProfileReq', registry, () => GAmazonProfileVars, () => GAmazonProfileData, AmazonProfile);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GAmazonProfileReq]);

@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GCheckRegistrationSocialAccountLinkData, type GCheckRegistrationSocialAccountLinkDataBuilder } from './check_registration_social_account_link.data.gql';
 import { GCheckRegistrationSocialAccountLinkVars, type GCheckRegistrationSocialAccountLinkVarsBuilder } from './check_registration_social_account_link.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const CheckRegistrationSocialAccountLink = gqlOperation('CheckRegistrationSocialAccountLink', "query CheckRegistrationSocialAccountLink {\n  checkRegistrationSocialAccountLink {\n    ... on RegistrationSocialAccountLinkResult {\n      isLinkedLineAccount\n      linkedSocialEmail\n      thirdPartyAccountLinkProvider\n      amazonEmailErrorMessage\n    }\n    ... on Error {\n      message\n    }\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GCheckRegistrationSocialAccountLinkReq extends GRequest<GCheckRegis
 export interface GCheckRegistrationSocialAccountLinkReqBuilder extends GRequestBuilderFields<GCheckRegistrationSocialAccountLinkVarsBuilder, GCheckRegistrationSocialAccountLinkDataBuilder, GCheckRegistrationSocialAccountLinkData> {}
 export class GCheckRegistrationSocialAccountLinkReqBuilder extends GBuilder<GCheckRegistrationSocialAccountLinkReq> {}
 defineRequest(GCheckRegistrationSocialAccountLinkReq, GCheckRegistrationSocialAccountLinkReqBuilder, 'GCheckRegistrationSocialAccountLinkReq', registry, () => GCheckRegistrationSocialAccountLinkVars, () => GCheckRegistrationSocialAccountLinkData, CheckRegistrationSocialAccountLink);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GCheckRegistrationSocialAccountLinkReq]);

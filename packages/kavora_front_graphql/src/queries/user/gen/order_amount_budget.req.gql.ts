@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GOrderAmountBudgetData, type GOrderAmountBudgetDataBuilder } from './order_amount_budget.data.gql';
 import { GOrderAmountBudgetVars, type GOrderAmountBudgetVarsBuilder } from './order_amount_budget.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const OrderAmountBudget = gqlOperation('OrderAmountBudget', "query OrderAmountBudget {\n  orderAmountBudget {\n    budget\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GOrderAmountBudgetReq extends GRequest<GOrderAmountBudgetVars, GOrd
 export interface GOrderAmountBudgetReqBuilder extends GRequestBuilderFields<GOrderAmountBudgetVarsBuilder, GOrderAmountBudgetDataBuilder, GOrderAmountBudgetData> {}
 export class GOrderAmountBudgetReqBuilder extends GBuilder<GOrderAmountBudgetReq> {}
 defineRequest(GOrderAmountBudgetReq, GOrderAmountBudgetReqBuilder, 'GOrderAmountBudgetReq', registry, () => GOrderAmountBudgetVars, () => GOrderAmountBudgetData, OrderAmountBudget);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GOrderAmountBudgetReq]);

@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GTemporaryIdForGuestData, type GTemporaryIdForGuestDataBuilder } from './temporary_id_for_guest.data.gql';
 import { GTemporaryIdForGuestVars, type GTemporaryIdForGuestVarsBuilder } from './temporary_id_for_guest.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const TemporaryIdForGuest = gqlOperation('TemporaryIdForGuest', "query TemporaryIdForGuest {\n  temporaryIdForGuest {\n    temporaryId\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GTemporaryIdForGuestReq extends GRequest<GTemporaryIdForGuestVars, 
 export interface GTemporaryIdForGuestReqBuilder extends GRequestBuilderFields<GTemporaryIdForGuestVarsBuilder, GTemporaryIdForGuestDataBuilder, GTemporaryIdForGuestData> {}
 export class GTemporaryIdForGuestReqBuilder extends GBuilder<GTemporaryIdForGuestReq> {}
 defineRequest(GTemporaryIdForGuestReq, GTemporaryIdForGuestReqBuilder, 'GTemporaryIdForGuestReq', registry, () => GTemporaryIdForGuestVars, () => GTemporaryIdForGuestData, TemporaryIdForGuest);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GTemporaryIdForGuestReq]);

@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GUpdateMemberReferenceData, type GUpdateMemberReferenceDataBuilder } from './update_member_reference.data.gql';
 import { GUpdateMemberReferenceVars, type GUpdateMemberReferenceVarsBuilder } from './update_member_reference.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const UpdateMemberReference = gqlOperation('UpdateMemberReference', "query UpdateMemberReference {\n  updateMemberReference {\n    lastName\n    firstName\n    lastNameFurigana\n    firstNameFurigana\n    sexType\n    birthdayYear\n    birthdayMonth\n    birthdayDay\n    isExistedBirthday\n    mobileNumberAreaCode\n    mobileNumberExchange\n    mobileNumberSubscriber\n    isValidMobileNumber\n    isVerifiedMobileNumber\n    email\n    isIntegrationEmail\n    hasMailMagazine\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GUpdateMemberReferenceReq extends GRequest<GUpdateMemberReferenceVa
 export interface GUpdateMemberReferenceReqBuilder extends GRequestBuilderFields<GUpdateMemberReferenceVarsBuilder, GUpdateMemberReferenceDataBuilder, GUpdateMemberReferenceData> {}
 export class GUpdateMemberReferenceReqBuilder extends GBuilder<GUpdateMemberReferenceReq> {}
 defineRequest(GUpdateMemberReferenceReq, GUpdateMemberReferenceReqBuilder, 'GUpdateMemberReferenceReq', registry, () => GUpdateMemberReferenceVars, () => GUpdateMemberReferenceData, UpdateMemberReference);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GUpdateMemberReferenceReq]);

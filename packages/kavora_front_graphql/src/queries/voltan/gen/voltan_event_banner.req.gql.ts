@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../runtime';
 import { GVoltanEventBannerData, type GVoltanEventBannerDataBuilder } from './voltan_event_banner.data.gql';
 import { GVoltanEventBannerVars, type GVoltanEventBannerVarsBuilder } from './voltan_event_banner.var.gql';
-import { registry } from '../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
 export const VoltanEventBanner = gqlOperation('VoltanEventBanner', "query VoltanEventBanner($blockCode: String!, $orderType: OrderType!, $screen: ScreenName!, $shopId: [String!], $chainId: [String!], $genreCode: [String!]) {\n  eventBanner(\n    blockCode: $blockCode\n    orderType: $orderType\n    screen: $screen\n    shopId: $shopId\n    chainId: $chainId\n    genreCode: $genreCode\n  ) {\n    eventId\n    actionId\n    imageUrl\n    actionUrl\n    displayType\n    actionExtra {\n      width\n      height\n    }\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GVoltanEventBannerReq extends GRequest<GVoltanEventBannerVars, GVol
 export interface GVoltanEventBannerReqBuilder extends GRequestBuilderFields<GVoltanEventBannerVarsBuilder, GVoltanEventBannerDataBuilder, GVoltanEventBannerData> {}
 export class GVoltanEventBannerReqBuilder extends GBuilder<GVoltanEventBannerReq> {}
 defineRequest(GVoltanEventBannerReq, GVoltanEventBannerReqBuilder, 'GVoltanEventBannerReq', registry, () => GVoltanEventBannerVars, () => GVoltanEventBannerData, VoltanEventBanner);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GVoltanEventBannerReq]);

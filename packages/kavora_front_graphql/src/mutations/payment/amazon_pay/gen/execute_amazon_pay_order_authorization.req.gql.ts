@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../../runtime';
 import { GExecuteAmazonPayOrderAuthorizationData, type GExecuteAmazonPayOrderAuthorizationDataBuilder } from './execute_amazon_pay_order_authorization.data.gql';
 import { GExecuteAmazonPayOrderAuthorizationVars, type GExecuteAmazonPayOrderAuthorizationVarsBuilder } from './execute_amazon_pay_order_authorization.var.gql';
-import { registry } from '../../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../../schema/gen/registry_slot.gql';
 
 export const ExecuteAmazonPayOrderAuthorization = gqlOperation('ExecuteAmazonPayOrderAuthorization', "mutation ExecuteAmazonPayOrderAuthorization($executeAmazonPayOrderAuthorizationInput: ExecuteAmazonPayOrderAuthorizationInput!) {\n  executeAmazonPayOrderAuthorization(\n    executeAmazonPayOrderAuthorizationInput: $executeAmazonPayOrderAuthorizationInput\n  ) {\n    orderId\n    encryptedOrderId\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GExecuteAmazonPayOrderAuthorizationReq extends GRequest<GExecuteAma
 export interface GExecuteAmazonPayOrderAuthorizationReqBuilder extends GRequestBuilderFields<GExecuteAmazonPayOrderAuthorizationVarsBuilder, GExecuteAmazonPayOrderAuthorizationDataBuilder, GExecuteAmazonPayOrderAuthorizationData> {}
 export class GExecuteAmazonPayOrderAuthorizationReqBuilder extends GBuilder<GExecuteAmazonPayOrderAuthorizationReq> {}
 defineRequest(GExecuteAmazonPayOrderAuthorizationReq, GExecuteAmazonPayOrderAuthorizationReqBuilder, 'GExecuteAmazonPayOrderAuthorizationReq', registry, () => GExecuteAmazonPayOrderAuthorizationVars, () => GExecuteAmazonPayOrderAuthorizationData, ExecuteAmazonPayOrderAuthorization);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GExecuteAmazonPayOrderAuthorizationReq]);

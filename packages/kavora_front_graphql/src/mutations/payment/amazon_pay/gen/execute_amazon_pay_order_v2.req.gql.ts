@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../../runtime';
 import { GExecuteAmazonPayOrderV2Data, type GExecuteAmazonPayOrderV2DataBuilder } from './execute_amazon_pay_order_v2.data.gql';
 import { GExecuteAmazonPayOrderV2Vars, type GExecuteAmazonPayOrderV2VarsBuilder } from './execute_amazon_pay_order_v2.var.gql';
-import { registry } from '../../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../../schema/gen/registry_slot.gql';
 
 export const ExecuteAmazonPayOrderV2 = gqlOperation('ExecuteAmazonPayOrderV2', "mutation ExecuteAmazonPayOrderV2($executeAmazonPayOrderV2Input: ExecuteAmazonPayOrderInput!, $orderConsistencyInput: OrderConsistencyInput!) {\n  executeAmazonPayOrderV2(\n    executeAmazonPayOrderV2Input: $executeAmazonPayOrderV2Input\n    orderConsistencyInput: $orderConsistencyInput\n  ) {\n    ... on ExecuteAmazonPayOrderResponse {\n      encryptedOrderId\n      orderId\n      amazonPayRedirectUrl\n    }\n    ... on ChangedRequiredDeliveryTimeResponse {\n      waitMinutes\n      deliveryTime\n    }\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GExecuteAmazonPayOrderV2Req extends GRequest<GExecuteAmazonPayOrder
 export interface GExecuteAmazonPayOrderV2ReqBuilder extends GRequestBuilderFields<GExecuteAmazonPayOrderV2VarsBuilder, GExecuteAmazonPayOrderV2DataBuilder, GExecuteAmazonPayOrderV2Data> {}
 export class GExecuteAmazonPayOrderV2ReqBuilder extends GBuilder<GExecuteAmazonPayOrderV2Req> {}
 defineRequest(GExecuteAmazonPayOrderV2Req, GExecuteAmazonPayOrderV2ReqBuilder, 'GExecuteAmazonPayOrderV2Req', registry, () => GExecuteAmazonPayOrderV2Vars, () => GExecuteAmazonPayOrderV2Data, ExecuteAmazonPayOrderV2);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GExecuteAmazonPayOrderV2Req]);

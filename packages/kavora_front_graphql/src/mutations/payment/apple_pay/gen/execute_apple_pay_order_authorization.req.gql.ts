@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../../runtime';
 import { GExecuteApplePayOrderAuthorizationData, type GExecuteApplePayOrderAuthorizationDataBuilder } from './execute_apple_pay_order_authorization.data.gql';
 import { GExecuteApplePayOrderAuthorizationVars, type GExecuteApplePayOrderAuthorizationVarsBuilder } from './execute_apple_pay_order_authorization.var.gql';
-import { registry } from '../../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../../schema/gen/registry_slot.gql';
 
 export const ExecuteApplePayOrderAuthorization = gqlOperation('ExecuteApplePayOrderAuthorization', "mutation ExecuteApplePayOrderAuthorization($executeApplePayOrderAuthorizationInput: ExecuteApplePayOrderAuthorizationInput!) {\n  executeApplePayOrderAuthorization(\n    executeApplePayOrderAuthorizationInput: $executeApplePayOrderAuthorizationInput\n  ) {\n    orderId\n    encryptedOrderId\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GExecuteApplePayOrderAuthorizationReq extends GRequest<GExecuteAppl
 export interface GExecuteApplePayOrderAuthorizationReqBuilder extends GRequestBuilderFields<GExecuteApplePayOrderAuthorizationVarsBuilder, GExecuteApplePayOrderAuthorizationDataBuilder, GExecuteApplePayOrderAuthorizationData> {}
 export class GExecuteApplePayOrderAuthorizationReqBuilder extends GBuilder<GExecuteApplePayOrderAuthorizationReq> {}
 defineRequest(GExecuteApplePayOrderAuthorizationReq, GExecuteApplePayOrderAuthorizationReqBuilder, 'GExecuteApplePayOrderAuthorizationReq', registry, () => GExecuteApplePayOrderAuthorizationVars, () => GExecuteApplePayOrderAuthorizationData, ExecuteApplePayOrderAuthorization);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GExecuteApplePayOrderAuthorizationReq]);

@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../../runtime';
 import { GExecuteApplePayOrderV2Data, type GExecuteApplePayOrderV2DataBuilder } from './execute_apple_pay_order_v2.data.gql';
 import { GExecuteApplePayOrderV2Vars, type GExecuteApplePayOrderV2VarsBuilder } from './execute_apple_pay_order_v2.var.gql';
-import { registry } from '../../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../../schema/gen/registry_slot.gql';
 
 export const ExecuteApplePayOrderV2 = gqlOperation('ExecuteApplePayOrderV2', "mutation ExecuteApplePayOrderV2($executeApplePayOrderV2Input: ExecuteApplePayOrderInput!, $orderConsistencyInput: OrderConsistencyInput!) {\n  executeApplePayOrderV2(\n    executeApplePayOrderV2Input: $executeApplePayOrderV2Input\n    orderConsistencyInput: $orderConsistencyInput\n  ) {\n    ... on ExecuteApplePayOrderResponse {\n      encryptedOrderId\n      orderId\n      authorizationToken\n    }\n    ... on ChangedRequiredDeliveryTimeResponse {\n      waitMinutes\n      deliveryTime\n    }\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GExecuteApplePayOrderV2Req extends GRequest<GExecuteApplePayOrderV2
 export interface GExecuteApplePayOrderV2ReqBuilder extends GRequestBuilderFields<GExecuteApplePayOrderV2VarsBuilder, GExecuteApplePayOrderV2DataBuilder, GExecuteApplePayOrderV2Data> {}
 export class GExecuteApplePayOrderV2ReqBuilder extends GBuilder<GExecuteApplePayOrderV2Req> {}
 defineRequest(GExecuteApplePayOrderV2Req, GExecuteApplePayOrderV2ReqBuilder, 'GExecuteApplePayOrderV2Req', registry, () => GExecuteApplePayOrderV2Vars, () => GExecuteApplePayOrderV2Data, ExecuteApplePayOrderV2);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GExecuteApplePayOrderV2Req]);

@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../../runtime';
 import { GExecuteCarrierOrderAuthorizationData, type GExecuteCarrierOrderAuthorizationDataBuilder } from './execute_carrier_order_authorization.data.gql';
 import { GExecuteCarrierOrderAuthorizationVars, type GExecuteCarrierOrderAuthorizationVarsBuilder } from './execute_carrier_order_authorization.var.gql';
-import { registry } from '../../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../../schema/gen/registry_slot.gql';
 
 export const ExecuteCarrierOrderAuthorization = gqlOperation('ExecuteCarrierOrderAuthorization', "mutation ExecuteCarrierOrderAuthorization($executeCarrierOrderAuthorizationInput: ExecuteCarrierOrderAuthorizationInput!) {\n  executeCarrierOrderAuthorization(\n    executeCarrierOrderAuthorizationInput: $executeCarrierOrderAuthorizationInput\n  ) {\n    orderId\n    encryptedOrderId\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GExecuteCarrierOrderAuthorizationReq extends GRequest<GExecuteCarri
 export interface GExecuteCarrierOrderAuthorizationReqBuilder extends GRequestBuilderFields<GExecuteCarrierOrderAuthorizationVarsBuilder, GExecuteCarrierOrderAuthorizationDataBuilder, GExecuteCarrierOrderAuthorizationData> {}
 export class GExecuteCarrierOrderAuthorizationReqBuilder extends GBuilder<GExecuteCarrierOrderAuthorizationReq> {}
 defineRequest(GExecuteCarrierOrderAuthorizationReq, GExecuteCarrierOrderAuthorizationReqBuilder, 'GExecuteCarrierOrderAuthorizationReq', registry, () => GExecuteCarrierOrderAuthorizationVars, () => GExecuteCarrierOrderAuthorizationData, ExecuteCarrierOrderAuthorization);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GExecuteCarrierOrderAuthorizationReq]);

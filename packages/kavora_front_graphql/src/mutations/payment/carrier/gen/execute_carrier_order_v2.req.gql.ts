@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../../runtime';
 import { GExecuteCarrierOrderV2Data, type GExecuteCarrierOrderV2DataBuilder } from './execute_carrier_order_v2.data.gql';
 import { GExecuteCarrierOrderV2Vars, type GExecuteCarrierOrderV2VarsBuilder } from './execute_carrier_order_v2.var.gql';
-import { registry } from '../../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../../schema/gen/registry_slot.gql';
 
 export const ExecuteCarrierOrderV2 = gqlOperation('ExecuteCarrierOrderV2', "mutation ExecuteCarrierOrderV2($executeCarrierOrderV2Input: ExecuteCarrierOrderInput!, $orderConsistencyInput: OrderConsistencyInput!) {\n  executeCarrierOrderV2(\n    executeCarrierOrderV2Input: $executeCarrierOrderV2Input\n    orderConsistencyInput: $orderConsistencyInput\n  ) {\n    ... on ExecuteCarrierOrderResponse {\n      encryptedOrderId\n      orderId\n      redirectUrl\n    }\n    ... on ChangedRequiredDeliveryTimeResponse {\n      waitMinutes\n      deliveryTime\n    }\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GExecuteCarrierOrderV2Req extends GRequest<GExecuteCarrierOrderV2Va
 export interface GExecuteCarrierOrderV2ReqBuilder extends GRequestBuilderFields<GExecuteCarrierOrderV2VarsBuilder, GExecuteCarrierOrderV2DataBuilder, GExecuteCarrierOrderV2Data> {}
 export class GExecuteCarrierOrderV2ReqBuilder extends GBuilder<GExecuteCarrierOrderV2Req> {}
 defineRequest(GExecuteCarrierOrderV2Req, GExecuteCarrierOrderV2ReqBuilder, 'GExecuteCarrierOrderV2Req', registry, () => GExecuteCarrierOrderV2Vars, () => GExecuteCarrierOrderV2Data, ExecuteCarrierOrderV2);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GExecuteCarrierOrderV2Req]);

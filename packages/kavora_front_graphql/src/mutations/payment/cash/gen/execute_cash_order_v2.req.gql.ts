@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../../runtime';
 import { GExecuteCashOrderV2Data, type GExecuteCashOrderV2DataBuilder } from './execute_cash_order_v2.data.gql';
 import { GExecuteCashOrderV2Vars, type GExecuteCashOrderV2VarsBuilder } from './execute_cash_order_v2.var.gql';
-import { registry } from '../../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../../schema/gen/registry_slot.gql';
 
 export const ExecuteCashOrderV2 = gqlOperation('ExecuteCashOrderV2', "mutation ExecuteCashOrderV2($executeCashOrderV2Input: ExecuteCashOrderInput!, $orderConsistencyInput: OrderConsistencyInput!) {\n  executeCashOrderV2(\n    executeCashOrderV2Input: $executeCashOrderV2Input\n    orderConsistencyInput: $orderConsistencyInput\n  ) {\n    ... on ExecuteCashOrderResponse {\n      orderId\n      encryptedOrderId\n    }\n    ... on ChangedRequiredDeliveryTimeResponse {\n      waitMinutes\n      deliveryTime\n    }\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GExecuteCashOrderV2Req extends GRequest<GExecuteCashOrderV2Vars, GE
 export interface GExecuteCashOrderV2ReqBuilder extends GRequestBuilderFields<GExecuteCashOrderV2VarsBuilder, GExecuteCashOrderV2DataBuilder, GExecuteCashOrderV2Data> {}
 export class GExecuteCashOrderV2ReqBuilder extends GBuilder<GExecuteCashOrderV2Req> {}
 defineRequest(GExecuteCashOrderV2Req, GExecuteCashOrderV2ReqBuilder, 'GExecuteCashOrderV2Req', registry, () => GExecuteCashOrderV2Vars, () => GExecuteCashOrderV2Data, ExecuteCashOrderV2);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GExecuteCashOrderV2Req]);

@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../../runtime';
 import { GExecutePayPayOrderV2Data, type GExecutePayPayOrderV2DataBuilder } from './execute_pay_pay_order_v2.data.gql';
 import { GExecutePayPayOrderV2Vars, type GExecutePayPayOrderV2VarsBuilder } from './execute_pay_pay_order_v2.var.gql';
-import { registry } from '../../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../../schema/gen/registry_slot.gql';
 
 export const ExecutePayPayOrderV2 = gqlOperation('ExecutePayPayOrderV2', "mutation ExecutePayPayOrderV2($executePayPayOrderV2Input: ExecutePayPayOrderInput!, $orderConsistencyInput: OrderConsistencyInput!) {\n  executePayPayOrderV2(\n    executePayPayOrderV2Input: $executePayPayOrderV2Input\n    orderConsistencyInput: $orderConsistencyInput\n  ) {\n    ... on ExecutePayPayOrderResponse {\n      encryptedOrderId\n      orderId\n      redirectUrl\n    }\n    ... on ChangedRequiredDeliveryTimeResponse {\n      waitMinutes\n      deliveryTime\n    }\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GExecutePayPayOrderV2Req extends GRequest<GExecutePayPayOrderV2Vars
 export interface GExecutePayPayOrderV2ReqBuilder extends GRequestBuilderFields<GExecutePayPayOrderV2VarsBuilder, GExecutePayPayOrderV2DataBuilder, GExecutePayPayOrderV2Data> {}
 export class GExecutePayPayOrderV2ReqBuilder extends GBuilder<GExecutePayPayOrderV2Req> {}
 defineRequest(GExecutePayPayOrderV2Req, GExecutePayPayOrderV2ReqBuilder, 'GExecutePayPayOrderV2Req', registry, () => GExecutePayPayOrderV2Vars, () => GExecutePayPayOrderV2Data, ExecutePayPayOrderV2);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GExecutePayPayOrderV2Req]);

@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../../runtime';
 import { GExecuteCreditCardOrderAuthorizationV3Data, type GExecuteCreditCardOrderAuthorizationV3DataBuilder } from './execute_credit_card_order_authorization_v3.data.gql';
 import { GExecuteCreditCardOrderAuthorizationV3Vars, type GExecuteCreditCardOrderAuthorizationV3VarsBuilder } from './execute_credit_card_order_authorization_v3.var.gql';
-import { registry } from '../../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../../schema/gen/registry_slot.gql';
 
 export const ExecuteCreditCardOrderAuthorizationV3 = gqlOperation('ExecuteCreditCardOrderAuthorizationV3', "mutation ExecuteCreditCardOrderAuthorizationV3($executeCreditCardOrderAuthorizationV3Input: ExecuteCreditCardOrderAuthorizationV3Input!) {\n  executeCreditCardOrderAuthorizationV3(\n    executeCreditCardOrderAuthorizationV3Input: $executeCreditCardOrderAuthorizationV3Input\n  ) {\n    orderId\n    encryptedOrderId\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GExecuteCreditCardOrderAuthorizationV3Req extends GRequest<GExecute
 export interface GExecuteCreditCardOrderAuthorizationV3ReqBuilder extends GRequestBuilderFields<GExecuteCreditCardOrderAuthorizationV3VarsBuilder, GExecuteCreditCardOrderAuthorizationV3DataBuilder, GExecuteCreditCardOrderAuthorizationV3Data> {}
 export class GExecuteCreditCardOrderAuthorizationV3ReqBuilder extends GBuilder<GExecuteCreditCardOrderAuthorizationV3Req> {}
 defineRequest(GExecuteCreditCardOrderAuthorizationV3Req, GExecuteCreditCardOrderAuthorizationV3ReqBuilder, 'GExecuteCreditCardOrderAuthorizationV3Req', registry, () => GExecuteCreditCardOrderAuthorizationV3Vars, () => GExecuteCreditCardOrderAuthorizationV3Data, ExecuteCreditCardOrderAuthorizationV3);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GExecuteCreditCardOrderAuthorizationV3Req]);

@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../../runtime';
 import { GExecuteCreditCardOrderV4Data, type GExecuteCreditCardOrderV4DataBuilder } from './execute_credit_card_order_v4.data.gql';
 import { GExecuteCreditCardOrderV4Vars, type GExecuteCreditCardOrderV4VarsBuilder } from './execute_credit_card_order_v4.var.gql';
-import { registry } from '../../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../../schema/gen/registry_slot.gql';
 
 export const ExecuteCreditCardOrderV4 = gqlOperation('ExecuteCreditCardOrderV4', "mutation ExecuteCreditCardOrderV4($executeCreditCardOrderV4Input: ExecuteCreditCardOrderV3Input!, $orderConsistencyInput: OrderConsistencyInput!) {\n  executeCreditCardOrderV4(\n    executeCreditCardOrderV4Input: $executeCreditCardOrderV4Input\n    orderConsistencyInput: $orderConsistencyInput\n  ) {\n    ... on ExecuteCreditCardOrderV3Response {\n      orderId\n      encryptedOrderId\n      redirectUrl\n    }\n    ... on ChangedRequiredDeliveryTimeResponse {\n      waitMinutes\n      deliveryTime\n    }\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GExecuteCreditCardOrderV4Req extends GRequest<GExecuteCreditCardOrd
 export interface GExecuteCreditCardOrderV4ReqBuilder extends GRequestBuilderFields<GExecuteCreditCardOrderV4VarsBuilder, GExecuteCreditCardOrderV4DataBuilder, GExecuteCreditCardOrderV4Data> {}
 export class GExecuteCreditCardOrderV4ReqBuilder extends GBuilder<GExecuteCreditCardOrderV4Req> {}
 defineRequest(GExecuteCreditCardOrderV4Req, GExecuteCreditCardOrderV4ReqBuilder, 'GExecuteCreditCardOrderV4Req', registry, () => GExecuteCreditCardOrderV4Vars, () => GExecuteCreditCardOrderV4Data, ExecuteCreditCardOrderV4);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GExecuteCreditCardOrderV4Req]);

@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../../runtime';
 import { GExecuteDocomoOrderAuthorizationV3Data, type GExecuteDocomoOrderAuthorizationV3DataBuilder } from './execute_docomo_order_authorization_v3.data.gql';
 import { GExecuteDocomoOrderAuthorizationV3Vars, type GExecuteDocomoOrderAuthorizationV3VarsBuilder } from './execute_docomo_order_authorization_v3.var.gql';
-import { registry } from '../../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../../schema/gen/registry_slot.gql';
 
 export const ExecuteDocomoOrderAuthorizationV3 = gqlOperation('ExecuteDocomoOrderAuthorizationV3', "mutation ExecuteDocomoOrderAuthorizationV3($executeDocomoOrderAuthorizationV3Input: ExecuteDocomoOrderAuthorizationV3Input!) {\n  executeDocomoOrderAuthorizationV3(\n    executeDocomoOrderAuthorizationV3Input: $executeDocomoOrderAuthorizationV3Input\n  ) {\n    orderId\n    encryptedOrderId\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GExecuteDocomoOrderAuthorizationV3Req extends GRequest<GExecuteDoco
 export interface GExecuteDocomoOrderAuthorizationV3ReqBuilder extends GRequestBuilderFields<GExecuteDocomoOrderAuthorizationV3VarsBuilder, GExecuteDocomoOrderAuthorizationV3DataBuilder, GExecuteDocomoOrderAuthorizationV3Data> {}
 export class GExecuteDocomoOrderAuthorizationV3ReqBuilder extends GBuilder<GExecuteDocomoOrderAuthorizationV3Req> {}
 defineRequest(GExecuteDocomoOrderAuthorizationV3Req, GExecuteDocomoOrderAuthorizationV3ReqBuilder, 'GExecuteDocomoOrderAuthorizationV3Req', registry, () => GExecuteDocomoOrderAuthorizationV3Vars, () => GExecuteDocomoOrderAuthorizationV3Data, ExecuteDocomoOrderAuthorizationV3);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GExecuteDocomoOrderAuthorizationV3Req]);

@@ -3,7 +3,7 @@
 import { GBuilder, GRequest, type GRequestBuilderFields, type GStructuredSerializer, defineRequest, gqlOperation } from '../../../../runtime';
 import { GExecuteDocomoOrderV4Data, type GExecuteDocomoOrderV4DataBuilder } from './execute_docomo_order_v4.data.gql';
 import { GExecuteDocomoOrderV4Vars, type GExecuteDocomoOrderV4VarsBuilder } from './execute_docomo_order_v4.var.gql';
-import { registry } from '../../../../schema/gen/registry_slot.gql';
+import { registry, registrySlot } from '../../../../schema/gen/registry_slot.gql';
 
 export const ExecuteDocomoOrderV4 = gqlOperation('ExecuteDocomoOrderV4', "mutation ExecuteDocomoOrderV4($executeDocomoOrderV4Input: ExecuteDocomoOrderV3Input!, $orderConsistencyInput: OrderConsistencyInput!) {\n  executeDocomoOrderV4(\n    executeDocomoOrderV4Input: $executeDocomoOrderV4Input\n    orderConsistencyInput: $orderConsistencyInput\n  ) {\n    ... on ExecuteDocomoOrderV3Response {\n      orderId\n      encryptedOrderId\n      redirectUrl\n    }\n    ... on ChangedRequiredDeliveryTimeResponse {\n      waitMinutes\n      deliveryTime\n    }\n  }\n}");
 
@@ -13,3 +13,6 @@ export class GExecuteDocomoOrderV4Req extends GRequest<GExecuteDocomoOrderV4Vars
 export interface GExecuteDocomoOrderV4ReqBuilder extends GRequestBuilderFields<GExecuteDocomoOrderV4VarsBuilder, GExecuteDocomoOrderV4DataBuilder, GExecuteDocomoOrderV4Data> {}
 export class GExecuteDocomoOrderV4ReqBuilder extends GBuilder<GExecuteDocomoOrderV4Req> {}
 defineRequest(GExecuteDocomoOrderV4Req, GExecuteDocomoOrderV4ReqBuilder, 'GExecuteDocomoOrderV4Req', registry, () => GExecuteDocomoOrderV4Vars, () => GExecuteDocomoOrderV4Data, ExecuteDocomoOrderV4);
+
+// The serializers of this module, added to the registry as it loads.
+registrySlot.add([GExecuteDocomoOrderV4Req]);

@@ -116,14 +116,13 @@ function setUp(
     },
   };
   const apm = { logError: vi.fn(), recordError: vi.fn() };
+  const location = {
+    getMemberAddress: vi.fn(async () => Result.success({ blockCode: '13113001003', coordinates: null } as never)),
+    getCoordinatesOrFallbackToBlockCodeCenter: vi.fn(async (): Promise<never | null> => null),
+  };
   const bloc = new ShopTopBloc(
     { setCoordinates: vi.fn(), location: undefined },
-    {
-      getMemberAddress: vi.fn(async () =>
-        Result.success({ blockCode: '13113001003', coordinates: null } as never),
-      ),
-      getCoordinatesOrFallbackToBlockCodeCenter: vi.fn(async () => null),
-    },
+    location,
     apm,
     options.shopId ?? '2001',
     { userRx: { value: options.user ?? member } },
@@ -131,7 +130,7 @@ function setUp(
   );
   const states: ShopTopState[] = [];
   bloc.stream.subscribe((s) => states.push(s));
-  return { bloc, services, apm, states };
+  return { bloc, services, apm, states, location };
 }
 
 async function loaded(bloc: ShopTopBloc) {
@@ -323,16 +322,17 @@ describe('ShopTopBloc', () => {
 });
 
 describe('the shop top start-up', () => {
-  it('asks for the shop, the budget and the cart together, and shows the cart and budget that answered', async () => {
-    const { bloc, services } = setUp({ subtotals: [subtotal(2001, [['A001', 'M01', 2]])] });
+  it('asks for the shop, the budget and the cart together with the fee position, and shows the cart and budget that answered', async () => {
+    const { bloc, services, location } = setUp({ subtotals: [subtotal(2001, [['A001', 'M01', 2]])] });
     const held: (() => void)[] = [];
     const hold = <T,>(value: T) => new Promise<T>((resolve) => held.push(() => resolve(value)));
+    location.getCoordinatesOrFallbackToBlockCodeCenter.mockImplementation(() => hold(null));
     services.cartRepository.getCartSubtotal.mockImplementation(() => hold(Result.success(subtotal(2001, [['A001', 'M01', 2]]))));
     services.budgetService.getOrderAmountBudget.mockImplementation(
       () => hold(Result.success({ orderAmountBudget: { budget: '3000' } })) as never,
     );
     bloc.add(new Started({ isAddressChanged: false }));
-    // Neither the cart nor the budget has answered, and the shop is already asked for.
+    // Neither the fee position, the cart nor the budget has answered, and the shop is already asked for.
     await vi.waitFor(() => expect(services.shopRepository.getShopTop).toHaveBeenCalledWith('13113001003', '2001'));
     expect(services.cartRepository.getCartSubtotal).toHaveBeenCalledTimes(1);
     expect(services.budgetService.getOrderAmountBudget).toHaveBeenCalledTimes(1);

@@ -252,11 +252,17 @@ export class ShopTopBloc extends Bloc<ShopTopEvent, ShopTopState> {
       const address = addressResult.value;
       const coordinates = coordinatesOf(address);
       this.deliveryFeeCoordinatesRepository.setCoordinates(address.blockCode, coordinates);
-      const feeCoordinates = await this.locationRepository.getCoordinatesOrFallbackToBlockCodeCenter(
-        user,
-        address,
-      );
-      if (event.isAddressChanged && this._blockCode !== null && this._blockCode === address.blockCode) return;
+      const feeCoordinatesAnswer = this.locationRepository.getCoordinatesOrFallbackToBlockCodeCenter(user, address);
+      if (event.isAddressChanged && this._blockCode !== null && this._blockCode === address.blockCode) {
+        await feeCoordinatesAnswer;
+        return;
+      }
+      // The shop, the budget and the cart need only the address: their requests start now, beside the
+      // position the fees are estimated from, and their answers are taken in this order.
+      const shopTopAnswer = this.services.shopRepository.getShopTop(address.blockCode, this.shopId);
+      const budgetAnswer = this.user.guest ? null : this.services.budgetService.getOrderAmountBudget(true);
+      const subtotalAnswer = this.services.cartRepository.getCartSubtotal(user.guest);
+      const feeCoordinates = await feeCoordinatesAnswer;
       emit(
         new ShopTopLoadingState({
           properties: this.props.with({
@@ -266,12 +272,6 @@ export class ShopTopBloc extends Bloc<ShopTopEvent, ShopTopState> {
         }),
       );
       this._blockCode = address.blockCode;
-
-      // The shop, the budget and the cart do not wait for each other: all three requests start now,
-      // and their answers are taken in this order.
-      const shopTopAnswer = this.services.shopRepository.getShopTop(this._blockCode, this.shopId);
-      const budgetAnswer = this.user.guest ? null : this.services.budgetService.getOrderAmountBudget(true);
-      const subtotalAnswer = this.services.cartRepository.getCartSubtotal(user.guest);
 
       if (budgetAnswer) {
         if (this.budgetSubscription === null) {
