@@ -1,4 +1,5 @@
-import { defaultClientConditions, defineConfig, type UserConfig } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { defaultClientConditions, defineConfig, loadEnv, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompress } from './scripts/precompress.ts';
 import { startUpChunk } from './scripts/start_up_chunk.ts';
@@ -37,7 +38,26 @@ const vendorChunks = [
 /** The app's start-up modules, in one chunk of their own (see `scripts/start_up_chunk.ts`). */
 const startUp = startUpChunk();
 
-export default defineConfig(({ command }) => {
+/** Where the local builds' card-gateway account settings are (a `.env` file of their own). */
+const cardGatewaySettingsDir = fileURLToPath(new URL('./config/card_gateway/', import.meta.url));
+const cardGatewayAccountSettings = ['KAVORA_GMO_SHOP_ID', 'KAVORA_GMO_KEY_HASH', 'KAVORA_GMO_PUBLIC_KEY'] as const;
+
+/**
+ * The card-payment gateway's account and public key, from the environment or else from the local
+ * builds' file. They are taken out of `import.meta.env`, whose whole object every chunk that reads
+ * a setting carries, and handed only to the card registration's code as one constant.
+ */
+function cardGatewayAccount(mode: string): Record<string, string> {
+  const values = loadEnv(mode, cardGatewaySettingsDir, 'KAVORA_GMO_');
+  for (const name of cardGatewayAccountSettings) delete process.env[name];
+  return {
+    shopId: values.KAVORA_GMO_SHOP_ID ?? '',
+    keyHash: values.KAVORA_GMO_KEY_HASH ?? '',
+    publicKeyPem: values.KAVORA_GMO_PUBLIC_KEY ?? '',
+  };
+}
+
+export default defineConfig(({ command, mode }) => {
   // The app takes the service's web pages from the next port of its own origin; under the dev server
   // they are beside the backend instead.
   if (command === 'serve' && !process.env.KAVORA_WEB_ENDPOINT) {
@@ -51,7 +71,7 @@ export default defineConfig(({ command }) => {
     gateway.port = String(Number(gateway.port || 80) + 2);
     process.env.KAVORA_GMO_BASE_URL = `${gateway.origin}/ext/api/`;
   }
-  return config;
+  return { ...config, define: { __KAVORA_CARD_GATEWAY_ACCOUNT__: JSON.stringify(cardGatewayAccount(mode)) } };
 });
 
 const config: UserConfig = {

@@ -12,5 +12,6 @@ export { pushControls } from './graphql/resolvers/notification';
 export { checkoutControls } from './graphql/resolvers/payment';
 export { urgentAnnouncementControls } from './graphql/resolvers/urgent_announcement';
 export { BackendTestControls, type ReceivedGraphQLRequest, type TestAnswer } from './http/test_controls';
+export { recapControls } from './rest/recap_routes';
 export { type BackendOptions, type RunningBackend, startBackend } from './server';
 export { defaultAppDir } from './settings';

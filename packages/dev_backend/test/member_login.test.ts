@@ -333,6 +333,30 @@ describe('social logins and links', () => {
     expect(await field(taro, 'mutation { unlinkLineAccount { isSuccess } }')).toEqual({ isSuccess: false });
   });
 
+  it('lets a found LINE account be moved once and only for a short while', async () => {
+    const taro = sessionFor('500002');
+    const changeLine = 'mutation { changeAccountLinkedToLine { error { message } } }';
+    const attempt = () =>
+      field(
+        taro,
+        'mutation($i: LinkLineAccountInput!) { linkLineAccount(input: $i) { isLinkedLineAccount error { message } } }',
+        { i: { code: '', redirectUri: '', idToken: socialSignInControls.lineIdToken('U-line-hanako') } },
+      );
+    const now = backend.store.now;
+    try {
+      expect(await attempt()).toEqual({ isLinkedLineAccount: true, error: null });
+      const later = Date.now() + 11 * 60 * 1000;
+      backend.store.now = () => new Date(later);
+      expect((await field<{ error: unknown }>(taro, changeLine)).error).not.toBeNull();
+      backend.store.now = now;
+      expect(await attempt()).toEqual({ isLinkedLineAccount: true, error: null });
+      expect(await field(taro, changeLine)).toEqual({ error: null });
+      expect((await field<{ error: unknown }>(taro, changeLine)).error).not.toBeNull();
+    } finally {
+      backend.store.now = now;
+    }
+  });
+
   it('tells a sign-up whether the saved LINE account belongs to a member', async () => {
     const id = await guest();
     const ask =

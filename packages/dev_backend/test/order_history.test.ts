@@ -1,3 +1,4 @@
+import { GAddDriverReviewReq } from 'kavora_front_graphql/mutations/review/gen/add_driver_review.req.gql';
 import { GAddMenuItemReviewReq } from 'kavora_front_graphql/mutations/review/gen/add_menu_item_review.req.gql';
 import { GAddShopReviewReq } from 'kavora_front_graphql/mutations/review/gen/add_shop_review.req.gql';
 import { GDoorDropPhotoReq } from 'kavora_front_graphql/queries/order_history/gen/door_drop_photo.req.gql';
@@ -328,6 +329,26 @@ describe('review posts against the local backend', () => {
         hanako,
       )
     ).reviewTop!;
+
+  it('takes one delivery review of a shared and of a shop delivery, with the offered tags only', async () => {
+    const [, , doorDropped, , shopDelivered] = orders;
+    const top = await reviewTopOf(doorDropped!);
+    const driverReview = (order: OrderRecord, tags: readonly bigint[]) =>
+      new GAddDriverReviewReq((b) => {
+        b.vars.input.encryptedOrderId = order.encryptedOrderId;
+        b.vars.input.isGood = true;
+        b.vars.input.tags.replace(tags);
+      });
+    expect(await errorCode(driverReview(doorDropped!, [top.driverTags.bad[0]!.tagId]))).toBe(
+      'REVIEW_NOT_ACCEPTED',
+    );
+    expect(await errorCode(driverReview(doorDropped!, [top.driverTags.good[0]!.tagId]))).toBeUndefined();
+    expect(await errorCode(driverReview(doorDropped!, []))).toBe('REVIEW_NOT_ACCEPTED');
+    expect((await reviewTopOf(doorDropped!)).isDriverReviewFinished).toBe(true);
+    expect((await reviewTopOf(shopDelivered!)).isPoolDeli).toBe(false);
+    expect(await errorCode(driverReview(shopDelivered!, []))).toBeUndefined();
+    expect((await reviewTopOf(shopDelivered!)).isDriverReviewFinished).toBe(true);
+  });
 
   it('stores a shop review that the shop page and the order detail read back, once', async () => {
     const doorDropped = orders[2]!;

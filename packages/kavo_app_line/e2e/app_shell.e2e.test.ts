@@ -20,13 +20,6 @@ async function logIn(page: Page) {
   await page.getByTestId('member-login-button').click();
 }
 
-/** The route name of the page on top (the placeholder of a page that this build does not have yet). */
-async function topRouteName(page: Page): Promise<string | null> {
-  const placeholder = page.locator('[data-testid=route-placeholder]:visible').last();
-  await placeholder.waitFor(homeTimeout);
-  return placeholder.getAttribute('data-route-name');
-}
-
 describe('app shell in a phone-sized browser', () => {
   let harness: Harness;
   beforeAll(async () => {
@@ -108,14 +101,12 @@ describe('app shell in a phone-sized browser', () => {
     await context.close();
   });
 
-  it.each([['/order/history/detail?orderId=42', '/order/history/detail']])(
-    'resolves the link %s to the page %s',
-    async (path, routeName) => {
-      const { page, context } = await openApp(harness, path, `route-${routeName}`);
-      expect(await topRouteName(page)).toBe(routeName);
-      await context.close();
-    },
-  );
+  it('resolves the link /order/history/detail to the order detail, which asks a guest to log in', async () => {
+    const { page, context } = await openApp(harness, '/order/history/detail?orderId=42', 'route-order-history-detail');
+    await page.getByText('注文履歴詳細').first().waitFor(homeTimeout);
+    await page.getByText('ログインしてください').waitFor(homeTimeout);
+    await context.close();
+  });
 
   it('keeps a forward address on the service, and drops one to another site', async () => {
     const origin = harness.backend.webUrl;

@@ -1,10 +1,11 @@
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { demoMemberLogins } from 'dev_backend';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { type Harness, openApp, settleAnimations, startHarness } from './harness';
+import { logInAsHanako } from './shop_steps';
+import { provePhoneByCall, verifyEmailByCode } from './sign_up_steps';
 
 const shotDir = fileURLToPath(new URL('../../../test-results/screenshots/my_page/', import.meta.url));
 const wait = { timeout: 45_000 };
@@ -14,21 +15,6 @@ async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(shotDir, { recursive: true });
   await settleAnimations(page);
   await page.screenshot({ path: `${shotDir}${name}.png`, fullPage: true });
-}
-
-/** 山田 花子 logs in with her password (no second factor) and closes the home's coupon pop-up. */
-async function logInAsHanako(page: Page): Promise<void> {
-  const { loginId, password } = demoMemberLogins.hanako;
-  await page.getByTestId('member-login-button').waitFor(wait);
-  await page.getByLabel('電話番号またはEメール').fill(loginId);
-  await page.getByLabel('パスワード', { exact: true }).fill(password);
-  await page.getByTestId('member-login-button').click();
-  await page.getByTestId('home-address').waitFor(wait);
-  const coupons = page.getByRole('dialog', { name: /クーポンがあります/ });
-  if (await coupons.isVisible().catch(() => false)) {
-    await coupons.getByRole('button', { name: '閉じる' }).click();
-    await coupons.waitFor({ state: 'detached', ...wait });
-  }
 }
 
 async function openMyPage(page: Page): Promise<void> {
@@ -183,6 +169,120 @@ describe('the my page of a member', () => {
       await page.getByRole('button', { name: 'マイページ' }).click();
       await page.getByTestId('member-logout-button').click();
       await expect.poll(() => page.getByTestId('member-logout-button').count(), wait).toBe(0);
+      expect(errors).toEqual([]);
+    },
+    testTimeout,
+  );
+
+  it(
+    'edits the member data, changes the e-mail and the phone number, and unlinks and links LINE',
+    async () => {
+      // Her e-mail is the integrated login id, so that the address change is offered.
+      harness.backend.store.memberById('500001')!.isIntegrationEmail = true;
+      const { page, errors } = await openApp(harness, '/login', 'my-page-member');
+      await logInAsHanako(page);
+      await openMyPage(page);
+      const myPage = page.getByTestId('my-page');
+      await myPage.getByTestId('app-version').getByText(/^v\d/).waitFor(wait);
+
+      await myPage.getByRole('button', { name: '会員情報' }).click();
+      const member = page.getByTestId('member-main');
+      await member.getByText('山田 花子').waitFor(wait);
+      await member.getByRole('button', { name: '変更する' }).first().click();
+      const edit = page.getByTestId('member-edit');
+      const firstName = edit.getByLabel('名', { exact: true });
+      await expect.poll(() => firstName.inputValue(), wait).toBe('花子');
+      await shot(page, '20-member-edit');
+      await firstName.fill('');
+      await expect.poll(() => page.getByTestId('member-edit-register').isDisabled(), wait).toBe(true);
+      await firstName.fill('ﾊﾅｺ');
+      await page.getByTestId('member-edit-register').click();
+      const refused = page.getByRole('alertdialog', { name: 'お名前に半角カタカナは使用できません。' });
+      await refused.waitFor(wait);
+      await refused.getByRole('button', { name: 'OK' }).click();
+      await firstName.fill('華子');
+      await edit.getByRole('radio', { name: '指定なし' }).click();
+      await page.getByTestId('member-edit-register').click();
+      const saved = page.getByRole('dialog', { name: '保存しました！' });
+      await saved.waitFor(wait);
+      await shot(page, '21-member-saved');
+      await saved.getByRole('button', { name: 'OK' }).click();
+      await member.getByText('山田 華子').waitFor(wait);
+      await member.getByText('選択なし').waitFor(wait);
+
+      await member.getByRole('button', { name: 'メールアドレスを変更する' }).click();
+      await page.getByTestId('email-edit').getByText('メールアドレスを変更するとログインIDも変更されます。').waitFor(wait);
+      await shot(page, '22-email-change');
+      await verifyEmailByCode(harness, page, 'hanako.new@example.jp');
+      await member.getByText('hanako.new@example.jp').waitFor(wait);
+      await shot(page, '23-email-changed');
+
+      await member.getByRole('button', { name: '電話番号を変更する' }).click();
+      await page.getByTestId('phone-change').waitFor(wait);
+      await shot(page, '24-phone-change');
+      await provePhoneByCall(harness, page, '090-8765-4321');
+      await member.getByText('090-8765-4321').waitFor(wait);
+      await shot(page, '25-phone-changed');
+      await back(page);
+
+      // She logged in with LINE before: the page shows it linked; unlink, then link again.
+      await myPage.getByRole('button', { name: '他サービスIDとの連携' }).click();
+      const social = page.getByTestId('social-linkage');
+      await social.getByRole('button', { name: 'LINEを解除する' }).waitFor(wait);
+      expect(await social.getByRole('button', { name: 'Appleを利用不可' }).isDisabled()).toBe(true);
+      await shot(page, '26-social-linked');
+      await social.getByRole('button', { name: 'LINEを解除する' }).click();
+      const unlinked = page.getByRole('dialog', { name: '連携を解除しました' });
+      await unlinked.waitFor(wait);
+      await unlinked.getByRole('button', { name: 'OK' }).click();
+      await social.getByRole('button', { name: 'LINEを連携する' }).waitFor(wait);
+      await shot(page, '27-social-unlinked');
+
+      // Without LINE the my page invites her to link it; the invitation links the new LINE account.
+      await back(page);
+      await page.getByRole('button', { name: 'マイページ' }).click();
+      const invitation = myPage.getByTestId('promote-line-connect');
+      await invitation.waitFor(wait);
+      await shot(page, '27a-my-page-line-invitation');
+      const invitationPopup = page.waitForEvent('popup');
+      await invitation.click();
+      const lineWindow = await invitationPopup;
+      const lineClosed = lineWindow.waitForEvent('close');
+      await lineWindow.getByRole('link', { name: 'LINEユーザーとしてログイン' }).click();
+      await lineClosed;
+      const invited = page.getByRole('dialog', { name: '連携が完了しました' });
+      await invited.waitFor(wait);
+      await invited.getByRole('button', { name: 'OK' }).click();
+      await expect.poll(() => invitation.count(), wait).toBe(0);
+      expect(harness.backend.store.memberById('500001')!.line).toEqual({ subject: 'U-line-newcomer' });
+
+      // Unlinked again on the linked-accounts page, and linked from there.
+      await myPage.getByRole('button', { name: '他サービスIDとの連携' }).click();
+      await social.getByRole('button', { name: 'LINEを解除する' }).click();
+      await unlinked.waitFor(wait);
+      await unlinked.getByRole('button', { name: 'OK' }).click();
+      await social.getByRole('button', { name: 'LINEを連携する' }).waitFor(wait);
+      const popupOpened = page.waitForEvent('popup');
+      await social.getByRole('button', { name: 'LINEを連携する' }).click();
+      const popup = await popupOpened;
+      const closed = popup.waitForEvent('close');
+      // Her old LINE account is free now; she links a LINE account that no member has yet.
+      await popup.getByRole('link', { name: 'LINEユーザーとしてログイン' }).waitFor(wait);
+      await shot(popup, '28a-line-sign-in-window');
+      await popup.getByRole('link', { name: 'LINEユーザーとしてログイン' }).click();
+      await closed;
+      const linked = page.getByRole('dialog', { name: '連携が完了しました' });
+      await linked.waitFor(wait);
+      await shot(page, '28-social-linked-again');
+      await linked.getByRole('button', { name: 'OK' }).click();
+      await social.getByRole('button', { name: 'LINEを解除する' }).waitFor(wait);
+      expect(await page.getByRole('dialog', { name: '連携が完了しました' }).count()).toBe(0);
+      expect(harness.backend.store.memberById('500001')!.line).toEqual({ subject: 'U-line-newcomer' });
+      await back(page);
+
+      await myPage.getByRole('button', { name: '著作権情報' }).click();
+      await page.getByTestId('license-list').getByText('react', { exact: true }).first().waitFor(wait);
+      await shot(page, '29-license-list');
       expect(errors).toEqual([]);
     },
     testTimeout,

@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { demoMemberLogins } from 'dev_backend';
 import type { Page } from 'playwright-core';
 
 // Steps the browser tests share: choosing an area, logging in, the shop, item and cart pages.
@@ -16,6 +17,24 @@ export function screenshotInto(folder: string): (page: Page, name: string) => Pr
     mkdirSync(dir, { recursive: true });
     await page.screenshot({ path: `${dir}${name}.png` });
   };
+}
+
+/**
+ * Logs in from the login page as the demo member 山田 花子 with her password (no second factor),
+ * and closes the home's coupon pop-up when it shows.
+ */
+export async function logInAsHanako(page: Page, timeout = 45_000): Promise<void> {
+  const { loginId, password } = demoMemberLogins.hanako;
+  await page.getByTestId('member-login-button').waitFor({ timeout });
+  await page.getByLabel('電話番号またはEメール').fill(loginId);
+  await page.getByLabel('パスワード', { exact: true }).fill(password);
+  await page.getByTestId('member-login-button').click();
+  await page.getByTestId('home-address').waitFor({ timeout });
+  const coupons = page.getByRole('dialog', { name: /クーポンがあります/ });
+  if (await coupons.isVisible().catch(() => false)) {
+    await coupons.getByRole('button', { name: '閉じる' }).click();
+    await coupons.waitFor({ state: 'detached', timeout });
+  }
 }
 
 /** Logs in from the login page as the demo member 山田 花子 through the LINE login popup. */

@@ -67,7 +67,22 @@ export async function verifyPhoneByCall(
   shot: StepShot = noShot,
 ): Promise<void> {
   await waitForSignUpPage(page);
+  await provePhoneByCall(harness, page, phoneNumber, shot);
+}
+
+/**
+ * The call verification on a page that shows it (sign-up's first step, the member's number change):
+ * the number, the terms, the call dialog, the call marked through the backend's test control and
+ * the success popup confirmed. States: "01-phone", "02-call-dialog", "03-phone-verified".
+ */
+export async function provePhoneByCall(
+  harness: Harness,
+  page: Page,
+  phoneNumber: string,
+  shot: StepShot = noShot,
+): Promise<void> {
   const next = page.getByTestId('phone-call-auth-next');
+  await next.waitFor(wait);
   const number = page.getByLabel('携帯電話番号');
   await number.pressSequentially(phoneNumber.replaceAll('-', ''));
   await expect.poll(() => number.inputValue()).toBe(phoneNumber);
@@ -109,7 +124,7 @@ export async function verifyEmailByCode(
 ): Promise<void> {
   const send = page.getByTestId('email-input-send');
   await send.waitFor(wait);
-  await page.getByLabel('メールアドレス').fill(email);
+  await page.getByLabel('メールアドレス', { exact: true }).fill(email);
   await shot(page, '04-email');
   await send.click();
   await page.getByTestId('email-auth-code-lead').waitFor(wait);

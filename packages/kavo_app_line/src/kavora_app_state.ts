@@ -1,19 +1,6 @@
 import type { Observable, Subscription } from 'rxjs';
 
-import { isPaymentReturnAddress } from '#/features/order/util/payment_deep_link';
 import type { NewrelicUtil } from '#/platforms/apm/newrelic_util';
-
-/** A link to a payment's return path, of the app's scheme ("…://api/payment/…") or of its origin. */
-function isPaymentReturnLink(link: string): boolean {
-  try {
-    const url = new URL(link);
-    const path =
-      url.protocol === 'http:' || url.protocol === 'https:' ? url.pathname : `/${url.host}${url.pathname}`;
-    return isPaymentReturnAddress(path);
-  } catch {
-    return false;
-  }
-}
 
 /** What the root view's state needs of the rest of the app. */
 export interface KavoraAppStateDependencies {
@@ -64,7 +51,8 @@ export class _KavoraAppState {
   async _handleLinkingUrl(link: string): Promise<void> {
     const { deps } = this;
     // A payment's return carries its one-time token and the service's answer: only its path is recorded.
-    const recorded = isPaymentReturnLink(link) ? link.split(/[?#]/, 1)[0]! : link;
+    const address = link.split(/[?#]/, 1)[0]!;
+    const recorded = /\/api\/payment(V3)?\//.test(address) ? address : link;
     deps.apm.recordCustomEvent('Log', 'UniversalLinkReceived', { eventAttributes: { url: recorded } });
     const path = deps.extractPathFromUrl(link);
     if (path === undefined) return;

@@ -668,6 +668,37 @@ describe('the order page over the local backend', () => {
     expect(JSON.stringify(reloaded.apm)).not.toContain(token);
   });
 
+  it('completes a carrier payment returning to a page reloaded meanwhile with the order the user left with', async () => {
+    const first = makeBloc();
+    await started(first.bloc);
+    await choose(first.bloc, GPayType.AU);
+    await order(first.bloc);
+    await expect.poll(() => first.bloc.state).toBeInstanceOf(OrderPageWaitingPaymentInAppWebView);
+    const token = tokenOf((first.bloc.state as OrderPageWaitingPaymentInAppWebView).url);
+    await first.bloc.close();
+    const approval = checkoutControls(backend.store).approvePayment(token);
+    const values = approval.road === 'CARRIER' ? approval : never();
+
+    // The reloaded page starts without a link (its stored context goes) and chose nothing yet.
+    const reloaded = makeBloc();
+    await started(reloaded.bloc);
+    expect(reloaded.bloc.state.properties.paymentType?.selectedPaymentMethod?.payType).not.toBe(GPayType.AU);
+    deepLink(
+      reloaded.bloc,
+      returnLink('payment/authorization/AU', {
+        authorizationToken: token,
+        transactionId: values.transactionId,
+        status: values.status,
+        tranDate: values.tranDate,
+        payType: 'AU',
+      }),
+    );
+    await expect.poll(() => reloaded.bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
+    const info = (reloaded.bloc.state as OrderPageOrderCompleted).restartOrderInfo;
+    expect(info?.selectedPaymentMethodName).toBe('auかんたん決済');
+    expect(info?.orderId).toBe(paidOrders()[0]!.orderId);
+  });
+
   it('writes the phone number and the moved pin to the delivery address', async () => {
     const { bloc } = makeBloc();
     await started(bloc);

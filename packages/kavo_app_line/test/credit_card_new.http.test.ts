@@ -21,7 +21,7 @@ import 'kavora_front_graphql/schema/gen/serializers.gql';
 
 const session = useBackendSession();
 /** The settings the app's local builds are made with. */
-const buildEnv = loadEnv('production', fileURLToPath(new URL('..', import.meta.url)), 'KAVORA_');
+const buildEnv = loadEnv('production', fileURLToPath(new URL('../config/card_gateway/', import.meta.url)), 'KAVORA_GMO_');
 
 const card = { cardNo: '4111111111111111', expire: '3108', holderName: 'TARO KAVO', securityCode: '737' };
 

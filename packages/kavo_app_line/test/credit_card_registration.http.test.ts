@@ -3,13 +3,13 @@ import { GcreditCardListReq } from 'kavora_front_graphql/queries/checkout/gen/cr
 import { afterAll, beforeAll, expect, it } from 'vitest';
 
 import { setLogSink } from '#/common/logger/app_logger';
+import { CreditCardNewRepository } from '#/features/credit_card_new';
 import {
   RegisterCreditCardBloc,
   RegisterCreditCardEvent,
   type RegisterCreditCardState,
   RegisterCreditCardSuccessState,
 } from '#/features/debug/bloc/register_credit_card_bloc';
-import { CreditCardRegistrationRepository } from '#/features/debug/repository/credit_card_registration_repository';
 import { recordStates } from '#test/support/bloc_recorder';
 
 import { configureRequesterFor, remoteApiRequester } from './support/backend_requester';
@@ -33,14 +33,19 @@ afterAll(async () => {
 
 it('registers a card with the two gateway tokens and keeps card data out of the logs', async () => {
   const gateway = checkoutControls(backend.store);
-  const repository = new CreditCardRegistrationRepository(remoteApiRequester);
+  const repository = new CreditCardNewRepository(remoteApiRequester);
   const bloc = new RegisterCreditCardBloc({
     repository: {
       getGMOToken: async (card) => {
         const { token, reverseToken } = gateway.issueCardTokens(card);
         return [{ tokenObject: { token: [token] } }, { tokenObject: { token: [reverseToken] } }];
       },
-      addCreditCard: (brand, token, reverseToken) => repository.addCreditCard(brand, token, reverseToken),
+      addCreditCard: (brand, token, reverseToken) =>
+        repository.addCreditCard({
+          displayPayCardBrandType: brand,
+          multipaymentToken: token,
+          multipaymentReverseToken: reverseToken,
+        }),
     },
     currentUser: () => ({ guest: false }),
   });

@@ -82,6 +82,8 @@ class CheckoutState {
   appOrigin = 'http://127.0.0.1';
   /** Payment tokens the wallet stand-in issued and no authorisation has used yet. */
   readonly walletTokens = new Set<string>();
+  /** d払い is paid through the settlement (its page of the settlement service), else as carrier billing. */
+  docomoSettlement = true;
   // Faults set by tests.
   deliveryFeeExpired = false;
   changedDeliveryTime: ChangedDeliveryTime | null = null;
@@ -131,6 +133,11 @@ export async function withExecutionLock<T>(
   } finally {
     state.executing.delete(owner);
   }
+}
+
+/** Whether the checkout sends d払い through the settlement. */
+export function docomoSettlementOf(store: DemoStore): boolean {
+  return stateOf(store).docomoSettlement;
 }
 
 /** A recalculation renews the delivery fee. */
@@ -349,6 +356,10 @@ export function approvePendingPayment(store: DemoStore, authorizationToken: stri
 // Test controls (in-process only, never over HTTP).
 
 export const checkoutFaults = {
+  /** d払い through the settlement (the default) or as carrier billing. */
+  useDocomoSettlement(store: DemoStore, enabled: boolean): void {
+    stateOf(store).docomoSettlement = enabled;
+  },
   /** The next executions answer "CW2126" until a recalculation renews the fee. */
   expireDeliveryFee(store: DemoStore): void {
     stateOf(store).deliveryFeeExpired = true;

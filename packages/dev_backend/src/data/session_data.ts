@@ -8,8 +8,11 @@ export interface SessionData {
   temporaryAppleSubject?: string;
   /** The Amazon user of the session's last Amazon sign-in. */
   amazonSubject?: string;
-  /** The LINE user of the last link attempt that found the account linked to another member. */
-  lineLinkedElsewhere?: string;
+  /**
+   * The LINE user of the last link attempt that found the account linked to another member, and
+   * when (ms): the move it allows is taken once, within `lineMoveLifetimeMs`.
+   */
+  lineLinkedElsewhere?: { readonly subject: string; readonly at: number };
   /** The block code of the session's temporary delivery address. */
   temporaryBlockCode?: string;
 }
@@ -23,3 +26,6 @@ export function sessionDataOf(store: DemoStore, sessionId: string): SessionData 
   if (!data) sessions.set(sessionId, (data = {}));
   return data;
 }
+
+/** How long a link attempt's LINE account may be moved to the session's member. */
+export const lineMoveLifetimeMs = 10 * 60 * 1000;

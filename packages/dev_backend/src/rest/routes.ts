@@ -6,6 +6,7 @@ import { lanModuleRoutes } from './lan_module';
 import { lineLoginRoutes } from './line_login_routes';
 import { memberAddressRoutes } from './member_address_routes';
 import { orderFileRoutes } from './order_files';
+import { recapRoutes } from './recap_routes';
 import { remoteConfigRoutes } from './remote_config';
 import { shopMediaRoutes } from './shop_media';
 import { walletRoutes } from './wallet';
@@ -46,6 +47,7 @@ export const restRoutes: readonly RestRoute[] = [
   ...geoRoutes,
   ...lineLoginRoutes,
   ...orderFileRoutes,
+  ...recapRoutes,
   ...walletRoutes,
 ];
 

@@ -34,7 +34,7 @@ interface ServiceLook {
 const looks: Readonly<Record<PaymentService, ServiceLook>> = {
   settlement: { name: 'カード決済サービス', colour: '#1a3d7c' },
   docomo: { name: 'ドコモ払い', colour: '#c8102e' },
-  au: { name: 'auかんたん決済', colour: '#eb5505' },
+  au: { name: 'auかんたん決済', colour: '#b84300' },
   softbank: { name: 'ソフトバンクまとめて支払い', colour: '#3c3c3c' },
   amazon: { name: 'Amazon Pay', colour: '#232f3e' },
   paypay: { name: 'PayPay', colour: '#e60033' },
@@ -45,13 +45,20 @@ export interface PaymentPageOptions {
   readonly service: PaymentService;
 }
 
-const style = `body{margin:0;font-family:system-ui,sans-serif;color:#222;background:#f5f5f5;line-height:1.6}
+const style =
+  () => `body{margin:0;font-family:system-ui,sans-serif;color:#222;background:#f5f5f5;line-height:1.6}
 header{color:#fff;padding:14px 16px;font-weight:bold;font-size:17px}
 main{max-width:420px;margin:0 auto;padding:20px 16px}h1{font-size:19px;margin:0 0 12px}
 p{margin:0 0 12px;font-size:14px;color:#444}dl{background:#fff;border-radius:8px;padding:12px 16px;margin:0 0 20px}
 dt{font-size:12px;color:#666}dd{margin:0 0 8px;font-size:16px}
 button{display:block;width:100%;min-height:48px;margin:0 0 12px;border-radius:8px;font-size:16px;border:1px solid #888;background:#fff;color:#222}
-button.primary{border:none;color:#fff}label.account{display:block;background:#fff;border-radius:8px;padding:12px 16px;margin:0 0 10px}`;
+button.primary{border:none;color:#fff}${Object.entries(looks)
+    .map(
+      ([service, look]) => `.svc-${service} header,.svc-${service} button.primary{background:${look.colour}}`,
+    )
+    .join(
+      '',
+    )}label.account{display:block;background:#fff;border-radius:8px;padding:12px 16px;margin:0 0 10px}`;
 
 function headers(service: PaymentService, appOrigin: string | null): Record<string, string> {
   // The decision's form posts here and is answered with a redirect to the app's return path.
@@ -78,11 +85,11 @@ function send(
 
 function page(service: PaymentService, title: string, content: string): string {
   const look = looks[service];
-  return `<!doctype html><html lang="ja"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(`${title} | ${look.name}`)}</title><link rel="stylesheet" href="/_pay/style.css"></head><body><header style="background:${look.colour}">${escapeHtml(look.name)}</header><main>${content}</main></body></html>`;
+  return `<!doctype html><html lang="ja"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(`${title} | ${look.name}`)}</title><link rel="stylesheet" href="/_pay/style.css"></head><body class="svc-${service}"><header>${escapeHtml(look.name)}</header><main>${content}</main></body></html>`;
 }
 
-function decisionButtons(primary: string, colour: string): string {
-  return `<button class="primary" style="background:${colour}" type="submit" name="decision" value="approve">${escapeHtml(primary)}</button>
+function decisionButtons(primary: string): string {
+  return `<button class="primary" type="submit" name="decision" value="approve">${escapeHtml(primary)}</button>
 <button type="submit" name="decision" value="cancel">キャンセルしてお店に戻る</button>
 <button type="submit" name="decision" value="error">決済エラーにする（確認用）</button>`;
 }
@@ -203,7 +210,7 @@ function paymentPage(
   const amount = order ? `<dt>お支払い金額</dt><dd>${escapeHtml(yen(order.amounts.total))}</dd>` : '';
   const content = `<h1>${escapeHtml(heading)}</h1><p>Kavoraでのご注文のお支払いです（ローカル環境の見本です）。</p>
 <dl><dt>ご利用先</dt><dd>Kavora</dd>${amount}</dl>
-<form method="post" action="${escapeHtml(path)}/decide"><input type="hidden" name="authorizationToken" value="${escapeHtml(payment.authorizationToken)}">${decisionButtons(primary, look.colour)}</form>`;
+<form method="post" action="${escapeHtml(path)}/decide"><input type="hidden" name="authorizationToken" value="${escapeHtml(payment.authorizationToken)}">${decisionButtons(primary)}</form>`;
   send(
     res,
     200,
@@ -222,7 +229,7 @@ function checkoutSessionPage(res: ServerResponse, returnOrigin: string): void {
     )
     .join('');
   const content = `<h1>お支払い方法の確認</h1><p>Amazonアカウントに登録されたお支払い方法でKavoraのご注文をお支払いします（ローカル環境の見本です）。</p>
-<form method="post" action="/checkout/decide"><input type="hidden" name="returnOrigin" value="${escapeHtml(returnOrigin)}">${accounts}${decisionButtons('続行', looks.amazon.colour)}</form>`;
+<form method="post" action="/checkout/decide"><input type="hidden" name="returnOrigin" value="${escapeHtml(returnOrigin)}">${accounts}${decisionButtons('続行')}</form>`;
   send(
     res,
     200,
@@ -263,7 +270,7 @@ export async function servePaymentPage(
 ): Promise<void> {
   const { store, service } = options;
   if (url.pathname === '/_pay/style.css' && req.method === 'GET') {
-    send(res, 200, 'text/css; charset=utf-8', style, headers(service, null));
+    send(res, 200, 'text/css; charset=utf-8', style(), headers(service, null));
     return;
   }
   const checkout = service === 'amazon' && url.pathname.startsWith('/checkout');

@@ -215,6 +215,84 @@ h1{font-size:20px;margin:0 0 12px}
 a{color:#0050b4}
 `;
 
+/**
+ * The yearly recap page: the app hands it the member's recap as the script
+ * "window.recapData = …;" after it loaded. The page reads the data out of that text (it runs no
+ * script it is sent) and shows it.
+ */
+const recapHtml = `<!doctype html>
+<html lang="ja">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>あなたの1年 | Kavora</title>
+<link rel="stylesheet" href="/_site/site.css">
+<script src="/_site/site.js" defer></script>
+<script src="/_site/recap.js" defer></script>
+</head>
+<body>
+<header><p class="site-name">Kavora</p></header>
+<main data-kavora-web-page>
+<h1 id="recap-title">あなたの1年をふりかえり</h1>
+<p id="recap-status">読み込み中です…</p>
+<dl id="recap-list" hidden></dl>
+</main>
+</body>
+</html>
+`;
+
+const recapScript = `(function () {
+  var prefix = 'window.recapData = ';
+  function row(list, label, value) {
+    var dt = document.createElement('dt');
+    dt.textContent = label;
+    var dd = document.createElement('dd');
+    dd.textContent = value;
+    list.appendChild(dt);
+    list.appendChild(dd);
+  }
+  function render(data) {
+    var status = document.getElementById('recap-status');
+    var list = document.getElementById('recap-list');
+    list.textContent = '';
+    if (!data || typeof data.orderCount !== 'number') {
+      status.textContent = '今年のご注文はまだありません。';
+      list.hidden = true;
+      return;
+    }
+    document.getElementById('recap-title').textContent = data.nickname + 'の' + data.year + '年';
+    status.textContent = 'ご利用ありがとうございました。';
+    row(list, 'ご注文', data.orderCount + '回');
+    row(list, 'ご注文の品数', data.itemCount + '品');
+    row(list, 'ご利用のお店', data.shopCount + '店');
+    if (data.favoriteShop) row(list, 'いちばん注文したお店', data.favoriteShop.shopName + '（' + data.favoriteShop.orderCount + '回）');
+    if (data.favoriteGenre) row(list, 'よく頼んだジャンル', data.favoriteGenre);
+    row(list, '今年はじめてのご注文', data.firstOrderDate);
+    list.hidden = false;
+  }
+  window.addEventListener('message', function (event) {
+    if (event.source !== window.parent) return;
+    var message = event.data;
+    if (!message || message.kavoraWebView !== 'evaluate' || typeof message.source !== 'string') return;
+    var source = message.source;
+    if (source.indexOf(prefix) !== 0 || source.charAt(source.length - 1) !== ';') return;
+    var data;
+    try {
+      data = JSON.parse(source.slice(prefix.length, -1));
+    } catch (error) {
+      return;
+    }
+    window.recapData = data;
+    render(data);
+  });
+})();
+`;
+
+const recapStyle = `dl{display:grid;grid-template-columns:auto 1fr;gap:8px 16px;margin:16px 0}
+dt{color:#666}
+dd{margin:0;font-weight:bold}
+`;
+
 function securityHeaders(frameAncestors: string): Record<string, string> {
   return {
     'content-security-policy': `default-src 'none'; script-src 'self'; style-src 'self'; img-src 'self' data:; form-action 'self'; base-uri 'none'; frame-ancestors ${frameAncestors}`,
@@ -284,7 +362,15 @@ export function serveWebSite(
     return;
   }
   if (url.pathname === '/_site/site.css') {
-    send(res, 200, 'text/css; charset=utf-8', siteStyle, headers);
+    send(res, 200, 'text/css; charset=utf-8', siteStyle + recapStyle, headers);
+    return;
+  }
+  if (url.pathname === '/_site/recap.js') {
+    send(res, 200, 'text/javascript; charset=utf-8', recapScript, headers);
+    return;
+  }
+  if (/^\/recap(?:\/\d{4})?\/?$/.test(url.pathname)) {
+    send(res, 200, 'text/html; charset=utf-8', recapHtml, headers);
     return;
   }
   if (url.pathname === '/cart/amazon/start_checkout_session' && options.amazonPayOrigin) {

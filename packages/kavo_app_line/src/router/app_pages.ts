@@ -34,6 +34,10 @@ export const appPages: RoutePages = {
     () => import('#/features/amazon_login/page/amazon_login_page'),
     (m) => m.AmazonLoginPage,
   ),
+  '/recap': lazyPage(
+    () => import('#/features/recap/page/recap_page'),
+    (m) => m.RecapPage,
+  ),
   '/shop/menu/:shopId': lazyPage(
     () => import('#/features/shop/top/page/shop_top_page'),
     (m) => m.ShopTop,
@@ -53,6 +57,14 @@ export const appPages: RoutePages = {
   '/cart': lazyPage(
     () => import('#/features/cart/page/cart_page'),
     (m) => m.CartPage,
+  ),
+  '/order_page': lazyPage(
+    () => import('#/features/order/page/order_page'),
+    (m) => m.OrderPage,
+  ),
+  '/cart_completed_page': lazyPage(
+    () => import('#/features/cart_complete/page/cart_complete_page'),
+    (m) => m.CartCompletePage,
   ),
   '/item_image_viewer': lazyPage(
     () => import('#/features/item/image_viewer/item_image_viewer'),
@@ -94,6 +106,14 @@ export const appPages: RoutePages = {
     () => import('#/features/my_page/page/sub_page/credit_card/my_page_credit_card_detail'),
     (m) => m.MyPageCreditCardDetail,
   ),
+  '/credit_card_new': lazyPage(
+    () => import('#/features/credit_card_new/page/credit_card_new'),
+    (m) => m.CreditCardNew,
+  ),
+  '/order/history/detail': lazyPage(
+    () => import('#/features/order_history_details/page/order_history_detail_page'),
+    (m) => m.OrderHistoryDetailPage,
+  ),
   '/member/info_change': lazyPage(
     () => import('#/features/my_page/page/sub_page/member_info_edit/member_information_edit'),
     (m) => m.MemberInformationEdit,
@@ -121,5 +141,9 @@ export const appPages: RoutePages = {
   '/favorite': lazyPage(
     () => import('#/features/my_page/page/sub_page/favorite/my_page_favorite_shop_list_page'),
     (m) => m.MyPageFavoriteShopListPage,
+  ),
+  '/login/evaluate': lazyPage(
+    () => import('#/features/review_edit/page/review_steps'),
+    (m) => m.ReviewSteps,
   ),
 };

@@ -165,17 +165,6 @@ const pageCases: readonly {
   { pattern: '/signup', location: '/signup', args: {}, kind: 'fullscreenDialog' },
   { pattern: '/order_page', location: '/order_page?uri=x', args: { uri: 'x' } },
   {
-    pattern: '/cart_completed_page',
-    location: '/cart_completed_page?orderId=1&encryptedOrderId=e&isFirstOrderInTotal=true',
-    args: {
-      orderId: '1',
-      encryptedOrderId: 'e',
-      isFirstOrderInOneYear: false,
-      isFirstOrderInTotal: true,
-      purchaseEventParameters: {},
-    },
-  },
-  {
     pattern: '/credit_card_new',
     location: '/credit_card_new?displayPayCardBrandType=ALL',
     args: { displayPayCardBrandType: 'ALL' },
@@ -333,9 +322,24 @@ describe('route table', () => {
     expect(other.props.children.props).toEqual({});
   });
 
-  it('builds the "/cart_completed_page" page without the router page key', async () => {
-    const { router } = await open('push', '/cart_completed_page?orderId=1&encryptedOrderId=e');
+  it('builds the "/cart_completed_page" page of an order placed in the app, without the router page key', async () => {
+    const location = Navigation.cartCompletePage('e', '1', { isFirstOrderInTotal: true, deliveryTimeSelected: '1' });
+    const { router } = await open('push', location);
+    expect(stackOf(router)).toEqual(['/', location]);
     expect(router.top?.page.keyed).toBe(false);
+    expect(pageArgs(router.top)).toMatchObject({
+      orderId: '1',
+      encryptedOrderId: 'e',
+      deliveryTimeSelected: '1',
+      isFirstOrderInOneYear: false,
+      isFirstOrderInTotal: true,
+      selectedPaymentMethodName: '',
+    });
+  });
+
+  it('sends an outside link to "/cart_completed_page" home', async () => {
+    const { router } = await open('go', '/cart_completed_page?orderId=1&encryptedOrderId=e&deliveryTimeSelected=1');
+    expect(stackOf(router)).toEqual(['/']);
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { createElement } from 'react';
 
 import { kvAddressIconShapes } from './kv_icons_address';
 import { kvDiscoveryIconShapes } from './kv_icons_discovery';
+import { kvReviewIconShapes } from './kv_icons_review';
 import { kvSharedIconShapes } from './kv_icons_shared';
 import { kvShopIconShapes } from './kv_icons_shop';
 import { kvShopPageIconShapes } from './kv_icons_shop_pages';
@@ -82,6 +83,8 @@ const icons = {
   ...kvShopPageIconShapes,
   // The icons of the home and the shop list (address bar, balloon, order-amount budget).
   ...kvDiscoveryIconShapes,
+  // The icons of the review steps (verdicts, the photo slot and its menu, the permission steps).
+  ...kvReviewIconShapes,
 } satisfies Record<string, IconShape>;
 
 export type KvIconAsset = keyof typeof icons;

@@ -17,6 +17,7 @@ import { cartNotFoundCode, outsideDeliveryAreaCode } from '../../data/carts';
 import {
   consistencyError,
   consistencyTokenFor,
+  docomoSettlementOf,
   renewDeliveryFee,
   verifyConsistencyToken,
 } from '../../data/checkout';
@@ -321,7 +322,7 @@ export function checkoutInformation(
       SOFTBANK: false,
       LINE_PAY: false,
       PAYPAY: false,
-      DOCOMO: true,
+      DOCOMO: docomoSettlementOf(ctx.store),
     },
     receiveOptionUi: cartInfo.canDoorDrop ? 'EnabledDoorDrop' : 'Hidden',
     couponList: couponsForShop(shop)

@@ -8,7 +8,7 @@ import {
   passwordMatches,
 } from '../../data/members';
 import { mfaOf } from '../../data/mfa';
-import { sessionDataOf } from '../../data/session_data';
+import { lineMoveLifetimeMs, sessionDataOf } from '../../data/session_data';
 import {
   amazonSubjectOfSession,
   type TokenUse,
@@ -225,7 +225,7 @@ const linkLineAccount: MutationResolver<'linkLineAccount'> = (_p, args, ctx) => 
   }
   const other = activeMembers(ctx.store).find((m) => m !== member && m.line?.subject === subject);
   if (other) {
-    data.lineLinkedElsewhere = subject;
+    data.lineLinkedElsewhere = { subject, at: ctx.store.now().getTime() };
     return { isLinkedLineAccount: true, error: null };
   }
   if (member.line && member.line.subject !== subject) {
@@ -239,8 +239,11 @@ const changeAccountLinkedToLine: MutationResolver<'changeAccountLinkedToLine'> =
   const member = requireMember(ctx);
   const session = requireSession(ctx);
   const data = sessionDataOf(ctx.store, session.sessionId);
-  const subject = data.lineLinkedElsewhere;
+  const pending = data.lineLinkedElsewhere;
+  const subject =
+    pending && ctx.store.now().getTime() - pending.at <= lineMoveLifetimeMs ? pending.subject : undefined;
   if (!subject) {
+    delete data.lineLinkedElsewhere;
     return { error: { message: 'LINEアカウントの情報が見つかりません。もう一度LINE連携をお試しください。' } };
   }
   delete data.lineLinkedElsewhere;

@@ -211,7 +211,7 @@ function commonOrderInfo(found: MemberOrder, origin: string): ROrderHistoryDetai
         ? {
             __typename: 'OrderHistoryDetailShopReview',
             canReview: history.isReviewable(order) && reviews.shop === null,
-            reviewableUntilAt: reviewableUntil ? isoJst(reviewableUntil) : null,
+            reviewableUntilAt: reviewableUntil ? dateTimeText(reviewableUntil) : null,
             myReview: reviews.shop
               ? {
                   __typename: 'OrderHistoryDetailMyReview',
@@ -263,7 +263,7 @@ function commonOrderInfo(found: MemberOrder, origin: string): ROrderHistoryDetai
     receiptDownloadInfo: receiptUntil
       ? {
           __typename: 'OrderReceiptDownloadInfo',
-          expiryDate: isoJst(receiptUntil),
+          expiryDate: dateTimeText(receiptUntil),
           isDownloadable: history.now().getTime() < receiptUntil.getTime(),
         }
       : null,

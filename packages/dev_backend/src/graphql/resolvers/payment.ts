@@ -256,6 +256,7 @@ export function checkoutControls(store: DemoStore) {
     /** The card-token gateway's answer to one card: the two single-use tokens. */
     issueCardTokens: (card: GatewayCard) => cardBookOf(store).issueTokens(card, store.now()),
     expireDeliveryFee: () => checkoutFaults.expireDeliveryFee(store),
+    useDocomoSettlement: (enabled: boolean) => checkoutFaults.useDocomoSettlement(store, enabled),
     changeDeliveryTime: (change: ChangedDeliveryTime) => checkoutFaults.changeDeliveryTime(store, change),
     holdExecutions: () => checkoutFaults.holdExecutions(store),
   };

@@ -179,7 +179,7 @@ const addMenuItemReview: MutationResolver<'addMenuItemReview'> = (_parent, { inp
 const addDriverReview: MutationResolver<'addDriverReview'> = (_parent, { input }, ctx) => {
   const { order, history } = reviewableOrder(ctx, input);
   const reviews = history.reviewsOf(order);
-  if (!order.isPoolDeli) throw refused('このご注文の配達員はレビューできません。');
+  // A shop delivery's courier is the shop's own and is reviewed as well.
   if (reviews.driver) throw refused('配達員のレビューは投稿済みです。');
   const isGood = input!.isGood;
   reviews.driver = {

@@ -16,9 +16,10 @@
  * | KAVORA_GMO_KEY_HASH          | `gmoKeyHash`                | empty                           |
  * | KAVORA_GMO_PUBLIC_KEY        | `gmoPublicKeyPem`           | empty                           |
  *
- * The app package's `.env` file gives the local builds the gateway account and public key of the
- * local backend's gateway stand-in, whose token API listens two ports above the app's; a deployment
- * sets the four KAVORA_GMO_* variables, which take precedence over the file.
+ * The gateway's token API is by default the local backend's stand-in, two ports above the app's.
+ * In a build the gateway account and key (the other three KAVORA_GMO_* settings) reach only the card
+ * registration's code, not these settings (see vite.config.ts); the local builds take them from
+ * config/card_gateway/.env, which holds the stand-in's.
  * | KAVORA_APP_VERSION           | `appVersion`                | the app package's version       |
  * | KAVORA_DEBUG_API_ENVS        | `debugApiEnvironments`      | empty; always empty in production |
  * | KAVORA_LINE_CHANNEL_ID       | `lineChannelId`             | "1000000001" (the local channel) |

@@ -117,9 +117,22 @@ export class GmoEndPoint {
    */
   static async init(settings: AppSettings): Promise<void> {
     GmoEndPoint._baseUrl = settings.gmoBaseUrl;
-    GmoEndPoint._shopId = settings.gmoShopId;
-    GmoEndPoint._keyHash = settings.gmoKeyHash;
-    const pem = settings.gmoPublicKeyPem.replaceAll('\\n', '\n');
+    GmoEndPoint.initAccount({
+      shopId: settings.gmoShopId,
+      keyHash: settings.gmoKeyHash,
+      publicKeyPem: settings.gmoPublicKeyPem,
+    });
+  }
+
+  /**
+   * Sets the gateway account alone. A build hands its account to the card registration's code only
+   * (see vite.config.ts), which sets it here when its page opens; the PEM text has the same form
+   * as the setting.
+   */
+  static initAccount(account: { readonly shopId: string; readonly keyHash: string; readonly publicKeyPem: string }): void {
+    GmoEndPoint._shopId = account.shopId;
+    GmoEndPoint._keyHash = account.keyHash;
+    const pem = account.publicKeyPem.replaceAll('\\n', '\n');
     GmoEndPoint._publicKey = pem.trim() ? parseRsaPublicKeyPem(pem) : undefined;
     GmoEndPoint._initialised = true;
   }

@@ -11,6 +11,7 @@ import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferen
 import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { type KavoraUser, UserRepository } from '#/features/authentication';
+import { CreditCardNewRepository } from '#/features/credit_card_new';
 import type { DebugApiChangeDependencies } from '#/features/debug/bloc/debug_api_change_bloc';
 import type { ReachabilityHttpClient } from '#/features/debug/bloc/debug_api_reachability_check_item_bloc';
 import type {
@@ -24,7 +25,6 @@ import type {
   UnlinkSocialLoginMemberRepository,
   UnlinkSocialLoginUserRepository,
 } from '#/features/debug/bloc/unlink_social_login_bloc';
-import { CreditCardRegistrationRepository } from '#/features/debug/repository/credit_card_registration_repository';
 import { IpCheckRepository } from '#/features/debug/repository/ip_check_repository';
 import { browserReachabilityHttpClient } from '#/features/debug/repository/reachability_http_client';
 import { LocationRepository } from '#/features/location';
@@ -156,11 +156,11 @@ function defaultDebugDependencies(scope: ScopeReader): DebugDependencies {
       // The card-token gateway's client comes with the card registration page.
       getGMOToken: () => unavailable('The card-token gateway'),
       addCreditCard: (displayBrandType, token, reverseToken) =>
-        new CreditCardRegistrationRepository(scope.read(RemoteApiRequester)).addCreditCard(
-          displayBrandType,
-          token,
-          reverseToken,
-        ),
+        new CreditCardNewRepository(scope.read(RemoteApiRequester)).addCreditCard({
+          displayPayCardBrandType: displayBrandType,
+          multipaymentToken: token,
+          multipaymentReverseToken: reverseToken,
+        }),
     },
     unlinkUserRepository: {
       unlinkAppleAccount: () => scope.read(UserRepository).unlinkAppleAccount(),

@@ -17,6 +17,7 @@ import {
   KvCameraPosition,
   KvCameraUpdate,
   KvLatLng,
+  KvLatLngBounds,
   KvMarker,
   KvMarkerId,
 } from './kv_map_models';
@@ -118,5 +119,37 @@ describe('camera maths', () => {
     expect(zoomed.zoom).toBe(16.5);
     expect(z.x).toBeCloseTo(50, 5);
     expect(z.y).toBeCloseTo(250, 5);
+  });
+});
+
+describe('fitting bounds', () => {
+  const bounds = new KvLatLngBounds(new KvLatLng(35.6, 139.7), new KvLatLng(35.62, 139.73));
+
+  it('shows the whole box with a margin of 50 on every side, the longer side touching the margin', async () => {
+    const sdk = new MapSdkController(new SdkCameraPosition(new SdkLatLng(0, 0), 3));
+    sdk.setViewport(viewport);
+    await new KvMapController(sdk).moveCamera(KvCameraUpdate.newLatLngBounds(bounds));
+    const sw = toScreen(sdk.camera, viewport, bounds.southwest.toGoogleMapsLatLng());
+    const ne = toScreen(sdk.camera, viewport, bounds.northeast.toGoogleMapsLatLng());
+    expect(Math.min(sw.x, viewport.height - sw.y, viewport.width - ne.x, ne.y)).toBeCloseTo(50, 5);
+    expect(Math.min(sw.x, viewport.width - ne.x)).toBeGreaterThanOrEqual(50 - 1e-6);
+    expect(Math.min(ne.y, viewport.height - sw.y)).toBeGreaterThanOrEqual(50 - 1e-6);
+    expect(sdk.camera.bearing).toBe(0);
+  });
+
+  it('centres a single point at the highest zoom', async () => {
+    const point = new KvLatLngBounds(tokyo, tokyo);
+    const sdk = new MapSdkController(new SdkCameraPosition(new SdkLatLng(0, 0), 3));
+    sdk.setViewport(viewport);
+    await new KvMapController(sdk).moveCamera(KvCameraUpdate.newLatLngBounds(point));
+    expect(sdk.camera.target.latitude).toBeCloseTo(tokyo.latitude, 6);
+    expect(sdk.camera.zoom).toBe(22);
+  });
+
+  it('writes its corners as JSON', () => {
+    expect(bounds.toJson()).toEqual({
+      southwest: { latitude: 35.6, longitude: 139.7 },
+      northeast: { latitude: 35.62, longitude: 139.73 },
+    });
   });
 });

@@ -1,3 +1,7 @@
+import { ApiEndPoint } from '#/common/constants/end_point';
+
+import { hasApplePayDeviceTestSetting, testWalletPlatform } from './test_wallet_sheet';
+
 // The wallet's payment sheet, behind a small interface: a client made from the app's configuration
 // asset shows the sheet with summary items, answers the wallet's result as a map ("token",
 // "paymentMethod"), and is completed with success or failure. A user who closes the sheet makes the
@@ -42,22 +46,27 @@ export interface ApplePayPlatform {
   createClient(configuration: PayConfiguration): PayClient;
 }
 
+/** Reads the app's configuration asset of the wallet. */
+async function loadBrowserConfiguration(): Promise<PayConfiguration | null> {
+  try {
+    const response = await fetch('/config/apple_pay_config.json');
+    if (!response.ok) return null;
+    const json: unknown = await response.json();
+    if (json === null || typeof json !== 'object') return null;
+    const { provider, data } = json as Record<string, unknown>;
+    if (typeof provider !== 'string' || data === null || typeof data !== 'object') return null;
+    return { provider, data: data as Record<string, unknown> };
+  } catch {
+    return null;
+  }
+}
+
 /** The browser has no wallet sheet: Apple Pay is offered disabled, and a client that is asked anyway fails. */
 class BrowserApplePayPlatform implements ApplePayPlatform {
   readonly isAvailable = false;
 
-  async loadConfiguration(): Promise<PayConfiguration | null> {
-    try {
-      const response = await fetch('/config/apple_pay_config.json');
-      if (!response.ok) return null;
-      const json: unknown = await response.json();
-      if (json === null || typeof json !== 'object') return null;
-      const { provider, data } = json as Record<string, unknown>;
-      if (typeof provider !== 'string' || data === null || typeof data !== 'object') return null;
-      return { provider, data: data as Record<string, unknown> };
-    } catch {
-      return null;
-    }
+  loadConfiguration(): Promise<PayConfiguration | null> {
+    return loadBrowserConfiguration();
   }
 
   createClient(): PayClient {
@@ -75,7 +84,10 @@ let current: ApplePayPlatform | undefined;
 
 export const ApplePayPlatform = {
   get instance(): ApplePayPlatform {
-    current ??= new BrowserApplePayPlatform();
+    // The test setting's device; otherwise the browser's answer: no wallet here.
+    current ??= hasApplePayDeviceTestSetting(globalThis.localStorage)
+      ? testWalletPlatform(loadBrowserConfiguration, () => `${ApiEndPoint.front}/dev/apple-pay/payment-token`)
+      : new BrowserApplePayPlatform();
     return current;
   },
   set instance(platform: ApplePayPlatform) {

@@ -12,7 +12,10 @@ export interface AppleIdCredential {
 
 /** The facility's own refusal: the user cancelled, or the authorisation failed. */
 export class SignInWithAppleAuthorizationException extends Error {
-  constructor(readonly code: 'canceled' | 'failed' | 'notHandled' | 'unknown', message: string = code) {
+  constructor(
+    readonly code: 'canceled' | 'failed' | 'notHandled' | 'unknown',
+    message: string = code,
+  ) {
     super(message);
     this.name = 'SignInWithAppleAuthorizationException';
   }
@@ -29,7 +32,9 @@ export interface SignInWithApplePlatform {
  */
 class UnsupportedSignInWithApple implements SignInWithApplePlatform {
   getAppleIDCredential(): Promise<AppleIdCredential> {
-    return Promise.reject(new SignInWithAppleAuthorizationException('notHandled', 'Sign in with Apple is not available'));
+    return Promise.reject(
+      new SignInWithAppleAuthorizationException('notHandled', 'Sign in with Apple is not available'),
+    );
   }
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { type MethodChannel,MethodChannelLanPlugin } from './lan_plugin';
+import { type MethodChannel, MethodChannelLanPlugin } from './lan_plugin';
 import { NotificationReadResult, NotificationType } from './notification_data';
 
 const notice = (fields: Record<string, unknown> = {}) => ({
@@ -31,7 +31,11 @@ describe('the notice channel', () => {
   });
 
   it('decodes the notices in the module order; a type differing in letter case is undefined', async () => {
-    const notices = await plugin([notice(), notice({ id: 9, type: 'ForceUpdate' }), notice({ id: 3, type: 'forceupdate' })]).plugin.getNotices();
+    const notices = await plugin([
+      notice(),
+      notice({ id: 9, type: 'ForceUpdate' }),
+      notice({ id: 3, type: 'forceupdate' }),
+    ]).plugin.getNotices();
     expect(notices.map((n) => [n.id, n.type])).toEqual([
       [7, NotificationType.page],
       [9, NotificationType.undefined],

@@ -30,7 +30,6 @@ export const NotificationReadResult = {
 } as const;
 export type NotificationReadResult = (typeof NotificationReadResult)[keyof typeof NotificationReadResult];
 
-
 /** One notice as the module delivers it. Compared by identity, never by value. */
 export class NotificationData {
   constructor(

@@ -22,7 +22,8 @@ function opener() {
 }
 
 function idToken(claims: Record<string, unknown>): string {
-  const part = (json: unknown) => btoa(JSON.stringify(json)).replaceAll('+', '-').replaceAll('/', '_').replaceAll('=', '');
+  const part = (json: unknown) =>
+    btoa(JSON.stringify(json)).replaceAll('+', '-').replaceAll('/', '_').replaceAll('=', '');
   return `${part({ alg: 'HS256' })}.${part(claims)}.sig`;
 }
 
@@ -41,7 +42,9 @@ describe('LINE Login in a window beside the app', () => {
     let nonce = '';
     const fetch = (async (url: string, init: RequestInit) => {
       requests.push({ url, body: JSON.parse(String(init.body)) as Record<string, unknown> });
-      return new Response(JSON.stringify({ id_token: idToken({ aud: '1234567890', nonce, sub: 'U1' }) }), { status: 200 });
+      return new Response(JSON.stringify({ id_token: idToken({ aud: '1234567890', nonce, sub: 'U1' }) }), {
+        status: 200,
+      });
     }) as unknown as typeof globalThis.fetch;
     const pending = webLineLogin(lineLoginRequest, { opener: value, fetch });
     await opened(windows);
@@ -54,13 +57,23 @@ describe('LINE Login in a window beside the app', () => {
     nonce = query.get('nonce')!;
     expect(state.length).toBeGreaterThanOrEqual(16);
     // Another origin, another state: ignored.
-    window.callbacks.onMessage({ origin: 'https://evil.example', data: { type: 'kavora-line-login', state, code: 'x' } });
-    window.callbacks.onMessage({ origin: web, data: { type: 'kavora-line-login', state: 'other', code: 'x' } });
+    window.callbacks.onMessage({
+      origin: 'https://evil.example',
+      data: { type: 'kavora-line-login', state, code: 'x' },
+    });
+    window.callbacks.onMessage({
+      origin: web,
+      data: { type: 'kavora-line-login', state: 'other', code: 'x' },
+    });
     window.callbacks.onMessage({ origin: web, data: { type: 'kavora-line-login', state, code: 'the-code' } });
     const result = await pending;
     expect(result.idTokenRaw).toContain('.');
     expect(requests).toHaveLength(1);
-    expect(requests[0]!.body).toMatchObject({ code: 'the-code', client_id: '1234567890', redirect_uri: `${web}/launch-from-line/` });
+    expect(requests[0]!.body).toMatchObject({
+      code: 'the-code',
+      client_id: '1234567890',
+      redirect_uri: `${web}/launch-from-line/`,
+    });
     expect(typeof requests[0]!.body['code_verifier']).toBe('string');
     expect(window.closed).toBe(true);
   });

@@ -6,7 +6,12 @@ import {
   randomState,
 } from '#/platforms/popup_window/popup_window';
 
-import { LineLoginException, type LineLoginRequest, type LineLoginResult, LineLoginSdk } from './line_login_sdk';
+import {
+  LineLoginException,
+  type LineLoginRequest,
+  type LineLoginResult,
+  LineLoginSdk,
+} from './line_login_sdk';
 
 /** The message type of LINE Login's return page. */
 export const lineReturnMessageType = 'kavora-line-login';
@@ -88,7 +93,8 @@ export async function webLineLogin(
           if (origin !== new URL(redirectUri).origin || typeof data !== 'object' || data === null) return;
           const message = data as { type?: unknown; state?: unknown; code?: unknown; error?: unknown };
           if (message.type !== lineReturnMessageType || message.state !== state) return;
-          if (typeof message.code === 'string' && message.code !== '') settle(() => resolve(message.code as string));
+          if (typeof message.code === 'string' && message.code !== '')
+            settle(() => resolve(message.code as string));
           else settle(() => reject(new LineLoginException('CANCEL')));
         },
         onClose: () => settle(() => reject(new LineLoginException('CANCEL'))),
@@ -114,7 +120,8 @@ export async function webLineLogin(
   } catch {
     throw new LineLoginException('SERVER_ERROR', 'The LINE token request failed');
   }
-  if (!response.ok) throw new LineLoginException('SERVER_ERROR', `The LINE token request answered ${response.status}`);
+  if (!response.ok)
+    throw new LineLoginException('SERVER_ERROR', `The LINE token request answered ${response.status}`);
   const body = (await response.json().catch(() => null)) as { id_token?: unknown } | null;
   const idToken = typeof body?.id_token === 'string' && body.id_token !== '' ? body.id_token : null;
   if (idToken === null) return { idTokenRaw: null };

@@ -1,4 +1,7 @@
-import { deliverHostMethodCall, notificationTapChannelName } from '#/platforms/host_channel/host_method_channel';
+import {
+  deliverHostMethodCall,
+  notificationTapChannelName,
+} from '#/platforms/host_channel/host_method_channel';
 import { ServiceWorkerBridge } from '#/platforms/push_messaging/service_worker_bridge';
 
 /** A notification channel as Android defines it (values on the platform's scales). */

@@ -1,7 +1,8 @@
 import type { Placemark } from '#/common/model/placemark';
 
 /** The location permission as the device reports it. */
-export type LocationPermissionStatus = 'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'unableToDetermine';
+export type LocationPermissionStatus =
+  'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'unableToDetermine';
 
 export interface DevicePosition {
   readonly latitude: number;
@@ -132,7 +133,7 @@ export class HttpGeocodingPlatform implements GeocodingPlatform {
   async locationFromAddress(address: string): Promise<readonly GeocodedPosition[]> {
     const answer = await this.post('/forward', { address });
     const list = Array.isArray((answer as { locations?: unknown })?.locations)
-      ? ((answer as { locations: unknown[] }).locations)
+      ? (answer as { locations: unknown[] }).locations
       : [];
     return list.flatMap((entry) => {
       const { latitude, longitude } = (entry ?? {}) as Record<string, unknown>;
@@ -145,7 +146,7 @@ export class HttpGeocodingPlatform implements GeocodingPlatform {
   async placemarkFromCoordinates(latitude: number, longitude: number): Promise<readonly Placemark[]> {
     const answer = await this.post('/reverse', { latitude, longitude });
     const list = Array.isArray((answer as { placemarks?: unknown })?.placemarks)
-      ? ((answer as { placemarks: unknown[] }).placemarks)
+      ? (answer as { placemarks: unknown[] }).placemarks
       : [];
     return list.flatMap((entry) => {
       if (typeof entry !== 'object' || entry === null) return [];

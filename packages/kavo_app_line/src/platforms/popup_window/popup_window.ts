@@ -48,9 +48,14 @@ export function browserPopupWindowOpener(target: Window = window): PopupWindowOp
         target.removeEventListener('message', onMessage);
         callbacks.onClose();
       };
-      // A browser tells nobody when a pop-up closes: it is watched.
+      // A browser tells nobody when a pop-up closes: it is watched. A page that posts its answer and
+      // closes itself at once may be seen closed before its message is delivered here, so the close
+      // counts one watch later, when that message has arrived.
+      let seenClosed = false;
       const watch = setInterval(() => {
-        if (popup.closed) finish();
+        if (!popup.closed) return;
+        if (seenClosed) finish();
+        seenClosed = true;
       }, 400);
       target.addEventListener('message', onMessage);
       return {

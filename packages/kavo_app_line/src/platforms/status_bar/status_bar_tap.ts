@@ -28,7 +28,9 @@ export const StatusBarTap = {
    * @public
    */
   reportTap(durationMs: number = defaultScrollToTopDurationMs): void {
-    const request = { durationMs: Number.isFinite(durationMs) && durationMs >= 0 ? durationMs : defaultScrollToTopDurationMs };
+    const request = {
+      durationMs: Number.isFinite(durationMs) && durationMs >= 0 ? durationMs : defaultScrollToTopDurationMs,
+    };
     for (const listener of [...listeners]) listener(request);
   },
 };

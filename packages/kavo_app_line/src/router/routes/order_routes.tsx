@@ -8,9 +8,10 @@ import { isPaymentReturnPath } from '#/services/navigation/app_links';
 import type { AppRouter } from '#/services/navigation/app_router';
 import type { KvRoute } from '#/services/navigation/kv_route';
 import { type KvRouterState, type RedirectAnswer, stayHere } from '#/services/navigation/kv_route';
-import { Navigation } from '#/services/navigation/navigation';
+import { Navigation, placedOrderMark } from '#/services/navigation/navigation';
 import { navigationService, navigationServices } from '#/services/navigation/navigation_service';
 import { navigatorKey } from '#/services/navigation/navigator_key';
+import { RouteHandOver, routeHandOver } from '#/services/navigation/route_hand_over';
 import { makeAdditionalHeaders } from '#/services/navigation/url_util';
 
 /** The cart, the order and its payment returns, the order's history, review and help. */
@@ -40,6 +41,7 @@ export function orderRoutes(r: RouteBuilder): KvRoute[] {
           couponCode: optional(s, 'couponCode'),
         }),
       { keyed: false },
+      placedOrderOnly,
     ),
     page('/order/history/detail', (s) => ({
       orderId: required(s, 'orderId'),
@@ -53,6 +55,15 @@ export function orderRoutes(r: RouteBuilder): KvRoute[] {
     redirectOnly('/orderhelp', (s) => orderHelpRedirect(s), false),
     redirectOnly('/chat', (s, router) => chatRedirect(s, router), false),
   ];
+}
+
+/**
+ * The completion page shows only after an order placed in this app; an outside link, or a reload,
+ * goes home. (The summary is the session's own order's only: the backend checks that too.)
+ */
+function placedOrderOnly(state: KvRouterState): RedirectAnswer {
+  const handOver = routeHandOver.get(RouteHandOver.keyOf(state.path, state.queryParameters));
+  return handOver?.[placedOrderMark] === true ? undefined : '/';
 }
 
 /**

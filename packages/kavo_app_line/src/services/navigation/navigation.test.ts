@@ -87,6 +87,10 @@ describe('Navigation builders', () => {
         { blockCode: '13101', postNo: '1000001', address: '東京都', screenToBack: ScreenToBack.myPage },
       ],
       [Navigation.creditCardNew('VISA_GROUP'), { displayPayCardBrandType: 'VISA_GROUP' }],
+      [
+        Navigation.webPageWithPrivateArguments({ allowUrl: `${testWeb}/recap`, logEventEnabled: true }, `${testWeb}/recap`),
+        { url: `${testWeb}/recap`, arguments: { allowUrl: `${testWeb}/recap`, logEventEnabled: true }, hideNavigator: false },
+      ],
       [Navigation.myPageCreditCardDetail('12'), { creditCardId: '12' }],
       [
         Navigation.myPageNotificationListDetailUri('n1'),

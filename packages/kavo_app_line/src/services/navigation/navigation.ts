@@ -40,6 +40,9 @@ export interface ExecuteOrderInformation {
   readonly deliveryFee?: number | null;
 }
 
+/** The hand-over mark of a completion page opened after an order placed in the app. */
+export const placedOrderMark = 'placedOrder';
+
 /** A location: the bare path without parameters, else the path, "?" and the encoded query. */
 function buildDestination(path: string, params?: Readonly<Record<string, string>>): string {
   if (params === undefined) return path;
@@ -266,7 +269,7 @@ export const Navigation = {
     };
     const flag = (value: boolean | null | undefined) =>
       value == null ? undefined : value ? 'true' : 'false';
-    return buildDestination('/cart_completed_page', {
+    const params = {
       orderId,
       encryptedOrderId,
       ...optional('timeZoneSelected', info.timeZoneSelected),
@@ -276,7 +279,11 @@ export const Navigation = {
       ...optional('couponCode', info.couponCode),
       purchaseEventParameters: json(purchaseEventParameters),
       selectedPaymentMethodName: info.selectedPaymentMethodName ?? '',
-    });
+    };
+    // The completion page opens only for an order placed in this app: its route finds this mark
+    // beside the location, which an outside link or a reload does not have.
+    routeHandOver.put(RouteHandOver.keyOf('/cart_completed_page', params), { [placedOrderMark]: true });
+    return buildDestination('/cart_completed_page', params);
   },
 
   orderHistoryDetail(orderId: string, options: { fromCartComplete?: boolean } = {}): string {

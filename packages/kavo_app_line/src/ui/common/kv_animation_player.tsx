@@ -32,6 +32,11 @@ export interface KvAnimationPlayerProps {
   readonly label?: string;
   readonly className?: string;
   readonly style?: CSSProperties;
+  /**
+   * The drawing of an animation that a page's own chunk brings (the review illustrations), so that
+   * its artwork does not load with the app; the asset name still names it.
+   */
+  readonly artwork?: ReactNode;
 }
 
 function LoadingDots() {
@@ -70,6 +75,7 @@ export function KvAnimationPlayer({
   label,
   className,
   style,
+  artwork: ownArtwork,
 }: KvAnimationPlayerProps) {
   return (
     <span
@@ -89,7 +95,7 @@ export function KvAnimationPlayer({
         } as CSSProperties
       }
     >
-      {artwork(asset)}
+      {ownArtwork ?? artwork(asset)}
     </span>
   );
 }

@@ -15,6 +15,8 @@ export interface KvModalBottomSheetOptions {
   /** A tap on the barrier closes the sheet. */
   readonly isDismissible?: boolean;
   readonly routeSettings?: { readonly name?: string };
+  /** The sheet's name for assistive technology, for a sheet drawn without the frame's title. */
+  readonly ariaLabel?: string;
 }
 
 /**
@@ -24,7 +26,7 @@ export interface KvModalBottomSheetOptions {
 export function showKvModalBottomSheet<T = unknown>(
   context: KvModalScope,
   builder: () => ReactNode,
-  { enableDrag = true, isDismissible = true, routeSettings }: KvModalBottomSheetOptions = {},
+  { enableDrag = true, isDismissible = true, routeSettings, ariaLabel }: KvModalBottomSheetOptions = {},
 ): Promise<T | undefined> {
   return context.routes.push<T>({
     kind: 'bottomSheet',
@@ -33,6 +35,7 @@ export function showKvModalBottomSheet<T = unknown>(
     enableDrag,
     themeMode: context.themeMode,
     routeName: routeSettings?.name,
+    ariaLabel,
     background: kvColorVar('bg.neutral.secondary'),
   });
 }

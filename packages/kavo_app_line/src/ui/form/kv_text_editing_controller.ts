@@ -73,3 +73,25 @@ export class KvTextEditingController extends KvChangeNotifier {
     this.text = '';
   }
 }
+
+const graphemes = new Intl.Segmenter('ja', { granularity: 'grapheme' });
+
+/**
+ * Keeps at most `limit` user-perceived characters (an emoji, or a letter with its marks, counts
+ * one); what an edit brings beyond them is cut off.
+ */
+export function characterLimitFormatter(limit: number): KvTextInputFormatter {
+  return (_oldValue, newValue) => {
+    const segments = [...graphemes.segment(newValue.text)];
+    if (segments.length <= limit) return newValue;
+    const text = segments
+      .slice(0, limit)
+      .map((segment) => segment.segment)
+      .join('');
+    return {
+      text,
+      selectionStart: Math.min(newValue.selectionStart, text.length),
+      selectionEnd: Math.min(newValue.selectionEnd, text.length),
+    };
+  };
+}

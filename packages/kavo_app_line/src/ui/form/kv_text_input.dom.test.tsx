@@ -128,6 +128,25 @@ describe('KvTextInput', () => {
     expect((screen.getByRole('textbox') as HTMLInputElement).value).toBe('0901');
   });
 
+  it('limits the length of what the formatters leave, so a pasted number with hyphens keeps its digits', async () => {
+    const user = userEvent.setup();
+    const controller = new KvTextEditingController();
+    render(
+      <KvTextInput
+        hintText="電話番号"
+        controller={controller}
+        inputFormatters={[digitsOnlyFormatter]}
+        maxLength={11}
+        disposeController={false}
+      />,
+    );
+    await user.click(screen.getByRole('textbox'));
+    await user.paste('090-1111-2222');
+    expect(controller.text).toBe('09011112222');
+    await user.keyboard('3');
+    expect(controller.text).toBe('09011112222');
+  });
+
   it('submits on the keyboard action and offers キャンセル while focused', async () => {
     const user = userEvent.setup();
     const onSubmitted = vi.fn();

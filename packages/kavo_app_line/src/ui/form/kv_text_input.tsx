@@ -300,7 +300,9 @@ export function KvTextInput(props: KvTextInputProps) {
     className: 'kv-text-input__field',
     value: value.text,
     placeholder: hintText,
-    maxLength: isPassword ? 32 : maxLength,
+    // With formatters the limit applies to what they leave (a pasted "090-1111-2222" keeps its
+    // eleven digits), so the element itself must not cut the raw text first.
+    maxLength: isPassword ? 32 : props.inputFormatters?.length ? undefined : maxLength,
     readOnly,
     disabled: !enabled,
     autoFocus: autofocus,

@@ -94,6 +94,20 @@ function fromJson(json: unknown): ExecuteOrderInfo {
   };
 }
 
+/** The order information written by `toJson` as a JSON value; none when it does not decode. */
+export function executeOrderInfoFromJson(json: unknown): ExecuteOrderInfo | null {
+  try {
+    return fromJson(json);
+  } catch {
+    return null;
+  }
+}
+
+/** The order information as JSON, as "executeOrderInfo" stores it. */
+export function executeOrderInfoToJson(info: ExecuteOrderInfo): Record<string, unknown> {
+  return toJson(info);
+}
+
 /** The order information of "executeOrderInfo". */
 export const ExecuteOrderInfoStorage = {
   async setExecuteOrderInfo(info: ExecuteOrderInfo): Promise<void> {

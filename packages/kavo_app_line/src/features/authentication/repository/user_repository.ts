@@ -154,6 +154,9 @@ export class UserRepository extends UserSocialAccountOperations implements Curre
     await settle(services.quickActions.clearShortcutItems());
     void settle(services.loginMethod.deleteLoginMethod());
     void settle(services.executeOrderInfo.deleteExecuteOrderInfo());
+    // The next member must not be shown this member's recap.
+    await settle(services.recapCache.deleteRecapCacheData());
+    services.routeHandOver.clear();
     await settle(services.analytics.setUserId(null));
     this.userRx.next(this.userRx.value.copyWith({ encryptId: '', memberNo: '', guest: true, addressId: null, addr: null }));
   }

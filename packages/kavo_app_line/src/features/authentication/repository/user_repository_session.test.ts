@@ -52,6 +52,8 @@ function recorder(): Recorder {
     quickActions: { clearShortcutItems: async () => void steps.push('clearShortcutItems') },
     loginMethod: { deleteLoginMethod: async () => void steps.push('deleteLoginMethod') },
     executeOrderInfo: { deleteExecuteOrderInfo: async () => void steps.push('deleteExecuteOrderInfo') },
+    recapCache: { deleteRecapCacheData: async () => void steps.push('deleteRecapCacheData') },
+    routeHandOver: { clear: () => void steps.push('clearRouteHandOver') },
     analytics: { setUserId: async (id) => void steps.push(`setUserId(${id === null ? 'null' : 'id'})`) },
     logger: { setPushNotificationGranted: (granted) => void steps.push(`granted(${granted})`) },
     memberInfo: async () => {
@@ -192,6 +194,8 @@ describe('UserRepository sessions', () => {
       'clearShortcutItems',
       'deleteLoginMethod',
       'deleteExecuteOrderInfo',
+      'deleteRecapCacheData',
+      'clearRouteHandOver',
       'setUserId(null)',
     ]);
     expect(repository.userRx.value.equals(KavoraUser.defaultSession())).toBe(true);

@@ -6,6 +6,7 @@ import { exceptionFailure, type Result } from '#/common/result/result';
 import { FirebaseAnalytics } from '#/platforms/analytics/analytics_platform';
 import { AppBadgePlatform, type AppBadger } from '#/platforms/app_badge/app_badger';
 import { LoggerService } from '#/services/logger/logger_service';
+import { routeHandOver } from '#/services/navigation/route_hand_over';
 import type { PushService } from '#/services/push_service/src/push_service';
 import { sessionPushCalls } from '#/services/push_service/src/push_service_loader';
 import { QuickActionService } from '#/services/quick_action_service/quick_action_service';
@@ -33,6 +34,10 @@ export interface UserSessionServices {
   readonly quickActions: { clearShortcutItems(): Promise<void> };
   readonly loginMethod: { deleteLoginMethod(): Promise<void> };
   readonly executeOrderInfo: { deleteExecuteOrderInfo(): Promise<void> };
+  /** The member's yearly recap kept on the device. */
+  readonly recapCache: { deleteRecapCacheData(): Promise<void> };
+  /** Route arguments kept in memory beside their locations (the recap's web page among them). */
+  readonly routeHandOver: { clear(): void };
   readonly analytics: { setUserId(id: string | null): Promise<void> };
   readonly logger: Pick<LoggerService, 'setPushNotificationGranted'>;
   /** The member's registered addresses, in the server's order. */
@@ -70,6 +75,12 @@ export function defaultUserSessionServices(requester: RemoteApiRequester): UserS
     quickActions: QuickActionService,
     loginMethod: LocalLoginMethodStorage,
     executeOrderInfo: ExecuteOrderInfoStorage,
+    // Loaded with the logout: the recap's storage stays out of the start-up code.
+    recapCache: {
+      deleteRecapCacheData: () =>
+        import('#/common/data_source/local/recap_storage').then((m) => m.RecapStorage.deleteRecapCacheData()),
+    },
+    routeHandOver,
     analytics: FirebaseAnalytics.firebaseAnalytics(),
     logger: LoggerService.instance,
     memberInfo: (encryptId) =>

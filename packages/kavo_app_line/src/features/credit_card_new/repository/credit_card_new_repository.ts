@@ -8,6 +8,7 @@ import type { Result } from '#/common/result/result';
 import { type CardPayload, cardPayloadJson } from '#/features/credit_card_new/model/card_payload';
 import type { DisplayCreditCardBrandType } from '#/services/navigation/navigation';
 
+import { applyBuildGatewayAccount } from './card_gateway_account';
 import { CreditCardNewClient } from './credit_card_new_client';
 
 const cardOperations = lazyOperations(() => import('./credit_card_new_operations'));
@@ -24,6 +25,7 @@ export class CreditCardNewRepository {
 
   constructor(private readonly requester: Pick<RemoteApiRequester, 'safeGraphqlQuery' | 'gmoEndpoint'>) {
     this.creditCardNewClient = new CreditCardNewClient(requester.gmoEndpoint);
+    applyBuildGatewayAccount();
   }
 
   /**

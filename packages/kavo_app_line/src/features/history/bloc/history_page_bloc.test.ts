@@ -397,17 +397,20 @@ describe('HistoryPageBloc', () => {
     await bloc.close();
   });
 
-  it('refreshes for another signed-in user only', async () => {
+  it('refreshes for another session of the member, and reloads the orders for another member', async () => {
     const setup = setUp();
     const bloc = await loaded(setup);
     setup.userRx.next(signedInMember);
     await settle();
     expect(setup.memberRepository.getMemberInfo).toHaveBeenCalledTimes(1);
-    setup.userRx.next(signedInMember.copyWith({ encryptId: 'another-member' }));
+    setup.userRx.next(signedInMember.copyWith({ addressId: 'a2' }));
     await settle();
     expect(setup.memberRepository.getMemberInfo).toHaveBeenCalledTimes(2);
-    expect(setup.memberRepository.getMemberInfo).toHaveBeenLastCalledWith('another-member');
     expect(setup.history.getOrderHistory).toHaveBeenCalledTimes(1);
+    setup.userRx.next(signedInMember.copyWith({ encryptId: 'another-member', memberNo: 'M9' }));
+    await settle();
+    expect(setup.memberRepository.getMemberInfo).toHaveBeenLastCalledWith('another-member');
+    expect(setup.history.getOrderHistory).toHaveBeenCalledTimes(2);
     await bloc.close();
   });
 

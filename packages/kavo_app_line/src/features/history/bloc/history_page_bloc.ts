@@ -39,64 +39,35 @@ export class HistoryPageProperties extends defineCase('HistoryPageProperties')<{
 
 type P = { readonly properties: HistoryPageProperties };
 
+/** A case of the state; every case reads the page's properties through the same getters. */
+function historyPageState<const Kind extends string>(kind: Kind) {
+  return class extends defineCase(kind)<P & { readonly errorMessage?: string }>() {
+    get historyListSection(): readonly OrderHistoryListSection[] {
+      return this.properties.historyListSection;
+    }
+    get orderAmountBudget(): number | null {
+      return this.properties.orderAmountBudget;
+    }
+    get orderHistoryShopModuleData(): OrderHistoryShopModuleData | null {
+      return this.properties.orderHistoryShopModuleData;
+    }
+    get coordinatesForShopEstimatedDeliveryFee(): MemberAddressInfoCoordinates | null {
+      return this.properties.coordinatesForShopEstimatedDeliveryFee;
+    }
+  };
+}
+
 /** The first page is loading. */
-export class HistoryPageLoading extends defineCase('HistoryPageLoading')<P>() {
-  get historyListSection(): readonly OrderHistoryListSection[] {
-    return this.properties.historyListSection;
-  }
-  get orderAmountBudget(): number | null {
-    return this.properties.orderAmountBudget;
-  }
-  get orderHistoryShopModuleData(): OrderHistoryShopModuleData | null {
-    return this.properties.orderHistoryShopModuleData;
-  }
-  get coordinatesForShopEstimatedDeliveryFee(): MemberAddressInfoCoordinates | null {
-    return this.properties.coordinatesForShopEstimatedDeliveryFee;
-  }
-}
+export class HistoryPageLoading extends historyPageState('HistoryPageLoading') {}
 /** A further page is loading; the list loaded so far stays. */
-export class HistoryPageFetching extends defineCase('HistoryPageFetching')<P>() {
-  get historyListSection(): readonly OrderHistoryListSection[] {
-    return this.properties.historyListSection;
-  }
-  get orderAmountBudget(): number | null {
-    return this.properties.orderAmountBudget;
-  }
-  get orderHistoryShopModuleData(): OrderHistoryShopModuleData | null {
-    return this.properties.orderHistoryShopModuleData;
-  }
-  get coordinatesForShopEstimatedDeliveryFee(): MemberAddressInfoCoordinates | null {
-    return this.properties.coordinatesForShopEstimatedDeliveryFee;
-  }
-}
-export class HistoryPageSuccess extends defineCase('HistoryPageSuccess')<P>() {
-  get historyListSection(): readonly OrderHistoryListSection[] {
-    return this.properties.historyListSection;
-  }
-  get orderAmountBudget(): number | null {
-    return this.properties.orderAmountBudget;
-  }
-  get orderHistoryShopModuleData(): OrderHistoryShopModuleData | null {
-    return this.properties.orderHistoryShopModuleData;
-  }
-  get coordinatesForShopEstimatedDeliveryFee(): MemberAddressInfoCoordinates | null {
-    return this.properties.coordinatesForShopEstimatedDeliveryFee;
-  }
-}
-export class HistoryPageFailure extends defineCase('HistoryPageFailure')<
-  P & { readonly errorMessage: string }
->() {
-  get historyListSection(): readonly OrderHistoryListSection[] {
-    return this.properties.historyListSection;
-  }
-  get orderAmountBudget(): number | null {
-    return this.properties.orderAmountBudget;
-  }
-  get orderHistoryShopModuleData(): OrderHistoryShopModuleData | null {
-    return this.properties.orderHistoryShopModuleData;
-  }
-  get coordinatesForShopEstimatedDeliveryFee(): MemberAddressInfoCoordinates | null {
-    return this.properties.coordinatesForShopEstimatedDeliveryFee;
+export class HistoryPageFetching extends historyPageState('HistoryPageFetching') {}
+export class HistoryPageSuccess extends historyPageState('HistoryPageSuccess') {}
+/** A load failed; `errorMessage` is the user message. */
+export class HistoryPageFailure extends historyPageState('HistoryPageFailure') {
+  declare readonly errorMessage: string;
+
+  constructor(fields: P & { readonly errorMessage: string }) {
+    super(fields);
   }
 }
 export type HistoryPageState =
@@ -264,8 +235,9 @@ export class HistoryPageBloc extends Bloc<HistoryPageEvent, HistoryPageState> {
   }
 
   /**
-   * Follows the session from now on: a user other than the one this start read refreshes the tab
-   * (without reloading the orders).
+   * Follows the session from now on: a user other than the one this start read refreshes the tab,
+   * keeping the orders loaded (another address, say). Another member reloads the orders too: the
+   * list must never show one member's orders to the next.
    */
   private followUser(user: KavoraUser): void {
     this.userSubscription?.unsubscribe();
@@ -275,7 +247,8 @@ export class HistoryPageBloc extends Bloc<HistoryPageEvent, HistoryPageState> {
         distinctUntilChanged((a, b) => a.equals(b)),
       )
       .subscribe((next) => {
-        if (!next.equals(user) && !this.isClosed) this.add(new Started({ reload: false }));
+        if (next.equals(user) || this.isClosed) return;
+        this.add(new Started({ reload: next.memberNo !== user.memberNo || next.guest !== user.guest }));
       });
   }
 

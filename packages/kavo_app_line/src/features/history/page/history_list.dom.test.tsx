@@ -1,9 +1,18 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
+import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
 import { describe, expect, it, vi } from 'vitest';
 
+import {
+  HistoryPageFailure,
+  HistoryPageLoading,
+  HistoryPageProperties,
+  HistoryPageSuccess,
+} from '#/features/history/bloc/history_page_bloc';
 import { History, historySections } from '#/features/history/model/history';
+import { OrderHistoryShopModuleData } from '#/features/history/model/order_history_shop_module_data';
 
 import { HistoryList, HistoryListItem } from './component/history_list';
+import { shownCarousel } from './history_page';
 
 function history(overrides: Partial<ReturnType<History['fields']>> = {}): History {
   return new History({
@@ -29,20 +38,25 @@ describe('HistoryList', () => {
   it.each([
     ['more pages', false, true],
     ['the last page', true, false],
-  ])('closes the sections with the page indicator on %s and always with help', (_name, isLastPage, hasIndicator) => {
-    const sections = historySections([
-      history({ orderId: 'a', orderTime: 'A' }),
-      history({ orderId: 'b', orderTime: 'B' }),
-      history({ orderId: 'c', orderTime: 'C' }),
-    ]);
-    render(<HistoryList sections={sections} isLastPage={isLastPage} actions={actions()} />);
-    const list = screen.getByTestId('history-list');
-    const entries = [...list.children];
-    expect(entries).toHaveLength(hasIndicator ? 5 : 4);
-    expect(entries.slice(0, 3).map((e) => e.getAttribute('data-testid'))).toEqual(Array(3).fill('history-section'));
-    expect(screen.queryByTestId('history-list-loading') !== null).toBe(hasIndicator);
-    expect(within(entries.at(-1) as HTMLElement).getByText('ヘルプ')).toBeTruthy();
-  });
+  ])(
+    'closes the sections with the page indicator on %s and always with help',
+    (_name, isLastPage, hasIndicator) => {
+      const sections = historySections([
+        history({ orderId: 'a', orderTime: 'A' }),
+        history({ orderId: 'b', orderTime: 'B' }),
+        history({ orderId: 'c', orderTime: 'C' }),
+      ]);
+      render(<HistoryList sections={sections} isLastPage={isLastPage} actions={actions()} />);
+      const list = screen.getByTestId('history-list');
+      const entries = [...list.children];
+      expect(entries).toHaveLength(hasIndicator ? 5 : 4);
+      expect(entries.slice(0, 3).map((e) => e.getAttribute('data-testid'))).toEqual(
+        Array(3).fill('history-section'),
+      );
+      expect(screen.queryByTestId('history-list-loading') !== null).toBe(hasIndicator);
+      expect(within(entries.at(-1) as HTMLElement).getByText('ヘルプ')).toBeTruthy();
+    },
+  );
 });
 
 describe('HistoryListItem', () => {
@@ -51,7 +65,12 @@ describe('HistoryListItem', () => {
     ['a closed shop', { isClose: true }, [], false],
     ['an order no longer reviewable', { isCommentable: false }, ['お店のページを見る'], false],
     ['a shop at its store price', { isInstorePrice: true }, ['レビューを書く', 'お店価格で再注文'], true],
-    ['a reviewable order without deadline', { reviewableUntilAt: '' }, ['レビューを書く', 'お店のページを見る'], false],
+    [
+      'a reviewable order without deadline',
+      { reviewableUntilAt: '' },
+      ['レビューを書く', 'お店のページを見る'],
+      false,
+    ],
   ])('shows the buttons of %s', (_name, fields, buttons, deadline) => {
     render(<HistoryListItem history={history(fields)} actions={actions()} />);
     const card = screen.getByTestId('history-item');
@@ -61,21 +80,61 @@ describe('HistoryListItem', () => {
 
   it.each([
     ['a cancelled order', { isCancelApplied: true, cancellationMessage: 'キャンセルされました' }, false],
-    ['an order with a message kept', { isCancelApplied: false, cancellationMessage: '一部の商品をお届けできませんでした' }, true],
-  ])('shows the message of %s, with the delivery time only when not cancelled', (_name, fields, showsTime) => {
-    render(<HistoryListItem history={history(fields)} actions={actions()} />);
-    expect(screen.getByText(fields.cancellationMessage)).toBeTruthy();
-    expect(screen.queryByText('配達日時 : 2026/12/20 12:40') !== null).toBe(showsTime);
-  });
+    [
+      'an order with a message kept',
+      { isCancelApplied: false, cancellationMessage: '一部の商品をお届けできませんでした' },
+      true,
+    ],
+  ])(
+    'shows the message of %s, with the delivery time only when not cancelled',
+    (_name, fields, showsTime) => {
+      render(<HistoryListItem history={history(fields)} actions={actions()} />);
+      expect(screen.getByText(fields.cancellationMessage)).toBeTruthy();
+      expect(screen.queryByText('配達日時 : 2026/12/20 12:40') !== null).toBe(showsTime);
+    },
+  );
 
   it('leads to the detail, the review and the shop with the card ids', () => {
     const act = actions();
     render(<HistoryListItem history={history()} actions={act} />);
-    fireEvent.click(screen.getByRole('button', { name: 'テスト食堂の注文詳細' }));
+    fireEvent.click(screen.getByRole('button', { name: /テスト食堂/ }));
     fireEvent.click(screen.getByText('レビューを書く'));
     fireEvent.click(screen.getByText('お店のページを見る'));
     expect(act.onDetail).toHaveBeenCalledWith('enc-1');
     expect(act.onReview).toHaveBeenCalledWith('enc-1');
     expect(act.onShop).toHaveBeenCalledWith('3001');
+  });
+});
+
+describe('the re-order carousel above the list', () => {
+  const carousel = (count: number) =>
+    new OrderHistoryShopModuleData({ shops: Array.from({ length: count }, () => ({}) as GShopBaseParts) });
+  const sections = historySections([history()]);
+  const properties = (historyListSection: typeof sections, data: OrderHistoryShopModuleData | null) =>
+    HistoryPageProperties.initial.copyWith({ historyListSection, orderHistoryShopModuleData: data });
+
+  it.each([
+    ['orders and shops', new HistoryPageSuccess({ properties: properties(sections, carousel(2)) }), true],
+    [
+      'no orders, even with shops',
+      new HistoryPageSuccess({ properties: properties([], carousel(2)) }),
+      false,
+    ],
+    [
+      'orders without shops',
+      new HistoryPageSuccess({ properties: properties(sections, carousel(0)) }),
+      false,
+    ],
+    ['the first load', new HistoryPageLoading({ properties: HistoryPageProperties.initial }), false],
+    [
+      'a failed further page',
+      new HistoryPageFailure({
+        properties: properties(sections, carousel(1)),
+        errorMessage: 'エラーが発生しました',
+      }),
+      true,
+    ],
+  ])('shows with %s: %s', (_name, state, shown) => {
+    expect(shownCarousel(state) !== null).toBe(shown);
   });
 });

@@ -11,6 +11,7 @@ import {
 import { HelpFeelScreen } from '#/common/constants/help_feel_screen';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
+import { ReviewResult } from '#/common/navigation/review_result';
 import { ScreenToBack } from '#/common/navigation/screen_to_back';
 import { UserRepository } from '#/features/authentication';
 import {
@@ -28,6 +29,7 @@ import {
   type HistoryPageState,
   Started,
 } from '#/features/history/bloc/history_page_bloc';
+import type { OrderHistoryShopModuleData } from '#/features/history/model/order_history_shop_module_data';
 import { HistoryRefreshTriggerRepository } from '#/features/history/repository/history_refresh_trigger_repository';
 import { HistoryRepository } from '#/features/history/repository/history_repository';
 import { LoggerForOrderHistory } from '#/features/history/util/logger_for_order_history';
@@ -56,8 +58,6 @@ import './history_page.css';
 
 /** Further pages load once the list is scrolled this close to its end. */
 const nextPageDistance = 200;
-/** What the review page closes with when the user chose to go back to the shop list. */
-const reviewResultAreaTop = 'areaTop';
 
 function HistoryNotFound({ onShopList }: { readonly onShopList: () => void }) {
   return (
@@ -78,6 +78,17 @@ function HistoryNotFound({ onShopList }: { readonly onShopList: () => void }) {
       </div>
     </div>
   );
+}
+
+/**
+ * The carousel above the list: only with orders loaded (so never on the empty, loading or first
+ * failed view) and with at least one shop. A failed further page keeps it.
+ */
+export function shownCarousel(state: HistoryPageState): OrderHistoryShopModuleData | null {
+  const carousel = state.orderHistoryShopModuleData;
+  return state.historyListSection.length > 0 && carousel !== null && carousel.shops.length > 0
+    ? carousel
+    : null;
 }
 
 /** The order-history tab: the member's past orders by order time, with the shops to order from again. */
@@ -160,13 +171,12 @@ function HistoryPageView() {
     onReview: (orderId) => {
       LoggerForOrderHistory.sendReviewButtonTapEvent(orderId);
       void navigationService.push(Navigation.reviewEdit(orderId, 'history')).then((result) => {
-        if (result === reviewResultAreaTop && !bloc.isClosed) toShopList();
+        if (result === ReviewResult.areaTop && !bloc.isClosed) toShopList();
       });
     },
   };
 
-  const carousel = state.orderHistoryShopModuleData;
-  const showsCarousel = state.historyListSection.length > 0 && carousel !== null && carousel.shops.length > 0;
+  const carousel = shownCarousel(state);
 
   return (
     <CheckMemberLogin
@@ -191,7 +201,7 @@ function HistoryPageView() {
               trailing={<KvHelpButton screen={HelpFeelScreen.orderHistory} label="ヘルプ" />}
             />
             <div className="history-page__gap" />
-            {showsCarousel ? (
+            {carousel ? (
               <div className="history-page__carousel">
                 <OrderHistoryShopModule
                   data={carousel}

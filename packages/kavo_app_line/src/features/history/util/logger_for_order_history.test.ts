@@ -27,8 +27,12 @@ function recordEvents() {
   const views: FirebasePromotionEventParams[] = [];
   const selects: FirebasePromotionEventParams[] = [];
   const taps: unknown[] = [];
-  vi.spyOn(LoggerService.instance, 'sendFirebaseViewPromotionEvent').mockImplementation((m) => void views.push(m));
-  vi.spyOn(LoggerService.instance, 'sendFirebaseSelectPromotionEvent').mockImplementation((m) => void selects.push(m));
+  vi.spyOn(LoggerService.instance, 'sendFirebaseViewPromotionEvent').mockImplementation(
+    (m) => void views.push(m),
+  );
+  vi.spyOn(LoggerService.instance, 'sendFirebaseSelectPromotionEvent').mockImplementation(
+    (m) => void selects.push(m),
+  );
   vi.spyOn(LoggerService.instance, 'sendFirebaseTapEvent').mockImplementation((o) => void taps.push(o));
   return { views, selects, taps, preferences };
 }
@@ -59,7 +63,9 @@ describe('LoggerForOrderHistory', () => {
     LoggerForOrderHistory.sendHistoryItemImpEvent(historyCard(0));
     LoggerForOrderHistory.sendHistoryItemImpEvent(historyCard(0));
     LoggerForOrderHistory.sendHistoryItemImpEvent(historyCard(1));
-    expect(views.map((v) => [v.toJson().promotion_name, item(v).index, item(v).item_list_id, item(v).affiliation])).toEqual([
+    expect(
+      views.map((v) => [v.toJson().promotion_name, item(v).index, item(v).item_list_id, item(v).affiliation]),
+    ).toEqual([
       ['注文履歴_お店のページを見る', 1, '3001', ''],
       ['注文履歴_お店のページを見る', 2, '3001', ''],
     ]);
@@ -87,8 +93,14 @@ describe('LoggerForOrderHistory', () => {
     LoggerForOrderHistory.sendHistoryItemTapEvent('enc-1');
     LoggerForOrderHistory.sendReviewButtonTapEvent('enc-2');
     expect(taps).toEqual([
-      expect.objectContaining({ target: 'order_history_card', customParams: { category: 'order_history', transaction_id: 'enc-1' } }),
-      expect.objectContaining({ target: 'review_button', customParams: { category: 'review', transaction_id: 'enc-2' } }),
+      expect.objectContaining({
+        target: 'order_history_card',
+        customParams: { category: 'order_history', transaction_id: 'enc-1' },
+      }),
+      expect.objectContaining({
+        target: 'review_button',
+        customParams: { category: 'review', transaction_id: 'enc-2' },
+      }),
     ]);
   });
 

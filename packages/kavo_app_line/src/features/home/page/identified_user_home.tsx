@@ -97,10 +97,6 @@ function IdentifiedUserHomeContent({
   const locationRepository = useRepository(LocationRepository);
   const state = useBlocState(navbar);
   const [inStore] = useState(() => getInStoreSamePriceConfig(new FirebaseRemoteConfigService()));
-  const couponPageKey = useRef(myCouponDeepLinkStateHash ?? '');
-  if (myCouponDeepLinkStateHash !== undefined && myCouponDeepLinkStateHash !== couponPageKey.current) {
-    couponPageKey.current = myCouponDeepLinkStateHash;
-  }
 
   useEffect(() => {
     navbar.add(new Started());
@@ -138,9 +134,13 @@ function IdentifiedUserHomeContent({
     ],
     [
       BottomNavbarStatus.myCoupon,
-      // A new coupon link makes a new page, which opens the linked coupon.
-      <Suspense key={`myCoupon-${couponPageKey.current}`} fallback={<TabFallback />}>
-        <MyCouponListPage couponId={couponId} blockCodeSource={locationRepository} />
+      // A new visit of "/mycoupon" gives a new hash: the page goes back to itself or opens its coupon.
+      <Suspense key="myCoupon" fallback={<TabFallback />}>
+        <MyCouponListPage
+          couponId={couponId}
+          myCouponDeepLinkStateHash={myCouponDeepLinkStateHash}
+          blockCodeSource={locationRepository}
+        />
       </Suspense>,
     ],
     [

@@ -1,13 +1,27 @@
 import type { GMyCouponDetailData } from 'kavora_front_graphql/queries/my_coupon/gen/my_coupon_detail.data.gql';
 import { GMyCouponListV2Data } from 'kavora_front_graphql/queries/my_coupon/gen/my_coupon_list.data.gql';
+import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 
-import { Result } from '#/common/result/result';
+import { exceptionFailure, Result } from '#/common/result/result';
+import { KavoraUser } from '#/features/authentication';
 import { CouponFilter, formatCouponCountForTab } from '#/features/my_coupon/model/coupon_filter';
 import { settle } from '#test/support/bloc_recorder';
 import { signedInMember } from '#test/support/users';
 
-import { CouponDetailError, FetchCouponDetail, MyCouponBloc, Started, SuccessCouponList, UpdateCouponFilter } from './my_coupon_bloc';
+import {
+  CheckedRefresh,
+  CouponDetailError,
+  ErrorCouponList,
+  FetchCouponDetail,
+  FetchCouponList,
+  LoadingCouponList,
+  MyCouponBloc,
+  OnResume,
+  Started,
+  SuccessCouponList,
+  UpdateCouponFilter,
+} from './my_coupon_bloc';
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
 
@@ -34,15 +48,22 @@ const list = GMyCouponListV2Data.fromJson({
   },
 });
 
-async function started(detail: GMyCouponDetailData | null = null) {
+async function started(detail: GMyCouponDetailData | null = null, listFails = false) {
   const repository = {
-    getMyCouponList: vi.fn(async () => Result.success(list)),
+    getMyCouponList: vi.fn(async () => (listFails ? exceptionFailure('x') : Result.success(list))),
     getMyCouponDetail: vi.fn(async () => Result.success(detail)),
   };
-  const bloc = new MyCouponBloc(repository, { userRx: { value: signedInMember } }, { getBlockCode: async () => Result.success('13101') });
+  const userRx = new BehaviorSubject(signedInMember);
+  const location = { getBlockCode: vi.fn(async (_user: KavoraUser) => Result.success('13101')) };
+  const services = {
+    logger: { sendScreenView: vi.fn((_count?: number) => undefined), clearSentImpIds: vi.fn() },
+    banner: () => null,
+    popToMyCoupon: vi.fn(),
+  };
+  const bloc = new MyCouponBloc(repository, { userRx }, location, services);
   bloc.add(new Started({ couponId: null }));
   await settle();
-  return { bloc, repository };
+  return { bloc, repository, userRx, location, services };
 }
 
 describe('MyCouponBloc', () => {
@@ -76,5 +97,73 @@ describe('MyCouponBloc', () => {
     [1000, '一覧 (999+)'],
   ])('labels the first tab for %s coupons as %s', (count, label) => {
     expect(formatCouponCountForTab(count)).toBe(label);
+  });
+
+  it('reports the screen with the count of a loaded list, and without a count for a failed one', async () => {
+    const ok = await started();
+    expect(ok.services.logger.sendScreenView).toHaveBeenCalledWith(3);
+    expect(ok.services.logger.clearSentImpIds).toHaveBeenCalledTimes(1);
+    const failed = await started(null, true);
+    expect(failed.bloc.state).toBeInstanceOf(ErrorCouponList);
+    expect(failed.services.logger.sendScreenView).toHaveBeenCalledWith();
+  });
+
+  it('loads again on a forced fetch only', async () => {
+    const { bloc, repository } = await started();
+    bloc.add(new FetchCouponList({ isForceRefresh: false }));
+    await settle();
+    expect(repository.getMyCouponList).toHaveBeenCalledTimes(1);
+    bloc.add(new FetchCouponList({ isForceRefresh: true }));
+    await settle();
+    expect(repository.getMyCouponList).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps a refresh asked for while the tab is hidden until the tab has the focus again', async () => {
+    const { bloc, repository, services } = await started();
+    bloc.add(new CheckedRefresh({ isFocused: false, needsRefresh: true }));
+    await settle();
+    expect(repository.getMyCouponList).toHaveBeenCalledTimes(1);
+    bloc.add(new CheckedRefresh({ isFocused: true, needsRefresh: null }));
+    await settle();
+    expect(repository.getMyCouponList).toHaveBeenCalledTimes(2);
+    services.logger.sendScreenView.mockClear();
+    bloc.add(new CheckedRefresh({ isFocused: true, needsRefresh: null }));
+    await settle();
+    expect(repository.getMyCouponList).toHaveBeenCalledTimes(2);
+    expect(services.logger.sendScreenView).toHaveBeenCalledWith(3);
+  });
+
+  it('goes back to the tab on a visit without a coupon, and opens the visit\'s coupon otherwise', async () => {
+    const { bloc, repository, services } = await started();
+    bloc.add(new OnResume({ couponId: null }));
+    await settle();
+    expect(services.popToMyCoupon).toHaveBeenCalledTimes(1);
+    expect(repository.getMyCouponDetail).not.toHaveBeenCalled();
+    bloc.add(new OnResume({ couponId: '2' }));
+    await settle();
+    expect(repository.getMyCouponDetail).toHaveBeenCalledWith('13101', '2');
+  });
+
+  it('follows a change of the user with a new block code, once per change and without reloading the lists', async () => {
+    const { bloc, repository, userRx, location } = await started();
+    bloc.add(new Started({ couponId: null }));
+    await settle();
+    location.getBlockCode.mockResolvedValue(Result.success('13102'));
+    userRx.next(signedInMember.copyWith({ addressId: 'a2' }));
+    await settle();
+    expect(bloc.state).toBeInstanceOf(SuccessCouponList);
+    expect(bloc.state.properties.blockCode).toBe('13102');
+    expect(location.getBlockCode).toHaveBeenCalledTimes(3);
+    expect(repository.getMyCouponList).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves a guest on the loading state with nothing loaded', async () => {
+    const repository = { getMyCouponList: vi.fn(), getMyCouponDetail: vi.fn() };
+    const guest = new KavoraUser({ encryptId: 'g', memberNo: '', guest: true, addressId: '-1', addr: null });
+    const bloc = new MyCouponBloc(repository, { userRx: new BehaviorSubject(guest) }, { getBlockCode: vi.fn() });
+    bloc.add(new Started({ couponId: null }));
+    await settle();
+    expect(bloc.state).toBeInstanceOf(LoadingCouponList);
+    expect(repository.getMyCouponList).not.toHaveBeenCalled();
   });
 });

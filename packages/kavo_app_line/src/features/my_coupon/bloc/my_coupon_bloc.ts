@@ -1,11 +1,14 @@
 import type { GCouponDetailForCouponListParts } from 'kavora_front_graphql/fragments/gen/coupon_detail_for_coupon_list_parts.data.gql';
 import type { GMyCouponDetailData_couponDetailV2 } from 'kavora_front_graphql/queries/my_coupon/gen/my_coupon_detail.data.gql';
+import { distinctUntilChanged, type Observable, skip, type Subscription } from 'rxjs';
 
 import { Bloc, concurrent, defineCase } from '#/common/bloc';
 import type { Result } from '#/common/result/result';
 import type { KavoraUser } from '#/features/authentication';
 import { CouponFilter } from '#/features/my_coupon/model/coupon_filter';
 import type { MyCouponRepository } from '#/features/my_coupon/repository/my_coupon_repository';
+import type { LoggerForCouponList } from '#/features/my_coupon/util/logger_for_coupon';
+import type { RemoteConfigBannerData } from '#/services/remote_config/model/remote_config_banner_data';
 
 type Coupon = GCouponDetailForCouponListParts;
 
@@ -17,6 +20,9 @@ export class MyPageMyCouponListProperties extends defineCase('MyPageMyCouponList
   blockCode: string | null;
   availableCouponCount: number | null;
   couponFilter: CouponFilter;
+  user: KavoraUser | null;
+  /** The coupon screen's banner of remote configuration. */
+  banner: RemoteConfigBannerData | null;
 }>() {
   static readonly empty = new MyPageMyCouponListProperties({
     availableCouponListForFilter: null,
@@ -26,6 +32,8 @@ export class MyPageMyCouponListProperties extends defineCase('MyPageMyCouponList
     blockCode: null,
     availableCouponCount: null,
     couponFilter: CouponFilter.initial,
+    user: null,
+    banner: null,
   });
 }
 
@@ -48,12 +56,44 @@ export class Started extends defineCase('Started')<{ couponId: string | null }>(
 export class FetchCouponList extends defineCase('FetchCouponList')<{ isForceRefresh: boolean }>() {}
 export class FetchCouponDetail extends defineCase('FetchCouponDetail')<{ masterCouponId: string }>() {}
 export class UpdateCouponFilter extends defineCase('UpdateCouponFilter')<{ couponFilter: CouponFilter }>() {}
-export type MyPageMyCouponListEvent = Started | FetchCouponList | FetchCouponDetail | UpdateCouponFilter;
+export class OnResume extends defineCase('OnResume')<{ couponId: string | null }>() {}
+export class CheckedRefresh extends defineCase('CheckedRefresh')<{ isFocused: boolean | null; needsRefresh: boolean | null }>() {}
+export class UserUpdated extends defineCase('UserUpdated')() {}
+export type MyPageMyCouponListEvent =
+  | Started
+  | FetchCouponList
+  | FetchCouponDetail
+  | UpdateCouponFilter
+  | OnResume
+  | CheckedRefresh
+  | UserUpdated;
+
+/** A coupon asked for before any list was loaded, as a link does: the page shows only the indicator. */
+export function isDeepLinkForCouponDetail(state: MyPageMyCouponListState): boolean {
+  return (
+    state.properties.availableCouponList === null &&
+    (state instanceof LoadingCouponDetail || state instanceof CouponDetailModalWillBeShown || state instanceof CouponDetailError)
+  );
+}
 
 /** What the coupon tab reads of the session and of the delivery address. */
 export interface MyCouponSession {
-  readonly userRx: { readonly value: KavoraUser };
+  readonly userRx: Observable<KavoraUser> & { readonly value: KavoraUser };
 }
+
+/** What the tab uses beside its repositories: analytics, the banner and the way back to the tab. */
+export interface MyCouponBlocServices {
+  readonly logger: Pick<LoggerForCouponList, 'sendScreenView' | 'clearSentImpIds'>;
+  readonly banner: () => RemoteConfigBannerData | null;
+  /** Closes what lies above the coupon tab (a detail sheet, pages above the home). */
+  readonly popToMyCoupon: () => void;
+}
+
+const quietServices: MyCouponBlocServices = {
+  logger: { sendScreenView: () => undefined, clearSentImpIds: () => undefined },
+  banner: () => null,
+  popToMyCoupon: () => undefined,
+};
 export interface MyCouponBlockCodeSource {
   getBlockCode(user: KavoraUser): Promise<Result<string>>;
 }
@@ -64,19 +104,32 @@ function filtered(list: readonly Coupon[] | null, filter: CouponFilter): readonl
 
 /** The coupon tab: the usable and the ended coupons, the filter of the usable ones and one coupon's detail. */
 export class MyCouponBloc extends Bloc<MyPageMyCouponListEvent, MyPageMyCouponListState> {
+  private userSubscription: Subscription | null = null;
+  /** The coupon tab is on screen. */
+  private isFocused = false;
+  /** A reload waits for the next focus (the app came back while the tab was hidden). */
+  private needsRefresh = false;
+
   constructor(
     private readonly repository: Pick<MyCouponRepository, 'getMyCouponList' | 'getMyCouponDetail'>,
     private readonly userRepository: MyCouponSession,
     private readonly locationRepository: MyCouponBlockCodeSource,
+    private readonly services: MyCouponBlocServices = quietServices,
   ) {
     super(new LoadingCouponList({ properties: MyPageMyCouponListProperties.empty }));
     this.on(
       Started,
       async (event, emit) => {
         const user = this.userRepository.userRx.value;
-        if (user.guest) return;
+        if (user.guest) {
+          emit(new LoadingCouponList({ properties: MyPageMyCouponListProperties.empty }));
+          return;
+        }
+        this.userSubscription ??= this.userRepository.userRx
+          .pipe(skip(1), distinctUntilChanged((a, b) => a.equals(b)))
+          .subscribe(() => this.add(new UserUpdated()));
         const blockCode = await this.blockCode(user);
-        emit(this.reemit(this.state.properties.copyWith({ blockCode })));
+        emit(this.reemit(this.state.properties.copyWith({ user, blockCode })));
         this.add(
           event.couponId ? new FetchCouponDetail({ masterCouponId: event.couponId }) : new FetchCouponList({ isForceRefresh: false }),
         );
@@ -91,6 +144,7 @@ export class MyCouponBloc extends Bloc<MyPageMyCouponListEvent, MyPageMyCouponLi
         emit(new LoadingCouponList({ properties: current }));
         const result = await this.repository.getMyCouponList();
         if (result.isFailure) {
+          this.services.logger.sendScreenView();
           emit(
             new ErrorCouponList({ properties: this.state.properties, errorMessage: result.getErrorMessage('エラーが発生しました') }),
           );
@@ -98,6 +152,8 @@ export class MyCouponBloc extends Bloc<MyPageMyCouponListEvent, MyPageMyCouponLi
         }
         const lists = result.value?.couponListV2;
         const available = [...(lists?.availableCouponList ?? [])];
+        this.services.logger.sendScreenView(available.length);
+        this.services.logger.clearSentImpIds();
         const properties = this.state.properties;
         emit(
           new SuccessCouponList({
@@ -106,6 +162,7 @@ export class MyCouponBloc extends Bloc<MyPageMyCouponListEvent, MyPageMyCouponLi
               expiredCouponList: [...(lists?.expiredCouponList ?? [])],
               availableCouponListForFilter: filtered(available, properties.couponFilter),
               availableCouponCount: result.value ? Number(lists?.availableCouponCount ?? 0n) : null,
+              banner: this.services.banner(),
             }),
           }),
         );
@@ -149,6 +206,43 @@ export class MyCouponBloc extends Bloc<MyPageMyCouponListEvent, MyPageMyCouponLi
         }),
       );
     });
+    this.on(OnResume, (event) => {
+      if (event.couponId === null) {
+        this.services.popToMyCoupon();
+        return;
+      }
+      if (this.state.properties.couponDetail !== null) this.services.popToMyCoupon();
+      this.add(new FetchCouponDetail({ masterCouponId: event.couponId }));
+    });
+    this.on(CheckedRefresh, (event) => {
+      if (event.isFocused !== null) this.isFocused = event.isFocused;
+      if (event.needsRefresh !== null) this.needsRefresh = event.needsRefresh;
+      if (this.isFocused && this.needsRefresh) {
+        this.needsRefresh = false;
+        this.add(new FetchCouponList({ isForceRefresh: true }));
+      } else if (this.isFocused && this.state.properties.blockCode !== null) {
+        this.services.logger.sendScreenView(this.state.properties.availableCouponList?.length);
+      }
+    });
+    this.on(
+      UserUpdated,
+      async (_event, emit) => {
+        const user = this.userRepository.userRx.value;
+        if (user.guest) return;
+        const blockCode = await this.blockCode(user);
+        const properties = this.state.properties.copyWith({ user, blockCode });
+        const state = this.state;
+        if (state instanceof LoadingCouponList || state instanceof ErrorCouponList) emit(this.reemit(properties));
+        else emit(new SuccessCouponList({ properties }));
+      },
+      { transformer: concurrent() },
+    );
+  }
+
+  override async close(): Promise<void> {
+    this.userSubscription?.unsubscribe();
+    this.userSubscription = null;
+    await super.close();
   }
 
   private async blockCode(user: KavoraUser): Promise<string | null> {

@@ -1,24 +1,33 @@
 import type { GCouponDetailForCouponListParts } from 'kavora_front_graphql/fragments/gen/coupon_detail_for_coupon_list_parts.data.gql';
 import type { GMyCouponDetailData_couponDetailV2 } from 'kavora_front_graphql/queries/my_coupon/gen/my_coupon_detail.data.gql';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { RepositoryProvider, useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
+import { HelpFeelScreen } from '#/common/constants/help_feel_screen';
 import { WebPageUrl } from '#/common/constants/web_page_url';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
+import { ScreenToBack } from '#/common/navigation/screen_to_back';
+import { SelectedTab } from '#/common/navigation/selected_tab';
+import { RemoteConfigBanner } from '#/features/ads';
 import { UserRepository } from '#/features/authentication';
-import { MyCouponInfoBase, MyCouponTermsSection } from '#/features/coupon';
+import { CheckMemberLogin } from '#/features/check_member_login';
+import { CouponGuidelineLink, MyCouponInfoBase, MyCouponTermsSection } from '#/features/coupon';
 import {
+  CheckedRefresh,
   CouponDetailError,
   CouponDetailModalWillBeShown,
   ErrorCouponList,
   FetchCouponDetail,
   FetchCouponList,
+  isDeepLinkForCouponDetail,
   LoadingCouponDetail,
   LoadingCouponList,
   MyCouponBloc,
   type MyCouponBlockCodeSource,
   type MyPageMyCouponListState,
+  OnResume,
   Started,
+  SuccessCouponList,
   UpdateCouponFilter,
 } from '#/features/my_coupon/bloc/my_coupon_bloc';
 import {
@@ -30,9 +39,14 @@ import {
   formatCouponCountForTab,
 } from '#/features/my_coupon/model/coupon_filter';
 import { MyCouponRepository } from '#/features/my_coupon/repository/my_coupon_repository';
+import { LoggerForCouponDetail, LoggerForCouponList } from '#/features/my_coupon/util/logger_for_coupon';
 import { FilterResetButton, FilterSelectButton } from '#/features/shop_list';
+import { KvHelpButton } from '#/features/web';
+import { AppLifecycleBinding } from '#/platforms/app_lifecycle/app_lifecycle_binding';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
+import { getRemoteConfigBannerData } from '#/services/remote_config/banner_config_readers';
+import { CouponScreenBannerConfig, FirebaseRemoteConfigService } from '#/services/remote_config/firebase_remote_config_service';
 import { KvButton, KvButtonSize } from '#/ui/common/kv_button';
 import { KvCustomRefreshIndicator } from '#/ui/common/kv_custom_refresh_indicator';
 import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
@@ -42,47 +56,113 @@ import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 import { KvPageTitle } from '#/ui/common/kv_page_title';
 import { showOneButtonPopup } from '#/ui/common/kv_popup';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
+import { VisibilityDetectorWrapper } from '#/ui/visibility_detector/visibility_detector_wrapper';
 
 import './my_coupon_list_page.css';
 
 const detailErrorText =
   '下記のいずれかの理由により クーポン詳細の表示ができません。\n・利用期限が過ぎている\n・利用枚数が残っていない\n・その他（終了、ネットワークトラブル、無効なURLなど）';
 
-/** Whether shops near the member take the coupon, as the server words it. */
-function eligibilityMessage(detail: GMyCouponDetailData_couponDetailV2): string | null {
-  const eligibility = detail.couponShopEligibility as { readonly message?: string } | null;
-  return eligibility?.message ?? null;
+const couponDetailLogger = new LoggerForCouponDetail();
+
+type Eligibility = { readonly G__typename: string; readonly message?: string } | null;
+
+/** The coupon is taken at the delivery address: eligibility known, and not the "no shop" answer. */
+function isAvailableAtAddress(detail: GMyCouponDetailData_couponDetailV2): boolean {
+  const eligibility = detail.couponShopEligibility as Eligibility;
+  return eligibility !== null && eligibility.G__typename !== 'CouponNoEligibleShopInfo';
 }
 
-function CouponDetailSheet({ detail }: { readonly detail: GMyCouponDetailData_couponDetailV2 }) {
+/** Whether the sheet's button leads anywhere: every shop always, a chain unless none takes it, a shop only when one does. */
+export function isEnableCouponSearchButton(detail: GMyCouponDetailData_couponDetailV2): boolean {
+  const eligibility = detail.couponShopEligibility as Eligibility;
+  switch (detail.merchantType.name) {
+    case 'ALL':
+      return true;
+    case 'CHAIN':
+      return eligibility === null || eligibility.G__typename !== 'CouponNoEligibleShopInfo';
+    default:
+      return isAvailableAtAddress(detail);
+  }
+}
+
+function CouponDetailSheet({ detail, onAll }: { readonly detail: GMyCouponDetailData_couponDetailV2; readonly onAll: () => void }) {
+  const eligibility = detail.couponShopEligibility as Eligibility;
+  const forAll = detail.merchantType.name === 'ALL';
   return (
     <KvModalBottomSheet title="クーポン詳細">
       <div className="my-coupon-detail" data-testid="coupon-detail">
-        <MyCouponInfoBase coupon={detail} />
-        {eligibilityMessage(detail) ? <p className="my-coupon-detail__eligibility">{eligibilityMessage(detail)}</p> : null}
-        {detail.termsOfUseTextList.length > 0 ? <MyCouponTermsSection title="利用条件" terms={[...detail.termsOfUseTextList]} /> : null}
+        <div className="my-coupon-card">
+          <MyCouponInfoBase coupon={detail} />
+        </div>
+        <MyCouponTermsSection title="利用条件" terms={[...detail.termsOfUseTextList]} />
+        <CouponGuidelineLink />
+        {eligibility ? (
+          <div className="my-coupon-detail__eligibility">
+            <p>お届け先住所の対象店舗</p>
+            <p>{eligibility.message ?? ''}</p>
+          </div>
+        ) : null}
+        <KvButton
+          label={forAll ? 'お店一覧へ' : 'お店を検索'}
+          type="red"
+          size={KvButtonSize.large}
+          enabled={isEnableCouponSearchButton(detail)}
+          onPressed={() => {
+            couponDetailLogger.sendTapEvent(detail);
+            if (forAll) onAll();
+            else void navigationService.push(Navigation.couponEligibleShopList(detail.masterCouponId));
+          }}
+        />
       </div>
     </KvModalBottomSheet>
   );
 }
 
 function showCouponDetail(context: KvModalScope, detail: GMyCouponDetailData_couponDetailV2) {
-  return showKvModalBottomSheet(context, () => <CouponDetailSheet detail={detail} />);
+  couponDetailLogger.sendScreenView(detail, isAvailableAtAddress(detail));
+  return showKvModalBottomSheet(context, () => (
+    <CouponDetailSheet
+      detail={detail}
+      onAll={() => {
+        context.routes.top?.pop();
+        void navigationService.navigateAreaTop();
+      }}
+    />
+  ));
 }
 
 function CouponCard({
   coupon,
+  index,
   isHistory,
   onDetail,
 }: {
   readonly coupon: GCouponDetailForCouponListParts;
+  readonly index: number;
   readonly isHistory: boolean;
   readonly onDetail: () => void;
 }) {
+  const press = () => {
+    if (isHistory) return;
+    LoggerForCouponList.instance.sendCouponTapEvent(coupon, index);
+    onDetail();
+  };
   return (
     <li className="my-coupon-card" data-testid="coupon-card">
-      <MyCouponInfoBase coupon={coupon} isDisabled={isHistory} />
-      {isHistory ? null : <KvButton label="クーポン詳細" type="gray" size={KvButtonSize.medium} onPressed={onDetail} />}
+      <VisibilityDetectorWrapper
+        visibilityKey={`MyCouponListItem_${coupon.masterCouponId}`}
+        delay={250}
+        threshold={1}
+        onVisibilityChanged={(visible) => {
+          if (visible && !isHistory) LoggerForCouponList.instance.sendCouponImpEvent(coupon, index);
+        }}
+      >
+        <div className="my-coupon-card__body" onClick={press}>
+          <MyCouponInfoBase coupon={coupon} isDisabled={isHistory} />
+        </div>
+        {isHistory ? null : <KvButton label="クーポン詳細" type="gray" size={KvButtonSize.medium} onPressed={press} />}
+      </VisibilityDetectorWrapper>
     </li>
   );
 }
@@ -94,6 +174,7 @@ function NoCoupon({ isHistory }: { readonly isHistory: boolean }) {
       <p className="my-coupon__none-text">
         {isHistory ? '終了後、30日経過したものは履歴に表示されません。' : 'カヴォラではおトクなクーポンやキャンペーンを\n多数ご用意しています。'}
       </p>
+      <KvHelpButton screen={HelpFeelScreen.mycoupon} label="ヘルプ" />
     </div>
   );
 }
@@ -101,7 +182,14 @@ function NoCoupon({ isHistory }: { readonly isHistory: boolean }) {
 function CouponFilterBar({ filter, onChanged }: { readonly filter: CouponFilter; readonly onChanged: (filter: CouponFilter) => void }) {
   return (
     <div className="my-coupon__filters" role="toolbar" aria-label="クーポンの絞り込み">
-      {filter.isInitial ? null : <FilterResetButton onTap={() => onChanged(CouponFilter.initial)} />}
+      {filter.isInitial ? null : (
+        <FilterResetButton
+          onTap={() => {
+            LoggerForCouponList.instance.sendTapRestFilter();
+            onChanged(CouponFilter.initial);
+          }}
+        />
+      )}
       <FilterSelectButton<CouponDiscountFilterType>
         title="割引タイプ"
         value={filter.discount}
@@ -124,7 +212,17 @@ function CouponFilterBar({ filter, onChanged }: { readonly filter: CouponFilter;
 
 export interface MyCouponListPageProps {
   readonly couponId?: string;
+  /** New on every visit of "/mycoupon": the page then goes back to itself or opens the visit's coupon. */
+  readonly myCouponDeepLinkStateHash?: string;
   readonly blockCodeSource: MyCouponBlockCodeSource;
+}
+
+function couponScreenBanner() {
+  try {
+    return getRemoteConfigBannerData(new FirebaseRemoteConfigService(), new CouponScreenBannerConfig());
+  } catch {
+    return null;
+  }
 }
 
 /** The coupon tab: the usable coupons with their filters and detail, and the ended ones. */
@@ -136,18 +234,67 @@ export function MyCouponListPage(props: MyCouponListPageProps) {
   );
 }
 
-function MyCouponListView({ couponId, blockCodeSource }: MyCouponListPageProps) {
+function MyCouponListView({ couponId, myCouponDeepLinkStateHash, blockCodeSource }: MyCouponListPageProps) {
   const repository = useRepository(MyCouponRepository);
   const userRepository = useRepository(UserRepository);
+  const selectedTab = useRepository(SelectedTab);
   const context = useKvModalScope();
+  const logger = LoggerForCouponList.instance;
   const bloc = useOwnedBloc(
-    () => new MyCouponBloc(repository, userRepository, blockCodeSource),
+    () =>
+      new MyCouponBloc(repository, userRepository, blockCodeSource, {
+        logger,
+        banner: couponScreenBanner,
+        popToMyCoupon: () => navigationService.popTo(ScreenToBack.myCoupon),
+      }),
     (created) => created.add(new Started({ couponId: couponId ?? null })),
   );
   const state = useBlocState(bloc);
   const [tab, setTab] = useState<'active' | 'history'>('active');
+  const scroller = useRef<HTMLDivElement>(null);
+
+  // A later visit of "/mycoupon" (a new hash) goes back to this tab or opens that visit's coupon.
+  const shownHash = useRef(myCouponDeepLinkStateHash);
+  useEffect(() => {
+    if (myCouponDeepLinkStateHash === shownHash.current) return;
+    shownHash.current = myCouponDeepLinkStateHash;
+    bloc.add(new OnResume({ couponId: couponId ?? null }));
+  }, [bloc, couponId, myCouponDeepLinkStateHash]);
+
+  // The bloc learns when the tab is on screen: from the bottom bar, from the router and at once.
+  useEffect(() => {
+    const check = (current: string | undefined) => {
+      const focused = navigationService.isRootPageShowing() && current === 'myCoupon';
+      bloc.add(new CheckedRefresh({ isFocused: focused, needsRefresh: null }));
+      if (focused) logger.clearSentImpIds();
+    };
+    const tabs = selectedTab.changes.subscribe((current) => {
+      check(current);
+      if (current === 'myCoupon' && (selectedTab.repeatCount?.() ?? 0) > 0) {
+        scroller.current?.scrollTo({ top: 0, behavior: 'smooth' });
+      }
+    });
+    const onRoute = () => requestAnimationFrame(() => check(selectedTab.current?.()));
+    navigationService.addNavigationListener(onRoute);
+    const lifecycle = AppLifecycleBinding.instance;
+    const observer = {
+      didChangeAppLifecycleState: (next: string) => {
+        if (next !== 'resumed') return;
+        bloc.add(new UpdateCouponFilter({ couponFilter: CouponFilter.initial }));
+        bloc.add(new CheckedRefresh({ isFocused: null, needsRefresh: true }));
+      },
+    };
+    lifecycle.addObserver(observer);
+    check(selectedTab.current?.() ?? 'myCoupon');
+    return () => {
+      tabs.unsubscribe();
+      navigationService.removeNavigationListener(onRoute);
+      lifecycle.removeObserver(observer);
+    };
+  }, [bloc, logger, selectedTab]);
 
   useBlocListener(bloc, (next: MyPageMyCouponListState) => {
+    if (next instanceof SuccessCouponList) selectedTab.setCouponCount?.(next.properties.availableCouponCount ?? 0);
     if (next instanceof CouponDetailModalWillBeShown && next.properties.couponDetail) {
       void showCouponDetail(context, next.properties.couponDetail).then(() => bloc.add(new FetchCouponList({ isForceRefresh: false })));
     } else if (next instanceof CouponDetailError) {
@@ -167,8 +314,15 @@ function MyCouponListView({ couponId, blockCodeSource }: MyCouponListPageProps) 
     bloc.add(new FetchCouponList({ isForceRefresh: true }));
   };
 
+  const banner = properties.banner ? (
+    <div className="my-coupon__banner">
+      <RemoteConfigBanner banner={properties.banner} />
+    </div>
+  ) : null;
   let list;
-  if (state instanceof ErrorCouponList) {
+  if (state instanceof LoadingCouponList || isDeepLinkForCouponDetail(state)) {
+    list = null;
+  } else if (state instanceof ErrorCouponList) {
     list = (
       <KvFallbackWidget
         message={state.errorMessage}
@@ -180,23 +334,33 @@ function MyCouponListView({ couponId, blockCodeSource }: MyCouponListPageProps) 
   } else if (coupons === null) {
     list = null;
   } else if (coupons.length === 0) {
-    list = <NoCoupon isHistory={isHistory} />;
+    list = (
+      <>
+        {banner}
+        <NoCoupon isHistory={isHistory} />
+      </>
+    );
   } else {
     list = (
+      <>
+        {banner}
       <ul className="my-coupon__list">
-        {coupons.map((coupon) => (
+        {coupons.map((coupon, index) => (
           <CouponCard
             key={coupon.masterCouponId}
             coupon={coupon}
+            index={index}
             isHistory={isHistory}
             onDetail={() => bloc.add(new FetchCouponDetail({ masterCouponId: coupon.masterCouponId }))}
           />
         ))}
       </ul>
+      </>
     );
   }
 
   return (
+    <CheckMemberLogin tab="myCoupon" screenToBack={ScreenToBack.initial} onLogin={() => bloc.add(new Started({ couponId: couponId ?? null }))}>
     <KvPageScaffold
       appBar={<KvPageTitle title="マイクーポン" leading={<span />} />}
       header={
@@ -209,24 +373,34 @@ function MyCouponListView({ couponId, blockCodeSource }: MyCouponListPageProps) 
                 role="tab"
                 aria-selected={tab === name}
                 className="my-coupon__tab"
-                onClick={() => setTab(name)}
+                onClick={() => {
+                  if (name !== tab) logger.sendTabNavigationEvent(name);
+                  setTab(name);
+                }}
               >
                 {name === 'active' ? formatCouponCountForTab(properties.availableCouponCount) : '履歴'}
               </button>
             ))}
           </div>
           {isHistory ? null : (
-            <CouponFilterBar filter={properties.couponFilter} onChanged={(couponFilter) => bloc.add(new UpdateCouponFilter({ couponFilter }))} />
+            <CouponFilterBar
+              filter={properties.couponFilter}
+              onChanged={(couponFilter) => {
+                logger.sendGetSortFilterStateEvent(couponFilter);
+                bloc.add(new UpdateCouponFilter({ couponFilter }));
+              }}
+            />
           )}
         </div>
       }
       body={
-        <div className="my-coupon" data-testid="my-coupon">
+        <div className="my-coupon" data-testid="my-coupon" ref={scroller}>
           <KvCustomRefreshIndicator onRefresh={refresh}>
             {list}
             {isHistory && coupons !== null && coupons.length > 0 ? (
               <p className="my-coupon__note">※終了後、30日経過したものは履歴に表示されません。</p>
             ) : null}
+            {coupons !== null && coupons.length > 0 ? <KvHelpButton screen={HelpFeelScreen.mycoupon} label="ヘルプ" /> : null}
             <div className="my-coupon__campaign">
               <KvButton
                 label="他のクーポン・キャンペーン"
@@ -236,7 +410,7 @@ function MyCouponListView({ couponId, blockCodeSource }: MyCouponListPageProps) 
               />
             </div>
           </KvCustomRefreshIndicator>
-          {state instanceof LoadingCouponList || state instanceof LoadingCouponDetail ? (
+          {state instanceof LoadingCouponList || state instanceof LoadingCouponDetail || isDeepLinkForCouponDetail(state) ? (
             <div className="my-coupon__loading">
               <LoadingIndicator />
             </div>
@@ -244,5 +418,6 @@ function MyCouponListView({ couponId, blockCodeSource }: MyCouponListPageProps) 
         </div>
       }
     />
+    </CheckMemberLogin>
   );
 }

@@ -20,6 +20,7 @@ import {
   type MyPageState,
 } from '#/features/my_page/bloc/my_page_bloc';
 import { MemberRepository } from '#/features/my_page/repository/member_repository';
+import { AppLifecycleBinding } from '#/platforms/app_lifecycle/app_lifecycle_binding';
 import { openAppSettings } from '#/platforms/app_settings/open_app_settings';
 import { useLoggerService } from '#/services/logger/logger_context';
 import { Navigation } from '#/services/navigation/navigation';
@@ -27,6 +28,7 @@ import { navigationService, navigationServices } from '#/services/navigation/nav
 import { buildHelpButtonUrl } from '#/services/navigation/url_util';
 import { getMyPageBannerConfig, getRemoteConfigBannerData } from '#/services/remote_config/banner_config_readers';
 import { FirebaseRemoteConfigService, MypageBannerConfig } from '#/services/remote_config/firebase_remote_config_service';
+import { KvCustomRefreshIndicator } from '#/ui/common/kv_custom_refresh_indicator';
 import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
@@ -206,6 +208,22 @@ export function MyPage({ blockCodeSource }: { readonly blockCodeSource: MyPageBl
     return () => subscription.unsubscribe();
   }, [bloc, selectedTab]);
 
+  // Back from the background, the page loads again with its overlay.
+  useEffect(() => {
+    const lifecycle = AppLifecycleBinding.instance;
+    let wasAway = false;
+    const observer = {
+      didChangeAppLifecycleState: (next: string) => {
+        if (next === 'paused' || next === 'hidden') wasAway = true;
+        if (next !== 'resumed' || !wasAway) return;
+        wasAway = false;
+        bloc.add(new _Started({ showLoading: true }));
+      },
+    };
+    lifecycle.addObserver(observer);
+    return () => lifecycle.removeObserver(observer);
+  }, [bloc]);
+
   useBlocListener(bloc, (next: MyPageState) => {
     if (next.kind === 'MyPageSuccess') {
       selectedTab.setCouponCount?.(next.properties.availableCouponCount ?? 0);
@@ -280,7 +298,9 @@ export function MyPage({ blockCodeSource }: { readonly blockCodeSource: MyPageBl
       appBar={<KvPageTitle title={title} leading={<span />} />}
       body={
         <div className="my-page" ref={scroller} data-testid="my-page">
-          {content}
+          <KvCustomRefreshIndicator onRefresh={async () => bloc.add(new _Started({ showLoading: false }))}>
+            {content}
+          </KvCustomRefreshIndicator>
           {state instanceof MyPageLoading ? (
             <div className="my-page__loading">
               <LoadingIndicator />

@@ -16,6 +16,7 @@ import { lazyOperations } from '#/common/lazy/lazy_operations';
 import type { MemberAddressInfoCoordinates, MemberAddressInfoList } from '#/common/model/address_models';
 import { answerRefusal } from '#/common/result/answer_refusal';
 import { StateError } from '#/common/result/errors';
+import { FailureCause } from '#/common/result/failure_cause';
 import { exceptionFailure, mapAsync, Result } from '#/common/result/result';
 import {
   deleteDeliveryAddressRequest,
@@ -228,7 +229,11 @@ export class MemberRepositoryImpl implements MemberRepository {
 
   async updateMember(info: MemberInfoForEdit): Promise<Result<GUpdateMemberData_updateMember | null>> {
     const birthday = info.birthday === null ? null : birthdayParts(info.birthday);
-    if (info.birthday !== null && birthday === null) return exceptionFailure('生年月日を正しく入力してください。');
+    if (info.birthday !== null && birthday === null) {
+      return Result.failure(
+        FailureCause.fromFailureCode({ code: '', message: '生年月日を正しく入力してください。', originalResponse: {} }),
+      );
+    }
     const password = info.password.replace(/^[ |\u3000]+/, '').replace(/[ |\u3000]+$/, '');
     const result = await memberOperations(({ GUpdateMemberReq, GSexType }) =>
       this.requester.safeGraphqlQuery(

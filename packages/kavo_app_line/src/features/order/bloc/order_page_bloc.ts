@@ -627,8 +627,9 @@ export class OrderPageBloc extends Bloc<OrderPageEvent, OrderPageState> {
     answer: { orderId: number; encryptedOrderId: string; url: string | null },
   ): Promise<OrderPageState> {
     if (answer.url === null) return this.failure(defaultErrorMessage);
-    await this.holdPending({ road, payType, ...ids(answer) });
-    void this._setExecuteOrderInfo(answer.orderId);
+    const orderInfo = await this.executeOrderInfoOf(answer.orderId);
+    await this.holdPending({ road, payType, ...ids(answer), orderInfo });
+    void ExecuteOrderInfoStorage.setExecuteOrderInfo(orderInfo);
     return new OrderPageWaitingPaymentInAppWebView({ properties: this.props, url: answer.url });
   }
 
@@ -676,9 +677,10 @@ export class OrderPageBloc extends Bloc<OrderPageEvent, OrderPageState> {
         this._setPayPayOrderInfo(
           new PayPayOrderInfo({ orderId: a.orderId, encryptedOrderId: a.encryptedOrderId }),
         );
-        await this.holdPending({ road: 'payPay', payType: 'PAYPAY', ...ids(a) });
         // The completion page of a return after a reload is built from the stored context.
-        void this._setExecuteOrderInfo(a.orderId);
+        const orderInfo = await this.executeOrderInfoOf(a.orderId);
+        await this.holdPending({ road: 'payPay', payType: 'PAYPAY', ...ids(a), orderInfo });
+        void ExecuteOrderInfoStorage.setExecuteOrderInfo(orderInfo);
         return new OrderPageWaitingPaymentInExternalApp({ properties: this.props, url: a.url });
       },
     );
@@ -773,24 +775,12 @@ export class OrderPageBloc extends Bloc<OrderPageEvent, OrderPageState> {
 
   /** Stores the order context that the completion page needs after the user comes back. */
   private async _setExecuteOrderInfo(orderId: number): Promise<void> {
-    let route: Record<string, unknown> = {};
-    try {
-      route = { ...(await this.deps.appStorage.getOrderRoute()) };
-    } catch {
-      route = {};
-    }
-    const text = (key: string) => (typeof route[key] === 'string' ? (route[key] as string) : null);
-    const integer = (key: string) =>
-      typeof route[key] === 'number' ? Math.trunc(route[key] as number) : null;
-    await ExecuteOrderInfoStorage.setExecuteOrderInfo(
-      makeExecuteOrderInfo(this.props, orderId, {
-        promotionName: text('promotionName'),
-        promotionId: text('promotionId'),
-        waitTime: integer('waitTime'),
-        isAds: integer('isAds'),
-        deliveryFee: integer('deliveryFee'),
-      }),
-    );
+    await ExecuteOrderInfoStorage.setExecuteOrderInfo(await this.executeOrderInfoOf(orderId));
+  }
+
+  /** The order context of the order being placed, with the order route the user came by. */
+  private async executeOrderInfoOf(orderId: number): Promise<ExecuteOrderInfo> {
+    return makeExecuteOrderInfo(this.props, orderId, await readOrderRouteValues(this.deps.appStorage));
   }
 
   private makeStateDeliveryTimeChanged(deliveryTime: string, waitMinutes: number): OrderPageState {
@@ -871,9 +861,11 @@ export class OrderPageBloc extends Bloc<OrderPageEvent, OrderPageState> {
   private async returnState(
     param: OrderPageDeepLinkParam,
     held: PendingPayment,
-    restartOrderInfo: ExecuteOrderInfo | null,
+    restartContext: ExecuteOrderInfo | null,
   ): Promise<OrderPageState> {
     const { orderRepository } = this.deps;
+    // A page reloaded since the user left completes the order from what the page knew then.
+    const restartOrderInfo = restartContext ?? held.orderInfo ?? null;
     switch (param.kind) {
       case 'carrierOrderAuthorization': {
         const result = param.result;
@@ -1455,6 +1447,27 @@ export class OrderPageBloc extends Bloc<OrderPageEvent, OrderPageState> {
     const result = await this._updateCoupon(CheckoutCouponType.none, null);
     if (result !== null) emit(result);
   }
+}
+
+/** The shop route of the order as the completion page reports it; every value none when unreadable. */
+export async function readOrderRouteValues(
+  appStorage: Pick<AppStorage, 'getOrderRoute'>,
+): Promise<Parameters<typeof makeExecuteOrderInfo>[2]> {
+  let route: Record<string, unknown> = {};
+  try {
+    route = { ...(await appStorage.getOrderRoute()) };
+  } catch {
+    route = {};
+  }
+  const text = (key: string) => (typeof route[key] === 'string' ? (route[key] as string) : null);
+  const integer = (key: string) => (typeof route[key] === 'number' ? Math.trunc(route[key] as number) : null);
+  return {
+    promotionName: text('promotionName'),
+    promotionId: text('promotionId'),
+    waitTime: integer('waitTime'),
+    isAds: integer('isAds'),
+    deliveryFee: integer('deliveryFee'),
+  };
 }
 
 /** The order context of an order the user pays outside the app. */

@@ -1,4 +1,9 @@
 import { SecureStorageKeys } from '#/common/constants/local_storage_keys';
+import {
+  type ExecuteOrderInfo,
+  executeOrderInfoFromJson,
+  executeOrderInfoToJson,
+} from '#/common/data_source/local/execute_order_info_storage';
 import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
 import { isJsonObject } from '#/util/json_reading';
 
@@ -19,6 +24,11 @@ export interface PendingPayment {
   readonly encryptedOrderId: string | null;
   /** When the user left, in milliseconds since the epoch. */
   readonly startedAt: number;
+  /**
+   * The order's context for its completion page, as the page knew it when the user left; a page
+   * reloaded meanwhile no longer knows it.
+   */
+  readonly orderInfo?: ExecuteOrderInfo | null;
 }
 
 const roads: readonly PendingPaymentRoad[] = [
@@ -33,12 +43,20 @@ function read(text: string): PendingPayment | null {
   try {
     const json: unknown = JSON.parse(text);
     if (!isJsonObject(json)) return null;
-    const { road, payType, orderId, encryptedOrderId, startedAt } = json;
+    const { road, payType, orderId, encryptedOrderId, startedAt, orderInfo } = json;
     if (typeof road !== 'string' || !roads.includes(road as PendingPaymentRoad)) return null;
     if (typeof payType !== 'string' || typeof startedAt !== 'number') return null;
     if (orderId !== null && typeof orderId !== 'number') return null;
     if (encryptedOrderId !== null && typeof encryptedOrderId !== 'string') return null;
-    return { road: road as PendingPaymentRoad, payType, orderId, encryptedOrderId, startedAt };
+    const info = orderInfo === undefined || orderInfo === null ? null : executeOrderInfoFromJson(orderInfo);
+    return {
+      road: road as PendingPaymentRoad,
+      payType,
+      orderId,
+      encryptedOrderId,
+      startedAt,
+      orderInfo: info,
+    };
   } catch {
     return null;
   }
@@ -54,7 +72,9 @@ function serial<T>(work: () => Promise<T>): Promise<T> {
 
 export const PendingPaymentStorage = {
   async set(payment: PendingPayment): Promise<void> {
-    await serial(() => KvSecureStorage.set(SecureStorageKeys.pendingPayment, JSON.stringify(payment)));
+    const { orderInfo, ...rest } = payment;
+    const text = JSON.stringify({ ...rest, orderInfo: orderInfo ? executeOrderInfoToJson(orderInfo) : null });
+    await serial(() => KvSecureStorage.set(SecureStorageKeys.pendingPayment, text));
   },
 
   /** The held payment, without taking it. */

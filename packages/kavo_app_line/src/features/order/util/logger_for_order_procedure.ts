@@ -2,6 +2,7 @@ import type { GDeliveryType, GPayType } from 'kavora_front_graphql/schema/gen/sc
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import type { ExecuteOrderInfo } from '#/common/data_source/local/execute_order_info_storage';
+import { getCouponPeriodStatusV2 } from '#/features/coupon';
 import type { CheckoutCoupon, CheckoutInfo, CheckoutLocation } from '#/features/order/model/checkout_models';
 import type { SettlementDeepLinkParam } from '#/features/order/model/checkout_records';
 import type { NewrelicUtil } from '#/platforms/apm/newrelic_util';
@@ -29,18 +30,6 @@ export function makeLocationStatus(location: CheckoutLocation, isPoolDeli: boole
 }
 
 type CouponOfList = CheckoutInfo['couponList'][number];
-
-/** "expire_today" or "expire_tomorrow" for a coupon about to run out, else the empty text. */
-export function getCouponPeriodStatusV2(coupon: CouponOfList): string {
-  switch (coupon.loggingMetadata.masterCouponPeriodStatus.name) {
-    case 'THE_DAY_ON_USE_END_DATE':
-      return 'expire_today';
-    case 'THE_DAY_BEFORE_USE_END_DATE':
-      return 'expire_tomorrow';
-    default:
-      return '';
-  }
-}
 
 function couponCardParams(coupon: CouponOfList, index: number) {
   return {
@@ -126,7 +115,7 @@ export class LoggerForOrderProcedure {
     this._sendOrderProcedureTapEvent('receiving_method', shopId, target);
   }
 
-  sendDeliveryTimeTypeChangeTapEvent(label: string, shopId: string, target: string): void {
+  sendDeliveryTimeTypeChangeTapEvent(label: string | null, shopId: string, target: string): void {
     this._sendOrderProcedureTapEvent('cart', shopId, target, { label });
   }
 

@@ -1,7 +1,8 @@
 import { BehaviorSubject } from 'rxjs';
 
+import { ApiEndPoint, PaymentPageEndPoint } from '#/common/constants/end_point';
 import { AppLogger } from '#/common/logger/app_logger';
-import type { PaymentWindow } from '#/platforms/browser_tab/payment_window';
+import { type PaymentWindow, PaymentWindowPlatform } from '#/platforms/browser_tab/payment_window';
 
 const log = new AppLogger('PaymentBrowser');
 
@@ -36,9 +37,13 @@ export class PaymentBrowser {
   readonly notice = new BehaviorSubject<PaymentBrowserNotice | null>(null);
 
   constructor(
-    private readonly window: PaymentWindow,
+    private readonly paymentWindow: () => PaymentWindow,
     private readonly allowedOrigins: () => readonly string[],
   ) {}
+
+  private get window(): PaymentWindow {
+    return this.paymentWindow();
+  }
 
   /** Opens the payment page; answers whether it is showing. */
   open(url: string): boolean {
@@ -82,3 +87,14 @@ export class PaymentBrowser {
     return false;
   }
 }
+
+/**
+ * The payment pages that open without https: the stand-ins of the settings, and the service's own
+ * web site, where Amazon's checkout session starts.
+ */
+function settingsOrigins(): readonly string[] {
+  return [...PaymentPageEndPoint.origins, new URL(ApiEndPoint.web).origin];
+}
+
+/** The app window's payment browser: one payment window, whoever opens it. */
+export const paymentBrowser = new PaymentBrowser(() => PaymentWindowPlatform.instance, settingsOrigins);

@@ -19,7 +19,6 @@ const placeholderTitles: Readonly<Record<string, string>> = {
   '/member/phone_change': '電話番号の変更',
   '/member/email_change': 'メールアドレスの変更',
   '/member/email_change_auth': 'メールアドレスの確認',
-  '/order/history/detail': '注文詳細',
   '/login/evaluate': 'レビュー',
   '/favorite': 'お気に入り',
   '/address': 'お届け先',

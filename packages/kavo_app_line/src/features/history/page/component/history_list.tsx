@@ -31,12 +31,7 @@ function HistoryListItemTop({
   readonly onDetail: () => void;
 }) {
   return (
-    <button
-      type="button"
-      className="history-item__top"
-      onClick={onDetail}
-      aria-label={`${history.shopName}の注文詳細`}
-    >
+    <button type="button" className="history-item__top" onClick={onDetail}>
       <span className="history-item__logo">
         <KvCachedImageWidget imageUrl={history.shopLogoImageUrl} width={72} height={72} alt="" />
       </span>

@@ -79,7 +79,6 @@ export function OrderHistoryShopModule({
               <KvTouchTransparent
                 pressedOpacity={0.7}
                 role="link"
-                ariaLabel={shop.shopName ?? undefined}
                 className="history-shop-module__card"
                 onTap={() => void tap(index)}
               >

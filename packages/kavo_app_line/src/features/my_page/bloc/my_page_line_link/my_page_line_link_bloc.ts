@@ -1,4 +1,4 @@
-import { Bloc, defineCase } from '#/common/bloc';
+import { Bloc, concurrent, defineCase } from '#/common/bloc';
 import type { LineLinkRepository } from '#/features/my_page/repository/line_link_repository';
 
 export class LineLinkIdle extends defineCase('LineLinkIdle')() {}
@@ -12,7 +12,10 @@ export class Link extends defineCase('Link')() {}
 export class LinkAnyway extends defineCase('LinkAnyway')<{ idToken: string }>() {}
 export type MyPageLineLinkEvent = Link | LinkAnyway;
 
-/** The LINE invitation of my page: links LINE, or moves a LINE account linked to another member. */
+/**
+ * The LINE invitation of my page: links LINE, or moves a LINE account linked to another member. A tap
+ * while a link runs is dropped at once, not queued.
+ */
 export class MyPageLineLinkBloc extends Bloc<MyPageLineLinkEvent, MyPageLineLinkState> {
   constructor(repository: Pick<LineLinkRepository, 'lineLinkIfNotLinked' | 'forceLineLink'>) {
     super(new LineLinkIdle());
@@ -28,12 +31,12 @@ export class MyPageLineLinkBloc extends Bloc<MyPageLineLinkEvent, MyPageLineLink
         // A cancelled or failed LINE login ends quietly; the panel can be tapped again.
         emit(new LineLinkIdle());
       }
-    });
+    }, { transformer: concurrent() });
     this.on(LinkAnyway, async (_event, emit) => {
       if (this.state instanceof LineLinkLoading) return;
       emit(new LineLinkLoading());
       const result = await repository.forceLineLink();
       emit(result.kind === 'success' ? new LineLinkSuccess() : new LineLinkFailure({ message: null }));
-    });
+    }, { transformer: concurrent() });
   }
 }

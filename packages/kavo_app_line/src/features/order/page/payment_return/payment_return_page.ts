@@ -14,12 +14,16 @@ import {
 export async function showPaymentReturnPage(
   container: HTMLElement,
   link: string,
-  options: { readonly channel?: ChannelFactory; readonly close?: () => void } = {},
+  options: {
+    readonly channel?: ChannelFactory;
+    readonly timeoutMs?: number;
+    readonly close?: () => void;
+  } = {},
 ): Promise<boolean> {
-  const taking: ReturnTaking | undefined = await handOverPaymentReturn(
-    link,
-    options.channel ? { channel: options.channel } : {},
-  );
+  const taking: ReturnTaking | undefined = await handOverPaymentReturn(link, {
+    ...(options.channel ? { channel: options.channel } : {}),
+    ...(options.timeoutMs !== undefined ? { timeoutMs: options.timeoutMs } : {}),
+  });
   if (taking === undefined) return false;
   const main = document.createElement('main');
   main.setAttribute('aria-live', 'polite');

@@ -1,4 +1,5 @@
 import { Bloc, defineCase, droppable } from '#/common/bloc';
+import { parseAbsoluteUrl } from '#/common/url/kavora_url';
 import type { ReceiptDownloadRepository } from '#/features/order_history_details/repository/order_history_details_repository';
 
 export class ReceiptDownloadPressed extends defineCase('ReceiptDownloadPressed')() {}
@@ -21,12 +22,8 @@ const fallbackMessage = 'データの取得に失敗しました';
  * origin. Null for anything else (another scheme, a text that is no address).
  */
 export function acceptReceiptUrl(url: string, ownOrigin: string): string | null {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return null;
-  }
+  const parsed = parseAbsoluteUrl(url);
+  if (!parsed) return null;
   if (parsed.protocol === 'https:') return parsed.href;
   return parsed.origin === ownOrigin && parsed.protocol === 'http:' ? parsed.href : null;
 }

@@ -31,7 +31,7 @@ const reference = (birthday: boolean) =>
       firstNameFurigana: 'ハナコ',
       sexType: 'FEMALE',
       birthdayYear: birthday ? '1990' : null,
-      birthdayMonth: birthday ? '01' : null,
+      birthdayMonth: birthday ? '1' : null,
       birthdayDay: birthday ? '05' : null,
       isExistedBirthday: birthday,
       mobileNumberAreaCode: '090',
@@ -57,7 +57,7 @@ async function loaded(birthday = true) {
 }
 
 describe('MemberInfoEditBloc', () => {
-  it('loads the form from the member reference, with an empty password', async () => {
+  it('loads the form from the member reference, with an empty password and the birthday as a date text', async () => {
     const { bloc } = await loaded();
     expect(bloc.state).toBeInstanceOf(MemberInfoEditSuccessState);
     const info = bloc.state.properties.memberInfo!;

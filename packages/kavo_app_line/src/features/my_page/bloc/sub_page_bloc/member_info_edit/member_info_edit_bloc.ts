@@ -76,7 +76,9 @@ export class MemberInfoEditBloc extends Bloc<MemberInfoEditEvent, MemberInfoEdit
         isEmailIntegrated: reference.isIntegrationEmail,
         password: '',
         birthday: reference.isExistedBirthday
-          ? [reference.birthdayYear, reference.birthdayMonth, reference.birthdayDay].join('-')
+          ? [reference.birthdayYear, reference.birthdayMonth, reference.birthdayDay]
+              .map((part, index) => (part ?? '').padStart(index === 0 ? 4 : 2, '0'))
+              .join('-')
           : null,
         gender: reference.sexType?.name ?? null,
         receiveNewsletter: reference.hasMailMagazine,

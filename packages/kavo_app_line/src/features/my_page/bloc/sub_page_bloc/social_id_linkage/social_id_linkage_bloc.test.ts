@@ -116,6 +116,18 @@ describe('SocialIdLinkageBloc', () => {
     expect(h.bloc.state.properties).toMatchObject({ isLinkedWithLine: true, message: linkedMessage });
   });
 
+  it('drops a second tap while the LINE login runs', async () => {
+    let finish: (result: LineLinkResult) => void = () => undefined;
+    const h = await started(harness({ providers: [[]], link: () => new Promise((resolve) => (finish = resolve)) }));
+    h.bloc.add(new OnPressLine());
+    h.bloc.add(new OnPressLine());
+    await settle();
+    finish({ kind: 'success' });
+    await settle();
+    expect(h.line.lineLinkIfNotLinked).toHaveBeenCalledTimes(1);
+    expect(h.bloc.state.properties.isLinkedWithLine).toBe(true);
+  });
+
   it('fails an unlink that the server reports as not done', async () => {
     const h = await started(harness({ providers: [['LINE']] }));
     h.users.unlinkLineAccount.mockResolvedValueOnce(

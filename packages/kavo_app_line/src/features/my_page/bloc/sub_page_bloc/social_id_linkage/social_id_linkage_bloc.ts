@@ -1,4 +1,4 @@
-import { Bloc, defineCase } from '#/common/bloc';
+import { Bloc, concurrent, defineCase } from '#/common/bloc';
 import type { ScreenToForwardWebPage } from '#/common/navigation/screen_to_back';
 import { answerRefusal } from '#/common/result/answer_refusal';
 import type { UserRepository } from '#/features/authentication';
@@ -65,6 +65,7 @@ export class SocialIdLinkageBloc extends Bloc<SocialIdLinkageEvent, SocialIdLink
       }),
     );
     this.on(SocialLoaded, (event, emit) => this.loaded(event, emit));
+    // A tap while a LINE request runs is dropped at once, not queued behind it.
     this.on(OnPressLine, async (_event, emit) => {
       if (this.state instanceof SocialLoadingState) return;
       const properties = this.state.properties;
@@ -92,7 +93,7 @@ export class SocialIdLinkageBloc extends Bloc<SocialIdLinkageEvent, SocialIdLink
         // The LINE login was cancelled or failed: back to the list as it was.
         emit(new SocialSuccessState({ properties }));
       }
-    });
+    }, { transformer: concurrent() });
     this.on(OnLineLink, async (_event, emit) => {
       const properties = this.state.properties;
       const result = await this.lineLinkRepository.forceLineLink();

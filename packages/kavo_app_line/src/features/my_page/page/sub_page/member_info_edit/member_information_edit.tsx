@@ -71,8 +71,11 @@ export function MemberInformationEdit() {
   const userRepository = useRepository(UserRepository);
   const logger = useLoggerService();
   const context = useKvModalScope();
-  // The login check confirms the member at once (or after a login) and the form loads then.
-  const bloc = useOwnedBloc(() => new MemberInfoEditBloc(memberRepository, userRepository));
+  // A member's form loads at once; a guest's after the login that the check asks for.
+  const bloc = useOwnedBloc(
+    () => new MemberInfoEditBloc(memberRepository, userRepository),
+    (created) => created.add(new Fetched()),
+  );
   const state = useBlocState(bloc);
 
   useBlocListener(bloc, (next: MemberInfoEditState) => {

@@ -5,8 +5,8 @@ import { OrderPageBloc } from '#/features/order/bloc/order_page_bloc';
 import { SettlementBloc, SettlementDeepLinkReceived } from '#/features/order/bloc/settlement/settlement_bloc';
 import { connectSettlement } from '#/features/order/bloc/settlement/settlement_forwarding';
 import type { OrderPageMonitoring } from '#/features/order/util/logger_for_order_procedure';
+import { type PaymentBrowser, paymentBrowser } from '#/features/order/util/payment_browser';
 import { makeDeepLinkParamV3 } from '#/features/order/util/payment_deep_link';
-import { chromeSafariBrowser } from '#/platforms/browser_tab/chrome_safari_browser';
 import type { AppLinksService } from '#/services/app_links_service/app_links_service';
 
 /**
@@ -18,10 +18,13 @@ export function SettlementWidget({
   children,
   appLinks,
   monitoring,
+  browser = paymentBrowser,
 }: {
   children: ReactNode;
   appLinks: AppLinksService;
   monitoring: OrderPageMonitoring;
+  /** The payment's window; the browser's one unless a test hands in another. */
+  browser?: PaymentBrowser;
 }) {
   const settlement = useBloc(SettlementBloc);
   const orderPage = useBloc(OrderPageBloc);
@@ -30,9 +33,10 @@ export function SettlementWidget({
     let isPaymentBrowserOpen = false;
     let isBrowserClosedEventSent = false;
     let shown = true;
-    const browser = chromeSafariBrowser({ onClose: () => (isPaymentBrowserOpen = false) });
+    const stopWatching = browser.onClose(() => (isPaymentBrowserOpen = false));
     const stop = connectSettlement(settlement, orderPage, {
-      openPaymentPage: async ({ redirectUrl, packageName, payType }) => {
+      // A browser has no browser packages: the payment window is the running browser's.
+      openPaymentPage: async ({ redirectUrl, payType }) => {
         const [defaultBrowser, chromeUnavailable] = await Promise.all([
           browser.getDefaultBrowserPackage(),
           browser.isUnavailableBrowser(),
@@ -40,8 +44,7 @@ export function SettlementWidget({
         monitoring.sendEventOpenBrowserForPayment(payType, defaultBrowser, !chromeUnavailable);
         if (!shown) return;
         isBrowserClosedEventSent = false;
-        isPaymentBrowserOpen = true;
-        await browser.open(redirectUrl, packageName === null ? undefined : { packageName });
+        isPaymentBrowserOpen = browser.open(redirectUrl);
       },
     });
     const links = appLinks.asAllStringLinkStream().subscribe((link) => {
@@ -57,9 +60,10 @@ export function SettlementWidget({
     return () => {
       shown = false;
       stop();
+      stopWatching();
       links.unsubscribe();
     };
-  }, [settlement, orderPage, appLinks, monitoring]);
+  }, [settlement, orderPage, appLinks, monitoring, browser]);
 
   return <>{children}</>;
 }

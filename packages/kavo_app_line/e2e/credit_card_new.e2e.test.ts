@@ -1,0 +1,97 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { type Harness, openApp, settleAnimations, startHarness } from './harness';
+import { logInAsHanako, screenshotInto } from './shop_steps';
+
+const screenshot = screenshotInto('credit_card_new');
+const wait = { timeout: 45_000 };
+const testTimeout = 240_000;
+
+async function shot(page: Page, name: string): Promise<void> {
+  await settleAnimations(page);
+  await screenshot(page, name);
+}
+
+
+describe('card registration', () => {
+  let harness: Harness;
+  beforeAll(async () => {
+    harness = await startHarness();
+  });
+  afterAll(async () => {
+    await harness?.stop();
+  });
+
+  it(
+    'registers a card from my page through the gateway, the card data going only to the gateway',
+    async () => {
+      const { page, context, errors } = await openApp(harness, '/login', 'credit-card-new');
+      const gatewayOrigin = new URL(harness.backend.gatewayUrl).origin;
+      const sent: { url: string; body: string; headers: Record<string, string> }[] = [];
+      page.on('request', (request) => {
+        sent.push({ url: request.url(), body: request.postData() ?? '', headers: request.headers() });
+      });
+      await logInAsHanako(page);
+      await page.getByRole('button', { name: 'マイページ' }).click();
+      await page.getByTestId('my-page').getByRole('button', { name: 'クレジットカード情報' }).click();
+      const cards = page.getByTestId('credit-card-list');
+      const rows = cards.locator('.my-card__row');
+      await rows.first().waitFor(wait);
+      const before = await rows.count();
+      await cards.getByRole('button', { name: 'カードを追加する' }).click();
+
+      const number = page.getByLabel('カード番号', { exact: true });
+      await number.waitFor(wait);
+      await shot(page, '01-empty-form');
+      // Typed digit by digit, the number is grouped by four and VISA is recognised.
+      await number.pressSequentially('4111111111111111');
+      await expect.poll(() => number.inputValue(), wait).toBe('4111 1111 1111 1111');
+      await page.locator('[data-brand="VISA"][data-selected]').waitFor(wait);
+      await page.getByLabel('カード名義人', { exact: true }).fill('HANAKO YAMADA');
+      await page.getByLabel('有効期限（月）').fill('08');
+      await page.getByLabel('有効期限（年）').fill('2');
+      await page.getByLabel('セキュリティコード', { exact: true }).fill('123');
+      await shot(page, '02-filled-form');
+
+      // A one-digit year is refused before anything is sent.
+      await page.getByRole('button', { name: '登録する' }).click();
+      const refused = page.getByRole('alertdialog', { name: 'エラー' });
+      await refused.getByText('有効期限の年が無効な入力形式です').waitFor(wait);
+      await shot(page, '03-validation-alert');
+      await refused.getByRole('button', { name: 'OK' }).click();
+      await refused.waitFor({ state: 'detached', ...wait });
+      expect(sent.some((request) => request.url.startsWith(gatewayOrigin))).toBe(false);
+
+      await page.getByLabel('有効期限（年）').fill('31');
+      await page.getByRole('button', { name: '登録する' }).click();
+      const added = page.getByRole('dialog', { name: '登録しました！' });
+      await added.waitFor(wait);
+      await shot(page, '04-registered');
+      await added.getByRole('button', { name: 'OK' }).click();
+
+      // Back on the list, which shows the new card without reloading.
+      await cards.waitFor(wait);
+      await expect.poll(() => rows.count(), wait).toBe(before + 1);
+      await cards.getByText('************1111').waitFor(wait);
+      await shot(page, '05-card-list');
+
+      // Two token requests went to the gateway's own origin, with its headers only and the card
+      // encrypted; nothing else carried the card data, and the address never did.
+      const tokenRequests = sent.filter((request) => request.url === `${gatewayOrigin}/ext/api/credit/getToken`);
+      expect(tokenRequests).toHaveLength(2);
+      for (const request of tokenRequests) {
+        expect(request.body).toMatch(/^Encrypted=[A-Za-z0-9%]+&ShopID=\d{13}&KeyHash=[0-9a-f]{64}$/);
+        expect(Object.keys(request.headers).filter((name) => /^x-kavo|^uname$|^carriername$/i.test(name))).toEqual([]);
+      }
+      for (const request of sent) {
+        expect(`${request.url} ${request.body}`).not.toMatch(/4111\s?1111|HANAKO%20YAMADA|HANAKO YAMADA/);
+      }
+      const stored = await page.evaluate(() => JSON.stringify({ ...localStorage, ...sessionStorage }));
+      expect(stored).not.toMatch(/4111|HANAKO YAMADA/);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    testTimeout,
+  );
+});

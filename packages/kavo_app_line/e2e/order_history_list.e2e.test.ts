@@ -1,0 +1,183 @@
+import { demoMemberLogins, loginSecondFactorControls, recapControls } from 'dev_backend';
+import type { Frame, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { type Harness, openApp, settleAnimations, startHarness } from './harness';
+import { screenshotInto } from './shop_steps';
+
+const shot = screenshotInto('order_history_list');
+const wait = { timeout: 45_000 };
+const testTimeout = 240_000;
+
+/** Logs a demo member in by password, through the mailed second factor when the member needs one. */
+async function logIn(harness: Harness, page: Page, member: keyof typeof demoMemberLogins): Promise<void> {
+  const { loginId, password } = demoMemberLogins[member];
+  await page.getByTestId('member-login-button').waitFor(wait);
+  await page.getByLabel('電話番号またはEメール').fill(loginId);
+  await page.getByLabel('パスワード', { exact: true }).fill(password);
+  await page.getByTestId('member-login-button').click();
+  const secondFactor = page.getByRole('dialog', { name: '多要素認証' });
+  await page.getByTestId('home-address').or(secondFactor).first().waitFor(wait);
+  if (await secondFactor.isVisible()) {
+    await secondFactor.getByRole('button', { name: 'メール認証' }).click();
+    await page.getByTestId('mfa-email-lead').waitFor(wait);
+    const codes = loginSecondFactorControls(harness.backend.store).sentLoginCodes();
+    await page.getByLabel('6桁の認証コード').fill(codes.at(-1)!.code);
+    await page.getByTestId('mfa-email-submit').click();
+    const done = page.getByRole('dialog', { name: '認証が完了しました' });
+    await done.waitFor(wait);
+    await done.getByRole('button', { name: 'OK' }).click();
+  }
+  await page.getByTestId('home-address').waitFor(wait);
+  const coupons = page.getByRole('dialog', { name: /クーポンがあります/ });
+  if (await coupons.isVisible().catch(() => false)) {
+    await coupons.getByRole('button', { name: '閉じる' }).click();
+    await coupons.waitFor({ state: 'detached', ...wait });
+  }
+}
+
+/** Counts the app's calls of the recap API from now on. */
+function recapCalls(page: Page): { count: number } {
+  const calls = { count: 0 };
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api/recap') calls.count += 1;
+  });
+  return calls;
+}
+
+/** The recap's web page inside the in-app web page, once it shows the member's year. */
+async function recapFrame(page: Page, title: string): Promise<Frame> {
+  await page.locator('iframe').first().waitFor(wait);
+  let frame: Frame | undefined;
+  await expect
+    .poll(async () => {
+      frame = page.frames().find((f) => f.url().includes('/recap/2026'));
+      return frame
+        ? await frame
+            .locator('#recap-title')
+            .textContent()
+            .catch(() => null)
+        : null;
+    }, wait)
+    .toBe(title);
+  return frame!;
+}
+
+describe('the order history tab and the yearly recap', () => {
+  let harness: Harness;
+  beforeAll(async () => {
+    harness = await startHarness();
+    harness.backend.store.remoteConfig.RECAP_CONFIG = JSON.stringify({
+      recapPageUrl: `${harness.backend.webUrl}/recap/2026`,
+      apiUrl: '',
+      cacheDuration: 1,
+    });
+  });
+  afterAll(async () => {
+    await harness?.stop();
+  });
+
+  it(
+    'lists the orders in sections with the re-order carousel and loads the next page at the end',
+    async () => {
+      const { page, context } = await openApp(harness, '/login', 'order-history');
+      await logIn(harness, page, 'hanako');
+      await page.getByRole('button', { name: '注文履歴' }).click();
+      const history = page.getByTestId('history-page');
+      await page.locator('[data-testid=history-page][data-state=HistoryPageSuccess]').waitFor(wait);
+      const items = history.getByTestId('history-item');
+      await items.first().waitFor(wait);
+      expect(await history.getByTestId('history-section').count()).toBeGreaterThan(1);
+      const carousel = history.getByTestId('history-shop-module');
+      await carousel.getByText('いますぐ再注文できるお店').waitFor(wait);
+      expect(await carousel.getByTestId('shop-card').count()).toBeGreaterThan(0);
+      await settleAnimations(page);
+      await shot(page, '01-history-top');
+
+      // The first page has ten orders; scrolling to the end brings the eleventh.
+      expect(await items.count()).toBe(10);
+      await expect.poll(() => history.getByTestId('history-list-loading').count(), wait).toBe(1);
+      await history
+        .locator('.history-page__scroller')
+        .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await expect.poll(() => items.count(), wait).toBe(11);
+      await expect.poll(() => history.getByTestId('history-list-loading').count(), wait).toBe(0);
+      await history.getByText('ヘルプ').last().scrollIntoViewIfNeeded();
+      await settleAnimations(page);
+      await shot(page, '02-history-next-page');
+
+      // A cancelled order tells why, without a delivery time.
+      await history
+        .getByText('店舗の都合により、ご注文はキャンセルされました。ご請求はありません。')
+        .scrollIntoViewIfNeeded();
+      await settleAnimations(page);
+      await shot(page, '03-history-cancelled');
+
+      // A card of the carousel opens its shop.
+      await history.locator('.history-page__scroller').evaluate((el) => el.scrollTo({ top: 0 }));
+      await carousel.getByTestId('shop-card').first().scrollIntoViewIfNeeded();
+      await settleAnimations(page);
+      await shot(page, '04-history-carousel');
+      await carousel.getByRole('link').first().click();
+      await expect.poll(() => new URL(page.url()).pathname, wait).toMatch(/^\/shop\/menu\/\d+$/);
+      await page.goBack();
+      await carousel.waitFor(wait);
+      await context.close();
+    },
+    testTimeout,
+  );
+
+  it(
+    'opens the recap from the API, then from the kept copy, and never shows it to the next member',
+    async () => {
+      const { page, context } = await openApp(harness, '/login', 'recap');
+      const calls = recapCalls(page);
+      await logIn(harness, page, 'hanako');
+
+      // A failing API closes the recap with the error; nothing is kept.
+      recapControls(harness.backend.store).failNext(503);
+      await page.goto(new URL('/recap', harness.backend.url).toString());
+      const error = page
+        .getByRole('alertdialog', { name: 'エラー' })
+        .or(page.getByRole('dialog', { name: 'エラー' }));
+      await error.getByText('エラーが発生しました').waitFor(wait);
+      await settleAnimations(page);
+      await shot(page, '05a-recap-failed');
+      await error.getByRole('button', { name: 'OK' }).click();
+      await error.waitFor({ state: 'detached', ...wait });
+      await page.getByTestId('home-address').waitFor(wait);
+      await settleAnimations(page);
+      await shot(page, '05b-recap-failed-closed');
+      expect(calls.count).toBe(1);
+
+      await page.goto(new URL('/recap', harness.backend.url).toString());
+      const first = await recapFrame(page, '山田さんの2026年');
+      await first.getByText('ご注文').first().waitFor(wait);
+      expect(calls.count).toBe(2);
+      expect(page.url()).not.toContain('recapData');
+      await settleAnimations(page);
+      await shot(page, '05-recap-from-api');
+
+      await page.goto(new URL('/recap', harness.backend.url).toString());
+      await recapFrame(page, '山田さんの2026年');
+      expect(calls.count).toBe(2);
+      await settleAnimations(page);
+      await shot(page, '06-recap-from-copy');
+
+      // 山田さん logs out; 佐藤さん logs in on the same device and gets a recap of her own.
+      await page.goto(new URL('/mypage', harness.backend.url).toString());
+      await page.getByTestId('member-logout-button').click();
+      await page.getByTestId('member-logout-button').waitFor({ state: 'detached', ...wait });
+      await page.goto(new URL('/login', harness.backend.url).toString());
+      await logIn(harness, page, 'taro');
+      await page.goto(new URL('/recap', harness.backend.url).toString());
+      const next = await recapFrame(page, '佐藤さんの2026年');
+      expect(calls.count).toBe(3);
+      expect(await next.locator('body').textContent()).not.toContain('山田');
+      await settleAnimations(page);
+      await shot(page, '07-recap-next-member');
+      await context.close();
+    },
+    testTimeout,
+  );
+});

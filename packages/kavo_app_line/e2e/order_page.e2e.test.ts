@@ -1,0 +1,286 @@
+import { checkoutControls } from 'dev_backend';
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { expectAccessible, type Harness, openApp, settleAnimations, startHarness } from './harness';
+import { loginWithLine, menuRow, screenshotInto } from './shop_steps';
+
+const wait = { timeout: 15_000 };
+
+const screenshot = screenshotInto('order_page');
+
+async function shot(page: Page, name: string): Promise<void> {
+  await settleAnimations(page);
+  await screenshot(page, name);
+}
+
+/** Opens the item page from its menu row and adds the item as it is shown. */
+async function addThroughItemPage(page: Page, name: string): Promise<void> {
+  await menuRow(page, name).getByRole('button', { name, exact: true }).click();
+  const add = page.getByTestId('item-top-add-to-cart');
+  await add.waitFor(wait);
+  await add.click();
+  await page.getByRole('heading', { name: '丼処 まる八 渋谷店' }).waitFor(wait);
+}
+
+/** The sheet or pop-up on top. */
+const topDialog = (page: Page) => page.getByRole('dialog').last();
+
+/** Waits until the page no longer waits for the server. */
+async function idle(page: Page): Promise<void> {
+  await page.getByTestId('order-page-loading').waitFor({ state: 'detached', ...wait });
+}
+
+/** Scrolls the form so that the section is in view, for its screenshot. */
+async function showSection(page: Page, section: Locator): Promise<void> {
+  await section.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+}
+
+/** Logs in, fills the member's cart at 丼処 まる八 渋谷店 and opens the order page from the cart. */
+async function openOrderPage(page: Page): Promise<void> {
+  await loginWithLine(page);
+  await page.goto(new URL('/shop/menu/2007', page.url()).toString());
+  await page.getByRole('heading', { name: '丼処 まる八 渋谷店' }).waitFor(wait);
+  await addThroughItemPage(page, '特製牛丼');
+  await addThroughItemPage(page, '親子丼');
+  await page.getByRole('button', { name: '戻る' }).last().click();
+  const bar = page.getByTestId('area-top').getByTestId('cart-bar');
+  await expect.poll(() => bar.evaluate((el) => el.closest('[inert]') === null), wait).toBe(true);
+  await bar.click();
+  // The cart's first visit shows a guide over its first line.
+  await page.getByRole('button', { name: 'ガイドを閉じる' }).click();
+  await page.getByTestId('cart-next-button').click();
+  await page.waitForURL(/\/order_page/, wait);
+  await page.getByTestId('order-determine-button').waitFor(wait);
+  await idle(page);
+}
+
+describe('the order page at phone size', () => {
+  let harness: Harness;
+
+  beforeAll(async () => {
+    harness = await startHarness();
+    // Noon in Japan, inside the shop's opening hours.
+    harness.backend.store.now = () => new Date('2026-12-26T12:00:00+09:00');
+  });
+  afterAll(async () => {
+    await harness.stop();
+  });
+
+  it('changes every section of a shared-delivery order and completes it paid in cash', async () => {
+    const { page, context } = await openApp(harness, '/login', 'order-page');
+    await openOrderPage(page);
+    // The loaded checkout: the delivery-time bar, the pin of the shared delivery, the sections.
+    const button = page.getByTestId('order-determine-button');
+    await button.waitFor(wait);
+    await idle(page);
+    await page.getByTestId('order-delivery-time').waitFor(wait);
+    await page.getByTestId('order-position-map').waitFor(wait);
+    expect(await page.getByTestId('order-address-lines').textContent()).toContain('渋谷区');
+    await shot(page, '01-page-top');
+    await page.getByTestId('order-address').click();
+    await page.getByRole('textbox', { name: '番地' }).waitFor(wait);
+    await shot(page, '01b-address-sheet');
+    await topDialog(page).getByRole('button', { name: '閉じる' }).click();
+    await page.getByRole('textbox', { name: '番地' }).waitFor({ state: 'detached', ...wait });
+    await expectAccessible(page, 'the order page');
+
+    // Payment: the sheet lists the shop's methods; PayPay first, then cash for the order.
+    const payment = page.getByTestId('order-payment');
+    await payment.getByRole('button', { name: 'お支払い方法' }).click();
+    const paymentSheet = page.getByTestId('order-payment-modal');
+    await paymentSheet.waitFor(wait);
+    await shot(page, '02-payment-sheet');
+    await expectAccessible(page, 'the payment sheet');
+    await paymentSheet.getByRole('radio', { name: /PayPay/ }).click();
+    await page.getByTestId('order-payment-choose').click();
+    await paymentSheet.waitFor({ state: 'detached', ...wait });
+    await idle(page);
+    await expect.poll(() => payment.textContent(), wait).toContain('PayPay');
+    await showSection(page, payment);
+    await shot(page, '03-payment-paypay');
+    await payment.getByRole('button', { name: 'お支払い方法' }).click();
+    await paymentSheet.waitFor(wait);
+    await paymentSheet.getByRole('radio', { name: /現金/ }).click();
+    await page.getByTestId('order-payment-choose').click();
+    await paymentSheet.waitFor({ state: 'detached', ...wait });
+    await idle(page);
+    await expect.poll(() => payment.textContent(), wait).toContain('現金');
+    // A shared delivery's receipt is downloaded from the order history, whatever the payment.
+    expect(await page.getByTestId('order-receipt-note').textContent()).toContain('注文履歴よりダウンロード');
+
+    // Delivery time: a reservation through the picker's wheels.
+    const delivery = page.getByTestId('order-how-to-delivery');
+    await showSection(page, delivery);
+    await delivery.getByRole('tab', { name: '日時指定' }).click();
+    const reserveBox = delivery.getByRole('button', { name: 'お届け時間' });
+    await reserveBox.waitFor(wait);
+    const reservedFirst = await reserveBox.textContent();
+    expect(reservedFirst).toMatch(/\d+月\d+日.* \d+時:\d+分/);
+    await reserveBox.click();
+    const picker = page.getByTestId('order-time-picker');
+    await picker.waitFor(wait);
+    await picker.getByRole('spinbutton', { name: '時' }).press('ArrowDown');
+    await picker.getByRole('spinbutton', { name: '分' }).press('ArrowDown');
+    await shot(page, '04-time-picker');
+    await page.getByTestId('order-time-picker-done').click();
+    await picker.waitFor({ state: 'detached', ...wait });
+    // One hour and a quarter later than the first time offered.
+    const [, hour] = /(\d+)時:00分/.exec(reservedFirst ?? '') ?? [];
+    await expect.poll(() => reserveBox.textContent(), wait).toContain(`${Number(hour) + 1}時:15分`);
+    await expect.poll(() => page.getByTestId('order-delivery-time').textContent(), wait).toMatch(/\d/);
+    await shot(page, '05-reserved');
+
+    // Door drop: without a place the sheet opens with "適用する" disabled.
+    const placement = page.getByTestId('order-placement');
+    await showSection(page, placement);
+    await placement.getByRole('tab', { name: '置き配' }).click();
+    const apply = page.getByTestId('order-placement-apply');
+    await apply.waitFor(wait);
+    expect(await apply.isDisabled()).toBe(true);
+    await topDialog(page).getByRole('radio', { name: '宅配ボックス' }).click();
+    await topDialog(page).getByRole('textbox', { name: '配達員へのご要望' }).fill('インターホンは鳴らさないでください');
+    await shot(page, '06-placement-sheet');
+    await expectAccessible(page, 'the placement sheet');
+    await apply.click();
+    await apply.waitFor({ state: 'detached', ...wait });
+    await idle(page);
+    await expect.poll(() => page.getByTestId('order-placement-card').textContent(), wait).toContain('宅配ボックス');
+    expect(await placement.getByRole('tab', { name: '置き配' }).getAttribute('aria-selected')).toBe('true');
+    await shot(page, '07-door-drop');
+
+    // Phone: a number the splitter refuses is explained; a mobile number is taken.
+    await page.getByTestId('order-phone').click();
+    const phoneInput = topDialog(page).getByRole('textbox', { name: '電話番号' });
+    await phoneInput.fill('12345');
+    await page.getByTestId('order-phone-submit').click();
+    await page.getByText('電話番号が適切では無いようです').waitFor(wait);
+    await shot(page, '08-phone-refused');
+    await topDialog(page).getByRole('button', { name: 'OK' }).click();
+    await phoneInput.fill('090-1111-2222');
+    expect(await phoneInput.inputValue()).toBe('09011112222');
+    await shot(page, '09-phone-sheet');
+    await page.getByTestId('order-phone-submit').click();
+    await phoneInput.waitFor({ state: 'detached', ...wait });
+    await idle(page);
+    await expect.poll(() => page.getByTestId('order-phone-number').textContent(), wait).toBe('09011112222');
+
+    // Remarks for the shop.
+    const remarks = page.getByTestId('order-remarks');
+    await showSection(page, remarks);
+    await remarks.getByRole('textbox', { name: '店舗へのご要望' }).fill('わさび抜きでお願いします');
+
+    // The pin: the sheet opens on the stored point and hands the point under the pin back.
+    const map = page.getByTestId('order-position-map');
+    await showSection(page, map);
+    await page.getByTestId('order-position-map-open').click();
+    const pinSheet = page.getByTestId('order-pin-sheet');
+    await pinSheet.waitFor(wait);
+    await pinSheet.getByTestId('kv-map').waitFor(wait);
+    const submitPin = page.getByTestId('order-pin-submit');
+    await expect.poll(() => submitPin.isEnabled(), wait).toBe(true);
+    await shot(page, '10-pin-sheet');
+    // The user moves the map under the pin; the moved point is stored and the order recalculated.
+    const sheetMap = pinSheet.getByTestId('kv-map');
+    const box = (await sheetMap.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2 - 60, box.y + box.height / 3 + 40, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(() => submitPin.isEnabled(), wait).toBe(true);
+    const recalculations = () => harness.backendLog.filter((line) => line.includes('UpdateCalculationOrderV5')).length;
+    const before = recalculations();
+    await submitPin.click();
+    await pinSheet.waitFor({ state: 'detached', ...wait });
+    await idle(page);
+    await expect.poll(recalculations, wait).toBeGreaterThan(before);
+    await shot(page, '11-pin-set');
+
+    // Coupon: the member's coupons for this shop, one chosen and applied.
+    const coupon = page.getByTestId('order-coupon');
+    await showSection(page, coupon);
+    await shot(page, '12-coupon-section');
+    await coupon.getByRole('radio', { name: '利用する' }).click();
+    const couponSheet = page.getByTestId('order-coupon-modal');
+    await couponSheet.waitFor(wait);
+    const cards = couponSheet.getByTestId('my-coupon-checkable-item');
+    await cards.first().waitFor(wait);
+    await cards.first().click();
+    await shot(page, '13-coupon-sheet');
+    await expectAccessible(page, 'the coupon sheet');
+    await page.getByTestId('order-coupon-apply').click();
+    await couponSheet.waitFor({ state: 'detached', ...wait });
+    // The applied coupon is confirmed with a pop-up.
+    await topDialog(page).getByRole('button', { name: 'OK' }).click();
+    await idle(page);
+    await expect.poll(() => coupon.getByRole('radio', { name: '利用する' }).getAttribute('aria-checked'), wait).toBe(
+      'true',
+    );
+    await shot(page, '14-coupon-applied');
+
+    // The amounts, the agreements and the order button at the end of the form.
+    await page.getByTestId('order-page-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await shot(page, '15-footer');
+    const agreement = page.getByTestId('order-agreement');
+    for (const box of await agreement.getByRole('checkbox', { checked: false }).all()) await box.click();
+    await expect.poll(() => button.isEnabled(), wait).toBe(true);
+
+    // Cash is not taken for a door drop: the check says so and leads back to the payment section.
+    await button.click();
+    const refusal = topDialog(page);
+    await refusal.getByText('置き配をONにしている場合、現金払いが選択できません').waitFor(wait);
+    await shot(page, '16-cash-refused-for-door-drop');
+    await refusal.getByRole('button', { name: 'OK' }).click();
+    await refusal.waitFor({ state: 'detached', ...wait });
+    // Hand-over again; the door-drop place stays stored.
+    await showSection(page, placement);
+    await placement.getByRole('tab', { name: '手渡し' }).click();
+    await idle(page);
+    await expect.poll(() => placement.getByRole('tab', { name: '手渡し' }).getAttribute('aria-selected'), wait).toBe(
+      'true',
+    );
+
+    // The shop got busier meanwhile: the new delivery time is shown before the order is placed.
+    checkoutControls(harness.backend.store).changeDeliveryTime({ waitMinutes: 45, deliveryTime: '13:05' });
+    await button.click();
+    const latency = page.getByTestId('order-latency-sheet');
+    await latency.waitFor(wait);
+    expect(await latency.textContent()).toContain('13:05');
+    await shot(page, '17-delivery-time-changed');
+
+    // Cash: the order is placed and the completion page replaces the order page.
+    await page.getByTestId('order-latency-confirm').click();
+    await page.waitForURL(/\/cart_completed_page/, wait);
+    await shot(page, '18-completed');
+    const url = new URL(page.url());
+    expect(url.searchParams.get('selectedPaymentMethodName')).toBe('現金');
+    expect(url.searchParams.get('encryptedOrderId')).toBeTruthy();
+    await context.close();
+  }, 240_000);
+
+  it('waits for a d払い payment page with a way back to the cart', async () => {
+    const { page, context } = await openApp(harness, '/login', 'order-page-docomo');
+    await openOrderPage(page);
+    const payment = page.getByTestId('order-payment');
+    await payment.getByRole('button', { name: 'お支払い方法' }).click();
+    const paymentSheet = page.getByTestId('order-payment-modal');
+    await paymentSheet.getByRole('radio', { name: /d払い/ }).click();
+    await page.getByTestId('order-payment-choose').click();
+    await paymentSheet.waitFor({ state: 'detached', ...wait });
+    await idle(page);
+    // The browser the app runs in opens the payment page: d払い is not refused for want of Chrome.
+    const paymentPage = context.waitForEvent('page');
+    await page.getByTestId('order-determine-button').click();
+    const waiting = page.getByTestId('order-waiting-payment');
+    await waiting.waitFor(wait);
+    await (await paymentPage).close();
+    await shot(page, '20-waiting-for-payment-page');
+    await page.getByTestId('order-waiting-payment-back').click();
+    await page.waitForURL((url) => url.pathname === '/cart', wait);
+    await shot(page, '21-back-in-the-cart');
+    // The cart's own page is checked by its own test; this one ends on the home page.
+    await page.goto(new URL('/', page.url()).toString());
+    await page.getByTestId('area-top').waitFor(wait);
+    await context.close();
+  }, 240_000);
+});

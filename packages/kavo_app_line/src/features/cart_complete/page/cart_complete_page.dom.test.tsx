@@ -1,0 +1,73 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+
+import { CartCompletePageStateProperties } from '#/features/cart_complete/bloc/cart_complete_page_bloc';
+import {
+  ImmediateOrderWaitTime,
+  TimeOrderWaitTime,
+  TimePeriodWaitTime,
+  type WaitTimeInfo,
+} from '#/features/cart_complete/model/wait_time_info';
+
+import { CartCompleteContent } from './cart_complete_page';
+
+function show(changes: Partial<ReturnType<CartCompletePageStateProperties['fields']>> = {}) {
+  const onPressHistory = vi.fn();
+  const properties = new CartCompletePageStateProperties({
+    recommendShopList: [],
+    isOffHoursOrder: false,
+    isPoolDeli: false,
+    showAdvertisement: true,
+    isAdvertisementLoaded: false,
+    waitTimeInfo: new ImmediateOrderWaitTime({ waitTime: '35', deliveryTime: '19:35' }),
+    shopLogoImage: '',
+    ...changes,
+  });
+  const view = render(
+    <CartCompleteContent
+      properties={properties}
+      onPressHistory={onPressHistory}
+      voltanBannerRepository={{ voltanSendReaction: vi.fn() }}
+    />,
+  );
+  return { onPressHistory, view };
+}
+
+describe('the completion page content', () => {
+  it.each<[string, WaitTimeInfo, readonly string[]]>([
+    ['as soon as possible', new ImmediateOrderWaitTime({ waitTime: '35', deliveryTime: '19:35' }), ['19:35頃お届け予定', '所要時間35分']],
+    ['at a time', new TimeOrderWaitTime({ deliveryDate: '12月28日(月)', deliveryTime: '12:00' }), ['12月28日(月)', '12:00頃お届け予定']],
+    ['in a period', new TimePeriodWaitTime({ deliveryDate: '12月28日(月)', timePeriodLabel: '12:00〜12:30' }), ['12月28日(月)', '12:00〜12:30']],
+  ])('shows the delivery %s in its two lines', (_label, waitTimeInfo, lines) => {
+    show({ waitTimeInfo });
+    expect([...screen.getByTestId('wait-time-info').querySelectorAll('p')].map((p) => p.textContent)).toEqual(lines);
+  });
+
+  it('puts the off-hours lines before the traffic notice', () => {
+    show({ isOffHoursOrder: true });
+    const notice = screen.getByText(/交通状況等により/).textContent ?? '';
+    expect(notice.indexOf('※店舗の営業開始後にメールにて注文確定のご連絡をいたします。')).toBe(0);
+    expect(notice.indexOf('※お店の状況などによりキャンセル')).toBeLessThan(notice.indexOf('交通状況等により'));
+  });
+
+  it('links the order history from the sentence when the shop delivers itself', () => {
+    const { onPressHistory } = show();
+    expect(screen.queryByTestId('cart-complete-courier')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '注文履歴' }));
+    expect(onPressHistory).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the courier card instead of the sentence for a pooled delivery', () => {
+    const { onPressHistory } = show({ isPoolDeli: true });
+    expect(screen.queryByRole('button', { name: '注文履歴' })).toBeNull();
+    fireEvent.click(screen.getByTestId('cart-complete-courier'));
+    expect(onPressHistory).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('配達までの状況が見えるようになりました')).toBeTruthy();
+  });
+
+  it('shows no divider and no list without recommended shops', () => {
+    const { view } = show();
+    expect(view.container.querySelector('.cart-complete__divider')).toBeNull();
+    expect(screen.queryByText('このお店で注文した人にオススメ')).toBeNull();
+  });
+});

@@ -1,0 +1,1 @@
+export { CreditCardNewRepository } from './repository/credit_card_new_repository';

@@ -1,3 +1,0 @@
-// The generated operation of the debug menu's card registration, loaded with its first request.
-export { GAddCreditCardReq } from 'kavora_front_graphql/mutations/checkout/gen/add_credit_card.req.gql';
-export { GDisplayCreditCardBrandType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';

@@ -1,0 +1,113 @@
+import type { GCouponInfoBaseParts } from 'kavora_front_graphql/fragments/gen/coupon_info_base_parts.data.gql';
+
+import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
+import { getCouponPeriodStatusV2 } from '#/features/coupon';
+import { couponDiscountChoices, type CouponFilter, couponTargetShopChoices } from '#/features/my_coupon/model/coupon_filter';
+import { LoggerService } from '#/services/logger/logger_service';
+
+type Coupon = Pick<GCouponInfoBaseParts, 'masterCouponId' | 'couponCode' | 'merchantType' | 'loggingMetadata'>;
+type Logger = Pick<LoggerService, 'sendFirebaseScreen' | 'sendFirebaseCustomEvent' | 'sendFirebaseImpEvent' | 'sendFirebaseTapEvent'>;
+
+export type MyCouponListType = 'active' | 'history';
+
+const listScreen = ScreenNameForAnalytics.MyCoupon;
+const detailScreen = ScreenNameForAnalytics.CouponDetailModal;
+
+function cardParams(coupon: Coupon, index: number) {
+  return {
+    category: 'coupon',
+    label: getCouponPeriodStatusV2(coupon),
+    index,
+    master_coupon_id: coupon.masterCouponId,
+    coupon_cd: coupon.couponCode,
+    status: coupon.loggingMetadata.isForceStopped ? 'disable' : 'enable',
+  };
+}
+
+/** The selection text of a filter's choice; "null" for the unfiltered one. */
+function filterText<T extends string>(choices: readonly (readonly [T, string, string])[], value: T): string {
+  if (value === 'init') return 'null';
+  return choices.find(([member]) => member === value)?.[2] ?? 'null';
+}
+
+/** The analytics of the coupon tab; a coupon card's impression goes once per visit of the tab. */
+export class LoggerForCouponList {
+  private static shared: LoggerForCouponList | undefined;
+  private readonly sentImpIds = new Set<string>();
+
+  constructor(private readonly logger: () => Logger = () => LoggerService.instance) {}
+
+  static get instance(): LoggerForCouponList {
+    LoggerForCouponList.shared ??= new LoggerForCouponList();
+    return LoggerForCouponList.shared;
+  }
+
+  sendScreenView(availableCouponCount?: number): void {
+    this.logger().sendFirebaseScreen(listScreen, {
+      params: availableCouponCount === undefined ? {} : { coupon_count: availableCouponCount },
+    });
+  }
+
+  sendCouponImpEvent(coupon: Coupon, index: number): void {
+    if (this.sentImpIds.has(coupon.masterCouponId)) return;
+    this.sentImpIds.add(coupon.masterCouponId);
+    this.logger().sendFirebaseImpEvent(cardParams(coupon, index), listScreen, { target: 'coupon_card' });
+  }
+
+  sendCouponTapEvent(coupon: Coupon, index: number): void {
+    this.logger().sendFirebaseTapEvent({ screenName: listScreen, target: 'coupon_card', customParams: cardParams(coupon, index) });
+  }
+
+  sendTabNavigationEvent(tab: MyCouponListType): void {
+    this.logger().sendFirebaseTapEvent({
+      screenName: listScreen,
+      target: 'tab',
+      customParams: { category: 'navigation', label: tab === 'active' ? 'list' : 'history' },
+    });
+  }
+
+  sendTapRestFilter(): void {
+    this.logger().sendFirebaseTapEvent({ screenName: listScreen, target: 'reset_sort_filter', customParams: { category: 'sort_filter' } });
+  }
+
+  sendGetSortFilterStateEvent(filter: CouponFilter): void {
+    this.logger().sendFirebaseCustomEvent(
+      {
+        category: 'sort_filter',
+        target: 'apply_sort_filter',
+        filter_1: filterText(couponDiscountChoices, filter.discount),
+        filter_2: filterText(couponTargetShopChoices, filter.targetShop),
+      },
+      'get_sort_filter_state',
+      { screenName: listScreen },
+    );
+  }
+
+  clearSentImpIds(): void {
+    this.sentImpIds.clear();
+  }
+}
+
+/** The analytics of the coupon detail sheet. */
+export class LoggerForCouponDetail {
+  constructor(private readonly logger: () => Logger = () => LoggerService.instance) {}
+
+  sendScreenView(coupon: Coupon, isAvailable: boolean): void {
+    this.logger().sendFirebaseScreen(detailScreen, {
+      params: { master_coupon_id: coupon.masterCouponId, coupon_cd: coupon.couponCode, is_available: String(isAvailable) },
+    });
+  }
+
+  sendTapEvent(coupon: Coupon): void {
+    this.logger().sendFirebaseTapEvent({
+      screenName: detailScreen,
+      target: coupon.merchantType.name === 'ALL' ? 'area_top' : 'search',
+      customParams: {
+        category: 'coupon',
+        label: getCouponPeriodStatusV2(coupon),
+        master_coupon_id: coupon.masterCouponId,
+        coupon_cd: coupon.couponCode,
+      },
+    });
+  }
+}

@@ -1,0 +1,29 @@
+import { kvColorVar, KvIcon } from 'kavora_kds';
+
+/** The heading row of a checkout form section: title, required mark and, for sections that open a sheet, a chevron. */
+export function FormTitle({
+  title,
+  isRequired,
+  showsChevron,
+}: {
+  readonly title: string;
+  readonly isRequired: boolean;
+  readonly showsChevron: boolean;
+}) {
+  return (
+    <div className="order-form-title">
+      <span className="order-form-title__text">{title}</span>
+      {isRequired ? (
+        <span className="order-form-title__required" aria-label="必須">
+          必須
+        </span>
+      ) : null}
+      {showsChevron ? (
+        <>
+          <span className="order-form-title__fill" />
+          <KvIcon asset="assets/images/icon/chevron-right.png" size={16} color={kvColorVar('icon.neutral.primary')} />
+        </>
+      ) : null}
+    </div>
+  );
+}

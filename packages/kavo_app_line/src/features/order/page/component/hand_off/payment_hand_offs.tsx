@@ -1,0 +1,141 @@
+import { type ReactNode, useEffect, useRef } from 'react';
+
+import { useBloc, useBlocListener } from '#/common/bloc/react';
+import { OrderPageBloc } from '#/features/order/bloc/order_page_bloc';
+import { DeepLinkExecuted } from '#/features/order/bloc/order_page_event';
+import {
+  OrderPageExecuteOrderRestarted,
+  OrderPageLoading,
+  type OrderPageState,
+  OrderPageWaitingExternalPaymentPage,
+  OrderPageWaitingPaymentInAppWebView,
+  OrderPageWaitingPaymentInExternalApp,
+} from '#/features/order/bloc/order_page_state';
+import type { OrderPageMonitoring } from '#/features/order/util/logger_for_order_procedure';
+import { type PaymentBrowser, paymentBrowser } from '#/features/order/util/payment_browser';
+import { makeDeepLinkParam, makeDeepLinkParamV3 } from '#/features/order/util/payment_deep_link';
+import {
+  type ChannelFactory,
+  listenForPaymentReturns,
+  type ReturnTaking,
+} from '#/features/order/util/payment_return_channel';
+import { AppLinksPlatform } from '#/platforms/app_links/app_links_platform';
+import type { AppLinksService } from '#/services/app_links_service/app_links_service';
+import { showErrorAlert } from '#/ui/common/error_alert';
+import { type KvModalScope, useKvModalScope } from '#/ui/common/kv_modal_route';
+import { showOneButtonPopup } from '#/ui/common/kv_popup';
+
+export interface PaymentHandOffsProps {
+  readonly children: ReactNode;
+  readonly appLinks: AppLinksService;
+  readonly monitoring: OrderPageMonitoring;
+  /** The payment's window; the browser's one unless a test hands in another. */
+  readonly browser?: PaymentBrowser;
+  /** The app origin's channel the return windows talk on. */
+  readonly channel?: ChannelFactory;
+}
+
+/** The states in which the payment goes on outside the app, in its window. */
+function paymentContinues(state: OrderPageState): boolean {
+  return (
+    state instanceof OrderPageLoading ||
+    state instanceof OrderPageWaitingPaymentInAppWebView ||
+    state instanceof OrderPageWaitingPaymentInExternalApp ||
+    state instanceof OrderPageWaitingExternalPaymentPage
+  );
+}
+
+function showNotice(browser: PaymentBrowser, context: KvModalScope): void {
+  const notice = browser.notice.value;
+  if (!notice) return;
+  browser.dismissNotice();
+  if (notice.kind === 'refused') {
+    void showErrorAlert(context, {
+      message: 'お支払いページを開けませんでした。別のお支払い方法をお試しください。',
+    });
+    return;
+  }
+  // The browser blocked the window: a tap of the user's own opens it.
+  void showOneButtonPopup(context, 'お支払いページを開きます', {
+    content: 'ボタンを押すと、お支払いのページが別の画面で開きます。',
+    buttonTitle: 'お支払いページを開く',
+    onPressButton: () => {
+      context.routes.pop();
+      browser.open(notice.url);
+      showNotice(browser, context);
+    },
+  });
+}
+
+/**
+ * The order page's payment hand-offs: opens the payment pages of the order's roads in the payment
+ * window, hands the payment returns to the order page bloc (from the app's links, and from the
+ * return windows over the origin's channel), resumes a payment the page was reopened for, and keeps
+ * the window for Amazon Pay's second page.
+ */
+export function PaymentHandOffs({
+  children,
+  appLinks,
+  monitoring,
+  browser = paymentBrowser,
+  channel,
+}: PaymentHandOffsProps) {
+  const bloc = useBloc(OrderPageBloc);
+  const context = useKvModalScope();
+  const mounted = useRef(true);
+  /** The window of Amazon's checkout session, kept for its payment page. */
+  const kept = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    const links = appLinks.asAllStringLinkStream().subscribe((link) => {
+      const param = makeDeepLinkParam(link);
+      if (param) bloc.add(new DeepLinkExecuted({ param, restartOrderInfo: null }));
+    });
+    const stopListening = listenForPaymentReturns((link): ReturnTaking | undefined => {
+      const param = makeDeepLinkParam(link);
+      if (!param && !makeDeepLinkParamV3(link)) return undefined;
+      const keep =
+        param?.kind === 'amazonCheckoutSessionId' && param.result.kind === 'success' && browser.isOpened;
+      kept.current = keep;
+      // The return reaches every listener of the app's links: this page, the settlement view, the router.
+      AppLinksPlatform.instance.receive(link);
+      return keep ? 'keepOpen' : 'close';
+    }, channel);
+    const notices = browser.notice.subscribe(() => showNotice(browser, context));
+    return () => {
+      mounted.current = false;
+      links.unsubscribe();
+      stopListening();
+      notices.unsubscribe();
+    };
+  }, [bloc, appLinks, browser, channel, context]);
+
+  useBlocListener(bloc, (state) => {
+    if (kept.current && !paymentContinues(state)) {
+      // The session's payment page will not come: the kept window goes.
+      kept.current = false;
+      browser.close();
+    }
+    if (state instanceof OrderPageWaitingPaymentInAppWebView) {
+      kept.current = false;
+      const payType = state.properties.paymentType?.selectedPaymentMethod?.payType.name ?? null;
+      void (async () => {
+        const [defaultBrowser, unavailable] = await Promise.all([
+          browser.getDefaultBrowserPackage(),
+          browser.isUnavailableBrowser(),
+        ]);
+        monitoring.sendEventOpenBrowserForPayment(payType, defaultBrowser, !unavailable);
+        if (mounted.current) browser.open(state.url);
+      })();
+    } else if (state instanceof OrderPageWaitingPaymentInExternalApp) {
+      // PayPay's page stands in for its app beside the browser.
+      browser.open(state.url);
+    } else if (state instanceof OrderPageExecuteOrderRestarted) {
+      const param = makeDeepLinkParam(state.uri, { isRestartOrder: true });
+      if (param) bloc.add(new DeepLinkExecuted({ param, restartOrderInfo: state.restartOrderInfo }));
+    }
+  });
+
+  return <>{children}</>;
+}

@@ -1,0 +1,187 @@
+import { kvColorVar, KvIcon } from 'kavora_kds';
+import { useEffect, useRef, useState } from 'react';
+
+import { useBloc, useRepository } from '#/common/bloc/react';
+import { WebPageUrl } from '#/common/constants/web_page_url';
+import { CreditCardRepository } from '#/features/my_page';
+import { OrderPageBloc } from '#/features/order/bloc/order_page_bloc';
+import {
+  CreditCardHolderNameUpdated,
+  CreditCardListUpdated,
+  PaymentMethodChanged,
+} from '#/features/order/bloc/order_page_event';
+import type {
+  CheckoutCreditCard,
+  CheckoutPaymentMethod,
+  PaymentMethodWithCreditCard,
+} from '#/features/order/model/checkout_models';
+import { FormTitle } from '#/features/order/page/component/form_title';
+import { useOrderPageScope } from '#/features/order/page/order_page_context';
+import { Navigation } from '#/services/navigation/navigation';
+import { navigationService } from '#/services/navigation/navigation_service';
+import { useKvModalScope } from '#/ui/common/kv_modal_route';
+import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
+import type { KvFocusNode } from '#/ui/form/kv_focus_node';
+import { KvSelectBox } from '#/ui/form/kv_select_box';
+import { KvTextEditingController } from '#/ui/form/kv_text_editing_controller';
+import { KvTextInput } from '#/ui/form/kv_text_input';
+import { CreditCardBrandImage } from '#/ui/image_components/credit_card_brand_image';
+import { getCardBrandByCreditCard } from '#/util/credit_card_util';
+
+import { showPaymentModal } from './payment_modal';
+
+const disabledCardMessage = '前回利用したクレジットカードが利用できません。他のお支払い方法を選択してください。';
+
+/** "お支払い方法": the chosen method and, for card payment, the card and its holder's name. */
+export function PaymentType({
+  holderNameFocusNode,
+  paymentType,
+  hasCreditCardHolderName,
+  shopId,
+}: {
+  readonly holderNameFocusNode: KvFocusNode;
+  readonly paymentType: CheckoutPaymentMethod;
+  readonly hasCreditCardHolderName: boolean | null;
+  readonly shopId: string;
+}) {
+  const bloc = useBloc(OrderPageBloc);
+  const creditCardRepository = useRepository(CreditCardRepository);
+  const { logger } = useOrderPageScope();
+  const context = useKvModalScope();
+  const [controller] = useState(() => new KvTextEditingController(''));
+  useEffect(() => () => controller.dispose(), [controller]);
+
+  const handleChangePaymentMethod = (method: PaymentMethodWithCreditCard) => {
+    logger.sendDeliveryTimeTypeChangeTapEvent(method.payName, shopId, 'payment_edit_complete');
+    bloc.add(new PaymentMethodChanged({ newPaymentMethod: method }));
+  };
+  const handleUpdateCreditCardList = (cards: readonly CheckoutCreditCard[], isFetchError?: boolean) =>
+    bloc.add(new CreditCardListUpdated({ newCreditCardList: cards, isFetchError: isFetchError ?? null }));
+  const updateHolderName = (holderName: string) => bloc.add(new CreditCardHolderNameUpdated({ holderName }));
+
+  const onPressPaymentForm = () => {
+    const selected = paymentType.selectedPaymentMethod;
+    // The selection's name is the label; with nothing chosen the event goes without one.
+    logger.sendDeliveryTimeTypeChangeTapEvent(selected?.payName ?? null, shopId, 'payment_edit');
+    void showPaymentModal({
+      context,
+      onChangePaymentMethod: handleChangePaymentMethod,
+      paymentType,
+      onUpdateCreditCardList: handleUpdateCreditCardList,
+      creditCardRepository,
+    });
+  };
+
+  const selected = paymentType.selectedPaymentMethod;
+  const disabled = selected
+    ? paymentType.disabledPaymentList.find((entry) => entry.payType === selected.payType)
+    : undefined;
+
+  let form;
+  if (!selected || selected.payType.name !== 'CREDIT_CARD') {
+    form = paymentType.isDisablePayment ? (
+      <KvSelectBox
+        placeholder="選択してください"
+        hasError
+        errorMessage={paymentType.disablePaymentErrorMessage ?? disabledCardMessage}
+        onTap={onPressPaymentForm}
+        ariaLabel="お支払い方法"
+      />
+    ) : (
+      <KvSelectBox
+        text={selected?.payName}
+        placeholder="選択してください"
+        hasError={disabled !== undefined}
+        errorMessage={disabled?.reason ?? ''}
+        onTap={onPressPaymentForm}
+        ariaLabel="お支払い方法"
+      />
+    );
+  } else {
+    form = (
+      <CreditCardPaymentForm
+        card={selected.creditCard}
+        errorMessage={disabled ? disabled.reason : undefined}
+        showsHolderName={hasCreditCardHolderName !== true}
+        controller={controller}
+        focusNode={holderNameFocusNode}
+        onTap={onPressPaymentForm}
+        onHolderNameChanged={updateHolderName}
+      />
+    );
+  }
+
+  return (
+    <div className="order-payment" data-testid="order-payment">
+      <FormTitle title="お支払い方法" isRequired showsChevron={false} />
+      <div style={{ height: 8 }} />
+      {form}
+    </div>
+  );
+}
+
+function CreditCardPaymentForm({
+  card,
+  errorMessage,
+  showsHolderName,
+  controller,
+  focusNode,
+  onTap,
+  onHolderNameChanged,
+}: {
+  readonly card: CheckoutCreditCard | null;
+  readonly errorMessage: string | undefined;
+  readonly showsHolderName: boolean;
+  readonly controller: KvTextEditingController;
+  readonly focusNode: KvFocusNode;
+  readonly onTap: () => void;
+  readonly onHolderNameChanged: (name: string) => void;
+}) {
+  // The field shows the chosen card's holder whenever the card changes.
+  const holder = card?.cardHolderName ?? '';
+  const shownHolder = useRef<string | null>(null);
+  if (shownHolder.current !== holder && controller.text !== holder) controller.text = holder;
+  shownHolder.current = holder;
+  return (
+    <>
+      <KvSelectBox
+        text={card?.cardNumber}
+        brandImage={<CreditCardBrandImage brand={getCardBrandByCreditCard(card)} width={32} height={24} borderWidth={0.5} />}
+        placeholder="選択してください"
+        hasError={errorMessage !== undefined}
+        errorMessage={errorMessage ?? ''}
+        onTap={onTap}
+        ariaLabel="お支払いに使うカード"
+      />
+      {showsHolderName ? (
+        <>
+          <div style={{ height: 8 }} />
+          <div data-key="CardHolder">
+            <KvTextInput
+              controller={controller}
+              disposeController={false}
+              focusNode={focusNode}
+              hintText="カード名義人 (例: TARO KAVO)"
+              label="カード名義人"
+              keyboardType="name"
+              maxLength={50}
+              textInputAction="done"
+              height={56}
+              onChanged={onHolderNameChanged}
+              onUnfocus={() => onHolderNameChanged(controller.text)}
+            />
+          </div>
+        </>
+      ) : null}
+      <div style={{ height: 8 }} />
+      <KvTouchTransparent
+        className="order-payment__trouble"
+        onTap={() => void navigationService.push(Navigation.webPage({}, WebPageUrl.usageCreditCard))}
+        role="link"
+      >
+        決済エラーが表示される時は
+        <KvIcon asset="assets/images/icon/chevron-right.png" size={12} color={kvColorVar('icon.neutral.primary')} />
+      </KvTouchTransparent>
+    </>
+  );
+}

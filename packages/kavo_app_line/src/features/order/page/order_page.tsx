@@ -1,0 +1,247 @@
+import { type ReactNode, useEffect, useMemo, useRef } from 'react';
+
+import {
+  BlocProvider,
+  provideRepository,
+  useBloc,
+  useBlocListener,
+  useBlocState,
+  useOwnedBloc,
+  useRepository,
+} from '#/common/bloc/react';
+import { WebPageUrl } from '#/common/constants/web_page_url';
+import { AppStorageImpl } from '#/common/data_source/local/app_storage';
+import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
+import { usePageRoute } from '#/common/navigation/page_route_context';
+import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
+import { UserRepository } from '#/features/authentication';
+import { _Updated, CartBarOrOrderInfoBarBloc } from '#/features/cart';
+import { LocationRepository } from '#/features/location';
+import { CreditCardRepository } from '#/features/my_page';
+import { OrderPageBloc } from '#/features/order/bloc/order_page_bloc';
+import { DeliveryFeeExpiredEvent, OrderPageStarted } from '#/features/order/bloc/order_page_event';
+import {
+  OrderPageCouponApplied,
+  OrderPageDeliveryFeeExpired,
+  OrderPageFailure,
+  OrderPageLoaded,
+  OrderPageOrderConsistencyError,
+  OrderPageOrderLockError,
+  type OrderPageState,
+  OrderPageWaitingExternalPaymentPage,
+} from '#/features/order/bloc/order_page_state';
+import { SettlementBloc } from '#/features/order/bloc/settlement/settlement_bloc';
+import { OrderRepository } from '#/features/order/repository/order_repository';
+import { SettlementRepository } from '#/features/order/repository/settlement_repository';
+import {
+  LoggerForOrderProcedure,
+  OrderPageMonitoring,
+} from '#/features/order/util/logger_for_order_procedure';
+import { OrderDeadlineUserGuide, OrderDeadlineUserGuideBloc, OrderDeadlineUserGuideStarted } from '#/features/order_deadline_user_guide';
+import { newrelicUtil } from '#/platforms/apm/newrelic_util';
+import { ApplePayPlatform } from '#/platforms/apple_pay/apple_pay_sheet';
+import { AppLinksService } from '#/services/app_links_service/app_links_service';
+import { useLoggerService } from '#/services/logger/logger_context';
+import { navigationService } from '#/services/navigation/navigation_service';
+import { showConfirmPopup } from '#/ui/common/confirm_popup';
+import { showErrorAlert } from '#/ui/common/error_alert';
+import { KvFallbackPage } from '#/ui/common/kv_fallback_widget';
+import { type KvModalScope, useKvModalScope } from '#/ui/common/kv_modal_route';
+import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
+import { KvPageTitle } from '#/ui/common/kv_page_title';
+import { LoadingIndicator } from '#/ui/common/loading_indicator';
+
+import { SettlementWidget } from './component/settlement/settlement_widget';
+import { OrderPageContent } from './order_page_content';
+import { OrderPageScopeContext, useOrderPageScope } from './order_page_context';
+import { reactToPaymentHandOff } from './order_page_hand_offs';
+import { WaitingExternalPaymentView } from './waiting_external_payment_view';
+
+import './order_page.css';
+
+export interface OrderPageProps {
+  /** The payment-return link to resume; absent on an ordinary checkout. */
+  readonly uri?: string;
+}
+
+/** The checkout page ("/order_page", "注文手続き"). */
+export function OrderPage({ uri }: OrderPageProps) {
+  return (
+    <BlocProvider
+      provides={[
+        provideRemoteRepository(OrderRepository),
+        provideRemoteRepository(SettlementRepository),
+        provideRemoteRepository(CreditCardRepository),
+      ]}
+    >
+      <OrderPageBlocs uri={uri} />
+    </BlocProvider>
+  );
+}
+
+/** Makes the page's blocs and provides them to the sections. */
+function OrderPageBlocs({ uri }: OrderPageProps) {
+  const analytics = useLoggerService();
+  const logger = useMemo(() => new LoggerForOrderProcedure(analytics), [analytics]);
+  const monitoring = useMemo(() => new OrderPageMonitoring(newrelicUtil()), []);
+  const userRepository = useRepository(UserRepository);
+  const locationRepository = useRepository(LocationRepository);
+  const coordinatesRepository = useRepository(DeliveryFeeCoordinatesRepository);
+  const orderRepository = useRepository(OrderRepository);
+  const settlementRepository = useRepository(SettlementRepository);
+  const orderPageBloc = useOwnedBloc(
+    () =>
+      new OrderPageBloc({
+        userRepository,
+        locationRepository,
+        deliveryFeeCoordinatesRepository: coordinatesRepository,
+        orderRepository,
+        applePay: ApplePayPlatform.instance,
+        appStorage: new AppStorageImpl(),
+        logger,
+        monitoring,
+        amazonStartCheckoutSessionUrl: () => WebPageUrl.amazonStartCheckoutSession,
+      }),
+    // An empty link is no link: the cart opens the page with an empty "uri".
+    (bloc) => bloc.add(new OrderPageStarted({ restartOrderUri: uri ? uri : null })),
+  );
+  const settlementBloc = useOwnedBloc(() => new SettlementBloc(settlementRepository));
+  const guideBloc = useOwnedBloc(() => new OrderDeadlineUserGuideBloc());
+  const appLinks = useMemo(() => new AppLinksService(), []);
+  const scope = useMemo(() => ({ logger, monitoring, appLinks }), [logger, monitoring, appLinks]);
+
+  return (
+    <BlocProvider
+      provides={[provideRepository(OrderPageBloc, orderPageBloc), provideRepository(SettlementBloc, settlementBloc)]}
+    >
+      <OrderPageScopeContext.Provider value={scope}>
+        <OrderPageView guideBloc={guideBloc} />
+      </OrderPageScopeContext.Provider>
+    </BlocProvider>
+  );
+}
+
+function blurFocus(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+function OrderPageView({ guideBloc }: { guideBloc: OrderDeadlineUserGuideBloc }) {
+  const bloc = useBloc(OrderPageBloc);
+  const settlement = useBloc(SettlementBloc);
+  const cartBarBloc = useBloc(CartBarOrOrderInfoBarBloc);
+  const context = useKvModalScope();
+  const { logger, appLinks, monitoring } = useOrderPageScope();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useBlocListener(bloc, (state) => {
+    reactToState(state, { bloc, guideBloc, context, logger });
+    reactToPaymentHandOff(state, {
+      bloc,
+      settlement,
+      context,
+      isMounted: () => mounted.current,
+      onOrderCompleted: () => cartBarBloc.add(new _Updated()),
+    });
+  });
+
+  return (
+    <KvPageScaffold
+      appBar={<KvPageTitle title="注文手続き" />}
+      useSafeArea={false}
+      body={
+        <div className="order-page" onClick={blurFocus} data-testid="order-page">
+          <OrderDeadlineUserGuide bloc={guideBloc}>
+            <SettlementWidget appLinks={appLinks} monitoring={monitoring}>
+              <OrderPageBody />
+            </SettlementWidget>
+          </OrderDeadlineUserGuide>
+        </div>
+      }
+    />
+  );
+}
+
+interface ReactionParts {
+  readonly bloc: OrderPageBloc;
+  readonly guideBloc: OrderDeadlineUserGuideBloc;
+  readonly context: KvModalScope;
+  readonly logger: LoggerForOrderProcedure;
+}
+
+function reactToState(state: OrderPageState, { bloc, guideBloc, context, logger }: ReactionParts): void {
+  const info = state.properties.checkoutInfo;
+  if (state instanceof OrderPageFailure) {
+    // Without the checkout the body shows the fallback page instead.
+    if (info) void showErrorAlert(context, { message: state.errorMessage });
+  } else if (state instanceof OrderPageDeliveryFeeExpired) {
+    if (!info) return;
+    logger.sendRecalculateDeliveryFeeImpEvent();
+    void showErrorAlert(context, {
+      message: state.message,
+      onPressButton: () => {
+        bloc.add(new DeliveryFeeExpiredEvent());
+        context.routes.pop();
+      },
+    });
+  } else if (state instanceof OrderPageOrderConsistencyError || state instanceof OrderPageOrderLockError) {
+    void showErrorAlert(context, {
+      message: state.message,
+      closeButtonLabel: 'カートに戻る',
+      onPressButton: () => {
+        context.routes.pop();
+        backToCart();
+      },
+    });
+  } else if (state instanceof OrderPageLoaded) {
+    const start = info?.orderDeadlineUserGuideStartDateTime;
+    if (start) guideBloc.add(new OrderDeadlineUserGuideStarted({ startDateTimeStr: start }));
+  } else if (state instanceof OrderPageCouponApplied) {
+    if (state.message) void showConfirmPopup(context, { title: state.message, buttonOkTitle: 'OK' });
+  }
+}
+
+/** Back to the cart below this page, or the cart in place of this page when there is none. */
+function backToCart(): void {
+  if (navigationService.canPopCart()) navigationService.popToCartOrMain();
+  else void navigationService.replace('/cart');
+}
+
+function OrderPageBody() {
+  const bloc = useBloc(OrderPageBloc);
+  const state = useBlocState(bloc);
+  const route = usePageRoute();
+  const isLoading = state.isLoading;
+
+  // The back gesture stays on the page while it waits for the server.
+  useEffect(() => {
+    if (!isLoading || !route) return;
+    return route.blockSystemBack(() => {});
+  }, [isLoading, route]);
+
+  const info = state.properties.checkoutInfo;
+  let content: ReactNode = null;
+  if (!info) {
+    if (state instanceof OrderPageFailure) content = <KvFallbackPage message={state.errorMessage} />;
+  } else if (state instanceof OrderPageWaitingExternalPaymentPage) {
+    content = <WaitingExternalPaymentView onBack={backToCart} />;
+  } else {
+    content = <OrderPageContent state={state} />;
+  }
+  return (
+    <div className="order-page__body">
+      {content}
+      {isLoading ? (
+        <div className="order-page__loading" data-testid="order-page-loading">
+          <LoadingIndicator />
+        </div>
+      ) : null}
+    </div>
+  );
+}

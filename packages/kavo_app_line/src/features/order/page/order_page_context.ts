@@ -1,0 +1,22 @@
+import { createContext, useContext } from 'react';
+
+import type {
+  LoggerForOrderProcedure,
+  OrderPageMonitoring,
+} from '#/features/order/util/logger_for_order_procedure';
+import type { AppLinksService } from '#/services/app_links_service/app_links_service';
+
+/** What the order page hands its sections besides the blocs: its analytics and monitoring senders and the app links. */
+export interface OrderPageScope {
+  readonly logger: LoggerForOrderProcedure;
+  readonly monitoring: OrderPageMonitoring;
+  readonly appLinks: AppLinksService;
+}
+
+export const OrderPageScopeContext = createContext<OrderPageScope | undefined>(undefined);
+
+export function useOrderPageScope(): OrderPageScope {
+  const scope = useContext(OrderPageScopeContext);
+  if (!scope) throw new Error('No order page above this section');
+  return scope;
+}

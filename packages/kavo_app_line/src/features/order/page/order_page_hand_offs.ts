@@ -1,0 +1,68 @@
+import { AppStorageImpl } from '#/common/data_source/local/app_storage';
+import {
+  makeExecuteOrderInfo,
+  type OrderPageBloc,
+  readOrderRouteValues,
+} from '#/features/order/bloc/order_page_bloc';
+import { OrderExecuted } from '#/features/order/bloc/order_page_event';
+import {
+  OrderPageDeliveryTimeChanged,
+  OrderPageExecutingRestartSettlement,
+  OrderPageExecutingSettlement,
+  OrderPageOrderCompleted,
+  type OrderPageState,
+} from '#/features/order/bloc/order_page_state';
+import {
+  type SettlementBloc,
+  SettlementDeepLinkReceived,
+  SettlementOrderExecuted,
+} from '#/features/order/bloc/settlement/settlement_bloc';
+import { Navigation } from '#/services/navigation/navigation';
+import { navigationService } from '#/services/navigation/navigation_service';
+import type { KvModalScope } from '#/ui/common/kv_modal_route';
+
+import { showCheckoutLatencyChangeBottomSheet } from './component/amount/latency_change_sheet';
+
+export interface HandOffParts {
+  readonly bloc: OrderPageBloc;
+  readonly settlement: SettlementBloc;
+  readonly context: KvModalScope;
+  readonly isMounted: () => boolean;
+  /** The order is placed: the app-wide cart bar reloads. */
+  readonly onOrderCompleted: () => void;
+}
+
+/** The page's reactions to the states that hand the payment on or finish the order. */
+export function reactToPaymentHandOff(state: OrderPageState, parts: HandOffParts): void {
+  const { bloc, settlement, context } = parts;
+  if (state instanceof OrderPageExecutingSettlement) {
+    settlement.add(
+      new SettlementOrderExecuted({
+        commonExecuteOrderInfo: state.commonExecuteOrderInfo,
+        executeOrderPaymentInfo: state.executeOrderPaymentInfo,
+        orderConsistencyToken: state.properties.checkoutInfo!.orderConsistencyToken,
+      }),
+    );
+  } else if (state instanceof OrderPageExecutingRestartSettlement) {
+    settlement.add(new SettlementDeepLinkReceived({ link: state.url, restartOrderInfo: state.restartOrderInfo }));
+  } else if (state instanceof OrderPageDeliveryTimeChanged) {
+    const deliveryTime = state.properties.deliveryTime;
+    if (!deliveryTime) return;
+    void showCheckoutLatencyChangeBottomSheet(deliveryTime, context, state.showsDeliveryTime, () => {
+      bloc.add(new OrderExecuted({ changedRequiredDeliveryTimeApproved: true }));
+      context.routes.pop();
+    });
+  } else if (state instanceof OrderPageOrderCompleted) {
+    void completeOrder(state, parts);
+  }
+}
+
+/** Replaces the order page by the completion page of the placed order. */
+async function completeOrder(state: OrderPageOrderCompleted, parts: HandOffParts): Promise<void> {
+  parts.onOrderCompleted();
+  const route = await readOrderRouteValues(new AppStorageImpl());
+  const info = state.restartOrderInfo ?? makeExecuteOrderInfo(state.properties, state.orderId, route);
+  await navigationService.replace(
+    Navigation.cartCompletePage(state.encryptedOrderId, String(state.orderId), info),
+  );
+}

@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+
+import { listenForPaymentReturns } from '#/features/order/util/payment_return_channel';
+import { memoryChannels } from '#test/support/memory_channel';
+
+import { showPaymentReturnPage } from './payment_return_page';
+
+const link = 'http://127.0.0.1:8787/api/payment/authorization/AU?authorizationToken=t&transactionId=x';
+
+describe('the return page of a payment window', () => {
+  it.each([
+    ['close', 'お支払いの結果を注文画面に戻しました。この画面は閉じてください。', 1],
+    ['keepOpen', 'お支払いページへ移動しています…', 0],
+  ] as const)('hands the link to the waiting order page, which answers %s', async (answer, text, closes) => {
+    const channel = memoryChannels();
+    const taken: string[] = [];
+    const stop = listenForPaymentReturns((received) => {
+      taken.push(received);
+      return answer;
+    }, channel);
+    const container = document.createElement('div');
+    let closed = 0;
+    expect(await showPaymentReturnPage(container, link, { channel, close: () => (closed += 1) })).toBe(true);
+    expect(taken).toEqual([link]);
+    expect(container.textContent).toBe(text);
+    expect(closed).toBe(closes);
+    stop();
+  });
+
+  it('answers false, showing nothing, when no order page takes the link', async () => {
+    const channel = memoryChannels();
+    const stop = listenForPaymentReturns(() => undefined, channel);
+    const container = document.createElement('div');
+    container.textContent = 'アプリ';
+    expect(await showPaymentReturnPage(container, link, { channel, timeoutMs: 20 })).toBe(false);
+    expect(container.textContent).toBe('アプリ');
+    stop();
+  });
+});
