@@ -4,7 +4,6 @@ import { BlocProvider, provideBloc, useBloc, useBlocListener, useBlocState } fro
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
 import { ReviewResult } from '#/common/model/review_result';
 import { usePageRoute } from '#/common/navigation/page_route_context';
-import { ReviewResult } from '#/common/model/review_result';
 import { ScreenToBack } from '#/common/navigation/screen_to_back';
 import { UserRepository } from '#/features/authentication';
 import { CartCompleteRepository } from '#/features/cart_complete';
