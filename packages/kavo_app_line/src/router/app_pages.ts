@@ -41,6 +41,7 @@ export const appPages: RoutePages = {
   '/shop/menu/:shopId': lazyPage(
     () => import('#/features/shop/top/page/shop_top_page'),
     (m) => m.ShopTop,
+    (m) => m.enterShopTop,
   ),
   '/shop_info': lazyPage(
     () => import('#/features/shop/info/page/shop_info_page'),

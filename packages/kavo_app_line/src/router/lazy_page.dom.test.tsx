@@ -2,6 +2,8 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 
+import { provideRepository, RepositoryProvider } from '#/common/bloc/react';
+
 import { lazyPage } from './lazy_page';
 
 function Greeting({ name }: { readonly name: string }) {
@@ -43,5 +45,36 @@ describe('a page loaded with its own chunk', () => {
     await userEvent.click(screen.getByRole('button', { name: '再読み込み' }));
     expect(await screen.findByRole('heading', { name: 'こんにちは、花子さん' })).toBeTruthy();
     expect(module.calls()).toBe(3);
+  });
+
+  it('starts its entry with the scope as the code arrives, before the page renders, and hands its answer in', async () => {
+    class Greeter {
+      readonly greeting = 'ようこそ';
+    }
+    const order: string[] = [];
+    function Welcome({ name, greeting }: { readonly name: string; readonly greeting?: string }) {
+      order.push(`render ${greeting ?? 'none'}`);
+      return <h1>{`${greeting ?? 'こんにちは'}、${name}さん`}</h1>;
+    }
+    const Page = lazyPage(
+      () => Promise.resolve({ Welcome }),
+      (m) => m.Welcome,
+      () => (props, scope) => {
+        order.push(`entry ${props.name}`);
+        return { greeting: scope.read(Greeter).greeting };
+      },
+    );
+    const show = (name: string) =>
+      render(
+        <RepositoryProvider provides={[provideRepository(Greeter, new Greeter())]}>{Page({ name })}</RepositoryProvider>,
+      );
+    const first = show('花子');
+    expect(await screen.findByRole('heading', { name: 'ようこそ、花子さん' })).toBeTruthy();
+    expect(order).toEqual(['entry 花子', 'render ようこそ']);
+    first.unmount();
+    // With its code in, the page renders at once, and its own start asks for what it needs.
+    show('太郎');
+    expect(screen.getByRole('heading', { name: 'こんにちは、太郎さん' })).toBeTruthy();
+    expect(order).toEqual(['entry 花子', 'render ようこそ', 'render none']);
   });
 });

@@ -1,5 +1,6 @@
-import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useEffectEvent, useState } from 'react';
 
+import { type ScopeReader, useScopeReader } from '#/common/bloc/react';
 import { loadOnce } from '#/common/lazy/load_once';
 import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
 
@@ -16,6 +17,12 @@ import './lazy_page.css';
  *
  * The page module must be reached only through that `import()`, or its code joins the first chunk.
  */
+/**
+ * What a page starts the moment its code is in, before its first render (its main query): it reads
+ * the app's scope and answers props that join the page's own.
+ */
+export type PageEntry<P> = (props: P, scope: ScopeReader) => Partial<P>;
+
 export interface LazyPage<P> {
   (props: P): ReactNode;
   /** Starts loading the page's code ahead of its first showing. */
@@ -24,36 +31,66 @@ export interface LazyPage<P> {
 
 class PageCode<M, P> {
   component: ComponentType<P> | undefined;
+  entry: PageEntry<P> | undefined;
 
   /** The page's component; a failed load is forgotten, so the next call tries again. */
   readonly fetch: () => Promise<ComponentType<P>>;
 
-  constructor(load: () => Promise<M>, pick: (module: M) => ComponentType<P>) {
-    this.fetch = loadOnce(() => load().then((module) => (this.component = pick(module))));
+  constructor(
+    load: () => Promise<M>,
+    pick: (module: M) => ComponentType<P>,
+    pickEntry?: (module: M) => PageEntry<P>,
+  ) {
+    this.fetch = loadOnce(() =>
+      load().then((module) => {
+        this.entry = pickEntry?.(module);
+        return (this.component = pick(module));
+      }),
+    );
   }
 }
 
+/**
+ * `entry` picks the page's `PageEntry` from its module: a page opened before its code was in starts
+ * it as the code arrives, so its data is on the way while the page renders the first time.
+ */
 export function lazyPage<M, P extends object>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
+  entry?: (module: M) => PageEntry<P>,
 ): LazyPage<P> {
-  const code = new PageCode(load, pick);
-  const render = (props: P) => <LazyPageView code={code as PageCode<unknown, object>} props={props} />;
+  const code = new PageCode(load, pick, entry);
+  const render = entry
+    ? (props: P) => <EnteredPageView code={code as PageCode<unknown, object>} props={props} />
+    : (props: P) => <LazyPageView code={code as PageCode<unknown, object>} props={props} />;
   return Object.assign(render, {
     preload: () => code.fetch().then(() => undefined),
   });
 }
 
-function LazyPageView({ code, props }: { readonly code: PageCode<unknown, object>; readonly props: object }) {
+interface PageViewProps {
+  readonly code: PageCode<unknown, object>;
+  readonly props: object;
+}
+
+/** A page with an entry, which reads the scope it is shown in. */
+function EnteredPageView(view: PageViewProps) {
+  const scope = useScopeReader();
+  return <LazyPageView {...view} scope={scope} />;
+}
+
+function LazyPageView({ code, props, scope }: PageViewProps & { readonly scope?: ScopeReader }) {
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
-  const [, setLoaded] = useState(code.component !== undefined);
+  // The props the page's entry answered; none once the code was in at the first showing.
+  const [entered, setEntered] = useState<object | null>(null);
+  const enter = useEffectEvent(() => (scope && code.entry?.(props, scope)) ?? {});
 
   useEffect(() => {
     if (code.component) return;
     let live = true;
     code.fetch().then(
-      () => live && setLoaded(true),
+      () => live && setEntered(enter()),
       () => live && setFailed(true),
     );
     return () => {
@@ -62,7 +99,7 @@ function LazyPageView({ code, props }: { readonly code: PageCode<unknown, object
   }, [code, attempt]);
 
   const Page = code.component;
-  if (Page) return <Page {...props} />;
+  if (Page) return <Page {...props} {...entered} />;
   if (failed) {
     return (
       <div className="kv-lazy-page kv-lazy-page--failed">

@@ -94,7 +94,7 @@ function ShopItemSearchContent({ shopId, shopName }: ShopItemSearchProps) {
         cartRepository: scope.read(CartRepository),
       }),
   );
-  const shopTopBloc = useOwnedBloc(() => shopTopBlocOf(scope, shopId));
+  const shopTopBloc = useOwnedBloc(() => shopTopBlocOf(scope, shopId, null));
   const [debouncer] = useState(() => new KeyedDebouncer(500));
   const scroll = useRef<HTMLDivElement>(null);
   const context = useKvModalScope();

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import {
+  type ScopeReader,
   useBloc,
   useBlocListener,
   useBlocState,
@@ -19,7 +20,7 @@ import {
 import { ShopScope } from '#/features/shop/shop_scope';
 import type { ShopTopBloc } from '#/features/shop/top/bloc/shop_top/shop_top_bloc';
 import { Refreshed, Started } from '#/features/shop/top/bloc/shop_top/shop_top_event';
-import { shopTopBlocOf } from '#/features/shop/top/bloc/shop_top/shop_top_services';
+import { shopTopAheadOf, shopTopBlocOf } from '#/features/shop/top/bloc/shop_top/shop_top_services';
 import {
   ShopTopCartAddedState,
   ShopTopCartIsNotEmptyState,
@@ -37,6 +38,7 @@ import {
   showNewCartQuestion,
 } from '#/features/shop/top/page/modals/shop_top_popups';
 import { ShopTopSliverList } from '#/features/shop/top/page/shop_top_sliver_list';
+import type { ShopTopAhead } from '#/features/shop/top/repository/shop_repository';
 import { ShopFavoriteFetch, ShopFavoriteListBloc } from '#/features/shop_list';
 import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
 import { KvFallbackPage } from '#/ui/common/kv_fallback_widget';
@@ -48,6 +50,8 @@ import { usePageBindingObserver, usePageLifecycleDetector } from '#/ui/page_life
 export interface ShopTopProps {
   readonly shopId: string;
   readonly openReviews: boolean;
+  /** The shop top asked for as the page was entered (see `enterShopTop`). */
+  readonly shopTopAhead?: Promise<ShopTopAhead | null>;
 }
 
 import './shop_top_page.css';
@@ -61,13 +65,18 @@ export function ShopTop(props: ShopTopProps) {
   );
 }
 
-function ShopTopContent({ shopId, openReviews }: ShopTopProps) {
+/** Entering the page asks for the shop top at once; the page's bloc takes that answer. */
+export function enterShopTop({ shopId }: ShopTopProps, scope: ScopeReader): Partial<ShopTopProps> {
+  return { shopTopAhead: shopTopAheadOf(scope, shopId) };
+}
+
+function ShopTopContent({ shopId, openReviews, shopTopAhead }: ShopTopProps) {
   const scope = useScopeReader();
   const moloco = useRepository(MolocoUserEventService);
   const userRepository = useRepository(UserRepository);
   const cartBarBloc = useBloc(CartBarOrOrderInfoBarBloc);
   const favoriteBloc = useBloc(ShopFavoriteListBloc);
-  const bloc = useOwnedBloc(() => shopTopBlocOf(scope, shopId));
+  const bloc = useOwnedBloc(() => shopTopBlocOf(scope, shopId, shopTopAhead ?? null));
   const guideBloc = useOwnedBloc(() => new OrderDeadlineUserGuideBloc());
   const [isCartInReserved, setCartInReserved] = useState(false);
   const context = useKvModalScope();

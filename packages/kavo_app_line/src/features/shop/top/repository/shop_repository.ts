@@ -46,6 +46,12 @@ export function shopTopOf(data: GShopTopData | null): Result<GShopTopData_shopTo
   return exceptionFailure(defaultErrorMessage);
 }
 
+/** A shop top asked for before its page first rendered, with the block code it was asked for. */
+export interface ShopTopAhead {
+  readonly blockCode: string;
+  readonly answer: Promise<Result<GShopTopData_shopTop__asShopTop>>;
+}
+
 /** The shop top's reads: the shop with its menu, its reviews, the items' good counts, the event banner. */
 export class ShopRepository {
   constructor(private readonly requester: Requester) {}

@@ -8,6 +8,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FailureCause } from '#/common/result/failure_cause';
 import { exceptionFailure, Result } from '#/common/result/result';
 import type { KavoraUser } from '#/features/authentication';
+import type { ShopTopAhead } from '#/features/shop/top/repository/shop_repository';
 
 import {
   getSelectedItemList,
@@ -77,7 +78,12 @@ const guest = { ...member, guest: true } as unknown as KavoraUser;
 const item = (code: string, menu: string) => GMenuItemForShopTopData.fromJson(menuItemJson(code, menu));
 
 function setUp(
-  options: { user?: KavoraUser; shopId?: string; subtotals?: (GCartSubtotalData_cartSubtotal | null)[] } = {},
+  options: {
+    user?: KavoraUser;
+    shopId?: string;
+    subtotals?: (GCartSubtotalData_cartSubtotal | null)[];
+    ahead?: Promise<ShopTopAhead | null>;
+  } = {},
 ) {
   const subtotals = options.subtotals ?? [];
   const services = {
@@ -127,6 +133,7 @@ function setUp(
     options.shopId ?? '2001',
     { userRx: { value: options.user ?? member } },
     services as unknown as ShopTopBlocServices,
+    options.ahead ?? null,
   );
   const states: ShopTopState[] = [];
   bloc.stream.subscribe((s) => states.push(s));
@@ -341,5 +348,36 @@ describe('the shop top start-up', () => {
     expect(bloc.state.properties.selectedItems).toEqual({ 'A001.M01': 2 });
     expect(bloc.state.properties.orderAmountBudget).toBe(3000);
     await bloc.close();
+  });
+
+  describe('with the shop top asked for as the page was entered', () => {
+    const ahead = (blockCode: string, answer: Result<never>) =>
+      Promise.resolve({ blockCode, answer: Promise.resolve(answer) });
+    const refused = Result.failure(
+      FailureCause.fromFailureCode({ code: 'ShopTopError', message: '営業時間外です', originalResponse: {} }),
+    ) as Result<never>;
+
+    it.each([
+      ['takes the answer for the same block code', ahead('13113001003', Result.success(shopTopFixture() as never)), 0],
+      ['asks again when the address moved to another block', ahead('13104001001', refused), 1],
+      ['asks itself when the entry could not read the address', Promise.resolve(null), 1],
+    ])('%s', async (_name, given, requests) => {
+      const { bloc, services } = setUp({ ahead: given });
+      await loaded(bloc);
+      expect(services.shopRepository.getShopTop).toHaveBeenCalledTimes(requests);
+      // A later start (another address chosen) asks for the shop itself.
+      bloc.add(new Started({ isAddressChanged: false }));
+      await vi.waitFor(() => expect(services.shopRepository.getShopTop).toHaveBeenCalledTimes(requests + 1));
+      await bloc.close();
+    });
+
+    it('shows a refused answer taken from the entry as a refused request', async () => {
+      const { bloc, services } = setUp({ ahead: ahead('13113001003', refused) });
+      bloc.add(new Started({ isAddressChanged: false }));
+      await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(ShopTopFailureState));
+      expect((bloc.state as ShopTopFailureState).message).toBe('営業時間外です');
+      expect(services.shopRepository.getShopTop).not.toHaveBeenCalled();
+      await bloc.close();
+    });
   });
 });

@@ -1,7 +1,10 @@
 import type { GMenuItemForShopTop } from 'kavora_front_graphql/fragments/gen/menu_item_for_shop_top.data.gql';
 import type { GCartData_cartInfo } from 'kavora_front_graphql/queries/cart/gen/cart.data.gql';
 import type { GCartSubtotalData_cartSubtotal } from 'kavora_front_graphql/queries/cart/gen/cart_subtotal.data.gql';
-import type { GShopTopData_shopTop__asShopTop_shop } from 'kavora_front_graphql/queries/shop_top/gen/shop_top.data.gql';
+import type {
+  GShopTopData_shopTop__asShopTop,
+  GShopTopData_shopTop__asShopTop_shop,
+} from 'kavora_front_graphql/queries/shop_top/gen/shop_top.data.gql';
 import { GCartInput, GScreenName } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 import { distinctUntilChanged, type Observable, type Subscription } from 'rxjs';
 
@@ -13,7 +16,7 @@ import type { KavoraUser } from '#/features/authentication';
 import { type CartRepository, SizeOptionGroupFetchingProps } from '#/features/cart';
 import type { LocationRepository, MemberAddressInfoCoordinates, UserAddress } from '#/features/location';
 import { menuItemForItemTopOf } from '#/features/shop/top/model/menu_item_for_item_top';
-import type { ShopRepository } from '#/features/shop/top/repository/shop_repository';
+import type { ShopRepository, ShopTopAhead } from '#/features/shop/top/repository/shop_repository';
 import type { LoggerForShopTop } from '#/features/shop/top/util/logger_for_shop_top';
 import { getInstoreFreeDeliveryLabelForShopTop } from '#/features/shop/top/util/shop_top_texts';
 import type { NewrelicUtil } from '#/platforms/apm/newrelic_util';
@@ -66,6 +69,11 @@ export const cartDeleteFailureMessage = 'カート情報の削除に失敗しま
 export const minimumOrderCountErrorCode = 'CW1031';
 
 type Shop = GShopTopData_shopTop__asShopTop_shop;
+
+/** A shop id is the shop's number. */
+export function isShopId(shopId: string): boolean {
+  return /^\d+$/.test(shopId);
+}
 
 /** The menu categories as maps: "data" holds the typed items, then the category's JSON fields. */
 export function convertShopDataToSectionData(shop: Shop | null | undefined): SectionData[] {
@@ -173,6 +181,8 @@ export class ShopTopBloc extends Bloc<ShopTopEvent, ShopTopState> {
     readonly shopId: string,
     private readonly userRepository: UserReader,
     private readonly services: ShopTopBlocServices,
+    /** The shop top asked for when the page was entered; taken by the first start. */
+    private ahead: Promise<ShopTopAhead | null> | null,
   ) {
     super(new ShopTopLoadingState({ properties: ShopTopStateProperties.initial() }));
     this.on(Started, (e, emit) => this.handleStarted(e, emit), { transformer: concurrent() });
@@ -231,7 +241,7 @@ export class ShopTopBloc extends Bloc<ShopTopEvent, ShopTopState> {
   // Loading
 
   private async handleStarted(event: Started, emit: Emitter<ShopTopState>): Promise<void> {
-    if (!/^\d+$/.test(this.shopId)) {
+    if (!isShopId(this.shopId)) {
       emit(new ShopTopFailureState({ properties: this.props, message: invalidShopIdMessage }));
       this.apm.logError('[ShopTopBloc] _handleStartedEvent Invalid shopId', { shopId: this.shopId });
       return;
@@ -259,7 +269,7 @@ export class ShopTopBloc extends Bloc<ShopTopEvent, ShopTopState> {
       }
       // The shop, the budget and the cart need only the address: their requests start now, beside the
       // position the fees are estimated from, and their answers are taken in this order.
-      const shopTopAnswer = this.services.shopRepository.getShopTop(address.blockCode, this.shopId);
+      const shopTopAnswer = this.shopTopFor(address.blockCode);
       const budgetAnswer = this.user.guest ? null : this.services.budgetService.getOrderAmountBudget(true);
       const subtotalAnswer = this.services.cartRepository.getCartSubtotal(user.guest);
       const feeCoordinates = await feeCoordinatesAnswer;
@@ -340,6 +350,18 @@ export class ShopTopBloc extends Bloc<ShopTopEvent, ShopTopState> {
     } catch (error) {
       this.failed(emit, error, serverBusyMessage);
     }
+  }
+
+  /**
+   * The shop top for the block code: the answer asked for when the page was entered when it was asked
+   * for the same block code (once: a later start asks again), else a request of its own.
+   */
+  private async shopTopFor(blockCode: string): Promise<Result<GShopTopData_shopTop__asShopTop>> {
+    const ahead = this.ahead;
+    this.ahead = null;
+    const started = ahead ? await ahead : null;
+    if (started?.blockCode === blockCode) return started.answer;
+    return this.services.shopRepository.getShopTop(blockCode, this.shopId);
   }
 
   /** A thrown error: the user sees the step's fallback text, the error itself goes to APM only. */

@@ -5,7 +5,7 @@ import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_f
 import { UserRepository } from '#/features/authentication';
 import { CartRepository } from '#/features/cart';
 import { LocationRepository } from '#/features/location';
-import { ShopRepository } from '#/features/shop/top/repository/shop_repository';
+import { ShopRepository, type ShopTopAhead } from '#/features/shop/top/repository/shop_repository';
 import { LoggerForShopTop } from '#/features/shop/top/util/logger_for_shop_top';
 import { newrelicUtil } from '#/platforms/apm/newrelic_util';
 import { navigationService } from '#/services/navigation/navigation_service';
@@ -13,7 +13,7 @@ import { orderAmountBudgetServiceOf } from '#/services/order_amount_budget_servi
 import { EstimatedDeliveryFeeListCacheData } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
 import { shopEstimatedDeliveryFeeListServiceOf } from '#/services/shop_estimated_delivery_fee_service/shop_estimated_delivery_fee_list_service';
 
-import { ShopTopBloc, type ShopTopBlocServices } from './shop_top_bloc';
+import { isShopId, ShopTopBloc, type ShopTopBlocServices } from './shop_top_bloc';
 
 /** The shop top bloc's parts, from the scope (its repositories) and the app's services. */
 export function shopTopServices(scope: ScopeReader): ShopTopBlocServices {
@@ -30,8 +30,33 @@ export function shopTopServices(scope: ScopeReader): ShopTopBlocServices {
   };
 }
 
-/** The bloc of one shop's top page, with its parts from the scope. */
-export function shopTopBlocOf(scope: ScopeReader, shopId: string): ShopTopBloc {
+/**
+ * Asks for the shop top as its page is entered, before the page renders: the user's address, then
+ * the shop for its block code. None for a shop id that names no shop or an address that cannot be
+ * read; the bloc then asks again itself and shows what fails.
+ */
+export function shopTopAheadOf(scope: ScopeReader, shopId: string): Promise<ShopTopAhead | null> {
+  if (!isShopId(shopId)) return Promise.resolve(null);
+  const requester = scope.read(RemoteApiRequester);
+  return scope
+    .read(LocationRepository)
+    .getMemberAddress(scope.read(UserRepository).userRx.value)
+    .then(
+      (address) => {
+        if (address.isFailure) return null;
+        const { blockCode } = address.value;
+        return { blockCode, answer: new ShopRepository(requester).getShopTop(blockCode, shopId) };
+      },
+      () => null,
+    );
+}
+
+/** The bloc of one shop's top page, with its parts from the scope and the shop top asked for ahead. */
+export function shopTopBlocOf(
+  scope: ScopeReader,
+  shopId: string,
+  ahead: Promise<ShopTopAhead | null> | null,
+): ShopTopBloc {
   return new ShopTopBloc(
     scope.read(DeliveryFeeCoordinatesRepository),
     scope.read(LocationRepository),
@@ -39,5 +64,6 @@ export function shopTopBlocOf(scope: ScopeReader, shopId: string): ShopTopBloc {
     shopId,
     scope.read(UserRepository),
     shopTopServices(scope),
+    ahead,
   );
 }
