@@ -1,3 +1,4 @@
+import type { Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { type Harness, openApp, startHarness } from './harness';
@@ -6,6 +7,30 @@ import { loginWithLine, menuRow, screenshotInto } from './shop_steps';
 const wait = { timeout: 15_000 };
 
 const shot = screenshotInto('shop_pages');
+
+/**
+ * The page's requests from now on, in order: "request X" and "finished X" for the scripts by chunk
+ * name (without their hash) and the GraphQL operations by name.
+ */
+function recordRoad(page: Page): string[] {
+  const road: string[] = [];
+  const nameOf = (request: Request) => {
+    const url = new URL(request.url());
+    const script = /\/assets\/(.+)-[\w-]{8}\.js$/.exec(url.pathname);
+    if (script) return script[1];
+    if (url.pathname !== '/api/graphql') return undefined;
+    return (request.postDataJSON() as { operationName?: string } | null)?.operationName ?? undefined;
+  };
+  page.on('request', (request) => {
+    const name = nameOf(request);
+    if (name) road.push(`request ${name}`);
+  });
+  page.on('requestfinished', (request) => {
+    const name = nameOf(request);
+    if (name) road.push(`finished ${name}`);
+  });
+  return road;
+}
 
 describe('the shop pages at phone size', () => {
   let harness: Harness;
@@ -27,9 +52,17 @@ describe('the shop pages at phone size', () => {
     const card = page.getByText('すし匠 渋谷桜丘店').first();
     await card.waitFor(wait);
     await card.scrollIntoViewIfNeeded();
+    const road = recordRoad(page);
     await card.click();
     await page.getByRole('heading', { name: 'すし匠 渋谷桜丘店' }).waitFor(wait);
     await page.getByRole('tab', { name: 'メニュー' }).first().waitFor(wait);
+    // The favourite operations are asked for beside the page's code, not after it; the shop is asked
+    // for once, as the code arrives, ahead of the page's first render (whose start asks for the flags).
+    const at = (event: string) => road.indexOf(event);
+    expect(at('request shop_favorite_operations')).toBeGreaterThanOrEqual(0);
+    expect(at('request shop_favorite_operations')).toBeLessThan(at('finished shop_top_page'));
+    expect(road.filter((event) => event === 'request ShopTop')).toHaveLength(1);
+    expect(at('request ShopTop')).toBeLessThan(at('request ListIsFavoriteShop'));
     await shot(page, '01-shop-top');
 
     // Scroll down until the pinned bar shows, then jump to the last category with its chip.

@@ -1,3 +1,5 @@
+import { preloadFavoriteOperations } from '#/features/shop_list/shop_favorite_icon/repository/shop_favorite_repository';
+
 import { lazyPage } from './lazy_page';
 import type { RoutePages } from './route_args_map';
 
@@ -39,7 +41,8 @@ export const appPages: RoutePages = {
     (m) => m.RecapPage,
   ),
   '/shop/menu/:shopId': lazyPage(
-    () => import('#/features/shop/top/page/shop_top_page'),
+    // The page reads the shop's favourite flag as it first renders: those operations load beside it.
+    () => (preloadFavoriteOperations(), import('#/features/shop/top/page/shop_top_page')),
     (m) => m.ShopTop,
     (m) => m.enterShopTop,
   ),
