@@ -28,17 +28,22 @@ import {
   AgreementCheckbox,
   Birthday as BirthdayValue,
   CheckoutAgreement,
+  CheckoutCartPrice,
   CheckoutCoupon,
   CheckoutCouponType,
   CheckoutDeliveryAddress,
+  CheckoutDeliveryTime,
+  CheckoutFees,
   MedicineComments,
+  OrderAmount,
 } from '#/features/order/model/checkout_models';
 import type { LoggerForOrderProcedure } from '#/features/order/util/logger_for_order_procedure';
 import { KvModalRouteHost, KvModalRouteStack, KvModalRouteStackProvider } from '#/ui/common/kv_modal_route';
 
 import { Address } from './component/address/address';
 import { Agreement } from './component/agreement/agreement';
-import { PriceView } from './component/amount/total_amount';
+import { RequiredTimeWidget } from './component/amount/latency_change_sheet';
+import { PriceView, TotalAmount } from './component/amount/total_amount';
 import { Coupon } from './component/coupon/coupon';
 import { OrderPageScopeContext } from './order_page_context';
 
@@ -319,5 +324,35 @@ describe('a price line', () => {
   ])('strikes the former price through when one is given ($before)', ({ before, struck }) => {
     render(<PriceView label="送料" priceText="¥0" beforeUpdatePriceText={before} />);
     expect(screen.queryByTestId('order-price-before') !== null).toBe(struck);
+  });
+});
+
+describe('the amounts', () => {
+  it('gives the fee line alone its explanation, even at ¥0', () => {
+    const amount = new OrderAmount({
+      details: [
+        new CheckoutCartPrice({ label: '小計(2点)', priceText: '¥1,600', beforeUpdatePriceText: null }),
+        new CheckoutCartPrice({ label: '手数料', priceText: '¥0', beforeUpdatePriceText: null }),
+        new CheckoutCartPrice({ label: '送料', priceText: '無料', beforeUpdatePriceText: '¥300' }),
+      ],
+      totalAmountText: '¥1,600',
+      fees: new CheckoutFees({ smallOrderFee: 0, cashPaymentFee: 0, smallOrderFeeApplyPrice: 1500 }),
+    });
+    renderSection(<TotalAmount amount={amount} />);
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['手数料の説明']);
+  });
+
+  it.each([
+    { shows: true, minutes: '所要時間45分' },
+    { shows: false, minutes: null },
+  ])('shows the required minutes of a changed delivery time only when asked ($shows)', ({ shows, minutes }) => {
+    render(
+      <RequiredTimeWidget
+        deliveryTime={new CheckoutDeliveryTime({ requiredTimeText: '13:05頃', waitTime: 45, suffix: 'お届け予定' })}
+        showsDeliveryTime={shows}
+      />,
+    );
+    expect(screen.getByText('13:05頃お届け予定')).toBeTruthy();
+    expect(screen.queryByText('所要時間45分')?.textContent ?? null).toBe(minutes);
   });
 });
