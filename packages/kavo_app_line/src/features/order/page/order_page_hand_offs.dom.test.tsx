@@ -34,7 +34,6 @@ function setUp() {
     bloc: { add: (e: OrderPageEvent) => void events.push(e) } as unknown as OrderPageBloc,
     settlement: { add: () => {} } as unknown as SettlementBloc,
     context: { routes: stack, themeMode: 'light' as const },
-    isMounted: () => true,
     onOrderCompleted: completed,
   };
   return { events, completed, react: (state: Parameters<typeof reactToPaymentHandOff>[0]) => act(() => reactToPaymentHandOff(state, parts)) };

@@ -27,7 +27,6 @@ export interface HandOffParts {
   readonly bloc: OrderPageBloc;
   readonly settlement: SettlementBloc;
   readonly context: KvModalScope;
-  readonly isMounted: () => boolean;
   /** The order is placed: the app-wide cart bar reloads. */
   readonly onOrderCompleted: () => void;
 }
