@@ -330,6 +330,20 @@ describe('the payment section and sheet', () => {
     expect(taps).toEqual(['sendDeliveryTimeTypeChangeTapEvent:PayPay,2007,payment_edit', 'sendDeliveryTimeTypeChangeTapEvent:現金,2007,payment_edit_complete']);
   });
 
+  it('tells that no method is offered over an empty sheet, and closes both with "OK"', async () => {
+    const { openSheet } = renderPayment(paymentSlice({ paymentMethodList: [] }));
+    const sheet = await openSheet();
+    expect(within(sheet).queryAllByRole('radio')).toHaveLength(0);
+    expect(within(sheet).queryByTestId('order-payment-choose')).toBeNull();
+    const popup = screen.getAllByRole('dialog').at(-1)!;
+    expect(within(popup).getByText('確認')).toBeTruthy();
+    expect(within(popup).getByText('利用できる決済がありません')).toBeTruthy();
+    fireEvent.click(within(popup).getByRole('button', { name: 'OK' }));
+    await settle();
+    expect(screen.queryByTestId('order-payment-modal')).toBeNull();
+    expect(screen.queryAllByRole('dialog')).toHaveLength(0);
+  });
+
   it.each([
     { cards: 2, addRow: true },
     { cards: 3, addRow: false },
