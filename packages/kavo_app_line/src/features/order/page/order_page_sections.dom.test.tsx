@@ -18,6 +18,7 @@ import { Result } from '#/common/result/result';
 import { CreditCardRepository } from '#/features/my_page';
 import { OrderPageBloc } from '#/features/order/bloc/order_page_bloc';
 import {
+  CreditCardHolderNameUpdated,
   CreditCardListUpdated,
   DeliveryPhoneNumberUpdated,
   DeliveryTimeSettingsChanged,
@@ -400,6 +401,22 @@ describe('the payment section and sheet', () => {
     fireEvent.click(within(sheet).getByRole('radio', { name: /PayPay/ }));
     fireEvent.click(within(sheet).getByRole('radio', { name: 'クレジットカード' }));
     expect(isDisabled(choose)).toBe(true);
+  });
+
+  it('hands the typed holder name over on every change and once more when the field is left', async () => {
+    const user = userEvent.setup();
+    const unnamed = card('71001', { cardHolderName: '' } as never);
+    const { events } = renderPayment(
+      paymentSlice({ creditCardList: [unnamed], selectedPaymentMethod: cardChosen(unnamed) }),
+      false,
+    );
+    const field = screen.getByRole('textbox', { name: 'カード名義人' }) as HTMLInputElement;
+    expect(field.value).toBe('');
+    await user.type(field, 'TARO');
+    expect(events.at(-1)).toEqual(new CreditCardHolderNameUpdated({ holderName: 'TARO' }));
+    const typed = events.length;
+    await user.tab();
+    expect(events.slice(typed)).toEqual([new CreditCardHolderNameUpdated({ holderName: 'TARO' })]);
   });
 
   it('shows the disabled-card message in the select box even when no card is selected', () => {

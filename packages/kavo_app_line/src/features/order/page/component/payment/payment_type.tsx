@@ -1,5 +1,5 @@
 import { kvColorVar, KvIcon } from 'kavora_kds';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 
 import { useBloc, useRepository } from '#/common/bloc/react';
 import { WebPageUrl } from '#/common/constants/web_page_url';
@@ -137,11 +137,11 @@ function CreditCardPaymentForm({
   readonly onTap: () => void;
   readonly onHolderNameChanged: (name: string) => void;
 }) {
-  // The field shows the chosen card's holder whenever the card changes.
+  // The field shows the chosen card's holder whenever that changes.
   const holder = card?.cardHolderName ?? '';
-  const shownHolder = useRef<string | null>(null);
-  if (shownHolder.current !== holder && controller.text !== holder) controller.text = holder;
-  shownHolder.current = holder;
+  useLayoutEffect(() => {
+    if (controller.text !== holder) controller.text = holder;
+  }, [controller, holder]);
   return (
     <>
       <KvSelectBox
