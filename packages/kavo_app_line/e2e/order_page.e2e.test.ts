@@ -3,7 +3,8 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { expectAccessible, type Harness, openApp, settleAnimations, startHarness } from './harness';
-import { loginWithLine, menuRow, screenshotInto } from './shop_steps';
+import { idle, openOrderPage } from './order_steps';
+import { screenshotInto } from './shop_steps';
 
 const wait = { timeout: 15_000 };
 
@@ -14,45 +15,12 @@ async function shot(page: Page, name: string): Promise<void> {
   await screenshot(page, name);
 }
 
-/** Opens the item page from its menu row and adds the item as it is shown. */
-async function addThroughItemPage(page: Page, name: string): Promise<void> {
-  await menuRow(page, name).getByRole('button', { name, exact: true }).click();
-  const add = page.getByTestId('item-top-add-to-cart');
-  await add.waitFor(wait);
-  await add.click();
-  await page.getByRole('heading', { name: '丼処 まる八 渋谷店' }).waitFor(wait);
-}
-
 /** The sheet or pop-up on top. */
 const topDialog = (page: Page) => page.getByRole('dialog').last();
-
-/** Waits until the page no longer waits for the server. */
-async function idle(page: Page): Promise<void> {
-  await page.getByTestId('order-page-loading').waitFor({ state: 'detached', ...wait });
-}
 
 /** Scrolls the form so that the section is in view, for its screenshot. */
 async function showSection(page: Page, section: Locator): Promise<void> {
   await section.evaluate((el) => el.scrollIntoView({ block: 'center' }));
-}
-
-/** Logs in, fills the member's cart at 丼処 まる八 渋谷店 and opens the order page from the cart. */
-async function openOrderPage(page: Page): Promise<void> {
-  await loginWithLine(page);
-  await page.goto(new URL('/shop/menu/2007', page.url()).toString());
-  await page.getByRole('heading', { name: '丼処 まる八 渋谷店' }).waitFor(wait);
-  await addThroughItemPage(page, '特製牛丼');
-  await addThroughItemPage(page, '親子丼');
-  await page.getByRole('button', { name: '戻る' }).last().click();
-  const bar = page.getByTestId('area-top').getByTestId('cart-bar');
-  await expect.poll(() => bar.evaluate((el) => el.closest('[inert]') === null), wait).toBe(true);
-  await bar.click();
-  // The cart's first visit shows a guide over its first line.
-  await page.getByRole('button', { name: 'ガイドを閉じる' }).click();
-  await page.getByTestId('cart-next-button').click();
-  await page.waitForURL(/\/order_page/, wait);
-  await page.getByTestId('order-determine-button').waitFor(wait);
-  await idle(page);
 }
 
 describe('the order page at phone size', () => {

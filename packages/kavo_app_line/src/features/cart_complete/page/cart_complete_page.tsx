@@ -23,6 +23,7 @@ import { HistoryRefreshTriggerRepository } from '#/features/history';
 import { LocationRepository } from '#/features/location';
 import { MemberRepository } from '#/features/my_page';
 import { RecommendShopList } from '#/features/shop_list';
+import { Assets } from '#/gen/assets.gen';
 import { appsflyerUtil } from '#/platforms/attribution/appsflyer_util';
 import { useLoggerService } from '#/services/logger/logger_context';
 import { FirebasePurchaseEventParameters } from '#/services/logger/model/firebase_purchase_event_parameters';
@@ -34,7 +35,6 @@ import { KvCachedImageWidget } from '#/ui/common/kv_cached_image_widget';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 import { HeaderCloseButton, KvPageTitle } from '#/ui/common/kv_page_title';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
-import { KvPicture } from '#/ui/image_components/kv_pictures';
 import type { JsonObject } from '#/util/json_reading';
 
 import { WaitTimeInfoWidget } from './wait_time_info_widget';
@@ -225,10 +225,12 @@ function OrderCompletionAnimation() {
     };
   }, []);
   if (tieUpKey === undefined) return <div className="cart-complete__animation" />;
-  const asset = tieUpKey === 'sonic' ? 'assets/lottie/order/sonic/img_order_step_4.webp' : 'assets/lottie/order/img_order_step_4.svg';
+  const size = { width: 288, height: 115 };
   return (
-    <div className="cart-complete__animation">
-      <KvPicture asset={asset} width={288} height={115} fit="contain" label="" />
+    <div className="cart-complete__animation" data-testid="order-completion-picture">
+      {tieUpKey === 'sonic'
+        ? Assets.lottie.order.sonic.imgOrderStep4.image(size)
+        : Assets.lottie.order.imgOrderStep4.svg(size)}
     </div>
   );
 }

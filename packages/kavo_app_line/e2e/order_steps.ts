@@ -1,0 +1,41 @@
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+
+import { loginWithLine, menuRow } from './shop_steps';
+
+// The steps to the order page that the browser tests of the checkout share.
+
+const wait = { timeout: 15_000 };
+
+/** Opens the item page from its menu row and adds the item as it is shown. */
+async function addThroughItemPage(page: Page, name: string): Promise<void> {
+  await menuRow(page, name).getByRole('button', { name, exact: true }).click();
+  const add = page.getByTestId('item-top-add-to-cart');
+  await add.waitFor(wait);
+  await add.click();
+  await page.getByRole('heading', { name: '丼処 まる八 渋谷店' }).waitFor(wait);
+}
+
+/** Waits until the order page no longer waits for the server. */
+export async function idle(page: Page): Promise<void> {
+  await page.getByTestId('order-page-loading').waitFor({ state: 'detached', ...wait });
+}
+
+/** Logs in, fills the member's cart at 丼処 まる八 渋谷店 and opens the order page from the cart. */
+export async function openOrderPage(page: Page): Promise<void> {
+  await loginWithLine(page);
+  await page.goto(new URL('/shop/menu/2007', page.url()).toString());
+  await page.getByRole('heading', { name: '丼処 まる八 渋谷店' }).waitFor(wait);
+  await addThroughItemPage(page, '特製牛丼');
+  await addThroughItemPage(page, '親子丼');
+  await page.getByRole('button', { name: '戻る' }).last().click();
+  const bar = page.getByTestId('area-top').getByTestId('cart-bar');
+  await expect.poll(() => bar.evaluate((el) => el.closest('[inert]') === null), wait).toBe(true);
+  await bar.click();
+  // The cart's first visit shows a guide over its first line.
+  await page.getByRole('button', { name: 'ガイドを閉じる' }).click();
+  await page.getByTestId('cart-next-button').click();
+  await page.waitForURL(/\/order_page/, wait);
+  await page.getByTestId('order-determine-button').waitFor(wait);
+  await idle(page);
+}
