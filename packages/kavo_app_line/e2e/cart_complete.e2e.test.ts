@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { type Harness, openApp, settleAnimations, startHarness } from './harness';
-import { idle, openOrderPage } from './order_steps';
+import { openOrderPage, orderPageIdle as idle } from './order_steps';
 import { logInAsHanako, screenshotInto } from './shop_steps';
 
 const screenshot = screenshotInto('cart_complete');
