@@ -17,7 +17,6 @@ import {
   type CartCompletePageStateProperties,
 } from '#/features/cart_complete/bloc/cart_complete_page_bloc';
 import { CartCompleteRepository } from '#/features/cart_complete/repository/cart_complete_repository';
-import { cartCompleteAdvertiseService } from '#/features/cart_complete/util/cart_complete_advertise_service';
 import { LoggerForCartComplete } from '#/features/cart_complete/util/logger_for_cart_complete';
 import { HistoryRefreshTriggerRepository } from '#/features/history';
 import { LocationRepository } from '#/features/location';
@@ -25,6 +24,7 @@ import { MemberRepository } from '#/features/my_page';
 import { RecommendShopList } from '#/features/shop_list';
 import { Assets } from '#/gen/assets.gen';
 import { appsflyerUtil } from '#/platforms/attribution/appsflyer_util';
+import { AdvertiseService } from '#/services/advertisement/advertise_service';
 import { useLoggerService } from '#/services/logger/logger_context';
 import { FirebasePurchaseEventParameters } from '#/services/logger/model/firebase_purchase_event_parameters';
 import { Navigation } from '#/services/navigation/navigation';
@@ -90,7 +90,11 @@ function CartCompleteView(props: CartCompletePageProps) {
         repository,
         voltanBannerRepository,
         historyRefreshTrigger,
-        advertiseService: cartCompleteAdvertiseService({ userRepository, memberRepository, locationRepository }),
+        advertiseService: AdvertiseService.overAppRepositories({
+          currentUser: () => userRepository.userRx.value,
+          memberRepository,
+          locationRepository,
+        }),
         readScreenBanner: () => getRemoteConfigBannerData(new FirebaseRemoteConfigService(), new CartCompleteScreenBannerConfig()),
         logger: new LoggerForCartComplete(loggerService, appsflyerUtil()),
         wait: waitMs,
