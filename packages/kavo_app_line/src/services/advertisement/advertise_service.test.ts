@@ -14,6 +14,7 @@ import {
   type AdvertiseUserAddress,
   RoktViewName,
 } from './advertise_service';
+import { advertiseServiceOverAppRepositories } from './app_advertise_service';
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
 
@@ -206,7 +207,7 @@ describe('AdvertiseService', () => {
   });
 });
 
-describe('AdvertiseService.overAppRepositories', () => {
+describe('advertiseServiceOverAppRepositories', () => {
   function overApp(address: UserAddress) {
     const data = GUpdateMemberReferenceData.fromJson({
       updateMemberReference: {
@@ -226,7 +227,7 @@ describe('AdvertiseService.overAppRepositories', () => {
         email: 'hanako@example.jp',
       },
     });
-    return AdvertiseService.overAppRepositories({
+    return advertiseServiceOverAppRepositories({
       currentUser: () => ({ guest: false, encryptId: 'enc-1' }),
       memberRepository: {
         updateMemberReference: async () => Result.success(data),

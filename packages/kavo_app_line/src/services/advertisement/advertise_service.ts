@@ -1,7 +1,4 @@
-import type { GUpdateMemberReferenceData } from 'kavora_front_graphql/queries/user/gen/update_member_reference.data.gql';
-
 import { NetworkConstants } from '#/common/constants/network_constants';
-import { MemberAddressInfoList, UnregisteredAddress, type UserAddress } from '#/common/model/address_models';
 import type { Result } from '#/common/result/result';
 import { RoktSdkPlatform, type RoktSdkUtil } from '#/platforms/offers/rokt_sdk_util';
 import type { AdvertisePurchaseEventParameters } from '#/services/logger/model/advertise_purchase_event_parameters';
@@ -58,16 +55,6 @@ export interface AdvertiseLocationRepository {
   getMemberAddress(user: AdvertiseUser): Promise<Result<AdvertiseUserAddress>>;
 }
 
-/** The app-wide repositories the pages that place an offer hand in, as they are. */
-export interface AppAdvertiseRepositories<U extends AdvertiseUser> {
-  readonly currentUser: () => U;
-  readonly memberRepository: Pick<AdvertiseMemberRepository, 'getMemberInfo'> & {
-    updateMemberReference(): Promise<Result<GUpdateMemberReferenceData | null>>;
-  };
-  readonly locationRepository: { getMemberAddress(user: U): Promise<Result<UserAddress>> };
-  readonly sdk?: RoktSdkUtil;
-}
-
 export interface AdvertiseServiceDependencies {
   readonly currentUser: () => AdvertiseUser;
   readonly memberRepository: AdvertiseMemberRepository;
@@ -114,44 +101,6 @@ export class AdvertiseService {
   /** A service over the repositories of the app-wide scope. */
   static create(deps: AdvertiseServiceDependencies): AdvertiseService {
     return new AdvertiseService(deps);
-  }
-
-  /** A service over the app-wide user, member and address repositories themselves. */
-  static overAppRepositories<U extends AdvertiseUser>(repositories: AppAdvertiseRepositories<U>): AdvertiseService {
-    const { currentUser, memberRepository, locationRepository, sdk } = repositories;
-    return AdvertiseService.create({
-      ...(sdk ? { sdk } : {}),
-      currentUser,
-      memberRepository: {
-        getMemberInfo: (encryptId) => memberRepository.getMemberInfo(encryptId),
-        updateMemberReference: async () =>
-          (await memberRepository.updateMemberReference()).map((data) => {
-            const reference = data?.updateMemberReference;
-            return {
-              updateMemberReference: reference
-                ? {
-                    email: reference.email,
-                    firstName: reference.firstName,
-                    sexType: reference.sexType.name,
-                    isExistedBirthday: reference.isExistedBirthday,
-                    birthdayYear: reference.birthdayYear,
-                    birthdayMonth: reference.birthdayMonth,
-                    birthdayDay: reference.birthdayDay,
-                  }
-                : null,
-            };
-          }),
-      },
-      locationRepository: {
-        getMemberAddress: async () =>
-          (await locationRepository.getMemberAddress(currentUser())).map(
-            (address): AdvertiseUserAddress =>
-              address instanceof MemberAddressInfoList
-                ? { kind: 'registered', prefecture: address.prefecture, postNo: address.postNo }
-                : { kind: 'unregistered', postNo: address instanceof UnregisteredAddress ? address.postNo : null },
-          ),
-      },
-    });
   }
 
   /**

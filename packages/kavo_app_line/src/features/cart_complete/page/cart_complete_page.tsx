@@ -24,7 +24,7 @@ import { MemberRepository } from '#/features/my_page';
 import { RecommendShopList } from '#/features/shop_list';
 import { Assets } from '#/gen/assets.gen';
 import { appsflyerUtil } from '#/platforms/attribution/appsflyer_util';
-import { AdvertiseService } from '#/services/advertisement/advertise_service';
+import { advertiseServiceOverAppRepositories } from '#/services/advertisement/app_advertise_service';
 import { useLoggerService } from '#/services/logger/logger_context';
 import { FirebasePurchaseEventParameters } from '#/services/logger/model/firebase_purchase_event_parameters';
 import { Navigation } from '#/services/navigation/navigation';
@@ -90,7 +90,7 @@ function CartCompleteView(props: CartCompletePageProps) {
         repository,
         voltanBannerRepository,
         historyRefreshTrigger,
-        advertiseService: AdvertiseService.overAppRepositories({
+        advertiseService: advertiseServiceOverAppRepositories({
           currentUser: () => userRepository.userRx.value,
           memberRepository,
           locationRepository,

@@ -36,7 +36,7 @@ import {
   ReceiptDownloadRepository,
 } from '#/features/order_history_details/repository/order_history_details_repository';
 import { makeProgressPoolDeli } from '#/features/order_history_details/util/progress_pool_deli_util';
-import { AdvertiseService } from '#/services/advertisement/advertise_service';
+import { advertiseServiceOverAppRepositories } from '#/services/advertisement/app_advertise_service';
 import { navigationService } from '#/services/navigation/navigation_service';
 import { getRemoteConfigBannerData } from '#/services/remote_config/banner_config_readers';
 import {
@@ -87,7 +87,7 @@ function useOrderHistoryDetailsBloc(orderId: string): OrderHistoryDetailsBloc {
   return useOwnedBloc(
     () => {
       const currentUser = () => userRepository.userRx.value;
-      const advertiseService = AdvertiseService.overAppRepositories({ currentUser, memberRepository, locationRepository });
+      const advertiseService = advertiseServiceOverAppRepositories({ currentUser, memberRepository, locationRepository });
       return new OrderHistoryDetailsBloc(
         {
           currentUser,
