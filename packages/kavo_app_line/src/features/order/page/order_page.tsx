@@ -37,7 +37,11 @@ import {
   LoggerForOrderProcedure,
   OrderPageMonitoring,
 } from '#/features/order/util/logger_for_order_procedure';
-import { OrderDeadlineUserGuide, OrderDeadlineUserGuideBloc, OrderDeadlineUserGuideStarted } from '#/features/order_deadline_user_guide';
+import {
+  OrderDeadlineUserGuide,
+  OrderDeadlineUserGuideBloc,
+  OrderDeadlineUserGuideStarted,
+} from '#/features/order_deadline_user_guide';
 import { newrelicUtil } from '#/platforms/apm/newrelic_util';
 import { ApplePayPlatform } from '#/platforms/apple_pay/apple_pay_sheet';
 import { AppLinksService } from '#/services/app_links_service/app_links_service';
@@ -113,7 +117,10 @@ function OrderPageBlocs({ uri }: OrderPageProps) {
 
   return (
     <BlocProvider
-      provides={[provideRepository(OrderPageBloc, orderPageBloc), provideRepository(SettlementBloc, settlementBloc)]}
+      provides={[
+        provideRepository(OrderPageBloc, orderPageBloc),
+        provideRepository(SettlementBloc, settlementBloc),
+      ]}
     >
       <OrderPageScopeContext.Provider value={scope}>
         <OrderPageView guideBloc={guideBloc} />

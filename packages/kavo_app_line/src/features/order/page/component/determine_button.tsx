@@ -3,9 +3,15 @@ import { useEffect, useMemo, useRef } from 'react';
 import { useBloc, useBlocListener } from '#/common/bloc/react';
 import { OrderPageBloc } from '#/features/order/bloc/order_page_bloc';
 import { OrderExecuted, OrderFormValidated } from '#/features/order/bloc/order_page_event';
-import { OrderPageOrderFormValidationCompleted, type OrderPageState } from '#/features/order/bloc/order_page_state';
+import {
+  OrderPageOrderFormValidationCompleted,
+  type OrderPageState,
+} from '#/features/order/bloc/order_page_state';
 import type { ValidationType } from '#/features/order/model/checkout_models';
-import { chromeSafariBrowser, type ChromeSafariBrowserUtil } from '#/platforms/browser_tab/chrome_safari_browser';
+import {
+  chromeSafariBrowser,
+  type ChromeSafariBrowserUtil,
+} from '#/platforms/browser_tab/chrome_safari_browser';
 import { showConfirmPopup } from '#/ui/common/confirm_popup';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvButton, KvButtonSize } from '#/ui/common/kv_button';
