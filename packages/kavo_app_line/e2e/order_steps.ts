@@ -1,18 +1,9 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 
-import { loginWithLine, menuRow } from './shop_steps';
+import { addThroughItemPage, loginWithLine } from './shop_steps';
 
 const wait = { timeout: 15_000 };
-
-/** Opens the item page from its menu row and adds the item as it is shown. */
-async function addThroughItemPage(page: Page, name: string): Promise<void> {
-  await menuRow(page, name).getByRole('button', { name, exact: true }).click();
-  const add = page.getByTestId('item-top-add-to-cart');
-  await add.waitFor(wait);
-  await add.click();
-  await page.getByRole('heading', { name: '丼処 まる八 渋谷店' }).waitFor(wait);
-}
 
 /** Waits until the order page no longer waits for the server. */
 export async function orderPageIdle(page: Page): Promise<void> {

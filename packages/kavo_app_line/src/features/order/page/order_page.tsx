@@ -37,11 +37,7 @@ import {
   LoggerForOrderProcedure,
   OrderPageMonitoring,
 } from '#/features/order/util/logger_for_order_procedure';
-import {
-  OrderDeadlineUserGuide,
-  OrderDeadlineUserGuideBloc,
-  OrderDeadlineUserGuideStarted,
-} from '#/features/order_deadline_user_guide';
+import { OrderDeadlineUserGuide, OrderDeadlineUserGuideBloc, OrderDeadlineUserGuideStarted } from '#/features/order_deadline_user_guide';
 import { newrelicUtil } from '#/platforms/apm/newrelic_util';
 import { ApplePayPlatform } from '#/platforms/apple_pay/apple_pay_sheet';
 import { AppLinksService } from '#/services/app_links_service/app_links_service';
@@ -54,6 +50,7 @@ import { type KvModalScope, useKvModalScope } from '#/ui/common/kv_modal_route';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 import { KvPageTitle } from '#/ui/common/kv_page_title';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
+import { blurFocus } from '#/ui/form/blur_focus';
 
 import { PaymentHandOffs } from './component/hand_off/payment_hand_offs';
 import { SettlementWidget } from './component/settlement/settlement_widget';
@@ -117,21 +114,13 @@ function OrderPageBlocs({ uri }: OrderPageProps) {
 
   return (
     <BlocProvider
-      provides={[
-        provideRepository(OrderPageBloc, orderPageBloc),
-        provideRepository(SettlementBloc, settlementBloc),
-      ]}
+      provides={[provideRepository(OrderPageBloc, orderPageBloc), provideRepository(SettlementBloc, settlementBloc)]}
     >
       <OrderPageScopeContext.Provider value={scope}>
         <OrderPageView guideBloc={guideBloc} />
       </OrderPageScopeContext.Provider>
     </BlocProvider>
   );
-}
-
-function blurFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
 }
 
 function OrderPageView({ guideBloc }: { guideBloc: OrderDeadlineUserGuideBloc }) {
@@ -149,7 +138,7 @@ function OrderPageView({ guideBloc }: { guideBloc: OrderDeadlineUserGuideBloc })
   }, []);
 
   useBlocListener(bloc, (state) => {
-    reactToState(state, { bloc, guideBloc, context, logger });
+    reactToOrderPageState(state, { bloc, guideBloc, context, logger });
     reactToPaymentHandOff(state, {
       bloc,
       settlement,
@@ -166,11 +155,11 @@ function OrderPageView({ guideBloc }: { guideBloc: OrderDeadlineUserGuideBloc })
       body={
         <div className="order-page" onClick={blurFocus} data-testid="order-page">
           <OrderDeadlineUserGuide bloc={guideBloc}>
-            <PaymentHandOffs appLinks={appLinks} monitoring={monitoring}>
-              <SettlementWidget appLinks={appLinks} monitoring={monitoring}>
+            <SettlementWidget appLinks={appLinks} monitoring={monitoring}>
+              <PaymentHandOffs appLinks={appLinks} monitoring={monitoring}>
                 <OrderPageBody />
-              </SettlementWidget>
-            </PaymentHandOffs>
+              </PaymentHandOffs>
+            </SettlementWidget>
           </OrderDeadlineUserGuide>
         </div>
       }
@@ -178,14 +167,18 @@ function OrderPageView({ guideBloc }: { guideBloc: OrderDeadlineUserGuideBloc })
   );
 }
 
-interface ReactionParts {
-  readonly bloc: OrderPageBloc;
-  readonly guideBloc: OrderDeadlineUserGuideBloc;
+export interface ReactionParts {
+  readonly bloc: Pick<OrderPageBloc, 'add'>;
+  readonly guideBloc: Pick<OrderDeadlineUserGuideBloc, 'add'>;
   readonly context: KvModalScope;
-  readonly logger: LoggerForOrderProcedure;
+  readonly logger: Pick<LoggerForOrderProcedure, 'sendRecalculateDeliveryFeeImpEvent'>;
 }
 
-function reactToState(state: OrderPageState, { bloc, guideBloc, context, logger }: ReactionParts): void {
+/** The page's reactions to the checkout's form and error states. */
+export function reactToOrderPageState(
+  state: OrderPageState,
+  { bloc, guideBloc, context, logger }: ReactionParts,
+): void {
   const info = state.properties.checkoutInfo;
   if (state instanceof OrderPageFailure) {
     // Without the checkout the body shows the fallback page instead.
@@ -223,7 +216,8 @@ function backToCart(): void {
   else void navigationService.replace('/cart');
 }
 
-function OrderPageBody() {
+/** The body under the title bar, by the checkout's state. */
+export function OrderPageBody() {
   const bloc = useBloc(OrderPageBloc);
   const state = useBlocState(bloc);
   const route = usePageRoute();
