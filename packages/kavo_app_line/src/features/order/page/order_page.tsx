@@ -155,11 +155,11 @@ function OrderPageView({ guideBloc }: { guideBloc: OrderDeadlineUserGuideBloc })
       body={
         <div className="order-page" onClick={blurFocus} data-testid="order-page">
           <OrderDeadlineUserGuide bloc={guideBloc}>
-            <SettlementWidget appLinks={appLinks} monitoring={monitoring}>
-              <PaymentHandOffs appLinks={appLinks} monitoring={monitoring}>
+            <PaymentHandOffs appLinks={appLinks} monitoring={monitoring}>
+              <SettlementWidget appLinks={appLinks} monitoring={monitoring}>
                 <OrderPageBody />
-              </PaymentHandOffs>
-            </SettlementWidget>
+              </SettlementWidget>
+            </PaymentHandOffs>
           </OrderDeadlineUserGuide>
         </div>
       }
