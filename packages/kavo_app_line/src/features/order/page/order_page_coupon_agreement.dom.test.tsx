@@ -52,7 +52,10 @@ import 'kavora_front_graphql/schema/gen/serializers.gql';
 // The coupon, agreement and address sections and their sheets against a stand-in of the checkout
 // bloc.
 
-function renderSection(node: ReactNode, state: OrderPageState = new OrderPageLoaded({ properties: OrderPageStateProperties.empty })) {
+function renderSection(
+  node: ReactNode,
+  state: OrderPageState = new OrderPageLoaded({ properties: OrderPageStateProperties.empty }),
+) {
   const stack = new KvModalRouteStack({ exitDurationMs: 0 });
   const stream = new Subject<OrderPageState>();
   const events: OrderPageEvent[] = [];
@@ -60,7 +63,12 @@ function renderSection(node: ReactNode, state: OrderPageState = new OrderPageLoa
   const taps: string[] = [];
   const logger = new Proxy(
     {},
-    { get: (_t, name) => (...args: unknown[]) => void taps.push(`${String(name)}:${args.length}`) },
+    {
+      get:
+        (_t, name) =>
+        (...args: unknown[]) =>
+          void taps.push(`${String(name)}:${args.length}`),
+    },
   ) as LoggerForOrderProcedure;
   render(
     <KvModalRouteStackProvider stack={stack}>
@@ -96,9 +104,20 @@ function offeredCoupon(code: string, id: string) {
     tags: [{ __typename: 'CouponTag', label: '全店舗', type: 'DEFAULT' }],
     minimumOrderPriceConditionText: '1,500円以上のご注文で利用可',
     description: `${code}のクーポン`,
-    availabilityInfo: [{ __typename: 'CouponAvailabilityInfo', label: '利用期限', content: '2027年1月31日 23:59まで' }],
-    discountInfo: { __typename: 'DiscountInfoForTotalPrice', usageLimitText: null, discountText: '300円', suffix: 'OFF' },
-    loggingMetadata: { __typename: 'CouponLoggingMetadata', isForceStopped: false, masterCouponPeriodStatus: 'NORMAL' },
+    availabilityInfo: [
+      { __typename: 'CouponAvailabilityInfo', label: '利用期限', content: '2027年1月31日 23:59まで' },
+    ],
+    discountInfo: {
+      __typename: 'DiscountInfoForTotalPrice',
+      usageLimitText: null,
+      discountText: '300円',
+      suffix: 'OFF',
+    },
+    loggingMetadata: {
+      __typename: 'CouponLoggingMetadata',
+      isForceStopped: false,
+      masterCouponPeriodStatus: 'NORMAL',
+    },
   });
 }
 
@@ -154,13 +173,21 @@ describe('the coupon section and sheet', () => {
     expect(apply.textContent).toBe('クーポン適用');
     fireEvent.click(apply);
     await settle();
-    expect(events).toEqual([new CouponModalClosed({ newCouponCode: 'TYPED', couponType: CheckoutCouponType.couponCode })]);
+    expect(events).toEqual([
+      new CouponModalClosed({ newCouponCode: 'TYPED', couponType: CheckoutCouponType.couponCode }),
+    ]);
   });
 
   it('opens on the applied coupon; a typed code of more than 20 characters is cut', async () => {
     const user = userEvent.setup();
     renderSection(
-      <Coupon coupon={couponSlice({ couponCode: 'SAVE500', couponType: CheckoutCouponType.myCoupon, couponTitle: '500円\nOFF' })} />,
+      <Coupon
+        coupon={couponSlice({
+          couponCode: 'SAVE500',
+          couponType: CheckoutCouponType.myCoupon,
+          couponTitle: '500円\nOFF',
+        })}
+      />,
     );
     expect(screen.getByRole('button', { name: /^クーポン/ }).textContent).toContain('500円OFF');
     const sheet = await openCouponSheet();
@@ -183,15 +210,22 @@ describe('the coupon section and sheet', () => {
 
   it('shows an invalid coupon as not chosen, and the sheet then starts with neither code', async () => {
     renderSection(
-      <Coupon coupon={couponSlice({ couponCode: 'SAVE300', couponType: CheckoutCouponType.myCoupon, isCouponError: true })} />,
+      <Coupon
+        coupon={couponSlice({
+          couponCode: 'SAVE300',
+          couponType: CheckoutCouponType.myCoupon,
+          isCouponError: true,
+        })}
+      />,
     );
     expect(screen.getByText('有効なクーポンが選択されていません。')).toBeTruthy();
     expect(screen.getByRole('button', { name: /^クーポン/ }).textContent).toContain('未選択');
     const sheet = await openCouponSheet();
-    expect(within(sheet).getAllByTestId('my-coupon-checkable-item').map((c) => c.getAttribute('aria-checked'))).toEqual([
-      'false',
-      'false',
-    ]);
+    expect(
+      within(sheet)
+        .getAllByTestId('my-coupon-checkable-item')
+        .map((c) => c.getAttribute('aria-checked')),
+    ).toEqual(['false', 'false']);
   });
 
   it('asks before removing an applied coupon; "キャンセル" keeps it', async () => {
@@ -202,7 +236,9 @@ describe('the coupon section and sheet', () => {
     const confirm = new OrderPageCouponRemoveConfirmNeeded({ properties: OrderPageStateProperties.empty });
     emit(confirm);
     await settle();
-    expect(within(screen.getByRole('alertdialog')).getByText('適用したクーポンを解除しますか？')).toBeTruthy();
+    expect(
+      within(screen.getByRole('alertdialog')).getByText('適用したクーポンを解除しますか？'),
+    ).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'キャンセル' }));
     await settle();
     expect(screen.queryByRole('alertdialog')).toBeNull();
@@ -219,7 +255,10 @@ describe('the coupon section and sheet', () => {
 // ---- Agreements ----------------------------------------------------------------------------------
 
 const medicines = (count: number) =>
-  Array.from({ length: count }, (_, i) => new MedicineComments({ title: `かぜ薬${i + 1}`, comments: `用法${i + 1}` }));
+  Array.from(
+    { length: count },
+    (_, i) => new MedicineComments({ title: `かぜ薬${i + 1}`, comments: `用法${i + 1}` }),
+  );
 
 function agreementState(boxes: AgreementCheckbox[], showsAll: boolean) {
   const agreement = new CheckoutAgreement({
@@ -230,12 +269,27 @@ function agreementState(boxes: AgreementCheckbox[], showsAll: boolean) {
   return new OrderPageLoaded({ properties: OrderPageStateProperties.empty.copyWith({ agreement }) });
 }
 
-const box = (type: AgreementCheckbox['type'], fields: Partial<Parameters<AgreementCheckbox['copyWith']>[0]> = {}) =>
-  new AgreementCheckbox({ isChecked: false, type, title: null, description: null, medicineCommentsList: null, ...fields });
+const box = (
+  type: AgreementCheckbox['type'],
+  fields: Partial<Parameters<AgreementCheckbox['copyWith']>[0]> = {},
+) =>
+  new AgreementCheckbox({
+    isChecked: false,
+    type,
+    title: null,
+    description: null,
+    medicineCommentsList: null,
+    ...fields,
+  });
 
 describe('the agreement section', () => {
   beforeAll(async () => {
-    await UrlEndPoint.init(readAppSettings({ env: { KAVORA_WEB_ENDPOINT: 'https://www.kavora.example' }, origin: 'http://127.0.0.1' }));
+    await UrlEndPoint.init(
+      readAppSettings({
+        env: { KAVORA_WEB_ENDPOINT: 'https://www.kavora.example' },
+        origin: 'http://127.0.0.1',
+      }),
+    );
   });
 
   it('shows a cart without special items only its ticked terms row and the legal notice', () => {
@@ -270,7 +324,10 @@ describe('the agreement section', () => {
     { count: 3, shownFirst: 3, button: false },
     { count: 4, shownFirst: 3, button: true },
   ])('lists $count medicines, $shownFirst at first', ({ count, shownFirst, button }) => {
-    const state = agreementState([box('medicineComment', { title: '添付文書', medicineCommentsList: medicines(count) })], false);
+    const state = agreementState(
+      [box('medicineComment', { title: '添付文書', medicineCommentsList: medicines(count) })],
+      false,
+    );
     renderSection(<Agreement state={state} />, state);
     expect(screen.getAllByRole('button', { name: /かぜ薬/ })).toHaveLength(shownFirst);
     const all = screen.queryByRole('button', { name: /すべて表示する/ });

@@ -43,7 +43,9 @@ export function reactToPaymentHandOff(state: OrderPageState, parts: HandOffParts
       }),
     );
   } else if (state instanceof OrderPageExecutingRestartSettlement) {
-    settlement.add(new SettlementDeepLinkReceived({ link: state.url, restartOrderInfo: state.restartOrderInfo }));
+    settlement.add(
+      new SettlementDeepLinkReceived({ link: state.url, restartOrderInfo: state.restartOrderInfo }),
+    );
   } else if (state instanceof OrderPageDeliveryTimeChanged) {
     const deliveryTime = state.properties.deliveryTime;
     if (!deliveryTime) return;

@@ -30,7 +30,8 @@ import { getCardBrandByCreditCard } from '#/util/credit_card_util';
 
 import { showPaymentModal } from './payment_modal';
 
-const disabledCardMessage = '前回利用したクレジットカードが利用できません。他のお支払い方法を選択してください。';
+const disabledCardMessage =
+  '前回利用したクレジットカードが利用できません。他のお支払い方法を選択してください。';
 
 /** "お支払い方法": the chosen method and, for card payment, the card and its holder's name. */
 export function PaymentType({
@@ -146,7 +147,14 @@ function CreditCardPaymentForm({
     <>
       <KvSelectBox
         text={card?.cardNumber}
-        brandImage={<CreditCardBrandImage brand={getCardBrandByCreditCard(card)} width={32} height={24} borderWidth={0.5} />}
+        brandImage={
+          <CreditCardBrandImage
+            brand={getCardBrandByCreditCard(card)}
+            width={32}
+            height={24}
+            borderWidth={0.5}
+          />
+        }
         placeholder="選択してください"
         hasError={errorMessage !== undefined}
         errorMessage={errorMessage ?? ''}
@@ -180,7 +188,11 @@ function CreditCardPaymentForm({
         role="link"
       >
         決済エラーが表示される時は
-        <KvIcon asset="assets/images/icon/chevron-right.png" size={12} color={kvColorVar('icon.neutral.primary')} />
+        <KvIcon
+          asset="assets/images/icon/chevron-right.png"
+          size={12}
+          color={kvColorVar('icon.neutral.primary')}
+        />
       </KvTouchTransparent>
     </>
   );
