@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { expectAccessible, type Harness, openApp, settleAnimations, startHarness } from './harness';
-import { loginWithLine, menuRow, screenshotInto } from './shop_steps';
+import { addThroughItemPage, loginWithLine, screenshotInto } from './shop_steps';
 
 const wait = { timeout: 15_000 };
 
@@ -12,15 +12,6 @@ const screenshot = screenshotInto('order_page');
 async function shot(page: Page, name: string): Promise<void> {
   await settleAnimations(page);
   await screenshot(page, name);
-}
-
-/** Opens the item page from its menu row and adds the item as it is shown. */
-async function addThroughItemPage(page: Page, name: string): Promise<void> {
-  await menuRow(page, name).getByRole('button', { name, exact: true }).click();
-  const add = page.getByTestId('item-top-add-to-cart');
-  await add.waitFor(wait);
-  await add.click();
-  await page.getByRole('heading', { name: '丼処 まる八 渋谷店' }).waitFor(wait);
 }
 
 /** The sheet or pop-up on top. */
@@ -36,19 +27,21 @@ async function showSection(page: Page, section: Locator): Promise<void> {
   await section.evaluate((el) => el.scrollIntoView({ block: 'center' }));
 }
 
-/** Logs in, fills the member's cart at 丼処 まる八 渋谷店 and opens the order page from the cart. */
-async function openOrderPage(page: Page): Promise<void> {
+/** Logs in, fills the member's cart at the shop (丼処 まる八 渋谷店 unless told) and opens the order page from the cart. */
+async function openOrderPage(
+  page: Page,
+  shop = { id: '2007', name: '丼処 まる八 渋谷店', items: ['特製牛丼', '親子丼'], hasOptions: true },
+): Promise<void> {
   await loginWithLine(page);
-  await page.goto(new URL('/shop/menu/2007', page.url()).toString());
-  await page.getByRole('heading', { name: '丼処 まる八 渋谷店' }).waitFor(wait);
-  await addThroughItemPage(page, '特製牛丼');
-  await addThroughItemPage(page, '親子丼');
+  await page.goto(new URL(`/shop/menu/${shop.id}`, page.url()).toString());
+  await page.getByRole('heading', { name: shop.name }).waitFor(wait);
+  for (const item of shop.items) await addThroughItemPage(page, item, shop.name);
   await page.getByRole('button', { name: '戻る' }).last().click();
   const bar = page.getByTestId('area-top').getByTestId('cart-bar');
   await expect.poll(() => bar.evaluate((el) => el.closest('[inert]') === null), wait).toBe(true);
   await bar.click();
-  // The cart's first visit shows a guide over its first line.
-  await page.getByRole('button', { name: 'ガイドを閉じる' }).click();
+  // The cart's first visit shows a guide over the first line's option change, for items with options.
+  if (shop.hasOptions) await page.getByRole('button', { name: 'ガイドを閉じる' }).click();
   await page.getByTestId('cart-next-button').click();
   await page.waitForURL(/\/order_page/, wait);
   await page.getByTestId('order-determine-button').waitFor(wait);
@@ -255,6 +248,51 @@ describe('the order page at phone size', () => {
     const url = new URL(page.url());
     expect(url.searchParams.get('selectedPaymentMethodName')).toBe('現金');
     expect(url.searchParams.get('encryptedOrderId')).toBeTruthy();
+    await context.close();
+  }, 240_000);
+
+  it('asks a medicine order of a shop delivery for the medicines\' agreements and a receipt, and completes it in cash', async () => {
+    const { page, context } = await openApp(harness, '/login', 'order-page-medicine');
+    await openOrderPage(page, { id: '2010', name: 'けんこうドラッグ 渋谷店', items: ['かぜ薬 顆粒 12包', '胃腸薬 錠剤 36錠'], hasOptions: false });
+    // A shop delivery: no pin; a medicine shop: no door drop.
+    expect(await page.getByTestId('order-position-map').count()).toBe(0);
+    expect(await page.getByTestId('order-placement').count()).toBe(0);
+    const payment = page.getByTestId('order-payment');
+    await payment.getByRole('button', { name: 'お支払い方法' }).click();
+    await page.getByTestId('order-payment-modal').getByRole('radio', { name: /現金/ }).click();
+    await page.getByTestId('order-payment-choose').click();
+    await idle(page);
+    await expect.poll(() => payment.textContent(), wait).toContain('現金');
+
+    // The receipt of a cash order of the shop.
+    const receiptName = page.getByRole('textbox', { name: '領収書の宛名' });
+    await showSection(page, receiptName);
+    await receiptName.fill('山田 花子');
+    await page.getByRole('checkbox', { name: /領収書を発行する/ }).click();
+    await shot(page, '19-receipt');
+
+    // The agreements: every medicine's notes can be read; one tap agrees to all.
+    await page.getByTestId('order-page-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    const agreement = page.getByTestId('order-agreement');
+    const all = agreement.getByRole('checkbox', { name: '上記全てに同意しました' });
+    await all.waitFor(wait);
+    const button = page.getByTestId('order-determine-button');
+    expect(await button.isEnabled()).toBe(false);
+    await shot(page, '19b-medicine-agreements');
+    await agreement.getByRole('button', { name: /かぜ薬/ }).click();
+    const notes = topDialog(page);
+    await notes.getByText('商品説明').waitFor(wait);
+    await shot(page, '19c-medicine-notes');
+    await notes.getByRole('button', { name: 'OK' }).click();
+    await notes.waitFor({ state: 'detached', ...wait });
+    expect(await all.getAttribute('aria-checked')).toBe('false');
+    await all.click();
+    await expect.poll(() => button.isEnabled(), wait).toBe(true);
+    await expect
+      .poll(async () => (await agreement.getByRole('checkbox', { checked: false }).all()).length, wait)
+      .toBe(0);
+    await button.click();
+    await page.waitForURL(/\/cart_completed_page/, wait);
     await context.close();
   }, 240_000);
 
