@@ -3,7 +3,8 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { expectAccessible, type Harness, openApp, settleAnimations, startHarness } from './harness';
-import { addThroughItemPage, loginWithLine, screenshotInto } from './shop_steps';
+import { openOrderPage, orderPageIdle as idle } from './order_steps';
+import { screenshotInto } from './shop_steps';
 
 const wait = { timeout: 15_000 };
 
@@ -17,35 +18,9 @@ async function shot(page: Page, name: string): Promise<void> {
 /** The sheet or pop-up on top. */
 const topDialog = (page: Page) => page.getByRole('dialog').last();
 
-/** Waits until the page no longer waits for the server. */
-async function idle(page: Page): Promise<void> {
-  await page.getByTestId('order-page-loading').waitFor({ state: 'detached', ...wait });
-}
-
 /** Scrolls the form so that the section is in view, for its screenshot. */
 async function showSection(page: Page, section: Locator): Promise<void> {
   await section.evaluate((el) => el.scrollIntoView({ block: 'center' }));
-}
-
-/** Logs in, fills the member's cart at the shop (丼処 まる八 渋谷店 unless told) and opens the order page from the cart. */
-async function openOrderPage(
-  page: Page,
-  shop = { id: '2007', name: '丼処 まる八 渋谷店', items: ['特製牛丼', '親子丼'], hasOptions: true },
-): Promise<void> {
-  await loginWithLine(page);
-  await page.goto(new URL(`/shop/menu/${shop.id}`, page.url()).toString());
-  await page.getByRole('heading', { name: shop.name }).waitFor(wait);
-  for (const item of shop.items) await addThroughItemPage(page, item, shop.name);
-  await page.getByRole('button', { name: '戻る' }).last().click();
-  const bar = page.getByTestId('area-top').getByTestId('cart-bar');
-  await expect.poll(() => bar.evaluate((el) => el.closest('[inert]') === null), wait).toBe(true);
-  await bar.click();
-  // The cart's first visit shows a guide over the first line's option change, for items with options.
-  if (shop.hasOptions) await page.getByRole('button', { name: 'ガイドを閉じる' }).click();
-  await page.getByTestId('cart-next-button').click();
-  await page.waitForURL(/\/order_page/, wait);
-  await page.getByTestId('order-determine-button').waitFor(wait);
-  await idle(page);
 }
 
 describe('the order page at phone size', () => {
@@ -132,13 +107,17 @@ describe('the order page at phone size', () => {
     await apply.waitFor(wait);
     expect(await apply.isDisabled()).toBe(true);
     await topDialog(page).getByRole('radio', { name: '宅配ボックス' }).click();
-    await topDialog(page).getByRole('textbox', { name: '配達員へのご要望' }).fill('インターホンは鳴らさないでください');
+    await topDialog(page)
+      .getByRole('textbox', { name: '配達員へのご要望' })
+      .fill('インターホンは鳴らさないでください');
     await shot(page, '06-placement-sheet');
     await expectAccessible(page, 'the placement sheet');
     await apply.click();
     await apply.waitFor({ state: 'detached', ...wait });
     await idle(page);
-    await expect.poll(() => page.getByTestId('order-placement-card').textContent(), wait).toContain('宅配ボックス');
+    await expect
+      .poll(() => page.getByTestId('order-placement-card').textContent(), wait)
+      .toContain('宅配ボックス');
     expect(await placement.getByRole('tab', { name: '置き配' }).getAttribute('aria-selected')).toBe('true');
     await shot(page, '07-door-drop');
 
@@ -181,7 +160,8 @@ describe('the order page at phone size', () => {
     await page.mouse.move(box.x + box.width / 2 - 60, box.y + box.height / 3 + 40, { steps: 8 });
     await page.mouse.up();
     await expect.poll(() => submitPin.isEnabled(), wait).toBe(true);
-    const recalculations = () => harness.backendLog.filter((line) => line.includes('UpdateCalculationOrderV5')).length;
+    const recalculations = () =>
+      harness.backendLog.filter((line) => line.includes('UpdateCalculationOrderV5')).length;
     const before = recalculations();
     await submitPin.click();
     await pinSheet.waitFor({ state: 'detached', ...wait });
@@ -206,9 +186,9 @@ describe('the order page at phone size', () => {
     // The applied coupon is confirmed with a pop-up.
     await topDialog(page).getByRole('button', { name: 'OK' }).click();
     await idle(page);
-    await expect.poll(() => coupon.getByRole('radio', { name: '利用する' }).getAttribute('aria-checked'), wait).toBe(
-      'true',
-    );
+    await expect
+      .poll(() => coupon.getByRole('radio', { name: '利用する' }).getAttribute('aria-checked'), wait)
+      .toBe('true');
     await shot(page, '14-coupon-applied');
 
     // The amounts, the agreements and the order button at the end of the form.
@@ -229,9 +209,9 @@ describe('the order page at phone size', () => {
     await showSection(page, placement);
     await placement.getByRole('tab', { name: '手渡し' }).click();
     await idle(page);
-    await expect.poll(() => placement.getByRole('tab', { name: '手渡し' }).getAttribute('aria-selected'), wait).toBe(
-      'true',
-    );
+    await expect
+      .poll(() => placement.getByRole('tab', { name: '手渡し' }).getAttribute('aria-selected'), wait)
+      .toBe('true');
 
     // The shop got busier meanwhile: the new delivery time is shown before the order is placed.
     checkoutControls(harness.backend.store).changeDeliveryTime({ waitMinutes: 45, deliveryTime: '13:05' });
