@@ -50,6 +50,7 @@ import { type KvModalScope, useKvModalScope } from '#/ui/common/kv_modal_route';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 import { KvPageTitle } from '#/ui/common/kv_page_title';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
+import { blurFocus } from '#/ui/form/blur_focus';
 
 import { PaymentHandOffs } from './component/hand_off/payment_hand_offs';
 import { SettlementWidget } from './component/settlement/settlement_widget';
@@ -122,11 +123,6 @@ function OrderPageBlocs({ uri }: OrderPageProps) {
   );
 }
 
-function blurFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
-
 function OrderPageView({ guideBloc }: { guideBloc: OrderDeadlineUserGuideBloc }) {
   const bloc = useBloc(OrderPageBloc);
   const settlement = useBloc(SettlementBloc);
@@ -142,7 +138,7 @@ function OrderPageView({ guideBloc }: { guideBloc: OrderDeadlineUserGuideBloc })
   }, []);
 
   useBlocListener(bloc, (state) => {
-    reactToState(state, { bloc, guideBloc, context, logger });
+    reactToOrderPageState(state, { bloc, guideBloc, context, logger });
     reactToPaymentHandOff(state, {
       bloc,
       settlement,
@@ -171,14 +167,18 @@ function OrderPageView({ guideBloc }: { guideBloc: OrderDeadlineUserGuideBloc })
   );
 }
 
-interface ReactionParts {
-  readonly bloc: OrderPageBloc;
-  readonly guideBloc: OrderDeadlineUserGuideBloc;
+export interface ReactionParts {
+  readonly bloc: Pick<OrderPageBloc, 'add'>;
+  readonly guideBloc: Pick<OrderDeadlineUserGuideBloc, 'add'>;
   readonly context: KvModalScope;
-  readonly logger: LoggerForOrderProcedure;
+  readonly logger: Pick<LoggerForOrderProcedure, 'sendRecalculateDeliveryFeeImpEvent'>;
 }
 
-function reactToState(state: OrderPageState, { bloc, guideBloc, context, logger }: ReactionParts): void {
+/** The page's reactions to the checkout's form and error states. */
+export function reactToOrderPageState(
+  state: OrderPageState,
+  { bloc, guideBloc, context, logger }: ReactionParts,
+): void {
   const info = state.properties.checkoutInfo;
   if (state instanceof OrderPageFailure) {
     // Without the checkout the body shows the fallback page instead.
@@ -216,7 +216,8 @@ function backToCart(): void {
   else void navigationService.replace('/cart');
 }
 
-function OrderPageBody() {
+/** The body under the title bar, by the checkout's state. */
+export function OrderPageBody() {
   const bloc = useBloc(OrderPageBloc);
   const state = useBlocState(bloc);
   const route = usePageRoute();
