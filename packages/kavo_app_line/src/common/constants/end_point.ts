@@ -1,7 +1,7 @@
 import type { AppSettings } from '#/common/config/app_settings';
 import { configureKavoraHosts } from '#/common/url/kavora_url';
 
-import { parseRsaPublicKeyPem, type RsaPublicKey } from './rsa_public_key';
+import type { RsaPublicKey } from './rsa_public_key';
 
 /** Override keys of the base addresses, as the debug environments name them. */
 export type EndPointOverrideKey = 'kavo' | 'front' | 'web' | 'kavora';
@@ -111,31 +111,40 @@ export class GmoEndPoint {
   }
 
   /**
-   * Sets the gateway values. The key setting stores its line breaks as the two characters "\n";
-   * they become real line breaks before the PEM is parsed. A key that does not parse fails the
-   * start-up; a build without a key setting starts, and card registration reports the missing key.
+   * Sets the gateway values. A key that does not parse fails the start-up; a build without a key
+   * setting starts, and card registration reports the missing key. The key's reader loads only
+   * when there is a key to read: the builds hand theirs to the card registration's code alone.
    */
   static async init(settings: AppSettings): Promise<void> {
     GmoEndPoint._baseUrl = settings.gmoBaseUrl;
-    GmoEndPoint.initAccount({
-      shopId: settings.gmoShopId,
-      keyHash: settings.gmoKeyHash,
-      publicKeyPem: settings.gmoPublicKeyPem,
-    });
+    const pem = gatewayKeyPem(settings.gmoPublicKeyPem);
+    const publicKey = pem === undefined ? undefined : (await import('./rsa_public_key')).parseRsaPublicKeyPem(pem);
+    GmoEndPoint.initAccount({ shopId: settings.gmoShopId, keyHash: settings.gmoKeyHash, publicKey });
   }
 
   /**
    * Sets the gateway account alone. A build hands its account to the card registration's code only
-   * (see vite.config.ts), which sets it here when its page opens; the PEM text has the same form
-   * as the setting.
+   * (see vite.config.ts), which reads the key and sets it here when its page opens.
    */
-  static initAccount(account: { readonly shopId: string; readonly keyHash: string; readonly publicKeyPem: string }): void {
+  static initAccount(account: {
+    readonly shopId: string;
+    readonly keyHash: string;
+    readonly publicKey: RsaPublicKey | undefined;
+  }): void {
     GmoEndPoint._shopId = account.shopId;
     GmoEndPoint._keyHash = account.keyHash;
-    const pem = account.publicKeyPem.replaceAll('\\n', '\n');
-    GmoEndPoint._publicKey = pem.trim() ? parseRsaPublicKeyPem(pem) : undefined;
+    GmoEndPoint._publicKey = account.publicKey;
     GmoEndPoint._initialised = true;
   }
+}
+
+/**
+ * The PEM text of a gateway key setting, which stores its line breaks as the two characters "\n";
+ * none when the setting is empty.
+ */
+export function gatewayKeyPem(setting: string): string | undefined {
+  const pem = setting.replaceAll('\\n', '\n');
+  return pem.trim() ? pem : undefined;
 }
 
 /** The origins of the payment services' pages that open although they are not https. */

@@ -1,4 +1,5 @@
-import { GmoEndPoint } from '#/common/constants/end_point';
+import { gatewayKeyPem, GmoEndPoint } from '#/common/constants/end_point';
+import { parseRsaPublicKeyPem } from '#/common/constants/rsa_public_key';
 
 interface GatewayAccount {
   readonly shopId: string;
@@ -21,9 +22,11 @@ export function applyBuildGatewayAccount(): void {
   applied = true;
   const account = typeof __KAVORA_CARD_GATEWAY_ACCOUNT__ === 'undefined' ? undefined : __KAVORA_CARD_GATEWAY_ACCOUNT__;
   if (!account || account.publicKeyPem.trim() === '') return;
+  const { shopId, keyHash } = account;
+  const pem = gatewayKeyPem(account.publicKeyPem);
   try {
-    GmoEndPoint.initAccount(account);
+    GmoEndPoint.initAccount({ shopId, keyHash, publicKey: pem === undefined ? undefined : parseRsaPublicKeyPem(pem) });
   } catch {
-    GmoEndPoint.initAccount({ ...account, publicKeyPem: '' });
+    GmoEndPoint.initAccount({ shopId, keyHash, publicKey: undefined });
   }
 }
