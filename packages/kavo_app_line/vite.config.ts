@@ -71,6 +71,16 @@ export default defineConfig(({ command, mode }) => {
     gateway.port = String(Number(gateway.port || 80) + 2);
     process.env.KAVORA_GMO_BASE_URL = `${gateway.origin}/ext/api/`;
   }
+  // And the payment services' stand-in pages on the six ports after the gateway's.
+  if (command === 'serve' && !process.env.KAVORA_PAYMENT_PAGE_ORIGINS) {
+    process.env.KAVORA_PAYMENT_PAGE_ORIGINS = [3, 4, 5, 6, 7, 8]
+      .map((step) => {
+        const page = new URL(backend);
+        page.port = String(Number(page.port || 80) + step);
+        return page.origin;
+      })
+      .join(',');
+  }
   return { ...config, define: { __KAVORA_CARD_GATEWAY_ACCOUNT__: JSON.stringify(cardGatewayAccount(mode)) } };
 });
 

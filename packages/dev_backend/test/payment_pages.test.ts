@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import {
+  approveWithWalletToken,
   openPendingPayment,
   type PaymentApproval,
   type PaymentRoad,
@@ -230,5 +231,35 @@ describe('the payment services’ pages', () => {
     expect((await fetch(`${page.origin}/carrier/decide`)).status).toBe(405);
     // Still open: nothing above decided it.
     expect((await fetch(redirectUrl)).status).toBe(200);
+  });
+});
+
+describe('the wallet stand-in of the Apple Pay sheet', () => {
+  it('issues payment tokens that approve one Apple Pay order of the ordering session, once', async () => {
+    const { authorizationToken } = pendingOrder('APPLE_PAY', 'APPLE_PAY');
+    const issue = async () => {
+      const response = await fetch(`${backend.url}/dev/apple-pay/payment-token`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{}',
+      });
+      return ((await response.json()) as { token: string }).token;
+    };
+    const token = await issue();
+    expect(await issue()).not.toBe(token);
+    const given = { road: 'APPLE_PAY', paymentData: token } as const;
+
+    // Another session's call approves nothing and leaves the token unused.
+    approveWithWalletToken(backend.store, 'session-2', authorizationToken, token);
+    expect(() => takeAuthorization(backend.store, 'session-1', authorizationToken, given)).toThrow();
+    approveWithWalletToken(backend.store, 'session-1', authorizationToken, 'wallet-made-up');
+    expect(() => takeAuthorization(backend.store, 'session-1', authorizationToken, given)).toThrow();
+
+    approveWithWalletToken(backend.store, 'session-1', authorizationToken, token);
+    expect(takeAuthorization(backend.store, 'session-1', authorizationToken, given).road).toBe('APPLE_PAY');
+    // The token is spent: a second order cannot use it.
+    const second = pendingOrder('APPLE_PAY', 'APPLE_PAY');
+    approveWithWalletToken(backend.store, 'session-1', second.authorizationToken, token);
+    expect(() => takeAuthorization(backend.store, 'session-1', second.authorizationToken, given)).toThrow();
   });
 });

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { type Harness, openApp, startHarness } from './harness';
-import { loginWithLine, menuRow, screenshotInto } from './shop_steps';
+import { addThroughItemPage, loginWithLine, screenshotInto } from './shop_steps';
 
 const wait = { timeout: 15_000 };
 
@@ -11,15 +11,6 @@ const screenshot = screenshotInto('cart_page');
 async function shot(page: Page, name: string): Promise<void> {
   await settled(page);
   await screenshot(page, name);
-}
-
-/** Opens the item page from its menu row and adds the item as it is shown. */
-async function addThroughItemPage(page: Page, name: string): Promise<void> {
-  await menuRow(page, name).getByRole('button', { name, exact: true }).click();
-  const add = page.getByTestId('item-top-add-to-cart');
-  await add.waitFor(wait);
-  await add.click();
-  await page.getByRole('heading', { name: '丼処 まる八 渋谷店' }).waitFor(wait);
 }
 
 function line(page: Page, name: string) {

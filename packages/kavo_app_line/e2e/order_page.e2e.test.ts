@@ -3,7 +3,8 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { expectAccessible, type Harness, openApp, settleAnimations, startHarness } from './harness';
-import { loginWithLine, menuRow, screenshotInto } from './shop_steps';
+import { openOrderPage, orderPageIdle as idle } from './order_steps';
+import { screenshotInto } from './shop_steps';
 
 const wait = { timeout: 15_000 };
 
@@ -14,45 +15,12 @@ async function shot(page: Page, name: string): Promise<void> {
   await screenshot(page, name);
 }
 
-/** Opens the item page from its menu row and adds the item as it is shown. */
-async function addThroughItemPage(page: Page, name: string): Promise<void> {
-  await menuRow(page, name).getByRole('button', { name, exact: true }).click();
-  const add = page.getByTestId('item-top-add-to-cart');
-  await add.waitFor(wait);
-  await add.click();
-  await page.getByRole('heading', { name: '丼処 まる八 渋谷店' }).waitFor(wait);
-}
-
 /** The sheet or pop-up on top. */
 const topDialog = (page: Page) => page.getByRole('dialog').last();
-
-/** Waits until the page no longer waits for the server. */
-async function idle(page: Page): Promise<void> {
-  await page.getByTestId('order-page-loading').waitFor({ state: 'detached', ...wait });
-}
 
 /** Scrolls the form so that the section is in view, for its screenshot. */
 async function showSection(page: Page, section: Locator): Promise<void> {
   await section.evaluate((el) => el.scrollIntoView({ block: 'center' }));
-}
-
-/** Logs in, fills the member's cart at 丼処 まる八 渋谷店 and opens the order page from the cart. */
-async function openOrderPage(page: Page): Promise<void> {
-  await loginWithLine(page);
-  await page.goto(new URL('/shop/menu/2007', page.url()).toString());
-  await page.getByRole('heading', { name: '丼処 まる八 渋谷店' }).waitFor(wait);
-  await addThroughItemPage(page, '特製牛丼');
-  await addThroughItemPage(page, '親子丼');
-  await page.getByRole('button', { name: '戻る' }).last().click();
-  const bar = page.getByTestId('area-top').getByTestId('cart-bar');
-  await expect.poll(() => bar.evaluate((el) => el.closest('[inert]') === null), wait).toBe(true);
-  await bar.click();
-  // The cart's first visit shows a guide over its first line.
-  await page.getByRole('button', { name: 'ガイドを閉じる' }).click();
-  await page.getByTestId('cart-next-button').click();
-  await page.waitForURL(/\/order_page/, wait);
-  await page.getByTestId('order-determine-button').waitFor(wait);
-  await idle(page);
 }
 
 describe('the order page at phone size', () => {
@@ -139,13 +107,17 @@ describe('the order page at phone size', () => {
     await apply.waitFor(wait);
     expect(await apply.isDisabled()).toBe(true);
     await topDialog(page).getByRole('radio', { name: '宅配ボックス' }).click();
-    await topDialog(page).getByRole('textbox', { name: '配達員へのご要望' }).fill('インターホンは鳴らさないでください');
+    await topDialog(page)
+      .getByRole('textbox', { name: '配達員へのご要望' })
+      .fill('インターホンは鳴らさないでください');
     await shot(page, '06-placement-sheet');
     await expectAccessible(page, 'the placement sheet');
     await apply.click();
     await apply.waitFor({ state: 'detached', ...wait });
     await idle(page);
-    await expect.poll(() => page.getByTestId('order-placement-card').textContent(), wait).toContain('宅配ボックス');
+    await expect
+      .poll(() => page.getByTestId('order-placement-card').textContent(), wait)
+      .toContain('宅配ボックス');
     expect(await placement.getByRole('tab', { name: '置き配' }).getAttribute('aria-selected')).toBe('true');
     await shot(page, '07-door-drop');
 
@@ -188,7 +160,8 @@ describe('the order page at phone size', () => {
     await page.mouse.move(box.x + box.width / 2 - 60, box.y + box.height / 3 + 40, { steps: 8 });
     await page.mouse.up();
     await expect.poll(() => submitPin.isEnabled(), wait).toBe(true);
-    const recalculations = () => harness.backendLog.filter((line) => line.includes('UpdateCalculationOrderV5')).length;
+    const recalculations = () =>
+      harness.backendLog.filter((line) => line.includes('UpdateCalculationOrderV5')).length;
     const before = recalculations();
     await submitPin.click();
     await pinSheet.waitFor({ state: 'detached', ...wait });
@@ -213,9 +186,9 @@ describe('the order page at phone size', () => {
     // The applied coupon is confirmed with a pop-up.
     await topDialog(page).getByRole('button', { name: 'OK' }).click();
     await idle(page);
-    await expect.poll(() => coupon.getByRole('radio', { name: '利用する' }).getAttribute('aria-checked'), wait).toBe(
-      'true',
-    );
+    await expect
+      .poll(() => coupon.getByRole('radio', { name: '利用する' }).getAttribute('aria-checked'), wait)
+      .toBe('true');
     await shot(page, '14-coupon-applied');
 
     // The amounts, the agreements and the order button at the end of the form.
@@ -236,9 +209,9 @@ describe('the order page at phone size', () => {
     await showSection(page, placement);
     await placement.getByRole('tab', { name: '手渡し' }).click();
     await idle(page);
-    await expect.poll(() => placement.getByRole('tab', { name: '手渡し' }).getAttribute('aria-selected'), wait).toBe(
-      'true',
-    );
+    await expect
+      .poll(() => placement.getByRole('tab', { name: '手渡し' }).getAttribute('aria-selected'), wait)
+      .toBe('true');
 
     // The shop got busier meanwhile: the new delivery time is shown before the order is placed.
     checkoutControls(harness.backend.store).changeDeliveryTime({ waitMinutes: 45, deliveryTime: '13:05' });
@@ -255,6 +228,51 @@ describe('the order page at phone size', () => {
     const url = new URL(page.url());
     expect(url.searchParams.get('selectedPaymentMethodName')).toBe('現金');
     expect(url.searchParams.get('encryptedOrderId')).toBeTruthy();
+    await context.close();
+  }, 240_000);
+
+  it('asks a medicine order of a shop delivery for the medicines\' agreements and a receipt, and completes it in cash', async () => {
+    const { page, context } = await openApp(harness, '/login', 'order-page-medicine');
+    await openOrderPage(page, { id: '2010', name: 'けんこうドラッグ 渋谷店', items: ['かぜ薬 顆粒 12包', '胃腸薬 錠剤 36錠'], hasOptions: false });
+    // A shop delivery: no pin; a medicine shop: no door drop.
+    expect(await page.getByTestId('order-position-map').count()).toBe(0);
+    expect(await page.getByTestId('order-placement').count()).toBe(0);
+    const payment = page.getByTestId('order-payment');
+    await payment.getByRole('button', { name: 'お支払い方法' }).click();
+    await page.getByTestId('order-payment-modal').getByRole('radio', { name: /現金/ }).click();
+    await page.getByTestId('order-payment-choose').click();
+    await idle(page);
+    await expect.poll(() => payment.textContent(), wait).toContain('現金');
+
+    // The receipt of a cash order of the shop.
+    const receiptName = page.getByRole('textbox', { name: '領収書の宛名' });
+    await showSection(page, receiptName);
+    await receiptName.fill('山田 花子');
+    await page.getByRole('checkbox', { name: /領収書を発行する/ }).click();
+    await shot(page, '19-receipt');
+
+    // The agreements: every medicine's notes can be read; one tap agrees to all.
+    await page.getByTestId('order-page-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    const agreement = page.getByTestId('order-agreement');
+    const all = agreement.getByRole('checkbox', { name: '上記全てに同意しました' });
+    await all.waitFor(wait);
+    const button = page.getByTestId('order-determine-button');
+    expect(await button.isEnabled()).toBe(false);
+    await shot(page, '19b-medicine-agreements');
+    await agreement.getByRole('button', { name: /かぜ薬/ }).click();
+    const notes = topDialog(page);
+    await notes.getByText('商品説明').waitFor(wait);
+    await shot(page, '19c-medicine-notes');
+    await notes.getByRole('button', { name: 'OK' }).click();
+    await notes.waitFor({ state: 'detached', ...wait });
+    expect(await all.getAttribute('aria-checked')).toBe('false');
+    await all.click();
+    await expect.poll(() => button.isEnabled(), wait).toBe(true);
+    await expect
+      .poll(async () => (await agreement.getByRole('checkbox', { checked: false }).all()).length, wait)
+      .toBe(0);
+    await button.click();
+    await page.waitForURL(/\/cart_completed_page/, wait);
     await context.close();
   }, 240_000);
 

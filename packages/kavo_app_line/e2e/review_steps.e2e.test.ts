@@ -5,7 +5,7 @@ import type { Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { expectAccessible, type Harness, openApp, settleAnimations, startHarness } from './harness';
-import { loginWithLine } from './shop_steps';
+import { logInAsHanako } from './shop_steps';
 
 const shotDir = fileURLToPath(new URL('../../../test-results/screenshots/review_steps/', import.meta.url));
 const wait = { timeout: 45_000 };
@@ -15,16 +15,6 @@ async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(shotDir, { recursive: true });
   await settleAnimations(page);
   await page.screenshot({ path: `${shotDir}${name}.png` });
-}
-
-/** 山田 花子 logs in through LINE and closes the home's coupon pop-up. */
-async function logInAsHanako(page: Page): Promise<void> {
-  await loginWithLine(page);
-  const coupons = page.getByRole('dialog', { name: /クーポンがあります/ });
-  if (await coupons.isVisible().catch(() => false)) {
-    await coupons.getByRole('button', { name: '閉じる' }).click();
-    await coupons.waitFor({ state: 'detached', ...wait });
-  }
 }
 
 /** A 2000 x 1000 camera picture as the browser encodes it, with a location in its EXIF block. */
@@ -194,6 +184,59 @@ describe('the review steps at phone size', () => {
       await page.getByTestId('review-error').getByText('レビューは完了しています').waitFor(wait);
       await shot(page, '11-already-reviewed');
       expect(errors).toEqual([]);
+    },
+    testTimeout,
+  );
+
+  it(
+    'opens an e-mail link with the items first, explains a blocked camera, and closes from its header',
+    async () => {
+      // The shared delivery of one item, six days ago.
+      const order = orderHistoryControls(harness.backend.store).ordersOf('500001')[3]!;
+      const { page, context } = await openApp(harness, '/login', 'review-steps-email');
+      await logInAsHanako(page);
+      // The site's camera is blocked in the browser's settings.
+      await context.addInitScript(() => {
+        const query = navigator.permissions.query.bind(navigator.permissions);
+        navigator.permissions.query = (descriptor: PermissionDescriptor) =>
+          descriptor.name === ('camera' as PermissionName)
+            ? Promise.resolve({ state: 'denied' } as PermissionStatus)
+            : query(descriptor);
+      });
+      await page.goto(
+        new URL(
+          `/login/evaluate?orderId=${encodeURIComponent(order.encryptedOrderId)}&reviewFrom=email`,
+          page.url(),
+        ).toString(),
+      );
+      const progress = page.getByRole('list', { name: '進捗' });
+      await expect
+        .poll(() => progress.getByRole('listitem').allTextContents(), wait)
+        .toEqual(['1. 商品レビュー', '2. 配送レビュー', '3. 店舗レビュー']);
+      // The only item reaches the cap: its sheet's button finishes the step.
+      const sheet = page.getByTestId('food-review-sheet');
+      await sheet.getByRole('button', { name: '悪い' }).click();
+      await sheet.getByRole('button', { name: '商品レビューを完了して次へ' }).waitFor(wait);
+      await sheet.getByRole('button', { name: '写真を追加' }).click();
+      await page.getByRole('menuitem', { name: '写真を撮る' }).click();
+      const dialog = page.getByTestId('request-permission-dialog');
+      await dialog.waitFor(wait);
+      await shot(page, '21-camera-blocked');
+      await expectAccessible(page, 'camera-blocked');
+      await dialog.getByRole('button', { name: 'キャンセル' }).click();
+      await dialog.waitFor({ state: 'detached', ...wait });
+      await sheet.getByRole('checkbox', { name: '量が少ない' }).click();
+      await sheet.getByRole('button', { name: '商品レビューを完了して次へ' }).click();
+
+      // The step ends by itself and the courier follows; the header's close button leaves.
+      await page.getByTestId('review-step-driver').getByText('カヴォラの配達員').waitFor(wait);
+      await expect
+        .poll(() => progress.getByRole('listitem').nth(1).getAttribute('aria-current'), wait)
+        .toBe('step');
+      await shot(page, '22-driver-after-items');
+      await page.getByRole('button', { name: '閉じる' }).first().click();
+      await page.getByTestId('review-step-driver').waitFor({ state: 'detached', ...wait });
+      await page.getByTestId('home-address').waitFor(wait);
     },
     testTimeout,
   );

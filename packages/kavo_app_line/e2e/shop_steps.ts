@@ -56,6 +56,15 @@ export async function loginThroughLinePopup(page: Page): Promise<void> {
   await closed;
 }
 
+/** Opens the item page from its menu row, adds the item as it is shown and waits for the shop page again. */
+export async function addThroughItemPage(page: Page, name: string, shopName = '丼処 まる八 渋谷店'): Promise<void> {
+  await menuRow(page, name).getByRole('button', { name, exact: true }).click();
+  const add = page.getByTestId('item-top-add-to-cart');
+  await add.waitFor(wait);
+  await add.click();
+  await page.getByRole('heading', { name: shopName }).waitFor(wait);
+}
+
 /** The row of a shop's menu showing the item `name`. */
 export function menuRow(page: Page, name: string) {
   return page.getByTestId('shop-menu-row').filter({ hasText: name });

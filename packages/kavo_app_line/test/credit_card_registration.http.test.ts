@@ -25,7 +25,8 @@ beforeAll(async () => {
   setLogSink((line) => logLines.push(String(line)));
   configureRequesterFor(backend.url, { currentEncryptId: () => 'demo-member-encrypted-id-0001' });
   await (await remoteApiRequester.graphQlClient()).cache.clear();
-});
+  // The backend's start and the GraphQL client's first load take longer on a busy machine.
+}, 30_000);
 
 afterAll(async () => {
   await backend.close();

@@ -153,8 +153,13 @@ function defaultDebugDependencies(scope: ScopeReader): DebugDependencies {
       proxySettings: () => currentProxySettings(),
     },
     creditCardRegistration: {
-      // The card-token gateway's client comes with the card registration page.
-      getGMOToken: () => unavailable('The card-token gateway'),
+      getGMOToken: (card) =>
+        new CreditCardNewRepository(scope.read(RemoteApiRequester)).getGMOToken({
+          cardNo: card.cardNo,
+          expire: card.expire,
+          holderName: card.holderName ?? '',
+          securityCode: card.securityCode,
+        }),
       addCreditCard: (displayBrandType, token, reverseToken) =>
         new CreditCardNewRepository(scope.read(RemoteApiRequester)).addCreditCard({
           displayPayCardBrandType: displayBrandType,

@@ -8,6 +8,8 @@ export interface RoktPlacementCallbacks {
 
 /** The offers SDK as the app uses it. */
 export interface RoktSdkUtil {
+  /** Whether this SDK can show a placement at all; the browser build has none to show. */
+  readonly showsPlacements: boolean;
   /** Starts the SDK with the application id, the app version text and fonts by name (asset paths). */
   initialize(
     applicationId: string,
@@ -27,6 +29,8 @@ export interface RoktSdkUtil {
  * shown, so none of its callbacks is ever called.
  */
 export class WebRoktSdkUtil implements RoktSdkUtil {
+  readonly showsPlacements = false;
+
   async initialize(): Promise<void> {}
 
   async execute(): Promise<void> {}

@@ -14,6 +14,7 @@ import {
 } from './advertise_service';
 
 class RecordingSdk implements RoktSdkUtil {
+  showsPlacements = true;
   readonly initialized: unknown[][] = [];
   readonly executed: {
     attributes: Record<string, string>;
@@ -146,6 +147,7 @@ describe('AdvertiseService', () => {
 
   it.each<[string, () => void]>([
     ['a guest', () => (user = { guest: true, encryptId: '' })],
+    ['an SDK that shows no placements (the browser build)', () => (sdk.showsPlacements = false)],
     [
       'a member without any e-mail address',
       () => {

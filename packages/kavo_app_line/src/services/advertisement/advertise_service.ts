@@ -115,8 +115,10 @@ export class AdvertiseService {
     options: ExecuteAdvertiseOptions = {},
   ): Promise<void> {
     const user = this.deps.currentUser();
-    // A guest has no member data, so the member-only calls are not made.
-    if (user.guest) {
+    // Without an SDK that shows placements (the browser build) no placement runs, and the page
+    // goes on as for any placement that does not run. A guest has no member data, so the
+    // member-only calls are not made.
+    if (!this.sdk.showsPlacements || user.guest) {
       options.onDidNotExecute?.();
       return;
     }

@@ -170,4 +170,18 @@ describe('Navigation builders', () => {
       expect(target.path).toBe('/lp/lyp-premium');
     }
   });
+
+  it.each([
+    ['a page of the service', `${testWeb}/inquiry/feedback?viewInApp=1`, { encryptId: 'enc-1', javascriptSource: 'x();' }],
+    ['another site', 'https://evil.example/feedback', {}],
+  ])('hand private arguments to %s beside the address, never in it', async (_label, url, expected) => {
+    current = await startTestRouter('/');
+    const { router } = current;
+    const location = Navigation.webPageWithPrivateArguments({ encryptId: 'enc-1', javascriptSource: 'x();' }, url);
+    expect(location).not.toContain('enc-1');
+    expect(location).not.toContain('javascriptSource');
+    void router.push(location);
+    await router.whenIdle();
+    expect(pageArgs(router.top).arguments).toEqual(expected);
+  });
 });

@@ -11,7 +11,7 @@ import {
 import { HelpFeelScreen } from '#/common/constants/help_feel_screen';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
-import { ReviewResult } from '#/common/navigation/review_result';
+import { ReviewResult } from '#/common/model/review_result';
 import { ScreenToBack } from '#/common/navigation/screen_to_back';
 import { UserRepository } from '#/features/authentication';
 import {

@@ -28,6 +28,7 @@ import { navigationService, navigationServices } from '#/services/navigation/nav
 import { buildHelpButtonUrl } from '#/services/navigation/url_util';
 import { getMyPageBannerConfig, getRemoteConfigBannerData } from '#/services/remote_config/banner_config_readers';
 import { FirebaseRemoteConfigService, MypageBannerConfig } from '#/services/remote_config/firebase_remote_config_service';
+import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvCustomRefreshIndicator } from '#/ui/common/kv_custom_refresh_indicator';
 import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
@@ -77,9 +78,14 @@ interface MenuSection {
   readonly items: readonly MenuListItemData[];
 }
 
-/** Pushes a web page of the service. */
-function openWebView(url: string): void {
-  void navigationService.push(Navigation.webPage({}, url));
+/**
+ * Pushes a web page of the service; a page that comes back with an error is reported, when the menu
+ * is still there to report it.
+ */
+function openWebView(url: string, onError?: (url: string) => void): void {
+  void navigationService.push(Navigation.webPage({}, url)).then((result) => {
+    if (result != null) onError?.(url);
+  });
 }
 
 /** What the feedback form reads of the device, handed to its page as a script. */
@@ -117,11 +123,16 @@ export function buildMenuList(
   hasUnread: boolean,
   user: KavoraUser,
   reload: { afterFavorites: () => void; afterNotifications: () => void },
-  actions: { openPushSettingsOfGuest: () => void; openOperatorSite: () => void } = {
+  actions: {
+    openPushSettingsOfGuest: () => void;
+    openOperatorSite: () => void;
+    onWebPageError?: (url: string) => void;
+  } = {
     openPushSettingsOfGuest: () => undefined,
     openOperatorSite: () => undefined,
   },
 ): readonly MenuSection[] {
+  const web = (url: string) => () => openWebView(url, actions.onWebPageError);
   const member = !user.guest;
   const customer: MenuListItemData[] = [];
   if (!member) customer.push({ label: '会員登録', onPress: () => void navigationService.push('/signup') });
@@ -139,8 +150,8 @@ export function buildMenuList(
     );
   }
   customer.push(
-    { label: 'クーポン・キャンペーン', onPress: () => openWebView(WebPageUrl.campaignList(blockCode)) },
-    { label: 'お知らせ', onPress: () => openWebView(WebPageUrl.appNews) },
+    { label: 'クーポン・キャンペーン', onPress: web(WebPageUrl.campaignList(blockCode)) },
+    { label: 'お知らせ', onPress: web(WebPageUrl.appNews) },
   );
   if (member) {
     customer.push({
@@ -173,11 +184,11 @@ export function buildMenuList(
     {
       label: 'このサービスについて',
       items: [
-        { label: '会員ランクシステム', onPress: () => openWebView(WebPageUrl.aboutKavonyanClub) },
+        { label: '会員ランクシステム', onPress: web(WebPageUrl.aboutKavonyanClub) },
         { label: '運営会社', onPress: actions.openOperatorSite },
-        { label: '利用規約', onPress: () => openWebView(WebPageUrl.termsOfUse) },
-        { label: '特定商取引法に関する方針', onPress: () => openWebView(WebPageUrl.tokusho) },
-        { label: 'プライバシーポリシー', onPress: () => openWebView(WebPageUrl.privacyPolicy) },
+        { label: '利用規約', onPress: web(WebPageUrl.termsOfUse) },
+        { label: '特定商取引法に関する方針', onPress: web(WebPageUrl.tokusho) },
+        { label: 'プライバシーポリシー', onPress: web(WebPageUrl.privacyPolicy) },
         { label: '著作権情報', onPress: () => void navigationService.push('/my_page/license_list') },
       ],
     },
@@ -197,6 +208,13 @@ export function MyPage({ blockCodeSource }: { readonly blockCodeSource: MyPageBl
   const logger = useLoggerService();
   const state = useBlocState(bloc);
   const scroller = useRef<HTMLDivElement>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   // Selecting the tab, or tapping it again, reloads without the overlay; a second tap also scrolls up.
   useEffect(() => {
@@ -258,6 +276,9 @@ export function MyPage({ blockCodeSource }: { readonly blockCodeSource: MyPageBl
         openPushSettingsOfGuest: () =>
           void openAppSettings().then(() => showOneButtonPopup(context, 'プッシュ通知', { content: pushPermissionExplanation })),
         openOperatorSite: () => void navigationServices().urlLauncher.launchUrl(operatorSiteUrl()),
+        onWebPageError: (url) => {
+          if (mounted.current) void showErrorAlert(context, { title: `load web page error(${url})`, barrierDismissible: true });
+        },
       },
     );
     content = (

@@ -50,7 +50,9 @@ import { type KvModalScope, useKvModalScope } from '#/ui/common/kv_modal_route';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 import { KvPageTitle } from '#/ui/common/kv_page_title';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
+import { blurFocus } from '#/ui/form/blur_focus';
 
+import { PaymentHandOffs } from './component/hand_off/payment_hand_offs';
 import { SettlementWidget } from './component/settlement/settlement_widget';
 import { OrderPageContent } from './order_page_content';
 import { OrderPageScopeContext, useOrderPageScope } from './order_page_context';
@@ -121,11 +123,6 @@ function OrderPageBlocs({ uri }: OrderPageProps) {
   );
 }
 
-function blurFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
-
 function OrderPageView({ guideBloc }: { guideBloc: OrderDeadlineUserGuideBloc }) {
   const bloc = useBloc(OrderPageBloc);
   const settlement = useBloc(SettlementBloc);
@@ -141,7 +138,7 @@ function OrderPageView({ guideBloc }: { guideBloc: OrderDeadlineUserGuideBloc })
   }, []);
 
   useBlocListener(bloc, (state) => {
-    reactToState(state, { bloc, guideBloc, context, logger });
+    reactToOrderPageState(state, { bloc, guideBloc, context, logger });
     reactToPaymentHandOff(state, {
       bloc,
       settlement,
@@ -158,9 +155,11 @@ function OrderPageView({ guideBloc }: { guideBloc: OrderDeadlineUserGuideBloc })
       body={
         <div className="order-page" onClick={blurFocus} data-testid="order-page">
           <OrderDeadlineUserGuide bloc={guideBloc}>
-            <SettlementWidget appLinks={appLinks} monitoring={monitoring}>
-              <OrderPageBody />
-            </SettlementWidget>
+            <PaymentHandOffs appLinks={appLinks} monitoring={monitoring}>
+              <SettlementWidget appLinks={appLinks} monitoring={monitoring}>
+                <OrderPageBody />
+              </SettlementWidget>
+            </PaymentHandOffs>
           </OrderDeadlineUserGuide>
         </div>
       }
@@ -168,14 +167,18 @@ function OrderPageView({ guideBloc }: { guideBloc: OrderDeadlineUserGuideBloc })
   );
 }
 
-interface ReactionParts {
-  readonly bloc: OrderPageBloc;
-  readonly guideBloc: OrderDeadlineUserGuideBloc;
+export interface ReactionParts {
+  readonly bloc: Pick<OrderPageBloc, 'add'>;
+  readonly guideBloc: Pick<OrderDeadlineUserGuideBloc, 'add'>;
   readonly context: KvModalScope;
-  readonly logger: LoggerForOrderProcedure;
+  readonly logger: Pick<LoggerForOrderProcedure, 'sendRecalculateDeliveryFeeImpEvent'>;
 }
 
-function reactToState(state: OrderPageState, { bloc, guideBloc, context, logger }: ReactionParts): void {
+/** The page's reactions to the checkout's form and error states. */
+export function reactToOrderPageState(
+  state: OrderPageState,
+  { bloc, guideBloc, context, logger }: ReactionParts,
+): void {
   const info = state.properties.checkoutInfo;
   if (state instanceof OrderPageFailure) {
     // Without the checkout the body shows the fallback page instead.
@@ -213,7 +216,8 @@ function backToCart(): void {
   else void navigationService.replace('/cart');
 }
 
-function OrderPageBody() {
+/** The body under the title bar, by the checkout's state. */
+export function OrderPageBody() {
   const bloc = useBloc(OrderPageBloc);
   const state = useBlocState(bloc);
   const route = usePageRoute();

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { GcreditCardListData } from 'kavora_front_graphql/queries/checkout/gen/credit_card_list.data.gql';
 import {
   GDeliveryTimeType,
   GDeliveryType,
@@ -9,12 +10,15 @@ import {
 } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 import type { ReactNode } from 'react';
 import { Subject } from 'rxjs';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { BlocProvider, provideRepository } from '#/common/bloc/react';
+import { GraphQLErrorFailureCause } from '#/common/result/failure_cause';
+import { Result } from '#/common/result/result';
 import { CreditCardRepository } from '#/features/my_page';
 import { OrderPageBloc } from '#/features/order/bloc/order_page_bloc';
 import {
+  CreditCardListUpdated,
   DeliveryPhoneNumberUpdated,
   DeliveryTimeSettingsChanged,
   OrderExecuted,
@@ -24,6 +28,7 @@ import {
   PlacementUpdated,
   ReceiptNameUpdated,
   ReceiptSelectedChanged,
+  RemarksUpdated,
 } from '#/features/order/bloc/order_page_event';
 import {
   OrderPageLoaded,
@@ -46,6 +51,7 @@ import {
   ValidationResult,
 } from '#/features/order/model/checkout_models';
 import type { LoggerForOrderProcedure } from '#/features/order/util/logger_for_order_procedure';
+import { navigationService } from '#/services/navigation/navigation_service';
 import { KvModalRouteHost, KvModalRouteStack, KvModalRouteStackProvider } from '#/ui/common/kv_modal_route';
 import { KvFocusNode } from '#/ui/form/kv_focus_node';
 
@@ -53,10 +59,13 @@ import { showFeeInfoModal } from './component/amount/total_amount';
 import { HowToDelivery } from './component/delivery/how_to_delivery';
 import { DetermineButton } from './component/determine_button';
 import { PaymentType } from './component/payment/payment_type';
+import { OrderRemarks } from './component/placement/order_remarks';
 import { PhoneNumber } from './component/placement/phone_number';
 import { Placement } from './component/placement/placement';
 import { Receipt } from './order_page_content';
 import { OrderPageScopeContext } from './order_page_context';
+
+import 'kavora_front_graphql/schema/gen/serializers.gql';
 
 // The order page's sections and sheets against a stand-in of the checkout bloc: what each shows for
 // the slices it is given and which events it adds.
@@ -208,6 +217,21 @@ describe('the order button', () => {
     emit(new OrderPageOrderFormValidationCompleted({ properties, validationResult: ValidationResult.success }));
     await settle();
     expect(events).toEqual([new OrderExecuted({ changedRequiredDeliveryTimeApproved: null })]);
+  });
+
+  it('guides to Chrome instead of ordering d払い where its payment page cannot open', async () => {
+    const properties = buttonState(GPayType.DOCOMO, true);
+    const { events, emit } = renderSection(
+      <DetermineButton
+        state={new OrderPageLoaded({ properties })}
+        onValidationFailure={() => {}}
+        browser={{ isUnavailableBrowser: async () => true }}
+      />,
+    );
+    emit(new OrderPageOrderFormValidationCompleted({ properties, validationResult: ValidationResult.success }));
+    await settle();
+    expect(within(screen.getByRole('alertdialog')).getByText('d払いのご案内')).toBeTruthy();
+    expect(events).toEqual([]);
   });
 
   it('explains a failed check and leads to its section only after the pop-up is closed', async () => {
@@ -381,6 +405,67 @@ describe('the payment section and sheet', () => {
 
 });
 
+describe('the card list reloaded after a card detail page changed it', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  const listed = (ids: string[]) =>
+    GcreditCardListData.fromJson({
+      creditCardList: ids.map((id) => ({
+        __typename: 'CreditCard',
+        creditCardId: id,
+        cardNumber: `************${id.slice(-4)}`,
+        cardCompany: 'VISA',
+        securityCode: null,
+        isAvailable: true,
+        validThruYear: '2099',
+        validThruMonth: '12',
+        cardHolderName: 'HANAKO YAMADA',
+      })),
+    });
+
+  async function reloadAfterDetail(answer: ReturnType<typeof Result.success> | ReturnType<typeof Result.failure>) {
+    vi.spyOn(navigationService, 'push').mockResolvedValue(true);
+    const chosen = card('71001');
+    const cards = { creditCardList: vi.fn(async () => answer) } as unknown as CreditCardRepository;
+    const rendered = renderSection(
+      <PaymentType
+        holderNameFocusNode={new KvFocusNode()}
+        paymentType={paymentSlice({ creditCardList: [chosen, card('71002')], selectedPaymentMethod: cardChosen(chosen) })}
+        hasCreditCardHolderName
+        shopId="2007"
+      />,
+      { cards },
+    );
+    fireEvent.click(screen.getByRole('button', { name: /お支払い/ }));
+    await settle();
+    const sheet = screen.getByTestId('order-payment-modal');
+    fireEvent.click(within(sheet).getByRole('button', { name: '************1001の詳細' }));
+    await settle();
+    await settle();
+    return { ...rendered, sheet, cards };
+  }
+
+  it('leaves card payment without a card when the chosen card is gone, so nothing can be chosen yet', async () => {
+    const { sheet, events, cards } = await reloadAfterDetail(Result.success(listed(['71002'])));
+    expect(cards.creditCardList).toHaveBeenCalledWith('ALL');
+    expect(within(sheet).queryByRole('radio', { name: /1001/ })).toBeNull();
+    expect(within(sheet).getByRole('radio', { name: 'クレジットカード' }).getAttribute('aria-checked')).toBe('true');
+    expect(isDisabled(within(sheet).getByTestId('order-payment-choose'))).toBe(true);
+    const updated = events.at(-1) as CreditCardListUpdated;
+    expect(updated).toBeInstanceOf(CreditCardListUpdated);
+    expect(updated.newCreditCardList.map((c) => c.creditCardId)).toEqual(['71002']);
+    expect(updated.isFetchError).toBeNull();
+  });
+
+  it('empties the list, reports the failure to the page and shows its message', async () => {
+    const failed = Result.failure(new GraphQLErrorFailureCause([{ message: 'カード情報を取得できませんでした', extensions: {} } as never]));
+    const { sheet, events } = await reloadAfterDetail(failed);
+    expect(within(sheet).queryAllByRole('radio', { name: /\*{12}/ })).toHaveLength(0);
+    expect(events.at(-1)).toEqual(new CreditCardListUpdated({ newCreditCardList: [], isFetchError: true }));
+    expect(within(screen.getByRole('alertdialog')).getByText('カード情報を取得できませんでした')).toBeTruthy();
+  });
+});
+
 // ---- Fees ----------------------------------------------------------------------------------------
 
 describe('the fee sheet', () => {
@@ -495,6 +580,28 @@ describe('the placement section', () => {
     expect(events).toEqual([
       new PlacementUpdated({ enabledDoorDrop: false, commentForDriver: '', doorDropLocation: DoorDropLocation.frontDoor }),
     ]);
+  });
+});
+
+describe('the remarks section', () => {
+  it('starts from the template without its markup, sends that text, and bounds it at 500 characters', async () => {
+    const user = userEvent.setup();
+    const { events } = renderSection(
+      <OrderRemarks text="<b>アレルギー:</b> なし" shopComment="<p>ご要望はお店へ</p>" />,
+    );
+    const field = screen.getByRole('textbox', { name: '店舗へのご要望' }) as HTMLTextAreaElement;
+    expect(field.value).toBe('アレルギー: なし');
+    expect(screen.getByText('ご要望はお店へ')).toBeTruthy();
+    expect(events).toEqual([new RemarksUpdated({ remarks: 'アレルギー: なし' })]);
+    await user.clear(field);
+    await user.paste('あ'.repeat(520));
+    expect(field.value).toHaveLength(500);
+    expect(events.at(-1)).toEqual(new RemarksUpdated({ remarks: 'あ'.repeat(500) }));
+  });
+
+  it('sends nothing at set-up for a plain template', () => {
+    const { events } = renderSection(<OrderRemarks text="なし" shopComment={null} />);
+    expect(events).toEqual([]);
   });
 });
 

@@ -6,8 +6,8 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { BlocProvider, provideRepository } from '#/common/bloc/react';
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
+import { ReviewResult } from '#/common/model/review_result';
 import { PageRouteContext, type PageRouteScope } from '#/common/navigation/page_route_context';
-import { ReviewResult } from '#/common/navigation/review_result';
 import { SelectedTab } from '#/common/navigation/selected_tab';
 import { Result } from '#/common/result/result';
 import { KavoraUser, UserRepository, UserSubject } from '#/features/authentication';

@@ -2,8 +2,8 @@ import { useEffect, useRef } from 'react';
 
 import { BlocProvider, provideBloc, useBloc, useBlocListener, useBlocState } from '#/common/bloc/react';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
+import { ReviewResult } from '#/common/model/review_result';
 import { usePageRoute } from '#/common/navigation/page_route_context';
-import { ReviewResult } from '#/common/navigation/review_result';
 import { ScreenToBack } from '#/common/navigation/screen_to_back';
 import { UserRepository } from '#/features/authentication';
 import { CartCompleteRepository } from '#/features/cart_complete';

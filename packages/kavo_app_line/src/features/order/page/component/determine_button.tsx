@@ -1,30 +1,17 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { useBloc, useBlocListener } from '#/common/bloc/react';
 import { OrderPageBloc } from '#/features/order/bloc/order_page_bloc';
 import { OrderExecuted, OrderFormValidated } from '#/features/order/bloc/order_page_event';
 import { OrderPageOrderFormValidationCompleted, type OrderPageState } from '#/features/order/bloc/order_page_state';
 import type { ValidationType } from '#/features/order/model/checkout_models';
-import { chromeSafariBrowser, type ChromeSafariBrowserUtil } from '#/platforms/browser_tab/chrome_safari_browser';
+import { type PaymentBrowser, paymentBrowser } from '#/features/order/util/payment_browser';
 import { showConfirmPopup } from '#/ui/common/confirm_popup';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvButton, KvButtonSize } from '#/ui/common/kv_button';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
-
-function blurFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
-
-/**
- * Whether d払い should be refused for want of Chrome. In the browser the running browser is the
- * one the payment page opens in, so it counts as available.
- */
-export async function isChromeUnavailableForDocomo(browser: ChromeSafariBrowserUtil): Promise<boolean> {
-  if ('isWeb' in browser && browser.isWeb === true) return false;
-  return browser.isUnavailableBrowser();
-}
+import { blurFocus } from '#/ui/form/blur_focus';
 
 /** The Amazon Pay look of the order button. */
 export function AmazonPayButton() {
@@ -51,13 +38,15 @@ function ApplePayBuyButton() {
 export function DetermineButton({
   state,
   onValidationFailure,
+  browser = paymentBrowser,
 }: {
   readonly state: OrderPageState;
   readonly onValidationFailure: (type: ValidationType) => void;
+  /** Where payment pages open; asked whether d払い's page can. */
+  readonly browser?: Pick<PaymentBrowser, 'isUnavailableBrowser'>;
 }) {
   const bloc = useBloc(OrderPageBloc);
   const context = useKvModalScope();
-  const browser = useMemo(() => chromeSafariBrowser(), []);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -74,7 +63,8 @@ export function DetermineButton({
     const result = next.validationResult;
     if (result.result === 'success') {
       if (next.properties.paymentType?.selectedPaymentMethod?.payType.name === 'DOCOMO') {
-        const unavailable = await isChromeUnavailableForDocomo(browser);
+        // In the browser the running browser opens the payment page: it counts as available.
+        const unavailable = await browser.isUnavailableBrowser();
         if (unavailable) {
           if (mounted.current) {
             void showErrorAlert(context, {

@@ -19,6 +19,7 @@ import { KvModalBottomSheet, showKvModalBottomSheet } from '#/ui/common/kv_modal
 import { type KvModalScope, useKvModalRoute, useKvModalScope } from '#/ui/common/kv_modal_route';
 import { showDialogRoute } from '#/ui/common/kv_popup';
 import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
+import { useMeasuredHeight } from '#/ui/common/use_measured_size';
 import { fixImg } from '#/util/text_util';
 
 import {
@@ -176,33 +177,49 @@ function FoodReviewSheet({
   });
   const { goodOrBad, item, selectedTags } = properties;
   const offered = goodOrBad === EvalValue.good ? properties.goodTags : properties.badTags;
+  const contentsRef = useRef<HTMLDivElement>(null);
+  const contentsHeight = useMeasuredHeight(contentsRef);
   return (
     <KvModalBottomSheet title="商品レビュー" showDragHandle={false} horizontalPadding={16}>
       <div className="food-review-sheet" data-testid="food-review-sheet">
-        <div className="food-review-sheet__contents">
-          <KvCachedImageWidget imageUrl={fixImg(item.itemImageUrl)} width={80} height={80} borderRadius={4} />
-          <p className="review-item-name food-review-sheet__name">{item.itemName}</p>
-          <h3 className="food-review-sheet__question">商品はいかがでしたか？</h3>
-          <EvalGoodOrBad value={goodOrBad} onChanged={(value) => bloc.add(new GoodOrBadTapped({ value }))} />
-          {goodOrBad === EvalValue.undefined ? null : (
-            <>
-              <div className="food-review-sheet__tags">
-                <EvalTagCheckGroup
-                  key={goodOrBad}
-                  tags={offered.map((tag) => tag.tagName)}
-                  selectedTags={selectedTags}
-                  onChanged={(values) => bloc.add(new SelectTagsUpdated({ values }))}
+        {/* The column grows and shrinks over 200 ms as its rows come and go. */}
+        <div
+          className="food-review-sheet__resize"
+          style={contentsHeight === null ? undefined : { height: `${contentsHeight}px` }}
+        >
+          <div className="food-review-sheet__contents" ref={contentsRef}>
+            <KvCachedImageWidget
+              imageUrl={fixImg(item.itemImageUrl)}
+              width={80}
+              height={80}
+              borderRadius={4}
+            />
+            <p className="review-item-name food-review-sheet__name">{item.itemName}</p>
+            <h3 className="food-review-sheet__question">商品はいかがでしたか？</h3>
+            <EvalGoodOrBad
+              value={goodOrBad}
+              onChanged={(value) => bloc.add(new GoodOrBadTapped({ value }))}
+            />
+            {goodOrBad === EvalValue.undefined ? null : (
+              <>
+                <div className="food-review-sheet__tags">
+                  <EvalTagCheckGroup
+                    key={goodOrBad}
+                    tags={offered.map((tag) => tag.tagName)}
+                    selectedTags={selectedTags}
+                    onChanged={(values) => bloc.add(new SelectTagsUpdated({ values }))}
+                  />
+                </div>
+                <FoodReviewContentsImage
+                  imageFilePath={properties.imageFilePath}
+                  onLibrary={() => bloc.add(new PickImageClicked())}
+                  onCamera={() => bloc.add(new PickCameraClicked())}
+                  onClear={() => bloc.add(new ClearImageClicked())}
                 />
-              </div>
-              <FoodReviewContentsImage
-                imageFilePath={properties.imageFilePath}
-                onLibrary={() => bloc.add(new PickImageClicked())}
-                onCamera={() => bloc.add(new PickCameraClicked())}
-                onClear={() => bloc.add(new ClearImageClicked())}
-              />
-              <div className="food-review-sheet__button-room" />
-            </>
-          )}
+                <div className="food-review-sheet__button-room" />
+              </>
+            )}
+          </div>
         </div>
         {goodOrBad === EvalValue.undefined ? null : (
           <div className="food-review-sheet__submit">

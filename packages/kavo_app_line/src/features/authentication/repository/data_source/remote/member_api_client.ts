@@ -10,6 +10,7 @@ import { lazyOperations } from '#/common/lazy/lazy_operations';
 import type { Result } from '#/common/result/result';
 
 const memberApiOperations = lazyOperations(() => import('./member_api_operations'));
+const guestIdOperations = lazyOperations(() => import('./guest_id_operations'));
 
 /** The session's GraphQL calls: ID-and-password login, the guest id, the unread count, the push-open report, logout. */
 export class MemberApiClient {
@@ -29,7 +30,7 @@ export class MemberApiClient {
 
   /** "TemporaryIdForGuest": a new guest's temporary id. */
   temporaryGuestId(): Promise<Result<GTemporaryIdForGuestData | null>> {
-    return memberApiOperations(({ GTemporaryIdForGuestReq }) =>
+    return guestIdOperations(({ GTemporaryIdForGuestReq }) =>
       this.requester.safeGraphqlQuery(new GTemporaryIdForGuestReq()),
     );
   }

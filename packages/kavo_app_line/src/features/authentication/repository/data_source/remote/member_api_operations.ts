@@ -4,4 +4,3 @@ export { GLoginV2Req } from 'kavora_front_graphql/mutations/user/gen/loginv2.req
 export { GLogoutReq } from 'kavora_front_graphql/mutations/user/gen/logout.req.gql';
 export { GSetTemporaryDeliveryAddressReq } from 'kavora_front_graphql/mutations/user/gen/set_temporary_delivery_address.req.gql';
 export { GUnreadNotificationReq } from 'kavora_front_graphql/queries/notifications/gen/unread_notification.req.gql';
-export { GTemporaryIdForGuestReq } from 'kavora_front_graphql/queries/user/gen/temporary_id_for_guest.req.gql';

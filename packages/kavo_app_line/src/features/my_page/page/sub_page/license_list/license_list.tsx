@@ -1,3 +1,4 @@
+import { kvColorVar, KvIcon } from 'kavora_kds';
 import { useEffect, useState } from 'react';
 
 import { type LicenseInfo, licenseInfoList } from '#/platforms/licenses/license_info_list';
@@ -60,10 +61,13 @@ export function LicenseList() {
                   if (row.url !== '') void navigationServices().urlLauncher.launchUrl(row.url);
                 }}
               >
-                <span className="license-list__name">{row.name}</span>
-                <span>{row.license}</span>
-                <span className="license-list__copyright">{row.copyright}</span>
-                <span className="license-list__url">{row.url}</span>
+                <span className="license-list__text">
+                  <span className="license-list__name">{row.name}</span>
+                  <span>{row.license}</span>
+                  <span className="license-list__copyright">{row.copyright}</span>
+                  <span className="license-list__url">{row.url}</span>
+                </span>
+                <KvIcon asset="assets/images/icon/chevron-right.png" size={20} color={kvColorVar('icon.neutral.secondary')} />
               </button>
             </li>
           );

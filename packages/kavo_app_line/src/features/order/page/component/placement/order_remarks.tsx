@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { useBloc } from '#/common/bloc/react';
 import { OrderPageBloc } from '#/features/order/bloc/order_page_bloc';
@@ -12,6 +12,12 @@ export function OrderRemarks({ text, shopComment }: { readonly text: string | nu
   const bloc = useBloc(OrderPageBloc);
   // The working text is the view's own: later page states do not reset it.
   const [initial] = useState(() => removeTags(text ?? ''));
+  // What the field shows is what the order sends: a template with markup is handed over without it.
+  useEffect(() => {
+    if (initial !== (text ?? '')) bloc.add(new RemarksUpdated({ remarks: initial }));
+    // Once, for the template the view was set up with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   return (
     <div className="order-remarks" data-testid="order-remarks">
       <FormTitle title="店舗へのご要望" isRequired={false} showsChevron={false} />

@@ -1,6 +1,6 @@
 import { kvColorVar, KvIcon } from 'kavora_kds';
 
-import { ReviewResult } from '#/common/navigation/review_result';
+import { ReviewResult } from '#/common/model/review_result';
 import type { OrderItemReview, ReviewProps } from '#/features/order_history_details/model/order_history_detail_result';
 import { parseLenientIsoDateTime } from '#/features/order_history_details/util/delivery_time_util';
 import { Navigation } from '#/services/navigation/navigation';

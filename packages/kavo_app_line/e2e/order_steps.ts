@@ -1,0 +1,35 @@
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+
+import { addThroughItemPage, loginWithLine } from './shop_steps';
+
+const wait = { timeout: 15_000 };
+
+/** Waits until the order page no longer waits for the server. */
+export async function orderPageIdle(page: Page): Promise<void> {
+  await page.getByTestId('order-page-loading').waitFor({ state: 'detached', ...wait });
+}
+
+/**
+ * Logs in, fills the member's cart at the shop (丼処 まる八 渋谷店 with two bowls, its least order
+ * amount, unless told) and opens the order page from the cart.
+ */
+export async function openOrderPage(
+  page: Page,
+  shop = { id: '2007', name: '丼処 まる八 渋谷店', items: ['特製牛丼', '親子丼'], hasOptions: true },
+): Promise<void> {
+  await loginWithLine(page);
+  await page.goto(new URL(`/shop/menu/${shop.id}`, page.url()).toString());
+  await page.getByRole('heading', { name: shop.name }).waitFor(wait);
+  for (const item of shop.items) await addThroughItemPage(page, item, shop.name);
+  await page.getByRole('button', { name: '戻る' }).last().click();
+  const bar = page.getByTestId('area-top').getByTestId('cart-bar');
+  await expect.poll(() => bar.evaluate((el) => el.closest('[inert]') === null), wait).toBe(true);
+  await bar.click();
+  // The cart's first visit shows a guide over the first line's option change, for items with options.
+  if (shop.hasOptions) await page.getByRole('button', { name: 'ガイドを閉じる' }).click();
+  await page.getByTestId('cart-next-button').click();
+  await page.waitForURL(/\/order_page/, wait);
+  await page.getByTestId('order-determine-button').waitFor(wait);
+  await orderPageIdle(page);
+}

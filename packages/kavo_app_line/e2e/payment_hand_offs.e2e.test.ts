@@ -1,0 +1,222 @@
+import { checkoutControls, orderStoreOf } from 'dev_backend';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { expectAccessible, type Harness, openApp, settleAnimations, startHarness } from './harness';
+import { openOrderPage, orderPageIdle as idle } from './order_steps';
+import { screenshotInto } from './shop_steps';
+
+// Every payment road of the order page, from a filled cart to the completion page: the payment
+// services' pages open in a second window from the order button's tap, decide the payment, and send
+// the window back to the app's return path, which hands the return to the waiting order page and
+// closes (or, with no page waiting, resumes the payment itself through the router).
+
+const wait = { timeout: 20_000 };
+const screenshot = screenshotInto('payment_hand_offs');
+
+async function shot(page: Page, name: string): Promise<void> {
+  await settleAnimations(page);
+  await screenshot(page, name);
+}
+
+describe('the order page’s payment hand-offs at phone size', () => {
+  let harness: Harness;
+
+  beforeAll(async () => {
+    harness = await startHarness();
+    // Noon in Japan, inside the shop's opening hours.
+    harness.backend.store.now = () => new Date('2026-12-26T12:00:00+09:00');
+  });
+  afterAll(async () => {
+    await harness.stop();
+  });
+
+  /** A fresh context with the order page of a filled cart. */
+  async function orderPage(name: string, before?: (context: BrowserContext) => Promise<unknown>) {
+    const opened = await openApp(harness, '/login', name);
+    const { page, context } = opened;
+    await before?.(context);
+    await openOrderPage(page);
+    return opened;
+  }
+
+  async function choosePayment(page: Page, name: RegExp, card = false): Promise<void> {
+    const payment = page.getByTestId('order-payment');
+    await payment.getByRole('button', { name: 'お支払い方法' }).click();
+    const sheet = page.getByTestId('order-payment-modal');
+    await sheet.waitFor(wait);
+    await sheet.getByRole('radio', { name }).click();
+    if (card) await sheet.getByTestId('order-payment-cards').getByRole('radio').nth(1).click();
+    await page.getByTestId('order-payment-choose').click();
+    await sheet.waitFor({ state: 'detached', ...wait });
+    await idle(page);
+  }
+
+  async function agree(page: Page): Promise<void> {
+    await page.getByTestId('order-page-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    const agreement = page.getByTestId('order-agreement');
+    for (const box of await agreement.getByRole('checkbox', { checked: false }).all()) await box.click();
+    await expect.poll(() => page.getByTestId('order-determine-button').isEnabled(), wait).toBe(true);
+  }
+
+  /** Taps the order button; the payment service's page opens in the second window. */
+  async function orderToPaymentPage(page: Page): Promise<Page> {
+    await agree(page);
+    const popup = page.waitForEvent('popup', wait);
+    await page.getByTestId('order-determine-button').click();
+    const window = await popup;
+    await window.getByRole('button', { name: /支払う|続行/ }).waitFor(wait);
+    return window;
+  }
+
+  /** The service's page decides; the window goes back to the app and closes. */
+  async function decide(
+    window: Page,
+    button: RegExp,
+    name: string,
+    service: keyof Harness['backend']['paymentUrls'],
+  ) {
+    expect(new URL(window.url()).origin).toBe(harness.backend.paymentUrls[service]);
+    await shot(window, name);
+    await expectAccessible(window, `the payment page ${name}`);
+    await window.getByRole('button', { name: button }).click();
+  }
+
+  async function completed(page: Page, name: string, paymentName: string): Promise<URL> {
+    await page.waitForURL(/\/cart_completed_page/, wait);
+    await shot(page, name);
+    const url = new URL(page.url());
+    expect(url.searchParams.get('selectedPaymentMethodName')).toBe(paymentName);
+    const order = orderStoreOf(harness.backend.store).byEncryptedId(
+      url.searchParams.get('encryptedOrderId') ?? '',
+    );
+    expect(order?.paymentState).toBe('paid');
+    return url;
+  }
+
+  it.each([
+    ['au', /auかんたん決済/, 'auかんたん決済', 'au'],
+    ['softbank', /ソフトバンク/, 'ソフトバンクまとめて支払い', 'softbank'],
+    ['paypay', /PayPay/, 'PayPay', 'paypay'],
+  ] as const)(
+    'pays by %s on its page in the second window',
+    async (name, method, paymentName, service) => {
+      const { page, context } = await orderPage(`road-${name}`);
+      await choosePayment(page, method);
+      const window = await orderToPaymentPage(page);
+      const closed = window.waitForEvent('close', wait);
+      await decide(window, /^支払う$/, `${name}-page`, service);
+      await closed;
+      await completed(page, `${name}-completed`, paymentName);
+      await context.close();
+    },
+    120_000,
+  );
+
+  it('pays by docomo billing when the settlement does not take d払い', async () => {
+    checkoutControls(harness.backend.store).useDocomoSettlement(false);
+    try {
+      const { page, context } = await orderPage('road-docomo-carrier');
+      await choosePayment(page, /d払い/);
+      const window = await orderToPaymentPage(page);
+      await decide(window, /^支払う$/, 'docomo-carrier-page', 'docomo');
+      await completed(page, 'docomo-carrier-completed', 'd払い・ドコモ払い');
+      await context.close();
+    } finally {
+      checkoutControls(harness.backend.store).useDocomoSettlement(true);
+    }
+  }, 120_000);
+
+  it.each([
+    ['card', /クレジットカード/, true, 'クレジットカード', /認証して支払う/],
+    ['docomo-settlement', /d払い/, false, 'd払い・ドコモ払い', /^支払う$/],
+  ] as const)(
+    'pays by %s through the settlement’s page',
+    async (name, method, card, paymentName, button) => {
+      const { page, context } = await orderPage(`road-${name}`);
+      await choosePayment(page, method, card);
+      const window = await orderToPaymentPage(page);
+      await page.getByTestId('order-waiting-payment').waitFor(wait);
+      await shot(page, `${name}-waiting`);
+      await decide(window, button, `${name}-page`, 'settlement');
+      await completed(page, `${name}-completed`, paymentName);
+      await context.close();
+    },
+    120_000,
+  );
+
+  it('pays by Amazon Pay in two pages of the same window', async () => {
+    const { page, context } = await orderPage('road-amazon');
+    await choosePayment(page, /Amazon Pay/);
+    const window = await orderToPaymentPage(page);
+    await decide(window, /^続行$/, 'amazon-checkout-session', 'amazon');
+    // The session's window stays for the payment page.
+    await window.getByRole('button', { name: /^支払う$/ }).waitFor(wait);
+    await decide(window, /^支払う$/, 'amazon-pay-page', 'amazon');
+    await completed(page, 'amazon-completed', 'Amazon Pay');
+    await context.close();
+  }, 120_000);
+
+  it('pays by Apple Pay on the test setting’s device with its sheet', async () => {
+    const { page, context } = await orderPage('road-apple-pay', (c) =>
+      c.addInitScript(() => localStorage.setItem('kavora.test.applePayDevice', '1')),
+    );
+    await choosePayment(page, /Apple Pay/);
+    await agree(page);
+    await page.getByTestId('order-determine-button').click();
+    const sheet = page.getByTestId('wallet-sheet');
+    await sheet.waitFor(wait);
+    await shot(page, 'apple-pay-sheet');
+    await sheet.getByRole('button', { name: '支払う' }).click();
+    await completed(page, 'apple-pay-completed', 'Apple Pay');
+    await context.close();
+  }, 120_000);
+
+  it('completes a carrier payment whose order page was reloaded before the return', async () => {
+    const { page, context } = await orderPage('reload-au');
+    await choosePayment(page, /auかんたん決済/);
+    const window = await orderToPaymentPage(page);
+    await page.reload();
+    await page.getByTestId('order-determine-button').waitFor(wait);
+    await idle(page);
+    await decide(window, /^支払う$/, 'reload-au-page', 'au');
+    await completed(page, 'reload-au-completed', 'auかんたん決済');
+    await context.close();
+  }, 120_000);
+
+  it('resumes a carrier payment in its own window when no order page waits for it', async () => {
+    const { page, context } = await orderPage('resume-softbank');
+    await choosePayment(page, /ソフトバンク/);
+    const window = await orderToPaymentPage(page);
+    await page.close();
+    await decide(window, /^支払う$/, 'resume-softbank-page', 'softbank');
+    await completed(window, 'resume-softbank-completed', 'ソフトバンクまとめて支払い');
+    await context.close();
+  }, 120_000);
+
+  it('offers Apple Pay disabled with its reason without the setting, and shows a carrier’s failure', async () => {
+    const { page, context } = await orderPage('carrier-error');
+    await page.getByTestId('order-payment').getByRole('button', { name: 'お支払い方法' }).click();
+    const sheet = page.getByTestId('order-payment-modal');
+    await sheet.waitFor(wait);
+    const applePay = sheet.getByRole('radio', { name: /Apple Pay/ });
+    // The row names its reason and takes no tap.
+    expect(await applePay.getAttribute('aria-label')).toBe(
+      'Apple Pay ご利用の環境ではApplePayは使用できません',
+    );
+    await applePay.click();
+    expect(await applePay.getAttribute('aria-checked')).not.toBe('true');
+    await applePay.scrollIntoViewIfNeeded();
+    await shot(page, 'apple-pay-disabled');
+    await sheet.getByRole('radio', { name: /auかんたん決済/ }).click();
+    await page.getByTestId('order-payment-choose').click();
+    await sheet.waitFor({ state: 'detached', ...wait });
+    await idle(page);
+    const window = await orderToPaymentPage(page);
+    await decide(window, /決済エラーにする/, 'au-error-page', 'au');
+    await page.getByText(/エラーにより注文が失敗しました/).waitFor(wait);
+    await shot(page, 'au-error');
+    expect(orderStoreOf(harness.backend.store).all().at(-1)?.paymentState).toBe('pending');
+    await context.close();
+  }, 120_000);
+});

@@ -1,0 +1,132 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { Subject } from 'rxjs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { BlocProvider, provideRepository } from '#/common/bloc/react';
+import { PageRouteContext, type PageRouteScope } from '#/common/navigation/page_route_context';
+import { OrderPageBloc } from '#/features/order/bloc/order_page_bloc';
+import { DeliveryFeeExpiredEvent, type OrderPageEvent } from '#/features/order/bloc/order_page_event';
+import {
+  OrderPageDeliveryFeeExpired,
+  OrderPageFailure,
+  OrderPageLoading,
+  OrderPageOrderConsistencyError,
+  type OrderPageState,
+  OrderPageStateProperties,
+  OrderPageWaitingExternalPaymentPage,
+} from '#/features/order/bloc/order_page_state';
+import type { CheckoutInfo } from '#/features/order/model/checkout_models';
+import { navigationService } from '#/services/navigation/navigation_service';
+import { KvModalRouteHost, KvModalRouteStack, KvModalRouteStackProvider } from '#/ui/common/kv_modal_route';
+
+import { OrderPageBody, reactToOrderPageState } from './order_page';
+
+// The order page's own reactions to the checkout's states: the fallback page, the alerts, the way
+// back to the cart, the waiting view and the back gesture held while the page waits.
+
+const withCheckout = OrderPageStateProperties.empty.copyWith({
+  checkoutInfo: { cartInfo: { shopId: 2007n } } as unknown as CheckoutInfo,
+});
+const without = OrderPageStateProperties.empty;
+
+function setUp(state: OrderPageState, blockSystemBack = vi.fn(() => () => {})) {
+  const stack = new KvModalRouteStack({ exitDurationMs: 0 });
+  const events: OrderPageEvent[] = [];
+  const bloc = { state, stream: new Subject<OrderPageState>(), add: (e: OrderPageEvent) => void events.push(e), close: async () => {} };
+  const imps: string[] = [];
+  const route = { blockSystemBack } as unknown as PageRouteScope;
+  render(
+    <KvModalRouteStackProvider stack={stack}>
+      <PageRouteContext.Provider value={route}>
+        <BlocProvider provides={[provideRepository(OrderPageBloc, bloc as unknown as OrderPageBloc)]}>
+          <OrderPageBody />
+        </BlocProvider>
+      </PageRouteContext.Provider>
+      <KvModalRouteHost stack={stack} />
+    </KvModalRouteStackProvider>,
+  );
+  const react = (next: OrderPageState) =>
+    act(() =>
+      reactToOrderPageState(next, {
+        bloc,
+        guideBloc: { add: () => {} },
+        context: { routes: stack, themeMode: 'light' },
+        logger: { sendRecalculateDeliveryFeeImpEvent: () => void imps.push('recalculate_delivery_fee') },
+      }),
+    );
+  return { events, imps, react, blockSystemBack };
+}
+
+async function settle(): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+describe('the order page', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('shows a checkout that never loaded as the fallback page, without an alert', async () => {
+    const failure = new OrderPageFailure({ properties: without, errorMessage: 'ネットワークエラーです' });
+    const { react } = setUp(failure);
+    react(failure);
+    await settle();
+    expect(screen.getByText('ネットワークエラーです')).toBeTruthy();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('keeps a loaded checkout and shows a later failure as an alert', async () => {
+    const { react } = setUp(new OrderPageLoading({ properties: without }));
+    react(new OrderPageFailure({ properties: withCheckout, errorMessage: 'お届け先情報の更新に失敗しました' }));
+    await settle();
+    expect(within(screen.getByRole('alertdialog')).getByText('お届け先情報の更新に失敗しました')).toBeTruthy();
+  });
+
+  it('asks for a new delivery fee after "OK", and only for a loaded checkout', async () => {
+    const { react, events, imps } = setUp(new OrderPageLoading({ properties: without }));
+    react(new OrderPageDeliveryFeeExpired({ properties: without, message: '配達料が変わりました' }));
+    await settle();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    react(new OrderPageDeliveryFeeExpired({ properties: withCheckout, message: '配達料が変わりました' }));
+    await settle();
+    expect(imps).toEqual(['recalculate_delivery_fee']);
+    fireEvent.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: 'OK' }));
+    await settle();
+    expect(events).toEqual([new DeliveryFeeExpiredEvent()]);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it.each([
+    { name: 'pops back to the cart below', canPop: true, popped: 1, replaced: 0 },
+    { name: 'opens the cart in place of the page', canPop: false, popped: 0, replaced: 1 },
+  ])('leads a changed cart back: $name', async ({ canPop, popped, replaced }) => {
+    vi.spyOn(navigationService, 'canPopCart').mockReturnValue(canPop);
+    const pop = vi.spyOn(navigationService, 'popToCartOrMain').mockImplementation(() => {});
+    const replace = vi.spyOn(navigationService, 'replace').mockResolvedValue(undefined);
+    const { react } = setUp(new OrderPageLoading({ properties: without }));
+    react(new OrderPageOrderConsistencyError({ properties: withCheckout, message: 'カートの内容が変更されました' }));
+    await settle();
+    fireEvent.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: 'カートに戻る' }));
+    await settle();
+    expect(pop).toHaveBeenCalledTimes(popped);
+    expect(replace.mock.calls).toEqual(replaced ? [['/cart']] : []);
+  });
+
+  it('holds the back gesture while it waits for the server', () => {
+    const lift = vi.fn();
+    const blockSystemBack = vi.fn(() => lift);
+    setUp(new OrderPageLoading({ properties: without }), blockSystemBack);
+    expect(blockSystemBack).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('order-page-loading')).toBeTruthy();
+  });
+
+  it('waits for a payment page with a way back to the cart', () => {
+    const replace = vi.spyOn(navigationService, 'replace').mockResolvedValue(undefined);
+    vi.spyOn(navigationService, 'canPopCart').mockReturnValue(false);
+    setUp(new OrderPageWaitingExternalPaymentPage({ properties: withCheckout }));
+    expect(screen.getByText('お支払い画面で手続きを続けてください')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'カートに戻る' }));
+    expect(replace).toHaveBeenCalledWith('/cart');
+  });
+});
