@@ -143,7 +143,12 @@ function DetailBody({ bloc, state }: { readonly bloc: OrderHistoryDetailsBloc; r
   if (state instanceof FailedState) {
     return (
       <div className="order-detail__center" data-testid="order-detail-failed">
-        <KvFallbackWidget message={state.message} type={FallbackType.error} />
+        <KvFallbackWidget
+          message={state.message}
+          type={FallbackType.error}
+          buttonLabel="再読み込み"
+          onPressButton={() => bloc.add(new Started())}
+        />
       </div>
     );
   }
