@@ -71,6 +71,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     port: 0,
     appDir,
     log: (line) => backendLog.push(line),
+    ...(options.testControls ? { testControls: true } : {}),
   });
   let browser: Browser;
   try {

@@ -26,7 +26,7 @@ async function openDetail(page: Page, encryptedOrderId: string): Promise<void> {
 describe('the order detail', () => {
   let harness: Harness;
   beforeAll(async () => {
-    harness = await startHarness();
+    harness = await startHarness({ testControls: true });
   });
   afterAll(async () => {
     await harness?.stop();
@@ -161,10 +161,36 @@ describe('the order detail', () => {
         await shot(page, '07-door-drop-viewer');
         await page.getByTestId('door-drop-viewer-close').click();
         await viewer.waitFor({ state: 'detached', ...wait });
+        // The browser's Back closes the viewer too, and leaves the detail where it was.
+        await thumbnail.click();
+        await viewer.waitFor(wait);
+        await page.goBack();
+        await viewer.waitFor({ state: 'detached', ...wait });
+        await thumbnail.waitFor(wait);
+        expect(new URL(page.url()).pathname).toBe('/order/history/detail');
       } finally {
         store.now = realNow;
       }
       expect(errors).toEqual([]);
+    },
+    testTimeout,
+  );
+
+  it(
+    'offers to load a detail again after a failed fetch',
+    async () => {
+      const order = orders().find((o) => !o.isPoolDeli)!;
+      const { page } = await openApp(harness, '/login', 'order-detail-retry');
+      await logInAsHanako(page);
+      harness.backend.testControls!.answerNext({ operationName: 'OrderHistoryDetail', status: 500 });
+      await openDetail(page, order.encryptedOrderId);
+      const failed = page.getByTestId('order-detail-failed');
+      await failed.waitFor(wait);
+      await shot(page, '08-detail-failed');
+      await failed.getByRole('button', { name: '再読み込み' }).click();
+      await page.getByText('注文番号').first().waitFor(wait);
+      await expect.poll(() => failed.count()).toBe(0);
+      await shot(page, '09-detail-loaded-again');
     },
     testTimeout,
   );

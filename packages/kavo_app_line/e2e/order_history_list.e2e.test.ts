@@ -164,6 +164,14 @@ describe('the order history tab and the yearly recap', () => {
       await settleAnimations(page);
       await shot(page, '06-recap-from-copy');
 
+      // A reload of the recap's web page shows the year again, from the kept copy.
+      await page.reload();
+      await recapFrame(page, '山田さんの2026年');
+      expect(calls.count).toBe(2);
+      expect(page.url()).not.toContain('recapData');
+      await settleAnimations(page);
+      await shot(page, '06b-recap-reloaded');
+
       // 山田さん logs out; 佐藤さん logs in on the same device and gets a recap of her own.
       await page.goto(new URL('/mypage', harness.backend.url).toString());
       await page.getByTestId('member-logout-button').click();

@@ -1,7 +1,6 @@
 import type { AppSettings } from '#/common/config/app_settings';
 import { configureKavoraHosts } from '#/common/url/kavora_url';
 
-import type { RsaPublicKey } from './rsa_public_key';
 
 /** Override keys of the base addresses, as the debug environments name them. */
 export type EndPointOverrideKey = 'kavo' | 'front' | 'web' | 'kavora';
@@ -88,7 +87,7 @@ export class GmoEndPoint {
   private static _baseUrl: string | undefined;
   private static _shopId: string | undefined;
   private static _keyHash: string | undefined;
-  private static _publicKey: RsaPublicKey | undefined;
+  private static _publicKeyPem: string | undefined;
   private static _initialised = false;
 
   static get baseUrl(): string {
@@ -103,48 +102,42 @@ export class GmoEndPoint {
     return GmoEndPoint._keyHash ?? unset('GmoEndPoint.keyHash');
   }
 
-  /** The gateway's public key. Throws when the build carries no key setting. */
-  static get publicKey(): RsaPublicKey {
-    if (!GmoEndPoint._initialised) unset('GmoEndPoint.publicKey');
-    if (!GmoEndPoint._publicKey) throw new Error('The payment gateway public key is not configured');
-    return GmoEndPoint._publicKey;
+  /**
+   * The gateway's public key as PEM text, read by the card registration's encryption. Throws when
+   * the build carries no key setting.
+   */
+  static get publicKeyPem(): string {
+    if (!GmoEndPoint._initialised) unset('GmoEndPoint.publicKeyPem');
+    if (!GmoEndPoint._publicKeyPem) throw new Error('The payment gateway public key is not configured');
+    return GmoEndPoint._publicKeyPem;
   }
 
   /**
-   * Sets the gateway values. A key that does not parse fails the start-up; a build without a key
-   * setting starts, and card registration reports the missing key. The key's reader loads only
-   * when there is a key to read: the builds hand theirs to the card registration's code alone.
+   * Sets the gateway values. The key setting stores its line breaks as the two characters "\n";
+   * they become real line breaks. The key is read only by the card registration's encryption, which
+   * reports a missing key or one that does not parse as a failed registration.
    */
   static async init(settings: AppSettings): Promise<void> {
     GmoEndPoint._baseUrl = settings.gmoBaseUrl;
-    const pem = gatewayKeyPem(settings.gmoPublicKeyPem);
-    const publicKey = pem === undefined ? undefined : (await import('./rsa_public_key')).parseRsaPublicKeyPem(pem);
-    GmoEndPoint.initAccount({ shopId: settings.gmoShopId, keyHash: settings.gmoKeyHash, publicKey });
+    GmoEndPoint.initAccount({
+      shopId: settings.gmoShopId,
+      keyHash: settings.gmoKeyHash,
+      publicKeyPem: settings.gmoPublicKeyPem,
+    });
   }
 
   /**
    * Sets the gateway account alone. A build hands its account to the card registration's code only
-   * (see vite.config.ts), which reads the key and sets it here when its page opens.
+   * (see vite.config.ts), which sets it here when its page opens; the PEM text has the same form
+   * as the setting.
    */
-  static initAccount(account: {
-    readonly shopId: string;
-    readonly keyHash: string;
-    readonly publicKey: RsaPublicKey | undefined;
-  }): void {
+  static initAccount(account: { readonly shopId: string; readonly keyHash: string; readonly publicKeyPem: string }): void {
     GmoEndPoint._shopId = account.shopId;
     GmoEndPoint._keyHash = account.keyHash;
-    GmoEndPoint._publicKey = account.publicKey;
+    const pem = account.publicKeyPem.replaceAll('\\n', '\n').trim();
+    GmoEndPoint._publicKeyPem = pem === '' ? undefined : pem;
     GmoEndPoint._initialised = true;
   }
-}
-
-/**
- * The PEM text of a gateway key setting, which stores its line breaks as the two characters "\n";
- * none when the setting is empty.
- */
-export function gatewayKeyPem(setting: string): string | undefined {
-  const pem = setting.replaceAll('\\n', '\n');
-  return pem.trim() ? pem : undefined;
 }
 
 /** The origins of the payment services' pages that open although they are not https. */

@@ -1,3 +1,5 @@
+import { useEffect } from 'react';
+
 import { WebPageUrl } from '#/common/constants/web_page_url';
 import { isJsonObject, jsonObject, pathParameter, required } from '#/router/route_arguments';
 import { optional, queryOf, type RouteBuilder } from '#/router/route_builder';
@@ -5,7 +7,7 @@ import { WebPage, WebPageForPayment } from '#/router/route_table_pages';
 import type { KvRoute } from '#/services/navigation/kv_route';
 import type { KvRouterState, RedirectAnswer } from '#/services/navigation/kv_route';
 import { Navigation } from '#/services/navigation/navigation';
-import { navigationServices } from '#/services/navigation/navigation_service';
+import { navigationService, navigationServices } from '#/services/navigation/navigation_service';
 import { RouteHandOver, routeHandOver } from '#/services/navigation/route_hand_over';
 
 /** Web pages of the service inside the app, and the links that open them. */
@@ -26,7 +28,12 @@ export function webRoutes(r: RouteBuilder): KvRoute[] {
           hideNavigator: optional(s, 'hideNavigator') === 'true',
         };
       },
-      { build: (args) => <WebPage {...args} /> },
+      {
+        build: (args, s) => {
+          const reopen = reopenWithoutHandOver(s);
+          return reopen === undefined ? <WebPage {...args} /> : <ReopenLocation location={reopen} />;
+        },
+      },
     ),
     page('/web_page_for_payment', (s) => ({ url: required(s, 'url') }), {
       build: (args) => <WebPageForPayment {...args} />,
@@ -38,6 +45,26 @@ export function webRoutes(r: RouteBuilder): KvRoute[] {
       false,
     ),
   ];
+}
+
+/**
+ * A web page whose private arguments are gone (the tab was reloaded) is opened again through the
+ * in-app location that handed them, when the location named one; only a path of the app is followed.
+ */
+function reopenWithoutHandOver(state: KvRouterState): string | undefined {
+  const reopen = state.queryParameters.reopen;
+  if (reopen === undefined || routeHandOver.get(RouteHandOver.keyOf(state.path, state.queryParameters))) {
+    return undefined;
+  }
+  return /^\/(?![/\\])/.test(reopen) && !reopen.startsWith('/web_page') ? reopen : undefined;
+}
+
+/** Stands in for the web page until the location that hands its arguments has replaced it. */
+function ReopenLocation({ location }: { readonly location: string }) {
+  useEffect(() => {
+    void navigationService.replace(location);
+  }, [location]);
+  return null;
 }
 
 /** "/link/cam/:page": the campaign list or a campaign page in the web page. */

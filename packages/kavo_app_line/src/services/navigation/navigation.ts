@@ -131,10 +131,16 @@ export const Navigation = {
   /**
    * "/web_page" whose arguments (the member's id, a script for the page) travel beside the location
    * (`routeHandOver`), never in the address, and only to a page of the service's own hosts: for any
-   * other address they are dropped. A reload opens the page without them.
+   * other address they are dropped. A reload opens the page without them, or, when `reopen` names
+   * the in-app location that opened it, goes back through that location, which hands them anew.
    */
-  webPageWithPrivateArguments(args: Readonly<Record<string, unknown>>, url: string): string {
-    const params = { url, arguments: json({}), hideNavigator: json(false) };
+  webPageWithPrivateArguments(
+    args: Readonly<Record<string, unknown>>,
+    url: string,
+    options: { reopen?: string } = {},
+  ): string {
+    const params: Record<string, string> = { url, arguments: json({}), hideNavigator: json(false) };
+    if (options.reopen !== undefined) params.reopen = options.reopen;
     routeHandOver.put(RouteHandOver.keyOf('/web_page', params), {
       arguments: isTrustedKavoraPage(url) ? { ...args } : {},
     });

@@ -1,5 +1,4 @@
-import { gatewayKeyPem, GmoEndPoint } from '#/common/constants/end_point';
-import { parseRsaPublicKeyPem } from '#/common/constants/rsa_public_key';
+import { GmoEndPoint } from '#/common/constants/end_point';
 
 interface GatewayAccount {
   readonly shopId: string;
@@ -13,20 +12,10 @@ declare const __KAVORA_CARD_GATEWAY_ACCOUNT__: GatewayAccount | undefined;
 
 let applied = false;
 
-/**
- * Sets the build's gateway account once, when the card registration first needs it. A key that
- * does not parse leaves the account unset: the registration then reports a send error.
- */
+/** Sets the build's gateway account once, when the card registration first needs it. */
 export function applyBuildGatewayAccount(): void {
   if (applied) return;
   applied = true;
   const account = typeof __KAVORA_CARD_GATEWAY_ACCOUNT__ === 'undefined' ? undefined : __KAVORA_CARD_GATEWAY_ACCOUNT__;
-  if (!account || account.publicKeyPem.trim() === '') return;
-  const { shopId, keyHash } = account;
-  const pem = gatewayKeyPem(account.publicKeyPem);
-  try {
-    GmoEndPoint.initAccount({ shopId, keyHash, publicKey: pem === undefined ? undefined : parseRsaPublicKeyPem(pem) });
-  } catch {
-    GmoEndPoint.initAccount({ shopId, keyHash, publicKey: undefined });
-  }
+  if (account && account.publicKeyPem.trim() !== '') GmoEndPoint.initAccount(account);
 }

@@ -74,7 +74,11 @@ export function RecapPage({ showLoadingIndicator }: RecapPageProps) {
     } else if (next instanceof RecapSuccess && recapConfigData !== null) {
       const url = recapConfigData.recapPageUrl;
       void navigationService
-        .replace(Navigation.webPageWithPrivateArguments(recapWebPageArguments(url, next.data), url))
+        .replace(
+          Navigation.webPageWithPrivateArguments(recapWebPageArguments(url, next.data), url, {
+            reopen: Navigation.recap(),
+          }),
+        )
         .then((result) => {
           if (result !== undefined && !recapBloc.isClosed) {
             void showErrorAlert(context, { title: `load web page error(${url})`, barrierDismissible: true });
