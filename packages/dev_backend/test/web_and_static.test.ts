@@ -143,6 +143,8 @@ describe('static files and the web site', () => {
 
   it.each([
     '/api/paypay/authorization/%E0%A4%A',
+    '/api/payment/PAYPAY/complete',
+    '/api/paymentV3/authorization/CREDIT_CARD?authorizationToken=t&responseQueryString=q',
     '/lp/%E0%A4%A',
     '/lp/%2F%2Fevil.example',
     '/lp/summer.2026',

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { type Harness, openApp, settleAnimations, startHarness } from './harness';
+import { openOrderPage, orderPageIdle as idle } from './order_steps';
 import { logInAsHanako, screenshotInto } from './shop_steps';
 
 const screenshot = screenshotInto('cart_complete');
@@ -17,10 +18,57 @@ describe('the order completion page', () => {
   let harness: Harness;
   beforeAll(async () => {
     harness = await startHarness();
+    // Noon in Japan, inside the shop's opening hours.
+    harness.backend.store.now = () => new Date('2026-12-26T12:00:00+09:00');
   });
   afterAll(async () => {
     await harness?.stop();
   });
+
+  it(
+    'follows a cash order placed on the order page, with its delivery time, the shops to try next and the history link',
+    async () => {
+      const { page, context, errors } = await openApp(harness, '/login', 'cart-complete');
+      await openOrderPage(page);
+      const payment = page.getByTestId('order-payment');
+      await payment.getByRole('button', { name: 'お支払い方法' }).click();
+      const paymentSheet = page.getByTestId('order-payment-modal');
+      await paymentSheet.getByRole('radio', { name: /現金/ }).click();
+      await page.getByTestId('order-payment-choose').click();
+      await paymentSheet.waitFor({ state: 'detached', ...wait });
+      await idle(page);
+      await page.getByTestId('order-page-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      const agreement = page.getByTestId('order-agreement');
+      for (const box of await agreement.getByRole('checkbox', { checked: false }).all()) await box.click();
+      const button = page.getByTestId('order-determine-button');
+      await expect.poll(() => button.isEnabled(), wait).toBe(true);
+      await button.click();
+
+      await page.waitForURL(/\/cart_completed_page/, wait);
+      const encryptedOrderId = new URL(page.url()).searchParams.get('encryptedOrderId');
+      const complete = page.getByTestId('cart-complete');
+      await complete.getByText('ご注文ありがとうございます').waitFor(wait);
+      expect(await complete.getByTestId('wait-time-info').textContent()).toMatch(/頃お届け予定/);
+      await complete.getByText('このお店で注文した人にオススメ').waitFor(wait);
+      await shot(page, '02-completed');
+      await complete.getByText('このお店で注文した人にオススメ').evaluate((el) => el.scrollIntoView({ block: 'start' }));
+      await shot(page, '03-recommended-shops');
+
+      // The system back stays on the page.
+      await page.goBack();
+      await complete.getByText('ご注文ありがとうございます').waitFor(wait);
+      expect(new URL(page.url()).pathname).toBe('/cart_completed_page');
+
+      await complete.getByRole('button', { name: '注文履歴' }).click();
+      await page.waitForURL(/\/order\/history\/detail/, wait);
+      const detail = new URL(page.url());
+      expect(detail.searchParams.get('orderId')).toBe(encryptedOrderId);
+      expect(detail.searchParams.get('fromCartComplete')).toBe('true');
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    testTimeout,
+  );
 
   it(
     'opened from an outside link goes home without reading any order',

@@ -36,7 +36,7 @@ describe('the order page at phone size', () => {
   });
 
   it('changes every section of a shared-delivery order and completes it paid in cash', async () => {
-    const { page, context } = await openApp(harness, '/login', 'order-page');
+    const { page, context, errors } = await openApp(harness, '/login', 'order-page');
     await openOrderPage(page);
     // The loaded checkout: the delivery-time bar, the pin of the shared delivery, the sections.
     const button = page.getByTestId('order-determine-button');
@@ -228,6 +228,8 @@ describe('the order page at phone size', () => {
     const url = new URL(page.url());
     expect(url.searchParams.get('selectedPaymentMethodName')).toBe('現金');
     expect(url.searchParams.get('encryptedOrderId')).toBeTruthy();
+    // Nothing on the way failed in the page's console.
+    expect(errors).toEqual([]);
     await context.close();
   }, 240_000);
 

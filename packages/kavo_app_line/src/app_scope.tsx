@@ -5,10 +5,7 @@ import { provideRemoteRepository } from '#/common/data_source/remote/provide_rem
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { SelectedTab } from '#/common/navigation/selected_tab';
 import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
-import { AmazonRepository } from '#/features/amazon_login/repository/amazon_repository';
 import { UserRepository } from '#/features/authentication/repository/user_repository';
-import { PhoneCallAuthRepository } from '#/features/authentication_call/repository/phone_call_auth_repository';
-import { EmailAuthRepository } from '#/features/authentication_email/repository/email_auth_repository';
 import { BottomNavbarBloc } from '#/features/bottom_navbar/bloc/bottom_navbar_bloc';
 import { bottomNavbarTabsOf, selectedTabOf } from '#/features/bottom_navbar/util/bottom_navbar_tabs';
 import { RemoteOrderInfoBarRepository } from '#/features/cart/cart_bar/order_info_bar/repository/order_info_bar_repository';
@@ -17,7 +14,6 @@ import { RemoteFloatingCouponPopupRepository } from '#/features/coupon/floating_
 import { HistoryRefreshTriggerRepository } from '#/features/history/repository/history_refresh_trigger_repository';
 import { type LanRepository, LanRepositoryToken } from '#/features/lan/repository/lan_repository';
 import { LocationRepository } from '#/features/location/repository/location_repository';
-import { MfaRepository } from '#/features/mfa/repository/mfa_repository';
 import { MemberRepository } from '#/features/my_page/repository/member_repository';
 import { RemoteShopFavoriteRepository } from '#/features/shop_list/shop_favorite_icon/repository/shop_favorite_repository';
 import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
@@ -51,11 +47,7 @@ export function AppScope({
         provideRepository(MemberRepository, instances.memberRepository),
         provideRepository(HistoryRefreshTriggerRepository, instances.historyRefreshTriggerRepository),
         provideRepository(LanRepositoryToken, lanRepository),
-        provideRepository(AmazonRepository, () => new AmazonRepository(remoteApiRequester)),
-        provideRepository(PhoneCallAuthRepository, () => new PhoneCallAuthRepository(remoteApiRequester)),
-        provideRepository(EmailAuthRepository, () => new EmailAuthRepository(remoteApiRequester)),
         provideRepository(DeliveryFeeCoordinatesRepository, () => new DeliveryFeeCoordinatesRepository()),
-        provideRepository(MfaRepository, () => new MfaRepository(remoteApiRequester)),
         provideRepository(GlobalGenreRepository, () => new GlobalGenreRepository()),
         provideRemoteRepository(CartRepository),
         provideRemoteRepository(RemoteOrderInfoBarRepository),

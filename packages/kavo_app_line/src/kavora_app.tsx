@@ -4,9 +4,10 @@ import { useEffect, useState } from 'react';
 import type { AppSettings } from '#/common/config/app_settings';
 import { AppStorageImpl } from '#/common/data_source/local/app_storage';
 import { AppErrorHooks } from '#/common/error/app_error_hooks';
+import { loadOnce } from '#/common/lazy/load_once';
 import { extractPathFromUrl } from '#/common/url/kavora_url';
 import type { LanRepository } from '#/features/lan/repository/lan_repository';
-import { needSendEventPaymentTransitionError } from '#/features/order/util/payment_monitoring';
+import type { PaymentTransitionContext } from '#/features/order/util/payment_monitoring';
 import { newrelicUtil } from '#/platforms/apm/newrelic_util';
 import { NativeSplash } from '#/platforms/native_splash/native_splash';
 import { appPages } from '#/router/app_pages';
@@ -37,6 +38,21 @@ export interface KavoraAppProps {
   readonly routerOptions?: CreateAppRouterOptions;
 }
 
+/**
+ * The check of a payment's return link, with the link parsers it reads the link with: loaded when the
+ * first link arrives, not with start-up.
+ */
+const loadPaymentMonitoring = loadOnce(() => import('#/features/order/util/payment_monitoring'));
+
+/** Reports a payment that came back away from the order page; a check that cannot load reports nothing. */
+async function reportPaymentTransition(
+  link: string,
+  context: PaymentTransitionContext,
+): Promise<void> {
+  const monitoring = await loadPaymentMonitoring().catch(() => null);
+  await monitoring?.needSendEventPaymentTransitionError(link, context);
+}
+
 function appStateFor(router: AppRouter, lanRepository: LanRepository): _KavoraAppState {
   const apm = newrelicUtil();
   return new _KavoraAppState({
@@ -45,7 +61,7 @@ function appStateFor(router: AppRouter, lanRepository: LanRepository): _KavoraAp
     extractPathFromUrl,
     hasForceUpdatePopup: () => lanRepository.hasForceUpdatePopup,
     needSendEventPaymentTransitionError: (link) =>
-      needSendEventPaymentTransitionError(link, { apm, lastLocation: navigationService.getLastLocation() }),
+      reportPaymentTransition(link, { apm, lastLocation: navigationService.getLastLocation() }),
     matchPattern: (path) => router.matchPattern(path),
     isShopTopPath,
     isLinkingPath,

@@ -13,7 +13,6 @@ import { AppLogger } from '#/common/logger/app_logger';
 import { configureSessionMemberInfo } from '#/features/authentication';
 import { LanRepositoryImpl } from '#/features/lan/repository/lan_repository';
 import { configureMapStyleUrl } from '#/features/map/map_settings';
-import { isPaymentReturnAddress } from '#/features/order/util/payment_deep_link';
 import { newrelicUtil } from '#/platforms/apm/newrelic_util';
 import { appsflyerUtil } from '#/platforms/attribution/appsflyer_util';
 import { firebaseCrashlytics } from '#/platforms/crash_reporting/firebase_crashlytics';
@@ -186,6 +185,11 @@ function startUpDependencies(element: HTMLElement): StartUpDependencies {
     crash,
     apm,
   };
+}
+
+/** Whether an address of the app is a payment's return path ("/api/payment/…", "/api/paymentV3/…"). */
+function isPaymentReturnAddress(pathname: string): boolean {
+  return /^\/api\/(payment|paymentV3)\//.test(pathname);
 }
 
 /**

@@ -699,6 +699,23 @@ describe('the order page over the local backend', () => {
     expect(info?.orderId).toBe(paidOrders()[0]!.orderId);
   });
 
+  it('completes a card settlement returning to a page reloaded meanwhile with the order the user left with', async () => {
+    const link = await leaveForCardSettlement();
+    const reloaded = makeBloc();
+    const settlement = new SettlementBloc(new SettlementRepository(remoteApiRequester));
+    const stop = connectSettlement(settlement, reloaded.bloc, { openPaymentPage: async () => undefined });
+    await started(reloaded.bloc);
+    expect(reloaded.bloc.state.properties.paymentType?.selectedPaymentMethod?.payType).not.toBe(
+      GPayType.CREDIT_CARD,
+    );
+    settlement.add(new SettlementDeepLinkReceived({ link, restartOrderInfo: null }));
+    await expect.poll(() => reloaded.bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
+    const info = (reloaded.bloc.state as OrderPageOrderCompleted).restartOrderInfo;
+    expect(info?.selectedPaymentMethodName).toBe('クレジットカード');
+    expect(info?.orderId).toBe(paidOrders()[0]!.orderId);
+    stop();
+  });
+
   it('writes the phone number and the moved pin to the delivery address', async () => {
     const { bloc } = makeBloc();
     await started(bloc);

@@ -1,3 +1,4 @@
+import { createPublicKey, generateKeyPairSync } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { cardTokenGatewayAccount, cardTokenGatewayPublicKeyPem, decryptCardField } from 'dev_backend';
 import { GcreditCardListReq } from 'kavora_front_graphql/queries/checkout/gen/credit_card_list.req.gql';
@@ -6,7 +7,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { readAppSettings } from '#/common/config/app_settings';
 import { GmoEndPoint } from '#/common/constants/end_point';
-import { parseRsaPublicKeyPem } from '#/common/constants/rsa_public_key';
 import { firstGatewayToken } from '#/features/credit_card_new/model/card_payload';
 import { CreditCardNewRepository } from '#/features/credit_card_new/repository/credit_card_new_repository';
 import { encryptWithPublicKey } from '#/features/credit_card_new/util/card_encryption';
@@ -44,9 +44,9 @@ describe('the gateway settings of the local builds', () => {
       cardTokenGatewayAccount.shopId,
       cardTokenGatewayAccount.keyHash,
     ]);
-    const fromBuild = parseRsaPublicKeyPem((buildEnv.KAVORA_GMO_PUBLIC_KEY ?? '').replaceAll('\\n', '\n'));
-    expect(fromBuild.bits).toBe(2048);
-    expect(fromBuild.spki).toEqual(parseRsaPublicKeyPem(cardTokenGatewayPublicKeyPem()).spki);
+    const fromBuild = createPublicKey((buildEnv.KAVORA_GMO_PUBLIC_KEY ?? '').replaceAll('\\n', '\n'));
+    expect(fromBuild.asymmetricKeyDetails?.modulusLength).toBe(2048);
+    expect(fromBuild.equals(createPublicKey(cardTokenGatewayPublicKeyPem()))).toBe(true);
     expect(new URL(session.backend.gatewayUrl).port).toBe(String(session.backend.port + 2));
     expect(readAppSettings({ env: {}, origin: session.backend.url }).gmoBaseUrl).toBe(session.backend.gatewayUrl);
   });
@@ -54,7 +54,7 @@ describe('the gateway settings of the local builds', () => {
 
 describe('card encryption', () => {
   it('decrypts with the gateway key to the payload, and differs each time', () => {
-    const key = GmoEndPoint.publicKey;
+    const key = GmoEndPoint.publicKeyPem;
     const json = JSON.stringify(card);
     const first = encryptWithPublicKey(json, key);
     const second = encryptWithPublicKey(json, key);
@@ -62,6 +62,12 @@ describe('card encryption', () => {
     expect(first).not.toBe(second);
     expect(decryptCardField(first)).toBe(json);
     expect(decryptCardField(second)).toBe(json);
+  });
+
+  it('refuses a key that is not an RSA public key', () => {
+    const ec = generateKeyPairSync('ec', { namedCurve: 'P-256' }).publicKey.export({ type: 'spki', format: 'pem' });
+    expect(() => encryptWithPublicKey('{}', ec.toString())).toThrow();
+    expect(() => encryptWithPublicKey('{}', 'not a key')).toThrow();
   });
 });
 

@@ -8,7 +8,6 @@ import { ApiEndPoint, EndPoint, GmoEndPoint, UrlEndPoint } from './end_point';
 import { HelpFeelScreen } from './help_feel_screen';
 import { NativeEnvConstants } from './native_env_constants';
 import { browserDeviceInformation, NetworkConstants } from './network_constants';
-import { parseRsaPublicKeyPem } from './rsa_public_key';
 import { FilterType, ServiceVersion } from './service_version';
 import { WebPageUrl } from './web_page_url';
 
@@ -43,22 +42,16 @@ describe('endpoints', () => {
     expect(readAppSettings({ origin: 'https://a.test', env }).debugApiEnvironments).toBe('[]');
   });
 
-  it('read the gateway key with its escaped line breaks, and refuse a key that does not parse', async () => {
+  it('read the gateway key with its escaped line breaks', async () => {
     const { publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
-    const pem = publicKey.export({ type: 'spki', format: 'pem' }).toString().replaceAll('\n', '\\n');
-    await GmoEndPoint.init(settings({ KAVORA_GMO_PUBLIC_KEY: pem, KAVORA_GMO_SHOP_ID: '1234567890123' }));
-    expect(GmoEndPoint.publicKey.bits).toBe(2048);
-    expect(GmoEndPoint.shopId).toBe('1234567890123');
-    await expect(GmoEndPoint.init(settings({ KAVORA_GMO_PUBLIC_KEY: 'not a key' }))).rejects.toThrow();
-    await GmoEndPoint.init(settings());
-    expect(() => GmoEndPoint.publicKey).toThrow('not configured');
-  });
-
-  it('parse only RSA public keys', () => {
-    const { publicKey } = generateKeyPairSync('ec', { namedCurve: 'P-256' });
-    expect(() => parseRsaPublicKeyPem(publicKey.export({ type: 'spki', format: 'pem' }).toString())).toThrow(
-      'not an RSA key',
+    const pem = publicKey.export({ type: 'spki', format: 'pem' }).toString();
+    await GmoEndPoint.init(
+      settings({ KAVORA_GMO_PUBLIC_KEY: pem.replaceAll('\n', '\\n'), KAVORA_GMO_SHOP_ID: '1234567890123' }),
     );
+    expect(GmoEndPoint.publicKeyPem).toBe(pem.trim());
+    expect(GmoEndPoint.shopId).toBe('1234567890123');
+    await GmoEndPoint.init(settings());
+    expect(() => GmoEndPoint.publicKeyPem).toThrow('not configured');
   });
 });
 

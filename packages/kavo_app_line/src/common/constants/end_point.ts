@@ -1,7 +1,6 @@
 import type { AppSettings } from '#/common/config/app_settings';
 import { configureKavoraHosts } from '#/common/url/kavora_url';
 
-import { parseRsaPublicKeyPem, type RsaPublicKey } from './rsa_public_key';
 
 /** Override keys of the base addresses, as the debug environments name them. */
 export type EndPointOverrideKey = 'kavo' | 'front' | 'web' | 'kavora';
@@ -88,7 +87,7 @@ export class GmoEndPoint {
   private static _baseUrl: string | undefined;
   private static _shopId: string | undefined;
   private static _keyHash: string | undefined;
-  private static _publicKey: RsaPublicKey | undefined;
+  private static _publicKeyPem: string | undefined;
   private static _initialised = false;
 
   static get baseUrl(): string {
@@ -103,17 +102,20 @@ export class GmoEndPoint {
     return GmoEndPoint._keyHash ?? unset('GmoEndPoint.keyHash');
   }
 
-  /** The gateway's public key. Throws when the build carries no key setting. */
-  static get publicKey(): RsaPublicKey {
-    if (!GmoEndPoint._initialised) unset('GmoEndPoint.publicKey');
-    if (!GmoEndPoint._publicKey) throw new Error('The payment gateway public key is not configured');
-    return GmoEndPoint._publicKey;
+  /**
+   * The gateway's public key as PEM text, read by the card registration's encryption. Throws when
+   * the build carries no key setting.
+   */
+  static get publicKeyPem(): string {
+    if (!GmoEndPoint._initialised) unset('GmoEndPoint.publicKeyPem');
+    if (!GmoEndPoint._publicKeyPem) throw new Error('The payment gateway public key is not configured');
+    return GmoEndPoint._publicKeyPem;
   }
 
   /**
    * Sets the gateway values. The key setting stores its line breaks as the two characters "\n";
-   * they become real line breaks before the PEM is parsed. A key that does not parse fails the
-   * start-up; a build without a key setting starts, and card registration reports the missing key.
+   * they become real line breaks. The key is read only by the card registration's encryption, which
+   * reports a missing key or one that does not parse as a failed registration.
    */
   static async init(settings: AppSettings): Promise<void> {
     GmoEndPoint._baseUrl = settings.gmoBaseUrl;
@@ -132,8 +134,8 @@ export class GmoEndPoint {
   static initAccount(account: { readonly shopId: string; readonly keyHash: string; readonly publicKeyPem: string }): void {
     GmoEndPoint._shopId = account.shopId;
     GmoEndPoint._keyHash = account.keyHash;
-    const pem = account.publicKeyPem.replaceAll('\\n', '\n');
-    GmoEndPoint._publicKey = pem.trim() ? parseRsaPublicKeyPem(pem) : undefined;
+    const pem = account.publicKeyPem.replaceAll('\\n', '\n').trim();
+    GmoEndPoint._publicKeyPem = pem === '' ? undefined : pem;
     GmoEndPoint._initialised = true;
   }
 }

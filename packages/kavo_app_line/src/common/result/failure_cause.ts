@@ -1,4 +1,4 @@
-import { GJsonNumber } from 'kavora_front_graphql/runtime/json';
+import type { GJsonNumber } from 'kavora_front_graphql/runtime/json';
 
 import { isPlainObject } from '#/common/equality/value_equality';
 import { ValueRecord } from '#/common/equality/value_record';
@@ -192,12 +192,27 @@ export type FailureCause =
   GraphQLErrorFailureCause | TransportExceptionFailureCause | ExceptionFailureCause | FailureCodeFailureCause;
 
 /**
+ * A number that the exact JSON reader kept as sent (`GJsonNumber`). It is told by its shape, an
+ * instance with the sent lexeme, so that this module, which every failure goes through, does not
+ * load the reader: the clients that read bodies load it with the first request.
+ */
+function isKeptNumber(value: unknown): value is GJsonNumber {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !isPlainObject(value) &&
+    typeof (value as { lexeme?: unknown }).lexeme === 'string'
+  );
+}
+
+/**
  * Codes are expected as text; a number is taken as its decimal text, anything else gives no code.
  */
 function codeText(value: unknown): string | null {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  if (value instanceof GJsonNumber) return value.lexeme;
+  if (isKeptNumber(value)) return value.lexeme;
   return null;
 }
 

@@ -1,4 +1,5 @@
 import { AxiosError } from 'axios';
+import { GJsonNumber } from 'kavora_front_graphql/runtime/json';
 import { describe, expect, it } from 'vitest';
 
 import { StateError } from './errors';
@@ -122,6 +123,18 @@ describe('FailureCause.getErrorCode and fromFailureResponse', () => {
       '',
     ],
     ['a numeric REST code as text', FailureCause.fromFailureResponse({ status: 'error', code: 500 }), '500'],
+    [
+      'a code number kept as sent, as its lexeme',
+      FailureCause.fromGraphQLErrors([
+        { message: 'a', extensions: { code: new GJsonNumber('12345678901234567890') } },
+      ]),
+      '12345678901234567890',
+    ],
+    [
+      'none for a plain object that looks like a kept number',
+      FailureCause.fromGraphQLErrors([{ message: 'a', extensions: { code: { lexeme: '1' } } }]),
+      null,
+    ],
     ['none for a transport failure', FailureCause.fromTransportException(transport('badResponse')), null],
     ['none for an exception', FailureCause.fromException(new Error('x')), null],
   ])('%s', (_name, cause, expected) => {

@@ -1,5 +1,4 @@
 import type { AxiosError } from 'axios';
-import { parseJsonPreservingNumbers } from 'kavora_front_graphql/runtime/json';
 
 import { isFetchNetworkFailure } from './errors';
 
@@ -91,10 +90,10 @@ const connectionCodes = new Set([
   'EPIPE',
 ]);
 
-function decodeBody(data: unknown): unknown {
+function decodeBody(data: unknown, readJson: (text: string) => unknown): unknown {
   if (typeof data !== 'string') return data;
   try {
-    return parseJsonPreservingNumbers(data);
+    return readJson(data);
   } catch {
     return data;
   }
@@ -143,14 +142,18 @@ function typeOf(error: AxiosError, timedOut: boolean): TransportExceptionType {
   return 'other';
 }
 
-/** The HTTP client's error as a `TransportException`. */
+/**
+ * The HTTP client's error as a `TransportException`. A body sent as text is read with `readJson`:
+ * the app's HTTP client hands in the reader that keeps numbers as sent, which loads with it; an
+ * error of another client of the library is read with `JSON.parse`.
+ */
 export function transportExceptionFromAxios(
   error: AxiosError,
-  options: { timedOut?: boolean } = {},
+  options: { timedOut?: boolean; readJson?: (text: string) => unknown } = {},
 ): TransportException {
   const type = typeOf(error, options.timedOut === true);
   const response = error.response
-    ? { status: error.response.status, data: decodeBody(error.response.data) }
+    ? { status: error.response.status, data: decodeBody(error.response.data, options.readJson ?? JSON.parse) }
     : null;
   const message =
     type === 'receiveTimeout' && options.timedOut ? 'The request timed out' : error.message || type;

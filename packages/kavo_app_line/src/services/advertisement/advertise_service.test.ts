@@ -1,5 +1,7 @@
+import { GUpdateMemberReferenceData } from 'kavora_front_graphql/queries/user/gen/update_member_reference.data.gql';
 import { beforeEach, describe, expect, it } from 'vitest';
 
+import { MemberAddressInfoList, UnregisteredAddress, type UserAddress } from '#/common/model/address_models';
 import { FailureCause } from '#/common/result/failure_cause';
 import { Result } from '#/common/result/result';
 import type { RoktPlacementCallbacks, RoktSdkUtil } from '#/platforms/offers/rokt_sdk_util';
@@ -12,6 +14,9 @@ import {
   type AdvertiseUserAddress,
   RoktViewName,
 } from './advertise_service';
+import { advertiseServiceOverAppRepositories } from './app_advertise_service';
+
+import 'kavora_front_graphql/schema/gen/serializers.gql';
 
 class RecordingSdk implements RoktSdkUtil {
   showsPlacements = true;
@@ -199,5 +204,49 @@ describe('AdvertiseService', () => {
     await run();
     expect(Object.keys(sdk.executed[0]!.attributes)).not.toContain('zipcode');
     expect(Object.keys(sdk.executed[0]!.attributes)).not.toContain('state');
+  });
+});
+
+describe('advertiseServiceOverAppRepositories', () => {
+  function overApp(address: UserAddress) {
+    const data = GUpdateMemberReferenceData.fromJson({
+      updateMemberReference: {
+        lastName: '山田',
+        firstName: '花子',
+        lastNameFurigana: 'ヤマダ',
+        firstNameFurigana: 'ハナコ',
+        sexType: 'FEMALE',
+        birthdayYear: '1990',
+        birthdayMonth: '4',
+        birthdayDay: '07',
+        isExistedBirthday: true,
+        isValidMobileNumber: true,
+        isVerifiedMobileNumber: true,
+        isIntegrationEmail: false,
+        hasMailMagazine: false,
+        email: 'hanako@example.jp',
+      },
+    });
+    return advertiseServiceOverAppRepositories({
+      currentUser: () => ({ guest: false, encryptId: 'enc-1' }),
+      memberRepository: {
+        updateMemberReference: async () => Result.success(data),
+        getMemberInfo: async () => Result.success({ addressInfoList: [] }),
+      },
+      locationRepository: { getMemberAddress: async () => Result.success(address) },
+      sdk,
+    });
+  }
+
+  it.each<[string, UserAddress, Record<string, string>]>([
+    [
+      'a registered address',
+      MemberAddressInfoList.of({ addressName: '自宅', settingAddressFlg: true, invalidAddressFlg: false, prefecture: '東京都', postNo: '1500031' }),
+      { state: '東京都', zipcode: '1500031' },
+    ],
+    ['a temporary address', UnregisteredAddress.of({ postNo: '1000001' }), { zipcode: '1000001' }],
+  ])('reads the member reference and %s for the targeting', async (_label, address, place) => {
+    await overApp(address).execute(order, () => {}, () => {}, RoktViewName.confirmationExperience);
+    expect(sdk.executed.at(-1)?.attributes).toMatchObject({ email: 'hanako@example.jp', gender: 'female', firstname: '花子', ...place });
   });
 });

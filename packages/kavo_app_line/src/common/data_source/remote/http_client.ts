@@ -1,4 +1,5 @@
 import axios, { type AxiosInstance, type InternalAxiosRequestConfig, isAxiosError } from 'axios';
+import { parseJsonPreservingNumbers } from 'kavora_front_graphql/runtime/json';
 
 import { transportExceptionFromAxios } from '#/common/result/transport_exception';
 
@@ -74,7 +75,10 @@ export function createHttpClient(options: HttpClientOptions): AxiosInstance {
     (error: unknown) => {
       if (!isAxiosError(error)) throw error;
       const state = finish(error.config);
-      throw transportExceptionFromAxios(error, { timedOut: state?.timedOut === true });
+      throw transportExceptionFromAxios(error, {
+        timedOut: state?.timedOut === true,
+        readJson: parseJsonPreservingNumbers,
+      });
     },
   );
   return client;

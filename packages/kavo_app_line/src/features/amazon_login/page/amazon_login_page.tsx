@@ -1,7 +1,16 @@
 import { kvColorVar, KvIcon } from 'kavora_kds';
 
-import { BlocProvider, provideBloc, useBloc, useBlocListener, useBlocState, useRepository } from '#/common/bloc/react';
+import {
+  BlocProvider,
+  provideBloc,
+  RepositoryProvider,
+  useBloc,
+  useBlocListener,
+  useBlocState,
+  useRepository,
+} from '#/common/bloc/react';
 import { WebPageUrl } from '#/common/constants/web_page_url';
+import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
 import type { ScreenToBack } from '#/common/navigation/screen_to_back';
 import {
   _OnTapLoginEvent,
@@ -36,6 +45,14 @@ export interface AmazonLoginPageProps {
 
 /** The page of "/amazon_login": the member's password links the Amazon account and logs the member in. */
 export function AmazonLoginPage(props: AmazonLoginPageProps) {
+  return (
+    <RepositoryProvider provides={[provideRemoteRepository(AmazonRepository)]}>
+      <AmazonLoginPageBlocs {...props} />
+    </RepositoryProvider>
+  );
+}
+
+function AmazonLoginPageBlocs(props: AmazonLoginPageProps) {
   const amazonRepository = useRepository(AmazonRepository);
   const userRepository = useRepository(UserRepository);
   return (

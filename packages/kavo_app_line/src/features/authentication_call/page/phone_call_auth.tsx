@@ -4,6 +4,7 @@ import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analy
 import {
   BlocProvider,
   provideBloc,
+  RepositoryProvider,
   useBloc,
   useBlocListener,
   useBlocState,
@@ -11,6 +12,7 @@ import {
 } from '#/common/bloc/react';
 import { HelpFeelScreen } from '#/common/constants/help_feel_screen';
 import { WebPageUrl } from '#/common/constants/web_page_url';
+import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
 import {
   _OnAcceptTermsCheckChangedEvent,
   _OnCancelAuth,
@@ -74,6 +76,14 @@ export const phoneNumberFormatter: KvTextInputFormatter = (_oldValue, newValue) 
  * wait for the call. It reports to its host and never leaves the page by itself.
  */
 export function PhoneCallAuth(props: PhoneCallAuthProps) {
+  return (
+    <RepositoryProvider provides={[provideRemoteRepository(PhoneCallAuthRepository)]}>
+      <PhoneCallAuthBlocs {...props} />
+    </RepositoryProvider>
+  );
+}
+
+function PhoneCallAuthBlocs(props: PhoneCallAuthProps) {
   const repository = useRepository(PhoneCallAuthRepository);
   const logger = useLoggerService();
   return (

@@ -17,13 +17,14 @@ import {
   type CartCompletePageStateProperties,
 } from '#/features/cart_complete/bloc/cart_complete_page_bloc';
 import { CartCompleteRepository } from '#/features/cart_complete/repository/cart_complete_repository';
-import { cartCompleteAdvertiseService } from '#/features/cart_complete/util/cart_complete_advertise_service';
 import { LoggerForCartComplete } from '#/features/cart_complete/util/logger_for_cart_complete';
 import { HistoryRefreshTriggerRepository } from '#/features/history';
 import { LocationRepository } from '#/features/location';
 import { MemberRepository } from '#/features/my_page';
 import { RecommendShopList } from '#/features/shop_list';
+import { Assets } from '#/gen/assets.gen';
 import { appsflyerUtil } from '#/platforms/attribution/appsflyer_util';
+import { advertiseServiceOverAppRepositories } from '#/services/advertisement/app_advertise_service';
 import { useLoggerService } from '#/services/logger/logger_context';
 import { FirebasePurchaseEventParameters } from '#/services/logger/model/firebase_purchase_event_parameters';
 import { Navigation } from '#/services/navigation/navigation';
@@ -34,7 +35,6 @@ import { KvCachedImageWidget } from '#/ui/common/kv_cached_image_widget';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 import { HeaderCloseButton, KvPageTitle } from '#/ui/common/kv_page_title';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
-import { KvPicture } from '#/ui/image_components/kv_pictures';
 import type { JsonObject } from '#/util/json_reading';
 
 import { WaitTimeInfoWidget } from './wait_time_info_widget';
@@ -90,7 +90,11 @@ function CartCompleteView(props: CartCompletePageProps) {
         repository,
         voltanBannerRepository,
         historyRefreshTrigger,
-        advertiseService: cartCompleteAdvertiseService({ userRepository, memberRepository, locationRepository }),
+        advertiseService: advertiseServiceOverAppRepositories({
+          currentUser: () => userRepository.userRx.value,
+          memberRepository,
+          locationRepository,
+        }),
         readScreenBanner: () => getRemoteConfigBannerData(new FirebaseRemoteConfigService(), new CartCompleteScreenBannerConfig()),
         logger: new LoggerForCartComplete(loggerService, appsflyerUtil()),
         wait: waitMs,
@@ -225,10 +229,12 @@ function OrderCompletionAnimation() {
     };
   }, []);
   if (tieUpKey === undefined) return <div className="cart-complete__animation" />;
-  const asset = tieUpKey === 'sonic' ? 'assets/lottie/order/sonic/img_order_step_4.webp' : 'assets/lottie/order/img_order_step_4.svg';
+  const size = { width: 288, height: 115 };
   return (
-    <div className="cart-complete__animation">
-      <KvPicture asset={asset} width={288} height={115} fit="contain" label="" />
+    <div className="cart-complete__animation" data-testid="order-completion-picture">
+      {tieUpKey === 'sonic'
+        ? Assets.lottie.order.sonic.imgOrderStep4.image(size)
+        : Assets.lottie.order.imgOrderStep4.svg(size)}
     </div>
   );
 }

@@ -12,18 +12,10 @@ declare const __KAVORA_CARD_GATEWAY_ACCOUNT__: GatewayAccount | undefined;
 
 let applied = false;
 
-/**
- * Sets the build's gateway account once, when the card registration first needs it. A key that
- * does not parse leaves the account unset: the registration then reports a send error.
- */
+/** Sets the build's gateway account once, when the card registration first needs it. */
 export function applyBuildGatewayAccount(): void {
   if (applied) return;
   applied = true;
   const account = typeof __KAVORA_CARD_GATEWAY_ACCOUNT__ === 'undefined' ? undefined : __KAVORA_CARD_GATEWAY_ACCOUNT__;
-  if (!account || account.publicKeyPem.trim() === '') return;
-  try {
-    GmoEndPoint.initAccount(account);
-  } catch {
-    GmoEndPoint.initAccount({ ...account, publicKeyPem: '' });
-  }
+  if (account && account.publicKeyPem.trim() !== '') GmoEndPoint.initAccount(account);
 }

@@ -36,7 +36,7 @@ export class CreditCardNewRepository {
    */
   async getGMOToken(card: CardPayload): Promise<readonly [unknown, unknown]> {
     const { encryptWithPublicKey } = await cardEncryption();
-    const encrypted = encryptWithPublicKey(cardPayloadJson(card), GmoEndPoint.publicKey);
+    const encrypted = encryptWithPublicKey(cardPayloadJson(card), GmoEndPoint.publicKeyPem);
     const body = (
       [
         ['Encrypted', encrypted],

@@ -4,6 +4,7 @@ import { useRef, useState } from 'react';
 import {
   BlocProvider,
   provideBloc,
+  RepositoryProvider,
   useBloc,
   useBlocListener,
   useBlocState,
@@ -12,6 +13,7 @@ import {
 } from '#/common/bloc/react';
 import { HelpFeelScreen } from '#/common/constants/help_feel_screen';
 import { WebPageUrl } from '#/common/constants/web_page_url';
+import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
 import type { ScreenToBack } from '#/common/navigation/screen_to_back';
 import { type ScreenToForward, ScreenToForwardRecap } from '#/common/navigation/screen_to_back';
 import { AmazonRepository } from '#/features/amazon_login';
@@ -92,6 +94,14 @@ export interface MemberLoginProps {
 
 /** The page of "/login": the member ID and password, the social buttons, sign-up and help. */
 export function MemberLogin(props: MemberLoginProps) {
+  return (
+    <RepositoryProvider provides={[provideRemoteRepository(MfaRepository), provideRemoteRepository(AmazonRepository)]}>
+      <MemberLoginBlocs {...props} />
+    </RepositoryProvider>
+  );
+}
+
+function MemberLoginBlocs(props: MemberLoginProps) {
   const userRepository = useRepository(UserRepository);
   const mfaRepository = useRepository(MfaRepository);
   const amazonRepository = useRepository(AmazonRepository);

@@ -1,6 +1,15 @@
 import { useEffect, useRef } from 'react';
 
-import { BlocProvider, provideBloc, useBloc, useBlocListener, useBlocState, useRepository } from '#/common/bloc/react';
+import {
+  BlocProvider,
+  provideBloc,
+  RepositoryProvider,
+  useBloc,
+  useBlocListener,
+  useBlocState,
+  useRepository,
+} from '#/common/bloc/react';
+import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
 import { UserRepository } from '#/features/authentication';
 import { _OnChangeCodeEvent, EmailAuthVerifyCodeBloc, ResendCodeSection } from '#/features/authentication_email';
 import {
@@ -31,6 +40,14 @@ import './mfa_email.css';
 
 /** The page of "/email_mfa": the code mailed to the member's address, resend and submit. */
 export function MfaEmail() {
+  return (
+    <RepositoryProvider provides={[provideRemoteRepository(MfaRepository)]}>
+      <MfaEmailBlocs />
+    </RepositoryProvider>
+  );
+}
+
+function MfaEmailBlocs() {
   const mfaRepository = useRepository(MfaRepository);
   const userRepository = useRepository(UserRepository);
   return (

@@ -119,11 +119,35 @@ function CouponDetailSheet({ detail, onAll }: { readonly detail: GMyCouponDetail
   );
 }
 
-function showCouponDetail(context: KvModalScope, detail: GMyCouponDetailData_couponDetailV2) {
+/** The sheet follows the tab's state while it is open: the detail it holds, and its loading. */
+function CouponDetailSheetOfBloc({
+  bloc,
+  shown,
+  onAll,
+}: {
+  readonly bloc: MyCouponBloc;
+  readonly shown: GMyCouponDetailData_couponDetailV2;
+  readonly onAll: () => void;
+}) {
+  const state = useBlocState(bloc);
+  return (
+    <>
+      <CouponDetailSheet detail={state.properties.couponDetail ?? shown} onAll={onAll} />
+      {state instanceof LoadingCouponDetail ? (
+        <div className="my-coupon__loading">
+          <LoadingIndicator />
+        </div>
+      ) : null}
+    </>
+  );
+}
+
+function showCouponDetail(context: KvModalScope, bloc: MyCouponBloc, detail: GMyCouponDetailData_couponDetailV2) {
   couponDetailLogger.sendScreenView(detail, isAvailableAtAddress(detail));
   return showKvModalBottomSheet(context, () => (
-    <CouponDetailSheet
-      detail={detail}
+    <CouponDetailSheetOfBloc
+      bloc={bloc}
+      shown={detail}
       onAll={() => {
         context.routes.top?.pop();
         void navigationService.navigateAreaTop();
@@ -296,7 +320,7 @@ function MyCouponListView({ couponId, myCouponDeepLinkStateHash, blockCodeSource
   useBlocListener(bloc, (next: MyPageMyCouponListState) => {
     if (next instanceof SuccessCouponList) selectedTab.setCouponCount?.(next.properties.availableCouponCount ?? 0);
     if (next instanceof CouponDetailModalWillBeShown && next.properties.couponDetail) {
-      void showCouponDetail(context, next.properties.couponDetail).then(() => bloc.add(new FetchCouponList({ isForceRefresh: false })));
+      void showCouponDetail(context, bloc, next.properties.couponDetail).then(() => bloc.add(new FetchCouponList({ isForceRefresh: false })));
     } else if (next instanceof CouponDetailError) {
       void showOneButtonPopup(context, 'エラー', {
         content: detailErrorText,

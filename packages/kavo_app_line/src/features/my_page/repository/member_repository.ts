@@ -14,7 +14,6 @@ import { InFlight } from '#/common/data_source/remote/in_flight';
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { lazyOperations } from '#/common/lazy/lazy_operations';
 import type { MemberAddressInfoCoordinates, MemberAddressInfoList } from '#/common/model/address_models';
-import { answerRefusal } from '#/common/result/answer_refusal';
 import { StateError } from '#/common/result/errors';
 import { FailureCause } from '#/common/result/failure_cause';
 import { exceptionFailure, mapAsync, Result } from '#/common/result/result';
@@ -24,7 +23,6 @@ import {
 } from '#/features/my_page/model/member_info/delivery_address_reference';
 import type { MemberInfo } from '#/features/my_page/model/member_info/member_info';
 import type { MemberInfoForEdit } from '#/features/my_page/model/member_info/member_info_for_edit';
-import { birthdayParts } from '#/features/my_page/util/birthday_parts';
 import { replaceDash, replaceEm, toFullWidth } from '#/util/text_util';
 
 import { MyPageClientWrapper } from './data_source/my_page_client';
@@ -218,25 +216,25 @@ export class MemberRepositoryImpl implements MemberRepository {
     if (this.memberInfoFailureCode.value !== '') this.memberInfoFailureCode.next('');
   }
 
-  async cancelMembership(): Promise<Result<void>> {
-    const result = await memberOperations(({ GCancelMembershipReq }) =>
-      this.requester.safeGraphqlQuery(new GCancelMembershipReq()),
-    );
-    if (result.isFailure) return result;
-    const answer = result.value?.cancelMembership;
-    return (answer ? answerRefusal(answer) : null) ?? Result.success(undefined);
+  cancelMembership(): Promise<Result<void>> {
+    return memberOperations(async ({ GCancelMembershipReq, answerRefusal }) => {
+      const result = await this.requester.safeGraphqlQuery(new GCancelMembershipReq());
+      if (result.isFailure) return result;
+      const answer = result.value?.cancelMembership;
+      return (answer ? answerRefusal(answer) : null) ?? Result.success(undefined);
+    });
   }
 
-  async updateMember(info: MemberInfoForEdit): Promise<Result<GUpdateMemberData_updateMember | null>> {
-    const birthday = info.birthday === null ? null : birthdayParts(info.birthday);
-    if (info.birthday !== null && birthday === null) {
-      return Result.failure(
-        FailureCause.fromFailureCode({ code: '', message: '生年月日を正しく入力してください。', originalResponse: {} }),
-      );
-    }
-    const password = info.password.replace(/^[ |\u3000]+/, '').replace(/[ |\u3000]+$/, '');
-    const result = await memberOperations(({ GUpdateMemberReq, GSexType }) =>
-      this.requester.safeGraphqlQuery(
+  updateMember(info: MemberInfoForEdit): Promise<Result<GUpdateMemberData_updateMember | null>> {
+    return memberOperations(async ({ GUpdateMemberReq, GSexType, answerRefusal, birthdayParts }) => {
+      const birthday = info.birthday === null ? null : birthdayParts(info.birthday);
+      if (info.birthday !== null && birthday === null) {
+        return Result.failure(
+          FailureCause.fromFailureCode({ code: '', message: '生年月日を正しく入力してください。', originalResponse: {} }),
+        );
+      }
+      const password = info.password.replace(/^[ |\u3000]+/, '').replace(/[ |\u3000]+$/, '');
+      const result = await this.requester.safeGraphqlQuery(
         new GUpdateMemberReq((b) => {
           const input = b.vars.input;
           input.lastName = toFullWidth(info.lastName);
@@ -257,11 +255,11 @@ export class MemberRepositoryImpl implements MemberRepository {
           }
           input.isShownPassword = false;
         }),
-      ),
-    );
-    if (result.isFailure) return result;
-    const answer = result.value?.updateMember ?? null;
-    return (answer ? answerRefusal(answer) : null) ?? Result.success(answer);
+      );
+      if (result.isFailure) return result;
+      const answer = result.value?.updateMember ?? null;
+      return (answer ? answerRefusal(answer) : null) ?? Result.success(answer);
+    });
   }
 
   updateMemberReference(): Promise<Result<GUpdateMemberReferenceData | null>> {

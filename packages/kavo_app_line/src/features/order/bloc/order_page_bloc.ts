@@ -176,6 +176,8 @@ export class OrderPageBloc extends Bloc<OrderPageEvent, OrderPageState> {
   private _userAddress: UserAddress | undefined;
   private _blockCode: string | undefined;
   private _payPayOrderInfo: PayPayOrderInfo | null = null;
+  /** The order context of a settlement payment held when the page started. */
+  private _heldSettlementOrderInfo: ExecuteOrderInfo | null = null;
   private _payClient: PayClient | null | undefined;
   /** Counts recalculation requests; an answer older than the latest is dropped. */
   private recalculation = 0;
@@ -337,6 +339,9 @@ export class OrderPageBloc extends Bloc<OrderPageEvent, OrderPageState> {
 
   private async start(event: OrderPageStarted, emit: Emit): Promise<void> {
     const { orderRepository, userRepository, locationRepository } = this.deps;
+    // The settlement takes its held payment when the return comes: its order context is kept here.
+    const held = await PendingPaymentStorage.peek();
+    this._heldSettlementOrderInfo = held?.road === 'settlement' ? (held.orderInfo ?? null) : null;
     try {
       const user = userRepository.userRx.value;
       const address = await locationRepository.getMemberAddress(user);
@@ -942,19 +947,26 @@ export class OrderPageBloc extends Bloc<OrderPageEvent, OrderPageState> {
     switch (result.kind) {
       case 'deepLinkExecuted':
         return emit(new OrderPageLoading({ properties }));
-      case 'waitingExternalPayment':
-        await this._setExecuteOrderInfo(result.orderId);
+      case 'waitingExternalPayment': {
+        const orderInfo = await this.executeOrderInfoOf(result.orderId);
+        await ExecuteOrderInfoStorage.setExecuteOrderInfo(orderInfo);
+        // Beside the held payment too, for a page reloaded before the payment comes back.
+        await PendingPaymentStorage.attachOrderInfo(orderInfo);
         return emit(new OrderPageWaitingExternalPaymentPage({ properties: this.props }));
+      }
       case 'deliveryTimeChanged':
         return emit(this.makeStateDeliveryTimeChanged(result.deliveryTime, result.waitMinutes));
-      case 'completed':
+      case 'completed': {
+        // A page reloaded since the user left completes the order from what the page knew then.
+        const held = this._heldSettlementOrderInfo;
         state = new OrderPageOrderCompleted({
           properties,
           orderId: result.orderId,
           encryptedOrderId: result.encryptedOrderId,
-          restartOrderInfo: event.restartOrderInfo,
+          restartOrderInfo: event.restartOrderInfo ?? (held?.orderId === result.orderId ? held : null),
         });
         break;
+      }
       case 'canceled':
         emit(new OrderPageLoaded({ properties }));
         void ExecuteOrderInfoStorage.deleteExecuteOrderInfo();

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useRef } from 'react';
+import { type ReactNode, useEffect, useMemo } from 'react';
 
 import {
   BlocProvider,
@@ -129,13 +129,6 @@ function OrderPageView({ guideBloc }: { guideBloc: OrderDeadlineUserGuideBloc })
   const cartBarBloc = useBloc(CartBarOrOrderInfoBarBloc);
   const context = useKvModalScope();
   const { logger, appLinks, monitoring } = useOrderPageScope();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useBlocListener(bloc, (state) => {
     reactToOrderPageState(state, { bloc, guideBloc, context, logger });
@@ -143,7 +136,6 @@ function OrderPageView({ guideBloc }: { guideBloc: OrderDeadlineUserGuideBloc })
       bloc,
       settlement,
       context,
-      isMounted: () => mounted.current,
       onOrderCompleted: () => cartBarBloc.add(new _Updated()),
     });
   });

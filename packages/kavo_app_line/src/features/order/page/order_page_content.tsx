@@ -8,8 +8,15 @@ import {
   ReceiptNameUpdated,
   ReceiptSelectedChanged,
 } from '#/features/order/bloc/order_page_event';
-import { OrderPageOrderFormValidationCompleted, type OrderPageState } from '#/features/order/bloc/order_page_state';
-import type { CheckoutDeliveryTime, CheckoutReceipt, ValidationType } from '#/features/order/model/checkout_models';
+import {
+  OrderPageOrderFormValidationCompleted,
+  type OrderPageState,
+} from '#/features/order/bloc/order_page_state';
+import type {
+  CheckoutDeliveryTime,
+  CheckoutReceipt,
+  ValidationType,
+} from '#/features/order/model/checkout_models';
 import { KvHelpButton } from '#/features/web';
 import { KvBottomSafeAreaDetector } from '#/ui/common/kv_bottom_safe_area_detector';
 import { KvBirthdaySelectBox } from '#/ui/form/kv_birthday_select_box';
@@ -34,13 +41,7 @@ import { animateScrollTo, scrollTargetFor } from './order_page_scroll';
 
 /** The sections a failed check scrolls to. */
 type SectionKey =
-  | 'addressPositionMap'
-  | 'placement'
-  | 'birthday'
-  | 'howToDelivery'
-  | 'paymentType'
-  | 'coupon'
-  | 'receipt';
+  'addressPositionMap' | 'placement' | 'birthday' | 'howToDelivery' | 'paymentType' | 'coupon' | 'receipt';
 
 /** The section of each kind of failed check; the others scroll nowhere. */
 export const sectionOfValidation: Readonly<Record<ValidationType, SectionKey>> = {
@@ -116,7 +117,9 @@ export function OrderPageContent({ state }: { state: OrderPageState }) {
           ) : null}
           <div className="order-page__divider" role="presentation" />
           <section ref={keyed('howToDelivery')} data-section="howToDelivery">
-            {p.deliveryTimeSettings ? <HowToDelivery checkoutInfo={info} settings={p.deliveryTimeSettings} /> : null}
+            {p.deliveryTimeSettings ? (
+              <HowToDelivery checkoutInfo={info} settings={p.deliveryTimeSettings} />
+            ) : null}
           </section>
           <div className="order-page__divider" role="presentation" />
           <div style={{ height: 32 }} />

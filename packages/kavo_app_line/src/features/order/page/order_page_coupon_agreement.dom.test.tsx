@@ -28,17 +28,22 @@ import {
   AgreementCheckbox,
   Birthday as BirthdayValue,
   CheckoutAgreement,
+  CheckoutCartPrice,
   CheckoutCoupon,
   CheckoutCouponType,
   CheckoutDeliveryAddress,
+  CheckoutDeliveryTime,
+  CheckoutFees,
   MedicineComments,
+  OrderAmount,
 } from '#/features/order/model/checkout_models';
 import type { LoggerForOrderProcedure } from '#/features/order/util/logger_for_order_procedure';
 import { KvModalRouteHost, KvModalRouteStack, KvModalRouteStackProvider } from '#/ui/common/kv_modal_route';
 
 import { Address } from './component/address/address';
 import { Agreement } from './component/agreement/agreement';
-import { PriceView } from './component/amount/total_amount';
+import { RequiredTimeWidget } from './component/amount/latency_change_sheet';
+import { PriceView, TotalAmount } from './component/amount/total_amount';
 import { Coupon } from './component/coupon/coupon';
 import { OrderPageScopeContext } from './order_page_context';
 
@@ -47,7 +52,10 @@ import 'kavora_front_graphql/schema/gen/serializers.gql';
 // The coupon, agreement and address sections and their sheets against a stand-in of the checkout
 // bloc.
 
-function renderSection(node: ReactNode, state: OrderPageState = new OrderPageLoaded({ properties: OrderPageStateProperties.empty })) {
+function renderSection(
+  node: ReactNode,
+  state: OrderPageState = new OrderPageLoaded({ properties: OrderPageStateProperties.empty }),
+) {
   const stack = new KvModalRouteStack({ exitDurationMs: 0 });
   const stream = new Subject<OrderPageState>();
   const events: OrderPageEvent[] = [];
@@ -55,7 +63,12 @@ function renderSection(node: ReactNode, state: OrderPageState = new OrderPageLoa
   const taps: string[] = [];
   const logger = new Proxy(
     {},
-    { get: (_t, name) => (...args: unknown[]) => void taps.push(`${String(name)}:${args.length}`) },
+    {
+      get:
+        (_t, name) =>
+        (...args: unknown[]) =>
+          void taps.push(`${String(name)}:${args.length}`),
+    },
   ) as LoggerForOrderProcedure;
   render(
     <KvModalRouteStackProvider stack={stack}>
@@ -91,9 +104,20 @@ function offeredCoupon(code: string, id: string) {
     tags: [{ __typename: 'CouponTag', label: '全店舗', type: 'DEFAULT' }],
     minimumOrderPriceConditionText: '1,500円以上のご注文で利用可',
     description: `${code}のクーポン`,
-    availabilityInfo: [{ __typename: 'CouponAvailabilityInfo', label: '利用期限', content: '2027年1月31日 23:59まで' }],
-    discountInfo: { __typename: 'DiscountInfoForTotalPrice', usageLimitText: null, discountText: '300円', suffix: 'OFF' },
-    loggingMetadata: { __typename: 'CouponLoggingMetadata', isForceStopped: false, masterCouponPeriodStatus: 'NORMAL' },
+    availabilityInfo: [
+      { __typename: 'CouponAvailabilityInfo', label: '利用期限', content: '2027年1月31日 23:59まで' },
+    ],
+    discountInfo: {
+      __typename: 'DiscountInfoForTotalPrice',
+      usageLimitText: null,
+      discountText: '300円',
+      suffix: 'OFF',
+    },
+    loggingMetadata: {
+      __typename: 'CouponLoggingMetadata',
+      isForceStopped: false,
+      masterCouponPeriodStatus: 'NORMAL',
+    },
   });
 }
 
@@ -149,13 +173,21 @@ describe('the coupon section and sheet', () => {
     expect(apply.textContent).toBe('クーポン適用');
     fireEvent.click(apply);
     await settle();
-    expect(events).toEqual([new CouponModalClosed({ newCouponCode: 'TYPED', couponType: CheckoutCouponType.couponCode })]);
+    expect(events).toEqual([
+      new CouponModalClosed({ newCouponCode: 'TYPED', couponType: CheckoutCouponType.couponCode }),
+    ]);
   });
 
   it('opens on the applied coupon; a typed code of more than 20 characters is cut', async () => {
     const user = userEvent.setup();
     renderSection(
-      <Coupon coupon={couponSlice({ couponCode: 'SAVE500', couponType: CheckoutCouponType.myCoupon, couponTitle: '500円\nOFF' })} />,
+      <Coupon
+        coupon={couponSlice({
+          couponCode: 'SAVE500',
+          couponType: CheckoutCouponType.myCoupon,
+          couponTitle: '500円\nOFF',
+        })}
+      />,
     );
     expect(screen.getByRole('button', { name: /^クーポン/ }).textContent).toContain('500円OFF');
     const sheet = await openCouponSheet();
@@ -178,15 +210,22 @@ describe('the coupon section and sheet', () => {
 
   it('shows an invalid coupon as not chosen, and the sheet then starts with neither code', async () => {
     renderSection(
-      <Coupon coupon={couponSlice({ couponCode: 'SAVE300', couponType: CheckoutCouponType.myCoupon, isCouponError: true })} />,
+      <Coupon
+        coupon={couponSlice({
+          couponCode: 'SAVE300',
+          couponType: CheckoutCouponType.myCoupon,
+          isCouponError: true,
+        })}
+      />,
     );
     expect(screen.getByText('有効なクーポンが選択されていません。')).toBeTruthy();
     expect(screen.getByRole('button', { name: /^クーポン/ }).textContent).toContain('未選択');
     const sheet = await openCouponSheet();
-    expect(within(sheet).getAllByTestId('my-coupon-checkable-item').map((c) => c.getAttribute('aria-checked'))).toEqual([
-      'false',
-      'false',
-    ]);
+    expect(
+      within(sheet)
+        .getAllByTestId('my-coupon-checkable-item')
+        .map((c) => c.getAttribute('aria-checked')),
+    ).toEqual(['false', 'false']);
   });
 
   it('asks before removing an applied coupon; "キャンセル" keeps it', async () => {
@@ -197,7 +236,9 @@ describe('the coupon section and sheet', () => {
     const confirm = new OrderPageCouponRemoveConfirmNeeded({ properties: OrderPageStateProperties.empty });
     emit(confirm);
     await settle();
-    expect(within(screen.getByRole('alertdialog')).getByText('適用したクーポンを解除しますか？')).toBeTruthy();
+    expect(
+      within(screen.getByRole('alertdialog')).getByText('適用したクーポンを解除しますか？'),
+    ).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'キャンセル' }));
     await settle();
     expect(screen.queryByRole('alertdialog')).toBeNull();
@@ -214,7 +255,10 @@ describe('the coupon section and sheet', () => {
 // ---- Agreements ----------------------------------------------------------------------------------
 
 const medicines = (count: number) =>
-  Array.from({ length: count }, (_, i) => new MedicineComments({ title: `かぜ薬${i + 1}`, comments: `用法${i + 1}` }));
+  Array.from(
+    { length: count },
+    (_, i) => new MedicineComments({ title: `かぜ薬${i + 1}`, comments: `用法${i + 1}` }),
+  );
 
 function agreementState(boxes: AgreementCheckbox[], showsAll: boolean) {
   const agreement = new CheckoutAgreement({
@@ -225,12 +269,27 @@ function agreementState(boxes: AgreementCheckbox[], showsAll: boolean) {
   return new OrderPageLoaded({ properties: OrderPageStateProperties.empty.copyWith({ agreement }) });
 }
 
-const box = (type: AgreementCheckbox['type'], fields: Partial<Parameters<AgreementCheckbox['copyWith']>[0]> = {}) =>
-  new AgreementCheckbox({ isChecked: false, type, title: null, description: null, medicineCommentsList: null, ...fields });
+const box = (
+  type: AgreementCheckbox['type'],
+  fields: Partial<Parameters<AgreementCheckbox['copyWith']>[0]> = {},
+) =>
+  new AgreementCheckbox({
+    isChecked: false,
+    type,
+    title: null,
+    description: null,
+    medicineCommentsList: null,
+    ...fields,
+  });
 
 describe('the agreement section', () => {
   beforeAll(async () => {
-    await UrlEndPoint.init(readAppSettings({ env: { KAVORA_WEB_ENDPOINT: 'https://www.kavora.example' }, origin: 'http://127.0.0.1' }));
+    await UrlEndPoint.init(
+      readAppSettings({
+        env: { KAVORA_WEB_ENDPOINT: 'https://www.kavora.example' },
+        origin: 'http://127.0.0.1',
+      }),
+    );
   });
 
   it('shows a cart without special items only its ticked terms row and the legal notice', () => {
@@ -265,7 +324,10 @@ describe('the agreement section', () => {
     { count: 3, shownFirst: 3, button: false },
     { count: 4, shownFirst: 3, button: true },
   ])('lists $count medicines, $shownFirst at first', ({ count, shownFirst, button }) => {
-    const state = agreementState([box('medicineComment', { title: '添付文書', medicineCommentsList: medicines(count) })], false);
+    const state = agreementState(
+      [box('medicineComment', { title: '添付文書', medicineCommentsList: medicines(count) })],
+      false,
+    );
     renderSection(<Agreement state={state} />, state);
     expect(screen.getAllByRole('button', { name: /かぜ薬/ })).toHaveLength(shownFirst);
     const all = screen.queryByRole('button', { name: /すべて表示する/ });
@@ -319,5 +381,35 @@ describe('a price line', () => {
   ])('strikes the former price through when one is given ($before)', ({ before, struck }) => {
     render(<PriceView label="送料" priceText="¥0" beforeUpdatePriceText={before} />);
     expect(screen.queryByTestId('order-price-before') !== null).toBe(struck);
+  });
+});
+
+describe('the amounts', () => {
+  it('gives the fee line alone its explanation, even at ¥0', () => {
+    const amount = new OrderAmount({
+      details: [
+        new CheckoutCartPrice({ label: '小計(2点)', priceText: '¥1,600', beforeUpdatePriceText: null }),
+        new CheckoutCartPrice({ label: '手数料', priceText: '¥0', beforeUpdatePriceText: null }),
+        new CheckoutCartPrice({ label: '送料', priceText: '無料', beforeUpdatePriceText: '¥300' }),
+      ],
+      totalAmountText: '¥1,600',
+      fees: new CheckoutFees({ smallOrderFee: 0, cashPaymentFee: 0, smallOrderFeeApplyPrice: 1500 }),
+    });
+    renderSection(<TotalAmount amount={amount} />);
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['手数料の説明']);
+  });
+
+  it.each([
+    { shows: true, minutes: '所要時間45分' },
+    { shows: false, minutes: null },
+  ])('shows the required minutes of a changed delivery time only when asked ($shows)', ({ shows, minutes }) => {
+    render(
+      <RequiredTimeWidget
+        deliveryTime={new CheckoutDeliveryTime({ requiredTimeText: '13:05頃', waitTime: 45, suffix: 'お届け予定' })}
+        showsDeliveryTime={shows}
+      />,
+    );
+    expect(screen.getByText('13:05頃お届け予定')).toBeTruthy();
+    expect(screen.queryByText('所要時間45分')?.textContent ?? null).toBe(minutes);
   });
 });

@@ -27,7 +27,6 @@ export interface HandOffParts {
   readonly bloc: OrderPageBloc;
   readonly settlement: SettlementBloc;
   readonly context: KvModalScope;
-  readonly isMounted: () => boolean;
   /** The order is placed: the app-wide cart bar reloads. */
   readonly onOrderCompleted: () => void;
 }
@@ -44,7 +43,9 @@ export function reactToPaymentHandOff(state: OrderPageState, parts: HandOffParts
       }),
     );
   } else if (state instanceof OrderPageExecutingRestartSettlement) {
-    settlement.add(new SettlementDeepLinkReceived({ link: state.url, restartOrderInfo: state.restartOrderInfo }));
+    settlement.add(
+      new SettlementDeepLinkReceived({ link: state.url, restartOrderInfo: state.restartOrderInfo }),
+    );
   } else if (state instanceof OrderPageDeliveryTimeChanged) {
     const deliveryTime = state.properties.deliveryTime;
     if (!deliveryTime) return;

@@ -5,8 +5,7 @@ import { KvLatLng } from '#/features/map';
 import type { CheckoutCreditCard } from '#/features/order/model/checkout_models';
 
 import { positionMapTexts } from './component/address/address_position_map';
-import type {
-  PositionMapSubmitted} from './component/address/order_address_position_map_bloc';
+import type { PositionMapSubmitted } from './component/address/order_address_position_map_bloc';
 import {
   OrderAddressPositionMapBloc,
   PositionMapCameraUpdate,
@@ -23,20 +22,51 @@ import { scrollTargetFor } from './order_page_scroll';
 describe('the scroll to a failed section', () => {
   it.each([
     // The section's top lands a third of the 844-point screen below the top.
-    { name: 'a section below the screen', sectionTop: 1200, offset: 300, maxExtent: 3000, target: 300 + 1200 - 844 / 3 },
-    { name: 'a section above the screen', sectionTop: -400, offset: 900, maxExtent: 3000, target: 900 - 400 - 844 / 3 },
+    {
+      name: 'a section below the screen',
+      sectionTop: 1200,
+      offset: 300,
+      maxExtent: 3000,
+      target: 300 + 1200 - 844 / 3,
+    },
+    {
+      name: 'a section above the screen',
+      sectionTop: -400,
+      offset: 900,
+      maxExtent: 3000,
+      target: 900 - 400 - 844 / 3,
+    },
     { name: 'a section near the end', sectionTop: 900, offset: 2400, maxExtent: 3000, target: null },
-    { name: 'a target right at the end', sectionTop: 844 / 3 + 100, offset: 2900, maxExtent: 3000, target: null },
-  ])('scrolls to $name only when the target lies before the end', ({ sectionTop, offset, maxExtent, target }) => {
-    expect(scrollTargetFor({ sectionTop, screenHeight: 844, offset, maxExtent })).toBe(target);
-  });
+    {
+      name: 'a target right at the end',
+      sectionTop: 844 / 3 + 100,
+      offset: 2900,
+      maxExtent: 3000,
+      target: null,
+    },
+  ])(
+    'scrolls to $name only when the target lies before the end',
+    ({ sectionTop, offset, maxExtent, target }) => {
+      expect(scrollTargetFor({ sectionTop, screenHeight: 844, offset, maxExtent })).toBe(target);
+    },
+  );
 });
 
 describe('the pin texts', () => {
   it.each([
     { error: true, accurate: false, pill: 'ピンをお届け先の位置に合わせてください', message: 'pinRequired' },
-    { error: true, accurate: true, pill: 'ピンをお届け先の位置に合わせてください', message: 'adjustRequired' },
-    { error: false, accurate: false, pill: 'ピンの位置がお届け先の位置とズレている可能性があります', message: 'pinRequired' },
+    {
+      error: true,
+      accurate: true,
+      pill: 'ピンをお届け先の位置に合わせてください',
+      message: 'adjustRequired',
+    },
+    {
+      error: false,
+      accurate: false,
+      pill: 'ピンの位置がお届け先の位置とズレている可能性があります',
+      message: 'pinRequired',
+    },
     { error: false, accurate: true, pill: null, message: null },
   ])('unusable $error, accurate $accurate', ({ error, accurate, pill, message }) => {
     expect(positionMapTexts(error, accurate)).toEqual({ pill, message });
@@ -52,7 +82,11 @@ describe('the card chosen after a registration', () => {
 });
 
 /** A location repository whose permission the test sets. */
-function location(options: { granted: boolean; grantOnRequest: boolean; position?: { latitude: number; longitude: number } }) {
+function location(options: {
+  granted: boolean;
+  grantOnRequest: boolean;
+  position?: { latitude: number; longitude: number };
+}) {
   let granted = options.granted;
   const calls: string[] = [];
   return {
@@ -82,9 +116,16 @@ const start = new KvLatLng(35.6558, 139.7013);
 
 describe('the pin sheet', () => {
   it('only asks for the permission on a first recentring without it; the next one moves the camera', async () => {
-    const { repository, calls } = location({ granted: false, grantOnRequest: true, position: { latitude: 35.7, longitude: 139.8 } });
+    const { repository, calls } = location({
+      granted: false,
+      grantOnRequest: true,
+      position: { latitude: 35.7, longitude: 139.8 },
+    });
     const taps: string[] = [];
-    const bloc = new OrderAddressPositionMapBloc(start, { locationRepository: repository as never, sendTap: (t) => void taps.push(t) });
+    const bloc = new OrderAddressPositionMapBloc(start, {
+      locationRepository: repository as never,
+      sendTap: (t) => void taps.push(t),
+    });
     bloc.add(new PositionMapStarted());
     await settled(bloc);
     expect(bloc.state.props.permissionGranted).toBe(false);
@@ -112,12 +153,18 @@ describe('the pin sheet', () => {
 
   it('submits the start point, or the centre of the last settled camera', async () => {
     const { repository } = location({ granted: true, grantOnRequest: true });
-    const untouched = new OrderAddressPositionMapBloc(start, { locationRepository: repository as never, sendTap: () => {} });
+    const untouched = new OrderAddressPositionMapBloc(start, {
+      locationRepository: repository as never,
+      sendTap: () => {},
+    });
     untouched.add(new PositionMapSubmittedEvent());
     await settled(untouched);
     expect((untouched.state as PositionMapSubmitted).latLng).toEqual(start);
 
-    const moved = new OrderAddressPositionMapBloc(start, { locationRepository: repository as never, sendTap: () => {} });
+    const moved = new OrderAddressPositionMapBloc(start, {
+      locationRepository: repository as never,
+      sendTap: () => {},
+    });
     moved.add(new PositionMapRegionChangeCompleted({ latLng: new KvLatLng(35.65, 139.69) }));
     moved.add(new PositionMapSubmittedEvent());
     await settled(moved);
@@ -135,7 +182,10 @@ describe('the pin sheet', () => {
       requestLocationPermission: async () => true,
       isLocationPermissionGranted: async () => true,
     };
-    const bloc = new OrderAddressPositionMapBloc(start, { locationRepository: repository as never, sendTap: () => {} });
+    const bloc = new OrderAddressPositionMapBloc(start, {
+      locationRepository: repository as never,
+      sendTap: () => {},
+    });
     bloc.add(new PositionMapStarted());
     await settled(bloc);
     permission = false;

@@ -18,6 +18,7 @@ import { Result } from '#/common/result/result';
 import { CreditCardRepository } from '#/features/my_page';
 import { OrderPageBloc } from '#/features/order/bloc/order_page_bloc';
 import {
+  CreditCardHolderNameUpdated,
   CreditCardListUpdated,
   DeliveryPhoneNumberUpdated,
   DeliveryTimeSettingsChanged,
@@ -105,7 +106,10 @@ function recordingLogger() {
   return { logger, taps };
 }
 
-function renderSection(node: ReactNode, options: { state?: OrderPageState; cards?: CreditCardRepository } = {}) {
+function renderSection(
+  node: ReactNode,
+  options: { state?: OrderPageState; cards?: CreditCardRepository } = {},
+) {
   const stack = new KvModalRouteStack({ exitDurationMs: 0 });
   const fake = fakeBloc(options.state ?? new OrderPageLoaded({ properties: OrderPageStateProperties.empty }));
   const { logger, taps } = recordingLogger();
@@ -139,16 +143,37 @@ const isDisabled = (element: HTMLElement) => element.getAttribute('aria-disabled
 // ---- Receipt -------------------------------------------------------------------------------------
 
 const cash = new PaymentMethodWithCreditCard({ payType: GPayType.CASH, payName: '現金', creditCard: null });
-const payPay = new PaymentMethodWithCreditCard({ payType: GPayType.PAYPAY, payName: 'PayPay', creditCard: null });
+const payPay = new PaymentMethodWithCreditCard({
+  payType: GPayType.PAYPAY,
+  payName: 'PayPay',
+  creditCard: null,
+});
 
 describe('the receipt section', () => {
   it.each([
-    { name: 'a shared delivery paid in cash', isPoolDeli: true, payType: cash, note: '注文履歴よりダウンロード' },
-    { name: 'a shop delivery paid by PayPay', isPoolDeli: false, payType: payPay, note: '各店舗へお問い合わせ' },
-    { name: 'a shop delivery with no method yet', isPoolDeli: false, payType: null, note: '各店舗へお問い合わせ' },
+    {
+      name: 'a shared delivery paid in cash',
+      isPoolDeli: true,
+      payType: cash,
+      note: '注文履歴よりダウンロード',
+    },
+    {
+      name: 'a shop delivery paid by PayPay',
+      isPoolDeli: false,
+      payType: payPay,
+      note: '各店舗へお問い合わせ',
+    },
+    {
+      name: 'a shop delivery with no method yet',
+      isPoolDeli: false,
+      payType: null,
+      note: '各店舗へお問い合わせ',
+    },
   ])('shows only the note for $name', ({ isPoolDeli, payType, note }) => {
     renderSection(
-      <Receipt receipt={new CheckoutReceipt({ isPoolDeli, payType, receiptName: null, receiptSelected: null })} />,
+      <Receipt
+        receipt={new CheckoutReceipt({ isPoolDeli, payType, receiptName: null, receiptSelected: null })}
+      />,
     );
     expect(screen.getByTestId('order-receipt-note').textContent).toContain(note);
     expect(screen.queryByRole('textbox')).toBeNull();
@@ -158,7 +183,9 @@ describe('the receipt section', () => {
     const user = userEvent.setup();
     const { events } = renderSection(
       <Receipt
-        receipt={new CheckoutReceipt({ isPoolDeli: false, payType: cash, receiptName: '', receiptSelected: false })}
+        receipt={
+          new CheckoutReceipt({ isPoolDeli: false, payType: cash, receiptName: '', receiptSelected: false })
+        }
       />,
     );
     const name = screen.getByRole('textbox', { name: '領収書の宛名' });
@@ -174,7 +201,11 @@ describe('the receipt section', () => {
 
 // ---- Order button --------------------------------------------------------------------------------
 
-function buttonState(payType: GPayType | null, isEnabled: boolean, extra: Partial<OrderPageStateProperties['fields']> = {}) {
+function buttonState(
+  payType: GPayType | null,
+  isEnabled: boolean,
+  extra: Partial<OrderPageStateProperties['fields']> = {},
+) {
   const selectedPayment = payType
     ? new PaymentMethodWithCreditCard({ payType, payName: payType.name, creditCard: null })
     : null;
@@ -194,7 +225,10 @@ describe('the order button', () => {
   ])('starts the form check from the $payType button only while it is enabled', async ({ payType, look }) => {
     const user = userEvent.setup();
     const enabled = renderSection(
-      <DetermineButton state={new OrderPageLoaded({ properties: buttonState(payType, true) })} onValidationFailure={() => {}} />,
+      <DetermineButton
+        state={new OrderPageLoaded({ properties: buttonState(payType, true) })}
+        onValidationFailure={() => {}}
+      />,
     );
     await user.click(screen.getByRole('button', { name: look }));
     expect(enabled.events).toEqual([new OrderFormValidated()]);
@@ -203,7 +237,10 @@ describe('the order button', () => {
   it('adds nothing while the agreements are not all ticked', async () => {
     const user = userEvent.setup();
     const { events } = renderSection(
-      <DetermineButton state={new OrderPageLoaded({ properties: buttonState(GPayType.CASH, false) })} onValidationFailure={() => {}} />,
+      <DetermineButton
+        state={new OrderPageLoaded({ properties: buttonState(GPayType.CASH, false) })}
+        onValidationFailure={() => {}}
+      />,
     );
     await user.click(screen.getByRole('button', { name: '注文を完了する' }));
     expect(events).toEqual([]);
@@ -214,7 +251,9 @@ describe('the order button', () => {
     const { events, emit } = renderSection(
       <DetermineButton state={new OrderPageLoaded({ properties })} onValidationFailure={() => {}} />,
     );
-    emit(new OrderPageOrderFormValidationCompleted({ properties, validationResult: ValidationResult.success }));
+    emit(
+      new OrderPageOrderFormValidationCompleted({ properties, validationResult: ValidationResult.success }),
+    );
     await settle();
     expect(events).toEqual([new OrderExecuted({ changedRequiredDeliveryTimeApproved: null })]);
   });
@@ -238,7 +277,10 @@ describe('the order button', () => {
     const properties = buttonState(GPayType.CASH, true);
     const onValidationFailure = vi.fn();
     const { events, emit } = renderSection(
-      <DetermineButton state={new OrderPageLoaded({ properties })} onValidationFailure={onValidationFailure} />,
+      <DetermineButton
+        state={new OrderPageLoaded({ properties })}
+        onValidationFailure={onValidationFailure}
+      />,
     );
     emit(
       new OrderPageOrderFormValidationCompleted({
@@ -276,7 +318,9 @@ function card(id: string, fields: Partial<CheckoutCreditCard> = {}): CheckoutCre
   } as unknown as CheckoutCreditCard;
 }
 
-function paymentSlice(fields: Partial<CheckoutPaymentMethod['fields'] extends () => infer F ? F : never> = {}) {
+function paymentSlice(
+  fields: Partial<CheckoutPaymentMethod['fields'] extends () => infer F ? F : never> = {},
+) {
   return new CheckoutPaymentMethod({
     paymentMethodList: [
       method(GPayType.CREDIT_CARD, 'クレジットカード'),
@@ -288,7 +332,12 @@ function paymentSlice(fields: Partial<CheckoutPaymentMethod['fields'] extends ()
     selectedPaymentMethod: null,
     isDisablePayment: false,
     disablePaymentErrorMessage: null,
-    disabledPaymentList: [new DisabledPayment({ payType: GPayType.APPLE_PAY, reason: 'ご利用の環境ではApplePayは使用できません' })],
+    disabledPaymentList: [
+      new DisabledPayment({
+        payType: GPayType.APPLE_PAY,
+        reason: 'ご利用の環境ではApplePayは使用できません',
+      }),
+    ],
     displayCreditCardBrandType: GDisplayCreditCardBrandType.ALL,
     isAmazonLogin: false,
     ...fields,
@@ -327,7 +376,24 @@ describe('the payment section and sheet', () => {
     fireEvent.click(within(sheet).getByTestId('order-payment-choose'));
     await settle();
     expect(events).toEqual([new PaymentMethodChanged({ newPaymentMethod: cash })]);
-    expect(taps).toEqual(['sendDeliveryTimeTypeChangeTapEvent:PayPay,2007,payment_edit', 'sendDeliveryTimeTypeChangeTapEvent:現金,2007,payment_edit_complete']);
+    expect(taps).toEqual([
+      'sendDeliveryTimeTypeChangeTapEvent:PayPay,2007,payment_edit',
+      'sendDeliveryTimeTypeChangeTapEvent:現金,2007,payment_edit_complete',
+    ]);
+  });
+
+  it('tells that no method is offered over an empty sheet, and closes both with "OK"', async () => {
+    const { openSheet } = renderPayment(paymentSlice({ paymentMethodList: [] }));
+    const sheet = await openSheet();
+    expect(within(sheet).queryAllByRole('radio')).toHaveLength(0);
+    expect(within(sheet).queryByTestId('order-payment-choose')).toBeNull();
+    const popup = screen.getAllByRole('dialog').at(-1)!;
+    expect(within(popup).getByText('確認')).toBeTruthy();
+    expect(within(popup).getByText('利用できる決済がありません')).toBeTruthy();
+    fireEvent.click(within(popup).getByRole('button', { name: 'OK' }));
+    await settle();
+    expect(screen.queryByTestId('order-payment-modal')).toBeNull();
+    expect(screen.queryAllByRole('dialog')).toHaveLength(0);
   });
 
   it.each([
@@ -335,23 +401,37 @@ describe('the payment section and sheet', () => {
     { cards: 3, addRow: false },
   ])('offers card registration with $cards cards: $addRow', async ({ cards, addRow }) => {
     const list = Array.from({ length: cards }, (_, i) => card(`7100${i + 1}`));
-    const { openSheet } = renderPayment(paymentSlice({ creditCardList: list, selectedPaymentMethod: cardChosen(list[0]!) }));
+    const { openSheet } = renderPayment(
+      paymentSlice({ creditCardList: list, selectedPaymentMethod: cardChosen(list[0]!) }),
+    );
     const sheet = await openSheet();
     expect(within(sheet).queryByTestId('order-payment-add-card') !== null).toBe(addRow);
   });
 
   it.each([
-    { brandType: GDisplayCreditCardBrandType.VISA_GROUP, message: 'ご利用になれるカードはVISA、Masterとなります。' },
-    { brandType: GDisplayCreditCardBrandType.JCB_GROUP, message: 'ご利用になれるカードはJCB、AMEX、Dinersとなります。' },
+    {
+      brandType: GDisplayCreditCardBrandType.VISA_GROUP,
+      message: 'ご利用になれるカードはVISA、Masterとなります。',
+    },
+    {
+      brandType: GDisplayCreditCardBrandType.JCB_GROUP,
+      message: 'ご利用になれるカードはJCB、AMEX、Dinersとなります。',
+    },
     { brandType: GDisplayCreditCardBrandType.NONE, message: 'エラーが発生しました' },
   ])('refuses a card of a brand the shop does not take ($brandType)', async ({ brandType, message }) => {
     const refused = card('71002', { cardCompany: 'JCB', isAvailable: false } as never);
     const { openSheet } = renderPayment(
-      paymentSlice({ creditCardList: [refused], selectedPaymentMethod: cardChosen(null), displayCreditCardBrandType: brandType }),
+      paymentSlice({
+        creditCardList: [refused],
+        selectedPaymentMethod: cardChosen(null),
+        displayCreditCardBrandType: brandType,
+      }),
     );
     const sheet = await openSheet();
     const row = within(sheet).getByRole('radio', { name: /1002/ });
-    expect(row.textContent ?? row.getAttribute('aria-label')).toMatch(/このブランドはこの店舗では利用できません。/);
+    expect(row.textContent ?? row.getAttribute('aria-label')).toMatch(
+      /このブランドはこの店舗では利用できません。/,
+    );
     fireEvent.click(row);
     await settle();
     expect(within(screen.getByRole('alertdialog')).getByText(message)).toBeTruthy();
@@ -379,7 +459,9 @@ describe('the payment section and sheet', () => {
 
   it('drops the card when a method row is chosen after it, and needs a card again for card payment', async () => {
     const valid = card('71001');
-    const { openSheet } = renderPayment(paymentSlice({ creditCardList: [valid], selectedPaymentMethod: cardChosen(valid) }));
+    const { openSheet } = renderPayment(
+      paymentSlice({ creditCardList: [valid], selectedPaymentMethod: cardChosen(valid) }),
+    );
     const sheet = await openSheet();
     const choose = within(sheet).getByTestId('order-payment-choose');
     expect(isDisabled(choose)).toBe(false);
@@ -388,9 +470,27 @@ describe('the payment section and sheet', () => {
     expect(isDisabled(choose)).toBe(true);
   });
 
+  it('hands the typed holder name over on every change and once more when the field is left', async () => {
+    const user = userEvent.setup();
+    const unnamed = card('71001', { cardHolderName: '' } as never);
+    const { events } = renderPayment(
+      paymentSlice({ creditCardList: [unnamed], selectedPaymentMethod: cardChosen(unnamed) }),
+      false,
+    );
+    const field = screen.getByRole('textbox', { name: 'カード名義人' }) as HTMLInputElement;
+    expect(field.value).toBe('');
+    await user.type(field, 'TARO');
+    expect(events.at(-1)).toEqual(new CreditCardHolderNameUpdated({ holderName: 'TARO' }));
+    const typed = events.length;
+    await user.tab();
+    expect(events.slice(typed)).toEqual([new CreditCardHolderNameUpdated({ holderName: 'TARO' })]);
+  });
+
   it('shows the disabled-card message in the select box even when no card is selected', () => {
     renderPayment(paymentSlice({ selectedPaymentMethod: null, isDisablePayment: true }));
-    expect(screen.getByText('前回利用したクレジットカードが利用できません。他のお支払い方法を選択してください。')).toBeTruthy();
+    expect(
+      screen.getByText('前回利用したクレジットカードが利用できません。他のお支払い方法を選択してください。'),
+    ).toBeTruthy();
   });
 
   it.each([
@@ -402,7 +502,6 @@ describe('the payment section and sheet', () => {
     renderPayment(paymentSlice({ creditCardList: [valid], selectedPaymentMethod: cardChosen(valid) }), has);
     expect(screen.queryByRole('textbox', { name: 'カード名義人' }) !== null).toBe(shown);
   });
-
 });
 
 describe('the card list reloaded after a card detail page changed it', () => {
@@ -471,28 +570,49 @@ describe('the card list reloaded after a card detail page changed it', () => {
 describe('the fee sheet', () => {
   it.each([
     { name: 'no fee', fees: [0, 0], entries: [] as string[], gaps: 0, total: '¥0' },
-    { name: 'the small-order fee alone', fees: [150, 0], entries: ['少額注文手数料'], gaps: 0, total: '¥150' },
+    {
+      name: 'the small-order fee alone',
+      fees: [150, 0],
+      entries: ['少額注文手数料'],
+      gaps: 0,
+      total: '¥150',
+    },
     // The hidden small-order entry still counts as the last one.
     { name: 'the cash fee alone', fees: [0, 330], entries: ['現金払い手数料'], gaps: 1, total: '¥330' },
-    { name: 'both fees', fees: [1000, 330], entries: ['現金払い手数料', '少額注文手数料'], gaps: 1, total: '¥1,330' },
-  ])('lists $name with its total', async ({ fees: [smallOrderFee, cashPaymentFee], entries, gaps, total }) => {
-    const { stack } = renderSection(<span />);
-    act(() => {
-      void showFeeInfoModal(
-        { routes: stack, themeMode: 'light' },
-        new CheckoutFees({ smallOrderFee: smallOrderFee!, cashPaymentFee: cashPaymentFee!, smallOrderFeeApplyPrice: 1500 }),
-      );
-    });
-    await settle();
-    const sheet = dialog();
-    const shown = within(sheet).queryAllByTestId('fee-entry').map((e) => e.querySelector('.order-fee__title')?.textContent);
-    expect(shown).toEqual(entries);
-    expect(within(sheet).queryAllByTestId('fee-gap')).toHaveLength(gaps);
-    expect(sheet.querySelector('.order-fee__total')?.textContent).toBe(`合計${total}`);
-    if (entries.includes('少額注文手数料')) {
-      expect(within(sheet).getByText(/商品代金合計が1,500円を下回るご注文/)).toBeTruthy();
-    }
-  });
+    {
+      name: 'both fees',
+      fees: [1000, 330],
+      entries: ['現金払い手数料', '少額注文手数料'],
+      gaps: 1,
+      total: '¥1,330',
+    },
+  ])(
+    'lists $name with its total',
+    async ({ fees: [smallOrderFee, cashPaymentFee], entries, gaps, total }) => {
+      const { stack } = renderSection(<span />);
+      act(() => {
+        void showFeeInfoModal(
+          { routes: stack, themeMode: 'light' },
+          new CheckoutFees({
+            smallOrderFee: smallOrderFee!,
+            cashPaymentFee: cashPaymentFee!,
+            smallOrderFeeApplyPrice: 1500,
+          }),
+        );
+      });
+      await settle();
+      const sheet = dialog();
+      const shown = within(sheet)
+        .queryAllByTestId('fee-entry')
+        .map((e) => e.querySelector('.order-fee__title')?.textContent);
+      expect(shown).toEqual(entries);
+      expect(within(sheet).queryAllByTestId('fee-gap')).toHaveLength(gaps);
+      expect(sheet.querySelector('.order-fee__total')?.textContent).toBe(`合計${total}`);
+      if (entries.includes('少額注文手数料')) {
+        expect(within(sheet).getByText(/商品代金合計が1,500円を下回るご注文/)).toBeTruthy();
+      }
+    },
+  );
 });
 
 // ---- Phone and placement ---------------------------------------------------------------------------
@@ -500,7 +620,9 @@ describe('the fee sheet', () => {
 describe('the phone sheet', () => {
   it('takes digits only, refuses a number the splitter rejects and hands over a valid one', async () => {
     const user = userEvent.setup();
-    const { events, taps } = renderSection(<PhoneNumber phoneNumber="0312345678" description={null} shopId="2007" />);
+    const { events, taps } = renderSection(
+      <PhoneNumber phoneNumber="0312345678" description={null} shopId="2007" />,
+    );
     fireEvent.click(screen.getByTestId('order-phone'));
     await settle();
     const input = within(dialog()).getByRole('textbox', { name: '電話番号' }) as HTMLInputElement;
@@ -539,7 +661,11 @@ function placementSlice(fields: Partial<Parameters<typeof CheckoutPlacement.prot
 describe('the placement section', () => {
   it('offers hand-over alone when the shop takes no door drop, and the comment line alone on its card', () => {
     renderSection(
-      <Placement placement={placementSlice({ receiveOptionUi: GReceiveOptionUi.DisabledDoorDrop })} shopId="2007" validationResult={null} />,
+      <Placement
+        placement={placementSlice({ receiveOptionUi: GReceiveOptionUi.DisabledDoorDrop })}
+        shopId="2007"
+        validationResult={null}
+      />,
     );
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['手渡し']);
     expect(screen.getByTestId('order-placement-card').textContent).toBe('配達員へのご要望なし');
@@ -547,21 +673,29 @@ describe('the placement section', () => {
 
   it('opens the door-drop sheet without a place, applies only with one, and keeps the place on hand-over', async () => {
     const user = userEvent.setup();
-    const { events } = renderSection(<Placement placement={placementSlice()} shopId="2007" validationResult={null} />);
+    const { events } = renderSection(
+      <Placement placement={placementSlice()} shopId="2007" validationResult={null} />,
+    );
     fireEvent.click(screen.getByRole('tab', { name: '置き配' }));
     await settle();
     const apply = within(dialog()).getByTestId('order-placement-apply');
     expect(isDisabled(apply)).toBe(true);
     expect(events).toEqual([]);
     fireEvent.click(within(dialog()).getByRole('radio', { name: '宅配ボックス' }));
-    const comment = within(dialog()).getByRole('textbox', { name: '配達員へのご要望' }) as HTMLTextAreaElement;
+    const comment = within(dialog()).getByRole('textbox', {
+      name: '配達員へのご要望',
+    }) as HTMLTextAreaElement;
     await user.click(comment);
     await user.paste('あ'.repeat(450));
     expect(comment.value).toHaveLength(400);
     fireEvent.click(apply);
     await settle();
     expect(events).toEqual([
-      new PlacementUpdated({ enabledDoorDrop: true, commentForDriver: 'あ'.repeat(400), doorDropLocation: DoorDropLocation.deliveryBox }),
+      new PlacementUpdated({
+        enabledDoorDrop: true,
+        commentForDriver: 'あ'.repeat(400),
+        doorDropLocation: DoorDropLocation.deliveryBox,
+      }),
     ]);
   });
 
@@ -578,7 +712,11 @@ describe('the placement section', () => {
     expect(screen.getByText('置き配を希望する場合は、置き配場所を選択してください。')).toBeTruthy();
     fireEvent.click(screen.getByRole('tab', { name: '手渡し' }));
     expect(events).toEqual([
-      new PlacementUpdated({ enabledDoorDrop: false, commentForDriver: '', doorDropLocation: DoorDropLocation.frontDoor }),
+      new PlacementUpdated({
+        enabledDoorDrop: false,
+        commentForDriver: '',
+        doorDropLocation: DoorDropLocation.frontDoor,
+      }),
     ]);
   });
 });
@@ -608,7 +746,11 @@ describe('the remarks section', () => {
 // ---- Delivery time -------------------------------------------------------------------------------
 
 const today = { value: '2026-12-26', label: '12月26日(土)', timeDisplayType: GDeliveryTimeType.TIME_ORDER };
-const tomorrow = { value: '2026-12-27', label: '12月27日(日)', timeDisplayType: GDeliveryTimeType.TIME_PERIOD };
+const tomorrow = {
+  value: '2026-12-27',
+  label: '12月27日(日)',
+  timeDisplayType: GDeliveryTimeType.TIME_PERIOD,
+};
 const hours = ['13', '14', '15'].map((h) => ({ label: `${h}時`, value: h }));
 const minutes = ['00', '15', '30', '45'].map((m) => ({ label: `${m}分`, value: m }));
 
@@ -642,23 +784,29 @@ const reserved = (hour: string) =>
   });
 
 describe('the delivery method and the time picker', () => {
-  it('gives a tab to each labelled button only, and the shared delivery\'s reservation notes', () => {
+  it("gives a tab to each labelled button only, and the shared delivery's reservation notes", () => {
     renderSection(<HowToDelivery checkoutInfo={checkoutInfo()} settings={reserved('13')} />);
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['今すぐ', '日時指定']);
     expect(screen.getByTestId('order-reserve-notes')).toBeTruthy();
   });
 
   it('shows no reservation notes for a shop that delivers itself', () => {
-    renderSection(<HowToDelivery checkoutInfo={checkoutInfo({ poolDeliFlag: false })} settings={reserved('13')} />);
+    renderSection(
+      <HowToDelivery checkoutInfo={checkoutInfo({ poolDeliFlag: false })} settings={reserved('13')} />,
+    );
     expect(screen.queryByTestId('order-reserve-notes')).toBeNull();
   });
 
-  it('offers the first date only, starts an unlisted hour on the first, and hands the wheels\' choice over', async () => {
-    const { events } = renderSection(<HowToDelivery checkoutInfo={checkoutInfo()} settings={reserved('09')} />);
+  it("offers the first date only, starts an unlisted hour on the first, and hands the wheels' choice over", async () => {
+    const { events } = renderSection(
+      <HowToDelivery checkoutInfo={checkoutInfo()} settings={reserved('09')} />,
+    );
     fireEvent.click(screen.getByRole('button', { name: /^お届け時間/ }));
     await settle();
     const picker = screen.getByTestId('order-time-picker');
-    expect(within(picker).getByRole('spinbutton', { name: '日付' }).getAttribute('aria-valuetext')).toBe('12月26日(土)');
+    expect(within(picker).getByRole('spinbutton', { name: '日付' }).getAttribute('aria-valuetext')).toBe(
+      '12月26日(土)',
+    );
     expect(within(picker).getByRole('spinbutton', { name: '日付' }).getAttribute('aria-valuemax')).toBe('0');
     const hour = within(picker).getByRole('spinbutton', { name: '時' });
     expect(hour.getAttribute('aria-valuetext')).toBe('13時');
@@ -675,12 +823,17 @@ describe('the delivery method and the time picker', () => {
   });
 
   it('keeps the settings when the picker is closed without "完了"', async () => {
-    const { events } = renderSection(<HowToDelivery checkoutInfo={checkoutInfo()} settings={reserved('13')} />);
+    const { events } = renderSection(
+      <HowToDelivery checkoutInfo={checkoutInfo()} settings={reserved('13')} />,
+    );
     fireEvent.click(screen.getByRole('button', { name: /^お届け時間/ }));
     await settle();
-    fireEvent.keyDown(within(screen.getByTestId('order-time-picker')).getByRole('spinbutton', { name: '時' }), {
-      key: 'ArrowDown',
-    });
+    fireEvent.keyDown(
+      within(screen.getByTestId('order-time-picker')).getByRole('spinbutton', { name: '時' }),
+      {
+        key: 'ArrowDown',
+      },
+    );
     fireEvent.click(within(dialog()).getByRole('button', { name: '閉じる' }));
     await settle();
     expect(screen.queryByTestId('order-time-picker')).toBeNull();
@@ -696,6 +849,8 @@ describe('the delivery method and the time picker', () => {
     );
     fireEvent.click(screen.getByRole('button', { name: /営業時間を見る/ }));
     await settle();
-    expect(within(dialog()).getByText((_, el) => el?.textContent === '11:00〜22:00\n定休日: 水曜日')).toBeTruthy();
+    expect(
+      within(dialog()).getByText((_, el) => el?.textContent === '11:00〜22:00\n定休日: 水曜日'),
+    ).toBeTruthy();
   });
 });

@@ -9,7 +9,9 @@ export function WaitingExternalPaymentView({ onBack }: { readonly onBack: () => 
     <div className="order-waiting-payment" data-testid="order-waiting-payment">
       <p className="order-waiting-payment__title">お支払い画面で手続きを続けてください</p>
       <p className="order-waiting-payment__text">
-        {'お支払いが完了すると、ご注文が確定します。\nお支払い画面を閉じた場合は、カートに戻ってもう一度ご注文ください。'}
+        {
+          'お支払いが完了すると、ご注文が確定します。\nお支払い画面を閉じた場合は、カートに戻ってもう一度ご注文ください。'
+        }
       </p>
       <KvButton
         label="カートに戻る"

@@ -62,6 +62,11 @@ function read(text: string): PendingPayment | null {
   }
 }
 
+function write(payment: PendingPayment): string {
+  const { orderInfo, ...rest } = payment;
+  return JSON.stringify({ ...rest, orderInfo: orderInfo ? executeOrderInfoToJson(orderInfo) : null });
+}
+
 // Takes are chained so that two returns arriving together cannot both take one record.
 let queue: Promise<unknown> = Promise.resolve();
 function serial<T>(work: () => Promise<T>): Promise<T> {
@@ -72,9 +77,16 @@ function serial<T>(work: () => Promise<T>): Promise<T> {
 
 export const PendingPaymentStorage = {
   async set(payment: PendingPayment): Promise<void> {
-    const { orderInfo, ...rest } = payment;
-    const text = JSON.stringify({ ...rest, orderInfo: orderInfo ? executeOrderInfoToJson(orderInfo) : null });
-    await serial(() => KvSecureStorage.set(SecureStorageKeys.pendingPayment, text));
+    await serial(() => KvSecureStorage.set(SecureStorageKeys.pendingPayment, write(payment)));
+  },
+
+  /** Keeps the order context beside the held payment of that order. */
+  async attachOrderInfo(orderInfo: ExecuteOrderInfo): Promise<void> {
+    await serial(async () => {
+      const held = read(await KvSecureStorage.get(SecureStorageKeys.pendingPayment, ''));
+      if (!held || held.orderId !== orderInfo.orderId) return;
+      await KvSecureStorage.set(SecureStorageKeys.pendingPayment, write({ ...held, orderInfo }));
+    });
   },
 
   /** The held payment, without taking it. */

@@ -183,8 +183,3 @@ export function getPaymentDeepLinkResult(
 export function linkResultOf(link: string): { result: string; type: string } | null {
   return getPaymentDeepLinkResult(makeDeepLinkParam(link) ?? makeDeepLinkParamV3(link));
 }
-
-/** Whether an address of the app is a payment's return path ("/api/payment/…", "/api/paymentV3/…"). */
-export function isPaymentReturnAddress(pathname: string): boolean {
-  return /^\/api\/(payment|paymentV3)\//.test(pathname);
-}

@@ -5,10 +5,9 @@ import { RepositoryProvider, useBlocListener, useBlocState, useOwnedBloc, useRep
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
 import { usePageRoute } from '#/common/navigation/page_route_context';
 import { ScreenToBack } from '#/common/navigation/screen_to_back';
-import { Result } from '#/common/result/result';
 import { UserRepository } from '#/features/authentication';
 import { CheckMemberLogin } from '#/features/check_member_login';
-import { LocationRepository, MemberAddressInfoList, UnregisteredAddress } from '#/features/location';
+import { LocationRepository } from '#/features/location';
 import { MemberRepository } from '#/features/my_page';
 import {
   FailedState,
@@ -37,7 +36,7 @@ import {
   ReceiptDownloadRepository,
 } from '#/features/order_history_details/repository/order_history_details_repository';
 import { makeProgressPoolDeli } from '#/features/order_history_details/util/progress_pool_deli_util';
-import { AdvertiseService, type AdvertiseUserAddress } from '#/services/advertisement/advertise_service';
+import { advertiseServiceOverAppRepositories } from '#/services/advertisement/app_advertise_service';
 import { navigationService } from '#/services/navigation/navigation_service';
 import { getRemoteConfigBannerData } from '#/services/remote_config/banner_config_readers';
 import {
@@ -88,40 +87,7 @@ function useOrderHistoryDetailsBloc(orderId: string): OrderHistoryDetailsBloc {
   return useOwnedBloc(
     () => {
       const currentUser = () => userRepository.userRx.value;
-      const advertiseService = AdvertiseService.create({
-        currentUser,
-        memberRepository: {
-          getMemberInfo: (encryptId) => memberRepository.getMemberInfo(encryptId),
-          async updateMemberReference() {
-            const answer = await memberRepository.updateMemberReference();
-            if (answer.isFailure) return answer;
-            const reference = answer.value?.updateMemberReference ?? null;
-            return Result.success({
-              updateMemberReference: reference && {
-                email: reference.email,
-                firstName: reference.firstName,
-                sexType: reference.sexType.name,
-                isExistedBirthday: reference.isExistedBirthday,
-                birthdayYear: reference.birthdayYear,
-                birthdayMonth: reference.birthdayMonth,
-                birthdayDay: reference.birthdayDay,
-              },
-            });
-          },
-        },
-        locationRepository: {
-          async getMemberAddress() {
-            const address = await locationRepository.getMemberAddress(currentUser());
-            if (address.isFailure) return address;
-            const found = address.value;
-            const answer: AdvertiseUserAddress =
-              found instanceof MemberAddressInfoList
-                ? { kind: 'registered', prefecture: found.prefecture, postNo: found.postNo }
-                : { kind: 'unregistered', postNo: found instanceof UnregisteredAddress ? found.postNo : null };
-            return Result.success(answer);
-          },
-        },
-      });
+      const advertiseService = advertiseServiceOverAppRepositories({ currentUser, memberRepository, locationRepository });
       return new OrderHistoryDetailsBloc(
         {
           currentUser,

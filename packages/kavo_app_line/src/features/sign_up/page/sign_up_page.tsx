@@ -1,9 +1,19 @@
 import { useEffect } from 'react';
 
-import { BlocProvider, provideBloc, useBloc, useBlocState, useRepository } from '#/common/bloc/react';
+import {
+  BlocProvider,
+  provideBloc,
+  RepositoryProvider,
+  useBloc,
+  useBlocState,
+  useRepository,
+} from '#/common/bloc/react';
+import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
 import { usePageRoute } from '#/common/navigation/page_route_context';
 import type { ScreenToForward } from '#/common/navigation/screen_to_back';
+import { AmazonRepository } from '#/features/amazon_login';
 import { UserRepository } from '#/features/authentication';
+import { EmailAuthRepository } from '#/features/authentication_email';
 import {
   _OnSetLoading,
   SignUpLoadingBloc,
@@ -29,7 +39,15 @@ export interface SignUpPageProps {
 }
 
 /** "/signup": a guest becomes a member in three steps, only forwards. */
-export function SignUpPage({ screenToForward }: SignUpPageProps) {
+export function SignUpPage(props: SignUpPageProps) {
+  return (
+    <RepositoryProvider provides={[provideRemoteRepository(AmazonRepository), provideRemoteRepository(EmailAuthRepository)]}>
+      <SignUpPageBlocs {...props} />
+    </RepositoryProvider>
+  );
+}
+
+function SignUpPageBlocs({ screenToForward }: SignUpPageProps) {
   const userRepository = useRepository(UserRepository);
   return (
     <BlocProvider

@@ -21,7 +21,11 @@ export function FormTitle({
       {showsChevron ? (
         <>
           <span className="order-form-title__fill" />
-          <KvIcon asset="assets/images/icon/chevron-right.png" size={16} color={kvColorVar('icon.neutral.primary')} />
+          <KvIcon
+            asset="assets/images/icon/chevron-right.png"
+            size={16}
+            color={kvColorVar('icon.neutral.primary')}
+          />
         </>
       ) : null}
     </div>

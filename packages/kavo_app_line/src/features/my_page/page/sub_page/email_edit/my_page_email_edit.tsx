@@ -1,4 +1,11 @@
-import { useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
+import {
+  RepositoryProvider,
+  useBlocListener,
+  useBlocState,
+  useOwnedBloc,
+  useRepository,
+} from '#/common/bloc/react';
+import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
 import { ScreenToBack } from '#/common/navigation/screen_to_back';
 import { EmailAuthCodeInput, EmailAuthRepository, EmailInputEdit } from '#/features/authentication_email';
 import {
@@ -29,6 +36,14 @@ const loginIdNote = 'メールアドレスを変更するとログインIDも変
 
 /** "メールアドレス変更": the new address, to which a code is mailed. */
 export function MyPageEmailEdit() {
+  return (
+    <RepositoryProvider provides={[provideRemoteRepository(EmailAuthRepository)]}>
+      <MyPageEmailEditView />
+    </RepositoryProvider>
+  );
+}
+
+function MyPageEmailEditView() {
   const memberRepository = useRepository(MemberRepository);
   const context = useKvModalScope();
   const [notifier, isLoading] = useLoadingNotifier();
@@ -70,7 +85,20 @@ export function MyPageEmailEdit() {
 }
 
 /** "認証コード入力": the code mailed to the new address; once verified the address is changed. */
-export function MyPageEmailAuth({ emailAuthId, mailAddress }: { readonly emailAuthId: string; readonly mailAddress: string }) {
+export function MyPageEmailAuth(props: MyPageEmailAuthProps) {
+  return (
+    <RepositoryProvider provides={[provideRemoteRepository(EmailAuthRepository)]}>
+      <MyPageEmailAuthView {...props} />
+    </RepositoryProvider>
+  );
+}
+
+interface MyPageEmailAuthProps {
+  readonly emailAuthId: string;
+  readonly mailAddress: string;
+}
+
+function MyPageEmailAuthView({ emailAuthId, mailAddress }: MyPageEmailAuthProps) {
   const emailAuthRepository = useRepository(EmailAuthRepository);
   const context = useKvModalScope();
   const [notifier, isLoading] = useLoadingNotifier();

@@ -16,7 +16,13 @@ import { KvTextInput } from '#/ui/form/kv_text_input';
 import { AddressAnnotation } from '#/ui/text_parts/address_annotation';
 
 /** "お届け先": the orderer's address; a tap edits the street number and the building. */
-export function Address({ address, shopId }: { readonly address: CheckoutDeliveryAddress; readonly shopId: string }) {
+export function Address({
+  address,
+  shopId,
+}: {
+  readonly address: CheckoutDeliveryAddress;
+  readonly shopId: string;
+}) {
   const bloc = useBloc(OrderPageBloc);
   const { logger } = useOrderPageScope();
   const context = useKvModalScope();
@@ -39,7 +45,11 @@ export function Address({ address, shopId }: { readonly address: CheckoutDeliver
       <FormTitle title="お届け先" isRequired showsChevron />
       <div style={{ height: 8 }} />
       <div className="order-address__name">
-        <KvIcon asset="assets/images/icon/marker-fill.png" size={20} color={kvColorVar('icon.neutral.primary')} />
+        <KvIcon
+          asset="assets/images/icon/marker-fill.png"
+          size={20}
+          color={kvColorVar('icon.neutral.primary')}
+        />
         <span style={{ width: 4 }} />
         <span>{address.addressName}</span>
       </div>

@@ -21,21 +21,32 @@ const pinTipShare = 0.109375;
 const noMarkers: ReadonlySet<never> = new Set();
 
 /** The pill over the map and the message under it, by how doubtful the stored position is. */
-export function positionMapTexts(validationError: boolean, isAccurate: boolean): {
+export function positionMapTexts(
+  validationError: boolean,
+  isAccurate: boolean,
+): {
   readonly pill: string | null;
   readonly message: 'pinRequired' | 'adjustRequired' | null;
 } {
   if (validationError) {
-    return { pill: 'ピンをお届け先の位置に合わせてください', message: isAccurate ? 'adjustRequired' : 'pinRequired' };
+    return {
+      pill: 'ピンをお届け先の位置に合わせてください',
+      message: isAccurate ? 'adjustRequired' : 'pinRequired',
+    };
   }
-  if (!isAccurate) return { pill: 'ピンの位置がお届け先の位置とズレている可能性があります', message: 'pinRequired' };
+  if (!isAccurate)
+    return { pill: 'ピンの位置がお届け先の位置とズレている可能性があります', message: 'pinRequired' };
   return { pill: null, message: null };
 }
 
 export function WarningMessage({ message }: { readonly message: string }) {
   return (
     <span className="order-warning-message">
-      <KvIcon asset="assets/images/icon/warning-circle-fill.png" size={16} color={kvColorVar('icon.tint.red')} />
+      <KvIcon
+        asset="assets/images/icon/warning-circle-fill.png"
+        size={16}
+        color={kvColorVar('icon.tint.red')}
+      />
       <span style={{ width: 2 }} />
       <span className="order-warning-message__text">{message}</span>
     </span>
@@ -46,7 +57,9 @@ export function WarningMessage({ message }: { readonly message: string }) {
 export function AddressPositionMap({ slice }: { readonly slice: CheckoutAddressPositionMap }) {
   const location = slice.location;
   if (!location) return null;
-  const point = slice.validationError ? fallbackPosition : new KvLatLng(location.latitude, location.longitude);
+  const point = slice.validationError
+    ? fallbackPosition
+    : new KvLatLng(location.latitude, location.longitude);
   const texts = positionMapTexts(slice.validationError, location.isAccurate);
   const doubtful = slice.validationError || !location.isAccurate;
   return (
@@ -68,7 +81,11 @@ export function AddressPositionMap({ slice }: { readonly slice: CheckoutAddressP
         ) : null}
         <span className="order-position-map__pill-bottom">
           ピンの位置を調整する
-          <KvIcon asset="assets/images/icon/chevron-right.png" size={12} color={kvColorVar('icon.neutral.primary')} />
+          <KvIcon
+            asset="assets/images/icon/chevron-right.png"
+            size={12}
+            color={kvColorVar('icon.neutral.primary')}
+          />
         </span>
         <PressableMapOverlay point={point} />
       </div>
@@ -76,7 +93,8 @@ export function AddressPositionMap({ slice }: { readonly slice: CheckoutAddressP
         <p className="order-position-map__message" data-testid="order-position-map-message">
           {texts.message === 'pinRequired' ? (
             <>
-              注文を完了するには<span className="order-page__error-text">正確な位置にピンを設定してください。</span>
+              注文を完了するには
+              <span className="order-page__error-text">正確な位置にピンを設定してください。</span>
             </>
           ) : (
             <span className="order-page__error-text">注文を完了するためにはピンの位置の調整が必要です。</span>
@@ -94,7 +112,11 @@ export function AddressPositionMap({ slice }: { readonly slice: CheckoutAddressP
 }
 
 /** The preview map: no gestures, the point at the pin's tip, moved when the page stores a new point. */
-const AddressPositionMapContainer = memo(function AddressPositionMapContainer({ point }: { point: KvLatLng }) {
+const AddressPositionMapContainer = memo(function AddressPositionMapContainer({
+  point,
+}: {
+  point: KvLatLng;
+}) {
   const bloc = useBloc(OrderPageBloc);
   const controller = useRef<KvMapController | null>(null);
   const offset = useRef<number | null>(null);
@@ -113,7 +135,12 @@ const AddressPositionMapContainer = memo(function AddressPositionMapContainer({ 
         }
         await map.moveCamera(
           KvCameraUpdate.newCameraPosition(
-            new KvCameraPosition(new KvLatLng(target.latitude + offset.current, target.longitude), previewZoom, 0, 0),
+            new KvCameraPosition(
+              new KvLatLng(target.latitude + offset.current, target.longitude),
+              previewZoom,
+              0,
+              0,
+            ),
           ),
         );
       })();
@@ -152,7 +179,9 @@ function PressableMapOverlay({ point }: { readonly point: KvLatLng }) {
     logger.sendAddressPositionMapTapEvent();
     void showAddressPositionMapModal(context, point, (latLng) =>
       bloc.add(
-        new DeliveryAddressPositionMapUpdated({ latLng: { latitude: latLng.latitude, longitude: latLng.longitude } }),
+        new DeliveryAddressPositionMapUpdated({
+          latLng: { latitude: latLng.latitude, longitude: latLng.longitude },
+        }),
       ),
     );
   };

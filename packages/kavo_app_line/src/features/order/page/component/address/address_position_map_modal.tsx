@@ -60,7 +60,13 @@ export function showAddressPositionMapModal(
   });
 }
 
-function PositionMapSheet({ start, onSubmit }: { readonly start: KvLatLng; readonly onSubmit: (latLng: KvLatLng) => void }) {
+function PositionMapSheet({
+  start,
+  onSubmit,
+}: {
+  readonly start: KvLatLng;
+  readonly onSubmit: (latLng: KvLatLng) => void;
+}) {
   const locationRepository = useRepository(LocationRepository);
   const analytics = useLoggerService();
   const route = useKvModalRoute();
@@ -68,7 +74,8 @@ function PositionMapSheet({ start, onSubmit }: { readonly start: KvLatLng; reado
     () =>
       new OrderAddressPositionMapBloc(start, {
         locationRepository,
-        sendTap: (target) => sendFirebaseAddrMapTapEvent(analytics, new FirebaseAddrMapEventParams({ target })),
+        sendTap: (target) =>
+          sendFirebaseAddrMapTapEvent(analytics, new FirebaseAddrMapEventParams({ target })),
       }),
     (created) => created.add(new PositionMapStarted()),
   );
@@ -88,7 +95,10 @@ function PositionMapSheet({ start, onSubmit }: { readonly start: KvLatLng; reado
         <SheetMap bloc={bloc} start={start} onMovingChanged={setMoving} />
         <div className="order-pin-sheet__controls">
           <div className="order-pin-sheet__recenter">
-            <RecenterButton isActive={state.props.activeRecenterButton} onTap={() => bloc.add(new PositionMapRecentered())} />
+            <RecenterButton
+              isActive={state.props.activeRecenterButton}
+              onTap={() => bloc.add(new PositionMapRecentered())}
+            />
           </div>
           <div style={{ height: 16 }} />
           <div className="order-pin-sheet__caution" data-moving={isMoving || undefined}>
@@ -130,7 +140,8 @@ const SheetMap = memo(function SheetMap({
   useEffect(
     () =>
       lifecycle.addPageLifecycleObserver((pageState) => {
-        if (pageState === 'resumed' && controller.current && !bloc.isClosed) bloc.add(new PositionMapResumed());
+        if (pageState === 'resumed' && controller.current && !bloc.isClosed)
+          bloc.add(new PositionMapResumed());
       }),
     [lifecycle, bloc],
   );

@@ -38,7 +38,9 @@ export class PositionMapRegionChangeCompleted extends defineCase('regionChangeCo
   readonly latLng: KvLatLng;
 }>() {}
 export class PositionMapRecentered extends defineCase('recentered')() {}
-export class PositionMapDismissLocationPermissionPopup extends defineCase('dismissLocationPermissionPopup')() {}
+export class PositionMapDismissLocationPermissionPopup extends defineCase(
+  'dismissLocationPermissionPopup',
+)() {}
 export class PositionMapResumed extends defineCase('resumed')() {}
 export class PositionMapSubmittedEvent extends defineCase('submittedEvent')() {}
 export type OrderAddressPositionMapEvent =
@@ -62,7 +64,10 @@ export interface OrderAddressPositionMapDependencies {
 type Emit = Emitter<OrderAddressPositionMapState>;
 
 /** The pin sheet: the point under the fixed pin, the current position and the permission to read it. */
-export class OrderAddressPositionMapBloc extends Bloc<OrderAddressPositionMapEvent, OrderAddressPositionMapState> {
+export class OrderAddressPositionMapBloc extends Bloc<
+  OrderAddressPositionMapEvent,
+  OrderAddressPositionMapState
+> {
   private _latLng: KvLatLng;
   /** Null until known; true once a position was read. */
   private permission: boolean | null = null;
@@ -92,7 +97,8 @@ export class OrderAddressPositionMapBloc extends Bloc<OrderAddressPositionMapEve
       this.idle(emit, { showLocationPermissionPopup: false }),
     );
     this.on(PositionMapResumed, async () => {
-      if (this.permission !== true && !(await this.deps.locationRepository.isLocationPermissionGranted())) return;
+      if (this.permission !== true && !(await this.deps.locationRepository.isLocationPermissionGranted()))
+        return;
       await this.readCurrentPosition();
     });
     this.on(PositionMapSubmittedEvent, (_e, emit) => {

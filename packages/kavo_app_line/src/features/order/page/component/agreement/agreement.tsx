@@ -46,7 +46,11 @@ export function Agreement({ state }: { readonly state: OrderPageState }) {
           <div className="order-agreement__divider" role="presentation" />
           <div style={{ height: 16 }} />
           <AgreementCheckboxContainer
-            title={<span className="order-agreement__title order-agreement__title--bold">上記全てに同意しました</span>}
+            title={
+              <span className="order-agreement__title order-agreement__title--bold">
+                上記全てに同意しました
+              </span>
+            }
             label="上記全てに同意しました"
             isChecked={agreement.allCheckboxIsChecked}
             onTap={() => bloc.add(new AllCheckboxToggled())}
@@ -62,7 +66,11 @@ export function Agreement({ state }: { readonly state: OrderPageState }) {
   );
 }
 
-export function AgreementCheckboxList({ checkboxList }: { readonly checkboxList: readonly AgreementCheckbox[] }) {
+export function AgreementCheckboxList({
+  checkboxList,
+}: {
+  readonly checkboxList: readonly AgreementCheckbox[];
+}) {
   const bloc = useBloc(OrderPageBloc);
   return (
     <>
@@ -176,7 +184,11 @@ function AgreementItemComment({ item, first }: { readonly item: MedicineComments
       }}
     >
       <span className="order-agreement__medicine-title">{item.title}</span>
-      <KvIcon asset="assets/images/icon/chevron-right.png" size={12} color={kvColorVar('icon.neutral.primary')} />
+      <KvIcon
+        asset="assets/images/icon/chevron-right.png"
+        size={12}
+        color={kvColorVar('icon.neutral.primary')}
+      />
     </span>
   );
 }
@@ -193,7 +205,11 @@ function ViewAllItemsButton({ onTap }: { readonly onTap: () => void }) {
       }}
     >
       すべて表示する
-      <KvIcon asset="assets/images/icon/chevron-down.png" size={12} color={kvColorVar('icon.neutral.primary')} />
+      <KvIcon
+        asset="assets/images/icon/chevron-down.png"
+        size={12}
+        color={kvColorVar('icon.neutral.primary')}
+      />
     </span>
   );
 }

@@ -43,7 +43,11 @@ export function showCheckoutLatencyChangeBottomSheet(
       <KvModalBottomSheet title="お届け時間変更">
         <div className="order-latency" data-testid="order-latency-sheet">
           <div style={{ height: 8 }} />
-          <KvIcon asset="assets/images/icon/info-circle-fill.png" size={32} color={kvColorVar('icon.tint.red')} />
+          <KvIcon
+            asset="assets/images/icon/info-circle-fill.png"
+            size={32}
+            color={kvColorVar('icon.tint.red')}
+          />
           <div style={{ height: 4 }} />
           <p className="order-latency__title">お届け時間に変更があります</p>
           <div style={{ height: 4 }} />

@@ -4,7 +4,11 @@ import { KvModalBottomSheet, showKvModalBottomSheet } from '#/ui/common/kv_modal
 import { type KvModalScope, useKvModalRoute } from '#/ui/common/kv_modal_route';
 
 /** The package-insert notes of one medicine of the cart. */
-export function showMedicineCommentModal(comments: string, context: KvModalScope, title: string): Promise<unknown> {
+export function showMedicineCommentModal(
+  comments: string,
+  context: KvModalScope,
+  title: string,
+): Promise<unknown> {
   return showKvModalBottomSheet(context, () => <MedicineCommentSheet title={title} comments={comments} />, {
     routeSettings: { name: 'MedicineCommentModal' },
   });

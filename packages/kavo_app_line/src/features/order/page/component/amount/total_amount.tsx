@@ -24,7 +24,11 @@ export function TotalAmount({ amount }: { readonly amount: OrderAmount }) {
               onTap={() => void showFeeInfoModal(context, amount.fees)}
             />
           ) : (
-            <PriceView label={detail.label} priceText={detail.priceText} beforeUpdatePriceText={detail.beforeUpdatePriceText} />
+            <PriceView
+              label={detail.label}
+              priceText={detail.priceText}
+              beforeUpdatePriceText={detail.beforeUpdatePriceText}
+            />
           )}
         </div>
       ))}
@@ -74,7 +78,11 @@ export function PriceWithInfo({
       <KvTouchTransparent className="order-price__info" onTap={onTap} inline ariaLabel={`${label}の説明`}>
         <span className="order-price__label">{label}</span>
         <span style={{ width: 2, display: 'inline-block' }} />
-        <KvIcon asset="assets/images/icon/info-circle-fill.png" size={16} color={kvColorVar('icon.neutral.secondary')} />
+        <KvIcon
+          asset="assets/images/icon/info-circle-fill.png"
+          size={16}
+          color={kvColorVar('icon.neutral.secondary')}
+        />
       </KvTouchTransparent>
       <span className="order-price__value">{priceText}</span>
     </div>

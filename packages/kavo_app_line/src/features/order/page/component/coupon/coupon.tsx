@@ -5,7 +5,11 @@ import { useBloc, useBlocListener } from '#/common/bloc/react';
 import { WebPageUrl } from '#/common/constants/web_page_url';
 import { CouponGuidelineLink, MyCouponCheckableListItem, MyCouponTermsSection } from '#/features/coupon';
 import { OrderPageBloc } from '#/features/order/bloc/order_page_bloc';
-import { CouponDeleteConfirmed, CouponDeleted, CouponModalClosed } from '#/features/order/bloc/order_page_event';
+import {
+  CouponDeleteConfirmed,
+  CouponDeleted,
+  CouponModalClosed,
+} from '#/features/order/bloc/order_page_event';
 import { OrderPageCouponRemoveConfirmNeeded } from '#/features/order/bloc/order_page_state';
 import { type CheckoutCoupon, CheckoutCouponType } from '#/features/order/model/checkout_models';
 import { useOrderPageScope } from '#/features/order/page/order_page_context';
@@ -35,7 +39,8 @@ export function couponCountText(count: number): string {
   return count >= 1000 ? '999+' : String(count);
 }
 
-const present = (code: string | null | undefined): code is string => code !== null && code !== undefined && code !== '';
+const present = (code: string | null | undefined): code is string =>
+  code !== null && code !== undefined && code !== '';
 
 /** The sheet's button and its result from the two codes; at most one coupon can be applied. */
 export function couponChoice(selectedCode: string | null, typedCode: string | null) {
@@ -50,7 +55,10 @@ export function couponChoice(selectedCode: string | null, typedCode: string | nu
     multipleCouponSet,
     label: multipleCouponSet ? 'クーポンは併用できません' : 'クーポン適用',
     enabled: present(selectedCode) !== present(typedCode),
-    result: { couponType, newCouponCode: present(selectedCode) ? selectedCode : typedCode } satisfies CouponModalResult,
+    result: {
+      couponType,
+      newCouponCode: present(selectedCode) ? selectedCode : typedCode,
+    } satisfies CouponModalResult,
   };
 }
 
@@ -94,7 +102,10 @@ export function Coupon({ coupon }: { readonly coupon: CheckoutCoupon }) {
     logger.sendCouponRadioButtonTapEvent(true);
     void shown.then((result) => {
       logger.clearCouponImpCache();
-      if (result) bloc.add(new CouponModalClosed({ newCouponCode: result.newCouponCode, couponType: result.couponType }));
+      if (result)
+        bloc.add(
+          new CouponModalClosed({ newCouponCode: result.newCouponCode, couponType: result.couponType }),
+        );
     });
   };
 
@@ -107,11 +118,21 @@ export function Coupon({ coupon }: { readonly coupon: CheckoutCoupon }) {
         <span className="order-coupon__title">クーポンの利用</span>
         <KvTouchTransparent className="order-coupon__guide" onTap={openCouponGuide} role="link" inline>
           クーポンの使い方
-          <KvIcon asset="assets/images/icon/chevron-right.png" size={12} color={kvColorVar('icon.tint.blue')} />
+          <KvIcon
+            asset="assets/images/icon/chevron-right.png"
+            size={12}
+            color={kvColorVar('icon.tint.blue')}
+          />
         </KvTouchTransparent>
       </div>
       <div style={{ height: 8 }} />
-      <KvRadioSelectItem value="none" groupValue={undefined} selected={isNone} label="利用しない" onChanged={useNone} />
+      <KvRadioSelectItem
+        value="none"
+        groupValue={undefined}
+        selected={isNone}
+        label="利用しない"
+        onChanged={useNone}
+      />
       <KvRadioSelectItem
         value="use"
         groupValue={undefined}
@@ -121,7 +142,11 @@ export function Coupon({ coupon }: { readonly coupon: CheckoutCoupon }) {
         trailing={
           count > 0 ? (
             <span className="order-coupon__count" data-testid="order-coupon-count">
-              <KvIcon asset="assets/images/icon/ticket-fill.png" size={16} color={kvColorVar('icon.tint.red')} />
+              <KvIcon
+                asset="assets/images/icon/ticket-fill.png"
+                size={16}
+                color={kvColorVar('icon.tint.red')}
+              />
               利用可能なクーポン
               <span style={{ width: 4 }} />
               {couponCountText(count)}件
@@ -143,9 +168,13 @@ export function Coupon({ coupon }: { readonly coupon: CheckoutCoupon }) {
               ariaLabel="クーポン"
             />
             {coupon.isCouponError ? (
-              <p className="order-page__small order-page__error-text order-coupon__note">有効なクーポンが選択されていません。</p>
+              <p className="order-page__small order-page__error-text order-coupon__note">
+                有効なクーポンが選択されていません。
+              </p>
             ) : null}
-            {coupon.maxDiscountFlag ? <p className="order-page__small order-coupon__note">値引上限金額が適用されました。</p> : null}
+            {coupon.maxDiscountFlag ? (
+              <p className="order-page__small order-coupon__note">値引上限金額が適用されました。</p>
+            ) : null}
           </div>
         }
       />
@@ -159,9 +188,13 @@ export function showCouponModal(
   coupon: CheckoutCoupon,
   logger: LoggerForOrderProcedure,
 ): Promise<CouponModalResult | undefined> {
-  return showKvModalBottomSheet<CouponModalResult>(context, () => <CouponModalContent coupon={coupon} logger={logger} />, {
-    routeSettings: { name: 'UserCouponModal' },
-  });
+  return showKvModalBottomSheet<CouponModalResult>(
+    context,
+    () => <CouponModalContent coupon={coupon} logger={logger} />,
+    {
+      routeSettings: { name: 'UserCouponModal' },
+    },
+  );
 }
 
 export function CouponModalContent({
@@ -214,13 +247,13 @@ export function CouponModalContent({
           <div style={{ height: 24 }} />
           <div className="order-coupon-modal__terms">
             <MyCouponTermsSection
-            terms={[
-              'ご注文をキャンセルされた場合、クーポンは再利用できません',
-              'クーポンを利用する他キャンペーンとの併用はできません',
-              '事前の予告なくクーポンを変更、終了する場合があります',
-              'クーポンの注意事項は以下ページをご覧ください',
-            ]}
-          />
+              terms={[
+                'ご注文をキャンセルされた場合、クーポンは再利用できません',
+                'クーポンを利用する他キャンペーンとの併用はできません',
+                '事前の予告なくクーポンを変更、終了する場合があります',
+                'クーポンの注意事項は以下ページをご覧ください',
+              ]}
+            />
             <CouponGuidelineLink />
           </div>
           <div style={{ height: 8 }} />

@@ -66,7 +66,9 @@ export function HowToDelivery({
           <TimeSelectBoxes
             checkoutInfo={checkoutInfo}
             settings={settings}
-            onChanged={(newDeliverySettings) => bloc.add(new DeliveryTimeSettingsChanged({ newDeliverySettings }))}
+            onChanged={(newDeliverySettings) =>
+              bloc.add(new DeliveryTimeSettingsChanged({ newDeliverySettings }))
+            }
           />
         </>
       ) : null}
@@ -78,7 +80,11 @@ export function HowToDelivery({
           </p>
           <KvTouchTransparent className="order-how-to-delivery__hours" onTap={showHours} role="button">
             営業時間を見る
-            <KvIcon asset="assets/images/icon/chevron-right.png" size={12} color={kvColorVar('icon.neutral.primary')} />
+            <KvIcon
+              asset="assets/images/icon/chevron-right.png"
+              size={12}
+              color={kvColorVar('icon.neutral.primary')}
+            />
           </KvTouchTransparent>
         </>
       ) : null}

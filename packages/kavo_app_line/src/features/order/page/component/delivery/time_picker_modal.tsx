@@ -1,7 +1,15 @@
 import { type KeyboardEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import type { CheckoutInfo, DeliveryTimeSettings, LabelledValue } from '#/features/order/model/checkout_models';
-import { getColumnData, getSelectedData, onChangeSecondColumn } from '#/features/order/util/checkout_derivation';
+import type {
+  CheckoutInfo,
+  DeliveryTimeSettings,
+  LabelledValue,
+} from '#/features/order/model/checkout_models';
+import {
+  getColumnData,
+  getSelectedData,
+  onChangeSecondColumn,
+} from '#/features/order/util/checkout_derivation';
 import { HapticFeedback } from '#/platforms/haptics/haptic_feedback';
 import { KvBottomSafeAreaDetector } from '#/ui/common/kv_bottom_safe_area_detector';
 import { KvButton, KvButtonSize } from '#/ui/common/kv_button';

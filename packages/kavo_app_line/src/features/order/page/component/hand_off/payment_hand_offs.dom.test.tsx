@@ -11,6 +11,7 @@ import {
   OrderPageExecuteOrderRestarted,
   OrderPageFailure,
   OrderPageLoading,
+  OrderPageOrderCompleted,
   type OrderPageState,
   OrderPageStateProperties,
   OrderPageWaitingPaymentInAppWebView,
@@ -166,6 +167,13 @@ describe('the order page’s payment hand-offs', () => {
     expect(restarted.restartOrderInfo).toBe(context);
     expect(restarted.param.kind).toBe('carrierOrderAuthorization');
     expect(JSON.stringify(restarted.param)).toContain('※再度ご注文をお願いします。');
+
+    // Once the order is placed, no further return reaches the page.
+    emit(
+      new OrderPageOrderCompleted({ properties, orderId: 1, encryptedOrderId: 'e', restartOrderInfo: null }),
+    );
+    links.next('kavo-can://api/payment/PAYPAY/complete');
+    expect(added).toHaveLength(2);
   });
 
   it('takes a return window’s link over the channel into the app’s links, and lets the window close', async () => {

@@ -6,6 +6,7 @@ import { DeepLinkExecuted } from '#/features/order/bloc/order_page_event';
 import {
   OrderPageExecuteOrderRestarted,
   OrderPageLoading,
+  OrderPageOrderCompleted,
   type OrderPageState,
   OrderPageWaitingExternalPaymentPage,
   OrderPageWaitingPaymentInAppWebView,
@@ -85,14 +86,18 @@ export function PaymentHandOffs({
   const mounted = useRef(true);
   /** The window of Amazon's checkout session, kept for its payment page. */
   const kept = useRef(false);
+  /** Once the order is placed, no further return reaches the page. */
+  const completed = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
     const links = appLinks.asAllStringLinkStream().subscribe((link) => {
+      if (completed.current) return;
       const param = makeDeepLinkParam(link);
       if (param) bloc.add(new DeepLinkExecuted({ param, restartOrderInfo: null }));
     });
     const stopListening = listenForPaymentReturns((link): ReturnTaking | undefined => {
+      if (completed.current) return undefined;
       const param = makeDeepLinkParam(link);
       if (!param && !makeDeepLinkParamV3(link)) return undefined;
       const keep =
@@ -112,6 +117,7 @@ export function PaymentHandOffs({
   }, [bloc, appLinks, browser, channel, context]);
 
   useBlocListener(bloc, (state) => {
+    if (state instanceof OrderPageOrderCompleted) completed.current = true;
     if (kept.current && !paymentContinues(state)) {
       // The session's payment page will not come: the kept window goes.
       kept.current = false;

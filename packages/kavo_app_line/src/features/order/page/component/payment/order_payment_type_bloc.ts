@@ -15,10 +15,7 @@ export class FetchCreditCardListSuccessState extends defineCase('FetchCreditCard
 }>() {}
 export class PaymentTypeFailedState extends defineCase('FailedState')<{ readonly message: string }>() {}
 export type OrderPaymentTypeState =
-  | PaymentTypeInitState
-  | PaymentTypeLoadingState
-  | FetchCreditCardListSuccessState
-  | PaymentTypeFailedState;
+  PaymentTypeInitState | PaymentTypeLoadingState | FetchCreditCardListSuccessState | PaymentTypeFailedState;
 
 /** Reloads the member's cards while the payment modal is open. */
 export class OrderPaymentTypeBloc extends Bloc<CreditCardListFetched, OrderPaymentTypeState> {

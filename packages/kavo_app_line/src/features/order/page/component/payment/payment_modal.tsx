@@ -101,7 +101,12 @@ export function showPaymentModal(options: PaymentModalOptions): Promise<unknown>
   return shown;
 }
 
-function PaymentModal({ onChangePaymentMethod, paymentType, onUpdateCreditCardList, creditCardRepository }: PaymentModalOptions) {
+function PaymentModal({
+  onChangePaymentMethod,
+  paymentType,
+  onUpdateCreditCardList,
+  creditCardRepository,
+}: PaymentModalOptions) {
   const route = useKvModalRoute();
   const context = useKvModalScope();
   const [chosen, setChosen] = useState<PaymentMethodWithCreditCard | null>(() =>
@@ -117,7 +122,8 @@ function PaymentModal({ onChangePaymentMethod, paymentType, onUpdateCreditCardLi
   const bloc = useOwnedBloc(() => new OrderPaymentTypeBloc(creditCardRepository));
   const brandType = paymentType.displayCreditCardBrandType.name as CreditCardBrandGroup;
   const cardPayName =
-    paymentType.paymentMethodList.find((m) => m.payType === GPayType.CREDIT_CARD)?.payName ?? 'クレジットカード';
+    paymentType.paymentMethodList.find((m) => m.payType === GPayType.CREDIT_CARD)?.payName ??
+    'クレジットカード';
 
   useBlocListener(bloc, (state) => {
     if (state instanceof PaymentTypeLoadingState) {
@@ -130,15 +136,26 @@ function PaymentModal({ onChangePaymentMethod, paymentType, onUpdateCreditCardLi
       setChosen((current) => {
         const before = current?.creditCard;
         const found = before
-          ? (list.find((c) => c.cardCompany === before.cardCompany && c.cardNumber === before.cardNumber) ?? null)
+          ? (list.find((c) => c.cardCompany === before.cardCompany && c.cardNumber === before.cardNumber) ??
+            null)
           : null;
-        return new PaymentMethodWithCreditCard({ payType: GPayType.CREDIT_CARD, payName: cardPayName, creditCard: found });
+        return new PaymentMethodWithCreditCard({
+          payType: GPayType.CREDIT_CARD,
+          payName: cardPayName,
+          creditCard: found,
+        });
       });
     } else if (state instanceof PaymentTypeFailedState) {
       setCards([]);
       onUpdateCreditCardList([], true);
       setLoading(false);
-      setChosen(new PaymentMethodWithCreditCard({ payType: GPayType.CREDIT_CARD, payName: cardPayName, creditCard: null }));
+      setChosen(
+        new PaymentMethodWithCreditCard({
+          payType: GPayType.CREDIT_CARD,
+          payName: cardPayName,
+          creditCard: null,
+        }),
+      );
       void showErrorAlert(context, { message: state.message });
     }
   });
@@ -149,10 +166,18 @@ function PaymentModal({ onChangePaymentMethod, paymentType, onUpdateCreditCardLi
         void showErrorAlert(context, { message: 'クレジットカードの有効期限が切れています。' });
         return;
       }
-      setChosen(new PaymentMethodWithCreditCard({ payType: GPayType.CREDIT_CARD, payName: cardPayName, creditCard: card }));
+      setChosen(
+        new PaymentMethodWithCreditCard({
+          payType: GPayType.CREDIT_CARD,
+          payName: cardPayName,
+          creditCard: card,
+        }),
+      );
       return;
     }
-    void showErrorAlert(context, { message: acceptedBrandsMessage(paymentType.displayCreditCardBrandType.name) });
+    void showErrorAlert(context, {
+      message: acceptedBrandsMessage(paymentType.displayCreditCardBrandType.name),
+    });
   };
   const addCard = async () => {
     const result = await navigationService.push<readonly { toJson(): GJsonObject }[]>(
@@ -163,18 +188,28 @@ function PaymentModal({ onChangePaymentMethod, paymentType, onUpdateCreditCardLi
     setCards(list);
     onUpdateCreditCardList(list);
     setChosen(
-      new PaymentMethodWithCreditCard({ payType: GPayType.CREDIT_CARD, payName: cardPayName, creditCard: newestCard(list) }),
+      new PaymentMethodWithCreditCard({
+        payType: GPayType.CREDIT_CARD,
+        payName: cardPayName,
+        creditCard: newestCard(list),
+      }),
     );
   };
   const openCardDetail = async (card: CheckoutCreditCard) => {
     const changed = await navigationService.push(Navigation.myPageCreditCardDetail(card.creditCardId));
-    if (changed !== undefined && changed !== null) bloc.add(new CreditCardListFetched({ displayPayCardBrandType: brandType }));
+    if (changed !== undefined && changed !== null)
+      bloc.add(new CreditCardListFetched({ displayPayCardBrandType: brandType }));
   };
 
   const methods = paymentType.paymentMethodList;
   return (
     <div className="order-payment-modal" data-testid="order-payment-modal">
-      <KvPageTitle title="お支払い方法選択" toolbarHeight={70} leading={<span />} actions={<HeaderCloseButton onTap={() => route?.pop()} />} />
+      <KvPageTitle
+        title="お支払い方法選択"
+        toolbarHeight={70}
+        leading={<span />}
+        actions={<HeaderCloseButton onTap={() => route?.pop()} />}
+      />
       {methods.length > 0 ? (
         <>
           <div className="order-payment-modal__scroll">
@@ -258,7 +293,10 @@ function PaymentMethodRow({
       />
     );
   }
-  const choose = () => onChoose(new PaymentMethodWithCreditCard({ payType: method.payType, payName: method.payName, creditCard: null }));
+  const choose = () =>
+    onChoose(
+      new PaymentMethodWithCreditCard({ payType: method.payType, payName: method.payName, creditCard: null }),
+    );
   if (method.payType !== GPayType.CREDIT_CARD) {
     return (
       <KvRadioSelectItem
@@ -274,7 +312,13 @@ function PaymentMethodRow({
   }
   return (
     <div className="order-payment-modal__cards" data-testid="order-payment-cards">
-      <KvRadioSelectItem value={method.payType.name} groupValue={undefined} selected={isChosen} label={method.payName} onChanged={choose} />
+      <KvRadioSelectItem
+        value={method.payType.name}
+        groupValue={undefined}
+        selected={isChosen}
+        label={method.payName}
+        onChanged={choose}
+      />
       {isChosen ? (
         <>
           {cards.map((card) => (
@@ -287,7 +331,12 @@ function PaymentMethodRow({
             />
           ))}
           {cards.length < maxCreditCards ? (
-            <KvTouchTransparent className="order-payment-modal__add-card" onTap={onAddCard} role="button" testId="order-payment-add-card">
+            <KvTouchTransparent
+              className="order-payment-modal__add-card"
+              onTap={onAddCard}
+              role="button"
+              testId="order-payment-add-card"
+            >
               ＋ カードを追加する
             </KvTouchTransparent>
           ) : null}
@@ -343,7 +392,11 @@ function CreditCardRow({
         ariaLabel={`${card.cardNumber}の詳細`}
         role="button"
       >
-        <KvIcon asset="assets/images/icon/chevron-right.png" size={16} color={kvColorVar('icon.neutral.primary')} />
+        <KvIcon
+          asset="assets/images/icon/chevron-right.png"
+          size={16}
+          color={kvColorVar('icon.neutral.primary')}
+        />
       </KvTouchTransparent>
     </div>
   );

@@ -1,5 +1,5 @@
 import { kvColorVar, KvIcon } from 'kavora_kds';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 
 import { useBloc, useRepository } from '#/common/bloc/react';
 import { WebPageUrl } from '#/common/constants/web_page_url';
@@ -30,7 +30,8 @@ import { getCardBrandByCreditCard } from '#/util/credit_card_util';
 
 import { showPaymentModal } from './payment_modal';
 
-const disabledCardMessage = '前回利用したクレジットカードが利用できません。他のお支払い方法を選択してください。';
+const disabledCardMessage =
+  '前回利用したクレジットカードが利用できません。他のお支払い方法を選択してください。';
 
 /** "お支払い方法": the chosen method and, for card payment, the card and its holder's name. */
 export function PaymentType({
@@ -137,16 +138,23 @@ function CreditCardPaymentForm({
   readonly onTap: () => void;
   readonly onHolderNameChanged: (name: string) => void;
 }) {
-  // The field shows the chosen card's holder whenever the card changes.
+  // The field shows the chosen card's holder whenever that changes.
   const holder = card?.cardHolderName ?? '';
-  const shownHolder = useRef<string | null>(null);
-  if (shownHolder.current !== holder && controller.text !== holder) controller.text = holder;
-  shownHolder.current = holder;
+  useLayoutEffect(() => {
+    if (controller.text !== holder) controller.text = holder;
+  }, [controller, holder]);
   return (
     <>
       <KvSelectBox
         text={card?.cardNumber}
-        brandImage={<CreditCardBrandImage brand={getCardBrandByCreditCard(card)} width={32} height={24} borderWidth={0.5} />}
+        brandImage={
+          <CreditCardBrandImage
+            brand={getCardBrandByCreditCard(card)}
+            width={32}
+            height={24}
+            borderWidth={0.5}
+          />
+        }
         placeholder="選択してください"
         hasError={errorMessage !== undefined}
         errorMessage={errorMessage ?? ''}
@@ -180,7 +188,11 @@ function CreditCardPaymentForm({
         role="link"
       >
         決済エラーが表示される時は
-        <KvIcon asset="assets/images/icon/chevron-right.png" size={12} color={kvColorVar('icon.neutral.primary')} />
+        <KvIcon
+          asset="assets/images/icon/chevron-right.png"
+          size={12}
+          color={kvColorVar('icon.neutral.primary')}
+        />
       </KvTouchTransparent>
     </>
   );

@@ -8,7 +8,13 @@ import { KvTextInput } from '#/ui/form/kv_text_input';
 import { removeTags } from '#/util/text_util';
 
 /** "店舗へのご要望": free text for the shop, starting from the shop's template. */
-export function OrderRemarks({ text, shopComment }: { readonly text: string | null; readonly shopComment: string | null }) {
+export function OrderRemarks({
+  text,
+  shopComment,
+}: {
+  readonly text: string | null;
+  readonly shopComment: string | null;
+}) {
   const bloc = useBloc(OrderPageBloc);
   // The working text is the view's own: later page states do not reset it.
   const [initial] = useState(() => removeTags(text ?? ''));

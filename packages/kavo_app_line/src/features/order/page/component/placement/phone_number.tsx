@@ -73,12 +73,22 @@ export function showPhoneNumberModal(
   onSubmit: (phoneNumber: string) => void,
   phoneNumber: string,
 ): Promise<unknown> {
-  return showKvModalBottomSheet(context, () => <PhoneNumberSheet initial={phoneNumber} onSubmit={onSubmit} />, {
-    routeSettings: { name: 'PhoneNumberModal' },
-  });
+  return showKvModalBottomSheet(
+    context,
+    () => <PhoneNumberSheet initial={phoneNumber} onSubmit={onSubmit} />,
+    {
+      routeSettings: { name: 'PhoneNumberModal' },
+    },
+  );
 }
 
-function PhoneNumberSheet({ initial, onSubmit }: { readonly initial: string; readonly onSubmit: (n: string) => void }) {
+function PhoneNumberSheet({
+  initial,
+  onSubmit,
+}: {
+  readonly initial: string;
+  readonly onSubmit: (n: string) => void;
+}) {
   const context = useKvModalScope();
   const [number, setNumber] = useState(initial);
   const [focusNode] = useState(() => new KvFocusNode('phone'));
@@ -86,7 +96,10 @@ function PhoneNumberSheet({ initial, onSubmit }: { readonly initial: string; rea
   const keyboard = useKeyboardInset();
   const submit = () => {
     if (phoneNumberArray(number)[0] === '00') {
-      void showOneButtonPopup(context, '電話番号が適切では無いようです', { buttonTitle: 'OK', barrierDismissible: false });
+      void showOneButtonPopup(context, '電話番号が適切では無いようです', {
+        buttonTitle: 'OK',
+        barrierDismissible: false,
+      });
       return;
     }
     onSubmit(number);

@@ -4,7 +4,11 @@ import { useRef, useState } from 'react';
 import { useBloc } from '#/common/bloc/react';
 import { OrderPageBloc } from '#/features/order/bloc/order_page_bloc';
 import { PlacementUpdated } from '#/features/order/bloc/order_page_event';
-import { type CheckoutPlacement, DoorDropLocation, type ValidationResult } from '#/features/order/model/checkout_models';
+import {
+  type CheckoutPlacement,
+  DoorDropLocation,
+  type ValidationResult,
+} from '#/features/order/model/checkout_models';
 import { FormTitle } from '#/features/order/page/component/form_title';
 import { useOrderPageScope } from '#/features/order/page/order_page_context';
 import type { LoggerForOrderProcedure } from '#/features/order/util/logger_for_order_procedure';
@@ -110,9 +114,15 @@ export function Placement({
           showsChevron
         />
         <div style={{ height: 8 }} />
-        <div className="order-placement__card" data-error={inError || undefined} data-testid="order-placement-card">
+        <div
+          className="order-placement__card"
+          data-error={inError || undefined}
+          data-testid="order-placement-card"
+        >
           {placement.enabledDoorDrop ? (
-            <p className="order-placement__place">{placement.doorDropLocation?.label ?? '置き配場所を選択してください'}</p>
+            <p className="order-placement__place">
+              {placement.doorDropLocation?.label ?? '置き配場所を選択してください'}
+            </p>
           ) : null}
           <div style={{ height: 2 }} />
           <p className="order-page__small">{placement.commentForDriver || '配達員へのご要望なし'}</p>
@@ -147,9 +157,13 @@ interface PlacementSheetOptions {
 /** The sheet "受取方法のオプション": the door-drop place (for door drops) and the note for the driver. */
 export async function showPlacementOptionModal(options: PlacementSheetOptions): Promise<void> {
   const { context, logger, shopId } = options;
-  const closedByButton = await showKvModalBottomSheet<boolean>(context, () => <PlacementSheet {...options} />, {
-    routeSettings: { name: 'PlacementOptionModal' },
-  });
+  const closedByButton = await showKvModalBottomSheet<boolean>(
+    context,
+    () => <PlacementSheet {...options} />,
+    {
+      routeSettings: { name: 'PlacementOptionModal' },
+    },
+  );
   logger.sendReceivingMethodChangeTapEvent(shopId, closedByButton === true ? 'close' : 'close_outside_modal');
 }
 
@@ -185,13 +199,22 @@ function PlacementSheet({ comment, place, isDoorDrop, onApply, shopId, logger }:
                       }}
                     >
                       <span className="order-placement-sheet__place-text">
-                        <span className="order-placement-sheet__place-label" data-selected={selected || undefined}>
+                        <span
+                          className="order-placement-sheet__place-label"
+                          data-selected={selected || undefined}
+                        >
                           {location.label}
                         </span>
-                        {note ? <span className="order-page__small order-page__secondary">{note}</span> : null}
+                        {note ? (
+                          <span className="order-page__small order-page__secondary">{note}</span>
+                        ) : null}
                       </span>
                       {selected ? (
-                        <KvIcon asset="assets/images/icon/check.png" size={24} color={kvColorVar('icon.tint.red')} />
+                        <KvIcon
+                          asset="assets/images/icon/check.png"
+                          size={24}
+                          color={kvColorVar('icon.tint.red')}
+                        />
                       ) : null}
                     </KvTouchTransparent>
                   );
