@@ -212,6 +212,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     [options.port ?? 0, options.webPort, options.gatewayPort, options.paymentPort],
   );
   webOrigin = `http://127.0.0.1:${webPort}`;
+  store.webOrigin = webOrigin;
   webOrigins = loopbackOrigins(webPort);
   const gatewayOrigins = loopbackOrigins(gatewayPort);
   const paymentUrls = Object.fromEntries(

@@ -177,6 +177,30 @@ describe('the order detail', () => {
   );
 
   it(
+    'shows why a cancelled order was cancelled and opens the help article on the help site',
+    async () => {
+      const controls = orderHistoryControls(harness.backend.store);
+      const order = orders().find((o) => controls.phaseOf(o.encryptedOrderId).kind === 'cancelled')!;
+      const { page, context } = await openApp(harness, '/login', 'order-detail-cancelled');
+      await logInAsHanako(page);
+      await openDetail(page, order.encryptedOrderId);
+      await page.getByTestId('order-detail-without-map').waitFor(wait);
+      await expect.poll(() => page.getByTestId('order-progress').count()).toBe(0);
+      const help = page.getByText('キャンセルについてのヘルプ');
+      await help.waitFor(wait);
+      await shot(page, '10-cancelled');
+      const opened = context.waitForEvent('page', wait);
+      await help.click();
+      const article = await opened;
+      await article.waitForLoadState();
+      expect(article.url()).toBe(`${harness.backend.webUrl}/help/--cancel`);
+      await article.getByText('ヘルプ記事').first().waitFor(wait);
+      await article.close();
+    },
+    testTimeout,
+  );
+
+  it(
     'offers to load a detail again after a failed fetch',
     async () => {
       const order = orders().find((o) => !o.isPoolDeli)!;

@@ -26,6 +26,9 @@ export class DemoStore {
   /** The published remote-configuration values, as texts by key; tests change them at will. */
   remoteConfig: Record<string, string> = {};
 
+  /** The origin of the service's web pages (help articles among them), once the backend listens. */
+  webOrigin = '';
+
   /** The backend's clock (opening hours); tests may set a fixed moment. */
   now: () => Date = () => new Date();
 

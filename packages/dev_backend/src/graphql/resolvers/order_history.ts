@@ -140,7 +140,11 @@ function sharingDeliveryInfo(found: MemberOrder): RSharingDeliveryInfo {
   };
 }
 
-function commonOrderInfo(found: MemberOrder, origin: string): ROrderHistoryDetailCommonOrderInfo {
+function commonOrderInfo(
+  found: MemberOrder,
+  origin: string,
+  helpSite: string,
+): ROrderHistoryDetailCommonOrderInfo {
   const { member, order, shop, history } = found;
   const p = history.progressOf(order);
   const phase = history.phaseOf(order);
@@ -256,7 +260,7 @@ function commonOrderInfo(found: MemberOrder, origin: string): ROrderHistoryDetai
             linkToHelpPage: {
               __typename: 'AppLink',
               label: '一部キャンセルについて',
-              url: `${origin}/help/partial_cancel`,
+              url: `${helpSite}/help/--partial_cancel`,
             },
           }
         : null,
@@ -270,15 +274,15 @@ function commonOrderInfo(found: MemberOrder, origin: string): ROrderHistoryDetai
   };
 }
 
-function detailForm(found: MemberOrder, origin: string): ROrderHistoryDetail {
-  const info = commonOrderInfo(found, origin);
+function detailForm(found: MemberOrder, origin: string, helpSite: string): ROrderHistoryDetail {
+  const info = commonOrderInfo(found, origin, helpSite);
   const phase = found.history.phaseOf(found.order);
   if (phase.kind === 'cancelled') {
     return {
       __typename: 'OrderHistoryDetailCanceled',
       commonOrderInfo: info,
       cancelReason: phase.cancel.reason,
-      cancelInfo: cancelInfo(phase.cancel, origin),
+      cancelInfo: cancelInfo(phase.cancel, helpSite),
     };
   }
   if (phase.kind === 'delivered') {
@@ -298,13 +302,18 @@ function detailForm(found: MemberOrder, origin: string): ROrderHistoryDetail {
   return { __typename: 'OrderHistoryDetailShopDelivering', commonOrderInfo: info };
 }
 
-function cancelInfo(cancel: { reason: string; message: string }, origin: string) {
+/** The service's help site: on its web pages, or on the app's origin before the web pages listen. */
+function helpSiteOf(ctx: BackendContext): string {
+  return ctx.store.webOrigin || originOf(ctx);
+}
+
+function cancelInfo(cancel: { reason: string; message: string }, helpSite: string) {
   return {
     __typename: 'OrderCancelInfo' as const,
     cancelReason: cancel.reason,
     message: cancel.message,
     links: [
-      { __typename: 'Link' as const, label: 'キャンセルについてのヘルプ', url: `${origin}/help/cancel` },
+      { __typename: 'Link' as const, label: 'キャンセルについてのヘルプ', url: `${helpSite}/help/--cancel` },
     ],
   };
 }
@@ -421,7 +430,7 @@ const orderHistoryShopModule: QueryResolver<'orderHistoryShopModule'> = (_parent
 const orderHistoryDetail: QueryResolver<'orderHistoryDetail'> = (_parent, { encryptedOrderId }, ctx) => {
   const found = memberOrder(ctx, encryptedOrderId);
   if (!found) return { __typename: 'OrderHistoryDetailError', message: notFoundMessage };
-  return { __typename: 'OrderHistoryDetailSuccess', result: detailForm(found, originOf(ctx)) };
+  return { __typename: 'OrderHistoryDetailSuccess', result: detailForm(found, originOf(ctx), helpSiteOf(ctx)) };
 };
 
 const sharingDeliveryStatus: QueryResolver<'sharingDeliveryStatus'> = (_parent, { orderNo }, ctx) => {
@@ -438,7 +447,7 @@ const sharingDeliveryScheduleInfo: QueryResolver<'sharingDeliveryScheduleInfo'> 
   const found = memberOrder(ctx, encryptedOrderId);
   if (!found || !found.order.isPoolDeli) return null;
   const phase = found.history.phaseOf(found.order);
-  if (phase.kind === 'cancelled') return cancelInfo(phase.cancel, originOf(ctx));
+  if (phase.kind === 'cancelled') return cancelInfo(phase.cancel, helpSiteOf(ctx));
   return schedule(found);
 };
 

@@ -1,26 +1,16 @@
-import { ValueRecord } from '#/common/equality/value_record';
+import { AnalyticsModel, FirebaseCommerceEventParams, frozenList, type JsonMap } from './analytics_model';
 
-// Typed parameters of the analytics events. Each model is an immutable value: equality compares the
-// class and every field (lists element by element, in order); `toJson` gives the event's parameter
-// map with the keys and presence rules of each model (an "always" key is written even when null, a
-// "when set" key is left out when null). None is ever read back from JSON.
-
-export type JsonMap = Record<string, unknown>;
-
-function frozenList<T>(items: readonly T[]): readonly T[] {
-  return Object.freeze([...items]);
-}
-
-/** Base of the models: value equality over the fields (in order), by class. */
-abstract class AnalyticsModel extends ValueRecord {
-  abstract toJson(): JsonMap;
-
-  protected abstract override fields(): readonly unknown[];
-
-  override toString(): string {
-    return `${this.constructor.name}(${JSON.stringify(this.toJson())})`;
-  }
-}
+// The analytics events' parameters by kind. The models' base and the cart lines' models are modules
+// of their own, which the app-wide cart bar loads at start-up without the rest.
+export type { JsonMap } from './analytics_model';
+export {
+  FirebaseAddToCartEventParams,
+  FirebaseCartEventParams,
+  FirebaseCartItem,
+  FirebaseCartItemCustomParams,
+  FirebaseRemoveFromCartEventParams,
+  FirebaseViewCartEventParams,
+} from './firebase_cart_model';
 
 // ---------------------------------------------------------------------------------------------------
 // Promotions (select and view promotion)
@@ -220,143 +210,6 @@ export class FirebaseSelectItemEventParams extends AnalyticsModel {
     return { items: this.items.map((item) => item.toJson()) };
   }
 }
-
-// ---------------------------------------------------------------------------------------------------
-// Cart lines (add to cart, remove from cart, view cart)
-
-export interface FirebaseCartItemCustomParamsFields {
-  readonly itemVariantId?: string | null;
-  readonly optionPrice: number;
-}
-
-export class FirebaseCartItemCustomParams extends AnalyticsModel {
-  /** The size code. */
-  readonly itemVariantId: string | null;
-  /** The price of the chosen options in yen. */
-  readonly optionPrice: number;
-
-  constructor(fields: FirebaseCartItemCustomParamsFields) {
-    super();
-    this.itemVariantId = fields.itemVariantId ?? null;
-    this.optionPrice = fields.optionPrice;
-  }
-
-  protected fields() {
-    return [this.itemVariantId, this.optionPrice];
-  }
-
-  toJson(): JsonMap {
-    return { item_variant_id: this.itemVariantId, option_price: this.optionPrice };
-  }
-}
-
-export interface FirebaseCartItemFields {
-  readonly itemId?: string | null;
-  readonly itemName?: string | null;
-  readonly itemBrand?: string | null;
-  readonly quantity: number;
-  readonly itemListId: number;
-  readonly itemListName?: string | null;
-  readonly price?: number | null;
-  readonly itemVariant?: string | null;
-  readonly customParams?: FirebaseCartItemCustomParams | null;
-}
-
-/** One cart line; every key is always written. */
-export class FirebaseCartItem extends AnalyticsModel {
-  readonly itemId: string | null;
-  readonly itemName: string | null;
-  readonly itemBrand: string | null;
-  readonly quantity: number;
-  /** The shop id (sent to analytics as decimal text). */
-  readonly itemListId: number;
-  readonly itemListName: string | null;
-  /** The unit price in yen. */
-  readonly price: number | null;
-  /** The chosen size. */
-  readonly itemVariant: string | null;
-  readonly customParams: FirebaseCartItemCustomParams | null;
-
-  constructor(fields: FirebaseCartItemFields) {
-    super();
-    this.itemId = fields.itemId ?? null;
-    this.itemName = fields.itemName ?? null;
-    this.itemBrand = fields.itemBrand ?? null;
-    this.quantity = fields.quantity;
-    this.itemListId = fields.itemListId;
-    this.itemListName = fields.itemListName ?? null;
-    this.price = fields.price ?? null;
-    this.itemVariant = fields.itemVariant ?? null;
-    this.customParams = fields.customParams ?? null;
-  }
-
-  protected fields() {
-    return [
-      this.itemId,
-      this.itemName,
-      this.itemBrand,
-      this.quantity,
-      this.itemListId,
-      this.itemListName,
-      this.price,
-      this.itemVariant,
-      this.customParams,
-    ];
-  }
-
-  toJson(): JsonMap {
-    return {
-      item_id: this.itemId,
-      item_name: this.itemName,
-      item_brand: this.itemBrand,
-      quantity: this.quantity,
-      item_list_id: this.itemListId,
-      item_list_name: this.itemListName,
-      price: this.price,
-      item_variant: this.itemVariant,
-      customParams: this.customParams?.toJson() ?? null,
-    };
-  }
-}
-
-export interface FirebaseCommerceEventParamsFields<Item> {
-  readonly items: readonly Item[];
-  readonly value: number;
-  readonly currency?: string;
-}
-
-/** The e-commerce events (cart, begin checkout, view item): their lines, an amount and a currency. */
-abstract class FirebaseCommerceEventParams<Item extends AnalyticsModel> extends AnalyticsModel {
-  readonly items: readonly Item[];
-  /** The event's amount in yen. */
-  readonly value: number;
-  readonly currency: string;
-
-  constructor(fields: FirebaseCommerceEventParamsFields<Item>) {
-    super();
-    this.items = frozenList(fields.items);
-    this.value = fields.value;
-    this.currency = fields.currency ?? 'JPY';
-  }
-
-  protected fields() {
-    return [this.items, this.value, this.currency];
-  }
-
-  toJson(): JsonMap {
-    return { items: this.items.map((item) => item.toJson()), value: this.value, currency: this.currency };
-  }
-}
-
-/** The three cart events: distinct types of the same shape. */
-export abstract class FirebaseCartEventParams extends FirebaseCommerceEventParams<FirebaseCartItem> {}
-
-export class FirebaseAddToCartEventParams extends FirebaseCartEventParams {}
-
-/** For a removed line, `value` is quantity times unit price. */
-export class FirebaseRemoveFromCartEventParams extends FirebaseCartEventParams {}
-
-export class FirebaseViewCartEventParams extends FirebaseCartEventParams {}
 
 // ---------------------------------------------------------------------------------------------------
 // Begin checkout

@@ -1,7 +1,7 @@
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import type { GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee } from '#/features/cart/repository/cart_repository';
 import { LoggerService } from '#/services/logger/logger_service';
-import { FirebaseCartItem, FirebaseRemoveFromCartEventParams } from '#/services/logger/model/firebase_model';
+import { FirebaseCartItem, FirebaseRemoveFromCartEventParams } from '#/services/logger/model/firebase_cart_model';
 
 type CartSummary = GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee;
 
