@@ -298,9 +298,7 @@ describe('the order page at phone size', () => {
     await page.getByTestId('order-waiting-payment-back').click();
     await page.waitForURL((url) => url.pathname === '/cart', wait);
     await shot(page, '21-back-in-the-cart');
-    // The cart's own page is checked by its own test; this one ends on the home page.
-    await page.goto(new URL('/', page.url()).toString());
-    await page.getByTestId('area-top').waitFor(wait);
+    await expectAccessible(page, 'the cart after giving up a d払い payment');
     await context.close();
   }, 240_000);
 });

@@ -38,6 +38,7 @@ import {
   makeCouponState,
   makeDeliveryAddressDataState,
   makeDeliveryTimeState,
+  makePaymentTypeState,
   makePlacementState,
   makeTotalAmount,
   onChangeSecondColumn,
@@ -51,7 +52,10 @@ import {
   type OrderInputValues,
   validateForms,
 } from '#/features/order/util/execute_order_util';
-import { LoggerForOrderProcedure } from '#/features/order/util/logger_for_order_procedure';
+import {
+  LoggerForOrderProcedure,
+  OrderPageMonitoring,
+} from '#/features/order/util/logger_for_order_procedure';
 import {
   getDisabledPaymentList,
   getPaymentItems,
@@ -404,6 +408,40 @@ describe('payment method rules', () => {
     const disabled = [new DisabledPayment({ payType: GPayType.CASH, reason: '' })];
     expect(getDefaultPaymentInModal(cash, disabled, true, methods)?.payType).toBe(GPayType.AMAZON_PAY);
     expect(getDefaultPaymentInModal(cash, disabled, false, methods)?.payType).toBe(GPayType.PAYPAY);
+  });
+  it('reports method lists that cannot be built to monitoring, with the error, and raises it again', () => {
+    const recorded: unknown[][] = [];
+    const monitoring = new OrderPageMonitoring({
+      recordCustomEvent: (...args: unknown[]) => void recorded.push(args),
+    } as never);
+    // A list that its readers can search but that cannot be copied.
+    const broken = [...info.todayOrderSettings!.paymentMethodList];
+    Object.defineProperty(broken, Symbol.iterator, {
+      value: () => {
+        throw new Error('unreadable list');
+      },
+    });
+    const settings = new Proxy(info.todayOrderSettings!, {
+      get: (target, key) => (key === 'paymentMethodList' ? broken : Reflect.get(target, key)),
+    });
+    const withBrokenList = new Proxy(info, {
+      get: (target, key) => (key === 'todayOrderSettings' ? settings : Reflect.get(target, key)),
+    });
+    expect(() =>
+      makePaymentTypeState(withBrokenList, () => {}, false, null, false, {
+        onListFailure: (error, isNull) => monitoring.sendPaymentMethodListToListException(error, isNull),
+      }),
+    ).toThrow('unreadable list');
+    expect(recorded).toEqual([
+      [
+        'Log',
+        'paymentMethodListToListException',
+        { eventAttributes: { isPaymentMethodListNull: false, errorDetail: 'Error: unreadable list' } },
+      ],
+    ]);
+    expect(makePaymentTypeState(info, () => {}, false, null, false).paymentMethodList).toHaveLength(
+      info.todayOrderSettings!.paymentMethodList.length,
+    );
   });
 });
 

@@ -373,7 +373,10 @@ export class OrderPageBloc extends Bloc<OrderPageEvent, OrderPageState> {
         isAmazonLogin,
         stored,
         placement.enabledDoorDrop,
-        { applePayRestriction: getRestrictedApplePay(this.deps.applePay.isAvailable) },
+        {
+          applePayRestriction: getRestrictedApplePay(this.deps.applePay.isAvailable),
+          onListFailure: (error, isNull) => this.deps.monitoring.sendPaymentMethodListToListException(error, isNull),
+        },
       );
       const agreement = makeAgreementState(info);
       const selected = paymentType.selectedPaymentMethod;
@@ -1260,6 +1263,7 @@ export class OrderPageBloc extends Bloc<OrderPageEvent, OrderPageState> {
     return makePaymentTypeState(info, onMissing, isAmazonLogin, stored, enabledDoorDrop, {
       selectedPaymentMethod: this.props.paymentType?.selectedPaymentMethod ?? null,
       applePayRestriction: getRestrictedApplePay(this.deps.applePay.isAvailable),
+      onListFailure: (error, isNull) => this.deps.monitoring.sendPaymentMethodListToListException(error, isNull),
     });
   }
 

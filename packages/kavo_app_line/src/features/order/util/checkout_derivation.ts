@@ -311,6 +311,8 @@ export function makePaymentTypeState(
   options: {
     selectedPaymentMethod?: PaymentMethodWithCreditCard | null;
     applePayRestriction?: string | null;
+    /** Told when the order settings' method lists cannot be built; the failure is raised again after. */
+    onListFailure?: (error: unknown, isPaymentMethodListNull: boolean) => void;
   } = {},
 ): CheckoutPaymentMethod {
   const current = options.selectedPaymentMethod ?? null;
@@ -321,18 +323,28 @@ export function makePaymentTypeState(
   const isDisablePayment = card !== null && isDisableCreditCard(card);
   const disablePaymentErrorMessage = card !== null ? unavailableErrorMessage(card) : null;
   if (isDisablePayment) selection = null;
-  const methods = info.todayOrderSettings?.paymentMethodList ?? [];
+  const given = info.todayOrderSettings?.paymentMethodList;
+  const methods = given ?? [];
+  let lists: Pick<CheckoutPaymentMethod, 'paymentMethodList' | 'disabledPaymentList'>;
+  try {
+    lists = {
+      paymentMethodList: [...methods],
+      disabledPaymentList: getDisabledPaymentList(
+        methods,
+        options.applePayRestriction === undefined ? 'notIosDevice' : options.applePayRestriction,
+        placementIsOn ? 'placementIsOn' : null,
+      ),
+    };
+  } catch (error) {
+    options.onListFailure?.(error, given === undefined || given === null);
+    throw error;
+  }
   return new CheckoutPaymentMethod({
-    paymentMethodList: [...methods],
+    ...lists,
     creditCardList: [...info.creditCardList],
     selectedPaymentMethod: selection,
     isDisablePayment,
     disablePaymentErrorMessage,
-    disabledPaymentList: getDisabledPaymentList(
-      methods,
-      options.applePayRestriction === undefined ? 'notIosDevice' : options.applePayRestriction,
-      placementIsOn ? 'placementIsOn' : null,
-    ),
     displayCreditCardBrandType: info.displayPayCardBrandType,
     isAmazonLogin,
   });

@@ -380,6 +380,11 @@ export class OrderPageMonitoring {
     });
   }
 
+  /** The payment-method lists of the order settings could not be built for the payment section. */
+  sendPaymentMethodListToListException(error: unknown, isPaymentMethodListNull: boolean): void {
+    this.send('paymentMethodListToListException', { isPaymentMethodListNull, errorDetail: String(error) });
+  }
+
   sendExecuteApplePayError(
     error: { code: string; message: string; details?: unknown },
     isLatencyChanged: boolean,

@@ -1,6 +1,6 @@
 import type { GCartData_cartInfo_itemList } from 'kavora_front_graphql/queries/cart/gen/cart.data.gql';
 import { kvColorVar, KvIcon } from 'kavora_kds';
-import { Fragment, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { NativeEnvConstants } from '#/common/constants/native_env_constants';
 import { KvCachedImageWidget } from '#/ui/common/kv_cached_image_widget';
@@ -52,25 +52,20 @@ export function CartItemList({
   return (
     <ul className="cart-item-list" aria-label="カートの商品">
       {lines.map((line, index) => (
-        <Fragment key={String(line.itemDetailNo)}>
-          <li className="cart-item" data-testid="cart-line">
-            <TopContent
-              line={line}
-              onDelete={onDelete}
-              onChangeOption={() => onChangeOption(line)}
-              showsOnboarding={
-                index === 0 && needShowOnboarding && line.canEdit && !NativeEnvConstants.isRunningOnAutify
-              }
-            />
-            <div className="cart-item__gap" />
-            <BottomContent
-              line={line}
-              onDecrement={handleDecrementCount}
-              onIncrement={handleIncrementCount}
-            />
-          </li>
-          {index < lines.length - 1 ? <li className="cart-item__divider" role="presentation" /> : null}
-        </Fragment>
+        <li key={String(line.itemDetailNo)} className="cart-item" data-testid="cart-line">
+          <TopContent
+            line={line}
+            onDelete={onDelete}
+            onChangeOption={() => onChangeOption(line)}
+            showsOnboarding={
+              index === 0 && needShowOnboarding && line.canEdit && !NativeEnvConstants.isRunningOnAutify
+            }
+          />
+          <div className="cart-item__gap" />
+          <BottomContent line={line} onDecrement={handleDecrementCount} onIncrement={handleIncrementCount} />
+          {/* The rule between lines belongs to the line above it: a list holds list items only. */}
+          {index < lines.length - 1 ? <div className="cart-item__divider" aria-hidden /> : null}
+        </li>
       ))}
     </ul>
   );
