@@ -6,6 +6,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { exceptionFailure, Result } from '#/common/result/result';
 import { KavoraUser } from '#/features/authentication';
 import { CouponFilter, formatCouponCountForTab } from '#/features/my_coupon/model/coupon_filter';
+import { CouponFilterRepository } from '#/features/my_coupon/repository/coupon_filter_repository';
 import { settle } from '#test/support/bloc_recorder';
 import { signedInMember } from '#test/support/users';
 
@@ -48,9 +49,14 @@ const list = GMyCouponListV2Data.fromJson({
   },
 });
 
-async function started(detail: GMyCouponDetailData | null = null, listFails = false) {
+async function started(
+  detail: GMyCouponDetailData | null = null,
+  listFails = false,
+  filters = new CouponFilterRepository(),
+  getMyCouponList = vi.fn(async () => (listFails ? exceptionFailure('x') : Result.success(list))),
+) {
   const repository = {
-    getMyCouponList: vi.fn(async () => (listFails ? exceptionFailure('x') : Result.success(list))),
+    getMyCouponList,
     getMyCouponDetail: vi.fn(async () => Result.success(detail)),
   };
   const userRx = new BehaviorSubject(signedInMember);
@@ -60,10 +66,10 @@ async function started(detail: GMyCouponDetailData | null = null, listFails = fa
     banner: () => null,
     popToMyCoupon: vi.fn(),
   };
-  const bloc = new MyCouponBloc(repository, { userRx }, location, services);
+  const bloc = new MyCouponBloc(repository, { userRx }, location, filters, services);
   bloc.add(new Started({ couponId: null }));
   await settle();
-  return { bloc, repository, userRx, location, services };
+  return { bloc, repository, userRx, location, services, filters };
 }
 
 describe('MyCouponBloc', () => {
@@ -73,12 +79,31 @@ describe('MyCouponBloc', () => {
     ['rates for limited shops', new CouponFilter({ discount: 'rate', targetShop: 'shopLimited' }), ['2']],
     ['amounts for almost all shops', new CouponFilter({ discount: 'amount', targetShop: 'all' }), ['1']],
   ])('lists the usable coupons that pass %s', async (_label, couponFilter, ids) => {
-    const { bloc } = await started();
-    bloc.add(new UpdateCouponFilter({ couponFilter }));
+    const { bloc, filters } = await started();
+    filters.setCouponFilter({ discount: couponFilter.discount });
+    filters.setCouponFilter({ targetShop: couponFilter.targetShop });
     await settle();
     expect(bloc.state).toBeInstanceOf(SuccessCouponList);
     expect(bloc.state.properties.availableCouponListForFilter?.map((c) => c.masterCouponId)).toEqual(ids);
     expect(bloc.state.properties.availableCouponList).toHaveLength(3);
+  });
+
+  it('applies a filter chosen while the list is loading once the list arrives, and ignores it before', async () => {
+    const filters = new CouponFilterRepository();
+    let answer: (value: Result<typeof list>) => void = () => undefined;
+    const getMyCouponList = vi.fn(() => new Promise<Result<typeof list>>((resolve) => (answer = resolve)));
+    const { bloc } = await started(null, false, filters, getMyCouponList);
+    expect(bloc.state).toBeInstanceOf(LoadingCouponList);
+    filters.setCouponFilter({ discount: 'amount' });
+    await settle();
+    expect(bloc.state).toBeInstanceOf(LoadingCouponList);
+    answer(Result.success(list));
+    await settle();
+    expect(bloc.state).toBeInstanceOf(SuccessCouponList);
+    expect(bloc.state.properties.availableCouponListForFilter?.map((c) => c.masterCouponId)).toEqual(['1', '3']);
+    bloc.add(new UpdateCouponFilter({ couponFilter: CouponFilter.initial }));
+    await settle();
+    expect(bloc.state.properties.availableCouponListForFilter).toHaveLength(3);
   });
 
   it('treats a detail answer without data as a failed detail', async () => {
@@ -160,7 +185,12 @@ describe('MyCouponBloc', () => {
   it('leaves a guest on the loading state with nothing loaded', async () => {
     const repository = { getMyCouponList: vi.fn(), getMyCouponDetail: vi.fn() };
     const guest = new KavoraUser({ encryptId: 'g', memberNo: '', guest: true, addressId: '-1', addr: null });
-    const bloc = new MyCouponBloc(repository, { userRx: new BehaviorSubject(guest) }, { getBlockCode: vi.fn() });
+    const bloc = new MyCouponBloc(
+      repository,
+      { userRx: new BehaviorSubject(guest) },
+      { getBlockCode: vi.fn() },
+      new CouponFilterRepository(),
+    );
     bloc.add(new Started({ couponId: null }));
     await settle();
     expect(bloc.state).toBeInstanceOf(LoadingCouponList);

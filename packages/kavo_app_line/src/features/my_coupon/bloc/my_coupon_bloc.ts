@@ -5,7 +5,8 @@ import { distinctUntilChanged, type Observable, skip, type Subscription } from '
 import { Bloc, concurrent, defineCase } from '#/common/bloc';
 import type { Result } from '#/common/result/result';
 import type { KavoraUser } from '#/features/authentication';
-import { CouponFilter } from '#/features/my_coupon/model/coupon_filter';
+import type { CouponFilter } from '#/features/my_coupon/model/coupon_filter';
+import type { CouponFilterRepository } from '#/features/my_coupon/repository/coupon_filter_repository';
 import type { MyCouponRepository } from '#/features/my_coupon/repository/my_coupon_repository';
 import type { LoggerForCouponList } from '#/features/my_coupon/util/logger_for_coupon';
 import type { RemoteConfigBannerData } from '#/services/remote_config/model/remote_config_banner_data';
@@ -19,7 +20,6 @@ export class MyPageMyCouponListProperties extends defineCase('MyPageMyCouponList
   couponDetail: GMyCouponDetailData_couponDetailV2 | null;
   blockCode: string | null;
   availableCouponCount: number | null;
-  couponFilter: CouponFilter;
   user: KavoraUser | null;
   /** The coupon screen's banner of remote configuration. */
   banner: RemoteConfigBannerData | null;
@@ -31,7 +31,6 @@ export class MyPageMyCouponListProperties extends defineCase('MyPageMyCouponList
     couponDetail: null,
     blockCode: null,
     availableCouponCount: null,
-    couponFilter: CouponFilter.initial,
     user: null,
     banner: null,
   });
@@ -105,6 +104,7 @@ function filtered(list: readonly Coupon[] | null, filter: CouponFilter): readonl
 /** The coupon tab: the usable and the ended coupons, the filter of the usable ones and one coupon's detail. */
 export class MyCouponBloc extends Bloc<MyPageMyCouponListEvent, MyPageMyCouponListState> {
   private userSubscription: Subscription | null = null;
+  private filterSubscription: Subscription | null = null;
   /** The coupon tab is on screen. */
   private isFocused = false;
   /** A reload waits for the next focus (the app came back while the tab was hidden). */
@@ -114,6 +114,7 @@ export class MyCouponBloc extends Bloc<MyPageMyCouponListEvent, MyPageMyCouponLi
     private readonly repository: Pick<MyCouponRepository, 'getMyCouponList' | 'getMyCouponDetail'>,
     private readonly userRepository: MyCouponSession,
     private readonly locationRepository: MyCouponBlockCodeSource,
+    private readonly couponFilterRepository: Pick<CouponFilterRepository, 'couponFilterRx' | 'couponFilter'>,
     private readonly services: MyCouponBlocServices = quietServices,
   ) {
     super(new LoadingCouponList({ properties: MyPageMyCouponListProperties.empty }));
@@ -130,6 +131,9 @@ export class MyCouponBloc extends Bloc<MyPageMyCouponListEvent, MyPageMyCouponLi
           .subscribe(() => this.add(new UserUpdated()));
         const blockCode = await this.blockCode(user);
         emit(this.reemit(this.state.properties.copyWith({ user, blockCode })));
+        this.filterSubscription ??= this.couponFilterRepository.couponFilterRx
+          .pipe(skip(1), distinctUntilChanged((a, b) => a.equals(b)))
+          .subscribe((couponFilter) => this.add(new UpdateCouponFilter({ couponFilter })));
         this.add(
           event.couponId ? new FetchCouponDetail({ masterCouponId: event.couponId }) : new FetchCouponList({ isForceRefresh: false }),
         );
@@ -154,13 +158,14 @@ export class MyCouponBloc extends Bloc<MyPageMyCouponListEvent, MyPageMyCouponLi
         const available = [...(lists?.availableCouponList ?? [])];
         this.services.logger.sendScreenView(available.length);
         this.services.logger.clearSentImpIds();
+        // The filter chosen meanwhile (also while the list was loading) applies to the list that arrived.
         const properties = this.state.properties;
         emit(
           new SuccessCouponList({
             properties: properties.copyWith({
               availableCouponList: available,
               expiredCouponList: [...(lists?.expiredCouponList ?? [])],
-              availableCouponListForFilter: filtered(available, properties.couponFilter),
+              availableCouponListForFilter: filtered(available, this.couponFilterRepository.couponFilter),
               availableCouponCount: result.value ? Number(lists?.availableCouponCount ?? 0n) : null,
               banner: this.services.banner(),
             }),
@@ -200,7 +205,6 @@ export class MyCouponBloc extends Bloc<MyPageMyCouponListEvent, MyPageMyCouponLi
       emit(
         new SuccessCouponList({
           properties: state.properties.copyWith({
-            couponFilter: event.couponFilter,
             availableCouponListForFilter: filtered(state.properties.availableCouponList, event.couponFilter),
           }),
         }),
@@ -240,6 +244,8 @@ export class MyCouponBloc extends Bloc<MyPageMyCouponListEvent, MyPageMyCouponLi
   }
 
   override async close(): Promise<void> {
+    this.filterSubscription?.unsubscribe();
+    this.filterSubscription = null;
     this.userSubscription?.unsubscribe();
     this.userSubscription = null;
     await super.close();

@@ -12,6 +12,7 @@ import { RemoteConfigBanner } from '#/features/ads';
 import { UserRepository } from '#/features/authentication';
 import { CheckMemberLogin } from '#/features/check_member_login';
 import { CouponGuidelineLink, MyCouponInfoBase, MyCouponTermsSection } from '#/features/coupon';
+import { CouponFilterBloc, ResetFilter } from '#/features/my_coupon/bloc/coupon_filter_bloc';
 import {
   CheckedRefresh,
   CouponDetailError,
@@ -28,19 +29,12 @@ import {
   OnResume,
   Started,
   SuccessCouponList,
-  UpdateCouponFilter,
 } from '#/features/my_coupon/bloc/my_coupon_bloc';
-import {
-  couponDiscountChoices,
-  type CouponDiscountFilterType,
-  CouponFilter,
-  couponTargetShopChoices,
-  type CouponTargetShopFilter,
-  formatCouponCountForTab,
-} from '#/features/my_coupon/model/coupon_filter';
+import { formatCouponCountForTab } from '#/features/my_coupon/model/coupon_filter';
+import { CouponFilterWidget } from '#/features/my_coupon/page/coupon_filter_widget';
+import { CouponFilterRepository } from '#/features/my_coupon/repository/coupon_filter_repository';
 import { MyCouponRepository } from '#/features/my_coupon/repository/my_coupon_repository';
 import { LoggerForCouponDetail, LoggerForCouponList } from '#/features/my_coupon/util/logger_for_coupon';
-import { FilterResetButton, FilterSelectButton } from '#/features/shop_list';
 import { KvHelpButton } from '#/features/web';
 import { AppLifecycleBinding } from '#/platforms/app_lifecycle/app_lifecycle_binding';
 import { Navigation } from '#/services/navigation/navigation';
@@ -56,6 +50,7 @@ import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 import { KvPageTitle } from '#/ui/common/kv_page_title';
 import { showOneButtonPopup } from '#/ui/common/kv_popup';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
+import { useVerticalScrolled } from '#/ui/common/scroll_notification';
 import { VisibilityDetectorWrapper } from '#/ui/visibility_detector/visibility_detector_wrapper';
 
 import './my_coupon_list_page.css';
@@ -203,37 +198,6 @@ function NoCoupon({ isHistory }: { readonly isHistory: boolean }) {
   );
 }
 
-function CouponFilterBar({ filter, onChanged }: { readonly filter: CouponFilter; readonly onChanged: (filter: CouponFilter) => void }) {
-  return (
-    <div className="my-coupon__filters" role="toolbar" aria-label="クーポンの絞り込み">
-      {filter.isInitial ? null : (
-        <FilterResetButton
-          onTap={() => {
-            LoggerForCouponList.instance.sendTapRestFilter();
-            onChanged(CouponFilter.initial);
-          }}
-        />
-      )}
-      <FilterSelectButton<CouponDiscountFilterType>
-        title="割引タイプ"
-        value={filter.discount}
-        defaultValue="init"
-        chipLabels={couponDiscountChoices.map(([value, chip]): readonly [CouponDiscountFilterType, string] => [value, chip])}
-        sheetLabels={couponDiscountChoices.map(([value, , sheet]): readonly [CouponDiscountFilterType, string] => [value, sheet])}
-        onChanged={(discount) => onChanged(filter.copyWith({ discount }))}
-      />
-      <FilterSelectButton<CouponTargetShopFilter>
-        title="対象店舗"
-        value={filter.targetShop}
-        defaultValue="init"
-        chipLabels={couponTargetShopChoices.map(([value, chip]): readonly [CouponTargetShopFilter, string] => [value, chip])}
-        sheetLabels={couponTargetShopChoices.map(([value, , sheet]): readonly [CouponTargetShopFilter, string] => [value, sheet])}
-        onChanged={(targetShop) => onChanged(filter.copyWith({ targetShop }))}
-      />
-    </div>
-  );
-}
-
 export interface MyCouponListPageProps {
   readonly couponId?: string;
   /** New on every visit of "/mycoupon": the page then goes back to itself or opens the visit's coupon. */
@@ -264,9 +228,12 @@ function MyCouponListView({ couponId, myCouponDeepLinkStateHash, blockCodeSource
   const selectedTab = useRepository(SelectedTab);
   const context = useKvModalScope();
   const logger = LoggerForCouponList.instance;
+  // One selection for the page, read by the tab's bloc and drawn by the filter bar's.
+  const [couponFilterRepository] = useState(() => new CouponFilterRepository());
+  const filterBloc = useOwnedBloc(() => new CouponFilterBloc(couponFilterRepository, logger));
   const bloc = useOwnedBloc(
     () =>
-      new MyCouponBloc(repository, userRepository, blockCodeSource, {
+      new MyCouponBloc(repository, userRepository, blockCodeSource, couponFilterRepository, {
         logger,
         banner: couponScreenBanner,
         popToMyCoupon: () => navigationService.popTo(ScreenToBack.myCoupon),
@@ -276,6 +243,7 @@ function MyCouponListView({ couponId, myCouponDeepLinkStateHash, blockCodeSource
   const state = useBlocState(bloc);
   const [tab, setTab] = useState<'active' | 'history'>('active');
   const scroller = useRef<HTMLDivElement>(null);
+  const [isScrolled, onScrollCapture] = useVerticalScrolled();
 
   // A later visit of "/mycoupon" (a new hash) goes back to this tab or opens that visit's coupon.
   const shownHash = useRef(myCouponDeepLinkStateHash);
@@ -304,7 +272,7 @@ function MyCouponListView({ couponId, myCouponDeepLinkStateHash, blockCodeSource
     const observer = {
       didChangeAppLifecycleState: (next: string) => {
         if (next !== 'resumed') return;
-        bloc.add(new UpdateCouponFilter({ couponFilter: CouponFilter.initial }));
+        filterBloc.add(new ResetFilter());
         bloc.add(new CheckedRefresh({ isFocused: null, needsRefresh: true }));
       },
     };
@@ -315,7 +283,7 @@ function MyCouponListView({ couponId, myCouponDeepLinkStateHash, blockCodeSource
       navigationService.removeNavigationListener(onRoute);
       lifecycle.removeObserver(observer);
     };
-  }, [bloc, logger, selectedTab]);
+  }, [bloc, filterBloc, logger, selectedTab]);
 
   useBlocListener(bloc, (next: MyPageMyCouponListState) => {
     if (next instanceof SuccessCouponList) selectedTab.setCouponCount?.(next.properties.availableCouponCount ?? 0);
@@ -406,19 +374,11 @@ function MyCouponListView({ couponId, myCouponDeepLinkStateHash, blockCodeSource
               </button>
             ))}
           </div>
-          {isHistory ? null : (
-            <CouponFilterBar
-              filter={properties.couponFilter}
-              onChanged={(couponFilter) => {
-                logger.sendGetSortFilterStateEvent(couponFilter);
-                bloc.add(new UpdateCouponFilter({ couponFilter }));
-              }}
-            />
-          )}
+          {isHistory ? null : <CouponFilterWidget bloc={filterBloc} hasShadow={isScrolled} />}
         </div>
       }
       body={
-        <div className="my-coupon" data-testid="my-coupon" ref={scroller}>
+        <div className="my-coupon" data-testid="my-coupon" ref={scroller} onScrollCapture={onScrollCapture}>
           <KvCustomRefreshIndicator onRefresh={refresh}>
             {list}
             {isHistory && coupons !== null && coupons.length > 0 ? (
