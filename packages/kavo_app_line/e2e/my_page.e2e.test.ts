@@ -156,6 +156,16 @@ describe('the my page of a member', () => {
       await page.getByRole('button', { name: 'リセット' }).waitFor(wait);
       await expect.poll(() => couponCards.count(), wait).toBeLessThanOrEqual(all);
       await shot(page, '14-coupon-filtered');
+      // No usable coupon is a rate for almost all shops: the list tab's empty state, with its image.
+      await page.getByRole('toolbar', { name: 'クーポンの絞り込み' }).getByRole('button', { name: '定額' }).click();
+      await page.getByText('定率（％オフ）').click();
+      await page.getByRole('button', { name: '適用する' }).click();
+      await page.getByRole('toolbar', { name: 'クーポンの絞り込み' }).getByRole('button', { name: '対象店舗' }).click();
+      await page.getByText('全店舗で使える（一部対象外あり）').click();
+      await page.getByRole('button', { name: '適用する' }).click();
+      await coupons.getByText('現在お持ちのクーポンはありません').waitFor(wait);
+      await expect.poll(() => couponCards.count(), wait).toBe(0);
+      await shot(page, '14b-coupon-filtered-empty');
       await page.getByRole('button', { name: 'リセット' }).click();
       await expect.poll(() => couponCards.count(), wait).toBe(all);
       await couponCards.first().getByRole('button', { name: 'クーポン詳細' }).click();
@@ -164,6 +174,7 @@ describe('the my page of a member', () => {
       await page.keyboard.press('Escape');
       await page.getByTestId('coupon-detail').waitFor({ state: 'detached', ...wait });
       await page.getByRole('tab', { name: '履歴' }).click();
+      await page.getByRole('toolbar', { name: 'クーポンの絞り込み' }).waitFor({ state: 'detached', ...wait });
       await shot(page, '16-coupon-history');
 
       await page.getByRole('button', { name: 'マイページ' }).click();

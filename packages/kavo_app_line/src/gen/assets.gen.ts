@@ -42,6 +42,9 @@ export const Assets = {
   },
   news: {
     images: {
+      myCoupon: {
+        imgNoneCoupon: new SvgGenImage('assets/news/images/my_coupon/img_none_coupon.svg', new URL('../assets/news/images/my_coupon/img_none_coupon.svg', import.meta.url).href, { size: { width: 144, height: 144 } }),
+      },
       orderHistory: {
         imgNoneOrder: new SvgGenImage('assets/news/images/order_history/Img_none_order.svg', new URL('../assets/news/images/order_history/Img_none_order.svg', import.meta.url).href, { size: { width: 144, height: 144 } }),
       },

@@ -36,6 +36,7 @@ import { CouponFilterRepository } from '#/features/my_coupon/repository/coupon_f
 import { MyCouponRepository } from '#/features/my_coupon/repository/my_coupon_repository';
 import { LoggerForCouponDetail, LoggerForCouponList } from '#/features/my_coupon/util/logger_for_coupon';
 import { KvHelpButton } from '#/features/web';
+import { Assets } from '#/gen/assets.gen';
 import { AppLifecycleBinding } from '#/platforms/app_lifecycle/app_lifecycle_binding';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
@@ -189,6 +190,7 @@ function CouponCard({
 function NoCoupon({ isHistory }: { readonly isHistory: boolean }) {
   return (
     <div className="my-coupon__none">
+      {Assets.news.images.myCoupon.imgNoneCoupon.svg({ width: 144, height: 144 })}
       <p className="my-coupon__none-title">{isHistory ? 'クーポン履歴がありません' : '現在お持ちのクーポンはありません'}</p>
       <p className="my-coupon__none-text">
         {isHistory ? '終了後、30日経過したものは履歴に表示されません。' : 'カヴォラではおトクなクーポンやキャンペーンを\n多数ご用意しています。'}
