@@ -43,6 +43,8 @@ describe('the my page of a member', () => {
       latitude: 35.6717,
       longitude: 139.765,
     });
+    // Another member's LINE account, which she is offered to move to her own account.
+    harness.backend.store.memberById('500002')!.line = { subject: 'U-line-taro' };
   });
   afterAll(async () => {
     await harness?.stop();
@@ -289,6 +291,29 @@ describe('the my page of a member', () => {
       await social.getByRole('button', { name: 'LINEを解除する' }).waitFor(wait);
       expect(await page.getByRole('dialog', { name: '連携が完了しました' }).count()).toBe(0);
       expect(harness.backend.store.memberById('500001')!.line).toEqual({ subject: 'U-line-newcomer' });
+
+      // A LINE account of another member: the dialog with its picture offers to move it here.
+      await social.getByRole('button', { name: 'LINEを解除する' }).click();
+      await unlinked.waitFor(wait);
+      await unlinked.getByRole('button', { name: 'OK' }).click();
+      await social.getByRole('button', { name: 'LINEを連携する' }).waitFor(wait);
+      const otherPopupOpened = page.waitForEvent('popup');
+      await social.getByRole('button', { name: 'LINEを連携する' }).click();
+      const otherPopup = await otherPopupOpened;
+      const otherClosed = otherPopup.waitForEvent('close');
+      await otherPopup.getByRole('link', { name: '佐藤 太郎としてログイン' }).click();
+      await otherClosed;
+      const alreadyLinked = page.getByRole('dialog', { name: 'このLINEアカウントは別のカヴォラ会員IDと連携済みです' });
+      await alreadyLinked.waitFor(wait);
+      const picture = alreadyLinked.getByRole('img', { name: /LINEアカウントの連携先/ });
+      await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth), wait).toBeGreaterThan(0);
+      await shot(page, '28b-line-already-linked');
+      await alreadyLinked.getByRole('button', { name: 'このLINEアカウントと連携する' }).click();
+      await linked.waitFor(wait);
+      await linked.getByRole('button', { name: 'OK' }).click();
+      await social.getByRole('button', { name: 'LINEを解除する' }).waitFor(wait);
+      expect(harness.backend.store.memberById('500001')!.line).toEqual({ subject: 'U-line-taro' });
+      expect(harness.backend.store.memberById('500002')!.line).toBeNull();
       await back(page);
 
       await myPage.getByRole('button', { name: '著作権情報' }).click();

@@ -36,6 +36,8 @@
  *
  * Icons: `<KvIcon asset="assets/images/icon/close.png" size={16} color={kvColorVar('icon.neutral.primary')} />`
  * draws our own vector artwork keyed by the asset name (see `kvIconAssets`; add new shapes there).
+ * Artwork only one lazily loaded page needs stays beside that page as `KvIconShape`s, drawn the same
+ * way by `<KvShapeIcon shape={...} name="assets/images/icon/bell-stroke.png" size={20} />`.
  */
 export * from './assets/kv_icons';
 export * from './color/color_schemes';

@@ -11,6 +11,9 @@ export const Assets = {
       loginApple: new SvgGenImage('assets/images/login/login-apple.svg', new URL('../assets/images/login/login-apple.svg', import.meta.url).href, { size: { width: 56, height: 56 } }),
       loginLine: new SvgGenImage('assets/images/login/login-line.svg', new URL('../assets/images/login/login-line.svg', import.meta.url).href, { size: { width: 56, height: 56 } }),
     },
+    myPage: {
+      lineAlreadyLinked: new SvgGenImage('assets/images/my_page/line_already_linked.svg', new URL('../assets/images/my_page/line_already_linked.svg', import.meta.url).href, { size: { width: 264, height: 120 } }),
+    },
   },
   licenses: {
     libraryLicenses: new AssetGenFile('assets/licenses/library_licenses.json', new URL('../assets/licenses/library_licenses.json', import.meta.url).href),

@@ -14,7 +14,7 @@ import { kvShopPageIconShapes } from './kv_icons_shop_pages';
  * components use ("assets/images/icon/close.png").
  */
 
-interface IconShape {
+export interface KvIconShape {
   /** Filled paths (even-odd). */
   readonly fill?: readonly string[];
   /** Stroked paths, 2 px wide, round caps and joins. */
@@ -85,7 +85,7 @@ const icons = {
   ...kvDiscoveryIconShapes,
   // The icons of the review steps (verdicts, the photo slot and its menu, the permission steps).
   ...kvReviewIconShapes,
-} satisfies Record<string, IconShape>;
+} satisfies Record<string, KvIconShape>;
 
 export type KvIconAsset = keyof typeof icons;
 
@@ -104,8 +104,21 @@ export interface KvIconProps {
 }
 
 /** One icon of the design system, tinted with `color`. */
-export function KvIcon({ asset, size, color, label, className, style }: KvIconProps) {
-  const shape: IconShape = icons[asset];
+export function KvIcon({ asset, ...rest }: KvIconProps) {
+  return KvShapeIcon({ shape: icons[asset], name: asset, ...rest });
+}
+
+export interface KvShapeIconProps extends Omit<KvIconProps, 'asset'> {
+  readonly shape: KvIconShape;
+  /** The asset name the shape stands for, kept on the element as `data-asset`. */
+  readonly name: string;
+}
+
+/**
+ * An icon drawn from a shape that a feature keeps beside its pages (artwork only one page needs stays
+ * out of the start-up table), in the same 24 x 24 grid and stroke as `KvIcon`.
+ */
+export function KvShapeIcon({ shape, name, size, color, label, className, style }: KvShapeIconProps) {
   const children = [
     ...(shape.fill ?? []).map((d, i) =>
       createElement('path', { key: `f${i}`, d, fill: 'currentColor', fillRule: 'evenodd' }),
@@ -129,7 +142,7 @@ export function KvIcon({ asset, size, color, label, className, style }: KvIconPr
       height: size,
       viewBox: '0 0 24 24',
       className,
-      'data-asset': asset,
+      'data-asset': name,
       role: label ? 'img' : undefined,
       'aria-label': label,
       'aria-hidden': label ? undefined : true,

@@ -12,6 +12,8 @@ export interface KvDialogProps {
   readonly title: string;
   readonly content?: string;
   readonly contentAlign?: KvTextAlign;
+  /** A picture shown under the content, centred. */
+  readonly image?: ReactNode;
   /** One to three buttons; any other count shows no button area. */
   readonly buttons: readonly ReactNode[];
   readonly showWarningIcon?: boolean;
@@ -20,13 +22,14 @@ export interface KvDialogProps {
 }
 
 /**
- * The card of every popup: an optional warning icon, the title (red with the icon), the content and
- * one button, two side by side or three stacked.
+ * The card of every popup: an optional warning icon, the title (red with the icon), the content, an
+ * optional picture and one button, two side by side or three stacked.
  */
 export function KvDialog({
   title,
   content,
   contentAlign,
+  image,
   buttons,
   showWarningIcon = false,
   barrierDismissible = false,
@@ -62,6 +65,12 @@ export function KvDialog({
           <p className="kv-dialog__content" style={contentStyle}>
             {content}
           </p>
+        </>
+      ) : null}
+      {image !== undefined ? (
+        <>
+          <span className="kv-dialog__gap16" aria-hidden />
+          <div className="kv-dialog__image">{image}</div>
         </>
       ) : null}
       <span className="kv-dialog__gap16" aria-hidden />

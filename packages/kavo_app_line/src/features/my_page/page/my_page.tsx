@@ -135,27 +135,29 @@ export function buildMenuList(
   const web = (url: string) => () => openWebView(url, actions.onWebPageError);
   const member = !user.guest;
   const customer: MenuListItemData[] = [];
-  if (!member) customer.push({ label: '会員登録', onPress: () => void navigationService.push('/signup') });
+  if (!member) customer.push({ label: '会員登録', icon: 'assets/images/icon/profile-circle-stroke.png', onPress: () => void navigationService.push('/signup') });
   if (member) {
     customer.push(
-      { label: '会員情報', onPress: () => void navigationService.push(Navigation.myPageMemberMain()) },
-      { label: 'お届け先', onPress: () => void navigationService.push(Navigation.myPageAddressList()) },
-      { label: 'クレジットカード情報', onPress: () => void navigationService.push('/credit') },
-      { label: 'マイクーポン', onPress: () => void navigationService.navigateMyCoupon() },
+      { label: '会員情報', icon: 'assets/images/icon/profile-circle-stroke.png', onPress: () => void navigationService.push(Navigation.myPageMemberMain()) },
+      { label: 'お届け先', icon: 'assets/images/icon/zip.png', onPress: () => void navigationService.push(Navigation.myPageAddressList()) },
+      { label: 'クレジットカード情報', icon: 'assets/images/icon/creditcard-stroke.png', onPress: () => void navigationService.push('/credit') },
+      { label: 'マイクーポン', icon: 'assets/images/icon/ticket-stroke.png', onPress: () => void navigationService.navigateMyCoupon() },
       {
         label: 'お気に入り',
+        icon: 'assets/images/icon/heart-stroke.png',
         onPress: () => void navigationService.push('/favorite').then(reload.afterFavorites),
       },
-      { label: '他サービスIDとの連携', onPress: () => void navigationService.push('/social/main') },
+      { label: '他サービスIDとの連携', icon: 'assets/images/icon/account-stroke.png', onPress: () => void navigationService.push('/social/main') },
     );
   }
   customer.push(
-    { label: 'クーポン・キャンペーン', onPress: web(WebPageUrl.campaignList(blockCode)) },
-    { label: 'お知らせ', onPress: web(WebPageUrl.appNews) },
+    { label: 'クーポン・キャンペーン', icon: 'assets/images/icon/star-stroke.png', onPress: web(WebPageUrl.campaignList(blockCode)) },
+    { label: 'お知らせ', icon: 'assets/images/icon/megaphone-stroke.png', onPress: web(WebPageUrl.appNews) },
   );
   if (member) {
     customer.push({
       label: '通知履歴',
+      icon: 'assets/images/icon/noti-stroke.png',
       showAttentionMark: hasUnread,
       onPress: () => void navigationService.push('/notification_his').then(reload.afterNotifications),
     });
@@ -168,6 +170,7 @@ export function buildMenuList(
       items: [
         {
           label: 'プッシュ通知',
+          icon: 'assets/images/icon/bell-stroke.png',
           onPress: member
             ? () => void navigationService.push('/my_page/push_notification_settings')
             : actions.openPushSettingsOfGuest,
@@ -177,19 +180,21 @@ export function buildMenuList(
     {
       label: 'サポート',
       items: [
-        { label: 'ヘルプ・お問い合わせ', onPress: () => void navigationService.push(Navigation.webPage(helpArgs, helpUrl)) },
-        ...(member ? [{ label: 'ご意見・ご要望', onPress: () => openFeedback(user) }] : []),
+        { label: 'ヘルプ・お問い合わせ', icon: 'assets/images/icon/question-circle-stroke.png', onPress: () => void navigationService.push(Navigation.webPage(helpArgs, helpUrl)) },
+        ...(member
+          ? [{ label: 'ご意見・ご要望', icon: 'assets/images/icon/face-smile.png', onPress: () => openFeedback(user) } as const]
+          : []),
       ],
     },
     {
       label: 'このサービスについて',
       items: [
-        { label: '会員ランクシステム', onPress: web(WebPageUrl.aboutKavonyanClub) },
-        { label: '運営会社', onPress: actions.openOperatorSite },
-        { label: '利用規約', onPress: web(WebPageUrl.termsOfUse) },
-        { label: '特定商取引法に関する方針', onPress: web(WebPageUrl.tokusho) },
-        { label: 'プライバシーポリシー', onPress: web(WebPageUrl.privacyPolicy) },
-        { label: '著作権情報', onPress: () => void navigationService.push('/my_page/license_list') },
+        { label: '会員ランクシステム', icon: 'assets/images/icon/star-circle-stroke.png', onPress: web(WebPageUrl.aboutKavonyanClub) },
+        { label: '運営会社', icon: 'assets/images/icon/office-stroke.png', onPress: actions.openOperatorSite },
+        { label: '利用規約', icon: 'assets/images/icon/document-text-stroke.png', onPress: web(WebPageUrl.termsOfUse) },
+        { label: '特定商取引法に関する方針', icon: 'assets/images/icon/info-circle-stroke.png', onPress: web(WebPageUrl.tokusho) },
+        { label: 'プライバシーポリシー', icon: 'assets/images/icon/shield-privacy-stroke.png', onPress: web(WebPageUrl.privacyPolicy) },
+        { label: '著作権情報', icon: 'assets/images/icon/code-stroke.png', onPress: () => void navigationService.push('/my_page/license_list') },
       ],
     },
   ];

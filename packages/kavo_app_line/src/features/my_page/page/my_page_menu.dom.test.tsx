@@ -1,8 +1,10 @@
+import { render, screen, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 
 import { setUpTestEndpoints } from '#test/support/navigation_test_support';
 import { guestUser, signedInMember } from '#test/support/users';
 
+import { MenuList } from './component/menu_list';
 import { buildMenuList, userFeedbackScript } from './my_page';
 
 const labels = (guest: boolean) =>
@@ -38,5 +40,36 @@ describe('the my-page menu', () => {
     expect(userFeedbackScript({ osType: 'Android', deviceDetail: 'Google Pixel', osVersion: 'Android14', appVersion: '5.24.0' })).toBe(
       'window.ForUserFeedbackFromApp = {"osType":"Android","deviceDetail":"Google Pixel","osVersion":"Android14","appVersion":"5.24.0"};',
     );
+  });
+
+  it.each([
+    ['a guest', true],
+    ['a member', false],
+  ])('draws every row of %s with its own icon, the unread row with the attention mark', (_, guest) => {
+    const sections = buildMenuList(null, true, guest ? guestUser('tmp-1') : signedInMember, {
+      afterFavorites: () => undefined,
+      afterNotifications: () => undefined,
+    });
+    render(
+      <>
+        {sections.map((section) => (
+          <MenuList key={section.label} label={section.label} items={section.items} />
+        ))}
+      </>,
+    );
+    for (const item of sections.flatMap((section) => section.items)) {
+      const row = screen.getByRole('button', { name: new RegExp(`^${item.label}`) });
+      const [icon, ...rest] = row.querySelectorAll('svg');
+      expect(icon?.getAttribute('data-asset')).toBe(item.icon);
+      expect(icon?.querySelectorAll('path').length).toBeGreaterThan(0);
+      expect(rest.at(-1)?.getAttribute('data-asset')).toBe('assets/images/icon/chevron-right.png');
+    }
+    expect(screen.queryAllByRole('img', { name: '未読あり' }).length).toBe(guest ? 0 : 1);
+    if (!guest) {
+      const unread = screen.getByRole('button', { name: /^通知履歴/ });
+      expect(within(unread).getByRole('img', { name: '未読あり' }).getAttribute('data-asset')).toBe(
+        'assets/images/icon/new-circle-fill.png',
+      );
+    }
   });
 });
