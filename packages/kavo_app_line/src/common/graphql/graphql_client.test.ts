@@ -1,5 +1,6 @@
 import type { AxiosAdapter, AxiosInstance } from 'axios';
 import { Kind, parse, visit } from 'graphql';
+import { addTypenameToDocument } from 'kavora_front_graphql/runtime/add_typename';
 import type { GFetchPolicy, GJsonObject } from 'kavora_front_graphql/runtime/request';
 import { firstValueFrom, lastValueFrom, type Observable, toArray } from 'rxjs';
 import { describe, expect, it } from 'vitest';
@@ -8,7 +9,6 @@ import { createHttpClient } from '#/common/data_source/remote/http_client';
 import { StateError } from '#/common/result/errors';
 import { HandMadeRequest } from '#test/support/hand_made_request';
 
-import { addTypenameToDocument } from './add_typename';
 import type { OperationResponse } from './graphql_client';
 import { GraphQLClientFactory } from './graphql_client_factory';
 
