@@ -118,7 +118,7 @@ export class GraphQLClient {
         const sent = await this.sentOperationOf(request.operation);
         const policy = request.fetchPolicy ?? this.defaultFetchPolicies[sent.kind];
         const handler = this.updateCacheHandlerOf(request);
-        const store = policy !== 'NoCache' || handler !== undefined ? await this.cache.load() : null;
+        const store = policy !== 'NoCache' || handler ? await this.cache.load() : null;
         if (controller.signal.aborted) return;
         if (store && (policy === 'CacheOnly' || policy === 'CacheFirst' || policy === 'CacheAndNetwork')) {
           const cached = this.cachedResponse(store.cache, request);
