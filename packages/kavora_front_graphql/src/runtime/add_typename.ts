@@ -37,10 +37,19 @@ export function addTypenameToDocument(document: DocumentNode): DocumentNode {
   return rewritten;
 }
 
-/**
- * The text the client sends for a stored document text: parsed as the runtime parses it, with
- * "__typename" added, printed by graphql-js.
- */
+const sentTexts = new WeakMap<DocumentNode, string>();
+
+/** The text the client sends for a document: "__typename" added, printed by graphql-js. */
+export function sentQueryTextOf(document: DocumentNode): string {
+  let text = sentTexts.get(document);
+  if (text === undefined) {
+    text = print(addTypenameToDocument(document));
+    sentTexts.set(document, text);
+  }
+  return text;
+}
+
+/** The text the client sends for a stored document text, parsed as the runtime parses it. */
 export function sentQueryText(documentText: string): string {
-  return print(addTypenameToDocument(parse(documentText, { noLocation: true })));
+  return sentQueryTextOf(parse(documentText, { noLocation: true }));
 }

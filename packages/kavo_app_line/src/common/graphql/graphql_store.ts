@@ -2,8 +2,7 @@
 // that reads or writes the store (or whose update-cache handler does).
 import { InMemoryCache, type PossibleTypesMap, type TypePolicy } from '@apollo/client/cache';
 import { setVerbosity } from '@apollo/client/utilities/invariant';
-import { addTypenameToDocument } from 'kavora_front_graphql/runtime/add_typename';
-import { printDocument } from 'kavora_front_graphql/runtime/operation';
+import { addTypenameToDocument, sentQueryTextOf } from 'kavora_front_graphql/runtime/add_typename';
 import type { GOperation } from 'kavora_front_graphql/runtime/request';
 
 import { GraphQLCache, operationKindOf } from './graphql_cache';
@@ -31,6 +30,6 @@ export class InMemoryGraphQLStore implements GraphQLStore {
   /** The kind and sent text of an operation that carries only its document. */
   sentOperationOf(operation: GOperation): SentOperation {
     const document = addTypenameToDocument(operation.document);
-    return { kind: operationKindOf(document), queryText: printDocument(document) };
+    return { kind: operationKindOf(document), queryText: sentQueryTextOf(document) };
   }
 }
