@@ -48,7 +48,7 @@ export interface GraphQLStore {
 
 /** The shared store as a client reaches it. */
 export interface GraphQLStoreAccess {
-  /** The store, its code loaded on the first call. */
+  /** The store, its code loaded and the work that waits for it done, on the first call. */
   load(): Promise<GraphQLStore>;
   /** Empties the store for every client; a store never loaded holds nothing. */
   clear(): Promise<void>;
@@ -63,6 +63,7 @@ function carriedSentOperation(operation: GOperation): SentOperation | null {
 export interface GraphQLClientInit {
   readonly link: HttpLink;
   readonly store: GraphQLStoreAccess;
+  /** The installed handlers, read when a request names one (once the store has loaded). */
   readonly updateCacheHandlers: ReadonlyMap<string, UpdateCacheHandler>;
   readonly defaultFetchPolicies?: DefaultFetchPolicies;
 }
@@ -107,7 +108,7 @@ export class GraphQLClient {
   /**
    * The answers to the request; the stream completes after the last one. Unsubscribing before the
    * network answered aborts the request, and nothing of it is written. The store loads only when
-   * the fetch policy reads or writes it or an update-cache handler runs for the request.
+   * the fetch policy reads or writes it or the request names an update-cache handler.
    */
   request<TData, TVars>(
     request: GOperationRequest<TData, TVars>,
@@ -117,8 +118,8 @@ export class GraphQLClient {
       const run = async () => {
         const sent = await this.sentOperationOf(request.operation);
         const policy = request.fetchPolicy ?? this.defaultFetchPolicies[sent.kind];
-        const handler = this.updateCacheHandlerOf(request);
-        const store = policy !== 'NoCache' || handler ? await this.cache.load() : null;
+        const handlerKey = request.updateCacheHandlerKey;
+        const store = policy !== 'NoCache' || handlerKey !== null ? await this.cache.load() : null;
         if (controller.signal.aborted) return;
         if (store && (policy === 'CacheOnly' || policy === 'CacheFirst' || policy === 'CacheAndNetwork')) {
           const cached = this.cachedResponse(store.cache, request);
@@ -138,11 +139,12 @@ export class GraphQLClient {
         if (store && policy !== 'NoCache' && response.json !== null && !response.answer.hasErrors) {
           store.cache.writeJson(request, response.json);
         }
-        if (handler === null) {
+        if (store && handlerKey !== null) {
+          const handler = this.updateCacheHandlers.get(handlerKey);
           // A request naming a handler that start-up never installed is a fault in the code.
-          throw new StateError(`No update-cache handler is installed under "${request.updateCacheHandlerKey}"`);
+          if (!handler) throw new StateError(`No update-cache handler is installed under "${handlerKey}"`);
+          handler(store.cache, response.answer as OperationResponse<unknown, unknown>);
         }
-        if (store && handler) handler(store.cache, response.answer as OperationResponse<unknown, unknown>);
         subscriber.next(response.answer);
       };
       run().then(
@@ -151,13 +153,6 @@ export class GraphQLClient {
       );
       return () => controller.abort();
     });
-  }
-
-  /** The handler the request names: none when it names none, null when it names one not installed. */
-  private updateCacheHandlerOf(request: GOperationRequest<unknown, unknown>): UpdateCacheHandler | null | undefined {
-    const key = request.updateCacheHandlerKey;
-    if (key === null) return undefined;
-    return this.updateCacheHandlers.get(key) ?? null;
   }
 
   private cachedResponse<TData, TVars>(

@@ -46,11 +46,17 @@ export class GraphQLClientFactory {
   private readonly typePolicies = new Map<string, CacheTypePolicy>();
   private readonly updateCacheHandlers = new Map<string, UpdateCacheHandler>();
   private readonly storeSettings: StoreSetting[] = [];
+  private readonly storeSetups: (() => void | Promise<void>)[] = [];
+  private storeSetupRun: Promise<void> | undefined;
   private loadedStore: InMemoryGraphQLStore | undefined;
   private loadingStore: Promise<InMemoryGraphQLStore> | undefined;
 
   private readonly store: GraphQLStoreAccess = {
-    load: () => this.loadStore(),
+    load: async () => {
+      const store = await this.loadStore();
+      while (this.storeSetups.length > 0) await this.runStoreSetups();
+      return store;
+    },
     clear: async () => {
       // A store whose code never loaded (or failed to) holds nothing.
       const store = await this.loadingStore?.catch(() => undefined);
@@ -74,6 +80,28 @@ export class GraphQLClientFactory {
     return this.loadingStore;
   }
 
+  /** Runs the waiting setups in order; one that fails stays, to be tried with the next request. */
+  private runStoreSetups(): Promise<void> {
+    this.storeSetupRun ??= (async () => {
+      while (this.storeSetups.length > 0) {
+        await this.storeSetups[0]!();
+        this.storeSetups.shift();
+      }
+    })().finally(() => {
+      this.storeSetupRun = undefined;
+    });
+    return this.storeSetupRun;
+  }
+
+  /**
+   * Work that only the store needs (its type policies, the update-cache handlers, and the code
+   * they come with): done when the store loads, before the first request that uses the store or
+   * names a handler, or, once it is loaded, before the next such request.
+   */
+  beforeStoreLoads(setup: () => void | Promise<void>): void {
+    this.storeSetups.push(setup);
+  }
+
   private addStoreSetting(setting: StoreSetting): void {
     this.storeSettings.push(setting);
     if (this.loadedStore) apply(this.loadedStore, setting);
@@ -93,7 +121,10 @@ export class GraphQLClientFactory {
     this.addStoreSetting({ possibleTypes });
   }
 
-  /** Adds update-cache handlers by key; a later handler for a key replaces the earlier one. */
+  /**
+   * Adds update-cache handlers by key; a later handler for a key replaces the earlier one, for the
+   * clients made before as well.
+   */
   installUpdateCacheHandlers(handlers: Readonly<Record<string, UpdateCacheHandler>>): void {
     for (const [key, handler] of Object.entries(handlers)) this.updateCacheHandlers.set(key, handler);
   }
@@ -108,7 +139,7 @@ export class GraphQLClientFactory {
     return new GraphQLClient({
       link: new HttpLink(endpoint, httpClient),
       store: this.store,
-      updateCacheHandlers: new Map(this.updateCacheHandlers),
+      updateCacheHandlers: this.updateCacheHandlers,
       defaultFetchPolicies: noCacheFetchPolicies,
     });
   }

@@ -2,7 +2,6 @@ import { GTemporaryIdForGuestReq } from 'kavora_front_graphql/queries/user/gen/t
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 
-import { StateError } from '#/common/result/errors';
 import { fakeGraphQLHttp } from '#test/support/fake_graphql_http';
 
 import { GraphQLClientFactory } from './graphql_client_factory';
@@ -31,9 +30,16 @@ const guestIdAnswer = () => ({
 
 describe('loading the store', () => {
   // One test, in order: a module loads once per file, so a later step would hide an earlier load.
-  it('loads neither the store nor graphql-js for requests that neither read nor write it, and loads them for one that does', async () => {
+  it('loads neither the store nor graphql-js for requests that neither read nor write it, and loads them with what waits for them for one that does', async () => {
     const factory = new GraphQLClientFactory();
-    factory.installCacheTypePolicies({ TemporaryIdForGuestResponse: { keyFields: false } });
+    const setups: string[] = [];
+    const handled: unknown[] = [];
+    factory.beforeStoreLoads(async () => {
+      await Promise.resolve();
+      setups.push('policies and handlers');
+      factory.installCacheTypePolicies({ TemporaryIdForGuestResponse: { keyFields: false } });
+      factory.installUpdateCacheHandlers({ keepGuestId: (_proxy, response) => handled.push(response.data) });
+    });
     const { http, sent } = fakeGraphQLHttp(guestIdAnswer);
     const client = factory.createClient('http://backend/api/graphql', http);
 
@@ -42,21 +48,25 @@ describe('loading the store', () => {
     expect(response.data?.temporaryIdForGuest.temporaryId).toBe('guest-1');
     expect(sent[0]?.query).toBe(request.operation.queryText);
     expect(sent[0]?.operationName).toBe('TemporaryIdForGuest');
-
-    // A request naming a handler that was never installed fails as before, still without the store.
-    const unknownHandler = request.rebuild((b) => (b.updateCacheHandlerKey = 'missing'));
-    await expect(firstValueFrom(client.request(unknownHandler))).rejects.toThrow(StateError);
     // Logout's clear of a store that never loaded has nothing to empty.
     await client.cache.clear();
     expect(loaded).toEqual([]);
+    expect(setups).toEqual([]);
 
+    // A "NoCache" request naming a handler loads the store, and the handler installed with it runs.
+    const handledRequest = request.rebuild((b) => (b.updateCacheHandlerKey = 'keepGuestId'));
+    await firstValueFrom(client.request(handledRequest));
+    expect(loaded).toEqual(expect.arrayContaining(['store', 'graphql', 'apollo']));
+    expect(setups).toEqual(['policies and handlers']);
+    expect(handled).toHaveLength(1);
+
+    // Written to the store with the policies installed as it loaded, and read back from it.
     const cached = request.rebuild((b) => (b.fetchPolicy = 'CacheFirst'));
     await firstValueFrom(client.request(cached));
-    expect(loaded).toEqual(expect.arrayContaining(['store', 'graphql', 'apollo']));
-    // Written to the store with the policies installed before it loaded, and read back from it.
     const again = await firstValueFrom(client.request(cached));
     expect(again.dataSource).toBe('Cache');
     expect(again.data?.temporaryIdForGuest.temporaryId).toBe('guest-1');
     expect(sent).toHaveLength(3);
+    expect(setups).toHaveLength(1);
   });
 });
