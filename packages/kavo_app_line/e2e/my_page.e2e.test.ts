@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { longestMenuShopId } from 'dev_backend';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
@@ -45,6 +46,11 @@ describe('the my page of a member', () => {
     });
     // Another member's LINE account, which she is offered to move to her own account.
     harness.backend.store.memberById('500002')!.line = { subject: 'U-line-taro' };
+    // The coupon tab's banner of remote configuration.
+    harness.backend.store.remoteConfig.COUPON_SCREEN_BANNER_CONFIG = JSON.stringify({
+      imageUrl: `${harness.backend.url}/dev/img?kind=banner&id=${longestMenuShopId}`,
+      linkUrl: `${harness.backend.webUrl}/campaign`,
+    });
   });
   afterAll(async () => {
     await harness?.stop();
@@ -152,6 +158,21 @@ describe('the my page of a member', () => {
       await couponCards.first().waitFor(wait);
       const all = await couponCards.count();
       await shot(page, '13-coupon-list');
+      // Scrolled down, the title shrinks into its bar above the tabs and the filter bar; a tap on the
+      // title, and a second tap on the selected tab, bring the list back to its top.
+      const scrollTop = () => coupons.evaluate((el) => el.scrollTop);
+      await coupons.evaluate((el) => el.scrollTo({ top: 480 }));
+      await expect.poll(scrollTop, wait).toBe(480);
+      await expect
+        .poll(() => page.getByRole('toolbar', { name: 'クーポンの絞り込み' }).evaluate((el) => el.getBoundingClientRect().top), wait)
+        .toBe(100);
+      await shot(page, '13a-coupon-list-scrolled');
+      await coupons.getByRole('heading', { name: 'マイクーポン' }).click();
+      await expect.poll(scrollTop, wait).toBe(0);
+      await coupons.evaluate((el) => el.scrollTo({ top: 480 }));
+      await expect.poll(scrollTop, wait).toBe(480);
+      await page.getByRole('button', { name: 'マイクーポン' }).last().click();
+      await expect.poll(scrollTop, wait).toBe(0);
       await page.getByRole('toolbar', { name: 'クーポンの絞り込み' }).getByRole('button', { name: '割引タイプ' }).click();
       await page.getByText('定額（円オフ）').click();
       await page.getByRole('button', { name: '適用する' }).click();
@@ -167,6 +188,16 @@ describe('the my page of a member', () => {
       await page.getByRole('button', { name: '適用する' }).click();
       await coupons.getByText('現在お持ちのクーポンはありません').waitFor(wait);
       await expect.poll(() => couponCards.count(), wait).toBe(0);
+      // The banner of the empty list: 8 around it, then 16 more above the picture.
+      const banner = coupons.getByTestId('coupon-empty').getByRole('button', { name: 'お知らせバナー' });
+      await expect.poll(() => banner.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth), wait).toBeGreaterThan(0);
+      const gaps = await coupons.getByTestId('coupon-empty').evaluate((empty) => {
+        const box = empty.querySelector('.kv-remote-config-banner')!.getBoundingClientRect();
+        const header = empty.closest('.my-coupon')!.querySelector('.my-coupon__header')!.getBoundingClientRect();
+        const next = empty.querySelector('.my-coupon__none')!.getBoundingClientRect();
+        return { top: box.top - header.bottom, left: box.left, right: innerWidth - box.right, below: next.top - box.bottom };
+      });
+      expect(gaps).toEqual({ top: 8, left: 8, right: 8, below: 24 });
       await shot(page, '14b-coupon-filtered-empty');
       await page.getByRole('button', { name: 'リセット' }).click();
       await expect.poll(() => couponCards.count(), wait).toBe(all);
