@@ -210,6 +210,16 @@ describe('the my page of a member', () => {
       await page.getByRole('toolbar', { name: 'クーポンの絞り込み' }).waitFor({ state: 'detached', ...wait });
       await shot(page, '16-coupon-history');
 
+      // A link to a coupon she does not hold: no list behind the error, which then gives way to the list.
+      await page.goto(`${harness.backend.url}/mycoupon?couponId=unknown-coupon`);
+      const detailError = page.getByRole('alertdialog', { name: 'エラー' });
+      await detailError.getByText(/クーポン詳細の表示ができません。/).waitFor(wait);
+      expect(await couponCards.count()).toBe(0);
+      await shot(page, '17-coupon-link-error');
+      await detailError.getByRole('button', { name: 'OK' }).click();
+      await detailError.waitFor({ state: 'detached', ...wait });
+      await expect.poll(() => couponCards.count(), wait).toBe(all);
+
       await page.getByRole('button', { name: 'マイページ' }).click();
       await page.getByTestId('member-logout-button').click();
       await expect.poll(() => page.getByTestId('member-logout-button').count(), wait).toBe(0);

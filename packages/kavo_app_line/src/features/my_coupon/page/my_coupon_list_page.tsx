@@ -82,34 +82,57 @@ export function isEnableCouponSearchButton(detail: GMyCouponDetailData_couponDet
   }
 }
 
-function CouponDetailSheet({ detail, onAll }: { readonly detail: GMyCouponDetailData_couponDetailV2; readonly onAll: () => void }) {
+/**
+ * The detail sheet: the coupon, its terms, the guide link and the shops at the delivery address in
+ * a scrolling area (covered by the loading indicator while a detail loads), the shop button below.
+ */
+function CouponDetailSheet({
+  detail,
+  isLoading,
+  onAll,
+}: {
+  readonly detail: GMyCouponDetailData_couponDetailV2;
+  readonly isLoading: boolean;
+  readonly onAll: () => void;
+}) {
   const eligibility = detail.couponShopEligibility as Eligibility;
   const forAll = detail.merchantType.name === 'ALL';
   return (
     <KvModalBottomSheet title="クーポン詳細">
       <div className="my-coupon-detail" data-testid="coupon-detail">
-        <div className="my-coupon-card">
-          <MyCouponInfoBase coupon={detail} />
-        </div>
-        <MyCouponTermsSection title="利用条件" terms={[...detail.termsOfUseTextList]} />
-        <CouponGuidelineLink />
-        {eligibility ? (
-          <div className="my-coupon-detail__eligibility">
-            <p>お届け先住所の対象店舗</p>
-            <p>{eligibility.message ?? ''}</p>
+        <div className="my-coupon-detail__area">
+          <div className="my-coupon-card">
+            <MyCouponInfoBase coupon={detail} />
           </div>
-        ) : null}
-        <KvButton
-          label={forAll ? 'お店一覧へ' : 'お店を検索'}
-          type="red"
-          size={KvButtonSize.large}
-          enabled={isEnableCouponSearchButton(detail)}
-          onPressed={() => {
-            couponDetailLogger.sendTapEvent(detail);
-            if (forAll) onAll();
-            else void navigationService.push(Navigation.couponEligibleShopList(detail.masterCouponId));
-          }}
-        />
+          <div className="my-coupon-detail__terms">
+            <MyCouponTermsSection title="利用条件" terms={[...detail.termsOfUseTextList]} />
+          </div>
+          <CouponGuidelineLink />
+          {eligibility ? (
+            <div className="my-coupon-detail__eligibility">
+              <p>お届け先住所の対象店舗</p>
+              <p>{eligibility.message ?? ''}</p>
+            </div>
+          ) : null}
+          {isLoading ? (
+            <div className="my-coupon__loading">
+              <LoadingIndicator />
+            </div>
+          ) : null}
+        </div>
+        <div className="my-coupon-detail__button">
+          <KvButton
+            label={forAll ? 'お店一覧へ' : 'お店を検索'}
+            type="red"
+            size={KvButtonSize.large}
+            enabled={isEnableCouponSearchButton(detail)}
+            onPressed={() => {
+              couponDetailLogger.sendTapEvent(detail);
+              if (forAll) onAll();
+              else void navigationService.push(Navigation.couponEligibleShopList(detail.masterCouponId));
+            }}
+          />
+        </div>
       </div>
     </KvModalBottomSheet>
   );
@@ -127,14 +150,7 @@ function CouponDetailSheetOfBloc({
 }) {
   const state = useBlocState(bloc);
   return (
-    <>
-      <CouponDetailSheet detail={state.properties.couponDetail ?? shown} onAll={onAll} />
-      {state instanceof LoadingCouponDetail ? (
-        <div className="my-coupon__loading">
-          <LoadingIndicator />
-        </div>
-      ) : null}
-    </>
+    <CouponDetailSheet detail={state.properties.couponDetail ?? shown} isLoading={state instanceof LoadingCouponDetail} onAll={onAll} />
   );
 }
 
@@ -326,17 +342,26 @@ function MyCouponListView({ couponId, myCouponDeepLinkStateHash, blockCodeSource
     };
   }, [bloc, filterBloc, logger, selectedTab]);
 
+  // The list is asked for again once a sheet or the error popup closes, unless the page went meanwhile.
+  const isShowingDetailErrorPopup = useRef(false);
+  const fetchListAfterClose = () => {
+    if (!bloc.isClosed) bloc.add(new FetchCouponList({ isForceRefresh: false }));
+  };
   useBlocListener(bloc, (next: MyPageMyCouponListState) => {
     if (next instanceof SuccessCouponList) selectedTab.setCouponCount?.(next.properties.availableCouponCount ?? 0);
     if (next instanceof CouponDetailModalWillBeShown && next.properties.couponDetail) {
-      void showCouponDetail(context, bloc, next.properties.couponDetail).then(() => bloc.add(new FetchCouponList({ isForceRefresh: false })));
-    } else if (next instanceof CouponDetailError) {
+      void showCouponDetail(context, bloc, next.properties.couponDetail).then(fetchListAfterClose);
+    } else if (next instanceof CouponDetailError && !isShowingDetailErrorPopup.current) {
+      isShowingDetailErrorPopup.current = true;
       void showOneButtonPopup(context, 'エラー', {
         content: detailErrorText,
         contentAlign: 'left',
         showWarningIcon: true,
         barrierDismissible: true,
-      }).then(() => bloc.add(new FetchCouponList({ isForceRefresh: false })));
+      }).then(() => {
+        isShowingDetailErrorPopup.current = false;
+        fetchListAfterClose();
+      });
     }
   });
 
