@@ -67,6 +67,16 @@ describe('the my page of a member', () => {
       await myPage.getByText('マイクーポン').first().waitFor(wait);
       await expect.poll(() => myPage.getByRole('img', { name: '未読あり' }).count(), wait).toBe(1);
       await shot(page, '01-my-page');
+      // A tap on the title, and a second tap on the selected tab, bring the page back to its top.
+      const myPageTop = () => myPage.evaluate((el) => el.scrollTop);
+      await myPage.evaluate((el) => el.scrollTo({ top: 400 }));
+      await expect.poll(myPageTop, wait).toBe(400);
+      await page.getByTestId('my-page-title').click();
+      await expect.poll(myPageTop, wait).toBe(0);
+      await myPage.evaluate((el) => el.scrollTo({ top: 400 }));
+      await expect.poll(myPageTop, wait).toBe(400);
+      await page.getByRole('button', { name: 'マイページ' }).click();
+      await expect.poll(myPageTop, wait).toBe(0);
 
       await myPage.getByRole('button', { name: '会員情報' }).click();
       const member = page.getByTestId('member-main');
