@@ -128,6 +128,13 @@ describe('the my page of a member', () => {
       await expect.poll(() => addresses.getByText('会社').count(), wait).toBe(0);
       await addresses.getByText('自宅').waitFor(wait);
       await shot(page, '08-address-deleted');
+      // The last address stays: an alert, and nothing is sent.
+      await addresses.getByRole('button', { name: '自宅を削除' }).click();
+      const lastAddress = page.getByRole('alertdialog', { name: 'これ以上お届け先を削除することはできません' });
+      await lastAddress.waitFor(wait);
+      await lastAddress.getByRole('button', { name: 'OK' }).click();
+      await lastAddress.waitFor({ state: 'detached', ...wait });
+      expect(harness.backend.store.memberById('500001')!.addresses.map((a) => a.name)).toEqual(['自宅']);
       await back(page);
 
       await myPage.getByRole('button', { name: 'クレジットカード情報' }).click();
