@@ -156,16 +156,20 @@ function CouponDetailSheetOfBloc({
 
 function showCouponDetail(context: KvModalScope, bloc: MyCouponBloc, detail: GMyCouponDetailData_couponDetailV2) {
   couponDetailLogger.sendScreenView(detail, isAvailableAtAddress(detail));
-  return showKvModalBottomSheet(context, () => (
-    <CouponDetailSheetOfBloc
-      bloc={bloc}
-      shown={detail}
-      onAll={() => {
-        context.routes.top?.pop();
-        void navigationService.navigateAreaTop();
-      }}
-    />
-  ));
+  return showKvModalBottomSheet(
+    context,
+    () => (
+      <CouponDetailSheetOfBloc
+        bloc={bloc}
+        shown={detail}
+        onAll={() => {
+          context.routes.top?.pop();
+          void navigationService.navigateAreaTop();
+        }}
+      />
+    ),
+    { routeSettings: { name: 'CouponDetailModal' } },
+  );
 }
 
 function CouponCard({
