@@ -60,7 +60,7 @@ describe('the my page of a member', () => {
     'shows the tab, member data, a notice, push settings, addresses, cards, favourites and coupons',
     async () => {
       const { page, context, errors } = await openApp(harness, '/login', 'my-page');
-      await context.grantPermissions(['notifications'], { origin: harness.backend.url });
+      await context.grantPermissions(['notifications', 'clipboard-read', 'clipboard-write'], { origin: harness.backend.url });
       await logInAsHanako(page);
       await openMyPage(page);
       const myPage = page.getByTestId('my-page');
@@ -83,6 +83,12 @@ describe('the my page of a member', () => {
       await member.getByText('カヴォラ会員ID').waitFor(wait);
       await member.getByText('認証情報').waitFor(wait);
       await shot(page, '02-member-main');
+      await member.getByRole('button', { name: 'カヴォラ会員IDをコピー' }).click();
+      const copied = page.getByRole('dialog', { name: 'カヴォラ会員IDをコピーしました' });
+      await copied.waitFor(wait);
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('500001');
+      await copied.getByRole('button', { name: 'OK' }).click();
+      await copied.waitFor({ state: 'detached', ...wait });
       await member.getByRole('button', { name: '退会する' }).click();
       const confirm = page.getByRole('alertdialog', { name: '確認' });
       await confirm.waitFor(wait);
