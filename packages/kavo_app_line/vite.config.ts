@@ -143,6 +143,13 @@ const config: UserConfig = {
             })),
             startUp.group,
             appWide.group,
+            // The design system's entry with its icon table, which start-up does not take (it imports
+            // the theme's own module): one chunk that the pages share.
+            {
+              name: 'kavora-kds',
+              test: /[\\/]packages[\\/]kavora_kds[\\/]src[\\/](?:index\.ts$|assets[\\/]kv_icons)/,
+              priority: 3,
+            },
           ],
         },
       },

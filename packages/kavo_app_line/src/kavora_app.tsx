@@ -1,4 +1,6 @@
-import { type KvThemeMode, KvThemeProvider } from 'kavora_kds';
+import type { KvThemeMode } from 'kavora_kds';
+// The theme's own module rather than the design system's entry, whose icon table would join start-up.
+import { KvThemeProvider } from 'kavora_kds/theme/kv_theme_scope';
 import { useEffect, useState } from 'react';
 
 import type { AppSettings } from '#/common/config/app_settings';
