@@ -24,11 +24,7 @@ const vendorChunks = [
     name: 'vendor-data',
     packages: ['rxjs', 'tslib', 'lossless-json'],
   },
-  // The HTTP and GraphQL clients' libraries, loaded with the first request rather than at start-up.
-  {
-    name: 'vendor-http',
-    packages: ['axios'],
-  },
+  // The GraphQL client's libraries, loaded with the first operation rather than at start-up.
   {
     name: 'vendor-graphql',
     packages: ['graphql', '@apollo', '@wry', 'optimism'],

@@ -1,10 +1,9 @@
-import type { AxiosAdapter, AxiosInstance } from 'axios';
 import { Kind, parse, visit } from 'graphql';
 import type { GFetchPolicy, GJsonObject } from 'kavora_front_graphql/runtime/request';
 import { firstValueFrom, lastValueFrom, type Observable, toArray } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 
-import { createHttpClient } from '#/common/data_source/remote/http_client';
+import { createHttpClient, type HttpClient } from '#/common/data_source/remote/http_client';
 import { StateError } from '#/common/result/errors';
 import { HandMadeRequest } from '#test/support/hand_made_request';
 
@@ -19,15 +18,18 @@ interface Sent {
 }
 
 /** An HTTP client whose answers come from the given function instead of the network. */
-function fakeHttp(answer: (sent: Sent) => unknown): { http: AxiosInstance; sent: Sent[] } {
-  const http = createHttpClient({ headers: {}, connectTimeoutMs: 1000, receiveTimeoutMs: 1000 });
+function fakeHttp(answer: (sent: Sent) => unknown): { http: HttpClient; sent: Sent[] } {
   const sent: Sent[] = [];
-  const adapter: AxiosAdapter = async (config) => {
-    const body = JSON.parse(String(config.data)) as Sent;
-    sent.push(body);
-    return { data: JSON.stringify(answer(body)), status: 200, statusText: 'OK', headers: {}, config };
-  };
-  http.defaults.adapter = adapter;
+  const http = createHttpClient({
+    headers: {},
+    connectTimeoutMs: 1000,
+    receiveTimeoutMs: 1000,
+    fetch: async (_url, init) => {
+      const body = JSON.parse(String(init.body)) as Sent;
+      sent.push(body);
+      return new Response(JSON.stringify(answer(body)), { status: 200 });
+    },
+  });
   return { http, sent };
 }
 

@@ -1,6 +1,7 @@
 import { InMemoryCache, type PossibleTypesMap, type TypePolicy } from '@apollo/client/cache';
 import { setVerbosity } from '@apollo/client/utilities/invariant';
-import type { AxiosInstance } from 'axios';
+
+import type { HttpClient } from '#/common/data_source/remote/http_client';
 
 import { GraphQLCache } from './graphql_cache';
 import { GraphQLClient, noCacheFetchPolicies, type UpdateCacheHandler } from './graphql_client';
@@ -56,7 +57,7 @@ export class GraphQLClientFactory {
   }
 
   /** A new client posting to the endpoint over the HTTP client, over the shared store. */
-  createClient(endpoint: string, httpClient: AxiosInstance): GraphQLClient {
+  createClient(endpoint: string, httpClient: HttpClient): GraphQLClient {
     return new GraphQLClient({
       link: new HttpLink(endpoint, httpClient),
       cache: new GraphQLCache(this.store),

@@ -1,4 +1,3 @@
-import type { AxiosInstance } from 'axios';
 import { type DocumentNode, print } from 'graphql';
 import {
   parseJsonPreservingNumbers,
@@ -6,6 +5,7 @@ import {
 } from 'kavora_front_graphql/runtime/json';
 import type { GJsonObject, GJsonValue } from 'kavora_front_graphql/runtime/request';
 
+import type { HttpClient } from '#/common/data_source/remote/http_client';
 import { isPlainObject } from '#/common/equality/value_equality';
 import type { GraphQLResponseError } from '#/common/result/graphql_response_error';
 import { asTransportException } from '#/common/result/transport_exception';
@@ -97,7 +97,7 @@ export function readGraphQLResponseBody(text: string): LinkResponse {
 export class HttpLink {
   constructor(
     readonly endpoint: string,
-    readonly httpClient: AxiosInstance,
+    readonly httpClient: HttpClient,
   ) {}
 
   async request(request: LinkRequest): Promise<LinkResponse> {
@@ -111,7 +111,6 @@ export class HttpLink {
       const response = await this.httpClient.post<string>(this.endpoint, body, {
         headers: { accept: '*/*', 'content-type': 'application/json' },
         responseType: 'text',
-        transformResponse: [(data: unknown) => data],
         signal: request.signal,
       });
       text = response.data;

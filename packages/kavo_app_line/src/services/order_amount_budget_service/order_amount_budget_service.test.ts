@@ -1,4 +1,3 @@
-import type { AxiosAdapter } from 'axios';
 import type { GJsonObject, GOperationRequest } from 'kavora_front_graphql/runtime/request';
 import { firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -51,21 +50,18 @@ class FakeBudgetBackend implements Pick<RemoteApiRequester, 'safeGraphqlQuery'> 
   async safeGraphqlQuery<TData, TVars>(
     request: GOperationRequest<TData, TVars>,
   ): Promise<Result<TData | null>> {
-    const http = createHttpClient({ headers: {}, connectTimeoutMs: 1000, receiveTimeoutMs: 1000 });
-    const adapter: AxiosAdapter = async (config) => {
-      const body = JSON.parse(String(config.data)) as Sent;
-      this.sent.push(body);
-      const answer = this.queued.shift() ?? this.demoAnswer(body);
-      if (answer === 'unreachable') {
-        throw Object.assign(new Error('connect ECONNREFUSED'), {
-          isAxiosError: true,
-          code: 'ECONNREFUSED',
-          config,
-        });
-      }
-      return { data: JSON.stringify(answer), status: 200, statusText: 'OK', headers: {}, config };
-    };
-    http.defaults.adapter = adapter;
+    const http = createHttpClient({
+      headers: {},
+      connectTimeoutMs: 1000,
+      receiveTimeoutMs: 1000,
+      fetch: async (_url, init) => {
+        const body = JSON.parse(String(init.body)) as Sent;
+        this.sent.push(body);
+        const answer = this.queued.shift() ?? this.demoAnswer(body);
+        if (answer === 'unreachable') throw new TypeError('Failed to fetch');
+        return new Response(JSON.stringify(answer), { status: 200 });
+      },
+    });
     const client = this.factory.createClient('http://backend.test/api/graphql', http);
     return mapOperationResponse(await firstValueFrom(client.request(request)));
   }
