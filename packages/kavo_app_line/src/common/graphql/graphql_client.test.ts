@@ -3,9 +3,10 @@ import type { GFetchPolicy, GJsonObject } from 'kavora_front_graphql/runtime/req
 import { firstValueFrom, lastValueFrom, type Observable, toArray } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 
-import { createHttpClient, type HttpClient } from '#/common/data_source/remote/http_client';
+import type { HttpClient } from '#/common/data_source/remote/http_client';
 import { StateError } from '#/common/result/errors';
 import { HandMadeRequest } from '#test/support/hand_made_request';
+import { jsonAnsweringHttp } from '#test/support/json_answering_http';
 
 import { addTypenameToDocument } from './add_typename';
 import type { OperationResponse } from './graphql_client';
@@ -20,15 +21,9 @@ interface Sent {
 /** An HTTP client whose answers come from the given function instead of the network. */
 function fakeHttp(answer: (sent: Sent) => unknown): { http: HttpClient; sent: Sent[] } {
   const sent: Sent[] = [];
-  const http = createHttpClient({
-    headers: {},
-    connectTimeoutMs: 1000,
-    receiveTimeoutMs: 1000,
-    fetch: async (_url, init) => {
-      const body = JSON.parse(String(init.body)) as Sent;
-      sent.push(body);
-      return new Response(JSON.stringify(answer(body)), { status: 200 });
-    },
+  const http = jsonAnsweringHttp((body: Sent) => {
+    sent.push(body);
+    return answer(body);
   });
   return { http, sent };
 }

@@ -2,13 +2,13 @@ import type { GJsonObject, GOperationRequest } from 'kavora_front_graphql/runtim
 import { firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { createHttpClient } from '#/common/data_source/remote/http_client';
 import {
   mapOperationResponse,
   type RemoteApiRequester,
 } from '#/common/data_source/remote/remote_api_requester';
 import { GraphQLClientFactory } from '#/common/graphql/graphql_client_factory';
 import type { Result } from '#/common/result/result';
+import { jsonAnsweringHttp } from '#test/support/json_answering_http';
 
 import {
   orderAmountBudgetCachePolicies,
@@ -50,17 +50,11 @@ class FakeBudgetBackend implements Pick<RemoteApiRequester, 'safeGraphqlQuery'> 
   async safeGraphqlQuery<TData, TVars>(
     request: GOperationRequest<TData, TVars>,
   ): Promise<Result<TData | null>> {
-    const http = createHttpClient({
-      headers: {},
-      connectTimeoutMs: 1000,
-      receiveTimeoutMs: 1000,
-      fetch: async (_url, init) => {
-        const body = JSON.parse(String(init.body)) as Sent;
-        this.sent.push(body);
-        const answer = this.queued.shift() ?? this.demoAnswer(body);
-        if (answer === 'unreachable') throw new TypeError('Failed to fetch');
-        return new Response(JSON.stringify(answer), { status: 200 });
-      },
+    const http = jsonAnsweringHttp((body: Sent) => {
+      this.sent.push(body);
+      const answer = this.queued.shift() ?? this.demoAnswer(body);
+      if (answer === 'unreachable') throw new TypeError('Failed to fetch');
+      return answer;
     });
     const client = this.factory.createClient('http://backend.test/api/graphql', http);
     return mapOperationResponse(await firstValueFrom(client.request(request)));
