@@ -181,6 +181,12 @@ describe('createHttpClient over a real connection', () => {
         hanging.add(res);
         return;
       }
+      if (req.url?.startsWith('/cut')) {
+        // The connection drops in the middle of the body.
+        res.writeHead(200, { 'content-type': 'application/json', 'content-length': '100' });
+        res.write('{"items":[', () => res.destroy());
+        return;
+      }
       if (req.url?.startsWith('/refused')) {
         res.writeHead(409, { 'content-type': 'application/json' }).end('{"message":"在庫がありません"}');
         return;
@@ -233,7 +239,7 @@ describe('createHttpClient over a real connection', () => {
     );
   });
 
-  it('fails with a connection error when nothing listens', async () => {
+  it('fails with a connection error when nothing listens, or when the connection drops in the body', async () => {
     const closed = createServer();
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const port = (closed.address() as AddressInfo).port;
@@ -241,5 +247,8 @@ describe('createHttpClient over a real connection', () => {
     const failure = await failureOf(client().get(`http://127.0.0.1:${port}/KavoAPI/x?id=1`));
     expect([failure.type, failure.message]).toEqual(['connectionError', 'Network Error']);
     expect(failure.request).toEqual({ method: 'GET', path: '/KavoAPI/x' });
+
+    const cut = await failureOf(client().get(`${url}/cut`));
+    expect([cut.type, cut.message]).toEqual(['connectionError', 'Network Error']);
   });
 });

@@ -220,6 +220,7 @@ export class HttpClient {
       headers['content-type'] ??= 'application/json';
     }
     const send = this.options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    let answered = false;
     try {
       const response = await send(absoluteUrl(config.url, config.baseUrl), {
         method: config.method,
@@ -228,6 +229,7 @@ export class HttpClient {
         credentials: config.credentials,
         signal: controller.signal,
       });
+      answered = true;
       const text = await response.text();
       const data = config.responseType === 'text' ? text : readSilently(text, JSON.parse);
       if (response.status < 200 || response.status > 299) {
@@ -254,8 +256,9 @@ export class HttpClient {
       if (thrown instanceof TypeError) {
         const { message } = thrown;
         if (certificateCodes.has(causeCode(thrown))) throw failure('badCertificate', message, thrown);
-        // Node's `fetch` says "terminated" when the connection closes in the middle of the body.
-        if (isFetchNetworkFailure(thrown) || message === 'terminated')
+        // A body that stops for a lost connection fails in each engine's words ("network error",
+        // "terminated", …): the connection failed all the same.
+        if (answered || isFetchNetworkFailure(thrown))
           throw failure('connectionError', 'Network Error', thrown);
         throw failure('other', message || 'other', thrown);
       }
