@@ -1,4 +1,5 @@
 import { Kind, parse, visit } from 'graphql';
+import { addTypenameToDocument } from 'kavora_front_graphql/runtime/add_typename';
 import type { GFetchPolicy, GJsonObject } from 'kavora_front_graphql/runtime/request';
 import { firstValueFrom, lastValueFrom, type Observable, toArray } from 'rxjs';
 import { describe, expect, it } from 'vitest';
@@ -7,7 +8,6 @@ import { StateError } from '#/common/result/errors';
 import { fakeGraphQLHttp, type SentGraphQLBody } from '#test/support/fake_graphql_http';
 import { HandMadeRequest } from '#test/support/hand_made_request';
 
-import { addTypenameToDocument } from './add_typename';
 import type { OperationResponse } from './graphql_client';
 import { GraphQLClientFactory } from './graphql_client_factory';
 
@@ -145,7 +145,9 @@ describe('GraphQLClient', () => {
     await firstValueFrom(factory.createClient('e', list.http).request(shopsRequest('NetworkOnly')));
     // The single shop's answer updates the same normalised entity that the list refers to.
     await firstValueFrom(
-      factory.createClient('e', fakeGraphQLHttp(shopAnswer('新店名')).http).request(shopRequest('1', 'NetworkOnly')),
+      factory
+        .createClient('e', fakeGraphQLHttp(shopAnswer('新店名')).http)
+        .request(shopRequest('1', 'NetworkOnly')),
     );
     const later = factory.createClient('e', fakeGraphQLHttp(() => ({})).http);
     expect((await firstValueFrom(later.request(shopsRequest('CacheOnly')))).data).toEqual(['新店名']);
@@ -172,7 +174,9 @@ describe('GraphQLClient', () => {
         .request(shopsRequest('NetworkOnly')),
     );
     await firstValueFrom(
-      factory.createClient('e', fakeGraphQLHttp(shopAnswer('新店名')).http).request(shopRequest('1', 'NetworkOnly')),
+      factory
+        .createClient('e', fakeGraphQLHttp(shopAnswer('新店名')).http)
+        .request(shopRequest('1', 'NetworkOnly')),
     );
     const read = await firstValueFrom(
       factory.createClient('e', fakeGraphQLHttp(() => ({})).http).request(shopsRequest('CacheOnly')),
@@ -222,9 +226,29 @@ describe('GraphQLClient', () => {
     );
   });
 
+  it('tries a setup that waits for the store again with the next request when it failed', async () => {
+    const factory = new GraphQLClientFactory();
+    let attempts = 0;
+    factory.beforeStoreLoads(() => {
+      attempts += 1;
+      if (attempts === 1) throw new Error('offline');
+      factory.installCacheTypePolicies({ Shop: { keyFields: false } });
+    });
+    const client = factory.createClient('e', fakeGraphQLHttp(shopAnswer('x')).http);
+    await expect(firstValueFrom(client.request(shopRequest('1', 'NetworkOnly')))).rejects.toThrow('offline');
+    const response = await firstValueFrom(client.request(shopRequest('1', 'NetworkOnly')));
+    expect(response.data?.shop.name).toBe('x');
+    await firstValueFrom(client.request(shopRequest('1', 'CacheOnly')));
+    expect(attempts).toBe(2);
+    expect(factory.cacheTypePolicies().has('Shop')).toBe(true);
+  });
+
   it('does not cache answers that carry errors', async () => {
     const factory = new GraphQLClientFactory();
-    const partial = fakeGraphQLHttp((sent) => ({ ...shopAnswer('途中')(sent), errors: [{ message: 'partial' }] }));
+    const partial = fakeGraphQLHttp((sent) => ({
+      ...shopAnswer('途中')(sent),
+      errors: [{ message: 'partial' }],
+    }));
     const response = await firstValueFrom(
       factory.createClient('e', partial.http).request(shopRequest('3', 'NetworkOnly')),
     );
