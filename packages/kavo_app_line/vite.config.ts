@@ -24,7 +24,7 @@ const vendorChunks = [
     name: 'vendor-data',
     packages: ['rxjs', 'tslib', 'lossless-json'],
   },
-  // The GraphQL client's libraries, loaded with the first operation rather than at start-up.
+  // The normalised store's libraries, loaded with the first request that reads or writes it.
   {
     name: 'vendor-graphql',
     packages: ['graphql', '@apollo', '@wry', 'optimism'],
