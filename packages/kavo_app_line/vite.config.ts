@@ -33,10 +33,19 @@ const vendorChunks = [
 
 /** The app's start-up modules, in one chunk of their own (see `scripts/start_up_chunk.ts`). */
 const startUp = startUpChunk();
+/**
+ * The app-wide values the first screens do not read (`src/app_wide_blocs.ts`, loaded after them),
+ * in one chunk too rather than a small one per bloc and repository.
+ */
+const appWide = startUpChunk('app-wide', { roots: /[\\/]src[\\/]app_wide_blocs\.ts$/, priority: 4 });
 
 /** Where the local builds' card-gateway account settings are (a `.env` file of their own). */
 const cardGatewaySettingsDir = fileURLToPath(new URL('./config/card_gateway/', import.meta.url));
-const cardGatewayAccountSettings = ['KAVORA_GMO_SHOP_ID', 'KAVORA_GMO_KEY_HASH', 'KAVORA_GMO_PUBLIC_KEY'] as const;
+const cardGatewayAccountSettings = [
+  'KAVORA_GMO_SHOP_ID',
+  'KAVORA_GMO_KEY_HASH',
+  'KAVORA_GMO_PUBLIC_KEY',
+] as const;
 
 /**
  * The card-payment gateway's account and public key, from the environment or else from the local
@@ -81,7 +90,7 @@ export default defineConfig(({ command, mode }) => {
 });
 
 const config: UserConfig = {
-  plugins: [react(), precompress(), startUp.plugin],
+  plugins: [react(), precompress(), startUp.plugin, appWide.plugin],
   envPrefix: 'KAVORA_',
   resolve: {
     // RxJS's ES2015 build rather than its ES5 one, whose classes are spelt out with tslib's helpers.
@@ -129,6 +138,14 @@ const config: UserConfig = {
               priority: 10,
             })),
             startUp.group,
+            appWide.group,
+            // The design system's entry with its icon table, which start-up does not take (it imports
+            // the theme's own module): one chunk that the pages share.
+            {
+              name: 'kavora-kds',
+              test: /[\\/]packages[\\/]kavora_kds[\\/]src[\\/](?:index\.ts$|assets[\\/]kv_icons)/,
+              priority: 3,
+            },
           ],
         },
       },
