@@ -29,12 +29,18 @@ const nextFrame = (run: () => void): void => {
   else requestAnimationFrame(run);
 };
 
+/** Why the rows changed: a scroll brought others, or a row's measured height moved the rows after it. */
+export type RowWindowChange = 'scroll' | 'measure';
+
 /**
  * The rows of a long list that are on screen, and where every row sits: rows are counted at their
- * estimated height until one is measured as it mounts (or later resizes), and keep their measured
- * height by key. The scroller's position is read in its (passive) scroll events and its height in a
- * `ResizeObserver`, so a scroll forces no layout; the owner is told (`onChange`) only when the range
- * of rows to mount or a row's place changes, and renders when it likes.
+ * estimated height until their resize observer reports the laid-out height (before the frame is
+ * painted), and keep their measured height by key; a row that has just mounted keeps the height it
+ * had until then, so mounting rows never makes the browser lay the page out in the middle of a
+ * render (without resize observers a row is measured at once). The scroller's position is read in its
+ * (passive) scroll events and its height in a `ResizeObserver`, so a scroll forces no layout; the
+ * owner is told (`onChange`) only when the range of rows to mount or a row's place changes, and
+ * renders when it likes.
  */
 export class RowWindow {
   options: RowWindowOptions;
@@ -52,7 +58,7 @@ export class RowWindow {
 
   constructor(
     options: RowWindowOptions,
-    private readonly onChange: () => void,
+    private readonly onChange: (change: RowWindowChange) => void,
     initialViewportHeight = 844,
   ) {
     this.options = options;
@@ -179,12 +185,11 @@ export class RowWindow {
   /** The rows' ref: measures a row as it mounts and follows its later changes of size. */
   readonly measureElement = (element: Element | null): void => {
     if (!element) return;
-    this.observeRow(element);
-    this.resizeRow(element, (element as HTMLElement).offsetHeight);
+    if (typeof ResizeObserver === 'undefined') this.resizeRow(element, (element as HTMLElement).offsetHeight);
+    else this.observeRow(element);
   };
 
   private observeRow(element: Element) {
-    if (typeof ResizeObserver === 'undefined') return;
     this.rowObserver ??= new ResizeObserver((entries) => {
       for (const entry of entries) {
         if (!entry.target.isConnected) {
@@ -214,7 +219,7 @@ export class RowWindow {
       this.scrollOffset += delta;
       element_.scrollTop = this.scrollOffset;
     }
-    this.onChange();
+    this.onChange('measure');
   }
 
   private invalidate() {
@@ -247,6 +252,6 @@ export class RowWindow {
     const shown = this.shown;
     if (shown && range && shown.from === range.from && shown.to === range.to) return;
     if (!shown && !range) return;
-    this.onChange();
+    this.onChange('scroll');
   }
 }

@@ -129,6 +129,12 @@ class FakeResizeObserver {
   }
 }
 
+/** Where row 1 is placed in the list. */
+function rowOneStart(view: ReturnType<typeof render>): number {
+  const style = (view.container.querySelector('[data-index="1"]') as HTMLElement).style.transform;
+  return headerHeight + Number(/translateY\((-?[\d.]+)px\)/.exec(style)?.[1]);
+}
+
 describe('useVirtualRows while scrolling', () => {
   beforeEach(() => {
     FakeResizeObserver.all.length = 0;
@@ -160,6 +166,10 @@ describe('useVirtualRows while scrolling', () => {
     const view = render(<List count={2000} padding={0} expose={() => {}} />);
     const scroller = view.getByTestId('scroller');
     const row = (index: number) => view.container.querySelector(`[data-index="${index}"]`)!;
+    // A mounted row keeps its estimate until its observer reports the laid-out height.
+    expect(rowOneStart(view)).toBe(headerHeight + 100);
+    act(() => FakeResizeObserver.resize(row(0), 300));
+    expect(rowOneStart(view)).toBe(headerHeight + 300);
     // Scrolled so that row 0 (300 high) is above the screen and row 3 is at the top.
     await act(async () => {
       scroller.scrollTop = headerHeight + 500;

@@ -1,6 +1,6 @@
-import { type RefObject, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { type RefObject, startTransition, useLayoutEffect, useReducer, useRef, useState } from 'react';
 
-import { RowWindow } from './row_window';
+import { RowWindow, type RowWindowChange } from './row_window';
 
 /** The nearest ancestor that scrolls vertically, else the document's scroller. */
 export function scrollingAncestor(element: HTMLElement | null): HTMLElement | null {
@@ -73,9 +73,12 @@ export function useVirtualRows(options: VirtualRowsOptions): VirtualRows {
   getScrollElement.current = options.getScrollElement;
 
   // A scroll that changes the rows to mount schedules a render instead of rendering them at once
-  // inside the event: the events of one frame make one render, and a fling never waits for React
-  // between two events.
+  // inside the event, as a transition: React renders the rows it brings in slices between the frames,
+  // so a fling never waits for React. A row's new height moves the rows after it at once.
   const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const [onChange] = useState(
+    () => (change: RowWindowChange) => (change === 'scroll' ? startTransition(rerender) : rerender()),
+  );
   const windowOptions = {
     count: options.count,
     estimateSize: options.estimateSize,
@@ -84,7 +87,7 @@ export function useVirtualRows(options: VirtualRowsOptions): VirtualRows {
     scrollMargin,
     scrollPaddingStart: options.scrollPaddingStart ?? 0,
   };
-  const [virtualizer] = useState(() => new RowWindow(windowOptions, rerender));
+  const [virtualizer] = useState(() => new RowWindow(windowOptions, onChange));
   virtualizer.setOptions(windowOptions);
 
   useLayoutEffect(() => {
