@@ -2,7 +2,23 @@ import { KvBottomSafeAreaDetector } from '#/ui/common/kv_bottom_safe_area_detect
 import { KvModalBottomSheet, showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
 import type { KvModalScope } from '#/ui/common/kv_modal_route';
 
+import type { DescriptionModalType } from './description_modal_trigger';
+
 import './description_modal.css';
+
+/** The paragraphs of each explanation. */
+const paragraphsOf: Readonly<Record<DescriptionModalType['name'], readonly string[]>> = {
+  shopEstimatedDeliveryFee: [
+    '・標準送料は、お店ごとの標準的なご注文金額での送料です。ご注文金額がこれを下回る場合は、お支払いいただく送料が標準送料より高くなることがあります。',
+    '・お店一覧の「注文予定金額」をご設定いただくと、実際にお支払いいただく送料に近い金額が標準送料として表示されます。',
+    '・標準送料とお支払いいただく送料は一定の短い時間ごとに更新され、再計算されます。そのタイミングによっては、標準送料とお支払いいただく送料との間に差異が生じることがあります。',
+  ],
+  instorePrice: [
+    '「お店価格」のアイコンは「イートインと同じ価格」または「テイクアウトと同じ価格」でデリバリーできる店舗です。' +
+      '\n\n' +
+      'ただし、店舗によっては、イートインメニューとデリバリーメニューの内容やセット構成が異なる場合や、イートイン価格に加えて10～50円程度の容器代を商品価格に含めている場合がありますので詳しくは各店舗のメニューをご確認ください。',
+  ],
+};
 
 const bullet = '・';
 
@@ -24,14 +40,11 @@ function Paragraph({ text }: { text: string }) {
   );
 }
 
-/** Shows the description sheet; completes when it was closed. */
-export async function showDescriptionModal(
-  context: KvModalScope,
-  title: string,
-  paragraphs: readonly string[],
-): Promise<void> {
+/** Shows the type's description sheet; completes when it was closed. */
+export async function showDescriptionModal(context: KvModalScope, type: DescriptionModalType): Promise<void> {
+  const paragraphs = paragraphsOf[type.name];
   await showKvModalBottomSheet(context, () => (
-    <KvModalBottomSheet title={title} horizontalPadding={16} showDragHandle>
+    <KvModalBottomSheet title={type.title} horizontalPadding={16} showDragHandle>
       <KvBottomSafeAreaDetector>
         <ul className="kv-description-modal">
           {paragraphs.map((text, index) => (

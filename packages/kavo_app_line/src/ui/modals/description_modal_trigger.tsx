@@ -5,23 +5,17 @@ import { useKvModalScope } from '#/ui/common/kv_modal_route';
 
 import './description_modal_trigger.css';
 
-/** The explanations that an info chip opens: a fixed title and its paragraphs. */
+/**
+ * The explanations that an info chip opens, by a fixed title; their paragraphs arrive with the sheet
+ * (`description_modal.tsx`).
+ */
 export class DescriptionModalType {
   static readonly shopEstimatedDeliveryFee = new DescriptionModalType(
     'shopEstimatedDeliveryFee',
     '標準送料とは',
-    [
-      '・標準送料は、お店ごとの標準的なご注文金額での送料です。ご注文金額がこれを下回る場合は、お支払いいただく送料が標準送料より高くなることがあります。',
-      '・お店一覧の「注文予定金額」をご設定いただくと、実際にお支払いいただく送料に近い金額が標準送料として表示されます。',
-      '・標準送料とお支払いいただく送料は一定の短い時間ごとに更新され、再計算されます。そのタイミングによっては、標準送料とお支払いいただく送料との間に差異が生じることがあります。',
-    ],
   );
 
-  static readonly instorePrice = new DescriptionModalType('instorePrice', 'お店価格とは', [
-    '「お店価格」のアイコンは「イートインと同じ価格」または「テイクアウトと同じ価格」でデリバリーできる店舗です。' +
-      '\n\n' +
-      'ただし、店舗によっては、イートインメニューとデリバリーメニューの内容やセット構成が異なる場合や、イートイン価格に加えて10～50円程度の容器代を商品価格に含めている場合がありますので詳しくは各店舗のメニューをご確認ください。',
-  ]);
+  static readonly instorePrice = new DescriptionModalType('instorePrice', 'お店価格とは');
 
   static readonly values: readonly DescriptionModalType[] = [
     DescriptionModalType.shopEstimatedDeliveryFee,
@@ -29,9 +23,8 @@ export class DescriptionModalType {
   ];
 
   private constructor(
-    readonly name: string,
+    readonly name: 'shopEstimatedDeliveryFee' | 'instorePrice',
     readonly title: string,
-    readonly paragraphs: readonly string[],
   ) {}
 }
 
@@ -82,7 +75,7 @@ export function DescriptionModalTrigger({ type, onTap, children }: DescriptionMo
   const open = () => {
     onTap?.();
     void loadDescriptionModal().then(
-      (modal) => modal.showDescriptionModal(context, type.title, type.paragraphs),
+      (modal) => modal.showDescriptionModal(context, type),
       // A chunk that did not arrive opens nothing; the next tap loads it again.
       () => undefined,
     );
