@@ -99,6 +99,9 @@ function decodeBenches(input: string) {
   bench('former road: search, then JSON.parse + fromJson', () => {
     GShopListData.fromJson(scanThenParse(input) as GJsonObject);
   });
+  bench('one-scan reader (readJsonExactly) + fromJson', () => {
+    GShopListData.fromJson(readJsonExactly(input) as GJsonObject);
+  });
 }
 
 describe(`decode 200 shops (${Math.round(text.length / 1024)} KiB)`, () => decodeBenches(text));
