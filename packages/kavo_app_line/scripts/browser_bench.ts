@@ -14,7 +14,6 @@ import { crowdedAreaBlockCode, defaultAppDir, longestMenuShopId } from 'dev_back
 import type { Page } from 'playwright-core';
 
 import { type BenchFigure, recordBenchFigures } from '../../../scripts/bench_figures';
-
 import { measureFirstLoadInBrowser } from '../e2e/first_load_budget';
 import { type Harness, phone, startHarness } from '../e2e/harness';
 import { loginThroughLinePopup } from '../e2e/shop_steps';
