@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defaultClientConditions, defineConfig, loadEnv, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { plantedImport, takePlantedImports } from './scripts/planted_import.ts';
 import { precompress } from './scripts/precompress.ts';
 import { startUpChunk } from './scripts/start_up_chunk.ts';
 import type { IncomingMessage } from 'node:http';
@@ -121,7 +122,12 @@ export default defineConfig(({ command, mode }) => {
       })
       .join(',');
   }
-  return { ...config, define: { __KAVORA_CARD_GATEWAY_ACCOUNT__: JSON.stringify(cardGatewayAccount(mode)) } };
+  return {
+    ...config,
+    // Only the check that the browser's first-load budget catches a static import sets this.
+    plugins: [...(config.plugins ?? []), plantedImport(takePlantedImports())],
+    define: { __KAVORA_CARD_GATEWAY_ACCOUNT__: JSON.stringify(cardGatewayAccount(mode)) },
+  };
 });
 
 const config: UserConfig = {
