@@ -119,7 +119,8 @@ export interface CouponTagRecord {
   readonly type: 'DEFAULT' | 'EMPHASIS' | 'UNAVAILABLE';
 }
 
-export type CouponPeriodStatus = 'NORMAL' | 'THE_DAY_BEFORE_USE_END_DATE' | 'THE_DAY_ON_USE_END_DATE' | 'EXPIRED';
+export type CouponPeriodStatus =
+  'NORMAL' | 'THE_DAY_BEFORE_USE_END_DATE' | 'THE_DAY_ON_USE_END_DATE' | 'EXPIRED';
 
 /** A coupon on the backend's clock: its end date ("2027-01-31", usable until 23:59 in Japan), period and tags. */
 export interface DatedCouponRecord extends CouponRecord {
