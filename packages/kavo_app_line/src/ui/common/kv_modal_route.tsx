@@ -60,6 +60,14 @@ export class KvModalRoute<T = unknown> {
    * pushed over it covers it), and goes when that page goes.
    */
   readonly openedOver: unknown;
+  /**
+   * Where the focus was when the route opened, to hand it back when it goes. Read as it opens: the
+   * rest of the page turns inert once the route shows, which takes the focus away.
+   */
+  readonly focusBefore: HTMLElement | null =
+    typeof document !== 'undefined' && document.activeElement instanceof HTMLElement
+      ? document.activeElement
+      : null;
   /** The key of the route's history entry (when navigation follows the stack), so that Back closes it. */
   historyKey: string | undefined;
   readonly popped: Promise<T | undefined>;
