@@ -312,14 +312,16 @@ describe('route table', () => {
   });
 
   it('"/__gallery" opens the component gallery with the theme and the section of the location', async () => {
+    // The page sits inside the loading fallback and the wait for the later provisions.
+    type Wrapped = ReactElement<{ children: ReactElement<{ children: ReactElement }> }>;
     const { router } = await open('push', '/__gallery?theme=dark&section=buttons');
     expect(router.top?.pattern).toBe('/__gallery');
     expect(router.top?.page).toMatchObject({ kind: 'standard', name: '/__gallery', opaque: true });
-    const element = router.top?.page.content() as ReactElement<{ children: ReactElement }>;
-    expect(element.props.children.props).toEqual({ theme: 'dark', section: 'buttons' });
+    const element = router.top?.page.content() as Wrapped;
+    expect(element.props.children.props.children.props).toEqual({ theme: 'dark', section: 'buttons' });
     await router.go('/__gallery?theme=sepia');
-    const other = router.top?.page.content() as ReactElement<{ children: ReactElement }>;
-    expect(other.props.children.props).toEqual({});
+    const other = router.top?.page.content() as Wrapped;
+    expect(other.props.children.props.children.props).toEqual({});
   });
 
   it('builds the "/cart_completed_page" page of an order placed in the app, without the router page key', async () => {
