@@ -312,11 +312,11 @@ describe('route table', () => {
   });
 
   it('"/__gallery" opens the component gallery with the theme and the section of the location', async () => {
-    // The page sits inside the loading fallback and the wait for the later provisions.
-    type Wrapped = ReactElement<{ children: ReactElement<{ children: ReactElement }> }>;
     const { router } = await open('push', '/__gallery?theme=dark&section=buttons');
     expect(router.top?.pattern).toBe('/__gallery');
     expect(router.top?.page).toMatchObject({ kind: 'standard', name: '/__gallery', opaque: true });
+    // The page, inside its loading fallback and its wait for the app-wide values that load later.
+    type Wrapped = ReactElement<{ children: ReactElement<{ children: ReactElement }> }>;
     const element = router.top?.page.content() as Wrapped;
     expect(element.props.children.props.children.props).toEqual({ theme: 'dark', section: 'buttons' });
     await router.go('/__gallery?theme=sepia');
@@ -325,7 +325,10 @@ describe('route table', () => {
   });
 
   it('builds the "/cart_completed_page" page of an order placed in the app, without the router page key', async () => {
-    const location = Navigation.cartCompletePage('e', '1', { isFirstOrderInTotal: true, deliveryTimeSelected: '1' });
+    const location = Navigation.cartCompletePage('e', '1', {
+      isFirstOrderInTotal: true,
+      deliveryTimeSelected: '1',
+    });
     const { router } = await open('push', location);
     expect(stackOf(router)).toEqual(['/', location]);
     expect(router.top?.page.keyed).toBe(false);
@@ -340,7 +343,10 @@ describe('route table', () => {
   });
 
   it('sends an outside link to "/cart_completed_page" home', async () => {
-    const { router } = await open('go', '/cart_completed_page?orderId=1&encryptedOrderId=e&deliveryTimeSelected=1');
+    const { router } = await open(
+      'go',
+      '/cart_completed_page?orderId=1&encryptedOrderId=e&deliveryTimeSelected=1',
+    );
     expect(stackOf(router)).toEqual(['/']);
   });
 
