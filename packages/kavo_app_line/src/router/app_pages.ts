@@ -44,7 +44,7 @@ export const appPages: RoutePages = {
     // The page reads the shop's favourite flag as it first renders: those operations load beside it.
     () => (preloadFavoriteOperations(), import('#/features/shop/top/page/shop_top_page')),
     (m) => m.ShopTop,
-    (m) => m.enterShopTop,
+    { load: () => import('#/features/shop/top/shop_top_entry'), enter: (m, props, scope) => m.enterShopTop(props, scope) },
   ),
   '/shop_info': lazyPage(
     () => import('#/features/shop/info/page/shop_info_page'),

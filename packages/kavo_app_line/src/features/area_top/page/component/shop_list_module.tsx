@@ -45,11 +45,13 @@ function ModuleCard({
   readonly context: ShopModuleCardContext;
 }) {
   const card = { ...context, index, shop, isAds };
-  const tap = async () => {
-    await LoggerForAreaTop.sendShopModuleTapEvent(card, heading);
+  const shopId = shopIdAsNumber(shop.shopId);
+  const location = shopId === null ? null : Navigation.shopTop(shopId);
+  const tap = () => {
+    // The tap's log goes first; the shop opens without waiting for it.
+    void LoggerForAreaTop.sendShopModuleTapEvent(card, heading);
     if (isAds) void trackers.sendTrackerUrl(TrackerType.click, (shop as GShopForAdvertisementParts).clickTracker);
-    const shopId = shopIdAsNumber(shop.shopId);
-    if (shopId !== null) void navigationService.push(Navigation.shopTop(shopId));
+    if (location !== null) void navigationService.push(location);
   };
   return (
     <VisibilityDetectorWrapper
@@ -66,9 +68,10 @@ function ModuleCard({
         className="area-top-module__card"
         role="link"
         tabIndex={0}
-        onClick={() => void tap()}
+        onClick={tap}
+        onPointerDown={() => location !== null && navigationService.prefetch(location)}
         onKeyDown={(event) => {
-          if (event.key === 'Enter') void tap();
+          if (event.key === 'Enter') tap();
         }}
       >
         <ShopCard

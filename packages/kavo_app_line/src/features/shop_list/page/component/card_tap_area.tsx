@@ -13,11 +13,14 @@ export const ownTapAttribute = { 'data-own-tap': '' } as const;
 export function CardTapArea({
   label,
   onTap,
+  onPress,
   children,
   className,
 }: {
   readonly label: string;
   readonly onTap: () => void;
+  /** As a touch or click on the card begins: what the tap will open may start loading. */
+  readonly onPress?: () => void;
   readonly children: ReactNode;
   readonly className?: string;
 }) {
@@ -26,7 +29,7 @@ export function CardTapArea({
     onTap();
   };
   return (
-    <div className={`kv-card-tap-area${className ? ` ${className}` : ''}`} onClick={onClick}>
+    <div className={`kv-card-tap-area${className ? ` ${className}` : ''}`} onClick={onClick} onPointerDown={onPress}>
       <button
         type="button"
         className="kv-card-tap-area__button"
