@@ -57,10 +57,12 @@ export const appPages: RoutePages = {
   '/item_top': lazyPage(
     () => import('#/features/item/top/page/item_top'),
     (m) => m.ItemTop,
+    { load: () => import('#/features/item/top/item_top_entry'), enter: (m, props, scope) => m.enterItemTop(props, scope) },
   ),
   '/cart': lazyPage(
     () => import('#/features/cart/page/cart_page'),
     (m) => m.CartPage,
+    { load: () => import('#/features/cart/page/cart_page_entry'), enter: (m, props, scope) => m.enterCartPage(props, scope) },
   ),
   '/order_page': lazyPage(
     () => import('#/features/order/page/order_page'),

@@ -37,7 +37,8 @@ export function CartBar({ cartSummary, screenName }: CartBarProps) {
     void host.push(Navigation.cartMain);
   };
   return (
-    <div className="kv-cart-bar-position">
+    // A press on the bar may become the tap that opens the cart: its page starts loading.
+    <div className="kv-cart-bar-position" onPointerDown={() => host.prefetch(Navigation.cartMain)}>
       <KvTouchTransparent className="kv-cart-bar" onTap={open} testId="cart-bar">
         <span className="kv-cart-bar__count">
           <Rolling value={values.quantityText} className="kv-cart-bar__count-text" />

@@ -249,7 +249,8 @@ function ShopMenuItemRow(props: MenuItemRowProps) {
     void navigationService.push(Navigation.itemTop(item, false, { category }));
   };
   return (
-    <div className="shop-menu-rows__item">
+    // A press on the row may become the tap that opens the item: its page starts loading.
+    <div className="shop-menu-rows__item" onPointerDown={() => navigationService.prefetch('/item_top')}>
       <ShopMenuListItem
         bloc={bloc}
         menuItem={menuItem}
