@@ -38,7 +38,7 @@ export function CartBar({ cartSummary, screenName }: CartBarProps) {
   };
   return (
     // A press on the bar may become the tap that opens the cart: its page starts loading.
-    <div className="kv-cart-bar-position" onPointerDown={() => host.prefetch(Navigation.cartMain)}>
+    <div className="kv-cart-bar-position" onPointerDownCapture={() => host.prefetch(Navigation.cartMain)}>
       <KvTouchTransparent className="kv-cart-bar" onTap={open} testId="cart-bar">
         <span className="kv-cart-bar__count">
           <Rolling value={values.quantityText} className="kv-cart-bar__count-text" />
