@@ -1,6 +1,6 @@
 import { type ComponentType, type ReactNode, useEffect, useEffectEvent, useState } from 'react';
 
-import { type ScopeReader, useScopeReader } from '#/common/bloc/react';
+import { type ScopeReader, useLaterProvisions, useScopeReader } from '#/common/bloc/react';
 import { loadOnce } from '#/common/lazy/load_once';
 import { KvFallbackView } from '#/ui/common/kv_fallback_view';
 import { errorPicture, errorPictureAsset, KvPictureFrame } from '#/ui/image_components/kv_picture_frame';
@@ -41,7 +41,12 @@ class PageCode<M, P> {
   /** The page's component; a failed load is forgotten, so the next call tries again. */
   readonly fetch: () => Promise<ComponentType<P>>;
 
-  constructor(load: () => Promise<M>, pick: (module: M) => ComponentType<P>) {
+  constructor(
+    load: () => Promise<M>,
+    pick: (module: M) => ComponentType<P>,
+    /** Whether the page may read the app-wide values that load after the first screen. */
+    readonly readsLater = true,
+  ) {
     this.fetch = loadOnce(() => load().then((module) => (this.component = pick(module))));
   }
 }
@@ -82,6 +87,23 @@ export function lazyPage<M, P extends object, E = never>(
   });
 }
 
+/**
+ * The home ("/"): a page that reads only what the app's scope provides at once. It does not wait for
+ * the app-wide values that load later; its tabbed home waits for them itself.
+ */
+export function lazyHomePage<M, P extends object>(
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType<P>,
+): LazyPage<P> {
+  const code = new PageCode(load, pick, false);
+  return Object.assign(
+    (props: P) => <LazyPageView code={code as PageCode<unknown, object>} props={props} />,
+    {
+      preload: () => code.fetch().then(() => undefined),
+    },
+  );
+}
+
 interface PageViewProps {
   readonly code: PageCode<unknown, object>;
   readonly props: object;
@@ -101,36 +123,43 @@ interface LazyPageViewProps extends PageViewProps {
 function LazyPageView({ code, props, entry, scope }: LazyPageViewProps) {
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
+  // The app-wide values that load after the first screen (see `LaterProvisions`) load beside the
+  // page's code: a page (and its entry, which reads the scope) never runs before what it may read is
+  // provided.
+  const provisions = useLaterProvisions();
+  const settle = useEffectEvent(() => provisions.settle());
+  const provided = !code.readsLater || provisions.settled;
   // What the entry answered for this showing: at once when its module is in (the page may then render
   // in the same frame), else when it arrives. A showing that ends first never reads its answer.
   const [entered, setEntered] = useState<object | undefined>(() =>
-    entry && scope && entry.module !== undefined ? entry.enter(props, scope) : undefined,
+    entry && scope && entry.module !== undefined && provided ? entry.enter(props, scope) : undefined,
   );
   const enter = useEffectEvent(() => (entry && scope ? entry.enter(props, scope) : {}));
   const waitsForEntry = entry !== undefined && entered === undefined;
-
+  const ready = code.component !== undefined && provided && !waitsForEntry;
   // Counts the loads that arrived: each one renders again.
   const [, arrived] = useState(0);
 
   useEffect(() => {
-    if (code.component && !waitsForEntry) return;
+    if (ready) return;
     let live = true;
+    const settled = code.readsLater ? settle() : undefined;
     const entering = waitsForEntry
-      ? entry.fetch().then(() => {
+      ? Promise.all([entry.fetch(), settled]).then(() => {
           if (live) setEntered(enter());
         })
       : undefined;
-    Promise.all([code.fetch(), entering]).then(
+    Promise.all([code.fetch(), settled, entering]).then(
       () => live && arrived((n) => n + 1),
       () => live && setFailed(true),
     );
     return () => {
       live = false;
     };
-  }, [code, entry, waitsForEntry, attempt]);
+  }, [code, entry, waitsForEntry, attempt, ready]);
 
-  const Page = code.component;
-  if (Page && !waitsForEntry) return <Page {...props} {...entered} />;
+  const Page = ready ? code.component : undefined;
+  if (Page) return <Page {...props} {...entered} />;
   if (failed) {
     return (
       <div className="kv-lazy-page kv-lazy-page--failed">

@@ -16,6 +16,7 @@ import { shopIdAsNumber } from '#/features/shop_list';
 import { MolocoTrackerUrlRequester, TrackerType } from '#/services/moloco_user_event_service/moloco_tracker_url_requester';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
+import { prefetchOnPress } from '#/ui/host/prefetch_on_press';
 import { VisibilityDetectorWrapper } from '#/ui/visibility_detector/visibility_detector_wrapper';
 
 import './shop_list_module.css';
@@ -69,7 +70,7 @@ function ModuleCard({
         role="link"
         tabIndex={0}
         onClick={tap}
-        onPointerDown={() => location !== null && navigationService.prefetch(location)}
+        {...prefetchOnPress(() => location !== null && navigationService.prefetch(location))}
         onKeyDown={(event) => {
           if (event.key === 'Enter') tap();
         }}

@@ -1,5 +1,7 @@
 import type { MouseEvent, ReactNode } from 'react';
 
+import { prefetchOnPress } from '#/ui/host/prefetch_on_press';
+
 import './card_tap_area.css';
 
 /** Marks a control inside a card that takes its own taps (the AD chip, a heart). */
@@ -19,7 +21,7 @@ export function CardTapArea({
 }: {
   readonly label: string;
   readonly onTap: () => void;
-  /** As a touch or click on the card begins: what the tap will open may start loading. */
+  /** As a tap on the card is in the making (see `prefetchOnPress`): what it opens may start loading. */
   readonly onPress?: () => void;
   readonly children: ReactNode;
   readonly className?: string;
@@ -29,7 +31,7 @@ export function CardTapArea({
     onTap();
   };
   return (
-    <div className={`kv-card-tap-area${className ? ` ${className}` : ''}`} onClick={onClick} onPointerDown={onPress}>
+    <div className={`kv-card-tap-area${className ? ` ${className}` : ''}`} onClick={onClick} {...(onPress ? prefetchOnPress(onPress) : {})}>
       <button
         type="button"
         className="kv-card-tap-area__button"
