@@ -103,6 +103,28 @@ describe('a page loaded with its own chunk', () => {
       expect(page.log).toEqual(['entry 太郎', 'render ようこそ']);
     });
 
+    it('offers a retry when the entry fails to load, and starts it when it loads', async () => {
+      let calls = 0;
+      const Page = lazyPage(
+        () => Promise.resolve({ Greeting }),
+        (m) => m.Greeting,
+        {
+          load: () => {
+            calls += 1;
+            return calls === 1
+              ? Promise.reject(new Error('Failed to fetch dynamically imported module'))
+              : Promise.resolve({ name: '次郎' });
+          },
+          enter: (m: { readonly name: string }) => ({ name: m.name }),
+        },
+      );
+      render(<RepositoryProvider provides={[]}>{Page({ name: '花子' })}</RepositoryProvider>);
+      expect(await screen.findByText(/ページを読み込めませんでした。/)).toBeTruthy();
+      await userEvent.click(screen.getByRole('button', { name: '再読み込み' }));
+      expect(await screen.findByRole('heading', { name: 'こんにちは、次郎さん' })).toBeTruthy();
+      expect(calls).toBe(2);
+    });
+
     it('drops the answer of a showing that ended before its code arrived', async () => {
       const page = entered();
       const shown = page.show('花子');
