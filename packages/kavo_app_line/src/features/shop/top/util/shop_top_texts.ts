@@ -1,4 +1,5 @@
 import { InstoreFreeDeliveryLabel } from '#/features/shop_list';
+import { toLocaleString as decimalText } from '#/util/number_util';
 
 /** The label over an item's picture: sold out wins over outside the sales hours. */
 export function getUnavailableStatusText(isStockout: boolean, isForSale: boolean): string | null {
@@ -7,9 +8,9 @@ export function getUnavailableStatusText(isStockout: boolean, isForSale: boolean
   return '販売時間外';
 }
 
-/** A number with "," between groups of three digits (1,500). */
+/** A number with "," between groups of three digits (1,500), with the app's one formatter. */
 export function toLocaleString(value: number | bigint): string {
-  return Number(value).toLocaleString('ja-JP');
+  return decimalText(Number(value));
 }
 
 export interface ShopDeliveryFeeTextInfo {

@@ -29,6 +29,7 @@ import type { Shop } from '#/features/shop/top/page/shop_top_shop';
 import { LoggerForShopTop } from '#/features/shop/top/util/logger_for_shop_top';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
+import { prefetchOnPress } from '#/ui/host/prefetch_on_press';
 import { useVirtualRows } from '#/ui/virtual_list/use_virtual_rows';
 
 /** What the page asks of its menu: the categories' places, and a jump to one of them. */
@@ -249,7 +250,8 @@ function ShopMenuItemRow(props: MenuItemRowProps) {
     void navigationService.push(Navigation.itemTop(item, false, { category }));
   };
   return (
-    <div className="shop-menu-rows__item">
+    // A press on the row may become the tap that opens the item: its page starts loading.
+    <div className="shop-menu-rows__item" {...prefetchOnPress(() => navigationService.prefetch('/item_top'))}>
       <ShopMenuListItem
         bloc={bloc}
         menuItem={menuItem}
