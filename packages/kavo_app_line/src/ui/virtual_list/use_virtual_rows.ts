@@ -1,5 +1,5 @@
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { observeElementOffset, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { type RefObject, startTransition, useLayoutEffect, useRef, useState } from 'react';
 
 /** The nearest ancestor that scrolls vertically, else the document's scroller. */
 export function scrollingAncestor(element: HTMLElement | null): HTMLElement | null {
@@ -25,6 +25,26 @@ function elementsBefore(scroller: HTMLElement, list: HTMLElement): Element[] {
     }
   }
   return before;
+}
+
+/**
+ * A row's height for the virtualizer. A row's resize observer reports its laid-out height before the
+ * frame is painted; a row that has just mounted keeps the height it had (or its estimate) until then,
+ * so mounting rows during a scroll never makes the browser lay the page out in the middle of a
+ * render. Without resize observers the row's height is read at once.
+ */
+function measureRow(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLElement, Element>,
+): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return Math.round(box.blockSize);
+  if (!entry && typeof ResizeObserver !== 'undefined') {
+    const index = instance.indexFromElement(element);
+    return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
+  }
+  return (element as HTMLElement).offsetHeight;
 }
 
 export interface VirtualRowsOptions {
@@ -97,8 +117,13 @@ export function useVirtualRows(options: VirtualRowsOptions): VirtualRows {
     enabled: scrollElement !== null,
     initialOffset: () => scrollElement?.scrollTop ?? 0,
     // A scroll schedules the rows' update instead of rendering them at once inside the event: the
-    // events of one frame make one render, and a fling never waits for React between two events.
+    // events of one frame make one render.
     useFlushSync: false,
+    // The rows a scroll brings are rendered as a transition: React renders them in slices between
+    // the frames instead of at once inside the scroll event, so a fling never waits for React.
+    observeElementOffset: (instance, notify) =>
+      observeElementOffset(instance, (offset, isScrolling) => startTransition(() => notify(offset, isScrolling))),
+    measureElement: measureRow,
     ...(options.getItemKey ? { getItemKey: options.getItemKey } : {}),
   });
   return { listRef, virtualizer, scrollElement, scrollMargin };
