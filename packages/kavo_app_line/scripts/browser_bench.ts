@@ -1,14 +1,15 @@
 // What a user feels, measured in Chromium at phone size with the CPU slowed 4× (CDP
 // `Emulation.setCPUThrottlingRate`): the start-up (first contentful paint, the usable home after the
 // splash's end, the JavaScript fetched until then), opening a shop from the area top, opening an item
-// from the shop, and the frame gaps of a fling through the thousand-shop list and the 300-item menu.
+// from the shop, and the frame gaps of a fling through the thousand-shop list and the 300-item menu
+// (a finger's swipes, the browser's own fling after each).
 // Each figure is a median of fresh runs, printed beside its target as a ratio; with a baseline build,
 // both builds are measured in the same run, one after the other, and each figure is also given as a
 // ratio to the baseline's.
 //
 //   node --import tsx packages/kavo_app_line/scripts/browser_bench.ts [--runs N] [--baseline DIST_DIR]
 import { crowdedAreaBlockCode, defaultAppDir, longestMenuShopId } from 'dev_backend';
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
 import { measureFirstLoadInBrowser } from '../e2e/first_load_budget';
 import { type Harness, phone, startHarness } from '../e2e/harness';
@@ -85,7 +86,54 @@ async function tapUntil(page: Page, target: string, ready: string): Promise<numb
   return (await page.evaluate('window.__bench.ready - window.__bench.tap')) as number;
 }
 
-/** Frame gaps over 50 ms while a touch fling of `distance` pixels runs over the scroller `selector`. */
+/** A finger's pace: one touch move every 16 ms, as a phone's touch screen reports them. */
+const touchInterval = 0.016;
+
+/**
+ * One quick upward swipe of a finger from `from` to `to` (page pixels) in `moves` steps, then the
+ * finger lifts. The events carry the finger's own times, a move every 16 ms: a busy page receives them
+ * late, as it would on a phone, and the browser's fling starts from the finger's speed.
+ */
+async function swipe(cdp: CDPSession, x: number, from: number, to: number, moves: number) {
+  const start = Date.now() / 1000;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }], timestamp: start });
+  for (let step = 1; step <= moves; step += 1) {
+    const y = from + ((to - from) * step) / moves;
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y }],
+      timestamp: start + step * touchInterval,
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchEnd',
+    touchPoints: [],
+    timestamp: start + (moves + 1) * touchInterval,
+  });
+}
+
+/** Waits until the scroller `selector` has not moved for 300 ms, and gives where it stopped. */
+async function glideEnd(page: Page, selector: string): Promise<number> {
+  // Read with a plain query: a locator's engine walks the whole page, which costs a busy page
+  // frames of its own while the list glides.
+  const read = `document.querySelector(${JSON.stringify(selector)}).scrollTop`;
+  const offset = async () => (await page.evaluate(read)) as number;
+  let last = await offset();
+  for (let still = 0; still < 3; ) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const now = await offset();
+    still = now === last ? still + 1 : 0;
+    last = now;
+  }
+  return last;
+}
+
+/**
+ * Frame gaps over 50 ms while a user flings through `distance` pixels of the scroller `selector`:
+ * quick swipes up the screen, each left to glide until the list stops, until the list has moved
+ * `distance` (or its end). The frames are counted in the page from the first touch to the last stop.
+ * A fling that moves the list less than half the distance fails the bench: it measured nothing.
+ */
 async function flingGaps(page: Page, selector: string, distance: number): Promise<number> {
   const box = await page.locator(selector).first().boundingBox();
   if (!box) throw new Error(`No scroller ${selector}`);
@@ -96,15 +144,21 @@ async function flingGaps(page: Page, selector: string, distance: number): Promis
     requestAnimationFrame(tick);
   })()`);
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x: Math.round(box.x + box.width / 2),
-    y: Math.round(box.y + box.height * 0.8),
-    yDistance: -distance,
-    speed: 3000,
-    gestureSourceType: 'touch',
-    repeatCount: 1,
-  });
+  const x = Math.round(box.x + box.width / 2);
+  const from = Math.round(box.y + box.height * 0.8);
+  const to = Math.round(box.y + box.height * 0.25);
+  const startedAt = await glideEnd(page, selector);
+  let reached = startedAt;
+  for (let swipes = 0; reached - startedAt < distance && swipes < 30; swipes += 1) {
+    await swipe(cdp, x, from, to, 6);
+    const stopped = await glideEnd(page, selector);
+    if (stopped === reached) break;
+    reached = stopped;
+  }
   await cdp.detach();
+  if (reached - startedAt < distance / 2) {
+    throw new Error(`The fling over ${selector} moved ${reached - startedAt} of ${distance} pixels`);
+  }
   return (await page.evaluate(`(() => {
     window.__counting = false;
     const frames = window.__frames;
