@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { longestMenuShopId } from 'dev_backend';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
@@ -45,6 +46,11 @@ describe('the my page of a member', () => {
     });
     // Another member's LINE account, which she is offered to move to her own account.
     harness.backend.store.memberById('500002')!.line = { subject: 'U-line-taro' };
+    // The coupon tab's banner of remote configuration.
+    harness.backend.store.remoteConfig.COUPON_SCREEN_BANNER_CONFIG = JSON.stringify({
+      imageUrl: `${harness.backend.url}/dev/img?kind=banner&id=${longestMenuShopId}`,
+      linkUrl: `${harness.backend.webUrl}/campaign`,
+    });
   });
   afterAll(async () => {
     await harness?.stop();
@@ -54,19 +60,35 @@ describe('the my page of a member', () => {
     'shows the tab, member data, a notice, push settings, addresses, cards, favourites and coupons',
     async () => {
       const { page, context, errors } = await openApp(harness, '/login', 'my-page');
-      await context.grantPermissions(['notifications'], { origin: harness.backend.url });
+      await context.grantPermissions(['notifications', 'clipboard-read', 'clipboard-write'], { origin: harness.backend.url });
       await logInAsHanako(page);
       await openMyPage(page);
       const myPage = page.getByTestId('my-page');
       await myPage.getByText('マイクーポン').first().waitFor(wait);
       await expect.poll(() => myPage.getByRole('img', { name: '未読あり' }).count(), wait).toBe(1);
       await shot(page, '01-my-page');
+      // A tap on the title, and a second tap on the selected tab, bring the page back to its top.
+      const myPageTop = () => myPage.evaluate((el) => el.scrollTop);
+      await myPage.evaluate((el) => el.scrollTo({ top: 400 }));
+      await expect.poll(myPageTop, wait).toBe(400);
+      await page.getByTestId('my-page-title').click();
+      await expect.poll(myPageTop, wait).toBe(0);
+      await myPage.evaluate((el) => el.scrollTo({ top: 400 }));
+      await expect.poll(myPageTop, wait).toBe(400);
+      await page.getByRole('button', { name: 'マイページ' }).click();
+      await expect.poll(myPageTop, wait).toBe(0);
 
       await myPage.getByRole('button', { name: '会員情報' }).click();
       const member = page.getByTestId('member-main');
       await member.getByText('カヴォラ会員ID').waitFor(wait);
       await member.getByText('認証情報').waitFor(wait);
       await shot(page, '02-member-main');
+      await member.getByRole('button', { name: 'カヴォラ会員IDをコピー' }).click();
+      const copied = page.getByRole('dialog', { name: 'カヴォラ会員IDをコピーしました' });
+      await copied.waitFor(wait);
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('500001');
+      await copied.getByRole('button', { name: 'OK' }).click();
+      await copied.waitFor({ state: 'detached', ...wait });
       await member.getByRole('button', { name: '退会する' }).click();
       const confirm = page.getByRole('alertdialog', { name: '確認' });
       await confirm.waitFor(wait);
@@ -112,6 +134,13 @@ describe('the my page of a member', () => {
       await expect.poll(() => addresses.getByText('会社').count(), wait).toBe(0);
       await addresses.getByText('自宅').waitFor(wait);
       await shot(page, '08-address-deleted');
+      // The last address stays: an alert, and nothing is sent.
+      await addresses.getByRole('button', { name: '自宅を削除' }).click();
+      const lastAddress = page.getByRole('alertdialog', { name: 'これ以上お届け先を削除することはできません' });
+      await lastAddress.waitFor(wait);
+      await lastAddress.getByRole('button', { name: 'OK' }).click();
+      await lastAddress.waitFor({ state: 'detached', ...wait });
+      expect(harness.backend.store.memberById('500001')!.addresses.map((a) => a.name)).toEqual(['自宅']);
       await back(page);
 
       await myPage.getByRole('button', { name: 'クレジットカード情報' }).click();
@@ -152,6 +181,21 @@ describe('the my page of a member', () => {
       await couponCards.first().waitFor(wait);
       const all = await couponCards.count();
       await shot(page, '13-coupon-list');
+      // Scrolled down, the title shrinks into its bar above the tabs and the filter bar; a tap on the
+      // title, and a second tap on the selected tab, bring the list back to its top.
+      const scrollTop = () => coupons.evaluate((el) => el.scrollTop);
+      await coupons.evaluate((el) => el.scrollTo({ top: 480 }));
+      await expect.poll(scrollTop, wait).toBe(480);
+      await expect
+        .poll(() => page.getByRole('toolbar', { name: 'クーポンの絞り込み' }).evaluate((el) => el.getBoundingClientRect().top), wait)
+        .toBe(100);
+      await shot(page, '13a-coupon-list-scrolled');
+      await coupons.getByRole('heading', { name: 'マイクーポン' }).click();
+      await expect.poll(scrollTop, wait).toBe(0);
+      await coupons.evaluate((el) => el.scrollTo({ top: 480 }));
+      await expect.poll(scrollTop, wait).toBe(480);
+      await page.getByRole('button', { name: 'マイクーポン' }).last().click();
+      await expect.poll(scrollTop, wait).toBe(0);
       await page.getByRole('toolbar', { name: 'クーポンの絞り込み' }).getByRole('button', { name: '割引タイプ' }).click();
       await page.getByText('定額（円オフ）').click();
       await page.getByRole('button', { name: '適用する' }).click();
@@ -167,6 +211,16 @@ describe('the my page of a member', () => {
       await page.getByRole('button', { name: '適用する' }).click();
       await coupons.getByText('現在お持ちのクーポンはありません').waitFor(wait);
       await expect.poll(() => couponCards.count(), wait).toBe(0);
+      // The banner of the empty list: 8 around it, then 16 more above the picture.
+      const banner = coupons.getByTestId('coupon-empty').getByRole('button', { name: 'お知らせバナー' });
+      await expect.poll(() => banner.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth), wait).toBeGreaterThan(0);
+      const gaps = await coupons.getByTestId('coupon-empty').evaluate((empty) => {
+        const box = empty.querySelector('.kv-remote-config-banner')!.getBoundingClientRect();
+        const header = empty.closest('.my-coupon')!.querySelector('.my-coupon__header')!.getBoundingClientRect();
+        const next = empty.querySelector('.my-coupon__none')!.getBoundingClientRect();
+        return { top: box.top - header.bottom, left: box.left, right: innerWidth - box.right, below: next.top - box.bottom };
+      });
+      expect(gaps).toEqual({ top: 8, left: 8, right: 8, below: 24 });
       await shot(page, '14b-coupon-filtered-empty');
       await page.getByRole('button', { name: 'リセット' }).click();
       await expect.poll(() => couponCards.count(), wait).toBe(all);
@@ -178,6 +232,16 @@ describe('the my page of a member', () => {
       await page.getByRole('tab', { name: '履歴' }).click();
       await page.getByRole('toolbar', { name: 'クーポンの絞り込み' }).waitFor({ state: 'detached', ...wait });
       await shot(page, '16-coupon-history');
+
+      // A link to a coupon she does not hold: no list behind the error, which then gives way to the list.
+      await page.goto(`${harness.backend.url}/mycoupon?couponId=unknown-coupon`);
+      const detailError = page.getByRole('alertdialog', { name: 'エラー' });
+      await detailError.getByText(/クーポン詳細の表示ができません。/).waitFor(wait);
+      expect(await couponCards.count()).toBe(0);
+      await shot(page, '17-coupon-link-error');
+      await detailError.getByRole('button', { name: 'OK' }).click();
+      await detailError.waitFor({ state: 'detached', ...wait });
+      await expect.poll(() => couponCards.count(), wait).toBe(all);
 
       await page.getByRole('button', { name: 'マイページ' }).click();
       await page.getByTestId('member-logout-button').click();

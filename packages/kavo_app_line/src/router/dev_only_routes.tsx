@@ -1,7 +1,6 @@
 import { type ComponentType, lazy, Suspense } from 'react';
 
 import type { KvPage, KvRoute, KvRouterState } from '#/services/navigation/kv_route';
-import { LoadingIndicator } from '#/ui/common/loading_indicator';
 
 /*
  * Routes that exist only in development builds. The route table spreads `devOnlyRoutes()` in behind
@@ -12,6 +11,12 @@ import { LoadingIndicator } from '#/ui/common/loading_indicator';
  * page module must be reached only through the `import()` of the maker, and the code at the top level
  * of this module must stay free of member reads and calls, or the bundler keeps it.
  */
+
+// The page loading animation, loaded with the first development-only page: a static import would
+// put it, and the animation player behind it, into the production start-up chunk.
+const LoadingIndicator = /* @__PURE__ */ lazy(() =>
+  import('#/ui/common/loading_indicator').then((m) => ({ default: m.LoadingIndicator })),
+);
 
 // Plain names, not members of `DevOnlyRoutePaths`: the bundler keeps a member read at the top level,
 // and with it the whole list below, in a production build.
@@ -66,7 +71,13 @@ export function lazyDevOnlyRoute<P extends object>(
         keyed: true,
         opaque: true,
         content: () => (
-          <Suspense fallback={<LoadingIndicator />}>
+          <Suspense
+            fallback={
+              <Suspense fallback={null}>
+                <LoadingIndicator />
+              </Suspense>
+            }
+          >
             <Page {...pageProps} />
           </Suspense>
         ),

@@ -2,7 +2,8 @@ import { type ComponentType, type ReactNode, useEffect, useEffectEvent, useState
 
 import { type ScopeReader, useScopeReader } from '#/common/bloc/react';
 import { loadOnce } from '#/common/lazy/load_once';
-import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
+import { KvFallbackView } from '#/ui/common/kv_fallback_view';
+import { errorPicture, errorPictureAsset, KvPictureFrame } from '#/ui/image_components/kv_picture_frame';
 
 import './lazy_page.css';
 
@@ -103,8 +104,12 @@ function LazyPageView({ code, props, scope }: PageViewProps & { readonly scope?:
   if (failed) {
     return (
       <div className="kv-lazy-page kv-lazy-page--failed">
-        <KvFallbackWidget
-          type={FallbackType.error}
+        <KvFallbackView
+          typeName="error"
+          picture={
+            <KvPictureFrame picture={errorPicture} asset={errorPictureAsset} width={144} height={144} />
+          }
+          urgent
           message={'ページを読み込めませんでした。\n通信環境の良いところで、もう一度お試しください。'}
           buttonLabel="再読み込み"
           onPressButton={() => {

@@ -419,7 +419,7 @@ function emitRequest(w: FileWriter, op: OperationModel): void {
   const data = w.ref(op.dataRoot.name, true);
   const dataBuilder = op.dataRoot.kind === 'concrete' ? w.ref(`${op.dataRoot.name}Builder`, false) : 'never';
   w.line(
-    `export const ${op.name} = ${w.rt('gqlOperation')}('${op.name}', ${JSON.stringify(op.documentText)});`,
+    `export const ${op.name} = ${w.rt('gqlOperation')}('${op.name}', ${JSON.stringify(op.documentText)}, '${op.kind}', ${JSON.stringify(op.queryText)});`,
   );
   w.line();
   w.line(`export class ${req} extends ${w.rt('GRequest')}<${vars}, ${data}, ${req}Builder> {`);

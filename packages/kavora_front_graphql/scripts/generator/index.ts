@@ -6,6 +6,7 @@ import {
   Kind,
 } from 'graphql';
 
+import { sentQueryText } from '../../src/runtime/add_typename';
 import { documentText, validateDocuments } from './documents';
 import {
   defineDocumentNames,
@@ -151,11 +152,14 @@ export function generate(input: GenerationInput): GenerationResult {
         const name = definition.name!.value;
         const dataRoot = builder.operationData(definition, name);
         if (!dataRoot) continue;
+        const text = documentText(definition, fragments);
         docOperations.push({
           name,
+          kind: definition.operation,
           dataRoot,
           vars: builder.variables(`G${name}Vars`, definition),
-          documentText: documentText(definition, fragments),
+          documentText: text,
+          queryText: sentQueryText(text),
         });
       } else if (definition.kind === Kind.FRAGMENT_DEFINITION) {
         const model = fragmentModels.get(definition.name.value);

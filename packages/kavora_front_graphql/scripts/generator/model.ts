@@ -78,9 +78,12 @@ export interface VarsModel {
 
 export interface OperationModel {
   readonly name: string;
+  readonly kind: 'query' | 'mutation' | 'subscription';
   readonly dataRoot: ClassNode;
   readonly vars: VarsModel;
   readonly documentText: string;
+  /** What the client sends as "query": the document text with "__typename" added. */
+  readonly queryText: string;
 }
 
 export interface FragmentModel {

@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { documentCodec } from './document_codec';
 import { GTypeError } from './errors';
 import { hashCombine, hashFinish, hashString, nullHash } from './hash';
-import type { GOperation } from './request';
+import type { GOperation, GOperationKind } from './request';
 import { describeJson, type GSerializers, type GStructuredSerializer, isJsonObject } from './serializers';
 import { GOperationType, nameTypeKey } from './types';
 
@@ -21,7 +21,7 @@ export function printDocument(document: DocumentNode): string {
 
 /**
  * An operation of a generated request: its document, parsed from the stored text on first use, and
- * its operation name.
+ * its operation name; a generated one also its kind and the text that is sent.
  */
 export class GOperationValue implements GOperation {
   private parsed: DocumentNode | null;
@@ -30,6 +30,8 @@ export class GOperationValue implements GOperation {
   constructor(
     document: DocumentNode | string,
     readonly operationName: string | null,
+    readonly operationKind?: GOperationKind,
+    readonly queryText?: string,
   ) {
     if (typeof document === 'string') {
       this.source = document;

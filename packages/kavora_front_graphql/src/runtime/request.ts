@@ -14,10 +14,19 @@ export type GJsonValue =
   null | boolean | number | GJsonNumber | string | GJsonValue[] | { [key: string]: GJsonValue };
 export type GJsonObject = { [key: string]: GJsonValue };
 
-/** An operation: its document (the operation first, then every fragment it uses) and its name. */
+/** The kind of an operation, as its definition names it. */
+export type GOperationKind = 'query' | 'mutation' | 'subscription';
+
+/**
+ * An operation: its document (the operation first, then every fragment it uses) and its name. A
+ * generated operation also carries its kind and the text the client sends as "query" (the document
+ * with "__typename" added to every selection set), so that sending it needs no syntax tree.
+ */
 export interface GOperation {
   readonly document: DocumentNode;
   readonly operationName: string | null;
+  readonly operationKind?: GOperationKind;
+  readonly queryText?: string;
 }
 
 /** What the client sends: the operation, the variables as JSON and an (always empty) context. */

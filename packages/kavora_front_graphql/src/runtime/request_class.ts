@@ -8,6 +8,7 @@ import type {
   GJsonObject,
   GJsonValue,
   GOperation,
+  GOperationKind,
   GOperationRequest,
 } from './request';
 import { describeJson, type GPrimitiveSerializer, type GSerializers } from './serializers';
@@ -107,9 +108,17 @@ export function defineRequest(
   });
 }
 
-/** The operation value of a generated request: the stored document text and the operation name. */
-export function gqlOperation(operationName: string, document: string): GOperationValue {
-  return new GOperationValue(document, operationName);
+/**
+ * The operation value of a generated request: the operation name, the stored document text and,
+ * from the generator, the operation's kind and the text the client sends for it.
+ */
+export function gqlOperation(
+  operationName: string,
+  document: string,
+  operationKind?: GOperationKind,
+  queryText?: string,
+): GOperationValue {
+  return new GOperationValue(document, operationName, operationKind, queryText);
 }
 
 /** A stored fragment document. */

@@ -1,11 +1,10 @@
 import type { InMemoryCache } from '@apollo/client/cache';
 import { type DocumentNode, type FragmentDefinitionNode, Kind, type SelectionSetNode } from 'graphql';
+import { addTypenameToDocument } from 'kavora_front_graphql/runtime/add_typename';
 import type { GJsonObject, GJsonValue, GOperationRequest } from 'kavora_front_graphql/runtime/request';
 import type { GValueInterface } from 'kavora_front_graphql/runtime/value';
 
 import { isPlainObject } from '#/common/equality/value_equality';
-
-import { addTypenameToDocument } from './add_typename';
 
 /** A generated data value, of which the cache needs only that it writes itself as a JSON object. */
 type WritableData = Pick<GValueInterface, 'toJson'>;

@@ -1,35 +1,15 @@
-import type { AxiosAdapter, AxiosInstance } from 'axios';
 import { Kind, parse, visit } from 'graphql';
+import { addTypenameToDocument } from 'kavora_front_graphql/runtime/add_typename';
 import type { GFetchPolicy, GJsonObject } from 'kavora_front_graphql/runtime/request';
 import { firstValueFrom, lastValueFrom, type Observable, toArray } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 
-import { createHttpClient } from '#/common/data_source/remote/http_client';
 import { StateError } from '#/common/result/errors';
+import { fakeGraphQLHttp, type SentGraphQLBody } from '#test/support/fake_graphql_http';
 import { HandMadeRequest } from '#test/support/hand_made_request';
 
-import { addTypenameToDocument } from './add_typename';
 import type { OperationResponse } from './graphql_client';
 import { GraphQLClientFactory } from './graphql_client_factory';
-
-interface Sent {
-  query: string;
-  operationName: string | null;
-  variables: GJsonObject;
-}
-
-/** An HTTP client whose answers come from the given function instead of the network. */
-function fakeHttp(answer: (sent: Sent) => unknown): { http: AxiosInstance; sent: Sent[] } {
-  const http = createHttpClient({ headers: {}, connectTimeoutMs: 1000, receiveTimeoutMs: 1000 });
-  const sent: Sent[] = [];
-  const adapter: AxiosAdapter = async (config) => {
-    const body = JSON.parse(String(config.data)) as Sent;
-    sent.push(body);
-    return { data: JSON.stringify(answer(body)), status: 200, statusText: 'OK', headers: {}, config };
-  };
-  http.defaults.adapter = adapter;
-  return { http, sent };
-}
 
 interface Shop {
   readonly id: string;
@@ -83,7 +63,7 @@ const shopsRequest = (fetchPolicy: GFetchPolicy | null) =>
   });
 
 function shopAnswer(name: string) {
-  return (sent: Sent) => ({
+  return (sent: SentGraphQLBody) => ({
     data: { __typename: 'Query', shop: { __typename: 'Shop', id: sent.variables['id'], name, rating: null } },
   });
 }
@@ -113,7 +93,7 @@ describe('addTypenameToDocument', () => {
 describe('GraphQLClient', () => {
   it('posts the operation with "__typename" added, its name and its variables', async () => {
     const factory = new GraphQLClientFactory();
-    const { http, sent } = fakeHttp(shopAnswer('ピザ屋'));
+    const { http, sent } = fakeGraphQLHttp(shopAnswer('ピザ屋'));
     const response = await firstValueFrom(
       factory.createClient('http://backend/api/graphql', http).request(shopRequest('7')),
     );
@@ -140,9 +120,9 @@ describe('GraphQLClient', () => {
     'fetch policy %s (cache primed: %s) makes %i network calls and answers from %j',
     async (policy, primed, calls, sources) => {
       const factory = new GraphQLClientFactory();
-      const { http, sent } = fakeHttp(shopAnswer('ネットワーク'));
+      const { http, sent } = fakeGraphQLHttp(shopAnswer('ネットワーク'));
       if (primed) {
-        const { http: primer } = fakeHttp(shopAnswer('キャッシュ'));
+        const { http: primer } = fakeGraphQLHttp(shopAnswer('キャッシュ'));
         await firstValueFrom(
           factory.createClient('http://backend/api/graphql', primer).request(shopRequest('1', 'NetworkOnly')),
         );
@@ -159,19 +139,21 @@ describe('GraphQLClient', () => {
 
   it('shares one normalised store between clients, and an emptied store is empty for all', async () => {
     const factory = new GraphQLClientFactory();
-    const list = fakeHttp(() => ({
+    const list = fakeGraphQLHttp(() => ({
       data: { __typename: 'Query', shops: [{ __typename: 'Shop', id: '1', name: '旧店名', rating: 4.5 }] },
     }));
     await firstValueFrom(factory.createClient('e', list.http).request(shopsRequest('NetworkOnly')));
     // The single shop's answer updates the same normalised entity that the list refers to.
     await firstValueFrom(
-      factory.createClient('e', fakeHttp(shopAnswer('新店名')).http).request(shopRequest('1', 'NetworkOnly')),
+      factory
+        .createClient('e', fakeGraphQLHttp(shopAnswer('新店名')).http)
+        .request(shopRequest('1', 'NetworkOnly')),
     );
-    const later = factory.createClient('e', fakeHttp(() => ({})).http);
+    const later = factory.createClient('e', fakeGraphQLHttp(() => ({})).http);
     expect((await firstValueFrom(later.request(shopsRequest('CacheOnly')))).data).toEqual(['新店名']);
 
     await later.cache.clear();
-    const afterLogout = factory.createClient('e', fakeHttp(() => ({})).http);
+    const afterLogout = factory.createClient('e', fakeGraphQLHttp(() => ({})).http);
     expect((await firstValueFrom(afterLogout.request(shopsRequest('CacheOnly')))).data).toBeNull();
   });
 
@@ -182,7 +164,7 @@ describe('GraphQLClient', () => {
       factory
         .createClient(
           'e',
-          fakeHttp(() => ({
+          fakeGraphQLHttp(() => ({
             data: {
               __typename: 'Query',
               shops: [{ __typename: 'Shop', id: '1', name: '旧店名', rating: null }],
@@ -192,10 +174,12 @@ describe('GraphQLClient', () => {
         .request(shopsRequest('NetworkOnly')),
     );
     await firstValueFrom(
-      factory.createClient('e', fakeHttp(shopAnswer('新店名')).http).request(shopRequest('1', 'NetworkOnly')),
+      factory
+        .createClient('e', fakeGraphQLHttp(shopAnswer('新店名')).http)
+        .request(shopRequest('1', 'NetworkOnly')),
     );
     const read = await firstValueFrom(
-      factory.createClient('e', fakeHttp(() => ({})).http).request(shopsRequest('CacheOnly')),
+      factory.createClient('e', fakeGraphQLHttp(() => ({})).http).request(shopsRequest('CacheOnly')),
     );
     expect(read.data).toEqual(['旧店名']);
   });
@@ -217,40 +201,60 @@ describe('GraphQLClient', () => {
     });
     await firstValueFrom(
       factory
-        .createClient('e', fakeHttp(shopAnswer('カレー屋')).http)
+        .createClient('e', fakeGraphQLHttp(shopAnswer('カレー屋')).http)
         .request(shopRequest('9', 'NetworkOnly')),
     );
     const rename = shopRequest('1', 'NoCache', 'renameShop');
-    await firstValueFrom(factory.createClient('e', fakeHttp(shopAnswer('x')).http).request(rename));
+    await firstValueFrom(factory.createClient('e', fakeGraphQLHttp(shopAnswer('x')).http).request(rename));
     expect(seen).toHaveLength(1);
     expect(seen[0]?.operationRequest).toBe(rename);
 
-    const errorAnswer = fakeHttp(() => ({ errors: [{ message: 'NG' }] }));
+    const errorAnswer = fakeGraphQLHttp(() => ({ errors: [{ message: 'NG' }] }));
     await firstValueFrom(factory.createClient('e', errorAnswer.http).request(rename));
     expect(seen[1]?.hasErrors).toBe(true);
 
     const read = await firstValueFrom(
-      factory.createClient('e', fakeHttp(() => ({})).http).request(shopRequest('10', 'CacheOnly')),
+      factory.createClient('e', fakeGraphQLHttp(() => ({})).http).request(shopRequest('10', 'CacheOnly')),
     );
     expect(read.data?.shop).toEqual({ id: '10', name: 'カレー屋2号店', rating: null });
   });
 
   it('treats a request naming a handler that was never installed as a fault in the code', async () => {
-    const client = new GraphQLClientFactory().createClient('e', fakeHttp(shopAnswer('x')).http);
+    const client = new GraphQLClientFactory().createClient('e', fakeGraphQLHttp(shopAnswer('x')).http);
     await expect(firstValueFrom(client.request(shopRequest('1', null, 'missing')))).rejects.toThrow(
       StateError,
     );
   });
 
+  it('tries a setup that waits for the store again with the next request when it failed', async () => {
+    const factory = new GraphQLClientFactory();
+    let attempts = 0;
+    factory.beforeStoreLoads(() => {
+      attempts += 1;
+      if (attempts === 1) throw new Error('offline');
+      factory.installCacheTypePolicies({ Shop: { keyFields: false } });
+    });
+    const client = factory.createClient('e', fakeGraphQLHttp(shopAnswer('x')).http);
+    await expect(firstValueFrom(client.request(shopRequest('1', 'NetworkOnly')))).rejects.toThrow('offline');
+    const response = await firstValueFrom(client.request(shopRequest('1', 'NetworkOnly')));
+    expect(response.data?.shop.name).toBe('x');
+    await firstValueFrom(client.request(shopRequest('1', 'CacheOnly')));
+    expect(attempts).toBe(2);
+    expect(factory.cacheTypePolicies().has('Shop')).toBe(true);
+  });
+
   it('does not cache answers that carry errors', async () => {
     const factory = new GraphQLClientFactory();
-    const partial = fakeHttp((sent) => ({ ...shopAnswer('途中')(sent), errors: [{ message: 'partial' }] }));
+    const partial = fakeGraphQLHttp((sent) => ({
+      ...shopAnswer('途中')(sent),
+      errors: [{ message: 'partial' }],
+    }));
     const response = await firstValueFrom(
       factory.createClient('e', partial.http).request(shopRequest('3', 'NetworkOnly')),
     );
     expect(response.hasErrors).toBe(true);
     const read = await firstValueFrom(
-      factory.createClient('e', fakeHttp(() => ({})).http).request(shopRequest('3', 'CacheOnly')),
+      factory.createClient('e', fakeGraphQLHttp(() => ({})).http).request(shopRequest('3', 'CacheOnly')),
     );
     expect(read.data).toBeNull();
   });

@@ -1,16 +1,21 @@
-// The client works on the documents' syntax trees and reads answers into the generated classes.
-// Each operation's module fills the serializer registry with its own classes as it loads.
-import type { GFetchPolicy, GJsonObject, GOperationRequest } from 'kavora_front_graphql/runtime/request';
+// The client sends each operation's text as the generator printed it and reads answers into the
+// generated classes. The normalised store, with graphql-js, is a chunk of its own that loads with the
+// first request that reads or writes it: an operation that neither reads nor writes the store runs
+// without it.
+import type {
+  GFetchPolicy,
+  GJsonObject,
+  GOperation,
+  GOperationKind,
+  GOperationRequest,
+} from 'kavora_front_graphql/runtime/request';
 import { Observable } from 'rxjs';
 
 import { StateError } from '#/common/result/errors';
 
-import { addTypenameToDocument } from './add_typename';
-import { type CacheProxy, type GraphQLCache, operationKindOf } from './graphql_cache';
+import type { CacheProxy, GraphQLCache } from './graphql_cache';
 import { type HttpLink, LinkException, type LinkResponse } from './http_link';
 import { OperationResponse } from './operation_response';
-
-import 'kavora_front_graphql/runtime/graphql_documents';
 
 export { OperationResponse } from './operation_response';
 
@@ -29,9 +34,36 @@ export const noCacheFetchPolicies: DefaultFetchPolicies = {
   subscription: 'NoCache',
 };
 
+/** What is sent of an operation: its kind and the "query" text with "__typename" added. */
+export interface SentOperation {
+  readonly kind: GOperationKind;
+  readonly queryText: string;
+}
+
+/** The loaded store: the normalised cache, and graphql-js for operations that carry no sent text. */
+export interface GraphQLStore {
+  readonly cache: GraphQLCache;
+  sentOperationOf(operation: GOperation): SentOperation;
+}
+
+/** The shared store as a client reaches it. */
+export interface GraphQLStoreAccess {
+  /** The store, its code loaded and the work that waits for it done, on the first call. */
+  load(): Promise<GraphQLStore>;
+  /** Empties the store for every client; a store never loaded holds nothing. */
+  clear(): Promise<void>;
+}
+
+/** The kind and text a generated operation carries, or none for one that only has its document. */
+function carriedSentOperation(operation: GOperation): SentOperation | null {
+  const { operationKind: kind, queryText } = operation;
+  return kind !== undefined && queryText !== undefined ? { kind, queryText } : null;
+}
+
 export interface GraphQLClientInit {
   readonly link: HttpLink;
-  readonly cache: GraphQLCache;
+  readonly store: GraphQLStoreAccess;
+  /** The installed handlers, read when a request names one (once the store has loaded). */
   readonly updateCacheHandlers: ReadonlyMap<string, UpdateCacheHandler>;
   readonly defaultFetchPolicies?: DefaultFetchPolicies;
 }
@@ -52,35 +84,45 @@ function readData<TData>(request: GOperationRequest<TData, unknown>, json: GJson
  * none when missing).
  */
 export class GraphQLClient {
-  readonly cache: GraphQLCache;
+  /** The shared store; `cache.clear()` empties it (logout). */
+  readonly cache: GraphQLStoreAccess;
   private readonly link: HttpLink;
   private readonly updateCacheHandlers: ReadonlyMap<string, UpdateCacheHandler>;
   private readonly defaultFetchPolicies: DefaultFetchPolicies;
 
   constructor(init: GraphQLClientInit) {
     this.link = init.link;
-    this.cache = init.cache;
+    this.cache = init.store;
     this.updateCacheHandlers = init.updateCacheHandlers;
     this.defaultFetchPolicies = init.defaultFetchPolicies ?? noCacheFetchPolicies;
   }
 
-  fetchPolicyOf(request: GOperationRequest<unknown, unknown>): GFetchPolicy {
-    return request.fetchPolicy ?? this.defaultFetchPolicies[operationKindOf(request.operation.document)];
+  /**
+   * The operation's kind and sent text: those the generator gave it, or, for an operation that
+   * has only its document, read from its syntax tree with the store's graphql-js.
+   */
+  async sentOperationOf(operation: GOperation): Promise<SentOperation> {
+    return carriedSentOperation(operation) ?? (await this.cache.load()).sentOperationOf(operation);
   }
 
   /**
    * The answers to the request; the stream completes after the last one. Unsubscribing before the
-   * network answered aborts the request, and nothing of it is written.
+   * network answered aborts the request, and nothing of it is written. The store loads only when
+   * the fetch policy reads or writes it or the request names an update-cache handler.
    */
   request<TData, TVars>(
     request: GOperationRequest<TData, TVars>,
   ): Observable<OperationResponse<TData, TVars>> {
     return new Observable<OperationResponse<TData, TVars>>((subscriber) => {
       const controller = new AbortController();
-      const policy = this.fetchPolicyOf(request);
       const run = async () => {
-        if (policy === 'CacheOnly' || policy === 'CacheFirst' || policy === 'CacheAndNetwork') {
-          const cached = this.cachedResponse(request);
+        const sent = await this.sentOperationOf(request.operation);
+        const policy = request.fetchPolicy ?? this.defaultFetchPolicies[sent.kind];
+        const handlerKey = request.updateCacheHandlerKey;
+        const store = policy !== 'NoCache' || handlerKey !== null ? await this.cache.load() : null;
+        if (controller.signal.aborted) return;
+        if (store && (policy === 'CacheOnly' || policy === 'CacheFirst' || policy === 'CacheAndNetwork')) {
+          const cached = this.cachedResponse(store.cache, request);
           if (policy === 'CacheOnly') {
             subscriber.next(
               cached ?? new OperationResponse({ operationRequest: request, dataSource: 'Cache' }),
@@ -92,12 +134,17 @@ export class GraphQLClient {
             if (policy === 'CacheFirst') return;
           }
         }
-        const response = await this.fromNetwork(request, controller.signal);
+        const response = await this.fromNetwork(request, sent.queryText, controller.signal);
         if (controller.signal.aborted) return;
-        if (policy !== 'NoCache' && response.json !== null && !response.answer.hasErrors) {
-          this.cache.writeJson(request, response.json);
+        if (store && policy !== 'NoCache' && response.json !== null && !response.answer.hasErrors) {
+          store.cache.writeJson(request, response.json);
         }
-        this.runUpdateCacheHandler(request, response.answer);
+        if (store && handlerKey !== null) {
+          const handler = this.updateCacheHandlers.get(handlerKey);
+          // A request naming a handler that start-up never installed is a fault in the code.
+          if (!handler) throw new StateError(`No update-cache handler is installed under "${handlerKey}"`);
+          handler(store.cache, response.answer as OperationResponse<unknown, unknown>);
+        }
         subscriber.next(response.answer);
       };
       run().then(
@@ -109,9 +156,10 @@ export class GraphQLClient {
   }
 
   private cachedResponse<TData, TVars>(
+    cache: GraphQLCache,
     request: GOperationRequest<TData, TVars>,
   ): OperationResponse<TData, TVars> | null {
-    const json = this.cache.readJson(request);
+    const json = cache.readJson(request);
     if (json === null) return null;
     try {
       return new OperationResponse({
@@ -127,13 +175,14 @@ export class GraphQLClient {
 
   private async fromNetwork<TData, TVars>(
     request: GOperationRequest<TData, TVars>,
+    query: string,
     signal: AbortSignal,
   ): Promise<{ answer: OperationResponse<TData, TVars>; json: GJsonObject | null }> {
     const exec = request.execRequest;
     let linkResponse: LinkResponse;
     try {
       linkResponse = await this.link.request({
-        document: addTypenameToDocument(exec.operation.document),
+        query,
         operationName: exec.operation.operationName,
         variables: exec.variables,
         signal,
@@ -170,17 +219,5 @@ export class GraphQLClient {
         json: null,
       };
     }
-  }
-
-  private runUpdateCacheHandler<TData, TVars>(
-    request: GOperationRequest<TData, TVars>,
-    response: OperationResponse<TData, TVars>,
-  ): void {
-    const key = request.updateCacheHandlerKey;
-    if (key === null) return;
-    const handler = this.updateCacheHandlers.get(key);
-    // A request naming a handler that start-up never installed is a fault in the code.
-    if (!handler) throw new StateError(`No update-cache handler is installed under "${key}"`);
-    handler(this.cache, response as OperationResponse<unknown, unknown>);
   }
 }

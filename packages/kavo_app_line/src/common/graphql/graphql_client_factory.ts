@@ -1,22 +1,38 @@
-import { InMemoryCache, type PossibleTypesMap, type TypePolicy } from '@apollo/client/cache';
-import { setVerbosity } from '@apollo/client/utilities/invariant';
+import type { PossibleTypesMap, TypePolicy } from '@apollo/client/cache';
 import type { AxiosInstance } from 'axios';
 
-import { GraphQLCache } from './graphql_cache';
-import { GraphQLClient, noCacheFetchPolicies, type UpdateCacheHandler } from './graphql_client';
-import { HttpLink } from './http_link';
+import { loadOnce } from '#/common/lazy/load_once';
 
-// The store's own development warnings quote the data they are about (member data, ids): they stay
-// off, so that no answer ever reaches the console through them.
-setVerbosity('silent');
+import {
+  GraphQLClient,
+  type GraphQLStoreAccess,
+  noCacheFetchPolicies,
+  type UpdateCacheHandler,
+} from './graphql_client';
+import type { InMemoryGraphQLStore } from './graphql_store';
+import { HttpLink } from './http_link';
 
 /** A cache type policy, by GraphQL type name. `keyFields: false` keeps a type inside its parent. */
 export type CacheTypePolicy = TypePolicy;
 
+/** What start-up installed into the store, in order, replayed when the store's code loads. */
+type StoreSetting =
+  | { readonly typePolicies: Readonly<Record<string, CacheTypePolicy>> }
+  | { readonly possibleTypes: PossibleTypesMap };
+
+function apply(store: InMemoryGraphQLStore, setting: StoreSetting): void {
+  if ('typePolicies' in setting) store.addTypePolicies(setting.typePolicies);
+  else store.addPossibleTypes(setting.possibleTypes);
+}
+
+const importStore = loadOnce(() => import('./graphql_store'));
+
 /**
  * Builds the typed GraphQL clients: a new one per call, all over one shared normalised store that
  * lives for the whole process (emptied only by logout through a client's `cache.clear()`), with the
- * type policies and update-cache handlers that start-up installs.
+ * type policies and update-cache handlers that start-up installs. The store's code (Apollo's cache
+ * and graphql-js) loads with the first request that needs it; a request that neither reads nor
+ * writes it never loads it.
  */
 export class GraphQLClientFactory {
   private static created: GraphQLClientFactory | undefined;
@@ -29,12 +45,72 @@ export class GraphQLClientFactory {
 
   private readonly typePolicies = new Map<string, CacheTypePolicy>();
   private readonly updateCacheHandlers = new Map<string, UpdateCacheHandler>();
-  private readonly store = new InMemoryCache();
+  private readonly storeSettings: StoreSetting[] = [];
+  private readonly storeSetups: (() => void | Promise<void>)[] = [];
+  private storeSetupRun: Promise<void> | undefined;
+  private loadedStore: InMemoryGraphQLStore | undefined;
+  private loadingStore: Promise<InMemoryGraphQLStore> | undefined;
+
+  private readonly store: GraphQLStoreAccess = {
+    load: async () => {
+      const store = await this.loadStore();
+      while (this.storeSetups.length > 0) await this.runStoreSetups();
+      return store;
+    },
+    clear: async () => {
+      // A store whose code never loaded (or failed to) holds nothing.
+      const store = await this.loadingStore?.catch(() => undefined);
+      await store?.cache.clear();
+    },
+  };
+
+  private loadStore(): Promise<InMemoryGraphQLStore> {
+    this.loadingStore ??= importStore().then(
+      ({ InMemoryGraphQLStore }) => {
+        const store = new InMemoryGraphQLStore();
+        for (const setting of this.storeSettings) apply(store, setting);
+        this.loadedStore = store;
+        return store;
+      },
+      (error: unknown) => {
+        this.loadingStore = undefined;
+        throw error;
+      },
+    );
+    return this.loadingStore;
+  }
+
+  /** Runs the waiting setups in order; one that fails stays, to be tried with the next request. */
+  private runStoreSetups(): Promise<void> {
+    this.storeSetupRun ??= (async () => {
+      while (this.storeSetups.length > 0) {
+        await this.storeSetups[0]!();
+        this.storeSetups.shift();
+      }
+    })().finally(() => {
+      this.storeSetupRun = undefined;
+    });
+    return this.storeSetupRun;
+  }
+
+  /**
+   * Work that only the store needs (its type policies, the update-cache handlers, and the code
+   * they come with): done when the store loads, before the first request that uses the store or
+   * names a handler, or, once it is loaded, before the next such request.
+   */
+  beforeStoreLoads(setup: () => void | Promise<void>): void {
+    this.storeSetups.push(setup);
+  }
+
+  private addStoreSetting(setting: StoreSetting): void {
+    this.storeSettings.push(setting);
+    if (this.loadedStore) apply(this.loadedStore, setting);
+  }
 
   /** Adds the policies; a later policy for a type replaces the earlier one. */
   installCacheTypePolicies(policies: Readonly<Record<string, CacheTypePolicy>>): void {
     for (const [typeName, policy] of Object.entries(policies)) this.typePolicies.set(typeName, policy);
-    this.store.policies.addTypePolicies({ ...policies });
+    this.addStoreSetting({ typePolicies: { ...policies } });
   }
 
   /**
@@ -42,10 +118,13 @@ export class GraphQLClientFactory {
    * are matched when answers are written to the store and read back.
    */
   installPossibleTypes(possibleTypes: PossibleTypesMap): void {
-    this.store.policies.addPossibleTypes(possibleTypes);
+    this.addStoreSetting({ possibleTypes });
   }
 
-  /** Adds update-cache handlers by key; a later handler for a key replaces the earlier one. */
+  /**
+   * Adds update-cache handlers by key; a later handler for a key replaces the earlier one, for the
+   * clients made before as well.
+   */
   installUpdateCacheHandlers(handlers: Readonly<Record<string, UpdateCacheHandler>>): void {
     for (const [key, handler] of Object.entries(handlers)) this.updateCacheHandlers.set(key, handler);
   }
@@ -59,8 +138,8 @@ export class GraphQLClientFactory {
   createClient(endpoint: string, httpClient: AxiosInstance): GraphQLClient {
     return new GraphQLClient({
       link: new HttpLink(endpoint, httpClient),
-      cache: new GraphQLCache(this.store),
-      updateCacheHandlers: new Map(this.updateCacheHandlers),
+      store: this.store,
+      updateCacheHandlers: this.updateCacheHandlers,
       defaultFetchPolicies: noCacheFetchPolicies,
     });
   }

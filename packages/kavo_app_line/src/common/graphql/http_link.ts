@@ -1,5 +1,4 @@
 import type { AxiosInstance } from 'axios';
-import { type DocumentNode, print } from 'graphql';
 import {
   parseJsonPreservingNumbers,
   stringifyJsonPreservingNumbers,
@@ -27,7 +26,8 @@ export class LinkException extends Error {
 
 /** What one operation sends. */
 export interface LinkRequest {
-  readonly document: DocumentNode;
+  /** The operation's text with "__typename" added to every selection set. */
+  readonly query: string;
   readonly operationName: string | null;
   readonly variables: GJsonObject;
   /** Aborts the request when the caller no longer wants the answer. */
@@ -39,17 +39,6 @@ export interface LinkResponse {
   /** The "data" object, or none. */
   readonly data: GJsonObject | null;
   readonly errors: readonly GraphQLResponseError[] | null;
-}
-
-const printed = new WeakMap<DocumentNode, string>();
-
-function printDocument(document: DocumentNode): string {
-  let text = printed.get(document);
-  if (text === undefined) {
-    text = print(document);
-    printed.set(document, text);
-  }
-  return text;
 }
 
 function readErrors(value: GJsonValue | undefined): readonly GraphQLResponseError[] | null | undefined {
@@ -102,7 +91,7 @@ export class HttpLink {
 
   async request(request: LinkRequest): Promise<LinkResponse> {
     const body = stringifyJsonPreservingNumbers({
-      query: printDocument(request.document),
+      query: request.query,
       operationName: request.operationName,
       variables: request.variables,
     });

@@ -19,39 +19,25 @@ import { BehaviorSubject } from 'rxjs';
 import { showConfirmPopup } from '#/ui/common/confirm_popup';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvAnimationPlayer } from '#/ui/common/kv_animation_player';
-import {
-  BottomSnackBarContent,
-  showBottomSnackBarText,
-} from '#/ui/common/kv_bottom_snack_bar';
+import { BottomSnackBarContent, showBottomSnackBarText } from '#/ui/common/kv_bottom_snack_bar';
 import { _KvButtonType, KvButton, KvButtonSize } from '#/ui/common/kv_button';
 import { KvCustomRefreshIndicator } from '#/ui/common/kv_custom_refresh_indicator';
 import { KvDialog } from '#/ui/common/kv_dialog';
-import {
-  KvModalBottomSheet,
-  showKvModalBottomSheet,
-} from '#/ui/common/kv_modal_bottom_sheet';
+import { KvModalBottomSheet, showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
 import {
   KvModalRouteHost,
   KvModalRouteStack,
   KvModalRouteStackProvider,
   useKvModalScope,
 } from '#/ui/common/kv_modal_route';
-import {
-  KvOverlay,
-  KvOverlayHost,
-  KvOverlayProvider,
-  useKvOverlay,
-} from '#/ui/common/kv_overlay';
+import { KvOverlay, KvOverlayHost, KvOverlayProvider, useKvOverlay } from '#/ui/common/kv_overlay';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
-import {
-  showOneButtonPopup,
-  showThreeButtonPopup,
-  showTwoButtonPopup,
-} from '#/ui/common/kv_popup';
+import { showOneButtonPopup, showThreeButtonPopup, showTwoButtonPopup } from '#/ui/common/kv_popup';
 import { KvPopupButton } from '#/ui/common/kv_popup_button';
 import { BackKeySnackbar } from '#/ui/common/kv_top_snack_bar';
 import { showTopSnackBar } from '#/ui/common/kv_top_snack_bar';
 import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
+import { KavonyanLoadingScene } from '#/ui/common/pull_to_refresh_indicator/kavonyan_art';
 import {
   _lottieList,
   KavonyanPullToRefreshIndicator,
@@ -479,7 +465,13 @@ function RefreshIndicators() {
       <div className="kv-gallery__row">
         {_lottieList.map((asset, i) => (
           <Sample key={asset} label={`読み込み ${i + 1}`}>
-            <KvAnimationPlayer asset={asset} width={100} height={80} repeat />
+            <KvAnimationPlayer
+              asset={asset}
+              artwork={<KavonyanLoadingScene variant={i + 1} />}
+              width={100}
+              height={80}
+              repeat
+            />
           </Sample>
         ))}
         <Sample label="リスト読み込み">

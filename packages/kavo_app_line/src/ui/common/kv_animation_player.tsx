@@ -1,7 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
 
-import { KavonyanLoadingScene } from '#/ui/common/pull_to_refresh_indicator/kavonyan_art';
-
 import './kv_animation_player.css';
 
 /*
@@ -33,8 +31,9 @@ export interface KvAnimationPlayerProps {
   readonly className?: string;
   readonly style?: CSSProperties;
   /**
-   * The drawing of an animation that a page's own chunk brings (the review illustrations), so that
-   * its artwork does not load with the app; the asset name still names it.
+   * The drawing of an animation that a page's own chunk brings (the review illustrations, the
+   * pull-to-refresh scenes), so that its artwork does not load with the app; the asset name still
+   * names it.
    */
   readonly artwork?: ReactNode;
 }
@@ -58,10 +57,10 @@ function LoadingRing() {
   );
 }
 
+// The pull-to-refresh scenes are drawn by the pull-to-refresh indicator, which hands them in as
+// `artwork`: the page loading indicator, which the splash shows, does not carry them.
 function artwork(asset: string): ReactNode {
   if (asset === 'assets/lottie/loading/loading_list.json') return <LoadingDots />;
-  const scene = /pull_to_refresh_(\d)\.json$/.exec(asset);
-  if (scene) return <KavonyanLoadingScene variant={Number(scene[1])} />;
   return <LoadingRing />;
 }
 

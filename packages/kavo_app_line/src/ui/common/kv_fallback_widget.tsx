@@ -1,13 +1,14 @@
 import { useKvComponentHost } from '#/ui/host/kv_component_host';
+import { errorPictureAsset } from '#/ui/image_components/kv_picture_frame';
 import { KvPicture } from '#/ui/image_components/kv_pictures';
 
-import { _KvButtonType, KvButton, KvButtonSize } from './kv_button';
+import { KvFallbackView } from './kv_fallback_view';
 
 import './kv_fallback_widget.css';
 
 /** The error and empty states of pages, each with its picture. */
 export class FallbackType {
-  static readonly error = new FallbackType('error', 'assets/news/images/common/Img_error.svg');
+  static readonly error = new FallbackType('error', errorPictureAsset);
   static readonly cartNone = new FallbackType('cartNone', 'assets/news/images/cart/Img_none_cart.svg');
   static readonly notificationNone = new FallbackType(
     'notificationNone',
@@ -44,22 +45,14 @@ export interface KvFallbackWidgetProps {
 /** A centred picture and message; a red button only when both its label and its action are given. */
 export function KvFallbackWidget({ message, buttonLabel, onPressButton, type }: KvFallbackWidgetProps) {
   return (
-    <div className="kv-fallback" data-type={type.name}>
-      <KvPicture asset={type.picture} width={144} height={144} />
-      <p className="kv-fallback__message" role={type === FallbackType.error ? 'alert' : 'status'}>
-        {message}
-      </p>
-      {buttonLabel !== undefined && onPressButton !== undefined ? (
-        <KvButton
-          label={buttonLabel}
-          onPressed={onPressButton}
-          size={KvButtonSize.large}
-          type={_KvButtonType.red}
-          isBold
-          className="kv-fallback__button"
-        />
-      ) : null}
-    </div>
+    <KvFallbackView
+      typeName={type.name}
+      picture={<KvPicture asset={type.picture} width={144} height={144} />}
+      message={message}
+      urgent={type === FallbackType.error}
+      {...(buttonLabel !== undefined ? { buttonLabel } : {})}
+      {...(onPressButton !== undefined ? { onPressButton } : {})}
+    />
   );
 }
 

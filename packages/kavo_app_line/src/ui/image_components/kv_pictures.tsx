@@ -1,40 +1,20 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
+
+import {
+  errorPicture,
+  errorPictureAsset,
+  illustration,
+  KvPictureFrame,
+  type KvPictureProps,
+  type Picture,
+  pictureColors as c,
+} from './kv_picture_frame';
 
 /*
  * The app's pictures (illustrations, rating stars, card brand badges), drawn as our own simple vector
  * artwork and keyed by their asset names. Colours come from the palette's custom properties, so the
  * pictures follow the theme.
  */
-
-const c = {
-  surface: 'var(--kv-color-fg-neutral-secondary)',
-  surfaceStrong: 'var(--kv-color-fg-neutral-tertiary)',
-  line: 'var(--kv-color-icon-neutral-tertiary)',
-  ink: 'var(--kv-color-icon-neutral-secondary)',
-  red: 'var(--kv-color-icon-tint-red)',
-  redSoft: 'var(--kv-color-fg-tint-redSubtle)',
-  star: 'var(--kv-color-yellow-primary)',
-  starEmpty: 'var(--kv-color-fg-neutral-tertiary)',
-  blue: 'var(--kv-color-icon-tint-blue)',
-};
-
-interface Picture {
-  readonly viewBox: string;
-  readonly draw: () => ReactNode;
-}
-
-function illustration(accent: ReactNode): Picture {
-  return {
-    viewBox: '0 0 144 144',
-    draw: () => (
-      <>
-        <circle cx="72" cy="72" r="64" fill={c.surface} />
-        <ellipse cx="72" cy="118" rx="40" ry="5" fill={c.surfaceStrong} />
-        {accent}
-      </>
-    ),
-  };
-}
 
 function star(tenths: number): Picture {
   const id = `kv-star-${tenths}`;
@@ -116,15 +96,7 @@ const pictures = {
       </>
     ),
   },
-  'assets/news/images/common/Img_error.svg': illustration(
-    <>
-      <path d="M36 74h72a36 36 0 0 1-72 0Z" fill={c.line} />
-      <rect x="32" y="70" width="80" height="6" rx="3" fill={c.ink} />
-      <circle cx="98" cy="40" r="16" fill={c.red} />
-      <rect x="96" y="30" width="4" height="12" rx="2" fill="#FFFFFF" />
-      <circle cx="98" cy="47" r="2.4" fill="#FFFFFF" />
-    </>,
-  ),
+  [errorPictureAsset]: errorPicture,
   'assets/news/images/cart/Img_none_cart.svg': illustration(
     <>
       <path
@@ -241,49 +213,7 @@ const pictures = {
   ),
 } as Record<string, Picture>;
 
-export type KvPictureAsset = string;
-
-
-export interface KvPictureProps {
-  readonly asset: KvPictureAsset;
-  readonly width: number | string;
-  readonly height: number | string;
-  /** Accessible name; without one the picture is decorative. */
-  readonly label?: string;
-  /** How the drawing fills its box (SVG `preserveAspectRatio`); "meet" keeps it whole. */
-  readonly fit?: 'contain' | 'cover' | 'fill';
-  readonly className?: string;
-  readonly style?: CSSProperties;
-}
-
-const aspect = { contain: 'xMidYMid meet', cover: 'xMidYMid slice', fill: 'none' } as const;
-
 /** One of the app's pictures by its asset name. */
-export function KvPicture({
-  asset,
-  width,
-  height,
-  label,
-  fit = 'contain',
-  className,
-  style,
-}: KvPictureProps) {
-  const picture = pictures[asset];
-  return (
-    <svg
-      width={width}
-      height={height}
-      viewBox={picture?.viewBox ?? '0 0 1 1'}
-      preserveAspectRatio={aspect[fit]}
-      className={className}
-      data-asset={asset}
-      role={label ? 'img' : undefined}
-      aria-label={label}
-      aria-hidden={label ? undefined : true}
-      focusable={false}
-      style={{ display: 'block', flex: 'none', ...style }}
-    >
-      {picture?.draw()}
-    </svg>
-  );
+export function KvPicture(props: KvPictureProps) {
+  return <KvPictureFrame picture={pictures[props.asset]} {...props} />;
 }

@@ -191,14 +191,6 @@ export function mapOperationResponse<TData>(
   return Result.failure(FailureCause.fromException(new Error('Unknown cause')));
 }
 
-/** A query (not a mutation or subscription): asking it twice at once gives the same answer. */
-function isQuery(request: GOperationRequest<unknown, unknown>): boolean {
-  const definition = request.operation.document.definitions.find(
-    (node) => node.kind === 'OperationDefinition',
-  );
-  return definition !== undefined && 'operation' in definition && definition.operation === 'query';
-}
-
 function queryKey(encryptId: string, request: GOperationRequest<unknown, unknown>): string {
   const { operationName } = request.operation;
   return JSON.stringify([encryptId, operationName, request.fetchPolicy, request.execRequest.variables]);
@@ -352,9 +344,11 @@ export class RemoteApiRequester {
     request: GOperationRequest<TData, TVars>,
   ): Promise<Result<TData | null>> {
     const encryptId = settings().currentUser.currentEncryptId();
-    const first = client.then((ready) => {
+    const first = client.then(async (ready) => {
       const ask = () => firstValueFrom(ready.request(request));
-      if (isQuery(request)) return this.queries.share(queryKey(encryptId, request), ask);
+      // A query (not a mutation or subscription) asked twice at once gives the same answer.
+      const { kind } = await ready.sentOperationOf(request.operation);
+      if (kind === 'query') return this.queries.share(queryKey(encryptId, request), ask);
       const name = request.operation.operationName ?? '';
       return ask().finally(() => sentChanges.next(name));
     });

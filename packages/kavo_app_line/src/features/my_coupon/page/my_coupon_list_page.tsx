@@ -42,16 +42,16 @@ import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
 import { getRemoteConfigBannerData } from '#/services/remote_config/banner_config_readers';
 import { CouponScreenBannerConfig, FirebaseRemoteConfigService } from '#/services/remote_config/firebase_remote_config_service';
+import type { RemoteConfigBannerData } from '#/services/remote_config/model/remote_config_banner_data';
 import { KvButton, KvButtonSize } from '#/ui/common/kv_button';
 import { KvCustomRefreshIndicator } from '#/ui/common/kv_custom_refresh_indicator';
 import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
 import { KvModalBottomSheet, showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
 import { type KvModalScope, useKvModalScope } from '#/ui/common/kv_modal_route';
-import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
-import { KvPageTitle } from '#/ui/common/kv_page_title';
 import { showOneButtonPopup } from '#/ui/common/kv_popup';
+import { KvSliverPersistentHeaderTitle, type ScrollToTopEvent } from '#/ui/common/kv_sliver_persistent_header_title';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
-import { useVerticalScrolled } from '#/ui/common/scroll_notification';
+import { scrollToTop } from '#/ui/common/scroll_to_top';
 import { VisibilityDetectorWrapper } from '#/ui/visibility_detector/visibility_detector_wrapper';
 
 import './my_coupon_list_page.css';
@@ -82,34 +82,57 @@ export function isEnableCouponSearchButton(detail: GMyCouponDetailData_couponDet
   }
 }
 
-function CouponDetailSheet({ detail, onAll }: { readonly detail: GMyCouponDetailData_couponDetailV2; readonly onAll: () => void }) {
+/**
+ * The detail sheet: the coupon, its terms, the guide link and the shops at the delivery address in
+ * a scrolling area (covered by the loading indicator while a detail loads), the shop button below.
+ */
+function CouponDetailSheet({
+  detail,
+  isLoading,
+  onAll,
+}: {
+  readonly detail: GMyCouponDetailData_couponDetailV2;
+  readonly isLoading: boolean;
+  readonly onAll: () => void;
+}) {
   const eligibility = detail.couponShopEligibility as Eligibility;
   const forAll = detail.merchantType.name === 'ALL';
   return (
     <KvModalBottomSheet title="クーポン詳細">
       <div className="my-coupon-detail" data-testid="coupon-detail">
-        <div className="my-coupon-card">
-          <MyCouponInfoBase coupon={detail} />
-        </div>
-        <MyCouponTermsSection title="利用条件" terms={[...detail.termsOfUseTextList]} />
-        <CouponGuidelineLink />
-        {eligibility ? (
-          <div className="my-coupon-detail__eligibility">
-            <p>お届け先住所の対象店舗</p>
-            <p>{eligibility.message ?? ''}</p>
+        <div className="my-coupon-detail__area">
+          <div className="my-coupon-card">
+            <MyCouponInfoBase coupon={detail} />
           </div>
-        ) : null}
-        <KvButton
-          label={forAll ? 'お店一覧へ' : 'お店を検索'}
-          type="red"
-          size={KvButtonSize.large}
-          enabled={isEnableCouponSearchButton(detail)}
-          onPressed={() => {
-            couponDetailLogger.sendTapEvent(detail);
-            if (forAll) onAll();
-            else void navigationService.push(Navigation.couponEligibleShopList(detail.masterCouponId));
-          }}
-        />
+          <div className="my-coupon-detail__terms">
+            <MyCouponTermsSection title="利用条件" terms={[...detail.termsOfUseTextList]} />
+          </div>
+          <CouponGuidelineLink />
+          {eligibility ? (
+            <div className="my-coupon-detail__eligibility">
+              <p>お届け先住所の対象店舗</p>
+              <p>{eligibility.message ?? ''}</p>
+            </div>
+          ) : null}
+          {isLoading ? (
+            <div className="my-coupon__loading">
+              <LoadingIndicator />
+            </div>
+          ) : null}
+        </div>
+        <div className="my-coupon-detail__button">
+          <KvButton
+            label={forAll ? 'お店一覧へ' : 'お店を検索'}
+            type="red"
+            size={KvButtonSize.large}
+            enabled={isEnableCouponSearchButton(detail)}
+            onPressed={() => {
+              couponDetailLogger.sendTapEvent(detail);
+              if (forAll) onAll();
+              else void navigationService.push(Navigation.couponEligibleShopList(detail.masterCouponId));
+            }}
+          />
+        </div>
       </div>
     </KvModalBottomSheet>
   );
@@ -127,29 +150,26 @@ function CouponDetailSheetOfBloc({
 }) {
   const state = useBlocState(bloc);
   return (
-    <>
-      <CouponDetailSheet detail={state.properties.couponDetail ?? shown} onAll={onAll} />
-      {state instanceof LoadingCouponDetail ? (
-        <div className="my-coupon__loading">
-          <LoadingIndicator />
-        </div>
-      ) : null}
-    </>
+    <CouponDetailSheet detail={state.properties.couponDetail ?? shown} isLoading={state instanceof LoadingCouponDetail} onAll={onAll} />
   );
 }
 
 function showCouponDetail(context: KvModalScope, bloc: MyCouponBloc, detail: GMyCouponDetailData_couponDetailV2) {
   couponDetailLogger.sendScreenView(detail, isAvailableAtAddress(detail));
-  return showKvModalBottomSheet(context, () => (
-    <CouponDetailSheetOfBloc
-      bloc={bloc}
-      shown={detail}
-      onAll={() => {
-        context.routes.top?.pop();
-        void navigationService.navigateAreaTop();
-      }}
-    />
-  ));
+  return showKvModalBottomSheet(
+    context,
+    () => (
+      <CouponDetailSheetOfBloc
+        bloc={bloc}
+        shown={detail}
+        onAll={() => {
+          context.routes.top?.pop();
+          void navigationService.navigateAreaTop();
+        }}
+      />
+    ),
+    { routeSettings: { name: 'CouponDetailModal' } },
+  );
 }
 
 function CouponCard({
@@ -187,15 +207,50 @@ function CouponCard({
   );
 }
 
-function NoCoupon({ isHistory }: { readonly isHistory: boolean }) {
+/** The way to the campaign list for the delivery address's block, at the foot of each tab. */
+function CouponCampaignButton({ blockCode }: { readonly blockCode: string | null }) {
   return (
-    <div className="my-coupon__none">
-      {Assets.news.images.myCoupon.imgNoneCoupon.svg({ width: 144, height: 144 })}
-      <p className="my-coupon__none-title">{isHistory ? 'クーポン履歴がありません' : '現在お持ちのクーポンはありません'}</p>
-      <p className="my-coupon__none-text">
-        {isHistory ? '終了後、30日経過したものは履歴に表示されません。' : 'カヴォラではおトクなクーポンやキャンペーンを\n多数ご用意しています。'}
-      </p>
-      <KvHelpButton screen={HelpFeelScreen.mycoupon} label="ヘルプ" />
+    <div className="my-coupon__campaign">
+      <KvButton
+        label="他のクーポン・キャンペーン"
+        type="gray"
+        size={KvButtonSize.large}
+        onPressed={() => void navigationService.push(Navigation.webPage({}, WebPageUrl.campaignList(blockCode)))}
+      />
+    </div>
+  );
+}
+
+/**
+ * A tab without coupons: the banner first (8 around it on the list tab, 16 on the history tab, then
+ * a 16-high gap), the picture with its title, text and help in the middle, the campaign button at
+ * the bottom.
+ */
+function MyCouponListEmpty({
+  isHistory,
+  banner,
+  blockCode,
+}: {
+  readonly isHistory: boolean;
+  readonly banner: RemoteConfigBannerData | null;
+  readonly blockCode: string | null;
+}) {
+  return (
+    <div className="my-coupon__empty" data-testid="coupon-empty">
+      {banner ? (
+        <div className="my-coupon__empty-banner" data-tab={isHistory ? 'history' : 'active'}>
+          <RemoteConfigBanner banner={banner} />
+        </div>
+      ) : null}
+      <div className="my-coupon__none">
+        {Assets.news.images.myCoupon.imgNoneCoupon.svg({ width: 144, height: 144 })}
+        <p className="my-coupon__none-title">{isHistory ? 'クーポン履歴がありません' : '現在お持ちのクーポンはありません'}</p>
+        <p className="my-coupon__none-text">
+          {isHistory ? '終了後、30日経過したものは履歴に表示されません。' : 'カヴォラではおトクなクーポンやキャンペーンを\n多数ご用意しています。'}
+        </p>
+        <KvHelpButton screen={HelpFeelScreen.mycoupon} label="ヘルプ" />
+      </div>
+      <CouponCampaignButton blockCode={blockCode} />
     </div>
   );
 }
@@ -245,7 +300,11 @@ function MyCouponListView({ couponId, myCouponDeepLinkStateHash, blockCodeSource
   const state = useBlocState(bloc);
   const [tab, setTab] = useState<'active' | 'history'>('active');
   const scroller = useRef<HTMLDivElement>(null);
-  const [isScrolled, onScrollCapture] = useVerticalScrolled();
+  const [isScrolled, setScrolled] = useState(false);
+  const onScroll = () => {
+    const scrolled = (scroller.current?.scrollTop ?? 0) > 0;
+    if (scrolled !== isScrolled) setScrolled(scrolled);
+  };
 
   // A later visit of "/mycoupon" (a new hash) goes back to this tab or opens that visit's coupon.
   const shownHash = useRef(myCouponDeepLinkStateHash);
@@ -265,7 +324,7 @@ function MyCouponListView({ couponId, myCouponDeepLinkStateHash, blockCodeSource
     const tabs = selectedTab.changes.subscribe((current) => {
       check(current);
       if (current === 'myCoupon' && (selectedTab.repeatCount?.() ?? 0) > 0) {
-        scroller.current?.scrollTo({ top: 0, behavior: 'smooth' });
+        if (scroller.current) scrollToTop(scroller.current, 500);
       }
     });
     const onRoute = () => requestAnimationFrame(() => check(selectedTab.current?.()));
@@ -287,17 +346,26 @@ function MyCouponListView({ couponId, myCouponDeepLinkStateHash, blockCodeSource
     };
   }, [bloc, filterBloc, logger, selectedTab]);
 
+  // The list is asked for again once a sheet or the error popup closes, unless the page went meanwhile.
+  const isShowingDetailErrorPopup = useRef(false);
+  const fetchListAfterClose = () => {
+    if (!bloc.isClosed) bloc.add(new FetchCouponList({ isForceRefresh: false }));
+  };
   useBlocListener(bloc, (next: MyPageMyCouponListState) => {
     if (next instanceof SuccessCouponList) selectedTab.setCouponCount?.(next.properties.availableCouponCount ?? 0);
     if (next instanceof CouponDetailModalWillBeShown && next.properties.couponDetail) {
-      void showCouponDetail(context, bloc, next.properties.couponDetail).then(() => bloc.add(new FetchCouponList({ isForceRefresh: false })));
-    } else if (next instanceof CouponDetailError) {
+      void showCouponDetail(context, bloc, next.properties.couponDetail).then(fetchListAfterClose);
+    } else if (next instanceof CouponDetailError && !isShowingDetailErrorPopup.current) {
+      isShowingDetailErrorPopup.current = true;
       void showOneButtonPopup(context, 'エラー', {
         content: detailErrorText,
         contentAlign: 'left',
         showWarningIcon: true,
         barrierDismissible: true,
-      }).then(() => bloc.add(new FetchCouponList({ isForceRefresh: false })));
+      }).then(() => {
+        isShowingDetailErrorPopup.current = false;
+        fetchListAfterClose();
+      });
     }
   });
 
@@ -307,103 +375,99 @@ function MyCouponListView({ couponId, myCouponDeepLinkStateHash, blockCodeSource
   const refresh = async () => {
     bloc.add(new FetchCouponList({ isForceRefresh: true }));
   };
+  const onScrollsToTop = (event: Pick<ScrollToTopEvent, 'durationMs'>) => {
+    if (scroller.current) scrollToTop(scroller.current, event.durationMs);
+  };
 
-  const banner = properties.banner ? (
-    <div className="my-coupon__banner">
-      <RemoteConfigBanner banner={properties.banner} />
-    </div>
-  ) : null;
-  let list;
-  if (state instanceof LoadingCouponList || isDeepLinkForCouponDetail(state)) {
-    list = null;
+  const isLoading = state instanceof LoadingCouponList || isDeepLinkForCouponDetail(state);
+  let content;
+  if (isLoading) {
+    content = null;
   } else if (state instanceof ErrorCouponList) {
-    list = (
-      <KvFallbackWidget
-        message={state.errorMessage}
-        type={FallbackType.error}
-        buttonLabel="再読み込み"
-        onPressButton={() => bloc.add(new FetchCouponList({ isForceRefresh: true }))}
-      />
+    content = (
+      <div className="my-coupon__fill">
+        <KvFallbackWidget
+          message={state.errorMessage}
+          type={FallbackType.error}
+          buttonLabel="再読み込み"
+          onPressButton={() => bloc.add(new FetchCouponList({ isForceRefresh: true }))}
+        />
+      </div>
     );
-  } else if (coupons === null) {
-    list = null;
-  } else if (coupons.length === 0) {
-    list = (
-      <>
-        {banner}
-        <NoCoupon isHistory={isHistory} />
-      </>
-    );
+  } else if (coupons === null || coupons.length === 0) {
+    content = <MyCouponListEmpty isHistory={isHistory} banner={properties.banner} blockCode={properties.blockCode} />;
   } else {
-    list = (
+    content = (
       <>
-        {banner}
-      <ul className="my-coupon__list">
-        {coupons.map((coupon, index) => (
-          <CouponCard
-            key={coupon.masterCouponId}
-            coupon={coupon}
-            index={index}
-            isHistory={isHistory}
-            onDetail={() => bloc.add(new FetchCouponDetail({ masterCouponId: coupon.masterCouponId }))}
-          />
-        ))}
-      </ul>
+        {properties.banner ? (
+          <div className="my-coupon__banner" data-tab={tab}>
+            <RemoteConfigBanner banner={properties.banner} />
+          </div>
+        ) : null}
+        <ul className="my-coupon__list" data-tab={tab}>
+          {coupons.map((coupon, index) => (
+            <CouponCard
+              key={coupon.masterCouponId}
+              coupon={coupon}
+              index={index}
+              isHistory={isHistory}
+              onDetail={() => bloc.add(new FetchCouponDetail({ masterCouponId: coupon.masterCouponId }))}
+            />
+          ))}
+        </ul>
+        <div className="my-coupon__footer">
+          {isHistory ? <p className="my-coupon__note">※終了後、30日経過したものは履歴に表示されません。</p> : null}
+          <div className="my-coupon__help">
+            <KvHelpButton screen={HelpFeelScreen.mycoupon} label="ヘルプ" />
+          </div>
+        </div>
+        <div className="my-coupon__filler">
+          <CouponCampaignButton blockCode={properties.blockCode} />
+        </div>
       </>
     );
   }
 
+  // One scroller: the title, the tabs and the filter bar stay pinned over the coupons.
   return (
     <CheckMemberLogin tab="myCoupon" screenToBack={ScreenToBack.initial} onLogin={() => bloc.add(new Started({ couponId: couponId ?? null }))}>
-    <KvPageScaffold
-      appBar={<KvPageTitle title="マイクーポン" leading={<span />} />}
-      header={
-        <div className="my-coupon__header">
-          <div className="my-coupon__tabs" role="tablist">
-            {(['active', 'history'] as const).map((name) => (
-              <button
-                key={name}
-                type="button"
-                role="tab"
-                aria-selected={tab === name}
-                className="my-coupon__tab"
-                onClick={() => {
-                  if (name !== tab) logger.sendTabNavigationEvent(name);
-                  setTab(name);
-                }}
-              >
-                {name === 'active' ? formatCouponCountForTab(properties.availableCouponCount) : '履歴'}
-              </button>
-            ))}
+      <div className="my-coupon-page">
+        <KvCustomRefreshIndicator edgeOffset={isHistory ? 114 : 170} onRefresh={refresh} triggerMode="onEdge">
+          <div className="my-coupon" data-testid="my-coupon" ref={scroller} onScroll={onScroll}>
+            <div className="my-coupon__column">
+              <KvSliverPersistentHeaderTitle title="マイクーポン" topPadding={0} hasShadow={false} onScrollToTop={onScrollsToTop} />
+              <div className="my-coupon__header">
+                <div className="my-coupon__tabs" role="tablist">
+                  {(['active', 'history'] as const).map((name) => (
+                    <button
+                      key={name}
+                      type="button"
+                      role="tab"
+                      aria-selected={tab === name}
+                      className="my-coupon__tab"
+                      onClick={() => {
+                        if (name !== tab) logger.sendTabNavigationEvent(name);
+                        setTab(name);
+                      }}
+                    >
+                      {name === 'active' ? formatCouponCountForTab(properties.availableCouponCount) : '履歴'}
+                    </button>
+                  ))}
+                </div>
+                {isHistory ? null : <CouponFilterWidget bloc={filterBloc} hasShadow={isScrolled} />}
+              </div>
+              <div className="my-coupon__content">
+                {content}
+                {isLoading || state instanceof LoadingCouponDetail ? (
+                  <div className="my-coupon__loading">
+                    <LoadingIndicator />
+                  </div>
+                ) : null}
+              </div>
+            </div>
           </div>
-          {isHistory ? null : <CouponFilterWidget bloc={filterBloc} hasShadow={isScrolled} />}
-        </div>
-      }
-      body={
-        <div className="my-coupon" data-testid="my-coupon" ref={scroller} onScrollCapture={onScrollCapture}>
-          <KvCustomRefreshIndicator onRefresh={refresh}>
-            {list}
-            {isHistory && coupons !== null && coupons.length > 0 ? (
-              <p className="my-coupon__note">※終了後、30日経過したものは履歴に表示されません。</p>
-            ) : null}
-            {coupons !== null && coupons.length > 0 ? <KvHelpButton screen={HelpFeelScreen.mycoupon} label="ヘルプ" /> : null}
-            <div className="my-coupon__campaign">
-              <KvButton
-                label="他のクーポン・キャンペーン"
-                type="gray"
-                size={KvButtonSize.large}
-                onPressed={() => void navigationService.push(Navigation.webPage({}, WebPageUrl.campaignList(properties.blockCode)))}
-              />
-            </div>
-          </KvCustomRefreshIndicator>
-          {state instanceof LoadingCouponList || state instanceof LoadingCouponDetail || isDeepLinkForCouponDetail(state) ? (
-            <div className="my-coupon__loading">
-              <LoadingIndicator />
-            </div>
-          ) : null}
-        </div>
-      }
-    />
+        </KvCustomRefreshIndicator>
+      </div>
     </CheckMemberLogin>
   );
 }

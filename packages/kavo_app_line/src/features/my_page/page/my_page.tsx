@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent, useRef } from 'react';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
@@ -22,6 +22,7 @@ import {
 import { MemberRepository } from '#/features/my_page/repository/member_repository';
 import { AppLifecycleBinding } from '#/platforms/app_lifecycle/app_lifecycle_binding';
 import { openAppSettings } from '#/platforms/app_settings/open_app_settings';
+import { StatusBarTap } from '#/platforms/status_bar/status_bar_tap';
 import { useLoggerService } from '#/services/logger/logger_context';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService, navigationServices } from '#/services/navigation/navigation_service';
@@ -36,6 +37,7 @@ import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 import { KvPageTitle } from '#/ui/common/kv_page_title';
 import { showOneButtonPopup } from '#/ui/common/kv_popup';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
+import { isShown, scrollToTop } from '#/ui/common/scroll_to_top';
 
 import { AppVersionInfo } from './component/app_version_info';
 import { BannerView } from './component/banner_view';
@@ -226,10 +228,16 @@ export function MyPage({ blockCodeSource }: { readonly blockCodeSource: MyPageBl
     const subscription = selectedTab.changes.subscribe((tab) => {
       if (tab !== 'myPage') return;
       bloc.add(new _Started({ showLoading: false }));
-      if ((selectedTab.repeatCount?.() ?? 0) > 0) scroller.current?.scrollTo({ top: 0, behavior: 'smooth' });
+      if ((selectedTab.repeatCount?.() ?? 0) > 0 && scroller.current) scrollToTop(scroller.current, 500);
     });
     return () => subscription.unsubscribe();
   }, [bloc, selectedTab]);
+
+  // A tap on the status bar reaches every page; only the one on screen scrolls.
+  const onStatusBarTap = useEffectEvent((durationMs: number) => {
+    if (scroller.current && isShown(scroller.current)) scrollToTop(scroller.current, durationMs);
+  });
+  useEffect(() => StatusBarTap.addListener((request) => onStatusBarTap(request.durationMs)), []);
 
   // Back from the background, the page loads again with its overlay.
   useEffect(() => {
@@ -321,7 +329,12 @@ export function MyPage({ blockCodeSource }: { readonly blockCodeSource: MyPageBl
 
   return (
     <KvPageScaffold
-      appBar={<KvPageTitle title={title} leading={<span />} />}
+      appBar={
+        // A tap on the title brings the page back to its top.
+        <div className="my-page__title" data-testid="my-page-title" onClick={() => scroller.current && scrollToTop(scroller.current, 500)}>
+          <KvPageTitle title={title} leading={<span />} />
+        </div>
+      }
       body={
         <div className="my-page" ref={scroller} data-testid="my-page">
           <KvCustomRefreshIndicator onRefresh={async () => bloc.add(new _Started({ showLoading: false }))}>

@@ -7,7 +7,7 @@ import { HapticFeedback } from '#/platforms/haptics/haptic_feedback';
 import type { KvAnimationAsset } from '#/ui/common/kv_animation_player';
 import { KvAnimationPlayer } from '#/ui/common/kv_animation_player';
 
-import { KavonyanBar, KavonyanFace, KavonyanHand, KavonyanHand2 } from './kavonyan_art';
+import { KavonyanBar, KavonyanFace, KavonyanHand, KavonyanHand2, KavonyanLoadingScene } from './kavonyan_art';
 import { kavonyanPullHeight, kavonyanPullingScene } from './kavonyan_scene_layout';
 import type {
   KvIndicatorStateChange,
@@ -158,6 +158,7 @@ export function KavonyanPullToRefreshIndicator({
                 <div className="kavonyan-refresh__loading" role="progressbar" aria-label="更新中">
                   <KvAnimationPlayer
                     asset={_loadingLottieAsset}
+                    artwork={<KavonyanLoadingScene variant={_lottieList.indexOf(_loadingLottieAsset) + 1} />}
                     height={kavonyanPullHeight}
                     width={200}
                     repeat={false}

@@ -5,7 +5,7 @@ import { GChangeEmailV2Data, type GChangeEmailV2DataBuilder } from './change_ema
 import { GChangeEmailV2Vars, type GChangeEmailV2VarsBuilder } from './change_email_v2.var.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
-export const ChangeEmailV2 = gqlOperation('ChangeEmailV2', "mutation ChangeEmailV2($input: ChangeEmailInput!) {\n  changeEmailV2(changeEmailInput: $input) {\n    ... on ChangeEmailSuccess {\n      isSuccess\n    }\n    ... on ChangeEmailError {\n      message\n      title\n    }\n    ... on EmailAuthNotFoundError {\n      message\n    }\n  }\n}");
+export const ChangeEmailV2 = gqlOperation('ChangeEmailV2', "mutation ChangeEmailV2($input: ChangeEmailInput!) {\n  changeEmailV2(changeEmailInput: $input) {\n    ... on ChangeEmailSuccess {\n      isSuccess\n    }\n    ... on ChangeEmailError {\n      message\n      title\n    }\n    ... on EmailAuthNotFoundError {\n      message\n    }\n  }\n}", 'mutation', "mutation ChangeEmailV2($input: ChangeEmailInput!) {\n  changeEmailV2(changeEmailInput: $input) {\n    ... on ChangeEmailSuccess {\n      isSuccess\n      __typename\n    }\n    ... on ChangeEmailError {\n      message\n      title\n      __typename\n    }\n    ... on EmailAuthNotFoundError {\n      message\n      __typename\n    }\n    __typename\n  }\n  __typename\n}");
 
 export class GChangeEmailV2Req extends GRequest<GChangeEmailV2Vars, GChangeEmailV2Data, GChangeEmailV2ReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GChangeEmailV2Req>;

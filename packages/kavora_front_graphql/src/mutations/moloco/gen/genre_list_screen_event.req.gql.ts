@@ -5,7 +5,7 @@ import { GSendGenreListScreenEventToMolocoData, type GSendGenreListScreenEventTo
 import { GSendGenreListScreenEventToMolocoVars, type GSendGenreListScreenEventToMolocoVarsBuilder } from './genre_list_screen_event.var.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
-export const SendGenreListScreenEventToMoloco = gqlOperation('SendGenreListScreenEventToMoloco', "mutation SendGenreListScreenEventToMoloco($genreListScreenEventToMolocoInput: GenreListScreenEventToMolocoInput!) {\n  sendGenreListScreenEventToMoloco(\n    genreListScreenEventToMolocoInput: $genreListScreenEventToMolocoInput\n  ) {\n    isSuccess\n  }\n}");
+export const SendGenreListScreenEventToMoloco = gqlOperation('SendGenreListScreenEventToMoloco', "mutation SendGenreListScreenEventToMoloco($genreListScreenEventToMolocoInput: GenreListScreenEventToMolocoInput!) {\n  sendGenreListScreenEventToMoloco(\n    genreListScreenEventToMolocoInput: $genreListScreenEventToMolocoInput\n  ) {\n    isSuccess\n  }\n}", 'mutation', "mutation SendGenreListScreenEventToMoloco($genreListScreenEventToMolocoInput: GenreListScreenEventToMolocoInput!) {\n  sendGenreListScreenEventToMoloco(\n    genreListScreenEventToMolocoInput: $genreListScreenEventToMolocoInput\n  ) {\n    isSuccess\n    __typename\n  }\n  __typename\n}");
 
 export class GSendGenreListScreenEventToMolocoReq extends GRequest<GSendGenreListScreenEventToMolocoVars, GSendGenreListScreenEventToMolocoData, GSendGenreListScreenEventToMolocoReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GSendGenreListScreenEventToMolocoReq>;

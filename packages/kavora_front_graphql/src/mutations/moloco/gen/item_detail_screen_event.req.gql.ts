@@ -5,7 +5,7 @@ import { GSendItemDetailScreenEventToMolocoData, type GSendItemDetailScreenEvent
 import { GSendItemDetailScreenEventToMolocoVars, type GSendItemDetailScreenEventToMolocoVarsBuilder } from './item_detail_screen_event.var.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
-export const SendItemDetailScreenEventToMoloco = gqlOperation('SendItemDetailScreenEventToMoloco', "mutation SendItemDetailScreenEventToMoloco($itemDetailScreenEventToMolocoInput: ItemDetailScreenEventToMolocoInput!) {\n  sendItemDetailScreenEventToMoloco(\n    itemDetailScreenEventToMolocoInput: $itemDetailScreenEventToMolocoInput\n  ) {\n    isSuccess\n  }\n}");
+export const SendItemDetailScreenEventToMoloco = gqlOperation('SendItemDetailScreenEventToMoloco', "mutation SendItemDetailScreenEventToMoloco($itemDetailScreenEventToMolocoInput: ItemDetailScreenEventToMolocoInput!) {\n  sendItemDetailScreenEventToMoloco(\n    itemDetailScreenEventToMolocoInput: $itemDetailScreenEventToMolocoInput\n  ) {\n    isSuccess\n  }\n}", 'mutation', "mutation SendItemDetailScreenEventToMoloco($itemDetailScreenEventToMolocoInput: ItemDetailScreenEventToMolocoInput!) {\n  sendItemDetailScreenEventToMoloco(\n    itemDetailScreenEventToMolocoInput: $itemDetailScreenEventToMolocoInput\n  ) {\n    isSuccess\n    __typename\n  }\n  __typename\n}");
 
 export class GSendItemDetailScreenEventToMolocoReq extends GRequest<GSendItemDetailScreenEventToMolocoVars, GSendItemDetailScreenEventToMolocoData, GSendItemDetailScreenEventToMolocoReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GSendItemDetailScreenEventToMolocoReq>;

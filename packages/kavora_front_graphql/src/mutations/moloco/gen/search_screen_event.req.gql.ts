@@ -5,7 +5,7 @@ import { GSendSearchScreenEventToMolocoData, type GSendSearchScreenEventToMoloco
 import { GSendSearchScreenEventToMolocoVars, type GSendSearchScreenEventToMolocoVarsBuilder } from './search_screen_event.var.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
-export const SendSearchScreenEventToMoloco = gqlOperation('SendSearchScreenEventToMoloco', "mutation SendSearchScreenEventToMoloco($searchScreenEventToMolocoInput: SearchScreenEventToMolocoInput!) {\n  sendSearchScreenEventToMoloco(\n    searchScreenEventToMolocoInput: $searchScreenEventToMolocoInput\n  ) {\n    isSuccess\n  }\n}");
+export const SendSearchScreenEventToMoloco = gqlOperation('SendSearchScreenEventToMoloco', "mutation SendSearchScreenEventToMoloco($searchScreenEventToMolocoInput: SearchScreenEventToMolocoInput!) {\n  sendSearchScreenEventToMoloco(\n    searchScreenEventToMolocoInput: $searchScreenEventToMolocoInput\n  ) {\n    isSuccess\n  }\n}", 'mutation', "mutation SendSearchScreenEventToMoloco($searchScreenEventToMolocoInput: SearchScreenEventToMolocoInput!) {\n  sendSearchScreenEventToMoloco(\n    searchScreenEventToMolocoInput: $searchScreenEventToMolocoInput\n  ) {\n    isSuccess\n    __typename\n  }\n  __typename\n}");
 
 export class GSendSearchScreenEventToMolocoReq extends GRequest<GSendSearchScreenEventToMolocoVars, GSendSearchScreenEventToMolocoData, GSendSearchScreenEventToMolocoReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GSendSearchScreenEventToMolocoReq>;

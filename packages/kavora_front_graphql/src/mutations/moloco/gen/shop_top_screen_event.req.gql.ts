@@ -5,7 +5,7 @@ import { GSendShopTopScreenEventToMolocoData, type GSendShopTopScreenEventToMolo
 import { GSendShopTopScreenEventToMolocoVars, type GSendShopTopScreenEventToMolocoVarsBuilder } from './shop_top_screen_event.var.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
-export const SendShopTopScreenEventToMoloco = gqlOperation('SendShopTopScreenEventToMoloco', "mutation SendShopTopScreenEventToMoloco($shopTopScreenEventToMolocoInput: ShopTopScreenEventToMolocoInput!) {\n  sendShopTopScreenEventToMoloco(\n    shopTopScreenEventToMolocoInput: $shopTopScreenEventToMolocoInput\n  ) {\n    isSuccess\n  }\n}");
+export const SendShopTopScreenEventToMoloco = gqlOperation('SendShopTopScreenEventToMoloco', "mutation SendShopTopScreenEventToMoloco($shopTopScreenEventToMolocoInput: ShopTopScreenEventToMolocoInput!) {\n  sendShopTopScreenEventToMoloco(\n    shopTopScreenEventToMolocoInput: $shopTopScreenEventToMolocoInput\n  ) {\n    isSuccess\n  }\n}", 'mutation', "mutation SendShopTopScreenEventToMoloco($shopTopScreenEventToMolocoInput: ShopTopScreenEventToMolocoInput!) {\n  sendShopTopScreenEventToMoloco(\n    shopTopScreenEventToMolocoInput: $shopTopScreenEventToMolocoInput\n  ) {\n    isSuccess\n    __typename\n  }\n  __typename\n}");
 
 export class GSendShopTopScreenEventToMolocoReq extends GRequest<GSendShopTopScreenEventToMolocoVars, GSendShopTopScreenEventToMolocoData, GSendShopTopScreenEventToMolocoReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GSendShopTopScreenEventToMolocoReq>;

@@ -5,7 +5,7 @@ import { GAuthPhoneNumberForLoginData, type GAuthPhoneNumberForLoginDataBuilder 
 import { GAuthPhoneNumberForLoginVars, type GAuthPhoneNumberForLoginVarsBuilder } from './auth_phone_number_for_login.var.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
-export const AuthPhoneNumberForLogin = gqlOperation('AuthPhoneNumberForLogin', "mutation AuthPhoneNumberForLogin {\n  authPhoneNumberForLogin {\n    ... on AuthPhoneNumberForLoginSuccess {\n      authenticationPhoneNumber\n      maskedPhoneNumber\n    }\n    ... on AuthPhoneNumberForLoginError {\n      message\n    }\n  }\n}");
+export const AuthPhoneNumberForLogin = gqlOperation('AuthPhoneNumberForLogin', "mutation AuthPhoneNumberForLogin {\n  authPhoneNumberForLogin {\n    ... on AuthPhoneNumberForLoginSuccess {\n      authenticationPhoneNumber\n      maskedPhoneNumber\n    }\n    ... on AuthPhoneNumberForLoginError {\n      message\n    }\n  }\n}", 'mutation', "mutation AuthPhoneNumberForLogin {\n  authPhoneNumberForLogin {\n    ... on AuthPhoneNumberForLoginSuccess {\n      authenticationPhoneNumber\n      maskedPhoneNumber\n      __typename\n    }\n    ... on AuthPhoneNumberForLoginError {\n      message\n      __typename\n    }\n    __typename\n  }\n  __typename\n}");
 
 export class GAuthPhoneNumberForLoginReq extends GRequest<GAuthPhoneNumberForLoginVars, GAuthPhoneNumberForLoginData, GAuthPhoneNumberForLoginReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GAuthPhoneNumberForLoginReq>;

@@ -5,7 +5,7 @@ import { GInitAuthInfoForRegistrationData, type GInitAuthInfoForRegistrationData
 import { GInitAuthInfoForRegistrationVars, type GInitAuthInfoForRegistrationVarsBuilder } from './init_auth_info_for_registration.var.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
-export const InitAuthInfoForRegistration = gqlOperation('InitAuthInfoForRegistration', "mutation InitAuthInfoForRegistration {\n  deleteTemporaryLineIdToken {\n    isSuccess\n  }\n  deleteTemporaryTelAuthenticationData {\n    error {\n      message\n    }\n  }\n  deleteTemporaryAppleIdToken {\n    isSuccess\n  }\n}");
+export const InitAuthInfoForRegistration = gqlOperation('InitAuthInfoForRegistration', "mutation InitAuthInfoForRegistration {\n  deleteTemporaryLineIdToken {\n    isSuccess\n  }\n  deleteTemporaryTelAuthenticationData {\n    error {\n      message\n    }\n  }\n  deleteTemporaryAppleIdToken {\n    isSuccess\n  }\n}", 'mutation', "mutation InitAuthInfoForRegistration {\n  deleteTemporaryLineIdToken {\n    isSuccess\n    __typename\n  }\n  deleteTemporaryTelAuthenticationData {\n    error {\n      message\n      __typename\n    }\n    __typename\n  }\n  deleteTemporaryAppleIdToken {\n    isSuccess\n    __typename\n  }\n  __typename\n}");
 
 export class GInitAuthInfoForRegistrationReq extends GRequest<GInitAuthInfoForRegistrationVars, GInitAuthInfoForRegistrationData, GInitAuthInfoForRegistrationReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GInitAuthInfoForRegistrationReq>;

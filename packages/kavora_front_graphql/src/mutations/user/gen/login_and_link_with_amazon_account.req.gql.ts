@@ -5,7 +5,7 @@ import { GLoginAndLinkWithAmazonAccountData, type GLoginAndLinkWithAmazonAccount
 import { GLoginAndLinkWithAmazonAccountVars, type GLoginAndLinkWithAmazonAccountVarsBuilder } from './login_and_link_with_amazon_account.var.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
-export const LoginAndLinkWithAmazonAccount = gqlOperation('LoginAndLinkWithAmazonAccount', "mutation LoginAndLinkWithAmazonAccount($input: LoginInput!) {\n  loginAndLinkWithAmazonAccount(input: $input) {\n    __typename\n    ... on LoginMember {\n      encryptId\n      memberId\n      memberNo\n    }\n    ... on Error {\n      message\n    }\n  }\n}");
+export const LoginAndLinkWithAmazonAccount = gqlOperation('LoginAndLinkWithAmazonAccount', "mutation LoginAndLinkWithAmazonAccount($input: LoginInput!) {\n  loginAndLinkWithAmazonAccount(input: $input) {\n    __typename\n    ... on LoginMember {\n      encryptId\n      memberId\n      memberNo\n    }\n    ... on Error {\n      message\n    }\n  }\n}", 'mutation', "mutation LoginAndLinkWithAmazonAccount($input: LoginInput!) {\n  loginAndLinkWithAmazonAccount(input: $input) {\n    __typename\n    ... on LoginMember {\n      encryptId\n      memberId\n      memberNo\n      __typename\n    }\n    ... on Error {\n      message\n      __typename\n    }\n  }\n  __typename\n}");
 
 export class GLoginAndLinkWithAmazonAccountReq extends GRequest<GLoginAndLinkWithAmazonAccountVars, GLoginAndLinkWithAmazonAccountData, GLoginAndLinkWithAmazonAccountReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GLoginAndLinkWithAmazonAccountReq>;

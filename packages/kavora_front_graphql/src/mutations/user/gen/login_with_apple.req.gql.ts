@@ -5,7 +5,7 @@ import { GLoginWithAppleData, type GLoginWithAppleDataBuilder } from './login_wi
 import { GLoginWithAppleVars, type GLoginWithAppleVarsBuilder } from './login_with_apple.var.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
-export const LoginWithApple = gqlOperation('LoginWithApple', "mutation LoginWithApple($input: LoginWithAppleInput!) {\n  loginWithApple(input: $input) {\n    isSuccess\n    user {\n      info {\n        encryptId\n        memberNo\n        memberId\n      }\n    }\n    error {\n      message\n    }\n  }\n}");
+export const LoginWithApple = gqlOperation('LoginWithApple', "mutation LoginWithApple($input: LoginWithAppleInput!) {\n  loginWithApple(input: $input) {\n    isSuccess\n    user {\n      info {\n        encryptId\n        memberNo\n        memberId\n      }\n    }\n    error {\n      message\n    }\n  }\n}", 'mutation', "mutation LoginWithApple($input: LoginWithAppleInput!) {\n  loginWithApple(input: $input) {\n    isSuccess\n    user {\n      info {\n        encryptId\n        memberNo\n        memberId\n        __typename\n      }\n      __typename\n    }\n    error {\n      message\n      __typename\n    }\n    __typename\n  }\n  __typename\n}");
 
 export class GLoginWithAppleReq extends GRequest<GLoginWithAppleVars, GLoginWithAppleData, GLoginWithAppleReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GLoginWithAppleReq>;

@@ -5,7 +5,7 @@ import { GUpdateDeliveryAddressEditData, type GUpdateDeliveryAddressEditDataBuil
 import { GUpdateDeliveryAddressEditVars, type GUpdateDeliveryAddressEditVarsBuilder } from './update_delivery_address_edit.var.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
-export const UpdateDeliveryAddressEdit = gqlOperation('UpdateDeliveryAddressEdit', "mutation UpdateDeliveryAddressEdit($input: UpdateDeliveryAddressEditInput!) {\n  updateDeliveryAddressEdit(input: $input) {\n    status\n    validationMessageList {\n      field\n      rejectValue\n      message\n    }\n  }\n}");
+export const UpdateDeliveryAddressEdit = gqlOperation('UpdateDeliveryAddressEdit', "mutation UpdateDeliveryAddressEdit($input: UpdateDeliveryAddressEditInput!) {\n  updateDeliveryAddressEdit(input: $input) {\n    status\n    validationMessageList {\n      field\n      rejectValue\n      message\n    }\n  }\n}", 'mutation', "mutation UpdateDeliveryAddressEdit($input: UpdateDeliveryAddressEditInput!) {\n  updateDeliveryAddressEdit(input: $input) {\n    status\n    validationMessageList {\n      field\n      rejectValue\n      message\n      __typename\n    }\n    __typename\n  }\n  __typename\n}");
 
 export class GUpdateDeliveryAddressEditReq extends GRequest<GUpdateDeliveryAddressEditVars, GUpdateDeliveryAddressEditData, GUpdateDeliveryAddressEditReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GUpdateDeliveryAddressEditReq>;

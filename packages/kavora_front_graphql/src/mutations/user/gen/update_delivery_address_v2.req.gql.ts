@@ -5,7 +5,7 @@ import { GUpdateDeliveryAddressV2Data, type GUpdateDeliveryAddressV2DataBuilder 
 import { GUpdateDeliveryAddressV2Vars, type GUpdateDeliveryAddressV2VarsBuilder } from './update_delivery_address_v2.var.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
-export const UpdateDeliveryAddressV2 = gqlOperation('UpdateDeliveryAddressV2', "mutation UpdateDeliveryAddressV2($input: UpdateDeliveryAddressInput!, $orderConsistencyInput: OrderConsistencyInput!) {\n  updateDeliveryAddressV2(\n    input: $input\n    orderConsistencyInput: $orderConsistencyInput\n  ) {\n    status\n    validationMessageList {\n      field\n      rejectValue\n      message\n    }\n  }\n}");
+export const UpdateDeliveryAddressV2 = gqlOperation('UpdateDeliveryAddressV2', "mutation UpdateDeliveryAddressV2($input: UpdateDeliveryAddressInput!, $orderConsistencyInput: OrderConsistencyInput!) {\n  updateDeliveryAddressV2(\n    input: $input\n    orderConsistencyInput: $orderConsistencyInput\n  ) {\n    status\n    validationMessageList {\n      field\n      rejectValue\n      message\n    }\n  }\n}", 'mutation', "mutation UpdateDeliveryAddressV2($input: UpdateDeliveryAddressInput!, $orderConsistencyInput: OrderConsistencyInput!) {\n  updateDeliveryAddressV2(\n    input: $input\n    orderConsistencyInput: $orderConsistencyInput\n  ) {\n    status\n    validationMessageList {\n      field\n      rejectValue\n      message\n      __typename\n    }\n    __typename\n  }\n  __typename\n}");
 
 export class GUpdateDeliveryAddressV2Req extends GRequest<GUpdateDeliveryAddressV2Vars, GUpdateDeliveryAddressV2Data, GUpdateDeliveryAddressV2ReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GUpdateDeliveryAddressV2Req>;

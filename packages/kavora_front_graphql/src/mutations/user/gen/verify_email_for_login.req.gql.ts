@@ -5,7 +5,7 @@ import { GVerifyEmailForLoginData, type GVerifyEmailForLoginDataBuilder } from '
 import { GVerifyEmailForLoginVars, type GVerifyEmailForLoginVarsBuilder } from './verify_email_for_login.var.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
-export const VerifyEmailForLogin = gqlOperation('VerifyEmailForLogin', "mutation VerifyEmailForLogin($input: VerifyEmailForLoginInput!) {\n  verifyEmailForLogin(input: $input) {\n    ... on VerifyEmailForLoginSuccess {\n      loginMember {\n        encryptId\n        memberId\n        memberNo\n      }\n    }\n    ... on VerifyEmailForLoginError {\n      message\n    }\n  }\n}");
+export const VerifyEmailForLogin = gqlOperation('VerifyEmailForLogin', "mutation VerifyEmailForLogin($input: VerifyEmailForLoginInput!) {\n  verifyEmailForLogin(input: $input) {\n    ... on VerifyEmailForLoginSuccess {\n      loginMember {\n        encryptId\n        memberId\n        memberNo\n      }\n    }\n    ... on VerifyEmailForLoginError {\n      message\n    }\n  }\n}", 'mutation', "mutation VerifyEmailForLogin($input: VerifyEmailForLoginInput!) {\n  verifyEmailForLogin(input: $input) {\n    ... on VerifyEmailForLoginSuccess {\n      loginMember {\n        encryptId\n        memberId\n        memberNo\n        __typename\n      }\n      __typename\n    }\n    ... on VerifyEmailForLoginError {\n      message\n      __typename\n    }\n    __typename\n  }\n  __typename\n}");
 
 export class GVerifyEmailForLoginReq extends GRequest<GVerifyEmailForLoginVars, GVerifyEmailForLoginData, GVerifyEmailForLoginReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GVerifyEmailForLoginReq>;

@@ -5,7 +5,7 @@ import { GVerifyPhoneNumberForLoginData, type GVerifyPhoneNumberForLoginDataBuil
 import { GVerifyPhoneNumberForLoginVars, type GVerifyPhoneNumberForLoginVarsBuilder } from './verify_phone_number_for_login.var.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
-export const VerifyPhoneNumberForLogin = gqlOperation('VerifyPhoneNumberForLogin', "mutation VerifyPhoneNumberForLogin {\n  verifyPhoneNumberForLogin {\n    ... on VerifyPhoneNumberForLoginSuccess {\n      isAuthenticated\n      loginMember {\n        encryptId\n        memberId\n        memberNo\n      }\n    }\n    ... on VerifyPhoneNumberForLoginError {\n      message\n    }\n  }\n}");
+export const VerifyPhoneNumberForLogin = gqlOperation('VerifyPhoneNumberForLogin', "mutation VerifyPhoneNumberForLogin {\n  verifyPhoneNumberForLogin {\n    ... on VerifyPhoneNumberForLoginSuccess {\n      isAuthenticated\n      loginMember {\n        encryptId\n        memberId\n        memberNo\n      }\n    }\n    ... on VerifyPhoneNumberForLoginError {\n      message\n    }\n  }\n}", 'mutation', "mutation VerifyPhoneNumberForLogin {\n  verifyPhoneNumberForLogin {\n    ... on VerifyPhoneNumberForLoginSuccess {\n      isAuthenticated\n      loginMember {\n        encryptId\n        memberId\n        memberNo\n        __typename\n      }\n      __typename\n    }\n    ... on VerifyPhoneNumberForLoginError {\n      message\n      __typename\n    }\n    __typename\n  }\n  __typename\n}");
 
 export class GVerifyPhoneNumberForLoginReq extends GRequest<GVerifyPhoneNumberForLoginVars, GVerifyPhoneNumberForLoginData, GVerifyPhoneNumberForLoginReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GVerifyPhoneNumberForLoginReq>;

@@ -5,7 +5,7 @@ import { GAddressInfoByPostalCodeData, type GAddressInfoByPostalCodeDataBuilder 
 import { GAddressInfoByPostalCodeVars, type GAddressInfoByPostalCodeVarsBuilder } from './address_info_by_postal_code.var.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
-export const AddressInfoByPostalCode = gqlOperation('AddressInfoByPostalCode', "query AddressInfoByPostalCode($postalCode: String!) {\n  addressInfoByPostalCode(postalCode: $postalCode) {\n    ... on AddressInfoByPostalCodeSuccess {\n      addressList {\n        addressName\n        blockCode\n        postNo\n      }\n    }\n    ... on AddressInfoByPostalCodeError {\n      message\n    }\n  }\n}");
+export const AddressInfoByPostalCode = gqlOperation('AddressInfoByPostalCode', "query AddressInfoByPostalCode($postalCode: String!) {\n  addressInfoByPostalCode(postalCode: $postalCode) {\n    ... on AddressInfoByPostalCodeSuccess {\n      addressList {\n        addressName\n        blockCode\n        postNo\n      }\n    }\n    ... on AddressInfoByPostalCodeError {\n      message\n    }\n  }\n}", 'query', "query AddressInfoByPostalCode($postalCode: String!) {\n  addressInfoByPostalCode(postalCode: $postalCode) {\n    ... on AddressInfoByPostalCodeSuccess {\n      addressList {\n        addressName\n        blockCode\n        postNo\n        __typename\n      }\n      __typename\n    }\n    ... on AddressInfoByPostalCodeError {\n      message\n      __typename\n    }\n    __typename\n  }\n  __typename\n}");
 
 export class GAddressInfoByPostalCodeReq extends GRequest<GAddressInfoByPostalCodeVars, GAddressInfoByPostalCodeData, GAddressInfoByPostalCodeReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GAddressInfoByPostalCodeReq>;

@@ -5,7 +5,7 @@ import { GcreditCardListData, type GcreditCardListDataBuilder } from './credit_c
 import { GcreditCardListVars, type GcreditCardListVarsBuilder } from './credit_card_list.var.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
-export const creditCardList = gqlOperation('creditCardList', "query creditCardList($displayPayCardBrandType: DisplayCreditCardBrandType) {\n  creditCardList(displayPayCardBrandType: $displayPayCardBrandType) {\n    ...CreditCardParts\n  }\n}\n\nfragment CreditCardParts on CreditCard {\n  creditCardId\n  cardNumber\n  cardCompany\n  securityCode\n  isAvailable\n  validThruYear\n  validThruMonth\n  cardHolderName\n}");
+export const creditCardList = gqlOperation('creditCardList', "query creditCardList($displayPayCardBrandType: DisplayCreditCardBrandType) {\n  creditCardList(displayPayCardBrandType: $displayPayCardBrandType) {\n    ...CreditCardParts\n  }\n}\n\nfragment CreditCardParts on CreditCard {\n  creditCardId\n  cardNumber\n  cardCompany\n  securityCode\n  isAvailable\n  validThruYear\n  validThruMonth\n  cardHolderName\n}", 'query', "query creditCardList($displayPayCardBrandType: DisplayCreditCardBrandType) {\n  creditCardList(displayPayCardBrandType: $displayPayCardBrandType) {\n    ...CreditCardParts\n    __typename\n  }\n  __typename\n}\n\nfragment CreditCardParts on CreditCard {\n  creditCardId\n  cardNumber\n  cardCompany\n  securityCode\n  isAvailable\n  validThruYear\n  validThruMonth\n  cardHolderName\n  __typename\n}");
 
 export class GcreditCardListReq extends GRequest<GcreditCardListVars, GcreditCardListData, GcreditCardListReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GcreditCardListReq>;

@@ -5,7 +5,7 @@ import { GPushNotificationSettingsData, type GPushNotificationSettingsDataBuilde
 import { GPushNotificationSettingsVars, type GPushNotificationSettingsVarsBuilder } from './push_notification_settings.var.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
-export const PushNotificationSettings = gqlOperation('PushNotificationSettings', "query PushNotificationSettings {\n  pushNotificationSettings {\n    settings {\n      ...PushNotificationSetting\n    }\n  }\n}\n\nfragment PushNotificationSetting on PushNotificationSetting {\n  category\n  label\n  descriptions\n  isNotificationEnabled\n  isForcedNotification\n}");
+export const PushNotificationSettings = gqlOperation('PushNotificationSettings', "query PushNotificationSettings {\n  pushNotificationSettings {\n    settings {\n      ...PushNotificationSetting\n    }\n  }\n}\n\nfragment PushNotificationSetting on PushNotificationSetting {\n  category\n  label\n  descriptions\n  isNotificationEnabled\n  isForcedNotification\n}", 'query', "query PushNotificationSettings {\n  pushNotificationSettings {\n    settings {\n      ...PushNotificationSetting\n      __typename\n    }\n    __typename\n  }\n  __typename\n}\n\nfragment PushNotificationSetting on PushNotificationSetting {\n  category\n  label\n  descriptions\n  isNotificationEnabled\n  isForcedNotification\n  __typename\n}");
 
 export class GPushNotificationSettingsReq extends GRequest<GPushNotificationSettingsVars, GPushNotificationSettingsData, GPushNotificationSettingsReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GPushNotificationSettingsReq>;

@@ -5,7 +5,8 @@ import { type MyPageIconAsset, myPageIconShapes } from './my_page_icons';
 /** A menu icon: one of the my page's own shapes, otherwise one of the design system's icons. */
 export type MenuIconAsset = MyPageIconAsset | KvIconAsset;
 
-function MenuIcon({
+/** Draws a menu icon at the given size and colour (the notice rows use it too). */
+export function MenuIcon({
   asset,
   size,
   color,

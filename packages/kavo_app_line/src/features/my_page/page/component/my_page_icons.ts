@@ -103,6 +103,10 @@ export const myPageIconShapes = {
   'assets/images/icon/new-circle-fill.png': {
     fill: ['M12 2a10 10 0 1 0 0 20a10 10 0 1 0 0-20Z M8.4 16.5v-9h1.8l3.6 5.6V7.5h1.8v9h-1.8l-3.6-5.6v5.6Z'],
   },
+  /** Two overlapping sheets: copy to the clipboard. */
+  'assets/images/icon/copy-stroke.png': {
+    stroke: ['M9 8h9a1.5 1.5 0 0 1 1.5 1.5v9A1.5 1.5 0 0 1 18 20H9a1.5 1.5 0 0 1-1.5-1.5v-9A1.5 1.5 0 0 1 9 8Z', 'M4.5 15V5.5A1.5 1.5 0 0 1 6 4h9.5'],
+  },
 } as const satisfies Record<string, KvIconShape>;
 
 export type MyPageIconAsset = keyof typeof myPageIconShapes;

@@ -5,7 +5,7 @@ import { GExecuteApplePayOrderAuthorizationData, type GExecuteApplePayOrderAutho
 import { GExecuteApplePayOrderAuthorizationVars, type GExecuteApplePayOrderAuthorizationVarsBuilder } from './execute_apple_pay_order_authorization.var.gql';
 import { registry, registrySlot } from '../../../../schema/gen/registry_slot.gql';
 
-export const ExecuteApplePayOrderAuthorization = gqlOperation('ExecuteApplePayOrderAuthorization', "mutation ExecuteApplePayOrderAuthorization($executeApplePayOrderAuthorizationInput: ExecuteApplePayOrderAuthorizationInput!) {\n  executeApplePayOrderAuthorization(\n    executeApplePayOrderAuthorizationInput: $executeApplePayOrderAuthorizationInput\n  ) {\n    orderId\n    encryptedOrderId\n  }\n}");
+export const ExecuteApplePayOrderAuthorization = gqlOperation('ExecuteApplePayOrderAuthorization', "mutation ExecuteApplePayOrderAuthorization($executeApplePayOrderAuthorizationInput: ExecuteApplePayOrderAuthorizationInput!) {\n  executeApplePayOrderAuthorization(\n    executeApplePayOrderAuthorizationInput: $executeApplePayOrderAuthorizationInput\n  ) {\n    orderId\n    encryptedOrderId\n  }\n}", 'mutation', "mutation ExecuteApplePayOrderAuthorization($executeApplePayOrderAuthorizationInput: ExecuteApplePayOrderAuthorizationInput!) {\n  executeApplePayOrderAuthorization(\n    executeApplePayOrderAuthorizationInput: $executeApplePayOrderAuthorizationInput\n  ) {\n    orderId\n    encryptedOrderId\n    __typename\n  }\n  __typename\n}");
 
 export class GExecuteApplePayOrderAuthorizationReq extends GRequest<GExecuteApplePayOrderAuthorizationVars, GExecuteApplePayOrderAuthorizationData, GExecuteApplePayOrderAuthorizationReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GExecuteApplePayOrderAuthorizationReq>;

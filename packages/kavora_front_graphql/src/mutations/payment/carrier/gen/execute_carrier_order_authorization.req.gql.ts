@@ -5,7 +5,7 @@ import { GExecuteCarrierOrderAuthorizationData, type GExecuteCarrierOrderAuthori
 import { GExecuteCarrierOrderAuthorizationVars, type GExecuteCarrierOrderAuthorizationVarsBuilder } from './execute_carrier_order_authorization.var.gql';
 import { registry, registrySlot } from '../../../../schema/gen/registry_slot.gql';
 
-export const ExecuteCarrierOrderAuthorization = gqlOperation('ExecuteCarrierOrderAuthorization', "mutation ExecuteCarrierOrderAuthorization($executeCarrierOrderAuthorizationInput: ExecuteCarrierOrderAuthorizationInput!) {\n  executeCarrierOrderAuthorization(\n    executeCarrierOrderAuthorizationInput: $executeCarrierOrderAuthorizationInput\n  ) {\n    orderId\n    encryptedOrderId\n  }\n}");
+export const ExecuteCarrierOrderAuthorization = gqlOperation('ExecuteCarrierOrderAuthorization', "mutation ExecuteCarrierOrderAuthorization($executeCarrierOrderAuthorizationInput: ExecuteCarrierOrderAuthorizationInput!) {\n  executeCarrierOrderAuthorization(\n    executeCarrierOrderAuthorizationInput: $executeCarrierOrderAuthorizationInput\n  ) {\n    orderId\n    encryptedOrderId\n  }\n}", 'mutation', "mutation ExecuteCarrierOrderAuthorization($executeCarrierOrderAuthorizationInput: ExecuteCarrierOrderAuthorizationInput!) {\n  executeCarrierOrderAuthorization(\n    executeCarrierOrderAuthorizationInput: $executeCarrierOrderAuthorizationInput\n  ) {\n    orderId\n    encryptedOrderId\n    __typename\n  }\n  __typename\n}");
 
 export class GExecuteCarrierOrderAuthorizationReq extends GRequest<GExecuteCarrierOrderAuthorizationVars, GExecuteCarrierOrderAuthorizationData, GExecuteCarrierOrderAuthorizationReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GExecuteCarrierOrderAuthorizationReq>;

@@ -5,7 +5,7 @@ import { GExecuteDocomoOrderAuthorizationV3Data, type GExecuteDocomoOrderAuthori
 import { GExecuteDocomoOrderAuthorizationV3Vars, type GExecuteDocomoOrderAuthorizationV3VarsBuilder } from './execute_docomo_order_authorization_v3.var.gql';
 import { registry, registrySlot } from '../../../../schema/gen/registry_slot.gql';
 
-export const ExecuteDocomoOrderAuthorizationV3 = gqlOperation('ExecuteDocomoOrderAuthorizationV3', "mutation ExecuteDocomoOrderAuthorizationV3($executeDocomoOrderAuthorizationV3Input: ExecuteDocomoOrderAuthorizationV3Input!) {\n  executeDocomoOrderAuthorizationV3(\n    executeDocomoOrderAuthorizationV3Input: $executeDocomoOrderAuthorizationV3Input\n  ) {\n    orderId\n    encryptedOrderId\n  }\n}");
+export const ExecuteDocomoOrderAuthorizationV3 = gqlOperation('ExecuteDocomoOrderAuthorizationV3', "mutation ExecuteDocomoOrderAuthorizationV3($executeDocomoOrderAuthorizationV3Input: ExecuteDocomoOrderAuthorizationV3Input!) {\n  executeDocomoOrderAuthorizationV3(\n    executeDocomoOrderAuthorizationV3Input: $executeDocomoOrderAuthorizationV3Input\n  ) {\n    orderId\n    encryptedOrderId\n  }\n}", 'mutation', "mutation ExecuteDocomoOrderAuthorizationV3($executeDocomoOrderAuthorizationV3Input: ExecuteDocomoOrderAuthorizationV3Input!) {\n  executeDocomoOrderAuthorizationV3(\n    executeDocomoOrderAuthorizationV3Input: $executeDocomoOrderAuthorizationV3Input\n  ) {\n    orderId\n    encryptedOrderId\n    __typename\n  }\n  __typename\n}");
 
 export class GExecuteDocomoOrderAuthorizationV3Req extends GRequest<GExecuteDocomoOrderAuthorizationV3Vars, GExecuteDocomoOrderAuthorizationV3Data, GExecuteDocomoOrderAuthorizationV3ReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GExecuteDocomoOrderAuthorizationV3Req>;

@@ -1,3 +1,5 @@
+import { kvColorVar, KvShapeIcon } from 'kavora_kds';
+
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
 import { UserRepository } from '#/features/authentication';
@@ -10,6 +12,7 @@ import {
   type MyPageMemberMainState,
   Withdrawal,
 } from '#/features/my_page/bloc/sub_page_bloc/member_main/my_page_member_main_bloc';
+import { myPageIconShapes } from '#/features/my_page/page/component/my_page_icons';
 import { MemberRepository } from '#/features/my_page/repository/member_repository';
 import { newrelicUtil } from '#/platforms/apm/newrelic_util';
 import { useLoggerService } from '#/services/logger/logger_context';
@@ -150,8 +153,13 @@ export function MyPageMemberMainPage() {
                   title="カヴォラ会員ID"
                   value={String(memberInfo?.memberId ?? '')}
                   action={
-                    <button type="button" className="member-main__copy" onClick={() => void copyId()}>
-                      コピー
+                    <button type="button" className="member-main__copy" aria-label="カヴォラ会員IDをコピー" onClick={() => void copyId()}>
+                      <KvShapeIcon
+                        shape={myPageIconShapes['assets/images/icon/copy-stroke.png']}
+                        name="assets/images/icon/copy-stroke.png"
+                        size={20}
+                        color={kvColorVar('icon.neutral.secondary')}
+                      />
                     </button>
                   }
                 />

@@ -1,4 +1,4 @@
-import { kvColorVar, KvIcon } from 'kavora_kds';
+import { kvColorVar } from 'kavora_kds';
 import { filter,firstValueFrom } from 'rxjs';
 
 import { useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
@@ -12,6 +12,7 @@ import {
   NotificationListLoading,
   type NotificationListState,
 } from '#/features/my_page/bloc/sub_page_bloc/notification_list/notification_list_bloc';
+import { MenuIcon } from '#/features/my_page/page/component/menu_list';
 import { MemberRepository } from '#/features/my_page/repository/member_repository';
 import { AppBadgePlatform } from '#/platforms/app_badge/app_badger';
 import { Navigation } from '#/services/navigation/navigation';
@@ -31,7 +32,7 @@ function NotificationListItem({ notice, unread, onTap }: { readonly notice: Noti
     <li className="notification-list__item">
       <button type="button" className="notification-list__row" onClick={onTap} data-unread={unread}>
         <span className="notification-list__icon" aria-hidden="true">
-          <KvIcon asset="assets/images/icon/megaphone-fill.png" size={24} color={kvColorVar('icon.neutral.primary')} />
+          <MenuIcon asset="assets/images/icon/bell-stroke.png" size={24} color={kvColorVar('icon.neutral.primary')} />
           {unread ? <span className="notification-list__dot" /> : null}
         </span>
         <span className="notification-list__texts">

@@ -1,4 +1,7 @@
-import { type DocumentNode, type FieldNode, Kind, type SelectionSetNode, visit } from 'graphql';
+// The "__typename" rewrite of the documents the client sends. It needs graphql-js, so it is no part
+// of the runtime's index: the generator prints each operation's sent text with it, and the client's
+// store uses it for documents that carry no printed text.
+import { type DocumentNode, type FieldNode, Kind, parse, print, type SelectionSetNode, visit } from 'graphql';
 
 const typenameField: FieldNode = {
   kind: Kind.FIELD,
@@ -32,4 +35,21 @@ export function addTypenameToDocument(document: DocumentNode): DocumentNode {
   withTypenames.set(document, rewritten);
   withTypenames.set(rewritten, rewritten);
   return rewritten;
+}
+
+const sentTexts = new WeakMap<DocumentNode, string>();
+
+/** The text the client sends for a document: "__typename" added, printed by graphql-js. */
+export function sentQueryTextOf(document: DocumentNode): string {
+  let text = sentTexts.get(document);
+  if (text === undefined) {
+    text = print(addTypenameToDocument(document));
+    sentTexts.set(document, text);
+  }
+  return text;
+}
+
+/** The text the client sends for a stored document text, parsed as the runtime parses it. */
+export function sentQueryText(documentText: string): string {
+  return sentQueryTextOf(parse(documentText, { noLocation: true }));
 }
