@@ -8,12 +8,12 @@
 // ratio to the baseline's.
 //
 //   node --import tsx packages/kavo_app_line/scripts/browser_bench.ts [--runs N] [--baseline DIST_DIR]
-import { crowdedAreaBlockCode, defaultAppDir, longestMenuShopId } from 'dev_backend';
-import type { CDPSession, Page } from 'playwright-core';
+import { defaultAppDir, longestMenuShopId } from 'dev_backend';
+import type { Page } from 'playwright-core';
 
 import { measureFirstLoadInBrowser } from '../e2e/first_load_budget';
 import { type Harness, phone, startHarness } from '../e2e/harness';
-import { loginThroughLinePopup } from '../e2e/shop_steps';
+import { loginThroughLinePopup, moveMemberToCrowdedArea, swipeUp } from '../e2e/shop_steps';
 
 const cpuRate = 4;
 const argument = (name: string) => {
@@ -86,32 +86,6 @@ async function tapUntil(page: Page, target: string, ready: string): Promise<numb
   return (await page.evaluate('window.__bench.ready - window.__bench.tap')) as number;
 }
 
-/** A finger's pace: one touch move every 16 ms, as a phone's touch screen reports them. */
-const touchInterval = 0.016;
-
-/**
- * One quick upward swipe of a finger from `from` to `to` (page pixels) in `moves` steps, then the
- * finger lifts. The events carry the finger's own times, a move every 16 ms: a busy page receives them
- * late, as it would on a phone, and the browser's fling starts from the finger's speed.
- */
-async function swipe(cdp: CDPSession, x: number, from: number, to: number, moves: number) {
-  const start = Date.now() / 1000;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }], timestamp: start });
-  for (let step = 1; step <= moves; step += 1) {
-    const y = from + ((to - from) * step) / moves;
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y }],
-      timestamp: start + step * touchInterval,
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchEnd',
-    touchPoints: [],
-    timestamp: start + (moves + 1) * touchInterval,
-  });
-}
-
 /** Waits until the scroller `selector` has not moved for 300 ms, and gives where it stopped. */
 async function glideEnd(page: Page, selector: string): Promise<number> {
   // Read with a plain query: a locator's engine walks the whole page, which costs a busy page
@@ -135,27 +109,20 @@ async function glideEnd(page: Page, selector: string): Promise<number> {
  * A fling that moves the list less than half the distance fails the bench: it measured nothing.
  */
 async function flingGaps(page: Page, selector: string, distance: number): Promise<number> {
-  const box = await page.locator(selector).first().boundingBox();
-  if (!box) throw new Error(`No scroller ${selector}`);
   await page.evaluate(`(() => {
     window.__frames = [];
     window.__counting = true;
     const tick = (t) => { window.__frames.push(t); if (window.__counting) requestAnimationFrame(tick); };
     requestAnimationFrame(tick);
   })()`);
-  const cdp = await page.context().newCDPSession(page);
-  const x = Math.round(box.x + box.width / 2);
-  const from = Math.round(box.y + box.height * 0.8);
-  const to = Math.round(box.y + box.height * 0.25);
   const startedAt = await glideEnd(page, selector);
   let reached = startedAt;
   for (let swipes = 0; reached - startedAt < distance && swipes < 30; swipes += 1) {
-    await swipe(cdp, x, from, to, 6);
+    await swipeUp(page, selector);
     const stopped = await glideEnd(page, selector);
     if (stopped === reached) break;
     reached = stopped;
   }
-  await cdp.detach();
   if (reached - startedAt < distance / 2) {
     throw new Error(`The fling over ${selector} moved ${reached - startedAt} of ${distance} pixels`);
   }
@@ -166,22 +133,6 @@ async function flingGaps(page: Page, selector: string, distance: number): Promis
     for (let i = 1; i < frames.length; i += 1) if (frames[i] - frames[i - 1] > 50) gaps += 1;
     return gaps;
   })()`)) as number;
-}
-
-/** Moves the demo member's home into the crowded area, so the area top lists a thousand shops. */
-function moveMemberToCrowdedArea(harness: Harness) {
-  const member = harness.backend.store.data.members.find((m) => m.line?.subject === 'U-line-hanako');
-  const address = member?.addresses[0];
-  if (!member || !address) throw new Error('No demo member with a home address');
-  Object.assign(address, {
-    postalCode: '1540024',
-    city: '世田谷区',
-    street: '三軒茶屋2-11-22',
-    building: null,
-    blockCode: crowdedAreaBlockCode.slice(0, 8),
-    latitude: 35.6437,
-    longitude: 139.6706,
-  });
 }
 
 async function startUpFigures(harness: Harness): Promise<Figure[]> {

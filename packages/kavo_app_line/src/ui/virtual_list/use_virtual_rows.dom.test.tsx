@@ -100,3 +100,59 @@ describe('useVirtualRows', () => {
     expect(virtualizer.getOffsetForIndex(1500, 'start')?.[0]).toBe(start - 104);
   });
 });
+
+/** Resize observers that report only when the test says so, as a browser does after a layout. */
+class ReportingResizeObserver {
+  static all: ReportingResizeObserver[] = [];
+  readonly targets = new Set<Element>();
+  constructor(private readonly callback: ResizeObserverCallback) {
+    ReportingResizeObserver.all.push(this);
+  }
+  observe(target: Element) {
+    this.targets.add(target);
+  }
+  unobserve(target: Element) {
+    this.targets.delete(target);
+  }
+  disconnect() {
+    this.targets.clear();
+  }
+  static report(target: Element, height: number) {
+    const size = [{ blockSize: height, inlineSize: 390 }];
+    const entry = { target, borderBoxSize: size, contentBoxSize: size, contentRect: { height, width: 390 } };
+    for (const observer of ReportingResizeObserver.all.filter((o) => o.targets.has(target))) {
+      observer.callback([entry as unknown as ResizeObserverEntry], observer as unknown as ResizeObserver);
+    }
+  }
+}
+
+describe('useVirtualRows with resize observers', () => {
+  beforeEach(() => {
+    ReportingResizeObserver.all = [];
+    vi.stubGlobal('ResizeObserver', ReportingResizeObserver);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('mounts rows without reading their height, and places them by what their observers report', async () => {
+    const rowHeightReads: number[] = [];
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      if (this.dataset.testid === 'row') rowHeightReads.push(Number(this.dataset.index));
+      return heightOf(this);
+    });
+    const { rows, mounted, scrollTo } = renderList(2000);
+    expect(mounted()).toEqual(expect.arrayContaining([0, 5]));
+    // Until a row is reported it counts by its estimate.
+    expect(rows().virtualizer.measurementsCache[6]!.start).toBe(headerHeight + 6 * 100);
+    const rowElement = (index: number) => document.querySelector(`[data-testid=row][data-index="${index}"]`)!;
+    await act(async () => {
+      ReportingResizeObserver.report(rowElement(0), 300);
+      ReportingResizeObserver.report(rowElement(5), 300);
+    });
+    expect(rows().virtualizer.measurementsCache[6]!.start).toBe(headerHeight + 2 * 300 + 4 * 100);
+    // Rows brought by a scroll mount the same way, and the rows drawn are those of the new offset.
+    await scrollTo(headerHeight + 100_000);
+    expect(mounted()).not.toContain(0);
+    expect(mounted()).toContain(Math.floor((100_000 - 400) / 100));
+    expect(rowHeightReads).toEqual([]);
+  });
+});
