@@ -40,6 +40,20 @@ function recordRoad(page: Page): string[] {
   return road;
 }
 
+/** Waits until the header of the category `index` is mounted right under the pinned bar. */
+function sectionLandsUnderBar(page: Page, index: number) {
+  const pinned = page.getByTestId('shop-top-pinned');
+  return expect
+    .poll(async () => {
+      const header = page.getByTestId(`menu-section-${index}`);
+      if ((await header.count()) === 0) return false;
+      const sectionTop = await header.evaluate((el) => el.getBoundingClientRect().top);
+      const pinnedBottom = await pinned.evaluate((el) => el.getBoundingClientRect().bottom);
+      return Math.abs(sectionTop - pinnedBottom) < 2;
+    }, wait)
+    .toBe(true);
+}
+
 describe('the shop pages at phone size', () => {
   let harness: Harness;
 
@@ -81,18 +95,8 @@ describe('the shop pages at phone size', () => {
     // The menu is long: only the rows on screen and a margin are mounted.
     const allRows = 31;
     await expect.poll(() => page.getByTestId('shop-menu-row').count(), wait).toBeLessThan(allRows);
-    const landsUnderBar = (index: number) =>
-      expect
-        .poll(async () => {
-          const header = page.getByTestId(`menu-section-${index}`);
-          if ((await header.count()) === 0) return false;
-          const sectionTop = await header.evaluate((el) => el.getBoundingClientRect().top);
-          const pinnedBottom = await pinned.evaluate((el) => el.getBoundingClientRect().bottom);
-          return Math.abs(sectionTop - pinnedBottom) < 2;
-        }, wait)
-        .toBe(true);
     await pinned.getByRole('button', { name: 'ドリンク' }).click();
-    await landsUnderBar(11);
+    await sectionLandsUnderBar(page, 11);
     await expect
       .poll(() => pinned.getByRole('button', { name: 'ドリンク' }).getAttribute('aria-pressed'), wait)
       .toBe('true');
@@ -131,7 +135,7 @@ describe('the shop pages at phone size', () => {
     await sheet.getByRole('button', { name: /巻物/ }).waitFor(wait);
     await shot(page, '02-category-list');
     await sheet.getByRole('button', { name: /巻物/ }).click();
-    await landsUnderBar(1);
+    await sectionLandsUnderBar(page, 1);
     await expect
       .poll(() => pinned.getByRole('button', { name: '巻物' }).getAttribute('aria-pressed'), wait)
       .toBe('true');
@@ -425,15 +429,7 @@ describe('the 300-item menu at phone size', () => {
 
     // A tap on the first category's chip brings its header back under the bar.
     await pinned.getByRole('button', { name: categories[0]!.menuName, exact: true }).click();
-    await expect
-      .poll(async () => {
-        const header = page.getByTestId('menu-section-0');
-        if ((await header.count()) === 0) return false;
-        const top = await header.evaluate((el) => el.getBoundingClientRect().top);
-        const bottom = await pinned.evaluate((el) => el.getBoundingClientRect().bottom);
-        return Math.abs(top - bottom) < 2;
-      }, wait)
-      .toBe(true);
+    await sectionLandsUnderBar(page, 0);
     await expect
       .poll(() => pinned.getByRole('button', { name: categories[0]!.menuName, exact: true }).getAttribute('aria-pressed'), wait)
       .toBe('true');
