@@ -101,12 +101,12 @@ describe('useVirtualRows', () => {
   });
 });
 
-/** Resize observers that report only when the test says so, as a browser does after a layout. */
-class ReportingResizeObserver {
-  static all: ReportingResizeObserver[] = [];
+/** A stand-in for the browser's ResizeObserver that a test drives: `resize` reports a new height. */
+class FakeResizeObserver {
+  static readonly all: FakeResizeObserver[] = [];
   readonly targets = new Set<Element>();
   constructor(private readonly callback: ResizeObserverCallback) {
-    ReportingResizeObserver.all.push(this);
+    FakeResizeObserver.all.push(this);
   }
   observe(target: Element) {
     this.targets.add(target);
@@ -117,42 +117,84 @@ class ReportingResizeObserver {
   disconnect() {
     this.targets.clear();
   }
-  static report(target: Element, height: number) {
-    const size = [{ blockSize: height, inlineSize: 390 }];
-    const entry = { target, borderBoxSize: size, contentBoxSize: size, contentRect: { height, width: 390 } };
-    for (const observer of ReportingResizeObserver.all.filter((o) => o.targets.has(target))) {
-      observer.callback([entry as unknown as ResizeObserverEntry], observer as unknown as ResizeObserver);
+  static resize(target: Element, height: number) {
+    for (const observer of FakeResizeObserver.all.filter((o) => o.targets.has(target))) {
+      const entry = {
+        target,
+        contentRect: { height } as DOMRectReadOnly,
+        borderBoxSize: [{ blockSize: height, inlineSize: 390 }],
+      } as unknown as ResizeObserverEntry;
+      observer.callback([entry], observer as unknown as ResizeObserver);
     }
   }
 }
 
-describe('useVirtualRows with resize observers', () => {
+/** Where row 1 is placed in the list. */
+function rowOneStart(view: ReturnType<typeof render>): number {
+  const style = (view.container.querySelector('[data-index="1"]') as HTMLElement).style.transform;
+  return headerHeight + Number(/translateY\((-?[\d.]+)px\)/.exec(style)?.[1]);
+}
+
+describe('useVirtualRows while scrolling', () => {
   beforeEach(() => {
-    ReportingResizeObserver.all = [];
-    vi.stubGlobal('ResizeObserver', ReportingResizeObserver);
+    FakeResizeObserver.all.length = 0;
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
   });
   afterEach(() => vi.unstubAllGlobals());
 
-  it('mounts rows without reading their height, and places them by what their observers report', async () => {
+  it('renders again only when the scroll brings other rows, never for a scroll within the same rows', async () => {
+    let renders = 0;
+    const view = render(<List count={2000} padding={0} expose={() => void (renders += 1)} />);
+    const scroller = view.getByTestId('scroller');
+    const scrollTo = async (top: number) => {
+      await act(async () => {
+        scroller.scrollTop = top;
+        fireEvent.scroll(scroller);
+      });
+    };
+    const before = renders;
+    await scrollTo(3);
+    await scrollTo(7);
+    expect(renders).toBe(before);
+    await scrollTo(headerHeight + 50_000);
+    expect(renders).toBeGreaterThan(before);
+    const rows = view.getAllByTestId('row').map((el) => Number(el.dataset.index));
+    expect(Math.min(...rows)).toBeGreaterThan(100);
+  });
+
+  it('keeps what is on screen in place when a row above it changes height', async () => {
+    const view = render(<List count={2000} padding={0} expose={() => {}} />);
+    const scroller = view.getByTestId('scroller');
+    const row = (index: number) => view.container.querySelector(`[data-index="${index}"]`)!;
+    // A mounted row keeps its estimate until its observer reports the laid-out height.
+    expect(rowOneStart(view)).toBe(headerHeight + 100);
+    act(() => FakeResizeObserver.resize(row(0), 300));
+    expect(rowOneStart(view)).toBe(headerHeight + 300);
+    // Scrolled so that row 0 (300 high) is above the screen and row 3 is at the top.
+    await act(async () => {
+      scroller.scrollTop = headerHeight + 500;
+      fireEvent.scroll(scroller);
+    });
+    expect(row(0)).not.toBeNull();
+    act(() => FakeResizeObserver.resize(row(0), 420));
+    expect(scroller.scrollTop).toBe(headerHeight + 620);
+    // A row below the top that grows moves nothing above it.
+    act(() => FakeResizeObserver.resize(row(6), 180));
+    expect(scroller.scrollTop).toBe(headerHeight + 620);
+  });
+
+  it('mounts the rows a fast scroll brings without reading the height of any row from the page', async () => {
     const rowHeightReads: number[] = [];
     vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
       if (this.dataset.testid === 'row') rowHeightReads.push(Number(this.dataset.index));
       return heightOf(this);
     });
-    const { rows, mounted, scrollTo } = renderList(2000);
-    expect(mounted()).toEqual(expect.arrayContaining([0, 5]));
-    // Until a row is reported it counts by its estimate.
-    expect(rows().virtualizer.measurementsCache[6]!.start).toBe(headerHeight + 6 * 100);
-    const rowElement = (index: number) => document.querySelector(`[data-testid=row][data-index="${index}"]`)!;
-    await act(async () => {
-      ReportingResizeObserver.report(rowElement(0), 300);
-      ReportingResizeObserver.report(rowElement(5), 300);
-    });
-    expect(rows().virtualizer.measurementsCache[6]!.start).toBe(headerHeight + 2 * 300 + 4 * 100);
-    // Rows brought by a scroll mount the same way, and the rows drawn are those of the new offset.
+    const { mounted, scrollTo } = renderList(2000);
     await scrollTo(headerHeight + 100_000);
-    expect(mounted()).not.toContain(0);
-    expect(mounted()).toContain(Math.floor((100_000 - 400) / 100));
+    await scrollTo(headerHeight + 20_000);
+    // The rows drawn are those of the last offset: row 200 starts at 20,000 by the estimates.
+    expect(mounted()).toContain(200);
+    expect(mounted()).not.toContain(1000);
     expect(rowHeightReads).toEqual([]);
   });
 });

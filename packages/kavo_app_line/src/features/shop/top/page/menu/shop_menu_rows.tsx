@@ -169,7 +169,7 @@ export const ShopMenuRows = memo(function ShopMenuRows({
   const scrollMargin = virtualizer.options.scrollMargin;
   const last = sectionBounds(layout, virtualizer.measurementsCache).at(-1);
   // The scroller's height as the list's resize observer saw it: a render reads no layout.
-  const viewport = virtualizer.scrollRect?.height ?? 844;
+  const viewport = virtualizer.viewportSize;
   const endSpace = last ? menuEndSpace(viewport, pinnedMinHeight, last.end - last.start) : 0;
 
   return (
