@@ -53,7 +53,7 @@ export const appPages: RoutePages = {
     // The page reads the shop's favourite flag as it first renders: those operations load beside it.
     () => (preloadFavorites(), import('#/features/shop/top/page/shop_top_page')),
     (m) => m.ShopTop,
-    (m) => m.enterShopTop,
+    { load: () => import('#/features/shop/top/shop_top_entry'), enter: (m, props, scope) => m.enterShopTop(props, scope) },
   ),
   '/shop_info': lazyPage(
     () => import('#/features/shop/info/page/shop_info_page'),
@@ -66,10 +66,12 @@ export const appPages: RoutePages = {
   '/item_top': lazyPage(
     () => import('#/features/item/top/page/item_top'),
     (m) => m.ItemTop,
+    { load: () => import('#/features/item/top/item_top_entry'), enter: (m, props, scope) => m.enterItemTop(props, scope) },
   ),
   '/cart': lazyPage(
     () => import('#/features/cart/page/cart_page'),
     (m) => m.CartPage,
+    { load: () => import('#/features/cart/page/cart_page_entry'), enter: (m, props, scope) => m.enterCartPage(props, scope) },
   ),
   '/order_page': lazyPage(
     () => import('#/features/order/page/order_page'),
