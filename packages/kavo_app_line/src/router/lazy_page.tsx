@@ -33,6 +33,8 @@ export interface LazyPage<P> {
   (props: P): ReactNode;
   /** Starts loading the page's code (and its entry's) ahead of its first showing. */
   preload(): Promise<void>;
+  /** Starts loading the module of the page's entry alone (none for a page without an entry). */
+  preloadEntry?: () => Promise<void>;
 }
 
 class PageCode<M, P> {
@@ -84,6 +86,7 @@ export function lazyPage<M, P extends object, E = never>(
     : (props: P) => <LazyPageView code={code} props={props} />;
   return Object.assign(render, {
     preload: () => Promise.all([code.fetch(), started?.fetch()]).then(() => undefined),
+    ...(started ? { preloadEntry: () => started.fetch().then(() => undefined) } : {}),
   });
 }
 
