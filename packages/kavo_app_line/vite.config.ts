@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defaultClientConditions, defineConfig, loadEnv, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { plantedImport, takePlantedImports } from './scripts/planted_import.ts';
 import { precompress } from './scripts/precompress.ts';
 import { startUpChunk } from './scripts/start_up_chunk.ts';
 import type { IncomingMessage } from 'node:http';
@@ -24,11 +25,7 @@ const vendorChunks = [
     name: 'vendor-data',
     packages: ['rxjs', 'tslib', 'lossless-json'],
   },
-  // The HTTP and GraphQL clients' libraries, loaded with the first request rather than at start-up.
-  {
-    name: 'vendor-http',
-    packages: ['axios'],
-  },
+  // The normalised store's libraries, loaded with the first request that reads or writes it.
   {
     name: 'vendor-graphql',
     packages: ['graphql', '@apollo', '@wry', 'optimism'],
@@ -37,6 +34,11 @@ const vendorChunks = [
 
 /** The app's start-up modules, in one chunk of their own (see `scripts/start_up_chunk.ts`). */
 const startUp = startUpChunk();
+/**
+ * The app-wide values the first screens do not read (`src/app_wide_blocs.ts`, loaded after them),
+ * in one chunk too rather than a small one per bloc and repository.
+ */
+const appWide = startUpChunk('app-wide', { roots: /[\\/]src[\\/]app_wide_blocs\.ts$/, priority: 4 });
 /**
  * What the tabbed home's first screen runs (the home with its tab bar, the area top with its shop
  * cards, filter bar and bars) in two chunks rather than one small one per shared module: all of it
@@ -75,7 +77,11 @@ const tabbedHomeGroups = [
 
 /** Where the local builds' card-gateway account settings are (a `.env` file of their own). */
 const cardGatewaySettingsDir = fileURLToPath(new URL('./config/card_gateway/', import.meta.url));
-const cardGatewayAccountSettings = ['KAVORA_GMO_SHOP_ID', 'KAVORA_GMO_KEY_HASH', 'KAVORA_GMO_PUBLIC_KEY'] as const;
+const cardGatewayAccountSettings = [
+  'KAVORA_GMO_SHOP_ID',
+  'KAVORA_GMO_KEY_HASH',
+  'KAVORA_GMO_PUBLIC_KEY',
+] as const;
 
 /**
  * The card-payment gateway's account and public key, from the environment or else from the local
@@ -116,11 +122,16 @@ export default defineConfig(({ command, mode }) => {
       })
       .join(',');
   }
-  return { ...config, define: { __KAVORA_CARD_GATEWAY_ACCOUNT__: JSON.stringify(cardGatewayAccount(mode)) } };
+  return {
+    ...config,
+    // Only the check that the browser's first-load budget catches a static import sets this.
+    plugins: [...(config.plugins ?? []), plantedImport(takePlantedImports())],
+    define: { __KAVORA_CARD_GATEWAY_ACCOUNT__: JSON.stringify(cardGatewayAccount(mode)) },
+  };
 });
 
 const config: UserConfig = {
-  plugins: [react(), precompress(), startUp.plugin, tabbedHomeRoots.plugin, firstRunHomeRoots.plugin],
+  plugins: [react(), precompress(), startUp.plugin, appWide.plugin, tabbedHomeRoots.plugin, firstRunHomeRoots.plugin],
   envPrefix: 'KAVORA_',
   resolve: {
     // RxJS's ES2015 build rather than its ES5 one, whose classes are spelt out with tslib's helpers.
@@ -168,6 +179,14 @@ const config: UserConfig = {
               priority: 10,
             })),
             startUp.group,
+            appWide.group,
+            // The design system's entry with its icon table, which start-up does not take (it imports
+            // the theme's own module): one chunk that the pages share.
+            {
+              name: 'kavora-kds',
+              test: /[\\/]packages[\\/]kavora_kds[\\/]src[\\/](?:index\.ts$|assets[\\/]kv_icons)/,
+              priority: 3,
+            },
             ...tabbedHomeGroups,
           ],
         },

@@ -6,6 +6,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { bench, describe } from 'vitest';
 
+import { recordBenchFigures } from '../../../scripts/bench_figures';
 import { crowdedAreaBlockCode, longestMenuShopId } from '../src/data/shops';
 
 const mainScript = fileURLToPath(new URL('../src/main.ts', import.meta.url));
@@ -33,22 +34,28 @@ function menuQuery(copies: number): string {
   return JSON.stringify({ query: `query LongMenus { ${Array.from({ length: copies }, (_, i) => copy(i)).join(' ')} }` });
 }
 
-async function accepted(url: string, body: string): Promise<boolean> {
+/** Undefined when the query is answered in full, else why it was not (the first error's message). */
+async function refusal(url: string, body: string): Promise<string | undefined> {
   const res = await fetch(`${url}/api/graphql`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body,
   });
-  const answer = (await res.json()) as { errors?: unknown[] };
-  return res.ok && !answer.errors?.length;
+  const answer = (await res.json().catch(() => ({}))) as { errors?: { message?: string }[] };
+  if (res.ok && !answer.errors?.length) return undefined;
+  return answer.errors?.[0]?.message ?? `status ${res.status}`;
 }
+
+const accepted = async (url: string, body: string) => (await refusal(url, body)) === undefined;
 
 /**
  * The most expensive query the backend's limits accept: the most copies of the long menu that are
  * still answered in full, found by doubling and then halving the step. A query the limits refuse
  * costs the server next to nothing, so only an accepted one says what a heavy caller costs.
  */
-async function mostExpensiveAcceptedQuery(url: string): Promise<{ body: string; copies: number }> {
+async function mostExpensiveAcceptedQuery(
+  url: string,
+): Promise<{ body: string; copies: number; oneMoreRefused: string }> {
   if (!(await accepted(url, menuQuery(1)))) throw new Error('The backend refuses even one copy of the long menu');
   let low = 1;
   let high = 2;
@@ -61,7 +68,11 @@ async function mostExpensiveAcceptedQuery(url: string): Promise<{ body: string; 
     if (await accepted(url, menuQuery(middle))) low = middle;
     else high = middle;
   }
-  return { body: menuQuery(low), copies: low };
+  // The search stops at the first refused count: one copy more must be refused by a limit, which
+  // shows the query sits at the edge of what the limits accept.
+  const oneMoreRefused = await refusal(url, menuQuery(low + 1));
+  if (oneMoreRefused === undefined) throw new Error(`The backend accepts ${low + 1} copies: the search went wrong`);
+  return { body: menuQuery(low), copies: low, oneMoreRefused };
 }
 
 /** The list-argument attack: 100 aliased banner look-ups, each with the same long list of shop ids. */
@@ -116,6 +127,23 @@ async function post(url: string, body: string): Promise<number> {
   return res.status;
 }
 
+const fullAnswerOpening = Buffer.from('{"data":');
+
+/**
+ * Whether the answer is the full data: status 200 and no "errors", which the backend writes before
+ * "data". Only the opening is looked at: reading megabytes of answer here would slow the callers
+ * measured beside it.
+ */
+async function answeredInFull(url: string, body: string): Promise<boolean> {
+  const res = await fetch(`${url}/api/graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body,
+  });
+  const answer = Buffer.from(await res.arrayBuffer());
+  return res.status === 200 && answer.subarray(0, fullAnswerOpening.length).equals(fullAnswerOpening);
+}
+
 /** `clients` callers one request after another each, until the count or the time is used up. */
 async function loadRun(url: string, requests: number, ms: number): Promise<RunFigures> {
   const latencies: number[] = [];
@@ -135,7 +163,10 @@ async function loadRun(url: string, requests: number, ms: number): Promise<RunFi
   return figures(latencies, failures, performance.now() - begin);
 }
 
-/** Keeps one hostile query in flight until stopped; tells how it was answered. */
+/**
+ * Keeps one hostile query in flight until stopped; tells how often it was not answered in full (a
+ * refusal by the limits, an error in the answer, a closed connection).
+ */
 function keepInFlight(url: string, body: string) {
   const latencies: number[] = [];
   let refused = 0;
@@ -144,8 +175,7 @@ function keepInFlight(url: string, body: string) {
     while (running) {
       const sent = performance.now();
       // A body over the size limit is refused unread: the connection may close under the sender.
-      const status = await post(url, body).catch(() => 413);
-      if (status === 400 || status === 413) refused += 1;
+      if (!(await answeredInFull(url, body).catch(() => false))) refused += 1;
       latencies.push(performance.now() - sent);
     }
   })();
@@ -203,20 +233,30 @@ async function measure(url: string): Promise<void> {
   await loadRun(url, 500, 2_000); // warm-up
   const quietBefore = await loadRun(url, maxRequests, maxMs);
   const heaviest = await mostExpensiveAcceptedQuery(url);
+  const heaviestName = `the 300-item menu ${heaviest.copies}x in flight`;
   const attacks = [
-    // The heaviest query of the app's own shape that the limits still answer in full.
-    [`the 300-item menu ${heaviest.copies}x in flight`, heaviest.body],
+    // The heaviest query of the app's own shape that the limits still answer in full: it must be
+    // answered in full on every send, or the run measures refusals instead.
+    [heaviestName, heaviest.body, 'accepted'],
     // As found: refused before it is parsed, for the values it holds.
-    ['list attack, 100,000 ids', listArgumentQuery(100_000)],
+    ['list attack, 100,000 ids', listArgumentQuery(100_000), 'refused'],
     // The most ids a body may hold: parsed, then refused by the list bound.
-    ['list attack, 9,900 ids', listArgumentQuery(9_900)],
+    ['list attack, 9,900 ids', listArgumentQuery(9_900), 'refused'],
   ] as const;
-  const runs: { name: string; run: RunFigures; bytes: number; refused: number; sent: number; p99: number }[] = [];
-  for (const [name, body] of attacks) {
+  const runs: {
+    name: string;
+    run: RunFigures;
+    bytes: number;
+    refused: number;
+    sent: number;
+    p99: number;
+    expected: 'accepted' | 'refused';
+  }[] = [];
+  for (const [name, body, expected] of attacks) {
     const attack = keepInFlight(url, body);
     const run = await loadRun(url, maxRequests, maxMs);
     const answered = await attack.stop();
-    runs.push({ name, run, bytes: attack.bytes, ...answered });
+    runs.push({ name, run, bytes: attack.bytes, expected, ...answered });
   }
   // The machine's own load drifts over a run: the quiet figure is taken before and after the attacks.
   const quietAfter = await loadRun(url, maxRequests, maxMs);
@@ -234,16 +274,53 @@ async function measure(url: string): Promise<void> {
     ...runs.map(({ name, run }) => row(name, run)),
     row('quiet, after', quietAfter),
     '',
+    `the heaviest accepted query: ${heaviest.copies} copies of the 300-item menu; ${heaviest.copies + 1} are refused: "${heaviest.oneMoreRefused}"`,
     ...runs.flatMap(({ name, run, bytes, refused, sent, p99 }) => {
       const throughput = run.perSecond / quiet.perSecond;
       const latency = run.p99 / quiet.p99;
       const within = throughput >= targets.perSecond && latency <= targets.p99;
       return [
         `${name}: req/s ${throughput.toFixed(2)}x, p99 ${latency.toFixed(2)}x the mean quiet run (target p99 <= ${targets.p99}x, req/s >= ${targets.perSecond}x: ${within ? 'met' : 'NOT met'})`,
-        `  attack (${bytes} bytes): ${refused}/${sent} refused, p99 ${p99.toFixed(2)} ms`,
+        `  attack (${bytes} bytes): ${refused}/${sent} not answered in full, p99 ${p99.toFixed(2)} ms`,
       ];
     }),
     '',
   ];
   console.log(lines.join('\n'));
+  recordBenchFigures(
+    runs.flatMap(({ name, run }) => [
+      {
+        name: `Load, ${name}: req/s`,
+        unit: 'req/s',
+        now: run.perSecond,
+        baseline: quiet.perSecond,
+        baselineSource: 'quiet runs of the same bench',
+        target: { atLeast: targets.perSecond, of: 'ratio' as const },
+      },
+      {
+        name: `Load, ${name}: p99`,
+        unit: 'ms',
+        now: run.p99,
+        baseline: quiet.p99,
+        baselineSource: 'quiet runs of the same bench',
+        target: { atMost: targets.p99, of: 'ratio' as const },
+      },
+    ]),
+  );
+  // A refusal of the heaviest query, or an answer to a query the limits must refuse, makes the
+  // figures meaningless: the bench fails.
+  const wrong = runs.filter(({ refused, sent, expected }) =>
+    expected === 'accepted' ? refused > 0 || sent === 0 : refused !== sent,
+  );
+  if (wrong.length > 0) {
+    throw new Error(
+      wrong
+        .map(({ name, refused, sent, expected }) =>
+          expected === 'accepted'
+            ? `${name}: ${refused} of ${sent} sends were not answered in full`
+            : `${name}: ${sent - refused} of ${sent} sends were answered`,
+        )
+        .join('; '),
+    );
+  }
 }

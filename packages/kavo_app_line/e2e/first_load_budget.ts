@@ -101,10 +101,15 @@ export async function measureFirstLoadInBrowser(
   }
 }
 
+/** Whether the measurement is over the budget: what fails `npm run size:browser`. */
+export function overFirstLoadBudget(measured: FirstLoadInBrowser): boolean {
+  return measured.gzipBytes > usableHomeLimitKb * 1024;
+}
+
 /** The lines that print a measurement: its files, then the total against the budget. */
 export function firstLoadReport(measured: FirstLoadInBrowser): string[] {
   const kb = (bytes: number) => (bytes / 1024).toFixed(1);
-  const within = measured.gzipBytes <= usableHomeLimitKb * 1024;
+  const within = !overFirstLoadBudget(measured);
   return [
     ...measured.files.map(({ file, gzipBytes }) => `  ${kb(gzipBytes).padStart(7)} KB  ${file}`),
     `Usable home of a ${measured.visitor}: ${kb(measured.gzipBytes)} KB of gzip JavaScript in ${measured.files.length} files (limit ${usableHomeLimitKb} KB)${within ? '' : ': OVER THE LIMIT'}`,

@@ -6,10 +6,14 @@
 // both builds are measured in the same run, one after the other, and each figure is also given as a
 // ratio to the baseline's.
 //
-//   node --import tsx packages/kavo_app_line/scripts/browser_bench.ts [--runs N] [--baseline DIST_DIR]
+// Without a baseline build, the figures recorded before the speed work stand as the baseline, and
+// the output says so.
+//
+//   node --import tsx packages/kavo_app_line/scripts/browser_bench.ts [--runs N] [--baseline DIST_DIR [--baseline-label TEXT]]
 import { crowdedAreaBlockCode, defaultAppDir, longestMenuShopId } from 'dev_backend';
 import type { Page } from 'playwright-core';
 
+import { type BenchFigure, recordBenchFigures } from '../../../scripts/bench_figures';
 import { measureFirstLoadInBrowser } from '../e2e/first_load_budget';
 import { type Harness, phone, startHarness } from '../e2e/harness';
 import { loginThroughLinePopup } from '../e2e/shop_steps';
@@ -21,6 +25,7 @@ const argument = (name: string) => {
 };
 const runs = Number(argument('--runs') ?? 5);
 const baselineDir = argument('--baseline');
+const baselineLabel = argument('--baseline-label') ?? `baseline build ${baselineDir}`;
 let appDir = process.env.KAVORA_APP_DIR ?? defaultAppDir;
 const wait = { timeout: 60_000 };
 
@@ -37,12 +42,31 @@ interface Figure {
   readonly target: number;
 }
 
-function print(figure: Figure, baseline?: Figure) {
+/**
+ * The figures measured before the speed work, at 4× CPU as here (medians of five runs), for a run
+ * without a baseline build. No first contentful paint and no member's first load were recorded
+ * then, and the flings ran through the shorter lists the demo data had (12 shops, 31 items).
+ */
+const recordedBefore: Readonly<Record<string, number | null>> = {
+  'First contentful paint (guest)': null,
+  'Usable home after the splash ends (guest)': 383,
+  'JavaScript until the home is usable (guest)': 325,
+  'JavaScript until the home is usable (member)': null,
+  'Area top → usable shop (300 items)': 1863,
+  'Shop → usable item': 1226,
+  'Frame gaps > 50 ms, fling over 1,000 shops': 27,
+  'Frame gaps > 50 ms, fling over 300 items': 65,
+};
+const recordedBeforeSource =
+  'figures recorded before the speed work (no baseline build given; the flings then ran through 12 shops and 31 items)';
+
+function print(figure: Figure, baseline: number | null) {
   const show = (value: number) => (figure.unit === 'KB' ? value.toFixed(1) : Math.round(value).toString());
   const target = figure.target > 0 ? `target ≤ ${String(figure.target).padStart(4)} (${(figure.value / figure.target).toFixed(2)}×)` : 'no target';
-  const against = baseline
-    ? `  baseline ${show(baseline.value).padStart(7)} (${baseline.value > 0 ? (figure.value / baseline.value).toFixed(2) : '—'}×)`
-    : '';
+  const against =
+    baseline === null
+      ? '  baseline       —'
+      : `  baseline ${show(baseline).padStart(7)} (${baseline > 0 ? (figure.value / baseline).toFixed(2) : '—'}×)`;
   console.log(`${figure.name.padEnd(44)} ${show(figure.value).padStart(7)} ${figure.unit.padEnd(5)} ${target}${against}`);
 }
 
@@ -199,6 +223,20 @@ const measuredDir = appDir;
 const baseline = baselineDir ? await figuresOf(baselineDir) : undefined;
 const figures = await figuresOf(measuredDir);
 console.log(
-  `Browser bench: Chromium at phone size, CPU ${cpuRate}× slower, median of ${runs} fresh runs (${measuredDir}${baselineDir ? `, baseline ${baselineDir}` : ''})`,
+  `Browser bench: Chromium at phone size, CPU ${cpuRate}× slower, median of ${runs} fresh runs (${measuredDir})`,
 );
-figures.forEach((figure, i) => print(figure, baseline?.[i]));
+console.log(`Baseline: ${baseline ? `${baselineLabel}, measured in this run` : recordedBeforeSource}`);
+const baselineOf = (figure: Figure, i: number) => (baseline ? baseline[i]!.value : (recordedBefore[figure.name] ?? null));
+figures.forEach((figure, i) => print(figure, baselineOf(figure, i)));
+recordBenchFigures(
+  figures.map(
+    (figure, i): BenchFigure => ({
+      name: figure.name,
+      unit: figure.unit,
+      now: figure.value,
+      baseline: baselineOf(figure, i),
+      baselineSource: baseline ? `${baselineLabel}, measured in the same run` : recordedBeforeSource,
+      target: figure.target > 0 ? { atMost: figure.target, of: 'value' } : null,
+    }),
+  ),
+);

@@ -5,7 +5,7 @@
 //   node --import tsx packages/kavo_app_line/scripts/first_load_budget.ts --report   only prints the figures
 import { defaultAppDir } from 'dev_backend';
 
-import { firstLoadReport, measureFirstLoadInBrowser, usableHomeLimitKb } from '../e2e/first_load_budget';
+import { firstLoadReport, measureFirstLoadInBrowser, overFirstLoadBudget } from '../e2e/first_load_budget';
 import { startHarness } from '../e2e/harness';
 
 const report = process.argv.includes('--report');
@@ -16,7 +16,7 @@ try {
   for (const visitor of ['guest', 'member'] as const) {
     const measured = await measureFirstLoadInBrowser(harness, appDir, visitor);
     for (const line of firstLoadReport(measured)) console.log(line);
-    if (measured.gzipBytes > usableHomeLimitKb * 1024) over = true;
+    if (overFirstLoadBudget(measured)) over = true;
   }
 } finally {
   await harness.stop();

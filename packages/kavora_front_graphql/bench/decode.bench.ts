@@ -1,8 +1,10 @@
 // Reading a large answer with `fromJson` (the number-preserving read included) and writing it back
 // with `toJson`. The baseline of each read is `JSON.parse` followed by the same `fromJson` walk over
-// its result, so the ratio shows what the number-preserving read costs and nothing else. The road
+// its result, so the ratio shows what the number-preserving read costs and nothing else
+// (`npm run bench` compares the medians; the target is at most 1.5× on every document). The roads
 // given up (a regular-expression search for numbers that `JSON.parse` would change, then
-// `JSON.parse`) is measured beside it, so the choice can be checked on every run.
+// `JSON.parse`; the reader that builds every value itself) are measured beside it, so the choice
+// can be checked on every run.
 import { bench, describe } from 'vitest';
 
 import {
@@ -89,16 +91,40 @@ if (value.rebuild(() => {}) !== value || value.toBuilder().build() !== value) {
   throw new Error('rebuild without changes must return the same value');
 }
 
+// A second per road: on a shared machine the load drifts, and more samples steady the medians
+// that `npm run bench` compares.
+const decodeOptions = { time: 1_000 };
+
 function decodeBenches(input: string) {
-  bench('baseline: JSON.parse + fromJson', () => {
-    GShopListData.fromJson(JSON.parse(input) as GJsonObject);
-  });
-  bench('parseJsonPreservingNumbers + fromJson', () => {
-    GShopListData.fromJson(parseJsonPreservingNumbers(input) as GJsonObject);
-  });
-  bench('former road: search, then JSON.parse + fromJson', () => {
-    GShopListData.fromJson(scanThenParse(input) as GJsonObject);
-  });
+  bench(
+    'baseline: JSON.parse + fromJson',
+    () => {
+      GShopListData.fromJson(JSON.parse(input) as GJsonObject);
+    },
+    decodeOptions,
+  );
+  bench(
+    'parseJsonPreservingNumbers + fromJson',
+    () => {
+      GShopListData.fromJson(parseJsonPreservingNumbers(input) as GJsonObject);
+    },
+    decodeOptions,
+  );
+  bench(
+    'former road: search, then JSON.parse + fromJson',
+    () => {
+      GShopListData.fromJson(scanThenParse(input) as GJsonObject);
+    },
+    decodeOptions,
+  );
+  // What `parseJsonPreservingNumbers` falls back on (texts that are not JSON, keys given twice).
+  bench(
+    'one-scan reader (readJsonExactly) + fromJson',
+    () => {
+      GShopListData.fromJson(readJsonExactly(input) as GJsonObject);
+    },
+    decodeOptions,
+  );
 }
 
 describe(`decode 200 shops (${Math.round(text.length / 1024)} KiB)`, () => decodeBenches(text));

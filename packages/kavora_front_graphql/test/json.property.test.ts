@@ -202,6 +202,15 @@ describe('the JSON reader on generated texts', () => {
               : text.slice(0, at) + change.text + text.slice(at);
         const expected = outcome(() => JSON.parse(damaged));
         const read = outcome(() => readJsonExactly(damaged));
+        // The response reader gives the same value, or the same error at the same position.
+        const message = (read: () => unknown) => {
+          try {
+            return described(read());
+          } catch (error) {
+            return String(error);
+          }
+        };
+        expect(message(() => parseJsonPreservingNumbers(damaged))).toBe(message(() => readJsonExactly(damaged)));
         if ('threw' in expected) expect(read).toEqual(expected);
         else {
           expect('value' in read).toBe(true);

@@ -341,6 +341,17 @@ describe('the exact reader', () => {
       '[1e400,-1e400,1e-400,-1e-400,4.9e-324,1.7976931348623157e308,2.9999999999999999,1.0]',
     ],
     ['many digits that stay real', '[0.1,35.601000000000006,139.70100000000002,0.30000000000000004,12.0]'],
+    // Where the response reader puts a kept number after JSON.parse: the keys and indexes on the way.
+    ['a key given twice on the way to a kept number', '{"a":{"x":1.0},"b":2,"a":{"y":3}}'],
+    ['a kept number under a key given twice, the later one kept', '{"a":{"x":1},"a":{"x":1.0}}'],
+    ['a key given twice after a kept number in the same object', '{"a":[1,2.0],"b":1,"a":[3]}'],
+    ['keys with escapes, quotes and backslashes', String.raw`{"\\":1.0,"a\\\"b":[2.0],"\u0041":{"\"":3.0}}`],
+    [
+      'strings that hold quotes, backslashes and numbers',
+      String.raw`["\\",1.0,"\\\"",2.0,"a:1.0,[2.0]",{"k":"}","v":3.0}]`,
+    ],
+    ['kept numbers deep in lists of objects', '[{"a":[[1,{"b":[0,0,2.0]}]]},{"a":1e2}]'],
+    ['a string that holds an escaped NUL and number text', String.raw`{"a":"[\"\u0000\",0]","b":1.0}`],
   ])('reads %s as the previous reader did', (_name, text) => {
     expect(described(readJsonExactly(text))).toBe(described(previousParse(text)));
     expect(described(parseJsonPreservingNumbers(text))).toBe(described(previousParse(text)));
@@ -397,6 +408,12 @@ describe('the exact reader', () => {
         seed,
         damaged,
         rejected: expected !== undefined,
+      });
+      // The response reader refuses with the same error, naming the same position.
+      expect({ seed, damaged, error: String(thrownBy(() => parseJsonPreservingNumbers(damaged))) }).toEqual({
+        seed,
+        damaged,
+        error: String(error),
       });
       if (error === undefined) {
         const read = { seed, damaged, read: described(readJsonExactly(damaged)) };

@@ -42,12 +42,201 @@ export function jsonNumberFromLexeme(lexeme: string): number | GJsonNumber {
 
 /**
  * Reads a JSON response body for the generated readers. Numbers reach the readers as sent: integer or
- * real, 64-bit integers intact. Every text is read by `readJsonExactly`: its one scan costs less
- * than a regular-expression search for the numbers that `JSON.parse` would change followed by
- * `JSON.parse` (`npm run bench` compares the two roads).
+ * real, 64-bit integers intact; everything else is what `JSON.parse` gives, which does the reading.
+ *
+ * A scan that builds nothing (`findChangedNumbers`) finds the numbers that `JSON.parse` would change
+ * and the keys and indexes down to each; after `JSON.parse`, each of them is put in its place as a
+ * `GJsonNumber`. Texts that the scan cannot place that way (a key given twice in an object on the way
+ * to such a number, where `JSON.parse` keeps the last) and texts that are not JSON (whose error names
+ * the position as `JSON.parse` would) are read by `readJsonExactly`, which gives the same values.
  */
 export function parseJsonPreservingNumbers(text: string): GJsonValue {
-  return readJsonExactly(text);
+  let changed: ChangedNumber[] | null;
+  let parsed: GJsonValue;
+  try {
+    // A key with a bad escape makes the scan throw: the error is the full reader's to give.
+    changed = findChangedNumbers(text);
+    if (changed === null) return readJsonExactly(text);
+    parsed = JSON.parse(text) as GJsonValue;
+  } catch {
+    return readJsonExactly(text);
+  }
+  for (const number of changed) {
+    if (number.path.length === 0) return keptNumber(number.lexeme);
+    if (!putKeptNumber(parsed, number)) return readJsonExactly(text);
+  }
+  return parsed;
+}
+
+/** A number that `JSON.parse` would change, and the keys and indexes down to it. */
+interface ChangedNumber {
+  readonly lexeme: string;
+  readonly path: readonly (string | number)[];
+}
+
+const numberLexeme = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+
+/** Whether `JSON.parse` reads the lexeme as something other than `jsonNumberFromLexeme` gives. */
+function changedByJsonParse(lexeme: string): boolean {
+  if (!numberLexeme.test(lexeme)) return false;
+  const value = Number(lexeme);
+  if (integerLexeme.test(lexeme)) return !Number.isSafeInteger(value);
+  return !Number.isFinite(value) || Number.isInteger(value);
+}
+
+function isNumberCharacter(c: number): boolean {
+  return (
+    (c >= DIGIT_0 && c <= DIGIT_9) || c === DOT || c === LOWER_E || c === UPPER_E || c === MINUS || c === PLUS
+  );
+}
+
+/** Where the string whose opening quote is at `quote` closes, or -1 when it never does. */
+function closingQuote(text: string, quote: number): number {
+  const length = text.length;
+  for (let pos = quote + 1; pos < length; pos++) {
+    const c = text.charCodeAt(pos);
+    if (c === QUOTE) return pos;
+    if (c === BACKSLASH) pos++;
+  }
+  return -1;
+}
+
+function indexOrEnd(text: string, index: number): number {
+  return index === -1 ? text.length : index;
+}
+
+/** The key between the quotes at `start` and `end`, escapes read. */
+function keyText(text: string, start: number, end: number): string {
+  for (let i = start + 1; i < end; i++) {
+    if (text.charCodeAt(i) === BACKSLASH) return JSON.parse(text.slice(start, end + 1)) as string;
+  }
+  return text.slice(start + 1, end);
+}
+
+/**
+ * Finds the numbers that `JSON.parse` would change, in the order of the text, without building any
+ * value. The scan follows only what places a value: strings (skipped whole), brackets, commas and
+ * number lexemes; it is exact for JSON, and what it makes of other text does not matter, since
+ * `JSON.parse` refuses that text. Null when the text is plainly not JSON, or when an object on the
+ * way to such a number gives the key that leads to it twice.
+ */
+function findChangedNumbers(text: string): ChangedNumber[] | null {
+  const length = text.length;
+  const changed: ChangedNumber[] = [];
+  // Per open list or object: the index of the current element, or -1 for an object.
+  const indexes: number[] = [];
+  // Per open object: where its current key's quotes are, and that key's text once it was needed.
+  const keyStarts: number[] = [];
+  const keyEnds: number[] = [];
+  const keys: (string | null)[] = [];
+  // Per open object: the keys that lead to the changed numbers found in it so far.
+  const keysToChanged: (string[] | null)[] = [];
+  let depth = 0;
+  let expectKey = false;
+  // The first backslash from here on: a string without one before its closing quote has no escape,
+  // and its end is found by the engine's own search.
+  let backslash = -1;
+  let pos = 0;
+  while (pos < length) {
+    const c = text.charCodeAt(pos);
+    if (c === QUOTE) {
+      let end = text.indexOf('"', pos + 1);
+      if (end === -1) return null;
+      if (backslash < pos) backslash = indexOrEnd(text, text.indexOf('\\', pos));
+      if (backslash < end) {
+        end = closingQuote(text, pos);
+        if (end === -1) return null;
+        backslash = indexOrEnd(text, text.indexOf('\\', end));
+      }
+      if (expectKey) {
+        const level = depth - 1;
+        keyStarts[level] = pos;
+        keyEnds[level] = end;
+        keys[level] = null;
+        const before = keysToChanged[level];
+        if (before != null) {
+          const key = keyText(text, pos, end);
+          keys[level] = key;
+          if (before.includes(key)) return null;
+        }
+        expectKey = false;
+      }
+      pos = end + 1;
+    } else if ((c >= DIGIT_0 && c <= DIGIT_9) || c === MINUS) {
+      const start = pos;
+      let next = text.charCodeAt(++pos);
+      while (next >= DIGIT_0 && next <= DIGIT_9) next = text.charCodeAt(++pos);
+      // Integers of up to fifteen digits, nearly all of them, are read the same by either road.
+      if (pos - start <= 15 && !isNumberCharacter(next)) continue;
+      while (isNumberCharacter(next)) next = text.charCodeAt(++pos);
+      const lexeme = text.slice(start, pos);
+      if (!changedByJsonParse(lexeme)) continue;
+      const path: (string | number)[] = [];
+      for (let level = 0; level < depth; level++) {
+        const index = indexes[level] as number;
+        if (index >= 0) {
+          path.push(index);
+          continue;
+        }
+        let key = keys[level] ?? null;
+        if (key === null) {
+          key = keyText(text, keyStarts[level] as number, keyEnds[level] as number);
+          keys[level] = key;
+        }
+        path.push(key);
+        const before = keysToChanged[level];
+        if (before == null) keysToChanged[level] = [key];
+        else if (before[before.length - 1] !== key) before.push(key);
+      }
+      changed.push({ lexeme, path });
+    } else if (c === OPEN_BRACE || c === OPEN_BRACKET) {
+      const level = depth++;
+      if (c === OPEN_BRACE) {
+        indexes[level] = -1;
+        keysToChanged[level] = null;
+        expectKey = true;
+      } else {
+        indexes[level] = 0;
+      }
+      pos++;
+    } else if (c === CLOSE_BRACE || c === CLOSE_BRACKET) {
+      if (--depth < 0) return null;
+      expectKey = false;
+      pos++;
+    } else if (c === COMMA) {
+      if (depth > 0) {
+        const index = indexes[depth - 1] as number;
+        if (index < 0) expectKey = true;
+        else indexes[depth - 1] = index + 1;
+      }
+      pos++;
+    } else {
+      pos++;
+    }
+  }
+  return changed;
+}
+
+/** Puts the kept number where `JSON.parse` put its nearest `number`; false if that is not there. */
+function putKeptNumber(root: GJsonValue, number: ChangedNumber): boolean {
+  const { path } = number;
+  let holder: unknown = root;
+  for (let level = 0; level < path.length - 1; level++) {
+    const step = path[level] as string | number;
+    if (typeof holder !== 'object' || holder === null || !Object.hasOwn(holder, step)) return false;
+    holder = (holder as Record<string | number, unknown>)[step];
+  }
+  const last = path[path.length - 1] as string | number;
+  if (typeof holder !== 'object' || holder === null || !Object.hasOwn(holder, last)) return false;
+  const record = holder as Record<string | number, unknown>;
+  if (typeof record[last] !== 'number') return false;
+  const kept = keptNumber(number.lexeme);
+  if (last === '__proto__') {
+    Object.defineProperty(record, last, { value: kept, writable: true, enumerable: true, configurable: true });
+  } else {
+    record[last] = kept;
+  }
+  return true;
 }
 
 // Character codes of the JSON grammar.

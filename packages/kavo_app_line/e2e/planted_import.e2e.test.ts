@@ -1,0 +1,52 @@
+import { rmSync } from 'node:fs';
+import { defaultAppDir } from 'dev_backend';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { overFirstLoadBudget } from './first_load_budget';
+import { type Harness, startHarness } from './harness';
+import {
+  buildWithPlantedGraphQLClient,
+  comparePlantedImport,
+  normalBuildWithinBudget,
+  type PlantedImportComparison,
+  plantedImportFindings,
+  plantedImportReport,
+} from './planted_import';
+
+describe('the first-load budget against a static import of the GraphQL client in start-up code', () => {
+  let harness: Harness;
+  let plantedDir: string | undefined;
+  let comparisons: PlantedImportComparison[];
+  beforeAll(async () => {
+    harness = await startHarness();
+    plantedDir = await buildWithPlantedGraphQLClient();
+    comparisons = await comparePlantedImport(defaultAppDir, plantedDir, harness);
+    for (const line of plantedImportReport(comparisons)) console.log(line);
+  });
+  afterAll(async () => {
+    await harness?.stop();
+    if (plantedDir) rmSync(plantedDir, { recursive: true, force: true });
+  });
+
+  it('counts the planted client on the road of a guest and of a member, and fails that build', () => {
+    expect(comparisons.map((c) => c.visitor)).toEqual(['guest', 'member']);
+    for (const { visitor, planted, addedLibraries } of comparisons) {
+      // The normal build loads the client's libraries later, with the operations that need them.
+      expect(addedLibraries.length, visitor).toBeGreaterThan(0);
+      const fetched = planted.files.map((f) => f.file);
+      for (const { file } of addedLibraries) expect(fetched, visitor).toContain(file);
+      expect(overFirstLoadBudget(planted), visitor).toBe(true);
+    }
+    expect(plantedImportFindings(comparisons)).toEqual([]);
+  });
+
+  it.runIf(normalBuildWithinBudget)('passes the normal build that it fails once planted', () => {
+    for (const { visitor, normal, planted } of comparisons) {
+      expect({ visitor, normal: overFirstLoadBudget(normal), planted: overFirstLoadBudget(planted) }).toEqual({
+        visitor,
+        normal: false,
+        planted: true,
+      });
+    }
+  });
+});
