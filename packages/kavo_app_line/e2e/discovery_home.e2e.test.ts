@@ -37,6 +37,15 @@ async function areaTopLoaded(page: Page): Promise<void> {
   await cards(page).first().waitFor(wait);
 }
 
+/** Logs 山田 花子 in with her password on the open login page and waits for her area top. */
+async function logInAsHanako(page: Page): Promise<void> {
+  await page.getByTestId('member-login-button').waitFor(wait);
+  await page.getByLabel('電話番号またはEメール').fill(hanako.loginId);
+  await page.getByLabel('パスワード', { exact: true }).fill(hanako.password);
+  await page.getByTestId('member-login-button').click();
+  await areaTopLoaded(page);
+}
+
 describe('home and area top in a phone-sized browser', () => {
   let harness: Harness;
   beforeAll(async () => {
@@ -166,11 +175,7 @@ describe('home and area top in a phone-sized browser', () => {
     heldCouponsOf(harness.backend.store).set(hanakoMemberId, []);
     const { page, context, errors } = await openApp(harness, '/login', 'discovery-budget');
     try {
-      await page.getByTestId('member-login-button').waitFor(wait);
-      await page.getByLabel('電話番号またはEメール').fill(hanako.loginId);
-      await page.getByLabel('パスワード', { exact: true }).fill(hanako.password);
-      await page.getByTestId('member-login-button').click();
-      await areaTopLoaded(page);
+      await logInAsHanako(page);
       const bar = page.getByTestId('order-amount-budget-bar');
       await bar.waitFor(wait);
       await bar.click();
@@ -207,11 +212,7 @@ describe('home and area top in a phone-sized browser', () => {
       );
     const fetched = async (chunk: string) => (await scripts()).some((path) => path.startsWith(`/assets/${chunk}-`));
     try {
-      await page.getByTestId('member-login-button').waitFor(wait);
-      await page.getByLabel('電話番号またはEメール').fill(hanako.loginId);
-      await page.getByLabel('パスワード', { exact: true }).fill(hanako.password);
-      await page.getByTestId('member-login-button').click();
-      await areaTopLoaded(page);
+      await logInAsHanako(page);
       for (const chunk of [
         'description_modal',
         'all_genres_sheet',
