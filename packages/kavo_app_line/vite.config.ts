@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import { defaultClientConditions, defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
+import { defaultClientConditions, defineConfig, loadEnv, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { plantedImport, takePlantedImports } from './scripts/planted_import.ts';
 import { precompress } from './scripts/precompress.ts';
@@ -60,15 +60,6 @@ const homeOnly =
 const inTabbedHome = (id: string) =>
   tabbedHomeRoots.group.test(id) && !firstRunHomeRoots.group.test(id) && !sharedLayers.test(id);
 // Each group takes only the modules it names: what they import from the layers left out stays there.
-/**
- * Groups that take only their own modules need an entry whose exports may grow: a library build
- * (the bundle tests' fixtures) would keep its entry's exports strictly and refuse them.
- */
-const libraryEntrySignatures: Plugin = {
-  name: 'kavora-library-entry-signatures',
-  config: (user) =>
-    user.build?.lib ? { build: { rolldownOptions: { preserveEntrySignatures: 'allow-extension' } } } : undefined,
-};
 const tabbedHomeGroups = [
   {
     name: 'tabbed-home',
@@ -140,7 +131,7 @@ export default defineConfig(({ command, mode }) => {
 });
 
 const config: UserConfig = {
-  plugins: [react(), precompress(), startUp.plugin, appWide.plugin, tabbedHomeRoots.plugin, firstRunHomeRoots.plugin, libraryEntrySignatures],
+  plugins: [react(), precompress(), startUp.plugin, appWide.plugin, tabbedHomeRoots.plugin, firstRunHomeRoots.plugin],
   envPrefix: 'KAVORA_',
   resolve: {
     // RxJS's ES2015 build rather than its ES5 one, whose classes are spelt out with tslib's helpers.
