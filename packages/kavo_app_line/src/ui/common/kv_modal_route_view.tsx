@@ -63,12 +63,9 @@ export function KvModalRouteView({
   const drag = useRef<DragState | null>(null);
   const { options } = route;
 
-  // Focus moves into the route when it opens and back to where it was when it goes. Where it was is
-  // read while the route is first drawn: an effect run again (a development build runs each effect
-  // twice) would find the focus already inside the route.
-  const [previous] = useState(() =>
-    document.activeElement instanceof HTMLElement ? document.activeElement : null,
-  );
+  // Focus moves into the route when it opens and back to where it was when the route was opened
+  // (`focusedBefore`) when it goes.
+  const previous = route.focusedBefore;
   useEffect(() => {
     const panel = panelRef.current;
     if (panel && !panel.contains(document.activeElement)) {
