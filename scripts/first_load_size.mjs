@@ -21,11 +21,11 @@ export const firstLoadLimitKb = 200;
 
 /**
  * The module of the page that "/" opens at once, as the page map names it:
- * `'/': lazyPage(() => import('#/features/home/page/home_page'), …)` gives
+ * `'/': lazyHomePage(() => import('#/features/home/page/home_page'), …)` (or `lazyPage`) gives
  * "src/features/home/page/home_page".
  */
 export function homePageModule(appPagesSource) {
-  const match = /'\/'\s*:\s*lazyPage\(\s*\(\)\s*=>\s*import\(\s*'#\/([^']+)'\s*\)/.exec(appPagesSource);
+  const match = /'\/'\s*:\s*lazy(?:Home)?Page\(\s*\(\)\s*=>\s*import\(\s*'#\/([^']+)'\s*\)/.exec(appPagesSource);
   if (!match) throw new Error('The page map names no page for "/"');
   return `src/${match[1]}`;
 }

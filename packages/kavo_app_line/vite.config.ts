@@ -25,11 +25,7 @@ const vendorChunks = [
     name: 'vendor-data',
     packages: ['rxjs', 'tslib', 'lossless-json'],
   },
-  // The HTTP and GraphQL clients' libraries, loaded with the first request rather than at start-up.
-  {
-    name: 'vendor-http',
-    packages: ['axios'],
-  },
+  // The normalised store's libraries, loaded with the first request that reads or writes it.
   {
     name: 'vendor-graphql',
     packages: ['graphql', '@apollo', '@wry', 'optimism'],
@@ -38,10 +34,54 @@ const vendorChunks = [
 
 /** The app's start-up modules, in one chunk of their own (see `scripts/start_up_chunk.ts`). */
 const startUp = startUpChunk();
+/**
+ * The app-wide values the first screens do not read (`src/app_wide_blocs.ts`, loaded after them),
+ * in one chunk too rather than a small one per bloc and repository.
+ */
+const appWide = startUpChunk('app-wide', { roots: /[\\/]src[\\/]app_wide_blocs\.ts$/, priority: 4 });
+/**
+ * What the tabbed home's first screen runs (the home with its tab bar, the area top with its shop
+ * cards, filter bar and bars) in two chunks rather than one small one per shared module: all of it
+ * loads together behind the splash, and each file costs a request. The home's own modules are one
+ * chunk; the shop lists' pieces, which the shop, genre and search pages share, another. What the
+ * first-run home runs too, the GraphQL runtime with the schema's classes and the app's shared
+ * layer (`common/`) keep their own chunks, which the other pages load without the home.
+ */
+const tabbedHomeRoots = startUpChunk('tabbed-home-code', {
+  roots: /[\\/]src[\\/]features[\\/](?:home[\\/]page[\\/]identified_user_home\.tsx|area_top[\\/]page[\\/]area_top_page\.tsx)$/,
+});
+const firstRunHomeRoots = startUpChunk('first-run-home-code', {
+  roots: /[\\/]src[\\/]features[\\/]home[\\/]page[\\/](?:home_page|unidentified_user_home)\.tsx$/,
+});
+const sharedLayers =
+  /[\\/]packages[\\/](?:kavora_front_graphql[\\/]src[\\/](?:runtime|schema)[\\/]|kavo_app_line[\\/]src[\\/]common[\\/])/;
+const homeOnly =
+  /[\\/]src[\\/](?:features[\\/](?:home|area_top|bottom_navbar|coupon|campaign|block_code_change|lan|modal_controller)[\\/]|ui[\\/]common[\\/]pull_to_refresh_indicator[\\/])|[\\/]kavora_front_graphql[\\/]src[\\/]queries[\\/](?:area_top_modules|announcement)[\\/]/;
+const inTabbedHome = (id: string) =>
+  tabbedHomeRoots.group.test(id) && !firstRunHomeRoots.group.test(id) && !sharedLayers.test(id);
+// Each group takes only the modules it names: what they import from the layers left out stays there.
+const tabbedHomeGroups = [
+  {
+    name: 'tabbed-home',
+    test: (id: string) => inTabbedHome(id) && homeOnly.test(id),
+    priority: 3,
+    includeDependenciesRecursively: false,
+  },
+  {
+    name: 'shop-lists',
+    test: (id: string) => inTabbedHome(id) && !homeOnly.test(id),
+    priority: 3,
+    includeDependenciesRecursively: false,
+  },
+];
 
 /** Where the local builds' card-gateway account settings are (a `.env` file of their own). */
 const cardGatewaySettingsDir = fileURLToPath(new URL('./config/card_gateway/', import.meta.url));
-const cardGatewayAccountSettings = ['KAVORA_GMO_SHOP_ID', 'KAVORA_GMO_KEY_HASH', 'KAVORA_GMO_PUBLIC_KEY'] as const;
+const cardGatewayAccountSettings = [
+  'KAVORA_GMO_SHOP_ID',
+  'KAVORA_GMO_KEY_HASH',
+  'KAVORA_GMO_PUBLIC_KEY',
+] as const;
 
 /**
  * The card-payment gateway's account and public key, from the environment or else from the local
@@ -91,7 +131,7 @@ export default defineConfig(({ command, mode }) => {
 });
 
 const config: UserConfig = {
-  plugins: [react(), precompress(), startUp.plugin],
+  plugins: [react(), precompress(), startUp.plugin, appWide.plugin, tabbedHomeRoots.plugin, firstRunHomeRoots.plugin],
   envPrefix: 'KAVORA_',
   resolve: {
     // RxJS's ES2015 build rather than its ES5 one, whose classes are spelt out with tslib's helpers.
@@ -139,6 +179,15 @@ const config: UserConfig = {
               priority: 10,
             })),
             startUp.group,
+            appWide.group,
+            // The design system's entry with its icon table, which start-up does not take (it imports
+            // the theme's own module): one chunk that the pages share.
+            {
+              name: 'kavora-kds',
+              test: /[\\/]packages[\\/]kavora_kds[\\/]src[\\/](?:index\.ts$|assets[\\/]kv_icons)/,
+              priority: 3,
+            },
+            ...tabbedHomeGroups,
           ],
         },
       },

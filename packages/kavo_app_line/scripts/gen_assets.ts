@@ -16,6 +16,8 @@ process.exitCode = await runAssetGen(
       lottie: { from: '#/common/assets/asset_gen_image', name: 'LottieGenImage' },
       file: { from: 'kavora_kds/asset_gen/asset_gen_file', name: 'AssetGenFile' },
     },
+    // The splash's pictures, which the splash loads without the rest of the tree.
+    ownModules: ['lottie/splash'],
   },
   process.argv.slice(2),
 );

@@ -21,18 +21,24 @@ const sourceModule = /\.(?:[cm]?[jt]sx?)$/;
  * that give the names start-up code imports from it: the rest of what an entry lists is code of
  * the lazy pages, which would otherwise join this chunk with everything it imports.
  */
-export function startUpChunk(name = 'start-up'): { plugin: Plugin; group: StartUpChunkGroup } {
+export function startUpChunk(
+  name = 'start-up',
+  options: StartUpChunkOptions = {},
+): { plugin: Plugin; group: StartUpChunkGroup } {
   const startUp = new Set<string>();
   const entries = new Set<string>();
+  const { roots } = options;
   const plugin: Plugin = {
-    name: 'kavora-start-up-chunk',
+    name: `kavora-${name}-chunk`,
     apply: 'build',
     async buildEnd() {
       startUp.clear();
       entries.clear();
-      const pending = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry);
+      const pending = [...this.getModuleIds()].filter((id) =>
+        roots ? roots.test(id) : this.getModuleInfo(id)?.isEntry,
+      );
       // The page's own scripts stay in the entry chunk, which its script tag names.
-      for (const id of pending) {
+      for (const id of roots ? [] : pending) {
         entries.add(id);
         for (const script of this.getModuleInfo(id)?.importedIds ?? []) entries.add(script);
       }
@@ -90,9 +96,19 @@ export function startUpChunk(name = 'start-up'): { plugin: Plugin; group: StartU
     name,
     test: (id) =>
       startUp.has(id) && !entries.has(id) && sourceModule.test(id) && !/[\\/]node_modules[\\/]/.test(id),
-    priority: 5,
+    priority: options.priority ?? 5,
   };
   return { plugin, group };
+}
+
+export interface StartUpChunkOptions {
+  /**
+   * The modules to start from instead of the page's entries: code that loads as one piece later
+   * (the app-wide values the first screens do not read), with everything it imports statically
+   * that start-up has not (start-up's group comes first, by its higher priority).
+   */
+  readonly roots?: RegExp;
+  readonly priority?: number;
 }
 
 /** What a module that only re-exports gives: each name with its source, and its `export *` sources. */
@@ -142,7 +158,10 @@ export function reExportsOf(code: string | null): ReExports | null {
       stars.push(specifier);
       continue;
     }
-    for (const part of list.split(',').map((p) => p.trim()).filter((p) => p !== '')) {
+    for (const part of list
+      .split(',')
+      .map((p) => p.trim())
+      .filter((p) => p !== '')) {
       const [name = part, alias = name] = part.split(/\s+as\s+/).map((p) => p.trim());
       names.set(alias, { specifier, name });
     }
@@ -160,7 +179,8 @@ export function importsOf(code: string | null): ImportStatement[] | null {
     const names: string[] = [];
     let all = bindings === undefined ? defaultName === undefined : bindings.trim().startsWith('*');
     if (defaultName !== undefined && defaultName.trim() !== '') names.push('default');
-    if (bindings !== undefined && bindings.trim().startsWith('{')) names.push(...sourceNames(bindings.slice(1, -1)));
+    if (bindings !== undefined && bindings.trim().startsWith('{'))
+      names.push(...sourceNames(bindings.slice(1, -1)));
     if (keyword === 'import' && bindings === undefined && defaultName === undefined) all = true;
     statements.push({ specifier, names: all ? 'all' : names });
   }

@@ -1,32 +1,40 @@
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useEffect, useEffectEvent } from 'react';
 
-import { BlocProvider, provideRepository, RepositoryProvider, useBloc } from '#/common/bloc/react';
-import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
+import {
+  BlocProvider,
+  provideBloc,
+  provideRepository,
+  RepositoryProvider,
+  useBloc,
+  useLaterProvisions,
+} from '#/common/bloc/react';
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
+import { afterFirstScreen } from '#/common/lazy/first_screen';
 import { SelectedTab } from '#/common/navigation/selected_tab';
 import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
 import { UserRepository } from '#/features/authentication/repository/user_repository';
 import { BottomNavbarBloc } from '#/features/bottom_navbar/bloc/bottom_navbar_bloc';
 import { bottomNavbarTabsOf, selectedTabOf } from '#/features/bottom_navbar/util/bottom_navbar_tabs';
-import { RemoteOrderInfoBarRepository } from '#/features/cart/cart_bar/order_info_bar/repository/order_info_bar_repository';
-import { CartRepository } from '#/features/cart/repository/cart_repository';
-import { RemoteFloatingCouponPopupRepository } from '#/features/coupon/floating_coupon_popup/repository/floating_coupon_popup_repository';
 import { HistoryRefreshTriggerRepository } from '#/features/history/repository/history_refresh_trigger_repository';
 import { type LanRepository, LanRepositoryToken } from '#/features/lan/repository/lan_repository';
 import { LocationRepository } from '#/features/location/repository/location_repository';
 import { MemberRepository } from '#/features/my_page/repository/member_repository';
-import { RemoteShopFavoriteRepository } from '#/features/shop_list/shop_favorite_icon/repository/shop_favorite_repository';
 import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
 import { configureNavigationServices } from '#/services/navigation/navigation_service';
 
-import { appWideBlocProvisions } from './app_wide_blocs';
 import type { StartUpInstances } from './start_up_instances';
 
+/** The app-wide values the first screens do not read: their code loads later (see `app_wide_blocs.ts`). */
+const laterAppWideProvisions = () => import('./app_wide_blocs').then((m) => m.laterAppWideProvisions());
+
 /**
- * The app-wide scope above the router: the requester and the repositories the start-up code and the
- * app-wide blocs reach, then the six app-wide blocs, each created on its first lookup. Start-up
- * made the objects it uses itself (`instances`); the rest are made here. A page provides the
- * repositories that only its own chunk loads (`provideRemoteRepository`).
+ * The app-wide scope above the router: the requester and the repositories the start-up code reaches,
+ * then the six app-wide blocs, each created on its first lookup. Start-up made the objects it uses
+ * itself (`instances`); the rest are made here. The bottom-navigation bloc comes with the scope; the
+ * other five blocs and the repositories only they and the pages read load later, as a chunk of their
+ * own (`later`): the pages and the tabbed home wait for them (`settleScope`), and the first-run home
+ * loads them at idle once it takes taps. A page provides the repositories that only its own chunk
+ * loads (`provideRemoteRepository`).
  */
 export function AppScope({
   instances,
@@ -49,14 +57,16 @@ export function AppScope({
         provideRepository(LanRepositoryToken, lanRepository),
         provideRepository(DeliveryFeeCoordinatesRepository, () => new DeliveryFeeCoordinatesRepository()),
         provideRepository(GlobalGenreRepository, () => new GlobalGenreRepository()),
-        provideRemoteRepository(CartRepository),
-        provideRemoteRepository(RemoteOrderInfoBarRepository),
-        provideRemoteRepository(RemoteFloatingCouponPopupRepository),
-        provideRemoteRepository(RemoteShopFavoriteRepository),
       ]}
     >
-      <BlocProvider provides={appWideBlocProvisions()}>
+      <BlocProvider
+        provides={[
+          provideBloc(BottomNavbarBloc, (scope) => new BottomNavbarBloc(scope.read(UserRepository))),
+        ]}
+        later={laterAppWideProvisions}
+      >
         <BottomNavbarBinding />
+        <LaterProvisionsAfterFirstScreen />
         <RepositoryProvider
           provides={[provideRepository(SelectedTab, (scope) => selectedTabOf(scope.read(BottomNavbarBloc)))]}
         >
@@ -73,5 +83,16 @@ function BottomNavbarBinding() {
   useEffect(() => {
     configureNavigationServices({ bottomNavbar: bottomNavbarTabsOf(bloc) });
   }, [bloc]);
+  return null;
+}
+
+/** Loads the later app-wide values at idle once the first screen takes taps, if nothing needed them before. */
+function LaterProvisionsAfterFirstScreen() {
+  const { settle } = useLaterProvisions();
+  const load = useEffectEvent(() => {
+    // A failed load is tried again by the first page or home that needs the values.
+    settle().catch(() => undefined);
+  });
+  useEffect(() => afterFirstScreen(load), []);
   return null;
 }

@@ -1,7 +1,7 @@
 import { provideBloc, type Provision } from '#/common/bloc/react';
+import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
 import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
 import { UserRepository } from '#/features/authentication/repository/user_repository';
-import { BottomNavbarBloc } from '#/features/bottom_navbar/bloc/bottom_navbar_bloc';
 import { CartBarOrOrderInfoBarBloc } from '#/features/cart/cart_bar/cart_bar_or_order_info_bar/bloc/cart_bar_or_order_info_bar_bloc';
 import { OrderInfoBarBloc } from '#/features/cart/cart_bar/order_info_bar/bloc/order_info_bar_bloc';
 import { RemoteOrderInfoBarRepository } from '#/features/cart/cart_bar/order_info_bar/repository/order_info_bar_repository';
@@ -12,11 +12,32 @@ import { RemoteFloatingCouponPopupRepository } from '#/features/coupon/floating_
 import { ModalControllerBloc } from '#/features/modal_controller/bloc/modal_controller_bloc';
 import { MemberRepository } from '#/features/my_page/repository/member_repository';
 import { ShopFavoriteListBloc } from '#/features/shop_list/shop_favorite_icon/bloc/shop_favorite_list_bloc';
+import { RemoteShopFavoriteRepository } from '#/features/shop_list/shop_favorite_icon/repository/shop_favorite_repository';
 
 /**
- * The six app-wide blocs, for the bloc scope above the router. Each is created on its first lookup
- * from the repositories of the scope above it (the user, member, location, delivery-fee position,
- * cart, order-info, coupon pop-up and favourite repositories) and lives as long as the app.
+ * The app-wide values that the first screen of neither home reads, a chunk of their own that the
+ * app-wide scope loads later (`later` of its bloc scope): when the tabbed home or a page is to show,
+ * or at idle once the first-run home takes taps. The bottom-navigation bloc, which the home reads
+ * from its first frame, is provided with the scope itself (`app_scope.tsx`).
+ */
+export function laterAppWideProvisions(): Provision<unknown>[] {
+  return [...appWideRepositoryProvisions(), ...appWideBlocProvisions()];
+}
+
+/** The repositories only the app-wide blocs and the pages read, made from the scope's requester. */
+export function appWideRepositoryProvisions(): Provision<unknown>[] {
+  return [
+    provideRemoteRepository(CartRepository),
+    provideRemoteRepository(RemoteOrderInfoBarRepository),
+    provideRemoteRepository(RemoteFloatingCouponPopupRepository),
+    provideRemoteRepository(RemoteShopFavoriteRepository),
+  ];
+}
+
+/**
+ * Five of the six app-wide blocs. Each is created on its first lookup from the repositories of the
+ * scope above it (the user, member, location, delivery-fee position, cart, order-info, coupon pop-up
+ * and favourite repositories) and lives as long as the app.
  */
 export function appWideBlocProvisions(): Provision<unknown>[] {
   return [
@@ -41,7 +62,6 @@ export function appWideBlocProvisions(): Provision<unknown>[] {
           repository: scope.read(RemoteFloatingCouponPopupRepository),
         }),
     ),
-    provideBloc(BottomNavbarBloc, (scope) => new BottomNavbarBloc(scope.read(UserRepository))),
     provideBloc(ModalControllerBloc, () => new ModalControllerBloc()),
     provideBloc(ShopFavoriteListBloc, (scope) => ShopFavoriteListBloc.create(scope)),
   ];

@@ -1,9 +1,12 @@
-import { type KvThemeMode, KvThemeProvider } from 'kavora_kds';
+import type { KvThemeMode } from 'kavora_kds';
+// The theme's own module rather than the design system's entry, whose icon table would join start-up.
+import { KvThemeProvider } from 'kavora_kds/theme/kv_theme_scope';
 import { useEffect, useState } from 'react';
 
 import type { AppSettings } from '#/common/config/app_settings';
 import { AppStorageImpl } from '#/common/data_source/local/app_storage';
 import { AppErrorHooks } from '#/common/error/app_error_hooks';
+import { afterFirstScreen } from '#/common/lazy/first_screen';
 import { loadOnce } from '#/common/lazy/load_once';
 import { extractPathFromUrl } from '#/common/url/kavora_url';
 import type { LanRepository } from '#/features/lan/repository/lan_repository';
@@ -45,10 +48,7 @@ export interface KavoraAppProps {
 const loadPaymentMonitoring = loadOnce(() => import('#/features/order/util/payment_monitoring'));
 
 /** Reports a payment that came back away from the order page; a check that cannot load reports nothing. */
-async function reportPaymentTransition(
-  link: string,
-  context: PaymentTransitionContext,
-): Promise<void> {
+async function reportPaymentTransition(link: string, context: PaymentTransitionContext): Promise<void> {
   const monitoring = await loadPaymentMonitoring().catch(() => null);
   await monitoring?.needSendEventPaymentTransitionError(link, context);
 }
@@ -68,7 +68,11 @@ function appStateFor(router: AppRouter, lanRepository: LanRepository): _KavoraAp
     clearOrderRoute: () => new AppStorageImpl().clearOrderRoute(),
     checkUtmAuthorParams,
     navigate: (path) => GoRouterNavigate.navigate(router, path),
-    startPushService: () => loadPushService().then(({ PushService }) => PushService.instance.appStartUp()),
+    // The push service's code loads at idle once the first screen takes taps, unless the session needed it before.
+    startPushService: () =>
+      new Promise<void>((resolve) => afterFirstScreen(resolve))
+        .then(() => loadPushService())
+        .then(({ PushService }) => PushService.instance.appStartUp()),
     initializeQuickActions: () => QuickActionService.initialize(),
     removeSplash: () => NativeSplash.removeWhenPageShown(),
     reportError: (error) => AppErrorHooks.report({ error, source: 'KavoraApp' }),

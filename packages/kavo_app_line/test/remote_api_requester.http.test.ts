@@ -144,7 +144,7 @@ describe('GraphQL calls over HTTP', () => {
     await remoteApiRequester.safeGraphqlQuery(healthRequest());
     expect(lastHeaders()['x-kavo-app-uid']).toBe('enc-member-001');
     const registered = remoteApiRequester.sharedHttpClients.graphql!;
-    expect(registered.defaults.headers['x-kavo-app-uid']).toBe('enc-member-001');
+    expect(registered.headers['x-kavo-app-uid']).toBe('enc-member-001');
 
     await remoteApiRequester.safeGraphqlQueryForPayment(healthRequest());
     expect(lastHeaders()['x-kavo-app-uid']).toBe('enc-member-001');

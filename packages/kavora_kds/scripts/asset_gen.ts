@@ -33,6 +33,13 @@ export interface AssetGenConfig {
     readonly svg?: AssetKindImport;
     readonly lottie?: AssetKindImport;
   };
+  /**
+   * Folders of the asset folder (e.g. "lottie/splash") whose accessors are a module of their own,
+   * which the root constant takes in: code that needs only them (the splash) then loads none of the
+   * rest. Each is `<outputFile without ".gen.ts">/<folder, "/" as "_">.gen.ts`, exporting the root's
+   * name followed by the folder's (`AssetsLottieSplash`).
+   */
+  readonly ownModules?: readonly string[];
 }
 
 export type AssetKind = 'raster' | 'svg' | 'lottie' | 'file';
@@ -266,59 +273,110 @@ function propertyName(name: string): string {
 
 /** The source of the generated accessor module for a package's asset folder. */
 export async function generateAssetSource(config: AssetGenConfig): Promise<string> {
-  const assetsRoot = path.join(config.packageDir, config.assetsDir);
-  const outputDir = path.dirname(path.join(config.packageDir, config.outputFile));
-  const tree = await readFolder(assetsRoot, '');
-  const used = new Set<AssetKind>();
+  return (await generateAssetSources(config)).get(config.outputFile) as string;
+}
 
-  const write = (folder: AssetFolderNode, indent: string): string[] => {
-    const lines: string[] = [];
-    for (const [name, node] of folder.entries) {
-      if (node.type === 'folder') {
-        lines.push(`${indent}${propertyName(name)}: {`, ...write(node, `${indent}  `), `${indent}},`);
-        continue;
+/** Where a folder of `ownModules` is written, relative to the package, and the name it exports. */
+function ownModuleOf(config: AssetGenConfig, folder: string): { file: string; name: string } {
+  const base = config.outputFile.replace(/\.gen\.ts$/, '');
+  const name = folder
+    .split('/')
+    .map((part) => toIdentifier(part))
+    .map((part) => part.charAt(0).toUpperCase() + part.slice(1))
+    .join('');
+  return { file: `${base}/${folder.split('/').join('_')}.gen.ts`, name: `${config.rootName}${name}` };
+}
+
+/**
+ * The sources of the generated accessor modules, by file relative to the package: the root module
+ * and one per folder of `ownModules`.
+ */
+export async function generateAssetSources(config: AssetGenConfig): Promise<Map<string, string>> {
+  const assetsRoot = path.join(config.packageDir, config.assetsDir);
+  const tree = await readFolder(assetsRoot, '');
+  const own = new Map((config.ownModules ?? []).map((folder) => [folder, ownModuleOf(config, folder)]));
+  const sources = new Map<string, string>();
+
+  const moduleSource = (file: string, rootName: string, folder: AssetFolderNode): string => {
+    const outputDir = path.dirname(path.join(config.packageDir, file));
+    const used = new Set<AssetKind>();
+    const taken = new Map<string, string>();
+    const write = (node: AssetFolderNode, indent: string): string[] => {
+      const lines: string[] = [];
+      for (const [name, child] of node.entries) {
+        if (child.type === 'folder') {
+          const module = own.get(child.relativePath);
+          if (module) {
+            const relative = path
+              .relative(outputDir, path.join(config.packageDir, module.file.replace(/\.ts$/, '')))
+              .split(path.sep)
+              .join('/');
+            taken.set(module.name, relative.startsWith('.') ? relative : `./${relative}`);
+            sources.set(module.file, moduleSource(module.file, module.name, child));
+            lines.push(`${indent}${propertyName(name)}: ${module.name},`);
+          } else {
+            lines.push(`${indent}${propertyName(name)}: {`, ...write(child, `${indent}  `), `${indent}},`);
+          }
+          continue;
+        }
+        const kind = config.kinds[child.kind];
+        if (!kind) {
+          throw new Error(
+            `${config.assetsDir}/${child.relativePath}: this package has no ${child.kind} accessor kind; ` +
+              'put the file in a package that has one',
+          );
+        }
+        used.add(child.kind);
+        let relativeUrl = path
+          .relative(outputDir, path.join(assetsRoot, child.relativePath))
+          .split(path.sep)
+          .join('/');
+        if (!relativeUrl.startsWith('.')) relativeUrl = `./${relativeUrl}`;
+        const assetPath = `${config.pathPrefix}/${child.relativePath}`;
+        const args = [quote(assetPath), `new URL(${quote(relativeUrl)}, import.meta.url).href`];
+        if (child.size) args.push(`{ size: { width: ${child.size.width}, height: ${child.size.height} } }`);
+        lines.push(`${indent}${propertyName(name)}: new ${kind.name}(${args.join(', ')}),`);
       }
-      const kind = config.kinds[node.kind];
-      if (!kind) {
-        throw new Error(
-          `${config.assetsDir}/${node.relativePath}: this package has no ${node.kind} accessor kind; ` +
-            'put the file in a package that has one',
-        );
-      }
-      used.add(node.kind);
-      let relativeUrl = path
-        .relative(outputDir, path.join(assetsRoot, node.relativePath))
-        .split(path.sep)
-        .join('/');
-      if (!relativeUrl.startsWith('.')) relativeUrl = `./${relativeUrl}`;
-      const assetPath = `${config.pathPrefix}/${node.relativePath}`;
-      const args = [quote(assetPath), `new URL(${quote(relativeUrl)}, import.meta.url).href`];
-      if (node.size) args.push(`{ size: { width: ${node.size.width}, height: ${node.size.height} } }`);
-      lines.push(`${indent}${propertyName(name)}: new ${kind.name}(${args.join(', ')}),`);
+      return lines;
+    };
+
+    const body = write(folder, '  ');
+    // A relative module of the kinds is named from the root module's folder.
+    const rootDir = path.dirname(path.join(config.packageDir, config.outputFile));
+    const fromHere = (from: string): string => {
+      if (!from.startsWith('.') || outputDir === rootDir) return from;
+      const relative = path.relative(outputDir, path.join(rootDir, from)).split(path.sep).join('/');
+      return relative.startsWith('.') ? relative : `./${relative}`;
+    };
+    const imports = new Map<string, Set<string>>();
+    for (const kind of used) {
+      const { from, name } = config.kinds[kind] as AssetKindImport;
+      imports.set(fromHere(from), (imports.get(fromHere(from)) ?? new Set()).add(name));
     }
-    return lines;
+    for (const [name, from] of taken) imports.set(from, (imports.get(from) ?? new Set()).add(name));
+    const importLines = [...imports]
+      .sort(([a], [b]) => byCodeUnits(a, b))
+      .map(([from, names]) => `import { ${[...names].sort(byCodeUnits).join(', ')} } from ${quote(from)};`);
+
+    return [
+      `// Generated from ${config.assetsDir} by "npm run gen"; do not edit.`,
+      ...importLines,
+      '',
+      body.length === 0 ? `export const ${rootName} = {} as const;` : `export const ${rootName} = {`,
+      ...(body.length === 0 ? [] : [...body, '} as const;']),
+      '',
+    ].join('\n');
   };
 
-  const body = write(tree, '  ');
-  const imports = new Map<string, Set<string>>();
-  for (const kind of used) {
-    const { from, name } = config.kinds[kind] as AssetKindImport;
-    imports.set(from, (imports.get(from) ?? new Set()).add(name));
+  const hasFolder = (node: AssetFolderNode, wanted: string): boolean =>
+    node.relativePath === wanted ||
+    [...node.entries.values()].some((child) => child.type === 'folder' && hasFolder(child, wanted));
+  for (const folder of own.keys()) {
+    if (!hasFolder(tree, folder))
+      throw new Error(`${config.assetsDir}/${folder}: no such folder for a module of its own`);
   }
-  const importLines = [...imports]
-    .sort(([a], [b]) => byCodeUnits(a, b))
-    .map(([from, names]) => `import { ${[...names].sort(byCodeUnits).join(', ')} } from ${quote(from)};`);
-
-  return [
-    `// Generated from ${config.assetsDir} by "npm run gen"; do not edit.`,
-    ...importLines,
-    '',
-    body.length === 0
-      ? `export const ${config.rootName} = {} as const;`
-      : `export const ${config.rootName} = {`,
-    ...(body.length === 0 ? [] : [...body, '} as const;']),
-    '',
-  ].join('\n');
+  sources.set(config.outputFile, moduleSource(config.outputFile, config.rootName, tree));
+  return sources;
 }
 
 /**
@@ -327,21 +385,21 @@ export async function generateAssetSource(config: AssetGenConfig): Promise<strin
  */
 export async function runAssetGen(config: AssetGenConfig, args: readonly string[]): Promise<number> {
   const check = args.includes('--check');
-  const output = path.join(config.packageDir, config.outputFile);
-  let source: string;
+  let sources: Map<string, string>;
   try {
-    source = await generateAssetSource(config);
+    sources = await generateAssetSources(config);
   } catch (error) {
     console.error(`Asset accessors: ${error instanceof Error ? error.message : String(error)}`);
     return 1;
   }
-  const current = await readFile(output, 'utf8').catch(() => undefined);
-  if (check) {
-    if (current === source) return 0;
-    console.error(`${config.outputFile} is out of date with ${config.assetsDir}; run "npm run gen".`);
-    return 1;
-  }
-  if (current !== source) {
+  for (const [file, source] of sources) {
+    const output = path.join(config.packageDir, file);
+    const current = await readFile(output, 'utf8').catch(() => undefined);
+    if (current === source) continue;
+    if (check) {
+      console.error(`${file} is out of date with ${config.assetsDir}; run "npm run gen".`);
+      return 1;
+    }
     await mkdir(path.dirname(output), { recursive: true });
     await writeFile(output, source);
   }

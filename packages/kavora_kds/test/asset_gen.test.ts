@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AssetGenConfig } from '../scripts/asset_gen';
 import {
   generateAssetSource,
+  generateAssetSources,
   isLottie,
   rasterSize,
   runAssetGen,
@@ -193,6 +194,50 @@ describe('generated accessors', () => {
     await expect(generateAssetSource({ ...config, kinds: rasterOnly })).rejects.toThrow(
       /images\/logo.svg: this package has no svg accessor kind/,
     );
+  });
+
+  it('writes a folder of its own as a module that the root takes in, and checks it too', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await put('lottie/splash/splash.json', lottie);
+    await put('lottie/splash/same_price_splash.svg', '<svg viewBox="0 0 390 844"></svg>');
+    await put('lottie/loading/loading_page.json', lottie);
+    const split = { ...config, ownModules: ['lottie/splash'] };
+
+    const sources = await generateAssetSources(split);
+    expect([...sources.keys()].sort()).toEqual([
+      'src/gen/assets.gen.ts',
+      'src/gen/assets/lottie_splash.gen.ts',
+    ]);
+    const root = sources.get('src/gen/assets.gen.ts') ?? '';
+    expect(root).toContain("import { AssetsLottieSplash } from './assets/lottie_splash.gen';");
+    expect(root).toContain('    splash: AssetsLottieSplash,');
+    expect(root).toContain('loadingPage: new LottieGenImage');
+    expect(root).not.toContain('same_price_splash');
+    // Its relative URLs and relative kind modules are read from its own folder.
+    expect(sources.get('src/gen/assets/lottie_splash.gen.ts')).toBe(
+      [
+        '// Generated from src/assets by "npm run gen"; do not edit.',
+        "import { LottieGenImage, SvgGenImage } from '../../kinds';",
+        '',
+        'export const AssetsLottieSplash = {',
+        "  samePriceSplash: new SvgGenImage('assets/lottie/splash/same_price_splash.svg', new URL('../../assets/lottie/splash/same_price_splash.svg', import.meta.url).href, { size: { width: 390, height: 844 } }),",
+        "  splash: new LottieGenImage('assets/lottie/splash/splash.json', new URL('../../assets/lottie/splash/splash.json', import.meta.url).href),",
+        '} as const;',
+        '',
+      ].join('\n'),
+    );
+
+    expect(await runAssetGen(split, [])).toBe(0);
+    expect(await runAssetGen(split, ['--check'])).toBe(0);
+    await put('lottie/splash/welcome.svg', '<svg viewBox="0 0 1 1"></svg>');
+    expect(await runAssetGen(split, ['--check'])).toBe(1);
+    expect(errors).toHaveBeenLastCalledWith(
+      'src/gen/assets/lottie_splash.gen.ts is out of date with src/assets; run "npm run gen".',
+    );
+    await expect(generateAssetSources({ ...config, ownModules: ['lottie/none'] })).rejects.toThrow(
+      /lottie\/none: no such folder/,
+    );
+    errors.mockRestore();
   });
 
   it('writes the module, and the check fails once it is stale', async () => {

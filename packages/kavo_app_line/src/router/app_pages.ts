@@ -1,6 +1,6 @@
 import { preloadFavoriteOperations } from '#/features/shop_list/shop_favorite_icon/repository/shop_favorite_repository';
 
-import { lazyPage } from './lazy_page';
+import { lazyHomePage, lazyPage } from './lazy_page';
 import type { RoutePages } from './route_args_map';
 
 /**
@@ -8,7 +8,7 @@ import type { RoutePages } from './route_args_map';
  * placeholder. Each page is its own chunk: add one with a line of `lazyPage` (see lazy_page.tsx).
  */
 export const appPages: RoutePages = {
-  '/': lazyPage(
+  '/': lazyHomePage(
     () => import('#/features/home/page/home_page'),
     (m) => m.HomePage,
   ),
@@ -95,7 +95,8 @@ export const appPages: RoutePages = {
     (m) => m.MyPageNotificationList,
   ),
   '/my_page/push_notification_settings': lazyPage(
-    () => import('#/features/my_page/page/sub_page/push_notification_settings/push_notification_settings_page'),
+    () =>
+      import('#/features/my_page/page/sub_page/push_notification_settings/push_notification_settings_page'),
     (m) => m.PushNotificationSettings,
   ),
   '/address': lazyPage(

@@ -1,6 +1,6 @@
 import { type ComponentType, type ReactNode, useEffect, useEffectEvent, useState } from 'react';
 
-import { type ScopeReader, useScopeReader } from '#/common/bloc/react';
+import { type ScopeReader, useLaterProvisions, useScopeReader } from '#/common/bloc/react';
 import { loadOnce } from '#/common/lazy/load_once';
 import { KvFallbackView } from '#/ui/common/kv_fallback_view';
 import { errorPicture, errorPictureAsset, KvPictureFrame } from '#/ui/image_components/kv_picture_frame';
@@ -41,6 +41,8 @@ class PageCode<M, P> {
     load: () => Promise<M>,
     pick: (module: M) => ComponentType<P>,
     pickEntry?: (module: M) => PageEntry<P>,
+    /** Whether the page may read the app-wide values that load after the first screen. */
+    readonly readsLater = true,
   ) {
     this.fetch = loadOnce(() =>
       load().then((module) => {
@@ -69,6 +71,23 @@ export function lazyPage<M, P extends object>(
   });
 }
 
+/**
+ * The home ("/"): a page that reads only what the app's scope provides at once. It does not wait for
+ * the app-wide values that load later; its tabbed home waits for them itself.
+ */
+export function lazyHomePage<M, P extends object>(
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType<P>,
+): LazyPage<P> {
+  const code = new PageCode(load, pick, undefined, false);
+  return Object.assign(
+    (props: P) => <LazyPageView code={code as PageCode<unknown, object>} props={props} />,
+    {
+      preload: () => code.fetch().then(() => undefined),
+    },
+  );
+}
+
 interface PageViewProps {
   readonly code: PageCode<unknown, object>;
   readonly props: object;
@@ -86,20 +105,25 @@ function LazyPageView({ code, props, scope }: PageViewProps & { readonly scope?:
   // The props the page's entry answered; none once the code was in at the first showing.
   const [entered, setEntered] = useState<object | null>(null);
   const enter = useEffectEvent(() => (scope && code.entry?.(props, scope)) ?? {});
+  // The app-wide values that load after the first screen (see `LaterProvisions`) load beside the
+  // page's code: a page never renders before what it may read is provided.
+  const provisions = useLaterProvisions();
+  const settle = useEffectEvent(() => provisions.settle());
+  const ready = code.component !== undefined && (!code.readsLater || provisions.settled);
 
   useEffect(() => {
-    if (code.component) return;
+    if (ready) return;
     let live = true;
-    code.fetch().then(
+    Promise.all([code.fetch(), code.readsLater ? settle() : undefined]).then(
       () => live && setEntered(enter()),
       () => live && setFailed(true),
     );
     return () => {
       live = false;
     };
-  }, [code, attempt]);
+  }, [code, attempt, ready]);
 
-  const Page = code.component;
+  const Page = ready ? code.component : undefined;
   if (Page) return <Page {...props} {...entered} />;
   if (failed) {
     return (

@@ -1,6 +1,6 @@
 // The client sends each operation's text as the generator printed it and reads answers into the
 // generated classes. The normalised store, with graphql-js, is a chunk of its own that loads with the
-// first request that reads or writes it: an operation that neither reads nor writes the store runs
+// first request that reads or writes it or names an update-cache handler: any other request runs
 // without it.
 import type {
   GFetchPolicy,

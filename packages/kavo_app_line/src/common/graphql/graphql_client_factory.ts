@@ -1,6 +1,6 @@
 import type { PossibleTypesMap, TypePolicy } from '@apollo/client/cache';
-import type { AxiosInstance } from 'axios';
 
+import type { HttpClient } from '#/common/data_source/remote/http_client';
 import { loadOnce } from '#/common/lazy/load_once';
 
 import {
@@ -135,7 +135,7 @@ export class GraphQLClientFactory {
   }
 
   /** A new client posting to the endpoint over the HTTP client, over the shared store. */
-  createClient(endpoint: string, httpClient: AxiosInstance): GraphQLClient {
+  createClient(endpoint: string, httpClient: HttpClient): GraphQLClient {
     return new GraphQLClient({
       link: new HttpLink(endpoint, httpClient),
       store: this.store,

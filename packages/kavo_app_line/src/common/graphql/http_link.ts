@@ -1,10 +1,10 @@
-import type { AxiosInstance } from 'axios';
 import {
   parseJsonPreservingNumbers,
   stringifyJsonPreservingNumbers,
 } from 'kavora_front_graphql/runtime/json';
 import type { GJsonObject, GJsonValue } from 'kavora_front_graphql/runtime/request';
 
+import type { HttpClient } from '#/common/data_source/remote/http_client';
 import { isPlainObject } from '#/common/equality/value_equality';
 import type { GraphQLResponseError } from '#/common/result/graphql_response_error';
 import { asTransportException } from '#/common/result/transport_exception';
@@ -86,7 +86,7 @@ export function readGraphQLResponseBody(text: string): LinkResponse {
 export class HttpLink {
   constructor(
     readonly endpoint: string,
-    readonly httpClient: AxiosInstance,
+    readonly httpClient: HttpClient,
   ) {}
 
   async request(request: LinkRequest): Promise<LinkResponse> {
@@ -100,7 +100,6 @@ export class HttpLink {
       const response = await this.httpClient.post<string>(this.endpoint, body, {
         headers: { accept: '*/*', 'content-type': 'application/json' },
         responseType: 'text',
-        transformResponse: [(data: unknown) => data],
         signal: request.signal,
       });
       text = response.data;

@@ -1,4 +1,3 @@
-import { AxiosError } from 'axios';
 import { GJsonNumber } from 'kavora_front_graphql/runtime/json';
 import { describe, expect, it } from 'vitest';
 
@@ -249,10 +248,10 @@ describe('Result', () => {
 
 describe('async helpers', () => {
   it('turn a thrown HTTP client failure into fromTransportException and another error into fromException', async () => {
-    const axiosFailure = new AxiosError('refused', 'ECONNREFUSED');
-    const fromAxios = await mapAsync(Promise.reject(axiosFailure), (v: number) => v);
-    expect(fromAxios.isFailure && fromAxios.cause.kind).toBe('transportException');
-    expect(fromAxios.getErrorMessage(fallback)).toBe('ネットワークエラーです');
+    const unreachable = new TypeError('Failed to fetch');
+    const fromFetch = await mapAsync(Promise.reject(unreachable), (v: number) => v);
+    expect(fromFetch.isFailure && fromFetch.cause.kind).toBe('transportException');
+    expect(fromFetch.getErrorMessage(fallback)).toBe('ネットワークエラーです');
 
     const fromOwn = await mapAsync(Promise.reject(transport('receiveTimeout')), (v: number) => v);
     expect(fromOwn.getErrorMessage(fallback)).toBe(serverBusyMessage);

@@ -1,12 +1,8 @@
 import { useBlocListener } from '#/common/bloc/react';
-import { showConfirmPopup } from '#/ui/common/confirm_popup';
-import { showErrorAlert } from '#/ui/common/error_alert';
+import { loadOnce } from '#/common/lazy/load_once';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
-import { showTwoButtonPopup } from '#/ui/common/kv_popup';
 
 import {
-  _Cancelled,
-  _Confirmed,
   type BlockCodeChangeBloc,
   BlockCodeChangeConfirmState,
   BlockCodeChangeFailureState,
@@ -14,6 +10,9 @@ import {
   type BlockCodeChangeState,
   BlockCodeChangeSuccessState,
 } from './block_code_change_bloc';
+
+// The dialogs' code arrives when a link offers a switch, not with the page.
+const dialogViews = loadOnce(() => import('./block_code_change_dialog_views'));
 
 /**
  * The dialogs of a switch to a linked area: the member is asked first, naming the area, then told
@@ -23,29 +22,21 @@ import {
 export function useBlockCodeChangeDialogs(bloc: BlockCodeChangeBloc, onSettled?: () => void): void {
   const context = useKvModalScope();
   useBlocListener(bloc, (next: BlockCodeChangeState) => {
-    if (next instanceof BlockCodeChangeConfirmState) {
-      void showTwoButtonPopup(
-        context,
-        'お届け先を変更しますか？',
-        'キャンセル',
-        '変更する',
-        () => {
-          context.routes.pop();
-          bloc.add(new _Cancelled());
-        },
-        () => {
-          context.routes.pop();
-          bloc.add(new _Confirmed());
-        },
-        { content: `お届け先を「${next.areaName}」に変更します。` },
+    const shows =
+      next instanceof BlockCodeChangeConfirmState ||
+      next instanceof BlockCodeChangeSuccessState ||
+      next instanceof BlockCodeChangeFailureState;
+    if (shows) {
+      void dialogViews().then(
+        (views) => views.showBlockCodeChangeDialog(context, bloc, next),
+        () => undefined,
       );
-    } else if (next instanceof BlockCodeChangeSuccessState) {
-      void showConfirmPopup(context, { title: 'お届け先を変更しました', buttonOkTitle: 'OK' });
-      onSettled?.();
-    } else if (next instanceof BlockCodeChangeFailureState) {
-      void showErrorAlert(context, { message: '情報を取得できませんでした' });
-      onSettled?.();
-    } else if (next instanceof BlockCodeChangeSkipState) {
+    }
+    if (
+      next instanceof BlockCodeChangeSuccessState ||
+      next instanceof BlockCodeChangeFailureState ||
+      next instanceof BlockCodeChangeSkipState
+    ) {
       onSettled?.();
     }
   });

@@ -2,7 +2,7 @@
  * An HTTP override for test devices: every HTTP client made under it sends all traffic through one
  * proxy, whatever the URL.
  *
- * Not applicable in a browser. A page's requests (fetch, XMLHttpRequest, and so axios) always take
+ * Not applicable in a browser. A page's requests (fetch and XMLHttpRequest) always take
  * the proxy that the browser or the operating system is set to; no script can choose a proxy for
  * them. So nothing in this build installs an override, and `currentHttpOverrides` stays empty: the
  * debug information page reads it and shows the empty text. To route a test device's traffic

@@ -48,9 +48,7 @@ describe('licenseInfoList', () => {
       ['ui_toolkit_licenses.json', 'library_licenses.json'],
     );
     const names = list.map((entry) => entry.name);
-    expect(names).toEqual(
-      expect.arrayContaining(['react', 'react-dom', 'react-router', 'rxjs', 'axios', 'graphql']),
-    );
+    expect(names).toEqual(expect.arrayContaining(['react', 'react-dom', 'react-router', 'rxjs', 'graphql']));
     // The UI toolkit's file comes first.
     expect(names.indexOf('react')).toBeLessThan(names.indexOf('rxjs'));
     for (const entry of list) {

@@ -1,5 +1,4 @@
-import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { RecordingApm } from '#test/support/push_fakes';
 
@@ -9,36 +8,29 @@ import {
   TrackerType,
 } from './moloco_tracker_url_requester';
 
-type Answer = { status: number; statusText?: string; data?: unknown } | Error;
+type Answer = { status: number; statusText?: string; data?: string } | Error;
 
-/** The shared client with its transport replaced: records each request and answers from a queue. */
+interface Sent {
+  readonly url: string;
+  readonly init: RequestInit;
+}
+
+/** The network under the shared client replaced: records each request and answers from a queue. */
 function installTransport(answers: Answer[]) {
-  const requests: InternalAxiosRequestConfig[] = [];
-  const client = molocoTrackerHttpClient();
-  client.defaults.adapter = async (config) => {
-    requests.push(config);
+  const requests: Sent[] = [];
+  vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+    requests.push({ url, init });
     const answer = answers.shift() ?? { status: 200 };
     if (answer instanceof Error) throw answer;
-    const response = {
-      status: answer.status,
-      statusText: answer.statusText ?? '',
-      data: answer.data ?? '',
-      headers: {},
-      config,
-    };
-    if (answer.status >= 300) {
-      throw new AxiosError(
-        `Request failed with status code ${answer.status}`,
-        'ERR_BAD_RESPONSE',
-        config,
-        null,
-        response,
-      );
-    }
-    return response;
-  };
-  return { client, requests };
+    const body = answer.status === 204 ? null : (answer.data ?? '');
+    return new Response(body, { status: answer.status, statusText: answer.statusText ?? '' });
+  });
+  return { client: molocoTrackerHttpClient(), requests };
 }
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
 
 const imp = 'https://tracker.example/imp?id=1';
 const click = 'https://tracker.example/click?id=1';
@@ -58,17 +50,14 @@ describe('MolocoTrackerUrlRequester', () => {
     expect(molocoTrackerHttpClient()).toBe(client);
     expect(requests).toHaveLength(2);
     const request = requests[0]!;
-    expect([request.method, request.url, request.data, request.withCredentials]).toEqual([
-      'post',
+    expect([request.init.method, request.url, request.init.body, request.init.credentials]).toEqual([
+      'POST',
       imp,
       undefined,
-      false,
+      'omit',
     ]);
-    const headerNames = Object.keys(AxiosHeaders.from(request.headers).toJSON()).map((name) =>
-      name.toLowerCase(),
-    );
-    // Only the HTTP client's own defaults: none of the app's headers, no cookies or authorisation.
-    expect(headerNames.filter((name) => name !== 'accept' && name !== 'content-type')).toEqual([]);
+    // None of the app's headers, no cookies or authorisation.
+    expect([...new Headers(request.init.headers).keys()]).toEqual([]);
   });
 
   it('sends a tracker again only after a failure, and each type on its own', async () => {
@@ -87,7 +76,7 @@ describe('MolocoTrackerUrlRequester', () => {
         attributes: {
           trackerType: 'imp',
           statusCode: 'none',
-          errorMessage: 'AxiosError: Request failed with status code 500',
+          errorMessage: 'TransportException: Request failed with status code 500',
           url: imp,
         },
       },
@@ -97,12 +86,7 @@ describe('MolocoTrackerUrlRequester', () => {
   it.each<[string, Answer, number | string, string]>([
     ['another success status', { status: 204, statusText: 'No Content' }, 204, 'response: No Content'],
     ['a status without its text', { status: 202, data: 'queued' }, 202, 'response: queued'],
-    [
-      'a transport failure',
-      new AxiosError('Network Error', 'ERR_NETWORK'),
-      'none',
-      'AxiosError: Network Error',
-    ],
+    ['a transport failure', new TypeError('Failed to fetch'), 'none', 'TransportException: Network Error'],
     ['another exception', new Error('boom'), 'none', 'Exception: Error: boom'],
   ])(
     'reports %s to the APM service and keeps the tracker unsent',

@@ -1,6 +1,10 @@
-import axios, { type AxiosInstance, type AxiosResponse,isAxiosError } from 'axios';
-
+import {
+  createHttpClient,
+  type HttpClient,
+  type HttpResponse,
+} from '#/common/data_source/remote/http_client';
 import { isProgrammingError } from '#/common/result/errors';
+import { TransportException } from '#/common/result/transport_exception';
 import { NewrelicPlatform, type NewrelicUtil } from '#/platforms/apm/newrelic_util';
 
 /** The kinds of tracker an advertised shop carries; the member name is what error reports show. */
@@ -9,14 +13,14 @@ export enum TrackerType {
   click = 'click',
 }
 
-let trackerClient: AxiosInstance | undefined;
+let trackerClient: HttpClient | undefined;
 
 /**
  * The HTTP client that all tracker requests share ("moloco-tracker-event"), made on first use: no
  * base address, no interceptors, no headers of the app.
  */
-export function molocoTrackerHttpClient(): AxiosInstance {
-  trackerClient ??= axios.create();
+export function molocoTrackerHttpClient(): HttpClient {
+  trackerClient ??= createHttpClient();
   return trackerClient;
 }
 
@@ -36,7 +40,7 @@ export function trackerUrlProblem(url: string): string | null {
   return null;
 }
 
-function responseText(response: AxiosResponse): string {
+function responseText(response: HttpResponse): string {
   if (response.statusText) return response.statusText;
   const data: unknown = response.data;
   if (typeof data === 'string') return data;
@@ -59,7 +63,7 @@ export class MolocoTrackerUrlRequester {
 
   constructor(
     private readonly apm: Pick<NewrelicUtil, 'recordCustomEvent'> = NewrelicPlatform.instance,
-    private readonly client: () => AxiosInstance = molocoTrackerHttpClient,
+    private readonly client: () => HttpClient = molocoTrackerHttpClient,
   ) {}
 
   /** Completes when the attempt is over; transport failures are reported, never thrown. */
@@ -72,14 +76,14 @@ export class MolocoTrackerUrlRequester {
     }
     try {
       // No body, no cookies or other credentials, and none of the app's headers.
-      const response = await this.client().post(url, undefined, { withCredentials: false });
+      const response = await this.client().post(url, undefined, { credentials: 'omit' });
       if (response.status === 200) {
         this.sent[type] = true;
         return;
       }
       this.report(type, response.status, `response: ${responseText(response)}`, url);
     } catch (error) {
-      if (isAxiosError(error)) {
+      if (error instanceof TransportException) {
         this.report(type, 'none', `${error.name}: ${error.message || String(error)}`, url);
         return;
       }

@@ -1,15 +1,14 @@
-import type { AxiosAdapter } from 'axios';
-import type { GJsonObject, GOperationRequest } from 'kavora_front_graphql/runtime/request';
+import type { GOperationRequest } from 'kavora_front_graphql/runtime/request';
 import { firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { createHttpClient } from '#/common/data_source/remote/http_client';
 import {
   mapOperationResponse,
   type RemoteApiRequester,
 } from '#/common/data_source/remote/remote_api_requester';
 import { GraphQLClientFactory } from '#/common/graphql/graphql_client_factory';
 import type { Result } from '#/common/result/result';
+import { fakeGraphQLHttp, type SentGraphQLBody } from '#test/support/fake_graphql_http';
 
 import {
   orderAmountBudgetCachePolicies,
@@ -19,12 +18,6 @@ import {
 import { OrderAmountBudgetRepository } from './order_amount_budget_repository';
 import { OrderAmountBudgetService } from './order_amount_budget_service';
 
-interface Sent {
-  readonly operationName: string;
-  readonly query: string;
-  readonly variables: GJsonObject;
-}
-
 /** What the fake backend answers to an operation; `undefined` gives the usual demo answer. */
 type Answer = { readonly data?: unknown; readonly errors?: readonly unknown[] } | 'unreachable';
 
@@ -33,7 +26,7 @@ type Answer = { readonly data?: unknown; readonly errors?: readonly unknown[] } 
  * handlers installed, the real response mapping, answers from the tests.
  */
 class FakeBudgetBackend implements Pick<RemoteApiRequester, 'safeGraphqlQuery'> {
-  readonly sent: Sent[] = [];
+  readonly sent: SentGraphQLBody[] = [];
   budget: number | null = null;
   private readonly queued: Answer[] = [];
   private readonly factory = new GraphQLClientFactory();
@@ -51,26 +44,17 @@ class FakeBudgetBackend implements Pick<RemoteApiRequester, 'safeGraphqlQuery'> 
   async safeGraphqlQuery<TData, TVars>(
     request: GOperationRequest<TData, TVars>,
   ): Promise<Result<TData | null>> {
-    const http = createHttpClient({ headers: {}, connectTimeoutMs: 1000, receiveTimeoutMs: 1000 });
-    const adapter: AxiosAdapter = async (config) => {
-      const body = JSON.parse(String(config.data)) as Sent;
+    const { http } = fakeGraphQLHttp((body) => {
       this.sent.push(body);
       const answer = this.queued.shift() ?? this.demoAnswer(body);
-      if (answer === 'unreachable') {
-        throw Object.assign(new Error('connect ECONNREFUSED'), {
-          isAxiosError: true,
-          code: 'ECONNREFUSED',
-          config,
-        });
-      }
-      return { data: JSON.stringify(answer), status: 200, statusText: 'OK', headers: {}, config };
-    };
-    http.defaults.adapter = adapter;
+      if (answer === 'unreachable') throw new TypeError('Failed to fetch');
+      return answer;
+    });
     const client = this.factory.createClient('http://backend.test/api/graphql', http);
     return mapOperationResponse(await firstValueFrom(client.request(request)));
   }
 
-  private demoAnswer(body: Sent): Answer {
+  private demoAnswer(body: SentGraphQLBody): Answer {
     switch (body.operationName) {
       case 'OrderAmountBudget':
         return {

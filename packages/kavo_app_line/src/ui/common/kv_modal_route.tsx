@@ -1,5 +1,6 @@
 import type { KvThemeMode } from 'kavora_kds';
-import { KvThemeScope, useKvTheme } from 'kavora_kds';
+// The theme's own module rather than the design system's entry, whose icon table would join start-up.
+import { KvThemeScope, useKvTheme } from 'kavora_kds/theme/kv_theme_scope';
 import type { PointerEvent, ReactNode } from 'react';
 import {
   createContext,

@@ -1,4 +1,5 @@
-import { KvThemeScope, useKvTheme } from 'kavora_kds';
+// The theme's own module rather than the design system's entry, whose icon table would join start-up.
+import { KvThemeScope, useKvTheme } from 'kavora_kds/theme/kv_theme_scope';
 import type { ReactNode } from 'react';
 import { createContext, useContext, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';

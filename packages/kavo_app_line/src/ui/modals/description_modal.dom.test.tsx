@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { KvModalRouteHost, KvModalRouteStack, KvModalRouteStackProvider } from '#/ui/common/kv_modal_route';
 
-import { DescriptionModalTrigger, DescriptionModalType } from './description_modal';
+import { DescriptionModalTrigger, DescriptionModalType } from './description_modal_trigger';
 
 function setUp(ui: React.ReactNode) {
   const stack = new KvModalRouteStack({ exitDurationMs: 0 });
@@ -26,7 +26,7 @@ describe('description modals', () => {
     await user.click(screen.getByRole('button', { name: '標準送料とは' }));
     expect(onTap).toHaveBeenCalledTimes(1);
 
-    const sheet = screen.getByRole('dialog', { name: '標準送料とは' });
+    const sheet = await screen.findByRole('dialog', { name: '標準送料とは' });
     const paragraphs = within(sheet).getAllByRole('listitem');
     expect(paragraphs).toHaveLength(3);
     for (const paragraph of paragraphs) {
@@ -44,7 +44,7 @@ describe('description modals', () => {
       </DescriptionModalTrigger>,
     );
     await user.click(screen.getByText('お店価格'));
-    const sheet = screen.getByRole('dialog', { name: 'お店価格とは' });
+    const sheet = await screen.findByRole('dialog', { name: 'お店価格とは' });
     const [paragraph, ...rest] = within(sheet).getAllByRole('listitem');
     expect(rest).toHaveLength(0);
     expect(paragraph?.getAttribute('data-bullet')).toBeNull();

@@ -1,40 +1,24 @@
-import type { ReactNode } from 'react';
-
 import { KvBottomSafeAreaDetector } from '#/ui/common/kv_bottom_safe_area_detector';
 import { KvModalBottomSheet, showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
-import { type KvModalScope, useKvModalScope } from '#/ui/common/kv_modal_route';
+import type { KvModalScope } from '#/ui/common/kv_modal_route';
+
+import type { DescriptionModalType } from './description_modal_trigger';
 
 import './description_modal.css';
 
-/** The explanations that an info chip opens: a fixed title and its paragraphs. */
-export class DescriptionModalType {
-  static readonly shopEstimatedDeliveryFee = new DescriptionModalType(
-    'shopEstimatedDeliveryFee',
-    '標準送料とは',
-    [
-      '・標準送料は、お店ごとの標準的なご注文金額での送料です。ご注文金額がこれを下回る場合は、お支払いいただく送料が標準送料より高くなることがあります。',
-      '・お店一覧の「注文予定金額」をご設定いただくと、実際にお支払いいただく送料に近い金額が標準送料として表示されます。',
-      '・標準送料とお支払いいただく送料は一定の短い時間ごとに更新され、再計算されます。そのタイミングによっては、標準送料とお支払いいただく送料との間に差異が生じることがあります。',
-    ],
-  );
-
-  static readonly instorePrice = new DescriptionModalType('instorePrice', 'お店価格とは', [
+/** The paragraphs of each explanation. */
+const paragraphsOf: Readonly<Record<DescriptionModalType['name'], readonly string[]>> = {
+  shopEstimatedDeliveryFee: [
+    '・標準送料は、お店ごとの標準的なご注文金額での送料です。ご注文金額がこれを下回る場合は、お支払いいただく送料が標準送料より高くなることがあります。',
+    '・お店一覧の「注文予定金額」をご設定いただくと、実際にお支払いいただく送料に近い金額が標準送料として表示されます。',
+    '・標準送料とお支払いいただく送料は一定の短い時間ごとに更新され、再計算されます。そのタイミングによっては、標準送料とお支払いいただく送料との間に差異が生じることがあります。',
+  ],
+  instorePrice: [
     '「お店価格」のアイコンは「イートインと同じ価格」または「テイクアウトと同じ価格」でデリバリーできる店舗です。' +
       '\n\n' +
       'ただし、店舗によっては、イートインメニューとデリバリーメニューの内容やセット構成が異なる場合や、イートイン価格に加えて10～50円程度の容器代を商品価格に含めている場合がありますので詳しくは各店舗のメニューをご確認ください。',
-  ]);
-
-  static readonly values: readonly DescriptionModalType[] = [
-    DescriptionModalType.shopEstimatedDeliveryFee,
-    DescriptionModalType.instorePrice,
-  ];
-
-  private constructor(
-    readonly name: string,
-    readonly title: string,
-    readonly paragraphs: readonly string[],
-  ) {}
-}
+  ],
+};
 
 const bullet = '・';
 
@@ -56,14 +40,11 @@ function Paragraph({ text }: { text: string }) {
   );
 }
 
-/** Shows the description sheet; completes when it was closed. */
-export async function showDescriptionModal(
-  context: KvModalScope,
-  title: string,
-  paragraphs: readonly string[],
-): Promise<void> {
+/** Shows the type's description sheet; completes when it was closed. */
+export async function showDescriptionModal(context: KvModalScope, type: DescriptionModalType): Promise<void> {
+  const paragraphs = paragraphsOf[type.name];
   await showKvModalBottomSheet(context, () => (
-    <KvModalBottomSheet title={title} horizontalPadding={16} showDragHandle>
+    <KvModalBottomSheet title={type.title} horizontalPadding={16} showDragHandle>
       <KvBottomSafeAreaDetector>
         <ul className="kv-description-modal">
           {paragraphs.map((text, index) => (
@@ -73,56 +54,4 @@ export async function showDescriptionModal(
       </KvBottomSafeAreaDetector>
     </KvModalBottomSheet>
   ));
-}
-
-/** The round "i" of the info chip, drawn in the current colour. */
-function InfoCircleFillIcon() {
-  return (
-    <svg
-      className="kv-info-icon-with-label__icon"
-      data-asset="assets/images/icon/info-circle-fill.png"
-      width={10}
-      height={10}
-      viewBox="0 0 24 24"
-      aria-hidden
-    >
-      <path
-        fill="currentColor"
-        fillRule="evenodd"
-        d="M12 2a10 10 0 1 0 0 20a10 10 0 1 0 0-20Z M10.7 10.5h2.6V17.5h-2.6Z M12 6a1.5 1.5 0 1 0 0 3a1.5 1.5 0 1 0 0-3Z"
-      />
-    </svg>
-  );
-}
-
-/** The info chip: the icon and a label. */
-export function InfoIconWithLabel({ label }: { label: string }) {
-  return (
-    <span className="kv-info-icon-with-label">
-      <InfoCircleFillIcon />
-      <span className="kv-info-icon-with-label__label">{label}</span>
-    </span>
-  );
-}
-
-export interface DescriptionModalTriggerProps {
-  readonly type: DescriptionModalType;
-  /** Runs first on a tap (callers send their analytics here). */
-  readonly onTap?: () => void;
-  /** Shown instead of the default chip (e.g. a price band). */
-  readonly children?: ReactNode;
-}
-
-/** Opens the type's description sheet on a tap anywhere on it. */
-export function DescriptionModalTrigger({ type, onTap, children }: DescriptionModalTriggerProps) {
-  const context = useKvModalScope();
-  const open = () => {
-    onTap?.();
-    void showDescriptionModal(context, type.title, type.paragraphs);
-  };
-  return (
-    <button type="button" className="kv-description-modal-trigger" onClick={open} aria-haspopup="dialog">
-      {children ?? <InfoIconWithLabel label={type.title} />}
-    </button>
-  );
 }

@@ -100,3 +100,86 @@ describe('useVirtualRows', () => {
     expect(virtualizer.getOffsetForIndex(1500, 'start')?.[0]).toBe(start - 104);
   });
 });
+
+/** A stand-in for the browser's ResizeObserver that a test drives: `resize` reports a new height. */
+class FakeResizeObserver {
+  static readonly all: FakeResizeObserver[] = [];
+  readonly targets = new Set<Element>();
+  constructor(private readonly callback: ResizeObserverCallback) {
+    FakeResizeObserver.all.push(this);
+  }
+  observe(target: Element) {
+    this.targets.add(target);
+  }
+  unobserve(target: Element) {
+    this.targets.delete(target);
+  }
+  disconnect() {
+    this.targets.clear();
+  }
+  static resize(target: Element, height: number) {
+    for (const observer of FakeResizeObserver.all.filter((o) => o.targets.has(target))) {
+      const entry = {
+        target,
+        contentRect: { height } as DOMRectReadOnly,
+        borderBoxSize: [{ blockSize: height, inlineSize: 390 }],
+      } as unknown as ResizeObserverEntry;
+      observer.callback([entry], observer as unknown as ResizeObserver);
+    }
+  }
+}
+
+/** Where row 1 is placed in the list. */
+function rowOneStart(view: ReturnType<typeof render>): number {
+  const style = (view.container.querySelector('[data-index="1"]') as HTMLElement).style.transform;
+  return headerHeight + Number(/translateY\((-?[\d.]+)px\)/.exec(style)?.[1]);
+}
+
+describe('useVirtualRows while scrolling', () => {
+  beforeEach(() => {
+    FakeResizeObserver.all.length = 0;
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('renders again only when the scroll brings other rows, never for a scroll within the same rows', async () => {
+    let renders = 0;
+    const view = render(<List count={2000} padding={0} expose={() => void (renders += 1)} />);
+    const scroller = view.getByTestId('scroller');
+    const scrollTo = async (top: number) => {
+      await act(async () => {
+        scroller.scrollTop = top;
+        fireEvent.scroll(scroller);
+      });
+    };
+    const before = renders;
+    await scrollTo(3);
+    await scrollTo(7);
+    expect(renders).toBe(before);
+    await scrollTo(headerHeight + 50_000);
+    expect(renders).toBeGreaterThan(before);
+    const rows = view.getAllByTestId('row').map((el) => Number(el.dataset.index));
+    expect(Math.min(...rows)).toBeGreaterThan(100);
+  });
+
+  it('keeps what is on screen in place when a row above it changes height', async () => {
+    const view = render(<List count={2000} padding={0} expose={() => {}} />);
+    const scroller = view.getByTestId('scroller');
+    const row = (index: number) => view.container.querySelector(`[data-index="${index}"]`)!;
+    // A mounted row keeps its estimate until its observer reports the laid-out height.
+    expect(rowOneStart(view)).toBe(headerHeight + 100);
+    act(() => FakeResizeObserver.resize(row(0), 300));
+    expect(rowOneStart(view)).toBe(headerHeight + 300);
+    // Scrolled so that row 0 (300 high) is above the screen and row 3 is at the top.
+    await act(async () => {
+      scroller.scrollTop = headerHeight + 500;
+      fireEvent.scroll(scroller);
+    });
+    expect(row(0)).not.toBeNull();
+    act(() => FakeResizeObserver.resize(row(0), 420));
+    expect(scroller.scrollTop).toBe(headerHeight + 620);
+    // A row below the top that grows moves nothing above it.
+    act(() => FakeResizeObserver.resize(row(6), 180));
+    expect(scroller.scrollTop).toBe(headerHeight + 620);
+  });
+});

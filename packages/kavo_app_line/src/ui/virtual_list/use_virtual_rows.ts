@@ -1,5 +1,6 @@
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { type RefObject, startTransition, useLayoutEffect, useReducer, useRef, useState } from 'react';
+
+import { RowWindow, type RowWindowChange } from './row_window';
 
 /** The nearest ancestor that scrolls vertically, else the document's scroller. */
 export function scrollingAncestor(element: HTMLElement | null): HTMLElement | null {
@@ -46,11 +47,13 @@ export interface VirtualRowsOptions {
 export interface VirtualRows {
   /** Put on the list's own element: the rows are placed inside it. */
   readonly listRef: RefObject<HTMLDivElement | null>;
-  readonly virtualizer: Virtualizer<HTMLElement, Element>;
+  readonly virtualizer: RowWindow;
   readonly scrollElement: HTMLElement | null;
   /** Where the list starts in the scroller's content. */
   readonly scrollMargin: number;
 }
+
+const indexKey = (index: number) => index;
 
 /**
  * A virtualised list of rows inside a page's own scroller: only the rows on screen and a margin are
@@ -69,37 +72,42 @@ export function useVirtualRows(options: VirtualRowsOptions): VirtualRows {
   const getScrollElement = useRef(options.getScrollElement);
   getScrollElement.current = options.getScrollElement;
 
-  useLayoutEffect(() => {
-    const list = listRef.current;
-    const element = getScrollElement.current?.() ?? scrollingAncestor(list);
-    setScrollElement(element);
-    if (!element || !list) return;
-    const measure = () => setScrollMargin(listOffsetIn(element, list));
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    for (const before of elementsBefore(element, list)) observer.observe(before);
-    return () => observer.disconnect();
-    // The scroller and what comes before the list are found once, when the list is mounted.
-  }, []);
-
-  const virtualizer = useVirtualizer<HTMLElement, Element>({
+  // A scroll that changes the rows to mount schedules a render instead of rendering them at once
+  // inside the event, as a transition: React renders the rows it brings in slices between the frames,
+  // so a fling never waits for React. A row's new height moves the rows after it at once.
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const [onChange] = useState(
+    () => (change: RowWindowChange) => (change === 'scroll' ? startTransition(rerender) : rerender()),
+  );
+  const windowOptions = {
     count: options.count,
-    getScrollElement: () => scrollElement,
     estimateSize: options.estimateSize,
+    getItemKey: options.getItemKey ?? indexKey,
     overscan: options.overscan ?? 4,
     scrollMargin,
     scrollPaddingStart: options.scrollPaddingStart ?? 0,
-    initialRect: { width: 390, height: 844 },
-    // The virtualizer puts its scroller at its first offset when it takes it, so it starts once the
-    // scroller is known, from where the scroller is: a list mounted under content already scrolled (a
-    // list reloaded after a filter change) leaves the scroller where it is.
-    enabled: scrollElement !== null,
-    initialOffset: () => scrollElement?.scrollTop ?? 0,
-    // A scroll schedules the rows' update instead of rendering them at once inside the event: the
-    // events of one frame make one render, and a fling never waits for React between two events.
-    useFlushSync: false,
-    ...(options.getItemKey ? { getItemKey: options.getItemKey } : {}),
-  });
+  };
+  const [virtualizer] = useState(() => new RowWindow(windowOptions, onChange));
+  virtualizer.setOptions(windowOptions);
+
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    const element = getScrollElement.current?.() ?? scrollingAncestor(list);
+    // The window follows the scroller from where it is: a list mounted under content already
+    // scrolled (a list reloaded after a filter change) leaves the scroller where it is.
+    virtualizer.attach(element);
+    setScrollElement(element);
+    if (!element || !list) return () => virtualizer.detach();
+    const measure = () => setScrollMargin(listOffsetIn(element, list));
+    measure();
+    if (typeof ResizeObserver === 'undefined') return () => virtualizer.detach();
+    const observer = new ResizeObserver(measure);
+    for (const before of elementsBefore(element, list)) observer.observe(before);
+    return () => {
+      observer.disconnect();
+      virtualizer.detach();
+    };
+    // The scroller and what comes before the list are found once, when the list is mounted.
+  }, [virtualizer]);
   return { listRef, virtualizer, scrollElement, scrollMargin };
 }

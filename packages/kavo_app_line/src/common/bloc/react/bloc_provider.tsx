@@ -1,12 +1,22 @@
 import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 
-import { type ProvideKey, ProviderScope, type Provision, type ScopeReader } from './provider_scope';
+import {
+  isScopeSettled,
+  type LaterProvisions,
+  type ProvideKey,
+  ProviderScope,
+  type Provision,
+  type ScopeReader,
+  settleScope,
+} from './provider_scope';
 
 const ScopeContext = createContext<ScopeReader | undefined>(undefined);
 
 export interface BlocProviderProps {
   /** Read once, when the provider mounts; later changes are ignored. */
   readonly provides: readonly Provision<unknown>[];
+  /** Provisions whose code loads later, on the first `settleScope` (read once, like `provides`). */
+  readonly later?: LaterProvisions;
   readonly children?: ReactNode;
 }
 
@@ -15,9 +25,9 @@ export interface BlocProviderProps {
  * (`create` may read values provided earlier in the list or above) and lives as long as the
  * provider; blocs are closed when it unmounts.
  */
-export function BlocProvider({ provides, children }: BlocProviderProps) {
+export function BlocProvider({ provides, later, children }: BlocProviderProps) {
   const parent = useContext(ScopeContext);
-  const [scope] = useState(() => new ProviderScope(provides, parent));
+  const [scope] = useState(() => new ProviderScope(provides, parent, later));
   useEffect(() => {
     scope.retain();
     return () => scope.release();
@@ -103,4 +113,16 @@ export function useRepository<T>(key: ProvideKey<T>): T {
 /** The scope itself, for components that build values from it. */
 export function useScopeReader(): ScopeReader {
   return useScope();
+}
+
+/**
+ * Whether every provision above is in, and the load of those that are not (see `LaterProvisions`):
+ * for views that wait themselves, such as a page whose code loads, instead of suspending.
+ */
+export function useLaterProvisions(): { readonly settled: boolean; readonly settle: () => Promise<void> } {
+  const scope = useContext(ScopeContext);
+  return {
+    settled: scope === undefined || isScopeSettled(scope),
+    settle: () => (scope ? settleScope(scope) : Promise.resolve()),
+  };
 }

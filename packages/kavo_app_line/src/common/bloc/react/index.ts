@@ -14,6 +14,8 @@
  *
  * - `BlocProvider` creates each value on its first lookup (`lazy: false` creates it on mount) and
  *   closes its blocs when it unmounts; providers nest, and lookups go upwards.
+ * - `later` provisions load as a chunk of their own on the first `settleScope(scope)`; a view that
+ *   reads them renders them once `isScopeSettled` (`useLaterProvisions` gives both).
  * - `useBlocSelector` is built on `useSyncExternalStore`; the selected value is compared with value
  *   equality, so selecting a record or a list does not re-render for an equal one.
  * - `useBlocListener` reacts once per new state, never for the state current at mount.
@@ -26,11 +28,12 @@ export {
   provideRepository,
   RepositoryProvider,
   useBloc,
+  useLaterProvisions,
   useOwnedBloc,
   useRepository,
   useScopeReader,
 } from './bloc_provider';
 export type { CurrentValueStream } from './hooks';
 export { useBlocListener, useBlocSelector, useBlocState, useCurrentValue } from './hooks';
-export type { ProvideKey, Provision, ScopeReader } from './provider_scope';
-export { ProvideToken } from './provider_scope';
+export type { LaterProvisions, ProvideKey, Provision, ScopeReader } from './provider_scope';
+export { isScopeSettled, ProvideToken, settleScope } from './provider_scope';

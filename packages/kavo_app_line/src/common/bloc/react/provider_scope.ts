@@ -33,19 +33,65 @@ function keyName(key: ProvideKey<unknown>): string {
   return key.name;
 }
 
+const settledScope: Promise<void> = Promise.resolve();
+
 type Entry = { provision: Provision<unknown>; created: boolean; value: unknown; creating: boolean };
+
+/**
+ * Provisions whose code is a chunk of its own, loaded on the first `settle` rather than with the
+ * scope: values that the first screen does not read stay out of the first load. Until they are in,
+ * their keys are not provided; the views that read them wait for `settle` first.
+ */
+export type LaterProvisions = () => Promise<readonly Provision<unknown>[]>;
 
 export class ProviderScope implements ScopeReader {
   readonly #entries = new Map<ProvideKey<unknown>, Entry>();
   readonly #parent: ScopeReader | undefined;
+  readonly #later: LaterProvisions | undefined;
+  #settling: Promise<void> | undefined;
+  #settled: boolean;
   #retainCount = 0;
   #disposed = false;
 
-  constructor(provisions: readonly Provision<unknown>[], parent?: ScopeReader) {
+  constructor(provisions: readonly Provision<unknown>[], parent?: ScopeReader, later?: LaterProvisions) {
     this.#parent = parent;
-    for (const provision of provisions) {
-      this.#entries.set(provision.key, { provision, created: false, value: undefined, creating: false });
-    }
+    this.#later = later;
+    this.#settled = later === undefined;
+    for (const provision of provisions) this.#add(provision);
+  }
+
+  #add(provision: Provision<unknown>): void {
+    this.#entries.set(provision.key, { provision, created: false, value: undefined, creating: false });
+  }
+
+  /** Whether this scope and the scopes above it hold all their provisions. */
+  get isSettled(): boolean {
+    return this.#settled && (!(this.#parent instanceof ProviderScope) || this.#parent.isSettled);
+  }
+
+  /**
+   * Loads the later provisions of this scope and of the scopes above it. Until they are in, every
+   * caller gets the same promise; a failed load is forgotten, so the next call loads again.
+   */
+  settle(): Promise<void> {
+    if (this.isSettled) return settledScope;
+    this.#settling ??= Promise.all([
+      this.#parent instanceof ProviderScope ? this.#parent.settle() : settledScope,
+      this.#settled ? settledScope : this.#loadLater(),
+    ]).then(
+      () => undefined,
+      (error: unknown) => {
+        this.#settling = undefined;
+        throw error;
+      },
+    );
+    return this.#settling;
+  }
+
+  async #loadLater(): Promise<void> {
+    const provisions = await (this.#later as LaterProvisions)();
+    for (const provision of provisions) if (!this.#entries.has(provision.key)) this.#add(provision);
+    this.#settled = true;
   }
 
   read<T>(key: ProvideKey<T>): T {
@@ -100,4 +146,14 @@ export class ProviderScope implements ScopeReader {
       }
     });
   }
+}
+
+/** Whether every provision of the reader's scope and of the scopes above it is in. */
+export function isScopeSettled(reader: ScopeReader): boolean {
+  return !(reader instanceof ProviderScope) || reader.isSettled;
+}
+
+/** Loads the later provisions of the reader's scope and of the scopes above it (see `LaterProvisions`). */
+export function settleScope(reader: ScopeReader): Promise<void> {
+  return reader instanceof ProviderScope ? reader.settle() : settledScope;
 }

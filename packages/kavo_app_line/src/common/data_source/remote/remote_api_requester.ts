@@ -1,4 +1,3 @@
-import type { AxiosInstance } from 'axios';
 import type { GOperationRequest } from 'kavora_front_graphql/runtime/request';
 import { firstValueFrom, type Observable, Subject } from 'rxjs';
 
@@ -15,19 +14,19 @@ import { asTransportException } from '#/common/result/transport_exception';
 import type { CurrentUserReader } from './current_user_reader';
 import { CustomLogInterceptor } from './custom_log_interceptor';
 import type * as HttpClientModule from './http_client';
-import type { HttpClientTimeouts } from './http_client';
+import type { HttpClient, HttpClientTimeouts, HttpRequestConfig } from './http_client';
 import { InFlight } from './in_flight';
 
 type HttpClients = typeof HttpClientModule;
 
-/** The HTTP library with the app's client set-up: loaded with the first request, not at start-up. */
+/** The app's HTTP client: loaded with the first request, not at start-up. */
 const loadHttpClients = loadOnce(() => import('./http_client'));
 
 /**
  * The two shared HTTP clients: "graphql-api" (made for one user's encrypted id) and "rest-api".
  * Each is built on first use and dropped when the settings change.
  */
-const sharedHttp: { graphql?: AxiosInstance; rest?: AxiosInstance } = {};
+const sharedHttp: { graphql?: HttpClient; rest?: HttpClient } = {};
 /**
  * What may have changed data on the backend, once it is answered (or failed): the name of each
  * GraphQL mutation and the address of each REST call.
@@ -136,21 +135,12 @@ function buildGraphqlHttpClient(
   http: HttpClients,
   encryptId: string,
   timeouts: HttpClientTimeouts,
-): AxiosInstance {
+): HttpClient {
   return http.createHttpClient({ headers: graphqlHeaders(settings().network, encryptId), ...timeouts });
 }
 
-function uidHeaderOf(client: AxiosInstance): unknown {
-  // axios types the defaults' headers by HTTP method only, though the client keeps its common headers
-  // there by name as well.
-  return (client.defaults.headers as unknown as Record<string, unknown>)['x-kavo-app-uid'];
-}
-
-/** The address a failed REST call went to: the HTTP client's failure keeps the library's error. */
-function failedRequestAddress(error: unknown): string {
-  const transport = asTransportException(error);
-  const original = (transport?.error ?? error) as { config?: { url?: string } } | null | undefined;
-  return original?.config?.url ?? transport?.request?.path ?? '';
+function uidHeaderOf(client: HttpClient): string | undefined {
+  return client.headers['x-kavo-app-uid'];
 }
 
 function typeNameOf(value: unknown): string {
@@ -268,7 +258,7 @@ export class RemoteApiRequester {
     const endpoint = this.frontEndpoint + graphqlPath;
     return Promise.all([loadHttpClients(), loadGraphQLClientFactory()]).then(([clients, factory]) => {
       const encryptId = currentUser.currentEncryptId();
-      let http: AxiosInstance;
+      let http: HttpClient;
       const shared = sharedHttp.graphql;
       if (shared === undefined) {
         http = sharedHttp.graphql = buildGraphqlHttpClient(clients, encryptId, timeouts.graphql);
@@ -284,9 +274,9 @@ export class RemoteApiRequester {
 
   /**
    * The shared REST HTTP client ("rest-api"), built on first use. It has no base URL. The HTTP
-   * library loads with the first call.
+   * client's code loads with the first call.
    */
-  restClient(): Promise<AxiosInstance> {
+  restClient(): Promise<HttpClient> {
     const { network, timeouts } = settings();
     return loadHttpClients().then(({ createHttpClient }) => {
       if (sharedHttp.rest) return sharedHttp.rest;
@@ -301,12 +291,12 @@ export class RemoteApiRequester {
       CustomLogInterceptor.install(client);
       client.interceptors.response.use(
         (response) => {
-          sentChanges.next(response.config.url ?? '');
+          sentChanges.next(response.config.url);
           return response;
         },
-        (error: unknown) => {
-          sentChanges.next(failedRequestAddress(error));
-          return Promise.reject(error);
+        (error: unknown, request: HttpRequestConfig) => {
+          sentChanges.next(request.url);
+          throw error;
         },
       );
       sharedHttp.rest = client;
@@ -323,7 +313,7 @@ export class RemoteApiRequester {
   }
 
   /** The shared HTTP clients as they stand: none until the first call of each kind. */
-  get sharedHttpClients(): { readonly graphql?: AxiosInstance; readonly rest?: AxiosInstance } {
+  get sharedHttpClients(): { readonly graphql?: HttpClient; readonly rest?: HttpClient } {
     return { ...sharedHttp };
   }
 

@@ -1,5 +1,4 @@
 import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
-import type { GShopGenreParts } from 'kavora_front_graphql/fragments/gen/shop_genre_parts.data.gql';
 import { type ReactNode, type RefObject, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { BehaviorSubject } from 'rxjs';
 
@@ -88,19 +87,17 @@ import { AppLifecycleBinding } from '#/platforms/app_lifecycle/app_lifecycle_bin
 import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
 import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
 import { navigationService } from '#/services/navigation/navigation_service';
-import { PushService } from '#/services/push_service/src/push_service';
+import { sessionPushCalls } from '#/services/push_service/src/push_service_loader';
 import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
-import { KvModalBottomSheet, showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
-import { useKvModalRoute, useKvModalScope } from '#/ui/common/kv_modal_route';
+import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
 import { KavonyanPullToRefreshIndicator } from '#/ui/common/pull_to_refresh_indicator/kavonyan_pull_to_refresh_indicator';
 import { KvPullToRefreshController } from '#/ui/common/pull_to_refresh_indicator/kv_pull_to_refresh_controller';
-import { DescriptionModalTrigger, DescriptionModalType } from '#/ui/modals/description_modal';
+import { DescriptionModalTrigger, DescriptionModalType } from '#/ui/modals/description_modal_trigger';
 import { getSearchInputPlaceHolder } from '#/util/search_util';
 
 import {
   AddressBar,
-  AllGenresList,
   AreaTopGenreModule,
   AreaTopSearchBar,
   EmergencyNews,
@@ -161,7 +158,7 @@ export function AreaTopPage({ blockCode }: AreaTopPageProps) {
               globalGenreRepository: scope.read(GlobalGenreRepository),
               shopFilterRepository: scope.read(AreaTopShopFilterToken).repository,
               scrollToShopFilter: () => scrollTarget.current?.(),
-              requestNotificationPermission: () => PushService.instance.requestPermission(),
+              requestNotificationPermission: () => sessionPushCalls.requestPermission(),
               recordError: (error, stack) => newrelicUtil().recordError(error, stack),
               placeholder: () => getSearchInputPlaceHolder(),
             }),
@@ -395,7 +392,7 @@ function useAreaTopShowing({
         if (next !== 'resumed') return;
         bloc.add(new _RefreshChecked());
         couponBloc.add(new FloatingCouponStarted());
-        void PushService.instance.updatePushToken();
+        void sessionPushCalls.updatePushToken();
         wasBackgrounded.current = false;
       },
     };
@@ -548,9 +545,11 @@ function AreaTopModules({ state }: { readonly state: AreaTopState }) {
           key={key}
           genres={module.genres}
           onShowAll={(genres) =>
-            void showKvModalBottomSheet(context, () => <AllGenresSheet genres={genres} />, {
-              routeSettings: { name: 'AllGenres' },
-            })
+            // The sheet's code arrives with the tap.
+            void import('./component/all_genres_sheet').then(
+              (sheet) => sheet.showAllGenresSheet(context, genres),
+              () => undefined,
+            )
           }
         />
       ) : null;
@@ -676,14 +675,5 @@ function AreaTopShops({
         </div>
       ) : null}
     </div>
-  );
-}
-
-function AllGenresSheet({ genres }: { readonly genres: readonly GShopGenreParts[] }) {
-  const route = useKvModalRoute();
-  return (
-    <KvModalBottomSheet title="ジャンル">
-      <AllGenresList genres={genres} onChosen={() => route?.pop()} />
-    </KvModalBottomSheet>
   );
 }

@@ -22,7 +22,6 @@ import { useLoggerService } from '#/services/logger/logger_context';
 import { NavigationService } from '#/services/navigation/navigation_service';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
 
-import { showAssignCouponPopup } from './assign_coupon_popup';
 import {
   LoggerForAreaTopFloatingCoupon,
   LoggerForAreaTopFloatingCouponLabel,
@@ -114,6 +113,8 @@ export function FloatingAssignCouponPopup({
     const logger = analytics;
     LoggerForAreaTopFloatingCoupon.sendFloatingCouponPopupImpEvent(logger, label);
     try {
+      // The pop-up's code arrives when a coupon is to be offered.
+      const { showAssignCouponPopup } = await import('./assign_coupon_popup');
       await showAssignCouponPopup(context, state.isNearExpireCoupon, () => {
         LoggerForAreaTopFloatingCoupon.sendFloatingCouponPopupTapEvent(logger, label);
         void NavigationService.instance.navigateMyCoupon();

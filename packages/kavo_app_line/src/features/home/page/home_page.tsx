@@ -1,8 +1,21 @@
-import { Suspense, useEffect, useReducer, useState } from 'react';
+import { Suspense, useEffect, useEffectEvent, useReducer, useState } from 'react';
 
-import { BlocProvider, provideBloc, provideRepository, useBloc, useBlocListener, useBlocState } from '#/common/bloc/react';
+import {
+  BlocProvider,
+  isScopeSettled,
+  provideBloc,
+  provideRepository,
+  type ScopeReader,
+  settleScope,
+  useBloc,
+  useBlocListener,
+  useBlocState,
+  useLaterProvisions,
+  useScopeReader,
+} from '#/common/bloc/react';
 import { readAppSettings } from '#/common/config/app_settings';
 import { buildEnv } from '#/common/config/build_env';
+import { firstScreenShown } from '#/common/lazy/first_screen';
 import { preloadableComponent } from '#/common/lazy/preloadable_component';
 import { SplashListener } from '#/common/splash/splash_listener';
 import { UserRepository } from '#/features/authentication';
@@ -48,16 +61,31 @@ const UnidentifiedUserHome = preloadableComponent(() =>
   import('./unidentified_user_home').then((m) => m.UnidentifiedUserHome),
 );
 
-/** Starts loading the home the splash will most likely end in: the tabbed home once an address is known. */
-function preloadExpectedHome(users: Pick<UserRepository, 'userHasRegisteredBlockCode'>) {
-  const home = users.userHasRegisteredBlockCode() ? IdentifiedUserHome : UnidentifiedUserHome;
+/**
+ * Starts loading the home the splash will most likely end in: the tabbed home once an address is
+ * known, with the app-wide values its tabs read (the scope's later provisions).
+ */
+function preloadExpectedHome(scope: ScopeReader) {
+  const tabbed = scope.read(UserRepository).userHasRegisteredBlockCode();
   // A failed load is tried again when the home is shown.
-  home.preload().catch(() => undefined);
+  (tabbed ? IdentifiedUserHome : UnidentifiedUserHome).preload().catch(() => undefined);
+  if (tabbed) settleScope(scope).catch(() => undefined);
+}
+
+/** Whether a home can paint now: its code is in, and for the tabbed home what its tabs read too. */
+function homeReady(state: HomeState, scope: ScopeReader): boolean {
+  return homeComponentOf(state).isLoaded() && (!(state instanceof _moveToTab) || isScopeSettled(scope));
+}
+
+function loadHome(state: HomeState, scope: ScopeReader): Promise<unknown> {
+  const code = homeComponentOf(state).preload();
+  return state instanceof _moveToTab ? Promise.all([code, settleScope(scope)]) : code;
 }
 
 /** The store page of the app: a setting, never taken from a link. */
 export function marketUrlSetting(): string {
-  return readAppSettings({ env: buildEnv, origin: globalThis.location?.origin ?? 'http://localhost' }).marketUrl;
+  return readAppSettings({ env: buildEnv, origin: globalThis.location?.origin ?? 'http://localhost' })
+    .marketUrl;
 }
 
 export interface HomePageProps {
@@ -87,7 +115,7 @@ export function HomePage(props: HomePageProps) {
         // The splash's length is the time the first fetch may take.
         provideRepository(SplashListener, (scope) => ({
           splashStarted: (durationMs) => {
-            preloadExpectedHome(scope.read(UserRepository));
+            preloadExpectedHome(scope);
             scope.read(HomeBloc).add(new _OnFetchEvent({ splashDuration: durationMs }));
           },
         })),
@@ -113,6 +141,7 @@ function HomeUsableMark({ kind }: { readonly kind: 'first-run' | 'tabbed' }) {
     if (document.documentElement.dataset.homeUsable) return;
     document.documentElement.dataset.homeUsable = kind;
     performance.mark('home-usable');
+    firstScreenShown();
   }, [kind]);
   return null;
 }
@@ -126,30 +155,61 @@ function homeComponentOf(state: HomeState) {
  * bloc's loading state) and until the next home's code is in, the shown home stays, taking no taps,
  * instead of a blank loading page. The next home then replaces it in one frame.
  */
-function useHomeSwap(state: HomeBlocState): { readonly view: HomeSwap; readonly held: boolean } {
+function useHomeSwap(
+  state: HomeBlocState,
+  scope: ScopeReader,
+): { readonly view: HomeSwap; readonly held: boolean } {
   const [swap, setSwap] = useState(noHomeShown);
   const [, codeArrived] = useReducer((n: number) => n + 1, 0);
   const home = isHomeState(state) ? state : null;
-  const ready = home !== null && homeComponentOf(home).isLoaded();
+  const ready = home !== null && homeReady(home, scope);
   const next = nextHomeSwap(swap, state, ready);
   // Adjusting state while rendering, from the bloc's state: React re-renders before it commits.
   if (next !== swap) setSwap(next);
 
-  const waitingFor = home !== null && !ready && next.shown !== null ? homeComponentOf(home) : null;
+  const waitingFor = home !== null && !ready && next.shown !== null ? home : null;
   useEffect(() => {
     if (waitingFor === null) return undefined;
     let live = true;
-    waitingFor.preload().then(
+    loadHome(waitingFor, scope).then(
       () => live && codeArrived(),
       // The home's code did not load: the shown home goes, and the route's loading shows the failure.
-      () => live && setSwap((current) => (current.shown === null ? current : { ...noHomeShown, key: current.key + 1 })),
+      () =>
+        live &&
+        setSwap((current) => (current.shown === null ? current : { ...noHomeShown, key: current.key + 1 })),
     );
     return () => {
       live = false;
     };
-  }, [waitingFor]);
+  }, [waitingFor, scope]);
 
   return { view: next, held: next.shown !== null && next.shown !== state };
+}
+
+/**
+ * For a tabbed home shown first (not in place of another home): whether it still waits for the
+ * app-wide values its tabs read (the scope's later provisions), which it loads meanwhile. They
+ * normally arrived during the splash. A failed load fails the home as a failed load of its code does.
+ */
+function useTabbedHomeProvisions(tabbed: boolean): boolean {
+  const provisions = useLaterProvisions();
+  const [, provided] = useReducer((n: number) => n + 1, 0);
+  const [failure, setFailure] = useState<{ readonly error: unknown } | null>(null);
+  if (failure) throw failure.error;
+  const waits = tabbed && !provisions.settled;
+  const settle = useEffectEvent(() => provisions.settle());
+  useEffect(() => {
+    if (!waits) return undefined;
+    let live = true;
+    settle().then(
+      () => live && provided(),
+      (error: unknown) => live && setFailure({ error }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [waits]);
+  return waits;
 }
 
 function HomeView(props: HomePageProps) {
@@ -157,6 +217,7 @@ function HomeView(props: HomePageProps) {
   const navbar = useBloc(BottomNavbarBloc);
   const state = useBlocState(bloc);
   const context = useKvModalScope();
+  const scope = useScopeReader();
 
   useEffect(() => {
     const observer = {
@@ -175,20 +236,24 @@ function HomeView(props: HomePageProps) {
     if (next instanceof _moveToStartMain) {
       navbar.add(new Updated({ status: BottomNavbarStatus.areaTop, isFromRoute: false }));
     } else if (next instanceof _moveToTab) {
-      void (next.isMember ? QuickActionService.setShortcutItemsAsMember() : QuickActionService.setShortcutItemsAsGuest());
+      void (next.isMember
+        ? QuickActionService.setShortcutItemsAsMember()
+        : QuickActionService.setShortcutItemsAsGuest());
     } else if (
       next instanceof _error ||
       next instanceof _updatePopup2 ||
       next instanceof _updatePopup3 ||
       next instanceof _forceUpdatePopup
     ) {
-      // The pop-ups' code arrives only when one is to be shown.
+      // The notice is the first screen; the pop-ups' code arrives only when one is to be shown.
+      firstScreenShown();
       void import('./home_popups').then((m) => m.showHomePopup(context, bloc, next));
     }
   });
 
-  const { view: homeView, held } = useHomeSwap(state);
+  const { view: homeView, held } = useHomeSwap(state, scope);
   const shown = homeView.shown ?? state;
+  const waitsForTabs = useTabbedHomeProvisions(shown instanceof _moveToTab);
   let view;
   if (shown instanceof _moveToStartMain) {
     view = (
@@ -198,7 +263,9 @@ function HomeView(props: HomePageProps) {
       </>
     );
   } else if (shown instanceof _moveToTab) {
-    view = (
+    view = waitsForTabs ? (
+      <LoadingPage />
+    ) : (
       <>
         <IdentifiedUserHome {...props} />
         {held ? null : <HomeUsableMark kind="tabbed" />}

@@ -18,6 +18,7 @@ import {
   FirebaseRemoteConfigService,
   getInStoreSamePriceConfig,
 } from '#/services/remote_config/firebase_remote_config_service';
+import { KvAfterIdle } from '#/ui/common/kv_after_idle';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
 
 import './home_page.css';
@@ -79,9 +80,12 @@ export function IdentifiedUserHome(props: IdentifiedUserHomeProps) {
       </main>
       <BottomNavbar />
       <FloatingAssignCouponPopup />
-      <Suspense fallback={null}>
-        <CampaignWidget />
-      </Suspense>
+      {/* The campaign pop-up asks for its campaign and loads its sheet once the home is in use. */}
+      <KvAfterIdle>
+        <Suspense fallback={null}>
+          <CampaignWidget />
+        </Suspense>
+      </KvAfterIdle>
     </div>
   );
 }

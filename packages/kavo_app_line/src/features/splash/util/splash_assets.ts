@@ -1,12 +1,13 @@
 import type { LottieGenImage, SvgGenImage } from '#/common/assets/asset_gen_image';
-import { Assets } from '#/gen/assets.gen';
+// The splash's own accessors, not the tree of every asset.
+import { AssetsLottieSplash } from '#/gen/assets/lottie_splash.gen';
 
 /** The campaign still images by splash key; any other key plays the standard animation. */
 export const splashImages: Readonly<Record<string, SvgGenImage>> = Object.freeze({
-  samePrice: Assets.lottie.splash.samePriceSplash,
-  goodbye2025: Assets.lottie.splash.goodbye2025Splash,
-  welcome2026: Assets.lottie.splash.welcome2026Splash,
-  goodbye2025New: Assets.lottie.splash.goodbye2025NewSplash,
+  samePrice: AssetsLottieSplash.samePriceSplash,
+  goodbye2025: AssetsLottieSplash.goodbye2025Splash,
+  welcome2026: AssetsLottieSplash.welcome2026Splash,
+  goodbye2025New: AssetsLottieSplash.goodbye2025NewSplash,
 });
 
 export function splashImageOf(key: string): SvgGenImage | undefined {
@@ -14,7 +15,7 @@ export function splashImageOf(key: string): SvgGenImage | undefined {
 }
 
 /** The standard animation. */
-export const standardSplashAnimation: LottieGenImage = Assets.lottie.splash.splash;
+export const standardSplashAnimation: LottieGenImage = AssetsLottieSplash.splash;
 
 /** How long the standard animation plays when its file cannot be read (its own length). */
 export const fallbackSplashAnimationDurationMs = 2000;

@@ -1,5 +1,4 @@
-import type { AxiosInstance } from 'axios';
-
+import type { HttpClient } from '#/common/data_source/remote/http_client';
 import { isJsonObject, type JsonObject } from '#/util/json_reading';
 
 /** Path of the recap API under its base address. */
@@ -21,7 +20,7 @@ export function recapBaseUrl(apiUrl: string, restBase: string): string {
 /** The recap REST API: the member's recap data, read with the member's encrypted id. */
 export class RecapClient {
   constructor(
-    private readonly http: AxiosInstance,
+    private readonly http: HttpClient,
     private readonly baseUrl: string,
   ) {}
 

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { useBlocState } from '#/common/bloc/react';
 import { InStoreSamePriceConstants } from '#/common/constants/native_env_constants';
+import { loadOnce } from '#/common/lazy/load_once';
 import {
   _ResetFilter,
   _SetFilter,
@@ -25,9 +26,10 @@ import type { ShopFilterRepository } from '#/features/shop_list/shop_filter/repo
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
 
-import { showMultiSelectModal, showSelectModal } from './shop_filter_sheets';
-
 import './shop_filter_widget.css';
+
+// The choice sheets' code arrives with the first tap on a filter.
+const filterSheets = loadOnce(() => import('./shop_filter_sheets'));
 
 export interface ShopFilterSelectButtonProps<T> {
   readonly label: string;
@@ -47,7 +49,12 @@ export function ShopFilterSelectButton<T>({ label, filterKey, value, defaultValu
       label={changed || alwaysShowValue ? (choiceText(choices, value) ?? label) : label}
       isSelected={changed}
       icon="assets/images/icon/chevron-down.png"
-      onTap={() => void showSelectModal(context, label, value, (chosen: T) => onChanged(filterKey, chosen), choices)}
+      onTap={() =>
+        void filterSheets().then(
+          (sheets) => sheets.showSelectModal(context, label, value, (chosen: T) => onChanged(filterKey, chosen), choices),
+          () => undefined,
+        )
+      }
     />
   );
 }
@@ -71,7 +78,12 @@ export function ShopFilterMultiSelectButton<T>({
       label={chosen.length > 0 ? `${label}(${chosen.length})` : label}
       isSelected={chosen.length > 0}
       icon="assets/images/icon/chevron-down.png"
-      onTap={() => void showMultiSelectModal(context, (values: T[]) => onChanged(filterKey, values), chosen, choices)}
+      onTap={() =>
+        void filterSheets().then(
+          (sheets) => sheets.showMultiSelectModal(context, (values: T[]) => onChanged(filterKey, values), chosen, choices),
+          () => undefined,
+        )
+      }
     />
   );
 }

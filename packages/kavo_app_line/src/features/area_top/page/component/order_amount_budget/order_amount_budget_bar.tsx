@@ -6,7 +6,6 @@ import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_reque
 import { LoggerForAreaTop } from '#/features/area_top/util/logger_for_area_top';
 import { UserRepository } from '#/features/authentication';
 import { orderAmountBudgetServiceOf } from '#/services/order_amount_budget_service/order_amount_budget_service';
-import { showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
 import { type KvModalScope, useKvModalScope } from '#/ui/common/kv_modal_route';
 import { toLocaleString } from '#/util/number_util';
 
@@ -18,12 +17,10 @@ import {
 
 import './order_amount_budget.css';
 
-/** Opens the budget sheet; completes when it is closed. */
-export async function showOrderAmountBudgetModal(context: KvModalScope): Promise<void> {
-  const { OrderAmountBudgetModal } = await import('./order_amount_budget_modal');
-  await showKvModalBottomSheet(context, () => <OrderAmountBudgetModal />, {
-    routeSettings: { name: 'OrderAmountBudgetModal' },
-  });
+/** Opens the budget sheet, whose code arrives with the tap; completes when it is closed. */
+async function showOrderAmountBudgetModal(context: KvModalScope): Promise<void> {
+  const modal = await import('./order_amount_budget_modal');
+  await modal.showOrderAmountBudgetModal(context);
 }
 
 /** The floating button of the order-amount budget: the amount, or only the calculator when none. */

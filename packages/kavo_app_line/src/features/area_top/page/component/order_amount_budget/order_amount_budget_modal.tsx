@@ -10,8 +10,8 @@ import { navigationService } from '#/services/navigation/navigation_service';
 import { orderAmountBudgetServiceOf } from '#/services/order_amount_budget_service/order_amount_budget_service';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvButton } from '#/ui/common/kv_button';
-import { KvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
-import { useKvModalScope } from '#/ui/common/kv_modal_route';
+import { KvModalBottomSheet, showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
+import { type KvModalScope, useKvModalScope } from '#/ui/common/kv_modal_route';
 import { showOneButtonPopup } from '#/ui/common/kv_popup';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
 import { blurFocus } from '#/ui/form/blur_focus';
@@ -46,6 +46,13 @@ export const numberWithCommaTextFormatter: KvTextInputFormatter = (oldValue, new
 
 const shortcutAmounts = [1000, 1500, 2000, 2500] as const;
 /** The sheet in which a member enters, changes or deletes the order-amount budget. */
+/** Opens the budget sheet; completes when it is closed. */
+export async function showOrderAmountBudgetModal(context: KvModalScope): Promise<void> {
+  await showKvModalBottomSheet(context, () => <OrderAmountBudgetModal />, {
+    routeSettings: { name: 'OrderAmountBudgetModal' },
+  });
+}
+
 export function OrderAmountBudgetModal() {
   return (
     <BlocProvider

@@ -25,7 +25,7 @@ import { navigationService } from '#/services/navigation/navigation_service';
 import { KvCachedImageWidget } from '#/ui/common/kv_cached_image_widget';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { KvHeaderBackButton } from '#/ui/common/kv_page_title';
-import { DescriptionModalTrigger, DescriptionModalType } from '#/ui/modals/description_modal';
+import { DescriptionModalTrigger, DescriptionModalType } from '#/ui/modals/description_modal_trigger';
 import { NoticeFromShop } from '#/ui/notice_from_shop/notice_from_shop';
 import { ShopDeliveryMark } from '#/ui/shop_delivery_mark/shop_delivery_mark';
 import { ShopShareIcon } from '#/ui/shop_share_icon/shop_share_icon';

@@ -1,0 +1,89 @@
+import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
+import type { NoticeProps } from '#/features/area_top/bloc/notice_popup_view/notice_popup_view_bloc';
+import { decideNoticeNavigation } from '#/features/area_top/util/notice_navigation';
+import { LanButtonType } from '#/features/lan';
+import { LoggerService } from '#/services/logger/logger_service';
+import { navigationService, navigationServices } from '#/services/navigation/navigation_service';
+import { KvButton } from '#/ui/common/kv_button';
+import { KvModalBottomSheet, showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
+import { type KvModalScope, useKvModalRoute } from '#/ui/common/kv_modal_route';
+import { useKvComponentHost } from '#/ui/host/kv_component_host';
+import { KvInAppWebViewWidget } from '#/ui/web_view/kv_in_app_web_view_widget';
+
+import { noticeParams } from './notice_params';
+
+function NoticeModal({
+  props,
+  onButton,
+}: {
+  readonly props: NoticeProps;
+  readonly onButton: (button: LanButtonType) => void;
+}) {
+  const route = useKvModalRoute();
+  const host = useKvComponentHost();
+  return (
+    <KvModalBottomSheet title="お知らせ" onClose={() => route?.pop(LanButtonType.close)}>
+      <div className="area-top-notice" data-testid="notice-modal">
+        <div className="area-top-notice__page">
+          <KvInAppWebViewWidget
+            url={props.contentUrl}
+            navigationRule={(url, isLoading) =>
+              decideNoticeNavigation(url, {
+                contentUrl: props.contentUrl,
+                isLoading: () => isLoading,
+                linkingPatternOf: (target) =>
+                  host.isKavoraDomain(target.toString())
+                    ? navigationService.linkingPatternOf(`${target.pathname}${target.search}`)
+                    : undefined,
+                navigateInApp: async (location, pattern) => {
+                  // The sheet closes (answering "OK"), the stack goes back to the area top, then the app path.
+                  route?.pop();
+                  navigationService.popUntil((entry) => entry.pattern === '/search/delivery/:blockCode');
+                  if (pattern === '/') await navigationService.navigateAreaTop();
+                  else await navigationService.navigate(location);
+                },
+                launch: async (url) => {
+                  const launcher = navigationServices().urlLauncher;
+                  return (await launcher.canLaunchUrl(url)) && (await launcher.launchUrl(url));
+                },
+                onLink: () =>
+                  LoggerService.instance.sendFirebaseTapEvent({
+                    customParams: { ...noticeParams(props), label: 'cta' },
+                    screenName: ScreenNameForAnalytics.LanNoticePopupView,
+                    target: 'full_page_popup',
+                  }),
+              })
+            }
+          />
+        </div>
+        {props.buttonType === LanButtonType.dontShowAgain ? (
+          <KvButton
+            label={LanButtonType.dontShowAgain.label}
+            type="gray"
+            onPressed={() => {
+              onButton(LanButtonType.dontShowAgain);
+              route?.pop(LanButtonType.dontShowAgain);
+            }}
+          />
+        ) : null}
+      </div>
+    </KvModalBottomSheet>
+  );
+}
+
+/**
+ * Shows the notice's full sheet with its page; `onButton` hears the sheet's own buttons. Completes
+ * with the sheet's answer.
+ */
+export function showNoticeModal(
+  context: KvModalScope,
+  props: NoticeProps,
+  name: string,
+  onButton: (button: LanButtonType) => void,
+): Promise<LanButtonType | null | undefined> {
+  return showKvModalBottomSheet<LanButtonType | null>(
+    context,
+    () => <NoticeModal props={props} onButton={onButton} />,
+    { routeSettings: { name } },
+  );
+}

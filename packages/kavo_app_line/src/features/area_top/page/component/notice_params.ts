@@ -1,0 +1,9 @@
+/** The analytics parameters of a notice's screen and taps. */
+export function noticeParams(props: { readonly contentsId: string }) {
+  return {
+    lan_menu_type: 'notice_page',
+    lan_contents_id: props.contentsId,
+    lan_title: '',
+    category: 'doza_zuz_edaduz',
+  };
+}

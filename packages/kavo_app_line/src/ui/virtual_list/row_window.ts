@@ -1,0 +1,257 @@
+/** One row of the window: where it starts and ends in the scroller's content. */
+export interface WindowRow {
+  readonly index: number;
+  readonly key: string | number;
+  readonly start: number;
+  readonly size: number;
+  readonly end: number;
+}
+
+export interface RowWindowOptions {
+  readonly count: number;
+  /** The height of a row before it is measured. */
+  readonly estimateSize: (index: number) => number;
+  readonly getItemKey: (index: number) => string | number;
+  /** Rows kept mounted beyond the visible ones on each side. */
+  readonly overscan: number;
+  /** Where the list starts in the scroller's content. */
+  readonly scrollMargin: number;
+  /** Room kept above a row that a jump brings to the top. */
+  readonly scrollPaddingStart: number;
+}
+
+/** How many frames a jump keeps correcting its offset while the rows it lands on are measured. */
+const jumpSettleFrames = 3;
+const jumpGiveUpMs = 1000;
+
+const nextFrame = (run: () => void): void => {
+  if (typeof requestAnimationFrame === 'undefined') setTimeout(run, 0);
+  else requestAnimationFrame(run);
+};
+
+/** Why the rows changed: a scroll brought others, or a row's measured height moved the rows after it. */
+export type RowWindowChange = 'scroll' | 'measure';
+
+/**
+ * The rows of a long list that are on screen, and where every row sits: rows are counted at their
+ * estimated height until their resize observer reports the laid-out height (before the frame is
+ * painted), and keep their measured height by key; a row that has just mounted keeps the height it
+ * had until then, so mounting rows never makes the browser lay the page out in the middle of a
+ * render (without resize observers a row is measured at once). The scroller's position is read in its
+ * (passive) scroll events and its height in a `ResizeObserver`, so a scroll forces no layout; the
+ * owner is told (`onChange`) only when the range of rows to mount or a row's place changes, and
+ * renders when it likes.
+ */
+export class RowWindow {
+  options: RowWindowOptions;
+  /** Measured heights by row key. */
+  readonly itemSizeCache = new Map<string | number, number>();
+  private scrollElement: HTMLElement | null = null;
+  private scrollOffset = 0;
+  private viewportHeight: number;
+  private measurements: WindowRow[] | null = null;
+  private shown: { readonly from: number; readonly to: number; readonly rows: WindowRow[] } | null = null;
+  private rowObserver: ResizeObserver | null = null;
+  private viewportObserver: ResizeObserver | null = null;
+  private readonly detachScroll: (() => void)[] = [];
+  private jump = 0;
+
+  constructor(
+    options: RowWindowOptions,
+    private readonly onChange: (change: RowWindowChange) => void,
+    initialViewportHeight = 844,
+  ) {
+    this.options = options;
+    this.viewportHeight = initialViewportHeight;
+  }
+
+  /** Takes the options of a new render; the offsets are counted again when one that moves rows changed. */
+  setOptions(next: RowWindowOptions): void {
+    const previous = this.options;
+    this.options = next;
+    if (
+      previous.count !== next.count ||
+      previous.estimateSize !== next.estimateSize ||
+      previous.getItemKey !== next.getItemKey ||
+      previous.scrollMargin !== next.scrollMargin
+    ) {
+      this.invalidate();
+    }
+  }
+
+  /** Follows `element`'s scrolling (null: the list has no scroller yet and shows no rows). */
+  attach(element: HTMLElement | null): void {
+    this.detach();
+    this.scrollElement = element;
+    if (!element) return;
+    this.scrollOffset = element.scrollTop;
+    this.viewportHeight = element.clientHeight || this.viewportHeight;
+    const onScroll = () => {
+      this.scrollOffset = element.scrollTop;
+      this.notifyIfRangeMoved();
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    this.detachScroll.push(() => element.removeEventListener('scroll', onScroll));
+    if (typeof ResizeObserver !== 'undefined') {
+      this.viewportObserver = new ResizeObserver((entries) => {
+        const height = entries[0]?.contentRect.height;
+        if (height === undefined || height === this.viewportHeight) return;
+        this.viewportHeight = height;
+        this.notifyIfRangeMoved();
+      });
+      this.viewportObserver.observe(element);
+    }
+    this.shown = null;
+  }
+
+  detach(): void {
+    for (const undo of this.detachScroll.splice(0)) undo();
+    this.viewportObserver?.disconnect();
+    this.viewportObserver = null;
+    this.rowObserver?.disconnect();
+    this.rowObserver = null;
+    this.scrollElement = null;
+    this.jump += 1;
+  }
+
+  /** Every row's place, counted again after a change. */
+  get measurementsCache(): readonly WindowRow[] {
+    if (this.measurements) return this.measurements;
+    const { count, estimateSize, getItemKey, scrollMargin } = this.options;
+    const rows: WindowRow[] = new Array<WindowRow>(count);
+    let start = scrollMargin;
+    for (let index = 0; index < count; index += 1) {
+      const key = getItemKey(index);
+      const size = this.itemSizeCache.get(key) ?? estimateSize(index);
+      rows[index] = { index, key, start, size, end: start + size };
+      start += size;
+    }
+    this.measurements = rows;
+    return rows;
+  }
+
+  getTotalSize(): number {
+    const rows = this.measurementsCache;
+    return rows.length === 0 ? 0 : rows[rows.length - 1]!.end - this.options.scrollMargin;
+  }
+
+  /** The rows to mount: those on screen and the overscan on each side. */
+  getVirtualItems(): readonly WindowRow[] {
+    const range = this.range();
+    if (!range) return [];
+    const shown = this.shown;
+    if (shown && shown.from === range.from && shown.to === range.to && this.measurements) return shown.rows;
+    const rows = this.measurementsCache.slice(range.from, range.to + 1);
+    this.shown = { ...range, rows };
+    return rows;
+  }
+
+  /** The scroller's offset that brings row `index` to the top, below the room kept for a pinned bar. */
+  getOffsetForIndex(index: number, align: 'start' = 'start'): [number, 'start'] | undefined {
+    const row = this.measurementsCache[Math.max(0, Math.min(index, this.options.count - 1))];
+    if (!row) return undefined;
+    const element = this.scrollElement;
+    const max = element ? Math.max(0, element.scrollHeight - element.clientHeight) : Number.POSITIVE_INFINITY;
+    return [Math.max(0, Math.min(max, row.start - this.options.scrollPaddingStart)), align];
+  }
+
+  /**
+   * Scrolls row `index` to the top. The rows drawn there are measured as they mount and move the
+   * target: the scroller follows it until it holds for a few frames.
+   */
+  scrollToIndex(index: number, _options: { readonly align: 'start' } = { align: 'start' }): void {
+    const element = this.scrollElement;
+    if (!element) return;
+    const jump = (this.jump += 1);
+    const startedAt = Date.now();
+    let still = 0;
+    const step = () => {
+      if (jump !== this.jump || this.scrollElement !== element) return;
+      const target = this.getOffsetForIndex(index)?.[0];
+      if (target === undefined) return;
+      if (Math.abs(element.scrollTop - target) > 1) {
+        still = 0;
+        element.scrollTo({ top: target });
+        this.scrollOffset = target;
+        this.notifyIfRangeMoved();
+      } else {
+        still += 1;
+      }
+      if (still < jumpSettleFrames && Date.now() - startedAt < jumpGiveUpMs) nextFrame(step);
+    };
+    step();
+  }
+
+  /** The rows' ref: measures a row as it mounts and follows its later changes of size. */
+  readonly measureElement = (element: Element | null): void => {
+    if (!element) return;
+    if (typeof ResizeObserver === 'undefined') this.resizeRow(element, (element as HTMLElement).offsetHeight);
+    else this.observeRow(element);
+  };
+
+  private observeRow(element: Element) {
+    this.rowObserver ??= new ResizeObserver((entries) => {
+      for (const entry of entries) {
+        if (!entry.target.isConnected) {
+          this.rowObserver?.unobserve(entry.target);
+          continue;
+        }
+        const box = entry.borderBoxSize?.[0];
+        this.resizeRow(entry.target, Math.round(box ? box.blockSize : entry.contentRect.height));
+      }
+    });
+    this.rowObserver.observe(element);
+  }
+
+  private resizeRow(element: Element, size: number) {
+    const index = Number((element as HTMLElement).dataset?.index);
+    if (!Number.isInteger(index) || index < 0 || index >= this.options.count) return;
+    const row = this.measurementsCache[index]!;
+    if (row.size === size && this.itemSizeCache.has(row.key)) return;
+    const delta = size - row.size;
+    this.itemSizeCache.set(row.key, size);
+    this.invalidate();
+    if (delta === 0) return;
+    // A row above the top of the screen that grows or shrinks would move what the user looks at:
+    // the scroller moves with it.
+    const element_ = this.scrollElement;
+    if (element_ && row.start < this.scrollOffset) {
+      this.scrollOffset += delta;
+      element_.scrollTop = this.scrollOffset;
+    }
+    this.onChange('measure');
+  }
+
+  private invalidate() {
+    this.measurements = null;
+    this.shown = null;
+  }
+
+  private range(): { readonly from: number; readonly to: number } | null {
+    if (!this.scrollElement) return null;
+    const rows = this.measurementsCache;
+    if (rows.length === 0) return null;
+    const top = this.scrollOffset;
+    const bottom = top + this.viewportHeight;
+    // The first row that ends below the top of the screen.
+    let low = 0;
+    let high = rows.length - 1;
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      if (rows[middle]!.end <= top) low = middle + 1;
+      else high = middle;
+    }
+    let last = low;
+    while (last + 1 < rows.length && rows[last + 1]!.start < bottom) last += 1;
+    const { overscan } = this.options;
+    return { from: Math.max(0, low - overscan), to: Math.min(rows.length - 1, last + overscan) };
+  }
+
+  private notifyIfRangeMoved() {
+    const range = this.range();
+    const shown = this.shown;
+    if (shown && range && shown.from === range.from && shown.to === range.to) return;
+    if (!shown && !range) return;
+    this.onChange('scroll');
+  }
+}
