@@ -117,8 +117,9 @@ function keyText(text: string, start: number, end: number): string {
  * Finds the numbers that `JSON.parse` would change, in the order of the text, without building any
  * value. The scan follows only what places a value: strings (skipped whole), brackets, commas and
  * number lexemes; it is exact for JSON, and what it makes of other text does not matter, since
- * `JSON.parse` refuses that text. Null when the text is plainly not JSON, or when an object on the
- * way to such a number gives the key that leads to it twice.
+ * `JSON.parse` refuses that text. Null when the text is plainly not JSON, when an object on the
+ * way to such a number gives the key that leads to it twice, or when the paths grow longer than the
+ * text.
  */
 function findChangedNumbers(text: string): ChangedNumber[] | null {
   const length = text.length;
@@ -130,8 +131,9 @@ function findChangedNumbers(text: string): ChangedNumber[] | null {
   const keyEnds: number[] = [];
   const keys: (string | null)[] = [];
   // Per open object: the keys that lead to the changed numbers found in it so far.
-  const keysToChanged: (string[] | null)[] = [];
+  const keysToChanged: (Set<string> | null)[] = [];
   let depth = 0;
+  let pathSteps = 0;
   let expectKey = false;
   // The first backslash from here on: a string without one before its closing quote has no escape,
   // and its end is found by the engine's own search.
@@ -157,7 +159,7 @@ function findChangedNumbers(text: string): ChangedNumber[] | null {
         if (before != null) {
           const key = keyText(text, pos, end);
           keys[level] = key;
-          if (before.includes(key)) return null;
+          if (before.has(key)) return null;
         }
         expectKey = false;
       }
@@ -171,6 +173,10 @@ function findChangedNumbers(text: string): ChangedNumber[] | null {
       while (isNumberCharacter(next)) next = text.charCodeAt(++pos);
       const lexeme = text.slice(start, pos);
       if (!changedByJsonParse(lexeme)) continue;
+      // Each path costs its depth, here and when it is followed: past the text's length in all, many
+      // such numbers deep down, the full reader's one pass costs less.
+      pathSteps += depth;
+      if (pathSteps > length) return null;
       const path: (string | number)[] = [];
       for (let level = 0; level < depth; level++) {
         const index = indexes[level] as number;
@@ -185,8 +191,8 @@ function findChangedNumbers(text: string): ChangedNumber[] | null {
         }
         path.push(key);
         const before = keysToChanged[level];
-        if (before == null) keysToChanged[level] = [key];
-        else if (before[before.length - 1] !== key) before.push(key);
+        if (before == null) keysToChanged[level] = new Set([key]);
+        else before.add(key);
       }
       changed.push({ lexeme, path });
     } else if (c === OPEN_BRACE || c === OPEN_BRACKET) {
