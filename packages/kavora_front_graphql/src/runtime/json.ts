@@ -54,6 +54,8 @@ export function parseJsonPreservingNumbers(text: string): GJsonValue {
   let changed: ChangedNumber[] | null;
   let parsed: GJsonValue;
   try {
+    // Most answers hold no such number: a quicker scan that follows no paths tells.
+    if (!holdsChangedNumber(text)) return JSON.parse(text) as GJsonValue;
     // A key with a bad escape makes the scan throw: the error is the full reader's to give.
     changed = findChangedNumbers(text);
     if (changed === null) return readJsonExactly(text);
@@ -103,6 +105,40 @@ function closingQuote(text: string, quote: number): number {
 
 function indexOrEnd(text: string, index: number): number {
   return index === -1 ? text.length : index;
+}
+
+/**
+ * Whether the text may hold a number that `JSON.parse` would change: `findChangedNumbers` without
+ * the paths. True as well when a string is not closed, so that the full reader gives the error.
+ */
+function holdsChangedNumber(text: string): boolean {
+  const length = text.length;
+  let backslash = -1;
+  let pos = 0;
+  while (pos < length) {
+    const c = text.charCodeAt(pos);
+    if (c === QUOTE) {
+      let end = text.indexOf('"', pos + 1);
+      if (end === -1) return true;
+      if (backslash < pos) backslash = indexOrEnd(text, text.indexOf('\\', pos));
+      if (backslash < end) {
+        end = closingQuote(text, pos);
+        if (end === -1) return true;
+        backslash = indexOrEnd(text, text.indexOf('\\', end));
+      }
+      pos = end + 1;
+    } else if ((c >= DIGIT_0 && c <= DIGIT_9) || c === MINUS) {
+      const start = pos;
+      let next = text.charCodeAt(++pos);
+      while (next >= DIGIT_0 && next <= DIGIT_9) next = text.charCodeAt(++pos);
+      if (pos - start <= 15 && !isNumberCharacter(next)) continue;
+      while (isNumberCharacter(next)) next = text.charCodeAt(++pos);
+      if (changedByJsonParse(text.slice(start, pos))) return true;
+    } else {
+      pos++;
+    }
+  }
+  return false;
 }
 
 /** The key between the quotes at `start` and `end`, escapes read. */
