@@ -310,6 +310,27 @@ describe('checkout and payment against the local backend', () => {
     }
   });
 
+  it("offers and takes the member's coupons as of the backend's day in Japan, never an expired one", async () => {
+    await fillCart(4);
+    const info = await checkout();
+    const offered = new Map(info.couponList.map((c) => [c.couponCode, c]));
+    expect(offered.has('AUTUMN10')).toBe(false);
+    const tomorrow = offered.get('OFF500')!;
+    expect([
+      tomorrow.tags.map((t) => t.label),
+      tomorrow.availabilityInfo[0]?.content,
+      tomorrow.loggingMetadata.masterCouponPeriodStatus.name,
+    ]).toEqual([['明日まで', '全店舗'], '2026年12月28日 23:59まで', 'THE_DAY_BEFORE_USE_END_DATE']);
+
+    const taken = (await send(recalculation(info.orderConsistencyToken, info.cartInfo.cartId, 'OFF500')))
+      .updateCalculationOrderV5;
+    expect(taken.cartInfo.payment.discountList[0]?.discountPrice).toBe(500n);
+    const expired = await refusal(
+      recalculation(info.orderConsistencyToken, info.cartInfo.cartId, 'AUTUMN10'),
+    );
+    expect(expired.code).toBe('COUPON_NOT_APPLICABLE');
+  });
+
   it('refuses a stale token, a second execution while one runs, an expired fee and a changed time', async () => {
     await fillCart(2);
     const stale = await checkout();

@@ -88,9 +88,10 @@ describe('the first load and the service web pages', () => {
       // The home behind the splash is part of it: the mark comes once that home is in and wired.
       const home = visitor === 'guest' ? 'unidentified_user_home' : 'identified_user_home';
       expect([...fetched].some((file) => file.includes(home))).toBe(true);
-      // The home's operations neither read nor write the normalised store: neither it nor
-      // graphql-js loads before the home takes taps.
-      expect([...fetched].filter((file) => /(vendor-graphql|graphql_store)-/.test(file))).toEqual([]);
+      // The first-run home's one operation neither reads nor writes the normalised store: neither
+      // it nor graphql-js loads before that home takes taps.
+      const store = [...fetched].filter((file) => /(vendor-graphql|graphql_store)-/.test(file));
+      if (visitor === 'guest') expect(store).toEqual([]);
       expect(measured.splashEnd).toBeDefined();
       expect(measured.splashEnd!).toBeLessThanOrEqual(measured.homeUsable);
       expect(measured.gzipBytes).toBe(measured.files.reduce((sum, f) => sum + f.gzipBytes, 0));

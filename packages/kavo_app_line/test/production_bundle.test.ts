@@ -125,6 +125,9 @@ describe('the development-only import of the debug routes', () => {
         rollupOptions: {
           external: (id) =>
             !id.startsWith('.') && !id.startsWith('#') && !path.isAbsolute(id) && !id.startsWith('\0'),
+          // The app's chunk groups are for its pages; a library build of one fixture keeps the
+          // splitter's own choices (and the groups' options are refused for a library's entry).
+          output: { codeSplitting: true },
         },
       },
     });

@@ -1,6 +1,6 @@
 // The demo members' orders now in delivery (the order-info bar), and their coupon summaries.
 
-import { type CouponRecord, coupons, findShop } from './shops';
+import { couponAsOf, type CouponRecord, coupons, type DatedCouponRecord, findShop } from './shops';
 import { type DemoStore, perStore } from './store';
 
 export type DemoDeliveryStatus =
@@ -96,7 +96,7 @@ export const heldCouponsOf: (store: DemoStore) => Map<string, readonly CouponRec
   () => new Map(),
 );
 
-export function couponSummary(held: readonly CouponRecord[]): CouponSummary {
+export function couponSummary(held: readonly DatedCouponRecord[]): CouponSummary {
   const usable = held.filter((c) => c.periodStatus !== 'EXPIRED');
   const deliveryFee = usable.filter((c) => c.discount.kind === 'deliveryFee');
   return {
@@ -114,6 +114,8 @@ export function couponSummary(held: readonly CouponRecord[]): CouponSummary {
   };
 }
 
-export function couponsHeldBy(store: DemoStore, memberId: string): readonly CouponRecord[] {
-  return heldCouponsOf(store).get(memberId) ?? coupons;
+/** The coupons a member holds, dated on the backend's clock. */
+export function couponsHeldBy(store: DemoStore, memberId: string): DatedCouponRecord[] {
+  const now = store.now();
+  return (heldCouponsOf(store).get(memberId) ?? coupons).map((coupon) => couponAsOf(coupon, now));
 }

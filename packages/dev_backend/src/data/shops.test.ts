@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
 import {
+  couponAsOf,
+  couponPeriodStatus,
+  coupons,
   crowdedAreaBlockCode,
   findCategoryOf,
   findMenuItem,
@@ -32,5 +35,53 @@ describe('the long lists of the demo data', () => {
       expect(findCategoryOf(shop, item.itemCode)?.items).toContain(item);
     }
     expect(items.every((item) => item.sizes[0]!.price > 0 && item.itemName !== '')).toBe(true);
+  });
+});
+
+describe('the period of a coupon on the backend clock', () => {
+  // A coupon usable until 23:59 in Japan on 2026-12-27; Japan is UTC+9, so its days start at 15:00 UTC.
+  it.each([
+    { at: '2026-12-25T12:00:00+09:00', status: 'NORMAL' },
+    { at: '2026-12-25T14:59:59Z', status: 'NORMAL' }, // 23:59:59 on the 25th in Japan
+    { at: '2026-12-25T15:00:00Z', status: 'THE_DAY_BEFORE_USE_END_DATE' }, // 00:00 on the 26th
+    { at: '2026-12-26T14:59:00Z', status: 'THE_DAY_BEFORE_USE_END_DATE' }, // 23:59 on the 26th
+    { at: '2026-12-26T15:00:00Z', status: 'THE_DAY_ON_USE_END_DATE' }, // 00:00 on the 27th, still the 26th in UTC
+    { at: '2026-12-27T12:00:00+09:00', status: 'THE_DAY_ON_USE_END_DATE' },
+    { at: '2026-12-27T14:59:59Z', status: 'THE_DAY_ON_USE_END_DATE' }, // 23:59:59 on the 27th
+    { at: '2026-12-27T15:00:00Z', status: 'EXPIRED' }, // 00:00 on the 28th
+    { at: '2027-01-05T12:00:00+09:00', status: 'EXPIRED' },
+  ])('is $status at $at', ({ at, status }) => {
+    expect(couponPeriodStatus('2026-12-27', new Date(at))).toBe(status);
+  });
+
+  const byCode = (now: Date) => new Map(coupons.map((c) => [c.couponCode, couponAsOf(c, now)]));
+
+  it('dates the demo coupons from the day in Japan, with the period tag ahead of their own tags', () => {
+    const day = byCode(new Date('2026-12-26T12:00:00+09:00'));
+    expect(
+      [...day.values()].map((c) => [c.couponCode, c.useEndDate, c.periodStatus, c.tags.map((t) => t.label)]),
+    ).toEqual([
+      ['FREEDELI', '2027-01-31', 'NORMAL', ['初回限定']],
+      ['OFF500', '2026-12-27', 'THE_DAY_BEFORE_USE_END_DATE', ['明日まで', '全店舗']],
+      ['PIZZA20', '2027-02-28', 'NORMAL', ['ピザ']],
+      ['GYOZA', '2026-12-26', 'THE_DAY_ON_USE_END_DATE', ['本日まで']],
+      ['DELI100', '2027-03-31', 'NORMAL', ['対象店舗']],
+      ['AUTUMN10', '2026-11-30', 'EXPIRED', ['期限切れ']],
+    ]);
+    expect(day.get('AUTUMN10')!.tags[0]!.type).toBe('UNAVAILABLE');
+
+    // The dates move on at midnight in Japan, not at midnight UTC.
+    expect(byCode(new Date('2026-12-26T14:59:00Z')).get('OFF500')!.useEndDate).toBe('2026-12-27');
+    expect(byCode(new Date('2026-12-26T15:00:00Z')).get('OFF500')!.useEndDate).toBe('2026-12-28');
+  });
+
+  it('keeps one coupon ending tomorrow, one today and one expired on any day', () => {
+    for (const at of [new Date(), new Date('2026-12-31T15:00:00Z'), new Date('2027-06-01T03:00:00Z')]) {
+      const statuses = [...byCode(at).values()].map((c) => c.periodStatus);
+      expect(statuses.filter((s) => s === 'THE_DAY_BEFORE_USE_END_DATE')).toHaveLength(1);
+      expect(statuses.filter((s) => s === 'THE_DAY_ON_USE_END_DATE')).toHaveLength(1);
+      expect(statuses.filter((s) => s === 'EXPIRED')).toHaveLength(1);
+      expect(statuses.filter((s) => s === 'NORMAL')).toHaveLength(coupons.length - 3);
+    }
   });
 });

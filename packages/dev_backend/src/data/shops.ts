@@ -103,11 +103,29 @@ export interface CouponRecord {
   readonly usageLimitText: string | null;
   readonly description: string;
   readonly minimumOrderPrice: number;
-  readonly useEndDate: string;
-  readonly periodStatus: 'NORMAL' | 'THE_DAY_BEFORE_USE_END_DATE' | 'THE_DAY_ON_USE_END_DATE' | 'EXPIRED';
-  readonly tags: readonly { readonly label: string; readonly type: 'DEFAULT' | 'EMPHASIS' | 'UNAVAILABLE' }[];
+  /**
+   * The last day of use, in days from the backend's day in Japan (0: today, 1: tomorrow, -1:
+   * yesterday), so the demo keeps its variety whatever day it runs on.
+   */
+  readonly endsInDays: number;
+  /** The tags beside the period tag, which `couponAsOf` puts first. */
+  readonly tags: readonly CouponTagRecord[];
   /** Shops where the coupon can be used; empty: every shop. */
   readonly shopIds: readonly string[];
+}
+
+export interface CouponTagRecord {
+  readonly label: string;
+  readonly type: 'DEFAULT' | 'EMPHASIS' | 'UNAVAILABLE';
+}
+
+export type CouponPeriodStatus =
+  'NORMAL' | 'THE_DAY_BEFORE_USE_END_DATE' | 'THE_DAY_ON_USE_END_DATE' | 'EXPIRED';
+
+/** A coupon on the backend's clock: its end date ("2027-01-31", usable until 23:59 in Japan), period and tags. */
+export interface DatedCouponRecord extends CouponRecord {
+  readonly useEndDate: string;
+  readonly periodStatus: CouponPeriodStatus;
 }
 
 export interface ShopRecord {
@@ -807,8 +825,7 @@ export const coupons: readonly CouponRecord[] = [
     usageLimitText: 'お一人様1回まで',
     description: '初めてのご注文で配達料が無料になります。',
     minimumOrderPrice: 1500,
-    useEndDate: '2027-01-31',
-    periodStatus: 'NORMAL',
+    endsInDays: 36,
     tags: [{ label: '初回限定', type: 'EMPHASIS' }],
     shopIds: [],
   },
@@ -821,12 +838,8 @@ export const coupons: readonly CouponRecord[] = [
     usageLimitText: null,
     description: '2,500円以上のご注文で500円引き。',
     minimumOrderPrice: 2500,
-    useEndDate: '2026-12-27',
-    periodStatus: 'THE_DAY_BEFORE_USE_END_DATE',
-    tags: [
-      { label: '明日まで', type: 'EMPHASIS' },
-      { label: '全店舗', type: 'DEFAULT' },
-    ],
+    endsInDays: 1,
+    tags: [{ label: '全店舗', type: 'DEFAULT' }],
     shopIds: [],
   },
   {
@@ -838,8 +851,7 @@ export const coupons: readonly CouponRecord[] = [
     usageLimitText: '最大800円まで割引',
     description: 'ピザのお店で使える20%割引クーポン。',
     minimumOrderPrice: 2000,
-    useEndDate: '2027-02-28',
-    periodStatus: 'NORMAL',
+    endsInDays: 64,
     tags: [{ label: 'ピザ', type: 'DEFAULT' }],
     shopIds: shops.filter((s) => s.genreCode === 'pizza').map((s) => s.shopId),
   },
@@ -852,9 +864,8 @@ export const coupons: readonly CouponRecord[] = [
     usageLimitText: null,
     description: '対象店舗のご注文で焼き餃子を1皿プレゼント。',
     minimumOrderPrice: 2000,
-    useEndDate: '2026-12-26',
-    periodStatus: 'THE_DAY_ON_USE_END_DATE',
-    tags: [{ label: '本日まで', type: 'EMPHASIS' }],
+    endsInDays: 0,
+    tags: [],
     shopIds: shops.filter((s) => s.genreCode === 'chinese').map((s) => s.shopId),
   },
   {
@@ -866,8 +877,7 @@ export const coupons: readonly CouponRecord[] = [
     usageLimitText: 'お一人様3回まで',
     description: '対象店舗で配達料が100円引きになります。',
     minimumOrderPrice: 1500,
-    useEndDate: '2027-03-31',
-    periodStatus: 'NORMAL',
+    endsInDays: 95,
     tags: [{ label: '対象店舗', type: 'DEFAULT' }],
     shopIds: shops.filter((_, i) => i % 3 === 0).map((s) => s.shopId),
   },
@@ -880,12 +890,46 @@ export const coupons: readonly CouponRecord[] = [
     usageLimitText: '最大500円まで割引',
     description: '秋の感謝祭クーポン。全店舗で10%割引。',
     minimumOrderPrice: 1000,
-    useEndDate: '2026-11-30',
-    periodStatus: 'EXPIRED',
-    tags: [{ label: '期限切れ', type: 'UNAVAILABLE' }],
+    endsInDays: -26,
+    tags: [],
     shopIds: [],
   },
 ];
+
+const dayMs = 86_400_000;
+const japanOffsetMs = 9 * 60 * 60_000;
+
+/** The day of a moment in Japan, as a count of days since 1970-01-01. */
+function japanDayOf(moment: Date): number {
+  return Math.floor((moment.getTime() + japanOffsetMs) / dayMs);
+}
+
+/** The period of a coupon usable until 23:59 in Japan on `useEndDate` ("2027-01-31"), at `now`. */
+export function couponPeriodStatus(useEndDate: string, now: Date): CouponPeriodStatus {
+  const daysLeft = Date.parse(`${useEndDate}T00:00:00Z`) / dayMs - japanDayOf(now);
+  if (daysLeft < 0) return 'EXPIRED';
+  if (daysLeft === 0) return 'THE_DAY_ON_USE_END_DATE';
+  if (daysLeft === 1) return 'THE_DAY_BEFORE_USE_END_DATE';
+  return 'NORMAL';
+}
+
+const periodTags: Partial<Record<CouponPeriodStatus, CouponTagRecord>> = {
+  THE_DAY_BEFORE_USE_END_DATE: { label: '明日まで', type: 'EMPHASIS' },
+  THE_DAY_ON_USE_END_DATE: { label: '本日まで', type: 'EMPHASIS' },
+  EXPIRED: { label: '期限切れ', type: 'UNAVAILABLE' },
+};
+
+/**
+ * A coupon as of `now` (the backend's clock): its end date counted from that day in Japan, the period
+ * status of that date, and the period tag ahead of its own tags. Every answer that shows or takes a
+ * coupon reads it through here.
+ */
+export function couponAsOf(coupon: CouponRecord, now: Date): DatedCouponRecord {
+  const useEndDate = new Date((japanDayOf(now) + coupon.endsInDays) * dayMs).toISOString().slice(0, 10);
+  const periodStatus = couponPeriodStatus(useEndDate, now);
+  const periodTag = periodTags[periodStatus];
+  return { ...coupon, useEndDate, periodStatus, tags: periodTag ? [periodTag, ...coupon.tags] : coupon.tags };
+}
 
 /** Favourite shops that each demo member starts with, by member id. */
 export const initialFavoriteShopIds: Readonly<Record<string, readonly string[]>> = {
@@ -933,13 +977,12 @@ export function shopsDeliveringTo(blockCode: string): ShopRecord[] {
   return shops.filter((shop) => deliversTo(shop, blockCode));
 }
 
-/** The coupons a shop takes now: an expired coupon is taken nowhere. */
-export function couponsForShop(shop: ShopRecord): CouponRecord[] {
-  return coupons.filter(
-    (coupon) =>
-      coupon.periodStatus !== 'EXPIRED' &&
-      (coupon.shopIds.length === 0 || coupon.shopIds.includes(shop.shopId)),
-  );
+/** The coupons a shop takes at the moment: an expired coupon is taken nowhere. */
+export function couponsForShop(shop: ShopRecord, now: Date): DatedCouponRecord[] {
+  return coupons
+    .filter((coupon) => coupon.shopIds.length === 0 || coupon.shopIds.includes(shop.shopId))
+    .map((coupon) => couponAsOf(coupon, now))
+    .filter((coupon) => coupon.periodStatus !== 'EXPIRED');
 }
 
 export function findCoupon(masterCouponId: string): CouponRecord | undefined {

@@ -1,5 +1,6 @@
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useEffectEvent, useState } from 'react';
 
+import { useLaterProvisions } from '#/common/bloc/react';
 import type { KvPage, KvRoute, KvRouterState } from '#/services/navigation/kv_route';
 
 /*
@@ -78,12 +79,33 @@ export function lazyDevOnlyRoute<P extends object>(
               </Suspense>
             }
           >
-            <Page {...pageProps} />
+            <AfterLaterProvisions>
+              <Page {...pageProps} />
+            </AfterLaterProvisions>
           </Suspense>
         ),
       };
     },
   };
+}
+
+/**
+ * Shows its page once the app-wide values that load after the first screen are in: the gallery and
+ * the debug pages read them as the app's pages do.
+ */
+function AfterLaterProvisions({ children }: { readonly children: ReactNode }) {
+  const provisions = useLaterProvisions();
+  const [ready, setReady] = useState(provisions.settled);
+  const settle = useEffectEvent(() => provisions.settle());
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    void settle().then(() => live && setReady(true));
+    return () => {
+      live = false;
+    };
+  }, [ready]);
+  return ready ? children : null;
 }
 
 function componentGalleryRoute(): KvRoute {

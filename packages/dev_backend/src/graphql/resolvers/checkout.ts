@@ -25,7 +25,7 @@ import { couponsHeldBy } from '../../data/ordering_deliveries';
 import { orderStoreOf } from '../../data/orders';
 import { blockCentres } from '../../data/postal_areas';
 import { sessionDataOf } from '../../data/session_data';
-import { type CouponRecord, couponsForShop, findShop, type ShopRecord } from '../../data/shops';
+import { couponsForShop, type DatedCouponRecord, findShop, type ShopRecord } from '../../data/shops';
 import type { DemoStore } from '../../data/store';
 import { type BackendContext, memberOf, requireMember, requireSession } from '../context';
 import { cartBookOf, cartOwnerOf } from './cart';
@@ -97,11 +97,15 @@ export function couponDiscount(
   couponCode: string,
   amounts: { subTotal: number; deliveryFee: number },
   lines: readonly RCartItem[],
-): { coupon: CouponRecord; discount: number } {
+): { coupon: DatedCouponRecord; discount: number } {
   const coupon = memberId
     ? couponsHeldBy(store, memberId).find((c) => c.couponCode === couponCode && c.periodStatus !== 'EXPIRED')
     : undefined;
-  if (!coupon || !couponsForShop(shop).includes(coupon) || amounts.subTotal < coupon.minimumOrderPrice) {
+  if (
+    !coupon ||
+    !couponsForShop(shop, store.now()).some((c) => c.masterCouponId === coupon.masterCouponId) ||
+    amounts.subTotal < coupon.minimumOrderPrice
+  ) {
     throw refuse('このクーポンはご利用いただけません。', couponNotApplicableCode);
   }
   const d = coupon.discount;
@@ -275,7 +279,7 @@ export function checkoutInformation(
       timeDisplayType: n === 0 ? 'TIME_ORDER' : 'TIME_PERIOD',
     };
   });
-  const held = member ? couponsHeldBy(ctx.store, member.id) : [];
+  const held = new Set(member ? couponsHeldBy(ctx.store, member.id).map((c) => c.masterCouponId) : []);
   return {
     cartInfo,
     deliveryTimeTypeButtonList: [
@@ -325,8 +329,8 @@ export function checkoutInformation(
       DOCOMO: docomoSettlementOf(ctx.store),
     },
     receiveOptionUi: cartInfo.canDoorDrop ? 'EnabledDoorDrop' : 'Hidden',
-    couponList: couponsForShop(shop)
-      .filter((c) => held.includes(c) && c.periodStatus !== 'EXPIRED')
+    couponList: couponsForShop(shop, now)
+      .filter((c) => held.has(c.masterCouponId))
       .map((c) => couponInfo(c, 'CouponDetailForCheckoutV2')),
     orderDeadlineUserGuideStartDateTime: cartInfo.orderDeadlineUserGuideStartDateTime ?? null,
   };

@@ -2,7 +2,7 @@ import { GraphQLError } from 'graphql';
 import type { RCouponShopEligibility } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
 import { couponsHeldBy, couponSummary } from '../../data/ordering_deliveries';
-import { type CouponRecord, findShop, shopsDeliveringTo } from '../../data/shops';
+import { type CouponRecord, type DatedCouponRecord, findShop, shopsDeliveringTo } from '../../data/shops';
 import { requireMember } from '../context';
 import { couponInfo } from './shop';
 import type { Resolvers } from './types';
@@ -15,7 +15,7 @@ function chainIdOf(coupon: CouponRecord): number | null {
 }
 
 /** Whether shops delivering to the block take the coupon, as the detail sheet words it. */
-function eligibilityOf(coupon: CouponRecord, blockCode: string): RCouponShopEligibility {
+function eligibilityOf(coupon: DatedCouponRecord, blockCode: string): RCouponShopEligibility {
   const count = shopsDeliveringTo(blockCode).filter(
     (shop) => coupon.shopIds.length === 0 || coupon.shopIds.includes(shop.shopId),
   ).length;
@@ -45,7 +45,7 @@ export const myCouponResolvers: Resolvers = {
       couponListV2: (_parent, _args, ctx) => {
         const member = requireMember(ctx);
         const held = couponsHeldBy(ctx.store, member.id);
-        const row = (coupon: CouponRecord) => couponInfo(coupon, 'CouponDetailForCouponList');
+        const row = (coupon: DatedCouponRecord) => couponInfo(coupon, 'CouponDetailForCouponList');
         return {
           __typename: 'CouponListV2',
           availableCouponCount: couponSummary(held).availableCouponCount,

@@ -410,7 +410,6 @@ const orderHistoryListData: QueryResolver<'orderHistoryListData'> = (_parent, { 
 /** The shops of the member's past orders that deliver to the block now, the latest order first. */
 const orderHistoryShopModule: QueryResolver<'orderHistoryShopModule'> = (_parent, { blockCode }, ctx) => {
   const member = memberOf(ctx);
-  const origin = originOf(ctx);
   const seen = new Set<string>();
   const ordered = member ? orderHistoryOf(ctx.store).ordersOf(member.id) : [];
   const shopsOf = ordered.flatMap((order) => {
@@ -423,7 +422,7 @@ const orderHistoryShopModule: QueryResolver<'orderHistoryShopModule'> = (_parent
     __typename: 'ShopListModule',
     headingText: 'いますぐ再注文できるお店',
     type: 'ORDER_HISTORY',
-    shops: shopsOf.slice(0, 10).map((shop) => shopCard(shop, origin, false)),
+    shops: shopsOf.slice(0, 10).map((shop) => shopCard(shop, ctx, false)),
   };
 };
 

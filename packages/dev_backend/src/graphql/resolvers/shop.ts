@@ -24,6 +24,7 @@ import { sessionDataOf } from '../../data/session_data';
 import {
   type CouponRecord,
   couponsForShop,
+  type DatedCouponRecord,
   deliversTo,
   findArea,
   findCoupon,
@@ -81,12 +82,12 @@ function isMedicine(item: MenuItemRecord, shop: ShopRecord): boolean {
   return shop.isMedicineDealingShop && item.itemName.includes('薬');
 }
 
-function hasShopCoupon(shop: ShopRecord): boolean {
-  return couponsForShop(shop).some((coupon) => coupon.shopIds.length > 0);
+function hasShopCoupon(shop: ShopRecord, now: Date): boolean {
+  return couponsForShop(shop, now).some((coupon) => coupon.shopIds.length > 0);
 }
 
-function hasFreeDeliveryCoupon(shop: ShopRecord): boolean {
-  return couponsForShop(shop).some(
+function hasFreeDeliveryCoupon(shop: ShopRecord, now: Date): boolean {
+  return couponsForShop(shop, now).some(
     (c) => c.discount.kind === 'deliveryFee' && c.discount.discountText === '無料',
   );
 }
@@ -94,19 +95,23 @@ function hasFreeDeliveryCoupon(shop: ShopRecord): boolean {
 type ShopCard = Extract<RShopForShopListWithAdvertisement, { __typename: 'Shop' }>;
 type AdvertisedShopCard = Extract<RShopForShopListWithAdvertisement, { __typename: 'ShopForAdvertisement' }>;
 
-/** The card of a shop list or module; sponsored cards carry their tracker addresses. */
-export function shopCard(shop: ShopRecord, origin: string, advertised: false): ShopCard;
-export function shopCard(shop: ShopRecord, origin: string, advertised: true): AdvertisedShopCard;
+/**
+ * The card of a shop list or module, its coupon flags on the backend's clock; sponsored cards carry
+ * their tracker addresses.
+ */
+export function shopCard(shop: ShopRecord, ctx: BackendContext, advertised: false): ShopCard;
+export function shopCard(shop: ShopRecord, ctx: BackendContext, advertised: true): AdvertisedShopCard;
 export function shopCard(
   shop: ShopRecord,
-  origin: string,
+  ctx: BackendContext,
   advertised: boolean,
 ): ShopCard | AdvertisedShopCard;
 export function shopCard(
   shop: ShopRecord,
-  origin: string,
+  ctx: BackendContext,
   advertised: boolean,
 ): ShopCard | AdvertisedShopCard {
+  const now = ctx.store.now();
   const available = shop.isAcceptingOrders;
   const tags: RShopTag[] = [];
   if (shop.isNew) tags.push({ __typename: 'ShopTag', type: 'NEW', label: 'NEW' });
@@ -137,18 +142,19 @@ export function shopCard(
     statusText: statusText(shop),
     shopTags: tags,
     shouldDisplayWaitTime: available && openNow(shop),
-    hasMerchantCoupon: hasShopCoupon(shop),
+    hasMerchantCoupon: hasShopCoupon(shop, now),
     waitTime: shop.waitTime,
     shouldDisplayUnavailableShopStatus: !available,
     shopImageUrl: imagePath('shop', shop.shopId),
     hasKvAward: shop.hasKvAward,
     reviewCountText: shop.isNew ? '' : String(shop.reviews.length),
-    hasFreeDeliveryCoupon: hasFreeDeliveryCoupon(shop),
+    hasFreeDeliveryCoupon: hasFreeDeliveryCoupon(shop, now),
     isInstorePrice: shop.isInstorePrice,
     shopWideImageUrl: imagePath('wide', shop.shopId),
   };
   if (!advertised) return { __typename: 'Shop', ...card };
   const query = `shopId=${encodeURIComponent(shop.shopId)}`;
+  const origin = originOf(ctx);
   return {
     __typename: 'ShopForAdvertisement',
     ...card,
@@ -174,7 +180,7 @@ function discountInfo(coupon: CouponRecord): RDiscountInfo {
 
 /** The fields of `CouponInfoBase`, under the name of the coupon type `typename`. */
 export function couponInfo<N extends RCouponInfoBase['__typename']>(
-  coupon: CouponRecord,
+  coupon: DatedCouponRecord,
   typename: N,
 ): Omit<RCouponForShopTop, '__typename'> & { __typename: N } {
   const [year, month, day] = coupon.useEndDate.split('-');
@@ -251,9 +257,13 @@ function reviewAggregation(shop: ShopRecord): RShopReviewAggregationData | null 
   };
 }
 
-function shopForShopTop(shop: ShopRecord, orderDeadlineGuideStart: string | null): RShopForShopTop {
+function shopForShopTop(
+  shop: ShopRecord,
+  orderDeadlineGuideStart: string | null,
+  now: Date,
+): RShopForShopTop {
   const genre = findGenre(shop.genreCode)!;
-  const shopCoupons = couponsForShop(shop);
+  const shopCoupons = couponsForShop(shop, now);
   const available = openNow(shop);
   return {
     __typename: 'ShopForShopTop',
@@ -316,7 +326,7 @@ function shopForShopTop(shop: ShopRecord, orderDeadlineGuideStart: string | null
       availableCouponCount: shopCoupons.length,
       deliveryFeeCouponInfo: {
         __typename: 'DeliveryFeeCouponInfo',
-        hasFreeDeliveryFeeCoupon: hasFreeDeliveryCoupon(shop),
+        hasFreeDeliveryFeeCoupon: hasFreeDeliveryCoupon(shop, now),
         hasDeliveryFeeDiscountCoupon: shopCoupons.some((c) => c.discount.kind === 'deliveryFee'),
       },
     },
@@ -377,17 +387,17 @@ function deliveredBy(shop: ShopRecord, method: unknown): boolean {
 }
 
 /** The recommended conditions list shops by a trait of theirs, not by their genre. */
-const conditionFilters: Readonly<Record<string, (shop: ShopRecord) => boolean>> = {
+const conditionFilters: Readonly<Record<string, (shop: ShopRecord, now: Date) => boolean>> = {
   free_delivery: (shop) => shop.deliveryFee === 0,
-  coupon: (shop) => hasShopCoupon(shop),
+  coupon: (shop, now) => hasShopCoupon(shop, now),
   award: (shop) => shop.hasKvAward,
   // The app's built-in in-store same-price genre.
   '100': (shop) => shop.isInstorePrice,
 };
 
-function inGenreOrCondition(shop: ShopRecord, code: string): boolean {
+function inGenreOrCondition(shop: ShopRecord, code: string, now: Date): boolean {
   const condition = ownValue(conditionFilters, code);
-  return condition ? condition(shop) : shop.genreCode === code;
+  return condition ? condition(shop, now) : shop.genreCode === code;
 }
 
 const shopListWithAdvertisement: QueryResolver<'shopListWithAdvertisement'> = (_root, args, ctx) => {
@@ -395,6 +405,7 @@ const shopListWithAdvertisement: QueryResolver<'shopListWithAdvertisement'> = (_
   const blockCode = str(req.blockCode);
   const keyword = str(req.keyword).trim();
   const genreCodes = req.genreCodes ?? [];
+  const now = ctx.store.now();
   let list = shopsDeliveringTo(blockCode);
   let isFuzzySearch = false;
   if (keyword) {
@@ -403,11 +414,11 @@ const shopListWithAdvertisement: QueryResolver<'shopListWithAdvertisement'> = (_
     list = isFuzzySearch ? list.filter((shop) => [...keyword].some((ch) => matchesKeyword(shop, ch))) : exact;
   }
   if (genreCodes.length)
-    list = list.filter((shop) => genreCodes.every((code) => inGenreOrCondition(shop, code)));
+    list = list.filter((shop) => genreCodes.every((code) => inGenreOrCondition(shop, code, now)));
   if (typeof req.waitTime === 'number')
     list = list.filter((shop) => shop.waitTime <= (req.waitTime as number));
   if (req.isMinimumOrderPriceZero === true) list = list.filter((shop) => shop.minimumOrderPrice === 0);
-  if (req.hasMerchantCoupon === true) list = list.filter(hasShopCoupon);
+  if (req.hasMerchantCoupon === true) list = list.filter((shop) => hasShopCoupon(shop, now));
   if (req.isFreeDeliveryFee === true) list = list.filter((shop) => shop.deliveryFee === 0);
   list = list.filter(
     (shop) => acceptsPayments(shop, req.paymentMethods) && deliveredBy(shop, req.deliveryMethod),
@@ -421,13 +432,12 @@ const shopListWithAdvertisement: QueryResolver<'shopListWithAdvertisement'> = (_
         ? genreListPageSize
         : shopListPageSize;
   const pageShops = list.slice((page - 1) * pageSize, page * pageSize);
-  const origin = originOf(ctx);
   const sponsored = page === 1 ? list.filter((shop) => shop.isSponsored).slice(0, 1) : [];
   return {
     __typename: 'ShopListWithAdvertisement',
     shops: [
-      ...sponsored.map((shop) => shopCard(shop, origin, true)),
-      ...pageShops.map((shop) => shopCard(shop, origin, false)),
+      ...sponsored.map((shop) => shopCard(shop, ctx, true)),
+      ...pageShops.map((shop) => shopCard(shop, ctx, false)),
     ],
     shopTotalCount: list.length,
     hasNextPage: page * pageSize < list.length,
@@ -440,11 +450,10 @@ const moduleShopLimit = 10;
 
 const advertisementShopModule: QueryResolver<'advertisementShopModule'> = (_root, args, ctx) => {
   const req = args.advertisementShopModuleInput;
-  const origin = originOf(ctx);
   const list = shopsDeliveringTo(str(req.blockCode))
     .filter((shop) => shop.isSponsored)
     .slice(0, moduleShopLimit);
-  return { __typename: 'AdvertisementShopModule', shops: list.map((shop) => shopCard(shop, origin, true)) };
+  return { __typename: 'AdvertisementShopModule', shops: list.map((shop) => shopCard(shop, ctx, true)) };
 };
 
 const couponEligibleShopList: QueryResolver<'couponEligibleShopList'> = (_root, args, ctx) => {
@@ -454,10 +463,9 @@ const couponEligibleShopList: QueryResolver<'couponEligibleShopList'> = (_root, 
   const list = shopsDeliveringTo(str(req.blockCode)).filter(
     (shop) => coupon.shopIds.length === 0 || coupon.shopIds.includes(shop.shopId),
   );
-  const origin = originOf(ctx);
   return {
     __typename: 'CouponEligibleShopList',
-    shops: list.map((shop) => shopCard(shop, origin, false)),
+    shops: list.map((shop) => shopCard(shop, ctx, false)),
     couponCode: coupon.couponCode,
   };
 };
@@ -663,12 +671,13 @@ const shopTop: QueryResolver<'shopTop'> = (_root, args, ctx) => {
     return { __typename: 'InvalidBlockCodeError', message: 'お届け先の住所を選び直してください。' };
   }
   const area = blockCode ? findArea(blockCode) : undefined;
+  const now = ctx.store.now();
   return {
     __typename: 'ShopTop',
     shop: shopForShopTop(
       shop,
-      cartCatalogOf(ctx.store).shop(Number(shop.shopId))?.orderDeadlineGuideStartAt?.(ctx.store.now()) ??
-        null,
+      cartCatalogOf(ctx.store).shop(Number(shop.shopId))?.orderDeadlineGuideStartAt?.(now) ?? null,
+      now,
     ),
     isDeliveryAddressUpdated: false,
     isOutsideArea: blockCode !== null && !deliversTo(shop, blockCode),
@@ -698,7 +707,6 @@ const shopMenuItemSearchResult: QueryResolver<'shopMenuItemSearchResult'> = (_ro
 
 const appealShopModuleList: QueryResolver<'appealShopModuleList'> = (_root, args, ctx) => {
   const req = args.shopModuleInput;
-  const origin = originOf(ctx);
   const list = shopsDeliveringTo(str(req.blockCode));
   const modules: RShopListModule[] = [];
   const award = list.filter((shop) => shop.hasKvAward || shop.isHalfPriceSale);
@@ -707,7 +715,7 @@ const appealShopModuleList: QueryResolver<'appealShopModuleList'> = (_root, args
       __typename: 'ShopListModule',
       headingText: 'アワード受賞・セール中のお店',
       type: 'APPEAL',
-      shops: award.slice(0, moduleShopLimit).map((s) => shopCard(s, origin, false)),
+      shops: award.slice(0, moduleShopLimit).map((s) => shopCard(s, ctx, false)),
     });
   }
   const free = list.filter((shop) => shop.deliveryFee === 0);
@@ -716,14 +724,13 @@ const appealShopModuleList: QueryResolver<'appealShopModuleList'> = (_root, args
       __typename: 'ShopListModule',
       headingText: '配達料無料のお店',
       type: 'PROMOTION',
-      shops: free.slice(0, moduleShopLimit).map((s) => shopCard(s, origin, false)),
+      shops: free.slice(0, moduleShopLimit).map((s) => shopCard(s, ctx, false)),
     });
   }
   return modules;
 };
 
 const recommendShopModule: QueryResolver<'recommendShopModule'> = (_root, args, ctx) => {
-  const origin = originOf(ctx);
   const list = [...shopsDeliveringTo(str(args.blockCode))]
     .sort((a, b) => b.reviewRatingAverage - a.reviewRatingAverage)
     .slice(0, moduleShopLimit);
@@ -731,14 +738,13 @@ const recommendShopModule: QueryResolver<'recommendShopModule'> = (_root, args, 
     __typename: 'ShopListModule',
     headingText: 'このエリアの人気ランキング',
     type: 'RANKING',
-    shops: list.map((s) => shopCard(s, origin, false)),
+    shops: list.map((s) => shopCard(s, ctx, false)),
   };
 };
 
 const instorePriceShopModule: QueryResolver<'instorePriceShopModule'> = (_root, args, ctx) => {
   const req = args.instorePriceShopModuleInput;
   const genreCodes = req.genreCodes ?? [];
-  const origin = originOf(ctx);
   const list = shopsDeliveringTo(str(req.blockCode)).filter(
     (shop) => shop.isInstorePrice && (genreCodes.length === 0 || genreCodes.includes(shop.genreCode)),
   );
@@ -746,7 +752,7 @@ const instorePriceShopModule: QueryResolver<'instorePriceShopModule'> = (_root, 
     __typename: 'InstorePriceShopModule',
     headingText: '店頭と同じ価格のお店',
     subHeadingText: 'お店で買うのと同じ価格で注文できます',
-    shops: list.map((shop) => shopCard(shop, origin, false)),
+    shops: list.map((shop) => shopCard(shop, ctx, false)),
     genreCode: genreCodes[0] ?? '',
   };
 };

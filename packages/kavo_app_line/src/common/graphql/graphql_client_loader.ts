@@ -13,9 +13,10 @@ const importFactory = loadOnce(() => import('./graphql_client_factory'));
 let ready: Promise<GraphQLClientFactory> | undefined;
 
 /**
- * The shared GraphQL client factory. Its code (the client, Apollo's store, graphql-js and the
- * serializer registry) is a chunk of its own that the first operation loads, so the app's first
- * frame does not wait for it. The setups given before then run first, in order.
+ * The shared GraphQL client factory. Its code (the client and its HTTP link) is a chunk of its own
+ * that the first operation loads, so the app's first frame does not wait for it; the normalised
+ * store with Apollo's cache and graphql-js is another, which the factory loads with the first
+ * request that needs it. The setups given before then run first, in order.
  */
 export function loadGraphQLClientFactory(): Promise<GraphQLClientFactory> {
   if (loaded) {
