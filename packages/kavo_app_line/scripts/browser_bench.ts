@@ -1,7 +1,8 @@
 // What a user feels, measured in Chromium at phone size with the CPU slowed 4× (CDP
 // `Emulation.setCPUThrottlingRate`): the start-up (first contentful paint, the usable home after the
 // splash's end, the JavaScript fetched until then), opening a shop from the area top, opening an item
-// from the shop, and the frame gaps of a fling through the thousand-shop list and the 300-item menu.
+// from the shop, and the frame gaps of a fling through the thousand-shop list and the 300-item menu
+// (a finger's swipes, the browser's own fling after each).
 // Each figure is a median of fresh runs, printed beside its target as a ratio; with a baseline build,
 // both builds are measured in the same run, taking turns run by run, and each figure is also given as
 // a ratio to the baseline's.
@@ -10,13 +11,13 @@
 // the output says so.
 //
 //   node --import tsx packages/kavo_app_line/scripts/browser_bench.ts [--runs N] [--baseline DIST_DIR [--baseline-label TEXT]]
-import { crowdedAreaBlockCode, defaultAppDir, longestMenuShopId } from 'dev_backend';
+import { defaultAppDir, longestMenuShopId } from 'dev_backend';
 import type { Page } from 'playwright-core';
 
 import { type BenchFigure, recordBenchFigures } from '../../../scripts/bench_figures';
 import { measureFirstLoadInBrowser } from '../e2e/first_load_budget';
 import { type Harness, phone, startHarness } from '../e2e/harness';
-import { loginThroughLinePopup } from '../e2e/shop_steps';
+import { loginThroughLinePopup, moveMemberToCrowdedArea, swipeUp } from '../e2e/shop_steps';
 
 const cpuRate = 4;
 const argument = (name: string) => {
@@ -109,26 +110,46 @@ async function tapUntil(page: Page, target: string, ready: string): Promise<numb
   return (await page.evaluate('window.__bench.ready - window.__bench.tap')) as number;
 }
 
-/** Frame gaps over 50 ms while a touch fling of `distance` pixels runs over the scroller `selector`. */
+/** Waits until the scroller `selector` has not moved for 300 ms, and gives where it stopped. */
+async function glideEnd(page: Page, selector: string): Promise<number> {
+  // Read with a plain query: a locator's engine walks the whole page, which costs a busy page
+  // frames of its own while the list glides.
+  const read = `document.querySelector(${JSON.stringify(selector)}).scrollTop`;
+  const offset = async () => (await page.evaluate(read)) as number;
+  let last = await offset();
+  for (let still = 0; still < 3; ) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const now = await offset();
+    still = now === last ? still + 1 : 0;
+    last = now;
+  }
+  return last;
+}
+
+/**
+ * Frame gaps over 50 ms while a user flings through `distance` pixels of the scroller `selector`:
+ * quick swipes up the screen, each left to glide until the list stops, until the list has moved
+ * `distance` (or its end). The frames are counted in the page from the first touch to the last stop.
+ * A fling that moves the list less than half the distance fails the bench: it measured nothing.
+ */
 async function flingGaps(page: Page, selector: string, distance: number): Promise<number> {
-  const box = await page.locator(selector).first().boundingBox();
-  if (!box) throw new Error(`No scroller ${selector}`);
   await page.evaluate(`(() => {
     window.__frames = [];
     window.__counting = true;
     const tick = (t) => { window.__frames.push(t); if (window.__counting) requestAnimationFrame(tick); };
     requestAnimationFrame(tick);
   })()`);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x: Math.round(box.x + box.width / 2),
-    y: Math.round(box.y + box.height * 0.8),
-    yDistance: -distance,
-    speed: 3000,
-    gestureSourceType: 'touch',
-    repeatCount: 1,
-  });
-  await cdp.detach();
+  const startedAt = await glideEnd(page, selector);
+  let reached = startedAt;
+  for (let swipes = 0; reached - startedAt < distance && swipes < 30; swipes += 1) {
+    await swipeUp(page, selector);
+    const stopped = await glideEnd(page, selector);
+    if (stopped === reached) break;
+    reached = stopped;
+  }
+  if (reached - startedAt < distance / 2) {
+    throw new Error(`The fling over ${selector} moved ${reached - startedAt} of ${distance} pixels`);
+  }
   return (await page.evaluate(`(() => {
     window.__counting = false;
     const frames = window.__frames;
@@ -136,22 +157,6 @@ async function flingGaps(page: Page, selector: string, distance: number): Promis
     for (let i = 1; i < frames.length; i += 1) if (frames[i] - frames[i - 1] > 50) gaps += 1;
     return gaps;
   })()`)) as number;
-}
-
-/** Moves the demo member's home into the crowded area, so the area top lists a thousand shops. */
-function moveMemberToCrowdedArea(harness: Harness) {
-  const member = harness.backend.store.data.members.find((m) => m.line?.subject === 'U-line-hanako');
-  const address = member?.addresses[0];
-  if (!member || !address) throw new Error('No demo member with a home address');
-  Object.assign(address, {
-    postalCode: '1540024',
-    city: '世田谷区',
-    street: '三軒茶屋2-11-22',
-    building: null,
-    blockCode: crowdedAreaBlockCode.slice(0, 8),
-    latitude: 35.6437,
-    longitude: 139.6706,
-  });
 }
 
 /** What each fresh run of a build gives, figure by figure. */

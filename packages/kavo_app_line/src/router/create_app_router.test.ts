@@ -151,3 +151,21 @@ describe('the history the app wrote itself', () => {
     expect(stackOf(router)).toEqual(['/']);
   });
 });
+
+describe('loading ahead what a tap will open', () => {
+  it('loads the code of the page a location opens, and nothing for a page without code of its own', () => {
+    let loads = 0;
+    const shopPage = Object.assign(() => null, {
+      preload: () => {
+        loads += 1;
+        return Promise.resolve();
+      },
+    });
+    const router = createAppRouter({ history: { kind: 'memory' }, pages: { '/shop/menu/:shopId': shopPage } });
+    router.prefetch('/shop/menu/12');
+    router.prefetch('/favorite');
+    router.prefetch('/no/such/page');
+    expect(loads).toBe(1);
+    expect(stackOf(router)).toEqual([]);
+  });
+});

@@ -70,6 +70,8 @@ export interface KvRoute {
    */
   readonly builder?: (state: KvRouterState, router: AppRouter) => KvPage;
   readonly redirect?: (state: KvRouterState, router: AppRouter) => RedirectAnswer | Promise<RedirectAnswer>;
+  /** Loads ahead what showing the route's page first needs (its code and its entry's). */
+  readonly prefetch?: () => void;
 }
 
 /** A location the page builder cannot build a page from. */
