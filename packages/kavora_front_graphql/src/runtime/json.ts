@@ -113,32 +113,64 @@ function indexOrEnd(text: string, index: number): number {
  */
 function holdsChangedNumber(text: string): boolean {
   const length = text.length;
-  let backslash = -1;
+  nextBackslash = -1;
   let pos = 0;
   while (pos < length) {
     const c = text.charCodeAt(pos);
     if (c === QUOTE) {
-      let end = text.indexOf('"', pos + 1);
+      const end = stringEnd(text, pos);
       if (end === -1) return true;
-      if (backslash < pos) backslash = indexOrEnd(text, text.indexOf('\\', pos));
-      if (backslash < end) {
-        end = closingQuote(text, pos);
-        if (end === -1) return true;
-        backslash = indexOrEnd(text, text.indexOf('\\', end));
-      }
       pos = end + 1;
     } else if ((c >= DIGIT_0 && c <= DIGIT_9) || c === MINUS) {
-      const start = pos;
-      let next = text.charCodeAt(++pos);
-      while (next >= DIGIT_0 && next <= DIGIT_9) next = text.charCodeAt(++pos);
-      if (pos - start <= 15 && !isNumberCharacter(next)) continue;
-      while (isNumberCharacter(next)) next = text.charCodeAt(++pos);
-      if (changedByJsonParse(text.slice(start, pos))) return true;
+      const lexeme = changedLexemeAt(text, pos);
+      if (lexeme !== null) return true;
+      pos = scanEnd;
     } else {
       pos++;
     }
   }
   return false;
+}
+
+/**
+ * The first backslash at or after the string that `stringEnd` last skipped (the text's length when
+ * there is none); set to -1 before a scan of another text.
+ */
+let nextBackslash = -1;
+
+/**
+ * Where the string whose opening quote is at `quote` closes, or -1 when it never does. A string with
+ * no backslash before its closing quote has no escape: the engine's own search finds that quote.
+ */
+function stringEnd(text: string, quote: number): number {
+  let end = text.indexOf('"', quote + 1);
+  if (end === -1) return -1;
+  if (nextBackslash < quote) nextBackslash = indexOrEnd(text, text.indexOf('\\', quote));
+  if (nextBackslash < end) {
+    end = closingQuote(text, quote);
+    if (end === -1) return -1;
+    nextBackslash = indexOrEnd(text, text.indexOf('\\', end));
+  }
+  return end;
+}
+
+/**
+ * Reads the number lexeme at `start` up to the first character no number holds (`scanEnd` is left
+ * there): the lexeme if it is one that `JSON.parse` would change, else null.
+ */
+function changedLexemeAt(text: string, start: number): string | null {
+  let pos = start;
+  let next = text.charCodeAt(++pos);
+  while (next >= DIGIT_0 && next <= DIGIT_9) next = text.charCodeAt(++pos);
+  // Integers of up to fifteen digits, nearly all of them, are read the same by either road.
+  if (pos - start <= 15 && !isNumberCharacter(next)) {
+    scanEnd = pos;
+    return null;
+  }
+  while (isNumberCharacter(next)) next = text.charCodeAt(++pos);
+  scanEnd = pos;
+  const lexeme = text.slice(start, pos);
+  return changedByJsonParse(lexeme) ? lexeme : null;
 }
 
 /** The key between the quotes at `start` and `end`, escapes read. */
@@ -171,21 +203,13 @@ function findChangedNumbers(text: string): ChangedNumber[] | null {
   let depth = 0;
   let pathSteps = 0;
   let expectKey = false;
-  // The first backslash from here on: a string without one before its closing quote has no escape,
-  // and its end is found by the engine's own search.
-  let backslash = -1;
+  nextBackslash = -1;
   let pos = 0;
   while (pos < length) {
     const c = text.charCodeAt(pos);
     if (c === QUOTE) {
-      let end = text.indexOf('"', pos + 1);
+      const end = stringEnd(text, pos);
       if (end === -1) return null;
-      if (backslash < pos) backslash = indexOrEnd(text, text.indexOf('\\', pos));
-      if (backslash < end) {
-        end = closingQuote(text, pos);
-        if (end === -1) return null;
-        backslash = indexOrEnd(text, text.indexOf('\\', end));
-      }
       if (expectKey) {
         const level = depth - 1;
         keyStarts[level] = pos;
@@ -201,14 +225,9 @@ function findChangedNumbers(text: string): ChangedNumber[] | null {
       }
       pos = end + 1;
     } else if ((c >= DIGIT_0 && c <= DIGIT_9) || c === MINUS) {
-      const start = pos;
-      let next = text.charCodeAt(++pos);
-      while (next >= DIGIT_0 && next <= DIGIT_9) next = text.charCodeAt(++pos);
-      // Integers of up to fifteen digits, nearly all of them, are read the same by either road.
-      if (pos - start <= 15 && !isNumberCharacter(next)) continue;
-      while (isNumberCharacter(next)) next = text.charCodeAt(++pos);
-      const lexeme = text.slice(start, pos);
-      if (!changedByJsonParse(lexeme)) continue;
+      const lexeme = changedLexemeAt(text, pos);
+      pos = scanEnd;
+      if (lexeme === null) continue;
       // Each path costs its depth, here and when it is followed: past the text's length in all, many
       // such numbers deep down, the full reader's one pass costs less.
       pathSteps += depth;
