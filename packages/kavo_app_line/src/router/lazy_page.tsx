@@ -2,8 +2,7 @@ import { type ComponentType, type ReactNode, useEffect, useEffectEvent, useState
 
 import { type ScopeReader, useLaterProvisions, useScopeReader } from '#/common/bloc/react';
 import { loadOnce } from '#/common/lazy/load_once';
-import { KvFallbackView } from '#/ui/common/kv_fallback_view';
-import { errorPicture, errorPictureAsset, KvPictureFrame } from '#/ui/image_components/kv_picture_frame';
+import { ChunkLoadFailedView } from '#/ui/common/kv_chunk_load_boundary';
 
 import './lazy_page.css';
 
@@ -166,15 +165,8 @@ function LazyPageView({ code, props, entry, scope }: LazyPageViewProps) {
   if (failed) {
     return (
       <div className="kv-lazy-page kv-lazy-page--failed">
-        <KvFallbackView
-          typeName="error"
-          picture={
-            <KvPictureFrame picture={errorPicture} asset={errorPictureAsset} width={144} height={144} />
-          }
-          urgent
-          message={'ページを読み込めませんでした。\n通信環境の良いところで、もう一度お試しください。'}
-          buttonLabel="再読み込み"
-          onPressButton={() => {
+        <ChunkLoadFailedView
+          onRetry={() => {
             setFailed(false);
             setAttempt((n) => n + 1);
           }}
