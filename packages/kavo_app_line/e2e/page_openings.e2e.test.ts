@@ -18,12 +18,21 @@ function recordScripts(page: Page): string[] {
   return scripts;
 }
 
-/** Presses `target` (its pointer goes down, no tap yet) and waits for the scripts it should load. */
-async function pressAndExpectScripts(page: Page, target: ReturnType<Page['locator']>, expected: string[]) {
+/**
+ * Presses `target` (its pointer goes down, no tap yet) and waits for the entry module it should load;
+ * the page's own code (with its styles) waits for the tap.
+ */
+async function pressAndExpectEntry(
+  page: Page,
+  target: ReturnType<Page['locator']>,
+  entry: string,
+  pageCode: string,
+) {
   const scripts = recordScripts(page);
   await target.scrollIntoViewIfNeeded();
   await target.dispatchEvent('pointerdown', { bubbles: true, isPrimary: true, pointerType: 'touch' });
-  await expect.poll(() => expected.filter((name) => !scripts.includes(name)), wait).toEqual([]);
+  await expect.poll(() => scripts.includes(entry), wait).toBe(true);
+  expect(scripts).not.toContain(pageCode);
 }
 
 describe('opening a shop, an item and the cart', () => {
@@ -37,15 +46,15 @@ describe('opening a shop, an item and the cart', () => {
     await harness.stop();
   });
 
-  it('loads each page as its tap begins and asks each main query once per opening', async () => {
+  it('loads what each opening starts with as its press begins and asks each main query once', async () => {
     const { page, context } = await openApp(harness, '/login', 'page-openings');
     await loginWithLine(page);
     const shopName = '丼処 まる八 渋谷店';
 
-    // The shop: a press on its card loads the page and its entry; the tap asks for the shop top once.
+    // The shop: a press on its card loads the page's entry; the tap asks for the shop top once.
     const card = page.getByText(shopName).first();
     await card.waitFor(wait);
-    await pressAndExpectScripts(page, card, ['shop_top_page', 'shop_top_entry']);
+    await pressAndExpectEntry(page, card, 'shop_top_entry', 'shop_top_page');
     const shopOpening = countRequests(page);
     await card.click();
     await page.getByRole('heading', { name: shopName }).waitFor(wait);
@@ -56,7 +65,7 @@ describe('opening a shop, an item and the cart', () => {
 
     // The item: the same from its menu row; the item and the cart are asked once.
     const row = menuRow(page, '特製牛丼');
-    await pressAndExpectScripts(page, row, ['item_top', 'item_top_entry']);
+    await pressAndExpectEntry(page, row, 'item_top_entry', 'item_top');
     const itemOpening = countRequests(page);
     await row.getByRole('button', { name: '特製牛丼', exact: true }).click();
     const add = page.getByTestId('item-top-add-to-cart');
@@ -69,7 +78,7 @@ describe('opening a shop, an item and the cart', () => {
     await add.click();
     const bar = page.getByTestId('shop-cart-bar').getByTestId('cart-bar');
     await bar.waitFor(wait);
-    await pressAndExpectScripts(page, bar, ['cart_page', 'cart_page_entry']);
+    await pressAndExpectEntry(page, bar, 'cart_page_entry', 'cart_page');
     const cartOpening = countRequests(page);
     await bar.click();
     await page.getByTestId('cart-line').filter({ hasText: '特製牛丼' }).first().waitFor(wait);

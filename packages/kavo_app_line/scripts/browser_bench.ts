@@ -4,8 +4,8 @@
 // from the shop, and the frame gaps of a fling through the thousand-shop list and the 300-item menu
 // (a finger's swipes, the browser's own fling after each).
 // Each figure is a median of fresh runs, printed beside its target as a ratio; with a baseline build,
-// both builds are measured in the same run, one after the other, and each figure is also given as a
-// ratio to the baseline's.
+// both builds are measured in the same run, taking turns run by run, and each figure is also given as
+// a ratio to the baseline's.
 //
 // Without a baseline build, the figures recorded before the speed work stand as the baseline, and
 // the output says so.
@@ -27,7 +27,7 @@ const argument = (name: string) => {
 const runs = Number(argument('--runs') ?? 5);
 const baselineDir = argument('--baseline');
 const baselineLabel = argument('--baseline-label') ?? `baseline build ${baselineDir}`;
-let appDir = process.env.KAVORA_APP_DIR ?? defaultAppDir;
+const appDir = process.env.KAVORA_APP_DIR ?? defaultAppDir;
 const wait = { timeout: 60_000 };
 
 const median = (values: readonly number[]) => {
@@ -159,74 +159,104 @@ async function flingGaps(page: Page, selector: string, distance: number): Promis
   })()`)) as number;
 }
 
-async function startUpFigures(harness: Harness): Promise<Figure[]> {
-  const fcp: number[] = [];
-  const afterSplash: number[] = [];
-  const guestKb: number[] = [];
-  const memberKb: number[] = [];
-  for (let run = 0; run < runs; run += 1) {
-    const guest = await measureFirstLoadInBrowser(harness, appDir, 'guest', { cpuRate });
-    if (guest.firstContentfulPaint !== undefined) fcp.push(guest.firstContentfulPaint);
-    if (guest.splashEnd !== undefined) afterSplash.push(guest.homeUsable - guest.splashEnd);
-    guestKb.push(guest.gzipBytes / 1024);
-    const member = await measureFirstLoadInBrowser(harness, appDir, 'member', { cpuRate });
-    memberKb.push(member.gzipBytes / 1024);
+/** What each fresh run of a build gives, figure by figure. */
+interface Samples {
+  readonly fcp: number[];
+  readonly afterSplash: number[];
+  readonly guestKb: number[];
+  readonly memberKb: number[];
+  readonly toShop: number[];
+  readonly toItem: number[];
+  readonly listGaps: number[];
+  readonly menuGaps: number[];
+}
+
+interface Build {
+  readonly dir: string;
+  readonly harness: Harness;
+  readonly samples: Samples;
+}
+
+async function startUpRun({ dir, harness, samples }: Build): Promise<void> {
+  const guest = await measureFirstLoadInBrowser(harness, dir, 'guest', { cpuRate });
+  if (guest.firstContentfulPaint !== undefined) samples.fcp.push(guest.firstContentfulPaint);
+  if (guest.splashEnd !== undefined) samples.afterSplash.push(guest.homeUsable - guest.splashEnd);
+  samples.guestKb.push(guest.gzipBytes / 1024);
+  const member = await measureFirstLoadInBrowser(harness, dir, 'member', { cpuRate });
+  samples.memberKb.push(member.gzipBytes / 1024);
+}
+
+async function browsingRun({ harness, samples }: Build): Promise<void> {
+  const context = await harness.browser.newContext(phone);
+  try {
+    const page = await context.newPage();
+    await page.goto(`${harness.backend.url}/login`);
+    await loginThroughLinePopup(page);
+    await page.locator('[data-testid=shop-card]').first().waitFor(wait);
+    await throttle(page);
+    samples.listGaps.push(await flingGaps(page, '[data-testid=area-top-scroll]', 8000));
+    await page.locator('[data-testid=area-top-scroll]').evaluate((el) => el.scrollTo({ top: 0 }));
+    samples.toShop.push(
+      await tapUntil(page, `[data-testid=shop-card][data-shop-id="${longestMenuShopId}"]`, '[data-testid=shop-menu-row]'),
+    );
+    samples.menuGaps.push(await flingGaps(page, '[data-testid=shop-top-scroll]', 8000));
+    await page.locator('[data-testid=shop-top-scroll]').evaluate((el) => el.scrollTo({ top: 0 }));
+    samples.toItem.push(await tapUntil(page, '[data-testid=shop-menu-row]', '[data-testid=item-top-price]'));
+  } finally {
+    await context.close();
   }
+}
+
+function figuresOf({ samples }: Build): Figure[] {
   return [
-    { name: 'First contentful paint (guest)', value: median(fcp), unit: 'ms', target: 0 },
-    { name: 'Usable home after the splash ends (guest)', value: median(afterSplash), unit: 'ms', target: 100 },
-    { name: 'JavaScript until the home is usable (guest)', value: median(guestKb), unit: 'KB', target: 200 },
-    { name: 'JavaScript until the home is usable (member)', value: median(memberKb), unit: 'KB', target: 200 },
+    { name: 'First contentful paint (guest)', value: median(samples.fcp), unit: 'ms', target: 0 },
+    { name: 'Usable home after the splash ends (guest)', value: median(samples.afterSplash), unit: 'ms', target: 100 },
+    { name: 'JavaScript until the home is usable (guest)', value: median(samples.guestKb), unit: 'KB', target: 200 },
+    { name: 'JavaScript until the home is usable (member)', value: median(samples.memberKb), unit: 'KB', target: 200 },
+    { name: 'Area top → usable shop (300 items)', value: median(samples.toShop), unit: 'ms', target: 600 },
+    { name: 'Shop → usable item', value: median(samples.toItem), unit: 'ms', target: 400 },
+    { name: 'Frame gaps > 50 ms, fling over 1,000 shops', value: median(samples.listGaps), unit: 'gaps', target: 2 },
+    { name: 'Frame gaps > 50 ms, fling over 300 items', value: median(samples.menuGaps), unit: 'gaps', target: 2 },
   ];
 }
 
-async function browsingFigures(harness: Harness): Promise<Figure[]> {
-  const toShop: number[] = [];
-  const toItem: number[] = [];
-  const listGaps: number[] = [];
-  const menuGaps: number[] = [];
+async function startBuild(dir: string): Promise<Build> {
+  const harness = await startHarness({ appDir: dir });
+  moveMemberToCrowdedArea(harness);
+  const samples: Samples = {
+    fcp: [],
+    afterSplash: [],
+    guestKb: [],
+    memberKb: [],
+    toShop: [],
+    toItem: [],
+    listGaps: [],
+    menuGaps: [],
+  };
+  return { dir, harness, samples };
+}
+
+// The builds take turns, run by run and in alternating order, so that a drift in the machine's load
+// (it is shared) falls on both alike.
+const measuredDir = appDir;
+const builds: Build[] = [];
+let figures: Figure[];
+let baseline: Figure[] | undefined;
+try {
+  builds.push(await startBuild(measuredDir));
+  if (baselineDir) builds.push(await startBuild(baselineDir));
   for (let run = 0; run < runs; run += 1) {
-    const context = await harness.browser.newContext(phone);
-    try {
-      const page = await context.newPage();
-      await page.goto(`${harness.backend.url}/login`);
-      await loginThroughLinePopup(page);
-      await page.locator('[data-testid=shop-card]').first().waitFor(wait);
-      await throttle(page);
-      listGaps.push(await flingGaps(page, '[data-testid=area-top-scroll]', 8000));
-      await page.locator('[data-testid=area-top-scroll]').evaluate((el) => el.scrollTo({ top: 0 }));
-      toShop.push(
-        await tapUntil(page, `[data-testid=shop-card][data-shop-id="${longestMenuShopId}"]`, '[data-testid=shop-menu-row]'),
-      );
-      menuGaps.push(await flingGaps(page, '[data-testid=shop-top-scroll]', 8000));
-      await page.locator('[data-testid=shop-top-scroll]').evaluate((el) => el.scrollTo({ top: 0 }));
-      toItem.push(await tapUntil(page, '[data-testid=shop-menu-row]', '[data-testid=item-top-price]'));
-    } finally {
-      await context.close();
+    const order = run % 2 === 0 ? [...builds].reverse() : builds;
+    for (const build of order) {
+      await startUpRun(build);
+      await browsingRun(build);
     }
   }
-  return [
-    { name: 'Area top → usable shop (300 items)', value: median(toShop), unit: 'ms', target: 600 },
-    { name: 'Shop → usable item', value: median(toItem), unit: 'ms', target: 400 },
-    { name: 'Frame gaps > 50 ms, fling over 1,000 shops', value: median(listGaps), unit: 'gaps', target: 2 },
-    { name: 'Frame gaps > 50 ms, fling over 300 items', value: median(menuGaps), unit: 'gaps', target: 2 },
-  ];
+  figures = figuresOf(builds[0]!);
+  baseline = builds[1] ? figuresOf(builds[1]) : undefined;
+} finally {
+  for (const build of builds) await build.harness.stop();
 }
-
-async function figuresOf(dir: string): Promise<Figure[]> {
-  appDir = dir;
-  const harness = await startHarness({ appDir: dir });
-  try {
-    moveMemberToCrowdedArea(harness);
-    return [...(await startUpFigures(harness)), ...(await browsingFigures(harness))];
-  } finally {
-    await harness.stop();
-  }
-}
-
-const measuredDir = appDir;
-const baseline = baselineDir ? await figuresOf(baselineDir) : undefined;
-const figures = await figuresOf(measuredDir);
 console.log(
   `Browser bench: Chromium at phone size, CPU ${cpuRate}× slower, median of ${runs} fresh runs (${measuredDir})`,
 );

@@ -152,20 +152,22 @@ describe('the history the app wrote itself', () => {
   });
 });
 
-describe('loading ahead what a tap will open', () => {
-  it('loads the code of the page a location opens, and nothing for a page without code of its own', () => {
-    let loads = 0;
+describe('loading ahead what a tap will start with', () => {
+  it("loads the entry of the page a location opens, not the page's code, and nothing for a page without an entry", () => {
+    const loads: string[] = [];
     const shopPage = Object.assign(() => null, {
-      preload: () => {
-        loads += 1;
-        return Promise.resolve();
-      },
+      preload: () => (loads.push('page'), Promise.resolve()),
+      preloadEntry: () => (loads.push('entry'), Promise.resolve()),
     });
-    const router = createAppRouter({ history: { kind: 'memory' }, pages: { '/shop/menu/:shopId': shopPage } });
+    const favoritePage = Object.assign(() => null, { preload: () => (loads.push('favorite'), Promise.resolve()) });
+    const router = createAppRouter({
+      history: { kind: 'memory' },
+      pages: { '/shop/menu/:shopId': shopPage, '/favorite': favoritePage },
+    });
     router.prefetch('/shop/menu/12');
     router.prefetch('/favorite');
     router.prefetch('/no/such/page');
-    expect(loads).toBe(1);
+    expect(loads).toEqual(['entry']);
     expect(stackOf(router)).toEqual([]);
   });
 });

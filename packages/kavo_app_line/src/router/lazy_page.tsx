@@ -2,8 +2,7 @@ import { type ComponentType, type ReactNode, useEffect, useEffectEvent, useState
 
 import { type ScopeReader, useLaterProvisions, useScopeReader } from '#/common/bloc/react';
 import { loadOnce } from '#/common/lazy/load_once';
-import { KvFallbackView } from '#/ui/common/kv_fallback_view';
-import { errorPicture, errorPictureAsset, KvPictureFrame } from '#/ui/image_components/kv_picture_frame';
+import { ChunkLoadFailedView } from '#/ui/common/kv_chunk_load_boundary';
 
 import './lazy_page.css';
 
@@ -33,6 +32,8 @@ export interface LazyPage<P> {
   (props: P): ReactNode;
   /** Starts loading the page's code (and its entry's) ahead of its first showing. */
   preload(): Promise<void>;
+  /** Starts loading the module of the page's entry alone (none for a page without an entry). */
+  preloadEntry?: () => Promise<void>;
 }
 
 class PageCode<M, P> {
@@ -84,6 +85,7 @@ export function lazyPage<M, P extends object, E = never>(
     : (props: P) => <LazyPageView code={code} props={props} />;
   return Object.assign(render, {
     preload: () => Promise.all([code.fetch(), started?.fetch()]).then(() => undefined),
+    ...(started ? { preloadEntry: () => started.fetch().then(() => undefined) } : {}),
   });
 }
 
@@ -163,15 +165,8 @@ function LazyPageView({ code, props, entry, scope }: LazyPageViewProps) {
   if (failed) {
     return (
       <div className="kv-lazy-page kv-lazy-page--failed">
-        <KvFallbackView
-          typeName="error"
-          picture={
-            <KvPictureFrame picture={errorPicture} asset={errorPictureAsset} width={144} height={144} />
-          }
-          urgent
-          message={'ページを読み込めませんでした。\n通信環境の良いところで、もう一度お試しください。'}
-          buttonLabel="再読み込み"
-          onPressButton={() => {
+        <ChunkLoadFailedView
+          onRetry={() => {
             setFailed(false);
             setAttempt((n) => n + 1);
           }}

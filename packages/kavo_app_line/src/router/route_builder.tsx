@@ -66,12 +66,12 @@ export function routeBuilder(pages: RoutePages): RouteBuilder {
       pageOptions: PageBuildOptions<K> = {},
       redirect?: KvRoute['redirect'],
     ): KvRoute {
-      const { preload } = (pages[path] ?? {}) as Partial<Pick<LazyPage<unknown>, 'preload'>>;
+      const { preloadEntry } = (pages[path] ?? {}) as Partial<Pick<LazyPage<unknown>, 'preloadEntry'>>;
       return {
         path,
         name: path,
         // A failed load is tried again as the page is shown, where a failure is shown with a retry.
-        ...(preload ? { prefetch: () => void preload().catch(() => undefined) } : {}),
+        ...(preloadEntry ? { prefetch: () => void preloadEntry().catch(() => undefined) } : {}),
         builder: (state) => {
           const args = read(state);
           // `RoutePages` pairs each path with its own arguments; indexing by a generic key loses that.

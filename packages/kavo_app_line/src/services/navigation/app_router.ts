@@ -256,8 +256,8 @@ export class AppRouter {
   }
 
   /**
-   * Loads ahead what opening the location will need, as a tap on a link to it begins; loads nothing
-   * twice, and a failed load is tried again when the page is opened.
+   * Loads ahead what opening the location starts with (see `KvRoute.prefetch`), as a press on a link
+   * to it begins; loads nothing twice, and a failed load is tried again when the page is opened.
    */
   prefetch(location: string): void {
     this.matchLocation(location)?.route.prefetch?.();

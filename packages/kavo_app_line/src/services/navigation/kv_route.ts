@@ -70,7 +70,11 @@ export interface KvRoute {
    */
   readonly builder?: (state: KvRouterState, router: AppRouter) => KvPage;
   readonly redirect?: (state: KvRouterState, router: AppRouter) => RedirectAnswer | Promise<RedirectAnswer>;
-  /** Loads ahead what showing the route's page first needs (its code and its entry's). */
+  /**
+   * Loads ahead the module the route's page starts its main query from (its entry's), so that the
+   * query goes out at the tap. The page's own code (with its styles, whose arrival restyles the
+   * document) loads as the page is shown.
+   */
   readonly prefetch?: () => void;
 }
 

@@ -60,16 +60,14 @@ export class KvModalRoute<T = unknown> {
    * pushed over it covers it), and goes when that page goes.
    */
   readonly openedOver: unknown;
-  /**
-   * Where the focus was when the route opened, to hand it back when it goes. Read as it opens: the
-   * rest of the page turns inert once the route shows, which takes the focus away.
-   */
-  readonly focusBefore: HTMLElement | null =
-    typeof document !== 'undefined' && document.activeElement instanceof HTMLElement
-      ? document.activeElement
-      : null;
   /** The key of the route's history entry (when navigation follows the stack), so that Back closes it. */
   historyKey: string | undefined;
+  /**
+   * What had the focus when the route was opened, to hand it back when the route goes. Read here, as
+   * the route is made: by the time its view draws (its code may still be loading), the rest of the
+   * page is inert and the focus has left it.
+   */
+  readonly focusedBefore: HTMLElement | null;
   readonly popped: Promise<T | undefined>;
   private complete!: (value: T | undefined) => void;
 
@@ -78,6 +76,10 @@ export class KvModalRoute<T = unknown> {
     private readonly stack: KvModalRouteStack,
   ) {
     this.openedOver = stack.topPage();
+    this.focusedBefore =
+      typeof document !== 'undefined' && document.activeElement instanceof HTMLElement
+        ? document.activeElement
+        : null;
     this.popped = new Promise<T | undefined>((resolve) => {
       this.complete = resolve;
     });

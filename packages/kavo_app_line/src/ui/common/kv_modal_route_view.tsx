@@ -63,9 +63,9 @@ export function KvModalRouteView({
   const drag = useRef<DragState | null>(null);
   const { options } = route;
 
-  // Focus moves into the route when it opens and back to where it was when it goes (read as the
-  // route opened: its drawing may arrive a moment later, when the page under it is already inert).
-  const previous = route.focusBefore;
+  // Focus moves into the route when it opens and back to where it was when the route was opened
+  // (`focusedBefore`) when it goes.
+  const previous = route.focusedBefore;
   useEffect(() => {
     const panel = panelRef.current;
     if (panel && !panel.contains(document.activeElement)) {

@@ -1,4 +1,4 @@
-import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
+import { type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { useBloc, useBlocListener, useBlocState, useRepository } from '#/common/bloc/react';
@@ -19,6 +19,7 @@ import {
   getInStoreSamePriceConfig,
 } from '#/services/remote_config/firebase_remote_config_service';
 import { KvAfterIdle } from '#/ui/common/kv_after_idle';
+import { ChunkLoadBoundary } from '#/ui/common/kv_chunk_load_boundary';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
 
 import './home_page.css';
@@ -30,37 +31,34 @@ const AreaTopPage = preloadableComponent(() => import('#/features/area_top').the
 export function preloadAreaTopTab(): Promise<unknown> {
   return AreaTopPage.preload();
 }
-const GenrePage = lazy(() =>
-  import('#/features/genre').then((m) => m.loadGenreTabPages()).then((m) => ({ default: m.GenrePage })),
+const GenrePage = preloadableComponent(() =>
+  import('#/features/genre').then((m) => m.loadGenreTabPages()).then((m) => m.GenrePage),
 );
-const CampaignWidget = lazy(() =>
-  import('#/features/campaign')
-    .then((m) => m.loadCampaignWidget())
-    .then((m) => ({ default: m.CampaignWidget })),
+const CampaignWidget = preloadableComponent(() =>
+  import('#/features/campaign').then((m) => m.loadCampaignWidget()).then((m) => m.CampaignWidget),
 );
-const MyPage = lazy(() =>
-  import('#/features/my_page')
-    .then((m) => m.loadMyPageTab())
-    .then((m) => ({ default: m.MyPage })),
+const MyPage = preloadableComponent(() =>
+  import('#/features/my_page').then((m) => m.loadMyPageTab()).then((m) => m.MyPage),
 );
-const MyCouponListPage = lazy(() =>
-  import('#/features/my_coupon')
-    .then((m) => m.loadMyCouponTab())
-    .then((m) => ({ default: m.MyCouponListPage })),
+const MyCouponListPage = preloadableComponent(() =>
+  import('#/features/my_coupon').then((m) => m.loadMyCouponTab()).then((m) => m.MyCouponListPage),
 );
-const HistoryPage = lazy(() =>
-  import('#/features/history')
-    .then((m) => m.loadHistoryTab())
-    .then((m) => ({ default: m.HistoryPage })),
+const HistoryPage = preloadableComponent(() =>
+  import('#/features/history').then((m) => m.loadHistoryTab()).then((m) => m.HistoryPage),
 );
-const GenreShopList = lazy(() =>
-  import('#/features/genre').then((m) => m.loadGenreTabPages()).then((m) => ({ default: m.GenreShopList })),
+const GenreShopList = preloadableComponent(() =>
+  import('#/features/genre').then((m) => m.loadGenreTabPages()).then((m) => m.GenreShopList),
 );
 
 export interface IdentifiedUserHomeProps {
   readonly blockCode?: string;
   readonly couponId?: string;
   readonly myCouponDeepLinkStateHash?: string;
+}
+
+/** A tab whose code could not be loaded: the failure fills the tab, the tab bar stays. */
+function tabFailed(failed: ReactNode) {
+  return <div className="home-tab-failed">{failed}</div>;
 }
 
 function TabFallback() {
@@ -82,9 +80,12 @@ export function IdentifiedUserHome(props: IdentifiedUserHomeProps) {
       <FloatingAssignCouponPopup />
       {/* The campaign pop-up asks for its campaign and loads its sheet once the home is in use. */}
       <KvAfterIdle>
-        <Suspense fallback={null}>
-          <CampaignWidget />
-        </Suspense>
+        {/* Its code lost on the way, the pop-up is left out: nothing of the home depends on it. */}
+        <ChunkLoadBoundary frame={() => null}>
+          <Suspense fallback={null}>
+            <CampaignWidget />
+          </Suspense>
+        </ChunkLoadBoundary>
       </KvAfterIdle>
     </div>
   );
@@ -120,50 +121,62 @@ function IdentifiedUserHomeContent({
   const pages: readonly [BottomNavbarStatus, ReactNode][] = [
     [
       BottomNavbarStatus.areaTop,
-      <Suspense key="areaTop" fallback={<TabFallback />}>
-        <AreaTopPage blockCode={blockCode} />
-      </Suspense>,
+      <ChunkLoadBoundary key="areaTop" frame={tabFailed}>
+        <Suspense fallback={<TabFallback />}>
+          <AreaTopPage blockCode={blockCode} />
+        </Suspense>
+      </ChunkLoadBoundary>,
     ],
     [
       BottomNavbarStatus.searchTop,
-      <Suspense key="searchTop" fallback={<TabFallback />}>
-        <GenrePage />
-      </Suspense>,
+      <ChunkLoadBoundary key="searchTop" frame={tabFailed}>
+        <Suspense fallback={<TabFallback />}>
+          <GenrePage />
+        </Suspense>
+      </ChunkLoadBoundary>,
     ],
     [
       BottomNavbarStatus.orderHistory,
-      <Suspense key="orderHistory" fallback={<TabFallback />}>
-        <HistoryPage />
-      </Suspense>,
+      <ChunkLoadBoundary key="orderHistory" frame={tabFailed}>
+        <Suspense fallback={<TabFallback />}>
+          <HistoryPage />
+        </Suspense>
+      </ChunkLoadBoundary>,
     ],
     [
       BottomNavbarStatus.myCoupon,
       // A new visit of "/mycoupon" gives a new hash: the page goes back to itself or opens its coupon.
-      <Suspense key="myCoupon" fallback={<TabFallback />}>
-        <MyCouponListPage
-          couponId={couponId}
-          myCouponDeepLinkStateHash={myCouponDeepLinkStateHash}
-          blockCodeSource={locationRepository}
-        />
-      </Suspense>,
+      <ChunkLoadBoundary key="myCoupon" frame={tabFailed}>
+        <Suspense fallback={<TabFallback />}>
+          <MyCouponListPage
+            couponId={couponId}
+            myCouponDeepLinkStateHash={myCouponDeepLinkStateHash}
+            blockCodeSource={locationRepository}
+          />
+        </Suspense>
+      </ChunkLoadBoundary>,
     ],
     [
       BottomNavbarStatus.myPage,
-      <Suspense key="myPage" fallback={<TabFallback />}>
-        <MyPage blockCodeSource={locationRepository} />
-      </Suspense>,
+      <ChunkLoadBoundary key="myPage" frame={tabFailed}>
+        <Suspense fallback={<TabFallback />}>
+          <MyPage blockCodeSource={locationRepository} />
+        </Suspense>
+      </ChunkLoadBoundary>,
     ],
     [
       BottomNavbarStatus.inStoreSamePrice,
-      <Suspense key="inStoreSamePrice" fallback={<TabFallback />}>
-        <GenreShopList
-          genreCode={inStore.genreCode}
-          genreName={inStore.genreName}
-          genres={[...globalGenres.genres]}
-          isTab
-          promotionSource="navigation"
-        />
-      </Suspense>,
+      <ChunkLoadBoundary key="inStoreSamePrice" frame={tabFailed}>
+        <Suspense fallback={<TabFallback />}>
+          <GenreShopList
+            genreCode={inStore.genreCode}
+            genreName={inStore.genreName}
+            genres={[...globalGenres.genres]}
+            isTab
+            promotionSource="navigation"
+          />
+        </Suspense>
+      </ChunkLoadBoundary>,
     ],
   ];
   return (
