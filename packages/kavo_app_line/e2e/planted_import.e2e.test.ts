@@ -40,13 +40,17 @@ describe('the first-load budget against a static import of the GraphQL client in
     expect(plantedImportFindings(comparisons)).toEqual([]);
   });
 
-  it.runIf(normalBuildWithinBudget)('passes the normal build that it fails once planted', () => {
-    for (const { visitor, normal, planted } of comparisons) {
-      expect({ visitor, normal: overFirstLoadBudget(normal), planted: overFirstLoadBudget(planted) }).toEqual({
-        visitor,
-        normal: false,
-        planted: true,
-      });
+  it('passes the normal build that it fails once planted, for each visitor it gates', () => {
+    const gated = comparisons.filter(({ visitor }) => normalBuildWithinBudget(visitor));
+    expect(gated.length).toBeGreaterThan(0);
+    for (const { visitor, normal, planted } of gated) {
+      expect({ visitor, normal: overFirstLoadBudget(normal), planted: overFirstLoadBudget(planted) }).toEqual(
+        {
+          visitor,
+          normal: false,
+          planted: true,
+        },
+      );
     }
   });
 });

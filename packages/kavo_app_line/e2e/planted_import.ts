@@ -5,6 +5,7 @@ import {
   type FetchedScript,
   type FirstLoadInBrowser,
   type FirstLoadVisitor,
+  gatedVisitors,
   measureFirstLoadInBrowser,
   overFirstLoadBudget,
 } from './first_load_budget';
@@ -15,16 +16,20 @@ import { type Harness, startHarness } from './harness';
 // its entry, and both builds are measured as the budget measures them.
 
 /** What is planted: the GraphQL client with its store (graphql-js and Apollo's normalised cache). */
-export const plantedGraphQLClient = ['#/common/graphql/graphql_client_factory', '#/common/graphql/graphql_store'];
+export const plantedGraphQLClient = [
+  '#/common/graphql/graphql_client_factory',
+  '#/common/graphql/graphql_store',
+];
 
 /**
- * The one switch of the check. While the normal build is itself over the budget, the check can
- * only show that the planted build counts the client's libraries on top of the normal build's
- * road and is over the budget. Once `npm run size:browser` passes for the normal build (guest and
- * member), set this to true: the check then also demands that the normal build passes, so that
- * the budget tells the two builds apart.
+ * Whether the check also demands that the normal build passes for this visitor: for the visitors
+ * the budget gates (`gatedVisitors`). For the others, whose normal build is still over the budget
+ * itself, it can only show that the planted build counts the client's libraries on top of the
+ * normal build's road and is over the budget.
  */
-export const normalBuildWithinBudget = false;
+export function normalBuildWithinBudget(visitor: FirstLoadVisitor): boolean {
+  return gatedVisitors.includes(visitor);
+}
 
 /** Builds the app with the GraphQL client planted into start-up, into a fresh temporary folder. */
 export function buildWithPlantedGraphQLClient(): Promise<string> {
@@ -56,7 +61,12 @@ function addedLibraries(normalDir: string, normal: FirstLoadInBrowser): FetchedS
   if (!manifest) throw new Error(`No build manifest in ${normalDir}`);
   const entryOnly = new Set(firstLoadFiles(manifest, []));
   const fetched = new Set(normal.files.map((f) => f.file));
-  return firstLoadFiles(manifest, plantedGraphQLClient.map(moduleOfSpecifier))
+  // A module that a chunk group holds with others has no entry of its own: the group's chunk is
+  // what loads it, and the libraries come through the modules that keep one (the store).
+  const inManifest = (module: string) => ['.tsx', '.ts'].some((ext) => manifest[module + ext] !== undefined);
+  const planted = plantedGraphQLClient.map(moduleOfSpecifier).filter(inManifest);
+  if (planted.length === 0) throw new Error('No planted module has an entry in the build manifest');
+  return firstLoadFiles(manifest, planted)
     .filter((file) => !entryOnly.has(file) && !fetched.has(file) && isLibraryChunk(file))
     .map((file) => ({ file, gzipBytes: gzipSize(normalDir, file) }));
 }
@@ -75,7 +85,12 @@ export async function comparePlantedImport(
     for (const visitor of ['guest', 'member'] as const) {
       const normal = await measureFirstLoadInBrowser(normalSide, normalDir, visitor);
       const measured = await measureFirstLoadInBrowser(planted, plantedDir, visitor);
-      comparisons.push({ visitor, normal, planted: measured, addedLibraries: addedLibraries(normalDir, normal) });
+      comparisons.push({
+        visitor,
+        normal,
+        planted: measured,
+        addedLibraries: addedLibraries(normalDir, normal),
+      });
     }
     return comparisons;
   } finally {
@@ -106,10 +121,12 @@ export function plantedImportFindings(comparisons: readonly PlantedImportCompari
       );
     }
     if (planted.gzipBytes <= normal.gzipBytes) {
-      findings.push(`${visitor}: the planted build counts ${kb(planted.gzipBytes)}, no more than the normal ${kb(normal.gzipBytes)}`);
+      findings.push(
+        `${visitor}: the planted build counts ${kb(planted.gzipBytes)}, no more than the normal ${kb(normal.gzipBytes)}`,
+      );
     }
     if (!overFirstLoadBudget(planted)) findings.push(`${visitor}: the planted build passes the budget`);
-    if (normalBuildWithinBudget && overFirstLoadBudget(normal)) {
+    if (normalBuildWithinBudget(visitor) && overFirstLoadBudget(normal)) {
       findings.push(`${visitor}: the normal build fails the budget (${kb(normal.gzipBytes)})`);
     }
     return findings;

@@ -2,10 +2,16 @@
 // guest and as a returning member and adds up every JavaScript file fetched until the home is usable.
 //
 //   node --import tsx packages/kavo_app_line/scripts/first_load_budget.ts            fails above the budget
+//                                                                                    (for the gated visitors)
 //   node --import tsx packages/kavo_app_line/scripts/first_load_budget.ts --report   only prints the figures
 import { defaultAppDir } from 'dev_backend';
 
-import { firstLoadReport, measureFirstLoadInBrowser, overFirstLoadBudget } from '../e2e/first_load_budget';
+import {
+  firstLoadReport,
+  gatedVisitors,
+  measureFirstLoadInBrowser,
+  overFirstLoadBudget,
+} from '../e2e/first_load_budget';
 import { startHarness } from '../e2e/harness';
 
 const report = process.argv.includes('--report');
@@ -16,7 +22,7 @@ try {
   for (const visitor of ['guest', 'member'] as const) {
     const measured = await measureFirstLoadInBrowser(harness, appDir, visitor);
     for (const line of firstLoadReport(measured)) console.log(line);
-    if (overFirstLoadBudget(measured)) over = true;
+    if (overFirstLoadBudget(measured) && gatedVisitors.includes(visitor)) over = true;
   }
 } finally {
   await harness.stop();

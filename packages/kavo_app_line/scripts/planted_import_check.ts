@@ -23,18 +23,24 @@ try {
   for (const { planted } of comparisons) for (const line of firstLoadReport(planted)) console.log(line);
   for (const line of plantedImportReport(comparisons)) console.log(line);
   const findings = plantedImportFindings(comparisons);
-  if (!normalBuildWithinBudget && comparisons.every(({ normal }) => !overFirstLoadBudget(normal))) {
-    console.log('The normal build passes the budget now: set normalBuildWithinBudget in e2e/planted_import.ts to true.');
+  for (const { visitor, normal } of comparisons) {
+    if (!normalBuildWithinBudget(visitor) && !overFirstLoadBudget(normal)) {
+      console.log(
+        `The ${visitor}'s normal build passes the budget now: add it to gatedVisitors in e2e/first_load_budget.ts.`,
+      );
+    }
   }
   if (findings.length > 0) {
     for (const finding of findings) console.log(`NOT CAUGHT: ${finding}`);
     process.exitCode = 1;
   } else {
-    console.log(
-      normalBuildWithinBudget
-        ? 'The budget fails the planted build and passes the normal one.'
-        : 'The budget counts the planted client and fails it (the normal build is still over the budget itself).',
-    );
+    for (const { visitor } of comparisons) {
+      console.log(
+        normalBuildWithinBudget(visitor)
+          ? `${visitor}: the budget fails the planted build and passes the normal one.`
+          : `${visitor}: the budget counts the planted client and fails it (the normal build is still over the budget itself).`,
+      );
+    }
   }
 } finally {
   rmSync(plantedDir, { recursive: true, force: true });
