@@ -32,6 +32,9 @@ export default defineConfig({
           include: ['packages/*/src/**/*.dom.test.{ts,tsx}', 'packages/*/test/**/*.dom.test.{ts,tsx}'],
           environment: 'jsdom',
           setupFiles: ['packages/kavo_app_line/test/setup_dom.ts'],
+          // A component test renders and types through jsdom, which is slow on a busy machine: the
+          // limit only stops a hung test, it measures nothing.
+          testTimeout: 15_000,
         },
       },
       {

@@ -10,12 +10,12 @@
 // bench measures `JSON.parse` plus the same walk beside the exact reader, and the load bench a quiet
 // run beside the loaded ones, so those baselines are always of the same run.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, readlinkSync, rmSync, symlinkSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readlinkSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { isAbsolute, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { type BenchFigure, benchFiguresVariable, benchSummary, readBenchFigures, recordBenchFigures } from './bench_figures';
+import { benchFiguresVariable, benchSummary, readBenchFigures } from './bench_figures';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const argument = (name: string) => {
@@ -77,32 +77,6 @@ function buildFromRef(ref: string): { dir: string; label: string } {
   return { dir, label: `build of ${ref} (${hash.slice(0, 10)})` };
 }
 
-/** The decode figures from Vitest's JSON report: the exact reader against `JSON.parse` plus the walk. */
-function decodeFigures(reportFile: string): BenchFigure[] {
-  interface Report {
-    files: { groups: { fullName: string; benchmarks: { name: string; median: number }[] }[] }[];
-  }
-  const report = JSON.parse(readFileSync(reportFile, 'utf8')) as Report;
-  return report.files.flatMap((file) =>
-    file.groups.flatMap((group) => {
-      const name = group.fullName.split(' > ').at(-1) ?? group.fullName;
-      const baseline = group.benchmarks.find((b) => b.name.startsWith('baseline: JSON.parse'));
-      const exact = group.benchmarks.find((b) => b.name.startsWith('parseJsonPreservingNumbers'));
-      if (!name.startsWith('decode ') || !baseline || !exact) return [];
-      return [
-        {
-          name: `Decode, ${name.slice('decode '.length)}: exact reader + walk (median)`,
-          unit: 'ms/op',
-          now: exact.median,
-          baseline: baseline.median,
-          baselineSource: 'JSON.parse + the same walk, measured in the same run',
-          target: { atMost: 1.5, of: 'ratio' },
-        },
-      ];
-    }),
-  );
-}
-
 const runs = argument('--runs');
 const baselineRef = argument('--baseline-ref');
 let baseline = argument('--baseline') ? { dir: argument('--baseline')!, label: `baseline build ${argument('--baseline')}` } : undefined;
@@ -129,21 +103,13 @@ try {
     ...(runs ? ['--runs', runs] : []),
     ...(baseline ? ['--baseline', baseline.dir, '--baseline-label', baseline.label] : []),
   ]);
-  const vitestReport = join(work, 'vitest-bench.json');
   run('Decode and load benches', process.execPath, [
     join(root, 'node_modules', 'vitest', 'vitest.mjs'),
     'bench',
     '--run',
     '--project',
     'unit',
-    '--outputJson',
-    vitestReport,
   ]);
-  try {
-    recordBenchFigures(decodeFigures(vitestReport));
-  } catch (error) {
-    failures.push(`decode figures: ${(error as Error).message}`);
-  }
 
   console.log('\n=== Summary\n');
   for (const line of benchSummary(readBenchFigures(figuresFile))) console.log(line);

@@ -34,13 +34,13 @@ function menuQuery(copies: number): string {
   return JSON.stringify({ query: `query LongMenus { ${Array.from({ length: copies }, (_, i) => copy(i)).join(' ')} }` });
 }
 
+function send(url: string, body: string): Promise<Response> {
+  return fetch(`${url}/api/graphql`, { method: 'POST', headers: { 'content-type': 'application/json' }, body });
+}
+
 /** Undefined when the query is answered in full, else why it was not (the first error's message). */
 async function refusal(url: string, body: string): Promise<string | undefined> {
-  const res = await fetch(`${url}/api/graphql`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body,
-  });
+  const res = await send(url, body);
   const answer = (await res.json().catch(() => ({}))) as { errors?: { message?: string }[] };
   if (res.ok && !answer.errors?.length) return undefined;
   return answer.errors?.[0]?.message ?? `status ${res.status}`;
@@ -118,11 +118,7 @@ function figures(latencies: number[], failures: number, ms: number): RunFigures 
 }
 
 async function post(url: string, body: string): Promise<number> {
-  const res = await fetch(`${url}/api/graphql`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body,
-  });
+  const res = await send(url, body);
   await res.arrayBuffer();
   return res.status;
 }
@@ -135,11 +131,7 @@ const fullAnswerOpening = Buffer.from('{"data":');
  * measured beside it.
  */
 async function answeredInFull(url: string, body: string): Promise<boolean> {
-  const res = await fetch(`${url}/api/graphql`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body,
-  });
+  const res = await send(url, body);
   const answer = Buffer.from(await res.arrayBuffer());
   return res.status === 200 && answer.subarray(0, fullAnswerOpening.length).equals(fullAnswerOpening);
 }

@@ -37,6 +37,15 @@ async function areaTopLoaded(page: Page): Promise<void> {
   await cards(page).first().waitFor(wait);
 }
 
+/** Logs 山田 花子 in with her password on the open login page and waits for her area top. */
+async function logInAsHanako(page: Page): Promise<void> {
+  await page.getByTestId('member-login-button').waitFor(wait);
+  await page.getByLabel('電話番号またはEメール').fill(hanako.loginId);
+  await page.getByLabel('パスワード', { exact: true }).fill(hanako.password);
+  await page.getByTestId('member-login-button').click();
+  await areaTopLoaded(page);
+}
+
 describe('home and area top in a phone-sized browser', () => {
   let harness: Harness;
   beforeAll(async () => {
@@ -166,11 +175,7 @@ describe('home and area top in a phone-sized browser', () => {
     heldCouponsOf(harness.backend.store).set(hanakoMemberId, []);
     const { page, context, errors } = await openApp(harness, '/login', 'discovery-budget');
     try {
-      await page.getByTestId('member-login-button').waitFor(wait);
-      await page.getByLabel('電話番号またはEメール').fill(hanako.loginId);
-      await page.getByLabel('パスワード', { exact: true }).fill(hanako.password);
-      await page.getByTestId('member-login-button').click();
-      await areaTopLoaded(page);
+      await logInAsHanako(page);
       const bar = page.getByTestId('order-amount-budget-bar');
       await bar.waitFor(wait);
       await bar.click();
@@ -188,6 +193,51 @@ describe('home and area top in a phone-sized browser', () => {
       await modal.waitFor({ state: 'detached', ...wait });
       await expect.poll(() => bar.textContent(), wait).toContain('¥2,000');
       await shot(page, '09-area-top-budget');
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  }, 120_000);
+
+  it("keeps a member's sheets out of the area top's first load: each one's code comes with the tap that opens it", async () => {
+    orderingDeliveriesOf(harness.backend.store).set(hanakoMemberId, []);
+    heldCouponsOf(harness.backend.store).set(hanakoMemberId, []);
+    const { page, context, errors } = await openApp(harness, '/login', 'discovery-sheets-on-tap');
+    const scripts = () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((entry) => new URL(entry.name).pathname)
+          .filter((path) => path.endsWith('.js')),
+      );
+    const fetched = async (chunk: string) => (await scripts()).some((path) => path.startsWith(`/assets/${chunk}-`));
+    try {
+      await logInAsHanako(page);
+      for (const chunk of [
+        'description_modal',
+        'all_genres_sheet',
+        'shop_filter_sheets',
+        'order_amount_budget_modal',
+        'notice_modal',
+        'block_code_change_dialog_views',
+      ]) {
+        expect(await fetched(chunk), chunk).toBe(false);
+      }
+
+      await page.getByRole('button', { name: '標準送料とは' }).first().click();
+      const fees = page.getByRole('dialog', { name: '標準送料とは' });
+      await fees.getByText('お店ごとの標準的なご注文金額での送料です', { exact: false }).waitFor(wait);
+      expect(await fetched('description_modal')).toBe(true);
+      await page.goBack();
+      await fees.waitFor({ state: 'detached', ...wait });
+
+      await page.locator('[data-testid=genre-module]').getByText('すべて見る').click();
+      const genres = page.getByRole('dialog', { name: 'ジャンル' });
+      await genres.waitFor(wait);
+      await shot(page, '10-all-genres-sheet');
+      expect(await fetched('all_genres_sheet')).toBe(true);
+      await page.goBack();
+      await genres.waitFor({ state: 'detached', ...wait });
       expect(errors).toEqual([]);
     } finally {
       await context.close();

@@ -1,34 +1,11 @@
 import { demoMemberLogins } from 'dev_backend';
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { type Harness, openApp, settleAnimations, startHarness } from './harness';
+import { countRequests } from './request_counts';
 import { screenshotInto } from './shop_steps';
 
 const shot = screenshotInto('home');
-
-/** The operation of an API request: the GraphQL operation's name, or the REST path. */
-function operationOf(url: URL, body: string | null): string | undefined {
-  if (url.pathname === '/api/graphql') {
-    try {
-      return (JSON.parse(body ?? '') as { operationName?: string }).operationName ?? 'anonymous';
-    } catch {
-      return 'unreadable';
-    }
-  }
-  if (url.pathname.startsWith('/KavoAPI/') || url.pathname.startsWith('/api/')) return url.pathname;
-  return undefined;
-}
-
-/** Counts the API requests of the page per operation from now on. */
-function countRequests(page: Page): Map<string, number> {
-  const counts = new Map<string, number>();
-  page.on('request', (request) => {
-    const operation = operationOf(new URL(request.url()), request.postData());
-    if (operation) counts.set(operation, (counts.get(operation) ?? 0) + 1);
-  });
-  return counts;
-}
 
 describe('the app in a phone-sized browser', () => {
   let harness: Harness;

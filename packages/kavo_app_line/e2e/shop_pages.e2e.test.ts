@@ -1,8 +1,16 @@
+import { longestMenuShopId } from 'dev_backend';
 import type { Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { type Harness, openApp, startHarness } from './harness';
-import { loginWithLine, menuRow, screenshotInto } from './shop_steps';
+import {
+  loginThroughLinePopup,
+  loginWithLine,
+  menuRow,
+  moveMemberToCrowdedArea,
+  screenshotInto,
+  swipeUp,
+} from './shop_steps';
 
 const wait = { timeout: 15_000 };
 
@@ -30,6 +38,20 @@ function recordRoad(page: Page): string[] {
     if (name) road.push(`finished ${name}`);
   });
   return road;
+}
+
+/** Waits until the header of the category `index` is mounted right under the pinned bar. */
+function sectionLandsUnderBar(page: Page, index: number) {
+  const pinned = page.getByTestId('shop-top-pinned');
+  return expect
+    .poll(async () => {
+      const header = page.getByTestId(`menu-section-${index}`);
+      if ((await header.count()) === 0) return false;
+      const sectionTop = await header.evaluate((el) => el.getBoundingClientRect().top);
+      const pinnedBottom = await pinned.evaluate((el) => el.getBoundingClientRect().bottom);
+      return Math.abs(sectionTop - pinnedBottom) < 2;
+    }, wait)
+    .toBe(true);
 }
 
 describe('the shop pages at phone size', () => {
@@ -73,18 +95,8 @@ describe('the shop pages at phone size', () => {
     // The menu is long: only the rows on screen and a margin are mounted.
     const allRows = 31;
     await expect.poll(() => page.getByTestId('shop-menu-row').count(), wait).toBeLessThan(allRows);
-    const landsUnderBar = (index: number) =>
-      expect
-        .poll(async () => {
-          const header = page.getByTestId(`menu-section-${index}`);
-          if ((await header.count()) === 0) return false;
-          const sectionTop = await header.evaluate((el) => el.getBoundingClientRect().top);
-          const pinnedBottom = await pinned.evaluate((el) => el.getBoundingClientRect().bottom);
-          return Math.abs(sectionTop - pinnedBottom) < 2;
-        }, wait)
-        .toBe(true);
     await pinned.getByRole('button', { name: 'ドリンク' }).click();
-    await landsUnderBar(11);
+    await sectionLandsUnderBar(page, 11);
     await expect
       .poll(() => pinned.getByRole('button', { name: 'ドリンク' }).getAttribute('aria-pressed'), wait)
       .toBe('true');
@@ -123,7 +135,7 @@ describe('the shop pages at phone size', () => {
     await sheet.getByRole('button', { name: /巻物/ }).waitFor(wait);
     await shot(page, '02-category-list');
     await sheet.getByRole('button', { name: /巻物/ }).click();
-    await landsUnderBar(1);
+    await sectionLandsUnderBar(page, 1);
     await expect
       .poll(() => pinned.getByRole('button', { name: '巻物' }).getAttribute('aria-pressed'), wait)
       .toBe('true');
@@ -309,6 +321,122 @@ describe('the shop pages at phone size', () => {
     await page.getByText('キーワードに一致する検索結果が').waitFor(wait);
     await shot(page, '09-item-search-none');
     // Closing runs axe over the page the test ended on; after a failure the harness closes it.
+    await context.close();
+  }, 120_000);
+});
+
+describe('the 300-item menu at phone size', () => {
+  let harness: Harness;
+
+  beforeAll(async () => {
+    harness = await startHarness({ appDir: process.env.KAVORA_APP_DIR });
+    harness.backend.store.now = () => new Date('2026-12-24T12:00:00+09:00');
+    // The member lives in the crowded area, whose first shop has the long menu.
+    moveMemberToCrowdedArea(harness);
+  });
+  afterAll(async () => {
+    await harness.stop();
+  });
+
+  it('flings through the 300-item menu: the rows drawn are those of the menu at their places, and the category bar follows', async () => {
+    const { page, context } = await openApp(harness, '/login', 'shop-pages-long-menu');
+    await loginThroughLinePopup(page);
+    const card = page.locator(`[data-testid=shop-card][data-shop-id="${longestMenuShopId}"]`).first();
+    await card.waitFor(wait);
+    // The menu as the app received it: its rows are each category's header, its items, and a line
+    // between categories.
+    const answer = page.waitForResponse(
+      (response) =>
+        response.url().endsWith('/api/graphql') && response.request().postData()?.includes('"ShopTop"') === true,
+    );
+    await card.click();
+    interface Category {
+      menuCode: string;
+      menuName: string;
+      menuItemList: { itemCode: string; menuCode: string }[];
+    }
+    const json = (await (await answer).json()) as { data: { shopTop: { shop: { categoryList: Category[] } } } };
+    const categories = json.data.shopTop.shop.categoryList;
+    const expected: { category: string; itemKey: string | null }[] = [];
+    categories.forEach((category, index) => {
+      expected.push({ category: category.menuName, itemKey: null });
+      for (const item of category.menuItemList) {
+        expected.push({ category: category.menuName, itemKey: `${item.itemCode}.${item.menuCode}` });
+      }
+      if (index < categories.length - 1) expected.push({ category: category.menuName, itemKey: null });
+    });
+    expect(expected.filter((row) => row.itemKey !== null).length).toBe(300);
+    await page.getByTestId('shop-menu-row').first().waitFor(wait);
+
+    const scroll = page.getByTestId('shop-top-scroll');
+    const offset = () => scroll.evaluate((el) => el.scrollTop);
+    /** Where the list stopped, once it has stood still between two reads. */
+    const stopped = async () => {
+      let last = -1;
+      await expect
+        .poll(async () => {
+          const now = await offset();
+          const still = now === last;
+          last = now;
+          return still;
+        }, wait)
+        .toBe(true);
+      return last;
+    };
+    // Three quick swipes, each carried on by the browser's fling.
+    let reached = await stopped();
+    for (let swipe = 0; swipe < 3; swipe += 1) {
+      await swipeUp(page, '[data-testid=shop-top-scroll]');
+      const next = await stopped();
+      expect(next).toBeGreaterThan(reached);
+      reached = next;
+    }
+    expect(reached).toBeGreaterThan(3000);
+
+    // The rows mounted are consecutive, each the menu's row of its index, one right under the other,
+    // and they cover the screen under the pinned bar.
+    const pinned = page.getByTestId('shop-top-pinned');
+    const drawn = await page.evaluate(() => {
+      const rows = [...document.querySelectorAll<HTMLElement>('.shop-menu-rows__row')].map((row) => {
+        const box = row.getBoundingClientRect();
+        return {
+          index: Number(row.dataset.index),
+          itemKey: row.querySelector<HTMLElement>('[data-testid=shop-menu-row]')?.dataset.itemKey ?? null,
+          top: box.top,
+          bottom: box.bottom,
+        };
+      });
+      return rows.sort((a, b) => a.index - b.index);
+    });
+    drawn.forEach((row, i) => {
+      expect(row.itemKey).toBe(expected[row.index]!.itemKey);
+      if (i > 0) {
+        expect(row.index).toBe(drawn[i - 1]!.index + 1);
+        expect(Math.abs(row.top - drawn[i - 1]!.bottom)).toBeLessThan(1.5);
+      }
+    });
+    const pinnedBottom = await pinned.evaluate((el) => el.getBoundingClientRect().bottom);
+    expect(drawn[0]!.top).toBeLessThanOrEqual(pinnedBottom);
+    expect(drawn.at(-1)!.bottom).toBeGreaterThanOrEqual(844);
+
+    // The chip pressed is the category of the row just under the pinned bar.
+    const under = drawn.find((row) => row.top <= pinnedBottom + 1 && pinnedBottom + 1 < row.bottom)!;
+    const current = expected[under.index]!.category;
+    await expect
+      .poll(() => pinned.getByRole('button', { name: current, exact: true }).getAttribute('aria-pressed'), wait)
+      .toBe('true');
+    await shot(page, '10-long-menu-flung');
+
+    // A tap on the first category's chip brings its header back under the bar.
+    await pinned.getByRole('button', { name: categories[0]!.menuName, exact: true }).click();
+    await sectionLandsUnderBar(page, 0);
+    await expect
+      .poll(() => pinned.getByRole('button', { name: categories[0]!.menuName, exact: true }).getAttribute('aria-pressed'), wait)
+      .toBe('true');
+    // Back on the area top, the shop's card shows again. (The shop page's search bar has a contrast
+    // finding of its own, outside what this test covers.)
+    await page.goBack();
+    await card.waitFor(wait);
     await context.close();
   }, 120_000);
 });

@@ -1,7 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { demoMemberLogins } from 'dev_backend';
+import { crowdedAreaBlockCode, demoMemberLogins } from 'dev_backend';
 import type { Page } from 'playwright-core';
+
+import type { Harness } from './harness';
 
 // Steps the browser tests share: choosing an area, logging in, the shop, item and cart pages.
 
@@ -84,4 +86,51 @@ export async function chooseShibuya(page: Page): Promise<void> {
   await towns.getByRole('button', { name: 'あ行' }).click();
   await towns.getByRole('button', { name: '宇田川町' }).click();
   await page.waitForURL((url) => url.pathname === '/', wait);
+}
+
+/** A finger's pace: one touch move every 16 ms, as a phone's touch screen reports them. */
+const touchIntervalSeconds = 0.016;
+
+/**
+ * One quick swipe up the screen over the element `selector` (from 80 % of its height to 25 %, in six
+ * moves), then the finger lifts and the browser's own fling carries the list on. The touch events
+ * carry the finger's own times: a busy page receives them late, as it would on a phone, and the
+ * fling starts from the finger's speed.
+ */
+export async function swipeUp(page: Page, selector: string): Promise<void> {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`Nothing to swipe at ${selector}`);
+  const x = Math.round(box.x + box.width / 2);
+  const from = Math.round(box.y + box.height * 0.8);
+  const to = Math.round(box.y + box.height * 0.25);
+  const moves = 6;
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const start = Date.now() / 1000;
+    const at = (step: number) => start + step * touchIntervalSeconds;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }], timestamp: at(0) });
+    for (let step = 1; step <= moves; step += 1) {
+      const y = from + ((to - from) * step) / moves;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }], timestamp: at(step) });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at(moves + 1) });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** Moves the demo member's home into the crowded area, so the area top lists a thousand shops. */
+export function moveMemberToCrowdedArea(harness: Harness) {
+  const member = harness.backend.store.data.members.find((m) => m.line?.subject === 'U-line-hanako');
+  const address = member?.addresses[0];
+  if (!member || !address) throw new Error('No demo member with a home address');
+  Object.assign(address, {
+    postalCode: '1540024',
+    city: '世田谷区',
+    street: '三軒茶屋2-11-22',
+    building: null,
+    blockCode: crowdedAreaBlockCode.slice(0, 8),
+    latitude: 35.6437,
+    longitude: 139.6706,
+  });
 }

@@ -1,22 +1,23 @@
 // What a user feels, measured in Chromium at phone size with the CPU slowed 4× (CDP
 // `Emulation.setCPUThrottlingRate`): the start-up (first contentful paint, the usable home after the
 // splash's end, the JavaScript fetched until then), opening a shop from the area top, opening an item
-// from the shop, and the frame gaps of a fling through the thousand-shop list and the 300-item menu.
+// from the shop, and the frame gaps of a fling through the thousand-shop list and the 300-item menu
+// (a finger's swipes, the browser's own fling after each).
 // Each figure is a median of fresh runs, printed beside its target as a ratio; with a baseline build,
-// both builds are measured in the same run, one after the other, and each figure is also given as a
-// ratio to the baseline's.
+// both builds are measured in the same run, taking turns run by run, and each figure is also given as
+// a ratio to the baseline's.
 //
 // Without a baseline build, the figures recorded before the speed work stand as the baseline, and
 // the output says so.
 //
 //   node --import tsx packages/kavo_app_line/scripts/browser_bench.ts [--runs N] [--baseline DIST_DIR [--baseline-label TEXT]]
-import { crowdedAreaBlockCode, defaultAppDir, longestMenuShopId } from 'dev_backend';
+import { defaultAppDir, longestMenuShopId } from 'dev_backend';
 import type { Page } from 'playwright-core';
 
 import { type BenchFigure, recordBenchFigures } from '../../../scripts/bench_figures';
 import { measureFirstLoadInBrowser } from '../e2e/first_load_budget';
 import { type Harness, phone, startHarness } from '../e2e/harness';
-import { loginThroughLinePopup } from '../e2e/shop_steps';
+import { loginThroughLinePopup, moveMemberToCrowdedArea, swipeUp } from '../e2e/shop_steps';
 
 const cpuRate = 4;
 const argument = (name: string) => {
@@ -26,7 +27,7 @@ const argument = (name: string) => {
 const runs = Number(argument('--runs') ?? 5);
 const baselineDir = argument('--baseline');
 const baselineLabel = argument('--baseline-label') ?? `baseline build ${baselineDir}`;
-let appDir = process.env.KAVORA_APP_DIR ?? defaultAppDir;
+const appDir = process.env.KAVORA_APP_DIR ?? defaultAppDir;
 const wait = { timeout: 60_000 };
 
 const median = (values: readonly number[]) => {
@@ -109,26 +110,46 @@ async function tapUntil(page: Page, target: string, ready: string): Promise<numb
   return (await page.evaluate('window.__bench.ready - window.__bench.tap')) as number;
 }
 
-/** Frame gaps over 50 ms while a touch fling of `distance` pixels runs over the scroller `selector`. */
+/** Waits until the scroller `selector` has not moved for 300 ms, and gives where it stopped. */
+async function glideEnd(page: Page, selector: string): Promise<number> {
+  // Read with a plain query: a locator's engine walks the whole page, which costs a busy page
+  // frames of its own while the list glides.
+  const read = `document.querySelector(${JSON.stringify(selector)}).scrollTop`;
+  const offset = async () => (await page.evaluate(read)) as number;
+  let last = await offset();
+  for (let still = 0; still < 3; ) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const now = await offset();
+    still = now === last ? still + 1 : 0;
+    last = now;
+  }
+  return last;
+}
+
+/**
+ * Frame gaps over 50 ms while a user flings through `distance` pixels of the scroller `selector`:
+ * quick swipes up the screen, each left to glide until the list stops, until the list has moved
+ * `distance` (or its end). The frames are counted in the page from the first touch to the last stop.
+ * A fling that moves the list less than half the distance fails the bench: it measured nothing.
+ */
 async function flingGaps(page: Page, selector: string, distance: number): Promise<number> {
-  const box = await page.locator(selector).first().boundingBox();
-  if (!box) throw new Error(`No scroller ${selector}`);
   await page.evaluate(`(() => {
     window.__frames = [];
     window.__counting = true;
     const tick = (t) => { window.__frames.push(t); if (window.__counting) requestAnimationFrame(tick); };
     requestAnimationFrame(tick);
   })()`);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x: Math.round(box.x + box.width / 2),
-    y: Math.round(box.y + box.height * 0.8),
-    yDistance: -distance,
-    speed: 3000,
-    gestureSourceType: 'touch',
-    repeatCount: 1,
-  });
-  await cdp.detach();
+  const startedAt = await glideEnd(page, selector);
+  let reached = startedAt;
+  for (let swipes = 0; reached - startedAt < distance && swipes < 30; swipes += 1) {
+    await swipeUp(page, selector);
+    const stopped = await glideEnd(page, selector);
+    if (stopped === reached) break;
+    reached = stopped;
+  }
+  if (reached - startedAt < distance / 2) {
+    throw new Error(`The fling over ${selector} moved ${reached - startedAt} of ${distance} pixels`);
+  }
   return (await page.evaluate(`(() => {
     window.__counting = false;
     const frames = window.__frames;
@@ -138,90 +159,104 @@ async function flingGaps(page: Page, selector: string, distance: number): Promis
   })()`)) as number;
 }
 
-/** Moves the demo member's home into the crowded area, so the area top lists a thousand shops. */
-function moveMemberToCrowdedArea(harness: Harness) {
-  const member = harness.backend.store.data.members.find((m) => m.line?.subject === 'U-line-hanako');
-  const address = member?.addresses[0];
-  if (!member || !address) throw new Error('No demo member with a home address');
-  Object.assign(address, {
-    postalCode: '1540024',
-    city: '世田谷区',
-    street: '三軒茶屋2-11-22',
-    building: null,
-    blockCode: crowdedAreaBlockCode.slice(0, 8),
-    latitude: 35.6437,
-    longitude: 139.6706,
-  });
+/** What each fresh run of a build gives, figure by figure. */
+interface Samples {
+  readonly fcp: number[];
+  readonly afterSplash: number[];
+  readonly guestKb: number[];
+  readonly memberKb: number[];
+  readonly toShop: number[];
+  readonly toItem: number[];
+  readonly listGaps: number[];
+  readonly menuGaps: number[];
 }
 
-async function startUpFigures(harness: Harness): Promise<Figure[]> {
-  const fcp: number[] = [];
-  const afterSplash: number[] = [];
-  const guestKb: number[] = [];
-  const memberKb: number[] = [];
-  for (let run = 0; run < runs; run += 1) {
-    const guest = await measureFirstLoadInBrowser(harness, appDir, 'guest', { cpuRate });
-    if (guest.firstContentfulPaint !== undefined) fcp.push(guest.firstContentfulPaint);
-    if (guest.splashEnd !== undefined) afterSplash.push(guest.homeUsable - guest.splashEnd);
-    guestKb.push(guest.gzipBytes / 1024);
-    const member = await measureFirstLoadInBrowser(harness, appDir, 'member', { cpuRate });
-    memberKb.push(member.gzipBytes / 1024);
+interface Build {
+  readonly dir: string;
+  readonly harness: Harness;
+  readonly samples: Samples;
+}
+
+async function startUpRun({ dir, harness, samples }: Build): Promise<void> {
+  const guest = await measureFirstLoadInBrowser(harness, dir, 'guest', { cpuRate });
+  if (guest.firstContentfulPaint !== undefined) samples.fcp.push(guest.firstContentfulPaint);
+  if (guest.splashEnd !== undefined) samples.afterSplash.push(guest.homeUsable - guest.splashEnd);
+  samples.guestKb.push(guest.gzipBytes / 1024);
+  const member = await measureFirstLoadInBrowser(harness, dir, 'member', { cpuRate });
+  samples.memberKb.push(member.gzipBytes / 1024);
+}
+
+async function browsingRun({ harness, samples }: Build): Promise<void> {
+  const context = await harness.browser.newContext(phone);
+  try {
+    const page = await context.newPage();
+    await page.goto(`${harness.backend.url}/login`);
+    await loginThroughLinePopup(page);
+    await page.locator('[data-testid=shop-card]').first().waitFor(wait);
+    await throttle(page);
+    samples.listGaps.push(await flingGaps(page, '[data-testid=area-top-scroll]', 8000));
+    await page.locator('[data-testid=area-top-scroll]').evaluate((el) => el.scrollTo({ top: 0 }));
+    samples.toShop.push(
+      await tapUntil(page, `[data-testid=shop-card][data-shop-id="${longestMenuShopId}"]`, '[data-testid=shop-menu-row]'),
+    );
+    samples.menuGaps.push(await flingGaps(page, '[data-testid=shop-top-scroll]', 8000));
+    await page.locator('[data-testid=shop-top-scroll]').evaluate((el) => el.scrollTo({ top: 0 }));
+    samples.toItem.push(await tapUntil(page, '[data-testid=shop-menu-row]', '[data-testid=item-top-price]'));
+  } finally {
+    await context.close();
   }
+}
+
+function figuresOf({ samples }: Build): Figure[] {
   return [
-    { name: 'First contentful paint (guest)', value: median(fcp), unit: 'ms', target: 0 },
-    { name: 'Usable home after the splash ends (guest)', value: median(afterSplash), unit: 'ms', target: 100 },
-    { name: 'JavaScript until the home is usable (guest)', value: median(guestKb), unit: 'KB', target: 200 },
-    { name: 'JavaScript until the home is usable (member)', value: median(memberKb), unit: 'KB', target: 200 },
+    { name: 'First contentful paint (guest)', value: median(samples.fcp), unit: 'ms', target: 0 },
+    { name: 'Usable home after the splash ends (guest)', value: median(samples.afterSplash), unit: 'ms', target: 100 },
+    { name: 'JavaScript until the home is usable (guest)', value: median(samples.guestKb), unit: 'KB', target: 200 },
+    { name: 'JavaScript until the home is usable (member)', value: median(samples.memberKb), unit: 'KB', target: 200 },
+    { name: 'Area top → usable shop (300 items)', value: median(samples.toShop), unit: 'ms', target: 600 },
+    { name: 'Shop → usable item', value: median(samples.toItem), unit: 'ms', target: 400 },
+    { name: 'Frame gaps > 50 ms, fling over 1,000 shops', value: median(samples.listGaps), unit: 'gaps', target: 2 },
+    { name: 'Frame gaps > 50 ms, fling over 300 items', value: median(samples.menuGaps), unit: 'gaps', target: 2 },
   ];
 }
 
-async function browsingFigures(harness: Harness): Promise<Figure[]> {
-  const toShop: number[] = [];
-  const toItem: number[] = [];
-  const listGaps: number[] = [];
-  const menuGaps: number[] = [];
+async function startBuild(dir: string): Promise<Build> {
+  const harness = await startHarness({ appDir: dir });
+  moveMemberToCrowdedArea(harness);
+  const samples: Samples = {
+    fcp: [],
+    afterSplash: [],
+    guestKb: [],
+    memberKb: [],
+    toShop: [],
+    toItem: [],
+    listGaps: [],
+    menuGaps: [],
+  };
+  return { dir, harness, samples };
+}
+
+// The builds take turns, run by run and in alternating order, so that a drift in the machine's load
+// (it is shared) falls on both alike.
+const measuredDir = appDir;
+const builds: Build[] = [];
+let figures: Figure[];
+let baseline: Figure[] | undefined;
+try {
+  builds.push(await startBuild(measuredDir));
+  if (baselineDir) builds.push(await startBuild(baselineDir));
   for (let run = 0; run < runs; run += 1) {
-    const context = await harness.browser.newContext(phone);
-    try {
-      const page = await context.newPage();
-      await page.goto(`${harness.backend.url}/login`);
-      await loginThroughLinePopup(page);
-      await page.locator('[data-testid=shop-card]').first().waitFor(wait);
-      await throttle(page);
-      listGaps.push(await flingGaps(page, '[data-testid=area-top-scroll]', 8000));
-      await page.locator('[data-testid=area-top-scroll]').evaluate((el) => el.scrollTo({ top: 0 }));
-      toShop.push(
-        await tapUntil(page, `[data-testid=shop-card][data-shop-id="${longestMenuShopId}"]`, '[data-testid=shop-menu-row]'),
-      );
-      menuGaps.push(await flingGaps(page, '[data-testid=shop-top-scroll]', 8000));
-      await page.locator('[data-testid=shop-top-scroll]').evaluate((el) => el.scrollTo({ top: 0 }));
-      toItem.push(await tapUntil(page, '[data-testid=shop-menu-row]', '[data-testid=item-top-price]'));
-    } finally {
-      await context.close();
+    const order = run % 2 === 0 ? [...builds].reverse() : builds;
+    for (const build of order) {
+      await startUpRun(build);
+      await browsingRun(build);
     }
   }
-  return [
-    { name: 'Area top → usable shop (300 items)', value: median(toShop), unit: 'ms', target: 600 },
-    { name: 'Shop → usable item', value: median(toItem), unit: 'ms', target: 400 },
-    { name: 'Frame gaps > 50 ms, fling over 1,000 shops', value: median(listGaps), unit: 'gaps', target: 2 },
-    { name: 'Frame gaps > 50 ms, fling over 300 items', value: median(menuGaps), unit: 'gaps', target: 2 },
-  ];
+  figures = figuresOf(builds[0]!);
+  baseline = builds[1] ? figuresOf(builds[1]) : undefined;
+} finally {
+  for (const build of builds) await build.harness.stop();
 }
-
-async function figuresOf(dir: string): Promise<Figure[]> {
-  appDir = dir;
-  const harness = await startHarness({ appDir: dir });
-  try {
-    moveMemberToCrowdedArea(harness);
-    return [...(await startUpFigures(harness)), ...(await browsingFigures(harness))];
-  } finally {
-    await harness.stop();
-  }
-}
-
-const measuredDir = appDir;
-const baseline = baselineDir ? await figuresOf(baselineDir) : undefined;
-const figures = await figuresOf(measuredDir);
 console.log(
   `Browser bench: Chromium at phone size, CPU ${cpuRate}× slower, median of ${runs} fresh runs (${measuredDir})`,
 );

@@ -7,6 +7,7 @@
 // can be checked on every run.
 import { bench, describe } from 'vitest';
 
+import { type BenchFigure, recordBenchFigures } from '../../../scripts/bench_figures';
 import {
   type GJsonObject,
   type GJsonValue,
@@ -91,8 +92,6 @@ if (value.rebuild(() => {}) !== value || value.toBuilder().build() !== value) {
   throw new Error('rebuild without changes must return the same value');
 }
 
-// A second per road: on a shared machine the load drifts, and more samples steady the medians
-// that `npm run bench` compares.
 const decodeOptions = { time: 1_000 };
 
 function decodeBenches(input: string) {
@@ -127,11 +126,67 @@ function decodeBenches(input: string) {
   );
 }
 
-describe(`decode 200 shops (${Math.round(text.length / 1024)} KiB)`, () => decodeBenches(text));
-describe('decode 200 shops whose reals include 4.0 (numbers JSON.parse would change)', () =>
-  decodeBenches(textWithIntegralReals));
-describe(`decode 4000 shops (${(largeText.length / 1024 / 1024).toFixed(1)} MiB)`, () =>
-  decodeBenches(largeText));
+const documents = [
+  [`200 shops (${Math.round(text.length / 1024)} KiB)`, text],
+  ['200 shops whose reals include 4.0 (numbers JSON.parse would change)', textWithIntegralReals],
+  [`4000 shops (${(largeText.length / 1024 / 1024).toFixed(1)} MiB)`, largeText],
+] as const;
+
+for (const [name, input] of documents) describe(`decode ${name}`, () => decodeBenches(input));
+
+/** Median milliseconds per read of each road, the roads taking turns round by round. */
+function interleaved(input: string, rounds: number, readsPerRound: number) {
+  const roads = {
+    baseline: () => GShopListData.fromJson(JSON.parse(input) as GJsonObject),
+    exact: () => GShopListData.fromJson(parseJsonPreservingNumbers(input) as GJsonObject),
+  };
+  const times = { baseline: [] as number[], exact: [] as number[] };
+  for (const read of Object.values(roads)) read();
+  for (let round = 0; round < rounds; round++) {
+    for (const [road, read] of Object.entries(roads) as [keyof typeof roads, () => unknown][]) {
+      const start = performance.now();
+      for (let i = 0; i < readsPerRound; i++) read();
+      times[road].push((performance.now() - start) / readsPerRound);
+    }
+  }
+  const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+  return { baseline: median(times.baseline), exact: median(times.exact) };
+}
+
+let interleavedDone = false;
+
+// The ratios `npm run bench` reports: the two roads take turns, so a drift in the machine's load
+// (it is shared) falls on both alike, which the runs above, one road after the other, cannot promise.
+describe('decode, exact reader against JSON.parse, the roads taking turns', () => {
+  bench(
+    'every bench document',
+    () => {
+      // Tinybench may call a task more than once however few iterations it is given.
+      if (interleavedDone) return;
+      interleavedDone = true;
+      const lines: string[] = [''];
+      const figures: BenchFigure[] = [];
+      for (const [name, input] of documents) {
+        const large = input.length > 4 * 1024 * 1024;
+        const { baseline, exact } = interleaved(input, large ? 9 : 21, large ? 1 : 10);
+        lines.push(
+          `decode ${name}: exact reader + fromJson ${exact.toFixed(2)} ms, JSON.parse + fromJson ${baseline.toFixed(2)} ms: ${(exact / baseline).toFixed(2)}x (target <= 1.5x)`,
+        );
+        figures.push({
+          name: `Decode, ${name.replace(/ \(numbers[^)]*\)/, '')}: exact reader + walk`,
+          unit: 'ms/op',
+          now: exact,
+          baseline,
+          baselineSource: 'JSON.parse + the same walk, the roads taking turns in the same run',
+          target: { atMost: 1.5, of: 'ratio' },
+        });
+      }
+      console.log(lines.join('\n'));
+      recordBenchFigures(figures);
+    },
+    { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 },
+  );
+});
 
 describe('encode 200 shops', () => {
   bench('JSON.stringify', () => {

@@ -1,7 +1,16 @@
-import { preloadFavoriteOperations } from '#/features/shop_list/shop_favorite_icon/repository/shop_favorite_repository';
-
 import { lazyHomePage, lazyPage } from './lazy_page';
 import type { RoutePages } from './route_args_map';
+
+/**
+ * Starts loading the favourite operations: the module itself, which the favourites' repository (in
+ * the chunk `app-wide`) loads again from the same chunk, so that start-up does not carry that
+ * repository. A failed load is tried again by the repository's own first call.
+ */
+function preloadFavorites(): void {
+  import('#/features/shop_list/shop_favorite_icon/repository/shop_favorite_operations').catch(
+    () => undefined,
+  );
+}
 
 /**
  * The pages of the route table that this build has, by route; a route not listed shows its titled
@@ -42,9 +51,9 @@ export const appPages: RoutePages = {
   ),
   '/shop/menu/:shopId': lazyPage(
     // The page reads the shop's favourite flag as it first renders: those operations load beside it.
-    () => (preloadFavoriteOperations(), import('#/features/shop/top/page/shop_top_page')),
+    () => (preloadFavorites(), import('#/features/shop/top/page/shop_top_page')),
     (m) => m.ShopTop,
-    (m) => m.enterShopTop,
+    { load: () => import('#/features/shop/top/shop_top_entry'), enter: (m, props, scope) => m.enterShopTop(props, scope) },
   ),
   '/shop_info': lazyPage(
     () => import('#/features/shop/info/page/shop_info_page'),
@@ -57,10 +66,12 @@ export const appPages: RoutePages = {
   '/item_top': lazyPage(
     () => import('#/features/item/top/page/item_top'),
     (m) => m.ItemTop,
+    { load: () => import('#/features/item/top/item_top_entry'), enter: (m, props, scope) => m.enterItemTop(props, scope) },
   ),
   '/cart': lazyPage(
     () => import('#/features/cart/page/cart_page'),
     (m) => m.CartPage,
+    { load: () => import('#/features/cart/page/cart_page_entry'), enter: (m, props, scope) => m.enterCartPage(props, scope) },
   ),
   '/order_page': lazyPage(
     () => import('#/features/order/page/order_page'),

@@ -151,3 +151,23 @@ describe('the history the app wrote itself', () => {
     expect(stackOf(router)).toEqual(['/']);
   });
 });
+
+describe('loading ahead what a tap will start with', () => {
+  it("loads the entry of the page a location opens, not the page's code, and nothing for a page without an entry", () => {
+    const loads: string[] = [];
+    const shopPage = Object.assign(() => null, {
+      preload: () => (loads.push('page'), Promise.resolve()),
+      preloadEntry: () => (loads.push('entry'), Promise.resolve()),
+    });
+    const favoritePage = Object.assign(() => null, { preload: () => (loads.push('favorite'), Promise.resolve()) });
+    const router = createAppRouter({
+      history: { kind: 'memory' },
+      pages: { '/shop/menu/:shopId': shopPage, '/favorite': favoritePage },
+    });
+    router.prefetch('/shop/menu/12');
+    router.prefetch('/favorite');
+    router.prefetch('/no/such/page');
+    expect(loads).toEqual(['entry']);
+    expect(stackOf(router)).toEqual([]);
+  });
+});

@@ -1,8 +1,8 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 
-import { provideRepository, RepositoryProvider } from '#/common/bloc/react';
+import { provideRepository, RepositoryProvider, type ScopeReader } from '#/common/bloc/react';
 
 import { lazyPage } from './lazy_page';
 
@@ -47,34 +47,92 @@ describe('a page loaded with its own chunk', () => {
     expect(module.calls()).toBe(3);
   });
 
-  it('starts its entry with the scope as the code arrives, before the page renders, and hands its answer in', async () => {
+  describe('with an entry of its own', () => {
     class Greeter {
       readonly greeting = 'ようこそ';
     }
-    const order: string[] = [];
-    function Welcome({ name, greeting }: { readonly name: string; readonly greeting?: string }) {
-      order.push(`render ${greeting ?? 'none'}`);
-      return <h1>{`${greeting ?? 'こんにちは'}、${name}さん`}</h1>;
-    }
-    const Page = lazyPage(
-      () => Promise.resolve({ Welcome }),
-      (m) => m.Welcome,
-      () => (props, scope) => {
-        order.push(`entry ${props.name}`);
-        return { greeting: scope.read(Greeter).greeting };
-      },
-    );
-    const show = (name: string) =>
-      render(
-        <RepositoryProvider provides={[provideRepository(Greeter, new Greeter())]}>{Page({ name })}</RepositoryProvider>,
+    type WelcomeProps = { readonly name: string; readonly greeting?: string };
+
+    /** A page whose code and entry arrive when the test lets them; the log shows what ran when. */
+    function entered() {
+      const log: string[] = [];
+      let arrive = () => {};
+      const code = new Promise<void>((resolve) => (arrive = resolve));
+      function Welcome({ name, greeting }: WelcomeProps) {
+        log.push(`render ${greeting ?? 'none'}`);
+        return <h1>{`${greeting ?? 'こんにちは'}、${name}さん`}</h1>;
+      }
+      const Page = lazyPage(
+        () => code.then(() => ({ Welcome })),
+        (m) => m.Welcome,
+        {
+          load: () => Promise.resolve({ greet: (scope: ScopeReader) => scope.read(Greeter).greeting }),
+          enter: (m, props: WelcomeProps, scope) => {
+            log.push(`entry ${props.name}`);
+            return { greeting: m.greet(scope) };
+          },
+        },
       );
-    const first = show('花子');
-    expect(await screen.findByRole('heading', { name: 'ようこそ、花子さん' })).toBeTruthy();
-    expect(order).toEqual(['entry 花子', 'render ようこそ']);
-    first.unmount();
-    // With its code in, the page renders at once, and its own start asks for what it needs.
-    show('太郎');
-    expect(screen.getByRole('heading', { name: 'こんにちは、太郎さん' })).toBeTruthy();
-    expect(order).toEqual(['entry 花子', 'render ようこそ', 'render none']);
+      const show = (name: string) =>
+        render(
+          <RepositoryProvider provides={[provideRepository(Greeter, new Greeter())]}>
+            {Page({ name })}
+          </RepositoryProvider>,
+        );
+      return { log, show, arrive, preloaded: () => Page.preload() };
+    }
+
+    it('starts its entry as the page is shown, before its code is in, and hands the answer to the page', async () => {
+      const page = entered();
+      page.show('花子');
+      await waitFor(() => expect(page.log).toEqual(['entry 花子']));
+      expect(screen.getByRole('status', { name: '読み込み中' })).toBeTruthy();
+      page.arrive();
+      expect(await screen.findByRole('heading', { name: 'ようこそ、花子さん' })).toBeTruthy();
+      expect(page.log).toEqual(['entry 花子', 'render ようこそ']);
+    });
+
+    it('with everything in, starts the entry once per showing and renders the page in the same pass', async () => {
+      const page = entered();
+      page.arrive();
+      page.show('花子').unmount();
+      await act(() => page.preloaded());
+      page.log.length = 0;
+      page.show('太郎');
+      expect(screen.getByRole('heading', { name: 'ようこそ、太郎さん' })).toBeTruthy();
+      expect(page.log).toEqual(['entry 太郎', 'render ようこそ']);
+    });
+
+    it('offers a retry when the entry fails to load, and starts it when it loads', async () => {
+      let calls = 0;
+      const Page = lazyPage(
+        () => Promise.resolve({ Greeting }),
+        (m) => m.Greeting,
+        {
+          load: () => {
+            calls += 1;
+            return calls === 1
+              ? Promise.reject(new Error('Failed to fetch dynamically imported module'))
+              : Promise.resolve({ name: '次郎' });
+          },
+          enter: (m: { readonly name: string }) => ({ name: m.name }),
+        },
+      );
+      render(<RepositoryProvider provides={[]}>{Page({ name: '花子' })}</RepositoryProvider>);
+      expect(await screen.findByText(/ページを読み込めませんでした。/)).toBeTruthy();
+      await userEvent.click(screen.getByRole('button', { name: '再読み込み' }));
+      expect(await screen.findByRole('heading', { name: 'こんにちは、次郎さん' })).toBeTruthy();
+      expect(calls).toBe(2);
+    });
+
+    it('drops the answer of a showing that ended before its code arrived', async () => {
+      const page = entered();
+      const shown = page.show('花子');
+      await waitFor(() => expect(page.log).toEqual(['entry 花子']));
+      shown.unmount();
+      page.arrive();
+      await act(() => Promise.resolve());
+      expect(page.log).toEqual(['entry 花子']);
+    });
   });
 });

@@ -18,20 +18,26 @@ import './lazy_page.css';
  * The page module must be reached only through that `import()`, or its code joins the first chunk.
  */
 /**
- * What a page starts the moment its code is in, before its first render (its main query): it reads
- * the app's scope and answers props that join the page's own.
+ * What a page starts as it is shown, before its code is in (its main query): a small module of its
+ * own, loaded beside the page's code, whose `enter` reads the app's scope and answers props that join
+ * the page's. It runs at the page's showing when its module is in, else as soon as the module
+ * arrives, so the page's data is on the way while the page's code loads.
  */
-export type PageEntry<P> = (props: P, scope: ScopeReader) => Partial<P>;
+export interface PageEntry<E, P> {
+  readonly load: () => Promise<E>;
+  readonly enter: (module: E, props: P, scope: ScopeReader) => Partial<P>;
+}
 
 export interface LazyPage<P> {
   (props: P): ReactNode;
-  /** Starts loading the page's code ahead of its first showing. */
+  /** Starts loading the page's code (and its entry's) ahead of its first showing. */
   preload(): Promise<void>;
+  /** Starts loading the module of the page's entry alone (none for a page without an entry). */
+  preloadEntry?: () => Promise<void>;
 }
 
 class PageCode<M, P> {
   component: ComponentType<P> | undefined;
-  entry: PageEntry<P> | undefined;
 
   /** The page's component; a failed load is forgotten, so the next call tries again. */
   readonly fetch: () => Promise<ComponentType<P>>;
@@ -39,34 +45,47 @@ class PageCode<M, P> {
   constructor(
     load: () => Promise<M>,
     pick: (module: M) => ComponentType<P>,
-    pickEntry?: (module: M) => PageEntry<P>,
     /** Whether the page may read the app-wide values that load after the first screen. */
     readonly readsLater = true,
   ) {
-    this.fetch = loadOnce(() =>
-      load().then((module) => {
-        this.entry = pickEntry?.(module);
-        return (this.component = pick(module));
-      }),
-    );
+    this.fetch = loadOnce(() => load().then((module) => (this.component = pick(module))));
+  }
+}
+
+/** A page's entry with its module once loaded. */
+class EntryCode<E, P> {
+  module: E | undefined;
+
+  /** The entry's module; a failed load is forgotten, so the next call tries again. */
+  readonly fetch: () => Promise<E>;
+
+  constructor(private readonly entry: PageEntry<E, P>) {
+    this.fetch = loadOnce(() => entry.load().then((module) => (this.module = module)));
+  }
+
+  /** Starts what the page needs for these props; only once the module is in. */
+  enter(props: P, scope: ScopeReader): Partial<P> {
+    return this.entry.enter(this.module as E, props, scope);
   }
 }
 
 /**
- * `entry` picks the page's `PageEntry` from its module: a page opened before its code was in starts
- * it as the code arrives, so its data is on the way while the page renders the first time.
+ * `entry` names what the page starts as it is shown (see `PageEntry`): the page renders once its
+ * code is in and its entry has answered.
  */
-export function lazyPage<M, P extends object>(
+export function lazyPage<M, P extends object, E = never>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
-  entry?: (module: M) => PageEntry<P>,
+  entry?: PageEntry<E, P>,
 ): LazyPage<P> {
-  const code = new PageCode(load, pick, entry);
-  const render = entry
-    ? (props: P) => <EnteredPageView code={code as PageCode<unknown, object>} props={props} />
-    : (props: P) => <LazyPageView code={code as PageCode<unknown, object>} props={props} />;
+  const code = new PageCode(load, pick) as PageCode<unknown, object>;
+  const started = entry ? (new EntryCode(entry) as EntryCode<unknown, object>) : undefined;
+  const render = started
+    ? (props: P) => <EnteredPageView code={code} entry={started} props={props} />
+    : (props: P) => <LazyPageView code={code} props={props} />;
   return Object.assign(render, {
-    preload: () => code.fetch().then(() => undefined),
+    preload: () => Promise.all([code.fetch(), started?.fetch()]).then(() => undefined),
+    ...(started ? { preloadEntry: () => started.fetch().then(() => undefined) } : {}),
   });
 }
 
@@ -78,7 +97,7 @@ export function lazyHomePage<M, P extends object>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
 ): LazyPage<P> {
-  const code = new PageCode(load, pick, undefined, false);
+  const code = new PageCode(load, pick, false);
   return Object.assign(
     (props: P) => <LazyPageView code={code as PageCode<unknown, object>} props={props} />,
     {
@@ -93,34 +112,53 @@ interface PageViewProps {
 }
 
 /** A page with an entry, which reads the scope it is shown in. */
-function EnteredPageView(view: PageViewProps) {
+function EnteredPageView(view: PageViewProps & { readonly entry: EntryCode<unknown, object> }) {
   const scope = useScopeReader();
   return <LazyPageView {...view} scope={scope} />;
 }
 
-function LazyPageView({ code, props, scope }: PageViewProps & { readonly scope?: ScopeReader }) {
+interface LazyPageViewProps extends PageViewProps {
+  readonly entry?: EntryCode<unknown, object>;
+  readonly scope?: ScopeReader;
+}
+
+function LazyPageView({ code, props, entry, scope }: LazyPageViewProps) {
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
-  // The props the page's entry answered; none once the code was in at the first showing.
-  const [entered, setEntered] = useState<object | null>(null);
-  const enter = useEffectEvent(() => (scope && code.entry?.(props, scope)) ?? {});
   // The app-wide values that load after the first screen (see `LaterProvisions`) load beside the
-  // page's code: a page never renders before what it may read is provided.
+  // page's code: a page (and its entry, which reads the scope) never runs before what it may read is
+  // provided.
   const provisions = useLaterProvisions();
   const settle = useEffectEvent(() => provisions.settle());
-  const ready = code.component !== undefined && (!code.readsLater || provisions.settled);
+  const provided = !code.readsLater || provisions.settled;
+  // What the entry answered for this showing: at once when its module is in (the page may then render
+  // in the same frame), else when it arrives. A showing that ends first never reads its answer.
+  const [entered, setEntered] = useState<object | undefined>(() =>
+    entry && scope && entry.module !== undefined && provided ? entry.enter(props, scope) : undefined,
+  );
+  const enter = useEffectEvent(() => (entry && scope ? entry.enter(props, scope) : {}));
+  const waitsForEntry = entry !== undefined && entered === undefined;
+  const ready = code.component !== undefined && provided && !waitsForEntry;
+  // Counts the loads that arrived: each one renders again.
+  const [, arrived] = useState(0);
 
   useEffect(() => {
     if (ready) return;
     let live = true;
-    Promise.all([code.fetch(), code.readsLater ? settle() : undefined]).then(
-      () => live && setEntered(enter()),
+    const settled = code.readsLater ? settle() : undefined;
+    const entering = waitsForEntry
+      ? Promise.all([entry.fetch(), settled]).then(() => {
+          if (live) setEntered(enter());
+        })
+      : undefined;
+    Promise.all([code.fetch(), settled, entering]).then(
+      () => live && arrived((n) => n + 1),
       () => live && setFailed(true),
     );
     return () => {
       live = false;
     };
-  }, [code, attempt, ready]);
+  }, [code, entry, waitsForEntry, attempt, ready]);
 
   const Page = ready ? code.component : undefined;
   if (Page) return <Page {...props} {...entered} />;

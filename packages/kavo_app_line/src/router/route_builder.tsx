@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import type { KvPage, KvPageOptions, KvRoute, KvRouterState } from '#/services/navigation/kv_route';
 import { type BottomNavbarTab, navigationServices } from '#/services/navigation/navigation_service';
 
+import type { LazyPage } from './lazy_page';
 import type { RouteArgsMap, RoutedPageName, RoutePages } from './route_args_map';
 import { query } from './route_arguments';
 import { RoutePlaceholderPage } from './route_table_pages';
@@ -65,9 +66,12 @@ export function routeBuilder(pages: RoutePages): RouteBuilder {
       pageOptions: PageBuildOptions<K> = {},
       redirect?: KvRoute['redirect'],
     ): KvRoute {
+      const { preloadEntry } = (pages[path] ?? {}) as Partial<Pick<LazyPage<unknown>, 'preloadEntry'>>;
       return {
         path,
         name: path,
+        // A failed load is tried again as the page is shown, where a failure is shown with a retry.
+        ...(preloadEntry ? { prefetch: () => void preloadEntry().catch(() => undefined) } : {}),
         builder: (state) => {
           const args = read(state);
           // `RoutePages` pairs each path with its own arguments; indexing by a generic key loses that.

@@ -315,15 +315,20 @@ describe('route table', () => {
     const { router } = await open('push', '/__gallery?theme=dark&section=buttons');
     expect(router.top?.pattern).toBe('/__gallery');
     expect(router.top?.page).toMatchObject({ kind: 'standard', name: '/__gallery', opaque: true });
-    const element = router.top?.page.content() as ReactElement<{ children: ReactElement }>;
-    expect(element.props.children.props).toEqual({ theme: 'dark', section: 'buttons' });
+    // The page, inside its loading fallback and its wait for the app-wide values that load later.
+    type Wrapped = ReactElement<{ children: ReactElement<{ children: ReactElement }> }>;
+    const element = router.top?.page.content() as Wrapped;
+    expect(element.props.children.props.children.props).toEqual({ theme: 'dark', section: 'buttons' });
     await router.go('/__gallery?theme=sepia');
-    const other = router.top?.page.content() as ReactElement<{ children: ReactElement }>;
-    expect(other.props.children.props).toEqual({});
+    const other = router.top?.page.content() as Wrapped;
+    expect(other.props.children.props.children.props).toEqual({});
   });
 
   it('builds the "/cart_completed_page" page of an order placed in the app, without the router page key', async () => {
-    const location = Navigation.cartCompletePage('e', '1', { isFirstOrderInTotal: true, deliveryTimeSelected: '1' });
+    const location = Navigation.cartCompletePage('e', '1', {
+      isFirstOrderInTotal: true,
+      deliveryTimeSelected: '1',
+    });
     const { router } = await open('push', location);
     expect(stackOf(router)).toEqual(['/', location]);
     expect(router.top?.page.keyed).toBe(false);
@@ -338,7 +343,10 @@ describe('route table', () => {
   });
 
   it('sends an outside link to "/cart_completed_page" home', async () => {
-    const { router } = await open('go', '/cart_completed_page?orderId=1&encryptedOrderId=e&deliveryTimeSelected=1');
+    const { router } = await open(
+      'go',
+      '/cart_completed_page?orderId=1&encryptedOrderId=e&deliveryTimeSelected=1',
+    );
     expect(stackOf(router)).toEqual(['/']);
   });
 

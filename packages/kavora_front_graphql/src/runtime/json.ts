@@ -54,6 +54,8 @@ export function parseJsonPreservingNumbers(text: string): GJsonValue {
   let changed: ChangedNumber[] | null;
   let parsed: GJsonValue;
   try {
+    // Most answers hold no such number: a quicker scan that follows no paths tells.
+    if (!holdsChangedNumber(text)) return JSON.parse(text) as GJsonValue;
     // A key with a bad escape makes the scan throw: the error is the full reader's to give.
     changed = findChangedNumbers(text);
     if (changed === null) return readJsonExactly(text);
@@ -105,6 +107,72 @@ function indexOrEnd(text: string, index: number): number {
   return index === -1 ? text.length : index;
 }
 
+/**
+ * Whether the text may hold a number that `JSON.parse` would change: `findChangedNumbers` without
+ * the paths. True as well when a string is not closed, so that the full reader gives the error.
+ */
+function holdsChangedNumber(text: string): boolean {
+  const length = text.length;
+  nextBackslash = -1;
+  let pos = 0;
+  while (pos < length) {
+    const c = text.charCodeAt(pos);
+    if (c === QUOTE) {
+      const end = stringEnd(text, pos);
+      if (end === -1) return true;
+      pos = end + 1;
+    } else if ((c >= DIGIT_0 && c <= DIGIT_9) || c === MINUS) {
+      const lexeme = changedLexemeAt(text, pos);
+      if (lexeme !== null) return true;
+      pos = scanEnd;
+    } else {
+      pos++;
+    }
+  }
+  return false;
+}
+
+/**
+ * The first backslash at or after the string that `stringEnd` last skipped (the text's length when
+ * there is none); set to -1 before a scan of another text.
+ */
+let nextBackslash = -1;
+
+/**
+ * Where the string whose opening quote is at `quote` closes, or -1 when it never does. A string with
+ * no backslash before its closing quote has no escape: the engine's own search finds that quote.
+ */
+function stringEnd(text: string, quote: number): number {
+  let end = text.indexOf('"', quote + 1);
+  if (end === -1) return -1;
+  if (nextBackslash < quote) nextBackslash = indexOrEnd(text, text.indexOf('\\', quote));
+  if (nextBackslash < end) {
+    end = closingQuote(text, quote);
+    if (end === -1) return -1;
+    nextBackslash = indexOrEnd(text, text.indexOf('\\', end));
+  }
+  return end;
+}
+
+/**
+ * Reads the number lexeme at `start` up to the first character no number holds (`scanEnd` is left
+ * there): the lexeme if it is one that `JSON.parse` would change, else null.
+ */
+function changedLexemeAt(text: string, start: number): string | null {
+  let pos = start;
+  let next = text.charCodeAt(++pos);
+  while (next >= DIGIT_0 && next <= DIGIT_9) next = text.charCodeAt(++pos);
+  // Integers of up to fifteen digits, nearly all of them, are read the same by either road.
+  if (pos - start <= 15 && !isNumberCharacter(next)) {
+    scanEnd = pos;
+    return null;
+  }
+  while (isNumberCharacter(next)) next = text.charCodeAt(++pos);
+  scanEnd = pos;
+  const lexeme = text.slice(start, pos);
+  return changedByJsonParse(lexeme) ? lexeme : null;
+}
+
 /** The key between the quotes at `start` and `end`, escapes read. */
 function keyText(text: string, start: number, end: number): string {
   for (let i = start + 1; i < end; i++) {
@@ -117,8 +185,9 @@ function keyText(text: string, start: number, end: number): string {
  * Finds the numbers that `JSON.parse` would change, in the order of the text, without building any
  * value. The scan follows only what places a value: strings (skipped whole), brackets, commas and
  * number lexemes; it is exact for JSON, and what it makes of other text does not matter, since
- * `JSON.parse` refuses that text. Null when the text is plainly not JSON, or when an object on the
- * way to such a number gives the key that leads to it twice.
+ * `JSON.parse` refuses that text. Null when the text is plainly not JSON, when an object on the
+ * way to such a number gives the key that leads to it twice, or when the paths grow longer than the
+ * text.
  */
 function findChangedNumbers(text: string): ChangedNumber[] | null {
   const length = text.length;
@@ -130,24 +199,17 @@ function findChangedNumbers(text: string): ChangedNumber[] | null {
   const keyEnds: number[] = [];
   const keys: (string | null)[] = [];
   // Per open object: the keys that lead to the changed numbers found in it so far.
-  const keysToChanged: (string[] | null)[] = [];
+  const keysToChanged: (Set<string> | null)[] = [];
   let depth = 0;
+  let pathSteps = 0;
   let expectKey = false;
-  // The first backslash from here on: a string without one before its closing quote has no escape,
-  // and its end is found by the engine's own search.
-  let backslash = -1;
+  nextBackslash = -1;
   let pos = 0;
   while (pos < length) {
     const c = text.charCodeAt(pos);
     if (c === QUOTE) {
-      let end = text.indexOf('"', pos + 1);
+      const end = stringEnd(text, pos);
       if (end === -1) return null;
-      if (backslash < pos) backslash = indexOrEnd(text, text.indexOf('\\', pos));
-      if (backslash < end) {
-        end = closingQuote(text, pos);
-        if (end === -1) return null;
-        backslash = indexOrEnd(text, text.indexOf('\\', end));
-      }
       if (expectKey) {
         const level = depth - 1;
         keyStarts[level] = pos;
@@ -157,20 +219,19 @@ function findChangedNumbers(text: string): ChangedNumber[] | null {
         if (before != null) {
           const key = keyText(text, pos, end);
           keys[level] = key;
-          if (before.includes(key)) return null;
+          if (before.has(key)) return null;
         }
         expectKey = false;
       }
       pos = end + 1;
     } else if ((c >= DIGIT_0 && c <= DIGIT_9) || c === MINUS) {
-      const start = pos;
-      let next = text.charCodeAt(++pos);
-      while (next >= DIGIT_0 && next <= DIGIT_9) next = text.charCodeAt(++pos);
-      // Integers of up to fifteen digits, nearly all of them, are read the same by either road.
-      if (pos - start <= 15 && !isNumberCharacter(next)) continue;
-      while (isNumberCharacter(next)) next = text.charCodeAt(++pos);
-      const lexeme = text.slice(start, pos);
-      if (!changedByJsonParse(lexeme)) continue;
+      const lexeme = changedLexemeAt(text, pos);
+      pos = scanEnd;
+      if (lexeme === null) continue;
+      // Each path costs its depth, here and when it is followed: past the text's length in all, many
+      // such numbers deep down, the full reader's one pass costs less.
+      pathSteps += depth;
+      if (pathSteps > length) return null;
       const path: (string | number)[] = [];
       for (let level = 0; level < depth; level++) {
         const index = indexes[level] as number;
@@ -185,8 +246,8 @@ function findChangedNumbers(text: string): ChangedNumber[] | null {
         }
         path.push(key);
         const before = keysToChanged[level];
-        if (before == null) keysToChanged[level] = [key];
-        else if (before[before.length - 1] !== key) before.push(key);
+        if (before == null) keysToChanged[level] = new Set([key]);
+        else before.add(key);
       }
       changed.push({ lexeme, path });
     } else if (c === OPEN_BRACE || c === OPEN_BRACKET) {

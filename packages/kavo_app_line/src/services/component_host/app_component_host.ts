@@ -31,6 +31,13 @@ export const appComponentHost: KvComponentHost = {
       return Promise.resolve(undefined);
     }
   },
+  prefetch: (location) => {
+    try {
+      NavigationService.instance.prefetch(location);
+    } catch (error) {
+      hostLog.warning(`"${location}" was not prefetched`, error);
+    }
+  },
   pop: (result) => NavigationService.instance.pop(result),
   navigateMypage: () => void NavigationService.instance.navigateMypage(),
   memberLoginLocation: (screenToBack) => Navigation.memberLogin({ screenToBack }),

@@ -255,6 +255,14 @@ export class AppRouter {
     return undefined;
   }
 
+  /**
+   * Loads ahead what opening the location starts with (see `KvRoute.prefetch`), as a press on a link
+   * to it begins; loads nothing twice, and a failed load is tried again when the page is opened.
+   */
+  prefetch(location: string): void {
+    this.matchLocation(location)?.route.prefetch?.();
+  }
+
   /** The path pattern of the route a location matches, or none. */
   matchPattern(location: string): string | undefined {
     return this.matchLocation(location)?.route.path;

@@ -70,6 +70,12 @@ export interface KvRoute {
    */
   readonly builder?: (state: KvRouterState, router: AppRouter) => KvPage;
   readonly redirect?: (state: KvRouterState, router: AppRouter) => RedirectAnswer | Promise<RedirectAnswer>;
+  /**
+   * Loads ahead the module the route's page starts its main query from (its entry's), so that the
+   * query goes out at the tap. The page's own code (with its styles, whose arrival restyles the
+   * document) loads as the page is shown.
+   */
+  readonly prefetch?: () => void;
 }
 
 /** A location the page builder cannot build a page from. */

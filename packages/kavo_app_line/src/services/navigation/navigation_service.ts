@@ -41,6 +41,11 @@ export class NavigationService {
     return this.mountedRouter().push<T>(location);
   }
 
+  /** Loads ahead what opening the location will need (see `AppRouter.prefetch`). */
+  prefetch(location: string): void {
+    this.router()?.prefetch(location);
+  }
+
   /** Replaces the top page by the location. */
   replace<T = unknown>(location: string): Promise<T | undefined> {
     return this.mountedRouter().pushReplacement<T>(location);

@@ -3,21 +3,29 @@ import { type ReactNode, useEffect, useState } from 'react';
 /** How long a busy page may keep what waits for idle time from showing. */
 const idleTimeoutMs = 2000;
 
+/** Set once the browser has been idle after a first screen: what mounts later shows at once. */
+let idleReached = false;
+
 /**
  * Shows its children only once the browser is idle after the view's first commit, so their code
  * and their first requests come after what the screen needs first: for pieces the first screen
- * does without (pop-ups that wait for their data, banners below the fold).
+ * does without (pop-ups that wait for their data, pictures that only a gesture reveals). Once the
+ * browser has been idle, later ones show at once.
  */
 export function KvAfterIdle({ children }: { readonly children: ReactNode }) {
-  const [idle, setIdle] = useState(false);
+  const [idle, setIdle] = useState(idleReached);
   useEffect(() => {
-    const done = () => setIdle(true);
+    if (idle) return undefined;
+    const done = () => {
+      idleReached = true;
+      setIdle(true);
+    };
     if (typeof requestIdleCallback === 'function') {
       const id = requestIdleCallback(done, { timeout: idleTimeoutMs });
       return () => cancelIdleCallback(id);
     }
     const id = setTimeout(done, 0);
     return () => clearTimeout(id);
-  }, []);
+  }, [idle]);
   return idle ? children : null;
 }

@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 
 import { KvModalBottomSheet, showKvModalBottomSheet } from './kv_modal_bottom_sheet';
-import { KvModalRouteHost, KvModalRouteStack, shouldCloseBottomSheetOnDragEnd } from './kv_modal_route';
+import { KvModalRouteHost, KvModalRouteStack } from './kv_modal_route';
+import { shouldCloseBottomSheetOnDragEnd } from './kv_modal_route_view';
 
 function setUp() {
   const stack = new KvModalRouteStack({ exitDurationMs: 0 });

@@ -1,19 +1,20 @@
 import type { KvThemeMode } from 'kavora_kds';
 // The theme's own module rather than the design system's entry, whose icon table would join start-up.
-import { KvThemeScope, useKvTheme } from 'kavora_kds/theme/kv_theme_scope';
-import type { PointerEvent, ReactNode } from 'react';
+import { useKvTheme } from 'kavora_kds/theme/kv_theme_scope';
+import type { ReactNode } from 'react';
 import {
   createContext,
+  Suspense,
   useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
-  useRef,
-  useState,
   useSyncExternalStore,
 } from 'react';
 import { createPortal } from 'react-dom';
 
+import { afterFirstScreen } from '#/common/lazy/first_screen';
+import { preloadableComponent } from '#/common/lazy/preloadable_component';
 import type { ModalLayer, ModalLayerPages } from '#/common/navigation/modal_layer';
 
 import './kv_modal_route.css';
@@ -61,6 +62,12 @@ export class KvModalRoute<T = unknown> {
   readonly openedOver: unknown;
   /** The key of the route's history entry (when navigation follows the stack), so that Back closes it. */
   historyKey: string | undefined;
+  /**
+   * What had the focus when the route was opened, to hand it back when the route goes. Read here, as
+   * the route is made: by the time its view draws (its code may still be loading), the rest of the
+   * page is inert and the focus has left it.
+   */
+  readonly focusedBefore: HTMLElement | null;
   readonly popped: Promise<T | undefined>;
   private complete!: (value: T | undefined) => void;
 
@@ -69,6 +76,10 @@ export class KvModalRoute<T = unknown> {
     private readonly stack: KvModalRouteStack,
   ) {
     this.openedOver = stack.topPage();
+    this.focusedBefore =
+      typeof document !== 'undefined' && document.activeElement instanceof HTMLElement
+        ? document.activeElement
+        : null;
     this.popped = new Promise<T | undefined>((resolve) => {
       this.complete = resolve;
     });
@@ -192,7 +203,8 @@ export class KvModalRouteStack implements ModalLayer {
 
   /** Closes the open routes opened over the pages navigation says are going (or are gone). */
   closeOpenedOver(isAbove: (page: unknown) => boolean): void {
-    for (const route of [...this.routes].reverse()) if (!route.closing && isAbove(route.openedOver)) this.removeRoute(route);
+    for (const route of [...this.routes].reverse())
+      if (!route.closing && isAbove(route.openedOver)) this.removeRoute(route);
   }
 
   /** Closes every route at once (tests, sign-out). */
@@ -214,7 +226,8 @@ export class KvModalRouteStack implements ModalLayer {
 export const kvModalRoutes = new KvModalRouteStack();
 
 const StackContext = createContext<KvModalRouteStack>(kvModalRoutes);
-const RouteContext = createContext<KvModalRoute | null>(null);
+/** @internal The route a view is drawn in (`kv_modal_route_view.tsx` provides it). */
+export const RouteContext = createContext<KvModalRoute | null>(null);
 
 export function KvModalRouteStackProvider({
   stack,
@@ -262,197 +275,13 @@ export function useKvModalScope(): KvModalScope {
   return useMemo(() => ({ routes, themeMode }), [routes, themeMode]);
 }
 
-const focusableSelector = [
-  'a[href]',
-  'button:not([disabled])',
-  'input:not([disabled])',
-  'select:not([disabled])',
-  'textarea:not([disabled])',
-  '[tabindex]:not([tabindex="-1"])',
-].join(',');
+// How a route is drawn (focus, keys, the barrier, a sheet's drag) is a chunk of its own, loaded at
+// idle once the first screen takes taps or with the first route opened before then.
+const RouteView = preloadableComponent(() => import('./kv_modal_route_view').then((m) => m.KvModalRouteView));
 
-function focusablesIn(root: HTMLElement): HTMLElement[] {
-  return [...root.querySelectorAll<HTMLElement>(focusableSelector)].filter(
-    (el) => !el.closest('[inert]') && el.getAttribute('aria-hidden') !== 'true',
-  );
-}
-
-/** Bottom sheets: a release closes the sheet when it was dragged past half its height or flung down. */
-export function shouldCloseBottomSheetOnDragEnd(input: {
-  readonly dragDistance: number;
-  readonly sheetHeight: number;
-  readonly velocity: number;
-}): boolean {
-  const { dragDistance, sheetHeight, velocity } = input;
-  if (velocity > 700) return true;
-  if (velocity < -700) return false;
-  return sheetHeight > 0 && dragDistance / sheetHeight > 0.5;
-}
-
-interface DragState {
-  readonly pointerId: number;
-  readonly startY: number;
-  lastY: number;
-  lastTime: number;
-  velocity: number;
-}
-
-function KvModalRouteView({
-  route,
-  isTop,
-  isShown,
-  index,
-}: {
-  route: KvModalRoute;
-  isTop: boolean;
-  /** False while a page pushed over the route's page covers it: it stays, out of sight. */
-  isShown: boolean;
-  index: number;
-}) {
-  const panelRef = useRef<HTMLDivElement>(null);
-  const [dragOffset, setDragOffset] = useState(0);
-  const drag = useRef<DragState | null>(null);
-  const { options } = route;
-
-  // Focus moves into the route when it opens and back to where it was when it goes. Where it was is
-  // read while the route is first drawn: an effect run again (a development build runs each effect
-  // twice) would find the focus already inside the route.
-  const [previous] = useState(() =>
-    document.activeElement instanceof HTMLElement ? document.activeElement : null,
-  );
-  useEffect(() => {
-    const panel = panelRef.current;
-    if (panel && !panel.contains(document.activeElement)) {
-      const first = focusablesIn(panel).find((el) => el.getAttribute('aria-disabled') !== 'true');
-      (first ?? panel).focus({ preventScroll: true });
-    }
-    return () => {
-      if (previous && previous.isConnected) previous.focus({ preventScroll: true });
-    };
-  }, [previous]);
-
-  // Escape (the back key) and Tab are handled for the top route wherever the focus is.
-  useEffect(() => {
-    if (!isTop) return;
-    const onKeyDown = (event: globalThis.KeyboardEvent) => {
-      if (route.closing) return;
-      if (event.key === 'Escape') {
-        event.stopPropagation();
-        route.maybePop();
-        return;
-      }
-      const panel = panelRef.current;
-      if (event.key !== 'Tab' || !panel) return;
-      const items = focusablesIn(panel);
-      const active = document.activeElement;
-      if (items.length === 0) {
-        event.preventDefault();
-        panel.focus();
-        return;
-      }
-      const first = items[0]!;
-      const last = items[items.length - 1]!;
-      const inside = active instanceof Node && panel.contains(active);
-      if (event.shiftKey && (!inside || active === first || active === panel)) {
-        event.preventDefault();
-        last.focus();
-      } else if (!event.shiftKey && (!inside || active === last)) {
-        event.preventDefault();
-        first.focus();
-      }
-    };
-    document.addEventListener('keydown', onKeyDown);
-    return () => document.removeEventListener('keydown', onKeyDown);
-  }, [isTop, route]);
-
-  const onBarrierClick = () => {
-    if (options.barrierDismissible) route.maybePop();
-  };
-
-  const dragEnabled = options.kind === 'bottomSheet' && options.enableDrag !== false;
-  const onPointerDown = (event: PointerEvent) => {
-    if (!dragEnabled || event.button !== 0) return;
-    const target = event.target as HTMLElement;
-    if (!target.closest('[data-kv-sheet-drag-area]')) return;
-    drag.current = {
-      pointerId: event.pointerId,
-      startY: event.clientY,
-      lastY: event.clientY,
-      lastTime: event.timeStamp,
-      velocity: 0,
-    };
-    (event.currentTarget as HTMLElement).setPointerCapture?.(event.pointerId);
-  };
-  const onPointerMove = (event: PointerEvent) => {
-    const state = drag.current;
-    if (!state || state.pointerId !== event.pointerId) return;
-    const dt = event.timeStamp - state.lastTime;
-    if (dt > 0) state.velocity = ((event.clientY - state.lastY) / dt) * 1000;
-    state.lastY = event.clientY;
-    state.lastTime = event.timeStamp;
-    setDragOffset(Math.max(0, event.clientY - state.startY));
-  };
-  const onPointerUp = (event: PointerEvent) => {
-    const state = drag.current;
-    if (!state || state.pointerId !== event.pointerId) return;
-    drag.current = null;
-    const distance = Math.max(0, event.clientY - state.startY);
-    const height = panelRef.current?.getBoundingClientRect().height ?? 0;
-    setDragOffset(0);
-    if (
-      shouldCloseBottomSheetOnDragEnd({
-        dragDistance: distance,
-        sheetHeight: height,
-        velocity: state.velocity,
-      })
-    ) {
-      route.pop();
-    }
-  };
-
-  return (
-    <RouteContext.Provider value={route}>
-      <KvThemeScope mode={options.themeMode} className="kv-modal-route" style={{ zIndex: 1000 + index }}>
-        <div
-          className="kv-modal-route__frame"
-          data-kind={options.kind}
-          data-closing={route.closing || undefined}
-          data-route-name={options.routeName}
-          data-alignment={options.alignment === 'bottom' ? 'bottom' : undefined}
-          inert={route.closing || !isTop ? true : undefined}
-          aria-hidden={route.closing || undefined}
-          hidden={!isShown || undefined}
-        >
-          <div
-            className="kv-modal-route__barrier"
-            aria-hidden
-            onClick={onBarrierClick}
-            // A tap outside keeps the focus in the route.
-            onMouseDown={(event) => event.preventDefault()}
-          />
-          <div
-            ref={panelRef}
-            className="kv-modal-route__panel"
-            role={options.role ?? 'dialog'}
-            aria-modal="true"
-            aria-label={options.ariaLabel}
-            aria-labelledby={options.ariaLabel ? undefined : route.labelId}
-            tabIndex={-1}
-            style={{
-              ...(options.background ? { backgroundColor: options.background } : null),
-              ...(dragOffset > 0 ? { transform: `translateY(${dragOffset}px)`, transition: 'none' } : null),
-            }}
-            onPointerDown={onPointerDown}
-            onPointerMove={onPointerMove}
-            onPointerUp={onPointerUp}
-            onPointerCancel={onPointerUp}
-          >
-            {options.builder()}
-          </div>
-        </div>
-      </KvThemeScope>
-    </RouteContext.Provider>
-  );
+/** Loads the code that draws the routes (for a view that opens one as it first shows). */
+export function preloadKvModalRouteView(): Promise<unknown> {
+  return RouteView.preload();
 }
 
 /** Draws the modal routes of a stack (the app-wide one when none is given) above everything else. */
@@ -482,18 +311,25 @@ export function KvModalRouteHost({ stack }: { readonly stack?: KvModalRouteStack
     };
   }, [open]);
 
+  useEffect(() => {
+    // A failed load is tried again when a route opens.
+    afterFirstScreen(() => void RouteView.preload().catch(() => undefined));
+  }, []);
+
   if (snapshot.length === 0) return null;
   return createPortal(
     <div data-kv-modal-host="">
-      {snapshot.map((route, index) => (
-        <KvModalRouteView
-          key={route.id}
-          route={route}
-          isTop={route === top}
-          isShown={routes.isShown(route)}
-          index={index}
-        />
-      ))}
+      <Suspense fallback={null}>
+        {snapshot.map((route, index) => (
+          <RouteView
+            key={route.id}
+            route={route}
+            isTop={route === top}
+            isShown={routes.isShown(route)}
+            index={index}
+          />
+        ))}
+      </Suspense>
     </div>,
     document.body,
   );

@@ -12,6 +12,8 @@ import type { ScreenToBack } from '#/common/navigation/screen_to_back';
 export interface KvComponentHost {
   /** `NavigationService.push`: completes with the popped page's result. */
   readonly push: (location: string) => Promise<unknown>;
+  /** `NavigationService.prefetch`: as a tap that will open the location begins. */
+  readonly prefetch: (location: string) => void;
   /** `NavigationService.pop`. */
   readonly pop: (result?: unknown) => void;
   /** `NavigationService.navigateMypage`. */
@@ -49,6 +51,7 @@ export interface KvComponentHost {
 /** The host of a component shown outside the app: it opens nothing and trusts no URL. */
 const standaloneHost: KvComponentHost = {
   push: () => Promise.resolve(undefined),
+  prefetch: () => {},
   pop: () => {},
   navigateMypage: () => {},
   memberLoginLocation: () => '/',

@@ -36,8 +36,12 @@ export function NoticeFromShop({ noticeText, isFixed = false, isExpanded: shownI
       if (!wasClamped) delete el.dataset.clamped;
       setOverflowing(overflowing);
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
+    // Measured as the observer first reports, after the frame's layout: a measure here would lay out
+    // the whole page that is being committed (a shop's first showing) inside the commit.
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();

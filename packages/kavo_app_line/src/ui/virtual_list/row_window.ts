@@ -114,6 +114,11 @@ export class RowWindow {
     this.jump += 1;
   }
 
+  /** The scroller's height as its resize observer last saw it: read in a render without a layout. */
+  get viewportSize(): number {
+    return this.viewportHeight;
+  }
+
   /** Every row's place, counted again after a change. */
   get measurementsCache(): readonly WindowRow[] {
     if (this.measurements) return this.measurements;

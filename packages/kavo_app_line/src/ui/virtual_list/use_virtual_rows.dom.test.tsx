@@ -182,4 +182,19 @@ describe('useVirtualRows while scrolling', () => {
     act(() => FakeResizeObserver.resize(row(6), 180));
     expect(scroller.scrollTop).toBe(headerHeight + 620);
   });
+
+  it('mounts the rows a fast scroll brings without reading the height of any row from the page', async () => {
+    const rowHeightReads: number[] = [];
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      if (this.dataset.testid === 'row') rowHeightReads.push(Number(this.dataset.index));
+      return heightOf(this);
+    });
+    const { mounted, scrollTo } = renderList(2000);
+    await scrollTo(headerHeight + 100_000);
+    await scrollTo(headerHeight + 20_000);
+    // The rows drawn are those of the last offset: row 200 starts at 20,000 by the estimates.
+    expect(mounted()).toContain(200);
+    expect(mounted()).not.toContain(1000);
+    expect(rowHeightReads).toEqual([]);
+  });
 });

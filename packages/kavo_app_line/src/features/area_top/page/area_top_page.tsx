@@ -1,5 +1,5 @@
 import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
-import { type ReactNode, type RefObject, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import { memo, type ReactNode, type RefObject, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { BehaviorSubject } from 'rxjs';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
@@ -289,7 +289,12 @@ function AreaTopView({
           <AreaTopHeader state={state} isScrolled={isScrolled} />
           {state.areaTopModules ? (
             <>
-              <AreaTopModules state={state} />
+              <AreaTopModules
+                modules={state.areaTopModules}
+                coordinates={state.coordinatesForShopEstimatedDeliveryFee}
+                orderAmountBudget={state.orderAmountBudget}
+                userAddress={state.userAddress}
+              />
               <hr className="area-top__divider" />
               {state.shopFilter ? (
                 <AreaTopSortAndFilter state={state} isFilterPinned={isFilterPinned} marker={marker} />
@@ -519,18 +524,31 @@ function AreaTopHeader({
   );
 }
 
-/** The page's modules in the server's order: shop lists, genres, banners and ads. */
-function AreaTopModules({ state }: { readonly state: AreaTopState }) {
+/**
+ * The page's modules in the server's order: shop lists, genres, banners and ads. Drawn again only
+ * when they or what their cards show change, not with each next page of the shop list below them.
+ */
+const AreaTopModules = memo(function AreaTopModules({
+  modules,
+  coordinates,
+  orderAmountBudget,
+  userAddress,
+}: {
+  readonly modules: readonly AreaTopModule[] | null;
+  readonly coordinates: AreaTopState['coordinatesForShopEstimatedDeliveryFee'];
+  readonly orderAmountBudget: number | null;
+  readonly userAddress: UserAddress | null;
+}) {
   const couponBloc = useBloc(FloatingCouponInfoBloc);
   const coupon = useBlocState(couponBloc);
   const context = useKvModalScope();
   const moduleContext: ShopModuleCardContext = {
-    coordinates: state.coordinatesForShopEstimatedDeliveryFee,
-    orderAmountBudget: state.orderAmountBudget,
+    coordinates,
+    orderAmountBudget,
     hasDeliveryFeeDiscountCoupon: coupon.hasDeliveryFeeDiscountCoupon,
     hasFreeDeliveryFeeCoupon: coupon.hasFreeDeliveryFeeCoupon,
   };
-  const addressText = addressTextForModule(state.userAddress);
+  const addressText = addressTextForModule(userAddress);
 
   const buildModule = (module: AreaTopModule, index: number): ReactNode => {
     const key = `${module.kind}-${index}`;
@@ -568,8 +586,8 @@ function AreaTopModules({ state }: { readonly state: AreaTopState }) {
     return null;
   };
 
-  return <>{state.areaTopModules?.map(buildModule)}</>;
-}
+  return <>{modules?.map(buildModule)}</>;
+});
 
 /** The sort in force with its help, and the filter bar that pins under the header. */
 function AreaTopSortAndFilter({

@@ -6,6 +6,7 @@ import { DeliveryFeeLocation } from '#/common/repository/delivery_fee_coordinate
 import { GraphQLErrorFailureCause, serverBusyMessage } from '#/common/result/failure_cause';
 import { exceptionFailure, type FailureResult, Result } from '#/common/result/result';
 import { KavoraUser } from '#/features/authentication';
+import type { CartAhead } from '#/features/cart/page/cart_page_entry';
 import type { CartRepository } from '#/features/cart/repository/cart_repository';
 import { cartOf, comboPartJson, lineJson, optionGroupJson } from '#/features/cart/testing/cart_fixture';
 import type { LoggerForCart } from '#/features/cart/util/logger_for_cart';
@@ -33,7 +34,7 @@ function graphqlFailure(message: string, code?: string): FailureResult {
   );
 }
 
-function setUp(options: { cart?: ReturnType<typeof cartOf> | null } = {}) {
+function setUp(options: { cart?: ReturnType<typeof cartOf> | null; ahead?: (location: DeliveryFeeLocation) => CartAhead } = {}) {
   const cart =
     options.cart === undefined ? cartOf([lineJson({ orderCount: 3, itemSum: 2400 })]) : options.cart;
   const repository = {
@@ -59,6 +60,7 @@ function setUp(options: { cart?: ReturnType<typeof cartOf> | null } = {}) {
     userRepository: { userRx } as never,
     cartRepository: repository as unknown as CartRepository,
     logger: logger as unknown as LoggerForCart,
+    ahead: options.ahead?.(location.location) ?? null,
   });
   const states: CartPageState[] = [];
   bloc.stream.subscribe((s) => states.push(s));
@@ -102,6 +104,52 @@ describe('CartPageBloc', () => {
     expect(repository.getCart).toHaveBeenCalledTimes(2);
     expect(repository.getRecommendMenuItems).toHaveBeenCalledTimes(1);
     await bloc.close();
+  });
+
+  describe('with the cart asked for as the page was opened', () => {
+    const openedWith = (answer: Result<unknown>, changes: { user?: KavoraUser; blockCode?: string } = {}) =>
+      (location: DeliveryFeeLocation): CartAhead => ({
+        user: changes.user ?? member,
+        location: changes.blockCode ? new DeliveryFeeLocation(location.coordinates, changes.blockCode) : location,
+        answer: Promise.resolve(answer as never),
+      });
+
+    it('takes that cart on the first start without asking again, and asks itself on the next', async () => {
+      const opened = cartOf([lineJson({ orderCount: 5, itemSum: 4000 })]);
+      const { bloc, repository } = setUp({ ahead: openedWith(Result.success(opened)) });
+      bloc.add(CartPageEvent.started());
+      await settle();
+      expect(repository.getCart).not.toHaveBeenCalled();
+      expect(bloc.state).toBeInstanceOf(LoadedState);
+      expect(bloc.state.cartInfo).toBe(opened);
+      bloc.add(CartPageEvent.started());
+      await settle();
+      expect(repository.getCart).toHaveBeenCalledTimes(1);
+      await bloc.close();
+    });
+
+    it.each([
+      ['another user', { user: KavoraUser.defaultSession() }],
+      ['another block', { blockCode: '13104001001' }],
+    ])('asks again when it was asked for %s', async (_case, changes) => {
+      const { bloc, repository } = setUp({ ahead: openedWith(Result.success(cartOf([])), changes) });
+      bloc.add(CartPageEvent.started());
+      await settle();
+      expect(repository.getCart).toHaveBeenCalledTimes(1);
+      await bloc.close();
+    });
+
+    it('shows a failed early request as the failed state with its message', async () => {
+      const { bloc, repository } = setUp({
+        ahead: openedWith(graphqlFailure('カートを取得できませんでした', 'E1')),
+      });
+      bloc.add(CartPageEvent.started());
+      await settle();
+      expect(repository.getCart).not.toHaveBeenCalled();
+      expect(bloc.state).toBeInstanceOf(FailedState);
+      expect((bloc.state as FailedState).errorMessage).toBe('カートを取得できませんでした');
+      await bloc.close();
+    });
   });
 
   it('keeps a failed first load as a failed state without a cart, and Fetched then does nothing', async () => {

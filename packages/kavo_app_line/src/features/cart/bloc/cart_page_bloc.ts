@@ -9,7 +9,10 @@ import { GCartInput } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 import { distinctUntilChanged, skip, type Subscription } from 'rxjs';
 
 import { Bloc, concurrent, type Emitter, valueEquals } from '#/common/bloc';
-import type { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
+import type {
+  DeliveryFeeCoordinatesRepository,
+  DeliveryFeeLocation,
+} from '#/common/repository/delivery_fee_coordinates_repository';
 import { isProgrammingError } from '#/common/result/errors';
 import { serverBusyMessage } from '#/common/result/failure_cause';
 import type { FailureResult } from '#/common/result/result';
@@ -17,6 +20,7 @@ import type { KavoraUser, UserRepository } from '#/features/authentication';
 import { itemSizeOptionGroupOf } from '#/features/cart/model/item_size_option_group';
 import type { RecommendItem } from '#/features/cart/model/recommend_item';
 import { SizeOptionGroupFetchingProps } from '#/features/cart/model/size_option_group_fetching_props';
+import type { CartAhead } from '#/features/cart/page/cart_page_entry';
 import type { CartRepository } from '#/features/cart/repository/cart_repository';
 import {
   recordCartPageException,
@@ -68,6 +72,8 @@ export interface CartPageBlocDependencies {
   readonly userRepository: Pick<UserRepository, 'userRx'>;
   readonly cartRepository: CartRepository;
   readonly logger: LoggerForCart;
+  /** The cart asked for as the page was opened; taken by the first start when still for the same user and position. */
+  readonly ahead: CartAhead | null;
 }
 
 /**
@@ -87,6 +93,7 @@ export class CartPageBloc extends Bloc<CartPageEvent, CartPageState> {
   private userSubscription: Subscription | null = null;
   /** The user the cart on screen was loaded for. */
   private loadedForUser: KavoraUser | null = null;
+  private ahead: CartAhead | null;
 
   constructor(deps: CartPageBlocDependencies) {
     super(new LoadingState({ properties: initialCartPageProperties }));
@@ -95,6 +102,7 @@ export class CartPageBloc extends Bloc<CartPageEvent, CartPageState> {
     this.coordinates = deps.deliveryFeeCoordinatesRepository;
     this.location = deps.locationRepository;
     this.users = deps.userRepository;
+    this.ahead = deps.ahead;
     this.on(Started, (_e, emit) => this.guarded(emit, () => this.onStarted(emit)), {
       transformer: concurrent(),
     });
@@ -189,7 +197,8 @@ export class CartPageBloc extends Bloc<CartPageEvent, CartPageState> {
         });
     }
     const location = this.coordinates.location;
-    const result = await this.cart.getCart(location?.blockCode ?? null, location?.coordinates ?? null);
+    const result = await (this.takeAhead(location) ??
+      this.cart.getCart(location?.blockCode ?? null, location?.coordinates ?? null));
     if (result.isFailure) {
       emit(this.failedFrom(result, serverBusyMessage));
       return;
@@ -205,6 +214,18 @@ export class CartPageBloc extends Bloc<CartPageEvent, CartPageState> {
       emit,
       new LoadedState({ properties: this.withCart(cart, { needShow }) }),
     );
+  }
+
+  /** The opening's cart for the first start, when it was asked for the same user and position. */
+  private takeAhead(location: DeliveryFeeLocation | undefined) {
+    const ahead = this.ahead;
+    this.ahead = null;
+    const same =
+      ahead !== null &&
+      valueEquals(ahead.user, this.loadedForUser) &&
+      ahead.location?.blockCode === location?.blockCode &&
+      valueEquals(ahead.location?.coordinates ?? null, location?.coordinates ?? null);
+    return same ? ahead.answer : null;
   }
 
   private onFetched(): void {

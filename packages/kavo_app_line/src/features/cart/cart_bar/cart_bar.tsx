@@ -4,6 +4,7 @@ import { useLoggerService } from '#/services/logger/logger_context';
 import { Navigation } from '#/services/navigation/navigation';
 import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
 import { useKvComponentHost } from '#/ui/host/kv_component_host';
+import { prefetchOnPress } from '#/ui/host/prefetch_on_press';
 import { toLocaleString } from '#/util/number_util';
 
 import { cartBarValuesFromCartSummary } from './util/cart_bar_values';
@@ -37,7 +38,8 @@ export function CartBar({ cartSummary, screenName }: CartBarProps) {
     void host.push(Navigation.cartMain);
   };
   return (
-    <div className="kv-cart-bar-position">
+    // A press on the bar may become the tap that opens the cart: its page starts loading.
+    <div className="kv-cart-bar-position" {...prefetchOnPress(() => host.prefetch(Navigation.cartMain))}>
       <KvTouchTransparent className="kv-cart-bar" onTap={open} testId="cart-bar">
         <span className="kv-cart-bar__count">
           <Rolling value={values.quantityText} className="kv-cart-bar__count-text" />

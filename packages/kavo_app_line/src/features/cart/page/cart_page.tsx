@@ -53,6 +53,7 @@ import { ObserveType } from '#/ui/page_binding_observer/page_binding_observer';
 import { usePageBindingObserver, usePageLifecycleDetector } from '#/ui/page_lifecycle/use_page_lifecycle';
 import { formatKavoraDiscountContents } from '#/util/shop_util';
 
+import type { CartAhead } from './cart_page_entry';
 import { CartItemList } from './component/cart_item_list';
 import { showSizeOptionChangeModal } from './component/modals/size_option_change_modal';
 import { NextButton } from './component/next_button';
@@ -64,6 +65,8 @@ import './cart_page.css';
 
 export interface CartPageProps {
   readonly blockCode?: string;
+  /** The cart asked for as the page was opened (see `enterCartPage`). */
+  readonly cartAhead?: CartAhead;
 }
 
 function blurFocus(): void {
@@ -72,7 +75,7 @@ function blurFocus(): void {
 }
 
 /** The cart page ("/cart"): the one cart of the user, its prices, recommendations and the way to checkout. */
-export function CartPage(_props: CartPageProps) {
+export function CartPage({ cartAhead }: CartPageProps) {
   const userRepository = useRepository(UserRepository);
   const locationRepository = useRepository(LocationRepository);
   const coordinatesRepository = useRepository(DeliveryFeeCoordinatesRepository);
@@ -86,6 +89,7 @@ export function CartPage(_props: CartPageProps) {
         userRepository,
         cartRepository,
         logger: new LoggerForCart(),
+        ahead: cartAhead ?? null,
       }),
   );
   const guideBloc = useOwnedBloc(() => new OrderDeadlineUserGuideBloc());

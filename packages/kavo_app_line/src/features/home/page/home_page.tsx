@@ -40,7 +40,7 @@ import { Splash } from '#/features/splash';
 import { newrelicUtil } from '#/platforms/apm/newrelic_util';
 import { AppLifecycleBinding } from '#/platforms/app_lifecycle/app_lifecycle_binding';
 import { QuickActionService } from '#/services/quick_action_service/quick_action_service';
-import { useKvModalScope } from '#/ui/common/kv_modal_route';
+import { preloadKvModalRouteView, useKvModalScope } from '#/ui/common/kv_modal_route';
 
 import { type HomeState, type HomeSwap, isHomeState, nextHomeSwap, noHomeShown } from './home_swap';
 
@@ -247,7 +247,10 @@ function HomeView(props: HomePageProps) {
     ) {
       // The notice is the first screen; the pop-ups' code arrives only when one is to be shown.
       firstScreenShown();
-      void import('./home_popups').then((m) => m.showHomePopup(context, bloc, next));
+      // The code that draws pop-ups loads beside it (else at idle after the first screen).
+      void Promise.all([import('./home_popups'), preloadKvModalRouteView().catch(() => undefined)]).then(
+        ([m]) => m.showHomePopup(context, bloc, next),
+      );
     }
   });
 

@@ -89,7 +89,14 @@ export function ShopListCardHost(props: ShopListCardHostProps) {
           }}
         >
           <div className="kv-shop-list__card">
-            <CardTapArea label={shop.shopName ?? 'お店を開く'} onTap={() => void tap()}>
+            <CardTapArea
+              label={shop.shopName ?? 'お店を開く'}
+              onTap={() => void tap()}
+              onPress={() => {
+                const shopId = shopIdAsNumber(shop.shopId);
+                if (shopId !== null) host.prefetch(Navigation.shopTop(shopId));
+              }}
+            >
               <Card
                 index={index}
                 shop={shop}

@@ -193,3 +193,11 @@ export function KavonyanLoadingScene({ variant }: { readonly variant: number }) 
     </svg>
   );
 }
+
+/** One picture of the pulling scene, by its name in the scene's layout. */
+export function KavonyanPiece({ image }: { readonly image: string }) {
+  if (image === 'hand') return <KavonyanHand />;
+  if (image === 'face') return <KavonyanFace />;
+  if (image === 'bar') return <KavonyanBar />;
+  return <KavonyanHand2 />;
+}

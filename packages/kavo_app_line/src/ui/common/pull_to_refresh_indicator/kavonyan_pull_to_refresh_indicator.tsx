@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import type { BehaviorSubject } from 'rxjs';
 import { filter, firstValueFrom, Subject, takeUntil } from 'rxjs';
 
 import { HapticFeedback } from '#/platforms/haptics/haptic_feedback';
+import { KvAfterIdle } from '#/ui/common/kv_after_idle';
 import type { KvAnimationAsset } from '#/ui/common/kv_animation_player';
 import { KvAnimationPlayer } from '#/ui/common/kv_animation_player';
 
-import { KavonyanBar, KavonyanFace, KavonyanHand, KavonyanHand2, KavonyanLoadingScene } from './kavonyan_art';
 import { kavonyanPullHeight, kavonyanPullingScene } from './kavonyan_scene_layout';
 import type {
   KvIndicatorStateChange,
@@ -17,6 +17,21 @@ import type {
 import { KvPullToRefreshView } from './kv_pull_to_refresh_view';
 
 import './kavonyan_pull_to_refresh_indicator.css';
+
+// The mascot's pictures lie above the list until a pull shows them: their code arrives at idle time
+// once the page is in use, not with it.
+const KavonyanPiece = lazy(() => import('./kavonyan_art').then((art) => ({ default: art.KavonyanPiece })));
+const KavonyanLoadingScene = lazy(() =>
+  import('./kavonyan_art').then((art) => ({ default: art.KavonyanLoadingScene })),
+);
+
+function Art({ children }: { readonly children: ReactNode }) {
+  return (
+    <KvAfterIdle>
+      <Suspense fallback={null}>{children}</Suspense>
+    </KvAfterIdle>
+  );
+}
 
 /** `_lottieList`: the five loading animations, in order. */
 export const _lottieList: readonly KvAnimationAsset[] = [
@@ -141,15 +156,9 @@ export function KavonyanPullToRefreshIndicator({
                     data-image={piece.image}
                     style={{ top: `${piece.top}px` }}
                   >
-                    {piece.image === 'hand' ? (
-                      <KavonyanHand />
-                    ) : piece.image === 'face' ? (
-                      <KavonyanFace />
-                    ) : piece.image === 'bar' ? (
-                      <KavonyanBar />
-                    ) : (
-                      <KavonyanHand2 />
-                    )}
+                    <Art>
+                      <KavonyanPiece image={piece.image} />
+                    </Art>
                   </div>
                 ))}
               </div>
@@ -158,7 +167,11 @@ export function KavonyanPullToRefreshIndicator({
                 <div className="kavonyan-refresh__loading" role="progressbar" aria-label="更新中">
                   <KvAnimationPlayer
                     asset={_loadingLottieAsset}
-                    artwork={<KavonyanLoadingScene variant={_lottieList.indexOf(_loadingLottieAsset) + 1} />}
+                    artwork={
+                      <Art>
+                        <KavonyanLoadingScene variant={_lottieList.indexOf(_loadingLottieAsset) + 1} />
+                      </Art>
+                    }
                     height={kavonyanPullHeight}
                     width={200}
                     repeat={false}
@@ -172,7 +185,9 @@ export function KavonyanPullToRefreshIndicator({
                   style={{ top: `${v * kavonyanPullHeight - 16}px` }}
                   aria-hidden
                 >
-                  <KavonyanBar />
+                  <Art>
+                    <KavonyanPiece image="bar" />
+                  </Art>
                 </div>
               </div>
             )}

@@ -16,6 +16,7 @@ import { shopIdAsNumber } from '#/features/shop_list';
 import { MolocoTrackerUrlRequester, TrackerType } from '#/services/moloco_user_event_service/moloco_tracker_url_requester';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
+import { prefetchOnPress } from '#/ui/host/prefetch_on_press';
 import { VisibilityDetectorWrapper } from '#/ui/visibility_detector/visibility_detector_wrapper';
 
 import './shop_list_module.css';
@@ -45,11 +46,13 @@ function ModuleCard({
   readonly context: ShopModuleCardContext;
 }) {
   const card = { ...context, index, shop, isAds };
-  const tap = async () => {
-    await LoggerForAreaTop.sendShopModuleTapEvent(card, heading);
+  const shopId = shopIdAsNumber(shop.shopId);
+  const location = shopId === null ? null : Navigation.shopTop(shopId);
+  const tap = () => {
+    // The tap's log goes first; the shop opens without waiting for it.
+    void LoggerForAreaTop.sendShopModuleTapEvent(card, heading);
     if (isAds) void trackers.sendTrackerUrl(TrackerType.click, (shop as GShopForAdvertisementParts).clickTracker);
-    const shopId = shopIdAsNumber(shop.shopId);
-    if (shopId !== null) void navigationService.push(Navigation.shopTop(shopId));
+    if (location !== null) void navigationService.push(location);
   };
   return (
     <VisibilityDetectorWrapper
@@ -66,9 +69,10 @@ function ModuleCard({
         className="area-top-module__card"
         role="link"
         tabIndex={0}
-        onClick={() => void tap()}
+        onClick={tap}
+        {...prefetchOnPress(() => location !== null && navigationService.prefetch(location))}
         onKeyDown={(event) => {
-          if (event.key === 'Enter') void tap();
+          if (event.key === 'Enter') tap();
         }}
       >
         <ShopCard

@@ -6,6 +6,7 @@ import { FailureCause } from '#/common/result/failure_cause';
 import type { GraphQLResponseError } from '#/common/result/graphql_response_error';
 import { exceptionFailure, Result } from '#/common/result/result';
 import { KavoraUser } from '#/features/authentication';
+import type { ItemTopAhead } from '#/features/item/top/item_top_entry';
 import { getItemStatus, ItemStatus } from '#/features/item/top/util/item_top_util';
 import type { LoggerService } from '#/services/logger/logger_service';
 import { recordStates, settle } from '#test/support/bloc_recorder';
@@ -67,6 +68,7 @@ interface Setup {
   readonly groups?: readonly GroupSpec[];
   readonly guest?: boolean;
   readonly subtotal?: ReturnType<typeof cartSubtotal> | null;
+  readonly ahead?: Promise<ItemTopAhead | null>;
 }
 
 function setup(options: Setup = {}) {
@@ -111,6 +113,7 @@ function setup(options: Setup = {}) {
     saveOrderRoute: async () => {},
     openImageViewer: (url) => opened.push(url),
     wait: async () => {},
+    ahead: options.ahead ?? null,
   });
   return { bloc, items, reviews, cart, logger, moloco, opened, states: recordStates(bloc) };
 }
@@ -273,6 +276,36 @@ describe('the start-up', () => {
     expect(items.getItemOptionList).not.toHaveBeenCalled();
     expect(bloc.state.properties.itemOptionGroupLists).toBeNull();
     expect(getItemStatus(bloc.state.properties)).toBe(ItemStatus.stockout);
+  });
+
+  describe('with the requests started as the page was opened', () => {
+    const opened = (detail: Result<unknown>, blockCode = '13113009009'): Promise<ItemTopAhead> =>
+      Promise.resolve({
+        blockCode,
+        detail: Promise.resolve(detail as never),
+        subtotal: Promise.resolve(Result.success(cartSubtotal(2002))),
+      });
+
+    it('takes their answers and asks for neither the block code, the item nor the cart again', async () => {
+      const s = setup({ ahead: opened(Result.success(itemDetail([{ code: 'M', price: 500 }]))) });
+      s.bloc.add(new _Init({ category: null }));
+      await vi.waitFor(() => expect(s.bloc.state.properties.isInitialized).toBe(true));
+      expect([s.items.getItemDetail, s.cart.getCartSubtotal].map((call) => call.mock.calls.length)).toEqual([0, 0]);
+      expect(s.bloc.blockCode).toBe('13113009009');
+      expect(s.bloc.state.properties.cartSubtotal).toEqual(cartSubtotal(2002));
+      expect(s.bloc.state.properties.totalPrice).toBe(500);
+      // A later start (the page's retry) asks itself.
+      s.bloc.add(new _Init({ category: null }));
+      await vi.waitFor(() => expect(s.items.getItemDetail).toHaveBeenCalledTimes(1));
+    });
+
+    it('shows a failed item request of the opening as the page shows its own', async () => {
+      const s = setup({ ahead: opened(exceptionFailure('通信に失敗しました')) });
+      s.bloc.add(new _Init({ category: null }));
+      await vi.waitFor(() => expect(s.bloc.state.properties.isInitialized).toBe(true));
+      expect(s.states.some((state) => state instanceof FailedState && state.message === '商品情報がありませんでした')).toBe(true);
+      expect(s.items.getItemDetail).not.toHaveBeenCalled();
+    });
   });
 
   it('covers the page with its message when the shop is not found', async () => {

@@ -11,6 +11,12 @@ import type { KavoraUser } from '#/features/authentication';
 import type { CartRepository } from '#/features/cart';
 import type { ItemReviewRepository } from '#/features/item/repository/item_review_repository';
 import type { ItemTopRepository } from '#/features/item/repository/item_top_repository';
+import {
+  comboMenuRequest,
+  itemDetailRequest,
+  type ItemTopAhead,
+  itemTopMainRequest,
+} from '#/features/item/top/item_top_entry';
 import { checkOptionSelectionValid, getItemStatus } from '#/features/item/top/util/item_top_util';
 import { LoggerForItemTop } from '#/features/item/util/logger_for_item_top';
 import type { LoggerService } from '#/services/logger/logger_service';
@@ -83,6 +89,8 @@ export interface ItemTopPageBlocDependencies {
   readonly openImageViewer: (imageUrl: string) => void;
   /** Waits between the tries of the photo viewer's address. */
   readonly wait: (ms: number) => Promise<void>;
+  /** The block code, the item and the cart asked for as the page was opened; taken by the first start. */
+  readonly ahead: Promise<ItemTopAhead | null> | null;
 }
 
 type Emit = Emitter<ItemTopPageState>;
@@ -256,6 +264,7 @@ export class ItemTopPageBloc extends Bloc<ItemTopPageEvent, ItemTopPageState> {
   private readonly openImageViewer: (imageUrl: string) => void;
   private readonly wait: (ms: number) => Promise<void>;
   private _blockCode = '';
+  private ahead: Promise<ItemTopAhead | null> | null;
   /** An add to the cart is running; a second one is dropped. */
   private adding = false;
 
@@ -272,6 +281,7 @@ export class ItemTopPageBloc extends Bloc<ItemTopPageEvent, ItemTopPageState> {
     this.saveOrderRoute = deps.saveOrderRoute;
     this.openImageViewer = deps.openImageViewer;
     this.wait = deps.wait;
+    this.ahead = deps.ahead;
     this.on(_Init, (event, emit) => this._handleInitEvent(event.category, emit), {
       transformer: concurrent(),
     });
@@ -335,16 +345,29 @@ export class ItemTopPageBloc extends Bloc<ItemTopPageEvent, ItemTopPageState> {
 
   // Start-up.
 
+  /** The requests started as the page was opened, for the first start only (a later one asks itself). */
+  private async takeAhead(): Promise<ItemTopAhead | null> {
+    const ahead = this.ahead;
+    this.ahead = null;
+    return ahead ? await ahead : null;
+  }
+
   private async _handleInitEvent(category: ShopMenuCategory | null, emit: Emit): Promise<void> {
-    const blockCode = await this.deps.locationRepository.getBlockCode(this.user());
-    this._blockCode = blockCode.isSuccess ? blockCode.value : '';
+    const ahead = await this.takeAhead();
+    if (ahead) {
+      this._blockCode = ahead.blockCode;
+    } else {
+      const blockCode = await this.deps.locationRepository.getBlockCode(this.user());
+      this._blockCode = blockCode.isSuccess ? blockCode.value : '';
+    }
 
     // The item's own request starts beside the cart's; its answer is taken once the cart's is shown.
     const isCombo = this._properties.isCombo;
-    const listRequest = isCombo ? this.requestItemList() : undefined;
-    const detailRequest = isCombo ? undefined : this.requestItemDetail();
+    const main = ahead ?? itemTopMainRequest(this.items, this._properties, this._blockCode);
+    const listRequest = isCombo ? main.list : undefined;
+    const detailRequest = isCombo ? undefined : main.detail;
     const before = this._properties;
-    const subtotal = await this.cart.getCartSubtotal(this.user().guest);
+    const subtotal = await (ahead?.subtotal ?? this.cart.getCartSubtotal(this.user().guest));
     emit(
       new SuccessState({
         properties: before.copyWith({ cartSubtotal: subtotal.isSuccess ? subtotal.value : null }),
@@ -420,8 +443,7 @@ export class ItemTopPageBloc extends Bloc<ItemTopPageEvent, ItemTopPageState> {
   }
 
   private requestItemList() {
-    const p = this._properties;
-    return this.items.getItemList({ blockCode: this._blockCode, menuCode: p.menuCode, shopId: p.shopId });
+    return comboMenuRequest(this.items, this._properties, this._blockCode);
   }
 
   private async _fetchItemList(request = this.requestItemList()): Promise<ItemTopProperties | null> {
@@ -445,14 +467,7 @@ export class ItemTopPageBloc extends Bloc<ItemTopPageEvent, ItemTopPageState> {
   }
 
   private requestItemDetail() {
-    const p = this._properties;
-    return this.items.getItemDetail({
-      blockCode: this._blockCode,
-      itemCode: p.itemDetailData.itemCode,
-      menuCode: p.menuCode,
-      shopId: p.shopId,
-      sizeCode: p.sizeCode,
-    });
+    return itemDetailRequest(this.items, this._properties, this._blockCode);
   }
 
   private async _initItemDetail(request = this.requestItemDetail()): Promise<ItemTopProperties | null> {

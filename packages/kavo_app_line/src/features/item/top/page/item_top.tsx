@@ -12,11 +12,7 @@ import {
 } from '#/common/bloc/react';
 import { AppStorageImpl } from '#/common/data_source/local/app_storage';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
-import {
-  MenuItemForItemTop,
-  menuItemForItemTopOf,
-  menuItemForItemTopOfIds,
-} from '#/common/model/menu_item_for_item_top';
+import { type MenuItemForItemTop, menuItemForItemTopOf } from '#/common/model/menu_item_for_item_top';
 import { ScreenToBack } from '#/common/navigation/screen_to_back';
 import { safeImageUrl } from '#/common/url/image_url';
 import { UserRepository } from '#/features/authentication';
@@ -39,6 +35,7 @@ import {
   type ShopMenuItem,
   UserLoggedOutState,
 } from '#/features/item/top/bloc/item_top_page_state';
+import { type ItemTopProps, menuItemOfRoute } from '#/features/item/top/page/item_top_route';
 import { getItemStatus } from '#/features/item/top/util/item_top_util';
 import { LoggerForItemTop } from '#/features/item/util/logger_for_item_top';
 import { LocationRepository } from '#/features/location';
@@ -71,42 +68,6 @@ import {
 
 import './item_top.css';
 
-export interface ItemTopProps {
-  readonly shopId: string;
-  readonly menuCode: string;
-  readonly itemCode: string;
-  readonly sizeCode?: string;
-  /** The item as the opener had it; a hint, used only when it names the same ids. */
-  readonly item?: Readonly<Record<string, unknown>>;
-  readonly category?: Readonly<Record<string, unknown>>;
-  readonly shouldGoBackCart: boolean;
-  readonly fromRecommend: boolean;
-}
-
-/**
- * The item to show: the opener's item when it reads and names the ids of the address, else one made
- * of the ids alone. What it shows is only a first draw; the page loads the item itself.
- */
-export function menuItemOfRoute(props: ItemTopProps): MenuItemForItemTop {
-  const ids = {
-    shopId: props.shopId,
-    menuCode: props.menuCode,
-    itemCode: props.itemCode,
-    sizeCode: props.sizeCode ?? null,
-  };
-  if (props.item) {
-    try {
-      const hint = MenuItemForItemTop.fromJson(props.item);
-      if (hint.shopId === ids.shopId && hint.menuCode === ids.menuCode && hint.itemCode === ids.itemCode) {
-        return hint.copyWith({ sizeCode: ids.sizeCode ?? hint.sizeCode });
-      }
-    } catch {
-      // An argument that does not read is no hint.
-    }
-  }
-  return menuItemForItemTopOfIds(ids);
-}
-
 export function categoryOfRoute(
   json: Readonly<Record<string, unknown>> | undefined,
 ): ShopMenuCategory | null {
@@ -122,6 +83,7 @@ export function categoryOfRoute(
 export function ItemTop(props: ItemTopProps) {
   const [menuItem] = useState(() => menuItemOfRoute(props));
   const [category] = useState(() => categoryOfRoute(props.category));
+  const [ahead] = useState(() => props.itemTopAhead ?? null);
   const provides = useMemo(
     () => [
       provideRemoteRepository(ItemTopRepository),
@@ -141,6 +103,7 @@ export function ItemTop(props: ItemTopProps) {
             saveOrderRoute: () => new AppStorageImpl().saveOrderRoute(),
             openImageViewer: (url) => void navigationService.push(Navigation.itemImageViewer(url)),
             wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+            ahead,
           });
           bloc.add(new _Init({ category }));
           return bloc;
@@ -148,7 +111,7 @@ export function ItemTop(props: ItemTopProps) {
         { lazy: false },
       ),
     ],
-    [menuItem, category],
+    [menuItem, category, ahead],
   );
   return (
     <BlocProvider provides={provides}>

@@ -2,7 +2,6 @@ import { type ReactNode, useEffect, useState } from 'react';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import {
-  type ScopeReader,
   useBloc,
   useBlocListener,
   useBlocState,
@@ -20,7 +19,7 @@ import {
 import { ShopScope } from '#/features/shop/shop_scope';
 import type { ShopTopBloc } from '#/features/shop/top/bloc/shop_top/shop_top_bloc';
 import { Refreshed, Started } from '#/features/shop/top/bloc/shop_top/shop_top_event';
-import { shopTopAheadOf, shopTopBlocOf } from '#/features/shop/top/bloc/shop_top/shop_top_services';
+import { shopTopBlocOf } from '#/features/shop/top/bloc/shop_top/shop_top_services';
 import {
   ShopTopCartAddedState,
   ShopTopCartIsNotEmptyState,
@@ -50,7 +49,7 @@ import { usePageBindingObserver, usePageLifecycleDetector } from '#/ui/page_life
 export interface ShopTopProps {
   readonly shopId: string;
   readonly openReviews: boolean;
-  /** The shop top asked for as the page was entered (see `enterShopTop`). */
+  /** The shop top asked for as the page was opened (see `enterShopTop`). */
   readonly shopTopAhead?: Promise<ShopTopAhead | null>;
 }
 
@@ -63,11 +62,6 @@ export function ShopTop(props: ShopTopProps) {
       <ShopTopContent {...props} />
     </ShopScope>
   );
-}
-
-/** Entering the page asks for the shop top at once; the page's bloc takes that answer. */
-export function enterShopTop({ shopId }: ShopTopProps, scope: ScopeReader): Partial<ShopTopProps> {
-  return { shopTopAhead: shopTopAheadOf(scope, shopId) };
 }
 
 function ShopTopContent({ shopId, openReviews, shopTopAhead }: ShopTopProps) {

@@ -1,5 +1,7 @@
 import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { BehaviorSubject } from 'rxjs';
 
+import { useCurrentValue } from '#/common/bloc/react';
 import { ShopItemSearchBar } from '#/features/shop/item_search/page/component/shop_item_search_bar';
 import type { ShopTopBloc } from '#/features/shop/top/bloc/shop_top/shop_top_bloc';
 import { TabChanged } from '#/features/shop/top/bloc/shop_top/shop_top_event';
@@ -169,7 +171,9 @@ export function ShopTopSliverList({ bloc, state, openReviews, setCartInReserved 
       <ShopTopPinnedBar
         barRef={scroll.pinnedRef}
         shown={scroll.pinnedShown}
-        floatingHeight={scroll.floatingHeight}
+        floatingRef={scroll.floatingRef}
+        floatingOpen={scroll.floatingOpen}
+        floatingHeight={scroll.floatingHeightNow()}
         bloc={bloc}
         state={state}
         shop={shop}
@@ -204,13 +208,17 @@ export function ShopTopSliverList({ bloc, state, openReviews, setCartInReserved 
 interface PinnedBarProps {
   readonly barRef: RefObject<HTMLDivElement | null>;
   readonly shown: boolean;
+  readonly floatingRef: RefObject<HTMLDivElement | null>;
+  /** Whether the floating part shows its tabs and search. */
+  readonly floatingOpen: boolean;
+  /** The floating part's height at this render; the scroll rules write it between renders. */
   readonly floatingHeight: number;
   readonly bloc: ShopTopBloc;
   readonly state: ShopTopState;
   readonly shop: Shop;
   readonly sections: readonly SectionData[];
   readonly reviewCount: number;
-  readonly currentCategory: number;
+  readonly currentCategory: BehaviorSubject<number>;
   readonly chipRefs: Map<number, HTMLElement>;
   readonly onTapTab: (tab: ShopTopTab) => void;
   readonly onTapSearch: () => void;
@@ -225,8 +233,7 @@ interface PinnedBarProps {
  * floating tabs and search, and the category chips (menu) or the rating and sort (reviews).
  */
 function ShopTopPinnedBar(props: PinnedBarProps) {
-  const { barRef, shown, floatingHeight, bloc, state, shop, onCategoryBarHeight, onReviewHeaderHeight } =
-    props;
+  const { barRef, shown, floatingOpen, bloc, state, shop, onCategoryBarHeight, onReviewHeaderHeight } = props;
   const tab = state.properties.currentTab;
   const categoryBar = useRef<HTMLDivElement>(null);
   const reviewHeader = useRef<HTMLDivElement>(null);
@@ -254,11 +261,12 @@ function ShopTopPinnedBar(props: PinnedBarProps) {
     >
       <ShopListCollapsedHeader shop={shop} />
       <div
+        ref={props.floatingRef}
         className="shop-top-pinned__floating"
-        style={{ height: floatingHeight }}
+        style={{ height: props.floatingHeight }}
         data-testid="shop-top-floating"
       >
-        {floatingHeight > 0 ? (
+        {floatingOpen ? (
           <>
             <ShopTabs current={tab} reviewCount={props.reviewCount} onTap={props.onTapTab} />
             {tab === 'menu' ? (
@@ -271,9 +279,9 @@ function ShopTopPinnedBar(props: PinnedBarProps) {
       </div>
       {tab === 'menu' ? (
         <div ref={categoryBar}>
-          <ShopMenuCategoryTab
+          <FollowingCategoryTab
             sections={props.sections}
-            currentIndex={props.currentCategory}
+            currentCategory={props.currentCategory}
             chipRefs={props.chipRefs}
             onTapChip={props.onTapChip}
             onTapList={props.onTapCategoryList}
@@ -286,4 +294,14 @@ function ShopTopPinnedBar(props: PinnedBarProps) {
       ) : null}
     </div>
   );
+}
+
+/** The category bar, drawn again when the current category changes (and nothing else is). */
+function FollowingCategoryTab({
+  currentCategory,
+  ...props
+}: Omit<Parameters<typeof ShopMenuCategoryTab>[0], 'currentIndex'> & {
+  readonly currentCategory: BehaviorSubject<number>;
+}) {
+  return <ShopMenuCategoryTab {...props} currentIndex={useCurrentValue(currentCategory)} />;
 }

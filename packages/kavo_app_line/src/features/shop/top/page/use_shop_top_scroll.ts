@@ -1,4 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { BehaviorSubject } from 'rxjs';
 
 import type { ShopTopBloc } from '#/features/shop/top/bloc/shop_top/shop_top_bloc';
 import { ReviewFetched } from '#/features/shop/top/bloc/shop_top/shop_top_event';
@@ -36,6 +37,12 @@ export async function scrollSettled(element: HTMLElement): Promise<void> {
   }
 }
 
+/** Where `chip` starts in the scrolled content of `bar`, clamped to what the bar can scroll. */
+function chipStartIn(bar: HTMLElement, chip: HTMLElement): number {
+  const left = bar.scrollLeft + chip.getBoundingClientRect().left - bar.getBoundingClientRect().left;
+  return Math.max(0, Math.min(left, bar.scrollWidth - bar.clientWidth));
+}
+
 /** Scrolls `element` sideways to `left` over `milliseconds`, easing out. */
 function animateScrollLeft(element: HTMLElement, left: number, milliseconds: number): Promise<void> {
   const from = element.scrollLeft;
@@ -71,17 +78,23 @@ export interface ShopTopScrollGeometry {
  * opens on the way up and closes on the way down, the current category follows the menu rows under
  * the bar, and the review tab asks for more reviews near its end. Jumps started by a tap close the
  * floating part and hold the rules until they land.
+ *
+ * A scroll event reads the scroller's offset and nothing else of the page: the sizes come from resize
+ * observers and the menu's measured rows. What the event changes is written once per frame, straight
+ * to the pinned bar's elements; the page renders again only when a part appears or goes (the pinned
+ * bar, the floating part's content), and the current category is a stream that only the category bar
+ * follows.
  */
 export function useShopTopScroll(bloc: ShopTopBloc, latest: ShopTopScrollGeometry) {
   const main = useRef<HTMLDivElement>(null);
   const pinnedRef = useRef<HTMLDivElement>(null);
+  const floatingRef = useRef<HTMLDivElement>(null);
   const menuRows = useRef<MenuRowsHandle>(null);
   const chipRefs = useRef(new Map<number, HTMLElement>());
   const [pinnedShown, setPinnedShown] = useState(false);
-  const [floatingView, setFloatingView] = useState(initialFloatingHeader);
-  const [currentCategory, setCurrentCategory] = useState(0);
+  const [floatingOpen, setFloatingOpen] = useState(false);
+  const [currentCategory] = useState(() => new BehaviorSubject(0));
   const floating = useRef(initialFloatingHeader);
-  const category = useRef(0);
   const programmatic = useRef(false);
   const jumpGeneration = useRef(0);
   const lastEventOffset = useRef(0);
@@ -89,28 +102,50 @@ export function useShopTopScroll(bloc: ShopTopBloc, latest: ShopTopScrollGeometr
   const geometry = useRef(latest);
   geometry.current = latest;
 
-  const publishFloating = useCallback((next: FloatingHeader) => {
-    floating.current = next;
-    setFloatingView((shown) =>
-      shown.floatingSubChildHeight === next.floatingSubChildHeight &&
-      shown.floatingHeaderHeight === next.floatingHeaderHeight
-        ? shown
-        : next,
-    );
-  }, []);
-
   // The pinned bar's height as its resize observer last saw it: the scroll listener never reads a
   // size from the page, which would lay it out again on every scroll event.
   const pinnedHeight = useRef<number | null>(null);
+  // The offset the pinned bar is drawn for, and the frame that will draw the latest one.
+  const drawnOffset = useRef(0);
+  const frame = useRef<number | null>(null);
 
-  // The pinned bar follows the scroll directly, without a render per scroll event.
-  const placePinnedBar = useCallback((offset: number) => {
+  /** Writes the pinned bar's place and the floating part's height for the latest offset. */
+  const drawPinnedBar = useCallback(() => {
+    frame.current = null;
+    const offset = drawnOffset.current;
     const top = pinnedBarTop(geometry.current.contentHeight, offset);
-    const bar = pinnedRef.current;
     const height = pinnedHeight.current ?? geometry.current.minHeaderHeight;
-    if (bar) bar.style.transform = `translateY(${top}px)`;
+    const subChild = floating.current.floatingSubChildHeight;
+    if (pinnedRef.current) pinnedRef.current.style.transform = `translateY(${top}px)`;
+    if (floatingRef.current) floatingRef.current.style.height = `${subChild}px`;
     setPinnedShown(top + height > 0);
+    setFloatingOpen(subChild > 0);
   }, []);
+
+  /** Draws the pinned bar for `offset` in the coming frame (at once where there are no frames). */
+  const placePinnedBar = useCallback(
+    (offset: number) => {
+      drawnOffset.current = offset;
+      if (typeof requestAnimationFrame === 'undefined') drawPinnedBar();
+      else frame.current ??= requestAnimationFrame(drawPinnedBar);
+    },
+    [drawPinnedBar],
+  );
+  useLayoutEffect(
+    () => () => {
+      if (frame.current !== null) cancelAnimationFrame(frame.current);
+    },
+    [],
+  );
+
+  const publishFloating = useCallback(
+    (next: FloatingHeader) => {
+      const changed = next.floatingSubChildHeight !== floating.current.floatingSubChildHeight;
+      floating.current = next;
+      if (changed) placePinnedBar(drawnOffset.current);
+    },
+    [placePinnedBar],
+  );
 
   useLayoutEffect(() => {
     const bar = pinnedRef.current;
@@ -119,34 +154,41 @@ export function useShopTopScroll(bloc: ShopTopBloc, latest: ShopTopScrollGeometr
       const height = entry?.borderBoxSize?.[0]?.blockSize ?? entry?.contentRect.height;
       if (height === undefined || height === pinnedHeight.current) return;
       pinnedHeight.current = height;
-      placePinnedBar(main.current?.scrollTop ?? 0);
+      placePinnedBar(drawnOffset.current);
     });
     observer.observe(bar);
     return () => observer.disconnect();
   }, [placePinnedBar]);
 
+  // A new header height or tab moves the bar: drawn before the browser paints the new layout.
   useLayoutEffect(() => {
-    placePinnedBar(main.current?.scrollTop ?? 0);
-  }, [placePinnedBar, latest.contentHeight, latest.tab]);
+    drawnOffset.current = main.current?.scrollTop ?? 0;
+    drawPinnedBar();
+  }, [drawPinnedBar, latest.contentHeight, latest.tab]);
 
   /** Makes `index` the current category and brings its chip to the start of the category bar. */
-  const jumpToCategory = useCallback((index: number) => {
-    if (category.current === index) return;
-    category.current = index;
-    setCurrentCategory(index);
-    jumpBudget.current -= 50;
-    const chip = chipRefs.current.get(index);
-    const bar = chip?.parentElement;
-    const done = () => {
-      jumpBudget.current += 50;
-    };
-    if (!chip || !bar) {
-      done();
-      return;
-    }
-    const left = bar.scrollLeft + chip.getBoundingClientRect().left - bar.getBoundingClientRect().left;
-    void animateScrollLeft(bar, Math.max(0, left), Math.max(jumpBudget.current, 50)).then(done);
-  }, []);
+  const jumpToCategory = useCallback(
+    (index: number) => {
+      if (currentCategory.value === index) return;
+      currentCategory.next(index);
+      jumpBudget.current -= 50;
+      const chip = chipRefs.current.get(index);
+      const bar = chip?.parentElement;
+      const done = () => {
+        jumpBudget.current += 50;
+      };
+      if (!chip || !bar) {
+        done();
+        return;
+      }
+      // The chip's place in the bar's content is read in the frame that starts the animation, after
+      // the scroll event's work: the event itself reads no layout.
+      void nextFrame()
+        .then(() => animateScrollLeft(bar, chipStartIn(bar, chip), Math.max(jumpBudget.current, 50)))
+        .then(done);
+    },
+    [currentCategory],
+  );
 
   /** Runs a scroll started by a tap: the floating part closes and the scroll rules wait for its end. */
   const runJump = useCallback(
@@ -192,7 +234,7 @@ export function useShopTopScroll(bloc: ShopTopBloc, latest: ShopTopScrollGeometr
       const barBottom = pinnedBarTop(height, offset) + next.floatingHeaderHeight;
       const found = categoryIndexAt(
         menuRows.current?.sectionBounds() ?? [],
-        category.current,
+        currentCategory.value,
         down,
         offset + Math.max(0, barBottom) + 1,
       );
@@ -205,18 +247,23 @@ export function useShopTopScroll(bloc: ShopTopBloc, latest: ShopTopScrollGeometr
     }
     if (programmatic.current) return;
     publishFloating(syncFloatingHeader(floating.current, offset, down, full, min));
-  }, [bloc, jumpToCategory, placePinnedBar, publishFloating]);
+  }, [bloc, currentCategory, jumpToCategory, placePinnedBar, publishFloating]);
 
   return {
     main,
     pinnedRef,
     menuRows,
     chipRefs,
+    floatingRef,
     pinnedShown,
-    floatingHeight: floatingView.floatingSubChildHeight,
+    /** Whether the floating part shows (its height is written by the scroll rules). */
+    floatingOpen,
+    /** The floating part's height as the scroll rules last set it. */
+    floatingHeightNow: () => floating.current.floatingSubChildHeight,
+    /** The current category, followed by the category bar. */
     currentCategory,
     /** The current category as the scroll rules know it, also between renders. */
-    currentCategoryNow: () => category.current,
+    currentCategoryNow: () => currentCategory.value,
     jumpToCategory,
     jumpToSection,
     runJump,

@@ -46,6 +46,11 @@ export function shopTopOf(data: GShopTopData | null): Result<GShopTopData_shopTo
   return exceptionFailure(defaultErrorMessage);
 }
 
+/** A shop id is the shop's number. */
+export function isShopId(shopId: string): boolean {
+  return /^\d+$/.test(shopId);
+}
+
 /** A shop top asked for before its page first rendered, with the block code it was asked for. */
 export interface ShopTopAhead {
   readonly blockCode: string;

@@ -1,4 +1,5 @@
 import { InstoreFreeDeliveryLabel } from '#/features/shop_list';
+import { toLocaleString as japaneseDecimal } from '#/util/number_util';
 
 /** The label over an item's picture: sold out wins over outside the sales hours. */
 export function getUnavailableStatusText(isStockout: boolean, isForSale: boolean): string | null {
@@ -7,9 +8,12 @@ export function getUnavailableStatusText(isStockout: boolean, isForSale: boolean
   return '販売時間外';
 }
 
-/** A number with "," between groups of three digits (1,500). */
+/**
+ * A number with "," between groups of three digits (1,500). One formatter serves every call: a
+ * number's own `toLocaleString` builds a new one each time, too slow for rows drawn while scrolling.
+ */
 export function toLocaleString(value: number | bigint): string {
-  return Number(value).toLocaleString('ja-JP');
+  return japaneseDecimal(Number(value));
 }
 
 export interface ShopDeliveryFeeTextInfo {

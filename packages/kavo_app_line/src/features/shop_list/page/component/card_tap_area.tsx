@@ -1,5 +1,7 @@
 import type { MouseEvent, ReactNode } from 'react';
 
+import { prefetchOnPress } from '#/ui/host/prefetch_on_press';
+
 import './card_tap_area.css';
 
 /** Marks a control inside a card that takes its own taps (the AD chip, a heart). */
@@ -13,11 +15,14 @@ export const ownTapAttribute = { 'data-own-tap': '' } as const;
 export function CardTapArea({
   label,
   onTap,
+  onPress,
   children,
   className,
 }: {
   readonly label: string;
   readonly onTap: () => void;
+  /** As a tap on the card is in the making (see `prefetchOnPress`): what it opens may start loading. */
+  readonly onPress?: () => void;
   readonly children: ReactNode;
   readonly className?: string;
 }) {
@@ -26,7 +31,7 @@ export function CardTapArea({
     onTap();
   };
   return (
-    <div className={`kv-card-tap-area${className ? ` ${className}` : ''}`} onClick={onClick}>
+    <div className={`kv-card-tap-area${className ? ` ${className}` : ''}`} onClick={onClick} {...(onPress ? prefetchOnPress(onPress) : {})}>
       <button
         type="button"
         className="kv-card-tap-area__button"

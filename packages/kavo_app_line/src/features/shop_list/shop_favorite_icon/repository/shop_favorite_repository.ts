@@ -3,7 +3,7 @@ import type { GRemoveShopFromFavoriteData } from 'kavora_front_graphql/mutations
 
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { lazyOperations } from '#/common/lazy/lazy_operations';
-import { Result } from '#/common/result/result';
+import type { Result } from '#/common/result/result';
 
 /** What the favourite bloc reads of a flag answer; the generated `GListIsFavoriteShopData` is one. */
 export interface FavoriteFlagsAnswer {
@@ -28,13 +28,6 @@ type Requester = Pick<RemoteApiRequester, 'safeGraphqlQuery'>;
 
 const favoriteOperations = lazyOperations(() => import('./shop_favorite_operations'));
 
-/**
- * Loads the favourite operations ahead of their first call, for a page that reads a flag as it first
- * renders; a failed load is tried again by that call.
- */
-export function preloadFavoriteOperations(): void {
-  void favoriteOperations(() => Result.success(null));
-}
 
 /** The order type of every favourite call; its name is the cache handlers' key. */
 const orderToday = 'ORDER_TODAY';

@@ -16,7 +16,7 @@ import type { KavoraUser } from '#/features/authentication';
 import { type CartRepository, SizeOptionGroupFetchingProps } from '#/features/cart';
 import type { LocationRepository, MemberAddressInfoCoordinates, UserAddress } from '#/features/location';
 import { menuItemForItemTopOf } from '#/features/shop/top/model/menu_item_for_item_top';
-import type { ShopRepository, ShopTopAhead } from '#/features/shop/top/repository/shop_repository';
+import { isShopId, type ShopRepository, type ShopTopAhead } from '#/features/shop/top/repository/shop_repository';
 import type { LoggerForShopTop } from '#/features/shop/top/util/logger_for_shop_top';
 import { getInstoreFreeDeliveryLabelForShopTop } from '#/features/shop/top/util/shop_top_texts';
 import type { NewrelicUtil } from '#/platforms/apm/newrelic_util';
@@ -69,11 +69,6 @@ export const cartDeleteFailureMessage = 'カート情報の削除に失敗しま
 export const minimumOrderCountErrorCode = 'CW1031';
 
 type Shop = GShopTopData_shopTop__asShopTop_shop;
-
-/** A shop id is the shop's number. */
-export function isShopId(shopId: string): boolean {
-  return /^\d+$/.test(shopId);
-}
 
 /** The menu categories as maps: "data" holds the typed items, then the category's JSON fields. */
 export function convertShopDataToSectionData(shop: Shop | null | undefined): SectionData[] {

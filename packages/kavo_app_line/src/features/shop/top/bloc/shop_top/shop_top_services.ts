@@ -13,7 +13,7 @@ import { orderAmountBudgetServiceOf } from '#/services/order_amount_budget_servi
 import { EstimatedDeliveryFeeListCacheData } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
 import { shopEstimatedDeliveryFeeListServiceOf } from '#/services/shop_estimated_delivery_fee_service/shop_estimated_delivery_fee_list_service';
 
-import { isShopId, ShopTopBloc, type ShopTopBlocServices } from './shop_top_bloc';
+import { ShopTopBloc, type ShopTopBlocServices } from './shop_top_bloc';
 
 /** The shop top bloc's parts, from the scope (its repositories) and the app's services. */
 export function shopTopServices(scope: ScopeReader): ShopTopBlocServices {
@@ -28,27 +28,6 @@ export function shopTopServices(scope: ScopeReader): ShopTopBlocServices {
     pushLocation: (location) => void navigationService.push(location),
     logger: LoggerForShopTop,
   };
-}
-
-/**
- * Asks for the shop top as its page is entered, before the page renders: the user's address, then
- * the shop for its block code. None for a shop id that names no shop or an address that cannot be
- * read; the bloc then asks again itself and shows what fails.
- */
-export function shopTopAheadOf(scope: ScopeReader, shopId: string): Promise<ShopTopAhead | null> {
-  if (!isShopId(shopId)) return Promise.resolve(null);
-  const requester = scope.read(RemoteApiRequester);
-  return scope
-    .read(LocationRepository)
-    .getMemberAddress(scope.read(UserRepository).userRx.value)
-    .then(
-      (address) => {
-        if (address.isFailure) return null;
-        const { blockCode } = address.value;
-        return { blockCode, answer: new ShopRepository(requester).getShopTop(blockCode, shopId) };
-      },
-      () => null,
-    );
 }
 
 /** The bloc of one shop's top page, with its parts from the scope and the shop top asked for ahead. */

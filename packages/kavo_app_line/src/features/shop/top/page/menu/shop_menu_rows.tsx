@@ -1,5 +1,14 @@
 import type { GMenuItemForShopTop } from 'kavora_front_graphql/fragments/gen/menu_item_for_shop_top.data.gql';
-import { memo, type ReactNode, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 
 import { KeyedDebouncer } from '#/features/shop/common/debouncer';
 import { ShopMenuListItem } from '#/features/shop/common/shop_menu_list_item/shop_menu_list_item';
@@ -29,6 +38,7 @@ import type { Shop } from '#/features/shop/top/page/shop_top_shop';
 import { LoggerForShopTop } from '#/features/shop/top/util/logger_for_shop_top';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
+import { prefetchOnPress } from '#/ui/host/prefetch_on_press';
 import { useVirtualRows } from '#/ui/virtual_list/use_virtual_rows';
 
 /** What the page asks of its menu: the categories' places, and a jump to one of them. */
@@ -96,28 +106,35 @@ export const ShopMenuRows = memo(function ShopMenuRows({
     },
     [],
   );
-  const cartInReserved = (sectionIndex: number, value: boolean) =>
-    setReserved((current) => {
-      if (current.has(sectionIndex) === value) return current;
-      const next = new Set(current);
-      if (value) next.add(sectionIndex);
-      else next.delete(sectionIndex);
-      return next;
-    });
-  const step = (sectionIndex: number, menuItem: GMenuItemForShopTop, count: number, increase: boolean) => {
-    cartInReserved(sectionIndex, true);
-    let debouncer = debouncers.current.get(sectionIndex);
-    if (!debouncer) {
-      debouncer = new KeyedDebouncer(500);
-      debouncers.current.set(sectionIndex, debouncer);
-    }
-    const own = debouncer;
-    own.run(countKeyOf(menuItem), () => {
-      const event = { menuItem, sectionIndex, itemCount: count };
-      if (!bloc.isClosed) bloc.add(increase ? new IncrementCount(event) : new DecrementCount(event));
-      if (!own.isPending) cartInReserved(sectionIndex, false);
-    });
-  };
+  const cartInReserved = useCallback(
+    (sectionIndex: number, value: boolean) =>
+      setReserved((current) => {
+        if (current.has(sectionIndex) === value) return current;
+        const next = new Set(current);
+        if (value) next.add(sectionIndex);
+        else next.delete(sectionIndex);
+        return next;
+      }),
+    [],
+  );
+  // One callback for every row, so that a row on screen is not drawn again when the list scrolls.
+  const step = useCallback(
+    (sectionIndex: number, menuItem: GMenuItemForShopTop, count: number, increase: boolean) => {
+      cartInReserved(sectionIndex, true);
+      let debouncer = debouncers.current.get(sectionIndex);
+      if (!debouncer) {
+        debouncer = new KeyedDebouncer(500);
+        debouncers.current.set(sectionIndex, debouncer);
+      }
+      const own = debouncer;
+      own.run(countKeyOf(menuItem), () => {
+        const event = { menuItem, sectionIndex, itemCount: count };
+        if (!bloc.isClosed) bloc.add(increase ? new IncrementCount(event) : new DecrementCount(event));
+        if (!own.isPending) cartInReserved(sectionIndex, false);
+      });
+    },
+    [bloc, cartInReserved],
+  );
 
   useImperativeHandle(
     handle,
@@ -152,7 +169,8 @@ export const ShopMenuRows = memo(function ShopMenuRows({
   const virtualRows = virtualizer.getVirtualItems();
   const scrollMargin = virtualizer.options.scrollMargin;
   const last = sectionBounds(layout, virtualizer.measurementsCache).at(-1);
-  const viewport = getScrollElement()?.clientHeight ?? 844;
+  // The scroller's height as the list's resize observer saw it: a render reads no layout.
+  const viewport = virtualizer.viewportSize;
   const endSpace = last ? menuEndSpace(viewport, pinnedMinHeight, last.end - last.start) : 0;
 
   return (
@@ -224,8 +242,11 @@ interface MenuItemRowProps {
   ) => void;
 }
 
-/** One menu row: its count and steppers, a tap opens the item page. */
-function ShopMenuItemRow(props: MenuItemRowProps) {
+/**
+ * One menu row: its count and steppers, a tap opens the item page. Drawn again only when its own
+ * props change: scrolling the list moves the rows without rendering them.
+ */
+const ShopMenuItemRow = memo(function ShopMenuItemRow(props: MenuItemRowProps) {
   const { bloc, shop, section, sectionIndex, itemIndex, menuItem, blocked, onStep } = props;
   const properties = props.state.properties;
   const key = countKeyOf(menuItem);
@@ -249,7 +270,8 @@ function ShopMenuItemRow(props: MenuItemRowProps) {
     void navigationService.push(Navigation.itemTop(item, false, { category }));
   };
   return (
-    <div className="shop-menu-rows__item">
+    // A press on the row may become the tap that opens the item: its page starts loading.
+    <div className="shop-menu-rows__item" {...prefetchOnPress(() => navigationService.prefetch('/item_top'))}>
       <ShopMenuListItem
         bloc={bloc}
         menuItem={menuItem}
@@ -269,4 +291,4 @@ function ShopMenuItemRow(props: MenuItemRowProps) {
       />
     </div>
   );
-}
+});

@@ -1,0 +1,73 @@
+import type { GCartSubtotalData_cartSubtotal } from 'kavora_front_graphql/queries/cart/gen/cart_subtotal.data.gql';
+import type { GItemDetailData } from 'kavora_front_graphql/queries/item_detail/gen/item_detail.data.gql';
+import type { GComboMenuData } from 'kavora_front_graphql/queries/menu/gen/combo_menu.data.gql';
+
+import type { ScopeReader } from '#/common/bloc/react';
+import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
+import type { Result } from '#/common/result/result';
+import { UserRepository } from '#/features/authentication';
+import { CartRepository } from '#/features/cart';
+import { ItemTopRepository } from '#/features/item/repository/item_top_repository';
+import { initialItemTopProperties, type ItemTopProperties } from '#/features/item/top/bloc/item_top_page_state';
+import { type ItemTopProps, menuItemOfRoute } from '#/features/item/top/page/item_top_route';
+import { LocationRepository } from '#/features/location';
+
+/** The item page's first requests, asked for as the page was opened: the item (or its combo menu) and the cart. */
+export interface ItemTopAhead {
+  readonly blockCode: string;
+  readonly detail?: Promise<Result<GItemDetailData | null>>;
+  readonly list?: Promise<Result<GComboMenuData | null>>;
+  readonly subtotal: Promise<Result<GCartSubtotalData_cartSubtotal | null>>;
+}
+
+type ItemReads = Pick<ItemTopRepository, 'getItemDetail' | 'getItemList'>;
+
+/** The detail of the item the properties name. */
+export function itemDetailRequest(items: ItemReads, p: ItemTopProperties, blockCode: string) {
+  return items.getItemDetail({
+    blockCode,
+    itemCode: p.itemDetailData.itemCode,
+    menuCode: p.menuCode,
+    shopId: p.shopId,
+    sizeCode: p.sizeCode,
+  });
+}
+
+/** The combo menu the properties name. */
+export function comboMenuRequest(items: ItemReads, p: ItemTopProperties, blockCode: string) {
+  return items.getItemList({ blockCode, menuCode: p.menuCode, shopId: p.shopId });
+}
+
+/** The item's own request for the page's first properties: a combo's menu, else the item's detail. */
+export function itemTopMainRequest(
+  items: ItemReads,
+  p: ItemTopProperties,
+  blockCode: string,
+): Pick<ItemTopAhead, 'detail' | 'list'> {
+  return p.isCombo
+    ? { list: comboMenuRequest(items, p, blockCode) }
+    : { detail: itemDetailRequest(items, p, blockCode) };
+}
+
+/**
+ * What opening an item starts before the page's code is in: the cart at once, the item once the
+ * block code of the user's address is read. Its module holds only those requests.
+ */
+export function enterItemTop(props: ItemTopProps, scope: ScopeReader): Partial<ItemTopProps> {
+  const user = scope.read(UserRepository).userRx.value;
+  const subtotal = scope.read(CartRepository).getCartSubtotal(user.guest);
+  const items = new ItemTopRepository(scope.read(RemoteApiRequester));
+  const properties = initialItemTopProperties(menuItemOfRoute(props));
+  const itemTopAhead = scope
+    .read(LocationRepository)
+    .getBlockCode(user)
+    .then(
+      (code): ItemTopAhead => {
+        // The page goes on with no block code when it cannot be read, as it does without this start.
+        const blockCode = code.isSuccess ? code.value : '';
+        return { blockCode, subtotal, ...itemTopMainRequest(items, properties, blockCode) };
+      },
+      () => null,
+    );
+  return { itemTopAhead };
+}

@@ -1,0 +1,44 @@
+import {
+  MenuItemForItemTop,
+  menuItemForItemTopOfIds,
+} from '#/common/model/menu_item_for_item_top';
+import type { ItemTopAhead } from '#/features/item/top/item_top_entry';
+
+export interface ItemTopProps {
+  readonly shopId: string;
+  readonly menuCode: string;
+  readonly itemCode: string;
+  readonly sizeCode?: string;
+  /** The item as the opener had it; a hint, used only when it names the same ids. */
+  readonly item?: Readonly<Record<string, unknown>>;
+  readonly category?: Readonly<Record<string, unknown>>;
+  readonly shouldGoBackCart: boolean;
+  readonly fromRecommend: boolean;
+  /** The item and the cart asked for as the page was opened (see `enterItemTop`). */
+  readonly itemTopAhead?: Promise<ItemTopAhead | null>;
+}
+
+/**
+ * The item to show: the opener's item when it reads and names the ids of the address, else one made
+ * of the ids alone. What it shows is only a first draw; the page loads the item itself.
+ */
+export function menuItemOfRoute(props: ItemTopProps): MenuItemForItemTop {
+  const ids = {
+    shopId: props.shopId,
+    menuCode: props.menuCode,
+    itemCode: props.itemCode,
+    sizeCode: props.sizeCode ?? null,
+  };
+  if (props.item) {
+    try {
+      const hint = MenuItemForItemTop.fromJson(props.item);
+      if (hint.shopId === ids.shopId && hint.menuCode === ids.menuCode && hint.itemCode === ids.itemCode) {
+        return hint.copyWith({ sizeCode: ids.sizeCode ?? hint.sizeCode });
+      }
+    } catch {
+      // An argument that does not read is no hint.
+    }
+  }
+  return menuItemForItemTopOfIds(ids);
+}
+

@@ -1,0 +1,34 @@
+import type { ScopeReader } from '#/common/bloc/react';
+import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
+import { UserRepository } from '#/features/authentication';
+import { LocationRepository } from '#/features/location';
+import type { ShopTopProps } from '#/features/shop/top/page/shop_top_page';
+import { isShopId, ShopRepository, type ShopTopAhead } from '#/features/shop/top/repository/shop_repository';
+
+/**
+ * What opening a shop starts before the page's code is in: the user's address, then the shop top for
+ * its block code. Its module holds only that request, so it arrives long before the page.
+ */
+export function enterShopTop({ shopId }: ShopTopProps, scope: ScopeReader): Partial<ShopTopProps> {
+  return { shopTopAhead: shopTopAheadOf(scope, shopId) };
+}
+
+/**
+ * The shop top asked for at the page's opening. None for a shop id that names no shop or an address
+ * that cannot be read; the bloc then asks again itself and shows what fails.
+ */
+export function shopTopAheadOf(scope: ScopeReader, shopId: string): Promise<ShopTopAhead | null> {
+  if (!isShopId(shopId)) return Promise.resolve(null);
+  const requester = scope.read(RemoteApiRequester);
+  return scope
+    .read(LocationRepository)
+    .getMemberAddress(scope.read(UserRepository).userRx.value)
+    .then(
+      (address) => {
+        if (address.isFailure) return null;
+        const { blockCode } = address.value;
+        return { blockCode, answer: new ShopRepository(requester).getShopTop(blockCode, shopId) };
+      },
+      () => null,
+    );
+}
