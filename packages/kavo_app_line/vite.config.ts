@@ -75,6 +75,10 @@ const tabbedHomeGroups = [
   },
 ];
 
+/** The modules of the first request (see its chunk group below). */
+const firstRequestModules =
+  /[\\/]packages[\\/](?:kavo_app_line[\\/]src[\\/]common[\\/](?:data_source[\\/]remote[\\/]http_client|graphql[\\/](?:graphql_client|graphql_client_factory|http_link))|kavora_front_graphql[\\/]src[\\/](?:runtime[\\/](?:json|errors|document_codec|serializers|value|operation|list|enum|request_class|abstract|types|hash|dump)|schema[\\/]gen[\\/]registry_slot\.gql))\.ts$/;
+
 /** Where the local builds' card-gateway account settings are (a `.env` file of their own). */
 const cardGatewaySettingsDir = fileURLToPath(new URL('./config/card_gateway/', import.meta.url));
 const cardGatewayAccountSettings = [
@@ -188,6 +192,14 @@ const config: UserConfig = {
               priority: 3,
             },
             ...tabbedHomeGroups,
+            // What the first request runs (the HTTP client, the exact JSON reader, the GraphQL client and
+            // the generated classes' runtime), which always loads together: one file instead of five.
+            {
+              name: 'first-request',
+              test: firstRequestModules,
+              priority: 2,
+              includeDependenciesRecursively: false,
+            },
           ],
         },
       },
