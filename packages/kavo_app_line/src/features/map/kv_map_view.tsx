@@ -1,15 +1,18 @@
-import { lazy, Suspense, useCallback, useMemo, useState } from 'react';
+import { Suspense, useCallback, useMemo, useState } from 'react';
 
+import { preloadableComponent } from '#/common/lazy/preloadable_component';
 import type { SdkCameraPosition } from '#/features/map/sdk/map_sdk';
 import { type MapSdkSettings, MapSdkView } from '#/features/map/sdk/map_sdk_view';
+import { ChunkLoadBoundary } from '#/ui/common/kv_chunk_load_boundary';
 
 import { KvMapController, type MapEngineController } from './kv_map_controller';
 import { KvCameraPosition, type KvMarker } from './kv_map_models';
 import { canUseWebGlMap } from './map_settings';
 
 // The WebGL map loads with the first map shown, not with the app.
-const MapLibreMapView = lazy(() =>
-  import('#/features/map/maplibre/maplibre_map_view').then((m) => ({ default: m.MapLibreMapView })),
+// Its code lost on the way (offline), the map's place offers a retry.
+const MapLibreMapView = preloadableComponent(() =>
+  import('#/features/map/maplibre/maplibre_map_view').then((m) => m.MapLibreMapView),
 );
 
 export interface KvMapViewProps {
@@ -92,9 +95,11 @@ export function KvMapView({
   };
   if (webGl) {
     return (
-      <Suspense fallback={<div style={{ width: "100%", height: "100%" }} aria-busy="true" />}>
-        <MapLibreMapView {...engineProps} />
-      </Suspense>
+      <ChunkLoadBoundary>
+        <Suspense fallback={<div style={{ width: '100%', height: '100%' }} aria-busy="true" />}>
+          <MapLibreMapView {...engineProps} />
+        </Suspense>
+      </ChunkLoadBoundary>
     );
   }
   return <MapSdkView {...engineProps} settings={fixedSettings} />;

@@ -1,0 +1,29 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { type Harness, openApp, startHarness } from './harness';
+import { logInAsHanako } from './shop_steps';
+
+describe('a home tab opened without a connection', () => {
+  let harness: Harness;
+  beforeAll(async () => {
+    harness = await startHarness();
+  });
+  afterAll(async () => {
+    await harness?.stop();
+  });
+
+  it('shows a retry in the tab, keeps the tab bar, and opens the tab once back online', async () => {
+    const { page, context, errors } = await openApp(harness, '/login', 'tab-offline');
+    await logInAsHanako(page);
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'マイページ' }).click();
+    await page.getByText('ページを読み込めませんでした。', { exact: false }).waitFor({ timeout: 15_000 });
+    expect(await page.getByRole('button', { name: 'お店一覧' }).isVisible()).toBe(true);
+    await context.setOffline(false);
+    await page.getByRole('button', { name: '再読み込み' }).click();
+    await page.getByTestId('member-logout-button').waitFor({ timeout: 15_000 });
+    // The files the browser could not fetch offline are all it reported.
+    expect(errors.filter((error) => !error.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+    await context.close();
+  });
+});
