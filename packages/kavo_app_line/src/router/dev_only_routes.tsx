@@ -1,6 +1,6 @@
-import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useEffectEvent, useState } from 'react';
+import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
 
-import { useLaterProvisions } from '#/common/bloc/react';
+import { useWaitForLaterProvisions } from '#/common/bloc/react';
 import type { KvPage, KvRoute, KvRouterState } from '#/services/navigation/kv_route';
 
 /*
@@ -94,18 +94,7 @@ export function lazyDevOnlyRoute<P extends object>(
  * the debug pages read them as the app's pages do.
  */
 function AfterLaterProvisions({ children }: { readonly children: ReactNode }) {
-  const provisions = useLaterProvisions();
-  const [ready, setReady] = useState(provisions.settled);
-  const settle = useEffectEvent(() => provisions.settle());
-  useEffect(() => {
-    if (ready) return;
-    let live = true;
-    void settle().then(() => live && setReady(true));
-    return () => {
-      live = false;
-    };
-  }, [ready]);
-  return ready ? children : null;
+  return useWaitForLaterProvisions() ? null : children;
 }
 
 function componentGalleryRoute(): KvRoute {

@@ -1,4 +1,13 @@
-import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useEffectEvent,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 
 import {
   isScopeSettled,
@@ -125,4 +134,31 @@ export function useLaterProvisions(): { readonly settled: boolean; readonly sett
     settled: scope === undefined || isScopeSettled(scope),
     settle: () => (scope ? settleScope(scope) : Promise.resolve()),
   };
+}
+
+/**
+ * For a view that reads the later provisions (see `LaterProvisions`) without a page's own wait:
+ * whether it still waits for them, which it loads meanwhile; false at once when `wanted` is false
+ * or they are in. A failed load is thrown to the nearest error boundary, as a failed load of a
+ * page's code is.
+ */
+export function useWaitForLaterProvisions(wanted = true): boolean {
+  const provisions = useLaterProvisions();
+  const [, provided] = useReducer((n: number) => n + 1, 0);
+  const [failure, setFailure] = useState<{ readonly error: unknown } | null>(null);
+  if (failure) throw failure.error;
+  const waits = wanted && !provisions.settled;
+  const settle = useEffectEvent(() => provisions.settle());
+  useEffect(() => {
+    if (!waits) return undefined;
+    let live = true;
+    settle().then(
+      () => live && provided(),
+      (error: unknown) => live && setFailure({ error }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [waits]);
+  return waits;
 }

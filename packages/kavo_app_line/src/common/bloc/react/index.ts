@@ -15,7 +15,8 @@
  * - `BlocProvider` creates each value on its first lookup (`lazy: false` creates it on mount) and
  *   closes its blocs when it unmounts; providers nest, and lookups go upwards.
  * - `later` provisions load as a chunk of their own on the first `settleScope(scope)`; a view that
- *   reads them renders them once `isScopeSettled` (`useLaterProvisions` gives both).
+ *   reads them renders them once `isScopeSettled` (`useLaterProvisions` gives both;
+ *   `useWaitForLaterProvisions` waits for them).
  * - `useBlocSelector` is built on `useSyncExternalStore`; the selected value is compared with value
  *   equality, so selecting a record or a list does not re-render for an equal one.
  * - `useBlocListener` reacts once per new state, never for the state current at mount.
@@ -32,6 +33,7 @@ export {
   useOwnedBloc,
   useRepository,
   useScopeReader,
+  useWaitForLaterProvisions,
 } from './bloc_provider';
 export type { CurrentValueStream } from './hooks';
 export { useBlocListener, useBlocSelector, useBlocState, useCurrentValue } from './hooks';

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useEffectEvent, useReducer, useState } from 'react';
+import { Suspense, useEffect, useReducer, useState } from 'react';
 
 import {
   BlocProvider,
@@ -10,8 +10,8 @@ import {
   useBloc,
   useBlocListener,
   useBlocState,
-  useLaterProvisions,
   useScopeReader,
+  useWaitForLaterProvisions,
 } from '#/common/bloc/react';
 import { readAppSettings } from '#/common/config/app_settings';
 import { buildEnv } from '#/common/config/build_env';
@@ -186,32 +186,6 @@ function useHomeSwap(
   return { view: next, held: next.shown !== null && next.shown !== state };
 }
 
-/**
- * For a tabbed home shown first (not in place of another home): whether it still waits for the
- * app-wide values its tabs read (the scope's later provisions), which it loads meanwhile. They
- * normally arrived during the splash. A failed load fails the home as a failed load of its code does.
- */
-function useTabbedHomeProvisions(tabbed: boolean): boolean {
-  const provisions = useLaterProvisions();
-  const [, provided] = useReducer((n: number) => n + 1, 0);
-  const [failure, setFailure] = useState<{ readonly error: unknown } | null>(null);
-  if (failure) throw failure.error;
-  const waits = tabbed && !provisions.settled;
-  const settle = useEffectEvent(() => provisions.settle());
-  useEffect(() => {
-    if (!waits) return undefined;
-    let live = true;
-    settle().then(
-      () => live && provided(),
-      (error: unknown) => live && setFailure({ error }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [waits]);
-  return waits;
-}
-
 function HomeView(props: HomePageProps) {
   const bloc = useBloc(HomeBloc);
   const navbar = useBloc(BottomNavbarBloc);
@@ -256,7 +230,9 @@ function HomeView(props: HomePageProps) {
 
   const { view: homeView, held } = useHomeSwap(state, scope);
   const shown = homeView.shown ?? state;
-  const waitsForTabs = useTabbedHomeProvisions(shown instanceof _moveToTab);
+  // A tabbed home shown first (not in place of another home) waits for the app-wide values its tabs
+  // read; they normally arrived during the splash.
+  const waitsForTabs = useWaitForLaterProvisions(shown instanceof _moveToTab);
   let view;
   if (shown instanceof _moveToStartMain) {
     view = (
