@@ -48,7 +48,16 @@ const appWide = startUpChunk('app-wide', { roots: /[\\/]src[\\/]app_wide_blocs\.
  * layer (`common/`) keep their own chunks, which the other pages load without the home.
  */
 const tabbedHomeRoots = startUpChunk('tabbed-home-code', {
-  roots: /[\\/]src[\\/]features[\\/](?:home[\\/]page[\\/]identified_user_home\.tsx|area_top[\\/]page[\\/]area_top_page\.tsx)$/,
+  roots:
+    /[\\/]src[\\/]features[\\/](?:home[\\/]page[\\/]identified_user_home\.tsx|area_top[\\/]page[\\/]area_top_page\.tsx)$/,
+});
+/**
+ * What the area top shows once its first answer is in (its modules, the filter bar and the shop list
+ * with its cards), which loads once the home takes taps: one chunk of the area top's own modules and
+ * one of the shop lists' cards, which the shop, genre and search pages share.
+ */
+const areaTopContentRoots = startUpChunk('area-top-content-code', {
+  roots: /[\\/]src[\\/]features[\\/]area_top[\\/]page[\\/]area_top_content\.tsx$/,
 });
 const firstRunHomeRoots = startUpChunk('first-run-home-code', {
   roots: /[\\/]src[\\/]features[\\/]home[\\/]page[\\/](?:home_page|unidentified_user_home)\.tsx$/,
@@ -59,6 +68,11 @@ const homeOnly =
   /[\\/]src[\\/](?:features[\\/](?:home|area_top|bottom_navbar|coupon|campaign|block_code_change|lan|modal_controller)[\\/]|ui[\\/]common[\\/]pull_to_refresh_indicator[\\/])|[\\/]kavora_front_graphql[\\/]src[\\/]queries[\\/](?:area_top_modules|announcement)[\\/]/;
 const inTabbedHome = (id: string) =>
   tabbedHomeRoots.group.test(id) && !firstRunHomeRoots.group.test(id) && !sharedLayers.test(id);
+const inAreaTopContent = (id: string) =>
+  areaTopContentRoots.group.test(id) &&
+  !inTabbedHome(id) &&
+  !firstRunHomeRoots.group.test(id) &&
+  !sharedLayers.test(id);
 // Each group takes only the modules it names: what they import from the layers left out stays there.
 const tabbedHomeGroups = [
   {
@@ -70,6 +84,18 @@ const tabbedHomeGroups = [
   {
     name: 'shop-lists',
     test: (id: string) => inTabbedHome(id) && !homeOnly.test(id),
+    priority: 3,
+    includeDependenciesRecursively: false,
+  },
+  {
+    name: 'area-top-content',
+    test: (id: string) => inAreaTopContent(id) && homeOnly.test(id),
+    priority: 3,
+    includeDependenciesRecursively: false,
+  },
+  {
+    name: 'shop-cards',
+    test: (id: string) => inAreaTopContent(id) && !homeOnly.test(id),
     priority: 3,
     includeDependenciesRecursively: false,
   },
@@ -135,7 +161,15 @@ export default defineConfig(({ command, mode }) => {
 });
 
 const config: UserConfig = {
-  plugins: [react(), precompress(), startUp.plugin, appWide.plugin, tabbedHomeRoots.plugin, firstRunHomeRoots.plugin],
+  plugins: [
+    react(),
+    precompress(),
+    startUp.plugin,
+    appWide.plugin,
+    tabbedHomeRoots.plugin,
+    areaTopContentRoots.plugin,
+    firstRunHomeRoots.plugin,
+  ],
   envPrefix: 'KAVORA_',
   resolve: {
     // RxJS's ES2015 build rather than its ES5 one, whose classes are spelt out with tslib's helpers.
