@@ -40,24 +40,19 @@ const startUp = startUpChunk();
  */
 const appWide = startUpChunk('app-wide', { roots: /[\\/]src[\\/]app_wide_blocs\.ts$/, priority: 4 });
 /**
- * What the tabbed home's first screen runs (the home with its tab bar, the area top with its shop
- * cards, filter bar and bars) in two chunks rather than one small one per shared module: all of it
- * loads together behind the splash, and each file costs a request. The home's own modules are one
- * chunk; the shop lists' pieces, which the shop, genre and search pages share, another. What the
- * first-run home runs too, the GraphQL runtime with the schema's classes and the app's shared
- * layer (`common/`) keep their own chunks, which the other pages load without the home.
+ * What the tabbed home's first screen runs (the home with its tab bar and the first tab's loading)
+ * in one chunk, and the area top, which loads once that screen takes taps, in two: its own modules,
+ * and the shop lists' pieces (cards, filter bar, bars), which the shop, genre and search pages share.
+ * Each file costs a request, so each group takes the modules of its part rather than one small chunk
+ * per shared module. What the first-run home runs too, the GraphQL runtime with the schema's classes
+ * and the app's shared layer (`common/`) keep their own chunks, which the other pages load without
+ * the home.
  */
 const tabbedHomeRoots = startUpChunk('tabbed-home-code', {
-  roots:
-    /[\\/]src[\\/]features[\\/](?:home[\\/]page[\\/]identified_user_home\.tsx|area_top[\\/]page[\\/]area_top_page\.tsx)$/,
+  roots: /[\\/]src[\\/]features[\\/]home[\\/]page[\\/]identified_user_home\.tsx$/,
 });
-/**
- * What the area top shows once its first answer is in (its modules, the filter bar and the shop list
- * with its cards), which loads once the home takes taps: one chunk of the area top's own modules and
- * one of the shop lists' cards, which the shop, genre and search pages share.
- */
-const areaTopContentRoots = startUpChunk('area-top-content-code', {
-  roots: /[\\/]src[\\/]features[\\/]area_top[\\/]page[\\/]area_top_content\.tsx$/,
+const areaTopRoots = startUpChunk('area-top-code', {
+  roots: /[\\/]src[\\/]features[\\/]area_top[\\/]page[\\/]area_top_page\.tsx$/,
 });
 const firstRunHomeRoots = startUpChunk('first-run-home-code', {
   roots: /[\\/]src[\\/]features[\\/]home[\\/]page[\\/](?:home_page|unidentified_user_home)\.tsx$/,
@@ -66,36 +61,26 @@ const sharedLayers =
   /[\\/]packages[\\/](?:kavora_front_graphql[\\/]src[\\/](?:runtime|schema)[\\/]|kavo_app_line[\\/]src[\\/]common[\\/])/;
 const homeOnly =
   /[\\/]src[\\/](?:features[\\/](?:home|area_top|bottom_navbar|coupon|campaign|block_code_change|lan|modal_controller)[\\/]|ui[\\/]common[\\/]pull_to_refresh_indicator[\\/])|[\\/]kavora_front_graphql[\\/]src[\\/]queries[\\/](?:area_top_modules|announcement)[\\/]/;
-const inTabbedHome = (id: string) =>
-  tabbedHomeRoots.group.test(id) && !firstRunHomeRoots.group.test(id) && !sharedLayers.test(id);
-const inAreaTopContent = (id: string) =>
-  areaTopContentRoots.group.test(id) &&
-  !inTabbedHome(id) &&
-  !firstRunHomeRoots.group.test(id) &&
-  !sharedLayers.test(id);
+const outsideHomes = (id: string) => !firstRunHomeRoots.group.test(id) && !sharedLayers.test(id);
+const inTabbedHome = (id: string) => tabbedHomeRoots.group.test(id) && outsideHomes(id);
+const inAreaTop = (id: string) => areaTopRoots.group.test(id) && !inTabbedHome(id) && outsideHomes(id);
 // Each group takes only the modules it names: what they import from the layers left out stays there.
 const tabbedHomeGroups = [
   {
     name: 'tabbed-home',
-    test: (id: string) => inTabbedHome(id) && homeOnly.test(id),
+    test: inTabbedHome,
+    priority: 3,
+    includeDependenciesRecursively: false,
+  },
+  {
+    name: 'area-top',
+    test: (id: string) => inAreaTop(id) && homeOnly.test(id),
     priority: 3,
     includeDependenciesRecursively: false,
   },
   {
     name: 'shop-lists',
-    test: (id: string) => inTabbedHome(id) && !homeOnly.test(id),
-    priority: 3,
-    includeDependenciesRecursively: false,
-  },
-  {
-    name: 'area-top-content',
-    test: (id: string) => inAreaTopContent(id) && homeOnly.test(id),
-    priority: 3,
-    includeDependenciesRecursively: false,
-  },
-  {
-    name: 'shop-cards',
-    test: (id: string) => inAreaTopContent(id) && !homeOnly.test(id),
+    test: (id: string) => inAreaTop(id) && !homeOnly.test(id),
     priority: 3,
     includeDependenciesRecursively: false,
   },
@@ -167,7 +152,7 @@ const config: UserConfig = {
     startUp.plugin,
     appWide.plugin,
     tabbedHomeRoots.plugin,
-    areaTopContentRoots.plugin,
+    areaTopRoots.plugin,
     firstRunHomeRoots.plugin,
   ],
   envPrefix: 'KAVORA_',

@@ -28,6 +28,11 @@ export interface AfterFirstScreenOptions {
   readonly soon?: boolean;
 }
 
+/** Whether the first screen after the splash has taken taps. */
+export function isFirstScreenShown(): boolean {
+  return shown;
+}
+
 /** Runs the task at an idle moment once the first screen takes taps (at once if it already does). */
 export function afterFirstScreen(task: () => void, options: AfterFirstScreenOptions = {}): void {
   const run = options.soon ? () => setTimeout(task, 0) : () => whenIdle(task);

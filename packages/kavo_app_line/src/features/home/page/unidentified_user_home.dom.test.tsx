@@ -25,7 +25,8 @@ function reducedMotion(reduce: boolean) {
   Object.defineProperty(window, 'matchMedia', {
     configurable: true,
     writable: true,
-    value: (query: string) => ({ matches: reduce && query.includes('reduced-motion'), media: query }) as MediaQueryList,
+    value: (query: string) =>
+      ({ matches: reduce && query.includes('reduced-motion'), media: query }) as MediaQueryList,
   });
 }
 
