@@ -86,9 +86,15 @@ const tabbedHomeGroups = [
   },
 ];
 
-/** The modules of the first request (see its chunk group below). */
-const firstRequestModules =
-  /[\\/]packages[\\/](?:kavo_app_line[\\/]src[\\/]common[\\/](?:data_source[\\/]remote[\\/]http_client|graphql[\\/](?:graphql_client|graphql_client_factory|http_link))|kavora_front_graphql[\\/]src[\\/](?:runtime[\\/](?:json|errors|document_codec|serializers|value|operation|list|enum|request_class|abstract|types|hash|dump)|schema[\\/]gen[\\/]registry_slot\.gql))\.ts$/;
+/**
+ * The modules of the first request (see its chunk groups below): the HTTP client with the exact JSON
+ * reader, which a REST call needs alone (a returning member's first call), and the GraphQL client
+ * with the generated classes' runtime.
+ */
+const httpClientModules =
+  /[\\/]packages[\\/](?:kavo_app_line[\\/]src[\\/]common[\\/]data_source[\\/]remote[\\/]http_client|kavora_front_graphql[\\/]src[\\/]runtime[\\/]json)\.ts$/;
+const firstGraphqlRequestModules =
+  /[\\/]packages[\\/](?:kavo_app_line[\\/]src[\\/]common[\\/]graphql[\\/](?:graphql_client|graphql_client_factory|http_link)|kavora_front_graphql[\\/]src[\\/](?:runtime[\\/](?:errors|document_codec|serializers|value|operation|list|enum|request_class|abstract|types|hash|dump)|schema[\\/]gen[\\/]registry_slot\.gql))\.ts$/;
 
 /** Where the local builds' card-gateway account settings are (a `.env` file of their own). */
 const cardGatewaySettingsDir = fileURLToPath(new URL('./config/card_gateway/', import.meta.url));
@@ -211,11 +217,18 @@ const config: UserConfig = {
               priority: 3,
             },
             ...tabbedHomeGroups,
-            // What the first request runs (the HTTP client, the exact JSON reader, the GraphQL client and
-            // the generated classes' runtime), which always loads together: one file instead of five.
+            // What the first request runs, which always loads together: the HTTP client with the exact
+            // JSON reader, and, for a GraphQL request, the GraphQL client with the generated classes'
+            // runtime. Two files instead of five; a REST call loads only the first.
+            {
+              name: 'http-client',
+              test: httpClientModules,
+              priority: 2,
+              includeDependenciesRecursively: false,
+            },
             {
               name: 'first-request',
-              test: firstRequestModules,
+              test: firstGraphqlRequestModules,
               priority: 2,
               includeDependenciesRecursively: false,
             },
