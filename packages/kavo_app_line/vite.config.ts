@@ -40,19 +40,15 @@ const startUp = startUpChunk();
  */
 const appWide = startUpChunk('app-wide', { roots: /[\\/]src[\\/]app_wide_blocs\.ts$/, priority: 4 });
 /**
- * What the tabbed home's first screen runs (the home with its tab bar and the first tab's loading)
- * in one chunk, and the area top, which loads once that screen takes taps, in two: its own modules,
- * and the shop lists' pieces (cards, filter bar, bars), which the shop, genre and search pages share.
- * Each file costs a request, so each group takes the modules of its part rather than one small chunk
- * per shared module. What the first-run home runs too, the GraphQL runtime with the schema's classes
- * and the app's shared layer (`common/`) keep their own chunks, which the other pages load without
- * the home.
+ * What the tabbed home's first screen runs (the home with its tab bar, the area top with its shop
+ * cards, filter bar and bars) in two chunks rather than one small one per shared module: all of it
+ * loads together behind the splash, and each file costs a request. The home's own modules are one
+ * chunk; the shop lists' pieces, which the shop, genre and search pages share, another. What the
+ * first-run home runs too, the GraphQL runtime with the schema's classes and the app's shared
+ * layer (`common/`) keep their own chunks, which the other pages load without the home.
  */
 const tabbedHomeRoots = startUpChunk('tabbed-home-code', {
-  roots: /[\\/]src[\\/]features[\\/]home[\\/]page[\\/]identified_user_home\.tsx$/,
-});
-const areaTopRoots = startUpChunk('area-top-code', {
-  roots: /[\\/]src[\\/]features[\\/]area_top[\\/]page[\\/]area_top_page\.tsx$/,
+  roots: /[\\/]src[\\/]features[\\/](?:home[\\/]page[\\/]identified_user_home\.tsx|area_top[\\/]page[\\/]area_top_page\.tsx)$/,
 });
 const firstRunHomeRoots = startUpChunk('first-run-home-code', {
   roots: /[\\/]src[\\/]features[\\/]home[\\/]page[\\/](?:home_page|unidentified_user_home)\.tsx$/,
@@ -61,40 +57,27 @@ const sharedLayers =
   /[\\/]packages[\\/](?:kavora_front_graphql[\\/]src[\\/](?:runtime|schema)[\\/]|kavo_app_line[\\/]src[\\/]common[\\/])/;
 const homeOnly =
   /[\\/]src[\\/](?:features[\\/](?:home|area_top|bottom_navbar|coupon|campaign|block_code_change|lan|modal_controller)[\\/]|ui[\\/]common[\\/]pull_to_refresh_indicator[\\/])|[\\/]kavora_front_graphql[\\/]src[\\/]queries[\\/](?:area_top_modules|announcement)[\\/]/;
-const outsideHomes = (id: string) => !firstRunHomeRoots.group.test(id) && !sharedLayers.test(id);
-const inTabbedHome = (id: string) => tabbedHomeRoots.group.test(id) && outsideHomes(id);
-const inAreaTop = (id: string) => areaTopRoots.group.test(id) && !inTabbedHome(id) && outsideHomes(id);
+const inTabbedHome = (id: string) =>
+  tabbedHomeRoots.group.test(id) && !firstRunHomeRoots.group.test(id) && !sharedLayers.test(id);
 // Each group takes only the modules it names: what they import from the layers left out stays there.
 const tabbedHomeGroups = [
   {
     name: 'tabbed-home',
-    test: inTabbedHome,
-    priority: 3,
-    includeDependenciesRecursively: false,
-  },
-  {
-    name: 'area-top',
-    test: (id: string) => inAreaTop(id) && homeOnly.test(id),
+    test: (id: string) => inTabbedHome(id) && homeOnly.test(id),
     priority: 3,
     includeDependenciesRecursively: false,
   },
   {
     name: 'shop-lists',
-    test: (id: string) => inAreaTop(id) && !homeOnly.test(id),
+    test: (id: string) => inTabbedHome(id) && !homeOnly.test(id),
     priority: 3,
     includeDependenciesRecursively: false,
   },
 ];
 
-/**
- * The modules of the first request (see its chunk groups below): the HTTP client with the exact JSON
- * reader, which a REST call needs alone (a returning member's first call), and the GraphQL client
- * with the generated classes' runtime.
- */
-const httpClientModules =
-  /[\\/]packages[\\/](?:kavo_app_line[\\/]src[\\/]common[\\/]data_source[\\/]remote[\\/]http_client|kavora_front_graphql[\\/]src[\\/]runtime[\\/]json)\.ts$/;
-const firstGraphqlRequestModules =
-  /[\\/]packages[\\/](?:kavo_app_line[\\/]src[\\/]common[\\/]graphql[\\/](?:graphql_client|graphql_client_factory|http_link)|kavora_front_graphql[\\/]src[\\/](?:runtime[\\/](?:errors|document_codec|serializers|value|operation|list|enum|request_class|abstract|types|hash|dump)|schema[\\/]gen[\\/]registry_slot\.gql))\.ts$/;
+/** The modules of the first request (see its chunk group below). */
+const firstRequestModules =
+  /[\\/]packages[\\/](?:kavo_app_line[\\/]src[\\/]common[\\/](?:data_source[\\/]remote[\\/]http_client|graphql[\\/](?:graphql_client|graphql_client_factory|http_link))|kavora_front_graphql[\\/]src[\\/](?:runtime[\\/](?:json|errors|document_codec|serializers|value|operation|list|enum|request_class|abstract|types|hash|dump)|schema[\\/]gen[\\/]registry_slot\.gql))\.ts$/;
 
 /** Where the local builds' card-gateway account settings are (a `.env` file of their own). */
 const cardGatewaySettingsDir = fileURLToPath(new URL('./config/card_gateway/', import.meta.url));
@@ -152,15 +135,7 @@ export default defineConfig(({ command, mode }) => {
 });
 
 const config: UserConfig = {
-  plugins: [
-    react(),
-    precompress(),
-    startUp.plugin,
-    appWide.plugin,
-    tabbedHomeRoots.plugin,
-    areaTopRoots.plugin,
-    firstRunHomeRoots.plugin,
-  ],
+  plugins: [react(), precompress(), startUp.plugin, appWide.plugin, tabbedHomeRoots.plugin, firstRunHomeRoots.plugin],
   envPrefix: 'KAVORA_',
   resolve: {
     // RxJS's ES2015 build rather than its ES5 one, whose classes are spelt out with tslib's helpers.
@@ -217,18 +192,11 @@ const config: UserConfig = {
               priority: 3,
             },
             ...tabbedHomeGroups,
-            // What the first request runs, which always loads together: the HTTP client with the exact
-            // JSON reader, and, for a GraphQL request, the GraphQL client with the generated classes'
-            // runtime. Two files instead of five; a REST call loads only the first.
-            {
-              name: 'http-client',
-              test: httpClientModules,
-              priority: 2,
-              includeDependenciesRecursively: false,
-            },
+            // What the first request runs (the HTTP client, the exact JSON reader, the GraphQL client and
+            // the generated classes' runtime), which always loads together: one file instead of five.
             {
               name: 'first-request',
-              test: firstGraphqlRequestModules,
+              test: firstRequestModules,
               priority: 2,
               includeDependenciesRecursively: false,
             },

@@ -4,15 +4,9 @@ import { defaultAppDir } from 'dev_backend';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import {
-  firstLoadLimitKb,
-  laterFiles,
-  measureFirstLoad,
-  readManifest,
-} from '../../../scripts/first_load_size.mjs';
+import { firstLoadLimitKb, laterFiles, measureFirstLoad, readManifest } from '../../../scripts/first_load_size.mjs';
 import { firstLoadReport, measureFirstLoadInBrowser } from './first_load_budget';
-import { type AppPage, type Harness, openApp, phone, startHarness } from './harness';
-import { loginThroughLinePopup } from './shop_steps';
+import { type AppPage, type Harness, openApp, startHarness } from './harness';
 
 const wait = { timeout: 10_000 };
 const shotDir = fileURLToPath(new URL('../../../test-results/screenshots/first_load/', import.meta.url));
@@ -103,43 +97,6 @@ describe('the first load and the service web pages', () => {
       expect(measured.gzipBytes).toBe(measured.files.reduce((sum, f) => sum + f.gzipBytes, 0));
     },
   );
-
-  it("keeps a returning member's area top, shop lists and GraphQL code out of the road to the usable home, and loads them right after it", async () => {
-    const context = await harness.browser.newContext(phone);
-    try {
-      const login = await context.newPage();
-      await login.goto(`${harness.backend.url}/login`);
-      await loginThroughLinePopup(login);
-      await login.locator('html[data-home-usable]').waitFor(wait);
-      await login.close();
-
-      const page = await context.newPage();
-      await page.goto(`${harness.backend.url}/`);
-      await page.locator('html[data-home-usable=tabbed]').waitFor(wait);
-      // The area top's shops are there once its code and its first answer are in.
-      await page
-        .locator('[data-testid=area-top][data-state=AreaTopLoadedState] [data-testid=shop-card]')
-        .first()
-        .waitFor({ timeout: 20_000 });
-      const scripts = (await page.evaluate(`(() => {
-        const usable = performance.getEntriesByName('home-usable')[0].startTime;
-        return performance
-          .getEntriesByType('resource')
-          .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
-          .map((entry) => ({ file: new URL(entry.name).pathname.split('/').pop(), before: entry.startTime <= usable }));
-      })()`)) as { file: string; before: boolean }[];
-      const chunk = (name: string) => scripts.filter((s) => s.file.startsWith(`${name}-`));
-      // The tabbed home takes taps with its first tab's loading: the member's first call during the
-      // splash (the member record, a REST call) brings the HTTP client alone.
-      expect(chunk('tabbed-home').map((s) => s.before)).toEqual([true]);
-      expect(chunk('http-client').map((s) => s.before)).toEqual([true]);
-      for (const later of ['area-top', 'shop-lists', 'first-request', 'schema.schema.gql']) {
-        expect([later, chunk(later).map((s) => s.before)]).toEqual([later, [false]]);
-      }
-    } finally {
-      await context.close();
-    }
-  });
 
   it.each([
     ['/link/cam/list', 'キャンペーン一覧', '/link/cam/list'],

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { afterFirstScreen, firstScreenShown, isFirstScreenShown, resetFirstScreenForTest } from './first_screen';
+import { afterFirstScreen, firstScreenShown, resetFirstScreenForTest } from './first_screen';
 
 describe('work after the first screen', () => {
   afterEach(() => {
@@ -25,42 +25,5 @@ describe('work after the first screen', () => {
     afterFirstScreen(() => ran.push('queued after'));
     vi.runAllTimers();
     expect(ran).toEqual(['queued before', 'queued after']);
-  });
-});
-
-describe('work that the first screen shows soon after it takes taps', () => {
-  afterEach(() => {
-    resetFirstScreenForTest();
-    vi.useRealTimers();
-  });
-
-  it('runs in a task of its own right after the screen, never inside the call that marks it nor behind idle work', () => {
-    vi.useFakeTimers();
-    const idle: (() => void)[] = [];
-    vi.stubGlobal('requestIdleCallback', (task: () => void) => idle.push(task));
-    try {
-      const ran: string[] = [];
-      afterFirstScreen(() => ran.push('idle'));
-      afterFirstScreen(() => ran.push('soon'), { soon: true });
-      expect(isFirstScreenShown()).toBe(false);
-      vi.runAllTimers();
-      expect(ran).toEqual([]);
-
-      firstScreenShown();
-      expect(isFirstScreenShown()).toBe(true);
-      expect(ran).toEqual([]);
-      vi.runAllTimers();
-      // The browser has not been idle yet: only the soon task ran.
-      expect(ran).toEqual(['soon']);
-      for (const task of idle.splice(0)) task();
-      expect(ran).toEqual(['soon', 'idle']);
-
-      afterFirstScreen(() => ran.push('soon, queued after'), { soon: true });
-      expect(ran).toEqual(['soon', 'idle']);
-      vi.runAllTimers();
-      expect(ran).toEqual(['soon', 'idle', 'soon, queued after']);
-    } finally {
-      vi.unstubAllGlobals();
-    }
   });
 });

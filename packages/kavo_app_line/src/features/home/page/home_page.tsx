@@ -46,8 +46,8 @@ import { type HomeState, type HomeSwap, isHomeState, nextHomeSwap, noHomeShown }
 
 import './home_page.css';
 
-// Each home is a chunk of its own, kept out of the route's chunk; the tabbed home that replaces a
-// home on screen waits for its first tab's code too, so that it paints with the shops' page.
+// Each home is a chunk of its own, kept out of the route's chunk; the tabbed home's code is in with
+// its first tab's, so that it paints with the shops' page.
 const IdentifiedUserHome = preloadableComponent(() =>
   import('./identified_user_home').then((m) =>
     // A first tab that fails to load shows its failure in its tab, not in place of the home.

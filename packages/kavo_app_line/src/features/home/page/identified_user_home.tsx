@@ -2,7 +2,6 @@ import { type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { useBloc, useBlocListener, useBlocState, useRepository } from '#/common/bloc/react';
-import { afterFirstScreen, isFirstScreenShown } from '#/common/lazy/first_screen';
 import { preloadableComponent } from '#/common/lazy/preloadable_component';
 import {
   BottomNavbar,
@@ -25,39 +24,12 @@ import { LoadingIndicator } from '#/ui/common/loading_indicator';
 
 import './home_page.css';
 
-// The area top is the heaviest tab, a chunk of its own. Its first state is the loading of its first
-// answer, which the tab's own loading shows as well: as the first screen after the splash, the home
-// takes taps with that loading, and the page's code loads right after, beside its first answer.
+// The area top is the heaviest tab: it loads with the tabbed home, not with the route.
 const AreaTopPage = preloadableComponent(() => import('#/features/area_top').then((m) => m.AreaTopPage));
 
-/**
- * What the tabbed home waits for besides its own code: nothing while it is to be the first screen
- * after the splash; the first tab's page when it replaces a home already on screen, so that it
- * paints with the shops' page.
- */
+/** Loads the first tab's page, so that the tabbed home paints with it. */
 export function preloadAreaTopTab(): Promise<unknown> {
-  return isFirstScreenShown() ? AreaTopPage.preload() : Promise.resolve();
-}
-
-/** Whether the area top may be drawn: its code is in, or the first screen takes taps and it loads. */
-function useAreaTopDue(): boolean {
-  const [due, setDue] = useState(() => AreaTopPage.isLoaded() || isFirstScreenShown());
-  useEffect(() => {
-    if (due) return undefined;
-    let live = true;
-    afterFirstScreen(
-      () => {
-        // A failed load shows in the tab, with its retry.
-        AreaTopPage.preload().catch(() => undefined);
-        if (live) setDue(true);
-      },
-      { soon: true },
-    );
-    return () => {
-      live = false;
-    };
-  }, [due]);
-  return due;
+  return AreaTopPage.preload();
 }
 const GenrePage = preloadableComponent(() =>
   import('#/features/genre').then((m) => m.loadGenreTabPages()).then((m) => m.GenrePage),
@@ -130,7 +102,6 @@ function IdentifiedUserHomeContent({
   const locationRepository = useRepository(LocationRepository);
   const state = useBlocState(navbar);
   const [inStore] = useState(() => getInStoreSamePriceConfig(new FirebaseRemoteConfigService()));
-  const areaTopDue = useAreaTopDue();
 
   useEffect(() => {
     navbar.add(new Started());
@@ -152,7 +123,7 @@ function IdentifiedUserHomeContent({
       BottomNavbarStatus.areaTop,
       <ChunkLoadBoundary key="areaTop" frame={tabFailed}>
         <Suspense fallback={<TabFallback />}>
-          {areaTopDue ? <AreaTopPage blockCode={blockCode} /> : <TabFallback />}
+          <AreaTopPage blockCode={blockCode} />
         </Suspense>
       </ChunkLoadBoundary>,
     ],

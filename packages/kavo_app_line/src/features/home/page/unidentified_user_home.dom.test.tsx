@@ -25,8 +25,7 @@ function reducedMotion(reduce: boolean) {
   Object.defineProperty(window, 'matchMedia', {
     configurable: true,
     writable: true,
-    value: (query: string) =>
-      ({ matches: reduce && query.includes('reduced-motion'), media: query }) as MediaQueryList,
+    value: (query: string) => ({ matches: reduce && query.includes('reduced-motion'), media: query }) as MediaQueryList,
   });
 }
 

@@ -2,10 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { BlocProvider, provideBloc, useBloc } from '#/common/bloc/react';
 import { NativeEnvConstants } from '#/common/constants/native_env_constants';
-import {
-  _OnRequestPermission,
-  UnidentifiedUserHomeBloc,
-} from '#/features/home/bloc/unidentified_user_home_bloc';
+import { _OnRequestPermission, UnidentifiedUserHomeBloc } from '#/features/home/bloc/unidentified_user_home_bloc';
 import { newrelicUtil } from '#/platforms/apm/newrelic_util';
 import { AppLifecycleBinding } from '#/platforms/app_lifecycle/app_lifecycle_binding';
 import { LoggerService } from '#/services/logger/logger_service';
@@ -22,9 +19,7 @@ export const startVideoUrl = '/assets/videos/start.webm';
 export const startStillUrl = '/assets/videos/start.jpg';
 
 function prefersReducedMotion(): boolean {
-  return (
-    typeof window !== 'undefined' && window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true
-  );
+  return typeof window !== 'undefined' && window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
 }
 
 /**
@@ -50,8 +45,7 @@ function StartVideo() {
     // A page counts as resumed only once a page over it was popped: as the first-run home first
     // shows, the clip starts when the app is in front and the home is the page on top.
     const inFront = (AppLifecycleBinding.instance.lifecycleState ?? 'resumed') === 'resumed';
-    const showing =
-      lifecycle.pageLifecycleState === 'resumed' || (inFront && navigationService.isRootPageShowing());
+    const showing = lifecycle.pageLifecycleState === 'resumed' || (inFront && navigationService.isRootPageShowing());
     if (showing) play();
     const remove = lifecycle.addPageLifecycleObserver((state) => {
       if (state === 'resumed' && element.paused) play();
@@ -60,8 +54,7 @@ function StartVideo() {
     return remove;
   }, [still, lifecycle]);
 
-  if (still)
-    return <img className="first-run-home__still" src={startStillUrl} alt="" data-testid="start-still" />;
+  if (still) return <img className="first-run-home__still" src={startStillUrl} alt="" data-testid="start-still" />;
   return (
     <video
       ref={video}
