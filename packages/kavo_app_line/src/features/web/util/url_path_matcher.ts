@@ -1,4 +1,4 @@
-import { matchPath } from 'react-router';
+import { matchPathPattern } from '#/common/navigation/path_pattern';
 
 /**
  * Matches the beginning of a URL's path against a route pattern (":name" segments match one non-empty
@@ -14,6 +14,6 @@ export class UrlPathMatcher {
     } catch {
       return false;
     }
-    return matchPath({ path: this.pathPattern, caseSensitive: false, end: false }, path) !== null;
+    return matchPathPattern(this.pathPattern, path, { end: false }) !== null;
   }
 }
