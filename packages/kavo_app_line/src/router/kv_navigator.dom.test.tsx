@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
@@ -62,27 +62,41 @@ function pages(): HTMLElement[] {
 }
 
 describe('the navigator view', () => {
-  it('keeps covered pages mounted but hidden and inert, and titles placeholders in Japanese', async () => {
+  it('leaves a covered page laid out while the new page comes in, then out of layout and inert until it is on top again', async () => {
     const router = await mount();
     expect(screen.getByRole('heading', { name: 'ホーム' })).toBeTruthy();
     await navigate(router, () => router.push('/favorite'));
     const [home, favorite] = pages();
+    // The tap that covers the home changes nothing that restyles it: it is only hidden from
+    // assistive technology, and a shield under the new page keeps taps off it.
+    expect(home?.getAttribute('aria-hidden')).toBe('true');
+    expect(home?.classList.contains('kv-page--hidden')).toBe(false);
+    expect(home?.hasAttribute('inert')).toBe(false);
+    expect(favorite?.classList.contains('kv-page--entering')).toBe(true);
+    expect(favorite?.previousElementSibling?.classList.contains('kv-navigator__shield')).toBe(true);
+    await waitFor(() => expect(home?.classList.contains('kv-page--hidden')).toBe(true));
     expect(home?.hasAttribute('inert')).toBe(true);
-    expect(home?.classList.contains('kv-page--covered')).toBe(true);
+    expect(favorite?.classList.contains('kv-page--entering')).toBe(false);
+    expect(document.querySelector('.kv-navigator__shield')).toBeNull();
     expect(favorite?.getAttribute('data-route-name')).toBe('/favorite');
     expect(within(favorite as HTMLElement).getByRole('heading', { name: 'お気に入り' })).toBeTruthy();
     expect(within(favorite as HTMLElement).getByText('この画面は準備中です。')).toBeTruthy();
     await userEvent.click(within(favorite as HTMLElement).getByRole('button', { name: '戻る' }));
     await act(() => router.whenIdle());
     expect(stackOf(router)).toEqual(['/']);
-    expect(pages()[0]?.hasAttribute('inert')).toBe(false);
+    // The same element, shown as it stands: no second entrance.
+    expect(pages()).toEqual([home]);
+    expect(home?.hasAttribute('inert')).toBe(false);
+    expect(home?.classList.contains('kv-page--hidden')).toBe(false);
+    expect(home?.classList.contains('kv-page--entering')).toBe(false);
   });
 
   it('lets the page below show through a page that is not opaque', async () => {
     const router = await mount();
     await navigate(router, () => router.push('/item_image_viewer?imageUrl=x'));
-    const [home] = pages();
-    expect(home?.classList.contains('kv-page--covered')).toBe(false);
+    const [home, viewer] = pages();
+    await waitFor(() => expect(viewer?.classList.contains('kv-page--entering')).toBe(false));
+    expect(home?.classList.contains('kv-page--hidden')).toBe(false);
     expect(home?.hasAttribute('inert')).toBe(true);
   });
 
