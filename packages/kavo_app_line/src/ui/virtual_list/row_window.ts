@@ -89,10 +89,7 @@ export class RowWindow {
     this.scrollOffset = element.scrollTop;
     this.viewportHeight = element.clientHeight || this.viewportHeight;
     const onScroll = () => {
-      const offset = element.scrollTop;
-      // A scroller that left layout (its page covered) reads 0: the rows stay where the user left them.
-      if (offset === 0 && this.scrollOffset !== 0 && isOutOfLayout(element)) return;
-      this.scrollOffset = offset;
+      this.scrollOffset = element.scrollTop;
       this.notifyIfRangeMoved();
     };
     element.addEventListener('scroll', onScroll, { passive: true });
