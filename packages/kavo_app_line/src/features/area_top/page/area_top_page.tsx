@@ -542,12 +542,12 @@ const AreaTopModules = memo(function AreaTopModules({
   const couponBloc = useBloc(FloatingCouponInfoBloc);
   const coupon = useBlocState(couponBloc);
   const context = useKvModalScope();
-  const moduleContext: ShopModuleCardContext = {
-    coordinates,
-    orderAmountBudget,
-    hasDeliveryFeeDiscountCoupon: coupon.hasDeliveryFeeDiscountCoupon,
-    hasFreeDeliveryFeeCoupon: coupon.hasFreeDeliveryFeeCoupon,
-  };
+  const { hasDeliveryFeeDiscountCoupon, hasFreeDeliveryFeeCoupon } = coupon;
+  // One value while what the cards show stays: the module cards are drawn again only when it changes.
+  const moduleContext: ShopModuleCardContext = useMemo(
+    () => ({ coordinates, orderAmountBudget, hasDeliveryFeeDiscountCoupon, hasFreeDeliveryFeeCoupon }),
+    [coordinates, orderAmountBudget, hasDeliveryFeeDiscountCoupon, hasFreeDeliveryFeeCoupon],
+  );
   const addressText = addressTextForModule(userAddress);
 
   const buildModule = (module: AreaTopModule, index: number): ReactNode => {
@@ -653,6 +653,22 @@ function AreaTopShops({
     shop,
     isAds: shop.G__typename === 'ShopForAdvertisement',
   });
+  // The list's handlers keep their identity from render to render (they read the render's values
+  // when called), so a next page or a coupon change does not draw every card on screen again.
+  const latest = useRef({ shopCard, sortLabel });
+  latest.current = { shopCard, sortLabel };
+  const [handlers] = useState(() => ({
+    getScrollElement: () => scroller.current,
+    onEndReached: () => bloc.add(new _Fetched({})),
+    onTap: async (shop: GShopBaseParts, index: number) => {
+      const { shopCard: card, sortLabel: label } = latest.current;
+      if (isRootShowing()) await LoggerForAreaTop.sendShopListShopTapEvent(card(shop, index), label);
+    },
+    onImpression: (shop: GShopBaseParts, index: number) => {
+      const { shopCard: card, sortLabel: label } = latest.current;
+      if (isRootShowing()) LoggerForAreaTop.sendShopListShopImpEvent(card(shop, index), label);
+    },
+  }));
 
   if (!shops || shops.length === 0) {
     return (
@@ -667,18 +683,13 @@ function AreaTopShops({
         shops={shops}
         isFetching={state instanceof AreaTopFetchingState}
         minHeight={state.properties.isNextPageFailed ? null : minHeight}
-        getScrollElement={() => scroller.current}
-        onEndReached={() => bloc.add(new _Fetched({}))}
+        getScrollElement={handlers.getScrollElement}
+        onEndReached={handlers.onEndReached}
         coordinates={state.coordinatesForShopEstimatedDeliveryFee}
         orderAmountBudget={state.orderAmountBudget}
         hasDeliveryFeeDiscountCoupon={coupon.hasDeliveryFeeDiscountCoupon}
-        onTap={async (shop, index) => {
-          if (isRootShowing())
-            await LoggerForAreaTop.sendShopListShopTapEvent(shopCard(shop, index), sortLabel);
-        }}
-        onImpression={(shop, index) => {
-          if (isRootShowing()) LoggerForAreaTop.sendShopListShopImpEvent(shopCard(shop, index), sortLabel);
-        }}
+        onTap={handlers.onTap}
+        onImpression={handlers.onImpression}
       />
       {state.properties.isNextPageFailed ? (
         <div className="area-top__retry" role="status">
