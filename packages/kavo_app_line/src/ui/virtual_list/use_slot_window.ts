@@ -54,9 +54,19 @@ export interface SlotWindow {
  * geometry is read in a `ResizeObserver` (after layout, so it forces none) and its offset in its
  * passive scroll events; a change of the range renders as a transition, never inside the event.
  */
-export function useSlotWindow({ count, estimatedPitch, estimatedViewport = 430, overscan = 1 }: SlotWindowOptions): SlotWindow {
+export function useSlotWindow({
+  count,
+  estimatedPitch,
+  estimatedViewport = 430,
+  overscan = 1,
+}: SlotWindowOptions): SlotWindow {
   const rowRef = useRef<HTMLDivElement>(null);
-  const geometry = useRef<SlotGeometry>({ offset: 0, viewport: estimatedViewport, start: 0, pitch: estimatedPitch });
+  const geometry = useRef<SlotGeometry>({
+    offset: 0,
+    viewport: estimatedViewport,
+    start: 0,
+    pitch: estimatedPitch,
+  });
   const [range, setRange] = useState(() => slotRange(geometry.current, count, overscan));
   const latest = useRef({ count, overscan });
   latest.current = { count, overscan };
@@ -64,8 +74,7 @@ export function useSlotWindow({ count, estimatedPitch, estimatedViewport = 430, 
   const update = useRef((next: Partial<SlotGeometry>, urgent: boolean) => {
     geometry.current = { ...geometry.current, ...next };
     const wanted = slotRange(geometry.current, latest.current.count, latest.current.overscan);
-    const apply = () =>
-      setRange((old) => (old.from === wanted.from && old.to === wanted.to ? old : wanted));
+    const apply = () => setRange((old) => (old.from === wanted.from && old.to === wanted.to ? old : wanted));
     if (urgent) apply();
     else startTransition(apply);
   });
@@ -86,7 +95,8 @@ export function useSlotWindow({ count, estimatedPitch, estimatedViewport = 430, 
         const second = row.children[1] as HTMLElement | undefined;
         const rowLeft = row.getBoundingClientRect().left;
         const start = first ? first.getBoundingClientRect().left - rowLeft + row.scrollLeft : 0;
-        const pitch = first && second ? second.offsetLeft - first.offsetLeft : (first?.offsetWidth ?? estimatedPitch);
+        const pitch =
+          first && second ? second.offsetLeft - first.offsetLeft : (first?.offsetWidth ?? estimatedPitch);
         update.current({ offset: row.scrollLeft, viewport: row.clientWidth, start, pitch }, true);
       });
       observer.observe(row);

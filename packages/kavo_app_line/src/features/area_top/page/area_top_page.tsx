@@ -286,18 +286,33 @@ function AreaTopView({
           data-testid="area-top-scroll"
           onScroll={onScroll}
         >
-          <AreaTopHeader state={state} isScrolled={isScrolled} />
+          <AreaTopHeader
+            userAddress={state.userAddress}
+            memberInfo={state.memberInfo}
+            isFirstLoad={state instanceof AreaTopLoadingState && !state.isPullToRefresh}
+            placeholder={state.randomGenreNameForSearchFieldPlaceholder}
+            urgentAnnouncement={state.urgentAnnouncement}
+            isScrolled={isScrolled}
+          />
           {state.areaTopModules ? (
             <>
-              <AreaTopModules
-                modules={state.areaTopModules}
-                coordinates={state.coordinatesForShopEstimatedDeliveryFee}
-                orderAmountBudget={state.orderAmountBudget}
-                userAddress={state.userAddress}
-              />
+              <div className="area-top__modules">
+                <AreaTopModules
+                  modules={state.areaTopModules}
+                  coordinates={state.coordinatesForShopEstimatedDeliveryFee}
+                  orderAmountBudget={state.orderAmountBudget}
+                  userAddress={state.userAddress}
+                />
+              </div>
               <hr className="area-top__divider" />
               {state.shopFilter ? (
-                <AreaTopSortAndFilter state={state} isFilterPinned={isFilterPinned} marker={marker} />
+                <AreaTopSortAndFilter
+                  sortLabel={sortLabelOf(state)}
+                  isInStoreSamePriceAvailable={state.properties.isInStoreSamePriceAvailable ?? false}
+                  isReloading={state instanceof AreaTopInitShopListState}
+                  isFilterPinned={isFilterPinned}
+                  marker={marker}
+                />
               ) : null}
               <AreaTopShops state={state} scroller={scroller} />
             </>
@@ -313,18 +328,7 @@ function AreaTopView({
           </div>
         )
       ) : null}
-      <div className="area-top__bottom">
-        <CartBarOrOrderInfoBar
-          onlyCartBar={false}
-          showOrderAmountBudgetBar
-          screenName={ScreenNameForAnalytics.AreaTop}
-          orderAmountBudgetBar={
-            <div className="area-top__budget">
-              <OrderAmountBudgetBar />
-            </div>
-          }
-        />
-      </div>
+      <AreaTopBottomBar />
       <NoticePopupView bloc={noticeBloc} />
     </div>
   );
@@ -482,47 +486,57 @@ function useOpenAddressList(): () => void {
   return () => void showAddrListModal(context, ScreenToBack.initial);
 }
 
-/** The delivery address with its balloon, the search bar and an urgent announcement. */
-function AreaTopHeader({
-  state,
+/**
+ * The delivery address with its balloon, the search bar and an urgent announcement; drawn again only
+ * when one of them changes, not with each page of the shop list.
+ */
+const AreaTopHeader = memo(function AreaTopHeader({
+  userAddress,
+  memberInfo,
+  isFirstLoad,
+  placeholder,
+  urgentAnnouncement,
   isScrolled,
 }: {
-  readonly state: AreaTopState;
+  readonly userAddress: AreaTopState['userAddress'];
+  readonly memberInfo: AreaTopState['memberInfo'];
+  readonly isFirstLoad: boolean;
+  readonly placeholder: AreaTopState['randomGenreNameForSearchFieldPlaceholder'];
+  readonly urgentAnnouncement: AreaTopState['urgentAnnouncement'];
   readonly isScrolled: boolean;
 }) {
   const balloonBloc = useBloc(AddressBalloonBloc);
   const openAddressList = useOpenAddressList();
-  const firstLoad = state instanceof AreaTopLoadingState && !state.isPullToRefresh;
   return (
     <>
-      {state.userAddress ? (
+      {userAddress ? (
         <div className="area-top__address">
-          <AddressBar userAddress={state.userAddress} onTap={openAddressList} />
-          {state.memberInfo ? (
+          <AddressBar userAddress={userAddress} onTap={openAddressList} />
+          {memberInfo ? (
             <DeliveryAddressBalloon
               isAnchorAttached
               bloc={balloonBloc}
-              memberInfo={state.memberInfo}
-              userAddress={state.userAddress}
+              memberInfo={memberInfo}
+              userAddress={userAddress}
               openAddressList={openAddressList}
             />
           ) : null}
         </div>
       ) : null}
-      {!firstLoad ? (
+      {!isFirstLoad ? (
         <div className="area-top__search">
           <AreaTopSearchBar
-            key={state.randomGenreNameForSearchFieldPlaceholder ?? ''}
-            placeholder={state.randomGenreNameForSearchFieldPlaceholder}
+            key={placeholder ?? ''}
+            placeholder={placeholder}
             isScrolled={isScrolled}
             onTap={() => balloonBloc.add(new BalloonHided())}
           />
         </div>
       ) : null}
-      {state.urgentAnnouncement ? <EmergencyNews text={state.urgentAnnouncement} /> : null}
+      {urgentAnnouncement ? <EmergencyNews text={urgentAnnouncement} /> : null}
     </>
   );
-}
+});
 
 /**
  * The page's modules in the server's order: shop lists, genres, banners and ads. Drawn again only
@@ -590,12 +604,17 @@ const AreaTopModules = memo(function AreaTopModules({
 });
 
 /** The sort in force with its help, and the filter bar that pins under the header. */
-function AreaTopSortAndFilter({
-  state,
+const AreaTopSortAndFilter = memo(function AreaTopSortAndFilter({
+  sortLabel,
+  isInStoreSamePriceAvailable,
+  isReloading,
   isFilterPinned,
   marker,
 }: {
-  readonly state: AreaTopState;
+  readonly sortLabel: string | null;
+  readonly isInStoreSamePriceAvailable: boolean;
+  /** The list reloads under a new filter. */
+  readonly isReloading: boolean;
   readonly isFilterPinned: boolean;
   readonly marker: RefObject<HTMLDivElement | null>;
 }) {
@@ -603,7 +622,7 @@ function AreaTopSortAndFilter({
   return (
     <>
       <div className="area-top__sort-row">
-        <span className="area-top__sort-label">{sortLabelOf(state)}</span>
+        <span className="area-top__sort-label">{sortLabel}</span>
         <span className="area-top__sort-help">
           <DescriptionModalTrigger type={DescriptionModalType.shopEstimatedDeliveryFee} />
           <DescriptionModalTrigger
@@ -617,14 +636,32 @@ function AreaTopSortAndFilter({
           shopFilterRepository={filter}
           onSetShopFilter={LoggerForAreaTop.sendShopFilterStateEvent}
           onResetShopFilter={LoggerForAreaTop.sendResetShopFilterEvent}
-          isInStoreSamePriceAvailable={state.properties.isInStoreSamePriceAvailable ?? false}
-          isLoading={state instanceof AreaTopInitShopListState}
+          isInStoreSamePriceAvailable={isInStoreSamePriceAvailable}
+          isLoading={isReloading}
         />
       </div>
       <div ref={marker} className="area-top__marker" />
     </>
   );
-}
+});
+
+/** The cart bar, or the bar of an order on its way, with the order-amount budget; the page's state does not change it. */
+const AreaTopBottomBar = memo(function AreaTopBottomBar() {
+  return (
+    <div className="area-top__bottom">
+      <CartBarOrOrderInfoBar
+        onlyCartBar={false}
+        showOrderAmountBudgetBar
+        screenName={ScreenNameForAnalytics.AreaTop}
+        orderAmountBudgetBar={
+          <div className="area-top__budget">
+            <OrderAmountBudgetBar />
+          </div>
+        }
+      />
+    </div>
+  );
+});
 
 /** The shop list under the filter: its loading and empty states, its next pages and their retry. */
 function AreaTopShops({

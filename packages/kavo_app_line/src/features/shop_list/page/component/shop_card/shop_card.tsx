@@ -8,7 +8,7 @@ import { InstorePriceBand } from '#/features/shop_list/shop_bands_item/instore_p
 import { ShopEstimatedDeliveryFee } from '#/features/shop_list/shop_estimated_delivery_fee/shop_estimated_delivery_fee';
 import type { DeliveryFeeCoordinates } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
 import { KvCachedImageWidget } from '#/ui/common/kv_cached_image_widget';
-import { viewportWidth } from '#/util/viewport_width';
+import { viewportWidth } from '#/util/viewport_size';
 
 import {
   PoolDeliMark,
