@@ -1,5 +1,15 @@
 import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
-import { memo, type ReactNode, type RefObject, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  type ReactNode,
+  type RefObject,
+  useDeferredValue,
+  useEffect,
+  useEffectEvent,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { BehaviorSubject } from 'rxjs';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
@@ -95,6 +105,7 @@ import { KavonyanPullToRefreshIndicator } from '#/ui/common/pull_to_refresh_indi
 import { KvPullToRefreshController } from '#/ui/common/pull_to_refresh_indicator/kv_pull_to_refresh_controller';
 import { DescriptionModalTrigger, DescriptionModalType } from '#/ui/modals/description_modal_trigger';
 import { getSearchInputPlaceHolder } from '#/util/search_util';
+import { viewportHeight } from '#/util/viewport_size';
 
 import {
   AddressBar,
@@ -665,17 +676,20 @@ const AreaTopBottomBar = memo(function AreaTopBottomBar() {
 
 /** The shop list under the filter: its loading and empty states, its next pages and their retry. */
 function AreaTopShops({
-  state,
+  state: latestState,
   scroller,
 }: {
   readonly state: AreaTopState;
   readonly scroller: { readonly current: HTMLDivElement | null };
 }) {
+  // A next page arrives in the middle of a fling: the list takes it in a render of its own that
+  // React slices between frames, while the page's quick render of the new state leaves the list as it is.
+  const state = useDeferredValue(latestState);
   const bloc = useBloc(AreaTopBloc);
   const couponBloc = useBloc(FloatingCouponInfoBloc);
   const coupon = useBlocState(couponBloc);
   const minHeight = useMemo(
-    () => shopListMinHeight(typeof window === 'undefined' ? 844 : window.innerHeight),
+    () => shopListMinHeight(typeof window === 'undefined' ? 844 : viewportHeight()),
     [],
   );
   const sortLabel = sortLabelOf(state);

@@ -140,9 +140,10 @@ export interface ShopListProps {
 
 /**
  * The paged shop list: one card per shop (a shop with an outside link takes no room) and an end row.
- * Only the rows on screen and a margin are mounted, so a list of thousands of shops stays light.
+ * Only the rows on screen and a margin are mounted, so a list of thousands of shops stays light. The
+ * list is drawn again only when its props change (the page's handlers should keep their identity).
  */
-export function ShopList(props: ShopListProps) {
+export const ShopList = memo(function ShopList(props: ShopListProps) {
   const { shops, isFetching, onEndReached } = props;
   const count = shops.length + 1;
   const { listRef, virtualizer } = useVirtualRows({
@@ -197,4 +198,4 @@ export function ShopList(props: ShopListProps) {
       </div>
     </div>
   );
-}
+});
