@@ -1,5 +1,7 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from 'react';
 
+import { isOutOfLayout } from '#/ui/common/out_of_layout';
+
 export interface KvScaleDownProps {
   readonly children: ReactNode;
   /** Where the shrunk content sits: at the start (default) or centred. */
@@ -30,7 +32,8 @@ function fitBoxes(entries: readonly ResizeObserverEntry[]) {
   const changed = new Set<ScaleDownBox>();
   for (const entry of entries) {
     const box = boxes.get(entry.target);
-    if (box) changed.add(box);
+    // A box out of layout (its page covered) measures 0: it keeps the fit it had.
+    if (box && !isOutOfLayout(box.outer)) changed.add(box);
   }
   const fits = [...changed].map((box) => {
     const scale = scaleDownFactor(box.outer.clientWidth, box.inner.scrollWidth);

@@ -1,5 +1,7 @@
 import { type RefObject, startTransition, useEffect, useRef, useState } from 'react';
 
+import { isOutOfLayout } from '#/ui/common/out_of_layout';
+
 /** The slots of a sideways row to fill: `from` to `to`, both included (`to` < `from` when none). */
 export interface SlotRange {
   readonly from: number;
@@ -85,11 +87,18 @@ export function useSlotWindow({
   useEffect(() => {
     const row = rowRef.current;
     if (!row) return;
-    const onScroll = () => update.current({ offset: row.scrollLeft }, false);
+    const onScroll = () => {
+      const offset = row.scrollLeft;
+      // Out of layout the row reads 0: the cards stay where the user left them.
+      if (offset === 0 && geometry.current.offset !== 0 && isOutOfLayout(row)) return;
+      update.current({ offset }, false);
+    };
     row.addEventListener('scroll', onScroll, { passive: true });
     let observer: ResizeObserver | undefined;
     if (typeof ResizeObserver !== 'undefined') {
       observer = new ResizeObserver(() => {
+        // A row out of layout (its page covered) measures 0: the slots it showed stay.
+        if (isOutOfLayout(row)) return;
         // Layout is up to date while resize observers run: these reads cost no extra layout.
         const first = row.children[0] as HTMLElement | undefined;
         const second = row.children[1] as HTMLElement | undefined;
