@@ -19,20 +19,23 @@ function recordScripts(page: Page): string[] {
 }
 
 /**
- * Presses `target` (its pointer goes down, no tap yet) and waits for the entry module it should load;
- * the page's own code (with its styles) waits for the tap.
+ * Presses `target` (its pointer goes down, no tap yet) and waits until the entry module of the page
+ * it opens is in, loaded by then or by the press (`scripts` counts from the app's opening); the
+ * page's own code (with its styles) waits for the tap, unless `pageCodeAhead` (it loaded after the
+ * first screen).
  */
 async function pressAndExpectEntry(
-  page: Page,
+  scripts: readonly string[],
   target: ReturnType<Page['locator']>,
   entry: string,
   pageCode: string,
+  pageCodeAhead = false,
 ) {
-  const scripts = recordScripts(page);
   await target.scrollIntoViewIfNeeded();
   await target.dispatchEvent('pointerdown', { bubbles: true, isPrimary: true, pointerType: 'touch' });
   await expect.poll(() => scripts.includes(entry), wait).toBe(true);
-  expect(scripts).not.toContain(pageCode);
+  if (pageCodeAhead) expect(scripts).toContain(pageCode);
+  else expect(scripts).not.toContain(pageCode);
 }
 
 describe('opening a shop, an item and the cart', () => {
@@ -48,13 +51,16 @@ describe('opening a shop, an item and the cart', () => {
 
   it('loads what each opening starts with as its press begins and asks each main query once', async () => {
     const { page, context } = await openApp(harness, '/login', 'page-openings');
+    const scripts = recordScripts(page);
     await loginWithLine(page);
     const shopName = '丼処 まる八 渋谷店';
 
-    // The shop: a press on its card loads the page's entry; the tap asks for the shop top once.
+    // The shop: its page and entry are in before the press (loaded after the home's first screen);
+    // the tap asks for the shop top once.
     const card = page.getByText(shopName).first();
     await card.waitFor(wait);
-    await pressAndExpectEntry(page, card, 'shop_top_entry', 'shop_top_page');
+    await expect.poll(() => scripts.includes('shop_top_page'), wait).toBe(true);
+    await pressAndExpectEntry(scripts, card, 'shop_top_entry', 'shop_top_page', true);
     const shopOpening = countRequests(page);
     await card.click();
     await page.getByRole('heading', { name: shopName }).waitFor(wait);
@@ -65,7 +71,7 @@ describe('opening a shop, an item and the cart', () => {
 
     // The item: the same from its menu row; the item and the cart are asked once.
     const row = menuRow(page, '特製牛丼');
-    await pressAndExpectEntry(page, row, 'item_top_entry', 'item_top');
+    await pressAndExpectEntry(scripts, row, 'item_top_entry', 'item_top');
     const itemOpening = countRequests(page);
     await row.getByRole('button', { name: '特製牛丼', exact: true }).click();
     const add = page.getByTestId('item-top-add-to-cart');
@@ -78,7 +84,7 @@ describe('opening a shop, an item and the cart', () => {
     await add.click();
     const bar = page.getByTestId('shop-cart-bar').getByTestId('cart-bar');
     await bar.waitFor(wait);
-    await pressAndExpectEntry(page, bar, 'cart_page_entry', 'cart_page');
+    await pressAndExpectEntry(scripts, bar, 'cart_page_entry', 'cart_page');
     const cartOpening = countRequests(page);
     await bar.click();
     await page.getByTestId('cart-line').filter({ hasText: '特製牛丼' }).first().waitFor(wait);
