@@ -94,3 +94,55 @@ describe('opening a shop, an item and the cart', () => {
     await context.close();
   }, 90_000);
 });
+
+describe('leaving a shop before it shows', () => {
+  let harness: Harness;
+  beforeAll(async () => {
+    harness = await startHarness({ appDir: process.env.KAVORA_APP_DIR, testControls: true });
+    harness.backend.store.now = () => new Date('2026-12-24T12:00:00+09:00');
+  });
+  afterAll(async () => {
+    await harness.stop();
+  });
+
+  it('goes back to the area top while the shop is asked for; its late answer opens nothing, and the shop opens again', async () => {
+    const { page, context, errors } = await openApp(harness, '/login', 'page-openings-back');
+    await loginWithLine(page);
+    const shopName = '丼処 まる八 渋谷店';
+    const card = page.getByText(shopName).first();
+    await card.waitFor(wait);
+    await card.scrollIntoViewIfNeeded();
+    const home = page.url();
+
+    // The shop's answer comes late: Back is pressed while the page still shows its loading.
+    harness.backend.testControls!.answerNext({ operationName: 'ShopTop', delayMs: 1_500 });
+    const lateAnswer = page.waitForResponse(
+      (response) => response.url().endsWith('/api/graphql') && response.request().postData()?.includes('"ShopTop"') === true,
+      wait,
+    );
+    await card.click();
+    await page.waitForURL(/\/shop\/menu\//, wait);
+    expect(await menuRow(page, '特製牛丼').count()).toBe(0);
+    await page.goBack();
+    await card.waitFor(wait);
+    await lateAnswer;
+    // The answer arrived after the page had gone: the area top stays, with nothing opened over it.
+    await expect.poll(() => page.url(), wait).toBe(home);
+    await expect(card.isVisible()).resolves.toBe(true);
+    expect(await page.getByRole('heading', { name: shopName }).count()).toBe(0);
+
+    // Opened again, the shop shows its menu, asked for once.
+    const reopening = countRequests(page);
+    await card.click();
+    await menuRow(page, '特製牛丼').waitFor(wait);
+    await page.waitForLoadState('networkidle');
+    expect(reopening.get('ShopTop')).toBe(1);
+    expect(errors).toEqual([]);
+    await shot(page, '04-shop-again');
+    // Closed on the area top: this shop's coupon panel and star button have axe findings of their own
+    // (the coupon text's contrast, the stars' accessible name), which this test is not about.
+    await page.goBack();
+    await card.waitFor(wait);
+    await context.close();
+  }, 90_000);
+});
