@@ -6,6 +6,7 @@ import { GCartInput, GScreenName } from 'kavora_front_graphql/schema/gen/schema.
 import { distinctUntilChanged, type Observable, type Subscription } from 'rxjs';
 
 import { Bloc, concurrent, type Emitter, throttle } from '#/common/bloc';
+import { nextTask } from '#/common/lazy/next_task';
 import type { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
 import { serverBusyMessage } from '#/common/result/failure_cause';
 import type { Result } from '#/common/result/result';
@@ -316,6 +317,8 @@ export class ShopTopBloc extends Bloc<ShopTopEvent, ShopTopState> {
       if (this.props.blockCode !== this._blockCode && this._blockCode !== '') {
         this.sendScreenEvent(this._blockCode, feeCoordinates, this.props.orderAmountBudget, answer.shop);
       }
+      // The answer was read in the task that received it; the page draws the shop in a task of its own.
+      await nextTask();
       emit(
         this.loaded({
           shopTopData: answer,
