@@ -11,7 +11,7 @@
 // what covering the area top costs can be told apart from what the shop page costs itself.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { defaultAppDir, longestMenuShopId } from 'dev_backend';
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession } from 'playwright-core';
 
 import { phone, startHarness } from '../e2e/harness';
 import { loginThroughLinePopup, moveMemberToCrowdedArea } from '../e2e/shop_steps';
@@ -82,9 +82,8 @@ async function record(cdp: CDPSession, act: () => Promise<void>): Promise<TraceE
   return events;
 }
 
-/** Waits in the page for the first frame that shows a menu row, and marks it. */
-async function armReadyMark(page: Page): Promise<void> {
-  await page.evaluate(`(() => {
+/** In the page: marks the pointer-down and the first frame that shows a menu row. */
+const readyMark = `(() => {
     document.addEventListener('pointerdown', () => performance.mark('bench-tap'), { capture: true, once: true });
     window.__shown = new Promise((resolve) => {
       const check = () => {
@@ -93,8 +92,7 @@ async function armReadyMark(page: Page): Promise<void> {
       };
       requestAnimationFrame(check);
     });
-  })()`);
-}
+  })()`;
 
 const navigationTiming = new Set(['navigationStart', 'domLoading', 'responseEnd', 'domInteractive', 'domContentLoadedEventStart', 'domContentLoadedEventEnd', 'domComplete', 'loadEventStart', 'loadEventEnd', 'fetchStart', 'unloadEventStart', 'unloadEventEnd', 'requestStart', 'responseStart', 'redirectStart', 'redirectEnd', 'connectStart', 'connectEnd', 'domainLookupStart', 'domainLookupEnd', 'secureConnectionStart']);
 const operationOf = (e: TraceEvent) => {
@@ -104,12 +102,14 @@ const operationOf = (e: TraceEvent) => {
 const short = (url: string) => url.replace(/^https?:\/\/[^/]+/, '').slice(0, 70);
 
 function summarise(events: readonly TraceEvent[]): void {
-  const main = events.find((e) => e.name === 'TracingStartedInBrowser');
-  void main;
-  const tapMark = events.find((e) => e.name === 'bench-tap' && e.ph !== 'e');
+  // From the tap's pointer-down; from a direct link, from the start of the shop's navigation.
   const pointer = events.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerdown');
-  const zero = pointer?.ts ?? tapMark?.ts ?? events[0]!.ts;
-  const rendererMain = pointer ? { pid: pointer.pid, tid: pointer.tid } : undefined;
+  const navigation = events.find(
+    (e) => e.name === 'navigationStart' && String(e.args?.data?.documentLoaderURL ?? '').includes('/shop/menu/'),
+  );
+  const start = pointer ?? navigation;
+  const zero = start?.ts ?? events[0]!.ts;
+  const rendererMain = start ? { pid: start.pid, tid: start.tid } : undefined;
   const onMain = (e: TraceEvent) => !rendererMain || (e.pid === rendererMain.pid && e.tid === rendererMain.tid);
   const at = (ts: number) => `${((ts - zero) / 1000).toFixed(0).padStart(6)} ms`;
   const lines: { ts: number; text: string }[] = [];
@@ -172,7 +172,7 @@ function summarise(events: readonly TraceEvent[]): void {
   const total = (name: string) => within.filter((e) => e.name === name).reduce((s, e) => s + (e.dur ?? 0), 0) / 1000;
   const longest = Math.max(0, ...within.filter((e) => e.name === 'RunTask').map((e) => (e.dur ?? 0) / 1000));
   console.log(
-    `\nTap → row shown ${((end - zero) / 1000).toFixed(0)} ms; main thread: script ${(total('FunctionCall') + total('EvaluateScript') + total('v8.evaluateModule')).toFixed(0)} ms, ` +
+    `\nTap (or navigation) → row shown ${((end - zero) / 1000).toFixed(0)} ms; main thread: script ${(total('FunctionCall') + total('EvaluateScript') + total('v8.evaluateModule')).toFixed(0)} ms, ` +
       `style ${total('UpdateLayoutTree').toFixed(0)} ms, layout ${total('Layout').toFixed(0)} ms, paint ${total('Paint').toFixed(0)} ms, ` +
       `GC ${(total('MinorGC') + total('MajorGC')).toFixed(0)} ms; longest task ${longest.toFixed(0)} ms`,
   );
@@ -195,12 +195,14 @@ try {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   let events: TraceEvent[];
   if (from === 'link') {
+    await page.addInitScript(readyMark);
     events = await record(cdp, async () => {
       await page.goto(`${harness.backend.url}/shop/menu/${longestMenuShopId}`);
-      await page.locator(menuRow).first().waitFor(wait);
+      await page.evaluate('window.__shown');
+      await page.waitForTimeout(300);
     });
   } else {
-    await armReadyMark(page);
+    await page.evaluate(readyMark);
     events = await record(cdp, async () => {
       await page.locator(`[data-testid=shop-card][data-shop-id="${longestMenuShopId}"]`).first().click();
       await page.evaluate('window.__shown');
