@@ -134,13 +134,15 @@ function ShopTopContent({ shopId, openReviews, shopTopAhead }: ShopTopProps) {
 }
 
 /**
- * Once the menu shows, the item page (code, styles and the module its query starts from) loads at
- * the browser's next idle moment: a tap on a row then opens it without waiting for code, whose
- * loading would otherwise queue behind the frames of the page's slide-in.
+ * Once the menu shows, the item page loads ahead, so that a tap on a row waits for no code, whose
+ * loading would otherwise queue behind the frames of the page's slide-in: at once the small module
+ * its query starts from (no styles, no restyle), and the page's own code with its styles at the
+ * browser's next idle moment, never in the middle of a fling.
  */
 function usePreloadItemPage(menuShown: boolean): void {
   useEffect(() => {
     if (!menuShown) return undefined;
+    navigationService.prefetch('/item_top');
     return whenIdle(() => navigationService.prefetch('/item_top', { withPage: true }));
   }, [menuShown]);
 }
