@@ -338,6 +338,66 @@ describe('the 300-item menu at phone size', () => {
     await harness.stop();
   });
 
+  it('going Back from a shop shows the flung area top as it was left: the same cards at the same places, from the first frame', async () => {
+    const { page, context } = await openApp(harness, '/login', 'shop-pages-back-to-area-top');
+    await loginThroughLinePopup(page);
+    await page.locator('[data-testid=shop-card]').first().waitFor(wait);
+    const scroll = page.getByTestId('area-top-scroll');
+    const offset = () => scroll.evaluate((el) => el.scrollTop);
+    let last = -1;
+    for (let swipe = 0; swipe < 2; swipe += 1) {
+      await swipeUp(page, '[data-testid=area-top-scroll]');
+      await expect
+        .poll(async () => {
+          const now = await offset();
+          const still = now === last;
+          last = now;
+          return still;
+        }, wait)
+        .toBe(true);
+    }
+    expect(last).toBeGreaterThan(1500);
+
+    // The shop cards on screen, by shop and place, and the card in the middle of the screen.
+    const cardsOnScreen = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('[data-testid=area-top-scroll] [data-testid=shop-card]')]
+          .map((card) => ({ shopId: card.dataset.shopId ?? '', box: card.getBoundingClientRect() }))
+          .filter(({ box }) => box.bottom > 0 && box.top < 844 && box.height > 0)
+          .map(({ shopId, box }) => ({ shopId, top: Math.round(box.top), left: Math.round(box.left) })),
+      );
+    const before = await cardsOnScreen();
+    const tapped = before.find((card) => card.top > 250 && card.top < 600) ?? before[0]!;
+    await page.mouse.click(tapped.left + 40, tapped.top + 40);
+    await page.getByTestId('shop-menu-row').first().waitFor(wait);
+    // Once the shop page stands, the area top is out of layout.
+    await page.locator('.kv-page--hidden [data-testid=area-top-scroll]').waitFor({ state: 'attached', ...wait });
+
+    // From the first frame that shows the area top again, it stands where it was left.
+    await page.evaluate(() => {
+      const seen: { offset: number; cards: number }[] = [];
+      (window as unknown as { __back: typeof seen }).__back = seen;
+      const look = () => {
+        const scroller = document.querySelector<HTMLElement>('[data-testid=area-top-scroll]');
+        if (scroller && !scroller.closest('.kv-page--hidden')) {
+          const cards = scroller.querySelectorAll('[data-testid=shop-card]').length;
+          seen.push({ offset: scroller.scrollTop, cards });
+        }
+        if (seen.length < 10) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await page.goBack();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __back: unknown[] }).__back.length), wait).toBe(10);
+    const frames = await page.evaluate(() => (window as unknown as { __back: { offset: number; cards: number }[] }).__back);
+    for (const frame of frames) {
+      expect(frame.offset).toBe(last);
+      expect(frame.cards).toBeGreaterThan(0);
+    }
+    expect(await cardsOnScreen()).toEqual(before);
+    await context.close();
+  }, 120_000);
+
   it('flings through the 300-item menu: the rows drawn are those of the menu at their places, and the category bar follows', async () => {
     const { page, context } = await openApp(harness, '/login', 'shop-pages-long-menu');
     await loginThroughLinePopup(page);

@@ -1,5 +1,7 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 
+import { isOutOfLayout } from '#/ui/common/out_of_layout';
+
 export interface KvScaleDownProps {
   readonly children: ReactNode;
   /** Where the shrunk content sits: at the start (default) or centred. */
@@ -22,6 +24,7 @@ export function KvScaleDown({ children, align = 'start', className, style }: KvS
     const inner = innerRef.current;
     if (!outer || !inner) return;
     const measure = () => {
+      if (isOutOfLayout(outer)) return;
       const available = outer.clientWidth;
       const natural = inner.scrollWidth;
       const scale = available > 0 && natural > available ? available / natural : 1;

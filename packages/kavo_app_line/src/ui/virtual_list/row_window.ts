@@ -1,3 +1,5 @@
+import { isOutOfLayout } from '#/ui/common/out_of_layout';
+
 /** One row of the window: where it starts and ends in the scroller's content. */
 export interface WindowRow {
   readonly index: number;
@@ -87,7 +89,10 @@ export class RowWindow {
     this.scrollOffset = element.scrollTop;
     this.viewportHeight = element.clientHeight || this.viewportHeight;
     const onScroll = () => {
-      this.scrollOffset = element.scrollTop;
+      const offset = element.scrollTop;
+      // A scroller that left layout (its page covered) reads 0: the rows stay where the user left them.
+      if (offset === 0 && this.scrollOffset !== 0 && isOutOfLayout(element)) return;
+      this.scrollOffset = offset;
       this.notifyIfRangeMoved();
     };
     element.addEventListener('scroll', onScroll, { passive: true });
@@ -96,6 +101,7 @@ export class RowWindow {
       this.viewportObserver = new ResizeObserver((entries) => {
         const height = entries[0]?.contentRect.height;
         if (height === undefined || height === this.viewportHeight) return;
+        if (height === 0 && isOutOfLayout(element)) return;
         this.viewportHeight = height;
         this.notifyIfRangeMoved();
       });
@@ -196,6 +202,9 @@ export class RowWindow {
 
   private observeRow(element: Element) {
     this.rowObserver ??= new ResizeObserver((entries) => {
+      // Rows out of layout with their page measure 0: they keep the heights they had.
+      const scroller = this.scrollElement;
+      if (scroller && isOutOfLayout(scroller)) return;
       for (const entry of entries) {
         if (!entry.target.isConnected) {
           this.rowObserver?.unobserve(entry.target);
