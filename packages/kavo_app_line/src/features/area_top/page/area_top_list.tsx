@@ -1,5 +1,5 @@
 import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
-import { type RefObject, useMemo } from 'react';
+import { memo, type RefObject, useDeferredValue, useMemo, useRef, useState } from 'react';
 
 import { useBloc, useBlocState } from '#/common/bloc/react';
 import {
@@ -15,6 +15,7 @@ import { choiceText, ShopFilterSort, ShopFilterWidget, ShopList } from '#/featur
 import { navigationService } from '#/services/navigation/navigation_service';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
 import { DescriptionModalTrigger, DescriptionModalType } from '#/ui/modals/description_modal_trigger';
+import { viewportHeight } from '#/util/viewport_size';
 
 import { shopListMinHeight } from './area_top_layout';
 import { AreaTopShopFilterToken } from './area_top_shop_filter';
@@ -31,12 +32,17 @@ function sortLabelOf(state: AreaTopState): string | null {
 }
 
 /** The sort in force with its help, and the filter bar that pins under the header. */
-function AreaTopSortAndFilter({
-  state,
+const AreaTopSortAndFilter = memo(function AreaTopSortAndFilter({
+  sortLabel,
+  isInStoreSamePriceAvailable,
+  isReloading,
   isFilterPinned,
   marker,
 }: {
-  readonly state: AreaTopState;
+  readonly sortLabel: string | null;
+  readonly isInStoreSamePriceAvailable: boolean;
+  /** The list reloads under a new filter. */
+  readonly isReloading: boolean;
   readonly isFilterPinned: boolean;
   readonly marker: RefObject<HTMLDivElement | null>;
 }) {
@@ -44,7 +50,7 @@ function AreaTopSortAndFilter({
   return (
     <>
       <div className="area-top__sort-row">
-        <span className="area-top__sort-label">{sortLabelOf(state)}</span>
+        <span className="area-top__sort-label">{sortLabel}</span>
         <span className="area-top__sort-help">
           <DescriptionModalTrigger type={DescriptionModalType.shopEstimatedDeliveryFee} />
           <DescriptionModalTrigger
@@ -58,28 +64,31 @@ function AreaTopSortAndFilter({
           shopFilterRepository={filter}
           onSetShopFilter={LoggerForAreaTop.sendShopFilterStateEvent}
           onResetShopFilter={LoggerForAreaTop.sendResetShopFilterEvent}
-          isInStoreSamePriceAvailable={state.properties.isInStoreSamePriceAvailable ?? false}
-          isLoading={state instanceof AreaTopInitShopListState}
+          isInStoreSamePriceAvailable={isInStoreSamePriceAvailable}
+          isLoading={isReloading}
         />
       </div>
       <div ref={marker} className="area-top__marker" />
     </>
   );
-}
+});
 
 /** The shop list under the filter: its loading and empty states, its next pages and their retry. */
 function AreaTopShops({
-  state,
+  state: latestState,
   scroller,
 }: {
   readonly state: AreaTopState;
   readonly scroller: { readonly current: HTMLDivElement | null };
 }) {
+  // A next page arrives in the middle of a fling: the list takes it in a render of its own that
+  // React slices between frames, while the page's quick render of the new state leaves the list as it is.
+  const state = useDeferredValue(latestState);
   const bloc = useBloc(AreaTopBloc);
   const couponBloc = useBloc(FloatingCouponInfoBloc);
   const coupon = useBlocState(couponBloc);
   const minHeight = useMemo(
-    () => shopListMinHeight(typeof window === 'undefined' ? 844 : window.innerHeight),
+    () => shopListMinHeight(typeof window === 'undefined' ? 844 : viewportHeight()),
     [],
   );
   const sortLabel = sortLabelOf(state);
@@ -94,6 +103,22 @@ function AreaTopShops({
     shop,
     isAds: shop.G__typename === 'ShopForAdvertisement',
   });
+  // The list's handlers keep their identity from render to render (they read the render's values
+  // when called), so a next page or a coupon change does not draw every card on screen again.
+  const latest = useRef({ shopCard, sortLabel });
+  latest.current = { shopCard, sortLabel };
+  const [handlers] = useState(() => ({
+    getScrollElement: () => scroller.current,
+    onEndReached: () => bloc.add(new _Fetched({})),
+    onTap: async (shop: GShopBaseParts, index: number) => {
+      const { shopCard: card, sortLabel: label } = latest.current;
+      if (isRootShowing()) await LoggerForAreaTop.sendShopListShopTapEvent(card(shop, index), label);
+    },
+    onImpression: (shop: GShopBaseParts, index: number) => {
+      const { shopCard: card, sortLabel: label } = latest.current;
+      if (isRootShowing()) LoggerForAreaTop.sendShopListShopImpEvent(card(shop, index), label);
+    },
+  }));
 
   if (!shops || shops.length === 0) {
     return (
@@ -108,18 +133,13 @@ function AreaTopShops({
         shops={shops}
         isFetching={state instanceof AreaTopFetchingState}
         minHeight={state.properties.isNextPageFailed ? null : minHeight}
-        getScrollElement={() => scroller.current}
-        onEndReached={() => bloc.add(new _Fetched({}))}
+        getScrollElement={handlers.getScrollElement}
+        onEndReached={handlers.onEndReached}
         coordinates={state.coordinatesForShopEstimatedDeliveryFee}
         orderAmountBudget={state.orderAmountBudget}
         hasDeliveryFeeDiscountCoupon={coupon.hasDeliveryFeeDiscountCoupon}
-        onTap={async (shop, index) => {
-          if (isRootShowing())
-            await LoggerForAreaTop.sendShopListShopTapEvent(shopCard(shop, index), sortLabel);
-        }}
-        onImpression={(shop, index) => {
-          if (isRootShowing()) LoggerForAreaTop.sendShopListShopImpEvent(shopCard(shop, index), sortLabel);
-        }}
+        onTap={handlers.onTap}
+        onImpression={handlers.onImpression}
       />
       {state.properties.isNextPageFailed ? (
         <div className="area-top__retry" role="status">
@@ -152,7 +172,13 @@ export function AreaTopList({
   return (
     <>
       {state.shopFilter ? (
-        <AreaTopSortAndFilter state={state} isFilterPinned={isFilterPinned} marker={marker} />
+        <AreaTopSortAndFilter
+          sortLabel={sortLabelOf(state)}
+          isInStoreSamePriceAvailable={state.properties.isInStoreSamePriceAvailable ?? false}
+          isReloading={state instanceof AreaTopInitShopListState}
+          isFilterPinned={isFilterPinned}
+          marker={marker}
+        />
       ) : null}
       <AreaTopShops state={state} scroller={scroller} />
     </>

@@ -1,4 +1,13 @@
-import { memo, type ReactNode, Suspense, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  type ReactNode,
+  Suspense,
+  useEffect,
+  useEffectEvent,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { BehaviorSubject } from 'rxjs';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
@@ -89,6 +98,7 @@ import { LoadingIndicator } from '#/ui/common/loading_indicator';
 import { KavonyanPullToRefreshIndicator } from '#/ui/common/pull_to_refresh_indicator/kavonyan_pull_to_refresh_indicator';
 import { KvPullToRefreshController } from '#/ui/common/pull_to_refresh_indicator/kv_pull_to_refresh_controller';
 import { getSearchInputPlaceHolder } from '#/util/search_util';
+import { viewportHeight } from '#/util/viewport_size';
 
 import { shopListMinHeight } from './area_top_layout';
 import { AreaTopShopFilter, AreaTopShopFilterToken } from './area_top_shop_filter';
@@ -120,7 +130,7 @@ const AreaTopList = preloadableComponent(() => import('./area_top_list').then((m
 /** What stands in for the list while its code is on the way: the list's loading. */
 function AreaTopListLoading() {
   const minHeight = useMemo(
-    () => shopListMinHeight(typeof window === 'undefined' ? 844 : window.innerHeight),
+    () => shopListMinHeight(typeof window === 'undefined' ? 844 : viewportHeight()),
     [],
   );
   return (
@@ -287,15 +297,24 @@ function AreaTopView({
           data-testid="area-top-scroll"
           onScroll={onScroll}
         >
-          <AreaTopHeader state={state} isScrolled={isScrolled} />
+          <AreaTopHeader
+            userAddress={state.userAddress}
+            memberInfo={state.memberInfo}
+            isFirstLoad={state instanceof AreaTopLoadingState && !state.isPullToRefresh}
+            placeholder={state.randomGenreNameForSearchFieldPlaceholder}
+            urgentAnnouncement={state.urgentAnnouncement}
+            isScrolled={isScrolled}
+          />
           {state.areaTopModules ? (
             <>
-              <AreaTopModules
-                modules={state.areaTopModules}
-                coordinates={state.coordinatesForShopEstimatedDeliveryFee}
-                orderAmountBudget={state.orderAmountBudget}
-                userAddress={state.userAddress}
-              />
+              <div className="area-top__modules">
+                <AreaTopModules
+                  modules={state.areaTopModules}
+                  coordinates={state.coordinatesForShopEstimatedDeliveryFee}
+                  orderAmountBudget={state.orderAmountBudget}
+                  userAddress={state.userAddress}
+                />
+              </div>
               <hr className="area-top__divider" />
               <ChunkLoadBoundary>
                 <Suspense fallback={<AreaTopListLoading />}>
@@ -315,18 +334,7 @@ function AreaTopView({
           </div>
         )
       ) : null}
-      <div className="area-top__bottom">
-        <CartBarOrOrderInfoBar
-          onlyCartBar={false}
-          showOrderAmountBudgetBar
-          screenName={ScreenNameForAnalytics.AreaTop}
-          orderAmountBudgetBar={
-            <div className="area-top__budget">
-              <OrderAmountBudgetBar />
-            </div>
-          }
-        />
-      </div>
+      <AreaTopBottomBar />
       <NoticePopupView bloc={noticeBloc} />
     </div>
   );
@@ -484,47 +492,57 @@ function useOpenAddressList(): () => void {
   return () => void showAddrListModal(context, ScreenToBack.initial);
 }
 
-/** The delivery address with its balloon, the search bar and an urgent announcement. */
-function AreaTopHeader({
-  state,
+/**
+ * The delivery address with its balloon, the search bar and an urgent announcement; drawn again only
+ * when one of them changes, not with each page of the shop list.
+ */
+const AreaTopHeader = memo(function AreaTopHeader({
+  userAddress,
+  memberInfo,
+  isFirstLoad,
+  placeholder,
+  urgentAnnouncement,
   isScrolled,
 }: {
-  readonly state: AreaTopState;
+  readonly userAddress: AreaTopState['userAddress'];
+  readonly memberInfo: AreaTopState['memberInfo'];
+  readonly isFirstLoad: boolean;
+  readonly placeholder: AreaTopState['randomGenreNameForSearchFieldPlaceholder'];
+  readonly urgentAnnouncement: AreaTopState['urgentAnnouncement'];
   readonly isScrolled: boolean;
 }) {
   const balloonBloc = useBloc(AddressBalloonBloc);
   const openAddressList = useOpenAddressList();
-  const firstLoad = state instanceof AreaTopLoadingState && !state.isPullToRefresh;
   return (
     <>
-      {state.userAddress ? (
+      {userAddress ? (
         <div className="area-top__address">
-          <AddressBar userAddress={state.userAddress} onTap={openAddressList} />
-          {state.memberInfo ? (
+          <AddressBar userAddress={userAddress} onTap={openAddressList} />
+          {memberInfo ? (
             <DeliveryAddressBalloon
               isAnchorAttached
               bloc={balloonBloc}
-              memberInfo={state.memberInfo}
-              userAddress={state.userAddress}
+              memberInfo={memberInfo}
+              userAddress={userAddress}
               openAddressList={openAddressList}
             />
           ) : null}
         </div>
       ) : null}
-      {!firstLoad ? (
+      {!isFirstLoad ? (
         <div className="area-top__search">
           <AreaTopSearchBar
-            key={state.randomGenreNameForSearchFieldPlaceholder ?? ''}
-            placeholder={state.randomGenreNameForSearchFieldPlaceholder}
+            key={placeholder ?? ''}
+            placeholder={placeholder}
             isScrolled={isScrolled}
             onTap={() => balloonBloc.add(new BalloonHided())}
           />
         </div>
       ) : null}
-      {state.urgentAnnouncement ? <EmergencyNews text={state.urgentAnnouncement} /> : null}
+      {urgentAnnouncement ? <EmergencyNews text={urgentAnnouncement} /> : null}
     </>
   );
-}
+});
 
 /**
  * The page's modules in the server's order: shop lists, genres, banners and ads. Drawn again only
@@ -544,12 +562,12 @@ const AreaTopModules = memo(function AreaTopModules({
   const couponBloc = useBloc(FloatingCouponInfoBloc);
   const coupon = useBlocState(couponBloc);
   const context = useKvModalScope();
-  const moduleContext: ShopModuleCardContext = {
-    coordinates,
-    orderAmountBudget,
-    hasDeliveryFeeDiscountCoupon: coupon.hasDeliveryFeeDiscountCoupon,
-    hasFreeDeliveryFeeCoupon: coupon.hasFreeDeliveryFeeCoupon,
-  };
+  const { hasDeliveryFeeDiscountCoupon, hasFreeDeliveryFeeCoupon } = coupon;
+  // One value while what the cards show stays: the module cards are drawn again only when it changes.
+  const moduleContext: ShopModuleCardContext = useMemo(
+    () => ({ coordinates, orderAmountBudget, hasDeliveryFeeDiscountCoupon, hasFreeDeliveryFeeCoupon }),
+    [coordinates, orderAmountBudget, hasDeliveryFeeDiscountCoupon, hasFreeDeliveryFeeCoupon],
+  );
   const addressText = addressTextForModule(userAddress);
 
   const buildModule = (module: AreaTopModule, index: number): ReactNode => {
@@ -589,4 +607,22 @@ const AreaTopModules = memo(function AreaTopModules({
   };
 
   return <>{modules?.map(buildModule)}</>;
+});
+
+/** The cart bar, or the bar of an order on its way, with the order-amount budget; the page's state does not change it. */
+const AreaTopBottomBar = memo(function AreaTopBottomBar() {
+  return (
+    <div className="area-top__bottom">
+      <CartBarOrOrderInfoBar
+        onlyCartBar={false}
+        showOrderAmountBudgetBar
+        screenName={ScreenNameForAnalytics.AreaTop}
+        orderAmountBudgetBar={
+          <div className="area-top__budget">
+            <OrderAmountBudgetBar />
+          </div>
+        }
+      />
+    </div>
+  );
 });
