@@ -49,7 +49,7 @@ describe('opening a shop, an item and the cart', () => {
     await harness.stop();
   });
 
-  it('loads what each opening starts with as its press begins and asks each main query once', async () => {
+  it('loads what each opening starts with before its tap and asks each main query once', async () => {
     const { page, context } = await openApp(harness, '/login', 'page-openings');
     const scripts = recordScripts(page);
     await loginWithLine(page);
@@ -62,6 +62,7 @@ describe('opening a shop, an item and the cart', () => {
     await expect.poll(() => scripts.includes('shop_top_page'), wait).toBe(true);
     await pressAndExpectEntry(scripts, card, 'shop_top_entry', 'shop_top_page', true);
     const shopOpening = countRequests(page);
+    const loadedWithShop = recordScripts(page);
     await card.click();
     await page.getByRole('heading', { name: shopName }).waitFor(wait);
     await menuRow(page, '特製牛丼').waitFor(wait);
@@ -69,15 +70,20 @@ describe('opening a shop, an item and the cart', () => {
     expect(shopOpening.get('ShopTop')).toBe(1);
     await shot(page, '01-shop');
 
-    // The item: the same from its menu row; the item and the cart are asked once.
+    // The item: once the menu shows, the item page's code and entry load at an idle moment, so a
+    // tap on a row loads no code of it; the item and the cart are asked once.
+    await expect
+      .poll(() => ['item_top_entry', 'item_top'].filter((chunk) => loadedWithShop.includes(chunk)), wait)
+      .toEqual(['item_top_entry', 'item_top']);
     const row = menuRow(page, '特製牛丼');
-    await pressAndExpectEntry(scripts, row, 'item_top_entry', 'item_top');
+    const loadedWithItem = recordScripts(page);
     const itemOpening = countRequests(page);
     await row.getByRole('button', { name: '特製牛丼', exact: true }).click();
     const add = page.getByTestId('item-top-add-to-cart');
     await add.waitFor(wait);
     await page.waitForLoadState('networkidle');
     expect([itemOpening.get('ItemDetail'), itemOpening.get('CartSubtotal')]).toEqual([1, 1]);
+    expect(loadedWithItem.filter((chunk) => chunk.startsWith('item_top'))).toEqual([]);
     await shot(page, '02-item');
 
     // The cart, from the shop's cart bar once the item is in the cart: the cart is asked once.

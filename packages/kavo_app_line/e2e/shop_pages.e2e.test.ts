@@ -1,5 +1,5 @@
 import { longestMenuShopId } from 'dev_backend';
-import type { Page, Request } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { type Harness, openApp, startHarness } from './harness';
@@ -38,6 +38,20 @@ function recordRoad(page: Page): string[] {
     if (name) road.push(`finished ${name}`);
   });
   return road;
+}
+
+/** Where the scroller `scroll` stopped, once it has stood still between two reads. */
+async function whereItStops(scroll: Locator): Promise<number> {
+  let last = -1;
+  await expect
+    .poll(async () => {
+      const now = await scroll.evaluate((el) => el.scrollTop);
+      const still = now === last;
+      last = now;
+      return still;
+    }, wait)
+    .toBe(true);
+  return last;
 }
 
 /** Waits until the header of the category `index` is mounted right under the pinned bar. */
@@ -349,19 +363,10 @@ describe('the 300-item menu at phone size', () => {
     const { page, context } = await openApp(harness, '/login', 'shop-pages-back-to-area-top');
     await loginThroughLinePopup(page);
     await page.locator('[data-testid=shop-card]').first().waitFor(wait);
-    const scroll = page.getByTestId('area-top-scroll');
-    const offset = () => scroll.evaluate((el) => el.scrollTop);
-    let last = -1;
+    let last = 0;
     for (let swipe = 0; swipe < 2; swipe += 1) {
       await swipeUp(page, '[data-testid=area-top-scroll]');
-      await expect
-        .poll(async () => {
-          const now = await offset();
-          const still = now === last;
-          last = now;
-          return still;
-        }, wait)
-        .toBe(true);
+      last = await whereItStops(page.getByTestId('area-top-scroll'));
     }
     expect(last).toBeGreaterThan(1500);
 
@@ -435,21 +440,7 @@ describe('the 300-item menu at phone size', () => {
     expect(expected.filter((row) => row.itemKey !== null).length).toBe(300);
     await page.getByTestId('shop-menu-row').first().waitFor(wait);
 
-    const scroll = page.getByTestId('shop-top-scroll');
-    const offset = () => scroll.evaluate((el) => el.scrollTop);
-    /** Where the list stopped, once it has stood still between two reads. */
-    const stopped = async () => {
-      let last = -1;
-      await expect
-        .poll(async () => {
-          const now = await offset();
-          const still = now === last;
-          last = now;
-          return still;
-        }, wait)
-        .toBe(true);
-      return last;
-    };
+    const stopped = () => whereItStops(page.getByTestId('shop-top-scroll'));
     // Three quick swipes, each carried on by the browser's fling.
     let reached = await stopped();
     for (let swipe = 0; swipe < 3; swipe += 1) {
