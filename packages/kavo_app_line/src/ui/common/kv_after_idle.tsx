@@ -1,5 +1,19 @@
 import { type ReactNode, useEffect, useState } from 'react';
 
+/**
+ * Runs the task at the browser's next idle moment (after `timeoutMs` at the latest, when given),
+ * or on the next turn where the browser cannot tell idle moments. Answers a function that cancels
+ * the task if it has not run yet.
+ */
+export function whenIdle(task: () => void, timeoutMs?: number): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(() => task(), timeoutMs === undefined ? undefined : { timeout: timeoutMs });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, 0);
+  return () => clearTimeout(id);
+}
+
 /** How long a busy page may keep what waits for idle time from showing. */
 const idleTimeoutMs = 2000;
 
@@ -16,16 +30,10 @@ export function KvAfterIdle({ children }: { readonly children: ReactNode }) {
   const [idle, setIdle] = useState(idleReached);
   useEffect(() => {
     if (idle) return undefined;
-    const done = () => {
+    return whenIdle(() => {
       idleReached = true;
       setIdle(true);
-    };
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(done, { timeout: idleTimeoutMs });
-      return () => cancelIdleCallback(id);
-    }
-    const id = setTimeout(done, 0);
-    return () => clearTimeout(id);
+    }, idleTimeoutMs);
   }, [idle]);
   return idle ? children : null;
 }

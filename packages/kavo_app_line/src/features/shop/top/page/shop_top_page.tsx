@@ -9,7 +9,6 @@ import {
   useRepository,
   useScopeReader,
 } from '#/common/bloc/react';
-import { whenIdle } from '#/common/lazy/when_idle';
 import { UserRepository } from '#/features/authentication';
 import { _Updated, CartBarOrOrderInfoBar, CartBarOrOrderInfoBarBloc } from '#/features/cart';
 import {
@@ -42,6 +41,7 @@ import type { ShopTopAhead } from '#/features/shop/top/repository/shop_repositor
 import { ShopFavoriteFetch, ShopFavoriteListBloc } from '#/features/shop_list';
 import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
 import { navigationService } from '#/services/navigation/navigation_service';
+import { whenIdle } from '#/ui/common/kv_after_idle';
 import { KvFallbackPage } from '#/ui/common/kv_fallback_widget';
 import { type KvModalScope, useKvModalScope } from '#/ui/common/kv_modal_route';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
@@ -134,15 +134,15 @@ function ShopTopContent({ shopId, openReviews, shopTopAhead }: ShopTopProps) {
 }
 
 /**
- * Once the menu shows, the item page loads ahead, so that a tap on a row waits for no code, whose
- * loading would otherwise queue behind the frames of the page's slide-in: at once the small module
- * its query starts from (no styles, no restyle), and the page's own code with its styles at the
- * browser's next idle moment, never in the middle of a fling.
+ * Once the menu shows, the item page's own code with its styles loads at the browser's next idle
+ * moment (never forced into a fling by a time-out), so that a tap on a row draws the item page in
+ * its own task: code that arrives only after the tap queues behind the frames of the page's
+ * slide-in, and the item's answer behind it. The module its query starts from is in already (see
+ * `PageEntry`).
  */
 function usePreloadItemPage(menuShown: boolean): void {
   useEffect(() => {
     if (!menuShown) return undefined;
-    navigationService.prefetch('/item_top');
     return whenIdle(() => navigationService.prefetch('/item_top', { withPage: true }));
   }, [menuShown]);
 }
