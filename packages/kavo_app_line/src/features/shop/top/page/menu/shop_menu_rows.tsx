@@ -212,7 +212,7 @@ export const ShopMenuRows = memo(function ShopMenuRows({
               data-index={virtualRow.index}
               ref={virtualizer.measureElement}
               className="shop-menu-rows__row"
-              style={{ transform: `translateY(${virtualRow.start - scrollMargin}px)` }}
+              style={{ top: virtualRow.start - scrollMargin }}
             >
               {body}
             </div>
