@@ -119,8 +119,7 @@ describe('the shop operations against the local backend', () => {
     expect(adTrackerCallsOf(backend.store).at(-1)).toEqual({ kind: 'click', shopId: advertised.shopId });
 
     const image = await fetch(`${backend.url}${advertised.shopImageUrl}`);
-    expect(image.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
-    expect(await image.text()).toContain(advertised.shopName);
+    expect([image.status, image.headers.get('content-type')]).toEqual([200, 'image/webp']);
   });
 
   it('searches by keyword, falls back to a fuzzy search, and filters by genre', async () => {

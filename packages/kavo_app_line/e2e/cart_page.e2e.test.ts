@@ -79,8 +79,8 @@ describe('the cart page at phone size', () => {
     await expect.poll(() => shownBars(page), wait).toEqual(['cart-bar on /']);
     await bar.click();
     await line(page, '親子丼').waitFor(wait);
-    // The cart page covers the home with its bars.
-    expect(await shownBars(page)).toEqual([]);
+    // The cart page covers the home with its bars once it has come in.
+    await expect.poll(() => shownBars(page), wait).toEqual([]);
     await expect.poll(() => page.getByTestId('cart-line').count(), wait).toBe(2);
     await expect.poll(() => rateBar(page).textContent(), wait).toBe('注文できます');
     await expect.poll(() => page.getByTestId('cart-subtotal').textContent()).toBe('¥1,600');
@@ -100,7 +100,7 @@ describe('the cart page at phone size', () => {
     await page.getByRole('heading', { name: '海鮮丼' }).first().waitFor(wait);
     await expect.poll(() => page.url()).toMatch(/\/item_top/);
     await settled(page);
-    expect(await shownBars(page)).toEqual([]);
+    await expect.poll(() => shownBars(page), wait).toEqual([]);
     await shot(page, '02b-recommended-item');
     await backButton(page).click();
     await line(page, '親子丼').waitFor(wait);
@@ -158,7 +158,9 @@ describe('the cart page at phone size', () => {
     await page.getByRole('link', { name: '店舗ページを見る' }).click();
     await page.getByRole('heading', { name: '丼処 まる八 渋谷店' }).first().waitFor(wait);
     await settled(page);
-    expect((await shownBars(page)).filter((bar) => !bar.endsWith('on /shop/menu/:shopId'))).toEqual([]);
+    await expect
+      .poll(async () => (await shownBars(page)).filter((bar) => !bar.endsWith('on /shop/menu/:shopId')), wait)
+      .toEqual([]);
     await shot(page, '08b-shop-over-cart');
     await backButton(page).click();
     await line(page, '特製牛丼').waitFor(wait);
@@ -167,7 +169,7 @@ describe('the cart page at phone size', () => {
     await page.getByTestId('cart-next-button').click();
     await page.waitForURL(/\/order_page/, wait);
     await shot(page, '09-order-page');
-    expect(await shownBars(page)).toEqual([]);
+    await expect.poll(() => shownBars(page), wait).toEqual([]);
     // Closing runs axe over the page the test ended on; after a failure the harness closes it.
     await context.close();
   }, 180_000);

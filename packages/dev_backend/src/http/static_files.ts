@@ -72,7 +72,8 @@ function entityTag(size: number, modifiedMs: number): string {
   return `W/"${size.toString(16)}-${Math.floor(modifiedMs).toString(16)}"`;
 }
 
-function matchesTag(header: string | undefined, tag: string): boolean {
+/** Whether an If-None-Match header names the version `tag` (weakly compared, as GET asks). */
+export function matchesTag(header: string | undefined, tag: string): boolean {
   if (!header) return false;
   if (header.trim() === '*') return true;
   const weak = (t: string) => t.trim().replace(/^W\//, '');

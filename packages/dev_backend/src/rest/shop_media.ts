@@ -1,21 +1,38 @@
-import { ownValue } from '../data/own_value';
-import { findGenre, findShop, menuItemsOf, recommendConditions, shops } from '../data/shops';
+import { createHash } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { findShop, genres, menuItemsOf, recommendConditions } from '../data/shops';
 import { type DemoStore, perStore } from '../data/store';
+import { matchesTag } from '../http/static_files';
 import type { RestRoute } from './routes';
 
-// Images of the shop data set, drawn on the fly as SVG, and the tracker addresses of sponsored shop
-// cards. Nothing is fetched from another host.
+// The pictures of the shop data set and the tracker addresses of sponsored shop cards. Nothing is
+// fetched from another host.
+//
+// The pictures are a small fixed set of WebP files (`pictures/`, made by
+// scripts/make_demo_pictures.ts): one per colour of `demoPicturePalette` for each kind, and one per
+// genre with its name on it. Each id keeps its colour, chosen from a hash of the kind and the id.
+// A photo decodes off the browser's main thread, where an SVG picture would be laid out and drawn on
+// it, which long lists feel when they scroll.
 
-const palette = ['#f2994a', '#eb5757', '#27ae60', '#2d9cdb', '#9b51e0', '#f2c94c', '#6fcf97', '#56ccf2'];
-const sizes: Readonly<Record<string, readonly [number, number]>> = {
-  shop: [320, 240],
-  wide: [750, 375],
-  logo: [160, 160],
-  item: [240, 240],
-  review: [320, 320],
-  banner: [686, 192],
-  genre: [120, 120],
-};
+/** The colours of the pictures, in the order of their files ("item-0.webp" is the first). */
+export const demoPicturePalette = [
+  '#f2994a',
+  '#eb5757',
+  '#27ae60',
+  '#2d9cdb',
+  '#9b51e0',
+  '#f2c94c',
+  '#6fcf97',
+  '#56ccf2',
+] as const;
+
+export const demoPictureKinds = ['shop', 'wide', 'logo', 'item', 'review', 'banner', 'genre'] as const;
+export type DemoPictureKind = (typeof demoPictureKinds)[number];
+
+export const demoPictureDir = fileURLToPath(new URL('../../pictures/', import.meta.url));
 
 function hashOf(text: string): number {
   let hash = 0;
@@ -23,49 +40,67 @@ function hashOf(text: string): number {
   return hash;
 }
 
-function escapeXml(text: string): string {
-  return text.replace(/[<>&'"]/g, (ch) => `&#${ch.charCodeAt(0)};`);
+/** The colour of the picture of `kind` for `id`, as an index into `demoPicturePalette`. */
+export function demoPictureColour(kind: DemoPictureKind, id: string): number {
+  return hashOf(`${kind}:${id}`) % demoPicturePalette.length;
 }
 
-/** The label drawn on an image: the name of what it shows. */
-function labelOf(kind: string, id: string): string | undefined {
+/** The genres and recommended conditions, whose pictures carry their names. */
+export const demoPictureGenres: readonly { readonly genreCode: string; readonly genreName: string }[] = [
+  ...genres,
+  ...recommendConditions,
+];
+
+function isItemCode(id: string): boolean {
+  const shop = findShop(id.split('-')[0]!);
+  return shop !== undefined && menuItemsOf(shop).some((item) => item.itemCode === id);
+}
+
+/** Whether the data set has something of `kind` with `id` to show. */
+function isKnown(kind: DemoPictureKind, id: string): boolean {
   switch (kind) {
     case 'shop':
     case 'wide':
     case 'logo':
-      return findShop(id)?.shopName;
     case 'banner':
-      return findShop(id) ? '冬の味覚フェア開催中' : undefined;
-    case 'item': {
-      for (const shop of shops) {
-        const item = menuItemsOf(shop).find((entry) => entry.itemCode === id);
-        if (item) return item.itemName;
-      }
-      return undefined;
-    }
+      return findShop(id) !== undefined;
+    case 'item':
+      return isItemCode(id);
     case 'review':
-      return /^\d+-r\d+$/.test(id) && findShop(id.split('-')[0]!) ? 'お客さまの写真' : undefined;
+      return /^\d+-r\d+$/.test(id) && findShop(id.split('-')[0]!) !== undefined;
     case 'genre':
-      return findGenre(id)?.genreName ?? recommendConditions.find((c) => c.genreCode === id)?.genreName;
-    default:
-      return undefined;
+      return demoPictureGenres.some((genre) => genre.genreCode === id);
   }
 }
 
-export function shopImageSvg(kind: string, id: string): string | undefined {
-  const size = ownValue(sizes, kind);
-  const label = labelOf(kind, id);
-  if (!size || label === undefined) return undefined;
-  const [width, height] = size;
-  const colour = palette[hashOf(`${kind}:${id}`) % palette.length]!;
-  const fontSize = Math.max(12, Math.min(32, Math.floor((width * 0.8) / Math.max(label.length, 1))));
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
-    `<rect width="100%" height="100%" fill="${colour}"/>` +
-    `<circle cx="${width * 0.82}" cy="${height * 0.25}" r="${Math.min(width, height) * 0.18}" fill="#ffffff" fill-opacity="0.25"/>` +
-    `<text x="50%" y="55%" text-anchor="middle" dominant-baseline="middle" font-family="sans-serif" font-size="${fontSize}" fill="#ffffff">${escapeXml(label)}</text>` +
-    `</svg>`
-  );
+/** The file name of the picture of `kind` for `id`, or undefined when there is nothing to show. */
+export function demoPictureFile(kind: string, id: string): string | undefined {
+  if (!(demoPictureKinds as readonly string[]).includes(kind)) return undefined;
+  const known = kind as DemoPictureKind;
+  if (!isKnown(known, id)) return undefined;
+  return known === 'genre' ? `genre-${id}.webp` : `${known}-${demoPictureColour(known, id)}.webp`;
+}
+
+interface Picture {
+  readonly body: Buffer;
+  readonly etag: string;
+}
+
+const pictures = new Map<string, Promise<Picture>>();
+
+/** A picture file with its validator, read once. */
+function pictureOf(file: string): Promise<Picture> {
+  let picture = pictures.get(file);
+  if (!picture) {
+    picture = readFile(join(demoPictureDir, file)).then((body) => ({
+      body,
+      etag: `"${createHash('sha256').update(body).digest('base64url').slice(0, 22)}"`,
+    }));
+    // A failed read is tried again by the next request.
+    picture.catch(() => pictures.delete(file));
+    pictures.set(file, picture);
+  }
+  return picture;
 }
 
 /** The tracker calls that the local backend received, per backend (tests read them). */
@@ -88,22 +123,28 @@ export const shopMediaRoutes: readonly RestRoute[] = [
   {
     method: 'GET',
     path: '/dev/img',
-    handle: ({ res, url, corsHeaders }) => {
-      const svg = shopImageSvg(url.searchParams.get('kind') ?? '', url.searchParams.get('id') ?? '');
-      if (svg === undefined) {
+    handle: async ({ req, res, url, corsHeaders }) => {
+      const file = demoPictureFile(url.searchParams.get('kind') ?? '', url.searchParams.get('id') ?? '');
+      if (file === undefined) {
         res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8', ...corsHeaders });
         res.end('Not found');
         return;
       }
-      res.writeHead(200, {
-        'content-type': 'image/svg+xml; charset=utf-8',
-        'content-length': Buffer.byteLength(svg),
-        'cache-control': 'public, max-age=86400',
-        'content-security-policy': "default-src 'none'",
+      const { body, etag } = await pictureOf(file);
+      // The address names an id, not the picture's content: the browser checks it again on each use.
+      const headers = {
+        'cache-control': 'no-cache',
+        etag,
         'x-content-type-options': 'nosniff',
         ...corsHeaders,
-      });
-      res.end(svg);
+      };
+      if (matchesTag(req.headers['if-none-match'], etag)) {
+        res.writeHead(304, headers);
+        res.end();
+        return;
+      }
+      res.writeHead(200, { 'content-type': 'image/webp', 'content-length': body.length, ...headers });
+      res.end(body);
     },
   },
   trackerRoute('imp'),

@@ -1,14 +1,20 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type ReactNode, useRef } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { AppRouter } from '#/services/navigation/app_router';
+import { AppRouter } from '#/services/navigation/app_router';
+import type { KvPage } from '#/services/navigation/kv_route';
 import { Navigation } from '#/services/navigation/navigation';
 import {
   configureNavigationServices,
   resetNavigationServices,
 } from '#/services/navigation/navigation_service';
 import { KvModalRouteHost } from '#/ui/common/kv_modal_route';
+import { useVirtualRows } from '#/ui/virtual_list/use_virtual_rows';
+import { VisibilityDetectorWrapper } from '#/ui/visibility_detector/visibility_detector_wrapper';
+import { setVisibilityObserverFactory } from '#/ui/visibility_detector/visibility_observer';
+import { FakeResizeObserver } from '#test/support/fake_resize_observer';
 import {
   RecordingServices,
   setUpTestEndpoints,
@@ -17,6 +23,7 @@ import {
 } from '#test/support/navigation_test_support';
 
 import { AppRouterView, createAppRouter } from './create_app_router';
+import { KvNavigator } from './kv_navigator';
 import { preloadRoutePages } from './route_table_pages';
 
 let recorder: RecordingServices;
@@ -62,27 +69,44 @@ function pages(): HTMLElement[] {
 }
 
 describe('the navigator view', () => {
-  it('keeps covered pages mounted but hidden and inert, and titles placeholders in Japanese', async () => {
+  it('leaves a covered page laid out while the new page comes in, then out of layout and inert until it is on top again', async () => {
     const router = await mount();
     expect(screen.getByRole('heading', { name: 'ホーム' })).toBeTruthy();
     await navigate(router, () => router.push('/favorite'));
     const [home, favorite] = pages();
+    // The tap that covers the home changes nothing that restyles it: it is only hidden from
+    // assistive technology, and a shield under the new page keeps taps off it.
+    expect(home?.getAttribute('aria-hidden')).toBe('true');
+    expect(home?.classList.contains('kv-page--hidden')).toBe(false);
+    expect(home?.hasAttribute('inert')).toBe(false);
+    expect(favorite?.classList.contains('kv-page--entering')).toBe(true);
+    expect(favorite?.previousElementSibling?.classList.contains('kv-navigator__shield')).toBe(true);
+    // Its slide-in over, the new page stands, and the home leaves layout.
+    act(() => void fireEvent.animationEnd(favorite!));
+    expect(home?.classList.contains('kv-page--hidden')).toBe(true);
     expect(home?.hasAttribute('inert')).toBe(true);
-    expect(home?.classList.contains('kv-page--covered')).toBe(true);
+    expect(favorite?.classList.contains('kv-page--entering')).toBe(false);
+    expect(document.querySelector('.kv-navigator__shield')).toBeNull();
     expect(favorite?.getAttribute('data-route-name')).toBe('/favorite');
     expect(within(favorite as HTMLElement).getByRole('heading', { name: 'お気に入り' })).toBeTruthy();
     expect(within(favorite as HTMLElement).getByText('この画面は準備中です。')).toBeTruthy();
     await userEvent.click(within(favorite as HTMLElement).getByRole('button', { name: '戻る' }));
     await act(() => router.whenIdle());
     expect(stackOf(router)).toEqual(['/']);
-    expect(pages()[0]?.hasAttribute('inert')).toBe(false);
+    // The same element, shown as it stands: no second entrance.
+    expect(pages()).toEqual([home]);
+    expect(home?.hasAttribute('inert')).toBe(false);
+    expect(home?.classList.contains('kv-page--hidden')).toBe(false);
+    expect(home?.classList.contains('kv-page--entering')).toBe(false);
   });
 
   it('lets the page below show through a page that is not opaque', async () => {
     const router = await mount();
     await navigate(router, () => router.push('/item_image_viewer?imageUrl=x'));
-    const [home] = pages();
-    expect(home?.classList.contains('kv-page--covered')).toBe(false);
+    const [home, viewer] = pages();
+    act(() => void fireEvent.animationEnd(viewer!));
+    expect(viewer?.classList.contains('kv-page--entering')).toBe(false);
+    expect(home?.classList.contains('kv-page--hidden')).toBe(false);
     expect(home?.hasAttribute('inert')).toBe(true);
   });
 
@@ -114,7 +138,9 @@ describe('the navigator view', () => {
   it('the sign-up completion page drops a forward address of another host and offers no way back', async () => {
     const router = await mount();
     await navigate(router, () =>
-      router.push(`/sign_up_complete?forwardUrl=${encodeURIComponent('https://evil.example/lp/lyp-premium')}`),
+      router.push(
+        `/sign_up_complete?forwardUrl=${encodeURIComponent('https://evil.example/lp/lyp-premium')}`,
+      ),
     );
     expect(screen.getByText('カヴォラを始めよう')).toBeTruthy();
     expect(screen.queryByText('LYPプレミアム会員特典獲得へもどる')).toBeNull();
@@ -132,5 +158,169 @@ describe('the navigator view', () => {
     expect(recorder.launched).toEqual(['https://partner.example/a']);
     await navigate(router, () => router.push(Navigation.webPage({}, 'javascript:alert(1)')));
     expect(screen.getByText('このページは表示できません。')).toBeTruthy();
+  });
+});
+
+// ---- A covered page keeps what the user left ----
+
+const rowCount = 500;
+
+/** A long list page: its own scroller, virtual rows 120 high, each reporting its impressions. */
+function ListPage({ onImpression }: { onImpression: (visible: boolean) => void }) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const rows = useVirtualRows({
+    count: rowCount,
+    estimateSize: () => 120,
+    getScrollElement: () => scroller.current,
+  });
+  return (
+    <div data-testid="list-scroller" ref={scroller} style={{ overflowY: 'auto' }}>
+      <div ref={rows.listRef} style={{ height: rows.virtualizer.getTotalSize() }}>
+        {rows.virtualizer.getVirtualItems().map((item) => (
+          <div
+            key={item.key}
+            data-index={item.index}
+            data-testid="list-row"
+            ref={rows.virtualizer.measureElement}
+            style={{ transform: `translateY(${item.start}px)` }}
+          >
+            <VisibilityDetectorWrapper
+              visibilityKey={`row-${item.index}`}
+              onVisibilityChanged={onImpression}
+              delay={0}
+              threshold={1}
+            >
+              <button type="button">お店 {item.index}</button>
+            </VisibilityDetectorWrapper>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+describe('a covered page', () => {
+  const impressions: boolean[] = [];
+  const visibility = new Map<Element, (fraction: number) => void>();
+
+  beforeEach(() => {
+    impressions.length = 0;
+    visibility.clear();
+    FakeResizeObserver.all.length = 0;
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+    setVisibilityObserverFactory((element, listener) => {
+      visibility.set(element, listener);
+      return () => visibility.delete(element);
+    });
+    // jsdom lays nothing out: the scroller is a phone screen high, and an element inside a page out
+    // of layout has no box, as in a browser.
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.dataset.testid === 'list-scroller' ? 844 : 0;
+    });
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(100_000);
+    Object.defineProperty(Element.prototype, 'checkVisibility', {
+      configurable: true,
+      value(this: Element) {
+        return this.closest('.kv-page--hidden') === null;
+      },
+    });
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+    setVisibilityObserverFactory(undefined);
+    delete (Element.prototype as Partial<Element>).checkVisibility;
+  });
+
+  async function mountList(): Promise<AppRouter> {
+    const page = (content: () => ReactNode): KvPage => ({
+      kind: 'standard',
+      name: undefined,
+      keyed: true,
+      opaque: true,
+      content,
+    });
+    const router = new AppRouter({
+      routes: [
+        {
+          path: '/list',
+          name: '/list',
+          builder: () => page(() => <ListPage onImpression={(v) => impressions.push(v)} />),
+        },
+        { path: '/detail', name: '/detail', builder: () => page(() => <p>お店のページ</p>) },
+      ],
+      history: { kind: 'memory', initialEntries: ['/list'] },
+      renderNavigator: (r) => <KvNavigator router={r} />,
+    });
+    render(<AppRouterView router={router} />);
+    await act(async () => {
+      await router.start();
+      await router.whenIdle();
+    });
+    return router;
+  }
+
+  const rowsShown = () =>
+    screen.getAllByTestId('list-row').map((row) => `${row.dataset.index}@${row.style.transform}`);
+
+  it('comes back with its offset, its rows, its focus and its impressions as they were, and reports again once shown', async () => {
+    const router = await mountList();
+    const scroller = screen.getByTestId('list-scroller');
+    // Scrolled down to row 100, the user focuses a row and reads it.
+    act(() => FakeResizeObserver.resizeAll((target) => target.hasAttribute('data-index'), 120));
+    await act(async () => {
+      scroller.scrollTop = 12_000;
+      fireEvent.scroll(scroller);
+    });
+    const before = rowsShown();
+    expect(before.some((row) => row.startsWith('100@'))).toBe(true);
+    const focused = screen.getByRole('button', { name: 'お店 100' });
+    focused.focus();
+    const row100 = visibility.get(focused)!;
+    act(() => row100(1));
+    expect(impressions).toEqual([true]);
+
+    await navigate(router, () => router.push('/detail'));
+    const [listFrame, detailFrame] = pages();
+    act(() => void fireEvent.animationEnd(detailFrame!));
+    expect(listFrame?.classList.contains('kv-page--hidden')).toBe(true);
+    // Out of layout, the browser lets the focus go, and its observers report no sizes and nothing
+    // visible: none of it is taken.
+    act(() => {
+      focused.blur();
+      FakeResizeObserver.resizeAll(() => true, 0);
+      row100(0);
+    });
+    expect(rowsShown()).toEqual(before);
+    expect(impressions).toEqual([true]);
+
+    await navigate(router, () => router.pop());
+    expect(listFrame?.classList.contains('kv-page--hidden')).toBe(false);
+    expect(scroller.scrollTop).toBe(12_000);
+    expect(rowsShown()).toEqual(before);
+    expect(document.activeElement).toBe(focused);
+    // Shown again, the row's reports count again.
+    act(() => row100(0.4));
+    expect(impressions).toEqual([true, false]);
+  });
+
+  it('counts only the slide-in of the page itself, and shows a page covered before it came in as it stands', async () => {
+    const router = await mountList();
+    await navigate(router, () => router.push('/detail'));
+    const [list, detail] = pages();
+    // An animation that ends inside the new page is not the page's own.
+    act(() => void fireEvent.animationEnd(screen.getByText('お店のページ')));
+    expect(list?.classList.contains('kv-page--hidden')).toBe(false);
+    // A second page pushed before the first came in: both under it leave layout once it has come in.
+    await navigate(router, () => router.push('/detail?again=1'));
+    expect(detail?.classList.contains('kv-page--entering')).toBe(false);
+    act(() => void fireEvent.animationEnd(pages()[2]!));
+    expect(pages().map((frame) => frame.classList.contains('kv-page--hidden'))).toEqual([true, true, false]);
+    await navigate(router, () => router.pop());
+    expect(pages().map((frame) => frame.className)).toEqual([
+      'kv-page kv-page--standard kv-page--hidden',
+      'kv-page kv-page--standard',
+    ]);
+    expect(document.querySelector('.kv-navigator__shield')).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
 import {
   PageRouteContext,
@@ -20,7 +20,12 @@ export interface KvNavigatorProps {
 
 /**
  * The navigator view: every page of the stack stays mounted, only the top one (and, under a page
- * that is not opaque, the pages it lets through) is visible; covered pages are inert.
+ * that is not opaque, the pages it lets through) is shown. A page that another covers stays laid out
+ * while the new page slides in over it, hidden from assistive technology and out of reach of taps;
+ * once the new page has come in, the covered page leaves layout (`display: none`) and is inert, so it
+ * costs no style, layout, paint, observer or animation work in any later frame. Its state stays:
+ * React state and blocs, its scrollers' offsets (the browser keeps those of a box it takes away)
+ * and the focus, which comes back when the page shows again.
  */
 export function KvNavigator({ router, registry, onMounted }: KvNavigatorProps) {
   const entries = useSyncExternalStore(
@@ -35,22 +40,60 @@ export function KvNavigator({ router, registry, onMounted }: KvNavigatorProps) {
     return () => unmounted?.();
   }, [router, onMounted]);
 
-  let lowestVisible = entries.length - 1;
-  while (lowestVisible > 0 && entries[lowestVisible]?.page.opaque === false) lowestVisible -= 1;
+  // The pages of the stack when the top page last came in (its entrance animation ended; every
+  // entrance animates, for 1 ms where nothing moves). A page pushed since is coming in: the pages it
+  // covers stay in layout until then, so the tap that covers them restyles none of them.
+  const [stood, setStood] = useState<ReadonlySet<string>>(() => new Set());
+  const navigatorRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const navigator = navigatorRef.current;
+    if (!navigator) return;
+    const onEnd = (event: Event) => {
+      const frame = event.target as HTMLElement;
+      const now = router.entries;
+      if (frame.parentElement === navigator && frame.dataset.pageKey === now[now.length - 1]?.key) {
+        setStood(new Set(now.map((entry) => entry.key)));
+      }
+    };
+    navigator.addEventListener('animationend', onEnd);
+    return () => navigator.removeEventListener('animationend', onEnd);
+  }, [router]);
+
+  const count = entries.length;
+  const entering = count > 1 && !stood.has(entries[count - 1]!.key);
+  // Out of layout: a page under an opaque page that has come in (one under the top has).
+  const hidden: boolean[] = [];
+  let lowestVisible = count - 1;
+  for (let index = count - 1, covered = false; index >= 0; index -= 1) {
+    hidden[index] = covered;
+    const opaque = entries[index]!.page.opaque;
+    if (opaque && (index < count - 1 || !entering)) covered = true;
+    if (index === lowestVisible && !opaque && index > 0) lowestVisible -= 1;
+  }
 
   return (
     <RouteAwareRegistryContext.Provider value={registry}>
-      <div className="kv-navigator">
-        {entries.map((entry, index) => (
-          <KvPageFrame
-            key={entry.page.keyed ? entry.key : `unkeyed:${index}`}
-            router={router}
-            entry={entry}
-            isTop={index === entries.length - 1}
-            visible={index >= lowestVisible}
-            canPop={index > 0}
-          />
-        ))}
+      <div className="kv-navigator" ref={navigatorRef}>
+        {entries.flatMap((entry, index) => {
+          const isTop = index === count - 1;
+          const frame = (
+            <KvPageFrame
+              key={entry.page.keyed ? entry.key : `unkeyed:${index}`}
+              router={router}
+              entry={entry}
+              isTop={isTop}
+              entering={isTop && entering}
+              visible={index >= lowestVisible}
+              hidden={hidden[index]!}
+              canPop={index > 0}
+            />
+          );
+          // While the top page slides in, a shield under it keeps taps off the pages it covers (a
+          // sibling of the frames in one list, so that the frames keep their places in the tree).
+          return isTop && entering
+            ? [<div key="kv-navigator-shield" className="kv-navigator__shield" />, frame]
+            : [frame];
+        })}
       </div>
     </RouteAwareRegistryContext.Provider>
   );
@@ -60,34 +103,63 @@ interface KvPageFrameProps {
   readonly router: AppRouter;
   readonly entry: RouteEntry;
   readonly isTop: boolean;
+  /** The top page, sliding in. */
+  readonly entering: boolean;
+  /** Shown: the top page or one that the pages over it let through. */
   readonly visible: boolean;
+  /** Out of layout under an opaque page that has come in over it. */
+  readonly hidden: boolean;
   readonly canPop: boolean;
 }
 
-function KvPageFrame({ router, entry, isTop, visible, canPop }: KvPageFrameProps) {
+function KvPageFrame({ router, entry, isTop, entering, visible, hidden, canPop }: KvPageFrameProps) {
   const scope = useMemo<PageRouteScope>(
     () => ({
       route: entry,
       isCurrent: isTop,
+      isCovered: hidden,
       canPop,
       pop: (result?: unknown) => {
         if (router.top?.key === entry.key) router.pop(result);
       },
       blockSystemBack: (onBackBlocked: () => void) => router.blockSystemBack(entry.key, onBackBlocked),
     }),
-    [router, entry, isTop, canPop],
+    [router, entry, isTop, hidden, canPop],
   );
   const content = useMemo(() => entry.page.content(), [entry]);
+
+  // The browser lets the focus go from a page out of layout: it comes back when the page shows
+  // again, unless something else has taken it meanwhile. (Read as the page leaves layout, before
+  // the browser has restyled it.)
+  const frameRef = useRef<HTMLDivElement>(null);
+  const keptFocus = useRef<Element | null>(null);
+  useLayoutEffect(() => {
+    const active = document.activeElement;
+    if (hidden) {
+      keptFocus.current = frameRef.current?.contains(active) ? active : null;
+      return;
+    }
+    const kept = keptFocus.current;
+    keptFocus.current = null;
+    if (kept instanceof HTMLElement && kept.isConnected && (!active || active === document.body)) {
+      kept.focus({ preventScroll: true });
+    }
+  }, [hidden]);
+
   const classes = ['kv-page', `kv-page--${entry.page.kind}`];
-  if (!visible) classes.push('kv-page--covered');
+  if (entering) classes.push('kv-page--entering');
+  if (hidden) classes.push('kv-page--hidden');
   if (!entry.page.opaque) classes.push('kv-page--translucent');
   return (
     <div
+      ref={frameRef}
       className={classes.join(' ')}
       data-route-name={entry.name ?? ''}
       data-page-key={entry.key}
       aria-hidden={isTop ? undefined : true}
-      inert={!isTop}
+      // A page under a translucent one shows but takes no input; a covered page becomes inert as it
+      // leaves layout, where the attribute restyles nothing.
+      inert={!isTop && (visible || hidden)}
     >
       <PageRouteContext.Provider value={scope}>{content}</PageRouteContext.Provider>
     </div>

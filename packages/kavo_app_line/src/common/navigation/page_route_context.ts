@@ -7,6 +7,11 @@ export interface PageRouteScope {
   readonly route: PageRoute;
   /** True while this page is the top page of the stack. */
   readonly isCurrent: boolean;
+  /**
+   * True while an opaque page stands over this one: the page is out of layout (it keeps its state
+   * and comes back as it was), and what it runs on its own (a video, a timer, impressions) waits.
+   */
+  readonly isCovered: boolean;
   /** True when the stack has a page below this one. */
   readonly canPop: boolean;
   /** Pops this page when it is on top (the header's back and close buttons). */
@@ -27,6 +32,11 @@ export function usePageRoute(): PageRouteScope | undefined {
 
 /** The route-aware registry of the navigator, for page-lifecycle observation. */
 export const RouteAwareRegistryContext = createContext<RouteAwareRegistry | undefined>(undefined);
+
+/** Whether the enclosing page is covered by another (never outside the navigator). */
+export function usePageCovered(): boolean {
+  return useContext(PageRouteContext)?.isCovered ?? false;
+}
 
 export function useRouteAwareRegistry(): RouteAwareRegistry | undefined {
   return useContext(RouteAwareRegistryContext);

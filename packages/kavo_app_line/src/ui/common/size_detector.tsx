@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { useEffect, useRef } from 'react';
 
+import { isOutOfLayout } from './out_of_layout';
+
 export interface KvSize {
   readonly width: number;
   readonly height: number;
@@ -13,7 +15,7 @@ export interface SizeChangeDetectorProps {
 
 /** Measures a laid-out element; null when it has no box (not rendered or not displayed). */
 export function measureBox(element: Element | null | undefined): KvSize | null {
-  if (!element || !element.isConnected) return null;
+  if (!element || !element.isConnected || isOutOfLayout(element)) return null;
   const rect = element.getBoundingClientRect();
   return { width: rect.width, height: rect.height };
 }

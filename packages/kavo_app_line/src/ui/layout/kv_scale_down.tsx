@@ -1,4 +1,6 @@
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from 'react';
+
+import { isOutOfLayout } from '#/ui/common/out_of_layout';
 
 export interface KvScaleDownProps {
   readonly children: ReactNode;
@@ -8,46 +10,89 @@ export interface KvScaleDownProps {
   readonly style?: CSSProperties;
 }
 
+interface ScaleDownBox {
+  readonly outer: HTMLElement;
+  readonly inner: HTMLElement;
+  scale: number;
+}
+
+/** The scale that fits `natural` into `available`: 1 when it fits or nothing is known yet. */
+function scaleDownFactor(available: number, natural: number): number {
+  return available > 0 && natural > available ? available / natural : 1;
+}
+
+let observer: ResizeObserver | undefined;
+const boxes = new Map<Element, ScaleDownBox>();
+
+/**
+ * Fits every box whose size changed. Resize observers run after layout, so the reads cost nothing;
+ * all boxes are read before any is written, since a write would make the next read lay the page out.
+ */
+function fitBoxes(entries: readonly ResizeObserverEntry[]) {
+  const changed = new Set<ScaleDownBox>();
+  for (const entry of entries) {
+    const box = boxes.get(entry.target);
+    // A box out of layout (its page covered) measures 0: it keeps the fit it had.
+    if (box && !isOutOfLayout(box.outer)) changed.add(box);
+  }
+  const fits = [...changed].map((box) => {
+    const scale = scaleDownFactor(box.outer.clientWidth, box.inner.scrollWidth);
+    return { box, scale, height: scale < 1 ? box.inner.offsetHeight * scale : null };
+  });
+  for (const { box, scale, height } of fits) {
+    if (scale === box.scale) continue;
+    box.scale = scale;
+    box.outer.style.height = height === null ? '' : `${height}px`;
+    box.inner.style.transform = scale === 1 ? '' : `scale(${scale})`;
+    if (scale === 1) delete box.outer.dataset.scale;
+    else box.outer.dataset.scale = scale.toFixed(3);
+  }
+}
+
+/** Follows the sizes of a box and its content with the one observer all scale-down boxes share. */
+function observeScaleDown(outer: HTMLElement, inner: HTMLElement): () => void {
+  if (typeof ResizeObserver === 'undefined') return () => undefined;
+  observer ??= new ResizeObserver(fitBoxes);
+  const box: ScaleDownBox = { outer, inner, scale: 1 };
+  boxes.set(outer, box);
+  boxes.set(inner, box);
+  observer.observe(outer);
+  observer.observe(inner);
+  return () => {
+    observer?.unobserve(outer);
+    observer?.unobserve(inner);
+    boxes.delete(outer);
+    boxes.delete(inner);
+  };
+}
+
 /**
  * Lays the child out on one line at its natural size and, when that is wider than the space given,
- * shrinks the whole child to fit instead of wrapping or cutting it.
+ * shrinks the whole child to fit instead of wrapping or cutting it. The sizes are read when the
+ * browser reports them (before the frame is painted), never in the middle of a render, so a list
+ * mounting many of these forces no layout.
  */
 export function KvScaleDown({ children, align = 'start', className, style }: KvScaleDownProps) {
   const outerRef = useRef<HTMLDivElement>(null);
   const innerRef = useRef<HTMLDivElement>(null);
-  const [fit, setFit] = useState({ scale: 1, height: undefined as number | undefined });
 
   useLayoutEffect(() => {
     const outer = outerRef.current;
     const inner = innerRef.current;
     if (!outer || !inner) return;
-    const measure = () => {
-      const available = outer.clientWidth;
-      const natural = inner.scrollWidth;
-      const scale = available > 0 && natural > available ? available / natural : 1;
-      const height = scale < 1 ? inner.offsetHeight * scale : undefined;
-      setFit((old) => (old.scale === scale && old.height === height ? old : { scale, height }));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(outer);
-    observer.observe(inner);
-    return () => observer.disconnect();
+    return observeScaleDown(outer, inner);
   }, []);
 
   return (
     <div
       ref={outerRef}
       className={className}
-      data-scale={fit.scale === 1 ? undefined : fit.scale.toFixed(3)}
       style={{
         display: 'flex',
         alignItems: 'flex-start',
         justifyContent: align === 'center' ? 'center' : 'flex-start',
         minWidth: 0,
         overflow: 'hidden',
-        height: fit.height,
         ...style,
       }}
     >
@@ -56,7 +101,6 @@ export function KvScaleDown({ children, align = 'start', className, style }: KvS
         style={{
           flex: 'none',
           whiteSpace: 'nowrap',
-          transform: fit.scale === 1 ? undefined : `scale(${fit.scale})`,
           transformOrigin: align === 'center' ? 'top center' : 'top left',
         }}
       >

@@ -2,6 +2,7 @@ import { kvColorVar, KvIcon } from 'kavora_kds';
 import { useLayoutEffect, useRef, useState } from 'react';
 
 import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
+import { isOutOfLayout } from '#/ui/common/out_of_layout';
 
 import './notice_from_shop.css';
 
@@ -29,6 +30,7 @@ export function NoticeFromShop({ noticeText, isFixed = false, isExpanded: shownI
     const el = textRef.current;
     if (!el) return;
     const measure = () => {
+      if (isOutOfLayout(el)) return;
       // Measured at two lines whatever the expanded state, as the layout's text painter does.
       const wasClamped = el.dataset.clamped === 'true';
       if (!wasClamped) el.dataset.clamped = 'true';

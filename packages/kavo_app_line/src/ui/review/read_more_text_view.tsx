@@ -1,6 +1,7 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 
 import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
+import { isOutOfLayout } from '#/ui/common/out_of_layout';
 
 import './read_more_text_view.css';
 
@@ -61,6 +62,7 @@ export function ReadMoreTextView({ text, trimLines = 2, isEdited }: ReadMoreText
     const paragraph = host?.querySelector<HTMLElement>('.kv-review-comment');
     if (!host || !paragraph) return;
     const measure = () => {
+      if (isOutOfLayout(paragraph)) return;
       if (paragraph.scrollHeight <= paragraph.clientHeight + 1) setCollapsed(false);
     };
     measure();

@@ -1,3 +1,5 @@
+import { isOutOfLayout } from '#/ui/common/out_of_layout';
+
 /** One row of the window: where it starts and ends in the scroller's content. */
 export interface WindowRow {
   readonly index: number;
@@ -123,6 +125,7 @@ export class RowWindow {
       this.viewportObserver = new ResizeObserver((entries) => {
         const height = entries[0]?.contentRect.height;
         if (height === undefined || height === this.viewportHeight) return;
+        if (height === 0 && isOutOfLayout(element)) return;
         this.viewportHeight = height;
         this.notifyIfRangeMoved();
       });
@@ -277,6 +280,9 @@ export class RowWindow {
 
   private observeRow(element: Element) {
     this.rowObserver ??= new ResizeObserver((entries) => {
+      // Rows out of layout with their page measure 0: they keep the heights they had.
+      const scroller = this.scrollElement;
+      if (scroller && isOutOfLayout(scroller)) return;
       for (const entry of entries) {
         if (!entry.target.isConnected) {
           this.rowObserver?.unobserve(entry.target);

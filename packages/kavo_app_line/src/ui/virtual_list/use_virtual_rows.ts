@@ -1,5 +1,7 @@
 import { type RefObject, startTransition, useLayoutEffect, useReducer, useRef, useState } from 'react';
 
+import { isOutOfLayout } from '#/ui/common/out_of_layout';
+
 import { RowWindow, type RowWindowChange } from './row_window';
 
 /** The nearest ancestor that scrolls vertically, else the document's scroller. */
@@ -108,7 +110,10 @@ export function useVirtualRows(options: VirtualRowsOptions): VirtualRows {
     virtualizer.attach(element);
     setScrollElement(element);
     if (!element || !list) return () => virtualizer.detach();
-    const measure = () => setScrollMargin(listOffsetIn(element, list));
+    // Out of layout (its page covered) the list has no place: the last one holds.
+    const measure = () => {
+      if (!isOutOfLayout(element)) setScrollMargin(listOffsetIn(element, list));
+    };
     measure();
     if (typeof ResizeObserver === 'undefined') return () => virtualizer.detach();
     const observer = new ResizeObserver(measure);

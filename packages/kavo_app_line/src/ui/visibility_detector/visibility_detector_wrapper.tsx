@@ -1,4 +1,6 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
+
+import { usePageCovered } from '#/common/navigation/page_route_context';
 
 import { observeVisibility } from './visibility_observer';
 import { VisibilityReporter } from './visibility_reporter';
@@ -38,6 +40,13 @@ export function VisibilityDetectorWrapper({
   useEffect(() => {
     callbackRef.current = onVisibilityChanged;
   }, [onVisibilityChanged]);
+  // A covered page leaves layout, where its rows read as gone; they have not left the screen the
+  // user comes back to, so no report is taken meanwhile (no impression ends or starts again).
+  const covered = usePageCovered();
+  const coveredRef = useRef(covered);
+  useLayoutEffect(() => {
+    coveredRef.current = covered;
+  }, [covered]);
 
   useEffect(() => {
     const host = hostRef.current;
@@ -48,7 +57,9 @@ export function VisibilityDetectorWrapper({
       delay,
       onVisibilityChanged: (visible) => callbackRef.current(visible),
     });
-    const stop = observeVisibility(target, (fraction) => reporter.report(fraction));
+    const stop = observeVisibility(target, (fraction) => {
+      if (!coveredRef.current) reporter.report(fraction);
+    });
     return () => {
       stop();
       // A removed row must not report an impression afterwards.

@@ -1,5 +1,15 @@
 import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
-import { memo, type ReactNode, type RefObject, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  type ReactNode,
+  type RefObject,
+  useDeferredValue,
+  useEffect,
+  useEffectEvent,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { BehaviorSubject } from 'rxjs';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
@@ -95,6 +105,7 @@ import { KavonyanPullToRefreshIndicator } from '#/ui/common/pull_to_refresh_indi
 import { KvPullToRefreshController } from '#/ui/common/pull_to_refresh_indicator/kv_pull_to_refresh_controller';
 import { DescriptionModalTrigger, DescriptionModalType } from '#/ui/modals/description_modal_trigger';
 import { getSearchInputPlaceHolder } from '#/util/search_util';
+import { viewportHeight } from '#/util/viewport_size';
 
 import {
   AddressBar,
@@ -286,18 +297,33 @@ function AreaTopView({
           data-testid="area-top-scroll"
           onScroll={onScroll}
         >
-          <AreaTopHeader state={state} isScrolled={isScrolled} />
+          <AreaTopHeader
+            userAddress={state.userAddress}
+            memberInfo={state.memberInfo}
+            isFirstLoad={state instanceof AreaTopLoadingState && !state.isPullToRefresh}
+            placeholder={state.randomGenreNameForSearchFieldPlaceholder}
+            urgentAnnouncement={state.urgentAnnouncement}
+            isScrolled={isScrolled}
+          />
           {state.areaTopModules ? (
             <>
-              <AreaTopModules
-                modules={state.areaTopModules}
-                coordinates={state.coordinatesForShopEstimatedDeliveryFee}
-                orderAmountBudget={state.orderAmountBudget}
-                userAddress={state.userAddress}
-              />
+              <div className="area-top__modules">
+                <AreaTopModules
+                  modules={state.areaTopModules}
+                  coordinates={state.coordinatesForShopEstimatedDeliveryFee}
+                  orderAmountBudget={state.orderAmountBudget}
+                  userAddress={state.userAddress}
+                />
+              </div>
               <hr className="area-top__divider" />
               {state.shopFilter ? (
-                <AreaTopSortAndFilter state={state} isFilterPinned={isFilterPinned} marker={marker} />
+                <AreaTopSortAndFilter
+                  sortLabel={sortLabelOf(state)}
+                  isInStoreSamePriceAvailable={state.properties.isInStoreSamePriceAvailable ?? false}
+                  isReloading={state instanceof AreaTopInitShopListState}
+                  isFilterPinned={isFilterPinned}
+                  marker={marker}
+                />
               ) : null}
               <AreaTopShops state={state} scroller={scroller} />
             </>
@@ -313,18 +339,7 @@ function AreaTopView({
           </div>
         )
       ) : null}
-      <div className="area-top__bottom">
-        <CartBarOrOrderInfoBar
-          onlyCartBar={false}
-          showOrderAmountBudgetBar
-          screenName={ScreenNameForAnalytics.AreaTop}
-          orderAmountBudgetBar={
-            <div className="area-top__budget">
-              <OrderAmountBudgetBar />
-            </div>
-          }
-        />
-      </div>
+      <AreaTopBottomBar />
       <NoticePopupView bloc={noticeBloc} />
     </div>
   );
@@ -482,47 +497,57 @@ function useOpenAddressList(): () => void {
   return () => void showAddrListModal(context, ScreenToBack.initial);
 }
 
-/** The delivery address with its balloon, the search bar and an urgent announcement. */
-function AreaTopHeader({
-  state,
+/**
+ * The delivery address with its balloon, the search bar and an urgent announcement; drawn again only
+ * when one of them changes, not with each page of the shop list.
+ */
+const AreaTopHeader = memo(function AreaTopHeader({
+  userAddress,
+  memberInfo,
+  isFirstLoad,
+  placeholder,
+  urgentAnnouncement,
   isScrolled,
 }: {
-  readonly state: AreaTopState;
+  readonly userAddress: AreaTopState['userAddress'];
+  readonly memberInfo: AreaTopState['memberInfo'];
+  readonly isFirstLoad: boolean;
+  readonly placeholder: AreaTopState['randomGenreNameForSearchFieldPlaceholder'];
+  readonly urgentAnnouncement: AreaTopState['urgentAnnouncement'];
   readonly isScrolled: boolean;
 }) {
   const balloonBloc = useBloc(AddressBalloonBloc);
   const openAddressList = useOpenAddressList();
-  const firstLoad = state instanceof AreaTopLoadingState && !state.isPullToRefresh;
   return (
     <>
-      {state.userAddress ? (
+      {userAddress ? (
         <div className="area-top__address">
-          <AddressBar userAddress={state.userAddress} onTap={openAddressList} />
-          {state.memberInfo ? (
+          <AddressBar userAddress={userAddress} onTap={openAddressList} />
+          {memberInfo ? (
             <DeliveryAddressBalloon
               isAnchorAttached
               bloc={balloonBloc}
-              memberInfo={state.memberInfo}
-              userAddress={state.userAddress}
+              memberInfo={memberInfo}
+              userAddress={userAddress}
               openAddressList={openAddressList}
             />
           ) : null}
         </div>
       ) : null}
-      {!firstLoad ? (
+      {!isFirstLoad ? (
         <div className="area-top__search">
           <AreaTopSearchBar
-            key={state.randomGenreNameForSearchFieldPlaceholder ?? ''}
-            placeholder={state.randomGenreNameForSearchFieldPlaceholder}
+            key={placeholder ?? ''}
+            placeholder={placeholder}
             isScrolled={isScrolled}
             onTap={() => balloonBloc.add(new BalloonHided())}
           />
         </div>
       ) : null}
-      {state.urgentAnnouncement ? <EmergencyNews text={state.urgentAnnouncement} /> : null}
+      {urgentAnnouncement ? <EmergencyNews text={urgentAnnouncement} /> : null}
     </>
   );
-}
+});
 
 /**
  * The page's modules in the server's order: shop lists, genres, banners and ads. Drawn again only
@@ -542,12 +567,12 @@ const AreaTopModules = memo(function AreaTopModules({
   const couponBloc = useBloc(FloatingCouponInfoBloc);
   const coupon = useBlocState(couponBloc);
   const context = useKvModalScope();
-  const moduleContext: ShopModuleCardContext = {
-    coordinates,
-    orderAmountBudget,
-    hasDeliveryFeeDiscountCoupon: coupon.hasDeliveryFeeDiscountCoupon,
-    hasFreeDeliveryFeeCoupon: coupon.hasFreeDeliveryFeeCoupon,
-  };
+  const { hasDeliveryFeeDiscountCoupon, hasFreeDeliveryFeeCoupon } = coupon;
+  // One value while what the cards show stays: the module cards are drawn again only when it changes.
+  const moduleContext: ShopModuleCardContext = useMemo(
+    () => ({ coordinates, orderAmountBudget, hasDeliveryFeeDiscountCoupon, hasFreeDeliveryFeeCoupon }),
+    [coordinates, orderAmountBudget, hasDeliveryFeeDiscountCoupon, hasFreeDeliveryFeeCoupon],
+  );
   const addressText = addressTextForModule(userAddress);
 
   const buildModule = (module: AreaTopModule, index: number): ReactNode => {
@@ -590,12 +615,17 @@ const AreaTopModules = memo(function AreaTopModules({
 });
 
 /** The sort in force with its help, and the filter bar that pins under the header. */
-function AreaTopSortAndFilter({
-  state,
+const AreaTopSortAndFilter = memo(function AreaTopSortAndFilter({
+  sortLabel,
+  isInStoreSamePriceAvailable,
+  isReloading,
   isFilterPinned,
   marker,
 }: {
-  readonly state: AreaTopState;
+  readonly sortLabel: string | null;
+  readonly isInStoreSamePriceAvailable: boolean;
+  /** The list reloads under a new filter. */
+  readonly isReloading: boolean;
   readonly isFilterPinned: boolean;
   readonly marker: RefObject<HTMLDivElement | null>;
 }) {
@@ -603,7 +633,7 @@ function AreaTopSortAndFilter({
   return (
     <>
       <div className="area-top__sort-row">
-        <span className="area-top__sort-label">{sortLabelOf(state)}</span>
+        <span className="area-top__sort-label">{sortLabel}</span>
         <span className="area-top__sort-help">
           <DescriptionModalTrigger type={DescriptionModalType.shopEstimatedDeliveryFee} />
           <DescriptionModalTrigger
@@ -617,28 +647,49 @@ function AreaTopSortAndFilter({
           shopFilterRepository={filter}
           onSetShopFilter={LoggerForAreaTop.sendShopFilterStateEvent}
           onResetShopFilter={LoggerForAreaTop.sendResetShopFilterEvent}
-          isInStoreSamePriceAvailable={state.properties.isInStoreSamePriceAvailable ?? false}
-          isLoading={state instanceof AreaTopInitShopListState}
+          isInStoreSamePriceAvailable={isInStoreSamePriceAvailable}
+          isLoading={isReloading}
         />
       </div>
       <div ref={marker} className="area-top__marker" />
     </>
   );
-}
+});
+
+/** The cart bar, or the bar of an order on its way, with the order-amount budget; the page's state does not change it. */
+const AreaTopBottomBar = memo(function AreaTopBottomBar() {
+  return (
+    <div className="area-top__bottom">
+      <CartBarOrOrderInfoBar
+        onlyCartBar={false}
+        showOrderAmountBudgetBar
+        screenName={ScreenNameForAnalytics.AreaTop}
+        orderAmountBudgetBar={
+          <div className="area-top__budget">
+            <OrderAmountBudgetBar />
+          </div>
+        }
+      />
+    </div>
+  );
+});
 
 /** The shop list under the filter: its loading and empty states, its next pages and their retry. */
 function AreaTopShops({
-  state,
+  state: latestState,
   scroller,
 }: {
   readonly state: AreaTopState;
   readonly scroller: { readonly current: HTMLDivElement | null };
 }) {
+  // A next page arrives in the middle of a fling: the list takes it in a render of its own that
+  // React slices between frames, while the page's quick render of the new state leaves the list as it is.
+  const state = useDeferredValue(latestState);
   const bloc = useBloc(AreaTopBloc);
   const couponBloc = useBloc(FloatingCouponInfoBloc);
   const coupon = useBlocState(couponBloc);
   const minHeight = useMemo(
-    () => shopListMinHeight(typeof window === 'undefined' ? 844 : window.innerHeight),
+    () => shopListMinHeight(typeof window === 'undefined' ? 844 : viewportHeight()),
     [],
   );
   const sortLabel = sortLabelOf(state);
@@ -653,6 +704,22 @@ function AreaTopShops({
     shop,
     isAds: shop.G__typename === 'ShopForAdvertisement',
   });
+  // The list's handlers keep their identity from render to render (they read the render's values
+  // when called), so a next page or a coupon change does not draw every card on screen again.
+  const latest = useRef({ shopCard, sortLabel });
+  latest.current = { shopCard, sortLabel };
+  const [handlers] = useState(() => ({
+    getScrollElement: () => scroller.current,
+    onEndReached: () => bloc.add(new _Fetched({})),
+    onTap: async (shop: GShopBaseParts, index: number) => {
+      const { shopCard: card, sortLabel: label } = latest.current;
+      if (isRootShowing()) await LoggerForAreaTop.sendShopListShopTapEvent(card(shop, index), label);
+    },
+    onImpression: (shop: GShopBaseParts, index: number) => {
+      const { shopCard: card, sortLabel: label } = latest.current;
+      if (isRootShowing()) LoggerForAreaTop.sendShopListShopImpEvent(card(shop, index), label);
+    },
+  }));
 
   if (!shops || shops.length === 0) {
     return (
@@ -667,18 +734,13 @@ function AreaTopShops({
         shops={shops}
         isFetching={state instanceof AreaTopFetchingState}
         minHeight={state.properties.isNextPageFailed ? null : minHeight}
-        getScrollElement={() => scroller.current}
-        onEndReached={() => bloc.add(new _Fetched({}))}
+        getScrollElement={handlers.getScrollElement}
+        onEndReached={handlers.onEndReached}
         coordinates={state.coordinatesForShopEstimatedDeliveryFee}
         orderAmountBudget={state.orderAmountBudget}
         hasDeliveryFeeDiscountCoupon={coupon.hasDeliveryFeeDiscountCoupon}
-        onTap={async (shop, index) => {
-          if (isRootShowing())
-            await LoggerForAreaTop.sendShopListShopTapEvent(shopCard(shop, index), sortLabel);
-        }}
-        onImpression={(shop, index) => {
-          if (isRootShowing()) LoggerForAreaTop.sendShopListShopImpEvent(shopCard(shop, index), sortLabel);
-        }}
+        onTap={handlers.onTap}
+        onImpression={handlers.onImpression}
       />
       {state.properties.isNextPageFailed ? (
         <div className="area-top__retry" role="status">

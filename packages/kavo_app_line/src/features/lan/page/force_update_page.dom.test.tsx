@@ -33,6 +33,7 @@ function routeScope(): PageRouteScope {
   return {
     route: { key: 'p1', name: '/force_update' } as PageRouteScope['route'],
     isCurrent: true,
+    isCovered: false,
     canPop: true,
     pop: () => {},
     blockSystemBack: (onBackBlocked) => {

@@ -29,6 +29,7 @@ function setUp(pages = 1) {
   const scope: PageRouteScope = {
     route: { key: 'shop-1', name: '/shop/menu/:shopId', location: '/shop/menu/1' },
     isCurrent: true,
+    isCovered: false,
     canPop: false,
     pop: () => {},
     blockSystemBack: () => () => {},

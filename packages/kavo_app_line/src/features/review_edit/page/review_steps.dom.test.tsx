@@ -62,6 +62,7 @@ function setUp(answer: Result<unknown>) {
   const scope: PageRouteScope = {
     route: { key: 'review', name: '/login/evaluate', location: '/login/evaluate?orderId=enc' },
     isCurrent: true,
+    isCovered: false,
     canPop: true,
     pop,
     blockSystemBack: () => () => {},

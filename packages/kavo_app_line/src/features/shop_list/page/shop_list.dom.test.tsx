@@ -72,6 +72,51 @@ describe('ShopList', () => {
     }
   });
 
+  it('asks for the next page once the end row comes into the window, not while one loads, and again at the new end', async () => {
+    const shopsOf = (count: number) =>
+      shopsFromJson(Array.from({ length: count }, (_, i) => shopJson({ shopId: String(10_000 + i) })));
+    const onEndReached = vi.fn();
+    let scroller: HTMLDivElement | null = null;
+    const list = (shops: readonly GShopBaseParts[], isFetching: boolean) => (
+      <KvComponentHostProvider value={{}}>
+        <div data-testid="scroller" ref={(el) => void (scroller = el)} style={{ overflowY: 'auto', height: viewportHeight }}>
+          <ShopList
+            shops={shops}
+            isFetching={isFetching}
+            onImpression={() => {}}
+            onTap={() => {}}
+            coordinates={null}
+            orderAmountBudget={null}
+            hasDeliveryFeeDiscountCoupon={false}
+            getScrollElement={() => scroller}
+            onEndReached={onEndReached}
+          />
+        </div>
+      </KvComponentHostProvider>
+    );
+    const scrollTo = async (top: number) => {
+      await act(async () => {
+        scroller!.scrollTop = top;
+        fireEvent.scroll(scroller!);
+      });
+    };
+    const first = shopsOf(30);
+    const view = render(list(first, false));
+    expect(onEndReached).not.toHaveBeenCalled();
+
+    await scrollTo(160 * 28);
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+    view.rerender(list(first, true));
+    await scrollTo(160 * 29);
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+
+    // The next page came: the end row is out of the window until the new end is reached.
+    view.rerender(list(shopsOf(60), false));
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+    await scrollTo(160 * 58);
+    expect(onEndReached).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     [0, null, 100],
     [0, 500, 500],

@@ -5,7 +5,7 @@ import {
   type GShopForAdvertisementParts,
   isGShopForAdvertisementParts,
 } from 'kavora_front_graphql/fragments/gen/shop_for_advertisement_parts.data.gql';
-import { useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 
 import { CardTapArea } from '#/features/shop_list/page/component/card_tap_area';
 import { ShopCard, WideShopCard } from '#/features/shop_list/page/component/shop_card/shop_card';
@@ -55,9 +55,9 @@ export interface ShopListCardHostProps {
 /**
  * One card of the paged list: reports the impression after 250 ms fully seen, an advertised shop's
  * impression tracker at half visibility, and on a tap the page's handler, the click tracker and the
- * shop's page.
+ * shop's page. A card that stays on screen is not drawn again as the list scrolls.
  */
-export function ShopListCardHost(props: ShopListCardHostProps) {
+export const ShopListCardHost = memo(function ShopListCardHost(props: ShopListCardHostProps) {
   const { shop, index, onTap, onImpression } = props;
   const host = useKvComponentHost();
   const [requester] = useState(() => props.trackerRequester ?? new MolocoTrackerUrlRequester());
@@ -114,7 +114,7 @@ export function ShopListCardHost(props: ShopListCardHostProps) {
       </div>
     </VisibilityDetectorWrapper>
   );
-}
+});
 
 export interface ShopListProps {
   readonly shops: readonly GShopBaseParts[];
@@ -140,9 +140,10 @@ export interface ShopListProps {
 
 /**
  * The paged shop list: one card per shop (a shop with an outside link takes no room) and an end row.
- * Only the rows on screen and a margin are mounted, so a list of thousands of shops stays light.
+ * Only the rows on screen and a margin are mounted, so a list of thousands of shops stays light. The
+ * list is drawn again only when its props change (the page's handlers should keep their identity).
  */
-export function ShopList(props: ShopListProps) {
+export const ShopList = memo(function ShopList(props: ShopListProps) {
   const { shops, isFetching, onEndReached } = props;
   const count = shops.length + 1;
   const { listRef, virtualizer } = useVirtualRows({
@@ -197,4 +198,4 @@ export function ShopList(props: ShopListProps) {
       </div>
     </div>
   );
-}
+});

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, memo, Suspense, useEffect, useRef, useState } from 'react';
 import type { BehaviorSubject } from 'rxjs';
 import { filter, firstValueFrom, Subject, takeUntil } from 'rxjs';
 
@@ -7,6 +7,7 @@ import { HapticFeedback } from '#/platforms/haptics/haptic_feedback';
 import { KvAfterIdle } from '#/ui/common/kv_after_idle';
 import type { KvAnimationAsset } from '#/ui/common/kv_animation_player';
 import { KvAnimationPlayer } from '#/ui/common/kv_animation_player';
+import { viewportHeight } from '#/util/viewport_size';
 
 import { kavonyanPullHeight, kavonyanPullingScene } from './kavonyan_scene_layout';
 import type {
@@ -32,6 +33,68 @@ function Art({ children }: { readonly children: ReactNode }) {
     </KvAfterIdle>
   );
 }
+
+/**
+ * The mascot's scene behind the list: the climbing pieces while pulled, the loading animation after
+ * the release. Drawn again only when the pull or the animation changes, not with each change of the
+ * list in front of it.
+ */
+const KavonyanScene = memo(function KavonyanScene({
+  value: v,
+  isPulling: pulling,
+  asset: _loadingLottieAsset,
+  playKey: lottieRun,
+}: {
+  readonly value: number;
+  readonly isPulling: boolean;
+  readonly asset: KvAnimationAsset;
+  readonly playKey: number;
+}) {
+  return pulling ? (
+    <div className="kavonyan-refresh__scene" aria-hidden>
+      {kavonyanPullingScene(v).map((piece, index) => (
+        <div
+          key={`${piece.image}-${index}`}
+          className="kavonyan-refresh__piece"
+          data-image={piece.image}
+          style={{ top: `${piece.top}px` }}
+        >
+          <Art>
+            <KavonyanPiece image={piece.image} />
+          </Art>
+        </div>
+      ))}
+    </div>
+  ) : (
+    <div className="kavonyan-refresh__scene">
+      <div className="kavonyan-refresh__loading" role="progressbar" aria-label="更新中">
+        <KvAnimationPlayer
+          asset={_loadingLottieAsset}
+          artwork={
+            <Art>
+              <KavonyanLoadingScene variant={_lottieList.indexOf(_loadingLottieAsset) + 1} />
+            </Art>
+          }
+          height={kavonyanPullHeight}
+          width={200}
+          repeat={false}
+          durationMs={kavonyanLottieDurationMs}
+          playKey={lottieRun}
+        />
+      </div>
+      <div
+        className="kavonyan-refresh__piece"
+        data-image="bar"
+        style={{ top: `${v * kavonyanPullHeight - 16}px` }}
+        aria-hidden
+      >
+        <Art>
+          <KavonyanPiece image="bar" />
+        </Art>
+      </div>
+    </div>
+  );
+});
 
 /** `_lottieList`: the five loading animations, in order. */
 export const _lottieList: readonly KvAnimationAsset[] = [
@@ -106,7 +169,7 @@ export function KavonyanPullToRefreshIndicator({
     return () => cancel.next();
   }, []);
 
-  const height = screenHeight ?? (typeof window === 'undefined' ? 800 : window.innerHeight);
+  const height = screenHeight ?? viewportHeight();
   const settings: KvPullToRefreshSettings = {
     offsetToArmed: Math.max(1, (height - 160) / 2),
     cancelDurationMs: 300,
@@ -147,50 +210,7 @@ export function KavonyanPullToRefreshIndicator({
         const pulling = c.state === 'idle' || c.state === 'dragging' || c.state === 'armed';
         return (
           <div className="kavonyan-refresh" data-state={c.state}>
-            {pulling ? (
-              <div className="kavonyan-refresh__scene" aria-hidden>
-                {kavonyanPullingScene(v).map((piece, index) => (
-                  <div
-                    key={`${piece.image}-${index}`}
-                    className="kavonyan-refresh__piece"
-                    data-image={piece.image}
-                    style={{ top: `${piece.top}px` }}
-                  >
-                    <Art>
-                      <KavonyanPiece image={piece.image} />
-                    </Art>
-                  </div>
-                ))}
-              </div>
-            ) : (
-              <div className="kavonyan-refresh__scene">
-                <div className="kavonyan-refresh__loading" role="progressbar" aria-label="更新中">
-                  <KvAnimationPlayer
-                    asset={_loadingLottieAsset}
-                    artwork={
-                      <Art>
-                        <KavonyanLoadingScene variant={_lottieList.indexOf(_loadingLottieAsset) + 1} />
-                      </Art>
-                    }
-                    height={kavonyanPullHeight}
-                    width={200}
-                    repeat={false}
-                    durationMs={kavonyanLottieDurationMs}
-                    playKey={lottieRun}
-                  />
-                </div>
-                <div
-                  className="kavonyan-refresh__piece"
-                  data-image="bar"
-                  style={{ top: `${v * kavonyanPullHeight - 16}px` }}
-                  aria-hidden
-                >
-                  <Art>
-                    <KavonyanPiece image="bar" />
-                  </Art>
-                </div>
-              </div>
-            )}
+            <KavonyanScene value={v} isPulling={pulling} asset={_loadingLottieAsset} playKey={lottieRun} />
             <div
               className="kavonyan-refresh__child"
               style={{ transform: v > 0 ? `translateY(${v * kavonyanPullHeight}px)` : undefined }}

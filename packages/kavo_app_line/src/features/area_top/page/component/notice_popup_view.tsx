@@ -1,3 +1,5 @@
+import { memo } from 'react';
+
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { useBloc, useBlocListener } from '#/common/bloc/react';
 import {
@@ -19,7 +21,7 @@ import { noticeParams } from './notice_params';
 export const noticePopupModalKey = 'NoticePopupView';
 
 /** The in-app page notice of the area top: queued in the app's modal queue, shown in a full sheet. */
-export function NoticePopupView({ bloc }: { readonly bloc: NoticePopupViewBloc }) {
+export const NoticePopupView = memo(function NoticePopupView({ bloc }: { readonly bloc: NoticePopupViewBloc }) {
   const modalBloc = useBloc(ModalControllerBloc);
   const context = useKvModalScope();
 
@@ -70,4 +72,4 @@ export function NoticePopupView({ bloc }: { readonly bloc: NoticePopupViewBloc }
       }}
     />
   );
-}
+});

@@ -1,6 +1,6 @@
 import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
 import type { GShopForAdvertisementParts } from 'kavora_front_graphql/fragments/gen/shop_for_advertisement_parts.data.gql';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 
 import {
   type AreaTopAdvertisementModule,
@@ -17,6 +17,7 @@ import { MolocoTrackerUrlRequester, TrackerType } from '#/services/moloco_user_e
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
 import { prefetchOnPress } from '#/ui/host/prefetch_on_press';
+import { useSlotWindow } from '#/ui/virtual_list/use_slot_window';
 import { VisibilityDetectorWrapper } from '#/ui/visibility_detector/visibility_detector_wrapper';
 
 import './shop_list_module.css';
@@ -30,7 +31,8 @@ export interface ShopModuleCardContext {
 
 const trackers = new MolocoTrackerUrlRequester();
 
-function ModuleCard({
+/** One shop of a module's row; drawn again only when what it shows changes, not as the row scrolls. */
+const ModuleCard = memo(function ModuleCard({
   shop,
   index,
   heading,
@@ -89,19 +91,26 @@ function ModuleCard({
       </div>
     </VisibilityDetectorWrapper>
   );
-}
+});
 
 /** The title of a shop carousel: a ranking is titled by the area's name. */
 export function shopListModuleTitle(module: AreaTopShopModule, addressText: string): string {
   return module instanceof AreaTopRankingShopModule ? `${addressText}${module.headingText}` : module.headingText;
 }
 
-/** A module's titled row of cards; the logs name the module by its heading. */
+/** From one card's start to the next's before the row is laid out: a page-wide card, a narrow one. */
+const estimatedPitch = { page: 358, narrow: 179 } as const;
+
+/**
+ * A module's titled row of cards; the logs name the module by its heading. Every shop keeps its slot
+ * in the row, but only the cards in view and one on each side are mounted: a module of two hundred
+ * shops costs the page a handful of cards.
+ */
 function ShopModuleSection({
   testId,
   title,
   titleExtra,
-  rowClassName,
+  layout,
   module,
   isRanking,
   isAds,
@@ -110,29 +119,33 @@ function ShopModuleSection({
   readonly testId: string;
   readonly title: string;
   readonly titleExtra: ReactNode;
-  readonly rowClassName: string;
+  readonly layout: 'page' | 'narrow';
   readonly module: { readonly headingText: string; readonly shops: readonly GShopBaseParts[] };
   readonly isRanking: boolean;
   readonly isAds: boolean;
   readonly context: ShopModuleCardContext;
 }) {
+  const { rowRef, range } = useSlotWindow({ count: module.shops.length, estimatedPitch: estimatedPitch[layout] });
   return (
     <section className="area-top-module" data-testid={testId}>
       <h2 className="area-top-module__title">
         <span className="area-top-module__heading">{title}</span>
         {titleExtra}
       </h2>
-      <div className={`area-top-module__row ${rowClassName}`}>
+      <div ref={rowRef} className={`area-top-module__row area-top-module__row--${layout}`}>
         {module.shops.map((shop, index) => (
-          <ModuleCard
-            key={`${index}-${shop.shopId}`}
-            shop={shop}
-            index={index}
-            heading={module.headingText}
-            isRanking={isRanking}
-            isAds={isAds}
-            context={context}
-          />
+          <div key={`${index}-${shop.shopId}`} className="area-top-module__slot">
+            {index >= range.from && index <= range.to ? (
+              <ModuleCard
+                shop={shop}
+                index={index}
+                heading={module.headingText}
+                isRanking={isRanking}
+                isAds={isAds}
+                context={context}
+              />
+            ) : null}
+          </div>
         ))}
       </div>
     </section>
@@ -158,7 +171,7 @@ export function ShopListModule({
           <span className="area-top-module__sub">{`${addressText} 付近のおすすめ店舗`}</span>
         ) : null
       }
-      rowClassName="area-top-module__row--page"
+      layout="page"
       module={module}
       isRanking={module instanceof AreaTopRankingShopModule}
       isAds={false}
@@ -181,7 +194,7 @@ export function NarrowShopModule({
       testId={isAds ? 'advertisement-module' : 'instore-price-module'}
       title={module.headingText}
       titleExtra={isAds ? <span className="area-top-module__ad">PR</span> : null}
-      rowClassName="area-top-module__row--narrow"
+      layout="narrow"
       module={module}
       isRanking={false}
       isAds={isAds}

@@ -8,6 +8,7 @@ import { InstorePriceBand } from '#/features/shop_list/shop_bands_item/instore_p
 import { ShopEstimatedDeliveryFee } from '#/features/shop_list/shop_estimated_delivery_fee/shop_estimated_delivery_fee';
 import type { DeliveryFeeCoordinates } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
 import { KvCachedImageWidget } from '#/ui/common/kv_cached_image_widget';
+import { viewportWidth } from '#/util/viewport_size';
 
 import {
   PoolDeliMark,
@@ -187,7 +188,7 @@ function AdChip() {
 }
 
 function tagWidth(isAdvertisement: boolean, rest: number): number {
-  const screen = typeof window === 'undefined' ? 375 : window.innerWidth;
+  const screen = viewportWidth();
   return Math.max(0, screen - 32 - (isAdvertisement ? 37 : 9) - rest);
 }
 
@@ -243,7 +244,7 @@ export function ShopCard(props: ListShopCardProps) {
 export function WideShopCard(props: ListShopCardProps) {
   const { shop, isAdvertisement, coordinates, orderAmountBudget } = props;
   const textScale = cardTextScale(props.textScaleFactor);
-  const screen = typeof window === 'undefined' ? 375 : window.innerWidth;
+  const screen = viewportWidth();
   const imageHeight = wideShopCardImageHeight(screen);
   const tags = [...shop.shopTags];
   return (

@@ -1,0 +1,118 @@
+import { act, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { AreaTopInstorePriceShopModule } from '#/features/area_top/model/area_top_module';
+import { LoggerForAreaTop } from '#/features/area_top/util/logger_for_area_top';
+import { LoggerService } from '#/services/logger/logger_service';
+import { KvComponentHostProvider } from '#/ui/host/kv_component_host';
+import { setVisibilityObserverFactory, type VisibilityListener } from '#/ui/visibility_detector/visibility_observer';
+import { shopJson, shopsFromJson } from '#test/support/shop_fixtures';
+
+import { NarrowShopModule } from './shop_list_module';
+
+import 'kavora_front_graphql/schema/gen/serializers.gql';
+
+// jsdom lays nothing out: the row is a phone screen wide with a 16-point padding, each narrow card
+// slot 171 wide with an 8-point gap.
+const rowWidth = 390;
+const padding = 16;
+const pitch = 179;
+const slotIndex = (element: HTMLElement) => [...element.parentElement!.children].indexOf(element);
+const isSlot = (element: HTMLElement) => element.classList.contains('area-top-module__slot');
+
+const resizeCallbacks: ResizeObserverCallback[] = [];
+const visibility = new Map<Element, VisibilityListener>();
+const promotionViews: string[] = [];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.classList.contains('area-top-module__row') ? rowWidth : 0;
+  });
+  vi.spyOn(HTMLElement.prototype, 'offsetLeft', 'get').mockImplementation(function (this: HTMLElement) {
+    return isSlot(this) ? padding + slotIndex(this) * pitch : 0;
+  });
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    const left = isSlot(this) ? padding + slotIndex(this) * pitch - this.parentElement!.scrollLeft : 0;
+    return { left, right: left, top: 0, bottom: 0, width: 0, height: 0, x: left, y: 0, toJSON: () => ({}) };
+  });
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      constructor(callback: ResizeObserverCallback) {
+        resizeCallbacks.push(callback);
+      }
+      observe() {}
+      unobserve() {}
+      disconnect() {}
+    },
+  );
+  setVisibilityObserverFactory((element, listener) => {
+    visibility.set(element, listener);
+    return () => visibility.delete(element);
+  });
+  const logger = Object.create(LoggerService.prototype) as LoggerService;
+  logger.sendFirebaseViewPromotionEvent = (params) => void promotionViews.push(params.items[0]?.itemListId ?? '');
+  vi.spyOn(LoggerService, 'instance', 'get').mockReturnValue(logger);
+  LoggerForAreaTop.clearShopCardImpCache();
+});
+afterEach(() => {
+  setVisibilityObserverFactory(undefined);
+  visibility.clear();
+  resizeCallbacks.length = 0;
+  promotionViews.length = 0;
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+function renderModule(shopCount: number) {
+  const shops = shopsFromJson(Array.from({ length: shopCount }, (_, i) => shopJson({ shopId: String(20_000 + i) })));
+  const module = new AreaTopInstorePriceShopModule({ headingText: '店頭と同じ価格のお店', shops, genreCode: '' });
+  const context = { coordinates: null, orderAmountBudget: null, hasDeliveryFeeDiscountCoupon: false, hasFreeDeliveryFeeCoupon: false };
+  const view = render(
+    <KvComponentHostProvider value={{}}>
+      <NarrowShopModule module={module} context={context} />
+    </KvComponentHostProvider>,
+  );
+  const row = view.container.querySelector('.area-top-module__row') as HTMLDivElement;
+  const mounted = () =>
+    [...row.querySelectorAll<HTMLElement>('[data-testid="shop-card"]')].map((card) => Number(card.dataset.shopId) - 20_000);
+  // The browser lays the row out and reports its size.
+  act(() => resizeCallbacks.forEach((callback) => callback([], {} as ResizeObserver)));
+  const scrollTo = (left: number) =>
+    act(() => {
+      row.scrollLeft = left;
+      fireEvent.scroll(row);
+    });
+  // Every mounted card is wholly on screen for longer than the impression's 250 ms.
+  const seeAll = () => {
+    act(() => visibility.forEach((listener) => listener(1)));
+    act(() => vi.advanceTimersByTime(300));
+  };
+  return { row, mounted, scrollTo, seeAll };
+}
+
+describe('a shop module row', () => {
+  it('keeps a slot for every shop but mounts only the cards in view and one beyond, also after a long sideways scroll', () => {
+    const { row, mounted, scrollTo } = renderModule(200);
+    expect(row.children).toHaveLength(200);
+    expect(mounted()).toEqual([0, 1, 2, 3]);
+
+    scrollTo(padding + 120 * pitch);
+    expect(mounted()).toEqual([119, 120, 121, 122, 123]);
+    scrollTo(padding + 199 * pitch);
+    expect(mounted()).toEqual([198, 199]);
+  });
+
+  it('logs the impression of a card once, though it is mounted again when scrolled back', () => {
+    const { scrollTo, seeAll } = renderModule(40);
+    seeAll();
+    scrollTo(padding + 20 * pitch);
+    seeAll();
+    scrollTo(0);
+    seeAll();
+    const views = promotionViews.map((id) => Number(id) - 20_000).sort((a, b) => a - b);
+    expect(views).toEqual([0, 1, 2, 3, 19, 20, 21, 22, 23]);
+  });
+});

@@ -1,0 +1,100 @@
+import { act, render } from '@testing-library/react';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+
+import { KvScaleDown } from './kv_scale_down';
+
+// jsdom lays nothing out: each box reports the sizes the test gives it, and counts the reads.
+const sizes = new WeakMap<Element, { clientWidth: number; scrollWidth: number; offsetHeight: number }>();
+let reads = 0;
+const observers: { callback: ResizeObserverCallback; targets: Set<Element> }[] = [];
+
+beforeAll(() => {
+  for (const property of ['clientWidth', 'scrollWidth', 'offsetHeight'] as const) {
+    vi.spyOn(HTMLElement.prototype, property, 'get').mockImplementation(function (this: HTMLElement) {
+      reads += 1;
+      return sizes.get(this)?.[property] ?? 0;
+    });
+  }
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      readonly targets = new Set<Element>();
+      constructor(readonly callback: ResizeObserverCallback) {
+        observers.push(this);
+      }
+      observe(target: Element) {
+        this.targets.add(target);
+      }
+      unobserve(target: Element) {
+        this.targets.delete(target);
+      }
+      disconnect() {
+        this.targets.clear();
+      }
+    },
+  );
+});
+afterAll(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+/** What the browser does after a layout: reports every observed box of `targets` that changed. */
+function reportResized(...targets: Element[]) {
+  for (const observer of observers) {
+    const entries = targets
+      .filter((target) => observer.targets.has(target))
+      .map((target) => ({ target }) as unknown as ResizeObserverEntry);
+    if (entries.length > 0) act(() => observer.callback(entries, observer as unknown as ResizeObserver));
+  }
+}
+
+function renderBox(label: string) {
+  const view = render(
+    <KvScaleDown>
+      <span>{label}</span>
+    </KvScaleDown>,
+  );
+  const outer = view.container.firstElementChild as HTMLElement;
+  const inner = outer.firstElementChild as HTMLElement;
+  const layOut = (available: number, natural: number, height = 20) => {
+    sizes.set(outer, { clientWidth: available, scrollWidth: available, offsetHeight: height });
+    sizes.set(inner, { clientWidth: natural, scrollWidth: natural, offsetHeight: height });
+  };
+  return { view, outer, inner, layOut };
+}
+
+describe('KvScaleDown', () => {
+  it('reads no size while mounting, shrinks content wider than its box when the sizes are reported, and undoes it when it fits', () => {
+    reads = 0;
+    const { outer, inner, layOut } = renderBox('送料無料クーポン');
+    expect(reads).toBe(0);
+
+    layOut(50, 100);
+    reportResized(outer, inner);
+    expect(inner.style.transform).toBe('scale(0.5)');
+    expect(outer.style.height).toBe('10px');
+    expect(outer.dataset.scale).toBe('0.500');
+
+    layOut(120, 100);
+    reportResized(outer);
+    expect(inner.style.transform).toBe('');
+    expect(outer.style.height).toBe('');
+    expect(outer.dataset.scale).toBeUndefined();
+  });
+
+  it('fits each of several boxes reported together, and forgets a box once it is gone', () => {
+    const first = renderBox('半額セール');
+    const second = renderBox('お得クーポン');
+    first.layOut(40, 80);
+    second.layOut(90, 60);
+    reportResized(first.outer, second.outer);
+    expect(first.inner.style.transform).toBe('scale(0.5)');
+    expect(second.inner.style.transform).toBe('');
+
+    first.view.unmount();
+    first.layOut(10, 80);
+    reportResized(first.outer);
+    expect(first.inner.style.transform).toBe('scale(0.5)');
+  });
+});
