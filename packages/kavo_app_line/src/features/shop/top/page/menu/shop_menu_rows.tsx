@@ -95,8 +95,9 @@ export const ShopMenuRows = memo(function ShopMenuRows({
     overscan: 6,
     getScrollElement,
     scrollPaddingStart: pinnedMinHeight,
-    // A fling mounts one row a frame at most, the nearest to the screen first.
-    mountStep: 1,
+    // A fling mounts three rows a frame at most, the nearest to the screen first: a frame that has to
+    // mount rows is never held up by more than three.
+    mountStep: 3,
   });
 
   // The steppers' debounces belong to the categories, not to their rows on screen: a change waits
