@@ -5,13 +5,13 @@
  * first.
  */
 
+import { whenIdle } from './when_idle';
+
 let shown = false;
 const waiting: (() => void)[] = [];
 
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout: 1000 });
-  else setTimeout(task, 0);
-}
+/** The longest that work after the first screen waits for an idle moment. */
+const idleTimeoutMs = 1000;
 
 /** The first screen takes taps: the work that waited for it runs at the next idle moment. */
 export function firstScreenShown(): void {
@@ -30,7 +30,7 @@ export interface AfterFirstScreenOptions {
 
 /** Runs the task at an idle moment once the first screen takes taps (at once if it already does). */
 export function afterFirstScreen(task: () => void, options: AfterFirstScreenOptions = {}): void {
-  const run = options.soon ? () => setTimeout(task, 0) : () => whenIdle(task);
+  const run = options.soon ? () => void setTimeout(task, 0) : () => void whenIdle(task, idleTimeoutMs);
   if (shown) run();
   else waiting.push(run);
 }
