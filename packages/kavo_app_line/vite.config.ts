@@ -19,7 +19,7 @@ const apiPaths = ['/api/graphql', '/api/recap', '/KavoAPI/', '/dev/'];
 const vendorChunks = [
   {
     name: 'vendor-react',
-    packages: ['react', 'react-dom', 'scheduler'],
+    packages: ['react', 'react-dom', 'scheduler', 'react-router', 'cookie', 'set-cookie-parser'],
   },
   {
     name: 'vendor-data',

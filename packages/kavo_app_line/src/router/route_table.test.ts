@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
+import { matchPath } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { WebPageUrl } from '#/common/constants/web_page_url';
-import { matchPathPattern } from '#/common/navigation/path_pattern';
 import { ScreenToBack, ScreenToForwardRecap } from '#/common/navigation/screen_to_back';
 import { Navigation } from '#/services/navigation/navigation';
 import {
@@ -285,7 +285,7 @@ describe('route table', () => {
     const routes = routeTable();
     for (const route of routes) {
       const location = route.path.replace(/:[A-Za-z]+/g, 'x');
-      const matching = routes.filter((other) => matchPathPattern(other.path, location));
+      const matching = routes.filter((other) => matchPath({ path: other.path, end: true }, location));
       expect(matching.map((other) => other.path)).toEqual([route.path]);
     }
   });

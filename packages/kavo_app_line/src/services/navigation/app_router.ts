@@ -1,17 +1,22 @@
 import type { ReactNode } from 'react';
+import {
+  generatePath,
+  type Location,
+  matchPath,
+  UNSAFE_createBrowserHistory as createBrowserHistory,
+  UNSAFE_createMemoryHistory as createMemoryHistory,
+} from 'react-router';
 
-import { fillPathPattern, matchPathPattern } from '#/common/navigation/path_pattern';
 import type { PageRoute } from '#/common/navigation/route_aware';
 import type { NavigatorObserver } from '#/common/navigation/route_observer';
 
 import { type KvPage, type KvRoute, type KvRouterState, type PrefetchOptions, stayHere } from './kv_route';
-import {
-  createBrowserRouterHistory,
-  createMemoryRouterHistory,
-  type HistoryLocation,
-  type InitialEntry,
-  type RouterHistory,
-} from './router_history';
+
+/**
+ * The history the router writes its stacks into: the browser's, or one in memory. Only the history
+ * of react-router is used, not its data router: the app matches, stacks and draws its pages itself.
+ */
+export type RouterHistory = ReturnType<typeof createBrowserHistory>;
 
 /** A page of the navigator stack. */
 export interface RouteEntry extends PageRoute {
@@ -39,7 +44,7 @@ interface SerializedEntry {
 
 export type HistoryMode =
   | { readonly kind: 'browser' }
-  | { readonly kind: 'memory'; readonly initialEntries?: readonly InitialEntry[] };
+  | { readonly kind: 'memory'; readonly initialEntries?: readonly (string | Partial<Location>)[] };
 
 export interface AppRouterOptions {
   readonly routes: readonly KvRoute[];
@@ -91,7 +96,7 @@ function readSerializedStack(state: unknown): SerializedEntry[] | undefined {
   return entries;
 }
 
-function locationText(location: Pick<HistoryLocation, 'pathname' | 'search'>): string {
+function locationText(location: Pick<Location, 'pathname' | 'search'>): string {
   return `${location.pathname}${location.search}`;
 }
 
@@ -150,7 +155,7 @@ export class AppRouter {
   private commitQueue: Promise<unknown> = Promise.resolve();
   private readonly pending = new Set<Promise<unknown>>();
   /** Who follows the history's moves (back, forward, `go`): a history takes one listener only. */
-  private readonly historyMoves = new Set<(location: HistoryLocation) => void>();
+  private readonly historyMoves = new Set<(location: Location) => void>();
   private readonly renderNavigator: AppRouterOptions['renderNavigator'];
 
   constructor(options: AppRouterOptions) {
@@ -162,10 +167,12 @@ export class AppRouter {
     const history = options.history ?? { kind: 'memory' };
     this.history =
       history.kind === 'browser'
-        ? createBrowserRouterHistory()
-        : createMemoryRouterHistory(history.initialEntries ?? ['/']);
+        ? createBrowserHistory()
+        : createMemoryHistory({
+            initialEntries: history.initialEntries ? [...history.initialEntries] : ['/'],
+          });
     // Only a move of the history (back, forward, `go`) is told; a push or a replace is the router's own.
-    this.history.listen((location) => {
+    this.history.listen(({ location }) => {
       for (const follow of [...this.historyMoves]) follow(location);
     });
     this.historyMoves.add((location) => {
@@ -217,11 +224,11 @@ export class AppRouter {
     const { path, search } = splitLocation(location);
     if (!path.startsWith('/')) return undefined;
     for (const route of this.routes) {
-      const match = matchPathPattern(route.path, path, { caseSensitive: true });
+      const match = matchPath({ path: route.path, caseSensitive: true, end: true }, path);
       if (!match) continue;
       const pathParameters: Record<string, string> = {};
-      for (const [name, value] of Object.entries(match)) {
-        pathParameters[name] = safeDecode(value);
+      for (const [name, value] of Object.entries(match.params)) {
+        if (value !== undefined) pathParameters[name] = safeDecode(value);
       }
       const query = new URLSearchParams(search);
       const queryParameters: Record<string, string> = {};
@@ -269,7 +276,7 @@ export class AppRouter {
   ): string {
     const route = this.routes.find((candidate) => candidate.name === name);
     if (!route) throw new Error(`No route is named ${name}`);
-    const path = fillPathPattern(route.path, { ...options.pathParameters });
+    const path = generatePath(route.path, { ...options.pathParameters });
     const query = queryText(options.queryParameters ?? {});
     return query ? `${path}?${query}` : path;
   }
@@ -517,7 +524,7 @@ export class AppRouter {
   }
 
   /** Follows a history move that the app did not make (the browser's back and forward buttons). */
-  private reconcile(location: HistoryLocation): void {
+  private reconcile(location: Location): void {
     const serialized = readSerializedStack(location.state);
     if (!serialized) {
       void this.track(this.openOutsideLocation(locationText(location)));
@@ -774,7 +781,7 @@ export class AppRouter {
       const before = this.history.location.key;
       let settled = false;
       let timer: ReturnType<typeof setTimeout> | undefined;
-      const follow = (location: HistoryLocation) => {
+      const follow = (location: Location) => {
         if (location.key !== before) finish(true);
       };
       const finish = (moved: boolean) => {

@@ -1,6 +1,7 @@
+import { generatePath } from 'react-router';
+
 import type { MenuItemForItemTop } from '#/common/model/menu_item_for_item_top';
 import type { JsonForm } from '#/common/navigation/json_form';
-import { fillPathPattern } from '#/common/navigation/path_pattern';
 import { type ScreenToBack, type ScreenToForward, ScreenToForwardWebPage } from '#/common/navigation/screen_to_back';
 import { isTrustedKavoraPage } from '#/common/url/kavora_url';
 import { queryText } from '#/services/navigation/app_router';
@@ -53,7 +54,7 @@ function buildDestinationWithPathParameters(
   pathParameters: Readonly<Record<string, string>>,
   queryParameters: Readonly<Record<string, string>> = {},
 ): string {
-  const path = fillPathPattern(pattern, pathParameters);
+  const path = generatePath(pattern, pathParameters);
   const query = queryText(queryParameters);
   return query ? `${path}?${query}` : path;
 }

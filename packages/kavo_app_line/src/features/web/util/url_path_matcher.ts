@@ -1,4 +1,4 @@
-import { matchPathPattern } from '#/common/navigation/path_pattern';
+import { matchPath } from 'react-router';
 
 /**
  * Matches the beginning of a URL's path against a route pattern (":name" segments match one non-empty
@@ -14,6 +14,6 @@ export class UrlPathMatcher {
     } catch {
       return false;
     }
-    return matchPathPattern(this.pathPattern, path, { end: false }) !== null;
+    return matchPath({ path: this.pathPattern, caseSensitive: false, end: false }, path) !== null;
   }
 }
