@@ -1,6 +1,6 @@
 import type { GMenuItemForShopTop } from 'kavora_front_graphql/fragments/gen/menu_item_for_shop_top.data.gql';
 import type { GShopItemReviewInfoData_shopItemReviewInfo } from 'kavora_front_graphql/queries/review/gen/shop_item_review_info.data.gql';
-import { GItemType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+import { GItemType } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 import { KvIcon } from 'kavora_kds';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 
@@ -21,7 +21,15 @@ import './shop_menu_list_item.css';
 export const maxStepperCount = 99;
 
 /** The add button of the quick add: a disc with a plus. */
-export function AddingCartWidget({ enabled, onTap, label }: { enabled: boolean; onTap: () => void; label: string }) {
+export function AddingCartWidget({
+  enabled,
+  onTap,
+  label,
+}: {
+  enabled: boolean;
+  onTap: () => void;
+  label: string;
+}) {
   return (
     <button
       type="button"
@@ -39,7 +47,15 @@ export function AddingCartWidget({ enabled, onTap, label }: { enabled: boolean; 
 }
 
 /** The collapsed count badge. */
-export function CartAddedWidget({ count, onTap, label }: { count: number; onTap: () => void; label: string }) {
+export function CartAddedWidget({
+  count,
+  onTap,
+  label,
+}: {
+  count: number;
+  onTap: () => void;
+  label: string;
+}) {
   return (
     <button
       type="button"
@@ -95,7 +111,9 @@ export function ExpandedCartAddedWidget({
         <KvIcon
           asset="assets/images/icon/plus.png"
           size={16}
-          color={canIncrement ? 'var(--kv-color-text-neutral-primary)' : 'var(--kv-color-fg-neutral-disabled)'}
+          color={
+            canIncrement ? 'var(--kv-color-text-neutral-primary)' : 'var(--kv-color-fg-neutral-disabled)'
+          }
         />
       </button>
     </div>
@@ -143,7 +161,10 @@ export function ShopMenuListMenuImage(props: ShopMenuListMenuImageProps) {
   useEffect(() => {
     if (lastState.current === state) return;
     lastState.current = state;
-    if ((state instanceof ShopTopCartAddedState || state instanceof ShopTopErrorPopupState) && pendingDelta !== 0) {
+    if (
+      (state instanceof ShopTopCartAddedState || state instanceof ShopTopErrorPopupState) &&
+      pendingDelta !== 0
+    ) {
       setPendingDelta(0);
     }
   }, [state, pendingDelta]);
@@ -249,7 +270,8 @@ export function ShopMenuListItem(props: ShopMenuListItemProps) {
   const { menuItem } = props;
   const unavailable = menuItem.isStockout || !menuItem.isForSale;
   const goodCount =
-    props.itemReviews?.reviewCountList.find((entry) => entry.itemCode === menuItem.itemCode)?.totalGoodCount ?? null;
+    props.itemReviews?.reviewCountList.find((entry) => entry.itemCode === menuItem.itemCode)
+      ?.totalGoodCount ?? null;
   const canAdd = props.isOutsideArea ? false : props.isShopAvailable;
   const tap = props.isOutsideArea ? null : props.onTap;
   return (
@@ -283,7 +305,14 @@ export function ShopMenuListItem(props: ShopMenuListItemProps) {
           />
         ) : null}
         {tap ? (
-          <button type="button" className="shop-menu-row__name shop-menu-row__name--button" onClick={(e) => { e.stopPropagation(); tap(); }}>
+          <button
+            type="button"
+            className="shop-menu-row__name shop-menu-row__name--button"
+            onClick={(e) => {
+              e.stopPropagation();
+              tap();
+            }}
+          >
             {menuItem.itemName}
           </button>
         ) : (
