@@ -1,6 +1,8 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { FakeResizeObserver } from '#test/support/fake_resize_observer';
+
 import { useVirtualRows, type VirtualRows } from './use_virtual_rows';
 
 // jsdom lays nothing out: the scroller is a phone screen high, a row as high as its data-height,
@@ -100,34 +102,6 @@ describe('useVirtualRows', () => {
     expect(virtualizer.getOffsetForIndex(1500, 'start')?.[0]).toBe(start - 104);
   });
 });
-
-/** A stand-in for the browser's ResizeObserver that a test drives: `resize` reports a new height. */
-class FakeResizeObserver {
-  static readonly all: FakeResizeObserver[] = [];
-  readonly targets = new Set<Element>();
-  constructor(private readonly callback: ResizeObserverCallback) {
-    FakeResizeObserver.all.push(this);
-  }
-  observe(target: Element) {
-    this.targets.add(target);
-  }
-  unobserve(target: Element) {
-    this.targets.delete(target);
-  }
-  disconnect() {
-    this.targets.clear();
-  }
-  static resize(target: Element, height: number) {
-    for (const observer of FakeResizeObserver.all.filter((o) => o.targets.has(target))) {
-      const entry = {
-        target,
-        contentRect: { height } as DOMRectReadOnly,
-        borderBoxSize: [{ blockSize: height, inlineSize: 390 }],
-      } as unknown as ResizeObserverEntry;
-      observer.callback([entry], observer as unknown as ResizeObserver);
-    }
-  }
-}
 
 /** Where row 1 is placed in the list. */
 function rowOneStart(view: ReturnType<typeof render>): number {
