@@ -1,5 +1,5 @@
 import { longestMenuShopId } from 'dev_backend';
-import type { Page, Request } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { type Harness, openApp, startHarness } from './harness';
@@ -40,6 +40,20 @@ function recordRoad(page: Page): string[] {
   return road;
 }
 
+/** Where the scroller `scroll` stopped, once it has stood still between two reads. */
+async function whereItStops(scroll: Locator): Promise<number> {
+  let last = -1;
+  await expect
+    .poll(async () => {
+      const now = await scroll.evaluate((el) => el.scrollTop);
+      const still = now === last;
+      last = now;
+      return still;
+    }, wait)
+    .toBe(true);
+  return last;
+}
+
 /** Waits until the header of the category `index` is mounted right under the pinned bar. */
 function sectionLandsUnderBar(page: Page, index: number) {
   const pinned = page.getByTestId('shop-top-pinned');
@@ -68,23 +82,30 @@ describe('the shop pages at phone size', () => {
 
   it('opens a shop, jumps to a category, changes two rows at once, pages reviews, and opens the information and the search', async () => {
     const { page, context } = await openApp(harness, '/login', 'shop-pages');
+    const road = recordRoad(page);
     await loginWithLine(page);
     // From the area top: the shop's card in the list of shops delivering to the address.
     await shot(page, '00-area-top');
     const card = page.getByText('すし匠 渋谷桜丘店').first();
     await card.waitFor(wait);
     await card.scrollIntoViewIfNeeded();
-    const road = recordRoad(page);
+    // The shop's page (its code, its entry and the favourite operations it reads first) loads after
+    // the home's first screen, before any tap: the tap asks for no script of its own.
+    const at = (event: string) => road.indexOf(event);
+    await expect.poll(() => at('finished shop_top_page'), wait).toBeGreaterThanOrEqual(0);
+    await expect.poll(() => at('finished shop_top_entry'), wait).toBeGreaterThanOrEqual(0);
+    expect(at('request shop_favorite_operations')).toBeGreaterThanOrEqual(0);
+    expect(at('request shop_favorite_operations')).toBeLessThan(at('finished shop_top_page'));
+    const tappedAt = road.length;
     await card.click();
     await page.getByRole('heading', { name: 'すし匠 渋谷桜丘店' }).waitFor(wait);
     await page.getByRole('tab', { name: 'メニュー' }).first().waitFor(wait);
-    // The favourite operations are asked for beside the page's code, not after it; the shop is asked
-    // for once, as the code arrives, ahead of the page's first render (whose start asks for the flags).
-    const at = (event: string) => road.indexOf(event);
-    expect(at('request shop_favorite_operations')).toBeGreaterThanOrEqual(0);
-    expect(at('request shop_favorite_operations')).toBeLessThan(at('finished shop_top_page'));
-    expect(road.filter((event) => event === 'request ShopTop')).toHaveLength(1);
-    expect(at('request ShopTop')).toBeLessThan(at('request ListIsFavoriteShop'));
+    const opening = road.slice(tappedAt);
+    // The shop is asked for once, with the tap, ahead of the page's first start (which asks for the
+    // favourite flags); the opening loads no script.
+    expect(opening.filter((event) => event === 'request ShopTop')).toHaveLength(1);
+    expect(opening.indexOf('request ShopTop')).toBeLessThan(opening.indexOf('request ListIsFavoriteShop'));
+    expect(opening.filter((event) => event.startsWith('request shop_top'))).toEqual([]);
     await shot(page, '01-shop-top');
 
     // Scroll down until the pinned bar shows, then jump to the last category with its chip.
@@ -342,19 +363,10 @@ describe('the 300-item menu at phone size', () => {
     const { page, context } = await openApp(harness, '/login', 'shop-pages-back-to-area-top');
     await loginThroughLinePopup(page);
     await page.locator('[data-testid=shop-card]').first().waitFor(wait);
-    const scroll = page.getByTestId('area-top-scroll');
-    const offset = () => scroll.evaluate((el) => el.scrollTop);
-    let last = -1;
+    let last = 0;
     for (let swipe = 0; swipe < 2; swipe += 1) {
       await swipeUp(page, '[data-testid=area-top-scroll]');
-      await expect
-        .poll(async () => {
-          const now = await offset();
-          const still = now === last;
-          last = now;
-          return still;
-        }, wait)
-        .toBe(true);
+      last = await whereItStops(page.getByTestId('area-top-scroll'));
     }
     expect(last).toBeGreaterThan(1500);
 
@@ -428,21 +440,7 @@ describe('the 300-item menu at phone size', () => {
     expect(expected.filter((row) => row.itemKey !== null).length).toBe(300);
     await page.getByTestId('shop-menu-row').first().waitFor(wait);
 
-    const scroll = page.getByTestId('shop-top-scroll');
-    const offset = () => scroll.evaluate((el) => el.scrollTop);
-    /** Where the list stopped, once it has stood still between two reads. */
-    const stopped = async () => {
-      let last = -1;
-      await expect
-        .poll(async () => {
-          const now = await offset();
-          const still = now === last;
-          last = now;
-          return still;
-        }, wait)
-        .toBe(true);
-      return last;
-    };
+    const stopped = () => whereItStops(page.getByTestId('shop-top-scroll'));
     // Three quick swipes, each carried on by the browser's fling.
     let reached = await stopped();
     for (let swipe = 0; swipe < 3; swipe += 1) {

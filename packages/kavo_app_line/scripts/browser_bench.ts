@@ -17,7 +17,8 @@ import type { Page } from 'playwright-core';
 import { type BenchFigure, recordBenchFigures } from '../../../scripts/bench_figures';
 import { measureFirstLoadInBrowser } from '../e2e/first_load_budget';
 import { type Harness, phone, startHarness } from '../e2e/harness';
-import { loginThroughLinePopup, moveMemberToCrowdedArea, swipeUp } from '../e2e/shop_steps';
+import { loginThroughLinePopup, moveMemberToCrowdedArea } from '../e2e/shop_steps';
+import { flingGaps } from './fling_gaps';
 
 const cpuRate = 4;
 const argument = (name: string) => {
@@ -108,55 +109,6 @@ async function tapUntil(page: Page, target: string, ready: string): Promise<numb
     throw error;
   }
   return (await page.evaluate('window.__bench.ready - window.__bench.tap')) as number;
-}
-
-/** Waits until the scroller `selector` has not moved for 300 ms, and gives where it stopped. */
-async function glideEnd(page: Page, selector: string): Promise<number> {
-  // Read with a plain query: a locator's engine walks the whole page, which costs a busy page
-  // frames of its own while the list glides.
-  const read = `document.querySelector(${JSON.stringify(selector)}).scrollTop`;
-  const offset = async () => (await page.evaluate(read)) as number;
-  let last = await offset();
-  for (let still = 0; still < 3; ) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    const now = await offset();
-    still = now === last ? still + 1 : 0;
-    last = now;
-  }
-  return last;
-}
-
-/**
- * Frame gaps over 50 ms while a user flings through `distance` pixels of the scroller `selector`:
- * quick swipes up the screen, each left to glide until the list stops, until the list has moved
- * `distance` (or its end). The frames are counted in the page from the first touch to the last stop.
- * A fling that moves the list less than half the distance fails the bench: it measured nothing.
- */
-async function flingGaps(page: Page, selector: string, distance: number): Promise<number> {
-  await page.evaluate(`(() => {
-    window.__frames = [];
-    window.__counting = true;
-    const tick = (t) => { window.__frames.push(t); if (window.__counting) requestAnimationFrame(tick); };
-    requestAnimationFrame(tick);
-  })()`);
-  const startedAt = await glideEnd(page, selector);
-  let reached = startedAt;
-  for (let swipes = 0; reached - startedAt < distance && swipes < 30; swipes += 1) {
-    await swipeUp(page, selector);
-    const stopped = await glideEnd(page, selector);
-    if (stopped === reached) break;
-    reached = stopped;
-  }
-  if (reached - startedAt < distance / 2) {
-    throw new Error(`The fling over ${selector} moved ${reached - startedAt} of ${distance} pixels`);
-  }
-  return (await page.evaluate(`(() => {
-    window.__counting = false;
-    const frames = window.__frames;
-    let gaps = 0;
-    for (let i = 1; i < frames.length; i += 1) if (frames[i] - frames[i - 1] > 50) gaps += 1;
-    return gaps;
-  })()`)) as number;
 }
 
 /** What each fresh run of a build gives, figure by figure. */

@@ -1,3 +1,5 @@
+import { afterFirstScreen } from '#/common/lazy/first_screen';
+
 import { lazyHomePage, lazyPage } from './lazy_page';
 import type { RoutePages } from './route_args_map';
 
@@ -11,6 +13,20 @@ function preloadFavorites(): void {
     () => undefined,
   );
 }
+
+/**
+ * The shop's page: the app's main road from both homes (a tap on a shop card). Its code loads at the
+ * first idle moment after the first screen, so that the tap finds it in: the page is drawn in the
+ * tap's own task, and the shop's answer does not queue behind the page's chunks and styles.
+ */
+const shopTopPage = lazyPage(
+  // The page reads the shop's favourite flag as it first renders: those operations load beside it.
+  () => (preloadFavorites(), import('#/features/shop/top/page/shop_top_page')),
+  (m) => m.ShopTop,
+  { load: () => import('#/features/shop/top/shop_top_entry'), enter: (m, props, scope) => m.enterShopTop(props, scope) },
+);
+// A failed load is tried again as the page is shown, where a failure is shown with a retry.
+afterFirstScreen(() => void shopTopPage.preload().catch(() => undefined));
 
 /**
  * The pages of the route table that this build has, by route; a route not listed shows its titled
@@ -49,12 +65,7 @@ export const appPages: RoutePages = {
     () => import('#/features/recap/page/recap_page'),
     (m) => m.RecapPage,
   ),
-  '/shop/menu/:shopId': lazyPage(
-    // The page reads the shop's favourite flag as it first renders: those operations load beside it.
-    () => (preloadFavorites(), import('#/features/shop/top/page/shop_top_page')),
-    (m) => m.ShopTop,
-    { load: () => import('#/features/shop/top/shop_top_entry'), enter: (m, props, scope) => m.enterShopTop(props, scope) },
-  ),
+  '/shop/menu/:shopId': shopTopPage,
   '/shop_info': lazyPage(
     () => import('#/features/shop/info/page/shop_info_page'),
     (m) => m.ShopInfoPage,

@@ -170,4 +170,23 @@ describe('loading ahead what a tap will start with', () => {
     expect(loads).toEqual(['entry']);
     expect(stackOf(router)).toEqual([]);
   });
+
+  it('loads the whole page, entry included, when asked for it; a failed load is left to the showing', () => {
+    const loads: string[] = [];
+    const shopPage = Object.assign(() => null, {
+      preload: () => (loads.push('shop'), Promise.reject(new Error('offline'))),
+      preloadEntry: () => (loads.push('entry'), Promise.resolve()),
+    });
+    const favoritePage = Object.assign(() => null, { preload: () => (loads.push('favorite'), Promise.resolve()) });
+    const router = createAppRouter({
+      history: { kind: 'memory' },
+      pages: { '/shop/menu/:shopId': shopPage, '/favorite': favoritePage },
+    });
+    router.prefetch('/shop/menu/12', { withPage: true });
+    router.prefetch('/favorite', { withPage: true });
+    router.prefetch('/no/such/page', { withPage: true });
+    // The shop's rejected load is caught (an uncaught one fails the run): its showing loads again.
+    expect(loads).toEqual(['shop', 'favorite']);
+    expect(stackOf(router)).toEqual([]);
+  });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { type ReactNode, useRef } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -14,6 +14,7 @@ import { KvModalRouteHost } from '#/ui/common/kv_modal_route';
 import { useVirtualRows } from '#/ui/virtual_list/use_virtual_rows';
 import { VisibilityDetectorWrapper } from '#/ui/visibility_detector/visibility_detector_wrapper';
 import { setVisibilityObserverFactory } from '#/ui/visibility_detector/visibility_observer';
+import { FakeResizeObserver } from '#test/support/fake_resize_observer';
 import {
   RecordingServices,
   setUpTestEndpoints,
@@ -80,7 +81,9 @@ describe('the navigator view', () => {
     expect(home?.hasAttribute('inert')).toBe(false);
     expect(favorite?.classList.contains('kv-page--entering')).toBe(true);
     expect(favorite?.previousElementSibling?.classList.contains('kv-navigator__shield')).toBe(true);
-    await waitFor(() => expect(home?.classList.contains('kv-page--hidden')).toBe(true));
+    // Its slide-in over, the new page stands, and the home leaves layout.
+    act(() => void fireEvent.animationEnd(favorite!));
+    expect(home?.classList.contains('kv-page--hidden')).toBe(true);
     expect(home?.hasAttribute('inert')).toBe(true);
     expect(favorite?.classList.contains('kv-page--entering')).toBe(false);
     expect(document.querySelector('.kv-navigator__shield')).toBeNull();
@@ -101,7 +104,8 @@ describe('the navigator view', () => {
     const router = await mount();
     await navigate(router, () => router.push('/item_image_viewer?imageUrl=x'));
     const [home, viewer] = pages();
-    await waitFor(() => expect(viewer?.classList.contains('kv-page--entering')).toBe(false));
+    act(() => void fireEvent.animationEnd(viewer!));
+    expect(viewer?.classList.contains('kv-page--entering')).toBe(false);
     expect(home?.classList.contains('kv-page--hidden')).toBe(false);
     expect(home?.hasAttribute('inert')).toBe(true);
   });
@@ -158,38 +162,6 @@ describe('the navigator view', () => {
 });
 
 // ---- A covered page keeps what the user left ----
-
-/** A stand-in for the browser's ResizeObserver that a test drives: `resize` reports a new height. */
-class FakeResizeObserver {
-  static readonly all: FakeResizeObserver[] = [];
-  readonly targets = new Set<Element>();
-  constructor(private readonly callback: ResizeObserverCallback) {
-    FakeResizeObserver.all.push(this);
-  }
-  observe(target: Element) {
-    this.targets.add(target);
-  }
-  unobserve(target: Element) {
-    this.targets.delete(target);
-  }
-  disconnect() {
-    this.targets.clear();
-  }
-  /** Reports `height` for every observed element that `which` picks. */
-  static resize(which: (target: Element) => boolean, height: number) {
-    for (const observer of FakeResizeObserver.all) {
-      const entries = [...observer.targets].filter(which).map(
-        (target) =>
-          ({
-            target,
-            contentRect: { height } as DOMRectReadOnly,
-            borderBoxSize: [{ blockSize: height, inlineSize: 390 }],
-          }) as unknown as ResizeObserverEntry,
-      );
-      if (entries.length > 0) observer.callback(entries, observer as unknown as ResizeObserver);
-    }
-  }
-}
 
 const rowCount = 500;
 
@@ -291,11 +263,11 @@ describe('a covered page', () => {
   const rowsShown = () =>
     screen.getAllByTestId('list-row').map((row) => `${row.dataset.index}@${row.style.transform}`);
 
-  it('comes back with its scroll offset, its rows, its focus and its impressions as they were, and reports again once shown', async () => {
+  it('comes back with its offset, its rows, its focus and its impressions as they were, and reports again once shown', async () => {
     const router = await mountList();
     const scroller = screen.getByTestId('list-scroller');
     // Scrolled down to row 100, the user focuses a row and reads it.
-    act(() => FakeResizeObserver.resize((target) => target.hasAttribute('data-index'), 120));
+    act(() => FakeResizeObserver.resizeAll((target) => target.hasAttribute('data-index'), 120));
     await act(async () => {
       scroller.scrollTop = 12_000;
       fireEvent.scroll(scroller);
@@ -309,15 +281,14 @@ describe('a covered page', () => {
     expect(impressions).toEqual([true]);
 
     await navigate(router, () => router.push('/detail'));
-    const [listFrame] = pages();
-    await waitFor(() => expect(listFrame?.classList.contains('kv-page--hidden')).toBe(true));
-    // Out of layout, the browser forgets the offset, lets the focus go, and reports no sizes and
-    // nothing visible: none of it is taken.
+    const [listFrame, detailFrame] = pages();
+    act(() => void fireEvent.animationEnd(detailFrame!));
+    expect(listFrame?.classList.contains('kv-page--hidden')).toBe(true);
+    // Out of layout, the browser lets the focus go, and its observers report no sizes and nothing
+    // visible: none of it is taken.
     act(() => {
-      scroller.scrollTop = 0;
-      fireEvent.scroll(scroller);
       focused.blur();
-      FakeResizeObserver.resize(() => true, 0);
+      FakeResizeObserver.resizeAll(() => true, 0);
       row100(0);
     });
     expect(rowsShown()).toEqual(before);
@@ -333,12 +304,23 @@ describe('a covered page', () => {
     expect(impressions).toEqual([true, false]);
   });
 
-  it('is not taken out of layout when the page over it went before it had come in', async () => {
+  it('counts only the slide-in of the page itself, and shows a page covered before it came in as it stands', async () => {
     const router = await mountList();
     await navigate(router, () => router.push('/detail'));
+    const [list, detail] = pages();
+    // An animation that ends inside the new page is not the page's own.
+    act(() => void fireEvent.animationEnd(screen.getByText('お店のページ')));
+    expect(list?.classList.contains('kv-page--hidden')).toBe(false);
+    // A second page pushed before the first came in: both under it leave layout once it has come in.
+    await navigate(router, () => router.push('/detail?again=1'));
+    expect(detail?.classList.contains('kv-page--entering')).toBe(false);
+    act(() => void fireEvent.animationEnd(pages()[2]!));
+    expect(pages().map((frame) => frame.classList.contains('kv-page--hidden'))).toEqual([true, true, false]);
     await navigate(router, () => router.pop());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(pages().map((frame) => frame.className)).toEqual(['kv-page kv-page--standard']);
+    expect(pages().map((frame) => frame.className)).toEqual([
+      'kv-page kv-page--standard kv-page--hidden',
+      'kv-page kv-page--standard',
+    ]);
     expect(document.querySelector('.kv-navigator__shield')).toBeNull();
   });
 });

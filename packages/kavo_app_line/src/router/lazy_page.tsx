@@ -1,6 +1,7 @@
 import { type ComponentType, type ReactNode, useEffect, useEffectEvent, useState } from 'react';
 
 import { type ScopeReader, useLaterProvisions, useScopeReader } from '#/common/bloc/react';
+import { afterFirstScreen } from '#/common/lazy/first_screen';
 import { loadOnce } from '#/common/lazy/load_once';
 import { ChunkLoadFailedView } from '#/ui/common/kv_chunk_load_boundary';
 
@@ -22,6 +23,11 @@ import './lazy_page.css';
  * own, loaded beside the page's code, whose `enter` reads the app's scope and answers props that join
  * the page's. It runs at the page's showing when its module is in, else as soon as the module
  * arrives, so the page's data is on the way while the page's code loads.
+ *
+ * The module is small and brings no styles, so it loads ahead at the first idle moment after the
+ * first screen: the tap that opens the page then finds it in, and the query goes out in the tap's
+ * own task. A module that arrives only after the tap waits behind the work the tap starts (the
+ * page stack's change, the page's own chunks and styles), and the query with it.
  */
 export interface PageEntry<E, P> {
   readonly load: () => Promise<E>;
@@ -80,6 +86,8 @@ export function lazyPage<M, P extends object, E = never>(
 ): LazyPage<P> {
   const code = new PageCode(load, pick) as PageCode<unknown, object>;
   const started = entry ? (new EntryCode(entry) as EntryCode<unknown, object>) : undefined;
+  // A failed load is tried again as the page is shown, where a failure is shown with a retry.
+  if (started) afterFirstScreen(() => void started.fetch().catch(() => undefined));
   const render = started
     ? (props: P) => <EnteredPageView code={code} entry={started} props={props} />
     : (props: P) => <LazyPageView code={code} props={props} />;

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import type { KvPage, KvPageOptions, KvRoute, KvRouterState } from '#/services/navigation/kv_route';
+import type { KvPage, KvPageOptions, KvRoute, KvRouterState, PrefetchOptions } from '#/services/navigation/kv_route';
 import { type BottomNavbarTab, navigationServices } from '#/services/navigation/navigation_service';
 
 import type { LazyPage } from './lazy_page';
@@ -66,12 +66,18 @@ export function routeBuilder(pages: RoutePages): RouteBuilder {
       pageOptions: PageBuildOptions<K> = {},
       redirect?: KvRoute['redirect'],
     ): KvRoute {
-      const { preloadEntry } = (pages[path] ?? {}) as Partial<Pick<LazyPage<unknown>, 'preloadEntry'>>;
+      const { preload, preloadEntry } = (pages[path] ?? {}) as Partial<
+        Pick<LazyPage<unknown>, 'preload' | 'preloadEntry'>
+      >;
+      const prefetch = (options?: PrefetchOptions) => {
+        const load = options?.withPage ? preload : preloadEntry;
+        // A failed load is tried again as the page is shown, where a failure is shown with a retry.
+        void load?.().catch(() => undefined);
+      };
       return {
         path,
         name: path,
-        // A failed load is tried again as the page is shown, where a failure is shown with a retry.
-        ...(preloadEntry ? { prefetch: () => void preloadEntry().catch(() => undefined) } : {}),
+        ...(preload || preloadEntry ? { prefetch } : {}),
         builder: (state) => {
           const args = read(state);
           // `RoutePages` pairs each path with its own arguments; indexing by a generic key loses that.

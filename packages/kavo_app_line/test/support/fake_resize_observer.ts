@@ -1,7 +1,7 @@
 /**
  * A stand-in for the browser's ResizeObserver that a test drives (jsdom has none): install it with
- * `vi.stubGlobal('ResizeObserver', FakeResizeObserver)`, then `resize` reports a box's new height to
- * every observer that watches it, as the browser does after a layout.
+ * `vi.stubGlobal('ResizeObserver', FakeResizeObserver)`, empty `all` before each test, and report
+ * heights with `resize` (one element) or `resizeAll` (every observed element that a test picks).
  */
 export class FakeResizeObserver {
   static readonly all: FakeResizeObserver[] = [];
@@ -18,20 +18,19 @@ export class FakeResizeObserver {
   disconnect() {
     this.targets.clear();
   }
-  /** Reports the boxes of `targets` as laid out `height` high, each observer its own in one call. */
-  static resize(targets: Element | readonly Element[], height: number) {
-    const list = Array.isArray(targets) ? targets : [targets as Element];
+  static resize(target: Element, height: number) {
+    FakeResizeObserver.resizeAll((observed) => observed === target, height);
+  }
+  static resizeAll(which: (target: Element) => boolean, height: number) {
     for (const observer of FakeResizeObserver.all) {
-      const entries = list
-        .filter((target) => observer.targets.has(target))
-        .map(
-          (target) =>
-            ({
-              target,
-              contentRect: { height } as DOMRectReadOnly,
-              borderBoxSize: [{ blockSize: height, inlineSize: 390 }],
-            }) as unknown as ResizeObserverEntry,
-        );
+      const entries = [...observer.targets].filter(which).map(
+        (target) =>
+          ({
+            target,
+            contentRect: { height } as DOMRectReadOnly,
+            borderBoxSize: [{ blockSize: height, inlineSize: 390 }],
+          }) as unknown as ResizeObserverEntry,
+      );
       if (entries.length > 0) observer.callback(entries, observer as unknown as ResizeObserver);
     }
   }

@@ -11,7 +11,7 @@ import {
 import type { PageRoute } from '#/common/navigation/route_aware';
 import type { NavigatorObserver } from '#/common/navigation/route_observer';
 
-import { type KvPage, type KvRoute, type KvRouterState, stayHere } from './kv_route';
+import { type KvPage, type KvRoute, type KvRouterState, type PrefetchOptions, stayHere } from './kv_route';
 
 /** The react-router data router underneath. */
 export type DataRouter = ReturnType<typeof createMemoryRouter>;
@@ -259,8 +259,8 @@ export class AppRouter {
    * Loads ahead what opening the location starts with (see `KvRoute.prefetch`), as a press on a link
    * to it begins; loads nothing twice, and a failed load is tried again when the page is opened.
    */
-  prefetch(location: string): void {
-    this.matchLocation(location)?.route.prefetch?.();
+  prefetch(location: string, options?: PrefetchOptions): void {
+    this.matchLocation(location)?.route.prefetch?.(options);
   }
 
   /** The path pattern of the route a location matches, or none. */

@@ -73,9 +73,18 @@ export interface KvRoute {
   /**
    * Loads ahead the module the route's page starts its main query from (its entry's), so that the
    * query goes out at the tap. The page's own code (with its styles, whose arrival restyles the
-   * document) loads as the page is shown.
+   * document) loads as the page is shown, unless `withPage` asks for it too (see `PrefetchOptions`).
    */
-  readonly prefetch?: () => void;
+  readonly prefetch?: (options?: PrefetchOptions) => void;
+}
+
+export interface PrefetchOptions {
+  /**
+   * Also loads the page's own code with its styles, and runs it: for a page that is the likely next
+   * one, loaded while the user is not moving the screen, so that opening it waits for no code. Its
+   * styles restyle the document once, as they arrive.
+   */
+  readonly withPage?: boolean;
 }
 
 /** A location the page builder cannot build a page from. */

@@ -4,6 +4,7 @@ import type { ScreenToBack } from '#/common/navigation/screen_to_back';
 import { browserShareSheet, type ShareSheet } from '#/platforms/share/share_sheet';
 import { browserUrlLauncher, type UrlLauncher } from '#/platforms/url_launcher/url_launcher';
 import type { RouteEntry } from '#/services/navigation/app_router';
+import type { PrefetchOptions } from '#/services/navigation/kv_route';
 
 import { GoRouterNavigate, isLinkingPath } from './app_links';
 import { type NavigatorKey, navigatorKey } from './navigator_key';
@@ -41,9 +42,9 @@ export class NavigationService {
     return this.mountedRouter().push<T>(location);
   }
 
-  /** Loads ahead what opening the location will need (see `AppRouter.prefetch`). */
-  prefetch(location: string): void {
-    this.router()?.prefetch(location);
+  /** Loads ahead what opening the location will need (see `AppRouter.prefetch`, `PrefetchOptions`). */
+  prefetch(location: string, options?: PrefetchOptions): void {
+    this.router()?.prefetch(location, options);
   }
 
   /** Replaces the top page by the location. */

@@ -24,7 +24,8 @@ afterAll(() => {
 });
 
 /** What the browser does after a layout: reports the observed boxes of `targets` that changed. */
-const reportResized = (...targets: Element[]) => act(() => FakeResizeObserver.resize(targets, 0));
+const reportResized = (...targets: Element[]) =>
+  act(() => FakeResizeObserver.resizeAll((target) => targets.includes(target), 0));
 
 function renderBox(label: string) {
   const view = render(

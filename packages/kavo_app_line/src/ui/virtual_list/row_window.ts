@@ -20,16 +20,37 @@ export interface RowWindowOptions {
   readonly scrollMargin: number;
   /** Room kept above a row that a jump brings to the top. */
   readonly scrollPaddingStart: number;
+  /**
+   * Rows that one render mounts at most on top of those it keeps, the nearest to the screen first;
+   * the others follow render by render, a frame apart, so that a fling never mounts a screenful in
+   * one frame. Absent: all the rows a scroll brings at once. The first rows of a list, and those of a
+   * jump that keeps none of the rows before it, mount at once.
+   */
+  readonly mountStep?: number;
 }
 
 /** How many frames a jump keeps correcting its offset while the rows it lands on are measured. */
 const jumpSettleFrames = 3;
 const jumpGiveUpMs = 1000;
 
-const nextFrame = (run: () => void): void => {
-  if (typeof requestAnimationFrame === 'undefined') setTimeout(run, 0);
-  else requestAnimationFrame(run);
+const nextFrame = (run: () => void): (() => void) => {
+  if (typeof requestAnimationFrame === 'undefined') {
+    const timer = setTimeout(run, 0);
+    return () => clearTimeout(timer);
+  }
+  const frame = requestAnimationFrame(run);
+  return () => cancelAnimationFrame(frame);
 };
+
+/** The rows one render mounts: those of `from`–`to` it has room for, and whether that is all of them. */
+interface Selection {
+  readonly from: number;
+  readonly to: number;
+  readonly rows: WindowRow[];
+  readonly complete: boolean;
+  /** The kept rows it was chosen beside. */
+  readonly kept: ReadonlySet<number> | null;
+}
 
 /** Why the rows changed: a scroll brought others, or a row's measured height moved the rows after it. */
 export type RowWindowChange = 'scroll' | 'measure';
@@ -52,7 +73,11 @@ export class RowWindow {
   private scrollOffset = 0;
   private viewportHeight: number;
   private measurements: WindowRow[] | null = null;
-  private shown: { readonly from: number; readonly to: number; readonly rows: WindowRow[] } | null = null;
+  /** The rows the latest render was given (kept while the measurements and the kept rows hold). */
+  private shown: Selection | null = null;
+  /** The rows of the latest committed render, by index: a render keeps those still in range. */
+  private kept: ReadonlySet<number> | null = null;
+  private cancelFrame: (() => void) | null = null;
   private rowObserver: ResizeObserver | null = null;
   private viewportObserver: ResizeObserver | null = null;
   private readonly detachScroll: (() => void)[] = [];
@@ -71,6 +96,8 @@ export class RowWindow {
   setOptions(next: RowWindowOptions): void {
     const previous = this.options;
     this.options = next;
+    // Another count is another list: its rows mount as a first render's.
+    if (previous.count !== next.count) this.kept = null;
     if (
       previous.count !== next.count ||
       previous.estimateSize !== next.estimateSize ||
@@ -89,10 +116,7 @@ export class RowWindow {
     this.scrollOffset = element.scrollTop;
     this.viewportHeight = element.clientHeight || this.viewportHeight;
     const onScroll = () => {
-      const offset = element.scrollTop;
-      // A scroller that left layout (its page covered) reads 0: the rows stay where the user left them.
-      if (offset === 0 && this.scrollOffset !== 0 && isOutOfLayout(element)) return;
-      this.scrollOffset = offset;
+      this.scrollOffset = element.scrollTop;
       this.notifyIfRangeMoved();
     };
     element.addEventListener('scroll', onScroll, { passive: true });
@@ -117,6 +141,8 @@ export class RowWindow {
     this.rowObserver?.disconnect();
     this.rowObserver = null;
     this.scrollElement = null;
+    this.cancelFrame?.();
+    this.cancelFrame = null;
     this.jump += 1;
   }
 
@@ -146,15 +172,67 @@ export class RowWindow {
     return rows.length === 0 ? 0 : rows[rows.length - 1]!.end - this.options.scrollMargin;
   }
 
-  /** The rows to mount: those on screen and the overscan on each side. */
+  /**
+   * The rows to mount, in index order: those on screen and the overscan on each side, or with
+   * `mountStep` as many of them as this render has room for. Call it in the render only: the rows it
+   * gives are the ones kept once that render is committed (`committed`).
+   */
   getVirtualItems(): readonly WindowRow[] {
     const range = this.range();
     if (!range) return [];
     const shown = this.shown;
-    if (shown && shown.from === range.from && shown.to === range.to && this.measurements) return shown.rows;
-    const rows = this.measurementsCache.slice(range.from, range.to + 1);
-    this.shown = { ...range, rows };
-    return rows;
+    if (shown && shown.from === range.from && shown.to === range.to && shown.kept === this.kept && this.measurements) {
+      return shown.rows;
+    }
+    this.shown = this.select(range);
+    return this.shown.rows;
+  }
+
+  /**
+   * Takes the latest render's rows as the ones on the page. While rows of the range are still to
+   * mount, the next frame renders again for them.
+   */
+  committed(): void {
+    const shown = this.shown;
+    if (!shown) return;
+    this.kept = new Set(shown.rows.map((row) => row.index));
+    if (shown.complete) {
+      this.shown = { ...shown, kept: this.kept };
+      return;
+    }
+    // The next render chooses again beside the rows now on the page.
+    this.shown = null;
+    if (this.cancelFrame) return;
+    this.cancelFrame = nextFrame(() => {
+      this.cancelFrame = null;
+      this.notifyIfRangeMoved();
+    });
+  }
+
+  private select(range: { readonly from: number; readonly to: number }): Selection {
+    const all = this.measurementsCache;
+    const step = this.options.mountStep;
+    const kept = this.kept;
+    const whole = (): Selection => ({ ...range, rows: all.slice(range.from, range.to + 1), complete: true, kept });
+    if (step === undefined || !kept) return whole();
+    const missing: WindowRow[] = [];
+    let keeps = false;
+    for (let index = range.from; index <= range.to; index += 1) {
+      if (kept.has(index)) keeps = true;
+      else missing.push(all[index]!);
+    }
+    if (!keeps || missing.length <= step) return whole();
+    // The rows nearest the screen first: those on it, then outwards.
+    const top = this.scrollOffset;
+    const bottom = top + this.viewportHeight;
+    const distance = (row: WindowRow) => Math.max(0, row.start - bottom, top - row.end);
+    missing.sort((a, b) => distance(a) - distance(b) || a.index - b.index);
+    const chosen = new Set(missing.slice(0, step).map((row) => row.index));
+    const rows: WindowRow[] = [];
+    for (let index = range.from; index <= range.to; index += 1) {
+      if (kept.has(index) || chosen.has(index)) rows.push(all[index]!);
+    }
+    return { ...range, rows, complete: false, kept };
   }
 
   /** The scroller's offset that brings row `index` to the top, below the room kept for a pinned bar. */
@@ -224,8 +302,9 @@ export class RowWindow {
     if (row.size === size && this.itemSizeCache.has(row.key)) return;
     const delta = size - row.size;
     this.itemSizeCache.set(row.key, size);
-    this.invalidate();
+    // A row as high as it was counted moves nothing: the places stand.
     if (delta === 0) return;
+    this.invalidate();
     // A row above the top of the screen that grows or shrinks would move what the user looks at:
     // the scroller moves with it.
     const element_ = this.scrollElement;
@@ -264,7 +343,7 @@ export class RowWindow {
   private notifyIfRangeMoved() {
     const range = this.range();
     const shown = this.shown;
-    if (shown && range && shown.from === range.from && shown.to === range.to) return;
+    if (shown && range && shown.from === range.from && shown.to === range.to && shown.complete) return;
     if (!shown && !range) return;
     this.onChange('scroll');
   }

@@ -44,6 +44,8 @@ export interface VirtualRowsOptions {
   readonly getScrollElement?: () => HTMLElement | null;
   /** Room kept above a row that a jump brings to the top (the height of a bar pinned over the list). */
   readonly scrollPaddingStart?: number;
+  /** Rows a scroll mounts per render at most, a frame apart (see `RowWindowOptions.mountStep`). */
+  readonly mountStep?: number;
 }
 
 export interface VirtualRows {
@@ -76,10 +78,15 @@ export function useVirtualRows(options: VirtualRowsOptions): VirtualRows {
 
   // A scroll that changes the rows to mount schedules a render instead of rendering them at once
   // inside the event, as a transition: React renders the rows it brings in slices between the frames,
-  // so a fling never waits for React. A row's new height moves the rows after it at once.
+  // so a fling never waits for React. A list that mounts a few rows per render (`mountStep`) renders
+  // each step as it comes: a transition would be put off by the next scroll's, frame after frame,
+  // until the fling ends. A row's new height moves the rows after it at once.
   const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const stepped = useRef(options.mountStep !== undefined);
+  stepped.current = options.mountStep !== undefined;
   const [onChange] = useState(
-    () => (change: RowWindowChange) => (change === 'scroll' ? startTransition(rerender) : rerender()),
+    () => (change: RowWindowChange) =>
+      change === 'scroll' && !stepped.current ? startTransition(rerender) : rerender(),
   );
   const windowOptions = {
     count: options.count,
@@ -88,9 +95,12 @@ export function useVirtualRows(options: VirtualRowsOptions): VirtualRows {
     overscan: options.overscan ?? 4,
     scrollMargin,
     scrollPaddingStart: options.scrollPaddingStart ?? 0,
+    mountStep: options.mountStep,
   };
   const [virtualizer] = useState(() => new RowWindow(windowOptions, onChange));
   virtualizer.setOptions(windowOptions);
+  // The rows this render gave are on the page now; those still to come are asked for in the next frame.
+  useLayoutEffect(() => virtualizer.committed());
 
   useLayoutEffect(() => {
     const list = listRef.current;

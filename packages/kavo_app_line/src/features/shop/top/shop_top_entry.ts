@@ -1,13 +1,15 @@
 import type { ScopeReader } from '#/common/bloc/react';
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { UserRepository } from '#/features/authentication';
+import { CartRepository } from '#/features/cart';
 import { LocationRepository } from '#/features/location';
 import type { ShopTopProps } from '#/features/shop/top/page/shop_top_page';
 import { isShopId, ShopRepository, type ShopTopAhead } from '#/features/shop/top/repository/shop_repository';
 
 /**
  * What opening a shop starts before the page's code is in: the user's address, then the shop top for
- * its block code. Its module holds only that request, so it arrives long before the page.
+ * its block code with the cart's summary beside it. Its module holds only those requests, so it
+ * arrives long before the page (and is usually in before the tap: see `PageEntry`).
  */
 export function enterShopTop({ shopId }: ShopTopProps, scope: ScopeReader): Partial<ShopTopProps> {
   return { shopTopAhead: shopTopAheadOf(scope, shopId) };
@@ -20,14 +22,17 @@ export function enterShopTop({ shopId }: ShopTopProps, scope: ScopeReader): Part
 export function shopTopAheadOf(scope: ScopeReader, shopId: string): Promise<ShopTopAhead | null> {
   if (!isShopId(shopId)) return Promise.resolve(null);
   const requester = scope.read(RemoteApiRequester);
+  const user = scope.read(UserRepository).userRx.value;
+  // The cart's summary needs no address: it goes out at once, beside the address's reading.
+  const subtotal = scope.read(CartRepository).getCartSubtotal(user.guest);
   return scope
     .read(LocationRepository)
-    .getMemberAddress(scope.read(UserRepository).userRx.value)
+    .getMemberAddress(user)
     .then(
       (address) => {
         if (address.isFailure) return null;
         const { blockCode } = address.value;
-        return { blockCode, answer: new ShopRepository(requester).getShopTop(blockCode, shopId) };
+        return { blockCode, answer: new ShopRepository(requester).getShopTop(blockCode, shopId), subtotal };
       },
       () => null,
     );

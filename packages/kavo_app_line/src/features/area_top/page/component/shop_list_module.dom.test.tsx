@@ -13,8 +13,8 @@ import { NarrowShopModule } from './shop_list_module';
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
 
-// jsdom lays nothing out: the row is a phone screen wide with a 16-point padding, each narrow card
-// slot 171 wide with an 8-point gap.
+// jsdom lays nothing out: the row is a phone screen wide with a 16-point padding, its slots laid out
+// 179 points apart.
 const rowWidth = 390;
 const padding = 16;
 const pitch = 179;

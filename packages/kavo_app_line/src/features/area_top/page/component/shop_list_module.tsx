@@ -98,8 +98,8 @@ export function shopListModuleTitle(module: AreaTopShopModule, addressText: stri
   return module instanceof AreaTopRankingShopModule ? `${addressText}${module.headingText}` : module.headingText;
 }
 
-/** From one card's start to the next's before the row is laid out: a page-wide card, a narrow one. */
-const estimatedPitch = { page: 358, narrow: 179 } as const;
+/** From one card's start to the next's before the row is laid out: a card as wide as a phone's row. */
+const estimatedPitch = 358;
 
 /**
  * A module's titled row of cards; the logs name the module by its heading. Every shop keeps its slot
@@ -125,7 +125,7 @@ function ShopModuleSection({
   readonly isAds: boolean;
   readonly context: ShopModuleCardContext;
 }) {
-  const { rowRef, range } = useSlotWindow({ count: module.shops.length, estimatedPitch: estimatedPitch[layout] });
+  const { rowRef, range } = useSlotWindow({ count: module.shops.length, estimatedPitch });
   return (
     <section className="area-top-module" data-testid={testId}>
       <h2 className="area-top-module__title">

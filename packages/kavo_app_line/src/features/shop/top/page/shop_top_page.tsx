@@ -9,6 +9,7 @@ import {
   useRepository,
   useScopeReader,
 } from '#/common/bloc/react';
+import { whenIdle } from '#/common/lazy/when_idle';
 import { UserRepository } from '#/features/authentication';
 import { _Updated, CartBarOrOrderInfoBar, CartBarOrOrderInfoBarBloc } from '#/features/cart';
 import {
@@ -40,6 +41,7 @@ import { ShopTopSliverList } from '#/features/shop/top/page/shop_top_sliver_list
 import type { ShopTopAhead } from '#/features/shop/top/repository/shop_repository';
 import { ShopFavoriteFetch, ShopFavoriteListBloc } from '#/features/shop_list';
 import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
+import { navigationService } from '#/services/navigation/navigation_service';
 import { KvFallbackPage } from '#/ui/common/kv_fallback_widget';
 import { type KvModalScope, useKvModalScope } from '#/ui/common/kv_modal_route';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
@@ -103,6 +105,7 @@ function ShopTopContent({ shopId, openReviews, shopTopAhead }: ShopTopProps) {
 
   useBlocListener(bloc, (state) => reactToState(state, bloc, cartBarBloc, guideBloc, context));
   const state = useBlocState(bloc);
+  usePreloadItemPage(!(state instanceof ShopTopLoadingState) && !(state instanceof ShopTopFailureState));
 
   let body: ReactNode;
   if (state instanceof ShopTopLoadingState) body = <LoadingIndicator />;
@@ -128,6 +131,20 @@ function ShopTopContent({ shopId, openReviews, shopTopAhead }: ShopTopProps) {
       <OrderDeadlineUserGuide bloc={guideBloc}>{body}</OrderDeadlineUserGuide>
     </div>
   );
+}
+
+/**
+ * Once the menu shows, the item page loads ahead, so that a tap on a row waits for no code, whose
+ * loading would otherwise queue behind the frames of the page's slide-in: at once the small module
+ * its query starts from (no styles, no restyle), and the page's own code with its styles at the
+ * browser's next idle moment, never in the middle of a fling.
+ */
+function usePreloadItemPage(menuShown: boolean): void {
+  useEffect(() => {
+    if (!menuShown) return undefined;
+    navigationService.prefetch('/item_top');
+    return whenIdle(() => navigationService.prefetch('/item_top', { withPage: true }));
+  }, [menuShown]);
 }
 
 /** The cart bar of the shop top (only the cart bar: no order-info bar here). */

@@ -1,3 +1,4 @@
+import type { GCartSubtotalData_cartSubtotal } from 'kavora_front_graphql/queries/cart/gen/cart_subtotal.data.gql';
 import type { GShopItemReviewInfoData } from 'kavora_front_graphql/queries/review/gen/shop_item_review_info.data.gql';
 import { GShopItemReviewInfoReq } from 'kavora_front_graphql/queries/review/gen/shop_item_review_info.req.gql';
 import type { GShopReviewListData } from 'kavora_front_graphql/queries/review/gen/shop_review_list.data.gql';
@@ -51,10 +52,14 @@ export function isShopId(shopId: string): boolean {
   return /^\d+$/.test(shopId);
 }
 
-/** A shop top asked for before its page first rendered, with the block code it was asked for. */
+/**
+ * A shop top asked for before its page first rendered, with the block code it was asked for, and
+ * the cart summary asked for beside it (the menu's counts), when the page was entered with one.
+ */
 export interface ShopTopAhead {
   readonly blockCode: string;
   readonly answer: Promise<Result<GShopTopData_shopTop__asShopTop>>;
+  readonly subtotal?: Promise<Result<GCartSubtotalData_cartSubtotal | null>>;
 }
 
 /** The shop top's reads: the shop with its menu, its reviews, the items' good counts, the event banner. */

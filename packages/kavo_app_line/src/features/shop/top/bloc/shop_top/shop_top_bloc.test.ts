@@ -351,8 +351,12 @@ describe('the shop top start-up', () => {
   });
 
   describe('with the shop top asked for as the page was entered', () => {
-    const ahead = (blockCode: string, answer: Result<never>) =>
-      Promise.resolve({ blockCode, answer: Promise.resolve(answer) });
+    const ahead = (blockCode: string, answer: Result<never>, cart?: GCartSubtotalData_cartSubtotal) =>
+      Promise.resolve({
+        blockCode,
+        answer: Promise.resolve(answer),
+        ...(cart ? { subtotal: Promise.resolve(Result.success(cart)) } : {}),
+      });
     const refused = Result.failure(
       FailureCause.fromFailureCode({ code: 'ShopTopError', message: '営業時間外です', originalResponse: {} }),
     ) as Result<never>;
@@ -369,6 +373,25 @@ describe('the shop top start-up', () => {
       bloc.add(new Started({ isAddressChanged: false }));
       await vi.waitFor(() => expect(services.shopRepository.getShopTop).toHaveBeenCalledTimes(requests + 1));
       await bloc.close();
+    });
+
+    it('takes the cart summary asked for beside it for the same block code, and asks itself for another', async () => {
+      const entered = subtotal(2001, [['A001', 'M01', 2]]);
+      const own = subtotal(2001, [['A001', 'M01', 5]]);
+      const cases = [
+        ['13113001003', { 'A001.M01': 2 }, 0],
+        ['13104001001', { 'A001.M01': 5 }, 1],
+      ] as const;
+      for (const [blockCode, counts, requests] of cases) {
+        const { bloc, services } = setUp({
+          ahead: ahead(blockCode, Result.success(shopTopFixture() as never), entered),
+          subtotals: [own],
+        });
+        await loaded(bloc);
+        expect(bloc.state.properties.selectedItems).toEqual(counts);
+        expect(services.cartRepository.getCartSubtotal).toHaveBeenCalledTimes(requests);
+        await bloc.close();
+      }
     });
 
     it('shows a refused answer taken from the entry as a refused request', async () => {

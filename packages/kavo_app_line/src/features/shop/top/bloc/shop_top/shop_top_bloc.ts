@@ -1,14 +1,12 @@
 import type { GMenuItemForShopTop } from 'kavora_front_graphql/fragments/gen/menu_item_for_shop_top.data.gql';
 import type { GCartData_cartInfo } from 'kavora_front_graphql/queries/cart/gen/cart.data.gql';
 import type { GCartSubtotalData_cartSubtotal } from 'kavora_front_graphql/queries/cart/gen/cart_subtotal.data.gql';
-import type {
-  GShopTopData_shopTop__asShopTop,
-  GShopTopData_shopTop__asShopTop_shop,
-} from 'kavora_front_graphql/queries/shop_top/gen/shop_top.data.gql';
+import type { GShopTopData_shopTop__asShopTop_shop } from 'kavora_front_graphql/queries/shop_top/gen/shop_top.data.gql';
 import { GCartInput, GScreenName } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 import { distinctUntilChanged, type Observable, type Subscription } from 'rxjs';
 
 import { Bloc, concurrent, type Emitter, throttle } from '#/common/bloc';
+import { nextTask } from '#/common/lazy/next_task';
 import type { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
 import { serverBusyMessage } from '#/common/result/failure_cause';
 import type { Result } from '#/common/result/result';
@@ -262,11 +260,17 @@ export class ShopTopBloc extends Bloc<ShopTopEvent, ShopTopState> {
         await feeCoordinatesAnswer;
         return;
       }
-      // The shop, the budget and the cart need only the address: their requests start now, beside the
-      // position the fees are estimated from, and their answers are taken in this order.
-      const shopTopAnswer = this.shopTopFor(address.blockCode);
+      // The shop, the budget and the cart need only the address: their requests start now (or were
+      // started as the page was entered), beside the position the fees are estimated from, and their
+      // answers are taken in this order.
+      const ahead = this.aheadFor(address.blockCode);
+      const shopTopAnswer = ahead.then(
+        (started) => started?.answer ?? this.services.shopRepository.getShopTop(address.blockCode, this.shopId),
+      );
       const budgetAnswer = this.user.guest ? null : this.services.budgetService.getOrderAmountBudget(true);
-      const subtotalAnswer = this.services.cartRepository.getCartSubtotal(user.guest);
+      const subtotalAnswer = ahead.then(
+        (started) => started?.subtotal ?? this.services.cartRepository.getCartSubtotal(user.guest),
+      );
       const feeCoordinates = await feeCoordinatesAnswer;
       emit(
         new ShopTopLoadingState({
@@ -313,6 +317,8 @@ export class ShopTopBloc extends Bloc<ShopTopEvent, ShopTopState> {
       if (this.props.blockCode !== this._blockCode && this._blockCode !== '') {
         this.sendScreenEvent(this._blockCode, feeCoordinates, this.props.orderAmountBudget, answer.shop);
       }
+      // The answer was read in the task that received it; the page draws the shop in a task of its own.
+      await nextTask();
       emit(
         this.loaded({
           shopTopData: answer,
@@ -348,15 +354,14 @@ export class ShopTopBloc extends Bloc<ShopTopEvent, ShopTopState> {
   }
 
   /**
-   * The shop top for the block code: the answer asked for when the page was entered when it was asked
-   * for the same block code (once: a later start asks again), else a request of its own.
+   * What the page's entry asked for (the shop top, the cart's summary) when it was asked for the same
+   * block code: taken once, so a later start asks again; none otherwise, and the start asks itself.
    */
-  private async shopTopFor(blockCode: string): Promise<Result<GShopTopData_shopTop__asShopTop>> {
+  private async aheadFor(blockCode: string): Promise<ShopTopAhead | null> {
     const ahead = this.ahead;
     this.ahead = null;
     const started = ahead ? await ahead : null;
-    if (started?.blockCode === blockCode) return started.answer;
-    return this.services.shopRepository.getShopTop(blockCode, this.shopId);
+    return started?.blockCode === blockCode ? started : null;
   }
 
   /** A thrown error: the user sees the step's fallback text, the error itself goes to APM only. */

@@ -62,8 +62,7 @@ interface ShopMenuRowsProps {
   readonly pinnedMinHeight: number;
 }
 
-function menuRowKey(row: MenuRow | undefined, sections: readonly SectionData[]): string {
-  if (!row) return 'none';
+function menuRowKey(row: MenuRow, sections: readonly SectionData[]): string {
   const code = String(sections[row.sectionIndex]?.menuCode ?? row.sectionIndex);
   return row.kind === 'item' ? `${code}-${row.itemIndex}` : `${code}-${row.kind}`;
 }
@@ -85,13 +84,19 @@ export const ShopMenuRows = memo(function ShopMenuRows({
 }: ShopMenuRowsProps) {
   const items = useMemo(() => sections.map((section) => section.data ?? []), [sections]);
   const layout = useMemo(() => menuRowsOf(items.map((list) => list.length)), [items]);
+  // Kept from render to render: the list counts its rows' places again only when the menu changes.
+  const estimateSize = useCallback((index: number) => estimatedMenuRowHeight(layout.rows[index]), [layout]);
+  const keys = useMemo(() => layout.rows.map((row) => menuRowKey(row, sections)), [layout, sections]);
+  const getItemKey = useCallback((index: number) => keys[index] ?? 'none', [keys]);
   const { listRef, virtualizer } = useVirtualRows({
     count: layout.rows.length,
-    estimateSize: (index) => estimatedMenuRowHeight(layout.rows[index]),
-    getItemKey: (index) => menuRowKey(layout.rows[index], sections),
+    estimateSize,
+    getItemKey,
     overscan: 6,
     getScrollElement,
     scrollPaddingStart: pinnedMinHeight,
+    // A fling mounts one row a frame at most, the nearest to the screen first.
+    mountStep: 1,
   });
 
   // The steppers' debounces belong to the categories, not to their rows on screen: a change waits
@@ -139,11 +144,7 @@ export const ShopMenuRows = memo(function ShopMenuRows({
   useImperativeHandle(
     handle,
     () => ({
-      sectionBounds: () => {
-        // Reading the rows brings the offsets up to date with the latest measurements.
-        virtualizer.getVirtualItems();
-        return sectionBounds(layout, virtualizer.measurementsCache);
-      },
+      sectionBounds: () => sectionBounds(layout, virtualizer.measurementsCache),
       jumpToSection: async (index: number) => {
         const row = layout.headerRow[index];
         const element = getScrollElement();

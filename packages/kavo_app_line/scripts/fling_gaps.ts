@@ -1,0 +1,53 @@
+// A user's fling through a scroller, counted in frames: the browser benches share it.
+import type { Page } from 'playwright-core';
+
+import { swipeUp } from '../e2e/shop_steps';
+
+/** Waits until the scroller `selector` has not moved for 300 ms, and gives where it stopped. */
+export async function glideEnd(page: Page, selector: string): Promise<number> {
+  // Read with a plain query: a locator's engine walks the whole page, which costs a busy page
+  // frames of its own while the list glides.
+  const read = `document.querySelector(${JSON.stringify(selector)}).scrollTop`;
+  const offset = async () => (await page.evaluate(read)) as number;
+  let last = await offset();
+  for (let still = 0; still < 3; ) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const now = await offset();
+    still = now === last ? still + 1 : 0;
+    last = now;
+  }
+  return last;
+}
+
+/**
+ * Frame gaps over 50 ms while a user flings through `distance` pixels of the scroller `selector`:
+ * quick swipes up the screen, each left to glide until the list stops, until the list has moved
+ * `distance` (or its end). The frames are counted in the page from the first touch to the last stop.
+ * A fling that moves the list less than half the distance fails the bench: it measured nothing.
+ */
+export async function flingGaps(page: Page, selector: string, distance: number): Promise<number> {
+  await page.evaluate(`(() => {
+    window.__frames = [];
+    window.__counting = true;
+    const tick = (t) => { window.__frames.push(t); if (window.__counting) requestAnimationFrame(tick); };
+    requestAnimationFrame(tick);
+  })()`);
+  const startedAt = await glideEnd(page, selector);
+  let reached = startedAt;
+  for (let swipes = 0; reached - startedAt < distance && swipes < 30; swipes += 1) {
+    await swipeUp(page, selector);
+    const stopped = await glideEnd(page, selector);
+    if (stopped === reached) break;
+    reached = stopped;
+  }
+  if (reached - startedAt < distance / 2) {
+    throw new Error(`The fling over ${selector} moved ${reached - startedAt} of ${distance} pixels`);
+  }
+  return (await page.evaluate(`(() => {
+    window.__counting = false;
+    const frames = window.__frames;
+    let gaps = 0;
+    for (let i = 1; i < frames.length; i += 1) if (frames[i] - frames[i - 1] > 50) gaps += 1;
+    return gaps;
+  })()`)) as number;
+}

@@ -1,0 +1,204 @@
+// The frame gaps of a fling through the 300-item menu with the shop page opened on its own address
+// (a reload on it, so no other page lies under it), at 4× CPU as in the browser bench. With
+// `--baseline DIST_DIR` a second build is measured in the same run, the two taking turns; with
+// `--trace DIR` each run's fling is also traced (devtools timeline and a JavaScript profile) and
+// the long tasks are summed up by what ran in them. `--png-images` serves every demo picture as
+// one PNG instead of its drawing, to tell the list's own cost from the drawings'. A reload leaves
+// the home under the shop page as the navigator's first page; `--hide-covered` takes covered pages
+// out of the document's rendering, to tell the shop page's own cost from theirs.
+//
+//   node --import tsx packages/kavo_app_line/scripts/menu_fling_bench.ts [--runs N] [--baseline DIST_DIR] [--trace DIR [--invalidations]] [--png-images] [--hide-covered]
+import { writeFileSync } from 'node:fs';
+import { defaultAppDir, longestMenuShopId } from 'dev_backend';
+import type { CDPSession, Page } from 'playwright-core';
+
+import { type Harness, phone, startHarness } from '../e2e/harness';
+import { loginThroughLinePopup, moveMemberToCrowdedArea } from '../e2e/shop_steps';
+import { flingGaps } from './fling_gaps';
+
+const argument = (name: string) => {
+  const at = process.argv.indexOf(name);
+  return at > 0 ? process.argv[at + 1] : undefined;
+};
+const runs = Number(argument('--runs') ?? 3);
+const baselineDir = argument('--baseline');
+const traceDir = argument('--trace');
+const pngImages = process.argv.includes('--png-images');
+const hideCovered = process.argv.includes('--hide-covered');
+const appDir = process.env.KAVORA_APP_DIR ?? defaultAppDir;
+const wait = { timeout: 60_000 };
+
+interface TraceEvent {
+  readonly name: string;
+  readonly cat: string;
+  readonly ph: string;
+  readonly ts: number;
+  readonly dur?: number;
+  readonly pid: number;
+  readonly tid: number;
+  readonly args?: { readonly name?: string; readonly data?: Record<string, unknown> };
+}
+
+async function startTrace(cdp: CDPSession): Promise<() => Promise<TraceEvent[]>> {
+  await cdp.send('Tracing.start', {
+    categories: [
+      'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink.user_timing,toplevel',
+      // What made the browser restyle and lay out again, element by element (slows the page down).
+      ...(process.argv.includes('--invalidations') ? ['disabled-by-default-devtools.timeline.invalidationTracking'] : []),
+    ].join(','),
+    transferMode: 'ReturnAsStream',
+  });
+  return async () => {
+    const complete = new Promise<string>((resolve) =>
+      cdp.once('Tracing.tracingComplete', (event) => resolve(event.stream!)),
+    );
+    await cdp.send('Tracing.end');
+    const stream = await complete;
+    let text = '';
+    for (;;) {
+      const chunk = await cdp.send('IO.read', { handle: stream, size: 1 << 20 });
+      text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString() : chunk.data;
+      if (chunk.eof) break;
+    }
+    await cdp.send('IO.close', { handle: stream });
+    const parsed = JSON.parse(text) as { traceEvents?: TraceEvent[] } | TraceEvent[];
+    return Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
+  };
+}
+
+/** The renderer main thread's tasks over 50 ms, each with the time of what ran directly inside. */
+function summariseTrace(events: readonly TraceEvent[]): string {
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  if (!main) return 'no renderer main thread in the trace';
+  const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined);
+  const tasks = onMain.filter((e) => e.name === 'RunTask' && e.dur! > 50_000);
+  const totals = new Map<string, number>();
+  const lines: string[] = [`${tasks.length} tasks over 50 ms`];
+  for (const task of tasks) {
+    const end = task.ts + task.dur!;
+    const inside = onMain.filter((e) => e !== task && e.ts >= task.ts && e.ts + e.dur! <= end);
+    const byName = new Map<string, number>();
+    for (const event of inside) {
+      if (event.name === 'RunTask') continue;
+      let label = event.name;
+      const data = event.args?.data;
+      if (event.name === 'FunctionCall' || event.name === 'EventDispatch' || event.name === 'TimerFire') {
+        label += ` ${String(data?.type ?? data?.functionName ?? '')}`;
+      }
+      byName.set(label, (byName.get(label) ?? 0) + event.dur!);
+    }
+    const top = [...byName].sort((a, b) => b[1] - a[1]).slice(0, 8);
+    for (const [label, dur] of top) totals.set(label, (totals.get(label) ?? 0) + dur);
+    lines.push(
+      `  ${(task.dur! / 1000).toFixed(0)} ms: ${top.map(([label, dur]) => `${label} ${(dur / 1000).toFixed(0)}`).join(', ')}`,
+    );
+  }
+  lines.push(
+    `  over all long tasks (nested events counted in each parent): ${[...totals]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 15)
+      .map(([label, dur]) => `${label} ${(dur / 1000).toFixed(0)}`)
+      .join(', ')}`,
+  );
+  return lines.join('\n');
+}
+
+interface ProfileNode {
+  readonly id: number;
+  readonly callFrame: { readonly functionName: string; readonly url: string; readonly lineNumber: number; readonly columnNumber: number };
+}
+
+/** JavaScript self time by function, the heaviest first. */
+function summariseProfile(profile: { nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[] }): string {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const self = new Map<string, number>();
+  const samples = profile.samples ?? [];
+  const deltas = profile.timeDeltas ?? [];
+  for (let i = 0; i < samples.length; i += 1) {
+    const frame = byId.get(samples[i]!)!.callFrame;
+    const file = frame.url.split('/').pop() ?? '';
+    const label = `${frame.functionName || '(anonymous)'} ${file}:${frame.lineNumber + 1}:${frame.columnNumber + 1}`;
+    self.set(label, (self.get(label) ?? 0) + (deltas[i] ?? 0));
+  }
+  return [...self]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 30)
+    .map(([label, micros]) => `  ${(micros / 1000).toFixed(0).padStart(6)} ms  ${label}`)
+    .join('\n');
+}
+
+let picture: Buffer | undefined;
+
+/** One demo picture as a 360×240 PNG, drawn once by the browser. */
+async function pictureAsPng(harness: Harness): Promise<Buffer> {
+  if (picture) return picture;
+  const page = await harness.browser.newPage({ viewport: { width: 360, height: 240 } });
+  try {
+    await page.goto(`${harness.backend.url}/dev/img?kind=item&id=1`);
+    picture = await page.screenshot({ type: 'png' });
+    return picture;
+  } finally {
+    await page.close();
+  }
+}
+
+async function directFling(harness: Harness, label: string, run: number): Promise<number> {
+  const context = await harness.browser.newContext(phone);
+  try {
+    const page: Page = await context.newPage();
+    if (pngImages) {
+      const png = await pictureAsPng(harness);
+      await page.route('**/dev/img?**', (route) => route.fulfill({ contentType: 'image/png', body: png }));
+    }
+    await page.goto(`${harness.backend.url}/login`);
+    await loginThroughLinePopup(page);
+    await page.locator('[data-testid=shop-card]').first().waitFor(wait);
+    // A reload on the shop's own address: the shop page is the only page.
+    await page.goto(`${harness.backend.url}/shop/menu/${longestMenuShopId}`);
+    await page.locator('[data-testid=shop-menu-row]').first().waitFor(wait);
+    if (hideCovered) await page.addStyleTag({ content: '.kv-page--covered { display: none !important; }' });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    if (!traceDir) return await flingGaps(page, '[data-testid=shop-top-scroll]', 8000);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    const endTrace = await startTrace(cdp);
+    await cdp.send('Profiler.start');
+    const gaps = await flingGaps(page, '[data-testid=shop-top-scroll]', 8000);
+    const { profile } = await cdp.send('Profiler.stop');
+    const events = await endTrace();
+    const name = `${traceDir}/${label}-${run}`;
+    writeFileSync(`${name}.trace.json`, JSON.stringify({ traceEvents: events }));
+    writeFileSync(`${name}.cpuprofile`, JSON.stringify(profile));
+    console.log(`${label} run ${run}: ${gaps} gaps\n${summariseTrace(events)}\nJavaScript self time:\n${summariseProfile(profile as never)}`);
+    return gaps;
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values: readonly number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+};
+
+const builds: { label: string; dir: string; harness: Harness; gaps: number[] }[] = [];
+try {
+  for (const [label, dir] of [['measured', appDir], ...(baselineDir ? [['baseline', baselineDir]] : [])] as const) {
+    const harness = await startHarness({ appDir: dir });
+    moveMemberToCrowdedArea(harness);
+    builds.push({ label, dir, harness, gaps: [] });
+  }
+  for (let run = 0; run < runs; run += 1) {
+    const order = run % 2 === 0 ? [...builds].reverse() : builds;
+    for (const build of order) build.gaps.push(await directFling(build.harness, build.label, run));
+  }
+} finally {
+  for (const build of builds) await build.harness.stop();
+}
+for (const build of builds) {
+  console.log(
+    `Frame gaps > 50 ms, 300-item menu opened on its own (4× CPU), ${build.label} ${build.dir}: median ${median(build.gaps)} of [${build.gaps.join(', ')}]`,
+  );
+}

@@ -1,0 +1,222 @@
+// The timeline of one shop opening at 4× CPU: the member's area top (a thousand shops), a tap on the
+// 300-item shop's card, until the first menu row is painted. Chromium's own trace (CDP `Tracing`,
+// the devtools timeline categories) is read back and printed as a list of what happened when,
+// counted from the tap's pointer-down: the chunks and API requests with their answers, the long
+// tasks with what ran in them, style, layout and paint, image loads, and the page's own marks.
+//
+//   node --import tsx packages/kavo_app_line/scripts/shop_open_trace.ts [--app DIST_DIR] [--from area|link] [--out TRACE.json]
+//   node --import tsx packages/kavo_app_line/scripts/shop_open_trace.ts --in TRACE.json   (prints a saved trace again)
+//
+// `--from link` opens the shop from a direct link instead (a page with nothing under it), so that
+// what covering the area top costs can be told apart from what the shop page costs itself.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { defaultAppDir, longestMenuShopId } from 'dev_backend';
+import type { CDPSession } from 'playwright-core';
+
+import { phone, startHarness } from '../e2e/harness';
+import { loginThroughLinePopup, moveMemberToCrowdedArea } from '../e2e/shop_steps';
+
+const argument = (name: string) => {
+  const at = process.argv.indexOf(name);
+  return at > 0 ? process.argv[at + 1] : undefined;
+};
+const appDir = argument('--app') ?? process.env.KAVORA_APP_DIR ?? defaultAppDir;
+const from = argument('--from') ?? 'area';
+const out = argument('--out');
+const wait = { timeout: 60_000 };
+const menuRow = '[data-testid=shop-menu-row]';
+
+interface TraceEvent {
+  readonly name: string;
+  readonly cat: string;
+  readonly ph: string;
+  readonly ts: number;
+  readonly dur?: number;
+  readonly pid: number;
+  readonly tid: number;
+  readonly args?: { readonly data?: Record<string, unknown>; readonly [key: string]: unknown };
+}
+
+/** The operation each API request posts, by request id (the trace names only the address). */
+const operations = new Map<string, string>();
+
+async function record(cdp: CDPSession, act: () => Promise<void>): Promise<TraceEvent[]> {
+  const events: TraceEvent[] = [];
+  await cdp.send('Network.enable');
+  cdp.on('Network.requestWillBeSent', ({ requestId, request }) => {
+    const name = /"operationName"\s*:\s*"(\w+)"/.exec(request.postData ?? '')?.[1];
+    if (name) operations.set(requestId, name);
+  });
+  // Kept in the browser until the end and read as a stream then: events sent while the page runs
+  // would keep this process (which also runs the backend) busy and delay the answers measured.
+  const done = new Promise<string | undefined>((resolve) =>
+    cdp.once('Tracing.tracingComplete', ({ stream }) => resolve(stream)),
+  );
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReturnAsStream',
+    traceConfig: {
+      includedCategories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-devtools.timeline.frame',
+        'blink.user_timing',
+        'loading',
+        'v8.execute',
+        'toplevel',
+      ],
+    },
+  });
+  await act();
+  await cdp.send('Tracing.end');
+  const stream = await done;
+  if (!stream) throw new Error('The trace came without its stream');
+  let text = '';
+  for (;;) {
+    const chunk = await cdp.send('IO.read', { handle: stream, size: 1 << 20 });
+    text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString('utf8') : chunk.data;
+    if (chunk.eof) break;
+  }
+  await cdp.send('IO.close', { handle: stream });
+  const parsed = JSON.parse(text) as { traceEvents?: TraceEvent[] } | TraceEvent[];
+  events.push(...(Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? [])));
+  return events;
+}
+
+/** In the page: marks the pointer-down and the first frame that shows a menu row. */
+const readyMark = `(() => {
+    document.addEventListener('pointerdown', () => performance.mark('bench-tap'), { capture: true, once: true });
+    window.__shown = new Promise((resolve) => {
+      const check = () => {
+        if (document.querySelector(${JSON.stringify(menuRow)})) { performance.mark('bench-row-shown'); resolve(); }
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
+  })()`;
+
+const navigationTiming = new Set(['navigationStart', 'domLoading', 'responseEnd', 'domInteractive', 'domContentLoadedEventStart', 'domContentLoadedEventEnd', 'domComplete', 'loadEventStart', 'loadEventEnd', 'fetchStart', 'unloadEventStart', 'unloadEventEnd', 'requestStart', 'responseStart', 'redirectStart', 'redirectEnd', 'connectStart', 'connectEnd', 'domainLookupStart', 'domainLookupEnd', 'secureConnectionStart']);
+const operationOf = (e: TraceEvent) => {
+  const name = operations.get(String(e.args?.data?.requestId)) ?? e.args?.data?.operation;
+  return name ? `${String(name)} ` : '';
+};
+const short = (url: string) => url.replace(/^https?:\/\/[^/]+/, '').slice(0, 70);
+
+function summarise(events: readonly TraceEvent[]): void {
+  // From the tap's pointer-down; from a direct link, from the start of the shop's navigation.
+  const pointer = events.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerdown');
+  const navigation = events.find(
+    (e) => e.name === 'navigationStart' && String(e.args?.data?.documentLoaderURL ?? '').includes('/shop/menu/'),
+  );
+  const start = pointer ?? navigation;
+  const zero = start?.ts ?? events[0]!.ts;
+  const rendererMain = start ? { pid: start.pid, tid: start.tid } : undefined;
+  const onMain = (e: TraceEvent) => !rendererMain || (e.pid === rendererMain.pid && e.tid === rendererMain.tid);
+  const at = (ts: number) => `${((ts - zero) / 1000).toFixed(0).padStart(6)} ms`;
+  const lines: { ts: number; text: string }[] = [];
+  const add = (ts: number, text: string) => lines.push({ ts, text });
+
+  const shownMark = events.find((e) => e.name === 'bench-row-shown');
+  const end = shownMark?.ts ?? Infinity;
+  const sends = new Map<string, TraceEvent>();
+  for (const e of events) {
+    if (e.ts < zero - 1000 || e.ts > end + 200_000) continue;
+    const data = e.args?.data;
+    switch (e.name) {
+      case 'EventDispatch':
+        if (onMain(e) && ['pointerdown', 'pointerup', 'click'].includes(String(data?.type)))
+          add(e.ts, `event ${String(data?.type)} (${((e.dur ?? 0) / 1000).toFixed(1)} ms)`);
+        break;
+      case 'ResourceSendRequest':
+        sends.set(String(data?.requestId), e);
+        add(e.ts, `request  ${String(data?.requestMethod)} ${short(String(data?.url))} ${operationOf(e)}`);
+        break;
+      case 'ResourceFinish': {
+        const sent = sends.get(String(data?.requestId));
+        if (sent) {
+          const url = String(sent.args?.data?.url);
+          add(e.ts, `answered ${short(url)} ${operationOf(sent)}(${Math.round(Number(data?.encodedDataLength ?? 0) / 1024)} KB, ${((e.ts - sent.ts) / 1000).toFixed(0)} ms)`);
+        }
+        break;
+      }
+      case 'RunTask':
+        if (onMain(e) && (e.dur ?? 0) > 30_000) {
+          const inside = events
+            .filter((x) => onMain(x) && x.ts >= e.ts && x.ts < e.ts + e.dur! && x !== e && (x.dur ?? 0) > 5_000)
+            .filter((x) => ['FunctionCall', 'EvaluateScript', 'v8.compile', 'Layout', 'UpdateLayoutTree', 'Paint', 'ParseHTML', 'TimerFire', 'FireAnimationFrame', 'EventDispatch', 'v8.evaluateModule', 'RunMicrotasks', 'V8.GC_SCAVENGER', 'MajorGC', 'MinorGC', 'PrePaint', 'Layerize', 'HitTest', 'ScheduleStyleRecalculation', 'XHRReadyStateChange', 'ResourceReceivedData'].includes(x.name))
+            .map((x) => {
+              const fn = x.args?.data?.functionName ?? x.args?.data?.url ?? x.args?.data?.type ?? '';
+              return `${x.name}${fn ? `(${short(String(fn))})` : ''} ${((x.dur ?? 0) / 1000).toFixed(0)}`;
+            });
+          add(e.ts, `TASK ${((e.dur ?? 0) / 1000).toFixed(0)} ms: ${inside.slice(0, 8).join(', ')}`);
+        }
+        break;
+      case 'UpdateLayoutTree':
+      case 'Layout':
+        if (onMain(e) && (e.dur ?? 0) > 10_000) add(e.ts, `${e.name} ${((e.dur ?? 0) / 1000).toFixed(0)} ms`);
+        break;
+      case 'Paint':
+        if (onMain(e) && (e.dur ?? 0) > 5_000) add(e.ts, `Paint ${((e.dur ?? 0) / 1000).toFixed(0)} ms`);
+        break;
+      default:
+        // The page's own marks (the navigation-timing marks of every SVG image document left out).
+        if (e.cat.includes('blink.user_timing') && e.ph !== 'e' && onMain(e) && !e.name.startsWith('bench-') && !navigationTiming.has(e.name))
+          add(e.ts, `mark ${e.name}`);
+    }
+  }
+  if (shownMark) add(shownMark.ts, 'FIRST MENU ROW SHOWN (rAF after it)');
+  lines.sort((a, b) => a.ts - b.ts);
+  for (const line of lines) console.log(`${at(line.ts)}  ${line.text}`);
+
+  // Main-thread totals between the tap and the shown row.
+  const within = events.filter((e) => onMain(e) && e.ts >= zero && e.ts <= end && e.ph === 'X');
+  const total = (name: string) => within.filter((e) => e.name === name).reduce((s, e) => s + (e.dur ?? 0), 0) / 1000;
+  const longest = Math.max(0, ...within.filter((e) => e.name === 'RunTask').map((e) => (e.dur ?? 0) / 1000));
+  console.log(
+    `\nTap (or navigation) → row shown ${((end - zero) / 1000).toFixed(0)} ms; main thread: script ${(total('FunctionCall') + total('EvaluateScript') + total('v8.evaluateModule')).toFixed(0)} ms, ` +
+      `style ${total('UpdateLayoutTree').toFixed(0)} ms, layout ${total('Layout').toFixed(0)} ms, paint ${total('Paint').toFixed(0)} ms, ` +
+      `GC ${(total('MinorGC') + total('MajorGC')).toFixed(0)} ms; longest task ${longest.toFixed(0)} ms`,
+  );
+}
+
+const saved = argument('--in');
+if (saved) {
+  summarise((JSON.parse(readFileSync(saved, 'utf8')) as { traceEvents: TraceEvent[] }).traceEvents);
+  process.exit(0);
+}
+const harness = await startHarness({ appDir });
+try {
+  moveMemberToCrowdedArea(harness);
+  const context = await harness.browser.newContext(phone);
+  const page = await context.newPage();
+  await page.goto(`${harness.backend.url}/login`);
+  await loginThroughLinePopup(page);
+  await page.locator('[data-testid=shop-card]').first().waitFor(wait);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  let events: TraceEvent[];
+  if (from === 'link') {
+    await page.addInitScript(readyMark);
+    events = await record(cdp, async () => {
+      await page.goto(`${harness.backend.url}/shop/menu/${longestMenuShopId}`);
+      await page.evaluate('window.__shown');
+      await page.waitForTimeout(300);
+    });
+  } else {
+    await page.evaluate(readyMark);
+    events = await record(cdp, async () => {
+      await page.locator(`[data-testid=shop-card][data-shop-id="${longestMenuShopId}"]`).first().click();
+      await page.evaluate('window.__shown');
+      await page.waitForTimeout(300);
+    });
+  }
+  // Each API request's operation is kept in the saved trace, for `--in`.
+  for (const e of events) {
+    const name = operations.get(String(e.args?.data?.requestId));
+    if (name && e.args?.data) (e.args.data as Record<string, unknown>).operation = name;
+  }
+  if (out) writeFileSync(out, JSON.stringify({ traceEvents: events }));
+  summarise(events);
+  await context.close();
+} finally {
+  await harness.stop();
+}
