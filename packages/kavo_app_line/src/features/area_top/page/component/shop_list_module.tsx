@@ -110,7 +110,6 @@ function ShopModuleSection({
   testId,
   title,
   titleExtra,
-  layout,
   module,
   isRanking,
   isAds,
@@ -119,7 +118,6 @@ function ShopModuleSection({
   readonly testId: string;
   readonly title: string;
   readonly titleExtra: ReactNode;
-  readonly layout: 'page' | 'narrow';
   readonly module: { readonly headingText: string; readonly shops: readonly GShopBaseParts[] };
   readonly isRanking: boolean;
   readonly isAds: boolean;
@@ -132,7 +130,7 @@ function ShopModuleSection({
         <span className="area-top-module__heading">{title}</span>
         {titleExtra}
       </h2>
-      <div ref={rowRef} className={`area-top-module__row area-top-module__row--${layout}`}>
+      <div ref={rowRef} className="area-top-module__row">
         {module.shops.map((shop, index) => (
           <div key={`${index}-${shop.shopId}`} className="area-top-module__slot">
             {index >= range.from && index <= range.to ? (
@@ -171,7 +169,6 @@ export function ShopListModule({
           <span className="area-top-module__sub">{`${addressText} 付近のおすすめ店舗`}</span>
         ) : null
       }
-      layout="page"
       module={module}
       isRanking={module instanceof AreaTopRankingShopModule}
       isAds={false}
@@ -180,7 +177,7 @@ export function ShopListModule({
   );
 }
 
-/** The sponsored shops ("迷ったらこのお店！") and the in-store same-price shops: narrow cards in a row. */
+/** The sponsored shops ("迷ったらこのお店！") and the in-store same-price shops: a carousel of their cards. */
 export function NarrowShopModule({
   module,
   context,
@@ -194,7 +191,6 @@ export function NarrowShopModule({
       testId={isAds ? 'advertisement-module' : 'instore-price-module'}
       title={module.headingText}
       titleExtra={isAds ? <span className="area-top-module__ad">PR</span> : null}
-      layout="narrow"
       module={module}
       isRanking={false}
       isAds={isAds}
