@@ -70,9 +70,9 @@ describe('opening a shop, an item and the cart', () => {
     expect(shopOpening.get('ShopTop')).toBe(1);
     await shot(page, '01-shop');
 
-    // The item: its entry is in with the pages' entries after the first screen, and once the menu
-    // shows, the item page's code loads at an idle moment, so a tap on a row loads no code of it;
-    // the item and the cart are asked once.
+    // The item: its entry is in since the home's first screen, and once the menu shows the item
+    // page's code loads at an idle moment, so a tap on a row loads no code of it; the item and the
+    // cart are asked once.
     expect(scripts).toContain('item_top_entry');
     await expect.poll(() => loadedWithShop.includes('item_top'), wait).toBe(true);
     const row = menuRow(page, '特製牛丼');
