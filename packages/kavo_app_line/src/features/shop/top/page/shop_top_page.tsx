@@ -9,6 +9,7 @@ import {
   useRepository,
   useScopeReader,
 } from '#/common/bloc/react';
+import { whenIdle } from '#/common/lazy/when_idle';
 import { UserRepository } from '#/features/authentication';
 import { _Updated, CartBarOrOrderInfoBar, CartBarOrOrderInfoBarBloc } from '#/features/cart';
 import {
@@ -41,7 +42,6 @@ import type { ShopTopAhead } from '#/features/shop/top/repository/shop_repositor
 import { ShopFavoriteFetch, ShopFavoriteListBloc } from '#/features/shop_list';
 import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
 import { navigationService } from '#/services/navigation/navigation_service';
-import { whenIdle } from '#/ui/common/kv_after_idle';
 import { KvFallbackPage } from '#/ui/common/kv_fallback_widget';
 import { type KvModalScope, useKvModalScope } from '#/ui/common/kv_modal_route';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
