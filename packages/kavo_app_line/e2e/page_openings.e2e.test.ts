@@ -70,11 +70,11 @@ describe('opening a shop, an item and the cart', () => {
     expect(shopOpening.get('ShopTop')).toBe(1);
     await shot(page, '01-shop');
 
-    // The item: once the menu shows, the item page's code and entry load at an idle moment, so a
-    // tap on a row loads no code of it; the item and the cart are asked once.
-    await expect
-      .poll(() => ['item_top_entry', 'item_top'].filter((chunk) => loadedWithShop.includes(chunk)), wait)
-      .toEqual(['item_top_entry', 'item_top']);
+    // The item: its entry is in since the home's first screen, and once the menu shows the item
+    // page's code loads at an idle moment, so a tap on a row loads no code of it; the item and the
+    // cart are asked once.
+    expect(scripts).toContain('item_top_entry');
+    await expect.poll(() => loadedWithShop.includes('item_top'), wait).toBe(true);
     const row = menuRow(page, '特製牛丼');
     const loadedWithItem = recordScripts(page);
     const itemOpening = countRequests(page);

@@ -440,6 +440,37 @@ describe('the 300-item menu at phone size', () => {
     expect(expected.filter((row) => row.itemKey !== null).length).toBe(300);
     await page.getByTestId('shop-menu-row').first().waitFor(wait);
 
+    /** The menu's rows on the page, by index, once they are consecutive and cover the screen. */
+    const drawnMenuRows = async () => {
+      const read = () =>
+        page.evaluate(() => {
+          const rows = [...document.querySelectorAll<HTMLElement>('.shop-menu-rows__row')].map((row) => {
+            const box = row.getBoundingClientRect();
+            return {
+              index: Number(row.dataset.index),
+              itemKey: row.querySelector<HTMLElement>('[data-testid=shop-menu-row]')?.dataset.itemKey ?? null,
+              top: box.top,
+              bottom: box.bottom,
+            };
+          });
+          return rows.sort((a, b) => a.index - b.index);
+        });
+      const pinnedBar = page.getByTestId('shop-top-pinned');
+      await expect
+        .poll(async () => {
+          const rows = await read();
+          const barBottom = await pinnedBar.evaluate((el) => el.getBoundingClientRect().bottom);
+          const consecutive = rows.every((row, i) => i === 0 || row.index === rows[i - 1]!.index + 1);
+          return consecutive && rows.length > 0 && rows[0]!.top <= barBottom && rows.at(-1)!.bottom >= 844;
+        }, wait)
+        .toBe(true);
+      const rows = await read();
+      rows.forEach((row, i) => {
+        expect(row.itemKey).toBe(expected[row.index]!.itemKey);
+        if (i > 0) expect(Math.abs(row.top - rows[i - 1]!.bottom)).toBeLessThan(1.5);
+      });
+      return rows;
+    };
     const stopped = () => whereItStops(page.getByTestId('shop-top-scroll'));
     // Three quick swipes, each carried on by the browser's fling.
     let reached = await stopped();
@@ -452,31 +483,10 @@ describe('the 300-item menu at phone size', () => {
     expect(reached).toBeGreaterThan(3000);
 
     // The rows mounted are consecutive, each the menu's row of its index, one right under the other,
-    // and they cover the screen under the pinned bar.
+    // and they cover the screen under the pinned bar (the last ones may follow a frame or two later).
     const pinned = page.getByTestId('shop-top-pinned');
-    const drawn = await page.evaluate(() => {
-      const rows = [...document.querySelectorAll<HTMLElement>('.shop-menu-rows__row')].map((row) => {
-        const box = row.getBoundingClientRect();
-        return {
-          index: Number(row.dataset.index),
-          itemKey: row.querySelector<HTMLElement>('[data-testid=shop-menu-row]')?.dataset.itemKey ?? null,
-          top: box.top,
-          bottom: box.bottom,
-        };
-      });
-      return rows.sort((a, b) => a.index - b.index);
-    });
-    drawn.forEach((row, i) => {
-      expect(row.itemKey).toBe(expected[row.index]!.itemKey);
-      if (i > 0) {
-        expect(row.index).toBe(drawn[i - 1]!.index + 1);
-        expect(Math.abs(row.top - drawn[i - 1]!.bottom)).toBeLessThan(1.5);
-      }
-    });
+    const drawn = await drawnMenuRows();
     const pinnedBottom = await pinned.evaluate((el) => el.getBoundingClientRect().bottom);
-    expect(drawn[0]!.top).toBeLessThanOrEqual(pinnedBottom);
-    expect(drawn.at(-1)!.bottom).toBeGreaterThanOrEqual(844);
-
     // The chip pressed is the category of the row just under the pinned bar.
     const under = drawn.find((row) => row.top <= pinnedBottom + 1 && pinnedBottom + 1 < row.bottom)!;
     const current = expected[under.index]!.category;
@@ -484,6 +494,17 @@ describe('the 300-item menu at phone size', () => {
       .poll(() => pinned.getByRole('button', { name: current, exact: true }).getAttribute('aria-pressed'), wait)
       .toBe('true');
     await shot(page, '10-long-menu-flung');
+
+    // A tap on a chip far down the menu brings its category's header under the bar, with the rows of
+    // that place drawn; the chip is the pressed one.
+    const far = categories.length - 2;
+    const farChip = pinned.getByRole('button', { name: categories[far]!.menuName, exact: true });
+    await farChip.click();
+    await sectionLandsUnderBar(page, far);
+    const landed = await drawnMenuRows();
+    expect(landed.some((row) => row.index === expected.findIndex((r) => r.category === categories[far]!.menuName))).toBe(true);
+    await expect.poll(() => farChip.getAttribute('aria-pressed'), wait).toBe('true');
+    await shot(page, '11-long-menu-jumped');
 
     // A tap on the first category's chip brings its header back under the bar.
     await pinned.getByRole('button', { name: categories[0]!.menuName, exact: true }).click();

@@ -10,10 +10,11 @@
 //   node --import tsx packages/kavo_app_line/scripts/menu_fling_bench.ts [--runs N] [--baseline DIST_DIR] [--trace DIR [--invalidations]] [--png-images] [--hide-covered]
 import { writeFileSync } from 'node:fs';
 import { defaultAppDir, longestMenuShopId } from 'dev_backend';
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { type Harness, phone, startHarness } from '../e2e/harness';
 import { loginThroughLinePopup, moveMemberToCrowdedArea } from '../e2e/shop_steps';
+import { recordTrace, type TraceEvent } from './devtools_trace';
 import { flingGaps } from './fling_gaps';
 
 const argument = (name: string) => {
@@ -27,44 +28,6 @@ const pngImages = process.argv.includes('--png-images');
 const hideCovered = process.argv.includes('--hide-covered');
 const appDir = process.env.KAVORA_APP_DIR ?? defaultAppDir;
 const wait = { timeout: 60_000 };
-
-interface TraceEvent {
-  readonly name: string;
-  readonly cat: string;
-  readonly ph: string;
-  readonly ts: number;
-  readonly dur?: number;
-  readonly pid: number;
-  readonly tid: number;
-  readonly args?: { readonly name?: string; readonly data?: Record<string, unknown> };
-}
-
-async function startTrace(cdp: CDPSession): Promise<() => Promise<TraceEvent[]>> {
-  await cdp.send('Tracing.start', {
-    categories: [
-      'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink.user_timing,toplevel',
-      // What made the browser restyle and lay out again, element by element (slows the page down).
-      ...(process.argv.includes('--invalidations') ? ['disabled-by-default-devtools.timeline.invalidationTracking'] : []),
-    ].join(','),
-    transferMode: 'ReturnAsStream',
-  });
-  return async () => {
-    const complete = new Promise<string>((resolve) =>
-      cdp.once('Tracing.tracingComplete', (event) => resolve(event.stream!)),
-    );
-    await cdp.send('Tracing.end');
-    const stream = await complete;
-    let text = '';
-    for (;;) {
-      const chunk = await cdp.send('IO.read', { handle: stream, size: 1 << 20 });
-      text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString() : chunk.data;
-      if (chunk.eof) break;
-    }
-    await cdp.send('IO.close', { handle: stream });
-    const parsed = JSON.parse(text) as { traceEvents?: TraceEvent[] } | TraceEvent[];
-    return Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
-  };
-}
 
 /** The renderer main thread's tasks over 50 ms, each with the time of what ran directly inside. */
 function summariseTrace(events: readonly TraceEvent[]): string {
@@ -162,11 +125,22 @@ async function directFling(harness: Harness, label: string, run: number): Promis
     if (!traceDir) return await flingGaps(page, '[data-testid=shop-top-scroll]', 8000);
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-    const endTrace = await startTrace(cdp);
-    await cdp.send('Profiler.start');
-    const gaps = await flingGaps(page, '[data-testid=shop-top-scroll]', 8000);
-    const { profile } = await cdp.send('Profiler.stop');
-    const events = await endTrace();
+    let gaps = 0;
+    let profile: unknown;
+    const categories = [
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'v8.execute',
+      'blink.user_timing',
+      'toplevel',
+      // What made the browser restyle and lay out again, element by element (slows the page down).
+      ...(process.argv.includes('--invalidations') ? ['disabled-by-default-devtools.timeline.invalidationTracking'] : []),
+    ];
+    const events = await recordTrace(cdp, categories, async () => {
+      await cdp.send('Profiler.start');
+      gaps = await flingGaps(page, '[data-testid=shop-top-scroll]', 8000);
+      profile = (await cdp.send('Profiler.stop')).profile;
+    });
     const name = `${traceDir}/${label}-${run}`;
     writeFileSync(`${name}.trace.json`, JSON.stringify({ traceEvents: events }));
     writeFileSync(`${name}.cpuprofile`, JSON.stringify(profile));

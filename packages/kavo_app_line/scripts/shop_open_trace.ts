@@ -15,6 +15,7 @@ import type { CDPSession } from 'playwright-core';
 
 import { phone, startHarness } from '../e2e/harness';
 import { loginThroughLinePopup, moveMemberToCrowdedArea } from '../e2e/shop_steps';
+import { recordTrace, type TraceEvent } from './devtools_trace';
 
 const argument = (name: string) => {
   const at = process.argv.indexOf(name);
@@ -26,16 +27,6 @@ const out = argument('--out');
 const wait = { timeout: 60_000 };
 const menuRow = '[data-testid=shop-menu-row]';
 
-interface TraceEvent {
-  readonly name: string;
-  readonly cat: string;
-  readonly ph: string;
-  readonly ts: number;
-  readonly dur?: number;
-  readonly pid: number;
-  readonly tid: number;
-  readonly args?: { readonly data?: Record<string, unknown>; readonly [key: string]: unknown };
-}
 
 /** The operation each API request posts, by request id (the trace names only the address). */
 const operations = new Map<string, string>();
@@ -47,15 +38,10 @@ async function record(cdp: CDPSession, act: () => Promise<void>): Promise<TraceE
     const name = /"operationName"\s*:\s*"(\w+)"/.exec(request.postData ?? '')?.[1];
     if (name) operations.set(requestId, name);
   });
-  // Kept in the browser until the end and read as a stream then: events sent while the page runs
-  // would keep this process (which also runs the backend) busy and delay the answers measured.
-  const done = new Promise<string | undefined>((resolve) =>
-    cdp.once('Tracing.tracingComplete', ({ stream }) => resolve(stream)),
-  );
-  await cdp.send('Tracing.start', {
-    transferMode: 'ReturnAsStream',
-    traceConfig: {
-      includedCategories: [
+  events.push(
+    ...(await recordTrace(
+      cdp,
+      [
         'devtools.timeline',
         'disabled-by-default-devtools.timeline',
         'disabled-by-default-devtools.timeline.frame',
@@ -64,21 +50,9 @@ async function record(cdp: CDPSession, act: () => Promise<void>): Promise<TraceE
         'v8.execute',
         'toplevel',
       ],
-    },
-  });
-  await act();
-  await cdp.send('Tracing.end');
-  const stream = await done;
-  if (!stream) throw new Error('The trace came without its stream');
-  let text = '';
-  for (;;) {
-    const chunk = await cdp.send('IO.read', { handle: stream, size: 1 << 20 });
-    text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString('utf8') : chunk.data;
-    if (chunk.eof) break;
-  }
-  await cdp.send('IO.close', { handle: stream });
-  const parsed = JSON.parse(text) as { traceEvents?: TraceEvent[] } | TraceEvent[];
-  events.push(...(Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? [])));
+      act,
+    )),
+  );
   return events;
 }
 

@@ -5,24 +5,24 @@
  * first.
  */
 
+import { whenIdle } from './when_idle';
+
 let shown = false;
 const waiting: (() => void)[] = [];
 
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout: 1000 });
-  else setTimeout(task, 0);
-}
+/** The longest that work after the first screen waits for an idle moment. */
+const idleTimeoutMs = 1000;
 
 /** The first screen takes taps: the work that waited for it runs at the next idle moment. */
 export function firstScreenShown(): void {
   if (shown) return;
   shown = true;
-  for (const task of waiting.splice(0)) whenIdle(task);
+  for (const task of waiting.splice(0)) whenIdle(task, idleTimeoutMs);
 }
 
 /** Runs the task at an idle moment once the first screen takes taps (at once if it already does). */
 export function afterFirstScreen(task: () => void): void {
-  if (shown) whenIdle(task);
+  if (shown) whenIdle(task, idleTimeoutMs);
   else waiting.push(task);
 }
 

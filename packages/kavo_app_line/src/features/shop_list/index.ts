@@ -18,8 +18,8 @@ export { ShopEstimatedDeliveryFee } from './shop_estimated_delivery_fee/shop_est
 export { ShopFavoriteFetch,ShopFavoriteListBloc } from './shop_favorite_icon/bloc/shop_favorite_list_bloc';
 export { ShopFavoriteIcon } from './shop_favorite_icon/shop_favorite_icon';
 export { FilterResetButton, FilterSelectButton } from './shop_filter/component/filter_button';
+export { showSelectModal } from './shop_filter/component/filter_sheets';
 export { ShopFilterButton } from './shop_filter/component/shop_filter_button';
-export { showSelectModal } from './shop_filter/component/shop_filter_sheets';
 export { ShopFilterWidget } from './shop_filter/component/shop_filter_widget';
 export { choiceText, ShopFilter, ShopFilterSort } from './shop_filter/model/shop_filter';
 export { PageShopFilter } from './shop_filter/repository/page_shop_filter';

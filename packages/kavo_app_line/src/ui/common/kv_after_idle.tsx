@@ -1,5 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 
+import { whenIdle } from '#/common/lazy/when_idle';
+
 /** How long a busy page may keep what waits for idle time from showing. */
 const idleTimeoutMs = 2000;
 
@@ -16,16 +18,10 @@ export function KvAfterIdle({ children }: { readonly children: ReactNode }) {
   const [idle, setIdle] = useState(idleReached);
   useEffect(() => {
     if (idle) return undefined;
-    const done = () => {
+    return whenIdle(() => {
       idleReached = true;
       setIdle(true);
-    };
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(done, { timeout: idleTimeoutMs });
-      return () => cancelIdleCallback(id);
-    }
-    const id = setTimeout(done, 0);
-    return () => clearTimeout(id);
+    }, idleTimeoutMs);
   }, [idle]);
   return idle ? children : null;
 }

@@ -34,13 +34,24 @@ afterEach(() => vi.restoreAllMocks());
 /** Rows 100 high, every fifth 300: the estimate (100) is wrong for those. */
 const rowHeight = (index: number) => (index % 5 === 0 ? 300 : 100);
 
-function List({ count, padding, expose }: { count: number; padding: number; expose: (rows: VirtualRows) => void }) {
+function List({
+  count,
+  padding,
+  expose,
+  mountStep,
+}: {
+  count: number;
+  padding: number;
+  expose: (rows: VirtualRows) => void;
+  mountStep?: number;
+}) {
   let scroller: HTMLDivElement | null = null;
   const rows = useVirtualRows({
     count,
     estimateSize: () => 100,
     getScrollElement: () => scroller,
     scrollPaddingStart: padding,
+    mountStep,
   });
   expose(rows);
   return (
@@ -170,5 +181,67 @@ describe('useVirtualRows while scrolling', () => {
     expect(mounted()).toContain(200);
     expect(mounted()).not.toContain(1000);
     expect(rowHeightReads).toEqual([]);
+  });
+});
+
+describe('useVirtualRows with a mount step', () => {
+  // The frames are the test's: each `frame()` runs the callbacks asked for since the last one.
+  let frames: FrameRequestCallback[] = [];
+  beforeEach(() => {
+    frames = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    vi.stubGlobal('cancelAnimationFrame', () => {});
+  });
+  afterEach(() => vi.unstubAllGlobals());
+  const frame = () =>
+    act(() => {
+      const due = frames;
+      frames = [];
+      for (const callback of due) callback(0);
+    });
+
+  function renderStepped(mountStep?: number) {
+    const view = render(<List count={2000} padding={0} mountStep={mountStep} expose={() => {}} />);
+    const scroller = view.container.querySelector<HTMLElement>('[data-testid=scroller]')!;
+    const mounted = () =>
+      [...view.container.querySelectorAll<HTMLElement>('[data-testid=row]')].map((el) => Number(el.dataset.index));
+    const scrollTo = (top: number) =>
+      act(() => {
+        scroller.scrollTop = top;
+        fireEvent.scroll(scroller);
+      });
+    return { mounted, scrollTo };
+  }
+
+  it('mounts a list’s first rows at once, then those a scroll brings a few per frame, those on screen first', async () => {
+    // The same list without a step shows which rows the range holds.
+    const all = renderStepped();
+    const stepped = renderStepped(2);
+    const first = stepped.mounted();
+    expect(first).toEqual(all.mounted());
+    // Six rows further: the rows kept stay, two new ones come in, the nearest to the screen.
+    const top = headerHeight + 600;
+    await all.scrollTo(top);
+    await stepped.scrollTo(top);
+    const wanted = all.mounted();
+    const now = stepped.mounted();
+    const added = now.filter((index) => !first.includes(index));
+    expect(added).toHaveLength(2);
+    expect(now.every((index) => wanted.includes(index))).toBe(true);
+    const missing = wanted.filter((index) => !now.includes(index));
+    expect(Math.min(...missing)).toBeGreaterThan(Math.max(...added));
+    // The others follow frame by frame, until the rows are those of the range.
+    for (let i = 0; i < 20 && stepped.mounted().length < wanted.length; i += 1) frame();
+    expect(stepped.mounted()).toEqual(wanted);
+    frame();
+    expect(frames).toHaveLength(0);
+  });
+
+  it('mounts the rows of a jump that keeps none of the rows before it at once', async () => {
+    const all = renderStepped();
+    const stepped = renderStepped(1);
+    await all.scrollTo(headerHeight + 100_000);
+    await stepped.scrollTo(headerHeight + 100_000);
+    expect(stepped.mounted()).toEqual(all.mounted());
   });
 });

@@ -5,6 +5,7 @@ import { CartRepository } from '#/features/cart';
 import { LocationRepository } from '#/features/location';
 import type { ShopTopProps } from '#/features/shop/top/page/shop_top_page';
 import { isShopId, ShopRepository, type ShopTopAhead } from '#/features/shop/top/repository/shop_repository';
+import { orderAmountBudgetServiceOf } from '#/services/order_amount_budget_service/order_amount_budget_service';
 
 /**
  * What opening a shop starts before the page's code is in: the user's address, then the shop top for
@@ -23,8 +24,9 @@ export function shopTopAheadOf(scope: ScopeReader, shopId: string): Promise<Shop
   if (!isShopId(shopId)) return Promise.resolve(null);
   const requester = scope.read(RemoteApiRequester);
   const user = scope.read(UserRepository).userRx.value;
-  // The cart's summary needs no address: it goes out at once, beside the address's reading.
+  // The cart's summary and the budget need no address: they go out at once, beside its reading.
   const subtotal = scope.read(CartRepository).getCartSubtotal(user.guest);
+  const budget = user.guest ? undefined : orderAmountBudgetServiceOf(requester).getOrderAmountBudget(true);
   return scope
     .read(LocationRepository)
     .getMemberAddress(user)
@@ -32,7 +34,8 @@ export function shopTopAheadOf(scope: ScopeReader, shopId: string): Promise<Shop
       (address) => {
         if (address.isFailure) return null;
         const { blockCode } = address.value;
-        return { blockCode, answer: new ShopRepository(requester).getShopTop(blockCode, shopId), subtotal };
+        const answer = new ShopRepository(requester).getShopTop(blockCode, shopId);
+        return { blockCode, answer, subtotal, ...(budget ? { budget } : {}) };
       },
       () => null,
     );

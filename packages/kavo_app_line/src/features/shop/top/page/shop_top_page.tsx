@@ -134,15 +134,15 @@ function ShopTopContent({ shopId, openReviews, shopTopAhead }: ShopTopProps) {
 }
 
 /**
- * Once the menu shows, the item page loads ahead, so that a tap on a row waits for no code, whose
- * loading would otherwise queue behind the frames of the page's slide-in: at once the small module
- * its query starts from (no styles, no restyle), and the page's own code with its styles at the
- * browser's next idle moment, never in the middle of a fling.
+ * Once the menu shows, the item page's own code with its styles loads at the browser's next idle
+ * moment (never forced into a fling by a time-out), so that a tap on a row draws the item page in
+ * its own task: code that arrives only after the tap queues behind the frames of the page's
+ * slide-in, and the item's answer behind it. The module its query starts from is in already (see
+ * `PageEntry`).
  */
 function usePreloadItemPage(menuShown: boolean): void {
   useEffect(() => {
     if (!menuShown) return undefined;
-    navigationService.prefetch('/item_top');
     return whenIdle(() => navigationService.prefetch('/item_top', { withPage: true }));
   }, [menuShown]);
 }

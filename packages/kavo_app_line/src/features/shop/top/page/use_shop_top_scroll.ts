@@ -43,25 +43,6 @@ function chipStartIn(bar: HTMLElement, chip: HTMLElement): number {
   return Math.max(0, Math.min(left, bar.scrollWidth - bar.clientWidth));
 }
 
-/** Scrolls `element` sideways to `left` over `milliseconds`, easing out. */
-function animateScrollLeft(element: HTMLElement, left: number, milliseconds: number): Promise<void> {
-  const from = element.scrollLeft;
-  if (typeof requestAnimationFrame === 'undefined' || from === left) {
-    element.scrollLeft = left;
-    return Promise.resolve();
-  }
-  const startedAt = performance.now();
-  return new Promise((resolve) => {
-    const step = (now: number) => {
-      const t = Math.min(1, (now - startedAt) / milliseconds);
-      element.scrollLeft = from + (left - from) * (1 - (1 - t) ** 3);
-      if (t < 1) requestAnimationFrame(step);
-      else resolve();
-    };
-    requestAnimationFrame(step);
-  });
-}
-
 /** What the scroll rules read of the page's latest render. */
 export interface ShopTopScrollGeometry {
   readonly tab: ShopTopTab;
@@ -98,7 +79,6 @@ export function useShopTopScroll(bloc: ShopTopBloc, latest: ShopTopScrollGeometr
   const programmatic = useRef(false);
   const jumpGeneration = useRef(0);
   const lastEventOffset = useRef(0);
-  const jumpBudget = useRef(200);
   const geometry = useRef(latest);
   geometry.current = latest;
 
@@ -171,21 +151,17 @@ export function useShopTopScroll(bloc: ShopTopBloc, latest: ShopTopScrollGeometr
     (index: number) => {
       if (currentCategory.value === index) return;
       currentCategory.next(index);
-      jumpBudget.current -= 50;
       const chip = chipRefs.current.get(index);
       const bar = chip?.parentElement;
-      const done = () => {
-        jumpBudget.current += 50;
-      };
-      if (!chip || !bar) {
-        done();
-        return;
-      }
-      // The chip's place in the bar's content is read in the frame that starts the animation, after
-      // the scroll event's work: the event itself reads no layout.
-      void nextFrame()
-        .then(() => animateScrollLeft(bar, chipStartIn(bar, chip), Math.max(jumpBudget.current, 50)))
-        .then(done);
+      if (!chip || !bar) return;
+      // The chip's place in the bar's content is read in the frame after the scroll event's work (the
+      // event itself reads no layout), and the browser glides the bar there on its own: nothing is
+      // written frame by frame while the menu scrolls under it.
+      void nextFrame().then(() => {
+        const left = chipStartIn(bar, chip);
+        if (typeof bar.scrollTo === 'function') bar.scrollTo({ left, behavior: 'smooth' });
+        else bar.scrollLeft = left;
+      });
     },
     [currentCategory],
   );

@@ -10,6 +10,7 @@ import {
   GShopTopData_shopTop__asShopTopError,
 } from 'kavora_front_graphql/queries/shop_top/gen/shop_top.data.gql';
 import { GShopTopReq } from 'kavora_front_graphql/queries/shop_top/gen/shop_top.req.gql';
+import type { GOrderAmountBudgetData } from 'kavora_front_graphql/queries/user/gen/order_amount_budget.data.gql';
 import type { GVoltanEventBannerData } from 'kavora_front_graphql/queries/voltan/gen/voltan_event_banner.data.gql';
 import { GVoltanEventBannerReq } from 'kavora_front_graphql/queries/voltan/gen/voltan_event_banner.req.gql';
 import type { GJsonObject } from 'kavora_front_graphql/runtime/request';
@@ -54,12 +55,14 @@ export function isShopId(shopId: string): boolean {
 
 /**
  * A shop top asked for before its page first rendered, with the block code it was asked for, and
- * the cart summary asked for beside it (the menu's counts), when the page was entered with one.
+ * what was asked for beside it when the page was entered: the cart's summary (the menu's counts) and
+ * a member's order budget.
  */
 export interface ShopTopAhead {
   readonly blockCode: string;
   readonly answer: Promise<Result<GShopTopData_shopTop__asShopTop>>;
   readonly subtotal?: Promise<Result<GCartSubtotalData_cartSubtotal | null>>;
+  readonly budget?: Promise<Result<GOrderAmountBudgetData | null>>;
 }
 
 /** The shop top's reads: the shop with its menu, its reviews, the items' good counts, the event banner. */

@@ -3,7 +3,6 @@ import { useEffect, useRef, useState } from 'react';
 
 import { useBlocState } from '#/common/bloc/react';
 import { InStoreSamePriceConstants } from '#/common/constants/native_env_constants';
-import { loadOnce } from '#/common/lazy/load_once';
 import {
   _ResetFilter,
   _SetFilter,
@@ -12,6 +11,7 @@ import {
   GShopFilterWidgetUpdated,
   ShopFilterWidgetBloc,
 } from '#/features/shop_list/shop_filter/bloc/shop_filter_widget_bloc';
+import { loadFilterSheets } from '#/features/shop_list/shop_filter/component/filter_sheets';
 import { ShopFilterButton } from '#/features/shop_list/shop_filter/component/shop_filter_button';
 import {
   choiceText,
@@ -28,8 +28,6 @@ import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
 
 import './shop_filter_widget.css';
 
-// The choice sheets' code arrives with the first tap on a filter.
-const filterSheets = loadOnce(() => import('./shop_filter_sheets'));
 
 export interface ShopFilterSelectButtonProps<T> {
   readonly label: string;
@@ -50,7 +48,7 @@ export function ShopFilterSelectButton<T>({ label, filterKey, value, defaultValu
       isSelected={changed}
       icon="assets/images/icon/chevron-down.png"
       onTap={() =>
-        void filterSheets().then(
+        void loadFilterSheets().then(
           (sheets) => sheets.showSelectModal(context, label, value, (chosen: T) => onChanged(filterKey, chosen), choices),
           () => undefined,
         )
@@ -79,7 +77,7 @@ export function ShopFilterMultiSelectButton<T>({
       isSelected={chosen.length > 0}
       icon="assets/images/icon/chevron-down.png"
       onTap={() =>
-        void filterSheets().then(
+        void loadFilterSheets().then(
           (sheets) => sheets.showMultiSelectModal(context, (values: T[]) => onChanged(filterKey, values), chosen, choices),
           () => undefined,
         )

@@ -375,21 +375,27 @@ describe('the shop top start-up', () => {
       await bloc.close();
     });
 
-    it('takes the cart summary asked for beside it for the same block code, and asks itself for another', async () => {
+    it('takes the cart summary and the budget asked for beside it for the same block code, and asks itself for another', async () => {
       const entered = subtotal(2001, [['A001', 'M01', 2]]);
       const own = subtotal(2001, [['A001', 'M01', 5]]);
       const cases = [
-        ['13113001003', { 'A001.M01': 2 }, 0],
-        ['13104001001', { 'A001.M01': 5 }, 1],
+        ['13113001003', { 'A001.M01': 2 }, 2000, 0],
+        ['13104001001', { 'A001.M01': 5 }, 3000, 1],
       ] as const;
-      for (const [blockCode, counts, requests] of cases) {
-        const { bloc, services } = setUp({
-          ahead: ahead(blockCode, Result.success(shopTopFixture() as never), entered),
-          subtotals: [own],
-        });
+      for (const [blockCode, counts, budget, requests] of cases) {
+        const given = ahead(blockCode, Result.success(shopTopFixture() as never), entered).then((started) => ({
+          ...started,
+          budget: Promise.resolve(Result.success({ orderAmountBudget: { budget: '2000' } } as never)),
+        }));
+        const { bloc, services } = setUp({ ahead: given, subtotals: [own] });
+        services.budgetService.getOrderAmountBudget.mockImplementation(
+          async () => Result.success({ orderAmountBudget: { budget: '3000' } }) as never,
+        );
         await loaded(bloc);
+        await vi.waitFor(() => expect(bloc.state.properties.orderAmountBudget).toBe(budget));
         expect(bloc.state.properties.selectedItems).toEqual(counts);
         expect(services.cartRepository.getCartSubtotal).toHaveBeenCalledTimes(requests);
+        expect(services.budgetService.getOrderAmountBudget).toHaveBeenCalledTimes(requests);
         await bloc.close();
       }
     });

@@ -267,7 +267,9 @@ export class ShopTopBloc extends Bloc<ShopTopEvent, ShopTopState> {
       const shopTopAnswer = ahead.then(
         (started) => started?.answer ?? this.services.shopRepository.getShopTop(address.blockCode, this.shopId),
       );
-      const budgetAnswer = this.user.guest ? null : this.services.budgetService.getOrderAmountBudget(true);
+      const budgetAnswer = this.user.guest
+        ? null
+        : ahead.then((started) => started?.budget ?? this.services.budgetService.getOrderAmountBudget(true));
       const subtotalAnswer = ahead.then(
         (started) => started?.subtotal ?? this.services.cartRepository.getCartSubtotal(user.guest),
       );

@@ -95,8 +95,9 @@ export const ShopMenuRows = memo(function ShopMenuRows({
     overscan: 6,
     getScrollElement,
     scrollPaddingStart: pinnedMinHeight,
-    // A fling mounts one row a frame at most, the nearest to the screen first.
-    mountStep: 1,
+    // A fling mounts three rows a frame at most, the nearest to the screen first: a frame that has to
+    // mount rows is never held up by more than three.
+    mountStep: 3,
   });
 
   // The steppers' debounces belong to the categories, not to their rows on screen: a change waits
@@ -212,7 +213,7 @@ export const ShopMenuRows = memo(function ShopMenuRows({
               data-index={virtualRow.index}
               ref={virtualizer.measureElement}
               className="shop-menu-rows__row"
-              style={{ transform: `translateY(${virtualRow.start - scrollMargin}px)` }}
+              style={{ top: virtualRow.start - scrollMargin }}
             >
               {body}
             </div>
