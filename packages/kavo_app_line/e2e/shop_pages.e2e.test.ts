@@ -407,6 +407,7 @@ describe('the 300-item menu at phone size', () => {
       expect(frame.cards).toBeGreaterThan(0);
     }
     expect(await cardsOnScreen()).toEqual(before);
+    await shot(page, '12-area-top-after-back');
     await context.close();
   }, 120_000);
 

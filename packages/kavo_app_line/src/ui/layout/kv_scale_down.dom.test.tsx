@@ -16,6 +16,7 @@ beforeAll(() => {
       return sizes.get(this)?.[property] ?? 0;
     });
   }
+  FakeResizeObserver.all.length = 0;
   vi.stubGlobal('ResizeObserver', FakeResizeObserver);
 });
 afterAll(() => {
