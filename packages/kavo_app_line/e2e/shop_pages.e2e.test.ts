@@ -288,7 +288,7 @@ describe('the shop pages at phone size', () => {
     // The rating in the summary opens the reviews scrolled up to the list, under the pinned bar.
     await scroll.evaluate((el) => el.scrollTo({ top: 0 }));
     await page.getByRole('tab', { name: 'メニュー' }).first().click();
-    await page.getByRole('button', { name: 'レビューを見る' }).click();
+    await page.getByRole('button', { name: /レビューを見る$/ }).click();
     await expect
       .poll(
         () =>
