@@ -78,10 +78,13 @@ describe('LoggerForAreaTop', () => {
     ]);
   });
 
-  it('stores the order route after the tap event', async () => {
+  it('stores the order route of a tapped card and sends its select event', async () => {
     const { impl, service, storage } = logger();
     await impl.sendShopListShopTapEvent(card({ waitTime: 25, deliveryFee: 300 }), 'ランキング順');
-    expect(service.sendFirebaseSelectPromotionEvent).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(service.sendFirebaseSelectPromotionEvent).toHaveBeenCalledTimes(1));
+    expect(service.sendFirebaseSelectPromotionEvent.mock.calls[0]![0].toJson().promotion_id).toBe(
+      'ランキング順',
+    );
     expect(storage.setOrderRoute).toHaveBeenCalledWith('店舗一覧', {
       promotionId: 'ランキング順',
       waitTime: 25,

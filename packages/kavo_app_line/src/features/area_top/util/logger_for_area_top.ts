@@ -67,7 +67,10 @@ export class LoggerForAreaTopImpl {
 
   sendScreenViewEvent(blockCode: string, orderAmountBudget: number | null): void {
     this.logger().sendFirebaseScreen(this.screen, {
-      params: { block_code: blockCode, item_amount_budget: orderAmountBudget === null ? 'null' : String(orderAmountBudget) },
+      params: {
+        block_code: blockCode,
+        item_amount_budget: orderAmountBudget === null ? 'null' : String(orderAmountBudget),
+      },
     });
   }
 
@@ -130,9 +133,8 @@ export class LoggerForAreaTopImpl {
     promotionName: string,
     promotionId: string | null,
   ): Promise<FirebasePromotionEventParams> {
-    const { FirebasePromotionEventParams, FirebasePromotionItem, FirebasePromotionItemCustomParams } = await import(
-      '#/services/logger/model/firebase_model'
-    );
+    const { FirebasePromotionEventParams, FirebasePromotionItem, FirebasePromotionItemCustomParams } =
+      await import('#/services/logger/model/firebase_model');
     const shipping = shippingOf(card, this.cache);
     const { shop } = card;
     const promotionBadge = instoreBandPromotionBadge(card, shipping);
@@ -163,31 +165,45 @@ export class LoggerForAreaTopImpl {
     await send();
   }
 
-  private async tapped(params: FirebasePromotionEventParams): Promise<void> {
-    this.logger().sendFirebaseSelectPromotionEvent(params);
-    const custom = params.items[0]?.customParams;
-    await this.storage.setOrderRoute(params.promotionName ?? '', {
-      promotionId: params.promotionId ?? '',
-      waitTime: custom?.waitTime ?? 0,
-      isAds: custom?.isAds === true ? 1 : 0,
-      deliveryFee: custom?.shipping ?? 0,
-    });
+  /**
+   * The select event and the order route of a tapped card. The route is read from the card itself, so
+   * the tap (whose navigation waits for the route) never waits for the event models to load; the
+   * event follows as soon as they are in.
+   */
+  private async tapped(
+    card: ShopCardAnalytics,
+    promotionName: string,
+    promotionId: string | null,
+  ): Promise<void> {
+    void this.promotion(card, promotionName, promotionId).then((params) =>
+      this.logger().sendFirebaseSelectPromotionEvent(params),
+    );
+    await this.storage.setOrderRoute(
+      promotionName === defaultPromotionName ? shopListPromotionName : promotionName,
+      {
+        promotionId: promotionId ?? '',
+        waitTime: Number(card.shop.waitTime),
+        isAds: card.isAds === true ? 1 : 0,
+        deliveryFee: shippingOf(card, this.cache),
+      },
+    );
   }
 
   async sendShopListShopTapEvent(card: ShopCardAnalytics, sortLabel: string | null): Promise<void> {
-    await this.tapped(await this.promotion(card, defaultPromotionName, sortLabel));
+    await this.tapped(card, defaultPromotionName, sortLabel);
   }
 
-  /** Settles once the event is handed to the logger (at once when the card was already reported). */
   sendShopListShopImpEvent(card: ShopCardAnalytics, sortLabel: string | null): Promise<void> {
     const key = `${defaultPromotionName}-${card.index}-${card.shop.shopId}-${sortLabel ?? ''}`;
     return this.impressionOnce(key, async () =>
-      this.logger().sendFirebaseViewPromotionEvent(await this.promotion(card, defaultPromotionName, sortLabel)),
+      this.logger().sendFirebaseViewPromotionEvent(
+        await this.promotion(card, defaultPromotionName, sortLabel),
+      ),
     );
   }
 
   async sendShopModuleTapEvent(card: ShopCardAnalytics, promotionName: string): Promise<void> {
-    await this.tapped(await this.promotion(card, promotionName, null));
+    await this.tapped(card, promotionName, null);
   }
 
   sendShopModuleShopImpEvent(card: ShopCardAnalytics, promotionName: string): Promise<void> {
