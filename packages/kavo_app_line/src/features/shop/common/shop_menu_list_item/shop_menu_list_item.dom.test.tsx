@@ -9,7 +9,14 @@ import {
   ShopTopStateProperties,
 } from '#/features/shop/top/bloc/shop_top/shop_top_state';
 
-import { ShopMenuListMenuImage, type ShopMenuListMenuImageProps } from './shop_menu_list_item';
+import type { GMenuItemForShopTop } from 'kavora_front_graphql/fragments/gen/menu_item_for_shop_top.data.gql';
+import type { GShopItemReviewInfoData_shopItemReviewInfo } from 'kavora_front_graphql/queries/review/gen/shop_item_review_info.data.gql';
+
+import {
+  ShopMenuListItem,
+  ShopMenuListMenuImage,
+  type ShopMenuListMenuImageProps,
+} from './shop_menu_list_item';
 
 const noOptions = ShopTopStateProperties.initial().with({ hasOptionList: { 'A001.M01': false } });
 
@@ -100,5 +107,74 @@ describe('the quick add control of a menu row', () => {
     expect((screen.getByRole('button', { name: '鉄火巻を1つ増やす' }) as HTMLButtonElement).disabled).toBe(
       true,
     );
+  });
+});
+
+describe('a menu row', () => {
+  const item = {
+    itemCode: 'A001',
+    menuCode: 'M01',
+    itemName: '鉄火巻',
+    priceText: '¥1,200',
+    itemDescription: '本まぐろの赤身',
+    imageUrl: '/img/tekka.png',
+    appealLabel: '期間限定',
+    isStockout: false,
+    isForSale: true,
+    itemType: 'FOOD_ITEM',
+  } as unknown as GMenuItemForShopTop;
+  const reviews = {
+    reviewCountList: [{ itemCode: 'A001', totalGoodCount: 1234 }],
+  } as unknown as GShopItemReviewInfoData_shopItemReviewInfo;
+
+  function row(isOutsideArea: boolean, menuItem = item) {
+    const onTap = vi.fn();
+    const onTapAdd = vi.fn();
+    const { container } = render(
+      <ShopMenuListItem
+        state={new ShopTopLoadedState({ properties: ShopTopStateProperties.initial() })}
+        menuItem={menuItem}
+        onTap={onTap}
+        count={0}
+        isOutsideArea={isOutsideArea}
+        isShopAvailable
+        onTapCount={vi.fn()}
+        onTapAdd={onTapAdd}
+        onDecrement={vi.fn()}
+        onIncrement={vi.fn()}
+        hasOption={null}
+        itemReviews={reviews}
+      />,
+    );
+    return { container, onTap, onTapAdd };
+  }
+
+  it('shows its picture, tag, texts and good count; a tap on it or its name opens the item, the add button only adds', () => {
+    const { container, onTap, onTapAdd } = row(false);
+    expect(container.querySelector('img')?.getAttribute('src')).toBe('/img/tekka.png');
+    for (const text of ['期間限定', '¥1,200', '本まぐろの赤身', '1,234'])
+      expect(screen.getByText(text)).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '鉄火巻' }));
+    fireEvent.click(screen.getByTestId('shop-menu-row'));
+    expect(onTap).toHaveBeenCalledTimes(2);
+    fireEvent.click(screen.getByRole('button', { name: '鉄火巻をカートに追加' }));
+    expect(onTapAdd).toHaveBeenCalledTimes(1);
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
+
+  it('outside the delivery area it neither opens nor adds', () => {
+    const { onTap } = row(true);
+    fireEvent.click(screen.getByTestId('shop-menu-row'));
+    expect(onTap).not.toHaveBeenCalled();
+    expect(screen.queryByRole('button', { name: '鉄火巻' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '鉄火巻をカートに追加' })).toBeNull();
+  });
+
+  it('a sold out item is labelled and greyed but still opens', () => {
+    const { onTap } = row(false, { ...item, isStockout: true } as GMenuItemForShopTop);
+    expect(screen.getByText('品切れ')).toBeTruthy();
+    expect(screen.getByTestId('shop-menu-row').className).toContain('shop-menu-row--unavailable');
+    fireEvent.click(screen.getByTestId('shop-menu-row'));
+    expect(onTap).toHaveBeenCalledTimes(1);
   });
 });
