@@ -50,6 +50,13 @@ const appWide = startUpChunk('app-wide', { roots: /[\\/]src[\\/]app_wide_blocs\.
 const tabbedHomeRoots = startUpChunk('tabbed-home-code', {
   roots: /[\\/]src[\\/]features[\\/](?:home[\\/]page[\\/]identified_user_home\.tsx|area_top[\\/]page[\\/]area_top_page\.tsx)$/,
 });
+/**
+ * The area top's sort and filter bar and its shop list, which lie below its modules and load once
+ * the home takes taps: one chunk, which the shop, genre and search pages share too.
+ */
+const areaTopListRoots = startUpChunk('area-top-list-code', {
+  roots: /[\\/]src[\\/]features[\\/]area_top[\\/]page[\\/]area_top_list\.tsx$/,
+});
 const firstRunHomeRoots = startUpChunk('first-run-home-code', {
   roots: /[\\/]src[\\/]features[\\/]home[\\/]page[\\/](?:home_page|unidentified_user_home)\.tsx$/,
 });
@@ -59,6 +66,8 @@ const homeOnly =
   /[\\/]src[\\/](?:features[\\/](?:home|area_top|bottom_navbar|coupon|campaign|block_code_change|lan|modal_controller)[\\/]|ui[\\/]common[\\/]pull_to_refresh_indicator[\\/])|[\\/]kavora_front_graphql[\\/]src[\\/]queries[\\/](?:area_top_modules|announcement)[\\/]/;
 const inTabbedHome = (id: string) =>
   tabbedHomeRoots.group.test(id) && !firstRunHomeRoots.group.test(id) && !sharedLayers.test(id);
+const inAreaTopList = (id: string) =>
+  areaTopListRoots.group.test(id) && !inTabbedHome(id) && !firstRunHomeRoots.group.test(id) && !sharedLayers.test(id);
 // Each group takes only the modules it names: what they import from the layers left out stays there.
 const tabbedHomeGroups = [
   {
@@ -70,6 +79,12 @@ const tabbedHomeGroups = [
   {
     name: 'shop-lists',
     test: (id: string) => inTabbedHome(id) && !homeOnly.test(id),
+    priority: 3,
+    includeDependenciesRecursively: false,
+  },
+  {
+    name: 'shop-list-and-filter',
+    test: inAreaTopList,
     priority: 3,
     includeDependenciesRecursively: false,
   },
@@ -135,7 +150,7 @@ export default defineConfig(({ command, mode }) => {
 });
 
 const config: UserConfig = {
-  plugins: [react(), precompress(), startUp.plugin, appWide.plugin, tabbedHomeRoots.plugin, firstRunHomeRoots.plugin],
+  plugins: [react(), precompress(), startUp.plugin, appWide.plugin, tabbedHomeRoots.plugin, areaTopListRoots.plugin, firstRunHomeRoots.plugin],
   envPrefix: 'KAVORA_',
   resolve: {
     // RxJS's ES2015 build rather than its ES5 one, whose classes are spelt out with tslib's helpers.

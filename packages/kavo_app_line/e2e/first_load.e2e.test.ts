@@ -6,7 +6,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { firstLoadLimitKb, laterFiles, measureFirstLoad, readManifest } from '../../../scripts/first_load_size.mjs';
 import { firstLoadReport, measureFirstLoadInBrowser } from './first_load_budget';
-import { type AppPage, type Harness, openApp, startHarness } from './harness';
+import { type AppPage, type Harness, openApp, phone, startHarness } from './harness';
+import { loginThroughLinePopup } from './shop_steps';
 
 const wait = { timeout: 10_000 };
 const shotDir = fileURLToPath(new URL('../../../test-results/screenshots/first_load/', import.meta.url));
@@ -97,6 +98,40 @@ describe('the first load and the service web pages', () => {
       expect(measured.gzipBytes).toBe(measured.files.reduce((sum, f) => sum + f.gzipBytes, 0));
     },
   );
+
+  it("loads a returning member's shop list and filter bar, below the area top's modules, once the home takes taps", async () => {
+    const context = await harness.browser.newContext(phone);
+    try {
+      const login = await context.newPage();
+      await login.goto(`${harness.backend.url}/login`);
+      await loginThroughLinePopup(login);
+      await login.locator('html[data-home-usable]').waitFor(wait);
+      await login.close();
+
+      const page = await context.newPage();
+      await page.goto(`${harness.backend.url}/`);
+      await page.locator('html[data-home-usable=tabbed]').waitFor(wait);
+      await page
+        .locator('[data-testid=area-top][data-state=AreaTopLoadedState] .kv-shop-list__card')
+        .first()
+        .waitFor({ timeout: 20_000 });
+      await page.locator('.area-top__filter').waitFor(wait);
+      const scripts = (await page.evaluate(`(() => {
+        const usable = performance.getEntriesByName('home-usable')[0].startTime;
+        return performance
+          .getEntriesByType('resource')
+          .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+          .map((entry) => ({ file: new URL(entry.name).pathname.split('/').pop(), before: entry.startTime <= usable }));
+      })()`)) as { file: string; before: boolean }[];
+      const loads = (name: string) => [name, scripts.filter((s) => s.file.startsWith(`${name}-`)).map((s) => s.before)];
+      // The area top's first screen (header, modules, their cards, the bars) is in as the home takes taps.
+      expect(loads('tabbed-home')).toEqual(['tabbed-home', [true]]);
+      expect(loads('shop-lists')).toEqual(['shop-lists', [true]]);
+      expect(loads('shop-list-and-filter')).toEqual(['shop-list-and-filter', [false]]);
+    } finally {
+      await context.close();
+    }
+  });
 
   it.each([
     ['/link/cam/list', 'キャンペーン一覧', '/link/cam/list'],

@@ -105,7 +105,22 @@ export interface AccessibilityFinding {
 function isDesignTokenContrast(rule: string, data: unknown): boolean {
   if (rule !== 'color-contrast') return false;
   const colours = data as { fgColor?: string; bgColor?: string } | undefined;
-  return designTokenContrasts.some((pair) => pair.fg === colours?.fgColor && pair.bg === colours?.bgColor);
+  return designTokenContrasts.some(
+    (pair) => sameDrawnColour(pair.fg, colours?.fgColor) && sameDrawnColour(pair.bg, colours?.bgColor),
+  );
+}
+
+/**
+ * Two "#rrggbb" colours that differ by at most one step per channel: axe blends a translucent text
+ * colour over its background with a rounding of its own, one step off the palette's blend at times.
+ */
+function sameDrawnColour(expected: string, drawn: string | undefined): boolean {
+  if (drawn === undefined || !/^#[0-9a-f]{6}$/i.test(drawn)) return false;
+  for (let at = 1; at < 7; at += 2) {
+    const channel = (colour: string) => Number.parseInt(colour.slice(at, at + 2), 16);
+    if (Math.abs(channel(expected) - channel(drawn)) > 1) return false;
+  }
+  return true;
 }
 
 /**

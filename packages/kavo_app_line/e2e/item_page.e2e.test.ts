@@ -37,10 +37,8 @@ describe('the item page at phone size', () => {
   it('opens a pizza from its shop, changes size and options, shows the review photos and the large photo, and adds it', async () => {
     const { page, context } = await openApp(harness, '/login', 'item-page');
     await loginWithLine(page);
-    const card = page.getByText('ピッツェリア ソーレ 渋谷店').first();
-    await card.waitFor(wait);
-    await card.scrollIntoViewIfNeeded();
-    await card.click();
+    // The shop by its address: the road from the area top to a shop is the shop pages' test's.
+    await page.goto(new URL('/shop/menu/2002', harness.backend.url).toString());
     await page.getByRole('heading', { name: 'ピッツェリア ソーレ 渋谷店' }).waitFor(wait);
     const row = page.getByTestId('shop-menu-row').filter({ hasText: 'マルゲリータ' });
     await row.getByText('マルゲリータ').first().click();

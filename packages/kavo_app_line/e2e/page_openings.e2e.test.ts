@@ -145,10 +145,6 @@ describe('leaving a shop before it shows', () => {
     expect(reopening.get('ShopTop')).toBe(1);
     expect(errors).toEqual([]);
     await shot(page, '04-shop-again');
-    // Closed on the area top: this shop's coupon panel and star button have axe findings of their own
-    // (the coupon text's contrast, the stars' accessible name), which this test is not about.
-    await page.goBack();
-    await card.waitFor(wait);
     await context.close();
   }, 90_000);
 });

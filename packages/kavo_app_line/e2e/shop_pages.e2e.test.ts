@@ -288,7 +288,7 @@ describe('the shop pages at phone size', () => {
     // The rating in the summary opens the reviews scrolled up to the list, under the pinned bar.
     await scroll.evaluate((el) => el.scrollTo({ top: 0 }));
     await page.getByRole('tab', { name: 'メニュー' }).first().click();
-    await page.getByRole('button', { name: 'レビューを見る' }).click();
+    await page.getByRole('button', { name: /レビューを見る$/ }).click();
     await expect
       .poll(
         () =>
@@ -407,6 +407,7 @@ describe('the 300-item menu at phone size', () => {
       expect(frame.cards).toBeGreaterThan(0);
     }
     expect(await cardsOnScreen()).toEqual(before);
+    await shot(page, '12-area-top-after-back');
     await context.close();
   }, 120_000);
 

@@ -107,10 +107,10 @@ describe('the history the app wrote itself', () => {
     void router.push('/favorite');
     void router.push('/credit');
     await router.whenIdle();
-    await router.dataRouter.navigate(-1);
+    router.history.go(-1);
     await router.whenIdle();
     expect(stackOf(router)).toEqual(['/', '/favorite']);
-    await router.dataRouter.navigate(1);
+    router.history.go(1);
     await router.whenIdle();
     expect(stackOf(router)).toEqual(['/', '/favorite', '/credit']);
   });
@@ -125,11 +125,11 @@ describe('the history the app wrote itself', () => {
     router.blockSystemBack(key, () => {
       blocked += 1;
     });
-    await router.dataRouter.navigate(-1);
+    router.history.go(-1);
     await router.whenIdle();
     expect(blocked).toBe(1);
     expect(stackOf(router)).toEqual(['/', '/sign_up_complete']);
-    expect(router.dataRouter.state.location.pathname).toBe('/sign_up_complete');
+    expect(router.history.location.pathname).toBe('/sign_up_complete');
   });
 
   it('writes the stack into the history entries as it changes', async () => {
@@ -138,16 +138,16 @@ describe('the history the app wrote itself', () => {
     void router.push('/favorite');
     void router.pushReplacement('/credit');
     await router.whenIdle();
-    expect(router.dataRouter.state.location.pathname).toBe('/credit');
+    expect(router.history.location.pathname).toBe('/credit');
     router.pop();
     await router.whenIdle();
-    expect(router.dataRouter.state.location.pathname).toBe('/');
+    expect(router.history.location.pathname).toBe('/');
     await router.go('/shop_list');
     void router.push('/address');
     await router.whenIdle();
     await router.go('/mypage');
     await router.whenIdle();
-    expect(router.dataRouter.state.location.pathname).toBe('/');
+    expect(router.history.location.pathname).toBe('/');
     expect(stackOf(router)).toEqual(['/']);
   });
 });

@@ -1,5 +1,3 @@
-import { RouterProvider } from 'react-router';
-
 import { KvNavigator } from '#/router/kv_navigator';
 import {
   checkUtmAuthorParams,
@@ -60,7 +58,7 @@ export async function openOutsideLocation(router: AppRouter, location: string): 
 }
 
 /**
- * Builds the app's router once: the route table over a data router, the app route observer, and the
+ * Builds the app's router once: the route table over the browser history, the app route observer, and the
  * navigator view. The navigator starts when its view mounts.
  */
 export function createAppRouter(options: CreateAppRouterOptions = {}): AppRouter {
@@ -80,7 +78,7 @@ export function createAppRouter(options: CreateAppRouterOptions = {}): AppRouter
 
 /** The router's view: mount it once at the root. */
 export function AppRouterView({ router }: { readonly router: AppRouter }) {
-  return <RouterProvider router={router.dataRouter} />;
+  return router.view();
 }
 
 /** @public */

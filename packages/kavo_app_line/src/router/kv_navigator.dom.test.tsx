@@ -115,7 +115,7 @@ describe('the navigator view', () => {
     await navigate(router, () => router.push(Navigation.signUpComplete(undefined)));
     expect(screen.getByText('カヴォラを始めよう')).toBeTruthy();
     expect(screen.queryByText('キャンペーンページへもどる')).toBeNull();
-    await navigate(router, () => router.dataRouter.navigate(-1));
+    await navigate(router, () => router.history.go(-1));
     expect(stackOf(router)).toEqual(['/', '/sign_up_complete']);
     expect(await screen.findByText('前のページに移動できません。')).toBeTruthy();
   });

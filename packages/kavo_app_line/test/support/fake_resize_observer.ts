@@ -6,7 +6,7 @@
 export class FakeResizeObserver {
   static readonly all: FakeResizeObserver[] = [];
   readonly targets = new Set<Element>();
-  constructor(private readonly callback: ResizeObserverCallback) {
+  constructor(readonly callback: ResizeObserverCallback) {
     FakeResizeObserver.all.push(this);
   }
   observe(target: Element) {

@@ -27,3 +27,35 @@ describe('work after the first screen', () => {
     expect(ran).toEqual(['queued before', 'queued after']);
   });
 });
+
+describe('work that the first screen shows soon after it takes taps', () => {
+  afterEach(() => {
+    resetFirstScreenForTest();
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it('runs in a task of its own right after the screen, never inside the call that marks it nor behind idle work', () => {
+    vi.useFakeTimers();
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (task: () => void) => idle.push(task));
+    const ran: string[] = [];
+    afterFirstScreen(() => ran.push('idle'));
+    afterFirstScreen(() => ran.push('soon'), { soon: true });
+    vi.runAllTimers();
+    expect(ran).toEqual([]);
+
+    firstScreenShown();
+    expect(ran).toEqual([]);
+    vi.runAllTimers();
+    // The browser has not been idle yet: only the soon task ran.
+    expect(ran).toEqual(['soon']);
+    for (const task of idle.splice(0)) task();
+    expect(ran).toEqual(['soon', 'idle']);
+
+    afterFirstScreen(() => ran.push('soon, queued after'), { soon: true });
+    expect(ran).toEqual(['soon', 'idle']);
+    vi.runAllTimers();
+    expect(ran).toEqual(['soon', 'idle', 'soon, queued after']);
+  });
+});

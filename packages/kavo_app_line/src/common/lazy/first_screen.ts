@@ -17,13 +17,22 @@ const idleTimeoutMs = 1000;
 export function firstScreenShown(): void {
   if (shown) return;
   shown = true;
-  for (const task of waiting.splice(0)) whenIdle(task, idleTimeoutMs);
+  for (const run of waiting.splice(0)) run();
+}
+
+export interface AfterFirstScreenOptions {
+  /**
+   * Run in a task of its own right after the first screen takes taps instead of at an idle moment:
+   * for code that screen shows as soon as its data is in, which must not wait behind it.
+   */
+  readonly soon?: boolean;
 }
 
 /** Runs the task at an idle moment once the first screen takes taps (at once if it already does). */
-export function afterFirstScreen(task: () => void): void {
-  if (shown) whenIdle(task, idleTimeoutMs);
-  else waiting.push(task);
+export function afterFirstScreen(task: () => void, options: AfterFirstScreenOptions = {}): void {
+  const run = options.soon ? () => void setTimeout(task, 0) : () => void whenIdle(task, idleTimeoutMs);
+  if (shown) run();
+  else waiting.push(run);
 }
 
 /** Waits for the first screen again (tests only). */

@@ -1,27 +1,21 @@
 import type { GSendAddToCartEventToMolocoData } from 'kavora_front_graphql/mutations/moloco/gen/add_to_cart_event.data.gql';
-import { GSendAddToCartEventToMolocoReq } from 'kavora_front_graphql/mutations/moloco/gen/add_to_cart_event.req.gql';
 import type { GSendAreaTopScreenEventToMolocoData } from 'kavora_front_graphql/mutations/moloco/gen/area_top_screen_event.data.gql';
 import { GSendAreaTopScreenEventToMolocoReq } from 'kavora_front_graphql/mutations/moloco/gen/area_top_screen_event.req.gql';
 import type { GSendGenreListScreenEventToMolocoData } from 'kavora_front_graphql/mutations/moloco/gen/genre_list_screen_event.data.gql';
-import { GSendGenreListScreenEventToMolocoReq } from 'kavora_front_graphql/mutations/moloco/gen/genre_list_screen_event.req.gql';
 import type { GSendItemDetailScreenEventToMolocoData } from 'kavora_front_graphql/mutations/moloco/gen/item_detail_screen_event.data.gql';
-import { GSendItemDetailScreenEventToMolocoReq } from 'kavora_front_graphql/mutations/moloco/gen/item_detail_screen_event.req.gql';
 import type { GSendSearchScreenEventToMolocoData } from 'kavora_front_graphql/mutations/moloco/gen/search_screen_event.data.gql';
-import { GSendSearchScreenEventToMolocoReq } from 'kavora_front_graphql/mutations/moloco/gen/search_screen_event.req.gql';
 import type { GSendShopTopScreenEventToMolocoData } from 'kavora_front_graphql/mutations/moloco/gen/shop_top_screen_event.data.gql';
-import { GSendShopTopScreenEventToMolocoReq } from 'kavora_front_graphql/mutations/moloco/gen/shop_top_screen_event.req.gql';
 import type { GOperationRequest } from 'kavora_front_graphql/runtime/request';
-import {
-  GAddToCartEventToMolocoInput,
-  GGenreListScreenEventToMolocoInput,
-  GItemDetailScreenEventToMolocoInput,
-  GSearchScreenEventToMolocoInput,
-  GShopTopScreenEventToMolocoInput,
-} from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
+import { lazyOperations } from '#/common/lazy/lazy_operations';
 import { exceptionFailure, type Result } from '#/common/result/result';
 import { NewrelicPlatform, type NewrelicUtil } from '#/platforms/apm/newrelic_util';
+
+import type * as molocoOperationsModule from './moloco_user_event_operations';
+
+const molocoOperations = lazyOperations(() => import('./moloco_user_event_operations'));
+type MolocoOperations = typeof molocoOperationsModule;
 
 /** A whole number, as the shop ids of the service are. */
 const wholeNumber = /^[+-]?\d+$/;
@@ -37,9 +31,12 @@ export class MolocoUserEventService {
     private readonly apm: Pick<NewrelicUtil, 'logError'> = NewrelicPlatform.instance,
   ) {}
 
-  /** The area top was shown. */
-  sendAreaTopScreenEvent(isGuest: boolean): Promise<Result<GSendAreaTopScreenEventToMolocoData | null>> {
-    return this._executeGraphqlQuery(new GSendAreaTopScreenEventToMolocoReq(), isGuest);
+  /** The area top was shown: sent as the home's first screen appears, its operation at hand. */
+  async sendAreaTopScreenEvent(
+    isGuest: boolean,
+  ): Promise<Result<GSendAreaTopScreenEventToMolocoData | null>> {
+    if (isGuest) return exceptionFailure('user is guest');
+    return this.requester.safeGraphqlQuery(new GSendAreaTopScreenEventToMolocoReq());
   }
 
   /** A shop top was shown. A shop id that is not a whole number is sent to nobody. */
@@ -53,15 +50,14 @@ export class MolocoUserEventService {
       });
       return Promise.resolve(exceptionFailure('shopId must be a number'));
     }
-    const input = new GShopTopScreenEventToMolocoInput((b) => {
-      b.shopId = shopId;
-    });
-    return this._executeGraphqlQuery(
-      new GSendShopTopScreenEventToMolocoReq((b) => {
+    return this._executeGraphqlQuery((ops) => {
+      const input = new ops.GShopTopScreenEventToMolocoInput((b) => {
+        b.shopId = shopId;
+      });
+      return new ops.GSendShopTopScreenEventToMolocoReq((b) => {
         b.vars.shopTopScreenEventToMolocoInput = input.toBuilder();
-      }),
-      isGuest,
-    );
+      });
+    }, isGuest);
   }
 
   /** A genre shop list was shown. */
@@ -69,15 +65,14 @@ export class MolocoUserEventService {
     genreCode: string,
     isGuest: boolean,
   ): Promise<Result<GSendGenreListScreenEventToMolocoData | null>> {
-    const input = new GGenreListScreenEventToMolocoInput((b) => {
-      b.genreCode = genreCode;
-    });
-    return this._executeGraphqlQuery(
-      new GSendGenreListScreenEventToMolocoReq((b) => {
+    return this._executeGraphqlQuery((ops) => {
+      const input = new ops.GGenreListScreenEventToMolocoInput((b) => {
+        b.genreCode = genreCode;
+      });
+      return new ops.GSendGenreListScreenEventToMolocoReq((b) => {
         b.vars.genreListScreenEventToMolocoInput = input.toBuilder();
-      }),
-      isGuest,
-    );
+      });
+    }, isGuest);
   }
 
   /** An item was added to the cart. */
@@ -85,15 +80,14 @@ export class MolocoUserEventService {
     isGuest: boolean,
     shopId: string,
   ): Promise<Result<GSendAddToCartEventToMolocoData | null>> {
-    const input = new GAddToCartEventToMolocoInput((b) => {
-      b.shopId = shopId;
-    });
-    return this._executeGraphqlQuery(
-      new GSendAddToCartEventToMolocoReq((b) => {
+    return this._executeGraphqlQuery((ops) => {
+      const input = new ops.GAddToCartEventToMolocoInput((b) => {
+        b.shopId = shopId;
+      });
+      return new ops.GSendAddToCartEventToMolocoReq((b) => {
         b.vars.addToCartEventToMolocoInput = input.toBuilder();
-      }),
-      isGuest,
-    );
+      });
+    }, isGuest);
   }
 
   /** An item detail was shown. */
@@ -103,17 +97,16 @@ export class MolocoUserEventService {
     menuCode: string,
     shopId: string,
   ): Promise<Result<GSendItemDetailScreenEventToMolocoData | null>> {
-    const input = new GItemDetailScreenEventToMolocoInput((b) => {
-      b.shopId = shopId;
-      b.menuCode = menuCode;
-      b.itemCode = itemCode;
-    });
-    return this._executeGraphqlQuery(
-      new GSendItemDetailScreenEventToMolocoReq((b) => {
+    return this._executeGraphqlQuery((ops) => {
+      const input = new ops.GItemDetailScreenEventToMolocoInput((b) => {
+        b.shopId = shopId;
+        b.menuCode = menuCode;
+        b.itemCode = itemCode;
+      });
+      return new ops.GSendItemDetailScreenEventToMolocoReq((b) => {
         b.vars.itemDetailScreenEventToMolocoInput = input.toBuilder();
-      }),
-      isGuest,
-    );
+      });
+    }, isGuest);
   }
 
   /** Search results were shown. The word is sent as typed, blanks included; an empty or blank one is not sent. */
@@ -124,24 +117,26 @@ export class MolocoUserEventService {
     if (searchWord.trim() === '') {
       return Promise.resolve(exceptionFailure('search word is empty or whitespace only'));
     }
-    const input = new GSearchScreenEventToMolocoInput((b) => {
-      b.searchQuery = searchWord;
-    });
-    return this._executeGraphqlQuery(
-      new GSendSearchScreenEventToMolocoReq((b) => {
+    return this._executeGraphqlQuery((ops) => {
+      const input = new ops.GSearchScreenEventToMolocoInput((b) => {
+        b.searchQuery = searchWord;
+      });
+      return new ops.GSendSearchScreenEventToMolocoReq((b) => {
         b.vars.searchScreenEventToMolocoInput = input.toBuilder();
-      }),
-      isGuest,
-    );
+      });
+    }, isGuest);
   }
 
-  /** Sends the event for a member; a guest gets a failure at once and nothing is sent. */
+  /**
+   * Sends the event for a member, its operation built once the operations are in; a guest gets a
+   * failure at once and nothing is sent or loaded.
+   */
   async _executeGraphqlQuery<TData, TVars>(
-    request: GOperationRequest<TData, TVars>,
+    request: (operations: MolocoOperations) => GOperationRequest<TData, TVars>,
     isGuest: boolean,
   ): Promise<Result<TData | null>> {
     if (isGuest) return exceptionFailure('user is guest');
-    return this.requester.safeGraphqlQuery(request);
+    return molocoOperations((operations) => this.requester.safeGraphqlQuery(request(operations)));
   }
 }
 

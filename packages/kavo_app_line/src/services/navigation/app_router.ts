@@ -1,11 +1,10 @@
 import type { ReactNode } from 'react';
 import {
-  createBrowserRouter,
-  createMemoryRouter,
   generatePath,
   type Location,
   matchPath,
-  type RouteObject,
+  UNSAFE_createBrowserHistory as createBrowserHistory,
+  UNSAFE_createMemoryHistory as createMemoryHistory,
 } from 'react-router';
 
 import type { PageRoute } from '#/common/navigation/route_aware';
@@ -13,8 +12,11 @@ import type { NavigatorObserver } from '#/common/navigation/route_observer';
 
 import { type KvPage, type KvRoute, type KvRouterState, type PrefetchOptions, stayHere } from './kv_route';
 
-/** The react-router data router underneath. */
-export type DataRouter = ReturnType<typeof createMemoryRouter>;
+/**
+ * The history the router writes its stacks into: the browser's, or one in memory. Only the history
+ * of react-router is used, not its data router: the app matches, stacks and draws its pages itself.
+ */
+export type RouterHistory = ReturnType<typeof createBrowserHistory>;
 
 /** A page of the navigator stack. */
 export interface RouteEntry extends PageRoute {
@@ -55,7 +57,7 @@ export interface AppRouterOptions {
   readonly onOutsideLocation?: (router: AppRouter, location: string) => Promise<void>;
   /** Debug log of dropped navigations. */
   readonly log?: (message: string) => void;
-  /** Builds the view of the stack; the data router's root route renders it. */
+  /** Builds the view of the stack (`AppRouter.view`). */
   readonly renderNavigator?: (router: AppRouter) => ReactNode;
 }
 
@@ -120,7 +122,7 @@ export function queryText(params: Readonly<Record<string, string>>): string {
 }
 
 /**
- * The app's one router: a flat table of routes over a react-router data router. It keeps the page
+ * The app's one router: a flat table of routes over the browser history. It keeps the page
  * stack itself (every page of the stack stays mounted, as on the phone), writes each stack into the
  * browser history entry it belongs to, and follows the browser's back and forward buttons.
  *
@@ -134,7 +136,7 @@ export function queryText(params: Readonly<Record<string, string>>): string {
  */
 export class AppRouter {
   readonly routes: readonly KvRoute[];
-  readonly dataRouter: DataRouter;
+  readonly history: RouterHistory;
   observers: readonly NavigatorObserver[];
 
   private stack: RouteEntry[] = [];
@@ -152,40 +154,36 @@ export class AppRouter {
   private historyQueue: Promise<void> = Promise.resolve();
   private commitQueue: Promise<unknown> = Promise.resolve();
   private readonly pending = new Set<Promise<unknown>>();
+  /** Who follows the history's moves (back, forward, `go`): a history takes one listener only. */
+  private readonly historyMoves = new Set<(location: Location) => void>();
+  private readonly renderNavigator: AppRouterOptions['renderNavigator'];
 
   constructor(options: AppRouterOptions) {
     this.routes = options.routes;
     this.observers = options.observers ?? [];
     this.onOutsideLocation = options.onOutsideLocation;
     this.log = options.log ?? (() => {});
-    const render = options.renderNavigator;
-    const routeObjects: RouteObject[] = [
-      {
-        id: 'kv-navigator',
-        ...(render ? { Component: () => render(this) } : {}),
-        children: [
-          // The navigator draws the page stack itself; a leaf draws nothing of its own.
-          ...this.routes.map((route, index) => ({
-            id: `${index}:${route.path}`,
-            path: route.path,
-            handle: route,
-            element: null,
-          })),
-          { id: 'kv-unmatched', path: '*', element: null },
-        ],
-      },
-    ];
+    this.renderNavigator = options.renderNavigator;
     const history = options.history ?? { kind: 'memory' };
-    this.dataRouter =
+    this.history =
       history.kind === 'browser'
-        ? createBrowserRouter(routeObjects)
-        : createMemoryRouter(routeObjects, {
+        ? createBrowserHistory()
+        : createMemoryHistory({
             initialEntries: history.initialEntries ? [...history.initialEntries] : ['/'],
           });
-    this.dataRouter.subscribe((state) => {
-      if (!this.started || this.ownHistoryOperations > 0 || state.historyAction !== 'POP') return;
-      this.reconcile(state.location);
+    // Only a move of the history (back, forward, `go`) is told; a push or a replace is the router's own.
+    this.history.listen(({ location }) => {
+      for (const follow of [...this.historyMoves]) follow(location);
     });
+    this.historyMoves.add((location) => {
+      if (!this.started || this.ownHistoryOperations > 0) return;
+      this.reconcile(location);
+    });
+  }
+
+  /** The view of the page stack: mount it once at the root. */
+  view(): ReactNode {
+    return this.renderNavigator?.(this) ?? null;
   }
 
   // ---- reading the stack ----
@@ -488,7 +486,7 @@ export class AppRouter {
   // ---- internals ----
 
   private async boot(): Promise<void> {
-    const location = this.dataRouter.state.location;
+    const location = this.history.location;
     const serialized = readSerializedStack(location.state);
     if (serialized && (await this.restore(serialized))) return;
     await this.openOutsideLocation(locationText(location));
@@ -520,7 +518,7 @@ export class AppRouter {
     }
     this.notify();
     // Pop-ups do not survive a reload: an entry written while one was open is written over.
-    const overlaysWritten = readSerializedOverlays(this.dataRouter.state.location.state).length > 0;
+    const overlaysWritten = readSerializedOverlays(this.history.location.state).length > 0;
     if (entries.length !== serialized.length || overlaysWritten) this.syncHistory({ kind: 'replace' });
     return true;
   }
@@ -744,19 +742,19 @@ export class AppRouter {
       try {
         switch (operation.kind) {
           case 'push':
-            if (top) await this.dataRouter.navigate(top.location, { state });
+            if (top) this.history.push(top.location, state);
             break;
           case 'replace':
-            if (top) await this.dataRouter.navigate(top.location, { state, replace: true });
+            if (top) this.history.replace(top.location, state);
             break;
           case 'reset':
             if (operation.depth > 1) await this.moveInHistory(-(operation.depth - 1));
-            if (top) await this.dataRouter.navigate(top.location, { state, replace: true });
+            if (top) this.history.replace(top.location, state);
             break;
           case 'back':
             // When the browser did not follow, the current entry at least shows the current stack.
             if (!(await this.moveInHistory(-operation.count)) && top) {
-              await this.dataRouter.navigate(top.location, { state, replace: true });
+              this.history.replace(top.location, state);
             }
             break;
           case 'forward':
@@ -780,20 +778,21 @@ export class AppRouter {
     // Let the view drop the pages just removed (and any frame they held) before the move.
     await new Promise((resolve) => setTimeout(resolve, 0));
     return new Promise((resolve) => {
-      const before = this.dataRouter.state.location.key;
+      const before = this.history.location.key;
       let settled = false;
       let timer: ReturnType<typeof setTimeout> | undefined;
+      const follow = (location: Location) => {
+        if (location.key !== before) finish(true);
+      };
       const finish = (moved: boolean) => {
         if (settled) return;
         settled = true;
-        unsubscribe();
+        this.historyMoves.delete(follow);
         if (timer !== undefined) clearTimeout(timer);
         resolve(moved);
       };
-      const unsubscribe = this.dataRouter.subscribe((state) => {
-        if (state.location.key !== before) finish(true);
-      });
-      void this.dataRouter.navigate(delta);
+      this.historyMoves.add(follow);
+      this.history.go(delta);
       if (!settled) timer = setTimeout(() => finish(false), 800);
     });
   }

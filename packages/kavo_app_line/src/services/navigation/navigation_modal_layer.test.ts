@@ -81,7 +81,7 @@ describe('the browser back button and the pop-ups', () => {
   /** Back as the browser's button gives it: a history move the app did not make. */
   async function back(test: TestRouter): Promise<void> {
     await test.router.whenIdle();
-    await test.router.dataRouter.navigate(-1);
+    test.router.history.go(-1);
     await test.router.whenIdle();
   }
 

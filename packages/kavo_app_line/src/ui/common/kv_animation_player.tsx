@@ -38,13 +38,18 @@ export interface KvAnimationPlayerProps {
   readonly artwork?: ReactNode;
 }
 
+/**
+ * Three pulsing dots. They are boxes, not SVG shapes: the browser runs a box's transform and opacity
+ * animation on its own, while an SVG shape's would restyle and repaint the page every frame (the
+ * list's end row shows these while a fling waits for the next page).
+ */
 function LoadingDots() {
   return (
-    <svg viewBox="0 0 48 48" width="100%" height="100%" className="kv-anim-dots">
-      <circle cx="12" cy="24" r="5" />
-      <circle cx="24" cy="24" r="5" />
-      <circle cx="36" cy="24" r="5" />
-    </svg>
+    <span className="kv-anim-dots">
+      <span className="kv-anim-dots__dot" />
+      <span className="kv-anim-dots__dot" />
+      <span className="kv-anim-dots__dot" />
+    </span>
   );
 }
 

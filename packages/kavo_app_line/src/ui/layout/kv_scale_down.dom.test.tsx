@@ -1,12 +1,13 @@
 import { act, render } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
+import { FakeResizeObserver } from '#test/support/fake_resize_observer';
+
 import { KvScaleDown } from './kv_scale_down';
 
 // jsdom lays nothing out: each box reports the sizes the test gives it, and counts the reads.
 const sizes = new WeakMap<Element, { clientWidth: number; scrollWidth: number; offsetHeight: number }>();
 let reads = 0;
-const observers: { callback: ResizeObserverCallback; targets: Set<Element> }[] = [];
 
 beforeAll(() => {
   for (const property of ['clientWidth', 'scrollWidth', 'offsetHeight'] as const) {
@@ -15,39 +16,17 @@ beforeAll(() => {
       return sizes.get(this)?.[property] ?? 0;
     });
   }
-  vi.stubGlobal(
-    'ResizeObserver',
-    class {
-      readonly targets = new Set<Element>();
-      constructor(readonly callback: ResizeObserverCallback) {
-        observers.push(this);
-      }
-      observe(target: Element) {
-        this.targets.add(target);
-      }
-      unobserve(target: Element) {
-        this.targets.delete(target);
-      }
-      disconnect() {
-        this.targets.clear();
-      }
-    },
-  );
+  FakeResizeObserver.all.length = 0;
+  vi.stubGlobal('ResizeObserver', FakeResizeObserver);
 });
 afterAll(() => {
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
 });
 
-/** What the browser does after a layout: reports every observed box of `targets` that changed. */
-function reportResized(...targets: Element[]) {
-  for (const observer of observers) {
-    const entries = targets
-      .filter((target) => observer.targets.has(target))
-      .map((target) => ({ target }) as unknown as ResizeObserverEntry);
-    if (entries.length > 0) act(() => observer.callback(entries, observer as unknown as ResizeObserver));
-  }
-}
+/** What the browser does after a layout: reports the observed boxes of `targets` that changed. */
+const reportResized = (...targets: Element[]) =>
+  act(() => FakeResizeObserver.resizeAll((target) => targets.includes(target), 0));
 
 function renderBox(label: string) {
   const view = render(

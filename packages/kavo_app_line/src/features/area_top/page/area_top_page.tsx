@@ -1,9 +1,7 @@
-import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
 import {
   memo,
   type ReactNode,
-  type RefObject,
-  useDeferredValue,
+  Suspense,
   useEffect,
   useEffectEvent,
   useMemo,
@@ -21,8 +19,9 @@ import {
   useBlocState,
   useRepository,
 } from '#/common/bloc/react';
-import { ProvideToken } from '#/common/bloc/react/provider_scope';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
+import { afterFirstScreen } from '#/common/lazy/first_screen';
+import { preloadableComponent } from '#/common/lazy/preloadable_component';
 import { ScreenToBack } from '#/common/navigation/screen_to_back';
 import { VoltanBannerRepository } from '#/features/ads';
 import {
@@ -33,7 +32,6 @@ import {
   _Started,
   AreaTopBloc,
   AreaTopFailureState,
-  AreaTopFetchingState,
   AreaTopInitShopListState,
   AreaTopLoadedState,
   AreaTopLoadingState,
@@ -83,11 +81,6 @@ import {
 import { MemberRepository } from '#/features/my_page';
 import {
   AdvertisementShopModuleRepository,
-  choiceText,
-  PageShopFilter,
-  ShopFilterSort,
-  ShopFilterWidget,
-  ShopList,
   shopListRepositories,
   ShopListRepository,
   shopListServices,
@@ -98,22 +91,23 @@ import { GlobalGenreRepository } from '#/services/genre/global_genre_repository'
 import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
 import { navigationService } from '#/services/navigation/navigation_service';
 import { sessionPushCalls } from '#/services/push_service/src/push_service_loader';
+import { ChunkLoadBoundary } from '#/ui/common/kv_chunk_load_boundary';
 import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
 import { KavonyanPullToRefreshIndicator } from '#/ui/common/pull_to_refresh_indicator/kavonyan_pull_to_refresh_indicator';
 import { KvPullToRefreshController } from '#/ui/common/pull_to_refresh_indicator/kv_pull_to_refresh_controller';
-import { DescriptionModalTrigger, DescriptionModalType } from '#/ui/modals/description_modal_trigger';
 import { getSearchInputPlaceHolder } from '#/util/search_util';
 import { viewportHeight } from '#/util/viewport_size';
 
+import { shopListMinHeight } from './area_top_layout';
+import { AreaTopShopFilter, AreaTopShopFilterToken } from './area_top_shop_filter';
 import {
   AddressBar,
   AreaTopGenreModule,
   AreaTopSearchBar,
   EmergencyNews,
   EventGenreModule,
-  SearchEmpty,
 } from './component/area_top_components';
 import { AreaTopEventBanner } from './component/area_top_event_banner';
 import { DeliveryAddressBalloon } from './component/delivery_address_balloon';
@@ -123,10 +117,6 @@ import { NarrowShopModule, ShopListModule, type ShopModuleCardContext } from './
 
 import './area_top_page.css';
 
-/** The page's own filter, disposed with the page. */
-class AreaTopShopFilter extends PageShopFilter {}
-const AreaTopShopFilterToken = new ProvideToken<AreaTopShopFilter>('AreaTopShopFilter');
-
 /** The text of a module's address: a registered address's oaza and aza, a temporary one's town. */
 export function addressTextForModule(address: UserAddress | null): string {
   if (address instanceof MemberAddressInfoList) return `${address.oaza}${address.aza}`;
@@ -134,9 +124,20 @@ export function addressTextForModule(address: UserAddress | null): string {
   return '';
 }
 
-/** The height the shop list fills at least: the screen without the three bars, a margin and the insets. */
-export function shopListMinHeight(screenHeight: number, insetTop = 0, insetBottom = 0): number {
-  return screenHeight - 3 * 56 - 40 - insetTop - insetBottom;
+// The sort and filter bar and the shop list below the modules, a chunk of its own (`area_top_list.tsx`).
+const AreaTopList = preloadableComponent(() => import('./area_top_list').then((m) => m.AreaTopList));
+
+/** What stands in for the list while its code is on the way: the list's loading. */
+function AreaTopListLoading() {
+  const minHeight = useMemo(
+    () => shopListMinHeight(typeof window === 'undefined' ? 844 : viewportHeight()),
+    [],
+  );
+  return (
+    <div className="area-top__empty" style={{ minHeight }}>
+      <LoadingIndicator />
+    </div>
+  );
 }
 
 const fetchWithinPx = 300;
@@ -194,11 +195,6 @@ export function AreaTopPage({ blockCode }: AreaTopPageProps) {
   );
 }
 
-function sortLabelOf(state: AreaTopState): string | null {
-  const sort = state.shopFilter?.sort;
-  return sort ? (choiceText(ShopFilterSort, sort.name) ?? null) : null;
-}
-
 function AreaTopView({
   blockCode,
   scrollTarget,
@@ -229,6 +225,10 @@ function AreaTopView({
   };
 
   useAreaTopShowing({ blockCode, scroller, isLoading, onPullToRefreshFailed: setRefreshController });
+  // The list's code loads once the home takes taps, beside the first answer it shows.
+  useEffect(() => {
+    afterFirstScreen(() => void AreaTopList.preload().catch(() => undefined), { soon: true });
+  }, []);
 
   // The scroller's sizes are read once per frame, before the frame's own layout, never inside a scroll
   // event, where the rows just changed would make the browser lay the page out at once.
@@ -316,16 +316,11 @@ function AreaTopView({
                 />
               </div>
               <hr className="area-top__divider" />
-              {state.shopFilter ? (
-                <AreaTopSortAndFilter
-                  sortLabel={sortLabelOf(state)}
-                  isInStoreSamePriceAvailable={state.properties.isInStoreSamePriceAvailable ?? false}
-                  isReloading={state instanceof AreaTopInitShopListState}
-                  isFilterPinned={isFilterPinned}
-                  marker={marker}
-                />
-              ) : null}
-              <AreaTopShops state={state} scroller={scroller} />
+              <ChunkLoadBoundary>
+                <Suspense fallback={<AreaTopListLoading />}>
+                  <AreaTopList state={state} scroller={scroller} isFilterPinned={isFilterPinned} marker={marker} />
+                </Suspense>
+              </ChunkLoadBoundary>
             </>
           ) : null}
         </div>
@@ -614,48 +609,6 @@ const AreaTopModules = memo(function AreaTopModules({
   return <>{modules?.map(buildModule)}</>;
 });
 
-/** The sort in force with its help, and the filter bar that pins under the header. */
-const AreaTopSortAndFilter = memo(function AreaTopSortAndFilter({
-  sortLabel,
-  isInStoreSamePriceAvailable,
-  isReloading,
-  isFilterPinned,
-  marker,
-}: {
-  readonly sortLabel: string | null;
-  readonly isInStoreSamePriceAvailable: boolean;
-  /** The list reloads under a new filter. */
-  readonly isReloading: boolean;
-  readonly isFilterPinned: boolean;
-  readonly marker: RefObject<HTMLDivElement | null>;
-}) {
-  const filter = useBloc(AreaTopShopFilterToken).repository;
-  return (
-    <>
-      <div className="area-top__sort-row">
-        <span className="area-top__sort-label">{sortLabel}</span>
-        <span className="area-top__sort-help">
-          <DescriptionModalTrigger type={DescriptionModalType.shopEstimatedDeliveryFee} />
-          <DescriptionModalTrigger
-            type={DescriptionModalType.instorePrice}
-            onTap={() => LoggerForAreaTop.sendInstorePriceButtonTapEvent()}
-          />
-        </span>
-      </div>
-      <div className={`area-top__filter${isFilterPinned ? ' area-top__filter--pinned' : ''}`}>
-        <ShopFilterWidget
-          shopFilterRepository={filter}
-          onSetShopFilter={LoggerForAreaTop.sendShopFilterStateEvent}
-          onResetShopFilter={LoggerForAreaTop.sendResetShopFilterEvent}
-          isInStoreSamePriceAvailable={isInStoreSamePriceAvailable}
-          isLoading={isReloading}
-        />
-      </div>
-      <div ref={marker} className="area-top__marker" />
-    </>
-  );
-});
-
 /** The cart bar, or the bar of an order on its way, with the order-amount budget; the page's state does not change it. */
 const AreaTopBottomBar = memo(function AreaTopBottomBar() {
   return (
@@ -673,87 +626,3 @@ const AreaTopBottomBar = memo(function AreaTopBottomBar() {
     </div>
   );
 });
-
-/** The shop list under the filter: its loading and empty states, its next pages and their retry. */
-function AreaTopShops({
-  state: latestState,
-  scroller,
-}: {
-  readonly state: AreaTopState;
-  readonly scroller: { readonly current: HTMLDivElement | null };
-}) {
-  // A next page arrives in the middle of a fling: the list takes it in a render of its own that
-  // React slices between frames, while the page's quick render of the new state leaves the list as it is.
-  const state = useDeferredValue(latestState);
-  const bloc = useBloc(AreaTopBloc);
-  const couponBloc = useBloc(FloatingCouponInfoBloc);
-  const coupon = useBlocState(couponBloc);
-  const minHeight = useMemo(
-    () => shopListMinHeight(typeof window === 'undefined' ? 844 : viewportHeight()),
-    [],
-  );
-  const sortLabel = sortLabelOf(state);
-  const shops = state.shops as readonly GShopBaseParts[] | null;
-
-  const shopCard = (shop: GShopBaseParts, index: number) => ({
-    coordinates: state.coordinatesForShopEstimatedDeliveryFee,
-    hasDeliveryFeeDiscountCoupon: coupon.hasDeliveryFeeDiscountCoupon,
-    hasFreeDeliveryFeeCoupon: coupon.hasFreeDeliveryFeeCoupon,
-    index,
-    orderAmountBudget: state.orderAmountBudget,
-    shop,
-    isAds: shop.G__typename === 'ShopForAdvertisement',
-  });
-  // The list's handlers keep their identity from render to render (they read the render's values
-  // when called), so a next page or a coupon change does not draw every card on screen again.
-  const latest = useRef({ shopCard, sortLabel });
-  latest.current = { shopCard, sortLabel };
-  const [handlers] = useState(() => ({
-    getScrollElement: () => scroller.current,
-    onEndReached: () => bloc.add(new _Fetched({})),
-    onTap: async (shop: GShopBaseParts, index: number) => {
-      const { shopCard: card, sortLabel: label } = latest.current;
-      if (isRootShowing()) await LoggerForAreaTop.sendShopListShopTapEvent(card(shop, index), label);
-    },
-    onImpression: (shop: GShopBaseParts, index: number) => {
-      const { shopCard: card, sortLabel: label } = latest.current;
-      if (isRootShowing()) LoggerForAreaTop.sendShopListShopImpEvent(card(shop, index), label);
-    },
-  }));
-
-  if (!shops || shops.length === 0) {
-    return (
-      <div className="area-top__empty" style={{ minHeight }}>
-        {state instanceof AreaTopInitShopListState ? <LoadingIndicator /> : shops ? <SearchEmpty /> : null}
-      </div>
-    );
-  }
-  return (
-    <div className="area-top__list">
-      <ShopList
-        shops={shops}
-        isFetching={state instanceof AreaTopFetchingState}
-        minHeight={state.properties.isNextPageFailed ? null : minHeight}
-        getScrollElement={handlers.getScrollElement}
-        onEndReached={handlers.onEndReached}
-        coordinates={state.coordinatesForShopEstimatedDeliveryFee}
-        orderAmountBudget={state.orderAmountBudget}
-        hasDeliveryFeeDiscountCoupon={coupon.hasDeliveryFeeDiscountCoupon}
-        onTap={handlers.onTap}
-        onImpression={handlers.onImpression}
-      />
-      {state.properties.isNextPageFailed ? (
-        <div className="area-top__retry" role="status">
-          <span>お店を読み込めませんでした。</span>
-          <button
-            type="button"
-            className="area-top__retry-button"
-            onClick={() => bloc.add(new _Fetched({ isRetry: true }))}
-          >
-            再読み込み
-          </button>
-        </div>
-      ) : null}
-    </div>
-  );
-}

@@ -26,33 +26,40 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-function renderList(shopCount: number, host: Partial<KvComponentHost> = {}) {
-  const shops = shopsFromJson(Array.from({ length: shopCount }, (_, i) => shopJson({ shopId: String(10_000 + i) })));
+const shopsOf = (count: number) =>
+  shopsFromJson(Array.from({ length: count }, (_, i) => shopJson({ shopId: String(10_000 + i) })));
+
+function renderList(shopCount: number, { onEndReached }: { readonly onEndReached?: () => void } = {}) {
   let scroller: HTMLDivElement | null = null;
-  const view = render(
-    <KvComponentHostProvider value={host}>
+  const list = (shops: readonly GShopBaseParts[], isFetching: boolean) => (
+    <KvComponentHostProvider value={{}}>
       <div data-testid="scroller" ref={(el) => void (scroller = el)} style={{ overflowY: 'auto', height: viewportHeight }}>
         <ShopList
           shops={shops}
-          isFetching={false}
+          isFetching={isFetching}
           onImpression={() => {}}
           onTap={() => {}}
           coordinates={null}
           orderAmountBudget={null}
           hasDeliveryFeeDiscountCoupon={false}
           getScrollElement={() => scroller}
+          onEndReached={onEndReached}
         />
       </div>
-    </KvComponentHostProvider>,
+    </KvComponentHostProvider>
   );
+  const view = render(list(shopsOf(shopCount), false));
   const mountedIds = () =>
     [...view.container.querySelectorAll('[data-testid="shop-card"]')].map((el) => (el as HTMLElement).dataset.shopId);
-  const scrollTo = (top: number) =>
-    act(() => {
+  const scrollTo = async (top: number) => {
+    await act(async () => {
       scroller!.scrollTop = top;
       fireEvent.scroll(scroller!);
     });
-  return { view, mountedIds, scrollTo };
+  };
+  /** The page hands the list another state: `shopCount` shops, a next page loading or not. */
+  const rerender = (count: number, isFetching: boolean) => view.rerender(list(shopsOf(count), isFetching));
+  return { view, mountedIds, scrollTo, rerender };
 }
 
 describe('ShopList', () => {
@@ -63,8 +70,7 @@ describe('ShopList', () => {
     expect(mountedIds()).toContain('10000');
 
     for (const top of [160 * 300, 160 * 650, 160 * 995]) {
-      scrollTo(top);
-      await act(async () => {});
+      await scrollTo(top);
       const ids = mountedIds();
       expect(ids.length).toBeLessThan(60);
       expect(ids).toContain(String(10_000 + Math.floor(top / 160) + 1));
@@ -73,45 +79,18 @@ describe('ShopList', () => {
   });
 
   it('asks for the next page once the end row comes into the window, not while one loads, and again at the new end', async () => {
-    const shopsOf = (count: number) =>
-      shopsFromJson(Array.from({ length: count }, (_, i) => shopJson({ shopId: String(10_000 + i) })));
     const onEndReached = vi.fn();
-    let scroller: HTMLDivElement | null = null;
-    const list = (shops: readonly GShopBaseParts[], isFetching: boolean) => (
-      <KvComponentHostProvider value={{}}>
-        <div data-testid="scroller" ref={(el) => void (scroller = el)} style={{ overflowY: 'auto', height: viewportHeight }}>
-          <ShopList
-            shops={shops}
-            isFetching={isFetching}
-            onImpression={() => {}}
-            onTap={() => {}}
-            coordinates={null}
-            orderAmountBudget={null}
-            hasDeliveryFeeDiscountCoupon={false}
-            getScrollElement={() => scroller}
-            onEndReached={onEndReached}
-          />
-        </div>
-      </KvComponentHostProvider>
-    );
-    const scrollTo = async (top: number) => {
-      await act(async () => {
-        scroller!.scrollTop = top;
-        fireEvent.scroll(scroller!);
-      });
-    };
-    const first = shopsOf(30);
-    const view = render(list(first, false));
+    const { scrollTo, rerender } = renderList(30, { onEndReached });
     expect(onEndReached).not.toHaveBeenCalled();
 
     await scrollTo(160 * 28);
     expect(onEndReached).toHaveBeenCalledTimes(1);
-    view.rerender(list(first, true));
+    rerender(30, true);
     await scrollTo(160 * 29);
     expect(onEndReached).toHaveBeenCalledTimes(1);
 
     // The next page came: the end row is out of the window until the new end is reached.
-    view.rerender(list(shopsOf(60), false));
+    rerender(60, false);
     expect(onEndReached).toHaveBeenCalledTimes(1);
     await scrollTo(160 * 58);
     expect(onEndReached).toHaveBeenCalledTimes(2);

@@ -8,7 +8,7 @@ import {
 import { memo, useCallback, useEffect, useState } from 'react';
 
 import { CardTapArea } from '#/features/shop_list/page/component/card_tap_area';
-import { ShopCard, WideShopCard } from '#/features/shop_list/page/component/shop_card/shop_card';
+import { ShopCard, WideShopCard, wideShopCardImageHeight } from '#/features/shop_list/page/component/shop_card/shop_card';
 import { shopIdAsNumber } from '#/features/shop_list/util/shop_id';
 import { MolocoTrackerUrlRequester, TrackerType } from '#/services/moloco_user_event_service/moloco_tracker_url_requester';
 import { Navigation } from '#/services/navigation/navigation';
@@ -17,16 +17,23 @@ import { LazyLoadingIndicator } from '#/ui/common/loading_indicator';
 import { useKvComponentHost } from '#/ui/host/kv_component_host';
 import { useVirtualRows } from '#/ui/virtual_list/use_virtual_rows';
 import { VisibilityDetectorWrapper } from '#/ui/visibility_detector/visibility_detector_wrapper';
+import { viewportWidth } from '#/util/viewport_size';
 
 import './shop_list.css';
 
 export type ShopCallback = (shop: GShopBaseParts, index: number) => Promise<void> | void;
 
-/** Estimated heights before a row is measured: a list card with its gap, a wide card, a hidden shop. */
+/** What a wide card takes beside its picture at the default text size: the name, status and tag rows, and the gap. */
+const wideCardTextHeight = 119;
+
+/**
+ * Estimated heights before a row is measured: a list card with its gap, a wide card, a hidden shop.
+ * A row measured at its estimate moves no other row, so the list is not drawn again as it mounts.
+ */
 function estimatedRowHeight(shop: GShopBaseParts | undefined): number {
   if (!shop) return 100;
   if (shop.otherLink !== null) return 0;
-  return shop.isInstorePrice ? 310 : 160;
+  return shop.isInstorePrice ? wideShopCardImageHeight(viewportWidth()) + wideCardTextHeight : 160;
 }
 
 /** The height of the row after the last shop (the loading indicator, or space to fill the page). */

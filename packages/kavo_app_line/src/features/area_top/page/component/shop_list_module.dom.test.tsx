@@ -6,21 +6,21 @@ import { LoggerForAreaTop } from '#/features/area_top/util/logger_for_area_top';
 import { LoggerService } from '#/services/logger/logger_service';
 import { KvComponentHostProvider } from '#/ui/host/kv_component_host';
 import { setVisibilityObserverFactory, type VisibilityListener } from '#/ui/visibility_detector/visibility_observer';
+import { FakeResizeObserver } from '#test/support/fake_resize_observer';
 import { shopJson, shopsFromJson } from '#test/support/shop_fixtures';
 
 import { NarrowShopModule } from './shop_list_module';
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
 
-// jsdom lays nothing out: the row is a phone screen wide with a 16-point padding, each narrow card
-// slot 171 wide with an 8-point gap.
+// jsdom lays nothing out: the row is a phone screen wide with a 16-point padding, its slots laid out
+// 179 points apart.
 const rowWidth = 390;
 const padding = 16;
 const pitch = 179;
 const slotIndex = (element: HTMLElement) => [...element.parentElement!.children].indexOf(element);
 const isSlot = (element: HTMLElement) => element.classList.contains('area-top-module__slot');
 
-const resizeCallbacks: ResizeObserverCallback[] = [];
 const visibility = new Map<Element, VisibilityListener>();
 const promotionViews: string[] = [];
 
@@ -36,17 +36,8 @@ beforeEach(() => {
     const left = isSlot(this) ? padding + slotIndex(this) * pitch - this.parentElement!.scrollLeft : 0;
     return { left, right: left, top: 0, bottom: 0, width: 0, height: 0, x: left, y: 0, toJSON: () => ({}) };
   });
-  vi.stubGlobal(
-    'ResizeObserver',
-    class {
-      constructor(callback: ResizeObserverCallback) {
-        resizeCallbacks.push(callback);
-      }
-      observe() {}
-      unobserve() {}
-      disconnect() {}
-    },
-  );
+  FakeResizeObserver.all.length = 0;
+  vi.stubGlobal('ResizeObserver', FakeResizeObserver);
   setVisibilityObserverFactory((element, listener) => {
     visibility.set(element, listener);
     return () => visibility.delete(element);
@@ -59,7 +50,6 @@ beforeEach(() => {
 afterEach(() => {
   setVisibilityObserverFactory(undefined);
   visibility.clear();
-  resizeCallbacks.length = 0;
   promotionViews.length = 0;
   vi.useRealTimers();
   vi.unstubAllGlobals();
@@ -79,7 +69,7 @@ function renderModule(shopCount: number) {
   const mounted = () =>
     [...row.querySelectorAll<HTMLElement>('[data-testid="shop-card"]')].map((card) => Number(card.dataset.shopId) - 20_000);
   // The browser lays the row out and reports its size.
-  act(() => resizeCallbacks.forEach((callback) => callback([], {} as ResizeObserver)));
+  act(() => FakeResizeObserver.resize(row, 200));
   const scrollTo = (left: number) =>
     act(() => {
       row.scrollLeft = left;

@@ -98,8 +98,8 @@ export function shopListModuleTitle(module: AreaTopShopModule, addressText: stri
   return module instanceof AreaTopRankingShopModule ? `${addressText}${module.headingText}` : module.headingText;
 }
 
-/** From one card's start to the next's before the row is laid out: a page-wide card, a narrow one. */
-const estimatedPitch = { page: 358, narrow: 179 } as const;
+/** From one card's start to the next's before the row is laid out: a card as wide as a phone's row. */
+const estimatedPitch = 358;
 
 /**
  * A module's titled row of cards; the logs name the module by its heading. Every shop keeps its slot
@@ -110,7 +110,6 @@ function ShopModuleSection({
   testId,
   title,
   titleExtra,
-  layout,
   module,
   isRanking,
   isAds,
@@ -119,20 +118,19 @@ function ShopModuleSection({
   readonly testId: string;
   readonly title: string;
   readonly titleExtra: ReactNode;
-  readonly layout: 'page' | 'narrow';
   readonly module: { readonly headingText: string; readonly shops: readonly GShopBaseParts[] };
   readonly isRanking: boolean;
   readonly isAds: boolean;
   readonly context: ShopModuleCardContext;
 }) {
-  const { rowRef, range } = useSlotWindow({ count: module.shops.length, estimatedPitch: estimatedPitch[layout] });
+  const { rowRef, range } = useSlotWindow({ count: module.shops.length, estimatedPitch });
   return (
     <section className="area-top-module" data-testid={testId}>
       <h2 className="area-top-module__title">
         <span className="area-top-module__heading">{title}</span>
         {titleExtra}
       </h2>
-      <div ref={rowRef} className={`area-top-module__row area-top-module__row--${layout}`}>
+      <div ref={rowRef} className="area-top-module__row">
         {module.shops.map((shop, index) => (
           <div key={`${index}-${shop.shopId}`} className="area-top-module__slot">
             {index >= range.from && index <= range.to ? (
@@ -171,7 +169,6 @@ export function ShopListModule({
           <span className="area-top-module__sub">{`${addressText} 付近のおすすめ店舗`}</span>
         ) : null
       }
-      layout="page"
       module={module}
       isRanking={module instanceof AreaTopRankingShopModule}
       isAds={false}
@@ -180,7 +177,7 @@ export function ShopListModule({
   );
 }
 
-/** The sponsored shops ("迷ったらこのお店！") and the in-store same-price shops: narrow cards in a row. */
+/** The sponsored shops ("迷ったらこのお店！") and the in-store same-price shops: a carousel of their cards. */
 export function NarrowShopModule({
   module,
   context,
@@ -194,7 +191,6 @@ export function NarrowShopModule({
       testId={isAds ? 'advertisement-module' : 'instore-price-module'}
       title={module.headingText}
       titleExtra={isAds ? <span className="area-top-module__ad">PR</span> : null}
-      layout="narrow"
       module={module}
       isRanking={false}
       isAds={isAds}

@@ -1,5 +1,5 @@
 import { kvColorVar, KvIcon } from 'kavora_kds';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { useBloc, useBlocState } from '#/common/bloc/react';
 import { safeImageUrl } from '#/common/url/image_url';
@@ -10,6 +10,7 @@ import { LoggerForItemTop } from '#/features/item/util/logger_for_item_top';
 import { useLoggerService } from '#/services/logger/logger_context';
 import { KvCachedImageWidget } from '#/ui/common/kv_cached_image_widget';
 import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
+import { isOutOfLayout } from '#/ui/common/out_of_layout';
 import { MedicineClassificationBadge } from '#/ui/medicine/medicine_classification_badge';
 import { MedicineInfoLabels } from '#/ui/medicine/medicine_info_labels';
 import { RecommendLabel } from '#/ui/recommend_label/recommend_label';
@@ -30,9 +31,21 @@ export function ProductInformation() {
   const comment = useRef<HTMLParagraphElement>(null);
   const description = p.itemDetailData.itemComments ?? '';
   const hasDescription = description.replace(/\s+/g, '') !== '';
-  useLayoutEffect(() => {
+  useEffect(() => {
     const element = comment.current;
-    if (element && !expanded) setOverflows(element.scrollHeight > element.clientHeight + 1);
+    if (!element || expanded) return undefined;
+    const measure = () => {
+      if (!isOutOfLayout(element)) setOverflows(element.scrollHeight > element.clientHeight + 1);
+    };
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return undefined;
+    }
+    // Measured as the observer first reports, after the frame's layout: a measure here would lay
+    // out the page being committed (the item page as the tap draws it) inside the commit.
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
   }, [description, expanded, p.commentMaxLines]);
   const clamp = !expanded && !isMedicine;
   return (

@@ -139,6 +139,10 @@ function ShopSummary({
     LoggerForShopTop.sendShopDetailTapEvent(shopIdText);
     void navigationService.push(Navigation.shopInfo(shopIdText, shop.shopName));
   };
+  const rating = shop.reviewRatingAverage.toFixed(1);
+  const reviewCount = toLocaleString(shop.reviewCount);
+  // The name starts with what the button shows, so that a user who speaks it reaches it.
+  const starsLabel = `${rating} (${reviewCount}) レビューを見る`;
   return (
     <div className="shop-summary">
       <button type="button" className="shop-summary__name" onClick={openInfo} data-testid="shop-summary-name">
@@ -146,14 +150,14 @@ function ShopSummary({
         <KvIcon asset="assets/images/icon/chevron-right.png" size={24} />
       </button>
       <div className="shop-summary__rating">
-        <button type="button" className="shop-summary__stars" onClick={onStarTap} aria-label="レビューを見る">
+        <button type="button" className="shop-summary__stars" onClick={onStarTap} aria-label={starsLabel}>
           <KvIcon
             asset="assets/images/icon/star-fill.png"
             size={16}
             color="var(--kv-color-icon-tint-orange)"
           />
-          <strong>{shop.reviewRatingAverage.toFixed(1)}</strong>
-          <span>({toLocaleString(shop.reviewCount)})</span>
+          <strong>{rating}</strong>
+          <span>({reviewCount})</span>
         </button>
         <ShopDeliveryMark isPoolDeli={shop.isPoolDeli} />
       </div>
