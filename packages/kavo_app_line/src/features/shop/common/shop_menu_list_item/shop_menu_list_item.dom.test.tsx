@@ -1,4 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
+import type { GMenuItemForShopTop } from 'kavora_front_graphql/fragments/gen/menu_item_for_shop_top.data.gql';
+import type { GShopItemReviewInfoData_shopItemReviewInfo } from 'kavora_front_graphql/queries/review/gen/shop_item_review_info.data.gql';
 import { describe, expect, it, vi } from 'vitest';
 
 import {
@@ -8,9 +10,6 @@ import {
   type ShopTopState,
   ShopTopStateProperties,
 } from '#/features/shop/top/bloc/shop_top/shop_top_state';
-
-import type { GMenuItemForShopTop } from 'kavora_front_graphql/fragments/gen/menu_item_for_shop_top.data.gql';
-import type { GShopItemReviewInfoData_shopItemReviewInfo } from 'kavora_front_graphql/queries/review/gen/shop_item_review_info.data.gql';
 
 import {
   ShopMenuListItem,
