@@ -4,12 +4,11 @@ import { GItemType } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 import { KvIcon } from 'kavora_kds';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 
-import { useBlocState } from '#/common/bloc/react';
-import type { ShopTopBloc } from '#/features/shop/top/bloc/shop_top/shop_top_bloc';
 import {
   ShopTopCartAddedState,
   ShopTopErrorPopupState,
   ShopTopProcessingState,
+  type ShopTopState,
 } from '#/features/shop/top/bloc/shop_top/shop_top_state';
 import { getUnavailableStatusText, toLocaleString } from '#/features/shop/top/util/shop_top_texts';
 import { KvCachedImageWidget } from '#/ui/common/kv_cached_image_widget';
@@ -134,7 +133,8 @@ export function LoadingAddCartWidget({ cartCount }: { cartCount: number }) {
 }
 
 export interface ShopMenuListMenuImageProps {
-  readonly bloc: ShopTopBloc;
+  /** The page's state, handed down by the list: a row keeps no subscription of its own. */
+  readonly state: ShopTopState;
   readonly imageUrl: string;
   readonly itemKey: string;
   readonly itemName: string;
@@ -151,7 +151,7 @@ export interface ShopMenuListMenuImageProps {
 
 /** The item's picture with the unavailability label and the quick add control in its corner. */
 export function ShopMenuListMenuImage(props: ShopMenuListMenuImageProps) {
-  const state = useBlocState(props.bloc);
+  const { state } = props;
   const [expanded, setExpanded] = useState(false);
   const [pendingDelta, setPendingDelta] = useState(0);
   const lastState = useRef(state);
@@ -251,7 +251,8 @@ export function ShopMenuListMenuImage(props: ShopMenuListMenuImageProps) {
 }
 
 export interface ShopMenuListItemProps {
-  readonly bloc: ShopTopBloc;
+  /** The page's state (the list reads it once for all its rows). */
+  readonly state: ShopTopState;
   readonly menuItem: GMenuItemForShopTop;
   readonly onTap: (() => void) | null;
   readonly count: number;
@@ -282,7 +283,7 @@ export function ShopMenuListItem(props: ShopMenuListItemProps) {
       onClick={tap ?? undefined}
     >
       <ShopMenuListMenuImage
-        bloc={props.bloc}
+        state={props.state}
         imageUrl={menuItem.imageUrl}
         itemKey={`${menuItem.itemCode}.${menuItem.menuCode}`}
         itemName={menuItem.itemName}
