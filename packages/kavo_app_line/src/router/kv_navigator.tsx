@@ -27,6 +27,9 @@ export interface KvNavigatorProps {
  * React state and blocs, its scrollers' offsets (the browser keeps those of a box it takes away)
  * and the focus, which comes back when the page shows again.
  */
+/** Longer than the longest entrance animation (300 ms). */
+const entranceLimitMs = 500;
+
 export function KvNavigator({ router, registry, onMounted }: KvNavigatorProps) {
   const entries = useSyncExternalStore(
     router.subscribe,
@@ -60,7 +63,18 @@ export function KvNavigator({ router, registry, onMounted }: KvNavigatorProps) {
   }, [router]);
 
   const count = entries.length;
-  const entering = count > 1 && !stood.has(entries[count - 1]!.key);
+  const topKey = entries[count - 1]?.key;
+  const entering = count > 1 && !stood.has(topKey!);
+  // An entrance whose end never comes (a window in the background runs no animations, an animation
+  // cancelled) still ends: the page stands once its slide would have ended.
+  useEffect(() => {
+    if (!entering) return undefined;
+    const id = setTimeout(() => {
+      const now = router.entries;
+      if (now[now.length - 1]?.key === topKey) setStood(new Set(now.map((entry) => entry.key)));
+    }, entranceLimitMs);
+    return () => clearTimeout(id);
+  }, [router, entering, topKey]);
   // Out of layout: a page under an opaque page that has come in (one under the top has).
   const hidden: boolean[] = [];
   let lowestVisible = count - 1;
