@@ -151,14 +151,28 @@ function KvPageFrame({ router, entry, isTop, entering, visible, hidden, canPop }
     const active = document.activeElement;
     if (hidden) {
       keptFocus.current = frameRef.current?.contains(active) ? active : null;
-      return;
+      return undefined;
     }
     const kept = keptFocus.current;
     keptFocus.current = null;
     if (kept instanceof HTMLElement && kept.isConnected && (!active || active === document.body)) {
       kept.focus({ preventScroll: true });
     }
+    if (!wasHidden.current) return;
+    wasHidden.current = false;
+    // The browser gives a page back its scroll offsets without a scroll event: what follows the
+    // offsets (a pinned bar, the rows in view) is told once the page is laid out again.
+    const frame = frameRef.current;
+    const id = requestAnimationFrame(() => {
+      if (!frame) return;
+      for (const scroller of [frame, ...frame.querySelectorAll('*')]) {
+        if (scroller.scrollTop > 0 || scroller.scrollLeft > 0) scroller.dispatchEvent(new Event('scroll'));
+      }
+    });
+    return () => cancelAnimationFrame(id);
   }, [hidden]);
+  const wasHidden = useRef(false);
+  if (hidden) wasHidden.current = true;
 
   const classes = ['kv-page', `kv-page--${entry.page.kind}`];
   if (entering) classes.push('kv-page--entering');
