@@ -146,6 +146,11 @@ export class RowWindow {
     this.jump += 1;
   }
 
+  /** The scroller's offset as its latest scroll event (or a jump) left it: read without a layout. */
+  get offset(): number {
+    return this.scrollOffset;
+  }
+
   /** The scroller's height as its resize observer last saw it: read in a render without a layout. */
   get viewportSize(): number {
     return this.viewportHeight;
