@@ -1,4 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { BehaviorSubject } from 'rxjs';
 
 import type { ShopTopBloc } from '#/features/shop/top/bloc/shop_top/shop_top_bloc';
@@ -88,6 +89,8 @@ export function useShopTopScroll(bloc: ShopTopBloc, latest: ShopTopScrollGeometr
   // The offset the pinned bar is drawn for, and the frame that will draw the latest one.
   const drawnOffset = useRef(0);
   const frame = useRef<number | null>(null);
+  // The frame that runs the scroll rules for the latest scroll events.
+  const scrollFrame = useRef<number | null>(null);
 
   /** Writes the pinned bar's place and the floating part's height for the latest offset. */
   const drawPinnedBar = useCallback(() => {
@@ -114,6 +117,7 @@ export function useShopTopScroll(bloc: ShopTopBloc, latest: ShopTopScrollGeometr
   useLayoutEffect(
     () => () => {
       if (frame.current !== null) cancelAnimationFrame(frame.current);
+      if (scrollFrame.current !== null) cancelAnimationFrame(scrollFrame.current);
     },
     [],
   );
@@ -189,41 +193,57 @@ export function useShopTopScroll(bloc: ShopTopBloc, latest: ShopTopScrollGeometr
     [runJump],
   );
 
-  const onScroll = useCallback(() => {
+  /**
+   * The scroll rules for the scroller's latest offset, run once per frame. The offset is the one the
+   * menu's own scroll listener read (the review tab reads it here, in the frame): nothing in this
+   * frame's work makes the browser lay the page out before its own layout.
+   */
+  const runScrollRules = useCallback(() => {
+    scrollFrame.current = null;
     const element = main.current;
     if (!element) return;
-    const offset = element.scrollTop;
-    const down = offset > lastEventOffset.current;
-    lastEventOffset.current = offset;
-    placePinnedBar(offset);
     const {
       tab: currentTab,
       contentHeight: height,
       minHeaderHeight: min,
       fullFloatingHeight: full,
     } = geometry.current;
+    const rows = currentTab === 'menu' ? menuRows.current : null;
+    const offset = rows ? rows.scrollOffset() : element.scrollTop;
+    const down = offset > lastEventOffset.current;
+    lastEventOffset.current = offset;
+    drawnOffset.current = offset;
     if (currentTab === 'menu') {
-      if (programmatic.current) return;
-      const next = syncFloatingHeader(floating.current, offset, down, full, min);
-      // The category whose rows are just under the pinned bar as it is drawn after this event,
-      // searched from the current one in the direction of the scroll.
-      const barBottom = pinnedBarTop(height, offset) + next.floatingHeaderHeight;
-      const found = categoryIndexAt(
-        menuRows.current?.sectionBounds() ?? [],
-        currentCategory.value,
-        down,
-        offset + Math.max(0, barBottom) + 1,
-      );
-      if (found !== null) jumpToCategory(found);
-      publishFloating(next);
-      return;
+      if (!programmatic.current) {
+        const next = syncFloatingHeader(floating.current, offset, down, full, min);
+        // The category whose rows are just under the pinned bar as this frame draws it, searched
+        // from the current one in the direction of the scroll.
+        const barBottom = pinnedBarTop(height, offset) + next.floatingHeaderHeight;
+        const found = categoryIndexAt(
+          rows?.sectionBounds() ?? [],
+          currentCategory.value,
+          down,
+          offset + Math.max(0, barBottom) + 1,
+        );
+        // The category bar takes its new chip in this frame too.
+        if (found !== null && found !== currentCategory.value) flushSync(() => jumpToCategory(found));
+        floating.current = next;
+      }
+    } else {
+      if (shouldFetchMoreReviews(window.innerHeight, element.scrollHeight - element.clientHeight, offset)) {
+        bloc.add(new ReviewFetched({ isReset: false }));
+      }
+      if (!programmatic.current) floating.current = syncFloatingHeader(floating.current, offset, down, full, min);
     }
-    if (shouldFetchMoreReviews(window.innerHeight, element.scrollHeight - element.clientHeight, offset)) {
-      bloc.add(new ReviewFetched({ isReset: false }));
-    }
-    if (programmatic.current) return;
-    publishFloating(syncFloatingHeader(floating.current, offset, down, full, min));
-  }, [bloc, currentCategory, jumpToCategory, placePinnedBar, publishFloating]);
+    if (frame.current !== null) cancelAnimationFrame(frame.current);
+    drawPinnedBar();
+  }, [bloc, currentCategory, drawPinnedBar, jumpToCategory]);
+
+  /** A scroll event only asks for the frame that runs the scroll rules: it reads nothing itself. */
+  const onScroll = useCallback(() => {
+    if (typeof requestAnimationFrame === 'undefined') runScrollRules();
+    else scrollFrame.current ??= requestAnimationFrame(runScrollRules);
+  }, [runScrollRules]);
 
   return {
     main,

@@ -43,6 +43,8 @@ import { useVirtualRows } from '#/ui/virtual_list/use_virtual_rows';
 
 /** What the page asks of its menu: the categories' places, and a jump to one of them. */
 export interface MenuRowsHandle {
+  /** The scroller's offset as the list's own scroll listener read it (no layout is read again). */
+  scrollOffset(): number;
   /** Each category's extent in the scroller's content (measured rows, estimates for the others). */
   sectionBounds(): (RowExtent | null)[];
   /** Brings a category's header under the pinned bar; completes when the scroll has landed. */
@@ -145,6 +147,7 @@ export const ShopMenuRows = memo(function ShopMenuRows({
   useImperativeHandle(
     handle,
     () => ({
+      scrollOffset: () => virtualizer.offset,
       sectionBounds: () => sectionBounds(layout, virtualizer.measurementsCache),
       jumpToSection: async (index: number) => {
         const row = layout.headerRow[index];
