@@ -1,7 +1,7 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { AreaTopInstorePriceShopModule } from '#/features/area_top/model/area_top_module';
+import { AreaTopRankingShopModule } from '#/features/area_top/model/area_top_module';
 import { LoggerForAreaTop } from '#/features/area_top/util/logger_for_area_top';
 import { LoggerService } from '#/services/logger/logger_service';
 import { KvComponentHostProvider } from '#/ui/host/kv_component_host';
@@ -9,7 +9,7 @@ import { setVisibilityObserverFactory, type VisibilityListener } from '#/ui/visi
 import { FakeResizeObserver } from '#test/support/fake_resize_observer';
 import { shopJson, shopsFromJson } from '#test/support/shop_fixtures';
 
-import { NarrowShopModule } from './shop_list_module';
+import { ShopListModule } from './shop_list_module';
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
 
@@ -58,11 +58,11 @@ afterEach(() => {
 
 function renderModule(shopCount: number) {
   const shops = shopsFromJson(Array.from({ length: shopCount }, (_, i) => shopJson({ shopId: String(20_000 + i) })));
-  const module = new AreaTopInstorePriceShopModule({ headingText: '店頭と同じ価格のお店', shops, genreCode: '' });
+  const module = new AreaTopRankingShopModule({ shops });
   const context = { coordinates: null, orderAmountBudget: null, hasDeliveryFeeDiscountCoupon: false, hasFreeDeliveryFeeCoupon: false };
   const view = render(
     <KvComponentHostProvider value={{}}>
-      <NarrowShopModule module={module} context={context} />
+      <ShopListModule module={module} addressText="渋谷区" context={context} />
     </KvComponentHostProvider>,
   );
   const row = view.container.querySelector('.area-top-module__row') as HTMLDivElement;
