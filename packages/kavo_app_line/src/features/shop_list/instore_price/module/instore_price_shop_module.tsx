@@ -200,20 +200,22 @@ export function InstorePriceShopModule({
                 logger?.sendInstorePriceShopModuleScrollEndMoreButtonImpEvent();
               }}
             >
-              <KvTouchTransparent
-                className="kv-instore-module__end-button"
-                pressedOpacity={0.7}
-                onTap={() => {
-                  logger?.sendInstorePriceShopModuleScrollEndMoreButtonTapEvent();
-                  goToMoreShopList();
-                }}
-                style={grown}
-              >
-                <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
-                  <path d="M4 12h15M13 6l6 6l-6 6" stroke="#FE4520" strokeWidth="2.5" fill="none" strokeLinecap="round" />
-                </svg>
-                <span>もっと見る</span>
-              </KvTouchTransparent>
+              {/* The touch area sets its own opacity as it is pressed: the growth is drawn around it. */}
+              <div className="kv-instore-module__end-growth" data-testid="instore-price-module-end-growth" style={grown}>
+                <KvTouchTransparent
+                  className="kv-instore-module__end-button"
+                  pressedOpacity={0.7}
+                  onTap={() => {
+                    logger?.sendInstorePriceShopModuleScrollEndMoreButtonTapEvent();
+                    goToMoreShopList();
+                  }}
+                >
+                  <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
+                    <path d="M4 12h15M13 6l6 6l-6 6" stroke="#FE4520" strokeWidth="2.5" fill="none" strokeLinecap="round" />
+                  </svg>
+                  <span>もっと見る</span>
+                </KvTouchTransparent>
+              </div>
             </VisibilityDetectorWrapper>
           </div>
         ) : null}
