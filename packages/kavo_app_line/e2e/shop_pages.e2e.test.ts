@@ -519,4 +519,41 @@ describe('the 300-item menu at phone size', () => {
     await card.waitFor(wait);
     await context.close();
   }, 120_000);
+  it("shows the area's two hundred in-store price shops with only the cards in view mounted, and its more buttons open the in-store price list", async () => {
+    const { page, context, errors } = await openApp(harness, '/login', 'shop-pages-instore-module');
+    await loginThroughLinePopup(page);
+    const module = page.getByTestId('instore-price-module');
+    await module.waitFor(wait);
+    await module.scrollIntoViewIfNeeded();
+    const cards = module.locator('.kv-shop-module__card');
+    await cards.first().waitFor(wait);
+    await shot(page, '13-area-top-instore-module');
+    expect(await module.locator('.kv-instore-module__slot').count()).toBeGreaterThan(100);
+    // A phone shows two cards and a part of the third; one more beyond them is mounted.
+    expect(await cards.count()).toBeLessThanOrEqual(4);
+    const mascot = module.getByTestId('instore-price-module-mascot');
+    const opacity = () => mascot.evaluate((el) => getComputedStyle(el).opacity);
+    expect(await opacity()).toBe('0');
+
+    // At the row's end the end button and the mascot have grown in; still a handful of cards.
+    const row = module.locator('.kv-shop-module__row');
+    await row.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+    await expect.poll(opacity, wait).toBe('1');
+    const end = module.getByTestId('instore-price-module-end');
+    await end.getByRole('button', { name: 'もっと見る' }).waitFor(wait);
+    expect(await cards.count()).toBeLessThanOrEqual(4);
+    await shot(page, '14-area-top-instore-module-end');
+
+    const inStoreList = /\/search\/delivery\/[^/]+\/100(\?|$)/;
+    await end.getByRole('button', { name: 'もっと見る' }).click();
+    await page.waitForURL(inStoreList, wait);
+    await page.locator('[data-testid=shop-card]').first().waitFor(wait);
+    await shot(page, '15-instore-genre-list');
+    await page.goBack();
+    await module.waitFor(wait);
+    await module.locator('.kv-instore-module__see-more').click();
+    await page.waitForURL(inStoreList, wait);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 120_000);
 });
