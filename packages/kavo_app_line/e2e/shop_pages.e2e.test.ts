@@ -548,6 +548,8 @@ describe('the 300-item menu at phone size', () => {
     await end.getByRole('button', { name: 'もっと見る' }).click();
     await page.waitForURL(inStoreList, wait);
     await page.locator('[data-testid=shop-card]').first().waitFor(wait);
+    // The list slides in over the area top: the picture is taken once it stands.
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), undefined, wait);
     await shot(page, '15-instore-genre-list');
     await page.goBack();
     await module.waitFor(wait);

@@ -7,6 +7,7 @@ import { LoggerService } from '#/services/logger/logger_service';
 import { KvComponentHostProvider } from '#/ui/host/kv_component_host';
 import { setVisibilityObserverFactory, type VisibilityListener } from '#/ui/visibility_detector/visibility_observer';
 import { FakeResizeObserver } from '#test/support/fake_resize_observer';
+import { fakeRowLayout } from '#test/support/fake_row_layout';
 import { shopJson, shopsFromJson } from '#test/support/shop_fixtures';
 
 import { ShopListModule } from './shop_list_module';
@@ -18,26 +19,13 @@ import 'kavora_front_graphql/schema/gen/serializers.gql';
 const rowWidth = 390;
 const padding = 16;
 const pitch = 179;
-const slotIndex = (element: HTMLElement) => [...element.parentElement!.children].indexOf(element);
-const isSlot = (element: HTMLElement) => element.classList.contains('area-top-module__slot');
 
 const visibility = new Map<Element, VisibilityListener>();
 const promotionViews: string[] = [];
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
-    return this.classList.contains('area-top-module__row') ? rowWidth : 0;
-  });
-  vi.spyOn(HTMLElement.prototype, 'offsetLeft', 'get').mockImplementation(function (this: HTMLElement) {
-    return isSlot(this) ? padding + slotIndex(this) * pitch : 0;
-  });
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-    const left = isSlot(this) ? padding + slotIndex(this) * pitch - this.parentElement!.scrollLeft : 0;
-    return { left, right: left, top: 0, bottom: 0, width: 0, height: 0, x: left, y: 0, toJSON: () => ({}) };
-  });
-  FakeResizeObserver.all.length = 0;
-  vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+  fakeRowLayout({ rowClass: 'area-top-module__row', slotClass: 'area-top-module__slot', width: rowWidth, start: padding, pitch });
   setVisibilityObserverFactory((element, listener) => {
     visibility.set(element, listener);
     return () => visibility.delete(element);

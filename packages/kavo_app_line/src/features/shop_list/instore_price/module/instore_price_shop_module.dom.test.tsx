@@ -11,6 +11,7 @@ import { Navigation } from '#/services/navigation/navigation';
 import { KvComponentHostProvider } from '#/ui/host/kv_component_host';
 import { setVisibilityObserverFactory, type VisibilityListener } from '#/ui/visibility_detector/visibility_observer';
 import { FakeResizeObserver } from '#test/support/fake_resize_observer';
+import { fakeRowLayout } from '#test/support/fake_row_layout';
 import { shopJson, shopsFromJson } from '#test/support/shop_fixtures';
 import { signedInMember } from '#test/support/users';
 
@@ -23,25 +24,12 @@ import 'kavora_front_graphql/schema/gen/serializers.gql';
 const rowWidth = 390;
 const start = 16;
 const step = 171;
-const isSlot = (element: HTMLElement) => element.classList.contains('kv-instore-module__slot');
-const slotIndex = (element: HTMLElement) => [...element.parentElement!.children].indexOf(element);
 
 const visibility = new Map<Element, VisibilityListener>();
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
-    return this.classList.contains('kv-shop-module__row') ? rowWidth : 0;
-  });
-  vi.spyOn(HTMLElement.prototype, 'offsetLeft', 'get').mockImplementation(function (this: HTMLElement) {
-    return isSlot(this) ? start + slotIndex(this) * step : 0;
-  });
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-    const left = isSlot(this) ? start + slotIndex(this) * step - this.parentElement!.scrollLeft : 0;
-    return { left, right: left, top: 0, bottom: 0, width: 0, height: 0, x: left, y: 0, toJSON: () => ({}) };
-  });
-  FakeResizeObserver.all.length = 0;
-  vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+  fakeRowLayout({ rowClass: 'kv-shop-module__row', slotClass: 'kv-instore-module__slot', width: rowWidth, start: start, pitch: step });
   setVisibilityObserverFactory((element, listener) => {
     visibility.set(element, listener);
     return () => visibility.delete(element);
