@@ -6,7 +6,7 @@ import {
 import { GAddDeliveryAddressReq } from 'kavora_front_graphql/mutations/user/gen/add_delivery_address.req.gql';
 import { GAddressInfoByBlockCodeWithKindReq } from 'kavora_front_graphql/queries/address/gen/address_info_by_block_code_with_kind.req.gql';
 import type { GOperationRequest } from 'kavora_front_graphql/runtime/index';
-import { GCommonResponseStatus, GSearchBlockKind } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+import { GCommonResponseStatus, GSearchBlockKind } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 import { describe, expect, it } from 'vitest';
 
 import { sendGenerated, useQuietBackend } from './support/graphql_over_http';

@@ -5,7 +5,7 @@ import { GItemDetailReq } from 'kavora_front_graphql/queries/item_detail/gen/ite
 import { GItemOptionGroupListReq } from 'kavora_front_graphql/queries/item_detail/gen/item_option_group_list.req.gql';
 import { GItemDetailItemReviewsReq } from 'kavora_front_graphql/queries/review/gen/item_detail_item_reviews.req.gql';
 import type { GOperationRequest } from 'kavora_front_graphql/runtime/index';
-import { GOrderType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+import { GOrderType } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 import { beforeAll, describe, expect, it } from 'vitest';
 
 import { sendGenerated, useQuietBackend } from './support/graphql_over_http';

@@ -24,7 +24,7 @@ import { GItemDetailItemReviewsReq } from 'kavora_front_graphql/queries/review/g
 import { GReviewTopReq } from 'kavora_front_graphql/queries/review/gen/review_top.req.gql';
 import { GShopReviewListReq } from 'kavora_front_graphql/queries/review/gen/shop_review_list.req.gql';
 import type { GOperationRequest } from 'kavora_front_graphql/runtime/index';
-import { GDeliveryStatus, GOrderType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+import { GDeliveryStatus, GOrderType } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { orderHistoryControls } from '../src/data/order_history';

@@ -45,7 +45,7 @@ import {
   GInventoryIdForShopList,
   GOrderType,
   GSortType,
-} from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+} from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 import { describe, expect, it } from 'vitest';
 
 import { coupons, crowdedAreaBlockCode, findShop, shops } from '../src/data/shops';

@@ -128,6 +128,18 @@ describe('the first load and the service web pages', () => {
       expect(loads('tabbed-home')).toEqual(['tabbed-home', [true]]);
       expect(loads('shop-lists')).toEqual(['shop-lists', [true]]);
       expect(loads('shop-list-and-filter')).toEqual(['shop-list-and-filter', [false]]);
+      // The answers' enums are in; the input classes, the operations that send them and the cards'
+      // analytics models come with the first call or card after the home takes taps.
+      expect(loads('schema_enums.gql')).toEqual(['schema_enums.gql', [true]]);
+      for (const later of [
+        'schema.schema.gql',
+        'shop_list_operations',
+        'advertisement_shop_module_operations',
+        'shop_estimated_delivery_fee_list_operations',
+        'firebase_model',
+      ]) {
+        expect(loads(later)).toEqual([later, [false]]);
+      }
     } finally {
       await context.close();
     }

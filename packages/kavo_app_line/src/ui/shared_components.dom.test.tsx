@@ -29,6 +29,41 @@ describe('KvCachedImageWidget', () => {
     expect(recordCustomEvent).toHaveBeenCalledTimes(1);
     expect(recordCustomEvent.mock.calls[0]![0]).toBe('ImageLoadingFailed');
   });
+
+  it('shows a picture that comes in without drawing itself again, and a new address waits for its own', () => {
+    const recordCustomEvent = vi.fn();
+    const ui = (url: string) => (
+      <KvCachedImageWidget imageUrl={url} width={120} height={120} borderRadius={8} border="0.5px solid red" />
+    );
+    const { container, rerender } = withHost(ui('/a.jpg'), { recordCustomEvent });
+    const frame = container.querySelector<HTMLElement>('.kv-cached-image')!;
+    expect(frame.dataset.status).toBe('loading');
+    // No placeholder given: the empty box is the frame itself, with no element for it.
+    expect(container.querySelector('.kv-cached-image__placeholder')).toBeNull();
+    expect(frame.style.getPropertyValue('--kv-cached-image-radius')).toBe('8px');
+    expect(frame.style.getPropertyValue('--kv-cached-image-border')).toBe('0.5px solid red');
+    fireEvent.load(container.querySelector('img')!);
+    expect(frame.dataset.status).toBe('loaded');
+
+    rerender(<KvComponentHostProvider value={{ recordCustomEvent }}>{ui('/b.jpg')}</KvComponentHostProvider>);
+    expect(frame.dataset.status).toBe('loading');
+    fireEvent.error(container.querySelector('img')!);
+    expect(frame.dataset.status).toBe('error');
+    // Back to an address that loads, then to the failing one: its failure is reported again.
+    rerender(<KvComponentHostProvider value={{ recordCustomEvent }}>{ui('/a.jpg')}</KvComponentHostProvider>);
+    expect(frame.dataset.status).toBe('loading');
+    rerender(<KvComponentHostProvider value={{ recordCustomEvent }}>{ui('/b.jpg')}</KvComponentHostProvider>);
+    expect(frame.dataset.status).toBe('error');
+    expect(recordCustomEvent).toHaveBeenCalledTimes(1);
+  });
+
+  it('an empty address shows the error view at once, and a given placeholder stays until the picture is in', () => {
+    const { container, rerender } = render(<KvCachedImageWidget imageUrl="" width={80} height={80} />);
+    expect(container.querySelector('img')).toBeNull();
+    expect(container.querySelector<HTMLElement>('.kv-cached-image')!.dataset.status).toBe('error');
+    rerender(<KvCachedImageWidget imageUrl="/c.jpg" width={80} placeholder={<span>読み込み中</span>} />);
+    expect(container.querySelector('.kv-cached-image__placeholder')?.textContent).toBe('読み込み中');
+  });
 });
 
 describe('KvFallbackWidget', () => {

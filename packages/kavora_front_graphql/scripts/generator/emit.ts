@@ -18,6 +18,11 @@ import {
 export interface Layout {
   readonly runtimeDir: string;
   readonly schemaGenFile: string;
+  /**
+   * The schema's enums on their own: an answer's classes need them, while the input classes load only
+   * with the operations that send them.
+   */
+  readonly schemaEnumsFile: string;
   readonly registryFile: string;
   /** The small file that holds the registry's slot, which every generated class imports. */
   readonly registrySlotFile: string;
@@ -28,6 +33,7 @@ export interface Layout {
 export const packageLayout: Layout = {
   runtimeDir: 'src/runtime',
   schemaGenFile: 'src/schema/gen/schema.schema.gql.ts',
+  schemaEnumsFile: 'src/schema/gen/schema_enums.gql.ts',
   registryFile: 'src/schema/gen/serializers.gql.ts',
   registrySlotFile: 'src/schema/gen/registry_slot.gql.ts',
   resolverTypesFile: 'src/schema/gen/resolver_types.gql.ts',
@@ -462,20 +468,15 @@ export function defineSchemaNames(
   inputs: readonly InputModel[],
   layout: Layout,
 ): void {
-  for (const e of enums) names.define(e.name, layout.schemaGenFile);
+  for (const e of enums) names.define(e.name, layout.schemaEnumsFile);
   for (const input of inputs) {
     names.define(input.name, layout.schemaGenFile);
     names.define(`${input.name}Builder`, layout.schemaGenFile);
   }
 }
 
-export function emitSchema(
-  names: NameTable,
-  enums: readonly EnumModel[],
-  inputs: readonly InputModel[],
-  layout: Layout,
-): string {
-  const w = new FileWriter(layout.schemaGenFile, names, 'Enums and input types of the schema.', layout);
+export function emitSchemaEnums(names: NameTable, enums: readonly EnumModel[], layout: Layout): string {
+  const w = new FileWriter(layout.schemaEnumsFile, names, 'Enums of the schema.', layout);
   for (const e of enums) {
     w.line(`export class ${e.name} extends ${w.rt('GEnum')} {`);
     w.line('  private declare readonly $e: undefined;');
@@ -488,6 +489,14 @@ export function emitSchema(
     w.line();
     w.serializable(e.name);
   }
+  return w.toString();
+}
+
+/** The input classes; the enums are re-exported, so that one module still names the whole schema. */
+export function emitSchema(names: NameTable, inputs: readonly InputModel[], layout: Layout): string {
+  const w = new FileWriter(layout.schemaGenFile, names, 'Input types of the schema, and its enums again.', layout);
+  w.line(`export * from '${moduleSpecifier(layout.schemaGenFile, layout.schemaEnumsFile)}';`);
+  w.line();
   for (const input of inputs) emitValueClass(w, input.name, input.fields);
   return w.toString();
 }

@@ -4,6 +4,7 @@ import type { Layout } from './emit';
 export const exampleLayout: Layout = {
   runtimeDir: 'src/runtime',
   schemaGenFile: 'test/fixtures/examples/schema/gen/schema.schema.gql.ts',
+  schemaEnumsFile: 'test/fixtures/examples/schema/gen/schema_enums.gql.ts',
   registryFile: 'test/fixtures/examples/schema/gen/serializers.gql.ts',
   registrySlotFile: 'test/fixtures/examples/schema/gen/registry_slot.gql.ts',
   resolverTypesFile: 'test/fixtures/examples/schema/gen/resolver_types.gql.ts',

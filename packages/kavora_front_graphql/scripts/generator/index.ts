@@ -16,6 +16,7 @@ import {
   emitRegistry,
   emitRegistrySlot,
   emitSchema,
+  emitSchemaEnums,
   type Layout,
   NameTable,
   packageLayout,
@@ -182,7 +183,8 @@ export function generate(input: GenerationInput): GenerationResult {
   for (const output of outputs) {
     for (const { path, content } of emitDocument(names, output, layout)) files.set(path, content);
   }
-  files.set(layout.schemaGenFile, emitSchema(names, enums, inputs, layout));
+  files.set(layout.schemaEnumsFile, emitSchemaEnums(names, enums, layout));
+  files.set(layout.schemaGenFile, emitSchema(names, inputs, layout));
   files.set(layout.registrySlotFile, emitRegistrySlot(names, layout));
   files.set(layout.resolverTypesFile, emitResolverTypes(schema));
 

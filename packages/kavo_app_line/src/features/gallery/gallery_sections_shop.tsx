@@ -13,7 +13,7 @@ import {
   GInventoryIdForShopList,
   GOrderType,
   GScreenName,
-} from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+} from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
@@ -54,7 +54,7 @@ import {
   WideShopCard,
 } from '#/features/shop_list';
 import { AdvertisementShopModuleRepository } from '#/features/shop_list';
-import { shopBasePartsOf,ShopListRepository } from '#/features/shop_list';
+import { shopBasePartsOf, ShopListRepository } from '#/features/shop_list';
 import { KvHelpButton } from '#/features/web';
 import { RemoteConfigBannerData } from '#/services/remote_config/model/remote_config_banner_data';
 import { shopEstimatedDeliveryFeeListServiceOf } from '#/services/shop_estimated_delivery_fee_service/shop_estimated_delivery_fee_list_service';
@@ -90,7 +90,10 @@ export interface GalleryShopData {
 let dataPromise: Promise<GalleryShopData> | undefined;
 
 /** Everything the shop sections show, read once from the backend for both theme columns. */
-function loadGalleryShopData(remoteApiRequester: RemoteApiRequester, isMember: boolean): Promise<GalleryShopData> {
+function loadGalleryShopData(
+  remoteApiRequester: RemoteApiRequester,
+  isMember: boolean,
+): Promise<GalleryShopData> {
   dataPromise ??= (async () => {
     const bannerRepository = new VoltanBannerRepository(remoteApiRequester);
     const [list, ads, banner, genres, shopTop, orders] = await Promise.all([

@@ -1,21 +1,45 @@
 export { PagedShopListBloc } from './bloc/paged_shop_list_bloc';
-export { advertisedShopsOf, readOrderAmountBudget, readShopListAddress, requestListedShopFees, shopBasePartsOf, type ShopListBudgetService, type ShopListDeliveryFeeCoordinatesRepository, type ShopListFeeService, type ShopListLocationRepository, watchOrderAmountBudget } from './bloc/shop_list_context';
+export {
+  advertisedShopsOf,
+  readOrderAmountBudget,
+  readShopListAddress,
+  requestListedShopFees,
+  shopBasePartsOf,
+  type ShopListBudgetService,
+  type ShopListDeliveryFeeCoordinatesRepository,
+  type ShopListFeeService,
+  type ShopListLocationRepository,
+  watchOrderAmountBudget,
+} from './bloc/shop_list_context';
 export { shopListRepositories, shopListServices } from './bloc/shop_list_services';
 export { InstorePriceShopModule } from './instore_price/module/instore_price_shop_module';
-export { instoreBandPromotionBadge, InstoreFreeDeliveryLabel } from './instore_price/util/instore_free_delivery_label';
+export {
+  instoreBandPromotionBadge,
+  InstoreFreeDeliveryLabel,
+} from './instore_price/util/instore_free_delivery_label';
 export { ShopCard as ModuleShopCard } from './moloco/module/shop_card';
 export { MolocoShopModule } from './moloco/moloco_shop_module';
 export { AdvertisementShopModuleRepository } from './moloco/repository/advertisement_shop_module_repository';
 export { ShopCard, WideShopCard } from './page/component/shop_card/shop_card';
-export { KvAward, PoolDeliMark, ShopBands,ShopReviewStar, ShopTags } from './page/component/shop_card/shop_card_parts';
+export {
+  KvAward,
+  PoolDeliMark,
+  ShopBands,
+  ShopReviewStar,
+  ShopTags,
+} from './page/component/shop_card/shop_card_parts';
 export { ShopList } from './page/shop_list';
 export { RecommendShopToShopListItemModel } from './recommend_shop_list/model/recommend_shop_to_shop_list_item_model';
 export { RecommendShopList } from './recommend_shop_list/recommend_shop_list';
-export { makeShopListWithAdvertisementInput,ShopListRepository } from './repository/shop_list_repository';
+export {
+  loadShopListOperations,
+  type ShopListInputFields,
+  ShopListRepository,
+} from './repository/shop_list_repository';
 export { InstorePriceBand } from './shop_bands_item/instore_price_bands';
 export { NormalBand } from './shop_bands_item/normal_band';
 export { ShopEstimatedDeliveryFee } from './shop_estimated_delivery_fee/shop_estimated_delivery_fee';
-export { ShopFavoriteFetch,ShopFavoriteListBloc } from './shop_favorite_icon/bloc/shop_favorite_list_bloc';
+export { ShopFavoriteFetch, ShopFavoriteListBloc } from './shop_favorite_icon/bloc/shop_favorite_list_bloc';
 export { ShopFavoriteIcon } from './shop_favorite_icon/shop_favorite_icon';
 export { FilterResetButton, FilterSelectButton } from './shop_filter/component/filter_button';
 export { showSelectModal } from './shop_filter/component/filter_sheets';

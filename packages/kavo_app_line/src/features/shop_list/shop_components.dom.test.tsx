@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee } from 'kavora_front_graphql/queries/cart/gen/cart_subtotal_with_delivery_fee.data.gql';
 import { GOrderingDeliveryInfoListData } from 'kavora_front_graphql/queries/ordering_delivery/gen/ordering_delivery_info_list.data.gql';
 import { GVoltanEventBannerData_eventBanner } from 'kavora_front_graphql/queries/voltan/gen/voltan_event_banner.data.gql';
-import { GShopTagType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+import { GShopTagType } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 import type { ReactNode } from 'react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 
@@ -19,13 +19,19 @@ import { UserSubject } from '#/features/authentication';
 import { CartBar } from '#/features/cart';
 import { OrderCompletionItemList } from '#/features/cart';
 import { ShopTags } from '#/features/shop_list/page/component/shop_card/shop_card_parts';
-import { DeliveryFeeText, ShopEstimatedDeliveryFee } from '#/features/shop_list/shop_estimated_delivery_fee/shop_estimated_delivery_fee';
+import {
+  DeliveryFeeText,
+  ShopEstimatedDeliveryFee,
+} from '#/features/shop_list/shop_estimated_delivery_fee/shop_estimated_delivery_fee';
 import {
   ShopFavoriteListBloc,
   ShopFavoriteToggle,
 } from '#/features/shop_list/shop_favorite_icon/bloc/shop_favorite_list_bloc';
 import { ShopFavoriteIcon } from '#/features/shop_list/shop_favorite_icon/shop_favorite_icon';
-import { FilterResetButton, FilterSelectButton } from '#/features/shop_list/shop_filter/component/filter_button';
+import {
+  FilterResetButton,
+  FilterSelectButton,
+} from '#/features/shop_list/shop_filter/component/filter_button';
 import { ShopFilterWidget } from '#/features/shop_list/shop_filter/component/shop_filter_widget';
 import { ShopFilterRepository } from '#/features/shop_list/shop_filter/repository/shop_filter_repository';
 import { LoggerServiceContext } from '#/services/logger/logger_context';
@@ -39,7 +45,11 @@ import 'kavora_front_graphql/schema/gen/serializers.gql';
 
 type ScopeHost = Partial<KvComponentHost> & { readonly logger?: () => LoggerService };
 
-function withScope(ui: ReactNode, { logger, ...host }: ScopeHost = {}, provides: Parameters<typeof BlocProvider>[0]['provides'] = []) {
+function withScope(
+  ui: ReactNode,
+  { logger, ...host }: ScopeHost = {},
+  provides: Parameters<typeof BlocProvider>[0]['provides'] = [],
+) {
   const stack = new KvModalRouteStack({ exitDurationMs: 0 });
   return render(
     <LoggerServiceContext.Provider value={logger?.()}>
@@ -85,7 +95,15 @@ describe('ShopFilterWidget', () => {
     await user.click(within(sheet).getByRole('button', { name: '適用する' }));
     await act(async () => {});
     expect(onSet).toHaveBeenCalledWith(repository.shopFilter);
-    expect(chips()).toEqual(['リセット', '配達時間順', 'お店価格', '店舗クーポン', '配達時間', '決済方法', '配達方法']);
+    expect(chips()).toEqual([
+      'リセット',
+      '配達時間順',
+      'お店価格',
+      '店舗クーポン',
+      '配達時間',
+      '決済方法',
+      '配達方法',
+    ]);
 
     await user.click(screen.getByRole('button', { name: 'リセット' }));
     await act(async () => {});
@@ -194,7 +212,10 @@ describe('CartBar', () => {
   it('shows the count, the items total (not the subtotal) and the fee, and opens the cart after the tap event', async () => {
     const { logger, events } = recordingLogger();
     const push = vi.fn(async () => undefined);
-    withScope(<CartBar cartSummary={summary(100, 1200)} screenName={ScreenNameForAnalytics.AreaTop} />, { push, logger: () => logger });
+    withScope(<CartBar cartSummary={summary(100, 1200)} screenName={ScreenNameForAnalytics.AreaTop} />, {
+      push,
+      logger: () => logger,
+    });
     const bar = screen.getByTestId('cart-bar');
     expect(bar.textContent).toContain('99+');
     expect(bar.textContent).toContain('¥1,200');
@@ -205,7 +226,9 @@ describe('CartBar', () => {
   });
 
   it('leaves out the fee column without fee information and reads 無料 for 0', () => {
-    const { rerender } = render(<CartBar cartSummary={summary(2, null)} screenName={ScreenNameForAnalytics.AreaTop} />);
+    const { rerender } = render(
+      <CartBar cartSummary={summary(2, null)} screenName={ScreenNameForAnalytics.AreaTop} />,
+    );
     expect(screen.getByTestId('cart-bar').textContent).not.toContain('送料');
     rerender(<CartBar cartSummary={summary(2, 0)} screenName={ScreenNameForAnalytics.AreaTop} />);
     expect(screen.getByTestId('cart-bar').textContent).toContain('無料');
@@ -243,10 +266,16 @@ describe('OrderCompletionItemList', () => {
     expect(screen.getByTestId('order-info-card').textContent).toContain('お会計：¥2,480');
 
     rerender(tree(orders({}, { cancelFlg: true })));
-    expect(screen.getAllByRole('tab').map((tab) => tab.getAttribute('aria-selected'))).toEqual(['true', 'false']);
+    expect(screen.getAllByRole('tab').map((tab) => tab.getAttribute('aria-selected'))).toEqual([
+      'true',
+      'false',
+    ]);
     expect(screen.getAllByTestId('order-info-card')[1]!.textContent).toContain('キャンセルされました');
     fireEvent.click(screen.getAllByRole('tab')[1]!);
-    expect(screen.getAllByRole('tab').map((tab) => tab.getAttribute('aria-selected'))).toEqual(['false', 'true']);
+    expect(screen.getAllByRole('tab').map((tab) => tab.getAttribute('aria-selected'))).toEqual([
+      'false',
+      'true',
+    ]);
     fireEvent.click(screen.getAllByTestId('order-info-card')[0]!);
     expect(push).toHaveBeenCalledWith(expect.stringContaining('order-0'));
   });
@@ -254,7 +283,12 @@ describe('OrderCompletionItemList', () => {
 
 describe('VoltanBanner', () => {
   beforeAll(async () => {
-    await UrlEndPoint.init(readAppSettings({ env: { KAVORA_WEB_ENDPOINT: 'https://www.kavora.example' }, origin: 'http://127.0.0.1' }));
+    await UrlEndPoint.init(
+      readAppSettings({
+        env: { KAVORA_WEB_ENDPOINT: 'https://www.kavora.example' },
+        origin: 'http://127.0.0.1',
+      }),
+    );
   });
 
   const banner = (actionUrl: string, width = 750, height = 250) =>
@@ -268,7 +302,11 @@ describe('VoltanBanner', () => {
     });
 
   it.each([
-    ['/search/delivery/131/pizza?promotionSource=x', 'navigate', '/search/delivery/131/pizza?promotionSource=banner'],
+    [
+      '/search/delivery/131/pizza?promotionSource=x',
+      'navigate',
+      '/search/delivery/131/pizza?promotionSource=banner',
+    ],
     ['https://www.kavora.example/cam', 'push', 'login_and_redirect'],
     ['https://other.example/page', 'launchExternalUrl', 'https://other.example/page'],
   ])('a tap on %s reports the reaction, logs the tap and goes by %s', async (actionUrl, road, target) => {
@@ -299,7 +337,8 @@ describe('VoltanBanner', () => {
     await act(async () => {});
     expect(voltanSendReaction).toHaveBeenCalledWith('A1', 'EV1');
     expect(events.map((e) => e.name)).toEqual(['imp', 'tap']);
-    const calls = { navigate, push, launchExternalUrl }[road as 'navigate' | 'push' | 'launchExternalUrl'].mock.calls as unknown[][];
+    const calls = { navigate, push, launchExternalUrl }[road as 'navigate' | 'push' | 'launchExternalUrl']
+      .mock.calls as unknown[][];
     expect(String(calls[0]?.[0])).toContain(target);
   });
 
@@ -308,7 +347,11 @@ describe('VoltanBanner', () => {
     const voltanSendReaction = vi.fn(async () => Result.success(null));
     const tree = (value: GVoltanEventBannerData_eventBanner) => (
       <LoggerServiceContext.Provider value={logger}>
-        <VoltanBanner eventBanner={value} screenName={ScreenNameForAnalytics.AreaTop} repository={{ voltanSendReaction }} />
+        <VoltanBanner
+          eventBanner={value}
+          screenName={ScreenNameForAnalytics.AreaTop}
+          repository={{ voltanSendReaction }}
+        />
       </LoggerServiceContext.Provider>
     );
     const { rerender } = render(tree(banner('')));
@@ -383,11 +426,21 @@ describe('shop card pieces', () => {
   });
 
   it('write fees with thousands separators, also 0, and show a courier fee only once the cache has it', () => {
-    const { container, rerender } = render(<DeliveryFeeText isPoolDeli={false} fee={0} isLargeLabel={false} />);
+    const { container, rerender } = render(
+      <DeliveryFeeText isPoolDeli={false} fee={0} isLargeLabel={false} />,
+    );
     expect(container.textContent).toBe('送料 0円');
     rerender(<DeliveryFeeText isPoolDeli fee={1200} isLargeLabel />);
     expect(container.textContent).toBe('標準送料 1,200円');
-    rerender(<ShopEstimatedDeliveryFee shopId="never-cached" isPoolDeli deliveryFee={300} coordinates={null} orderAmountBudget={null} />);
+    rerender(
+      <ShopEstimatedDeliveryFee
+        shopId="never-cached"
+        isPoolDeli
+        deliveryFee={300}
+        coordinates={null}
+        orderAmountBudget={null}
+      />,
+    );
     expect(container.textContent).toBe('');
   });
 });
@@ -395,15 +448,33 @@ describe('shop card pieces', () => {
 describe('AdvertisementWidget', () => {
   it('shows the information button only once the offer has loaded; the first tap reveals the policy line for good', async () => {
     const onCreated = vi.fn();
-    const { rerender } = render(<AdvertisementWidget placeholderName="RoktEmbedded1" isAdvertisementLoaded={false} onPlatformViewCreated={onCreated} />);
+    const { rerender } = render(
+      <AdvertisementWidget
+        placeholderName="RoktEmbedded1"
+        isAdvertisementLoaded={false}
+        onPlatformViewCreated={onCreated}
+      />,
+    );
     expect(onCreated).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('button', { name: '広告について' })).toBeNull();
-    rerender(<AdvertisementWidget placeholderName="RoktEmbedded1" isAdvertisementLoaded onPlatformViewCreated={onCreated} />);
+    rerender(
+      <AdvertisementWidget
+        placeholderName="RoktEmbedded1"
+        isAdvertisementLoaded
+        onPlatformViewCreated={onCreated}
+      />,
+    );
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: '広告について' }));
     await user.click(screen.getByRole('button', { name: '広告について' }));
     expect(screen.getByText('のキャンペーンポリシー')).toBeTruthy();
-    rerender(<AdvertisementWidget placeholderName="RoktEmbedded1" isAdvertisementLoaded={false} onPlatformViewCreated={onCreated} />);
+    rerender(
+      <AdvertisementWidget
+        placeholderName="RoktEmbedded1"
+        isAdvertisementLoaded={false}
+        onPlatformViewCreated={onCreated}
+      />,
+    );
     expect(screen.queryByText('のキャンペーンポリシー')).toBeNull();
   });
 });

@@ -1,12 +1,11 @@
 import type { GDeleteOrderAmountBudgetData } from 'kavora_front_graphql/mutations/user/gen/delete_order_amount_budget.data.gql';
 import { GDeleteOrderAmountBudgetReq } from 'kavora_front_graphql/mutations/user/gen/delete_order_amount_budget.req.gql';
 import type { GRegisterOrderAmountBudgetData } from 'kavora_front_graphql/mutations/user/gen/register_order_amount_budget.data.gql';
-import { GRegisterOrderAmountBudgetReq } from 'kavora_front_graphql/mutations/user/gen/register_order_amount_budget.req.gql';
 import type { GOrderAmountBudgetData } from 'kavora_front_graphql/queries/user/gen/order_amount_budget.data.gql';
 import { GOrderAmountBudgetReq } from 'kavora_front_graphql/queries/user/gen/order_amount_budget.req.gql';
-import { GRegisterOrderAmountBudgetInput } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
+import { lazyOperations } from '#/common/lazy/lazy_operations';
 import type { Result } from '#/common/result/result';
 
 import {
@@ -15,14 +14,15 @@ import {
   registerOrderAmountBudgetToCacheKey,
 } from './order_amount_budget_cache';
 
+// Registering loads its operation and input class with the first budget entered.
+const registerOperations = lazyOperations(() => import('./register_order_amount_budget_operations'));
+
 /**
  * Sends the order-amount budget operations. Each call answers the requester's `Result` unchanged;
  * the two mutations name the update-cache handlers that keep the cached budget in step.
  */
 export class OrderAmountBudgetRepository {
-  constructor(
-    private readonly requester: Pick<RemoteApiRequester, 'safeGraphqlQuery'>,
-  ) {}
+  constructor(private readonly requester: Pick<RemoteApiRequester, 'safeGraphqlQuery'>) {}
 
   /** The member's budget: from the cache when it holds one, from the backend when forced. */
   getOrderAmountBudget(isForceRefresh: boolean): Promise<Result<GOrderAmountBudgetData | null>> {
@@ -35,17 +35,19 @@ export class OrderAmountBudgetRepository {
 
   /** Registers the budget (whole yen, already checked by the caller). */
   registerOrderAmountBudget(budget: number): Promise<Result<GRegisterOrderAmountBudgetData | null>> {
-    const input = new GRegisterOrderAmountBudgetInput((b) => {
-      b.budget = BigInt(budget);
+    return registerOperations(({ GRegisterOrderAmountBudgetInput, GRegisterOrderAmountBudgetReq }) => {
+      const input = new GRegisterOrderAmountBudgetInput((b) => {
+        b.budget = BigInt(budget);
+      });
+      return this.requester.safeGraphqlQuery(
+        new GRegisterOrderAmountBudgetReq((b) => {
+          b.fetchPolicy = 'NetworkOnly';
+          b.vars.input = input.toBuilder();
+          b.updateCacheHandlerKey = registerOrderAmountBudgetToCacheKey;
+          b.updateCacheHandlerContext = { [orderAmountBudgetContextKey]: budget };
+        }),
+      );
     });
-    return this.requester.safeGraphqlQuery(
-      new GRegisterOrderAmountBudgetReq((b) => {
-        b.fetchPolicy = 'NetworkOnly';
-        b.vars.input = input.toBuilder();
-        b.updateCacheHandlerKey = registerOrderAmountBudgetToCacheKey;
-        b.updateCacheHandlerContext = { [orderAmountBudgetContextKey]: budget };
-      }),
-    );
   }
 
   /** Removes the member's budget. */

@@ -1,7 +1,7 @@
-import { GShopEstimatedDeliveryFeeListReq } from 'kavora_front_graphql/queries/shop/gen/shop_estimated_delivery_fee_list.req.gql';
 import type { GOperationRequest } from 'kavora_front_graphql/runtime/request';
 
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
+import { lazyOperations } from '#/common/lazy/lazy_operations';
 import type { Result } from '#/common/result/result';
 
 import type { DeliveryFeeCoordinates } from './estimated_delivery_fee_list_cache_data';
@@ -32,31 +32,14 @@ export type ShopEstimatedDeliveryFeeListRequestBuilder = (
   variables: ShopEstimatedDeliveryFeeListVariables,
 ) => GOperationRequest<ShopEstimatedDeliveryFeeListData, unknown>;
 
-/**
- * The generated request: unset coordinates and budget are left out of the variables. It sets no fetch
- * policy (the client's default for queries, no cache, applies) and no update-cache handler.
- */
-export function shopEstimatedDeliveryFeeListRequest(
-  variables: ShopEstimatedDeliveryFeeListVariables,
-): GShopEstimatedDeliveryFeeListReq {
-  return new GShopEstimatedDeliveryFeeListReq((b) => {
-    b.vars.shopIds.addAll(variables.shopIds);
-    const coordinates = variables.deliveryAddressCoordinates;
-    if (coordinates !== null) {
-      b.vars.deliveryAddressCoordinates.latitude = coordinates.latitude;
-      b.vars.deliveryAddressCoordinates.longitude = coordinates.longitude;
-    }
-    b.vars.blockCode = variables.blockCode;
-    b.vars.orderAmountBudget =
-      variables.orderAmountBudget === null ? null : BigInt(variables.orderAmountBudget);
-  });
-}
+const feeListOperations = lazyOperations(() => import('./shop_estimated_delivery_fee_list_operations'));
 
 /** Sends the estimated-delivery-fee query. */
 export class ShopEstimatedDeliveryFeeListRepository {
   constructor(
     private readonly requester: Pick<RemoteApiRequester, 'safeGraphqlQuery'>,
-    private readonly buildRequest: ShopEstimatedDeliveryFeeListRequestBuilder = shopEstimatedDeliveryFeeListRequest,
+    /** The request's builder; by default the generated one, loaded with the first call. */
+    private readonly buildRequest?: ShopEstimatedDeliveryFeeListRequestBuilder,
   ) {}
 
   getShopEstimatedDeliveryFeeList(
@@ -65,14 +48,17 @@ export class ShopEstimatedDeliveryFeeListRepository {
     blockCode: string,
     orderAmountBudget: number | null,
   ): Promise<Result<ShopEstimatedDeliveryFeeListData | null>> {
-    return this.requester.safeGraphqlQuery(
-      this.buildRequest({
-        shopIds,
-        deliveryAddressCoordinates:
-          coordinates === null ? null : { latitude: coordinates.latitude, longitude: coordinates.longitude },
-        blockCode,
-        orderAmountBudget,
-      }),
+    const variables: ShopEstimatedDeliveryFeeListVariables = {
+      shopIds,
+      deliveryAddressCoordinates:
+        coordinates === null ? null : { latitude: coordinates.latitude, longitude: coordinates.longitude },
+      blockCode,
+      orderAmountBudget,
+    };
+    const { buildRequest } = this;
+    if (buildRequest) return this.requester.safeGraphqlQuery(buildRequest(variables));
+    return feeListOperations(({ shopEstimatedDeliveryFeeListRequest }) =>
+      this.requester.safeGraphqlQuery(shopEstimatedDeliveryFeeListRequest(variables)),
     );
   }
 }

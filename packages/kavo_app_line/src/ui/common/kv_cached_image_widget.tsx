@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 
 import { useKvComponentHost } from '#/ui/host/kv_component_host';
 import { KvPicture } from '#/ui/image_components/kv_pictures';
@@ -41,6 +41,11 @@ type LoadStatus = 'loading' | 'loaded' | 'error';
 /**
  * A picture from the network (kept by the browser's cache) with a placeholder while it loads and an
  * error picture when it fails; each failure is reported to APM as "ImageLoadingFailed".
+ *
+ * The arrival of a picture is no render: its frame's `data-status` turns to "loaded" on the element
+ * itself and the stylesheet shows the picture, its border and corners and hides the placeholder. A
+ * list that mounts many pictures pays no React work for each one that comes in. Only a failure,
+ * which swaps the picture for the error view, is React state.
  */
 export function KvCachedImageWidget({
   imageUrl,
@@ -55,18 +60,29 @@ export function KvCachedImageWidget({
   className,
 }: KvCachedImageWidgetProps) {
   const host = useKvComponentHost();
-  const [state, setState] = useState<{ url: string; status: LoadStatus }>({
-    url: imageUrl,
-    status: 'loading',
-  });
-  // An empty address has no picture: it shows the error view at once instead of asking the page's
-  // own address as an image.
-  const status: LoadStatus = imageUrl === '' ? 'error' : state.url === imageUrl ? state.status : 'loading';
+  // The address whose picture failed; an empty address has no picture: it shows the error view at
+  // once instead of asking the page's own address as an image.
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const failed = imageUrl === '' || failedUrl === imageUrl;
+  const frame = useRef<HTMLDivElement>(null);
+  const image = useRef<HTMLImageElement>(null);
   const reported = useRef<string | null>(null);
 
-  useEffect(() => {
-    reported.current = null;
-  }, [imageUrl]);
+  // Before the frame is painted: a new address waits behind the placeholder again (a picture the
+  // browser has at hand is shown at once), a failure shows the error view.
+  useLayoutEffect(() => {
+    const element = frame.current;
+    if (!element) return;
+    const img = image.current;
+    const status: LoadStatus = failed
+      ? 'error'
+      : img?.complete && img.naturalWidth > 0
+        ? 'loaded'
+        : 'loading';
+    element.dataset.status = status;
+    // Each address reports its failure once; another address may fail again.
+    if (!failed) reported.current = null;
+  }, [imageUrl, failed]);
 
   const fail = () => {
     if (reported.current !== imageUrl) {
@@ -76,42 +92,44 @@ export function KvCachedImageWidget({
         error: `Failed to load the image at ${imageUrl}`,
       });
     }
-    setState({ url: imageUrl, status: 'error' });
+    setFailedUrl(imageUrl);
   };
 
-  const box: CSSProperties = {
+  const style: CSSProperties & Record<`--${string}`, string | undefined> = {
     width: width ?? '100%',
-    height: height ?? (status === 'loaded' ? 'auto' : undefined),
+    height,
+    '--kv-cached-image-radius': borderRadius !== undefined ? `${borderRadius}px` : undefined,
+    '--kv-cached-image-border': border,
   };
-  const radius = borderRadius !== undefined ? `${borderRadius}px` : undefined;
 
   return (
     <div
+      ref={frame}
       className={['kv-cached-image', className].filter(Boolean).join(' ')}
-      data-status={status}
       data-fixed-height={height !== undefined || undefined}
-      style={{
-        ...box,
-        borderRadius: status === 'loading' ? undefined : radius,
-        border: status === 'loaded' ? border : undefined,
-      }}
+      data-radius={borderRadius !== undefined || undefined}
+      data-border={border !== undefined || undefined}
+      style={style}
     >
-      {status !== 'error' ? (
+      {!failed ? (
         <img
+          ref={image}
           className="kv-cached-image__img"
           src={imageUrl}
           alt={alt}
           decoding="async"
           draggable={false}
-          onLoad={() => setState({ url: imageUrl, status: 'loaded' })}
+          onLoad={() => {
+            if (frame.current) frame.current.dataset.status = 'loaded';
+          }}
           onError={fail}
-          style={{ objectFit: objectFit[fit], borderRadius: radius }}
+          style={{ objectFit: objectFit[fit] }}
         />
       ) : null}
-      {status === 'loading' ? (
-        <div className="kv-cached-image__placeholder">{placeholder ?? null}</div>
+      {!failed && placeholder != null ? (
+        <div className="kv-cached-image__placeholder">{placeholder}</div>
       ) : null}
-      {status === 'error' ? (
+      {failed ? (
         <div className="kv-cached-image__error">
           {errorWidget ?? (
             <KvPicture

@@ -3,7 +3,7 @@
 import { GBuilder, type GList, type GListBuilder, type GStructuredSerializer, GValue, type GValueInterface, NULLABLE, defineValue, fullTypeOfSpec, implementsInterface, list } from '../../runtime';
 import type { GCommonCartInfoParts, GCommonCartInfoParts_amenityList, GCommonCartInfoParts_discountContentList, GCommonCartInfoParts_itemList, GCommonCartInfoParts_itemList_comboItemList, GCommonCartInfoParts_itemList_comboItemList_optionGroupList, GCommonCartInfoParts_itemList_comboItemList_optionGroupList_optionList, GCommonCartInfoParts_itemList_medicineClassification, GCommonCartInfoParts_itemList_optionGroupList, GCommonCartInfoParts_itemList_optionGroupList_optionList, GCommonCartInfoParts_payment, GCommonCartInfoParts_payment_discountList } from './common_cart_info_parts.data.gql';
 import { registry, registrySlot } from '../../schema/gen/registry_slot.gql';
-import { GItemType, GOrderType } from '../../schema/gen/schema.schema.gql';
+import { GItemType, GOrderType } from '../../schema/gen/schema_enums.gql';
 
 export interface GCartInfoPartsForCart extends GCommonCartInfoParts {
   readonly cartId: string;

@@ -10,7 +10,7 @@ import type { GCreditCardParts } from './credit_card_parts.data.gql';
 import type { GDiscountInfoBaseParts, GDiscountInfoForDeliveryFeeParts, GDiscountInfoForItemParts, GDiscountInfoForTotalPriceParts } from './discount_info_parts.data.gql';
 import type { GOrderSettingsParts, GOrderSettingsParts_commentForDriverNoticesDictionary, GOrderSettingsParts_paymentMethodList, GOrderSettingsParts_shopBaseInfo, GOrderSettingsParts_timeOrderHourList, GOrderSettingsParts_timeOrderMinuteList, GOrderSettingsParts_timePeriodList } from './order_settings_parts.data.gql';
 import { registry, registrySlot } from '../../schema/gen/registry_slot.gql';
-import { GAgreementType, GCouponMerchantType, GCouponTagType, GCouponType, GDeliveryTimeType, GDeliveryType, GDisplayCreditCardBrandType, GItemType, GMasterCouponPeriodStatus, GOrderType, GPayType, GReceiveOptionUi } from '../../schema/gen/schema.schema.gql';
+import { GAgreementType, GCouponMerchantType, GCouponTagType, GCouponType, GDeliveryTimeType, GDeliveryType, GDisplayCreditCardBrandType, GItemType, GMasterCouponPeriodStatus, GOrderType, GPayType, GReceiveOptionUi } from '../../schema/gen/schema_enums.gql';
 
 export interface GCheckoutInfoV3Parts extends GCheckoutInfoBaseParts {
   readonly cartInfo: GCheckoutInfoV3Parts_cartInfo;

@@ -4,7 +4,7 @@ import { GBuilder, type GList, type GListBuilder, type GStructuredSerializer, GV
 import type { GCouponInfoBaseParts, GCouponInfoBaseParts_availabilityInfo, GCouponInfoBaseParts_discountInfo, GCouponInfoBaseParts_discountInfo__asDiscountInfoForDeliveryFee, GCouponInfoBaseParts_discountInfo__asDiscountInfoForItem, GCouponInfoBaseParts_discountInfo__asDiscountInfoForTotalPrice, GCouponInfoBaseParts_discountInfo__base, GCouponInfoBaseParts_loggingMetadata, GCouponInfoBaseParts_tags } from './coupon_info_base_parts.data.gql';
 import type { GDiscountInfoBaseParts, GDiscountInfoForDeliveryFeeParts, GDiscountInfoForItemParts, GDiscountInfoForTotalPriceParts } from './discount_info_parts.data.gql';
 import { registry, registrySlot } from '../../schema/gen/registry_slot.gql';
-import { GCouponMerchantType, GCouponTagType, GCouponType, GMasterCouponPeriodStatus } from '../../schema/gen/schema.schema.gql';
+import { GCouponMerchantType, GCouponTagType, GCouponType, GMasterCouponPeriodStatus } from '../../schema/gen/schema_enums.gql';
 
 export interface GCouponDetailForCouponListParts extends GCouponInfoBaseParts {
   readonly masterCouponId: string;

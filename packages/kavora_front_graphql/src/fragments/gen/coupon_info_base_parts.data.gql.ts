@@ -3,7 +3,7 @@
 import { GBuilder, type GList, type GListBuilder, type GStructuredSerializer, GValue, type GValueInterface, NULLABLE, defineAbstract, defineValue, fullTypeOfSpec, implementsInterface, list } from '../../runtime';
 import type { GDiscountInfoBaseParts, GDiscountInfoForDeliveryFeeParts, GDiscountInfoForItemParts, GDiscountInfoForTotalPriceParts } from './discount_info_parts.data.gql';
 import { registry, registrySlot } from '../../schema/gen/registry_slot.gql';
-import { GCouponMerchantType, GCouponTagType, GCouponType, GMasterCouponPeriodStatus } from '../../schema/gen/schema.schema.gql';
+import { GCouponMerchantType, GCouponTagType, GCouponType, GMasterCouponPeriodStatus } from '../../schema/gen/schema_enums.gql';
 
 export interface GCouponInfoBaseParts extends GValueInterface {
   readonly masterCouponId: string;

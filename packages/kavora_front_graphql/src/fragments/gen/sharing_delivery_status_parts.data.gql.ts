@@ -3,7 +3,7 @@
 import { GBuilder, type GStructuredSerializer, GValue, type GValueInterface, NULLABLE, defineValue, implementsInterface } from '../../runtime';
 import type { GGeolocationParts } from './geolocation_parts.data.gql';
 import { registry, registrySlot } from '../../schema/gen/registry_slot.gql';
-import { GDeliveryStatus, GSharingDeliveryDriverType } from '../../schema/gen/schema.schema.gql';
+import { GDeliveryStatus, GSharingDeliveryDriverType } from '../../schema/gen/schema_enums.gql';
 
 export interface GSharingDeliveryStatusParts extends GValueInterface {
   readonly status: GDeliveryStatus;

@@ -6,7 +6,7 @@ import type { GCouponInfoBaseParts, GCouponInfoBaseParts_availabilityInfo, GCoup
 import type { GDiscountInfoBaseParts, GDiscountInfoForDeliveryFeeParts, GDiscountInfoForItemParts, GDiscountInfoForTotalPriceParts } from './discount_info_parts.data.gql';
 import type { GMenuItemForShopTop, GMenuItemForShopTop_medicineClassification } from './menu_item_for_shop_top.data.gql';
 import { registry, registrySlot } from '../../schema/gen/registry_slot.gql';
-import { GBannerDisplayType, GCouponMerchantType, GCouponTagType, GCouponType, GItemType, GMasterCouponPeriodStatus } from '../../schema/gen/schema.schema.gql';
+import { GBannerDisplayType, GCouponMerchantType, GCouponTagType, GCouponType, GItemType, GMasterCouponPeriodStatus } from '../../schema/gen/schema_enums.gql';
 
 export interface GShopForShopTopParts extends GValueInterface {
   readonly shopId: GNum;

@@ -3,7 +3,7 @@
 import { GBuilder, type GList, type GListBuilder, type GNum, type GStructuredSerializer, GValue, NULLABLE, defineValue, fullTypeOfSpec, implementsInterface, list } from '../../runtime';
 import type { GShopBaseParts, GShopBaseParts_items, GShopBaseParts_items_medicineClassification, GShopBaseParts_shopTags } from './shop_base_parts.data.gql';
 import { registry, registrySlot } from '../../schema/gen/registry_slot.gql';
-import { GItemType, GShopTagType } from '../../schema/gen/schema.schema.gql';
+import { GItemType, GShopTagType } from '../../schema/gen/schema_enums.gql';
 
 export interface GShopParts extends GShopBaseParts {
   readonly chainId: bigint;

@@ -554,6 +554,7 @@ import '../../queries/voltan/gen/voltan_event_banner.data.gql';
 import '../../queries/voltan/gen/voltan_event_banner.req.gql';
 import '../../queries/voltan/gen/voltan_event_banner.var.gql';
 import './schema.schema.gql';
+import './schema_enums.gql';
 import { registrySlot } from './registry_slot.gql';
 
 /**

@@ -4,4 +4,8 @@ export { GLoginAndLinkWithAmazonAccountReq } from 'kavora_front_graphql/mutation
 export { GLoginWithAmazonReq } from 'kavora_front_graphql/mutations/user/gen/login_with_amazon.req.gql';
 export { GRegisterMemberByAmazonV4Req } from 'kavora_front_graphql/mutations/user/gen/register_member_by_amazon.req.gql';
 export { GAmazonProfileReq } from 'kavora_front_graphql/queries/user/gen/amazon_profile.req.gql';
-export { GAmazonAccountLinkStatus, GOrderType, GSexType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+export {
+  GAmazonAccountLinkStatus,
+  GOrderType,
+  GSexType,
+} from 'kavora_front_graphql/schema/gen/schema_enums.gql';

@@ -1,6 +1,6 @@
 import { GLoginAndLinkWithAmazonAccountData } from 'kavora_front_graphql/mutations/user/gen/login_and_link_with_amazon_account.data.gql';
 import { GRegisterMemberByAmazonV4Data } from 'kavora_front_graphql/mutations/user/gen/register_member_by_amazon.data.gql';
-import { GAmazonAccountLinkStatus } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+import { GAmazonAccountLinkStatus } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 import { describe, expect, it } from 'vitest';
 
 import { FailureCause } from '#/common/result/failure_cause';
@@ -11,7 +11,11 @@ import {
   AmazonLoginBlocStateError,
   AmazonLoginBlocStateSuccess,
 } from '#/features/amazon_login/bloc/amazon_login_bloc';
-import { AmazonLoginData, GetSessionIdCancel, GetSessionIdSuccess } from '#/features/amazon_login/model/amazon_login_data';
+import {
+  AmazonLoginData,
+  GetSessionIdCancel,
+  GetSessionIdSuccess,
+} from '#/features/amazon_login/model/amazon_login_data';
 import { AddrPageData } from '#/features/authentication';
 import type { PopupWindowCallbacks, PopupWindowOpener } from '#/platforms/popup_window/popup_window';
 
@@ -57,7 +61,11 @@ function stateOf(url: string): string {
 
 describe('AmazonRepository.getSessionId', () => {
   const repositoryOver = (opener: PopupWindowOpener) =>
-    new AmazonRepository({ safeGraphqlQuery: async () => Result.success(null) } as never, () => new AmazonLoginBrowser(opener, () => `${own}/member/pay_amazon_app/login?sess=1`), () => own);
+    new AmazonRepository(
+      { safeGraphqlQuery: async () => Result.success(null) } as never,
+      () => new AmazonLoginBrowser(opener, () => `${own}/member/pay_amazon_app/login?sess=1`),
+      () => own,
+    );
 
   it('takes the session id from the first return of its own origin, window and state, and closes the window', async () => {
     const { opener, opened } = fakeOpener();
@@ -67,7 +75,10 @@ describe('AmazonRepository.getSessionId', () => {
     const state = stateOf(window!.url);
     expect(new URL(window!.url).searchParams.get('sess')).toBe('1');
     const link = `${own}/app/link/amazon_sess/XYZ`;
-    window!.callbacks.onMessage({ origin: 'https://evil.example', data: { type: 'kavora-app-link', link, state } });
+    window!.callbacks.onMessage({
+      origin: 'https://evil.example',
+      data: { type: 'kavora-app-link', link, state },
+    });
     window!.callbacks.onMessage({ origin: own, data: { type: 'kavora-app-link', link, state: 'other' } });
     window!.callbacks.onMessage({ origin: own, data: { type: 'kavora-app-link', link, state } });
     const result = await pending;
@@ -101,8 +112,12 @@ describe('AmazonRepository calls', () => {
     new AmazonRepository({ safeGraphqlQuery: async () => result } as never, undefined, () => own);
 
   it('reads a failed link check as ERROR', async () => {
-    expect(await answering(exceptionFailure('offline')).checkAmazonAccountLinkStatus('S')).toBe(GAmazonAccountLinkStatus.ERROR);
-    expect(await answering(Result.success(null)).checkAmazonAccountLinkStatus('S')).toBe(GAmazonAccountLinkStatus.ERROR);
+    expect(await answering(exceptionFailure('offline')).checkAmazonAccountLinkStatus('S')).toBe(
+      GAmazonAccountLinkStatus.ERROR,
+    );
+    expect(await answering(Result.success(null)).checkAmazonAccountLinkStatus('S')).toBe(
+      GAmazonAccountLinkStatus.ERROR,
+    );
   });
 
   it('turns the link error branch into a failure with its message', async () => {
@@ -111,13 +126,21 @@ describe('AmazonRepository calls', () => {
       loginAndLinkWithAmazonAccount: { __typename: 'Error', message: 'パスワードが違います' },
     });
     const result = await answering(Result.success(data)).loginAndLinkWithAmazon('id', 'pw');
-    expect(result.isFailure && result.cause.kind === 'exception' && result.cause.message).toBe('パスワードが違います');
+    expect(result.isFailure && result.cause.kind === 'exception' && result.cause.message).toBe(
+      'パスワードが違います',
+    );
   });
 
   it('shows the server reasons of a refused Amazon registration on lines of their own', async () => {
     const data = GRegisterMemberByAmazonV4Data.fromJson({
       __typename: 'Mutation',
-      registerMemberByAmazonV4: { __typename: 'RegisterMemberByAmazonResponse', errors: ['E1', 'E2'], encryptId: null, memberId: null, memberNo: null },
+      registerMemberByAmazonV4: {
+        __typename: 'RegisterMemberByAmazonResponse',
+        errors: ['E1', 'E2'],
+        encryptId: null,
+        memberId: null,
+        memberNo: null,
+      },
     });
     const values = {
       email: 'a@example.jp',
@@ -133,7 +156,12 @@ describe('AmazonRepository calls', () => {
     };
     const sent: { toJson(): unknown }[] = [];
     const repository = new AmazonRepository(
-      { safeGraphqlQuery: async (request: { vars: { toJson(): unknown } }) => (sent.push(request.vars), Result.success(data)) } as never,
+      {
+        safeGraphqlQuery: async (request: { vars: { toJson(): unknown } }) => (
+          sent.push(request.vars),
+          Result.success(data)
+        ),
+      } as never,
       undefined,
       () => own,
     );
@@ -141,7 +169,8 @@ describe('AmazonRepository calls', () => {
     expect(result.isFailure && result.cause.kind).toBe('failureCode');
     expect(result.getErrorMessage('fallback')).toBe('E1\nE2');
     // The install's own random id goes with the phone token, never a fixed text.
-    const telCredentials = (sent[0]!.toJson() as { input: { telCredentials: { fingerPrint: string } } }).input.telCredentials;
+    const telCredentials = (sent[0]!.toJson() as { input: { telCredentials: { fingerPrint: string } } }).input
+      .telCredentials;
     expect(telCredentials.fingerPrint).toMatch(/^[0-9a-f-]{36}$/);
   });
 });

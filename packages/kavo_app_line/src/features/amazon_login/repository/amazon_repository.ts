@@ -1,6 +1,6 @@
 import type { GLoginWithAmazonData } from 'kavora_front_graphql/mutations/user/gen/login_with_amazon.data.gql';
 import type { GAmazonProfileData } from 'kavora_front_graphql/queries/user/gen/amazon_profile.data.gql';
-import type { GAmazonAccountLinkStatus } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+import type { GAmazonAccountLinkStatus } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 import { firstValueFrom, type Observable } from 'rxjs';
 
 import { WebPageUrl } from '#/common/constants/web_page_url';
@@ -59,23 +59,28 @@ export class AmazonRepository {
 
   /** The link status of the Amazon account; every failure reads as `ERROR`. */
   async checkAmazonAccountLinkStatus(amazonCheckoutSessionId: string): Promise<GAmazonAccountLinkStatus> {
-    const status = await amazonOperations(async ({ GCheckAmazonAccountLinkStatusReq, GAmazonAccountLinkStatus: LinkStatus }) => {
-      const result = await this.requester.safeGraphqlQuery(
-        new GCheckAmazonAccountLinkStatusReq((b) => {
-          b.fetchPolicy = 'NetworkOnly';
-          b.vars.input.amazonCheckoutSessionId = amazonCheckoutSessionId;
-        }),
-      );
-      if (result.isFailure) return Result.success(LinkStatus.ERROR);
-      const payload = result.value?.checkAmazonAccountLinkStatusV2;
-      if (payload?.G__typename !== 'CheckAmazonAccountLinkStatusResponse') {
-        return Result.success(LinkStatus.ERROR);
-      }
-      return Result.success('status' in payload && payload.status instanceof LinkStatus ? payload.status : LinkStatus.ERROR);
-    });
+    const status = await amazonOperations(
+      async ({ GCheckAmazonAccountLinkStatusReq, GAmazonAccountLinkStatus: LinkStatus }) => {
+        const result = await this.requester.safeGraphqlQuery(
+          new GCheckAmazonAccountLinkStatusReq((b) => {
+            b.fetchPolicy = 'NetworkOnly';
+            b.vars.input.amazonCheckoutSessionId = amazonCheckoutSessionId;
+          }),
+        );
+        if (result.isFailure) return Result.success(LinkStatus.ERROR);
+        const payload = result.value?.checkAmazonAccountLinkStatusV2;
+        if (payload?.G__typename !== 'CheckAmazonAccountLinkStatusResponse') {
+          return Result.success(LinkStatus.ERROR);
+        }
+        return Result.success(
+          'status' in payload && payload.status instanceof LinkStatus ? payload.status : LinkStatus.ERROR,
+        );
+      },
+    );
     if (status.isSuccess) return status.value;
     // The operations could not load; the caller, which compares the answer, holds the enum's module.
-    const { GAmazonAccountLinkStatus: LinkStatus } = await import('kavora_front_graphql/schema/gen/schema.schema.gql');
+    const { GAmazonAccountLinkStatus: LinkStatus } =
+      await import('kavora_front_graphql/schema/gen/schema.schema.gql');
     return LinkStatus.ERROR;
   }
 
@@ -90,7 +95,8 @@ export class AmazonRepository {
     );
     if (result.isFailure) return result;
     const answer = result.value?.loginWithAmazon;
-    if (answer?.isSuccess !== true || !answer.user?.info?.encryptId) return exceptionFailure(amazonLoginFailedMessage);
+    if (answer?.isSuccess !== true || !answer.user?.info?.encryptId)
+      return exceptionFailure(amazonLoginFailedMessage);
     return Result.success(answer.user);
   }
 
@@ -117,14 +123,27 @@ export class AmazonRepository {
     );
     if (result.isFailure) return result;
     const payload = result.value?.loginAndLinkWithAmazonAccount as
-      | { G__typename: string; encryptId?: string | null; memberId?: string | null; memberNo?: string | null; message?: string }
+      | {
+          G__typename: string;
+          encryptId?: string | null;
+          memberId?: string | null;
+          memberNo?: string | null;
+          message?: string;
+        }
       | undefined;
     if (payload?.G__typename === 'LoginMember' && payload.encryptId && payload.memberId && payload.memberNo) {
       return Result.success(
-        new AmazonLoginData({ encryptId: payload.encryptId, memberId: payload.memberId, memberNo: payload.memberNo }),
+        new AmazonLoginData({
+          encryptId: payload.encryptId,
+          memberId: payload.memberId,
+          memberNo: payload.memberNo,
+        }),
       );
     }
-    if ((payload?.G__typename === 'LinkAmazonAccountError' || payload?.G__typename === 'Error') && payload.message) {
+    if (
+      (payload?.G__typename === 'LinkAmazonAccountError' || payload?.G__typename === 'Error') &&
+      payload.message
+    ) {
       return exceptionFailure(payload.message);
     }
     return exceptionFailure(amazonLoginFailedMessage);
@@ -134,7 +153,10 @@ export class AmazonRepository {
    * Registers a member from the Amazon sign-up. The server's reasons for refusing come back as the
    * failure's message, so the sign-up shows them.
    */
-  async registerMemberByAmazon(values: RegistrationValues, telAuthToken: string): Promise<Result<AmazonLoginData>> {
+  async registerMemberByAmazon(
+    values: RegistrationValues,
+    telAuthToken: string,
+  ): Promise<Result<AmazonLoginData>> {
     // The install's own random id goes with the phone-verification token.
     const fingerPrint = await installFingerPrint();
     const result = await amazonOperations(({ GRegisterMemberByAmazonV4Req, GSexType }) =>
@@ -159,9 +181,14 @@ export class AmazonRepository {
         }),
       );
     }
-    if (!payload?.encryptId || !payload.memberId || !payload.memberNo) return exceptionFailure(amazonLoginFailedMessage);
+    if (!payload?.encryptId || !payload.memberId || !payload.memberNo)
+      return exceptionFailure(amazonLoginFailedMessage);
     return Result.success(
-      new AmazonLoginData({ encryptId: payload.encryptId, memberId: payload.memberId, memberNo: payload.memberNo }),
+      new AmazonLoginData({
+        encryptId: payload.encryptId,
+        memberId: payload.memberId,
+        memberNo: payload.memberNo,
+      }),
     );
   }
 }

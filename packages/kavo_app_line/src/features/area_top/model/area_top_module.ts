@@ -3,7 +3,7 @@ import type { GShopForAdvertisementParts } from 'kavora_front_graphql/fragments/
 import type { GShopGenreParts } from 'kavora_front_graphql/fragments/gen/shop_genre_parts.data.gql';
 import type { GAreaTopModulesData } from 'kavora_front_graphql/queries/area_top_modules/gen/area_top_modules.data.gql';
 import type { GVoltanEventBannerData_eventBanner } from 'kavora_front_graphql/queries/voltan/gen/voltan_event_banner.data.gql';
-import { GShopListModuleType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+import { GShopListModuleType } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 
 import { defineCase } from '#/common/bloc';
 
@@ -62,7 +62,8 @@ export class AreaTopVoltanBannerModule extends defineCase('AreaTopVoltanBannerMo
 }>() {}
 
 /** The three kinds drawn by one carousel view: a heading and shops. */
-export type AreaTopShopModule = AreaTopNormalShopModule | AreaTopRecommendShopModule | AreaTopRankingShopModule;
+export type AreaTopShopModule =
+  AreaTopNormalShopModule | AreaTopRecommendShopModule | AreaTopRankingShopModule;
 
 export type AreaTopModule =
   | AreaTopNormalGenreModule
@@ -105,17 +106,24 @@ export function assembleAreaTopModules(
       }),
     );
   }
-  modules.push(new AreaTopRecommendGenreModule({ genres: frozen(result?.shopGenreData?.recommendConditionList) }));
+  modules.push(
+    new AreaTopRecommendGenreModule({ genres: frozen(result?.shopGenreData?.recommendConditionList) }),
+  );
   const recommend = result?.recommendShopModule;
   if (recommend) {
     modules.push(
       recommend.type === GShopListModuleType.RANKING
         ? new AreaTopRankingShopModule({ shops: frozen(recommend.shops) })
-        : new AreaTopRecommendShopModule({ headingText: recommend.headingText, shops: frozen(recommend.shops) }),
+        : new AreaTopRecommendShopModule({
+            headingText: recommend.headingText,
+            shops: frozen(recommend.shops),
+          }),
     );
   }
   for (const appeal of result?.appealShopModuleList ?? []) {
-    modules.push(new AreaTopNormalShopModule({ headingText: appeal.headingText, shops: frozen(appeal.shops) }));
+    modules.push(
+      new AreaTopNormalShopModule({ headingText: appeal.headingText, shops: frozen(appeal.shops) }),
+    );
   }
   return modules;
 }

@@ -116,7 +116,7 @@ function AreaTopShops({
     },
     onImpression: (shop: GShopBaseParts, index: number) => {
       const { shopCard: card, sortLabel: label } = latest.current;
-      if (isRootShowing()) LoggerForAreaTop.sendShopListShopImpEvent(card(shop, index), label);
+      if (isRootShowing()) void LoggerForAreaTop.sendShopListShopImpEvent(card(shop, index), label);
     },
   }));
 

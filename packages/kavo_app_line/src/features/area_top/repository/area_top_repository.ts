@@ -2,7 +2,7 @@ import type { GUrgentAnnouncementData } from 'kavora_front_graphql/queries/annou
 import { GUrgentAnnouncementReq } from 'kavora_front_graphql/queries/announcement/gen/urgent_announcement.req.gql';
 import type { GAreaTopModulesData } from 'kavora_front_graphql/queries/area_top_modules/gen/area_top_modules.data.gql';
 import { GAreaTopModulesReq } from 'kavora_front_graphql/queries/area_top_modules/gen/area_top_modules.req.gql';
-import { GOrderType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+import { GOrderType } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import type { Result } from '#/common/result/result';

@@ -50,14 +50,16 @@ describe('LoggerForAreaTop', () => {
     ]);
   });
 
-  it('reports a shop card once per index, shop and sort label until the cache is cleared', () => {
+  it('reports a shop card once per index, shop and sort label until the cache is cleared', async () => {
     const { impl, service } = logger();
-    impl.sendShopListShopImpEvent(card(), 'ランキング順');
-    impl.sendShopListShopImpEvent(card(), 'ランキング順');
-    impl.sendShopListShopImpEvent(card(), '評価順');
+    await Promise.all([
+      impl.sendShopListShopImpEvent(card(), 'ランキング順'),
+      impl.sendShopListShopImpEvent(card(), 'ランキング順'),
+      impl.sendShopListShopImpEvent(card(), '評価順'),
+    ]);
     expect(service.sendFirebaseViewPromotionEvent).toHaveBeenCalledTimes(2);
     impl.clearShopCardImpCache();
-    impl.sendShopListShopImpEvent(card(), 'ランキング順');
+    await impl.sendShopListShopImpEvent(card(), 'ランキング順');
     expect(service.sendFirebaseViewPromotionEvent).toHaveBeenCalledTimes(3);
     const params = service.sendFirebaseViewPromotionEvent.mock.calls[0]![0].toJson();
     expect(params.promotion_name).toBe('店舗一覧');
@@ -65,10 +67,10 @@ describe('LoggerForAreaTop', () => {
     expect(params.items[0].index).toBe(1);
   });
 
-  it('reports shipping 0 for a service-delivered shop whose fee is not cached, the own fee otherwise', () => {
+  it('reports shipping 0 for a service-delivered shop whose fee is not cached, the own fee otherwise', async () => {
     const { impl, service } = logger(null);
-    impl.sendShopListShopImpEvent(card({ shopId: '1', isPoolDeli: true, deliveryFee: 400 }), null);
-    impl.sendShopListShopImpEvent(card({ shopId: '2', isPoolDeli: false, deliveryFee: 250 }, 1), null);
+    await impl.sendShopListShopImpEvent(card({ shopId: '1', isPoolDeli: true, deliveryFee: 400 }), null);
+    await impl.sendShopListShopImpEvent(card({ shopId: '2', isPoolDeli: false, deliveryFee: 250 }, 1), null);
     const shipping = service.sendFirebaseViewPromotionEvent.mock.calls.map((c) => c[0].toJson().items[0]);
     expect(shipping.map((item) => [item.affiliation, item.customParams.shipping])).toEqual([
       ['SD', 0],
@@ -76,10 +78,13 @@ describe('LoggerForAreaTop', () => {
     ]);
   });
 
-  it('stores the order route after the tap event', async () => {
+  it('stores the order route of a tapped card and sends its select event', async () => {
     const { impl, service, storage } = logger();
     await impl.sendShopListShopTapEvent(card({ waitTime: 25, deliveryFee: 300 }), 'ランキング順');
-    expect(service.sendFirebaseSelectPromotionEvent).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(service.sendFirebaseSelectPromotionEvent).toHaveBeenCalledTimes(1));
+    expect(service.sendFirebaseSelectPromotionEvent.mock.calls[0]![0].toJson().promotion_id).toBe(
+      'ランキング順',
+    );
     expect(storage.setOrderRoute).toHaveBeenCalledWith('店舗一覧', {
       promotionId: 'ランキング順',
       waitTime: 25,

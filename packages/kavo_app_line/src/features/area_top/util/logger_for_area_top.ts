@@ -6,11 +6,7 @@ import type { MemberAddressInfoCoordinates } from '#/features/location';
 import type { ShopFilter } from '#/features/shop_list';
 import { instoreBandPromotionBadge } from '#/features/shop_list';
 import { LoggerService } from '#/services/logger/logger_service';
-import {
-  FirebasePromotionEventParams,
-  FirebasePromotionItem,
-  FirebasePromotionItemCustomParams,
-} from '#/services/logger/model/firebase_model';
+import type { FirebasePromotionEventParams } from '#/services/logger/model/firebase_model';
 import { EstimatedDeliveryFeeListCacheData } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
 
 /** What a shop card reports: where it is, which fee it shows and which coupons the user holds. */
@@ -71,7 +67,10 @@ export class LoggerForAreaTopImpl {
 
   sendScreenViewEvent(blockCode: string, orderAmountBudget: number | null): void {
     this.logger().sendFirebaseScreen(this.screen, {
-      params: { block_code: blockCode, item_amount_budget: orderAmountBudget === null ? 'null' : String(orderAmountBudget) },
+      params: {
+        block_code: blockCode,
+        item_amount_budget: orderAmountBudget === null ? 'null' : String(orderAmountBudget),
+      },
     });
   }
 
@@ -128,7 +127,14 @@ export class LoggerForAreaTopImpl {
     this.tap('budget_reset', { category: 'item_amount_budget' });
   }
 
-  private promotion(card: ShopCardAnalytics, promotionName: string, promotionId: string | null) {
+  // The event models load with the first shop card reported: the home's first screen runs none.
+  private async promotion(
+    card: ShopCardAnalytics,
+    promotionName: string,
+    promotionId: string | null,
+  ): Promise<FirebasePromotionEventParams> {
+    const { FirebasePromotionEventParams, FirebasePromotionItem, FirebasePromotionItemCustomParams } =
+      await import('#/services/logger/model/firebase_model');
     const shipping = shippingOf(card, this.cache);
     const { shop } = card;
     const promotionBadge = instoreBandPromotionBadge(card, shipping);
@@ -153,42 +159,57 @@ export class LoggerForAreaTopImpl {
     });
   }
 
-  private impressionOnce(key: string, send: () => void): void {
+  private async impressionOnce(key: string, send: () => Promise<void>): Promise<void> {
     if (this.#sentShopCardKeys.has(key)) return;
     this.#sentShopCardKeys.add(key);
-    send();
+    await send();
   }
 
-  private async tapped(params: FirebasePromotionEventParams): Promise<void> {
-    this.logger().sendFirebaseSelectPromotionEvent(params);
-    const custom = params.items[0]?.customParams;
-    await this.storage.setOrderRoute(params.promotionName ?? '', {
-      promotionId: params.promotionId ?? '',
-      waitTime: custom?.waitTime ?? 0,
-      isAds: custom?.isAds === true ? 1 : 0,
-      deliveryFee: custom?.shipping ?? 0,
-    });
+  /**
+   * The select event and the order route of a tapped card. The route is read from the card itself, so
+   * the tap (whose navigation waits for the route) never waits for the event models to load; the
+   * event follows as soon as they are in.
+   */
+  private async tapped(
+    card: ShopCardAnalytics,
+    promotionName: string,
+    promotionId: string | null,
+  ): Promise<void> {
+    void this.promotion(card, promotionName, promotionId).then((params) =>
+      this.logger().sendFirebaseSelectPromotionEvent(params),
+    );
+    await this.storage.setOrderRoute(
+      promotionName === defaultPromotionName ? shopListPromotionName : promotionName,
+      {
+        promotionId: promotionId ?? '',
+        waitTime: Number(card.shop.waitTime),
+        isAds: card.isAds === true ? 1 : 0,
+        deliveryFee: shippingOf(card, this.cache),
+      },
+    );
   }
 
   async sendShopListShopTapEvent(card: ShopCardAnalytics, sortLabel: string | null): Promise<void> {
-    await this.tapped(this.promotion(card, defaultPromotionName, sortLabel));
+    await this.tapped(card, defaultPromotionName, sortLabel);
   }
 
-  sendShopListShopImpEvent(card: ShopCardAnalytics, sortLabel: string | null): void {
+  sendShopListShopImpEvent(card: ShopCardAnalytics, sortLabel: string | null): Promise<void> {
     const key = `${defaultPromotionName}-${card.index}-${card.shop.shopId}-${sortLabel ?? ''}`;
-    this.impressionOnce(key, () =>
-      this.logger().sendFirebaseViewPromotionEvent(this.promotion(card, defaultPromotionName, sortLabel)),
+    return this.impressionOnce(key, async () =>
+      this.logger().sendFirebaseViewPromotionEvent(
+        await this.promotion(card, defaultPromotionName, sortLabel),
+      ),
     );
   }
 
   async sendShopModuleTapEvent(card: ShopCardAnalytics, promotionName: string): Promise<void> {
-    await this.tapped(this.promotion(card, promotionName, null));
+    await this.tapped(card, promotionName, null);
   }
 
-  sendShopModuleShopImpEvent(card: ShopCardAnalytics, promotionName: string): void {
+  sendShopModuleShopImpEvent(card: ShopCardAnalytics, promotionName: string): Promise<void> {
     const key = `${promotionName}-${card.index}-${card.shop.shopId}-`;
-    this.impressionOnce(key, () =>
-      this.logger().sendFirebaseViewPromotionEvent(this.promotion(card, promotionName, null)),
+    return this.impressionOnce(key, async () =>
+      this.logger().sendFirebaseViewPromotionEvent(await this.promotion(card, promotionName, null)),
     );
   }
 

@@ -11,4 +11,4 @@ export { GSaveLineIdTokenTemporaryReq } from 'kavora_front_graphql/mutations/use
 export { GUnlinkLineAccountReq } from 'kavora_front_graphql/mutations/user/gen/unlink_line_account.req.gql';
 export { GUnlinkAppleAccountReq } from 'kavora_front_graphql/mutations/user/gen/unlink-apple-account.req.gql';
 export { GCheckRegistrationSocialAccountLinkReq } from 'kavora_front_graphql/queries/user/gen/check_registration_social_account_link.req.gql';
-export { GSexType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+export { GSexType } from 'kavora_front_graphql/schema/gen/schema_enums.gql';

@@ -4,7 +4,7 @@ import {
 } from 'kavora_front_graphql/queries/order_complete/gen/order_complete_info_for_app.data.gql';
 import type { GRecommendShopsModuleData } from 'kavora_front_graphql/queries/shop/gen/recommend_shop_module.data.gql';
 import type { GVoltanEventBannerData } from 'kavora_front_graphql/queries/voltan/gen/voltan_event_banner.data.gql';
-import { GScreenName } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+import { GScreenName } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 
 import { Bloc, defineCase, type Emitter } from '#/common/bloc';
 import type { Result } from '#/common/result/result';
@@ -43,8 +43,12 @@ const initialProperties = new CartCompletePageStateProperties({
   isAdvertisementLoaded: false,
 });
 
-export class CartCompletePageLoading extends defineCase('loading')<{ readonly properties: CartCompletePageStateProperties }>() {}
-export class CartCompletePageLoaded extends defineCase('loaded')<{ readonly properties: CartCompletePageStateProperties }>() {}
+export class CartCompletePageLoading extends defineCase('loading')<{
+  readonly properties: CartCompletePageStateProperties;
+}>() {}
+export class CartCompletePageLoaded extends defineCase('loaded')<{
+  readonly properties: CartCompletePageStateProperties;
+}>() {}
 /** Three reads of the summary gave nothing usable. */
 export class CartCompletePageFetchTimeout extends defineCase('fetchTimeout')<{
   readonly properties: CartCompletePageStateProperties;
@@ -55,10 +59,7 @@ export class CartCompletePageFailure extends defineCase('failure')<{
 }>() {}
 
 export type CartCompletePageState =
-  | CartCompletePageLoading
-  | CartCompletePageLoaded
-  | CartCompletePageFetchTimeout
-  | CartCompletePageFailure;
+  CartCompletePageLoading | CartCompletePageLoaded | CartCompletePageFetchTimeout | CartCompletePageFailure;
 
 /** The route's arguments, one to one. */
 export interface CartCompletePageArguments {
@@ -78,7 +79,10 @@ class InitVoltanAndRecommendShops extends defineCase('InitVoltanAndRecommendShop
   readonly blockCode: string;
   readonly shopId: string;
 }>() {}
-class AdvertisementLoaded extends defineCase('AdvertisementLoaded')<{ readonly isLoaded: boolean; readonly orderId: string }>() {}
+class AdvertisementLoaded extends defineCase('AdvertisementLoaded')<{
+  readonly isLoaded: boolean;
+  readonly orderId: string;
+}>() {}
 
 export type CartCompletePageEvent = Init | InitVoltanAndRecommendShops | AdvertisementLoaded;
 export const CartCompletePageEvent = {
@@ -98,7 +102,9 @@ export interface CartCompletePageDependencies {
       timeZoneSelected: string | undefined,
     ): Promise<Result<GOrderCompleteInfoForAppData | null>>;
     addLineFriend(): Promise<Result<unknown>>;
-    getRecommendShops(request: ShopListByS2sRecommendRequest): Promise<Result<GRecommendShopsModuleData | null>>;
+    getRecommendShops(
+      request: ShopListByS2sRecommendRequest,
+    ): Promise<Result<GRecommendShopsModuleData | null>>;
   };
   readonly voltanBannerRepository: {
     getVoltanBanners(blockCode: string, screen: GScreenName): Promise<Result<GVoltanEventBannerData | null>>;
@@ -165,7 +171,10 @@ export class CartCompletePageBloc extends Bloc<CartCompletePageEvent, CartComple
     }
   }
 
-  private async _handleInitEvent(args: CartCompletePageArguments, emit: Emitter<CartCompletePageState>): Promise<void> {
+  private async _handleInitEvent(
+    args: CartCompletePageArguments,
+    emit: Emitter<CartCompletePageState>,
+  ): Promise<void> {
     const { deps } = this;
     deps.historyRefreshTrigger.refresh();
     await deps.wait(0.5);
@@ -174,7 +183,11 @@ export class CartCompletePageBloc extends Bloc<CartCompletePageEvent, CartComple
     detached(() => deps.voltanBannerRepository.voltanSendConversion());
     if (args.deliveryTimeSelected === undefined) throw new CartCompleteError('エラーが発生しました');
 
-    const summary = await this.pollSummary(args.encryptedOrderId, args.deliveryTimeSelected, args.timeZoneSelected);
+    const summary = await this.pollSummary(
+      args.encryptedOrderId,
+      args.deliveryTimeSelected,
+      args.timeZoneSelected,
+    );
     if (!summary) {
       emit(new CartCompletePageFetchTimeout({ properties: this.properties }));
       return;
@@ -184,7 +197,8 @@ export class CartCompletePageBloc extends Bloc<CartCompletePageEvent, CartComple
     const shopId = summary.shopId.toString();
     const price = Number(summary.totalPrice ?? summary.itemsAmount);
     deps.logger.sendOrderEvent(summary.memberId, orderId, price);
-    if (args.isFirstOrderInOneYear) deps.logger.sendFirstOrderInOneYearEvent(summary.memberId, orderId, price);
+    if (args.isFirstOrderInOneYear)
+      deps.logger.sendFirstOrderInOneYearEvent(summary.memberId, orderId, price);
     if (args.isFirstOrderInTotal) deps.logger.sendFirstOrderInTotalEvent(summary.memberId, orderId, price);
 
     let banner: RemoteConfigBannerData | null;
@@ -215,7 +229,8 @@ export class CartCompletePageBloc extends Bloc<CartCompletePageEvent, CartComple
       totalPrice: summary.totalPrice === null ? null : Number(summary.totalPrice),
       selectedPaymentMethodName: args.selectedPaymentMethodName ?? null,
     });
-    const showBannerAndShops = () => this.add(CartCompletePageEvent.initVoltanAndRecommendShops(blockCode, shopId));
+    const showBannerAndShops = () =>
+      this.add(CartCompletePageEvent.initVoltanAndRecommendShops(blockCode, shopId));
     detached(() =>
       deps.advertiseService.execute(
         parameters,
@@ -237,7 +252,11 @@ export class CartCompletePageBloc extends Bloc<CartCompletePageEvent, CartComple
     timeZoneSelected: string | undefined,
   ): Promise<GOrderCompleteSummary | undefined> {
     for (let attempt = 0; attempt < summaryTries; attempt++) {
-      const result = await this.deps.repository.getOrderCompleteInfo(encryptedOrderId, deliveryTimeSelected, timeZoneSelected);
+      const result = await this.deps.repository.getOrderCompleteInfo(
+        encryptedOrderId,
+        deliveryTimeSelected,
+        timeZoneSelected,
+      );
       const info = result.isSuccess ? result.value?.orderCompleteInfoForApp : undefined;
       if (info instanceof GOrderCompleteSummary) return info;
       await this.deps.wait(summaryRetryMs);
@@ -246,7 +265,11 @@ export class CartCompletePageBloc extends Bloc<CartCompletePageEvent, CartComple
   }
 
   private _handleAdvertisementLoadedEvent(isLoaded: boolean, emit: Emitter<CartCompletePageState>): void {
-    emit(new CartCompletePageLoaded({ properties: this.properties.copyWith({ isAdvertisementLoaded: isLoaded }) }));
+    emit(
+      new CartCompletePageLoaded({
+        properties: this.properties.copyWith({ isAdvertisementLoaded: isLoaded }),
+      }),
+    );
   }
 
   private async _handleInitVoltanAndRecommendShopsEvent(
@@ -254,13 +277,20 @@ export class CartCompletePageBloc extends Bloc<CartCompletePageEvent, CartComple
     emit: Emitter<CartCompletePageState>,
   ): Promise<void> {
     const encryptId = this.deps.userRepository.currentEncryptId();
-    const banners = await this.deps.voltanBannerRepository.getVoltanBanners(event.blockCode, GScreenName.complete);
+    const banners = await this.deps.voltanBannerRepository.getVoltanBanners(
+      event.blockCode,
+      GScreenName.complete,
+    );
     if (banners.isSuccess) {
       const { eventBanner: _previous, ...rest } = this.properties.fields();
       const eventBanner = banners.value?.eventBanner;
       emit(
         this.withProperties(
-          new CartCompletePageStateProperties({ ...rest, ...(eventBanner ? { eventBanner } : {}), showAdvertisement: false }),
+          new CartCompletePageStateProperties({
+            ...rest,
+            ...(eventBanner ? { eventBanner } : {}),
+            showAdvertisement: false,
+          }),
         ),
       );
     }

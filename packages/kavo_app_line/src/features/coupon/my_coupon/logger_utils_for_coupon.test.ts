@@ -1,4 +1,4 @@
-import { GMasterCouponPeriodStatus } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+import { GMasterCouponPeriodStatus } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 import { describe, expect, it } from 'vitest';
 
 import { getCouponPeriodStatusV2 } from './logger_utils_for_coupon';

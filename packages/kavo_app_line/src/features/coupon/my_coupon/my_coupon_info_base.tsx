@@ -1,5 +1,5 @@
 import type { GCouponInfoBaseParts } from 'kavora_front_graphql/fragments/gen/coupon_info_base_parts.data.gql';
-import { GCouponTagType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+import { GCouponTagType } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 import type { ReactNode } from 'react';
 
 import { discountInfoPartsOf } from './coupon_info_base_ext';
@@ -23,7 +23,13 @@ export function couponDescriptionText(description: string): string {
  * The body of a coupon: tags, minimum-order condition, the discount in large type, the description
  * and one row per availability rule. Every server text is shown as plain text.
  */
-export function MyCouponInfoBase({ coupon, isDisabled = false }: { readonly coupon: GCouponInfoBaseParts; readonly isDisabled?: boolean }) {
+export function MyCouponInfoBase({
+  coupon,
+  isDisabled = false,
+}: {
+  readonly coupon: GCouponInfoBaseParts;
+  readonly isDisabled?: boolean;
+}) {
   const info = discountInfoPartsOf(coupon.discountInfo);
   const prefix = DiscountInfoBasePartsEx.prefix(info);
   const suffix = DiscountInfoBasePartsEx.suffix(info);
@@ -62,14 +68,24 @@ export function MyCouponInfoBase({ coupon, isDisabled = false }: { readonly coup
 }
 
 /** A bulleted list of usage terms; text terms in small grey type, view terms as they are. */
-export function MyCouponTermsSection({ title, terms }: { readonly title?: string; readonly terms: readonly (string | ReactNode)[] }) {
+export function MyCouponTermsSection({
+  title,
+  terms,
+}: {
+  readonly title?: string;
+  readonly terms: readonly (string | ReactNode)[];
+}) {
   return (
     <div className="kv-coupon-terms">
       {title !== undefined ? <p className="kv-coupon-terms__title">{title}</p> : null}
       {terms.map((term, i) => (
         <div key={i} className="kv-coupon-terms__row">
           <span className="kv-coupon-terms__bullet">・</span>
-          {typeof term === 'string' ? <span className="kv-coupon-terms__text">{term}</span> : <div className="kv-coupon-terms__view">{term}</div>}
+          {typeof term === 'string' ? (
+            <span className="kv-coupon-terms__text">{term}</span>
+          ) : (
+            <div className="kv-coupon-terms__view">{term}</div>
+          )}
         </div>
       ))}
     </div>

@@ -1,6 +1,6 @@
 import type { GShopForAdvertisementParts } from 'kavora_front_graphql/fragments/gen/shop_for_advertisement_parts.data.gql';
 import type { GShopGenreParts } from 'kavora_front_graphql/fragments/gen/shop_genre_parts.data.gql';
-import { GInventoryIdForAdvertisement } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+import { GInventoryIdForAdvertisement } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 import { type Observable, skip, type Subscription } from 'rxjs';
 
 import { Bloc, concurrent, defineCase, type Emitter } from '#/common/bloc';
@@ -8,7 +8,17 @@ import type { KavoraUser } from '#/features/authentication';
 import type { GenreRepository } from '#/features/genre/repository/genre_repository';
 import type { MemberAddressInfoCoordinates } from '#/features/location';
 import type { AdvertisementShopModuleRepository } from '#/features/shop_list';
-import { advertisedShopsOf, readOrderAmountBudget, readShopListAddress, requestListedShopFees, type ShopListBudgetService, type ShopListDeliveryFeeCoordinatesRepository, type ShopListFeeService, type ShopListLocationRepository, watchOrderAmountBudget } from '#/features/shop_list';
+import {
+  advertisedShopsOf,
+  readOrderAmountBudget,
+  readShopListAddress,
+  requestListedShopFees,
+  type ShopListBudgetService,
+  type ShopListDeliveryFeeCoordinatesRepository,
+  type ShopListFeeService,
+  type ShopListLocationRepository,
+  watchOrderAmountBudget,
+} from '#/features/shop_list';
 import { getSearchInputPlaceHolder } from '#/util/search_util';
 
 export const genrePageAddressFailureFallback = 'エラーが発生しました。お手数ですが、再度お試しください。';
@@ -40,14 +50,23 @@ export class GenrePageStateProperties extends defineCase('GenrePageStateProperti
 
 type PropertiesChange = Parameters<GenrePageStateProperties['copyWith']>[0];
 
-export class GenrePageLoading extends defineCase('GenrePageLoading')<{ properties: GenrePageStateProperties }>() {}
-export class GenrePageLoaded extends defineCase('GenrePageLoaded')<{ properties: GenrePageStateProperties }>() {}
-export class GenrePageFailure extends defineCase('GenrePageFailure')<{ properties: GenrePageStateProperties; message: string }>() {}
+export class GenrePageLoading extends defineCase('GenrePageLoading')<{
+  properties: GenrePageStateProperties;
+}>() {}
+export class GenrePageLoaded extends defineCase('GenrePageLoaded')<{
+  properties: GenrePageStateProperties;
+}>() {}
+export class GenrePageFailure extends defineCase('GenrePageFailure')<{
+  properties: GenrePageStateProperties;
+  message: string;
+}>() {}
 export type GenrePageState = GenrePageLoading | GenrePageLoaded | GenrePageFailure;
 
 export class Started extends defineCase('Started')() {}
 export class FocusedAndResumed extends defineCase('FocusedAndResumed')() {}
-export class OrderAmountBudgetUpdated extends defineCase('OrderAmountBudgetUpdated')<{ orderAmountBudget: number | null }>() {}
+export class OrderAmountBudgetUpdated extends defineCase('OrderAmountBudgetUpdated')<{
+  orderAmountBudget: number | null;
+}>() {}
 export type GenrePageEvent = Started | FocusedAndResumed | OrderAmountBudgetUpdated;
 
 export interface GenrePageDependencies {
@@ -70,7 +89,9 @@ export class GenrePageBloc extends Bloc<GenrePageEvent, GenrePageState> {
   constructor(private readonly deps: GenrePageDependencies) {
     super(new GenrePageLoading({ properties: GenrePageStateProperties.empty() }));
     this.on(Started, (_e, emit) => this.onStarted(emit), { transformer: concurrent() });
-    this.on(FocusedAndResumed, () => this.refreshFees(this.state.properties.orderAmountBudget), { transformer: concurrent() });
+    this.on(FocusedAndResumed, () => this.refreshFees(this.state.properties.orderAmountBudget), {
+      transformer: concurrent(),
+    });
     this.on(OrderAmountBudgetUpdated, (e, emit) => this.onBudget(e, emit), { transformer: concurrent() });
   }
 
@@ -88,7 +109,13 @@ export class GenrePageBloc extends Bloc<GenrePageEvent, GenrePageState> {
 
   private refreshFees(budget: number | null): void {
     const { blockCode, coordinatesForShopEstimatedDeliveryFee, advertisementShops } = this.state.properties;
-    requestListedShopFees(this.deps.feeService, blockCode, coordinatesForShopEstimatedDeliveryFee, budget, advertisementShops ?? []);
+    requestListedShopFees(
+      this.deps.feeService,
+      blockCode,
+      coordinatesForShopEstimatedDeliveryFee,
+      budget,
+      advertisementShops ?? [],
+    );
   }
 
   private async onStarted(emit: Emitter<GenrePageState>): Promise<void> {
@@ -106,7 +133,9 @@ export class GenrePageBloc extends Bloc<GenrePageEvent, GenrePageState> {
     this.#userSubscription ??= this.deps.userRepository.userRx.pipe(skip(1)).subscribe(() => {
       if (!this.isClosed) this.add(new Started());
     });
-    const located = await readShopListAddress(this.deps, user, { fallbackMessage: genrePageAddressFailureFallback });
+    const located = await readShopListAddress(this.deps, user, {
+      fallbackMessage: genrePageAddressFailureFallback,
+    });
     if (!located.isSuccess) {
       emit(new GenrePageFailure({ properties: this.state.properties, message: located.message }));
       return;
@@ -121,7 +150,10 @@ export class GenrePageBloc extends Bloc<GenrePageEvent, GenrePageState> {
       if (budget !== undefined) this.emitSame(emit, { orderAmountBudget: budget });
     }
     if (blockCode !== '' && blockCode !== this.state.properties.blockCode) this.deps.sendImpEvent(blockCode);
-    const module = await this.deps.advertisementRepository.getAdvertisementModule(blockCode, GInventoryIdForAdvertisement.SEARCH_TAB);
+    const module = await this.deps.advertisementRepository.getAdvertisementModule(
+      blockCode,
+      GInventoryIdForAdvertisement.SEARCH_TAB,
+    );
     const sponsored = module.isSuccess && module.value ? [...module.value.advertisementShopModule.shops] : [];
     this.emitSame(emit, {
       blockCode,
@@ -132,7 +164,9 @@ export class GenrePageBloc extends Bloc<GenrePageEvent, GenrePageState> {
     this.refreshFees(this.state.properties.orderAmountBudget);
     const genres = await this.deps.genreRepository.getGenreList(blockCode);
     if (genres.isFailure) {
-      emit(new GenrePageFailure({ properties: this.state.properties, message: genres.cause.getErrorMessage() }));
+      emit(
+        new GenrePageFailure({ properties: this.state.properties, message: genres.cause.getErrorMessage() }),
+      );
       return;
     }
     const data = genres.value?.shopGenreData;

@@ -1,7 +1,7 @@
 import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
 import type { GShopListWithAdvertisementData } from 'kavora_front_graphql/queries/shop/gen/shop_list_with_advertisement.data.gql';
 import type { GVoltanEventBannerData_eventBanner } from 'kavora_front_graphql/queries/voltan/gen/voltan_event_banner.data.gql';
-import { GInventoryIdForShopList, GScreenName } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+import { GInventoryIdForShopList, GScreenName } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 import { distinctUntilChanged, type Observable, skip } from 'rxjs';
 
 import { concurrent, defineCase, type Emitter, restartable } from '#/common/bloc';
@@ -10,7 +10,16 @@ import type { KavoraUser } from '#/features/authentication';
 import type { MemberAddressInfoCoordinates } from '#/features/location';
 import type { ShopFilter } from '#/features/shop_list';
 import type { ShopListRepository } from '#/features/shop_list';
-import { PagedShopListBloc, readOrderAmountBudget, readShopListAddress, shopBasePartsOf, type ShopListBudgetService, type ShopListDeliveryFeeCoordinatesRepository, type ShopListFeeService, type ShopListLocationRepository } from '#/features/shop_list';
+import {
+  PagedShopListBloc,
+  readOrderAmountBudget,
+  readShopListAddress,
+  shopBasePartsOf,
+  type ShopListBudgetService,
+  type ShopListDeliveryFeeCoordinatesRepository,
+  type ShopListFeeService,
+  type ShopListLocationRepository,
+} from '#/features/shop_list';
 
 export const genreShopListFailureFallback = 'エラーが発生しました。お手数ですが、再度お試しください。';
 
@@ -41,7 +50,6 @@ export class GenreShopListStateProperties extends defineCase('GenreShopListState
     });
   }
 }
-
 
 function listState<const Kind extends string>(kind: Kind) {
   return class extends defineCase(kind)<{ properties: GenreShopListStateProperties; message?: string }>() {
@@ -76,12 +84,15 @@ export class GenreShopListLoading extends listState('GenreShopListLoading') {}
 export class GenreShopListFetching extends listState('GenreShopListFetching') {}
 export class GenreShopListLoaded extends listState('GenreShopListLoaded') {}
 export class GenreShopListFailure extends listState('GenreShopListFailure') {}
-export type GenreShopListState = GenreShopListLoading | GenreShopListFetching | GenreShopListLoaded | GenreShopListFailure;
+export type GenreShopListState =
+  GenreShopListLoading | GenreShopListFetching | GenreShopListLoaded | GenreShopListFailure;
 
 export class _Started extends defineCase('_Started')<{ genreCode: string }>() {}
 export class _Fetched extends defineCase('_Fetched')() {}
 export class _Focused extends defineCase('_Focused')() {}
-export class _OrderAmountBudgetUpdated extends defineCase('_OrderAmountBudgetUpdated')<{ orderAmountBudget: number | null }>() {}
+export class _OrderAmountBudgetUpdated extends defineCase('_OrderAmountBudgetUpdated')<{
+  orderAmountBudget: number | null;
+}>() {}
 export type GenreShopListEvent = _Started | _Fetched | _Focused | _OrderAmountBudgetUpdated;
 
 export interface GenreShopListDependencies {
@@ -104,8 +115,7 @@ export interface GenreShopListDependencies {
 
 type Page = GShopListWithAdvertisementData['shopListWithAdvertisement'] | undefined;
 
-const shopsOf = (page: Page): GShopBaseParts[] | null =>
-  page ? shopBasePartsOf(page.shops) : null;
+const shopsOf = (page: Page): GShopBaseParts[] | null => (page ? shopBasePartsOf(page.shops) : null);
 
 /** The shops of one genre (or of the in-store same-price list), page by page, with its banner. */
 export class GenreShopListBloc extends PagedShopListBloc<
@@ -142,16 +152,22 @@ export class GenreShopListBloc extends PagedShopListBloc<
     this.subscribeOnce('user', () =>
       this.deps.userRepository.userRx.pipe(distinctUntilChanged(), skip(1)).subscribe(() => this.restart()),
     );
-    if (this.deps.isInStoreSamePrice) this.deps.shopFilterRepository.setShopFilter('isInStoreSamePrice', true);
+    if (this.deps.isInStoreSamePrice)
+      this.deps.shopFilterRepository.setShopFilter('isInStoreSamePrice', true);
     const filter = this.deps.shopFilterRepository.shopFilter;
     this.subscribeOnce('shopFilter', () =>
       this.deps.shopFilterRepository.shopFilterRx
-        .pipe(distinctUntilChanged((a, b) => a.equals(b)), skip(1))
+        .pipe(
+          distinctUntilChanged((a, b) => a.equals(b)),
+          skip(1),
+        )
         .subscribe(() => this.restart()),
     );
     this.emitSame(emit, { shopFilter: filter });
 
-    const located = await readShopListAddress(this.deps, user, { fallbackMessage: genreShopListFailureFallback });
+    const located = await readShopListAddress(this.deps, user, {
+      fallbackMessage: genreShopListFailureFallback,
+    });
     if (!located.isSuccess) {
       emit(new GenreShopListFailure({ properties: this.state.properties, message: located.message }));
       return;
@@ -161,7 +177,10 @@ export class GenreShopListBloc extends PagedShopListBloc<
 
     let budget: number | null = null;
     if (!this.deps.userRepository.userRx.value.guest) {
-      this.followBudget(this.deps.budgetService, (orderAmountBudget) => new _OrderAmountBudgetUpdated({ orderAmountBudget }));
+      this.followBudget(
+        this.deps.budgetService,
+        (orderAmountBudget) => new _OrderAmountBudgetUpdated({ orderAmountBudget }),
+      );
       const read = await readOrderAmountBudget(this.deps.budgetService);
       if (read !== undefined) {
         budget = read;
@@ -169,7 +188,12 @@ export class GenreShopListBloc extends PagedShopListBloc<
       }
     }
 
-    const result = await this.deps.shopListRepository.getShopListWithAdvertisement(blockCode, GInventoryIdForShopList.GENRE, filter, { genreCode });
+    const result = await this.deps.shopListRepository.getShopListWithAdvertisement(
+      blockCode,
+      GInventoryIdForShopList.GENRE,
+      filter,
+      { genreCode },
+    );
     if (result.isFailure) {
       emit(
         new GenreShopListFailure({
@@ -182,7 +206,8 @@ export class GenreShopListBloc extends PagedShopListBloc<
     const page = result.value?.shopListWithAdvertisement;
     const shops = shopsOf(page);
     this.requestFees(blockCode, feeCoordinates, budget, shops ?? []);
-    if (blockCode !== previousBlockCode || genreCode !== previousGenreCode) this.deps.sendScreenEvent(blockCode, genreCode);
+    if (blockCode !== previousBlockCode || genreCode !== previousGenreCode)
+      this.deps.sendScreenEvent(blockCode, genreCode);
     emit(
       new GenreShopListLoaded({
         properties: this.state.properties.copyWith({
@@ -199,11 +224,15 @@ export class GenreShopListBloc extends PagedShopListBloc<
     );
 
     const listed = page && Number(page.shopTotalCount ?? 0) !== 0 ? (shops ?? []) : [];
-    const banner = await this.deps.voltanBannerRepository.getVoltanBanners(blockCode, GScreenName.shopListGenre, {
-      chainId: listed.map((shop) => String(shop.chainId)),
-      shopId: listed.map((shop) => shop.shopId),
-      genreCode: [genreCode],
-    });
+    const banner = await this.deps.voltanBannerRepository.getVoltanBanners(
+      blockCode,
+      GScreenName.shopListGenre,
+      {
+        chainId: listed.map((shop) => String(shop.chainId)),
+        shopId: listed.map((shop) => shop.shopId),
+        genreCode: [genreCode],
+      },
+    );
     if (banner.isFailure || !this.isCurrentList(generation)) return;
     // Only the banner changes: pages that arrived meanwhile stay.
     this.emitSame(emit, { voltanEventBanner: banner.value?.eventBanner ?? null });
@@ -211,7 +240,8 @@ export class GenreShopListBloc extends PagedShopListBloc<
 
   private async onFetched(emit: Emitter<GenreShopListState>): Promise<void> {
     const { isLastPage, blockCode, genreCode } = this.state;
-    if (isLastPage || this.state instanceof GenreShopListFetching || blockCode === null || genreCode === null) return;
+    if (isLastPage || this.state instanceof GenreShopListFetching || blockCode === null || genreCode === null)
+      return;
     if (!(this.state instanceof GenreShopListLoaded)) return;
     const generation = this.listGeneration;
     emit(new GenreShopListFetching({ properties: this.state.properties }));
@@ -225,7 +255,12 @@ export class GenreShopListBloc extends PagedShopListBloc<
     if (result.isSuccess) this.advancePage();
     const page = result.isSuccess ? result.value?.shopListWithAdvertisement : undefined;
     const added = shopsOf(page) ?? [];
-    this.requestFees(blockCode, this.state.coordinatesForShopEstimatedDeliveryFee, this.state.orderAmountBudget, added);
+    this.requestFees(
+      blockCode,
+      this.state.coordinatesForShopEstimatedDeliveryFee,
+      this.state.orderAmountBudget,
+      added,
+    );
     emit(
       new GenreShopListLoaded({
         properties: this.state.properties.copyWith({
@@ -238,13 +273,29 @@ export class GenreShopListBloc extends PagedShopListBloc<
 
   private onFocused(): void {
     const { blockCode, genreCode, shops } = this.state;
-    if (this.state instanceof GenreShopListFetching || blockCode === null || genreCode === null || shops === null) return;
-    this.requestFees(blockCode, this.state.coordinatesForShopEstimatedDeliveryFee, this.state.orderAmountBudget, shops);
+    if (
+      this.state instanceof GenreShopListFetching ||
+      blockCode === null ||
+      genreCode === null ||
+      shops === null
+    )
+      return;
+    this.requestFees(
+      blockCode,
+      this.state.coordinatesForShopEstimatedDeliveryFee,
+      this.state.orderAmountBudget,
+      shops,
+    );
   }
 
   private onBudget(event: _OrderAmountBudgetUpdated, emit: Emitter<GenreShopListState>): void {
     if (event.orderAmountBudget === this.state.orderAmountBudget) return;
     this.emitSame(emit, { orderAmountBudget: event.orderAmountBudget });
-    this.requestFees(this.state.blockCode, this.state.coordinatesForShopEstimatedDeliveryFee, event.orderAmountBudget, this.state.shops ?? []);
+    this.requestFees(
+      this.state.blockCode,
+      this.state.coordinatesForShopEstimatedDeliveryFee,
+      event.orderAmountBudget,
+      this.state.shops ?? [],
+    );
   }
 }

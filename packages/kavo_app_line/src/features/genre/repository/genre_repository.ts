@@ -1,6 +1,6 @@
 import type { GGenreListData } from 'kavora_front_graphql/queries/gen/genre.data.gql';
 import { GGenreListReq } from 'kavora_front_graphql/queries/gen/genre.req.gql';
-import { GOrderType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+import { GOrderType } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import type { Result } from '#/common/result/result';

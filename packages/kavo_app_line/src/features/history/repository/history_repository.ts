@@ -2,7 +2,7 @@ import type { GOrderHistoryListDataData } from 'kavora_front_graphql/queries/ord
 import { GOrderHistoryListDataReq } from 'kavora_front_graphql/queries/order_history/gen/order_history_list_data.req.gql';
 import type { GOrderHistoryShopModuleData } from 'kavora_front_graphql/queries/order_history/gen/order_history_shop_module.data.gql';
 import { GOrderHistoryShopModuleReq } from 'kavora_front_graphql/queries/order_history/gen/order_history_shop_module.req.gql';
-import { GOrderType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+import { GOrderType } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import type { Result } from '#/common/result/result';

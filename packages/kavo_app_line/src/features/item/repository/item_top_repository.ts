@@ -8,7 +8,7 @@ import type { GItemOptionGroupListData } from 'kavora_front_graphql/queries/item
 import { GItemOptionGroupListReq } from 'kavora_front_graphql/queries/item_detail/gen/item_option_group_list.req.gql';
 import type { GComboMenuData } from 'kavora_front_graphql/queries/menu/gen/combo_menu.data.gql';
 import { GComboMenuReq } from 'kavora_front_graphql/queries/menu/gen/combo_menu.req.gql';
-import { GOrderType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+import { GOrderType } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import type { Result } from '#/common/result/result';

@@ -2,13 +2,12 @@ import type { GAddressInfoByBlockCodeData_addressInfoByBlockCode } from 'kavora_
 import type { GAddressInfoByBlockCodeWithKindData_addressInfoByBlockCodeWithKind } from 'kavora_front_graphql/queries/address/gen/address_info_by_block_code_with_kind.data.gql';
 import type { GAddressInfoByPostalCodeData_addressInfoByPostalCode } from 'kavora_front_graphql/queries/address/gen/address_info_by_postal_code.data.gql';
 import type { GNearbyAddressInfoData_nearbyAddressInfo } from 'kavora_front_graphql/queries/address/gen/nearby_address_info.data.gql';
-import type { GSearchBlockKind } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+import type { GSearchBlockKind } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 
 import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { lazyOperations } from '#/common/lazy/lazy_operations';
-import type {
-  MemberAddressInfoList} from '#/common/model/address_models';
+import type { MemberAddressInfoList } from '#/common/model/address_models';
 import {
   AddressCheckResult,
   AddressInfoFromLocation,
@@ -34,14 +33,20 @@ import {
   PositionUnavailableError,
 } from '#/platforms/location/location_platform';
 import { LoggerService } from '#/services/logger/logger_service';
-import { convertToZenkakuPlacemark, getMatchedAddressInfo, isPositionWithinAddressesRange } from '#/util/location_util';
+import {
+  convertToZenkakuPlacemark,
+  getMatchedAddressInfo,
+  isPositionWithinAddressesRange,
+} from '#/util/location_util';
 
 /** The secure-storage key of the geocoding cache. */
 export const geocodeStorageKey = 'geocode';
 const geocoderLocale = 'ja_jp';
 
 /** The registered addresses the 500 m check compares: all up to 10, else the first 3 and the last 7. */
-export function getCompareAddressed(list: readonly MemberAddressInfoList[]): readonly MemberAddressInfoList[] {
+export function getCompareAddressed(
+  list: readonly MemberAddressInfoList[],
+): readonly MemberAddressInfoList[] {
   if (list.length <= 10) return list;
   return [...list.slice(0, 3), ...list.slice(-7)];
 }
@@ -110,7 +115,10 @@ export class LocationRepository {
     if (result.isFailure) return null;
     const coordinates = result.value?.blockCodeCenterCoordinates.coordinates;
     return coordinates
-      ? MemberAddressInfoCoordinates.fromJson({ latitude: coordinates.latitude, longitude: coordinates.longitude })
+      ? MemberAddressInfoCoordinates.fromJson({
+          latitude: coordinates.latitude,
+          longitude: coordinates.longitude,
+        })
       : null;
   }
 
@@ -167,7 +175,9 @@ export class LocationRepository {
     }
   }
 
-  async isCurrentPositionWithinAddressesRange(addresses: ReadonlyMap<string, GeocodedLocation>): Promise<boolean> {
+  async isCurrentPositionWithinAddressesRange(
+    addresses: ReadonlyMap<string, GeocodedLocation>,
+  ): Promise<boolean> {
     const position = await this.getCurrentPosition();
     return isPositionWithinAddressesRange(addresses, position);
   }
@@ -262,8 +272,12 @@ export class LocationRepository {
   /** The postal candidate whose name best matches the address text; none on failure or no match. */
   async getAddressInfo(address: string, postalCode: string): Promise<AddressInfoFromLocation | null> {
     const result = await locationOperations(
-      async ({ GAddressInfoByPostalCodeData_addressInfoByPostalCode__asAddressInfoByPostalCodeSuccess: Success }) =>
-        (await this.addressInfoByPostalCode(postalCode)).map((answer) => (answer instanceof Success ? answer : null)),
+      async ({
+        GAddressInfoByPostalCodeData_addressInfoByPostalCode__asAddressInfoByPostalCodeSuccess: Success,
+      }) =>
+        (await this.addressInfoByPostalCode(postalCode)).map((answer) =>
+          answer instanceof Success ? answer : null,
+        ),
     );
     if (result.isFailure) return null;
     const answer = result.value;
@@ -272,21 +286,31 @@ export class LocationRepository {
     return matched ? AddressInfoFromLocation.fromJson({ ...matched.toJson() }) : null;
   }
 
-  addressInfoByPostalCode(postalCode: string): Promise<Result<GAddressInfoByPostalCodeData_addressInfoByPostalCode | null>> {
+  addressInfoByPostalCode(
+    postalCode: string,
+  ): Promise<Result<GAddressInfoByPostalCodeData_addressInfoByPostalCode | null>> {
     return locationOperations(({ GAddressInfoByPostalCodeReq }) => {
       const request = new GAddressInfoByPostalCodeReq((b) => {
         b.vars.postalCode = postalCode.replace(/-/g, '');
       });
-      return mapAsync(this.deps.requester.safeGraphqlQuery(request), (data) => data?.addressInfoByPostalCode ?? null);
+      return mapAsync(
+        this.deps.requester.safeGraphqlQuery(request),
+        (data) => data?.addressInfoByPostalCode ?? null,
+      );
     });
   }
 
-  addressInfoByBlockCode(blockCode: string): Promise<Result<GAddressInfoByBlockCodeData_addressInfoByBlockCode | null>> {
+  addressInfoByBlockCode(
+    blockCode: string,
+  ): Promise<Result<GAddressInfoByBlockCodeData_addressInfoByBlockCode | null>> {
     return locationOperations(({ GAddressInfoByBlockCodeReq }) => {
       const request = new GAddressInfoByBlockCodeReq((b) => {
         b.vars.blockCode = blockCode;
       });
-      return mapAsync(this.deps.requester.safeGraphqlQuery(request), (data) => data?.addressInfoByBlockCode ?? null);
+      return mapAsync(
+        this.deps.requester.safeGraphqlQuery(request),
+        (data) => data?.addressInfoByBlockCode ?? null,
+      );
     });
   }
 
@@ -311,7 +335,10 @@ export class LocationRepository {
       const request = new GNearbyAddressInfoReq((b) => {
         b.vars.blockCode = blockCode;
       });
-      return mapAsync(this.deps.requester.safeGraphqlQuery(request), (data) => data?.nearbyAddressInfo ?? null);
+      return mapAsync(
+        this.deps.requester.safeGraphqlQuery(request),
+        (data) => data?.nearbyAddressInfo ?? null,
+      );
     });
   }
 }

@@ -1,4 +1,4 @@
-import { GAmazonAccountLinkStatus } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+import { GAmazonAccountLinkStatus } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 
 import { Bloc, defineCase } from '#/common/bloc';
 import { LocalLoginMethodStorage, LoginMethod } from '#/common/data_source/local/login_method_storage';
@@ -7,8 +7,12 @@ import { type GetSessionIdResult, GetSessionIdSuccess } from '#/features/amazon_
 
 export class MemberLoginAmazonBlocStateIdle extends defineCase('MemberLoginAmazonBlocStateIdle')() {}
 export class MemberLoginAmazonBlocStateRunning extends defineCase('MemberLoginAmazonBlocStateRunning')() {}
-export class MemberLoginAmazonBlocStateLoginSuccess extends defineCase('MemberLoginAmazonBlocStateLoginSuccess')() {}
-export class MemberLoginAmazonBlocStateNotMember extends defineCase('MemberLoginAmazonBlocStateNotMember')() {}
+export class MemberLoginAmazonBlocStateLoginSuccess extends defineCase(
+  'MemberLoginAmazonBlocStateLoginSuccess',
+)() {}
+export class MemberLoginAmazonBlocStateNotMember extends defineCase(
+  'MemberLoginAmazonBlocStateNotMember',
+)() {}
 export class MemberLoginAmazonBlocStatePushAmazonLoginPage extends defineCase(
   'MemberLoginAmazonBlocStatePushAmazonLoginPage',
 )<{ email: string }>() {}
@@ -31,7 +35,13 @@ export interface MemberLoginAmazonRepository {
   checkAmazonAccountLinkStatus(sessionId: string): Promise<GAmazonAccountLinkStatus>;
   getAmazonProfile(): Promise<Result<{ readonly email: string }>>;
   loginWithAmazon(): Promise<
-    Result<{ readonly info: { readonly encryptId: string | null; readonly memberId: string | null; readonly memberNo: string | null } | null }>
+    Result<{
+      readonly info: {
+        readonly encryptId: string | null;
+        readonly memberId: string | null;
+        readonly memberNo: string | null;
+      } | null;
+    }>
   >;
 }
 
@@ -46,7 +56,10 @@ export class MemberLoginAmazonBloc extends Bloc<_OpenBrowserEvent, MemberLoginAm
   constructor(
     private readonly amazonRepository: MemberLoginAmazonRepository,
     private readonly userRepository: MemberLoginAmazonUserRepository,
-    private readonly loginMethodStorage: Pick<typeof LocalLoginMethodStorage, 'setLoginMethod'> = LocalLoginMethodStorage,
+    private readonly loginMethodStorage: Pick<
+      typeof LocalLoginMethodStorage,
+      'setLoginMethod'
+    > = LocalLoginMethodStorage,
   ) {
     super(new MemberLoginAmazonBlocStateIdle());
     this.on(_OpenBrowserEvent, async (_event, emit) => {

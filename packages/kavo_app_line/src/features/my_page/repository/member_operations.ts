@@ -12,4 +12,4 @@ export { GAvailableCouponCountReq } from 'kavora_front_graphql/queries/gen/avail
 export { GMyPageInfoReq } from 'kavora_front_graphql/queries/gen/mypage.req.gql';
 export { GNotificationListReq } from 'kavora_front_graphql/queries/notifications/gen/notification_list.req.gql';
 export { GUpdateMemberReferenceReq } from 'kavora_front_graphql/queries/user/gen/update_member_reference.req.gql';
-export { GOrderType, GSexType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+export { GOrderType, GSexType } from 'kavora_front_graphql/schema/gen/schema_enums.gql';

@@ -1,4 +1,4 @@
-import type { GDeliveryType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+import type { GDeliveryType } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 
 import { defineCase } from '#/common/bloc';
 import type { ExecuteOrderInfo } from '#/common/data_source/local/execute_order_info_storage';

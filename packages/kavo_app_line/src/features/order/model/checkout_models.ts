@@ -4,7 +4,7 @@ import type {
   GDisplayCreditCardBrandType,
   GPayType,
   GReceiveOptionUi,
-} from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+} from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 
 import { defineCase } from '#/common/bloc';
 

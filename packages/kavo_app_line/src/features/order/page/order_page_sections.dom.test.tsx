@@ -7,7 +7,7 @@ import {
   GDisplayCreditCardBrandType,
   GPayType,
   GReceiveOptionUi,
-} from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+} from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 import type { ReactNode } from 'react';
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -267,7 +267,9 @@ describe('the order button', () => {
         browser={{ isUnavailableBrowser: async () => true }}
       />,
     );
-    emit(new OrderPageOrderFormValidationCompleted({ properties, validationResult: ValidationResult.success }));
+    emit(
+      new OrderPageOrderFormValidationCompleted({ properties, validationResult: ValidationResult.success }),
+    );
     await settle();
     expect(within(screen.getByRole('alertdialog')).getByText('d払いのご案内')).toBeTruthy();
     expect(events).toEqual([]);
@@ -522,14 +524,19 @@ describe('the card list reloaded after a card detail page changed it', () => {
       })),
     });
 
-  async function reloadAfterDetail(answer: ReturnType<typeof Result.success> | ReturnType<typeof Result.failure>) {
+  async function reloadAfterDetail(
+    answer: ReturnType<typeof Result.success> | ReturnType<typeof Result.failure>,
+  ) {
     vi.spyOn(navigationService, 'push').mockResolvedValue(true);
     const chosen = card('71001');
     const cards = { creditCardList: vi.fn(async () => answer) } as unknown as CreditCardRepository;
     const rendered = renderSection(
       <PaymentType
         holderNameFocusNode={new KvFocusNode()}
-        paymentType={paymentSlice({ creditCardList: [chosen, card('71002')], selectedPaymentMethod: cardChosen(chosen) })}
+        paymentType={paymentSlice({
+          creditCardList: [chosen, card('71002')],
+          selectedPaymentMethod: cardChosen(chosen),
+        })}
         hasCreditCardHolderName
         shopId="2007"
       />,
@@ -548,7 +555,9 @@ describe('the card list reloaded after a card detail page changed it', () => {
     const { sheet, events, cards } = await reloadAfterDetail(Result.success(listed(['71002'])));
     expect(cards.creditCardList).toHaveBeenCalledWith('ALL');
     expect(within(sheet).queryByRole('radio', { name: /1001/ })).toBeNull();
-    expect(within(sheet).getByRole('radio', { name: 'クレジットカード' }).getAttribute('aria-checked')).toBe('true');
+    expect(within(sheet).getByRole('radio', { name: 'クレジットカード' }).getAttribute('aria-checked')).toBe(
+      'true',
+    );
     expect(isDisabled(within(sheet).getByTestId('order-payment-choose'))).toBe(true);
     const updated = events.at(-1) as CreditCardListUpdated;
     expect(updated).toBeInstanceOf(CreditCardListUpdated);
@@ -557,11 +566,17 @@ describe('the card list reloaded after a card detail page changed it', () => {
   });
 
   it('empties the list, reports the failure to the page and shows its message', async () => {
-    const failed = Result.failure(new GraphQLErrorFailureCause([{ message: 'カード情報を取得できませんでした', extensions: {} } as never]));
+    const failed = Result.failure(
+      new GraphQLErrorFailureCause([
+        { message: 'カード情報を取得できませんでした', extensions: {} } as never,
+      ]),
+    );
     const { sheet, events } = await reloadAfterDetail(failed);
     expect(within(sheet).queryAllByRole('radio', { name: /\*{12}/ })).toHaveLength(0);
     expect(events.at(-1)).toEqual(new CreditCardListUpdated({ newCreditCardList: [], isFetchError: true }));
-    expect(within(screen.getByRole('alertdialog')).getByText('カード情報を取得できませんでした')).toBeTruthy();
+    expect(
+      within(screen.getByRole('alertdialog')).getByText('カード情報を取得できませんでした'),
+    ).toBeTruthy();
   });
 });
 

@@ -6,7 +6,7 @@ import {
   GItemType,
   GPayType,
   GReceiveOptionUi,
-} from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+} from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 
 import {
   AgreementCheckbox,

@@ -1,4 +1,4 @@
-import type { GDeliveryType, GPayType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+import type { GDeliveryType, GPayType } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import type { ExecuteOrderInfo } from '#/common/data_source/local/execute_order_info_storage';

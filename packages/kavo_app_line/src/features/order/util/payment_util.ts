@@ -1,4 +1,4 @@
-import { GPayType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+import { GPayType } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 
 import {
   type CheckoutCreditCard,

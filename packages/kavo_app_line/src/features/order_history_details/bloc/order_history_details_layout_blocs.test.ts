@@ -1,4 +1,7 @@
-import { GDeliveryStatus, GSharingDeliveryDriverType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+import {
+  GDeliveryStatus,
+  GSharingDeliveryDriverType,
+} from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { MarkerType } from '#/features/order_history_details/model/map_marker_props';
@@ -10,7 +13,10 @@ import {
   SharingDeliveryStatus,
   UserLocation,
 } from '#/features/order_history_details/model/order_history_detail_result';
-import { expandedTopMargin, mapBottomInsetAfterDrag } from '#/features/order_history_details/page/order_history_detail_page';
+import {
+  expandedTopMargin,
+  mapBottomInsetAfterDrag,
+} from '#/features/order_history_details/page/order_history_detail_page';
 
 import {
   DrawerDragEnd,
@@ -21,8 +27,12 @@ import {
   Updated,
   WithMapLoadedState,
 } from './order_history_details_with_map_bloc';
-import type { WithoutMapLoaded} from './order_history_details_without_map_bloc';
-import { OrderHistoryDetailsWithoutMapBloc, progressRefreshMs, WithoutMapStarted } from './order_history_details_without_map_bloc';
+import type { WithoutMapLoaded } from './order_history_details_without_map_bloc';
+import {
+  OrderHistoryDetailsWithoutMapBloc,
+  progressRefreshMs,
+  WithoutMapStarted,
+} from './order_history_details_without_map_bloc';
 import { MapViewUpdated, markerAssetPath, OrderMapViewBloc } from './order_map_view_bloc';
 
 const courier = new SharingDeliveryStatus({
@@ -30,14 +40,26 @@ const courier = new SharingDeliveryStatus({
   shopGeolocation: new Geolocation({ longitude: 139.71, latitude: 35.61 }),
   driverInfo: new DriverInfo({
     driverLocationDisplayable: true,
-    driver: new Driver({ type: GSharingDeliveryDriverType.BICYCLE, geolocation: new Geolocation({ longitude: 139.705, latitude: 35.605 }) }),
+    driver: new Driver({
+      type: GSharingDeliveryDriverType.BICYCLE,
+      geolocation: new Geolocation({ longitude: 139.705, latitude: 35.605 }),
+    }),
   }),
 });
 
-function result(fields: { position?: { latitude: number; longitude: number } | null; status?: SharingDeliveryStatus | null } & Record<string, unknown> = {}) {
+function result(
+  fields: {
+    position?: { latitude: number; longitude: number } | null;
+    status?: SharingDeliveryStatus | null;
+  } & Record<string, unknown> = {},
+) {
   const { position = { latitude: 35.6, longitude: 139.7 }, status = courier, ...rest } = fields;
   return {
-    orderDetail: { deliveryAddressGeolocation: position, orderTime: '2024-05-01 12:00:00', deliveryTime: '2024-05-01 12:40:00' },
+    orderDetail: {
+      deliveryAddressGeolocation: position,
+      orderTime: '2024-05-01 12:00:00',
+      deliveryTime: '2024-05-01 12:40:00',
+    },
     sharingDeliveryStatus: status,
     sharingDeliveryScheduleInfo: null,
     isCompleted: false,
@@ -57,9 +79,17 @@ describe('OrderHistoryDetailsWithMapBloc', () => {
     const bloc = new OrderHistoryDetailsWithMapBloc(result());
     const states = collect(bloc);
     bloc.add(new Inited());
-    bloc.add(new Updated({ orderHistoryDetailResult: result({ position: { latitude: 1, longitude: 2 }, status: null }) }));
+    bloc.add(
+      new Updated({
+        orderHistoryDetailResult: result({ position: { latitude: 1, longitude: 2 }, status: null }),
+      }),
+    );
     await expect.poll(() => states.length).toBe(2);
-    expect(states[0]?.properties.props?.markerList.map((m) => m.markerType)).toEqual([MarkerType.user, MarkerType.shop, MarkerType.driverByBicycle]);
+    expect(states[0]?.properties.props?.markerList.map((m) => m.markerType)).toEqual([
+      MarkerType.user,
+      MarkerType.shop,
+      MarkerType.driverByBicycle,
+    ]);
     expect(states[1]?.properties.props?.userLocation).toEqual(new UserLocation(35.6, 139.7));
     expect(states[1]?.properties.props?.markerList.length).toBe(1);
   });
@@ -110,10 +140,14 @@ describe('OrderHistoryDetailsWithoutMapBloc', () => {
     bloc.stream.subscribe((s) => states.push(s));
     bloc.add(new WithoutMapStarted());
     await vi.advanceTimersByTimeAsync(0);
-    expect((bloc.state as WithoutMapLoaded).properties.orderProgressViewProps?.progressViewProps.phase).toBe(50);
+    expect((bloc.state as WithoutMapLoaded).properties.orderProgressViewProps?.progressViewProps.phase).toBe(
+      50,
+    );
     await vi.advanceTimersByTimeAsync(progressRefreshMs);
     expect(states.length).toBe(2);
-    expect((bloc.state as WithoutMapLoaded).properties.orderProgressViewProps?.progressViewProps.phase).toBe(52);
+    expect((bloc.state as WithoutMapLoaded).properties.orderProgressViewProps?.progressViewProps.phase).toBe(
+      52,
+    );
     await bloc.close();
   });
 
@@ -178,7 +212,11 @@ describe('OrderMapViewBloc', () => {
   });
 
   it('gives both couriers the same pin in the tie-up set', () => {
-    expect(markerAssetPath(MarkerType.driverByBike, 'sonic')).toBe(markerAssetPath(MarkerType.driverByBicycle, 'sonic'));
-    expect(markerAssetPath(MarkerType.driverByBicycle, '')).toBe('assets/news/images/order_history_details/pin_bicycle.png');
+    expect(markerAssetPath(MarkerType.driverByBike, 'sonic')).toBe(
+      markerAssetPath(MarkerType.driverByBicycle, 'sonic'),
+    );
+    expect(markerAssetPath(MarkerType.driverByBicycle, '')).toBe(
+      'assets/news/images/order_history_details/pin_bicycle.png',
+    );
   });
 });

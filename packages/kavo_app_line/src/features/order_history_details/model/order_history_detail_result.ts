@@ -10,7 +10,10 @@ import type { GSharingDeliveryScheduleParts } from 'kavora_front_graphql/fragmen
 import type { GSharingDeliveryStatusParts } from 'kavora_front_graphql/fragments/gen/sharing_delivery_status_parts.data.gql';
 import type { GShopForOrderHistoryDetailParts } from 'kavora_front_graphql/fragments/gen/shop_for_order_history_detail_parts.data.gql';
 import type { GSharingDeliveryStatusData_sharingDeliveryStatus } from 'kavora_front_graphql/queries/order_history/gen/sharing_delivery_status.data.gql';
-import type { GDeliveryStatus, GSharingDeliveryDriverType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+import type {
+  GDeliveryStatus,
+  GSharingDeliveryDriverType,
+} from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 
 import { defineCase } from '#/common/bloc';
 import type { KavoraUser } from '#/features/authentication';
@@ -55,7 +58,9 @@ export class SharingDeliveryStatus extends defineCase('SharingDeliveryStatus')<{
   }
 
   /** From the status poll's answer. */
-  static fromDeliveryStatusData(source: GSharingDeliveryStatusData_sharingDeliveryStatus): SharingDeliveryStatus {
+  static fromDeliveryStatusData(
+    source: GSharingDeliveryStatusData_sharingDeliveryStatus,
+  ): SharingDeliveryStatus {
     return SharingDeliveryStatus.from(source);
   }
 

@@ -1,4 +1,8 @@
-import { GDeliveryStatus, GDropOffType, GSharingDeliveryDriverType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+import {
+  GDeliveryStatus,
+  GDropOffType,
+  GSharingDeliveryDriverType,
+} from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { KvBitmapDescriptor } from '#/features/map';
@@ -81,7 +85,9 @@ describe('a shared delivery’s progress', () => {
   });
 
   const propsOf = (s: SharingDeliveryStatus | null, sch: SharingDeliveryScheduleInfo | null) =>
-    makeProgressPoolDeli({ sharingDeliveryStatus: s, sharingDeliveryScheduleInfo: sch } as Parameters<typeof makeProgressPoolDeli>[0]);
+    makeProgressPoolDeli({ sharingDeliveryStatus: s, sharingDeliveryScheduleInfo: sch } as Parameters<
+      typeof makeProgressPoolDeli
+    >[0]);
 
   it.each([
     ['delivered though the schedule says late', status('DELIVERED'), schedule(true), '12:45頃', 'complete'],
@@ -163,9 +169,10 @@ describe('the delivery map', () => {
       MarkerType.shop,
       MarkerType.driverByBike,
     ]);
-    expect(makeMapMarkerList(home, status('DRIVER_ASSIGNED', { driver: GSharingDeliveryDriverType.BICYCLE }))[2]?.markerType).toBe(
-      MarkerType.driverByBicycle,
-    );
+    expect(
+      makeMapMarkerList(home, status('DRIVER_ASSIGNED', { driver: GSharingDeliveryDriverType.BICYCLE }))[2]
+        ?.markerType,
+    ).toBe(MarkerType.driverByBicycle);
     expect(makeMapMarkerList(home, status('DELIVERED')).map((m) => m.markerType)).toEqual([MarkerType.user]);
     expect(makeMapMarkerList(home, null).map((m) => m.markerType)).toEqual([MarkerType.user]);
     // A courier whose position is not to be shown is still pinned.
@@ -186,11 +193,12 @@ describe('the delivery map', () => {
 
   it('lists the warnings in their order', () => {
     expect(makeWarningMessageList(null, schedule(true), null)).toEqual(['住所が取得できませんでした']);
-    expect(makeWarningMessageList(home, schedule(true), status('AFTER_GONG_NOTIFICATION', { displayable: false }))).toEqual([
-      '配達員の位置情報が取得できません',
-      '混み合っており遅延が発生しています',
-    ]);
-    expect(makeWarningMessageList(home, null, status('DRIVER_NOT_ASSIGNED', { displayable: false }))).toEqual([]);
+    expect(
+      makeWarningMessageList(home, schedule(true), status('AFTER_GONG_NOTIFICATION', { displayable: false })),
+    ).toEqual(['配達員の位置情報が取得できません', '混み合っており遅延が発生しています']);
+    expect(makeWarningMessageList(home, null, status('DRIVER_NOT_ASSIGNED', { displayable: false }))).toEqual(
+      [],
+    );
   });
 
   const pin = (markerType: MarkerType, latitude: number, longitude: number): OrderMapMarkerItem => ({
@@ -202,9 +210,16 @@ describe('the delivery map', () => {
   });
 
   it('fits the pins, leaving the shop out once the courier has the order', () => {
-    const pins = [pin(MarkerType.user, 35.6, 139.7), pin(MarkerType.shop, 35.7, 139.8), pin(MarkerType.driverByBike, 35.65, 139.75)];
+    const pins = [
+      pin(MarkerType.user, 35.6, 139.7),
+      pin(MarkerType.shop, 35.7, 139.8),
+      pin(MarkerType.driverByBike, 35.65, 139.75),
+    ];
     const all = generateLatLngBounds(pins, status('DRIVER_ASSIGNED'));
-    expect(all.toJson()).toEqual({ southwest: { latitude: 35.6, longitude: 139.7 }, northeast: { latitude: 35.7, longitude: 139.8 } });
+    expect(all.toJson()).toEqual({
+      southwest: { latitude: 35.6, longitude: 139.7 },
+      northeast: { latitude: 35.7, longitude: 139.8 },
+    });
     const carried = generateLatLngBounds(pins, status('AFTER_DRIVER_RECEIVED_ITEM'));
     expect(carried.toJson()).toEqual({
       southwest: { latitude: 35.6, longitude: 139.7 },
@@ -226,7 +241,13 @@ describe('the door-drop photo', () => {
   const delivered = status('DELIVERED');
   const rule = (
     now: string,
-    options: { completed?: string | null; dropOff?: GDropOffType | null; canceled?: boolean; pool?: boolean; s?: SharingDeliveryStatus | null } = {},
+    options: {
+      completed?: string | null;
+      dropOff?: GDropOffType | null;
+      canceled?: boolean;
+      pool?: boolean;
+      s?: SharingDeliveryStatus | null;
+    } = {},
   ) => {
     vi.setSystemTime(new Date(now));
     return getStatusOfDoorDropPhoto(
@@ -242,13 +263,38 @@ describe('the door-drop photo', () => {
   it.each([
     ['within the day after delivery', '2024-05-02T12:10:00', {}, StatusOfDoorDropPhoto.canDoorDropPhoto],
     ['a second past the day', '2024-05-02T12:10:01', {}, StatusOfDoorDropPhoto.expired],
-    ['a hand-over past the day', '2024-05-02T12:10:01', { dropOff: GDropOffType.IN_PERSON }, StatusOfDoorDropPhoto.noNeedShowExpired],
-    ['without a recorded delivery', '2030-01-01T00:00:00', { completed: null }, StatusOfDoorDropPhoto.canDoorDropPhoto],
-    ['with an unreadable delivery time', '2030-01-01T00:00:00', { completed: '2024/05/01 12:10' }, StatusOfDoorDropPhoto.canDoorDropPhoto],
-    ['before delivery', '2024-05-01T12:20:00', { s: status('AFTER_DRIVER_RECEIVED_ITEM') }, StatusOfDoorDropPhoto.notDelivered],
+    [
+      'a hand-over past the day',
+      '2024-05-02T12:10:01',
+      { dropOff: GDropOffType.IN_PERSON },
+      StatusOfDoorDropPhoto.noNeedShowExpired,
+    ],
+    [
+      'without a recorded delivery',
+      '2030-01-01T00:00:00',
+      { completed: null },
+      StatusOfDoorDropPhoto.canDoorDropPhoto,
+    ],
+    [
+      'with an unreadable delivery time',
+      '2030-01-01T00:00:00',
+      { completed: '2024/05/01 12:10' },
+      StatusOfDoorDropPhoto.canDoorDropPhoto,
+    ],
+    [
+      'before delivery',
+      '2024-05-01T12:20:00',
+      { s: status('AFTER_DRIVER_RECEIVED_ITEM') },
+      StatusOfDoorDropPhoto.notDelivered,
+    ],
     ['of a cancelled order', '2024-05-01T12:20:00', { canceled: true }, StatusOfDoorDropPhoto.canceled],
     ['of a shop delivery', '2024-05-01T12:20:00', { pool: false }, StatusOfDoorDropPhoto.jd],
-    ['without a drop-off choice', '2024-05-01T12:20:00', { dropOff: null, pool: false }, StatusOfDoorDropPhoto.notDropOffFeature],
+    [
+      'without a drop-off choice',
+      '2024-05-01T12:20:00',
+      { dropOff: null, pool: false },
+      StatusOfDoorDropPhoto.notDropOffFeature,
+    ],
   ] as const)('is %s', (_case, now, options, expected) => {
     expect(rule(now, options)).toBe(expected);
   });
@@ -257,7 +303,14 @@ describe('the door-drop photo', () => {
     vi.setSystemTime(new Date('2024-05-02T12:05:00'));
     const early = (now: string) => {
       vi.setSystemTime(new Date(now));
-      return getStatusOfDoorDropPhoto('2024-05-01 11:50:00', delivered, '2024-05-01 12:00:00', GDropOffType.DOOR_DROP_DELIVERY_BOX, false, true);
+      return getStatusOfDoorDropPhoto(
+        '2024-05-01 11:50:00',
+        delivered,
+        '2024-05-01 12:00:00',
+        GDropOffType.DOOR_DROP_DELIVERY_BOX,
+        false,
+        true,
+      );
     };
     expect(early('2024-05-02T12:00:00')).toBe(StatusOfDoorDropPhoto.canDoorDropPhoto);
     expect(early('2024-05-02T12:00:01')).toBe(StatusOfDoorDropPhoto.expired);
@@ -280,8 +333,15 @@ describe('the door-drop photo', () => {
       photoUrl: null,
       isError: false,
     });
-    expect(makeDoorDropInfo(type, { doorDropPhoto: null })?.fields()).toMatchObject({ message: null, photoUrl: null, isError: true });
-    const photo = { doorDropPhotoUrl: 'https://photo.example/1.jpg', photoSkipReason: '暗くて撮影できませんでした' };
+    expect(makeDoorDropInfo(type, { doorDropPhoto: null })?.fields()).toMatchObject({
+      message: null,
+      photoUrl: null,
+      isError: true,
+    });
+    const photo = {
+      doorDropPhotoUrl: 'https://photo.example/1.jpg',
+      photoSkipReason: '暗くて撮影できませんでした',
+    };
     expect(makeDoorDropInfo(type, { doorDropPhoto: photo as never })?.fields()).toMatchObject({
       message: '暗くて撮影できませんでした',
       photoUrl: 'https://photo.example/1.jpg',

@@ -1,7 +1,10 @@
 import type { GDoorDropPhotoData_doorDropPhoto } from 'kavora_front_graphql/queries/order_history/gen/door_drop_photo.data.gql';
-import type { GDropOffType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+import type { GDropOffType } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 
-import { DoorDropInfo, type SharingDeliveryStatus } from '#/features/order_history_details/model/order_history_detail_result';
+import {
+  DoorDropInfo,
+  type SharingDeliveryStatus,
+} from '#/features/order_history_details/model/order_history_detail_result';
 
 import { parseLocalDateTime } from './delivery_time_util';
 
@@ -44,12 +47,17 @@ export function getStatusOfDoorDropPhoto(
   // A time that cannot be read counts as within the viewing time.
   if (!promised || !delivered) return StatusOfDoorDropPhoto.canDoorDropPhoto;
   const latest = Math.max(promised.getTime(), delivered.getTime());
-  if (Math.trunc((Date.now() - latest) / 1000) <= viewingSeconds) return StatusOfDoorDropPhoto.canDoorDropPhoto;
-  return dropOffType.name === 'IN_PERSON' ? StatusOfDoorDropPhoto.noNeedShowExpired : StatusOfDoorDropPhoto.expired;
+  if (Math.trunc((Date.now() - latest) / 1000) <= viewingSeconds)
+    return StatusOfDoorDropPhoto.canDoorDropPhoto;
+  return dropOffType.name === 'IN_PERSON'
+    ? StatusOfDoorDropPhoto.noNeedShowExpired
+    : StatusOfDoorDropPhoto.expired;
 }
 
 function labelOf(dropOffType: GDropOffType): string {
-  const place = Object.hasOwn(doorDropPlaces, dropOffType.name) ? doorDropPlaces[dropOffType.name] : undefined;
+  const place = Object.hasOwn(doorDropPlaces, dropOffType.name)
+    ? doorDropPlaces[dropOffType.name]
+    : undefined;
   return place === undefined ? '手渡し' : `置き配 (${place})`;
 }
 
@@ -64,9 +72,15 @@ export function makeDoorDropInfo(
 ): DoorDropInfo | null {
   if (!dropOffType) return null;
   const label = labelOf(dropOffType);
-  if (options.notShowReason) return new DoorDropInfo({ label, message: null, photoUrl: null, isError: false });
+  if (options.notShowReason)
+    return new DoorDropInfo({ label, message: null, photoUrl: null, isError: false });
   if (options.isExpired) {
-    return new DoorDropInfo({ label, message: '配達完了写真の閲覧期間が終了しました。', photoUrl: null, isError: false });
+    return new DoorDropInfo({
+      label,
+      message: '配達完了写真の閲覧期間が終了しました。',
+      photoUrl: null,
+      isError: false,
+    });
   }
   const photo = options.doorDropPhoto;
   if (!photo) return new DoorDropInfo({ label, message: null, photoUrl: null, isError: true });

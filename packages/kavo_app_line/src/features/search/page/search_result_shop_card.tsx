@@ -1,5 +1,8 @@
-import type { GShopBaseParts, GShopBaseParts_items } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
-import { GItemType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+import type {
+  GShopBaseParts,
+  GShopBaseParts_items,
+} from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
+import { GItemType } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 import { KvIcon } from 'kavora_kds';
 
 import { AdButton } from '#/features/ads';
@@ -53,7 +56,12 @@ export function SearchResultShopCard(props: SearchResultShopCardProps) {
             >
               {/* Named by the item for screen readers; the tile itself shows only its price. */}
               <span className="search-card__item-name">{item.itemName ?? '商品'}</span>
-              <KvCachedImageWidget imageUrl={fixImg(item.imageUrl ?? '')} width={96} height={96} fit="cover" />
+              <KvCachedImageWidget
+                imageUrl={fixImg(item.imageUrl ?? '')}
+                width={96}
+                height={96}
+                fit="cover"
+              />
               <span className="search-card__shade" aria-hidden />
               <span className="search-card__price">
                 {item.itemType === GItemType.MEDICINE_ITEM ? (
@@ -94,10 +102,16 @@ export function SearchResultShopCard(props: SearchResultShopCardProps) {
           </span>
         </div>
         <div className="search-card__meta">
-          {shop.reviewRatingAverage !== 0 ? <ShopReviewStar rating={shop.reviewRatingAverage} countText={shop.reviewCountText} /> : null}
+          {shop.reviewRatingAverage !== 0 ? (
+            <ShopReviewStar rating={shop.reviewRatingAverage} countText={shop.reviewCountText} />
+          ) : null}
           {unavailable ? null : shop.shouldDisplayWaitTime ? (
             <span className="search-card__wait">
-              <KvIcon asset="assets/images/icon/bike-fill.png" size={16} color="var(--kv-color-icon-tint-red)" />
+              <KvIcon
+                asset="assets/images/icon/bike-fill.png"
+                size={16}
+                color="var(--kv-color-icon-tint-red)"
+              />
               {`${String(shop.waitTime)}分`}
             </span>
           ) : (

@@ -1,5 +1,4 @@
 import type { GShopListWithAdvertisementData } from 'kavora_front_graphql/queries/shop/gen/shop_list_with_advertisement.data.gql';
-import { GShopListWithAdvertisementReq } from 'kavora_front_graphql/queries/shop/gen/shop_list_with_advertisement.req.gql';
 import {
   GAutocompleteDetail,
   GInventoryIdForShopList,
@@ -8,8 +7,8 @@ import {
 
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import type { Result } from '#/common/result/result';
-import type { ShopFilter } from '#/features/shop_list';
-import { makeShopListWithAdvertisementInput } from '#/features/shop_list';
+import type { ShopFilter, ShopListInputFields } from '#/features/shop_list';
+import { loadShopListOperations } from '#/features/shop_list';
 import { firebaseInstallations } from '#/platforms/installations/firebase_installations';
 import {
   FirebaseRemoteConfigService,
@@ -28,7 +27,10 @@ export interface SearchInputFields {
 }
 
 /** The shop-list input of a keyword search. */
-export function makeSearchShopListInput(fields: SearchInputFields): GShopListWithAdvertisementInput {
+export function makeSearchShopListInput(
+  fields: SearchInputFields,
+  makeShopListWithAdvertisementInput: (fields: ShopListInputFields) => GShopListWithAdvertisementInput,
+): GShopListWithAdvertisementInput {
   const filter = fields.shopFilter;
   const base = makeShopListWithAdvertisementInput({
     blockCode: fields.blockCode,
@@ -76,16 +78,21 @@ export class SearchRepository {
     options: { readonly page?: number } = {},
   ): Promise<Result<GShopListWithAdvertisementData | null>> {
     const installationId = await this.installationId();
-    const input = makeSearchShopListInput({
-      attributionToken,
-      blockCode,
-      searchWord,
-      shopFilter,
-      suggestPosition,
-      page: options.page ?? 1,
-      installationId,
-      inStoreSamePriceGenreCode: this.inStoreSamePriceGenreCode(),
-    });
+    const { GShopListWithAdvertisementReq, makeShopListWithAdvertisementInput } =
+      await loadShopListOperations();
+    const input = makeSearchShopListInput(
+      {
+        attributionToken,
+        blockCode,
+        searchWord,
+        shopFilter,
+        suggestPosition,
+        page: options.page ?? 1,
+        installationId,
+        inStoreSamePriceGenreCode: this.inStoreSamePriceGenreCode(),
+      },
+      makeShopListWithAdvertisementInput,
+    );
     return this.requester.safeGraphqlQuery(
       new GShopListWithAdvertisementReq((b) => {
         b.fetchPolicy = 'NetworkOnly';

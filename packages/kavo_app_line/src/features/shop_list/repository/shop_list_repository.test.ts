@@ -1,5 +1,5 @@
 import type { GOperationRequest } from 'kavora_front_graphql/runtime/index';
-import { GInventoryIdForShopList, GPayTypeFilter } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+import { GInventoryIdForShopList, GPayTypeFilter } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 import { describe, expect, it } from 'vitest';
 
 import { Result } from '#/common/result/result';
@@ -53,7 +53,11 @@ describe('ShopListRepository', () => {
     [
       'a genre list with the in-store switch on, 30 minutes, two methods, page 3',
       GInventoryIdForShopList.GENRE,
-      filterWith({ isInStoreSamePrice: true, waitTime: 30, paymentMethods: [GPayTypeFilter.PAYPAY, GPayTypeFilter.CASH] }),
+      filterWith({
+        isInStoreSamePrice: true,
+        waitTime: 30,
+        paymentMethods: [GPayTypeFilter.PAYPAY, GPayTypeFilter.CASH],
+      }),
       { genreCode: 'pizza', page: 3 },
       {
         blockCode: '13113004002',

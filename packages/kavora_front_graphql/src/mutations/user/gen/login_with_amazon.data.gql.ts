@@ -3,7 +3,7 @@
 import { GBuilder, type GList, type GListBuilder, type GStructuredSerializer, GValue, NULLABLE, REDACTED, defineValue, fullTypeOfSpec, list } from '../../../runtime';
 import type { GDeliveryAddressParts } from '../../../fragments/gen/delivery_address_parts.data.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
-import { GLoginMethod } from '../../../schema/gen/schema.schema.gql';
+import { GLoginMethod } from '../../../schema/gen/schema_enums.gql';
 
 export class GLoginWithAmazonData extends GValue<GLoginWithAmazonDataBuilder> {
   declare static readonly serializer: GStructuredSerializer<GLoginWithAmazonData>;

@@ -6,7 +6,7 @@ import type { GShopGenreListParts, GShopGenreListParts_recommendConditionList, G
 import type { GShopGenreParts } from '../../../fragments/gen/shop_genre_parts.data.gql';
 import type { GShopParts, GShopParts_items, GShopParts_items_medicineClassification, GShopParts_shopTags } from '../../../fragments/gen/shop_parts.data.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
-import { GItemType, GShopListModuleType, GShopTagType } from '../../../schema/gen/schema.schema.gql';
+import { GItemType, GShopListModuleType, GShopTagType } from '../../../schema/gen/schema_enums.gql';
 
 export class GAreaTopModulesData extends GValue<GAreaTopModulesDataBuilder> {
   declare static readonly serializer: GStructuredSerializer<GAreaTopModulesData>;

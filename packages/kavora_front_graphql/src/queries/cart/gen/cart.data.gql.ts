@@ -4,7 +4,7 @@ import { GBuilder, type GList, type GListBuilder, type GStructuredSerializer, GV
 import type { GCartInfoPartsForCart, GCartInfoPartsForCart_amenityList, GCartInfoPartsForCart_deliveryFeeInfo, GCartInfoPartsForCart_discountContentList, GCartInfoPartsForCart_itemList, GCartInfoPartsForCart_itemList_comboItemList, GCartInfoPartsForCart_itemList_comboItemList_optionGroupList, GCartInfoPartsForCart_itemList_comboItemList_optionGroupList_optionList, GCartInfoPartsForCart_itemList_medicineClassification, GCartInfoPartsForCart_itemList_optionGroupList, GCartInfoPartsForCart_itemList_optionGroupList_optionList, GCartInfoPartsForCart_payment, GCartInfoPartsForCart_payment_discountList } from '../../../fragments/gen/cart_info_parts_for_cart.data.gql';
 import type { GCommonCartInfoParts, GCommonCartInfoParts_amenityList, GCommonCartInfoParts_discountContentList, GCommonCartInfoParts_itemList, GCommonCartInfoParts_itemList_comboItemList, GCommonCartInfoParts_itemList_comboItemList_optionGroupList, GCommonCartInfoParts_itemList_comboItemList_optionGroupList_optionList, GCommonCartInfoParts_itemList_medicineClassification, GCommonCartInfoParts_itemList_optionGroupList, GCommonCartInfoParts_itemList_optionGroupList_optionList, GCommonCartInfoParts_payment, GCommonCartInfoParts_payment_discountList } from '../../../fragments/gen/common_cart_info_parts.data.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
-import { GItemType, GOrderType } from '../../../schema/gen/schema.schema.gql';
+import { GItemType, GOrderType } from '../../../schema/gen/schema_enums.gql';
 
 export class GCartData extends GValue<GCartDataBuilder> {
   declare static readonly serializer: GStructuredSerializer<GCartData>;

@@ -11,7 +11,7 @@ import type { GCreditCardParts } from '../../../fragments/gen/credit_card_parts.
 import type { GDiscountInfoBaseParts, GDiscountInfoForDeliveryFeeParts, GDiscountInfoForItemParts, GDiscountInfoForTotalPriceParts } from '../../../fragments/gen/discount_info_parts.data.gql';
 import type { GOrderSettingsParts, GOrderSettingsParts_commentForDriverNoticesDictionary, GOrderSettingsParts_paymentMethodList, GOrderSettingsParts_shopBaseInfo, GOrderSettingsParts_timeOrderHourList, GOrderSettingsParts_timeOrderMinuteList, GOrderSettingsParts_timePeriodList } from '../../../fragments/gen/order_settings_parts.data.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
-import { GAgreementType, GCouponMerchantType, GCouponTagType, GCouponType, GDeliveryTimeType, GDeliveryType, GDisplayCreditCardBrandType, GItemType, GMasterCouponPeriodStatus, GOrderType, GPayType, GReceiveOptionUi } from '../../../schema/gen/schema.schema.gql';
+import { GAgreementType, GCouponMerchantType, GCouponTagType, GCouponType, GDeliveryTimeType, GDeliveryType, GDisplayCreditCardBrandType, GItemType, GMasterCouponPeriodStatus, GOrderType, GPayType, GReceiveOptionUi } from '../../../schema/gen/schema_enums.gql';
 
 export class GCheckoutV3Data extends GValue<GCheckoutV3DataBuilder> {
   declare static readonly serializer: GStructuredSerializer<GCheckoutV3Data>;

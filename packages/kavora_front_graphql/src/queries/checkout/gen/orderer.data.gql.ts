@@ -3,7 +3,7 @@
 import { GBuilder, type GStructuredSerializer, GValue, NULLABLE, REDACTED, defineValue } from '../../../runtime';
 import type { GOrdererInfoParts, GOrdererInfoParts_geolocation } from '../../../fragments/gen/orderer_info_parts.data.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
-import { GDropOffType } from '../../../schema/gen/schema.schema.gql';
+import { GDropOffType } from '../../../schema/gen/schema_enums.gql';
 
 export class GOrdererData extends GValue<GOrdererDataBuilder> {
   declare static readonly serializer: GStructuredSerializer<GOrdererData>;

@@ -3,7 +3,7 @@
 import { GBuilder, type GList, type GListBuilder, type GStructuredSerializer, GValue, NULLABLE, defineValue, fullTypeOfSpec, list } from '../../../runtime';
 import type { GMenuItemForShopTop, GMenuItemForShopTop_medicineClassification } from '../../../fragments/gen/menu_item_for_shop_top.data.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
-import { GItemType } from '../../../schema/gen/schema.schema.gql';
+import { GItemType } from '../../../schema/gen/schema_enums.gql';
 
 export class GShopMenuItemSearchResultData extends GValue<GShopMenuItemSearchResultDataBuilder> {
   declare static readonly serializer: GStructuredSerializer<GShopMenuItemSearchResultData>;

@@ -5,7 +5,7 @@ import type { GCouponDetailForCouponListParts, GCouponDetailForCouponListParts_a
 import type { GCouponInfoBaseParts, GCouponInfoBaseParts_availabilityInfo, GCouponInfoBaseParts_discountInfo, GCouponInfoBaseParts_discountInfo__asDiscountInfoForDeliveryFee, GCouponInfoBaseParts_discountInfo__asDiscountInfoForItem, GCouponInfoBaseParts_discountInfo__asDiscountInfoForTotalPrice, GCouponInfoBaseParts_discountInfo__base, GCouponInfoBaseParts_loggingMetadata, GCouponInfoBaseParts_tags } from '../../../fragments/gen/coupon_info_base_parts.data.gql';
 import type { GDiscountInfoBaseParts, GDiscountInfoForDeliveryFeeParts, GDiscountInfoForItemParts, GDiscountInfoForTotalPriceParts } from '../../../fragments/gen/discount_info_parts.data.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
-import { GCouponMerchantType, GCouponTagType, GCouponType, GMasterCouponPeriodStatus } from '../../../schema/gen/schema.schema.gql';
+import { GCouponMerchantType, GCouponTagType, GCouponType, GMasterCouponPeriodStatus } from '../../../schema/gen/schema_enums.gql';
 
 export class GMyCouponListV2Data extends GValue<GMyCouponListV2DataBuilder> {
   declare static readonly serializer: GStructuredSerializer<GMyCouponListV2Data>;

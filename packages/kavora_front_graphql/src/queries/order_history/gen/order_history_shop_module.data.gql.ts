@@ -4,7 +4,7 @@ import { GBuilder, type GList, type GListBuilder, type GNum, type GStructuredSer
 import type { GShopBaseParts, GShopBaseParts_items, GShopBaseParts_items_medicineClassification, GShopBaseParts_shopTags } from '../../../fragments/gen/shop_base_parts.data.gql';
 import type { GShopParts, GShopParts_items, GShopParts_items_medicineClassification, GShopParts_shopTags } from '../../../fragments/gen/shop_parts.data.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
-import { GItemType, GShopListModuleType, GShopTagType } from '../../../schema/gen/schema.schema.gql';
+import { GItemType, GShopListModuleType, GShopTagType } from '../../../schema/gen/schema_enums.gql';
 
 export class GOrderHistoryShopModuleData extends GValue<GOrderHistoryShopModuleDataBuilder> {
   declare static readonly serializer: GStructuredSerializer<GOrderHistoryShopModuleData>;

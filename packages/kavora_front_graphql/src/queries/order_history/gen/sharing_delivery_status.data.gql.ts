@@ -4,7 +4,7 @@ import { GBuilder, type GStructuredSerializer, GValue, NULLABLE, defineValue } f
 import type { GGeolocationParts } from '../../../fragments/gen/geolocation_parts.data.gql';
 import type { GSharingDeliveryStatusParts, GSharingDeliveryStatusParts_driverInfo, GSharingDeliveryStatusParts_driverInfo_driver, GSharingDeliveryStatusParts_driverInfo_driver_geolocation, GSharingDeliveryStatusParts_shopGeolocation } from '../../../fragments/gen/sharing_delivery_status_parts.data.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
-import { GDeliveryStatus, GSharingDeliveryDriverType } from '../../../schema/gen/schema.schema.gql';
+import { GDeliveryStatus, GSharingDeliveryDriverType } from '../../../schema/gen/schema_enums.gql';
 
 export class GSharingDeliveryStatusData extends GValue<GSharingDeliveryStatusDataBuilder> {
   declare static readonly serializer: GStructuredSerializer<GSharingDeliveryStatusData>;

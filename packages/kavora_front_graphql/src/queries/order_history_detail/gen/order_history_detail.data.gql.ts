@@ -14,7 +14,7 @@ import type { GSharingDeliveryScheduleParts } from '../../../fragments/gen/shari
 import type { GSharingDeliveryStatusParts, GSharingDeliveryStatusParts_driverInfo, GSharingDeliveryStatusParts_driverInfo_driver, GSharingDeliveryStatusParts_driverInfo_driver_geolocation, GSharingDeliveryStatusParts_shopGeolocation } from '../../../fragments/gen/sharing_delivery_status_parts.data.gql';
 import type { GShopForOrderHistoryDetailParts } from '../../../fragments/gen/shop_for_order_history_detail_parts.data.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
-import { GDeliveryStatus, GDropOffType, GSharingDeliveryDriverType } from '../../../schema/gen/schema.schema.gql';
+import { GDeliveryStatus, GDropOffType, GSharingDeliveryDriverType } from '../../../schema/gen/schema_enums.gql';
 
 export class GOrderHistoryDetailData extends GValue<GOrderHistoryDetailDataBuilder> {
   declare static readonly serializer: GStructuredSerializer<GOrderHistoryDetailData>;

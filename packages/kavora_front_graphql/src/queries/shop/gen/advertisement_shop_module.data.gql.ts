@@ -4,7 +4,7 @@ import { GBuilder, type GList, type GListBuilder, type GNum, type GStructuredSer
 import type { GShopBaseParts, GShopBaseParts_items, GShopBaseParts_items_medicineClassification, GShopBaseParts_shopTags } from '../../../fragments/gen/shop_base_parts.data.gql';
 import type { GShopForAdvertisementParts, GShopForAdvertisementParts_items, GShopForAdvertisementParts_items_medicineClassification, GShopForAdvertisementParts_shopTags } from '../../../fragments/gen/shop_for_advertisement_parts.data.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
-import { GItemType, GShopTagType } from '../../../schema/gen/schema.schema.gql';
+import { GItemType, GShopTagType } from '../../../schema/gen/schema_enums.gql';
 
 export class GAdvertisementShopModuleData extends GValue<GAdvertisementShopModuleDataBuilder> {
   declare static readonly serializer: GStructuredSerializer<GAdvertisementShopModuleData>;

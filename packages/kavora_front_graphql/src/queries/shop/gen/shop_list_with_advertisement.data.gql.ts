@@ -5,7 +5,7 @@ import type { GShopBaseParts, GShopBaseParts_items, GShopBaseParts_items_medicin
 import type { GShopForAdvertisementParts, GShopForAdvertisementParts_items, GShopForAdvertisementParts_items_medicineClassification, GShopForAdvertisementParts_shopTags } from '../../../fragments/gen/shop_for_advertisement_parts.data.gql';
 import type { GShopParts, GShopParts_items, GShopParts_items_medicineClassification, GShopParts_shopTags } from '../../../fragments/gen/shop_parts.data.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
-import { GItemType, GShopTagType } from '../../../schema/gen/schema.schema.gql';
+import { GItemType, GShopTagType } from '../../../schema/gen/schema_enums.gql';
 
 export class GShopListWithAdvertisementData extends GValue<GShopListWithAdvertisementDataBuilder> {
   declare static readonly serializer: GStructuredSerializer<GShopListWithAdvertisementData>;

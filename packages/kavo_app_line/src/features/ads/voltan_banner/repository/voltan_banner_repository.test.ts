@@ -1,4 +1,4 @@
-import { GScreenName } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+import { GScreenName } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 import { describe, expect, it } from 'vitest';
 
 import { FakeRequester } from '#test/support/push_fakes';

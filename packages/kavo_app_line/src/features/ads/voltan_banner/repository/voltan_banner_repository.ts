@@ -1,17 +1,16 @@
 import type { GVoltanSendConversionData } from 'kavora_front_graphql/mutations/voltan/gen/voltan_send_conversion.data.gql';
 import { GVoltanSendConversionReq } from 'kavora_front_graphql/mutations/voltan/gen/voltan_send_conversion.req.gql';
 import type { GVoltanSendReactionData } from 'kavora_front_graphql/mutations/voltan/gen/voltan_send_reaction.data.gql';
-import { GVoltanSendReactionReq } from 'kavora_front_graphql/mutations/voltan/gen/voltan_send_reaction.req.gql';
 import type { GVoltanEventBannerData } from 'kavora_front_graphql/queries/voltan/gen/voltan_event_banner.data.gql';
 import { GVoltanEventBannerReq } from 'kavora_front_graphql/queries/voltan/gen/voltan_event_banner.req.gql';
 import {
   GOrderType,
   GReactionType,
   type GScreenName,
-  GSendReactionInput,
-} from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+} from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
+import { lazyOperations } from '#/common/lazy/lazy_operations';
 import type { Result } from '#/common/result/result';
 
 export type {
@@ -22,6 +21,9 @@ export type {
 type Requester = Pick<RemoteApiRequester, 'safeGraphqlQuery'>;
 
 /** The event banner of a screen, the report of a tap on it and the report of a completed order. */
+// The tap report and its input class load with the first tap on a banner.
+const reactionOperations = lazyOperations(() => import('./voltan_reaction_operations'));
+
 export class VoltanBannerRepository {
   constructor(private readonly requester: Requester) {}
 
@@ -49,16 +51,18 @@ export class VoltanBannerRepository {
 
   /** Reports a tap ("click") on the banner. */
   voltanSendReaction(actionId: string, eventId: string): Promise<Result<GVoltanSendReactionData | null>> {
-    const input = new GSendReactionInput((b) => {
-      b.eventId = eventId;
-      b.actionId = actionId;
-      b.reactionType = GReactionType.click;
+    return reactionOperations(({ GSendReactionInput, GVoltanSendReactionReq }) => {
+      const input = new GSendReactionInput((b) => {
+        b.eventId = eventId;
+        b.actionId = actionId;
+        b.reactionType = GReactionType.click;
+      });
+      return this.requester.safeGraphqlQuery(
+        new GVoltanSendReactionReq((b) => {
+          b.vars.input.replace(input);
+        }),
+      );
     });
-    return this.requester.safeGraphqlQuery(
-      new GVoltanSendReactionReq((b) => {
-        b.vars.input.replace(input);
-      }),
-    );
   }
 
   /**

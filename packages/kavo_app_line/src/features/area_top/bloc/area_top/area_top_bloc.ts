@@ -1,5 +1,9 @@
 import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
-import { GInventoryIdForAdvertisement, GInventoryIdForShopList, GScreenName } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+import {
+  GInventoryIdForAdvertisement,
+  GInventoryIdForShopList,
+  GScreenName,
+} from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 import { distinctUntilChanged, type Observable, skip } from 'rxjs';
 
 import { concurrent, defineCase, type Emitter, restartable } from '#/common/bloc';
@@ -20,7 +24,16 @@ import type { MemberInfo } from '#/features/my_page';
 import type { AdvertisementShopModuleRepository } from '#/features/shop_list';
 import type { ShopFilter } from '#/features/shop_list';
 import type { ShopListRepository } from '#/features/shop_list';
-import { PagedShopListBloc, readOrderAmountBudget, readShopListAddress, shopBasePartsOf, type ShopListBudgetService, type ShopListDeliveryFeeCoordinatesRepository, type ShopListFeeService, type ShopListLocationRepository } from '#/features/shop_list';
+import {
+  PagedShopListBloc,
+  readOrderAmountBudget,
+  readShopListAddress,
+  shopBasePartsOf,
+  type ShopListBudgetService,
+  type ShopListDeliveryFeeCoordinatesRepository,
+  type ShopListFeeService,
+  type ShopListLocationRepository,
+} from '#/features/shop_list';
 
 import {
   AreaTopFailureState,
@@ -68,7 +81,10 @@ export interface AreaTopBlocDependencies {
   readonly areaTopRepository: Pick<AreaTopRepository, 'getTopModules' | 'getUrgentAnnouncement'>;
   readonly shopListRepository: Pick<ShopListRepository, 'getShopListWithAdvertisement'>;
   readonly voltanBannerRepository: Pick<VoltanBannerRepository, 'getVoltanBanners'>;
-  readonly advertisementShopModuleRepository: Pick<AdvertisementShopModuleRepository, 'getAdvertisementModule'>;
+  readonly advertisementShopModuleRepository: Pick<
+    AdvertisementShopModuleRepository,
+    'getAdvertisementModule'
+  >;
   readonly feeService: ShopListFeeService;
   readonly budgetService: ShopListBudgetService;
   readonly userRepository: {
@@ -86,7 +102,10 @@ export interface AreaTopBlocDependencies {
     setGenres(genres: readonly { genreImageUrl: string; genreCode: string; genreName: string }[]): void;
     isInStoreSamePriceAvailable(): boolean;
   };
-  readonly shopFilterRepository: { readonly shopFilter: ShopFilter; readonly shopFilterRx: Observable<ShopFilter> };
+  readonly shopFilterRepository: {
+    readonly shopFilter: ShopFilter;
+    readonly shopFilterRx: Observable<ShopFilter>;
+  };
   /** Scrolls the page to its filter bar, after a filter change. */
   readonly scrollToShopFilter: () => void;
   readonly requestNotificationPermission: () => Promise<void>;
@@ -124,7 +143,10 @@ export class AreaTopBloc extends PagedShopListBloc<AreaTopEvent, AreaTopStatePro
     this.#now = deps.now ?? (() => performance.now());
     this.#afterFrame =
       deps.afterFrame ??
-      ((action) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => action()) : setTimeout(action, 0)));
+      ((action) =>
+        typeof requestAnimationFrame === 'function'
+          ? requestAnimationFrame(() => action())
+          : setTimeout(action, 0));
     this.on(_Started, (event, emit) => this._handleInitEvent(event, emit), { transformer: restartable() });
     this.on(_Fetched, (event, emit) => this._handleFetchEvent(event, emit), { transformer: concurrent() });
     this.on(_Focused, () => this._handleFocusedEvent(), { transformer: concurrent() });
@@ -136,9 +158,13 @@ export class AreaTopBloc extends PagedShopListBloc<AreaTopEvent, AreaTopStatePro
       transformer: concurrent(),
     });
     this.on(_RefreshChecked, () => this._handleCheckedRefetchEvent(), { transformer: concurrent() });
-    this.on(_OrderAmountBudgetUpdated, (event, emit) => this._handleOrderAmountBudgetUpdatedEvent(event, emit), {
-      transformer: concurrent(),
-    });
+    this.on(
+      _OrderAmountBudgetUpdated,
+      (event, emit) => this._handleOrderAmountBudgetUpdatedEvent(event, emit),
+      {
+        transformer: concurrent(),
+      },
+    );
   }
 
   override async close(): Promise<void> {
@@ -198,14 +224,19 @@ export class AreaTopBloc extends PagedShopListBloc<AreaTopEvent, AreaTopStatePro
     const filter = deps.shopFilterRepository.shopFilter;
     this.subscribeOnce('shopFilter', () =>
       deps.shopFilterRepository.shopFilterRx
-        .pipe(skip(1), distinctUntilChanged((a, b) => a.equals(b)))
+        .pipe(
+          skip(1),
+          distinctUntilChanged((a, b) => a.equals(b)),
+        )
         .subscribe((shopFilter) => this.add(new _ShopFilterUpdated({ shopFilter }))),
     );
     this.emitSame(emit, { shopFilter: filter });
 
     const user = deps.userRepository.userRx.value;
     this.subscribeOnce('user', () =>
-      deps.userRepository.userRx.pipe(skip(1)).subscribe((next) => this.add(new _KavoUserUpdated({ user: next }))),
+      deps.userRepository.userRx
+        .pipe(skip(1))
+        .subscribe((next) => this.add(new _KavoUserUpdated({ user: next }))),
     );
     await deps.userRepository.updateNotificationAllowed();
     check();
@@ -214,7 +245,8 @@ export class AreaTopBloc extends PagedShopListBloc<AreaTopEvent, AreaTopStatePro
     if (!user.guest) {
       const info = await deps.memberRepository.getMemberInfo(user.encryptId);
       check();
-      if (info.isFailure) return this.failure(emit, info.cause.getErrorMessage({ fallbackMessage: areaTopFailureFallback }));
+      if (info.isFailure)
+        return this.failure(emit, info.cause.getErrorMessage({ fallbackMessage: areaTopFailureFallback }));
       memberInfo = info.value;
     }
 
@@ -278,7 +310,9 @@ export class AreaTopBloc extends PagedShopListBloc<AreaTopEvent, AreaTopStatePro
     );
     check();
     const sponsored =
-      sponsoredResult.isSuccess && sponsoredResult.value ? [...sponsoredResult.value.advertisementShopModule.shops] : null;
+      sponsoredResult.isSuccess && sponsoredResult.value
+        ? [...sponsoredResult.value.advertisementShopModule.shops]
+        : null;
     const modules = assembleAreaTopModules(modulesData, sponsored);
     this.#genreCodes = genreCodesOf(modulesData);
     this.fetchFees(budget, shopsOfModules(modules));
@@ -302,7 +336,11 @@ export class AreaTopBloc extends PagedShopListBloc<AreaTopEvent, AreaTopStatePro
   }
 
   /** The first page of the list for a filter; an answer for a list replaced meanwhile is dropped. */
-  private async initShopList(emit: Emitter<AreaTopState>, blockCode: string, filter: ShopFilter): Promise<void> {
+  private async initShopList(
+    emit: Emitter<AreaTopState>,
+    blockCode: string,
+    filter: ShopFilter,
+  ): Promise<void> {
     const generation = this.startList();
     const result = await this.deps.shopListRepository.getShopListWithAdvertisement(
       blockCode,
@@ -327,7 +365,12 @@ export class AreaTopBloc extends PagedShopListBloc<AreaTopEvent, AreaTopStatePro
 
   private async _handleFetchEvent(event: _Fetched, emit: Emitter<AreaTopState>): Promise<void> {
     const p = this.properties;
-    if (p.isLastPage || this.state instanceof AreaTopFetchingState || this.state instanceof AreaTopLoadingState) return;
+    if (
+      p.isLastPage ||
+      this.state instanceof AreaTopFetchingState ||
+      this.state instanceof AreaTopLoadingState
+    )
+      return;
     if (this.state instanceof AreaTopInitShopListState) return;
     if (p.isNextPageFailed && event.isRetry !== true) return;
     if (!p.userAddress || !p.shopFilter || !p.shops) return;
@@ -357,7 +400,10 @@ export class AreaTopBloc extends PagedShopListBloc<AreaTopEvent, AreaTopStatePro
     );
   }
 
-  private async _handleUpdateShopFilter(event: _ShopFilterUpdated, emit: Emitter<AreaTopState>): Promise<void> {
+  private async _handleUpdateShopFilter(
+    event: _ShopFilterUpdated,
+    emit: Emitter<AreaTopState>,
+  ): Promise<void> {
     if (this.state instanceof AreaTopLoadingState || !this.properties.userAddress) return;
     emit(
       new AreaTopInitShopListState({
@@ -402,12 +448,19 @@ export class AreaTopBloc extends PagedShopListBloc<AreaTopEvent, AreaTopStatePro
   private _handleCheckedRefetchEvent(): void {
     const started = this.#stopwatchStartedAt;
     const minutes = started === null ? 0 : Math.floor(((this.#now() - started) * 1000) / 60_000_000);
-    if (minutes >= refreshAfterMinutes && !(this.state instanceof AreaTopLoadingState) && this.#isHomeFocused) {
+    if (
+      minutes >= refreshAfterMinutes &&
+      !(this.state instanceof AreaTopLoadingState) &&
+      this.#isHomeFocused
+    ) {
       this.add(new _Started({ isPullToRefresh: false, isForced: false }));
     }
   }
 
-  private _handleOrderAmountBudgetUpdatedEvent(event: _OrderAmountBudgetUpdated, emit: Emitter<AreaTopState>): void {
+  private _handleOrderAmountBudgetUpdatedEvent(
+    event: _OrderAmountBudgetUpdated,
+    emit: Emitter<AreaTopState>,
+  ): void {
     if (event.orderAmountBudget === this.properties.orderAmountBudget) return;
     this.emitSame(emit, { orderAmountBudget: event.orderAmountBudget });
     this.fetchFees(event.orderAmountBudget, this.listAndModuleShops());

@@ -83,14 +83,15 @@ describe('a shop module row', () => {
     expect(mounted()).toEqual([198, 199]);
   });
 
-  it('logs the impression of a card once, though it is mounted again when scrolled back', () => {
+  it('logs the impression of a card once, though it is mounted again when scrolled back', async () => {
     const { scrollTo, seeAll } = renderModule(40);
     seeAll();
     scrollTo(padding + 20 * pitch);
     seeAll();
     scrollTo(0);
     seeAll();
-    const views = promotionViews.map((id) => Number(id) - 20_000).sort((a, b) => a - b);
-    expect(views).toEqual([0, 1, 2, 3, 19, 20, 21, 22, 23]);
+    // Each view is handed to the logger once the event models are loaded.
+    const views = () => promotionViews.map((id) => Number(id) - 20_000).sort((a, b) => a - b);
+    await vi.waitFor(() => expect(views()).toEqual([0, 1, 2, 3, 19, 20, 21, 22, 23]));
   });
 });

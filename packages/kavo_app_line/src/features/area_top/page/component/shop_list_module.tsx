@@ -64,7 +64,7 @@ const ModuleCard = memo(function ModuleCard({
       delay={250}
       onVisibilityChanged={(visible) => {
         if (!visible) return;
-        LoggerForAreaTop.sendShopModuleShopImpEvent(card, heading);
+        void LoggerForAreaTop.sendShopModuleShopImpEvent(card, heading);
         if (isAds) void trackers.sendTrackerUrl(TrackerType.imp, (shop as GShopForAdvertisementParts).impTracker);
       }}
     >

@@ -1,7 +1,11 @@
-import { GDeliveryStatus } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+import { GDeliveryStatus } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 import { describe, expect, it } from 'vitest';
 
-import { dotDragTarget, getDeliveryTimeString, progressShare } from '#/features/cart/cart_bar/order_info_bar/util/order_completion_item_util';
+import {
+  dotDragTarget,
+  getDeliveryTimeString,
+  progressShare,
+} from '#/features/cart/cart_bar/order_info_bar/util/order_completion_item_util';
 
 import { cartBarValuesFromCartSummary } from './cart_bar_values';
 

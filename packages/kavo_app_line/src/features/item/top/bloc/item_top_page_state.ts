@@ -10,7 +10,7 @@ import type {
   GComboMenuData_comboMenu,
   GComboMenuData_comboMenu_items,
 } from 'kavora_front_graphql/queries/menu/gen/combo_menu.data.gql';
-import { GItemType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+import { GItemType } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 
 import { defineCase } from '#/common/bloc';
 import type { MenuItemForItemTop } from '#/common/model/menu_item_for_item_top';
@@ -52,12 +52,16 @@ export class RequiredOptionStatus {
  * every other group.
  */
 export function targetItemCode(group: OptionGroup): string {
-  const info = (group as { readonly comboItemInfo?: { readonly comboItemCode: string } | null }).comboItemInfo;
+  const info = (group as { readonly comboItemInfo?: { readonly comboItemCode: string } | null })
+    .comboItemInfo;
   return info?.comboItemCode ?? '';
 }
 
 /** The options chosen in a group, or none. */
-export function chosenOptionsOf(selected: SelectedOptions, group: OptionGroup): readonly ItemOption[] | undefined {
+export function chosenOptionsOf(
+  selected: SelectedOptions,
+  group: OptionGroup,
+): readonly ItemOption[] | undefined {
   return selected.get(targetItemCode(group))?.get(group.optionGroupCode);
 }
 
@@ -211,7 +215,9 @@ export class FailedState extends defineCase('FailedState')<WithProperties & { re
 export class SuccessState extends defineCase('SuccessState')<WithProperties>() {}
 /** The item is in the cart: the page refreshes the cart bar and leaves. */
 export class ItemCardAddedState extends defineCase('ItemCardAddedState')<WithProperties>() {}
-export class InvalidOption extends defineCase('InvalidOption')<WithProperties & { readonly message: string }>() {}
+export class InvalidOption extends defineCase('InvalidOption')<
+  WithProperties & { readonly message: string }
+>() {}
 /** A guest tried to add to the cart. */
 export class UserLoggedOutState extends defineCase('UserLoggedOutState')<WithProperties>() {}
 /** The member's cart holds items of the shop named. */
@@ -248,7 +254,9 @@ export class _AddCartWithReset extends defineCase('_AddCartWithReset')() {}
 export class _CalcPrice extends defineCase('_CalcPrice')<{ readonly quantity: number }>() {}
 export class _SetBusyOff extends defineCase('_SetBusyOff')() {}
 /** A tap on the header photo while its large photo is not known yet; `attempt` counts the waits. */
-export class _ReloadItemImageViewer extends defineCase('_ReloadItemImageViewer')<{ readonly attempt?: number }>() {}
+export class _ReloadItemImageViewer extends defineCase('_ReloadItemImageViewer')<{
+  readonly attempt?: number;
+}>() {}
 
 export type ItemTopPageEvent =
   | _Init

@@ -1,4 +1,4 @@
-import { GSearchBlockKind } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+import { GSearchBlockKind } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 
 import { defineCase } from '#/common/bloc';
 import type { AddrAreaModeCode } from '#/services/navigation/navigation';
@@ -84,7 +84,17 @@ const pref = (jis: string, name: string) => row(`${jis}000000000`, name);
 /** The prefectures of each region in display order. */
 export const prefectureList: ReadonlyMap<number, readonly AreaItem[]> = new Map([
   [0, [pref('01', '北海道')]],
-  [1, [pref('02', '青森県'), pref('03', '岩手県'), pref('04', '宮城県'), pref('05', '秋田県'), pref('06', '山形県'), pref('07', '福島県')]],
+  [
+    1,
+    [
+      pref('02', '青森県'),
+      pref('03', '岩手県'),
+      pref('04', '宮城県'),
+      pref('05', '秋田県'),
+      pref('06', '山形県'),
+      pref('07', '福島県'),
+    ],
+  ],
   [
     2,
     [
@@ -98,7 +108,17 @@ export const prefectureList: ReadonlyMap<number, readonly AreaItem[]> = new Map(
       pref('19', '山梨県'),
     ],
   ],
-  [3, [pref('26', '京都府'), pref('27', '大阪府'), pref('28', '兵庫県'), pref('25', '滋賀県'), pref('29', '奈良県'), pref('30', '和歌山県')]],
+  [
+    3,
+    [
+      pref('26', '京都府'),
+      pref('27', '大阪府'),
+      pref('28', '兵庫県'),
+      pref('25', '滋賀県'),
+      pref('29', '奈良県'),
+      pref('30', '和歌山県'),
+    ],
+  ],
   [
     4,
     [

@@ -1,9 +1,15 @@
-import { GCommonResponseStatus } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+import { GCommonResponseStatus } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 
 import { Bloc, concurrent, defineCase } from '#/common/bloc';
-import type { AddressInfo} from '#/features/location/edit_address/model/address_info';
-import { type AddressInfoFieldKey, createChangedAddressInfo } from '#/features/location/edit_address/model/address_info';
-import { type EditAddressRepository, isValidPhoneNo } from '#/features/location/edit_address/repository/edit_address_repository';
+import type { AddressInfo } from '#/features/location/edit_address/model/address_info';
+import {
+  type AddressInfoFieldKey,
+  createChangedAddressInfo,
+} from '#/features/location/edit_address/model/address_info';
+import {
+  type EditAddressRepository,
+  isValidPhoneNo,
+} from '#/features/location/edit_address/repository/edit_address_repository';
 import type { LocationRepository } from '#/features/location/repository/location_repository';
 import type { AddressUserRepository } from '#/features/location/util/location_deps';
 import type { MemberRepository } from '#/features/my_page';
@@ -39,7 +45,10 @@ export function isFilledRequiredValues(state: EditAddressState): boolean {
 }
 
 class Started extends defineCase('Started')<{ addressId: string; postNo: string; blockCode: string }>() {}
-class UserInputChanged extends defineCase('UserInputChanged')<{ key: AddressInfoFieldKey; value: string | boolean }>() {}
+class UserInputChanged extends defineCase('UserInputChanged')<{
+  key: AddressInfoFieldKey;
+  value: string | boolean;
+}>() {}
 class Updated extends defineCase('Updated')() {}
 class Deleted extends defineCase('Deleted')() {}
 
@@ -75,7 +84,9 @@ export class EditAddressBloc extends Bloc<EditAddressEvent, EditAddressState> {
   ) {
     super(new LoadingState({ properties: new EditAddressStateProperties() }));
     this.on(Started, (e, emit) => this._handleStartedEvent(e, emit), { transformer: concurrent() });
-    this.on(UserInputChanged, (e, emit) => this._handleUserInputChangedEvent(e, emit), { transformer: concurrent() });
+    this.on(UserInputChanged, (e, emit) => this._handleUserInputChangedEvent(e, emit), {
+      transformer: concurrent(),
+    });
     this.on(Updated, (_e, emit) => this._handleUpdatedEvent(emit), { transformer: concurrent() });
     this.on(Deleted, (_e, emit) => this._handleDeletedEvent(emit), { transformer: concurrent() });
   }
@@ -120,8 +131,13 @@ export class EditAddressBloc extends Bloc<EditAddressEvent, EditAddressState> {
     const current = this.properties.addressInfo;
     if (!current) return;
     const addressInfo = createChangedAddressInfo(current, event.key, event.value);
-    const filled = addressInfo.addressName !== '' && addressInfo.addressBlockNo !== '' && addressInfo.phone !== '';
-    emit(new LoadedState({ properties: this.properties.copyWith({ addressInfo, isFilledRequiredValues: filled }) }));
+    const filled =
+      addressInfo.addressName !== '' && addressInfo.addressBlockNo !== '' && addressInfo.phone !== '';
+    emit(
+      new LoadedState({
+        properties: this.properties.copyWith({ addressInfo, isFilledRequiredValues: filled }),
+      }),
+    );
   }
 
   private async _handleUpdatedEvent(emit: (s: EditAddressState) => void): Promise<void> {
@@ -140,7 +156,9 @@ export class EditAddressBloc extends Bloc<EditAddressEvent, EditAddressState> {
       addressInfo.useMailMagazine,
     );
     if (result.isFailure) {
-      emit(new FailedState({ properties: this.properties, message: result.getErrorMessage(saveFailedMessage) }));
+      emit(
+        new FailedState({ properties: this.properties, message: result.getErrorMessage(saveFailedMessage) }),
+      );
       return;
     }
     // A save the server refused is not "saved": show its first validation message.
@@ -171,7 +189,12 @@ export class EditAddressBloc extends Bloc<EditAddressEvent, EditAddressState> {
     if (user.addressId === this._addressId) {
       const resolved = await this.locationRepository.getMemberAddress(user);
       if (resolved.isFailure) {
-        emit(new FailedState({ properties: this.properties, message: resolved.getErrorMessage('エラーが発生しました') }));
+        emit(
+          new FailedState({
+            properties: this.properties,
+            message: resolved.getErrorMessage('エラーが発生しました'),
+          }),
+        );
         return;
       }
       this.userRepository.setUserData(resolved.value.addressId);

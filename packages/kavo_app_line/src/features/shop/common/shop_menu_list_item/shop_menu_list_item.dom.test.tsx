@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Subject } from 'rxjs';
+import { fireEvent, render, screen } from '@testing-library/react';
+import type { GMenuItemForShopTop } from 'kavora_front_graphql/fragments/gen/menu_item_for_shop_top.data.gql';
+import type { GShopItemReviewInfoData_shopItemReviewInfo } from 'kavora_front_graphql/queries/review/gen/shop_item_review_info.data.gql';
 import { describe, expect, it, vi } from 'vitest';
 
-import type { ShopTopBloc } from '#/features/shop/top/bloc/shop_top/shop_top_bloc';
 import {
   ShopTopCartAddedState,
   ShopTopLoadedState,
@@ -11,24 +11,18 @@ import {
   ShopTopStateProperties,
 } from '#/features/shop/top/bloc/shop_top/shop_top_state';
 
-import { ShopMenuListMenuImage, type ShopMenuListMenuImageProps } from './shop_menu_list_item';
-
-function fakeBloc(initial: ShopTopState) {
-  const stream = new Subject<ShopTopState>();
-  const bloc = { state: initial, stream: stream.asObservable() };
-  const emit = (state: ShopTopState) =>
-    act(() => {
-      bloc.state = state;
-      stream.next(state);
-    });
-  return { bloc: bloc as unknown as ShopTopBloc, emit };
-}
+import {
+  ShopMenuListItem,
+  ShopMenuListMenuImage,
+  type ShopMenuListMenuImageProps,
+} from './shop_menu_list_item';
 
 const noOptions = ShopTopStateProperties.initial().with({ hasOptionList: { 'A001.M01': false } });
 
-function view(props: Partial<ShopMenuListMenuImageProps> & { bloc: ShopTopBloc }) {
+/** The image with its control, drawn again as the list does when the page's state or the count changes. */
+function view(props: Partial<ShopMenuListMenuImageProps> & { state: ShopTopState }) {
   const handlers = { onTapCount: vi.fn(), onTapAdd: vi.fn(), onIncrement: vi.fn(), onDecrement: vi.fn() };
-  const all: ShopMenuListMenuImageProps = {
+  let all: ShopMenuListMenuImageProps = {
     imageUrl: '/img',
     itemKey: 'A001.M01',
     itemName: '鉄火巻',
@@ -41,13 +35,19 @@ function view(props: Partial<ShopMenuListMenuImageProps> & { bloc: ShopTopBloc }
     ...props,
   };
   const result = render(<ShopMenuListMenuImage {...all} />);
-  return { ...handlers, rerender: (p: Partial<ShopMenuListMenuImageProps>) => result.rerender(<ShopMenuListMenuImage {...all} {...p} />) };
+  const rerender = (p: Partial<ShopMenuListMenuImageProps>) => {
+    all = { ...all, ...p };
+    result.rerender(<ShopMenuListMenuImage {...all} />);
+  };
+  return { ...handlers, rerender, emit: (state: ShopTopState) => rerender({ state }) };
 }
 
 describe('the quick add control of a menu row', () => {
   it('shows the pending steps at once and lets the cart count rule again after a cart change', () => {
-    const { bloc, emit } = fakeBloc(new ShopTopLoadedState({ properties: noOptions }));
-    const { onIncrement, onTapCount, rerender } = view({ bloc, cartCount: 1 });
+    const { onIncrement, onTapCount, rerender, emit } = view({
+      state: new ShopTopLoadedState({ properties: noOptions }),
+      cartCount: 1,
+    });
     fireEvent.click(screen.getByRole('button', { name: '鉄火巻をカートに1個追加済み' }));
     expect(onTapCount).toHaveBeenCalledTimes(1);
     fireEvent.click(screen.getByRole('button', { name: '鉄火巻を1つ増やす' }));
@@ -60,13 +60,22 @@ describe('the quick add control of a menu row', () => {
   });
 
   it('keeps the badge while the options are unknown, and shows a spinner only for its own item', () => {
-    const { bloc, emit } = fakeBloc(new ShopTopLoadedState({ properties: ShopTopStateProperties.initial() }));
-    view({ bloc, cartCount: 2 });
+    const { emit } = view({
+      state: new ShopTopLoadedState({ properties: ShopTopStateProperties.initial() }),
+      cartCount: 2,
+    });
     fireEvent.click(screen.getByRole('button', { name: '鉄火巻をカートに2個追加済み' }));
     expect(screen.queryByRole('button', { name: '鉄火巻を1つ増やす' })).toBeNull();
-    emit(new ShopTopProcessingState({ properties: ShopTopStateProperties.initial(), processingItemKey: 'B.M' }));
+    emit(
+      new ShopTopProcessingState({ properties: ShopTopStateProperties.initial(), processingItemKey: 'B.M' }),
+    );
     expect(screen.queryByRole('status')).toBeNull();
-    emit(new ShopTopProcessingState({ properties: ShopTopStateProperties.initial(), processingItemKey: 'A001.M01' }));
+    emit(
+      new ShopTopProcessingState({
+        properties: ShopTopStateProperties.initial(),
+        processingItemKey: 'A001.M01',
+      }),
+    );
     expect(screen.getByRole('status', { name: 'カートを更新しています' })).toBeTruthy();
   });
 
@@ -74,18 +83,97 @@ describe('the quick add control of a menu row', () => {
     [true, true, 0, '品切れ', false],
     [false, false, 0, '販売時間外', false],
     [true, false, 2, '品切れ', true],
-  ])('labels a sold out %s / for sale %s item with %s in the cart', (isStockout, isForSale, cartCount, label, badge) => {
-    const { bloc } = fakeBloc(new ShopTopLoadedState({ properties: ShopTopStateProperties.initial() }));
-    view({ bloc, isStockout, isForSale, cartCount });
-    expect(screen.getByText(label)).toBeTruthy();
-    expect(screen.queryByRole('button', { name: '鉄火巻をカートに追加' })).toBeNull();
-    expect(screen.queryByRole('button', { name: `鉄火巻をカートに${cartCount}個追加済み` }) !== null).toBe(badge);
-  });
+  ])(
+    'labels a sold out %s / for sale %s item with %s in the cart',
+    (isStockout, isForSale, cartCount, label, badge) => {
+      view({
+        state: new ShopTopLoadedState({ properties: ShopTopStateProperties.initial() }),
+        isStockout,
+        isForSale,
+        cartCount,
+      });
+      expect(screen.getByText(label)).toBeTruthy();
+      expect(screen.queryByRole('button', { name: '鉄火巻をカートに追加' })).toBeNull();
+      expect(screen.queryByRole('button', { name: `鉄火巻をカートに${cartCount}個追加済み` }) !== null).toBe(
+        badge,
+      );
+    },
+  );
 
   it('greys the plus at 99', () => {
-    const { bloc } = fakeBloc(new ShopTopLoadedState({ properties: noOptions }));
-    view({ bloc, cartCount: 99 });
+    view({ state: new ShopTopLoadedState({ properties: noOptions }), cartCount: 99 });
     fireEvent.click(screen.getByRole('button', { name: '鉄火巻をカートに99個追加済み' }));
-    expect((screen.getByRole('button', { name: '鉄火巻を1つ増やす' }) as HTMLButtonElement).disabled).toBe(true);
+    expect((screen.getByRole('button', { name: '鉄火巻を1つ増やす' }) as HTMLButtonElement).disabled).toBe(
+      true,
+    );
+  });
+});
+
+describe('a menu row', () => {
+  const item = {
+    itemCode: 'A001',
+    menuCode: 'M01',
+    itemName: '鉄火巻',
+    priceText: '¥1,200',
+    itemDescription: '本まぐろの赤身',
+    imageUrl: '/img/tekka.png',
+    appealLabel: '期間限定',
+    isStockout: false,
+    isForSale: true,
+    itemType: 'FOOD_ITEM',
+  } as unknown as GMenuItemForShopTop;
+  const reviews = {
+    reviewCountList: [{ itemCode: 'A001', totalGoodCount: 1234 }],
+  } as unknown as GShopItemReviewInfoData_shopItemReviewInfo;
+
+  function row(isOutsideArea: boolean, menuItem = item) {
+    const onTap = vi.fn();
+    const onTapAdd = vi.fn();
+    const { container } = render(
+      <ShopMenuListItem
+        state={new ShopTopLoadedState({ properties: ShopTopStateProperties.initial() })}
+        menuItem={menuItem}
+        onTap={onTap}
+        count={0}
+        isOutsideArea={isOutsideArea}
+        isShopAvailable
+        onTapCount={vi.fn()}
+        onTapAdd={onTapAdd}
+        onDecrement={vi.fn()}
+        onIncrement={vi.fn()}
+        hasOption={null}
+        itemReviews={reviews}
+      />,
+    );
+    return { container, onTap, onTapAdd };
+  }
+
+  it('shows its picture, tag, texts and good count; a tap on it or its name opens the item, the add button only adds', () => {
+    const { container, onTap, onTapAdd } = row(false);
+    expect(container.querySelector('img')?.getAttribute('src')).toBe('/img/tekka.png');
+    for (const text of ['期間限定', '¥1,200', '本まぐろの赤身', '1,234'])
+      expect(screen.getByText(text)).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '鉄火巻' }));
+    fireEvent.click(screen.getByTestId('shop-menu-row'));
+    expect(onTap).toHaveBeenCalledTimes(2);
+    fireEvent.click(screen.getByRole('button', { name: '鉄火巻をカートに追加' }));
+    expect(onTapAdd).toHaveBeenCalledTimes(1);
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
+
+  it('outside the delivery area it neither opens nor adds', () => {
+    const { onTap } = row(true);
+    fireEvent.click(screen.getByTestId('shop-menu-row'));
+    expect(onTap).not.toHaveBeenCalled();
+    expect(screen.queryByRole('button', { name: '鉄火巻' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '鉄火巻をカートに追加' })).toBeNull();
+  });
+
+  it('a sold out item is labelled and greyed but still opens', () => {
+    const { onTap } = row(false, { ...item, isStockout: true } as GMenuItemForShopTop);
+    expect(screen.getByText('品切れ')).toBeTruthy();
+    expect(screen.getByTestId('shop-menu-row').className).toContain('shop-menu-row--unavailable');
+    fireEvent.click(screen.getByTestId('shop-menu-row'));
+    expect(onTap).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,15 +1,14 @@
 import type { GMenuItemForShopTop } from 'kavora_front_graphql/fragments/gen/menu_item_for_shop_top.data.gql';
 import type { GShopItemReviewInfoData_shopItemReviewInfo } from 'kavora_front_graphql/queries/review/gen/shop_item_review_info.data.gql';
-import { GItemType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+import { GItemType } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 import { KvIcon } from 'kavora_kds';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 
-import { useBlocState } from '#/common/bloc/react';
-import type { ShopTopBloc } from '#/features/shop/top/bloc/shop_top/shop_top_bloc';
 import {
   ShopTopCartAddedState,
   ShopTopErrorPopupState,
   ShopTopProcessingState,
+  type ShopTopState,
 } from '#/features/shop/top/bloc/shop_top/shop_top_state';
 import { getUnavailableStatusText, toLocaleString } from '#/features/shop/top/util/shop_top_texts';
 import { KvCachedImageWidget } from '#/ui/common/kv_cached_image_widget';
@@ -21,7 +20,15 @@ import './shop_menu_list_item.css';
 export const maxStepperCount = 99;
 
 /** The add button of the quick add: a disc with a plus. */
-export function AddingCartWidget({ enabled, onTap, label }: { enabled: boolean; onTap: () => void; label: string }) {
+export function AddingCartWidget({
+  enabled,
+  onTap,
+  label,
+}: {
+  enabled: boolean;
+  onTap: () => void;
+  label: string;
+}) {
   return (
     <button
       type="button"
@@ -39,7 +46,15 @@ export function AddingCartWidget({ enabled, onTap, label }: { enabled: boolean; 
 }
 
 /** The collapsed count badge. */
-export function CartAddedWidget({ count, onTap, label }: { count: number; onTap: () => void; label: string }) {
+export function CartAddedWidget({
+  count,
+  onTap,
+  label,
+}: {
+  count: number;
+  onTap: () => void;
+  label: string;
+}) {
   return (
     <button
       type="button"
@@ -95,7 +110,9 @@ export function ExpandedCartAddedWidget({
         <KvIcon
           asset="assets/images/icon/plus.png"
           size={16}
-          color={canIncrement ? 'var(--kv-color-text-neutral-primary)' : 'var(--kv-color-fg-neutral-disabled)'}
+          color={
+            canIncrement ? 'var(--kv-color-text-neutral-primary)' : 'var(--kv-color-fg-neutral-disabled)'
+          }
         />
       </button>
     </div>
@@ -116,7 +133,8 @@ export function LoadingAddCartWidget({ cartCount }: { cartCount: number }) {
 }
 
 export interface ShopMenuListMenuImageProps {
-  readonly bloc: ShopTopBloc;
+  /** The page's state, handed down by the list: a row keeps no subscription of its own. */
+  readonly state: ShopTopState;
   readonly imageUrl: string;
   readonly itemKey: string;
   readonly itemName: string;
@@ -133,7 +151,7 @@ export interface ShopMenuListMenuImageProps {
 
 /** The item's picture with the unavailability label and the quick add control in its corner. */
 export function ShopMenuListMenuImage(props: ShopMenuListMenuImageProps) {
-  const state = useBlocState(props.bloc);
+  const { state } = props;
   const [expanded, setExpanded] = useState(false);
   const [pendingDelta, setPendingDelta] = useState(0);
   const lastState = useRef(state);
@@ -143,7 +161,10 @@ export function ShopMenuListMenuImage(props: ShopMenuListMenuImageProps) {
   useEffect(() => {
     if (lastState.current === state) return;
     lastState.current = state;
-    if ((state instanceof ShopTopCartAddedState || state instanceof ShopTopErrorPopupState) && pendingDelta !== 0) {
+    if (
+      (state instanceof ShopTopCartAddedState || state instanceof ShopTopErrorPopupState) &&
+      pendingDelta !== 0
+    ) {
       setPendingDelta(0);
     }
   }, [state, pendingDelta]);
@@ -230,7 +251,8 @@ export function ShopMenuListMenuImage(props: ShopMenuListMenuImageProps) {
 }
 
 export interface ShopMenuListItemProps {
-  readonly bloc: ShopTopBloc;
+  /** The page's state (the list reads it once for all its rows). */
+  readonly state: ShopTopState;
   readonly menuItem: GMenuItemForShopTop;
   readonly onTap: (() => void) | null;
   readonly count: number;
@@ -249,7 +271,8 @@ export function ShopMenuListItem(props: ShopMenuListItemProps) {
   const { menuItem } = props;
   const unavailable = menuItem.isStockout || !menuItem.isForSale;
   const goodCount =
-    props.itemReviews?.reviewCountList.find((entry) => entry.itemCode === menuItem.itemCode)?.totalGoodCount ?? null;
+    props.itemReviews?.reviewCountList.find((entry) => entry.itemCode === menuItem.itemCode)
+      ?.totalGoodCount ?? null;
   const canAdd = props.isOutsideArea ? false : props.isShopAvailable;
   const tap = props.isOutsideArea ? null : props.onTap;
   return (
@@ -260,7 +283,7 @@ export function ShopMenuListItem(props: ShopMenuListItemProps) {
       onClick={tap ?? undefined}
     >
       <ShopMenuListMenuImage
-        bloc={props.bloc}
+        state={props.state}
         imageUrl={menuItem.imageUrl}
         itemKey={`${menuItem.itemCode}.${menuItem.menuCode}`}
         itemName={menuItem.itemName}
@@ -283,7 +306,14 @@ export function ShopMenuListItem(props: ShopMenuListItemProps) {
           />
         ) : null}
         {tap ? (
-          <button type="button" className="shop-menu-row__name shop-menu-row__name--button" onClick={(e) => { e.stopPropagation(); tap(); }}>
+          <button
+            type="button"
+            className="shop-menu-row__name shop-menu-row__name--button"
+            onClick={(e) => {
+              e.stopPropagation();
+              tap();
+            }}
+          >
             {menuItem.itemName}
           </button>
         ) : (

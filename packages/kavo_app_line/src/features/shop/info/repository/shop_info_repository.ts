@@ -5,7 +5,7 @@ import {
 } from 'kavora_front_graphql/queries/shop/gen/shop_detail.data.gql';
 import { GShopDetailReq } from 'kavora_front_graphql/queries/shop/gen/shop_detail.req.gql';
 import type { GJsonObject } from 'kavora_front_graphql/runtime/request';
-import { GOrderType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+import { GOrderType } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { defaultErrorMessage, FailureCause } from '#/common/result/failure_cause';

@@ -153,7 +153,7 @@ function ShopItemSearchContent({ shopId, shopName }: ShopItemSearchProps) {
             return (
               <ShopMenuListItem
                 key={key}
-                bloc={shopTopBloc}
+                state={topState}
                 menuItem={item}
                 count={props.selectedItems[key] ?? 0}
                 isOutsideArea={props.isOutsideArea ?? false}

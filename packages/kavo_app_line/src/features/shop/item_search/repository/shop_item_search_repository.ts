@@ -1,7 +1,7 @@
 import type { GShopMenuItemSearchResultData_shopMenuItemSearchResult } from 'kavora_front_graphql/queries/menu/gen/shop_menu_item_search_result.data.gql';
 import { GShopMenuItemSearchResultReq } from 'kavora_front_graphql/queries/menu/gen/shop_menu_item_search_result.req.gql';
 import type { GShopTopData_shopTop__asShopTop } from 'kavora_front_graphql/queries/shop_top/gen/shop_top.data.gql';
-import { GOrderType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+import { GOrderType } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { defaultErrorMessage } from '#/common/result/failure_cause';

@@ -18,7 +18,7 @@ import {
   GOrderType,
   type GScreenName,
   type GShopReviewSortType,
-} from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+} from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { defaultErrorMessage, FailureCause } from '#/common/result/failure_cause';

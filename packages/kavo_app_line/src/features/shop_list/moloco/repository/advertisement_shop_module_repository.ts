@@ -1,13 +1,14 @@
 import type { GAdvertisementShopModuleData } from 'kavora_front_graphql/queries/shop/gen/advertisement_shop_module.data.gql';
-import { GAdvertisementShopModuleReq } from 'kavora_front_graphql/queries/shop/gen/advertisement_shop_module.req.gql';
 import {
-  GAdvertisementShopModuleInput,
   type GInventoryIdForAdvertisement,
   GOrderType,
-} from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+} from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
+import { lazyOperations } from '#/common/lazy/lazy_operations';
 import type { Result } from '#/common/result/result';
+
+const advertisementOperations = lazyOperations(() => import('./advertisement_shop_module_operations'));
 
 type Requester = Pick<RemoteApiRequester, 'safeGraphqlQuery'>;
 
@@ -19,15 +20,17 @@ export class AdvertisementShopModuleRepository {
     blockCode: string,
     inventoryId: GInventoryIdForAdvertisement,
   ): Promise<Result<GAdvertisementShopModuleData | null>> {
-    const input = new GAdvertisementShopModuleInput((b) => {
-      b.blockCode = blockCode;
-      b.orderType = GOrderType.ORDER_TODAY;
-      b.inventoryId = inventoryId;
+    return advertisementOperations(({ GAdvertisementShopModuleInput, GAdvertisementShopModuleReq }) => {
+      const input = new GAdvertisementShopModuleInput((b) => {
+        b.blockCode = blockCode;
+        b.orderType = GOrderType.ORDER_TODAY;
+        b.inventoryId = inventoryId;
+      });
+      return this.requester.safeGraphqlQuery(
+        new GAdvertisementShopModuleReq((b) => {
+          b.vars.advertisementShopModuleInput.replace(input);
+        }),
+      );
     });
-    return this.requester.safeGraphqlQuery(
-      new GAdvertisementShopModuleReq((b) => {
-        b.vars.advertisementShopModuleInput.replace(input);
-      }),
-    );
   }
 }

@@ -1,4 +1,8 @@
-import { GDeliveryMethodForShopList, GPayTypeFilter, GSortType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+import {
+  GDeliveryMethodForShopList,
+  GPayTypeFilter,
+  GSortType,
+} from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 import { describe, expect, it, vi } from 'vitest';
 
 import { ShopFilter, shopFilterWidgetKeys } from '#/features/shop_list/shop_filter/model/shop_filter';
@@ -26,11 +30,44 @@ function setUp(isInStoreSamePriceAvailable = true) {
 describe('the chip keys', () => {
   const defaults = ShopFilter.defaults();
   it.each([
-    ['a fresh filter, in-store price offered', defaults, true, ['sort', 'isInStoreSamePrice', 'hasMerchantCoupon', 'waitTime', 'paymentMethods', 'deliveryMethod']],
-    ['a fresh filter, not offered', defaults, false, ['sort', 'hasMerchantCoupon', 'waitTime', 'paymentMethods', 'deliveryMethod']],
-    ['only the in-store switch on while not offered', defaults.copyWith({ isInStoreSamePrice: true }), false, ['sort', 'hasMerchantCoupon', 'waitTime', 'paymentMethods', 'deliveryMethod']],
-    ['only the in-store switch on while offered', defaults.copyWith({ isInStoreSamePrice: true }), true, ['reset', 'sort', 'isInStoreSamePrice', 'hasMerchantCoupon', 'waitTime', 'paymentMethods', 'deliveryMethod']],
-    ['no minimum order (no chip sets it)', defaults.copyWith({ isMinimumOrderPriceZero: true }), false, ['reset', 'sort', 'hasMerchantCoupon', 'waitTime', 'paymentMethods', 'deliveryMethod']],
+    [
+      'a fresh filter, in-store price offered',
+      defaults,
+      true,
+      ['sort', 'isInStoreSamePrice', 'hasMerchantCoupon', 'waitTime', 'paymentMethods', 'deliveryMethod'],
+    ],
+    [
+      'a fresh filter, not offered',
+      defaults,
+      false,
+      ['sort', 'hasMerchantCoupon', 'waitTime', 'paymentMethods', 'deliveryMethod'],
+    ],
+    [
+      'only the in-store switch on while not offered',
+      defaults.copyWith({ isInStoreSamePrice: true }),
+      false,
+      ['sort', 'hasMerchantCoupon', 'waitTime', 'paymentMethods', 'deliveryMethod'],
+    ],
+    [
+      'only the in-store switch on while offered',
+      defaults.copyWith({ isInStoreSamePrice: true }),
+      true,
+      [
+        'reset',
+        'sort',
+        'isInStoreSamePrice',
+        'hasMerchantCoupon',
+        'waitTime',
+        'paymentMethods',
+        'deliveryMethod',
+      ],
+    ],
+    [
+      'no minimum order (no chip sets it)',
+      defaults.copyWith({ isMinimumOrderPriceZero: true }),
+      false,
+      ['reset', 'sort', 'hasMerchantCoupon', 'waitTime', 'paymentMethods', 'deliveryMethod'],
+    ],
   ])('%s', (_name, filter, offered, keys) => {
     expect(shopFilterWidgetKeys(filter, offered)).toEqual(keys);
   });
@@ -62,9 +99,19 @@ describe('ShopFilterRepository', () => {
   });
 
   it('compares payment methods element by element, in order', () => {
-    const a = ShopFilter.defaults().copyWith({ paymentMethods: [GPayTypeFilter.PAYPAY, GPayTypeFilter.CASH] });
-    expect(a.equals(ShopFilter.defaults().copyWith({ paymentMethods: [GPayTypeFilter.PAYPAY, GPayTypeFilter.CASH] }))).toBe(true);
-    expect(a.equals(ShopFilter.defaults().copyWith({ paymentMethods: [GPayTypeFilter.CASH, GPayTypeFilter.PAYPAY] }))).toBe(false);
+    const a = ShopFilter.defaults().copyWith({
+      paymentMethods: [GPayTypeFilter.PAYPAY, GPayTypeFilter.CASH],
+    });
+    expect(
+      a.equals(
+        ShopFilter.defaults().copyWith({ paymentMethods: [GPayTypeFilter.PAYPAY, GPayTypeFilter.CASH] }),
+      ),
+    ).toBe(true);
+    expect(
+      a.equals(
+        ShopFilter.defaults().copyWith({ paymentMethods: [GPayTypeFilter.CASH, GPayTypeFilter.PAYPAY] }),
+      ),
+    ).toBe(false);
   });
 });
 

@@ -1,4 +1,8 @@
-import { GDeliveryMethodForShopList, GPayTypeFilter, GSortType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+import {
+  GDeliveryMethodForShopList,
+  GPayTypeFilter,
+  GSortType,
+} from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 
 import { defineCase } from '#/common/bloc';
 

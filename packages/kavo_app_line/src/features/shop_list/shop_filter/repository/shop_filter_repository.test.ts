@@ -1,4 +1,4 @@
-import { GPayTypeFilter, GSortType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+import { GPayTypeFilter, GSortType } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 import { distinctUntilChanged } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 
@@ -36,7 +36,9 @@ describe('ShopFilterRepository', () => {
     const repository = new ShopFilterRepository();
     const all = listen(repository);
     const distinct: ShopFilter[] = [];
-    repository.shopFilterRx.pipe(distinctUntilChanged((a, b) => a.equals(b))).subscribe((f) => distinct.push(f));
+    repository.shopFilterRx
+      .pipe(distinctUntilChanged((a, b) => a.equals(b)))
+      .subscribe((f) => distinct.push(f));
     repository.setShopFilter('sort', 'EVALUATION');
     repository.setShopFilter('sort', 'EVALUATION');
     expect(all.map((f) => f.sort)).toEqual([GSortType.RECOMMEND, GSortType.EVALUATION, GSortType.EVALUATION]);

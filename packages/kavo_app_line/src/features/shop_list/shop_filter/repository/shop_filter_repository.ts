@@ -1,4 +1,8 @@
-import { GDeliveryMethodForShopList, GPayTypeFilter, GSortType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+import {
+  GDeliveryMethodForShopList,
+  GPayTypeFilter,
+  GSortType,
+} from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 import { BehaviorSubject, type Observable } from 'rxjs';
 
 import { AppLogger } from '#/common/logger/app_logger';
@@ -22,7 +26,9 @@ function fieldUpdate(key: string, value: unknown): Partial<ReturnType<ShopFilter
       return member ? { sort: member } : undefined;
     }
     case 'waitTime':
-      return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? { waitTime: value } : undefined;
+      return typeof value === 'number' && Number.isInteger(value) && value >= 0
+        ? { waitTime: value }
+        : undefined;
     case 'deliveryMethod':
       return isEnumMember(GDeliveryMethodForShopList.values, value) ? { deliveryMethod: value } : undefined;
     case 'paymentMethods':

@@ -1,4 +1,4 @@
-import { GDeliveryStatus } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+import { GDeliveryStatus } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 
 const yearOfDate = /\d{4}\/(\d{2}\/\d{2})/g;
 

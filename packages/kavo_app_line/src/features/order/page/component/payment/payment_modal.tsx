@@ -1,6 +1,6 @@
 import { GCheckoutV3Data_checkoutInfoV3_creditCardList } from 'kavora_front_graphql/queries/checkout/gen/checkout_v3.data.gql';
 import type { GJsonObject } from 'kavora_front_graphql/runtime/request';
-import { GPayType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+import { GPayType } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 import { kvColorVar, KvIcon } from 'kavora_kds';
 import { useState } from 'react';
 

@@ -1,5 +1,5 @@
 import type { GMenuItemForShopTop } from 'kavora_front_graphql/fragments/gen/menu_item_for_shop_top.data.gql';
-import type { GShopReviewSortType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+import type { GShopReviewSortType } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 
 import { defineCase } from '#/common/bloc';
 

@@ -6,7 +6,7 @@ import type {
   GShopTopData_shopTop__asShopTop_shop_couponInfo,
 } from 'kavora_front_graphql/queries/shop_top/gen/shop_top.data.gql';
 import type { GVoltanEventBannerData } from 'kavora_front_graphql/queries/voltan/gen/voltan_event_banner.data.gql';
-import { GShopReviewSortType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+import { GShopReviewSortType } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 
 import { defineCase } from '#/common/bloc';
 import type { MemberAddressInfoCoordinates } from '#/features/location';
@@ -74,7 +74,8 @@ export class ShopTopStateProperties extends defineCase('ShopTopStateProperties')
     const frozen: Partial<Record<keyof ShopTopStateFields, unknown>> = { ...changes };
     for (const key of ['sectionData', 'reviews', 'selectedItems', 'hasOptionList'] as const) {
       const value = changes[key];
-      if (value && !Object.isFrozen(value)) frozen[key] = Object.freeze(Array.isArray(value) ? [...value] : { ...value });
+      if (value && !Object.isFrozen(value))
+        frozen[key] = Object.freeze(Array.isArray(value) ? [...value] : { ...value });
     }
     return this.copyWith(frozen as Partial<ShopTopStateFields>);
   }
@@ -92,7 +93,9 @@ interface Props {
 export class ShopTopLoadingState extends defineCase('ShopTopLoadingState')<Props>() {}
 export class ShopTopFetchingState extends defineCase('ShopTopFetchingState')<Props>() {}
 export class ShopTopLoadedState extends defineCase('ShopTopLoadedState')<Props>() {}
-export class ShopTopFailureState extends defineCase('ShopTopFailureState')<Props & { readonly message: string }>() {}
+export class ShopTopFailureState extends defineCase('ShopTopFailureState')<
+  Props & { readonly message: string }
+>() {}
 export class ShopTopErrorPopupState extends defineCase('ShopTopErrorPopupState')<
   Props & { readonly message: string; readonly errorCode: string | null }
 >() {}

@@ -168,6 +168,10 @@ export const ShopMenuRows = memo(function ShopMenuRows({
   );
 
   const processing = state instanceof ShopTopProcessingState;
+  const prefetchItemOnPress = useMemo(
+    () => prefetchOnPress(() => navigationService.prefetch('/item_top')),
+    [],
+  );
   const virtualRows = virtualizer.getVirtualItems();
   const scrollMargin = virtualizer.options.scrollMargin;
   const last = sectionBounds(layout, virtualizer.measurementsCache).at(-1);
@@ -212,8 +216,12 @@ export const ShopMenuRows = memo(function ShopMenuRows({
               key={virtualRow.key}
               data-index={virtualRow.index}
               ref={virtualizer.measureElement}
-              className="shop-menu-rows__row"
+              className={
+                row.kind === 'item' ? 'shop-menu-rows__row shop-menu-rows__item' : 'shop-menu-rows__row'
+              }
               style={{ top: virtualRow.start - scrollMargin }}
+              // A press on a menu row may become the tap that opens the item: its page starts loading.
+              {...(row.kind === 'item' ? prefetchItemOnPress : undefined)}
             >
               {body}
             </div>
@@ -272,25 +280,22 @@ const ShopMenuItemRow = memo(function ShopMenuItemRow(props: MenuItemRowProps) {
     void navigationService.push(Navigation.itemTop(item, false, { category }));
   };
   return (
-    // A press on the row may become the tap that opens the item: its page starts loading.
-    <div className="shop-menu-rows__item" {...prefetchOnPress(() => navigationService.prefetch('/item_top'))}>
-      <ShopMenuListItem
-        bloc={bloc}
-        menuItem={menuItem}
-        count={properties.selectedItems[key] ?? 0}
-        isOutsideArea={props.isOutsideArea}
-        isShopAvailable={shop.isShopAvailable}
-        hasOption={properties.hasOptionList[key] ?? null}
-        itemReviews={properties.itemReviews}
-        onTap={openItem}
-        onTapCount={() => bloc.add(new CheckHasOption({ menuItem, sectionIndex }))}
-        onTapAdd={() => {
-          if (blocked) return;
-          bloc.add(new ItemAdded({ menuItem, sectionIndex }));
-        }}
-        onIncrement={(count) => onStep(sectionIndex, menuItem, count, true)}
-        onDecrement={(count) => onStep(sectionIndex, menuItem, count, false)}
-      />
-    </div>
+    <ShopMenuListItem
+      state={props.state}
+      menuItem={menuItem}
+      count={properties.selectedItems[key] ?? 0}
+      isOutsideArea={props.isOutsideArea}
+      isShopAvailable={shop.isShopAvailable}
+      hasOption={properties.hasOptionList[key] ?? null}
+      itemReviews={properties.itemReviews}
+      onTap={openItem}
+      onTapCount={() => bloc.add(new CheckHasOption({ menuItem, sectionIndex }))}
+      onTapAdd={() => {
+        if (blocked) return;
+        bloc.add(new ItemAdded({ menuItem, sectionIndex }));
+      }}
+      onIncrement={(count) => onStep(sectionIndex, menuItem, count, true)}
+      onDecrement={(count) => onStep(sectionIndex, menuItem, count, false)}
+    />
   );
 });

@@ -1,5 +1,5 @@
 import type { GShopReviewListData_shopReviewList_reviews } from 'kavora_front_graphql/queries/review/gen/shop_review_list.data.gql';
-import { GShopReviewSortType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+import { GShopReviewSortType } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 import { KvIcon } from 'kavora_kds';
 
 import type { ShopTopBloc } from '#/features/shop/top/bloc/shop_top/shop_top_bloc';
@@ -81,7 +81,13 @@ export function ShopReviewHeader({
   ];
   // The shared single-choice sheet: the current order marked, applied only with "適用する".
   const chooseSort = () =>
-    void showSelectModal(context, '並び替え', current, (sortType) => bloc.add(new ReviewSortOptionSelected({ sortType })), sortLabels);
+    void showSelectModal(
+      context,
+      '並び替え',
+      current,
+      (sortType) => bloc.add(new ReviewSortOptionSelected({ sortType })),
+      sortLabels,
+    );
   return (
     <div className={`shop-review-header${horizontal ? ' shop-review-header--horizontal' : ''}`}>
       {!horizontal ? <span className="shop-review-header__caption">店舗評価</span> : null}

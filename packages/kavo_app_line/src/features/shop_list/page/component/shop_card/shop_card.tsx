@@ -1,5 +1,5 @@
 import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
-import { GShopTagType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+import { GShopTagType } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 import type { ReactNode } from 'react';
 
 import { AdButton } from '#/features/ads';
@@ -76,7 +76,11 @@ export function StatusRow({
   return (
     <div className="kv-shop-card__status">
       {shop.reviewRatingAverage !== 0 && !isNewShop(shop) ? (
-        <ShopReviewStar rating={shop.reviewRatingAverage} countText={shop.reviewCountText} textScale={textScale} />
+        <ShopReviewStar
+          rating={shop.reviewRatingAverage}
+          countText={shop.reviewCountText}
+          textScale={textScale}
+        />
       ) : null}
       {shop.shouldDisplayWaitTime ? (
         <ShopDeliveryTime waitTime={Number(shop.waitTime)} textScale={textScale} isPoolDeli={courierIcon} />
@@ -92,7 +96,13 @@ export function StatusRow({
 }
 
 /** The dark layer over the image of a shop that takes no orders now. */
-function UnavailableLayer({ shop, textScale }: { readonly shop: GShopBaseParts; readonly textScale: number }) {
+function UnavailableLayer({
+  shop,
+  textScale,
+}: {
+  readonly shop: GShopBaseParts;
+  readonly textScale: number;
+}) {
   if (!shop.shouldDisplayUnavailableShopStatus) return null;
   return (
     <div className="kv-shop-card__unavailable" style={{ fontSize: `${14 * textScale}px` }}>
@@ -142,7 +152,11 @@ export function CardImageOverlays({
   textScale,
   wide,
   ...props
-}: ShopCardCommonProps & { readonly textScale: number; readonly badge?: ReactNode; readonly wide?: boolean }) {
+}: ShopCardCommonProps & {
+  readonly textScale: number;
+  readonly badge?: ReactNode;
+  readonly wide?: boolean;
+}) {
   const { shop } = props;
   return (
     <>
@@ -165,7 +179,9 @@ export function CardDeliveryFee({
   coordinates,
   orderAmountBudget,
   isLargeLabel,
-}: Pick<ShopCardCommonProps, 'shop' | 'coordinates' | 'orderAmountBudget'> & { readonly isLargeLabel?: boolean }) {
+}: Pick<ShopCardCommonProps, 'shop' | 'coordinates' | 'orderAmountBudget'> & {
+  readonly isLargeLabel?: boolean;
+}) {
   return (
     <ShopEstimatedDeliveryFee
       shopId={shop.shopId}
@@ -200,7 +216,12 @@ export function ShopCard(props: ListShopCardProps) {
   return (
     <div className="kv-shop-card" data-testid="shop-card" data-shop-id={shop.shopId}>
       <div className="kv-shop-card__image">
-        <KvCachedImageWidget imageUrl={shop.shopImageUrl ?? ''} width={144} height={144} alt={shop.shopName ?? ''} />
+        <KvCachedImageWidget
+          imageUrl={shop.shopImageUrl ?? ''}
+          width={144}
+          height={144}
+          alt={shop.shopName ?? ''}
+        />
         <CardImageOverlays
           {...props}
           textScale={textScale}
@@ -209,7 +230,10 @@ export function ShopCard(props: ListShopCardProps) {
       </div>
       <div className="kv-shop-card__content">
         <div className="kv-shop-card__main">
-          <p className="kv-shop-card__name kv-shop-card__name--one-line" style={{ fontSize: `${12 * textScale}px` }}>
+          <p
+            className="kv-shop-card__name kv-shop-card__name--one-line"
+            style={{ fontSize: `${12 * textScale}px` }}
+          >
             {shop.shopName}
           </p>
           <StatusRow
@@ -255,19 +279,31 @@ export function WideShopCard(props: ListShopCardProps) {
           height={imageHeight}
           fit="fitWidth"
           alt={shop.shopName ?? ''}
-          errorWidget={<KvCachedImageWidget imageUrl={shop.shopImageUrl ?? ''} height={imageHeight} fit="fitWidth" />}
+          errorWidget={
+            <KvCachedImageWidget imageUrl={shop.shopImageUrl ?? ''} height={imageHeight} fit="fitWidth" />
+          }
         />
         <CardImageOverlays {...props} textScale={textScale} wide />
       </div>
       <div className="kv-wide-shop-card__content">
-        <p className="kv-shop-card__name kv-shop-card__name--one-line" style={{ fontSize: `${14 * textScale}px` }}>
+        <p
+          className="kv-shop-card__name kv-shop-card__name--one-line"
+          style={{ fontSize: `${14 * textScale}px` }}
+        >
           {shop.shopName}
         </p>
         <StatusRow
           shop={shop}
           textScale={textScale}
           courierIcon={false}
-          fee={<CardDeliveryFee shop={shop} coordinates={coordinates} orderAmountBudget={orderAmountBudget} isLargeLabel />}
+          fee={
+            <CardDeliveryFee
+              shop={shop}
+              coordinates={coordinates}
+              orderAmountBudget={orderAmountBudget}
+              isLargeLabel
+            />
+          }
         />
         <div className="kv-shop-card__tag-row kv-shop-card__tag-row--bottom">
           <div className="kv-wide-shop-card__tags" style={{ width: tagWidth(isAdvertisement, 32) }}>

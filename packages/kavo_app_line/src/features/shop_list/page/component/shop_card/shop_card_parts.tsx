@@ -1,4 +1,4 @@
-import { GShopTagType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+import { GShopTagType } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 import { KvIcon } from 'kavora_kds';
 
 import { NormalBand } from '#/features/shop_list/shop_bands_item/normal_band';
@@ -13,7 +13,12 @@ export interface ShopBandsProps {
 }
 
 /** The promotion bands at the top left of a shop image, in their fixed order. */
-export function ShopBands({ hasKvAward, isHalfPriceSale, hasMerchantCoupon, hasFreeDeliveryCoupon }: ShopBandsProps) {
+export function ShopBands({
+  hasKvAward,
+  isHalfPriceSale,
+  hasMerchantCoupon,
+  hasFreeDeliveryCoupon,
+}: ShopBandsProps) {
   return (
     <div className="kv-shop-bands">
       {hasKvAward ? <KvAward /> : null}
@@ -30,7 +35,10 @@ export function KvAward() {
     <span className="kv-award">
       <svg className="kv-award__image" width={12} height={12} viewBox="0 0 12 12" aria-hidden="true">
         <circle cx="6" cy="5" r="4" fill="#E8B227" />
-        <path d="M3.5 8.5L2.5 11.5L4.5 10.8L5.3 12L6 9Z M8.5 8.5L9.5 11.5L7.5 10.8L6.7 12L6 9Z" fill="#DA3734" />
+        <path
+          d="M3.5 8.5L2.5 11.5L4.5 10.8L5.3 12L6 9Z M8.5 8.5L9.5 11.5L7.5 10.8L6.7 12L6 9Z"
+          fill="#DA3734"
+        />
       </svg>
       <span className="kv-award__text">KvAward</span>
     </span>
@@ -49,7 +57,9 @@ export interface ShopTag {
 export type ShopTagView = 'freeComment' | 'freeShipping' | 'newOpen';
 
 /** Which view each tag gets; the tags the cards never show are dropped. */
-export function shopTagViews(tags: Iterable<ShopTag | null | undefined>): { tag: ShopTag; view: ShopTagView }[] {
+export function shopTagViews(
+  tags: Iterable<ShopTag | null | undefined>,
+): { tag: ShopTag; view: ShopTagView }[] {
   const views: { tag: ShopTag; view: ShopTagView }[] = [];
   for (const tag of tags) {
     if (!tag) continue;
@@ -117,7 +127,13 @@ export interface ShopReviewStarProps {
   readonly countClassName?: string;
 }
 
-export function ShopReviewStar({ rating, countText, textScale = 1, ratingClassName, countClassName }: ShopReviewStarProps) {
+export function ShopReviewStar({
+  rating,
+  countText,
+  textScale = 1,
+  ratingClassName,
+  countClassName,
+}: ShopReviewStarProps) {
   const fontSize = `${12 * textScale}px`;
   return (
     <span className="kv-shop-review-star">

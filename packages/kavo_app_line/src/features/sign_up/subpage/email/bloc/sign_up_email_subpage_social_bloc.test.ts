@@ -1,4 +1,4 @@
-import { GAmazonAccountLinkStatus } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+import { GAmazonAccountLinkStatus } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 import { describe, expect, it } from 'vitest';
 
 import { exceptionFailure, Result } from '#/common/result/result';

@@ -1,4 +1,4 @@
-import { GAmazonAccountLinkStatus } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+import { GAmazonAccountLinkStatus } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 
 import { Bloc, defineCase } from '#/common/bloc';
 import { LocalLoginMethodStorage, LoginMethod } from '#/common/data_source/local/login_method_storage';
@@ -136,9 +136,7 @@ export interface SocialUserRepository {
   checkRegistrationSocialAccountLink(): Promise<
     Result<{ readonly checkRegistrationSocialAccountLink: { readonly G__typename: string } } | null>
   >;
-  loginWithLine(
-    idToken: string,
-  ): Promise<{
+  loginWithLine(idToken: string): Promise<{
     readonly encryptId: string | null;
     readonly memberId: string | null;
     readonly memberNo: string | null;

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { GAmazonAccountLinkStatus } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+import { GAmazonAccountLinkStatus } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 import { describe, expect, it } from 'vitest';
 
 import { BlocProvider, provideBloc } from '#/common/bloc/react';
