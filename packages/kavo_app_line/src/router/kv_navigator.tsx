@@ -27,6 +27,9 @@ export interface KvNavigatorProps {
  * React state and blocs, its scrollers' offsets (the browser keeps those of a box it takes away)
  * and the focus, which comes back when the page shows again.
  */
+/** Longer than the longest entrance animation (300 ms). */
+const entranceLimitMs = 500;
+
 export function KvNavigator({ router, registry, onMounted }: KvNavigatorProps) {
   const entries = useSyncExternalStore(
     router.subscribe,
@@ -60,7 +63,18 @@ export function KvNavigator({ router, registry, onMounted }: KvNavigatorProps) {
   }, [router]);
 
   const count = entries.length;
-  const entering = count > 1 && !stood.has(entries[count - 1]!.key);
+  const topKey = entries[count - 1]?.key;
+  const entering = count > 1 && !stood.has(topKey!);
+  // An entrance whose end never comes (a window in the background runs no animations, an animation
+  // cancelled) still ends: the page stands once its slide would have ended.
+  useEffect(() => {
+    if (!entering) return undefined;
+    const id = setTimeout(() => {
+      const now = router.entries;
+      if (now[now.length - 1]?.key === topKey) setStood(new Set(now.map((entry) => entry.key)));
+    }, entranceLimitMs);
+    return () => clearTimeout(id);
+  }, [router, entering, topKey]);
   // Out of layout: a page under an opaque page that has come in (one under the top has).
   const hidden: boolean[] = [];
   let lowestVisible = count - 1;
@@ -137,14 +151,28 @@ function KvPageFrame({ router, entry, isTop, entering, visible, hidden, canPop }
     const active = document.activeElement;
     if (hidden) {
       keptFocus.current = frameRef.current?.contains(active) ? active : null;
-      return;
+      return undefined;
     }
     const kept = keptFocus.current;
     keptFocus.current = null;
     if (kept instanceof HTMLElement && kept.isConnected && (!active || active === document.body)) {
       kept.focus({ preventScroll: true });
     }
+    if (!wasHidden.current) return;
+    wasHidden.current = false;
+    // The browser gives a page back its scroll offsets without a scroll event: what follows the
+    // offsets (a pinned bar, the rows in view) is told once the page is laid out again.
+    const frame = frameRef.current;
+    const id = requestAnimationFrame(() => {
+      if (!frame) return;
+      for (const scroller of [frame, ...frame.querySelectorAll('*')]) {
+        if (scroller.scrollTop > 0 || scroller.scrollLeft > 0) scroller.dispatchEvent(new Event('scroll'));
+      }
+    });
+    return () => cancelAnimationFrame(id);
   }, [hidden]);
+  const wasHidden = useRef(false);
+  if (hidden) wasHidden.current = true;
 
   const classes = ['kv-page', `kv-page--${entry.page.kind}`];
   if (entering) classes.push('kv-page--entering');
