@@ -9,6 +9,7 @@ import {
   menuRow,
   moveMemberToCrowdedArea,
   screenshotInto,
+  swipeLeft,
   swipeUp,
 } from './shop_steps';
 
@@ -555,6 +556,30 @@ describe('the 300-item menu at phone size', () => {
     await module.waitFor(wait);
     await module.locator('.kv-instore-module__see-more').click();
     await page.waitForURL(inStoreList, wait);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 120_000);
+
+  it('a finger swipe up that starts on the in-store price row scrolls the area top, and one sideways scrolls the row', async () => {
+    const { page, context, errors } = await openApp(harness, '/login', 'shop-pages-instore-row-swipes');
+    await loginThroughLinePopup(page);
+    const scroller = page.getByTestId('area-top-scroll');
+    const row = page.getByTestId('instore-price-module').locator('.kv-shop-module__row');
+    await row.locator('.kv-shop-module__card').first().waitFor(wait);
+    // The row in the middle of the screen, clear of the bars; no finger has touched it yet.
+    await row.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    const top = await whereItStops(scroller);
+    const rowLeft = () => row.evaluate((el) => el.scrollLeft);
+
+    await swipeUp(page, '[data-testid=instore-price-module] .kv-shop-module__row');
+    expect(await whereItStops(scroller)).toBeGreaterThan(top + 100);
+    expect(await rowLeft()).toBe(0);
+
+    await row.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    const still = await whereItStops(scroller);
+    await swipeLeft(page, '[data-testid=instore-price-module] .kv-shop-module__row');
+    await expect.poll(rowLeft, wait).toBeGreaterThan(100);
+    expect(await whereItStops(scroller)).toBe(still);
     expect(errors).toEqual([]);
     await context.close();
   }, 120_000);
