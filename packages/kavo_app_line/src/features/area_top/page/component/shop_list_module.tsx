@@ -222,14 +222,16 @@ export function AreaTopInstorePriceModule({
     [context],
   );
   return (
-    <InstorePriceShopModule
-      module={module}
-      pageWidthRatio={instoreCardStep / viewportWidth()}
-      coordinates={context.coordinates}
-      orderAmountBudget={context.orderAmountBudget}
-      logger={LoggerForAreaTop}
-      onShopImpression={onShopImpression}
-      onShopTap={onShopTap}
-    />
+    <div className="area-top-module">
+      <InstorePriceShopModule
+        module={module}
+        pageWidthRatio={instoreCardStep / viewportWidth()}
+        coordinates={context.coordinates}
+        orderAmountBudget={context.orderAmountBudget}
+        logger={LoggerForAreaTop}
+        onShopImpression={onShopImpression}
+        onShopTap={onShopTap}
+      />
+    </div>
   );
 }
