@@ -165,6 +165,9 @@ describe('InstorePriceShopModule', () => {
     fireEvent.click(seeMore);
     expect(logger.sendInstorePriceShopModuleSeeMoreButtonTapEvent).toHaveBeenCalledTimes(1);
     expect(push).toHaveBeenLastCalledWith(moreList());
+    // The tap is logged before the list opens.
+    const seeMoreLog = vi.mocked(logger.sendInstorePriceShopModuleSeeMoreButtonTapEvent).mock.invocationCallOrder[0]!;
+    expect(seeMoreLog).toBeLessThan(push.mock.invocationCallOrder[0]!);
     fireEvent.click(endButton());
     expect(logger.sendInstorePriceShopModuleScrollEndMoreButtonTapEvent).toHaveBeenCalledTimes(1);
     expect(push).toHaveBeenCalledTimes(2);
