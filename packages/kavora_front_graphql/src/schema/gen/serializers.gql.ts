@@ -553,6 +553,7 @@ import '../../queries/user/gen/update_member_reference.var.gql';
 import '../../queries/voltan/gen/voltan_event_banner.data.gql';
 import '../../queries/voltan/gen/voltan_event_banner.req.gql';
 import '../../queries/voltan/gen/voltan_event_banner.var.gql';
+import '../client/gen/shop_filter_widget.gql';
 import './schema.schema.gql';
 import './schema_enums.gql';
 import { registrySlot } from './registry_slot.gql';

@@ -1,4 +1,8 @@
 import {
+  GShopFilterWidgetStated,
+  GShopFilterWidgetUpdated,
+} from 'kavora_front_graphql/schema/client/gen/shop_filter_widget.gql';
+import {
   GDeliveryMethodForShopList,
   GPayTypeFilter,
   GSortType,
@@ -12,8 +16,6 @@ import {
   _ResetFilter,
   _SetFilter,
   _Start,
-  GShopFilterWidgetStated,
-  GShopFilterWidgetUpdated,
   ShopFilterWidgetBloc,
 } from './shop_filter_widget_bloc';
 
