@@ -73,9 +73,13 @@ import '../src/schema/gen/serializers.gql';
 
 const packageDir = fileURLToPath(new URL('..', import.meta.url));
 
+/** The .graphql files below `dir`, without generated folders and the client schema (not the server's). */
 function graphqlTexts(dir: string): string[] {
   return readdirSync(dir, { recursive: true, encoding: 'utf8' })
-    .filter((name) => name.endsWith('.graphql') && !name.split(/[\\/]/).includes('gen'))
+    .filter((name) => {
+      const folders = name.split(/[\\/]/);
+      return name.endsWith('.graphql') && !folders.includes('gen') && !folders.includes('client');
+    })
     .sort()
     .map((name) => readFileSync(join(dir, name), 'utf8'));
 }

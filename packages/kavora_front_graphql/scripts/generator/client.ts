@@ -96,10 +96,11 @@ export function buildClientSchema(server: GraphQLSchema, files: readonly SourceF
           ),
         );
       } else {
+        const name = 'name' in definition && definition.name ? ` "${definition.name.value}"` : '';
         problems.push(
           problemAt(
             definition,
-            `The client schema holds object types and scalars only; a ${kindText(definition.kind)} is not supported.`,
+            `The client schema holds object types and scalars only: the ${kindText(definition.kind)}${name} is not supported.`,
           ),
         );
       }
